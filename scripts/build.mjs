@@ -1,0 +1,150 @@
+// Builds dist/: the page with one classic script per module, its styles and
+// assets, the Node loader dist/node/index.mjs and the local server.
+//
+// Settings (environment): KESTRANE_GAME_ORIGIN (the game server's origin),
+// KESTRANE_WEB_REVISION (marks a browser build served two folders below home).
+import * as esbuild from 'esbuild';
+import { cp, mkdir, readFile, rm, writeFile, access } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { importTs } from './ts-import.mjs';
+import { drawEmblem } from './png.mjs';
+import { missingArt } from './art.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const src = join(root, 'src');
+const dist = join(root, 'dist');
+
+const started = performance.now();
+const { MANIFEST } = await importTs(join(src, 'manifest.ts'));
+const { VERSION_CODE } = await importTs(join(src, 'shell/build-info.ts'));
+const { DEFAULT_GAME_ORIGIN } = await importTs(join(src, 'shell/build-settings.ts'));
+
+const origin = new URL(process.env.KESTRANE_GAME_ORIGIN || DEFAULT_GAME_ORIGIN).origin;
+const revision = (process.env.KESTRANE_WEB_REVISION || '').trim();
+const v = `?v=${VERSION_CODE}`;
+const define = { __KESTRANE_GAME_ORIGIN__: JSON.stringify(origin) };
+
+await rm(dist, { recursive: true, force: true });
+await mkdir(dist, { recursive: true });
+for (const folder of ['art', 'audio', 'licenses', 'styles']) {
+  await cp(join(root, 'game', folder), join(dist, folder), { recursive: true }).catch(() => {});
+}
+
+// Pictures the page names that we have not drawn yet.
+const logo = join(dist, 'art/logo.png');
+await access(logo).catch(async () => writeFile(logo, drawEmblem(256)));
+for (const [path, bytes] of missingArt()) {
+  const file = join(dist, path);
+  await access(file).catch(async () => {
+    await mkdir(dirname(file), { recursive: true });
+    await writeFile(file, bytes);
+  });
+}
+
+// One classic script per page module, each starting its module in the page's scope.
+const pageEntries = MANIFEST.filter((e) => e.kind !== 'server');
+const stubPlugin = {
+  name: 'page-stub',
+  setup(build) {
+    build.onResolve({ filter: /^page-module:/ }, (args) => ({ path: args.path.slice('page-module:'.length), namespace: 'page-module' }));
+    build.onLoad({ filter: /.*/, namespace: 'page-module' }, (args) => {
+      const entry = pageEntries.find((e) => e.name === args.path);
+      const file = join(src, entry.dir, `${entry.name}.ts`).replaceAll('\\', '/');
+      return {
+        resolveDir: src,
+        loader: 'ts',
+        contents: `import def from ${JSON.stringify(file)};
+import { pageScope } from ${JSON.stringify(join(src, 'lib/registry.ts'))};
+const scope = pageScope();
+scope.noteStart(def.name);
+def.start(scope);
+`,
+      };
+    });
+  },
+};
+await esbuild.build({
+  entryPoints: Object.fromEntries(pageEntries.map((e) => [e.name, `page-module:${e.name}`])),
+  outdir: dist,
+  bundle: true,
+  format: 'iife',
+  target: 'es2020',
+  minify: true,
+  sourcemap: 'linked',
+  legalComments: 'none',
+  define,
+  plugins: [stubPlugin],
+  logLevel: 'warning',
+});
+
+// The page.
+const tag = (e) => {
+  const attrs = Object.entries(e.attrs ?? {}).map(([k, val]) => ` ${k}="${val}"`).join('');
+  const src = `${e.name}.js${v}`;
+  if (e.kind === 'deferred') return `<script defer src="${src}"${attrs}></script>`;
+  if (e.kind === 'boot') return `<script type="text/tessarn-boot" defer src="${src}"${attrs}></script>`;
+  return `<script src="${src}"${attrs}></script>`;
+};
+const csp = [
+  "default-src 'self'",
+  "img-src 'self' data:",
+  "font-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "script-src 'self' blob:",
+  `connect-src 'self' ${origin}`,
+  `media-src 'self' ${origin}`,
+  "object-src 'none'",
+  "base-uri 'none'",
+  "frame-src 'none'",
+].join('; ');
+const head = [
+  `<link rel="stylesheet" href="styles/base.css${v}">`,
+  `<link rel="stylesheet" href="styles/loading.css${v}">`,
+  ...pageEntries.filter((e) => e.kind === 'head').map(tag),
+  ...pageEntries.filter((e) => e.kind === 'deferred').map(tag),
+  ...pageEntries.filter((e) => e.kind === 'boot').map(tag),
+].join('\n');
+const body = pageEntries.filter((e) => e.kind === 'body').map(tag).join('\n');
+let html = await readFile(join(root, 'game/index.html'), 'utf8');
+html = html.replace('{{CSP}}', csp).replace('{{HEAD}}', head).replace('{{BODY}}', body);
+if (revision) html = html.replace('<html lang="ru">', `<html lang="ru" data-web-revision="${revision.replace(/[^\w.-]/g, '')}">`);
+await writeFile(join(dist, 'index.html'), html);
+
+// The Node loader: every module shared with the game server, bundled with static imports.
+const nodeEntries = MANIFEST.filter((e) => e.node);
+const loaderSource = [
+  `import { loadScope, loadWith } from ${JSON.stringify(join(src, 'node/load.ts'))};`,
+  ...nodeEntries.map((e, i) => `import m${i} from ${JSON.stringify(join(src, e.dir, `${e.name}.ts`))};`),
+  `const table = { ${nodeEntries.map((e, i) => `${JSON.stringify(e.name)}: m${i}`).join(', ')} };`,
+  `const resolveModule = (entry) => table[entry.name];`,
+  `export function loadGame(options = { mode: 'page' }) { return loadWith(resolveModule, options); }`,
+  `export function loadGameScope(options = { mode: 'page' }) { return loadScope(resolveModule, options); }`,
+  `export { MANIFEST } from ${JSON.stringify(join(src, 'manifest.ts'))};`,
+].join('\n');
+await esbuild.build({
+  stdin: { contents: loaderSource, resolveDir: root, loader: 'ts', sourcefile: 'node-loader.ts' },
+  outfile: join(dist, 'node/index.mjs'),
+  bundle: true,
+  format: 'esm',
+  platform: 'node',
+  target: 'node20',
+  define,
+  logLevel: 'warning',
+});
+
+// The local server.
+await esbuild.build({
+  entryPoints: [join(root, 'server/main.ts')],
+  outfile: join(dist, 'server/main.mjs'),
+  bundle: true,
+  format: 'esm',
+  platform: 'node',
+  target: 'node20',
+  packages: 'external',
+  define,
+  logLevel: 'warning',
+});
+
+const pending = MANIFEST.filter((e) => e.pending).length;
+console.log(`built dist/ (${pageEntries.length} page scripts, ${pending} modules pending) in ${Math.round(performance.now() - started)} ms`);

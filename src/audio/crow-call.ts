@@ -1,0 +1,4 @@
+// Pending: not built yet.
+import { placeholder } from '../lib/module.ts';
+
+export default placeholder('crow-call', 'KestraneCrowCall', 'object');

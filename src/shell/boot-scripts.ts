@@ -1,0 +1,44 @@
+/**
+ * The boot loader. Ordinary deferred scripts would all run before the first
+ * paint, leaving the overlay invisible for the whole start-up; so the page
+ * marks its scripts with a type it does not run, and this loader re-inserts
+ * them once the overlay is on screen. Re-inserted scripts with asynchronous
+ * execution off are fetched in parallel and run one by one, in insertion
+ * order, each as a task of its own, so the page draws between them.
+ */
+import { defineModule } from '../lib/module.ts';
+import type { Scope } from '../lib/registry.ts';
+import { RUNTIME_CHANGE_EVENT } from './client-runtime-20261122.ts';
+
+export const BOOT_TYPE = 'text/tessarn-boot';
+export const BOOT_FALLBACK_MS = 1500;
+
+function start(scope: Scope): void {
+  const win = scope.win;
+  if (!win) return;
+  const doc = win.document;
+  let started = false;
+
+  const boot = (): void => {
+    if (started) return;
+    // A refused attempt does not count: the page may be admitted later.
+    if (scope.get('TessarnRuntime')?.blocked) return;
+    started = true;
+    const marked = Array.from(doc.querySelectorAll<HTMLScriptElement>(`script[type="${BOOT_TYPE}"]`));
+    for (const old of marked) {
+      const live = doc.createElement('script');
+      live.src = old.getAttribute('src') ?? '';
+      live.async = false;
+      old.replaceWith(live);
+    }
+  };
+
+  // The second frame: requested from within the first, so the first frame with the overlay was presented.
+  win.requestAnimationFrame(() => win.requestAnimationFrame(boot));
+  // A page opened in the background gets no frames.
+  win.setTimeout(boot, BOOT_FALLBACK_MS);
+  // A page that was refused and no longer is.
+  win.addEventListener(RUNTIME_CHANGE_EVENT, boot);
+}
+
+export default defineModule({ name: 'boot-scripts', global: null, start });

@@ -1,0 +1,18 @@
+/**
+ * Settings fixed when the page is built. The build replaces the
+ * `__KESTRANE_*__` names (esbuild `define`); in Node, where nothing replaces
+ * them, the defaults below hold.
+ */
+declare const __KESTRANE_GAME_ORIGIN__: string | undefined;
+
+/** The game server's origin: both app shells' API base and the page's security policy use it. */
+export const DEFAULT_GAME_ORIGIN = 'https://play.kestrane.example';
+
+export const GAME_ORIGIN: string =
+  typeof __KESTRANE_GAME_ORIGIN__ === 'string' && __KESTRANE_GAME_ORIGIN__ ? __KESTRANE_GAME_ORIGIN__ : DEFAULT_GAME_ORIGIN;
+
+/** The fixed API base of both shells: the origin and the path under it. */
+export const GAME_API_BASE = `${GAME_ORIGIN}/pellin/api`;
+
+/** The host under which the Android web view's asset loader serves the app's packaged files. */
+export const ANDROID_ASSET_HOST = 'appassets.androidplatform.net';
