@@ -19,7 +19,14 @@ function json(res: import('node:http').ServerResponse, status: number, body: unk
   res.end(text);
 }
 
-export function startServer(options: ServerOptions) {
+export interface RunningServer {
+  /** The page's address, e.g. http://127.0.0.1:8080/ */
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://local').pathname;
     if (path.startsWith('/api/') || path === '/api' || path.startsWith('/pellin/api')) {
@@ -32,10 +39,21 @@ export function startServer(options: ServerOptions) {
       if (!res.headersSent) json(res, 500, { error: 'Ошибка сервера.' });
     });
   });
-  return new Promise<import('node:http').Server>((ok, fail) => {
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((ok, fail) => {
     server.once('error', fail);
-    server.listen(options.port, options.host ?? '127.0.0.1', () => ok(server));
+    server.listen(options.port, host, () => ok());
   });
+  const addr = server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : options.port;
+  return {
+    url: `http://${host}:${port}/`,
+    port,
+    close: () => new Promise<void>((ok) => {
+      server.closeAllConnections?.();
+      server.close(() => ok());
+    }),
+  };
 }
 
 const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
@@ -43,8 +61,6 @@ if (isMain) {
   const here = dirname(fileURLToPath(import.meta.url));
   const port = Number(process.env.PORT || 8080);
   const server = await startServer({ port, pageDir: join(here, '..') });
-  const addr = server.address();
-  const shown = typeof addr === 'object' && addr ? addr.port : port;
-  console.log(`Кестрейн: http://127.0.0.1:${shown}/`);
+  console.log(`Кестрейн: ${server.url}`);
   console.log('Браузерная версия рассчитана на окно шириной с телефон (на широком экране с мышью игра покажет предупреждение).');
 }

@@ -64,7 +64,9 @@ function start(scope: Scope): void {
     revisionMark: root.getAttribute('data-web-revision'),
   });
 
-  let blocked = false;
+  const media = win.matchMedia ? win.matchMedia(WIDE_WINDOW_QUERY) : null;
+  // Start from the window as it is: the first sync changes nothing, so no event is sent at start.
+  let blocked = detected.browser && !!media?.matches;
   const runtime: RuntimeRecord = Object.seal({
     ...detected,
     get blocked() {
@@ -82,8 +84,6 @@ function start(scope: Scope): void {
   });
   scope.publish('TessarnRuntime', runtime);
   root.classList.add(detected.browser ? 'ks-browser-client' : 'ks-installed-client');
-
-  const media = win.matchMedia ? win.matchMedia(WIDE_WINDOW_QUERY) : null;
 
   const sync = (): void => {
     const previous = blocked;
