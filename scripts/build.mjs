@@ -33,6 +33,7 @@ for (const folder of ['art', 'audio', 'licenses', 'styles']) {
 
 // Pictures the page names that we have not drawn yet.
 const logo = join(dist, 'art/logo.png');
+await mkdir(dirname(logo), { recursive: true });
 await access(logo).catch(async () => writeFile(logo, drawEmblem(256)));
 for (const [path, bytes] of missingArt()) {
   const file = join(dist, path);
