@@ -1,0 +1,61 @@
+/**
+ * The small decisions of the command channel: which actions run beside the
+ * player's current one, whose hero a command speaks for, and whether a lost
+ * "fight" reply is already proven by the state we hold.
+ */
+import type { Snapshot } from './online-types.ts';
+
+/** Actions that never wait for, nor hold up, the player's current command. */
+export const BACKGROUND_ACTIONS: ReadonlySet<string> = new Set([
+  'battle-presentation-done',
+  'chat-item-preview',
+  'chat-sticker-favorite',
+  'referral-status',
+  'referral-quest-visibility',
+  'referral-thanks-read',
+  'chat',
+  'player-profile',
+  'nearby-battles',
+  'loot-table',
+  'character-list',
+  'admin-state',
+  'journal-read',
+  'warrior-save',
+  'battle-target',
+  'payment-catalog',
+  'payment-status',
+  'payment-orders',
+  'support-reward-status',
+]);
+
+export function isBackground(action: string, winterPresent: boolean): boolean {
+  return BACKGROUND_ACTIONS.has(action) || (winterPresent && action === 'winter-mail-seen');
+}
+
+export function characterIdOf(s: Snapshot | null | undefined): string {
+  return String(s?.account?.activeCharacterId || s?.selfId || '');
+}
+
+/**
+ * Whether the held snapshot shows that the move of `args.round` was taken
+ * although its reply was lost: the battle's round moved past it, the own
+ * member is marked ready in that round, or the journal already holds a later
+ * turn. A battle that merely ended proves nothing (it may have ended for
+ * another reason before the move arrived), so that case is retried instead.
+ */
+export function heldShowsMove(held: Snapshot | null | undefined, args: Record<string, unknown> | undefined): boolean {
+  if (!held) return false;
+  const move = Number(args?.round);
+  if (args?.round === undefined || args?.round === null || !Number.isFinite(move)) return false;
+  const room = held.party?.battle ?? held.soloBattle;
+  const round = Number(room?.round);
+  if (room && Number.isFinite(round)) {
+    if (round > move) return true;
+    if (round === move && held.party?.battle) {
+      const self = (held.party.members ?? []).find((m) => m?.id === held.selfId);
+      if (self?.ready) return true;
+    }
+  }
+  const log = held.state?.battle?.log;
+  return Array.isArray(log) && log.some((e) => Number(e?.turn) > move);
+}

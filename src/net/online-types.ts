@@ -1,0 +1,258 @@
+/**
+ * The records the server client exchanges with the game server and with the
+ * main controller. Only the fields the client itself reads are typed; every
+ * record stays open, because other screens read further fields of the same
+ * snapshot and the server adds new ones between releases.
+ */
+
+/**
+ * The hero state as the server sends it. The rules model owns its full shape
+ * and normalises it through the controller's hooks; the client reads only the
+ * battle journal, the history and a few flags.
+ */
+export interface HeroStateLike {
+  battleActive?: boolean;
+  battle?: BattleJournalState | null;
+  battleHistory?: readonly HistoryEntry[];
+  /** The ids of the history the client holds, joined by "." (the server left the list out). */
+  historyOmitted?: string;
+  lastBattle?: (HistoryEntry & { omitted?: boolean }) | null;
+  place?: string;
+  playerName?: string;
+  heroClass?: string;
+  [key: string]: unknown;
+}
+
+export interface JournalEntry {
+  turn?: number;
+  [key: string]: unknown;
+}
+
+export interface BattleJournalState {
+  id?: string;
+  log?: readonly JournalEntry[];
+  logRevision?: number;
+  logOmitted?: boolean;
+  logFromTurn?: number;
+  [key: string]: unknown;
+}
+
+export interface HistoryEntry {
+  id?: string | number;
+  [key: string]: unknown;
+}
+
+export interface BattleEvent {
+  sequence?: number;
+  round?: number;
+  [key: string]: unknown;
+}
+
+export interface BattleRoom {
+  id?: string;
+  round?: number;
+  phase?: string;
+  deadline?: number;
+  events?: readonly BattleEvent[];
+  [key: string]: unknown;
+}
+
+export interface ReadinessCheck {
+  id?: string;
+  state?: string;
+  [key: string]: unknown;
+}
+
+export interface PartyMember {
+  id?: string;
+  name?: string;
+  ready?: boolean;
+  [key: string]: unknown;
+}
+
+export interface PartyRecord {
+  id?: string;
+  code?: string;
+  leader?: string;
+  members?: readonly PartyMember[];
+  battle?: BattleRoom | null;
+  lastBattle?: BattleRoom | null;
+  readiness?: ReadinessCheck | null;
+  [key: string]: unknown;
+}
+
+export interface AccountCharacter {
+  id?: string;
+  name?: string;
+  heroClass?: string;
+  [key: string]: unknown;
+}
+
+export interface AccountRecord {
+  accountId?: string;
+  activeCharacterId?: string;
+  heroClass?: string;
+  admin?: boolean;
+  characters?: readonly AccountCharacter[];
+  supportedClasses?: readonly string[];
+  capabilities?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+export interface Snapshot {
+  revision?: number;
+  serverTime?: number;
+  syncHash?: string;
+  unchanged?: boolean;
+  selfId?: string;
+  thanksRecipient?: string;
+  account?: AccountRecord;
+  state?: HeroStateLike;
+  party?: PartyRecord | null;
+  soloBattle?: BattleRoom | null;
+  journey?: { id?: string; endsAt?: number; [key: string]: unknown } | null;
+  locationEnemies?: { slots?: readonly { kind?: string; phase?: string }[] } | null;
+  winter?: { readiness?: ReadinessCheck | null; [key: string]: unknown } | null;
+  merchant?: Record<string, unknown> | null;
+  locationPopulation?: unknown;
+  [key: string]: unknown;
+}
+
+/** The body of "/command". */
+export interface CommandRequest {
+  action: string;
+  args: Record<string, unknown>;
+  requestId: string;
+  characterId: string;
+}
+
+export interface CommandResult {
+  ok: boolean;
+  text?: string;
+  events?: readonly BattleEvent[];
+  /** The server had already carried out this request id; its events are not presented again. */
+  duplicate?: boolean;
+  pending?: boolean;
+  /** Added by the client: the session changed while the command was in flight. */
+  cancelled?: boolean;
+  [key: string]: unknown;
+}
+
+export interface CommandOptions {
+  silent?: boolean;
+  initial?: boolean;
+  [key: string]: unknown;
+}
+
+export interface ApplyOptions {
+  initial?: boolean;
+  result?: CommandResult;
+  silent?: boolean;
+  [key: string]: unknown;
+}
+
+export interface HookApplyOptions extends ApplyOptions {
+  initial: boolean;
+  events: BattleEvent[];
+}
+
+/** A JSON reply of the game server. */
+export interface ServerReply {
+  snapshot?: Snapshot;
+  result?: CommandResult;
+  error?: string;
+  banned?: boolean;
+  release?: unknown;
+  token?: string;
+  players?: unknown;
+  unchanged?: boolean;
+  serverTime?: number;
+  joinedByInvite?: boolean;
+  existingInvite?: boolean;
+  [key: string]: unknown;
+}
+
+/** What the main controller hands to `init`. Every member is optional to the client: an absent one does nothing. */
+export interface OnlineHooks {
+  model: { s: HeroStateLike | null | undefined };
+  toast(text: string, error?: boolean): void;
+  open(kind: string, markup: string, className?: string): void;
+  close(options?: { immediate?: boolean }): unknown;
+  head(title: string): string;
+  modal(): string;
+  npc(): void;
+  snapshot(next: Snapshot): void;
+  beginAccount(): void;
+  pointPixels(point: unknown): { x: number; y: number };
+  refreshHud(): void;
+  connection(ok: boolean): void;
+  restore(state: HeroStateLike | undefined): void;
+  apply(next: Snapshot, options: HookApplyOptions): Promise<unknown> | unknown;
+}
+
+export type RequestFunction = (url: string, body?: Record<string, unknown> | null, token?: string) => Promise<ServerReply>;
+
+/** The record handed to the trade screens and the friends panel through their `configure`. */
+export interface OnlineScreenContext {
+  snapshot(): Snapshot | null;
+  active(): boolean;
+  auth(create?: boolean): void;
+  read?: RequestFunction;
+  open(kind: string, markup: string, className?: string): void;
+  close(options?: { immediate?: boolean }): unknown;
+  head(title: string): string;
+  modal?(): string;
+  command(action: string, args?: Record<string, unknown>, options?: CommandOptions): Promise<CommandResult>;
+  toast(text: string, error?: boolean): void;
+}
+
+export interface DirectoryEntry {
+  id: string;
+  name: string;
+}
+
+/** The page-wide server client. */
+export interface OnlineApi {
+  init(hooks: Partial<OnlineHooks>): void;
+  readonly snapshot: Snapshot | null;
+  readonly active: boolean;
+  readonly busy: boolean;
+  readonly locked: boolean;
+  readonly activeCharacterId: string;
+  /** Replaceable by a wrapper that calls the replaced function. */
+  command(action: string, args?: Record<string, unknown>, options?: CommandOptions): Promise<CommandResult>;
+  apply(snapshot: Snapshot, options?: ApplyOptions): Promise<void>;
+  stateSignature(snapshot: Snapshot): string;
+  poll(): Promise<void>;
+  resume(): Promise<void>;
+  setLocked(value: boolean): void;
+  presence(point: unknown, facing: unknown, mirrored?: boolean): void;
+  perfReport(body: unknown): Promise<ServerReply | undefined>;
+  playerDirectory(): Promise<DirectoryEntry[]>;
+  readonly knownPlayers: DirectoryEntry[];
+  back(): boolean;
+  logout(): void;
+  readonly partyStartPolling: 1;
+}
+
+/** The record the e-mail and VK ID sign-in module talks to the server through. */
+export interface AuthBridge {
+  request(url: string, body?: Record<string, unknown> | null): Promise<ServerReply>;
+  finish(data: ServerReply): Promise<void>;
+  device(): string;
+  gate(mode: string, message?: string): void;
+  command(action: string, args?: Record<string, unknown>): Promise<CommandResult>;
+  signedIn(): boolean;
+  error(text: string): void;
+}
+
+/**
+ * The sign-in gate as the session sees it. The gate screens draw it; until
+ * they are in the page a plain stand-in keeps the lock and the loading
+ * overlay right.
+ */
+export interface GateView {
+  gate(mode: string, message: string): void;
+  /** The invitation note after a sign-in or restore. */
+  welcomeInvited?(reply: ServerReply): void;
+}
