@@ -1,4 +1,48 @@
-// Pending: not built yet.
-import { placeholder } from '../lib/module.ts';
+/**
+ * The rules model module `TessarnModel`. When it loads it builds the model
+ * class over the assembled catalogue, runs the install chain once over it and
+ * publishes the class with the helpers every caller needs. Building a model
+ * later never runs the chain again.
+ */
+import { defineModule } from '../lib/module.ts';
+import type { Scope } from '../lib/registry.ts';
+import { createModelClass, SKILL_SLOT_UNLOCK_LEVELS, type ModelEnv } from './model-class.ts';
+import { freshState } from './hero-state.ts';
+import { clearRetiredSchools, syncEquippedHands } from './model-normalize.ts';
+import { runInstallChain } from './install-chain.ts';
+import type { Clock, ModelCatalogue, TessarnModelRecord } from './model-types.ts';
+import { isRecord } from './model-util.ts';
 
-export default placeholder('model', 'TessarnModel', 'object');
+export function startModel(scope: Scope): TessarnModelRecord {
+  const C = scope.need('TessarnContent') as unknown as ModelCatalogue;
+  // Some objects the chain reads (server-only rule sets) have no page-wide type.
+  const lookup = (name: string): unknown => (scope.get as (n: string) => unknown)(name);
+  const env: ModelEnv = { C, lookup };
+  const Model = createModelClass(env);
+  runInstallChain({ Model, C, mode: scope.mode, lookup });
+
+  // Titles are taken after the whole chain: later layers add and rename places.
+  const places: Record<string, string> = {};
+  if (isRecord(C.locations)) {
+    for (const [id, loc] of Object.entries(C.locations)) places[id] = isRecord(loc) && typeof loc.title === 'string' ? loc.title : id;
+  }
+  const record: TessarnModelRecord = Object.freeze({
+    Model,
+    fresh: (heroClass?: string, now?: number | Clock) => freshState(C, env, heroClass ?? 'warrior', now ?? Date.now),
+    clearRetiredSchools: (state: unknown) => clearRetiredSchools(state, lookup),
+    syncEquippedHands: (hands: unknown) => syncEquippedHands(hands, C),
+    skillSlotUnlockLevels: SKILL_SLOT_UNLOCK_LEVELS,
+    places: Object.freeze(places),
+    attributes: C.attributes,
+    skills: C.skills,
+  });
+  return scope.publish('TessarnModel', record);
+}
+
+export default defineModule({
+  name: 'model',
+  global: 'TessarnModel',
+  start(scope) {
+    startModel(scope);
+  },
+});

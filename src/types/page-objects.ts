@@ -10,6 +10,11 @@ import type { BuildRecord } from '../shell/build-info.ts';
 import type { LoadingApi } from '../shell/loading-screen.ts';
 import type { Content, ContentLayer } from '../content/content-types.ts';
 import type { AuthBridge, OnlineApi } from '../net/online-types.ts';
+import type { TessarnModelRecord } from '../rules/model-types.ts';
+import type { WorldApi } from '../content/world-20261101.ts';
+import type { CastleContentApi } from '../content/castle-content-20261101.ts';
+import type { JourneyProgressionApi } from '../content/journey-progression-20261102.ts';
+import type { FountainApi } from '../content/fountain-20261117.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -49,8 +54,8 @@ export interface PageObjects {
   TessarnNecromancerData: PendingObject & ContentLayer;
   TessarnMageData: PendingObject & ContentLayer;
   TessarnEquipmentSlots: PendingObject & ContentLayer;
-  TessarnCastleContent: PendingObject;
-  TessarnWorld: PendingObject;
+  TessarnCastleContent: CastleContentApi;
+  TessarnWorld: WorldApi;
   TessarnExpansion: PendingObject & ContentLayer;
   TessarnFrontier: PendingObject & ContentLayer;
   TessarnFrontierMastery: PendingObject & ContentLayer;
@@ -79,7 +84,7 @@ export interface PageObjects {
   TessarnDuelUndeath: PendingObject;
   TessarnMonsterView: PendingObject;
   TessarnEquipmentJourney: PendingObject & ContentLayer;
-  TessarnJourneyProgression: PendingObject;
+  TessarnJourneyProgression: JourneyProgressionApi;
   TessarnPathBalance: PendingObject & ContentLayer;
   TessarnDistinctArtManifest: PendingObject;
   TessarnDistinctArt: PendingObject & ContentLayer;
@@ -100,7 +105,7 @@ export interface PageObjects {
   TessarnWorldLore: PendingObject;
   TessarnItemLore: PendingObject & ContentLayer;
   TessarnCityServices: PendingObject & ContentLayer;
-  TessarnFountain: PendingObject;
+  TessarnFountain: FountainApi;
   TessarnContent: Content;
   TessarnCombatCold: PendingObject;
   TessarnCombatRules: PendingObject;
@@ -135,7 +140,7 @@ export interface PageObjects {
   TessarnPaladinWeaponAffixes20261127: PendingObject;
   TessarnMonsterSystem: PendingObject;
   TessarnMonsterDifficulty: PendingObject;
-  TessarnModel: PendingObject;
+  TessarnModel: TessarnModelRecord;
   PellinNotices: PendingObject;
   TessarnSummonSkins: PendingObject;
   TessarnHeroArt: PendingObject;
