@@ -1,66 +1,176 @@
 /**
  * The local stand-in game server: serves the built page and, on the same
- * origin, the game's API. Listens on 127.0.0.1 only.
+ * origin, the game's API under "/api" (the page's `api` beside its home) and
+ * "/pellin/api" (the base the app shells use). Listens on 127.0.0.1 only.
+ *
+ * Settings of `npm start` (environment): PORT (8080), KESTRANE_SERVER_DB (the
+ * database file, data/kestrane.sqlite by default), KESTRANE_ADMIN_EMAILS
+ * (comma-separated addresses whose accounts are administrators) and
+ * KESTRANE_SERVER_TEST_MODE=1 (fault injection for the client's tests; never
+ * on by default).
  */
-import { createServer } from 'node:http';
+import Fastify, { type FastifyError } from 'fastify';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from './static.ts';
+import { apiRoutes } from './api.ts';
+import { ApiError, Game, type MailSender } from './game.ts';
+import { Store } from './store.ts';
+import { defaultGameLoader, rulesFrom, RulesPendingError, type GameLoader, type GameRecord } from './rules.ts';
+import { FAULT_KINDS, Faults, type Fault } from './faults.ts';
+
+export const API_BASES = ['/api', '/pellin/api'] as const;
 
 export interface ServerOptions {
   port: number;
   host?: string;
   pageDir: string;
-}
-
-function json(res: import('node:http').ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' });
-  res.end(text);
+  /** The SQLite file; in memory when absent (tests). `npm start` passes a file under data/. */
+  database?: string;
+  /** Fault injection for the client's tests (see faults.ts). Off unless asked for. */
+  testMode?: boolean;
+  /** E-mail addresses whose accounts are administrators. */
+  admins?: readonly string[];
+  /** Where e-mail codes go; the console by default. */
+  mail?: MailSender;
+  /** Loads the shared modules; the Node loader in server mode by default. */
+  loadGame?: GameLoader;
+  now?: () => number;
+  random?: () => number;
+  /** Commands per second per session (twice that in a burst); 20 by default. */
+  commandRate?: number;
+  /** Largest request body in bytes; 64 KiB by default. */
+  bodyLimit?: number;
 }
 
 export interface RunningServer {
   /** The page's address, e.g. http://127.0.0.1:8080/ */
   readonly url: string;
   readonly port: number;
+  /** True while the rules model is still a placeholder: hero commands answer 503. */
+  readonly rulesPending: boolean;
+  /** The fault queue, in test mode only. */
+  readonly faults?: Faults;
   close(): Promise<void>;
 }
 
+/** The e-mail stand-in: the code goes to the server's console and nowhere else. */
+export const consoleMail: MailSender = (to, purpose, code) => {
+  console.log(`Кестрейн: код ${purpose === 'reset' ? 'сброса пароля' : 'регистрации'} для ${to}: ${code}`);
+};
+
+function isApiPath(path: string): boolean {
+  return API_BASES.some((base) => path === base || path.startsWith(`${base}/`));
+}
+
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://local').pathname;
-    if (path.startsWith('/api/') || path === '/api' || path.startsWith('/pellin/api')) {
-      json(res, 503, { error: 'Игровой сервер ещё не готов.' });
-      return;
-    }
-    serveStatic(options.pageDir, req, res).then((served) => {
-      if (!served && !res.headersSent) json(res, 404, { error: 'Не найдено.' });
-    }, () => {
-      if (!res.headersSent) json(res, 500, { error: 'Ошибка сервера.' });
+  let record: GameRecord = {};
+  try {
+    record = await (options.loadGame ?? defaultGameLoader)();
+  } catch (err) {
+    // The page and the accounts still work; hero commands answer that the rules are not ready.
+    console.error('Кестрейн: не удалось загрузить правила игры:', err);
+  }
+  const rules = rulesFrom(record);
+  const store = new Store(options.database ?? ':memory:');
+  const game = new Game({
+    store,
+    rules,
+    mail: options.mail ?? consoleMail,
+    now: options.now,
+    random: options.random,
+    admins: options.admins,
+    commandRate: options.commandRate,
+  });
+  const faults = options.testMode ? new Faults() : null;
+
+  const app = Fastify({ logger: false, bodyLimit: options.bodyLimit ?? 64 * 1024, forceCloseConnections: true });
+
+  app.setErrorHandler((err: FastifyError, _request, reply) => {
+    if (err instanceof ApiError) return reply.code(err.status).send({ error: err.message, ...err.extra });
+    if (err instanceof RulesPendingError) return reply.code(503).send({ error: err.message });
+    if (err.validation) return reply.code(400).send({ error: 'Запрос не прошёл проверку: неверные или лишние данные.' });
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(413).send({ error: 'Слишком большой запрос.' });
+    if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.code(415).send({ error: 'Сервер принимает только JSON.' });
+    if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) return reply.code(err.statusCode).send({ error: 'Неверный запрос.' });
+    console.error('Кестрейн: ошибка сервера:', err);
+    return reply.code(500).send({ error: 'Ошибка сервера. Попробуйте ещё раз.' });
+  });
+
+  for (const prefix of API_BASES) await app.register(apiRoutes(game, faults), { prefix });
+
+  if (faults) {
+    app.post('/__test/faults', async (request, reply) => {
+      const body = (request.body ?? {}) as Partial<Fault>;
+      if (!body.kind || !FAULT_KINDS.includes(body.kind)) return reply.code(400).send({ error: 'Неизвестный вид сбоя.' });
+      faults.add({ kind: body.kind, path: typeof body.path === 'string' ? body.path : undefined, times: Number(body.times) || 1, delayMs: Number(body.delayMs) || 0 });
+      return { ok: true, pending: faults.pending };
     });
+    app.delete('/__test/faults', async () => {
+      faults.clear();
+      return { ok: true };
+    });
+  }
+
+  // Everything that is not API is the built page.
+  app.setNotFoundHandler((request, reply) => {
+    const path = new URL(request.url, 'http://local').pathname;
+    if (isApiPath(path) || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      return reply.code(404).send({ error: 'Не найдено.' });
+    }
+    reply.hijack();
+    const res = reply.raw;
+    const notFound = (status: number, error: string) => {
+      if (res.headersSent) return void res.destroy();
+      const body = JSON.stringify({ error });
+      res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body) });
+      res.end(body);
+    };
+    serveStatic(options.pageDir, request.raw, res).then(
+      (served) => { if (!served) notFound(404, 'Не найдено.'); },
+      () => notFound(500, 'Ошибка сервера.'),
+    );
   });
+
   const host = options.host ?? '127.0.0.1';
-  await new Promise<void>((ok, fail) => {
-    server.once('error', fail);
-    server.listen(options.port, host, () => ok());
-  });
-  const addr = server.address();
+  try {
+    await app.listen({ port: options.port, host });
+  } catch (err) {
+    store.close();
+    throw err;
+  }
+  const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : options.port;
   return {
     url: `http://${host}:${port}/`,
     port,
-    close: () => new Promise<void>((ok) => {
-      server.closeAllConnections?.();
-      server.close(() => ok());
-    }),
+    rulesPending: rules.pending,
+    ...(faults ? { faults } : {}),
+    close: async () => {
+      await app.close();
+      store.close();
+    },
   };
 }
 
 const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (isMain) {
   const here = dirname(fileURLToPath(import.meta.url));
+  const pageDir = join(here, '..');
   const port = Number(process.env.PORT || 8080);
-  const server = await startServer({ port, pageDir: join(here, '..') });
+  const testMode = process.env.KESTRANE_SERVER_TEST_MODE === '1';
+  const server = await startServer({
+    port,
+    pageDir,
+    database: process.env.KESTRANE_SERVER_DB || join(pageDir, '..', 'data', 'kestrane.sqlite'),
+    testMode,
+    admins: (process.env.KESTRANE_ADMIN_EMAILS || '').split(','),
+  });
   console.log(`Кестрейн: ${server.url}`);
   console.log('Браузерная версия рассчитана на окно шириной с телефон (на широком экране с мышью игра покажет предупреждение).');
+  if (testMode) console.log('Кестрейн: включён тестовый режим сбоев (POST /__test/faults). Не для игры.');
+  if (server.rulesPending) console.log('Кестрейн: правила героя ещё не собраны — команды героя отвечают 503.');
+  const stop = () => void server.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
 }

@@ -1,0 +1,155 @@
+/**
+ * The HTTP face of the game service: the API routes under one base path,
+ * each body and query checked against its JSON schema before a handler runs.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Game } from './game.ts';
+import { FAULT_TEXT, type Faults } from './faults.ts';
+import type { Args } from './commands.ts';
+
+const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
+
+const loginBody = {
+  type: 'object',
+  properties: {
+    mode: text(32),
+    login: text(254),
+    email: text(254),
+    password: text(200),
+    code: text(16),
+    purpose: text(16),
+    name: text(64),
+    gender: text(16),
+    device: text(100),
+    referral: text(64),
+    state: text(200),
+    pollKey: text(200),
+  },
+} as const;
+
+const commandBody = {
+  type: 'object',
+  required: ['action'],
+  properties: {
+    action: { type: 'string', minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9]+(-[A-Za-z0-9]+)*$' },
+    args: { type: 'object' },
+    requestId: { type: 'string', minLength: 1, maxLength: 100 },
+    characterId: { type: 'string', maxLength: 100 },
+    monsterView: text(400),
+  },
+} as const;
+
+const presenceBody = {
+  type: 'object',
+  properties: {
+    mirrored: { type: 'boolean' },
+    characterId: text(100),
+    monsterView: text(400),
+  },
+} as const;
+
+const stateQuery = {
+  type: 'object',
+  properties: {
+    room: text(200),
+    after: { type: 'integer', minimum: 0 },
+    logBattle: text(64),
+    log: { type: 'integer', minimum: 0 },
+    logTurn: { type: 'integer', minimum: 0 },
+    hist: text(8000),
+    same: text(100),
+    monsterView: text(400),
+  },
+} as const;
+
+/** The bearer token of a request, or null. */
+export function bearer(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string' || header.length > 300) return null;
+  const m = /^Bearer ([A-Za-z0-9_-]{16,200})$/.exec(header.trim());
+  return m ? m[1]! : null;
+}
+
+interface StateQuery {
+  room?: string;
+  after?: number;
+  logBattle?: string;
+  log?: number;
+  logTurn?: number;
+  hist?: string;
+  same?: string;
+}
+
+const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
+/** Registers the API routes; used once per base path ("/api", "/pellin/api"). */
+export function apiRoutes(game: Game, faults: Faults | null) {
+  return async function routes(app: FastifyInstance, opts: { prefix?: string }): Promise<void> {
+    const prefix = opts.prefix ?? '';
+    app.addHook('onSend', async (_req, reply) => {
+      reply.header('Cache-Control', 'no-store');
+      reply.header('X-Content-Type-Options', 'nosniff');
+    });
+
+    if (faults) {
+      app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+        const path = new URL(request.url, 'http://local').pathname.slice(prefix.length) || '/';
+        const fault = faults.take(path);
+        if (!fault) return;
+        switch (fault.kind) {
+          case 'delay':
+            await sleep(fault.delayMs);
+            return;
+          case 'drop':
+            request.raw.socket.destroy();
+            return reply.hijack();
+          case '503':
+            return reply.code(503).type('text/plain; charset=utf-8').send('Service Unavailable');
+          case '409': {
+            let snapshot: unknown;
+            try {
+              snapshot = game.snapshot(game.authenticate(bearer(request)).id);
+            } catch {
+              snapshot = undefined;
+            }
+            return reply.code(409).send({ error: FAULT_TEXT['409'], snapshot });
+          }
+          default:
+            return reply.code(Number(fault.kind)).send({ error: FAULT_TEXT[fault.kind] });
+        }
+      });
+    }
+
+    app.post('/login', { schema: { body: loginBody } }, async (request) => game.login((request.body ?? {}) as Args, request.ip));
+
+    app.get('/state', { schema: { querystring: stateQuery } }, async (request) => {
+      const account = game.authenticate(bearer(request));
+      const q = request.query as StateQuery;
+      return game.state(account, q.same, q);
+    });
+
+    app.post('/command', { schema: { body: commandBody } }, async (request) => {
+      const token = bearer(request);
+      const account = game.authenticate(token);
+      return game.command(account, token!, request.body as { action: string; args?: Args; requestId?: string; characterId?: string });
+    });
+
+    app.post('/presence', { schema: { body: presenceBody } }, async (request) => {
+      const account = game.authenticate(bearer(request));
+      return game.presence(account, (request.body as { characterId?: unknown } | undefined)?.characterId);
+    });
+
+    app.post('/logout', async (request) => {
+      game.logout(bearer(request));
+      return { ok: true };
+    });
+
+    app.get('/player-directory', async (request) => {
+      game.authenticate(bearer(request));
+      return { players: game.playerDirectory() };
+    });
+
+    app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ error: 'Такого запроса у сервера нет.' }));
+  };
+}
+

@@ -1,0 +1,166 @@
+/**
+ * The command table: which actions this server carries out, what their
+ * arguments look like, and how each reaches the model. Hero actions are
+ * played on `TessarnModel`; the few account actions (class choice, roster,
+ * preferences, name) are this server's own bookkeeping.
+ */
+import type { CommandResult, ModelInstance } from './rules.ts';
+
+type ArgType = 'string' | 'number' | 'integer' | 'boolean' | 'record' | 'id';
+
+interface ArgRule {
+  type: ArgType;
+  required?: boolean;
+  max?: number;
+  min?: number;
+}
+
+export type ArgSpec = Readonly<Record<string, ArgRule>>;
+export type Args = Record<string, unknown>;
+
+const str = (max = 64, required = false): ArgRule => ({ type: 'string', max, required });
+const req = (max = 64): ArgRule => str(max, true);
+
+/** Checks arguments against a spec; the Russian text of the first fault, or null. Unknown fields are ignored. */
+export function checkArgs(spec: ArgSpec, args: Args): string | null {
+  for (const [name, rule] of Object.entries(spec)) {
+    const v = args[name];
+    if (v === undefined || v === null) {
+      if (rule.required) return `Не хватает параметра «${name}».`;
+      continue;
+    }
+    const bad = `Неверный параметр «${name}».`;
+    switch (rule.type) {
+      case 'string':
+        if (typeof v !== 'string' || v.length > (rule.max ?? 64) || (rule.required && !v.trim())) return bad;
+        break;
+      case 'id':
+        // ids are texts or numbers (battle ids are numbers)
+        if (!((typeof v === 'string' && v.length <= 64) || (typeof v === 'number' && Number.isFinite(v)))) return bad;
+        break;
+      case 'number':
+        if (typeof v !== 'number' || !Number.isFinite(v)) return bad;
+        break;
+      case 'integer':
+        if (!Number.isInteger(v) || (v as number) < (rule.min ?? -1e12) || (v as number) > (rule.max ?? 1e12)) return bad;
+        break;
+      case 'boolean':
+        if (typeof v !== 'boolean') return bad;
+        break;
+      case 'record':
+        if (!v || typeof v !== 'object' || Array.isArray(v)) return bad;
+        break;
+    }
+  }
+  return null;
+}
+
+export interface HeroAction {
+  args: ArgSpec;
+  /** Plays the action on the model; answers the model's result. */
+  run(model: ModelInstance, args: Args): unknown;
+}
+
+function call(model: ModelInstance, method: string, ...params: unknown[]): unknown {
+  const fn = model[method];
+  if (typeof fn !== 'function') throw new MissingRuleError(method);
+  return (fn as (...p: unknown[]) => unknown).apply(model, params);
+}
+
+/** The model has no operation for an action (a rule module not built yet). */
+export class MissingRuleError extends Error {
+  constructor(readonly method: string) {
+    super(`model has no ${method}`);
+  }
+}
+
+const noArgs = (method: string): HeroAction => ({ args: {}, run: (m) => call(m, method) });
+const valueArg = (method: string): HeroAction => ({ args: { value: req() }, run: (m, a) => call(m, method, a.value) });
+
+/** Actions played on the model, by the names the client sends. */
+export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
+  start: { args: { encounter: str() }, run: (m, a) => (a.encounter === undefined ? call(m, 'startBattle') : call(m, 'startBattle', a.encounter)) },
+  fight: {
+    args: { move: req(), round: { type: 'number' }, target: str(), element: str(), kind: str(), petId: str(), ally: str(), resetAt: { type: 'number' }, battleId: { type: 'id' } },
+    run(m, a) {
+      if (typeof a.target === 'string' && a.target && typeof m.selectTarget === 'function') call(m, 'selectTarget', a.target);
+      const options: Args = {};
+      for (const key of ['element', 'kind', 'petId'] as const) if (typeof a[key] === 'string') options[key] = a[key];
+      return call(m, 'fight', a.move, options);
+    },
+  },
+  'battle-target': { args: { target: req() }, run: (m, a) => call(m, 'selectTarget', a.target) },
+  equip: { args: { value: req(), slot: str() }, run: (m, a) => call(m, 'equip', a.value, a.slot) },
+  unequip: valueArg('unequip'),
+  craft: valueArg('craft'),
+  repair: valueArg('repair'),
+  buy: valueArg('buy'),
+  allocate: { args: { value: req(), count: { type: 'integer', min: 1, max: 1000 } }, run: (m, a) => call(m, 'allocate', a.value, a.count ?? 1) },
+  travel: { args: { place: req(), viaMap: { type: 'boolean' } }, run: (m, a) => call(m, 'travel', a.place) },
+  ack: noArgs('acknowledgeVictory'),
+  resetAttributes: noArgs('resetAttributes'),
+  gather: noArgs('gather'),
+  beacon: noArgs('beacon'),
+  search: noArgs('search'),
+  rest: noArgs('rest'),
+  eat: noArgs('eat'),
+  keeper: noArgs('keeper'),
+  guide: noArgs('guide'),
+  story: noArgs('story'),
+};
+
+/** Account actions handled by the server itself. */
+export const ACCOUNT_ARGS: Readonly<Record<string, ArgSpec>> = {
+  'select-role': { heroClass: req(16) },
+  'character-list': {},
+  'character-switch': { characterId: req() },
+  'character-create': { name: req(40), heroClass: req(16) },
+  preferences: { sound: { type: 'boolean' }, motion: { type: 'boolean' }, haptics: { type: 'boolean' }, ui: { type: 'record' } },
+  rename: { name: req(40) },
+  'account-auth': {},
+  // Hand-offs of the page that need nothing from this server.
+  'battle-presentation-done': {},
+  'referral-thanks-read': {},
+  'journal-read': {},
+};
+
+/** Actions that read or acknowledge only: no revision, no saved request id. */
+export const READ_ONLY = new Set(['character-list', 'account-auth', 'battle-presentation-done', 'referral-thanks-read', 'journal-read']);
+
+/** Outside services this local server does not have. */
+export const UNAVAILABLE: Readonly<Record<string, string>> = {
+  'payment-catalog': 'Платежи на локальном сервере недоступны.',
+  'payment-status': 'Платежи на локальном сервере недоступны.',
+  'payment-orders': 'Платежи на локальном сервере недоступны.',
+  'support-reward-status': 'Платежи на локальном сервере недоступны.',
+  'account-vk-start': 'VK ID на локальном сервере недоступен.',
+  'account-vk-poll': 'VK ID на локальном сервере недоступен.',
+};
+
+/** Staff commands and the role each needs; the role is the one stored with the account. */
+export function staffRole(action: string): 'admin' | 'moderator' | null {
+  if (action.startsWith('admin-')) return 'admin';
+  if (action.startsWith('mod-')) return 'moderator';
+  return null;
+}
+
+export function hasRole(role: string, needed: 'admin' | 'moderator'): boolean {
+  return role === 'admin' || (needed === 'moderator' && role === 'moderator');
+}
+
+/** Turns whatever an operation answered into a plain, JSON-safe result. */
+export function plainResult(value: unknown): CommandResult {
+  if (!value || typeof value !== 'object') return { ok: true, text: '' };
+  const copy = JSON.parse(JSON.stringify(value)) as CommandResult;
+  if (typeof copy.ok !== 'boolean') copy.ok = true;
+  return copy;
+}
+
+/** A hero name as typed: trimmed, inner blanks joined, no control characters. */
+export function cleanName(raw: unknown, min: number, max: number): string | null {
+  if (typeof raw !== 'string') return null;
+  const name = raw.replace(/\s+/g, ' ').trim();
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f<>]/.test(name)) return null;
+  return name.length >= min && name.length <= max ? name : null;
+}

@@ -1,0 +1,454 @@
+/**
+ * The game service behind the HTTP routes: accounts and sessions, snapshots
+ * and commands over the store and the shared rules. Routes only parse and
+ * answer; every decision is here.
+ */
+import { randomUUID } from 'node:crypto';
+import { burnPasswordCheck, hashPassword, newCode, newToken, sameText, tokenHash, verifyPassword } from './secrets.ts';
+import { TokenBucket, WindowCounter } from './limits.ts';
+import { Store, type AccountRow, type CharacterRow } from './store.ts';
+import { RulesPendingError, secureRandom, type HeroState, type ModelModule, type Rules } from './rules.ts';
+import { buildSnapshot, CHARACTER_SLOTS, fileEvents, HERO_CLASSES, omitKnown, parseRoom, type PollHints } from './snapshot.ts';
+import {
+  ACCOUNT_ARGS, checkArgs, cleanName, hasRole, HERO_ACTIONS, MissingRuleError, plainResult, READ_ONLY, staffRole, UNAVAILABLE, type Args,
+} from './commands.ts';
+
+/** A refusal with its HTTP status and Russian text; `snapshot` rides along on 409. */
+export class ApiError extends Error {
+  constructor(readonly status: number, message: string, readonly extra: Record<string, unknown> = {}) {
+    super(message);
+  }
+}
+
+export type MailSender = (to: string, purpose: string, code: string) => void;
+
+export interface GameOptions {
+  store: Store;
+  rules: Rules;
+  /** Where e-mail codes go; this local server prints them to its console. */
+  mail: MailSender;
+  now?: () => number;
+  random?: () => number;
+  /** E-mail addresses whose accounts are administrators. */
+  admins?: readonly string[];
+  /** Commands a session may send per second (and twice that in a burst). */
+  commandRate?: number;
+}
+
+const SESSION_MS = 30 * 24 * 60 * 60 * 1000;
+const CODE_MS = 10 * 60 * 1000;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export const TEXT = {
+  signInFirst: 'Войдите в аккаунт, чтобы продолжить.',
+  badLogin: 'Неверная почта или пароль.',
+  tooManyLogins: 'Слишком много попыток входа. Попробуйте снова через несколько минут.',
+  tooManyCodes: 'Код уже отправлен. Новый можно запросить через несколько минут.',
+  tooManyCommands: 'Слишком много действий подряд. Подождите секунду.',
+  badCode: 'Неверный или устаревший код из письма. Запросите новый.',
+  emailTaken: 'Эта почта уже зарегистрирована. Войдите или восстановите пароль.',
+  badEmail: 'Укажите почту полностью, например strannik@pochta.example.',
+  badPassword: 'Пароль должен быть от 6 до 100 символов.',
+  badName: 'Имя героя — от 3 до 16 символов, без особых знаков.',
+  vk: 'Вход через VK ID на локальном сервере недоступен. Войдите по почте.',
+  unknownMode: 'Неизвестный способ входа.',
+  unknownAction: 'Неизвестное действие.',
+  noRequestId: 'У команды нет идентификатора запроса.',
+  noClass: 'Сначала выберите класс героя.',
+  heroChanged: 'Активный герой сменился. Состояние обновлено.',
+  staffOnly: 'Эта команда доступна только персоналу игры.',
+  staffUnavailable: 'Команды персонала на локальном сервере не поддерживаются.',
+  missingRule: 'Это действие на локальном сервере пока не поддерживается.',
+  ruleFault: 'Не удалось выполнить действие: ошибка правил игры. Герой не изменился.',
+} as const;
+
+interface PendingCode {
+  hash: string;
+  expiresAt: number;
+  attempts: number;
+}
+
+export class Game {
+  readonly store: Store;
+  private readonly rules: Rules;
+  private readonly mail: MailSender;
+  private readonly now: () => number;
+  private readonly random: () => number;
+  private readonly admins: Set<string>;
+  private readonly loginFailsByAddress = new WindowCounter(20, 10 * 60 * 1000);
+  private readonly loginFailsByAccount = new WindowCounter(8, 10 * 60 * 1000);
+  private readonly codesByAddress = new WindowCounter(6, 10 * 60 * 1000);
+  private readonly codesByEmail = new WindowCounter(3, 10 * 60 * 1000);
+  private readonly commandBuckets: TokenBucket;
+  private readonly codes = new Map<string, PendingCode>();
+  private readonly seen = new Map<string, number>();
+
+  constructor(options: GameOptions) {
+    this.store = options.store;
+    this.rules = options.rules;
+    this.mail = options.mail;
+    this.now = options.now ?? Date.now;
+    this.random = options.random ?? secureRandom;
+    this.admins = new Set((options.admins ?? []).map((e) => e.trim().toLowerCase()).filter(Boolean));
+    const rate = options.commandRate ?? 20;
+    this.commandBuckets = new TokenBucket(rate, rate * 2);
+  }
+
+  get rulesPending(): boolean {
+    return this.rules.pending;
+  }
+
+  // ---- sessions -------------------------------------------------------
+
+  /** The account of a bearer token, or a 401. */
+  authenticate(token: string | null): AccountRow {
+    const now = this.now();
+    const accountId = token ? this.store.sessionAccount(tokenHash(token), now) : null;
+    const account = accountId ? this.store.account(accountId) : undefined;
+    if (!account) throw new ApiError(401, TEXT.signInFirst);
+    this.seen.set(account.id, now);
+    return account;
+  }
+
+  private openSession(account: AccountRow, device: string): { token: string; snapshot: Record<string, unknown> } {
+    const token = newToken();
+    this.store.addSession(tokenHash(token), account.id, device.slice(0, 100), this.now(), SESSION_MS);
+    this.seen.set(account.id, this.now());
+    return { token, snapshot: this.snapshot(account.id) };
+  }
+
+  logout(token: string | null): void {
+    if (token) this.store.endSession(tokenHash(token));
+  }
+
+  private onlineCount(): number {
+    const now = this.now();
+    let n = 0;
+    for (const [id, at] of this.seen) {
+      if (now - at < 120_000) n += 1;
+      else this.seen.delete(id);
+    }
+    return n;
+  }
+
+  // ---- sign-in ----------------------------------------------------------
+
+  async login(body: Args, address: string): Promise<Record<string, unknown>> {
+    const mode = typeof body.mode === 'string' && body.mode ? body.mode : 'login';
+    const device = typeof body.device === 'string' ? body.device : '';
+    switch (mode) {
+      case 'login':
+        return this.signIn(String(body.login ?? ''), String(body.password ?? ''), device, address);
+      case 'email-code':
+        return this.sendCode(String(body.email ?? ''), String(body.purpose ?? ''), address);
+      case 'register':
+        return this.register(body, device);
+      case 'reset':
+        return this.reset(body, device);
+      case 'vk-start':
+      case 'vk-poll':
+      case 'vk-register':
+        throw new ApiError(501, TEXT.vk);
+      default:
+        throw new ApiError(400, TEXT.unknownMode);
+    }
+  }
+
+  private async signIn(login: string, password: string, device: string, address: string): Promise<Record<string, unknown>> {
+    const email = login.trim().toLowerCase();
+    const now = this.now();
+    if (this.loginFailsByAddress.blocked(address, now) || this.loginFailsByAccount.blocked(email, now)) throw new ApiError(429, TEXT.tooManyLogins);
+    const account = email ? this.store.accountByEmail(email) : undefined;
+    const ok = account ? await verifyPassword(password, account.password) : (await burnPasswordCheck(password), false);
+    if (!ok || !account) {
+      this.loginFailsByAddress.add(address, now);
+      this.loginFailsByAccount.add(email, now);
+      throw new ApiError(401, TEXT.badLogin);
+    }
+    this.loginFailsByAccount.clear(email);
+    return this.openSession(this.withRole(account), device);
+  }
+
+  private withRole(account: AccountRow): AccountRow {
+    if (this.admins.has(account.email) && account.role !== 'admin') {
+      this.store.setRole(account.id, 'admin');
+      return { ...account, role: 'admin' };
+    }
+    return account;
+  }
+
+  private sendCode(rawEmail: string, purpose: string, address: string): Record<string, unknown> {
+    const email = rawEmail.trim().toLowerCase();
+    if (!EMAIL.test(email) || email.length > 254) throw new ApiError(400, TEXT.badEmail);
+    if (purpose !== 'register' && purpose !== 'reset') throw new ApiError(400, TEXT.unknownMode);
+    const now = this.now();
+    if (this.codesByAddress.blocked(address, now) || this.codesByEmail.blocked(email, now)) throw new ApiError(429, TEXT.tooManyCodes);
+    const exists = !!this.store.accountByEmail(email);
+    if (purpose === 'register' && exists) throw new ApiError(409, TEXT.emailTaken);
+    this.codesByAddress.add(address, now);
+    this.codesByEmail.add(email, now);
+    // A reset for an unknown address answers like any other, so the form does not tell who plays here.
+    if (purpose === 'reset' && !exists) return { ok: true, text: 'Код отправлен.' };
+    const code = newCode();
+    this.codes.set(`${purpose}:${email}`, { hash: tokenHash(`${purpose}:${email}:${code}`), expiresAt: now + CODE_MS, attempts: 0 });
+    this.mail(email, purpose, code);
+    return { ok: true, text: 'Код отправлен.' };
+  }
+
+  private takeCode(email: string, purpose: string, code: string): void {
+    const key = `${purpose}:${email}`;
+    const pending = this.codes.get(key);
+    const now = this.now();
+    if (!pending || pending.expiresAt < now || pending.attempts >= 5) {
+      this.codes.delete(key);
+      throw new ApiError(400, TEXT.badCode);
+    }
+    if (!sameText(pending.hash, tokenHash(`${purpose}:${email}:${code.trim()}`))) {
+      pending.attempts += 1;
+      throw new ApiError(400, TEXT.badCode);
+    }
+    this.codes.delete(key);
+  }
+
+  private async register(body: Args, device: string): Promise<Record<string, unknown>> {
+    const email = String(body.email ?? '').trim().toLowerCase();
+    const password = String(body.password ?? '');
+    if (!EMAIL.test(email) || email.length > 254) throw new ApiError(400, TEXT.badEmail);
+    if (password.length < 6 || password.length > 100) throw new ApiError(400, TEXT.badPassword);
+    const name = cleanName(body.name, 3, 16);
+    if (!name) throw new ApiError(400, TEXT.badName);
+    const gender = body.gender === 'female' ? 'female' : 'male';
+    if (this.store.accountByEmail(email)) throw new ApiError(409, TEXT.emailTaken);
+    this.takeCode(email, 'register', String(body.code ?? ''));
+    const hash = await hashPassword(password);
+    // Checked again after the hash: another registration may have finished meanwhile.
+    if (this.store.accountByEmail(email)) throw new ApiError(409, TEXT.emailTaken);
+    const id = `a-${randomUUID()}`;
+    this.store.createAccount(
+      { id, email, password: hash, role: this.admins.has(email) ? 'admin' : 'player', now: this.now() },
+      { id: `c-${randomUUID()}`, name, gender, state: { playerName: name, gender } },
+    );
+    return this.openSession(this.store.account(id)!, device);
+  }
+
+  private async reset(body: Args, device: string): Promise<Record<string, unknown>> {
+    const email = String(body.email ?? '').trim().toLowerCase();
+    const password = String(body.password ?? '');
+    if (!EMAIL.test(email)) throw new ApiError(400, TEXT.badEmail);
+    if (password.length < 6 || password.length > 100) throw new ApiError(400, TEXT.badPassword);
+    this.takeCode(email, 'reset', String(body.code ?? ''));
+    const account = this.store.accountByEmail(email);
+    if (!account) throw new ApiError(400, TEXT.badCode);
+    this.store.setPassword(account.id, await hashPassword(password));
+    // A new password closes every other session of the account.
+    this.store.endSessionsOf(account.id);
+    this.loginFailsByAccount.clear(email);
+    return this.openSession(this.withRole(account), device);
+  }
+
+  // ---- snapshots ----------------------------------------------------------
+
+  snapshot(accountId: string): Record<string, unknown> {
+    return this.built(accountId).snapshot;
+  }
+
+  private built(accountId: string) {
+    const account = this.store.account(accountId);
+    if (!account) throw new ApiError(401, TEXT.signInFirst);
+    return buildSnapshot(account, this.store.characters(accountId), {
+      onlineCount: this.onlineCount(),
+      supportedClasses: this.rules.pending ? [] : HERO_CLASSES,
+    }, this.now());
+  }
+
+  /** The reply of `/state`. */
+  state(account: AccountRow, same: string | undefined, hints: PollHints): Record<string, unknown> {
+    const { snapshot, syncHash } = this.built(account.id);
+    if (same && same === syncHash) return { unchanged: true, serverTime: snapshot.serverTime };
+    return omitKnown(snapshot, hints);
+  }
+
+  playerDirectory(): { id: string; name: string }[] {
+    return this.store.directory(500);
+  }
+
+  presence(account: AccountRow, characterId: unknown): Record<string, unknown> {
+    if (typeof characterId === 'string' && characterId && characterId !== account.active_character) {
+      throw new ApiError(409, TEXT.heroChanged, { snapshot: this.snapshot(account.id) });
+    }
+    return { ok: true };
+  }
+
+  // ---- commands -------------------------------------------------------------
+
+  /** Runs one `/command`; answers {result, snapshot} or throws an ApiError. */
+  command(account: AccountRow, token: string, body: { action: string; args?: Args; requestId?: string; characterId?: string }): Record<string, unknown> {
+    const action = body.action;
+    const args: Args = body.args ?? {};
+    if (action === 'perf-report') return { result: { ok: true } };
+    if (!this.commandBuckets.take(tokenHash(token), this.now())) throw new ApiError(429, TEXT.tooManyCommands);
+
+    const staff = staffRole(action);
+    if (staff) {
+      if (!hasRole(account.role, staff)) throw new ApiError(403, TEXT.staffOnly);
+      throw new ApiError(501, TEXT.staffUnavailable);
+    }
+    if (UNAVAILABLE[action]) throw new ApiError(501, UNAVAILABLE[action]!);
+    const hero = HERO_ACTIONS[action];
+    const spec = hero?.args ?? ACCOUNT_ARGS[action];
+    if (!spec) throw new ApiError(400, TEXT.unknownAction);
+    const fault = checkArgs(spec, args);
+    if (fault) throw new ApiError(400, fault);
+
+    if (READ_ONLY.has(action)) return { result: this.readOnly(account, action), snapshot: this.snapshot(account.id) };
+    const requestId = body.requestId;
+    if (!requestId) throw new ApiError(400, TEXT.noRequestId);
+
+    const outcome = this.store.transaction(() => {
+      const stored = this.store.storedRequest(account.id, requestId);
+      if (stored) return { result: { ...(JSON.parse(stored.result) as object), duplicate: true } };
+      const fresh = this.store.account(account.id)!;
+      if (body.characterId && fresh.active_character && body.characterId !== fresh.active_character) return { conflict: TEXT.heroChanged };
+      const result = hero ? this.playHero(fresh, action, args) : this.accountAction(fresh, action, args);
+      if ('conflict' in result) return result;
+      const revision = this.store.bumpRevision(account.id);
+      this.store.rememberRequest(account.id, requestId, action, result.result, revision, this.now());
+      return result;
+    });
+    if ('conflict' in outcome) throw new ApiError(409, outcome.conflict, { snapshot: this.snapshot(account.id) });
+    return { result: outcome.result, snapshot: this.snapshot(account.id) };
+  }
+
+  private model(): ModelModule {
+    return this.rules.model();
+  }
+
+  private activeRow(account: AccountRow): CharacterRow {
+    const row = account.active_character ? this.store.character(account.id, account.active_character) : undefined;
+    if (!row) throw new ApiError(409, TEXT.heroChanged, { snapshot: this.snapshot(account.id) });
+    return row;
+  }
+
+  private newModel(state: HeroState | null) {
+    const M = this.model().Model;
+    return new M(state, this.random, this.now);
+  }
+
+  /** One hero action on the model, inside the command's transaction. */
+  private playHero(account: AccountRow, action: string, args: Args): { result: Record<string, unknown> } | { conflict: string } {
+    const row = this.activeRow(account);
+    if (!row.hero_class) return { conflict: TEXT.noClass };
+    if (this.rules.pending) throw new RulesPendingError();
+    const state = JSON.parse(row.state) as HeroState;
+    const battle = state.battle as Record<string, unknown> | null | undefined;
+    const roundBefore = battle && typeof battle.turn === 'number' ? battle.turn : 1;
+    if (action === 'fight' && typeof args.round === 'number' && battle && state.battleActive && args.round !== roundBefore) {
+      return { conflict: 'Раунд уже сменился. Состояние боя обновлено.' };
+    }
+    let result;
+    let after: HeroState;
+    try {
+      const model = this.newModel(state);
+      result = plainResult(HERO_ACTIONS[action]!.run(model, args));
+      after = model.s;
+    } catch (err) {
+      if (err instanceof MissingRuleError) throw new ApiError(501, TEXT.missingRule);
+      console.error(`Кестрейн: правила упали на «${action}»:`, err);
+      throw new ApiError(500, TEXT.ruleFault);
+    }
+    const room = fileEvents(parseRoom(row), row.id, after, roundBefore, result.events);
+    this.store.saveCharacter({ ...row, name: typeof after.playerName === 'string' && after.playerName ? after.playerName.slice(0, 40) : row.name, state: JSON.stringify(after), room: room ? JSON.stringify(room) : null });
+    return { result };
+  }
+
+  private readOnly(account: AccountRow, action: string): Record<string, unknown> {
+    if (action === 'character-list') {
+      return { ok: true, characters: (this.snapshot(account.id).account as { characters: unknown }).characters };
+    }
+    // E-mail is how every account of this server signs in; VK ID is not offered here.
+    if (action === 'account-auth') return { ok: true, email: true, vk: false, mailReady: true, vkReady: false, login: '' };
+    return { ok: true };
+  }
+
+  /** The server's own account actions. */
+  private accountAction(account: AccountRow, action: string, args: Args): { result: Record<string, unknown> } | { conflict: string } {
+    const refuse = (text: string) => ({ result: { ok: false, text } });
+    switch (action) {
+      case 'select-role': {
+        const row = this.activeRow(account);
+        const heroClass = String(args.heroClass);
+        if (row.hero_class) return refuse('Класс героя уже выбран.');
+        if (!(HERO_CLASSES as readonly string[]).includes(heroClass)) return refuse('Сервер пока не поддерживает этот класс героя.');
+        const prior = JSON.parse(row.state) as HeroState;
+        const state = this.newHero(heroClass, String(prior.playerName ?? row.name), row.gender);
+        this.store.saveCharacter({ ...row, hero_class: heroClass, state: JSON.stringify(state), room: null });
+        return { result: { ok: true, text: '', heroClass } };
+      }
+      case 'character-create': {
+        const name = cleanName(args.name, 3, 20);
+        if (!name) return refuse('Имя героя — от 3 до 20 символов, без особых знаков.');
+        const heroClass = String(args.heroClass);
+        if (!(HERO_CLASSES as readonly string[]).includes(heroClass)) return refuse('Выберите класс героя.');
+        const rows = this.store.characters(account.id);
+        if (rows.length >= CHARACTER_SLOTS) return refuse('Все ячейки героев заняты.');
+        const active = rows.find((r) => r.id === account.active_character);
+        const activeState = active ? (JSON.parse(active.state) as HeroState) : {};
+        if (activeState.battleActive) return refuse('Создать героя можно после боя.');
+        const gender = active?.gender ?? 'male';
+        const id = `c-${randomUUID()}`;
+        this.store.insertCharacter({ id, account_id: account.id, name, hero_class: heroClass, gender, state: this.newHero(heroClass, name, gender), created_at: this.now() });
+        this.store.setActiveCharacter(account.id, id);
+        return { result: { ok: true, text: `Герой ${name} начинает путь.`, characterId: id } };
+      }
+      case 'character-switch': {
+        const target = this.store.character(account.id, String(args.characterId));
+        if (!target) return refuse('Такого героя нет в аккаунте.');
+        this.store.setActiveCharacter(account.id, target.id);
+        return { result: { ok: true, text: `Вы играете за героя ${target.name}.`, characterId: target.id } };
+      }
+      case 'preferences': {
+        const row = this.activeRow(account);
+        if (!row.hero_class) return { conflict: TEXT.noClass };
+        const state = JSON.parse(row.state) as HeroState;
+        let changed = 0;
+        for (const key of ['sound', 'motion', 'haptics'] as const) {
+          if (typeof args[key] === 'boolean') {
+            state[key] = args[key];
+            changed += 1;
+          }
+        }
+        if (args.ui) {
+          const ui = { ...((state.ui as Record<string, unknown>) ?? {}) };
+          for (const [k, v] of Object.entries(args.ui as Record<string, unknown>)) {
+            if (typeof v !== 'boolean' || k.length > 32) return refuse('Неверная настройка.');
+            ui[k] = v;
+            changed += 1;
+          }
+          state.ui = ui;
+        }
+        if (!changed) return refuse('Неверная настройка.');
+        this.store.saveCharacter({ ...row, state: JSON.stringify(state) });
+        return { result: { ok: true, text: '' } };
+      }
+      case 'rename': {
+        const row = this.activeRow(account);
+        if (!row.hero_class) return { conflict: TEXT.noClass };
+        const name = cleanName(args.name, 3, 16);
+        if (!name) return refuse(TEXT.badName);
+        const state = JSON.parse(row.state) as HeroState;
+        state.playerName = name;
+        this.store.saveCharacter({ ...row, name, state: JSON.stringify(state) });
+        return { result: { ok: true, text: `Теперь героя зовут ${name}.` } };
+      }
+      default:
+        throw new ApiError(400, TEXT.unknownAction);
+    }
+  }
+
+  /** A new hero of a class through the model: `fresh`, the name laid over, then normalised. */
+  private newHero(heroClass: string, name: string, gender: string): HeroState {
+    if (this.rules.pending) throw new RulesPendingError();
+    const base = this.model().fresh(heroClass, this.now());
+    return this.newModel({ ...base, playerName: name, gender, genderChosen: true }).s;
+  }
+}

@@ -1,0 +1,220 @@
+/**
+ * The server's storage: one SQLite database through better-sqlite3. Every
+ * statement is prepared with bound parameters; no outside text is ever joined
+ * into SQL. better-sqlite3 is synchronous, and the server runs one command's
+ * read, rules and write inside one transaction, so two commands of one
+ * account can never interleave and a crash leaves either all of a command or
+ * nothing.
+ */
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import type { HeroState } from './rules.ts';
+
+export interface AccountRow {
+  id: string;
+  email: string;
+  password: string;
+  role: string;
+  revision: number;
+  active_character: string | null;
+  created_at: number;
+}
+
+export interface CharacterRow {
+  id: string;
+  account_id: string;
+  name: string;
+  hero_class: string;
+  gender: string;
+  state: string;
+  room: string | null;
+  created_at: number;
+}
+
+export interface StoredRequest {
+  action: string;
+  result: string;
+  revision: number;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS accounts (
+  id TEXT PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE,
+  password TEXT NOT NULL,
+  role TEXT NOT NULL DEFAULT 'player',
+  revision INTEGER NOT NULL DEFAULT 1,
+  active_character TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS characters (
+  id TEXT PRIMARY KEY,
+  account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  hero_class TEXT NOT NULL DEFAULT '',
+  gender TEXT NOT NULL DEFAULT 'male',
+  state TEXT NOT NULL,
+  room TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS characters_by_account ON characters(account_id, created_at);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  device TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  seen_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_by_account ON sessions(account_id);
+CREATE TABLE IF NOT EXISTS command_requests (
+  account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  request_id TEXT NOT NULL,
+  action TEXT NOT NULL,
+  result TEXT NOT NULL,
+  revision INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (account_id, request_id)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS command_requests_by_time ON command_requests(created_at);
+`;
+
+/** How long a request id is remembered: far longer than any client retries. */
+export const REQUEST_MEMORY_MS = 24 * 60 * 60 * 1000;
+
+export class Store {
+  readonly db: Database.Database;
+  private readonly st;
+  private commandsSincePrune = 0;
+
+  constructor(file: string) {
+    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+    this.db = new Database(file);
+    if (file !== ':memory:') this.db.pragma('journal_mode = WAL');
+    // WAL with synchronous=FULL: a command that was answered survives a power cut.
+    this.db.pragma('synchronous = FULL');
+    this.db.pragma('foreign_keys = ON');
+    this.db.pragma('busy_timeout = 5000');
+    this.db.exec(SCHEMA);
+    const db = this.db;
+    this.st = {
+      accountById: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE id = ?'),
+      accountByEmail: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE email = ?'),
+      insertAccount: db.prepare('INSERT INTO accounts (id, email, password, role, revision, active_character, created_at) VALUES (@id, @email, @password, @role, 1, @active_character, @created_at)'),
+      setPassword: db.prepare('UPDATE accounts SET password = ? WHERE id = ?'),
+      setRole: db.prepare('UPDATE accounts SET role = ? WHERE id = ?'),
+      setActive: db.prepare('UPDATE accounts SET active_character = ? WHERE id = ?'),
+      bumpRevision: db.prepare<[string], { revision: number }>('UPDATE accounts SET revision = revision + 1 WHERE id = ? RETURNING revision'),
+      characters: db.prepare<[string], CharacterRow>('SELECT * FROM characters WHERE account_id = ? ORDER BY created_at, rowid'),
+      character: db.prepare<[string, string], CharacterRow>('SELECT * FROM characters WHERE id = ? AND account_id = ?'),
+      insertCharacter: db.prepare('INSERT INTO characters (id, account_id, name, hero_class, gender, state, room, created_at) VALUES (@id, @account_id, @name, @hero_class, @gender, @state, NULL, @created_at)'),
+      saveCharacter: db.prepare('UPDATE characters SET name = @name, hero_class = @hero_class, gender = @gender, state = @state, room = @room WHERE id = @id AND account_id = @account_id'),
+      directory: db.prepare<[number], { id: string; name: string }>("SELECT id, name FROM characters WHERE hero_class <> '' ORDER BY name LIMIT ?"),
+      insertSession: db.prepare('INSERT INTO sessions (token_hash, account_id, device, created_at, seen_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)'),
+      session: db.prepare<[string, number], { account_id: string; seen_at: number }>('SELECT account_id, seen_at FROM sessions WHERE token_hash = ? AND expires_at > ?'),
+      touchSession: db.prepare('UPDATE sessions SET seen_at = ? WHERE token_hash = ?'),
+      deleteSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
+      deleteSessionsOf: db.prepare('DELETE FROM sessions WHERE account_id = ?'),
+      deleteExpiredSessions: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
+      request: db.prepare<[string, string], StoredRequest>('SELECT action, result, revision FROM command_requests WHERE account_id = ? AND request_id = ?'),
+      insertRequest: db.prepare('INSERT INTO command_requests (account_id, request_id, action, result, revision, created_at) VALUES (?, ?, ?, ?, ?, ?)'),
+      pruneRequests: db.prepare('DELETE FROM command_requests WHERE created_at < ?'),
+    };
+  }
+
+  close(): void {
+    if (this.db.open) this.db.close();
+  }
+
+  transaction<T>(fn: () => T): T {
+    return this.db.transaction(fn).immediate();
+  }
+
+  account(id: string): AccountRow | undefined {
+    return this.st.accountById.get(id);
+  }
+
+  accountByEmail(email: string): AccountRow | undefined {
+    return this.st.accountByEmail.get(email);
+  }
+
+  /** A new account with its first hero (no class yet), in one transaction. */
+  createAccount(a: { id: string; email: string; password: string; role: string; now: number }, hero: { id: string; name: string; gender: string; state: HeroState }): void {
+    this.transaction(() => {
+      this.st.insertAccount.run({ id: a.id, email: a.email, password: a.password, role: a.role, active_character: null, created_at: a.now });
+      this.st.insertCharacter.run({ id: hero.id, account_id: a.id, name: hero.name, hero_class: '', gender: hero.gender, state: JSON.stringify(hero.state), created_at: a.now });
+      this.st.setActive.run(hero.id, a.id);
+    });
+  }
+
+  setPassword(accountId: string, password: string): void {
+    this.st.setPassword.run(password, accountId);
+  }
+
+  setRole(accountId: string, role: string): void {
+    this.st.setRole.run(role, accountId);
+  }
+
+  setActiveCharacter(accountId: string, characterId: string): void {
+    this.st.setActive.run(characterId, accountId);
+  }
+
+  bumpRevision(accountId: string): number {
+    return this.st.bumpRevision.get(accountId)!.revision;
+  }
+
+  characters(accountId: string): CharacterRow[] {
+    return this.st.characters.all(accountId);
+  }
+
+  character(accountId: string, characterId: string): CharacterRow | undefined {
+    return this.st.character.get(characterId, accountId);
+  }
+
+  insertCharacter(row: { id: string; account_id: string; name: string; hero_class: string; gender: string; state: HeroState; created_at: number }): void {
+    this.st.insertCharacter.run({ ...row, state: JSON.stringify(row.state) });
+  }
+
+  saveCharacter(row: CharacterRow): void {
+    this.st.saveCharacter.run(row);
+  }
+
+  directory(limit: number): { id: string; name: string }[] {
+    return this.st.directory.all(limit);
+  }
+
+  addSession(tokenHash: string, accountId: string, device: string, now: number, lifetimeMs: number): void {
+    this.st.insertSession.run(tokenHash, accountId, device, now, now, now + lifetimeMs);
+  }
+
+  /** The account of a live session; notes the session as seen at most once a minute. */
+  sessionAccount(tokenHash: string, now: number): string | null {
+    const row = this.st.session.get(tokenHash, now);
+    if (!row) return null;
+    if (now - row.seen_at > 60_000) this.st.touchSession.run(now, tokenHash);
+    return row.account_id;
+  }
+
+  endSession(tokenHash: string): void {
+    this.st.deleteSession.run(tokenHash);
+  }
+
+  endSessionsOf(accountId: string): void {
+    this.st.deleteSessionsOf.run(accountId);
+  }
+
+  storedRequest(accountId: string, requestId: string): StoredRequest | undefined {
+    return this.st.request.get(accountId, requestId);
+  }
+
+  rememberRequest(accountId: string, requestId: string, action: string, result: unknown, revision: number, now: number): void {
+    this.st.insertRequest.run(accountId, requestId, action, JSON.stringify(result), revision, now);
+    this.commandsSincePrune += 1;
+    if (this.commandsSincePrune >= 200) {
+      this.commandsSincePrune = 0;
+      this.st.pruneRequests.run(now - REQUEST_MEMORY_MS);
+      this.st.deleteExpiredSessions.run(now);
+    }
+  }
+}

@@ -1,0 +1,59 @@
+// The server on the real shared rules, loaded through the Node loader in server mode.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { defaultGameLoader, type GameRecord } from '../../server/rules.ts';
+import { testServer, type TestServer } from '../../server/test-kit.ts';
+
+const record: GameRecord = await defaultGameLoader();
+const model = record.TessarnModel as { pending?: boolean; Model?: { prototype: Record<string, unknown> } } | undefined;
+const modelBuilt = !!model && model.pending !== true && typeof model.Model === 'function';
+const canFight = modelBuilt && typeof model!.Model!.prototype.startBattle === 'function' && typeof model!.Model!.prototype.fight === 'function';
+
+let s: TestServer;
+beforeAll(async () => {
+  s = await testServer({ loadGame: async () => record });
+});
+afterAll(async () => {
+  await s?.close();
+});
+
+describe.skipIf(!modelBuilt)('on the real rules model (skipped while TessarnModel is a placeholder)', () => {
+  it('registers, chooses a class and gets a hero built by the model', async () => {
+    expect(s.rulesPending).toBe(false);
+    const { token, snapshot } = await s.register('nastoyashchiy@pochta.example', 'Светозар');
+    expect(snapshot.account.supportedClasses).toEqual(['warrior', 'mage', 'healer', 'rogue']);
+    const role = await s.command(token, 'select-role', { heroClass: 'mage' });
+    expect(role.status).toBe(200);
+    const state = role.body.snapshot.state;
+    expect(role.body.snapshot.revision).toBe(snapshot.revision + 1);
+    expect(role.body.snapshot.account.heroClass).toBe('mage');
+    // The model's own new mage, with the registration's name and gender laid over.
+    expect(state).toMatchObject({ heroClass: 'mage', playerName: 'Светозар', gender: 'male', level: 1 });
+    const fresh = (record.TessarnModel as { fresh(c: string): Record<string, unknown> }).fresh('mage');
+    const pieces = (list: unknown) => (list as { uid: string; kind: string }[]).map((g) => `${g.uid}:${g.kind}`);
+    expect(pieces(state.gear)).toEqual(pieces(fresh.gear));
+    expect(state.equipment.weapon).toBe((fresh.equipment as { weapon: string }).weapon);
+  });
+
+  it.skipIf(!canFight)('fights the first monster through /command with rising revisions (skipped until the model fights)', async () => {
+    const { token } = await s.register('pervyboy@pochta.example', 'Ратибор');
+    let snap = (await s.command(token, 'select-role', { heroClass: 'warrior' })).body.snapshot;
+    const started = await s.command(token, 'start');
+    expect(started.status).toBe(200);
+    expect(started.body.result.ok).toBe(true);
+    snap = started.body.snapshot;
+    expect(snap.state.battleActive).toBe(true);
+    expect(snap.soloBattle.round).toBe(1);
+    let revision = snap.revision as number;
+    for (let turn = 0; turn < 80 && snap.state.battleActive; turn += 1) {
+      const r = await s.command(token, 'fight', { move: 'strike', round: snap.soloBattle.round, target: snap.state.battle.targetId });
+      expect(r.status).toBe(200);
+      expect(r.body.snapshot.revision).toBe(revision + 1);
+      revision = r.body.snapshot.revision;
+      expect(Array.isArray(r.body.result.events)).toBe(true);
+      snap = r.body.snapshot;
+    }
+    expect(snap.state.battleActive).toBe(false);
+    expect(snap.state.battleHistory.length).toBe(1);
+    expect(snap.soloBattle).toBeUndefined();
+  });
+});
