@@ -8,9 +8,15 @@ import type { PendingObject } from '../lib/module.ts';
 import type { RuntimeRecord } from '../shell/client-runtime-20261122.ts';
 import type { BuildRecord } from '../shell/build-info.ts';
 import type { LoadingApi } from '../shell/loading-screen.ts';
+import type { NoticesApi } from '../shell/notifications.ts';
+import type { CombatPickApi, GameAppApi, VitalsRecord } from '../shell/app.ts';
+import type { WarriorRulesRecord } from '../classes/warrior/warrior-rules.ts';
+import type { CombatColdRecord } from '../rules/combat-cold.ts';
+import type { CombatRulesRecord } from '../rules/combat-rules.ts';
+import type { CombatLedgerRecord } from '../rules/combat-ledger.ts';
+import type { TessarnModelRecord } from '../rules/model-types.ts';
 import type { Content, ContentLayer } from '../content/content-types.ts';
 import type { AuthBridge, OnlineApi } from '../net/online-types.ts';
-import type { TessarnModelRecord } from '../rules/model-types.ts';
 import type { WorldApi } from '../content/world-20261101.ts';
 import type { CastleContentApi } from '../content/castle-content-20261101.ts';
 import type { JourneyProgressionApi } from '../content/journey-progression-20261102.ts';
@@ -47,7 +53,7 @@ export interface PageObjects {
   TessarnWarriorProgression: PendingObject;
   TessarnWarriorData: PendingObject & ContentLayer;
   TessarnWarriorState: PendingObject;
-  TessarnWarriorRules: PendingObject;
+  TessarnWarriorRules: WarriorRulesRecord;
   TessarnMasteryTrials: PendingObject;
   TessarnItemContent: PendingObject & ContentLayer;
   TessarnMageElements: PendingObject;
@@ -107,8 +113,8 @@ export interface PageObjects {
   TessarnCityServices: PendingObject & ContentLayer;
   TessarnFountain: FountainApi;
   TessarnContent: Content;
-  TessarnCombatCold: PendingObject;
-  TessarnCombatRules: PendingObject;
+  TessarnCombatCold: CombatColdRecord;
+  TessarnCombatRules: CombatRulesRecord;
   TessarnGeneratedWarriorIcons: PendingObject;
   TessarnMageNavyIcons: PendingObject;
   TessarnMageCleanIcons: PendingObject;
@@ -119,7 +125,11 @@ export interface PageObjects {
   TessarnIdentityArt: PendingObject;
   TessarnSkins: PendingObject;
   TessarnIcons: PendingObject;
-  TessarnCombatLedger: PendingObject;
+  TessarnCombatLedger: CombatLedgerRecord;
+  /** Hero name → "female" or "male"; published by the party screens, read by the journal. */
+  TessarnGenders: Readonly<Record<string, string>>;
+  /** Monster kinds that ignore bleed and poison; created by the effects base, read by the effect ledger. */
+  TessarnDotImmune: Set<string>;
   TessarnItemMetadata: PendingObject;
   TessarnPotionUI: PendingObject;
   TessarnItemCards: PendingObject;
@@ -141,7 +151,7 @@ export interface PageObjects {
   TessarnMonsterSystem: PendingObject;
   TessarnMonsterDifficulty: PendingObject;
   TessarnModel: TessarnModelRecord;
-  PellinNotices: PendingObject;
+  PellinNotices: NoticesApi;
   TessarnSummonSkins: PendingObject;
   TessarnHeroArt: PendingObject;
   TessarnFrontierUI: PendingObject;
@@ -243,17 +253,17 @@ export interface PageObjects {
   TessarnBattleInspect: PendingObject;
   TessarnExpansionUI: PendingObject;
   TessarnTownCharactersUI: PendingObject;
-  GameApp: PendingObject;
-  TessarnGlyph: PendingObject;
-  TessarnVitals: PendingObject;
-  TessarnOwnPortrait: PendingObject;
-  TessarnModalKind: PendingObject;
-  TessarnItemCardMarkup: PendingObject;
-  TessarnShowItem: PendingObject;
-  TessarnCombatPick: PendingObject;
+  GameApp: GameAppApi;
+  TessarnGlyph: (name: string) => string;
+  TessarnVitals: () => VitalsRecord;
+  TessarnOwnPortrait: () => string;
+  TessarnModalKind: () => string;
+  TessarnItemCardMarkup: (...args: unknown[]) => string;
+  TessarnShowItem: (id: string, compare?: boolean, options?: Record<string, unknown>) => void;
+  TessarnCombatPick: CombatPickApi;
   TessarnInspectProfile: PendingObject;
-  TessarnCombatPhaseRefresh20261129: PendingObject;
-  TessarnCombatPhaseStatus20261129: PendingObject;
+  TessarnCombatPhaseRefresh20261129: () => void;
+  TessarnCombatPhaseStatus20261129: () => boolean;
   TessarnWinterPreview: PendingObject;
   TessarnWelcome: PendingObject;
 }

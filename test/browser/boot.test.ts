@@ -14,6 +14,22 @@ const PROBE = () => {
   });
 };
 
+// The main controller reports "assets" and "session" as soon as it runs; these
+// tests watch the overlay on its own, so the page's reports are held back and
+// a test reports through the real object, kept as __realLoading.
+const HOLD_REPORTS = () => {
+  const w = window as unknown as Record<string, unknown>;
+  let held: unknown;
+  Object.defineProperty(window, 'PellinLoading', {
+    configurable: true,
+    get: () => held,
+    set(v: { bootReady(p: string): void }) {
+      w.__realLoading = v;
+      held = { ...v, bootReady: () => undefined };
+    },
+  });
+};
+
 async function started(page: Page): Promise<{ name: string; at: number }[]> {
   return page.evaluate(() => {
     const scope = (window as unknown as Record<symbol, { started: { name: string; at: number }[] } | undefined>)[Symbol.for('tessarn.scope')];
@@ -38,6 +54,7 @@ describe.skipIf(!CHROMIUM)('the page boots behind the overlay', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.addInitScript(PROBE);
+    await page.addInitScript(HOLD_REPORTS);
     await page.goto(h.server.url);
     await page.waitForFunction((last) => {
       const s = (window as unknown as Record<symbol, { started: { name: string }[] } | undefined>)[Symbol.for('tessarn.scope')];
@@ -76,18 +93,19 @@ describe.skipIf(!CHROMIUM)('the page boots behind the overlay', () => {
 
   it('types the phrases and keeps the overlay for "session" until "assets" arrives', async () => {
     const page = await (await h.context(PHONE)).newPage();
+    await page.addInitScript(HOLD_REPORTS);
     await page.goto(h.server.url);
     await page.waitForFunction(() => !!(window as unknown as { PellinLoading?: unknown }).PellinLoading);
     await page.waitForFunction(() => (document.querySelector('[data-loading-phrase]')?.textContent ?? '').length > 3);
     const partial = await page.evaluate(() => document.querySelector('[data-loading-phrase]')!.textContent!);
     expect('Каждая тропа хранит свою историю.'.startsWith(partial)).toBe(true);
 
-    await page.evaluate(() => (window as unknown as { PellinLoading: { bootReady(p: string): void } }).PellinLoading.bootReady('session'));
+    await page.evaluate(() => (window as unknown as { __realLoading: { bootReady(p: string): void } }).__realLoading.bootReady('session'));
     await page.waitForTimeout(600);
     const held = await page.evaluate(() => ({ hidden: document.getElementById('loading')!.hidden, done: document.getElementById('loading')!.classList.contains('done') }));
     expect(held).toEqual({ hidden: false, done: false });
 
-    await page.evaluate(() => (window as unknown as { PellinLoading: { bootReady(p: string): void } }).PellinLoading.bootReady('assets'));
+    await page.evaluate(() => (window as unknown as { __realLoading: { bootReady(p: string): void } }).__realLoading.bootReady('assets'));
     await page.waitForFunction(() => document.getElementById('loading')!.classList.contains('done'));
     const fading = await page.evaluate(() => {
       const el = document.getElementById('loading')!;

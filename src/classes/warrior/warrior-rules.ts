@@ -1,4 +1,32 @@
-// Pending: not built yet.
-import { placeholder } from '../../lib/module.ts';
+/**
+ * The warrior rules module. It carries the effect ledger that every class,
+ * rune and screen uses, and (once built) the warrior class rules themselves.
+ * Until the class rules land, `install` lays nothing on the model class, and
+ * the module's start-order row stays pending.
+ */
+import { defineModule } from '../../lib/module.ts';
+import { createEffectLedger, type EffectLedger } from './effect-ledger.ts';
 
-export default placeholder('warrior-rules', 'TessarnWarriorRules', 'rule');
+export interface WarriorRulesRecord extends EffectLedger {
+  /** Still true while the warrior class rules are not built. */
+  readonly pending: true;
+  install(...args: unknown[]): void;
+}
+
+export default defineModule({
+  name: 'warrior-rules',
+  global: 'TessarnWarriorRules',
+  pending: true,
+  start(scope) {
+    // The immunity set is looked up at every call: the effects base creates it later in the start order.
+    const ledger = createEffectLedger({ dotImmune: () => scope.get('TessarnDotImmune') });
+    const record: WarriorRulesRecord = Object.freeze({
+      ...ledger,
+      pending: true,
+      install() {
+        // The warrior class rules are not built yet.
+      },
+    });
+    scope.publish('TessarnWarriorRules', record);
+  },
+});

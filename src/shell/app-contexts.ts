@@ -1,0 +1,226 @@
+/**
+ * The dependency records the main controller hands out: feature screens and
+ * the world screen never reach into the controller, they get one record at
+ * configuration time and do everything through it.
+ */
+
+type Rec = Record<string, any>;
+type Fn = (...args: any[]) => any;
+
+export interface ScreenContext {
+  model: Rec;
+  C: Rec;
+  online: Rec | undefined;
+  icon(name: string): string;
+  esc(value: unknown): string;
+  art(kind: string): string;
+  portrait(role?: string, style?: string, gender?: string, skin?: string): string;
+  energyArt(role?: string): string;
+  energyShort(): string;
+  skillArt(id: string): string;
+  shortItem(kind: string): string;
+  foldHead(id: string, title: string, detail?: string, badge?: string): string;
+  chevron(open: boolean): string;
+  open(kind: string, markup: string, className?: string): void;
+  head(title: string): string;
+  close(options?: { immediate?: boolean }): unknown;
+  toast(text: string, error?: boolean): void;
+  render(): void;
+  installFolds: Fn;
+  animateFold(panel: Element, open: boolean): Promise<unknown>;
+  liteFold(panel: Element, open: boolean, options?: Rec): Promise<unknown>;
+  vitals(state?: Rec): string;
+  screen(): string;
+  modal(): string;
+  navigate(name: string): void;
+  showBattle(): void;
+  closeMentor(): void;
+  openMentor(): void;
+  focusPlace(place: string): void;
+  focusTutorialPlace(place: string): void;
+  tutorialSelected(): string;
+  tutorialWalking(): boolean;
+  pendingLevel(level: number): void;
+  save(): void;
+}
+
+export type NecromancerContext = Pick<ScreenContext, 'model' | 'C' | 'online' | 'icon' | 'esc' | 'open' | 'head' | 'close' | 'toast' | 'render' | 'save'>;
+
+export interface WorldContext {
+  C: Rec;
+  model: Rec;
+  icon(name: string): string;
+  esc(value: unknown): string;
+  selected(): string;
+  select(id: string): void;
+  walking(): boolean;
+  journey(): unknown;
+  screen(): string;
+  motion(): boolean;
+  busy(): boolean;
+  refresh(): void;
+  tap(): void;
+  monster(kind: string, encounterId?: string): void;
+  travel(place: string): unknown;
+  start(encounterId: string): void;
+  pit(action: string, value?: unknown, count?: unknown): unknown;
+  benefits(kind: string, gear?: unknown): string;
+  action(name: string): void;
+}
+
+/** What the records are built from: the controller's own functions and state. */
+export interface ContextCore {
+  state: Rec;
+  model: Rec;
+  catalogue(): Rec;
+  online(): Rec | undefined;
+  doc: Document;
+  helpers: {
+    icon(name: string): string;
+    esc(value: unknown): string;
+    art(kind: string): string;
+    portrait(role?: string, style?: string, gender?: string, skin?: string): string;
+    energyArt(role?: string): string;
+    energyShort(): string;
+    skillArt(id: string): string;
+    shortItem(kind: string): string;
+    foldHead(id: string, title: string, detail?: string, badge?: string): string;
+    chevron(open: boolean): string;
+    modalHead(title: string): string;
+    showToast(text: string, error?: boolean): void;
+    motionAllowed(): boolean;
+    tone(kind?: string): void;
+    haptic(strong?: boolean): void;
+    save(): void;
+  };
+  views: Rec;
+  world(): Rec | undefined;
+}
+
+/** Routes a request through the page's click handlers, exactly like a tap on a real button. */
+export function routeThroughButton(doc: Document, field: 'encounter' | 'action', value: string): void {
+  const button = doc.createElement('button');
+  button.type = 'button';
+  button.hidden = true;
+  button.dataset[field] = value;
+  doc.body.append(button);
+  try {
+    button.click();
+  } finally {
+    button.remove();
+  }
+}
+
+export function buildScreenContext(core: ContextCore): ScreenContext {
+  const h = core.helpers;
+  const v = core.views;
+  const st = core.state;
+  const C = core.catalogue();
+  const call = (name: string, ...args: unknown[]): any => (typeof v[name] === 'function' ? v[name](...args) : undefined);
+  const promise = (name: string, ...args: unknown[]): Promise<unknown> => Promise.resolve(call(name, ...args));
+  return {
+    model: core.model,
+    C,
+    online: core.online(),
+    icon: h.icon,
+    esc: h.esc,
+    art: h.art,
+    portrait: h.portrait,
+    energyArt: h.energyArt,
+    energyShort: h.energyShort,
+    skillArt: h.skillArt,
+    shortItem: h.shortItem,
+    foldHead: h.foldHead,
+    chevron: h.chevron,
+    open: (kind, markup, className = '') => call('openModal', kind, markup, className),
+    head: h.modalHead,
+    close: (options) => call('closeModal', options ?? {}),
+    toast: h.showToast,
+    render: () => call('render'),
+    installFolds: (...args: unknown[]) => call('installHeroFolds', ...args),
+    animateFold: (panel, open) => promise('animateFold', panel, open),
+    liteFold: (panel, open, options) => promise('liteFold', panel, open, options),
+    vitals: (state) => String(call('vitalMarkup', state) ?? ''),
+    screen: () => String(st.screen),
+    modal: () => String(st.modalKind ?? ''),
+    navigate: (name) => call('navigate', name),
+    showBattle: () => call('showBattle'),
+    closeMentor: () => {
+      core.world()?.close?.({ focus: false });
+    },
+    openMentor: () => {
+      call('navigate', 'world');
+      st.selected = String(core.model.s?.place ?? st.selected);
+      call('render');
+      core.world()?.open?.('keeper');
+    },
+    focusPlace: (place) => call('focusPlace', place),
+    focusTutorialPlace: (place) => {
+      const locations = core.catalogue().locations ?? {};
+      const target = locations[place];
+      if (!target || st.walking || core.model.s?.battleActive) return;
+      const here = locations[core.model.s?.place];
+      const regionOf = (loc: Rec | undefined, id: string): string | undefined => loc?.region ?? (loc?.map ? id : undefined);
+      if (regionOf(target, place) !== regionOf(here, String(core.model.s?.place))) return;
+      call('closeModal', { immediate: true });
+      call('navigate', 'world');
+      st.selected = place;
+      call('render');
+    },
+    tutorialSelected: () => String(st.selected),
+    tutorialWalking: () => !!st.walking,
+    pendingLevel: (level) => {
+      st.pendingLevel = level;
+    },
+    save: h.save,
+  };
+}
+
+export function buildNecromancerContext(ctx: ScreenContext): NecromancerContext {
+  const { model, C, online, icon, esc, open, head, close, toast, render, save } = ctx;
+  return { model, C, online, icon, esc, open, head, close, toast, render, save };
+}
+
+export function buildWorldContext(core: ContextCore): WorldContext {
+  const h = core.helpers;
+  const v = core.views;
+  const st = core.state;
+  const call = (name: string, ...args: unknown[]): any => (typeof v[name] === 'function' ? v[name](...args) : undefined);
+  return {
+    C: core.catalogue(),
+    model: core.model,
+    icon: h.icon,
+    esc: h.esc,
+    selected: () => String(st.selected),
+    select: (id) => {
+      if (!core.catalogue().locations?.[id]) return;
+      st.selected = id;
+      st.focusedPlace = '';
+      call('render');
+    },
+    walking: () => !!st.walking,
+    journey: () => st.journey ?? undefined,
+    screen: () => String(st.screen),
+    motion: () => h.motionAllowed(),
+    busy: () => !!core.online()?.busy || !!st.workBusy || !!st.presenting,
+    refresh: () => call('render'),
+    tap: () => {
+      h.tone('tap');
+      h.haptic(false);
+    },
+    monster: (kind, encounterId = '') => call('showMonster', kind, encounterId),
+    travel: (place) => call('travel', place),
+    start: (encounterId) => routeThroughButton(core.doc, 'encounter', encounterId),
+    pit: (action, value, count) => call('pitAction', action, value, count),
+    benefits: (kind, gear) => String(call('itemBenefits', kind, gear) ?? ''),
+    action: (name) => {
+      if (name === 'workshop-shop') {
+        st.workshopTab = 'shop';
+        routeThroughButton(core.doc, 'action', 'workshop');
+        return;
+      }
+      if (name === 'workshop') st.workshopTab = 'repair';
+      routeThroughButton(core.doc, 'action', name);
+    },
+  };
+}
