@@ -21,6 +21,7 @@ import type { WorldApi } from '../content/world-20261101.ts';
 import type { CastleContentApi } from '../content/castle-content-20261101.ts';
 import type { JourneyProgressionApi } from '../content/journey-progression-20261102.ts';
 import type { FountainApi } from '../content/fountain-20261117.ts';
+import type { WarriorDataRecord, WarriorProgressionRecord } from '../classes/warrior/warrior-data-types.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -50,8 +51,8 @@ export interface PageObjects {
   TessarnPerf: PendingObject;
   TessarnUpdates: PendingObject;
   TessarnMasteryCurriculum: PendingObject & ContentLayer;
-  TessarnWarriorProgression: PendingObject;
-  TessarnWarriorData: PendingObject & ContentLayer;
+  TessarnWarriorProgression: WarriorProgressionRecord;
+  TessarnWarriorData: WarriorDataRecord;
   TessarnWarriorState: PendingObject;
   TessarnWarriorRules: WarriorRulesRecord;
   TessarnMasteryTrials: PendingObject;
