@@ -102,6 +102,7 @@ const csp = [
 const head = [
   `<link rel="stylesheet" href="styles/base.css${v}">`,
   `<link rel="stylesheet" href="styles/loading.css${v}">`,
+  `<link rel="stylesheet" href="styles/auth.css${v}">`,
   ...pageEntries.filter((e) => e.kind === 'head').map(tag),
   ...pageEntries.filter((e) => e.kind === 'deferred').map(tag),
   ...pageEntries.filter((e) => e.kind === 'boot').map(tag),

@@ -232,6 +232,10 @@ export interface OnlineApi {
   readonly knownPlayers: DirectoryEntry[];
   back(): boolean;
   logout(): void;
+  /** The hero roster sheet; `focus` false only refreshes an open one. */
+  showCharacters(focus?: boolean): Promise<void>;
+  createCharacter(name: string | { name?: string; heroClass?: string }, heroClass?: string): Promise<CommandResult>;
+  switchCharacter(characterId: string): Promise<CommandResult>;
   readonly partyStartPolling: 1;
 }
 
@@ -244,12 +248,17 @@ export interface AuthBridge {
   command(action: string, args?: Record<string, unknown>): Promise<CommandResult>;
   signedIn(): boolean;
   error(text: string): void;
+  /** The hero gender picked on the registration form ("male" until a choice). */
+  gender(): string;
+  /** The markup of the hero-name block of the registration form. */
+  nameField(): string;
+  /** The markup of one sign-in field. */
+  field(id: string, label: string, attrs: string, extra?: string): string;
 }
 
 /**
- * The sign-in gate as the session sees it. The gate screens draw it; until
- * they are in the page a plain stand-in keeps the lock and the loading
- * overlay right.
+ * The sign-in gate as the session sees it: the account screens draw it
+ * (auth-gate.ts), and the session's own tests hand in a recorder instead.
  */
 export interface GateView {
   gate(mode: string, message: string): void;

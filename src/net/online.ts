@@ -45,6 +45,10 @@ import {
 import { isOlder, pickEvents, stateSignature, takeHistory, takeJournal, type EventCursor, type HistoryCache, type JournalCache } from './online-snapshot.ts';
 import { battleDelay, journeyDelay, pollDelay, stateQuery, type SyncHash } from './online-polling.ts';
 import { characterIdOf, heldShowsMove, isBackground } from './online-command.ts';
+import { createAuthGate, type AuthGate } from './auth-gate.ts';
+import { createClassChoice, type ClassChoice } from './class-choice.ts';
+import { createHeroRoster, type HeroRoster } from './hero-roster.ts';
+import type { SessionCore } from './auth-session.ts';
 
 export const SESSION_KEY = 'tessarn.online.session.v1';
 export const SESSION_ENDED_TEXT = 'Сессия завершилась. Войдите в аккаунт снова.';
@@ -93,7 +97,7 @@ interface Bridges {
 }
 
 export interface OnlineOptions {
-  /** The sign-in gate; a plain stand-in that keeps the lock and the overlay right is used without one. */
+  /** The sign-in gate; the account screens (auth-gate.ts) draw it unless a test hands in its own. */
   gate?: GateView;
   /** Local time in ms (tests pass a manual clock). */
   now?: () => number;
@@ -102,6 +106,8 @@ export interface OnlineOptions {
 export interface OnlineInstance {
   online: OnlineApi;
   bridge: AuthBridge;
+  /** `TessarnAcceptInvite`: takes an invitation code from a host; true when it was taken. */
+  acceptInvite(code: unknown): boolean;
 }
 
 export function createOnline(scope: Scope, options: OnlineOptions = {}): OnlineInstance {
@@ -170,10 +176,22 @@ export function createOnline(scope: Scope, options: OnlineOptions = {}): OnlineI
     pending: null,
   };
 
-  /** Moves the session on. Whatever was in flight belongs to the old session, its busy flag too. */
+  // The account screens; made once the session below is in place.
+  let screens: { gate: AuthGate; choice: ClassChoice; roster: HeroRoster } | null = null;
+
+  /**
+   * Moves the session on. Whatever was in flight belongs to the old session, and so do its busy
+   * flags: a sign-in or hero change cut off by a page hide must not leave the gate or the roster
+   * refusing every later attempt until a reload.
+   */
   const advanceEpoch = (): number => {
     epoch += 1;
     busy = false;
+    authBusy = false;
+    if (screens) {
+      tell(() => screens!.roster.epochMoved());
+      tell(() => screens!.gate.epochMoved());
+    }
     return epoch;
   };
 
@@ -280,26 +298,10 @@ export function createOnline(scope: Scope, options: OnlineOptions = {}): OnlineI
     doc.querySelectorAll('.bottom-nav').forEach((el) => setInert(el, locked));
   };
 
-  const standInGate: GateView = {
-    gate(mode, message) {
-      setLocked(true);
-      const root = doc.getElementById('auth-root');
-      if (root) {
-        root.hidden = false;
-        root.dataset.mode = mode;
-        root.textContent = message;
-      }
-      const loading = scope.get('PellinLoading');
-      if (mode === 'restoring') loading?.show('session');
-      else {
-        loading?.release('session');
-        loading?.bootReady('session');
-      }
-    },
-  };
-  const gateView = options.gate ?? standInGate;
-  const gate = (mode: string, message = ''): void => tell(() => gateView.gate(mode, message));
-  const welcome = (reply: ServerReply): void => tell(() => gateView.welcomeInvited?.(reply));
+  // Set below to the account screens, unless a test hands its own recorder in.
+  let gateView: GateView | null = options.gate ?? null;
+  const gate = (mode: string, message = ''): void => tell(() => gateView?.gate(mode, message));
+  const welcome = (reply: ServerReply): void => tell(() => gateView?.welcomeInvited?.(reply));
 
   const unlock = (): void => {
     setLocked(false);
@@ -392,6 +394,7 @@ export function createOnline(scope: Scope, options: OnlineOptions = {}): OnlineI
       appliedSignature = '';
       lastOwner = owner;
       lastCharacter = character;
+      if (screens?.roster.formOpen || doc.getElementById('auth-root')?.dataset.mode === 'character') tell(() => screens!.roster.hideCharacterCreation());
       hooks.beginAccount?.();
       if (accountChanged && next.account?.heroClass) hooks.restore?.(next.state);
     }
@@ -424,6 +427,7 @@ export function createOnline(scope: Scope, options: OnlineOptions = {}): OnlineI
       gate('role');
       return;
     }
+    tell(() => screens?.roster.patchCharacters());
 
     const firstDisplay = locked;
     if (changed || events.length || opts.initial || opts.result || firstDisplay || characterChanged) {
@@ -591,6 +595,7 @@ export function createOnline(scope: Scope, options: OnlineOptions = {}): OnlineI
         busy = false;
         tell(() => hooks.refreshHud?.());
         refreshScreens();
+        tell(() => screens?.roster.patchCharacters());
       }
     }
   }
@@ -605,14 +610,20 @@ export function createOnline(scope: Scope, options: OnlineOptions = {}): OnlineI
     busy = false;
   };
 
-  async function finishAuth(reply: ServerReply): Promise<void> {
-    if (!reply?.token) return;
+  function finishAuth(reply: ServerReply): Promise<void> {
+    if (!reply?.token) return Promise.resolve();
+    return takeOver(reply, advanceEpoch());
+  }
+
+  /** Begins the session of a sign-in reply under an epoch the caller has already moved. */
+  async function takeOver(reply: ServerReply, at: number): Promise<void> {
+    if (!reply?.token || at !== epoch) return;
     dropInvite();
-    const at = advanceEpoch();
     token = String(reply.token);
     active = true;
     stopped = false;
     resetAccount();
+    screens?.choice.reset();
     storeToken(token);
     if (reply.snapshot) await apply(reply.snapshot, { initial: true });
     if (at !== epoch) return;
@@ -689,6 +700,8 @@ export function createOnline(scope: Scope, options: OnlineOptions = {}): OnlineI
     tell(() => peer('TessarnMonsterView')?.clear?.());
     token = '';
     resetAccount();
+    screens?.choice.reset();
+    screens?.roster.reset();
     storeToken('');
     doc.querySelectorAll('.online-unread').forEach((el) => el.remove());
     const admin = doc.getElementById('admin-open');
@@ -751,6 +764,67 @@ export function createOnline(scope: Scope, options: OnlineOptions = {}): OnlineI
       return false;
     }
   }
+
+  // ---- account screens ------------------------------------------------------------
+  const core: SessionCore = {
+    scope,
+    win,
+    doc,
+    epoch: () => epoch,
+    advance: advanceEpoch,
+    authBusy: () => authBusy,
+    setAuthBusy: (value) => {
+      authBusy = value;
+    },
+    active: () => active,
+    stopped: () => stopped,
+    busy: () => busy,
+    locked: () => locked,
+    setLocked,
+    token: () => token,
+    snapshot: () => current,
+    hooks: () => hooks,
+    signInRequest: (url, body) => request(url, body, ''),
+    takeOver,
+    restore: restoreSession,
+    command: (action, args, o) => command(action, args, o),
+    poll,
+    cancelPoll: clearPollTimer,
+    logout: () => logout(),
+    auth: (create = false) => gate(create ? 'create' : 'login'),
+    deviceId,
+    storedInvite,
+    storeInvite: (code) => {
+      try {
+        win.sessionStorage.setItem(INVITE_KEY, code);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    initialised: () => initialised,
+    toast,
+  };
+  if (!options.gate) {
+    const roster = createHeroRoster(core);
+    let gateRef: AuthGate | null = null;
+    const choice = createClassChoice(core, (text) => gateRef?.accountError(text));
+    const real = createAuthGate(core, { classChoice: choice, closeCharacterForm: () => roster.closeForm() });
+    gateRef = real;
+    screens = { gate: real, choice, roster };
+    gateView = real;
+  }
+  const accountError = (text: string): void => {
+    if (screens) screens.gate.accountError(text);
+    else {
+      const line = doc.getElementById('account-error');
+      if (line) {
+        line.textContent = text;
+        line.hidden = false;
+      } else toast(text, true);
+    }
+  };
+  const noRoster = (): Promise<CommandResult> => Promise.reject(refusal(INACTIVE_TEXT));
 
   // ---- start -----------------------------------------------------------------------
   const screenContext = (withRead: boolean): OnlineScreenContext => ({
@@ -829,6 +903,9 @@ export function createOnline(scope: Scope, options: OnlineOptions = {}): OnlineI
     },
     back,
     logout,
+    showCharacters: (focus = true) => screens?.roster.showCharacters(focus) ?? Promise.resolve(),
+    createCharacter: (name, heroClass) => screens?.roster.createCharacter(name, heroClass) ?? noRoster(),
+    switchCharacter: (characterId) => screens?.roster.switchCharacter(characterId) ?? noRoster(),
     partyStartPolling: 1,
   };
 
@@ -839,16 +916,15 @@ export function createOnline(scope: Scope, options: OnlineOptions = {}): OnlineI
     gate: (mode: string, message = '') => gate(mode, message),
     command: (action: string, args?: Record<string, unknown>) => command(action, args),
     signedIn: () => active && !!token && !locked,
-    error: (text: string) => {
-      const line = doc.getElementById('account-error');
-      if (line) {
-        line.textContent = text;
-        line.hidden = false;
-      } else toast(text, true);
-    },
+    error: accountError,
+    gender: () => screens?.gate.gender() ?? 'male',
+    nameField: () => screens?.gate.nameField() ?? '',
+    field: (id: string, label: string, attrs: string, extra = '') => screens?.gate.field(id, label, attrs, extra) ?? '',
   });
 
-  return { online, bridge };
+  const acceptInvite = (code: unknown): boolean => screens?.gate.acceptInvite(code) ?? false;
+
+  return { online, bridge, acceptInvite };
 }
 
 /** Keeps an invitation code from the page address for the registration, and takes it out of the address. */
@@ -872,8 +948,9 @@ export default defineModule({
     const win = scope.win;
     if (!win) return;
     captureInvite(win);
-    const { online, bridge } = createOnline(scope);
+    const { online, bridge, acceptInvite } = createOnline(scope);
     scope.publish('TessarnOnline', online);
     scope.publish('PellinAuthBridge', bridge);
+    scope.publish('TessarnAcceptInvite', acceptInvite);
   },
 });

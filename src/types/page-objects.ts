@@ -167,7 +167,7 @@ export interface PageObjects {
   TessarnAshHunt20261129: PendingObject;
   TessarnOnline: OnlineApi;
   PellinAuthBridge: AuthBridge;
-  TessarnAcceptInvite: PendingObject;
+  TessarnAcceptInvite: (code: unknown) => boolean;
   TessarnCharacterControls: PendingObject;
   PellinBattleEffects: PendingObject;
   PellinForgeScene: PendingObject;
