@@ -63,7 +63,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'mastery', 'mastery-curriculum-20261102', 'TessarnMasteryCurriculum', 'pending', 'node'],
   ['boot', 'classes/warrior', 'warrior-progression', 'TessarnWarriorProgression', 'built', 'node'],
   ['boot', 'classes/warrior', 'warrior-data', 'TessarnWarriorData', 'built', 'node'],
-  ['boot', 'rules', 'warrior-state', 'TessarnWarriorState', 'pending', 'node'],
+  ['boot', 'rules', 'warrior-state', 'TessarnWarriorState', 'built', 'node'],
   ['boot', 'classes/warrior', 'warrior-rules', 'TessarnWarriorRules', 'pending', 'node'],
   ['boot', 'mastery', 'mastery-trials', 'TessarnMasteryTrials', 'pending', 'node'],
   ['boot', 'items', 'item-content', 'TessarnItemContent', 'pending', 'node'],

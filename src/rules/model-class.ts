@@ -27,6 +27,8 @@ import type {
 import { MAX_ENHANCEMENT, finite, fromTemplate, int, isRecord, setOwn } from './model-util.ts';
 import { normalizeState, cleanLog, clearRetiredSchools } from './model-normalize.ts';
 import { freshState } from './hero-state.ts';
+import { installWorldOperations } from './model-world-ops.ts';
+import { installBattleOperations } from './model-battle-ops.ts';
 
 export const SKILL_SLOT_UNLOCK_LEVELS: readonly number[] = Object.freeze([35, 70]);
 export const JOURNAL_LIMIT = 45;
@@ -37,6 +39,8 @@ export interface ModelEnv {
   readonly C: ModelCatalogue;
   /** Looks a page-wide object up when it is needed, never earlier. */
   lookup(name: string): unknown;
+  /** Where the model runs: the page or the game server's library; the page when not said. */
+  readonly mode?: 'page' | 'server';
 }
 
 export interface ItemStatsRecord extends ItemDefinition {
@@ -774,6 +778,12 @@ export function createModelClass(env: ModelEnv) {
       return !!guard && !!b && guard.battleId === b.id && b.turn < guard.until;
     }
   }
+
+  // The battle operations are base layers too, on the class before the chain runs.
+  installBattleOperations(Model, env);
+
+  // The hero's operations outside battle: attributes, regeneration, pits, world, gear, forge.
+  installWorldOperations(Model, env);
 
   return Model;
 }

@@ -17,7 +17,7 @@ export function startModel(scope: Scope): TessarnModelRecord {
   const C = scope.need('TessarnContent') as unknown as ModelCatalogue;
   // Some objects the chain reads (server-only rule sets) have no page-wide type.
   const lookup = (name: string): unknown => (scope.get as (n: string) => unknown)(name);
-  const env: ModelEnv = { C, lookup };
+  const env: ModelEnv = { C, lookup, mode: scope.mode };
   const Model = createModelClass(env);
   runInstallChain({ Model, C, mode: scope.mode, lookup });
 

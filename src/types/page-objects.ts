@@ -22,6 +22,7 @@ import type { CastleContentApi } from '../content/castle-content-20261101.ts';
 import type { JourneyProgressionApi } from '../content/journey-progression-20261102.ts';
 import type { FountainApi } from '../content/fountain-20261117.ts';
 import type { WarriorDataRecord, WarriorProgressionRecord } from '../classes/warrior/warrior-data-types.ts';
+import type { WarriorStateRecord } from '../rules/warrior-state.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -53,7 +54,7 @@ export interface PageObjects {
   TessarnMasteryCurriculum: PendingObject & ContentLayer;
   TessarnWarriorProgression: WarriorProgressionRecord;
   TessarnWarriorData: WarriorDataRecord;
-  TessarnWarriorState: PendingObject;
+  TessarnWarriorState: WarriorStateRecord;
   TessarnWarriorRules: WarriorRulesRecord;
   TessarnMasteryTrials: PendingObject;
   TessarnItemContent: PendingObject & ContentLayer;

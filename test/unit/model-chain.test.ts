@@ -92,7 +92,11 @@ describe('the chain\'s own layers', () => {
       },
     };
     const { Model } = assembled('page', objects);
-    expect((Model.prototype as any).fixedSkillImpact).toBeUndefined();
+    // The assembled class keeps its own base blow, outside the warrior's wrapper.
+    const proto = Model.prototype as any;
+    expect(typeof proto.fixedSkillImpact).toBe('function');
+    expect(proto.fixedSkillImpact).not.toBe(proto.damageMonster);
+    expect(typeof proto.fixedSkillTurn).toBe('function');
     // A class whose base has the operation keeps that very function.
     const kept = { Model: Base, C: fixtureCatalogue(), mode: 'page' as const, lookup: (n: string) => objects[n] };
     INSTALL_CHAIN[0]!.own!(kept);

@@ -118,8 +118,16 @@ describe('normalize', () => {
   });
 
   it('a state without the battle-start layer and an old fight simply has no battle', () => {
-    const s = new Model({ battleActive: true, enemyHealth: 9 }).s;
+    class NoStart extends Model {}
+    Object.defineProperty(NoStart.prototype, 'makeBattle', { value: undefined });
+    const s = new NoStart({ battleActive: true, enemyHealth: 9 }).s;
     expect([s.battle, s.battleActive]).toEqual([null, false]);
+  });
+
+  it('with the battle-start layer an old fight becomes the lone wolf at its health', () => {
+    const s = new Model({ battleActive: true, enemyHealth: 9, turn: 3 }).s;
+    expect(s).toMatchObject({ battleActive: true, place: 'trail', battle: { encounterId: 'wolf', turn: 3 } });
+    expect(s.battle!.monsters[0]).toMatchObject({ kind: 'wolf', health: 9, maxHealth: 54 });
   });
 
   it('a "__proto__" field in received JSON stays a field and grants nothing through the prototype', () => {

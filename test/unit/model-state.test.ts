@@ -99,6 +99,9 @@ describe('journal, events and results', () => {
   it('keeps the last 45 journal lines and 30 events', () => {
     const m = hero();
     (m as any).describeEvent = (text: string) => ({ type: 'discovery', title: 'В дороге', text });
+    // Loading turned the opening line into the first event; count from a clean list.
+    m.s.events = [];
+    m.s.eventSerial = 0;
     for (let i = 1; i <= 50; i++) m.done('строка ' + i);
     expect(m.s.journal).toHaveLength(45);
     expect(m.s.journal[0]).toBe('строка 6');
@@ -109,9 +112,11 @@ describe('journal, events and results', () => {
 
   it('done without an event returns no event and leaves the counter; extra fields win over ok and text', () => {
     const m = hero();
+    (m as any).describeEvent = () => null;
+    const serial = m.s.eventSerial;
     const r = m.done('Просто строка.', { ok: false, text: 'другое', amount: 3 });
     expect(r).toEqual({ ok: false, text: 'другое', amount: 3 });
-    expect(m.s.eventSerial).toBe(0);
+    expect(m.s.eventSerial).toBe(serial);
     expect(m.fail('Нельзя.')).toEqual({ ok: false, text: 'Нельзя.' });
   });
 
@@ -119,6 +124,8 @@ describe('journal, events and results', () => {
     const clock = manualClock(99);
     const m = hero({}, scriptedRandom([0.5]), clock);
     (m as any).describeEvent = () => ({ type: 'rest', title: 'Силы восстановлены', text: 'Отдых' });
+    m.s.events = [];
+    m.s.eventSerial = 0;
     const r = m.done('Отдых');
     expect(r.event).toEqual({ id: 1, type: 'rest', title: 'Силы восстановлены', text: 'Отдых', time: 99 });
     expect(r.event).not.toBe(m.s.events[0]);

@@ -6,7 +6,9 @@ import { testServer, type TestServer } from '../../server/test-kit.ts';
 const record: GameRecord = await defaultGameLoader();
 const model = record.TessarnModel as { pending?: boolean; Model?: { prototype: Record<string, unknown> } } | undefined;
 const modelBuilt = !!model && model.pending !== true && typeof model.Model === 'function';
-const canFight = modelBuilt && typeof model!.Model!.prototype.startBattle === 'function' && typeof model!.Model!.prototype.fight === 'function';
+const canFight =
+  modelBuilt &&
+  ['startBattle', 'fight', 'travel'].every((name) => typeof model!.Model!.prototype[name] === 'function');
 
 let s: TestServer;
 beforeAll(async () => {
@@ -37,6 +39,9 @@ describe.skipIf(!modelBuilt)('on the real rules model (skipped while TessarnMode
   it.skipIf(!canFight)('fights the first monster through /command with rising revisions (skipped until the model fights)', async () => {
     const { token } = await s.register('pervyboy@pochta.example', 'Ратибор');
     let snap = (await s.command(token, 'select-role', { heroClass: 'warrior' })).body.snapshot;
+    // A new hero lands on the coast; the first monster waits on the trail.
+    const walked = await s.command(token, 'travel', { place: 'trail' });
+    expect(walked.body.result.ok).toBe(true);
     const started = await s.command(token, 'start');
     expect(started.status).toBe(200);
     expect(started.body.result.ok).toBe(true);
@@ -49,6 +54,7 @@ describe.skipIf(!modelBuilt)('on the real rules model (skipped while TessarnMode
       expect(r.status).toBe(200);
       expect(r.body.snapshot.revision).toBe(revision + 1);
       revision = r.body.snapshot.revision;
+      expect(r.body.result.ok).toBe(true);
       expect(Array.isArray(r.body.result.events)).toBe(true);
       snap = r.body.snapshot;
     }

@@ -1,0 +1,286 @@
+/**
+ * The hero's rules between fights: investing attribute points and the one free
+ * reset, spreading the will budget over the four effect resistances and the
+ * chance to shrug an ailment off, and out-of-battle regeneration, settled
+ * lazily from the time elapsed instead of ticking.
+ */
+import type { ModelEnv } from './model-class.ts';
+import type { CommandResult } from './model-types.ts';
+import type { Emit } from './combat-rules.ts';
+import type { RandomSource } from '../lib/random.ts';
+import { attachGetter, attachMethods, worldKit, type Host } from './model-world-kit.ts';
+import { finite, INT_MAX, isRecord } from './model-util.ts';
+
+/** The four resistance kinds, in the order the will budget is spread over them. */
+export const RESISTANCE_KINDS = Object.freeze(['poison', 'bleed', 'burn', 'cold'] as const);
+export type ResistanceKind = (typeof RESISTANCE_KINDS)[number];
+
+/** The resistance texts as the combat primitives have them, for a class built without them. */
+const RESIST_RESULTS: Record<ResistanceKind, string> = {
+  poison: 'Яд не подействовал.',
+  bleed: 'Кровотечение удалось предотвратить.',
+  burn: 'Пламя погасло. Ожог не наложен.',
+  cold: 'Холод не сковал героя.',
+};
+
+const ATTRIBUTE_TEXTS: Record<string, Record<string, string>> = {
+  warrior: {
+    might: 'Увеличивает физический урон оружия и боевых приёмов.',
+    intuition: 'Помогает чаще наносить критические удары оружием.',
+    vitality: 'Увеличивает здоровье и физическую стойкость.',
+    agility: 'Повышает шанс блока с целым щитом. Усиливает приёмы, зависящие от Проворства.',
+    mind: 'Увеличивает запас боевой Мощи.',
+    will: 'Каждые 2 вложенных очка повышают физическую и магическую защиту на 1. Также усиливает приёмы, в которых указан этот атрибут.',
+  },
+  mage: {
+    might: 'Увеличивает урон обычного физического удара оружием.',
+    intuition: 'Каждое очко повышает шанс критического попадания на 0,5%.',
+    vitality: 'Увеличивает запас здоровья и выживаемость.',
+    agility: 'Помогает уклоняться от вражеских атак.',
+    mind: 'Каждое очко увеличивает запас маны на 1.',
+    will: 'Улучшает восстановление маны и сопротивление магическим атакам.',
+  },
+};
+
+/** The catalogue's regeneration settings as they stand in the base tables. */
+const REGEN_DEFAULTS = {
+  healthFraction: 0.0035,
+  healthMinimum: 0.45,
+  manaFraction: 0.006,
+  manaMinimum: 0.55,
+  mightFraction: 0.008,
+  mightMinimum: 0.8,
+  maxElapsedMs: 86_400_000,
+};
+
+export interface RegenRates {
+  health: number;
+  resource: number;
+}
+
+export interface RegenState {
+  active: boolean;
+  settledAt: number;
+  healthPerSecond: number;
+  resourcePerSecond: number;
+  maxElapsedMs: number;
+  health: number;
+  mana: number;
+  maxHealth: number;
+  maxMana: number;
+}
+
+export interface AttributePreview {
+  attack: number;
+  health: number;
+  mana: number;
+  defense: number;
+  crit: number;
+  dodge: number;
+  block: number;
+  magicDefense: number;
+  waitResource: number;
+  spellPower: number;
+  healing: number;
+  guardMana: number;
+}
+
+const round6 = (v: number): number => Math.round(v * 1e6) / 1e6;
+
+export function installAttributes(Model: { prototype: object }, env: ModelEnv): void {
+  const k = worldKit(env);
+  const C = env.C as Record<string, unknown>;
+
+  const cap = (id: string): number => finite(k.table<unknown>('attributeCaps')[id], INT_MAX);
+  const setting = (key: keyof typeof REGEN_DEFAULTS): number => {
+    const r = isRecord(C.regeneration) ? C.regeneration : {};
+    return finite(r[key], REGEN_DEFAULTS[key]);
+  };
+  const attributes = (h: Host): Record<string, number> => {
+    if (!isRecord(h.s.attributes)) h.s.attributes = {};
+    return h.s.attributes;
+  };
+
+  function allocate(this: Host, attribute: string, count: unknown = 1): CommandResult {
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) return this.fail('Некорректное количество очков.');
+    if (!k.isAttribute(attribute)) return this.fail('Неизвестная характеристика.');
+    if (this.s.battleActive) return this.fail('Распределить очки можно после боя.');
+    const free = finite(this.attributePoints);
+    if (free <= 0) return this.fail('Новые очки появятся со следующим уровнем.');
+    const invested = finite(this.allocated(attribute));
+    const limit = cap(attribute);
+    if (invested >= limit) return this.fail('Достигнут предел вложенных очков.');
+    const spent = Math.min(count, free, limit - invested);
+    const healthBefore = this.maxHealth;
+    const manaBefore = this.maxMana;
+    attributes(this)[attribute] = invested + spent;
+    this.s.health += this.maxHealth - healthBefore;
+    this.s.mana += this.maxMana - manaBefore;
+    const name = String((k.table<{ name?: string }>('attributes')[attribute])?.name ?? attribute);
+    return this.done(name + ' повышена: ' + (5 + finite(this.effective(attribute))) + '.', { attribute });
+  }
+
+  function resetAttributes(this: Host): CommandResult {
+    if (this.s.battleActive) return this.fail('Распределение меняют после боя.');
+    if (this.s.combatRespecUsed === true) return this.fail('Бесплатное перераспределение уже использовано.');
+    const a = attributes(this);
+    for (const id of new Set([...k.attributeIds(), ...Object.keys(a)])) a[id] = 0;
+    delete this.s.resistancePoints;
+    this.s.combatRespecUsed = true;
+    this.s.health = Math.min(this.s.health, this.maxHealth);
+    this.s.mana = Math.min(this.s.mana, this.maxMana);
+    return this.done('Очки возвращены. Распределите их заново.');
+  }
+
+  function attributePreview(this: Host, attribute: string): AttributePreview {
+    const a = attributes(this);
+    const had = Object.hasOwn(a, attribute);
+    const before = a[attribute];
+    const raise = k.isAttribute(attribute) && finite(before) < cap(attribute);
+    if (raise) a[attribute] = finite(before) + 1;
+    try {
+      const crit = this.criticalRating;
+      return {
+        attack: this.attack,
+        health: this.maxHealth,
+        mana: this.maxMana,
+        defense: this.defense,
+        crit: typeof crit === 'number' ? crit : this.criticalChance,
+        dodge: this.dodgeChance,
+        block: this.blockChance,
+        magicDefense: this.magicDefense,
+        waitResource: this.waitResource,
+        spellPower: this.spellPower,
+        healing: this.healing,
+        guardMana: this.guardMana,
+      };
+    } finally {
+      if (raise) {
+        if (had) a[attribute] = before!;
+        else delete a[attribute];
+      }
+    }
+  }
+
+  function attributeDescription(this: Host, attribute: string): string {
+    const byClass = ATTRIBUTE_TEXTS[this.s.heroClass];
+    return byClass && Object.hasOwn(byClass, attribute) ? byClass[attribute]! : '';
+  }
+
+  function resistanceAllocation(this: Host): Record<ResistanceKind, number> {
+    let left = Math.max(0, finite(this.allocated('will')));
+    const stored = isRecord(this.s.resistancePoints) ? this.s.resistancePoints : {};
+    const out = {} as Record<ResistanceKind, number>;
+    for (const kind of RESISTANCE_KINDS) {
+      const v = stored[kind];
+      const taken = typeof v === 'number' && Number.isInteger(v) ? Math.min(left, Math.max(0, v)) : 0;
+      out[kind] = taken;
+      left -= taken;
+    }
+    return out;
+  }
+
+  function setResistanceAllocation(this: Host, value: unknown): CommandResult {
+    if (this.s.battleActive) return this.fail('Сопротивления можно изменить после боя.');
+    const v = isRecord(value) ? value : {};
+    const points = v.points;
+    const previous = v.previous;
+    const will = Math.max(0, finite(this.allocated('will')));
+    const invalid = (): CommandResult => this.fail('Проверьте распределение очков.');
+    if (!isRecord(points) || !isRecord(previous)) return invalid();
+    if (Object.keys(points).length !== RESISTANCE_KINDS.length) return invalid();
+    let sum = 0;
+    for (const kind of RESISTANCE_KINDS) {
+      const p = Object.hasOwn(points, kind) ? points[kind] : undefined;
+      if (typeof p !== 'number' || !Number.isInteger(p) || p < 0 || p > will) return invalid();
+      sum += p;
+    }
+    if (sum > will) return invalid();
+    const current = this.resistanceAllocation as Record<ResistanceKind, number>;
+    for (const kind of RESISTANCE_KINDS) {
+      if (previous[kind] !== current[kind]) return this.fail('Распределение уже изменилось. Откройте его снова.');
+    }
+    const next = {} as Record<ResistanceKind, number>;
+    for (const kind of RESISTANCE_KINDS) next[kind] = points[kind] as number;
+    this.s.resistancePoints = next;
+    return this.done('Сопротивления сохранены.');
+  }
+
+  function resistEffect(this: Host, kind: string, random?: RandomSource, emit?: Emit, source?: unknown): boolean {
+    const ratings = this.effectResistances;
+    const rating = isRecord(ratings) && Object.hasOwn(ratings, kind) ? ratings[kind] : undefined;
+    if (typeof rating !== 'number' || !this.s.battleActive || !isRecord(this.s.battle) || !(this.s.health > 0)) return false;
+    const rules = env.lookup('TessarnCombatRules') as { resistChance?: (r: unknown) => number; effectResistance?: Record<string, { result?: string }> } | undefined;
+    const chance = typeof rules?.resistChance === 'function' ? rules.resistChance(rating) : Math.min(1, Math.max(0, rating) / 200);
+    const roll = typeof random === 'function' ? random : this.random;
+    if (!(finite(roll()) < chance)) return false;
+    const name = typeof this.s.playerName === 'string' && this.s.playerName !== '' ? this.s.playerName : 'Герой';
+    const headline = name + ' · Сопротивление';
+    const result = rules?.effectResistance?.[kind]?.result ?? RESIST_RESULTS[kind as ResistanceKind] ?? '';
+    if (typeof this.battleLog === 'function') {
+      this.battleLog('special', headline + '. ' + result, undefined, { headline, result, important: true, cue: 'resist' });
+    }
+    if (typeof emit === 'function') {
+      const fields: Record<string, unknown> = { kind, source: isRecord(source) ? source.id : source };
+      const context = this._warriorContext;
+      if (isRecord(context) && typeof context.id === 'string') fields.actor = context.id;
+      emit('resisted', fields);
+    }
+    return true;
+  }
+
+  function regenerationRates(this: Host): RegenRates {
+    const health = Math.max(setting('healthMinimum'), this.maxHealth * setting('healthFraction'));
+    const mage = this.s.heroClass === 'mage';
+    const base = mage
+      ? Math.max(setting('manaMinimum'), this.maxMana * setting('manaFraction'))
+      : Math.max(setting('mightMinimum'), this.maxMana * setting('mightFraction'));
+    return { health, resource: base * (1 + finite(this.manaRegenBonusPercent) / 100) };
+  }
+
+  function settleRegen(this: Host, now?: unknown): boolean {
+    const s = this.s;
+    const at = Math.max(0, typeof now === 'number' && Number.isFinite(now) ? now : finite(this.now()));
+    const previous = typeof s.regenSettledAt === 'number' && Number.isFinite(s.regenSettledAt) ? s.regenSettledAt : at;
+    const elapsed = Math.min(setting('maxElapsedMs'), Math.max(0, at - previous));
+    const health = s.health;
+    const mana = s.mana;
+    const settledAt = s.regenSettledAt;
+    if (!s.battleActive && s.health > 0) {
+      const rates = this.regenerationRates() as RegenRates;
+      s.health = round6(Math.min(this.maxHealth, s.health + (elapsed * finite(rates.health)) / 1000));
+      s.mana = round6(Math.min(this.maxMana, s.mana + (elapsed * finite(rates.resource)) / 1000));
+    }
+    s.regenSettledAt = Math.max(at, previous);
+    return s.health !== health || s.mana !== mana || s.regenSettledAt !== settledAt;
+  }
+
+  function regenState(this: Host, now?: unknown): RegenState {
+    this.settleRegen(now);
+    const rates = this.regenerationRates() as RegenRates;
+    return {
+      active: !this.s.battleActive && this.s.health > 0,
+      settledAt: this.s.regenSettledAt,
+      healthPerSecond: finite(rates.health),
+      resourcePerSecond: finite(rates.resource),
+      maxElapsedMs: setting('maxElapsedMs'),
+      health: this.s.health,
+      mana: this.s.mana,
+      maxHealth: this.maxHealth,
+      maxMana: this.maxMana,
+    };
+  }
+
+  attachMethods(Model, {
+    allocate,
+    resetAttributes,
+    attributePreview,
+    attributeDescription,
+    setResistanceAllocation,
+    resistEffect,
+    regenerationRates,
+    settleRegen,
+    regenState,
+  });
+  attachGetter(Model, 'resistanceAllocation', resistanceAllocation);
+}
