@@ -107,6 +107,17 @@ export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
   keeper: noArgs('keeper'),
   guide: noArgs('guide'),
   story: noArgs('story'),
+  'pit-take': { args: { value: req(), count: { type: 'integer', min: 1, max: 100000 } }, run: (m, a) => call(m, 'pitTake', a.value, a.count ?? 1) },
+  'pit-take-all': noArgs('pitTakeAll'),
+  'pit-discard': { args: { value: req(), count: { type: 'integer', min: 1, max: 100000 } }, run: (m, a) => call(m, 'pitDiscard', a.value, a.count ?? 1) },
+  'merchant-sell': { args: { value: req(), count: { type: 'integer', min: 1, max: 100000 } }, run: (m, a) => call(m, 'merchantSell', a.value, a.count ?? 1) },
+  'merchant-sell-all': { args: { scope: str(8) }, run: (m, a) => call(m, 'merchantSellAll', undefined, a.scope) },
+  forge: {
+    args: { value: req(), step: { type: 'integer', min: 0, max: 10 }, allocation: { type: 'record' }, protect: { type: 'boolean' } },
+    run: (m, a) => call(m, 'forge', a.value, { step: a.step, allocation: a.allocation, protect: a.protect }),
+  },
+  'chapter-travel': { args: { region: req() }, run: (m, a) => call(m, 'chapterTravel', a.region) },
+  'resistance-allocate': { args: { value: { type: 'record', required: true } }, run: (m, a) => call(m, 'setResistanceAllocation', a.value) },
 };
 
 /** Account actions handled by the server itself. */

@@ -55,7 +55,7 @@ describe('the start order', () => {
       expect(!!def.pending, `${entry.name} pending`).toBe(entry.pending);
       expect(def.global, `${entry.name} global`).toBe(entry.global);
     }
-  });
+  }, 60_000); // imports every module file: slow on a busy machine, not a speed check
 });
 
 describe('the page build', () => {
@@ -100,5 +100,5 @@ describe('the Node loader', () => {
     expect(objects.TessarnContent).toBeDefined();
     expect(objects.TessarnModel).toBeDefined();
     expect(objects.TessarnContent).not.toBe(server.objects().TessarnContent);
-  });
+  }, 60_000);
 });

@@ -62,4 +62,36 @@ describe.skipIf(!modelBuilt)('on the real rules model (skipped while TessarnMode
     expect(snap.state.battleHistory.length).toBe(1);
     expect(snap.soloBattle).toBeUndefined();
   });
+
+  it('reaches the pit, merchant, forge, region and resistance rules by their command names', async () => {
+    const { token } = await s.register('kuznya@pochta.example', 'Горислав');
+    await s.command(token, 'select-role', { heroClass: 'warrior' });
+    // Each answers the model's own result (a refusal is a 200 with ok false and a Russian text), never "no such action".
+    for (const [action, args] of [
+      ['pit-take-all', {}],
+      ['pit-take', { value: 'wood', count: 1 }],
+      ['pit-discard', { value: 'wood' }],
+      ['merchant-sell', { value: 'g-unknown', count: 1 }],
+      ['merchant-sell-all', { scope: 'loot' }],
+      ['forge', { value: 'g-unknown' }],
+      ['chapter-travel', { region: 'coast' }],
+      ['resistance-allocate', { value: { points: {}, previous: {} } }],
+    ] as const) {
+      const r = await s.command(token, action, args);
+      expect(r.status, action).toBe(200);
+      expect(typeof r.body.result.ok, action).toBe('boolean');
+      if (!r.body.result.ok) expect(r.body.result.text, action).toMatch(/[а-яё]/i);
+    }
+    // Malformed arguments are refused before the rules run.
+    for (const [action, args] of [
+      ['pit-take', { count: 1 }],
+      ['merchant-sell', { value: 'g1', count: -3 }],
+      ['forge', { value: 'g1', protect: 'yes' }],
+      ['resistance-allocate', {}],
+    ] as const) {
+      const r = await s.command(token, action, args);
+      expect(r.status, action).toBe(400);
+      expect(r.body.error, action).toMatch(/параметр/);
+    }
+  });
 });
