@@ -64,7 +64,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'classes/warrior', 'warrior-progression', 'TessarnWarriorProgression', 'built', 'node'],
   ['boot', 'classes/warrior', 'warrior-data', 'TessarnWarriorData', 'built', 'node'],
   ['boot', 'rules', 'warrior-state', 'TessarnWarriorState', 'built', 'node'],
-  ['boot', 'classes/warrior', 'warrior-rules', 'TessarnWarriorRules', 'pending', 'node'],
+  ['boot', 'classes/warrior', 'warrior-rules', 'TessarnWarriorRules', 'built', 'node'],
   ['boot', 'mastery', 'mastery-trials', 'TessarnMasteryTrials', 'pending', 'node'],
   ['boot', 'items', 'item-content', 'TessarnItemContent', 'pending', 'node'],
   ['boot', 'classes/mage', 'mage-elements-data', 'TessarnMageElements', 'pending', 'node'],

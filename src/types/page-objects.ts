@@ -11,9 +11,11 @@ import type { LoadingApi } from '../shell/loading-screen.ts';
 import type { NoticesApi } from '../shell/notifications.ts';
 import type { CombatPickApi, GameAppApi, VitalsRecord } from '../shell/app.ts';
 import type { WarriorRulesRecord } from '../classes/warrior/warrior-rules.ts';
+import type { WarriorDataRecord, WarriorProgressionRecord } from '../classes/warrior/warrior-data-types.ts';
 import type { CombatColdRecord } from '../rules/combat-cold.ts';
 import type { CombatRulesRecord } from '../rules/combat-rules.ts';
 import type { CombatLedgerRecord } from '../rules/combat-ledger.ts';
+import type { WarriorStateRecord } from '../rules/warrior-state.ts';
 import type { TessarnModelRecord } from '../rules/model-types.ts';
 import type { Content, ContentLayer } from '../content/content-types.ts';
 import type { AuthBridge, OnlineApi } from '../net/online-types.ts';
@@ -21,8 +23,6 @@ import type { WorldApi } from '../content/world-20261101.ts';
 import type { CastleContentApi } from '../content/castle-content-20261101.ts';
 import type { JourneyProgressionApi } from '../content/journey-progression-20261102.ts';
 import type { FountainApi } from '../content/fountain-20261117.ts';
-import type { WarriorDataRecord, WarriorProgressionRecord } from '../classes/warrior/warrior-data-types.ts';
-import type { WarriorStateRecord } from '../rules/warrior-state.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;

@@ -289,7 +289,7 @@ describe('the published module', () => {
   it('publishes the ledger on the warrior rules and reads the page-wide immunity set at call time', async () => {
     const scope = await loadGameScope({ mode: 'server' });
     const W = scope.get('TessarnWarriorRules')!;
-    expect(W.pending).toBe(true);
+    expect(W.pending).toBe(false);
     expect(typeof W.install).toBe('function');
     const m = monster();
     scope.publish('TessarnDotImmune', new Set(['wolf']));

@@ -1,0 +1,80 @@
+// How long one full warrior turn takes, measured over the built Node loader:
+// a level-30 warrior with a prepared loadout in a four-wolf fight plays one
+// `fight` (the cast through the skill profile and the damage getters, the
+// enemies' phase with two attackers and the next round's opening). Each
+// sample restores the same saved battle state first, so every turn is alike;
+// the restore is timed apart and left out of the figure.
+//
+//   node scripts/build.mjs && node bench/warrior-turn.mjs [turns]
+//
+// It prints figures and never fails a build.
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const loader = join(root, 'dist/node/index.mjs');
+if (!existsSync(loader)) {
+  console.error('dist/node/index.mjs is missing: run `node scripts/build.mjs` first');
+  process.exit(1);
+}
+const turns = Math.max(50, Number(process.argv[2]) || 3000);
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const pct = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
+
+// mulberry32, as the game's seeded source
+function seeded(seed) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const { loadGame } = await import(pathToFileURL(loader).href);
+const game = await loadGame({ mode: 'server' });
+const Model = game.TessarnModel.Model;
+let now = 1_000_000;
+const m = new Model({ level: 30, place: 'trail', rulesVersion: 28 }, seeded(7), () => now);
+m.s.attributes = { might: 20, intuition: 10, vitality: 20, agility: 0, mind: 8, will: 0 };
+m.s.health = m.maxHealth;
+m.s.mana = m.maxMana;
+const start = m.startBattle('pack');
+if (!start.ok) {
+  console.error('could not start the bench fight: ' + start.text);
+  process.exit(1);
+}
+// Wolves that never fall, so every sample is a whole round.
+for (const w of m.s.battle.monsters) {
+  w.health = 1e9;
+  w.maxHealth = 1e9;
+  w.status = 'alive';
+}
+const saved = JSON.stringify(m.s);
+const moves = ['gust', 'strike', 'guard', 'wait'];
+const samples = [];
+const restores = [];
+for (let i = 0; i < turns; i++) {
+  const r0 = performance.now();
+  m.s = JSON.parse(saved);
+  const r1 = performance.now();
+  now += 1000;
+  const move = moves[i % moves.length];
+  const t0 = performance.now();
+  m.fight(m.skillUnavailable(move) === '' || move === 'strike' || move === 'wait' ? move : 'strike');
+  const t1 = performance.now();
+  restores.push(r1 - r0);
+  if (i >= 50) samples.push(t1 - t0);
+}
+const f = (v) => (v * 1000).toFixed(1) + ' µs';
+console.log(`warrior turn (${samples.length} turns after 50 warm-up, moves ${moves.join('/')})`);
+console.log(`  median ${f(median(samples))} · p90 ${f(pct(samples, 0.9))} · p99 ${f(pct(samples, 0.99))}`);
+console.log(`  state restore (not counted): median ${f(median(restores))}`);
