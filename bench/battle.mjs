@@ -10,6 +10,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { importTs } from '../scripts/ts-import.mjs';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const loader = join(root, 'dist/node/index.mjs');
 if (!existsSync(loader)) {
@@ -19,16 +20,8 @@ if (!existsSync(loader)) {
 const battles = Math.max(10, Number(process.argv[2]) || 500);
 const { loadGame } = await import(pathToFileURL(loader).href);
 
-function seeded(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// The game's own seeded source, so a run replays the same rolls.
+const { seededRandom: seeded } = await importTs(join(root, 'src/lib/random.ts'));
 
 for (const mode of ['page', 'server']) {
   const { TessarnModel } = await loadGame({ mode });

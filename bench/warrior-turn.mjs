@@ -12,6 +12,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { importTs } from '../scripts/ts-import.mjs';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const loader = join(root, 'dist/node/index.mjs');
 if (!existsSync(loader)) {
@@ -27,17 +28,8 @@ const median = (xs) => {
 };
 const pct = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
 
-// mulberry32, as the game's seeded source
-function seeded(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// The game's own seeded source, so a run replays the same rolls.
+const { seededRandom: seeded } = await importTs(join(root, 'src/lib/random.ts'));
 
 const { loadGame } = await import(pathToFileURL(loader).href);
 const game = await loadGame({ mode: 'server' });

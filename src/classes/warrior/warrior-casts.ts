@@ -8,7 +8,7 @@
 import { activeBattle, isRec, num, table } from './warrior-profile.ts';
 import { alliesOf, combatantId, contextOf } from './warrior-commands.ts';
 import { percentGain } from './warrior-damage.ts';
-import type { WarriorKit } from './warrior-kit.ts';
+import { monsterDefOf, isInvulnerable, type WarriorKit } from './warrior-kit.ts';
 
 type Rec = Record<string, any>;
 type Emit = ((type: string, fields?: Rec) => void) & { source?: string; sourceSkill?: string; sourceProfile?: Rec };
@@ -23,8 +23,8 @@ export function installCasts(Model: Rec, kit: WarriorKit): void {
   const C = kit.C;
   const L = kit.ledger;
   const fx = kit.effects;
-  const monsterDef = (kind: unknown): Rec => (typeof kind === 'string' ? table(table(C.monsters)[kind]) : {});
-  const invulnerable = (m: Rec) => typeof kit.rules?.invulnerable === 'function' && kit.rules.invulnerable(m);
+  const monsterDef = (kind: unknown): Rec => monsterDefOf(kit, kind);
+  const invulnerable = (m: Rec) => isInvulnerable(kit, m);
   const alive = (m: unknown): m is Rec => isRec(m) && m.status === 'alive' && num(m.health) > 0;
 
   proto.warriorCast = function (this: any, move: string, options: Rec = {}) {

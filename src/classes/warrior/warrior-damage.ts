@@ -7,7 +7,7 @@
 import { wrapMethod } from '../../lib/wrap.ts';
 import { activeBattle, isRec, num, table } from './warrior-profile.ts';
 import { combatantId, contextOf } from './warrior-commands.ts';
-import type { WarriorKit } from './warrior-kit.ts';
+import { monsterDefOf, isInvulnerable, type WarriorKit } from './warrior-kit.ts';
 
 type Rec = Record<string, any>;
 
@@ -43,8 +43,8 @@ export function installDamage(Model: Rec, kit: WarriorKit): void {
   const C = kit.C;
   const L = kit.ledger;
   const fx = kit.effects;
-  const monsterDef = (kind: unknown): Rec => (typeof kind === 'string' ? table(table(C.monsters)[kind]) : {});
-  const invulnerable = (m: Rec) => typeof kit.rules?.invulnerable === 'function' && kit.rules.invulnerable(m);
+  const monsterDef = (kind: unknown): Rec => monsterDefOf(kit, kind);
+  const invulnerable = (m: Rec) => isInvulnerable(kit, m);
 
   /** Lays a bleed from a passive or skill while the monster lives. */
   function bleed(model: Rec, monster: Rec, skill: string, emit: (t: string, f?: Rec) => void): void {

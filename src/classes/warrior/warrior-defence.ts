@@ -8,7 +8,7 @@ import { wrapMethod } from '../../lib/wrap.ts';
 import { activeBattle, isRec, num, table } from './warrior-profile.ts';
 import { combatantId, contextOf } from './warrior-commands.ts';
 import { percentGain } from './warrior-damage.ts';
-import type { WarriorKit } from './warrior-kit.ts';
+import { monsterDefOf, type WarriorKit } from './warrior-kit.ts';
 
 type Rec = Record<string, any>;
 
@@ -43,7 +43,7 @@ export function installDefence(Model: Rec, kit: WarriorKit): void {
   const C = kit.C;
   const L = kit.ledger;
   const fx = kit.effects;
-  const monsterDef = (kind: unknown): Rec => (typeof kind === 'string' ? table(table(C.monsters)[kind]) : {});
+  const monsterDef = (kind: unknown): Rec => monsterDefOf(kit, kind);
   const armorReduction = (armor: number, level: number): number => {
     const f = table(C.ratings).armorReduction;
     if (typeof f === 'function') return num(f(armor, level));

@@ -15,3 +15,16 @@ export interface WarriorKit {
   /** `TessarnCombatRules`, as the chain passed it. */
   readonly rules: Record<string, any> | null;
 }
+
+/** A monster kind's catalogue row, or an empty record for an unknown kind. */
+export function monsterDefOf(kit: WarriorKit, kind: unknown): Record<string, any> {
+  if (typeof kind !== 'string') return {};
+  const monsters = kit.C.monsters;
+  const row = monsters && typeof monsters === 'object' && Object.hasOwn(monsters, kind) ? monsters[kind] : undefined;
+  return row && typeof row === 'object' && !Array.isArray(row) ? row : {};
+}
+
+/** Whether the combat rules hold this monster out of reach of blows right now. */
+export function isInvulnerable(kit: WarriorKit, monster: Record<string, any>): boolean {
+  return typeof kit.rules?.invulnerable === 'function' && !!kit.rules.invulnerable(monster);
+}

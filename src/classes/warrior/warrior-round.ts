@@ -12,7 +12,7 @@ import { activeBattle, isRec, num, table } from './warrior-profile.ts';
 import { installDamage } from './warrior-damage.ts';
 import { installDefence } from './warrior-defence.ts';
 import { installCasts } from './warrior-casts.ts';
-import type { WarriorKit } from './warrior-kit.ts';
+import { monsterDefOf, type WarriorKit } from './warrior-kit.ts';
 
 type Rec = Record<string, any>;
 type Sink = (type: string, fields?: Rec) => void;
@@ -114,7 +114,7 @@ export function installBattle(Model: Rec, kit: WarriorKit, helpers: PhaseHelpers
   const C = kit.C;
   const L = kit.ledger;
   const fx = kit.effects;
-  const monsterDef = (kind: unknown): Rec => (typeof kind === 'string' ? table(table(C.monsters)[kind]) : {});
+  const monsterDef = (kind: unknown): Rec => monsterDefOf(kit, kind);
 
   proto.warriorBeginTurn = function (this: any, emit?: Sink) {
     const battle = activeBattle(this);
