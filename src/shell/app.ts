@@ -11,8 +11,9 @@
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { esc } from '../lib/esc.ts';
-import type { OnlineHooks, Snapshot } from '../net/online-types.ts';
+import type { BattleEvent, OnlineHooks, Snapshot } from '../net/online-types.ts';
 import {
+  ROAD_CHARACTERS,
   SHORT_ITEMS,
   chevronMarkup,
   energyArtMarkup,
@@ -28,8 +29,20 @@ import {
 import { createStore, type NativeStore } from './app-store.ts';
 import { createApply, placeWalker, type ApplyCore, type ApplyState } from './app-apply.ts';
 import { buildNecromancerContext, buildScreenContext, buildWorldContext, type ContextCore } from './app-contexts.ts';
-import { completedReplayClock, createBattleHelpers, effectArtworkMarkup, maskArrivals } from './app-battle.ts';
+import {
+  combatEnemyName,
+  compactReason,
+  completedReplayClock,
+  createBattleHelpers,
+  effectArtworkMarkup,
+  isVampirism,
+  maskArrivals,
+  monsterArt,
+  resourceLossArt,
+} from './app-battle.ts';
 import { createViews } from './app-views.ts';
+import { createScreenHelpers } from './app-screens.ts';
+import { createBattleSupport, resistanceLines } from './app-battle-support.ts';
 
 type Rec = Record<string, any>;
 type Fn = (...args: any[]) => any;
@@ -170,6 +183,10 @@ function start(scope: Scope): void {
     onlineReady: true,
     prologueOffered: false,
     drawerOpen: false,
+    logOpen: false,
+    potionsOpen: false,
+    targetSyncPending: null,
+    targetSyncFlight: null,
     enemyEffectInfo: null,
     inspectedEntity: null,
     chosenTargetId: null,
@@ -311,6 +328,36 @@ function start(scope: Scope): void {
     view: () => views,
   });
 
+  const snapshotNow = (): Snapshot | null => (online()?.snapshot as Snapshot | null | undefined) ?? null;
+  const screenHelpers = createScreenHelpers({
+    state,
+    model,
+    catalogue,
+    snapshot: snapshotNow,
+    dungeonRooms: () => live('TessarnDungeonRooms'),
+    save,
+    tone,
+    haptic,
+    showToast: (text, error = false) => showToast(text, error),
+    views: () => views,
+  });
+  const support = createBattleSupport({
+    doc,
+    state,
+    model,
+    catalogue,
+    online,
+    snapshot: snapshotNow,
+    modules: (name) => live(name as Parameters<Scope['get']>[0]),
+    motionAllowed,
+    tone,
+    haptic,
+    heroClass,
+    healingMember: () => battle.healingMember(),
+    winterCombat: () => battle.winterCombat(),
+    view: () => views,
+  });
+
   // 7. Painted effects and the warrior motion share the motion check.
   safely('эффекты боя', () => (live('PellinBattleEffects') as Rec | undefined)?.configure?.({ motion: motionAllowed }));
   safely('движения воина', () => (live('PellinWarriorMotion') as Rec | undefined)?.configure?.({ motion: motionAllowed }));
@@ -384,7 +431,9 @@ function start(scope: Scope): void {
     const detail = (e as CustomEvent).detail as { id?: unknown } | null;
     if (typeof detail?.id !== 'string') return;
     const slot = (e.target as Element | null)?.closest?.('[data-slot-choice]')?.getAttribute('data-slot-choice');
-    showItem(detail.id, false, slot ? { equipSlot: slot } : {});
+    // A stack card names its stack ("<kind>:stack:<index>"); the dialog shows the kind.
+    const id = /^(.+):stack:\d+$/.exec(detail.id)?.[1] ?? detail.id;
+    showItem(id, false, slot ? { equipSlot: slot } : {});
   });
 
   // 15-16. Breather, level check, journey clock: each checks visibility first.
@@ -424,9 +473,7 @@ function start(scope: Scope): void {
       if (!state.enemyEffectInfo) return;
       const t = e.target as Element | null;
       if (t?.closest?.('#enemy-effect-popover, [data-enemy-effect], [data-inspect-effect]')) return;
-      state.enemyEffectInfo = null;
-      const pop = $('enemy-effect-popover');
-      if (pop) pop.hidden = true;
+      support.closeEnemyEffectInfo({ focus: false });
     },
     true,
   );
@@ -535,7 +582,7 @@ function start(scope: Scope): void {
       for (const e of events) {
         if (e.type === 'arrival') targets.push(e.target);
         else if (e.type === 'arrivals' && Array.isArray(e.targets)) targets.push(...e.targets);
-        else if (e.type === 'bossPhase' && Number(e.phase) === 1 && Array.isArray(e.targets)) targets.push(...e.targets);
+        else if (e.type === 'bossPhase' && Number(e.phase) === 1) targets.push(...support.phaseHands(e));
       }
       maskArrivals(doc, state.arrivalMasks as Set<string>, targets);
     },
@@ -740,7 +787,48 @@ function start(scope: Scope): void {
     wait,
     tone,
     haptic,
+    motionAllowed,
+    showToast: (text: string, error = false) => showToast(text, error),
+    outcome: screenHelpers.outcome,
+    npcSpeech: screenHelpers.npcSpeech,
+    itemEntries: screenHelpers.itemEntries,
+    showBestiary: screenHelpers.showBestiary,
+    dungeonRoomAt: screenHelpers.dungeonRoomAt,
+    showSettings: screenHelpers.showSettings,
+    showItem,
+    ...battleHelperEntries(),
   } satisfies Record<string, Fn>);
+  views.npcs = ROAD_CHARACTERS;
+  function battleHelperEntries(): Record<string, Fn> {
+    const { syncPreparedSkillFrames, ...rest } = support;
+    return {
+      ...rest,
+      syncPreparedSkillFrames: () => syncPreparedSkillFrames(battle.preparedSkillIds()),
+      waitEnemyResponse: battle.waitEnemyResponse,
+      finishEnemyResponse: battle.finishEnemyResponse,
+      winterCombat: battle.winterCombat,
+      commandEnemyPhase: battle.commandEnemyPhase,
+      currentFightSubmitted: battle.currentFightSubmitted,
+      hasOtherCombatMember: battle.hasOtherCombatMember,
+      healingMember: battle.healingMember,
+      preparedSkillIds: battle.preparedSkillIds,
+      clearAttributeDraft: battle.clearAttributeDraft,
+      unconfirmedAttribute: battle.unconfirmedAttribute,
+      remainingAttributePoints: battle.remainingAttributePoints,
+      combatEnemyName: (monster: Rec, short = false) => combatEnemyName(catalogue(), monster, short),
+      monsterArt: (monster: Rec) => {
+        const hold = ($(`unit-${monster?.id}`) as (HTMLElement & { _bossArtHold?: string }) | null)?._bossArtHold;
+        return monsterArt(catalogue(), monster, hold);
+      },
+      compactReason,
+      isVampirism,
+      resourceLossArt,
+      resistanceLines: (stats: Rec) => resistanceLines(stats, (live('TessarnCombatRules') as Rec | undefined)?.effectResistance),
+      enemyEffects: (monster: Rec) => String(call('effectBadges', 'enemy', monster?.id, call('enemyEffectDetails', monster) ?? []) ?? ''),
+      maskArrivals: (targets: readonly unknown[]) => maskArrivals(doc, state.arrivalMasks as Set<string>, targets),
+      completedReplayClock: (next: Snapshot, events: BattleEvent[]) => completedReplayClock(state.shownClock, next, events),
+    };
+  }
 }
 
 export default defineModule({ name: 'app', global: 'GameApp', start });
