@@ -262,22 +262,22 @@ export function installCommands(Model: Rec, kit: WarriorKit): void {
     const turn = num(battle.turn);
     const self = combatantId(this);
     const allies = alliesOf(this);
-    const chosen = Array.isArray(o.allyModels) && o.allyModels.length ? o.allyModels : isRec(o.allyModel) ? [o.allyModel] : null;
-    if (chosen) {
-      for (const r of chosen as Rec[]) {
-        const rb = isRec(r?.s?.battle) ? r.s.battle : null;
-        const rid = memberId(r);
-        if (id === 'guardian-1' || id === 'guardian-4') {
-          const fx = isRec(rb?.effects) ? rb!.effects : {};
-          const has = (t: string) => isRec(fx[t]) && Object.keys(table(fx[t].sources)).length > 0;
-          if ((rb && num(rb.manaShield) > 0 && num(rb.shieldTurns) > 0) || has('protection') || has('aoeShield') || has('squadShield')) return 'На союзнике уже действует защита';
-          if (allies.some((a) => { const ab = a?.s?.battle; return activeRecord(ab?.protection, turn) && Array.isArray(ab.protection.allies) && ab.protection.allies.includes(rid); })) return 'Союзника уже прикрывает Страж';
-        }
-        if (id === 'guardian-5') {
-          if (allies.some((a) => { const ab = a?.s?.battle; return activeRecord(ab?.allyReply, turn) && Array.isArray(ab.allyReply.allies) && ab.allyReply.allies.includes(rid); })) return 'Ответный удар для союзника уже подготовлен';
-        }
-        if (id === 'warlord-5' && activeRecord(rb?.orderedReply, turn)) return 'Приказ ответить уже действует';
+    // With no ally chosen the skill lands on the hero, who is then the one to check.
+    const chosen: Rec[] = Array.isArray(o.allyModels) && o.allyModels.length ? o.allyModels
+      : isRec(o.allyModel) ? [o.allyModel] : isRec(o.wardTarget) ? [o.wardTarget] : [this];
+    for (const r of chosen) {
+      const rb = isRec(r?.s?.battle) ? r.s.battle : null;
+      const rid = memberId(r);
+      if (id === 'guardian-1' || id === 'guardian-4') {
+        const fx = isRec(rb?.effects) ? rb!.effects : {};
+        const has = (t: string) => isRec(fx[t]) && Object.keys(table(fx[t].sources)).length > 0;
+        if ((rb && num(rb.manaShield) > 0 && num(rb.shieldTurns) > 0) || has('protection') || has('aoeShield') || has('squadShield')) return 'На союзнике уже действует защита';
+        if (allies.some((a) => { const ab = a?.s?.battle; return activeRecord(ab?.protection, turn) && Array.isArray(ab.protection.allies) && ab.protection.allies.includes(rid); })) return 'Союзника уже прикрывает Страж';
       }
+      if (id === 'guardian-5') {
+        if (allies.some((a) => { const ab = a?.s?.battle; return activeRecord(ab?.allyReply, turn) && Array.isArray(ab.allyReply.allies) && ab.allyReply.allies.includes(rid); })) return 'Ответный удар для союзника уже подготовлен';
+      }
+      if (id === 'warlord-5' && activeRecord(rb?.orderedReply, turn)) return 'Приказ ответить уже действует';
     }
     const target = this.target as Rec | null;
     if (id === 'guardian-2' && target && activeRecord(target.taunt, turn) && target.taunt.owner !== self) return 'Противник уже отвлечён другим Стражем';

@@ -253,7 +253,8 @@ export function installDamage(Model: Rec, kit: WarriorKit): void {
         fx.resource(this, percentGain(this, cp04.resourceGain !== undefined ? num(cp04.resourceGain) : 7), emit as never);
         if (num(cp04.nextBonus) > 0) fx.buff(this, 'nextPhysical', num(cp04.nextBonus), 1, 2, 'CP04');
         if (num(cp04.ward) > 0) fx.buff(this, 'painShield', num(cp04.ward), cp04.wardCharges !== undefined ? num(cp04.wardCharges) : 1, 1, 'CP04');
-        if (num(cp04.healPercent) > 0) fx.heal(this, (num(this.maxHealth) * num(cp04.healPercent)) / 100, emit as never);
+        // `healPercent` is a share of maximum health (0.05 is 5 %), not a percent.
+        if (num(cp04.healPercent) > 0) fx.heal(this, num(this.maxHealth) * num(cp04.healPercent), emit as never);
         this.progressMastery('CP04', dealt, monster);
       }
       if (next) {

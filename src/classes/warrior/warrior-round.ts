@@ -97,7 +97,8 @@ export function createPhaseHelpers(L: EffectLedger): PhaseHelpers {
         }
       }
       if (isRec(monster.buffs)) {
-        for (const key of Object.keys(monster.buffs).sort()) {
+        // The map's own key order: the oldest buff goes first.
+        for (const key of Object.keys(monster.buffs)) {
           if (left <= 0) break;
           delete monster.buffs[key];
           left -= 1;
@@ -240,10 +241,14 @@ export function installBattle(Model: Rec, kit: WarriorKit, helpers: PhaseHelpers
         emit('enemyHit', { target: m.id, ...hit });
         if (typeof rules.tryAilment === 'function') rules.tryAilment(m, this, num(hit.amount), this.random, emit);
         this.counterattack(m, hit, emit);
-        if (num(battle.blockPassiveCounter) > 0 && alive(m)) {
-          const [lo, hi] = this.damageRange;
-          this.damageMonster(m, this.rand(lo, hi) * num(battle.blockPassiveCounter), { move: 'counter', reaction: true, emit });
-          if (num(battle.blockCounterWeak) > 0) fx.applyFrom(this, m, 'attackWeak', num(battle.blockCounterWeak), 1, 'block');
+        if (num(battle.blockPassiveCounter) > 0) {
+          if (alive(m)) {
+            const [lo, hi] = this.damageRange;
+            this.damageMonster(m, this.rand(lo, hi) * num(battle.blockPassiveCounter), { move: 'counter', reaction: true, emit });
+            if (num(battle.blockCounterWeak) > 0) fx.applyFrom(this, m, 'attackWeak', num(battle.blockCounterWeak), 1, 'block');
+          }
+          // The counter answers the blocked attacker only: one that fell takes it along,
+          // or the next attacker (or a later round) would be struck for a block it never made.
           delete battle.blockPassiveCounter;
           delete battle.blockCounterSkill;
         }
