@@ -1,4 +1,4 @@
 // Pending: not built yet.
 import { placeholder } from '../lib/module.ts';
 
-export default placeholder('final-loot', null, 'none');
+export default placeholder('final-loot', 'TessarnFinalLoot', 'content');

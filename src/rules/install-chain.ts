@@ -156,9 +156,10 @@ export function installFootwearMigrations(k: ChainKit): void {
 
 /** The page keeps no loot tables: drops are rolled on the server only. */
 export function pageItemsAndLoot(k: ChainKit): void {
+  // The display table is one function of the catalogue; anything else under
+  // its name (the pending stand-in) is not called.
   const display = k.lookup('TessarnItemDisplay') as unknown;
   if (typeof display === 'function') display(k.C);
-  else if (isRecord(display) && typeof display.apply === 'function') display.apply(k.C);
   if (isRecord(k.C.monsters)) {
     for (const m of Object.values(k.C.monsters)) if (isRecord(m)) m.loot = [];
   }

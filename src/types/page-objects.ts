@@ -152,6 +152,7 @@ export interface PageObjects {
   TessarnPaladinWeaponAffixes20261127: PendingObject;
   TessarnMonsterSystem: PendingObject;
   TessarnMonsterDifficulty: PendingObject;
+  TessarnFinalLoot: PendingObject & ContentLayer;
   TessarnModel: TessarnModelRecord;
   PellinNotices: NoticesApi;
   TessarnSummonSkins: PendingObject;
