@@ -134,6 +134,16 @@ function headerMap(value: unknown): Record<string, string> {
   return out;
 }
 
+/** Settles with `work`, or fails as soon as `signal` aborts. */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(new Error('aborted'));
+  return new Promise<T>((resolve, reject) => {
+    const stop = (): void => reject(new Error('aborted'));
+    signal.addEventListener('abort', stop, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', stop));
+  });
+}
+
 export function createRequest(env: RequestEnv) {
   return async function request(url: string, body?: Record<string, unknown> | null, token?: string): Promise<ServerReply> {
     const bearer = token === undefined ? env.token() : token;
@@ -158,24 +168,8 @@ export function createRequest(env: RequestEnv) {
     }
     const raw = sendBody ? JSON.stringify(sendBody) : '';
 
-    let proof: Record<string, string>;
-    try {
-      proof = env.runtimeHeaders() ?? {};
-      const native = env.nativeSigner();
-      const desktop = native ? undefined : env.desktopSigner();
-      if (native) proof = headerMap(JSON.parse(String(native(method, pathOnly, raw, bearer))));
-      else if (desktop) proof = headerMap(await desktop(method, pathOnly, raw, bearer));
-    } catch (cause) {
-      throw new RequestError(NETWORK_TEXT, { cause });
-    }
-
-    // Set one by one: a later header of the same name (in any case) replaces an earlier one,
-    // so the bearer always wins over a proof header that happens to share its name.
-    const headers = new Headers();
-    headers.set('Content-Type', 'application/json');
-    for (const [k, v] of Object.entries(proof)) headers.set(k, v);
-    if (bearer) headers.set('Authorization', `Bearer ${bearer}`);
-
+    // The time-out runs from before the signing: a shell signer that never answers must end in the
+    // same time-out as a server that never answers, or the command channel would stay busy for good.
     const controller = new AbortController();
     let timedOut = false;
     const timer = env.setTimeout(() => {
@@ -186,6 +180,25 @@ export function createRequest(env: RequestEnv) {
     let status: number;
     let ok: boolean;
     try {
+      let proof: Record<string, string>;
+      try {
+        proof = env.runtimeHeaders() ?? {};
+        const native = env.nativeSigner();
+        const desktop = native ? undefined : env.desktopSigner();
+        if (native) proof = headerMap(JSON.parse(String(native(method, pathOnly, raw, bearer))));
+        else if (desktop) proof = headerMap(await untilAborted(Promise.resolve(desktop(method, pathOnly, raw, bearer)), controller.signal));
+      } catch (cause) {
+        if (timedOut) throw new RequestError(TIMEOUT_TEXT, { timeout: true, cause });
+        throw new RequestError(NETWORK_TEXT, { cause });
+      }
+
+      // Set one by one: a later header of the same name (in any case) replaces an earlier one,
+      // so the bearer always wins over a proof header that happens to share its name.
+      const headers = new Headers();
+      headers.set('Content-Type', 'application/json');
+      for (const [k, v] of Object.entries(proof)) headers.set(k, v);
+      if (bearer) headers.set('Authorization', `Bearer ${bearer}`);
+
       let response: Response;
       try {
         response = await env.fetch(env.base() + address, {

@@ -162,6 +162,8 @@ export function createOnline(scope: Scope, options: OnlineOptions = {}): OnlineI
   let hiddenAt: number | null = null;
   let queue: Promise<unknown> = Promise.resolve();
   let applyCount = 0;
+  /** The incoming snapshot that last became the current one (dropped ones never do). */
+  let lastTaken: Snapshot | null = null;
 
   let pollTimer: unknown;
   let pollRunning = false;
@@ -382,6 +384,7 @@ export function createOnline(scope: Scope, options: OnlineOptions = {}): OnlineI
 
     tell(() => peer('TessarnMonsterView')?.apply?.(next));
     current = next;
+    lastTaken = incoming;
     tell(() => peer('TessarnSeasonArrival')?.sync?.(next));
     tell(() => peer('PellinOpponents')?.receive?.(next));
     tell(() => peer('PellinWarriorUI')?.sync?.(next));
@@ -504,7 +507,12 @@ export function createOnline(scope: Scope, options: OnlineOptions = {}): OnlineI
           if (current && typeof reply.serverTime === 'number') current = { ...current, serverTime: reply.serverTime };
         } else {
           await apply(reply as Snapshot);
-          sync = applyCount === countAt + 1 ? { hash: String(reply.syncHash ?? ''), owner: current?.selfId } : null;
+          // The hash names the state of this reply, so it is echoed only when this reply became the
+          // held state and nothing else came in meanwhile. A reply dropped as older, or because its
+          // omitted journal or history could not be rebuilt, must not be echoed: the server would
+          // answer "unchanged" and the client would keep a state the server never confirmed.
+          const taken = at === epoch && lastTaken === reply && applyCount === countAt + 1;
+          sync = taken && reply.syncHash ? { hash: String(reply.syncHash), owner: current?.selfId } : null;
         }
       } else if (at === epoch) {
         hooks.connection?.(true);
@@ -545,10 +553,14 @@ export function createOnline(scope: Scope, options: OnlineOptions = {}): OnlineI
         // A reply with a status is the server's answer, and a changed session owns nothing of ours:
         // neither is sent again. A lost reply is sent once more under the same request id, so the
         // server can tell a repeat from a new command.
-        if (statusOf(error) !== undefined || attempt >= 2 || at !== epoch) throw error;
+        if (statusOf(error) !== undefined || at !== epoch) throw error;
+        // Polls go on during a fight, so the held state may already show the lost move: then it was
+        // taken. That holds after the retry too: by then a poll has often brought the proof, and the
+        // move must not be reported as lost when the battle went on with it.
         if (action === 'fight' && heldShowsMove(current, args)) {
           return { snapshot: current ?? undefined, result: { ok: true, duplicate: true } };
         }
+        if (attempt >= 2) throw error;
       }
     }
   }

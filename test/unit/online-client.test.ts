@@ -609,3 +609,70 @@ describe('request layer', () => {
     expect(h.online.knownPlayers).toEqual([]);
   });
 });
+
+describe('what the client tells the server it holds', () => {
+  beforeEach(signIn);
+
+  it.each([
+    {
+      what: 'a reply older than the held state',
+      held: () => h.online.apply(h.server.snapshot({ revision: 5 })),
+      reply: () => h.server.snapshot({ revision: 4, syncHash: 'h-old' }),
+    },
+    {
+      what: 'a reply whose omitted journal cannot be rebuilt',
+      held: () => h.online.apply(h.server.snapshot({ revision: 5, state: { battleActive: true, battle: { id: 'b1', logRevision: 2, log: [{ turn: 1 }] } } })),
+      reply: () => h.server.snapshot({ revision: 6, syncHash: 'h-gap', state: { battleActive: true, battle: { id: 'b1', logRevision: 3, logOmitted: true } } }),
+    },
+  ])('never echoes the hash of $what', async ({ held, reply }) => {
+    await held();
+    const kept = h.online.snapshot;
+    h.server.routes.set('/state', (_s, res) => h.server.json(res, 200, reply()));
+    await h.online.poll();
+    expect(h.online.snapshot).toBe(kept);
+    h.server.routes.delete('/state');
+    await h.online.poll();
+    expect(h.server.seen.filter((s) => s.path === '/state').at(-1)!.query.has('same')).toBe(false);
+  });
+});
+
+describe('giving up on a command', () => {
+  beforeEach(signIn);
+
+  it('a fight lost twice is reported as taken when the state polled meanwhile shows the move', async () => {
+    await h.online.apply(h.server.snapshot({ revision: 3, state: { battleActive: true }, soloBattle: { id: 'r1', round: 3 } }));
+    let attempts = 0;
+    h.server.routes.set('/command', async (_s, res) => {
+      attempts += 1;
+      // Between the two attempts the battle moved on with the move, as a poll would have shown.
+      if (attempts === 2) await h.online.apply(h.server.snapshot({ revision: 4, state: { battleActive: true }, soloBattle: { id: 'r1', round: 4 } }));
+      res.socket!.destroy();
+    });
+    await expect(h.online.command('fight', { round: 3 })).resolves.toEqual({ ok: true, duplicate: true });
+    expect(attempts).toBe(2);
+    expect(h.toasts).toEqual([]);
+    expect(h.online.busy).toBe(false);
+  });
+
+  it('a shell signer that never answers ends in the time-out, the retry and the notice', async () => {
+    const signed: unknown[][] = [];
+    (h.scope.win as unknown as Record<string, unknown>).TessarnDesktop = {
+      signRequest: (...args: unknown[]) => {
+        signed.push(args);
+        return new Promise(() => {});
+      },
+    };
+    const commands = () => signed.filter((s) => s[1] === '/command').map((s) => JSON.parse(s[2] as string).requestId);
+    const call = h.online.command('travel', { to: 'mill' }).catch((e) => e);
+    await vi.waitFor(() => expect(commands()).toHaveLength(1));
+    h.timers.advance(12000);
+    await vi.waitFor(() => expect(commands()).toHaveLength(2));
+    h.timers.advance(12000);
+    const err = (await call) as RequestError;
+    expect([err.timeout, err.status]).toEqual([true, undefined]);
+    expect(commands()[0]).toBe(commands()[1]);
+    expect(h.toasts).toEqual([{ text: CONNECTION_LOST_TEXT, error: true }]);
+    expect(h.online.busy).toBe(false);
+    expect(h.server.count('/command')).toBe(0);
+  });
+});
