@@ -4,11 +4,14 @@
  * expedition pass items, two world mini-bosses, the three dungeons with their
  * rooms and monster types, trophy materials with the creatures' loot and
  * recipes, and the relic trophies. It runs inside the expansion layer's
- * `apply` and ends with the castle content layer's `apply`.
+ * `apply` and ends with the castle content layer's `apply`; its `install`
+ * lays the world's rules on the model (`world/rules.ts`) and ends with the
+ * castle's `install`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { round } from '../lib/round.ts';
+import { installWorldRules } from './world/rules.ts';
 import {
   CASTER_TIERS, CREATURES, DROP_SLOTS, DUNGEON_KEYS, GEAR_TIERS, GHOST_MONSTER_NAMES, GHOST_ROOM_NAMES,
   makeDungeons, ROOM_LAYOUT, RUNE_KINDS, WATCH_SLOTS, ZONE_XY, ZONES,
@@ -443,8 +446,9 @@ export default defineModule({
         return C;
       },
       install(Model, C) {
-        // The world's own rules (regions, relic effects, bread, room locks)
-        // are not built yet; the castle's rules still come last, as they must.
+        // The expansion layer calls this once per model class; the castle's
+        // rules come last, so its wrappers lie outside the world's.
+        installWorldRules(Model, C);
         scope.get('TessarnCastleContent')?.install?.(Model, C);
       },
     };
