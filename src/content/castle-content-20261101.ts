@@ -9,6 +9,7 @@ import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { round } from '../lib/round.ts';
 import { wrapMethod } from '../lib/wrap.ts';
+import { installCastleBlows } from './castle-rules.ts';
 import type { Catalogue, ItemRow, LootEntry, MonsterRow, Pair, UniqueEffect } from './world/types.ts';
 
 export interface CastleContentApi {
@@ -309,15 +310,19 @@ interface PitHolder {
 }
 
 /**
- * The castle's rules on the model. Only the shared pit of a run is installed
- * here: the castle mechanics and the chain, knot and candle runes wrap the
- * model's blows (`damageMonster`, `previewIncoming`, `receiveAttack`, `fight`),
- * which the model does not offer yet; they come with the combat rules.
+ * The castle's rules on the model: the shared pit of a run, then the castle
+ * mechanics and the chain, knot and candle runes around the model's blows
+ * (`damageMonster`, `previewIncoming`, `receiveAttack`, `fight`).
  */
 export function installCastleRules(Model: unknown, C: unknown): void {
   const proto = (Model as { prototype?: object } | null)?.prototype;
   const places = (C as { locations?: Record<string, unknown> } | null)?.locations;
-  if (!proto || !places) return;
+  if (!proto) return;
+  if (places) installSharedPit(proto, places);
+  installCastleBlows(Model, C);
+}
+
+function installSharedPit(proto: object, places: Record<string, unknown>): void {
   wrapMethod(proto as { normalize?: unknown }, 'normalize', (previous) =>
     function normalize(this: PitHolder, ...args: unknown[]) {
       const result = previous.apply(this, args);
