@@ -4,11 +4,14 @@
  * rules, and the journey content layer (content chain position 16) that puts
  * them on the catalogue, opens the dungeon approaches with their gatekeepers,
  * makes the world mauls and retunes the early world and every dungeon monster.
+ * Its rules on the model (permits, save conversion, kill experience and the
+ * milestone grants) live in journey-rules.ts.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import type { RandomSource } from '../lib/random.ts';
 import { round } from '../lib/round.ts';
+import { installJourneyRules, installMilestoneGrants, type JourneyScaleKit } from './journey-rules.ts';
 import type { Catalogue, ItemRow, LootEntry, MonsterRow, Pair, ProgressionRecord, WorldRecord } from './world/types.ts';
 
 // ---------------------------------------------------------------------------
@@ -482,6 +485,20 @@ export function applyJourney(C: Catalogue): Catalogue {
   return C;
 }
 
+/** A rank's fixed modifiers, shown and given where a pass has no rolled record. */
+const FIXED_MODIFIERS: Readonly<Record<number, readonly string[]>> = {
+  1: [], 2: ['weak-block'], 3: ['long-cooldown'], 4: ['long-cooldown', 'armored'], 5: ['long-cooldown', 'armored', 'poison'],
+};
+const drawnCount = (rank: number): number => (Number.isInteger(rank) ? MODIFIER_COUNT[rank] ?? 0 : 0);
+
+/** What the journey rules on the model take from the scale and the rolls. */
+const SCALE_KIT: JourneyScaleKit = {
+  experience, legacyExperience, baseCurve, convertXP, rollModifiers, dropRank, drawnCount,
+  modifierLimit: (rank) => drawnCount(rank) + (Number.isInteger(rank) ? ALWAYS[rank]?.length ?? 0 : 0),
+  knownModifiers: Object.keys(MODIFIER_ROWS),
+  fixedModifiers: FIXED_MODIFIERS,
+};
+
 export interface JourneyProgressionApi {
   apply<T extends object>(C: T): T;
   install(Model: unknown, C: unknown, ...rest: unknown[]): void;
@@ -509,10 +526,12 @@ export default defineModule({
         applyJourney(C as unknown as Catalogue);
         return C;
       },
-      // The journey rules (permits, save conversion, kill experience) and the
-      // level-70 milestone grants are model rules that are not built yet.
-      install() {},
-      installMilestone() {},
+      install(Model, C) {
+        installJourneyRules(Model, C, SCALE_KIT);
+      },
+      installMilestone(Model) {
+        installMilestoneGrants(Model);
+      },
       experience, ordinaryExperience, legacyExperience, legacyProgressState, encountersPerLevel, monsterXP,
       rewardEncounters, convertXP, KILLS, rollModifiers, dropRank,
     };
