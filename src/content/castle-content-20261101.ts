@@ -11,21 +11,14 @@ import { round } from '../lib/round.ts';
 import { wrapMethod } from '../lib/wrap.ts';
 import { installCastleBlows } from './castle-rules.ts';
 import type { Catalogue, ItemRow, LootEntry, MonsterRow, Pair, UniqueEffect } from './world/types.ts';
+import { dataCopy } from '../lib/copy.ts';
 
 export interface CastleContentApi {
   apply<T extends object>(C: T): T;
   install(Model: unknown, C: unknown, ...rest: unknown[]): void;
 }
 
-function copy<T>(value: T): T {
-  if (Array.isArray(value)) return value.map(copy) as T;
-  if (value && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = copy(v);
-    return out as T;
-  }
-  return value;
-}
+const copy = dataCopy;
 
 const DUNGEON_ORDER = ['ghost', 'forge', 'depths'] as const;
 

@@ -13,6 +13,7 @@ import type { RandomSource } from '../lib/random.ts';
 import { round } from '../lib/round.ts';
 import { installJourneyRules, installMilestoneGrants, type JourneyScaleKit } from './journey-rules.ts';
 import type { Catalogue, ItemRow, LootEntry, MonsterRow, Pair, ProgressionRecord, WorldRecord } from './world/types.ts';
+import { dataCopy } from '../lib/copy.ts';
 
 // ---------------------------------------------------------------------------
 // The experience scale
@@ -209,15 +210,7 @@ function modTextWith(world: Pick<WorldRecord, 'passModifierRows' | 'modifierName
 // ---------------------------------------------------------------------------
 // The journey content layer
 
-function copy<T>(value: T): T {
-  if (Array.isArray(value)) return value.map(copy) as T;
-  if (value && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = copy(v);
-    return out as T;
-  }
-  return value;
-}
+const copy = dataCopy;
 
 const APPROACHES: readonly (readonly [key: string, title: string, dx: number, dy: number, description: string])[] = [
   ['ghost', 'Подступы к арке', -0.1, 0.04, 'Старые разбитые колонны у ритуальной арки: отсюда начинается спуск к замку.'],

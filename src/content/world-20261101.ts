@@ -19,22 +19,14 @@ import {
 import type {
   Catalogue, DungeonDefinition, ItemRow, LootEntry, MonsterRow, Pair, PlaceRow, WorldCatalogue, WorldRecord,
 } from './world/types.ts';
+import { dataCopy } from '../lib/copy.ts';
 
 export interface WorldApi {
   apply<T extends object>(C: T): T;
   install(Model: unknown, C: unknown, ...rest: unknown[]): void;
 }
 
-/** Plain data copy: rows are records, lists and texts; functions are shared. */
-function copy<T>(value: T): T {
-  if (Array.isArray(value)) return value.map(copy) as T;
-  if (value && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = copy(v);
-    return out as T;
-  }
-  return value;
-}
+const copy = dataCopy;
 
 /** The largest of the levels not above `level`, or the first when none is. */
 function stepOf(levels: readonly number[], level: number): number {

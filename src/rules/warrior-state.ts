@@ -6,6 +6,7 @@
  * copy, so absent fields disappear and callers may change a view freely.
  */
 import { defineModule } from '../lib/module.ts';
+import { jsonCopy } from '../lib/copy.ts';
 
 type Rec = Record<string, any>;
 
@@ -59,10 +60,7 @@ const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** A JSON round trip: what a view would be after being sent. */
-function plain<T>(v: T): T {
-  if (v === undefined) return v;
-  return JSON.parse(JSON.stringify(v)) as T;
-}
+const plain = jsonCopy;
 
 function memberView(battle: Rec, team: Rec | null, turn: number): MemberEffectView {
   const warrior: Rec = isRec(battle.effects) ? plain(battle.effects) : {};

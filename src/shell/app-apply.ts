@@ -5,6 +5,7 @@
  * a scripted controller.
  */
 import type { BattleEvent, BattleRoom, CommandResult, Snapshot } from '../net/online-types.ts';
+import { jsonCopy } from '../lib/copy.ts';
 
 export interface LiveClock {
   id?: string;
@@ -98,7 +99,7 @@ export interface ApplyCore {
 
 const FINAL_HIT = new Set(['hit', 'enemyHit', 'death', 'necroPetHit', 'statusTick']);
 
-const copy = <T>(v: T): T => (v === undefined ? v : (JSON.parse(JSON.stringify(v)) as T));
+const copy = jsonCopy;
 
 /** The party battle room of the snapshot, else its solo battle room. */
 export function liveRoom(next: Snapshot | null | undefined): BattleRoom | null {

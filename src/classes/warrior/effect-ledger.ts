@@ -9,6 +9,8 @@
  * A combatant is any record with an `effects` map. The ledger writes only
  * that map and reads the timing flags `_v8Timing` and `_v8ActedRound`.
  */
+import { jsonCopy } from '../../lib/copy.ts';
+
 export type EffectClock = 'turn' | 'phase';
 
 export interface EffectSource {
@@ -184,10 +186,7 @@ function text(v: unknown): string {
 }
 
 /** JSON-safe deep copy: what a saved state or a snapshot would carry. */
-function deepCopy<T>(v: T): T {
-  if (v === undefined) return v;
-  return JSON.parse(JSON.stringify(v)) as T;
-}
+const deepCopy = jsonCopy;
 
 function afterLastColon(source: string): string {
   const i = source.lastIndexOf(':');

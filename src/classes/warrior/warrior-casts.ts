@@ -9,6 +9,7 @@ import { activeBattle, isRec, num, table } from './warrior-profile.ts';
 import { alliesOf, combatantId, contextOf } from './warrior-commands.ts';
 import { percentGain } from './warrior-damage.ts';
 import { monsterDefOf, isInvulnerable, type WarriorKit } from './warrior-kit.ts';
+import { jsonCopy } from '../../lib/copy.ts';
 
 type Rec = Record<string, any>;
 type Emit = ((type: string, fields?: Rec) => void) & { source?: string; sourceSkill?: string; sourceProfile?: Rec };
@@ -16,7 +17,7 @@ type Emit = ((type: string, fields?: Rec) => void) & { source?: string; sourceSk
 /** Skills whose journal row comes from their blows, not from an action row. */
 export const DAMAGE_SKILLS: readonly string[] = Object.freeze(['gust', 'flurry', 'arc', 'guardian-3', 'crusher-1', 'crusher-2', 'crusher-3', 'crusher-5', 'crusher-6', 'warlord-3']);
 
-const copy = <T>(v: T): T => (v === undefined ? v : (JSON.parse(JSON.stringify(v)) as T));
+const copy = jsonCopy;
 
 export function installCasts(Model: Rec, kit: WarriorKit): void {
   const proto = Model.prototype;
