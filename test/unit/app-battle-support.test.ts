@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import {
-  BLANK_PICTURE,
   actionFramePath,
   clockVisibility,
   createBattleSupport,
@@ -80,7 +79,7 @@ describe('popup numbers', () => {
       },
     });
     expect(r.support.supportNumber('hero-unit', { type: 'hit' })).toBeNull();
-    expect(r.support.supportNumber('hero-unit', { type: 'guard' })).not.toBeNull();
+    expect(r.support.supportNumber('hero-unit', { type: 'guard' })).toBeInstanceOf(Promise);
     expect(enqueue.mock.calls).toEqual([['hero-unit', 'Защита', 'shield', null, { separate: true }]]);
   });
 });
@@ -281,7 +280,15 @@ describe('monster units and clocks', () => {
 
   it('the idle picture is the card motion placeholder, else a blank one', () => {
     expect(rig({ modules: { TessarnCardMotion: { placeholder: 'data:x' } } }).support.monsterIdle({})).toBe('data:x');
-    expect(rig().support.monsterIdle({})).toBe(BLANK_PICTURE);
+    // Without the card motion: a 1×1 GIF whose graphic control block marks a transparent colour.
+    const blank = rig().support.monsterIdle({}) as string;
+    expect(blank.startsWith('data:image/gif;base64,')).toBe(true);
+    const gif = Buffer.from(blank.slice('data:image/gif;base64,'.length), 'base64');
+    expect(gif.subarray(0, 6).toString('latin1')).toBe('GIF89a');
+    expect([gif.readUInt16LE(6), gif.readUInt16LE(8)]).toEqual([1, 1]);
+    const control = gif.indexOf(Buffer.from([0x21, 0xf9, 0x04]));
+    expect(control).toBeGreaterThan(9);
+    expect(gif[control + 3]! & 1).toBe(1);
   });
 
   it('quietText and clockVisibility write only what changed', () => {

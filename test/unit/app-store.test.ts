@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BACKUP_KEY, SAVE_FAILED_TEXT, SAVE_KEY, createStore, type NativeStore, type StoreEnv } from '../../src/shell/app-store.ts';
+import { createStore, type NativeStore, type StoreEnv } from '../../src/shell/app-store.ts';
+
+// The device keys of the saved hero and the notice of a failed save.
+const SAVE_KEY = 'tessarn.v1';
+const BACKUP_KEY = 'tessarn.v1.backup';
+const SAVE_FAILED_TEXT = 'Не удалось сохранить прогресс. Освободите немного места.';
 
 const good = (tag: string) => JSON.stringify({ schema: 1, tag });
 const OTHER_SCHEMA = JSON.stringify({ schema: 2, tag: 'future' });

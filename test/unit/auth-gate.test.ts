@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AUTH_HINT, emailProblem } from '../../src/net/auth-gate.ts';
-import { MAGE_TEXT } from '../../src/net/online-request.ts';
-import { UNSUPPORTED_CLASS_TEXT } from '../../src/net/online.ts';
+import { emailProblem } from '../../src/net/auth-gate.ts';
 import { TOKEN, held, openPage, snapshot, type Page } from './auth-fixture.ts';
+
+const AUTH_HINT = 'Код подтверждения придёт на почту. Пароль от 6 символов, имя героя от 3 до 16. ';
+const MAGE_TEXT =
+  'Сервер ещё работает на старой версии и поддерживает только воина. Чтобы выбрать мага, нужен новый серверный пакет Vezoderod и перезапуск сервера. Аккаунт сохранён.';
+const UNSUPPORTED_CLASS_TEXT = 'Сервер пока не поддерживает этот класс героя.';
 
 let p: Page;
 const classless = (extra: Record<string, unknown> = {}) => snapshot({}, { heroClass: '', ...extra });

@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BATTLE_TEXT, JOURNEY_TEXT, NO_CLASS_TEXT, NO_HERO_TEXT, NO_NAME_TEXT, PARTY_TEXT, WAIT_TEXT, blockReason, charactersMarkup } from '../../src/net/hero-roster.ts';
+import { blockReason, charactersMarkup } from '../../src/net/hero-roster.ts';
 import type { Snapshot } from '../../src/net/online-types.ts';
 import { TOKEN, held, openPage, snapshot, type Page } from './auth-fixture.ts';
+
+// The roster's refusal texts as the player reads them.
+const WAIT_TEXT = 'Дождитесь завершения текущего действия.';
+const BATTLE_TEXT = 'Создать героя можно после боя.';
+const JOURNEY_TEXT = 'Сначала завершите путешествие.';
+const PARTY_TEXT = 'Чтобы создать героя, сначала покиньте отряд.';
+const NO_NAME_TEXT = 'Введите имя героя.';
+const NO_CLASS_TEXT = 'Выберите класс героя.';
+const NO_HERO_TEXT = 'Выберите героя.';
 
 let p: Page;
 const heroes = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `c${i + 1}`, name: `Герой ${i + 1}`, heroClass: 'warrior' }));

@@ -82,7 +82,9 @@ describe('hero effect helpers', () => {
     expect(target.effects ?? {}).toEqual({});
     expect(m.s.battle!.log.length).toBe(lines);
     delete target._dodged;
-    expect(fx.applyFrom(m, target, 'bleed', 5, 2)).toBeDefined();
+    const laid = fx.applyFrom(m, target, 'bleed', 5, 2);
+    expect(laid).toMatchObject({ value: 5, turns: 2 });
+    expect((target.effects as Record<string, unknown>).bleed).toBe(laid);
     expect(m.s.battle!.log.at(-1)!.text).toBe('Ведимир вызывает кровотечение у противника «Столб».');
   });
 

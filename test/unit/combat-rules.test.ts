@@ -149,7 +149,9 @@ describe('ailment ticks', () => {
     tickAilments(model);
     expect(model.s.battle!.ailments).toEqual({ poison: 0, bleed: 0 });
     const solo = hero(10, 10, null);
+    const untouched = JSON.stringify(solo.model.s);
     expect(() => tickAilments(solo.model)).not.toThrow();
+    expect(JSON.stringify(solo.model.s)).toBe(untouched);
   });
 });
 

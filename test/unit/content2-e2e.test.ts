@@ -3,14 +3,17 @@ import { MANIFEST } from '../../src/manifest.ts';
 import { loadGame } from '../../src/node/index.ts';
 import type { WorldCatalogue } from '../../src/content/world/types.ts';
 
-// These run the whole content chain; they wait for the assembler to be built.
+// These run the whole content chain through the built assembler.
 const assembler = MANIFEST.find((e) => e.name === 'content');
-const ready = assembler?.pending === false;
 
 type Loaded = Awaited<ReturnType<typeof loadGame>>;
 const catalogue = (g: Loaded) => (g as unknown as { TessarnContent: WorldCatalogue }).TessarnContent;
 
-describe.skipIf(!ready)('world, journey and fountain layers in the assembled catalogue', () => {
+describe('world, journey and fountain layers in the assembled catalogue', () => {
+  it('has the content assembler built', () => {
+    expect(assembler?.pending).toBe(false);
+  });
+
   it('runs the world layer inside the expansion layer and the castle content inside it', async () => {
     const C = catalogue(await loadGame({ mode: 'page' }));
     expect(C.world.zones).toHaveLength(12);
@@ -18,10 +21,10 @@ describe.skipIf(!ready)('world, journey and fountain layers in the assembled cat
     for (const key of ['ghost', 'forge', 'depths']) {
       const d = C.world.dungeons[key]!;
       expect(d.rooms).toHaveLength(6);
-      expect(d.passName).toBeTruthy();
+      expect(d.passName).toBe({ ghost: 'Призрачный пропуск', forge: 'Пропуск безмолвия', depths: 'Пропуск глубин' }[key]);
       expect(d.approach).toBe(`${key}-approach`);
       for (let i = 0; i < 6; i++) expect(C.locations[`dungeon-${key}-${i}`]).toMatchObject({ dungeon: key, room: i });
-      expect(C.monsters[`castle-echo-${key}`]).toBeDefined();
+      expect(C.monsters[`castle-echo-${key}`]).toMatchObject({ name: 'Эхо трона', xp: 0, gold: 0, castleMechanic: 4 });
     }
     expect(Object.keys(C.items).filter((k) => /^pass-(ghost|forge|depths)-[1-5]$/.test(k))).toHaveLength(15);
     expect(C.items['pass-forge-2']!.name).toBe('Пропуск безмолвия · 2');

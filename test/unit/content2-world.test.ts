@@ -311,7 +311,7 @@ describe('world layer as published', () => {
     world.start(scope);
     const C = fixtureCatalogue();
     expect(scope.need('TessarnWorld').apply(C)).toBe(C);
-    expect(C.monsters['castle-echo-ghost']).toBeDefined();
+    expect(C.monsters['castle-echo-ghost']).toMatchObject({ name: 'Эхо трона', short: 'Эхо трона', xp: 0, gold: 0, castleMechanic: 4 });
     const once = JSON.stringify(C);
     scope.need('TessarnWorld').apply(C);
     expect(JSON.stringify(C)).toBe(once);

@@ -149,7 +149,7 @@ describe('the two clocks and the deferrals', () => {
     L.apply(h, 'squadShield', 30, 1, 'a:guardian-4', { clock: 'phase' });
     h._v8Timing = { round: 5, phase: 'enemies' };
     L.tick(h, { clock: 'turn' });
-    expect(h.effects!.squadShield).toBeDefined();
+    expect(h.effects!.squadShield).toMatchObject({ value: 30 });
     L.tick(h, { clock: 'phase' });
     expect(h.effects!.squadShield).toBeUndefined();
   });

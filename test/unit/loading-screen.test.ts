@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
-import loadingScreen, { DEFAULT_PHRASES, type LoadingApi } from '../../src/shell/loading-screen.ts';
+import loadingScreen, { type LoadingApi } from '../../src/shell/loading-screen.ts';
+
 import { createScope, type Scope } from '../../src/lib/registry.ts';
+
+// The five phrases of the overlay when no theme gives its own.
+const PHRASES = [
+  'Каждая тропа хранит свою историю.',
+  'Маяк укажет дорогу сквозь туман.',
+  'Хороший щит служит дольше одной битвы.',
+  'За дальним перевалом начинается новый путь.',
+  'Сила отряда — в тех, кто рядом.',
+] as const;
 
 const MARKUP = `<main id="app"><div id="loading" class="loading" aria-busy="true">
   <div class="loading-emblem"><div id="logo-3d-slot"></div></div>
@@ -48,13 +58,13 @@ describe('loading overlay', () => {
   it('types a phrase at 43 ms a character, then the next after 2200 ms', () => {
     const r = rig({ version: '0.18.80' });
     expect(r.el.querySelector('[data-loading-version]')!.textContent).toBe('Кестрейн · 0.18.80');
-    const first = DEFAULT_PHRASES[0]!;
+    const first = PHRASES[0]!;
     vi.advanceTimersByTime(43 * 5);
     expect(r.phrase()).toBe(first.slice(0, 5));
     vi.advanceTimersByTime(43 * (first.length - 5));
     expect(r.phrase()).toBe(first);
     vi.advanceTimersByTime(2200 + 43);
-    expect(r.phrase()).toBe(DEFAULT_PHRASES[1]!.slice(0, 1));
+    expect(r.phrase()).toBe(PHRASES[1]!.slice(0, 1));
     expect(r.emblemTurning()).toBe(true);
   });
 
@@ -71,7 +81,7 @@ describe('loading overlay', () => {
     r.api.show('resume');
     vi.advanceTimersByTime(1000);
     expect(state(r)).toEqual({ hidden: false, done: false });
-    expect(DEFAULT_PHRASES[1]!.startsWith(r.phrase())).toBe(true);
+    expect(PHRASES[1]!.startsWith(r.phrase())).toBe(true);
     expect(r.phrase().length).toBeGreaterThan(0);
 
     // A later "boot" release while "resume" holds changes nothing.

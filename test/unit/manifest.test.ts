@@ -97,8 +97,10 @@ describe('the Node loader', () => {
     // No screen module runs without a document.
     expect(page.started.some((r) => r.name === 'loading-screen' || r.name === 'app')).toBe(false);
     const objects = await loadGame({ mode: 'page' });
-    expect(objects.TessarnContent).toBeDefined();
-    expect(objects.TessarnModel).toBeDefined();
+    // The assembled catalogue (the world layer raised the level cap) and the built model class.
+    expect(objects.TessarnContent?.levelCap).toBe(110);
+    expect(typeof objects.TessarnModel?.Model).toBe('function');
+    expect(objects.TessarnModel?.fresh('warrior')).toMatchObject({ heroClass: 'warrior', level: 1 });
     expect(objects.TessarnContent).not.toBe(server.objects().TessarnContent);
   }, 60_000);
 });

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { manualClock } from '../../src/lib/random.ts';
-import { FALLBACK_ART, createNoticeTexts, shortNotice } from '../../src/shell/notice-texts.ts';
+import { createNoticeTexts, shortNotice } from '../../src/shell/notice-texts.ts';
+
+// The picture of a notice that names nothing known.
+const FALLBACK_ART = 'art/ui/painted-panels-20261106/dungeon-help.webp';
 
 const CATALOGUE = {
   items: {

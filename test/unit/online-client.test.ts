@@ -3,17 +3,20 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { Window as HappyWindow } from 'happy-dom';
 import { createScope, type Scope } from '../../src/lib/registry.ts';
-import onlineModule, {
-  BUSY_TEXT,
-  CONNECTION_LOST_TEXT,
-  RESTART_TEXT,
-  SESSION_ENDED_TEXT,
-  SESSION_KEY,
-  SNAPSHOT_READY_EVENT,
-  createOnline,
-} from '../../src/net/online.ts';
-import { MAGE_TEXT, UNAVAILABLE_TEXT, type RequestError } from '../../src/net/online-request.ts';
+import onlineModule, { createOnline } from '../../src/net/online.ts';
+import type { RequestError } from '../../src/net/online-request.ts';
 import type { AuthBridge, HookApplyOptions, OnlineApi, OnlineHooks, Snapshot } from '../../src/net/online-types.ts';
+
+// Texts, keys and events as the game names them.
+const SESSION_KEY = 'tessarn.online.session.v1';
+const SNAPSHOT_READY_EVENT = 'tessarn-snapshot-ready';
+const SESSION_ENDED_TEXT = 'Сессия завершилась. Войдите в аккаунт снова.';
+const BUSY_TEXT = 'Дождитесь предыдущего действия.';
+const RESTART_TEXT = 'Скоро перезапуск: новые бои временно недоступны.';
+const CONNECTION_LOST_TEXT = 'Связь прервалась. Проверяем состояние героя.';
+const UNAVAILABLE_TEXT = 'Сервер игры пока недоступен. Попробуйте ещё раз чуть позже.';
+const MAGE_TEXT =
+  'Сервер ещё работает на старой версии и поддерживает только воина. Чтобы выбрать мага, нужен новый серверный пакет Vezoderod и перезапуск сервера. Аккаунт сохранён.';
 
 // ---- a small game server in the same process --------------------------------
 

@@ -18,7 +18,12 @@ afterAll(async () => {
   await s?.close();
 });
 
-describe.skipIf(!modelBuilt)('on the real rules model (skipped while TessarnModel is a placeholder)', () => {
+describe('on the real rules model', () => {
+  it('loads the built rules model with the fighting and travel commands', () => {
+    expect(modelBuilt).toBe(true);
+    expect(canFight).toBe(true);
+  });
+
   it('registers, chooses a class and gets a hero built by the model', async () => {
     expect(s.rulesPending).toBe(false);
     const { token, snapshot } = await s.register('nastoyashchiy@pochta.example', 'Светозар');
@@ -36,7 +41,7 @@ describe.skipIf(!modelBuilt)('on the real rules model (skipped while TessarnMode
     expect(state.equipment.weapon).toBe((fresh.equipment as { weapon: string }).weapon);
   });
 
-  it.skipIf(!canFight)('fights the first monster through /command with rising revisions (skipped until the model fights)', async () => {
+  it('fights the first monster through /command with rising revisions', async () => {
     const { token } = await s.register('pervyboy@pochta.example', 'Ратибор');
     let snap = (await s.command(token, 'select-role', { heroClass: 'warrior' })).body.snapshot;
     // A new hero lands on the coast; the first monster waits on the trail.

@@ -162,15 +162,20 @@ describe('warrior defence', () => {
   });
 
   it('a counter with two charges answers two landed direct blows and none after a dodge', () => {
-    const { m, battle, wolf } = setup();
+    const { m, battle, wolf, seen } = setup();
     battle.counterProfile = { counterHit: 0.9, counterBlock: 1.1 };
     battle.counterCharges = 2;
     battle.counterReady = true;
     const landed = { amount: 5, direct: true, dodged: false };
     expect(m.counterattack(wolf, { ...landed, dodged: true, amount: 0 })).toBeNull();
-    expect(m.counterattack(wolf, landed)).not.toBeNull();
+    // Each counter is a blow of the hero on the monster: the blow's result comes back.
+    const blows = seen.blow.length;
+    const first = m.counterattack(wolf, landed);
+    expect(first).toMatchObject({ amount: expect.any(Number) });
+    expect(seen.blow.slice(blows).map((b) => b.target)).toEqual([wolf.id]);
     expect(battle.counterReady).toBe(true);
-    expect(m.counterattack(wolf, landed)).not.toBeNull();
+    expect(m.counterattack(wolf, landed)).toMatchObject({ amount: expect.any(Number) });
+    expect(seen.blow.slice(blows).map((b) => b.target)).toEqual([wolf.id, wolf.id]);
     expect(battle.counterReady).toBe(false);
     expect(m.counterattack(wolf, landed)).toBeNull();
   });

@@ -87,7 +87,7 @@ describe('guardian casts without a party', () => {
     const turn = battle.turn;
     const r = m.warriorCast('guardian-3', {});
     expect(effectsOf(r.events, 'silence')).toEqual([expect.objectContaining({ target: wolf.id, value: 1, turns: 2 })]);
-    expect(record(wolf).silence).toBeGreaterThan(0);
+    expect(record(wolf).silence).toBe(1);
     expect(wolf.silenceImmuneUntil).toBe(turn + 2 + 2);
     m.s.cooldowns['guardian-3'] = 0;
     const again = m.warriorCast('guardian-3', {});
@@ -121,7 +121,7 @@ describe('warlord casts without a party', () => {
     const r = m.warriorCast('warlord-2', {});
     const ev = effectsOf(r.events, 'shout');
     expect(ev).toEqual([expect.objectContaining({ value: 6, turns: 2, charges: 2, receiver: m.s.playerName })]);
-    expect(ev[0]!.teamEffectState.shout).toBeDefined();
+    expect(ev[0]!.teamEffectState.shout).toMatchObject({ value: 6 });
     expect(battle.team.effects.shout.value).toBe(6);
     const rows: Rec[][] = [];
     for (let i = 0; i < 3; i++) rows.push(m.damageMonster(wolf, 100, { physicalOutcome: HIT, canCrit: false }).modifiers);
@@ -277,7 +277,7 @@ describe('removing monster buffs', () => {
     const m = monster(5);
     Object.assign(m.hb.dmgBuff, change);
     expect(record.dispelMonsterBuffs(m, 2, 5)).toBe(2);
-    expect(m.hb.dmgBuff).toBeDefined();
+    expect(m.hb.dmgBuff).toEqual({ pct: 0.2, until: 5, ...change });
     expect(m.hb.reduce).toBeUndefined();
     expect(Object.keys(m.buffs)).toEqual(['alpha', 'mid']);
   });

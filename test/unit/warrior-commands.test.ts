@@ -170,7 +170,10 @@ describe('skill availability', () => {
     const raw = (20 + m.effective('vitality') + missing * 0.05) * 1.2;
     expect(low).toBe(Math.max(1, Math.floor(Math.min(max * 0.25, raw))));
     expect(plain).toBeLessThan(low);
-    expect(base).toBeGreaterThan(0);
+    // At half health neither heal is raised: the rank-0 form and the low-health branch heal alike.
+    const half = max - Math.floor(max * 0.5);
+    const even = Math.max(1, Math.floor(Math.min(max * 0.25, 20 + m.effective('vitality') + half * 0.05)));
+    expect([base, plain]).toEqual([even, even]);
   });
 
   it('summarises a skill in one line', () => {

@@ -439,8 +439,8 @@ describe('in the assembled catalogue', () => {
     expect(C.passives).toBe(D.passives);
     expect(C.attributePointsPerLevel).toBe(2);
     for (const v of Object.values(C.attributeCaps)) expect(v).toBe(138);
-    expect(C.items['crusher-hammer']).toBeDefined();
-    expect(C.recipes['crusher-hammer']).toBeDefined();
+    expect(C.items['crusher-hammer']).toMatchObject({ name: 'Молот Крушителя', role: 'warrior', style: 'crusher', hands: 2, slot: 'weapon' });
+    expect(C.recipes['crusher-hammer']).toMatchObject({ material: 'steel', count: 3, gold: 90, level: 30, role: 'warrior' });
     expect(C.shop['crusher-hammer']).toBeUndefined();
   });
 });

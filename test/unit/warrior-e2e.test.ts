@@ -17,8 +17,11 @@ describe('a seeded warrior fight on the first road', () => {
     expect(m.s.equippedSkills.slice(0, 2)).toEqual(['gust', 'guard']);
     expect(m.startBattle('wolf').ok).toBe(true);
     const id = m.s.battle.id;
-    const gustCooldown = game.TessarnContent.skills.gust.cooldown;
+    // The heavy strike's cooldown in force at rank 0 is one round.
+    const gustCooldown = 1;
+    expect(game.TessarnContent.skills.gust.cooldown).toBe(gustCooldown);
     let rounds = 0;
+    let gustRounds = 0;
     let last: Rec = {};
     let dealt = 0;
     const kinds = new Set<string>();
@@ -34,6 +37,7 @@ describe('a seeded warrior fight on the first road', () => {
         // Cast with n, one decrement at the next round's opening: n left.
         expect(m.s.cooldowns.gust).toBe(gustCooldown);
         expect(m.s.battle.turn).toBe(turn + 1);
+        gustRounds += 1;
       }
       dealt += last.dealt;
       for (const e of last.events) kinds.add(e.type);
@@ -41,6 +45,8 @@ describe('a seeded warrior fight on the first road', () => {
       clock.advance(1000);
     }
     expect(m.s.battleActive).toBe(false);
+    // The cooldown check above ran on at least one heavy strike the battle outlived.
+    expect(gustRounds).toBeGreaterThan(0);
     expect(dealt).toBeGreaterThan(0);
     // The warrior round ran: casts, the enemies' wind-up and the round's readiness.
     for (const k of ['cast', 'enemyWindup', 'effectsSync']) expect(kinds.has(k)).toBe(true);

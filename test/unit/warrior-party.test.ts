@@ -199,7 +199,7 @@ describe('party credit on blows', () => {
     }
     const own = A.m.damageMonster(A.battle.monsters[0], 100, { physicalOutcome: HIT, canCrit: false });
     expect(own.modifiers).toEqual([]);
-    expect(A.battle.monsters[0].effects.armorWeak.nextAlly).toBeDefined();
+    expect(A.battle.monsters[0].effects.armorWeak.nextAlly).toEqual({ owner: 'a', value: 10, turns: 2, damageBonus: 1 });
     const ally = B.m.damageMonster(B.battle.monsters[0], 100, { physicalOutcome: HIT, canCrit: false });
     expect(ally.modifiers).toEqual([expect.objectContaining({ effect: 'ARM_G', value: 10, owner: 'a', skill: 'guardian-3' })]);
     expect(B.battle.monsters[0].effects.armorWeak.nextAlly).toBeUndefined();

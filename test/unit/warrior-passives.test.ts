@@ -278,19 +278,21 @@ describe('passive rolls and payouts after a landed blow', () => {
     const before = m.s.health;
     const r = m.damageMonster(wolf, 100, { physicalOutcome: HIT, canCrit: false });
     expect(m.s.health - before).toBe(Math.floor(r.amount * 0.06));
-    m.damageMonster(wolf, 100, { physicalOutcome: HIT, canCrit: false });
+    const second = m.damageMonster(wolf, 100, { physicalOutcome: HIT, canCrit: false });
     expect(m.s.mana).toBe(pct(m, 3));
     battle.turn += 1;
-    m.damageMonster(wolf, 100, { physicalOutcome: HIT, canCrit: false });
+    const third = m.damageMonster(wolf, 100, { physicalOutcome: HIT, canCrit: false });
     expect(m.s.mana).toBe(2 * pct(m, 3));
-    expect(m.s.masteryProgress.CP03).toBeGreaterThan(0);
+    // Every blow on the weakened armour counts its damage towards the passive's mastery.
+    expect(m.s.masteryProgress.CP03).toBe(r.amount + second.amount + third.amount);
   });
 
   it('WP02 with a bleed chance rolls after the critical and bleeds the target', () => {
     const { m, wolf } = arena({ equipped: ['WP02'], masteries: { WP02: { branch: 'path3', rank: 1 } }, rolls: [0.99, 0.1] });
     tough(wolf);
     m.damageMonster(wolf, 100, { physicalOutcome: HIT, forceCritical: true });
-    expect(wolf.effects.bleed.value).toBeGreaterThan(0);
+    // The ledger fixes a bleed at 5 % for 2 turns.
+    expect(wolf.effects.bleed).toMatchObject({ value: 5, turns: 2 });
   });
 
   it('CP04 with a next bonus prepares the next physical blow after the heavy strike', () => {

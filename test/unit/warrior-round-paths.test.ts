@@ -83,10 +83,13 @@ describe('casts through the warrior round', () => {
     const wolf = battle.monsters[0];
     wolf.health = wolf.maxHealth = 10_000;
     m.s.health = Math.floor(m.maxHealth / 2);
+    // The instant heal: base 20 + effective vitality + 5 % of the missing health, at most 25 % of the maximum.
+    const missing = m.maxHealth - m.s.health;
+    const instant = Math.max(1, Math.floor(Math.min(m.maxHealth * 0.25, 20 + m.effective('vitality') + missing * 0.05)));
     const r = m.fight('mend');
     const heals = r.events.filter((e: Rec) => e.type === 'heal').map((e: Rec) => e.amount);
-    const cap = Math.floor(m.maxHealth * 0.2) - heals[0];
-    expect(heals).toEqual([heals[0], Math.min(Math.floor(m.maxHealth * 0.05), cap)]);
+    const cap = Math.floor(m.maxHealth * 0.2) - instant;
+    expect(heals).toEqual([instant, Math.min(Math.floor(m.maxHealth * 0.05), cap)]);
     const struck = r.events.findIndex((e: Rec) => e.type === 'enemyHit');
     const paid = r.events.map((e: Rec) => e.type).lastIndexOf('heal');
     expect(struck).toBeGreaterThan(-1);
@@ -132,7 +135,7 @@ describe('mark and taunt expiry at the monsters’ tick', () => {
     record.tickMonsters(battle.monsters, 2, undefined, undefined);
     expect(wolf.mark).toBeUndefined();
     expect(Object.values(wolf.effects.attackWeak.sources as Rec).map((x: Rec) => x.casterID)).toEqual([m.s.playerName]);
-    expect(kept.mark).toBeDefined();
+    expect(kept.mark).toEqual({ owner: 'v', until: 2, readyRound: 3, charges: 3 });
   });
 
   it.each([
