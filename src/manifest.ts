@@ -70,7 +70,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'classes/mage', 'mage-elements-data', 'TessarnMageElements', 'pending', 'node'],
   ['boot', 'classes/mage', 'necromancer-data', 'TessarnNecromancerData', 'pending', 'node'],
   ['boot', 'classes/mage', 'mage-data', 'TessarnMageData', 'pending', 'node'],
-  ['boot', 'items', 'equipment-slots-20261029', 'TessarnEquipmentSlots', 'pending', 'node'],
+  ['boot', 'items', 'equipment-slots-20261029', 'TessarnEquipmentSlots', 'built', 'node'],
   ['boot', 'content', 'castle-content-20261101', 'TessarnCastleContent', 'built', 'node'],
   ['boot', 'content', 'world-20261101', 'TessarnWorld', 'built', 'node'],
   ['boot', 'rules', 'expansion-20261030', 'TessarnExpansion', 'pending', 'node'],

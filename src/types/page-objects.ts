@@ -23,6 +23,7 @@ import type { WorldApi } from '../content/world-20261101.ts';
 import type { CastleContentApi } from '../content/castle-content-20261101.ts';
 import type { JourneyProgressionApi } from '../content/journey-progression-20261102.ts';
 import type { FountainApi } from '../content/fountain-20261117.ts';
+import type { EquipmentSlotsApi } from '../items/equipment-slots-20261029.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -61,7 +62,7 @@ export interface PageObjects {
   TessarnMageElements: PendingObject;
   TessarnNecromancerData: PendingObject & ContentLayer;
   TessarnMageData: PendingObject & ContentLayer;
-  TessarnEquipmentSlots: PendingObject & ContentLayer;
+  TessarnEquipmentSlots: EquipmentSlotsApi;
   TessarnCastleContent: CastleContentApi;
   TessarnWorld: WorldApi;
   TessarnExpansion: PendingObject & ContentLayer;
