@@ -15,15 +15,15 @@ interface ArgRule {
   min?: number;
 }
 
-export type ArgSpec = Readonly<Record<string, ArgRule>>;
+export type ArgRules = Readonly<Record<string, ArgRule>>;
 export type Args = Record<string, unknown>;
 
 const str = (max = 64, required = false): ArgRule => ({ type: 'string', max, required });
 const req = (max = 64): ArgRule => str(max, true);
 
-/** Checks arguments against a spec; the Russian text of the first fault, or null. Unknown fields are ignored. */
-export function checkArgs(spec: ArgSpec, args: Args): string | null {
-  for (const [name, rule] of Object.entries(spec)) {
+/** Checks arguments against their rules; the Russian text of the first fault, or null. Unknown fields are ignored. */
+export function checkArgs(rules: ArgRules, args: Args): string | null {
+  for (const [name, rule] of Object.entries(rules)) {
     const v = args[name];
     if (v === undefined || v === null) {
       if (rule.required) return `Не хватает параметра «${name}».`;
@@ -56,7 +56,7 @@ export function checkArgs(spec: ArgSpec, args: Args): string | null {
 }
 
 export interface HeroAction {
-  args: ArgSpec;
+  args: ArgRules;
   /** Plays the action on the model; answers the model's result. */
   run(model: ModelInstance, args: Args): unknown;
 }
@@ -121,7 +121,7 @@ export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
 };
 
 /** Account actions handled by the server itself. */
-export const ACCOUNT_ARGS: Readonly<Record<string, ArgSpec>> = {
+export const ACCOUNT_ARGS: Readonly<Record<string, ArgRules>> = {
   'select-role': { heroClass: req(16) },
   'character-list': {},
   'character-switch': { characterId: req() },

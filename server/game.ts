@@ -295,9 +295,9 @@ export class Game {
     }
     if (UNAVAILABLE[action]) throw new ApiError(501, UNAVAILABLE[action]!);
     const hero = HERO_ACTIONS[action];
-    const spec = hero?.args ?? ACCOUNT_ARGS[action];
-    if (!spec) throw new ApiError(400, TEXT.unknownAction);
-    const fault = checkArgs(spec, args);
+    const argRules = hero?.args ?? ACCOUNT_ARGS[action];
+    if (!argRules) throw new ApiError(400, TEXT.unknownAction);
+    const fault = checkArgs(argRules, args);
     if (fault) throw new ApiError(400, fault);
 
     if (READ_ONLY.has(action)) return { result: this.readOnly(account, action), snapshot: this.snapshot(account.id) };

@@ -333,14 +333,14 @@ function approachStep(C: Catalogue, world: WorldRecord): void {
 function gatekeeperRunes(C: Catalogue): void {
   // Watch pieces by id, gathered once for both gatekeepers.
   const watch = Object.entries(C.items).filter(([id]) => id.startsWith('world-warrior-'));
-  for (const [key, spec] of Object.entries(GATEKEEPER_RUNES)) {
+  for (const [key, rune] of Object.entries(GATEKEEPER_RUNES)) {
     const id = `${key}-gatekeeper`;
     const keeper = C.monsters[id];
     if (!keeper) continue;
     const runeId = `species-rune-${id}`;
     C.items[runeId] = {
-      name: spec.name, type: 'Руна', rarity: 'rare', bonuses: {}, runeSpecies: id,
-      rune: { slot: spec.slot, stats: { ...spec.stats } }, art: `journey-20261103/${spec.art}`, description: spec.description,
+      name: rune.name, type: 'Руна', rarity: 'rare', bonuses: {}, runeSpecies: id,
+      rune: { slot: rune.slot, stats: { ...rune.stats } }, art: `journey-20261103/${rune.art}`, description: rune.description,
     };
     keeper.art = `journey-20261103/${id}`;
     const loot = (keeper.loot ?? []).filter((e) => !isRune(C.items[e.id]));

@@ -4,22 +4,14 @@
  * look-ups in the catalogue. Every member a later layer may replace is reached
  * through `this`, so a wrapper installed later is always the one that runs.
  */
-import type { RandomSource } from '../lib/random.ts';
 import type { ModelEnv } from './model-class.ts';
-import type { Clock, HeroState, ItemDefinition, LocationDefinition } from './model-types.ts';
+import type { ItemDefinition, LocationDefinition } from './model-types.ts';
 import { finite, isRecord } from './model-util.ts';
 
 export type Fn = (...args: any[]) => any;
 
-/** A model as these operations see it. */
-export interface Host {
-  s: HeroState;
-  random: RandomSource;
-  now: Clock;
-  readonly maxHealth: number;
-  readonly maxMana: number;
-  [member: string]: any;
-}
+/** A model as these operations see it: the same host the battle operations work on. */
+export type { Host } from './model-battle-kit.ts';
 
 /** The most coins a purse holds through a sale or a reward of these operations. */
 export const GOLD_LIMIT = 1_000_000;

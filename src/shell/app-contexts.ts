@@ -75,17 +75,7 @@ export interface ContextCore {
   catalogue(): Rec;
   online(): Rec | undefined;
   doc: Document;
-  helpers: {
-    icon(name: string): string;
-    esc(value: unknown): string;
-    art(kind: string): string;
-    portrait(role?: string, style?: string, gender?: string, skin?: string): string;
-    energyArt(role?: string): string;
-    energyShort(): string;
-    skillArt(id: string): string;
-    shortItem(kind: string): string;
-    foldHead(id: string, title: string, detail?: string, badge?: string): string;
-    chevron(open: boolean): string;
+  helpers: Pick<ScreenContext, 'icon' | 'esc' | 'art' | 'portrait' | 'energyArt' | 'energyShort' | 'skillArt' | 'shortItem' | 'foldHead' | 'chevron'> & {
     modalHead(title: string): string;
     showToast(text: string, error?: boolean): void;
     motionAllowed(): boolean;

@@ -102,7 +102,7 @@ export interface BattleHero {
   fight(move: string, options?: Record<string, unknown>): CommandResult & Record<string, any>;
 }
 
-export interface HeroSpec {
+export interface HeroSetup {
   cls?: 'warrior' | 'mage' | 'healer' | 'rogue';
   level?: number;
   /** Slot → item kind; each becomes a worn piece at its full durability. */
@@ -125,11 +125,11 @@ export interface Hero {
   clock: ManualClock;
 }
 
-export function hero(spec: HeroSpec = {}): Hero {
-  const Model = spec.Model ?? battleClass({ mode: spec.mode });
+export function hero(setup: HeroSetup = {}): Hero {
+  const Model = setup.Model ?? battleClass({ mode: setup.mode });
   const C = (Model as unknown as { env: { C: ModelCatalogue } }).env.C;
-  const cls = spec.cls ?? 'mage';
-  const wear = spec.gear ?? (cls === 'mage' ? { weapon: 'staff' } : { weapon: 'sword' });
+  const cls = setup.cls ?? 'mage';
+  const wear = setup.gear ?? (cls === 'mage' ? { weapon: 'staff' } : { weapon: 'sword' });
   const gear = Object.values(wear).map((kind, i) => ({
     uid: 'g' + (i + 1),
     kind,
@@ -138,29 +138,29 @@ export function hero(spec: HeroSpec = {}): Hero {
   }));
   const equipment: Record<string, string | null> = { weapon: null, offhand: null, body: null, feet: null };
   Object.keys(wear).forEach((slot, i) => (equipment[slot] = 'g' + (i + 1)));
-  const clock = manualClock(spec.now ?? 1_000_000);
-  const random = spec.random ?? scriptedRandom(spec.rolls ?? [0.5]);
+  const clock = manualClock(setup.now ?? 1_000_000);
+  const random = setup.random ?? scriptedRandom(setup.rolls ?? [0.5]);
   const state = {
     heroClass: cls,
-    level: spec.level ?? 1,
-    place: spec.place ?? 'trail',
-    gold: spec.gold ?? 100,
+    level: setup.level ?? 1,
+    place: setup.place ?? 'trail',
+    gold: setup.gold ?? 100,
     gear,
     nextUid: gear.length + 1,
     equipment,
-    equippedSkills: spec.skills ?? (cls === 'mage' ? ['spark', 'wave', 'barrier', 'renew', null] : [null, null, null, null, null]),
+    equippedSkills: setup.skills ?? (cls === 'mage' ? ['spark', 'wave', 'barrier', 'renew', null] : [null, null, null, null, null]),
   };
   const m = new Model(state, random, clock) as unknown as BattleHero;
   // Laid after loading: normalising tops a bag up with the starter potions.
-  m.s.items = { 'potion-health': 3, 'potion-resource': 3, 'potion-defense': 2, ...(spec.items ?? {}) };
+  m.s.items = { 'potion-health': 3, 'potion-resource': 3, 'potion-defense': 2, ...(setup.items ?? {}) };
   m.s.health = m.maxHealth;
   m.s.mana = m.maxMana;
   return { m, clock };
 }
 
 /** A hero already in a fight with the encounter. */
-export function inBattle(encounter: string, spec: HeroSpec = {}): Hero {
-  const h = hero(spec);
+export function inBattle(encounter: string, setup: HeroSetup = {}): Hero {
+  const h = hero(setup);
   const r = h.m.startBattle(encounter);
   if (!r.ok) throw new Error('the battle did not start: ' + r.text);
   return h;

@@ -69,8 +69,8 @@ describe('the loadout', () => {
     ['no free slot and none given', { level: 3, skills: ['spark', 'wave', 'barrier', 'renew', 'tidebolt'] }, 'frost', null, 'Выберите одну из ячеек боевых приёмов.'],
     ['a slot out of range', { level: 3 }, 'frost', 5, 'Выберите одну из ячеек боевых приёмов.'],
     ['a skill above the level', { level: 1 }, 'frost', 0, 'Умение откроется на уровне 2.'],
-  ] as const)('refuses %s', (_what, spec, id, slot, text) => {
-    expect(hero(spec as never).m.equipSkill(id, slot)).toEqual({ ok: false, text });
+  ] as const)('refuses %s', (_what, setup, id, slot, text) => {
+    expect(hero(setup as never).m.equipSkill(id, slot)).toEqual({ ok: false, text });
   });
 });
 
@@ -81,8 +81,8 @@ describe('availability', () => {
     ['a skill not equipped', { skills: ['wave', null, null, null, null] }, 'spark', 'Умение не экипировано'],
     ['renew at full health', {}, 'renew', 'Здоровье полное'],
     ['a known move that is no skill', {}, 'strike', ''],
-  ] as const)('%s', (_what, spec, id, text) => {
-    expect(inBattle('posts', spec as never).m.skillUnavailable(id)).toBe(text);
+  ] as const)('%s', (_what, setup, id, text) => {
+    expect(inBattle('posts', setup as never).m.skillUnavailable(id)).toBe(text);
   });
 
   it('names the missing resource and a shield that still holds', () => {
@@ -132,8 +132,8 @@ describe('potions', () => {
     ['full health', 'potion-health', {}, 'Здоровье полное.'],
     ['a full resource', 'potion-resource', {}, 'Ресурс полон.'],
     ['defence out of battle', 'potion-defense', {}, 'Применяется в бою.'],
-  ] as const)('refuses %s', (_what, id, spec, text) => {
-    const { m } = hero(spec as never);
+  ] as const)('refuses %s', (_what, id, setup, text) => {
+    const { m } = hero(setup as never);
     expect(m.usePotion(id)).toEqual({ ok: false, text });
   });
 });

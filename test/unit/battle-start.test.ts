@@ -19,8 +19,8 @@ describe('starting a battle', () => {
     ['an encounter elsewhere', 'wolf', { place: 'meadow' }, 'Эта встреча находится в другой локации.'],
     ['an unknown encounter', 'dragon', {}, 'Эта встреча находится в другой локации.'],
     ['an encounter above the level', 'elder', {}, 'Требуется уровень 9.'],
-  ])('refuses %s', (_what, id, spec, text) => {
-    const { m } = hero(spec);
+  ])('refuses %s', (_what, id, setup, text) => {
+    const { m } = hero(setup);
     expect(m.startBattle(id)).toEqual({ ok: false, text });
     expect(m.s.battle).toBeNull();
   });

@@ -70,7 +70,7 @@ const Hero = (() => {
   return Model;
 })();
 
-interface Spec {
+interface Setup {
   /** Rune kinds socketed in the worn sword. */
   runes?: (string | null)[];
   durability?: number;
@@ -79,13 +79,13 @@ interface Spec {
   battle?: boolean;
 }
 
-function make(spec: Spec = {}) {
-  const monsters = spec.monsters ?? [{ id: 'm0', kind: 'dungeon-ghost-mob-0', status: 'alive', health: 500 }];
+function make(setup: Setup = {}) {
+  const monsters = setup.monsters ?? [{ id: 'm0', kind: 'dungeon-ghost-mob-0', status: 'alive', health: 500 }];
   const s: Rec = {
-    gear: [{ uid: 'g1', kind: 'sword', durability: spec.durability ?? 50, runes: (spec.runes ?? []).map((r) => (r ? `castle-rune-${r}` : r)) }],
-    equipment: { weapon: spec.worn === false ? null : 'g1', body: null },
+    gear: [{ uid: 'g1', kind: 'sword', durability: setup.durability ?? 50, runes: (setup.runes ?? []).map((r) => (r ? `castle-rune-${r}` : r)) }],
+    equipment: { weapon: setup.worn === false ? null : 'g1', body: null },
     cooldowns: {},
-    battle: spec.battle === false ? null : { turn: 1, monsters, log: [] },
+    battle: setup.battle === false ? null : { turn: 1, monsters, log: [] },
   };
   const h = new Hero(s);
   return { h, b: s.battle as Rec, monsters };
@@ -262,9 +262,9 @@ describe('the chain rune', () => {
     ['a broken sword', { runes: ['chain'], durability: 0 }, physical],
     ['a sword in the bag', { runes: ['chain'], worn: false }, physical],
     ['another rune', { runes: ['knot', null] }, physical],
-  ] as [string, Spec, Rec][])('takes no part with %s', (_label, spec, options) => {
+  ] as [string, Setup, Rec][])('takes no part with %s', (_label, setup, options) => {
     const m = mob(3);
-    const { h, b } = make({ ...spec, monsters: [m] });
+    const { h, b } = make({ ...setup, monsters: [m] });
     if (b) b.runeChain = { target: 'm0', count: 2, round: 1 };
     if (b) b.turn = 2;
     h.damageMonster(m, 1000, options);
@@ -321,8 +321,8 @@ describe('the knot rune', () => {
   });
 
   it('does nothing without the worn rune or outside a battle', () => {
-    for (const spec of [{ runes: [] }, { runes: ['knot'], battle: false }, { runes: ['knot'], durability: 0 }] as Spec[]) {
-      const { h } = make(spec);
+    for (const setup of [{ runes: [] }, { runes: ['knot'], battle: false }, { runes: ['knot'], durability: 0 }] as Setup[]) {
+      const { h } = make(setup);
       expect(h.previewIncoming(mob(0), 100)).toBe(100);
       h.receiveAttack(mob(0), 100, {});
       expect(h.values).toEqual([100]);
@@ -331,8 +331,8 @@ describe('the knot rune', () => {
 });
 
 describe('the candle rune', () => {
-  const candle = (cooldowns: Rec, spec: Spec = {}) => {
-    const x = make({ runes: ['candle'], ...spec });
+  const candle = (cooldowns: Rec, setup: Setup = {}) => {
+    const x = make({ runes: ['candle'], ...setup });
     x.h.s.cooldowns = cooldowns;
     return x;
   };
@@ -364,8 +364,8 @@ describe('the candle rune', () => {
     ['a refused wait', 'wait', {}, { ok: false, text: 'Нет.' }],
     ['a wait outside a battle', 'wait', { battle: false }, { ok: true }],
     ['a wait without the rune', 'wait', { runes: [] }, { ok: true }],
-  ] as [string, string, Spec, Rec][])('leaves the cooldowns alone on %s', (_label, move, spec, result) => {
-    const { h } = candle({ wave: 2 }, spec);
+  ] as [string, string, Setup, Rec][])('leaves the cooldowns alone on %s', (_label, move, setup, result) => {
+    const { h } = candle({ wave: 2 }, setup);
     h.fightResult = result;
     expect(h.fight(move)).toBe(result);
     expect(h.s.cooldowns).toEqual({ wave: 2 });

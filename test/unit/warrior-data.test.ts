@@ -347,8 +347,8 @@ describe('effect catalogue', () => {
     BLEED: 'W02 2:1,2; C03 2:1,2; V05 1:2; WP02 3:1,2; CP01 1:1,2 2:1,2; CP03 2:1,2',
     MARK: 'V01 base all; VP01 base all; V03 2:1,2; VP04 1:1,2 2:1 3:1',
   };
-  const expand = (spec: string): string[] =>
-    spec.split('; ').flatMap((part) => {
+  const expand = (setup: string): string[] =>
+    setup.split('; ').flatMap((part) => {
       const [code, ...items] = part.split(' ');
       return items.flatMap((item) => {
         if (item === 'base') return [`${code}:0:0`];
@@ -360,9 +360,9 @@ describe('effect catalogue', () => {
 
   it('lists each effect in exactly the forms the cross-reference names', () => {
     expect(Object.keys(LISTED)).toEqual(Object.keys(W.effectCatalogue));
-    for (const [id, spec] of Object.entries(LISTED)) {
+    for (const [id, setup] of Object.entries(LISTED)) {
       const actual = Object.entries(W.forms).filter(([, f]) => f.effectIDs.includes(id)).map(([k]) => k);
-      expect(actual.sort(), id).toEqual(expand(spec).sort());
+      expect(actual.sort(), id).toEqual(expand(setup).sort());
     }
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HIT, arena, effectsOf, type ArenaSpec } from './warrior-paths-fixture.ts';
+import { HIT, arena, effectsOf, type ArenaSetup } from './warrior-paths-fixture.ts';
 
 type Rec = Record<string, any>;
 
@@ -10,7 +10,7 @@ const bare = { physicalOutcome: HIT, winterSnow: true };
  * them: member ids "a" and "b", one shared team record, and recorders for
  * the credit and journal hooks.
  */
-function party(a: ArenaSpec, b: ArenaSpec = {}) {
+function party(a: ArenaSetup, b: ArenaSetup = {}) {
   const A = arena(a);
   const B = arena(b);
   const team: Rec = {};

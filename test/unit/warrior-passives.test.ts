@@ -252,8 +252,8 @@ describe('WP04 on the ordinary attack', () => {
 });
 
 describe('passive rolls and payouts after a landed blow', () => {
-  const weakened = (spec: Parameters<typeof arena>[0]) => {
-    const a = arena(spec);
+  const weakened = (setup: Parameters<typeof arena>[0]) => {
+    const a = arena(setup);
     tough(a.wolf);
     a.record.apply(a.wolf, 'armorWeak', 10, 2, 'someone', { skill: 'crusher-2' });
     return a;

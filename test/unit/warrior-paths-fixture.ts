@@ -109,7 +109,7 @@ export function pathsCatalogue(): Rec {
   return C;
 }
 
-export interface ArenaSpec {
+export interface ArenaSetup {
   style?: string;
   equipped?: string[];
   masteries?: Rec;
@@ -119,10 +119,10 @@ export interface ArenaSpec {
 }
 
 /** A warrior of level 60 in a battle of the given encounter, with probes on the base damage steps. */
-export function arena(spec: ArenaSpec = {}) {
+export function arena(setup: ArenaSetup = {}) {
   const seen: { blow: Rec[]; incoming: Rec[] } = { blow: [], incoming: [] };
   const C = pathsCatalogue();
-  spec.edit?.(C);
+  setup.edit?.(C);
   const { Model, record } = warriorModel(C as never, (M) => {
     wrapMethod(M.prototype, 'damageMonster', (prev) => function (this: unknown, m: Rec, amount: number, o: Rec) {
       seen.blow.push({ amount, target: m?.id, ...o });
@@ -133,13 +133,13 @@ export function arena(spec: ArenaSpec = {}) {
       return prev.call(this, m, amount, o);
     });
   });
-  const rolls = spec.rolls ?? [0.99];
+  const rolls = setup.rolls ?? [0.99];
   const m: Rec = new Model({
-    rulesVersion: 28, place: 'trail', level: 60, warriorStyle: spec.style ?? 'warrior', adminStyleAccess: true,
-    equippedSkills: [...(spec.equipped ?? []), null, null, null, null, null].slice(0, 5),
+    rulesVersion: 28, place: 'trail', level: 60, warriorStyle: setup.style ?? 'warrior', adminStyleAccess: true,
+    equippedSkills: [...(setup.equipped ?? []), null, null, null, null, null].slice(0, 5),
   }, scriptedRandom(rolls, rolls.at(-1)), 1000);
-  if (spec.masteries) m.s.masteries = { ...spec.masteries };
-  const started = m.startBattle(spec.encounter ?? 'pack');
+  if (setup.masteries) m.s.masteries = { ...setup.masteries };
+  const started = m.startBattle(setup.encounter ?? 'pack');
   if (!started.ok) throw new Error('the battle did not start: ' + started.text);
   m.s.health = m.maxHealth;
   m.s.mana = m.maxMana;
