@@ -1,0 +1,214 @@
+/**
+ * The account screens on a phone against the local game server: registration
+ * with the e-mail code, sign-out and sign-in, the class choice, the hero
+ * roster, a refused password, a restored session and a page hidden while a
+ * sign-in is in flight. The server runs in this process, so the e-mail code
+ * is read from its mail hook, and in test mode, so a reply can be held back.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startServer, type RunningServer } from '../../../server/main.ts';
+import { CHROMIUM, PAGE_DIR, PHONE } from '../../kit/browser.ts';
+
+type Win = Window & Record<string, any>;
+const PASSWORD = 'tropa-123';
+
+describe.skipIf(!CHROMIUM)('the sign-in gate on a phone', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+  const mails: { to: string; purpose: string; code: string }[] = [];
+  let api = '';
+
+  beforeAll(async () => {
+    server = await startServer({ port: 0, pageDir: PAGE_DIR, testMode: true, mail: (to, purpose, code) => mails.push({ to, purpose, code }) });
+    api = `${server.url}api`;
+    browser = await chromium.launch({ executablePath: CHROMIUM!, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  });
+  afterAll(async () => {
+    for (const c of contexts) await c.close().catch(() => {});
+    await browser?.close();
+    await server?.close();
+  });
+
+  const post = async (path: string, body: unknown, token = ''): Promise<any> => {
+    const res = await fetch(api + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+    const json = await res.json();
+    if (res.status !== 200) throw new Error(`${path}: ${res.status} ${JSON.stringify(json)}`);
+    return json;
+  };
+  /** An account made through the API, with its class chosen, for the tests that begin signed up. */
+  const account = async (email: string, name: string): Promise<string> => {
+    await post('/login', { mode: 'email-code', email, purpose: 'register' });
+    const code = mails.filter((m) => m.to === email).at(-1)!.code;
+    const reg = await post('/login', { mode: 'register', email, code, password: PASSWORD, name, gender: 'male', device: 'test' });
+    await post('/command', { action: 'select-role', args: { heroClass: 'warrior' }, requestId: `r-${email}` }, reg.token);
+    return reg.token as string;
+  };
+
+  const phone = async (init?: (page: Page) => Promise<void>): Promise<{ page: Page; errors: string[] }> => {
+    const context = await browser.newContext(PHONE);
+    contexts.push(context);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await init?.(page);
+    await page.goto(server.url);
+    return { page, errors };
+  };
+  const gateMode = (page: Page) => page.evaluate(() => document.getElementById('auth-root')!.dataset.mode ?? '');
+  const waitMode = (page: Page, mode: string) =>
+    page.waitForFunction((m) => document.getElementById('auth-root')!.dataset.mode === m && document.getElementById('loading')!.hidden, mode, { timeout: 15_000 });
+  const waitWorld = (page: Page) =>
+    page.waitForFunction(
+      () => {
+        const online = (window as Win).TessarnOnline;
+        return !!online?.active && !!online.snapshot && !online.locked && document.getElementById('auth-root')!.hidden && !document.getElementById('world')!.hidden;
+      },
+      undefined,
+      { timeout: 15_000 },
+    );
+  const signIn = async (page: Page, login: string, password: string) => {
+    await page.fill('#pellin-login', login);
+    await page.fill('#pellin-password', password);
+    await page.click('[data-online-auth]');
+  };
+
+  it('registers with the e-mail code, signs out, signs in again and chooses a class', async () => {
+    const { page, errors } = await phone();
+    await waitMode(page, 'login');
+    expect(await page.locator('[data-online-auth]').textContent()).toBe('Войти');
+
+    await page.click('[data-online-mode="create"]');
+    expect(await gateMode(page)).toBe('create');
+    expect(await page.locator('[data-online-auth]').textContent()).toBe('Начать путь');
+    const email = 'vereya@pochta.example';
+    await page.fill('#pellin-login', email);
+    await page.click('[data-auth-code]');
+    await page.waitForFunction(() => document.querySelector('#toast .notice-title')?.textContent === 'Код отправлен.');
+    const code = mails.find((m) => m.to === email)!.code;
+    await page.fill('#pellin-code', code);
+    await page.fill('#pellin-password', PASSWORD);
+    await page.fill('#pellin-name', 'Веряна');
+    await page.click('[data-reg-gender="female"]');
+    expect(await page.locator('[data-reg-gender="female"]').getAttribute('aria-pressed')).toBe('true');
+    expect(await page.locator('[data-reg-gender="male"]').getAttribute('aria-pressed')).toBe('false');
+    await page.click('[data-online-auth]');
+
+    // A new account has no class yet: the class choice, named after the new hero.
+    await waitMode(page, 'role');
+    expect(await page.locator('.role-line').textContent()).toBe('Веряна — кем вас запомнит Пеллин?');
+    const start = page.locator('[data-account-start]');
+    expect(await start.isDisabled()).toBe(true);
+    expect(await start.textContent()).toBe('Выберите класс героя');
+
+    await page.click('[data-online-logout]');
+    await waitMode(page, 'login');
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('tessarn.online.session.v1')!).token)).toBe('');
+
+    await signIn(page, email, PASSWORD);
+    await waitMode(page, 'role');
+    await page.click('[data-account-class="mage"]');
+    expect(await page.locator('.role-preview h3').textContent()).toBe('Умения мага');
+    await page.click('[data-account-class="warrior"]');
+    expect(await page.locator('[data-account-class][aria-checked="true"]').count()).toBe(1);
+    expect(await start.textContent()).toBe('Начать путь воином');
+    await start.click();
+    await waitWorld(page);
+    const after = await page.evaluate(() => ({
+      heroClass: (window as Win).TessarnOnline.snapshot.account.heroClass,
+      gender: (window as Win).TessarnOnline.snapshot.state.gender,
+      stored: !!JSON.parse(localStorage.getItem('tessarn.online.session.v1')!).token,
+    }));
+    expect(after).toEqual({ heroClass: 'warrior', gender: 'female', stored: true });
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the server’s Russian message for a wrong password and keeps what was typed', async () => {
+    await account('zlata@pochta.example', 'Злата');
+    const { page, errors } = await phone();
+    await waitMode(page, 'login');
+    await signIn(page, 'zlata@pochta.example', 'ne-tot-parol');
+    const line = page.locator('#account-error');
+    await line.waitFor({ state: 'visible' });
+    expect(await line.textContent()).toBe('Неверная почта или пароль.');
+    expect(await page.locator('[data-online-auth]').textContent()).toBe('Войти в игру');
+    expect(await page.inputValue('#pellin-login')).toBe('zlata@pochta.example');
+    expect(await gateMode(page)).toBe('login');
+    expect(errors).toEqual([]);
+  });
+
+  it('restores a stored session without showing the gate, then creates a second hero and switches between them', async () => {
+    const token = await account('miroslav@pochta.example', 'Мирослав');
+    const { page, errors } = await phone(async (p) => {
+      await p.addInitScript((t) => {
+        localStorage.setItem('tessarn.online.session.v1', JSON.stringify({ token: t }));
+        // Every mode the gate takes, from the first script on.
+        (window as Win).__modes = [];
+        new MutationObserver(() => {
+          const root = document.getElementById('auth-root');
+          if (root && !root.hidden) (window as Win).__modes.push(root.dataset.mode ?? '');
+        }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-mode', 'hidden'] });
+      }, token);
+    });
+    await waitWorld(page);
+    expect(await page.evaluate(() => [...new Set((window as Win).__modes as string[])])).toEqual(['restoring']);
+
+    await page.evaluate(() => (window as Win).TessarnOnline.showCharacters());
+    const rows = page.locator('#character-picker-content .character-row');
+    await rows.first().waitFor();
+    expect(await rows.count()).toBe(4);
+    expect(await page.locator('#character-picker-content [data-character-switch]').count()).toBe(1);
+    expect(await page.locator('#character-picker-content [data-character-switch]').isDisabled()).toBe(true);
+    const first = await page.evaluate(() => (window as Win).TessarnOnline.activeCharacterId as string);
+
+    await page.locator('[data-character-new]').first().click();
+    await waitMode(page, 'character');
+    expect(await page.locator('[data-character-submit]').textContent()).toBe('Создать и начать путь');
+    await page.fill('#pellin-character-name', 'Ладомир');
+    await page.click('[data-character-submit]');
+    await page.waitForFunction(() => document.querySelector('#toast .notice-title')?.textContent === 'Герой Ладомир начинает путь.', undefined, { timeout: 10_000 });
+    await waitWorld(page);
+    const second = await page.evaluate(() => (window as Win).TessarnOnline.activeCharacterId as string);
+    expect(second).not.toBe(first);
+    expect(await page.evaluate(() => (window as Win).TessarnOnline.snapshot.state.playerName)).toBe('Ладомир');
+
+    await page.evaluate(() => (window as Win).TessarnOnline.showCharacters());
+    await page.locator(`[data-character-switch="${first}"]`).waitFor();
+    expect(await page.locator('#character-picker-content [data-character-switch]').count()).toBe(2);
+    expect(await page.locator(`[data-character-switch="${second}"]`).getAttribute('aria-pressed')).toBe('true');
+    await page.click(`[data-character-switch="${first}"]`);
+    await page.waitForFunction(() => document.querySelector('#toast .notice-title')?.textContent === 'Вы играете за героя Мирослав.', undefined, { timeout: 10_000 });
+    await page.waitForFunction((id) => (window as Win).TessarnOnline.activeCharacterId === id && (window as Win).TessarnOnline.snapshot.state.playerName === 'Мирослав', first);
+    expect(errors).toEqual([]);
+  });
+
+  it('signs in after the page was hidden in the middle of a sign-in', async () => {
+    await account('bozhena@pochta.example', 'Божена');
+    const { page, errors } = await phone();
+    await waitMode(page, 'login');
+    await fetch(`${server.url}__test/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ kind: 'delay', path: '/login', delayMs: 4000 }),
+    });
+    await signIn(page, 'bozhena@pochta.example', PASSWORD);
+    await page.waitForFunction(() => document.querySelector('[data-online-auth]')?.textContent === 'Входим…');
+    // The player leaves for another app and comes back while the reply is still on its way.
+    await page.evaluate(() => {
+      window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true }));
+      window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }));
+    });
+    const submit = page.locator('[data-online-auth]');
+    expect(await submit.isDisabled()).toBe(false);
+    expect(await submit.textContent()).toBe('Войти');
+    await submit.click();
+    await waitWorld(page);
+    expect(await page.evaluate(() => (window as Win).TessarnOnline.snapshot.state.playerName)).toBe('Божена');
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,189 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, describe, expect, it } from 'vitest';
+import { standInRules, testServer, type TestServer } from '../../../server/test-kit.ts';
+import { RULES_PENDING_TEXT } from '../../../server/rules.ts';
+
+let open: TestServer[] = [];
+async function server(options: Parameters<typeof testServer>[0] = {}) {
+  const s = await testServer(options);
+  open.push(s);
+  return s;
+}
+afterEach(async () => {
+  await Promise.all(open.map((s) => s.close()));
+  open = [];
+});
+
+describe('registration and sign-in', () => {
+  it('registers with the e-mail code, which never appears in a reply, and signs in by password', async () => {
+    const s = await server();
+    const sent = await s.call('/login', { mode: 'email-code', email: 'Lada@Pochta.Example', purpose: 'register' });
+    expect(sent.status).toBe(200);
+    const { code } = s.mails.at(-1)!;
+    expect(code).toMatch(/^\d{6}$/);
+    expect(sent.text).not.toContain(code);
+
+    const wrong = await s.call('/login', { mode: 'register', email: 'lada@pochta.example', code: code === '000000' ? '111111' : '000000', password: 'tropa-123', name: 'Лада', gender: 'female' });
+    expect(wrong.status).toBe(400);
+    expect(wrong.body.error).toBe('Неверный или устаревший код из письма. Запросите новый.');
+
+    const reg = await s.call('/login', { mode: 'register', email: 'lada@pochta.example', code, password: 'tropa-123', name: '  Лада  ', gender: 'female', device: 'd1' });
+    expect(reg.status).toBe(200);
+    expect(reg.body.token).toMatch(/^[\w-]{40,}$/);
+    expect(reg.body.snapshot.account.heroClass).toBe('');
+    expect(reg.body.snapshot.state.playerName).toBe('Лада');
+    expect(reg.body.snapshot.account.characters[0]).toMatchObject({ name: 'Лада', gender: 'female', heroClass: '' });
+
+    // A code is good once.
+    const again = await s.call('/login', { mode: 'register', email: 'other@pochta.example', code, password: 'tropa-123', name: 'Лада' });
+    expect(again.status).toBe(400);
+
+    const signIn = await s.call('/login', { login: 'LADA@pochta.example', password: 'tropa-123', device: 'd2' });
+    expect(signIn.status).toBe(200);
+    expect(signIn.body.token).not.toBe(reg.body.token);
+    expect(signIn.body.snapshot.selfId).toBe(reg.body.snapshot.selfId);
+
+    const bad = await s.call('/login', { login: 'lada@pochta.example', password: 'tropa-124' });
+    expect(bad.status).toBe(401);
+    expect(bad.body.error).toBe('Неверная почта или пароль.');
+    const taken = await s.call('/login', { mode: 'email-code', email: 'lada@pochta.example', purpose: 'register' });
+    expect(taken.status).toBe(409);
+  });
+
+  it.each([
+    ['a bad e-mail', { email: 'не почта', password: 'tropa-123', name: 'Лада' }, 'Укажите почту полностью, например strannik@pochta.example.'],
+    ['a short password', { email: 'x@pochta.example', password: '12345', name: 'Лада' }, 'Пароль должен быть от 6 до 100 символов.'],
+    ['a short name', { email: 'x@pochta.example', password: 'tropa-123', name: 'Ли' }, 'Имя героя — от 3 до 16 символов, без особых знаков.'],
+    ['markup in the name', { email: 'x@pochta.example', password: 'tropa-123', name: '<b>Лада</b>' }, 'Имя героя — от 3 до 16 символов, без особых знаков.'],
+  ])('refuses a registration with %s', async (_label, fields, error) => {
+    const s = await server();
+    const r = await s.call('/login', { mode: 'register', code: '123456', ...fields });
+    expect(r.status).toBe(400);
+    expect(r.body.error).toBe(error);
+  });
+
+  it('keeps passwords as scrypt hashes and tokens only as hashes', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kestrane-db-'));
+    const file = join(dir, 'game.sqlite');
+    const s = await server({ database: file });
+    const { token } = await s.register('vesna@pochta.example');
+    await s.close();
+    open = [];
+    const db = new Database(file, { readonly: true });
+    const account = db.prepare('SELECT password FROM accounts').get() as { password: string };
+    const sessions = db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    db.close();
+    expect(account.password).toMatch(/^scrypt\$16384\$8\$1\$/);
+    expect(account.password).not.toContain('tropa-123');
+    expect(sessions).toHaveLength(1);
+    expect(sessions[0]!.token_hash).toMatch(/^[0-9a-f]{64}$/);
+    expect(sessions[0]!.token_hash).not.toContain(token);
+  });
+
+  it('ends a session at sign-out and answers 401 to its token', async () => {
+    const s = await server();
+    const { token } = await s.register('zarya@pochta.example');
+    expect((await s.call('/state', undefined, token)).status).toBe(200);
+    expect((await s.call('/logout', {}, token)).status).toBe(200);
+    const after = await s.call('/state', undefined, token);
+    expect(after.status).toBe(401);
+    expect(after.body.error).toBe('Войдите в аккаунт, чтобы продолжить.');
+    expect((await s.call('/state', undefined, 'forged-token-forged-token-1234')).status).toBe(401);
+  });
+
+  it('resets a password with an e-mail code and closes the old sessions', async () => {
+    const s = await server();
+    const { token } = await s.register('mira@pochta.example');
+    // An unknown address is answered alike, and no code is sent.
+    const ghost = await s.call('/login', { mode: 'email-code', email: 'nobody@pochta.example', purpose: 'reset' });
+    expect(ghost.body).toEqual({ ok: true, text: 'Код отправлен.' });
+    expect(s.mails.some((m) => m.to === 'nobody@pochta.example')).toBe(false);
+
+    await s.call('/login', { mode: 'email-code', email: 'mira@pochta.example', purpose: 'reset' });
+    const { code, purpose } = s.mails.at(-1)!;
+    expect(purpose).toBe('reset');
+    const reset = await s.call('/login', { mode: 'reset', email: 'mira@pochta.example', code, password: 'novaya-tropa', device: 'd' });
+    expect(reset.status).toBe(200);
+    expect(reset.body.snapshot.account.characters).toHaveLength(1);
+    expect((await s.call('/state', undefined, token)).status).toBe(401);
+    expect((await s.call('/state', undefined, reset.body.token)).status).toBe(200);
+    expect((await s.call('/login', { login: 'mira@pochta.example', password: 'tropa-123' })).status).toBe(401);
+    expect((await s.call('/login', { login: 'mira@pochta.example', password: 'novaya-tropa' })).status).toBe(200);
+  });
+
+  it.each(['vk-start', 'vk-poll', 'vk-register'])('answers the VK ID mode %s with a Russian refusal', async (mode) => {
+    const s = await server();
+    const r = await s.call('/login', { mode, state: 's', pollKey: 'k' });
+    expect(r.status).toBe(501);
+    expect(r.body.error).toBe('Вход через VK ID на локальном сервере недоступен. Войдите по почте.');
+  });
+});
+
+describe('limits', () => {
+  it('stops guessing one account after eight wrong passwords, even with the right one', async () => {
+    const s = await server();
+    await s.register('guard@pochta.example');
+    for (let i = 0; i < 8; i += 1) expect((await s.call('/login', { login: 'guard@pochta.example', password: `wrong-${i}` })).status).toBe(401);
+    const locked = await s.call('/login', { login: 'guard@pochta.example', password: 'tropa-123' });
+    expect(locked.status).toBe(429);
+    expect(locked.body.error).toBe('Слишком много попыток входа. Попробуйте снова через несколько минут.');
+  });
+
+  it('stops one address that tries many accounts', async () => {
+    const s = await server();
+    for (let i = 0; i < 20; i += 1) expect((await s.call('/login', { login: `u${i}@pochta.example`, password: 'x' })).status).toBe(401);
+    expect((await s.call('/login', { login: 'u99@pochta.example', password: 'x' })).status).toBe(429);
+  });
+
+  it('refuses an oversized body, broken JSON and fields of the wrong shape with Russian errors', async () => {
+    const s = await server({ bodyLimit: 2048 });
+    const big = await s.call('/login', { login: 'x@pochta.example', password: 'я'.repeat(3000) });
+    expect(big.status).toBe(413);
+    expect(big.body.error).toBe('Слишком большой запрос.');
+    const broken = await s.call('/login', '{"login":');
+    expect(broken.status).toBe(400);
+    expect(broken.body.error).toMatch(/[а-я]/);
+    const shape = await s.call('/login', { login: 'x'.repeat(300), password: 'x' });
+    expect(shape.status).toBe(400);
+    expect(shape.body.error).toBe('Запрос не прошёл проверку: неверные или лишние данные.');
+  });
+});
+
+describe('while the rules are not built', () => {
+  it('signs in and shows the class choice, but answers the class start with 503', async () => {
+    const s = await server({ loadGame: async () => ({ TessarnModel: { pending: true } }) });
+    expect(s.rulesPending).toBe(true);
+    const { token, snapshot } = await s.register('rano@pochta.example');
+    expect(snapshot.account.supportedClasses).toEqual([]);
+    const r = await s.command(token, 'select-role', { heroClass: 'warrior' });
+    expect(r.status).toBe(503);
+    expect(r.body.error).toBe(RULES_PENDING_TEXT);
+    expect((await s.call('/state', undefined, token)).body.revision).toBe(snapshot.revision);
+  });
+});
+
+describe('a file database', () => {
+  it('keeps the account and the hero across a restart', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'kestrane-db-')), 'game.sqlite');
+    const first = await server({ database: file, loadGame: async () => standInRules() });
+    const { token } = await first.register('dolgo@pochta.example', 'Долгожит');
+    expect((await first.command(token, 'select-role', { heroClass: 'warrior' })).status).toBe(200);
+    const gathered = await first.command(token, 'gather');
+    expect(gathered.body.snapshot.state.gatherCount).toBe(1);
+    await first.close();
+    open = [];
+
+    const second = await server({ database: file, loadGame: async () => standInRules() });
+    // The old session survives too.
+    const state = await second.call('/state', undefined, token);
+    expect(state.status).toBe(200);
+    expect(state.body.revision).toBe(gathered.body.snapshot.revision);
+    expect(state.body.account.heroClass).toBe('warrior');
+    expect(state.body.state).toMatchObject({ playerName: 'Долгожит', gatherCount: 1 });
+    const signIn = await second.call('/login', { login: 'dolgo@pochta.example', password: 'tropa-123' });
+    expect(signIn.body.snapshot.state.gatherCount).toBe(1);
+  });
+});
