@@ -5,14 +5,15 @@
  * for a hero of a class and level with given gear, a scripted random source
  * and a manual clock, so that each test reads in a few lines.
  */
-import { createModelClass } from '../../src/rules/model-class.ts';
 import type { ModelCatalogue, HeroState, CommandResult } from '../../src/rules/model-types.ts';
 import { combatRules } from '../../src/rules/combat-rules.ts';
 import { combatCold } from '../../src/rules/combat-cold.ts';
 import { createCombatLedger } from '../../src/rules/combat-ledger.ts';
 import { createWarriorState } from '../../src/rules/warrior-state.ts';
 import { ratings } from '../../src/rules/rating-formulas.ts';
-import { manualClock, scriptedRandom, type ManualClock, type RandomSource } from '../../src/lib/random.ts';
+import type { ManualClock, RandomSource } from '../../src/lib/random.ts';
+import { bareModel } from './model.ts';
+import { dice, fullVitals, wornGear } from './hero.ts';
 
 export function battleCatalogue(): ModelCatalogue {
   const C = {
@@ -87,9 +88,7 @@ export function battleObjects(): Record<string, unknown> {
 }
 
 export function battleClass(options: { mode?: 'page' | 'server'; C?: ModelCatalogue; objects?: Record<string, unknown> } = {}) {
-  const C = options.C ?? battleCatalogue();
-  const objects = options.objects ?? battleObjects();
-  return createModelClass({ C, lookup: (name) => objects[name], mode: options.mode ?? 'page' });
+  return bareModel(options.C ?? battleCatalogue(), options.objects ?? battleObjects(), options.mode ?? 'page');
 }
 
 /** The operations the battle tests call, as loose members of the model. */
@@ -130,16 +129,9 @@ export function hero(setup: HeroSetup = {}): Hero {
   const C = (Model as unknown as { env: { C: ModelCatalogue } }).env.C;
   const cls = setup.cls ?? 'mage';
   const wear = setup.gear ?? (cls === 'mage' ? { weapon: 'staff' } : { weapon: 'sword' });
-  const gear = Object.values(wear).map((kind, i) => ({
-    uid: 'g' + (i + 1),
-    kind,
-    durability: (C.items as Record<string, { durability?: number }>)[kind]!.durability ?? 50,
-    enhancement: 0,
-  }));
-  const equipment: Record<string, string | null> = { weapon: null, offhand: null, body: null, feet: null };
-  Object.keys(wear).forEach((slot, i) => (equipment[slot] = 'g' + (i + 1)));
-  const clock = manualClock(setup.now ?? 1_000_000);
-  const random = setup.random ?? scriptedRandom(setup.rolls ?? [0.5]);
+  const { gear, worn } = wornGear(C.items as Record<string, { durability?: number }>, wear, 50);
+  const equipment: Record<string, string | null> = { weapon: null, offhand: null, body: null, feet: null, ...worn };
+  const { clock, random } = dice({ rolls: setup.rolls, random: setup.random, at: setup.now }, 1_000_000);
   const state = {
     heroClass: cls,
     level: setup.level ?? 1,
@@ -153,8 +145,7 @@ export function hero(setup: HeroSetup = {}): Hero {
   const m = new Model(state, random, clock) as unknown as BattleHero;
   // Laid after loading: normalising tops a bag up with the starter potions.
   m.s.items = { 'potion-health': 3, 'potion-resource': 3, 'potion-defense': 2, ...(setup.items ?? {}) };
-  m.s.health = m.maxHealth;
-  m.s.mana = m.maxMana;
+  fullVitals(m);
   return { m, clock };
 }
 

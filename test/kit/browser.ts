@@ -7,7 +7,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../../server/main.ts';
 
 export function findChromium(): string | null {
@@ -50,27 +50,113 @@ export const WIDE: BrowserContextOptions = {
   locale: 'ru-RU',
 };
 
+/** The password of every account the harness makes. */
+export const PASSWORD = 'tropa-123';
+/** Where the page keeps its session. */
+export const SESSION_KEY = 'tessarn.online.session.v1';
+
+export interface Mail {
+  to: string;
+  purpose: string;
+  code: string;
+}
+
+export interface HarnessOptions {
+  /** The server's fault switch (`POST /__test/faults`), to hold replies back. */
+  testMode?: boolean;
+}
+
+/** A page with the errors it threw. */
+export interface Opened {
+  page: Page;
+  errors: string[];
+}
+
 export interface Harness {
   browser: Browser;
   server: RunningServer;
+  /** Every e-mail code the server sent, in order. */
+  mails: Mail[];
   context(options: BrowserContextOptions): Promise<BrowserContext>;
+  /** A JSON post to the server's API; anything but 200 is an error. */
+  post(path: string, body: unknown, token?: string): Promise<any>;
+  /** An account made through the API with its class chosen; its session token. */
+  account(email: string, name: string, heroClass?: string): Promise<string>;
+  /** A new page on a phone (390×844, touch) at the game; `init` runs before it loads. */
+  phone(init?: (page: Page) => Promise<void>): Promise<Opened>;
+  /** A fresh account signed in on a phone, its world shown. */
+  signedIn(options?: { name?: string; heroClass?: string }): Promise<Opened & { token: string; email: string }>;
   close(): Promise<void>;
 }
 
-export async function openHarness(): Promise<Harness> {
-  const server = await startServer({ port: 0, pageDir: PAGE_DIR });
+/** Waits until the server client holds a snapshot, the gate is down and the world is shown. */
+export function waitWorld(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () => {
+      const online = (window as unknown as Record<string, any>).TessarnOnline;
+      return !!online?.active && !!online.snapshot && !online.locked && document.getElementById('auth-root')!.hidden && !document.getElementById('world')!.hidden;
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
+}
+
+export async function openHarness(options: HarnessOptions = {}): Promise<Harness> {
+  const mails: Mail[] = [];
+  const server = await startServer({ port: 0, pageDir: PAGE_DIR, testMode: options.testMode, mail: (to, purpose, code) => mails.push({ to, purpose, code }) });
   const browser = await chromium.launch({
     executablePath: CHROMIUM!,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const contexts: BrowserContext[] = [];
+  let made = 0;
+  const context = async (o: BrowserContextOptions) => {
+    const c = await browser.newContext(o);
+    contexts.push(c);
+    return c;
+  };
+  const post = async (path: string, body: unknown, token = ''): Promise<any> => {
+    const res = await fetch(`${server.url}api${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+    const json = await res.json();
+    if (res.status !== 200) throw new Error(`${path}: ${res.status} ${JSON.stringify(json)}`);
+    return json;
+  };
+  const account = async (email: string, name: string, heroClass = 'warrior'): Promise<string> => {
+    await post('/login', { mode: 'email-code', email, purpose: 'register' });
+    const code = mails.filter((m) => m.to === email).at(-1)!.code;
+    const reg = await post('/login', { mode: 'register', email, code, password: PASSWORD, name, gender: 'male', device: 'test' });
+    await post('/command', { action: 'select-role', args: { heroClass }, requestId: `r-${email}` }, reg.token);
+    return reg.token as string;
+  };
+  const phone = async (init?: (page: Page) => Promise<void>): Promise<Opened> => {
+    const page = await (await context(PHONE)).newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await init?.(page);
+    await page.goto(server.url);
+    return { page, errors };
+  };
   return {
     browser,
     server,
-    async context(options) {
-      const c = await browser.newContext(options);
-      contexts.push(c);
-      return c;
+    mails,
+    context,
+    post,
+    account,
+    phone,
+    async signedIn(o = {}) {
+      made += 1;
+      const email = `geroy-${made}-${crypto.randomUUID().slice(0, 8)}@pochta.example`;
+      const token = await account(email, o.name ?? 'Ведана', o.heroClass);
+      const opened = await phone(async (p) => {
+        await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
+      });
+      await waitWorld(opened.page);
+      return { ...opened, token, email };
     },
     async close() {
       for (const c of contexts) await c.close().catch(() => {});

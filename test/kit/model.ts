@@ -77,9 +77,9 @@ export function fixtureCatalogue(): ModelCatalogue {
   return C as unknown as ModelCatalogue;
 }
 
-/** The bare base class over a catalogue, with optional stand-in page objects. */
-export function bareModel(C: ModelCatalogue = fixtureCatalogue(), objects: Record<string, unknown> = {}) {
-  return createModelClass({ C, lookup: (name) => objects[name] });
+/** The bare base class over a catalogue, with optional stand-in page objects, in the page unless told. */
+export function bareModel(C: ModelCatalogue = fixtureCatalogue(), objects: Record<string, unknown> = {}, mode?: Mode) {
+  return createModelClass({ C, lookup: (name) => objects[name], ...(mode ? { mode } : {}) });
 }
 
 /** A stand-in for every module the chain calls: installs nothing, returns the catalogue. */

@@ -7,25 +7,15 @@
  */
 import { scriptedRandom } from '../../src/lib/random.ts';
 import { wrapMethod } from '../../src/lib/wrap.ts';
-import { warriorCatalogue, warriorModel } from './warrior.ts';
+import { branches, passive, skill as warriorSkill, warriorCatalogue, warriorModel } from './warrior.ts';
 
 type Rec = Record<string, any>;
 
 export const HIT = { hit: true, missed: false, dodged: false, accuracy: 100, evasion: 0 };
 
-const skill = (id: string, workbookId: string, style: string, extra: Rec = {}): Rec => ({
-  id, workbookId, role: 'warrior', style, name: 'Приём ' + id, type: 'Приём', description: 'Описание ' + id,
-  cost: 10, cooldown: 2, level: 1, icon: 'shield', art: id, free: false, reaction: false, targetAlly: false, condition: '',
-  ...extra,
-});
-const passive = (id: string, style: string): Rec => ({
-  id, role: 'warrior', style, name: 'Навык ' + id, description: 'Описание ' + id, level: 1, art: id, condition: '',
-  metric: '', passive: true, cost: 0, cooldown: 0,
-});
-const branches = (id: string): Rec[] => [1, 2, 3].map((n) => ({
-  id: 'path' + n, title: id + ' ветка ' + n, masterTitle: id + ' мастер ' + n,
-  description: 'узел ' + n, masterDescription: 'мастерство ' + n, condition: '',
-}));
+// The path skills rest longer and mostly guard.
+const skill = (id: string, workbookId: string, style: string, extra: Rec = {}): Rec =>
+  warriorSkill(id, workbookId, style, { cooldown: 2, icon: 'shield', ...extra });
 const form = (key: string, parameters: Rec): [string, Rec] => {
   const [code, branch, rank] = key.split(':');
   return [key, { id: key, code, branch: Number(branch), rank: Number(rank), effectIDs: [], condition: '', formula: '', parameters }];

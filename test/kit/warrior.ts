@@ -11,16 +11,19 @@ import type { WarriorRulesRecord } from '../../src/classes/warrior/warrior-rules
 
 type Rec = Record<string, any>;
 
-const skill = (id: string, workbookId: string, style: string, extra: Rec = {}): Rec => ({
+/** A warrior skill row of the tables' shape. */
+export const skill = (id: string, workbookId: string, style: string, extra: Rec = {}): Rec => ({
   id, workbookId, role: 'warrior', style, name: 'Приём ' + id, type: 'Приём', description: 'Описание ' + id,
   cost: 10, cooldown: 1, level: 1, icon: 'sword', art: id, free: false, reaction: false, targetAlly: false, condition: '',
   ...extra,
 });
-const passive = (id: string, style: string, extra: Rec = {}): Rec => ({
+/** A warrior passive row. */
+export const passive = (id: string, style: string, extra: Rec = {}): Rec => ({
   id, role: 'warrior', style, name: 'Навык ' + id, description: 'Описание ' + id, level: 1, art: id, condition: '',
   metric: '', passive: true, cost: 0, cooldown: 0, ...extra,
 });
-const branches = (id: string): Rec[] => [1, 2, 3].map((n) => ({
+/** The three mastery branches of a skill or passive. */
+export const branches = (id: string): Rec[] => [1, 2, 3].map((n) => ({
   id: 'path' + n, title: id + ' ветка ' + n, masterTitle: id + ' мастер ' + n,
   description: 'узел ' + n, masterDescription: 'мастерство ' + n, condition: '',
 }));

@@ -5,7 +5,8 @@
  * and level with given gear and bag, a scripted random source and a manual clock.
  */
 import { bareModel, fixtureCatalogue } from './model.ts';
-import { manualClock, scriptedRandom, type ManualClock, type ScriptedRandom } from '../../src/lib/random.ts';
+import type { ManualClock, ScriptedRandom } from '../../src/lib/random.ts';
+import { dice } from './hero.ts';
 import type { GearPiece, HeroState, ModelCatalogue } from '../../src/rules/model-types.ts';
 import type { WorldOperations } from '../../src/rules/model-world-ops.ts';
 
@@ -104,8 +105,7 @@ export interface Hero {
 }
 
 export function hero(o: HeroOptions = {}): Hero {
-  const clock = manualClock(o.at ?? 1_000_000);
-  const random = scriptedRandom(o.rolls ?? [0.5]);
+  const { clock, random } = dice(o, 1_000_000) as { clock: ManualClock; random: ScriptedRandom };
   const gear = (o.gear ?? []).map((g, i) => {
     const base = { uid: 'g' + (i + 1), durability: 0, enhancement: 0 };
     const given = typeof g === 'string' ? { kind: g } : g;

@@ -6,72 +6,26 @@
  * is read from its mail hook, and in test mode, so a reply can be held back.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { startServer, type RunningServer } from '../../../server/main.ts';
-import { CHROMIUM, PAGE_DIR, PHONE } from '../../kit/browser.ts';
+import type { Page } from 'playwright-core';
+import { CHROMIUM, openHarness, PASSWORD, waitWorld, type Harness } from '../../kit/browser.ts';
 
 type Win = Window & Record<string, any>;
-const PASSWORD = 'tropa-123';
 
 describe.skipIf(!CHROMIUM)('the sign-in gate on a phone', () => {
-  let server: RunningServer;
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-  const mails: { to: string; purpose: string; code: string }[] = [];
-  let api = '';
+  let h: Harness;
 
   beforeAll(async () => {
-    server = await startServer({ port: 0, pageDir: PAGE_DIR, testMode: true, mail: (to, purpose, code) => mails.push({ to, purpose, code }) });
-    api = `${server.url}api`;
-    browser = await chromium.launch({ executablePath: CHROMIUM!, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    h = await openHarness({ testMode: true });
   });
   afterAll(async () => {
-    for (const c of contexts) await c.close().catch(() => {});
-    await browser?.close();
-    await server?.close();
+    await h?.close();
   });
 
-  const post = async (path: string, body: unknown, token = ''): Promise<any> => {
-    const res = await fetch(api + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    });
-    const json = await res.json();
-    if (res.status !== 200) throw new Error(`${path}: ${res.status} ${JSON.stringify(json)}`);
-    return json;
-  };
-  /** An account made through the API, with its class chosen, for the tests that begin signed up. */
-  const account = async (email: string, name: string): Promise<string> => {
-    await post('/login', { mode: 'email-code', email, purpose: 'register' });
-    const code = mails.filter((m) => m.to === email).at(-1)!.code;
-    const reg = await post('/login', { mode: 'register', email, code, password: PASSWORD, name, gender: 'male', device: 'test' });
-    await post('/command', { action: 'select-role', args: { heroClass: 'warrior' }, requestId: `r-${email}` }, reg.token);
-    return reg.token as string;
-  };
-
-  const phone = async (init?: (page: Page) => Promise<void>): Promise<{ page: Page; errors: string[] }> => {
-    const context = await browser.newContext(PHONE);
-    contexts.push(context);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await init?.(page);
-    await page.goto(server.url);
-    return { page, errors };
-  };
+  const phone = (init?: (page: Page) => Promise<void>) => h.phone(init);
+  const account = (email: string, name: string) => h.account(email, name);
   const gateMode = (page: Page) => page.evaluate(() => document.getElementById('auth-root')!.dataset.mode ?? '');
   const waitMode = (page: Page, mode: string) =>
     page.waitForFunction((m) => document.getElementById('auth-root')!.dataset.mode === m && document.getElementById('loading')!.hidden, mode, { timeout: 15_000 });
-  const waitWorld = (page: Page) =>
-    page.waitForFunction(
-      () => {
-        const online = (window as Win).TessarnOnline;
-        return !!online?.active && !!online.snapshot && !online.locked && document.getElementById('auth-root')!.hidden && !document.getElementById('world')!.hidden;
-      },
-      undefined,
-      { timeout: 15_000 },
-    );
   const signIn = async (page: Page, login: string, password: string) => {
     await page.fill('#pellin-login', login);
     await page.fill('#pellin-password', password);
@@ -90,7 +44,7 @@ describe.skipIf(!CHROMIUM)('the sign-in gate on a phone', () => {
     await page.fill('#pellin-login', email);
     await page.click('[data-auth-code]');
     await page.waitForFunction(() => document.querySelector('#toast .notice-title')?.textContent === 'Код отправлен.');
-    const code = mails.find((m) => m.to === email)!.code;
+    const code = h.mails.find((m) => m.to === email)!.code;
     await page.fill('#pellin-code', code);
     await page.fill('#pellin-password', PASSWORD);
     await page.fill('#pellin-name', 'Веряна');
@@ -191,7 +145,7 @@ describe.skipIf(!CHROMIUM)('the sign-in gate on a phone', () => {
     await account('bozhena@pochta.example', 'Божена');
     const { page, errors } = await phone();
     await waitMode(page, 'login');
-    await fetch(`${server.url}__test/faults`, {
+    await fetch(`${h.server.url}__test/faults`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ kind: 'delay', path: '/login', delayMs: 4000 }),

@@ -58,4 +58,15 @@ describe.skipIf(!CHROMIUM)('the main controller on a phone', () => {
     await page.waitForFunction(() => document.getElementById('toast')!.hidden);
     expect(errors).toEqual([]);
   });
+
+  it('lands a fresh signed-in account in the world at phone size with no page errors', async () => {
+    const { page, errors } = await h.signedIn({ heroClass: 'mage' });
+    const shown = await page.evaluate(() => ({
+      size: [innerWidth, innerHeight],
+      heroClass: (window as Win).TessarnOnline.snapshot.account.heroClass,
+      gate: document.getElementById('auth-root')!.hidden,
+    }));
+    expect(shown).toEqual({ size: [390, 844], heroClass: 'mage', gate: true });
+    expect(errors).toEqual([]);
+  });
 });

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { MANIFEST } from '../../../src/manifest.ts';
-import { loadGame } from '../../../src/node/index.ts';
+import { game, type Game } from '../../kit/game.ts';
 import type { WorldCatalogue } from '../../../src/content/world/types.ts';
 
 // These run the whole content chain through the built assembler.
 const assembler = MANIFEST.find((e) => e.name === 'content');
 
-type Loaded = Awaited<ReturnType<typeof loadGame>>;
+type Loaded = Game;
 const catalogue = (g: Loaded) => (g as unknown as { TessarnContent: WorldCatalogue }).TessarnContent;
 
 describe('world, journey and fountain layers in the assembled catalogue', () => {
@@ -15,7 +15,7 @@ describe('world, journey and fountain layers in the assembled catalogue', () => 
   });
 
   it('runs the world layer inside the expansion layer and the castle content inside it', async () => {
-    const C = catalogue(await loadGame({ mode: 'page' }));
+    const C = catalogue(await game('page'));
     expect(C.world.zones).toHaveLength(12);
     expect(C.levelCap).toBe(110);
     for (const key of ['ghost', 'forge', 'depths']) {
@@ -31,7 +31,7 @@ describe('world, journey and fountain layers in the assembled catalogue', () => 
   });
 
   it('publishes the scale in place of the base curve', async () => {
-    const g = await loadGame({ mode: 'page' });
+    const g = await game('page');
     const C = catalogue(g);
     expect([69, 70, 71].map((L) => C.progressionXP(L))).toEqual([1116157, 232530, 283742]);
     expect(g.TessarnJourneyProgression!.convertXP(500, 901, 1292)).toBe(717);
@@ -39,15 +39,15 @@ describe('world, journey and fountain layers in the assembled catalogue', () => 
   });
 
   it('ends with the fountain courtyard in the town', async () => {
-    const C = catalogue(await loadGame({ mode: 'page' }));
+    const C = catalogue(await game('page'));
     expect(C.locations['city-fountain']).toMatchObject({ parent: 'village', subArea: true, region: C.locations['village']!.region, recommendedLevels: [1, 110] });
     expect(C.settlements).toContain('city-fountain');
     expect(C.worldAreas!['village']).toContain('city-fountain');
   });
 
   it('makes the same world ids in page and server catalogues, and fresh rows for each', async () => {
-    const page = catalogue(await loadGame({ mode: 'page' }));
-    const server = catalogue(await loadGame({ mode: 'server' }));
+    const page = catalogue(await game('page'));
+    const server = catalogue(await game('server'));
     const worldIds = (C: WorldCatalogue) => [
       ...Object.keys(C.monsters).filter((k) => /^(world-|dungeon-|castle-echo-)/.test(k)),
       ...Object.keys(C.items).filter((k) => /^(world-|relic-|pass-|material-|castle-)/.test(k)),
@@ -57,7 +57,7 @@ describe('world, journey and fountain layers in the assembled catalogue', () => 
   });
 
   it('shows the one shared pit of a run in every dungeon room through the model', async () => {
-    const g = await loadGame({ mode: 'page' });
+    const g = await game('page');
     const { Model } = g.TessarnModel as unknown as { Model: new (state: unknown) => { s: { pits: Record<string, unknown>; dungeonPit: { items: unknown } } } };
     const m = new Model({ schema: 1, dungeonSession: 'r1', dungeonPit: { session: 'r1', items: { wood: 2 } } });
     expect(m.s.pits['dungeon-ghost-0']).toEqual({ wood: 2 });

@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installCastleRules } from '../../../src/content/castle-content-20261101.ts';
-import { loadGame } from '../../../src/node/index.ts';
-import { manualClock, scriptedRandom } from '../../../src/lib/random.ts';
+import { game as realGame, realHero } from '../../kit/game.ts';
 
 type Rec = Record<string, any>;
 
@@ -392,14 +391,12 @@ describe('the candle rune', () => {
 describe('the castle rules on the loaded server model', () => {
   let game: Rec;
   beforeAll(async () => {
-    game = (await loadGame({ mode: 'server' })) as unknown as Rec;
+    game = (await realGame('server')) as unknown as Rec;
   });
   const encounter = (room: number, type: number) => `dungeon-encounter-ghost-${room}-dungeon-ghost-mob-${type}`;
   /** A new warrior in a fight with the encounter, its sword holding the runes given. */
   const fighter = (enc: string, runes: string[] = []) => {
-    const { Model, fresh } = game.TessarnModel;
-    const clock = manualClock(5_000_000);
-    const m = new Model(fresh('warrior', clock), scriptedRandom([0.5]), clock) as Rec;
+    const m = realHero(game as never, 'warrior').m as Rec;
     m.s.gear.find((p: Rec) => p.uid === m.s.equipment.weapon).runes = runes;
     m.s.place = game.TessarnContent.encounters[enc].place;
     m.s.battle = m.makeBattle(enc);

@@ -5,7 +5,8 @@ import { describe, expect, it } from 'vitest';
 import contentModule, { CHAIN_TAIL, FACTORY_MODULES } from '../../../src/content/content.ts';
 import type { Content, ContentLayer } from '../../../src/content/content-types.ts';
 import { createScope, type Scope } from '../../../src/lib/registry.ts';
-import { loadGame, loadGameScope } from '../../../src/node/index.ts';
+import { loadGameScope } from '../../../src/node/index.ts';
+import { freshGame } from '../../kit/game.ts';
 
 const CHAIN = [...FACTORY_MODULES, ...CHAIN_TAIL];
 
@@ -196,7 +197,8 @@ describe('a missing or failing layer', () => {
 
 describe('the catalogue of a real load', () => {
   it.each(['page', 'server'] as const)('is published in %s mode with the base members first and its own tables', async (mode) => {
-    const objects = await loadGame({ mode });
+    // Its own load: the test adds a place to the catalogue.
+    const objects = await freshGame(mode);
     const C = objects.TessarnContent!;
     expect(Object.keys(C).slice(0, 29)).toEqual([
       'combatRules', 'regeneration', 'locationLevels', 'levelCap', 'chapter2Requirements', 'progressionXP',

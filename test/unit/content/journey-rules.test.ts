@@ -2,31 +2,27 @@
 // older curves, the permit list kept in step with bag and pits, the permit
 // operations, the experience of one kill and the milestone grants at level 70.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadGame } from '../../../src/node/index.ts';
 import { manualClock, scriptedRandom } from '../../../src/lib/random.ts';
-import type { HeroState, TessarnModelRecord } from '../../../src/rules/model-types.ts';
+import type { TessarnModelRecord } from '../../../src/rules/model-types.ts';
+import { game, realHero, rulesOf, type Game, type Played } from '../../kit/game.ts';
 import type { JourneyProgressionApi } from '../../../src/content/journey-progression-20261102.ts';
 
-type Played = { [member: string]: any; s: HeroState };
 type Permit = { uid: string; kind: string; place: string; modifiers: string[] };
 
+let loaded: Game;
 let record: TessarnModelRecord;
 let journey: JourneyProgressionApi;
 const clock = manualClock(7_000_000);
 
 beforeAll(async () => {
-  const game = (await loadGame({ mode: 'server' })) as unknown as {
-    TessarnModel: TessarnModelRecord;
-    TessarnJourneyProgression: JourneyProgressionApi;
-  };
-  record = game.TessarnModel;
-  journey = game.TessarnJourneyProgression;
+  loaded = await game('server');
+  record = rulesOf(loaded);
+  journey = loaded.TessarnJourneyProgression as unknown as JourneyProgressionApi;
 });
 
 /** A hero loaded from a stored state: a fresh warrior with the given fields over it. */
 function load(over: Record<string, unknown>, random = scriptedRandom([0.5])): Played {
-  const state = { ...(record.fresh('warrior', clock) as unknown as Record<string, unknown>), xpCurveRevision: 2, ...over };
-  return new record.Model(state, random, clock) as unknown as Played;
+  return realHero(loaded, 'warrior', { clock, random, edit: (state) => Object.assign(state, { xpCurveRevision: 2, ...over }) }).m;
 }
 const permit = (uid: string, kind: string, place: string, modifiers: string[] = []): Permit => ({ uid, kind, place, modifiers });
 const permits = (m: Played) => m.s.permits as Permit[];

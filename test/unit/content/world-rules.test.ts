@@ -6,7 +6,7 @@
  * hero's maximum health, the instance is given one so the thresholds read plainly.
  */
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadGame } from '../../../src/node/index.ts';
+import { freshGame } from '../../kit/game.ts';
 import { installWorldRules, breadAmount, merchantRecord } from '../../../src/content/world/rules.ts';
 import { scriptedRandom, manualClock } from '../../../src/lib/random.ts';
 import { createScope } from '../../../src/lib/registry.ts';
@@ -19,7 +19,8 @@ let Model: new (state: unknown, random?: () => number, now?: unknown) => Hero;
 let C: Rec;
 
 beforeAll(async () => {
-  const g = (await loadGame({ mode: 'server' })) as unknown as Rec;
+  // Its own load: the test adds relic pieces to the catalogue.
+  const g = (await freshGame('server')) as unknown as Rec;
   Model = g.TessarnModel.Model;
   C = g.TessarnContent;
   // Two extra relic pieces, so that several effects of one kind can be worn at once.

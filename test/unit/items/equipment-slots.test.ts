@@ -5,9 +5,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { buildBaseRecord } from '../../../src/content/content.ts';
 import type { Content } from '../../../src/content/content-types.ts';
 import { applyEquipmentSlots } from '../../../src/items/equipment-slots-20261029.ts';
-import { loadGame } from '../../../src/node/index.ts';
-import { manualClock, seededRandom } from '../../../src/lib/random.ts';
-import type { TessarnModelRecord } from '../../../src/rules/model-types.ts';
+import { seededRandom } from '../../../src/lib/random.ts';
+import { game, realHero } from '../../kit/game.ts';
 
 let C: Content;
 let before: Content;
@@ -21,7 +20,7 @@ const mats = (id: string) => C.recipes[id]!.materials.map((m) => [m.id, m.count]
 
 describe('the slot table', () => {
   it.each(['page', 'server'] as const)('has exactly the six slots in order after a real load in %s mode', async (mode) => {
-    const objects = await loadGame({ mode });
+    const objects = await game(mode);
     expect(objects.TessarnEquipmentSlots!.apply).toBeTypeOf('function');
     const slots = objects.TessarnContent!.slots;
     expect(Object.entries(slots).map(([id, s]) => [id, s.name, s.icon, s.emptyAsset])).toEqual([
@@ -74,16 +73,15 @@ describe('talisman retirement', () => {
 
 describe('a saved hero who wore a talisman', () => {
   it.each(['page', 'server'] as const)('loads in %s mode with the slot gone and the talisman in the bag, unwearable', async (mode) => {
-    const game = (await loadGame({ mode })) as unknown as { TessarnModel: TessarnModelRecord };
-    const { Model, fresh } = game.TessarnModel;
-    const clock = manualClock(5_000_000);
-    const state = fresh('warrior', clock);
-    state.level = 10;
-    state.gear.push({ uid: 'g900', kind: 'amulet', durability: 100, enhancement: 0 });
-    (state.equipment as Record<string, string | null>).charm = 'g900';
-    const m = new Model(JSON.parse(JSON.stringify(state)), seededRandom(1), clock) as unknown as {
-      s: typeof state; equip(uid: string): { ok: boolean; text?: string };
-    };
+    const { m } = realHero(await game(mode), 'warrior', {
+      level: 10,
+      random: seededRandom(1),
+      stored: true,
+      edit(state) {
+        state.gear.push({ uid: 'g900', kind: 'amulet', durability: 100, enhancement: 0 });
+        (state.equipment as Record<string, string | null>).charm = 'g900';
+      },
+    });
     expect(Object.keys(m.s.equipment)).toEqual(['weapon', 'offhand', 'body', 'feet', 'head', 'hands']);
     expect(Object.values(m.s.equipment)).not.toContain('g900');
     expect(m.s.gear.find((p) => p.uid === 'g900')).toMatchObject({ kind: 'amulet' });

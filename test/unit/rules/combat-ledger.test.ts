@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createCombatLedger, type CombatRecord, type JournalEntry } from '../../../src/rules/combat-ledger.ts';
 import { flavourIndex, formatNumber } from '../../../src/rules/combat-ledger-text.ts';
-import { loadGame } from '../../../src/node/index.ts';
+import { game as realGame } from '../../kit/game.ts';
 
 const L = createCombatLedger();
 const NB = '\u00a0';
@@ -278,7 +278,7 @@ describe('the hit breakdown', () => {
 
 describe('the published module', () => {
   it('is built and published in the server set', async () => {
-    const game = await loadGame({ mode: 'server' });
+    const game = await realGame('server');
     const J = game.TessarnCombatLedger!;
     expect(J.text(blow())).toBe('Рысь нанесла 12 урона Волк.');
     expect(game.TessarnCombatRules!.version).toBe(27);

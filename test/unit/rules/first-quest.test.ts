@@ -2,18 +2,12 @@
 // the keeper to the trail, gathers wood, takes it from the pit, lights the
 // beacon and collects the reward; the state survives a JSON round trip.
 import { describe, expect, it } from 'vitest';
-import { loadGame } from '../../../src/node/index.ts';
-import { manualClock, seededRandom } from '../../../src/lib/random.ts';
-import type { HeroState, TessarnModelRecord } from '../../../src/rules/model-types.ts';
-
-type Played = { [member: string]: any; s: HeroState };
+import { seededRandom } from '../../../src/lib/random.ts';
+import { game, realHero } from '../../kit/game.ts';
 
 describe.each(['page', 'server'] as const)('the first quest in %s mode', (mode) => {
   it('goes from the keeper to the reward', async () => {
-    const game = (await loadGame({ mode })) as unknown as { TessarnModel: TessarnModelRecord };
-    const { Model, fresh } = game.TessarnModel;
-    const clock = manualClock(5_000_000);
-    const m = new Model(fresh('warrior', clock), seededRandom(3), clock) as unknown as Played;
+    const { m, clock, Model } = realHero(await game(mode), 'warrior', { random: seededRandom(3) });
 
     expect(m.travel('village')).toMatchObject({ ok: true });
     expect(m.keeper()).toMatchObject({ ok: true, text: 'Огонь над заливом: соберите 3 ветки и восстановите маяк.' });

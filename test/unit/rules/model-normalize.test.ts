@@ -3,7 +3,7 @@ import { manualClock } from '../../../src/lib/random.ts';
 import { bareModel, fixtureCatalogue } from '../../kit/model.ts';
 import { clearRetiredSchools, syncEquippedHands, retiredSkill } from '../../../src/rules/model-normalize.ts';
 import type { HeroState } from '../../../src/rules/model-types.ts';
-import { loadGame } from '../../../src/node/index.ts';
+import { game as realGame } from '../../kit/game.ts';
 
 const Model = bareModel();
 const load = (state: Record<string, unknown>, clock = manualClock(5000)) => new Model({ rulesVersion: 28, ...state }, () => 0.5, clock).s;
@@ -204,7 +204,7 @@ describe('syncEquippedHands', () => {
 
 describe('through the loader', () => {
   it.each(['page', 'server'] as const)('in %s mode a state round-trips through JSON and loads back equal', async (mode) => {
-    const game = await loadGame({ mode });
+    const game = await realGame(mode);
     const T = game.TessarnModel!;
     for (const cls of ['warrior', 'mage', 'healer', 'rogue']) {
       const first = new T.Model(T.fresh(cls, 1000), () => 0.5, () => 2000);
@@ -217,8 +217,8 @@ describe('through the loader', () => {
   });
 
   it('in the page every catalogue monster has lost its loot; the server keeps it', async () => {
-    const page = await loadGame({ mode: 'page' });
-    const server = await loadGame({ mode: 'server' });
+    const page = await realGame('page');
+    const server = await realGame('server');
     const pageMonsters = Object.values((page.TessarnContent as any).monsters ?? {}) as { loot: unknown[] }[];
     const serverMonsters = Object.values((server.TessarnContent as any).monsters ?? {}) as { loot: unknown[] }[];
     expect(pageMonsters.length).toBeGreaterThan(0);

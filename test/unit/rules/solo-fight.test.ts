@@ -1,20 +1,12 @@
 // A whole first battle on the loaded rules: a new mage from `fresh` against the
 // first road's monster, played to the end with a seeded source.
 import { describe, expect, it } from 'vitest';
-import { loadGame } from '../../../src/node/index.ts';
-import { manualClock, seededRandom } from '../../../src/lib/random.ts';
-import type { HeroState, TessarnModelRecord } from '../../../src/rules/model-types.ts';
-
-type Played = { [member: string]: any; s: HeroState };
+import { seededRandom } from '../../../src/lib/random.ts';
+import { game, realHero } from '../../kit/game.ts';
 
 describe.each(['page', 'server'] as const)('the first battle in %s mode', (mode) => {
   it.each([1, 7, 42])('with seed %i ends in victory or defeat and the state survives JSON', async (seed) => {
-    const game = (await loadGame({ mode })) as unknown as { TessarnModel: TessarnModelRecord };
-    const { Model, fresh } = game.TessarnModel;
-    const clock = manualClock(5_000_000);
-    const state = fresh('mage', clock);
-    state.place = 'trail';
-    const m = new Model(state, seededRandom(seed), clock) as unknown as Played;
+    const { m, clock, Model } = realHero(await game(mode), 'mage', { place: 'trail', random: seededRandom(seed) });
     const start = m.startBattle('wolf');
     expect(start).toMatchObject({ ok: true, text: 'Началось сражение: Одинокий охотник.' });
     let last: Record<string, any> = start;

@@ -6,7 +6,7 @@ import { createWarriorData } from '../../../../src/classes/warrior/warrior-data.
 import { createProgression } from '../../../../src/classes/warrior/warrior-progression.ts';
 import type { FormValue, GrowthSpec, SkillForm, WarriorDataRecord } from '../../../../src/classes/warrior/warrior-data-types.ts';
 import type { Content } from '../../../../src/content/content-types.ts';
-import { loadGame } from '../../../../src/node/index.ts';
+import { freshGame } from '../../../kit/game.ts';
 
 const data = (): WarriorDataRecord => createWarriorData(createProgression());
 const W = data();
@@ -428,7 +428,8 @@ describe('the data step', () => {
 
 describe('in the assembled catalogue', () => {
   it.each(['page', 'server'] as const)('is layer 1 in %s mode: one record under both tables, caps 138, the hammer without a shop row', async (mode) => {
-    const game = await loadGame({ mode });
+    // Its own load: the test renames a skill to see both tables follow.
+    const game = await freshGame(mode);
     const C = game.TessarnContent!;
     const D = game.TessarnWarriorData!;
     expect(C.warrior).toBe(D);

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { loadGame } from '../../../../src/node/index.ts';
+import { game as realGame } from '../../../kit/game.ts';
 import { manualClock, seededRandom } from '../../../../src/lib/random.ts';
 
 type Rec = Record<string, any>;
 
 describe('a seeded warrior fight on the first road', () => {
   it.each([3, 11, 29])('seed %i: a fresh warrior fights the wolf through the warrior round to the end', async (seed) => {
-    const game: Rec = await loadGame({ mode: 'server' });
+    const game: Rec = await realGame('server');
     const Model = game.TessarnModel.Model;
     const clock = manualClock(1_000_000);
     const m: Rec = new Model(undefined, seededRandom(seed), clock);

@@ -1,0 +1,97 @@
+/**
+ * The command channel: a command is refused here while the page is locked,
+ * another foreground command is busy or a release restart holds battles
+ * back; otherwise it goes to `/command` under a fresh request id, is sent
+ * once more after a lost reply, and its snapshot is queued.
+ */
+import type { ApplyOptions, CommandOptions, CommandResult, ServerReply } from './online-types.ts';
+import { MAGE_TEXT, RequestError, newRequestId, refusal, statusOf } from './online-request.ts';
+import { heldShowsMove, isBackground } from './online-command.ts';
+import {
+  BUSY_TEXT,
+  CONNECTION_LOST_TEXT,
+  INACTIVE_TEXT,
+  LOCKED_TEXT,
+  RESTART_TEXT,
+  STOPPED_TEXT,
+  UNSUPPORTED_CLASS_TEXT,
+  activeCharacterId,
+  peer,
+  tell,
+  toast,
+  viewError,
+  type Client,
+} from './online-client.ts';
+import { apply, refreshScreens } from './online-intake.ts';
+
+async function send(c: Client, body: Record<string, unknown>, bearer: string, at: number, action: string, args: Record<string, unknown>): Promise<ServerReply> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await c.request('/command', body, bearer);
+    } catch (error) {
+      // A reply with a status is the server's answer, and a changed session owns nothing of ours:
+      // neither is sent again. A lost reply is sent once more under the same request id, so the
+      // server can tell a repeat from a new command.
+      if (statusOf(error) !== undefined || at !== c.epoch) throw error;
+      // Polls go on during a fight, so the held state may already show the lost move: then it was
+      // taken. That holds after the retry too: by then a poll has often brought the proof, and the
+      // move must not be reported as lost when the battle went on with it.
+      if (action === 'fight' && heldShowsMove(c.current, args)) {
+        return { snapshot: c.current ?? undefined, result: { ok: true, duplicate: true } };
+      }
+      if (attempt >= 2) throw error;
+    }
+  }
+}
+
+/** Throws the refusal of a command the client must not send now; returns whether it runs in the background. */
+function admit(c: Client, action: string, args: Record<string, unknown>): boolean {
+  if (c.locked && action !== 'select-role' && action !== 'character-list') throw refusal(LOCKED_TEXT);
+  if (!c.active) throw refusal(INACTIVE_TEXT);
+  if (action === 'select-role') {
+    const supported = c.current?.account?.supportedClasses;
+    if (Array.isArray(supported) && !supported.includes(String(args.heroClass))) {
+      throw refusal(args.heroClass === 'mage' ? MAGE_TEXT : UNSUPPORTED_CLASS_TEXT);
+    }
+  }
+  const background = isBackground(action, c.scope.get('TessarnWinterEvent') !== undefined);
+  if (c.busy && !background) throw refusal(BUSY_TEXT);
+  if ((action === 'start' || action === 'gather') && peer(c, 'TessarnUpdates')?.blocksNewBattles?.()) {
+    toast(c, RESTART_TEXT, true);
+    throw refusal(RESTART_TEXT);
+  }
+  if (c.stopped) throw refusal(STOPPED_TEXT);
+  return background;
+}
+
+export async function command(c: Client, action: string, args: Record<string, unknown> = {}, opts: CommandOptions = {}): Promise<CommandResult> {
+  const background = admit(c, action, args);
+  if (!background) c.busy = true;
+  tell(c, () => c.hooks.connection?.(true));
+  const at = c.epoch;
+  const body = { action, args, requestId: newRequestId(c.win.crypto), characterId: activeCharacterId(c) };
+  const bearer = c.token;
+  try {
+    const reply = await send(c, body, bearer, at, action, args);
+    const result: CommandResult = reply.result ?? { ok: true };
+    if (at !== c.epoch || !c.active) return result;
+    if (reply.snapshot) await apply(c, reply.snapshot, background ? { ...opts } : { ...opts, result });
+    return result;
+  } catch (error) {
+    if (at !== c.epoch) return { ok: false, cancelled: true };
+    const failure = error instanceof RequestError ? error : null;
+    if (failure?.status === 409 && failure.snapshot && c.active) {
+      const { result: _r, ...rest } = opts as ApplyOptions;
+      await apply(c, failure.snapshot, rest).catch((e: unknown) => viewError(c, e));
+    }
+    if (!opts.silent) toast(c, failure?.timeout ? CONNECTION_LOST_TEXT : error instanceof Error ? error.message : String(error), true);
+    throw error;
+  } finally {
+    if (at === c.epoch && !background) {
+      c.busy = false;
+      tell(c, () => c.hooks.refreshHud?.());
+      refreshScreens(c);
+      tell(c, () => c.screens?.roster.patchCharacters());
+    }
+  }
+}

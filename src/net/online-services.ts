@@ -1,0 +1,84 @@
+/**
+ * The client's small services: the hero's place for the presence drawer,
+ * performance reports, the player directory of the session, the back
+ * gesture, and the context the trade and friends screens are configured with.
+ */
+import type { DirectoryEntry, OnlineScreenContext, ServerReply } from './online-types.ts';
+import { RequestError } from './online-request.ts';
+import { activeCharacterId, peer, toast, viewError, type Client } from './online-client.ts';
+import { gate } from './online-lock.ts';
+import { apply } from './online-intake.ts';
+import { command } from './online-channel.ts';
+
+const DIRECTORY_FRESH_MS = 60000;
+const DIRECTORY_RETRY_MS = 5000;
+
+export function presence(c: Client, point: unknown, facing: unknown, mirrored = false): void {
+  if (!c.active || c.busy || c.stopped || c.locked) return;
+  const at = c.epoch;
+  c.request('/presence', { point, facing, mirrored, characterId: activeCharacterId(c) }).catch((error: unknown) => {
+    if (error instanceof RequestError && error.status === 409 && error.snapshot && at === c.epoch && c.active) {
+      apply(c, error.snapshot).catch((e: unknown) => viewError(c, e));
+    }
+  });
+}
+
+export function perfReport(c: Client, body: unknown): Promise<ServerReply | undefined> {
+  if (!c.active || !c.token) return Promise.resolve(undefined);
+  return c.request('/command', { action: 'perf-report', args: body as Record<string, unknown> });
+}
+
+/** The players of the session, fetched at most once a minute (a failure retried after 5 s). */
+export function playerDirectory(c: Client): Promise<DirectoryEntry[]> {
+  if (!c.active || c.stopped) return Promise.resolve([]);
+  if (c.directory.epoch !== c.epoch) c.directory = { entries: [], fetchedAt: 0, epoch: c.epoch, pending: null };
+  const own = c.directory;
+  if (own.fetchedAt && c.now() - own.fetchedAt < DIRECTORY_FRESH_MS) return Promise.resolve(own.entries);
+  if (own.pending) return own.pending;
+  const at = c.epoch;
+  const pending = c
+    .request('/player-directory')
+    .then((reply) => {
+      if (at !== c.epoch) return [];
+      const list = Array.isArray(reply.players) ? (reply.players as unknown[]) : [];
+      own.entries = list
+        .filter((p): p is DirectoryEntry => !!p && typeof (p as DirectoryEntry).id === 'string' && typeof (p as DirectoryEntry).name === 'string')
+        .map((p) => ({ id: p.id, name: p.name }));
+      own.fetchedAt = c.now();
+      return own.entries;
+    })
+    .catch(() => {
+      if (at === c.epoch) own.fetchedAt = c.now() - (DIRECTORY_FRESH_MS - DIRECTORY_RETRY_MS);
+      return at === c.epoch ? own.entries : [];
+    })
+    .finally(() => {
+      if (c.directory === own) own.pending = null;
+    });
+  own.pending = pending;
+  return pending;
+}
+
+export const knownPlayers = (c: Client): DirectoryEntry[] => (c.directory.epoch === c.epoch ? c.directory.entries : []);
+
+export function back(c: Client): boolean {
+  try {
+    return !!peer(c, 'PellinPresence')?.back?.();
+  } catch {
+    return false;
+  }
+}
+
+/** What the trade screen (with `read`) and the friends screen (with `modal`) may do through the client. */
+export function screenContext(c: Client, withRead: boolean): OnlineScreenContext {
+  return {
+    snapshot: () => c.current,
+    active: () => c.active && !c.stopped,
+    auth: (create = false) => gate(c, create ? 'create' : 'login'),
+    ...(withRead ? { read: c.request } : { modal: () => c.hooks.modal?.() ?? '' }),
+    open: (kind, markup, className = '') => c.hooks.open?.(kind, markup, className),
+    close: (o) => c.hooks.close?.(o),
+    head: (title) => c.hooks.head?.(title) ?? '',
+    command: (action, args, o) => command(c, action, args, o),
+    toast: (text, error) => toast(c, text, error),
+  };
+}
