@@ -63,7 +63,8 @@ export interface RunningServer {
 
 /** The e-mail stand-in: the code goes to the server's console and nowhere else. */
 export const consoleMail: MailSender = (to, purpose, code) => {
-  console.log(`Кестрейн: код ${purpose === 'reset' ? 'сброса пароля' : 'регистрации'} для ${to}: ${code}`);
+  if (purpose === 'account-exists') console.log(`Кестрейн: письмо для ${to}: с этой почтой аккаунт уже есть — войдите или восстановите пароль.`);
+  else console.log(`Кестрейн: код ${purpose === 'reset' ? 'сброса пароля' : 'регистрации'} для ${to}: ${code}`);
 };
 
 function isApiPath(path: string): boolean {
