@@ -19,6 +19,7 @@ const started = performance.now();
 const { MANIFEST } = await importTs(join(src, 'manifest.ts'));
 const { VERSION_CODE } = await importTs(join(src, 'shell/build-info.ts'));
 const { DEFAULT_GAME_ORIGIN } = await importTs(join(src, 'shell/build-settings.ts'));
+const { pagePolicy } = await importTs(join(src, 'shell/page-policy.ts'));
 
 const origin = new URL(process.env.KESTRANE_GAME_ORIGIN || DEFAULT_GAME_ORIGIN).origin;
 const revision = (process.env.KESTRANE_WEB_REVISION || '').trim();
@@ -87,18 +88,7 @@ const tag = (e) => {
   if (e.kind === 'boot') return `<script type="text/tessarn-boot" defer src="${src}"${attrs}></script>`;
   return `<script src="${src}"${attrs}></script>`;
 };
-const csp = [
-  "default-src 'self'",
-  "img-src 'self' data:",
-  "font-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "script-src 'self' blob:",
-  `connect-src 'self' ${origin}`,
-  `media-src 'self' ${origin}`,
-  "object-src 'none'",
-  "base-uri 'none'",
-  "frame-src 'none'",
-].join('; ');
+const csp = pagePolicy(origin);
 const head = [
   `<link rel="stylesheet" href="styles/base.css${v}">`,
   `<link rel="stylesheet" href="styles/loading.css${v}">`,

@@ -48,14 +48,17 @@ const presenceBody = {
   },
 } as const;
 
+/** A whole number in a query string; types are never coerced, so it is read as text and parsed. */
+const count = { type: 'string', pattern: '^[0-9]{1,15}$' } as const;
+
 const stateQuery = {
   type: 'object',
   properties: {
     room: text(200),
-    after: { type: 'integer', minimum: 0 },
+    after: count,
     logBattle: text(64),
-    log: { type: 'integer', minimum: 0 },
-    logTurn: { type: 'integer', minimum: 0 },
+    log: count,
+    logTurn: count,
     hist: text(8000),
     same: text(100),
     monsterView: text(400),
@@ -72,13 +75,15 @@ export function bearer(request: FastifyRequest): string | null {
 
 interface StateQuery {
   room?: string;
-  after?: number;
+  after?: string;
   logBattle?: string;
-  log?: number;
-  logTurn?: number;
+  log?: string;
+  logTurn?: string;
   hist?: string;
   same?: string;
 }
+
+const whole = (v: string | undefined) => (v === undefined ? undefined : Number(v));
 
 const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
@@ -125,7 +130,7 @@ export function apiRoutes(game: Game, faults: Faults | null) {
     app.get('/state', { schema: { querystring: stateQuery } }, async (request) => {
       const account = game.authenticate(bearer(request));
       const q = request.query as StateQuery;
-      return game.state(account, q.same, q);
+      return game.state(account, q.same, { ...q, after: whole(q.after), log: whole(q.log), logTurn: whole(q.logTurn) });
     });
 
     app.post('/command', { schema: { body: commandBody } }, async (request) => {

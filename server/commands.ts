@@ -77,6 +77,11 @@ export class MissingRuleError extends Error {
 const noArgs = (method: string): HeroAction => ({ args: {}, run: (m) => call(m, method) });
 const valueArg = (method: string): HeroAction => ({ args: { value: req() }, run: (m, a) => call(m, method, a.value) });
 
+/** A table's entry for an action name: own entries only, so `constructor` or `toString` name nothing. */
+export function own<T>(table: Readonly<Record<string, T>>, action: string): T | undefined {
+  return Object.hasOwn(table, action) ? table[action] : undefined;
+}
+
 /** Actions played on the model, by the names the client sends. */
 export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
   start: { args: { encounter: str() }, run: (m, a) => (a.encounter === undefined ? call(m, 'startBattle') : call(m, 'startBattle', a.encounter)) },
@@ -167,11 +172,10 @@ export function plainResult(value: unknown): CommandResult {
   return copy;
 }
 
-/** A hero name as typed: trimmed, inner blanks joined, no control characters. */
+/** A hero name as typed: trimmed, inner blanks joined; at least one letter, no control, format (zero-width, bidi) or lone surrogate characters, no markup. */
 export function cleanName(raw: unknown, min: number, max: number): string | null {
   if (typeof raw !== 'string') return null;
   const name = raw.replace(/\s+/g, ' ').trim();
-  // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u001f\u007f<>]/.test(name)) return null;
+  if (/[\p{Cc}\p{Cf}\p{Cs}\p{Co}\p{Cn}<>]/u.test(name) || !/\p{L}/u.test(name)) return null;
   return name.length >= min && name.length <= max ? name : null;
 }

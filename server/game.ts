@@ -6,11 +6,13 @@
 import { randomUUID } from 'node:crypto';
 import { burnPasswordCheck, hashPassword, newCode, newToken, sameText, tokenHash, verifyPassword } from './secrets.ts';
 import { TokenBucket, WindowCounter } from './limits.ts';
+import { SignInThrottle } from './sign-in-throttle.ts';
+import { checkStateSize } from './state-cap.ts';
 import { Store, type AccountRow, type CharacterRow } from './store.ts';
 import { RulesPendingError, secureRandom, type HeroState, type ModelModule, type Rules } from './rules.ts';
 import { buildSnapshot, CHARACTER_SLOTS, fileEvents, HERO_CLASSES, omitKnown, parseRoom, type PollHints } from './snapshot.ts';
 import {
-  ACCOUNT_ARGS, checkArgs, cleanName, hasRole, HERO_ACTIONS, MissingRuleError, plainResult, READ_ONLY, staffRole, UNAVAILABLE, type Args,
+  ACCOUNT_ARGS, checkArgs, cleanName, hasRole, HERO_ACTIONS, MissingRuleError, own, plainResult, READ_ONLY, staffRole, UNAVAILABLE, type Args,
 } from './commands.ts';
 
 /** A refusal with its HTTP status and Russian text; `snapshot` rides along on 409. */
@@ -20,6 +22,11 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * Sends a letter: `register` and `reset` carry a code; `account-exists` (a
+ * registration code asked for an address that already has an account) has
+ * none and tells the owner to sign in or reset the password instead.
+ */
 export type MailSender = (to: string, purpose: string, code: string) => void;
 
 export interface GameOptions {
@@ -33,16 +40,26 @@ export interface GameOptions {
   admins?: readonly string[];
   /** Commands a session may send per second (and twice that in a burst). */
   commandRate?: number;
+  /** Largest stored hero state, in characters of JSON. */
+  stateLimit?: number;
 }
 
 const SESSION_MS = 30 * 24 * 60 * 60 * 1000;
 const CODE_MS = 10 * 60 * 1000;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** Live sessions an account may hold; a new sign-in past this ends the oldest. */
+export const SESSIONS_PER_ACCOUNT = 20;
+
+/** An e-mail address as typed, lower-cased; null when it is not one. Controls and invisible marks are refused: addresses reach the console. */
+function normalEmail(raw: unknown): string | null {
+  const email = (typeof raw === 'string' ? raw : '').trim().toLowerCase();
+  return EMAIL.test(email) && email.length <= 254 && !/\p{C}/u.test(email) ? email : null;
+}
 
 export const TEXT = {
   signInFirst: 'Войдите в аккаунт, чтобы продолжить.',
   badLogin: 'Неверная почта или пароль.',
-  tooManyLogins: 'Слишком много попыток входа. Попробуйте снова через несколько минут.',
+  tooManyLogins: 'Слишком много попыток входа. Попробуйте снова немного позже.',
   tooManyCodes: 'Код уже отправлен. Новый можно запросить через несколько минут.',
   tooManyCommands: 'Слишком много действий подряд. Подождите секунду.',
   badCode: 'Неверный или устаревший код из письма. Запросите новый.',
@@ -54,6 +71,7 @@ export const TEXT = {
   unknownMode: 'Неизвестный способ входа.',
   unknownAction: 'Неизвестное действие.',
   noRequestId: 'У команды нет идентификатора запроса.',
+  requestIdTaken: 'Этот идентификатор запроса уже занят другим действием.',
   noClass: 'Сначала выберите класс героя.',
   heroChanged: 'Активный герой сменился. Состояние обновлено.',
   staffOnly: 'Эта команда доступна только персоналу игры.',
@@ -75,8 +93,9 @@ export class Game {
   private readonly now: () => number;
   private readonly random: () => number;
   private readonly admins: Set<string>;
-  private readonly loginFailsByAddress = new WindowCounter(20, 10 * 60 * 1000);
-  private readonly loginFailsByAccount = new WindowCounter(8, 10 * 60 * 1000);
+  private readonly signIns = new SignInThrottle();
+  private readonly stateLimit: number | undefined;
+  private foldKeys: ReadonlySet<string> | null = null;
   private readonly codesByAddress = new WindowCounter(6, 10 * 60 * 1000);
   private readonly codesByEmail = new WindowCounter(3, 10 * 60 * 1000);
   private readonly commandBuckets: TokenBucket;
@@ -90,6 +109,9 @@ export class Game {
     this.now = options.now ?? Date.now;
     this.random = options.random ?? secureRandom;
     this.admins = new Set((options.admins ?? []).map((e) => e.trim().toLowerCase()).filter(Boolean));
+    // The setting is the source of the administrator role: listed accounts get it, the others lose it.
+    this.store.syncAdmins([...this.admins]);
+    this.stateLimit = options.stateLimit;
     const rate = options.commandRate ?? 20;
     this.commandBuckets = new TokenBucket(rate, rate * 2);
   }
@@ -112,7 +134,7 @@ export class Game {
 
   private openSession(account: AccountRow, device: string): { token: string; snapshot: Record<string, unknown> } {
     const token = newToken();
-    this.store.addSession(tokenHash(token), account.id, device.slice(0, 100), this.now(), SESSION_MS);
+    this.store.addSession(tokenHash(token), account.id, device.slice(0, 100), this.now(), SESSION_MS, SESSIONS_PER_ACCOUNT);
     this.seen.set(account.id, this.now());
     return { token, snapshot: this.snapshot(account.id) };
   }
@@ -140,7 +162,7 @@ export class Game {
       case 'login':
         return this.signIn(String(body.login ?? ''), String(body.password ?? ''), device, address);
       case 'email-code':
-        return this.sendCode(String(body.email ?? ''), String(body.purpose ?? ''), address);
+        return this.sendCode(body.email, String(body.purpose ?? ''), address);
       case 'register':
         return this.register(body, device);
       case 'reset':
@@ -156,38 +178,30 @@ export class Game {
 
   private async signIn(login: string, password: string, device: string, address: string): Promise<Record<string, unknown>> {
     const email = login.trim().toLowerCase();
-    const now = this.now();
-    if (this.loginFailsByAddress.blocked(address, now) || this.loginFailsByAccount.blocked(email, now)) throw new ApiError(429, TEXT.tooManyLogins);
+    // The try is counted before the password check is awaited, so simultaneous guesses see each other.
+    const ticket = this.signIns.begin(email, address, this.now());
+    if (!ticket) throw new ApiError(429, TEXT.tooManyLogins);
     const account = email ? this.store.accountByEmail(email) : undefined;
     const ok = account ? await verifyPassword(password, account.password) : (await burnPasswordCheck(password), false);
-    if (!ok || !account) {
-      this.loginFailsByAddress.add(address, now);
-      this.loginFailsByAccount.add(email, now);
-      throw new ApiError(401, TEXT.badLogin);
-    }
-    this.loginFailsByAccount.clear(email);
-    return this.openSession(this.withRole(account), device);
+    if (!ok || !account) throw new ApiError(401, TEXT.badLogin);
+    ticket.succeeded();
+    return this.openSession(account, device);
   }
 
-  private withRole(account: AccountRow): AccountRow {
-    if (this.admins.has(account.email) && account.role !== 'admin') {
-      this.store.setRole(account.id, 'admin');
-      return { ...account, role: 'admin' };
-    }
-    return account;
-  }
-
-  private sendCode(rawEmail: string, purpose: string, address: string): Record<string, unknown> {
-    const email = rawEmail.trim().toLowerCase();
-    if (!EMAIL.test(email) || email.length > 254) throw new ApiError(400, TEXT.badEmail);
+  private sendCode(rawEmail: unknown, purpose: string, address: string): Record<string, unknown> {
+    const email = normalEmail(rawEmail);
+    if (!email) throw new ApiError(400, TEXT.badEmail);
     if (purpose !== 'register' && purpose !== 'reset') throw new ApiError(400, TEXT.unknownMode);
     const now = this.now();
     if (this.codesByAddress.blocked(address, now) || this.codesByEmail.blocked(email, now)) throw new ApiError(429, TEXT.tooManyCodes);
     const exists = !!this.store.accountByEmail(email);
-    if (purpose === 'register' && exists) throw new ApiError(409, TEXT.emailTaken);
     this.codesByAddress.add(address, now);
     this.codesByEmail.add(email, now);
-    // A reset for an unknown address answers like any other, so the form does not tell who plays here.
+    // Every address is answered alike, so the form does not tell who plays here; the letter says what happened.
+    if (purpose === 'register' && exists) {
+      this.mail(email, 'account-exists', '');
+      return { ok: true, text: 'Код отправлен.' };
+    }
     if (purpose === 'reset' && !exists) return { ok: true, text: 'Код отправлен.' };
     const code = newCode();
     this.codes.set(`${purpose}:${email}`, { hash: tokenHash(`${purpose}:${email}:${code}`), expiresAt: now + CODE_MS, attempts: 0 });
@@ -211,14 +225,14 @@ export class Game {
   }
 
   private async register(body: Args, device: string): Promise<Record<string, unknown>> {
-    const email = String(body.email ?? '').trim().toLowerCase();
+    const email = normalEmail(body.email);
     const password = String(body.password ?? '');
-    if (!EMAIL.test(email) || email.length > 254) throw new ApiError(400, TEXT.badEmail);
+    if (!email) throw new ApiError(400, TEXT.badEmail);
     if (password.length < 6 || password.length > 100) throw new ApiError(400, TEXT.badPassword);
     const name = cleanName(body.name, 3, 16);
     if (!name) throw new ApiError(400, TEXT.badName);
     const gender = body.gender === 'female' ? 'female' : 'male';
-    if (this.store.accountByEmail(email)) throw new ApiError(409, TEXT.emailTaken);
+    // No register code is ever sent to an address with an account, so a taken address fails here like a wrong code.
     this.takeCode(email, 'register', String(body.code ?? ''));
     const hash = await hashPassword(password);
     // Checked again after the hash: another registration may have finished meanwhile.
@@ -232,9 +246,9 @@ export class Game {
   }
 
   private async reset(body: Args, device: string): Promise<Record<string, unknown>> {
-    const email = String(body.email ?? '').trim().toLowerCase();
+    const email = normalEmail(body.email);
     const password = String(body.password ?? '');
-    if (!EMAIL.test(email)) throw new ApiError(400, TEXT.badEmail);
+    if (!email) throw new ApiError(400, TEXT.badEmail);
     if (password.length < 6 || password.length > 100) throw new ApiError(400, TEXT.badPassword);
     this.takeCode(email, 'reset', String(body.code ?? ''));
     const account = this.store.accountByEmail(email);
@@ -242,8 +256,8 @@ export class Game {
     this.store.setPassword(account.id, await hashPassword(password));
     // A new password closes every other session of the account.
     this.store.endSessionsOf(account.id);
-    this.loginFailsByAccount.clear(email);
-    return this.openSession(this.withRole(account), device);
+    this.signIns.forgive(email);
+    return this.openSession(account, device);
   }
 
   // ---- snapshots ----------------------------------------------------------
@@ -285,17 +299,18 @@ export class Game {
   command(account: AccountRow, token: string, body: { action: string; args?: Args; requestId?: string; characterId?: string }): Record<string, unknown> {
     const action = body.action;
     const args: Args = body.args ?? {};
-    if (action === 'perf-report') return { result: { ok: true } };
     if (!this.commandBuckets.take(tokenHash(token), this.now())) throw new ApiError(429, TEXT.tooManyCommands);
+    if (action === 'perf-report') return { result: { ok: true } };
 
     const staff = staffRole(action);
     if (staff) {
       if (!hasRole(account.role, staff)) throw new ApiError(403, TEXT.staffOnly);
       throw new ApiError(501, TEXT.staffUnavailable);
     }
-    if (UNAVAILABLE[action]) throw new ApiError(501, UNAVAILABLE[action]!);
-    const hero = HERO_ACTIONS[action];
-    const argRules = hero?.args ?? ACCOUNT_ARGS[action];
+    const unavailable = own(UNAVAILABLE, action);
+    if (unavailable) throw new ApiError(501, unavailable);
+    const hero = own(HERO_ACTIONS, action);
+    const argRules = hero?.args ?? own(ACCOUNT_ARGS, action);
     if (!argRules) throw new ApiError(400, TEXT.unknownAction);
     const fault = checkArgs(argRules, args);
     if (fault) throw new ApiError(400, fault);
@@ -306,6 +321,7 @@ export class Game {
 
     const outcome = this.store.transaction(() => {
       const stored = this.store.storedRequest(account.id, requestId);
+      if (stored && stored.action !== action) return { refused: TEXT.requestIdTaken };
       if (stored) return { result: { ...(JSON.parse(stored.result) as object), duplicate: true } };
       const fresh = this.store.account(account.id)!;
       if (body.characterId && fresh.active_character && body.characterId !== fresh.active_character) return { conflict: TEXT.heroChanged };
@@ -315,6 +331,7 @@ export class Game {
       this.store.rememberRequest(account.id, requestId, action, result.result, revision, this.now());
       return result;
     });
+    if ('refused' in outcome) throw new ApiError(409, outcome.refused);
     if ('conflict' in outcome) throw new ApiError(409, outcome.conflict, { snapshot: this.snapshot(account.id) });
     return { result: outcome.result, snapshot: this.snapshot(account.id) };
   }
@@ -349,15 +366,18 @@ export class Game {
     let after: HeroState;
     try {
       const model = this.newModel(state);
-      result = plainResult(HERO_ACTIONS[action]!.run(model, args));
+      result = plainResult(own(HERO_ACTIONS, action)!.run(model, args));
       after = model.s;
     } catch (err) {
       if (err instanceof MissingRuleError) throw new ApiError(501, TEXT.missingRule);
       console.error(`Кестрейн: правила упали на «${action}»:`, err);
       throw new ApiError(500, TEXT.ruleFault);
     }
+    const json = JSON.stringify(after);
+    const tooBig = checkStateSize(json, this.stateLimit);
+    if (tooBig) return { result: tooBig };
     const room = fileEvents(parseRoom(row), row.id, after, roundBefore, result.events);
-    this.store.saveCharacter({ ...row, name: typeof after.playerName === 'string' && after.playerName ? after.playerName.slice(0, 40) : row.name, state: JSON.stringify(after), room: room ? JSON.stringify(room) : null });
+    this.store.saveCharacter({ ...row, name: typeof after.playerName === 'string' && after.playerName ? after.playerName.slice(0, 40) : row.name, state: json, room: room ? JSON.stringify(room) : null });
     return { result };
   }
 
@@ -419,15 +439,19 @@ export class Game {
         }
         if (args.ui) {
           const ui = { ...((state.ui as Record<string, unknown>) ?? {}) };
+          const known = this.knownFolds();
           for (const [k, v] of Object.entries(args.ui as Record<string, unknown>)) {
-            if (typeof v !== 'boolean' || k.length > 32) return refuse('Неверная настройка.');
+            if (typeof v !== 'boolean' || !known.has(k)) return refuse('Неверная настройка.');
             ui[k] = v;
             changed += 1;
           }
           state.ui = ui;
         }
         if (!changed) return refuse('Неверная настройка.');
-        this.store.saveCharacter({ ...row, state: JSON.stringify(state) });
+        const json = JSON.stringify(state);
+        const tooBig = checkStateSize(json, this.stateLimit);
+        if (tooBig) return { result: tooBig };
+        this.store.saveCharacter({ ...row, state: json });
         return { result: { ok: true, text: '' } };
       }
       case 'rename': {
@@ -443,6 +467,12 @@ export class Game {
       default:
         throw new ApiError(400, TEXT.unknownAction);
     }
+  }
+
+  /** The panel folds of the hero page: the `ui` flags the rules give a new hero. */
+  private knownFolds(): ReadonlySet<string> {
+    this.foldKeys ??= new Set(Object.keys((this.model().fresh('warrior', this.now()).ui as object | undefined) ?? {}));
+    return this.foldKeys;
   }
 
   /** A new hero of a class through the model: `fresh`, the name laid over, then normalised. */

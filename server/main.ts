@@ -9,7 +9,7 @@
  * KESTRANE_SERVER_TEST_MODE=1 (fault injection for the client's tests; never
  * on by default).
  */
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from './static.ts';
@@ -18,6 +18,9 @@ import { ApiError, Game, type MailSender } from './game.ts';
 import { Store } from './store.ts';
 import { defaultGameLoader, rulesFrom, RulesPendingError, type GameLoader, type GameRecord } from './rules.ts';
 import { FAULT_KINDS, Faults, type Fault } from './faults.ts';
+import { addSecurityHeaders } from './page-headers.ts';
+import { allowedHosts, hostAllowed, WRONG_HOST } from './host-check.ts';
+import { answerClientError, BAD_URL, timeouts } from './http-errors.ts';
 
 export const API_BASES = ['/api', '/pellin/api'] as const;
 
@@ -41,6 +44,10 @@ export interface ServerOptions {
   commandRate?: number;
   /** Largest request body in bytes; 64 KiB by default. */
   bodyLimit?: number;
+  /** Time for a whole request, headers and body, in milliseconds; 30 s by default. */
+  requestTimeout?: number;
+  /** Largest stored hero state, in characters of JSON; 512 KiB by default. */
+  stateLimit?: number;
 }
 
 export interface RunningServer {
@@ -56,7 +63,8 @@ export interface RunningServer {
 
 /** The e-mail stand-in: the code goes to the server's console and nowhere else. */
 export const consoleMail: MailSender = (to, purpose, code) => {
-  console.log(`Кестрейн: код ${purpose === 'reset' ? 'сброса пароля' : 'регистрации'} для ${to}: ${code}`);
+  if (purpose === 'account-exists') console.log(`Кестрейн: письмо для ${to}: с этой почтой аккаунт уже есть — войдите или восстановите пароль.`);
+  else console.log(`Кестрейн: код ${purpose === 'reset' ? 'сброса пароля' : 'регистрации'} для ${to}: ${code}`);
 };
 
 function isApiPath(path: string): boolean {
@@ -81,10 +89,30 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     random: options.random,
     admins: options.admins,
     commandRate: options.commandRate,
+    stateLimit: options.stateLimit,
   });
   const faults = options.testMode ? new Faults() : null;
 
-  const app = Fastify({ logger: false, bodyLimit: options.bodyLimit ?? 64 * 1024, forceCloseConnections: true });
+  const host = options.host ?? '127.0.0.1';
+  let hosts: ReadonlySet<string> | null = null;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: options.bodyLimit ?? 64 * 1024,
+    forceCloseConnections: true,
+    ...timeouts(options.requestTimeout),
+    // JSON types are taken as sent: a list is never read as its first item, a number never as text.
+    ajv: { customOptions: { coerceTypes: false } },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: (_err, _request, reply: FastifyReply) => {
+      addSecurityHeaders(reply.raw);
+      return reply.code(400).send({ error: BAD_URL });
+    },
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    addSecurityHeaders(reply.raw);
+    if (!hostAllowed(hosts, request.headers.host)) return reply.code(421).send({ error: WRONG_HOST });
+  });
 
   app.setErrorHandler((err: FastifyError, _request, reply) => {
     if (err instanceof ApiError) return reply.code(err.status).send({ error: err.message, ...err.extra });
@@ -132,7 +160,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     );
   });
 
-  const host = options.host ?? '127.0.0.1';
   try {
     await app.listen({ port: options.port, host });
   } catch (err) {
@@ -141,6 +168,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : options.port;
+  hosts = allowedHosts(host, port);
   return {
     url: `http://${host}:${port}/`,
     port,

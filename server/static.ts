@@ -1,11 +1,14 @@
 /**
  * Serves the built page. Paths are resolved inside the page folder only: a
- * request can never name a file outside it.
+ * request can never name a file outside it. Of that folder only the page's
+ * own files are served (the page, its scripts, styles, art, audio and
+ * licenses); the server, the Node loader and the source maps built beside
+ * them are not.
  */
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, join, normalize, relative, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -24,6 +27,20 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
   '.woff2': 'font/woff2',
 };
+
+/** Folders of the page whose files the page loads. */
+const PAGE_FOLDERS = new Set(['styles', 'art', 'audio', 'licenses']);
+const NOT_SERVED = new Set(['.map', '.mjs']);
+
+/** Whether a path relative to the page folder is one of the page's own files. */
+export function isPageFile(rel: string): boolean {
+  const parts = rel.split(/[\\/]/);
+  if (parts.some((part) => !part || part.startsWith('.'))) return false;
+  const ext = extname(rel).toLowerCase();
+  if (!TYPES[ext] || NOT_SERVED.has(ext)) return false;
+  if (parts.length === 1) return rel === 'index.html' || ext === '.js';
+  return PAGE_FOLDERS.has(parts[0]!);
+}
 
 export function resolveInside(rootDir: string, urlPath: string): string | null {
   let decoded: string;
@@ -44,12 +61,11 @@ export async function serveStatic(rootDir: string, req: IncomingMessage, res: Se
   const url = new URL(req.url ?? '/', 'http://local');
   let file = resolveInside(rootDir, url.pathname);
   if (!file) return false;
+  // The page folder itself stands for the page; no other folder is listed or served.
+  if (file === rootDir || file === join(rootDir, sep)) file = join(rootDir, 'index.html');
+  if (!isPageFile(relative(rootDir, file))) return false;
   try {
-    let info = await stat(file);
-    if (info.isDirectory()) {
-      file = join(file, 'index.html');
-      info = await stat(file);
-    }
+    const info = await stat(file);
     if (!info.isFile()) return false;
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     res.writeHead(200, {

@@ -103,7 +103,8 @@ export class Store {
       accountByEmail: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE email = ?'),
       insertAccount: db.prepare('INSERT INTO accounts (id, email, password, role, revision, active_character, created_at) VALUES (@id, @email, @password, @role, 1, @active_character, @created_at)'),
       setPassword: db.prepare('UPDATE accounts SET password = ? WHERE id = ?'),
-      setRole: db.prepare('UPDATE accounts SET role = ? WHERE id = ?'),
+      grantAdmins: db.prepare("UPDATE accounts SET role = 'admin' WHERE role <> 'admin' AND email IN (SELECT value FROM json_each(?))"),
+      dropAdmins: db.prepare("UPDATE accounts SET role = 'player' WHERE role = 'admin' AND email NOT IN (SELECT value FROM json_each(?))"),
       setActive: db.prepare('UPDATE accounts SET active_character = ? WHERE id = ?'),
       bumpRevision: db.prepare<[string], { revision: number }>('UPDATE accounts SET revision = revision + 1 WHERE id = ? RETURNING revision'),
       characters: db.prepare<[string], CharacterRow>('SELECT * FROM characters WHERE account_id = ? ORDER BY created_at, rowid'),
@@ -116,6 +117,7 @@ export class Store {
       touchSession: db.prepare('UPDATE sessions SET seen_at = ? WHERE token_hash = ?'),
       deleteSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
       deleteSessionsOf: db.prepare('DELETE FROM sessions WHERE account_id = ?'),
+      trimSessions: db.prepare('DELETE FROM sessions WHERE account_id = @account AND token_hash NOT IN (SELECT token_hash FROM sessions WHERE account_id = @account ORDER BY created_at DESC, rowid DESC LIMIT @keep)'),
       deleteExpiredSessions: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
       request: db.prepare<[string, string], StoredRequest>('SELECT action, result, revision FROM command_requests WHERE account_id = ? AND request_id = ?'),
       insertRequest: db.prepare('INSERT INTO command_requests (account_id, request_id, action, result, revision, created_at) VALUES (?, ?, ?, ?, ?, ?)'),
@@ -152,8 +154,17 @@ export class Store {
     this.st.setPassword.run(password, accountId);
   }
 
-  setRole(accountId: string, role: string): void {
-    this.st.setRole.run(role, accountId);
+  /**
+   * Makes the listed addresses' accounts administrators and takes the role
+   * from every other account. Other roles (a moderator set in the database)
+   * are left as they are.
+   */
+  syncAdmins(emails: readonly string[]): void {
+    const list = JSON.stringify(emails);
+    this.transaction(() => {
+      this.st.grantAdmins.run(list);
+      this.st.dropAdmins.run(list);
+    });
   }
 
   setActiveCharacter(accountId: string, characterId: string): void {
@@ -184,8 +195,12 @@ export class Store {
     return this.st.directory.all(limit);
   }
 
-  addSession(tokenHash: string, accountId: string, device: string, now: number, lifetimeMs: number): void {
-    this.st.insertSession.run(tokenHash, accountId, device, now, now, now + lifetimeMs);
+  /** A new session; the account's oldest sessions end so that at most `keep` stay. */
+  addSession(tokenHash: string, accountId: string, device: string, now: number, lifetimeMs: number, keep: number): void {
+    this.transaction(() => {
+      this.st.insertSession.run(tokenHash, accountId, device, now, now, now + lifetimeMs);
+      this.st.trimSessions.run({ account: accountId, keep });
+    });
   }
 
   /** The account of a live session; notes the session as seen at most once a minute. */

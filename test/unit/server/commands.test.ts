@@ -143,10 +143,9 @@ describe('commands', () => {
     const s = await server({ commandRate: 1000 });
     const { token } = await hero(s, 'tolpa@pochta.example');
     const start = (await s.call('/state', undefined, token)).body.revision as number;
-    const sessions = await Promise.all(Array.from({ length: 20 }, async () => {
-      const r = await s.call('/login', { login: 'tolpa@pochta.example', password: 'tropa-123' });
-      return r.body.token as string;
-    }));
+    // Twenty sessions, the most one account keeps: the first and nineteen more.
+    const sessions = [token];
+    for (let i = 0; i < 19; i += 1) sessions.push((await s.call('/login', { login: 'tolpa@pochta.example', password: 'tropa-123' })).body.token as string);
     const replies = await Promise.all(sessions.flatMap((t) => Array.from({ length: 10 }, () => s.command(t, 'gather'))));
     expect(replies.every((r) => r.status === 200)).toBe(true);
     const revisions = replies.map((r) => r.body.snapshot.revision as number).sort((a, b) => a - b);

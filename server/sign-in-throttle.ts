@@ -1,0 +1,115 @@
+/**
+ * Growing delays for password sign-in. Each failure past a few free ones
+ * doubles the wait before the next try (1 s, 2 s, 4 s … at most five
+ * minutes), so a guesser slows to a crawl while an owner who mistyped waits
+ * seconds, not a lockout. A try is reserved before its password check is
+ * awaited and given back on success, so requests sent at once see each other.
+ */
+
+interface Failures {
+  fails: number;
+  lastAt: number;
+}
+
+export interface DelayRule {
+  /** Failures allowed before any wait. */
+  free: number;
+  /** The first wait, doubled with every further failure. */
+  firstMs: number;
+  maxMs: number;
+  /** Failures are forgotten this long after the last one. */
+  forgetMs: number;
+}
+
+/** Failures per key with the wait each one adds. */
+export class GrowingDelay {
+  private readonly records = new Map<string, Failures>();
+
+  constructor(private readonly rule: DelayRule) {}
+
+  private live(key: string, now: number): Failures | undefined {
+    const r = this.records.get(key);
+    if (r && now - r.lastAt >= this.rule.forgetMs) {
+      this.records.delete(key);
+      return undefined;
+    }
+    return r;
+  }
+
+  /** Milliseconds still to wait before the key may try again; 0 when it may. */
+  wait(key: string, now: number): number {
+    const r = this.live(key, now);
+    if (!r || r.fails < this.rule.free) return 0;
+    const delay = Math.min(this.rule.maxMs, this.rule.firstMs * 2 ** (r.fails - this.rule.free));
+    return Math.max(0, r.lastAt + delay - now);
+  }
+
+  /** Counts a try as a failure until it is given back. */
+  reserve(key: string, now: number): void {
+    const r = this.live(key, now) ?? { fails: 0, lastAt: now };
+    r.fails += 1;
+    r.lastAt = now;
+    this.records.set(key, r);
+    if (this.records.size > 50_000) this.sweep(now);
+  }
+
+  /** Gives back one reserved try. */
+  giveBack(key: string): void {
+    const r = this.records.get(key);
+    if (!r) return;
+    r.fails -= 1;
+    if (r.fails <= 0) this.records.delete(key);
+  }
+
+  clear(key: string): void {
+    this.records.delete(key);
+  }
+
+  private sweep(now: number): void {
+    for (const key of [...this.records.keys()]) this.live(key, now);
+  }
+}
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+
+/** The sign-in limits: per account and address, per account, per address. */
+export const SIGN_IN_RULES = {
+  pair: { free: 5, firstMs: SECOND, maxMs: 5 * MINUTE, forgetMs: 15 * MINUTE },
+  account: { free: 20, firstMs: SECOND, maxMs: 5 * MINUTE, forgetMs: 15 * MINUTE },
+  address: { free: 50, firstMs: SECOND, maxMs: 5 * MINUTE, forgetMs: 15 * MINUTE },
+} as const satisfies { [k: string]: DelayRule };
+
+/** One sign-in attempt's hold on the throttle: settled once with its outcome. */
+export interface SignInTicket {
+  succeeded(): void;
+}
+
+export class SignInThrottle {
+  private readonly pair = new GrowingDelay(SIGN_IN_RULES.pair);
+  private readonly account = new GrowingDelay(SIGN_IN_RULES.account);
+  private readonly address = new GrowingDelay(SIGN_IN_RULES.address);
+
+  /** Reserves a try for (email, address), or null when it must wait. */
+  begin(email: string, address: string, now: number): SignInTicket | null {
+    const pairKey = `${email}\n${address}`;
+    if (this.pair.wait(pairKey, now) || this.account.wait(email, now) || this.address.wait(address, now)) return null;
+    this.pair.reserve(pairKey, now);
+    this.account.reserve(email, now);
+    this.address.reserve(address, now);
+    return {
+      succeeded: () => {
+        // The owner proved the password: their pair and account start afresh.
+        // The address keeps what others from it did; only this try is given back.
+        this.pair.clear(pairKey);
+        this.account.clear(email);
+        this.address.giveBack(address);
+      },
+    };
+  }
+
+  /** A new password (reset by e-mail code) forgives the account's failures. */
+  forgive(email: string): void {
+    this.account.clear(email);
+  }
+}

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import type { TestServer } from '../../../server/test-kit.ts';
+import { testServers } from '../../kit/test-servers.ts';
+
+const { server } = testServers();
+
+/** A clock the test moves by hand. */
+function manualClock(start = Date.UTC(2026, 11, 1, 9)) {
+  let t = start;
+  return { now: () => t, pass: (ms: number) => void (t += ms) };
+}
+
+const TOO_MANY = 'Слишком много попыток входа. Попробуйте снова немного позже.';
+const signIn = (s: TestServer, login: string, password: string) => s.call('/login', { login, password });
+
+describe('sign-in throttle', () => {
+  it('checks only a handful of passwords sent at once, and the right one among them opens nothing', async () => {
+    const s = await server();
+    await s.register('zamok@pochta.example');
+    const guesses = Array.from({ length: 60 }, (_, i) => (i === 59 ? 'tropa-123' : `wrong-${i}`));
+    const replies = await Promise.all(guesses.map((p) => signIn(s, 'zamok@pochta.example', p)));
+    const checked = replies.filter((r) => r.status !== 429);
+    expect(checked.length).toBeLessThanOrEqual(5);
+    expect(replies.at(-1)!.status).toBe(429);
+    expect(replies.at(-1)!.body).toEqual({ error: TOO_MANY });
+  });
+
+  it('checks only a bounded number of accounts one address tries at once', async () => {
+    const s = await server();
+    const replies = await Promise.all(Array.from({ length: 200 }, (_, i) => signIn(s, `u${i}@pochta.example`, 'x')));
+    expect(replies.filter((r) => r.status === 401).length).toBeLessThanOrEqual(50);
+    expect(replies.filter((r) => r.status === 429).length).toBeGreaterThanOrEqual(150);
+  });
+
+  it('lets the owner in after a short, growing wait instead of locking the account', async () => {
+    const clock = manualClock();
+    const s = await server({ now: clock.now });
+    await s.register('hozyain@pochta.example');
+    for (let i = 0; i < 5; i += 1) expect((await signIn(s, 'hozyain@pochta.example', `wrong-${i}`)).status).toBe(401);
+    // Past the free tries every failure doubles the wait: 1 s, 2 s, 4 s …
+    const waits: number[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      const early = await signIn(s, 'hozyain@pochta.example', 'tropa-123');
+      expect(early.status).toBe(429);
+      expect(early.body.error).toBe(TOO_MANY);
+      let waited = 0;
+      while ((await signIn(s, 'hozyain@pochta.example', `again-${i}`)).status === 429) {
+        clock.pass(500);
+        waited += 500;
+      }
+      waits.push(waited);
+    }
+    expect(waits).toEqual([1000, 2000, 4000]);
+    clock.pass(8000);
+    expect((await signIn(s, 'hozyain@pochta.example', 'tropa-123')).status).toBe(200);
+    // A success starts the count afresh.
+    expect((await signIn(s, 'hozyain@pochta.example', 'wrong')).status).toBe(401);
+  });
+
+  it('never waits longer than five minutes, and forgets old failures', async () => {
+    const clock = manualClock();
+    const s = await server({ now: clock.now });
+    await s.register('terpenie@pochta.example');
+    for (let i = 0; i < 16; i += 1) {
+      clock.pass(5 * 60 * 1000);
+      expect((await signIn(s, 'terpenie@pochta.example', `wrong-${i}`)).status).toBe(401);
+    }
+    clock.pass(5 * 60 * 1000);
+    expect((await signIn(s, 'terpenie@pochta.example', 'tropa-123')).status).toBe(200);
+    for (let i = 0; i < 8; i += 1) await signIn(s, 'terpenie@pochta.example', `wrong-${i}`);
+    clock.pass(20 * 60 * 1000);
+    expect((await signIn(s, 'terpenie@pochta.example', 'tropa-123')).status).toBe(200);
+  });
+
+  it('does not shut out every player of the address after twenty failures of others', async () => {
+    const s = await server();
+    await s.register('sosed@pochta.example');
+    for (let i = 0; i < 20; i += 1) expect((await signIn(s, `chuzhoy${i}@pochta.example`, 'x')).status).toBe(401);
+    expect((await signIn(s, 'sosed@pochta.example', 'tropa-123')).status).toBe(200);
+  });
+});
+
+describe('sessions', () => {
+  it('keeps at most twenty live sessions per account; a new one ends the oldest', async () => {
+    const clock = manualClock();
+    const s = await server({ now: clock.now });
+    const first = await s.register('mnogo@pochta.example');
+    const tokens = [first.token];
+    for (let i = 0; i < 20; i += 1) {
+      clock.pass(1000);
+      const r = await signIn(s, 'mnogo@pochta.example', 'tropa-123');
+      expect(r.status).toBe(200);
+      tokens.push(r.body.token);
+    }
+    expect((await s.call('/state', undefined, tokens[0])).status).toBe(401);
+    for (const token of tokens.slice(1)) expect((await s.call('/state', undefined, token)).status).toBe(200);
+  });
+});
