@@ -25,6 +25,7 @@ import type { JourneyProgressionApi } from '../content/journey-progression-20261
 import type { FountainApi } from '../content/fountain-20261117.ts';
 import type { EquipmentSlotsApi } from '../items/equipment-slots-20261029.ts';
 import type { ExpansionApi } from '../rules/expansion-20261030.ts';
+import type { ShieldLayersApi } from '../rules/shield-layers-20261101.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -71,7 +72,7 @@ export interface PageObjects {
   TessarnFrontierMastery: PendingObject & ContentLayer;
   TessarnCombatTactics: PendingObject & ContentLayer;
   TessarnHealerMastery: PendingObject & ContentLayer;
-  TessarnShieldLayers: PendingObject;
+  TessarnShieldLayers: ShieldLayersApi;
   TessarnHunterAmmo: PendingObject & ContentLayer;
   TessarnElements: PendingObject & ContentLayer;
   TessarnRuneCatalogue: PendingObject & ContentLayer;
