@@ -78,7 +78,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'classes/frontier', 'frontier-mastery-20261102', 'TessarnFrontierMastery', 'pending', 'node'],
   ['boot', 'classes/frontier', 'combat-tactics-20261102', 'TessarnCombatTactics', 'pending', 'node'],
   ['boot', 'classes/healer', 'healer-mastery-20261102', 'TessarnHealerMastery', 'pending', 'node'],
-  ['boot', 'rules', 'shield-layers-20261101', 'TessarnShieldLayers', 'pending', 'node'],
+  ['boot', 'rules', 'shield-layers-20261101', 'TessarnShieldLayers', 'built', 'node'],
   ['boot', 'classes/rogue', 'hunter-ammo-20261101', 'TessarnHunterAmmo', 'pending', 'node'],
   ['boot', 'rules', 'elemental-rules-20261101', 'TessarnElements', 'pending', 'node'],
   ['boot', 'runes', 'rune-catalogue-20261101', 'TessarnRuneCatalogue', 'pending', 'node'],

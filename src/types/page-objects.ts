@@ -24,6 +24,8 @@ import type { CastleContentApi } from '../content/castle-content-20261101.ts';
 import type { JourneyProgressionApi } from '../content/journey-progression-20261102.ts';
 import type { FountainApi } from '../content/fountain-20261117.ts';
 import type { EquipmentSlotsApi } from '../items/equipment-slots-20261029.ts';
+import type { ExpansionApi } from '../rules/expansion-20261030.ts';
+import type { ShieldLayersApi } from '../rules/shield-layers-20261101.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -65,12 +67,12 @@ export interface PageObjects {
   TessarnEquipmentSlots: EquipmentSlotsApi;
   TessarnCastleContent: CastleContentApi;
   TessarnWorld: WorldApi;
-  TessarnExpansion: PendingObject & ContentLayer;
+  TessarnExpansion: ExpansionApi;
   TessarnFrontier: PendingObject & ContentLayer;
   TessarnFrontierMastery: PendingObject & ContentLayer;
   TessarnCombatTactics: PendingObject & ContentLayer;
   TessarnHealerMastery: PendingObject & ContentLayer;
-  TessarnShieldLayers: PendingObject;
+  TessarnShieldLayers: ShieldLayersApi;
   TessarnHunterAmmo: PendingObject & ContentLayer;
   TessarnElements: PendingObject & ContentLayer;
   TessarnRuneCatalogue: PendingObject & ContentLayer;

@@ -183,7 +183,11 @@ export function installCasts(Model: Rec, kit: WarriorKit): void {
         gain(pct);
       }
       if (num(p.delayedHeal) > 0) battle.delayedHeal = { amount: Math.floor(max * num(p.delayedHeal)), cap: Math.max(0, Math.floor(max * 0.2) - h) };
-      if (low && num(p.lowShield) > 0) fx.buff(this, 'passiveShield', num(p.lowShield), 1, 1, move);
+      if (low && num(p.lowShield) > 0) {
+        fx.buff(this, 'passiveShield', num(p.lowShield), 1, 1, move);
+        // Like every other ward a cast lays, the screens hear of it.
+        emit('warriorEffect', { effect: 'passiveShield', value: num(p.lowShield), charges: 1, turns: 1, effectState: copy(table(battle.effects)), receivedBy: memberOf(this), receiver: s.playerName });
+      }
       this.progressMastery(move, h);
     } else if (code === 'W06') {
       battle.counterProfile = copy(p);

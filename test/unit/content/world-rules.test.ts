@@ -158,8 +158,12 @@ describe('world rules: critical rating under weak-critical', () => {
     expect(new Rated({ rating, dungeonModifiers: mods }).criticalRating).toBe(expected);
   });
 
-  it('leaves the real model without a rating, so readers still fall back to the critical chance', () => {
-    expect(hero({ dungeonModifiers: ['weak-critical'] }).criticalRating).toBeUndefined();
+  it('on the real model lowers the rating the ratings layer gives, and the chance with it', () => {
+    const plain = hero({});
+    const weak = hero({ dungeonModifiers: ['weak-critical'] });
+    expect(plain.criticalRating).toBe(5);
+    expect(weak.criticalRating).toBe(0);
+    expect(weak.criticalChance).toBe(0);
   });
 });
 

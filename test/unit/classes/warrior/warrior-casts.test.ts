@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HIT, arena, effectsOf } from '../../../kit/warrior-paths.ts';
+import { loadGame } from '../../../../src/node/index.ts';
+import { manualClock, scriptedRandom } from '../../../../src/lib/random.ts';
 
 type Rec = Record<string, any>;
 
@@ -289,3 +291,26 @@ describe('removing monster buffs', () => {
   });
 });
 
+
+describe('mend at low health, on the loaded rules', () => {
+  it.each([
+    [0.25, 1],
+    [0.25, 2],
+    [0.35, 1],
+  ])('at %f of health with the third branch at rank %i tells the screens of the ward it lays', async (share, rank) => {
+    const game: Rec = await loadGame({ mode: 'server' });
+    const m: Rec = new game.TessarnModel.Model({ place: 'trail', level: 60 }, scriptedRandom([0.99]), manualClock(1_000_000));
+    m.s.masteries = { mend: { branch: 'path3', rank } };
+    m.s.equippedSkills = ['mend', null, null, null, null];
+    expect(m.skillProfile('mend').lowShield).toBeGreaterThan(0);
+    expect(m.startBattle('wolf').ok).toBe(true);
+    m.s.health = Math.floor(m.maxHealth * share);
+    m.s.mana = m.maxMana;
+    const r = m.warriorCast('mend', {});
+    const laid = m.s.battle.effects?.passiveShield?.value ?? 0;
+    expect(laid).toBe(share < 0.3 ? m.skillProfile('mend').lowShield : 0);
+    expect(effectsOf(r.events, 'passiveShield')).toEqual(
+      laid > 0 ? [expect.objectContaining({ value: laid, charges: 1, turns: 1, receivedBy: 'self', receiver: m.s.playerName })] : [],
+    );
+  });
+});
