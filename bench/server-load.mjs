@@ -35,7 +35,8 @@ async function call(path, body, token) {
   return { status: res.status, json };
 }
 
-// One account signed in from 20 sessions: e-mail codes are limited per address, sign-ins are not.
+// One account signed in from 20 sessions, one sign-in after another: e-mail codes are limited per
+// address, and sign-ins sent at once are held by the sign-in throttle.
 const email = 'bench@pochta.example';
 await call('/login', { mode: 'email-code', email, purpose: 'register' });
 const reg = await call('/login', { mode: 'register', email, code: mails.get(email), password: 'bench-pass', name: 'Путник', gender: 'male' });
@@ -43,10 +44,12 @@ if (reg.status !== 200) throw new Error(`registration failed: ${reg.status} ${JS
 const role = await call('/command', { action: 'select-role', args: { heroClass: 'warrior' }, requestId: 'role' }, reg.json.token);
 const classed = role.status === 200;
 if (!classed) console.log('server-load: the rules model is not built yet (class choice answers 503); measuring /state only.');
-const players = await Promise.all(Array.from({ length: SESSIONS }, async () => {
+const players = [];
+for (let i = 0; i < SESSIONS; i += 1) {
   const r = await call('/login', { login: email, password: 'bench-pass' });
-  return { token: r.json.token, classed };
-}));
+  if (r.status !== 200) throw new Error(`sign-in failed: ${r.status} ${JSON.stringify(r.json)}`);
+  players.push({ token: r.json.token, classed });
+}
 
 const commandMs = [];
 const stateMs = [];

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultGameLoader, type GameRecord } from '../../../server/rules.ts';
 import { testServer, type TestServer } from '../../../server/test-kit.ts';
+import { STATE_LIMIT } from '../../../server/state-cap.ts';
 
 const record: GameRecord = await defaultGameLoader();
 const model = record.TessarnModel as { pending?: boolean; Model?: { prototype: Record<string, unknown> } } | undefined;
@@ -39,6 +40,20 @@ describe('on the real rules model', () => {
     const pieces = (list: unknown) => (list as { uid: string; kind: string }[]).map((g) => `${g.uid}:${g.kind}`);
     expect(pieces(state.gear)).toEqual(pieces(fresh.gear));
     expect(state.equipment.weapon).toBe((fresh.equipment as { weapon: string }).weapon);
+  });
+
+  it('takes the panel folds of the model\'s hero in preferences, and nothing else', async () => {
+    const { token } = await s.register('skladki-model@pochta.example', 'Светлана');
+    const role = await s.command(token, 'select-role', { heroClass: 'warrior' });
+    const folds = Object.keys(role.body.snapshot.state.ui);
+    expect(folds.length).toBeGreaterThan(1);
+    const flipped = Object.fromEntries(folds.map((k) => [k, !role.body.snapshot.state.ui[k]]));
+    const prefs = await s.command(token, 'preferences', { ui: flipped });
+    expect(prefs.body.result.ok).toBe(true);
+    expect(prefs.body.snapshot.state.ui).toEqual(flipped);
+    expect((await s.command(token, 'preferences', { ui: { sidebar: true } })).body.result).toEqual({ ok: false, text: 'Неверная настройка.' });
+    // A new hero is far below the stored state cap.
+    expect(JSON.stringify(prefs.body.snapshot.state).length).toBeLessThan(STATE_LIMIT / 4);
   });
 
   it('fights the first monster through /command with rising revisions', async () => {

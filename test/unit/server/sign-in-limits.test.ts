@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { TestServer } from '../../../server/test-kit.ts';
+import { ApiError, Game } from '../../../server/game.ts';
+import { rulesFrom } from '../../../server/rules.ts';
+import { Store } from '../../../server/store.ts';
 import { testServers } from '../../kit/test-servers.ts';
 
 const { server } = testServers();
@@ -14,15 +17,27 @@ const TOO_MANY = 'Слишком много попыток входа. Попр�
 const signIn = (s: TestServer, login: string, password: string) => s.call('/login', { login, password });
 
 describe('sign-in throttle', () => {
-  it('checks only a handful of passwords sent at once, and the right one among them opens nothing', async () => {
+  it('checks only a handful of passwords sent at once over HTTP', async () => {
     const s = await server();
     await s.register('zamok@pochta.example');
-    const guesses = Array.from({ length: 60 }, (_, i) => (i === 59 ? 'tropa-123' : `wrong-${i}`));
-    const replies = await Promise.all(guesses.map((p) => signIn(s, 'zamok@pochta.example', p)));
-    const checked = replies.filter((r) => r.status !== 429);
-    expect(checked.length).toBeLessThanOrEqual(5);
-    expect(replies.at(-1)!.status).toBe(429);
-    expect(replies.at(-1)!.body).toEqual({ error: TOO_MANY });
+    const replies = await Promise.all(Array.from({ length: 60 }, (_, i) => signIn(s, 'zamok@pochta.example', `wrong-${i}`)));
+    expect(replies.filter((r) => r.status === 401)).toHaveLength(5);
+    expect(replies.filter((r) => r.status === 429)).toHaveLength(55);
+    expect(replies.find((r) => r.status === 429)!.body).toEqual({ error: TOO_MANY });
+  });
+
+  it('opens nothing for the right password sent after a burst of guesses still being checked', async () => {
+    const mails: string[] = [];
+    const game = new Game({ store: new Store(':memory:'), rules: rulesFrom({}), mail: (_to, _purpose, code) => void mails.push(code) });
+    await game.login({ mode: 'email-code', email: 'zamok@pochta.example', purpose: 'register' }, '127.0.0.1');
+    await game.login({ mode: 'register', email: 'zamok@pochta.example', code: mails[0], password: 'tropa-123', name: 'Замок' }, '127.0.0.1');
+    // All sixty start before any password check has finished.
+    const tries = Array.from({ length: 60 }, (_, i) => game.login({ login: 'zamok@pochta.example', password: i === 59 ? 'tropa-123' : `wrong-${i}` }, '127.0.0.1'));
+    const outcomes = await Promise.allSettled(tries);
+    const statuses = outcomes.map((o) => (o.status === 'rejected' ? (o.reason as ApiError).status : 200));
+    expect(statuses.slice(0, 5)).toEqual([401, 401, 401, 401, 401]);
+    expect(new Set(statuses.slice(5))).toEqual(new Set([429]));
+    game.store.close();
   });
 
   it('checks only a bounded number of accounts one address tries at once', async () => {
