@@ -108,12 +108,17 @@ export interface NoticesApi {
   _perf?: boolean;
 }
 
+/** Messages waiting beyond this many push out the oldest. */
 export const QUEUE_LIMIT = 8;
+/** How long a message stays up; an error a little longer. */
 export const HOLD_MS = 3800;
 export const ERROR_HOLD_MS = 5600;
+/** The slide in from above the header and back out. */
 export const SLIDE_IN_MS = 340;
 export const SLIDE_OUT_MS = 220;
+/** After a swipe, the click the same touch makes is swallowed this long. */
 export const CLICK_GUARD_MS = 350;
+/** The party's emblem on the waiting notice and on invitations. */
 export const PARTY_EMBLEM = 'art/world/party-emblem-v01722.webp';
 export const DEFAULT_RARITY_COLOUR = '#929a94';
 

@@ -1,0 +1,73 @@
+/**
+ * The main controller's first frame: the walker at the hero's place, the
+ * first render and save, then, once the first three pictures are in (or
+ * after a short guard), the loading overlay's "assets" report, the pages
+ * built ahead in idle time and the battle or result the hero left open.
+ */
+import { scenePath } from './app-helpers.ts';
+import { placeWalker, type ApplyCore } from './app-apply.ts';
+import type { AppCore } from './app-core.ts';
+import { positionPins } from './app-map.ts';
+import { showDefeat, showVictory } from './app-game.ts';
+
+const BOOT_GUARD_MS = 900;
+
+type IdleWindow = { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => void };
+
+function idle(win: Window, fn: () => void, timeout: number, fallback: number): void {
+  const ric = (win as unknown as IdleWindow).requestIdleCallback;
+  if (typeof ric === 'function') ric(fn, { timeout });
+  else win.setTimeout(fn, fallback);
+}
+
+/** Builds a page ahead of its first visit, unless it is shown or the hero is busy. */
+function prebuild(core: AppCore, page: string, renderName: string): void {
+  if (core.state.screen === page || core.model.s?.battleActive || core.state.walking) return;
+  try {
+    core.call(renderName);
+  } catch (e) {
+    core.win.console?.warn?.('Кестрейн: страница не собрана заранее', e);
+  }
+}
+
+function afterPictures(core: AppCore): void {
+  const { win, model, scope } = core;
+  const loading = scope.get('PellinLoading');
+  loading?.bootReady('assets');
+  if (!core.locked()) loading?.bootReady('session');
+  positionPins(core);
+  const hasIdle = typeof (win as unknown as IdleWindow).requestIdleCallback === 'function';
+  win.setTimeout(() => idle(win, () => prebuild(core, 'hero', 'renderHero'), 4000, 0), hasIdle ? 2500 : 4000);
+  win.setTimeout(() => idle(win, () => prebuild(core, 'bag', 'renderBag'), 4000, 0), hasIdle ? 4500 : 6000);
+  if (!core.locked()) {
+    if (model.s?.battleActive) core.call('showBattle');
+    else if (model.s?.lastDefeat?.unclaimed) showDefeat(core, model.s.lastDefeat);
+    else if (model.s?.lastVictory?.unclaimed) showVictory(core, model.s.lastVictory);
+  }
+}
+
+/** `firstScene` is the art of the place the hero stood at when the controller started: one of the first pictures. */
+export function firstFrame(core: AppCore, apply: ApplyCore, firstScene: string): void {
+  const { win, safely } = core;
+  safely('место героя', () => placeWalker(apply));
+  safely('первая отрисовка', () => core.call('render'));
+  core.save();
+
+  const pictures = [scenePath(firstScene), 'art/logo.png', 'art/motion/walk-back.png'];
+  const ready = pictures.map(
+    (src) =>
+      new Promise<void>((resolve) => {
+        const img = new win.Image();
+        img.onload = img.onerror = () => resolve();
+        img.src = src;
+        if (img.complete) resolve();
+      }),
+  );
+  // The card battlefield draws its units from markup, so there is no combat art to warm up.
+  let booted = false;
+  void Promise.race([Promise.all(ready), new Promise<void>((r) => win.setTimeout(r, BOOT_GUARD_MS))]).then(() => {
+    if (booted) return;
+    booted = true;
+    afterPictures(core);
+  });
+}

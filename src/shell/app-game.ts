@@ -1,0 +1,89 @@
+/**
+ * What the main controller opens and what the hosts call: the defeat and
+ * victory windows, an item's card, the back gesture and `GameApp` with its
+ * pause and resume, which follow the page's visibility.
+ */
+import type { AppCore, GameAppApi, Rec } from './app-core.ts';
+import { positionPins } from './app-map.ts';
+
+const RESUME_HOLD_AFTER_MS = 400;
+
+export function showDefeat(core: AppCore, defeat: unknown): void {
+  if (!defeat) return;
+  (core.scope.get('PellinNotices') as Rec | undefined)?.clearTransient?.();
+  const results = core.live('PellinBattleResults');
+  const markup = String(core.safely('окно поражения', () => results?.defeat?.(defeat, core.catalogue())) ?? '');
+  core.call('openModal', 'defeat', markup, 'combat-result result-defeat');
+  const shades = core.$('modal-root')?.querySelectorAll('.modal-shade');
+  shades?.[shades.length - 1]?.classList.add('result-shade');
+}
+
+export function showVictory(core: AppCore, victory: unknown): void {
+  if (typeof core.views.showVictory === 'function') core.views.showVictory(victory);
+}
+
+export function showItem(core: AppCore, id: string, compare = false, options: Rec = {}): void {
+  core.safely('предмет', () => core.panels?.showItem?.(id, compare, options));
+}
+
+/** The back gesture: the screens' own answer when they give one, else the open window, the world, then the world screen. */
+export function back(core: AppCore): boolean {
+  const { views, state, call } = core;
+  if (typeof views.back === 'function') return !!views.back();
+  if (core.locked()) return false;
+  if (state.modalKind) {
+    void call('closeModal', {});
+    return true;
+  }
+  if (core.safely('мир', () => core.world?.back?.())) return true;
+  if (state.screen !== 'world') {
+    call('navigate', 'world');
+    return true;
+  }
+  core.save();
+  return false;
+}
+
+function pause(core: AppCore, clearAttributeDraft: () => void): void {
+  const { state, model } = core;
+  clearAttributeDraft();
+  if (!state.paused) state.backgroundAt = Date.now();
+  state.paused = true;
+  if (model.s?.battleActive && core.serverActive()) core.call('stopCombatPresentation');
+  core.save();
+  core.safely('звук', () => core.live('KestraneAudio')?.sync?.(false));
+}
+
+/** Back from the background: after more than a moment away the server state is fetched under the loading overlay. */
+function resume(core: AppCore): void {
+  const { state, model, scope, call } = core;
+  const wasPaused = state.paused;
+  state.paused = false;
+  core.applyPreferences();
+  const server = core.online();
+  if (wasPaused && Date.now() - state.backgroundAt > RESUME_HOLD_AFTER_MS && server && !server.locked) {
+    const loading = scope.get('PellinLoading');
+    loading?.show('resume');
+    Promise.resolve()
+      .then(() => server.resume?.())
+      .catch(() => undefined)
+      .finally(() => loading?.release('resume'));
+  }
+  positionPins(core);
+  core.doc.dispatchEvent(new core.win.Event('tessarn-location-panel-change'));
+  if (model.s?.battleActive) {
+    call('updateBattleHud');
+    call('partyHud');
+  }
+}
+
+export function gameApp(core: AppCore, clearAttributeDraft: () => void): GameAppApi {
+  return Object.freeze({
+    closeChat(): void {
+      if (core.state.modalKind === 'online-chat') void core.call('closeModal', { immediate: true });
+    },
+    back: () => back(core),
+    pause: () => pause(core, clearAttributeDraft),
+    resume: () => resume(core),
+  });
+}
