@@ -24,6 +24,8 @@ import type { CastleContentApi } from '../content/castle-content-20261101.ts';
 import type { JourneyProgressionApi } from '../content/journey-progression-20261102.ts';
 import type { FountainApi } from '../content/fountain-20261117.ts';
 import type { EquipmentSlotsApi } from '../items/equipment-slots-20261029.ts';
+import type { SoundLibrary } from '../audio/sound-library-20261122.ts';
+import type { KestraneAudioApi } from '../audio/soundscape-types.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -219,9 +221,9 @@ export interface PageObjects {
   TessarnCombatPresentation: PendingObject;
   PellinCombatPopups: PendingObject;
   PellinSkillNotices: PendingObject;
-  KestraneCrowCall: PendingObject;
-  TessarnSoundLibrary: PendingObject;
-  KestraneAudio: PendingObject;
+  KestraneCrowCall: string;
+  TessarnSoundLibrary: SoundLibrary;
+  KestraneAudio: KestraneAudioApi;
   PellinPreviewEye: PendingObject;
   PellinWorldDeck: PendingObject;
   PellinLocationTransition: PendingObject;
