@@ -182,9 +182,9 @@ function paperClip(id, len, rand) {
 }
 
 const COMMON = {
-  hit: (l, r) => thud(l, r, { freq: 85, body: 1400, decay: 0.06, slap: 0.5 }),
+  hit: (l, r) => thud(l, r, { freq: 140, body: 2600, decay: 0.05, slap: 0.8 }),
   critical: (l, r) => chain(l, [[0, () => thud(l, r, { freq: 75, body: 1800, decay: 0.05, slap: 0.7 })], [0.005, () => metal(l - 0.005, r, { freq: 900, scrape: 0.2, decay: 0.3 }), 0.5]]),
-  enemy: (l, r) => chain(l, [[0, () => thud(l, r, { freq: 65, body: 700, decay: 0.07 })], [0, () => rumble(l, r), 0.4]]),
+  enemy: (l, r) => chain(l, [[0, () => thud(l, r, { freq: 110, body: 1500, decay: 0.07, slap: 0.5 })], [0, () => rumble(l, r), 0.4]]),
   blade: (l, r) => chain(l, [[0, () => whoosh(l * 0.5, r, { from: 1500, to: 4500, q: 1.2, peak: 0.7 }), 0.6], [l * 0.3, () => metal(l * 0.7, r, { freq: 640, scrape: 0.4 })]]),
   arrow: (l, r) => chain(l, [[0, () => whoosh(l * 0.7, r, { from: 2000, to: 5500, q: 2.2, peak: 0.8 }), 0.7], [l * 0.62, () => click(l * 0.38, r, { freq: 900, q: 3, decay: 0.02, body: 220 })]]),
   stone: (l, r) => rumble(l, r),

@@ -76,7 +76,8 @@ export function createConductor(core: SoundCore, banks: Banks): Conductor {
     const phrase = PHRASES[core.scene];
     const beat = core.scene === 'battle' ? 0.38 : 0.53;
     const now = n.ctx.currentTime;
-    if (next < now) next = now + 0.03;
+    // next = 0 marks a restart: the first notes fall just after it.
+    if (next === 0 || next < now) next = now + 0.03;
     while (next < now + SCORE_AHEAD) {
       const pitch = phrase[step]!;
       if (pitch) core.note(n.score, next, noteHz(pitch), 0.73, 'triangle', 0.07);
