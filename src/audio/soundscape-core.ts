@@ -122,7 +122,8 @@ function buildGraph(core: SoundCore, ctx: AudioContext): SoundGraph {
   limiter.connect(output);
   // The headphone stage exists only for the gramophone player; a graph
   // built before it loaded keeps the direct route for the page's life.
-  if (core.host.lookup('TessarnWinterMusic')) core.headphoneMix = buildHeadphones(core, ctx, output);
+  const player = core.host.lookup('TessarnWinterMusic') as { pending?: boolean } | undefined;
+  if (player && !player.pending) core.headphoneMix = buildHeadphones(core, ctx, output);
   else output.connect(ctx.destination);
   return { ctx, fx, score, bed, vinyl };
 }

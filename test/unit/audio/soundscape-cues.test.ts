@@ -106,6 +106,13 @@ describe('unlock and cues', () => {
 });
 
 describe('headphones and records', () => {
+  it('publishes its members in order, and routes straight to the output while the record player is only a placeholder', () => {
+    const rig = unlockedRig({ objects: { TessarnWinterMusic: { pending: true } } });
+    expect(Object.keys(rig.api)).toEqual(['sync', 'skill', 'impact', 'monster', 'play', 'set', 'prefs', 'paper', 'prepareBook', 'prepareSkills', 'useHeadphones', 'setRecordPlaying', 'recordStream', 'wakeRecord', 'previewSkill', 'stopPreview', 'environment', 'hasSkill']);
+    expect(rig.ctx().all('biquad')).toHaveLength(0);
+    expect(rig.engine.core.headphoneMix).toBeNull();
+  });
+
   it('remembers headphone mode before the graph and applies it when the stage is built with the record player present', () => {
     const rig = audioRig({ objects: { TessarnWinterMusic: {} } });
     rig.api.useHeadphones(true);

@@ -81,10 +81,14 @@ describe('skill sounds', () => {
     expect(started(rig).map((t) => t[0])).toEqual(['skill:rogue-pair', 'impact:rogue-pair']);
   });
 
-  it('fades a sounding preview within a few hundredths of a second on entering battle', async () => {
+  it.each([
+    ['entering battle', (rig: ReturnType<typeof unlockedRig>) => rig.api.sync(true, 'battle')],
+    ['switching sound off', (rig: ReturnType<typeof unlockedRig>) => rig.api.sync(false)],
+    ['hiding the page', (rig: ReturnType<typeof unlockedRig>) => ((rig.hidden = true), rig.engine.listeners.visibility())],
+  ])('fades a sounding preview within a few hundredths of a second on %s', async (_, act) => {
     const rig = await ready();
     await rig.api.previewSkill('rogue-cut');
-    rig.api.sync(true, 'battle');
+    act(rig);
     for (const src of rig.ctx().all<FakeSource>('buffer-source').filter((s) => s.startArgs)) {
       expect(src.stopAt).toBeCloseTo(3.035);
       expect((src.connections[0]!.to.gain as FakeParam).calls.at(-1)).toEqual(['target', 0, 3, 0.008]);
