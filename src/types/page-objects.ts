@@ -5,6 +5,8 @@
  * its line the real type.
  */
 import type { PendingObject } from '../lib/module.ts';
+import type { SoundLibrary } from '../audio/sound-library-20261122.ts';
+import type { KestraneAudioApi } from '../audio/soundscape-types.ts';
 import type { RuntimeRecord } from '../shell/client-runtime-20261122.ts';
 import type { BuildRecord } from '../shell/build-info.ts';
 import type { LoadingApi } from '../shell/loading-screen.ts';
@@ -24,8 +26,6 @@ import type { CastleContentApi } from '../content/castle-content-20261101.ts';
 import type { JourneyProgressionApi } from '../content/journey-progression-20261102.ts';
 import type { FountainApi } from '../content/fountain-20261117.ts';
 import type { EquipmentSlotsApi } from '../items/equipment-slots-20261029.ts';
-import type { SoundLibrary } from '../audio/sound-library-20261122.ts';
-import type { KestraneAudioApi } from '../audio/soundscape-types.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
