@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { importTs } from './ts-import.mjs';
 import { drawEmblem } from './png.mjs';
 import { missingArt } from './art.mjs';
+import { soundFiles } from './audio.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'src');
@@ -42,6 +43,12 @@ for (const [path, bytes] of missingArt()) {
     await mkdir(dirname(file), { recursive: true });
     await writeFile(file, bytes);
   });
+}
+
+// The sound banks, synthesised and encoded on every build.
+for (const [path, bytes] of await soundFiles()) {
+  await mkdir(dirname(join(dist, path)), { recursive: true });
+  await writeFile(join(dist, path), bytes);
 }
 
 // One classic script per page module, each starting its module in the page's scope.

@@ -5,6 +5,8 @@
  * its line the real type.
  */
 import type { PendingObject } from '../lib/module.ts';
+import type { SoundLibrary } from '../audio/sound-library-20261122.ts';
+import type { KestraneAudioApi } from '../audio/soundscape-types.ts';
 import type { RuntimeRecord } from '../shell/client-runtime-20261122.ts';
 import type { BuildRecord } from '../shell/build-info.ts';
 import type { LoadingApi } from '../shell/loading-screen.ts';
@@ -221,9 +223,9 @@ export interface PageObjects {
   TessarnCombatPresentation: PendingObject;
   PellinCombatPopups: PendingObject;
   PellinSkillNotices: PendingObject;
-  KestraneCrowCall: PendingObject;
-  TessarnSoundLibrary: PendingObject;
-  KestraneAudio: PendingObject;
+  KestraneCrowCall: string;
+  TessarnSoundLibrary: SoundLibrary;
+  KestraneAudio: KestraneAudioApi;
   PellinPreviewEye: PendingObject;
   PellinWorldDeck: PendingObject;
   PellinLocationTransition: PendingObject;
