@@ -80,7 +80,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'classes/healer', 'healer-mastery-20261102', 'TessarnHealerMastery', 'pending', 'node'],
   ['boot', 'rules', 'shield-layers-20261101', 'TessarnShieldLayers', 'built', 'node'],
   ['boot', 'classes/rogue', 'hunter-ammo-20261101', 'TessarnHunterAmmo', 'pending', 'node'],
-  ['boot', 'rules', 'elemental-rules-20261101', 'TessarnElements', 'pending', 'node'],
+  ['boot', 'rules', 'elemental-rules-20261101', 'TessarnElements', 'built', 'node'],
   ['boot', 'runes', 'rune-catalogue-20261101', 'TessarnRuneCatalogue', 'pending', 'node'],
   ['boot', 'runes', 'rune-rules-20261101', 'TessarnRuneRules', 'pending', 'node'],
   ['boot', 'runes', 'rune-costs-20261128', 'TessarnRuneCosts', 'pending', 'node'],

@@ -26,6 +26,7 @@ import type { FountainApi } from '../content/fountain-20261117.ts';
 import type { EquipmentSlotsApi } from '../items/equipment-slots-20261029.ts';
 import type { ExpansionApi } from '../rules/expansion-20261030.ts';
 import type { ShieldLayersApi } from '../rules/shield-layers-20261101.ts';
+import type { ElementsApi } from '../rules/elemental-rules-20261101.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -74,7 +75,7 @@ export interface PageObjects {
   TessarnHealerMastery: PendingObject & ContentLayer;
   TessarnShieldLayers: ShieldLayersApi;
   TessarnHunterAmmo: PendingObject & ContentLayer;
-  TessarnElements: PendingObject & ContentLayer;
+  TessarnElements: ElementsApi;
   TessarnRuneCatalogue: PendingObject & ContentLayer;
   TessarnRuneRules: PendingObject;
   TessarnRuneCosts: PendingObject;
