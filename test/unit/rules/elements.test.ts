@@ -4,11 +4,11 @@
 // class with the element layer and stand-ins for the frontier's arrow rules.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadGame } from '../../../src/node/index.ts';
-import { manualClock, scriptedRandom } from '../../../src/lib/random.ts';
 import { monsterArmorOf } from '../../../src/rules/elements-tables.ts';
 import { applyElements, installElements } from '../../../src/rules/elements-rules.ts';
 import { hero } from '../../kit/battle.ts';
 import { layeredClass } from '../../kit/layers.ts';
+import { loadedFighter } from '../../kit/loaded.ts';
 
 type Rec = Record<string, any>;
 
@@ -19,13 +19,7 @@ beforeAll(async () => {
   C = game.TessarnContent;
 });
 
-function fighter(cls = 'warrior'): Rec {
-  const clock = manualClock(1_000_000);
-  const m: Rec = new game.TessarnModel.Model({ ...game.TessarnModel.fresh(cls, clock), place: 'trail' }, scriptedRandom([0.99]), clock);
-  expect(m.startBattle('wolf').ok).toBe(true);
-  m.s.health = m.maxHealth;
-  return m;
-}
+const fighter = (cls = 'warrior'): Rec => loadedFighter(game, cls);
 
 describe('the protection curve', () => {
   it.each([

@@ -4,6 +4,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadGame } from '../../../src/node/index.ts';
 import { manualClock, scriptedRandom } from '../../../src/lib/random.ts';
+import { loadedFighter } from '../../kit/loaded.ts';
 import { wrapMethod } from '../../../src/lib/wrap.ts';
 import { installShieldLayers } from '../../../src/rules/shield-layers-wrappers.ts';
 import { installMageMana } from '../../../src/rules/shield-layers-mage.ts';
@@ -19,13 +20,7 @@ beforeAll(async () => {
 
 /** A mage of the loaded rules in a fight with the first road's wolf, at full health and mana. */
 function mage(name = 'Ильва', level = 10): Rec {
-  const clock = manualClock(1_000_000);
-  const state = { ...game.TessarnModel.fresh('mage', clock), place: 'trail', level, playerName: name, equippedSkills: ['spark', 'barrier', null, null, null] };
-  const m: Rec = new game.TessarnModel.Model(state, scriptedRandom([0.99]), clock);
-  expect(m.startBattle('wolf').ok).toBe(true);
-  m.s.health = m.maxHealth;
-  m.s.mana = m.maxMana;
-  return m;
+  return loadedFighter(game, 'mage', 'wolf', { level, playerName: name, equippedSkills: ['spark', 'barrier', null, null, null] });
 }
 
 const layer = (fields: Rec): Rec => ({
