@@ -191,6 +191,27 @@ describe('the barrier cast in a fight', () => {
     expect(m.skillProfile('barrier').cost).toBe(27);
   });
 
+  it('runs out by itself after its turns of enemy phases, with the end announced once', () => {
+    const m = mage();
+    const wolf = m.s.battle.monsters[0];
+    wolf.health = wolf.maxHealth = 100_000;
+    expect(m.fight('barrier').ok).toBe(true);
+    // Deep enough that no blow drains it: only time ends it.
+    const [laid] = m.s.battle.shieldLayers;
+    laid.remaining = laid.capacity = 100_000;
+    const turns = laid.turns;
+    const ends: number[] = [];
+    for (let round = 1; round <= turns + 1 && m.s.battleActive; round++) {
+      m.s.health = m.maxHealth;
+      const r = m.fight('wait');
+      if (r.events.some((e: Rec) => e.type === 'barrierEnd')) ends.push(round);
+    }
+    // The cast's own enemy phase already counted one turn; each wait counts another.
+    expect(ends).toEqual([turns]);
+    expect(m.s.battle.shieldLayers).toEqual([]);
+    expect([m.s.battle.manaShield, m.s.battle.shieldTurns]).toEqual([0, 0]);
+  });
+
   it('is refused while the caster’s own barrier holds on the target, not for another mage’s', () => {
     const m = mage();
     expect(m.fight('barrier').ok).toBe(true);
