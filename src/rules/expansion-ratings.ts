@@ -230,7 +230,8 @@ function mechanicLine(d: Rec | undefined, multiplier: number, silenced: boolean)
 function installIncoming(proto: Rec, k: RatingsKit, Rules: Rec | undefined): void {
   wrapMethod(proto, 'receiveAttack', (previous) =>
     function (this: Rec, monster: Rec, raw: number, options?: Rec, ...rest: unknown[]) {
-      if (!isRec(monster)) return previous.call(this, monster, raw, options, ...rest);
+      // Outside a battle there is no blow to count or roll.
+      if (!isRec(monster) || !isRec(this.s.battle)) return previous.call(this, monster, raw, options, ...rest);
       const o: Rec = { ...(isRec(options) ? options : {}) };
       const d = k.monster(monster.kind);
       const magical = !!o.magical || o.damageType === 'magic' || d?.damageType === 'magic';

@@ -28,6 +28,8 @@ import type { FountainApi } from '../content/fountain-20261117.ts';
 import type { EquipmentSlotsApi } from '../items/equipment-slots-20261029.ts';
 import type { ExpansionApi } from '../rules/expansion-20261030.ts';
 import type { ShieldLayersApi } from '../rules/shield-layers-20261101.ts';
+import type { ElementsApi } from '../rules/elemental-rules-20261101.ts';
+import type { EffectsBaseApi } from '../rules/effects-base-20261106.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -76,7 +78,7 @@ export interface PageObjects {
   TessarnHealerMastery: PendingObject & ContentLayer;
   TessarnShieldLayers: ShieldLayersApi;
   TessarnHunterAmmo: PendingObject & ContentLayer;
-  TessarnElements: PendingObject & ContentLayer;
+  TessarnElements: ElementsApi;
   TessarnRuneCatalogue: PendingObject & ContentLayer;
   TessarnRuneRules: PendingObject;
   TessarnRuneCosts: PendingObject;
@@ -86,7 +88,7 @@ export interface PageObjects {
   TessarnMonsterHabits: PendingObject;
   TessarnItemFeatures: PendingObject;
   TessarnMasteryTexts: PendingObject;
-  TessarnEffectsBase: PendingObject;
+  TessarnEffectsBase: EffectsBaseApi;
   TessarnStyleByGear: PendingObject;
   TessarnLootPlan: PendingObject;
   TessarnLootBalance: PendingObject;

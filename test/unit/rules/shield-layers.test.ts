@@ -4,6 +4,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadGame } from '../../../src/node/index.ts';
 import { manualClock, scriptedRandom } from '../../../src/lib/random.ts';
+import { loadedFighter } from '../../kit/loaded.ts';
 import { wrapMethod } from '../../../src/lib/wrap.ts';
 import { installShieldLayers } from '../../../src/rules/shield-layers-wrappers.ts';
 import { installMageMana } from '../../../src/rules/shield-layers-mage.ts';
@@ -19,13 +20,7 @@ beforeAll(async () => {
 
 /** A mage of the loaded rules in a fight with the first road's wolf, at full health and mana. */
 function mage(name = 'Ильва', level = 10): Rec {
-  const clock = manualClock(1_000_000);
-  const state = { ...game.TessarnModel.fresh('mage', clock), place: 'trail', level, playerName: name, equippedSkills: ['spark', 'barrier', null, null, null] };
-  const m: Rec = new game.TessarnModel.Model(state, scriptedRandom([0.99]), clock);
-  expect(m.startBattle('wolf').ok).toBe(true);
-  m.s.health = m.maxHealth;
-  m.s.mana = m.maxMana;
-  return m;
+  return loadedFighter(game, 'mage', 'wolf', { level, playerName: name, equippedSkills: ['spark', 'barrier', null, null, null] });
 }
 
 const layer = (fields: Rec): Rec => ({
@@ -194,6 +189,27 @@ describe('the barrier cast in a fight', () => {
     expect(p.cost).toBe(16);
     m.s.masteries = { barrier: { branch: game.TessarnContent.masteries.barrier[0].id, rank: 2 } };
     expect(m.skillProfile('barrier').cost).toBe(27);
+  });
+
+  it('runs out by itself after its turns of enemy phases, with the end announced once', () => {
+    const m = mage();
+    const wolf = m.s.battle.monsters[0];
+    wolf.health = wolf.maxHealth = 100_000;
+    expect(m.fight('barrier').ok).toBe(true);
+    // Deep enough that no blow drains it: only time ends it.
+    const [laid] = m.s.battle.shieldLayers;
+    laid.remaining = laid.capacity = 100_000;
+    const turns = laid.turns;
+    const ends: number[] = [];
+    for (let round = 1; round <= turns + 1 && m.s.battleActive; round++) {
+      m.s.health = m.maxHealth;
+      const r = m.fight('wait');
+      if (r.events.some((e: Rec) => e.type === 'barrierEnd')) ends.push(round);
+    }
+    // The cast's own enemy phase already counted one turn; each wait counts another.
+    expect(ends).toEqual([turns]);
+    expect(m.s.battle.shieldLayers).toEqual([]);
+    expect([m.s.battle.manaShield, m.s.battle.shieldTurns]).toEqual([0, 0]);
   });
 
   it('is refused while the caster’s own barrier holds on the target, not for another mage’s', () => {
