@@ -29,6 +29,8 @@ import type { EquipmentSlotsApi } from '../items/equipment-slots-20261029.ts';
 import type { ExpansionApi } from '../rules/expansion-20261030.ts';
 import type { ShieldLayersApi } from '../rules/shield-layers-20261101.ts';
 import type { ElementsApi } from '../rules/elemental-rules-20261101.ts';
+import type { MageElementsApi } from '../classes/mage/mage-elements-data.ts';
+import type { MageDataRecord } from '../classes/mage/mage-data.ts';
 import type { EffectsBaseApi } from '../rules/effects-base-20261106.ts';
 
 export interface PageObjects {
@@ -65,9 +67,9 @@ export interface PageObjects {
   TessarnWarriorRules: WarriorRulesRecord;
   TessarnMasteryTrials: PendingObject;
   TessarnItemContent: PendingObject & ContentLayer;
-  TessarnMageElements: PendingObject;
+  TessarnMageElements: MageElementsApi;
   TessarnNecromancerData: PendingObject & ContentLayer;
-  TessarnMageData: PendingObject & ContentLayer;
+  TessarnMageData: MageDataRecord;
   TessarnEquipmentSlots: EquipmentSlotsApi;
   TessarnCastleContent: CastleContentApi;
   TessarnWorld: WorldApi;
