@@ -31,6 +31,8 @@ import type { ShieldLayersApi } from '../rules/shield-layers-20261101.ts';
 import type { ElementsApi } from '../rules/elemental-rules-20261101.ts';
 import type { MageElementsApi } from '../classes/mage/mage-elements-data.ts';
 import type { MageDataRecord } from '../classes/mage/mage-data.ts';
+import type { MageRulesRecord } from '../classes/mage/mage-rules.ts';
+import type { MageElementRulesRecord } from '../classes/mage/mage-elements-rules.ts';
 import type { EffectsBaseApi } from '../rules/effects-base-20261106.ts';
 
 export interface PageObjects {
@@ -144,8 +146,8 @@ export interface PageObjects {
   TessarnItemMetadata: PendingObject;
   TessarnPotionUI: PendingObject;
   TessarnItemCards: PendingObject;
-  TessarnMageElementRules: PendingObject;
-  TessarnMageRules: PendingObject;
+  TessarnMageElementRules: MageElementRulesRecord;
+  TessarnMageRules: MageRulesRecord;
   TessarnNecromancerRules: PendingObject;
   TessarnInventorySafety: PendingObject;
   TessarnItemDisplay: PendingObject;
