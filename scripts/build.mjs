@@ -11,6 +11,7 @@ import { importTs } from './ts-import.mjs';
 import { drawEmblem } from './png.mjs';
 import { missingArt } from './art.mjs';
 import { soundFiles } from './audio.mjs';
+import { mageArt } from './mage-art.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'src');
@@ -43,6 +44,11 @@ for (const [path, bytes] of missingArt()) {
     await mkdir(dirname(file), { recursive: true });
     await writeFile(file, bytes);
   });
+}
+
+for (const [path, bytes] of await mageArt()) {
+  await mkdir(dirname(join(dist, path)), { recursive: true });
+  await writeFile(join(dist, path), bytes);
 }
 
 // The sound banks, synthesised and encoded on every build.
@@ -97,6 +103,7 @@ const tag = (e) => {
 };
 const csp = pagePolicy(origin);
 const head = [
+  `<link rel="stylesheet" href="styles/mage.css${v}">`,
   `<link rel="stylesheet" href="styles/base.css${v}">`,
   `<link rel="stylesheet" href="styles/loading.css${v}">`,
   `<link rel="stylesheet" href="styles/auth.css${v}">`,

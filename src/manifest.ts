@@ -258,7 +258,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'winter', 'winter-arrival-20261128', 'TessarnSeasonArrival', 'pending'],
   ['boot', 'battle', 'combat-drawer', 'PellinCombatDrawer', 'pending'],
   ['boot', 'battle', 'battle-results', 'PellinBattleResults', 'pending'],
-  ['boot', 'classes/mage', 'mage-elements-ui', 'TessarnMageUI', 'pending'],
+  ['boot', 'classes/mage', 'mage-elements-ui', 'TessarnMageUI', 'built'],
   ['boot', 'classes/mage', 'necromancer-ui', 'TessarnNecromancerUI', 'pending'],
   ['boot', 'battle', 'notice-lines', 'TessarnNoticeLines', 'pending'],
   ['boot', 'battle', 'card-field', 'TessarnCardField', 'pending'],

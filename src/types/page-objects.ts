@@ -33,6 +33,7 @@ import type { MageElementsApi } from '../classes/mage/mage-elements-data.ts';
 import type { MageDataRecord } from '../classes/mage/mage-data.ts';
 import type { MageRulesRecord } from '../classes/mage/mage-rules.ts';
 import type { MageElementRulesRecord } from '../classes/mage/mage-elements-rules.ts';
+import type { MageUiApi } from '../classes/mage/mage-elements-ui.ts';
 import type { EffectsBaseApi } from '../rules/effects-base-20261106.ts';
 
 export interface PageObjects {
@@ -260,7 +261,7 @@ export interface PageObjects {
   TessarnSeasonArrival: PendingObject;
   PellinCombatDrawer: PendingObject;
   PellinBattleResults: PendingObject;
-  TessarnMageUI: PendingObject;
+  TessarnMageUI: MageUiApi;
   TessarnNecromancerUI: PendingObject;
   TessarnNoticeLines: PendingObject;
   TessarnCardField: PendingObject;

@@ -4,7 +4,7 @@
  * full health and mana, with a scripted random source and a manual clock.
  */
 import type { Game } from './game.ts';
-import { realHero, type Played } from './game.ts';
+import { realHero } from './game.ts';
 import { fullVitals } from './hero.ts';
 
 type Rec = Record<string, any>;
@@ -21,7 +21,7 @@ export interface MageSetup {
 
 export const ALL_SPELLS = ['spark', 'tidebolt', 'frost', 'barrier', 'renew', 'phoenix'];
 
-export function mageInBattle(g: Game, setup: MageSetup = {}): Played {
+export function mageInBattle(g: Game, setup: MageSetup = {}): Rec {
   const { m } = realHero(g, 'mage', {
     level: setup.level ?? 40,
     place: 'trail',
@@ -36,11 +36,11 @@ export function mageInBattle(g: Game, setup: MageSetup = {}): Played {
   const started = m.startBattle(setup.encounter ?? 'pack');
   if (!started.ok) throw new Error('the battle did not start: ' + started.text);
   fullVitals(m as never);
-  return m;
+  return m as Rec;
 }
 
 /** The events of a fight result of one type. */
 export const eventsOf = (r: Rec, type: string): Rec[] => (Array.isArray(r.events) ? r.events.filter((e: Rec) => e.type === type) : []);
 
 /** Monsters of the battle that stand, for targeting. */
-export const standing = (m: Played): Rec[] => (m.s.battle?.monsters ?? []).filter((x: Rec) => x.status === 'alive');
+export const standing = (m: Rec): Rec[] => (m.s.battle?.monsters ?? []).filter((x: Rec) => x.status === 'alive');

@@ -65,7 +65,7 @@ describe('cold shards', () => {
     const emit = (type: string, f: Rec = {}) => events.push({ type, ...f });
     const hit = m.damageMonster(cold, 40, { magic: true, move: 'spark', pierce: 0.1, emit });
     expect(hit.modifiers).toEqual([expect.objectContaining({ skill: 'MP02', value: m.passive('MP02').coldBonus, branch: 'crack', rank: 1 })]);
-    expect(eventsOf({ events }, 'hit')[0].calculation.pierce).toBeCloseTo(0.1 + 0.15, 6);
+    expect(eventsOf({ events }, 'hit')[0]!.calculation.pierce).toBeCloseTo(0.1 + 0.15, 6);
     expect(m.damageMonster(warm, 40, { magic: true, move: 'spark' }).modifiers).toEqual([]);
   });
 });

@@ -49,6 +49,18 @@ describe('the phoenix’s life', () => {
     expect(m.magePet()).toBeNull();
   });
 
+  it.each([
+    [2, 'Призван стихийный феникс на 2 хода.'],
+    [5, 'Призван стихийный феникс на 5 ходов.'],
+    [21, 'Призван стихийный феникс на 21 ход.'],
+  ])('writes the summon of %i turns in the journal with the counted word that fits', async (petTurns, text) => {
+    const m = await sturdy();
+    m.s.battle.mageElement = 'fire';
+    m.mageSummon({ name: 'Стихийный феникс', petTurns, petBonus: 0.25, petPower: 0.25 });
+    const entry = m.s.battle.log.at(-1);
+    expect([entry.type, entry.text]).toEqual(['summon', text]);
+  });
+
   it('refuses a phoenix without an element or while one lives', async () => {
     const m = await sturdy();
     expect(m.fight('phoenix')).toMatchObject({ ok: false, text: 'Выберите стихию феникса.' });

@@ -135,7 +135,7 @@ describe('loading a mage', () => {
     expect([s.combatRespecUsed, s.mageAttributeRevision]).toEqual([false, 1]);
     // Loaded again, nothing converts a second time.
     s.combatRespecUsed = true;
-    const again = new m.constructor(JSON.parse(JSON.stringify(s)), () => 0.5, { now: () => 0 });
+    const again = new (m.constructor as new (...a: unknown[]) => Rec)(JSON.parse(JSON.stringify(s)), () => 0.5, { now: () => 0 });
     expect(again.s.combatRespecUsed).toBe(true);
     expect(again.s.masteries.spark).toEqual({ branch: 'core', rank: 2 });
   });

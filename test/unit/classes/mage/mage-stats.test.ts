@@ -45,12 +45,13 @@ describe('the mage stat formulas', () => {
   it('adds the shield defence while a mana shield holds, and the defence potion on top', () => {
     const m = dressed();
     expect(m.startBattle('wolf').ok).toBe(true);
-    m.s.battle.manaShield = 30;
-    m.s.battle.shieldDefense = 5;
+    const b = m.s.battle as Rec;
+    b.manaShield = 30;
+    b.shieldDefense = 5;
     expect(m.defense).toBe(7 + 5);
-    m.s.potionGuard = { battleId: m.s.battle.id, until: m.s.battle.turn + 2 };
+    m.s.potionGuard = { battleId: b.id, until: b.turn + 2 };
     expect(m.magicDefense).toBe(Math.floor((8 + 5) * 1.15));
-    m.s.battle.manaShield = 0;
+    b.manaShield = 0;
     expect(m.defense).toBe(Math.floor(7 * 1.15));
   });
 
