@@ -100,9 +100,9 @@ export function installElementBlows(Model: { prototype: object }, kit: Kit): voi
     function (this: Rec, monster: Rec, amount: number, options?: Rec, ...rest: unknown[]) {
       const o: Rec = isRec(options) ? options : {};
       if (o.mageSecondary && isRec(monster)) return secondaryHit(this, previous, monster, amount, o, rest);
-      const b = activeBattle(this);
-      const p = typeof o.move === 'string' ? skillProfileOf(this, o.move) : null;
-      if (!isMage(this) || !o.magic || !b || !p || !isRec(monster)) return previous.call(this, monster, amount, options, ...rest);
+      const b = isMage(this) && o.magic && isRec(monster) ? activeBattle(this) : null;
+      const p = b && typeof o.move === 'string' ? skillProfileOf(this, o.move) : null;
+      if (!b || !p) return previous.call(this, monster, amount, options, ...rest);
       const wasCold = coldOf(monster, num(b.turn));
       const rows = [...(Array.isArray(o.magicBonuses) ? o.magicBonuses : []), ...elementRows(this, b, monster, p)];
       const result = previous.call(this, monster, amount, { ...o, magicBonuses: rows }, ...rest);

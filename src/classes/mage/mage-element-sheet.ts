@@ -50,7 +50,7 @@ function place(win: Window & typeof globalThis, layer: HTMLElement, sheet: HTMLE
   const rect = dock?.getBoundingClientRect();
   const bottom = rect && rect.height > 0 && rect.top >= 0 && rect.top < win.innerHeight ? win.innerHeight - rect.top : 0;
   layer.style.bottom = bottom + 'px';
-  const frame = doc.querySelector<HTMLElement>('#app, .app');
+  const frame = doc.querySelector<HTMLElement>('#app');
   if (frame) {
     const box = frame.getBoundingClientRect();
     sheet.style.width = box.width + 'px';

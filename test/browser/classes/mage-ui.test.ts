@@ -87,6 +87,21 @@ describe.skipIf(!CHROMIUM)('the phoenix view on a phone', () => {
     expect(await layers()).toBe(0);
   });
 
+  it('rests above the chat dock while the dock is on screen', async () => {
+    await page.evaluate(() => {
+      const dock = document.createElement('div');
+      dock.id = 'chat-dock';
+      dock.className = 'chat-dock';
+      dock.style.cssText = 'position:fixed;left:0;right:0;bottom:0;height:64px';
+      document.body.appendChild(dock);
+    });
+    await open();
+    const box = (await page.locator('.mage-element-picker').boundingBox())!;
+    expect(Math.round(box.y + box.height)).toBe(844 - 64);
+    await page.keyboard.press('Escape');
+    await page.evaluate(() => document.getElementById('chat-dock')!.remove());
+  });
+
   /** A finger on the water button, dragged down by `dy` pixels in five steps, then lifted. */
   const drag = async (dy: number) => {
     const b = (await page.locator('[data-element="water"]').boundingBox())!;
