@@ -24,6 +24,8 @@ import type { CastleContentApi } from '../content/castle-content-20261101.ts';
 import type { JourneyProgressionApi } from '../content/journey-progression-20261102.ts';
 import type { FountainApi } from '../content/fountain-20261117.ts';
 import type { EquipmentSlotsApi } from '../items/equipment-slots-20261029.ts';
+import type { InventorySafetyApi } from '../items/inventory-safety-20261102.ts';
+import type { ItemContentApi } from '../items/item-content.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -58,7 +60,7 @@ export interface PageObjects {
   TessarnWarriorState: WarriorStateRecord;
   TessarnWarriorRules: WarriorRulesRecord;
   TessarnMasteryTrials: PendingObject;
-  TessarnItemContent: PendingObject & ContentLayer;
+  TessarnItemContent: ItemContentApi;
   TessarnMageElements: PendingObject;
   TessarnNecromancerData: PendingObject & ContentLayer;
   TessarnMageData: PendingObject & ContentLayer;
@@ -139,7 +141,7 @@ export interface PageObjects {
   TessarnMageElementRules: PendingObject;
   TessarnMageRules: PendingObject;
   TessarnNecromancerRules: PendingObject;
-  TessarnInventorySafety: PendingObject;
+  TessarnInventorySafety: InventorySafetyApi;
   TessarnItemDisplay: PendingObject;
   TessarnRecipeNotebook: PendingObject;
   TessarnItemAffixes: PendingObject;
