@@ -26,6 +26,8 @@ import type { FountainApi } from '../content/fountain-20261117.ts';
 import type { EquipmentSlotsApi } from '../items/equipment-slots-20261029.ts';
 import type { InventorySafetyApi } from '../items/inventory-safety-20261102.ts';
 import type { ItemContentApi } from '../items/item-content.ts';
+import type { EquipmentCatalogueApi } from '../items/equipment-catalogue-20261103.ts';
+import type { ItemDisplayFn } from '../items/item-display-20261118.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -99,7 +101,7 @@ export interface PageObjects {
   TessarnPathBalance: PendingObject & ContentLayer;
   TessarnDistinctArtManifest: PendingObject;
   TessarnDistinctArt: PendingObject & ContentLayer;
-  TessarnEquipmentCatalogue: PendingObject & ContentLayer;
+  TessarnEquipmentCatalogue: EquipmentCatalogueApi;
   TessarnWorldArt: PendingObject & ContentLayer;
   TessarnItemNames: PendingObject & ContentLayer;
   TessarnMonsterCries: PendingObject;
@@ -142,7 +144,7 @@ export interface PageObjects {
   TessarnMageRules: PendingObject;
   TessarnNecromancerRules: PendingObject;
   TessarnInventorySafety: InventorySafetyApi;
-  TessarnItemDisplay: PendingObject;
+  TessarnItemDisplay: ItemDisplayFn;
   TessarnRecipeNotebook: PendingObject;
   TessarnItemAffixes: PendingObject;
   TessarnPitExpiry: PendingObject;
