@@ -34,7 +34,7 @@ const ROWS: readonly Row[] = [
   ['head', 'shell', 'client-runtime-20261122', 'TessarnRuntime', 'built'],
   ['head', 'winter', 'winter-loading-20261129', 'TessarnPresentation', 'pending'],
   ['head', 'shell', 'perf-lite', 'TessarnDisplay', 'pending'],
-  ['head', 'items', 'archive-twins-20261109', 'TessarnArchiveTwins', 'pending', 'node'],
+  ['head', 'items', 'archive-twins-20261109', 'TessarnArchiveTwins', 'built', 'node'],
   ['head', 'items', 'loot-steps-20261111', 'TessarnLootSteps', 'pending', 'node'],
   ['head', 'loot', 'dungeon-minis-20261111', 'TessarnDungeonMinis', 'pending', 'node'],
   ['head', 'loot', 'dungeon-trophies-20261111', 'TessarnDungeonTrophies', 'pending', 'node'],

@@ -28,6 +28,7 @@ import type { InventorySafetyApi } from '../items/inventory-safety-20261102.ts';
 import type { ItemContentApi } from '../items/item-content.ts';
 import type { EquipmentCatalogueApi } from '../items/equipment-catalogue-20261103.ts';
 import type { ItemDisplayFn } from '../items/item-display-20261118.ts';
+import type { ArchiveTwinsApi } from '../items/archive-twins-20261109.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -38,7 +39,7 @@ export interface PageObjects {
   // Placeholders.
   TessarnDisplay: PendingObject;
   TessarnCopyLink: PendingObject;
-  TessarnArchiveTwins: PendingObject;
+  TessarnArchiveTwins: ArchiveTwinsApi;
   TessarnLootSteps: PendingObject;
   TessarnDungeonMinis: PendingObject;
   TessarnDungeonTrophies: PendingObject;
