@@ -98,7 +98,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'loot', 'loot-ladder-20261109', null, 'pending', 'node'],
   ['boot', 'loot', 'dungeon-gear-20261109', 'TessarnDungeonGear', 'pending', 'node'],
   ['boot', 'city', 'offering-20261110', 'TessarnOffering', 'pending', 'node'],
-  ['boot', 'items', 'gear-renew-20261110', 'TessarnGearRenew', 'pending', 'node'],
+  ['boot', 'items', 'gear-renew-20261110', 'TessarnGearRenew', 'built', 'node'],
   ['boot', 'classes/frontier', 'duel-undeath-20261110', 'TessarnDuelUndeath', 'pending', 'node'],
   ['boot', 'loot', 'loot-sync-20261108', 'TessarnMonsterView', 'pending'],
   ['boot', 'loot', 'equipment-journey-20261103', 'TessarnEquipmentJourney', 'pending', 'node'],

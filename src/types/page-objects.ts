@@ -29,6 +29,7 @@ import type { ItemContentApi } from '../items/item-content.ts';
 import type { EquipmentCatalogueApi } from '../items/equipment-catalogue-20261103.ts';
 import type { ItemDisplayFn } from '../items/item-display-20261118.ts';
 import type { ArchiveTwinsApi } from '../items/archive-twins-20261109.ts';
+import type { GearRenewApi } from '../items/gear-renew-20261110.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -94,7 +95,7 @@ export interface PageObjects {
   TessarnLootLadderData: PendingObject;
   TessarnDungeonGear: PendingObject;
   TessarnOffering: PendingObject;
-  TessarnGearRenew: PendingObject;
+  TessarnGearRenew: GearRenewApi;
   TessarnDuelUndeath: PendingObject;
   TessarnMonsterView: PendingObject;
   TessarnEquipmentJourney: PendingObject & ContentLayer;

@@ -66,3 +66,45 @@ export function chainWith(modules: Record<string, unknown>, edit?: (C: Rec) => v
   const objects = { ...standInModules(), TessarnItemMetadata: discardStandIn, ...modules };
   return assembled('page', objects, C as never);
 }
+
+/**
+ * A stand-in for the property and socket roll of gear creation and for newer
+ * loading rules: each new piece draws its property (and at a high draw a
+ * second one), its socket capacity (0 to 3) and whether one socket opens;
+ * loading carries the saved property and sockets over but opens at most one
+ * socket, sending the runes beyond it to the bag.
+ */
+export const socketStandIn = {
+  // Stands at the rune rules' place, whose other entry points it does not have.
+  pending: true,
+  install(Model: { prototype: Rec }) {
+    const create = Model.prototype.addGear;
+    Model.prototype.addGear = function (this: Rec, kind: string, ...rest: unknown[]) {
+      if (this.catalogue.items[kind]?.brokenRoll) throw new Error('roll failed');
+      const piece = create.call(this, kind, ...rest);
+      if (!piece) return piece;
+      const a = this.random();
+      const capacity = Math.floor(this.random() * 4);
+      const open = this.random() < 0.5 ? Math.min(1, capacity) : 0;
+      piece.affix = { type: 'attribute', attribute: 'might', value: 1 + Math.floor(a * 3) };
+      if (a > 0.9) piece.affix2 = { type: 'attribute', attribute: 'agility', value: 1 };
+      Object.assign(piece, { socketCapacity: capacity, openSockets: open, runes: Array(open).fill(null) });
+      return piece;
+    };
+    const load = Model.prototype.normalize;
+    Model.prototype.normalize = function (this: Rec, stored: Rec | undefined, ...rest: unknown[]) {
+      const result = load.call(this, stored, ...rest);
+      const saved = new Map<string, Rec>((Array.isArray(stored?.gear) ? stored!.gear : []).map((g: Rec) => [g.uid, g]));
+      for (const piece of this.s.gear) {
+        const old = saved.get(piece.uid);
+        if (!old) continue;
+        const open = Math.min(1, Number(old.openSockets) || 0);
+        const runes: unknown[] = Array.isArray(old.runes) ? old.runes : [];
+        for (const rune of runes.slice(open)) if (typeof rune === 'string') this.add(rune, 1);
+        Object.assign(piece, { affix: old.affix ?? null, socketCapacity: old.socketCapacity ?? 0, openSockets: open, runes: runes.slice(0, open) });
+        if (old.affix2) piece.affix2 = old.affix2;
+      }
+      return result;
+    };
+  },
+};
