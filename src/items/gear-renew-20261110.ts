@@ -11,7 +11,7 @@
  * calls it once per catalogue (marker on the catalogue).
  */
 import { defineModule } from '../lib/module.ts';
-import { dataCopy } from '../lib/copy.ts';
+import { dataCopy, restoreInPlace } from '../lib/copy.ts';
 import { wrapMethod } from '../lib/wrap.ts';
 
 type Fn = (this: any, ...args: any[]) => any;
@@ -62,11 +62,6 @@ function gearOf(state: unknown): Rec[] {
   return isRecord(state) && Array.isArray(state.gear) ? state.gear.filter(isRecord) : [];
 }
 
-/** Puts a state back as it was, keeping the record itself. */
-function restoreState(target: Rec, saved: Rec): void {
-  for (const key of Object.keys(target)) if (!Object.hasOwn(saved, key)) delete target[key];
-  Object.assign(target, saved);
-}
 
 export function installGearRenew(Model: { prototype: any }, C: unknown): void {
   if (!isRecord(C) || C[CATALOGUE_MARKER]) return;
@@ -173,7 +168,7 @@ export function installGearRenew(Model: { prototype: any }, C: unknown): void {
         for (const piece of gearOf(this.s)) loadPiece(this, piece, savedByUid.get(piece.uid), handed.get(piece.uid));
       } catch {
         // A fault in these steps loses nothing: the state goes back to what the earlier steps made.
-        restoreState(this.s, before);
+        restoreInPlace(this.s, before);
       }
       return result;
     },

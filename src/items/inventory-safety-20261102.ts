@@ -8,7 +8,7 @@
  * calls it once, so it carries no marker of its own.
  */
 import { defineModule } from '../lib/module.ts';
-import { dataCopy } from '../lib/copy.ts';
+import { dataCopy, restoreInPlace } from '../lib/copy.ts';
 import { wrapMethod } from '../lib/wrap.ts';
 
 type Fn = (this: any, ...args: any[]) => any;
@@ -110,11 +110,6 @@ function sumById(rows: readonly DiscardRow[]): Map<string, number> {
   return sums;
 }
 
-/** Puts a state back as it was, keeping the record itself (other layers hold it). */
-function restoreState(target: Rec, saved: Rec): void {
-  for (const key of Object.keys(target)) if (!Object.hasOwn(saved, key)) delete target[key];
-  for (const [key, value] of Object.entries(saved)) target[key] = value;
-}
 
 function installRoom(proto: any, C: unknown): void {
   Object.defineProperty(proto, 'bagCapacity', { get: () => BAG_CAPACITY, enumerable: false, configurable: true });
@@ -210,7 +205,7 @@ function installDiscards(proto: any, C: unknown): void {
     for (const [id, sum] of sums) {
       const result = this.discardOwnedItem(id, sum);
       if (!isRecord(result) || result.ok !== true) {
-        restoreState(this.s, saved);
+        restoreInPlace(this.s, saved);
         return this.fail(isRecord(result) && typeof result.text === 'string' && result.text ? result.text : TEXT.notDiscardable);
       }
       discarded += sum;
