@@ -5,6 +5,7 @@
  * preferences, name) are this server's own bookkeeping.
  */
 import type { CommandResult, ModelInstance } from './rules.ts';
+import { itemActions } from './item-commands.ts';
 
 type ArgType = 'string' | 'number' | 'integer' | 'boolean' | 'record' | 'id';
 
@@ -123,6 +124,7 @@ export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
   },
   'chapter-travel': { args: { region: req() }, run: (m, a) => call(m, 'chapterTravel', a.region) },
   'resistance-allocate': { args: { value: { type: 'record', required: true } }, run: (m, a) => call(m, 'setResistanceAllocation', a.value) },
+  ...itemActions((method) => new MissingRuleError(method)),
 };
 
 /** Account actions handled by the server itself. */

@@ -30,6 +30,12 @@ import type { ExpansionApi } from '../rules/expansion-20261030.ts';
 import type { ShieldLayersApi } from '../rules/shield-layers-20261101.ts';
 import type { ElementsApi } from '../rules/elemental-rules-20261101.ts';
 import type { EffectsBaseApi } from '../rules/effects-base-20261106.ts';
+import type { InventorySafetyApi } from '../items/inventory-safety-20261102.ts';
+import type { ItemContentApi } from '../items/item-content.ts';
+import type { EquipmentCatalogueApi } from '../items/equipment-catalogue-20261103.ts';
+import type { ItemDisplayFn } from '../items/item-display-20261118.ts';
+import type { ArchiveTwinsApi } from '../items/archive-twins-20261109.ts';
+import type { GearRenewApi } from '../items/gear-renew-20261110.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -40,7 +46,7 @@ export interface PageObjects {
   // Placeholders.
   TessarnDisplay: PendingObject;
   TessarnCopyLink: PendingObject;
-  TessarnArchiveTwins: PendingObject;
+  TessarnArchiveTwins: ArchiveTwinsApi;
   TessarnLootSteps: PendingObject;
   TessarnDungeonMinis: PendingObject;
   TessarnDungeonTrophies: PendingObject;
@@ -64,7 +70,7 @@ export interface PageObjects {
   TessarnWarriorState: WarriorStateRecord;
   TessarnWarriorRules: WarriorRulesRecord;
   TessarnMasteryTrials: PendingObject;
-  TessarnItemContent: PendingObject & ContentLayer;
+  TessarnItemContent: ItemContentApi;
   TessarnMageElements: PendingObject;
   TessarnNecromancerData: PendingObject & ContentLayer;
   TessarnMageData: PendingObject & ContentLayer;
@@ -95,7 +101,7 @@ export interface PageObjects {
   TessarnLootLadderData: PendingObject;
   TessarnDungeonGear: PendingObject;
   TessarnOffering: PendingObject;
-  TessarnGearRenew: PendingObject;
+  TessarnGearRenew: GearRenewApi;
   TessarnDuelUndeath: PendingObject;
   TessarnMonsterView: PendingObject;
   TessarnEquipmentJourney: PendingObject & ContentLayer;
@@ -103,7 +109,7 @@ export interface PageObjects {
   TessarnPathBalance: PendingObject & ContentLayer;
   TessarnDistinctArtManifest: PendingObject;
   TessarnDistinctArt: PendingObject & ContentLayer;
-  TessarnEquipmentCatalogue: PendingObject & ContentLayer;
+  TessarnEquipmentCatalogue: EquipmentCatalogueApi;
   TessarnWorldArt: PendingObject & ContentLayer;
   TessarnItemNames: PendingObject & ContentLayer;
   TessarnMonsterCries: PendingObject;
@@ -145,8 +151,8 @@ export interface PageObjects {
   TessarnMageElementRules: PendingObject;
   TessarnMageRules: PendingObject;
   TessarnNecromancerRules: PendingObject;
-  TessarnInventorySafety: PendingObject;
-  TessarnItemDisplay: PendingObject;
+  TessarnInventorySafety: InventorySafetyApi;
+  TessarnItemDisplay: ItemDisplayFn;
   TessarnRecipeNotebook: PendingObject;
   TessarnItemAffixes: PendingObject;
   TessarnPitExpiry: PendingObject;
