@@ -268,14 +268,12 @@ function start(scope: Scope): void {
   const energyArt = (role: string = heroClass()): string => energyArtMarkup(role);
   const energyShort = (): string => energyShortFor(heroClass());
 
-  const applyPreferences = (): void => {
-    $('app')?.classList.toggle('reduced-motion', model.s?.motion === false);
-    safely('звук', () =>
-      (live('KestraneAudio') as Rec | undefined)?.sync?.(model.s?.sound !== false && !state.paused, model.s?.battleActive ? 'battle' : 'road', model.classStyle),
-    );
-  };
+  const applyPreferences = (): void => call('applyPreferences');
 
-  const views = createViews({ doc, state, model, catalogue, locked, tone, haptic, applyPreferences });
+  const views = createViews({ doc, state, model, catalogue, locked, tone, haptic, applyPreferences, services: {
+    win, live: (name) => live(name as Parameters<Scope['get']>[0]), online, world: () => world, panels: () => panels,
+    showToast: (text, error = false) => showToast(text, error), motionAllowed, save, portrait: () => portrait(), icon,
+  } });
   const call = (name: string, ...args: unknown[]): any => (typeof views[name] === 'function' ? views[name](...args) : undefined);
 
   let world: Rec | undefined;

@@ -23,6 +23,10 @@ import type { WorldApi } from '../content/world-20261101.ts';
 import type { CastleContentApi } from '../content/castle-content-20261101.ts';
 import type { JourneyProgressionApi } from '../content/journey-progression-20261102.ts';
 import type { FountainApi } from '../content/fountain-20261117.ts';
+import type { WorldApi as WorldScreenApi } from '../world/world-locations.ts';
+import type { DeckStandIn } from '../world/world-deck.ts';
+import type { TransitionStandIn } from '../world/location-transition.ts';
+import type { OpponentsStandIn } from '../world/opponent-cards.ts';
 import type { EquipmentSlotsApi } from '../items/equipment-slots-20261029.ts';
 
 export interface PageObjects {
@@ -222,12 +226,12 @@ export interface PageObjects {
   KestraneCrowCall: PendingObject;
   TessarnSoundLibrary: PendingObject;
   KestraneAudio: PendingObject;
-  PellinPreviewEye: PendingObject;
-  PellinWorldDeck: PendingObject;
-  PellinLocationTransition: PendingObject;
+  PellinPreviewEye: PendingObject & { sync(motion: boolean): void };
+  PellinWorldDeck: PendingObject & { create(hooks: unknown): DeckStandIn };
+  PellinLocationTransition: PendingObject & { create(motion: () => boolean): TransitionStandIn };
   TessarnEnemyPopulation: PendingObject;
   TessarnMonsterCardBounds: PendingObject;
-  PellinOpponents: PendingObject;
+  PellinOpponents: PendingObject & { create(context: unknown): OpponentsStandIn; receive(snapshot: unknown): void; serverNow(): number };
   TessarnLocationScenes: PendingObject;
   TessarnWinterAssets: PendingObject;
   TessarnWinterStyle: PendingObject;
@@ -238,7 +242,7 @@ export interface PageObjects {
   TessarnLocationAudioAssets: PendingObject;
   TessarnLocationAudio: PendingObject;
   TessarnLocationMotion: PendingObject;
-  PellinWorld: PendingObject;
+  PellinWorld: WorldScreenApi;
   TessarnWinterTechniques: PendingObject;
   TessarnWinterEvent: PendingObject;
   TessarnWinterMusic: PendingObject;
