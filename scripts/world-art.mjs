@@ -57,7 +57,8 @@ function tile(accent) {
 
 const ACCENTS = ['#557b58', '#9a7b43', '#55878c', '#637e71', '#a77942', '#94768a', '#648f92', '#a48342', '#657f83', '#788b9a', '#78818f', '#7d6a8a', '#8d7550', '#577b85', '#9c6b3c', '#6f7f8f'];
 const ZONES = ['zone-1', 'zone-2', 'zone-3', 'zone-4', 'zone-5', 'zone-6', 'zone-7', 'zone-8', 'zone-9', 'zone-10', 'zone-11', 'zone-12'];
-const SETTINGS = { 'set-sound': '#5d7f9a', 'set-motion': '#7a8f5a', 'set-vibrate': '#8a6a9a', 'set-loading': '#9a8a5a', 'set-character': '#5a8a7a', 'set-exit': '#a3563a', 'friend-add': '#6a8a5a' };
+// The settings rows' pictures and the notices' own, from the same painted set.
+const SETTINGS = { 'dungeon-help': '#7a6a4a', 'friend-remove': '#8a5a4a', 'nav-bag': '#9a7b43', 'nav-world': '#557b58', overload: '#a3563a', 'party-invite': '#5a7a9a', 'trade-exchange': '#9c6b3c', 'set-sound': '#5d7f9a', 'set-motion': '#7a8f5a', 'set-vibrate': '#8a6a9a', 'set-loading': '#9a8a5a', 'set-character': '#5a8a7a', 'set-exit': '#a3563a', 'friend-add': '#6a8a5a' };
 
 export function worldArt() {
   const out = [['art/world/world-20261101/depth-map.jpg', drawPng(260, 468, depthMap)]];
