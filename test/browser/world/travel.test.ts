@@ -107,4 +107,17 @@ describe.skipIf(!CHROMIUM)('walking the world on a phone', () => {
     await page.waitForFunction(() => !document.getElementById('primary-action')!.hasAttribute('aria-busy'));
     expect(await text(page, '#primary-action > span:last-child')).toBe('Идти: Мастера');
   });
+
+  it('crosses the chapter gate to the hinterland map', async () => {
+    await h.account('pereval@pochta.example', 'Ходок');
+    const { page, missing } = await h.phone();
+    await h.signIn(page, 'pereval@pochta.example');
+    await page.tap('[data-pin="border-pass"]');
+    expect(await text(page, '#primary-action > span:last-child')).toBe('Спуститься в Нижние земли');
+    await page.tap('#primary-action');
+    await page.waitForFunction(() => !!document.querySelector('[data-pin="watch-ruins"]'));
+    expect(await page.evaluate(() => document.getElementById('map')!.getAttribute('aria-label'))).toMatch(/^Карта: Нижние земли\. /);
+    await page.waitForFunction(() => !!document.querySelector('.map-art img.visible[src$="depth-map.jpg"]'));
+    expect(missing).toEqual([]);
+  });
 });
