@@ -61,13 +61,13 @@ const ZONES = ['zone-1', 'zone-2', 'zone-3', 'zone-4', 'zone-5', 'zone-6', 'zone
 const SETTINGS = { 'dungeon-help': '#7a6a4a', 'friend-remove': '#8a5a4a', 'nav-bag': '#9a7b43', 'nav-world': '#557b58', overload: '#a3563a', 'party-invite': '#5a7a9a', 'trade-exchange': '#9c6b3c', 'set-sound': '#5d7f9a', 'set-motion': '#7a8f5a', 'set-vibrate': '#8a6a9a', 'set-loading': '#9a8a5a', 'set-character': '#5a8a7a', 'set-exit': '#a3563a', 'friend-add': '#6a8a5a' };
 
 export function worldArt() {
-  const out = [['art/world/world-20261101/depth-map.jpg', drawPng(260, 468, depthMap)]];
+  const out = [['art/world/world-20261101/depth-map.jpg', drawPng(195, 350, depthMap)]];
   ACCENTS.forEach((a, i) => out.push([`art/world/world-20261101/marker-${i + 1}.png`, drawPng(96, 96, medallion(a, i))]));
-  ZONES.forEach((z, i) => out.push([`art/world/world-20261101/${z}.jpg`, drawPng(160, 214, scene(ACCENTS[i]))]));
-  for (const [name, accent] of [['city', '#8d7550'], ['smith', '#577b85'], ['market', '#9c6b3c']]) out.push([`art/world/world-20261101/${name}.jpg`, drawPng(160, 214, scene(accent))]);
+  ZONES.forEach((z, i) => out.push([`art/world/world-20261101/${z}.jpg`, drawPng(108, 144, scene(ACCENTS[i]))]));
+  for (const [name, accent] of [['city', '#8d7550'], ['smith', '#577b85'], ['market', '#9c6b3c']]) out.push([`art/world/world-20261101/${name}.jpg`, drawPng(108, 144, scene(accent))]);
   // A pass's scene name ends in .svg, to which the scene path adds .jpg.
-  for (const id of ['border-pass', 'pellin-pass']) out.push([`art/world/marker-${id}-v01717.svg.jpg`, drawPng(160, 214, scene('#6f7f8f'))]);
-  out.push(['art/lighthouse.jpg', drawPng(240, 160, scene('#a77942'))], ['art/dream-harbor.jpg', drawPng(240, 160, scene('#577b85'))]);
+  for (const id of ['border-pass', 'pellin-pass']) out.push([`art/world/marker-${id}-v01717.svg.jpg`, drawPng(108, 144, scene('#6f7f8f'))]);
+  out.push(['art/lighthouse.jpg', drawPng(150, 100, scene('#a77942'))], ['art/dream-harbor.jpg', drawPng(150, 100, scene('#577b85'))]);
   for (const [name, accent] of Object.entries(SETTINGS)) out.push([`art/ui/painted-panels-20261106/${name}.webp`, drawWebp(64, 64, tile(accent))]);
   out.push(['art/ui/community-20261119/vk.webp', drawWebp(64, 64, tile('#4a76a8'))]);
   // The sign-in gate's seal, until its own picture is painted.
