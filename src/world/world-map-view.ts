@@ -206,7 +206,7 @@ export function hereOnMap(env: WorldEnv, place: string, quiet = false): void {
   const labels = doc.getElementById('map-labels');
   if (!labels) return;
   const parent = String(ctx.C.locations?.[place]?.parent ?? '');
-  const byId = (id: string): HTMLElement | null => (id ? labels.querySelector<HTMLElement>(`[data-pin="${CSS.escape(id)}"]`) : null);
+  const byId = (id: string): HTMLElement | null => (id ? [...labels.querySelectorAll<HTMLElement>('[data-pin]')].find((p) => p.dataset.pin === id) ?? null : null);
   const pin = byId(place) ?? byId(parent) ?? labels.querySelector<HTMLElement>('.current-place');
   if (!pin) return;
   pin.querySelectorAll('.map-here-ring, .map-here-flag').forEach((el) => el.remove());
