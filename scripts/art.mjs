@@ -2,6 +2,7 @@
 // so no address of the page is ever missing. Browsers decode pictures by their
 // content, so a drawn PNG serves for a .jpg address too.
 import { drawPng } from './png.mjs';
+import { worldArt } from './world-art.mjs';
 
 const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
 
@@ -32,5 +33,5 @@ const PLACEHOLDER_ART = [
 ];
 
 export function missingArt() {
-  return PLACEHOLDER_ART.map(([path, w, h, shade]) => [path, drawPng(w, h, shade)]);
+  return [...PLACEHOLDER_ART.map(([path, w, h, shade]) => [path, drawPng(w, h, shade)]), ...worldArt()];
 }

@@ -14,6 +14,7 @@ import { buildSnapshot, CHARACTER_SLOTS, fileEvents, HERO_CLASSES, omitKnown, pa
 import {
   ACCOUNT_ARGS, checkArgs, cleanName, hasRole, HERO_ACTIONS, MissingRuleError, own, plainResult, READ_ONLY, staffRole, UNAVAILABLE, type Args,
 } from './commands.ts';
+import { Journeys } from './journey.ts';
 
 /** A refusal with its HTTP status and Russian text; `snapshot` rides along on 409. */
 export class ApiError extends Error {
@@ -101,6 +102,7 @@ export class Game {
   private readonly commandBuckets: TokenBucket;
   private readonly codes = new Map<string, PendingCode>();
   private readonly seen = new Map<string, number>();
+  readonly journeys: Journeys;
 
   constructor(options: GameOptions) {
     this.store = options.store;
@@ -114,6 +116,7 @@ export class Game {
     this.stateLimit = options.stateLimit;
     const rate = options.commandRate ?? 20;
     this.commandBuckets = new TokenBucket(rate, rate * 2);
+    this.journeys = new Journeys(this.store, this.rules, this.now);
   }
 
   get rulesPending(): boolean {
@@ -267,12 +270,13 @@ export class Game {
   }
 
   private built(accountId: string) {
+    this.journeys.settle(accountId);
     const account = this.store.account(accountId);
     if (!account) throw new ApiError(401, TEXT.signInFirst);
     return buildSnapshot(account, this.store.characters(accountId), {
       onlineCount: this.onlineCount(),
       supportedClasses: this.rules.pending ? [] : HERO_CLASSES,
-    }, this.now());
+    }, this.now(), { journey: this.journeys.record(account.active_character) });
   }
 
   /** The reply of `/state`. */
@@ -325,13 +329,15 @@ export class Game {
       if (stored) return { result: { ...(JSON.parse(stored.result) as object), duplicate: true } };
       const fresh = this.store.account(account.id)!;
       if (body.characterId && fresh.active_character && body.characterId !== fresh.active_character) return { conflict: TEXT.heroChanged };
+      const walking = hero ? this.journeys.blocking(account.id, fresh.active_character) : null;
+      if (walking) return { conflict: walking };
       const result = hero ? this.playHero(fresh, action, args) : this.accountAction(fresh, action, args);
       if ('conflict' in result) return result;
       const revision = this.store.bumpRevision(account.id);
       this.store.rememberRequest(account.id, requestId, action, result.result, revision, this.now());
       return result;
     });
-    if ('refused' in outcome) throw new ApiError(409, outcome.refused);
+    if ('refused' in outcome && outcome.refused) throw new ApiError(409, outcome.refused);
     if ('conflict' in outcome) throw new ApiError(409, outcome.conflict, { snapshot: this.snapshot(account.id) });
     return { result: outcome.result, snapshot: this.snapshot(account.id) };
   }
@@ -367,7 +373,7 @@ export class Game {
     try {
       const model = this.newModel(state);
       result = plainResult(own(HERO_ACTIONS, action)!.run(model, args));
-      after = model.s;
+      after = this.journeys.depart(row, action, args.place, JSON.parse(row.state) as HeroState, model.s, result);
     } catch (err) {
       if (err instanceof MissingRuleError) throw new ApiError(501, TEXT.missingRule);
       console.error(`Кестрейн: правила упали на «${action}»:`, err);

@@ -85,7 +85,7 @@ export interface BuiltSnapshot {
 }
 
 /** The full snapshot of the account's active hero. */
-export function buildSnapshot(account: AccountRow, characters: CharacterRow[], world: World, now: number): BuiltSnapshot {
+export function buildSnapshot(account: AccountRow, characters: CharacterRow[], world: World, now: number, extra: Rec = {}): BuiltSnapshot {
   const active = characters.find((c) => c.id === account.active_character) ?? characters[0];
   let state: HeroState = {};
   if (active) {
@@ -115,6 +115,7 @@ export function buildSnapshot(account: AccountRow, characters: CharacterRow[], w
     nearby: [],
     friends: { items: [] },
     referral: { joined: false },
+    ...extra,
   };
   const room = active ? soloBattle(state, parseRoom(active)) : undefined;
   if (room) body.soloBattle = room;

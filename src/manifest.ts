@@ -245,7 +245,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'world', 'location-audio-assets-20261122', 'TessarnLocationAudioAssets', 'pending'],
   ['boot', 'world', 'location-audio-20261122', 'TessarnLocationAudio', 'pending'],
   ['boot', 'world', 'location-motion-20261122', 'TessarnLocationMotion', 'pending'],
-  ['boot', 'world', 'world-locations', 'PellinWorld', 'pending'],
+  ['boot', 'world', 'world-locations', 'PellinWorld', 'built'],
   ['boot', 'winter', 'winter-techniques-20261125', 'TessarnWinterTechniques', 'pending', 'node'],
   ['boot', 'winter', 'winter-event-20261125', 'TessarnWinterEvent', 'pending', 'node'],
   ['boot', 'winter', 'winter-music-20261126', 'TessarnWinterMusic', 'pending'],
