@@ -24,6 +24,7 @@ import type { CastleContentApi } from '../content/castle-content-20261101.ts';
 import type { JourneyProgressionApi } from '../content/journey-progression-20261102.ts';
 import type { FountainApi } from '../content/fountain-20261117.ts';
 import type { EquipmentSlotsApi } from '../items/equipment-slots-20261029.ts';
+import type { MonsterRolesApi } from '../content/monster-roles-20261107.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -101,7 +102,7 @@ export interface PageObjects {
   TessarnWorldArt: PendingObject & ContentLayer;
   TessarnItemNames: PendingObject & ContentLayer;
   TessarnMonsterCries: PendingObject;
-  TessarnMonsterRoles: PendingObject;
+  TessarnMonsterRoles: MonsterRolesApi;
   TessarnDocs: PendingObject;
   TessarnPolls: PendingObject;
   TessarnModeration: PendingObject;
