@@ -109,7 +109,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'items', 'equipment-catalogue-20261103', 'TessarnEquipmentCatalogue', 'pending', 'node'],
   ['boot', 'world', 'world-art-20261103', 'TessarnWorldArt', 'pending', 'node'],
   ['boot', 'items', 'item-names-20261105', 'TessarnItemNames', 'pending', 'node'],
-  ['boot', 'content', 'monster-cries-20261107', 'TessarnMonsterCries', 'pending', 'node'],
+  ['boot', 'content', 'monster-cries-20261107', 'TessarnMonsterCries', 'built', 'node'],
   ['boot', 'content', 'monster-roles-20261107', 'TessarnMonsterRoles', 'built', 'node'],
   ['boot', 'staff', 'legal-docs-20261107', 'TessarnDocs', 'pending', 'node'],
   ['boot', 'staff', 'community-polls-20261107', 'TessarnPolls', 'pending'],

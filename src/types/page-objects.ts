@@ -25,6 +25,7 @@ import type { JourneyProgressionApi } from '../content/journey-progression-20261
 import type { FountainApi } from '../content/fountain-20261117.ts';
 import type { EquipmentSlotsApi } from '../items/equipment-slots-20261029.ts';
 import type { MonsterRolesApi } from '../content/monster-roles-20261107.ts';
+import type { MonsterCriesApi } from '../content/monster-cries-20261107.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -101,7 +102,7 @@ export interface PageObjects {
   TessarnEquipmentCatalogue: PendingObject & ContentLayer;
   TessarnWorldArt: PendingObject & ContentLayer;
   TessarnItemNames: PendingObject & ContentLayer;
-  TessarnMonsterCries: PendingObject;
+  TessarnMonsterCries: MonsterCriesApi;
   TessarnMonsterRoles: MonsterRolesApi;
   TessarnDocs: PendingObject;
   TessarnPolls: PendingObject;
