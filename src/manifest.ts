@@ -103,7 +103,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'loot', 'loot-sync-20261108', 'TessarnMonsterView', 'pending'],
   ['boot', 'loot', 'equipment-journey-20261103', 'TessarnEquipmentJourney', 'pending', 'node'],
   ['boot', 'content', 'journey-progression-20261102', 'TessarnJourneyProgression', 'built', 'node'],
-  ['boot', 'content', 'balance-paths-20261103', 'TessarnPathBalance', 'pending', 'node'],
+  ['boot', 'content', 'balance-paths-20261103', 'TessarnPathBalance', 'built', 'node'],
   ['boot', 'art', 'distinct-art-manifest-20261103', 'TessarnDistinctArtManifest', 'pending', 'node'],
   ['boot', 'art', 'distinct-art-20261103', 'TessarnDistinctArt', 'pending', 'node'],
   ['boot', 'items', 'equipment-catalogue-20261103', 'TessarnEquipmentCatalogue', 'pending', 'node'],

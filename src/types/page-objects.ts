@@ -26,6 +26,7 @@ import type { FountainApi } from '../content/fountain-20261117.ts';
 import type { EquipmentSlotsApi } from '../items/equipment-slots-20261029.ts';
 import type { MonsterRolesApi } from '../content/monster-roles-20261107.ts';
 import type { MonsterCriesApi } from '../content/monster-cries-20261107.ts';
+import type { PathBalanceApi } from '../content/balance-paths-20261103.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -96,7 +97,7 @@ export interface PageObjects {
   TessarnMonsterView: PendingObject;
   TessarnEquipmentJourney: PendingObject & ContentLayer;
   TessarnJourneyProgression: JourneyProgressionApi;
-  TessarnPathBalance: PendingObject & ContentLayer;
+  TessarnPathBalance: PathBalanceApi;
   TessarnDistinctArtManifest: PendingObject;
   TessarnDistinctArt: PendingObject & ContentLayer;
   TessarnEquipmentCatalogue: PendingObject & ContentLayer;
