@@ -27,6 +27,7 @@ import type { EquipmentSlotsApi } from '../items/equipment-slots-20261029.ts';
 import type { MonsterRolesApi } from '../content/monster-roles-20261107.ts';
 import type { MonsterCriesApi } from '../content/monster-cries-20261107.ts';
 import type { PathBalanceApi } from '../content/balance-paths-20261103.ts';
+import type { WorldLoreApi } from '../content/world-lore-20261106.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -114,7 +115,7 @@ export interface PageObjects {
   TessarnQuestGiver: PendingObject;
   TessarnQuestGiverUI: PendingObject;
   TessarnTownCharacters: PendingObject;
-  TessarnWorldLore: PendingObject;
+  TessarnWorldLore: WorldLoreApi;
   TessarnItemLore: PendingObject & ContentLayer;
   TessarnCityServices: PendingObject & ContentLayer;
   TessarnFountain: FountainApi;
