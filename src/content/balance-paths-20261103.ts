@@ -71,8 +71,10 @@ export function createPathBalance(scope?: Scope): PathBalanceApi {
   return Object.freeze({
     apply: applyPathBalance,
     install(Model: unknown, C: unknown) {
-      // Looked up at call time: the roles module is published before the model installs.
-      installPathBalance(Model, C, scope?.get('TessarnMonsterRoles') as Rebalance | undefined);
+      // Looked up at call time: the roles module is published before the model installs,
+      // and a load without it would leave the band pass silently undone.
+      const roles = scope ? (scope.need('TessarnMonsterRoles') as Rebalance) : undefined;
+      installPathBalance(Model, C, roles);
     },
     replacements: REPLACEMENTS,
     pools: POOLS,
