@@ -83,7 +83,7 @@ export function rateMonster(id: string, m: RatedMonster): void {
   m.criticalRating = Math.max(1, (num(m.criticalRating) || 5) + num(row.crit));
   m.criticalDefense = Math.max(0, (num(m.criticalDefense) || 3) + num(row.critDef));
   if (row.block !== undefined) m.blockChance = row.block;
-  if (row.hp !== undefined) m.health = round(m.health * row.hp);
+  if (row.hp !== undefined && typeof m.health === 'number') m.health = round(m.health * row.hp);
   if (row.dmg !== undefined && isPair(m.damage)) m.damage = [round(m.damage[0] * row.dmg), round(m.damage[1] * row.dmg)];
   if (row.def !== undefined) m.defense = round(num(m.defense) * row.def);
   if (row.mag !== undefined) m.magicDefense = round(num(m.magicDefense) * row.mag);
