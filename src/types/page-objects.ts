@@ -40,6 +40,10 @@ import type { EquipmentCatalogueApi } from '../items/equipment-catalogue-2026110
 import type { ItemDisplayFn } from '../items/item-display-20261118.ts';
 import type { ArchiveTwinsApi } from '../items/archive-twins-20261109.ts';
 import type { GearRenewApi } from '../items/gear-renew-20261110.ts';
+import type { MonsterRolesApi } from '../content/monster-roles-20261107.ts';
+import type { MonsterCriesApi } from '../content/monster-cries-20261107.ts';
+import type { PathBalanceApi } from '../content/balance-paths-20261103.ts';
+import type { WorldLoreApi } from '../content/world-lore-20261106.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -110,14 +114,14 @@ export interface PageObjects {
   TessarnMonsterView: PendingObject;
   TessarnEquipmentJourney: PendingObject & ContentLayer;
   TessarnJourneyProgression: JourneyProgressionApi;
-  TessarnPathBalance: PendingObject & ContentLayer;
+  TessarnPathBalance: PathBalanceApi;
   TessarnDistinctArtManifest: PendingObject;
   TessarnDistinctArt: PendingObject & ContentLayer;
   TessarnEquipmentCatalogue: EquipmentCatalogueApi;
   TessarnWorldArt: PendingObject & ContentLayer;
   TessarnItemNames: PendingObject & ContentLayer;
-  TessarnMonsterCries: PendingObject;
-  TessarnMonsterRoles: PendingObject;
+  TessarnMonsterCries: MonsterCriesApi;
+  TessarnMonsterRoles: MonsterRolesApi;
   TessarnDocs: PendingObject;
   TessarnPolls: PendingObject;
   TessarnModeration: PendingObject;
@@ -127,7 +131,7 @@ export interface PageObjects {
   TessarnQuestGiver: PendingObject;
   TessarnQuestGiverUI: PendingObject;
   TessarnTownCharacters: PendingObject;
-  TessarnWorldLore: PendingObject;
+  TessarnWorldLore: WorldLoreApi;
   TessarnItemLore: PendingObject & ContentLayer;
   TessarnCityServices: PendingObject & ContentLayer;
   TessarnFountain: FountainApi;
