@@ -9,16 +9,10 @@
 import { randomUUID } from 'node:crypto';
 import type { Store, CharacterRow } from './store.ts';
 import type { HeroState, Rules } from './rules.ts';
+import type { JourneyRecord } from '../src/net/online-types.ts';
 
 export const WALKING_TEXT = 'Вы в пути: дождитесь прибытия.';
 
-export interface JourneyRecord {
-  id: string;
-  from: string;
-  to: string;
-  startedAt: number;
-  endsAt: number;
-}
 
 interface JourneyRow {
   character_id: string;

@@ -10,6 +10,15 @@
  * and normalises it through the controller's hooks; the client reads only the
  * battle journal, the history and a few flags.
  */
+/** A timed walk between two places, as the server holds and sends it. */
+export interface JourneyRecord {
+  id: string;
+  from: string;
+  to: string;
+  startedAt: number;
+  endsAt: number;
+}
+
 export interface HeroStateLike {
   battleActive?: boolean;
   battle?: BattleJournalState | null;

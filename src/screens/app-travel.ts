@@ -6,19 +6,13 @@
  * journey notice. Without one the model moves the hero at once.
  */
 import { $, regionOfPlace, sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
+import type { JourneyRecord } from '../net/online-types.ts';
 
 type Rec = Record<string, any>;
 
 /** A poll's offset that strays less than this from the kept one keeps the walker steady. */
 export const OFFSET_SLACK_MS = 1500;
 
-export interface JourneyRecord {
-  id: string;
-  from: string;
-  to: string;
-  startedAt: number;
-  endsAt: number;
-}
 
 /** The fraction walked at a moment; a journey with no length is all before or all after its start. */
 export function journeyFraction(j: Pick<JourneyRecord, 'startedAt' | 'endsAt'>, now: number): number {
