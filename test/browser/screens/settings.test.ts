@@ -34,7 +34,7 @@ describe.skipIf(!CHROMIUM)('the settings page on a phone', () => {
     await page.waitForFunction(() => !(window as unknown as { TessarnOnline: { busy: boolean } }).TessarnOnline.busy);
     // Moved in place: the page kept its markup.
     expect(await page.evaluate(() => document.querySelector('#settings .vs-panel')?.getAttribute('data-probe'))).toBe('1');
-    const stored = await (await fetch(`${h.api}/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
+    const stored = await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
     expect(stored.state.sound).toBe(false);
     await page.screenshot({ path: join(tmpdir(), 'kestrane-settings.png') });
 
