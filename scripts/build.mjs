@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { importTs } from './ts-import.mjs';
 import { drawEmblem } from './png.mjs';
 import { missingArt } from './art.mjs';
+import { writeAccountArt } from './account-art.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'src');
@@ -43,6 +44,7 @@ for (const [path, bytes] of missingArt()) {
     await writeFile(file, bytes);
   });
 }
+await writeAccountArt(dist);
 
 // One classic script per page module, each starting its module in the page's scope.
 const pageEntries = MANIFEST.filter((e) => e.kind !== 'server');

@@ -204,7 +204,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'town', 'hearth-dice-rules-20261108', 'TessarnHearthDiceRules', 'pending', 'node'],
   ['boot', 'town', 'hearth-dice-20261108', 'TessarnHearthDice', 'pending'],
   ['boot', 'screens', 'hero-vitals-20261108', null, 'pending'],
-  ['boot', 'net', 'auth-mail-vk-20261109', 'TessarnAccountLink', 'pending'],
+  ['boot', 'net', 'auth-mail-vk-20261109', 'TessarnAccountLink', 'built'],
   ['boot', 'town', 'fountain-ui-20261117', 'TessarnFountainUI', 'pending'],
   ['boot', 'city', 'city-services-ui-20261107', 'TessarnCityUI', 'pending'],
   ['boot', 'city', 'offering-ui-20261110', 'TessarnOfferingUI', 'pending'],

@@ -19,6 +19,7 @@ import type { WarriorStateRecord } from '../rules/warrior-state.ts';
 import type { TessarnModelRecord } from '../rules/model-types.ts';
 import type { Content, ContentLayer } from '../content/content-types.ts';
 import type { AuthBridge, OnlineApi } from '../net/online-types.ts';
+import type { AccountLink } from '../net/auth-mail-vk-20261109.ts';
 import type { WorldApi } from '../content/world-20261101.ts';
 import type { CastleContentApi } from '../content/castle-content-20261101.ts';
 import type { JourneyProgressionApi } from '../content/journey-progression-20261102.ts';
@@ -196,7 +197,7 @@ export interface PageObjects {
   TessarnDialogueType: PendingObject;
   TessarnHearthDiceRules: PendingObject;
   TessarnHearthDice: PendingObject;
-  TessarnAccountLink: PendingObject;
+  TessarnAccountLink: AccountLink;
   TessarnFountainUI: PendingObject;
   TessarnCityUI: PendingObject;
   TessarnCityResult: PendingObject;
