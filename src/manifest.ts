@@ -269,7 +269,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'social', 'interface-v0158', null, 'pending'],
   ['boot', 'winter', 'winter-preview-20261122', 'TessarnWinterPreview', 'pending'],
   ['boot', 'social', 'leaderboard-20261129', null, 'pending'],
-  ['boot', 'net', 'account-welcome-20261129', 'TessarnWelcome', 'pending'],
+  ['boot', 'net', 'account-welcome-20261129', 'TessarnWelcome', 'built'],
 ];
 
 const ATTRS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
