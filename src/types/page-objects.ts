@@ -21,6 +21,7 @@ import type { Content, ContentLayer } from '../content/content-types.ts';
 import type { AuthBridge, OnlineApi } from '../net/online-types.ts';
 import type { AccountLink } from '../net/auth-mail-vk-20261109.ts';
 import type { Welcome } from '../net/account-welcome-20261129.ts';
+import type { CompNote } from '../net/compensation-note-20261110.ts';
 import type { WorldApi } from '../content/world-20261101.ts';
 import type { CastleContentApi } from '../content/castle-content-20261101.ts';
 import type { JourneyProgressionApi } from '../content/journey-progression-20261102.ts';
@@ -204,7 +205,7 @@ export interface PageObjects {
   TessarnCityResult: PendingObject;
   TessarnOfferingUI: PendingObject;
   TessarnComfort: PendingObject;
-  TessarnCompNote: PendingObject;
+  TessarnCompNote: CompNote;
   TessarnShop: PendingObject;
   TessarnLegacyNote: PendingObject;
   TessarnGearRenewUI: PendingObject;
