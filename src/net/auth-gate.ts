@@ -398,8 +398,6 @@ export function createAuthGate(core: SessionCore, parts: GateParts): AuthGate {
       submit.disabled = false;
       submit.textContent = submit.dataset.onlineAuth === 'create' ? 'Начать путь' : 'Войти';
     }
-    const send = el?.querySelector<HTMLButtonElement>('[data-auth-code]');
-    if (send?.disabled) send.disabled = false;
     parts.classChoice.release();
   }
 

@@ -2,7 +2,7 @@
  * A bare page for the one-time sheets and the compensation note: the roots
  * they look at, a stand-in server client and catalogue, and manual timers.
  */
-import { vi } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { createScope } from '../../src/lib/registry.ts';
 import { manualTimers } from './manual-timers.ts';
@@ -26,4 +26,28 @@ export function oncePage(state: Record<string, unknown>) {
   scope.publish('TessarnOnline', online as never);
   scope.publish('TessarnContent', { items: { 'potion-small': { name: 'Малое зелье' }, 'stigr-oblivion-salt': { name: 'Соль забвения' } } } as never);
   return { page, doc, win, scope, online, t: manualTimers() };
+}
+
+/**
+ * For a test file: `setup(state)` opens a page, `stopping(fn)` keeps the
+ * module's stop; after each test both are undone.
+ */
+export function oncePages() {
+  let open: ReturnType<typeof oncePage> | null = null;
+  let stop: (() => void) | null = null;
+  afterEach(async () => {
+    stop?.();
+    await open?.page.happyDOM.close();
+    open = null;
+    stop = null;
+  });
+  return {
+    setup(state: Record<string, unknown>) {
+      open = oncePage(state);
+      return open;
+    },
+    stopping(fn: () => void) {
+      stop = fn;
+    },
+  };
 }

@@ -1,19 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { startCompNote, NOTE_KEY, OLD_MARK } from '../../../src/net/compensation-note-20261110.ts';
 import type { ScreenContext } from '../../../src/shell/app-contexts.ts';
-import { oncePage } from '../../kit/once-page.ts';
+import { oncePages } from '../../kit/once-page.ts';
 
-let close: () => Promise<void>;
-let stop: () => void;
-afterEach(async () => {
-  stop();
-  await close();
-});
-function setup(state: Record<string, unknown>) {
-  const p = oncePage(state);
-  close = () => p.page.happyDOM.close();
-  return p;
-}
+const { setup, stopping } = oncePages();
 
 describe('the compensation note', () => {
   const context = (s: Record<string, unknown>) => ({ model: { s } }) as unknown as ScreenContext;
@@ -21,7 +11,7 @@ describe('the compensation note', () => {
   it('tells a mage that nothing changed for the class, lists the gifts, and reports the read note', async () => {
     const { doc, win, scope, online, t } = setup({});
     const note = startCompNote(scope, win, { ...t, frame: (fn) => fn() });
-    stop = note.stop;
+    stopping(note.stop);
     await t.advance(3000);
     expect(doc.querySelector('.ks-comp-note')).toBeNull();
     note.configure(context({ heroClass: 'mage', playerName: 'Ведана', compensation20261110: { extra: [{ kind: 'potion-small', count: 3, note: 'за <потерю>' }] } }));
@@ -42,7 +32,7 @@ describe('the compensation note', () => {
     const { doc, win, scope, online, t } = setup({});
     win.localStorage.setItem(`${OLD_MARK}Старое Имя`, '1');
     const note = startCompNote(scope, win, { ...t, frame: (fn) => fn() });
-    stop = note.stop;
+    stopping(note.stop);
     note.configure(context({ heroClass: 'warrior', playerName: 'Новое Имя', compensation20261110: { legacyName: 'Старое Имя' } }));
     await t.advance(1500);
     expect(doc.querySelector('.ks-comp-note')).toBeNull();
@@ -56,7 +46,7 @@ describe('the compensation note', () => {
   it('is never shown in battle', async () => {
     const { doc, win, scope, t } = setup({});
     const note = startCompNote(scope, win, { ...t, frame: (fn) => fn() });
-    stop = note.stop;
+    stopping(note.stop);
     note.configure(context({ heroClass: 'warrior', battleActive: true, compensation20261110: {} }));
     await t.advance(6000);
     expect(doc.querySelector('.ks-comp-note')).toBeNull();

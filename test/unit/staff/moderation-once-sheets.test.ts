@@ -1,23 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BUSY_TEXT, startOnceSheets } from '../../../src/staff/moderation-once-sheets.ts';
-import { oncePage } from '../../kit/once-page.ts';
+import { oncePages } from '../../kit/once-page.ts';
 
-let close: () => Promise<void>;
-let stop: () => void;
-afterEach(async () => {
-  stop();
-  await close();
-});
-function setup(state: Record<string, unknown>) {
-  const p = oncePage(state);
-  close = () => p.page.happyDOM.close();
-  return p;
-}
+const { setup, stopping } = oncePages();
 
 describe('one-time sheets', () => {
   it('shows the gender sheet before the refund, and the refund only after the gender was chosen', async () => {
     const { doc, scope, online, t } = setup({ heroClass: 'warrior', genderChosen: false, gender: 'female', shopRefund: { gold: 120, items: [['potion-small', 3, 120]] } });
-    stop = startOnceSheets(scope, t).stop;
+    stopping(startOnceSheets(scope, t).stop);
     await t.advance(800);
     expect(doc.getElementById('ks-gender-choice')).not.toBeNull();
     expect(doc.getElementById('ks-shop-refund')).toBeNull();
@@ -40,14 +30,14 @@ describe('one-time sheets', () => {
     { label: 'with genderChosen false but no class', state: { genderChosen: false } },
   ])('shows no gender sheet for a hero $label', async ({ state }) => {
     const { doc, scope, t } = setup(state);
-    stop = startOnceSheets(scope, t).stop;
+    stopping(startOnceSheets(scope, t).stop);
     await t.advance(3000);
     expect(doc.querySelector('.ks-once-shade')).toBeNull();
   });
 
   it('shows a compensation with no known items as its heading and text alone, escaped', async () => {
     const { doc, scope, t } = setup({ compensations: [{ id: 'k1', title: '<b>Дар</b>', items: [{ kind: 'nothing-here', count: 2 }, { kind: 'potion-small', count: 0 }] }] });
-    stop = startOnceSheets(scope, t).stop;
+    stopping(startOnceSheets(scope, t).stop);
     await t.advance(800);
     expect(doc.querySelector('#ks-compensation h2')!.textContent).toBe('<b>Дар</b>');
     expect(doc.querySelectorAll('#ks-compensation li')).toHaveLength(0);
@@ -56,7 +46,7 @@ describe('one-time sheets', () => {
   it('claims a pending compensation only off a journey, again 60 s after a full bag and 10 s after anything else', async () => {
     const { scope, online, t } = setup({ pendingCompensations: [{ id: 'p1' }] });
     online.snapshot!.journey = { id: 'j1' };
-    stop = startOnceSheets(scope, t).stop;
+    stopping(startOnceSheets(scope, t).stop);
     await t.advance(5000);
     expect(online.command).not.toHaveBeenCalled();
     online.snapshot!.journey = null;
@@ -76,7 +66,7 @@ describe('one-time sheets', () => {
 
   it('waits for a busy client and gives up after 15 s with the sheet kept', async () => {
     const { doc, scope, online, t } = setup({ heroClass: 'warrior', genderChosen: false });
-    stop = startOnceSheets(scope, t).stop;
+    stopping(startOnceSheets(scope, t).stop);
     await t.advance(800);
     online.busy = true;
     (doc.querySelector('[data-gender-confirm]') as HTMLElement).click();
