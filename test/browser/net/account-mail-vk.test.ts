@@ -93,6 +93,9 @@ describe.skipIf(!CHROMIUM)('e-mail codes, password reset and VK ID on a phone', 
     await vk.fill('#vk-name', 'Иван');
     await vk.click('button[type="submit"]');
     await vk.waitForSelector('text=Вход подтверждён');
+    // Back to the game: the VK ID window is closed and the game's tab is in front again.
+    await vk.close();
+    await page.bringToFront();
     await page.locator('#ks-vk-name').waitFor({ timeout: 10_000 });
     expect(await page.locator('#ks-vk-name h2').textContent()).toBe('Иван, добро пожаловать');
 
