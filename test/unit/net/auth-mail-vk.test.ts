@@ -171,6 +171,17 @@ describe('VK ID sign-in', () => {
     if (!goesOn) expect(line().textContent).toBe('Попытка входа через VK ID не найдена или устарела.');
   });
 
+  it('in the Android app opens no window and hands the address to the app’s outside-link bridge', async () => {
+    open();
+    const openExternal = vi.fn(() => true);
+    (p.page as unknown as Record<string, unknown>).TessarnNative = { openExternal };
+    start();
+    await t.settle();
+    expect(p.page.open).not.toHaveBeenCalled();
+    expect(openExternal).toHaveBeenCalledWith('http://127.0.0.1:9/api/vk-confirm?state=s1');
+    expect(line().hidden).toBe(true);
+  });
+
   it('titles the name form with the VK name, registers with the name and gender, and "Отмена" forgets the attempt', async () => {
     open();
     start();
