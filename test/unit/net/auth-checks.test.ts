@@ -29,6 +29,11 @@ describe('the account forms’ own checks', () => {
     expect(fieldProblem(field(label, attrs, value))).toBe(text);
   });
 
+  it('names a field by a label that points at it from outside', () => {
+    doc.body.innerHTML = '<form><label for="n">Имя путешественника</label><input id="n" minlength="3" maxlength="16" required></form>';
+    expect(fieldProblem(doc.getElementById('n') as HTMLInputElement)).toBe('Заполните поле «Имя путешественника».');
+  });
+
   it('points at the first field with a problem, in the form’s order', () => {
     doc.body.innerHTML =
       '<form><label><span>Почта</span><input id="a" type="email" required></label><label><span>Пароль</span><input id="b" type="password" required></label></form>';
