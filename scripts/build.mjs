@@ -11,6 +11,7 @@ import { importTs } from './ts-import.mjs';
 import { drawEmblem } from './png.mjs';
 import { missingArt } from './art.mjs';
 import { soundFiles } from './audio.mjs';
+import { writeAccountArt } from './account-art.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'src');
@@ -44,6 +45,7 @@ for (const [path, bytes] of missingArt()) {
     await writeFile(file, bytes);
   });
 }
+await writeAccountArt(dist);
 
 // The sound banks, synthesised and encoded on every build.
 for (const [path, bytes] of await soundFiles()) {

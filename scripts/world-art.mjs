@@ -69,9 +69,6 @@ export function worldArt() {
   for (const id of ['border-pass', 'pellin-pass']) out.push([`art/world/marker-${id}-v01717.svg.jpg`, drawPng(108, 144, scene('#6f7f8f'))]);
   out.push(['art/lighthouse.jpg', drawPng(150, 100, scene('#a77942'))], ['art/dream-harbor.jpg', drawPng(150, 100, scene('#577b85'))]);
   for (const [name, accent] of Object.entries(SETTINGS)) out.push([`art/ui/painted-panels-20261106/${name}.webp`, drawWebp(64, 64, tile(accent))]);
-  out.push(['art/ui/community-20261119/vk.webp', drawWebp(64, 64, tile('#4a76a8'))]);
-  // The sign-in gate's seal, until its own picture is painted.
-  out.push(['art/ui/auth-20261109/mail-seal.webp', drawWebp(96, 96, medallion('#8a5a22', 3))]);
   out.push(['art/ui/community-20261107/combat-techniques.png', drawPng(64, 64, tile('#8a5a22'))], ['art/ui/community-20261107/panel.png', drawPng(64, 64, tile('#5a5a6a'))]);
   return out;
 }

@@ -8,11 +8,12 @@ import { burnPasswordCheck, hashPassword, newCode, newToken, sameText, tokenHash
 import { TokenBucket, WindowCounter } from './limits.ts';
 import { SignInThrottle } from './sign-in-throttle.ts';
 import { checkStateSize } from './state-cap.ts';
+import { VkDesk } from './vk-local.ts';
 import { Store, type AccountRow, type CharacterRow } from './store.ts';
 import { RulesPendingError, secureRandom, type HeroState, type ModelModule, type Rules } from './rules.ts';
 import { buildSnapshot, CHARACTER_SLOTS, fileEvents, HERO_CLASSES, omitKnown, parseRoom, type PollHints } from './snapshot.ts';
 import {
-  ACCOUNT_ARGS, checkArgs, cleanName, hasRole, HERO_ACTIONS, MissingRuleError, own, plainResult, READ_ONLY, staffRole, UNAVAILABLE, type Args,
+  ACCOUNT_ARGS, checkArgs, NAME_LIMITS, NAME_REFUSAL, cleanName, hasRole, HERO_ACTIONS, MissingRuleError, own, plainResult, READ_ONLY, staffRole, UNAVAILABLE, type Args,
 } from './commands.ts';
 import { Journeys } from './journey.ts';
 
@@ -67,8 +68,7 @@ export const TEXT = {
   emailTaken: 'Эта почта уже зарегистрирована. Войдите или восстановите пароль.',
   badEmail: 'Укажите почту полностью, например strannik@pochta.example.',
   badPassword: 'Пароль должен быть от 6 до 100 символов.',
-  badName: 'Имя героя — от 3 до 16 символов, без особых знаков.',
-  vk: 'Вход через VK ID на локальном сервере недоступен. Войдите по почте.',
+  badName: NAME_REFUSAL,
   unknownMode: 'Неизвестный способ входа.',
   unknownAction: 'Неизвестное действие.',
   noRequestId: 'У команды нет идентификатора запроса.',
@@ -103,6 +103,7 @@ export class Game {
   private readonly codes = new Map<string, PendingCode>();
   private readonly seen = new Map<string, number>();
   readonly journeys: Journeys;
+  readonly vk: VkDesk;
 
   constructor(options: GameOptions) {
     this.store = options.store;
@@ -117,6 +118,7 @@ export class Game {
     const rate = options.commandRate ?? 20;
     this.commandBuckets = new TokenBucket(rate, rate * 2);
     this.journeys = new Journeys(this.store, this.rules, this.now);
+    this.vk = new VkDesk({ store: this.store, now: this.now, openSession: (a, d) => this.openSession(a, d), fail: (status, text) => new ApiError(status, text) });
   }
 
   get rulesPending(): boolean {
@@ -171,9 +173,11 @@ export class Game {
       case 'reset':
         return this.reset(body, device);
       case 'vk-start':
+        return this.vk.start('login', '', address);
       case 'vk-poll':
+        return this.vk.poll(body, device);
       case 'vk-register':
-        throw new ApiError(501, TEXT.vk);
+        return this.vk.register(body, device);
       default:
         throw new ApiError(400, TEXT.unknownMode);
     }
@@ -232,7 +236,7 @@ export class Game {
     const password = String(body.password ?? '');
     if (!email) throw new ApiError(400, TEXT.badEmail);
     if (password.length < 6 || password.length > 100) throw new ApiError(400, TEXT.badPassword);
-    const name = cleanName(body.name, 3, 16);
+    const name = cleanName(body.name, NAME_LIMITS.min, NAME_LIMITS.max);
     if (!name) throw new ApiError(400, TEXT.badName);
     const gender = body.gender === 'female' ? 'female' : 'male';
     // No register code is ever sent to an address with an account, so a taken address fails here like a wrong code.
@@ -300,7 +304,7 @@ export class Game {
   // ---- commands -------------------------------------------------------------
 
   /** Runs one `/command`; answers {result, snapshot} or throws an ApiError. */
-  command(account: AccountRow, token: string, body: { action: string; args?: Args; requestId?: string; characterId?: string }): Record<string, unknown> {
+  command(account: AccountRow, token: string, body: { action: string; args?: Args; requestId?: string; characterId?: string }, address = ''): Record<string, unknown> {
     const action = body.action;
     const args: Args = body.args ?? {};
     if (!this.commandBuckets.take(tokenHash(token), this.now())) throw new ApiError(429, TEXT.tooManyCommands);
@@ -319,7 +323,7 @@ export class Game {
     const fault = checkArgs(argRules, args);
     if (fault) throw new ApiError(400, fault);
 
-    if (READ_ONLY.has(action)) return { result: this.readOnly(account, action), snapshot: this.snapshot(account.id) };
+    if (READ_ONLY.has(action)) return { result: this.readOnly(account, action, args, address), snapshot: this.snapshot(account.id) };
     const requestId = body.requestId;
     if (!requestId) throw new ApiError(400, TEXT.noRequestId);
 
@@ -387,12 +391,13 @@ export class Game {
     return { result };
   }
 
-  private readOnly(account: AccountRow, action: string): Record<string, unknown> {
+  private readOnly(account: AccountRow, action: string, args: Args, address: string): Record<string, unknown> {
     if (action === 'character-list') {
       return { ok: true, characters: (this.snapshot(account.id).account as { characters: unknown }).characters };
     }
-    // E-mail is how every account of this server signs in; VK ID is not offered here.
-    if (action === 'account-auth') return { ok: true, email: true, vk: false, mailReady: true, vkReady: false, login: '' };
+    if (action === 'account-auth') return this.vk.status(account);
+    if (action === 'account-vk-start') return this.vk.start('link', account.id, address);
+    if (action === 'account-vk-poll') return this.vk.linkPoll(account, args);
     return { ok: true };
   }
 
@@ -411,8 +416,8 @@ export class Game {
         return { result: { ok: true, text: '', heroClass } };
       }
       case 'character-create': {
-        const name = cleanName(args.name, 3, 20);
-        if (!name) return refuse('Имя героя — от 3 до 20 символов, без особых знаков.');
+        const name = cleanName(args.name, NAME_LIMITS.min, NAME_LIMITS.max);
+        if (!name) return refuse(NAME_REFUSAL);
         const heroClass = String(args.heroClass);
         if (!(HERO_CLASSES as readonly string[]).includes(heroClass)) return refuse('Выберите класс героя.');
         const rows = this.store.characters(account.id);
@@ -463,7 +468,7 @@ export class Game {
       case 'rename': {
         const row = this.activeRow(account);
         if (!row.hero_class) return { conflict: TEXT.noClass };
-        const name = cleanName(args.name, 3, 16);
+        const name = cleanName(args.name, NAME_LIMITS.min, NAME_LIMITS.max);
         if (!name) return refuse(TEXT.badName);
         const state = JSON.parse(row.state) as HeroState;
         state.playerName = name;

@@ -204,13 +204,13 @@ const ROWS: readonly Row[] = [
   ['boot', 'town', 'hearth-dice-rules-20261108', 'TessarnHearthDiceRules', 'pending', 'node'],
   ['boot', 'town', 'hearth-dice-20261108', 'TessarnHearthDice', 'pending'],
   ['boot', 'screens', 'hero-vitals-20261108', null, 'pending'],
-  ['boot', 'net', 'auth-mail-vk-20261109', 'TessarnAccountLink', 'pending'],
+  ['boot', 'net', 'auth-mail-vk-20261109', 'TessarnAccountLink', 'built'],
   ['boot', 'town', 'fountain-ui-20261117', 'TessarnFountainUI', 'pending'],
   ['boot', 'city', 'city-services-ui-20261107', 'TessarnCityUI', 'pending'],
   ['boot', 'city', 'offering-ui-20261110', 'TessarnOfferingUI', 'pending'],
   ['boot', 'shell', 'controls-comfort-20261110', 'TessarnComfort', 'pending'],
   ['boot', 'world', 'dungeon-health-view-20261110', null, 'pending'],
-  ['boot', 'net', 'compensation-note-20261110', 'TessarnCompNote', 'pending'],
+  ['boot', 'net', 'compensation-note-20261110', 'TessarnCompNote', 'built'],
   ['boot', 'city', 'shop-soon-20261110', 'TessarnShop', 'pending'],
   ['boot', 'shell', 'battery-saver-20261110', null, 'pending'],
   ['boot', 'city', 'legacy-note-20261111', 'TessarnLegacyNote', 'pending'],
@@ -269,7 +269,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'social', 'interface-v0158', null, 'pending'],
   ['boot', 'winter', 'winter-preview-20261122', 'TessarnWinterPreview', 'pending'],
   ['boot', 'social', 'leaderboard-20261129', null, 'pending'],
-  ['boot', 'net', 'account-welcome-20261129', 'TessarnWelcome', 'pending'],
+  ['boot', 'net', 'account-welcome-20261129', 'TessarnWelcome', 'built'],
 ];
 
 const ATTRS: Readonly<Record<string, Readonly<Record<string, string>>>> = {

@@ -251,6 +251,8 @@ export interface OnlineApi {
 /** The record the e-mail and VK ID sign-in module talks to the server through. */
 export interface AuthBridge {
   request(url: string, body?: Record<string, unknown> | null): Promise<ServerReply>;
+  /** The game server's API base the requests go to (the VK ID address is checked against it). */
+  base(): string;
   finish(data: ServerReply): Promise<void>;
   device(): string;
   gate(mode: string, message?: string): void;

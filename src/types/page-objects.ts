@@ -21,6 +21,9 @@ import type { WarriorStateRecord } from '../rules/warrior-state.ts';
 import type { TessarnModelRecord } from '../rules/model-types.ts';
 import type { Content, ContentLayer } from '../content/content-types.ts';
 import type { AuthBridge, OnlineApi } from '../net/online-types.ts';
+import type { AccountLink } from '../net/auth-mail-vk-20261109.ts';
+import type { Welcome } from '../net/account-welcome-20261129.ts';
+import type { CompNote } from '../net/compensation-note-20261110.ts';
 import type { WorldApi } from '../content/world-20261101.ts';
 import type { CastleContentApi } from '../content/castle-content-20261101.ts';
 import type { JourneyProgressionApi } from '../content/journey-progression-20261102.ts';
@@ -214,13 +217,13 @@ export interface PageObjects {
   TessarnDialogueType: PendingObject;
   TessarnHearthDiceRules: PendingObject;
   TessarnHearthDice: PendingObject;
-  TessarnAccountLink: PendingObject;
+  TessarnAccountLink: AccountLink;
   TessarnFountainUI: PendingObject;
   TessarnCityUI: PendingObject;
   TessarnCityResult: PendingObject;
   TessarnOfferingUI: PendingObject;
   TessarnComfort: PendingObject;
-  TessarnCompNote: PendingObject;
+  TessarnCompNote: CompNote;
   TessarnShop: PendingObject;
   TessarnLegacyNote: PendingObject;
   TessarnGearRenewUI: PendingObject;
@@ -289,7 +292,7 @@ export interface PageObjects {
   TessarnCombatPhaseRefresh20261129: () => void;
   TessarnCombatPhaseStatus20261129: () => boolean;
   TessarnWinterPreview: PendingObject;
-  TessarnWelcome: PendingObject;
+  TessarnWelcome: Welcome;
 }
 
 export type PageObjectName = keyof PageObjects;
