@@ -5,6 +5,7 @@
  * preferences, name) are this server's own bookkeeping.
  */
 import type { CommandResult, ModelInstance } from './rules.ts';
+import { BATTLE_ARGS } from './battle-commands.ts';
 
 type ArgType = 'string' | 'number' | 'integer' | 'boolean' | 'record' | 'id';
 
@@ -129,14 +130,14 @@ export const ACCOUNT_ARGS: Readonly<Record<string, ArgRules>> = {
   preferences: { sound: { type: 'boolean' }, motion: { type: 'boolean' }, haptics: { type: 'boolean' }, ui: { type: 'record' } },
   rename: { name: req(40) },
   'account-auth': {},
+  ...BATTLE_ARGS,
   // Hand-offs of the page that need nothing from this server.
-  'battle-presentation-done': {},
   'referral-thanks-read': {},
   'journal-read': {},
 };
 
 /** Actions that read or acknowledge only: no revision, no saved request id. */
-export const READ_ONLY = new Set(['character-list', 'account-auth', 'battle-presentation-done', 'referral-thanks-read', 'journal-read']);
+export const READ_ONLY = new Set(['character-list', 'account-auth', 'referral-thanks-read', 'journal-read']);
 
 /** Outside services this local server does not have. */
 export const UNAVAILABLE: Readonly<Record<string, string>> = {

@@ -8,7 +8,8 @@ import { burnPasswordCheck, hashPassword, newCode, newToken, sameText, tokenHash
 import { TokenBucket, WindowCounter } from './limits.ts';
 import { Store, type AccountRow, type CharacterRow } from './store.ts';
 import { RulesPendingError, secureRandom, type HeroState, type ModelModule, type Rules } from './rules.ts';
-import { buildSnapshot, CHARACTER_SLOTS, fileEvents, HERO_CLASSES, omitKnown, parseRoom, type PollHints } from './snapshot.ts';
+import { buildSnapshot, CHARACTER_SLOTS, HERO_CLASSES, omitKnown, type PollHints } from './snapshot.ts';
+import { Battles } from './battles.ts';
 import {
   ACCOUNT_ARGS, checkArgs, cleanName, hasRole, HERO_ACTIONS, MissingRuleError, plainResult, READ_ONLY, staffRole, UNAVAILABLE, type Args,
 } from './commands.ts';
@@ -82,6 +83,8 @@ export class Game {
   private readonly commandBuckets: TokenBucket;
   private readonly codes = new Map<string, PendingCode>();
   private readonly seen = new Map<string, number>();
+  /** Battle rooms, parties and the world around the hero. */
+  readonly battles: Battles;
 
   constructor(options: GameOptions) {
     this.store = options.store;
@@ -92,6 +95,11 @@ export class Game {
     this.admins = new Set((options.admins ?? []).map((e) => e.trim().toLowerCase()).filter(Boolean));
     const rate = options.commandRate ?? 20;
     this.commandBuckets = new TokenBucket(rate, rate * 2);
+    this.battles = new Battles({
+      store: this.store, now: this.now, random: this.random, rules: this.rules,
+      newModel: (state) => this.newModel(state),
+      online: (accountId) => this.now() - (this.seen.get(accountId) ?? -Infinity) < 120_000,
+    });
   }
 
   get rulesPending(): boolean {
@@ -255,9 +263,12 @@ export class Game {
   private built(accountId: string) {
     const account = this.store.account(accountId);
     if (!account) throw new ApiError(401, TEXT.signInFirst);
-    return buildSnapshot(account, this.store.characters(accountId), {
+    const characters = this.store.characters(accountId);
+    const active = characters.find((c) => c.id === account.active_character) ?? characters[0];
+    return buildSnapshot(account, characters, {
       onlineCount: this.onlineCount(),
       supportedClasses: this.rules.pending ? [] : HERO_CLASSES,
+      ...this.battles.snapshotMembers(active),
     }, this.now());
   }
 
@@ -342,6 +353,8 @@ export class Game {
     const state = JSON.parse(row.state) as HeroState;
     const battle = state.battle as Record<string, unknown> | null | undefined;
     const roundBefore = battle && typeof battle.turn === 'number' ? battle.turn : 1;
+    const routed = this.battles.heroAction(row, action, args);
+    if (routed) return routed;
     if (action === 'fight' && typeof args.round === 'number' && battle && state.battleActive && args.round !== roundBefore) {
       return { conflict: 'Раунд уже сменился. Состояние боя обновлено.' };
     }
@@ -356,8 +369,8 @@ export class Game {
       console.error(`Кестрейн: правила упали на «${action}»:`, err);
       throw new ApiError(500, TEXT.ruleFault);
     }
-    const room = fileEvents(parseRoom(row), row.id, after, roundBefore, result.events);
-    this.store.saveCharacter({ ...row, name: typeof after.playerName === 'string' && after.playerName ? after.playerName.slice(0, 40) : row.name, state: JSON.stringify(after), room: room ? JSON.stringify(room) : null });
+    this.battles.afterSolo(row, after, roundBefore, result.events);
+    this.store.saveCharacter({ ...row, name: typeof after.playerName === 'string' && after.playerName ? after.playerName.slice(0, 40) : row.name, state: JSON.stringify(after), room: null });
     return { result };
   }
 
@@ -440,8 +453,11 @@ export class Game {
         this.store.saveCharacter({ ...row, name, state: JSON.stringify(state) });
         return { result: { ok: true, text: `Теперь героя зовут ${name}.` } };
       }
-      default:
+      default: {
+        const routed = this.battles.command(account, this.activeRow(account), action, args);
+        if (routed) return routed;
         throw new ApiError(400, TEXT.unknownAction);
+      }
     }
   }
 

@@ -18,6 +18,7 @@ import { ApiError, Game, type MailSender } from './game.ts';
 import { Store } from './store.ts';
 import { defaultGameLoader, rulesFrom, RulesPendingError, type GameLoader, type GameRecord } from './rules.ts';
 import { FAULT_KINDS, Faults, type Fault } from './faults.ts';
+import { every } from './clock.ts';
 
 export const API_BASES = ['/api', '/pellin/api'] as const;
 
@@ -41,6 +42,8 @@ export interface ServerOptions {
   commandRate?: number;
   /** Largest request body in bytes; 64 KiB by default. */
   bodyLimit?: number;
+  /** How often rounds, readiness checks and invitations past their deadline are closed; 0 for never (tests sweep by hand). 500 ms by default. */
+  sweepMs?: number;
 }
 
 export interface RunningServer {
@@ -51,6 +54,8 @@ export interface RunningServer {
   readonly rulesPending: boolean;
   /** The fault queue, in test mode only. */
   readonly faults?: Faults;
+  /** Closes what ran out on the server clock now; answers how many rooms were played. */
+  sweep(): number;
   close(): Promise<void>;
 }
 
@@ -83,6 +88,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     commandRate: options.commandRate,
   });
   const faults = options.testMode ? new Faults() : null;
+  const sweepMs = options.sweepMs ?? 500;
+  const stopSweep = sweepMs > 0 ? every(sweepMs, () => game.battles.sweep()) : () => {};
 
   const app = Fastify({ logger: false, bodyLimit: options.bodyLimit ?? 64 * 1024, forceCloseConnections: true });
 
@@ -136,6 +143,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   try {
     await app.listen({ port: options.port, host });
   } catch (err) {
+    stopSweep();
     store.close();
     throw err;
   }
@@ -146,7 +154,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     port,
     rulesPending: rules.pending,
     ...(faults ? { faults } : {}),
+    sweep: () => game.battles.sweep(),
     close: async () => {
+      stopSweep();
       await app.close();
       store.close();
     },
