@@ -20,6 +20,9 @@ const ATTACKERS = 2;
 /** The monsters hit harder for every hero beyond the first. */
 const PARTY_DAMAGE_STEP = 0.08;
 
+/** The fight is won when every monster, the waiting ones too, is dead. */
+const allDown = (room: Room): boolean => room.monsters!.every((m) => m.status === 'dead');
+
 export interface PartyEnd {
   partyId: string;
   room: Rec;
@@ -119,7 +122,7 @@ export class PartyBattles implements PartyRooms {
   /** After an action: the fight may be won, or every standing member may have acted. */
   private afterActions(team: Team, events: Rec[], ownAccount: string | null): void {
     const room = team.room;
-    if (!room.monsters!.some(alive)) this.win(team, events);
+    if (allDown(room)) this.win(team, events);
     else if (!team.members.some(standing)) this.lose(team, events);
     else if (team.members.filter(standing).every((t) => t.member.ready)) this.enemiesPhase(team, events);
     saveTeam(this.host, team, ownAccount);
@@ -136,7 +139,7 @@ export class PartyBattles implements PartyRooms {
       if (result.ok) fileEvents(room, result.events, room.round, { member: t.member.characterId, timeout: true });
       t.member.ready = true;
     }
-    if (!room.monsters!.some(alive)) this.win(team, events);
+    if (allDown(room)) this.win(team, events);
     else if (!team.members.some(standing)) this.lose(team, events);
     else this.enemiesPhase(team, events);
     saveTeam(this.host, team, null);
@@ -207,7 +210,7 @@ export class PartyBattles implements PartyRooms {
     this.carryOffFallen(team, emitFor);
     fileEvents(room, step, turn);
     events.push(...step);
-    if (!monsters.some((m) => m.status !== 'dead')) return this.win(team, events);
+    if (allDown(room)) return this.win(team, events);
     if (!team.members.some(standing)) return this.lose(team, events);
     this.nextRound(team, events);
   }
@@ -238,12 +241,14 @@ export class PartyBattles implements PartyRooms {
       if (typeof R.tickAilments === 'function') R.tickAilments(t.model, emitFor(t));
       if (t.model.s.heroClass === 'warrior') call(t.model, 'warriorBeginTurn', emitFor(t));
     }
-    for (const m of room.monsters!) {
-      if (m.status === 'pending' && num(m.pendingAt) <= next) {
-        m.status = 'alive';
-        m.arrivedTurn = next;
-        emitFor(null)('arrival', { target: m.id });
-      }
+    const due = room.monsters!.filter((m) => m.status === 'pending' && num(m.pendingAt) <= next);
+    // With nobody left standing, the next of the pack comes early rather than keep the party waiting.
+    const early = room.monsters!.find((m) => m.status === 'pending');
+    if (due.length === 0 && !room.monsters!.some(alive) && early) due.push(early);
+    for (const m of due) {
+      m.status = 'alive';
+      m.arrivedTurn = next;
+      emitFor(null)('arrival', { target: m.id });
     }
     this.carryOffFallen(team, emitFor);
     for (const member of room.members) member.ready = false;

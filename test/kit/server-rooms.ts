@@ -3,6 +3,7 @@
  * server on the real rules model with a manual clock and no sweep timer, and
  * heroes ready to fight on the trail (the first monsters' place).
  */
+import { afterEach } from 'vitest';
 import { defaultGameLoader, type GameRecord } from '../../server/rules.ts';
 import { testServer, type TestServer } from '../../server/test-kit.ts';
 import { ManualClock } from '../../server/clock.ts';
@@ -22,6 +23,28 @@ export async function roomServer(options: Partial<ServerOptions> = {}, clock = n
   return Object.assign(s, { clock });
 }
 
+/**
+ * Room servers closed after each test: `server` starts one, `restart` closes
+ * one early (a stopped server) so that another can open its database.
+ */
+export function useRoomServers() {
+  const open: RoomServer[] = [];
+  afterEach(async () => {
+    while (open.length) await open.pop()!.close();
+  });
+  return {
+    async server(...args: Parameters<typeof roomServer>): Promise<RoomServer> {
+      const s = await roomServer(...args);
+      open.push(s);
+      return s;
+    },
+    async stop(s: RoomServer): Promise<void> {
+      open.splice(open.indexOf(s), 1);
+      await s.close();
+    },
+  };
+}
+
 export interface Fighter {
   token: string;
   id: string;
@@ -35,4 +58,25 @@ export async function fighter(s: TestServer, email: string, name = 'Ратибо
   const walked = await s.command(token, 'travel', { place: 'trail' });
   if (!walked.body?.result?.ok) throw new Error(`travel: ${walked.text}`);
   return { token, id: walked.body.snapshot.selfId, snapshot: walked.body.snapshot };
+}
+
+/** Heroes in one party on the trail: the first one leads. */
+export async function partyOf(s: TestServer, names: readonly [string, string][]): Promise<{ heroes: Fighter[]; code: string }> {
+  const heroes: Fighter[] = [];
+  for (const [email, name] of names) heroes.push(await fighter(s, email, name));
+  const made = await s.command(heroes[0]!.token, 'party-create');
+  const code = made.body.result.code as string;
+  for (const h of heroes.slice(1)) {
+    const joined = await s.command(h.token, 'party-join', { code });
+    if (!joined.body?.result?.ok) throw new Error(`party-join: ${joined.text}`);
+  }
+  return { heroes, code };
+}
+
+/** Calls the party to a fight and answers yes for everyone else; answers the leader's snapshot. */
+export async function partyFight(s: TestServer, heroes: Fighter[], encounter = 'pack'): Promise<Record<string, any>> {
+  const called = await s.command(heroes[0]!.token, 'start', { encounter });
+  const check = called.body.snapshot.party.readiness;
+  for (const h of heroes.slice(1)) await s.command(h.token, 'party-ready', { checkId: check.id, ready: true });
+  return (await s.call('/state', undefined, heroes[0]!.token)).body;
 }

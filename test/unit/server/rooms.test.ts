@@ -1,25 +1,17 @@
 // Solo battle rooms on the real rules: rounds, deadlines on the server clock,
 // the presentation grace, the event cursor and a restart mid-fight.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { requestId } from '../../../server/test-kit.ts';
 import { ManualClock } from '../../../server/clock.ts';
-import { fighter, roomServer, type RoomServer } from '../../kit/server-rooms.ts';
+import { fighter, useRoomServers } from '../../kit/server-rooms.ts';
 
 const ROUND_MS = 20000;
 const GRACE_MS = 10000;
 
-const open: RoomServer[] = [];
-async function server(...args: Parameters<typeof roomServer>): Promise<RoomServer> {
-  const s = await roomServer(...args);
-  open.push(s);
-  return s;
-}
-afterEach(async () => {
-  while (open.length) await open.pop()!.close();
-});
+const { server, stop } = useRoomServers();
 
 const seqs = (events: { sequence: number }[]) => events.map((e) => e.sequence);
 
@@ -110,8 +102,7 @@ describe('a solo battle room', () => {
     const a = await fighter(first, 'perezapusk@pochta.example');
     await first.command(a.token, 'start', { encounter: 'wolf' });
     const before = (await first.command(a.token, 'fight', { move: 'strike', round: 1 })).body.snapshot.soloBattle;
-    await first.close();
-    open.splice(open.indexOf(first), 1);
+    await stop(first);
 
     const second = await server({ database: file }, clock);
     const resumed = (await second.call('/state', undefined, a.token)).body.soloBattle;
