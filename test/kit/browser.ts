@@ -8,7 +8,7 @@ import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
-import { startServer, type RunningServer } from '../../server/main.ts';
+import { startServer, type RunningServer, type ServerOptions } from '../../server/main.ts';
 
 export function findChromium(): string | null {
   const candidates = [process.env.CHROMIUM_PATH, ...(process.env.PATH ?? '').split(delimiter).flatMap((d) => (d ? [join(d, 'chromium'), join(d, 'chromium-browser')] : []))];
@@ -57,8 +57,9 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function openHarness(): Promise<Harness> {
-  const server = await startServer({ port: 0, pageDir: PAGE_DIR });
+/** Chromium and a fresh local server; `options` reach the server (test mode, the mail hook). */
+export async function openHarness(options: Partial<ServerOptions> = {}): Promise<Harness> {
+  const server = await startServer({ port: 0, pageDir: PAGE_DIR, ...options });
   const browser = await chromium.launch({
     executablePath: CHROMIUM!,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -7,29 +7,23 @@
  * directly.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { startServer, type RunningServer } from '../../../server/main.ts';
-import { CHROMIUM, PAGE_DIR, PHONE } from '../../kit/browser.ts';
+import type { Page } from 'playwright-core';
+import { CHROMIUM, openHarness, PHONE, type Harness } from '../../kit/browser.ts';
 
 type Win = Window & Record<string, any>;
 
 describe.skipIf(!CHROMIUM)('battle rooms through the page', () => {
-  let server: RunningServer;
-  let browser: Browser;
+  let h: Harness;
   let api = '';
-  const contexts: BrowserContext[] = [];
   const mails = new Map<string, string>();
   const missing: string[] = [];
 
   beforeAll(async () => {
-    server = await startServer({ port: 0, pageDir: PAGE_DIR, testMode: true, mail: (to, _p, code) => mails.set(to, code) });
-    api = `${server.url}api`;
-    browser = await chromium.launch({ executablePath: CHROMIUM!, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    h = await openHarness({ testMode: true, mail: (to, _p, code) => mails.set(to, code) });
+    api = `${h.server.url}api`;
   });
   afterAll(async () => {
-    for (const c of contexts) await c.close().catch(() => {});
-    await browser?.close();
-    await server?.close();
+    await h?.close();
   });
 
   const post = async (path: string, body: unknown, token = ''): Promise<any> => {
@@ -47,9 +41,7 @@ describe.skipIf(!CHROMIUM)('battle rooms through the page', () => {
     const reg = await post('/login', { mode: 'register', email, code: mails.get(email), password: 'tropa-123', name, gender: 'male' });
     await post('/command', { action: 'select-role', args: { heroClass: 'warrior' }, requestId: `${email}-role` }, reg.token);
     const walked = await post('/command', { action: 'travel', args: { place: 'trail' }, requestId: `${email}-trail` }, reg.token);
-    const context = await browser.newContext(PHONE);
-    contexts.push(context);
-    const page = await context.newPage();
+    const page = await (await h.context(PHONE)).newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     page.on('response', (r) => {
@@ -68,7 +60,7 @@ describe.skipIf(!CHROMIUM)('battle rooms through the page', () => {
         }
       });
     }, reg.token);
-    await page.goto(server.url);
+    await page.goto(h.server.url);
     await page.waitForFunction(() => (window as Win).TessarnOnline?.snapshot?.account?.heroClass === 'warrior', undefined, { timeout: 20_000 });
     return { page, errors, id: walked.snapshot.selfId };
   }
