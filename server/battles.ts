@@ -12,7 +12,7 @@ import { battleOf, heroState, isRec, type Outcome, type Rec, type Room, type Roo
 import { Rooms } from './rooms.ts';
 import { PartyBattles } from './party-battle.ts';
 import { Parties } from './party.ts';
-import { heroWorld, ModelCache } from './world-view.ts';
+import { HeroWorlds, ModelCache } from './world-view.ts';
 import type { Clock } from './clock.ts';
 import type { Args } from './commands.ts';
 
@@ -30,6 +30,7 @@ export class Battles {
   readonly parties: Parties;
   private readonly fights: PartyBattles;
   private readonly cache: ModelCache;
+  private readonly worlds: HeroWorlds;
   private readonly host: RoomHost;
 
   constructor(private readonly options: BattleOptions) {
@@ -51,6 +52,7 @@ export class Battles {
     this.fights = new PartyBattles(this.host, this.rooms);
     this.rooms.party = this.fights;
     this.cache = new ModelCache(options.newModel);
+    this.worlds = new HeroWorlds(this.cache);
     this.parties = new Parties(this.host, this.rooms, this.fights, this.cache);
   }
 
@@ -64,7 +66,7 @@ export class Battles {
     const party = this.parties.view(active.id);
     if (party) members.party = party;
     members.invitations = this.parties.invitations(active.id);
-    const world = heroWorld(this.cache.model(active.id, active.state), this.options.now());
+    const world = this.worlds.of(active.id, active.state, this.options.now());
     if (world.merchant) members.merchant = world.merchant;
     if (world.regen) live.regen = world.regen;
     return { members, live };

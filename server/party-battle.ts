@@ -10,8 +10,8 @@
 import { randomUUID } from 'node:crypto';
 import type { CharacterRow } from './store.ts';
 import type { ModelInstance } from './rules.ts';
-import { battleOf, combatRule, fileEvents, heroState, isRec, num, roomView, saveRoom, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
-import { alive, call, loadTeam, saveTeam, standing, type Team, type TeamMember } from './party-team.ts';
+import { battleOf, combatRule, fileEvents, heroState, isRec, num, roomView, saveHero, saveRoom, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
+import { alive, call, loadTeam, saveTeam, standing, TeamMember, type Team } from './party-team.ts';
 import type { PartyRooms, Rooms } from './rooms.ts';
 import { TIMEOUT_MOVE } from './rooms.ts';
 
@@ -67,7 +67,8 @@ export class PartyBattles implements PartyRooms {
       team: {},
       over: false,
     };
-    const team: Team = { room, members: rows.map((row, i) => ({ member: room.members[i]!, row, model: models[i]!, changed: true })) };
+    const team: Team = { room, members: rows.map((row, i) => new TeamMember(room.members[i]!, row, models[i]!.s, () => models[i]!, models[i]!)) };
+    for (const t of team.members) t.changed = true;
     for (const t of team.members) battleOf(t.model.s)!.monsters = monsters;
     saveTeam(host, team, ownAccount);
     saveRoom(host, room);
@@ -115,7 +116,8 @@ export class PartyBattles implements PartyRooms {
       return { ok: false, text: 'Не удалось выполнить действие: ошибка правил игры.' };
     }
     const result: Rec = isRec(answer) ? JSON.parse(JSON.stringify(answer)) : { ok: false, text: 'Выберите действие.' };
-    if (result.ok) for (const t of team.members) t.changed = true;
+    // The action may have reached allies (heals, shields): every model it built is saved.
+    if (result.ok) for (const t of team.members) if (t.isBuilt) t.changed = true;
     return result;
   }
 
@@ -261,7 +263,7 @@ export class PartyBattles implements PartyRooms {
   /** A hero at zero health leaves the fight defeated; the others fight on. */
   private carryOffFallen(team: Team, emitFor: (t: TeamMember | null) => (type: string, fields?: Rec) => void): void {
     for (const t of team.members) {
-      if (t.member.out || num(t.model.s.health) > 0 || !battleOf(t.model.s)) continue;
+      if (t.member.out || num(t.s.health) > 0 || !battleOf(t.s)) continue;
       emitFor(t)('defeat', {});
       call(t.model, 'defeatBattle');
       t.member.out = true;
@@ -308,10 +310,16 @@ export class PartyBattles implements PartyRooms {
     return step;
   }
 
+  /** Writes the room's deadline into every member's battle; no model is needed for that. */
   mirror(room: Room, ownAccount: string | null): void {
-    const team = loadTeam(this.host, room);
-    for (const t of team.members) t.changed = true;
-    saveTeam(this.host, team, ownAccount);
+    for (const m of room.members) {
+      const row = m.out ? undefined : this.host.store.character(m.accountId, m.characterId);
+      const state = row ? heroState(row) : {};
+      const battle = battleOf(state);
+      if (!row || !battle || battle.id !== m.battleId) continue;
+      battle.deadline = room.deadline;
+      saveHero(this.host, row, state, ownAccount);
+    }
   }
 
   private finish(team: Team): void {

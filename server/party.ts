@@ -286,7 +286,7 @@ export class Parties {
   view(viewer: string): Rec | undefined {
     const party = this.of(viewer);
     if (!party) return undefined;
-    const room = party.battle ? this.host.rooms.room<Room>(party.battle) : null;
+    const room = party.battle ? this.host.rooms.roomView<Room>(party.battle) : null;
     return {
       id: party.id,
       code: party.code,
@@ -300,10 +300,12 @@ export class Parties {
 
   private memberView(m: PartyMemberRecord, party: Party, room: Room | null): Rec {
     const row = this.host.rooms.hero(m.characterId);
-    const state = row ? heroState(row) : {};
-    const model = row ? this.cache.model(row.id, row.state) : null;
+    const state = row ? this.cache.state(row.id, row.state) : {};
     const battle = battleOf(state);
     const inRoom = room?.members.find((x) => x.characterId === m.characterId);
+    // In a fight the room keeps the maxima its last step saw; a model is built only outside one.
+    const model = row && !inRoom?.vitals ? this.cache.model(row.id, row.state) : null;
+    const vitals = inRoom?.vitals ?? { maxHealth: num(model?.maxHealth, num(state.health)), maxMana: num(model?.maxMana, num(state.mana)) };
     const answerOf = party.readiness?.state === 'pending' ? party.readiness.answers[m.characterId] : undefined;
     const target = battle && typeof battle.targetId === 'string' ? battle.targetId : null;
     return {
@@ -311,9 +313,9 @@ export class Parties {
       name: row?.name ?? '',
       level: num(state.level, 1),
       health: Math.floor(num(state.health)),
-      maxHealth: num(model?.maxHealth, num(state.health)),
+      maxHealth: vitals.maxHealth,
       mana: Math.floor(num(state.mana)),
-      maxMana: num(model?.maxMana, num(state.mana)),
+      maxMana: vitals.maxMana,
       ready: !!inRoom?.ready,
       battleReady: answerOf === undefined ? null : answerOf,
       autoReady: m.autoReady,

@@ -23,6 +23,8 @@ export interface RoomMember {
   ready: boolean;
   /** Fallen or retreated: no longer acts, never awaited. */
   out: boolean;
+  /** The hero's maxima as the fight's last step saw them (party fights). */
+  vitals?: { maxHealth: number; maxMana: number };
 }
 
 export interface Room {
@@ -63,7 +65,7 @@ export interface RoomHost {
   online(accountId: string): boolean;
 }
 
-/** How many events a room keeps: the client replays the current and the previous round only. */
+/** At most this many events a room keeps; of those, only the current and the previous round's, which is all the client replays. */
 export const ROOM_EVENTS_KEPT = 160;
 
 export function combatRule(host: RoomHost, name: string, fallback: number): number {
@@ -82,7 +84,8 @@ export function fileEvents(room: Room, events: unknown, round: number, extra: Re
     if (typeof event.round !== 'number') event.round = round;
     room.events.push(event);
   }
-  if (room.events.length > ROOM_EVENTS_KEPT) room.events = room.events.slice(-ROOM_EVENTS_KEPT);
+  const oldest = Math.max(round, room.round) - 1;
+  room.events = room.events.filter((e) => num(e.round) >= oldest).slice(-ROOM_EVENTS_KEPT);
 }
 
 /** The `BattleRoom` of a snapshot. */

@@ -83,6 +83,23 @@ export class RoomStore {
     return row ? (JSON.parse(row.data) as T) : null;
   }
 
+  private readonly views = new Map<string, { data: string; value: unknown }>();
+
+  /** A room for reading only (snapshots): parsed once per saved version; never mutate it. */
+  roomView<T>(id: string): T | null {
+    const row = this.st.room.get(id);
+    if (!row) {
+      this.views.delete(id);
+      return null;
+    }
+    const hit = this.views.get(id);
+    if (hit && hit.data === row.data) return hit.value as T;
+    const value = JSON.parse(row.data) as T;
+    this.views.set(id, { data: row.data, value });
+    if (this.views.size > 1000) this.views.delete(this.views.keys().next().value!);
+    return value;
+  }
+
   saveRoom(id: string, deadline: number, data: unknown): void {
     this.st.saveRoom.run(id, Math.floor(deadline), JSON.stringify(data));
   }

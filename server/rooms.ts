@@ -41,7 +41,8 @@ export class Rooms {
 
   /** The solo room of a hero for its snapshot. */
   soloView(characterId: string): Rec | undefined {
-    const room = this.live(characterId);
+    const id = this.host.rooms.roomOf(characterId);
+    const room = id ? this.host.rooms.roomView<Room>(id) : null;
     return room && room.kind === 'solo' && !room.over ? roomView(room) : undefined;
   }
 

@@ -10,20 +10,43 @@ import { isRec, type Rec } from './room-kit.ts';
 
 const KEPT = 500;
 
+interface Kept {
+  text: string;
+  state: HeroState;
+  model: ModelInstance | null;
+}
+
+/** Read-only views of saved hero states: the parsed state and, when asked, its model. Never mutate what it gives. */
 export class ModelCache {
-  private readonly kept = new Map<string, { text: string; model: ModelInstance }>();
+  private readonly kept = new Map<string, Kept>();
 
   constructor(private readonly build: (state: HeroState) => ModelInstance) {}
 
+  private entry(characterId: string, stateText: string): Kept {
+    const hit = this.kept.get(characterId);
+    if (hit && hit.text === stateText) return hit;
+    let state: HeroState = {};
+    try {
+      state = JSON.parse(stateText) as HeroState;
+    } catch {
+      state = {};
+    }
+    const fresh: Kept = { text: stateText, state, model: null };
+    this.kept.delete(characterId);
+    this.kept.set(characterId, fresh);
+    if (this.kept.size > KEPT) this.kept.delete(this.kept.keys().next().value!);
+    return fresh;
+  }
+
+  state(characterId: string, stateText: string): HeroState {
+    return this.entry(characterId, stateText).state;
+  }
+
   /** A model of the hero's saved state; the same one while the state text is unchanged. */
   model(characterId: string, stateText: string): ModelInstance {
-    const hit = this.kept.get(characterId);
-    if (hit && hit.text === stateText) return hit.model;
-    const model = this.build(JSON.parse(stateText) as HeroState);
-    this.kept.delete(characterId);
-    this.kept.set(characterId, { text: stateText, model });
-    if (this.kept.size > KEPT) this.kept.delete(this.kept.keys().next().value!);
-    return model;
+    const e = this.entry(characterId, stateText);
+    e.model ??= this.build(JSON.parse(stateText) as HeroState);
+    return e.model;
   }
 }
 
@@ -32,6 +55,31 @@ function call(model: ModelInstance, name: string, ...args: unknown[]): Rec | nul
   if (typeof fn !== 'function') return null;
   const value = (fn as (...a: unknown[]) => unknown).apply(model, args);
   return isRec(value) ? value : null;
+}
+
+/**
+ * `regen` and `merchant` of the active hero. In a fight the hero does not
+ * regenerate and cannot move, so the rates, maxima and merchant of the last
+ * model are kept and only the vitals are read from the state: a poll in a
+ * fight never builds a model.
+ */
+export class HeroWorlds {
+  private readonly last = new Map<string, { place: unknown; world: Rec }>();
+
+  constructor(private readonly cache: ModelCache) {}
+
+  of(characterId: string, stateText: string, now: number): Rec {
+    const state = this.cache.state(characterId, stateText);
+    const kept = this.last.get(characterId);
+    if (state.battleActive && kept && kept.place === state.place && isRec(kept.world.regen)) {
+      return { ...kept.world, regen: { ...kept.world.regen, active: false, settledAt: state.regenSettledAt, health: state.health, mana: state.mana } };
+    }
+    const world = heroWorld(this.cache.model(characterId, stateText), now);
+    this.last.delete(characterId);
+    this.last.set(characterId, { place: state.place, world });
+    if (this.last.size > KEPT) this.last.delete(this.last.keys().next().value!);
+    return world;
+  }
 }
 
 /** `regen` and `merchant` of the hero at `now`; members the model cannot tell are left out. */
