@@ -1,5 +1,5 @@
 /**
- * The arguments of the battle room and party commands, for the command
+ * The arguments of the battle room, party and dungeon commands, for the command
  * table. The commands themselves run in battles.ts.
  */
 import type { ArgRules } from './commands.ts';
@@ -18,4 +18,12 @@ export const BATTLE_ARGS: Readonly<Record<string, ArgRules>> = {
   'party-auto-ready': { enabled: { type: 'boolean', required: true } },
   'party-ready': { checkId: id, ready: { type: 'boolean', required: true } },
   'party-retreat': {},
+  'dungeon-create': { kind: { type: 'string', max: 32, required: true }, rank: { type: 'integer', min: 1, max: 5, required: true }, permitUid: id },
+  'dungeon-enter': { kind: { type: 'string', max: 32, required: true }, rank: { type: 'integer', min: 1, max: 5, required: true }, permitUid: id },
+  'dungeon-pay': { kind: { type: 'string', max: 32, required: true }, rank: { type: 'integer', min: 1, max: 5 } },
+  'dungeon-join': { session: id },
+  'dungeon-kick': { target: id },
+  'dungeon-start': { rank: { type: 'integer', min: 1, max: 5 } },
+  'dungeon-next': { room: { type: 'integer', min: 0, max: 5, required: true }, rank: { type: 'integer', min: 1, max: 5 } },
+  'dungeon-leave': {},
 };

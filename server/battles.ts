@@ -1,7 +1,8 @@
 /**
  * The battle side of the game service: solo and party rooms, parties and
- * their readiness checks, and the members of a snapshot they give (the
- * rooms, the party, the invitations, the regeneration and the merchant).
+ * their readiness checks, dungeon runs, and the members of a snapshot they
+ * give (the rooms, the party, the invitations, the dungeon group and the
+ * forming groups, the regeneration and the merchant).
  * The game service calls in from its commands' transactions; the sweep
  * closes what ran out on the server clock.
  */
@@ -12,6 +13,7 @@ import { battleOf, heroState, isRec, type Outcome, type Rec, type Room, type Roo
 import { Rooms } from './rooms.ts';
 import { PartyBattles } from './party-battle.ts';
 import { Parties } from './party.ts';
+import { Dungeons } from './dungeon.ts';
 import { HeroWorlds, ModelCache } from './world-view.ts';
 import type { Clock } from './clock.ts';
 import type { Args } from './commands.ts';
@@ -28,6 +30,7 @@ export interface BattleOptions {
 export class Battles {
   readonly rooms: Rooms;
   readonly parties: Parties;
+  readonly dungeons: Dungeons;
   private readonly fights: PartyBattles;
   private readonly cache: ModelCache;
   private readonly worlds: HeroWorlds;
@@ -54,6 +57,8 @@ export class Battles {
     this.cache = new ModelCache(options.newModel);
     this.worlds = new HeroWorlds(this.cache);
     this.parties = new Parties(this.host, this.rooms, this.fights, this.cache);
+    this.dungeons = new Dungeons(this.host, this.rooms);
+    this.host.onBattleEnd = (characterId, encounter, outcome, state) => this.dungeons.battleEnded(characterId, encounter, outcome, state);
   }
 
   /** What the active hero's snapshot carries from the rooms, the party and the world around it. */
@@ -66,6 +71,9 @@ export class Battles {
     const party = this.parties.view(active.id);
     if (party) members.party = party;
     members.invitations = this.parties.invitations(active.id);
+    const dungeon = this.dungeons.view(active.id);
+    if (dungeon) members.dungeon = dungeon;
+    members.dungeonLobbies = this.dungeons.lobbies();
     const world = this.worlds.of(active.id, active.state, this.options.now());
     if (world.merchant) members.merchant = world.merchant;
     if (world.regen) live.regen = world.regen;
@@ -96,7 +104,12 @@ export class Battles {
   /** The room and party commands; null for an action that is not one. */
   command(account: AccountRow, row: CharacterRow, action: string, args: Args): Outcome | null {
     if (!row.hero_class) return { conflict: 'Сначала выберите класс героя.' };
-    const out = action === 'battle-presentation-done' ? this.rooms.presentationDone(row, args) : this.parties.command(account, row, action, args);
+    const out =
+      action === 'battle-presentation-done'
+        ? this.rooms.presentationDone(row, args)
+        : action.startsWith('dungeon-')
+          ? this.dungeons.command(row, action, args)
+          : this.parties.command(account, row, action, args);
     this.parties.flush(account.id);
     return out;
   }

@@ -266,6 +266,7 @@ export class PartyBattles implements PartyRooms {
       if (t.member.out || num(t.s.health) > 0 || !battleOf(t.s)) continue;
       emitFor(t)('defeat', {});
       call(t.model, 'defeatBattle');
+      this.host.onBattleEnd?.(t.member.characterId, team.room.encounter, 'Поражение', t.model.s);
       t.member.out = true;
       t.changed = true;
     }
@@ -279,6 +280,7 @@ export class PartyBattles implements PartyRooms {
       t.model.partyShare = { roll: () => ({ u: (t.model.random as () => number)(), mine: true }), bonus: 1, count: winners.length, index };
       call(t.model, 'victory', own, battleOf(t.model.s));
       for (const e of own) step.push({ ...e, member: t.member.characterId });
+      this.host.onBattleEnd?.(t.member.characterId, team.room.encounter, 'Победа', t.model.s);
       t.member.out = true;
       t.changed = true;
     });

@@ -63,6 +63,11 @@ export interface RoomHost {
   /** A page-wide object of the rules (`TessarnWarriorRules`, `TessarnCombatRules` …). */
   lookup(name: string): Rec | null;
   online(accountId: string): boolean;
+  /**
+   * Told of every fight of a hero that ended (solo or party), inside its
+   * transaction, with the outcome and the hero state that is about to be saved.
+   */
+  onBattleEnd?(characterId: string, encounter: string, outcome: string, state: HeroState): void;
 }
 
 /** At most this many events a room keeps; of those, only the current and the previous round's, which is all the client replays. */

@@ -38,6 +38,17 @@ CREATE TABLE IF NOT EXISTS party_invitations (
   expires_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS party_invitations_by_hero ON party_invitations(character_id);
+CREATE TABLE IF NOT EXISTS dungeon_groups (
+  id TEXT PRIMARY KEY,
+  forming INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  data TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS dungeon_groups_forming ON dungeon_groups(forming, created_at);
+CREATE TABLE IF NOT EXISTS dungeon_members (
+  character_id TEXT PRIMARY KEY,
+  group_id TEXT NOT NULL REFERENCES dungeon_groups(id) ON DELETE CASCADE
+);
 `;
 
 export interface InvitationRow {
@@ -75,6 +86,13 @@ export class RoomStore {
       dropInvitationsOf: db.prepare('DELETE FROM party_invitations WHERE character_id = ? AND party_id = ?'),
       pruneInvitations: db.prepare('DELETE FROM party_invitations WHERE expires_at <= ?'),
       hero: db.prepare<[string], CharacterRow>('SELECT * FROM characters WHERE id = ?'),
+      group: db.prepare<[string], { data: string }>('SELECT data FROM dungeon_groups WHERE id = ?'),
+      saveGroup: db.prepare('INSERT INTO dungeon_groups (id, forming, created_at, data) VALUES (?, ?, ?, ?) ON CONFLICT(id) DO UPDATE SET forming = excluded.forming, data = excluded.data'),
+      deleteGroup: db.prepare('DELETE FROM dungeon_groups WHERE id = ?'),
+      formingGroups: db.prepare<[number], { data: string }>('SELECT data FROM dungeon_groups WHERE forming = 1 ORDER BY created_at LIMIT ?'),
+      groupOf: db.prepare<[string], { group_id: string }>('SELECT group_id FROM dungeon_members WHERE character_id = ?'),
+      joinGroup: db.prepare('INSERT INTO dungeon_members (character_id, group_id) VALUES (?, ?)'),
+      leaveGroup: db.prepare('DELETE FROM dungeon_members WHERE character_id = ?'),
     };
   }
 
@@ -180,6 +198,35 @@ export class RoomStore {
   /** A hero of any account, by its id: party members and invited heroes. */
   hero(characterId: string): CharacterRow | null {
     return this.st.hero.get(characterId) ?? null;
+  }
+
+  group<T>(id: string): T | null {
+    const row = this.st.group.get(id);
+    return row ? (JSON.parse(row.data) as T) : null;
+  }
+
+  saveGroup(id: string, forming: boolean, createdAt: number, data: unknown): void {
+    this.st.saveGroup.run(id, forming ? 1 : 0, createdAt, JSON.stringify(data));
+  }
+
+  deleteGroup(id: string): void {
+    this.st.deleteGroup.run(id);
+  }
+
+  formingGroups<T>(limit: number): T[] {
+    return this.st.formingGroups.all(limit).map((r) => JSON.parse(r.data) as T);
+  }
+
+  groupOf(characterId: string): string | null {
+    return this.st.groupOf.get(characterId)?.group_id ?? null;
+  }
+
+  joinGroup(characterId: string, groupId: string): void {
+    this.st.joinGroup.run(characterId, groupId);
+  }
+
+  leaveGroup(characterId: string): void {
+    this.st.leaveGroup.run(characterId);
   }
 
   pruneInvitations(now: number): void {

@@ -69,6 +69,8 @@ export class Rooms {
     fileEvents(room, events, roundBefore);
     if (!battle || battle.id !== room.members[0]!.battleId) {
       saveRoom(host, { ...room, over: true });
+      const last = state.lastBattle;
+      if (isRec(last) && last.id === room.members[0]!.battleId) host.onBattleEnd?.(row.id, room.encounter, String(last.outcome ?? ''), state);
       return;
     }
     const round = num(battle.turn, 1);

@@ -4,6 +4,10 @@
  * heroes ready to fight on the trail (the first monsters' place).
  */
 import { afterEach } from 'vitest';
+import Database from 'better-sqlite3';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { defaultGameLoader, type GameRecord } from '../../server/rules.ts';
 import { testServer, type TestServer } from '../../server/test-kit.ts';
 import { ManualClock } from '../../server/clock.ts';
@@ -80,3 +84,20 @@ export async function partyFight(s: TestServer, heroes: Fighter[], encounter = '
   for (const h of heroes.slice(1)) await s.command(h.token, 'party-ready', { checkId: check.id, ready: true });
   return (await s.call('/state', undefined, heroes[0]!.token)).body;
 }
+
+/**
+ * Lays fields over a hero's saved state straight in the server's database
+ * file, as an earlier journey would have left them (a level, a pass, a place).
+ */
+export function editHero(file: string, characterId: string, patch: Record<string, unknown>): void {
+  const db = new Database(file);
+  try {
+    const row = db.prepare<[string], { state: string }>('SELECT state FROM characters WHERE id = ?').get(characterId);
+    if (!row) throw new Error(`no hero ${characterId}`);
+    db.prepare('UPDATE characters SET state = ? WHERE id = ?').run(JSON.stringify({ ...JSON.parse(row.state), ...patch }), characterId);
+  } finally {
+    db.close();
+  }
+}
+
+export const tempDatabase = (): string => join(mkdtempSync(join(tmpdir(), 'kestrane-rooms-')), 'db.sqlite');
