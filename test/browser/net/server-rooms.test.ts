@@ -88,9 +88,13 @@ describe.skipIf(!CHROMIUM)('battle rooms through the page', () => {
       const live = (await snap(lead.page)).party.battle;
       if (!live) break;
       const [a, b] = await Promise.all([lead, mate].map((p) => command(p.page, 'fight', { move: 'strike', round: live.round })));
-      expect([a.ok, b.ok]).toEqual([true, true]);
+      // The ally's blow may end the fight first: then the late move finds the battle over.
+      for (const r of [a, b]) if (!r.ok) expect(r.text).toBe('Сражение завершено.');
+      expect(a.ok || b.ok).toBe(true);
       // Each phone sees the other's move of this round in its own snapshot.
+      const moved = new Map([[lead, a.ok], [mate, b.ok]]);
       for (const [me, other] of [[lead, mate], [mate, lead]] as const) {
+        if (!moved.get(other)) continue;
         await me.page.waitForFunction(
           ([id, r, roomId]) => ((window as Win).__roomEvents[roomId] ?? []).some((e: any) => e.type === 'cast' && e.member === id && e.round === r),
           [other.id, live.round, live.id] as const,
