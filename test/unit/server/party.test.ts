@@ -140,6 +140,23 @@ describe('a party fight', () => {
     expect((await state(s, heroes[0]!.token)).state.battle.deadline).toBe(s.clock.now() + 20000);
   });
 
+  it('does not wait for the report of a member who went offline', async () => {
+    const s = await server();
+    const { heroes } = await partyOf(s, TWO);
+    const start = s.clock.now();
+    let room = (await partyFight(s, heroes)).party.battle;
+    // Only the leader is heard from; the other member's rounds run out on the clock.
+    while (s.clock.now() - start <= 120_000) {
+      s.clock.advance(room.deadline - s.clock.now());
+      s.sweep();
+      room = (await state(s, heroes[0]!.token)).party.battle;
+    }
+    expect(room.presentationGrace).toEqual({ round: room.round });
+    const shown = await s.command(heroes[0]!.token, 'battle-presentation-done', { battleId: room.id, round: room.round });
+    expect(shown.body.snapshot.party.battle).toMatchObject({ round: room.round, deadline: s.clock.now() + 20000 });
+    expect(shown.body.snapshot.party.members[1].online).toBe(false);
+  });
+
   it('is fought to a victory that every member gets, kept as the last battle', async () => {
     const s = await server();
     const { heroes } = await partyOf(s, TWO);
