@@ -6,6 +6,7 @@
  */
 import type { CommandResult, ModelInstance } from './rules.ts';
 import { itemActions } from './item-commands.ts';
+import { BATTLE_ARGS } from './battle-commands.ts';
 
 type ArgType = 'string' | 'number' | 'integer' | 'boolean' | 'record' | 'id';
 
@@ -145,14 +146,14 @@ export const ACCOUNT_ARGS: Readonly<Record<string, ArgRules>> = {
   'account-auth': {},
   'account-vk-start': {},
   'account-vk-poll': { state: req(200), pollKey: req(200) },
+  ...BATTLE_ARGS,
   // Hand-offs of the page that need nothing from this server.
-  'battle-presentation-done': {},
   'referral-thanks-read': {},
   'journal-read': {},
 };
 
 /** Actions that read or acknowledge only: no revision, no saved request id. */
-export const READ_ONLY = new Set(['character-list', 'account-auth', 'account-vk-start', 'account-vk-poll', 'battle-presentation-done', 'referral-thanks-read', 'journal-read']);
+export const READ_ONLY = new Set(['character-list', 'account-auth', 'account-vk-start', 'account-vk-poll', 'referral-thanks-read', 'journal-read']);
 
 /** Outside services this local server does not have. */
 export const UNAVAILABLE: Readonly<Record<string, string>> = {

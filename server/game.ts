@@ -11,7 +11,8 @@ import { checkStateSize } from './state-cap.ts';
 import { VkDesk } from './vk-local.ts';
 import { Store, type AccountRow, type CharacterRow } from './store.ts';
 import { RulesPendingError, secureRandom, type HeroState, type ModelModule, type Rules } from './rules.ts';
-import { buildSnapshot, CHARACTER_SLOTS, fileEvents, HERO_CLASSES, omitKnown, parseRoom, type PollHints } from './snapshot.ts';
+import { buildSnapshot, CHARACTER_SLOTS, HERO_CLASSES, omitKnown, type PollHints } from './snapshot.ts';
+import { Battles } from './battles.ts';
 import {
   ACCOUNT_ARGS, checkArgs, NAME_LIMITS, NAME_REFUSAL, cleanName, hasRole, HERO_ACTIONS, MissingRuleError, own, plainResult, READ_ONLY, staffRole, UNAVAILABLE, type Args,
 } from './commands.ts';
@@ -104,6 +105,8 @@ export class Game {
   private readonly seen = new Map<string, number>();
   readonly journeys: Journeys;
   readonly vk: VkDesk;
+  /** Battle rooms, parties and the world around the hero. */
+  readonly battles: Battles;
 
   constructor(options: GameOptions) {
     this.store = options.store;
@@ -119,6 +122,11 @@ export class Game {
     this.commandBuckets = new TokenBucket(rate, rate * 2);
     this.journeys = new Journeys(this.store, this.rules, this.now);
     this.vk = new VkDesk({ store: this.store, now: this.now, openSession: (a, d) => this.openSession(a, d), fail: (status, text) => new ApiError(status, text) });
+    this.battles = new Battles({
+      store: this.store, now: this.now, random: this.random, rules: this.rules,
+      newModel: (state) => this.newModel(state),
+      online: (accountId) => this.now() - (this.seen.get(accountId) ?? -Infinity) < 120_000,
+    });
   }
 
   get rulesPending(): boolean {
@@ -277,9 +285,12 @@ export class Game {
     this.journeys.settle(accountId);
     const account = this.store.account(accountId);
     if (!account) throw new ApiError(401, TEXT.signInFirst);
-    return buildSnapshot(account, this.store.characters(accountId), {
+    const characters = this.store.characters(accountId);
+    const active = characters.find((c) => c.id === account.active_character) ?? characters[0];
+    return buildSnapshot(account, characters, {
       onlineCount: this.onlineCount(),
       supportedClasses: this.rules.pending ? [] : HERO_CLASSES,
+      ...this.battles.snapshotMembers(active),
     }, this.now(), { journey: this.journeys.record(account.active_character) });
   }
 
@@ -369,6 +380,8 @@ export class Game {
     const state = JSON.parse(row.state) as HeroState;
     const battle = state.battle as Record<string, unknown> | null | undefined;
     const roundBefore = battle && typeof battle.turn === 'number' ? battle.turn : 1;
+    const routed = this.battles.heroAction(row, action, args);
+    if (routed) return routed;
     if (action === 'fight' && typeof args.round === 'number' && battle && state.battleActive && args.round !== roundBefore) {
       return { conflict: 'Раунд уже сменился. Состояние боя обновлено.' };
     }
@@ -386,8 +399,8 @@ export class Game {
     const json = JSON.stringify(after);
     const tooBig = checkStateSize(json, this.stateLimit);
     if (tooBig) return { result: tooBig };
-    const room = fileEvents(parseRoom(row), row.id, after, roundBefore, result.events);
-    this.store.saveCharacter({ ...row, name: typeof after.playerName === 'string' && after.playerName ? after.playerName.slice(0, 40) : row.name, state: json, room: room ? JSON.stringify(room) : null });
+    this.battles.afterSolo(row, after, roundBefore, result.events);
+    this.store.saveCharacter({ ...row, name: typeof after.playerName === 'string' && after.playerName ? after.playerName.slice(0, 40) : row.name, state: json, room: null });
     return { result };
   }
 
@@ -475,8 +488,11 @@ export class Game {
         this.store.saveCharacter({ ...row, name, state: JSON.stringify(state) });
         return { result: { ok: true, text: `Теперь героя зовут ${name}.` } };
       }
-      default:
+      default: {
+        const routed = this.battles.command(account, this.activeRow(account), action, args);
+        if (routed) return routed;
         throw new ApiError(400, TEXT.unknownAction);
+      }
     }
   }
 
