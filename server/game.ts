@@ -396,11 +396,12 @@ export class Game {
       console.error(`Кестрейн: правила упали на «${action}»:`, err);
       throw new ApiError(500, TEXT.ruleFault);
     }
-    const json = JSON.stringify(after);
-    const tooBig = checkStateSize(json, this.stateLimit);
+    // The size is checked before the room is touched, so a refused state leaves the room as it was.
+    const tooBig = checkStateSize(JSON.stringify(after), this.stateLimit);
     if (tooBig) return { result: tooBig };
+    // The room writes its deadline into the hero's battle, so the state is written after it.
     this.battles.afterSolo(row, after, roundBefore, result.events);
-    this.store.saveCharacter({ ...row, name: typeof after.playerName === 'string' && after.playerName ? after.playerName.slice(0, 40) : row.name, state: json, room: null });
+    this.store.saveCharacter({ ...row, name: typeof after.playerName === 'string' && after.playerName ? after.playerName.slice(0, 40) : row.name, state: JSON.stringify(after), room: null });
     return { result };
   }
 

@@ -59,9 +59,20 @@ export interface Fighter {
 export async function fighter(s: TestServer, email: string, name = 'Ратибор', heroClass = 'warrior'): Promise<Fighter> {
   const { token } = await s.register(email, name);
   await s.command(token, 'select-role', { heroClass });
-  const walked = await s.command(token, 'travel', { place: 'trail' });
+  const snapshot = await walk(s, token, 'trail');
+  return { token, id: snapshot.selfId, snapshot };
+}
+
+/** Travels and, when the walk takes time, moves the server's clock past its end; answers the snapshot on arrival. */
+export async function walk(s: TestServer, token: string, place: string): Promise<Record<string, any>> {
+  const walked = await s.command(token, 'travel', { place });
   if (!walked.body?.result?.ok) throw new Error(`travel: ${walked.text}`);
-  return { token, id: walked.body.snapshot.selfId, snapshot: walked.body.snapshot };
+  const journey = walked.body.snapshot.journey;
+  if (!journey) return walked.body.snapshot;
+  const clock = (s as Partial<RoomServer>).clock;
+  if (!clock) throw new Error('travel: a timed walk needs a server with a manual clock');
+  clock.advance(Math.max(0, journey.endsAt - clock.now()) + 1);
+  return (await s.call('/state', undefined, token)).body;
 }
 
 /** Heroes in one party on the trail: the first one leads. */

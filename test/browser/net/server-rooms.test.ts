@@ -104,7 +104,8 @@ describe.skipIf(!CHROMIUM)('battle rooms through the page', () => {
   it('retries a solo fight whose reply was dropped and counts it once', async () => {
     const solo = await player('odinochka@pochta.example', 'Добрыня');
     expect((await command(solo.page, 'start', { encounter: 'pack' })).ok).toBe(true);
-    await h.post('/__test/faults', { kind: 'drop', path: '/command' });
+    const armed = await fetch(`${h.server.url}__test/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ kind: 'drop', path: '/command' }) });
+    expect(armed.status).toBe(200);
     const hit = await command(solo.page, 'fight', { move: 'strike', round: 1 });
     expect(hit.ok).toBe(true);
     const room = (await snap(solo.page)).soloBattle;

@@ -4,7 +4,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ManualClock } from '../../../server/clock.ts';
-import { fighter, partyFight, partyOf, useRoomServers, type RoomServer } from '../../kit/server-rooms.ts';
+import { fighter, partyFight, partyOf, useRoomServers, walk, type RoomServer } from '../../kit/server-rooms.ts';
 
 const { server, stop } = useRoomServers();
 
@@ -81,7 +81,7 @@ describe('the readiness check', () => {
     expect((await state(s, heroes[1]!.token)).party.readiness).toMatchObject({ id: check.id, state: 'expired' });
     expect((await s.command(heroes[1]!.token, 'party-ready', { checkId: check.id, ready: true })).body.result.ok).toBe(false);
 
-    await s.command(heroes[1]!.token, 'travel', { place: 'coast' });
+    await walk(s, heroes[1]!.token, 'coast');
     expect((await s.command(heroes[0]!.token, 'start', { encounter: 'pack' })).body.result.text).toBe('Соберитесь в одной локации для общего боя.');
   });
 });
