@@ -28,6 +28,7 @@ import type { FountainApi } from '../content/fountain-20261117.ts';
 import type { EquipmentSlotsApi } from '../items/equipment-slots-20261029.ts';
 import type { ExpansionApi } from '../rules/expansion-20261030.ts';
 import type { ShieldLayersApi } from '../rules/shield-layers-20261101.ts';
+import type { AssetForms, GeneratedMageIcons, MageElementIcons, PathForms } from '../art/art-types.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -122,12 +123,12 @@ export interface PageObjects {
   TessarnContent: Content;
   TessarnCombatCold: CombatColdRecord;
   TessarnCombatRules: CombatRulesRecord;
-  TessarnGeneratedWarriorIcons: PendingObject;
-  TessarnMageNavyIcons: PendingObject;
-  TessarnMageCleanIcons: PendingObject;
-  TessarnMageElementIcons: PendingObject;
-  TessarnGeneratedMageIcons: PendingObject;
-  TessarnGeneratedEffectIcons: PendingObject;
+  TessarnGeneratedWarriorIcons: PathForms;
+  TessarnMageNavyIcons: AssetForms;
+  TessarnMageCleanIcons: AssetForms;
+  TessarnMageElementIcons: MageElementIcons;
+  TessarnGeneratedMageIcons: GeneratedMageIcons;
+  TessarnGeneratedEffectIcons: Readonly<Record<string, string>>;
   TessarnFemaleAssets: PendingObject;
   TessarnIdentityArt: PendingObject;
   TessarnSkins: PendingObject;
