@@ -28,6 +28,7 @@ import type { FountainApi } from '../content/fountain-20261117.ts';
 import type { EquipmentSlotsApi } from '../items/equipment-slots-20261029.ts';
 import type { ExpansionApi } from '../rules/expansion-20261030.ts';
 import type { ShieldLayersApi } from '../rules/shield-layers-20261101.ts';
+import type { SkinsApi } from '../art/hero-skins.ts';
 import type { AssetForms, GeneratedMageIcons, MageElementIcons, PathForms } from '../art/art-types.ts';
 
 export interface PageObjects {
@@ -129,9 +130,9 @@ export interface PageObjects {
   TessarnMageElementIcons: MageElementIcons;
   TessarnGeneratedMageIcons: GeneratedMageIcons;
   TessarnGeneratedEffectIcons: Readonly<Record<string, string>>;
-  TessarnFemaleAssets: PendingObject;
+  TessarnFemaleAssets: Readonly<Record<string, string>>;
   TessarnIdentityArt: PendingObject;
-  TessarnSkins: PendingObject;
+  TessarnSkins: SkinsApi;
   TessarnIcons: PendingObject;
   TessarnCombatLedger: CombatLedgerRecord;
   /** Hero name → "female" or "male"; published by the party screens, read by the journal. */
