@@ -29,6 +29,8 @@ import type { EquipmentSlotsApi } from '../items/equipment-slots-20261029.ts';
 import type { ExpansionApi } from '../rules/expansion-20261030.ts';
 import type { ShieldLayersApi } from '../rules/shield-layers-20261101.ts';
 import type { SkinsApi } from '../art/hero-skins.ts';
+import type { DistinctArtManifest } from '../art/distinct-art-manifest-20261103.ts';
+import type { DistinctArtApi } from '../art/distinct-art-20261103.ts';
 import type { AssetForms, GeneratedMageIcons, MageElementIcons, PathForms } from '../art/art-types.ts';
 
 export interface PageObjects {
@@ -101,8 +103,8 @@ export interface PageObjects {
   TessarnEquipmentJourney: PendingObject & ContentLayer;
   TessarnJourneyProgression: JourneyProgressionApi;
   TessarnPathBalance: PendingObject & ContentLayer;
-  TessarnDistinctArtManifest: PendingObject;
-  TessarnDistinctArt: PendingObject & ContentLayer;
+  TessarnDistinctArtManifest: DistinctArtManifest;
+  TessarnDistinctArt: DistinctArtApi;
   TessarnEquipmentCatalogue: PendingObject & ContentLayer;
   TessarnWorldArt: PendingObject & ContentLayer;
   TessarnItemNames: PendingObject & ContentLayer;
