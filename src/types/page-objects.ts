@@ -29,6 +29,7 @@ import type { EquipmentSlotsApi } from '../items/equipment-slots-20261029.ts';
 import type { ExpansionApi } from '../rules/expansion-20261030.ts';
 import type { ShieldLayersApi } from '../rules/shield-layers-20261101.ts';
 import type { SkinsApi } from '../art/hero-skins.ts';
+import type { IconsApi } from '../art/icon-registry.ts';
 import type { DistinctArtManifest } from '../art/distinct-art-manifest-20261103.ts';
 import type { DistinctArtApi } from '../art/distinct-art-20261103.ts';
 import type { AssetForms, GeneratedMageIcons, MageElementIcons, PathForms } from '../art/art-types.ts';
@@ -135,7 +136,7 @@ export interface PageObjects {
   TessarnFemaleAssets: Readonly<Record<string, string>>;
   TessarnIdentityArt: PendingObject;
   TessarnSkins: SkinsApi;
-  TessarnIcons: PendingObject;
+  TessarnIcons: IconsApi;
   TessarnCombatLedger: CombatLedgerRecord;
   /** Hero name → "female" or "male"; published by the party screens, read by the journal. */
   TessarnGenders: Readonly<Record<string, string>>;

@@ -64,7 +64,7 @@ describe('the distinct art lookups', () => {
 describe('the distinct art layer in the content chain', () => {
   it('paints catalogue monsters and passes, and leaves the eldar fight its own art keys', async () => {
     const g = await game('server');
-    const C = g.TessarnContent as unknown as Content & Record<string, any>;
+    const C = g.TessarnContent as unknown as Record<string, any>;
     expect(C.monsters['world-wolf'].art).toBe('journey-20261103/world-wolf');
     expect(C.monsters['dungeon-depths-mob-2'].art).toBe('world-creatures-20261104/dungeon-depths-mob-2-r2');
     expect([C.monsters.eldar.art, C.monsters.eldarLeft.art, C.monsters.eldarRight.art]).toEqual(['eldar', 'eldar-left', 'eldar-right']);
