@@ -7,6 +7,7 @@
  */
 import { defineModule } from '../lib/module.ts';
 import { formFile, formTables } from '../lib/art-forms.ts';
+import { branchesOf } from './mage-branches.ts';
 
 export interface PaintedPortrait {
   art?: string;
@@ -113,14 +114,7 @@ function items(): Record<string, PaintedItem> {
 }
 
 /** The unified mage paintings, which the skill lookups put first. */
-const UNIFIED_MAGE: Readonly<Record<string, readonly string[]>> = {
-  spark: ['core', 'scatter', 'clarity'],
-  tidebolt: ['depth', 'double', 'return'],
-  frost: ['prison', 'web', 'fracture'],
-  barrier: ['bastion', 'lasting', 'spring'],
-  renew: ['deep', 'shelter', 'hope'],
-  phoenix: ['flame', 'bond', 'flight'],
-};
+const UNIFIED_MAGE = branchesOf(['spark', 'tidebolt', 'frost', 'barrier', 'renew', 'phoenix']);
 
 function skills(): Record<string, PaintedForms> {
   return formTables(UNIFIED_MAGE, (id, key) => `art/skills/mage-unified-20261105/${id}-${formFile(key)}.webp`);

@@ -6,6 +6,7 @@
  */
 import { sevenForms } from '../lib/art-forms.ts';
 import type { IconEntry } from './art-types.ts';
+import { MAGE_BRANCHES } from './mage-branches.ts';
 
 const V = 'art/icons/v01814/';
 
@@ -62,15 +63,6 @@ const MAGE_NAMES: Readonly<Record<string, readonly string[]>> = {
   renew: ['Живой источник', 'Глубокий источник', 'Бездонный источник', 'Укрытие источника', 'Крепость источника', 'Надежда', 'Светлая надежда'],
 };
 
-const MAGE_BASE_BRANCHES: Readonly<Record<string, readonly string[]>> = {
-  spark: ['core', 'scatter', 'clarity'],
-  tidebolt: ['depth', 'double', 'return'],
-  frost: ['prison', 'web', 'fracture'],
-  wave: ['ocean', 'pressure', 'cold'],
-  barrier: ['bastion', 'lasting', 'spring'],
-  renew: ['deep', 'shelter', 'hope'],
-};
-
 /** The warrior class data's effects in its order, with its names. */
 const NAMED_EFFECTS: ReadonlyArray<readonly [string, string]> = [
   ['BATTLE_CRY', 'Клич'], ['ENDURE_C', 'Выдержка'], ['WARD_G', 'Оберег'], ['GUARD_V', 'Оплот'], ['STANCE_W', 'Стойка'],
@@ -109,7 +101,7 @@ function formTable(id: string, branches: readonly string[], names: readonly stri
 export function baseCatalogue(): IconCatalogue {
   const skills: IconCatalogue['skills'] = {};
   for (const [id, names] of Object.entries(WARRIOR_NAMES)) skills[id] = formTable(id, ['path1', 'path2', 'path3'], names);
-  for (const [id, names] of Object.entries(MAGE_NAMES)) skills[id] = formTable(id, MAGE_BASE_BRANCHES[id] ?? [], names);
+  for (const [id, names] of Object.entries(MAGE_NAMES)) skills[id] = formTable(id, MAGE_BRANCHES[id] ?? [], names);
   const effects: IconCatalogue['effects'] = {};
   for (const [id, name] of NAMED_EFFECTS) effects[id] = { asset: `${V}effect-${id}.svg`, name };
   for (const id of ID_NAMED_EFFECTS) effects[id] = { asset: `${V}effect-${id}.svg`, name: id };

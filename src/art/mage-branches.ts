@@ -1,4 +1,7 @@
-/** The mage's skill and passive ids with their three mastery branches, as the picture tables key them. */
+/**
+ * The mage's skill and passive ids with their three mastery branches, as the
+ * picture tables of the art folder key them (data only, shared by the tables).
+ */
 export const MAGE_BRANCHES: Readonly<Record<string, readonly string[]>> = Object.freeze({
   spark: ['core', 'scatter', 'clarity'],
   tidebolt: ['depth', 'double', 'return'],
