@@ -166,8 +166,8 @@ const ROWS: readonly Row[] = [
   // Boot-marked
   ['boot', 'rules', 'model', 'TessarnModel', 'built', 'node'],
   ['boot', 'shell', 'notifications', 'PellinNotices', 'built'],
-  ['boot', 'art', 'summon-skins-20261105', 'TessarnSummonSkins', 'pending'],
-  ['boot', 'art', 'hero-art', 'TessarnHeroArt', 'pending'],
+  ['boot', 'art', 'summon-skins-20261105', 'TessarnSummonSkins', 'built'],
+  ['boot', 'art', 'hero-art', 'TessarnHeroArt', 'built'],
   ['boot', 'classes/frontier', 'frontier-ui-20261101', 'TessarnFrontierUI', 'pending'],
   ['boot', 'classes/frontier', 'combat-tactics-ui-20261102', null, 'pending'],
   ['boot', 'mastery', 'ability-art', 'TessarnAbilityArt', 'pending'],
