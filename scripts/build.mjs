@@ -11,6 +11,7 @@ import { importTs } from './ts-import.mjs';
 import { drawEmblem } from './png.mjs';
 import { missingArt } from './art.mjs';
 import { soundFiles } from './audio.mjs';
+import { artStandIns } from './art-standins.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'src');
@@ -131,6 +132,15 @@ await esbuild.build({
   define,
   logLevel: 'warning',
 });
+
+// Stand-ins for the pictures the art tables name that no painting ships for yet.
+for (const [path, bytes] of await artStandIns(root, dist)) {
+  const file = join(dist, path);
+  await access(file).catch(async () => {
+    await mkdir(dirname(file), { recursive: true });
+    await writeFile(file, bytes);
+  });
+}
 
 // The local server.
 await esbuild.build({
