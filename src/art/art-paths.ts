@@ -18,6 +18,7 @@ import { paths as summonPaths, SUMMON_SKINS } from './summon-skins-20261105.ts';
 import { createManifest } from './distinct-art-manifest-20261103.ts';
 import { createDistinctArt } from './distinct-art-20261103.ts';
 import { buildCatalogue } from './icon-build.ts';
+import { baseCatalogue, type IconCatalogue } from './icon-base.ts';
 import { monsterPicture } from './hero-art-monsters.ts';
 import { isHealerFamily } from './icon-forms.ts';
 
@@ -26,16 +27,23 @@ type Rec = Record<string, any>;
 const SEXES = ['male', 'female'] as const;
 const KEYS = ['novice', 'warrior', 'guardian', 'crusher', 'warlord', 'mage', 'necromancer', 'healer', 'paladin', 'rogue', 'hunter'];
 
-/** The pictures of the icon catalogue once built, and of the families its lookups form. */
-function iconPaths(C: Rec | undefined): string[] {
-  const cat = buildCatalogue({ warrior: WARRIOR_ICONS, effects: EFFECT_ICONS, mage: GENERATED_MAGE_ICONS, elements: MAGE_ELEMENT_ICONS, clean: MAGE_CLEAN_ICONS, navy: MAGE_NAVY_ICONS });
-  const out = [
+function cataloguePaths(cat: IconCatalogue): string[] {
+  return [
     ...Object.values(cat.skills).flatMap((forms) => Object.values(forms).map((f) => f.asset ?? '')),
     ...Object.values(cat.effects).map((e) => e.asset ?? ''),
     ...Object.values(cat.roles).map((e) => e.asset ?? ''),
     ...Object.values(cat.stats),
     ...Object.values(cat.ui),
     ...Object.values(cat.attributes),
+  ];
+}
+
+/** The pictures of the icon catalogue, built and as its base table has them, and of the families its lookups form. */
+function iconPaths(C: Rec | undefined): string[] {
+  const cat = buildCatalogue({ warrior: WARRIOR_ICONS, effects: EFFECT_ICONS, mage: GENERATED_MAGE_ICONS, elements: MAGE_ELEMENT_ICONS, clean: MAGE_CLEAN_ICONS, navy: MAGE_NAVY_ICONS });
+  const out = [
+    ...cataloguePaths(cat),
+    ...cataloguePaths(baseCatalogue()),
     ...['duel', 'duel-long', 'duel-brand', 'duel-finish', 'undeath', 'undeath-kin', 'undeath-hunger', 'undeath-return'].map((p) => `art/icons/skills-20261110/${p}.webp`),
     ...['hunter-mark', 'hunter-volley', 'HP04', 'heal-prayer'].flatMap((id) => [0, 1, 2, 3, 4, 5, 6].map((n) => `art/skills/combat-refinement-20261102/${id}-${n}.webp`)),
     ...[0, 1, 2, 3, 4, 5, 6].map((n) => `art/skills/mage-renew-dark-20261104/renew-${n}.webp`),
@@ -43,6 +51,10 @@ function iconPaths(C: Rec | undefined): string[] {
     'art/status/healer-20261030/renewal.png',
     ...['fire', 'frost', 'water'].map((e) => `art/portraits/phoenix-mobile-20261103/portrait-${e}.webp`),
     ...necromancerPaths(),
+    // Action pictures answer only for kinds of the server's habit view; the
+    // boss move variants (`<kind>--<type>`) follow the moves the server names.
+    ...Object.keys(C?.monsters ?? {}).map((kind) => `art/skills/monster-actions/${kind}.webp`),
+    'art/skills/monster-actions/arch-warden--ritual.webp',
   ];
   const ids = Object.keys({ ...(C?.skills ?? {}), ...(C?.passives ?? {}) }).filter(isHealerFamily);
   for (const id of ids) {

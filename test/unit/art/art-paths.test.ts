@@ -30,6 +30,7 @@ describe('the list of every picture the art names', () => {
     }
     for (const id of ['book', 'seals', 'coins', 'might']) asked.push(icons.ui(id) ?? '');
     for (const id of ['relic-threshold', 'relic-shadow']) asked.push(icons.skill(id), icons.skill(id, { branch: 'path2', rank: 2 }));
+    asked.push('art/icons/v01814/skill-gust.svg', 'art/icons/v01814/effect-BLEED.svg', 'art/skills/monster-actions/world-wolf.webp', 'art/items/passes-20261103/pass-ghost-1.png');
     expect(asked.filter((p) => !set.has(p))).toEqual([]);
   });
 });
