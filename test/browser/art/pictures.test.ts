@@ -13,7 +13,10 @@ function watchMissing(page: Page): string[] {
   page.on('response', (r) => {
     if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
   });
-  page.on('requestfailed', (r) => missing.push(`failed ${r.url()}`));
+  // A reload cuts the polls in flight short; that is no missing address.
+  page.on('requestfailed', (r) => {
+    if (!/ERR_ABORTED/.test(r.failure()?.errorText ?? '')) missing.push(`failed ${r.url()}`);
+  });
   return missing;
 }
 
@@ -67,6 +70,13 @@ describe.skipIf(!CHROMIUM)('the art of the built screens', () => {
     await opened.page.reload();
     await opened.page.waitForFunction(() => document.getElementById('loading')!.hidden, undefined, { timeout: 15_000 });
     expect(await broken(opened.page, 'img[src]:not([src=""])')).toEqual([]);
+    // The page's lookups: the played hero's gender steers the switch, a female picture is served.
+    const looked = await opened.page.evaluate(async () => {
+      const w = window as unknown as Record<string, any>;
+      const female = w.TessarnIcons.skill('gust', { gender: 'female' });
+      return [w.TessarnSkins.gender, w.TessarnIcons.skill('gust'), female, (await fetch(female)).status, w.TessarnHeroArt.portrait('mage', 'mage', '', 'female')];
+    });
+    expect(looked).toEqual(['male', 'art/icons/generated-warrior/gust-base.webp', 'art/icons/female-20261024/gust-base.webp', 200, 'art/portraits/heroes-front-20261104/mage-female-r4-avatar.webp']);
     expect(missing).toEqual([]);
     expect(opened.errors).toEqual([]);
   });
