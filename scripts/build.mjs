@@ -12,6 +12,7 @@ import { drawEmblem } from './png.mjs';
 import { missingArt } from './art.mjs';
 import { soundFiles } from './audio.mjs';
 import { writeAccountArt } from './account-art.mjs';
+import { artStandIns } from './art-standins.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'src');
@@ -136,6 +137,15 @@ await esbuild.build({
   define,
   logLevel: 'warning',
 });
+
+// Stand-ins for the pictures the art tables name that no painting ships for yet.
+for (const [path, bytes] of await artStandIns(root, dist)) {
+  const file = join(dist, path);
+  await access(file).catch(async () => {
+    await mkdir(dirname(file), { recursive: true });
+    await writeFile(file, bytes);
+  });
+}
 
 // The local server.
 await esbuild.build({

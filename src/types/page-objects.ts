@@ -47,6 +47,13 @@ import type { MonsterRolesApi } from '../content/monster-roles-20261107.ts';
 import type { MonsterCriesApi } from '../content/monster-cries-20261107.ts';
 import type { PathBalanceApi } from '../content/balance-paths-20261103.ts';
 import type { WorldLoreApi } from '../content/world-lore-20261106.ts';
+import type { SkinsApi } from '../art/hero-skins.ts';
+import type { HeroArtApi } from '../art/hero-art.ts';
+import type { SummonSkin } from '../art/summon-skins-20261105.ts';
+import type { IconsApi } from '../art/icon-registry.ts';
+import type { DistinctArtManifest } from '../art/distinct-art-manifest-20261103.ts';
+import type { DistinctArtApi } from '../art/distinct-art-20261103.ts';
+import type { AssetForms, GeneratedMageIcons, MageElementIcons, PathForms } from '../art/art-types.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -118,8 +125,8 @@ export interface PageObjects {
   TessarnEquipmentJourney: PendingObject & ContentLayer;
   TessarnJourneyProgression: JourneyProgressionApi;
   TessarnPathBalance: PathBalanceApi;
-  TessarnDistinctArtManifest: PendingObject;
-  TessarnDistinctArt: PendingObject & ContentLayer;
+  TessarnDistinctArtManifest: DistinctArtManifest;
+  TessarnDistinctArt: DistinctArtApi;
   TessarnEquipmentCatalogue: EquipmentCatalogueApi;
   TessarnWorldArt: PendingObject & ContentLayer;
   TessarnItemNames: PendingObject & ContentLayer;
@@ -141,16 +148,16 @@ export interface PageObjects {
   TessarnContent: Content;
   TessarnCombatCold: CombatColdRecord;
   TessarnCombatRules: CombatRulesRecord;
-  TessarnGeneratedWarriorIcons: PendingObject;
-  TessarnMageNavyIcons: PendingObject;
-  TessarnMageCleanIcons: PendingObject;
-  TessarnMageElementIcons: PendingObject;
-  TessarnGeneratedMageIcons: PendingObject;
-  TessarnGeneratedEffectIcons: PendingObject;
-  TessarnFemaleAssets: PendingObject;
+  TessarnGeneratedWarriorIcons: PathForms;
+  TessarnMageNavyIcons: AssetForms;
+  TessarnMageCleanIcons: AssetForms;
+  TessarnMageElementIcons: MageElementIcons;
+  TessarnGeneratedMageIcons: GeneratedMageIcons;
+  TessarnGeneratedEffectIcons: Readonly<Record<string, string>>;
+  TessarnFemaleAssets: Readonly<Record<string, string>>;
   TessarnIdentityArt: PendingObject;
-  TessarnSkins: PendingObject;
-  TessarnIcons: PendingObject;
+  TessarnSkins: SkinsApi;
+  TessarnIcons: IconsApi;
   TessarnCombatLedger: CombatLedgerRecord;
   /** Hero name → "female" or "male"; published by the party screens, read by the journal. */
   TessarnGenders: Readonly<Record<string, string>>;
@@ -179,8 +186,8 @@ export interface PageObjects {
   TessarnFinalLoot: PendingObject & ContentLayer;
   TessarnModel: TessarnModelRecord;
   PellinNotices: NoticesApi;
-  TessarnSummonSkins: PendingObject;
-  TessarnHeroArt: PendingObject;
+  TessarnSummonSkins: Readonly<Record<string, SummonSkin>>;
+  TessarnHeroArt: HeroArtApi;
   TessarnFrontierUI: PendingObject;
   TessarnAbilityArt: PendingObject;
   TessarnTradeUI: PendingObject;
