@@ -26,6 +26,8 @@ import type { FountainApi } from '../content/fountain-20261117.ts';
 import type { EquipmentSlotsApi } from '../items/equipment-slots-20261029.ts';
 import type { ExpansionApi } from '../rules/expansion-20261030.ts';
 import type { ShieldLayersApi } from '../rules/shield-layers-20261101.ts';
+import type { MasteryTrialsApi } from '../mastery/mastery-trials.ts';
+import type { MasteryCurriculumApi } from '../mastery/mastery-curriculum-20261102.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -54,12 +56,12 @@ export interface PageObjects {
   TessarnWorldUI: PendingObject;
   TessarnPerf: PendingObject;
   TessarnUpdates: PendingObject;
-  TessarnMasteryCurriculum: PendingObject & ContentLayer;
+  TessarnMasteryCurriculum: MasteryCurriculumApi;
   TessarnWarriorProgression: WarriorProgressionRecord;
   TessarnWarriorData: WarriorDataRecord;
   TessarnWarriorState: WarriorStateRecord;
   TessarnWarriorRules: WarriorRulesRecord;
-  TessarnMasteryTrials: PendingObject;
+  TessarnMasteryTrials: MasteryTrialsApi;
   TessarnItemContent: PendingObject & ContentLayer;
   TessarnMageElements: PendingObject;
   TessarnNecromancerData: PendingObject & ContentLayer;
