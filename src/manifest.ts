@@ -85,7 +85,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'runes', 'rune-rules-20261101', 'TessarnRuneRules', 'pending', 'node'],
   ['boot', 'runes', 'rune-costs-20261128', 'TessarnRuneCosts', 'pending', 'node'],
   ['boot', 'classes/frontier', 'relic-skills-20261101', 'TessarnRelicSkills', 'pending', 'node'],
-  ['boot', 'mastery', 'novice-20261102', 'TessarnNovice', 'pending', 'node'],
+  ['boot', 'mastery', 'novice-20261102', 'TessarnNovice', 'built', 'node'],
   ['boot', 'runes', 'rune-mech-20261104', 'TessarnRuneMech', 'pending', 'node'],
   ['boot', 'content', 'monster-habits-20261104', 'TessarnMonsterHabits', 'pending', 'node'],
   ['boot', 'loot', 'item-features-20261106', 'TessarnItemFeatures', 'pending', 'node'],

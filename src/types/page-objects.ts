@@ -27,6 +27,7 @@ import type { EquipmentSlotsApi } from '../items/equipment-slots-20261029.ts';
 import type { ExpansionApi } from '../rules/expansion-20261030.ts';
 import type { ShieldLayersApi } from '../rules/shield-layers-20261101.ts';
 import type { MasteryTrialsApi } from '../mastery/mastery-trials.ts';
+import type { NoviceApi } from '../mastery/novice-20261102.ts';
 import type { MasteryCurriculumApi } from '../mastery/mastery-curriculum-20261102.ts';
 
 export interface PageObjects {
@@ -81,7 +82,7 @@ export interface PageObjects {
   TessarnRuneRules: PendingObject;
   TessarnRuneCosts: PendingObject;
   TessarnRelicSkills: PendingObject & ContentLayer;
-  TessarnNovice: PendingObject & ContentLayer;
+  TessarnNovice: NoviceApi;
   TessarnRuneMech: PendingObject;
   TessarnMonsterHabits: PendingObject;
   TessarnItemFeatures: PendingObject;

@@ -9,7 +9,8 @@ async function warrior(level = 30) {
   const g = await game();
   const { m, clock } = realHero(g, 'warrior', { level, place: 'trail', rolls: [0.5] });
   m.s.equippedSkills = ['gust', 'guard', null, null, null];
-  return { g, m, clock };
+  // The trial fields are loose records of the state; the tests read them as they are.
+  return { g, m: m as any, clock };
 }
 
 /** Meets every goal of the running trial of `id` with events of its own kinds. */
@@ -151,7 +152,7 @@ describe('normalisation', () => {
         arc: 'junk',
       };
     };
-    const { m } = realHero(g, 'warrior', { level: 30, edit, stored: true });
+    const m: any = realHero(g, 'warrior', { level: 30, edit, stored: true }).m;
     expect(Object.keys(m.s.masteryTrials).sort()).toEqual(['guard', 'gust']);
     expect(m.s.masteryTrials.guard.unlocked).toEqual({ path2: 1 });
     const trial = m.s.masteryTrials.gust.active;
