@@ -5,6 +5,8 @@
  * preferences, name) are this server's own bookkeeping.
  */
 import type { CommandResult, ModelInstance } from './rules.ts';
+import { TUTORIAL_ACTIONS } from './tutorial-commands.ts';
+import { MASTERY_ACTIONS } from './mastery-commands.ts';
 
 type ArgType = 'string' | 'number' | 'integer' | 'boolean' | 'record' | 'id';
 
@@ -123,6 +125,8 @@ export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
   },
   'chapter-travel': { args: { region: req() }, run: (m, a) => call(m, 'chapterTravel', a.region) },
   'resistance-allocate': { args: { value: { type: 'record', required: true } }, run: (m, a) => call(m, 'setResistanceAllocation', a.value) },
+  ...TUTORIAL_ACTIONS,
+  ...MASTERY_ACTIONS,
 };
 
 /** Account actions handled by the server itself. */

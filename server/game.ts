@@ -10,7 +10,7 @@ import { SignInThrottle } from './sign-in-throttle.ts';
 import { checkStateSize } from './state-cap.ts';
 import { Store, type AccountRow, type CharacterRow } from './store.ts';
 import { RulesPendingError, secureRandom, type HeroState, type ModelModule, type Rules } from './rules.ts';
-import { buildSnapshot, CHARACTER_SLOTS, fileEvents, HERO_CLASSES, omitKnown, parseRoom, type PollHints } from './snapshot.ts';
+import { buildSnapshot, CHARACTER_SLOTS, fileEvents, HERO_CLASSES, omitKnown, parseRoom, STARTING_CLASSES, type PollHints } from './snapshot.ts';
 import {
   ACCOUNT_ARGS, checkArgs, cleanName, hasRole, HERO_ACTIONS, MissingRuleError, own, plainResult, READ_ONLY, staffRole, UNAVAILABLE, type Args,
 } from './commands.ts';
@@ -377,7 +377,9 @@ export class Game {
     const tooBig = checkStateSize(json, this.stateLimit);
     if (tooBig) return { result: tooBig };
     const room = fileEvents(parseRoom(row), row.id, after, roundBefore, result.events);
-    this.store.saveCharacter({ ...row, name: typeof after.playerName === 'string' && after.playerName ? after.playerName.slice(0, 40) : row.name, state: json, room: room ? JSON.stringify(room) : null });
+    // The mentor turns a novice into a class: the roster follows the state.
+    const heroClass = typeof after.heroClass === 'string' && after.heroClass ? after.heroClass : row.hero_class;
+    this.store.saveCharacter({ ...row, hero_class: heroClass, name: typeof after.playerName === 'string' && after.playerName ? after.playerName.slice(0, 40) : row.name, state: json, room: room ? JSON.stringify(room) : null });
     return { result };
   }
 
@@ -398,7 +400,7 @@ export class Game {
         const row = this.activeRow(account);
         const heroClass = String(args.heroClass);
         if (row.hero_class) return refuse('Класс героя уже выбран.');
-        if (!(HERO_CLASSES as readonly string[]).includes(heroClass)) return refuse('Сервер пока не поддерживает этот класс героя.');
+        if (!STARTING_CLASSES.includes(heroClass)) return refuse('Сервер пока не поддерживает этот класс героя.');
         const prior = JSON.parse(row.state) as HeroState;
         const state = this.newHero(heroClass, String(prior.playerName ?? row.name), row.gender);
         this.store.saveCharacter({ ...row, hero_class: heroClass, state: JSON.stringify(state), room: null });
@@ -408,7 +410,7 @@ export class Game {
         const name = cleanName(args.name, 3, 20);
         if (!name) return refuse('Имя героя — от 3 до 20 символов, без особых знаков.');
         const heroClass = String(args.heroClass);
-        if (!(HERO_CLASSES as readonly string[]).includes(heroClass)) return refuse('Выберите класс героя.');
+        if (!STARTING_CLASSES.includes(heroClass)) return refuse('Выберите класс героя.');
         const rows = this.store.characters(account.id);
         if (rows.length >= CHARACTER_SLOTS) return refuse('Все ячейки героев заняты.');
         const active = rows.find((r) => r.id === account.active_character);

@@ -10,6 +10,8 @@ import type { AccountRow, CharacterRow } from './store.ts';
 import type { HeroState } from './rules.ts';
 
 export const HERO_CLASSES = ['warrior', 'mage', 'healer', 'rogue'] as const;
+/** A hero may also start as a novice, who takes a class from the mentor after the tutorial. */
+export const STARTING_CLASSES: readonly string[] = [...HERO_CLASSES, 'novice'];
 export const CHARACTER_SLOTS = 4;
 
 /** The solo battle room of a hero, kept beside its state. */
