@@ -89,7 +89,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'runes', 'rune-mech-20261104', 'TessarnRuneMech', 'pending', 'node'],
   ['boot', 'content', 'monster-habits-20261104', 'TessarnMonsterHabits', 'pending', 'node'],
   ['boot', 'loot', 'item-features-20261106', 'TessarnItemFeatures', 'pending', 'node'],
-  ['boot', 'mastery', 'mastery-texts-20261106', 'TessarnMasteryTexts', 'pending', 'node'],
+  ['boot', 'mastery', 'mastery-texts-20261106', 'TessarnMasteryTexts', 'built', 'node'],
   ['boot', 'rules', 'effects-base-20261106', 'TessarnEffectsBase', 'pending', 'node'],
   ['boot', 'classes/frontier', 'style-by-gear-20261106', 'TessarnStyleByGear', 'pending', 'node'],
   ['boot', 'loot', 'loot-plan-20261106', 'TessarnLootPlan', 'pending', 'node'],

@@ -28,6 +28,7 @@ import type { ExpansionApi } from '../rules/expansion-20261030.ts';
 import type { ShieldLayersApi } from '../rules/shield-layers-20261101.ts';
 import type { MasteryTrialsApi } from '../mastery/mastery-trials.ts';
 import type { NoviceApi } from '../mastery/novice-20261102.ts';
+import type { MasteryTextsApi } from '../mastery/mastery-texts-20261106.ts';
 import type { MasteryCurriculumApi } from '../mastery/mastery-curriculum-20261102.ts';
 
 export interface PageObjects {
@@ -86,7 +87,7 @@ export interface PageObjects {
   TessarnRuneMech: PendingObject;
   TessarnMonsterHabits: PendingObject;
   TessarnItemFeatures: PendingObject;
-  TessarnMasteryTexts: PendingObject;
+  TessarnMasteryTexts: MasteryTextsApi;
   TessarnEffectsBase: PendingObject;
   TessarnStyleByGear: PendingObject;
   TessarnLootPlan: PendingObject;
