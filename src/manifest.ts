@@ -153,7 +153,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'rules', 'combat-balance-20261123', 'TessarnCombatBalance', 'pending', 'node'],
   ['boot', 'city', 'shop-products-20261123', 'TessarnShopProducts', 'pending', 'node'],
   ['boot', 'loot', 'item-skill-legacy-20261124', 'TessarnItemSkillLegacy', 'pending', 'node'],
-  ['boot', 'mastery', 'mastery-descriptions-20261124', 'TessarnMasteryDescriptions', 'pending', 'node'],
+  ['boot', 'mastery', 'mastery-descriptions-20261124', 'TessarnMasteryDescriptions', 'built', 'node'],
   ['boot', 'content', 'boss-arrow-balance-20261127', 'TessarnBossArrowBalance', 'pending', 'node'],
   ['boot', 'content', 'monster-elements-20261127', 'TessarnMonsterElements20261127', 'pending', 'node'],
   ['boot', 'classes/healer', 'paladin-weapon-affixes-20261127', 'TessarnPaladinWeaponAffixes20261127', 'pending', 'node'],

@@ -29,6 +29,7 @@ import type { ShieldLayersApi } from '../rules/shield-layers-20261101.ts';
 import type { MasteryTrialsApi } from '../mastery/mastery-trials.ts';
 import type { NoviceApi } from '../mastery/novice-20261102.ts';
 import type { MasteryTextsApi } from '../mastery/mastery-texts-20261106.ts';
+import type { MasteryDescriptionsApi } from '../mastery/mastery-descriptions-20261124.ts';
 import type { MasteryCurriculumApi } from '../mastery/mastery-curriculum-20261102.ts';
 
 export interface PageObjects {
@@ -153,7 +154,7 @@ export interface PageObjects {
   TessarnCombatBalance: PendingObject;
   TessarnShopProducts: PendingObject;
   TessarnItemSkillLegacy: PendingObject;
-  TessarnMasteryDescriptions: PendingObject;
+  TessarnMasteryDescriptions: MasteryDescriptionsApi;
   TessarnBossArrowBalance: PendingObject;
   TessarnMonsterElements20261127: PendingObject;
   TessarnPaladinWeaponAffixes20261127: PendingObject;
