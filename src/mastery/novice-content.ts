@@ -98,7 +98,8 @@ function addDummy(C: Rec): void {
     name: 'Тренировочная кукла', short: 'Кукла', art: 'novice-20261102/dummy-full', level: 1, health: 29, damage: [1, 2], defense: 0,
     magicDefense: 0, evasionRating: 0, criticalDefense: 0, xp: 0, gold: 0, training: true, aggressive: false, collective: false,
     behavior: 'Безопасный учебный противник со слабым ответом. Не зовёт подмогу. Первую победу отмечает парой учебных перчаток.',
-    description: 'Учебный противник.', loot: [{ id: 'novice-gloves', count: 1, chance: 1 }],
+    // Without the gloves in the catalogue the dummy has nothing to leave behind.
+    description: 'Учебный противник.', loot: isRec(C.items['novice-gloves']) ? [{ id: 'novice-gloves', count: 1, chance: 1 }] : [],
   };
   C.encounters['training-dummy'] = {
     kind: 'training-dummy', place: 'village', count: 1, level: 1, name: 'Первая тренировка', description: 'Отработка приёмов с наставником.',

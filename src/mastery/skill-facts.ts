@@ -20,6 +20,10 @@ export interface FactRow {
 
 const two = (x: number): number => Math.round(x * 100) / 100;
 
+/** The hero's own resource word after a cost: "маны", "энергии", "Мощи". */
+const COST_WORDS: Readonly<Record<string, string>> = { Мана: 'маны', Энергия: 'энергии', Мощь: 'Мощи' };
+const costWord = (m: Rec): string => COST_WORDS[String(m.resourceName)] ?? 'маны';
+
 function profileOf(m: Rec, id: string, args: unknown[]): Rec | null {
   const p = args.length >= 1 ? m.skillProfile(id, args[0]) : m.skillProfile(id);
   return isRec(p) ? p : null;
@@ -39,7 +43,7 @@ export function factsOf(m: Rec, id: string, p: Rec | null, choice: unknown[]): F
   if (p.role === 'mage' && p.passive === true) return [{ label: 'Тип', value: 'Пассивный приём', kind: 'passive' }];
   if (p.role !== 'warrior') {
     return [
-      { label: 'Стоимость', value: num(p.cost) + ' маны', kind: 'cost', key: 'cost' },
+      { label: 'Стоимость', value: num(p.cost) + ' ' + costWord(m), kind: 'cost', key: 'cost' },
       { label: 'Перезарядка', value: num(p.cooldown) + ' х.', kind: 'cooldown', key: 'cooldown' },
     ];
   }

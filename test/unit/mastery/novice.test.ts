@@ -31,6 +31,14 @@ describe('a new novice', () => {
     expect(m.skillSummary('novice-luck', { branch: 'practice', rank: 2 })).toBe('Наносит 9–14 физического урона. После «Ждать» этот приём сильнее на 35%.');
   });
 
+  it('states the skill cost in the hero\'s own energy', async () => {
+    const { m } = await novice();
+    expect(m.skillFacts('novice-luck')).toEqual([
+      { label: 'Стоимость', value: '4 энергии', kind: 'cost', key: 'cost' },
+      { label: 'Перезарядка', value: '2 х.', kind: 'cooldown', key: 'cooldown' },
+    ]);
+  });
+
   it.each([['guard', false], ['gust', false], ['potion-health', true]])('in battle refuses another class\'s move (%s), a potion passes: %s', async (move, allowed) => {
     const { m } = await novice();
     m.s.health = 60;
