@@ -2,7 +2,7 @@
 // skill, what it may do, the training gear in the economy, and the whole way
 // from the first lesson to a class taken at the mentor.
 import { describe, expect, it } from 'vitest';
-import { game, realHero } from '../../kit/game.ts';
+import { freshGame, game, realHero } from '../../kit/game.ts';
 
 async function novice(setup: Parameters<typeof realHero>[2] = {}) {
   const g = await game();
@@ -116,5 +116,39 @@ describe('from novice to a class', () => {
     expect(Object.values(m.s.equipment).every((v) => v === null)).toBe(true);
     expect(m.changeProfession('warrior', 'crusher')).toEqual({ ok: false, text: 'Эта разновидность уже выбрана.' });
     expect(m.changeProfession('warrior', 'guardian')).toEqual({ ok: false, text: 'Выберите разновидность у наставника в городе.' });
+  });
+});
+
+describe('the training dummy and its gloves', () => {
+  it('the first victory hands over the gloves once; the second counts but rolls no loot', async () => {
+    const g = await freshGame();
+    const C = g.TessarnContent as any;
+    C.items['novice-gloves'] = { name: 'Учебные перчатки', slot: 'hands', level: 1, rarity: 'common', durability: 40, defense: 1 };
+    C.monsters['training-dummy'].loot = [{ id: 'novice-gloves', count: 1, chance: 1 }];
+    const hero = realHero(g, 'novice', { rolls: [0.5] });
+    const m = hero.m as any;
+    const clock = hero.clock;
+    const win = () => {
+      expect(m.startBattle('training-dummy').ok).toBe(true);
+      for (let i = 0; i < 12 && m.s.battleActive; i++) m.fight('strike');
+      expect(m.s.battleActive).toBe(false);
+      clock.advance(60_000);
+    };
+    win();
+    const gloves = m.s.gear.filter((p: any) => p.kind === 'novice-gloves');
+    expect(gloves).toHaveLength(1);
+    expect(m.s.tutorial).toMatchObject({ wins: 1, firstVictory: true, rewardUid: gloves[0].uid });
+    expect(m.s.lastVictory.inPit).toBe(false);
+    expect(m.s.lastVictory.drops.find((d: any) => d.kind === 'novice-gloves').uid).toBe(gloves[0].uid);
+    expect(m.s.tutorial.lessons.welcome.strikes).toBeGreaterThan(0);
+    win();
+    expect(m.s.tutorial.wins).toBe(2);
+    expect(m.s.gear.filter((p: any) => p.kind === 'novice-gloves')).toHaveLength(1);
+    expect(m.lootRows(C.monsters['training-dummy'])).toEqual([]);
+    // The wearing lesson waits for the gloves in the hands slot.
+    m.s.tutorial.step = 6;
+    expect(m.tutorialReady()).toBe(false);
+    m.s.equipment.hands = gloves[0].uid;
+    expect(m.tutorialReady()).toBe(true);
   });
 });
