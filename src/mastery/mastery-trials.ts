@@ -108,7 +108,10 @@ function wrapBattle(proto: Rec, C: Rec): void {
       // The action that ends the battle is still a use of its skill: the trials
       // see it before the battle closes, so amounts held for it are added.
       const move = this._trialMove;
-      if (typeof move === 'string' && !SKILL_MOVES.has(move) && this.s.battleActive) this.masteryEvent('cast', { skill: move });
+      const battleId = this.s.battle?.id;
+      const trial = typeof move === 'string' && isRec(this.s.masteryTrials?.[move]) ? this.s.masteryTrials[move].active : null;
+      // Only a first use still unseen: class rules that report their own casts were counted already.
+      if (!SKILL_MOVES.has(move) && this.s.battleActive && isRec(trial) && trial.usedBattle !== battleId) this.masteryEvent('cast', { skill: move });
       const out = previous.apply(this, args);
       this.flushMasteryTrials();
       return out;

@@ -57,11 +57,11 @@ export function incomingEvents(m: Rec, C: Rec, monster: Rec, raw: unknown, resul
   const detail = { monster: monster?.kind, stance, strong, amount: sum };
   if (sum > 0) m.masteryEvent('prevent', detail);
   if (result.blocked && sum > 0) m.masteryEvent('block', detail);
-  creditWardOwners(m, result, absorbed);
+  creditWardOwners(m, result, absorbed, num(def.level) || 1);
 }
 
 /** In a party battle, shield layers of another member's ward credit that member's seal trial. */
-function creditWardOwners(m: Rec, result: Rec, absorbed: number): void {
+function creditWardOwners(m: Rec, result: Rec, absorbed: number, monsterLevel: number): void {
   const ctx = isRec(m._warriorContext) ? m._warriorContext : null;
   if (!ctx || !(absorbed > 0) || typeof ctx.allies !== 'function') return;
   const layers = Array.isArray(result.absorbedLayers) ? result.absorbedLayers : [];
@@ -71,7 +71,7 @@ function creditWardOwners(m: Rec, result: Rec, absorbed: number): void {
     if (!isRec(layer) || layer.skill !== 'paladin-ward' || layer.owner === ctx.id) continue;
     const owner = allies.find((a: Rec) => isRec(a) && isRec(a._warriorContext) && a._warriorContext.id === layer.owner);
     if (!owner || owner.s?.healerStyle !== 'paladin' || typeof owner.masteryEvent !== 'function') continue;
-    owner.masteryEvent('prevent', { trialSkill: 'paladin-seal', strong: num(m.s.level) >= num(owner.s.level), amount: num(layer.amount) });
+    owner.masteryEvent('prevent', { trialSkill: 'paladin-seal', strong: monsterLevel >= num(owner.s.level), amount: num(layer.amount) });
   }
 }
 

@@ -162,3 +162,52 @@ describe('normalisation', () => {
     expect(trial.values).toEqual([Math.floor(goals[0] * 0.5), Math.floor(goals[1] * 0.5)]);
   });
 });
+
+describe('incoming blows', () => {
+  it('turn a dodge, a prevented and a blocked blow into their events, and credit another member\'s ward', async () => {
+    const { m } = await warrior();
+    const seen: [string, any][] = [];
+    const own = m.masteryEvent;
+    m.masteryEvent = (type: string, detail: any) => {
+      seen.push([type, detail]);
+      own.call(m, type, detail);
+    };
+    const credited: any[] = [];
+    const ally = { s: { healerStyle: 'paladin', level: 1 }, _warriorContext: { id: 'p2' }, masteryEvent: (t: string, d: any) => credited.push([t, d]) };
+    m._warriorContext = { id: 'p1', allies: () => [m, ally] };
+    const wolf = { kind: 'wolf', id: 'm0' };
+    m.masteryIncoming(wolf, 20, { dodged: true, amount: 0 }, false);
+    m.masteryIncoming(wolf, 20, { amount: 12, absorbed: 0 }, true);
+    m.masteryIncoming(wolf, 20, { amount: 4, absorbed: 6, blocked: true, absorbedLayers: [{ skill: 'paladin-ward', owner: 'p2', amount: 6 }] }, false);
+    m.masteryIncoming(wolf, 20, undefined, false);
+    expect(seen).toEqual([
+      ['dodge', { skill: null, monster: 'wolf', strong: false }],
+      ['prevent', { monster: 'wolf', stance: true, strong: false, amount: 8 }],
+      ['prevent', { monster: 'wolf', stance: false, strong: false, amount: 16 }],
+      ['block', { monster: 'wolf', stance: false, strong: false, amount: 16 }],
+    ]);
+    expect(credited).toEqual([['prevent', { trialSkill: 'paladin-seal', strong: true, amount: 6 }]]);
+  });
+});
+
+describe('events of a whole action', () => {
+  it('a useful action of the skill then an attack links once; the same move twice does not; the phase counts per turn', async () => {
+    const g = await game();
+    const m = realHero(g, 'novice', { rolls: [0.5] }).m as any;
+    m.chooseMastery('novice-luck', 'practice', 1);
+    const trial = m.s.masteryTrials['novice-luck'].active;
+    trial.objectives = [
+      { event: 'link', goal: 9, label: 'Связки', filter: { skill: null, previous: 'novice-luck', to: 'attack' }, measure: 'count' },
+      { event: 'phase', goal: 9, label: 'Фазы', filter: { skill: null }, measure: 'count' },
+      { event: 'cast', goal: 9, label: 'Применения', filter: {}, measure: 'count' },
+    ];
+    trial.values = [0, 0, 0];
+    m.s.equippedSkills = ['novice-luck', null, null, null, null];
+    m.startBattle('training-dummy');
+    m.s.battle.monsters[0].health = 500;
+    m.s.battle.monsters[0].maxHealth = 500;
+    for (const move of ['novice-luck', 'strike', 'strike']) expect(m.fight(move).ok).toBe(true);
+    expect(m.s.masteryTrials['novice-luck'].active.values).toEqual([1, 3, 1]);
+    expect(m.s.battle.masteryLastUsefulAction).toEqual({ skill: 'strike', category: 'attack' });
+  });
+});
