@@ -54,6 +54,11 @@ import type { IconsApi } from '../art/icon-registry.ts';
 import type { DistinctArtManifest } from '../art/distinct-art-manifest-20261103.ts';
 import type { DistinctArtApi } from '../art/distinct-art-20261103.ts';
 import type { AssetForms, GeneratedMageIcons, MageElementIcons, PathForms } from '../art/art-types.ts';
+import type { MasteryTrialsApi } from '../mastery/mastery-trials.ts';
+import type { NoviceApi } from '../mastery/novice-20261102.ts';
+import type { MasteryTextsApi } from '../mastery/mastery-texts-20261106.ts';
+import type { MasteryDescriptionsApi } from '../mastery/mastery-descriptions-20261124.ts';
+import type { MasteryCurriculumApi } from '../mastery/mastery-curriculum-20261102.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -82,12 +87,12 @@ export interface PageObjects {
   TessarnWorldUI: PendingObject;
   TessarnPerf: PendingObject;
   TessarnUpdates: PendingObject;
-  TessarnMasteryCurriculum: PendingObject & ContentLayer;
+  TessarnMasteryCurriculum: MasteryCurriculumApi;
   TessarnWarriorProgression: WarriorProgressionRecord;
   TessarnWarriorData: WarriorDataRecord;
   TessarnWarriorState: WarriorStateRecord;
   TessarnWarriorRules: WarriorRulesRecord;
-  TessarnMasteryTrials: PendingObject;
+  TessarnMasteryTrials: MasteryTrialsApi;
   TessarnItemContent: ItemContentApi;
   TessarnMageElements: PendingObject;
   TessarnNecromancerData: PendingObject & ContentLayer;
@@ -107,11 +112,11 @@ export interface PageObjects {
   TessarnRuneRules: PendingObject;
   TessarnRuneCosts: PendingObject;
   TessarnRelicSkills: PendingObject & ContentLayer;
-  TessarnNovice: PendingObject & ContentLayer;
+  TessarnNovice: NoviceApi;
   TessarnRuneMech: PendingObject;
   TessarnMonsterHabits: PendingObject;
   TessarnItemFeatures: PendingObject;
-  TessarnMasteryTexts: PendingObject;
+  TessarnMasteryTexts: MasteryTextsApi;
   TessarnEffectsBase: EffectsBaseApi;
   TessarnStyleByGear: PendingObject;
   TessarnLootPlan: PendingObject;
@@ -177,7 +182,7 @@ export interface PageObjects {
   TessarnCombatBalance: PendingObject;
   TessarnShopProducts: PendingObject;
   TessarnItemSkillLegacy: PendingObject;
-  TessarnMasteryDescriptions: PendingObject;
+  TessarnMasteryDescriptions: MasteryDescriptionsApi;
   TessarnBossArrowBalance: PendingObject;
   TessarnMonsterElements20261127: PendingObject;
   TessarnPaladinWeaponAffixes20261127: PendingObject;
