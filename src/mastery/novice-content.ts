@@ -101,6 +101,9 @@ function addDummy(C: Rec): void {
     // Without the gloves in the catalogue the dummy has nothing to leave behind.
     description: 'Учебный противник.', loot: isRec(C.items['novice-gloves']) ? [{ id: 'novice-gloves', count: 1, chance: 1 }] : [],
   };
+  // The element layer laid every monster's armour before this one joined: lay the dummy's the same way.
+  const armour = isRec(C.elements) && typeof C.elements.monsterArmor === 'function' ? C.elements.monsterArmor('training-dummy') : null;
+  if (isRec(armour)) C.monsters['training-dummy'].elementArmor = armour;
   C.encounters['training-dummy'] = {
     kind: 'training-dummy', place: 'village', count: 1, level: 1, name: 'Первая тренировка', description: 'Отработка приёмов с наставником.',
   };

@@ -17,6 +17,15 @@ afterAll(async () => {
   await s?.close();
 });
 
+/** Travels; a walk that takes time is waited out on the server's clock. */
+async function walkTo(token: string, place: string) {
+  const walked = await s.command(token, 'travel', { place });
+  expect(walked.body.result.ok).toBe(true);
+  const journey = walked.body.snapshot.journey;
+  if (journey) clock = Math.max(clock, journey.endsAt + 1);
+  return (await s.call('/state', undefined, token)).body;
+}
+
 async function fightOut(token: string, snap: any, pick: (state: any) => string) {
   for (let i = 0; i < 40 && snap.state.battleActive; i++) {
     const r = await s.command(token, 'fight', { move: pick(snap.state), round: snap.soloBattle.round, target: snap.state.battle.targetId });
@@ -48,14 +57,13 @@ describe('the novice on the local server', () => {
     expect((await s.command(token, 'mentor-claim', {})).body.result).toMatchObject({ ok: false, text: 'Сначала выполните испытание наставника.' });
     // The trial: one real victory away from the village, then back to the mentor.
     clock += 60_000;
-    const walk = await s.command(token, 'travel', { place: 'trail' });
-    expect(walk.body.result.ok).toBe(true);
+    expect((await walkTo(token, 'trail')).state.place).toBe('trail');
     const fightStart = await s.command(token, 'start', { encounter: 'world-wanderer' });
     expect(fightStart.body.result).toMatchObject({ ok: true });
     snap = fightStart.body.snapshot;
     snap = await fightOut(token, snap, (st) => (st.mana >= 4 && !(st.cooldowns?.['novice-luck'] > 0) ? 'novice-luck' : 'strike'));
     expect(snap.state.stats.kills['world-wanderer']).toBe(1);
-    expect((await s.command(token, 'travel', { place: 'village' })).body.result.ok).toBe(true);
+    expect((await walkTo(token, 'village')).state.place).toBe('village');
     const claim = await s.command(token, 'mentor-claim', {});
     expect(claim.body.result).toMatchObject({ ok: true, text: 'Наставник принял ваш выбор. Разновидность: Воин.' });
     expect(claim.body.snapshot.state).toMatchObject({ heroClass: 'warrior', starterKitGranted: true, tutorial: { complete: true } });
