@@ -139,7 +139,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'art', 'icon-registry', 'TessarnIcons', 'pending'],
   ['boot', 'art', 'necromancer-icons', null, 'pending'],
   ['boot', 'rules', 'combat-ledger', 'TessarnCombatLedger', 'built', 'node'],
-  ['boot', 'items', 'item-metadata', 'TessarnItemMetadata', 'pending', 'node'],
+  ['boot', 'items', 'item-metadata', 'TessarnItemMetadata', 'built', 'node'],
   ['boot', 'city', 'potion-ui-20261107', 'TessarnPotionUI', 'pending'],
   ['boot', 'items', 'item-cards', 'TessarnItemCards', 'pending'],
   ['boot', 'classes/mage', 'mage-elements-rules', 'TessarnMageElementRules', 'pending', 'node'],

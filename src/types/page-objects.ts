@@ -40,6 +40,7 @@ import type { EquipmentCatalogueApi } from '../items/equipment-catalogue-2026110
 import type { ItemDisplayFn } from '../items/item-display-20261118.ts';
 import type { ArchiveTwinsApi } from '../items/archive-twins-20261109.ts';
 import type { GearRenewApi } from '../items/gear-renew-20261110.ts';
+import type { ItemMetadataApi } from '../items/item-metadata.ts';
 import type { MonsterRolesApi } from '../content/monster-roles-20261107.ts';
 import type { MonsterCriesApi } from '../content/monster-cries-20261107.ts';
 import type { PathBalanceApi } from '../content/balance-paths-20261103.ts';
@@ -153,7 +154,7 @@ export interface PageObjects {
   TessarnGenders: Readonly<Record<string, string>>;
   /** Monster kinds that ignore bleed and poison; created by the effects base, read by the effect ledger. */
   TessarnDotImmune: Set<string>;
-  TessarnItemMetadata: PendingObject;
+  TessarnItemMetadata: ItemMetadataApi;
   TessarnPotionUI: PendingObject;
   TessarnItemCards: PendingObject;
   TessarnMageElementRules: PendingObject;
