@@ -149,7 +149,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'items', 'item-display-20261118', 'TessarnItemDisplay', 'built', 'node'],
   ['boot', 'city', 'recipe-notebook-20261122', 'TessarnRecipeNotebook', 'pending', 'node'],
   ['boot', 'loot', 'item-affixes-20261122', 'TessarnItemAffixes', 'pending', 'node'],
-  ['boot', 'items', 'pit-expiry-20261122', 'TessarnPitExpiry', 'pending', 'node'],
+  ['boot', 'items', 'pit-expiry-20261122', 'TessarnPitExpiry', 'built', 'node'],
   ['boot', 'rules', 'combat-balance-20261123', 'TessarnCombatBalance', 'pending', 'node'],
   ['boot', 'city', 'shop-products-20261123', 'TessarnShopProducts', 'pending', 'node'],
   ['boot', 'loot', 'item-skill-legacy-20261124', 'TessarnItemSkillLegacy', 'pending', 'node'],

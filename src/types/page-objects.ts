@@ -41,6 +41,7 @@ import type { ItemDisplayFn } from '../items/item-display-20261118.ts';
 import type { ArchiveTwinsApi } from '../items/archive-twins-20261109.ts';
 import type { GearRenewApi } from '../items/gear-renew-20261110.ts';
 import type { ItemMetadataApi } from '../items/item-metadata.ts';
+import type { PitExpiryApi } from '../items/pit-expiry-20261122.ts';
 import type { MonsterRolesApi } from '../content/monster-roles-20261107.ts';
 import type { MonsterCriesApi } from '../content/monster-cries-20261107.ts';
 import type { PathBalanceApi } from '../content/balance-paths-20261103.ts';
@@ -164,7 +165,7 @@ export interface PageObjects {
   TessarnItemDisplay: ItemDisplayFn;
   TessarnRecipeNotebook: PendingObject;
   TessarnItemAffixes: PendingObject;
-  TessarnPitExpiry: PendingObject;
+  TessarnPitExpiry: PitExpiryApi;
   TessarnCombatBalance: PendingObject;
   TessarnShopProducts: PendingObject;
   TessarnItemSkillLegacy: PendingObject;
