@@ -1,11 +1,13 @@
 // Pit expiry: the sweep over a state, and its wrappers on the real rules.
 import { describe, expect, it } from 'vitest';
-import { game, realHero } from '../../kit/game.ts';
+import { game, realHero, type Played } from '../../kit/game.ts';
 import { LIFETIME, sweep } from '../../../src/items/pit-expiry-sweep.ts';
 
 const g = await game('server');
 const T = 1_800_000_000_000;
 const MIN = 60_000;
+/** The hero state as loose data. */
+const st = (m: Played): any => m.s;
 
 describe('on the real rules', () => {
   const load = (state: unknown, at: number) => new (g.TessarnModel!.Model as any)(JSON.parse(JSON.stringify(state)), () => 0.5, () => at);
@@ -13,8 +15,8 @@ describe('on the real rules', () => {
   it('five items dropped at T are there at T + 3 599 999 ms and gone at T + 3 600 000', () => {
     const { m } = realHero(g, 'warrior', { place: 'trail', at: T });
     m.pitDrop('wood', 5, 'trail');
-    expect(m.s.pitExpiry).toEqual({ trail: { wood: [[T + LIFETIME, 5]] } });
-    expect(m.s.pitExpiryNext).toBe(T + LIFETIME);
+    expect(st(m).pitExpiry).toEqual({ trail: { wood: [[T + LIFETIME, 5]] } });
+    expect(st(m).pitExpiryNext).toBe(T + LIFETIME);
     expect(load(m.s, T + LIFETIME - 1).s.pits.trail.wood).toBe(5);
     const later = load(m.s, T + LIFETIME);
     expect(later.s.pits.trail.wood).toBeUndefined();
@@ -26,12 +28,12 @@ describe('on the real rules', () => {
     m.pitDrop('wood', 2, 'trail');
     clock.set(T + 10 * MIN);
     m.pitDrop('wood', 3, 'trail');
-    expect(m.s.pitExpiry.trail.wood).toEqual([[T + LIFETIME, 2], [T + 10 * MIN + LIFETIME, 3]]);
+    expect(st(m).pitExpiry.trail.wood).toEqual([[T + LIFETIME, 2], [T + 10 * MIN + LIFETIME, 3]]);
     m.pitTake('wood', 3);
-    expect(m.s.pitExpiry.trail.wood).toEqual([[T + 10 * MIN + LIFETIME, 2]]);
+    expect(st(m).pitExpiry.trail.wood).toEqual([[T + 10 * MIN + LIFETIME, 2]]);
     clock.set(T + LIFETIME);
     m.pitDrop('wood', 1, 'trail');
-    expect(m.s.pits.trail.wood).toBe(3);
+    expect(st(m).pits.trail.wood).toBe(3);
     clock.set(T + 10 * MIN + LIFETIME);
     expect(m.pitTake('wood', 5).taken).toBe(1);
   });
@@ -39,22 +41,22 @@ describe('on the real rules', () => {
   it('an overdue boss piece leaves the pit with its origin queue row', () => {
     const { m, clock } = realHero(g, 'warrior', { place: 'trail', at: T });
     m.pitDrop('sword', 1, 'trail', { origin: { type: 'boss', source: 'eldar', title: 'Эльдар', place: 'trail' } });
-    expect(m.s.pitItemOrigins.trail.sword).toHaveLength(1);
+    expect(st(m).pitItemOrigins.trail.sword).toHaveLength(1);
     clock.set(T + LIFETIME);
     m.pitTakeAll();
-    expect(m.s.pits.trail.sword).toBeUndefined();
-    expect(m.s.pitItemOrigins).toEqual({});
+    expect(st(m).pits.trail.sword).toBeUndefined();
+    expect(st(m).pitItemOrigins).toEqual({});
   });
 
   it('with nothing tracked a load does not sweep; items that came meanwhile start their hour at the next pit operation', () => {
     const { m, clock } = realHero(g, 'warrior', { place: 'trail', at: T });
-    expect([m.s.pitExpiry, m.s.pitExpiryNext]).toEqual([{}, 0]);
-    m.s.pits.trail.copper = 2;
+    expect([st(m).pitExpiry, st(m).pitExpiryNext]).toEqual([{}, 0]);
+    st(m).pits.trail.copper = 2;
     const again = load(m.s, T + 5 * MIN);
     expect(again.s.pitExpiry).toEqual({});
     clock.set(T + 5 * MIN);
     m.pitDrop('wood', 1, 'trail');
-    expect(m.s.pitExpiry.trail).toEqual({ copper: [[T + 5 * MIN + LIFETIME, 2]], wood: [[T + 5 * MIN + LIFETIME, 1]] });
+    expect(st(m).pitExpiry.trail).toEqual({ copper: [[T + 5 * MIN + LIFETIME, 2]], wood: [[T + 5 * MIN + LIFETIME, 1]] });
   });
 });
 
