@@ -43,7 +43,7 @@ const ROWS: readonly Row[] = [
   ['head', 'content', 'dungeon-faces-20261111', 'TessarnDungeonFaces', 'pending', 'node'],
   ['head', 'rules', 'crit-guard-20261111', 'TessarnCritGuard', 'pending', 'node'],
   ['head', 'items', 'legacy-gear-20261111', 'TessarnLegacyGear', 'built', 'node'],
-  ['head', 'art', 'continuation-art-20261111', 'TessarnContinuationArt', 'pending', 'node'],
+  ['head', 'art', 'continuation-art-20261111', 'TessarnContinuationArt', 'built', 'node'],
   ['head', 'content', 'progression-pace-20261111', 'TessarnProgressionPace', 'pending', 'node'],
   ['head', 'content', 'monster-difficulty-20261111', null, 'pending', 'node'],
   ['head', 'loot', 'loot-unique-20261112', 'TessarnLootUnique', 'pending', 'node'],

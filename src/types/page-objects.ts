@@ -44,6 +44,7 @@ import type { ItemMetadataApi } from '../items/item-metadata.ts';
 import type { PitExpiryApi } from '../items/pit-expiry-20261122.ts';
 import type { LegacyGearApi } from '../items/legacy-gear-20261111.ts';
 import type { LootStepsApi } from '../items/loot-steps-20261111.ts';
+import type { ContinuationArtApi } from '../art/continuation-art-20261111.ts';
 import type { MonsterRolesApi } from '../content/monster-roles-20261107.ts';
 import type { MonsterCriesApi } from '../content/monster-cries-20261107.ts';
 import type { PathBalanceApi } from '../content/balance-paths-20261103.ts';
@@ -66,7 +67,7 @@ export interface PageObjects {
   TessarnDungeonFaces: PendingObject;
   TessarnCritGuard: PendingObject;
   TessarnLegacyGear: LegacyGearApi;
-  TessarnContinuationArt: PendingObject;
+  TessarnContinuationArt: ContinuationArtApi;
   TessarnProgressionPace: PendingObject;
   TessarnLootUnique: PendingObject;
   TessarnWorldGearSteps: PendingObject;
