@@ -135,3 +135,24 @@ describe('new pieces', () => {
     expect(again.gearItem('g51').presentation).toEqual(m.gearItem('g51').presentation);
   });
 });
+
+describe('a victory', () => {
+  it('drops won gear into the pit with the monster as its origin, and the piece taken carries it', () => {
+    const C = g.TessarnContent as any;
+    const gearLoot = (kind: string) => (C.monsters[kind]?.loot ?? []).some((row: any) => C.items[row.id]?.slot);
+    const [id] = Object.entries(C.encounters as Record<string, any>).find(([, e]) => e.place === 'trail' && (e.monsters ?? [e.kind]).some(gearLoot))!;
+    const { m } = realHero(g, 'warrior', { level: 10, place: 'trail', rolls: [0] });
+    expect(m.startBattle(id).ok).toBe(true);
+    for (const monster of m.s.battle!.monsters as any[]) monster.health = 0;
+    m.victory([], m.s.battle);
+    m.finishBattle('Победа');
+    const queued = Object.entries(origins(m).trail ?? {});
+    expect(queued.length).toBeGreaterThan(0);
+    const [kind, rows] = queued[0] as [string, any[]];
+    const origin = structuredClone(rows[0].presentation.origin);
+    expect(origin).toMatchObject({ type: expect.stringMatching(/^(loot|boss)$/), place: 'trail' });
+    expect(C.monsters[origin.source].name).toBe(origin.title);
+    expect(m.pitTake(kind, 1).ok).toBe(true);
+    expect(m.s.gear.at(-1)!.presentation!.origin).toEqual(origin);
+  });
+});
