@@ -57,6 +57,18 @@ describe('discardOwnedItem', () => {
   });
 });
 
+describe('with the bag rules around it', () => {
+  it('a locked piece is refused before the discard runs; the bulk discard goes through it once per item', () => {
+    const { m } = realHero(g, 'warrior');
+    expect(m.setItemLock('g2', true).ok).toBe(true);
+    expect(m.discardOwnedItem('g2')).toEqual({ ok: false, text: 'Сначала откройте замок предмета.' });
+    expect(m.gearItem('g2')).not.toBeNull();
+    m.setItemLock('g2', false);
+    expect(m.discardMany([{ id: 'g2', count: 1 }, { id: 'bread', count: 1 }, { id: 'bread', count: 1 }]).ok).toBe(true);
+    expect([m.gearItem('g2'), m.count('bread'), m.s.equipment.offhand]).toEqual([null, 1, null]);
+  });
+});
+
 describe('the owner’s signature', () => {
   const signed = (gold = 500) => {
     const h = realHero(g, 'warrior', { edit: (s) => void (s.gold = gold) });
