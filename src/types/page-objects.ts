@@ -43,6 +43,11 @@ import type { EquipmentCatalogueApi } from '../items/equipment-catalogue-2026110
 import type { ItemDisplayFn } from '../items/item-display-20261118.ts';
 import type { ArchiveTwinsApi } from '../items/archive-twins-20261109.ts';
 import type { GearRenewApi } from '../items/gear-renew-20261110.ts';
+import type { ItemMetadataApi } from '../items/item-metadata.ts';
+import type { PitExpiryApi } from '../items/pit-expiry-20261122.ts';
+import type { LegacyGearApi } from '../items/legacy-gear-20261111.ts';
+import type { LootStepsApi } from '../items/loot-steps-20261111.ts';
+import type { ContinuationArtApi } from '../art/continuation-art-20261111.ts';
 import type { MonsterRolesApi } from '../content/monster-roles-20261107.ts';
 import type { MonsterCriesApi } from '../content/monster-cries-20261107.ts';
 import type { PathBalanceApi } from '../content/balance-paths-20261103.ts';
@@ -70,14 +75,14 @@ export interface PageObjects {
   TessarnDisplay: PendingObject;
   TessarnCopyLink: PendingObject;
   TessarnArchiveTwins: ArchiveTwinsApi;
-  TessarnLootSteps: PendingObject;
+  TessarnLootSteps: LootStepsApi;
   TessarnDungeonMinis: PendingObject;
   TessarnDungeonTrophies: PendingObject;
   TessarnMonsterTuning: PendingObject;
   TessarnDungeonFaces: PendingObject;
   TessarnCritGuard: PendingObject;
-  TessarnLegacyGear: PendingObject;
-  TessarnContinuationArt: PendingObject;
+  TessarnLegacyGear: LegacyGearApi;
+  TessarnContinuationArt: ContinuationArtApi;
   TessarnProgressionPace: PendingObject;
   TessarnLootUnique: PendingObject;
   TessarnWorldGearSteps: PendingObject;
@@ -168,7 +173,7 @@ export interface PageObjects {
   TessarnGenders: Readonly<Record<string, string>>;
   /** Monster kinds that ignore bleed and poison; created by the effects base, read by the effect ledger. */
   TessarnDotImmune: Set<string>;
-  TessarnItemMetadata: PendingObject;
+  TessarnItemMetadata: ItemMetadataApi;
   TessarnPotionUI: PendingObject;
   TessarnItemCards: PendingObject;
   TessarnMageElementRules: PendingObject;
@@ -178,7 +183,7 @@ export interface PageObjects {
   TessarnItemDisplay: ItemDisplayFn;
   TessarnRecipeNotebook: PendingObject;
   TessarnItemAffixes: PendingObject;
-  TessarnPitExpiry: PendingObject;
+  TessarnPitExpiry: PitExpiryApi;
   TessarnCombatBalance: PendingObject;
   TessarnShopProducts: PendingObject;
   TessarnItemSkillLegacy: PendingObject;
