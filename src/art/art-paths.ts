@@ -21,6 +21,7 @@ import { buildCatalogue } from './icon-build.ts';
 import { baseCatalogue, type IconCatalogue } from './icon-base.ts';
 import { monsterPicture } from './hero-art-monsters.ts';
 import { isHealerFamily } from './icon-forms.ts';
+import { EMBLEMS, emblemAsset } from './continuation-art-20261111.ts';
 
 type Rec = Record<string, any>;
 
@@ -104,7 +105,7 @@ function heroPaths(C: Rec | undefined): string[] {
 export function allArtPaths(C?: Rec): string[] {
   const all = [
     ...warriorPaths(), ...mageNavyPaths(), ...mageCleanPaths(), ...mageElementPaths(), ...paintedMagePaths(), ...effectPaths(),
-    ...femalePaths(), ...iconPaths(C), ...distinctPaths(), ...heroPaths(C),
+    ...femalePaths(), ...iconPaths(C), ...distinctPaths(), ...heroPaths(C), ...Object.keys(EMBLEMS).map(emblemAsset),
   ];
   return [...new Set(all.filter((p) => p.startsWith('art/')))].sort();
 }

@@ -3,6 +3,7 @@ import { game } from '../../kit/game.ts';
 import { pageArt, put } from '../../kit/art.ts';
 import type { IconsApi } from '../../../src/art/icon-registry.ts';
 import { createIcons } from '../../../src/art/icon-registry.ts';
+import { EMBLEMS } from '../../../src/art/continuation-art-20261111.ts';
 import { necromancerForms } from '../../../src/art/necromancer-icons.ts';
 import { createScope } from '../../../src/lib/registry.ts';
 
@@ -30,7 +31,11 @@ const RELIC_MASTERIES = {
 describe('the built icon catalogue', () => {
   it('holds 51 skills and 117 effects after the overlays', () => {
     expect(Object.keys(icons.catalogue.skills)).toHaveLength(51);
-    expect(Object.keys(icons.catalogue.effects)).toHaveLength(117);
+    // The six continuation emblems join the effects later in the chain, after the overlays.
+    const effects = Object.keys(icons.catalogue.effects);
+    const emblems = Object.keys(EMBLEMS);
+    expect(emblems.every((id) => effects.includes(id))).toBe(true);
+    expect(effects.filter((id) => !emblems.includes(id))).toHaveLength(117);
   });
 
   it.each([
