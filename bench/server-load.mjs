@@ -2,6 +2,8 @@
 // 20 sessions each send a bounded number of commands and polls at once; prints
 // commands per second and the median and 99th percentile of /command and /state.
 // Bounded in count (SESSIONS × PER_SESSION) and in time (LIMIT_MS).
+// Then 25 parties of four fight one party battle each, all at once: prints the
+// rounds played per second and the same figures for their /command and /state.
 //
 //   npm run bench:server            (file database in a temporary folder)
 //   npm run bench:server -- --memory
@@ -9,6 +11,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { request as httpRequest } from 'node:http';
 import { startServer } from '../dist/server/main.mjs';
 
 const SESSIONS = 20;
@@ -87,5 +90,93 @@ console.log(`  /command median   ${ms(pct(commandMs, 50))}   p99 ${ms(pct(comman
 console.log(`  /state   median   ${ms(pct(stateMs, 50))}   p99 ${ms(pct(stateMs, 99))}`);
 if (failures) console.log(`  failed replies    ${failures}`);
 
+if (classed) await partyRun();
+
 await server.close();
 if (dir) rmSync(dir, { recursive: true, force: true });
+
+// ---- 25 parties of four -------------------------------------------------------
+
+/** A POST from a given loopback address: the e-mail code limit counts per address. */
+function postFrom(localAddress, path, body, token) {
+  const data = JSON.stringify(body);
+  const url = new URL(api + path);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({
+      host: url.hostname, port: url.port, path: url.pathname, method: 'POST', localAddress,
+      headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(data), ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    }, (res) => {
+      let text = '';
+      res.on('data', (c) => (text += c));
+      res.on('end', () => resolve({ status: res.statusCode, json: JSON.parse(text || 'null') }));
+    });
+    req.on('error', reject);
+    req.end(data);
+  });
+}
+
+async function partyRun() {
+  const PARTIES = 25;
+  const SIZE = 4;
+  // Between two polls of a member waiting for the next round: far quicker than the page's own poll.
+  const POLL_MS = 100;
+  const heroes = await Promise.all(Array.from({ length: PARTIES * SIZE }, async (_, i) => {
+    const address = `127.0.0.${2 + Math.floor(i / 5)}`;
+    const mail = `otryad-${i}@pochta.example`;
+    await postFrom(address, '/login', { mode: 'email-code', email: mail, purpose: 'register' });
+    const r = await postFrom(address, '/login', { mode: 'register', email: mail, code: mails.get(mail), password: 'bench-pass', name: `Боец ${i}`, gender: 'male' });
+    if (r.status !== 200) throw new Error(`party registration failed: ${r.status} ${JSON.stringify(r.json)}`);
+    const token = r.json.token;
+    await call('/command', { action: 'select-role', args: { heroClass: 'warrior' }, requestId: `pr-${i}` }, token);
+    await call('/command', { action: 'travel', args: { place: 'trail' }, requestId: `pt-${i}` }, token);
+    return token;
+  }));
+  const parties = [];
+  for (let p = 0; p < PARTIES; p += 1) {
+    const members = heroes.slice(p * SIZE, (p + 1) * SIZE);
+    const made = await call('/command', { action: 'party-create', args: {}, requestId: `pc-${p}` }, members[0]);
+    for (const [j, t] of members.slice(1).entries()) await call('/command', { action: 'party-join', args: { code: made.json.result.code }, requestId: `pj-${p}-${j}` }, t);
+    parties.push(members);
+  }
+
+  const fightMs = [];
+  const pollMs = [];
+  let rounds = 0;
+  let failed = 0;
+  const stop = performance.now() + LIMIT_MS;
+  const t0 = performance.now();
+  await Promise.all(parties.map(async (members, p) => {
+    const called = await call('/command', { action: 'start', args: { encounter: 'pack' }, requestId: `ps-${p}` }, members[0]);
+    const check = called.json.snapshot.party.readiness;
+    await Promise.all(members.slice(1).map((t, j) => call('/command', { action: 'party-ready', args: { checkId: check.id, ready: true }, requestId: `pa-${p}-${j}` }, t)));
+    let last = 0;
+    await Promise.all(members.map(async (token, j) => {
+      let acted = 0;
+      for (let n = 0; performance.now() < stop; n += 1) {
+        const q0 = performance.now();
+        const s = await call('/state', undefined, token);
+        pollMs.push(performance.now() - q0);
+        if (s.status !== 200) failed += 1;
+        const battle = s.json?.party?.battle;
+        if (!battle) {
+          if (j === 0) last = s.json?.party?.lastBattle?.round ?? last;
+          break;
+        }
+        if (battle.round > acted) {
+          acted = battle.round;
+          const c0 = performance.now();
+          const r = await call('/command', { action: 'fight', args: { move: 'strike', round: battle.round }, requestId: `pf-${p}-${j}-${n}` }, token);
+          fightMs.push(performance.now() - c0);
+          if (r.status !== 200 && r.status !== 409) failed += 1;
+        } else await new Promise((ok) => setTimeout(ok, POLL_MS));
+      }
+    }));
+    rounds += last;
+  }));
+  const took = (performance.now() - t0) / 1000;
+  console.log(`party-load: ${PARTIES} parties of ${SIZE}, ${rounds} rounds in ${took.toFixed(2)} s`);
+  console.log(`  rounds/s          ${(rounds / took).toFixed(1)}`);
+  console.log(`  /command median   ${ms(pct(fightMs, 50))}   p99 ${ms(pct(fightMs, 99))}   (${fightMs.length} fights)`);
+  console.log(`  /state   median   ${ms(pct(pollMs, 50))}   p99 ${ms(pct(pollMs, 99))}   (${pollMs.length} polls)`);
+  if (failed) console.log(`  failed replies    ${failed}`);
+}

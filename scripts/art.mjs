@@ -2,6 +2,8 @@
 // so no address of the page is ever missing. Browsers decode pictures by their
 // content, so a drawn PNG serves for a .jpg address too.
 import { drawPng } from './png.mjs';
+import { worldArt } from './world-art.mjs';
+import { continuationArt } from './continuation-art.mjs';
 
 const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
 
@@ -26,11 +28,22 @@ function walker(u, v) {
   return [0, 0, 0, 0];
 }
 
+/** The party's emblem: a round shield with four heads around its boss. */
+function partyEmblem(u, v) {
+  const r = Math.hypot(u - 0.5, v - 0.5);
+  if (r > 0.46) return [0, 0, 0, 0];
+  if (r > 0.41) return [176, 140, 76, 255];
+  const heads = [[0.5, 0.28], [0.72, 0.5], [0.5, 0.72], [0.28, 0.5]].some(([x, y]) => Math.hypot(u - x, v - y) < 0.08);
+  if (heads || r < 0.07) return [222, 196, 140, 255];
+  return [...mix([62, 84, 104], [42, 58, 76], r / 0.41), 255];
+}
+
 const PLACEHOLDER_ART = [
   ['art/world/world-20261101/coast-map.jpg', 390, 700, coastMap],
   ['art/motion/walk-back.png', 96, 96, walker],
+  ['art/world/party-emblem-v01722.webp', 96, 96, partyEmblem],
 ];
 
 export function missingArt() {
-  return PLACEHOLDER_ART.map(([path, w, h, shade]) => [path, drawPng(w, h, shade)]);
+  return [...PLACEHOLDER_ART.map(([path, w, h, shade]) => [path, drawPng(w, h, shade)]), ...worldArt(), ...continuationArt()];
 }

@@ -3,21 +3,16 @@
 // harmonic voice). Everything works on mono Float32Array buffers at RATE and
 // is deterministic for a given seed.
 
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { importTs } from './ts-import.mjs';
+
 export const RATE = 44100;
 
 export const samples = (seconds) => Math.max(0, Math.round(seconds * RATE));
 
-/** mulberry32: the same seed gives the same noise on every build. */
-export function seeded(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** The game's own seeded generator: the same seed gives the same noise on every build. */
+export const { seededRandom: seeded } = await importTs(join(dirname(fileURLToPath(import.meta.url)), '../src/lib/random.ts'));
 
 /** A stable seed from a clip id. */
 export function seedOf(text) {

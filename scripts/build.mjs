@@ -12,6 +12,8 @@ import { drawEmblem } from './png.mjs';
 import { missingArt } from './art.mjs';
 import { soundFiles } from './audio.mjs';
 import { mageArt } from './mage-art.mjs';
+import { writeAccountArt } from './account-art.mjs';
+import { artStandIns } from './art-standins.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'src');
@@ -45,6 +47,7 @@ for (const [path, bytes] of missingArt()) {
     await writeFile(file, bytes);
   });
 }
+await writeAccountArt(dist);
 
 for (const [path, bytes] of await mageArt()) {
   await mkdir(dirname(join(dist, path)), { recursive: true });
@@ -107,6 +110,9 @@ const head = [
   `<link rel="stylesheet" href="styles/base.css${v}">`,
   `<link rel="stylesheet" href="styles/loading.css${v}">`,
   `<link rel="stylesheet" href="styles/auth.css${v}">`,
+  `<link rel="stylesheet" href="styles/world.css${v}">`,
+  `<link rel="stylesheet" href="styles/screens.css${v}">`,
+  `<link rel="stylesheet" href="styles/notices.css${v}">`,
   ...pageEntries.filter((e) => e.kind === 'head').map(tag),
   ...pageEntries.filter((e) => e.kind === 'deferred').map(tag),
   ...pageEntries.filter((e) => e.kind === 'boot').map(tag),
@@ -138,6 +144,15 @@ await esbuild.build({
   define,
   logLevel: 'warning',
 });
+
+// Stand-ins for the pictures the art tables name that no painting ships for yet.
+for (const [path, bytes] of await artStandIns(root, dist)) {
+  const file = join(dist, path);
+  await access(file).catch(async () => {
+    await mkdir(dirname(file), { recursive: true });
+    await writeFile(file, bytes);
+  });
+}
 
 // The local server.
 await esbuild.build({

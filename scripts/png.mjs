@@ -48,6 +48,11 @@ export function encodePng(width, height, rgba) {
 
 /** Draws with a per-pixel shader `(x, y) => [r, g, b, a]` sampled 4× for soft edges. */
 export function drawPng(width, height, shade) {
+  return encodePng(width, height, samplePixels(width, height, shade));
+}
+
+/** The RGBA pixels of a shader, each sampled 4× for soft edges. */
+export function samplePixels(width, height, shade) {
   const px = new Uint8Array(width * height * 4);
   const offs = [0.25, 0.75];
   for (let y = 0; y < height; y++) {
@@ -65,7 +70,7 @@ export function drawPng(width, height, shade) {
       px[i + 3] = Math.round((a / 4) * 255);
     }
   }
-  return encodePng(width, height, px);
+  return px;
 }
 
 /** The game's emblem: a bronze shield disc with a kestrel's wing chevron. */

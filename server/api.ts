@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Game } from './game.ts';
 import { FAULT_TEXT, type Faults } from './faults.ts';
 import type { Args } from './commands.ts';
+import { vkConfirmRoutes } from './vk-local.ts';
 
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
 
@@ -136,7 +137,7 @@ export function apiRoutes(game: Game, faults: Faults | null) {
     app.post('/command', { schema: { body: commandBody } }, async (request) => {
       const token = bearer(request);
       const account = game.authenticate(token);
-      return game.command(account, token!, request.body as { action: string; args?: Args; requestId?: string; characterId?: string });
+      return game.command(account, token!, request.body as { action: string; args?: Args; requestId?: string; characterId?: string }, request.ip);
     });
 
     app.post('/presence', { schema: { body: presenceBody } }, async (request) => {
@@ -153,6 +154,8 @@ export function apiRoutes(game: Game, faults: Faults | null) {
       game.authenticate(bearer(request));
       return { players: game.playerDirectory() };
     });
+
+    vkConfirmRoutes(app, game.vk);
 
     app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ error: 'Такого запроса у сервера нет.' }));
   };

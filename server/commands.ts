@@ -5,6 +5,10 @@
  * preferences, name) are this server's own bookkeeping.
  */
 import type { CommandResult, ModelInstance } from './rules.ts';
+import { itemActions } from './item-commands.ts';
+import { BATTLE_ARGS } from './battle-commands.ts';
+import { TUTORIAL_ACTIONS } from './tutorial-commands.ts';
+import { MASTERY_ACTIONS } from './mastery-commands.ts';
 
 type ArgType = 'string' | 'number' | 'integer' | 'boolean' | 'record' | 'id';
 
@@ -13,6 +17,8 @@ interface ArgRule {
   required?: boolean;
   max?: number;
   min?: number;
+  /** The player's sentence when this argument is refused (an account field the player typed). */
+  refusal?: string;
 }
 
 export type ArgRules = Readonly<Record<string, ArgRule>>;
@@ -21,15 +27,20 @@ export type Args = Record<string, unknown>;
 const str = (max = 64, required = false): ArgRule => ({ type: 'string', max, required });
 const req = (max = 64): ArgRule => str(max, true);
 
+/** The one hero-name rule of registration, a new hero and a rename. */
+export const NAME_LIMITS = { min: 3, max: 16 } as const;
+export const NAME_REFUSAL = 'Имя героя — от 3 до 16 символов, без особых знаков.';
+const heroName: ArgRule = { type: 'string', max: 40, required: true, refusal: NAME_REFUSAL };
+
 /** Checks arguments against their rules; the Russian text of the first fault, or null. Unknown fields are ignored. */
 export function checkArgs(rules: ArgRules, args: Args): string | null {
   for (const [name, rule] of Object.entries(rules)) {
     const v = args[name];
     if (v === undefined || v === null) {
-      if (rule.required) return `Не хватает параметра «${name}».`;
+      if (rule.required) return rule.refusal ?? `Не хватает параметра «${name}».`;
       continue;
     }
-    const bad = `Неверный параметр «${name}».`;
+    const bad = rule.refusal ?? `Неверный параметр «${name}».`;
     switch (rule.type) {
       case 'string':
         if (typeof v !== 'string' || v.length > (rule.max ?? 64) || (rule.required && !v.trim())) return bad;
@@ -123,6 +134,9 @@ export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
   },
   'chapter-travel': { args: { region: req() }, run: (m, a) => call(m, 'chapterTravel', a.region) },
   'resistance-allocate': { args: { value: { type: 'record', required: true } }, run: (m, a) => call(m, 'setResistanceAllocation', a.value) },
+  ...itemActions((method) => new MissingRuleError(method)),
+  ...TUTORIAL_ACTIONS,
+  ...MASTERY_ACTIONS,
 };
 
 /** Account actions handled by the server itself. */
@@ -130,18 +144,20 @@ export const ACCOUNT_ARGS: Readonly<Record<string, ArgRules>> = {
   'select-role': { heroClass: req(16) },
   'character-list': {},
   'character-switch': { characterId: req() },
-  'character-create': { name: req(40), heroClass: req(16) },
+  'character-create': { name: heroName, heroClass: req(16) },
   preferences: { sound: { type: 'boolean' }, motion: { type: 'boolean' }, haptics: { type: 'boolean' }, ui: { type: 'record' } },
-  rename: { name: req(40) },
+  rename: { name: heroName },
   'account-auth': {},
+  'account-vk-start': {},
+  'account-vk-poll': { state: req(200), pollKey: req(200) },
+  ...BATTLE_ARGS,
   // Hand-offs of the page that need nothing from this server.
-  'battle-presentation-done': {},
   'referral-thanks-read': {},
   'journal-read': {},
 };
 
 /** Actions that read or acknowledge only: no revision, no saved request id. */
-export const READ_ONLY = new Set(['character-list', 'account-auth', 'battle-presentation-done', 'referral-thanks-read', 'journal-read']);
+export const READ_ONLY = new Set(['character-list', 'account-auth', 'account-vk-start', 'account-vk-poll', 'referral-thanks-read', 'journal-read']);
 
 /** Outside services this local server does not have. */
 export const UNAVAILABLE: Readonly<Record<string, string>> = {
@@ -149,8 +165,8 @@ export const UNAVAILABLE: Readonly<Record<string, string>> = {
   'payment-status': 'Платежи на локальном сервере недоступны.',
   'payment-orders': 'Платежи на локальном сервере недоступны.',
   'support-reward-status': 'Платежи на локальном сервере недоступны.',
-  'account-vk-start': 'VK ID на локальном сервере недоступен.',
-  'account-vk-poll': 'VK ID на локальном сервере недоступен.',
+  'account-email-code': 'Привязка почты на локальном сервере недоступна.',
+  'account-email-confirm': 'Привязка почты на локальном сервере недоступна.',
 };
 
 /** Staff commands and the role each needs; the role is the one stored with the account. */

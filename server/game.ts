@@ -8,12 +8,15 @@ import { burnPasswordCheck, hashPassword, newCode, newToken, sameText, tokenHash
 import { TokenBucket, WindowCounter } from './limits.ts';
 import { SignInThrottle } from './sign-in-throttle.ts';
 import { checkStateSize } from './state-cap.ts';
+import { VkDesk } from './vk-local.ts';
 import { Store, type AccountRow, type CharacterRow } from './store.ts';
 import { RulesPendingError, secureRandom, type HeroState, type ModelModule, type Rules } from './rules.ts';
-import { buildSnapshot, CHARACTER_SLOTS, fileEvents, HERO_CLASSES, omitKnown, parseRoom, type PollHints } from './snapshot.ts';
+import { buildSnapshot, CHARACTER_SLOTS, HERO_CLASSES, omitKnown, STARTING_CLASSES, type PollHints } from './snapshot.ts';
+import { Battles } from './battles.ts';
 import {
-  ACCOUNT_ARGS, checkArgs, cleanName, hasRole, HERO_ACTIONS, MissingRuleError, own, plainResult, READ_ONLY, staffRole, UNAVAILABLE, type Args,
+  ACCOUNT_ARGS, checkArgs, NAME_LIMITS, NAME_REFUSAL, cleanName, hasRole, HERO_ACTIONS, MissingRuleError, own, plainResult, READ_ONLY, staffRole, UNAVAILABLE, type Args,
 } from './commands.ts';
+import { Journeys } from './journey.ts';
 
 /** A refusal with its HTTP status and Russian text; `snapshot` rides along on 409. */
 export class ApiError extends Error {
@@ -66,8 +69,7 @@ export const TEXT = {
   emailTaken: 'Эта почта уже зарегистрирована. Войдите или восстановите пароль.',
   badEmail: 'Укажите почту полностью, например strannik@pochta.example.',
   badPassword: 'Пароль должен быть от 6 до 100 символов.',
-  badName: 'Имя героя — от 3 до 16 символов, без особых знаков.',
-  vk: 'Вход через VK ID на локальном сервере недоступен. Войдите по почте.',
+  badName: NAME_REFUSAL,
   unknownMode: 'Неизвестный способ входа.',
   unknownAction: 'Неизвестное действие.',
   noRequestId: 'У команды нет идентификатора запроса.',
@@ -101,6 +103,10 @@ export class Game {
   private readonly commandBuckets: TokenBucket;
   private readonly codes = new Map<string, PendingCode>();
   private readonly seen = new Map<string, number>();
+  readonly journeys: Journeys;
+  readonly vk: VkDesk;
+  /** Battle rooms, parties and the world around the hero. */
+  readonly battles: Battles;
 
   constructor(options: GameOptions) {
     this.store = options.store;
@@ -114,6 +120,13 @@ export class Game {
     this.stateLimit = options.stateLimit;
     const rate = options.commandRate ?? 20;
     this.commandBuckets = new TokenBucket(rate, rate * 2);
+    this.journeys = new Journeys(this.store, this.rules, this.now);
+    this.vk = new VkDesk({ store: this.store, now: this.now, openSession: (a, d) => this.openSession(a, d), fail: (status, text) => new ApiError(status, text) });
+    this.battles = new Battles({
+      store: this.store, now: this.now, random: this.random, rules: this.rules,
+      newModel: (state) => this.newModel(state),
+      online: (accountId) => this.now() - (this.seen.get(accountId) ?? -Infinity) < 120_000,
+    });
   }
 
   get rulesPending(): boolean {
@@ -168,9 +181,11 @@ export class Game {
       case 'reset':
         return this.reset(body, device);
       case 'vk-start':
+        return this.vk.start('login', '', address);
       case 'vk-poll':
+        return this.vk.poll(body, device);
       case 'vk-register':
-        throw new ApiError(501, TEXT.vk);
+        return this.vk.register(body, device);
       default:
         throw new ApiError(400, TEXT.unknownMode);
     }
@@ -229,7 +244,7 @@ export class Game {
     const password = String(body.password ?? '');
     if (!email) throw new ApiError(400, TEXT.badEmail);
     if (password.length < 6 || password.length > 100) throw new ApiError(400, TEXT.badPassword);
-    const name = cleanName(body.name, 3, 16);
+    const name = cleanName(body.name, NAME_LIMITS.min, NAME_LIMITS.max);
     if (!name) throw new ApiError(400, TEXT.badName);
     const gender = body.gender === 'female' ? 'female' : 'male';
     // No register code is ever sent to an address with an account, so a taken address fails here like a wrong code.
@@ -267,12 +282,16 @@ export class Game {
   }
 
   private built(accountId: string) {
+    this.journeys.settle(accountId);
     const account = this.store.account(accountId);
     if (!account) throw new ApiError(401, TEXT.signInFirst);
-    return buildSnapshot(account, this.store.characters(accountId), {
+    const characters = this.store.characters(accountId);
+    const active = characters.find((c) => c.id === account.active_character) ?? characters[0];
+    return buildSnapshot(account, characters, {
       onlineCount: this.onlineCount(),
       supportedClasses: this.rules.pending ? [] : HERO_CLASSES,
-    }, this.now());
+      ...this.battles.snapshotMembers(active),
+    }, this.now(), { journey: this.journeys.record(account.active_character) });
   }
 
   /** The reply of `/state`. */
@@ -296,7 +315,7 @@ export class Game {
   // ---- commands -------------------------------------------------------------
 
   /** Runs one `/command`; answers {result, snapshot} or throws an ApiError. */
-  command(account: AccountRow, token: string, body: { action: string; args?: Args; requestId?: string; characterId?: string }): Record<string, unknown> {
+  command(account: AccountRow, token: string, body: { action: string; args?: Args; requestId?: string; characterId?: string }, address = ''): Record<string, unknown> {
     const action = body.action;
     const args: Args = body.args ?? {};
     if (!this.commandBuckets.take(tokenHash(token), this.now())) throw new ApiError(429, TEXT.tooManyCommands);
@@ -315,7 +334,7 @@ export class Game {
     const fault = checkArgs(argRules, args);
     if (fault) throw new ApiError(400, fault);
 
-    if (READ_ONLY.has(action)) return { result: this.readOnly(account, action), snapshot: this.snapshot(account.id) };
+    if (READ_ONLY.has(action)) return { result: this.readOnly(account, action, args, address), snapshot: this.snapshot(account.id) };
     const requestId = body.requestId;
     if (!requestId) throw new ApiError(400, TEXT.noRequestId);
 
@@ -325,13 +344,15 @@ export class Game {
       if (stored) return { result: { ...(JSON.parse(stored.result) as object), duplicate: true } };
       const fresh = this.store.account(account.id)!;
       if (body.characterId && fresh.active_character && body.characterId !== fresh.active_character) return { conflict: TEXT.heroChanged };
+      const walking = hero ? this.journeys.blocking(account.id, fresh.active_character) : null;
+      if (walking) return { conflict: walking };
       const result = hero ? this.playHero(fresh, action, args) : this.accountAction(fresh, action, args);
       if ('conflict' in result) return result;
       const revision = this.store.bumpRevision(account.id);
       this.store.rememberRequest(account.id, requestId, action, result.result, revision, this.now());
       return result;
     });
-    if ('refused' in outcome) throw new ApiError(409, outcome.refused);
+    if ('refused' in outcome && outcome.refused) throw new ApiError(409, outcome.refused);
     if ('conflict' in outcome) throw new ApiError(409, outcome.conflict, { snapshot: this.snapshot(account.id) });
     return { result: outcome.result, snapshot: this.snapshot(account.id) };
   }
@@ -359,6 +380,8 @@ export class Game {
     const state = JSON.parse(row.state) as HeroState;
     const battle = state.battle as Record<string, unknown> | null | undefined;
     const roundBefore = battle && typeof battle.turn === 'number' ? battle.turn : 1;
+    const routed = this.battles.heroAction(row, action, args);
+    if (routed) return routed;
     if (action === 'fight' && typeof args.round === 'number' && battle && state.battleActive && args.round !== roundBefore) {
       return { conflict: 'Раунд уже сменился. Состояние боя обновлено.' };
     }
@@ -367,26 +390,30 @@ export class Game {
     try {
       const model = this.newModel(state);
       result = plainResult(own(HERO_ACTIONS, action)!.run(model, args));
-      after = model.s;
+      after = this.journeys.depart(row, action, args.place, JSON.parse(row.state) as HeroState, model.s, result);
     } catch (err) {
       if (err instanceof MissingRuleError) throw new ApiError(501, TEXT.missingRule);
       console.error(`Кестрейн: правила упали на «${action}»:`, err);
       throw new ApiError(500, TEXT.ruleFault);
     }
-    const json = JSON.stringify(after);
-    const tooBig = checkStateSize(json, this.stateLimit);
+    // The size is checked before the room is touched, so a refused state leaves the room as it was.
+    const tooBig = checkStateSize(JSON.stringify(after), this.stateLimit);
     if (tooBig) return { result: tooBig };
-    const room = fileEvents(parseRoom(row), row.id, after, roundBefore, result.events);
-    this.store.saveCharacter({ ...row, name: typeof after.playerName === 'string' && after.playerName ? after.playerName.slice(0, 40) : row.name, state: json, room: room ? JSON.stringify(room) : null });
+    // The room writes its deadline into the hero's battle, so the state is written after it.
+    this.battles.afterSolo(row, after, roundBefore, result.events);
+    // The mentor turns a novice into a class: the roster follows the state.
+    const heroClass = typeof after.heroClass === 'string' && after.heroClass ? after.heroClass : row.hero_class;
+    this.store.saveCharacter({ ...row, hero_class: heroClass, name: typeof after.playerName === 'string' && after.playerName ? after.playerName.slice(0, 40) : row.name, state: JSON.stringify(after), room: null });
     return { result };
   }
 
-  private readOnly(account: AccountRow, action: string): Record<string, unknown> {
+  private readOnly(account: AccountRow, action: string, args: Args, address: string): Record<string, unknown> {
     if (action === 'character-list') {
       return { ok: true, characters: (this.snapshot(account.id).account as { characters: unknown }).characters };
     }
-    // E-mail is how every account of this server signs in; VK ID is not offered here.
-    if (action === 'account-auth') return { ok: true, email: true, vk: false, mailReady: true, vkReady: false, login: '' };
+    if (action === 'account-auth') return this.vk.status(account);
+    if (action === 'account-vk-start') return this.vk.start('link', account.id, address);
+    if (action === 'account-vk-poll') return this.vk.linkPoll(account, args);
     return { ok: true };
   }
 
@@ -398,17 +425,17 @@ export class Game {
         const row = this.activeRow(account);
         const heroClass = String(args.heroClass);
         if (row.hero_class) return refuse('Класс героя уже выбран.');
-        if (!(HERO_CLASSES as readonly string[]).includes(heroClass)) return refuse('Сервер пока не поддерживает этот класс героя.');
+        if (!STARTING_CLASSES.includes(heroClass)) return refuse('Сервер пока не поддерживает этот класс героя.');
         const prior = JSON.parse(row.state) as HeroState;
         const state = this.newHero(heroClass, String(prior.playerName ?? row.name), row.gender);
         this.store.saveCharacter({ ...row, hero_class: heroClass, state: JSON.stringify(state), room: null });
         return { result: { ok: true, text: '', heroClass } };
       }
       case 'character-create': {
-        const name = cleanName(args.name, 3, 20);
-        if (!name) return refuse('Имя героя — от 3 до 20 символов, без особых знаков.');
+        const name = cleanName(args.name, NAME_LIMITS.min, NAME_LIMITS.max);
+        if (!name) return refuse(NAME_REFUSAL);
         const heroClass = String(args.heroClass);
-        if (!(HERO_CLASSES as readonly string[]).includes(heroClass)) return refuse('Выберите класс героя.');
+        if (!STARTING_CLASSES.includes(heroClass)) return refuse('Выберите класс героя.');
         const rows = this.store.characters(account.id);
         if (rows.length >= CHARACTER_SLOTS) return refuse('Все ячейки героев заняты.');
         const active = rows.find((r) => r.id === account.active_character);
@@ -457,15 +484,18 @@ export class Game {
       case 'rename': {
         const row = this.activeRow(account);
         if (!row.hero_class) return { conflict: TEXT.noClass };
-        const name = cleanName(args.name, 3, 16);
+        const name = cleanName(args.name, NAME_LIMITS.min, NAME_LIMITS.max);
         if (!name) return refuse(TEXT.badName);
         const state = JSON.parse(row.state) as HeroState;
         state.playerName = name;
         this.store.saveCharacter({ ...row, name, state: JSON.stringify(state) });
         return { result: { ok: true, text: `Теперь героя зовут ${name}.` } };
       }
-      default:
+      default: {
+        const routed = this.battles.command(account, this.activeRow(account), action, args);
+        if (routed) return routed;
         throw new ApiError(400, TEXT.unknownAction);
+      }
     }
   }
 

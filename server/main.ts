@@ -21,6 +21,7 @@ import { FAULT_KINDS, Faults, type Fault } from './faults.ts';
 import { addSecurityHeaders } from './page-headers.ts';
 import { allowedHosts, hostAllowed, WRONG_HOST } from './host-check.ts';
 import { answerClientError, BAD_URL, timeouts } from './http-errors.ts';
+import { every } from './clock.ts';
 
 export const API_BASES = ['/api', '/pellin/api'] as const;
 
@@ -48,6 +49,8 @@ export interface ServerOptions {
   requestTimeout?: number;
   /** Largest stored hero state, in characters of JSON; 512 KiB by default. */
   stateLimit?: number;
+  /** How often rounds, readiness checks and invitations past their deadline are closed; 0 for never (tests sweep by hand). 500 ms by default. */
+  sweepMs?: number;
 }
 
 export interface RunningServer {
@@ -58,6 +61,8 @@ export interface RunningServer {
   readonly rulesPending: boolean;
   /** The fault queue, in test mode only. */
   readonly faults?: Faults;
+  /** Closes what ran out on the server clock now; answers how many rooms were played. */
+  sweep(): number;
   close(): Promise<void>;
 }
 
@@ -92,6 +97,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     stateLimit: options.stateLimit,
   });
   const faults = options.testMode ? new Faults() : null;
+  const sweepMs = options.sweepMs ?? 500;
+  const stopSweep = sweepMs > 0 ? every(sweepMs, () => game.battles.sweep()) : () => {};
 
   const host = options.host ?? '127.0.0.1';
   let hosts: ReadonlySet<string> | null = null;
@@ -163,6 +170,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   try {
     await app.listen({ port: options.port, host });
   } catch (err) {
+    stopSweep();
     store.close();
     throw err;
   }
@@ -174,7 +182,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     port,
     rulesPending: rules.pending,
     ...(faults ? { faults } : {}),
+    sweep: () => game.battles.sweep(),
     close: async () => {
+      stopSweep();
       await app.close();
       store.close();
     },

@@ -32,6 +32,7 @@ export interface ModelModule {
 export interface GameRecord {
   TessarnModel?: unknown;
   TessarnContent?: unknown;
+  [name: string]: unknown;
 }
 
 export type GameLoader = () => Promise<GameRecord>;
@@ -50,6 +51,8 @@ export interface Rules {
   readonly content: unknown;
   /** Throws `RulesPendingError` while pending. */
   model(): ModelModule;
+  /** Another page-wide object of the rules (the party fight reads the warrior and combat rules). */
+  lookup(name: string): unknown;
 }
 
 function isModelModule(value: unknown): value is ModelModule {
@@ -68,6 +71,7 @@ export function rulesFrom(record: GameRecord): Rules {
       if (!ready) throw new RulesPendingError();
       return model;
     },
+    lookup: (name) => record[name],
   };
 }
 

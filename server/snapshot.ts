@@ -3,22 +3,18 @@
  * polling client says it already holds: the battle journal, the battle
  * history and the room events up to its cursor. `syncHash` names the whole
  * (unshortened) snapshot apart from its clock, so an equal `same` is answered
- * with `{unchanged, serverTime}` only.
+ * with `{unchanged, serverTime}` only. The battle rooms, the party and the
+ * world around the hero come from their own modules as ready members.
  */
 import { createHash } from 'node:crypto';
 import type { AccountRow, CharacterRow } from './store.ts';
 import type { HeroState } from './rules.ts';
+import { isRec, type Rec } from './room-kit.ts';
 
 export const HERO_CLASSES = ['warrior', 'mage', 'healer', 'rogue'] as const;
+/** A hero may also start as a novice, who takes a class from the mentor after the tutorial. */
+export const STARTING_CLASSES: readonly string[] = [...HERO_CLASSES, 'novice'];
 export const CHARACTER_SLOTS = 4;
-
-/** The solo battle room of a hero, kept beside its state. */
-export interface SoloRoom {
-  id: string;
-  battleId: number;
-  seq: number;
-  events: Record<string, unknown>[];
-}
 
 /** What a `/state` query tells about the client's caches. */
 export interface PollHints {
@@ -33,20 +29,10 @@ export interface PollHints {
 export interface World {
   onlineCount: number;
   supportedClasses: readonly string[];
-}
-
-type Rec = Record<string, unknown>;
-
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-
-export function parseRoom(row: CharacterRow): SoloRoom | null {
-  if (!row.room) return null;
-  try {
-    const room = JSON.parse(row.room) as SoloRoom;
-    return isRec(room) && typeof room.id === 'string' && Array.isArray(room.events) ? room : null;
-  } catch {
-    return null;
-  }
+  /** Members laid over the snapshot and named by its `syncHash` (rooms, party, invitations, merchant). */
+  members?: Rec;
+  /** Members worked out from the clock alone (regeneration): outside the `syncHash`. */
+  live?: Rec;
 }
 
 function characterEntry(row: CharacterRow): Rec {
@@ -67,25 +53,13 @@ function characterEntry(row: CharacterRow): Rec {
   };
 }
 
-function soloBattle(state: HeroState, room: SoloRoom | null): Rec | undefined {
-  const battle = state.battle;
-  if (!state.battleActive || !isRec(battle) || !room || room.battleId !== battle.id) return undefined;
-  return {
-    id: room.id,
-    round: typeof battle.turn === 'number' ? battle.turn : 1,
-    phase: typeof battle.phase === 'string' ? battle.phase : 'players',
-    deadline: typeof battle.deadline === 'number' ? battle.deadline : 0,
-    events: room.events,
-  };
-}
-
 export interface BuiltSnapshot {
   snapshot: Rec;
   syncHash: string;
 }
 
 /** The full snapshot of the account's active hero. */
-export function buildSnapshot(account: AccountRow, characters: CharacterRow[], world: World, now: number): BuiltSnapshot {
+export function buildSnapshot(account: AccountRow, characters: CharacterRow[], world: World, now: number, extra: Rec = {}): BuiltSnapshot {
   const active = characters.find((c) => c.id === account.active_character) ?? characters[0];
   let state: HeroState = {};
   if (active) {
@@ -115,11 +89,11 @@ export function buildSnapshot(account: AccountRow, characters: CharacterRow[], w
     nearby: [],
     friends: { items: [] },
     referral: { joined: false },
+    ...world.members,
+    ...extra,
   };
-  const room = active ? soloBattle(state, parseRoom(active)) : undefined;
-  if (room) body.soloBattle = room;
   const syncHash = createHash('sha256').update(JSON.stringify(body)).digest('base64url').slice(0, 22);
-  return { snapshot: { ...body, serverTime: now, syncHash }, syncHash };
+  return { snapshot: { ...body, ...world.live, serverTime: now, syncHash }, syncHash };
 }
 
 /**
@@ -153,39 +127,16 @@ export function omitKnown(full: Rec, hints: PollHints): Rec {
     }
     out.state = state;
   }
-  const room = isRec(full.soloBattle) ? full.soloBattle : null;
-  if (room && hints.room === room.id && hints.after !== undefined) {
-    const after = hints.after;
-    out.soloBattle = { ...room, events: (room.events as Rec[]).filter((e) => typeof e.sequence === 'number' && e.sequence > after) };
-  }
+  out.soloBattle = afterCursor(full.soloBattle, hints);
+  if (out.soloBattle === undefined) delete out.soloBattle;
+  if (isRec(full.party)) out.party = { ...full.party, battle: afterCursor(full.party.battle, hints) ?? null, lastBattle: afterCursor(full.party.lastBattle, hints) ?? null };
   return out;
 }
 
-/** How many events of a room are kept: the client replays the current and the previous round only. */
-const ROOM_EVENTS_KEPT = 120;
-
-/**
- * Files the events of a command into the hero's solo room and numbers them,
- * so that a poll can name the last one it presented. Returns the new room
- * (null once the battle is over).
- */
-export function fileEvents(room: SoloRoom | null, characterId: string, state: HeroState, round: number, events: unknown): SoloRoom | null {
-  const battle = isRec(state.battle) ? state.battle : null;
-  const battleId = battle && typeof battle.id === 'number' ? battle.id : null;
-  let next = room;
-  if (battleId !== null && state.battleActive && (!next || next.battleId !== battleId)) {
-    next = { id: `solo-${characterId}-${battleId}`, battleId, seq: 0, events: [] };
-  }
-  if (!next) return null;
-  if (Array.isArray(events)) {
-    for (const event of events) {
-      if (!isRec(event)) continue;
-      next.seq += 1;
-      event.sequence = next.seq;
-      if (typeof event.round !== 'number') event.round = round;
-      next.events.push(event);
-    }
-    if (next.events.length > ROOM_EVENTS_KEPT) next.events = next.events.slice(-ROOM_EVENTS_KEPT);
-  }
-  return battleId !== null && state.battleActive && next.battleId === battleId ? next : null;
+/** A room without the events up to the client's cursor, when the cursor names it. */
+function afterCursor(room: unknown, hints: PollHints): Rec | undefined {
+  if (!isRec(room)) return undefined;
+  if (hints.room !== room.id || hints.after === undefined || !Array.isArray(room.events)) return room;
+  const after = hints.after;
+  return { ...room, events: (room.events as Rec[]).filter((e) => typeof e.sequence === 'number' && e.sequence > after) };
 }

@@ -1,4 +1,80 @@
-// Pending: not built yet.
-import { placeholder } from '../lib/module.ts';
+/**
+ * The client item display table. On the game server the final loot rules
+ * change many item kinds; the page has no such rules, so this table writes
+ * on each of those kinds the values they leave: its loot step, moved level
+ * and numbers, dungeon marks and small features, and the marks of archived
+ * kinds. Levels, numbers, features and outdated marks in the page then agree
+ * with the server's, though the loot tables themselves stay on the server.
+ *
+ * The rows are generated data (scripts/gen-item-display.mjs). The model
+ * module calls the published function once, in the page only, where the
+ * server runs its final loot rules.
+ */
+import { defineModule } from '../lib/module.ts';
+import { dataCopy } from '../lib/copy.ts';
+import { DISPLAY_ROWS } from './item-display-rows-20261118.ts';
 
-export default placeholder('item-display-20261118', 'TessarnItemDisplay', 'rule');
+export type FeatureStyle = 'crusher' | 'healer' | 'mage' | 'necromancer' | 'paladin' | 'rogue' | 'hunter' | 'warrior';
+
+export interface DisplayFields {
+  /** The step of the server's loot ladder the kind drops on. */
+  readonly lootStep?: number;
+  readonly level?: number;
+  /** The level the kind had before it was moved onto its step. */
+  readonly stepFrom?: number;
+  readonly defense?: number;
+  readonly magicDefense?: number;
+  readonly damage?: readonly [number, number];
+  readonly spellPower?: number;
+  readonly bonuses?: Readonly<Record<string, number>>;
+  readonly archived?: true;
+  readonly obsolete?: true;
+  readonly noRepair?: true;
+  readonly catalogueHidden?: true;
+  readonly retiredItem?: true;
+  /** The kept kind that replaces an archived one. */
+  readonly archivedFor?: string;
+  readonly stepLegacy?: true;
+  readonly dungeonStep?: true;
+  readonly dungeonGear?: true;
+  readonly dungeonKind?: string;
+  readonly dungeonMini?: { readonly key: string; readonly style: FeatureStyle; readonly tier: 0 | 1 | 2 };
+  readonly uniqueMechanic?: { readonly trigger: 'mini'; readonly style: FeatureStyle; readonly label: string; readonly text: string };
+  readonly lootPool?: readonly string[];
+  readonly socketRange?: readonly [number, number];
+  readonly lootSockets?: number;
+  readonly lootHome?: string;
+  readonly role?: string;
+  readonly classes?: readonly string[];
+}
+
+/** One kind: the fields to assign (each replaces the old value whole) and the fields to delete. */
+export type DisplayRow = readonly [id: string, fields: DisplayFields, remove: readonly string[]];
+
+export type ItemDisplayFn = (C: unknown) => void;
+
+export { DISPLAY_ROWS };
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** Applies the rows in table order to the catalogue in place; kinds the catalogue lacks are passed over. */
+export function applyItemDisplay(C: unknown, rows: readonly DisplayRow[] = DISPLAY_ROWS): void {
+  const items = isRecord(C) ? C.items : undefined;
+  if (!isRecord(items)) return;
+  for (const [id, fields, remove] of rows) {
+    const entry = Object.hasOwn(items, id) ? items[id] : undefined;
+    if (!isRecord(entry)) continue;
+    // A copy, so later layers that edit a kind never edit the table.
+    for (const [field, value] of Object.entries(fields)) entry[field] = dataCopy(value);
+    for (const field of remove) delete entry[field];
+  }
+}
+
+export default defineModule({
+  name: 'item-display-20261118',
+  global: 'TessarnItemDisplay',
+  start(scope) {
+    const display: ItemDisplayFn = (C) => applyItemDisplay(C);
+    scope.publish('TessarnItemDisplay', display);
+  },
+});

@@ -20,3 +20,32 @@ export function jsonCopy<T>(value: T): T {
   if (value === undefined) return value;
   return JSON.parse(JSON.stringify(value)) as T;
 }
+
+type Tree = Record<string, unknown> | unknown[];
+const isTree = (v: unknown): v is Tree => !!v && typeof v === 'object';
+
+/**
+ * Puts `target` back to `saved` (a `dataCopy` of it taken earlier) in place:
+ * records and lists that exist on both sides keep their identity and get the
+ * saved content, so holders of nested records (a table shared under two
+ * names) still see the restored values.
+ */
+export function restoreInPlace(target: Tree, saved: Tree): void {
+  if (Array.isArray(target) && Array.isArray(saved)) {
+    target.length = saved.length;
+    saved.forEach((value, i) => (target[i] = restoredValue(target[i], value)));
+    return;
+  }
+  const t = target as Record<string, unknown>;
+  const s = saved as Record<string, unknown>;
+  for (const key of Object.keys(t)) if (!Object.hasOwn(s, key)) delete t[key];
+  for (const [key, value] of Object.entries(s)) t[key] = restoredValue(t[key], value);
+}
+
+function restoredValue(current: unknown, saved: unknown): unknown {
+  if (isTree(current) && isTree(saved) && Array.isArray(current) === Array.isArray(saved)) {
+    restoreInPlace(current, saved);
+    return current;
+  }
+  return saved;
+}

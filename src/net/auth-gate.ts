@@ -14,12 +14,11 @@ import type { GateView, ServerReply } from './online-types.ts';
 import { isInviteCode } from './online-request.ts';
 import { brandMarkup, buildVersion, errorText, portraitPath, type SessionCore } from './auth-session.ts';
 import type { ClassChoice } from './class-choice.ts';
+import { EMAIL, EXAMPLE_MAIL, formProblem } from './auth-checks.ts';
 
 export const AUTH_HINT = 'Код подтверждения придёт на почту. Пароль от 6 символов, имя героя от 3 до 16. ';
 export const TIMEOUT_SIGN_IN_TEXT = 'Сервер не ответил. Проверьте подключение и попробуйте снова.';
 export const CODE_SENT_TEXT = 'Код отправлен.';
-const EXAMPLE_MAIL = 'strannik@pochta.example';
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const INVITE_NOTE_MS = 4200;
 const SLIDE_MS = 170;
 const MAIL_SEAL = 'art/ui/auth-20261109/mail-seal.webp';
@@ -28,7 +27,8 @@ export interface AuthGate extends GateView {
   gate(mode?: string, message?: string): void;
   auth(create?: boolean): void;
   switchAuth(create: boolean): void;
-  accountError(text: string): void;
+  /** Shows a text in the gate's error line; `field` names the field it speaks of, so typing there clears it. */
+  accountError(text: string, field?: string): void;
   welcomeInvited(reply: ServerReply): void;
   acceptInvite(code: unknown): boolean;
   /** The session epoch moved: whatever the gate showed as in flight is given back to the player. */
@@ -94,7 +94,7 @@ export function createAuthGate(core: SessionCore, parts: GateParts): AuthGate {
   const authCodeRow = (): string =>
     '<div class="auth-code-row">' +
     `<div class="auth-code-head"><img src="${MAIL_SEAL}" alt="" width="36" height="36"><div><b>Код подтверждения</b><small>придёт на почту</small></div></div>` +
-    '<div class="auth-code-line"><input id="pellin-code" lang="ru" aria-label="Код из письма" placeholder="6 цифр" type="text" inputmode="numeric" autocomplete="one-time-code" maxlength="6" pattern="[0-9]{6}" required>' +
+    '<div class="auth-code-line"><input id="pellin-code" lang="ru" aria-label="Код из письма" placeholder="6 цифр" type="text" inputmode="numeric" autocomplete="one-time-code" maxlength="6" pattern="[0-9]{6}" data-pattern-text="шесть цифр из письма" required>' +
     '<button type="button" class="auth-code-send" data-auth-code>Получить код</button></div>' +
     invitePanel() +
     '</div>';
@@ -113,7 +113,7 @@ export function createAuthGate(core: SessionCore, parts: GateParts): AuthGate {
 
   const formBody = (create: boolean, message: string): string =>
     `<div class="auth-tabs" role="tablist">${tab('login', 'Вход', !create)}${tab('create', 'Регистрация', create)}</div>` +
-    '<form id="pellin-auth" class="auth-form">' +
+    '<form id="pellin-auth" class="auth-form" novalidate>' +
     loginField(create) +
     (create ? authCodeRow() : '') +
     passwordField(create) +
@@ -267,12 +267,48 @@ export function createAuthGate(core: SessionCore, parts: GateParts): AuthGate {
   }
 
   // ---- messages ------------------------------------------------------------------------
-  function accountError(text: string): void {
+  function accountError(text: string, field = ''): void {
     const line = doc.getElementById('account-error');
     if (line && root()?.contains(line)) {
       line.textContent = text;
       line.hidden = false;
+      line.classList.remove('ks-auth-info');
+      if (field) line.dataset.field = field;
+      else delete line.dataset.field;
     } else core.toast(text, true);
+  }
+
+  /** A line that speaks of a field (or of no field in particular) goes as soon as that field changes. */
+  function clearStaleLine(e: Event): void {
+    const input = e.target as HTMLInputElement | null;
+    const form = input?.closest?.('form');
+    if (!input || !form || !root()?.contains(form)) return;
+    const line = form.querySelector<HTMLElement>('.account-error') ?? doc.getElementById('account-error');
+    if (!line || line.hidden) return;
+    const about = line.dataset.field ?? '';
+    if (about && about !== input.id) return;
+    line.hidden = true;
+    line.textContent = '';
+    delete line.dataset.field;
+  }
+
+  /** The forms of the gate are checked here, before any other listener, in the game's own words. */
+  function checkForm(e: Event): void {
+    const f = e.target as HTMLFormElement | null;
+    if (!f || f.tagName !== 'FORM' || !root()?.contains(f)) return;
+    const login = f.id === 'pellin-auth' && formTab() ? (doc.getElementById('pellin-login') as HTMLInputElement | null) : null;
+    const mailProblem = login ? emailProblem(String(login.value ?? '').trim()) : '';
+    const found = mailProblem && login ? { input: login, text: mailProblem } : formProblem(f);
+    if (!found) return;
+    e.preventDefault();
+    e.stopImmediatePropagation();
+    const line = f.querySelector<HTMLElement>('.account-error');
+    if (line && line.id !== 'account-error') {
+      line.textContent = found.text;
+      line.hidden = false;
+      line.dataset.field = found.input.id;
+    } else accountError(found.text, found.input.id);
+    found.input.focus();
   }
 
   function welcomeInvited(reply: ServerReply): void {
@@ -362,47 +398,7 @@ export function createAuthGate(core: SessionCore, parts: GateParts): AuthGate {
       submit.disabled = false;
       submit.textContent = submit.dataset.onlineAuth === 'create' ? 'Начать путь' : 'Войти';
     }
-    const send = el?.querySelector<HTMLButtonElement>('[data-auth-code]');
-    if (send?.disabled) send.disabled = false;
     parts.classChoice.release();
-  }
-
-  // ---- the e-mail code and VK ID buttons while their own module is not in the page ------------
-  const accountLinkBuilt = (): boolean => {
-    const link = scope.get('TessarnAccountLink') as { pending?: boolean } | undefined;
-    return !!link && !link.pending;
-  };
-  async function sendCode(button: HTMLButtonElement): Promise<void> {
-    const login = doc.getElementById('pellin-login') as HTMLInputElement | null;
-    const email = String(login?.value ?? '').trim();
-    const problem = !email ? `Сначала введите почту, например ${EXAMPLE_MAIL}.` : EMAIL.test(email) ? '' : `В поле «Почта» нужен адрес почты, например ${EXAMPLE_MAIL}. Сейчас там «${email}» — код приходит только на почту.`;
-    if (problem) {
-      accountError(problem);
-      login?.focus();
-      return;
-    }
-    if (button.disabled) return;
-    button.disabled = true;
-    try {
-      const reply = await core.signInRequest('/login', { mode: 'email-code', email, purpose: 'register' });
-      core.toast(String((reply as { text?: unknown }).text ?? '') || CODE_SENT_TEXT);
-    } catch (error) {
-      accountError(errorText(error));
-    } finally {
-      if (button.isConnected) button.disabled = false;
-    }
-  }
-  async function vkStart(button: HTMLButtonElement): Promise<void> {
-    if (button.disabled) return;
-    button.disabled = true;
-    try {
-      await core.signInRequest('/login', { mode: 'vk-start' });
-      // A server that could start VK ID is served by the VK ID module itself; nothing to open here.
-    } catch (error) {
-      accountError(errorText(error));
-    } finally {
-      if (button.isConnected) button.disabled = false;
-    }
   }
 
   // ---- listeners -------------------------------------------------------------------------
@@ -420,19 +416,6 @@ export function createAuthGate(core: SessionCore, parts: GateParts): AuthGate {
         regGender = gender.dataset.regGender === 'female' ? 'female' : 'male';
         doc.querySelectorAll<HTMLElement>('[data-reg-gender]').forEach((b) => b.setAttribute('aria-pressed', String(b === gender)));
         return;
-      }
-      if (accountLinkBuilt()) return;
-      const code = inGate(e.target, '[data-auth-code]');
-      if (code) {
-        e.preventDefault();
-        void sendCode(code as HTMLButtonElement);
-        return;
-      }
-      const vk = inGate(e.target, '[data-auth-vk]');
-      if (vk) {
-        e.preventDefault();
-        e.stopPropagation();
-        void vkStart(vk as HTMLButtonElement);
       }
     },
     true,
@@ -464,22 +447,9 @@ export function createAuthGate(core: SessionCore, parts: GateParts): AuthGate {
     parts.classChoice.click(e);
   });
 
-  // The e-mail check of the registration runs before every other submit listener.
-  win.addEventListener(
-    'submit',
-    (e) => {
-      const f = e.target as HTMLFormElement | null;
-      if (f?.id !== 'pellin-auth' || !formTab()) return;
-      const login = doc.getElementById('pellin-login') as HTMLInputElement | null;
-      const problem = emailProblem(String(login?.value ?? '').trim());
-      if (!problem) return;
-      e.preventDefault();
-      e.stopImmediatePropagation();
-      accountError(problem);
-      login?.focus();
-    },
-    true,
-  );
+  // The checks of the gate's forms run before every other submit listener.
+  win.addEventListener('submit', checkForm, true);
+  doc.addEventListener('input', clearStaleLine);
   doc.addEventListener('submit', (e) => {
     const f = e.target as HTMLFormElement | null;
     if (f?.id !== 'pellin-auth') return;

@@ -201,8 +201,8 @@ export function createHeroRoster(core: SessionCore): HeroRoster {
       '<button type="button" class="auth-back" data-character-form-cancel>← К героям аккаунта</button>' +
       '<small class="auth-eyebrow">НОВОЕ ПУТЕШЕСТВИЕ</small><h2>Создайте героя</h2>' +
       '<p>Дайте Страннику имя. Наставник поможет выбрать класс и разновидность после обучения.</p>' +
-      '<form id="pellin-character-form" class="auth-form"><label class="character-label" for="pellin-character-name">Имя путешественника</label>' +
-      `<input id="pellin-character-name" lang="ru" type="text" maxlength="20" autocomplete="nickname" placeholder="Как вас будут знать на Пеллине" required value="${esc(kept)}">` +
+      '<form id="pellin-character-form" class="auth-form" novalidate><label class="character-label" for="pellin-character-name">Имя путешественника</label>' +
+      `<input id="pellin-character-name" lang="ru" type="text" minlength="3" maxlength="16" autocomplete="nickname" placeholder="Как вас будут знать на Пеллине" required value="${esc(kept)}">` +
       `<p id="character-error" class="account-error" role="alert"${errorKept ? '' : ' hidden'}>${esc(errorKept)}</p>` +
       '<button type="submit" class="auth-submit" data-character-submit>Создать и начать путь</button></form>' +
       '</div></div>' +

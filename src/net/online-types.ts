@@ -10,6 +10,15 @@
  * and normalises it through the controller's hooks; the client reads only the
  * battle journal, the history and a few flags.
  */
+/** A timed walk between two places, as the server holds and sends it. */
+export interface JourneyRecord {
+  id: string;
+  from: string;
+  to: string;
+  startedAt: number;
+  endsAt: number;
+}
+
 export interface HeroStateLike {
   battleActive?: boolean;
   battle?: BattleJournalState | null;
@@ -242,6 +251,8 @@ export interface OnlineApi {
 /** The record the e-mail and VK ID sign-in module talks to the server through. */
 export interface AuthBridge {
   request(url: string, body?: Record<string, unknown> | null): Promise<ServerReply>;
+  /** The game server's API base the requests go to (the VK ID address is checked against it). */
+  base(): string;
   finish(data: ServerReply): Promise<void>;
   device(): string;
   gate(mode: string, message?: string): void;

@@ -66,21 +66,23 @@ export interface OnlineInstance {
   acceptInvite(code: unknown): boolean;
 }
 
+/** The game server's API base: the runtime record's, else the app shells' fixed one, else the page's own `api`. */
+function apiBase(c: Client): string {
+  const runtime = c.scope.get('TessarnRuntime');
+  if (runtime?.api) return runtime.api;
+  const shell = c.win.location.hostname === ANDROID_ASSET_HOST || !!(c.win as unknown as Bridges).TessarnDesktop;
+  return shell ? GAME_API_BASE : new URL('api', c.win.location.href).href.replace(/\/+$/, '');
+}
+
 /** Every request to the game server, with the page's base, token, proof headers and neighbours. */
 function pageRequest(c: Client): Request {
   const { scope, win, doc } = c;
   const bridges = win as unknown as Bridges;
-  const apiBase = (): string => {
-    const runtime = scope.get('TessarnRuntime');
-    if (runtime?.api) return runtime.api;
-    const shell = win.location.hostname === ANDROID_ASSET_HOST || !!bridges.TessarnDesktop;
-    return shell ? GAME_API_BASE : new URL('api', win.location.href).href.replace(/\/+$/, '');
-  };
   return createRequest({
     fetch: (input, init) => win.fetch(input, init),
     setTimeout: (fn, ms) => win.setTimeout(fn, ms),
     clearTimeout: (id) => win.clearTimeout(id as number),
-    base: apiBase,
+    base: () => apiBase(c),
     token: () => c.token,
     monsterViewKey: () => {
       const view = peer(c, 'TessarnMonsterView');
@@ -153,6 +155,7 @@ function onlineApi(c: Client): OnlineApi {
 function authBridge(c: Client, deviceId: () => string): AuthBridge {
   return Object.freeze({
     request: (url: string, body?: Record<string, unknown> | null) => c.request(url, body, ''),
+    base: () => apiBase(c),
     finish: (data: ServerReply) => finishAuth(c, data),
     device: deviceId,
     gate: (mode: string, message = '') => gate(c, mode, message),

@@ -28,7 +28,11 @@ import { MAX_ENHANCEMENT, finite, fromTemplate, int, isRecord, setOwn } from './
 import { normalizeState, cleanLog, clearRetiredSchools } from './model-normalize.ts';
 import { freshState } from './hero-state.ts';
 import { installWorldOperations } from './model-world-ops.ts';
+import { bagStacks, hasSlot, itemStatsOf, type BagStack, type ItemStatsRecord } from './model-item-stats.ts';
 import { installBattleOperations } from './model-battle-ops.ts';
+
+export type { BagStack, ItemStatsRecord };
+export { hasSlot };
 
 export const SKILL_SLOT_UNLOCK_LEVELS: readonly number[] = Object.freeze([35, 70]);
 export const JOURNAL_LIMIT = 45;
@@ -41,22 +45,6 @@ export interface ModelEnv {
   lookup(name: string): unknown;
   /** Where the model runs: the page or the game server's library; the page when not said. */
   readonly mode?: 'page' | 'server';
-}
-
-export interface ItemStatsRecord extends ItemDefinition {
-  uid: string;
-  kind: string;
-  enhancement: number;
-  currentDurability: number;
-  bonuses: Record<string, number>;
-}
-
-export interface BagStack {
-  id: string;
-  kind: string;
-  count: number;
-  stackKey: string;
-  index: number;
 }
 
 export interface EquipmentDisplay {
@@ -81,9 +69,6 @@ export interface MerchantState {
 
 type Fn = (...args: any[]) => any;
 
-export function hasSlot(def: ItemDefinition | undefined): boolean {
-  return !!def && typeof def.slot === 'string' && def.slot !== '';
-}
 
 function platformNow(): number {
   return Date.now();
@@ -99,20 +84,6 @@ export function toClock(now: unknown): Clock {
   return platformNow;
 }
 
-/** Enhancement of one number block, for e above 0. */
-function enhanceParts(e: number): { low: number; high: number; half: number } {
-  return { low: Math.min(e, 5), high: Math.max(0, e - 5), half: Math.ceil(e / 2) };
-}
-
-function mainAttribute(def: ItemDefinition): string {
-  const role = def.role;
-  if (def.slot === 'weapon') {
-    const classes = Array.isArray(def.classes) ? def.classes : [];
-    return role === 'mage' || role === 'healer' || classes.includes('mage') ? 'mind' : 'might';
-  }
-  if (def.slot === 'charm') return role === 'mage' ? 'mind' : 'will';
-  return 'vitality';
-}
 
 export function createModelClass(env: ModelEnv) {
   const C = env.C;
@@ -297,53 +268,8 @@ export function createModelClass(env: ModelEnv) {
 
     itemStats(piece: unknown): ItemStatsRecord | null {
       const p = typeof piece === 'string' ? this.gearItem(piece) : isRecord(piece) ? (piece as GearPiece) : null;
-      if (!p) return null;
-      const def = itemDef(p.kind);
-      if (!def) return null;
-      const stats = fromTemplate(def) as ItemStatsRecord;
-      const e = int(p.enhancement, 0, MAX_ENHANCEMENT);
-      stats.uid = p.uid;
-      stats.kind = p.kind;
-      stats.enhancement = e;
-      stats.currentDurability = finite(p.durability);
-      const bonuses: Record<string, number> = {};
-      if (isRecord(def.bonuses)) {
-        for (const [k, v] of Object.entries(def.bonuses)) if (typeof v === 'number' && Number.isFinite(v)) bonuses[k] = v;
-      }
-      if (e > 0) {
-        const { low, high, half } = enhanceParts(e);
-        const dmg = def.damage;
-        if (Array.isArray(dmg) && dmg.length >= 2 && dmg.every((n) => typeof n === 'number' && Number.isFinite(n))) {
-          stats.damage = [round(dmg[0]! * 1.05 ** low * 1.025 ** high + e * 0.3), round(dmg[1]! * 1.05 ** low * 1.025 ** high + e * 0.3)];
-        }
-        const sp = def.spellPower;
-        if (typeof sp === 'number' && Number.isFinite(sp) && sp !== 0) {
-          stats.spellPower = round(sp * 1.06 ** low * 1.03 ** high + half);
-        }
-        const d = def.defense;
-        if (typeof d === 'number' && Number.isFinite(d)) {
-          stats.defense = round(d * (1 + low * 0.05 + high * 0.025)) + half;
-        }
-        const attrs = isRecord(C.attributes) ? C.attributes : {};
-        let legacy: string[] | null = null;
-        for (let step = 1; step <= e; step += 2) {
-          const plan = isRecord(p.forgeSteps) ? p.forgeSteps[String(step)] : undefined;
-          if (isRecord(plan)) {
-            for (const [k, v] of Object.entries(plan)) {
-              if (Object.hasOwn(attrs, k) && Number.isInteger(v) && (v as number) > 0) bonuses[k] = (bonuses[k] ?? 0) + (v as number);
-            }
-          } else {
-            if (!legacy) {
-              legacy = isRecord(def.bonuses) ? Object.keys(def.bonuses) : [];
-              const main = mainAttribute(def);
-              if (!legacy.includes(main)) legacy.push(main);
-            }
-            for (const k of legacy) bonuses[k] = (bonuses[k] ?? 0) + 1;
-          }
-        }
-      }
-      stats.bonuses = bonuses;
-      return stats;
+      const def = p ? itemDef(p.kind) : undefined;
+      return p && def ? itemStatsOf(C, p, def) : null;
     }
 
     get defense(): number {
@@ -380,20 +306,7 @@ export function createModelClass(env: ModelEnv) {
     }
 
     itemStacks(kind?: string): BagStack[] {
-      const have = isRecord(this.s.items) ? this.s.items : {};
-      const kinds = kind === undefined ? Object.keys(have) : [kind];
-      const out: BagStack[] = [];
-      for (const k of kinds) {
-        const def = itemDef(k);
-        const total = int(have[k], 0, Number.MAX_SAFE_INTEGER);
-        if (!def || hasSlot(def) || total <= 0) continue;
-        const size = def.ammo ? 2000 : def.potion ? 200 : 9999;
-        const n = Math.ceil(total / size);
-        for (let i = 0; i < n; i++) {
-          out.push({ id: k, kind: k, count: Math.min(size, total - i * size), stackKey: `${k}:stack:${i}`, index: i });
-        }
-      }
-      return out;
+      return bagStacks(isRecord(this.s.items) ? this.s.items : {}, kind, itemDef);
     }
 
     // ---- Battle helpers --------------------------------------------------

@@ -1,10 +1,18 @@
 /**
- * The controller's plain screen and battle functions: switching the shown
- * section, the modal host and the battle root. These are the least the
- * start-up, the apply hook and the context records need; the full world,
- * hero, bag and battle screens replace members of this record as they land.
+ * The controller's screen and battle functions in one record: the screen
+ * switch and header, the modal host, the map scene and place card, travel
+ * and the journey clock, the settings page (while the panel set is not in
+ * the page) and the world side of the click routing. The battle functions
+ * are still the least the start-up and the apply hook need; the battle
+ * screen replaces them as it lands.
  */
-import { esc } from '../lib/esc.ts';
+import { createScreenSwitch, SCREENS } from '../screens/app-screen-switch.ts';
+import { createModalHost } from '../screens/app-modal-host.ts';
+import { createPlaceCard } from '../screens/app-place-card.ts';
+import { createTravel } from '../screens/app-travel.ts';
+import { createWorldRouting } from '../screens/app-world-routing.ts';
+import { drawSettings } from '../screens/settings-page.ts';
+import type { ScreenCore } from '../screens/app-screen-core.ts';
 
 type Rec = Record<string, any>;
 
@@ -17,79 +25,95 @@ export interface ViewCore {
   tone(kind?: string): void;
   haptic(strong?: boolean): void;
   applyPreferences(): void;
+  /** The rest of the controller's services; absent in the smallest hosts. */
+  services?: Omit<ScreenCore, 'doc' | 'state' | 'model' | 'catalogue' | 'locked' | 'tone' | 'haptic' | 'call'>;
 }
 
-export const SECTIONS = ['world', 'hero', 'bag', 'settings'] as const;
+export { SCREENS as SECTIONS };
 
 export function createViews(core: ViewCore): Rec {
   const { doc, state: st } = core;
   const $ = (id: string): HTMLElement | null => doc.getElementById(id);
-
-  const showSection = (name: string): void => {
-    for (const id of SECTIONS) {
-      const el = $(id);
-      if (el) el.hidden = id !== name;
-    }
-    for (const b of doc.querySelectorAll<HTMLElement>('.bottom-nav [data-screen]')) {
-      b.classList.toggle('active', b.dataset.screen === name);
-    }
+  const views: Rec = {};
+  const win = (doc.defaultView ?? globalThis) as unknown as Window;
+  const services = core.services ?? {
+    win,
+    live: () => undefined,
+    online: () => undefined,
+    world: () => undefined,
+    panels: () => undefined,
+    showToast: () => {},
+    motionAllowed: () => false,
+    save: () => {},
+    portrait: () => '',
+    icon: () => '',
   };
+  const screen: ScreenCore = {
+    ...services,
+    doc,
+    state: st,
+    model: core.model,
+    catalogue: core.catalogue,
+    locked: core.locked,
+    tone: core.tone,
+    haptic: core.haptic,
+    call: (name, ...args) => (typeof views[name] === 'function' ? views[name](...args) : undefined),
+  };
+  st.sceneIndex ??= 0;
+  st.sceneAsset ??= '';
+  st.journeyOffset ??= 0;
+  st.itemParent ??= null;
+  st.lastFocus ??= null;
+
+  const switcher = createScreenSwitch(screen);
+  const modal = createModalHost(screen);
+  const card = createPlaceCard(screen);
+  const travel = createTravel(screen);
+  const routing = createWorldRouting(screen);
+  routing.install();
 
   const battleShown = (): boolean => !!$('battle-root') && !$('battle-root')!.hidden;
 
-  const renderDestination = (): void => {
-    const place = core.catalogue().locations?.[st.selected] as Rec | undefined;
-    const title = $('destination-title');
-    const text = String(place?.title ?? '');
-    if (title && title.textContent !== text) title.textContent = text;
-    const description = $('destination-description');
-    const about = String(place?.description ?? '');
-    if (description && description.textContent !== about) description.textContent = about;
+  const renderSettingsPage = (): void => {
+    const root = $('settings');
+    if (!root) return;
+    const s = core.model.s ?? {};
+    const snapshot = screen.online()?.snapshot as Rec | undefined;
+    const live = screen.live;
+    drawSettings(root, {
+      name: String(s.playerName ?? ''),
+      level: Number(s.level) || 1,
+      styleName: String(core.model.styleName ?? ''),
+      portrait: screen.portrait(),
+      online: !!screen.online()?.active,
+      admin: !!snapshot?.account?.admin,
+      version: String(live('TessarnBuild')?.version ?? ''),
+      state: s,
+      icon: screen.icon,
+      extra: {
+        display: String(live('TessarnDisplay')?.controls?.() ?? ''),
+        textSize: String(live('TessarnTextScale')?.control?.() ?? ''),
+        style: String(live('TessarnWinterStyle')?.controls?.() ?? ''),
+      },
+      accountLinkTitle: String(live('TessarnAccountLink')?.title ?? ''),
+    });
+    if (!root.querySelector('.ks-quests-open')) live('TessarnCityUI')?.questButton?.(root);
   };
 
-  const views: Rec = {
-    showSection,
+  Object.assign(views, {
+    ...switcher,
+    ...modal,
+    ...card,
+    ...travel,
+    renderSettingsPage,
+    routeWorldButton: routing.route,
     battleShown,
-    render(): void {
-      core.applyPreferences();
-      if (battleShown()) return;
-      showSection(st.screen);
-      if (st.screen === 'world') renderDestination();
-    },
-    navigate(name: string): void {
-      if (!(SECTIONS as readonly string[]).includes(name)) return;
-      if (core.locked() || st.workBusy || st.walking || core.model.s?.battleActive) return;
-      st.screen = name;
-      views.render();
-      core.tone('tap');
-      core.haptic(false);
-    },
-    openModal(kind: string, markup: string, className = ''): void {
-      const root = $('modal-root');
-      if (!root) return;
-      const shade = doc.createElement('div');
-      shade.className = 'modal-shade';
-      shade.dataset.modalKind = kind;
-      shade.innerHTML = `<div class="modal ${esc(className)}" role="dialog" aria-modal="true">${markup}</div>`;
-      // An item card may stack over another modal; anything else replaces it.
-      if (kind !== 'item') root.replaceChildren();
-      root.append(shade);
-      st.modalKind = kind;
-      const focus = shade.querySelector<HTMLElement>('[data-continue], button, [href], input, select, textarea');
-      focus?.focus?.({ preventScroll: true });
-    },
-    closeModal(_options: { immediate?: boolean } = {}): Promise<void> {
-      const root = $('modal-root');
-      const shades = root ? Array.from(root.querySelectorAll<HTMLElement>(':scope > .modal-shade')) : [];
-      shades[shades.length - 1]?.remove();
-      const below = shades[shades.length - 2];
-      st.modalKind = below?.dataset.modalKind ?? '';
-      return Promise.resolve();
-    },
     showBattle(): void {
+      if (st.modalKind) void views.closeModal({ immediate: true });
       const root = $('battle-root');
       if (root) root.hidden = false;
       st.battleShown = true;
+      screen.live('PellinPreviewEye')?.sync?.(false);
     },
     hideBattle(options: { renderWorld?: boolean } = {}): void {
       const root = $('battle-root');
@@ -124,10 +148,6 @@ export function createViews(core: ViewCore): Rec {
       const s = core.model.s ?? {};
       return [{ id: 'self', health: s.health, maxHealth: core.model.maxHealth, effects: s.battle?.effects ?? {} }];
     },
-    syncJourney(journey: unknown): void {
-      st.journey = journey ?? null;
-      st.walking = !!journey;
-    },
-  };
+  });
   return views;
 }

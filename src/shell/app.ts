@@ -54,9 +54,14 @@ function start(scope: Scope): void {
   const state = initialState(win, model);
   const kit = createKit(page, hero, state);
   hero.toast.show = kit.showToast;
-  const { tone, haptic, applyPreferences } = kit;
+  const { tone, haptic } = kit;
 
-  const views = createViews({ doc, state, model, catalogue, locked: page.locked, tone, haptic, applyPreferences });
+  // The screen switch owns the display preferences once the screens are built.
+  kit.applyPreferences = (): void => call('applyPreferences');
+  const views = createViews({ doc, state, model, catalogue, locked: page.locked, tone, haptic, applyPreferences: kit.applyPreferences, services: {
+    win, live: (name) => live(name as Parameters<Scope['get']>[0]), online, world: () => core.world, panels: () => core.panels,
+    showToast: (text, error = false) => kit.showToast(text, error), motionAllowed: kit.motionAllowed, save: kit.save, portrait: () => hero.portrait(), icon: page.icon,
+  } });
   const call = (name: string, ...args: unknown[]): any => (typeof views[name] === 'function' ? views[name](...args) : undefined);
   const core: AppCore = { ...page, ...hero, ...kit, state, views, call, world: undefined, panels: undefined };
 

@@ -1,4 +1,169 @@
-// Pending: not built yet.
-import { placeholder } from '../lib/module.ts';
+/**
+ * The world screen controller `PellinWorld`: the region map with its pins,
+ * painted roads, the route to the selected place and the walking point of
+ * a journey. It keeps no game state: it reads the hero through its
+ * `WorldContext` and hands every change back through that record, so it
+ * never sends a command itself.
+ */
+import { defineModule } from '../lib/module.ts';
+import type { Scope } from '../lib/registry.ts';
+import { DEFAULT_THEME, NETWORKS, POINTS, THEMES, type MapPoint } from './world-map-tables.ts';
+import { displayLayout } from './world-routes.ts';
+import { freshState, type JourneyTiming, type WorldContextIn, type WorldEnv } from './world-types.ts';
+import { layoutMap, renderMap } from './world-map-view.ts';
+import { journeyProgress } from './world-walker.ts';
 
-export default placeholder('world-locations', 'PellinWorld', 'object');
+type Rec = Record<string, any>;
+
+export const PREFERENCE_KEY = 'tessarn.world-ui.v1';
+
+export interface WorldController {
+  capture(id: string, here: boolean): unknown;
+  renderLocation(id: string, here: boolean, captured?: unknown): void;
+  reenter(): void;
+  refreshArt(): void;
+  open(kind: string, options?: { index?: number; focus?: boolean }): boolean;
+  close(options?: { immediate?: boolean; focus?: boolean }): boolean;
+  back(): boolean;
+  click(button: Element): boolean;
+  update(): void;
+  renderMap(region: string): void;
+  layoutMap(): void;
+  journeyProgress(progress: number, timing: JourneyTiming): void;
+  origin(): string;
+  point(id: string): MapPoint;
+  definitions(id: string): Rec[];
+}
+
+export interface WorldApi {
+  create(context: WorldContextIn): WorldController;
+  readonly points: Readonly<Record<string, MapPoint>>;
+  displayLayout: typeof displayLayout;
+}
+
+/** Reads the favourite sheet of each place; anything malformed leaves none. */
+export function readFavourites(storage: Pick<Storage, 'getItem'> | undefined): Record<string, string> {
+  try {
+    const raw = JSON.parse(storage?.getItem(PREFERENCE_KEY) ?? 'null') as unknown;
+    const fav = raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Rec).favourites : null;
+    if (!fav || typeof fav !== 'object' || Array.isArray(fav)) return {};
+    return Object.fromEntries(Object.entries(fav as Rec).filter(([, v]) => typeof v === 'string')) as Record<string, string>;
+  } catch {
+    return {};
+  }
+}
+
+/** Adds the roads that catalogue places bring along, once per place for the page's life. */
+export function addCatalogueRoads(C: Rec): void {
+  for (const [id, loc] of Object.entries<Rec>(C.locations ?? {})) {
+    const link = loc?.mapConnection;
+    const network = NETWORKS[String(loc?.region)];
+    if (!link || !network) continue;
+    if (network.some(([a, b]) => a === id || b === id)) continue;
+    network.push([String(link.from), id, Array.isArray(link.turns) ? link.turns.map((t: number[]) => [Number(t[0]), Number(t[1])] as MapPoint) : []]);
+  }
+}
+
+/** The place the hero counts as standing on: on a region map, the anchor the hero last stood on there. */
+export function originOf(C: Rec, s: Rec | undefined): string {
+  const place = String(s?.place ?? '');
+  const loc = C.locations?.[place];
+  if (!loc?.map) return place;
+  const region = String(loc.region ?? place);
+  const anchor = s?.anchors?.[region];
+  const at = anchor ? C.locations?.[anchor] : null;
+  if (at && at.region === region && !at.map) return String(anchor);
+  return region === 'coast' ? 'village' : 'pellin-pass';
+}
+
+function create(scope: Scope, ctx: WorldContextIn): WorldController {
+  const win = scope.win!;
+  const doc = win.document;
+  const C = ctx.C;
+  addCatalogueRoads(C);
+  const st = freshState();
+  try {
+    st.favourites = readFavourites(win.localStorage);
+  } catch {
+    st.favourites = {};
+  }
+  const get = (name: 'PellinLocationTransition' | 'PellinWorldDeck' | 'PellinOpponents' | 'PellinPreviewEye'): Rec => scope.get(name) as unknown as Rec;
+  const here = (): boolean => ctx.selected() === String(ctx.model.s?.place ?? '') && !ctx.walking();
+  const transition = get('PellinLocationTransition').create(ctx.motion);
+  const deck = get('PellinWorldDeck').create({
+    allowed: () => here() && ctx.screen() === 'world' && !ctx.model.s?.battleActive,
+    motion: ctx.motion,
+    tap: ctx.tap,
+    prepare: () => false,
+    closed: () => {},
+  });
+  get('PellinOpponents').create({ ...ctx, busy: ctx.busy });
+
+  const worldPoint = (id: string): MapPoint => {
+    const xy = C.locations?.[id]?.xy;
+    if (Array.isArray(xy) && xy.length >= 2) return [Number(xy[0]), Number(xy[1])];
+    return POINTS[id] ?? [0.5, 0.5];
+  };
+  const env: WorldEnv = {
+    doc,
+    win,
+    ctx,
+    st,
+    available: (id) => id !== 'trade-street' || !!(scope.get('TessarnOnline') as Rec | undefined)?.snapshot?.account?.capabilities?.trade,
+    worldPoint,
+    safePlace: (id) => st.displayPoints[id] ?? worldPoint(id),
+    origin: () => originOf(C, ctx.model.s),
+    dungeonOwnsMap: () => {
+      const ui = scope.get('TessarnDungeonUI') as Rec | undefined;
+      if (!ui || ui.pending || typeof ui.map !== 'function') return false;
+      const run = ui.map() as unknown;
+      return run === true || !!(run as Rec | null)?.started;
+    },
+  };
+
+  return {
+    capture: (id, isHere) => transition?.capture?.(id, isHere, true),
+    renderLocation(id, isHere, captured) {
+      const card = doc.getElementById('destination');
+      if (!card) return;
+      if (st.boardPlace !== `${id}:${isHere}`) {
+        st.boardPlace = `${id}:${isHere}`;
+        deck?.reset?.();
+      }
+      card.dataset.place = id;
+      card.dataset.expanded = 'true';
+      card.style.setProperty('--location-accent', THEMES[id] ?? DEFAULT_THEME);
+      if (captured) transition?.commit?.(captured, id, isHere, true);
+      get('PellinPreviewEye')?.sync?.(ctx.motion());
+    },
+    reenter: () => {},
+    refreshArt() {
+      st.mapKey = '';
+      st.boardPlace = '';
+    },
+    open: (kind, options = {}) => !!deck?.open?.(kind, options.index ?? 0, { focus: options.focus !== false }),
+    close: (options = {}) => !!deck?.close?.(options),
+    back: () => !!deck?.active && !!deck.close?.({}),
+    click: () => false,
+    update: () => {},
+    renderMap: (region) => renderMap(env, region),
+    layoutMap: () => layoutMap(env),
+    journeyProgress: (progress, timing) => journeyProgress(env, progress, timing),
+    origin: env.origin,
+    point: env.safePlace,
+    definitions: () => [],
+  };
+}
+
+export default defineModule({
+  name: 'world-locations',
+  global: 'PellinWorld',
+  start(scope) {
+    const api: WorldApi = {
+      create: (context) => create(scope, context),
+      points: POINTS,
+      displayLayout,
+    };
+    scope.publish('PellinWorld', api);
+  },
+});

@@ -66,10 +66,11 @@ export interface HarnessOptions {
   testMode?: boolean;
 }
 
-/** A page with the errors it threw. */
+/** A page with the errors it threw and the addresses that answered 404. */
 export interface Opened {
   page: Page;
   errors: string[];
+  missing: string[];
 }
 
 export interface Harness {
@@ -77,6 +78,8 @@ export interface Harness {
   server: RunningServer;
   /** Every e-mail code the server sent, in order. */
   mails: Mail[];
+  /** Milliseconds the server's clock runs ahead of the wall clock (to end a walk or a wait). */
+  ahead: { ms: number };
   context(options: BrowserContextOptions): Promise<BrowserContext>;
   /** A JSON post to the server's API; anything but 200 is an error. */
   post(path: string, body: unknown, token?: string): Promise<any>;
@@ -84,6 +87,8 @@ export interface Harness {
   account(email: string, name: string, heroClass?: string): Promise<string>;
   /** A new page on a phone (390×844, touch) at the game; `init` runs before it loads. */
   phone(init?: (page: Page) => Promise<void>): Promise<Opened>;
+  /** Signs in through the gate like a player, then waits for the world. */
+  signIn(page: Page, email: string): Promise<void>;
   /** A fresh account signed in on a phone, its world shown. */
   signedIn(options?: { name?: string; heroClass?: string }): Promise<Opened & { token: string; email: string }>;
   close(): Promise<void>;
@@ -94,7 +99,7 @@ export function waitWorld(page: Page): Promise<unknown> {
   return page.waitForFunction(
     () => {
       const online = (window as unknown as Record<string, any>).TessarnOnline;
-      return !!online?.active && !!online.snapshot && !online.locked && document.getElementById('auth-root')!.hidden && !document.getElementById('world')!.hidden;
+      return !!online?.active && !!online.snapshot && !online.locked && document.getElementById('auth-root')!.hidden && !document.getElementById('world')!.hidden && !!document.querySelector('#map-labels [data-pin]');
     },
     undefined,
     { timeout: 15_000 },
@@ -103,7 +108,14 @@ export function waitWorld(page: Page): Promise<unknown> {
 
 export async function openHarness(options: HarnessOptions = {}): Promise<Harness> {
   const mails: Mail[] = [];
-  const server = await startServer({ port: 0, pageDir: PAGE_DIR, testMode: options.testMode, mail: (to, purpose, code) => mails.push({ to, purpose, code }) });
+  const ahead = { ms: 0 };
+  const server = await startServer({
+    port: 0,
+    pageDir: PAGE_DIR,
+    testMode: options.testMode,
+    now: () => Date.now() + ahead.ms,
+    mail: (to, purpose, code) => mails.push({ to, purpose, code }),
+  });
   const browser = await chromium.launch({
     executablePath: CHROMIUM!,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -135,19 +147,33 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
   const phone = async (init?: (page: Page) => Promise<void>): Promise<Opened> => {
     const page = await (await context(PHONE)).newPage();
     const errors: string[] = [];
+    const missing: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('response', (r) => {
+      if (r.status() === 404) missing.push(r.url());
+    });
     await init?.(page);
     await page.goto(server.url);
-    return { page, errors };
+    return { page, errors, missing };
+  };
+  const signIn = async (page: Page, email: string): Promise<void> => {
+    await page.goto(server.url);
+    await page.waitForFunction(() => document.getElementById('auth-root')?.dataset.mode === 'login' && document.getElementById('loading')!.hidden, undefined, { timeout: 15_000 });
+    await page.fill('#pellin-login', email);
+    await page.fill('#pellin-password', PASSWORD);
+    await page.click('[data-online-auth]');
+    await waitWorld(page);
   };
   return {
     browser,
     server,
     mails,
+    ahead,
     context,
     post,
     account,
     phone,
+    signIn,
     async signedIn(o = {}) {
       made += 1;
       const email = `geroy-${made}-${crypto.randomUUID().slice(0, 8)}@pochta.example`;

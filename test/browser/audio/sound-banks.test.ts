@@ -115,7 +115,8 @@ describe.skipIf(!CHROMIUM)('sound banks and the sound engine in Chromium', () =>
     await fresh.waitForFunction(() => !!(window as Win).KestraneAudio);
     await fresh.evaluate(() => (window as Win).KestraneAudio.sync(true, 'road', 'rogue'));
     await fresh.touchscreen.tap(195, 600);
-    await fresh.waitForFunction(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/audio/foley-20261122/')).length >= 3);
+    // Counted from the responses: the page's resource timing buffer is full long before the banks load.
+    await expect.poll(() => seen.filter((p) => p.includes('/audio/foley-20261122/')).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(3);
     const state = await fresh.evaluate(async () => {
       const audio = (window as Win).KestraneAudio;
       audio.play('hit');

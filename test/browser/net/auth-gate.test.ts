@@ -43,7 +43,8 @@ describe.skipIf(!CHROMIUM)('the sign-in gate on a phone', () => {
     const email = 'vereya@pochta.example';
     await page.fill('#pellin-login', email);
     await page.click('[data-auth-code]');
-    await page.waitForFunction(() => document.querySelector('#toast .notice-title')?.textContent === 'Код отправлен.');
+    await page.waitForFunction(() => document.getElementById('account-error')?.textContent === 'Код отправлен.');
+    expect(await page.locator('#account-error').getAttribute('class')).toContain('ks-auth-info');
     const code = h.mails.find((m) => m.to === email)!.code;
     await page.fill('#pellin-code', code);
     await page.fill('#pellin-password', PASSWORD);

@@ -71,6 +71,9 @@ describe('the sign-in and registration form', () => {
     p.online.init(p.hooks);
     p.click('[data-online-mode="create"]');
     p.type('pellin-login', value);
+    p.type('pellin-code', '246810');
+    p.type('pellin-password', 'tropa-123');
+    p.type('pellin-name', 'Велеслав');
     p.routes.set('/login', () => held<never>().promise);
     p.submit('pellin-auth');
     const line = p.doc.getElementById('account-error')!;
@@ -160,16 +163,6 @@ describe('the sign-in and registration form', () => {
     p.click('[data-account-password]');
     expect((p.doc.getElementById('pellin-password') as HTMLInputElement).type).toBe('password');
     expect(p.doc.querySelector('[data-account-password]')!.textContent).toBe('Показать');
-  });
-
-  it('shows the local server’s VK ID refusal on the sign-in card', async () => {
-    p = openPage();
-    p.online.init(p.hooks);
-    p.routes.set('/login', () => ({ status: 501, json: { error: 'Вход через VK ID на локальном сервере недоступен. Войдите по почте.' } }));
-    p.click('[data-auth-vk]');
-    await vi.waitFor(() => expect(p.doc.getElementById('account-error')!.hidden).toBe(false));
-    expect(p.sent[0]!.body).toEqual({ mode: 'vk-start' });
-    expect(p.doc.getElementById('account-error')!.textContent).toBe('Вход через VK ID на локальном сервере недоступен. Войдите по почте.');
   });
 });
 

@@ -115,13 +115,6 @@ describe('registration and sign-in', () => {
     expect((await s.call('/login', { login: 'mira@pochta.example', password: 'tropa-123' })).status).toBe(401);
     expect((await s.call('/login', { login: 'mira@pochta.example', password: 'novaya-tropa' })).status).toBe(200);
   });
-
-  it.each(['vk-start', 'vk-poll', 'vk-register'])('answers the VK ID mode %s with a Russian refusal', async (mode) => {
-    const s = await server();
-    const r = await s.call('/login', { mode, state: 's', pollKey: 'k' });
-    expect(r.status).toBe(501);
-    expect(r.body.error).toBe('Вход через VK ID на локальном сервере недоступен. Войдите по почте.');
-  });
 });
 
 describe('limits', () => {

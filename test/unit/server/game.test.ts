@@ -12,8 +12,10 @@ const canFight =
   ['startBattle', 'fight', 'travel'].every((name) => typeof model!.Model!.prototype[name] === 'function');
 
 let s: TestServer;
+// Walks take time on this server; the tests step the server's clock past them.
+let ahead = 0;
 beforeAll(async () => {
-  s = await testServer({ loadGame: async () => record });
+  s = await testServer({ loadGame: async () => record, now: () => Date.now() + ahead });
 });
 afterAll(async () => {
   await s?.close();
@@ -62,6 +64,7 @@ describe('on the real rules model', () => {
     // A new hero lands on the coast; the first monster waits on the trail.
     const walked = await s.command(token, 'travel', { place: 'trail' });
     expect(walked.body.result.ok).toBe(true);
+    ahead += walked.body.result.journey.endsAt - walked.body.snapshot.serverTime;
     const started = await s.command(token, 'start');
     expect(started.status).toBe(200);
     expect(started.body.result.ok).toBe(true);

@@ -126,10 +126,24 @@ describe('hero names', () => {
 
     const { token } = await heroOf(s, 'imena@pochta.example');
     const create = await s.call('/command', rawJson({ action: 'character-create', args: { name, heroClass: 'mage' }, requestId: requestId() }), token);
-    expect(create.body.result).toEqual({ ok: false, text: 'Имя героя — от 3 до 20 символов, без особых знаков.' });
+    expect(create.body.result).toEqual({ ok: false, text: 'Имя героя — от 3 до 16 символов, без особых знаков.' });
     const rename = await s.call('/command', rawJson({ action: 'rename', args: { name }, requestId: requestId() }), token);
     expect(rename.body.result).toEqual({ ok: false, text: 'Имя героя — от 3 до 16 символов, без особых знаков.' });
     expect(rename.body.snapshot.state.playerName).toBe('Велеслав');
+  });
+
+  it.each([
+    ['17 letters', 'А'.repeat(17)],
+    ['41 letters, past the argument limit', 'Б'.repeat(41)],
+    ['no name at all', undefined],
+  ])('refuses %s on creation and rename with the same sentence that names the field', async (_label, name) => {
+    const s = await server();
+    const { token } = await heroOf(s, `dlina-${String(name).length}@pochta.example`);
+    for (const action of ['character-create', 'rename']) {
+      const reply = await s.call('/command', { action, args: { name, heroClass: 'mage' }, requestId: requestId() }, token);
+      const text = reply.body.result?.text ?? reply.body.error;
+      expect(text).toBe('Имя героя — от 3 до 16 символов, без особых знаков.');
+    }
   });
 
   it('takes names with letters of any script, digits and inner spaces', async () => {

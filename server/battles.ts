@@ -1,0 +1,129 @@
+/**
+ * The battle side of the game service: solo and party rooms, parties and
+ * their readiness checks, dungeon runs, and the members of a snapshot they
+ * give (the rooms, the party, the invitations, the dungeon group and the
+ * forming groups, the regeneration and the merchant).
+ * The game service calls in from its commands' transactions; the sweep
+ * closes what ran out on the server clock.
+ */
+import type { AccountRow, CharacterRow, Store } from './store.ts';
+import type { HeroState, ModelInstance, Rules } from './rules.ts';
+import { RoomStore } from './room-store.ts';
+import { battleOf, heroState, isRec, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
+import { Rooms } from './rooms.ts';
+import { PartyBattles } from './party-battle.ts';
+import { Parties } from './party.ts';
+import { Dungeons } from './dungeon.ts';
+import { HeroWorlds, ModelCache } from './world-view.ts';
+import type { Clock } from './clock.ts';
+import type { Args } from './commands.ts';
+
+export interface BattleOptions {
+  store: Store;
+  now: Clock;
+  random: () => number;
+  rules: Rules;
+  newModel(state: HeroState): ModelInstance;
+  online(accountId: string): boolean;
+}
+
+export class Battles {
+  readonly rooms: Rooms;
+  readonly parties: Parties;
+  readonly dungeons: Dungeons;
+  private readonly fights: PartyBattles;
+  private readonly cache: ModelCache;
+  private readonly worlds: HeroWorlds;
+  private readonly host: RoomHost;
+
+  constructor(private readonly options: BattleOptions) {
+    const rules = options.rules;
+    this.host = {
+      store: options.store,
+      rooms: new RoomStore(options.store.db),
+      now: options.now,
+      random: options.random,
+      newModel: options.newModel,
+      content: () => (isRec(rules.content) ? rules.content : {}),
+      lookup: (name) => {
+        const v = rules.lookup(name);
+        return isRec(v) ? v : null;
+      },
+      online: options.online,
+    };
+    this.rooms = new Rooms(this.host);
+    this.fights = new PartyBattles(this.host, this.rooms);
+    this.rooms.party = this.fights;
+    this.cache = new ModelCache(options.newModel);
+    this.worlds = new HeroWorlds(this.cache);
+    this.parties = new Parties(this.host, this.rooms, this.fights, this.cache);
+    this.dungeons = new Dungeons(this.host, this.rooms);
+    this.host.onBattleEnd = (characterId, encounter, outcome, state) => this.dungeons.battleEnded(characterId, encounter, outcome, state);
+  }
+
+  /** What the active hero's snapshot carries from the rooms, the party and the world around it. */
+  snapshotMembers(active: CharacterRow | undefined): { members: Rec; live: Rec } {
+    const members: Rec = {};
+    const live: Rec = {};
+    if (!active || !active.hero_class || this.options.rules.pending) return { members, live };
+    const solo = this.rooms.soloView(active.id);
+    if (solo) members.soloBattle = solo;
+    const party = this.parties.view(active.id);
+    if (party) members.party = party;
+    members.invitations = this.parties.invitations(active.id);
+    const dungeon = this.dungeons.view(active.id);
+    if (dungeon) members.dungeon = dungeon;
+    members.dungeonLobbies = this.dungeons.lobbies();
+    const world = this.worlds.of(active.id, active.state, this.options.now());
+    if (world.merchant) members.merchant = world.merchant;
+    if (world.regen) live.regen = world.regen;
+    return { members, live };
+  }
+
+  /**
+   * A hero action that the rooms take over: a party member's `fight`, and
+   * `start` in a party (the readiness check). Null when the model plays it alone.
+   */
+  heroAction(row: CharacterRow, action: string, args: Args): Outcome | null {
+    let out: Outcome | null = null;
+    if (action === 'fight') {
+      const room = this.rooms.live(row.id);
+      if (room?.kind === 'party') out = this.fights.act(row, room, args);
+    } else if (action === 'start' && !battleOf(heroState(row))) {
+      out = this.parties.callFight(row, args.encounter);
+    }
+    if (out) this.parties.flush(row.account_id);
+    return out;
+  }
+
+  /** After the model played a solo hero action. */
+  afterSolo(row: CharacterRow, state: HeroState, roundBefore: number, events: unknown): void {
+    this.rooms.afterSolo(row, state, roundBefore, events);
+  }
+
+  /** The room and party commands; null for an action that is not one. */
+  command(account: AccountRow, row: CharacterRow, action: string, args: Args): Outcome | null {
+    if (!row.hero_class) return { conflict: 'Сначала выберите класс героя.' };
+    const out =
+      action === 'battle-presentation-done'
+        ? this.rooms.presentationDone(row, args)
+        : action.startsWith('dungeon-')
+          ? this.dungeons.command(row, action, args)
+          : this.parties.command(account, row, action, args);
+    this.parties.flush(account.id);
+    return out;
+  }
+
+  /** Closes the rounds, readiness checks and invitations whose time ran out. */
+  sweep(): number {
+    if (this.options.rules.pending) return 0;
+    const handled = this.rooms.sweep(() => this.parties.flush(null));
+    this.parties.sweep();
+    return handled;
+  }
+
+  /** A live room by id, for the tests and the benchmark. */
+  room(id: string): Room | null {
+    return this.host.rooms.room<Room>(id);
+  }
+}

@@ -1,0 +1,325 @@
+/**
+ * Dungeon runs: a group of up to four opens at a dungeon's gate with a pass
+ * (or one hero pays the gate's fee and goes alone), its leader starts the
+ * expedition with the pass, and the group walks the dungeon's six rooms. A
+ * room is cleared when every encounter of its place was won by a member in
+ * this run; then the leader leads on. The fights are the ordinary solo and
+ * party fights of the room's encounters. The passes are the journey layer's
+ * permits; the run marks the heroes' states (`dungeonSession`, `dungeonPit`,
+ * `dungeonPassRank`), which the world rules read to open the rooms.
+ */
+import { randomUUID } from 'node:crypto';
+import type { CharacterRow } from './store.ts';
+import type { HeroState } from './rules.ts';
+import { battleOf, heroState, isRec, num, saveHero, type Outcome, type Rec, type RoomHost } from './room-kit.ts';
+import { call } from './party-team.ts';
+import type { Rooms } from './rooms.ts';
+
+export const GROUP_SIZE = 4;
+export const LAST_ROOM = 5;
+/** The widest gap of levels a group may have. */
+export const LEVEL_SPREAD = 20;
+const LOBBIES_SHOWN = 30;
+
+interface DungeonGroup {
+  id: string;
+  kind: string;
+  rank: number;
+  permitUid: string | null;
+  leader: string;
+  members: { characterId: string; accountId: string }[];
+  started: boolean;
+  room: number;
+  variant: 'shadows' | 'warden';
+  modifiers: string[];
+  /** Encounters of the current room won in this run. */
+  cleared: string[];
+  createdAt: number;
+}
+
+/** The marks of a run on a hero state. */
+function clearRun(state: HeroState): void {
+  delete state.dungeonSession;
+  delete state.dungeonPit;
+  delete state.dungeonPassRank;
+}
+
+const refuse = (text: string): Outcome => ({ result: { ok: false, text } });
+const done = (text: string, extra: Rec = {}): Outcome => ({ result: { ok: true, text, ...extra } });
+
+export class Dungeons {
+  constructor(private readonly host: RoomHost, private readonly rooms: Rooms) {}
+
+  private def(kind: unknown): Rec | null {
+    const world = this.host.content().world;
+    const all: Rec = isRec(world) && isRec(world.dungeons) ? world.dungeons : {};
+    return typeof kind === 'string' && Object.hasOwn(all, kind) && isRec(all[kind]) ? all[kind] : null;
+  }
+
+  private roomPlace(group: DungeonGroup): string {
+    return `dungeon-${group.kind}-${group.room}`;
+  }
+
+  /** The encounters of the group's current room. */
+  private roomEncounters(group: DungeonGroup): string[] {
+    const all: Rec = isRec(this.host.content().encounters) ? this.host.content().encounters : {};
+    const place = this.roomPlace(group);
+    return Object.keys(all).filter((id) => isRec(all[id]) && all[id].place === place);
+  }
+
+  private canAdvance(group: DungeonGroup): boolean {
+    const wanted = this.roomEncounters(group);
+    return group.started && wanted.length > 0 && wanted.every((id) => group.cleared.includes(id));
+  }
+
+  of(characterId: string): DungeonGroup | null {
+    const id = this.host.rooms.groupOf(characterId);
+    return id ? this.host.rooms.group<DungeonGroup>(id) : null;
+  }
+
+  private save(group: DungeonGroup): void {
+    this.host.rooms.saveGroup(group.id, !group.started, group.createdAt, group);
+  }
+
+  private busy(row: CharacterRow): boolean {
+    return !!battleOf(heroState(row)) || !!this.rooms.live(row.id);
+  }
+
+  /** The dungeon commands; null for an action that is not one. */
+  command(row: CharacterRow, action: string, args: Rec): Outcome | null {
+    switch (action) {
+      case 'dungeon-create': return this.open(row, args, false);
+      case 'dungeon-enter': return this.open(row, args, true);
+      case 'dungeon-pay': return this.pay(row, args);
+      case 'dungeon-join': return this.join(row, String(args.session));
+      case 'dungeon-kick': return this.kick(row, String(args.target));
+      case 'dungeon-start': {
+        const group = this.of(row.id);
+        if (!group || group.started) return refuse('У вас нет собранной группы.');
+        if (group.leader !== row.id) return refuse('Поход начинает лидер группы.');
+        return this.start(group, row);
+      }
+      case 'dungeon-next': return this.next(row, num(args.room, -1));
+      case 'dungeon-leave': return this.leave(row);
+      default: return null;
+    }
+  }
+
+  /** Checks that a hero may stand in a group of this dungeon; a Russian refusal or null. */
+  private entryFault(row: CharacterRow, def: Rec): string | null {
+    const state = heroState(row);
+    if (this.of(row.id)) return 'Вы уже в группе похода.';
+    if (this.busy(row)) return 'Сначала завершите бой.';
+    if (state.place !== def.gate) return 'Вход в данж — у его стража.';
+    if (num(state.level, 1) < num(def.minLevel)) return `Нужен уровень ${num(def.minLevel)}.`;
+    return null;
+  }
+
+  private open(row: CharacterRow, args: Rec, alone: boolean): Outcome {
+    const def = this.def(args.kind);
+    if (!def) return refuse('Такого данжа нет.');
+    const fault = this.entryFault(row, def);
+    if (fault) return refuse(fault);
+    const model = this.host.newModel(heroState(row));
+    const permits = call(model, 'permitList', args.kind);
+    const permit = Array.isArray(permits) ? permits.find((p: Rec) => p?.uid === args.permitUid && num(p.rank) === num(args.rank)) : null;
+    if (!permit) return refuse('Нужен пропуск этого данжа.');
+    const group = this.newGroup(row, String(args.kind), num(permit.rank, 1), String(permit.uid), Array.isArray(permit.modifiers) ? permit.modifiers.map(String) : []);
+    if (alone) return this.start(group, row);
+    this.save(group);
+    this.host.rooms.joinGroup(row.id, group.id);
+    return done('Сбор открыт. Другие путники могут присоединиться.', { session: group.id });
+  }
+
+  private pay(row: CharacterRow, args: Rec): Outcome {
+    const def = this.def(args.kind);
+    if (!def) return refuse('Такого данжа нет.');
+    const fault = this.entryFault(row, def);
+    if (fault) return refuse(fault);
+    const fee = Math.max(0, Math.floor(num(def.gold)));
+    const state = heroState(row);
+    if (num(state.gold) < fee) return refuse(`Не хватает золота: страж просит ${fee}.`);
+    state.gold = num(state.gold) - fee;
+    saveHero(this.host, row, state, row.account_id);
+    const fresh = this.host.store.character(row.account_id, row.id)!;
+    return this.start(this.newGroup(fresh, String(args.kind), 1, null, []), fresh);
+  }
+
+  private newGroup(row: CharacterRow, kind: string, rank: number, permitUid: string | null, modifiers: string[]): DungeonGroup {
+    return {
+      id: `d-${randomUUID()}`, kind, rank, permitUid, leader: row.id,
+      members: [{ characterId: row.id, accountId: row.account_id }],
+      started: false, room: 0, variant: this.host.random() < 0.5 ? 'shadows' : 'warden', modifiers, cleared: [], createdAt: this.host.now(),
+    };
+  }
+
+  private join(row: CharacterRow, id: string): Outcome {
+    const group = this.host.rooms.group<DungeonGroup>(id);
+    if (!group || group.started) return refuse('Эта группа уже ушла в поход или распалась.');
+    const def = this.def(group.kind)!;
+    const fault = this.entryFault(row, def);
+    if (fault) return refuse(fault);
+    if (group.members.length >= GROUP_SIZE) return refuse('В группе уже четыре героя.');
+    const levels = [...group.members.map((m) => this.level(m.characterId)), num(heroState(row).level, 1)];
+    if (Math.max(...levels) - Math.min(...levels) > LEVEL_SPREAD) return refuse(`Разница уровней в группе — не больше ${LEVEL_SPREAD}.`);
+    group.members.push({ characterId: row.id, accountId: row.account_id });
+    this.save(group);
+    this.host.rooms.joinGroup(row.id, group.id);
+    this.touch(group, row.account_id);
+    return done('Вы присоединились к группе.');
+  }
+
+  private level(characterId: string): number {
+    const hero = this.host.rooms.hero(characterId);
+    return hero ? num(heroState(hero).level, 1) : 1;
+  }
+
+  private kick(row: CharacterRow, target: string): Outcome {
+    const group = this.of(row.id);
+    if (!group || group.started) return refuse('У вас нет собранной группы.');
+    if (group.leader !== row.id) return refuse('Убрать участника может лидер группы.');
+    if (target === row.id || !group.members.some((m) => m.characterId === target)) return refuse('Такого участника в группе нет.');
+    this.drop(group, target, row.account_id);
+    return done('Участник убран из группы.');
+  }
+
+  /** The expedition begins: the leader's pass is spent and every member enters the first room. */
+  private start(group: DungeonGroup, leaderRow: CharacterRow): Outcome {
+    const rows = group.members.map((m) => this.host.rooms.hero(m.characterId)).filter((r): r is CharacterRow => !!r);
+    const def = this.def(group.kind)!;
+    for (const r of rows) {
+      const state = heroState(r);
+      if (this.busy(r)) return refuse(`${r.name} сейчас в бою.`);
+      if (state.place !== def.gate) return refuse(`${r.name} должен стоять у стража.`);
+    }
+    if (group.permitUid) {
+      const leader = this.host.newModel(heroState(leaderRow));
+      if (!call(leader, 'consumePermit', group.permitUid)) return refuse('Пропуска лидера больше нет.');
+      saveHero(this.host, leaderRow, leader.s, leaderRow.account_id);
+    }
+    group.started = true;
+    group.room = 0;
+    group.cleared = [];
+    this.save(group);
+    for (const r of rows) {
+      const fresh = this.host.rooms.hero(r.id)!;
+      const state = heroState(fresh);
+      state.dungeonSession = { id: group.id, kind: group.kind, rank: group.rank };
+      state.dungeonPit = { session: group.id };
+      state.dungeonPassRank = group.rank;
+      state.place = this.roomPlace(group);
+      saveHero(this.host, fresh, state, leaderRow.account_id);
+      this.host.rooms.leaveGroup(r.id);
+      this.host.rooms.joinGroup(r.id, group.id);
+    }
+    return done(`Поход начался: ${String(def.name ?? group.kind)}.`, { session: group.id });
+  }
+
+  private next(row: CharacterRow, room: number): Outcome {
+    const group = this.of(row.id);
+    if (!group || !group.started) return refuse('Вы не в походе.');
+    if (group.leader !== row.id) return refuse('Переход выбирает лидер похода.');
+    if (!this.canAdvance(group)) return refuse('Сначала очистите эту комнату.');
+    if (group.room >= LAST_ROOM) return refuse('Поход пройден. Можно возвращаться.');
+    if (room !== group.room + 1) return refuse('Эта комната уже пройдена.');
+    const rows = group.members.map((m) => this.host.rooms.hero(m.characterId)).filter((r): r is CharacterRow => !!r);
+    if (rows.some((r) => this.busy(r))) return refuse('Дождитесь конца боя.');
+    group.room = room;
+    group.cleared = [];
+    for (const r of rows) {
+      const state = heroState(r);
+      state.place = this.roomPlace(group);
+      saveHero(this.host, r, state, row.account_id);
+    }
+    this.save(group);
+    return done('Группа идёт дальше.');
+  }
+
+  private leave(row: CharacterRow): Outcome {
+    const group = this.of(row.id);
+    if (!group) return refuse('Вы не в группе похода.');
+    if (group.started && this.busy(row)) return refuse('Покинуть поход можно после боя.');
+    this.drop(group, row.id, row.account_id);
+    return done(group.started ? 'Вы вернулись ко входу в данж.' : 'Вы покинули группу.');
+  }
+
+  /** A member leaves the group; in a run the hero goes back to the gate. */
+  private drop(group: DungeonGroup, characterId: string, ownAccount: string): void {
+    const hero = this.host.rooms.hero(characterId);
+    if (group.started && hero) {
+      const state = heroState(hero);
+      clearRun(state);
+      state.place = this.def(group.kind)?.gate ?? state.place;
+      saveHero(this.host, hero, state, ownAccount);
+    }
+    this.remove(group, characterId, ownAccount);
+  }
+
+  private remove(group: DungeonGroup, characterId: string, ownAccount: string | null): void {
+    group.members = group.members.filter((m) => m.characterId !== characterId);
+    this.host.rooms.leaveGroup(characterId);
+    if (group.members.length === 0) {
+      this.host.rooms.deleteGroup(group.id);
+      return;
+    }
+    if (group.leader === characterId) group.leader = group.members[0]!.characterId;
+    this.save(group);
+    this.touch(group, ownAccount);
+  }
+
+  private touch(group: DungeonGroup, ownAccount: string | null): void {
+    for (const m of group.members) if (m.accountId !== ownAccount) this.host.store.bumpRevision(m.accountId);
+  }
+
+  /**
+   * A won fight of a member in the run's current room counts towards clearing
+   * it. A member beaten in the dungeon was carried out of it by the rules: the
+   * run lets that hero go (the state given is the one about to be saved).
+   */
+  battleEnded(characterId: string, encounter: string, outcome: string, state: HeroState): void {
+    const group = this.of(characterId);
+    if (!group?.started) return;
+    if (outcome === 'Поражение') {
+      clearRun(state);
+      this.remove(group, characterId, null);
+      return;
+    }
+    if (outcome !== 'Победа' || !this.roomEncounters(group).includes(encounter) || group.cleared.includes(encounter)) return;
+    group.cleared.push(encounter);
+    this.save(group);
+  }
+
+  private memberView(characterId: string): Rec {
+    const hero = this.host.rooms.hero(characterId);
+    const state: HeroState = hero ? heroState(hero) : {};
+    return {
+      id: characterId, name: hero?.name ?? '', level: num(state.level, 1), heroClass: hero?.hero_class ?? '',
+      styleName: typeof state.styleName === 'string' ? state.styleName : '', gender: hero?.gender ?? 'male',
+      cosmeticSkin: typeof state.cosmeticSkin === 'string' ? state.cosmeticSkin : '',
+      mageStyle: typeof state.mageStyle === 'string' ? state.mageStyle : '',
+      warriorStyle: typeof state.warriorStyle === 'string' ? state.warriorStyle : 'warrior',
+    };
+  }
+
+  /** `dungeon` of the hero's snapshot: its group or expedition. */
+  view(characterId: string): Rec | undefined {
+    const group = this.of(characterId);
+    if (!group) return undefined;
+    return {
+      id: group.id, kind: group.kind, rank: group.rank, room: group.room, variant: group.variant, started: group.started,
+      canAdvance: this.canAdvance(group), leader: group.leader, leaderId: group.leader,
+      members: group.members.map((m) => this.memberView(m.characterId)), modifiers: group.modifiers,
+    };
+  }
+
+  /** `dungeonLobbies`: the groups forming at every gate, oldest first. */
+  lobbies(): Rec[] {
+    return this.host.rooms.formingGroups<DungeonGroup>(LOBBIES_SHOWN).map((g) => {
+      const leader = this.host.rooms.hero(g.leader);
+      return {
+        id: g.id, kind: g.kind, rank: g.rank, leader: leader?.name ?? '', leaderId: g.leader, count: g.members.length,
+        members: g.members.map((m) => this.memberView(m.characterId)), modifiers: g.modifiers,
+      };
+    });
+  }
+}

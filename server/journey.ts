@@ -1,0 +1,109 @@
+/**
+ * Journeys: a walk from one place to another takes the time the catalogue's
+ * `travelDuration` gives. The hero stays where it stood until the walk is
+ * over; the first snapshot built after `endsAt` moves it there through the
+ * model's own `travel`. Journeys are rows of the database, so a walk goes on
+ * across a restart of the server. While a hero walks, its hero commands are
+ * refused.
+ */
+import { randomUUID } from 'node:crypto';
+import type { Store, CharacterRow } from './store.ts';
+import type { HeroState, Rules } from './rules.ts';
+import type { JourneyRecord } from '../src/net/online-types.ts';
+
+export const WALKING_TEXT = 'Вы в пути: дождитесь прибытия.';
+
+
+interface JourneyRow {
+  character_id: string;
+  id: string;
+  from_place: string;
+  to_place: string;
+  started_at: number;
+  ends_at: number;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS journeys (
+  character_id TEXT PRIMARY KEY REFERENCES characters(id) ON DELETE CASCADE,
+  account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  id TEXT NOT NULL,
+  from_place TEXT NOT NULL,
+  to_place TEXT NOT NULL,
+  started_at INTEGER NOT NULL,
+  ends_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS journeys_by_account ON journeys(account_id);
+`;
+
+type TravelDuration = (hero: HeroState, to: string) => number;
+
+export class Journeys {
+  private readonly st;
+
+  constructor(private readonly store: Store, private readonly rules: Rules, private readonly now: () => number) {
+    store.db.exec(SCHEMA);
+    const db = store.db;
+    this.st = {
+      of: db.prepare<[string], JourneyRow>('SELECT * FROM journeys WHERE character_id = ?'),
+      due: db.prepare<[string, number], JourneyRow>('SELECT * FROM journeys WHERE account_id = ? AND ends_at <= ?'),
+      insert: db.prepare('INSERT OR REPLACE INTO journeys (character_id, account_id, id, from_place, to_place, started_at, ends_at) VALUES (?, ?, ?, ?, ?, ?, ?)'),
+      remove: db.prepare('DELETE FROM journeys WHERE character_id = ?'),
+    };
+  }
+
+  /** The journey a hero is on, as the snapshot carries it; null when it stands somewhere. */
+  record(characterId: string | null | undefined): JourneyRecord | null {
+    const row = characterId ? this.st.of.get(characterId) : undefined;
+    return row ? { id: row.id, from: row.from_place, to: row.to_place, startedAt: row.started_at, endsAt: row.ends_at } : null;
+  }
+
+  /** The refusal text while the hero is still on the road (after settling a walk that is over). */
+  blocking(accountId: string, characterId: string | null | undefined): string | null {
+    this.settle(accountId);
+    return this.record(characterId) ? WALKING_TEXT : null;
+  }
+
+  /**
+   * After a successful `travel` on the model: a walk that takes time becomes
+   * a journey and the hero's saved state stays the one it had before.
+   * Answers the state to save.
+   */
+  depart(row: CharacterRow, action: string, place: unknown, before: HeroState, after: HeroState, result: Record<string, unknown>): HeroState {
+    if (action !== 'travel' || !result.ok || typeof place !== 'string') return after;
+    const duration = this.duration()?.(before, place) ?? 0;
+    if (!(duration > 0)) return after;
+    const startedAt = this.now();
+    const journey: JourneyRecord = { id: `j-${randomUUID()}`, from: String(before.place ?? ''), to: place, startedAt, endsAt: startedAt + Math.round(duration) };
+    this.st.insert.run(row.id, row.account_id, journey.id, journey.from, journey.to, journey.startedAt, journey.endsAt);
+    result.text = '';
+    result.journey = journey;
+    return before;
+  }
+
+  /** Brings every hero of the account whose walk is over to its destination; true when one arrived. */
+  settle(accountId: string): boolean {
+    const due = this.st.due.all(accountId, this.now());
+    if (!due.length || this.rules.pending) return false;
+    this.store.transaction(() => {
+      for (const j of due) {
+        const row = this.store.character(accountId, j.character_id);
+        this.st.remove.run(j.character_id);
+        if (!row) continue;
+        const Model = this.rules.model().Model;
+        const model = new Model(JSON.parse(row.state) as HeroState, undefined, this.now);
+        const travel = model.travel as ((place: string) => { ok?: boolean }) | undefined;
+        // A destination that closed meanwhile leaves the hero where it set out.
+        if (typeof travel !== 'function' || !travel.call(model, j.to_place)?.ok) continue;
+        this.store.saveCharacter({ ...row, state: JSON.stringify(model.s) });
+      }
+      this.store.bumpRevision(accountId);
+    });
+    return true;
+  }
+
+  private duration(): TravelDuration | undefined {
+    const fn = (this.rules.content as { travelDuration?: unknown } | undefined)?.travelDuration;
+    return typeof fn === 'function' ? (fn as TravelDuration) : undefined;
+  }
+}

@@ -1,0 +1,332 @@
+/**
+ * The party fight: every member chooses an action in the players' phase
+ * (played at once on the member's model as a party action, with the allies
+ * in reach); when every standing member has acted, or the deadline passed,
+ * the enemies' phase runs on the shared monsters and the next round opens
+ * under the presentation grace. A hero who falls is carried off alone; the
+ * fight ends when the monsters or the whole party are down, or the leader
+ * retreats. Each member's victory is the model's own, shared by the party.
+ */
+import { randomUUID } from 'node:crypto';
+import type { CharacterRow } from './store.ts';
+import type { ModelInstance } from './rules.ts';
+import { battleOf, combatRule, fileEvents, heroState, isRec, num, roomView, saveHero, saveRoom, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
+import { alive, call, loadTeam, saveTeam, standing, TeamMember, type Team } from './party-team.ts';
+import type { PartyRooms, Rooms } from './rooms.ts';
+import { TIMEOUT_MOVE } from './rooms.ts';
+
+/** At most this many monsters strike in one enemies' phase, as in a solo warrior round. */
+const ATTACKERS = 2;
+/** The monsters hit harder for every hero beyond the first. */
+const PARTY_DAMAGE_STEP = 0.08;
+
+/** The fight is won when every monster, the waiting ones too, is dead. */
+const allDown = (room: Room): boolean => room.monsters!.every((m) => m.status === 'dead');
+
+export interface PartyEnd {
+  partyId: string;
+  room: Rec;
+}
+
+export class PartyBattles implements PartyRooms {
+  /** Told when a party fight ends, so the party can keep it as its last battle. */
+  onEnd: ((end: PartyEnd) => void) | null = null;
+
+  constructor(private readonly host: RoomHost, private readonly rooms: Rooms) {}
+
+  private rules(name: string): Rec {
+    return this.host.lookup(name) ?? {};
+  }
+
+  /** Starts the fight for every member at once; any refusal starts it for nobody. */
+  start(partyId: string, rows: CharacterRow[], encounter: string, ownAccount: string): { ok: true; room: Room } | { ok: false; text: string } {
+    const host = this.host;
+    const models: ModelInstance[] = [];
+    for (const row of rows) {
+      const model = host.newModel(heroState(row));
+      const r = call(model, 'startBattle', encounter);
+      if (!isRec(r) || !r.ok) return { ok: false, text: `${row.name}: ${String(r?.text ?? 'не может начать бой.')}` };
+      models.push(model);
+    }
+    const first = battleOf(models[0]!.s)!;
+    const monsters = first.monsters as Rec[];
+    const room: Room = {
+      id: `party-${randomUUID()}`,
+      kind: 'party',
+      partyId,
+      encounter,
+      round: 1,
+      phase: 'players',
+      deadline: host.now() + combatRule(host, 'roundMs', 20000),
+      presentationGrace: null,
+      presented: [],
+      seq: 0,
+      events: [],
+      members: rows.map((row, i) => ({ characterId: row.id, accountId: row.account_id, name: row.name, battleId: num(battleOf(models[i]!.s)!.id), ready: false, out: false })),
+      monsters,
+      team: {},
+      over: false,
+    };
+    const team: Team = { room, members: rows.map((row, i) => new TeamMember(room.members[i]!, row, models[i]!.s, () => models[i]!, models[i]!)) };
+    for (const t of team.members) t.changed = true;
+    for (const t of team.members) battleOf(t.model.s)!.monsters = monsters;
+    saveTeam(host, team, ownAccount);
+    saveRoom(host, room);
+    return { ok: true, room };
+  }
+
+  /** A member's `fight` {move, round, target, ally}: the member's action of this round. */
+  act(row: CharacterRow, room: Room, args: Rec): Outcome {
+    const member = room.members.find((m) => m.characterId === row.id);
+    if (!member || member.out) return { result: { ok: false, text: 'Вы уже выбыли из этого боя.' } };
+    if (room.phase !== 'players' || (typeof args.round === 'number' && args.round !== room.round)) return { conflict: 'Раунд уже сменился. Состояние боя обновлено.' };
+    if (member.ready) return { result: { ok: false, text: 'Ход уже выбран. Ждём союзников.' } };
+    const team = loadTeam(this.host, room);
+    const self = team.members.find((t) => t.member === member);
+    if (!self) return { result: { ok: false, text: 'Вы уже выбыли из этого боя.' } };
+    const events: Rec[] = [];
+    if (args.move === 'retreat') {
+      call(self.model, 'fight', 'retreat');
+      self.changed = true;
+      member.out = true;
+      this.afterActions(team, events, row.account_id);
+      return { result: { ok: true, text: 'Вы отступили. Отряд продолжает бой.', retreat: true, events } };
+    }
+    const result = this.playAction(team, self, args);
+    if (!result.ok) return { result };
+    fileEvents(room, result.events, room.round, { member: row.id });
+    events.push(...(Array.isArray(result.events) ? result.events : []));
+    member.ready = true;
+    this.afterActions(team, events, row.account_id);
+    return { result: { ...result, events } };
+  }
+
+  private playAction(team: Team, self: TeamMember, args: Rec): Rec {
+    const model = self.model;
+    if (typeof args.target === 'string' && args.target) call(model, 'selectTarget', args.target);
+    const allyId = typeof args.ally === 'string' ? args.ally : Array.isArray(args.allies) && typeof args.allies[0] === 'string' ? args.allies[0] : null;
+    const ally = allyId ? team.members.find((t) => t.member.characterId === allyId && standing(t))?.model ?? null : null;
+    const options: Rec = { partyAction: true, healingTarget: ally, wardTarget: ally };
+    for (const key of ['element', 'kind', 'petId']) if (typeof args[key] === 'string') options[key] = args[key];
+    let answer: unknown;
+    try {
+      answer = call(model, 'fight', args.move, options);
+    } catch (err) {
+      console.error('Кестрейн: правила упали на ходе отряда:', err);
+      return { ok: false, text: 'Не удалось выполнить действие: ошибка правил игры.' };
+    }
+    const result: Rec = isRec(answer) ? JSON.parse(JSON.stringify(answer)) : { ok: false, text: 'Выберите действие.' };
+    // The action may have reached allies (heals, shields): every model it built is saved.
+    if (result.ok) for (const t of team.members) if (t.isBuilt) t.changed = true;
+    return result;
+  }
+
+  /** After an action: the fight may be won, or every standing member may have acted. */
+  private afterActions(team: Team, events: Rec[], ownAccount: string | null): void {
+    const room = team.room;
+    if (allDown(room)) this.win(team, events);
+    else if (!team.members.some(standing)) this.lose(team, events);
+    else if (team.members.filter(standing).every((t) => t.member.ready)) this.enemiesPhase(team, events);
+    saveTeam(this.host, team, ownAccount);
+    this.finish(team);
+  }
+
+  /** The deadline passed: whoever has not acted passes the turn, then the enemies act. */
+  timeout(room: Room): void {
+    const team = loadTeam(this.host, room);
+    const events: Rec[] = [];
+    for (const t of team.members) {
+      if (!standing(t) || t.member.ready) continue;
+      const result = this.playAction(team, t, { move: TIMEOUT_MOVE });
+      if (result.ok) fileEvents(room, result.events, room.round, { member: t.member.characterId, timeout: true });
+      t.member.ready = true;
+    }
+    if (allDown(room)) this.win(team, events);
+    else if (!team.members.some(standing)) this.lose(team, events);
+    else this.enemiesPhase(team, events);
+    saveTeam(this.host, team, null);
+    this.finish(team);
+  }
+
+  /** The enemies' phase on the shared monsters, then the next round's opening. */
+  private enemiesPhase(team: Team, events: Rec[]): void {
+    const host = this.host;
+    const room = team.room;
+    const C = host.content();
+    const W = this.rules('TessarnWarriorRules');
+    const R = this.rules('TessarnCombatRules');
+    const cold = this.rules('TessarnCombatCold');
+    const monsters = room.monsters!;
+    const turn = room.round;
+    const step: Rec[] = [];
+    const emitFor = (t: TeamMember | null) => (type: string, fields: Rec = {}) => {
+      const event: Rec = { type, ...fields };
+      if (t) {
+        event.member = t.member.characterId;
+        event.snapshot = call(t.model, 'snapshot');
+      }
+      step.push(event);
+    };
+    for (const t of team.members) {
+      const b = battleOf(t.model.s);
+      if (b) b.phase = 'enemies';
+      t.changed = true;
+    }
+    if (typeof W.tickMonsters === 'function') W.tickMonsters(monsters, turn, emitFor(null), C);
+    const defs: Rec = isRec(C.monsters) ? C.monsters : {};
+    const scale = 1 + (team.members.length - 1) * PARTY_DAMAGE_STEP;
+    const attackers = monsters.filter((m) => alive(m) && num(m.arrivedTurn) !== turn && !(num(m.frozen) > 0) && !(num(m.stunned) > 0)).slice(0, ATTACKERS);
+    const sitting = monsters.filter((m) => alive(m) && (num(m.frozen) > 0 || num(m.stunned) > 0));
+    for (const m of attackers) {
+      const targets = team.members.filter(standing);
+      if (targets.length === 0 || !alive(m)) continue;
+      const taunted = isRec(m.taunt) && num(m.taunt.until) >= turn ? targets.find((t) => t.member.characterId === m.taunt.owner) : undefined;
+      const target = taunted ?? targets[Math.floor(host.random() * targets.length) % targets.length]!;
+      const emit = emitFor(target);
+      const def: Rec = isRec(defs[m.kind]) ? defs[m.kind] : {};
+      const range = Array.isArray(def.damage) ? def.damage : [num(def.damageMin), num(def.damageMax)];
+      const roll = num(call(target.model, 'rand', Math.floor(num(range[0])), Math.floor(num(range[1]))));
+      const raw = Math.round(roll * scale) + num(m.damageBonus);
+      emit('enemyWindup', { target: m.id });
+      const hit: Rec = call(target.model, 'receiveAttack', m, raw, { magical: def.damageType === 'magic' }) ?? { amount: 0 };
+      if (typeof R.enemyAttackText === 'function') {
+        const line = R.enemyAttackText(m, def, target.model.s.playerName, hit, turn);
+        call(target.model, 'battleLog', line.type, line.text, undefined, line.combat ? { combat: line.combat, focus: line.focus } : undefined);
+      }
+      emit('enemyHit', { target: m.id, ...hit });
+      if (typeof R.tryAilment === 'function') R.tryAilment(m, target.model, num(hit.amount), target.model.random, emit);
+      call(target.model, 'counterattack', m, hit, emit);
+    }
+    for (const t of team.members) {
+      if (!standing(t)) continue;
+      if (typeof W.endPersonalPhase === 'function') W.endPersonalPhase(t.model);
+      if (typeof t.model.tickShieldLayers === 'function') call(t.model, 'tickShieldLayers', emitFor(t));
+    }
+    for (const m of monsters) if (isRec(m.effects) && typeof W.tick === 'function') W.tick(m, { clock: 'turn', skip: ['vulnerability', 'hunt'] });
+    for (const m of sitting) {
+      const status = num(m.frozen) > 0 ? 'frost' : 'stun';
+      m.stunned = 0;
+      emitFor(null)('controlSkip', { target: m.id, status });
+    }
+    if (typeof cold.endPhase === 'function') cold.endPhase(monsters);
+    this.carryOffFallen(team, emitFor);
+    fileEvents(room, step, turn);
+    events.push(...step);
+    if (allDown(room)) return this.win(team, events);
+    if (!team.members.some(standing)) return this.lose(team, events);
+    this.nextRound(team, events);
+  }
+
+  private nextRound(team: Team, events: Rec[]): void {
+    const host = this.host;
+    const room = team.room;
+    const R = this.rules('TessarnCombatRules');
+    const next = room.round + 1;
+    const step: Rec[] = [];
+    const emitFor = (t: TeamMember | null) => (type: string, fields: Rec = {}) => {
+      step.push({ type, ...fields, ...(t ? { member: t.member.characterId, snapshot: call(t.model, 'snapshot') } : {}) });
+    };
+    room.round = next;
+    room.phase = 'players';
+    room.presentationGrace = { round: next };
+    room.presented = [];
+    room.deadline = host.now() + this.rooms.gracePeriod() + combatRule(host, 'roundMs', 20000);
+    let first = true;
+    for (const t of team.members) {
+      const b = battleOf(t.model.s);
+      if (!b || !standing(t)) continue;
+      b.turn = next;
+      b.phase = 'players';
+      t.model.s.turn = next;
+      if (first && typeof R.beginRound === 'function') R.beginRound(b, t.model.random, emitFor(t));
+      first = false;
+      if (typeof R.tickAilments === 'function') R.tickAilments(t.model, emitFor(t));
+      if (t.model.s.heroClass === 'warrior') call(t.model, 'warriorBeginTurn', emitFor(t));
+    }
+    const due = room.monsters!.filter((m) => m.status === 'pending' && num(m.pendingAt) <= next);
+    // With nobody left standing, the next of the pack comes early rather than keep the party waiting.
+    const early = room.monsters!.find((m) => m.status === 'pending');
+    if (due.length === 0 && !room.monsters!.some(alive) && early) due.push(early);
+    for (const m of due) {
+      m.status = 'alive';
+      m.arrivedTurn = next;
+      emitFor(null)('arrival', { target: m.id });
+    }
+    this.carryOffFallen(team, emitFor);
+    for (const member of room.members) member.ready = false;
+    step.push({ type: 'ready' });
+    fileEvents(room, step, next);
+    events.push(...step);
+    if (!team.members.some(standing)) this.lose(team, events);
+  }
+
+  /** A hero at zero health leaves the fight defeated; the others fight on. */
+  private carryOffFallen(team: Team, emitFor: (t: TeamMember | null) => (type: string, fields?: Rec) => void): void {
+    for (const t of team.members) {
+      if (t.member.out || num(t.s.health) > 0 || !battleOf(t.s)) continue;
+      emitFor(t)('defeat', {});
+      call(t.model, 'defeatBattle');
+      this.host.onBattleEnd?.(t.member.characterId, team.room.encounter, 'Поражение', t.model.s);
+      t.member.out = true;
+      t.changed = true;
+    }
+  }
+
+  private win(team: Team, events: Rec[]): void {
+    const winners = team.members.filter(standing);
+    const step: Rec[] = [];
+    winners.forEach((t, index) => {
+      const own: Rec[] = [];
+      t.model.partyShare = { roll: () => ({ u: (t.model.random as () => number)(), mine: true }), bonus: 1, count: winners.length, index };
+      call(t.model, 'victory', own, battleOf(t.model.s));
+      for (const e of own) step.push({ ...e, member: t.member.characterId });
+      this.host.onBattleEnd?.(t.member.characterId, team.room.encounter, 'Победа', t.model.s);
+      t.member.out = true;
+      t.changed = true;
+    });
+    fileEvents(team.room, step, team.room.round);
+    events.push(...step);
+    team.room.over = true;
+  }
+
+  private lose(team: Team, events: Rec[]): void {
+    const step: Rec[] = [{ type: 'defeat', party: true }];
+    fileEvents(team.room, step, team.room.round);
+    events.push(...step);
+    team.room.over = true;
+  }
+
+  /** "party-retreat": the whole party leaves the fight; no trophies. */
+  retreat(room: Room, ownAccount: string): Rec[] {
+    const team = loadTeam(this.host, room);
+    for (const t of team.members) {
+      call(t.model, 'fight', 'retreat');
+      t.member.out = true;
+      t.changed = true;
+    }
+    const step: Rec[] = [{ type: 'retreat', party: true }];
+    fileEvents(room, step, room.round);
+    room.over = true;
+    saveTeam(this.host, team, ownAccount);
+    this.finish(team);
+    return step;
+  }
+
+  /** Writes the room's deadline into every member's battle; no model is needed for that. */
+  mirror(room: Room, ownAccount: string | null): void {
+    for (const m of room.members) {
+      const row = m.out ? undefined : this.host.store.character(m.accountId, m.characterId);
+      const state = row ? heroState(row) : {};
+      const battle = battleOf(state);
+      if (!row || !battle || battle.id !== m.battleId) continue;
+      battle.deadline = room.deadline;
+      saveHero(this.host, row, state, ownAccount);
+    }
+  }
+
+  private finish(team: Team): void {
+    const room = team.room;
+    saveRoom(this.host, room);
+    if (room.over && room.partyId) this.onEnd?.({ partyId: room.partyId, room: { ...roomView(room), phase: 'over' } });
+  }
+}

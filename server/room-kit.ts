@@ -1,0 +1,132 @@
+/**
+ * What the battle rooms, parties and their commands share: the record of a
+ * room, the host they run on (the store, the clock and the rules model), the
+ * numbering of events and the room as a snapshot shows it.
+ */
+import type { Store, CharacterRow } from './store.ts';
+import type { RoomStore } from './room-store.ts';
+import type { Clock } from './clock.ts';
+import type { HeroState, ModelInstance } from './rules.ts';
+
+export type Rec = Record<string, any>;
+
+export const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+export const num = (v: unknown, fallback = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
+
+export interface RoomMember {
+  characterId: string;
+  accountId: string;
+  name: string;
+  /** The battle id in this hero's own state (each hero numbers its battles). */
+  battleId: number;
+  /** The member chose this round's action. */
+  ready: boolean;
+  /** Fallen or retreated: no longer acts, never awaited. */
+  out: boolean;
+  /** The hero's maxima as the fight's last step saw them (party fights). */
+  vitals?: { maxHealth: number; maxMana: number };
+}
+
+export interface Room {
+  id: string;
+  kind: 'solo' | 'party';
+  partyId: string | null;
+  encounter: string;
+  round: number;
+  phase: 'players' | 'enemies';
+  deadline: number;
+  /** The round whose players' timer waits for the client's report that the enemy turn was shown. */
+  presentationGrace: { round: number } | null;
+  /** Members who reported the grace round presented. */
+  presented: string[];
+  seq: number;
+  events: Rec[];
+  members: RoomMember[];
+  /** A party fight's monsters, shared by every member's battle. */
+  monsters: Rec[] | null;
+  /** The party's common record of the warrior rules (orders, shared charges). */
+  team?: Rec;
+  over: boolean;
+}
+
+/** What a command answers from inside its transaction: a result, or a 409 with the snapshot. */
+export type Outcome = { result: Rec } | { conflict: string };
+
+export interface RoomHost {
+  store: Store;
+  rooms: RoomStore;
+  now: Clock;
+  random: () => number;
+  newModel(state: HeroState): ModelInstance;
+  /** The catalogue (`TessarnContent`). */
+  content(): Rec;
+  /** A page-wide object of the rules (`TessarnWarriorRules`, `TessarnCombatRules` …). */
+  lookup(name: string): Rec | null;
+  online(accountId: string): boolean;
+  /**
+   * Told of every fight of a hero that ended (solo or party), inside its
+   * transaction, with the outcome and the hero state that is about to be saved.
+   */
+  onBattleEnd?(characterId: string, encounter: string, outcome: string, state: HeroState): void;
+}
+
+/** At most this many events a room keeps; of those, only the current and the previous round's, which is all the client replays. */
+export const ROOM_EVENTS_KEPT = 160;
+
+export function combatRule(host: RoomHost, name: string, fallback: number): number {
+  const rules = host.content().combatRules;
+  return num(isRec(rules) ? rules[name] : undefined, fallback) || fallback;
+}
+
+/** Numbers the events of one step into the room; the same objects go out in the command's result. */
+export function fileEvents(room: Room, events: unknown, round: number, extra: Rec = {}): void {
+  if (!Array.isArray(events)) return;
+  for (const event of events) {
+    if (!isRec(event)) continue;
+    Object.assign(event, extra);
+    room.seq += 1;
+    event.sequence = room.seq;
+    if (typeof event.round !== 'number') event.round = round;
+    room.events.push(event);
+  }
+  const oldest = Math.max(round, room.round) - 1;
+  room.events = room.events.filter((e) => num(e.round) >= oldest).slice(-ROOM_EVENTS_KEPT);
+}
+
+/** The `BattleRoom` of a snapshot. */
+export function roomView(room: Room): Rec {
+  const view: Rec = { id: room.id, round: room.round, phase: room.phase, deadline: room.deadline, events: room.events };
+  if (room.presentationGrace) view.presentationGrace = { ...room.presentationGrace };
+  return view;
+}
+
+export function heroState(row: CharacterRow): HeroState {
+  try {
+    return JSON.parse(row.state) as HeroState;
+  } catch {
+    return {};
+  }
+}
+
+export function battleOf(state: HeroState): Rec | null {
+  return state.battleActive && isRec(state.battle) ? state.battle : null;
+}
+
+export function saveRoom(host: RoomHost, room: Room): void {
+  if (room.over) {
+    host.rooms.deleteRoom(room.id);
+    return;
+  }
+  host.rooms.saveRoom(room.id, room.deadline, room);
+  for (const m of room.members) {
+    if (m.out) host.rooms.leaveRoom(m.characterId, room.id);
+    else host.rooms.joinRoom(m.characterId, room.id);
+  }
+}
+
+/** Saves a hero's new state and, for another account than the command's own, raises its revision. */
+export function saveHero(host: RoomHost, row: CharacterRow, state: HeroState, ownAccount: string | null): void {
+  const name = typeof state.playerName === 'string' && state.playerName ? state.playerName.slice(0, 40) : row.name;
+  host.store.saveCharacter({ ...row, name, state: JSON.stringify(state), room: null });
+  if (row.account_id !== ownAccount) host.store.bumpRevision(row.account_id);
+}

@@ -1,0 +1,214 @@
+/**
+ * VK ID on the local server. The real server sends the player to VK ID and
+ * hears back from it; this one has no outside service, so it serves a small
+ * confirm page of its own in its place (`/vk-confirm`), where the player
+ * names the VK profile the attempt stands for. The page opens that address,
+ * polls with the attempt's `pollKey` and learns the outcome only from the
+ * polls, exactly as with the real service.
+ *
+ * An attempt is named by `state` (the only part in the address, so whoever
+ * sees the address cannot poll) and answered to the holder of `pollKey`. The
+ * key is single-use: the poll or registration that opens a session, or the
+ * poll that binds the profile, spends the attempt, so a copied key opens
+ * nothing more.
+ */
+import { randomBytes, randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { hashPassword, newToken, sameText, tokenHash } from './secrets.ts';
+import { WindowCounter } from './limits.ts';
+import type { AccountRow, Store } from './store.ts';
+import { cleanName, NAME_LIMITS, NAME_REFUSAL, type Args } from './commands.ts';
+
+export const VK_ATTEMPT_MS = 15 * 60 * 1000;
+/** Open attempts the server keeps at once; the oldest go first past it. */
+const MAX_ATTEMPTS = 2000;
+
+export const VK_TEXT = {
+  unknown: 'Попытка входа через VK ID не найдена или устарела. Нажмите «VK ID» ещё раз.',
+  tooMany: 'Слишком много попыток VK ID подряд. Попробуйте через несколько минут.',
+  notConfirmed: 'VK ID ещё не подтверждён.',
+  taken: 'Этот VK ID уже привязан к другому аккаунту.',
+  linked: 'VK ID привязан. Теперь можно входить одной кнопкой.',
+} as const;
+
+interface Attempt {
+  state: string;
+  keyHash: string;
+  mode: 'login' | 'link';
+  accountId: string;
+  expiresAt: number;
+  vkId: string;
+  vkName: string;
+}
+
+export interface VkDeskOptions {
+  store: Store;
+  now: () => number;
+  /** A session for an account (the game's own). */
+  openSession(account: AccountRow, device: string): Record<string, unknown>;
+  fail(status: number, text: string): Error;
+}
+
+/** The profile a confirm page names: digits of a VK id, and a display name. */
+function cleanVkId(raw: unknown): string {
+  const id = typeof raw === 'string' ? raw.trim() : '';
+  return /^[1-9][0-9]{0,11}$/.test(id) ? id : '';
+}
+
+function cleanVkName(raw: unknown): string {
+  const name = typeof raw === 'string' ? raw.replace(/\s+/g, ' ').trim() : '';
+  return /[\p{C}<>]/u.test(name) ? '' : name.slice(0, 40);
+}
+
+export class VkDesk {
+  private readonly attempts = new Map<string, Attempt>();
+  private readonly starts = new WindowCounter(30, 10 * 60 * 1000);
+  private readonly st;
+
+  constructor(private readonly o: VkDeskOptions) {
+    const db = o.store.db;
+    db.exec(`CREATE TABLE IF NOT EXISTS vk_links (
+      vk_id TEXT PRIMARY KEY,
+      account_id TEXT NOT NULL UNIQUE REFERENCES accounts(id) ON DELETE CASCADE,
+      name TEXT NOT NULL DEFAULT ''
+    )`);
+    this.st = {
+      byVk: db.prepare<[string], { account_id: string }>('SELECT account_id FROM vk_links WHERE vk_id = ?'),
+      byAccount: db.prepare<[string], { vk_id: string; name: string }>('SELECT vk_id, name FROM vk_links WHERE account_id = ?'),
+      link: db.prepare('INSERT INTO vk_links (vk_id, account_id, name) VALUES (?, ?, ?)'),
+    };
+  }
+
+  /** The VK profile bound to an account, if any. */
+  linkOf(accountId: string): { vkId: string; name: string } | null {
+    const row = this.st.byAccount.get(accountId);
+    return row ? { vkId: row.vk_id, name: row.name } : null;
+  }
+
+  /** A new attempt: `open` is this server's confirm page, relative to the API base the page sends to. */
+  start(mode: 'login' | 'link', accountId: string, address: string): Record<string, unknown> {
+    const now = this.o.now();
+    if (this.starts.blocked(address, now)) throw this.o.fail(429, VK_TEXT.tooMany);
+    this.starts.add(address, now);
+    this.prune(now);
+    const state = randomBytes(16).toString('hex');
+    const pollKey = newToken();
+    this.attempts.set(state, { state, keyHash: tokenHash(pollKey), mode, accountId, expiresAt: now + VK_ATTEMPT_MS, vkId: '', vkName: '' });
+    return { ok: true, state, pollKey, open: `vk-confirm?state=${state}` };
+  }
+
+  private prune(now: number): void {
+    for (const [state, a] of this.attempts) if (a.expiresAt <= now) this.attempts.delete(state);
+    while (this.attempts.size >= MAX_ATTEMPTS) this.attempts.delete(this.attempts.keys().next().value!);
+  }
+
+  /** The attempt a poll names, checked against its key; a 410 when it is gone or the key is wrong. */
+  private held(state: unknown, pollKey: unknown, mode: Attempt['mode'], accountId = ''): Attempt {
+    const a = typeof state === 'string' ? this.attempts.get(state) : undefined;
+    const key = typeof pollKey === 'string' ? pollKey : '';
+    if (!a || a.expiresAt <= this.o.now() || a.mode !== mode || a.accountId !== accountId || !sameText(a.keyHash, tokenHash(key))) {
+      throw this.o.fail(410, VK_TEXT.unknown);
+    }
+    return a;
+  }
+
+  /** The confirm page's answer: the attempt now stands for that profile. */
+  confirm(state: unknown, vkId: unknown, vkName: unknown): 'done' | 'gone' | 'bad' {
+    const a = typeof state === 'string' ? this.attempts.get(state) : undefined;
+    if (!a || a.expiresAt <= this.o.now()) return 'gone';
+    const id = cleanVkId(vkId);
+    if (!id) return 'bad';
+    a.vkId = id;
+    a.vkName = cleanVkName(vkName);
+    return 'done';
+  }
+
+  /** `/login` "vk-poll": a session, `needName` for a new profile, or `{ok, waiting}`. */
+  poll(body: Args, device: string): Record<string, unknown> {
+    const a = this.held(body.state, body.pollKey, 'login');
+    if (!a.vkId) return { ok: true, waiting: true };
+    const owner = this.st.byVk.get(a.vkId);
+    const account = owner ? this.o.store.account(owner.account_id) : undefined;
+    if (!account) return { ok: true, needName: true, ...(a.vkName ? { vkName: a.vkName } : {}) };
+    this.attempts.delete(a.state);
+    return this.o.openSession(account, device);
+  }
+
+  /** `/login` "vk-register": a new account for a confirmed profile that has none. */
+  async register(body: Args, device: string): Promise<Record<string, unknown>> {
+    const a = this.held(body.state, body.pollKey, 'login');
+    if (!a.vkId) throw this.o.fail(409, VK_TEXT.notConfirmed);
+    const name = cleanName(body.name, NAME_LIMITS.min, NAME_LIMITS.max);
+    if (!name) throw this.o.fail(400, NAME_REFUSAL);
+    const gender = body.gender === 'female' ? 'female' : 'male';
+    // Spent before the first wait, so a second registration with the same key finds nothing.
+    this.attempts.delete(a.state);
+    if (this.st.byVk.get(a.vkId)) throw this.o.fail(409, VK_TEXT.taken);
+    // A VK account has no address and no password anyone knows: its login can never match a typed one.
+    const password = await hashPassword(newToken());
+    const id = `a-${randomUUID()}`;
+    const store = this.o.store;
+    store.transaction(() => {
+      store.createAccount(
+        { id, email: `vk:${a.vkId}`, password, role: 'player', now: this.o.now() },
+        { id: `c-${randomUUID()}`, name, gender, state: { playerName: name, gender } },
+      );
+      this.st.link.run(a.vkId, id, a.vkName);
+    });
+    return this.o.openSession(store.account(id)!, device);
+  }
+
+  /** The command `account-vk-poll`: binds the confirmed profile to the signed-in account. */
+  linkPoll(account: AccountRow, args: Args): Record<string, unknown> {
+    const a = this.held(args.state, args.pollKey, 'link', account.id);
+    if (!a.vkId) return { ok: true, vk: false, text: '' };
+    this.attempts.delete(a.state);
+    const owner = this.st.byVk.get(a.vkId);
+    if (owner && owner.account_id !== account.id) throw this.o.fail(409, VK_TEXT.taken);
+    if (!owner && !this.linkOf(account.id)) this.st.link.run(a.vkId, account.id, a.vkName);
+    return { ok: true, vk: true, vkName: a.vkName, text: VK_TEXT.linked };
+  }
+
+  /** The command `account-auth`: what the account signs in by. */
+  status(account: AccountRow): Record<string, unknown> {
+    const link = this.linkOf(account.id);
+    return { ok: true, email: !account.email.startsWith('vk:'), vk: !!link, vkName: link?.name ?? '', mailReady: true, vkReady: true, login: '' };
+  }
+}
+
+const page = (title: string, body: string): string =>
+  '<!doctype html><html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
+  `<title>${title}</title><style>body{font:16px/1.45 system-ui,sans-serif;background:#1b1410;color:#f1e4c8;margin:0;padding:24px}` +
+  'main{max-width:360px;margin:0 auto}h1{font-size:22px}label{display:block;margin:14px 0 4px}input{width:100%;box-sizing:border-box;padding:10px;font:inherit;border-radius:8px;border:1px solid #7a6444;background:#2a2018;color:inherit}' +
+  'button{margin-top:18px;width:100%;padding:12px;font:inherit;font-weight:600;border:0;border-radius:10px;background:#2f6fd6;color:#fff}small{color:#bba98a}</style></head>' +
+  `<body><main>${body}</main></body></html>`;
+
+const escHtml = (v: string): string => v.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+
+/** The confirm page in place of VK ID, under each API base. */
+export function vkConfirmRoutes(app: FastifyInstance, desk: VkDesk): void {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+  app.get('/vk-confirm', async (request, reply) => {
+    const state = String((request.query as { state?: unknown } | undefined)?.state ?? '');
+    const form =
+      '<h1>VK ID · локальный сервер</h1><p><small>Это страница локального сервера Кестрейна вместо настоящего VK ID: укажите, за какой профиль VK подтвердить вход.</small></p>' +
+      `<form method="post" action="vk-confirm"><input type="hidden" name="state" value="${escHtml(state.slice(0, 64))}">` +
+      '<label for="vk-id">Номер профиля VK</label><input id="vk-id" name="vkId" inputmode="numeric" pattern="[1-9][0-9]{0,11}" required>' +
+      '<label for="vk-name">Имя в VK</label><input id="vk-name" name="vkName" maxlength="40">' +
+      '<button type="submit">Подтвердить вход</button></form>';
+    return reply.type('text/html; charset=utf-8').send(page('VK ID', form));
+  });
+  app.post('/vk-confirm', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const outcome = desk.confirm(body.state, body.vkId, body.vkName);
+    const text =
+      outcome === 'done'
+        ? '<h1>Вход подтверждён</h1><p>Вернитесь в игру: вход завершится сам.</p>'
+        : outcome === 'bad'
+          ? '<h1>Неверный номер профиля</h1><p>Вернитесь назад и укажите номер цифрами.</p>'
+          : '<h1>Попытка устарела</h1><p>Вернитесь в игру и нажмите «VK ID» ещё раз.</p>';
+    return reply.code(outcome === 'done' ? 200 : 400).type('text/html; charset=utf-8').send(page('VK ID', text));
+  });
+}

@@ -1,0 +1,86 @@
+/**
+ * The world side of the main controller's document click routing: map pins,
+ * the travel and chapter buttons, region cards and the settings switches.
+ * The world screen and the panels get the first word on every button.
+ */
+import { sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
+import type { SwitchKey } from './settings-page.ts';
+
+type Rec = Record<string, any>;
+
+export function createWorldRouting(core: ScreenCore) {
+  const st = core.state;
+  const inFlight = new Set<string>();
+
+  function handleAction(action: string): boolean {
+    if (action !== 'travel' && action !== 'chapter-travel') return false;
+    if (st.walking || core.model.s?.battleActive || st.combatBusy) return true;
+    if (action === 'travel') void core.call('travel', st.selected);
+    else void core.call('crossChapter', String(core.catalogue().locations?.[st.selected]?.chapterGate || 'hinterland'));
+    return true;
+  }
+
+  /** A sound, motion or haptics switch: flipped at once, sent to the server, flipped back when refused. */
+  async function toggle(key: SwitchKey): Promise<void> {
+    const s = core.model.s;
+    if (!s || inFlight.has(key)) return;
+    const value = s[key] === false;
+    s[key] = value;
+    core.call('applyPreferences');
+    core.call('render');
+    if (value && key === 'sound') core.tone('tap');
+    if (value && key === 'haptics') core.haptic(true);
+    const online = serverClient(core);
+    if (!online) {
+      core.save();
+      return;
+    }
+    inFlight.add(key);
+    try {
+      const result = await sendCommand(core, online, 'preferences', { [key]: value });
+      if (!result || result.ok === false) {
+        (core.model.s as Rec)[key] = !value;
+        core.call('applyPreferences');
+        core.call('render');
+      }
+    } finally {
+      inFlight.delete(key);
+    }
+  }
+
+  function route(button: HTMLButtonElement): boolean {
+    if (button.disabled) return true;
+    if (core.world()?.click?.(button)) return true;
+    const d = button.dataset;
+    if (d.pin !== undefined) {
+      core.world()?.close?.({ immediate: true, focus: false });
+      st.selected = d.pin;
+      core.call('render');
+      core.tone('tap');
+      core.haptic(false);
+      return true;
+    }
+    if (d.action && handleAction(d.action)) return true;
+    if (d.region !== undefined) {
+      core.call('changeRegion', d.region);
+      return true;
+    }
+    if (d.toggle === 'sound' || d.toggle === 'motion' || d.toggle === 'haptics') {
+      void toggle(d.toggle);
+      return true;
+    }
+    return false;
+  }
+
+  function install(): void {
+    core.doc.addEventListener('click', (e) => {
+      const button = (e.target as Element | null)?.closest?.('button') as HTMLButtonElement | null;
+      if (!button || !core.doc.contains(button)) return;
+      const d = button.dataset;
+      if (d.pin === undefined && d.action === undefined && d.region === undefined && d.toggle === undefined && !core.world()) return;
+      route(button);
+    });
+  }
+
+  return { install, route, toggle, handleAction };
+}

@@ -1,0 +1,67 @@
+/**
+ * The settings page in Chromium against the local server: the sound switch
+ * goes to the server as a preference, the page is not rebuilt by it, and a
+ * player with a hero signs out from it and back in with the switch kept.
+ */
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CHROMIUM } from '../../kit/browser.ts';
+import { openWorldHarness, PASSWORD, waitWorld, type WorldHarness } from '../../kit/world-browser.ts';
+
+describe.skipIf(!CHROMIUM)('the settings page on a phone', () => {
+  let h: WorldHarness;
+  beforeAll(async () => {
+    h = await openWorldHarness();
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('switches sound off on the server, signs out and signs in again with it off', async () => {
+    const token = await h.account('nastroyki@pochta.example', 'Тишина');
+    const { page, errors, missing } = await h.phone();
+    await h.signIn(page, 'nastroyki@pochta.example');
+
+    await page.tap('.bottom-nav [data-screen="settings"]');
+    await page.waitForFunction(() => !document.getElementById('settings')!.hidden && !!document.querySelector('[data-toggle="sound"]'));
+    expect(await page.evaluate(() => document.querySelector('.vs-hero b')?.textContent)).toBe('Тишина');
+    const sound = '[data-toggle="sound"]';
+    expect(await page.getAttribute(sound, 'aria-checked')).toBe('true');
+    await page.evaluate(() => document.querySelector('#settings .vs-panel')!.setAttribute('data-probe', '1'));
+    await page.tap(sound);
+    expect(await page.getAttribute(sound, 'aria-checked')).toBe('false');
+    await page.waitForFunction(() => !(window as unknown as { TessarnOnline: { busy: boolean } }).TessarnOnline.busy);
+    // Moved in place: the page kept its markup.
+    expect(await page.evaluate(() => document.querySelector('#settings .vs-panel')?.getAttribute('data-probe'))).toBe('1');
+    const stored = await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
+    expect(stored.state.sound).toBe(false);
+    await page.screenshot({ path: join(tmpdir(), 'kestrane-settings.png') });
+
+    await page.tap('[data-account-exit]');
+    await page.waitForFunction(() => document.getElementById('auth-root')?.dataset.mode === 'login' && !document.getElementById('auth-root')!.hidden);
+    await page.fill('#pellin-login', 'nastroyki@pochta.example');
+    await page.fill('#pellin-password', PASSWORD);
+    await page.click('[data-online-auth]');
+    await waitWorld(page);
+    // Signing in starts on the world; the switch is where it was left.
+    await page.tap('.bottom-nav [data-screen="settings"]');
+    await page.waitForFunction(() => !document.getElementById('settings')!.hidden);
+    expect(await page.getAttribute(sound, 'aria-checked')).toBe('false');
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+
+  it('flips a refused switch back and says why', async () => {
+    await h.account('otkaz@pochta.example', 'Упрямец');
+    const { page } = await h.phone();
+    await h.signIn(page, 'otkaz@pochta.example');
+    await page.tap('.bottom-nav [data-screen="settings"]');
+    await page.waitForFunction(() => !!document.querySelector('[data-toggle="haptics"]'));
+    h.server.faults!.add({ kind: '429', path: '/command' });
+    await page.tap('[data-toggle="haptics"]');
+    await page.waitForFunction(() => document.querySelector('#toast .notice-title')?.textContent === 'Слишком много запросов. Подождите немного.');
+    await page.waitForFunction(() => document.querySelector('[data-toggle="haptics"]')?.getAttribute('aria-checked') === 'true');
+    await page.screenshot({ path: join(tmpdir(), 'kestrane-error-notice.png') });
+  });
+});

@@ -1,0 +1,123 @@
+/**
+ * The world screen in Chromium against the local server: the place card's
+ * size, a tap on a pin and its route, a timed journey with the walking point
+ * and the journey notice, navigation refused on the road, a reload in the
+ * middle of the walk, and the arrival on the first poll after it.
+ */
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CHROMIUM } from '../../kit/browser.ts';
+import { openWorldHarness, waitWorld, type WorldHarness } from '../../kit/world-browser.ts';
+
+type Win = Window & { TessarnOnline: { snapshot: any; command(a: string, args?: object): Promise<any>; resume(): Promise<void> } };
+
+const text = (page: Page, selector: string) => page.evaluate((s) => document.querySelector(s)?.textContent?.trim() ?? '', selector);
+const walkerX = (page: Page) => page.evaluate(() => parseFloat(document.getElementById('map-route-token')?.style.getPropertyValue('--x') ?? 'NaN'));
+const journey = (page: Page) => page.evaluate(() => (window as unknown as Win).TessarnOnline.snapshot?.journey ?? null);
+const noticeTitle = (page: Page) => text(page, '#toast .notice-title');
+
+describe.skipIf(!CHROMIUM)('walking the world on a phone', () => {
+  let h: WorldHarness;
+  beforeAll(async () => {
+    h = await openWorldHarness();
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('lays out the card, draws the route to a tapped place, walks there and arrives', async () => {
+    await h.account('doroga@pochta.example', 'Странник');
+    const { page, errors, missing } = await h.phone();
+    await h.signIn(page, 'doroga@pochta.example');
+
+    const box = await page.evaluate(() => {
+      const card = document.getElementById('destination')!.getBoundingClientRect();
+      const header = document.querySelector('#world .world-header')!.getBoundingClientRect();
+      return { cardHeight: card.height, headerHeight: header.height, mapTop: document.getElementById('map')!.offsetTop };
+    });
+    expect(box).toEqual({ cardHeight: 313, headerHeight: 60, mapTop: 50 });
+
+    await page.tap('[data-pin="trail"]');
+    expect(await text(page, '#destination-title')).toBe('Заброшенный тракт');
+    expect(await text(page, '#destination-kicker')).toBe('Место на карте');
+    expect(await text(page, '#primary-action > span:last-child')).toBe('Идти: Заброшенный тракт');
+    const route = await page.evaluate(() => document.getElementById('map-route-line')!.getAttribute('d') ?? '');
+    // From the village (where a new hero counts as standing) to the trail: one line without a second move.
+    expect(route).toMatch(/^M327\.7 883\.2 /);
+    expect(route.match(/M/g)).toHaveLength(1);
+
+    await page.tap('#primary-action');
+    await page.waitForFunction(() => document.getElementById('app')!.classList.contains('world-traveling'));
+    const j = await journey(page);
+    expect(j).toMatchObject({ from: 'coast', to: 'trail' });
+    expect(await text(page, '#destination-kicker')).toBe('Путешествие');
+    expect(await text(page, '#primary-action > span:last-child')).toBe('В пути…');
+    expect(await page.evaluate(() => [...document.querySelectorAll<HTMLButtonElement>('[data-pin], .bottom-nav [data-screen]')].every((b) => b.disabled))).toBe(true);
+    expect(await noticeTitle(page)).toBe('Заброшенный тракт');
+
+    // The walking point moves along the road between the clock's reports.
+    await page.waitForFunction(() => !!document.getElementById('map-route-token'));
+    const x1 = await walkerX(page);
+    await page.waitForTimeout(1200);
+    const x2 = await walkerX(page);
+    expect(Number.isFinite(x1) && Number.isFinite(x2)).toBe(true);
+    expect(x2).not.toBe(x1);
+    await page.screenshot({ path: join(tmpdir(), 'kestrane-journey-notice.png') });
+
+    // The road refuses: navigation is silent, a command is refused with the server's text.
+    await page.evaluate(() => (document.querySelector('.bottom-nav [data-screen="settings"]') as HTMLButtonElement).click());
+    expect(await page.evaluate(() => document.getElementById('settings')!.hidden)).toBe(true);
+    const refused = await page.evaluate(() => (window as unknown as Win).TessarnOnline.command('start').then(() => '', (e: Error) => e.message));
+    expect(refused).toBe('Вы в пути: дождитесь прибытия.');
+
+    // A reload in the middle of the walk picks the journey up again.
+    await page.reload();
+    await waitWorld(page);
+    await page.waitForFunction(() => document.getElementById('app')!.classList.contains('world-traveling'));
+    expect((await journey(page)).id).toBe(j.id);
+    await page.waitForFunction(() => !!document.getElementById('map-route-token'));
+
+    // The server's clock passes the arrival; the next poll brings the hero there.
+    h.ahead.ms += j.endsAt - Date.now() + 200;
+    await page.evaluate(() => (window as unknown as Win).TessarnOnline.resume());
+    await page.waitForFunction(() => !document.getElementById('app')!.classList.contains('world-traveling'), undefined, { timeout: 10_000 });
+    expect(await page.evaluate(() => (window as unknown as Win).TessarnOnline.snapshot.state.place)).toBe('trail');
+    expect(await text(page, '#destination-kicker')).toBe('Вы здесь');
+    expect(await page.evaluate(() => document.getElementById('destination')!.classList.contains('location-here'))).toBe(true);
+    expect(await page.evaluate(() => [...document.querySelectorAll<HTMLButtonElement>('[data-pin]')].some((b) => b.disabled))).toBe(false);
+    await page.waitForFunction(() => !document.getElementById('map-route-token') && !!document.querySelector('[data-pin="trail"] .map-here-flag'));
+    expect(await text(page, '[data-pin="trail"] .map-here-flag b')).toBe('Вы здесь');
+
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+
+  it('shows the client’s own refusal when another command holds the line', async () => {
+    await h.account('zanyato@pochta.example', 'Терпила');
+    const { page } = await h.phone();
+    await h.signIn(page, 'zanyato@pochta.example');
+    await page.tap('[data-pin="dream-harbor"]');
+    h.server.faults!.add({ kind: 'delay', path: '/command', delayMs: 1500 });
+    // A command already in flight makes the client refuse the next one without asking the server.
+    await page.evaluate(() => void (window as unknown as Win).TessarnOnline.command('preferences', { sound: true }));
+    await page.tap('#primary-action');
+    await page.waitForFunction(() => document.querySelector('#toast .notice-title')?.textContent === 'Дождитесь предыдущего действия.');
+    await page.waitForFunction(() => !document.getElementById('primary-action')!.hasAttribute('aria-busy'));
+    expect(await text(page, '#primary-action > span:last-child')).toBe('Идти: Мастера');
+  });
+
+  it('crosses the chapter gate to the hinterland map', async () => {
+    await h.account('pereval@pochta.example', 'Ходок');
+    const { page, missing } = await h.phone();
+    await h.signIn(page, 'pereval@pochta.example');
+    await page.tap('[data-pin="border-pass"]');
+    expect(await text(page, '#primary-action > span:last-child')).toBe('Спуститься в Нижние земли');
+    await page.tap('#primary-action');
+    await page.waitForFunction(() => !!document.querySelector('[data-pin="watch-ruins"]'));
+    expect(await page.evaluate(() => document.getElementById('map')!.getAttribute('aria-label'))).toMatch(/^Карта: Нижние земли\. /);
+    await page.waitForFunction(() => !!document.querySelector('.map-art img.visible[src$="depth-map.jpg"]'));
+    expect(missing).toEqual([]);
+  });
+});

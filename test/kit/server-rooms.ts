@@ -1,0 +1,114 @@
+/**
+ * Builders for the tests of the server's battle rooms and parties: a test
+ * server on the real rules model with a manual clock and no sweep timer, and
+ * heroes ready to fight on the trail (the first monsters' place).
+ */
+import { afterEach } from 'vitest';
+import Database from 'better-sqlite3';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { defaultGameLoader, type GameRecord } from '../../server/rules.ts';
+import { testServer, type TestServer } from '../../server/test-kit.ts';
+import { ManualClock } from '../../server/clock.ts';
+import type { ServerOptions } from '../../server/main.ts';
+
+let record: Promise<GameRecord> | null = null;
+/** The shared rules, loaded once per test file. */
+export const realRules = (): Promise<GameRecord> => (record ??= defaultGameLoader());
+
+export interface RoomServer extends TestServer {
+  clock: ManualClock;
+}
+
+export async function roomServer(options: Partial<ServerOptions> = {}, clock = new ManualClock()): Promise<RoomServer> {
+  const rules = await realRules();
+  const s = await testServer({ loadGame: async () => rules, now: clock.now, sweepMs: 0, commandRate: 1000, ...options });
+  return Object.assign(s, { clock });
+}
+
+/**
+ * Room servers closed after each test: `server` starts one, `restart` closes
+ * one early (a stopped server) so that another can open its database.
+ */
+export function useRoomServers() {
+  const open: RoomServer[] = [];
+  afterEach(async () => {
+    while (open.length) await open.pop()!.close();
+  });
+  return {
+    async server(...args: Parameters<typeof roomServer>): Promise<RoomServer> {
+      const s = await roomServer(...args);
+      open.push(s);
+      return s;
+    },
+    async stop(s: RoomServer): Promise<void> {
+      open.splice(open.indexOf(s), 1);
+      await s.close();
+    },
+  };
+}
+
+export interface Fighter {
+  token: string;
+  id: string;
+  snapshot: Record<string, any>;
+}
+
+/** A registered warrior standing on the trail. */
+export async function fighter(s: TestServer, email: string, name = 'Ратибор', heroClass = 'warrior'): Promise<Fighter> {
+  const { token } = await s.register(email, name);
+  await s.command(token, 'select-role', { heroClass });
+  const snapshot = await walk(s, token, 'trail');
+  return { token, id: snapshot.selfId, snapshot };
+}
+
+/** Travels and, when the walk takes time, moves the server's clock past its end; answers the snapshot on arrival. */
+export async function walk(s: TestServer, token: string, place: string): Promise<Record<string, any>> {
+  const walked = await s.command(token, 'travel', { place });
+  if (!walked.body?.result?.ok) throw new Error(`travel: ${walked.text}`);
+  const journey = walked.body.snapshot.journey;
+  if (!journey) return walked.body.snapshot;
+  const clock = (s as Partial<RoomServer>).clock;
+  if (!clock) throw new Error('travel: a timed walk needs a server with a manual clock');
+  clock.advance(Math.max(0, journey.endsAt - clock.now()) + 1);
+  return (await s.call('/state', undefined, token)).body;
+}
+
+/** Heroes in one party on the trail: the first one leads. */
+export async function partyOf(s: TestServer, names: readonly [string, string][]): Promise<{ heroes: Fighter[]; code: string }> {
+  const heroes: Fighter[] = [];
+  for (const [email, name] of names) heroes.push(await fighter(s, email, name));
+  const made = await s.command(heroes[0]!.token, 'party-create');
+  const code = made.body.result.code as string;
+  for (const h of heroes.slice(1)) {
+    const joined = await s.command(h.token, 'party-join', { code });
+    if (!joined.body?.result?.ok) throw new Error(`party-join: ${joined.text}`);
+  }
+  return { heroes, code };
+}
+
+/** Calls the party to a fight and answers yes for everyone else; answers the leader's snapshot. */
+export async function partyFight(s: TestServer, heroes: Fighter[], encounter = 'pack'): Promise<Record<string, any>> {
+  const called = await s.command(heroes[0]!.token, 'start', { encounter });
+  const check = called.body.snapshot.party.readiness;
+  for (const h of heroes.slice(1)) await s.command(h.token, 'party-ready', { checkId: check.id, ready: true });
+  return (await s.call('/state', undefined, heroes[0]!.token)).body;
+}
+
+/**
+ * Lays fields over a hero's saved state straight in the server's database
+ * file, as an earlier journey would have left them (a level, a pass, a place).
+ */
+export function editHero(file: string, characterId: string, patch: Record<string, unknown>): void {
+  const db = new Database(file);
+  try {
+    const row = db.prepare<[string], { state: string }>('SELECT state FROM characters WHERE id = ?').get(characterId);
+    if (!row) throw new Error(`no hero ${characterId}`);
+    db.prepare('UPDATE characters SET state = ? WHERE id = ?').run(JSON.stringify({ ...JSON.parse(row.state), ...patch }), characterId);
+  } finally {
+    db.close();
+  }
+}
+
+export const tempDatabase = (): string => join(mkdtempSync(join(tmpdir(), 'kestrane-rooms-')), 'db.sqlite');

@@ -1,0 +1,207 @@
+// Parties of up to four, their readiness checks and party fights on the real rules.
+import { describe, expect, it } from 'vitest';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ManualClock } from '../../../server/clock.ts';
+import { fighter, partyFight, partyOf, useRoomServers, walk, type RoomServer } from '../../kit/server-rooms.ts';
+
+const { server, stop } = useRoomServers();
+
+const TWO: [string, string][] = [['lider@pochta.example', 'Ратибор'], ['drug@pochta.example', 'Светозар']];
+const state = async (s: RoomServer, token: string) => (await s.call('/state', undefined, token)).body;
+
+describe('a party', () => {
+  it('gathers by code and by invitation, holds four, and passes the lead on', async () => {
+    const s = await server();
+    const { heroes, code } = await partyOf(s, [...TWO, ['tretiy@pochta.example', 'Добрыня']]);
+    expect(code).toMatch(/^[A-Z0-9]{6}$/);
+    const fourth = await fighter(s, 'chetvyorty@pochta.example', 'Велеслав');
+    const fifth = await fighter(s, 'pyaty@pochta.example', 'Мирослав');
+
+    // Only the leader invites; the invitation shows in the invited hero's snapshot.
+    expect((await s.command(heroes[1]!.token, 'party-invite', { memberId: fourth.id })).body.result).toMatchObject({ ok: false, text: 'Приглашать в отряд может только лидер.' });
+    await s.command(heroes[0]!.token, 'party-invite', { memberId: fourth.id });
+    const invited = await state(s, fourth.token);
+    expect(invited.invitations).toEqual([{ id: expect.any(String), name: 'Ратибор', members: 3, expiresAt: s.clock.now() + 30000 }]);
+    const accepted = await s.command(fourth.token, 'party-invite-accept', { invitationId: invited.invitations[0].id });
+    expect(accepted.body.result.ok).toBe(true);
+    expect(accepted.body.snapshot.party.members.map((m: { name: string }) => m.name)).toEqual(['Ратибор', 'Светозар', 'Добрыня', 'Велеслав']);
+    expect(accepted.body.snapshot.invitations).toEqual([]);
+
+    expect((await s.command(fifth.token, 'party-join', { code })).body.result).toEqual({ ok: false, text: 'В отряде уже четыре героя.' });
+    expect((await s.command(fifth.token, 'party-join', { code: 'ZZZZZZ' })).body.result.text).toBe('Отряд с таким кодом не найден.');
+
+    // The leader kicks, then leaves: the next member leads.
+    const kicked = await s.command(heroes[0]!.token, 'party-kick', { memberId: heroes[2]!.id });
+    expect(kicked.body.snapshot.party.members).toHaveLength(3);
+    expect((await state(s, heroes[2]!.token)).party).toBeUndefined();
+    await s.command(heroes[0]!.token, 'party-leave');
+    const left = await state(s, heroes[1]!.token);
+    expect(left.party.leader).toBe(heroes[1]!.id);
+    expect(left.party.members.map((m: { id: string }) => m.id)).toEqual([heroes[1]!.id, fourth.id]);
+  });
+
+  it('shows each member with vitals, place and readiness', async () => {
+    const s = await server();
+    const { heroes } = await partyOf(s, TWO);
+    await s.command(heroes[1]!.token, 'party-auto-ready', { enabled: true });
+    const party = (await state(s, heroes[0]!.token)).party;
+    expect(party.members[1]).toMatchObject({
+      id: heroes[1]!.id, name: 'Светозар', level: 1, health: 150, maxHealth: 150, mana: expect.any(Number), maxMana: expect.any(Number),
+      ready: false, battleReady: null, autoReady: true, online: true, place: 'trail', heroClass: 'warrior', gender: 'male',
+    });
+  });
+});
+
+describe('the readiness check', () => {
+  it('asks every member, counts the caller and auto-readiness as yes, and ends at a no', async () => {
+    const s = await server();
+    const { heroes } = await partyOf(s, [...TWO, ['tretiy@pochta.example', 'Добрыня']]);
+    await s.command(heroes[2]!.token, 'party-auto-ready', { enabled: true });
+    const called = await s.command(heroes[0]!.token, 'start', { encounter: 'pack' });
+    const check = called.body.snapshot.party.readiness;
+    expect(check).toMatchObject({
+      state: 'pending', encounter: 'pack', createdAt: s.clock.now(), expiresAt: s.clock.now() + 20000,
+      answers: { [heroes[0]!.id]: true, [heroes[1]!.id]: null, [heroes[2]!.id]: true },
+    });
+    expect(called.body.snapshot.state.battleActive).toBe(false);
+    expect((await s.command(heroes[0]!.token, 'start', { encounter: 'pack' })).body.result.text).toBe('Сбор к бою уже идёт.');
+    const no = await s.command(heroes[1]!.token, 'party-ready', { checkId: check.id, ready: false });
+    expect(no.body.snapshot.party.readiness).toMatchObject({ state: 'declined', message: 'Светозар не готов к бою. Сбор к бою отменён.' });
+    expect(no.body.snapshot.party.battle).toBeNull();
+  });
+
+  it('ends unanswered when its time runs out, and refuses a party spread over two places', async () => {
+    const s = await server();
+    const { heroes } = await partyOf(s, TWO);
+    const check = (await s.command(heroes[0]!.token, 'start', { encounter: 'pack' })).body.snapshot.party.readiness;
+    s.clock.advance(20000);
+    s.sweep();
+    expect((await state(s, heroes[1]!.token)).party.readiness).toMatchObject({ id: check.id, state: 'expired' });
+    expect((await s.command(heroes[1]!.token, 'party-ready', { checkId: check.id, ready: true })).body.result.ok).toBe(false);
+
+    await walk(s, heroes[1]!.token, 'coast');
+    expect((await s.command(heroes[0]!.token, 'start', { encounter: 'pack' })).body.result.text).toBe('Соберитесь в одной локации для общего боя.');
+  });
+});
+
+describe('a party fight', () => {
+  it('starts for all at the last yes and counts two moves of one round, sent at once, exactly once each', async () => {
+    const s = await server();
+    const { heroes } = await partyOf(s, TWO);
+    const snap = await partyFight(s, heroes);
+    const room = snap.party.battle;
+    expect(room).toMatchObject({ round: 1, phase: 'players', events: [] });
+    expect(snap.party.readiness.state).toBe('started');
+    expect(snap.soloBattle).toBeUndefined();
+    expect((await state(s, heroes[1]!.token)).state.battleActive).toBe(true);
+
+    const replies = await Promise.all(heroes.map((h) => s.command(h.token, 'fight', { move: 'strike', round: 1, target: 'm0' })));
+    expect(replies.map((r) => r.status)).toEqual([200, 200]);
+    const after = await state(s, heroes[1]!.token);
+    const events = after.party.battle?.events ?? after.party.lastBattle.events;
+    const casts = events.filter((e: { type: string; round: number }) => e.type === 'cast' && e.round === 1);
+    expect(casts.map((e: { member: string }) => e.member).sort()).toEqual(heroes.map((h) => h.id).sort());
+    // Every event is numbered once, rising, and both members see the same room.
+    expect(events.map((e: { sequence: number }) => e.sequence)).toEqual(events.map((_: unknown, i: number) => i + 1));
+    expect((await state(s, heroes[0]!.token)).party.battle).toEqual(after.party.battle);
+    expect(after.party.battle).toMatchObject({ round: 2, presentationGrace: { round: 2 } });
+    // A second move in the same round is refused, the round moved on.
+    expect((await s.command(heroes[0]!.token, 'fight', { move: 'strike', round: 1 })).status).toBe(409);
+  });
+
+  it('waits for the members who have not acted until the deadline, then plays their pass', async () => {
+    const s = await server();
+    const { heroes } = await partyOf(s, TWO);
+    const room = (await partyFight(s, heroes)).party.battle;
+    const moved = await s.command(heroes[0]!.token, 'fight', { move: 'strike', round: 1 });
+    expect(moved.body.snapshot.party.battle.round).toBe(1);
+    expect(moved.body.snapshot.party.members[0].ready).toBe(true);
+    s.clock.advance(room.deadline - s.clock.now());
+    expect(s.sweep()).toBe(1);
+    const after = (await state(s, heroes[1]!.token)).party.battle;
+    expect(after.round).toBe(2);
+    expect(after.events.some((e: { member: string; timeout?: boolean }) => e.member === heroes[1]!.id && e.timeout)).toBe(true);
+  });
+
+  it('starts the players\' timer once every member reported the enemy turn shown', async () => {
+    const s = await server();
+    const { heroes } = await partyOf(s, TWO);
+    await partyFight(s, heroes);
+    await Promise.all(heroes.map((h) => s.command(h.token, 'fight', { move: 'strike', round: 1 })));
+    const room = (await state(s, heroes[0]!.token)).party.battle;
+    s.clock.advance(2000);
+    const one = await s.command(heroes[0]!.token, 'battle-presentation-done', { battleId: room.id, round: 2 });
+    expect(one.body.snapshot.party.battle.deadline).toBe(room.deadline);
+    const two = await s.command(heroes[1]!.token, 'battle-presentation-done', { battleId: room.id, round: 2 });
+    expect(two.body.snapshot.party.battle.deadline).toBe(s.clock.now() + 20000);
+    expect(two.body.snapshot.party.battle.presentationGrace).toBeUndefined();
+    expect((await state(s, heroes[0]!.token)).state.battle.deadline).toBe(s.clock.now() + 20000);
+  });
+
+  it('does not wait for the report of a member who went offline', async () => {
+    const s = await server();
+    const { heroes } = await partyOf(s, TWO);
+    const start = s.clock.now();
+    let room = (await partyFight(s, heroes)).party.battle;
+    // Only the leader is heard from; the other member's rounds run out on the clock.
+    while (s.clock.now() - start <= 120_000) {
+      s.clock.advance(room.deadline - s.clock.now());
+      s.sweep();
+      room = (await state(s, heroes[0]!.token)).party.battle;
+    }
+    expect(room.presentationGrace).toEqual({ round: room.round });
+    const shown = await s.command(heroes[0]!.token, 'battle-presentation-done', { battleId: room.id, round: room.round });
+    expect(shown.body.snapshot.party.battle).toMatchObject({ round: room.round, deadline: s.clock.now() + 20000 });
+    expect(shown.body.snapshot.party.members[1].online).toBe(false);
+  });
+
+  it('is fought to a victory that every member gets, kept as the last battle', async () => {
+    const s = await server();
+    const { heroes } = await partyOf(s, TWO);
+    let snap = await partyFight(s, heroes);
+    for (let i = 0; i < 40 && snap.party.battle; i += 1) {
+      const round = snap.party.battle.round;
+      await Promise.all(heroes.map((h) => s.command(h.token, 'fight', { move: 'strike', round })));
+      snap = await state(s, heroes[0]!.token);
+    }
+    expect(snap.party.battle).toBeNull();
+    expect(snap.party.lastBattle).toMatchObject({ phase: 'over' });
+    expect(snap.party.lastBattle.events.filter((e: { type: string }) => e.type === 'victory').map((e: { member: string }) => e.member).sort()).toEqual(heroes.map((h) => h.id).sort());
+    for (const h of heroes) {
+      const mine = (await state(s, h.token)).state;
+      expect(mine.battleActive).toBe(false);
+      expect(mine.lastBattle.outcome).toBe('Победа');
+      expect(mine.lastVictory.coins).toBeGreaterThan(0);
+    }
+  });
+
+  it('ends for all at the leader\'s retreat; only the leader may call it, and nobody leaves mid-fight', async () => {
+    const s = await server();
+    const { heroes } = await partyOf(s, TWO);
+    await partyFight(s, heroes);
+    expect((await s.command(heroes[1]!.token, 'party-retreat')).body.result.text).toBe('Отступить всем отрядом может только лидер.');
+    expect((await s.command(heroes[1]!.token, 'party-leave')).body.result.text).toBe('Покинуть отряд можно после боя.');
+    const out = await s.command(heroes[0]!.token, 'party-retreat');
+    expect(out.body.result.ok).toBe(true);
+    for (const h of heroes) expect((await state(s, h.token)).state.lastBattle.outcome).toBe('Отступление');
+  });
+
+  it('resumes the party room after a restart', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'kestrane-party-')), 'db.sqlite');
+    const clock = new ManualClock();
+    const first = await server({ database: file }, clock);
+    const { heroes } = await partyOf(first, TWO);
+    await partyFight(first, heroes);
+    await first.command(heroes[0]!.token, 'fight', { move: 'strike', round: 1 });
+    const before = (await state(first, heroes[1]!.token)).party;
+    await stop(first);
+    const second = await server({ database: file }, clock);
+    const resumed = (await state(second, heroes[1]!.token)).party;
+    expect(resumed.battle).toEqual(before.battle);
+    expect(resumed.members.map((m: { ready: boolean }) => m.ready)).toEqual([true, false]);
+    await second.command(heroes[1]!.token, 'fight', { move: 'strike', round: 1 });
+    expect((await state(second, heroes[0]!.token)).party.battle?.round ?? 'over').not.toBe(1);
+  });
+});
