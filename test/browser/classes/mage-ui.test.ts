@@ -164,9 +164,16 @@ describe.skipIf(!CHROMIUM)('the phoenix view on a phone', () => {
   });
 
   it('plays a mage fight against the local server through the server client, with no missing file and no page error', async () => {
+    const walked = await page.evaluate(async () => {
+      const online = (window as Win).TessarnOnline;
+      const r = await online.command('travel', { place: 'trail' });
+      return { ok: !!r.ok, journey: online.snapshot?.journey ?? null, serverTime: Number(online.snapshot?.serverTime) };
+    });
+    expect(walked.ok).toBe(true);
+    // The walk takes time on the server's clock: move the clock past its end.
+    if (walked.journey) h.ahead.ms += Math.max(0, walked.journey.endsAt - walked.serverTime) + 1;
     const outcome = await page.evaluate(async () => {
       const online = (window as Win).TessarnOnline;
-      const walked = await online.command('travel', { place: 'trail' });
       const started = await online.command('start', { encounter: 'wolf' });
       const moves: string[] = [];
       let last: Record<string, any> = started;
@@ -176,10 +183,10 @@ describe.skipIf(!CHROMIUM)('the phoenix view on a phone', () => {
         moves.push(String(!!last.ok));
       }
       const effects = (last.events ?? []).map((e: Record<string, unknown>) => e.type);
-      return { walked: walked.ok, started: started.ok, moves, victory: !!last.victory, active: online.snapshot.state.battleActive, effects, heroClass: online.snapshot.state.heroClass };
+      return { place: online.snapshot.state.place, started: started.ok, moves, victory: !!last.victory, active: online.snapshot.state.battleActive, effects, heroClass: online.snapshot.state.heroClass };
     });
     expect(outcome.heroClass).toBe('mage');
-    expect([outcome.walked, outcome.started]).toEqual([true, true]);
+    expect([outcome.place, outcome.started]).toEqual(['trail', true]);
     expect(outcome.moves.every((ok) => ok === 'true')).toBe(true);
     expect(outcome.active).toBe(false);
     expect(outcome.victory).toBe(true);

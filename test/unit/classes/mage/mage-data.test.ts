@@ -5,10 +5,18 @@ import { describe, expect, it } from 'vitest';
 import { game } from '../../../kit/game.ts';
 import { evaluate, turns } from '../../../../src/classes/mage/mage-elements-text.ts';
 import { plan } from '../../../../src/classes/mage/mage-data-text.ts';
+import { createMageData } from '../../../../src/classes/mage/mage-data.ts';
+import type { MageElementsApi } from '../../../../src/classes/mage/mage-elements-data.ts';
+import { buildBaseRecord } from '../../../../src/content/content.ts';
 
 type Rec = Record<string, any>;
 
 const catalogue = async (): Promise<Rec> => (await game('server')).TessarnContent as unknown as Rec;
+/** The mage layer alone, laid on the base catalogue: no later layer has touched its levels. */
+const mageLayerOnly = async (): Promise<Rec> => {
+  const elements = (await game('server')).TessarnMageElements as unknown as MageElementsApi;
+  return createMageData(elements).apply(buildBaseRecord()) as unknown as Rec;
+};
 const branch = (C: Rec, id: string, b: string): Rec => C.masteries[id].find((x: Rec) => x.id === b);
 /** A stand-in hero whose every effective attribute is `points`. */
 const hero = (points: number, spellPower = 0): Rec => ({ skillAttribute: () => 5 + points, spellPower });
@@ -19,8 +27,9 @@ describe('the assembled catalogue', () => {
     expect(C.skills.wave).toBeUndefined();
     expect(C.masteries.wave).toBeUndefined();
     expect(C.masteries.phoenix.map((b: Rec) => b.id)).toEqual(['flame', 'bond', 'flight']);
-    expect(C.skills.phoenix).toMatchObject({ name: 'Стихийный феникс', role: 'mage', level: 18, cost: 20, cooldown: 4, petTurns: 2, defensive: true });
-    expect(C.passives.MP03).toMatchObject({ type: 'Пассивный приём', cost: 0, cooldown: 0, level: 22, role: 'mage', passive: true, art: 'MP03' });
+    // The curriculum, later in the chain, gives every class one unlock schedule.
+    expect(C.skills.phoenix).toMatchObject({ name: 'Стихийный феникс', role: 'mage', level: 30, cost: 20, cooldown: 4, petTurns: 2, defensive: true });
+    expect(C.passives.MP03).toMatchObject({ type: 'Пассивный приём', cost: 0, cooldown: 0, level: 18, role: 'mage', passive: true, art: 'MP03' });
     expect(Object.keys(C.mage.passives)).toEqual(['MP01', 'MP02', 'MP03', 'MP04']);
     expect(C.mage.elements).toBe((await game('server')).TessarnMageElements);
   });
@@ -28,9 +37,17 @@ describe('the assembled catalogue', () => {
   it('lays the elements, unlock levels and renew numbers on the base spells', async () => {
     const C = await catalogue();
     expect([C.skills.spark.element, C.skills.tidebolt.element, C.skills.frost.element]).toEqual(['fire', 'water', 'frost']);
-    expect([C.skills.spark.level, C.skills.barrier.level, C.skills.renew.level, C.skills.tidebolt.level, C.skills.frost.level]).toEqual([1, 3, 5, 7, 12]);
     expect([C.skills.renew.cost, C.skills.renew.cooldown]).toEqual([16, 3]);
     expect(C.skills.tidebolt.description).toBe('Поражает выбранную цель стрелой воды.');
+  });
+
+  it('opens the spells and passives on the curriculum’s schedule, in the catalogue and the mage section alike', async () => {
+    const C = await catalogue();
+    const ids = ['spark', 'barrier', 'renew', 'tidebolt', 'frost', 'phoenix', 'MP01', 'MP02', 'MP03', 'MP04'];
+    const levels = [1, 1, 6, 14, 22, 30, 3, 10, 18, 26];
+    expect(ids.map((id) => (C.skills[id] ?? C.passives[id]).level)).toEqual(levels);
+    expect(ids.map((id) => C.mage.levels[id])).toEqual(levels);
+    expect(ids.map((id) => C.masteryCurriculum.schedule[id])).toEqual(levels);
   });
 
   it('gives every renew form zero shield and missing-health values at both ranks', async () => {
@@ -63,6 +80,18 @@ describe('the assembled catalogue', () => {
     const C = await catalogue();
     const p = evaluate(hero(138), { id: 'MP01', ...branch(C, 'MP01', 'rhythm').masterParams });
     expect(p.manaReturn).toBe(9);
+  });
+});
+
+describe('the mage layer on its own', () => {
+  it('sets its own unlock levels on the spells, the phoenix and the passives it writes', async () => {
+    const C = await mageLayerOnly();
+    const ids = ['spark', 'barrier', 'renew', 'tidebolt', 'frost', 'phoenix'];
+    expect(ids.map((id) => C.skills[id].level)).toEqual([1, 3, 5, 7, 12, 18]);
+    expect(['MP01', 'MP02', 'MP03', 'MP04'].map((id) => C.passives[id].level)).toEqual([6, 14, 22, 30]);
+    expect(C.passives.MP03).toMatchObject({ type: 'Пассивный приём', cost: 0, cooldown: 0, level: 22 });
+    expect(C.skills.wave).toBeUndefined();
+    expect(C.mage.plan('phoenix', C.skills.phoenix, 1, 1).level).toBe(28);
   });
 });
 

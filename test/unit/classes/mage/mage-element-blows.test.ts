@@ -109,7 +109,10 @@ describe('the mirror', () => {
     expect(m.fight('barrier').ok).toBe(true);
     expect(m.s.battle.mageMirror).toMatchObject({ value: 0.2, owner: 'Ильва', branch: 'spring', rank: 1 });
     const counted: Rec[] = [];
-    m.masteryEvent = (type: string, detail: Rec) => counted.push({ type, ...detail });
+    // Only the mirror's own credit: the trials also count what the shield took off ("prevent").
+    m.masteryEvent = (type: string, detail: Rec) => {
+      if (type === 'contribution') counted.push({ type, ...detail });
+    };
     const seen: number[] = [];
     const wolf = m.s.battle.monsters[0];
     const state = structuredClone(m.s.battle);

@@ -6,7 +6,7 @@ import { manualClock, seededRandom } from '../../../../src/lib/random.ts';
 
 type Rec = Record<string, any>;
 
-describe('a seeded mage fight on the first road', () => {
+describe('seeded mage fights', () => {
   it.each([3, 11, 29])('seed %i: a fresh mage burns the wolf down and wins', async (seed) => {
     const g: Rec = await game('server');
     const { Model, fresh } = g.TessarnModel;
@@ -30,13 +30,15 @@ describe('a seeded mage fight on the first road', () => {
     expect([again.s.heroClass, again.s.equippedSkills[0], again.s.mageAttributeRevision]).toEqual(['mage', 'spark', 1]);
   });
 
-  it('a level-20 mage wins against the pack with the phoenix at its side', async () => {
+  it('a level-30 mage wins against the ridge pack with the phoenix at its side', async () => {
     const g: Rec = await game('server');
     const { Model, fresh } = g.TessarnModel;
     const clock = manualClock(1_000_000);
-    const state = { ...fresh('mage', clock), place: 'trail', level: 20, equippedSkills: ['spark', 'phoenix', 'tidebolt', 'barrier', 'renew'] };
+    const state = { ...fresh('mage', clock), place: 'pine-ridge', level: 30, equippedSkills: ['spark', 'phoenix', 'tidebolt', 'barrier', 'renew'] };
     const m: Rec = new Model(state, seededRandom(7), clock);
-    expect(m.startBattle('pack').ok).toBe(true);
+    // The phoenix opens at 30, where the first road's wolves fall to one spell each and leave it
+    // nobody to strike; the ridge wolves stand long enough.
+    expect(m.startBattle('ridge-pack').ok).toBe(true);
     m.s.health = m.maxHealth;
     m.s.mana = m.maxMana;
     const actions: string[] = [];

@@ -52,7 +52,11 @@ describe('profiles', () => {
     const ward = m.passive('MP03');
     // Rank 1 of resolve: 8 and one point per five of the skill attribute (5 at no vitality).
     expect(ward).toMatchObject({ wardBonus: 9, wardExtraTurns: 1 });
-    expect(p.wardBase).toBeCloseTo(out.wardBase * 1.09, 6);
+    // The path balance scales every shield's capacity afterwards and rounds its base, so the
+    // unrounded scale shows the passive's factor exactly and the base at most a rounding off.
+    expect(p.wardScale).toBeCloseTo(out.wardScale * 1.09, 6);
+    expect(Math.abs(p.wardBase - out.wardBase * 1.09)).toBeLessThanOrEqual(1);
+    expect(p.wardBase).toBeGreaterThan(out.wardBase);
     expect(p.wardTurns).toBe(out.wardTurns + 1);
   });
 });
@@ -77,7 +81,8 @@ describe('unlocking and preparing', () => {
     const full = await mage(30);
     full.s.equippedSkills = Array.from({ length: full.skillSlotCount }, (_, i) => ['spark', 'renew', 'tidebolt', 'frost', 'barrier', 'MP01', 'MP02'][i] ?? null);
     expect(full.equipSkill('phoenix')).toMatchObject({ ok: false, text: 'Выберите доступную ячейку.' });
-    expect((await mage(5)).equipSkill('phoenix', 0)).toMatchObject({ ok: false, text: 'Приём мага откроется на уровне 18.' });
+    // The level named is the catalogue's, which the curriculum sets (the phoenix at 30).
+    expect((await mage(29)).equipSkill('phoenix', 0)).toMatchObject({ ok: false, text: 'Приём мага откроется на уровне 30.' });
   });
 
   it('refuses changes in battle, and answers passives only in battle while prepared', async () => {
@@ -116,9 +121,14 @@ describe('loading a mage', () => {
     expect(s.masteryTrials.wave).toBeUndefined();
     const journal = s.masteryTrials.phoenix;
     expect(journal.unlocked).toMatchObject({ flame: 1, flight: 2 });
-    // The cold branch maps to bond; its plan's goals are 45 and 100: half of the first, none of the second.
-    expect(journal.active).toMatchObject({ branch: 'bond', rank: 1, level: 28, values: [22, 0], unique: {}, ready: false, startedAt: 5 });
-    expect(journal.active.objectives.map((o: Rec) => o.goal)).toEqual([45, 100]);
+    // The cold branch maps to bond; the plan is the catalogue's (the curriculum's): the old
+    // objective at 30 of 60 carries half of the first goal over, the second starts at 0.
+    const C = (await game()).TessarnContent as unknown as Rec;
+    const bond = C.mage.plan('phoenix', C.skills.phoenix, 1, 1);
+    const goals = bond.objectives.map((o: Rec) => o.goal);
+    expect(journal.active).toMatchObject({ branch: 'bond', rank: 1, level: bond.level, values: [Math.floor(goals[0] / 2), 0], unique: {}, ready: false, startedAt: 5 });
+    expect(journal.active.objectives).toEqual(bond.objectives);
+    expect(journal.active.objectives).not.toBe(bond.objectives);
     expect(s.mageElementRevision).toBe(1);
   });
 

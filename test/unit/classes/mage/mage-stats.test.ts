@@ -97,7 +97,9 @@ describe('on the real rules', () => {
     expect(m.attributeDescription('mind')).toBe('Увеличивает магическую силу.');
     const w = realHero(g, 'warrior').m;
     expect(w.attributeInfo('will').name).toBe((g.TessarnContent as Rec).attributes.will.name);
-    expect(w.attributeBonuses('will')).toEqual([]);
+    // The mage rules add no rows for a warrior; the only one is the path balance's pool row.
+    expect(w.attributeBonuses('will').map((r: Rec) => r.label)).toEqual(['Запас Мощи']);
+    expect(w.attributeBonuses('mind')).toEqual([]);
   });
 
   it('shows what the next points of an attribute change and puts the allocation back', async () => {
