@@ -69,7 +69,9 @@ export function descriptionOf(m: Rec, C: Rec, id: string, p: Rec | null, choice:
   if (p.role === 'mage') {
     const mage = isRec(C.mage) ? C.mage : {};
     if (p.passive === true) return typeof mage.describe === 'function' ? String(mage.describe(p) ?? '') : String(p.description ?? '');
-    const el = isRec(C.elements) && typeof C.elements.describe === 'function' ? C.elements.describe(p, m) : '';
+    // The spell texts belong to the mage section's own elements, not to the element rules.
+    const elements = isRec(mage.elements) ? mage.elements : null;
+    const el = elements && typeof elements.describe === 'function' ? elements.describe(p, m) : '';
     return el ? String(el) : String(p.description ?? '');
   }
   if (p.role !== 'warrior') return String(p.description ?? '');

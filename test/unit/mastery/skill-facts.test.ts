@@ -47,6 +47,24 @@ describe('descriptions', () => {
       .toBe('После АоЕ. +5 HP. Действует автоматически, пока экипировано в бою.');
   });
 
+  it('a mage spell reads the mage section’s element text, a passive its passive text, and one without a text its own', () => {
+    const C = {
+      mage: { describe: (p: any) => 'пассив ' + p.id, elements: { describe: (p: any, m: any) => (p.id === 'spark' ? 'Наносит ' + m.damageRange[0] + ' магического урона.' : '') } },
+      elements: { describe: () => 'не то' },
+    };
+    expect(descriptionOf(model, C, 'spark', { id: 'spark', role: 'mage', description: 'Искра.' }, [])).toBe('Наносит 10 магического урона.');
+    expect(descriptionOf(model, C, 'renew', { id: 'renew', role: 'mage', description: 'Источник.' }, [])).toBe('Источник.');
+    expect(descriptionOf(model, C, 'MP01', { id: 'MP01', role: 'mage', passive: true }, [])).toBe('пассив MP01');
+  });
+
+  it('on the real rules: a mage spell names its damage and element, the phoenix gets no element phrase', async () => {
+    const g = await game();
+    const m = realHero(g, 'mage', { level: 30 }).m as any;
+    expect(m.skillDescription('spark')).toMatch(/^Наносит \d+ магического урона стихии огня \(\d+%\)\. Накладывает ожог на 2 хода: /);
+    expect(m.skillDescription('phoenix')).toMatch(/^Выберите огонь, мороз или воду\. Призывает феникса на 2 хода: /);
+    expect(m.skillDescription('phoenix')).not.toContain('Стихия основного попадания');
+  });
+
   it('on the real rules: guard describes its stance and a skill with facts is summarised by them', async () => {
     const g = await game();
     const m = realHero(g, 'warrior', { level: 30 }).m as any;
