@@ -10,6 +10,7 @@ import { SignInThrottle } from './sign-in-throttle.ts';
 import { checkStateSize } from './state-cap.ts';
 import { Store, type AccountRow, type CharacterRow } from './store.ts';
 import { RulesPendingError, secureRandom, type HeroState, type ModelModule, type Rules } from './rules.ts';
+import { regenRecord } from './hero-commands.ts';
 import { buildSnapshot, CHARACTER_SLOTS, fileEvents, HERO_CLASSES, omitKnown, parseRoom, type PollHints } from './snapshot.ts';
 import {
   ACCOUNT_ARGS, checkArgs, cleanName, hasRole, HERO_ACTIONS, MissingRuleError, own, plainResult, READ_ONLY, staffRole, UNAVAILABLE, type Args,
@@ -273,10 +274,17 @@ export class Game {
     this.journeys.settle(accountId);
     const account = this.store.account(accountId);
     if (!account) throw new ApiError(401, TEXT.signInFirst);
-    return buildSnapshot(account, this.store.characters(accountId), {
+    const characters = this.store.characters(accountId);
+    const active = characters.find((c) => c.id === account.active_character) ?? characters[0];
+    const regen = this.rules.pending || !active ? undefined : regenRecord(this.model().Model, active.state, this.random, this.now);
+    // A hero still filling up is news on every poll; a full or fighting one keeps its sync hash, so it polls `unchanged`.
+    const filling = !!regen?.active && (Number(regen.health) < Number(regen.maxHealth) || Number(regen.mana) < Number(regen.maxMana));
+    const built = buildSnapshot(account, characters, {
       onlineCount: this.onlineCount(),
       supportedClasses: this.rules.pending ? [] : HERO_CLASSES,
-    }, this.now(), { journey: this.journeys.record(account.active_character) });
+    }, this.now(), { journey: this.journeys.record(account.active_character), ...(filling ? { regen } : {}) });
+    if (regen && !filling) built.snapshot.regen = regen;
+    return built;
   }
 
   /** The reply of `/state`. */
