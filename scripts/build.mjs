@@ -11,6 +11,7 @@ import { importTs } from './ts-import.mjs';
 import { drawEmblem } from './png.mjs';
 import { missingArt } from './art.mjs';
 import { soundFiles } from './audio.mjs';
+import { writeHeroArt } from './hero-art.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'src');
@@ -103,6 +104,7 @@ const head = [
   `<link rel="stylesheet" href="styles/world.css${v}">`,
   `<link rel="stylesheet" href="styles/screens.css${v}">`,
   `<link rel="stylesheet" href="styles/notices.css${v}">`,
+  `<link rel="stylesheet" href="styles/hero.css${v}">`,
   ...pageEntries.filter((e) => e.kind === 'head').map(tag),
   ...pageEntries.filter((e) => e.kind === 'deferred').map(tag),
   ...pageEntries.filter((e) => e.kind === 'boot').map(tag),
@@ -147,6 +149,9 @@ await esbuild.build({
   define,
   logLevel: 'warning',
 });
+
+// The hero page's and the bag's pictures, after the loader that lists the catalogue's items.
+await writeHeroArt(dist);
 
 const pending = MANIFEST.filter((e) => e.pending).length;
 console.log(`built dist/ (${pageEntries.length} page scripts, ${pending} modules pending) in ${Math.round(performance.now() - started)} ms`);
