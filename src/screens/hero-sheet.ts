@@ -7,7 +7,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { percent, plain } from './hero-numbers.ts';
-import { updateVitals, vitalsMarkup, type VitalsHost, type VitalsState } from './hero-vitals.ts';
+import { setClass, updateVitals, vitalsMarkup, type VitalsHost, type VitalsState } from './hero-vitals.ts';
 import { addDisabled, elementArmour, attributeEffect, attributeNextMarkup, attributesMarkup, combatNumbers, heroStatMarkup, pointsChip, refreshAttributeCache, statValues, type StatsHost, type StatsState } from './hero-stats.ts';
 import { equipmentMarkup, heroSkillsMarkup, loadoutSummary, type LoadoutHost, type LoadoutState } from './hero-loadout.ts';
 
@@ -128,7 +128,7 @@ export function patchHero(host: SheetHost, parts: SheetParts, el: HTMLElement): 
   const chip = el.querySelector('.attributes-panel .points-chip');
   if (chip) {
     setText(chip, `${free} очк.`);
-    chip.classList.toggle('available', free > 0);
+    setClass(chip, 'available', free > 0);
   }
   for (const id of Object.keys(C.attributes ?? {})) {
     const row = el.querySelector(`[data-attribute-row="${id}"]`);
@@ -217,6 +217,8 @@ export function renderSheet(host: SheetHost, parts: SheetParts): 'none' | 'meter
     attributesMarkup(host, parts.stats, host.freePoints()) +
     heroSkillsMarkup(host, parts.loadout);
   host.installFolds();
+  for (const id of Object.keys(host.catalogue().attributes ?? {})) parts.sheet.written.set(`next:${id}`, attributeNextMarkup(parts.stats, m, id, attributeEffect(parts.stats, m, id)));
+  if (parts.stats.heroStat) parts.sheet.written.set('detail', heroStatMarkup(host, parts.stats.heroStat));
   parts.sheet.heroLoadoutDigest = loadoutDigest(m, parts.loadout);
   if (el.scrollTop !== scroll) el.scrollTop = scroll;
   updateVitals(parts.vitals, host);

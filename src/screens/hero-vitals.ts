@@ -99,6 +99,11 @@ export function vitalsMarkup(host: VitalsHost): string {
   );
 }
 
+/** Sets or removes a class only when it changes, so an idle page records no mutation. */
+export function setClass(el: Element, cls: string, on: boolean): void {
+  if (el.classList.contains(cls) !== on) el.classList.toggle(cls, on);
+}
+
 function visible(el: Element, battle: Element | null): boolean {
   if (el.closest('[hidden], [inert]')) return false;
   if (battle && !battle.hasAttribute('hidden')) return !!el.closest('#battle-root, #modal-root');
@@ -122,11 +127,11 @@ export function updateVitals(st: VitalsState, host: VitalsHost): void {
     const fill = el.querySelector<HTMLElement>('[data-v13-fill]');
     const width = `${percent(shown[key], maximum)}%`;
     if (fill && fill.style.width !== width) fill.style.width = width;
-    el.classList.toggle('v13-battle-vital', inBattle);
+    setClass(el, 'v13-battle-vital', inBattle);
     if (key === 'mana') {
       const mana = isCaster(m.heroClass);
-      el.classList.toggle('resource-mana', mana);
-      el.classList.toggle('resource-stamina', !mana);
+      setClass(el, 'resource-mana', mana);
+      setClass(el, 'resource-stamina', !mana);
     }
   }
 }
