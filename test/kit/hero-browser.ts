@@ -18,9 +18,9 @@ export async function winFight(h: WorldHarness, token: string): Promise<Record<s
   let reply = await command(h, token, 'travel', { place: 'trail' });
   h.ahead.ms += 10 * 60_000;
   reply = await command(h, token, 'start', { encounter: 'wolf' });
+  // The clock stays put inside the fight: the room's deadline would otherwise end the round under the move.
   for (let i = 0; i < 40 && reply.snapshot?.state?.battleActive; i++) {
-    h.ahead.ms += 30_000;
-    reply = await command(h, token, 'fight', { move: 'strike', round: reply.snapshot.state.battle.turn });
+    reply = await command(h, token, 'fight', { move: 'strike', round: reply.snapshot.soloBattle?.round ?? reply.snapshot.state.battle.turn });
   }
   reply = await command(h, token, 'ack');
   return reply.snapshot.state;

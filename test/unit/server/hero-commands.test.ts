@@ -27,7 +27,8 @@ describe('skill-equip', () => {
     const skill = state.equippedSkills[0] as string;
     const moved = await s.command(token, 'skill-equip', { value: skill, slot: 2 });
     expect(moved.body.result.ok).toBe(true);
-    expect(moved.body.snapshot.state.equippedSkills.slice(0, 3)).toEqual([null, null, skill]);
+    // The skill leaves its slot for the one named; the other prepared skills stay where they were.
+    expect(moved.body.snapshot.state.equippedSkills.slice(0, 3)).toEqual([null, state.equippedSkills[1] ?? null, skill]);
     const removed = await s.command(token, 'skill-equip', { value: skill });
     expect(removed.body.result.ok).toBe(true);
     expect(removed.body.snapshot.state.equippedSkills).not.toContain(skill);
