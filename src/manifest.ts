@@ -38,7 +38,7 @@ const ROWS: readonly Row[] = [
   ['head', 'items', 'loot-steps-20261111', 'TessarnLootSteps', 'pending', 'node'],
   ['head', 'loot', 'dungeon-minis-20261111', 'TessarnDungeonMinis', 'pending', 'node'],
   ['head', 'loot', 'dungeon-trophies-20261111', 'TessarnDungeonTrophies', 'pending', 'node'],
-  ['head', 'content', 'monster-tuning-20261111', 'TessarnMonsterTuning', 'pending', 'node'],
+  ['head', 'content', 'monster-tuning-20261111', 'TessarnMonsterTuning', 'built', 'node'],
   ['head', 'content', 'monster-system-20261111', null, 'pending', 'node'],
   ['head', 'content', 'dungeon-faces-20261111', 'TessarnDungeonFaces', 'pending', 'node'],
   ['head', 'rules', 'crit-guard-20261111', 'TessarnCritGuard', 'pending', 'node'],

@@ -25,6 +25,7 @@ import type { WorldApi } from '../content/world-20261101.ts';
 import type { CastleContentApi } from '../content/castle-content-20261101.ts';
 import type { JourneyProgressionApi } from '../content/journey-progression-20261102.ts';
 import type { FountainApi } from '../content/fountain-20261117.ts';
+import type { MonsterTuningApi } from '../content/monster-tuning-20261111.ts';
 import type { WorldApi as WorldScreenApi } from '../world/world-locations.ts';
 import type { DeckStandIn } from '../world/world-deck.ts';
 import type { TransitionStandIn } from '../world/location-transition.ts';
@@ -58,7 +59,7 @@ export interface PageObjects {
   TessarnLootSteps: PendingObject;
   TessarnDungeonMinis: PendingObject;
   TessarnDungeonTrophies: PendingObject;
-  TessarnMonsterTuning: PendingObject;
+  TessarnMonsterTuning: MonsterTuningApi;
   TessarnDungeonFaces: PendingObject;
   TessarnCritGuard: PendingObject;
   TessarnLegacyGear: PendingObject;
