@@ -44,7 +44,7 @@ const ROWS: readonly Row[] = [
   ['head', 'rules', 'crit-guard-20261111', 'TessarnCritGuard', 'pending', 'node'],
   ['head', 'items', 'legacy-gear-20261111', 'TessarnLegacyGear', 'pending', 'node'],
   ['head', 'art', 'continuation-art-20261111', 'TessarnContinuationArt', 'pending', 'node'],
-  ['head', 'content', 'progression-pace-20261111', 'TessarnProgressionPace', 'pending', 'node'],
+  ['head', 'content', 'progression-pace-20261111', 'TessarnProgressionPace', 'built', 'node'],
   ['head', 'content', 'monster-difficulty-20261111', null, 'pending', 'node'],
   ['head', 'loot', 'loot-unique-20261112', 'TessarnLootUnique', 'pending', 'node'],
   ['head', 'content', 'world-gear-steps-20261118', 'TessarnWorldGearSteps', 'pending', 'node'],

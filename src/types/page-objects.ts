@@ -26,6 +26,7 @@ import type { CastleContentApi } from '../content/castle-content-20261101.ts';
 import type { JourneyProgressionApi } from '../content/journey-progression-20261102.ts';
 import type { FountainApi } from '../content/fountain-20261117.ts';
 import type { MonsterTuningApi } from '../content/monster-tuning-20261111.ts';
+import type { ProgressionPaceApi } from '../content/progression-pace-20261111.ts';
 import type { WorldApi as WorldScreenApi } from '../world/world-locations.ts';
 import type { DeckStandIn } from '../world/world-deck.ts';
 import type { TransitionStandIn } from '../world/location-transition.ts';
@@ -64,7 +65,7 @@ export interface PageObjects {
   TessarnCritGuard: PendingObject;
   TessarnLegacyGear: PendingObject;
   TessarnContinuationArt: PendingObject;
-  TessarnProgressionPace: PendingObject;
+  TessarnProgressionPace: ProgressionPaceApi;
   TessarnLootUnique: PendingObject;
   TessarnWorldGearSteps: PendingObject;
   TessarnDungeonRooms: PendingObject;

@@ -294,7 +294,7 @@ describe('drops and kill experience', () => {
     [{ xp: 40, training: true }, 0],
     [{}, 0],
   ])('a kill of %j gives %i experience', (definition, xp) => {
-    expect(load({}).monsterExperience({ level: 30, ...definition })).toBe(xp);
+    expect(load({}).monsterExperience({ level: 1, ...definition })).toBe(xp);
   });
 });
 
