@@ -232,7 +232,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'world', 'world-preview-eye', 'PellinPreviewEye', 'pending'],
   ['boot', 'world', 'world-deck', 'PellinWorldDeck', 'pending'],
   ['boot', 'world', 'location-transition', 'PellinLocationTransition', 'pending'],
-  ['boot', 'content', 'enemy-population', 'TessarnEnemyPopulation', 'pending', 'node'],
+  ['boot', 'content', 'enemy-population', 'TessarnEnemyPopulation', 'built', 'node'],
   ['boot', 'battle', 'monster-card-bounds-20261107', 'TessarnMonsterCardBounds', 'pending'],
   ['boot', 'world', 'opponent-cards', 'PellinOpponents', 'pending'],
   ['boot', 'world', 'location-motion-scenes-20261122', 'TessarnLocationScenes', 'pending'],

@@ -27,6 +27,7 @@ import type { JourneyProgressionApi } from '../content/journey-progression-20261
 import type { FountainApi } from '../content/fountain-20261117.ts';
 import type { MonsterTuningApi } from '../content/monster-tuning-20261111.ts';
 import type { ProgressionPaceApi } from '../content/progression-pace-20261111.ts';
+import type { EnemyPopulationApi } from '../content/enemy-population.ts';
 import type { WorldApi as WorldScreenApi } from '../world/world-locations.ts';
 import type { DeckStandIn } from '../world/world-deck.ts';
 import type { TransitionStandIn } from '../world/location-transition.ts';
@@ -247,7 +248,7 @@ export interface PageObjects {
   PellinPreviewEye: PendingObject & { sync(motion: boolean): void };
   PellinWorldDeck: PendingObject & { create(hooks: unknown): DeckStandIn };
   PellinLocationTransition: PendingObject & { create(motion: () => boolean): TransitionStandIn };
-  TessarnEnemyPopulation: PendingObject;
+  TessarnEnemyPopulation: EnemyPopulationApi;
   TessarnMonsterCardBounds: PendingObject;
   PellinOpponents: PendingObject & { create(context: unknown): OpponentsStandIn; receive(snapshot: unknown): void; serverNow(): number };
   TessarnLocationScenes: PendingObject;
