@@ -87,7 +87,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'classes/frontier', 'relic-skills-20261101', 'TessarnRelicSkills', 'pending', 'node'],
   ['boot', 'mastery', 'novice-20261102', 'TessarnNovice', 'pending', 'node'],
   ['boot', 'runes', 'rune-mech-20261104', 'TessarnRuneMech', 'pending', 'node'],
-  ['boot', 'content', 'monster-habits-20261104', 'TessarnMonsterHabits', 'pending', 'node'],
+  ['boot', 'content', 'monster-habits-20261104', 'TessarnMonsterHabits', 'built', 'node'],
   ['boot', 'loot', 'item-features-20261106', 'TessarnItemFeatures', 'pending', 'node'],
   ['boot', 'mastery', 'mastery-texts-20261106', 'TessarnMasteryTexts', 'pending', 'node'],
   ['boot', 'rules', 'effects-base-20261106', 'TessarnEffectsBase', 'built', 'node'],

@@ -28,6 +28,7 @@ import type { FountainApi } from '../content/fountain-20261117.ts';
 import type { MonsterTuningApi } from '../content/monster-tuning-20261111.ts';
 import type { ProgressionPaceApi } from '../content/progression-pace-20261111.ts';
 import type { EnemyPopulationApi } from '../content/enemy-population.ts';
+import type { MonsterHabitsApi } from '../content/monster-habits-20261104.ts';
 import type { WorldApi as WorldScreenApi } from '../world/world-locations.ts';
 import type { DeckStandIn } from '../world/world-deck.ts';
 import type { TransitionStandIn } from '../world/location-transition.ts';
@@ -102,7 +103,7 @@ export interface PageObjects {
   TessarnRelicSkills: PendingObject & ContentLayer;
   TessarnNovice: PendingObject & ContentLayer;
   TessarnRuneMech: PendingObject;
-  TessarnMonsterHabits: PendingObject;
+  TessarnMonsterHabits: MonsterHabitsApi;
   TessarnItemFeatures: PendingObject;
   TessarnMasteryTexts: PendingObject;
   TessarnEffectsBase: EffectsBaseApi;
