@@ -56,13 +56,14 @@ describe('the rules in a battle', () => {
   function fighting(edit: (b: Rec, m: Rec) => void = () => {}) {
     const { m } = realHero(g, 'warrior', { level: 20 });
     m.s.health = m.maxHealth;
-    m.s.battle = m.makeBattle('pack');
+    const b: Rec = m.makeBattle('pack');
+    m.s.battle = b as never;
     m.s.battleActive = true;
-    m.s.battle.turn = 3;
-    for (const x of m.s.battle.monsters) x.status = 'alive';
-    m.s.battle.habitSelf = { debuffs: {}, sealed: {} };
-    edit(m.s.battle, m);
-    return m;
+    b.turn = 3;
+    for (const x of b.monsters) x.status = 'alive';
+    b.habitSelf = { debuffs: {}, sealed: {} };
+    edit(b, m);
+    return m as Rec;
   }
   const hold = (who: string, more: Rec = {}) => ({ hb: { holding: { who, kind: 'web', name: 'Паутина', until: 4, ...more } } });
 
