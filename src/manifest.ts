@@ -40,7 +40,7 @@ const ROWS: readonly Row[] = [
   ['head', 'loot', 'dungeon-trophies-20261111', 'TessarnDungeonTrophies', 'pending', 'node'],
   ['head', 'content', 'monster-tuning-20261111', 'TessarnMonsterTuning', 'built', 'node'],
   ['head', 'content', 'monster-system-20261111', null, 'pending', 'node'],
-  ['head', 'content', 'dungeon-faces-20261111', 'TessarnDungeonFaces', 'pending', 'node'],
+  ['head', 'content', 'dungeon-faces-20261111', 'TessarnDungeonFaces', 'built', 'node'],
   ['head', 'rules', 'crit-guard-20261111', 'TessarnCritGuard', 'pending', 'node'],
   ['head', 'items', 'legacy-gear-20261111', 'TessarnLegacyGear', 'pending', 'node'],
   ['head', 'art', 'continuation-art-20261111', 'TessarnContinuationArt', 'pending', 'node'],

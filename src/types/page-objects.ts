@@ -29,6 +29,7 @@ import type { MonsterTuningApi } from '../content/monster-tuning-20261111.ts';
 import type { ProgressionPaceApi } from '../content/progression-pace-20261111.ts';
 import type { EnemyPopulationApi } from '../content/enemy-population.ts';
 import type { MonsterHabitsApi } from '../content/monster-habits-20261104.ts';
+import type { DungeonFacesApi } from '../content/dungeon-faces-20261111.ts';
 import type { WorldApi as WorldScreenApi } from '../world/world-locations.ts';
 import type { DeckStandIn } from '../world/world-deck.ts';
 import type { TransitionStandIn } from '../world/location-transition.ts';
@@ -63,7 +64,7 @@ export interface PageObjects {
   TessarnDungeonMinis: PendingObject;
   TessarnDungeonTrophies: PendingObject;
   TessarnMonsterTuning: MonsterTuningApi;
-  TessarnDungeonFaces: PendingObject;
+  TessarnDungeonFaces: DungeonFacesApi;
   TessarnCritGuard: PendingObject;
   TessarnLegacyGear: PendingObject;
   TessarnContinuationArt: PendingObject;
