@@ -154,7 +154,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'city', 'shop-products-20261123', 'TessarnShopProducts', 'pending', 'node'],
   ['boot', 'loot', 'item-skill-legacy-20261124', 'TessarnItemSkillLegacy', 'pending', 'node'],
   ['boot', 'mastery', 'mastery-descriptions-20261124', 'TessarnMasteryDescriptions', 'pending', 'node'],
-  ['boot', 'content', 'boss-arrow-balance-20261127', 'TessarnBossArrowBalance', 'pending', 'node'],
+  ['boot', 'content', 'boss-arrow-balance-20261127', 'TessarnBossArrowBalance', 'built', 'node'],
   ['boot', 'content', 'monster-elements-20261127', 'TessarnMonsterElements20261127', 'pending', 'node'],
   ['boot', 'classes/healer', 'paladin-weapon-affixes-20261127', 'TessarnPaladinWeaponAffixes20261127', 'pending', 'node'],
   // Server only

@@ -30,6 +30,7 @@ import type { ProgressionPaceApi } from '../content/progression-pace-20261111.ts
 import type { EnemyPopulationApi } from '../content/enemy-population.ts';
 import type { MonsterHabitsApi } from '../content/monster-habits-20261104.ts';
 import type { DungeonFacesApi } from '../content/dungeon-faces-20261111.ts';
+import type { BossArrowBalanceApi } from '../content/boss-arrow-balance-20261127.ts';
 import type { WorldApi as WorldScreenApi } from '../world/world-locations.ts';
 import type { DeckStandIn } from '../world/world-deck.ts';
 import type { TransitionStandIn } from '../world/location-transition.ts';
@@ -173,7 +174,7 @@ export interface PageObjects {
   TessarnShopProducts: PendingObject;
   TessarnItemSkillLegacy: PendingObject;
   TessarnMasteryDescriptions: PendingObject;
-  TessarnBossArrowBalance: PendingObject;
+  TessarnBossArrowBalance: BossArrowBalanceApi;
   TessarnMonsterElements20261127: PendingObject;
   TessarnPaladinWeaponAffixes20261127: PendingObject;
   TessarnMonsterSystem: PendingObject;
