@@ -155,7 +155,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'loot', 'item-skill-legacy-20261124', 'TessarnItemSkillLegacy', 'pending', 'node'],
   ['boot', 'mastery', 'mastery-descriptions-20261124', 'TessarnMasteryDescriptions', 'pending', 'node'],
   ['boot', 'content', 'boss-arrow-balance-20261127', 'TessarnBossArrowBalance', 'built', 'node'],
-  ['boot', 'content', 'monster-elements-20261127', 'TessarnMonsterElements20261127', 'pending', 'node'],
+  ['boot', 'content', 'monster-elements-20261127', 'TessarnMonsterElements20261127', 'built', 'node'],
   ['boot', 'classes/healer', 'paladin-weapon-affixes-20261127', 'TessarnPaladinWeaponAffixes20261127', 'pending', 'node'],
   // Server only
   ['server', 'content', 'monster-system', 'TessarnMonsterSystem', 'pending', 'node'],

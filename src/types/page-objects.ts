@@ -31,6 +31,7 @@ import type { EnemyPopulationApi } from '../content/enemy-population.ts';
 import type { MonsterHabitsApi } from '../content/monster-habits-20261104.ts';
 import type { DungeonFacesApi } from '../content/dungeon-faces-20261111.ts';
 import type { BossArrowBalanceApi } from '../content/boss-arrow-balance-20261127.ts';
+import type { MonsterElementsApi } from '../content/monster-elements-20261127.ts';
 import type { WorldApi as WorldScreenApi } from '../world/world-locations.ts';
 import type { DeckStandIn } from '../world/world-deck.ts';
 import type { TransitionStandIn } from '../world/location-transition.ts';
@@ -175,7 +176,7 @@ export interface PageObjects {
   TessarnItemSkillLegacy: PendingObject;
   TessarnMasteryDescriptions: PendingObject;
   TessarnBossArrowBalance: BossArrowBalanceApi;
-  TessarnMonsterElements20261127: PendingObject;
+  TessarnMonsterElements20261127: MonsterElementsApi;
   TessarnPaladinWeaponAffixes20261127: PendingObject;
   TessarnMonsterSystem: PendingObject;
   TessarnMonsterDifficulty: PendingObject;
