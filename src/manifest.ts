@@ -47,7 +47,7 @@ const ROWS: readonly Row[] = [
   ['head', 'content', 'progression-pace-20261111', 'TessarnProgressionPace', 'built', 'node'],
   ['head', 'content', 'monster-difficulty-20261111', null, 'pending', 'node'],
   ['head', 'loot', 'loot-unique-20261112', 'TessarnLootUnique', 'pending', 'node'],
-  ['head', 'content', 'world-gear-steps-20261118', 'TessarnWorldGearSteps', 'pending', 'node'],
+  ['head', 'content', 'world-gear-steps-20261118', 'TessarnWorldGearSteps', 'built', 'node'],
   // End of the body, plain
   ['body', 'world', 'dungeon-room-view-20261101', 'TessarnDungeonRooms', 'pending'],
   ['body', 'world', 'world-ui-20261101', 'TessarnDungeonUI', 'pending'],

@@ -32,6 +32,7 @@ import type { MonsterHabitsApi } from '../content/monster-habits-20261104.ts';
 import type { DungeonFacesApi } from '../content/dungeon-faces-20261111.ts';
 import type { BossArrowBalanceApi } from '../content/boss-arrow-balance-20261127.ts';
 import type { MonsterElementsApi } from '../content/monster-elements-20261127.ts';
+import type { GearDrops, WorldGearStepsApi } from '../content/world-gear-steps-20261118.ts';
 import type { WorldApi as WorldScreenApi } from '../world/world-locations.ts';
 import type { DeckStandIn } from '../world/world-deck.ts';
 import type { TransitionStandIn } from '../world/location-transition.ts';
@@ -72,7 +73,9 @@ export interface PageObjects {
   TessarnContinuationArt: PendingObject;
   TessarnProgressionPace: ProgressionPaceApi;
   TessarnLootUnique: PendingObject;
-  TessarnWorldGearSteps: PendingObject;
+  TessarnWorldGearSteps: WorldGearStepsApi;
+  /** The server's drop rule set for the world gear steps; absent in the page. */
+  TessarnWorldGearDrops: PendingObject & GearDrops;
   TessarnDungeonRooms: PendingObject;
   TessarnDungeonUI: PendingObject;
   TessarnPanelFlip: PendingObject;
