@@ -185,7 +185,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'battle', 'battle-effects', 'PellinBattleEffects', 'pending'],
   ['boot', 'town', 'workshop-poses', null, 'pending'],
   ['boot', 'town', 'forge-scene', 'PellinForgeScene', 'pending'],
-  ['boot', 'content', 'world-journal', 'TessarnJournal', 'pending', 'node'],
+  ['boot', 'content', 'world-journal', 'TessarnJournal', 'built', 'node'],
   ['boot', 'book', 'knowledge-data', 'PellinKnowledgeData', 'pending'],
   ['boot', 'book', 'book-renderer', 'PellinBookRenderer', 'pending'],
   ['boot', 'classes/warrior', 'warrior-ui', 'PellinWarriorUI', 'pending'],

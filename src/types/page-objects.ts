@@ -33,6 +33,7 @@ import type { DungeonFacesApi } from '../content/dungeon-faces-20261111.ts';
 import type { BossArrowBalanceApi } from '../content/boss-arrow-balance-20261127.ts';
 import type { MonsterElementsApi } from '../content/monster-elements-20261127.ts';
 import type { GearDrops, WorldGearStepsApi } from '../content/world-gear-steps-20261118.ts';
+import type { JournalRecord } from '../content/world-journal.ts';
 import type { WorldApi as WorldScreenApi } from '../world/world-locations.ts';
 import type { DeckStandIn } from '../world/world-deck.ts';
 import type { TransitionStandIn } from '../world/location-transition.ts';
@@ -205,7 +206,7 @@ export interface PageObjects {
   PellinBattleEffects: PendingObject;
   PellinForgeScene: PendingObject;
   PellinShopScene: PendingObject;
-  TessarnJournal: PendingObject;
+  TessarnJournal: JournalRecord;
   PellinKnowledgeData: PendingObject;
   PellinBookRenderer: PendingObject;
   PellinWarriorUI: PendingObject;
