@@ -34,6 +34,7 @@ import type { BossArrowBalanceApi } from '../content/boss-arrow-balance-20261127
 import type { MonsterElementsApi } from '../content/monster-elements-20261127.ts';
 import type { GearDrops, WorldGearStepsApi } from '../content/world-gear-steps-20261118.ts';
 import type { JournalRecord } from '../content/world-journal.ts';
+import type { MonsterSystemApi } from '../content/monster-system.ts';
 import type { WorldApi as WorldScreenApi } from '../world/world-locations.ts';
 import type { DeckStandIn } from '../world/world-deck.ts';
 import type { TransitionStandIn } from '../world/location-transition.ts';
@@ -182,7 +183,7 @@ export interface PageObjects {
   TessarnBossArrowBalance: BossArrowBalanceApi;
   TessarnMonsterElements20261127: MonsterElementsApi;
   TessarnPaladinWeaponAffixes20261127: PendingObject;
-  TessarnMonsterSystem: PendingObject;
+  TessarnMonsterSystem: MonsterSystemApi;
   TessarnMonsterDifficulty: PendingObject;
   TessarnFinalLoot: PendingObject & ContentLayer;
   TessarnModel: TessarnModelRecord;
