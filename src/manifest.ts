@@ -161,7 +161,7 @@ const ROWS: readonly Row[] = [
   ['server', 'content', 'monster-system', 'TessarnMonsterSystem', 'built', 'node'],
   ['server', 'content', 'monster-difficulty', 'TessarnMonsterDifficulty', 'pending', 'node'],
   ['server', 'content', 'monster-habits', null, 'pending', 'node'],
-  ['server', 'content', 'world-gear-drops', null, 'pending', 'node'],
+  ['server', 'content', 'world-gear-drops', 'TessarnWorldGearDrops', 'built', 'node'],
   ['server', 'loot', 'final-loot', 'TessarnFinalLoot', 'pending', 'node'],
   // Boot-marked
   ['boot', 'rules', 'model', 'TessarnModel', 'built', 'node'],

@@ -77,7 +77,7 @@ export interface PageObjects {
   TessarnLootUnique: PendingObject;
   TessarnWorldGearSteps: WorldGearStepsApi;
   /** The server's drop rule set for the world gear steps; absent in the page. */
-  TessarnWorldGearDrops: PendingObject & GearDrops;
+  TessarnWorldGearDrops: GearDrops;
   TessarnDungeonRooms: PendingObject;
   TessarnDungeonUI: PendingObject;
   TessarnPanelFlip: PendingObject;
