@@ -71,7 +71,10 @@ export function applySteps(catalogue: unknown, drops?: GearDrops, warn: (text: s
     if (ladder && isRec(ladder[line])) ladder[line][level] = id;
     if (tiers) tiers[id] = 'ord';
   }
-  if (missing.length) warn(`Ступени снаряжения без основы пропущены (${missing.length}): ${missing.join(', ')}`);
+  if (missing.length) {
+    const shown = missing.slice(0, 3).join(', ');
+    warn(`Ступени снаряжения без основы пропущены (${missing.length}): ${shown}${missing.length > 3 ? ' …' : ''}`);
+  }
   if (typeof drops?.apply === 'function') drops.apply(C);
   // The marker promises every piece: a catalogue short of bases stays unmarked.
   if (missing.length === 0) C[STEPS_MARKER] = true;

@@ -24,6 +24,16 @@ describe('the habit view', () => {
     expect('toString' in H).toBe(false);
   });
 
+  it('takes rows keyed "__proto__" or "constructor" as plain kinds, touching no prototype', () => {
+    const h = createHabits();
+    h.setViews(JSON.parse('{"__proto__": {"habit": {"name": "Яд", "text": "Жжёт."}}, "constructor": {"habit": {"name": "Щит", "text": ""}}}'));
+    expect(Object.keys(h.H).sort()).toEqual(['__proto__', 'constructor']);
+    expect(({} as Record<string, unknown>).name).toBeUndefined();
+    expect(h.specFor('__proto__')).toMatchObject({ name: 'Яд' });
+    h.setViews({});
+    expect(Object.keys(h.H)).toEqual([]);
+  });
+
   it.each([
     [5, 2], [6, 2], [7, 1], [8, 0],
   ])('a hold begun on 5 until 7 takes %i → %i turns', (turn, left) => {
