@@ -70,6 +70,8 @@ export default defineModule({
   name: 'monster-habits-20261104',
   global: 'TessarnMonsterHabits',
   start(scope: Scope) {
+    // The game server decides and writes the habits with a rule set of its own.
+    if (scope.mode === 'server') return;
     scope.publish('TessarnMonsterHabits', createHabits());
   },
 });

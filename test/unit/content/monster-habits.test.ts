@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createHabits } from '../../../src/content/monster-habits-20261104.ts';
 import { heldTurns } from '../../../src/content/habits/habit-state.ts';
-import { freshGame, realHero, rulesOf, type Game } from '../../kit/game.ts';
+import { freshGame, game, realHero, rulesOf, type Game } from '../../kit/game.ts';
 
 type Rec = Record<string, any>;
 
@@ -135,7 +135,7 @@ describe('the rules in a battle', () => {
     expect(m.s.battle.targetId).toBe('m0');
   });
 
-  it('adds a turn to a used skill’s cooldown under the cooldown curse; the published object stays open to later modules', () => {
+  it('adds a turn to a used skill’s cooldown under the cooldown curse; the page’s object stays open to later modules', async () => {
     const plain = fighting();
     const m = fighting((b) => (b.habitSelf.debuffs.cooldown = { until: 9, pct: 1 }));
     const a = plain.fight('guard');
@@ -146,6 +146,7 @@ describe('the rules in a battle', () => {
     expect(m.fight('wait').ok).toBe(true);
     expect(m.s.cooldowns.guard).toBe(plain.s.cooldowns.guard);
     expect(Object.isFrozen(g.TessarnMonsterHabits)).toBe(false);
+    expect((await game('server')).TessarnMonsterHabits).toBeUndefined();
   });
 
   it('ignores half the evasion against a monster with true sight', () => {
