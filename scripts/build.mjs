@@ -14,6 +14,7 @@ import { soundFiles } from './audio.mjs';
 import { mageArt } from './mage-art.mjs';
 import { writeAccountArt } from './account-art.mjs';
 import { artStandIns } from './art-standins.mjs';
+import { writeHeroArt } from './hero-art.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'src');
@@ -113,6 +114,7 @@ const head = [
   `<link rel="stylesheet" href="styles/world.css${v}">`,
   `<link rel="stylesheet" href="styles/screens.css${v}">`,
   `<link rel="stylesheet" href="styles/notices.css${v}">`,
+  `<link rel="stylesheet" href="styles/hero.css${v}">`,
   ...pageEntries.filter((e) => e.kind === 'head').map(tag),
   ...pageEntries.filter((e) => e.kind === 'deferred').map(tag),
   ...pageEntries.filter((e) => e.kind === 'boot').map(tag),
@@ -166,6 +168,9 @@ await esbuild.build({
   define,
   logLevel: 'warning',
 });
+
+// The hero page's and the bag's pictures, after the loader that lists the catalogue's items.
+await writeHeroArt(dist);
 
 const pending = MANIFEST.filter((e) => e.pending).length;
 console.log(`built dist/ (${pageEntries.length} page scripts, ${pending} modules pending) in ${Math.round(performance.now() - started)} ms`);

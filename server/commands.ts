@@ -9,6 +9,7 @@ import { itemActions } from './item-commands.ts';
 import { BATTLE_ARGS } from './battle-commands.ts';
 import { TUTORIAL_ACTIONS } from './tutorial-commands.ts';
 import { MASTERY_ACTIONS } from './mastery-commands.ts';
+import { heroPageActions } from './hero-commands.ts';
 
 type ArgType = 'string' | 'number' | 'integer' | 'boolean' | 'record' | 'id';
 
@@ -137,6 +138,7 @@ export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
   ...itemActions((method) => new MissingRuleError(method)),
   ...TUTORIAL_ACTIONS,
   ...MASTERY_ACTIONS,
+  ...heroPageActions((method) => new MissingRuleError(method)),
 };
 
 /** Account actions handled by the server itself. */
