@@ -13,6 +13,7 @@
 import { defineModule } from '../lib/module.ts';
 import { armorReduction, opposed, ratings, type RatingFormulas } from './rating-formulas.ts';
 import { installRatings } from './expansion-ratings.ts';
+import { addBasicRunes, describeRunes, installSockets } from './expansion-sockets.ts';
 
 type Rec = Record<string, any>;
 type ContentStep = (C: Rec) => void;
@@ -24,10 +25,10 @@ function publishRatings(C: Rec): void {
 }
 
 /** The layer's own catalogue steps, in order, before the world layer's. */
-export const CONTENT_STEPS: readonly ContentStep[] = Object.freeze([publishRatings]);
+export const CONTENT_STEPS: readonly ContentStep[] = Object.freeze([publishRatings, addBasicRunes, describeRunes]);
 
 /** The layer's own rule steps, in order, before the world layer's. */
-export const RULE_STEPS: readonly RuleStep[] = Object.freeze([installRatings]);
+export const RULE_STEPS: readonly RuleStep[] = Object.freeze([installRatings, installSockets]);
 
 export interface ExpansionApi extends RatingFormulas {
   readonly pending: true;
