@@ -14,6 +14,8 @@ import { defineModule } from '../lib/module.ts';
 import { armorReduction, opposed, ratings, type RatingFormulas } from './rating-formulas.ts';
 import { installRatings } from './expansion-ratings.ts';
 import { addBasicRunes, describeRunes, installSockets } from './expansion-sockets.ts';
+import { addHealerClass, floorCooldowns, installHealerClass } from './expansion-healer.ts';
+import { installHealerSpells } from './expansion-healer-spells.ts';
 
 type Rec = Record<string, any>;
 type ContentStep = (C: Rec) => void;
@@ -25,10 +27,10 @@ function publishRatings(C: Rec): void {
 }
 
 /** The layer's own catalogue steps, in order, before the world layer's. */
-export const CONTENT_STEPS: readonly ContentStep[] = Object.freeze([publishRatings, addBasicRunes, describeRunes]);
+export const CONTENT_STEPS: readonly ContentStep[] = Object.freeze([addHealerClass, publishRatings, floorCooldowns, addBasicRunes, describeRunes]);
 
 /** The layer's own rule steps, in order, before the world layer's. */
-export const RULE_STEPS: readonly RuleStep[] = Object.freeze([installRatings, installSockets]);
+export const RULE_STEPS: readonly RuleStep[] = Object.freeze([installRatings, installSockets, installHealerClass, installHealerSpells]);
 
 export interface ExpansionApi extends RatingFormulas {
   readonly pending: true;
