@@ -8,8 +8,8 @@ import { healer } from '../../kit/healer.ts';
 type Rec = Record<string, any>;
 
 /** A healer in a fight with the tall post (it barely hurts and never falls). */
-function fighting(setup: Rec = {}) {
-  const m = healer({ rolls: [0.5], ...setup });
+function fighting(setup: Rec = {}): Rec {
+  const m: Rec = healer({ rolls: [0.5], ...setup });
   expect(m.startBattle(setup.encounter ?? 'posts').ok).toBe(true);
   return m;
 }
@@ -26,7 +26,7 @@ describe('the amount', () => {
   });
 
   it('adds the low bonus and hope for a receiver at 20 % of health', () => {
-    const m = fighting({ level: 14, skills: ['light-ray', 'heal-touch', 'HP02', null, null] });
+    const m: Rec = fighting({ level: 14, skills: ['light-ray', 'heal-touch', 'HP02', null, null] });
     const profile = { ...m.skillProfile('heal-touch'), lowBonus: 0.2 };
     const plain = Math.floor(m.spellPower * profile.power);
     m.s.health = Math.floor(m.maxHealth * 0.2);
@@ -49,7 +49,7 @@ describe('the spells through the fight', () => {
   });
 
   it('strikes with the ray as magic, without a critical hit', () => {
-    const m = fighting({ rolls: [0.01] });
+    const m: Rec = fighting({ rolls: [0.01] });
     const before = m.s.battle.monsters[0].health;
     const r = m.fight('light-ray');
     expect(r.ok).toBe(true);
@@ -58,7 +58,7 @@ describe('the spells through the fight', () => {
   });
 
   it('wards the receiver with a healer shield in place of any other', () => {
-    const m = fighting({ level: 22, skills: ['heal-ward', null, null, null, null] });
+    const m: Rec = fighting({ level: 22, skills: ['heal-ward', null, null, null, null] });
     const r = m.healerAction(m.skillProfile('heal-ward'), { heal: plainHeal, emit: () => undefined });
     expect(r).toEqual({ dealt: 0 });
     const amount = m.healerAmount(m.skillProfile('heal-ward'));
@@ -68,7 +68,7 @@ describe('the spells through the fight', () => {
 
 describe('renewals', () => {
   function renewed(setup: Rec = {}) {
-    const m = fighting({ level: 10, skills: ['heal-seed', null, null, null, null], ...setup });
+    const m: Rec = fighting({ level: 10, skills: ['heal-seed', null, null, null, null], ...setup });
     m.s.health = 10;
     return m;
   }
@@ -121,7 +121,7 @@ describe('renewals', () => {
 
 describe('refunds and the passives', () => {
   it('a prayer over allies at full health restores nothing and counts nothing', () => {
-    const m = fighting({ level: 30, skills: ['heal-prayer', 'HP01', null, null, null] });
+    const m: Rec = fighting({ level: 30, skills: ['heal-prayer', 'HP01', null, null, null] });
     const mana = m.s.mana;
     m.healerAction(m.skillProfile('heal-prayer'), { heal: plainHeal });
     expect(m.s.battle.healerUses).toBeUndefined();
@@ -129,7 +129,7 @@ describe('refunds and the passives', () => {
   });
 
   it('HP01 returns at most the spent mana − 1, and a cast’s refund at most its cost − 1', () => {
-    const m = fighting({ level: 30, skills: ['heal-touch', 'HP01', 'HP02', null, null], edit: (C: Rec) => (C.passives.HP01.refund = 1) });
+    const m: Rec = fighting({ level: 30, skills: ['heal-touch', 'HP01', 'HP02', null, null], edit: (C: Rec) => (C.passives.HP01.refund = 1) });
     m.s.masteries = { HP02: { branch: 'saving', rank: 2 } };
     const profile = { ...m.skillProfile('heal-touch'), cost: 2 };
     expect(m.passive('HP02')).toMatchObject({ lowCost: 4 });
@@ -145,7 +145,7 @@ describe('refunds and the passives', () => {
   });
 
   it('HP03 readies the next direct heal after its count and spends it on that heal', () => {
-    const m = fighting({ level: 30, skills: ['heal-touch', 'HP03', null, null, null] });
+    const m: Rec = fighting({ level: 30, skills: ['heal-touch', 'HP03', null, null, null] });
     m.s.masteries = { HP03: { branch: 'reserve', rank: 1 } };
     const profile = m.skillProfile('heal-touch');
     for (let i = 0; i < 3; i++) {
