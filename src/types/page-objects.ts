@@ -35,6 +35,8 @@ import type { OpponentsStandIn } from '../world/opponent-cards.ts';
 import type { EquipmentSlotsApi } from '../items/equipment-slots-20261029.ts';
 import type { ExpansionApi } from '../rules/expansion-20261030.ts';
 import type { ShieldLayersApi } from '../rules/shield-layers-20261101.ts';
+import type { CritGuardApi } from '../rules/crit-guard-20261111.ts';
+import type { CombatBalanceApi } from '../rules/combat-balance-20261123.ts';
 import type { ElementsApi } from '../rules/elemental-rules-20261101.ts';
 import type { EffectsBaseApi } from '../rules/effects-base-20261106.ts';
 import type { InventorySafetyApi } from '../items/inventory-safety-20261102.ts';
@@ -70,7 +72,7 @@ export interface PageObjects {
   TessarnDungeonTrophies: PendingObject;
   TessarnMonsterTuning: PendingObject;
   TessarnDungeonFaces: PendingObject;
-  TessarnCritGuard: PendingObject;
+  TessarnCritGuard: CritGuardApi;
   TessarnLegacyGear: PendingObject;
   TessarnContinuationArt: PendingObject;
   TessarnProgressionPace: PendingObject;
@@ -174,7 +176,7 @@ export interface PageObjects {
   TessarnRecipeNotebook: PendingObject;
   TessarnItemAffixes: PendingObject;
   TessarnPitExpiry: PendingObject;
-  TessarnCombatBalance: PendingObject;
+  TessarnCombatBalance: CombatBalanceApi;
   TessarnShopProducts: PendingObject;
   TessarnItemSkillLegacy: PendingObject;
   TessarnMasteryDescriptions: PendingObject;
