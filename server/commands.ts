@@ -6,6 +6,7 @@
  */
 import type { CommandResult, ModelInstance } from './rules.ts';
 import { itemActions } from './item-commands.ts';
+import { socketActions } from './socket-commands.ts';
 import { BATTLE_ARGS } from './battle-commands.ts';
 
 type ArgType = 'string' | 'number' | 'integer' | 'boolean' | 'record' | 'id';
@@ -133,6 +134,7 @@ export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
   'chapter-travel': { args: { region: req() }, run: (m, a) => call(m, 'chapterTravel', a.region) },
   'resistance-allocate': { args: { value: { type: 'record', required: true } }, run: (m, a) => call(m, 'setResistanceAllocation', a.value) },
   ...itemActions((method) => new MissingRuleError(method)),
+  ...socketActions((method) => new MissingRuleError(method)),
 };
 
 /** Account actions handled by the server itself. */
