@@ -121,8 +121,12 @@ describe('the assembled rules', () => {
     expect((g.TessarnContent as Rec).renameCost).toBe(1000);
   });
 
-  it.each([3, 11, 29])('let a new healer win on the first road with seed %i', async (seed) => {
-    const { m, clock } = realHero(await game('server'), 'healer', { place: 'trail', random: seededRandom(seed) });
+  it.each([
+    ['server', 3],
+    ['server', 11],
+    ['page', 29],
+  ] as const)('let a new healer win on the first road in %s mode with seed %i', async (mode, seed) => {
+    const { m, clock } = realHero(await game(mode), 'healer', { place: 'trail', random: seededRandom(seed) });
     expect(m.startBattle('wolf').ok).toBe(true);
     let last: Rec = {};
     for (let turn = 0; turn < 60 && m.s.battleActive; turn++) {

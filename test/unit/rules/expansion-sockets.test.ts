@@ -136,6 +136,18 @@ describe('setting a rune and the stats it adds', () => {
     expect(m.itemStats(m.s.equipment.weapon)).toMatchObject(expected);
   });
 
+  it('adds a boost through the table’s flat stat, the critical rating by its shown value', () => {
+    const itemBoosts = { flat: { physical: 'physicalBonus', critical: 'criticalRating', spell: 'spellPower' }, affixValue: () => 7 };
+    const m = smith([0.5], (C) => (C.itemBoosts = itemBoosts));
+    const sword = m.s.equipment.weapon;
+    m.gearItem(sword).affix = { type: 'boost', trigger: 'physical', value: 2 };
+    expect(m.itemStats(sword).damage).toEqual([12, 14]);
+    m.gearItem(sword).affix = { type: 'boost', trigger: 'critical', value: 3 };
+    expect(m.itemStats(sword).criticalRating).toBe(7);
+    m.gearItem(sword).affix = { type: 'boost', trigger: 'unknown', value: 3 };
+    expect(m.itemStats(sword)).toMatchObject({ damage: [10, 12] });
+  });
+
   it('refuses in battle', () => {
     const m = smith([0.5]);
     m.s.battleActive = true;
