@@ -71,7 +71,8 @@ describe('the monsters of a place', () => {
     expect(after.slots[0]).toMatchObject({ phase: 'ACTIVE', count: 4, available: 4 });
     const respawn = after.slots.find((f: { phase: string }) => f.phase === 'RESPAWNING');
     expect(respawn).toMatchObject({ kind: 'world-wanderer', boss: false, startedAt: killedAt, readyAt: killedAt + NORMAL_MS });
-    expect(respawn.spawnId).toBe(`${respawn.id.replace(/:\d$/, '')}:0:${killedAt}`);
+    // The first wanderer fell; the group keeps its frame, so the respawn shows in the next free one.
+    expect(respawn).toMatchObject({ id: 'trail:1', spawnId: `trail:0:${killedAt}` });
 
     // The respawn ripens only when the sweep sees its time come.
     s.clock.advance(NORMAL_MS - 1);
