@@ -3,13 +3,14 @@
 //
 // Settings (environment): KESTRANE_GAME_ORIGIN (the game server's origin),
 // KESTRANE_WEB_REVISION (marks a browser build served two folders below home).
+// The art generator first: it widens the thread pool before any file operation.
+import { writeArt } from './art/generator.mjs';
 import * as esbuild from 'esbuild';
 import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { importTs } from './ts-import.mjs';
 import { soundFiles } from './audio.mjs';
-import { writeArt } from './art/generator.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'src');

@@ -84,12 +84,12 @@ export function uiSymbol(path, size = 64) {
 }
 
 /** A tile with an accent field for the settings rows and notices. */
-export function accentTile(path, accent, size = 64) {
+export function accentTile(path, accent, motif, size = 64) {
   const name = stem(path);
   const el = elementOf(name);
   const body =
     `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${mix(accent, '#ffffff', 0.15)}"/><stop offset="1" stop-color="${mix(accent, '#2a2018', 0.45)}"/></linearGradient></defs>` +
     `<rect x="2" y="2" width="96" height="96" rx="18" fill="url(#g)"/>` +
-    motifAt(motifOf(name, el), mix(accent, '#1a1410', 0.6), '#fbf3df', 0.6);
+    motifAt(motif ?? motifOf(name, el), mix(accent, '#1a1410', 0.6), '#fbf3df', 0.6);
   return svgDoc(size, size, body, '0 0 100 100');
 }

@@ -12,7 +12,13 @@ import { ELEMENTS } from './palette.mjs';
 
 const W = 'art/world/world-20261101/';
 const ACCENTS = ['#557b58', '#9a7b43', '#55878c', '#637e71', '#a77942', '#94768a', '#648f92', '#a48342', '#657f83', '#788b9a', '#78818f', '#7d6a8a', '#8d7550', '#577b85', '#9c6b3c', '#6f7f8f'];
-const SETTINGS = { 'dungeon-help': '#7a6a4a', 'friend-remove': '#8a5a4a', 'nav-bag': '#9a7b43', 'nav-world': '#557b58', overload: '#a3563a', 'party-invite': '#5a7a9a', 'trade-exchange': '#9c6b3c', 'set-sound': '#5d7f9a', 'set-motion': '#7a8f5a', 'set-vibrate': '#8a6a9a', 'set-loading': '#9a8a5a', 'set-character': '#5a8a7a', 'set-exit': '#a3563a', 'friend-add': '#6a8a5a' };
+/** The settings rows' and notices' pictures: accent and motif. */
+const SETTINGS = {
+  'dungeon-help': ['#7a6a4a', 'book'], 'friend-remove': ['#8a5a4a', 'heart'], 'nav-bag': ['#9a7b43', 'coin'], 'nav-world': ['#557b58', 'leaf'],
+  overload: ['#a3563a', 'hammer'], 'party-invite': ['#5a7a9a', 'banner'], 'trade-exchange': ['#9c6b3c', 'coin'], 'set-sound': ['#5d7f9a', 'wave'],
+  'set-motion': ['#7a8f5a', 'spiral'], 'set-vibrate': ['#8a6a9a', 'bolt'], 'set-loading': ['#9a8a5a', 'hourglass'], 'set-character': ['#5a8a7a', 'shield'],
+  'set-exit': ['#a3563a', 'arrow'], 'friend-add': ['#6a8a5a', 'heart'],
+};
 const DUNGEON_COLOURS = { ghost: ['#2e3a4c', '#5a6a88', '#b9c6d8', '#8fe3ff'], forge: ['#3a231a', '#8a5a34', '#d49a5a', '#ff7a2e'], depths: ['#14303a', '#3a6a6a', '#8fb8b0', '#3fd1c0'] };
 const RELIC_SLOTS = ['weapon', 'offhand', 'body', 'head', 'hands'];
 const EMBLEM_COLOURS = { brand: '#c8462a', heat: '#ff8c1a', melt: '#f2c14e', tide: '#2f8fd8', abyss: '#3b2a6b', temper: '#8a99a6' };
@@ -46,8 +52,8 @@ export const FAMILIES = [
   { family: 'zone-scenes', paths: () => [...[...Array(12)].map((_, i) => `${W}zone-${i + 1}.jpg`), `${W}city.jpg`, `${W}smith.jpg`, `${W}market.jpg`, 'art/world/marker-border-pass-v01717.svg.jpg', 'art/world/marker-pellin-pass-v01717.svg.jpg'], draw: (p) => landscape(p, 216, 288) },
   { family: 'road-scenes', paths: () => ['art/lighthouse.jpg', 'art/dream-harbor.jpg', 'art/ui/polish-20261025/forge-room.webp', 'art/ui/polish-20261025/shop-room.webp'], draw: (p) => landscape(p, 300, 200) },
   { family: 'road-people', paths: () => ['art/portraits/keeper-portrait.jpg', 'art/ui/polish-20261025/smith-portrait.webp', 'art/ui/polish-20261025/lara-portrait.webp', 'art/portraits/dream-guide.png'], draw: (p) => heroPortrait(p.replace('keeper', 'novice-male').replace('smith', 'crusher-male').replace('lara', 'rogue-female').replace('dream-guide', 'healer-female')) },
-  { family: 'settings-tiles', paths: () => Object.keys(SETTINGS).map((k) => `art/ui/painted-panels-20261106/${k}.webp`), draw: (p) => accentTile(p, SETTINGS[p.slice(p.lastIndexOf('/') + 1, -5)]) },
-  { family: 'community-tiles', paths: () => ['art/ui/community-20261107/combat-techniques.png', 'art/ui/community-20261107/panel.png', 'art/ui/community-20261119/seals.webp'], draw: (p) => accentTile(p, p.includes('panel') ? '#5a5a6a' : '#8a5a22') },
+  { family: 'settings-tiles', paths: () => Object.keys(SETTINGS).map((k) => `art/ui/painted-panels-20261106/${k}.webp`), draw: (p) => accentTile(p, ...SETTINGS[p.slice(p.lastIndexOf('/') + 1, -5)]) },
+  { family: 'community-tiles', paths: () => ['art/ui/community-20261107/combat-techniques.png', 'art/ui/community-20261107/panel.png', 'art/ui/community-20261119/seals.webp'], draw: (p) => accentTile(p, p.includes('panel') ? '#5a5a6a' : '#8a5a22', p.includes('seals') ? 'rune' : p.includes('panel') ? 'book' : 'blade') },
   { family: 'trophies', paths: () => Object.keys(DUNGEON_COLOURS).flatMap((d) => RELIC_SLOTS.map((s) => `art/items/trophies-20261111/${d}-${s}.png`)), draw: (p) => { const [, d, s] = /\/(\w+)-(\w+)\.png$/.exec(p); return itemPicture(p, { slot: s, rarity: 'relic', colours: DUNGEON_COLOURS[d] }); } },
   { family: 'tonic', ...list(['art/items/trophies-20261111/journey-tonic.png'], (p) => itemPicture(p, { slot: 'potion', rarity: 'rare', colours: ELEMENTS.nature })) },
   { family: 'dungeon-emblems', paths: () => Object.keys(EMBLEM_COLOURS).map((k) => `art/status/effects-20261111/${k}.webp`), draw: (p) => effectEmblem(p, EMBLEM_COLOURS[p.slice(p.lastIndexOf('/') + 1, -5)]) },

@@ -3,6 +3,9 @@
 // (WebP, PNG, JPEG, or the SVG text itself). The drawn set is kept in a cache
 // keyed by a hash of the generator's own sources, sharp's version and the
 // job list, so an unchanged build copies instead of redrawing.
+// sharp works on libuv's thread pool (four threads unless told): a wider
+// pool, set before the first file operation, lets the pictures encode side by side.
+import './thread-pool.mjs';
 import sharp from 'sharp';
 import { createHash } from 'node:crypto';
 import { cp, mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
@@ -12,6 +15,7 @@ import { FAMILIES } from './families.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 sharp.cache(false);
+sharp.concurrency(1);
 
 const claims = (row, path) => (typeof row.match === 'function' ? row.match(path) : row.match?.test(path));
 
@@ -49,7 +53,7 @@ export async function drawPicture(job, ctx) {
   const image = sharp(Buffer.from(text), { density: 72 });
   if (path.endsWith('.png')) return image.png({ compressionLevel: 9, palette: true, quality: 90, effort: 4 }).toBuffer();
   if (path.endsWith('.jpg') || path.endsWith('.jpeg')) return image.flatten({ background: '#000000' }).jpeg({ quality: 80 }).toBuffer();
-  if (path.endsWith('.webp')) return image.webp({ quality: 78, alphaQuality: 100, effort: 4 }).toBuffer();
+  if (path.endsWith('.webp')) return image.webp({ quality: 78, alphaQuality: 100, effort: 2 }).toBuffer();
   throw new Error(`no picture format for ${path}`);
 }
 
@@ -79,7 +83,7 @@ async function drawInto(folder, jobs, ctx) {
       await writeFile(join(folder, job[0]), data);
     }
   };
-  await Promise.all([...Array(16)].map(worker));
+  await Promise.all([...Array(32)].map(worker));
   return bytes;
 }
 
