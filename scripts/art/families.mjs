@@ -57,20 +57,57 @@ export const FAMILIES = [
   { family: 'trophies', paths: () => Object.keys(DUNGEON_COLOURS).flatMap((d) => RELIC_SLOTS.map((s) => `art/items/trophies-20261111/${d}-${s}.png`)), draw: (p) => { const [, d, s] = /\/(\w+)-(\w+)\.png$/.exec(p); return itemPicture(p, { slot: s, rarity: 'relic', colours: DUNGEON_COLOURS[d] }); } },
   { family: 'tonic', ...list(['art/items/trophies-20261111/journey-tonic.png'], (p) => itemPicture(p, { slot: 'potion', rarity: 'rare', colours: ELEMENTS.nature })) },
   { family: 'dungeon-emblems', paths: () => Object.keys(EMBLEM_COLOURS).map((k) => `art/status/effects-20261111/${k}.webp`), draw: (p) => effectEmblem(p, EMBLEM_COLOURS[p.slice(p.lastIndexOf('/') + 1, -5)]) },
+  { family: 'kittens', paths: () => ['dreamy', 'grumpy', 'laugh'].map((k) => `art/ui/kittens/${k}.webp`), draw: (p) => creaturePortrait(p.replace('kittens/', 'kittens/cat-'), 128) },
   // What the catalogue names: every item's art and every place's paintings and map marks.
   { family: 'items', paths: itemPaths, draw: (p, hint) => itemPicture(p, hint) },
-  { family: 'places', paths: placePaths, draw: (p, hint) => (hint?.marker ? medallion(p) : landscape(p)) },
+  { family: 'places', paths: placePaths, draw: (p, hint) => (hint?.portrait ? heroPortrait(p) : hint?.marker ? medallion(p) : landscape(p)) },
+  // Addresses the page's modules form from fixed names; the rows below draw them.
+  { family: 'page-named', listed: () => PAGE_NAMED },
   // The families the art tables list.
   { family: 'monster-actions', match: /\/skills\/monster-actions\//, draw: creatureAction },
   { family: 'hero-full', match: (p) => FULL.test(p) && HERO_FOLDERS.test(p), draw: (p, _h, ctx) => fullFigure(p, ctx.insetOf(p)) },
   { family: 'creature-full', match: FULL, draw: (p) => creatureFull(p) },
-  { family: 'hero-portraits', match: (p) => /\/portraits\/|\/skins\//.test(p) && HERO_FOLDERS.test(p), draw: (p) => heroPortrait(p) },
+  { family: 'hero-portraits', match: (p) => /\/portraits?[/.-]|\/skins\//.test(p) && HERO_FOLDERS.test(p), draw: (p) => heroPortrait(p) },
   { family: 'creature-portraits', match: /\/portraits\//, draw: (p) => creaturePortrait(p) },
   { family: 'effects', match: /\/status\/|\/effect-/, draw: (p) => effectEmblem(p) },
   { family: 'item-tables', match: /^art\/items\//, draw: (p) => itemPicture(p) },
   { family: 'interface', match: /^art\/ui\/|^art\/icons\/[^/]+\.svg$|\/combat-ui\/|\/equipment-empty/, draw: (p) => uiSymbol(p) },
   { family: 'skill-icons', match: /^art\//, draw: skillIcon },
 ];
+
+const frames = (role) => ['wait', 'dodge', 'windup', 'release'].map((f) => `art/motion/actions-v0166/${role}-${f}.webp`);
+const PAGE_NAMED = [
+  ...frames('warrior'), ...frames('mage'),
+  'art/portraits/necro-20261028/male.webp', 'art/portraits/v01814/mage.webp', 'art/warrior-0181/portrait.webp',
+  ...['guardian', 'crusher', 'warlord'].map((s) => `art/portraits/v0185/${s}.webp`),
+  ...['rune', 'pass', 'weapon', 'food', 'material', 'armor'].map((k) => `art/ui/bag-filters-20261104/${k}.webp`),
+  ...['mentor', 'smith', 'lara', 'pit', 'enemies'].map((k) => `art/world/actions-20261102/${k}.webp`),
+  ...['techniques', 'attributes'].map((k) => `art/ui/hero-20261024/${k}.webp`),
+];
+
+const PICTURE = /^art\/[\w./-]+\.(webp|png|jpg|svg)$/;
+
+/**
+ * Every picture address written anywhere in the catalogue (slots' empty
+ * icons, room markers, people …) with the field that holds it.
+ */
+export function namedIn(C) {
+  const out = new Map();
+  const seen = new Set();
+  const walk = (v, key) => {
+    if (typeof v === 'string') {
+      if (PICTURE.test(v) && !out.has(v)) out.set(v, key);
+    } else if (v && typeof v === 'object' && !seen.has(v)) {
+      seen.add(v);
+      for (const [k, x] of Object.entries(v)) walk(x, Array.isArray(v) ? key : k);
+    }
+  };
+  walk(C, '');
+  return [...out];
+}
+
+/** The row that draws a catalogue field's picture regardless of its folder, if any. */
+export const FIELD_FAMILIES = { portrait: 'hero-portraits' };
 
 /** "art/" + a catalogue's picture name, with ".jpg" unless it names a type (as the page forms it). */
 const scenePath = (name) => (/\.(webp|jpg|png)$/i.test(name) ? `art/${name}` : `art/${name}.jpg`);
@@ -89,6 +126,7 @@ function placePaths(C) {
   for (const loc of Object.values(C?.locations ?? {})) {
     for (const art of [loc?.art, loc?.battleArt]) if (typeof art === 'string' && art) out.push([scenePath(art), {}]);
     if (typeof loc?.worldMarker === 'string' && loc.worldMarker.startsWith('art/')) out.push([loc.worldMarker, { marker: true }]);
+    if (typeof loc?.portrait === 'string' && loc.portrait.startsWith('art/')) out.push([loc.portrait, { portrait: true }]);
   }
   return out;
 }

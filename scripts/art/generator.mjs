@@ -11,7 +11,7 @@ import { createHash } from 'node:crypto';
 import { cp, mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { FAMILIES } from './families.mjs';
+import { FAMILIES, FIELD_FAMILIES, namedIn } from './families.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 sharp.cache(false);
@@ -20,8 +20,9 @@ sharp.concurrency(1);
 const claims = (row, path) => (typeof row.match === 'function' ? row.match(path) : row.match?.test(path));
 
 /**
- * The jobs [path, family, hint] for the listed paths (the art tables') and
- * every path a family owns, once each, sorted; the first owner draws a path.
+ * The jobs [path, family, hint] for the listed paths (the art tables'), the
+ * paths rows list or the catalogue writes, and every path a family owns, once
+ * each, sorted; the first owner, else the first matching row, draws a path.
  */
 export function artJobs(C, listed = []) {
   const jobs = new Map();
@@ -31,10 +32,14 @@ export function artJobs(C, listed = []) {
       if (!jobs.has(path)) jobs.set(path, [path, row.family, hint ?? {}]);
     }
   }
-  for (const path of listed) {
+  const more = FAMILIES.flatMap((row) => row.listed?.(C) ?? []);
+  const named = namedIn(C).filter(([path]) => !jobs.has(path) && !listed.includes(path));
+  for (const [path, field] of named) if (Object.hasOwn(FIELD_FAMILIES, field)) jobs.set(path, [path, FIELD_FAMILIES[field], {}]);
+  for (const path of [...listed, ...more, ...named.map(([p]) => p)]) {
     if (jobs.has(path)) continue;
     const row = FAMILIES.find((r) => claims(r, path));
     if (row) jobs.set(path, [path, row.family, {}]);
+    else throw new Error(`no picture family draws ${path}`);
   }
   return [...jobs.values()].sort((a, b) => (a[0] < b[0] ? -1 : 1));
 }

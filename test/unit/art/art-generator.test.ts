@@ -7,6 +7,7 @@ import { game } from '../../kit/game.ts';
 import { allArtPaths } from '../../../src/art/art-paths.ts';
 import * as insets from '../../../src/art/hero-art-insets.ts';
 import { artJobs, drawPicture, insetLookup, type ArtJob } from '../../../scripts/art/generator.mjs';
+import { namedIn } from '../../../scripts/art/families.mjs';
 
 const ctx = { insetOf: insetLookup(insets) };
 const MAGIC: Record<string, (b: Buffer) => boolean> = {
@@ -39,6 +40,18 @@ describe('the jobs', () => {
     const items = Object.entries(C.items as Record<string, any>).map(([id, item]) => `art/items/${item.art ?? id}.png`);
     expect(items.filter((p) => !byPath.has(p))).toEqual([]);
     expect(jobs.every(([p]) => p in MAGIC || extOf(p) in MAGIC)).toBe(true);
+  });
+
+  it('draw every picture the catalogue writes in any field, a person in a portrait field as a portrait', () => {
+    const named = namedIn(C);
+    expect(named.length).toBeGreaterThan(20);
+    expect(named.filter(([p]) => !byPath.has(p))).toEqual([]);
+    const fountain = artJobs({ people: { aelin: { portrait: 'art/world/city-20261117/aelin.webp' } } });
+    expect(fountain.find(([p]) => p.endsWith('aelin.webp'))?.[1]).toBe('hero-portraits');
+  });
+
+  it('refuse an address no family draws', () => {
+    expect(() => artJobs({}, ['sounds/horn.webp'])).toThrow(/no picture family draws sounds\/horn\.webp/);
   });
 
   it('are the same list on a second call', () => {
