@@ -70,10 +70,11 @@ export function insetLookup({ FIGURES, SKIN_INSETS }) {
   };
 }
 
-async function sourceHash(jobs) {
+async function sourceHash(jobs, ctx) {
   const hash = createHash('sha256');
   for (const name of (await readdir(HERE)).sort()) if (name.endsWith('.mjs')) hash.update(name).update(await readFile(join(HERE, name)));
-  hash.update(sharp.versions.vips ?? '').update(JSON.stringify(jobs));
+  // The inset boxes shape the full bodies, so they key the cache with the jobs.
+  hash.update(sharp.versions.vips ?? '').update(JSON.stringify(jobs.map((job) => [...job, ctx.insetOf(job[0]) ?? null])));
   return hash.digest('hex').slice(0, 20);
 }
 
@@ -104,7 +105,7 @@ export async function writeArt({ root, dist, cacheDir = join(root, '.art-cache')
   const { allArtPaths } = await importTs(join(root, 'src/art/art-paths.ts'));
   const ctx = { insetOf: insetLookup(await importTs(join(root, 'src/art/hero-art-insets.ts'))) };
   const jobs = artJobs(C, allArtPaths(C));
-  const key = await sourceHash(jobs);
+  const key = await sourceHash(jobs, ctx);
   const folder = join(resolve(cacheDir), key);
   let cached = true;
   let bytes = 0;
