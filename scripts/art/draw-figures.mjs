@@ -38,9 +38,9 @@ function weapon(style, [, trim, metal]) {
 
 function headgear(style, [cloth, trim, metal], female) {
   switch (style) {
-    case 'mage': return `<path d="M36 30 L50 2 L64 30 Z" fill="${cloth}" stroke="${trim}" stroke-width="1.5"/><path d="M32 30 H68 V33 H32 Z" fill="${trim}"/>`;
+    case 'mage': return `<path d="M38 16 L51 0 L62 16 Z" fill="${cloth}" stroke="${trim}" stroke-width="1.5"/><path d="M33 14 H67 V17 H33 Z" fill="${trim}"/>`;
     case 'necromancer': return `<path d="M36 34 C36 10 64 10 64 34 L60 24 C56 18 44 18 40 24 Z" fill="${cloth}"/>`;
-    case 'guardian': return `<path d="M38 24 C38 10 62 10 62 24 V30 H38 Z" fill="${metal}" stroke="#2a2420" stroke-width="1"/><path d="M49 12 H51 V30 H49 Z" fill="${trim}"/>`;
+    case 'guardian': return `<path d="M38 21 C38 8 62 8 62 21 H38 Z M38 19 H42 V31 H38 Z M58 19 H62 V31 H58 Z" fill="${metal}" stroke="#2a2420" stroke-width="1"/><path d="M49 10 H51 V28 H49 Z" fill="${trim}"/>`;
     case 'hunter': return female ? '' : `<path d="M37 30 C37 12 63 12 63 30 C58 22 42 22 37 30 Z" fill="${cloth}"/>`;
     case 'paladin': case 'warlord': return `<path d="M39 20 H61 V23 H39 Z" fill="${trim}"/><circle cx="50" cy="21" r="2" fill="#e8f0ff"/>`;
     default: return '';
@@ -108,7 +108,7 @@ export function heroPortrait(path, size = 160) {
   const body =
     `<defs><radialGradient id="g" cx="0.5" cy="0.35" r="0.75"><stop offset="0" stop-color="${mix(trim, '#ffffff', 0.35)}"/><stop offset="1" stop-color="${mix(cloth, '#1a1410', 0.55)}"/></radialGradient></defs>` +
     `<rect x="0" y="0" width="100" height="100" fill="url(#g)"/>` +
-    `<svg x="0" y="0" width="100" height="100" viewBox="20 4 60 60">${figureBody(path)}</svg>` +
+    `<svg x="0" y="0" width="100" height="100" viewBox="21 -2 58 58">${figureBody(path)}</svg>` +
     `<rect x="2" y="2" width="96" height="96" fill="none" stroke="${trim}" stroke-width="3"/>`;
   return svgDoc(size, size, body, '0 0 100 100');
 }

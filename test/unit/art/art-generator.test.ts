@@ -103,8 +103,11 @@ describe('the pictures', () => {
   });
 
   it('keep every measured full body inside its inset box, clear outside it', async () => {
-    const measured = jobs.filter(([p]) => ctx.insetOf(p));
-    expect(measured.length).toBeGreaterThanOrEqual(Object.keys(insets.FIGURES).length);
+    // The wardrobe's skins are measured too, though today's catalogue sells none.
+    const skins = artJobs({}, Object.keys(insets.SKIN_INSETS).map((k) => `art/skins/patron-20261107/${k}.webp`));
+    const measured = [...jobs, ...skins].filter(([p]) => ctx.insetOf(p));
+    expect(measured.length).toBeGreaterThanOrEqual(Object.keys(insets.FIGURES).length + Object.keys(insets.SKIN_INSETS).length);
+    expect(new Set(measured.map((j) => j[1]))).toEqual(new Set(['hero-full']));
     for (const job of measured) {
       const [t, r, b, l] = ctx.insetOf(job[0])!;
       const { data, info } = await raw(await drawPicture(job, ctx));
