@@ -9,6 +9,7 @@ import { fullFigure, heroPortrait } from './draw-figures.mjs';
 import { creatureAction, creatureFull, creaturePortrait } from './draw-creatures.mjs';
 import { itemPicture, landscape, medallion, regionMap } from './draw-world.mjs';
 import { ELEMENTS } from './palette.mjs';
+import { NAMED_PICTURES } from './named.mjs';
 
 const W = 'art/world/world-20261101/';
 const ACCENTS = ['#557b58', '#9a7b43', '#55878c', '#637e71', '#a77942', '#94768a', '#648f92', '#a48342', '#657f83', '#788b9a', '#78818f', '#7d6a8a', '#8d7550', '#577b85', '#9c6b3c', '#6f7f8f'];
@@ -22,7 +23,7 @@ const SETTINGS = {
 const DUNGEON_COLOURS = { ghost: ['#2e3a4c', '#5a6a88', '#b9c6d8', '#8fe3ff'], forge: ['#3a231a', '#8a5a34', '#d49a5a', '#ff7a2e'], depths: ['#14303a', '#3a6a6a', '#8fb8b0', '#3fd1c0'] };
 const RELIC_SLOTS = ['weapon', 'offhand', 'body', 'head', 'hands'];
 const EMBLEM_COLOURS = { brand: '#c8462a', heat: '#ff8c1a', melt: '#f2c14e', tide: '#2f8fd8', abyss: '#3b2a6b', temper: '#8a99a6' };
-const HERO_FOLDERS = /\/motion\/|\/skins\/|heroes-front|characters-style|full-20261029|card-20261029|frontier|novice|\/necro-20261028\/|\/v01814\/mage|\/v0185\/|warrior-0181|keeper-portrait|smith-portrait|lara-portrait|dream-guide/;
+const HERO_FOLDERS = /\/motion\/|\/skins\/|\/town-|hearth-dice|\/bjarni|techniques\/(avatars|guests|poses)\/|heroes-front|characters-style|full-20261029|card-20261029|frontier|novice|\/necro-20261028\/|\/v01814\/mage|\/v0185\/|warrior-0181|keeper-portrait|smith-portrait|lara-portrait|dream-guide/;
 const FULL = /-full\.webp$|\/full-20261029\/|\/motion\/|\/poses\/|\/santa\.webp$/;
 
 /** The game's emblem: a bronze disc with a kestrel's wing chevron. */
@@ -62,16 +63,19 @@ export const FAMILIES = [
   { family: 'items', paths: itemPaths, draw: (p, hint) => itemPicture(p, hint) },
   { family: 'places', paths: placePaths, draw: (p, hint) => (hint?.portrait ? heroPortrait(p) : hint?.marker ? medallion(p) : landscape(p)) },
   // Addresses the page's modules form from fixed names; the rows below draw them.
-  { family: 'page-named', listed: () => PAGE_NAMED },
+  { family: 'page-named', listed: () => [...PAGE_NAMED, ...NAMED_PICTURES] },
+  { family: 'emblems', match: /logo|wordmark/, draw: emblem },
+  { family: 'scenes', match: (p) => !p.endsWith('.svg') && /\.jpg$|scene|\/book\/history-|\/location-motion-|\/eye(-still)?-v\d/.test(p), draw: (p) => landscape(p) },
+  { family: 'marks', match: /-marker(-v\d+)?\.webp$|\/marker-[\w-]+\.webp$/, draw: (p) => medallion(p) },
   // The families the art tables list.
   { family: 'monster-actions', match: /\/skills\/monster-actions\//, draw: creatureAction },
   { family: 'hero-full', match: (p) => FULL.test(p) && HERO_FOLDERS.test(p), draw: (p, _h, ctx) => fullFigure(p, ctx.insetOf(p)) },
   { family: 'creature-full', match: FULL, draw: (p) => creatureFull(p) },
-  { family: 'hero-portraits', match: (p) => /\/portraits?[/.-]|\/skins\//.test(p) && HERO_FOLDERS.test(p), draw: (p) => heroPortrait(p) },
-  { family: 'creature-portraits', match: /\/portraits\//, draw: (p) => creaturePortrait(p) },
+  { family: 'hero-portraits', match: (p) => /\/portraits?[/.-]|\/skins\/|-avatar\.webp$|\/guests\/|\/avatars\//.test(p) && HERO_FOLDERS.test(p), draw: (p) => heroPortrait(p) },
+  { family: 'creature-portraits', match: /\/portraits\/|-avatar\.webp$|\/guests\/|\/creatures\//, draw: (p) => creaturePortrait(p) },
   { family: 'effects', match: /\/status\/|\/effect-/, draw: (p) => effectEmblem(p) },
   { family: 'item-tables', match: /^art\/items\//, draw: (p) => itemPicture(p) },
-  { family: 'interface', match: /^art\/ui\/|^art\/icons\/[^/]+\.svg$|\/combat-ui\/|\/equipment-empty/, draw: (p) => uiSymbol(p) },
+  { family: 'interface', match: /^art\/ui\/|^art\/icons\/[^/]+\.svg$|^art\/world\/[^/]+\.svg$|^art\/book\/[^/]+$|\/combat-ui\/|\/equipment-empty/, draw: (p) => uiSymbol(p) },
   { family: 'skill-icons', match: /^art\//, draw: skillIcon },
 ];
 

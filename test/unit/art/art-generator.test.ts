@@ -34,12 +34,14 @@ describe('the jobs', () => {
   it('draw every path the art tables list, the catalogue names and the page names literally, once each', () => {
     expect(listed.filter((p) => !byPath.has(p))).toEqual([]);
     expect(new Set(jobs.map((j) => j[0])).size).toBe(jobs.length);
-    const literal = ['art/logo.png', 'art/motion/walk-back.png', 'art/world/world-20261101/coast-map.jpg', 'art/world/world-20261101/depth-map.jpg', 'art/world/party-emblem-v01722.webp', 'art/ui/auth-20261109/mail-seal.webp', 'art/ui/community-20261119/vk.webp', 'art/ui/painted-panels-20261106/set-sound.webp', 'art/items/trophies-20261111/forge-head.png', 'art/status/effects-20261111/abyss.webp', 'art/lighthouse.jpg'];
+    const literal = ['art/world/eye-v01719.webp', 'art/world/eye-still-v01719.webp', 'art/book/history-20261106/leaf-16.webp', 'art/icons/regen-mana.svg', 'art/logo.png', 'art/motion/walk-back.png', 'art/world/world-20261101/coast-map.jpg', 'art/world/world-20261101/depth-map.jpg', 'art/world/party-emblem-v01722.webp', 'art/ui/auth-20261109/mail-seal.webp', 'art/ui/community-20261119/vk.webp', 'art/ui/painted-panels-20261106/set-sound.webp', 'art/items/trophies-20261111/forge-head.png', 'art/status/effects-20261111/abyss.webp', 'art/lighthouse.jpg'];
     expect(literal.filter((p) => !byPath.has(p))).toEqual([]);
     // Every catalogue item's picture, as the bag and the notices form it.
     const items = Object.entries(C.items as Record<string, any>).map(([id, item]) => `art/items/${item.art ?? id}.png`);
     expect(items.filter((p) => !byPath.has(p))).toEqual([]);
-    expect(jobs.every(([p]) => p in MAGIC || extOf(p) in MAGIC)).toBe(true);
+    expect(jobs.every(([p]) => extOf(p) in MAGIC)).toBe(true);
+    // The looping eye is a video: its still fallback is drawn, the video never is.
+    expect(byPath.has('art/world/eye-v01719.mp4')).toBe(false);
   });
 
   it('draw every picture the catalogue writes in any field, a person in a portrait field as a portrait', () => {
