@@ -6,6 +6,7 @@
  */
 import type { CommandResult, ModelInstance } from './rules.ts';
 import { itemActions } from './item-commands.ts';
+import { socketActions } from './socket-commands.ts';
 import { BATTLE_ARGS } from './battle-commands.ts';
 import { TUTORIAL_ACTIONS } from './tutorial-commands.ts';
 import { MASTERY_ACTIONS } from './mastery-commands.ts';
@@ -139,6 +140,7 @@ export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
   ...TUTORIAL_ACTIONS,
   ...MASTERY_ACTIONS,
   ...heroPageActions((method) => new MissingRuleError(method)),
+  ...socketActions((method) => new MissingRuleError(method)),
 };
 
 /** Account actions handled by the server itself. */

@@ -45,6 +45,10 @@ export interface GameOptions {
   commandRate?: number;
   /** Largest stored hero state, in characters of JSON. */
   stateLimit?: number;
+  /** Settings of the world spawn pool that replace the stored ones (`location-enemies.ts`). */
+  spawnSettings?: unknown;
+  /** False runs the places without the spawn pool. */
+  locationEnemies?: boolean;
 }
 
 const SESSION_MS = 30 * 24 * 60 * 60 * 1000;
@@ -125,6 +129,8 @@ export class Game {
     this.battles = new Battles({
       store: this.store, now: this.now, random: this.random, rules: this.rules,
       newModel: (state) => this.newModel(state),
+      spawnSettings: options.spawnSettings,
+      locationEnemies: options.locationEnemies,
       online: (accountId) => this.now() - (this.seen.get(accountId) ?? -Infinity) < 120_000,
     });
   }

@@ -45,6 +45,8 @@ import type { OpponentsStandIn } from '../world/opponent-cards.ts';
 import type { EquipmentSlotsApi } from '../items/equipment-slots-20261029.ts';
 import type { ExpansionApi } from '../rules/expansion-20261030.ts';
 import type { ShieldLayersApi } from '../rules/shield-layers-20261101.ts';
+import type { CritGuardApi } from '../rules/crit-guard-20261111.ts';
+import type { CombatBalanceApi } from '../rules/combat-balance-20261123.ts';
 import type { ElementsApi } from '../rules/elemental-rules-20261101.ts';
 import type { MageElementsApi } from '../classes/mage/mage-elements-data.ts';
 import type { MageDataRecord } from '../classes/mage/mage-data.ts';
@@ -95,7 +97,7 @@ export interface PageObjects {
   TessarnDungeonTrophies: PendingObject;
   TessarnMonsterTuning: MonsterTuningApi;
   TessarnDungeonFaces: DungeonFacesApi;
-  TessarnCritGuard: PendingObject;
+  TessarnCritGuard: CritGuardApi;
   TessarnLegacyGear: LegacyGearApi;
   TessarnContinuationArt: ContinuationArtApi;
   TessarnProgressionPace: ProgressionPaceApi;
@@ -201,7 +203,7 @@ export interface PageObjects {
   TessarnRecipeNotebook: PendingObject;
   TessarnItemAffixes: PendingObject;
   TessarnPitExpiry: PitExpiryApi;
-  TessarnCombatBalance: PendingObject;
+  TessarnCombatBalance: CombatBalanceApi;
   TessarnShopProducts: PendingObject;
   TessarnItemSkillLegacy: PendingObject;
   TessarnMasteryDescriptions: MasteryDescriptionsApi;

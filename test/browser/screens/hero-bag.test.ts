@@ -22,7 +22,8 @@ async function openHero(page: Page): Promise<void> {
 describe.skipIf(!CHROMIUM)('the hero page and the bag on a phone', () => {
   let h: WorldHarness;
   beforeAll(async () => {
-    h = await openWorldHarness();
+    // The hero's fights are against the trail's lone wolf, which the spawn pool does not stock.
+    h = await openWorldHarness({ locationEnemies: false });
   });
   afterAll(async () => {
     await h?.close();

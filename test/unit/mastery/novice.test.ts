@@ -95,7 +95,14 @@ describe('from novice to a class', () => {
     expect(m.s.tutorial.lessons.training.skills).toBeGreaterThan(0);
     expect(m.advanceTutorial('training').ok).toBe(true);
     const ids: string[] = (g.TessarnContent as any).tutorial.steps.map((s: { id: string }) => s.id);
-    while (m.s.tutorial.step < 17) expect(m.advanceTutorial(ids[m.s.tutorial.step]).ok).toBe(true);
+    // The training's gloves (the dummy leaves them once the hand gear exists): the lessons ask to wear and lock them.
+    const gloves = (m.s.gear ?? []).find((p: { kind: string }) => p.kind === 'novice-gloves');
+    while (m.s.tutorial.step < 17) {
+      const id = ids[m.s.tutorial.step];
+      if (gloves && id === 'equipment') expect(m.equip(gloves.uid).ok).toBe(true);
+      if (gloves && id === 'lock') expect(m.setItemLock(gloves.uid, true).ok).toBe(true);
+      expect(m.advanceTutorial(id).ok).toBe(true);
+    }
     expect(m.advanceTutorial('profession')).toEqual({ ok: false, text: 'Сначала выполните действие этого шага.' });
     expect(m.selectProfession('warrior', 'guardian')).toEqual({ ok: false, text: 'Выберите разновидность у наставника после обучения.' });
     expect(m.selectProfession('warrior', 'warrior')).toMatchObject({ ok: true, text: 'Победите бродягу на Заброшенном тракте и вернитесь к наставнику.' });

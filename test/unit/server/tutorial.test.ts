@@ -52,7 +52,13 @@ describe('the novice on the local server', () => {
     expect(snap.state.tutorial.wins).toBe(1);
     expect(snap.state.masteryTrials['novice-luck'].unlocked.practice).toBe(1);
     const ids: string[] = (record.TessarnContent as any).tutorial.steps.map((x: { id: string }) => x.id);
-    for (let i = 4; i < 17; i++) expect((await s.command(token, 'tutorial-next', { step: ids[i] })).body.result).toMatchObject({ ok: true });
+    // The training's gloves (the dummy leaves them once the hand gear exists): the lessons ask to wear and lock them.
+    const gloves = (snap.state.gear ?? []).find((p: { kind: string }) => p.kind === 'novice-gloves');
+    for (let i = 4; i < 17; i++) {
+      if (gloves && ids[i] === 'equipment') expect((await s.command(token, 'equip', { value: gloves.uid })).body.result.ok).toBe(true);
+      if (gloves && ids[i] === 'lock') expect((await s.command(token, 'inventory-lock', { id: gloves.uid, locked: true })).body.result.ok).toBe(true);
+      expect((await s.command(token, 'tutorial-next', { step: ids[i] })).body.result).toMatchObject({ ok: true });
+    }
     expect((await s.command(token, 'mentor-select', { role: 'warrior', style: 'warrior' })).body.result.text).toBe('Победите бродягу на Заброшенном тракте и вернитесь к наставнику.');
     expect((await s.command(token, 'mentor-claim', {})).body.result).toMatchObject({ ok: false, text: 'Сначала выполните испытание наставника.' });
     // The trial: one real victory away from the village, then back to the mentor.
