@@ -174,12 +174,16 @@ describe.skipIf(!CHROMIUM)('the phoenix view on a phone', () => {
     if (walked.journey) h.ahead.ms += Math.max(0, walked.journey.endsAt - walked.serverTime) + 1;
     const outcome = await page.evaluate(async () => {
       const online = (window as Win).TessarnOnline;
-      const started = await online.command('start', { encounter: 'wolf' });
+      // The trail's own wanderer, as the place's spawn pool stocks it.
+      const started = await online.command('start', { encounter: 'world-wanderer' });
       const moves: string[] = [];
       let last: Record<string, any> = started;
-      for (let i = 0; i < 30 && online.snapshot?.state?.battleActive; i++) {
+      for (let i = 0; i < 40 && online.snapshot?.state?.battleActive; i++) {
         const snap = online.snapshot;
-        last = await online.command('fight', { move: 'spark', round: snap.soloBattle?.round, target: snap.state.battle?.targetId });
+        const at = { round: snap.soloBattle?.round, target: snap.state.battle?.targetId };
+        last = await online.command('fight', { move: 'spark', ...at });
+        // Spark rests a turn after each cast: the mage waits that turn out.
+        if (!last.ok) last = await online.command('fight', { move: 'wait', ...at });
         moves.push(String(!!last.ok));
       }
       const effects = (last.events ?? []).map((e: Record<string, unknown>) => e.type);

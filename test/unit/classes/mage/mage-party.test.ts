@@ -17,13 +17,18 @@ describe('a mage in a party fight', () => {
     const heroes: Fighter[] = [mage, warrior];
     let snap = await partyFight(s, heroes, 'pack');
     const burnOwners = new Set<string>();
+    // Spark has a turn of cooldown: the mage waits out the rounds it cannot cast.
+    const sparkOrWait = async (round: number) => {
+      const cast = await s.command(mage.token, 'fight', { move: 'spark', round });
+      return cast.body?.result?.ok === false ? s.command(mage.token, 'fight', { move: 'wait', round }) : cast;
+    };
     for (let i = 0; i < 40 && snap.party.battle; i += 1) {
       const round = snap.party.battle.round;
       const replies = await Promise.all([
-        s.command(mage.token, 'fight', { move: 'spark', round }),
+        sparkOrWait(round),
         s.command(warrior.token, 'fight', { move: 'strike', round }),
       ]);
-      for (const r of replies) expect(r.status, r.text).toBe(200);
+      for (const r of replies) expect([r.status, r.body.result.ok], r.text).toEqual([200, true]);
       snap = (await s.call('/state', undefined, mage.token)).body;
       for (const m of (snap.state.battle?.monsters ?? []) as Rec[]) for (const owner of Object.keys(m.mageBurns ?? {})) burnOwners.add(owner);
     }

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { game, realHero } from '../../../kit/game.ts';
 import { mageInBattle } from '../../../kit/mage.ts';
+import { heroThrough } from '../../../kit/chain-through.ts';
 
 type Rec = Record<string, any>;
 
@@ -46,18 +47,28 @@ describe('profiles', () => {
 
   it('strengthens the barrier with the ward passive only in battle and while prepared', async () => {
     const g = await game();
-    const out = realHero(g, 'mage', { level: 30 }).m.skillProfile('barrier');
-    const m = mageInBattle(g, { level: 30, skills: ['barrier', 'MP03'], masteries: { MP03: { branch: 'resolve', rank: 1 } } });
-    const p = m.skillProfile('barrier');
-    const ward = m.passive('MP03');
+    // The passive's own factor, at the mage rules' step of the chain: later layers
+    // scale the capacity, add to the scale and price the barrier after it.
+    const setup = { level: 30, place: 'trail', edit: (s: Rec) => ((s.equippedSkills = ['barrier', 'MP03']), (s.masteries = { MP03: { branch: 'resolve', rank: 1 } })) };
+    const layer = heroThrough(g, '2', 'mage', setup);
+    const plain = layer.skillProfile('barrier');
+    expect(layer.passive('MP03')).toBeNull();
+    expect(layer.startBattle('pack').ok).toBe(true);
+    const ward = layer.passive('MP03');
     // Rank 1 of resolve: 8 and one point per five of the skill attribute (5 at no vitality).
     expect(ward).toMatchObject({ wardBonus: 9, wardExtraTurns: 1 });
-    // The path balance scales every shield's capacity afterwards and rounds its base, so the
-    // unrounded scale shows the passive's factor exactly and the base at most a rounding off.
-    expect(p.wardScale).toBeCloseTo(out.wardScale * 1.09, 6);
-    expect(Math.abs(p.wardBase - out.wardBase * 1.09)).toBeLessThanOrEqual(1);
-    expect(p.wardBase).toBeGreaterThan(out.wardBase);
-    expect(p.wardTurns).toBe(out.wardTurns + 1);
+    const p = layer.skillProfile('barrier');
+    expect(Math.min(plain.wardScale, plain.wardBase)).toBeGreaterThan(0);
+    expect(p.wardScale).toBeCloseTo(plain.wardScale * 1.09, 9);
+    expect(p.wardBase).toBeCloseTo(plain.wardBase * 1.09, 9);
+    expect(p.wardTurns).toBe(plain.wardTurns + 1);
+    // In the assembled game the barrier with the passive still holds more and longer.
+    const out = realHero(g, 'mage', { level: 30 }).m.skillProfile('barrier');
+    const m = mageInBattle(g, { level: 30, skills: ['barrier', 'MP03'], masteries: { MP03: { branch: 'resolve', rank: 1 } } });
+    const full = m.skillProfile('barrier');
+    expect(full.wardScale).toBeGreaterThan(out.wardScale);
+    expect(full.wardBase).toBeGreaterThan(out.wardBase);
+    expect(full.wardTurns).toBe(out.wardTurns + 1);
   });
 });
 

@@ -1,11 +1,13 @@
 // The mage's stat formulas: on the battle world's class with only the mage
-// stats laid over it (so later layers do not replace them), and on the real
-// rules for what stands in the assembled game; the attribute texts and rows.
+// stats laid over it (so later layers do not replace them), on the real
+// catalogue with the chain run through the mage rules, and on the real rules
+// for what stands in the assembled game; the attribute texts and rows.
 import { describe, expect, it } from 'vitest';
 import { installStats } from '../../../../src/classes/mage/mage-stats.ts';
 import { layeredClass } from '../../../kit/layers.ts';
 import { hero } from '../../../kit/battle.ts';
-import { game, realHero } from '../../../kit/game.ts';
+import { game, realHero, type RealHeroSetup } from '../../../kit/game.ts';
+import { heroThrough } from '../../../kit/chain-through.ts';
 
 type Rec = Record<string, any>;
 
@@ -73,14 +75,50 @@ describe('the mage stat formulas', () => {
   });
 });
 
-describe('on the real rules', () => {
+// The mage rules are the second step of the install chain: their own numbers and
+// texts, on the real catalogue with no later layer.
+describe('on the real catalogue with the chain through the mage rules', () => {
+  const mageLayer = async (setup: RealHeroSetup = {}) => heroThrough(await game(), '2', 'mage', setup);
+
   it('a level-1 mage without will has 100 mana and waits for none', async () => {
-    const { m } = realHero(await game(), 'mage', { edit: (s) => (s.equipment.body = null) });
+    const m = await mageLayer({ edit: (s) => (s.equipment.body = null) });
     expect(m.effective('will')).toBe(0);
     expect([m.maxMana, m.waitResource]).toEqual([100, 0]);
     m.s.level = 10;
     m.s.attributes.will = 7;
     expect(m.maxMana).toBe(100 + 3 + 7);
+  });
+
+  it('reads the mage attribute texts over the common ones, and the common ones for others', async () => {
+    const g = await game();
+    const m = heroThrough(g, '2', 'mage');
+    expect(m.attributeInfo('will')).toMatchObject({ name: 'Самообладание', description: 'Увеличивает запас маны.' });
+    expect(m.attributeDescription('mind')).toBe('Увеличивает магическую силу.');
+    const w = heroThrough(g, '2', 'warrior');
+    expect(w.attributeInfo('will').name).toBe((g.TessarnContent as Rec).attributes.will.name);
+    expect([w.attributeBonuses('will'), w.attributeBonuses('mind')]).toEqual([[], []]);
+  });
+
+  it('shows what the next points of an attribute change, as displayed, and puts the allocation back', async () => {
+    const m = await mageLayer({ level: 20, edit: (s) => (s.equipment.body = null) });
+    const before = JSON.stringify(m.s.attributes);
+    expect(m.attributeBonuses('will')).toEqual([{ label: 'Запас маны', current: String(m.maxMana), next: String(m.maxMana + 1), points: 1 }]);
+    const vitality = m.attributeBonuses('vitality');
+    expect(vitality.map((r: Rec) => r.label)).toEqual(['Здоровье', 'Броня', 'Магическая защита']);
+    expect(vitality.every((r: Rec) => r.points > 0 && r.next !== r.current)).toBe(true);
+    expect(JSON.stringify(m.s.attributes)).toBe(before);
+  });
+});
+
+describe('on the real rules', () => {
+  it('a level-1 mage without will waits for no mana, and the combat balance raises the mage layer\'s 100 by a quarter', async () => {
+    const { m } = realHero(await game(), 'mage', { edit: (s) => (s.equipment.body = null) });
+    expect(m.effective('will')).toBe(0);
+    expect([m.maxMana, m.waitResource]).toEqual([125, 0]);
+    m.s.level = 10;
+    m.s.attributes.will = 7;
+    // 110 at the mage layer.
+    expect(m.maxMana).toBe(Math.round(110 * 1.25));
   });
 
   it('lists the mage passives and spends no mastery points', async () => {
@@ -90,25 +128,29 @@ describe('on the real rules', () => {
     expect(m.healing).toBe(m.skillHealing('renew', m));
   });
 
-  it('reads the mage attribute texts over the common ones, and the common ones for others', async () => {
+  it('keeps the mage attribute names and takes the caster texts of the expansion, later in the chain', async () => {
     const g = await game();
     const { m } = realHero(g, 'mage');
-    expect(m.attributeInfo('will')).toMatchObject({ name: 'Самообладание', description: 'Увеличивает запас маны.' });
-    expect(m.attributeDescription('mind')).toBe('Увеличивает магическую силу.');
+    expect(m.attributeInfo('will')).toMatchObject({ name: 'Самообладание', description: 'Больше маны и надёжнее защитные приёмы.' });
+    expect(m.attributeDescription('will')).toBe('Больше маны и надёжнее защитные приёмы.');
+    expect(m.attributeDescription('mind')).toBe('Усиливает заклинания и лечение. Ускоряет восстановление маны вне боя.');
     const w = realHero(g, 'warrior').m;
     expect(w.attributeInfo('will').name).toBe((g.TessarnContent as Rec).attributes.will.name);
-    // The mage rules add no rows for a warrior; the only one is the path balance's pool row.
-    expect(w.attributeBonuses('will').map((r: Rec) => r.label)).toEqual(['Запас Мощи']);
-    expect(w.attributeBonuses('mind')).toEqual([]);
   });
 
-  it('shows what the next points of an attribute change and puts the allocation back', async () => {
+  it('shows the expansion\'s rows with numbers, the crit guard\'s will row after them, and puts the allocation back', async () => {
     const { m } = realHero(await game(), 'mage', { level: 20, edit: (s) => (s.equipment.body = null) });
     const before = JSON.stringify(m.s.attributes);
-    expect(m.attributeBonuses('will')).toEqual([{ label: 'Запас маны', current: String(m.maxMana), next: String(m.maxMana + 1), points: 1 }]);
+    const will = m.s.attributes.will ?? 0;
+    const mana = m.maxMana;
+    expect(m.attributeBonuses('will')).toEqual([
+      { label: 'Запас маны', current: mana, next: mana + 1, points: 1 },
+      { label: 'Очки сопротивления', current: will, next: will + 1, points: 1 },
+    ]);
     const vitality = m.attributeBonuses('vitality');
-    expect(vitality.map((r: Rec) => r.label)).toEqual(['Здоровье', 'Броня', 'Магическая защита']);
+    expect(vitality.map((r: Rec) => r.label)).toEqual(['Здоровье', 'Броня', 'Магическая броня']);
     expect(vitality.every((r: Rec) => r.points > 0 && r.next !== r.current)).toBe(true);
+    expect(m.attributeBonuses('mind').map((r: Rec) => r.label)).toEqual(['Магическая сила', 'Восстановление маны вне боя']);
     expect(JSON.stringify(m.s.attributes)).toBe(before);
   });
 });
