@@ -20,7 +20,9 @@ const CONNECTIONS = 20;
 
 /** Starts a server in a process of its own; resolves with its address once it prints it. */
 function serve(code, args = []) {
-  const proc = spawn(process.execPath, ['--input-type=module', '-e', code, ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
+  // BENCH_PROFILE=<folder> writes a CPU profile of each server there.
+  const profile = process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : [];
+  const proc = spawn(process.execPath, [...profile, '--input-type=module', '-e', code, ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
   return new Promise((ok, fail) => {
     let text = '';
     proc.stdout.on('data', (c) => {
@@ -38,12 +40,14 @@ const app = Fastify();
 app.get('/', async () => ({ hello: 'world' }));
 const url = await app.listen({ port: 0, host: '127.0.0.1' });
 console.log('URL ' + url + '/');
+process.on('SIGINT', () => process.exit(0));
 `);
 const dir = mkdtempSync(join(tmpdir(), 'kestrane-state-'));
 const local = await serve(`
 import { startServer } from ${JSON.stringify(pathToFileURL(join(root, 'dist/server/main.mjs')).href)};
 const server = await startServer({ port: 0, pageDir: process.argv[1], database: process.argv[2], commandRate: 10000, mail: (to, _p, code) => console.log('CODE ' + to + ' ' + code) });
 console.log('URL ' + server.url);
+process.on('SIGINT', () => process.exit(0));
 `, [tmpdir(), join(dir, 'state.sqlite')]);
 
 const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
@@ -72,20 +76,44 @@ if (!reg.token) throw new Error('registration failed');
 await call(`${api}/command`, 'POST', { action: 'select-role', args: { heroClass: 'warrior' }, requestId: 'role' }, reg.token);
 const first = JSON.parse((await call(`${api}/state`, 'GET', undefined, reg.token)).text);
 
-/** Requests per second over SECONDS with CONNECTIONS requests in flight. */
+/**
+ * Requests per second over SECONDS with CONNECTIONS requests in flight, sent
+ * from four worker threads so that the client is not what limits the figure.
+ */
+const WORKERS = 4;
+const workerCode = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { Agent, request } = require('node:http');
+const { url, token, connections, stopAt } = workerData;
+const agent = new Agent({ keepAlive: true, maxSockets: connections });
+const u = new URL(url);
+const headers = token ? { Authorization: 'Bearer ' + token } : {};
+let done = 0, failed = 0;
+const one = () => new Promise((ok) => {
+  const req = request({ agent, host: u.hostname, port: u.port, path: u.pathname + u.search, headers }, (res) => {
+    res.on('data', () => {});
+    res.on('end', () => { if (res.statusCode === 200) done += 1; else failed += 1; ok(); });
+  });
+  req.on('error', () => { failed += 1; ok(); });
+  req.end();
+});
+(async () => {
+  await Promise.all(Array.from({ length: connections }, async () => { while (Date.now() < stopAt) await one(); }));
+  agent.destroy();
+  parentPort.postMessage({ done, failed });
+})();
+`;
 async function load(url, token) {
-  let done = 0;
-  let failed = 0;
-  const stop = performance.now() + SECONDS * 1000;
+  const { Worker } = await import('node:worker_threads');
   const t0 = performance.now();
-  await Promise.all(Array.from({ length: CONNECTIONS }, async () => {
-    while (performance.now() < stop) {
-      const r = await call(url, 'GET', undefined, token);
-      if (r.status === 200) done += 1;
-      else failed += 1;
-    }
-  }));
-  return { rate: done / ((performance.now() - t0) / 1000), failed };
+  const stopAt = Date.now() + SECONDS * 1000;
+  const parts = await Promise.all(Array.from({ length: WORKERS }, () => new Promise((ok, fail) => {
+    const w = new Worker(workerCode, { eval: true, workerData: { url, token, connections: CONNECTIONS / WORKERS, stopAt } });
+    w.once('message', ok);
+    w.once('error', fail);
+  })));
+  const seconds = (performance.now() - t0) / 1000;
+  return { rate: parts.reduce((n, p) => n + p.done, 0) / seconds, failed: parts.reduce((n, p) => n + p.failed, 0) };
 }
 
 await load(hello.url); // warm-up of the client and both servers
@@ -100,6 +128,6 @@ console.log(`  GET /api/state, full snapshot   ${full.rate.toFixed(0)} req/s   $
 console.log(`  GET /api/state?same=…           ${same.rate.toFixed(0)} req/s   ${pc(same.rate)} of the hello-world`);
 if (full.failed + same.failed + h.failed) console.log(`  failed replies ${full.failed + same.failed + h.failed}`);
 agent.destroy();
-hello.proc.kill();
-local.proc.kill();
+hello.proc.kill('SIGINT');
+local.proc.kill('SIGINT');
 rmSync(dir, { recursive: true, force: true });
