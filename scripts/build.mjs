@@ -12,6 +12,7 @@ import { drawEmblem } from './png.mjs';
 import { missingArt } from './art.mjs';
 import { soundFiles } from './audio.mjs';
 import { writeAccountArt } from './account-art.mjs';
+import { compressPage } from './compress.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'src');
@@ -82,7 +83,9 @@ await esbuild.build({
   format: 'iife',
   target: 'es2020',
   minify: true,
-  sourcemap: 'linked',
+  // Maps stay beside the page for debugging; the server never sends them, so the scripts do not name them.
+  sourcemap: 'external',
+  charset: 'utf8',
   legalComments: 'none',
   define,
   plugins: [stubPlugin],
@@ -150,5 +153,8 @@ await esbuild.build({
   logLevel: 'warning',
 });
 
+// Compressed copies of the page's text files, last: every one of them is written by now.
+const packed = await compressPage(dist);
+
 const pending = MANIFEST.filter((e) => e.pending).length;
-console.log(`built dist/ (${pageEntries.length} page scripts, ${pending} modules pending) in ${Math.round(performance.now() - started)} ms`);
+console.log(`built dist/ (${pageEntries.length} page scripts, ${pending} modules pending; ${packed.files} text files, ${(packed.before / 1e6).toFixed(2)} MB, ${(packed.after / 1e6).toFixed(2)} MB in brotli) in ${Math.round(performance.now() - started)} ms`);
