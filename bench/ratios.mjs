@@ -101,7 +101,7 @@ const turns = [];
 const clones = [];
 let bytes = 0;
 for (let r = 0; r < runs; r++) {
-  const out = JSON.parse(child(heapChild, [], ['--expose-gc', '--max-semi-space-size=512']));
+  const out = JSON.parse(child(heapChild, [], ['--expose-gc', '--min-semi-space-size=256', '--max-semi-space-size=256']));
   turns.push(out.turn);
   clones.push(out.cloned);
   bytes = out.bytes;

@@ -33,8 +33,8 @@ interface Kept {
   replies: Map<string, string>;
 }
 
-const KEPT_ACCOUNTS = 2000;
-const KEPT_REPLIES = 4;
+const KEPT_ACCOUNTS = 500;
+const KEPT_REPLIES = 3;
 /** Members the reply adds after the body; a body that held one is serialised whole. */
 const TAIL = ['serverTime', 'syncHash'];
 
