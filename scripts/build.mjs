@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { importTs } from './ts-import.mjs';
 import { soundFiles } from './audio.mjs';
 import { writeHeroArt } from './hero-art.mjs';
+import { compressPage } from './compress.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'src');
@@ -69,7 +70,9 @@ await esbuild.build({
   format: 'iife',
   target: 'es2020',
   minify: true,
-  sourcemap: 'linked',
+  // Maps stay beside the page for debugging; the server never sends them, so the scripts do not name them.
+  sourcemap: 'external',
+  charset: 'utf8',
   legalComments: 'none',
   define,
   plugins: [stubPlugin],
@@ -144,5 +147,8 @@ await esbuild.build({
 // The hero page's and the bag's pictures, after the loader that lists the catalogue's items.
 await writeHeroArt(dist);
 
+// Compressed copies of the page's text files, last: every one of them is written by now.
+const packed = await compressPage(dist);
+
 const pending = MANIFEST.filter((e) => e.pending).length;
-console.log(`built dist/ (${pageEntries.length} page scripts, ${pending} modules pending) in ${Math.round(performance.now() - started)} ms; ${art.count} pictures ${art.cached ? 'from the cache' : 'drawn'} in ${art.ms} ms`);
+console.log(`built dist/ (${pageEntries.length} page scripts, ${pending} modules pending; ${packed.files} text files, ${(packed.before / 1e6).toFixed(2)} MB, ${(packed.after / 1e6).toFixed(2)} MB in brotli; ${art.count} pictures ${art.cached ? 'from the cache' : 'drawn'} in ${art.ms} ms) in ${Math.round(performance.now() - started)} ms`);
