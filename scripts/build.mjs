@@ -2,7 +2,9 @@
 // assets, the Node loader dist/node/index.mjs and the local server.
 //
 // Settings (environment): KESTRANE_GAME_ORIGIN (the game server's origin),
-// KESTRANE_WEB_REVISION (marks a browser build served two folders below home).
+// KESTRANE_WEB_REVISION (marks a browser build served two folders below home),
+// KESTRANE_HOTFIX_PUBLIC_KEY (the JSON Web Key hotfix patches are verified with),
+// KESTRANE_COMMUNITY_STATE (the state of the community redirect).
 import * as esbuild from 'esbuild';
 import { cp, mkdir, readFile, rm, writeFile, access } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
@@ -27,7 +29,11 @@ const { pagePolicy } = await importTs(join(src, 'shell/page-policy.ts'));
 const origin = new URL(process.env.KESTRANE_GAME_ORIGIN || DEFAULT_GAME_ORIGIN).origin;
 const revision = (process.env.KESTRANE_WEB_REVISION || '').trim();
 const v = `?v=${VERSION_CODE}`;
-const define = { __KESTRANE_GAME_ORIGIN__: JSON.stringify(origin) };
+const define = {
+  __KESTRANE_GAME_ORIGIN__: JSON.stringify(origin),
+  __KESTRANE_HOTFIX_KEY__: JSON.stringify((process.env.KESTRANE_HOTFIX_PUBLIC_KEY || '').trim()),
+  __KESTRANE_COMMUNITY_STATE__: JSON.stringify((process.env.KESTRANE_COMMUNITY_STATE || '').trim()),
+};
 
 await rm(dist, { recursive: true, force: true });
 await mkdir(dist, { recursive: true });

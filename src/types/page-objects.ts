@@ -9,6 +9,7 @@ import type { SoundLibrary } from '../audio/sound-library-20261122.ts';
 import type { KestraneAudioApi } from '../audio/soundscape-types.ts';
 import type { RuntimeRecord } from '../shell/client-runtime-20261122.ts';
 import type { BuildRecord } from '../shell/build-info.ts';
+import type { HotfixKey } from '../shell/hotfix-key.ts';
 import type { LoadingApi } from '../shell/loading-screen.ts';
 import type { NoticesApi } from '../shell/notifications.ts';
 import type { CombatPickApi, GameAppApi, VitalsRecord } from '../shell/app.ts';
@@ -146,7 +147,7 @@ export interface PageObjects {
   TessarnPolls: PendingObject;
   TessarnModeration: PendingObject;
   TessarnStaffUI: PendingObject;
-  TessarnHotfixKey: PendingObject;
+  TessarnHotfixKey: HotfixKey;
   TessarnHunterBoard: PendingObject;
   TessarnQuestGiver: PendingObject;
   TessarnQuestGiverUI: PendingObject;
