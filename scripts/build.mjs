@@ -14,6 +14,7 @@ import { drawEmblem } from './png.mjs';
 import { missingArt } from './art.mjs';
 import { soundFiles } from './audio.mjs';
 import { writeAccountArt } from './account-art.mjs';
+import { writeUpdateArt } from './update-art.mjs';
 import { artStandIns } from './art-standins.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -53,6 +54,7 @@ for (const [path, bytes] of missingArt()) {
   });
 }
 await writeAccountArt(dist);
+await writeUpdateArt(dist);
 
 // The sound banks, synthesised and encoded on every build.
 for (const [path, bytes] of await soundFiles()) {
@@ -112,6 +114,7 @@ const head = [
   `<link rel="stylesheet" href="styles/world.css${v}">`,
   `<link rel="stylesheet" href="styles/screens.css${v}">`,
   `<link rel="stylesheet" href="styles/notices.css${v}">`,
+  `<link rel="stylesheet" href="styles/updates.css${v}">`,
   ...pageEntries.filter((e) => e.kind === 'head').map(tag),
   ...pageEntries.filter((e) => e.kind === 'deferred').map(tag),
   ...pageEntries.filter((e) => e.kind === 'boot').map(tag),

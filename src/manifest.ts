@@ -59,7 +59,7 @@ const ROWS: readonly Row[] = [
   // Boot-marked
   ['boot', 'shell', 'perf-telemetry-20261103', 'TessarnPerf', 'pending'],
   ['boot', 'shell', 'app-state-classes-20261103', null, 'pending'],
-  ['boot', 'shell', 'updates', 'TessarnUpdates', 'pending'],
+  ['boot', 'shell', 'updates', 'TessarnUpdates', 'built'],
   ['boot', 'mastery', 'mastery-curriculum-20261102', 'TessarnMasteryCurriculum', 'built', 'node'],
   ['boot', 'classes/warrior', 'warrior-progression', 'TessarnWarriorProgression', 'built', 'node'],
   ['boot', 'classes/warrior', 'warrior-data', 'TessarnWarriorData', 'built', 'node'],

@@ -10,6 +10,7 @@ import type { KestraneAudioApi } from '../audio/soundscape-types.ts';
 import type { RuntimeRecord } from '../shell/client-runtime-20261122.ts';
 import type { BuildRecord } from '../shell/build-info.ts';
 import type { HotfixKey } from '../shell/hotfix-key.ts';
+import type { UpdatesApi } from '../shell/updates.ts';
 import type { LoadingApi } from '../shell/loading-screen.ts';
 import type { NoticesApi } from '../shell/notifications.ts';
 import type { CombatPickApi, GameAppApi, VitalsRecord } from '../shell/app.ts';
@@ -92,7 +93,7 @@ export interface PageObjects {
   TessarnPanelFlip: PendingObject;
   TessarnWorldUI: PendingObject;
   TessarnPerf: PendingObject;
-  TessarnUpdates: PendingObject;
+  TessarnUpdates: UpdatesApi;
   TessarnMasteryCurriculum: MasteryCurriculumApi;
   TessarnWarriorProgression: WarriorProgressionRecord;
   TessarnWarriorData: WarriorDataRecord;
