@@ -215,7 +215,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'shell', 'battery-saver-20261110', null, 'pending'],
   ['boot', 'city', 'legacy-note-20261111', 'TessarnLegacyNote', 'pending'],
   ['boot', 'city', 'gear-renew-ui-20261110', 'TessarnGearRenewUI', 'pending'],
-  ['boot', 'shell', 'update-pin-20261109', 'TessarnChatPin', 'pending'],
+  ['boot', 'shell', 'update-pin-20261109', 'TessarnChatPin', 'built'],
   ['boot', 'screens', 'v13-ui', 'PellinV13', 'pending'],
   ['boot', 'world', 'map-controls', 'PellinMapControls', 'pending'],
   ['boot', 'battle', 'combat-tempo', 'PellinCombatTempo', 'pending'],

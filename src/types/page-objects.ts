@@ -11,6 +11,7 @@ import type { RuntimeRecord } from '../shell/client-runtime-20261122.ts';
 import type { BuildRecord } from '../shell/build-info.ts';
 import type { HotfixKey } from '../shell/hotfix-key.ts';
 import type { UpdatesApi } from '../shell/updates.ts';
+import type { ChatPinApi } from '../shell/update-pin-20261109.ts';
 import type { LoadingApi } from '../shell/loading-screen.ts';
 import type { NoticesApi } from '../shell/notifications.ts';
 import type { CombatPickApi, GameAppApi, VitalsRecord } from '../shell/app.ts';
@@ -246,7 +247,7 @@ export interface PageObjects {
   TessarnShop: PendingObject;
   TessarnLegacyNote: PendingObject;
   TessarnGearRenewUI: PendingObject;
-  TessarnChatPin: PendingObject;
+  TessarnChatPin: ChatPinApi;
   PellinV13: PendingObject;
   PellinMapControls: PendingObject;
   PellinCombatTempo: PendingObject;

@@ -10,7 +10,7 @@ import { memoryStorage } from '../../kit/hotfix.ts';
 const MARKUP = `<main id="app"></main><button type="button" id="release-badge" hidden></button>
 <div id="maintenance-banner" role="status" hidden></div><div id="update-root" hidden></div>`;
 
-function rig(options: { revision?: string; bridges?: Record<string, unknown>; announcement?: Record<string, string>; storage?: Storage } = {}) {
+function rig(options: { revision?: string; bridges?: Record<string, unknown>; announcement?: { title: string; text: string }; storage?: Storage } = {}) {
   const happy = new HappyWindow({ url: 'http://local/play/' });
   happy.document.body.innerHTML = MARKUP;
   const timers = manualTimers(1_000_000);
@@ -27,7 +27,7 @@ function rig(options: { revision?: string; bridges?: Record<string, unknown>; an
       return new Response('{}', { status: 503 });
     },
     ...options.bridges,
-  } as unknown as Window;
+  } as unknown as Window & typeof globalThis;
   const scope = createScope({ mode: 'page', win });
   scope.publish('TessarnBuild', { ...buildRecord(), ...(options.announcement ? { announcement: options.announcement } : {}) });
   scope.publish('TessarnRuntime', { revision: options.revision ?? '', home: 'http://local/', api: 'http://local/api', headers: () => ({}) } as never);
