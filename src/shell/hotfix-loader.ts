@@ -183,13 +183,15 @@ type PageWindow = Window & { URL: typeof URL; MutationObserver?: typeof Mutation
 
 function pageEnv(scope: Scope, win: PageWindow): HotfixEnv | null {
   const api = scope.get('TessarnRuntime')?.api;
-  if (!api) return null;
+  const key = scope.get('TessarnHotfixKey');
+  // A build without a key can verify nothing, so it does not ask the server at all.
+  if (!api || !key?.x) return null;
   return {
     doc: win.document,
     storage: () => win.localStorage,
     fetch: (url, init) => win.fetch(url, init),
     subtle: win.isSecureContext ? win.crypto?.subtle : undefined,
-    key: scope.get('TessarnHotfixKey'),
+    key,
     versionCode: scope.get('TessarnBuild')?.versionCode ?? 0,
     api,
     setTimeout: (fn, ms) => win.setTimeout(fn, ms),
