@@ -21,11 +21,8 @@ interface Bridges {
   TessarnDesktop?: { installUpdate?(): Promise<unknown>; onUpdateProgress?(cb: (report: ProgressDetails) => void): void };
 }
 
-export interface Timers {
-  now(): number;
-  later(fn: () => void, ms: number): number;
-  cancel(id: number | undefined): void;
-}
+export type { Timers } from '../net/auth-link-env.ts';
+import type { Timers } from '../net/auth-link-env.ts';
 
 export interface UpdatesState {
   scope: Scope;

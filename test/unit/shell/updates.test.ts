@@ -158,6 +158,27 @@ describe('the release announcement', () => {
     expect(second.$('update-root')!.hidden).toBe(true);
   });
 
+  it('a newer release arriving meanwhile replaces the announcement, whose key is then not stored', async () => {
+    const storage = memoryStorage();
+    const r = rig({ announcement: { title: 'Зимний перевал', text: 'Снег лёг на тропы.' }, storage });
+    startUpdates(r.u, () => {});
+    accept(r.u, { versionCode: 151 });
+    expect(r.$('update-root')!.querySelector('.update-card')!.getAttribute('aria-label')).toBe('Обновление Vezoderod');
+    await r.timers.advance(1000);
+    expect(storage.getItem('tessarn.release-announcement.150')).toBeNull();
+  });
+
+  it('Tab wraps the focus through the dialog buttons and links', () => {
+    const r = rig();
+    startUpdates(r.u, () => {});
+    accept(r.u, { versionCode: 151, notes: ['Telegram: https://t.me/kestrane_updates'] });
+    const focusable = [...r.$('update-root')!.querySelectorAll<HTMLElement>('button:not([disabled]), a[href]')];
+    expect(focusable.map((el) => el.textContent)).toEqual(['Канал обновлений', 'Чат игроков', 'Скачать и установить']);
+    focusable.at(-1)!.focus();
+    r.key('Tab');
+    expect(r.doc.activeElement).toBe(focusable[0]);
+  });
+
   it.each([
     ['', 'legacy', '/ui-old1'],
     ['', 'stable', '/ui-feed'],
