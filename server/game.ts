@@ -8,6 +8,7 @@ import { burnPasswordCheck, hashPassword, newCode, newToken, sameText, tokenHash
 import { TokenBucket, WindowCounter } from './limits.ts';
 import { SignInThrottle } from './sign-in-throttle.ts';
 import { checkStateSize } from './state-cap.ts';
+import { Chat } from './chat.ts';
 import { VkDesk } from './vk-local.ts';
 import { Store, type AccountRow, type CharacterRow } from './store.ts';
 import { RulesPendingError, secureRandom, type HeroState, type ModelModule, type Rules } from './rules.ts';
@@ -107,6 +108,7 @@ export class Game {
   readonly vk: VkDesk;
   /** Battle rooms, parties and the world around the hero. */
   readonly battles: Battles;
+  readonly chat: Chat;
 
   constructor(options: GameOptions) {
     this.store = options.store;
@@ -127,6 +129,7 @@ export class Game {
       newModel: (state) => this.newModel(state),
       online: (accountId) => this.now() - (this.seen.get(accountId) ?? -Infinity) < 120_000,
     });
+    this.chat = new Chat(this.store.db, this.now);
   }
 
   get rulesPending(): boolean {
@@ -287,10 +290,12 @@ export class Game {
     if (!account) throw new ApiError(401, TEXT.signInFirst);
     const characters = this.store.characters(accountId);
     const active = characters.find((c) => c.id === account.active_character) ?? characters[0];
+    const laid = this.battles.snapshotMembers(active);
+    laid.members = { ...laid.members, ...this.chat.members(active ? this.battles.parties.of(active.id)?.id ?? null : null) };
     return buildSnapshot(account, characters, {
       onlineCount: this.onlineCount(),
       supportedClasses: this.rules.pending ? [] : HERO_CLASSES,
-      ...this.battles.snapshotMembers(active),
+      ...laid,
     }, this.now(), { journey: this.journeys.record(account.active_character) });
   }
 
@@ -492,6 +497,9 @@ export class Game {
         return { result: { ok: true, text: `Теперь героя зовут ${name}.` } };
       }
       default: {
+        const hero = this.store.character(account.id, account.active_character ?? '');
+        const chatted = this.chat.command(account, hero, hero ? this.battles.parties.of(hero.id)?.id ?? null : null, action, args);
+        if (chatted) return chatted;
         const routed = this.battles.command(account, this.activeRow(account), action, args);
         if (routed) return routed;
         throw new ApiError(400, TEXT.unknownAction);
