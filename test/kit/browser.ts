@@ -64,6 +64,8 @@ export interface Mail {
 export interface HarnessOptions {
   /** The server's fault switch (`POST /__test/faults`), to hold replies back. */
   testMode?: boolean;
+  /** E-mail addresses whose accounts are administrators. */
+  admins?: readonly string[];
 }
 
 /** A page with the errors it threw and the addresses that answered 404. */
@@ -113,6 +115,7 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
     port: 0,
     pageDir: PAGE_DIR,
     testMode: options.testMode,
+    admins: options.admins,
     now: () => Date.now() + ahead.ms,
     mail: (to, purpose, code) => mails.push({ to, purpose, code }),
   });
