@@ -14,6 +14,7 @@ import { soundFiles } from './audio.mjs';
 import { writeAccountArt } from './account-art.mjs';
 import { artStandIns } from './art-standins.mjs';
 import { writeHeroArt } from './hero-art.mjs';
+import { writeBattleArt } from './battle-art.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'src');
@@ -108,6 +109,7 @@ const head = [
   `<link rel="stylesheet" href="styles/screens.css${v}">`,
   `<link rel="stylesheet" href="styles/notices.css${v}">`,
   `<link rel="stylesheet" href="styles/hero.css${v}">`,
+  `<link rel="stylesheet" href="styles/battle.css${v}">`,
   ...pageEntries.filter((e) => e.kind === 'head').map(tag),
   ...pageEntries.filter((e) => e.kind === 'deferred').map(tag),
   ...pageEntries.filter((e) => e.kind === 'boot').map(tag),
@@ -164,6 +166,7 @@ await esbuild.build({
 
 // The hero page's and the bag's pictures, after the loader that lists the catalogue's items.
 await writeHeroArt(dist);
+await writeBattleArt(dist);
 
 const pending = MANIFEST.filter((e) => e.pending).length;
 console.log(`built dist/ (${pageEntries.length} page scripts, ${pending} modules pending) in ${Math.round(performance.now() - started)} ms`);

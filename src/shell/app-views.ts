@@ -16,6 +16,7 @@ import { createHeroPage } from '../screens/hero-page.ts';
 import { createBelongings } from '../screens/hero-belongings.ts';
 import { renderBagPage } from '../screens/bag-page.ts';
 import type { ScreenCore } from '../screens/app-screen-core.ts';
+import { createBattleScreen } from '../screens/battle-screen.ts';
 
 type Rec = Record<string, any>;
 
@@ -116,25 +117,6 @@ export function createViews(core: ViewCore): Rec {
     renderBag: () => renderBagPage(screen),
     routeWorldButton: routing.route,
     battleShown,
-    showBattle(): void {
-      if (st.modalKind) void views.closeModal({ immediate: true });
-      const root = $('battle-root');
-      if (root) root.hidden = false;
-      st.battleShown = true;
-      screen.live('PellinPreviewEye')?.sync?.(false);
-    },
-    hideBattle(options: { renderWorld?: boolean } = {}): void {
-      const root = $('battle-root');
-      if (root) {
-        root.hidden = true;
-        root.replaceChildren();
-      }
-      st.battleShown = false;
-      st.presenting = false;
-      st.presentationQueue = [];
-      st.presentationClock = null;
-      if (options.renderWorld !== false) views.render();
-    },
     startCombatPresentation(): Promise<void> {
       return Promise.resolve();
     },
@@ -142,20 +124,15 @@ export function createViews(core: ViewCore): Rec {
       st.presenting = false;
       st.presentationQueue = [];
     },
-    updateBattleHud(): void {},
     partyHud(): void {},
     updatePartyClock(): void {},
-    rememberPartyTargets(): void {},
     pairMonsterSkills<T>(events: T[]): T[] {
       return events;
     },
     dropItems(): Promise<void> {
       return Promise.resolve();
     },
-    combatMembers(): Rec[] {
-      const s = core.model.s ?? {};
-      return [{ id: 'self', health: s.health, maxHealth: core.model.maxHealth, effects: s.battle?.effects ?? {} }];
-    },
+    ...createBattleScreen(screen),
   });
   return views;
 }
