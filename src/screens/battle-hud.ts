@@ -8,7 +8,7 @@ import { esc } from '../lib/esc.ts';
 import type { ScreenCore } from './app-screen-core.ts';
 import { quietly, serverClient } from './app-screen-core.ts';
 import { combatMembers, ownId, renderCombatRosters } from './battle-rosters.ts';
-import { layoutCombatUnits, monsterDead, renderUnitVitals, syncCombatMonsters } from './battle-units.ts';
+import { layoutCombatUnits, monsterDead, renderUnitVitals, syncCombatMonsters, flag } from './battle-units.ts';
 
 type Rec = Record<string, any>;
 
@@ -101,15 +101,15 @@ function syncMonsterUnit(core: ScreenCore, m: Rec, unit: HTMLElement & Rec): voi
     masks?.delete(String(m.id));
   }
   unit.querySelector('.boss-immunity-ward')?.remove();
-  unit.classList.toggle('boss-protected', !!m.bossImmune);
+  flag(unit, 'boss-protected', !!m.bossImmune);
   const kind = String(core.call('monsterArt', m) ?? '');
   if (unit.dataset.spriteKind !== kind) {
     unit.dataset.spriteKind = kind;
-    unit.classList.toggle('eldar-core', m.kind === 'eldar');
-    unit.classList.toggle('eldar-hand', !!m.bossHelper);
+    flag(unit, 'eldar-core', m.kind === 'eldar');
+    flag(unit, 'eldar-hand', !!m.bossHelper);
   }
   core.call('syncMonsterCold', unit, m);
-  unit.classList.toggle('stunned', !!m.stunned);
+  flag(unit, 'stunned', !!m.stunned);
   const control = unit.querySelector<HTMLElement>('.monster-control');
   const text = alive ? controlText(m) : '';
   if (control) {
@@ -118,8 +118,8 @@ function syncMonsterUnit(core: ScreenCore, m: Rec, unit: HTMLElement & Rec): voi
   }
   const pending = m.status === 'pending' && unit.dataset.arrivalState !== 'flying';
   const dead = monsterDead(m);
-  unit.classList.toggle('pending', pending);
-  unit.classList.toggle('defeated', dead);
+  flag(unit, 'pending', pending);
+  flag(unit, 'defeated', dead);
   const off = m.status === 'pending' || dead;
   if ((unit as HTMLButtonElement).disabled !== off) (unit as HTMLButtonElement).disabled = off;
   if (!st.combatBusy && !st.presenting) {

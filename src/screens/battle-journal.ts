@@ -5,6 +5,7 @@
  * saved hero live in.
  */
 import { esc } from '../lib/esc.ts';
+import { flag } from './battle-units.ts';
 import type { ScreenCore } from './app-screen-core.ts';
 import { quietly } from './app-screen-core.ts';
 
@@ -112,14 +113,14 @@ export function renderCombatLog(core: ScreenCore): void {
   const tab = core.doc.querySelector<HTMLElement>('[data-log-toggle]');
   if (tab) {
     tab.setAttribute('aria-expanded', String(!!st.logOpen));
-    tab.querySelector('.chevron')?.classList.toggle('up', !!st.logOpen);
+    flag(tab.querySelector('.chevron'), 'up', !!st.logOpen);
     tab.querySelector('.journal-important-count')?.remove();
     const small = tab.querySelector('small');
     const n = st.logOpen ? 0 : unread.length;
     if (small) {
       if (small.textContent !== String(count)) small.textContent = String(count);
-      small.classList.toggle('journal-has-new', n > 0);
-      small.classList.toggle('journal-winter-unread', !st.logOpen && unread.some((r) => r.type === 'winter' && !r.combat));
+      flag(small, 'journal-has-new', n > 0);
+      flag(small, 'journal-winter-unread', !st.logOpen && unread.some((r) => r.type === 'winter' && !r.combat));
       small.setAttribute('aria-label', n > 0 ? `Важных событий: ${n}` : 'Записей в журнале');
     }
   }

@@ -7,7 +7,7 @@ import { esc } from '../lib/esc.ts';
 import type { ScreenCore } from './app-screen-core.ts';
 import { quietly, serverClient } from './app-screen-core.ts';
 import { chevron, TARGETS_FOLD_KEY, targetsToggleLabel } from './battle-markup.ts';
-import { isManaRole, meterFigures, resourceWord } from './battle-units.ts';
+import { isManaRole, meterFigures, resourceWord, flag } from './battle-units.ts';
 
 type Rec = Record<string, any>;
 const jsonCopy = <T>(v: T): T => (v === undefined ? v : JSON.parse(JSON.stringify(v)));
@@ -131,8 +131,8 @@ export function renderCombatRosters(core: ScreenCore, view: Rec | null | undefin
     }
     card._tactics = m.effects?.combatTactics;
     const isInspected = inspected?.type === 'player' && inspected.id === m.id;
-    card.classList.toggle('fallen', !(Number(m.health) > 0));
-    card.classList.toggle('inspected', isInspected);
+    flag(card, 'fallen', !(Number(m.health) > 0));
+    flag(card, 'inspected', isInspected);
     const effects = card.querySelector('.player-card-effects');
     const badges = String(core.call('effectBadges', 'player', m.id, core.call('playerEffectDetails', m) ?? []) ?? '');
     if (effects && effects.innerHTML !== badges) effects.innerHTML = badges;
@@ -169,8 +169,8 @@ function syncRosterToggle(core: ScreenCore, kind: 'players' | 'enemies'): void {
   const open = !!core.state.rosters?.[kind];
   if (!toggle) return;
   if (toggle.getAttribute('aria-expanded') !== String(open)) toggle.setAttribute('aria-expanded', String(open));
-  toggle.querySelector('.chevron')?.classList.toggle('up', open);
-  section?.classList.toggle('roster-open', open);
+  flag(toggle.querySelector('.chevron'), 'up', open);
+  flag(section, 'roster-open', open);
 }
 
 function fold(core: ScreenCore, el: HTMLElement, open: boolean): void {
@@ -192,8 +192,8 @@ export function toggleCombatTargets(core: ScreenCore): void {
   panel.inert = folded;
   toggle.setAttribute('aria-expanded', String(!folded));
   toggle.setAttribute('aria-label', targetsToggleLabel(folded));
-  toggle.querySelector('.chevron')?.classList.toggle('up', !folded);
-  panel.closest('.spell-panel-battle')?.classList.toggle('targets-collapsed', folded);
+  flag(toggle.querySelector('.chevron'), 'up', !folded);
+  flag(panel.closest('.spell-panel-battle'), 'targets-collapsed', folded);
   fold(core, panel, !folded);
   try {
     core.win.localStorage.setItem(TARGETS_FOLD_KEY, folded ? '1' : '0');

@@ -10,7 +10,7 @@ import type { ScreenCore } from './app-screen-core.ts';
 import { quietly, serverClient } from './app-screen-core.ts';
 import { enemyPhaseActive, ownHealth } from './battle-hud.ts';
 import { combatMembers, ownId } from './battle-rosters.ts';
-import { isManaRole } from './battle-units.ts';
+import { isManaRole, flag } from './battle-units.ts';
 
 type Rec = Record<string, any>;
 
@@ -143,12 +143,12 @@ export function renderSkills(core: ScreenCore): void {
     const reason = passive ? (sealed ? 'Снежная печать: пассивный навык не действует' : '') : battleSkillReason(core, id);
     const cooldown = Number(core.model.s?.cooldowns?.[id]) || 0;
     const badge = cooldown > 0 ? `КД ${cooldown}` : reason && !sealed ? String(core.call('compactReason', reason) ?? reason) : '';
-    row.classList.toggle('winter-skill-sealed', sealed);
+    flag(row, 'winter-skill-sealed', sealed);
     const art = row.querySelector('.combat-skill-art');
     const seal = art?.querySelector('.winter-skill-seal');
     if (sealed && !seal) art?.insertAdjacentHTML('beforeend', SEAL);
     else if (!sealed) seal?.remove();
-    row.classList.toggle('unavailable', !!reason);
+    flag(row, 'unavailable', !!reason);
     if (button.disabled !== !!reason) button.disabled = !!reason;
     const p = profile(core, id);
     const name = String(p?.name ?? C.skills?.[id]?.name ?? C.passives?.[id]?.name ?? id);
@@ -157,12 +157,12 @@ export function renderSkills(core: ScreenCore): void {
     setText(row.querySelector('.combat-skill-cost b'), costText);
     setAttr(button, 'title', name);
     setAttr(button, 'aria-label', `${passive ? 'Пассивный навык. ' : 'Применить '}${name}${ink ? `. Цена здоровьем ${ink}` : ''}${reason ? `. ${reason}` : ''}`);
-    row.classList.toggle('is-prepared', id === 'guardian-6' && reason === 'Наблюдение подготовлено');
+    flag(row, 'is-prepared', id === 'guardian-6' && reason === 'Наблюдение подготовлено');
     const holder = row.querySelector<HTMLElement>('.combat-skill-cooldown');
     if (holder) {
       if (holder.hidden !== !badge) holder.hidden = !badge;
-      holder.classList.toggle('combat-skill-cost', cooldown > 0);
-      holder.classList.toggle('on-cooldown', cooldown > 0);
+      flag(holder, 'combat-skill-cost', cooldown > 0);
+      flag(holder, 'on-cooldown', cooldown > 0);
       if (setText(holder.querySelector('.combat-skill-notice span'), badge)) remount = true;
     }
     setText(core.doc.getElementById(`battle-skill-state-${id}`), reason);

@@ -8,7 +8,7 @@ import { esc } from '../lib/esc.ts';
 import type { ScreenCore } from './app-screen-core.ts';
 import { quietly, serverClient } from './app-screen-core.ts';
 import { combatMembers, ownId } from './battle-rosters.ts';
-import { living } from './battle-units.ts';
+import { living, flag } from './battle-units.ts';
 
 type Rec = Record<string, any>;
 
@@ -179,12 +179,12 @@ export function renderTargetRings(core: ScreenCore, given?: Rec | null): void {
   members.forEach((m, k) => {
     const unit = core.doc.getElementById(m.id === self ? 'hero-unit' : `ally-${m.id}`);
     if (!unit) return;
-    unit.style.setProperty('--member-color', memberColour(k));
-    unit.classList.toggle('has-target', !!targetOf(m));
+    if (unit.style.getPropertyValue('--member-color') !== memberColour(k)) unit.style.setProperty('--member-color', memberColour(k));
+    flag(unit, 'has-target', !!targetOf(m));
     const selected = inspected?.type === 'player' && inspected.id === m.id && Number(m.health) > 0;
-    unit.classList.toggle('caption-priority', selected);
-    unit.classList.toggle('selection-selected', selected);
-    unit.setAttribute('aria-pressed', String(selected));
+    flag(unit, 'caption-priority', selected);
+    flag(unit, 'selection-selected', selected);
+    if (unit.getAttribute('aria-pressed') !== String(selected)) unit.setAttribute('aria-pressed', String(selected));
   });
   for (const monster of (view.monsters ?? []) as Rec[]) {
     const unit = core.doc.getElementById(`unit-${monster.id}`);
@@ -201,10 +201,10 @@ export function renderTargetRings(core: ScreenCore, given?: Rec | null): void {
         .map(({ m, k }, i) => `<span class="target-layer" style="--ring-index:${i};--ring-color:${memberColour(k)}" title="${esc(m.name ?? '')}"></span>`)
         .join('');
     }
-    unit.classList.toggle('targeted', owners.length > 0);
+    flag(unit, 'targeted', owners.length > 0);
     const chosen = monster.status === 'alive' && monster.id === st.chosenTargetId;
-    unit.classList.toggle('selected', chosen);
-    unit.setAttribute('aria-pressed', String(chosen));
+    flag(unit, 'selected', chosen);
+    if (unit.getAttribute('aria-pressed') !== String(chosen)) unit.setAttribute('aria-pressed', String(chosen));
   }
 }
 
@@ -226,7 +226,7 @@ export function syncPrimaryAction(core: ScreenCore): void {
       : core.icon(waiting ? 'shield' : 'sword');
     button.innerHTML = `${face}<span>${sanctify ? 'Исцелить' : waiting ? 'Ждать' : 'Атака'}</span>`;
   }
-  button.classList.toggle('sanctify-action', sanctify);
+  flag(button, 'sanctify-action', sanctify);
   const share = Number(quietly(core, 'освящение', () => core.model.sanctifyShare?.())) || 0.05;
   const title = sanctify ? `Союзник восстановит ${Math.round(share * 1000) / 10}% своего максимального здоровья.` : '';
   if ((button.getAttribute('title') ?? '') !== title) {
@@ -234,13 +234,13 @@ export function syncPrimaryAction(core: ScreenCore): void {
     else button.removeAttribute('title');
   }
   core.call('syncPreparedSkillFrames');
-  button.classList.toggle('wait-action', waiting && !sanctify);
+  flag(button, 'wait-action', waiting && !sanctify);
   const online = serverClient(core);
   const own = online ? ((snap(core)?.party?.members ?? []) as Rec[]).find((m) => m.id === ownId(core)) : undefined;
   const prep = (online ? (own?.effects?.combatTactics ?? snap(core)?.soloEffects?.combatTactics) : quietly(core, 'тактика', () => core.model.combatPreparationView?.())) as Rec | undefined;
   const style = String(core.model.classStyle ?? '');
-  button.classList.toggle('blades-ready', !waiting && style === 'rogue' && !!(prep?.bladesReady ?? prep?.attackReady));
-  button.classList.toggle('attack-prepared', !waiting && !!prep?.attackReady);
+  flag(button, 'blades-ready', !waiting && style === 'rogue' && !!(prep?.bladesReady ?? prep?.attackReady));
+  flag(button, 'attack-prepared', !waiting && !!prep?.attackReady);
   if (button.dataset.preparationStyle !== style) button.dataset.preparationStyle = style;
   const label = sanctify ? 'Исцелить выбранного союзника' : waiting ? 'Ждать до ответа противников' : 'Атаковать выбранного противника';
   if (button.getAttribute('aria-label') !== label) button.setAttribute('aria-label', label);

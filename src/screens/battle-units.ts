@@ -139,8 +139,8 @@ export function syncUnitCold(core: ScreenCore, unit: Unit | null | undefined, ne
   if (!unit || unit.dataset.coldState === next) return;
   const before = unit.dataset.coldState;
   unit.dataset.coldState = next;
-  unit.classList.toggle('frozen', next === 'frozen');
-  unit.classList.toggle('chilled', next === 'chilled');
+  flag(unit, 'frozen', next === 'frozen');
+  flag(unit, 'chilled', next === 'chilled');
   unit.classList.remove('cold-tint');
   const actor = unit.querySelector<HTMLElement>('.battle-actor');
   if (next === 'frozen') {
@@ -163,4 +163,9 @@ export function syncUnitCold(core: ScreenCore, unit: Unit | null | undefined, ne
     }
     unit._attackVisualCancelled = false;
   }
+}
+
+/** Sets or clears a class only when it differs, so an unchanged redraw writes nothing. */
+export function flag(el: Element | null | undefined, name: string, on: boolean): void {
+  if (el && el.classList.contains(name) !== on) el.classList.toggle(name, on);
 }
