@@ -7,6 +7,7 @@
 import type { CommandResult, ModelInstance } from './rules.ts';
 import { itemActions } from './item-commands.ts';
 import { BATTLE_ARGS } from './battle-commands.ts';
+import { BATTLE_TARGET } from './battle-target.ts';
 import { TUTORIAL_ACTIONS } from './tutorial-commands.ts';
 import { MASTERY_ACTIONS } from './mastery-commands.ts';
 import { heroPageActions } from './hero-commands.ts';
@@ -106,7 +107,7 @@ export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
       return call(m, 'fight', a.move, options);
     },
   },
-  'battle-target': { args: { target: req() }, run: (m, a) => call(m, 'selectTarget', a.target) },
+  'battle-target': BATTLE_TARGET,
   equip: { args: { value: req(), slot: str() }, run: (m, a) => call(m, 'equip', a.value, a.slot) },
   unequip: valueArg('unequip'),
   craft: valueArg('craft'),

@@ -80,7 +80,7 @@ export function buildSnapshot(account: AccountRow, characters: CharacterRow[], w
       characters: characters.map(characterEntry),
       characterSlots: CHARACTER_SLOTS,
       supportedClasses: [...world.supportedClasses],
-      capabilities: { eventCursor: 1 },
+      capabilities: { eventCursor: 1, targetSelection: 1 },
     },
     state,
     chat: [],
