@@ -15,7 +15,7 @@ import { combatMembers, ownId, renderCombatRosters, toggleCombatRoster, toggleCo
 import { layoutCombatUnits, monsterUnitPartsMarkup, renderUnitVitals, setCombatFrame, syncCombatMonsters, syncUnitCold } from './battle-units.ts';
 import { battleInputBlocked, enemyPhaseActive, reconcileWinterView, syncFightButtons, updateBattleHud } from './battle-hud.ts';
 import { renderCombatLog } from './battle-journal.ts';
-import { flushCombatTarget, inspectCombatEntity, rememberPartyTargets, renderTargetRings, selectAutomaticEnemy, shareCombatTarget, syncPrimaryAction } from './battle-targets.ts';
+import { flushCombatTarget, inspectCombatEntity, rememberPartyTargets, renderTargetRings, selectAutomaticEnemy, selectedCombatEntity, shareCombatTarget, syncPrimaryAction } from './battle-targets.ts';
 import { battleSkillReason, renderSkills, setBattleSkills } from './battle-skills.ts';
 import { bindBattleSwipe, bindSkillScroll } from './battle-skill-scroll.ts';
 import { installBattleTaps } from './battle-taps.ts';
@@ -199,6 +199,7 @@ export function createBattleScreen(core: ScreenCore): Rec {
     rememberPartyTargets: (events?: Rec[], party?: Rec | null) => rememberPartyTargets(core, events ?? [], party ?? undefined),
     renderTargetRings: (view?: Rec | null) => renderTargetRings(core, view),
     syncPrimaryAction: () => syncPrimaryAction(core),
+    selectedCombatEntity: () => selectedCombatEntity(core),
     battleSkillReason: (id: string) => battleSkillReason(core, id),
     renderSkills: () => renderSkills(core),
     setBattleSkills: (open: boolean, options: { focus?: boolean; animate?: boolean } = {}) => setBattleSkills(core, open, options),

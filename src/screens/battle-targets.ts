@@ -245,3 +245,57 @@ export function syncPrimaryAction(core: ScreenCore): void {
   const label = sanctify ? 'Исцелить выбранного союзника' : waiting ? 'Ждать до ответа противников' : 'Атаковать выбранного противника';
   if (button.getAttribute('aria-label') !== label) button.setAttribute('aria-label', label);
 }
+
+/** The view of the inspected participant, falling back to the own hero; null without members. */
+export function selectedCombatEntity(core: ScreenCore): Rec | null {
+  const st = core.state;
+  const C = core.catalogue();
+  const members = combatMembers(core);
+  const inspected = st.inspectedEntity as Rec | null;
+  const heroArt = core.live('TessarnHeroArt');
+  if (inspected?.type === 'summon') {
+    for (const m of members) {
+      const unit = ((m.effects?.magePet?.units ?? []) as Rec[]).find((u) => u?.id === inspected.id);
+      if (!unit) continue;
+      const def = (C.monsters?.[unit.kind] ?? {}) as Rec;
+      const shield = Number(unit.shield) || 0;
+      const turns = Number(unit.shieldTurns) || 0;
+      return {
+        type: 'summon', id: unit.id, name: def.name ?? '', kind: unit.kind, portrait: String(quietly(core, 'призыв', () => heroArt?.summon?.(unit.kind)) ?? ''),
+        health: unit.health, maxHealth: unit.maxHealth, level: def.level,
+        effects: shield > 0 && turns > 0 ? [{ id: 'necro-shield', name: 'Костяной щит', asset: 'art/necro-20261028/shield.webp', turns, description: `Поглощает ещё ${shield} урона.` }] : [],
+      };
+    }
+  } else if (inspected?.type === 'pet') {
+    const owner = members.find((m) => m.id === inspected.id);
+    const pet = owner?.effects?.magePhoenix as Rec | undefined;
+    if (pet) {
+      const mageUi = core.live('TessarnMageUI');
+      const element = String(pet.element ?? '');
+      const word = ({ fire: 'Огненный', frost: 'Морозный', water: 'Водный' } as Record<string, string>)[element] ?? 'Стихийный';
+      return {
+        type: 'pet', id: inspected.id, name: `${word} феникс`, portrait: String(quietly(core, 'феникс', () => mageUi?.portrait?.(pet)) ?? ''), pet,
+        effects: [{ id: 'mage-phoenix', name: 'Связь со стихией', asset: String(quietly(core, 'феникс', () => mageUi?.effect?.(element)) ?? ''), turns: pet.remaining, description: `Усиливает выбранную стихию хозяина на ${Math.round((Number(pet.bonus) || 0) * 100)}%.` }],
+      };
+    }
+  } else if (inspected?.type === 'enemy') {
+    const monster = (((st.battleView as Rec | null)?.monsters ?? []) as Rec[]).find((m) => m.id === inspected.id);
+    if (monster) {
+      const def = (C.monsters?.[monster.kind] ?? {}) as Rec;
+      return {
+        type: 'enemy', id: monster.id, name: String(core.call('combatEnemyName', monster) ?? def.name ?? ''), kind: monster.kind,
+        portrait: String(quietly(core, 'рисунок', () => heroArt?.combatMonster?.(monster)) ?? ''), health: monster.health, maxHealth: monster.maxHealth, level: def.level,
+        effects: core.call('enemyEffectDetails', monster) ?? [],
+      };
+    }
+  }
+  const self = ownId(core);
+  const member = members.find((m) => inspected?.type === 'player' && m.id === inspected.id) ?? members.find((m) => m.id === self) ?? members[0];
+  if (!member) return null;
+  const style = member.heroClass === 'mage' ? member.mageStyle : member.warriorStyle;
+  return {
+    ...member, type: 'player',
+    portrait: String(quietly(core, 'портрет', () => heroArt?.portrait?.(member.heroClass, style, '', member.gender, member.cosmeticSkin)) ?? ''),
+    effects: core.call('playerEffectDetails', member, true) ?? [],
+  };
+}

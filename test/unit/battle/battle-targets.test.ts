@@ -92,4 +92,19 @@ describe('targeting', () => {
     p.views.syncPrimaryAction();
     expect(p.doc.querySelector('#battle-actions [data-fight]')!.getAttribute('aria-label')).toBe('Ждать до ответа противников');
   });
+
+  it('describes the inspected summon, phoenix or enemy, and falls back to the own hero', async () => {
+    const { p, monster } = await partyPage([
+      { id: 'a', name: 'Ратибор', effects: { magePhoenix: { element: 'frost', remaining: 2, bonus: 0.125 } } },
+      { id: 'b', name: 'Злата', effects: { magePet: { units: [{ id: 's1', kind: 'wolf', health: 9, maxHealth: 20, shield: 6, shieldTurns: 2 }] } } },
+    ]);
+    p.views.inspectCombatEntity('summon', 's1');
+    expect(p.views.selectedCombatEntity()).toMatchObject({ type: 'summon', id: 's1', effects: [{ id: 'necro-shield', turns: 2, description: 'Поглощает ещё 6 урона.' }] });
+    p.core.state.inspectedEntity = { type: 'pet', id: 'a' };
+    expect(p.views.selectedCombatEntity()).toMatchObject({ type: 'pet', name: 'Морозный феникс', effects: [{ description: 'Усиливает выбранную стихию хозяина на 13%.' }] });
+    p.core.state.inspectedEntity = { type: 'enemy', id: monster };
+    expect(p.views.selectedCombatEntity()).toMatchObject({ type: 'enemy', id: monster, name: 'Лесной волк' });
+    p.core.state.inspectedEntity = { type: 'enemy', id: 'gone' };
+    expect(p.views.selectedCombatEntity()).toMatchObject({ type: 'player', id: 'a' });
+  });
 });
