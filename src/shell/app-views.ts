@@ -2,9 +2,9 @@
  * The controller's screen and battle functions in one record: the screen
  * switch and header, the modal host, the map scene and place card, travel
  * and the journey clock, the settings page (while the panel set is not in
- * the page) and the world side of the click routing. The battle functions
- * are still the least the start-up and the apply hook need; the battle
- * screen replaces them as it lands.
+ * the page), the world side of the click routing and the battle screen
+ * (`battle-screen.ts`). The presentation members are still the least the
+ * apply hook needs, until the presentation queue lands.
  */
 import { createScreenSwitch, SCREENS } from '../screens/app-screen-switch.ts';
 import { createModalHost } from '../screens/app-modal-host.ts';
