@@ -68,10 +68,27 @@ export function logMarkup(rows: readonly Rec[], fresh: ReadonlySet<unknown>): st
     .join('');
 }
 
+/** Without the console drawer's own module the panes simply show and hide. */
+function plainDrawer(core: ScreenCore): void {
+  if (core.live('PellinCombatDrawer')) return;
+  const st = core.state;
+  const drawer = core.doc.getElementById('combat-drawer');
+  if (!drawer) return;
+  const open = !!st.logOpen || !!st.potionsOpen;
+  if (drawer.dataset.open !== String(open)) drawer.dataset.open = String(open);
+  if (drawer.inert === open) drawer.inert = !open;
+  if (drawer.getAttribute('aria-hidden') !== String(!open)) drawer.setAttribute('aria-hidden', String(!open));
+  const log = core.doc.getElementById('battle-log-content');
+  if (log && log.hidden !== !st.logOpen) log.hidden = !st.logOpen;
+  const potions = core.doc.getElementById('combat-potions');
+  if (potions && potions.hidden !== !st.potionsOpen) potions.hidden = !st.potionsOpen;
+}
+
 export function renderCombatLog(core: ScreenCore): void {
   const st = core.state;
   const pane = core.doc.getElementById('battle-log-content') as (HTMLElement & Rec) | null;
   if (!pane) return;
+  plainDrawer(core);
   const battle = (core.model.s?.battle ?? {}) as Rec;
   const log = (Array.isArray(st.shownJournal) ? st.shownJournal : []) as Rec[];
   const count = Math.min(log.length, Number(st.shownJournalCount) || 0);

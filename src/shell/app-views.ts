@@ -118,6 +118,12 @@ export function createViews(core: ViewCore): Rec {
     routeWorldButton: routing.route,
     battleShown,
     startCombatPresentation(): Promise<void> {
+      // Until the presentation plays the events, the screen shows where they ended.
+      if (core.model.s?.battleActive) {
+        st.battleView = core.model.snapshot?.() ?? st.battleView;
+        views.updateBattleHud();
+        views.partyHud();
+      }
       return Promise.resolve();
     },
     stopCombatPresentation(): void {

@@ -49,6 +49,8 @@ describe.skipIf(!CHROMIUM)('the battle screen on a phone', () => {
     await page.tap('[data-skills]');
     await page.waitForFunction(() => !document.getElementById('skills-root')!.hidden && !!document.querySelector('.combat-skill-row'));
     expect(await page.getAttribute('#battle-panel', 'data-panel')).toBe('skills');
+    // The slide ends with the button row invisible behind the drawer.
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('#battle-actions .battle-buttons')!.style.visibility === 'hidden');
     await page.screenshot({ path: join(tmpdir(), 'kestrane-battle-skills.png') });
     await page.tap('[data-drawer-close]');
     await page.waitForFunction(() => document.getElementById('skills-root')!.hidden);
@@ -58,6 +60,17 @@ describe.skipIf(!CHROMIUM)('the battle screen on a phone', () => {
     expect(await page.evaluate(() => localStorage.getItem('tessarn.ui.targets-collapsed.v1'))).toBe('1');
     await page.tap('[data-targets-toggle]');
     await page.screenshot({ path: join(tmpdir(), 'kestrane-battle.png') });
+
+    // The first strike's rows reach the journal, which opens in the console drawer.
+    await page.tap('#battle-actions [data-fight]');
+    await page.waitForFunction(() => Number(document.querySelector('[data-log-toggle] small')!.textContent) > 1);
+    await page.tap('[data-log-toggle]');
+    await page.waitForFunction(() => !document.getElementById('battle-log-content')!.hidden && !!document.querySelector('#battle-log-content .journal-row'));
+    // The wolf's card and the turn badge show where the round ended.
+    expect(await page.textContent('#turn-badge')).toBe('Ход 2');
+    expect(Number(await page.textContent(`${unit} .unit-stat.health b`))).toBeLessThan(72);
+    await page.screenshot({ path: join(tmpdir(), 'kestrane-battle-journal.png') });
+    await page.tap('[data-log-toggle]');
 
     // Plain strikes until the wolf falls; the map comes back.
     for (let i = 0; i < 40; i++) {
