@@ -199,7 +199,8 @@ export function updateBattleHud(core: ScreenCore, given?: Rec | null): void {
   vitals._hud = digest;
   core.call('renderPotions');
   const intent = core.doc.querySelector('#battle-intent span');
-  core.call('quietText', intent, core.model.s?.battle?.intent ?? '');
+  const intentText = String(core.model.s?.battle?.intent ?? '');
+  if (intent && intent.textContent !== intentText) intent.textContent = intentText;
   const badge = core.doc.getElementById('turn-badge');
   const turn = `Ход ${view.turn ?? ''}`;
   if (badge && badge.textContent !== turn) badge.textContent = turn;
