@@ -16,6 +16,7 @@ import { soundFiles } from './audio.mjs';
 import { writeHeroArt } from './hero-art.mjs';
 import { compressPage } from './compress.mjs';
 import { writeUpdateArt } from './update-art.mjs';
+import { writeBattleArt } from './battle-art.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'src');
@@ -104,6 +105,7 @@ const head = [
   `<link rel="stylesheet" href="styles/notices.css${v}">`,
   `<link rel="stylesheet" href="styles/hero.css${v}">`,
   `<link rel="stylesheet" href="styles/updates.css${v}">`,
+  `<link rel="stylesheet" href="styles/battle.css${v}">`,
   ...pageEntries.filter((e) => e.kind === 'head').map(tag),
   ...pageEntries.filter((e) => e.kind === 'deferred').map(tag),
   ...pageEntries.filter((e) => e.kind === 'boot').map(tag),
@@ -155,6 +157,7 @@ await esbuild.build({
 // The update window's pictures, and the hero page's and the bag's, after the loader that lists the catalogue's items.
 await writeUpdateArt(dist);
 await writeHeroArt(dist);
+await writeBattleArt(dist);
 
 // Compressed copies of the page's text files, last: every one of them is written by now.
 const packed = await compressPage(dist);

@@ -9,6 +9,7 @@ import { itemActions } from './item-commands.ts';
 import { socketActions } from './socket-commands.ts';
 import { BATTLE_ARGS } from './battle-commands.ts';
 import { CHAT_ARGS } from './chat.ts';
+import { BATTLE_TARGET } from './battle-target.ts';
 import { TUTORIAL_ACTIONS } from './tutorial-commands.ts';
 import { MASTERY_ACTIONS } from './mastery-commands.ts';
 import { heroPageActions } from './hero-commands.ts';
@@ -108,7 +109,7 @@ export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
       return call(m, 'fight', a.move, options);
     },
   },
-  'battle-target': { args: { target: req() }, run: (m, a) => call(m, 'selectTarget', a.target) },
+  'battle-target': BATTLE_TARGET,
   equip: { args: { value: req(), slot: str() }, run: (m, a) => call(m, 'equip', a.value, a.slot) },
   unequip: valueArg('unequip'),
   craft: valueArg('craft'),

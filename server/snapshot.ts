@@ -99,7 +99,7 @@ export function snapshotBody(account: AccountRow, part: AccountPart, world: Worl
       characters: part.characters,
       characterSlots: CHARACTER_SLOTS,
       supportedClasses: [...world.supportedClasses],
-      capabilities: { eventCursor: 1 },
+      capabilities: { eventCursor: 1, targetSelection: 1 },
     },
     state: part.state,
     chat: [],
