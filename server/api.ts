@@ -7,6 +7,7 @@ import type { Game } from './game.ts';
 import { FAULT_TEXT, type Faults } from './faults.ts';
 import type { Args } from './commands.ts';
 import { vkConfirmRoutes } from './vk-local.ts';
+import { releaseRoutes, type ReleaseOptions } from './release-feed.ts';
 
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
 
@@ -89,7 +90,7 @@ const whole = (v: string | undefined) => (v === undefined ? undefined : Number(v
 const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
 /** Registers the API routes; used once per base path ("/api", "/pellin/api"). */
-export function apiRoutes(game: Game, faults: Faults | null) {
+export function apiRoutes(game: Game, faults: Faults | null, release: ReleaseOptions = { now: Date.now }) {
   return async function routes(app: FastifyInstance, opts: { prefix?: string }): Promise<void> {
     const prefix = opts.prefix ?? '';
     app.addHook('onSend', async (_req, reply) => {
@@ -128,10 +129,11 @@ export function apiRoutes(game: Game, faults: Faults | null) {
 
     app.post('/login', { schema: { body: loginBody } }, async (request) => game.login((request.body ?? {}) as Args, request.ip));
 
-    app.get('/state', { schema: { querystring: stateQuery } }, async (request) => {
+    app.get('/state', { schema: { querystring: stateQuery } }, async (request, reply) => {
       const account = game.authenticate(bearer(request));
       const q = request.query as StateQuery;
-      return game.state(account, q.same, { ...q, after: whole(q.after), log: whole(q.log), logTurn: whole(q.logTurn) });
+      // Already serialised: the kept snapshot's text goes out as it is.
+      return reply.type('application/json; charset=utf-8').send(game.stateText(account, q.same, { ...q, after: whole(q.after), log: whole(q.log), logTurn: whole(q.logTurn) }));
     });
 
     app.post('/command', { schema: { body: commandBody } }, async (request) => {
@@ -156,6 +158,7 @@ export function apiRoutes(game: Game, faults: Faults | null) {
     });
 
     vkConfirmRoutes(app, game.vk);
+    releaseRoutes(app, release);
 
     app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ error: 'Такого запроса у сервера нет.' }));
   };

@@ -8,6 +8,8 @@ import type { CommandResult, ModelInstance } from './rules.ts';
 import { itemActions } from './item-commands.ts';
 import { socketActions } from './socket-commands.ts';
 import { BATTLE_ARGS } from './battle-commands.ts';
+import { CHAT_ARGS } from './chat.ts';
+import { BATTLE_TARGET } from './battle-target.ts';
 import { TUTORIAL_ACTIONS } from './tutorial-commands.ts';
 import { MASTERY_ACTIONS } from './mastery-commands.ts';
 import { heroPageActions } from './hero-commands.ts';
@@ -107,7 +109,7 @@ export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
       return call(m, 'fight', a.move, options);
     },
   },
-  'battle-target': { args: { target: req() }, run: (m, a) => call(m, 'selectTarget', a.target) },
+  'battle-target': BATTLE_TARGET,
   equip: { args: { value: req(), slot: str() }, run: (m, a) => call(m, 'equip', a.value, a.slot) },
   unequip: valueArg('unequip'),
   craft: valueArg('craft'),
@@ -155,6 +157,7 @@ export const ACCOUNT_ARGS: Readonly<Record<string, ArgRules>> = {
   'account-vk-start': {},
   'account-vk-poll': { state: req(200), pollKey: req(200) },
   ...BATTLE_ARGS,
+  ...CHAT_ARGS,
   // Hand-offs of the page that need nothing from this server.
   'referral-thanks-read': {},
   'journal-read': {},

@@ -8,10 +8,12 @@ import { burnPasswordCheck, hashPassword, newCode, newToken, sameText, tokenHash
 import { TokenBucket, WindowCounter } from './limits.ts';
 import { SignInThrottle } from './sign-in-throttle.ts';
 import { checkStateSize } from './state-cap.ts';
+import { Chat } from './chat.ts';
 import { VkDesk } from './vk-local.ts';
 import { Store, type AccountRow, type CharacterRow } from './store.ts';
 import { RulesPendingError, secureRandom, type HeroState, type ModelModule, type Rules } from './rules.ts';
-import { buildSnapshot, CHARACTER_SLOTS, HERO_CLASSES, omitKnown, STARTING_CLASSES, type PollHints } from './snapshot.ts';
+import { activeOf, buildSnapshot, CHARACTER_SLOTS, HERO_CLASSES, omitKnown, STARTING_CLASSES, type PollHints, type World } from './snapshot.ts';
+import { SnapshotCache } from './snapshot-cache.ts';
 import { Battles } from './battles.ts';
 import {
   ACCOUNT_ARGS, checkArgs, NAME_LIMITS, NAME_REFUSAL, cleanName, hasRole, HERO_ACTIONS, MissingRuleError, own, plainResult, READ_ONLY, staffRole, UNAVAILABLE, type Args,
@@ -111,6 +113,8 @@ export class Game {
   readonly vk: VkDesk;
   /** Battle rooms, parties and the world around the hero. */
   readonly battles: Battles;
+  private readonly snapshots: SnapshotCache;
+  readonly chat: Chat;
 
   constructor(options: GameOptions) {
     this.store = options.store;
@@ -133,6 +137,8 @@ export class Game {
       locationEnemies: options.locationEnemies,
       online: (accountId) => this.now() - (this.seen.get(accountId) ?? -Infinity) < 120_000,
     });
+    this.snapshots = new SnapshotCache({ store: this.store, now: this.now, world: (active) => this.world(active), extra: (account) => this.extra(account) });
+    this.chat = new Chat(this.store.db, this.now);
   }
 
   get rulesPending(): boolean {
@@ -292,19 +298,36 @@ export class Game {
     const account = this.store.account(accountId);
     if (!account) throw new ApiError(401, TEXT.signInFirst);
     const characters = this.store.characters(accountId);
-    const active = characters.find((c) => c.id === account.active_character) ?? characters[0];
-    return buildSnapshot(account, characters, {
-      onlineCount: this.onlineCount(),
-      supportedClasses: this.rules.pending ? [] : HERO_CLASSES,
-      ...this.battles.snapshotMembers(active),
-    }, this.now(), { journey: this.journeys.record(account.active_character) });
+    return buildSnapshot(account, characters, this.world(activeOf(account, characters)), this.now(), this.extra(account));
   }
 
-  /** The reply of `/state`. */
+  private world(active: CharacterRow | undefined): World {
+    const laid = this.battles.snapshotMembers(active);
+    laid.members = { ...laid.members, ...this.chat.members(active ? this.battles.parties.of(active.id)?.id ?? null : null) };
+    return {
+      onlineCount: this.onlineCount(),
+      supportedClasses: this.rules.pending ? [] : HERO_CLASSES,
+      ...laid,
+    };
+  }
+
+  private extra(account: AccountRow): Record<string, unknown> {
+    return { journey: this.journeys.record(account.active_character) };
+  }
+
+  /** The reply of `/state`, built afresh. */
   state(account: AccountRow, same: string | undefined, hints: PollHints): Record<string, unknown> {
     const { snapshot, syncHash } = this.built(account.id);
     if (same && same === syncHash) return { unchanged: true, serverTime: snapshot.serverTime };
     return omitKnown(snapshot, hints);
+  }
+
+  /** The reply of `/state`, serialised, from the account's kept snapshot: the same bytes as `state`'s. */
+  stateText(account: AccountRow, same: string | undefined, hints: PollHints): string {
+    // A journey that ends now writes the hero and the revision, so the row read before it is stale.
+    const current = this.journeys.settle(account.id) ? this.store.account(account.id) : account;
+    if (!current) throw new ApiError(401, TEXT.signInFirst);
+    return this.snapshots.reply(current, same, hints);
   }
 
   playerDirectory(): { id: string; name: string }[] {
@@ -498,6 +521,9 @@ export class Game {
         return { result: { ok: true, text: `Теперь героя зовут ${name}.` } };
       }
       default: {
+        const hero = this.store.character(account.id, account.active_character ?? '');
+        const chatted = this.chat.command(account, hero, hero ? this.battles.parties.of(hero.id)?.id ?? null : null, action, args);
+        if (chatted) return chatted;
         const routed = this.battles.command(account, this.activeRow(account), action, args);
         if (routed) return routed;
         throw new ApiError(400, TEXT.unknownAction);

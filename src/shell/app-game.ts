@@ -20,6 +20,8 @@ export function showDefeat(core: AppCore, defeat: unknown): void {
 
 export function showVictory(core: AppCore, victory: unknown): void {
   if (typeof core.views.showVictory === 'function') core.views.showVictory(victory);
+  // Without the victory window a finished fight would hold its screen: it closes to the map.
+  else if (!core.model.s?.battleActive) core.call('hideBattle');
 }
 
 export function showItem(core: AppCore, id: string, compare = false, options: Rec = {}): void {

@@ -2,9 +2,9 @@
  * The controller's screen and battle functions in one record: the screen
  * switch and header, the modal host, the map scene and place card, travel
  * and the journey clock, the settings page (while the panel set is not in
- * the page) and the world side of the click routing. The battle functions
- * are still the least the start-up and the apply hook need; the battle
- * screen replaces them as it lands.
+ * the page), the world side of the click routing and the battle screen
+ * (`battle-screen.ts`). The presentation members are still the least the
+ * apply hook needs, until the presentation queue lands.
  */
 import { createScreenSwitch, SCREENS } from '../screens/app-screen-switch.ts';
 import { createModalHost } from '../screens/app-modal-host.ts';
@@ -16,6 +16,7 @@ import { createHeroPage } from '../screens/hero-page.ts';
 import { createBelongings } from '../screens/hero-belongings.ts';
 import { renderBagPage } from '../screens/bag-page.ts';
 import type { ScreenCore } from '../screens/app-screen-core.ts';
+import { createBattleScreen } from '../screens/battle-screen.ts';
 
 type Rec = Record<string, any>;
 
@@ -116,46 +117,28 @@ export function createViews(core: ViewCore): Rec {
     renderBag: () => renderBagPage(screen),
     routeWorldButton: routing.route,
     battleShown,
-    showBattle(): void {
-      if (st.modalKind) void views.closeModal({ immediate: true });
-      const root = $('battle-root');
-      if (root) root.hidden = false;
-      st.battleShown = true;
-      screen.live('PellinPreviewEye')?.sync?.(false);
-    },
-    hideBattle(options: { renderWorld?: boolean } = {}): void {
-      const root = $('battle-root');
-      if (root) {
-        root.hidden = true;
-        root.replaceChildren();
-      }
-      st.battleShown = false;
-      st.presenting = false;
-      st.presentationQueue = [];
-      st.presentationClock = null;
-      if (options.renderWorld !== false) views.render();
-    },
     startCombatPresentation(): Promise<void> {
+      // Until the presentation plays the events, the screen shows where they ended.
+      if (core.model.s?.battleActive) {
+        st.battleView = core.model.snapshot?.() ?? st.battleView;
+        views.updateBattleHud();
+        views.partyHud();
+      }
       return Promise.resolve();
     },
     stopCombatPresentation(): void {
       st.presenting = false;
       st.presentationQueue = [];
     },
-    updateBattleHud(): void {},
     partyHud(): void {},
     updatePartyClock(): void {},
-    rememberPartyTargets(): void {},
     pairMonsterSkills<T>(events: T[]): T[] {
       return events;
     },
     dropItems(): Promise<void> {
       return Promise.resolve();
     },
-    combatMembers(): Rec[] {
-      const s = core.model.s ?? {};
-      return [{ id: 'self', health: s.health, maxHealth: core.model.maxHealth, effects: s.battle?.effects ?? {} }];
-    },
+    ...createBattleScreen(screen),
   });
   return views;
 }

@@ -1,0 +1,86 @@
+/**
+ * The battle screen's own taps: picking a target or an ally, the folds of
+ * the targets panel and the rosters, the console's journal and potions tabs,
+ * the skills drawer, and the move buttons, which go to `fight`.
+ */
+import type { ScreenCore } from './app-screen-core.ts';
+import { sendCommand, serverClient } from './app-screen-core.ts';
+import { ownId } from './battle-rosters.ts';
+
+type Rec = Record<string, any>;
+
+/** Sends a move: the server plays it, or the local rules model without one. */
+export async function fightMove(core: ScreenCore, move: string): Promise<void> {
+  const st = core.state;
+  if (core.call('battleInputBlocked')) return;
+  const skill = !!core.catalogue().skills?.[move];
+  const reason = skill ? String(core.call('battleSkillReason', move) ?? '') : '';
+  if (reason) {
+    core.showToast(reason, true);
+    return;
+  }
+  const online = serverClient(core);
+  const snap = online?.snapshot as Rec | undefined;
+  const room = (snap?.party?.battle ?? snap?.soloBattle) as Rec | undefined;
+  if (skill && st.drawerOpen) core.call('closeSkills', false);
+  if (!online) {
+    const result = core.model.fight?.(move) as Rec | undefined;
+    if (result && result.ok === false && result.text) core.showToast(String(result.text), true);
+    core.save();
+    if (!core.model.s?.battleActive) core.call('hideBattle');
+    else {
+      st.battleView = core.model.snapshot?.();
+      st.shownJournal = core.model.s?.battle?.log ?? [];
+      st.shownJournalCount = st.shownJournal.length;
+      core.call('updateBattleHud');
+    }
+    return;
+  }
+  const args: Rec = { move, round: Number(room?.round ?? core.model.s?.battle?.turn) || 0 };
+  if (st.chosenTargetId) args.target = st.chosenTargetId;
+  if (typeof st.healingSelection === 'string' && st.healingSelection && st.healingSelection !== ownId(core) && !st.chosenTargetId) args.ally = st.healingSelection;
+  st.pendingFight = { move, round: args.round };
+  core.call('syncFightButtons');
+  try {
+    await sendCommand(core, online, 'fight', args);
+  } finally {
+    st.pendingFight = null;
+    core.call('updateBattleHud');
+  }
+}
+
+function route(core: ScreenCore, button: HTMLButtonElement): boolean {
+  const st = core.state;
+  const d = button.dataset;
+  if (d.target !== undefined && button.classList.contains('monster-unit')) {
+    core.call('inspectCombatEntity', 'enemy', d.target);
+    return true;
+  }
+  if (d.inspectSelf !== undefined) {
+    core.call('inspectCombatEntity', 'player', ownId(core));
+    return true;
+  }
+  if (d.inspectPlayer !== undefined) {
+    core.call('inspectCombatEntity', 'player', d.inspectPlayer);
+    return true;
+  }
+  if (d.targetsToggle !== undefined) core.call('toggleCombatTargets');
+  else if (d.combatRoster !== undefined) core.call('toggleCombatRoster', d.combatRoster);
+  else if (d.skills !== undefined) core.call(st.drawerOpen ? 'closeSkills' : 'openSkills');
+  else if (d.drawerClose !== undefined) core.call('closeSkills');
+  else if (d.logToggle !== undefined) core.call('setBattleDrawer', st.logOpen ? '' : 'journal');
+  else if (d.potionsToggle !== undefined) core.call('togglePotions');
+  else if (d.fight !== undefined && !button.disabled) void fightMove(core, d.fight);
+  else return false;
+  return true;
+}
+
+export function installBattleTaps(core: ScreenCore): void {
+  core.doc.addEventListener('click', (e) => {
+    const button = (e.target as Element | null)?.closest?.('button') as HTMLButtonElement | null;
+    const root = core.doc.getElementById('battle-root');
+    if (!button || !root || root.hidden || !root.contains(button)) return;
+    if (Date.now() < (Number(core.state.suppressSkillClickUntil) || 0) && button.closest('.combat-skills-list')) return;
+    route(core, button);
+  });
+}

@@ -1,0 +1,93 @@
+/**
+ * The battle screen in Chromium on a phone against the local server: a fight
+ * on the trail opens the screen, a tap picks the wolf, the skills drawer
+ * opens with its reasons, the fight is played with the screen's own buttons
+ * and the map returns when it is won.
+ */
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+
+describe.skipIf(!CHROMIUM)('the battle screen on a phone', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await openHarness();
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('opens on a fight, picks a target, opens the skills drawer and returns to the map after the win', async () => {
+    const email = 'boec@pochta.example';
+    const token = await h.account(email, 'Всеслав');
+    await h.post('/command', { action: 'travel', args: { place: 'trail' }, requestId: 'walk-1' }, token);
+    h.ahead.ms += 10 * 60_000;
+    const { page, errors, missing } = await h.phone();
+    await h.signIn(page, email);
+    // No world button starts a fight yet: the page's own client sends it, as a roster card will.
+    await page.evaluate(() => (window as any).TessarnOnline.command('start', { encounter: 'wolf' }));
+    await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden && !!document.querySelector('#battle-field .monster-unit'));
+    expect(await page.getAttribute('.spell-panel-battle', 'aria-label')).toBe('Сражение');
+    expect(await page.textContent('#turn-badge')).toMatch(/^Ход \d+$/);
+    expect(await page.textContent('#players-count')).toBe('1');
+    // The automatic rule aims at the wolf; the unit carries its vitals for the cards.
+    const unit = '#battle-field .monster-unit';
+    await page.waitForFunction((sel) => document.querySelector(sel)!.classList.contains('selected'), unit);
+    expect(await page.getAttribute(`${unit} .unit-health`, 'data-shape')).toBe('enemy');
+    expect(await page.locator(`${unit} .target-layer`).count()).toBe(1);
+    expect(await page.getAttribute('#battle-actions [data-fight]', 'data-fight')).toBe('strike');
+
+    // A tap on the hero waits instead; a tap on the wolf aims again.
+    await page.tap('#hero-unit');
+    expect(await page.getAttribute('#battle-actions [data-fight]', 'data-fight')).toBe('wait');
+    expect(await page.locator(`${unit} .target-layer`).count()).toBe(0);
+    await page.tap(unit);
+    expect(await page.getAttribute('#battle-actions [data-fight]', 'data-fight')).toBe('strike');
+
+    // The skills drawer slides in with the equipped skills.
+    await page.tap('[data-skills]');
+    await page.waitForFunction(() => !document.getElementById('skills-root')!.hidden && !!document.querySelector('.combat-skill-row'));
+    expect(await page.getAttribute('#battle-panel', 'data-panel')).toBe('skills');
+    // The slide ends with the button row invisible behind the drawer.
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('#battle-actions .battle-buttons')!.style.visibility === 'hidden');
+    await page.screenshot({ path: join(tmpdir(), 'kestrane-battle-skills.png') });
+    await page.tap('[data-drawer-close]');
+    await page.waitForFunction(() => document.getElementById('skills-root')!.hidden);
+
+    // The targets panel folds and stays folded in the device store.
+    await page.tap('[data-targets-toggle]');
+    expect(await page.evaluate(() => localStorage.getItem('tessarn.ui.targets-collapsed.v1'))).toBe('1');
+    await page.tap('[data-targets-toggle]');
+    await page.screenshot({ path: join(tmpdir(), 'kestrane-battle.png') });
+
+    // The first strike's rows reach the journal, which opens in the console drawer.
+    await page.tap('#battle-actions [data-fight]');
+    await page.waitForFunction(() => Number(document.querySelector('[data-log-toggle] small')!.textContent) > 1);
+    await page.tap('[data-log-toggle]');
+    await page.waitForFunction(() => !document.getElementById('battle-log-content')!.hidden && !!document.querySelector('#battle-log-content .journal-row'));
+    // The wolf's card and the turn badge show where the round ended.
+    expect(await page.textContent('#turn-badge')).toBe('Ход 2');
+    expect(Number(await page.textContent(`${unit} .unit-stat.health b`))).toBeLessThan(72);
+    await page.screenshot({ path: join(tmpdir(), 'kestrane-battle-journal.png') });
+    await page.tap('[data-log-toggle]');
+
+    // Plain strikes until the wolf falls; the map comes back.
+    for (let i = 0; i < 40; i++) {
+      const open = await page.evaluate(() => !document.getElementById('battle-root')!.hidden);
+      if (!open) break;
+      const attack = page.locator('#battle-actions [data-fight]').first();
+      await page.waitForFunction(() => {
+        const b = document.querySelector<HTMLButtonElement>('#battle-actions [data-fight]');
+        return !b || !b.disabled || document.getElementById('battle-root')!.hidden;
+      });
+      if (await page.evaluate(() => document.getElementById('battle-root')!.hidden)) break;
+      await attack.tap();
+      await page.waitForFunction(() => !(window as any).TessarnOnline.busy);
+    }
+    await page.waitForFunction(() => document.getElementById('battle-root')!.hidden && !document.getElementById('world')!.hidden);
+    expect(await page.evaluate(() => (window as any).TessarnOnline.snapshot.state.battleActive)).toBe(false);
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+});
