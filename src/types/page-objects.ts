@@ -29,8 +29,8 @@ import type { CastleContentApi } from '../content/castle-content-20261101.ts';
 import type { JourneyProgressionApi } from '../content/journey-progression-20261102.ts';
 import type { FountainApi } from '../content/fountain-20261117.ts';
 import type { WorldApi as WorldScreenApi } from '../world/world-locations.ts';
-import type { DeckStandIn } from '../world/world-deck.ts';
-import type { TransitionStandIn } from '../world/location-transition.ts';
+import type { Deck, DeckHooks } from '../world/world-deck.ts';
+import type { CardCapture } from '../world/location-transition.ts';
 import type { OpponentsStandIn } from '../world/opponent-cards.ts';
 import type { EquipmentSlotsApi } from '../items/equipment-slots-20261029.ts';
 import type { ExpansionApi } from '../rules/expansion-20261030.ts';
@@ -246,8 +246,10 @@ export interface PageObjects {
   TessarnSoundLibrary: SoundLibrary;
   KestraneAudio: KestraneAudioApi;
   PellinPreviewEye: PendingObject & { sync(motion: boolean): void };
-  PellinWorldDeck: PendingObject & { create(hooks: unknown): DeckStandIn };
-  PellinLocationTransition: PendingObject & { create(motion: () => boolean): TransitionStandIn };
+  PellinWorldDeck: { create(hooks: DeckHooks): Deck };
+  PellinLocationTransition: {
+    create(motion: () => boolean): { capture(id: string, here: boolean, expanded: boolean): CardCapture | undefined; commit(before: CardCapture | undefined, id: string, here: boolean, expanded: boolean): void; cancel(): void };
+  };
   TessarnEnemyPopulation: PendingObject;
   TessarnMonsterCardBounds: PendingObject;
   PellinOpponents: PendingObject & { create(context: unknown): OpponentsStandIn; receive(snapshot: unknown): void; serverNow(): number };
