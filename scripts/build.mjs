@@ -12,6 +12,7 @@ import { drawEmblem } from './png.mjs';
 import { missingArt } from './art.mjs';
 import { soundFiles } from './audio.mjs';
 import { writeAccountArt } from './account-art.mjs';
+import { writeLocationArt } from './location-art.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'src');
@@ -103,6 +104,7 @@ const head = [
   `<link rel="stylesheet" href="styles/loading.css${v}">`,
   `<link rel="stylesheet" href="styles/auth.css${v}">`,
   `<link rel="stylesheet" href="styles/world.css${v}">`,
+  `<link rel="stylesheet" href="styles/location.css${v}">`,
   `<link rel="stylesheet" href="styles/screens.css${v}">`,
   `<link rel="stylesheet" href="styles/notices.css${v}">`,
   ...pageEntries.filter((e) => e.kind === 'head').map(tag),
@@ -149,6 +151,8 @@ await esbuild.build({
   define,
   logLevel: 'warning',
 });
+
+await writeLocationArt(dist, (await import(join(dist, 'node/index.mjs')).then((m) => m.loadGame({ mode: 'page' }))).TessarnContent);
 
 const pending = MANIFEST.filter((e) => e.pending).length;
 console.log(`built dist/ (${pageEntries.length} page scripts, ${pending} modules pending) in ${Math.round(performance.now() - started)} ms`);

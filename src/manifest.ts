@@ -234,7 +234,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'world', 'location-transition', 'PellinLocationTransition', 'built'],
   ['boot', 'content', 'enemy-population', 'TessarnEnemyPopulation', 'pending', 'node'],
   ['boot', 'battle', 'monster-card-bounds-20261107', 'TessarnMonsterCardBounds', 'pending'],
-  ['boot', 'world', 'opponent-cards', 'PellinOpponents', 'pending'],
+  ['boot', 'world', 'opponent-cards', 'PellinOpponents', 'built'],
   ['boot', 'world', 'location-motion-scenes-20261122', 'TessarnLocationScenes', 'pending'],
   ['boot', 'winter', 'winter-location-assets-20261122', 'TessarnWinterAssets', 'pending'],
   ['boot', 'world', 'world-style-20261122', 'TessarnWinterStyle', 'pending'],

@@ -31,7 +31,7 @@ import type { FountainApi } from '../content/fountain-20261117.ts';
 import type { WorldApi as WorldScreenApi } from '../world/world-locations.ts';
 import type { Deck, DeckHooks } from '../world/world-deck.ts';
 import type { CardCapture } from '../world/location-transition.ts';
-import type { OpponentsStandIn } from '../world/opponent-cards.ts';
+import type { OpponentsContext, OpponentsController } from '../world/opponent-cards.ts';
 import type { EquipmentSlotsApi } from '../items/equipment-slots-20261029.ts';
 import type { ExpansionApi } from '../rules/expansion-20261030.ts';
 import type { ShieldLayersApi } from '../rules/shield-layers-20261101.ts';
@@ -252,7 +252,7 @@ export interface PageObjects {
   };
   TessarnEnemyPopulation: PendingObject;
   TessarnMonsterCardBounds: PendingObject;
-  PellinOpponents: PendingObject & { create(context: unknown): OpponentsStandIn; receive(snapshot: unknown): void; serverNow(): number };
+  PellinOpponents: { create(context: OpponentsContext): OpponentsController; receive(snapshot: Record<string, unknown>): void; serverNow(): number };
   TessarnLocationScenes: PendingObject;
   TessarnWinterAssets: PendingObject;
   TessarnWinterStyle: PendingObject;

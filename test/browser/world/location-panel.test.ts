@@ -1,0 +1,102 @@
+/**
+ * The place card's panel in Chromium against the local server: the first
+ * road's tiles, its enemies sheet with the roster cards, a fight started
+ * from a card's attack button, the pit sheet, and the preview elsewhere.
+ */
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CHROMIUM } from '../../kit/browser.ts';
+import { openWorldHarness, type WorldHarness } from '../../kit/world-browser.ts';
+
+type Win = Window & { TessarnOnline: { snapshot: any; command(a: string, args?: object): Promise<any>; resume(): Promise<void> } };
+
+const text = (page: Page, selector: string) => page.evaluate((s) => document.querySelector(s)?.textContent?.trim() ?? '', selector);
+
+/** Walks the signed-in hero to a place on the server's clock. */
+export async function walkTo(h: WorldHarness, page: Page, place: string): Promise<void> {
+  await page.evaluate((p) => (window as unknown as Win).TessarnOnline.command('travel', { place: p }), place);
+  const j = await page.evaluate(() => (window as unknown as Win).TessarnOnline.snapshot.journey);
+  if (j) h.ahead.ms += j.endsAt - Date.now() + 200;
+  await page.evaluate(() => (window as unknown as Win).TessarnOnline.resume());
+  await page.waitForFunction((p) => (window as unknown as Win).TessarnOnline.snapshot.state.place === p && !document.getElementById('app')!.classList.contains('world-traveling'), place, { timeout: 10_000 });
+  await page.waitForFunction(() => document.getElementById('destination')!.dataset.here === 'true');
+}
+
+describe.skipIf(!CHROMIUM)('the place card panel on a phone', () => {
+  let h: WorldHarness;
+  beforeAll(async () => {
+    h = await openWorldHarness();
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('shows a preview elsewhere, the tiles on arrival, the enemies on cards and starts a fight from one', async () => {
+    const { page, errors, missing } = await h.signedIn({ name: 'Охотник' });
+    await page.tap('[data-pin="trail"]');
+    await page.waitForSelector('#location-preview.is-visible');
+    expect(await text(page, '#location-preview h3')).toBe('Вы ещё не здесь');
+
+    await walkTo(h, page, 'trail');
+    await page.waitForSelector('#location-board [data-world-block="enemies"]');
+    const tiles = await page.$$eval('#location-board [data-world-block]', (els) => els.map((e) => [(e as HTMLElement).dataset.worldBlock, e.querySelector('.world-choice-caption-text')!.textContent]));
+    expect(tiles.map(([k]) => k)).toEqual(['enemies', 'pit']);
+    expect(tiles[1]![1]).toBe('Добыча · 0 шт.');
+    expect(tiles[0]![1]).toMatch(/^\d+ встреч(а|и)?$/);
+
+    await page.tap('[data-world-block="enemies"]');
+    await page.waitForFunction(() => document.getElementById('destination')!.classList.contains('has-world-sheet'));
+    await page.waitForSelector('.world-opponents .opponent-card[data-phase="ACTIVE"]');
+    const cards = await page.$$eval('.opponent-card', (els) =>
+      els.map((e) => ({ name: e.querySelector('.opponent-name')!.textContent, count: e.querySelector('.opponent-quantity')!.textContent, start: (e.querySelector('.opponent-attack') as HTMLButtonElement).dataset.worldStart })),
+    );
+    expect(cards.length).toBeGreaterThan(0);
+    expect(cards.every((c) => /^×\d+$/.test(c.count!) && c.start)).toBe(true);
+    await page.screenshot({ path: join(tmpdir(), 'kestrane-roster.png') });
+
+    // The card turns to its back on a tap of its face, and back again.
+    await page.tap('.opponent-card .opponent-inspect');
+    expect(await page.$eval('.opponent-card', (e) => e.classList.contains('is-flipped'))).toBe(true);
+    await page.tap('.opponent-card .opponent-reverse .mini-back-title');
+    expect(await page.$eval('.opponent-card', (e) => e.classList.contains('is-flipped'))).toBe(false);
+
+    // One tap sends one `start`; the button is disabled while it is in flight.
+    h.server.faults!.add({ kind: 'delay', path: '/command', delayMs: 800 });
+    const sent = await page.evaluate(() => {
+      const online = (window as unknown as Win).TessarnOnline as any;
+      const calls: string[] = [];
+      const original = online.command;
+      online.command = (action: string, args: object, opts: object) => {
+        calls.push(action);
+        return original.call(online, action, args, opts);
+      };
+      (window as any).__calls = calls;
+      return true;
+    });
+    expect(sent).toBe(true);
+    await page.tap('.opponent-card .opponent-attack');
+    await page.waitForFunction(() => (document.querySelector('.opponent-card .opponent-attack') as HTMLButtonElement).disabled);
+    await page.evaluate(() => (document.querySelector('.opponent-card .opponent-attack') as HTMLButtonElement).click());
+    await page.waitForFunction(() => (window as unknown as Win).TessarnOnline.snapshot.state.battleActive === true, undefined, { timeout: 10_000 });
+    expect(await page.evaluate(() => (window as any).__calls.filter((a: string) => a === 'start').length)).toBe(1);
+
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+
+  it('opens the pit sheet and closes it back to the tiles', async () => {
+    const { page, errors, missing } = await h.signedIn({ name: 'Копатель' });
+    await walkTo(h, page, 'trail');
+    await page.tap('[data-world-block="pit"]');
+    await page.waitForFunction(() => document.getElementById('destination')!.classList.contains('has-world-sheet'));
+    expect(await text(page, '.world-pit-empty p')).toBe('В яме пока пусто');
+    expect(await page.$eval('[data-pit-take-all]', (b) => (b as HTMLButtonElement).disabled)).toBe(true);
+    await page.tap('[data-world-close]');
+    await page.waitForFunction(() => !document.getElementById('destination')!.classList.contains('has-world-sheet') && document.getElementById('location-inline-panel')!.hidden);
+    expect(await page.$eval('[data-world-block="pit"]', (b) => b.getAttribute('aria-expanded'))).toBe('false');
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+});
