@@ -101,6 +101,14 @@ export async function writeLocationArt(dist, catalogue) {
     if (format === 'svg') await put(file, text);
     else await put(file, await (format === 'png' ? sharp(Buffer.from(text)).png() : sharp(Buffer.from(text)).webp({ quality: 88 })).toBuffer());
   }
+  // Dungeon rooms and other places name their own medallions.
+  const marker = svg('<circle cx="64" cy="64" r="60" fill="#fffaf0"/><circle cx="64" cy="64" r="52" fill="#5a4a6a"/><path d="M40 88 V52 L52 44 V56 L64 40 L76 56 V44 L88 52 V88 Z" fill="#e8dcc0"/>');
+  for (const loc of Object.values(catalogue?.locations ?? {})) {
+    const path = String(loc?.worldMarker ?? '');
+    if (!/^art\/[\w./-]+\.(png|webp)$/.test(path) || path.includes('..')) continue;
+    const file = join(dist, path);
+    if (await missing(file)) await put(file, await (path.endsWith('.png') ? sharp(Buffer.from(marker)).png() : sharp(Buffer.from(marker)).webp({ quality: 88 })).toBuffer());
+  }
   const items = catalogue?.items ?? {};
   const names = new Set(Object.entries(items).map(([id, item]) => String(item?.art || id)));
   if (!names.size) return;

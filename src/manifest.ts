@@ -50,7 +50,7 @@ const ROWS: readonly Row[] = [
   ['head', 'content', 'world-gear-steps-20261118', 'TessarnWorldGearSteps', 'pending', 'node'],
   // End of the body, plain
   ['body', 'world', 'dungeon-room-view-20261101', 'TessarnDungeonRooms', 'pending'],
-  ['body', 'world', 'world-ui-20261101', 'TessarnDungeonUI', 'pending'],
+  ['body', 'world', 'world-ui-20261101', 'TessarnDungeonUI', 'built'],
   // Deferred
   ['deferred', 'shell', 'build-info', 'TessarnBuild', 'built'],
   ['deferred', 'shell', 'logo-3d', 'TessarnLogo3D', 'pending'],

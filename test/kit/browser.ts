@@ -64,6 +64,8 @@ export interface Mail {
 export interface HarnessOptions {
   /** The server's fault switch (`POST /__test/faults`), to hold replies back. */
   testMode?: boolean;
+  /** The server's database file, for a test that edits a hero between moves. */
+  database?: string;
 }
 
 /** A page with the errors it threw and the addresses that answered 404. */
@@ -113,6 +115,7 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
     port: 0,
     pageDir: PAGE_DIR,
     testMode: options.testMode,
+    database: options.database,
     now: () => Date.now() + ahead.ms,
     mail: (to, purpose, code) => mails.push({ to, purpose, code }),
   });
