@@ -170,9 +170,10 @@ export function fillCard(card: RosterCard, row: RosterSlot, env: FillEnv): void 
   const encounter = (encounterId && C.encounters?.[encounterId]) || null;
   const rest = Math.ceil((Number(env.model.battleRestMs) || 0) / 1000);
   const presence = Number.isFinite(row.countdownUntil) ? Math.max(0, Math.ceil((row.countdownUntil! - env.now) / 1000)) : null;
-  const reason = refusal({ row, encounter, here: env.here, level: Number(env.model.s?.level) || 1, restSeconds: rest, busy: env.busy, presence });
   const f = fightingNumbers(C, kind, row, env.session);
   const def = f.def;
+  const name = String(def.name ?? kind);
+  const reason = refusal({ row, encounter, here: env.here, level: Number(env.model.s?.level) || 1, restSeconds: rest, busy: env.busy, presence, name });
   const aggressive = !!def.aggressive;
   const view = env.live('TessarnMonsterView')?.key?.(kind) ?? '';
   const loot = (row.lootPreview ?? []).map((e) => [e.id, e.count, e.rarityLabel, e.note].join('/')).join(',');
@@ -180,7 +181,6 @@ export function fillCard(card: RosterCard, row: RosterSlot, env: FillEnv): void 
   const refreshKey = JSON.stringify([faceKey, row.count, row.available, encounterId, reason, presence, card.el.dataset.phase]);
   if (refreshKey === card.refreshKey) return;
   card.refreshKey = refreshKey;
-  const name = String(def.name ?? kind);
   if (faceKey !== card.faceKey) {
     if (kind !== card.kind) unturn(card);
     card.faceKey = faceKey;
@@ -207,7 +207,7 @@ export function fillCard(card: RosterCard, row: RosterSlot, env: FillEnv): void 
   const levelText = presence !== null ? clock(presence) : String(encounter?.encounterLabel || def.encounterLabel || `Ур. ${encounter?.level ?? def.level ?? 1}`);
   card.level.classList.toggle('opponent-presence-clock', presence !== null);
   if (card.level.textContent !== levelText) card.level.textContent = levelText;
-  if (presence !== null) setAttr(card.level, 'title', `Сугробыч останется на тропе: ${levelText}`);
+  if (presence !== null) setAttr(card.level, 'title', `${name} останется на тропе: ${levelText}`);
   setQuantity(card, `×${Number(row.count) || 0}`, env.motion);
   setAttr(card.inspect, 'aria-label', `${name}, ×${Number(row.count) || 0}`);
   card.attack.dataset.worldStart = encounterId;
