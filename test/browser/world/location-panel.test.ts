@@ -99,4 +99,57 @@ describe.skipIf(!CHROMIUM)('the place card panel on a phone', () => {
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   });
+
+  it('shows the server’s slots on its clock: a respawn counts down and asks for news at most every 1900 ms', async () => {
+    const { page, errors, missing } = await h.signedIn({ name: 'Дозорный' });
+    await walkTo(h, page, 'trail');
+    const kinds = await page.evaluate(() => {
+      const C = (window as any).TessarnContent;
+      return [...new Set(Object.values<any>(C.encounters).filter((e) => e.place === 'trail').map((e) => e.kind))];
+    });
+    expect(kinds.length).toBeGreaterThanOrEqual(2);
+    // Every snapshot the page applies carries a server roster of the trail from here on.
+    await page.evaluate((k) => {
+      const w = window as any;
+      const start = w.TessarnOnline.snapshot.serverTime as number;
+      const roster = {
+        location: 'trail',
+        slots: [
+          { id: 'trail-1', phase: 'RESPAWNING', kind: k[0], count: 1, startedAt: start - 7000, readyAt: start + 3000, spawnId: 'sp-1', nextSpawnAt: start + 3000 },
+          { id: 'trail-2', phase: 'ACTIVE', kind: k[1], count: 2, available: 2, unavailableReason: 'Здесь уже идёт бой' },
+        ],
+      };
+      const original = w.PellinOpponents;
+      w.__resumes = 0;
+      const resume = w.TessarnOnline.resume.bind(w.TessarnOnline);
+      w.TessarnOnline.resume = () => {
+        w.__resumes += 1;
+        return resume();
+      };
+      w.PellinOpponents = { ...original, receive: (snap: object) => original.receive({ ...snap, locationEnemies: roster }) };
+      w.PellinOpponents.receive(w.TessarnOnline.snapshot);
+    }, kinds);
+    await page.tap('[data-world-block="enemies"]');
+    await page.waitForSelector('.opponent-card[data-frame-id="trail-1"][data-phase="RESPAWNING"]');
+    expect(await text(page, '.opponent-card[data-frame-id="trail-1"] .opponent-remaining')).toMatch(/^0:0[1-3]$/);
+    const progress = Number(await page.$eval('.opponent-card[data-frame-id="trail-1"]', (e) => (e as HTMLElement).dataset.progress));
+    expect(progress).toBeGreaterThan(0.6);
+    expect(progress).toBeLessThan(1);
+    await page.screenshot({ path: join(tmpdir(), 'kestrane-ritual.png') });
+    const refused = await page.$eval('.opponent-card[data-frame-id="trail-2"] .opponent-attack', (b) => [(b as HTMLButtonElement).disabled, b.getAttribute('title'), b.textContent]);
+    expect(refused).toEqual([true, 'Здесь уже идёт бой', 'Мест нет']);
+
+    // The slot's time passes without news: the client is asked to poll, spaced out.
+    await page.waitForFunction(() => (window as any).__resumes >= 1, undefined, { timeout: 8000 });
+    const before = await page.evaluate(() => (window as any).__resumes as number);
+    await page.waitForTimeout(4000);
+    const after = await page.evaluate(() => (window as any).__resumes as number);
+    expect(after - before).toBeGreaterThanOrEqual(1);
+    expect(after - before).toBeLessThanOrEqual(3);
+    // Still respawning (the server said nothing new), and complete on the server clock.
+    expect(await page.$eval('.opponent-card[data-frame-id="trail-1"]', (e) => (e as HTMLElement).dataset.phase)).toBe('RESPAWNING');
+    expect(await page.$eval('.opponent-card[data-frame-id="trail-1"]', (e) => (e as HTMLElement).dataset.progress)).toBe('1.0000');
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
 });
