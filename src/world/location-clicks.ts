@@ -87,7 +87,11 @@ export function click(env: PanelEnv, button: Element): boolean {
     const id = d.worldStart;
     const encounter = (env.ctx.C.encounters as Rec | undefined)?.[id];
     const place = String(env.ctx.model.s?.place ?? '');
-    if (env.here() && !env.ctx.busy() && encounter && encounter.place === place) env.ctx.start?.(id);
+    if (env.here() && !env.ctx.busy() && encounter && encounter.place === place) {
+      env.ctx.start?.(id);
+      // The command is in flight now: the cards show it at once.
+      update(env);
+    }
     return true;
   }
   return false;
