@@ -152,4 +152,51 @@ describe.skipIf(!CHROMIUM)('the place card panel on a phone', () => {
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   });
+
+  it('follows a swipe: a quick short one opens the sheet, a vertical one scrolls, a swipe on the heading sends it back; the favourite opens by itself', async () => {
+    const { page, errors, missing } = await h.signedIn({ name: 'Ловкач' });
+    await walkTo(h, page, 'trail');
+    const tile = await page.$eval('[data-world-block="enemies"]', (e) => {
+      const r = e.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    });
+    const open = () => page.evaluate(() => document.getElementById('destination')!.classList.contains('has-world-sheet'));
+    const swipe = async (x: number, y: number, dx: number, dy: number, ms: number) => {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 5; i += 1) {
+        await page.mouse.move(x + (dx * i) / 5, y + (dy * i) / 5);
+        await page.waitForTimeout(ms / 5);
+      }
+      await page.mouse.up();
+    };
+    // Mostly down the card: the gesture is dropped and nothing opens.
+    await swipe(tile.x, tile.y, 5, 20, 100);
+    await page.waitForTimeout(500);
+    expect(await open()).toBe(false);
+    // 15 px toward the opening side, quickly, opens the first tile’s sheet.
+    await swipe(tile.x, tile.y, 15, 0, 0);
+    await page.waitForFunction(() => document.getElementById('destination')!.classList.contains('has-world-sheet'));
+    expect(await page.$eval('#location-inline-panel', (e) => (e as HTMLElement).dataset.worldKind)).toBe('enemies');
+    // A swipe on the heading toward the edge the sheet came from closes it.
+    const head = await page.$eval('.world-panel-title', (e) => {
+      const r = e.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    });
+    await swipe(head.x, head.y, -40, 0, 100);
+    await page.waitForFunction(() => document.getElementById('location-inline-panel')!.hidden);
+
+    // The favourite sheet opens on the next arrival, once.
+    await page.tap('[data-world-block="pit"]');
+    await page.waitForFunction(() => document.getElementById('destination')!.classList.contains('has-world-sheet'));
+    await page.tap('[data-world-favourite="pit"]');
+    expect(await page.$eval('[data-world-favourite="pit"]', (b) => b.getAttribute('aria-pressed'))).toBe('true');
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('tessarn.world-ui.v1')!).favourites)).toEqual({ trail: 'pit' });
+    await walkTo(h, page, 'meadow');
+    await walkTo(h, page, 'trail');
+    await page.waitForFunction(() => document.getElementById('location-inline-panel')?.dataset.worldKind === 'pit' && !document.getElementById('location-inline-panel')!.hidden);
+    expect(await page.$eval('[data-world-block="pit"]', (b) => b.classList.contains('is-favourite'))).toBe(true);
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
 });
