@@ -49,6 +49,26 @@ describe.skipIf(!CHROMIUM)('a dungeon run on the world screen', () => {
     await page.tap('[data-world-block="guard"]');
     await page.waitForSelector('#location-inline-panel [data-guardian-conversation]', { state: 'attached' });
     expect(await text(page, '.location-sheet-pending')).toMatch(/ещё не открылась/);
+
+    // The dialogue sheet grows to the full screen; its back arrow folds it first, then closes it.
+    await page.tap('[data-guard-expand]');
+    await page.waitForFunction(() => document.getElementById('world')!.classList.contains('guardian-expanded'));
+    expect(await page.$eval('[data-guard-expand]', (b) => [b.getAttribute('aria-pressed'), b.getAttribute('aria-label')])).toEqual(['true', 'Свернуть диалог']);
+    await page.tap('[data-world-close]');
+    await page.waitForFunction(() => !document.getElementById('world')!.classList.contains('guardian-expanded'));
+    expect(await page.$eval('#location-inline-panel', (e) => (e as HTMLElement).hidden)).toBe(false);
+
+    // The entry settings: the switch flips the device preference and back.
+    await page.tap('[data-dungeon-settings]');
+    await page.waitForSelector('#dungeon-pass-info[open] [data-dungeon-warning-toggle]');
+    expect(await page.$eval('#dungeon-pass-info [data-dungeon-warning-toggle]', (b) => b.getAttribute('aria-checked'))).toBe('true');
+    await page.click('#dungeon-pass-info [data-dungeon-warning-toggle]');
+    expect(await page.evaluate(() => [localStorage.getItem('tessarn.dungeon.entry-confirm'), document.querySelector('[data-dungeon-warning-toggle]')!.getAttribute('aria-checked')])).toEqual(['off', 'false']);
+    await page.click('#dungeon-pass-info [data-dungeon-warning-toggle]');
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => !document.getElementById('dungeon-pass-info'));
+    expect(await page.evaluate(() => localStorage.getItem('tessarn.dungeon.entry-confirm'))).toBe('on');
+
     await page.tap('[data-world-close]');
     await page.waitForFunction(() => document.getElementById('location-inline-panel')!.hidden);
 

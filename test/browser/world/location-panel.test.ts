@@ -39,8 +39,17 @@ describe.skipIf(!CHROMIUM)('the place card panel on a phone', () => {
     await page.waitForSelector('#location-preview.is-visible');
     expect(await text(page, '#location-preview h3')).toBe('Вы ещё не здесь');
 
+    // Arriving glides the card: the preview leaves as a ghost while the tiles rise in.
+    await page.evaluate(() => {
+      const w = window as any;
+      w.__ghost = false;
+      new MutationObserver((list) => {
+        if (list.some((m) => [...m.addedNodes].some((n) => (n as Element).classList?.contains('location-stage-ghost')))) w.__ghost = true;
+      }).observe(document.getElementById('destination')!, { childList: true });
+    });
     await walkTo(h, page, 'trail');
     await page.waitForSelector('#location-board [data-world-block="enemies"]');
+    expect(await page.evaluate(() => (window as any).__ghost)).toBe(true);
     const tiles = await page.$$eval('#location-board [data-world-block]', (els) => els.map((e) => [(e as HTMLElement).dataset.worldBlock, e.querySelector('.world-choice-caption-text')!.textContent]));
     expect(tiles.map(([k]) => k)).toEqual(['enemies', 'pit']);
     expect(tiles[1]![1]).toBe('Добыча · 0 шт.');
@@ -63,23 +72,27 @@ describe.skipIf(!CHROMIUM)('the place card panel on a phone', () => {
     expect(await page.$eval('.opponent-card', (e) => e.classList.contains('is-flipped'))).toBe(false);
 
     // One tap sends one `start`; the button is disabled while it is in flight.
-    h.server.faults!.add({ kind: 'delay', path: '/command', delayMs: 800 });
-    const sent = await page.evaluate(() => {
-      const online = (window as unknown as Win).TessarnOnline as any;
+    h.server.faults!.add({ kind: 'delay', path: '/command', delayMs: 2500 });
+    await page.evaluate(() => {
+      const w = window as any;
+      const online = w.TessarnOnline;
       const calls: string[] = [];
       const original = online.command;
       online.command = (action: string, args: object, opts: object) => {
         calls.push(action);
         return original.call(online, action, args, opts);
       };
-      (window as any).__calls = calls;
-      return true;
+      w.__calls = calls;
+      w.__disabledInFlight = false;
+      const button = document.querySelector('.opponent-card .opponent-attack') as HTMLButtonElement;
+      new MutationObserver(() => {
+        if (button.disabled && online.busy) w.__disabledInFlight = true;
+      }).observe(button, { attributes: true, attributeFilter: ['disabled'] });
     });
-    expect(sent).toBe(true);
     await page.tap('.opponent-card .opponent-attack');
-    await page.waitForFunction(() => (document.querySelector('.opponent-card .opponent-attack') as HTMLButtonElement).disabled);
     await page.evaluate(() => (document.querySelector('.opponent-card .opponent-attack') as HTMLButtonElement).click());
     await page.waitForFunction(() => (window as unknown as Win).TessarnOnline.snapshot.state.battleActive === true, undefined, { timeout: 10_000 });
+    expect(await page.evaluate(() => (window as any).__disabledInFlight)).toBe(true);
     expect(await page.evaluate(() => (window as any).__calls.filter((a: string) => a === 'start').length)).toBe(1);
 
     expect(errors).toEqual([]);
@@ -174,8 +187,8 @@ describe.skipIf(!CHROMIUM)('the place card panel on a phone', () => {
     await swipe(tile.x, tile.y, 5, 20, 100);
     await page.waitForTimeout(500);
     expect(await open()).toBe(false);
-    // 15 px toward the opening side, quickly, opens the first tile’s sheet.
-    await swipe(tile.x, tile.y, 15, 0, 0);
+    // 20 px toward the opening side opens the first tile’s sheet (a shorter one must be quick: unit-tested).
+    await swipe(tile.x, tile.y, 20, 0, 0);
     await page.waitForFunction(() => document.getElementById('destination')!.classList.contains('has-world-sheet'));
     expect(await page.$eval('#location-inline-panel', (e) => (e as HTMLElement).dataset.worldKind)).toBe('enemies');
     // A swipe on the heading toward the edge the sheet came from closes it.
