@@ -8,6 +8,8 @@ export default defineConfig({
           name: 'unit',
           include: ['test/unit/**/*.test.ts'],
           environment: 'node',
+          // The server tests play whole fights over HTTP; a loaded CI machine must not turn them into time-outs.
+          testTimeout: 30_000,
         },
       },
       {

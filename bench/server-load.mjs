@@ -5,8 +5,13 @@
 // Then 25 parties of four fight one party battle each, all at once: prints the
 // rounds played per second and the same figures for their /command and /state.
 //
+// The sessions' heroes stand in a place stocked by the world spawn pool, so
+// every poll carries its roster; the parties fight the trail's pack, which
+// the pool does not stock, on a second server that runs without it.
+//
 //   npm run bench:server            (file database in a temporary folder)
 //   npm run bench:server -- --memory
+//   npm run bench:server -- --no-pool   (the sessions' server without the spawn pool too)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,17 +23,27 @@ const SESSIONS = 20;
 const PER_SESSION = 50;
 const LIMIT_MS = 30_000;
 const memory = process.argv.includes('--memory');
+const pool = !process.argv.includes('--no-pool');
 
 const dir = memory ? null : mkdtempSync(join(tmpdir(), 'kestrane-bench-'));
 const mails = new Map();
-const server = await startServer({
+// The servers' clock runs ahead of the real one by what the walks take, so that the heroes arrive at once.
+const ahead = { ms: 0 };
+const walkOver = (reply) => {
+  const journey = reply.json?.snapshot?.journey;
+  if (journey) ahead.ms = Math.max(ahead.ms, journey.endsAt - Date.now() + 1);
+};
+const open = (name, locationEnemies) => startServer({
+  now: () => Date.now() + ahead.ms,
   port: 0,
   pageDir: tmpdir(),
-  database: dir ? join(dir, 'bench.sqlite') : ':memory:',
+  database: dir ? join(dir, name) : ':memory:',
   mail: (to, _purpose, code) => mails.set(to, code),
   commandRate: 10_000,
+  locationEnemies,
 });
-const api = `${server.url}api`;
+let server = await open('bench.sqlite', pool);
+let api = `${server.url}api`;
 
 async function call(path, body, token) {
   const headers = { 'Content-Type': 'application/json' };
@@ -47,6 +62,8 @@ if (reg.status !== 200) throw new Error(`registration failed: ${reg.status} ${JS
 const role = await call('/command', { action: 'select-role', args: { heroClass: 'warrior' }, requestId: 'role' }, reg.json.token);
 const classed = role.status === 200;
 if (!classed) console.log('server-load: the rules model is not built yet (class choice answers 503); measuring /state only.');
+// The hero waits on the trail, whose monsters every poll then carries.
+if (classed) walkOver(await call('/command', { action: 'travel', args: { place: 'trail' }, requestId: 'walk' }, reg.json.token));
 const players = [];
 for (let i = 0; i < SESSIONS; i += 1) {
   const r = await call('/login', { login: email, password: 'bench-pass' });
@@ -84,13 +101,18 @@ const pct = (list, p) => {
 };
 const ms = (v) => (Number.isNaN(v) ? '—' : `${v.toFixed(2)} ms`);
 
-console.log(`server-load: ${SESSIONS} sessions, ${commandMs.length} commands and ${stateMs.length} polls in ${elapsed.toFixed(2)} s (${memory ? 'memory' : 'file'} database)`);
+console.log(`server-load: ${SESSIONS} sessions, ${commandMs.length} commands and ${stateMs.length} polls in ${elapsed.toFixed(2)} s (${memory ? 'memory' : 'file'} database, ${pool ? 'with' : 'without'} the spawn pool)`);
 console.log(`  commands/s        ${(commandMs.length / elapsed).toFixed(0)}`);
 console.log(`  /command median   ${ms(pct(commandMs, 50))}   p99 ${ms(pct(commandMs, 99))}`);
 console.log(`  /state   median   ${ms(pct(stateMs, 50))}   p99 ${ms(pct(stateMs, 99))}`);
 if (failures) console.log(`  failed replies    ${failures}`);
 
-if (classed) await partyRun();
+if (classed) {
+  await server.close();
+  server = await open('parties.sqlite', false);
+  api = `${server.url}api`;
+  await partyRun();
+}
 
 await server.close();
 if (dir) rmSync(dir, { recursive: true, force: true });
@@ -128,7 +150,7 @@ async function partyRun() {
     if (r.status !== 200) throw new Error(`party registration failed: ${r.status} ${JSON.stringify(r.json)}`);
     const token = r.json.token;
     await call('/command', { action: 'select-role', args: { heroClass: 'warrior' }, requestId: `pr-${i}` }, token);
-    await call('/command', { action: 'travel', args: { place: 'trail' }, requestId: `pt-${i}` }, token);
+    walkOver(await call('/command', { action: 'travel', args: { place: 'trail' }, requestId: `pt-${i}` }, token));
     return token;
   }));
   const parties = [];
@@ -148,6 +170,7 @@ async function partyRun() {
   await Promise.all(parties.map(async (members, p) => {
     const called = await call('/command', { action: 'start', args: { encounter: 'pack' }, requestId: `ps-${p}` }, members[0]);
     const check = called.json.snapshot.party.readiness;
+    if (!check) throw new Error(`party start: ${JSON.stringify(called.json.result ?? called.json)}`);
     await Promise.all(members.slice(1).map((t, j) => call('/command', { action: 'party-ready', args: { checkId: check.id, ready: true }, requestId: `pa-${p}-${j}` }, t)));
     let last = 0;
     await Promise.all(members.map(async (token, j) => {

@@ -3,6 +3,7 @@
 // content, so a drawn PNG serves for a .jpg address too.
 import { drawPng } from './png.mjs';
 import { worldArt } from './world-art.mjs';
+import { continuationArt } from './continuation-art.mjs';
 
 const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
 
@@ -44,5 +45,5 @@ const PLACEHOLDER_ART = [
 ];
 
 export function missingArt() {
-  return [...PLACEHOLDER_ART.map(([path, w, h, shade]) => [path, drawPng(w, h, shade)]), ...worldArt()];
+  return [...PLACEHOLDER_ART.map(([path, w, h, shade]) => [path, drawPng(w, h, shade)]), ...worldArt(), ...continuationArt()];
 }

@@ -13,6 +13,8 @@ import { missingArt } from './art.mjs';
 import { soundFiles } from './audio.mjs';
 import { writeAccountArt } from './account-art.mjs';
 import { writeLocationArt } from './location-art.mjs';
+import { artStandIns } from './art-standins.mjs';
+import { writeHeroArt } from './hero-art.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'src');
@@ -107,6 +109,7 @@ const head = [
   `<link rel="stylesheet" href="styles/location.css${v}">`,
   `<link rel="stylesheet" href="styles/screens.css${v}">`,
   `<link rel="stylesheet" href="styles/notices.css${v}">`,
+  `<link rel="stylesheet" href="styles/hero.css${v}">`,
   ...pageEntries.filter((e) => e.kind === 'head').map(tag),
   ...pageEntries.filter((e) => e.kind === 'deferred').map(tag),
   ...pageEntries.filter((e) => e.kind === 'boot').map(tag),
@@ -139,6 +142,15 @@ await esbuild.build({
   logLevel: 'warning',
 });
 
+// Stand-ins for the pictures the art tables name that no painting ships for yet.
+for (const [path, bytes] of await artStandIns(root, dist)) {
+  const file = join(dist, path);
+  await access(file).catch(async () => {
+    await mkdir(dirname(file), { recursive: true });
+    await writeFile(file, bytes);
+  });
+}
+
 // The local server.
 await esbuild.build({
   entryPoints: [join(root, 'server/main.ts')],
@@ -152,6 +164,8 @@ await esbuild.build({
   logLevel: 'warning',
 });
 
+// The hero page's and the bag's pictures, after the loader that lists the catalogue's items.
+await writeHeroArt(dist);
 await writeLocationArt(dist, (await import(join(dist, 'node/index.mjs')).then((m) => m.loadGame({ mode: 'page' }))).TessarnContent);
 
 const pending = MANIFEST.filter((e) => e.pending).length;

@@ -59,6 +59,7 @@ const PICTURES = {
   'art/town-20261107/stigr-avatar.webp': W('#557b58', 'face'),
   'art/world/city-20261107/city-counter-marker.webp': W('#9c6b3c', 'coin'),
   'art/ui/guard-expand-20261101.png': ['png', svg(MARKS.expand)],
+  'art/items/castle-permit-20261101.png': P('#5a4a6a', 'scroll'),
   'art/world/eye-still-v01719.webp': W('#3c5a6a', 'eye'),
   'art/world/world-20261101/miniboss-seal.png': ['png', svg('<circle cx="64" cy="64" r="60" fill="#5a2a1a"/><circle cx="64" cy="64" r="46" fill="none" stroke="#f2b441" stroke-width="6" stroke-dasharray="12 6"/>')],
   'art/opponents/v01813/hourglass-gold-crystal.webp': [

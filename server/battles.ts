@@ -15,6 +15,7 @@ import { PartyBattles } from './party-battle.ts';
 import { Parties } from './party.ts';
 import { Dungeons } from './dungeon.ts';
 import { HeroWorlds, ModelCache } from './world-view.ts';
+import { LocationEnemies } from './location-enemies.ts';
 import type { Clock } from './clock.ts';
 import type { Args } from './commands.ts';
 
@@ -25,12 +26,17 @@ export interface BattleOptions {
   rules: Rules;
   newModel(state: HeroState): ModelInstance;
   online(accountId: string): boolean;
+  /** Settings of the world spawn pool that replace the stored ones at start-up. */
+  spawnSettings?: unknown;
+  /** False: no spawn pool stocks the places, so any encounter may be fought at any time (no `locationEnemies`). */
+  locationEnemies?: boolean;
 }
 
 export class Battles {
   readonly rooms: Rooms;
   readonly parties: Parties;
   readonly dungeons: Dungeons;
+  readonly enemies: LocationEnemies | null;
   private readonly fights: PartyBattles;
   private readonly cache: ModelCache;
   private readonly worlds: HeroWorlds;
@@ -51,6 +57,8 @@ export class Battles {
       },
       online: options.online,
     };
+    this.enemies = rules.pending || options.locationEnemies === false ? null : new LocationEnemies(this.host, options.store.db, options.spawnSettings);
+    if (this.enemies) this.host.enemies = this.enemies;
     this.rooms = new Rooms(this.host);
     this.fights = new PartyBattles(this.host, this.rooms);
     this.rooms.party = this.fights;
@@ -77,6 +85,8 @@ export class Battles {
     const world = this.worlds.of(active.id, active.state, this.options.now());
     if (world.merchant) members.merchant = world.merchant;
     if (world.regen) live.regen = world.regen;
+    const roster = this.enemies?.view(this.cache.state(active.id, active.state).place);
+    if (roster) members.locationEnemies = roster;
     return { members, live };
   }
 
@@ -90,7 +100,8 @@ export class Battles {
       const room = this.rooms.live(row.id);
       if (room?.kind === 'party') out = this.fights.act(row, room, args);
     } else if (action === 'start' && !battleOf(heroState(row))) {
-      out = this.parties.callFight(row, args.encounter);
+      const refused = this.enemies?.refusal(args.encounter);
+      out = refused ? { result: { ok: false, text: refused } } : this.parties.callFight(row, args.encounter);
     }
     if (out) this.parties.flush(row.account_id);
     return out;
@@ -119,6 +130,7 @@ export class Battles {
     if (this.options.rules.pending) return 0;
     const handled = this.rooms.sweep(() => this.parties.flush(null));
     this.parties.sweep();
+    if (this.enemies) this.options.store.transaction(() => this.enemies!.tick());
     return handled;
   }
 

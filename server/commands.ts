@@ -6,7 +6,11 @@
  */
 import type { CommandResult, ModelInstance } from './rules.ts';
 import { itemActions } from './item-commands.ts';
+import { socketActions } from './socket-commands.ts';
 import { BATTLE_ARGS } from './battle-commands.ts';
+import { TUTORIAL_ACTIONS } from './tutorial-commands.ts';
+import { MASTERY_ACTIONS } from './mastery-commands.ts';
+import { heroPageActions } from './hero-commands.ts';
 
 type ArgType = 'string' | 'number' | 'integer' | 'boolean' | 'record' | 'id';
 
@@ -133,6 +137,10 @@ export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
   'chapter-travel': { args: { region: req() }, run: (m, a) => call(m, 'chapterTravel', a.region) },
   'resistance-allocate': { args: { value: { type: 'record', required: true } }, run: (m, a) => call(m, 'setResistanceAllocation', a.value) },
   ...itemActions((method) => new MissingRuleError(method)),
+  ...TUTORIAL_ACTIONS,
+  ...MASTERY_ACTIONS,
+  ...heroPageActions((method) => new MissingRuleError(method)),
+  ...socketActions((method) => new MissingRuleError(method)),
 };
 
 /** Account actions handled by the server itself. */

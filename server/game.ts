@@ -11,7 +11,7 @@ import { checkStateSize } from './state-cap.ts';
 import { VkDesk } from './vk-local.ts';
 import { Store, type AccountRow, type CharacterRow } from './store.ts';
 import { RulesPendingError, secureRandom, type HeroState, type ModelModule, type Rules } from './rules.ts';
-import { buildSnapshot, CHARACTER_SLOTS, HERO_CLASSES, omitKnown, type PollHints } from './snapshot.ts';
+import { buildSnapshot, CHARACTER_SLOTS, HERO_CLASSES, omitKnown, STARTING_CLASSES, type PollHints } from './snapshot.ts';
 import { Battles } from './battles.ts';
 import {
   ACCOUNT_ARGS, checkArgs, NAME_LIMITS, NAME_REFUSAL, cleanName, hasRole, HERO_ACTIONS, MissingRuleError, own, plainResult, READ_ONLY, staffRole, UNAVAILABLE, type Args,
@@ -45,6 +45,10 @@ export interface GameOptions {
   commandRate?: number;
   /** Largest stored hero state, in characters of JSON. */
   stateLimit?: number;
+  /** Settings of the world spawn pool that replace the stored ones (`location-enemies.ts`). */
+  spawnSettings?: unknown;
+  /** False runs the places without the spawn pool. */
+  locationEnemies?: boolean;
 }
 
 const SESSION_MS = 30 * 24 * 60 * 60 * 1000;
@@ -125,6 +129,8 @@ export class Game {
     this.battles = new Battles({
       store: this.store, now: this.now, random: this.random, rules: this.rules,
       newModel: (state) => this.newModel(state),
+      spawnSettings: options.spawnSettings,
+      locationEnemies: options.locationEnemies,
       online: (accountId) => this.now() - (this.seen.get(accountId) ?? -Infinity) < 120_000,
     });
   }
@@ -401,7 +407,9 @@ export class Game {
     if (tooBig) return { result: tooBig };
     // The room writes its deadline into the hero's battle, so the state is written after it.
     this.battles.afterSolo(row, after, roundBefore, result.events);
-    this.store.saveCharacter({ ...row, name: typeof after.playerName === 'string' && after.playerName ? after.playerName.slice(0, 40) : row.name, state: JSON.stringify(after), room: null });
+    // The mentor turns a novice into a class: the roster follows the state.
+    const heroClass = typeof after.heroClass === 'string' && after.heroClass ? after.heroClass : row.hero_class;
+    this.store.saveCharacter({ ...row, hero_class: heroClass, name: typeof after.playerName === 'string' && after.playerName ? after.playerName.slice(0, 40) : row.name, state: JSON.stringify(after), room: null });
     return { result };
   }
 
@@ -423,7 +431,7 @@ export class Game {
         const row = this.activeRow(account);
         const heroClass = String(args.heroClass);
         if (row.hero_class) return refuse('Класс героя уже выбран.');
-        if (!(HERO_CLASSES as readonly string[]).includes(heroClass)) return refuse('Сервер пока не поддерживает этот класс героя.');
+        if (!STARTING_CLASSES.includes(heroClass)) return refuse('Сервер пока не поддерживает этот класс героя.');
         const prior = JSON.parse(row.state) as HeroState;
         const state = this.newHero(heroClass, String(prior.playerName ?? row.name), row.gender);
         this.store.saveCharacter({ ...row, hero_class: heroClass, state: JSON.stringify(state), room: null });
@@ -433,7 +441,7 @@ export class Game {
         const name = cleanName(args.name, NAME_LIMITS.min, NAME_LIMITS.max);
         if (!name) return refuse(NAME_REFUSAL);
         const heroClass = String(args.heroClass);
-        if (!(HERO_CLASSES as readonly string[]).includes(heroClass)) return refuse('Выберите класс героя.');
+        if (!STARTING_CLASSES.includes(heroClass)) return refuse('Выберите класс героя.');
         const rows = this.store.characters(account.id);
         if (rows.length >= CHARACTER_SLOTS) return refuse('Все ячейки героев заняты.');
         const active = rows.find((r) => r.id === account.active_character);

@@ -1,16 +1,25 @@
 /**
- * The bag and gear-renewal commands: locks, single and bulk discard, and the
- * choice between an old piece and its renewed version. Each is one model
+ * The bag and gear commands: locks, single and bulk discard, the owner's
+ * signature, the retired-gear exchange and its receipt, and the choice
+ * between an old piece and its renewed version. Each is one model
  * operation; the model checks everything the arguments do not.
  */
 import type { Args, ArgRules, HeroAction } from './commands.ts';
-import type { ModelInstance } from './rules.ts';
+import type { CommandResult, ModelInstance } from './rules.ts';
 
 /** How the command table says that the model lacks an operation. */
 export type MissingRule = (method: string) => Error;
 
 const id: ArgRules[string] = { type: 'string', max: 64, required: true };
 const action = (args: ArgRules, run: (m: ModelInstance, a: Args) => unknown): HeroAction => ({ args, run });
+
+/** The player has read the receipt of the retired-gear exchange. */
+function acknowledgeLegacyGear(model: ModelInstance): CommandResult {
+  const receipt = (model.s as Record<string, unknown>).legacyGear20261111;
+  if (!receipt || typeof receipt !== 'object' || Array.isArray(receipt)) return { ok: false, text: 'Обмена вещей ещё не было.' };
+  (receipt as Record<string, unknown>).acknowledged = true;
+  return { ok: true, text: 'Обмен вещей подтверждён.' };
+}
 
 /** The actions, given the command table's error for an operation the model lacks. */
 export function itemActions(missing: MissingRule): Record<string, HeroAction> {
@@ -27,6 +36,10 @@ export function itemActions(missing: MissingRule): Record<string, HeroAction> {
     'inventory-discard': action({ id, count: { type: 'integer', min: 1, max: 9999 } }, (m, a) => call(m, 'discardOwnedItem', a.id, a.count ?? 1)),
     // The rows are checked by the bag rules themselves (list, length, each id and count).
     'inventory-discard-many': action({}, (m, a) => call(m, 'discardMany', a.items)),
+    // An empty text removes the signature; the rules check its length and characters.
+    'gear-inscribe': action({ uid: id, text: { type: 'string', max: 400 } }, (m, a) => call(m, 'inscribeGear', a.uid, a.text ?? '')),
+    'legacy-gear-exchange': action({}, (m) => call(m, 'exchangeLegacyGear')),
+    'legacy-gear-ack': action({}, (m) => acknowledgeLegacyGear(m)),
     'gear-renew': action({ uid: id, choice: { type: 'string', max: 8, required: true } }, (m, a) => call(m, 'renewGear', a.uid, a.choice)),
     'gear-renew-all': action({ choice: { type: 'string', max: 8, required: true } }, (m, a) => call(m, 'renewAll', a.choice)),
   };

@@ -51,6 +51,10 @@ export interface ServerOptions {
   stateLimit?: number;
   /** How often rounds, readiness checks and invitations past their deadline are closed; 0 for never (tests sweep by hand). 500 ms by default. */
   sweepMs?: number;
+  /** Settings of the world spawn pool, checked and stored at start-up in place of the stored ones. */
+  spawnSettings?: unknown;
+  /** False runs the places without the spawn pool: every encounter may be fought at once, no `locationEnemies`. True by default. */
+  locationEnemies?: boolean;
 }
 
 export interface RunningServer {
@@ -95,6 +99,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     admins: options.admins,
     commandRate: options.commandRate,
     stateLimit: options.stateLimit,
+    spawnSettings: options.spawnSettings,
+    locationEnemies: options.locationEnemies,
   });
   const faults = options.testMode ? new Faults() : null;
   const sweepMs = options.sweepMs ?? 500;

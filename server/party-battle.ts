@@ -67,6 +67,8 @@ export class PartyBattles implements PartyRooms {
       team: {},
       over: false,
     };
+    const held = host.enemies?.hold(room);
+    if (held) return { ok: false, text: held };
     const team: Team = { room, members: rows.map((row, i) => new TeamMember(room.members[i]!, row, models[i]!.s, () => models[i]!, models[i]!)) };
     for (const t of team.members) t.changed = true;
     for (const t of team.members) battleOf(t.model.s)!.monsters = monsters;

@@ -7,6 +7,7 @@ import type { Store, CharacterRow } from './store.ts';
 import type { RoomStore } from './room-store.ts';
 import type { Clock } from './clock.ts';
 import type { HeroState, ModelInstance } from './rules.ts';
+import type { SpawnReservation } from '../src/content/enemy-population.ts';
 
 export type Rec = Record<string, any>;
 
@@ -47,6 +48,10 @@ export interface Room {
   /** The party's common record of the warrior rules (orders, shared charges). */
   team?: Rec;
   over: boolean;
+  /** The world monsters the fight holds (`location-enemies.ts`). */
+  population?: SpawnReservation;
+  /** A solo fight the hero won: every monster it held was killed. */
+  won?: boolean;
 }
 
 /** What a command answers from inside its transaction: a result, or a 409 with the snapshot. */
@@ -63,6 +68,8 @@ export interface RoomHost {
   /** A page-wide object of the rules (`TessarnWarriorRules`, `TessarnCombatRules` …). */
   lookup(name: string): Rec | null;
   online(accountId: string): boolean;
+  /** The world monsters of the places: held by a room as it opens, given back as it closes. */
+  enemies?: { hold(room: Room): string | null; release(room: Room): void };
   /**
    * Told of every fight of a hero that ended (solo or party), inside its
    * transaction, with the outcome and the hero state that is about to be saved.
@@ -114,6 +121,7 @@ export function battleOf(state: HeroState): Rec | null {
 
 export function saveRoom(host: RoomHost, room: Room): void {
   if (room.over) {
+    host.enemies?.release(room);
     host.rooms.deleteRoom(room.id);
     return;
   }

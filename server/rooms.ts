@@ -13,6 +13,7 @@ import {
   battleOf, combatRule, fileEvents, heroState, isRec, num, roomView, saveHero, saveRoom,
   type Outcome, type Rec, type Room, type RoomHost,
 } from './room-kit.ts';
+import { VICTORY } from './location-enemies.ts';
 
 /** The move a member makes when the round's deadline passes without one. */
 export const TIMEOUT_MOVE = 'wait';
@@ -64,13 +65,15 @@ export class Rooms {
     if (battle && (!room || room.members[0]!.battleId !== battle.id)) {
       if (room) saveRoom(host, { ...room, over: true });
       room = this.openSolo(row, battle);
+      host.enemies?.hold(room);
     }
     if (!room) return;
     fileEvents(room, events, roundBefore);
     if (!battle || battle.id !== room.members[0]!.battleId) {
-      saveRoom(host, { ...room, over: true });
       const last = state.lastBattle;
-      if (isRec(last) && last.id === room.members[0]!.battleId) host.onBattleEnd?.(row.id, room.encounter, String(last.outcome ?? ''), state);
+      const ended = isRec(last) && last.id === room.members[0]!.battleId;
+      saveRoom(host, { ...room, over: true, won: ended && last.outcome === VICTORY });
+      if (ended) host.onBattleEnd?.(row.id, room.encounter, String(last.outcome ?? ''), state);
       return;
     }
     const round = num(battle.turn, 1);

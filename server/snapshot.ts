@@ -12,6 +12,8 @@ import type { HeroState } from './rules.ts';
 import { isRec, type Rec } from './room-kit.ts';
 
 export const HERO_CLASSES = ['warrior', 'mage', 'healer', 'rogue'] as const;
+/** A hero may also start as a novice, who takes a class from the mentor after the tutorial. */
+export const STARTING_CLASSES: readonly string[] = [...HERO_CLASSES, 'novice'];
 export const CHARACTER_SLOTS = 4;
 
 /** What a `/state` query tells about the client's caches. */

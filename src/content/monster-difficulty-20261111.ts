@@ -1,4 +1,12 @@
-// Pending: not built yet.
-import { placeholder } from '../lib/module.ts';
+/**
+ * The page's stand-in for the game server's monster-difficulty rule set: the
+ * page has none, so this script publishes nothing and the install chain
+ * skips the server's step. The game server loads its own rule set instead.
+ */
+import { defineModule } from '../lib/module.ts';
 
-export default placeholder('monster-difficulty-20261111', null, 'none');
+export default defineModule({
+  name: 'monster-difficulty-20261111',
+  global: null,
+  start() {},
+});

@@ -1,4 +1,113 @@
-// Pending: not built yet.
-import { placeholder } from '../lib/module.ts';
+/**
+ * `TessarnItemMetadata`: the presentation record of owned gear (identity,
+ * finish, origin, signature, memory binding) and the rules that give pieces
+ * that record when they are made, picked up from a pit or loaded, plus the
+ * single discard and the owner's signature.
+ *
+ * Shared with the game server. Every member is a plain replaceable member:
+ * later layers may swap one (the winter event swaps `isPersonal`), so callers
+ * and the wrappers below call through the object.
+ */
+import { defineModule } from '../lib/module.ts';
+import {
+  APPEARANCES,
+  appearanceOf,
+  categoryOf,
+  cleanTime,
+  isRecord,
+  memoryBindingOf,
+  newIdentity,
+  normalizePresentation,
+  originLabelOf,
+  ownerReasonOf,
+  isPersonalPiece,
+  signaturePrice,
+  BINDING_SKILL_LIMIT,
+  type Appearance,
+  type GearBinding,
+  type GearPresentation,
+} from './gear-presentation.ts';
+import { gearKit, installAcquisition } from './gear-acquisition.ts';
+import { installDiscardAndInscription } from './gear-discard.ts';
 
-export default placeholder('item-metadata', 'TessarnItemMetadata', 'rule');
+type Rec = Record<string, any>;
+
+export interface BindRequest {
+  skill?: unknown;
+  ownerId?: unknown;
+  ownerName?: unknown;
+  at?: unknown;
+}
+
+export interface ItemMetadataApi {
+  normalize(value: unknown): GearPresentation;
+  appearance(item: unknown, gear?: unknown): Appearance;
+  category(item: Rec): string;
+  originLabel(presentation: unknown, C?: unknown): string;
+  price(item: unknown): number;
+  appearances: readonly Appearance[];
+  install(Model: { prototype: any }, C: unknown): void;
+  newIdentity(): string;
+  ensureIdentity(gear: unknown): string;
+  memoryBinding(gear: unknown): GearBinding | null;
+  isPersonal(item: unknown, gear?: unknown): boolean;
+  ownerReason(gear: unknown, ownerId: unknown): string;
+  bindMemory(gear: unknown, request?: BindRequest): boolean;
+}
+
+function ensureIdentity(api: ItemMetadataApi, gear: unknown): string {
+  if (!isRecord(gear)) return '';
+  const p = api.normalize(gear.presentation);
+  gear.presentation = p.instanceId ? p : api.normalize({ ...p, instanceId: api.newIdentity() });
+  return gear.presentation.instanceId;
+}
+
+function bindMemory(api: ItemMetadataApi, gear: unknown, request: BindRequest = {}): boolean {
+  const at = cleanTime(request.at);
+  if (!isRecord(gear) || !at || api.ownerReason(gear, request.ownerId ?? '')) return false;
+  api.ensureIdentity(gear);
+  const p = api.normalize(gear.presentation);
+  const earlier = api.memoryBinding(gear);
+  const skills: unknown[] = [];
+  for (const id of [...(earlier?.skills ?? []), request.skill]) if (!skills.includes(id)) skills.push(id);
+  const binding = {
+    type: 'skill-memory',
+    at: earlier?.at ?? at,
+    ownerId: earlier?.ownerId || (request.ownerId ?? ''),
+    ownerName: earlier?.ownerName || (request.ownerName ?? ''),
+    skills: skills.slice(0, BINDING_SKILL_LIMIT),
+  };
+  gear.presentation = api.normalize({ ...p, binding });
+  return true;
+}
+
+export function createItemMetadata(): ItemMetadataApi {
+  const api: ItemMetadataApi = {
+    normalize: normalizePresentation,
+    appearance: appearanceOf,
+    category: categoryOf,
+    originLabel: originLabelOf,
+    price: signaturePrice,
+    appearances: APPEARANCES,
+    install(Model, C) {
+      const kit = gearKit(api, C);
+      installAcquisition(Model, kit);
+      installDiscardAndInscription(Model, kit);
+    },
+    newIdentity: () => newIdentity(),
+    ensureIdentity: (gear) => ensureIdentity(api, gear),
+    memoryBinding: memoryBindingOf,
+    isPersonal: isPersonalPiece,
+    ownerReason: ownerReasonOf,
+    bindMemory: (gear, request) => bindMemory(api, gear, request),
+  };
+  return api;
+}
+
+export default defineModule({
+  name: 'item-metadata',
+  global: 'TessarnItemMetadata',
+  start(scope) {
+    scope.publish('TessarnItemMetadata', createItemMetadata());
+  },
+});

@@ -1,7 +1,13 @@
-/** The Russian plural form of a counted word: `plural(5, ['символ', 'символа', 'символов'])`. */
+/** Russian counted words: `plural(5, ['ход', 'хода', 'ходов'])` → "ходов". */
 const rules = new Intl.PluralRules('ru');
 
 export function plural(n: number, [one, few, many]: readonly [string, string, string]): string {
-  const form = rules.select(n);
-  return form === 'one' ? one : form === 'few' ? few : many;
+  switch (rules.select(Math.abs(Math.trunc(Number(n) || 0)))) {
+    case 'one':
+      return one;
+    case 'few':
+      return few;
+    default:
+      return many;
+  }
 }

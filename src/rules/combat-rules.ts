@@ -532,6 +532,7 @@ export default defineModule({
   name: 'combat-rules',
   global: 'TessarnCombatRules',
   start(scope) {
-    scope.publish('TessarnCombatRules', combatRules);
+    // A fresh, open copy per scope: later modules wrap its operations (the heal that clears a forge brand).
+    scope.publish('TessarnCombatRules', { ...combatRules });
   },
 });

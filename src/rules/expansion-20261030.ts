@@ -5,14 +5,24 @@
  * returns what the world layer's `apply` returns, and `install` ends with the
  * world's (which ends with the castle's).
  *
- * Built so far: the ratings (the catalogue's `ratings` formulas, the hero's
- * and the monsters' ratings, level armour and the two blow wrappers). The
- * healer class, basic runes and the expansion content are not built yet, so
- * the module stays marked pending; their steps join the two lists below.
+ * Its halves live in companion files: the ratings (`expansion-ratings.ts`),
+ * the rune sockets and basic runes (`expansion-sockets.ts`), the healer class
+ * and its spells (`expansion-healer*.ts`), the new gear and clean-ups
+ * (`expansion-content.ts`), the roaming pools and loot (`expansion-pools.ts`)
+ * and the attribute texts (`expansion-attributes.ts`).
  */
 import { defineModule } from '../lib/module.ts';
 import { armorReduction, opposed, ratings, type RatingFormulas } from './rating-formulas.ts';
 import { installRatings } from './expansion-ratings.ts';
+import { addBasicRunes, describeRunes, installSockets } from './expansion-sockets.ts';
+import { addHealerClass, floorCooldowns, installHealerClass } from './expansion-healer.ts';
+import { describeHealerProfile, healerPlan } from './expansion-healer-text.ts';
+import { installHealerSpells } from './expansion-healer-spells.ts';
+import {
+  addLadders, dropChances, dropFlatMagicTexts, finalSockets, lightRecipes, monsterEvasion, settleRecipes, shareCasterGear, shortNames,
+} from './expansion-content.ts';
+import { fillPools, otherLoot, poolRecipes } from './expansion-pools.ts';
+import { installAttributeTexts } from './expansion-attributes.ts';
 
 type Rec = Record<string, any>;
 type ContentStep = (C: Rec) => void;
@@ -24,13 +34,32 @@ function publishRatings(C: Rec): void {
 }
 
 /** The layer's own catalogue steps, in order, before the world layer's. */
-export const CONTENT_STEPS: readonly ContentStep[] = Object.freeze([publishRatings]);
+export const CONTENT_STEPS: readonly ContentStep[] = Object.freeze([
+  addHealerClass,
+  publishRatings,
+  floorCooldowns,
+  shareCasterGear,
+  addLadders,
+  addBasicRunes,
+  fillPools,
+  lightRecipes,
+  otherLoot,
+  poolRecipes,
+  settleRecipes,
+  describeRunes,
+  dropFlatMagicTexts,
+  monsterEvasion,
+  finalSockets,
+  dropChances,
+  shortNames,
+]);
 
 /** The layer's own rule steps, in order, before the world layer's. */
-export const RULE_STEPS: readonly RuleStep[] = Object.freeze([installRatings]);
+export const RULE_STEPS: readonly RuleStep[] = Object.freeze([installRatings, installSockets, installHealerClass, installHealerSpells, installAttributeTexts]);
 
 export interface ExpansionApi extends RatingFormulas {
-  readonly pending: true;
+  readonly describe: typeof describeHealerProfile;
+  readonly plan: typeof healerPlan;
   apply<C>(catalogue: C): C;
   install(Model: unknown, C: unknown, Rules?: unknown, ...rest: unknown[]): void;
 }
@@ -38,11 +67,11 @@ export interface ExpansionApi extends RatingFormulas {
 export default defineModule({
   name: 'expansion-20261030',
   global: 'TessarnExpansion',
-  pending: true,
   start(scope) {
     const api: ExpansionApi = {
-      pending: true,
       opposed,
+      describe: describeHealerProfile,
+      plan: healerPlan,
       armorReduction,
       apply<C>(catalogue: C): C {
         for (const step of CONTENT_STEPS) step(catalogue as Rec);

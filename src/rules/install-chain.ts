@@ -44,6 +44,8 @@ export interface ChainStep {
   readonly marker?: { readonly name: string; readonly on: 'class' | 'catalogue' | 'module' };
   /** The chain's own work at this place. */
   readonly own?: (k: ChainKit) => void;
+  /** An optional row whose absence is worth a warning (the model still loads). */
+  readonly warnMissing?: boolean;
 }
 
 export type StepOutcome = 'ran' | 'skipped' | 'pending';
@@ -244,7 +246,7 @@ export const INSTALL_CHAIN: readonly ChainStep[] = Object.freeze([
   { step: '40', module: 'TessarnMonsterDifficulty', required: false, only: 'server', args: MC },
   { step: '41', module: 'TessarnLootUnique', required: false, args: MC },
   { step: 'after 41', required: true, own: installFootwearMigrations },
-  { step: '42', module: 'TessarnWorldGearSteps', entry: 'apply', required: true, args: (k) => [k.C], marker: onCatalogue('_worldGearSteps20261118') },
+  { step: '42', module: 'TessarnWorldGearSteps', entry: 'apply', required: false, warnMissing: true, args: (k) => [k.C], marker: onCatalogue('_worldGearSteps20261118') },
   { step: '43', module: 'TessarnFinalLoot', entry: 'apply', required: false, only: 'server', args: (k) => [k.C] },
   { step: '43', required: true, only: 'page', own: pageItemsAndLoot },
   { step: 'after 43', required: true, own: installCatalogueFixesAndBlockCap },
@@ -289,6 +291,7 @@ export function runInstallChain(k: ChainKit, chain: readonly ChainStep[] = INSTA
     const mod = k.lookup(name) as (Record<string, unknown> & { pending?: boolean }) | Fn | undefined | null;
     if (mod === undefined || mod === null) {
       if (row.required) throw new Error(`Нет модуля ${name} (шаг ${row.step})`);
+      if (row.warnMissing) console.warn(`Нет модуля ${name} (шаг ${row.step}): шаг пропущен`);
       note('skipped');
       continue;
     }

@@ -165,7 +165,7 @@ export function installBattleEnd(Model: { prototype: object }, env: ModelEnv): v
           if (typeof pass === 'string' && pass !== '') id = pass;
           const count = isGear(k.item(id)) ? 1 : int(row.count, 1, 9999);
           const origin = { type: def.boss ? 'boss' : 'loot', source: m.kind, title: def.name, place };
-          if (typeof this.pitDrop === 'function' && this.pitDrop(id, count, place, origin)) inPit = true;
+          if (typeof this.pitDrop === 'function' && this.pitDrop(id, count, place, { origin })) inPit = true;
           const same = drops.find((d) => d.kind === id);
           if (same) {
             same.count += count;

@@ -23,7 +23,9 @@ export function showVictory(core: AppCore, victory: unknown): void {
 }
 
 export function showItem(core: AppCore, id: string, compare = false, options: Rec = {}): void {
-  core.safely('предмет', () => core.panels?.showItem?.(id, compare, options));
+  // While the panel set is not in the page, the screens' plain item sheet stands in for the item dialog.
+  if (typeof core.panels?.showItem !== 'function') core.call('showItemSheet', id, compare, options);
+  else core.safely('предмет', () => core.panels?.showItem?.(id, compare, options));
 }
 
 /** The back gesture: the screens' own answer when they give one, else the open window, the world, then the world screen. */

@@ -86,7 +86,10 @@ export function onlineHooks(core: AppCore, apply: NonNullable<OnlineHooks['apply
     head: core.modalHead,
     modal: () => String(state.modalKind ?? ''),
     npc: () => call('showChat', 'talk', 'keeper'),
-    snapshot: (next) => safely('телеметрия', () => core.panels?.telemetry?.(next)),
+    snapshot: (next) => {
+      safely('телеметрия', () => core.panels?.telemetry?.(next));
+      if (!core.panels) call('heroTelemetry', next);
+    },
     beginAccount,
     pointPixels: (point) => pointPixels(core, point),
     refreshHud: () => {
@@ -96,6 +99,7 @@ export function onlineHooks(core: AppCore, apply: NonNullable<OnlineHooks['apply
     },
     connection: (ok) => {
       safely('связь', () => core.panels?.connection?.(ok));
+      if (!core.panels) call('heroConnection', ok);
       if (ok !== state.onlineReady) {
         state.onlineReady = ok;
         call('partyHud');

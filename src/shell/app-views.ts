@@ -12,6 +12,9 @@ import { createPlaceCard } from '../screens/app-place-card.ts';
 import { createTravel } from '../screens/app-travel.ts';
 import { createWorldRouting } from '../screens/app-world-routing.ts';
 import { drawSettings } from '../screens/settings-page.ts';
+import { createHeroPage } from '../screens/hero-page.ts';
+import { createBelongings } from '../screens/hero-belongings.ts';
+import { renderBagPage } from '../screens/bag-page.ts';
 import type { ScreenCore } from '../screens/app-screen-core.ts';
 
 type Rec = Record<string, any>;
@@ -71,6 +74,8 @@ export function createViews(core: ViewCore): Rec {
   const travel = createTravel(screen);
   const routing = createWorldRouting(screen);
   routing.install();
+  const heroPage = createHeroPage(screen);
+  const belongings = createBelongings(screen);
 
   const battleShown = (): boolean => !!$('battle-root') && !$('battle-root')!.hidden;
 
@@ -106,6 +111,9 @@ export function createViews(core: ViewCore): Rec {
     ...card,
     ...travel,
     renderSettingsPage,
+    ...heroPage,
+    ...belongings,
+    renderBag: () => renderBagPage(screen),
     routeWorldButton: routing.route,
     battleShown,
     showBattle(): void {

@@ -99,7 +99,7 @@ const toggleSwitch = (on: boolean): string =>
 
 export function settingsControl(win: Window): string {
   return (
-    `<div class="setting-row dungeon-entry-setting"><img src="art/items/castle-permit-1-20261101.png" alt=""><div><strong>Вход в данж</strong>` +
+    `<div class="setting-row dungeon-entry-setting"><img src="art/items/castle-permit-20261101.png" alt=""><div><strong>Вход в данж</strong>` +
     `<small>Спрашивать перед пропуском или оплатой</small></div>${toggleSwitch(entryWarning(win))}</div>`
   );
 }
@@ -116,6 +116,13 @@ export function settingsMarkup(win: Window): string {
 /** Whether an action waits for the player's yes. */
 export function needsConfirm(action: string, warn: boolean): boolean {
   return action === 'dungeon-leave' || (warn && (action === 'dungeon-enter' || action === 'dungeon-pay' || action === 'dungeon-start'));
+}
+
+/** The picture of a dungeon's pass at a rank: the catalogue's pass item. */
+export function passPicture(C: Rec, kind: string, rank: number): string {
+  const r = Math.min(5, Math.max(1, Math.floor(Number(rank)) || 1));
+  const item = C.items?.[`pass-${kind}-${r}`] as Rec | undefined;
+  return `art/items/${String(item?.art || `passes-20261103/pass-${kind}-${r}`)}.png`;
 }
 
 export interface ConfirmText {
@@ -153,10 +160,10 @@ export function confirmText(C: Rec, action: string, args: Rec, session: Rec | nu
   return { title: `Войти в «${def.name ?? kind}»?`, text, button: 'Войти', kind, rank };
 }
 
-export function confirmMarkup(t: ConfirmText): string {
+export function confirmMarkup(C: Rec, t: ConfirmText): string {
   return (
     `<header class="dungeon-dialog-head"><h3>${esc(t.title)}</h3><button type="button" data-dungeon-cancel aria-label="Закрыть">×</button></header>` +
-    `<div class="dungeon-dialog-pass is-confirm"><img src="art/items/castle-permit-${Math.min(5, Math.max(1, t.rank))}-20261101.png" alt=""><p>${esc(t.text)}</p></div>` +
+    `<div class="dungeon-dialog-pass is-confirm"><img src="${esc(passPicture(C, t.kind, t.rank))}" alt=""><p>${esc(t.text)}</p></div>` +
     `<footer class="dungeon-dialog-foot"><button type="button" class="primary" data-dungeon-confirm>${esc(t.button)}</button><button type="button" data-dungeon-cancel>Отмена</button></footer>`
   );
 }

@@ -4,7 +4,8 @@
  * room view, and every dungeon command sent from a control, confirmed
  * where it must be. Dungeon decisions stay with the server.
  */
-import { confirmMarkup, confirmText, CONFIRM, dismissDialog, entryWarning, INFO, needsConfirm, openDungeonDialog, type DialogHost } from './dungeon-dialogs.ts';
+import { confirmMarkup, confirmText, CONFIRM, dismissDialog, entryWarning, INFO, needsConfirm, openDungeonDialog, passPicture, type DialogHost } from './dungeon-dialogs.ts';
+import { esc } from '../lib/esc.ts';
 
 type Rec = Record<string, any>;
 
@@ -112,7 +113,7 @@ function passButton(h: RunHost, C: Rec, run: Rec): void {
     }
   }
   const face = h.live('TessarnDungeonUI')?.passFace?.(run.kind, run.rank, { extra: 'is-header' });
-  const markup = typeof face === 'string' && face ? face : `<img src="art/items/castle-permit-${Math.min(5, Math.max(1, Number(run.rank) || 1))}-20261101.png" alt="">`;
+  const markup = typeof face === 'string' && face ? face : `<img src="${esc(passPicture(C, String(run.kind), Number(run.rank)))}" alt="">`;
   if (button.innerHTML !== markup) button.innerHTML = markup;
   button.title = passTitle(C, run);
 }
@@ -154,7 +155,7 @@ export function controlCommand(el: HTMLElement): { action: string; args: Rec } {
 
 export function confirmCommand(h: RunHost, action: string, args: Rec): void {
   const t = confirmText(catalogue(h), action, args, snapshot(h)?.dungeon);
-  openDungeonDialog(h, CONFIRM, confirmMarkup(t), t.title);
+  openDungeonDialog(h, CONFIRM, confirmMarkup(catalogue(h), t), t.title);
   h.pending = { action, args };
 }
 

@@ -34,6 +34,8 @@ export interface RosterCard {
 /** What filling a card reads besides its row. */
 export interface FillEnv {
   C: Rec;
+  /** The place the roster shows. */
+  place: string;
   model: Rec;
   here: boolean;
   busy: boolean;
@@ -166,7 +168,7 @@ function setAttr(el: Element, name: string, value: string): void {
 export function fillCard(card: RosterCard, row: RosterSlot, env: FillEnv): void {
   const kind = row.kind;
   const C = env.C;
-  const encounterId = row.encounter || String(env.live('TessarnEnemyPopulation')?.encounterFor?.(row, kind, row.available, env.model.s?.level) ?? '');
+  const encounterId = row.encounter || String(env.live('TessarnEnemyPopulation')?.encounterFor?.(env.place, kind, Number(row.available ?? row.count) || 0, Number(env.model.s?.level) || 1) ?? '');
   const encounter = (encounterId && C.encounters?.[encounterId]) || null;
   const rest = Math.ceil((Number(env.model.battleRestMs) || 0) / 1000);
   const presence = Number.isFinite(row.countdownUntil) ? Math.max(0, Math.ceil((row.countdownUntil! - env.now) / 1000)) : null;

@@ -60,6 +60,7 @@ function createController(scope: Scope, shared: Shared, ctx: OpponentsContext): 
   const session = (): Rec | null => (online()?.snapshot?.dungeon as Rec | undefined) ?? null;
   const fillEnv = (): FillEnv => ({
     C: ctx.C,
+    place,
     model: ctx.model,
     here: String(ctx.model.s?.place ?? '') === place,
     busy: ctx.busy(),

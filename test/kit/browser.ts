@@ -64,6 +64,8 @@ export interface Mail {
 export interface HarnessOptions {
   /** The server's fault switch (`POST /__test/faults`), to hold replies back. */
   testMode?: boolean;
+  /** False runs the server without the spawn pool (for fights against monsters the pool does not stock). */
+  locationEnemies?: boolean;
   /** The server's database file, for a test that edits a hero between moves. */
   database?: string;
 }
@@ -115,6 +117,7 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
     port: 0,
     pageDir: PAGE_DIR,
     testMode: options.testMode,
+    locationEnemies: options.locationEnemies,
     database: options.database,
     now: () => Date.now() + ahead.ms,
     mail: (to, purpose, code) => mails.push({ to, purpose, code }),

@@ -21,9 +21,14 @@ export interface RoomServer extends TestServer {
   clock: ManualClock;
 }
 
+/**
+ * The rooms' and parties' tests fight the trail's wolves, which the
+ * catalogue's roaming pool does not stock there: their servers run without
+ * the spawn pool unless a test asks for it (`locationEnemies: true`).
+ */
 export async function roomServer(options: Partial<ServerOptions> = {}, clock = new ManualClock()): Promise<RoomServer> {
   const rules = await realRules();
-  const s = await testServer({ loadGame: async () => rules, now: clock.now, sweepMs: 0, commandRate: 1000, ...options });
+  const s = await testServer({ loadGame: async () => rules, now: clock.now, sweepMs: 0, commandRate: 1000, locationEnemies: false, ...options });
   return Object.assign(s, { clock });
 }
 

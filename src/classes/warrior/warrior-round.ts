@@ -34,7 +34,7 @@ export function createPhaseHelpers(L: EffectLedger): PhaseHelpers {
       const battle = activeBattle(model);
       if (!battle) return;
       const s = model.s;
-      if (typeof model.masteryEvent === 'function') model.masteryEvent({ phase: 'enemies', alive: num(s.health) > 0 });
+      if (typeof model.masteryEvent === 'function') model.masteryEvent('phase', { alive: num(s.health) > 0 });
       delete battle.stance;
       delete battle.stanceCounterCount;
       L.tick(battle, { clock: 'phase' });

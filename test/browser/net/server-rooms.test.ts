@@ -17,7 +17,8 @@ describe.skipIf(!CHROMIUM)('battle rooms through the page', () => {
   const missing: string[] = [];
 
   beforeAll(async () => {
-    h = await openHarness({ testMode: true });
+    // The party fights the trail's pack, which the spawn pool does not stock.
+    h = await openHarness({ testMode: true, locationEnemies: false });
   });
   afterAll(async () => {
     await h?.close();

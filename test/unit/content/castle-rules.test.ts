@@ -395,8 +395,9 @@ describe('the castle rules on the loaded server model', () => {
   });
   const encounter = (room: number, type: number) => `dungeon-encounter-ghost-${room}-dungeon-ghost-mob-${type}`;
   /** A new warrior in a fight with the encounter, its sword holding the runes given. */
-  const fighter = (enc: string, runes: string[] = []) => {
-    const m = realHero(game as never, 'warrior').m as Rec;
+  const fighter = (enc: string, runes: string[] = [], level?: number) => {
+    const m = realHero(game as never, 'warrior', { level }).m as Rec;
+    if (level) m.s.health = m.maxHealth;
     m.s.gear.find((p: Rec) => p.uid === m.s.equipment.weapon).runes = runes;
     m.s.place = game.TessarnContent.encounters[enc].place;
     m.s.battle = m.makeBattle(enc);
@@ -469,8 +470,9 @@ describe('the castle rules on the loaded server model', () => {
   });
 
   it('shortens the longest cooldown on a wait with the candle rune, once a battle', () => {
-    const m = fighter(encounter(3, 3), ['castle-rune-candle']);
-    const plain = fighter(encounter(3, 3));
+    // Strong enough to live through the tuned guard's blow while waiting.
+    const m = fighter(encounter(3, 3), ['castle-rune-candle'], 60);
+    const plain = fighter(encounter(3, 3), [], 60);
     for (const h of [m, plain]) Object.assign(h.s.cooldowns, { guard: 3, mend: 3 });
     expect(m.fight('wait').ok).toBe(true);
     plain.fight('wait');

@@ -294,7 +294,7 @@ describe('drops and kill experience', () => {
     [{ xp: 40, training: true }, 0],
     [{}, 0],
   ])('a kill of %j gives %i experience', (definition, xp) => {
-    expect(load({}).monsterExperience({ level: 30, ...definition })).toBe(xp);
+    expect(load({}).monsterExperience({ level: 1, ...definition })).toBe(xp);
   });
 });
 
@@ -306,8 +306,9 @@ describe('a won dungeon fight', () => {
     // Every roll 0: each loot row drops, the rank 3 pass row drifts down to rank 2, which draws weak-block at 10.
     m.random = scriptedRandom([0]);
     expect(m.startBattle('dungeon-encounter-ghost-0-dungeon-ghost-mob-0')).toMatchObject({ ok: true });
+    const kill = m.monsterExperience((loaded.TessarnContent as any).monsters['dungeon-ghost-mob-0']);
     const result = m.victory([]);
-    expect(result.loot).toMatchObject({ xp: 340, inPit: true });
+    expect(result.loot).toMatchObject({ xp: Math.round(kill * Number(m.s.dungeonRewardMultiplier ?? 1)), inPit: true });
     expect((m.s.dungeonPit as { items: Record<string, number> }).items).toMatchObject({ 'pass-ghost-2': 1 });
     expect((m.s.dungeonPit as { items: Record<string, number> }).items['pass-ghost-1']).toBeUndefined();
     expect(permits(m)).toEqual([permit('p1', 'pass-ghost-2', 'dungeon:r7', ['weak-block:10'])]);

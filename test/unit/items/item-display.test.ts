@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { DISPLAY_ROWS, applyItemDisplay, type DisplayRow } from '../../../src/items/item-display-20261118.ts';
 import type { PageObjects } from '../../../src/types/page-objects.ts';
 import { realGame } from '../../kit/items.ts';
+import { balanceEquipment } from '../../../src/rules/combat-balance-20261123.ts';
 
 type Rec = Record<string, any>;
 const ARCHIVE_MARKS = ['archived', 'obsolete', 'noRepair', 'catalogueHidden', 'retiredItem', 'archivedFor', 'stepLegacy'];
@@ -137,7 +138,13 @@ describe('after the model loaded in the page', () => {
     const items = page.TessarnContent!.items as Rec;
     const present = rows.filter((r) => Object.hasOwn(items, r.id));
     expect(present.length).toBeGreaterThan(200);
-    for (const r of present) expect(items[r.id], r.id).toMatchObject(r.f);
+    // The late combat balance runs after the table and retunes some of its numbers, on the server too.
+    for (const r of present) {
+      const balanced = { items: { [r.id]: { ...items[r.id], ...r.f } } };
+      balanceEquipment(balanced);
+      const expected = Object.fromEntries(Object.keys(r.f).map((key) => [key, (balanced.items[r.id] as Rec)[key]]));
+      expect(items[r.id], r.id).toMatchObject(expected);
+    }
     expect(items['crusher-quarry-maul'].bonuses).toEqual({ might: 5 });
     const serverItems = server.TessarnContent!.items as Rec;
     expect(serverItems.tideblade.archived).toBeUndefined();

@@ -61,7 +61,7 @@ const STEPS: Row[] = [
   [39, 'TessarnProgressionPace', 'install', MC, false],
   [40, 'TessarnMonsterDifficulty', 'install', MC, false, true],
   [41, 'TessarnLootUnique', 'install', MC, false],
-  [42, 'TessarnWorldGearSteps', 'apply', ['C'], true],
+  [42, 'TessarnWorldGearSteps', 'apply', ['C'], false],
   [43, 'TessarnFinalLoot', 'apply', ['C'], false, true],
   [44, 'TessarnRecipeNotebook', 'install', MC, true],
   [45, 'TessarnItemAffixes', 'install', MC, true],

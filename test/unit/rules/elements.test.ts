@@ -60,9 +60,11 @@ describe('element armour', () => {
 
   it('after the dungeon profiles a dungeon monster has the approved profile, element removed where it has none', () => {
     const ghost = C.monsters['dungeon-ghost-mob-1'];
-    expect([ghost.element, ghost.damageType, ghost.elementArmor]).toEqual([undefined, 'physical', { fire: 15, frost: 0, water: 10, storm: -20 }]);
+    expect([ghost.element, ghost.damageType]).toEqual([undefined, 'physical']);
     ghost.element = 'fire';
     game.TessarnElements.applyDungeonProfiles(C);
+    // The monster elements step later in the chain replaces this armour; the profile itself lays its own.
+    expect(ghost.elementArmor).toEqual({ fire: 15, frost: 0, water: 10, storm: -20 });
     expect(ghost).not.toHaveProperty('element');
     expect(C.elements.dungeonProfiles['dungeon-depths-mob-7']).toMatchObject({ element: 'water', damageType: 'magic' });
   });

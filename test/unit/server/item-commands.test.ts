@@ -51,4 +51,26 @@ describe('bag commands', () => {
     const r = await s.command(token, 'inventory-discard-many', {});
     expect(r.body.result).toEqual({ ok: false, text: 'Выберите предметы.' });
   });
+
+  // One account for all of it: the server sends only a few e-mail codes to one address.
+  it('throws away part of a stack and a piece, and signs a piece for gold', async () => {
+    const { token, state } = await warrior('vybros@pochta.example');
+    const stack = await s.command(token, 'inventory-discard', { id: 'bread', count: 2 });
+    expect(stack.body.result).toMatchObject({ ok: true, text: 'Предмет выброшен.', id: 'bread', kind: 'bread', count: 2 });
+    expect(stack.body.snapshot.state.items.bread).toBe(state.items.bread - 2);
+    const [kept, thrown] = state.gear.map((g: any) => g.uid);
+    const piece = await s.command(token, 'inventory-discard', { id: thrown });
+    expect(piece.body.result).toMatchObject({ ok: true, id: thrown, count: 1 });
+    expect(piece.body.snapshot.state.gear.map((g: any) => g.uid)).toEqual([kept]);
+
+    const signed = await s.command(token, 'gear-inscribe', { uid: kept, text: 'Верный клинок' });
+    expect(signed.body.result).toMatchObject({ ok: true, text: 'Подпись нанесена на вещь.', uid: kept, cost: 100 });
+    expect(signed.body.snapshot.state.gold).toBe(state.gold - 100);
+    expect(signed.body.snapshot.state.gear[0].presentation.signature.text).toBe('Верный клинок');
+    const bad = await s.command(token, 'gear-inscribe', { uid: kept, text: 'две\nстроки' });
+    expect(bad.body.result).toEqual({ ok: false, text: 'Подпись: до 24 символов без переносов строки.' });
+    const removed = await s.command(token, 'gear-inscribe', { uid: kept, text: '' });
+    expect(removed.body.result).toMatchObject({ ok: true, text: 'Подпись удалена.', cost: 0 });
+    expect(removed.body.snapshot.state.gear[0].presentation.signature).toBeUndefined();
+  });
 });

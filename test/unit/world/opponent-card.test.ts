@@ -15,7 +15,7 @@ function card(env: Partial<FillEnv> = {}, row: Record<string, unknown> = {}) {
   const c = newCard(doc, 'trail:0', freshRitual());
   doc.body.append(c.el);
   c.el.dataset.phase = 'ACTIVE';
-  const full: FillEnv = { C, model: { s: { level: 12, place: 'trail' }, battleRestMs: 0 }, here: true, busy: false, now: 0, motion: false, session: null, live: () => undefined, ...env };
+  const full: FillEnv = { C, place: 'trail', model: { s: { level: 12, place: 'trail' }, battleRestMs: 0 }, here: true, busy: false, now: 0, motion: false, session: null, live: () => undefined, ...env };
   fillCard(c, { id: 'trail:0', phase: 'ACTIVE', kind: 'wolf', count: 2, available: 2, encounter: 'pack', ...row }, full);
   return c;
 }
@@ -41,6 +41,7 @@ describe('a roster card', () => {
     const before = ready.loot.firstElementChild;
     fillCard(ready, ready.row ?? { id: 'trail:0', phase: 'ACTIVE', kind: 'wolf', count: 2, available: 2, encounter: 'pack' }, {
       C,
+      place: 'trail',
       model: { s: { level: 12, place: 'trail' }, battleRestMs: 0 },
       here: true,
       busy: false,

@@ -12,7 +12,7 @@ function setup(motion = true) {
   const timers: { at: number; fn: () => void }[] = [];
   const clock = { mono: 1000, server: 0 };
   const env: RitualEnv = {
-    fill: { C, model: { s: { level: 1, place: 'trail' }, battleRestMs: 0 }, here: true, busy: false, now: 0, motion, session: null, live: () => undefined },
+    fill: { C, place: 'trail', model: { s: { level: 1, place: 'trail' }, battleRestMs: 0 }, here: true, busy: false, now: 0, motion, session: null, live: () => undefined },
     win: {
       setTimeout: (fn: () => void, ms: number) => timers.push({ at: clock.mono + ms, fn }),
       clearTimeout: () => {},

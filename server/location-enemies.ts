@@ -1,0 +1,146 @@
+/**
+ * The monsters standing in the open-world places, driven on the server's
+ * clock: the world spawn pool over the server's catalogue, with its settings
+ * and its population kept in SQLite so that a restart keeps every slot and
+ * respawn time. A fight against world monsters holds them from its start;
+ * when its room closes the killed ones count down to a respawn and the
+ * survivors go back to the place. Everything here runs inside the caller's
+ * transaction (a command's or the sweep's), so a pool change is saved or
+ * rolled back together with the room that caused it.
+ */
+import type Database from 'better-sqlite3';
+import {
+  populationOver, type EnemyPopulationApi, type PoolCatalogue, type PoolRoom, type SpawnConfiguration,
+  type SpawnPopulation,
+} from '../src/content/enemy-population.ts';
+import { isRec, type Rec, type Room, type RoomHost } from './room-kit.ts';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS spawn_pool (
+  name TEXT PRIMARY KEY,
+  data TEXT NOT NULL
+);
+`;
+
+/** Outcome text of a won fight in the hero's battle record. */
+export const VICTORY = 'Победа';
+
+export class LocationEnemies {
+  readonly pool: EnemyPopulationApi;
+  private readonly read: Database.Statement<[string], { data: string }>;
+  private readonly write: Database.Statement<[string, string]>;
+  private config: SpawnConfiguration | null = null;
+  /** The last population read or written, with its stored text: reused while the row still holds that text. */
+  private kept: { text: string; data: SpawnPopulation } | null = null;
+
+  constructor(private readonly host: RoomHost, db: Database.Database, settings?: unknown) {
+    db.exec(SCHEMA);
+    this.read = db.prepare('SELECT data FROM spawn_pool WHERE name = ?');
+    this.write = db.prepare('INSERT INTO spawn_pool (name, data) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET data = excluded.data');
+    this.pool = populationOver(() => host.content() as PoolCatalogue);
+    // Settings handed in at start-up are checked at once (a bad one stops the start) and replace the stored ones.
+    if (settings !== undefined) {
+      this.pool.configuration(settings);
+      this.write.run('settings', JSON.stringify(settings));
+    }
+  }
+
+  /** The checked settings: the stored ones, or the catalogue's defaults when none are stored or they no longer fit. */
+  private settings(): SpawnConfiguration {
+    if (this.config) return this.config;
+    const row = this.read.get('settings');
+    try {
+      this.config = this.pool.configuration(row ? JSON.parse(row.data) : {});
+    } catch (err) {
+      console.error('Кестрейн: настройки появления противников не подошли, взяты обычные:', err);
+      this.config = this.pool.defaults();
+    }
+    return this.config;
+  }
+
+  /** The population as stored, mended for the settings and seeded; `edit` changes it and it is saved when changed. */
+  private withPopulation<T>(edit: (data: SpawnPopulation, config: SpawnConfiguration) => T): T {
+    const config = this.settings();
+    const text = this.read.get('population')?.data ?? null;
+    let data: SpawnPopulation;
+    if (text !== null && this.kept?.text === text) data = this.kept.data;
+    else data = this.pool.create(text === null ? undefined : JSON.parse(text), config);
+    // Forgotten while edited: a throw part-way must not leave a half-edited record for the next read.
+    this.kept = null;
+    this.pool.seed(data, this.host.now(), config, this.host.random);
+    const out = edit(data, config);
+    const fresh = JSON.stringify(data);
+    if (fresh !== text) this.write.run('population', fresh);
+    this.kept = { text: fresh, data };
+    return out;
+  }
+
+  /** Ripens the due respawns and moves the wanderers; answers whether the pool changed. */
+  tick(): boolean {
+    return this.withPopulation((data, config) => this.advance(data, config));
+  }
+
+  private advance(data: SpawnPopulation, config: SpawnConfiguration): boolean {
+    const now = this.host.now();
+    if (!this.pool.hasDue(data, now)) return false;
+    const before = data.revision;
+    this.pool.tick(data, now, config, this.host.random);
+    this.pool.wander(data, now, this.host.random);
+    return data.revision !== before;
+  }
+
+  /** Whether an encounter stands in a place with a pool (else its fights hold no world monsters). */
+  private pooled(encounter: string): boolean {
+    const table = this.host.content().encounters;
+    const e = isRec(table) && Object.hasOwn(table, encounter) ? table[encounter] : null;
+    return isRec(e) && typeof e.place === 'string' && Object.hasOwn(this.settings().locations, e.place);
+  }
+
+  /** The pool's Russian refusal of a fight against an encounter now, or null when it may start. */
+  refusal(encounter: unknown): string | null {
+    if (typeof encounter !== 'string' || !this.pooled(encounter)) return null;
+    return this.withPopulation((data, config) => {
+      this.advance(data, config);
+      try {
+        this.pool.reserve(structuredClone(data), encounter, 'check');
+        return null;
+      } catch (err) {
+        return err instanceof Error ? err.message : String(err);
+      }
+    });
+  }
+
+  /** Holds the encounter's monsters for a room that just opened; answers the refusal when too few are free. */
+  hold(room: Room): string | null {
+    if (!this.pooled(room.encounter)) return null;
+    return this.withPopulation((data, config) => {
+      this.advance(data, config);
+      try {
+        this.pool.attach(room as PoolRoom, this.pool.reserve(data, room.encounter, room.id));
+        return null;
+      } catch (err) {
+        return err instanceof Error ? err.message : String(err);
+      }
+    });
+  }
+
+  /**
+   * A room closed: its killed monsters start their respawn, the rest go back.
+   * A party room carries its monsters; a solo room only knows whether the
+   * hero won, which killed every monster it held.
+   */
+  release(room: Room): void {
+    const held = room.population;
+    if (!held) return;
+    const monsters: Rec[] = room.monsters ?? held.ids.map((id) => ({ worldSlotId: id, status: room.won ? 'dead' : 'alive' }));
+    this.withPopulation((data, config) => {
+      this.pool.syncRoom(data, { population: held, monsters }, this.host.now(), config, this.host.random, { release: true });
+    });
+  }
+
+  /** The roster of a place for a hero's snapshot, or null for a place without a pool. */
+  view(place: unknown): Rec | null {
+    if (typeof place !== 'string' || !Object.hasOwn(this.settings().locations, place)) return null;
+    return this.withPopulation((data) => this.pool.view(data, place));
+  }
+}

@@ -1,0 +1,26 @@
+/**
+ * The socket commands: opening a socket at a smith and setting a rune into an
+ * open socket. Each is one model operation; the model checks the place, the
+ * gold, the piece, the rune and the socket. A failed drill is a success of the
+ * command (`ok` true, `success` false): the gold it cost is saved with the hero.
+ */
+import type { ArgRules, HeroAction } from './commands.ts';
+import type { MissingRule } from './item-commands.ts';
+import type { ModelInstance } from './rules.ts';
+
+const uid: ArgRules[string] = { type: 'string', max: 64, required: true };
+
+export function socketActions(missing: MissingRule): Record<string, HeroAction> {
+  const call = (model: ModelInstance, method: string, ...params: unknown[]): unknown => {
+    const fn = model[method];
+    if (typeof fn !== 'function') throw missing(method);
+    return (fn as (...p: unknown[]) => unknown).apply(model, params);
+  };
+  return {
+    'socket-open': { args: { value: uid }, run: (m, a) => call(m, 'openSocket', a.value) },
+    'rune-insert': {
+      args: { value: uid, rune: { type: 'string', max: 64, required: true }, index: { type: 'integer', min: 0, max: 16, required: true } },
+      run: (m, a) => call(m, 'insertRune', a.value, a.rune, a.index),
+    },
+  };
+}

@@ -1,0 +1,115 @@
+/**
+ * Where the trial events come from: the hero's blows (`damageMonster`), the
+ * blows the hero takes (`masteryIncoming`), the action as a whole (`fight`)
+ * and the class rules' own contributions (`progressMastery`).
+ */
+import { isRec, num } from './trials-plan.ts';
+
+type Rec = Record<string, any>;
+
+const battleOf = (m: Rec): Rec | null => (m.s.battleActive && isRec(m.s.battle) ? m.s.battle : null);
+
+function monsterDef(C: Rec, kind: unknown): Rec {
+  const table = isRec(C.monsters) ? C.monsters : {};
+  return typeof kind === 'string' && Object.hasOwn(table, kind) && isRec(table[kind]) ? table[kind] : {};
+}
+
+const strongFor = (m: Rec, def: Rec): boolean => (num(def.level) || 1) >= num(m.s.level);
+
+/** The events of one blow that dealt damage. */
+export function blowEvents(m: Rec, C: Rec, monster: Rec, options: Rec, result: Rec, wasAlive: boolean): void {
+  if (!(num(result?.amount) > 0) || result.immune) return;
+  const raise = (type: string, detail: Rec) => m.masteryEvent(type, detail);
+  const def = monsterDef(C, monster.kind);
+  const skill = typeof options.move === 'string' ? options.move : 'strike';
+  const amount = num(result.amount);
+  if (options.effect || options.ammoDot || (options.fixedDamage && options.canCrit === false && options.magic)) {
+    raise('dot', { skill: typeof options.move === 'string' ? options.move : 'rune', amount, strong: strongFor(m, def) });
+  }
+  if (options.frontierSecondary || options.mageSecondary) return;
+  const b = battleOf(m);
+  const detail: Rec = {
+    skill,
+    amount,
+    monster: monster.kind,
+    armored: num(def.defense) > 0,
+    target: `${b?.id}:${monster.id}`,
+    strong: strongFor(m, def),
+    boss: !!(def.boss || def.miniboss),
+    low: num(m.s.health) < num(m.maxHealth) / 2,
+  };
+  for (const type of ['hit', 'target', 'damage']) raise(type, detail);
+  if (result.critical) raise('critical', detail);
+  if (options.reaction) raise('reaction', detail);
+  if (wasAlive && monster.status === 'dead') raise('kill', detail);
+}
+
+/** One incoming blow as trial events. */
+export function incomingEvents(m: Rec, C: Rec, monster: Rec, raw: unknown, result: Rec, stance: unknown): void {
+  if (!isRec(result)) return;
+  const def = monsterDef(C, monster?.kind);
+  const strong = strongFor(m, def);
+  if (result.dodged) m.masteryEvent('dodge', { skill: null, monster: monster?.kind, strong });
+  if (result.dodged || result.missed) return;
+  const absorbed = num(result.absorbed);
+  const prevented = Math.max(num(result.prevented), Math.round(num(raw)) - num(result.amount) - absorbed, 0);
+  const sum = prevented + absorbed;
+  const detail = { monster: monster?.kind, stance, strong, amount: sum };
+  if (sum > 0) m.masteryEvent('prevent', detail);
+  if (result.blocked && sum > 0) m.masteryEvent('block', detail);
+  creditWardOwners(m, result, absorbed, num(def.level) || 1);
+}
+
+/** In a party battle, shield layers of another member's ward credit that member's seal trial. */
+function creditWardOwners(m: Rec, result: Rec, absorbed: number, monsterLevel: number): void {
+  const ctx = isRec(m._warriorContext) ? m._warriorContext : null;
+  if (!ctx || !(absorbed > 0) || typeof ctx.allies !== 'function') return;
+  const layers = Array.isArray(result.absorbedLayers) ? result.absorbedLayers : [];
+  const allies = ctx.allies();
+  if (!Array.isArray(allies)) return;
+  for (const layer of layers) {
+    if (!isRec(layer) || layer.skill !== 'paladin-ward' || layer.owner === ctx.id) continue;
+    const owner = allies.find((a: Rec) => isRec(a) && isRec(a._warriorContext) && a._warriorContext.id === layer.owner);
+    if (!owner || owner.s?.healerStyle !== 'paladin' || typeof owner.masteryEvent !== 'function') continue;
+    owner.masteryEvent('prevent', { trialSkill: 'paladin-seal', strong: monsterLevel >= num(owner.s.level), amount: num(layer.amount) });
+  }
+}
+
+const EFFECT_LISTS = ['effects', 'mageBurns', 'frontierBleeds', 'runeDots'];
+const EFFECT_COUNTERS = ['stunned', 'chilled', 'frozen', 'silenced'];
+
+/** Every living monster's effects as numbers, keyed by monster and effect kind, in battle order. */
+export function effectState(battle: Rec | null): [string, string, number][] {
+  const out: [string, string, number][] = [];
+  if (!battle || !Array.isArray(battle.monsters)) return out;
+  const turn = num(battle.turn);
+  for (const mon of battle.monsters) {
+    if (!isRec(mon) || mon.status !== 'alive') continue;
+    const add = (key: string, v: number) => {
+      if (v > 0) out.push([String(mon.id), key, v]);
+    };
+    for (const list of EFFECT_LISTS) {
+      const entries = Array.isArray(mon[list]) ? mon[list] : isRec(mon[list]) ? Object.values(mon[list]) : [];
+      entries.forEach((e: unknown, i: number) => isRec(e) && add(`${list}:${isRec(mon[list]) ? Object.keys(mon[list])[i] : i}`, num(e.turns)));
+    }
+    const curses = Array.isArray(mon.necroCurses) ? mon.necroCurses : [];
+    curses.forEach((c: unknown, i: number) => isRec(c) && add(`necroCurses:${i}`, num(c.until) - turn + 1));
+    for (const key of EFFECT_COUNTERS) add(key, num(mon[key]));
+  }
+  return out;
+}
+
+/** The first effect the action laid or refreshed, as [monster id, key]. */
+export function newEffect(before: [string, string, number][], after: [string, string, number][], move: string): string | null {
+  for (const [id, key, v] of after) {
+    const old = before.find((e) => e[0] === id && e[1] === key);
+    if (!old) return id;
+    if (v >= old[2] && move !== 'wait') return id;
+  }
+  return null;
+}
+
+export function supportIds(C: Rec): string[] {
+  const list = isRec(C.masteryCurriculum) ? C.masteryCurriculum.supportIds : null;
+  return Array.isArray(list) ? list : [];
+}

@@ -1,0 +1,220 @@
+/**
+ * The small services around the hero's belongings: drinking a potion (out of
+ * battle a `potion` command, in battle a battle move), the battle console's
+ * potion pane, the slot picker of the paperdoll, the hand-off to the city's
+ * shop and workshop with the working window of a repair, and, while the
+ * panel set is not in the page, a plain item sheet to drink, wear, take off
+ * or repair from.
+ */
+import { esc } from '../lib/esc.ts';
+import { modalHeadMarkup } from '../shell/app-helpers.ts';
+import { sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
+import { itemCard, type CardHost } from './bag-page.ts';
+import { isCaster, plain } from './hero-numbers.ts';
+import { itemPicture } from './hero-loadout.ts';
+
+type Rec = Record<string, any>;
+
+const REPAIR_PAUSE_MS = 320;
+
+/** The hero may wear a piece of this item now: its class (when it names one) and level allow it. */
+export const canWear = (m: Rec, def: Rec | undefined): boolean => !!def && (!def.role || def.role === m.heroClass) && (Number(def.level) || 1) <= (Number(m.s?.level) || 1);
+
+const fits = (def: Rec | undefined, slot: string): boolean => !!def && (def.slot === slot || (Array.isArray(def.equipSlots) && def.equipSlots.includes(slot)));
+
+export function potionCard(m: Rec, C: Rec, id: string, blocked: boolean): string {
+  const def = C.items?.[id] ?? {};
+  const kind = String(def.potion);
+  const reason = blocked ? 'Дождитесь своего хода' : String(m.potionUnavailable?.(id) ?? '');
+  const max = kind === 'health' ? plain(m.maxHealth) : kind === 'resource' ? plain(m.maxMana) : 0;
+  const current = kind === 'health' ? plain(m.s?.health) : plain(m.s?.mana);
+  const amount = kind === 'defense' ? 25 : Math.min(Number(m.potionAmount?.(id, max)) || 0, Math.max(0, Math.floor(max - current)));
+  const value = `+${amount}${kind === 'defense' ? '%' : ''}`;
+  const label = kind === 'health' ? 'здоровья' : kind === 'resource' ? (isCaster(m.heroClass) ? 'маны' : 'мощи') : 'к защите';
+  const note = kind === 'defense' ? 'На 2 хода' : `До ${Math.round((Number(def.fraction ?? 0.2) || 0) * 100)}% от максимума`;
+  const use = reason || 'Использовать';
+  const text = blocked ? 'Ожидание хода' : use;
+  return (
+    `<article class="battle-potion-card potion-${esc(kind)}" data-potion-card="${esc(id)}"${reason ? ' data-unavailable="true"' : ''}>` +
+    `<img src="${esc(itemPicture(C, id))}" alt="" draggable="false"><b>${esc(def.name ?? id)}</b><small>Запас · ${plain(m.count?.(id))}</small>` +
+    `<p><strong>${esc(value)}</strong> ${esc(label)}</p><small>${esc(note)}</small>` +
+    `<button type="button" data-use-potion="${esc(id)}" title="${esc(use)}" aria-label="${esc(`${def.name ?? id}. ${value} ${label}. ${use}`)}"${reason ? ' disabled' : ''}>${esc(text)}</button></article>`
+  );
+}
+
+export function createBelongings(core: ScreenCore) {
+  const st = core.state;
+  const m = core.model;
+  const C = (): Rec => core.catalogue();
+  const cardHost: CardHost = { model: m, catalogue: core.catalogue, live: core.live };
+  const potionKinds = (): string[] => Object.keys(C().items ?? {}).filter((id) => C().items[id]?.potion);
+
+  async function usePotion(id: string): Promise<void> {
+    if (!C().items?.[id]?.potion) return;
+    const reason = String(m.potionUnavailable?.(id) ?? '');
+    if (reason) {
+      core.showToast(reason, true);
+      return;
+    }
+    if (m.s?.battleActive) {
+      if (core.call('battleInputBlocked')) return;
+      st.drawerOpen = false;
+      core.call('fight', id);
+      return;
+    }
+    const online = serverClient(core);
+    if (online) {
+      const result = await sendCommand(core, online, 'potion', { item: id });
+      if (!result || result.ok === false) return;
+      if (result.text) core.showToast(String(result.text));
+    } else {
+      const result = (m.usePotion?.(id) ?? { ok: false, text: '' }) as Rec;
+      if (result.ok === false) {
+        if (result.text) core.showToast(String(result.text), true);
+        return;
+      }
+      core.save();
+      if (result.text) core.showToast(String(result.text));
+      core.call('render');
+    }
+    if ((Number(m.count?.(id)) || 0) > 0) core.call('showItem', id);
+    else void core.call('closeModal', {});
+  }
+
+  function renderPotions(): void {
+    const pane = core.doc.getElementById('combat-potions');
+    if (!pane || st.battleView?.controls?.hidePotions) return;
+    const owned = potionKinds().filter((id) => (Number(m.count?.(id)) || 0) > 0);
+    const toggle = core.doc.querySelector<HTMLElement>('#battle-root [data-potions-toggle]');
+    if (toggle) {
+      toggle.setAttribute('aria-expanded', String(!!st.potionsOpen));
+      const counter = toggle.querySelector('small');
+      if (counter && counter.textContent !== String(owned.length)) counter.textContent = String(owned.length);
+      toggle.querySelector('.chevron')?.classList.toggle('is-open', !!st.potionsOpen);
+    }
+    if (!st.potionsOpen) return;
+    const blocked = !!core.call('battleInputBlocked');
+    const markup = owned.length ? owned.map((id) => potionCard(m, C(), id, blocked)).join('') : '<p class="potions-empty">Зелья закончились. Пополните запас в лавке Лары.</p>';
+    if (pane.innerHTML === markup) return;
+    const scroll = pane.scrollLeft;
+    pane.innerHTML = markup;
+    pane.scrollLeft = scroll;
+  }
+
+  function showSlot(slot: string): void {
+    const shown = (m.equipmentDisplay?.(slot) ?? {}) as Rec;
+    if (shown.gear?.uid) {
+      core.call('showItem', String(shown.gear.uid), false, { equipSlot: slot });
+      return;
+    }
+    const worn = new Set(Object.values((m.s?.equipment ?? {}) as Rec).map(String));
+    const pieces = ((m.s?.gear ?? []) as Rec[]).filter((g) => g && !worn.has(String(g.uid)) && fits(C().items?.[g.kind], slot) && canWear(m, C().items?.[g.kind]));
+    const def = C().slots?.[slot] ?? {};
+    const cards = pieces.map((gear) => itemCard(cardHost, { id: gear.uid, kind: gear.kind, gear })).join('');
+    const empty = pieces.length
+      ? ''
+      : `<div class="slot-empty"><img src="${esc(def.emptyAsset ?? 'art/items/core.png')}" alt="" draggable="false"><p>Подходящей вещи пока нет.</p><p>Снаряжение можно найти у новых монстров или изготовить у мастера.</p></div>`;
+    core.call('openModal', 'slot', `${modalHeadMarkup(def.name ?? slot, core.icon('close'))}<p class="slot-note">Здесь только то, что можно надеть сейчас.</p><div class="item-grid" data-slot-choice="${esc(slot)}">${cards}</div>${empty}`, 'slot-sheet');
+  }
+
+  function showWorkshop(): void {
+    const city = core.live('TessarnCityUI');
+    if (m.s?.place === 'village') city?.shop?.();
+    else city?.workshop?.();
+    if (!city) core.showToast('Мастерская откроется, когда мастер вернётся в поселение.', true);
+  }
+
+  async function workAction(action: string, value: string): Promise<void> {
+    const online = serverClient(core);
+    if (st.workBusy || !online || online.locked) return;
+    const gear = ((m.s?.gear ?? []) as Rec[]).find((g) => g?.uid === value);
+    const kind = String(gear?.kind ?? value);
+    const def = C().items?.[kind];
+    if (!gear && !def) return;
+    const before = new Set(((m.s?.gear ?? []) as Rec[]).map((g) => String(g?.uid)));
+    st.workBusy = true;
+    try {
+      core.call(
+        'openModal',
+        'working',
+        `<div class="work-window"><img src="${esc(itemPicture(C(), kind))}" alt="" draggable="false"><small>МАСТЕРСКАЯ</small><h2>Восстанавливаем прочность</h2><b>${esc(def?.name ?? kind)}</b><p class="work-status">Нагреваем металл</p></div>`,
+        'work-modal',
+      );
+      const [result] = await Promise.all([sendCommand(core, online, action, { value }), new Promise((r) => core.win.setTimeout(r, core.motionAllowed() ? REPAIR_PAUSE_MS : 0))]);
+      if (online.locked) return;
+      if (!result || result.ok === false) {
+        st.workBusy = false;
+        showWorkshop();
+        return;
+      }
+      const fresh = ((m.s?.gear ?? []) as Rec[]).find((g) => g?.kind === kind && !before.has(String(g.uid)));
+      const show = String(result.item ?? gear?.uid ?? fresh?.uid ?? value);
+      st.workBusy = false;
+      core.tone('reward');
+      core.haptic(true);
+      core.call('showItem', show);
+      core.showToast('Прочность восстановлена');
+    } finally {
+      st.workBusy = false;
+    }
+  }
+
+  /** The plain item sheet: what the item is, and the one or two things the hero can do with it here. */
+  function showItemSheet(id: string, _compare = false, options: Rec = {}): void {
+    const gear = ((m.s?.gear ?? []) as Rec[]).find((g) => g?.uid === id);
+    const kind = String(gear?.kind ?? id);
+    const def = C().items?.[kind];
+    if (!def) return;
+    const worn = gear && Object.entries((m.s?.equipment ?? {}) as Rec).find(([, uid]) => uid === gear.uid)?.[0];
+    const buttons: string[] = [];
+    if (def.potion) buttons.push(`<button type="button" data-use-potion="${esc(kind)}">Выпить</button>`);
+    if (gear && worn) buttons.push(`<button type="button" class="secondary" data-item-unequip="${esc(worn)}">Снять</button>`);
+    else if (gear && def.slot) buttons.push(`<button type="button" data-item-equip="${esc(gear.uid)}" data-item-slot="${esc(options.equipSlot ?? def.slot)}"${canWear(m, def) ? '' : ' disabled'}>Надеть</button>`);
+    const max = Number(def.durability);
+    if (gear && !def.indestructible && Number.isFinite(max) && Number(gear.durability) < max && serverClient(core)) buttons.push(`<button type="button" class="secondary" data-repair="${esc(gear.uid)}">Починить</button>`);
+    const stock = gear ? '' : `<p class="item-sheet-stock">В рюкзаке: ${plain(m.count?.(kind))}</p>`;
+    core.call(
+      'openModal',
+      'item',
+      `${modalHeadMarkup(def.name, core.icon('close'))}<div class="item-sheet"><img src="${esc(itemPicture(C(), kind))}" alt="" draggable="false"><small>${esc(def.type ?? '')}</small>` +
+        `<p>${esc(def.description ?? '')}</p>${stock}<div class="item-sheet-actions">${buttons.join('')}</div></div>`,
+    );
+  }
+
+  async function wear(action: 'equip' | 'unequip', args: Rec): Promise<void> {
+    const online = serverClient(core);
+    let ok = false;
+    if (online) {
+      const result = await sendCommand(core, online, action, args);
+      ok = !!result && result.ok !== false;
+      if (ok && result?.text) core.showToast(String(result.text));
+    } else {
+      ok = core.call('outcome', action === 'equip' ? m.equip?.(args.value, args.slot) : m.unequip?.(args.value))?.ok !== false;
+    }
+    if (ok) void core.call('closeModal', {});
+    core.call('render');
+  }
+
+  core.doc.addEventListener('click', (e) => {
+    const b = (e.target as Element | null)?.closest?.('button') as HTMLButtonElement | null;
+    if (!b || b.disabled || st.workBusy) return;
+    const d = b.dataset;
+    if (d.usePotion) void usePotion(d.usePotion);
+    else if (d.slot && b.closest('#hero')) showSlot(d.slot);
+    else if (d.repair) void workAction('repair', d.repair);
+    else if (d.itemEquip) void wear('equip', { value: d.itemEquip, slot: d.itemSlot });
+    else if (d.itemUnequip) void wear('unequip', { value: d.itemUnequip });
+    else if (d.item && b.closest('#bag, #modal-root [data-slot-choice]')) core.call('showItem', d.item, false, b.closest('[data-slot-choice]') ? { equipSlot: b.closest('[data-slot-choice]')!.getAttribute('data-slot-choice') } : {});
+    else if (d.bagFilter) {
+      st.bagFilter = d.bagFilter;
+      core.call('renderBag');
+    } else if (b.hasAttribute('data-bag-filter-toggle')) {
+      const grid = core.doc.querySelector<HTMLElement>('#bag .filter-tabs');
+      if (!grid || core.live('TessarnInventorySafetyUI')) return;
+      grid.hidden = !grid.hidden;
+      b.setAttribute('aria-expanded', String(!grid.hidden));
+    }
+  });
+
+  return { usePotion, renderPotions, showSlot, showWorkshop, workAction, showItemSheet, itemCard: (entry: Rec) => itemCard(cardHost, entry as never) };
+}

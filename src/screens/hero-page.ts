@@ -1,0 +1,247 @@
+/**
+ * The hero page as the main controller draws it while the panel set is not
+ * in the page: the sheet's state records and hosts, the meters' clock, the
+ * snapshot and connection hooks, and the page's own taps (fold heads,
+ * attribute descriptions and plus buttons, combat number explanations, the
+ * administrator's point reset).
+ */
+import { esc } from '../lib/esc.ts';
+import { quietly, sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
+import { animateFold, foldAttribute, freshFolds, installHeroFolds, liteFold, renderHeroFrame, type FoldHost } from './hero-folds.ts';
+import { freshLoadout } from './hero-loadout.ts';
+import { armShelves, installDrag, loadoutClick, saveSkill, type DragState, type LoadoutActionsHost } from './hero-loadout-actions.ts';
+import { freshSheet, renderSheet, type SheetHost, type SheetParts } from './hero-sheet.ts';
+import { freshStats, heroStatMarkup, pointsChip } from './hero-stats.ts';
+import { freshVitals, updateVitals, vitalsConnection, vitalsTelemetry } from './hero-vitals.ts';
+
+type Rec = Record<string, any>;
+
+const DRAFT_SEND_MS = 450;
+
+export function createHeroPage(core: ScreenCore) {
+  const st = core.state;
+  const now = (): number => core.win.performance.now();
+  const parts: SheetParts = { sheet: freshSheet(), vitals: freshVitals(), stats: freshStats(), loadout: freshLoadout() };
+  const folds = freshFolds();
+  const drag: DragState = { skillDrag: null, dragSuppressUntil: 0 };
+  let owner = '';
+
+  const remaining = (): number => Number(core.call('remainingAttributePoints') ?? core.model.attributePoints) || 0;
+  const host: SheetHost = {
+    doc: core.doc,
+    model: core.model,
+    catalogue: core.catalogue,
+    live: core.live,
+    icon: core.icon,
+    monotonic: now,
+    activeCharacterId: () => String(core.online()?.activeCharacterId ?? ''),
+    snapshotClass: () => String(core.online()?.snapshot?.state?.heroClass ?? ''),
+    energyArt: (role) => `<img class="resource-icon" src="${role === 'mage' || role === 'healer' ? 'art/icons/mana.svg' : 'art/icons/might.svg'}" alt="">`,
+    icons: () => core.live('TessarnIcons'),
+    frontier: () => core.live('TessarnFrontierUI'),
+    foldHead: (id, title, detail = '', badge = '') => foldHead(core, id, title, detail, badge),
+    admin: () => !!core.online()?.snapshot?.account?.admin,
+    shortItem: (kind) => String(core.catalogue().items?.[kind]?.name ?? kind),
+    snapshot: () => core.online()?.snapshot as Rec | undefined,
+    freePoints: remaining,
+    installFolds: () => installHeroFolds(foldHost),
+  };
+  const foldHost: FoldHost = { core, folds, sheet: () => renderSheet(host, parts) };
+  const actions: LoadoutActionsHost = {
+    core,
+    loadout: parts.loadout,
+    monotonic: now,
+    refresh: () => {
+      parts.sheet.heroDigest = '';
+      core.call('render');
+    },
+  };
+  installDrag(actions, drag);
+
+  function renderHero(): void {
+    const panels = core.panels();
+    if (typeof panels?.renderHero === 'function') {
+      quietly(core, 'герой', () => panels.renderHero());
+      return;
+    }
+    renderHeroFrame(foldHost);
+    armShelves(actions, drag);
+  }
+
+  /** Chosen points not yet confirmed show on the counters and chip at once. */
+  function paintAttributeDraft(): void {
+    const hero = core.doc.getElementById('hero');
+    if (!hero) return;
+    const draft = (st.attributeDraft ?? {}) as Record<string, number>;
+    const free = remaining();
+    for (const c of hero.querySelectorAll<HTMLElement>('[data-counter]')) {
+      const id = String(c.dataset.counter);
+      const shown = String(5 + (Number(core.model.allocated?.(id)) || 0) + (Number(draft[id]) || 0) + (Number(core.call('unconfirmedAttribute', id)) || 0));
+      if (c.textContent !== shown) c.textContent = shown;
+    }
+    const chip = hero.querySelector('.attributes-panel .points-chip');
+    if (chip) chip.outerHTML = pointsChip(free);
+    if (free <= 0) for (const b of hero.querySelectorAll<HTMLButtonElement>('[data-attribute]')) b.disabled = true;
+  }
+
+  const attributeDraftShown = (): boolean => {
+    const shown = Object.keys(st.attributeDraft ?? {}).length > 0 || !!st.attributeFlight;
+    if (shown) paintAttributeDraft();
+    return shown;
+  };
+
+  async function sendDraft(): Promise<void> {
+    st.attributeTimer = null;
+    const draft = { ...(st.attributeDraft ?? {}) } as Record<string, number>;
+    st.attributeDraft = {};
+    const online = serverClient(core);
+    for (const [id, count] of Object.entries(draft)) {
+      if (!(count > 0)) continue;
+      if (online) {
+        st.attributeFlight = { value: id, to: (Number(core.model.allocated?.(id)) || 0) + count, character: String(online.activeCharacterId ?? '') };
+        await sendCommand(core, online, 'allocate', { value: id, count });
+        st.attributeFlight = null;
+      } else {
+        const result = (core.model.allocate?.(id, count) ?? { ok: false }) as Rec;
+        if (result.ok === false && result.text) core.showToast(String(result.text), true);
+        core.save();
+      }
+    }
+    core.call('render');
+  }
+
+  function addPoint(id: string): void {
+    if (core.model.s?.battleActive || remaining() <= 0) return;
+    const draft = (st.attributeDraft ??= {}) as Record<string, number>;
+    draft[id] = (Number(draft[id]) || 0) + 1;
+    st.attributeCharacter = String(core.online()?.activeCharacterId ?? '');
+    paintAttributeDraft();
+    core.tone('tap');
+    if (st.attributeTimer) core.win.clearTimeout(st.attributeTimer);
+    st.attributeTimer = core.win.setTimeout(() => void sendDraft(), DRAFT_SEND_MS);
+  }
+
+  async function toggleFold(head: HTMLElement): Promise<void> {
+    const id = String(head.dataset.fold);
+    const s = core.model.s;
+    if (!s) return;
+    s.ui ??= {};
+    const open = !s.ui[id];
+    const show = (value: boolean): void => {
+      s.ui[id] = value;
+      head.setAttribute('aria-expanded', String(value));
+      head.querySelector('.chevron')?.classList.toggle('is-open', value);
+      const body = head.nextElementSibling as HTMLElement | null;
+      if (body?.classList.contains('hero-fold-body')) void animateFold(foldHost, body, value);
+    };
+    show(open);
+    const online = serverClient(core);
+    if (!online) {
+      core.save();
+      return;
+    }
+    const result = await sendCommand(core, online, 'preferences', { ui: { [id]: open } });
+    if (!result || result.ok === false) show(!open);
+  }
+
+  function toggleAttribute(id: string): void {
+    folds.attrExpanded = folds.attrExpanded === id ? '' : id;
+    for (const row of core.doc.querySelectorAll<HTMLElement>('#hero [data-attribute-row]')) {
+      const open = row.dataset.attributeRow === folds.attrExpanded;
+      const info = row.querySelector('[data-attribute-info]');
+      if (info?.getAttribute('aria-expanded') === String(open)) continue;
+      info?.setAttribute('aria-expanded', String(open));
+      row.classList.toggle('expanded', open);
+      info?.querySelector('.chevron')?.classList.toggle('is-open', open);
+      void animateFold(foldHost, row.querySelector<HTMLElement>('.attribute-description'), open);
+    }
+  }
+
+  function toggleHeroStat(id: string): void {
+    const previous = parts.stats.heroStat;
+    const chosen = previous === id ? '' : id;
+    parts.stats.heroStat = chosen;
+    const panel = core.doc.getElementById('hero-stat-detail');
+    if (!panel) return;
+    if (chosen) panel.innerHTML = heroStatMarkup(host, chosen);
+    for (const b of core.doc.querySelectorAll('#hero [data-hero-stat]')) b.setAttribute('aria-expanded', String(b.getAttribute('data-hero-stat') === chosen));
+    void animateFold(foldHost, panel, !!chosen);
+    if (previous && chosen && core.motionAllowed() && typeof panel.animate === 'function') {
+      panel.getAnimations?.().forEach((a) => a.cancel());
+      panel.animate([{ opacity: 0.55 }, { opacity: 1 }], { duration: 200, easing: 'ease-out' });
+    }
+  }
+
+  async function respecSelf(): Promise<void> {
+    const online = serverClient(core);
+    if (!online) return;
+    await sendCommand(core, online, 'admin-attributes-reset', {});
+    core.call('render');
+  }
+
+  core.doc.addEventListener('click', (e) => {
+    const t = e.target as Element | null;
+    if (!t?.closest?.('#hero')) return;
+    if (loadoutClick(actions, drag, t)) return;
+    const b = t.closest<HTMLButtonElement>('button');
+    if (!b || b.disabled) return;
+    const d = b.dataset;
+    if (d.fold !== undefined && b.closest('#hero')) void toggleFold(b);
+    else if (d.attributeInfo !== undefined) toggleAttribute(d.attributeInfo);
+    else if (d.attribute !== undefined) addPoint(d.attribute);
+    else if (d.heroStat !== undefined) toggleHeroStat(d.heroStat);
+    else if (b.hasAttribute('data-admin-respec-self')) void respecSelf();
+  });
+  core.doc.addEventListener('toggle', (e) => {
+    const details = e.target as HTMLDetailsElement | null;
+    if (details?.id !== 'hero-combat-details' || core.live('TessarnFrontierUI') || !core.model.s) return;
+    const s = core.model.s;
+    if ((s.ui?.combatStats !== false) === details.open) return;
+    (s.ui ??= {}).combatStats = details.open;
+    details.querySelector('summary')?.setAttribute('aria-expanded', String(details.open));
+    const online = serverClient(core);
+    if (online) void sendCommand(core, online, 'preferences', { ui: { combatStats: details.open } });
+    else core.save();
+  }, true);
+
+  let tick = 0;
+  core.win.setInterval(() => {
+    tick += 1;
+    if (core.doc.visibilityState === 'hidden' || core.panels()) return;
+    if (core.model.s?.battleActive || tick % 2 === 0) updateVitals(parts.vitals, host);
+  }, 500);
+
+  return {
+    renderHero,
+    installHeroFolds: () => installHeroFolds(foldHost),
+    animateFold: (panel: HTMLElement | null, open: boolean) => animateFold(foldHost, panel, open),
+    foldAttribute: (panel: HTMLElement, open: boolean, options?: { done?: () => void }) => foldAttribute(foldHost, panel, open, options),
+    liteFold: (panel: HTMLElement, open: boolean, options?: { duration?: number; done?: () => void }) => liteFold(foldHost, panel, open, options),
+    paintAttributeDraft,
+    attributeDraftShown,
+    saveSkill: (id: string, slot?: number) => saveSkill(actions, id, slot),
+    heroTelemetry(snapshot: Rec | null | undefined): void {
+      const self = String(snapshot?.selfId ?? '');
+      if (self && owner && self !== owner) {
+        Object.assign(parts, { sheet: freshSheet(), vitals: freshVitals(), stats: freshStats() });
+        Object.assign(parts.loadout, freshLoadout());
+      }
+      if (self) owner = self;
+      vitalsTelemetry(parts.vitals, snapshot, now());
+      updateVitals(parts.vitals, host);
+    },
+    heroConnection(ok: boolean): void {
+      vitalsConnection(parts.vitals, ok, now());
+      updateVitals(parts.vitals, host);
+    },
+  };
+}
+
+function foldHead(core: ScreenCore, id: string, title: string, detail: string, badge: string): string {
+  const open = !!core.model.s?.ui?.[id];
+  const symbol = id === 'skills' ? '<img src="art/ui/community-20261107/combat-techniques.png" alt="" draggable="false">' : core.icon(id);
+  return (
+    `<button type="button" class="fold-head" data-fold="${esc(id)}" aria-expanded="${open}"><span class="hero-fold-symbol">${symbol}</span>` +
+    `<span class="hero-fold-copy"><b>${esc(title)}</b>${detail ? `<small>${esc(detail)}</small>` : '<small></small>'}</span>${badge}<span class="chevron${open ? ' is-open' : ''}" aria-hidden="true"></span></button>`
+  );
+}

@@ -1,0 +1,137 @@
+/**
+ * The hero sheet's health and resource meters. Out of battle the server
+ * regenerates both; between two snapshots the meters move on by themselves
+ * from the last snapshot's `regen` record, for at most 12 seconds, never in
+ * battle, and frozen from the moment the connection is lost until the next
+ * snapshot brings a fresh record.
+ */
+import { esc } from '../lib/esc.ts';
+import { isCaster, percent, plain, vital } from './hero-numbers.ts';
+
+type Rec = Record<string, any>;
+
+export const REGEN_CAP_MS = 12_000;
+
+export interface RegenBaseline {
+  active: boolean;
+  health: number;
+  mana: number;
+  healthPerSecond: number;
+  resourcePerSecond: number;
+  characterId: string;
+  receivedAt: number;
+}
+
+export interface VitalsState {
+  regenBaseline: RegenBaseline | null;
+  connected: boolean;
+  pausedAt: number;
+}
+
+export interface VitalsHost {
+  doc: Document;
+  model: Rec;
+  /** Monotonic milliseconds. */
+  monotonic(): number;
+  activeCharacterId(): string;
+  /** The hero class of the last snapshot's state, or '' without one. */
+  snapshotClass(): string;
+  icon(name: string): string;
+  energyArt(role?: string): string;
+}
+
+export const freshVitals = (): VitalsState => ({ regenBaseline: null, connected: true, pausedAt: 0 });
+
+/** A snapshot was applied: a `regen` record becomes the baseline; while connected, the pause ends. */
+export function vitalsTelemetry(st: VitalsState, snapshot: Rec | null | undefined, now: number): void {
+  const regen = snapshot?.regen as Rec | undefined;
+  if (regen && typeof regen === 'object') {
+    st.regenBaseline = {
+      active: regen.active === true,
+      health: Number(regen.health) || 0,
+      mana: Number(regen.mana) || 0,
+      healthPerSecond: Number(regen.healthPerSecond) || 0,
+      resourcePerSecond: Number(regen.resourcePerSecond) || 0,
+      characterId: String(snapshot?.selfId ?? ''),
+      receivedAt: now,
+    };
+  }
+  if (st.connected) st.pausedAt = 0;
+}
+
+export function vitalsConnection(st: VitalsState, ok: boolean, now: number): void {
+  if (!ok && st.connected) {
+    st.pausedAt = now;
+    st.connected = false;
+  } else if (ok) st.connected = true;
+}
+
+export function displayedVitals(st: VitalsState, host: VitalsHost): { health: number; mana: number } {
+  const s = host.model.s ?? {};
+  const b = st.regenBaseline;
+  const stored = { health: Number(s.health) || 0, mana: Number(s.mana) || 0 };
+  if (!b || s.battleActive || !b.active || b.characterId !== host.activeCharacterId() || host.snapshotClass() !== String(host.model.heroClass ?? '')) return stored;
+  const end = st.pausedAt || host.monotonic();
+  const elapsed = Math.min(REGEN_CAP_MS, Math.max(0, end - b.receivedAt)) / 1000;
+  return {
+    health: Math.min(Number(host.model.maxHealth) || 0, b.health + elapsed * b.healthPerSecond),
+    mana: Math.min(Number(host.model.maxMana) || 0, b.mana + elapsed * b.resourcePerSecond),
+  };
+}
+
+const resourceClass = (role: unknown): string => (isCaster(role) ? 'resource-mana' : 'resource-stamina');
+
+function meter(key: 'health' | 'mana', cls: string, label: string, value: unknown, maximum: unknown): string {
+  return (
+    `<div class="v13-meter ${cls}" data-v13-meter="${key}"><span class="v13-meter-label">${label}</span>` +
+    `<b class="v13-meter-value" data-v13-value="${key}">${vital(value)} / ${plain(maximum)}</b>` +
+    `<span class="progress"><span class="progress-fill" data-v13-fill="${key}" style="width:${percent(value, maximum)}%"></span></span></div>`
+  );
+}
+
+/** The two meters from the stored values; the next update moves them to the displayed ones. */
+export function vitalsMarkup(host: VitalsHost): string {
+  const m = host.model;
+  const s = m.s ?? {};
+  return (
+    meter('health', 'health', `${host.icon('heart')}<span>HP</span>`, s.health, m.maxHealth) +
+    meter('mana', resourceClass(m.heroClass), `${host.energyArt(String(m.heroClass ?? ''))}<span>${esc(m.resourceName ?? '')}</span>`, s.mana, m.maxMana)
+  );
+}
+
+/** Sets or removes a class only when it changes, so an idle page records no mutation. */
+export function setClass(el: Element, cls: string, on: boolean): void {
+  if (el.classList.contains(cls) !== on) el.classList.toggle(cls, on);
+}
+
+function visible(el: Element, battle: Element | null): boolean {
+  if (el.closest('[hidden], [inert]')) return false;
+  if (battle && !battle.hasAttribute('hidden')) return !!el.closest('#battle-root, #modal-root');
+  return true;
+}
+
+/** Brings every visible meter to the displayed values, writing only what differs. */
+export function updateVitals(st: VitalsState, host: VitalsHost): void {
+  const battle = host.doc.getElementById('battle-root');
+  const meters = [...host.doc.querySelectorAll<HTMLElement>('[data-v13-meter]')].filter((el) => visible(el, battle));
+  if (!meters.length) return;
+  const shown = displayedVitals(st, host);
+  const m = host.model;
+  const inBattle = !!m.s?.battleActive;
+  for (const el of meters) {
+    const key = el.dataset.v13Meter === 'mana' ? 'mana' : 'health';
+    const maximum = key === 'health' ? m.maxHealth : m.maxMana;
+    const value = el.querySelector('[data-v13-value]');
+    const text = `${vital(shown[key])} / ${plain(maximum)}`;
+    if (value && value.textContent !== text) value.textContent = text;
+    const fill = el.querySelector<HTMLElement>('[data-v13-fill]');
+    const width = `${percent(shown[key], maximum)}%`;
+    if (fill && fill.style.width !== width) fill.style.width = width;
+    setClass(el, 'v13-battle-vital', inBattle);
+    if (key === 'mana') {
+      const mana = isCaster(m.heroClass);
+      setClass(el, 'resource-mana', mana);
+      setClass(el, 'resource-stamina', !mana);
+    }
+  }
+}

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { saveSkill, type LoadoutActionsHost } from '../../../src/screens/hero-loadout-actions.ts';
+import { freshLoadout } from '../../../src/screens/hero-loadout.ts';
+import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
+
+type Rec = Record<string, any>;
+
+function host(reply: Rec = { ok: true }, over: Rec = {}) {
+  const sent: [string, Rec][] = [];
+  const toasts: string[] = [];
+  const model: Rec = { s: { battleActive: false }, equippedSkills: ['gust', null, null], equipSkill: () => ({ ok: false, text: 'Умения меняют после боя.' }) };
+  const online = { active: true, busy: false, command: async (action: string, args: Rec) => (sent.push([action, args]), reply) };
+  const core = { state: {}, model, online: () => (over.offline ? undefined : online), showToast: (t: string) => toasts.push(t), save: () => {} } as unknown as ScreenCore;
+  let refreshes = 0;
+  const h: LoadoutActionsHost = { core, loadout: freshLoadout(), refresh: () => void (refreshes += 1), monotonic: () => 0 };
+  return { h, sent, toasts, model, online, refreshes: () => refreshes };
+}
+
+describe('saving the loadout', () => {
+  it('sends the slot only when one is given', async () => {
+    const t = host();
+    await saveSkill(t.h, 'guard', 1);
+    await saveSkill(t.h, 'gust');
+    expect(t.sent).toEqual([
+      ['skill-equip', { value: 'guard', slot: 1 }],
+      ['skill-equip', { value: 'gust' }],
+    ]);
+    expect(t.h.loadout.heroSkill).toBe('gust');
+    expect(t.h.loadout.skillSaving).toBe(false);
+  });
+
+  it.each([
+    ['a save under way', (t: ReturnType<typeof host>) => void (t.h.loadout.skillSaving = true)],
+    ['a busy server client', (t: ReturnType<typeof host>) => void (t.online.busy = true)],
+    ['a battle', (t: ReturnType<typeof host>) => void (t.model.s.battleActive = true)],
+  ])('sends nothing during %s', async (_name, arrange) => {
+    const t = host();
+    arrange(t);
+    await saveSkill(t.h, 'guard', 1);
+    expect(t.sent).toEqual([]);
+  });
+
+  it('shows the rules’ refusal without a server client and keeps the choice', async () => {
+    const t = host({}, { offline: true });
+    t.h.loadout.heroSkill = 'arc';
+    await saveSkill(t.h, 'guard', 1);
+    expect(t.toasts).toEqual(['Умения меняют после боя.']);
+    expect(t.h.loadout.heroSkill).toBe('arc');
+    expect(t.refreshes()).toBe(2);
+  });
+});

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { Window as HappyWindow } from 'happy-dom';
+import { sheetPage } from '../../kit/hero-sheet.ts';
+import { heroSkillsMarkup, skillAction, skillDetailMarkup } from '../../../src/screens/hero-loadout.ts';
+import { attributeNextMarkup, freshStats, heroStatMarkup } from '../../../src/screens/hero-stats.ts';
+
+const parse = (html: string) => {
+  const doc = new HappyWindow().document as unknown as Document;
+  doc.body.innerHTML = html;
+  return doc;
+};
+
+describe('the skill loadout', () => {
+  it.each([
+    [1, 'ход'],
+    [2, 'хода'],
+    [5, 'ходов'],
+  ])('names a cooldown of %i turns with the word «%s»', async (turns, word) => {
+    const p = await sheetPage();
+    const id = String(p.m.equippedSkills[0]);
+    const real = p.m.skillProfile.bind(p.m);
+    p.m.skillProfile = (skill: string) => ({ ...real(skill), cooldown: turns });
+    const fact = parse(skillDetailMarkup(p.host, p.parts.loadout, id)).querySelectorAll('.skill-fact')[1]!;
+    expect(fact.textContent).toBe(`КД ${turns} ${word}`);
+  });
+
+  it.each([
+    [10, 5],
+    [35, 6],
+    [70, 7],
+  ])('a level %i hero has %i slots', async (level, slots) => {
+    const p = await sheetPage('warrior', { level });
+    expect(parse(heroSkillsMarkup(p.host, p.parts.loadout)).querySelectorAll('[data-skill-slot]')).toHaveLength(slots);
+  });
+
+  it('shows a skill above the hero’s level as a locked tile that names its level', async () => {
+    const p = await sheetPage();
+    const doc = parse(heroSkillsMarkup(p.host, p.parts.loadout));
+    const locked = [...doc.querySelectorAll('.hero-loadout-choice.is-locked')];
+    expect(locked.length).toBeGreaterThan(0);
+    expect(locked[0]!.getAttribute('title')).toMatch(/^Откроется на \d+ уровне$/);
+  });
+
+  it('chooses the detail card’s button by where the skill stands', async () => {
+    const p = await sheetPage();
+    const l = p.parts.loadout;
+    const [first] = p.m.equippedSkills as string[];
+    expect(skillAction(p.m, l, first!, false).text).toBe('Снять');
+    Object.assign(l, { selectedSkillSlot: 2, heroChoiceOrigin: 'slot' });
+    expect(skillAction(p.m, l, first!, false).text).toBe('Переместить');
+    expect(skillAction(p.m, l, 'some-free-skill', false).text).toBe('Экипировать');
+    Object.assign(l, { selectedSkillSlot: -1 });
+    p.m.s.equippedSkills = ['a', 'b', 'c', 'd', 'e'];
+    expect(skillAction(p.m, l, 'f', false)).toEqual({ attr: 'data-technique-prepare', text: 'Выберите ячейку', disabled: true });
+    p.m.s.battleActive = true;
+    expect(parse(heroSkillsMarkup(p.host, l)).querySelector('.hero-loadout-hint')!.textContent).toBe('Набор меняется после боя.');
+  });
+});
+
+describe('the attribute lines and explanations', () => {
+  it.each([
+    [1, 'Следующее очко · Урон'],
+    [3, 'Следующие 3 очка · Урон'],
+    [7, 'Следующие 7 очков · Урон'],
+  ])('a row needing %i points begins «%s»', async (points, lead) => {
+    const p = await sheetPage();
+    p.m.attributeBonuses = () => [{ label: 'Урон', current: 10, next: 12, points }];
+    const line = parse(attributeNextMarkup(freshStats(), p.m, 'might', ['Урон', '1', '2'])).querySelector('.next-point span')!;
+    expect(line.textContent).toBe(lead);
+  });
+
+  it('tells a warrior without a shield that blocking needs one', async () => {
+    const p = await sheetPage();
+    p.m.s.equipment.offhand = null;
+    expect(parse(heroStatMarkup(p.host, 'block')).querySelector('p')!.textContent).toBe('Для блока нужен целый щит.');
+  });
+});

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { Window as HappyWindow } from 'happy-dom';
+import { displayedVitals, freshVitals, updateVitals, vitalsConnection, vitalsMarkup, vitalsTelemetry, type VitalsHost } from '../../../src/screens/hero-vitals.ts';
+
+function setup(over: { health?: number; maxHealth?: number; battle?: boolean } = {}) {
+  const doc = new HappyWindow().document as unknown as Document;
+  doc.body.innerHTML = '<section id="hero"><div id="hero-vitals"></div></section><div id="modal-root"></div>';
+  const time = { now: 0 };
+  const model = { s: { health: over.health ?? 100, mana: 10, battleActive: !!over.battle }, maxHealth: over.maxHealth ?? 500, maxMana: 50, heroClass: 'warrior', resourceName: 'Мощь' };
+  const active = { id: 'c-1' };
+  const host: VitalsHost = {
+    doc,
+    model,
+    monotonic: () => time.now,
+    activeCharacterId: () => active.id,
+    snapshotClass: () => 'warrior',
+    icon: () => '',
+    energyArt: () => '',
+  };
+  const st = freshVitals();
+  const regen = (health: number, perSecond = 2) =>
+    vitalsTelemetry(st, { selfId: 'c-1', regen: { active: true, health, mana: 10, healthPerSecond: perSecond, resourcePerSecond: 1 } }, time.now);
+  doc.getElementById('hero-vitals')!.innerHTML = vitalsMarkup(host);
+  const text = () => doc.querySelector('[data-v13-value="health"]')!.textContent;
+  const width = () => (doc.querySelector('[data-v13-fill="health"]') as HTMLElement).style.width;
+  return { doc, time, model, active, host, st, regen, text, width };
+}
+
+describe('the hero meters', () => {
+  it.each([
+    ['20 s after the baseline counts 12 s', 100, 20_000, 124],
+    ['never passes the maximum', 495, 12_000, 500],
+    ['grows with the clock before the cap', 100, 5_000, 110],
+  ])('%s', (_name, health, elapsed, shown) => {
+    const v = setup();
+    v.regen(health);
+    v.time.now += elapsed;
+    expect(displayedVitals(v.st, v.host).health).toBe(shown);
+  });
+
+  it('prints the floor of a fractional value with the unrounded percentage', () => {
+    const v = setup();
+    v.regen(123.9, 0);
+    updateVitals(v.st, v.host);
+    expect(v.text()).toBe('123 / 500');
+    expect(v.width()).toBe('24.78%');
+  });
+
+  it('shows the stored values in battle, for another character and without a baseline, and marks the battle meter', () => {
+    const v = setup({ battle: true });
+    v.regen(300);
+    v.time.now += 5000;
+    updateVitals(v.st, v.host);
+    expect(v.text()).toBe('100 / 500');
+    expect(v.doc.querySelector('[data-v13-meter="health"]')!.classList.contains('v13-battle-vital')).toBe(true);
+    v.model.s.battleActive = false;
+    v.active.id = 'c-2';
+    expect(displayedVitals(v.st, v.host).health).toBe(100);
+  });
+
+  it('freezes when the connection drops and stays frozen until the next snapshot', () => {
+    const v = setup();
+    v.regen(100);
+    v.time.now += 3000;
+    vitalsConnection(v.st, false, v.time.now);
+    v.time.now += 5000;
+    expect(displayedVitals(v.st, v.host).health).toBe(106);
+    vitalsConnection(v.st, true, v.time.now);
+    v.time.now += 5000;
+    expect(displayedVitals(v.st, v.host).health).toBe(106);
+    v.regen(140);
+    v.time.now += 1000;
+    expect(displayedVitals(v.st, v.host).health).toBe(142);
+  });
+
+  it('leaves meters in hidden folds, and on the hero page while the battle view is shown, untouched', () => {
+    const v = setup();
+    v.regen(200, 0);
+    v.doc.getElementById('hero-vitals')!.setAttribute('hidden', '');
+    updateVitals(v.st, v.host);
+    expect(v.text()).toBe('100 / 500');
+    v.doc.getElementById('hero-vitals')!.removeAttribute('hidden');
+    v.doc.body.insertAdjacentHTML('beforeend', '<div id="battle-root"></div>');
+    updateVitals(v.st, v.host);
+    expect(v.text()).toBe('100 / 500');
+  });
+});

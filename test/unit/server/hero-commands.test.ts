@@ -1,0 +1,83 @@
+// The hero page's commands on the real shared rules, through the local server.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { defaultGameLoader, type GameRecord } from '../../../server/rules.ts';
+import { testServer, type TestServer } from '../../../server/test-kit.ts';
+
+const record: GameRecord = await defaultGameLoader();
+const clock = { at: 1_700_000_000_000 };
+
+let s: TestServer;
+beforeAll(async () => {
+  s = await testServer({ loadGame: async () => record, now: () => clock.at, admins: ['starshina@pochta.example'] });
+});
+afterAll(async () => {
+  await s?.close();
+});
+
+async function warrior(email: string) {
+  clock.at += 11 * 60_000;
+  const { token } = await s.register(email);
+  const role = await s.command(token, 'select-role', { heroClass: 'warrior' });
+  return { token, state: role.body.snapshot.state as Record<string, any> };
+}
+
+describe('skill-equip', () => {
+  it('puts a skill into the slot it names, moves it, and takes it out without a slot', async () => {
+    const { token, state } = await warrior('priyom@pochta.example');
+    const skill = state.equippedSkills[0] as string;
+    const moved = await s.command(token, 'skill-equip', { value: skill, slot: 2 });
+    expect(moved.body.result.ok).toBe(true);
+    // The skill leaves its slot for the one named; the other prepared skills stay where they were.
+    expect(moved.body.snapshot.state.equippedSkills.slice(0, 3)).toEqual([null, state.equippedSkills[1] ?? null, skill]);
+    const removed = await s.command(token, 'skill-equip', { value: skill });
+    expect(removed.body.result.ok).toBe(true);
+    expect(removed.body.snapshot.state.equippedSkills).not.toContain(skill);
+  });
+
+  it.each([
+    [{ value: 'gust', slot: 40 }, 400],
+    [{ value: 'gust', slot: '1' }, 400],
+    [{ slot: 1 }, 400],
+  ])('refuses %j as a bad request', async (args, status) => {
+    const { token } = await warrior(`plohoi-priyom-${JSON.stringify(args).length}@pochta.example`);
+    expect((await s.command(token, 'skill-equip', args)).status).toBe(status);
+  });
+
+  it('answers the rules’ refusal for a slot beyond the hero’s count', async () => {
+    const { token } = await warrior('shestoy@pochta.example');
+    const r = await s.command(token, 'skill-equip', { value: 'gust', slot: 9 });
+    expect(r.body.result.ok).toBe(false);
+    expect(r.body.snapshot.state.equippedSkills).toHaveLength(5);
+  });
+});
+
+describe('potion', () => {
+  it('refuses a health potion at full health and a defence potion outside battle, spending nothing', async () => {
+    const { token, state } = await warrior('zelye@pochta.example');
+    const full = await s.command(token, 'potion', { item: 'potion-health' });
+    expect(full.body.result).toEqual({ ok: false, text: 'Здоровье полное.' });
+    const resource = await s.command(token, 'potion', { item: 'potion-defense' });
+    expect(resource.body.result).toMatchObject({ ok: false, text: 'Применяется в бою.' });
+    expect(resource.body.snapshot.state.items['potion-defense']).toBe(state.items['potion-defense']);
+  });
+});
+
+describe('regeneration in the snapshot', () => {
+  it('carries the settled values and rates, and a full hero keeps polling unchanged', async () => {
+    const { token } = await warrior('vosstanovlenie@pochta.example');
+    const first = await s.call('/state', undefined, token);
+    expect(first.body.regen).toMatchObject({ active: true, health: first.body.state.health, maxHealth: first.body.state.health });
+    expect(first.body.regen.healthPerSecond).toBeGreaterThan(0);
+    clock.at += 5000;
+    const again = await s.call(`/state?same=${first.body.syncHash}`, undefined, token);
+    expect(again.body.unchanged).toBe(true);
+  });
+});
+
+describe('admin-attributes-reset', () => {
+  it('is refused without the staff role', async () => {
+    const { token } = await warrior('prostoi@pochta.example');
+    const r = await s.command(token, 'admin-attributes-reset', {});
+    expect(r.status).toBe(403);
+  });
+});

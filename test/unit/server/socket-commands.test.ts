@@ -1,0 +1,58 @@
+// The socket commands on the real shared rules: through the local server, and
+// the command table's drill on a hero at a smith with a scripted random source.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { defaultGameLoader, type GameRecord, type ModelModule } from '../../../server/rules.ts';
+import { testServer, type TestServer } from '../../../server/test-kit.ts';
+import { HERO_ACTIONS, plainResult } from '../../../server/commands.ts';
+import { scriptedRandom } from '../../../src/lib/random.ts';
+
+const record: GameRecord = await defaultGameLoader();
+type Rec = Record<string, any>;
+
+let s: TestServer;
+beforeAll(async () => {
+  s = await testServer({ loadGame: async () => record });
+});
+afterAll(async () => {
+  await s?.close();
+});
+
+async function healer(email: string) {
+  const { token } = await s.register(email);
+  const role = await s.command(token, 'select-role', { heroClass: 'healer' });
+  return { token, state: role.body.snapshot.state as Rec };
+}
+
+describe('socket commands through the server', () => {
+  it('refuse a rune the hero does not have and a drill away from a smith, changing nothing', async () => {
+    const { token, state } = await healer('gnezdo@pochta.example');
+    const staff = state.equipment.weapon;
+    const rune = await s.command(token, 'rune-insert', { value: staff, rune: 'rune-dawn', index: 0 });
+    expect(rune.body.result).toEqual({ ok: false, text: 'Выберите подходящую руну и свободное открытое гнездо.' });
+    const drill = await s.command(token, 'socket-open', { value: staff });
+    expect(drill.body.result).toEqual({ ok: false, text: 'Открыть гнездо можно у кузнеца вне боя.' });
+    expect(drill.body.snapshot.state.gold).toBe(state.gold);
+  });
+
+  it('takes a socket index as a whole number only', async () => {
+    const { token, state } = await healer('indeks@pochta.example');
+    const r = await s.command(token, 'rune-insert', { value: state.equipment.weapon, rune: 'rune-dawn', index: 'первое' });
+    expect(r.status).toBe(400);
+  });
+});
+
+describe('the drill as the command table plays it', () => {
+  const { Model, fresh } = record.TessarnModel as unknown as ModelModule & { fresh(cls: string): Rec };
+  it.each([
+    [0.9, false, 0],
+    [0.1, true, 1],
+  ])('on a draw of %f answers ok with success %s and keeps the gold it cost', (draw, success, open) => {
+    const state = { ...fresh('healer'), place: 'village', gold: 500 };
+    const m = new Model(state, scriptedRandom([draw])) as unknown as Rec;
+    const staff = m.s.equipment.weapon;
+    const result = plainResult(HERO_ACTIONS['socket-open']!.run(m as never, { value: staff }));
+    expect(result).toMatchObject({ ok: true, success, chance: 0.25, item: staff });
+    expect(m.s.gold).toBe(500 - 120);
+    expect(m.gearItem(staff).openSockets).toBe(open);
+  });
+});
