@@ -98,11 +98,35 @@ export function turn(card: RosterCard): void {
   card.back.inert = !flipped;
 }
 
-/** A drawn stand-in of the creature when the hero art is not in the page: a shade and its first letter. */
-function picture(env: FillEnv, def: Rec): string {
+/** Measured bounds of the full-body pictures by art name: x, y, width, height, then the picture's own size. */
+const ART_BOUNDS: Readonly<Record<string, readonly number[]>> = {
+  wolf: [14, 42, 227, 172, 256, 256],
+  boar: [6, 37, 244, 182, 256, 256],
+  crab: [6, 56, 244, 143, 256, 256],
+  sentinel: [30, 10, 195, 235, 256, 256],
+  eldar: [0, 0, 285, 306, 285, 306],
+  'eldar-left': [0, 0, 287, 278, 287, 278],
+  'eldar-right': [0, 0, 318, 291, 318, 291],
+};
+
+/** The view box and picture size of a monster's full-body picture. */
+export function monsterBounds(kind: string, art: string, measured?: Rec): readonly number[] {
+  const m = measured?.[kind];
+  if (Array.isArray(m) && m.length >= 6) return m as number[];
+  if (ART_BOUNDS[art]) return ART_BOUNDS[art]!;
+  if (art.startsWith('castle-20261101/')) return Number(art.split('-').pop()) < 4 ? [0, 0, 384, 480, 384, 480] : [0, 0, 384, 544, 384, 544];
+  return [0, 0, 512, 512, 512, 512];
+}
+
+/** The creature's full-body picture, or a drawn shade with its first letter when the hero art is not in the page. */
+function picture(env: FillEnv, kind: string, def: Rec): string {
   const heroArt = env.live('TessarnHeroArt');
-  const drawn = heroArt && !heroArt.pending ? heroArt.monster?.(def.art, { full: true }) : undefined;
-  if (typeof drawn === 'string' && drawn) return `<svg viewBox="0 0 256 256" preserveAspectRatio="xMidYMax meet"><image href="${esc(drawn)}" width="256" height="256"/></svg>`;
+  const drawn = heroArt && !heroArt.pending ? heroArt.monster?.(kind, true) : undefined;
+  if (typeof drawn === 'string' && drawn) {
+    const bounds = env.live('TessarnMonsterCardBounds');
+    const [x, y, w, h, iw, ih] = monsterBounds(kind, String(def.art ?? ''), bounds && !bounds.pending ? bounds : undefined);
+    return `<svg viewBox="${x} ${y} ${w} ${h}" preserveAspectRatio="xMidYMax meet" aria-hidden="true"><image href="${esc(drawn)}" width="${iw}" height="${ih}"/></svg>`;
+  }
   const letter = esc(String(def.short || def.name || '?').slice(0, 1));
   return (
     `<svg viewBox="0 0 100 100" aria-hidden="true"><ellipse cx="50" cy="88" rx="30" ry="6" fill="rgba(40,28,10,.25)"/>` +
@@ -195,7 +219,7 @@ export function fillCard(card: RosterCard, row: RosterSlot, env: FillEnv): void 
         `<div class="opponent-traits">${traits.map(([, pic, label, note]) => `<button type="button" data-opponent-note="${esc(note)}" aria-label="${esc(label)}"><img src="${pic}" alt=""></button>`).join('')}</div>`,
       );
     }
-    card.art.innerHTML = picture(env, def);
+    card.art.innerHTML = picture(env, kind, def);
     card.name.textContent = name;
     card.name.title = name;
     const hpTitle = `${def.healthLabel || 'Здоровье'}${f.run ? ' в этом походе' : ''}`;

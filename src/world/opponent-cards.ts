@@ -233,9 +233,10 @@ function createController(scope: Scope, shared: Shared, ctx: OpponentsContext): 
         ritualEnv.generation += 1;
         row = el;
         rowOnScreen = true;
+        // Scrolling first: a drag's trailing click is swallowed before a card sees it.
+        bindRowKeys(el, motion);
         el.addEventListener('click', onClick, true);
         el.addEventListener('keydown', onKey);
-        bindRowKeys(el, motion);
         observer?.observe(el);
       }
       update();

@@ -1,7 +1,7 @@
 /**
  * Scrolling of the roster row for mouse and keys (touch scrolls natively):
- * the wheel moves the row sideways, arrows step by a third of it, Home and
- * End go to its ends, and the row snaps to whole cards afterwards.
+ * a mouse drag or the wheel moves the row sideways, arrows step by a third
+ * of it, Home and End go to its ends, and the row snaps to whole cards.
  */
 
 /** The nearest whole-card scroll position. */
@@ -17,7 +17,67 @@ function snap(row: HTMLElement, motion: () => boolean): void {
   row.scrollTo({ left: snapTarget(row.scrollLeft, first.offsetWidth, gap), behavior: motion() ? 'smooth' : 'auto' });
 }
 
+/** A mouse drag scrolls the row; a drag that started swallows the clicks that follow for a moment. */
+function bindDrag(row: HTMLElement, motion: () => boolean): void {
+  let drag: { id: number; x: number; y: number; left: number; on: boolean } | null = null;
+  let quietUntil = 0;
+  const inner = (el: Element | null): boolean => {
+    const box = el?.closest<HTMLElement>('.opponent-loot, .opponent-stats, .opponent-back-body');
+    return !!box && row.contains(box) && box.scrollWidth - box.clientWidth > 1;
+  };
+  row.addEventListener('pointerdown', (e) => {
+    if (e.pointerType !== 'mouse' || e.button !== 0 || inner(e.target as Element)) return;
+    drag = { id: e.pointerId, x: e.clientX, y: e.clientY, left: row.scrollLeft, on: false };
+  });
+  row.addEventListener('pointermove', (e) => {
+    if (!drag || e.pointerId !== drag.id) return;
+    const dx = e.clientX - drag.x;
+    const dy = e.clientY - drag.y;
+    if (!drag.on) {
+      if (Math.abs(dy) > Math.abs(dx) + 5) {
+        drag = null;
+        return;
+      }
+      if (Math.abs(dx) < 7) return;
+      drag.on = true;
+      row.classList.add('is-dragging');
+      try {
+        row.setPointerCapture(e.pointerId);
+      } catch {
+        /* capture is a nicety */
+      }
+    }
+    row.scrollLeft = drag.left - dx;
+  });
+  const end = (e: PointerEvent): void => {
+    if (!drag || e.pointerId !== drag.id) return;
+    const was = drag.on;
+    drag = null;
+    if (!was) return;
+    quietUntil = e.timeStamp + 350;
+    row.classList.remove('is-dragging');
+    try {
+      row.releasePointerCapture(e.pointerId);
+    } catch {
+      /* never captured */
+    }
+    snap(row, motion);
+  };
+  row.addEventListener('pointerup', end);
+  row.addEventListener('pointercancel', end);
+  row.addEventListener(
+    'click',
+    (e) => {
+      if (e.timeStamp > quietUntil) return;
+      e.preventDefault();
+      e.stopPropagation();
+    },
+    true,
+  );
+}
+
 export function bindRowKeys(row: HTMLElement, motion: () => boolean): void {
+  bindDrag(row, motion);
   let wheelTimer = 0;
   row.addEventListener(
     'wheel',

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
-import { fillCard, newCard, type FillEnv } from '../../../src/world/opponent-card.ts';
+import { fillCard, monsterBounds, newCard, type FillEnv } from '../../../src/world/opponent-card.ts';
 import { freshRitual } from '../../../src/world/opponent-ritual.ts';
+import { snapTarget } from '../../../src/world/opponent-row.ts';
 
 const C = {
   encounters: { pack: { place: 'trail', kind: 'wolf', count: 2, level: 12 } },
@@ -57,5 +58,31 @@ describe('a roster card', () => {
     const c = card({}, { maxHealth: 900, damageBonus: 4 });
     expect(c.stats.textContent).toContain('900');
     expect(c.back.textContent).toContain('14–18');
+  });
+});
+
+describe('the picture’s bounds', () => {
+  it.each([
+    ['wolf', 'wolf', [14, 42, 227, 172, 256, 256]],
+    ['shade', 'castle-20261101/full-3', [0, 0, 384, 480, 384, 480]],
+    ['shade', 'castle-20261101/full-4', [0, 0, 384, 544, 384, 544]],
+    ['toad', 'marsh-toad', [0, 0, 512, 512, 512, 512]],
+  ])('%s drawn as %s', (kind, art, bounds) => {
+    expect(monsterBounds(kind, art)).toEqual(bounds);
+  });
+
+  it('takes the measured table first', () => {
+    expect(monsterBounds('wolf', 'wolf', { wolf: [1, 2, 3, 4, 5, 6] })).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+});
+
+describe('the roster row’s snapping', () => {
+  it.each([
+    [0, 0],
+    [80, 168],
+    [83, 0],
+    [260, 336],
+  ])('from %i px it rests at %i px (158 px cards, 10 px gap)', (from, to) => {
+    expect(snapTarget(from, 158, 10)).toBe(to);
   });
 });
