@@ -79,8 +79,8 @@ describe('the picture’s bounds', () => {
 describe('the roster row’s snapping', () => {
   it.each([
     [0, 0],
-    [80, 168],
-    [83, 0],
+    [80, 0],
+    [90, 168],
     [260, 336],
   ])('from %i px it rests at %i px (158 px cards, 10 px gap)', (from, to) => {
     expect(snapTarget(from, 158, 10)).toBe(to);
