@@ -1,45 +1,20 @@
-// How long the icon catalogue's lookups take: every skill form through
-// `skill` and `form`, every effect through `effect`, and a journal's worth of
-// `source` calls, over the built Node loader (the catalogue as the server
-// holds it). Screens make these calls for every button, card and journal row
-// on each redraw, with no cache in between.
-//
-//   node scripts/build.mjs && node bench/art.mjs [rounds]
-//
-// It prints figures and never fails a build.
-import { existsSync } from 'node:fs';
+// The art generator's figures: a full run (nothing cached), a cached run,
+// how many pictures and their total size. Needs a built dist/ (the Node
+// loader); draws into a temporary folder, never into dist/.
+import { cp, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
+import { writeArt } from '../scripts/art/generator.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const loader = join(root, 'dist/node/index.mjs');
-if (!existsSync(loader)) {
-  console.error('dist/node/index.mjs is missing: run `node scripts/build.mjs` first');
-  process.exit(1);
-}
-const rounds = Math.max(1, Number(process.argv[2]) || 200);
-const { loadGame } = await import(pathToFileURL(loader).href);
-const icons = (await loadGame({ mode: 'server' })).TessarnIcons;
-
-const choices = Object.entries(icons.catalogue.skills).flatMap(([id, forms]) =>
-  Object.keys(forms).map((key) => [id, key === 'base' ? undefined : { branch: key.split(':')[0], rank: Number(key.split(':')[1]) }]),
-);
-const effects = Object.keys(icons.catalogue.effects);
-const modifiers = [
-  ...choices.slice(0, 40).map(([skill, c]) => ({ skill, sourceKind: 'skill', ...c })),
-  ...effects.slice(0, 40).map((effect) => ({ effect })),
-  { sourceKind: 'pet', element: 'frost' },
-];
-
-function time(label, calls, fn) {
-  fn();
-  const t = process.hrtime.bigint();
-  for (let r = 0; r < rounds; r++) fn();
-  const ns = Number(process.hrtime.bigint() - t) / (rounds * calls);
-  console.log(`${label.padEnd(34)} ${ns.toFixed(0).padStart(6)} ns a call (${calls} calls a round, ${rounds} rounds)`);
-}
-
-time('skill(id, choice), every form', choices.length, () => choices.forEach(([id, c]) => icons.skill(id, c)));
-time('form(id, choice), every form', choices.length, () => choices.forEach(([id, c]) => icons.form(id, c)));
-time('effect(id), every effect', effects.length, () => effects.forEach((id) => icons.effect(id)));
-time('source(modifier), a journal row mix', modifiers.length, () => modifiers.forEach((m) => icons.source(m)));
+const work = await mkdtemp(join(tmpdir(), 'kestrane-art-bench-'));
+const dist = join(work, 'dist');
+await cp(join(root, 'dist/node'), join(dist, 'node'), { recursive: true });
+const cacheDir = join(work, 'cache');
+const full = await writeArt({ root, dist, cacheDir });
+await rm(join(dist, 'art'), { recursive: true, force: true });
+const cached = await writeArt({ root, dist, cacheDir });
+console.log(`art: ${full.count} pictures, ${(full.bytes / 1024 / 1024).toFixed(2)} MB in all (${(full.bytes / full.count / 1024).toFixed(1)} KB each on average)`);
+console.log(`art: full run ${full.ms} ms, cached run ${cached.ms} ms (cached: ${cached.cached})`);
+await rm(work, { recursive: true, force: true });

@@ -2,10 +2,14 @@
 // viewport with the CPU slowed 4× and prints the median of several runs of
 //   - the first frame with the overlay (first paint),
 //   - the moment the last marked script has run,
-//   - the moment the overlay lifts (when something reports "assets" and "session").
-// It prints figures and never fails a build.
+//   - the moment the overlay lifts (when something reports "assets" and "session"),
+// for a cold load (a fresh browser context) and a warm one (the same context
+// loaded again: HTTP cache and code cache), and the first paint of a blank
+// one-script page measured the same way in the same run, as the reference the
+// page's figures are divided by. It prints figures and never fails a build.
 import { chromium } from 'playwright-core';
 import { accessSync, constants } from 'node:fs';
+import { createServer } from 'node:http';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { importTs } from '../scripts/ts-import.mjs';
@@ -44,42 +48,79 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-const results = [];
+// The reference: a page with one empty script, served from this process.
+const blank = createServer((req, res) => {
+  const js = req.url.startsWith('/blank.js');
+  res.writeHead(200, { 'Content-Type': js ? 'text/javascript' : 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
+  res.end(js ? '' : '<!doctype html><html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body><p>Кестрейн</p><script src="blank.js"></script></body></html>');
+});
+await new Promise((ok) => blank.listen(0, '127.0.0.1', ok));
+const blankUrl = `http://127.0.0.1:${blank.address().port}/`;
+
+const firstPaint = () => performance.getEntriesByType('paint').find((p) => p.name === 'first-paint')?.startTime ?? null;
+
+async function phone() {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(() => {
+    const obs = new MutationObserver(() => {
+      const el = document.getElementById('loading');
+      if (el && el.hidden && !window.__lifted) window.__lifted = performance.now();
+    });
+    document.addEventListener('DOMContentLoaded', () => {
+      const el = document.getElementById('loading');
+      if (el) obs.observe(el, { attributes: true, attributeFilter: ['hidden'] });
+    });
+  });
+  return { context, page };
+}
+
+async function loadPage(page) {
+  await page.goto(server.url);
+  await page.waitForFunction((last) => window[Symbol.for('tessarn.scope')]?.started.some((r) => r.name === last), lastBoot, { timeout: 60000 });
+  await page.waitForFunction(() => !!window.__lifted, null, { timeout: LIFT_WAIT_MS }).catch(() => {});
+  return page.evaluate(([last, fp]) => {
+    const s = window[Symbol.for('tessarn.scope')];
+    return { frame: new Function(`return (${fp})()`)(), scripts: s.started.find((x) => x.name === last).at, lifted: window.__lifted ?? null };
+  }, [lastBoot, firstPaint.toString()]);
+}
+
+const cold = [];
+const warm = [];
+const blanks = [];
 try {
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.addInitScript(() => {
-      const obs = new MutationObserver(() => {
-        const el = document.getElementById('loading');
-        if (el && el.hidden && !window.__lifted) window.__lifted = performance.now();
-      });
-      document.addEventListener('DOMContentLoaded', () => {
-        const el = document.getElementById('loading');
-        if (el) obs.observe(el, { attributes: true, attributeFilter: ['hidden'] });
-      });
-    });
-    await page.goto(server.url);
-    await page.waitForFunction((last) => window[Symbol.for('tessarn.scope')]?.started.some((r) => r.name === last), lastBoot, { timeout: 60000 });
-    await page.waitForFunction(() => !!window.__lifted, null, { timeout: LIFT_WAIT_MS }).catch(() => {});
-    const r = await page.evaluate((last) => {
-      const paint = performance.getEntriesByType('paint').find((p) => p.name === 'first-paint');
-      const s = window[Symbol.for('tessarn.scope')];
-      return { frame: paint ? paint.startTime : null, scripts: s.started.find((x) => x.name === last).at, lifted: window.__lifted ?? null };
-    }, lastBoot);
-    results.push(r);
+    const b = await phone();
+    await b.page.goto(blankUrl);
+    await b.page.waitForFunction(() => performance.getEntriesByType('paint').length > 0, null, { timeout: 10000 }).catch(() => {});
+    blanks.push(await b.page.evaluate(firstPaint));
+    await b.context.close();
+    const { context, page } = await phone();
+    cold.push(await loadPage(page));
+    // The code cache is written after a script has run a few times in a while; a short pause lets it settle.
+    await page.waitForTimeout(500);
+    warm.push(await loadPage(page));
     await context.close();
   }
 } finally {
   await browser.close();
   await server.close();
+  blank.close();
 }
 
 const fmt = (v) => (v == null ? 'not reached' : `${v.toFixed(0)} ms`);
+const ref = median(blanks);
+const times = (v) => (v == null || !ref ? '' : `  ${(v / ref).toFixed(1)}× the blank page`);
 console.log(`boot benchmark: ${RUNS} runs, phone viewport, CPU ×4 slower, median`);
-console.log(`  first frame with the overlay:   ${fmt(median(results.map((r) => r.frame)))}`);
-console.log(`  last marked script has run:     ${fmt(median(results.map((r) => r.scripts)))}`);
-const lifted = median(results.map((r) => r.lifted));
-console.log(`  overlay lifted:                 ${lifted == null ? `not within ${LIFT_WAIT_MS} ms (nothing reports "assets" and "session" yet)` : `${lifted.toFixed(0)} ms`}`);
+console.log(`  blank one-script page, first paint:  ${fmt(ref)}`);
+for (const [label, results] of [['cold', cold], ['warm', warm]]) {
+  const frame = median(results.map((r) => r.frame));
+  const scripts = median(results.map((r) => r.scripts));
+  const lifted = median(results.map((r) => r.lifted));
+  console.log(` ${label} load:`);
+  console.log(`  first frame with the overlay:        ${fmt(frame)}${times(frame)} (goal ≤ 1.3×)`);
+  console.log(`  last marked script has run:          ${fmt(scripts)}${times(scripts)}`);
+  console.log(`  overlay lifted:                      ${lifted == null ? `not within ${LIFT_WAIT_MS} ms` : fmt(lifted)}${times(lifted)} (goal ≤ 6×)`);
+}

@@ -3,18 +3,17 @@
 //
 // Settings (environment): KESTRANE_GAME_ORIGIN (the game server's origin),
 // KESTRANE_WEB_REVISION (marks a browser build served two folders below home).
+// The art generator first: it widens the thread pool before any file operation.
+import { writeArt } from './art/generator.mjs';
 import * as esbuild from 'esbuild';
-import { cp, mkdir, readFile, rm, writeFile, access } from 'node:fs/promises';
+import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { importTs } from './ts-import.mjs';
-import { drawEmblem } from './png.mjs';
-import { missingArt } from './art.mjs';
 import { soundFiles } from './audio.mjs';
-import { writeAccountArt } from './account-art.mjs';
 import { writeLocationArt } from './location-art.mjs';
-import { artStandIns } from './art-standins.mjs';
 import { writeHeroArt } from './hero-art.mjs';
+import { compressPage } from './compress.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'src');
@@ -36,19 +35,6 @@ await mkdir(dist, { recursive: true });
 for (const folder of ['art', 'audio', 'licenses', 'styles']) {
   await cp(join(root, 'game', folder), join(dist, folder), { recursive: true }).catch(() => {});
 }
-
-// Pictures the page names that we have not drawn yet.
-const logo = join(dist, 'art/logo.png');
-await mkdir(dirname(logo), { recursive: true });
-await access(logo).catch(async () => writeFile(logo, drawEmblem(256)));
-for (const [path, bytes] of missingArt()) {
-  const file = join(dist, path);
-  await access(file).catch(async () => {
-    await mkdir(dirname(file), { recursive: true });
-    await writeFile(file, bytes);
-  });
-}
-await writeAccountArt(dist);
 
 // The sound banks, synthesised and encoded on every build.
 for (const [path, bytes] of await soundFiles()) {
@@ -85,7 +71,9 @@ await esbuild.build({
   format: 'iife',
   target: 'es2020',
   minify: true,
-  sourcemap: 'linked',
+  // Maps stay beside the page for debugging; the server never sends them, so the scripts do not name them.
+  sourcemap: 'external',
+  charset: 'utf8',
   legalComments: 'none',
   define,
   plugins: [stubPlugin],
@@ -142,14 +130,8 @@ await esbuild.build({
   logLevel: 'warning',
 });
 
-// Stand-ins for the pictures the art tables name that no painting ships for yet.
-for (const [path, bytes] of await artStandIns(root, dist)) {
-  const file = join(dist, path);
-  await access(file).catch(async () => {
-    await mkdir(dirname(file), { recursive: true });
-    await writeFile(file, bytes);
-  });
-}
+// Every picture the page names, drawn by the art generator (or copied from its cache).
+const art = await writeArt({ root, dist });
 
 // The local server.
 await esbuild.build({
@@ -168,5 +150,8 @@ await esbuild.build({
 await writeHeroArt(dist);
 await writeLocationArt(dist, (await import(join(dist, 'node/index.mjs')).then((m) => m.loadGame({ mode: 'page' }))).TessarnContent);
 
+// Compressed copies of the page's text files, last: every one of them is written by now.
+const packed = await compressPage(dist);
+
 const pending = MANIFEST.filter((e) => e.pending).length;
-console.log(`built dist/ (${pageEntries.length} page scripts, ${pending} modules pending) in ${Math.round(performance.now() - started)} ms`);
+console.log(`built dist/ (${pageEntries.length} page scripts, ${pending} modules pending; ${packed.files} text files, ${(packed.before / 1e6).toFixed(2)} MB, ${(packed.after / 1e6).toFixed(2)} MB in brotli; ${art.count} pictures ${art.cached ? 'from the cache' : 'drawn'} in ${art.ms} ms) in ${Math.round(performance.now() - started)} ms`);

@@ -128,10 +128,11 @@ export function apiRoutes(game: Game, faults: Faults | null) {
 
     app.post('/login', { schema: { body: loginBody } }, async (request) => game.login((request.body ?? {}) as Args, request.ip));
 
-    app.get('/state', { schema: { querystring: stateQuery } }, async (request) => {
+    app.get('/state', { schema: { querystring: stateQuery } }, async (request, reply) => {
       const account = game.authenticate(bearer(request));
       const q = request.query as StateQuery;
-      return game.state(account, q.same, { ...q, after: whole(q.after), log: whole(q.log), logTurn: whole(q.logTurn) });
+      // Already serialised: the kept snapshot's text goes out as it is.
+      return reply.type('application/json; charset=utf-8').send(game.stateText(account, q.same, { ...q, after: whole(q.after), log: whole(q.log), logTurn: whole(q.logTurn) }));
     });
 
     app.post('/command', { schema: { body: commandBody } }, async (request) => {

@@ -11,7 +11,8 @@ import { checkStateSize } from './state-cap.ts';
 import { VkDesk } from './vk-local.ts';
 import { Store, type AccountRow, type CharacterRow } from './store.ts';
 import { RulesPendingError, secureRandom, type HeroState, type ModelModule, type Rules } from './rules.ts';
-import { buildSnapshot, CHARACTER_SLOTS, HERO_CLASSES, omitKnown, STARTING_CLASSES, type PollHints } from './snapshot.ts';
+import { activeOf, buildSnapshot, CHARACTER_SLOTS, HERO_CLASSES, omitKnown, STARTING_CLASSES, type PollHints, type World } from './snapshot.ts';
+import { SnapshotCache } from './snapshot-cache.ts';
 import { Battles } from './battles.ts';
 import {
   ACCOUNT_ARGS, checkArgs, NAME_LIMITS, NAME_REFUSAL, cleanName, hasRole, HERO_ACTIONS, MissingRuleError, own, plainResult, READ_ONLY, staffRole, UNAVAILABLE, type Args,
@@ -111,6 +112,7 @@ export class Game {
   readonly vk: VkDesk;
   /** Battle rooms, parties and the world around the hero. */
   readonly battles: Battles;
+  private readonly snapshots: SnapshotCache;
 
   constructor(options: GameOptions) {
     this.store = options.store;
@@ -133,6 +135,7 @@ export class Game {
       locationEnemies: options.locationEnemies,
       online: (accountId) => this.now() - (this.seen.get(accountId) ?? -Infinity) < 120_000,
     });
+    this.snapshots = new SnapshotCache({ store: this.store, now: this.now, world: (active) => this.world(active), extra: (account) => this.extra(account) });
   }
 
   get rulesPending(): boolean {
@@ -292,19 +295,34 @@ export class Game {
     const account = this.store.account(accountId);
     if (!account) throw new ApiError(401, TEXT.signInFirst);
     const characters = this.store.characters(accountId);
-    const active = characters.find((c) => c.id === account.active_character) ?? characters[0];
-    return buildSnapshot(account, characters, {
+    return buildSnapshot(account, characters, this.world(activeOf(account, characters)), this.now(), this.extra(account));
+  }
+
+  private world(active: CharacterRow | undefined): World {
+    return {
       onlineCount: this.onlineCount(),
       supportedClasses: this.rules.pending ? [] : HERO_CLASSES,
       ...this.battles.snapshotMembers(active),
-    }, this.now(), { journey: this.journeys.record(account.active_character) });
+    };
   }
 
-  /** The reply of `/state`. */
+  private extra(account: AccountRow): Record<string, unknown> {
+    return { journey: this.journeys.record(account.active_character) };
+  }
+
+  /** The reply of `/state`, built afresh. */
   state(account: AccountRow, same: string | undefined, hints: PollHints): Record<string, unknown> {
     const { snapshot, syncHash } = this.built(account.id);
     if (same && same === syncHash) return { unchanged: true, serverTime: snapshot.serverTime };
     return omitKnown(snapshot, hints);
+  }
+
+  /** The reply of `/state`, serialised, from the account's kept snapshot: the same bytes as `state`'s. */
+  stateText(account: AccountRow, same: string | undefined, hints: PollHints): string {
+    // A journey that ends now writes the hero and the revision, so the row read before it is stale.
+    const current = this.journeys.settle(account.id) ? this.store.account(account.id) : account;
+    if (!current) throw new ApiError(401, TEXT.signInFirst);
+    return this.snapshots.reply(current, same, hints);
   }
 
   playerDirectory(): { id: string; name: string }[] {

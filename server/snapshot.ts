@@ -58,18 +58,37 @@ export interface BuiltSnapshot {
   syncHash: string;
 }
 
-/** The full snapshot of the account's active hero. */
-export function buildSnapshot(account: AccountRow, characters: CharacterRow[], world: World, now: number, extra: Rec = {}): BuiltSnapshot {
-  const active = characters.find((c) => c.id === account.active_character) ?? characters[0];
-  let state: HeroState = {};
-  if (active) {
-    try {
-      state = JSON.parse(active.state) as HeroState;
-    } catch {
-      state = {};
-    }
+/** The hero a snapshot shows: the account's active one, else its first. */
+export function activeOf(account: AccountRow, characters: CharacterRow[]): CharacterRow | undefined {
+  return characters.find((c) => c.id === account.active_character) ?? characters[0];
+}
+
+/** The saved state of a hero row; an unreadable one gives an empty state. */
+export function stateOf(row: CharacterRow | undefined): HeroState {
+  if (!row) return {};
+  try {
+    return JSON.parse(row.state) as HeroState;
+  } catch {
+    return {};
   }
-  const body: Rec = {
+}
+
+/** The parts of a snapshot that only the account and its hero rows decide. */
+export interface AccountPart {
+  active: CharacterRow | undefined;
+  state: HeroState;
+  characters: Rec[];
+}
+
+export function accountPart(account: AccountRow, characters: CharacterRow[]): AccountPart {
+  const active = activeOf(account, characters);
+  return { active, state: stateOf(active), characters: characters.map(characterEntry) };
+}
+
+/** The snapshot without its clock: what `syncHash` names. */
+export function snapshotBody(account: AccountRow, part: AccountPart, world: World, extra: Rec = {}): Rec {
+  const active = part.active;
+  return {
     revision: account.revision,
     selfId: active?.id ?? '',
     account: {
@@ -77,12 +96,12 @@ export function buildSnapshot(account: AccountRow, characters: CharacterRow[], w
       activeCharacterId: active?.id ?? '',
       heroClass: active?.hero_class ?? '',
       admin: account.role === 'admin',
-      characters: characters.map(characterEntry),
+      characters: part.characters,
       characterSlots: CHARACTER_SLOTS,
       supportedClasses: [...world.supportedClasses],
       capabilities: { eventCursor: 1 },
     },
-    state,
+    state: part.state,
     chat: [],
     invitations: [],
     onlineCount: world.onlineCount,
@@ -92,7 +111,15 @@ export function buildSnapshot(account: AccountRow, characters: CharacterRow[], w
     ...world.members,
     ...extra,
   };
-  const syncHash = createHash('sha256').update(JSON.stringify(body)).digest('base64url').slice(0, 22);
+}
+
+/** The `syncHash` of a serialised snapshot body. */
+export const syncHashOf = (bodyJson: string): string => createHash('sha256').update(bodyJson).digest('base64url').slice(0, 22);
+
+/** The full snapshot of the account's active hero. */
+export function buildSnapshot(account: AccountRow, characters: CharacterRow[], world: World, now: number, extra: Rec = {}): BuiltSnapshot {
+  const body = snapshotBody(account, accountPart(account, characters), world, extra);
+  const syncHash = syncHashOf(JSON.stringify(body));
   return { snapshot: { ...body, ...world.live, serverTime: now, syncHash }, syncHash };
 }
 

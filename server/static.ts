@@ -3,7 +3,8 @@
  * request can never name a file outside it. Of that folder only the page's
  * own files are served (the page, its scripts, styles, art, audio and
  * licenses); the server, the Node loader and the source maps built beside
- * them are not.
+ * them are not. A text file goes out as the brotli or gzip copy the build
+ * wrote beside it when the browser accepts that encoding.
  */
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
@@ -56,6 +57,35 @@ export function resolveInside(rootDir: string, urlPath: string): string | null {
   return full === rootDir || full.startsWith(base) ? full : null;
 }
 
+/** Compressed copies the build writes beside a text file, best first. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The encodings an Accept-Encoding header admits (a q of 0 refuses one). */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const out = new Set<string>();
+  for (const part of (Array.isArray(header) ? header.join(',') : header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name?.trim() && !(q && Number(q.slice(2)) === 0)) out.add(name.trim());
+  }
+  return out;
+}
+
+/** The file to send for a page file: its compressed copy when the browser takes one and the build wrote it. */
+async function chooseCopy(file: string, accepted: Set<string>): Promise<{ path: string; size: number; encoding: string | null }> {
+  for (const e of ENCODINGS) {
+    if (!accepted.has(e.name)) continue;
+    const info = await stat(file + e.suffix).catch(() => null);
+    if (info?.isFile()) return { path: file + e.suffix, size: info.size, encoding: e.name };
+  }
+  const info = await stat(file);
+  if (!info.isFile()) throw new Error('not a file');
+  return { path: file, size: info.size, encoding: null };
+}
+
 export async function serveStatic(rootDir: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
   const url = new URL(req.url ?? '/', 'http://local');
@@ -65,12 +95,14 @@ export async function serveStatic(rootDir: string, req: IncomingMessage, res: Se
   if (file === rootDir || file === join(rootDir, sep)) file = join(rootDir, 'index.html');
   if (!isPageFile(relative(rootDir, file))) return false;
   try {
-    const info = await stat(file);
-    if (!info.isFile()) return false;
+    const sent = await chooseCopy(file, acceptedEncodings(req.headers['accept-encoding']));
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     res.writeHead(200, {
       'Content-Type': type,
-      'Content-Length': info.size,
+      'Content-Length': sent.size,
+      ...(sent.encoding ? { 'Content-Encoding': sent.encoding } : {}),
+      // Caches keep the copy per encoding the browser takes.
+      Vary: 'Accept-Encoding',
       // Versioned addresses (?v=) may be cached; the page itself never is.
       'Cache-Control': url.searchParams.has('v') ? 'public, max-age=31536000, immutable' : 'no-cache',
       'X-Content-Type-Options': 'nosniff',
@@ -79,7 +111,7 @@ export async function serveStatic(rootDir: string, req: IncomingMessage, res: Se
       res.end();
       return true;
     }
-    createReadStream(file).pipe(res);
+    createReadStream(sent.path).pipe(res);
     return true;
   } catch {
     return false;

@@ -129,6 +129,23 @@ export class Store {
     if (this.db.open) this.db.close();
   }
 
+  /** Writes to each account's own rows (and to every account's), so that a kept snapshot can tell it is stale. */
+  private readonly writes = new Map<string, number>();
+  private writesToAll = 0;
+
+  /** Moves when another connection (another process, a tool) has written the database file. */
+  private dataVersion?: Database.Statement<[], number>;
+
+  /** Changes with every write to the account's row or its heroes' rows, whatever wrote them. */
+  writeMark(accountId: string): string {
+    this.dataVersion ??= this.db.prepare<[], number>('PRAGMA data_version').pluck();
+    return `${this.dataVersion.get()}.${this.writesToAll}.${this.writes.get(accountId) ?? 0}`;
+  }
+
+  private wrote(accountId: string): void {
+    this.writes.set(accountId, (this.writes.get(accountId) ?? 0) + 1);
+  }
+
   transaction<T>(fn: () => T): T {
     return this.db.transaction(fn).immediate();
   }
@@ -143,6 +160,7 @@ export class Store {
 
   /** A new account with its first hero (no class yet), in one transaction. */
   createAccount(a: { id: string; email: string; password: string; role: string; now: number }, hero: { id: string; name: string; gender: string; state: HeroState }): void {
+    this.wrote(a.id);
     this.transaction(() => {
       this.st.insertAccount.run({ id: a.id, email: a.email, password: a.password, role: a.role, active_character: null, created_at: a.now });
       this.st.insertCharacter.run({ id: hero.id, account_id: a.id, name: hero.name, hero_class: '', gender: hero.gender, state: JSON.stringify(hero.state), created_at: a.now });
@@ -161,6 +179,7 @@ export class Store {
    */
   syncAdmins(emails: readonly string[]): void {
     const list = JSON.stringify(emails);
+    this.writesToAll += 1;
     this.transaction(() => {
       this.st.grantAdmins.run(list);
       this.st.dropAdmins.run(list);
@@ -168,10 +187,12 @@ export class Store {
   }
 
   setActiveCharacter(accountId: string, characterId: string): void {
+    this.wrote(accountId);
     this.st.setActive.run(characterId, accountId);
   }
 
   bumpRevision(accountId: string): number {
+    this.wrote(accountId);
     return this.st.bumpRevision.get(accountId)!.revision;
   }
 
@@ -184,10 +205,12 @@ export class Store {
   }
 
   insertCharacter(row: { id: string; account_id: string; name: string; hero_class: string; gender: string; state: HeroState; created_at: number }): void {
+    this.wrote(row.account_id);
     this.st.insertCharacter.run({ ...row, state: JSON.stringify(row.state) });
   }
 
   saveCharacter(row: CharacterRow): void {
+    this.wrote(row.account_id);
     this.st.saveCharacter.run(row);
   }
 

@@ -100,7 +100,9 @@ const NBSP = '\u00a0';
 
 // ---- Numbers -------------------------------------------------------------------
 
-const RU = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 2, minimumFractionDigits: 0, useGrouping: true });
+// Made on the first journal number: building a formatter loads the locale's data, which a start-up never needs.
+let ru: Intl.NumberFormat | null = null;
+const RU = (): Intl.NumberFormat => (ru ??= new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 2, minimumFractionDigits: 0, useGrouping: true }));
 
 /**
  * A journal number: clamped as a record number, rounded to two decimals,
@@ -108,7 +110,7 @@ const RU = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 2, minimumFra
  * space they group with, so any space the formatter gives becomes U+00A0.
  */
 export function formatNumber(v: unknown): string {
-  return RU.format(roundTo(readNumber(v), 2)).replace(/[\s\u202f]/g, NBSP);
+  return RU().format(roundTo(readNumber(v), 2)).replace(/[\s\u202f]/g, NBSP);
 }
 
 /**

@@ -28,7 +28,7 @@ import { MAX_ENHANCEMENT, finite, fromTemplate, int, isRecord, setOwn } from './
 import { normalizeState, cleanLog, clearRetiredSchools } from './model-normalize.ts';
 import { freshState } from './hero-state.ts';
 import { installWorldOperations } from './model-world-ops.ts';
-import { bagStacks, hasSlot, itemStatsOf, type BagStack, type ItemStatsRecord } from './model-item-stats.ts';
+import { bagStacks, hasSlot, itemStatsOf, pieceBonuses, type BagStack, type ItemStatsRecord } from './model-item-stats.ts';
 import { installBattleOperations } from './model-battle-ops.ts';
 
 export type { BagStack, ItemStatsRecord };
@@ -423,11 +423,15 @@ export function createModelClass(env: ModelEnv) {
     // ---- Derived values: attributes ------------------------------------
 
     bonus(key: string): number {
+      // Attribute reads are the hottest stat reads: while no layer stands over `itemStats`,
+      // only the bonuses are worked out, without a copy of each worn piece's catalogue row.
+      const plain = this.itemStats === baseItemStats;
       let sum = 0;
       for (const slot of slotIds()) {
         const piece = this.equipped(slot);
         if (!piece || !(piece.durability > 0)) continue;
-        sum += finite(this.itemStats(piece)?.bonuses[key]);
+        const def = plain ? itemDef(piece.kind) : undefined;
+        sum += finite(plain ? (def ? pieceBonuses(C, piece, def)[key] : undefined) : this.itemStats(piece)?.bonuses[key]);
       }
       return sum;
     }
@@ -691,6 +695,7 @@ export function createModelClass(env: ModelEnv) {
       return !!guard && !!b && guard.battleId === b.id && b.turn < guard.until;
     }
   }
+  const baseItemStats = Model.prototype.itemStats;
 
   // The battle operations are base layers too, on the class before the chain runs.
   installBattleOperations(Model, env);

@@ -51,10 +51,6 @@ export function itemStatsOf(C: ModelCatalogue, p: GearPiece, def: ItemDefinition
   stats.kind = p.kind;
   stats.enhancement = e;
   stats.currentDurability = finite(p.durability);
-  const bonuses: Record<string, number> = {};
-  if (isRecord(def.bonuses)) {
-    for (const [k, v] of Object.entries(def.bonuses)) if (typeof v === 'number' && Number.isFinite(v)) bonuses[k] = v;
-  }
   if (e > 0) {
     const { low, high, half } = enhanceParts(e);
     const dmg = def.damage;
@@ -69,6 +65,19 @@ export function itemStatsOf(C: ModelCatalogue, p: GearPiece, def: ItemDefinition
     if (typeof d === 'number' && Number.isFinite(d)) {
       stats.defense = round(d * (1 + low * 0.05 + high * 0.025)) + half;
     }
+  }
+  stats.bonuses = pieceBonuses(C, p, def);
+  return stats;
+}
+
+/** A piece's attribute bonuses: its catalogue row's, and those its forge steps up to its enhancement add. */
+export function pieceBonuses(C: ModelCatalogue, p: GearPiece, def: ItemDefinition): Record<string, number> {
+  const e = int(p.enhancement, 0, MAX_ENHANCEMENT);
+  const bonuses: Record<string, number> = {};
+  if (isRecord(def.bonuses)) {
+    for (const [k, v] of Object.entries(def.bonuses)) if (typeof v === 'number' && Number.isFinite(v)) bonuses[k] = v;
+  }
+  if (e > 0) {
     const attrs = isRecord(C.attributes) ? C.attributes : {};
     let legacy: string[] | null = null;
     for (let step = 1; step <= e; step += 2) {
@@ -87,9 +96,7 @@ export function itemStatsOf(C: ModelCatalogue, p: GearPiece, def: ItemDefinition
       }
     }
   }
-  stats.bonuses = bonuses;
-  return stats;
-  return stats;
+  return bonuses;
 }
 
 /** The bag's stacks of countable items (all kinds, or one), largest first within a kind. */

@@ -500,6 +500,11 @@ export function normalizeState(model: NormalizeTarget, storedArg: unknown): void
     const profile = model.skillProfile as Fn | undefined;
     const next: Record<string, number> = {};
     for (const id of Object.keys(skills)) {
+      // A cooldown of 0 or less stays 0 whatever the cap, so only a running one needs the skill's profile.
+      if (int(was[id]) === 0) {
+        next[id] = 0;
+        continue;
+      }
       const p = typeof profile === 'function' ? profile.call(model, id) : null;
       const base = isRecord(p) ? finite(p.cooldown) : finite(skills[id]?.cooldown);
       next[id] = int(was[id], 0, base + (skills[id]?.role === 'warrior' ? 1 : 0));

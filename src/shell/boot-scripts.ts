@@ -13,6 +13,23 @@ import { RUNTIME_CHANGE_EVENT } from './client-runtime-20261122.ts';
 export const BOOT_TYPE = 'text/tessarn-boot';
 export const BOOT_FALLBACK_MS = 1500;
 
+/**
+ * Puts live copies of the marked scripts where the first one stood, all in
+ * one insertion, then takes the marked ones out: the frame that starts them
+ * changes the tree twice rather than twice per script.
+ */
+function reinsert(doc: Document, marked: HTMLScriptElement[]): void {
+  const batch = doc.createDocumentFragment();
+  for (const old of marked) {
+    const live = doc.createElement('script');
+    live.src = old.getAttribute('src') ?? '';
+    live.async = false;
+    batch.append(live);
+  }
+  marked[0]!.before(batch);
+  for (const old of marked) old.remove();
+}
+
 function start(scope: Scope): void {
   const win = scope.win;
   if (!win) return;
@@ -25,12 +42,7 @@ function start(scope: Scope): void {
     if (scope.get('TessarnRuntime')?.blocked) return;
     started = true;
     const marked = Array.from(doc.querySelectorAll<HTMLScriptElement>(`script[type="${BOOT_TYPE}"]`));
-    for (const old of marked) {
-      const live = doc.createElement('script');
-      live.src = old.getAttribute('src') ?? '';
-      live.async = false;
-      old.replaceWith(live);
-    }
+    if (marked.length) reinsert(doc, marked);
   };
 
   // The second frame: requested from within the first, so the first frame with the overlay was presented.

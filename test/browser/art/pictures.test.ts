@@ -3,6 +3,8 @@
  * the local server: the class choice's portraits and skill icons, the hero
  * roster and the world all load, and nothing the page asks for is missing.
  */
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, openHarness, PASSWORD, SESSION_KEY, type Harness } from '../../kit/browser.ts';
@@ -58,7 +60,7 @@ describe.skipIf(!CHROMIUM)('the art of the built screens', () => {
     }
     const icons = await page.$$eval('.role-skill img', (imgs) => imgs.map((i) => i.getAttribute('src')));
     expect(icons[0]).toBe('art/icons/generated-warrior/gust-base.webp');
-    await page.screenshot({ path: 'dist/screenshot-class-choice.png' });
+    await page.screenshot({ path: join(tmpdir(), 'kestrane-class-choice.png') });
     expect(missing).toEqual([]);
     expect(errors).toEqual([]);
   });

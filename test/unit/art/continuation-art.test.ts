@@ -1,10 +1,9 @@
 // Continuation art: trophy art of the boss relics, the tonic's picture, the
 // dungeon status emblems, and the pictures the build draws for them.
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DUNGEONS, EMBLEMS, RELIC_SLOTS, emblemAsset, installContinuationArt } from '../../../src/art/continuation-art-20261111.ts';
 import { game } from '../../kit/game.ts';
-// @ts-expect-error: a plain build script without types
-import { continuationArt } from '../../../scripts/continuation-art.mjs';
+import { artJobs, drawPicture } from '../../../scripts/art/generator.mjs';
 
 describe('install', () => {
   it('gives trophy art only to the relic pieces present, and the tonic its own picture', () => {
@@ -57,7 +56,10 @@ describe('install', () => {
 });
 
 describe('the pictures', () => {
-  const drawn = new Map<string, Buffer>(continuationArt());
+  const drawn = new Map<string, Buffer>();
+  beforeAll(async () => {
+    for (const job of artJobs({}).filter(([p]) => p.includes('-20261111/'))) drawn.set(job[0], await drawPicture(job));
+  });
   const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
 
   it('every trophy and the tonic are PNG files under art/items', () => {

@@ -41,7 +41,8 @@ describe('sign-in throttle', () => {
   });
 
   it('checks only a bounded number of accounts one address tries at once', async () => {
-    const s = await server();
+    // The clock stands still: on a slow machine the first delays would otherwise run out mid-burst.
+    const s = await server({ now: manualClock().now });
     const replies = await Promise.all(Array.from({ length: 200 }, (_, i) => signIn(s, `u${i}@pochta.example`, 'x')));
     expect(replies.filter((r) => r.status === 401).length).toBeLessThanOrEqual(50);
     expect(replies.filter((r) => r.status === 429).length).toBeGreaterThanOrEqual(150);

@@ -1,10 +1,6 @@
 // The account screens' pictures: envelopes and seals of the e-mail codes, the
-// VK ID mark and the post-sign-in prompts' pictures, drawn as SVG here and
-// rendered to WebP by the build (sharp). No text in the drawings: they carry
-// no font and say nothing the screens do not say themselves.
-import sharp from 'sharp';
-import { mkdir, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+// VK ID mark and the post-sign-in prompts' pictures. No text in the drawings:
+// they carry no font and say nothing the screens do not say themselves.
 
 const svg = (size, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 128 128">` +
@@ -19,7 +15,8 @@ const envelope =
 
 const seal = '<circle cx="64" cy="76" r="17" fill="url(#wax)" stroke="#5a140e" stroke-width="2"/><path d="M64 64 L68 76 L64 88 L60 76 Z" fill="#f2c9a0" opacity=".85"/>';
 
-const ART = {
+/** Path → SVG text of every account picture. */
+export const ACCOUNT_ART = {
   'art/ui/auth-20261109/mail-seal.webp': svg(144, envelope + seal),
   'art/ui/auth-20261109/mail-sent.webp': svg(144,
     envelope + '<path d="M72 22 h34 M94 10 l14 12 -14 12" fill="none" stroke="#3f8f5a" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>'),
@@ -41,17 +38,3 @@ const ART = {
     '<path d="M20 92 A44 44 0 0 1 42 54" fill="none" stroke="#5fae6e" stroke-width="12" stroke-linecap="round"/>' +
     '<path d="M64 92 L46 60" stroke="#f1e4c8" stroke-width="6" stroke-linecap="round"/><circle cx="64" cy="92" r="8" fill="#f1e4c8"/>'),
 };
-
-/** Every account picture as [path under the page, SVG text]. */
-export function accountArt() {
-  return Object.entries(ART);
-}
-
-/** Renders every account picture into the built page folder. */
-export async function writeAccountArt(dist) {
-  for (const [path, text] of accountArt()) {
-    const file = join(dist, path);
-    await mkdir(dirname(file), { recursive: true });
-    await writeFile(file, await sharp(Buffer.from(text)).webp({ quality: 88 }).toBuffer());
-  }
-}

@@ -1,0 +1,95 @@
+// Skill and form icons, effect emblems and interface symbols: one motif,
+// chosen by the id's words or its element, on a tile in the element's palette,
+// with rank pips and a mastery mark where the name carries them.
+import { ELEMENTS, elementOf, hashOf, mix, n2 } from './palette.mjs';
+import { MOTIFS, motifOf } from './motifs.mjs';
+
+export const svgDoc = (w, h, body, view = `0 0 ${w} ${h}`) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${view}">${body}</svg>\n`;
+
+/** The name of a picture without its folder and type. */
+export const stem = (path) => path.slice(path.lastIndexOf('/') + 1).replace(/(\.\w+)+$/, '');
+
+/** Rank (the trailing number) and mastery branch (the word before it) of an icon's name. */
+export function rankOf(name) {
+  const m = /^(.*?)-(?:r)?(\d)$/.exec(name);
+  if (!m) return { id: name, rank: 0, branch: '' };
+  const parts = m[1].split('-');
+  const branch = parts.length > 1 ? parts.at(-1) : '';
+  return { id: parts.length > 1 ? parts.slice(0, -1).join('-') : m[1], rank: Number(m[2]), branch };
+}
+
+function motifAt(motif, ink, lit, scale) {
+  const off = n2(50 - 50 * scale);
+  return `<g transform="translate(${off} ${off}) scale(${scale})">${MOTIFS[motif](ink, lit)}</g>`;
+}
+
+/** Rank pips along the bottom edge and a mastery diamond in the corner. */
+function marks(rank, branch, glow) {
+  let out = '';
+  const count = Math.min(rank, 6);
+  for (let i = 0; i < count; i++) out += `<circle cx="${n2(50 + (i - (count - 1) / 2) * 9)}" cy="91" r="3.2" fill="${glow}" stroke="#1a1410" stroke-width="1.2"/>`;
+  if (branch) {
+    const hue = hashOf(branch) % 360;
+    out += `<path d="M84 8 L92 16 L84 24 L76 16 Z" fill="hsl(${hue} 60% 60%)" stroke="#1a1410" stroke-width="1.5"/>`;
+  }
+  return out;
+}
+
+/** A skill or form icon: rounded tile, element gradient, glow, motif, marks. */
+export function skillIcon(path) {
+  const { id, rank, branch } = rankOf(stem(path));
+  const text = path.replace(/^art\//, '');
+  const el = elementOf(text);
+  const [deep, field, light, glow] = ELEMENTS[el];
+  const motif = motifOf(`${id} ${branch} ${text}`, el);
+  const tilt = (hashOf(id) % 40) - 20;
+  const body =
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="${field}"/><stop offset="1" stop-color="${deep}"/></linearGradient>` +
+    `<radialGradient id="h" cx="0.5" cy="0.45" r="0.5"><stop offset="0" stop-color="${glow}" stop-opacity=".75"/><stop offset="1" stop-color="${glow}" stop-opacity="0"/></radialGradient></defs>` +
+    `<rect x="3" y="3" width="94" height="94" rx="16" fill="url(#g)" stroke="#2a2018" stroke-width="3"/>` +
+    `<rect x="8" y="8" width="84" height="84" rx="12" fill="none" stroke="${mix(light, '#c8a060', 0.5)}" stroke-width="2" opacity=".8"/>` +
+    `<circle cx="50" cy="47" r="36" fill="url(#h)"/>` +
+    `<g transform="rotate(${tilt} 50 47)">${motifAt(motif, deep, light, 0.62).replace('translate(', 'translate(0 -3) translate(')}</g>` +
+    marks(rank, branch, glow);
+  return svgDoc(96, 96, body, '0 0 100 100');
+}
+
+const HARM = /curse|vuln|bleed|poison|burn|stun|slow|weak|brand|heat|melt|abyss|pressure|hex|silence|fear|mark|ATK_|ARM_C|habit/i;
+
+/** An effect emblem: a disc rimmed dark for harm and bronze for help. */
+export function effectEmblem(path, colour) {
+  const name = stem(path);
+  const el = elementOf(name);
+  const [deep, field, light, glow] = colour ? [mix(colour, '#000000', 0.6), colour, mix(colour, '#ffffff', 0.45), mix(colour, '#ffffff', 0.8)] : ELEMENTS[el];
+  const rim = HARM.test(name) ? '#3a1612' : '#b48a46';
+  const body =
+    `<defs><radialGradient id="g" cx="0.4" cy="0.35" r="0.7"><stop offset="0" stop-color="${glow}"/><stop offset=".45" stop-color="${field}"/><stop offset="1" stop-color="${deep}"/></radialGradient></defs>` +
+    `<circle cx="50" cy="50" r="46" fill="${rim}"/><circle cx="50" cy="50" r="39" fill="url(#g)"/>` +
+    motifAt(motifOf(name, el), deep, light, 0.52);
+  return svgDoc(64, 64, body, '0 0 100 100');
+}
+
+/** An interface symbol: a parchment medallion with the motif in ink. */
+export function uiSymbol(path, size = 64) {
+  const name = stem(path);
+  const el = elementOf(name);
+  const [deep, field, light] = ELEMENTS[el];
+  const body =
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f4e8cc"/><stop offset="1" stop-color="#d4bc8c"/></linearGradient></defs>` +
+    `<circle cx="50" cy="50" r="46" fill="url(#g)" stroke="#6b4f2c" stroke-width="4"/>` +
+    `<circle cx="50" cy="50" r="38" fill="none" stroke="${field}" stroke-width="2" opacity=".7"/>` +
+    motifAt(motifOf(name, el), deep, mix(light, field, 0.3), 0.56);
+  return svgDoc(size, size, body, '0 0 100 100');
+}
+
+/** A tile with an accent field for the settings rows and notices. */
+export function accentTile(path, accent, motif, size = 64) {
+  const name = stem(path);
+  const el = elementOf(name);
+  const body =
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${mix(accent, '#ffffff', 0.15)}"/><stop offset="1" stop-color="${mix(accent, '#2a2018', 0.45)}"/></linearGradient></defs>` +
+    `<rect x="2" y="2" width="96" height="96" rx="18" fill="url(#g)"/>` +
+    motifAt(motif ?? motifOf(name, el), mix(accent, '#1a1410', 0.6), '#fbf3df', 0.6);
+  return svgDoc(size, size, body, '0 0 100 100');
+}

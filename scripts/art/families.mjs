@@ -1,0 +1,136 @@
+// The picture families: one row each. A row with `paths(C)` adds the
+// addresses it owns (a fixed list, or what the catalogue names); a row with
+// `match` claims addresses the art tables list. The first row that owns or
+// matches an address draws it, as SVG text, and the generator encodes that
+// in the format the address's extension names. A new family is one row.
+import { ACCOUNT_ART } from './account.mjs';
+import { accentTile, effectEmblem, skillIcon, svgDoc, uiSymbol } from './draw-icons.mjs';
+import { fullFigure, heroPortrait } from './draw-figures.mjs';
+import { creatureAction, creatureFull, creaturePortrait } from './draw-creatures.mjs';
+import { itemPicture, landscape, medallion, regionMap } from './draw-world.mjs';
+import { ELEMENTS } from './palette.mjs';
+import { NAMED_PICTURES } from './named.mjs';
+
+const W = 'art/world/world-20261101/';
+const ACCENTS = ['#557b58', '#9a7b43', '#55878c', '#637e71', '#a77942', '#94768a', '#648f92', '#a48342', '#657f83', '#788b9a', '#78818f', '#7d6a8a', '#8d7550', '#577b85', '#9c6b3c', '#6f7f8f'];
+/** The settings rows' and notices' pictures: accent and motif. */
+const SETTINGS = {
+  'dungeon-help': ['#7a6a4a', 'book'], 'friend-remove': ['#8a5a4a', 'heart'], 'nav-bag': ['#9a7b43', 'coin'], 'nav-world': ['#557b58', 'leaf'],
+  overload: ['#a3563a', 'hammer'], 'party-invite': ['#5a7a9a', 'banner'], 'trade-exchange': ['#9c6b3c', 'coin'], 'set-sound': ['#5d7f9a', 'wave'],
+  'set-motion': ['#7a8f5a', 'spiral'], 'set-vibrate': ['#8a6a9a', 'bolt'], 'set-loading': ['#9a8a5a', 'hourglass'], 'set-character': ['#5a8a7a', 'shield'],
+  'set-exit': ['#a3563a', 'arrow'], 'friend-add': ['#6a8a5a', 'heart'],
+};
+const DUNGEON_COLOURS = { ghost: ['#2e3a4c', '#5a6a88', '#b9c6d8', '#8fe3ff'], forge: ['#3a231a', '#8a5a34', '#d49a5a', '#ff7a2e'], depths: ['#14303a', '#3a6a6a', '#8fb8b0', '#3fd1c0'] };
+const RELIC_SLOTS = ['weapon', 'offhand', 'body', 'head', 'hands'];
+const EMBLEM_COLOURS = { brand: '#c8462a', heat: '#ff8c1a', melt: '#f2c14e', tide: '#2f8fd8', abyss: '#3b2a6b', temper: '#8a99a6' };
+const HERO_FOLDERS = /\/motion\/|\/skins\/|\/town-|hearth-dice|\/bjarni|techniques\/(avatars|guests|poses)\/|heroes-front|characters-style|full-20261029|card-20261029|frontier|novice|\/necro-20261028\/|\/v01814\/mage|\/v0185\/|warrior-0181|keeper-portrait|smith-portrait|lara-portrait|dream-guide/;
+const FULL = /-full\.webp$|\/full-20261029\/|\/motion\/|\/poses\/|\/santa\.webp$/;
+
+/** The game's emblem: a bronze disc with a kestrel's wing chevron. */
+const emblem = () => svgDoc(256, 256,
+  '<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#c8843c"/><stop offset="1" stop-color="#8a5a22"/></linearGradient></defs>' +
+  '<circle cx="50" cy="50" r="48" fill="#8a5a22"/><circle cx="50" cy="50" r="42" fill="url(#b)"/>' +
+  '<path d="M14 40 L50 66 L86 40 L86 50 L50 78 L14 50 Z M30 30 L50 46 L70 30 L70 38 L50 54 L30 38 Z" fill="#faecc8"/>', '0 0 100 100');
+
+const partyEmblem = () => svgDoc(96, 96,
+  '<circle cx="50" cy="50" r="46" fill="#b08c4c"/><circle cx="50" cy="50" r="40" fill="#3e5468"/>' +
+  [[50, 28], [72, 50], [50, 72], [28, 50]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="8" fill="#dec48c"/>`).join('') + '<circle cx="50" cy="50" r="7" fill="#dec48c"/>', '0 0 100 100');
+
+/** A walking figure seen from behind: cloak, hood and a pack. */
+const walker = () => svgDoc(96, 96,
+  '<path d="M38 30 L62 30 L74 86 H26 Z" fill="#46587a"/><path d="M39 36 H61 V58 H39 Z" fill="#78543a"/><circle cx="50" cy="22" r="11" fill="#60463a"/>', '0 0 100 100');
+
+const list = (paths, draw) => ({ paths: () => paths, draw });
+const fixed = (table) => ({ paths: () => Object.keys(table), draw: (p) => table[p] });
+
+export const FAMILIES = [
+  { family: 'account', ...fixed(ACCOUNT_ART) },
+  { family: 'logo', ...list(['art/logo.png'], emblem) },
+  { family: 'motion-walk', ...list(['art/motion/walk-back.png'], walker) },
+  { family: 'party-emblem', ...list(['art/world/party-emblem-v01722.webp'], partyEmblem) },
+  { family: 'region-maps', paths: () => [`${W}coast-map.jpg`, `${W}depth-map.jpg`], draw: (p) => (p.includes('coast') ? regionMap(p, 390, 700) : regionMap(p, 195, 350)) },
+  { family: 'place-markers', paths: () => ACCENTS.map((_, i) => `${W}marker-${i + 1}.png`), draw: (p) => medallion(p, ACCENTS[Number(/marker-(\d+)/.exec(p)[1]) - 1]) },
+  { family: 'zone-scenes', paths: () => [...[...Array(12)].map((_, i) => `${W}zone-${i + 1}.jpg`), `${W}city.jpg`, `${W}smith.jpg`, `${W}market.jpg`, 'art/world/marker-border-pass-v01717.svg.jpg', 'art/world/marker-pellin-pass-v01717.svg.jpg'], draw: (p) => landscape(p, 216, 288) },
+  { family: 'road-scenes', paths: () => ['art/lighthouse.jpg', 'art/dream-harbor.jpg', 'art/ui/polish-20261025/forge-room.webp', 'art/ui/polish-20261025/shop-room.webp'], draw: (p) => landscape(p, 300, 200) },
+  { family: 'road-people', paths: () => ['art/portraits/keeper-portrait.jpg', 'art/ui/polish-20261025/smith-portrait.webp', 'art/ui/polish-20261025/lara-portrait.webp', 'art/portraits/dream-guide.png'], draw: (p) => heroPortrait(p.replace('keeper', 'novice-male').replace('smith', 'crusher-male').replace('lara', 'rogue-female').replace('dream-guide', 'healer-female')) },
+  { family: 'settings-tiles', paths: () => Object.keys(SETTINGS).map((k) => `art/ui/painted-panels-20261106/${k}.webp`), draw: (p) => accentTile(p, ...SETTINGS[p.slice(p.lastIndexOf('/') + 1, -5)]) },
+  { family: 'community-tiles', paths: () => ['art/ui/community-20261107/combat-techniques.png', 'art/ui/community-20261107/panel.png', 'art/ui/community-20261119/seals.webp'], draw: (p) => accentTile(p, p.includes('panel') ? '#5a5a6a' : '#8a5a22', p.includes('seals') ? 'rune' : p.includes('panel') ? 'book' : 'blade') },
+  { family: 'trophies', paths: () => Object.keys(DUNGEON_COLOURS).flatMap((d) => RELIC_SLOTS.map((s) => `art/items/trophies-20261111/${d}-${s}.png`)), draw: (p) => { const [, d, s] = /\/(\w+)-(\w+)\.png$/.exec(p); return itemPicture(p, { slot: s, rarity: 'relic', colours: DUNGEON_COLOURS[d] }); } },
+  { family: 'tonic', ...list(['art/items/trophies-20261111/journey-tonic.png'], (p) => itemPicture(p, { slot: 'potion', rarity: 'rare', colours: ELEMENTS.nature })) },
+  { family: 'dungeon-emblems', paths: () => Object.keys(EMBLEM_COLOURS).map((k) => `art/status/effects-20261111/${k}.webp`), draw: (p) => effectEmblem(p, EMBLEM_COLOURS[p.slice(p.lastIndexOf('/') + 1, -5)]) },
+  { family: 'kittens', paths: () => ['dreamy', 'grumpy', 'laugh'].map((k) => `art/ui/kittens/${k}.webp`), draw: (p) => creaturePortrait(p.replace('kittens/', 'kittens/cat-'), 128) },
+  // What the catalogue names: every item's art and every place's paintings and map marks.
+  { family: 'items', paths: itemPaths, draw: (p, hint) => itemPicture(p, hint) },
+  { family: 'places', paths: placePaths, draw: (p, hint) => (hint?.portrait ? heroPortrait(p) : hint?.marker ? medallion(p) : landscape(p)) },
+  // Addresses the page's modules form from fixed names; the rows below draw them.
+  { family: 'page-named', listed: () => [...PAGE_NAMED, ...NAMED_PICTURES] },
+  { family: 'emblems', match: /logo|wordmark/, draw: emblem },
+  { family: 'scenes', match: (p) => !p.endsWith('.svg') && /\.jpg$|scene|\/book\/history-|\/location-motion-|\/eye(-still)?-v\d/.test(p), draw: (p) => landscape(p) },
+  { family: 'marks', match: /-marker(-v\d+)?\.webp$|\/marker-[\w-]+\.webp$/, draw: (p) => medallion(p) },
+  // The families the art tables list.
+  { family: 'monster-actions', match: /\/skills\/monster-actions\//, draw: creatureAction },
+  { family: 'hero-full', match: (p) => FULL.test(p) && HERO_FOLDERS.test(p), draw: (p, _h, ctx) => fullFigure(p, ctx.insetOf(p)) },
+  { family: 'creature-full', match: FULL, draw: (p) => creatureFull(p) },
+  { family: 'hero-portraits', match: (p) => /\/portraits?[/.-]|\/skins\/|-avatar\.webp$|\/guests\/|\/avatars\//.test(p) && HERO_FOLDERS.test(p), draw: (p) => heroPortrait(p) },
+  { family: 'creature-portraits', match: /\/portraits\/|-avatar\.webp$|\/guests\/|\/creatures\//, draw: (p) => creaturePortrait(p) },
+  { family: 'effects', match: /\/status\/|\/effect-/, draw: (p) => effectEmblem(p) },
+  { family: 'item-tables', match: /^art\/items\//, draw: (p) => itemPicture(p) },
+  { family: 'interface', match: /^art\/ui\/|^art\/icons\/[^/]+\.svg$|^art\/world\/[^/]+\.svg$|^art\/book\/[^/]+$|\/combat-ui\/|\/equipment-empty/, draw: (p) => uiSymbol(p) },
+  { family: 'skill-icons', match: /^art\//, draw: skillIcon },
+];
+
+const frames = (role) => ['wait', 'dodge', 'windup', 'release'].map((f) => `art/motion/actions-v0166/${role}-${f}.webp`);
+const PAGE_NAMED = [
+  ...frames('warrior'), ...frames('mage'),
+  'art/portraits/necro-20261028/male.webp', 'art/portraits/v01814/mage.webp', 'art/warrior-0181/portrait.webp',
+  ...['guardian', 'crusher', 'warlord'].map((s) => `art/portraits/v0185/${s}.webp`),
+  ...['rune', 'pass', 'weapon', 'food', 'material', 'armor'].map((k) => `art/ui/bag-filters-20261104/${k}.webp`),
+  ...['mentor', 'smith', 'lara', 'pit', 'enemies'].map((k) => `art/world/actions-20261102/${k}.webp`),
+  ...['techniques', 'attributes'].map((k) => `art/ui/hero-20261024/${k}.webp`),
+];
+
+const PICTURE = /^art\/[\w./-]+\.(webp|png|jpg|svg)$/;
+
+/**
+ * Every picture address written anywhere in the catalogue (slots' empty
+ * icons, room markers, people …) with the field that holds it.
+ */
+export function namedIn(C) {
+  const out = new Map();
+  const seen = new Set();
+  const walk = (v, key) => {
+    if (typeof v === 'string') {
+      if (PICTURE.test(v) && !out.has(v)) out.set(v, key);
+    } else if (v && typeof v === 'object' && !seen.has(v)) {
+      seen.add(v);
+      for (const [k, x] of Object.entries(v)) walk(x, Array.isArray(v) ? key : k);
+    }
+  };
+  walk(C, '');
+  return [...out];
+}
+
+/** The row that draws a catalogue field's picture regardless of its folder, if any. */
+export const FIELD_FAMILIES = { portrait: 'hero-portraits' };
+
+/** "art/" + a catalogue's picture name, with ".jpg" unless it names a type (as the page forms it). */
+const scenePath = (name) => (/\.(webp|jpg|png)$/i.test(name) ? `art/${name}` : `art/${name}.jpg`);
+
+function itemPaths(C) {
+  const out = new Map();
+  for (const [id, item] of Object.entries(C?.items ?? {})) {
+    const path = `art/items/${item?.art ?? id}.png`;
+    if (!out.has(path)) out.set(path, { slot: item?.slot ?? item?.type ?? '', rarity: item?.rarity ?? '' });
+  }
+  return [...out];
+}
+
+function placePaths(C) {
+  const out = [];
+  for (const loc of Object.values(C?.locations ?? {})) {
+    for (const art of [loc?.art, loc?.battleArt]) if (typeof art === 'string' && art) out.push([scenePath(art), {}]);
+    if (typeof loc?.worldMarker === 'string' && loc.worldMarker.startsWith('art/')) out.push([loc.worldMarker, { marker: true }]);
+    if (typeof loc?.portrait === 'string' && loc.portrait.startsWith('art/')) out.push([loc.portrait, { portrait: true }]);
+  }
+  return out;
+}

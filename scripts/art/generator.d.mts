@@ -1,0 +1,10 @@
+/** One picture to draw: its address, the family that draws it and the family's hint. */
+export type ArtJob = [path: string, family: string, hint: Record<string, unknown>];
+export interface ArtContext {
+  insetOf(path: string): readonly number[] | undefined;
+}
+export function artJobs(C: unknown, listed?: readonly string[]): ArtJob[];
+export function artSvg(job: ArtJob, ctx?: ArtContext): string;
+export function drawPicture(job: ArtJob, ctx?: ArtContext): Promise<Buffer>;
+export function insetLookup(insets: { FIGURES: Record<string, readonly number[]>; SKIN_INSETS: Record<string, readonly number[]> }): ArtContext['insetOf'];
+export function writeArt(options: { root: string; dist: string; cacheDir?: string }): Promise<{ count: number; bytes: number; cached: boolean; ms: number }>;

@@ -1,0 +1,58 @@
+// The drawn motifs the icons are composed from, each on a 100×100 canvas
+// centred on (50, 50), in two inks: `ink` (the shape) and `lit` (its light edge).
+
+export const MOTIFS = {
+  blade: (ink, lit) => `<path d="M50 10 L58 22 L56 68 L44 68 L42 22 Z" fill="${lit}" stroke="${ink}" stroke-width="3"/><path d="M30 68 H70 V75 H30 Z M46 75 H54 V90 H46 Z" fill="${ink}"/>`,
+  shield: (ink, lit) => `<path d="M50 12 L80 22 C80 54 70 76 50 88 C30 76 20 54 20 22 Z" fill="${lit}" stroke="${ink}" stroke-width="4"/><path d="M50 24 V78 M32 40 H68" stroke="${ink}" stroke-width="5"/>`,
+  flame: (ink, lit) => `<path d="M50 10 C60 30 76 38 72 62 C70 80 58 88 50 88 C38 88 26 78 28 60 C30 46 40 44 40 30 C48 38 50 26 50 10 Z" fill="${ink}"/><path d="M50 46 C56 56 62 62 60 72 C58 80 42 80 40 72 C38 62 46 58 50 46 Z" fill="${lit}"/>`,
+  frost: (ink, lit) => `<g stroke="${ink}" stroke-width="6" stroke-linecap="round"><path d="M50 12 V88 M17 31 L83 69 M17 69 L83 31"/></g><g stroke="${lit}" stroke-width="3" stroke-linecap="round" fill="none"><path d="M42 20 L50 28 L58 20 M42 80 L50 72 L58 80"/></g><circle cx="50" cy="50" r="8" fill="${lit}"/>`,
+  leaf: (ink, lit) => `<path d="M20 80 C20 40 44 16 82 16 C82 56 60 80 20 80 Z" fill="${lit}" stroke="${ink}" stroke-width="4"/><path d="M22 78 L70 30" stroke="${ink}" stroke-width="4" stroke-linecap="round"/>`,
+  skull: (ink, lit) => `<path d="M50 14 C28 14 20 30 22 48 C23 58 30 62 32 66 V80 H68 V66 C70 62 77 58 78 48 C80 30 72 14 50 14 Z" fill="${lit}" stroke="${ink}" stroke-width="4"/><circle cx="39" cy="46" r="8" fill="${ink}"/><circle cx="61" cy="46" r="8" fill="${ink}"/><path d="M50 56 L45 64 H55 Z M42 72 V80 M50 72 V80 M58 72 V80" fill="${ink}" stroke="${ink}" stroke-width="3"/>`,
+  eye: (ink, lit) => `<path d="M10 50 C28 24 72 24 90 50 C72 76 28 76 10 50 Z" fill="${lit}" stroke="${ink}" stroke-width="4"/><circle cx="50" cy="50" r="15" fill="${ink}"/><circle cx="45" cy="45" r="5" fill="${lit}"/>`,
+  wave: (ink, lit) => `<path d="M10 44 C22 30 34 30 46 44 C58 58 70 58 90 40 V62 C70 80 58 80 46 66 C34 52 22 52 10 66 Z" fill="${ink}"/><path d="M14 40 C24 30 34 32 44 40" stroke="${lit}" stroke-width="4" fill="none" stroke-linecap="round"/>`,
+  bolt: (ink, lit) => `<path d="M58 8 L24 54 H46 L38 92 L78 40 H54 Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/>`,
+  arrow: (ink, lit) => `<path d="M18 82 L74 26" stroke="${ink}" stroke-width="6" stroke-linecap="round"/><path d="M60 18 L84 16 L82 40 Z" fill="${lit}" stroke="${ink}" stroke-width="3"/><path d="M18 82 L16 66 M18 82 L34 84" stroke="${lit}" stroke-width="5" stroke-linecap="round"/>`,
+  heart: (ink, lit) => `<path d="M50 84 C22 64 14 48 18 34 C22 20 40 16 50 30 C60 16 78 20 82 34 C86 48 78 64 50 84 Z" fill="${lit}" stroke="${ink}" stroke-width="4"/><path d="M50 38 V66 M36 52 H64" stroke="${ink}" stroke-width="6" stroke-linecap="round"/>`,
+  star: (ink, lit) => `<path d="M50 10 L60 38 L90 40 L66 58 L74 88 L50 70 L26 88 L34 58 L10 40 L40 38 Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/>`,
+  fist: (ink, lit) => `<path d="M28 40 C28 30 36 28 40 32 C42 24 52 24 54 32 C58 26 66 28 66 36 C72 32 78 38 76 46 L74 70 C72 82 62 88 50 88 C36 88 28 80 28 68 Z" fill="${lit}" stroke="${ink}" stroke-width="4"/><path d="M40 34 V52 M54 32 V52 M66 38 V54" stroke="${ink}" stroke-width="3"/>`,
+  hourglass: (ink, lit) => `<path d="M26 12 H74 M26 88 H74" stroke="${ink}" stroke-width="7" stroke-linecap="round"/><path d="M32 16 C32 40 46 44 46 50 C46 56 32 60 32 84 H68 C68 60 54 56 54 50 C54 44 68 40 68 16 Z" fill="${lit}" stroke="${ink}" stroke-width="4"/><path d="M40 80 C44 70 56 70 60 80 Z" fill="${ink}"/>`,
+  spiral: (ink, lit) => `<circle cx="50" cy="50" r="36" fill="${lit}" stroke="${ink}" stroke-width="4"/><path d="M50 50 C50 44 58 44 58 50 C58 60 42 60 42 50 C42 36 66 36 66 50 C66 68 34 68 34 50 C34 28 76 30 76 52" fill="none" stroke="${ink}" stroke-width="4" stroke-linecap="round"/>`,
+  banner: (ink, lit) => `<path d="M28 10 V92" stroke="${ink}" stroke-width="6" stroke-linecap="round"/><path d="M30 16 H80 L68 34 L80 52 H30 Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/>`,
+  hammer: (ink, lit) => `<path d="M46 40 H56 V92 H46 Z" fill="${ink}"/><path d="M20 16 H82 V42 H20 Z" fill="${lit}" stroke="${ink}" stroke-width="4"/>`,
+  rune: (ink, lit) => `<path d="M50 10 L84 50 L50 90 L16 50 Z" fill="${lit}" stroke="${ink}" stroke-width="4"/><path d="M50 26 V74 M36 40 L64 60 M64 40 L36 60" stroke="${ink}" stroke-width="4" stroke-linecap="round"/>`,
+  coin: (ink, lit) => `<circle cx="50" cy="50" r="34" fill="${lit}" stroke="${ink}" stroke-width="5"/><circle cx="50" cy="50" r="22" fill="none" stroke="${ink}" stroke-width="3"/><path d="M50 36 L58 50 L50 64 L42 50 Z" fill="${ink}"/>`,
+  book: (ink, lit) => `<path d="M14 24 C30 18 42 20 50 28 C58 20 70 18 86 24 V80 C70 74 58 76 50 84 C42 76 30 74 14 80 Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/><path d="M50 28 V84" stroke="${ink}" stroke-width="3"/>`,
+  paw: (ink, lit) => `<ellipse cx="50" cy="64" rx="20" ry="16" fill="${lit}" stroke="${ink}" stroke-width="4"/><g fill="${lit}" stroke="${ink}" stroke-width="3"><circle cx="26" cy="40" r="8"/><circle cx="40" cy="26" r="8"/><circle cx="60" cy="26" r="8"/><circle cx="74" cy="40" r="8"/></g>`,
+};
+
+/** Which motif an id shows, by the words in it; the rest take one from their element. */
+const MOTIF_WORDS = [
+  ['shield', /shield|guard|ward|armor|ARM_|DEF|barrier|bastion|cover|block|defense|protect/i],
+  ['flame', /fire|flame|burn|ember|phoenix|heat|brand|melt|blaze|ignite/i],
+  ['frost', /frost|ice|cold|chill|freeze|snow/i],
+  ['wave', /water|tide|wave|flow|spring|renew|mist|abyss|aqua|dive/i],
+  ['bolt', /storm|lightning|thunder|spark|gust|wind|swift|haste/i],
+  ['skull', /necro|undeath|death|bone|skull|curse|doom|soul|NP0/i],
+  ['heart', /heal|prayer|mercy|renewal|life|regen|vital|HP0/i],
+  ['leaf', /leaf|root|thorn|poison|venom|herb|nature|grove/i],
+  ['arrow', /arrow|volley|shot|hunter|bow|aim|accuracy|mark/i],
+  ['eye', /eye|sight|vision|insight|intuition|watch|reveal|focus|crit/i],
+  ['fist', /fist|might|strength|punch|crush|smash|ATK|damage|power|rage/i],
+  ['hourglass', /time|hourglass|duration|cooldown|wait|slow|stun/i],
+  ['banner', /banner|command|order|cry|warlord|rally|party|challenge/i],
+  ['hammer', /hammer|forge|smith|temper|craft/i],
+  ['blade', /blade|sword|cut|slash|strike|bleed|duel|thrust|edge|warrior|CP0/i],
+  ['rune', /rune|relic|seal|glyph|sigil|arcane|mana|magic|MP0/i],
+  ['star', /star|light|holy|bless|aura|experience|choir|rare/i],
+  ['spiral', /spiral|hex|charm|illusion|mind|will|trance/i],
+  ['coin', /coin|gold|price|trade|loot|amber/i],
+  ['book', /book|lore|passive|technique|attribute|history/i],
+  ['paw', /summon|beast|pet|wolf|paw|creature/i],
+];
+
+const ELEMENT_MOTIF = { fire: 'flame', frost: 'frost', water: 'wave', storm: 'bolt', earth: 'shield', nature: 'leaf', shadow: 'skull', holy: 'star', blood: 'blade', steel: 'blade' };
+
+export function motifOf(text, element) {
+  for (const [m, re] of MOTIF_WORDS) if (re.test(text)) return m;
+  return ELEMENT_MOTIF[element] ?? 'rune';
+}

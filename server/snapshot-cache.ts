@@ -1,0 +1,87 @@
+/**
+ * The `/state` reply, serialised, from a snapshot kept per account. The
+ * account's part (its heroes' list and the active hero's parsed state) is
+ * kept while the account's revision, role, active hero and the store's write
+ * mark for it stay the same: every write to the account's rows moves the
+ * mark, whoever makes it (a command, a room sweep, a journey's arrival). The
+ * members the rooms, the party and the clock decide are worked out on every
+ * poll and compared as text; the body, its `syncHash` and its serialised
+ * form are rebuilt only when one of them changed. The bytes are those of
+ * serialising the plainly built reply.
+ */
+import type { AccountRow, CharacterRow, Store } from './store.ts';
+import { accountPart, omitKnown, snapshotBody, syncHashOf, type AccountPart, type PollHints, type World } from './snapshot.ts';
+import type { Rec } from './room-kit.ts';
+
+/** What a snapshot is made of besides the account's rows. */
+export interface SnapshotSource {
+  readonly store: Store;
+  now(): number;
+  /** The world around the active hero: online count, classes, room and party members, `live`. */
+  world(active: CharacterRow | undefined): World;
+  /** Members laid over the rest (the journey). */
+  extra(account: AccountRow): Rec;
+}
+
+interface Kept {
+  mark: string;
+  part: AccountPart;
+  inputs: string;
+  body: Rec;
+  syncHash: string;
+  /** The serialised shortened body without its closing brace, per set of hints. */
+  replies: Map<string, string>;
+}
+
+const KEPT_ACCOUNTS = 500;
+const KEPT_REPLIES = 3;
+/** Members the reply adds after the body; a body that held one is serialised whole. */
+const TAIL = ['serverTime', 'syncHash'];
+
+export class SnapshotCache {
+  private readonly kept = new Map<string, Kept>();
+
+  constructor(private readonly source: SnapshotSource) {}
+
+  /** The serialised `/state` reply for an account row read in this request. */
+  reply(account: AccountRow, same: string | undefined, hints: PollHints): string {
+    const kept = this.entry(account);
+    const world = this.source.world(kept.part.active);
+    const extra = this.source.extra(account);
+    const members = world.members ?? {};
+    const inputs = JSON.stringify([world.onlineCount, world.supportedClasses, Object.keys(members), members, Object.keys(extra), extra]);
+    if (kept.inputs !== inputs) {
+      kept.body = snapshotBody(account, kept.part, world, extra);
+      kept.syncHash = syncHashOf(JSON.stringify(kept.body));
+      kept.inputs = inputs;
+      kept.replies.clear();
+    }
+    const now = this.source.now();
+    if (same && same === kept.syncHash) return JSON.stringify({ unchanged: true, serverTime: now });
+    const live = world.live ?? {};
+    const tail = { ...live, serverTime: now, syncHash: kept.syncHash };
+    if ([...Object.keys(live), ...TAIL].some((k) => Object.hasOwn(kept.body, k))) {
+      return JSON.stringify(omitKnown({ ...kept.body, ...tail }, hints));
+    }
+    const key = JSON.stringify([hints.room, hints.after, hints.logBattle, hints.log, hints.logTurn, hints.hist]);
+    let head = kept.replies.get(key);
+    if (head === undefined) {
+      if (kept.replies.size >= KEPT_REPLIES) kept.replies.clear();
+      head = JSON.stringify(omitKnown(kept.body, hints)).slice(0, -1);
+      kept.replies.set(key, head);
+    }
+    return `${head},${JSON.stringify(tail).slice(1)}`;
+  }
+
+  private entry(account: AccountRow): Kept {
+    const store = this.source.store;
+    const mark = JSON.stringify([account.revision, account.role, account.active_character, store.writeMark(account.id)]);
+    const hit = this.kept.get(account.id);
+    if (hit && hit.mark === mark) return hit;
+    const fresh: Kept = { mark, part: accountPart(account, store.characters(account.id)), inputs: '', body: {}, syncHash: '', replies: new Map() };
+    this.kept.delete(account.id);
+    this.kept.set(account.id, fresh);
+    if (this.kept.size > KEPT_ACCOUNTS) this.kept.delete(this.kept.keys().next().value!);
+    return fresh;
+  }
+}

@@ -1,0 +1,130 @@
+// The art generator: the jobs it draws for the real catalogue, the format of
+// each picture, that a picture depends on its address alone, that women and
+// men differ, and that full bodies stay inside their inset box.
+import sharp from 'sharp';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { game } from '../../kit/game.ts';
+import { allArtPaths } from '../../../src/art/art-paths.ts';
+import * as insets from '../../../src/art/hero-art-insets.ts';
+import { artJobs, drawPicture, insetLookup, type ArtJob } from '../../../scripts/art/generator.mjs';
+import { namedIn } from '../../../scripts/art/families.mjs';
+
+const ctx = { insetOf: insetLookup(insets) };
+const MAGIC: Record<string, (b: Buffer) => boolean> = {
+  webp: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  png: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  jpg: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  svg: (b) => b.subarray(0, 4).toString('latin1') === '<svg',
+};
+const extOf = (path: string) => path.slice(path.lastIndexOf('.') + 1);
+const raw = (bytes: Buffer) => sharp(bytes).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+
+let C: Record<string, any>;
+let listed: string[];
+let jobs: ArtJob[];
+const byPath = new Map<string, ArtJob>();
+beforeAll(async () => {
+  C = (await game('page')).TessarnContent as unknown as Record<string, any>;
+  listed = allArtPaths(C);
+  jobs = artJobs(C, listed);
+  for (const job of jobs) byPath.set(job[0], job);
+});
+
+describe('the jobs', () => {
+  it('draw every path the art tables list, the catalogue names and the page names literally, once each', () => {
+    expect(listed.filter((p) => !byPath.has(p))).toEqual([]);
+    expect(new Set(jobs.map((j) => j[0])).size).toBe(jobs.length);
+    const literal = ['art/world/eye-v01719.webp', 'art/world/eye-still-v01719.webp', 'art/book/history-20261106/leaf-16.webp', 'art/icons/regen-mana.svg', 'art/logo.png', 'art/motion/walk-back.png', 'art/world/world-20261101/coast-map.jpg', 'art/world/world-20261101/depth-map.jpg', 'art/world/party-emblem-v01722.webp', 'art/ui/auth-20261109/mail-seal.webp', 'art/ui/community-20261119/vk.webp', 'art/ui/painted-panels-20261106/set-sound.webp', 'art/items/trophies-20261111/forge-head.png', 'art/status/effects-20261111/abyss.webp', 'art/lighthouse.jpg'];
+    expect(literal.filter((p) => !byPath.has(p))).toEqual([]);
+    // Every catalogue item's picture, as the bag and the notices form it.
+    const items = Object.entries(C.items as Record<string, any>).map(([id, item]) => `art/items/${item.art ?? id}.png`);
+    expect(items.filter((p) => !byPath.has(p))).toEqual([]);
+    expect(jobs.every(([p]) => extOf(p) in MAGIC)).toBe(true);
+    // The looping eye is a video: its still fallback is drawn, the video never is.
+    expect(byPath.has('art/world/eye-v01719.mp4')).toBe(false);
+  });
+
+  it('draw every picture the catalogue writes in any field, a person in a portrait field as a portrait', () => {
+    const named = namedIn(C);
+    expect(named.length).toBeGreaterThan(20);
+    expect(named.filter(([p]) => !byPath.has(p))).toEqual([]);
+    const fountain = artJobs({ people: { aelin: { portrait: 'art/world/city-20261117/aelin.webp' } } });
+    expect(fountain.find(([p]) => p.endsWith('aelin.webp'))?.[1]).toBe('hero-portraits');
+  });
+
+  it('refuse an address no family draws', () => {
+    expect(() => artJobs({}, ['sounds/horn.webp'])).toThrow(/no picture family draws sounds\/horn\.webp/);
+  });
+
+  it('are the same list on a second call', () => {
+    expect(artJobs(C, listed)).toEqual(jobs);
+  });
+});
+
+describe('the pictures', () => {
+  it('start with the magic bytes of their format, in every family', async () => {
+    const seen = new Map<string, ArtJob[]>();
+    for (const job of jobs) {
+      const key = `${job[1]} ${extOf(job[0])}`;
+      const list = seen.get(key) ?? [];
+      if (list.length < 3) seen.set(key, [...list, job]);
+    }
+    const wrong: string[] = [];
+    for (const job of [...seen.values()].flat()) {
+      const bytes = await drawPicture(job, ctx);
+      if (!MAGIC[extOf(job[0])]!(bytes)) wrong.push(job[0]);
+      if (extOf(job[0]) !== 'svg') expect((await sharp(bytes).metadata()).width).toBeGreaterThan(0);
+    }
+    expect(seen.size).toBeGreaterThan(15);
+    expect(wrong).toEqual([]);
+  });
+
+  it.each([
+    'art/icons/generated-warrior/gust-base.webp',
+    'art/portraits/heroes-front-20261104/mage-female-r4-full.webp',
+    'art/world/world-20261101/coast-map.jpg',
+    'art/icons/v01814/skill-gust.svg',
+    'art/items/sword.png',
+  ])('%s comes out byte for byte the same each time, and unlike its neighbour', async (path) => {
+    const job = byPath.get(path)!;
+    const [a, b] = [await drawPicture(job, ctx), await drawPicture(job, ctx)];
+    expect(a.equals(b)).toBe(true);
+    const index = jobs.indexOf(job);
+    const neighbour = jobs.find((j, i) => i > index && j[1] === job[1] && extOf(j[0]) === extOf(path)) ?? jobs.find((j, i) => i < index && j[1] === job[1] && extOf(j[0]) === extOf(path))!;
+    expect((await drawPicture(neighbour, ctx)).equals(a)).toBe(false);
+  });
+
+  const PAIRS = ['heroes-front-20261104/warrior-{}-r1-full', 'heroes-front-20261104/healer-{}-r1-avatar', 'card-20261029/guardian-{}', 'full-20261029/warlord-{}', 'frontier-20261101/hunter-{}-full', 'novice-20261102/{}-avatar'];
+  it.each(PAIRS)('the woman of %s is visibly not the man', async (pattern) => {
+    const picture = async (sex: string) => raw(await drawPicture(byPath.get(`art/portraits/${pattern.replace('{}', sex)}.webp`)!, ctx));
+    const [a, b] = [await picture('female'), await picture('male')];
+    expect(a.info.width).toBe(b.info.width);
+    let differ = 0;
+    for (let i = 0; i < a.data.length; i += 4) if (Math.abs(a.data[i]! - b.data[i]!) + Math.abs(a.data[i + 1]! - b.data[i + 1]!) + Math.abs(a.data[i + 2]! - b.data[i + 2]!) > 60) differ++;
+    expect(differ / (a.data.length / 4)).toBeGreaterThan(0.01);
+  });
+
+  it('keep every measured full body inside its inset box, clear outside it', async () => {
+    // The wardrobe's skins are measured too, though today's catalogue sells none.
+    const skins = artJobs({}, Object.keys(insets.SKIN_INSETS).map((k) => `art/skins/patron-20261107/${k}.webp`));
+    const measured = [...jobs, ...skins].filter(([p]) => ctx.insetOf(p));
+    expect(measured.length).toBeGreaterThanOrEqual(Object.keys(insets.FIGURES).length + Object.keys(insets.SKIN_INSETS).length);
+    expect(new Set(measured.map((j) => j[1]))).toEqual(new Set(['hero-full']));
+    for (const job of measured) {
+      const [t, r, b, l] = ctx.insetOf(job[0])!;
+      const { data, info } = await raw(await drawPicture(job, ctx));
+      const [x0, x1] = [Math.floor((l! / 100) * info.width) - 1, Math.ceil((1 - r! / 100) * info.width) + 1];
+      const [y0, y1] = [Math.floor((t! / 100) * info.height) - 1, Math.ceil((1 - b! / 100) * info.height) + 1];
+      let outside = 0, inside = 0;
+      for (let y = 0; y < info.height; y++) {
+        for (let x = 0; x < info.width; x++) {
+          const alpha = data[(y * info.width + x) * 4 + 3]!;
+          if (x < x0 || x > x1 || y < y0 || y > y1) outside += alpha ? 1 : 0;
+          else inside += alpha ? 1 : 0;
+        }
+      }
+      expect(outside, job[0]).toBe(0);
+      expect(inside, job[0]).toBeGreaterThan(info.width * info.height * 0.05);
+    }
+  });
+});
