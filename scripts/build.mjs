@@ -11,7 +11,6 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { importTs } from './ts-import.mjs';
 import { soundFiles } from './audio.mjs';
-import { writeLocationArt } from './location-art.mjs';
 import { writeHeroArt } from './hero-art.mjs';
 import { compressPage } from './compress.mjs';
 
@@ -148,7 +147,6 @@ await esbuild.build({
 
 // The hero page's and the bag's pictures, after the loader that lists the catalogue's items.
 await writeHeroArt(dist);
-await writeLocationArt(dist, (await import(join(dist, 'node/index.mjs')).then((m) => m.loadGame({ mode: 'page' }))).TessarnContent);
 
 // Compressed copies of the page's text files, last: every one of them is written by now.
 const packed = await compressPage(dist);
