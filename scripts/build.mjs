@@ -2,7 +2,9 @@
 // assets, the Node loader dist/node/index.mjs and the local server.
 //
 // Settings (environment): KESTRANE_GAME_ORIGIN (the game server's origin),
-// KESTRANE_WEB_REVISION (marks a browser build served two folders below home).
+// KESTRANE_WEB_REVISION (marks a browser build served two folders below home),
+// KESTRANE_HOTFIX_PUBLIC_KEY (the JSON Web Key hotfix patches are verified with),
+// KESTRANE_COMMUNITY_STATE (the state of the community redirect).
 // The art generator first: it widens the thread pool before any file operation.
 import { writeArt } from './art/generator.mjs';
 import * as esbuild from 'esbuild';
@@ -13,6 +15,7 @@ import { importTs } from './ts-import.mjs';
 import { soundFiles } from './audio.mjs';
 import { writeHeroArt } from './hero-art.mjs';
 import { compressPage } from './compress.mjs';
+import { writeUpdateArt } from './update-art.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'src');
@@ -27,7 +30,11 @@ const { pagePolicy } = await importTs(join(src, 'shell/page-policy.ts'));
 const origin = new URL(process.env.KESTRANE_GAME_ORIGIN || DEFAULT_GAME_ORIGIN).origin;
 const revision = (process.env.KESTRANE_WEB_REVISION || '').trim();
 const v = `?v=${VERSION_CODE}`;
-const define = { __KESTRANE_GAME_ORIGIN__: JSON.stringify(origin) };
+const define = {
+  __KESTRANE_GAME_ORIGIN__: JSON.stringify(origin),
+  __KESTRANE_HOTFIX_KEY__: JSON.stringify((process.env.KESTRANE_HOTFIX_PUBLIC_KEY || '').trim()),
+  __KESTRANE_COMMUNITY_STATE__: JSON.stringify((process.env.KESTRANE_COMMUNITY_STATE || '').trim()),
+};
 
 await rm(dist, { recursive: true, force: true });
 await mkdir(dist, { recursive: true });
@@ -97,6 +104,7 @@ const head = [
   `<link rel="stylesheet" href="styles/screens.css${v}">`,
   `<link rel="stylesheet" href="styles/notices.css${v}">`,
   `<link rel="stylesheet" href="styles/hero.css${v}">`,
+  `<link rel="stylesheet" href="styles/updates.css${v}">`,
   ...pageEntries.filter((e) => e.kind === 'head').map(tag),
   ...pageEntries.filter((e) => e.kind === 'deferred').map(tag),
   ...pageEntries.filter((e) => e.kind === 'boot').map(tag),
@@ -145,7 +153,8 @@ await esbuild.build({
   logLevel: 'warning',
 });
 
-// The hero page's and the bag's pictures, after the loader that lists the catalogue's items.
+// The update window's pictures, and the hero page's and the bag's, after the loader that lists the catalogue's items.
+await writeUpdateArt(dist);
 await writeHeroArt(dist);
 
 // Compressed copies of the page's text files, last: every one of them is written by now.

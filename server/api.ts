@@ -7,6 +7,7 @@ import type { Game } from './game.ts';
 import { FAULT_TEXT, type Faults } from './faults.ts';
 import type { Args } from './commands.ts';
 import { vkConfirmRoutes } from './vk-local.ts';
+import { releaseRoutes, type ReleaseOptions } from './release-feed.ts';
 
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
 
@@ -89,7 +90,7 @@ const whole = (v: string | undefined) => (v === undefined ? undefined : Number(v
 const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
 /** Registers the API routes; used once per base path ("/api", "/pellin/api"). */
-export function apiRoutes(game: Game, faults: Faults | null) {
+export function apiRoutes(game: Game, faults: Faults | null, release: ReleaseOptions = { now: Date.now }) {
   return async function routes(app: FastifyInstance, opts: { prefix?: string }): Promise<void> {
     const prefix = opts.prefix ?? '';
     app.addHook('onSend', async (_req, reply) => {
@@ -157,6 +158,7 @@ export function apiRoutes(game: Game, faults: Faults | null) {
     });
 
     vkConfirmRoutes(app, game.vk);
+    releaseRoutes(app, release);
 
     app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ error: 'Такого запроса у сервера нет.' }));
   };

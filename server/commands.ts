@@ -8,6 +8,7 @@ import type { CommandResult, ModelInstance } from './rules.ts';
 import { itemActions } from './item-commands.ts';
 import { socketActions } from './socket-commands.ts';
 import { BATTLE_ARGS } from './battle-commands.ts';
+import { CHAT_ARGS } from './chat.ts';
 import { TUTORIAL_ACTIONS } from './tutorial-commands.ts';
 import { MASTERY_ACTIONS } from './mastery-commands.ts';
 import { heroPageActions } from './hero-commands.ts';
@@ -155,6 +156,7 @@ export const ACCOUNT_ARGS: Readonly<Record<string, ArgRules>> = {
   'account-vk-start': {},
   'account-vk-poll': { state: req(200), pollKey: req(200) },
   ...BATTLE_ARGS,
+  ...CHAT_ARGS,
   // Hand-offs of the page that need nothing from this server.
   'referral-thanks-read': {},
   'journal-read': {},

@@ -8,6 +8,7 @@ import { burnPasswordCheck, hashPassword, newCode, newToken, sameText, tokenHash
 import { TokenBucket, WindowCounter } from './limits.ts';
 import { SignInThrottle } from './sign-in-throttle.ts';
 import { checkStateSize } from './state-cap.ts';
+import { Chat } from './chat.ts';
 import { VkDesk } from './vk-local.ts';
 import { Store, type AccountRow, type CharacterRow } from './store.ts';
 import { RulesPendingError, secureRandom, type HeroState, type ModelModule, type Rules } from './rules.ts';
@@ -113,6 +114,7 @@ export class Game {
   /** Battle rooms, parties and the world around the hero. */
   readonly battles: Battles;
   private readonly snapshots: SnapshotCache;
+  readonly chat: Chat;
 
   constructor(options: GameOptions) {
     this.store = options.store;
@@ -136,6 +138,7 @@ export class Game {
       online: (accountId) => this.now() - (this.seen.get(accountId) ?? -Infinity) < 120_000,
     });
     this.snapshots = new SnapshotCache({ store: this.store, now: this.now, world: (active) => this.world(active), extra: (account) => this.extra(account) });
+    this.chat = new Chat(this.store.db, this.now);
   }
 
   get rulesPending(): boolean {
@@ -299,10 +302,12 @@ export class Game {
   }
 
   private world(active: CharacterRow | undefined): World {
+    const laid = this.battles.snapshotMembers(active);
+    laid.members = { ...laid.members, ...this.chat.members(active ? this.battles.parties.of(active.id)?.id ?? null : null) };
     return {
       onlineCount: this.onlineCount(),
       supportedClasses: this.rules.pending ? [] : HERO_CLASSES,
-      ...this.battles.snapshotMembers(active),
+      ...laid,
     };
   }
 
@@ -516,6 +521,9 @@ export class Game {
         return { result: { ok: true, text: `Теперь героя зовут ${name}.` } };
       }
       default: {
+        const hero = this.store.character(account.id, account.active_character ?? '');
+        const chatted = this.chat.command(account, hero, hero ? this.battles.parties.of(hero.id)?.id ?? null : null, action, args);
+        if (chatted) return chatted;
         const routed = this.battles.command(account, this.activeRow(account), action, args);
         if (routed) return routed;
         throw new ApiError(400, TEXT.unknownAction);

@@ -22,6 +22,7 @@ import { addSecurityHeaders } from './page-headers.ts';
 import { allowedHosts, hostAllowed, WRONG_HOST } from './host-check.ts';
 import { answerClientError, BAD_URL, timeouts } from './http-errors.ts';
 import { every } from './clock.ts';
+import { hotfixFromEnv, type HotfixSource } from './release-feed.ts';
 
 export const API_BASES = ['/api', '/pellin/api'] as const;
 
@@ -55,6 +56,8 @@ export interface ServerOptions {
   spawnSettings?: unknown;
   /** False runs the places without the spawn pool: every encounter may be fought at once, no `locationEnemies`. True by default. */
   locationEnemies?: boolean;
+  /** The hotfix patch `/hotfix` serves; from the environment when absent (see release-feed.ts). */
+  hotfix?: HotfixSource | null;
 }
 
 export interface RunningServer {
@@ -138,7 +141,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     return reply.code(500).send({ error: 'Ошибка сервера. Попробуйте ещё раз.' });
   });
 
-  for (const prefix of API_BASES) await app.register(apiRoutes(game, faults), { prefix });
+  const release = { now: options.now ?? Date.now, hotfix: options.hotfix === undefined ? hotfixFromEnv() : options.hotfix, revision: process.env.KESTRANE_WEB_REVISION };
+  for (const prefix of API_BASES) await app.register(apiRoutes(game, faults, release), { prefix });
 
   if (faults) {
     app.post('/__test/faults', async (request, reply) => {

@@ -245,6 +245,12 @@ export interface OnlineApi {
   showCharacters(focus?: boolean): Promise<void>;
   createCharacter(name: string | { name?: string; heroClass?: string }, heroClass?: string): Promise<CommandResult>;
   switchCharacter(characterId: string): Promise<CommandResult>;
+  /** Routes a button of the client's screens; true when handled (every button while locked). */
+  click(button: HTMLButtonElement): boolean;
+  /** The chat dock's line: the newest message of the tab's channels and the unread count. */
+  readonly chatPreview: { message: Record<string, unknown> | null; unread: number; channel: 'global' | 'trade' };
+  /** Puts an item's label into the chat composer, linked to the item. */
+  attachItem(kind: string, label: string, uid?: unknown): void;
   readonly partyStartPolling: 1;
 }
 

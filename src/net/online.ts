@@ -30,6 +30,8 @@ import { command } from './online-channel.ts';
 import { finishAuth, init, logout, resume, watchPage } from './online-session.ts';
 import { back, knownPlayers, perfReport, playerDirectory, presence } from './online-services.ts';
 import { mountScreens, sessionCore } from './online-screens.ts';
+import { attachItem, chatPreview } from './online-chat.ts';
+import { click, listenRoutes } from './online-routing.ts';
 
 export {
   SESSION_KEY,
@@ -148,6 +150,11 @@ function onlineApi(c: Client): OnlineApi {
     showCharacters: (focus = true) => c.screens?.roster.showCharacters(focus) ?? Promise.resolve(),
     createCharacter: (name, heroClass) => c.screens?.roster.createCharacter(name, heroClass) ?? noRoster(),
     switchCharacter: (characterId) => c.screens?.roster.switchCharacter(characterId) ?? noRoster(),
+    click: (button) => click(c, button),
+    get chatPreview() {
+      return chatPreview(c);
+    },
+    attachItem: (kind, label, uid) => attachItem(c, kind, label, uid),
     partyStartPolling: 1,
   };
 }
@@ -176,6 +183,7 @@ export function createOnline(scope: Scope, options: OnlineOptions = {}): OnlineI
   const deviceId = (): string => readDeviceId(() => win.localStorage, win.crypto);
   if (!options.gate) mountScreens(c, sessionCore(c, deviceId));
   watchPage(c);
+  listenRoutes(c);
   const acceptInvite = (code: unknown): boolean => c.screens?.gate.acceptInvite(code) ?? false;
   return { online: onlineApi(c), bridge: authBridge(c, deviceId), acceptInvite };
 }

@@ -4,6 +4,8 @@
  * them, the defaults below hold.
  */
 declare const __KESTRANE_GAME_ORIGIN__: string | undefined;
+declare const __KESTRANE_HOTFIX_KEY__: string | undefined;
+declare const __KESTRANE_COMMUNITY_STATE__: string | undefined;
 
 /** The game server's origin: both app shells' API base and the page's security policy use it. */
 export const DEFAULT_GAME_ORIGIN = 'https://play.kestrane.example';
@@ -16,3 +18,17 @@ export const GAME_API_BASE = `${GAME_ORIGIN}/pellin/api`;
 
 /** The host under which the Android web view's asset loader serves the app's packaged files. */
 export const ANDROID_ASSET_HOST = 'appassets.androidplatform.net';
+
+/**
+ * The public half of the hotfix signing key, a JSON Web Key text; the owner
+ * keeps the private half outside the client. Empty: no patch ever applies.
+ */
+export const HOTFIX_PUBLIC_KEY: string = typeof __KESTRANE_HOTFIX_KEY__ === 'string' ? __KESTRANE_HOTFIX_KEY__ : '';
+
+/** The state the game server's community redirect is asked with: a routing mark of the build, never a credential. */
+export const COMMUNITY_STATE: string =
+  typeof __KESTRANE_COMMUNITY_STATE__ === 'string' && __KESTRANE_COMMUNITY_STATE__ ? __KESTRANE_COMMUNITY_STATE__ : 'kestraneupdatesredirectstate2026';
+
+/** The update channel and the players' chat. */
+export const UPDATE_CHANNEL_URL = 'https://t.me/kestrane_updates';
+export const PLAYERS_CHAT_URL = 'https://t.me/kestrane_tavern';

@@ -1,4 +1,212 @@
-// Pending: not built yet.
-import { placeholder } from '../lib/module.ts';
+/**
+ * The hotfix loader: once per page start it applies the last verified patch
+ * kept on the device, then asks the game server for its current one. A patch
+ * applies only when its signature verifies against the page's key, it fits
+ * this build, and its version is higher than anything applied before, so an
+ * old signed patch can never roll the client back. A patch whose script broke
+ * the start is dropped and remembered: the same or an older version is not
+ * run again until the server serves a newer one.
+ */
+import { defineModule } from '../lib/module.ts';
+import type { Scope } from '../lib/registry.ts';
+import type { HotfixKey } from './hotfix-key.ts';
+import { fitsBuild, verifyPatch, type HotfixPatch, type HotfixPayload } from './hotfix-verify.ts';
 
-export default placeholder('hotfix-loader', null, 'none');
+export const STORED_KEY = 'tessarn.hotfix.v1';
+export const TRIAL_KEY = 'tessarn.hotfix.try';
+/** The highest version whose script broke a start. */
+export const BROKEN_KEY = 'tessarn.hotfix.broken';
+export const SURVIVE_MS = 8000;
+const STYLE_ID = 'tessarn-hotfix-css';
+
+export interface HotfixEnv {
+  doc: Document;
+  storage: () => Storage;
+  fetch: (url: string, init: RequestInit) => Promise<Response>;
+  subtle: SubtleCrypto | undefined;
+  key: HotfixKey | undefined;
+  versionCode: number;
+  api: string;
+  setTimeout: (fn: () => void, ms: number) => unknown;
+  blobUrl: (blob: Blob) => string;
+  revokeUrl: (url: string) => void;
+  MutationObserver?: typeof MutationObserver;
+}
+
+interface Loader {
+  env: HotfixEnv;
+  applied: number;
+}
+
+function read(env: HotfixEnv, key: string): string | null {
+  try {
+    return env.storage().getItem(key);
+  } catch {
+    return null;
+  }
+}
+function write(env: HotfixEnv, key: string, value: string | null): void {
+  try {
+    if (value === null) env.storage().removeItem(key);
+    else env.storage().setItem(key, value);
+  } catch {
+    // A device without storage simply keeps nothing.
+  }
+}
+
+const brokenFloor = (env: HotfixEnv): number => Number(read(env, BROKEN_KEY)) || 0;
+const pathOf = (src: string): string => src.split('?')[0]!;
+
+function replacePictures(root: ParentNode, map: Record<string, string>): void {
+  const pictures: Element[] = (root as Element).tagName === 'IMG' ? [root as Element] : [];
+  pictures.push(...root.querySelectorAll('img'));
+  for (const img of pictures) {
+    const src = img.getAttribute('src');
+    const next = src === null ? undefined : map[pathOf(src)];
+    if (typeof next === 'string') img.setAttribute('src', next);
+  }
+}
+
+function applyImages(env: HotfixEnv, images: unknown): void {
+  if (!images || typeof images !== 'object') return;
+  const map = Object.fromEntries(Object.entries(images as Record<string, unknown>).filter(([, v]) => typeof v === 'string')) as Record<string, string>;
+  if (!Object.keys(map).length) return;
+  replacePictures(env.doc, map);
+  if (!env.MutationObserver) return;
+  new env.MutationObserver((records) => {
+    for (const r of records) r.addedNodes.forEach((node) => node.nodeType === 1 && replacePictures(node as Element, map));
+  }).observe(env.doc.documentElement, { childList: true, subtree: true });
+}
+
+function applyScript(env: HotfixEnv, version: number, js: string): void {
+  write(env, TRIAL_KEY, String(version));
+  const url = env.blobUrl(new Blob([js], { type: 'text/javascript' }));
+  const script = env.doc.createElement('script');
+  script.src = url;
+  script.addEventListener('load', () => {
+    env.revokeUrl(url);
+    env.setTimeout(() => {
+      if (read(env, TRIAL_KEY) === String(version)) write(env, TRIAL_KEY, null);
+    }, SURVIVE_MS);
+  });
+  script.addEventListener('error', () => env.revokeUrl(url));
+  env.doc.head.append(script);
+}
+
+export function applyPayload(l: Loader, payload: HotfixPayload): boolean {
+  const { env } = l;
+  if (!fitsBuild(payload, env.versionCode)) return false;
+  const version = payload.version as number;
+  if (version <= l.applied || version <= brokenFloor(env)) return false;
+  l.applied = version;
+  if (typeof payload.css === 'string' && payload.css) {
+    let style = env.doc.getElementById(STYLE_ID);
+    if (!style) {
+      style = env.doc.createElement('style');
+      style.id = STYLE_ID;
+      env.doc.head.append(style);
+    }
+    style.textContent = payload.css;
+  }
+  applyImages(env, payload.images);
+  if (typeof payload.js === 'string' && payload.js) applyScript(env, version, payload.js);
+  return true;
+}
+
+function parse(text: string): HotfixPatch | null {
+  try {
+    const value = JSON.parse(text) as unknown;
+    return value && typeof value === 'object' ? (value as HotfixPatch) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Step one: what the device keeps. Answers whether a record was found. */
+async function fromDevice(l: Loader): Promise<boolean> {
+  const { env } = l;
+  const text = read(env, STORED_KEY);
+  if (text === null) return false;
+  const record = parse(text);
+  if (!record) {
+    write(env, STORED_KEY, null);
+    return false;
+  }
+  const version = record.payload?.version;
+  if (read(env, TRIAL_KEY) === String(version)) {
+    // The last start did not survive this patch's script.
+    write(env, STORED_KEY, null);
+    write(env, TRIAL_KEY, null);
+    if (typeof version === 'number' && version > brokenFloor(env)) write(env, BROKEN_KEY, String(version));
+    return true;
+  }
+  if (await verifyPatch(record, env.key, env.subtle)) applyPayload(l, record.payload!);
+  return true;
+}
+
+const storedVersion = (env: HotfixEnv): number => {
+  const v = parse(read(env, STORED_KEY) ?? '')?.payload?.version;
+  return typeof v === 'number' ? v : 0;
+};
+
+async function fromServer(l: Loader, hadStored: boolean): Promise<void> {
+  const { env } = l;
+  const res = await env.fetch(`${env.api}/hotfix`, { cache: 'no-store', credentials: 'omit' });
+  if (res.status === 404) {
+    if (hadStored) write(env, STORED_KEY, null);
+    return;
+  }
+  if (!res.ok) return;
+  const record = parse(await res.text());
+  const payload = record?.payload;
+  if (!payload || typeof payload !== 'object' || payload.version === l.applied) return;
+  if (!(await verifyPatch(record, env.key, env.subtle))) return;
+  // An older signed patch never replaces a newer one kept on the device.
+  if (typeof payload.version === 'number' && payload.version < storedVersion(env)) return;
+  write(env, STORED_KEY, JSON.stringify(record));
+  applyPayload(l, payload);
+}
+
+/** The whole start; resolves when both steps are done (network failures are silent). */
+export async function runHotfix(env: HotfixEnv): Promise<Loader> {
+  const l: Loader = { env, applied: 0 };
+  const hadStored = await fromDevice(l);
+  try {
+    await fromServer(l, hadStored);
+  } catch {
+    // No contact: the device's patch, if any, stays in effect.
+  }
+  return l;
+}
+
+type PageWindow = Window & { URL: typeof URL; MutationObserver?: typeof MutationObserver };
+
+function pageEnv(scope: Scope, win: PageWindow): HotfixEnv | null {
+  const api = scope.get('TessarnRuntime')?.api;
+  const key = scope.get('TessarnHotfixKey');
+  // A build without a key can verify nothing, so it does not ask the server at all.
+  if (!api || !key?.x) return null;
+  return {
+    doc: win.document,
+    storage: () => win.localStorage,
+    fetch: (url, init) => win.fetch(url, init),
+    subtle: win.isSecureContext ? win.crypto?.subtle : undefined,
+    key,
+    versionCode: scope.get('TessarnBuild')?.versionCode ?? 0,
+    api,
+    setTimeout: (fn, ms) => win.setTimeout(fn, ms),
+    blobUrl: (blob) => win.URL.createObjectURL(blob),
+    revokeUrl: (url) => win.URL.revokeObjectURL(url),
+    MutationObserver: win.MutationObserver,
+  };
+}
+
+export default defineModule({
+  name: 'hotfix-loader',
+  global: null,
+  start(scope) {
+    const win = scope.win;
+    const env = win && pageEnv(scope, win as PageWindow);
+    if (env) void runHotfix(env);
+  },
+});

@@ -9,6 +9,9 @@ import type { SoundLibrary } from '../audio/sound-library-20261122.ts';
 import type { KestraneAudioApi } from '../audio/soundscape-types.ts';
 import type { RuntimeRecord } from '../shell/client-runtime-20261122.ts';
 import type { BuildRecord } from '../shell/build-info.ts';
+import type { HotfixKey } from '../shell/hotfix-key.ts';
+import type { UpdatesApi } from '../shell/updates.ts';
+import type { ChatPinApi } from '../shell/update-pin-20261109.ts';
 import type { LoadingApi } from '../shell/loading-screen.ts';
 import type { NoticesApi } from '../shell/notifications.ts';
 import type { CombatPickApi, GameAppApi, VitalsRecord } from '../shell/app.ts';
@@ -106,7 +109,7 @@ export interface PageObjects {
   TessarnPanelFlip: (change: () => void, undo?: () => void) => void;
   TessarnWorldUI: WorldUiApi;
   TessarnPerf: PendingObject;
-  TessarnUpdates: PendingObject;
+  TessarnUpdates: UpdatesApi;
   TessarnMasteryCurriculum: MasteryCurriculumApi;
   TessarnWarriorProgression: WarriorProgressionRecord;
   TessarnWarriorData: WarriorDataRecord;
@@ -161,7 +164,7 @@ export interface PageObjects {
   TessarnPolls: PendingObject;
   TessarnModeration: PendingObject;
   TessarnStaffUI: PendingObject;
-  TessarnHotfixKey: PendingObject;
+  TessarnHotfixKey: HotfixKey;
   TessarnHunterBoard: PendingObject;
   TessarnQuestGiver: PendingObject;
   TessarnQuestGiverUI: PendingObject;
@@ -259,7 +262,7 @@ export interface PageObjects {
   TessarnShop: PendingObject;
   TessarnLegacyNote: PendingObject;
   TessarnGearRenewUI: PendingObject;
-  TessarnChatPin: PendingObject;
+  TessarnChatPin: ChatPinApi;
   PellinV13: PendingObject;
   PellinMapControls: PendingObject;
   PellinCombatTempo: PendingObject;

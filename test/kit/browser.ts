@@ -66,6 +66,8 @@ export interface HarnessOptions {
   testMode?: boolean;
   /** False runs the server without the spawn pool (for fights against monsters the pool does not stock). */
   locationEnemies?: boolean;
+  /** E-mail addresses whose accounts are administrators. */
+  admins?: readonly string[];
   /** The server's database file, for a test that edits a hero between moves. */
   database?: string;
 }
@@ -118,6 +120,7 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
     pageDir: PAGE_DIR,
     testMode: options.testMode,
     locationEnemies: options.locationEnemies,
+    admins: options.admins,
     database: options.database,
     now: () => Date.now() + ahead.ms,
     mail: (to, purpose, code) => mails.push({ to, purpose, code }),

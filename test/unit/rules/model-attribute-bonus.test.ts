@@ -62,7 +62,8 @@ describe('attribute bonuses of worn gear', () => {
       }
       expect(out[0]).toMatchObject({ ok: true });
       expect(out.filter((r) => (r as { ok?: boolean } | null)?.ok).length).toBeGreaterThan(3);
-      return { m, text: JSON.stringify([out, m.s]) };
+      // Each load gives the pieces fresh random identities; everything else must match.
+      return { m, text: JSON.stringify([out, m.s]).replace(/"instanceId":"[^"]+"/g, '"instanceId":""') };
     };
     expect(play(false).text).toBe(play(true).text);
 

@@ -14,7 +14,7 @@ async function world(file = ':memory:') {
   const clock = new ManualClock();
   const mails = new Map<string, string>();
   const store = new Store(file);
-  const game = new Game({ store, rules: rulesFrom(await realRules()), mail: (to, _p, code) => mails.set(to, code), now: clock.now, random: () => 0.5, commandRate: 1000 });
+  const game = new Game({ store, rules: rulesFrom(await realRules()), mail: (to, _p, code) => mails.set(to, code), now: clock.now, random: () => 0.5, commandRate: 1000, locationEnemies: false });
   const register = async (email: string) => {
     await game.login({ mode: 'email-code', email, purpose: 'register' }, '127.0.0.1');
     const r = await game.login({ mode: 'register', email, code: mails.get(email), password: 'tropa-123', name: 'Велеслав', gender: 'male' }, '127.0.0.1');

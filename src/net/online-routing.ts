@@ -1,0 +1,203 @@
+/**
+ * Click and submit routing of the server client's screens: their buttons and
+ * forms carry data attributes and ids, not handlers. `click(button)` answers
+ * whether a button was handled (while the interface is locked, every button
+ * is, so nothing behind the sign-in screen reacts); one submit listener acts
+ * on the client's forms. The account screens (sign-in, class choice, roster)
+ * act on their own buttons; here they only count as handled.
+ */
+import type { Client } from './online-client.ts';
+import { toast } from './online-client.ts';
+import { command } from './online-channel.ts';
+import { logout } from './online-session.ts';
+import { answerInvitation, chatState, currentReadyCheck, invitePlayer, saveChatDraft, type ChatKind } from './online-chat.ts';
+
+/** Rows the account screens carry out themselves. */
+const ACCOUNT_ROWS = [
+  'data-account-password', 'data-account-retry', 'data-account-class', 'data-account-start', 'data-character-select', 'data-account-exit',
+  'data-character-new', 'data-character-form-cancel', 'data-character-class', 'data-character-picker', 'data-character-switch', 'data-online-mode', 'data-online-auth',
+];
+const CHANNELS: readonly ChatKind[] = ['global', 'trade', 'party'];
+const quiet = (p: Promise<unknown>): void => void p.catch(() => {});
+
+function hideNewMessages(c: Client): void {
+  const button = c.doc.getElementById('pellin-chat-new');
+  if (!button) return;
+  button.hidden = true;
+  const count = button.querySelector('[data-count]') ?? button;
+  if (count !== button) count.textContent = '0';
+  else button.dataset.count = '0';
+}
+
+function scrollChatToEnd(c: Client): void {
+  const list = c.doc.getElementById('pellin-messages');
+  if (list) list.scrollTop = list.scrollHeight;
+}
+
+/** A staff command with its button shown busy and its result told; resolves true on success. */
+export async function adminAction(c: Client, action: string, args: Record<string, unknown>, button?: HTMLButtonElement | null): Promise<boolean> {
+  if (button) {
+    button.disabled = true;
+    button.setAttribute('aria-busy', 'true');
+  }
+  try {
+    const result = await command(c, action, args);
+    if (result?.text) toast(c, result.text);
+    return result?.ok !== false;
+  } catch {
+    return false;
+  } finally {
+    if (button?.isConnected) {
+      button.disabled = false;
+      button.removeAttribute('aria-busy');
+    }
+  }
+}
+
+const field = (c: Client, id: string): string => String((c.doc.getElementById(id) as HTMLInputElement | null)?.value ?? '');
+
+function kick(c: Client, button: HTMLButtonElement, memberId: string): void {
+  if (button.disabled) return;
+  button.disabled = true;
+  void command(c, 'party-kick', { memberId })
+    .catch(() => undefined)
+    .finally(() => {
+      if (button.isConnected) button.disabled = !!c.current?.party?.battle;
+    });
+}
+
+function toggleCode(c: Client): void {
+  if (!c.current?.party) return;
+  const box = c.doc.getElementById('party-sheet-code');
+  if (!box) return;
+  box.hidden = !box.hidden;
+  c.doc.querySelector('[data-party-code-toggle]')?.setAttribute('aria-expanded', String(!box.hidden));
+}
+
+function switchChannel(c: Client, button: HTMLButtonElement, value: string): void {
+  if (button.disabled || !CHANNELS.includes(value as ChatKind)) return;
+  saveChatDraft(c);
+  chatState(c).kind = value as ChatKind;
+  scrollChatToEnd(c);
+  hideNewMessages(c);
+}
+
+/** The party-and-chat rows; answers whether one matched. */
+function partyRow(c: Client, b: HTMLButtonElement, has: (a: string) => boolean, value: (a: string) => string): boolean {
+  if (has('data-party-ready')) {
+    const check = currentReadyCheck(c.current);
+    if (check?.id) quiet(command(c, 'party-ready', { checkId: check.id, ready: value('data-party-ready') === 'yes' }));
+  } else if (has('data-party-auto-ready')) {
+    const me = c.current?.party?.members?.find((m) => m.id === c.current?.selfId);
+    if (me && !c.busy) quiet(command(c, 'party-auto-ready', { enabled: !me.autoReady }));
+  } else if (has('data-party-invite') && value('data-party-invite')) void invitePlayer(c, value('data-party-invite'));
+  else if (has('data-party-code-toggle')) toggleCode(c);
+  else if (has('data-party-kick') && value('data-party-kick')) kick(c, b, value('data-party-kick'));
+  else if (has('data-online-command') && value('data-online-command')) quiet(command(c, value('data-online-command'), {}));
+  else if (has('data-online-join')) quiet(command(c, 'party-join', { code: field(c, 'party-code') }));
+  else if (has('data-invite-accept') || has('data-invite-decline')) void answerInvitation(c, value(has('data-invite-accept') ? 'data-invite-accept' : 'data-invite-decline'), has('data-invite-accept'));
+  else if (has('data-chat-new')) {
+    scrollChatToEnd(c);
+    hideNewMessages(c);
+  } else if (has('data-online-channel') && value('data-online-channel')) switchChannel(c, b, value('data-online-channel'));
+  else if (has('data-online-logout')) logout(c);
+  else return false;
+  return true;
+}
+
+/** The staff console rows that need no console data. */
+function adminRow(c: Client, b: HTMLButtonElement, has: (a: string) => boolean, value: (a: string) => string): boolean {
+  if (has('data-admin-build-restore')) void adminAction(c, 'admin-build-restore', {}, b);
+  else if (has('data-admin-restore') && value('data-admin-restore')) void adminAction(c, 'admin-restore', { target: value('data-admin-restore') }, b);
+  else if (has('data-admin-respec-self')) quiet(command(c, 'admin-attributes-reset', { target: c.current?.selfId ?? '' }));
+  else if (has('data-admin-restore-selected')) {
+    if (field(c, 'admin-target')) void adminAction(c, 'admin-restore', { target: field(c, 'admin-target') }, b);
+  } else if (has('data-admin-chat-delete') && value('data-admin-chat-delete')) void adminAction(c, 'admin-chat-delete', { messageId: value('data-admin-chat-delete') }, b);
+  else if (has('data-admin-maintenance-cancel')) void adminAction(c, 'admin-maintenance', { mode: 'cancel' }, b);
+  else return false;
+  return true;
+}
+
+export function click(c: Client, button: HTMLButtonElement): boolean {
+  const has = (a: string): boolean => button.hasAttribute(a);
+  const value = (a: string): string => button.getAttribute(a) ?? '';
+  if (has('data-close')) saveChatDraft(c);
+  if (!c.locked && (partyRow(c, button, has, value) || adminRow(c, button, has, value))) return true;
+  if (ACCOUNT_ROWS.some(has)) return true;
+  return c.locked;
+}
+
+/** Reward limits: 20 of an item with an equipment slot, 999 of one without, 100000 coins. */
+export function rewardArgs(target: string, item: string, count: number, slotted: boolean | null): Record<string, unknown> | null {
+  const limit = !item ? 100000 : slotted ? 20 : 999;
+  if (!target || !Number.isInteger(count) || count < 1 || count > limit) return null;
+  return item ? { target, item, count } : { target, gold: count };
+}
+
+function onSubmit(c: Client, event: SubmitEvent): void {
+  const form = event.target as HTMLFormElement | null;
+  const submitter = (event.submitter as HTMLButtonElement | null) ?? form?.querySelector<HTMLButtonElement>('[type="submit"]') ?? null;
+  switch (form?.id) {
+    case 'pellin-party-join':
+      event.preventDefault();
+      quiet(command(c, 'party-join', { code: field(c, 'party-code').trim().toUpperCase() }));
+      return;
+    case 'pellin-admin-message': {
+      event.preventDefault();
+      const text = field(c, 'admin-message').trim();
+      if (!text) return;
+      void adminAction(c, 'admin-message', { text }, submitter).then((ok) => {
+        const input = c.doc.getElementById('admin-message') as HTMLInputElement | null;
+        if (ok && input && input.value.trim() === text) input.value = '';
+      });
+      return;
+    }
+    case 'pellin-admin-maintenance':
+      event.preventDefault();
+      void adminAction(c, 'admin-maintenance', { mode: 'announce', seconds: Number(field(c, 'admin-maintenance-seconds')) }, submitter);
+      return;
+    case 'pellin-admin-subclass':
+      event.preventDefault();
+      void adminAction(c, 'admin-subclass', { style: field(c, 'warrior-admin-style') }, submitter);
+      return;
+    case 'pellin-admin-give':
+      event.preventDefault();
+      give(c, submitter);
+      return;
+    default:
+  }
+}
+
+const NOT_LOOT_TEXT = 'Этот предмет не входит в добычу с монстров.';
+const NO_XP_TEXT = 'Начисление опыта станет доступно после обновления игрового сервера.';
+
+/** Rewards from the console: a known item, experience when the server grants it, or coins. */
+function give(c: Client, submitter: HTMLButtonElement | null): void {
+  const target = field(c, 'admin-target');
+  const item = field(c, 'admin-item');
+  const count = Number(field(c, 'admin-count'));
+  if (item === '__xp__') {
+    if (c.current?.account?.capabilities?.grantXP !== true) return toast(c, NO_XP_TEXT, true);
+    if (target && Number.isInteger(count) && count >= 1 && count <= 1000000) void adminAction(c, 'admin-xp', { target, xp: count }, submitter);
+    return;
+  }
+  const items = (c.scope.get('TessarnContent') as { items?: Record<string, { slot?: unknown }> } | undefined)?.items;
+  if (item && !items?.[item]) return toast(c, NOT_LOOT_TEXT, true);
+  const args = rewardArgs(target, item, count, item ? !!items?.[item]?.slot : null);
+  if (!args) return;
+  if (item) {
+    const finish = field(c, 'admin-item-finish');
+    if (finish) args.appearance = finish;
+    args.refined = !!(c.doc.getElementById('admin-item-refined') as HTMLInputElement | null)?.checked;
+  }
+  void adminAction(c, 'admin-give', args, submitter);
+}
+
+/** The document's click and submit routes of the client. */
+export function listenRoutes(c: Client): void {
+  c.doc.addEventListener('click', (event) => {
+    const button = (event.target as Element | null)?.closest?.('button') as HTMLButtonElement | null;
+    if (button && !button.disabled && !c.doc.getElementById('auth-root')?.contains(button)) click(c, button);
+  });
+  c.doc.addEventListener('submit', (event) => onSubmit(c, event as SubmitEvent));
+}

@@ -1,0 +1,49 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+
+describe.skipIf(!CHROMIUM)('updates in the page against the local server', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await openHarness();
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('hears from the feed that this build is current: no badge, no dialog, nothing missing', async () => {
+    const feeds: string[] = [];
+    const { page, errors, missing } = await h.signedIn();
+    page.on('request', (r) => r.url().includes('/ui-') && feeds.push(r.url()));
+    await page.evaluate(() => (window as unknown as { TessarnUpdates: { check(): Promise<void> } }).TessarnUpdates.check());
+    expect(feeds.some((u) => u.endsWith('/api/ui-old1'))).toBe(true);
+    expect(await page.isHidden('#release-badge')).toBe(true);
+    expect(await page.isHidden('#update-root')).toBe(true);
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+
+  it('a newer shell release opens the mandatory dialog with its pictures; a maintenance closes new battles', async () => {
+    const { page, errors, missing } = await h.signedIn();
+    await page.evaluate(() => {
+      const u = (window as unknown as { TessarnUpdates: { accept(r: unknown): void; acceptServer(r: unknown): void } }).TessarnUpdates;
+      u.accept({ versionCode: 999, version: '0.19.0', notes: ['Новый перевал у маяка'], serverTime: Date.now(), presentation: { winterFrom: 1 } });
+      u.acceptServer({ serverTime: Date.now(), maintenance: { at: Date.now() + 60000 } });
+    });
+    await page.waitForSelector('#update-root .update-card');
+    expect(await page.textContent('#install-update')).toBe('Скачать и установить');
+    expect(await page.getAttribute('#update-root', 'data-presentation')).toBe('winter');
+    await page.keyboard.press('Escape');
+    expect(await page.isVisible('#update-root')).toBe(true);
+    expect(await page.textContent('#maintenance-banner')).toMatch(/^(1:00|0:59)Готовим обновление/);
+    const refused = await page.evaluate(() =>
+      (window as unknown as { TessarnOnline: { command(a: string): Promise<unknown> } }).TessarnOnline.command('start').then(
+        () => 'ran',
+        (e: Error) => e.message,
+      ),
+    );
+    expect(refused).toBe('Скоро перезапуск: новые бои временно недоступны.');
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#update-root img')].every((img) => img.complete && img.naturalWidth > 0));
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+});
