@@ -50,7 +50,7 @@ const ROWS: readonly Row[] = [
   ['head', 'content', 'world-gear-steps-20261118', 'TessarnWorldGearSteps', 'built', 'node'],
   // End of the body, plain
   ['body', 'world', 'dungeon-room-view-20261101', 'TessarnDungeonRooms', 'pending'],
-  ['body', 'world', 'world-ui-20261101', 'TessarnDungeonUI', 'pending'],
+  ['body', 'world', 'world-ui-20261101', 'TessarnDungeonUI', 'built'],
   // Deferred
   ['deferred', 'shell', 'build-info', 'TessarnBuild', 'built'],
   ['deferred', 'shell', 'logo-3d', 'TessarnLogo3D', 'pending'],
@@ -230,11 +230,11 @@ const ROWS: readonly Row[] = [
   ['boot', 'shell', 'pointer-feedback', null, 'pending'],
   ['boot', 'shell', 'potion-scroll', null, 'pending'],
   ['boot', 'world', 'world-preview-eye', 'PellinPreviewEye', 'pending'],
-  ['boot', 'world', 'world-deck', 'PellinWorldDeck', 'pending'],
-  ['boot', 'world', 'location-transition', 'PellinLocationTransition', 'pending'],
+  ['boot', 'world', 'world-deck', 'PellinWorldDeck', 'built'],
+  ['boot', 'world', 'location-transition', 'PellinLocationTransition', 'built'],
   ['boot', 'content', 'enemy-population', 'TessarnEnemyPopulation', 'built', 'node'],
   ['boot', 'battle', 'monster-card-bounds-20261107', 'TessarnMonsterCardBounds', 'pending'],
-  ['boot', 'world', 'opponent-cards', 'PellinOpponents', 'pending'],
+  ['boot', 'world', 'opponent-cards', 'PellinOpponents', 'built'],
   ['boot', 'world', 'location-motion-scenes-20261122', 'TessarnLocationScenes', 'pending'],
   ['boot', 'winter', 'winter-location-assets-20261122', 'TessarnWinterAssets', 'pending'],
   ['boot', 'world', 'world-style-20261122', 'TessarnWinterStyle', 'pending'],

@@ -48,10 +48,27 @@ export function createWorldRouting(core: ScreenCore) {
     }
   }
 
+  /** A fight from the world: one `start` at a time, and none on the road or in a fight. */
+  async function startFight(encounter: string): Promise<void> {
+    const online = serverClient(core);
+    if (!online || st.walking || core.model.s?.battleActive || inFlight.has('start')) return;
+    inFlight.add('start');
+    try {
+      await sendCommand(core, online, 'start', { encounter });
+    } finally {
+      inFlight.delete('start');
+      core.world()?.update?.();
+    }
+  }
+
   function route(button: HTMLButtonElement): boolean {
     if (button.disabled) return true;
     if (core.world()?.click?.(button)) return true;
     const d = button.dataset;
+    if (d.encounter !== undefined) {
+      void startFight(d.encounter);
+      return true;
+    }
     if (d.pin !== undefined) {
       core.world()?.close?.({ immediate: true, focus: false });
       st.selected = d.pin;
@@ -77,7 +94,7 @@ export function createWorldRouting(core: ScreenCore) {
       const button = (e.target as Element | null)?.closest?.('button') as HTMLButtonElement | null;
       if (!button || !core.doc.contains(button)) return;
       const d = button.dataset;
-      if (d.pin === undefined && d.action === undefined && d.region === undefined && d.toggle === undefined && !core.world()) return;
+      if (d.pin === undefined && d.action === undefined && d.region === undefined && d.toggle === undefined && d.encounter === undefined && !core.world()) return;
       route(button);
     });
   }

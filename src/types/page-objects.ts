@@ -42,9 +42,10 @@ import type { GearDrops, WorldGearStepsApi } from '../content/world-gear-steps-2
 import type { JournalRecord } from '../content/world-journal.ts';
 import type { MonsterSystemApi } from '../content/monster-system.ts';
 import type { WorldApi as WorldScreenApi } from '../world/world-locations.ts';
-import type { DeckStandIn } from '../world/world-deck.ts';
-import type { TransitionStandIn } from '../world/location-transition.ts';
-import type { OpponentsStandIn } from '../world/opponent-cards.ts';
+import type { Deck, DeckHooks } from '../world/world-deck.ts';
+import type { CardCapture } from '../world/location-transition.ts';
+import type { OpponentsContext, OpponentsController } from '../world/opponent-cards.ts';
+import type { DungeonUiApi, WorldUiApi } from '../world/world-ui-20261101.ts';
 import type { EquipmentSlotsApi } from '../items/equipment-slots-20261029.ts';
 import type { ExpansionApi } from '../rules/expansion-20261030.ts';
 import type { ShieldLayersApi } from '../rules/shield-layers-20261101.ts';
@@ -109,9 +110,9 @@ export interface PageObjects {
   /** The server's drop rule set for the world gear steps; absent in the page. */
   TessarnWorldGearDrops: GearDrops;
   TessarnDungeonRooms: PendingObject;
-  TessarnDungeonUI: PendingObject;
-  TessarnPanelFlip: PendingObject;
-  TessarnWorldUI: PendingObject;
+  TessarnDungeonUI: DungeonUiApi;
+  TessarnPanelFlip: (change: () => void, undo?: () => void) => void;
+  TessarnWorldUI: WorldUiApi;
   TessarnPerf: PendingObject;
   TessarnUpdates: UpdatesApi;
   TessarnMasteryCurriculum: MasteryCurriculumApi;
@@ -285,11 +286,13 @@ export interface PageObjects {
   TessarnSoundLibrary: SoundLibrary;
   KestraneAudio: KestraneAudioApi;
   PellinPreviewEye: PendingObject & { sync(motion: boolean): void };
-  PellinWorldDeck: PendingObject & { create(hooks: unknown): DeckStandIn };
-  PellinLocationTransition: PendingObject & { create(motion: () => boolean): TransitionStandIn };
+  PellinWorldDeck: { create(hooks: DeckHooks): Deck };
+  PellinLocationTransition: {
+    create(motion: () => boolean): { capture(id: string, here: boolean, expanded: boolean): CardCapture | undefined; commit(before: CardCapture | undefined, id: string, here: boolean, expanded: boolean): void; cancel(): void };
+  };
   TessarnEnemyPopulation: EnemyPopulationApi;
   TessarnMonsterCardBounds: PendingObject;
-  PellinOpponents: PendingObject & { create(context: unknown): OpponentsStandIn; receive(snapshot: unknown): void; serverNow(): number };
+  PellinOpponents: { create(context: OpponentsContext): OpponentsController; receive(snapshot: Record<string, unknown>): void; serverNow(): number };
   TessarnLocationScenes: PendingObject;
   TessarnWinterAssets: PendingObject;
   TessarnWinterStyle: PendingObject;

@@ -12,6 +12,9 @@ import { displayLayout } from './world-routes.ts';
 import { freshState, type JourneyTiming, type WorldContextIn, type WorldEnv } from './world-types.ts';
 import { layoutMap, renderMap } from './world-map-view.ts';
 import { journeyProgress } from './world-walker.ts';
+import { closed, definitions, freshPanel, open, prepare, renderLocation, update, type PanelEnv } from './location-panel.ts';
+import { click } from './location-clicks.ts';
+import type { LocationBlock } from './location-tiles.ts';
 
 type Rec = Record<string, any>;
 
@@ -32,7 +35,7 @@ export interface WorldController {
   journeyProgress(progress: number, timing: JourneyTiming): void;
   origin(): string;
   point(id: string): MapPoint;
-  definitions(id: string): Rec[];
+  definitions(id: string): LocationBlock[];
 }
 
 export interface WorldApi {
@@ -50,6 +53,17 @@ export function readFavourites(storage: Pick<Storage, 'getItem'> | undefined): R
     return Object.fromEntries(Object.entries(fav as Rec).filter(([, v]) => typeof v === 'string')) as Record<string, string>;
   } catch {
     return {};
+  }
+}
+
+/** Writes the favourite sheets back, keeping whatever else the record holds; storage failures are ignored. */
+export function saveFavourites(win: Window, favourites: Record<string, string>): void {
+  try {
+    const raw = JSON.parse(win.localStorage.getItem(PREFERENCE_KEY) ?? 'null') as unknown;
+    const record = raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Rec) : {};
+    win.localStorage.setItem(PREFERENCE_KEY, JSON.stringify({ ...record, favourites }));
+  } catch {
+    /* the favourites stay for this visit */
   }
 }
 
@@ -90,14 +104,34 @@ function create(scope: Scope, ctx: WorldContextIn): WorldController {
   const get = (name: 'PellinLocationTransition' | 'PellinWorldDeck' | 'PellinOpponents' | 'PellinPreviewEye'): Rec => scope.get(name) as unknown as Rec;
   const here = (): boolean => ctx.selected() === String(ctx.model.s?.place ?? '') && !ctx.walking();
   const transition = get('PellinLocationTransition').create(ctx.motion);
-  const deck = get('PellinWorldDeck').create({
+  const panel: PanelEnv = {
+    doc,
+    win,
+    ctx,
+    ps: freshPanel(st.favourites),
+    live: (name) => scope.get(name as never) as Rec | undefined,
+    deck: {},
+    transition,
+    roster: get('PellinOpponents').create({ ...ctx, busy: ctx.busy }),
+    here,
+    tradeOpen: () => !!(scope.get('TessarnOnline') as Rec | undefined)?.snapshot?.account?.capabilities?.trade,
+    saveFavourites: () => saveFavourites(win, panel.ps.favourites),
+  };
+  panel.deck = get('PellinWorldDeck').create({
     allowed: () => here() && ctx.screen() === 'world' && !ctx.model.s?.battleActive,
     motion: ctx.motion,
     tap: ctx.tap,
-    prepare: () => false,
-    closed: () => {},
+    prepare: (kind: string, side: number) => prepare(panel, kind, side),
+    closed: () => closed(panel),
   });
-  get('PellinOpponents').create({ ...ctx, busy: ctx.busy });
+  const deck = panel.deck;
+  doc.addEventListener('tessarn-dungeon-show-panel', (e) => {
+    const kind = String((e as CustomEvent).detail?.kind ?? '');
+    if (kind === 'guard' || kind === 'groups') open(panel, kind);
+  });
+  doc.addEventListener('tessarn-ranking-close', () => {
+    if (panel.ps.opened === 'leaderboard') deck.close?.({});
+  });
 
   const worldPoint = (id: string): MapPoint => {
     const xy = C.locations?.[id]?.xy;
@@ -124,34 +158,34 @@ function create(scope: Scope, ctx: WorldContextIn): WorldController {
   return {
     capture: (id, isHere) => transition?.capture?.(id, isHere, true),
     renderLocation(id, isHere, captured) {
-      const card = doc.getElementById('destination');
-      if (!card) return;
-      if (st.boardPlace !== `${id}:${isHere}`) {
-        st.boardPlace = `${id}:${isHere}`;
-        deck?.reset?.();
-      }
-      card.dataset.place = id;
-      card.dataset.expanded = 'true';
-      card.style.setProperty('--location-accent', THEMES[id] ?? DEFAULT_THEME);
-      if (captured) transition?.commit?.(captured, id, isHere, true);
-      get('PellinPreviewEye')?.sync?.(ctx.motion());
+      doc.getElementById('destination')?.style.setProperty('--location-accent', THEMES[id] ?? DEFAULT_THEME);
+      renderLocation(panel, id, isHere, captured);
     },
-    reenter: () => {},
+    reenter: () => {
+      panel.ps.autoVisit = true;
+    },
     refreshArt() {
       st.mapKey = '';
-      st.boardPlace = '';
+      panel.ps.boardPlace = '';
     },
-    open: (kind, options = {}) => !!deck?.open?.(kind, options.index ?? 0, { focus: options.focus !== false }),
-    close: (options = {}) => !!deck?.close?.(options),
-    back: () => !!deck?.active && !!deck.close?.({}),
-    click: () => false,
-    update: () => {},
+    open: (kind, options = {}) => open(panel, kind, options),
+    close: (options = {}) => !!deck.close?.(options),
+    back() {
+      if (panel.ps.opened === 'pit' && panel.ps.pitDetail) {
+        Object.assign(panel.ps, { pitDetail: '', pitConfirm: false });
+        update(panel);
+        return true;
+      }
+      return !!deck.close?.({ focus: true });
+    },
+    click: (button) => click(panel, button),
+    update: () => update(panel),
     renderMap: (region) => renderMap(env, region),
     layoutMap: () => layoutMap(env),
     journeyProgress: (progress, timing) => journeyProgress(env, progress, timing),
     origin: env.origin,
     point: env.safePlace,
-    definitions: () => [],
+    definitions: (id) => definitions(panel, id),
   };
 }
 

@@ -1,4 +1,157 @@
-// Pending: not built yet.
-import { placeholder } from '../lib/module.ts';
+/**
+ * The dungeon hub of the world screen: the run header and the room view
+ * switch, the routing of every dungeon control to a server command (with
+ * its confirmation), the entry confirmation preference, the two dungeon
+ * dialogs, the panel flip and the dialogue expansion. One 500 ms loop
+ * keeps it current; the server decides everything.
+ */
+import { defineModule } from '../lib/module.ts';
+import type { Scope } from '../lib/registry.ts';
+import { CONFIRM, dismissById, dismissDialog, entryWarning, INFO, openDungeonDialog, settingsControl, settingsMarkup, toggleEntryWarning } from './dungeon-dialogs.ts';
+import { confirmPending, decorate, fromControl, map, type RunHost } from './dungeon-run.ts';
+import { createPanelFlip } from './panel-flip.ts';
+import { PENDING_SHEET } from './location-sheet.ts';
+import { esc } from '../lib/esc.ts';
 
-export default placeholder('world-ui-20261101', 'TessarnDungeonUI', 'object');
+type Rec = Record<string, any>;
+
+export interface DungeonUiApi {
+  map(): boolean;
+  decorate(): void;
+  settingsControl(): string;
+  entryWarning(): boolean;
+  /** The pass faces come with the gate dialogue; absent until then. */
+  passFace?: (kind: string, rank: number, options?: Rec) => string;
+}
+
+export interface WorldUiApi {
+  /** The buyer panel of the trading subsystem; absent until it is built. */
+  buyer?: () => void;
+  openInfo(markup: string, label: string): HTMLDialogElement;
+}
+
+/** Says in a dialog that a screen is not open in this build yet. */
+const pendingInfo = (title: string): string =>
+  `<header class="dungeon-dialog-head"><h3>${title}</h3><button type="button" data-pass-info-close aria-label="Закрыть">×</button></header><p>${PENDING_SHEET}</p>`;
+
+function route(host: RunHost, flip: ReturnType<typeof createPanelFlip>, e: MouseEvent): void {
+  const target = e.target as Element | null;
+  const at = (sel: string): HTMLElement | null => target?.closest?.<HTMLElement>(sel) ?? null;
+  const info = (markup: string, label: string): void => {
+    openDungeonDialog(host, INFO, markup, label).dataset.preview = 'true';
+  };
+  if (at('[data-nearby-open]')) return info(pendingInfo('Бои рядом'), 'Бои рядом');
+  if (at('[data-dungeon-settings]')) return info(settingsMarkup(host.win), 'Настройки входа в данж');
+  if (at('[data-group-help]')) return info(pendingInfo('Правила группы'), 'Правила группы');
+  if (at('[data-pass-info-open], [data-pass-preview]')) {
+    const title = host.doc.getElementById('header-dungeon-pass')?.title ?? '';
+    openDungeonDialog(host, INFO, `${pendingInfo('Пропуск похода')}<p>${esc(title)}</p>`, 'Пропуск похода');
+    host.doc.getElementById('header-dungeon-pass')?.setAttribute('aria-expanded', 'true');
+    return;
+  }
+  if (at('[data-dungeon-warning-toggle]')) return void toggleEntryWarning(host.win);
+  if (at('[data-pass-info-close]')) return dismissDialog(host, INFO);
+  if (at('[data-dungeon-cancel]')) return dismissById(host, CONFIRM);
+  if (at('[data-dungeon-confirm]')) return confirmPending(host);
+  if (at('[data-guard-expand]')) return flip.expandGuard(!flip.expanded());
+  const control = at('[data-dungeon], [data-dungeon-room]') as HTMLButtonElement | null;
+  if (control && !control.disabled && !host.busy) fromControl(host, control);
+}
+
+function start(scope: Scope): void {
+  const win = scope.win;
+  if (!win) return;
+  const doc = win.document;
+  const live = (name: string): Rec | undefined => scope.get(name as never) as Rec | undefined;
+  const flip = createPanelFlip(doc, win);
+  const host: RunHost = {
+    doc,
+    win,
+    live,
+    busy: false,
+    pending: null,
+    reducedMotion: () => !!win.matchMedia?.('(prefers-reduced-motion: reduce)').matches || doc.documentElement.classList.contains('reduced-motion'),
+    dropPending: () => {
+      host.pending = null;
+    },
+    render: () => render(),
+    showPanel(kind) {
+      host.pending = null;
+      doc.dispatchEvent(new CustomEvent('tessarn-dungeon-show-panel', { detail: { kind } }));
+    },
+  };
+
+  function render(): void {
+    const s = live('TessarnOnline')?.snapshot as Rec | undefined;
+    if (!s?.state) return;
+    decorate(host);
+    if (s.dungeon?.started) {
+      map(host);
+      return;
+    }
+    if (doc.querySelector('[data-dungeon-groups]')) return;
+    if (!doc.querySelector('[data-guardian-conversation]')) return;
+    if (s.dungeon) queueMicrotask(() => host.showPanel('groups'));
+  }
+
+  doc.addEventListener('click', (e) => route(host, flip, e));
+  doc.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.key !== 'Escape') return;
+      const open = doc.getElementById(INFO) || doc.getElementById(CONFIRM);
+      if (open && !doc.getElementById('tessarn-effect-note')) {
+        e.preventDefault();
+        e.stopImmediatePropagation();
+        dismissDialog(host, INFO);
+        dismissById(host, CONFIRM);
+        return;
+      }
+      if (flip.isExpanded()) {
+        e.preventDefault();
+        e.stopImmediatePropagation();
+        flip.expandGuard(false);
+      }
+    },
+    true,
+  );
+  doc.addEventListener('tessarn-dungeon-open', render);
+  doc.addEventListener('tessarn-dungeon-groups-open', render);
+  doc.addEventListener('tessarn-guardian-close', () => {
+    dismissById(host, CONFIRM);
+    if (flip.expanded() || flip.isExpanded()) flip.expandGuard(false);
+  });
+  flip.install();
+  win.setInterval(() => {
+    const battle = doc.getElementById('battle-root');
+    if (doc.hidden || (battle && !battle.hidden)) return;
+    render();
+  }, 500);
+
+  scope.publish(
+    'TessarnDungeonUI',
+    Object.freeze<DungeonUiApi>({
+      map: () => map(host),
+      decorate: () => decorate(host),
+      settingsControl: () => settingsControl(win),
+      entryWarning: () => entryWarning(win),
+    }),
+  );
+  scope.publish('TessarnPanelFlip', flip.panelFlip);
+  scope.publish(
+    'TessarnWorldUI',
+    Object.freeze<WorldUiApi>({
+      openInfo(markup: string, label: string) {
+        const dialog = openDungeonDialog(host, INFO, markup, label);
+        dialog.dataset.preview = 'true';
+        return dialog;
+      },
+    }),
+  );
+}
+
+export default defineModule({
+  name: 'world-ui-20261101',
+  global: 'TessarnDungeonUI',
+  start,
+});

@@ -68,6 +68,8 @@ export interface HarnessOptions {
   locationEnemies?: boolean;
   /** E-mail addresses whose accounts are administrators. */
   admins?: readonly string[];
+  /** The server's database file, for a test that edits a hero between moves. */
+  database?: string;
 }
 
 /** A page with the errors it threw and the addresses that answered 404. */
@@ -119,6 +121,7 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
     testMode: options.testMode,
     locationEnemies: options.locationEnemies,
     admins: options.admins,
+    database: options.database,
     now: () => Date.now() + ahead.ms,
     mail: (to, purpose, code) => mails.push({ to, purpose, code }),
   });

@@ -12,7 +12,8 @@ import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 describe.skipIf(!CHROMIUM)('the battle screen on a phone', () => {
   let h: Harness;
   beforeAll(async () => {
-    h = await openHarness();
+    // The screen is under test, not the spawn pool: any encounter may be fought at once.
+    h = await openHarness({ locationEnemies: false });
   });
   afterAll(async () => {
     await h?.close();

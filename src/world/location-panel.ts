@@ -1,0 +1,309 @@
+/**
+ * The place card's panel: the tiles of the place the hero stands at, the
+ * preview of a place elsewhere, the chapter pass card, and the action sheet
+ * the deck slides over the card. It sends no command: the pit moves and the
+ * battle start go back through the `WorldContext`.
+ */
+import { esc } from '../lib/esc.ts';
+import type { WorldContextIn } from './world-types.ts';
+import { blockDefs, tileMarkup, pitItems, type LocationBlock } from './location-tiles.ts';
+import { pitMarkup, sheetBody, sheetHeading, type Live } from './location-sheet.ts';
+
+type Rec = Record<string, any>;
+
+export interface PanelState {
+  boardPlace: string;
+  boardHere: boolean | null;
+  opened: string;
+  side: number;
+  pitDetail: string;
+  pitQuantity: number;
+  pitConfirm: boolean;
+  autoVisit: boolean;
+  previewTimer: number;
+  favourites: Record<string, string>;
+}
+
+export interface PanelEnv {
+  doc: Document;
+  win: Window;
+  ctx: WorldContextIn;
+  ps: PanelState;
+  live: Live;
+  deck: Rec;
+  transition: Rec;
+  roster: Rec;
+  here(): boolean;
+  /** Whether the trading street may be shown. */
+  tradeOpen(): boolean;
+  saveFavourites(): void;
+}
+
+export const freshPanel = (favourites: Record<string, string> = {}): PanelState => ({
+  boardPlace: '',
+  boardHere: null,
+  opened: '',
+  side: 0,
+  pitDetail: '',
+  pitQuantity: 1,
+  pitConfirm: false,
+  autoVisit: true,
+  previewTimer: 0,
+  favourites,
+});
+
+const extensionOf = (env: PanelEnv, place: string): Rec | undefined => {
+  const ext = env.live('TessarnWorldExtensions');
+  return ext && !ext.pending ? (ext.forPlace?.(place) ?? ext) : undefined;
+};
+
+export function definitions(env: PanelEnv, place: string): LocationBlock[] {
+  const ext = extensionOf(env, place);
+  const list = typeof ext?.blocks === 'function' ? (ext.blocks({ ...env.ctx, place }) as LocationBlock[] | null) : null;
+  const online = env.live('TessarnOnline');
+  return blockDefs(place, {
+    C: env.ctx.C,
+    pits: env.ctx.model.s?.pits,
+    tradeOpen: env.tradeOpen(),
+    trade: (env.live('TessarnTradeUI')?.counts?.() as Rec | undefined) ?? online?.snapshot?.trade,
+    extension: Array.isArray(list) ? list : null,
+  });
+}
+
+const sheetOf = (env: PanelEnv): HTMLElement | null => env.doc.getElementById('location-inline-panel');
+const heroPlace = (env: PanelEnv): string => String(env.ctx.model.s?.place ?? '');
+
+function newSheet(env: PanelEnv, card: HTMLElement): void {
+  sheetOf(env)?.remove();
+  const sheet = env.doc.createElement('section');
+  sheet.id = 'location-inline-panel';
+  sheet.className = 'location-inline-panel';
+  sheet.setAttribute('aria-label', 'Действия локации');
+  sheet.hidden = true;
+  sheet.inert = true;
+  card.append(sheet);
+}
+
+function passCard(env: PanelEnv, board: HTMLElement, loc: Rec): void {
+  const forward = loc.chapterGate === 'hinterland';
+  const open = env.ctx.model.chapterUnlocked?.(String(loc.chapterGate)) !== false;
+  const key = `pass:${loc.chapterGate}:${open}:${env.ctx.model.s?.level ?? 1}`;
+  if (board.dataset.tileKey === key) return;
+  board.dataset.tileKey = key;
+  board.innerHTML =
+    `<section class="world-chapter-pass"><img src="art/world/chapter-pass-v01720.svg" alt="">` +
+    `<h3>${forward ? 'За перевалом — новая глава' : 'Дорога к родному берегу'}</h3>` +
+    `<p>${forward ? 'Зелёные предгорья, Гавань сновидений и дорога к древнему дозору.' : 'Перевал выведет в Рыбацкое поселение. Добыча в ямах останется на своих местах.'}</p>` +
+    `<small>${open ? 'Путь открыт' : esc(env.ctx.C.chapter2Requirements ?? '')}</small></section>`;
+}
+
+function preview(env: PanelEnv, board: HTMLElement): void {
+  if (!env.doc.getElementById('location-preview')) {
+    // The looping eye film joins the still once the preview eye is in the page.
+    board.innerHTML =
+      `<section id="location-preview" class="location-preview" aria-label="Просмотр локации">` +
+      `<img class="location-preview-still" src="art/world/eye-still-v01719.webp" data-eye-fallback="art/world/eye-v01719.webp" alt="" aria-hidden="true">` +
+      `<h3>Вы ещё не здесь</h3><p>Действия откроются после прибытия</p></section>`;
+  }
+  const node = env.doc.getElementById('location-preview');
+  if (!node || node.classList.contains('is-visible')) return;
+  if (!env.ctx.motion()) {
+    node.classList.add('is-visible');
+    return;
+  }
+  env.win.clearTimeout(env.ps.previewTimer);
+  env.ps.previewTimer = env.win.setTimeout(() => {
+    if (!env.ps.boardHere) env.doc.getElementById('location-preview')?.classList.add('is-visible');
+  }, 120);
+}
+
+function tilesOf(env: PanelEnv, place: string, blocks: LocationBlock[]): string {
+  const ext = extensionOf(env, place);
+  return blocks
+    .map((b, i) => {
+      const art = typeof ext?.tile === 'function' ? (ext.tile(b, env.ctx) as string | undefined) : undefined;
+      return tileMarkup(b, i, place, env.ctx.C, typeof art === 'string' && art ? art : undefined);
+    })
+    .join('');
+}
+
+/** Builds or refreshes the panel for a place (tiles here, a preview elsewhere, the pass card at a chapter pass). */
+export function renderLocation(env: PanelEnv, id: string, here: boolean, before?: unknown): void {
+  const card = env.doc.getElementById('destination');
+  const board = env.doc.getElementById('secondary-actions');
+  if (!card || !board) return;
+  const ps = env.ps;
+  const changed = ps.boardPlace !== id || ps.boardHere !== here;
+  const loc = (env.ctx.C.locations?.[id] ?? {}) as Rec;
+  card.dataset.place = id;
+  card.dataset.expanded = 'true';
+  board.hidden = false;
+  if (changed) {
+    env.deck.reset?.();
+    env.win.clearTimeout(ps.previewTimer);
+    ps.boardPlace = id;
+    ps.boardHere = here;
+    ps.autoVisit = true;
+  }
+  const commit = (): void => env.transition.commit?.(before, id, here, true);
+  if (loc.chapterGate) {
+    sheetOf(env)?.remove();
+    passCard(env, board, loc);
+    commit();
+    return;
+  }
+  if (!here) {
+    sheetOf(env)?.remove();
+    preview(env, board);
+    env.live('PellinPreviewEye')?.sync?.(env.ctx.motion());
+    delete board.dataset.tileKey;
+    commit();
+    return;
+  }
+  if (changed || !env.doc.getElementById('location-board')) {
+    board.innerHTML =
+      `<div id="location-board" class="location-board"><div id="location-actions-home" class="location-board-page" aria-label="${esc(`Действия: ${loc.title ?? id}`)}">` +
+      `<div class="location-choices"></div></div></div>`;
+    delete board.dataset.tileKey;
+    newSheet(env, card);
+  }
+  const blocks = definitions(env, id);
+  const t = (env.live('TessarnTradeUI')?.counts?.() ?? env.live('TessarnOnline')?.snapshot?.trade ?? {}) as Rec;
+  const key = JSON.stringify([id, pitItems(env.ctx.model.s?.pits, id), id === 'trade-street' ? [t.available, t.open, t.incoming] : null, blocks.map((b) => b.kind)]);
+  if (board.dataset.tileKey !== key) {
+    board.dataset.tileKey = key;
+    const list = board.querySelector('.location-choices');
+    if (list) list.innerHTML = tilesOf(env, id, blocks);
+  }
+  env.live('PellinPreviewEye')?.sync?.(env.ctx.motion());
+  if (ps.opened) update(env);
+  favouriteMarks(env);
+  commit();
+  autoOpen(env, blocks);
+}
+
+function setExpanded(env: PanelEnv, kind: string): void {
+  for (const tile of env.doc.querySelectorAll<HTMLElement>('#destination [data-world-block]')) {
+    tile.setAttribute('aria-expanded', String(!!kind && tile.dataset.worldBlock === kind));
+  }
+}
+
+/** Fills the sheet for a tile; the deck calls it before sliding the sheet in. */
+export function prepare(env: PanelEnv, kind: string, index: number): boolean {
+  const place = heroPlace(env);
+  const block = definitions(env, env.ps.boardPlace).find((b) => b.kind === kind);
+  const sheet = sheetOf(env);
+  if (!block || !env.here() || !sheet || env.ps.boardPlace !== place) return false;
+  const ps = env.ps;
+  sheet.dataset.worldSide = String(index);
+  sheet.dataset.worldKind = kind;
+  delete sheet.dataset.featureState;
+  ps.side = index;
+  ps.opened = kind;
+  ps.pitDetail = '';
+  ps.pitQuantity = 1;
+  ps.pitConfirm = false;
+  const loc = (env.ctx.C.locations?.[place] ?? {}) as Rec;
+  const ext = extensionOf(env, place);
+  const extra = typeof ext?.markup === 'function' ? String(ext.markup(kind, env.ctx) ?? '') : '';
+  const roster = kind === 'enemies' ? String(env.roster.markup?.(place) ?? '') : '';
+  const body = kind === 'pit' ? '' : sheetBody(kind, env.live, roster, extra);
+  sheet.innerHTML = `${sheetHeading(block, index, loc, ps.favourites[place] === kind)}<div class="world-panel-body">${body}</div>`;
+  setExpanded(env, kind);
+  mountHosted(env, kind, sheet);
+  update(env);
+  return true;
+}
+
+function mountHosted(env: PanelEnv, kind: string, sheet: HTMLElement): void {
+  const el = (sel: string): Element | null => sheet.querySelector(sel);
+  const send = (name: string): void => void env.doc.dispatchEvent(new CustomEvent(name));
+  const trade = env.live('TessarnTradeUI');
+  const quests = env.live('TessarnQuestGiverUI');
+  if (kind === 'guard') send('tessarn-dungeon-open');
+  else if (kind === 'groups') send('tessarn-dungeon-groups-open');
+  else if (kind === 'trade-mine' && el('[data-trade-inline]')) trade?.mountInline?.(el('[data-trade-inline]'));
+  else if (kind === 'trade-board' && el('[data-trade-board]')) trade?.mountBoard?.(el('[data-trade-board]'));
+  else if (kind === 'quests' && el('[data-quest-giver]')) quests?.mount?.(el('[data-quest-giver]'));
+  else if (kind === 'hunter' && el('[data-hunter-board]')) quests?.mountHunter?.(el('[data-hunter-board]'));
+  else if (kind === 'fountain' && el('[data-fountain-conversation]')) env.live('TessarnFountainUI')?.mount?.(el('[data-fountain-conversation]'), env.ctx);
+  else if (kind === 'buyer') queueMicrotask(() => env.live('TessarnWorldUI')?.buyer?.());
+}
+
+/** Refreshes the open sheet; cheap when nothing changed, since it runs every second. */
+export function update(env: PanelEnv): void {
+  const ps = env.ps;
+  if (ps.opened === 'enemies') env.roster.mount?.(ps.boardPlace);
+  const sheet = sheetOf(env);
+  if (!ps.opened || !sheet) return;
+  const ext = extensionOf(env, ps.boardPlace);
+  if (typeof ext?.update === 'function') ext.update(ps.opened, sheet, env.ctx);
+  if (ps.opened !== 'pit') return;
+  const pit = { ...((env.ctx.model.s?.pits ?? {})[ps.boardPlace] ?? {}) } as Record<string, number>;
+  if (ps.pitDetail && !pit[ps.pitDetail]) {
+    ps.pitDetail = '';
+    ps.pitConfirm = false;
+  }
+  const active = env.here() && !env.ctx.busy();
+  const key = JSON.stringify([pit, active, ps.pitDetail, ps.pitQuantity, ps.pitConfirm]);
+  if (sheet.dataset.featureState === key) return;
+  sheet.dataset.featureState = key;
+  const body = sheet.querySelector<HTMLElement>('.world-panel-body');
+  if (!body) return;
+  const list = body.querySelector<HTMLElement>('.world-pit-list');
+  const keep = [body.scrollTop, list?.scrollLeft ?? 0, list?.scrollTop ?? 0, body.querySelector('.world-pit-detail')?.scrollTop ?? 0];
+  body.innerHTML = pitMarkup({ pit, C: env.ctx.C, active, detail: ps.pitDetail, quantity: ps.pitQuantity, confirm: ps.pitConfirm });
+  body.scrollTop = keep[0]!;
+  const next = body.querySelector<HTMLElement>('.world-pit-list');
+  if (next) {
+    next.scrollLeft = keep[1]!;
+    next.scrollTop = keep[2]!;
+  }
+  const detail = body.querySelector<HTMLElement>('.world-pit-detail');
+  if (detail) detail.scrollTop = keep[3]!;
+}
+
+/** The deck says the sheet is closing or closed; a repeated call changes nothing. */
+export function closed(env: PanelEnv): void {
+  const ps = env.ps;
+  if (['guard', 'groups', 'quests', 'hunter', 'buyer', 'fountain', 'leaderboard'].includes(ps.opened)) {
+    env.doc.dispatchEvent(new CustomEvent('tessarn-guardian-close'));
+  }
+  ps.opened = '';
+  ps.pitDetail = '';
+  ps.pitConfirm = false;
+  setExpanded(env, '');
+}
+
+export function favouriteMarks(env: PanelEnv): void {
+  const fav = env.ps.favourites[env.ps.boardPlace] ?? '';
+  const button = sheetOf(env)?.querySelector<HTMLElement>('[data-world-favourite]');
+  if (button) {
+    const on = button.dataset.worldFavourite === fav;
+    const label = on ? 'Убрать из избранного' : 'Открывать эту панель при входе';
+    button.setAttribute('aria-pressed', String(on));
+    button.setAttribute('aria-label', label);
+    button.title = label;
+  }
+  for (const tile of env.doc.querySelectorAll<HTMLElement>('#destination [data-world-block]')) tile.classList.toggle('is-favourite', !!fav && tile.dataset.worldBlock === fav);
+}
+
+function autoOpen(env: PanelEnv, blocks: LocationBlock[]): void {
+  const ps = env.ps;
+  if (!ps.autoVisit || !env.here()) return;
+  ps.autoVisit = false;
+  const fav = ps.favourites[ps.boardPlace];
+  const index = blocks.findIndex((b) => b.kind === fav);
+  if (index < 0 || env.ctx.screen() !== 'world' || ps.opened) return;
+  if (!env.deck.open?.(fav, index, { focus: false, immediate: true, quiet: true })) return;
+  const sheet = sheetOf(env);
+  if (env.ctx.motion() && typeof sheet?.animate === 'function') sheet.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 280, easing: 'ease-out' });
+}
+
+export function open(env: PanelEnv, kind: string, options: { index?: number; focus?: boolean } = {}): boolean {
+  if (!env.here() || env.ctx.screen() !== 'world' || env.ctx.model.s?.battleActive) return false;
+  const blocks = definitions(env, env.ps.boardPlace);
+  const at = blocks.findIndex((b) => b.kind === kind);
+  if (at < 0) return false;
+  return !!env.deck.open?.(kind, options.index ?? at, { focus: options.focus !== false });
+}

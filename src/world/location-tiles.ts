@@ -1,0 +1,139 @@
+/**
+ * The action tiles of a place: which tiles a place offers, their pictures,
+ * their captions and their markup. Pure: the catalogue, the hero and the
+ * trading counts come in as arguments.
+ */
+import { esc } from '../lib/esc.ts';
+import { plural } from '../lib/plural.ts';
+
+type Rec = Record<string, any>;
+
+/** One tile of the place card: the sheet it opens, its heading and caption. */
+export interface LocationBlock {
+  kind: string;
+  /** Tile and sheet heading; markup, not escaped. */
+  title: string;
+  caption: string;
+  /** Enemies: the number of encounters; pit: the item count and " шт.". */
+  value?: string;
+}
+
+export interface TileInputs {
+  C: Rec;
+  /** The hero's pits: place → item kind → count. */
+  pits?: Rec;
+  /** Whether the trading street may be shown (the account's capability). */
+  tradeOpen: boolean;
+  /** The trading street's counts; missing ones are 0. */
+  trade?: { available?: number; incoming?: number; open?: number };
+  /** The tiles a world extension gives for the place, when it gives a list. */
+  extension?: LocationBlock[] | null;
+}
+
+const b = (kind: string, title: string, caption: string): LocationBlock => ({ kind, title, caption });
+
+const FIXED: Readonly<Record<string, LocationBlock[]>> = {
+  village: [b('keeper', 'Наставник', 'Разговор о пути'), b('workshop', 'Городская лавка', 'Лавка и привилегии')],
+  'city-fountain': [b('fountain', 'Аэлин, Страж', 'Вода и передышка')],
+  'trade-saddlery': [b('saddler', 'Бьярни Шорник', 'Расширить сумку')],
+  'harbor-vault': [b('vault', 'Личный сундук', 'Хранение вещей'), b('dice', 'Кости у очага', 'Ульф Костяник')],
+  'village-yard': [b('quests', 'Хродгар', 'Настои за материалы'), b('hunter', 'Стигр Ловчий', 'Редкая добыча')],
+  'dream-harbor': [b('forge', 'Кузница', 'Ремонт, заточка и гнёзда'), b('buyer', 'Скупщик', 'Продать трофеи')],
+};
+
+const count = (v: unknown): number => (Number.isFinite(Number(v)) ? Math.max(0, Math.floor(Number(v))) : 0);
+
+/** The catalogue encounters of a place, narrowed to its regional list when it has one. */
+export function placeEncounters(C: Rec, place: string): [string, Rec][] {
+  const list = C.regionalEncounters?.[place];
+  return Object.entries<Rec>(C.encounters ?? {}).filter(([id, e]) => e?.place === place && (!Array.isArray(list) || list.includes(id)));
+}
+
+export const isGate = (C: Rec, place: string): boolean => Object.values<Rec>(C.world?.dungeons ?? {}).some((d) => d?.gate === place);
+
+/** The item count of a place's pit. */
+export function pitItems(pits: Rec | undefined, place: string): number {
+  return Object.values<number>(pits?.[place] ?? {}).reduce((sum, n) => sum + count(n), 0);
+}
+
+/** The tiles of a place, first rule that matches. */
+export function blockDefs(place: string, input: TileInputs): LocationBlock[] {
+  const { C } = input;
+  if (Array.isArray(input.extension)) return input.extension;
+  if (place === 'trade-street') {
+    if (!input.tradeOpen) return [];
+    const t = input.trade ?? {};
+    const lots = count(t.available);
+    return [
+      b('trade-board', 'Доска предложений', `${lots} ${plural(lots, ['лот', 'лота', 'лотов'])}`),
+      b('trade-mine', 'Мои сделки', `${count(t.incoming) + count(t.open)} ждут`),
+    ];
+  }
+  if (FIXED[place]) return FIXED[place].map((x) => ({ ...x }));
+  if (place === String(C.offering?.place ?? 'quiet-grove')) return [b('offering', 'Круг подношений', 'Тайные рецепты')];
+  if (isGate(C, place)) return [b('guard', 'Страж', 'Поговорить о проходе'), b('groups', 'Группы', 'Сбор в поход')];
+  return [
+    { ...b('enemies', 'Противники', ''), value: String(placeEncounters(C, place).length) },
+    { ...b('pit', 'Яма', ''), value: `${pitItems(input.pits, place)} шт.` },
+  ];
+}
+
+const ACTION_ART: Readonly<Record<string, string>> = {
+  keeper: 'mentor',
+  enemies: 'enemies',
+  pit: 'pit',
+  guard: 'guard',
+  groups: 'groups',
+  buyer: 'buyer',
+  'trade-board': 'board',
+  'trade-mine': 'myoffers',
+};
+
+/** The picture of a tile kind at a place. */
+export function blockIcon(kind: string, place: string, C: Rec): string {
+  const townAvatar = (id: string): string => String((C.townCharacters as Rec | undefined)?.[id]?.avatar || `art/town-20261107/${id}-avatar.webp`);
+  switch (kind) {
+    case 'fountain':
+      return String(C.fountain?.portrait || 'art/world/ui-search-v01719.svg');
+    case 'offering':
+      return 'art/ui/painted-panels-20261106/offering-circle.webp';
+    case 'saddler':
+      return 'art/world/city-20261109/bjarni.webp';
+    case 'dice':
+      return 'art/hearth-dice-20261108/ulf-wait.webp';
+    case 'vault':
+      return 'art/ui/city-20261107/chest.png';
+    case 'forge':
+      return 'art/ui/city-20261107/tempering.png';
+    case 'quests':
+      return townAvatar('hrodgar');
+    case 'hunter':
+      return townAvatar('stigr');
+    default:
+      if (kind === 'workshop' && place === 'village') return 'art/world/city-20261107/city-counter-marker.webp';
+      if (ACTION_ART[kind]) return `art/world/actions-20261102/${ACTION_ART[kind]}.webp`;
+      return 'art/world/ui-search-v01719.svg';
+  }
+}
+
+/** The caption under a tile: encounters and the pit count, else the block's own. */
+export function tileCaption(block: LocationBlock): string {
+  if (block.kind === 'enemies') {
+    const n = count(block.value);
+    return `${n} ${plural(n, ['встреча', 'встречи', 'встреч'])}`;
+  }
+  if (block.kind === 'pit') return `Добыча · ${block.value ?? '0 шт.'}`;
+  return block.caption;
+}
+
+/** One tile button; `art` replaces the picture when a world extension draws it. */
+export function tileMarkup(block: LocationBlock, index: number, place: string, C: Rec, art?: string): string {
+  const picture = art ?? `<img class="world-choice-asset" src="${esc(blockIcon(block.kind, place, C))}" alt="" draggable="false">`;
+  return (
+    `<button type="button" class="location-choice world-choice choice-${esc(block.kind)}" data-world-block="${esc(block.kind)}" data-world-side="${index}"` +
+    ` aria-controls="location-inline-panel" aria-expanded="false">` +
+    `<span class="world-choice-scene">${picture}</span><strong class="world-choice-title">${block.title}</strong>` +
+    `<span class="world-choice-footer"><span class="world-choice-caption-text">${esc(tileCaption(block))}</span>` +
+    `<span class="world-choice-glyph" aria-hidden="true">${index === 0 ? '›' : '‹'}</span></span></button>`
+  );
+}

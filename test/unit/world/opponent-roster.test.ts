@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { adjustSlots, catalogueRoster, clock, fightingNumbers, refusal, ritualProgress, rosterFor, visibleRows, type RosterSlot } from '../../../src/world/opponent-roster.ts';
+import { coreAt, frostFront, hourglassAt, skullAt } from '../../../src/world/opponent-ritual-art.ts';
+
+const C = {
+  encounters: {
+    wolf: { place: 'trail', kind: 'wolf', count: 1, level: 1 },
+    pack: { place: 'trail', kind: 'wolf', count: 4, level: 1 },
+    ghost: { place: 'trail', kind: 'shade', count: 1, level: 12, hiddenFromRoster: true },
+    boar: { place: 'trail', kind: 'boar', count: 2, level: 3 },
+  },
+  monsters: {
+    wolf: { name: 'Волк', health: 72, damage: [10, 14] },
+    boar: { name: 'Кабан', health: 90, damage: [8, 12], boss: true },
+    'dungeon-ghost-mob-0': { name: 'Тень', health: 200, damage: [10, 20] },
+  },
+  world: { passMonsterMult: { 1: 1, 2: 1.15, 3: 1.3, 4: 1.5, 5: 1.7 } },
+};
+
+const slot = (over: Partial<RosterSlot>): RosterSlot => ({ id: 's', phase: 'ACTIVE', kind: 'wolf', count: 3, available: 3, ...over });
+
+describe('where the roster comes from', () => {
+  it('builds one slot per kind from the catalogue, hidden encounters left out', () => {
+    expect(catalogueRoster(C, 'trail').slots).toEqual([
+      { id: 'trail:0', phase: 'ACTIVE', kind: 'wolf', count: 5, available: 1, encounter: 'wolf', boss: false },
+      { id: 'trail:1', phase: 'ACTIVE', kind: 'boar', count: 2, available: 2, encounter: 'boar', boss: true },
+    ]);
+  });
+
+  it('takes the server’s roster only for the same place', () => {
+    const server = { locationEnemies: { location: 'trail', slots: [slot({ id: 'x' })] } };
+    expect(rosterFor(C, 'trail', server).slots[0]!.id).toBe('x');
+    expect(rosterFor(C, 'trail', { locationEnemies: { location: 'meadow', slots: [] } }, server).slots[0]!.id).toBe('x');
+    expect(rosterFor(C, 'trail', { locationEnemies: { location: 'meadow', slots: [] } }).slots[0]!.id).toBe('trail:0');
+  });
+});
+
+describe('the rows on show', () => {
+  it('shows the free part of a group and drops a group wholly held by fights', () => {
+    expect(visibleRows([slot({ available: 1 })])[0]!.count).toBe(1);
+    expect(visibleRows([slot({ available: 0 })])).toEqual([]);
+    expect(visibleRows([slot({ phase: 'EMPTY' })])).toEqual([]);
+  });
+
+  it('drops a respawning slot of a kind already on offer, and shows it once nothing offers the kind', () => {
+    const respawning = slot({ id: 'r', phase: 'RESPAWNING', startedAt: 0, readyAt: 10 });
+    expect(visibleRows([slot({ id: 'a' }), respawning]).map((r) => r.id)).toEqual(['a']);
+    expect(visibleRows([slot({ id: 'a', available: 0 }), respawning]).map((r) => r.id)).toEqual(['r']);
+  });
+});
+
+describe('slots on the client’s clock', () => {
+  it('ticks a presence clock just after each whole second, then shows the ritual until the next spawn', () => {
+    const s = slot({ countdownUntil: 65_300, nextSpawnAt: 90_000 });
+    expect(adjustSlots([s], 0)).toMatchObject({ due: 301, refresh: false });
+    const after = adjustSlots([s], 65_300);
+    expect(after.slots[0]).toMatchObject({ phase: 'RESPAWNING', startedAt: 65_300, readyAt: 90_000 });
+    expect(after.slots[0]!.countdownUntil).toBeUndefined();
+    expect(after.due).toBe(90_000 - 65_300 + 1);
+  });
+
+  it('asks for news every two seconds once the next spawn has passed', () => {
+    expect(adjustSlots([slot({ phase: 'RESPAWNING', startedAt: 0, readyAt: 10, nextSpawnAt: 10 })], 50)).toMatchObject({ due: 2000, refresh: true });
+    expect(adjustSlots([slot({ phase: 'RESPAWNING', startedAt: 0, readyAt: 10 })], 50)).toMatchObject({ due: null, refresh: false });
+  });
+});
+
+describe('why an attack is refused', () => {
+  const base = { row: slot({}), encounter: { level: 1, count: 1 }, here: true, level: 9, restSeconds: 0, busy: false, presence: null, name: 'Ледяной тролль' };
+  it.each([
+    [{ presence: 0 }, 'Ледяной тролль: время на тропе вышло'],
+    [{ row: slot({ unavailableReason: 'Бой уже идёт' }) }, 'Бой уже идёт'],
+    [{ here: false }, 'Сначала доберитесь до локации'],
+    [{ encounter: null }, 'Нет доступной встречи'],
+    [{ encounter: { level: 12, count: 1 } }, 'Нужен уровень 12'],
+    [{ encounter: { level: 1, count: 4 } }, 'Дождитесь возрождения'],
+    [{ restSeconds: Math.ceil(4.2) }, 'Передышка 5 с.'],
+    [{ busy: true }, 'Дождитесь завершения действия'],
+    [{}, ''],
+  ])('%j → "%s"', (over, reason) => {
+    expect(refusal({ ...base, ...over } as Parameters<typeof refusal>[0])).toBe(reason);
+  });
+});
+
+describe('how a monster fights now', () => {
+  it('takes the server’s numbers for the group', () => {
+    const f = fightingNumbers(C, 'wolf', slot({ maxHealth: 900, damageBonus: 4 }), null);
+    expect([f.health, f.damage]).toEqual([900, [14, 18]]);
+  });
+
+  it('scales a monster of the running dungeon by its pass rank, halves rounding up', () => {
+    const f = fightingNumbers(C, 'dungeon-ghost-mob-0', null, { kind: 'ghost', rank: 3, members: [{}, {}] });
+    expect([f.health, f.damage, f.run]).toEqual([260, [15, 25], { rank: 3, party: 2 }]);
+    expect(fightingNumbers(C, 'dungeon-ghost-mob-0', null, null).health).toBe(200);
+  });
+});
+
+describe('the ritual on the server clock', () => {
+  it('measures progress from the slot’s own times', () => {
+    expect(ritualProgress(slot({ startedAt: 0, readyAt: 10_000 }), 2500)).toBe(0.25);
+    expect(ritualProgress(slot({ startedAt: 500, readyAt: 500 }), 501)).toBe(1);
+  });
+
+  it('fills each vessel as the clock runs', () => {
+    const h = hourglassAt(0.25);
+    expect([h.y.toFixed(2), h.b.toFixed(2)]).toEqual(['31.30', '128.50']);
+    expect(skullAt(0.5, 0).y).toBe(56);
+    expect(skullAt(1, 0).y).toBe(-2);
+    expect(coreAt(0.5)).toEqual({ rings: [0, 50, 100], heart: 0.625 });
+    expect(frostFront(0.5)).toBe('51.00%');
+  });
+
+  it('shows the time left as minutes and two-digit seconds', () => {
+    expect(clock(Math.ceil(61.2))).toBe('1:02');
+    expect(clock(Math.ceil(65.3))).toBe('1:06');
+  });
+});
