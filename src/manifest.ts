@@ -81,7 +81,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'rules', 'shield-layers-20261101', 'TessarnShieldLayers', 'built', 'node'],
   ['boot', 'classes/rogue', 'hunter-ammo-20261101', 'TessarnHunterAmmo', 'pending', 'node'],
   ['boot', 'rules', 'elemental-rules-20261101', 'TessarnElements', 'built', 'node'],
-  ['boot', 'runes', 'rune-catalogue-20261101', 'TessarnRuneCatalogue', 'pending', 'node'],
+  ['boot', 'runes', 'rune-catalogue-20261101', 'TessarnRuneCatalogue', 'built', 'node'],
   ['boot', 'runes', 'rune-rules-20261101', 'TessarnRuneRules', 'pending', 'node'],
   ['boot', 'runes', 'rune-costs-20261128', 'TessarnRuneCosts', 'pending', 'node'],
   ['boot', 'classes/frontier', 'relic-skills-20261101', 'TessarnRelicSkills', 'pending', 'node'],

@@ -26,6 +26,7 @@ import type { Welcome } from '../net/account-welcome-20261129.ts';
 import type { CompNote } from '../net/compensation-note-20261110.ts';
 import type { WorldApi } from '../content/world-20261101.ts';
 import type { CastleContentApi } from '../content/castle-content-20261101.ts';
+import type { RuneCatalogueApi } from '../runes/rune-catalogue-20261101.ts';
 import type { JourneyProgressionApi } from '../content/journey-progression-20261102.ts';
 import type { FountainApi } from '../content/fountain-20261117.ts';
 import type { MonsterTuningApi } from '../content/monster-tuning-20261111.ts';
@@ -127,7 +128,7 @@ export interface PageObjects {
   TessarnShieldLayers: ShieldLayersApi;
   TessarnHunterAmmo: PendingObject & ContentLayer;
   TessarnElements: ElementsApi;
-  TessarnRuneCatalogue: PendingObject & ContentLayer;
+  TessarnRuneCatalogue: RuneCatalogueApi;
   TessarnRuneRules: PendingObject;
   TessarnRuneCosts: PendingObject;
   TessarnRelicSkills: PendingObject & ContentLayer;
