@@ -82,7 +82,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'classes/rogue', 'hunter-ammo-20261101', 'TessarnHunterAmmo', 'pending', 'node'],
   ['boot', 'rules', 'elemental-rules-20261101', 'TessarnElements', 'built', 'node'],
   ['boot', 'runes', 'rune-catalogue-20261101', 'TessarnRuneCatalogue', 'built', 'node'],
-  ['boot', 'runes', 'rune-rules-20261101', 'TessarnRuneRules', 'pending', 'node'],
+  ['boot', 'runes', 'rune-rules-20261101', 'TessarnRuneRules', 'built', 'node'],
   ['boot', 'runes', 'rune-costs-20261128', 'TessarnRuneCosts', 'pending', 'node'],
   ['boot', 'classes/frontier', 'relic-skills-20261101', 'TessarnRelicSkills', 'pending', 'node'],
   ['boot', 'mastery', 'novice-20261102', 'TessarnNovice', 'built', 'node'],

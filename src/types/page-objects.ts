@@ -27,6 +27,7 @@ import type { CompNote } from '../net/compensation-note-20261110.ts';
 import type { WorldApi } from '../content/world-20261101.ts';
 import type { CastleContentApi } from '../content/castle-content-20261101.ts';
 import type { RuneCatalogueApi } from '../runes/rune-catalogue-20261101.ts';
+import type { RuneRulesApi } from '../runes/rune-rules-20261101.ts';
 import type { JourneyProgressionApi } from '../content/journey-progression-20261102.ts';
 import type { FountainApi } from '../content/fountain-20261117.ts';
 import type { MonsterTuningApi } from '../content/monster-tuning-20261111.ts';
@@ -129,7 +130,7 @@ export interface PageObjects {
   TessarnHunterAmmo: PendingObject & ContentLayer;
   TessarnElements: ElementsApi;
   TessarnRuneCatalogue: RuneCatalogueApi;
-  TessarnRuneRules: PendingObject;
+  TessarnRuneRules: RuneRulesApi;
   TessarnRuneCosts: PendingObject;
   TessarnRelicSkills: PendingObject & ContentLayer;
   TessarnNovice: NoviceApi;

@@ -96,7 +96,7 @@ describe('victory rewards with runes', () => {
   it.each([
     [20, 1],
     [200, 6],
-  ])('adds 3%% of %i coins earned, at least one (+%i), and writes the amount received', (gold, extra) => {
+  ])('adds three percent of %i coins earned, at least one: +%i, and writes the amount received', (gold, extra) => {
     const { m, result, b } = won(['test-gold-3'], gold);
     expect(m.s.gold - m.goldBefore).toBe(gold + extra);
     expect(m.s.lastVictory!.coins).toBe(gold + extra);
