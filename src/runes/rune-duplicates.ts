@@ -133,15 +133,16 @@ export function copiesOf(l: RuneLoadout, key: string): number {
 export function entryHolds(m: Host, C: Rec, key: string): boolean {
   const b = m.s.battleActive && isRec(m.s.battle) ? m.s.battle : null;
   const health = num(m.s.health);
-  const max = num(m.maxHealth);
+  // Read only by the entries that need it: the maximum-health entries themselves have no condition.
+  const max = (): number => num(m.maxHealth);
   switch (key) {
     case 'речной выдры': {
       const vs = m._runeVsMob;
       return isRec(vs) && typeof C.creatureType === 'function' && C.creatureType(vs.kind ?? vs) === 'Зверь';
     }
-    case 'белой кромки': case 'крепкой клятвы': return !!b && health < 0.4 * max;
-    case 'легиона': return health > 0.5 * max;
-    case 'глубокой норы': return !!b && health < 0.5 * Math.max(1, max);
+    case 'белой кромки': case 'крепкой клятвы': return !!b && health < 0.4 * max();
+    case 'легиона': return health > 0.5 * max();
+    case 'глубокой норы': return !!b && health < 0.5 * Math.max(1, max());
     case 'соляной норы': return !!b && num(b.manaShield) > 0;
     case 'стоячего камня': return !!b && (num(b.turn) || 1) <= 2;
     default: return true;
