@@ -29,6 +29,7 @@ import type { CastleContentApi } from '../content/castle-content-20261101.ts';
 import type { RuneCatalogueApi } from '../runes/rune-catalogue-20261101.ts';
 import type { RuneRulesApi } from '../runes/rune-rules-20261101.ts';
 import type { RuneCostsApi } from '../runes/rune-costs-20261128.ts';
+import type { RuneMechApi } from '../runes/rune-mech-20261104.ts';
 import type { JourneyProgressionApi } from '../content/journey-progression-20261102.ts';
 import type { FountainApi } from '../content/fountain-20261117.ts';
 import type { MonsterTuningApi } from '../content/monster-tuning-20261111.ts';
@@ -135,7 +136,7 @@ export interface PageObjects {
   TessarnRuneCosts: RuneCostsApi;
   TessarnRelicSkills: PendingObject & ContentLayer;
   TessarnNovice: NoviceApi;
-  TessarnRuneMech: PendingObject;
+  TessarnRuneMech: RuneMechApi;
   TessarnMonsterHabits: MonsterHabitsApi;
   TessarnItemFeatures: PendingObject;
   TessarnMasteryTexts: MasteryTextsApi;
