@@ -53,12 +53,12 @@ function lineOf(id) {
 }
 
 function named(items) {
-  const row = (id, spec = {}) => {
+  const row = (id, shape = {}) => {
     const def = items[id];
-    const caster = spec.caster ?? (def ? def.role === 'mage' || def.role === 'healer' : false);
-    return { id, group: 'named', line: id, wearer: spec.wearer ?? (caster ? 'caster' : 'warrior'), caster, ...spec };
+    const caster = shape.caster ?? (def ? def.role === 'mage' || def.role === 'healer' : false);
+    return { id, group: 'named', line: id, wearer: shape.wearer ?? (caster ? 'caster' : 'warrior'), caster, ...shape };
   };
-  const archive = (id, spec) => row(id, { archive: true, ...spec });
+  const archive = (id, shape) => row(id, { archive: true, ...shape });
   return [
     archive('tideblade', { kept: 'world-warrior-weapon-1' }),
     ...['pineblade', 'oathshield', 'amberblade', 'focus', 'tidestaff', 'runefocus', 'elderrobe', 'crusher-hammer'].map((id) => archive(id)),
@@ -82,7 +82,7 @@ function named(items) {
 }
 
 function headAndHands() {
-  const row = (id, spec) => ({ id, group: 'head-hands', line: lineOf(id), ...spec });
+  const row = (id, shape) => ({ id, group: 'head-hands', line: lineOf(id), ...shape });
   return [
     ...[1, 5, 12, 20, 30].map((n) => row(`mage-hat-${n}`, { archive: true, wearer: 'caster', caster: true, ...(n === 20 ? { kept: 'light-head-25' } : {}) })),
     ...[5, 12, 20, 30].map((n) => row(`iron-helm-${n}`, { archive: true, wearer: 'warrior', ...(n === 12 ? { kept: 'world-warrior-head-10' } : {}) })),
@@ -95,10 +95,10 @@ function necro() {
   return range([1, 5, 12, 20, 30, 40, 50, 60, 70, 80, 90, 100, 110], (n) =>
     ['wand', 'tome'].map((kind) => {
       const id = `necro-${kind}-${n}`;
-      const spec = { id, group: 'necro', line: lineOf(id), wearer: 'caster', caster: true, slot: kind === 'wand' ? 'weapon' : 'offhand', kindOf: kind };
-      if (id === 'necro-wand-12') return { ...spec, archive: true };
-      if (id === 'necro-tome-12') return { ...spec, move: 10, only: true, forced: { spellPower: 10 } };
-      return moves[id] ? { ...spec, move: moves[id] } : spec;
+      const shape = { id, group: 'necro', line: lineOf(id), wearer: 'caster', caster: true, slot: kind === 'wand' ? 'weapon' : 'offhand', kindOf: kind };
+      if (id === 'necro-wand-12') return { ...shape, archive: true };
+      if (id === 'necro-tome-12') return { ...shape, move: 10, only: true, forced: { spellPower: 10 } };
+      return moves[id] ? { ...shape, move: moves[id] } : shape;
     }),
   );
 }
@@ -114,11 +114,11 @@ function caster() {
   return range(lines, ([line, slot, hands]) =>
     [1, 5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 55, 65, 80, 100, 110].map((n) => {
       const id = `${line}-${n}`;
-      const spec = { id, group: 'caster', line, slot, hands: hands ?? 1, level: n, wearer: 'caster', caster: true };
-      if (n === 15 || archived.has(id)) return { ...spec, archive: true, ...(id === 'light-head-100' ? { kept: 'relic-dungeon-depths-mob-6-head' } : {}) };
+      const shape = { id, group: 'caster', line, slot, hands: hands ?? 1, level: n, wearer: 'caster', caster: true };
+      if (n === 15 || archived.has(id)) return { ...shape, archive: true, ...(id === 'light-head-100' ? { kept: 'relic-dungeon-depths-mob-6-head' } : {}) };
       const move = moveOf(line, n);
       const extra = id === 'light-body-25' ? { noNumbers: true, forced: { defense: 15, magicDefense: 19 } } : {};
-      return move ? { ...spec, move, ...extra } : spec;
+      return move ? { ...shape, move, ...extra } : shape;
     }),
   );
 }
@@ -137,18 +137,18 @@ const WORLD_TWINS = {
 };
 
 function worldRow(id, slot, n, hands) {
-  const spec = { id, group: 'world', line: lineOf(id), slot, hands, level: n, wearer: 'warrior' };
-  if (WORLD_TWINS[id]) return { ...spec, archive: true, kept: WORLD_TWINS[id] };
-  if ([3, 7, 12, 15, 95].includes(n)) return { ...spec, archive: true };
-  if (n === 1 && slot !== 'weapon' && slot !== 'maul') return { ...spec, noStep: true, numbersOnly: true };
-  if (id === 'world-warrior-body-30') return { ...spec, move: 25, noNumbers: true, featureKey: 'c-finish', forced: { defense: 52, magicDefense: 8 } };
-  if (id === 'world-maul-30') return { ...spec, move: 25, noNumbers: true, featureKey: 'c-recoil', forced: { damage: [50, 66] } };
+  const shape = { id, group: 'world', line: lineOf(id), slot, hands, level: n, wearer: 'warrior' };
+  if (WORLD_TWINS[id]) return { ...shape, archive: true, kept: WORLD_TWINS[id] };
+  if ([3, 7, 12, 15, 95].includes(n)) return { ...shape, archive: true };
+  if (n === 1 && slot !== 'weapon' && slot !== 'maul') return { ...shape, noStep: true, numbersOnly: true };
+  if (id === 'world-warrior-body-30') return { ...shape, move: 25, noNumbers: true, featureKey: 'c-finish', forced: { defense: 52, magicDefense: 8 } };
+  if (id === 'world-maul-30') return { ...shape, move: 25, noNumbers: true, featureKey: 'c-recoil', forced: { damage: [50, 66] } };
   const moves = { 30: 25, 75: 70, 85: 80, 100: 105, 110: 105 };
-  if (moves[n]) return { ...spec, move: moves[n] };
-  if (n === 40 && (slot === 'maul' || slot === 'weapon')) return { ...spec, move: 45 };
-  if (n === 45 && (id === 'world-warrior-feet-45' || id === 'world-maul-45')) return { ...spec, move: 40 };
-  if (n === 65) return { ...spec, move: 60 };
-  return spec;
+  if (moves[n]) return { ...shape, move: moves[n] };
+  if (n === 40 && (slot === 'maul' || slot === 'weapon')) return { ...shape, move: 45 };
+  if (n === 45 && (id === 'world-warrior-feet-45' || id === 'world-maul-45')) return { ...shape, move: 40 };
+  if (n === 65) return { ...shape, move: 60 };
+  return shape;
 }
 
 function world() {
@@ -161,7 +161,7 @@ function world() {
 }
 
 function relic() {
-  const row = (id, spec) => ({ id, group: 'relic', line: id, wearer: 'warrior', ...spec });
+  const row = (id, shape) => ({ id, group: 'relic', line: id, wearer: 'warrior', ...shape });
   return [
     row('relic-eldar-weapon', { step: 10 }),
     row('relic-eldar-hands', { noStep: true, only: true }),
@@ -174,7 +174,7 @@ function relic() {
 }
 
 function castle() {
-  const row = (id, spec) => ({ id, group: 'castle', line: id, wearer: 'warrior', ...spec });
+  const row = (id, shape) => ({ id, group: 'castle', line: id, wearer: 'warrior', ...shape });
   const light = { wearer: 'caster', caster: true };
   return [
     row('castle-sword', { move: 25 }),
@@ -203,11 +203,11 @@ function frontier() {
       .map((n) => {
         const id = `${line}-${n}`;
         const boots = line === 'rogue-feet' || line === 'hunter-feet';
-        const spec = { id, group: 'frontier', line, slot, hands: hands ?? 1, level: n, wearer };
-        if (n === 15 || n === 95 || (n === 1 && id !== 'rogue-knife-1')) return { ...spec, archive: true, pool: ['hunter-feet-15', 'rogue-feet-95', 'hunter-feet-95'].includes(id) };
-        if (boots && [5, 10, 20, 55, 65, 105].includes(n)) return { ...spec, noStep: true, only: true, pool: true };
+        const shape = { id, group: 'frontier', line, slot, hands: hands ?? 1, level: n, wearer };
+        if (n === 15 || n === 95 || (n === 1 && id !== 'rogue-knife-1')) return { ...shape, archive: true, pool: ['hunter-feet-15', 'rogue-feet-95', 'hunter-feet-95'].includes(id) };
+        if (boots && [5, 10, 20, 55, 65, 105].includes(n)) return { ...shape, noStep: true, only: true, pool: true };
         const move = { 25: 20, 30: 25, 35: 30, 45: 40, 40: 45, 70: 65 }[n] ?? (n === 55 && slot === 'weapon' && line !== 'paladin-sword' ? 50 : undefined);
-        return { ...spec, ...(move ? { move } : {}), pool: POOLED_MOVES.has(id) };
+        return { ...shape, ...(move ? { move } : {}), pool: POOLED_MOVES.has(id) };
       }),
   );
 }

@@ -1,6 +1,6 @@
 /**
  * The healer's fixed tables: six spells, four passives and the three mastery
- * branches of each. A parameter written as a growth spec is read through the
+ * branches of each. A parameter written as a growth record is read through the
  * hero's attribute when a profile is built.
  */
 

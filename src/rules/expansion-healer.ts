@@ -128,17 +128,17 @@ function canWear(this: Rec, def: unknown): boolean {
   return this.s.level >= (nonneg(def.level) || 1);
 }
 
-/** Replaces every growth spec of a profile by its value for the hero, listing each under `scaling`. */
+/** Replaces every growth record of a profile by its value for the hero, listing each under `scaling`. */
 export function evaluateGrowth(model: Rec, C: Rec, profile: Rec): Rec {
   const evaluate = C.mage?.elements?.evaluate;
   if (typeof evaluate === 'function') return evaluate(model, profile) ?? profile;
   const scaling: Rec[] = [];
-  for (const [key, spec] of Object.entries(profile)) {
-    if (!isGrowthSpec(spec)) continue;
-    const step = nonneg(spec.step) || 1;
-    const current = Math.min(spec.cap, spec.base + Math.floor(nonneg(model.skillAttribute(spec.attribute)) / step)) / (nonneg(spec.divide) || 1);
+  for (const [key, growth] of Object.entries(profile)) {
+    if (!isGrowthSpec(growth)) continue;
+    const step = nonneg(growth.step) || 1;
+    const current = Math.min(growth.cap, growth.base + Math.floor(nonneg(model.skillAttribute(growth.attribute)) / step)) / (nonneg(growth.divide) || 1);
     profile[key] = current;
-    scaling.push({ key, ...spec, current });
+    scaling.push({ key, ...growth, current });
   }
   if (scaling.length) profile.scaling = scaling;
   return profile;

@@ -85,6 +85,9 @@ const rangeOf = (def: Rec | undefined): [number, number] | null =>
 const pair = (v: unknown, fallback: [number, number]): [number, number] =>
   Array.isArray(v) && v.length >= 2 && v.every((n) => typeof n === 'number' && Number.isFinite(n)) ? [v[0], v[1]] : fallback;
 const isTwoHanded = (def: Rec | undefined): boolean => def?.slot === 'weapon' && def?.hands === 2;
+/** The slot a rune fits: basic runes name it, species runes carry it in a record with their shield flag. */
+const runeSlot = (rune: Rec | undefined): unknown => (isRec(rune?.rune) ? rune!.rune.slot : rune?.rune);
+const runeShieldOnly = (rune: Rec | undefined): boolean => !!(rune?.shieldOnly || (isRec(rune?.rune) && rune!.rune.shieldOnly));
 
 function boostsOf(C: Rec): Rec | undefined {
   return isRec(C.itemBoosts) ? C.itemBoosts : undefined;
@@ -245,7 +248,7 @@ function insertRune(C: Rec): Fn {
     const rune = own(C.items, runeId);
     const open = nonneg(piece?.openSockets);
     const runes: unknown[] = Array.isArray(piece?.runes) ? piece.runes : [];
-    const fits = !!piece && !!def && !!rune?.rune && rune.rune === def.slot;
+    const fits = !!piece && !!def && !!rune?.rune && runeSlot(rune) === def.slot;
     const slotFree = Number.isInteger(index) && (index as number) >= 0 && (index as number) < open && !runes[index as number];
     if (!fits || !slotFree || nonneg(this.count(runeId)) < 1) return this.fail(SOCKET_TEXTS.runeChoice);
     this.add(runeId, -1);
@@ -294,7 +297,7 @@ function loadPiece(model: Rec, C: Rec, piece: Rec, src: Rec): void {
     const id = runes[i];
     const rune = own(C.items, id);
     if (!rune?.rune) return null;
-    if (rune.rune === def?.slot && !(rune.shieldOnly && def?.type !== 'Щит')) return id;
+    if (runeSlot(rune) === def?.slot && !(runeShieldOnly(rune) && def?.type !== 'Щит')) return id;
     back(id);
     return null;
   });

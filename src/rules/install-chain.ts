@@ -212,7 +212,7 @@ export const INSTALL_CHAIN: readonly ChainStep[] = Object.freeze([
   { step: '8', module: 'TessarnShieldLayers', required: true, args: MC },
   { step: '9', module: 'TessarnHunterAmmo', required: true, args: MC },
   { step: '10', module: 'TessarnElements', required: true, args: MC },
-  { step: '11', module: 'TessarnRuneRules', required: true, args: MC },
+  { step: '11', module: 'TessarnRuneRules', required: true, args: MCRules },
   { step: '12', module: 'TessarnRelicSkills', required: true, args: MC },
   { step: '13', module: 'TessarnFrontierMastery', required: true, args: (k) => [k.Model, k.C, k.lookup('TessarnWarriorRules'), k.lookup('TessarnCombatRules')] },
   { step: '14', module: 'TessarnHealerMastery', required: true, args: MCWarrior },

@@ -1,4 +1,130 @@
-// Pending: not built yet.
-import { placeholder } from '../lib/module.ts';
+/**
+ * The rune mechanic catalogue: every named species rune gets its mechanic
+ * key, its placement group, a cleaned rule text and a lore line, and the
+ * catalogue learns which item each mechanic fits. The mechanics' battle,
+ * turn, stat and road rules (`install`) are not in yet, so the module still
+ * marks itself pending.
+ */
+import { defineModule } from '../lib/module.ts';
+import { CATS, DATA, FEELS, GROUP, GROUPS, LOOKS, WHERE } from './rune-mech-data.ts';
 
-export default placeholder('rune-mech-20261104', 'TessarnRuneMech', 'content+rule');
+type Rec = Record<string, any>;
+
+const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A rule text without its screen notes (badges, counters, where things show). */
+export function cleanText(text: string): string {
+  return text
+    .replace(/эффект руны «(Слизь|Дым)» \(значок руны\)/g, 'эффект «$1»')
+    .replace(/\s*\((?:значок|счётчик|вид существа|проверяет)[^)]*\)|\s*\(эффект руны, значок руны\)/g, '')
+    .replace(/\s*(?:Пока бонус ждёт|Накопленное видно|В бою виден)[^.]*\./g, '')
+    .replace(/; накопленное видно[^.]*\./, '.')
+    .replace('; это написано в описании ожога', '')
+    .replace(/\s+\./g, '.')
+    .trim();
+}
+
+/** The rule text as a rune card shows it. */
+export function ruleText(key: string): string | undefined {
+  const row = Object.hasOwn(DATA, key) ? DATA[key] : undefined;
+  if (!row) return undefined;
+  return cleanText(row[1].replace(/(^|\s)Только для[^.]*\.\s*/, '$1'));
+}
+
+/** The same number for a name on server and client: 7, then × 31 + each code point's first unit, mod 2^32. */
+export function nameHash(name: string): number {
+  let h = 7;
+  for (const ch of name) h = (Math.imul(h, 31) + ch.charCodeAt(0)) >>> 0;
+  return h;
+}
+
+export function loreText(C: Rec, rune: Rec, group: string): string {
+  const monster = isRec(C.monsters) ? C.monsters[rune.runeSpecies] : undefined;
+  const type = monster && typeof C.creatureType === 'function' ? C.creatureType(monster, rune.runeSpecies) : 'Существо';
+  const looks = LOOKS[type] ?? LOOKS['Существо']!;
+  const look = looks[nameHash(String(rune.name ?? '')) % looks.length];
+  return `${look}. Этот знак носит «${monster?.name ?? 'неизвестное существо'}»; ${FEELS[group]}.`;
+}
+
+const keyOf = (name: unknown): string => String(name ?? '').replace(/^Руна\s+/, '');
+
+function stamp(item: Rec, key: string, group: string, text: string): void {
+  const slot = GROUPS[group]![0];
+  item.runeMech = key;
+  const rune: Rec = isRec(item.rune) ? { ...item.rune } : {};
+  rune.slot = slot;
+  rune.stats = {};
+  delete rune.shieldOnly;
+  item.rune = rune;
+  const effect = { trigger: 'mech', value: 0, cond: 'always', tick: 0, label: 'Руна', text, where: WHERE[group] };
+  item.runeEffect = { ...effect };
+  item.runeProc = { kind: 'mech', ...effect };
+}
+
+function stampVariant(item: Rec, key: string, group: string, parent: Rec): void {
+  item.runeMech = key;
+  item.rune = { ...(isRec(item.rune) ? item.rune : {}), slot: GROUPS[group]![0] };
+  item.runeEffect = { ...parent.runeEffect };
+  item.runeProc = { ...parent.runeProc };
+}
+
+/** Old thorns runes act as armour runes, capped at 6 (3 without a value). */
+function thornsToArmour(C: Rec): void {
+  const cat = isRec(C.runeCatalogue) ? C.runeCatalogue : {};
+  for (const item of Object.values(isRec(C.items) ? C.items : {})) {
+    if (!isRec(item) || item.runeProc?.trigger !== 'thorns') continue;
+    const v = Number(item.runeProc.value) || 0;
+    const value = v ? Math.min(6, v) : 3;
+    const label = cat.labels?.armorPct ?? item.runeProc.label;
+    const text = (typeof cat.text === 'function' ? cat.text('armorPct', value) : undefined) ?? `+${value}% к броне.`;
+    item.runeProc = { ...item.runeProc, trigger: 'armorPct', value, label, text };
+    if (isRec(item.runeEffect)) item.runeEffect = { ...item.runeEffect, trigger: 'armorPct', value, text };
+  }
+}
+
+export function runeSocketLabel(C: Rec, item: Rec | undefined): string {
+  if (!item?.rune) return '';
+  if (isRec(item.rune) && item.rune.shieldOnly) return 'Щит';
+  const key = item.runeMech;
+  if (typeof key === 'string' && isRec(C.runeLabel) && typeof C.runeLabel[key] === 'string') return C.runeLabel[key];
+  const slot = isRec(item.rune) ? item.rune.slot : item.rune;
+  const group = Object.values(GROUPS).find(([s]) => s === slot);
+  if (group) return group[1];
+  return (isRec(C.slots) && typeof C.slots[slot]?.name === 'string' && C.slots[slot].name) || '';
+}
+
+export function applyData<T extends object>(catalogue: T): T {
+  const C = catalogue as Rec;
+  const items: Rec = isRec(C.items) ? C.items : {};
+  C.runeAllow = isRec(C.runeAllow) ? C.runeAllow : {};
+  C.runeWhere = isRec(C.runeWhere) ? C.runeWhere : {};
+  C.runeLabel = isRec(C.runeLabel) ? C.runeLabel : {};
+  C.runeSocketLabel = (item: Rec | undefined) => runeSocketLabel(C, item);
+  for (const [id, item] of Object.entries(items)) {
+    if (!isRec(item) || !item.runeSpecies || item.runeVariant || item.runeArchived) continue;
+    const key = keyOf(item.name);
+    const row = Object.hasOwn(DATA, key) ? DATA[key] : undefined;
+    if (!row) continue;
+    const group = GROUP[row[0]]!;
+    stamp(item, key, group, ruleText(key)!);
+    item.description = loreText(C, item, group);
+    C.runeAllow[key] = CATS[group];
+    C.runeWhere[key] = WHERE[group];
+    C.runeLabel[key] = GROUPS[group]![1];
+    for (const v of Object.values(items)) if (isRec(v) && v.runeParent === id) stampVariant(v, key, group, item);
+  }
+  thornsToArmour(C);
+  return catalogue;
+}
+
+export const RuneMech = Object.freeze({ pending: true as const, applyData, DATA, CATS, WHERE });
+export type RuneMechApi = typeof RuneMech;
+
+export default defineModule({
+  name: 'rune-mech-20261104',
+  global: 'TessarnRuneMech',
+  pending: true,
+  start(scope) {
+    scope.publish('TessarnRuneMech', RuneMech);
+  },
+});

@@ -1,4 +1,29 @@
-// Pending: not built yet.
-import { placeholder } from '../lib/module.ts';
+/**
+ * The rune rules: which socketed runes count, the effect rows and their
+ * conditions, and the stats, rewards, shields and drops that read their sums;
+ * and the late step that counts duplicate runes per socket.
+ */
+import { defineModule } from '../lib/module.ts';
+import { installRuneRules, SHIELD_ONLY_TEXT } from './rune-rules-install.ts';
+import { installDuplicateSockets } from './rune-duplicates-install.ts';
+import { socketPolicy } from './rune-duplicates.ts';
 
-export default placeholder('rune-rules-20261101', 'TessarnRuneRules', 'rule');
+type Rec = Record<string, any>;
+
+export const RuneRules = Object.freeze({
+  install(Model: Rec, C: Rec, rules?: Rec): void {
+    installRuneRules(Model, C, rules);
+  },
+  installDuplicateSockets,
+  socketPolicy,
+  SHIELD_ONLY_TEXT,
+});
+export type RuneRulesApi = typeof RuneRules;
+
+export default defineModule({
+  name: 'rune-rules-20261101',
+  global: 'TessarnRuneRules',
+  start(scope) {
+    scope.publish('TessarnRuneRules', RuneRules);
+  },
+});

@@ -23,7 +23,10 @@ beforeAll(async () => {
   const g = (await freshGame('server')) as unknown as Rec;
   Model = g.TessarnModel.Model;
   C = g.TessarnContent;
-  // Two extra relic pieces, so that several effects of one kind can be worn at once.
+  // The catalogue's relics carry techniques now, not these effects: the test wears pieces of its own,
+  // two of each kind so that several effects of one kind can be worn at once.
+  C.items['test-low-health-8'] = { ...C.items['relic-arch-warden-weapon'], uniqueEffect: { kind: 'low-health', value: 0.08 } };
+  C.items['test-steadfast-5'] = { ...C.items['relic-dungeon-ghost-mob-7-offhand'], uniqueEffect: { kind: 'steadfast', value: 0.05 } };
   C.items['test-low-health-5'] = { ...C.items['relic-dungeon-ghost-mob-7-body'], uniqueEffect: { kind: 'low-health', value: 0.05 } };
   C.items['test-steadfast-3'] = { ...C.items['relic-dungeon-ghost-mob-7-body'], uniqueEffect: { kind: 'steadfast', value: 0.03 } };
 });
@@ -53,9 +56,9 @@ function fighter(health: number, pieces: Record<string, [string, number]>): { m:
   return { m, monster };
 }
 
-const LOW8: [string, number] = ['relic-arch-warden-weapon', 50];
+const LOW8: [string, number] = ['test-low-health-8', 50];
 const LOW5: [string, number] = ['test-low-health-5', 50];
-const STEAD5: [string, number] = ['relic-dungeon-ghost-mob-7-offhand', 50];
+const STEAD5: [string, number] = ['test-steadfast-5', 50];
 const STEAD3: [string, number] = ['test-steadfast-3', 50];
 
 describe('world rules: administrator overrides', () => {
@@ -75,8 +78,8 @@ describe('world rules: low-health relics on blows', () => {
   it.each([
     ['29 of 100, 0.08 and 0.05 worn: only the best counts', 29, { weapon: LOW8, body: LOW5 }, 1080],
     ['exactly 30 of 100: nothing changes', 30, { weapon: LOW8, body: LOW5 }, 1000],
-    ['the 0.08 piece broken: the 0.05 piece counts', 29, { weapon: ['relic-arch-warden-weapon', 0], body: LOW5 }, 1050],
-    ['only a broken piece: nothing', 29, { weapon: ['relic-arch-warden-weapon', 0] }, 1000],
+    ['the 0.08 piece broken: the 0.05 piece counts', 29, { weapon: ['test-low-health-8', 0], body: LOW5 }, 1050],
+    ['only a broken piece: nothing', 29, { weapon: ['test-low-health-8', 0] }, 1000],
     ['a steadfast piece gives no low-health effect', 10, { offhand: STEAD5 }, 1000],
     ['nothing worn', 10, {}, 1000],
   ] as const)('%s', (_name, health, pieces, base) => {
@@ -93,7 +96,7 @@ describe('world rules: steadfast relics on incoming attacks', () => {
     ['at exactly 80 % it does not act', 80, { offhand: STEAD5 }, 100],
     ['at 81 % it does', 81, { offhand: STEAD5 }, 95],
     ['0.05 and 0.03 worn: only the best counts', 100, { offhand: STEAD5, body: STEAD3 }, 95],
-    ['a broken piece gives nothing', 100, { offhand: ['relic-dungeon-ghost-mob-7-offhand', 0] }, 100],
+    ['a broken piece gives nothing', 100, { offhand: ['test-steadfast-5', 0] }, 100],
     ['a low-health piece gives no steadfast effect', 100, { weapon: LOW8 }, 100],
   ] as const)('%s', (_name, health, pieces, base) => {
     const { m, monster } = fighter(health, pieces as Record<string, [string, number]>);

@@ -5,7 +5,7 @@ import { applyMasteryTexts, convertFormula, pctOf } from '../../../src/mastery/m
 import { T } from '../../../src/mastery/mastery-texts-table.ts';
 import { freshGame } from '../../kit/game.ts';
 
-const spec = (base: number, cap: number, step = 10) => ({ base, cap, step, attribute: 'will', divide: 1 });
+const growth = (base: number, cap: number, step = 10) => ({ base, cap, step, attribute: 'will', divide: 1 });
 
 function catalogue() {
   return {
@@ -14,10 +14,10 @@ function catalogue() {
     masteries: { WP01: [{ id: 'path1', description: 'старое', condition: 'условие' }, { id: 'extra', description: 'чужая ветка' }] },
     warrior: {
       forms: {
-        'WP01:1:1': { formula: '+2 Мощи после блока', condition: 'x', parameters: { resourceGain: spec(3, 6) } },
+        'WP01:1:1': { formula: '+2 Мощи после блока', condition: 'x', parameters: { resourceGain: growth(3, 6) } },
         'WP02:1:2': { formula: 'крит', parameters: { resourceGain: 5, physicalDiscount: 2 } },
-        'W03:2:1': { formula: 'затрата 16 Мощи; восстановление 5–10 Мощи', parameters: { flatSkillDiscount: spec(3, 6), cost: 16 } },
-        'W03:2:2': { formula: 'Стоимость 13 Мощи', parameters: { flatSkillDiscount: spec(5, 8), physicalDiscount: 0 } },
+        'W03:2:1': { formula: 'затрата 16 Мощи; восстановление 5–10 Мощи', parameters: { flatSkillDiscount: growth(3, 6), cost: 16 } },
+        'W03:2:2': { formula: 'Стоимость 13 Мощи', parameters: { flatSkillDiscount: growth(5, 8), physicalDiscount: 0 } },
         'G01:0:0': { formula: 'Сработавший приказ возвращает Воеводе +4 Мощи +1/10 Самообладания до +6 вместо базовых +3', condition: 'guardian', parameters: { flatSkillDiscount: 2 } },
       },
     } as Record<string, any>,
@@ -47,10 +47,10 @@ describe('resource amounts as percentages', () => {
     applyMasteryTexts(C);
     expect(JSON.stringify(C)).toBe(first);
     const f = C.warrior.forms;
-    expect(f['WP01:1:1'].parameters.resourceGain).toEqual(spec(4, 8));
+    expect(f['WP01:1:1'].parameters.resourceGain).toEqual(growth(4, 8));
     expect(f['WP02:1:2'].parameters).toEqual({ resourceGain: 7, physicalDiscount: 20 });
-    expect(f['W03:2:1'].parameters).toEqual({ flatSkillDiscount: spec(30, 40, 3), cost: 16 });
-    expect(f['W03:2:2'].parameters).toEqual({ flatSkillDiscount: spec(40, 50, 4), physicalDiscount: 0 });
+    expect(f['W03:2:1'].parameters).toEqual({ flatSkillDiscount: growth(30, 40, 3), cost: 16 });
+    expect(f['W03:2:2'].parameters).toEqual({ flatSkillDiscount: growth(40, 50, 4), physicalDiscount: 0 });
     expect(f['G01:0:0'].parameters.flatSkillDiscount).toBe(30);
     expect(f['G01:0:0'].condition).toBe('guardian');
   });

@@ -30,7 +30,7 @@ const STEPS: Row[] = [
   [8, 'TessarnShieldLayers', 'install', MC, true],
   [9, 'TessarnHunterAmmo', 'install', MC, true],
   [10, 'TessarnElements', 'install', MC, true],
-  [11, 'TessarnRuneRules', 'install', MC, true],
+  [11, 'TessarnRuneRules', 'install', ['Model', 'C', 'Rules'], true],
   [12, 'TessarnRelicSkills', 'install', MC, true],
   [13, 'TessarnFrontierMastery', 'install', ['Model', 'C', 'Warrior', 'Rules'], true],
   [14, 'TessarnHealerMastery', 'install', ['Model', 'C', 'Warrior'], true],

@@ -56,3 +56,23 @@ describe('the drill as the command table plays it', () => {
     expect(m.gearItem(staff).openSockets).toBe(open);
   });
 });
+
+describe('a species rune through the command table', () => {
+  const { Model, fresh } = record.TessarnModel as unknown as ModelModule & { fresh(cls: string): Rec };
+  const C = record.TessarnContent as unknown as Rec;
+  const ids = Object.keys(C.items);
+  const guard = ids.find((k) => k.startsWith('species-rune-') && C.items[k].rune?.shieldOnly)!;
+  const helmet = ids.find((k) => C.items[k].slot === 'head' && C.items[k].socketRange?.[1] > 0)!;
+
+  it('refuses a shield-only rune for a helmet and keeps it in the bag', () => {
+    const m = new Model({ ...fresh('warrior'), place: 'village' }, scriptedRandom([0.5])) as unknown as Rec;
+    const piece = m.addGear(helmet);
+    piece.socketCapacity = piece.openSockets = 1;
+    piece.runes = [null];
+    m.add(guard, 1);
+    const result = plainResult(HERO_ACTIONS['rune-insert']!.run(m as never, { value: piece.uid, rune: guard, index: 0 }));
+    expect(result).toMatchObject({ ok: false, text: 'Эта руна предназначена для щита.' });
+    expect(m.count(guard)).toBe(1);
+    expect(m.gearItem(piece.uid).runes).toEqual([null]);
+  });
+});

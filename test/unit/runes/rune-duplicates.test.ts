@@ -1,0 +1,117 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { freshGame, realHero, type Game, type Played } from '../../kit/game.ts';
+import { socketPolicy, stackingText } from '../../../src/runes/rune-duplicates.ts';
+
+type Rec = Record<string, any>;
+
+let g: Game;
+let C: Rec;
+
+const mech = (key: string, slot: string, extra: Rec = {}): Rec => ({
+  name: 'Руна ' + key, type: 'Руна', rarity: 'rare', runeMech: key, rune: { slot, stats: {} }, bonuses: {},
+  runeEffect: { trigger: 'mech', value: 0, cond: 'always', tick: 0, label: 'Руна', text: 'Правило руны.' },
+  runeProc: { kind: 'mech', trigger: 'mech', value: 0, cond: 'always', tick: 0, label: 'Руна', text: 'Правило руны.' },
+  ...extra,
+});
+const spell = {
+  name: 'Руна строки', type: 'Руна', rarity: 'rare', rune: { slot: 'weapon', stats: {} }, bonuses: {},
+  runeProc: { kind: 'catalogue', trigger: 'spell', value: 57, cond: 'always', tick: 0 },
+  runeEffect: { trigger: 'spell', value: 57, cond: 'always', tick: 0, drawback: { trigger: 'hpPct', value: -5 } },
+};
+
+beforeAll(async () => {
+  // Its own load: the test adds runes of its own to the catalogue.
+  g = await freshGame('server');
+  C = g.TessarnContent as unknown as Rec;
+  C.items['dup-shade'] = mech('тени за порогом', 'feet');
+  C.items['dup-lock'] = mech('замка горна', 'offhand');
+  C.items['dup-salt'] = mech('соляной глыбы', 'body');
+  C.items['dup-ash'] = mech('золы на ветру', 'hands', { runeArchived: true });
+  C.items['dup-spell'] = spell;
+  C.items['dup-body-only'] = mech('каменной кожи', 'feet');
+  C.runeAllow = { ...(C.runeAllow ?? {}), 'каменной кожи': (def: Rec) => def.slot === 'body' };
+});
+
+/** A warrior whose piece in the slot holds the runes given. */
+function socketed(slot: string, runes: string[], setup: Rec = {}): Played {
+  const { m } = realHero(g, 'warrior', { level: 30, ...setup });
+  let uid: string = m.s.equipment[slot] ?? '';
+  if (!uid) {
+    const kind = Object.keys(C.items).find((k) => C.items[k].slot === slot && C.items[k].socketRange?.[1] > 0)!;
+    uid = m.addGear(kind).uid;
+    m.s.equipment[slot] = uid;
+  }
+  const piece = m.gearItem(uid);
+  piece.durability = Math.max(1, piece.durability ?? 1);
+  piece.socketCapacity = piece.openSockets = runes.length;
+  piece.runes = [...runes];
+  return m;
+}
+
+describe('copies of one rune', () => {
+  it('count a numeric catalogue rune per socket, with a price row each', () => {
+    const one = socketed('weapon', ['dup-spell']);
+    const two = socketed('weapon', ['dup-spell', 'dup-spell']);
+    const none = socketed('weapon', []);
+    expect(two.runeSources()).toHaveLength(2);
+    expect(two.runeMechanics().filter((r: Rec) => r.key.endsWith(':price'))).toHaveLength(2);
+    expect(two.spellPower - one.spellPower).toBe(57);
+    expect(two.maxHealth).toBe(Math.floor(none.maxHealth * 0.9));
+  });
+
+  it('add an extra copy of a flat mechanic on top of the one copy the mechanic applies', () => {
+    const one = socketed('feet', ['dup-shade']);
+    const two = socketed('feet', ['dup-shade', 'dup-shade']);
+    expect(two.runeMechCount('тени за порогом')).toBe(2);
+    expect(two.evasionRating - one.evasionRating).toBe(45);
+  });
+
+  it('add block chance for an extra copy only where there is a block chance at all', () => {
+    const m = socketed('offhand', ['dup-lock', 'dup-lock']);
+    const plain = socketed('offhand', []);
+    expect(plain.blockChance).toBeGreaterThan(0);
+    expect(m.blockChance).toBe(plain.blockChance + 7);
+  });
+
+  it('scale maximum health by every copy of a percent mechanic, floored once', () => {
+    const none = socketed('body', []);
+    const two = socketed('body', ['dup-salt', 'dup-salt']);
+    expect(two.maxHealth).toBe(Math.floor(none.maxHealth * 1.2));
+  });
+
+  it('count an archived rune once, for amounts and rolls but not in the count', () => {
+    const m = socketed('hands', ['dup-ash', 'dup-ash'], { rolls: [0.1, 0.1, 0.1] });
+    expect(m.runeMechCount('золы на ветру')).toBe(0);
+    expect(m.runeRoller()('золы на ветру')).toBe(1);
+  });
+
+  it('count nothing of a rune whose piece fails its placement test', () => {
+    const m = socketed('feet', ['dup-body-only', 'dup-body-only']);
+    expect(m.runeMechCount('каменной кожи')).toBe(0);
+    expect(m.runeSources()).toEqual([]);
+  });
+});
+
+describe('stacking notes in rune texts', () => {
+  it.each([
+    ['a unique rune', { runeMech: 'пыль', rune: {} }, 'Правило руны.', 'Правило руны (не складывается).'],
+    ['a unique rune without a stop', { runeMech: 'пыль', rune: {} }, 'Правило руны', 'Правило руны (не складывается).'],
+    ['an archived numeric rune', { runeMech: 'бездонной тени', runeArchived: true, rune: {} }, '+10% к здоровью.', '+10% к здоровью (не складывается).'],
+    ['a stacking rune with a one-off part', { runeMech: 'крысиного короля', rune: {} },
+      'Монеты за победу +10%, монеты за победу удваиваются раз в день.', 'Монеты за победу +10%, монеты за победу удваиваются (не складывается) раз в день.'],
+    ['a stacking rune', { runeMech: 'тени за порогом', rune: {} }, '+45 к рейтингу уклонения. Числовые прибавки и цены складываются.', '+45 к рейтингу уклонения.'],
+    ['the fixed text of a mechanic', { runeMech: 'пепельной охоты', rune: {} }, 'Старый текст.', 'По горящей цели удары оружием сильнее на 10%.'],
+  ])('%s', (_what, rune, before, after) => {
+    const p = socketPolicy(rune);
+    const once = stackingText(rune, p, before);
+    expect(once).toBe(after);
+    expect(stackingText(rune, p, once)).toBe(after);
+  });
+
+  it('reads a catalogue rune by its trigger', () => {
+    expect(socketPolicy(spell).numeric).toBe(true);
+    expect(socketPolicy({ rune: {}, runeProc: { trigger: 'chain' } }).numeric).toBe(false);
+    expect(socketPolicy({ runeMech: 'зелёного жала', rune: {} }).chance).toBe(0.11);
+    expect(socketPolicy({ runeMech: 'отступника', rune: {} }).listedStats).toEqual({ spellPowerFlat: 14 });
+  });
+});
