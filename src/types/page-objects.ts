@@ -193,7 +193,7 @@ export interface PageObjects {
   TessarnDotImmune: Set<string>;
   TessarnItemMetadata: ItemMetadataApi;
   TessarnPotionUI: PendingObject;
-  TessarnItemCards: PendingObject;
+  TessarnItemCards: import('../items/item-cards.ts').ItemCardsApi;
   TessarnMageElementRules: PendingObject;
   TessarnMageRules: PendingObject;
   TessarnNecromancerRules: PendingObject;
