@@ -95,7 +95,7 @@ function chip(deps: FactsDeps, label: string, value: string, picture: string, de
 export function chipMarkup(c: Chip): string {
   const chars = [...c.value].length;
   const detail = c.detail ? ` data-stat-detail="${esc(c.detail)}"` : '';
-  const pic = c.glyph || !c.asset ? `<i class="item-stat-glyph" aria-hidden="true">${c.glyph === 'heart' ? '\uE001' : '\uE00C'}</i>` : `<img src="${esc(c.asset)}" alt="" draggable="false">`;
+  const pic = c.glyph || !c.asset ? `<i class="item-stat-glyph${c.glyph === 'heart' ? ' glyph-heart' : ''}" aria-hidden="true">${c.glyph === 'heart' ? '\uE001' : '\uE00C'}</i>` : `<img src="${esc(c.asset)}" alt="" draggable="false">`;
   return (
     `<span class="item-stat-chip" role="button" tabindex="0" data-stat-note="${esc(c.label)}"${detail} title="${esc(c.label)}" aria-label="${esc(`${c.label}: ${c.value}`)}" ` +
     `style="--fact-chars:${chars};--fact-weight:${chars + 3.3}">${pic}<b>${esc(c.value)}</b></span>`

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { game, realHero } from '../../kit/game.ts';
 import { createItemCards } from '../../../src/items/item-cards.ts';
+import { statNote } from '../../../src/items/item-card-notes.ts';
 
 type Rec = Record<string, any>;
 const g = (await game('page')) as unknown as Rec;
@@ -156,5 +157,17 @@ describe('the card frame', () => {
     expect(card.querySelector('.relic-back')?.hasAttribute('inert')).toBe(true);
     expect(card.querySelectorAll('.card-rim .rim-corner i')).toHaveLength(24);
     expect(card.querySelector('.card-rim .rim-top-right i')?.getAttribute('style')).toBe('left:14.697px;top:0.111px;transform:rotateZ(7.5deg) rotateX(90deg)');
+  });
+});
+
+describe('stat notes', () => {
+  it.each([
+    ['Физический урон', '12–18', null, '+12–18 физического урона.'],
+    ['Здоровье', '+36', null, 'Восстанавливает 36 здоровья.'],
+    ['Сила', '+2', null, '+2 к атрибуту. Увеличивает физический урон ударов и оружейных приёмов.'],
+    ['Броня', '+5', 'Своя подсказка.', 'Своя подсказка.'],
+    ['Неведомое', '+1', null, '+1'],
+  ])('%s %s reads its note', (label, value, detail, note) => {
+    expect(statNote(label, value, detail)).toBe(note);
   });
 });
