@@ -114,6 +114,7 @@ const head = [
   `<link rel="stylesheet" href="styles/screens.css${v}">`,
   `<link rel="stylesheet" href="styles/notices.css${v}">`,
   `<link rel="stylesheet" href="styles/hero.css${v}">`,
+  `<link rel="stylesheet" href="styles/items.css${v}">`,
   `<link rel="stylesheet" href="styles/updates.css${v}">`,
   `<link rel="stylesheet" href="styles/battle.css${v}">`,
   ...pageEntries.filter((e) => e.kind === 'head').map(tag),

@@ -141,7 +141,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'rules', 'combat-ledger', 'TessarnCombatLedger', 'built', 'node'],
   ['boot', 'items', 'item-metadata', 'TessarnItemMetadata', 'built', 'node'],
   ['boot', 'city', 'potion-ui-20261107', 'TessarnPotionUI', 'pending'],
-  ['boot', 'items', 'item-cards', 'TessarnItemCards', 'pending'],
+  ['boot', 'items', 'item-cards', 'TessarnItemCards', 'built'],
   ['boot', 'classes/mage', 'mage-elements-rules', 'TessarnMageElementRules', 'built', 'node'],
   ['boot', 'classes/mage', 'mage-rules', 'TessarnMageRules', 'built', 'node'],
   ['boot', 'classes/mage', 'necromancer-rules', 'TessarnNecromancerRules', 'pending', 'node'],

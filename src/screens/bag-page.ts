@@ -77,7 +77,7 @@ export function itemCard(host: CardHost, entry: ItemCardEntry): string {
   const lock = locked(m, entry) ? String(host.live('TessarnInventorySafetyUI')?.lock?.(true) ?? '<span class="item-lock" aria-label="Под замком">🔒</span>') : '';
   const plus = Number(gear?.enhancement) > 0 ? `<span class="item-plus">+${Number(gear!.enhancement)}</span>` : '';
   const cards = host.live('TessarnItemCards');
-  const chips = String(quietSafe(() => cards?.facts?.(def, gear, { compact: true })) ?? '');
+  const chips = String(quietSafe(() => cards?.facts?.(def, m, gear, C, true)) ?? '');
   const max = Number(def.durability);
   const status = !gear ? String(entry.location || 'В рюкзаке') : worn ? 'Надето' : def.indestructible ? 'Нерушимо' : Number(gear.durability) === 0 ? 'Сломано' : `${Number(gear.durability) || 0} / ${Number.isFinite(max) ? max : '—'}`;
   const fill = gear && !def.indestructible ? conditionFill(gear.durability, def.durability) : null;
@@ -89,7 +89,7 @@ export function itemCard(host: CardHost, entry: ItemCardEntry): string {
     `<span class="item-card-title"><b title="${esc(def.name)}">${esc(def.name)}</b>${plus}</span>${chips}` +
     `<span class="item-card-foot"><small>${esc(def.type ?? '')}</small><small>${esc(status)}</small></span>${bar}</button>`;
   if (typeof cards?.wrap !== 'function') return front;
-  return String(quietSafe(() => cards.wrap({ id, key: entry.stackKey ?? id, item: def, gear, catalogue: C, model: m, front })) ?? front);
+  return String(quietSafe(() => cards.wrap({ id, cardKey: entry.stackKey ?? id, d: def, g: gear, C, model: m, front, compact: true })) ?? front);
 }
 
 function bagStructure(core: ScreenCore): string {

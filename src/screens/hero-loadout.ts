@@ -81,7 +81,7 @@ function slotButton(host: LoadoutHost, slot: string): string {
   const front = `<button type="button" class="equipment-slot" data-slot="${esc(slot)}" aria-label="${esc(label)}">${small}<img src="${esc(itemPicture(C, String(gear.kind)))}" alt="" draggable="false"><b>${esc(title)}</b></button>`;
   const cards = host.live('TessarnItemCards');
   if (typeof cards?.wrap !== 'function') return front;
-  return String(cards.wrap({ id: gear.uid, key: gear.uid, item: C.items?.[gear.kind], gear, catalogue: C, model: m, front, equipment: true }) ?? front);
+  return String(cards.wrap({ id: gear.uid, cardKey: gear.uid, d: C.items?.[gear.kind], g: gear, C, model: m, front, equipment: true }) ?? front);
 }
 
 export function equipmentMarkup(host: LoadoutHost): string {

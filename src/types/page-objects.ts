@@ -202,7 +202,7 @@ export interface PageObjects {
   TessarnDotImmune: Set<string>;
   TessarnItemMetadata: ItemMetadataApi;
   TessarnPotionUI: PendingObject;
-  TessarnItemCards: PendingObject;
+  TessarnItemCards: import('../items/item-cards.ts').ItemCardsApi;
   TessarnMageElementRules: MageElementRulesRecord;
   TessarnMageRules: MageRulesRecord;
   TessarnNecromancerRules: PendingObject;

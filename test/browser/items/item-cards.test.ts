@@ -1,0 +1,75 @@
+/**
+ * Item cards in the bag, in Chromium against the local server: a short
+ * sideways drag falls back, a long one turns the card, a tap just after a
+ * drag opens nothing, a tap on the back opens the item, Enter asks to open.
+ */
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CHROMIUM } from '../../kit/browser.ts';
+import { openWorldHarness, type WorldHarness } from '../../kit/world-browser.ts';
+
+const CARD = '#bag .relic-card[data-card-key^="potion-health"]';
+
+async function drag(page: Page, dx: number, dy = 0): Promise<void> {
+  const box = (await page.locator(CARD).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 6 });
+  await page.mouse.up();
+}
+
+const flipped = (page: Page) => page.evaluate((sel) => document.querySelector(sel)!.classList.contains('is-flipped'), CARD);
+const modalOpen = (page: Page) => page.evaluate(() => !!document.querySelector('#modal-root [data-close]'));
+
+describe.skipIf(!CHROMIUM)('item cards in the bag', () => {
+  let h: WorldHarness;
+  beforeAll(async () => {
+    h = await openWorldHarness({ locationEnemies: false });
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('turns by drag, swallows the tap after a drag, opens from the back and by Enter', async () => {
+    const email = 'kartochki@pochta.example';
+    await h.account(email, 'Ведана');
+    const { page, errors, missing } = await h.phone();
+    await h.signIn(page, email);
+    await page.tap('.bottom-nav [data-screen="bag"]');
+    await page.waitForSelector(CARD);
+    expect(await page.getAttribute(CARD, 'tabindex')).toBe('0');
+
+    await drag(page, 30);
+    await page.waitForTimeout(60);
+    expect(await flipped(page)).toBe(false);
+    // A drag of 40 px with 35 px of rise is too steep to count.
+    await drag(page, 40, 35);
+    expect(await flipped(page)).toBe(false);
+
+    await drag(page, 80);
+    expect(await flipped(page)).toBe(true);
+    expect(await page.evaluate((sel) => (document.querySelector(`${sel} .relic-back`) as HTMLElement).inert, CARD)).toBe(false);
+    // A tap right after the drag lands on the back and still opens nothing.
+    await page.tap(CARD);
+    expect(await modalOpen(page)).toBe(false);
+
+    await page.waitForTimeout(450);
+    await page.screenshot({ path: join(tmpdir(), 'kestrane-item-cards.png') });
+    await page.tap(`${CARD} .mini-back-title`);
+    await page.waitForSelector('#modal-root [data-close]');
+    await page.tap('#modal-root [data-close]');
+
+    const opened = page.evaluate(
+      () => new Promise<string>((done) => document.addEventListener('tessarn:item-open', (e) => done(String((e as CustomEvent).detail.id)), { once: true, capture: true })),
+    );
+    await page.focus(CARD);
+    await page.keyboard.press('Enter');
+    expect(await opened).toMatch(/^potion-health/);
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+});

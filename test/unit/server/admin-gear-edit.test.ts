@@ -1,0 +1,40 @@
+// The keeper's presentation edit on the local server: the role is the account's, never the request's.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { defaultGameLoader, type GameRecord } from '../../../server/rules.ts';
+import { testServer, type TestServer } from '../../../server/test-kit.ts';
+
+const record: GameRecord = await defaultGameLoader();
+const clock = { at: 1_700_000_000_000 };
+
+let s: TestServer;
+beforeAll(async () => {
+  s = await testServer({ loadGame: async () => record, now: () => clock.at, admins: ['smotritel@pochta.example'] });
+});
+afterAll(async () => {
+  await s?.close();
+});
+
+async function hero(email: string): Promise<string> {
+  clock.at += 11 * 60_000;
+  const { token } = await s.register(email);
+  await s.command(token, 'select-role', { heroClass: 'warrior' });
+  return token;
+}
+
+describe('admin-gear-edit', () => {
+  it.each([
+    ['no flag', {}],
+    ['a forged admin flag', { admin: true }],
+    ['a forged role', { role: 'admin', isAdmin: true, staff: true }],
+  ])('is refused with 403 for a player with %s', async (_, forged) => {
+    const token = await hero(`igrok-${Object.keys(forged).length}@pochta.example`);
+    const r = await s.command(token, 'admin-gear-edit', { uid: 'g1', presentation: { appearance: 'boss' }, ...forged });
+    expect(r.status).toBe(403);
+  });
+
+  it('passes the role check for a keeper account and is then not served locally', async () => {
+    const token = await hero('smotritel@pochta.example');
+    const r = await s.command(token, 'admin-gear-edit', { uid: 'g1', presentation: { appearance: 'boss' } });
+    expect(r.status).toBe(501);
+  });
+});
