@@ -10,6 +10,7 @@ import { attributeOpen, queueAttribute, type DraftHost } from './attribute-draft
 import { quietly, sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
 import { animateFold, foldAttribute, freshFolds, installHeroFolds, liteFold, renderHeroFrame, type FoldHost } from './hero-folds.ts';
 import { freshLoadout } from './hero-loadout.ts';
+import { installRename } from './hero-rename.ts';
 import { armShelves, installDrag, loadoutClick, saveSkill, type DragState, type LoadoutActionsHost } from './hero-loadout-actions.ts';
 import { freshSheet, renderSheet, type SheetHost, type SheetParts } from './hero-sheet.ts';
 import { freshStats, heroStatMarkup, pointsChip } from './hero-stats.ts';
@@ -169,6 +170,7 @@ export function createHeroPage(core: ScreenCore) {
     else if (d.heroStat !== undefined) toggleHeroStat(d.heroStat);
     else if (b.hasAttribute('data-admin-respec-self')) void respecSelf();
   });
+  installRename(core);
   core.doc.addEventListener('toggle', (e) => {
     const details = e.target as HTMLDetailsElement | null;
     if (details?.id !== 'hero-combat-details' || core.live('TessarnFrontierUI') || !core.model.s) return;
