@@ -61,6 +61,7 @@ function route(core: ScreenCore, button: HTMLButtonElement): boolean {
   else if (d.logToggle !== undefined) core.call('setBattleDrawer', st.logOpen ? '' : 'journal');
   else if (d.potionsToggle !== undefined) core.call('togglePotions');
   else if (d.fight !== undefined && !button.disabled) void fightMove(core, d.fight);
+  else if (d.retreatOpen !== undefined && !button.disabled) void fightMove(core, 'retreat');
   else return false;
   return true;
 }
