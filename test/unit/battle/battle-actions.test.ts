@@ -66,6 +66,16 @@ describe('battle moves sent to the server', () => {
     expect(r.st.submittedFight).toBeNull();
   });
 
+  it('a refusal of the client itself (busy, locked) shows its text and releases the move', async () => {
+    const r = rig(solo, () => {
+      throw new Error('Дождитесь ответа на прошлое действие.');
+    });
+    await networkFight(r.core, r.online, 'strike');
+    expect(r.toasts).toEqual(['Дождитесь ответа на прошлое действие.']);
+    expect(r.st.submittedFight).toBeNull();
+    expect(r.st.pendingFight).toBeNull();
+  });
+
   it('a failed retreat says so', async () => {
     const r = rig(solo, () => ({ ok: true, retreatFailed: true }));
     await networkFight(r.core, r.online, 'retreat');
