@@ -2,6 +2,8 @@
  * The rename window on a phone against the local server: the pencil opens
  * it, the counter counts letters (code points), and the first change is free.
  */
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM } from '../../kit/browser.ts';
 import { openWorldHarness, type WorldHarness } from '../../kit/world-browser.ts';
@@ -28,6 +30,7 @@ describe.skipIf(!CHROMIUM)('the rename window on a phone', () => {
     expect(await page.isDisabled('#rename-save')).toBe(true);
     await page.fill('#name-input', 'Светозар\u{1D4D0}');
     expect(await page.textContent('#rename-count')).toBe('9 / 20');
+    await page.screenshot({ path: join(tmpdir(), 'kestrane-rename.png') });
     expect(await page.isDisabled('#rename-save')).toBe(false);
     await page.press('#name-input', 'Enter');
     await page.waitForFunction(() => !document.querySelector('.hero-rename-modal'));
