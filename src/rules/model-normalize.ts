@@ -321,7 +321,7 @@ export function normalizeState(model: NormalizeTarget, storedArg: unknown): void
 
   // 13. Name.
   {
-    const name = typeof s.playerName === 'string' ? s.playerName.trim().slice(0, 20) : '';
+    const name = typeof s.playerName === 'string' ? Array.from(s.playerName.trim()).slice(0, 20).join('') : '';
     s.playerName = name || DEFAULT_NAME;
   }
 

@@ -5,6 +5,8 @@
  * the targeting and the skills drawer are companions; this file lays them
  * into the views record, where every caller finds the current member.
  */
+import { backChain } from './back-chain.ts';
+import { updatePartyClock } from './battle-clock.ts';
 import { esc } from '../lib/esc.ts';
 import type { ScreenCore } from './app-screen-core.ts';
 import { quietly } from './app-screen-core.ts';
@@ -205,5 +207,7 @@ export function createBattleScreen(core: ScreenCore): Rec {
     setBattleSkills: (open: boolean, options: { focus?: boolean; animate?: boolean } = {}) => setBattleSkills(core, open, options),
     bindBattleSwipe: () => bindBattleSwipe(core),
     bindSkillScroll: (list: HTMLElement) => bindSkillScroll(core, list),
+    updatePartyClock: () => updatePartyClock(core),
+    back: () => backChain(core),
   };
 }

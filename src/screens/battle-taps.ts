@@ -4,7 +4,8 @@
  * the skills drawer, and the move buttons, which go to `fight`.
  */
 import type { ScreenCore } from './app-screen-core.ts';
-import { sendCommand, serverClient } from './app-screen-core.ts';
+import { serverClient } from './app-screen-core.ts';
+import { isPotion, networkFight } from './battle-actions.ts';
 import { ownId } from './battle-rosters.ts';
 
 type Rec = Record<string, any>;
@@ -14,14 +15,13 @@ export async function fightMove(core: ScreenCore, move: string): Promise<void> {
   const st = core.state;
   if (core.call('battleInputBlocked')) return;
   const skill = !!core.catalogue().skills?.[move];
-  const reason = skill ? String(core.call('battleSkillReason', move) ?? '') : '';
+  const potion = !skill && isPotion(core, move);
+  const reason = skill ? String(core.call('battleSkillReason', move) ?? '') : potion ? String(core.model.potionUnavailable?.(move) ?? '') : '';
   if (reason) {
     core.showToast(reason, true);
     return;
   }
   const online = serverClient(core);
-  const snap = online?.snapshot as Rec | undefined;
-  const room = (snap?.party?.battle ?? snap?.soloBattle) as Rec | undefined;
   if (skill && st.drawerOpen) core.call('closeSkills', false);
   if (!online) {
     const result = core.model.fight?.(move) as Rec | undefined;
@@ -36,17 +36,7 @@ export async function fightMove(core: ScreenCore, move: string): Promise<void> {
     }
     return;
   }
-  const args: Rec = { move, round: Number(room?.round ?? core.model.s?.battle?.turn) || 0 };
-  if (st.chosenTargetId) args.target = st.chosenTargetId;
-  if (typeof st.healingSelection === 'string' && st.healingSelection && st.healingSelection !== ownId(core) && !st.chosenTargetId) args.ally = st.healingSelection;
-  st.pendingFight = { move, round: args.round };
-  core.call('syncFightButtons');
-  try {
-    await sendCommand(core, online, 'fight', args);
-  } finally {
-    st.pendingFight = null;
-    core.call('updateBattleHud');
-  }
+  await networkFight(core, online, move);
 }
 
 function route(core: ScreenCore, button: HTMLButtonElement): boolean {
@@ -71,6 +61,7 @@ function route(core: ScreenCore, button: HTMLButtonElement): boolean {
   else if (d.logToggle !== undefined) core.call('setBattleDrawer', st.logOpen ? '' : 'journal');
   else if (d.potionsToggle !== undefined) core.call('togglePotions');
   else if (d.fight !== undefined && !button.disabled) void fightMove(core, d.fight);
+  else if (d.retreatOpen !== undefined && !button.disabled) void fightMove(core, 'retreat');
   else return false;
   return true;
 }

@@ -6,17 +6,17 @@
  * administrator's point reset).
  */
 import { esc } from '../lib/esc.ts';
+import { attributeOpen, queueAttribute, type DraftHost } from './attribute-draft.ts';
 import { quietly, sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
 import { animateFold, foldAttribute, freshFolds, installHeroFolds, liteFold, renderHeroFrame, type FoldHost } from './hero-folds.ts';
 import { freshLoadout } from './hero-loadout.ts';
+import { installRename } from './hero-rename.ts';
 import { armShelves, installDrag, loadoutClick, saveSkill, type DragState, type LoadoutActionsHost } from './hero-loadout-actions.ts';
 import { freshSheet, renderSheet, type SheetHost, type SheetParts } from './hero-sheet.ts';
 import { freshStats, heroStatMarkup, pointsChip } from './hero-stats.ts';
 import { freshVitals, updateVitals, vitalsConnection, vitalsTelemetry } from './hero-vitals.ts';
 
 type Rec = Record<string, any>;
-
-const DRAFT_SEND_MS = 450;
 
 export function createHeroPage(core: ScreenCore) {
   const st = core.state;
@@ -81,7 +81,7 @@ export function createHeroPage(core: ScreenCore) {
     }
     const chip = hero.querySelector('.attributes-panel .points-chip');
     if (chip) chip.outerHTML = pointsChip(free);
-    if (free <= 0) for (const b of hero.querySelectorAll<HTMLButtonElement>('[data-attribute]')) b.disabled = true;
+    for (const b of hero.querySelectorAll<HTMLButtonElement>('[data-attribute]')) b.disabled = !attributeOpen(core, String(b.dataset.attribute));
   }
 
   const attributeDraftShown = (): boolean => {
@@ -90,36 +90,14 @@ export function createHeroPage(core: ScreenCore) {
     return shown;
   };
 
-  async function sendDraft(): Promise<void> {
-    st.attributeTimer = null;
-    const draft = { ...(st.attributeDraft ?? {}) } as Record<string, number>;
-    st.attributeDraft = {};
-    const online = serverClient(core);
-    for (const [id, count] of Object.entries(draft)) {
-      if (!(count > 0)) continue;
-      if (online) {
-        st.attributeFlight = { value: id, to: (Number(core.model.allocated?.(id)) || 0) + count, character: String(online.activeCharacterId ?? '') };
-        await sendCommand(core, online, 'allocate', { value: id, count });
-        st.attributeFlight = null;
-      } else {
-        const result = (core.model.allocate?.(id, count) ?? { ok: false }) as Rec;
-        if (result.ok === false && result.text) core.showToast(String(result.text), true);
-        core.save();
-      }
-    }
-    core.call('render');
-  }
-
-  function addPoint(id: string): void {
-    if (core.model.s?.battleActive || remaining() <= 0) return;
-    const draft = (st.attributeDraft ??= {}) as Record<string, number>;
-    draft[id] = (Number(draft[id]) || 0) + 1;
-    st.attributeCharacter = String(core.online()?.activeCharacterId ?? '');
-    paintAttributeDraft();
-    core.tone('tap');
-    if (st.attributeTimer) core.win.clearTimeout(st.attributeTimer);
-    st.attributeTimer = core.win.setTimeout(() => void sendDraft(), DRAFT_SEND_MS);
-  }
+  const draftHost: DraftHost = {
+    paint: (clicked) => {
+      if (clicked) {
+        paintAttributeDraft();
+        core.tone('tap');
+      } else core.call('render');
+    },
+  };
 
   async function toggleFold(head: HTMLElement): Promise<void> {
     const id = String(head.dataset.fold);
@@ -188,10 +166,11 @@ export function createHeroPage(core: ScreenCore) {
     const d = b.dataset;
     if (d.fold !== undefined && b.closest('#hero')) void toggleFold(b);
     else if (d.attributeInfo !== undefined) toggleAttribute(d.attributeInfo);
-    else if (d.attribute !== undefined) addPoint(d.attribute);
+    else if (d.attribute !== undefined) queueAttribute(core, draftHost, d.attribute);
     else if (d.heroStat !== undefined) toggleHeroStat(d.heroStat);
     else if (b.hasAttribute('data-admin-respec-self')) void respecSelf();
   });
+  installRename(core);
   core.doc.addEventListener('toggle', (e) => {
     const details = e.target as HTMLDetailsElement | null;
     if (details?.id !== 'hero-combat-details' || core.live('TessarnFrontierUI') || !core.model.s) return;

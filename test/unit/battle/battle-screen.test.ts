@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { battlePage } from '../../kit/battle-screen.ts';
 
 describe('the battle screen lifecycle', () => {
@@ -61,8 +61,13 @@ describe('the battle screen lifecycle', () => {
 
   it('a second HUD redraw of the same view changes nothing in the page', async () => {
     const p = await battlePage();
+    // The turn clock moves with time; the redraw is compared at one instant.
+    const at = p.doc.defaultView!.performance.now();
+    vi.spyOn(p.doc.defaultView!.performance, 'now').mockReturnValue(at);
     p.views.showBattle();
     p.views.updateBattleHud();
+    // The bar's transition comes back two frames after the phase starts.
+    await new Promise((resolve) => setTimeout(resolve, 80));
     const records = await p.mutations(() => p.views.updateBattleHud());
     expect(records).toHaveLength(0);
     // A changed figure redraws only what differs.

@@ -60,6 +60,7 @@ describe('normalize', () => {
     }],
     ['an unlocked name is trimmed, an empty one is the default', { playerName: '   ' }, (s) => expect(s.playerName).toBe('Ведимир')],
     ['a long name is cut to 20', { playerName: '  Длинноеимягероянашегомира  ' }, (s) => expect(s.playerName).toBe('Длинноеимягероянашег')],
+    ['a name of letters outside the basic plane is cut to 20 of them, never inside a pair', { playerName: '\u{1D4D0}'.repeat(25) }, (s) => expect(s.playerName).toBe('\u{1D4D0}'.repeat(20))],
     ['a hero outside battle in a closed region returns to the coast', { place: 'harbor', level: 2 }, (s) => expect(s.place).toBe('coast')],
     ['anchors keep only places of their own region', { anchors: { coast: 'harbor', hinterland: 'harbor', extra: 'x' } }, (s) =>
       expect(s.anchors).toEqual({ coast: 'coast', hinterland: 'harbor' })],

@@ -1,0 +1,81 @@
+/**
+ * A battle move sent to the server: the fight stamp the input gate follows,
+ * the command's arguments, and the release of the stamp once the reply says
+ * the player may act again (a free action) or the move failed.
+ */
+import { sendCommand, type ScreenCore } from './app-screen-core.ts';
+import { ownId } from './battle-rosters.ts';
+
+type Rec = Record<string, any>;
+
+export interface FightStamp {
+  move: string;
+  target: string | null;
+  round: number;
+  started: number;
+  accepted?: boolean;
+  presented?: boolean;
+}
+
+export const isPotion = (core: ScreenCore, move: string): boolean => !!core.catalogue().items?.[move]?.potion;
+const isFree = (core: ScreenCore, move: string): boolean => isPotion(core, move) || !!core.catalogue().skills?.[move]?.freeAction;
+
+/** The command and arguments of one move, first match. */
+export function fightCommand(core: ScreenCore, move: string, stamp: FightStamp, choice: Rec = {}): [string, Rec] {
+  const st = core.state;
+  const snap = core.online()?.snapshot as Rec | undefined;
+  const party = snap?.party as Rec | undefined;
+  const battle = core.model.s?.battle as Rec | undefined;
+  const base: Rec = { move, round: stamp.round };
+  if (stamp.target) base.target = stamp.target;
+  if (battle?.controls) return ['fight', { ...base, battleId: battle.id }];
+  if (move === 'retreat') return party?.battle && !party?.winterBoss ? ['party-retreat', {}] : ['fight', base];
+  const args: Rec = { move };
+  for (const key of ['element', 'kind', 'petId']) if (choice[key] !== undefined && choice[key] !== null) args[key] = choice[key];
+  args.round = stamp.round;
+  const reset = core.call('pendingTargetReset');
+  if (reset !== undefined && reset !== null) args.resetAt = reset;
+  if (stamp.target) args.target = stamp.target;
+  const healing = typeof st.healingSelection === 'string' && st.healingSelection !== ownId(core) ? st.healingSelection : '';
+  const ally = choice.ally ?? (healing && !st.chosenTargetId ? healing : undefined);
+  if (ally) args.ally = ally;
+  return ['fight', args];
+}
+
+/** Sends one move; a free action accepted by the server lets the hero act again in the same round. */
+export async function networkFight(core: ScreenCore, online: Rec, move: string, choice: Rec = {}): Promise<Rec | null> {
+  const st = core.state;
+  const snap = online.snapshot as Rec | undefined;
+  const room = (snap?.party?.battle ?? snap?.soloBattle) as Rec | undefined;
+  const round = Number(room?.round ?? core.model.s?.battle?.turn) || 0;
+  const target = (st.chosenTargetId as string | null) || (core.model.s?.battle?.targetId as string | null) || null;
+  const stamp: FightStamp = { move, target, round, started: core.win.performance.now() };
+  const free = isFree(core, move);
+  st.pendingFight = stamp;
+  st.submittedFight = stamp;
+  st.freeMoveShown = free;
+  core.doc.getElementById('hero-actor')?.classList.add('command-pending');
+  const note = core.doc.getElementById('battle-note');
+  if (!free && note) note.textContent = 'Действие отправляется';
+  const [action, args] = fightCommand(core, move, stamp, choice);
+  core.call('syncFightButtons');
+  core.call('updatePartyClock');
+  let result: Rec | null = null;
+  try {
+    result = await sendCommand(core, online, action, args);
+    stamp.accepted = !!result && result.ok !== false;
+    if (stamp.accepted && (free || result?.free) && st.submittedFight === stamp) st.submittedFight = null;
+    if (stamp.accepted && move === 'retreat' && result?.retreatFailed) {
+      core.showToast(String(result.text || 'Отступить не удалось. Можно попробовать ещё раз.'));
+    }
+    if (!stamp.accepted && st.submittedFight === stamp) st.submittedFight = null;
+  } finally {
+    if (st.submittedFight === stamp && (stamp.presented || move === 'retreat' || isPotion(core, move))) st.submittedFight = null;
+    if (st.pendingFight === stamp) {
+      st.pendingFight = null;
+      core.doc.getElementById('hero-actor')?.classList.remove('command-pending');
+    }
+    core.call('updateBattleHud');
+  }
+  return result;
+}

@@ -1,0 +1,177 @@
+/**
+ * The battle's turn clock: the turn badge, the retreat button, whose turn it
+ * is, the seconds and the bar. The count restarts only when the room's phase
+ * or deadline changes and otherwise runs on the performance clock, so small
+ * corrections of the server clock never make the seconds jump.
+ */
+import { serverClient, type ScreenCore } from './app-screen-core.ts';
+import { ownId } from './battle-rosters.ts';
+import { fightMove } from './battle-taps.ts';
+
+type Rec = Record<string, any>;
+
+export const ROUND_MS = 20000;
+export const ENEMY_ROUND_MS = 10000;
+export const URGENT_SECONDS = 5;
+
+/** The running count of the clock, kept in the controller's state. */
+export interface ClockCount {
+  clockPhaseKey: string;
+  clockDeadline: number;
+  clockEndsAt: number;
+  clockSpan: number;
+}
+
+/**
+ * Moves the count to a room's phase and deadline. A new phase starts a new
+ * span (the phase's length, or the time left when that is longer); a new
+ * deadline in the same phase moves only the end. Returns whether the phase is new.
+ */
+export function restartCount(count: ClockCount, key: string, deadline: number, full: number, modelNow: number, perfNow: number): boolean {
+  if (key === count.clockPhaseKey && deadline === count.clockDeadline) return false;
+  const left = Math.max(0, deadline - modelNow);
+  const fresh = key !== count.clockPhaseKey;
+  count.clockEndsAt = perfNow + left;
+  if (fresh) count.clockSpan = Math.max(full, left);
+  count.clockPhaseKey = key;
+  count.clockDeadline = deadline;
+  return fresh;
+}
+
+/** The seconds shown and the bar's share of the time left. */
+export function countFigures(count: ClockCount, perfNow: number): { left: number; seconds: number; share: number } {
+  const left = Math.max(0, count.clockEndsAt - perfNow);
+  const span = count.clockSpan > 0 ? count.clockSpan : 1;
+  return { left, seconds: Math.ceil(left / 1000), share: Math.min(1, left / span) };
+}
+
+const liveRoom = (core: ScreenCore): Rec | undefined => {
+  const snap = core.online()?.snapshot as Rec | undefined;
+  return (snap?.party?.battle ?? snap?.soloBattle) as Rec | undefined;
+};
+
+const ownMember = (core: ScreenCore): Rec | undefined => {
+  const members = (core.online()?.snapshot as Rec | undefined)?.party?.members;
+  return Array.isArray(members) ? members.find((m: Rec) => String(m?.id) === ownId(core)) : undefined;
+};
+
+function setText(el: Element | null, text: string): void {
+  if (el && el.textContent !== text) el.textContent = text;
+}
+
+function setAttr(el: Element | null, name: string, value: string): void {
+  if (el && el.getAttribute(name) !== value) el.setAttribute(name, value);
+}
+
+const enemyShown = (core: ScreenCore, room: Rec | undefined): boolean =>
+  !!core.state.enemyResponse || !!core.call('enemyPhaseActive') || room?.phase === 'enemies';
+
+/** Whose turn it is: the clock's phase, its side label and the note under the action buttons. */
+export function renderTurnPhase(core: ScreenCore, clock: HTMLElement, room: Rec | undefined, party: Rec | undefined): void {
+  const st = core.state;
+  const own = ownMember(core);
+  const health = Number(own?.health ?? core.model.s?.health);
+  const enemy = enemyShown(core, room);
+  let phase = 'ready';
+  let note = '';
+  if ((serverClient(core) && st.onlineReady === false) || health <= 0) phase = 'waiting';
+  else if (enemy) [phase, note] = ['enemy', 'Ход противников'];
+  else if (party?.battle && own?.ready) [phase, note] = ['waiting', 'Ход игроков'];
+  setText(core.doc.getElementById('party-clock-label'), enemy ? 'Ход противников' : 'Ход игроков');
+  setAttr(clock, 'data-turn-phase', phase);
+  const noteEl = core.doc.getElementById('battle-phase-note');
+  if (noteEl) {
+    setText(noteEl, note);
+    const hidden = !note || core.doc.body.classList.contains('ks-turn-hints-off');
+    if (noteEl.hidden !== hidden) noteEl.hidden = hidden;
+  }
+  setAttr(noteEl?.closest('.battle-buttons') ?? null, 'data-turn-phase', phase);
+}
+
+function syncRetreat(core: ScreenCore, room: Rec | undefined, party: Rec | undefined): void {
+  const button = core.doc.querySelector<HTMLButtonElement>('[data-retreat-open]');
+  if (!button) return;
+  const leaderOnly = !!party?.battle && !party?.winterBoss && String(party?.leader ?? '') !== ownId(core);
+  const off = !!core.call('battleInputBlocked') || room?.phase === 'enemies' || !!ownMember(core)?.ready || leaderOnly;
+  if (button.disabled !== off) button.disabled = off;
+  const title = leaderOnly ? 'Отступление выбирает лидер отряда' : 'Покинуть бой';
+  setAttr(button, 'title', title);
+  setAttr(button, 'aria-label', title);
+}
+
+function showCount(clock: HTMLElement, on: boolean): void {
+  for (const id of ['battle-clock-time', 'party-countdown']) {
+    const el = clock.querySelector<HTMLElement>(`#${id}`);
+    const part = id === 'party-countdown' ? (el?.parentElement ?? null) : el;
+    if (part && part.hidden === on) part.hidden = !on;
+  }
+}
+
+/** One tick of the clock; the controller runs it four times a second and after every change. */
+export function updatePartyClock(core: ScreenCore): void {
+  const st = core.state;
+  if (core.doc.hidden) return;
+  const snap = core.online()?.snapshot as Rec | undefined;
+  const party = snap?.party as Rec | undefined;
+  const battle = core.model.s?.battle as Rec | undefined;
+  if (!core.model.s?.battleActive && !party?.battle && !snap?.soloBattle && !st.presentationClock && !st.enemyResponse && !st.combatBusy) return;
+  const live = liveRoom(core);
+  const room = st.presentationClock ? { ...(live ?? {}), ...(st.presentationClock as Rec) } : live;
+  if (!st.presenting && !st.presentationClock && room) st.clockShown = { id: room.id, round: room.round, phase: room.phase, deadline: room.deadline };
+  const round = room?.round ?? battle?.turn;
+  if (round !== undefined && round !== null) setText(core.doc.getElementById('turn-badge'), `Ход ${round}`);
+  syncRetreat(core, room, party);
+  const clock = core.doc.getElementById('party-clock');
+  if (!clock) return;
+  renderTurnPhase(core, clock, room, party);
+  const online = serverClient(core);
+  const flag = (name: string, on: boolean): void => {
+    if (clock.classList.contains(name) !== on) clock.classList.toggle(name, on);
+  };
+  if (!online && st.combatBusy) {
+    flag('enemy-turn', !!core.call('enemyPhaseActive'));
+    flag('paused', true);
+    flag('urgent', false);
+    flag('connection-lost', false);
+    showCount(clock, false);
+    return;
+  }
+  flag('enemy-turn', enemyShown(core, room));
+  const deadline = Number(room?.deadline ?? battle?.deadline) || 0;
+  if (!deadline) {
+    showCount(clock, false);
+    flag('urgent', false);
+    flag('paused', false);
+    flag('connection-lost', st.onlineReady === false);
+    return;
+  }
+  showCount(clock, true);
+  const phase = String(room?.phase ?? 'players');
+  const key = `${room?.id ?? battle?.id ?? 'battle'}:${room?.round ?? battle?.turn ?? 0}:${phase}`;
+  const rules = (core.catalogue().combatRules ?? {}) as Rec;
+  const full = phase === 'enemies' ? Number(rules.enemyRoundMs) || ENEMY_ROUND_MS : Number(rules.roundMs) || ROUND_MS;
+  const perf = core.win.performance.now();
+  const bar = core.doc.getElementById('party-countdown');
+  const modelNow = Number(core.model.now?.()) || Date.now();
+  if (restartCount(st as unknown as ClockCount, key, deadline, full, modelNow, perf) && bar) {
+    // A new phase jumps to its start instead of sliding back from the old one.
+    bar.style.transition = 'none';
+    core.win.requestAnimationFrame(() => core.win.requestAnimationFrame(() => {
+      if (st.clockPhaseKey === key) bar.style.transition = '';
+    }));
+  }
+  const { left, seconds, share } = countFigures(st as unknown as ClockCount, perf);
+  setText(core.doc.getElementById('party-seconds'), `${seconds} с`);
+  if (bar) {
+    const scale = `scaleX(${share})`;
+    if (bar.style.transform !== scale) bar.style.transform = scale;
+  }
+  const ready = !!ownMember(core)?.ready;
+  flag('urgent', seconds <= URGENT_SECONDS && !ready);
+  flag('connection-lost', st.onlineReady === false);
+  flag('paused', ready);
+  if (!online && left <= 0 && !st.combatBusy && core.model.s?.battleActive && !st.clockWaitSent) {
+    st.clockWaitSent = key;
+    void fightMove(core, 'wait');
+  } else if (left > 0 && st.clockWaitSent) st.clockWaitSent = '';
+}

@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { networkFight } from '../../../src/screens/battle-actions.ts';
+import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
+
+type Rec = Record<string, any>;
+
+/** A battle of round 4 with a server client whose replies the test decides. */
+function rig(snapshot: Rec, reply: (action: string, args: Rec) => Rec, battle: Rec = {}) {
+  const sent: Rec[] = [];
+  const toasts: string[] = [];
+  const seenDuringFlight: Rec[] = [];
+  const st: Rec = { chosenTargetId: 'm1', healingSelection: null, pendingFight: null, submittedFight: null };
+  const online: Rec = {
+    active: true,
+    snapshot: { selfId: 'me', ...snapshot },
+    command: async (action: string, args: Rec) => {
+      sent.push({ action, args });
+      seenDuringFlight.push({ pending: !!st.pendingFight, submitted: !!st.submittedFight });
+      return reply(action, args);
+    },
+  };
+  const core = {
+    state: st,
+    model: { s: { battleActive: true, battle: { id: 7, turn: 4, ...battle } } },
+    win: { performance: { now: () => 1000 } },
+    doc: { getElementById: () => null },
+    catalogue: () => ({ items: { 'small-tonic': { potion: 'health' } }, skills: { renew: {} } }),
+    online: () => online,
+    call: () => undefined,
+    showToast: (t: string) => toasts.push(t),
+  } as unknown as ScreenCore;
+  return { core, online, sent, toasts, st, seenDuringFlight };
+}
+
+const solo = { soloBattle: { id: 'r1', round: 4, phase: 'players' } };
+
+describe('battle moves sent to the server', () => {
+  it('a potion goes out as fight {move: kind, round, target} and the gate opens again in the same round once accepted', async () => {
+    const r = rig(solo, () => ({ ok: true }));
+    await networkFight(r.core, r.online, 'small-tonic');
+    expect(r.sent).toEqual([{ action: 'fight', args: { move: 'small-tonic', round: 4, target: 'm1' } }]);
+    expect(r.seenDuringFlight).toEqual([{ pending: true, submitted: true }]);
+    expect(r.st.pendingFight).toBeNull();
+    expect(r.st.submittedFight).toBeNull();
+  });
+
+  it('an accepted strike stays submitted for its round; a refused one is released to choose again', async () => {
+    const ok = rig(solo, () => ({ ok: true }));
+    await networkFight(ok.core, ok.online, 'strike');
+    expect(ok.st.submittedFight).toMatchObject({ move: 'strike', round: 4, target: 'm1', accepted: true });
+    const refused = rig(solo, () => ({ ok: false, text: 'Ход уже сделан.' }));
+    await networkFight(refused.core, refused.online, 'strike');
+    expect(refused.st.submittedFight).toBeNull();
+    expect(refused.toasts).toEqual(['Ход уже сделан.']);
+  });
+
+  it.each([
+    ['a party battle sends party-retreat without arguments', { party: { battle: { round: 2 }, leader: 'me', members: [] } }, {}, { action: 'party-retreat', args: {} }],
+    ['the winter boss fight sends fight retreat', { party: { battle: { round: 2 }, winterBoss: true, members: [] } }, {}, { action: 'fight', args: { move: 'retreat', round: 2, target: 'm1' } }],
+    ['a solo battle sends fight retreat', solo, {}, { action: 'fight', args: { move: 'retreat', round: 4, target: 'm1' } }],
+    ['restricted controls carry the battle id', solo, { controls: ['strike'] }, { action: 'fight', args: { move: 'retreat', round: 4, target: 'm1', battleId: 7 } }],
+  ])('retreat: %s', async (_n, snapshot, battle, expected) => {
+    const r = rig(snapshot, () => ({ ok: true }), battle);
+    await networkFight(r.core, r.online, 'retreat');
+    expect(r.sent).toEqual([expected]);
+    expect(r.st.submittedFight).toBeNull();
+  });
+
+  it('a refusal of the client itself (busy, locked) shows its text and releases the move', async () => {
+    const r = rig(solo, () => {
+      throw new Error('Дождитесь ответа на прошлое действие.');
+    });
+    await networkFight(r.core, r.online, 'strike');
+    expect(r.toasts).toEqual(['Дождитесь ответа на прошлое действие.']);
+    expect(r.st.submittedFight).toBeNull();
+    expect(r.st.pendingFight).toBeNull();
+  });
+
+  it('a failed retreat says so', async () => {
+    const r = rig(solo, () => ({ ok: true, retreatFailed: true }));
+    await networkFight(r.core, r.online, 'retreat');
+    expect(r.toasts).toEqual(['Отступить не удалось. Можно попробовать ещё раз.']);
+  });
+
+  it('renew without an enemy chosen carries the inspected ally', async () => {
+    const r = rig(solo, () => ({ ok: true }));
+    r.st.chosenTargetId = null;
+    r.st.healingSelection = 'friend';
+    await networkFight(r.core, r.online, 'renew');
+    expect(r.sent).toEqual([{ action: 'fight', args: { move: 'renew', round: 4, ally: 'friend' } }]);
+  });
+});
