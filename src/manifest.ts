@@ -108,7 +108,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'art', 'distinct-art-20261103', 'TessarnDistinctArt', 'built', 'node'],
   ['boot', 'items', 'equipment-catalogue-20261103', 'TessarnEquipmentCatalogue', 'built', 'node'],
   ['boot', 'world', 'world-art-20261103', 'TessarnWorldArt', 'pending', 'node'],
-  ['boot', 'items', 'item-names-20261105', 'TessarnItemNames', 'pending', 'node'],
+  ['boot', 'items', 'item-names-20261105', 'TessarnItemNames', 'built', 'node'],
   ['boot', 'content', 'monster-cries-20261107', 'TessarnMonsterCries', 'built', 'node'],
   ['boot', 'content', 'monster-roles-20261107', 'TessarnMonsterRoles', 'built', 'node'],
   ['boot', 'staff', 'legal-docs-20261107', 'TessarnDocs', 'pending', 'node'],
