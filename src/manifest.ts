@@ -121,7 +121,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'town', 'quest-giver-ui-20261107', 'TessarnQuestGiverUI', 'pending'],
   ['boot', 'town', 'town-characters-20261107', 'TessarnTownCharacters', 'pending', 'node'],
   ['boot', 'content', 'world-lore-20261106', 'TessarnWorldLore', 'built', 'node'],
-  ['boot', 'items', 'item-lore-20261106', 'TessarnItemLore', 'pending', 'node'],
+  ['boot', 'items', 'item-lore-20261106', 'TessarnItemLore', 'built', 'node'],
   ['boot', 'city', 'city-services-20261107', 'TessarnCityServices', 'pending', 'node'],
   ['boot', 'content', 'fountain-20261117', 'TessarnFountain', 'built', 'node'],
   ['boot', 'content', 'content', 'TessarnContent', 'built', 'node'],
