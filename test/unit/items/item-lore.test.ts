@@ -3,7 +3,7 @@ import loreModule, { GEAR, MATERIALS, applyItemLore } from '../../../src/items/i
 import { MISC, PASS_TEXT } from '../../../src/items/lore/misc.ts';
 import { OLD_LORE, OLD_OWNERS } from '../../../src/items/lore/owners.ts';
 import { createScope } from '../../../src/lib/registry.ts';
-import { realGame } from '../../kit/items.ts';
+import { realGame, realHero } from '../../kit/items.ts';
 
 type Item = Record<string, unknown> & { name?: string; equipmentName?: string; description?: string; lore?: string; slot?: string };
 const noWorld = () => undefined;
@@ -102,5 +102,17 @@ describe('the assembled catalogue', () => {
     const gear = Object.entries(GEAR).filter(([id]) => Object.hasOwn(C.items, id));
     expect(gear.length).toBeGreaterThan(0);
     for (const [id, [name]] of gear) expect(C.items[id]!.name, id).toBe(name);
+  });
+
+  it('opens a fight with the monster\'s cry', async () => {
+    const objects = await realGame();
+    const { m } = realHero(objects, { place: 'trail' });
+    const s = m.s as { place: string; battle: { log: { text: string }[] } };
+    const C = objects.TessarnContent as unknown as { encounters: Record<string, { place: string; level?: number; kind: string }>; monsters: Record<string, { battleCry?: string }> };
+    const [id, enc] = Object.entries(C.encounters).find(([, e]) => e.place === s.place && (e.level ?? 1) <= 1)!;
+    expect((m.startBattle as (id: string) => { ok: boolean }).call(m, id).ok).toBe(true);
+    const cry = C.monsters[enc.kind]!.battleCry!;
+    expect(cry).not.toBe('');
+    expect(s.battle.log[0]!.text).toBe(cry);
   });
 });
