@@ -77,6 +77,8 @@ import type { MonsterRolesApi } from '../content/monster-roles-20261107.ts';
 import type { MonsterCriesApi } from '../content/monster-cries-20261107.ts';
 import type { PathBalanceApi } from '../content/balance-paths-20261103.ts';
 import type { WorldLoreApi } from '../content/world-lore-20261106.ts';
+import type { ItemNamesApi } from '../items/item-names-20261105.ts';
+import type { ItemLoreApi } from '../items/item-lore-20261106.ts';
 import type { SkinsApi } from '../art/hero-skins.ts';
 import type { HeroArtApi } from '../art/hero-art.ts';
 import type { SummonSkin } from '../art/summon-skins-20261105.ts';
@@ -166,7 +168,7 @@ export interface PageObjects {
   TessarnDistinctArt: DistinctArtApi;
   TessarnEquipmentCatalogue: EquipmentCatalogueApi;
   TessarnWorldArt: PendingObject & ContentLayer;
-  TessarnItemNames: PendingObject & ContentLayer;
+  TessarnItemNames: ItemNamesApi;
   TessarnMonsterCries: MonsterCriesApi;
   TessarnMonsterRoles: MonsterRolesApi;
   TessarnDocs: PendingObject;
@@ -179,7 +181,7 @@ export interface PageObjects {
   TessarnQuestGiverUI: PendingObject;
   TessarnTownCharacters: PendingObject;
   TessarnWorldLore: WorldLoreApi;
-  TessarnItemLore: PendingObject & ContentLayer;
+  TessarnItemLore: ItemLoreApi;
   TessarnCityServices: PendingObject & ContentLayer;
   TessarnFountain: FountainApi;
   TessarnContent: Content;

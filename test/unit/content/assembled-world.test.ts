@@ -27,7 +27,8 @@ describe('world, journey and fountain layers in the assembled catalogue', () => 
       expect(C.monsters[`castle-echo-${key}`]).toMatchObject({ name: 'Эхо трона', xp: 0, gold: 0, castleMechanic: 4 });
     }
     expect(Object.keys(C.items).filter((k) => /^pass-(ghost|forge|depths)-[1-5]$/.test(k))).toHaveLength(15);
-    expect(C.items['pass-forge-2']!.name).toBe('Пропуск безмолвия · 2');
+    // The world layer's "Пропуск безмолвия · 2" gives way to the item names layer's short name.
+    expect(C.items['pass-forge-2']!.name).toBe('Пропуск кузницы 2');
   });
 
   it('publishes the scale in place of the base curve', async () => {
