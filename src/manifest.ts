@@ -220,7 +220,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'world', 'map-controls', 'PellinMapControls', 'pending'],
   ['boot', 'battle', 'combat-tempo', 'PellinCombatTempo', 'pending'],
   ['boot', 'battle', 'battle-layout', 'PellinBattleLayout', 'pending'],
-  ['boot', 'battle', 'card-motion-compat', 'TessarnCardMotion', 'pending'],
+  ['boot', 'battle', 'card-motion-compat', 'TessarnCardMotion', 'built'],
   ['boot', 'battle', 'combat-presentation', 'TessarnCombatPresentation', 'pending'],
   ['boot', 'battle', 'combat-popups', 'PellinCombatPopups', 'pending'],
   ['boot', 'battle', 'skill-notices', 'PellinSkillNotices', 'pending'],
