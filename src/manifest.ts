@@ -261,7 +261,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'classes/mage', 'mage-elements-ui', 'TessarnMageUI', 'pending'],
   ['boot', 'classes/mage', 'necromancer-ui', 'TessarnNecromancerUI', 'pending'],
   ['boot', 'battle', 'notice-lines', 'TessarnNoticeLines', 'pending'],
-  ['boot', 'battle', 'card-field', 'TessarnCardField', 'pending'],
+  ['boot', 'battle', 'card-field', 'TessarnCardField', 'built'],
   ['boot', 'battle', 'battle-inspection', 'TessarnBattleInspect', 'pending'],
   ['boot', 'runes', 'expansion-ui-20261030', 'TessarnExpansionUI', 'pending'],
   ['boot', 'town', 'town-characters-ui-20261107', 'TessarnTownCharactersUI', 'pending'],

@@ -313,7 +313,7 @@ export interface PageObjects {
   TessarnMageUI: PendingObject;
   TessarnNecromancerUI: PendingObject;
   TessarnNoticeLines: PendingObject;
-  TessarnCardField: PendingObject;
+  TessarnCardField: import('../battle/card-field.ts').CardField;
   TessarnBattleInspect: PendingObject;
   TessarnExpansionUI: PendingObject;
   TessarnTownCharactersUI: PendingObject;
