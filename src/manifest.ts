@@ -257,7 +257,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'winter', 'winter-mail-20261127', 'TessarnWinterMail', 'pending'],
   ['boot', 'winter', 'winter-arrival-20261128', 'TessarnSeasonArrival', 'pending'],
   ['boot', 'battle', 'combat-drawer', 'PellinCombatDrawer', 'pending'],
-  ['boot', 'battle', 'battle-results', 'PellinBattleResults', 'pending'],
+  ['boot', 'battle', 'battle-results', 'PellinBattleResults', 'built'],
   ['boot', 'classes/mage', 'mage-elements-ui', 'TessarnMageUI', 'pending'],
   ['boot', 'classes/mage', 'necromancer-ui', 'TessarnNecromancerUI', 'pending'],
   ['boot', 'battle', 'notice-lines', 'TessarnNoticeLines', 'pending'],

@@ -309,7 +309,7 @@ export interface PageObjects {
   TessarnWinterMail: PendingObject;
   TessarnSeasonArrival: PendingObject;
   PellinCombatDrawer: PendingObject;
-  PellinBattleResults: PendingObject;
+  PellinBattleResults: import('../battle/battle-results.ts').BattleResults;
   TessarnMageUI: PendingObject;
   TessarnNecromancerUI: PendingObject;
   TessarnNoticeLines: PendingObject;
