@@ -260,7 +260,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'battle', 'battle-results', 'PellinBattleResults', 'built'],
   ['boot', 'classes/mage', 'mage-elements-ui', 'TessarnMageUI', 'pending'],
   ['boot', 'classes/mage', 'necromancer-ui', 'TessarnNecromancerUI', 'pending'],
-  ['boot', 'battle', 'notice-lines', 'TessarnNoticeLines', 'pending'],
+  ['boot', 'battle', 'notice-lines', 'TessarnNoticeLines', 'built'],
   ['boot', 'battle', 'card-field', 'TessarnCardField', 'built'],
   ['boot', 'battle', 'battle-inspection', 'TessarnBattleInspect', 'pending'],
   ['boot', 'runes', 'expansion-ui-20261030', 'TessarnExpansionUI', 'pending'],

@@ -312,7 +312,7 @@ export interface PageObjects {
   PellinBattleResults: import('../battle/battle-results.ts').BattleResults;
   TessarnMageUI: PendingObject;
   TessarnNecromancerUI: PendingObject;
-  TessarnNoticeLines: PendingObject;
+  TessarnNoticeLines: import('../battle/notice-lines.ts').NoticeLines;
   TessarnCardField: import('../battle/card-field.ts').CardField;
   TessarnBattleInspect: PendingObject;
   TessarnExpansionUI: PendingObject;
