@@ -117,6 +117,8 @@ const head = [
   `<link rel="stylesheet" href="styles/items.css${v}">`,
   `<link rel="stylesheet" href="styles/updates.css${v}">`,
   `<link rel="stylesheet" href="styles/battle.css${v}">`,
+  `<link rel="stylesheet" href="styles/card-field.css${v}">`,
+  `<link rel="stylesheet" href="styles/battle-results.css${v}">`,
   ...pageEntries.filter((e) => e.kind === 'head').map(tag),
   ...pageEntries.filter((e) => e.kind === 'deferred').map(tag),
   ...pageEntries.filter((e) => e.kind === 'boot').map(tag),

@@ -1,4 +1,265 @@
-// Pending: not built yet.
-import { placeholder } from '../lib/module.ts';
+/**
+ * The card battlefield. The battle screen renders its units, rosters and
+ * console; this module watches that markup, moves the units into two
+ * scrolling columns (heroes left, monsters right), gives each a card face and
+ * repaints the faces whenever the markup changes, at most once per frame.
+ * It also owns the tempo: a party fight of two or more plays its durations
+ * 1.5 times faster. Every member is safe to call with no battle shown.
+ */
+import { defineModule } from '../lib/module.ts';
+import type { Scope } from '../lib/registry.ts';
+import { cardTop, columnLength, fieldGeometry, pacedAt, px, tempoOf, type FieldGeometry } from './card-field-geometry.ts';
+import { paintCard, type FaceDeps } from './card-field-faces.ts';
 
-export default placeholder('card-field', 'TessarnCardField', 'object');
+type Rec = Record<string, any>;
+type El = HTMLElement & Rec;
+
+const GEOMETRY_CLASSES = ['death-finished', 'card-pet-leaving', 'kind-eldar', 'kind-eldar-left', 'kind-eldar-right'];
+const DECORATION = '.card-face, .card-cast, .card-corners, .card-event-back, .battle-actor, .combat-vfx';
+
+export interface CardField {
+  isFatalHit(event: Rec | null | undefined): boolean;
+  inspectPhoenix(card?: Element, anchor?: Element): void;
+  prepareSoulGains(events?: unknown, self?: unknown): void;
+  revealHand(unit?: Element): Promise<void>;
+  actionBeat(unitId?: string): Promise<void>;
+  retainResult(card?: Element, action?: unknown): null;
+  releaseResult(group?: unknown): void;
+  queueNotice(lane?: string, step?: number): void;
+  setBacklog(): void;
+  readonly tempo: 1 | 1.5;
+  paced(ms: number): number;
+  layout(): void;
+  noteSummon(unitId?: string, event?: unknown): void;
+  prepareSummons(events?: unknown): void;
+  settleSummon(): Promise<void>;
+  applyEffect(target: Element | string | null | undefined, effect: { effectID?: string }): Promise<true | undefined>;
+  settleCasts(): Promise<void>;
+  react(unit?: Element | string, kind?: string): void;
+  reactPair(source?: string, target?: string): void;
+  eventDetails(event?: Rec, incoming?: boolean): Rec;
+  presentEvent(card?: Element, popup?: unknown, content?: Element, valid?: () => boolean): Promise<void>;
+  clearEvents(): void;
+  readonly passes: number;
+}
+
+function setVar(el: HTMLElement, name: string, value: string): void {
+  if (el.style.getPropertyValue(name) !== value) el.style.setProperty(name, value);
+}
+
+function flag(el: Element, cls: string, on: boolean): void {
+  if (el.classList.contains(cls) !== on) el.classList.toggle(cls, on);
+}
+
+function isHidden(el: Element | null): boolean {
+  for (let e = el; e; e = e.parentElement) if ((e as HTMLElement).hidden || e.hasAttribute('hidden')) return true;
+  return false;
+}
+
+/** Whether one mutation record can change what the field shows. */
+export function needsPass(r: MutationRecord): boolean {
+  const target = (r.type === 'characterData' ? r.target.parentElement : r.target) as Element | null;
+  if (!target || target.closest?.(DECORATION)) return false;
+  if (r.type === 'childList') {
+    const nodes = [...r.addedNodes, ...r.removedNodes];
+    if (nodes.length && nodes.every((n) => (n as Element).classList?.contains('combat-vfx'))) return false;
+  }
+  if (r.type === 'attributes' && r.attributeName === 'class' && target.classList.contains('battle-unit')) {
+    const pick = (list: string): string => list.split(/\s+/).filter((c) => GEOMETRY_CLASSES.includes(c)).sort().join(' ');
+    return pick(r.oldValue ?? '') !== pick(target.className);
+  }
+  return true;
+}
+
+function column(field: El, cls: string, label: string): El {
+  let col = field.querySelector<El>(`:scope > .${cls}`);
+  if (col) return col;
+  const doc = field.ownerDocument;
+  col = doc.createElement('div') as El;
+  col.className = `card-column ${cls}`;
+  col.setAttribute('aria-label', label);
+  col.tabIndex = 0;
+  const space = doc.createElement('div');
+  space.className = 'card-column-space';
+  col.appendChild(space);
+  col.addEventListener('scroll', () => flag(col!, 'has-more-below', col!.scrollTop + col!.clientHeight < col!.scrollHeight - 2));
+  field.appendChild(col);
+  return col;
+}
+
+function orderEnemies(enemies: El[]): El[] {
+  if (!enemies.some((u) => u.classList.contains('kind-eldar'))) return enemies;
+  const left = enemies.filter((u) => u.classList.contains('kind-eldar-left'));
+  const boss = enemies.filter((u) => u.classList.contains('kind-eldar'));
+  const right = enemies.filter((u) => u.classList.contains('kind-eldar-right'));
+  for (const u of left) flag(u, 'card-eldar-left', true);
+  for (const u of right) flag(u, 'card-eldar-right', true);
+  return [...left, ...boss, ...right, ...enemies.filter((u) => !left.includes(u) && !boss.includes(u) && !right.includes(u))];
+}
+
+function placeColumn(col: El, cards: El[], g: FieldGeometry, left: number, win: Window): void {
+  setVar(col, 'left', px(left));
+  setVar(col, 'top', px(g.start - 6));
+  setVar(col, 'width', px(g.cardWidth + 12));
+  setVar(col, 'height', px(g.available + 12));
+  for (const card of cards) if (card.parentElement !== col) col.appendChild(card);
+  const len = columnLength(g, cards.length, Number(col._scroll) || 0);
+  const space = col.querySelector<HTMLElement>('.card-column-space');
+  if (space) setVar(space, 'height', px(len.space));
+  flag(col, 'has-overflow', len.overflow);
+  flag(col, 'has-more-below', len.moreBelow);
+  cards.forEach((card, i) => {
+    setVar(card, '--cf-x', px(6));
+    setVar(card, '--cf-y', px(cardTop(g, i, cards.length)));
+    setVar(card, '--cf-w', px(g.cardWidth));
+    setVar(card, '--cf-h', px(g.cardHeight));
+    if (!card.classList.contains('cf-placed') && !card._placing) {
+      card._placing = true;
+      win.requestAnimationFrame(() => win.requestAnimationFrame(() => card.classList.add('cf-placed')));
+    }
+  });
+}
+
+interface FieldState {
+  frame: number | null;
+  passes: number;
+  observed: WeakSet<Element>;
+  rest: { size: string; line: number } | null;
+  tempo: 1 | 1.5;
+}
+
+function createField(scope: Scope, win: Window & typeof globalThis): CardField {
+  const doc = win.document;
+  const st: FieldState = { frame: null, passes: 0, observed: new WeakSet(), rest: null, tempo: 1 };
+  const live = (name: string): Rec | undefined => (scope.get as (n: string) => Rec | undefined)(name);
+  const deps: FaceDeps = {
+    monsterArt: (kind) => String(live('TessarnHeroArt')?.monster?.(kind) ?? ''),
+    wardArt: () => String(live('TessarnIcons')?.effect?.('MOB_WARD') ?? ''),
+    ownPortrait: () => String((live('TessarnOwnPortrait') as unknown as (() => string) | undefined)?.() ?? ''),
+  };
+  const resize = typeof win.ResizeObserver === 'function' ? new win.ResizeObserver(() => schedule()) : null;
+
+  function readTempo(): 1 | 1.5 {
+    const t = tempoOf(live('TessarnOnline')?.snapshot);
+    if (t !== st.tempo) {
+      st.tempo = t;
+      const root = doc.getElementById('battle-root');
+      if (root) setVar(root, '--combat-tempo', String(t));
+    }
+    return t;
+  }
+
+  function restLine(fieldBox: DOMRect, consoleEl: Element | null): number {
+    const now = consoleEl ? consoleEl.getBoundingClientRect().top - fieldBox.top : fieldBox.height;
+    const size = `${Math.round(fieldBox.width)}x${Math.round(fieldBox.height)}`;
+    // An opened drawer raises the console; the cards keep their size until the field itself resizes.
+    st.rest = st.rest && st.rest.size === size ? { size, line: Math.max(st.rest.line, now) } : { size, line: now };
+    return st.rest.line;
+  }
+
+  function pass(): void {
+    st.frame = null;
+    st.passes += 1;
+    const field = doc.getElementById('battle-field') as El | null;
+    if (!field || isHidden(field)) return;
+    const box = field.getBoundingClientRect();
+    if (!box.width || !box.height) return;
+    const top = doc.querySelector('#battle-root .battle-top');
+    const consoleEl = doc.querySelector('#battle-root .battle-console');
+    for (const col of field.querySelectorAll<El>('.card-column')) col._scroll = col.scrollTop;
+    const units = [...field.querySelectorAll<El>('.battle-unit')].filter((u) => !u.classList.contains('card-pet'));
+    const allies = units.filter((u) => !u.classList.contains('monster-unit'));
+    const enemies = orderEnemies(units.filter((u) => u.classList.contains('monster-unit') && !u.classList.contains('death-finished')));
+    if (!allies.length && !enemies.length) return;
+    const g = fieldGeometry({
+      width: box.width,
+      height: box.height,
+      topBarBottom: top ? top.getBoundingClientRect().bottom - box.top : null,
+      restLine: restLine(box, consoleEl),
+      allies: allies.length,
+      enemies: enemies.length,
+      winter: !!doc.querySelector('.winter-preview'),
+    });
+    flag(field, 'cards-dense', g.cardHeight < 90);
+    flag(field, 'cards-tight', g.cardHeight < 72);
+    setVar(field, '--card-top', px(g.start));
+    setVar(field, '--card-bottom', px(Math.max(0, box.height - g.end)));
+    setVar(field, '--card-mid', px(g.start + g.available / 2));
+    placeColumn(column(field, 'card-ally-scroll', 'Союзники'), allies, g, g.columnStart - 6, win);
+    placeColumn(column(field, 'card-enemy-scroll', 'Противники'), enemies, g, g.columnStart + g.cardWidth + g.centreGap - 6, win);
+    for (const unit of units) paintCard(unit, deps);
+    for (const el of [field, top, consoleEl]) if (el && resize && !st.observed.has(el)) (st.observed.add(el), resize.observe(el));
+  }
+
+  function schedule(): void {
+    if (st.frame !== null) return;
+    st.frame = win.requestAnimationFrame(pass);
+  }
+
+  function watch(): void {
+    const field = doc.getElementById('battle-field') as El | null;
+    if (!field || field._cardWatch) return;
+    const observer = new win.MutationObserver((records) => {
+      if (records.some(needsPass)) schedule();
+    });
+    observer.observe(field, { subtree: true, childList: true, characterData: true, attributes: true, attributeOldValue: true, attributeFilter: ['class', 'src', 'style'] });
+    field._cardWatch = observer;
+    if (st.frame !== null) win.cancelAnimationFrame(st.frame);
+    pass();
+  }
+
+  doc.documentElement.classList.add('card-field');
+  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', watch, { once: true });
+  else watch();
+  win.setInterval(watch, 1000);
+  win.addEventListener('resize', schedule);
+  win.visualViewport?.addEventListener('resize', schedule);
+
+  const settled = (): Promise<void> => Promise.resolve();
+  return {
+    isFatalHit: (event) => event?.lethal === true,
+    inspectPhoenix: () => {},
+    prepareSoulGains: () => {},
+    revealHand: settled,
+    actionBeat: settled,
+    retainResult: () => null,
+    releaseResult: () => {},
+    queueNotice: () => {},
+    setBacklog: () => {},
+    get tempo() {
+      return readTempo();
+    },
+    paced: (ms) => pacedAt(ms, readTempo()),
+    layout: schedule,
+    noteSummon: () => {},
+    prepareSummons: () => {},
+    settleSummon: settled,
+    async applyEffect(target, effect) {
+      await new Promise((r) => win.requestAnimationFrame(() => win.requestAnimationFrame(r)));
+      const el = (typeof target === 'string' ? doc.getElementById(target) : target) as El | null;
+      const card = (el?._petCard ?? el) as Element | null;
+      const icon = [...(card?.querySelectorAll('.card-effects .combat-effect-icon') ?? [])].find((i) => i.getAttribute('data-effect-kind') === effect?.effectID);
+      if (!icon) return undefined;
+      icon.classList.add('fx-arrive');
+      await new Promise((r) => win.setTimeout(r, 120));
+      return true;
+    },
+    settleCasts: settled,
+    react: () => {},
+    reactPair: () => {},
+    eventDetails: () => ({}),
+    presentEvent: settled,
+    clearEvents: () => {},
+    get passes() {
+      return st.passes;
+    },
+  };
+}
+
+function start(scope: Scope): void {
+  const win = scope.win;
+  if (!win?.document) return;
+  scope.publish('TessarnCardField', createField(scope, win));
+}
+
+export default defineModule({ name: 'card-field', global: 'TessarnCardField', start });

@@ -19,9 +19,32 @@ export function showDefeat(core: AppCore, defeat: unknown): void {
 }
 
 export function showVictory(core: AppCore, victory: unknown): void {
-  if (typeof core.views.showVictory === 'function') core.views.showVictory(victory);
+  if (typeof core.views.showVictory === 'function') return void core.views.showVictory(victory);
+  const results = core.live('PellinBattleResults');
+  if (victory && typeof results?.victory === 'function') {
+    const markup = String(core.safely('окно победы', () => results.victory(victory as Rec, core.catalogue())) ?? '');
+    core.call('openModal', 'victory', markup, 'combat-result result-victory');
+    const shades = core.$('modal-root')?.querySelectorAll('.modal-shade');
+    shades?.[shades.length - 1]?.classList.add('result-shade');
+    bindResultTaps(core);
+  }
   // Without the victory window a finished fight would hold its screen: it closes to the map.
   else if (!core.model.s?.battleActive) core.call('hideBattle');
+}
+
+/** The victory sheet's own buttons, until the battle screen's click routing answers them. */
+function bindResultTaps(core: AppCore): void {
+  const root = core.$('modal-root') as (HTMLElement & Rec) | null;
+  if (!root || root._resultTaps) return;
+  root._resultTaps = true;
+  root.addEventListener('click', (e) => {
+    const el = (e.target as Element | null)?.closest?.('[data-victory-done], [data-victory-pit], [data-item]');
+    if (!el || core.state.modalKind !== 'victory') return;
+    const item = el.getAttribute('data-item');
+    void Promise.resolve(core.call('closeModal', {})).then(() => {
+      if (item) showItem(core, item);
+    });
+  });
 }
 
 export function showItem(core: AppCore, id: string, compare = false, options: Rec = {}): void {

@@ -73,19 +73,25 @@ describe.skipIf(!CHROMIUM)('the battle screen on a phone', () => {
     await page.screenshot({ path: join(tmpdir(), 'kestrane-battle-journal.png') });
     await page.tap('[data-log-toggle]');
 
-    // Plain strikes until the wolf falls; the map comes back.
+    // Plain strikes until the wolf falls; the victory sheet's button brings the map back.
+    const won = () => !!document.querySelector('#modal-root .result-victory [data-victory-done]');
     for (let i = 0; i < 40; i++) {
       const open = await page.evaluate(() => !document.getElementById('battle-root')!.hidden);
-      if (!open) break;
+      if (!open || (await page.evaluate(won))) break;
       const attack = page.locator('#battle-actions [data-fight]').first();
       await page.waitForFunction(() => {
         const b = document.querySelector<HTMLButtonElement>('#battle-actions [data-fight]');
-        return !b || !b.disabled || document.getElementById('battle-root')!.hidden;
+        return !b || !b.disabled || document.getElementById('battle-root')!.hidden || !!document.querySelector('#modal-root .result-victory');
       });
-      if (await page.evaluate(() => document.getElementById('battle-root')!.hidden)) break;
+      if (await page.evaluate(() => document.getElementById('battle-root')!.hidden || !!document.querySelector('#modal-root .result-victory'))) break;
       await attack.tap();
       await page.waitForFunction(() => !(window as any).TessarnOnline.busy);
     }
+    await page.waitForFunction(won);
+    expect(await page.textContent('#modal-root .result-heading h2')).toBe('Победа!');
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: join(tmpdir(), 'battle-victory.png') });
+    await page.tap('#modal-root [data-victory-done]');
     await page.waitForFunction(() => document.getElementById('battle-root')!.hidden && !document.getElementById('world')!.hidden);
     expect(await page.evaluate(() => (window as any).TessarnOnline.snapshot.state.battleActive)).toBe(false);
     expect(errors).toEqual([]);

@@ -24,6 +24,9 @@ async function win(h: Harness, page: Page, encounter: string): Promise<void> {
     await online.command('start', { encounter: id });
     for (let i = 0; i < 80 && online.snapshot.state.battleActive; i += 1) await online.command('fight', { move: 'strike', round: online.snapshot.soloBattle.round });
   }, encounter);
+  // The victory sheet closes the fight, as a player would.
+  await page.tap('#modal-root .result-victory [data-victory-done]');
+  await page.waitForFunction(() => !document.querySelector('#modal-root .result-victory'));
 }
 
 describe.skipIf(!CHROMIUM)('a dungeon run on the world screen', () => {

@@ -1,0 +1,64 @@
+/**
+ * The card battlefield in Chromium on a phone against the local server: the
+ * hero and the monsters stand as cards in two columns inside the viewport,
+ * each with its picture loaded and its bars copied from the units.
+ */
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+
+describe.skipIf(!CHROMIUM)('the card battlefield on a phone', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await openHarness({ locationEnemies: false });
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it.each([
+    ['wolf', 1],
+    ['pack', 1],
+  ])('draws the %s fight as cards inside the viewport', async (encounter, monsters) => {
+    const email = `karty-${encounter}@pochta.example`;
+    const token = await h.account(email, 'Всеслав');
+    await h.post('/command', { action: 'travel', args: { place: 'trail' }, requestId: `walk-${encounter}` }, token);
+    h.ahead.ms += 10 * 60_000;
+    const { page, errors, missing } = await h.phone();
+    await h.signIn(page, email);
+    await page.evaluate((e) => (window as any).TessarnOnline.command('start', { encounter: e }), encounter);
+    await page.waitForFunction(() => document.querySelectorAll('.card-enemy-scroll .monster-unit .card-face').length > 0 && !!document.querySelector('.card-ally-scroll #hero-unit .card-face'));
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.card-portrait img')].every((i) => i.complete && i.naturalWidth > 0));
+    const shot = await page.evaluate(() => {
+      const field = document.getElementById('battle-field')!;
+      const cards = [...field.querySelectorAll<HTMLElement>('.battle-unit:not(.death-finished)')];
+      const top = Number.parseFloat(field.style.getPropertyValue('--card-top'));
+      const mid = Number.parseFloat(field.style.getPropertyValue('--card-mid'));
+      return {
+        root: document.documentElement.classList.contains('card-field'),
+        tempo: (window as any).TessarnCardField.tempo,
+        available: (mid - top) * 2,
+        heights: cards.map((c) => Number.parseFloat(c.style.getPropertyValue('--cf-h'))),
+        inside: cards.every((c) => {
+          const r = c.getBoundingClientRect();
+          return r.left >= 0 && r.right <= innerWidth && r.top >= 0 && r.bottom <= innerHeight && r.height > 0;
+        }),
+        hp: field.querySelector('#hero-unit .card-bar.hp b')?.textContent,
+        unitHp: field.querySelector('#hero-unit .unit-stat.health b')?.textContent,
+        monsterRes: (field.querySelector('.monster-unit .card-bar.res') as HTMLElement).hidden,
+      };
+    });
+    await page.screenshot({ path: join(tmpdir(), `card-field-${encounter}.png`) });
+    expect(shot.root).toBe(true);
+    expect(shot.tempo).toBe(1);
+    expect(shot.inside).toBe(true);
+    expect(shot.heights.every((v) => v === Math.min(104, Math.floor(shot.available)))).toBe(true);
+    expect(shot.hp).toBe(shot.unitHp);
+    expect(shot.monsterRes).toBe(true);
+    expect(await page.locator('.card-enemy-scroll .monster-unit:not(.death-finished)').count()).toBeGreaterThanOrEqual(monsters);
+    expect(missing).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
