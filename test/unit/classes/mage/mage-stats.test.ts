@@ -92,8 +92,11 @@ describe('on the real catalogue with the chain through the mage rules', () => {
   it('reads the mage attribute texts over the common ones, and the common ones for others', async () => {
     const g = await game();
     const m = heroThrough(g, '2', 'mage');
-    expect(m.attributeInfo('will')).toMatchObject({ name: 'Самообладание', description: 'Увеличивает запас маны.' });
-    expect(m.attributeDescription('mind')).toBe('Увеличивает магическую силу.');
+    // The world lore (content chain) rewrites the mage section's texts too; the mage rules read that section.
+    const own = (g.TessarnContent as Rec).mage.attributes;
+    expect(m.attributeInfo('will')).toMatchObject({ name: 'Самообладание', description: own.will.description });
+    expect(own.will.description).toBe('Самообладание. Больше маны и надёжнее защитные приёмы.');
+    expect(m.attributeDescription('mind')).toBe(own.mind.description);
     const w = heroThrough(g, '2', 'warrior');
     expect(w.attributeInfo('will').name).toBe((g.TessarnContent as Rec).attributes.will.name);
     expect([w.attributeBonuses('will'), w.attributeBonuses('mind')]).toEqual([[], []]);
