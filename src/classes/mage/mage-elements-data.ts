@@ -74,8 +74,8 @@ function growPassives(C: Content): void {
         const raw = seen[growth.key];
         const base = typeof raw === 'number' ? raw : num(isRec(own) ? own[growth.key] : 0);
         const cap = id === 'MP01' ? flowCap(branch.id, seen, base, rank) : growth.cap[rank];
-        const spec: GrowthSpec = { attribute: growth.attribute, base, cap, step: growth.step, divide: 1 };
-        values[growth.key] = spec;
+        const rate: GrowthSpec = { attribute: growth.attribute, base, cap, step: growth.step, divide: 1 };
+        values[growth.key] = rate;
       });
     }
   }
@@ -89,8 +89,8 @@ export function applyPassiveCaps(C: Content): Content {
       const pair = caps[branch.id];
       if (!pair) continue;
       [branch.params, branch.masterParams].forEach((values, i) => {
-        const spec = isRec(values) ? (values as Rec)[growth.key] : undefined;
-        if (isGrowth(spec)) spec.cap = pair[i]!;
+        const rate = isRec(values) ? (values as Rec)[growth.key] : undefined;
+        if (isGrowth(rate)) rate.cap = pair[i]!;
       });
     }
   }

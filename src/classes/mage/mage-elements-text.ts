@@ -27,10 +27,10 @@ function skillAttribute(model: unknown, attribute: string): number {
   return m && typeof m.skillAttribute === 'function' ? num(m.skillAttribute(attribute)) : 5;
 }
 
-export function growthValue(spec: GrowthSpec, attribute: number): number {
-  const step = num(spec.step);
-  const grown = num(spec.base) + (step > 0 ? Math.floor(attribute / step) : 0);
-  return Math.min(num(spec.cap), grown) / (num(spec.divide) || 1);
+export function growthValue(rate: GrowthSpec, attribute: number): number {
+  const step = num(rate.step);
+  const grown = num(rate.base) + (step > 0 ? Math.floor(attribute / step) : 0);
+  return Math.min(num(rate.cap), grown) / (num(rate.divide) || 1);
 }
 
 /** Replaces every growth member of the profile by its value for the hero; `scaling` lists them. */
