@@ -2,20 +2,12 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterEach, describe, expect, it } from 'vitest';
-import { standInRules, testServer, type TestServer } from '../../../server/test-kit.ts';
+import { describe, expect, it } from 'vitest';
+import { standInRules } from '../../../server/test-kit.ts';
+import { testServers } from '../../kit/test-servers.ts';
 import { RULES_PENDING_TEXT } from '../../../server/rules.ts';
 
-let open: TestServer[] = [];
-async function server(options: Parameters<typeof testServer>[0] = {}) {
-  const s = await testServer(options);
-  open.push(s);
-  return s;
-}
-afterEach(async () => {
-  await Promise.all(open.map((s) => s.close()));
-  open = [];
-});
+const { server, closeAll } = testServers();
 
 describe('registration and sign-in', () => {
   it('registers with the e-mail code, which never appears in a reply, and signs in by password', async () => {
@@ -72,8 +64,7 @@ describe('registration and sign-in', () => {
     const file = join(dir, 'game.sqlite');
     const s = await server({ database: file });
     const { token } = await s.register('vesna@pochta.example');
-    await s.close();
-    open = [];
+    await closeAll();
     const db = new Database(file, { readonly: true });
     const account = db.prepare('SELECT password FROM accounts').get() as { password: string };
     const sessions = db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
@@ -153,8 +144,7 @@ describe('a file database', () => {
     expect((await first.command(token, 'select-role', { heroClass: 'warrior' })).status).toBe(200);
     const gathered = await first.command(token, 'gather');
     expect(gathered.body.snapshot.state.gatherCount).toBe(1);
-    await first.close();
-    open = [];
+    await closeAll();
 
     const second = await server({ database: file, loadGame: async () => standInRules() });
     // The old session survives too.

@@ -1,23 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { requestId, standInRules, testServer, type TestServer } from '../../../server/test-kit.ts';
+import { describe, expect, it } from 'vitest';
+import { requestId, standInRules } from '../../../server/test-kit.ts';
+import { heroOf as hero, testServers } from '../../kit/test-servers.ts';
 
-let open: TestServer[] = [];
-async function server(options: Parameters<typeof testServer>[0] = {}) {
-  const s = await testServer({ loadGame: async () => standInRules(), ...options });
-  open.push(s);
-  return s;
-}
-afterEach(async () => {
-  await Promise.all(open.map((s) => s.close()));
-  open = [];
-});
-
-async function hero(s: TestServer, email: string) {
-  const { token } = await s.register(email);
-  const role = await s.command(token, 'select-role', { heroClass: 'warrior' });
-  expect(role.status).toBe(200);
-  return { token, snapshot: role.body.snapshot as Record<string, any> };
-}
+const { server } = testServers({ loadGame: async () => standInRules() });
 
 describe('commands', () => {
   it('plays a command on the model, saves it and raises the revision', async () => {

@@ -1,17 +1,14 @@
 import { createServer } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startServer } from '../../../server/main.ts';
-import { pageFolder, standInRules, testServer, type TestServer } from '../../../server/test-kit.ts';
+import { pageFolder, standInRules, type TestServer } from '../../../server/test-kit.ts';
+import { testServers } from '../../kit/test-servers.ts';
 
-let open: { close(): Promise<void> }[] = [];
-async function server(options: Parameters<typeof testServer>[0] = {}) {
-  const s = await testServer({ loadGame: async () => standInRules(), ...options });
-  open.push(s);
-  return s;
-}
+const { server } = testServers({ loadGame: async () => standInRules() });
+let plain: { close(): Promise<void> } | null = null;
 afterEach(async () => {
-  await Promise.all(open.map((s) => s.close()));
-  open = [];
+  await plain?.close();
+  plain = null;
 });
 
 async function hero(s: TestServer, email: string) {
@@ -132,16 +129,16 @@ describe('the other requests', () => {
 
   it('serves the built page at / with no extra options', async () => {
     const page = pageFolder();
-    const plain = await startServer({ port: 0, pageDir: page, loadGame: async () => ({}) });
-    open.push(plain);
-    const res = await fetch(plain.url);
+    const started = await startServer({ port: 0, pageDir: page, loadGame: async () => ({}) });
+    plain = started;
+    const res = await fetch(started.url);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(await res.text()).toContain('Кестрейн');
-    expect((await fetch(`${plain.url}..%2f..%2fetc%2fpasswd`)).status).toBe(404);
+    expect((await fetch(`${started.url}..%2f..%2fetc%2fpasswd`)).status).toBe(404);
     // Test mode is off unless asked for.
-    expect(plain.faults).toBeUndefined();
-    expect((await fetch(`${plain.url}__test/faults`, { method: 'POST', body: '{"kind":"401"}', headers: { 'Content-Type': 'application/json' } })).status).toBe(404);
+    expect(started.faults).toBeUndefined();
+    expect((await fetch(`${started.url}__test/faults`, { method: 'POST', body: '{"kind":"401"}', headers: { 'Content-Type': 'application/json' } })).status).toBe(404);
   });
 });
 

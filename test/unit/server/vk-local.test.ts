@@ -1,16 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { testServer, type TestServer } from '../../../server/test-kit.ts';
+import { describe, expect, it } from 'vitest';
+import type { TestServer } from '../../../server/test-kit.ts';
+import { testServers } from '../../kit/test-servers.ts';
 
-let open: TestServer[] = [];
-async function server() {
-  const s = await testServer();
-  open.push(s);
-  return s;
-}
-afterEach(async () => {
-  await Promise.all(open.map((s) => s.close()));
-  open = [];
-});
+const { server } = testServers();
 
 /** What the player does on the local confirm page: names a VK profile. */
 async function confirm(s: TestServer, open: string, vkId: string, vkName = '') {
