@@ -2,6 +2,12 @@
 // and the seeded choices every drawing makes, so the same path always gives
 // the same picture and neighbouring paths stay apart.
 
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { importTs } from '../ts-import.mjs';
+
+const { seededRandom } = await importTs(join(dirname(fileURLToPath(import.meta.url)), '../../src/lib/random.ts'));
+
 /** FNV-1a over the text: a stable 32-bit number per id. */
 export function hashOf(text) {
   let h = 2166136261;
@@ -9,17 +15,8 @@ export function hashOf(text) {
   return h >>> 0;
 }
 
-/** A small seeded random source (mulberry32) for the shapes a drawing varies. */
-export function seeded(text) {
-  let a = hashOf(text);
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** The game's own seeded source (src/lib/random.ts), seeded by the id, for the shapes a drawing varies. */
+export const seeded = (text) => seededRandom(hashOf(text));
 
 /** Numbers written into SVG with at most two decimals, so the text is stable. */
 export const n2 = (v) => String(Math.round(v * 100) / 100);

@@ -108,12 +108,10 @@ export interface ArenaSetup {
   edit?: (C: Rec) => void;
 }
 
-/** A warrior of level 60 in a battle of the given encounter, with probes on the base damage steps. */
-export function arena(setup: ArenaSetup = {}) {
+/** Probes laid below the warrior layer: they record the blows and incoming attacks that reach the base steps. */
+export function baseStepProbes() {
   const seen: { blow: Rec[]; incoming: Rec[] } = { blow: [], incoming: [] };
-  const C = pathsCatalogue();
-  setup.edit?.(C);
-  const { Model, record } = warriorModel(C as never, (M) => {
+  const probe = (M: any): void => {
     wrapMethod(M.prototype, 'damageMonster', (prev) => function (this: unknown, m: Rec, amount: number, o: Rec) {
       seen.blow.push({ amount, target: m?.id, ...o });
       return prev.call(this, m, amount, o);
@@ -122,7 +120,16 @@ export function arena(setup: ArenaSetup = {}) {
       seen.incoming.push({ amount, ...o });
       return prev.call(this, m, amount, o);
     });
-  });
+  };
+  return { seen, probe };
+}
+
+/** A warrior of level 60 in a battle of the given encounter, with probes on the base damage steps. */
+export function arena(setup: ArenaSetup = {}) {
+  const C = pathsCatalogue();
+  setup.edit?.(C);
+  const { seen, probe } = baseStepProbes();
+  const { Model, record } = warriorModel(C as never, probe);
   const rolls = setup.rolls ?? [0.99];
   const m: Rec = new Model({
     rulesVersion: 28, place: 'trail', level: 60, warriorStyle: setup.style ?? 'warrior', adminStyleAccess: true,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { scriptedRandom } from '../../../../src/lib/random.ts';
-import { wrapMethod } from '../../../../src/lib/wrap.ts';
 import { warriorCatalogue, warriorModel } from '../../../kit/warrior.ts';
+import { baseStepProbes } from '../../../kit/warrior-paths.ts';
 
 type Rec = Record<string, any>;
 const HIT = { hit: true, missed: false, dodged: false, accuracy: 100, evasion: 0 };
@@ -9,19 +9,10 @@ const DODGE = { hit: false, missed: false, dodged: true, accuracy: 100, evasion:
 
 /** A warrior in battle with probes below the warrior layer that record what reaches the base steps. */
 function setup(state: Rec = {}, values: number[] = [0.99], edit?: (C: Rec) => void) {
-  const seen: { blow: Rec[]; incoming: Rec[] } = { blow: [], incoming: [] };
   const C = warriorCatalogue() as Rec;
   edit?.(C);
-  const { Model, record } = warriorModel(C as never, (M) => {
-    wrapMethod(M.prototype, 'damageMonster', (prev) => function (this: unknown, m: Rec, amount: number, o: Rec) {
-      seen.blow.push({ amount, target: m?.id, ...o });
-      return prev.call(this, m, amount, o);
-    });
-    wrapMethod(M.prototype, 'receiveAttack', (prev) => function (this: unknown, m: Rec, amount: number, o: Rec) {
-      seen.incoming.push({ amount, ...o });
-      return prev.call(this, m, amount, o);
-    });
-  });
+  const { seen, probe } = baseStepProbes();
+  const { Model, record } = warriorModel(C as never, probe);
   const m: Rec = new Model({ rulesVersion: 28, place: 'trail', level: 20, ...state }, scriptedRandom(values, values.at(-1)), 1000);
   m.s.equipment.offhand = null;
   m.startBattle('pack');
