@@ -3,6 +3,7 @@
  * the catalogue entry of a skill or passive, whether an id is the mage's own,
  * the running battle and the caster key a mage leaves its marks under.
  */
+import { skillOrPassive } from '../../lib/catalogue.ts';
 
 export type Rec = Record<string, any>;
 export type Sink = (type: string, fields?: Rec) => void;
@@ -18,14 +19,7 @@ export const ATTACK_SPELLS: readonly string[] = Object.freeze(['spark', 'tidebol
 export const ELEMENTS: readonly string[] = Object.freeze(['fire', 'frost', 'water']);
 
 /** The catalogue entry of a skill, else of a passive, else null. */
-export function entryOf(C: Rec, id: unknown): Rec | null {
-  if (typeof id !== 'string') return null;
-  const skills = table(C.skills);
-  if (Object.hasOwn(skills, id) && isRec(skills[id])) return skills[id];
-  const passives = table(C.passives);
-  if (Object.hasOwn(passives, id) && isRec(passives[id])) return passives[id];
-  return null;
-}
+export const entryOf = (C: Rec, id: unknown): Rec | null => skillOrPassive(C, id);
 
 /** True for a skill or passive whose role is mage. */
 export function isMageId(C: Rec, id: unknown): id is string {

@@ -4,6 +4,7 @@
  * mastery branch and rank, the matching form with its growth parameters, the
  * unmastered baseline coefficient and the cost discounts of the running battle.
  */
+import { skillOrPassive } from '../../lib/catalogue.ts';
 
 type Rec = Record<string, any>;
 
@@ -38,14 +39,8 @@ export function branchesOf(C: Rec, id: string): Rec[] {
   return Array.isArray(w) ? w.filter(isRec) : [];
 }
 
-export function entryOf(C: Rec, id: unknown): Rec | null {
-  if (typeof id !== 'string') return null;
-  const skills = table(C.skills);
-  if (Object.hasOwn(skills, id) && isRec(skills[id])) return skills[id];
-  const passives = table(C.passives);
-  if (Object.hasOwn(passives, id) && isRec(passives[id])) return passives[id];
-  return null;
-}
+/** The catalogue entry of a skill, else of a passive, else null. */
+export const entryOf = (C: Rec, id: unknown): Rec | null => skillOrPassive(C, id);
 
 /** A parameter that grows with an attribute is a record naming that attribute. */
 export function isGrowth(v: unknown): v is Rec {

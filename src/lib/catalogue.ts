@@ -1,0 +1,13 @@
+/** Pure lookups in the content catalogue that several class modules share. */
+type Rec = Record<string, any>;
+
+const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** The catalogue entry of a skill, else of a passive, else null (own keys only). */
+export function skillOrPassive(C: Rec, id: unknown): Rec | null {
+  if (typeof id !== 'string') return null;
+  for (const table of [C?.skills, C?.passives]) {
+    if (isRec(table) && Object.hasOwn(table, id) && isRec(table[id])) return table[id];
+  }
+  return null;
+}
