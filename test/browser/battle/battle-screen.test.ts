@@ -69,7 +69,9 @@ describe.skipIf(!CHROMIUM)('the battle screen on a phone', () => {
     await page.waitForFunction(() => !document.getElementById('battle-log-content')!.hidden && !!document.querySelector('#battle-log-content .journal-row'));
     // The wolf's card and the turn badge show where the round ended.
     expect(await page.textContent('#turn-badge')).toBe('Ход 2');
-    expect(Number(await page.textContent(`${unit} .unit-stat.health b`))).toBeLessThan(72);
+    // (The strike may miss: the card must show the health the server's round left, whatever it was.)
+    const held = await page.evaluate(() => (window as any).TessarnOnline.snapshot.state.battle.monsters[0].health);
+    expect(Number(await page.textContent(`${unit} .unit-stat.health b`))).toBe(Math.max(0, Math.round(held)));
     await page.screenshot({ path: join(tmpdir(), 'kestrane-battle-journal.png') });
     await page.tap('[data-log-toggle]');
 
