@@ -101,7 +101,7 @@ export function createViews(core: ViewCore): Rec {
         textSize: String(live('TessarnTextScale')?.control?.() ?? ''),
         style: String(live('TessarnWinterStyle')?.controls?.() ?? ''),
       },
-      accountLinkTitle: String(live('TessarnAccountLink')?.title ?? ''),
+      accountLinkTitle: String(live('TessarnAccountLink')?.title?.() ?? ''),
     });
     if (!root.querySelector('.ks-quests-open')) live('TessarnCityUI')?.questButton?.(root);
   };
