@@ -29,10 +29,11 @@ const TYPES: Record<string, string> = {
   '.wav': 'audio/wav',
   '.txt': 'text/plain; charset=utf-8',
   '.woff2': 'font/woff2',
+  '.otf': 'font/otf',
 };
 
 /** Folders of the page whose files the page loads. */
-const PAGE_FOLDERS = new Set(['styles', 'art', 'audio', 'licenses']);
+const PAGE_FOLDERS = new Set(['styles', 'art', 'audio', 'fonts', 'licenses']);
 const NOT_SERVED = new Set(['.map', '.mjs']);
 
 /** Whether a path relative to the page folder is one of the page's own files. */
