@@ -217,7 +217,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'city', 'gear-renew-ui-20261110', 'TessarnGearRenewUI', 'pending'],
   ['boot', 'shell', 'update-pin-20261109', 'TessarnChatPin', 'built'],
   ['boot', 'screens', 'v13-ui', 'PellinV13', 'pending'],
-  ['boot', 'world', 'map-controls', 'PellinMapControls', 'pending'],
+  ['boot', 'world', 'map-controls', 'PellinMapControls', 'built'],
   ['boot', 'battle', 'combat-tempo', 'PellinCombatTempo', 'pending'],
   ['boot', 'battle', 'battle-layout', 'PellinBattleLayout', 'pending'],
   ['boot', 'battle', 'card-motion-compat', 'TessarnCardMotion', 'built'],

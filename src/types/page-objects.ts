@@ -5,6 +5,7 @@
  * its line the real type.
  */
 import type { PendingObject } from '../lib/module.ts';
+import type { MapControlsApi } from '../world/map-controls.ts';
 import type { SoundLibrary } from '../audio/sound-library-20261122.ts';
 import type { KestraneAudioApi } from '../audio/soundscape-types.ts';
 import type { RuntimeRecord } from '../shell/client-runtime-20261122.ts';
@@ -275,7 +276,7 @@ export interface PageObjects {
   TessarnGearRenewUI: PendingObject;
   TessarnChatPin: ChatPinApi;
   PellinV13: PendingObject;
-  PellinMapControls: PendingObject;
+  PellinMapControls: MapControlsApi;
   PellinCombatTempo: PendingObject;
   PellinBattleLayout: PendingObject;
   TessarnCardMotion: import('../battle/card-motion-compat.ts').CardMotion;
