@@ -221,7 +221,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'battle', 'combat-tempo', 'PellinCombatTempo', 'pending'],
   ['boot', 'battle', 'battle-layout', 'PellinBattleLayout', 'pending'],
   ['boot', 'battle', 'card-motion-compat', 'TessarnCardMotion', 'built'],
-  ['boot', 'battle', 'combat-presentation', 'TessarnCombatPresentation', 'pending'],
+  ['boot', 'battle', 'combat-presentation', 'TessarnCombatPresentation', 'built'],
   ['boot', 'battle', 'combat-popups', 'PellinCombatPopups', 'pending'],
   ['boot', 'battle', 'skill-notices', 'PellinSkillNotices', 'pending'],
   ['boot', 'audio', 'crow-call', 'KestraneCrowCall', 'built'],

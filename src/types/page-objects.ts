@@ -285,7 +285,7 @@ export interface PageObjects {
   TessarnMageAssets: { asset(path: string): string };
   PellinSkillMotion: ReturnType<typeof import('../battle/card-motion-compat.ts').skillMotion>;
   PellinWarriorMotion: ReturnType<typeof import('../battle/card-motion-compat.ts').warriorMotion>;
-  TessarnCombatPresentation: PendingObject;
+  TessarnCombatPresentation: import('../battle/combat-popup-types.ts').CombatPresentation;
   PellinCombatPopups: PendingObject;
   PellinSkillNotices: PendingObject;
   KestraneCrowCall: string;
