@@ -262,7 +262,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'classes/mage', 'necromancer-ui', 'TessarnNecromancerUI', 'pending'],
   ['boot', 'battle', 'notice-lines', 'TessarnNoticeLines', 'built'],
   ['boot', 'battle', 'card-field', 'TessarnCardField', 'built'],
-  ['boot', 'battle', 'battle-inspection', 'TessarnBattleInspect', 'pending'],
+  ['boot', 'battle', 'battle-inspection', 'TessarnBattleInspect', 'built'],
   ['boot', 'runes', 'expansion-ui-20261030', 'TessarnExpansionUI', 'pending'],
   ['boot', 'town', 'town-characters-ui-20261107', 'TessarnTownCharactersUI', 'pending'],
   ['boot', 'shell', 'app', 'GameApp', 'built'],

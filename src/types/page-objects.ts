@@ -325,7 +325,7 @@ export interface PageObjects {
   TessarnNecromancerUI: PendingObject;
   TessarnNoticeLines: import('../battle/notice-lines.ts').NoticeLines;
   TessarnCardField: import('../battle/card-field.ts').CardField;
-  TessarnBattleInspect: PendingObject;
+  TessarnBattleInspect: import('../battle/battle-inspection.ts').BattleInspect;
   TessarnExpansionUI: PendingObject;
   TessarnTownCharactersUI: PendingObject;
   GameApp: GameAppApi;
