@@ -95,13 +95,20 @@ export function createInspect(scope: Scope, doc: Document): BattleInspect {
       largeCard(card);
       return;
     }
-    const summary = target?.closest('.inspection-resistances > summary');
-    if (summary) {
-      ev.preventDefault();
-      toggleFold(summary.parentElement as HTMLDetailsElement, motionReduced(doc));
-      return;
-    }
     if (target === open.shade || target?.closest('[data-inspection-close]')) close();
+  }
+
+  /**
+   * The fold turns by hand, both ways, and no other fold handler of the page
+   * may turn it too: its summary's clicks are taken on the window, before
+   * the document sees them.
+   */
+  function onFoldClick(ev: MouseEvent): void {
+    const summary = (ev.target as Element | null)?.closest?.('.inspection-resistances > summary');
+    if (!current || !summary || !current.shade.contains(summary)) return;
+    ev.preventDefault();
+    ev.stopPropagation();
+    toggleFold(summary.parentElement as HTMLDetailsElement, motionReduced(doc));
   }
 
   function open(sheet: InspectionSheet | null | undefined, anchor?: Element | null): HTMLElement | null {
@@ -170,6 +177,7 @@ export function createInspect(scope: Scope, doc: Document): BattleInspect {
   }
 
   doc.addEventListener('keydown', onKey, true);
+  doc.defaultView?.addEventListener('click', onFoldClick, true);
   return Object.freeze({ open, close });
 }
 
