@@ -286,7 +286,7 @@ export interface PageObjects {
   TessarnMageAssets: { asset(path: string): string };
   PellinSkillMotion: ReturnType<typeof import('../battle/card-motion-compat.ts').skillMotion>;
   PellinWarriorMotion: ReturnType<typeof import('../battle/card-motion-compat.ts').warriorMotion>;
-  TessarnCombatPresentation: PendingObject;
+  TessarnCombatPresentation: import('../battle/combat-popup-types.ts').CombatPresentation;
   PellinCombatPopups: PendingObject;
   PellinSkillNotices: PendingObject;
   KestraneCrowCall: string;
@@ -326,7 +326,7 @@ export interface PageObjects {
   TessarnNecromancerUI: PendingObject;
   TessarnNoticeLines: import('../battle/notice-lines.ts').NoticeLines;
   TessarnCardField: import('../battle/card-field.ts').CardField;
-  TessarnBattleInspect: PendingObject;
+  TessarnBattleInspect: import('../battle/battle-inspection.ts').BattleInspect;
   TessarnExpansionUI: PendingObject;
   TessarnTownCharactersUI: PendingObject;
   GameApp: GameAppApi;
