@@ -61,6 +61,8 @@ import type { MageDataRecord } from '../classes/mage/mage-data.ts';
 import type { MageRulesRecord } from '../classes/mage/mage-rules.ts';
 import type { MageElementRulesRecord } from '../classes/mage/mage-elements-rules.ts';
 import type { MageUiApi } from '../classes/mage/mage-elements-ui.ts';
+import type { NecromancerDataApi } from '../classes/mage/necromancer-data.ts';
+import type { NecromancerRulesRecord } from '../classes/mage/necromancer-rules.ts';
 import type { EffectsBaseApi } from '../rules/effects-base-20261106.ts';
 import type { InventorySafetyApi } from '../items/inventory-safety-20261102.ts';
 import type { ItemContentApi } from '../items/item-content.ts';
@@ -129,7 +131,7 @@ export interface PageObjects {
   TessarnMasteryTrials: MasteryTrialsApi;
   TessarnItemContent: ItemContentApi;
   TessarnMageElements: MageElementsApi;
-  TessarnNecromancerData: PendingObject & ContentLayer;
+  TessarnNecromancerData: NecromancerDataApi;
   TessarnMageData: MageDataRecord;
   TessarnEquipmentSlots: EquipmentSlotsApi;
   TessarnCastleContent: CastleContentApi;
@@ -207,7 +209,7 @@ export interface PageObjects {
   TessarnItemCards: import('../items/item-cards.ts').ItemCardsApi;
   TessarnMageElementRules: MageElementRulesRecord;
   TessarnMageRules: MageRulesRecord;
-  TessarnNecromancerRules: PendingObject;
+  TessarnNecromancerRules: NecromancerRulesRecord;
   TessarnInventorySafety: InventorySafetyApi;
   TessarnItemDisplay: ItemDisplayFn;
   TessarnRecipeNotebook: PendingObject;
