@@ -17,6 +17,7 @@ export interface NecroSetup {
   skills?: (string | null)[];
   souls?: Record<string, number>;
   masteries?: Rec;
+  attributes?: Rec;
   rolls?: number[];
   /** Monsters keep their catalogue health instead of a sturdy million. */
   frail?: boolean;
@@ -32,6 +33,7 @@ export function necroHero(g: Game, setup: NecroSetup = {}): Rec {
       s.equippedSkills = setup.skills ?? [...NECRO_SKILLS];
       s.souls = { ...(setup.souls ?? { wolf: 10 }) };
       if (setup.masteries) s.masteries = setup.masteries;
+      if (setup.attributes) Object.assign(s.attributes, setup.attributes);
     },
   });
   return m as Rec;
@@ -49,6 +51,11 @@ export function necroInBattle(g: Game, setup: NecroSetup = {}): Rec {
     }
   }
   return m;
+}
+
+/** Holds every monster of the battle stunned, so the enemy phase strikes nobody. */
+export function becalm(m: Rec): void {
+  for (const w of m.s.battle.monsters) w.stunned = 99;
 }
 
 /** Kills a monster of the battle as a blow would leave it. */
