@@ -259,7 +259,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'battle', 'combat-drawer', 'PellinCombatDrawer', 'pending'],
   ['boot', 'battle', 'battle-results', 'PellinBattleResults', 'built'],
   ['boot', 'classes/mage', 'mage-elements-ui', 'TessarnMageUI', 'built'],
-  ['boot', 'classes/mage', 'necromancer-ui', 'TessarnNecromancerUI', 'pending'],
+  ['boot', 'classes/mage', 'necromancer-ui', 'TessarnNecromancerUI', 'built'],
   ['boot', 'battle', 'notice-lines', 'TessarnNoticeLines', 'built'],
   ['boot', 'battle', 'card-field', 'TessarnCardField', 'built'],
   ['boot', 'battle', 'battle-inspection', 'TessarnBattleInspect', 'pending'],

@@ -63,6 +63,7 @@ import type { MageElementRulesRecord } from '../classes/mage/mage-elements-rules
 import type { MageUiApi } from '../classes/mage/mage-elements-ui.ts';
 import type { NecromancerDataApi } from '../classes/mage/necromancer-data.ts';
 import type { NecromancerRulesRecord } from '../classes/mage/necromancer-rules.ts';
+import type { NecromancerUiApi } from '../classes/mage/necromancer-ui.ts';
 import type { EffectsBaseApi } from '../rules/effects-base-20261106.ts';
 import type { InventorySafetyApi } from '../items/inventory-safety-20261102.ts';
 import type { ItemContentApi } from '../items/item-content.ts';
@@ -324,7 +325,7 @@ export interface PageObjects {
   PellinCombatDrawer: PendingObject;
   PellinBattleResults: import('../battle/battle-results.ts').BattleResults;
   TessarnMageUI: MageUiApi;
-  TessarnNecromancerUI: PendingObject;
+  TessarnNecromancerUI: NecromancerUiApi;
   TessarnNoticeLines: import('../battle/notice-lines.ts').NoticeLines;
   TessarnCardField: import('../battle/card-field.ts').CardField;
   TessarnBattleInspect: PendingObject;
