@@ -124,6 +124,33 @@ describe.skipIf(!CHROMIUM)('the necromancer’s screens on a phone', () => {
     expect(await page.evaluate(() => (window as Win).TessarnNecromancerUI.choose('necro-curse'))).toEqual({});
   });
 
+  it('keeps a companion node through a snapshot that misses its unit, and ends it when one never returns', async () => {
+    const seen = await page.evaluate(async () => {
+      const w = window as Win;
+      const card = document.createElement('div');
+      card.id = 'unit-probe';
+      document.body.appendChild(card);
+      const unit = { id: 'summon-self-1-0', kind: 'wolf', health: 30, maxHealth: 40, permanent: true, remaining: 3 };
+      const member = (units: unknown[]) => ({ id: 'hero-1', health: 50, effects: { magePet: { kind: 'summon', units } } });
+      const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
+      w.TessarnMageUI.sync(card, member([unit]));
+      const node = document.getElementById('necro-unit-hero-1-summon-self-1-0') as (HTMLElement & Record<string, any>) | null;
+      const first = { title: node?.title, unit: node?.necroUnit?.id };
+      w.TessarnMageUI.sync(card, member([]));
+      await wait(300);
+      w.TessarnMageUI.sync(card, member([{ ...unit, health: 20 }]));
+      await wait(900);
+      const kept = document.getElementById('necro-unit-hero-1-summon-self-1-0') === node && !node!.classList.contains('is-ending');
+      const title = node?.title;
+      w.TessarnMageUI.sync(card, member([]));
+      await wait(1400);
+      const gone = !document.getElementById('necro-unit-hero-1-summon-self-1-0');
+      card.remove();
+      return { first, kept, title, gone };
+    });
+    expect(seen).toEqual({ first: { title: 'Лесной волк · 30/40', unit: 'summon-self-1-0' }, kept: true, title: 'Лесной волк · 20/40', gone: true });
+  });
+
   it('threw nothing and asked for no missing file', () => {
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
