@@ -81,7 +81,7 @@ describe('favourite souls', () => {
 
 describe('loading the soul stock', () => {
   it('floors and caps the counts, drops spent undiscovered kinds and keeps discovered ones at 0', async () => {
-    const m = necroHero(await game(), { souls: { wolf: 75, boar: 2.7, crab: -3, sentinel: 'x' as never } });
+    const m = necroHero(await game(), { souls: { wolf: 75, boar: 2.7, crab: 'x' as never, sentinel: -3 } });
     m.s.soulDiscovered = { sentinel: true };
     m.normalize();
     expect(m.s.souls).toMatchObject({ wolf: 60, boar: 2 });
