@@ -41,6 +41,16 @@ describe('collecting souls', () => {
     expect(collect(m).map((e) => e.amount)).toEqual([4, 1]);
   });
 
+  it('reports the mark’s extra souls to the mastery trials, and nothing for a plain kill', async () => {
+    const m = necroInBattle(await game(), { souls: { wolf: 0 } });
+    const reports: unknown[][] = [];
+    m.masteryEvent = (...args: unknown[]) => reports.push(args);
+    slay(m, 0).necroMarks = { [m.s.playerName]: { until: m.s.battle.turn, souls: 1 } };
+    slay(m, 1);
+    collect(m);
+    expect(reports).toEqual([['contribution', { skill: 'necro-harvest', necroMetric: 'soul', amount: 1 }]]);
+  });
+
   it('marks boss and winter kills without a soul, and never even marks summoned corpses', async () => {
     const g: Rec = await game();
     const m = necroInBattle(g, { souls: { wolf: 0 } });

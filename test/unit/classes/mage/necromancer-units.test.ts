@@ -139,3 +139,81 @@ describe('the call’s sacrifice', () => {
     expect(paid.necroUnits()[0]).toMatchObject({ permanent: true, originSkill: 'necro-call' });
   });
 });
+
+describe('strikes by the kind’s art', () => {
+  it.each([
+    ['boar', [10, 10, 13, 10, 10, 13]],
+    ['sentinel', [10, 14, 10, 14, 10, 14]],
+    ['wolf', [10, 10, 10, 10, 10, 10]],
+  ])('a %s unit strikes for %j', async (kind, expected) => {
+    const { m, unit } = await summoned();
+    Object.assign(unit, { kind, damage: [10, 10] });
+    const blows: number[] = [];
+    m.damageMonster = (_t: Rec, value: number) => {
+      blows.push(value);
+      return { amount: 0 };
+    };
+    for (let i = 0; i < 6; i++) {
+      m.s.battle.turn += 1;
+      m.mageActionEnd('wait');
+    }
+    expect(blows).toEqual(expected);
+  });
+});
+
+describe('the crypt keeper’s ward and the stitch', () => {
+  it('a summon from a stock of 20 or more gets a ward for its own turn only', async () => {
+    const g = await game();
+    const m = necroInBattle(g, { souls: { wolf: 24 }, skills: ['necro-summon', 'NP02'], masteries: { NP02: { branch: 'keeper', rank: 1 } } });
+    becalm(m);
+    const r = m.fight('necro-summon', { kind: 'wolf' });
+    expect(r.ok, r.text).toBe(true);
+    const unit = m.s.battle.magePet.units[0];
+    expect(unit.shield).toBeGreaterThan(0);
+    expect(unit.shieldUntil).toBe(unit.born);
+    m.s.battle.turn = unit.born;
+    const hit = m.necroPetHit(unit, m.s.battle.monsters[0], 5, { magical: true });
+    expect(hit.absorbed).toBeGreaterThan(0);
+    m.s.battle.turn = unit.born + 1;
+    m.necroUnits();
+    expect([unit.shield, unit.shieldTurns, unit.shieldUntil]).toEqual([0, 0, undefined]);
+  });
+
+  it.each([
+    [true, 3, 1],
+    [false, 2, 2],
+  ])('a recall of a unit (permanent: %s, %i turns left) returns the mana %i times and souls up to the cap', async (permanent, remaining, times) => {
+    const setup = { souls: { wolf: 30 }, skills: ['necro-summon', 'necro-stitch'], masteries: { 'necro-stitch': { branch: 'recall', rank: 2 } } };
+    const m = necroInBattle(await game(), setup);
+    becalm(m);
+    m.fight('necro-summon', { kind: 'wolf' });
+    const unit = m.necroUnits()[0];
+    Object.assign(unit, { permanent, remaining });
+    m.s.souls.wolf = 29;
+    m.s.mana = 0;
+    m.s.cooldowns = {};
+    const p = m.skillProfile('necro-stitch');
+    const cost = p.cost;
+    m.s.mana = cost;
+    const r = m.fight('necro-stitch');
+    expect(r.ok, r.text).toBe(true);
+    expect(eventsOf(r, 'magePet').map((e) => e.action)).toContain('recall');
+    expect(m.s.mana).toBe(Math.floor(times * p.recallMana));
+    expect(m.s.souls.wolf).toBe(30);
+    expect(m.necroUnits()).toEqual([]);
+  });
+
+  it('extends a temporary unit by its limit once and heals it', async () => {
+    const m = necroInBattle(await game(), { skills: ['necro-summon', 'necro-stitch'] });
+    becalm(m);
+    m.fight('necro-summon', { kind: 'wolf' });
+    const unit = m.necroUnits()[0];
+    Object.assign(unit, { permanent: false, remaining: 1, health: 1 });
+    m.s.cooldowns = {};
+    m.s.mana = m.maxMana;
+    const r = m.fight('necro-stitch');
+    expect(eventsOf(r, 'magePet').find((e) => e.action === 'extend')).toMatchObject({ amount: 1 });
+    expect(eventsOf(r, 'necroPetHeal')[0]!.amount).toBeGreaterThan(0);
+    expect(unit.extended).toBe(1);
+  });
+});
