@@ -3,7 +3,7 @@
 // bars, and the counted words of the soul sheet.
 import { describe, expect, it } from 'vitest';
 import { esc } from '../../../../src/lib/esc.ts';
-import { libraryMarkup, soulSheet } from '../../../../src/classes/mage/necro-library.ts';
+import { libraryMarkup, soulSheet, toggleFavorite } from '../../../../src/classes/mage/necro-library.ts';
 import { knownKinds, summonKinds, type NecroScreen } from '../../../../src/classes/mage/necro-view-kit.ts';
 import { game } from '../../../kit/game.ts';
 import { necroHero } from '../../../kit/necromancer.ts';
@@ -18,7 +18,10 @@ async function screen(souls: Record<string, number>, found: string[] = [], summo
   const data = summon ? { ...g.TessarnNecromancerData, summon } : g.TessarnNecromancerData;
   const objects: Rec = { TessarnNecromancerData: data };
   const v: NecroScreen = {
-    ctx: { model: m, C: g.TessarnContent, esc, head: (t: string) => `<h2>${esc(t)}</h2>`, open: (kind: string, markup: string) => opened.push([kind, markup]) },
+    ctx: {
+      model: m, C: g.TessarnContent, esc, head: (t: string) => `<h2>${esc(t)}</h2>`, open: (kind: string, markup: string) => opened.push([kind, markup]),
+      save: () => opened.push(['save', '']), toast: (t: string, error: boolean) => opened.push(['toast', `${t}${error ? ' !' : ''}`]),
+    },
     win: {} as never,
     live: (name) => objects[name],
   };
@@ -72,5 +75,29 @@ describe('the soul sheet', () => {
     const { v, opened } = await screen({ wolf: 3 });
     expect(soulSheet(v, 'eldar')).toBe(false);
     expect(opened).toEqual([]);
+  });
+});
+
+describe('the favourite star without a server', () => {
+  const star = (kind: string) => {
+    const attrs: Rec = { 'aria-pressed': 'false' };
+    return { dataset: { necroFavorite: kind }, disabled: false, title: '', textContent: '☆', attrs, setAttribute: (k: string, v: string) => (attrs[k] = v) };
+  };
+
+  it('marks the soul on the model, saves, and shows the gold star', async () => {
+    const { v, m, opened } = await screen({ wolf: 2 });
+    const b = star('wolf');
+    await toggleFavorite(v, b as never);
+    expect(m.s.soulFavorites).toEqual(['wolf']);
+    expect([b.attrs['aria-pressed'], b.textContent, b.title, b.disabled]).toEqual(['true', '★', 'Убрать из избранного', false]);
+    expect(opened).toEqual([['save', '']]);
+  });
+
+  it('shows the rule’s refusal in red and leaves the button as it was', async () => {
+    const { v, opened } = await screen({ wolf: 2 });
+    const b = star('boar');
+    await toggleFavorite(v, b as never);
+    expect([b.attrs['aria-pressed'], b.textContent]).toEqual(['false', '☆']);
+    expect(opened).toEqual([['toast', 'Эта душа ещё не открыта. !']]);
   });
 });
