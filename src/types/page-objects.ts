@@ -62,6 +62,9 @@ import type { MageDataRecord } from '../classes/mage/mage-data.ts';
 import type { MageRulesRecord } from '../classes/mage/mage-rules.ts';
 import type { MageElementRulesRecord } from '../classes/mage/mage-elements-rules.ts';
 import type { MageUiApi } from '../classes/mage/mage-elements-ui.ts';
+import type { NecromancerDataApi } from '../classes/mage/necromancer-data.ts';
+import type { NecromancerRulesRecord } from '../classes/mage/necromancer-rules.ts';
+import type { NecromancerUiApi } from '../classes/mage/necromancer-ui.ts';
 import type { EffectsBaseApi } from '../rules/effects-base-20261106.ts';
 import type { InventorySafetyApi } from '../items/inventory-safety-20261102.ts';
 import type { ItemContentApi } from '../items/item-content.ts';
@@ -130,7 +133,7 @@ export interface PageObjects {
   TessarnMasteryTrials: MasteryTrialsApi;
   TessarnItemContent: ItemContentApi;
   TessarnMageElements: MageElementsApi;
-  TessarnNecromancerData: PendingObject & ContentLayer;
+  TessarnNecromancerData: NecromancerDataApi;
   TessarnMageData: MageDataRecord;
   TessarnEquipmentSlots: EquipmentSlotsApi;
   TessarnCastleContent: CastleContentApi;
@@ -208,7 +211,7 @@ export interface PageObjects {
   TessarnItemCards: import('../items/item-cards.ts').ItemCardsApi;
   TessarnMageElementRules: MageElementRulesRecord;
   TessarnMageRules: MageRulesRecord;
-  TessarnNecromancerRules: PendingObject;
+  TessarnNecromancerRules: NecromancerRulesRecord;
   TessarnInventorySafety: InventorySafetyApi;
   TessarnItemDisplay: ItemDisplayFn;
   TessarnRecipeNotebook: PendingObject;
@@ -323,7 +326,7 @@ export interface PageObjects {
   PellinCombatDrawer: PendingObject;
   PellinBattleResults: import('../battle/battle-results.ts').BattleResults;
   TessarnMageUI: MageUiApi;
-  TessarnNecromancerUI: PendingObject;
+  TessarnNecromancerUI: NecromancerUiApi;
   TessarnNoticeLines: import('../battle/notice-lines.ts').NoticeLines;
   TessarnCardField: import('../battle/card-field.ts').CardField;
   TessarnBattleInspect: import('../battle/battle-inspection.ts').BattleInspect;
