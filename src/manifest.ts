@@ -235,7 +235,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'content', 'enemy-population', 'TessarnEnemyPopulation', 'built', 'node'],
   ['boot', 'battle', 'monster-card-bounds-20261107', 'TessarnMonsterCardBounds', 'pending'],
   ['boot', 'world', 'opponent-cards', 'PellinOpponents', 'built'],
-  ['boot', 'world', 'location-motion-scenes-20261122', 'TessarnLocationScenes', 'pending'],
+  ['boot', 'world', 'location-motion-scenes-20261122', 'TessarnLocationScenes', 'built', 'node'],
   ['boot', 'winter', 'winter-location-assets-20261122', 'TessarnWinterAssets', 'pending'],
   ['boot', 'world', 'world-style-20261122', 'TessarnWinterStyle', 'pending'],
   ['boot', 'world', 'location-scene-objects-20261122', 'TessarnSceneObjects', 'pending'],

@@ -5,6 +5,7 @@
  * its line the real type.
  */
 import type { PendingObject } from '../lib/module.ts';
+import type { ProfileTable } from '../world/motion/types.ts';
 import type { SoundLibrary } from '../audio/sound-library-20261122.ts';
 import type { KestraneAudioApi } from '../audio/soundscape-types.ts';
 import type { RuntimeRecord } from '../shell/client-runtime-20261122.ts';
@@ -299,7 +300,7 @@ export interface PageObjects {
   TessarnEnemyPopulation: EnemyPopulationApi;
   TessarnMonsterCardBounds: PendingObject;
   PellinOpponents: { create(context: OpponentsContext): OpponentsController; receive(snapshot: Record<string, unknown>): void; serverNow(): number };
-  TessarnLocationScenes: PendingObject;
+  TessarnLocationScenes: ProfileTable;
   TessarnWinterAssets: PendingObject;
   TessarnWinterStyle: PendingObject;
   TessarnSceneObjects: PendingObject;
