@@ -244,7 +244,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'world', 'location-wildlife-scenes-20261122', 'TessarnLocationWildlife', 'pending'],
   ['boot', 'world', 'location-audio-assets-20261122', 'TessarnLocationAudioAssets', 'pending'],
   ['boot', 'world', 'location-audio-20261122', 'TessarnLocationAudio', 'pending'],
-  ['boot', 'world', 'location-motion-20261122', 'TessarnLocationMotion', 'pending'],
+  ['boot', 'world', 'location-motion-20261122', 'TessarnLocationMotion', 'built'],
   ['boot', 'world', 'world-locations', 'PellinWorld', 'built'],
   ['boot', 'winter', 'winter-techniques-20261125', 'TessarnWinterTechniques', 'pending', 'node'],
   ['boot', 'winter', 'winter-event-20261125', 'TessarnWinterEvent', 'pending', 'node'],

@@ -6,6 +6,7 @@
  */
 import type { PendingObject } from '../lib/module.ts';
 import type { ProfileTable } from '../world/motion/types.ts';
+import type { LocationMotionApi } from '../world/location-motion-20261122.ts';
 import type { SoundLibrary } from '../audio/sound-library-20261122.ts';
 import type { KestraneAudioApi } from '../audio/soundscape-types.ts';
 import type { RuntimeRecord } from '../shell/client-runtime-20261122.ts';
@@ -309,7 +310,7 @@ export interface PageObjects {
   TessarnLocationWildlife: PendingObject;
   TessarnLocationAudioAssets: PendingObject;
   TessarnLocationAudio: PendingObject;
-  TessarnLocationMotion: PendingObject;
+  TessarnLocationMotion: LocationMotionApi;
   PellinWorld: WorldScreenApi;
   TessarnWinterTechniques: PendingObject;
   TessarnWinterEvent: PendingObject;

@@ -1,0 +1,154 @@
+/**
+ * The living painting of a place in Chromium: it mounts over its host,
+ * draws through WebGL (SwiftShader) or shows its still, pauses under a
+ * window and resumes on the same painting clock, survives a lost context,
+ * and never waits forever for a sprite sheet.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CHROMIUM } from '../../kit/browser.ts';
+import { openWorldHarness, type WorldHarness } from '../../kit/world-browser.ts';
+import { mountPainting, paintingView, waitReady, waitTime } from '../../kit/painting.ts';
+import { canvasSize } from '../../../src/world/motion/budget.ts';
+
+const VILLAGE = 'art/world/world-20261101/city.jpg';
+const LIGHTHOUSE = 'art/world/world-20261101/zone-5.jpg';
+
+describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
+  let h: WorldHarness;
+  beforeAll(async () => {
+    h = await openWorldHarness();
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('draws through WebGL on the light budget, pauses under a window and resumes on the same clock', async () => {
+    const { page, errors, missing } = await h.signedIn({ name: 'Живописец' });
+    await mountPainting(page, 'village', VILLAGE);
+    await waitReady(page);
+    await waitTime(page, 0.5);
+    const running = await paintingView(page);
+    expect(running).toMatchObject({ state: 'running', renderer: 'webgl', running: true });
+    // A phone is a light budget: the cap is 15 frames and the canvas is the light one.
+    expect(await page.evaluate(() => (window as any).__painting.fps)).toBe(15);
+    expect(running.canvas).toEqual(canvasSize(running.paintingSize.width, running.paintingSize.height, 2, true));
+    expect(running.particles).toBe(Math.ceil(0.6 * 4));
+
+    await page.evaluate(() => {
+      const modal = document.createElement('div');
+      modal.className = 'modal';
+      modal.id = 'test-modal';
+      document.getElementById('modal-root')!.append(modal);
+    });
+    await page.waitForSelector('.location-motion-layer[data-state="paused"]', { state: 'attached' });
+    const paused = await paintingView(page);
+    await page.waitForTimeout(500);
+    expect((await paintingView(page)).time).toBe(paused.time);
+    expect(paused.running).toBe(false);
+
+    await page.evaluate(() => document.getElementById('test-modal')!.remove());
+    await page.waitForSelector('.location-motion-layer[data-state="running"]', { state: 'attached' });
+    await waitTime(page, paused.time);
+    const resumed = await paintingView(page);
+    expect(resumed.time).toBeGreaterThan(paused.time);
+    expect(resumed.time - paused.time).toBeLessThan(2);
+    expect(await page.locator('.location-motion-layer').count()).toBe(1);
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+
+  it('turns static with its overlays running after a lost context and mounts afresh on restore', async () => {
+    const { page, errors, missing } = await h.signedIn({ name: 'Реставратор' });
+    await mountPainting(page, 'village', VILLAGE);
+    await waitReady(page);
+    await page.evaluate(() => {
+      const gl = document.querySelector<HTMLCanvasElement>('.location-motion-canvas')!.getContext('webgl')!;
+      (window as any).__lose = gl.getExtension('WEBGL_lose_context');
+      (window as any).__lose.loseContext();
+    });
+    await page.waitForSelector('.location-motion-layer[data-renderer="static"]', { state: 'attached' });
+    const lost = await paintingView(page);
+    expect(lost.state).toBe('running');
+    expect(await page.evaluate(() => document.querySelector('.location-motion-layer')!.classList.contains('is-running'))).toBe(true);
+    const t = lost.time;
+    await waitTime(page, t + 0.3);
+
+    const before = await page.evaluate(() => (window as any).__painting);
+    await page.evaluate(() => (window as any).__lose.restoreContext());
+    await page.waitForSelector('.location-motion-layer[data-renderer="webgl"]', { state: 'attached' });
+    expect(await page.evaluate((old) => (window as any).__painting !== old && (window as any).__painting.time < 1, before)).toBe(true);
+    expect(await page.locator('.location-motion-layer').count()).toBe(1);
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+
+  it('shows the still with its overlays where WebGL is missing', async () => {
+    const { page, errors, missing } = await h.signedIn({ name: 'Без холста' });
+    await page.evaluate(() => {
+      const original = HTMLCanvasElement.prototype.getContext;
+      HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+        return kind === 'webgl' ? null : (original as any).call(this, kind, ...rest);
+      } as any;
+    });
+    await mountPainting(page, 'village', VILLAGE);
+    await waitReady(page);
+    const view = await paintingView(page);
+    expect(view).toMatchObject({ renderer: 'static', state: 'running', canvas: null });
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('.location-motion-still')!).opacity)).toBe('1');
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('.location-motion-particle')!).visibility)).toBe('visible');
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+
+  it('becomes ready after a while even when a sprite sheet never arrives', async () => {
+    const { page, errors } = await h.signedIn({ name: 'Терпеливый' });
+    await page.route('**/location-motion-20261122/raven*.webp', () => { /* never answered */ });
+    const started = Date.now();
+    await mountPainting(page, 'lighthouse', LIGHTHOUSE);
+    await waitReady(page, 8_000);
+    expect(Date.now() - started).toBeGreaterThan(2000);
+    const view = await paintingView(page);
+    expect(view).toMatchObject({ renderer: 'webgl', state: 'running', creatures: 1 });
+    expect(errors).toEqual([]);
+  });
+
+  it('counts background taps that stay put, not drags, and lets a raven take off on its own tap', async () => {
+    const { page } = await h.signedIn({ name: 'Птичник' });
+    await mountPainting(page, 'lighthouse', LIGHTHOUSE);
+    await waitReady(page);
+    await page.touchscreen.tap(60, 300);
+    await page.waitForSelector('.location-motion-layer[data-reactions="1"]', { state: 'attached' });
+    const drag = async (dx: number) => page.evaluate((dx) => {
+      const host = document.getElementById('painting-host')!;
+      const at = (type: string, x: number) => host.dispatchEvent(new PointerEvent(type, { bubbles: true, isPrimary: true, pointerId: 7, clientX: x, clientY: 300 }));
+      at('pointerdown', 100);
+      at('pointerup', 100 + dx);
+    }, dx);
+    await drag(9);
+    await drag(8);
+    await page.waitForSelector('.location-motion-layer[data-reactions="2"]', { state: 'attached' });
+    const raven = page.locator('.location-motion-raven');
+    if (await raven.evaluate((n) => !(n as HTMLElement).hidden)) {
+      await page.evaluate(() => document.querySelector<HTMLButtonElement>('.location-motion-raven .location-motion-touch')!.click());
+      await page.waitForSelector('.location-motion-raven[data-phase="flight"]', { state: 'attached' });
+      expect(await page.evaluate(() => document.querySelector<HTMLElement>('.location-motion-layer')!.dataset.reactions)).toBe('3');
+    }
+  });
+
+  it('keeps a painting only for a place with a profile on its own host, and none under reduced motion', async () => {
+    const { page } = await h.signedIn({ name: 'Хозяин' });
+    await mountPainting(page, 'village', VILLAGE);
+    await waitReady(page);
+    await mountPainting(page, 'coast', VILLAGE, undefined, 'other-host');
+    expect(await page.locator('.location-motion-layer[data-place="village"]').count()).toBe(1);
+    await mountPainting(page, 'coast', VILLAGE);
+    expect(await page.locator('.location-motion-layer').count()).toBe(0);
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await mountPainting(page, 'trail', 'art/world/world-20261101/zone-1.jpg');
+    await page.waitForTimeout(300);
+    expect(await page.locator('.location-motion-layer').count()).toBe(0);
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await page.waitForSelector('.location-motion-layer[data-place="trail"]', { state: 'attached' });
+  });
+});
