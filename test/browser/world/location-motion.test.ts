@@ -127,12 +127,15 @@ describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
     await drag(9);
     await drag(8);
     await page.waitForSelector('.location-motion-layer[data-reactions="2"]', { state: 'attached' });
-    const raven = page.locator('.location-motion-raven');
-    if (await raven.evaluate((n) => !(n as HTMLElement).hidden)) {
-      await page.evaluate(() => document.querySelector<HTMLButtonElement>('.location-motion-raven .location-motion-touch')!.click());
-      await page.waitForSelector('.location-motion-raven[data-phase="flight"]', { state: 'attached' });
-      expect(await page.evaluate(() => document.querySelector<HTMLElement>('.location-motion-layer')!.dataset.reactions)).toBe('3');
-    }
+    // The raven perches inside this box; its own button counts a tap and sends it off at once.
+    expect(await page.locator('.location-motion-raven').evaluate((n) => (n as HTMLElement).hidden)).toBe(false);
+    await page.waitForFunction(() => (window as any).__painting.actors[0].bird?.phase === 'perched');
+    await page.evaluate(() => document.querySelector<HTMLButtonElement>('.location-motion-raven .location-motion-touch')!.click());
+    await page.waitForFunction(() => {
+      const raven = (window as any).__painting.actors[0];
+      return raven.bird.lastTrigger === raven.triggerAt && raven.node.dataset.phase === 'flight';
+    });
+    expect(await page.evaluate(() => document.querySelector<HTMLElement>('.location-motion-layer')!.dataset.reactions)).toBe('3');
   });
 
   it('keeps a painting only for a place with a profile on its own host, and none under reduced motion', async () => {
@@ -150,5 +153,15 @@ describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
     expect(await page.locator('.location-motion-layer').count()).toBe(0);
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     await page.waitForSelector('.location-motion-layer[data-place="trail"]', { state: 'attached' });
+
+    // The simple display mode takes the painting away at once and mounts none.
+    await page.evaluate(() => document.documentElement.classList.add('perf-lite'));
+    await page.waitForTimeout(200);
+    expect(await page.locator('.location-motion-layer').evaluate((l) => (l as HTMLElement).dataset.state)).toBe('static');
+    expect(await page.locator('.location-motion-layer').evaluate((l) => getComputedStyle(l).display)).toBe('none');
+    await page.evaluate(() => (window as any).TessarnLocationMotion.release());
+    await mountPainting(page, 'village', VILLAGE);
+    await page.waitForTimeout(300);
+    expect(await page.locator('.location-motion-layer').count()).toBe(0);
   });
 });

@@ -98,4 +98,17 @@ describe('building the overlays', () => {
     buildEffects(base, ctx(false));
     expect(count(base, '.location-motion-room-object')).toBe(0);
   });
+  it('masks swimmers into the water zones, behind their occluders, under a faint reflection', () => {
+    const pond = scene('Тест.', [{ kind: 'water', ellipse: [0.5, 0.7, 0.3, 0.1] }, { kind: 'water', polygon: [[0.1, 0.9], [0.2, 0.9], [0.2, 1]] }], [
+      { kind: 'crocodile', at: [0.5, 0.7], size: 0.2, aquatic: true, occluders: [[[0.45, 0.6], [0.5, 0.6], [0.5, 0.8]]] },
+      { kind: 'fish', at: [0.4, 0.7], size: 0.1, aquatic: true },
+    ]);
+    const p = paintingRecord('pond', pond);
+    buildEffects(p, ctx());
+    const mask = p.layer.querySelector('mask#location-water-pond')!;
+    expect([...mask.children].map((c) => `${c.tagName.toLowerCase()} ${c.getAttribute('fill')}`)).toEqual(['ellipse #fff', 'polygon #fff', 'polygon #000']);
+    expect(p.layer.querySelectorAll('.location-motion-water')).toHaveLength(1);
+    expect(p.waterLayer!.querySelectorAll('.location-motion-creature')).toHaveLength(2);
+    expect(p.waterReflection!.style.opacity).toBe('0.12');
+  });
 });
