@@ -164,4 +164,31 @@ describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
     await page.waitForTimeout(300);
     expect(await page.locator('.location-motion-layer').count()).toBe(0);
   });
+  it('loads the winter painting in winter, falls back to the caller\'s picture, and keeps a season-locked one as it is', async () => {
+    const { page, errors, missing } = await h.signedIn({ name: 'Зимовщик' });
+    await page.evaluate(() => {
+      const w = window as any;
+      w.TessarnWinterStyle = { winter: true, original: () => undefined };
+      const motion = w.TessarnLocationMotion;
+      motion.profiles['test-court'] = Object.freeze({ ...motion.profiles.village, seasonLocked: true, interactive: true, cropY: 0.22 });
+    });
+    expect(await page.evaluate(() => (window as any).TessarnLocationMotion.source('village', 'x.jpg'))).toBe('art/world/winter-locations-20261122/location-village.webp');
+    expect(await page.evaluate(() => (window as any).TessarnLocationMotion.source('test-court', 'x.jpg'))).toBe('x.jpg');
+    await mountPainting(page, 'village', VILLAGE);
+    await waitReady(page);
+    expect(await page.evaluate(() => (window as any).__painting.image.getAttribute('src'))).toBe(VILLAGE);
+    expect(missing.map((u) => new URL(u).pathname)).toEqual(['/art/world/winter-locations-20261122/location-village.webp']);
+    // A winter painting has its snow, on the light budget 60 per cent of it.
+    expect(await page.locator('.location-motion-particle.is-snow').count()).toBe(Math.ceil(0.6 * 24));
+
+    // An interactive place mounts even for a player who wants less motion, and stays still.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await mountPainting(page, 'test-court', VILLAGE);
+    await waitReady(page);
+    expect(await paintingView(page)).toMatchObject({ state: 'static', running: false });
+    expect(await page.evaluate(() => (window as any).__painting.image.getAttribute('src'))).toBe(VILLAGE);
+    expect(await page.locator('.location-motion-touch').first().evaluate((b) => getComputedStyle(b).display)).toBe('none');
+    expect(missing).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
 });
