@@ -191,4 +191,57 @@ describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
     expect(missing).toHaveLength(1);
     expect(errors).toEqual([]);
   });
+  it('uploads the 3 705-vertex mesh and turns only the well of the tidal room', async () => {
+    const { page, errors } = await h.signedIn({ name: 'Водоворот' });
+    await mountPainting(page, 'dungeon-depths-3', 'art/world/dungeon-rooms-20261106/depths/tidal-well.webp');
+    await waitReady(page);
+    const result = await page.evaluate(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('.location-motion-canvas')!;
+      const gl = canvas.getContext('webgl')!;
+      const program = gl.getParameter(gl.CURRENT_PROGRAM) as WebGLProgram;
+      const sizes = [gl.getBufferParameter(gl.ARRAY_BUFFER, gl.BUFFER_SIZE), gl.getBufferParameter(gl.ELEMENT_ARRAY_BUFFER, gl.BUFFER_SIZE)];
+      // Draws one frame at painting time t (no tap) and reads it back in the same task.
+      const frameAt = (t: number) => {
+        gl.uniform1f(gl.getUniformLocation(program, 'uTime'), t);
+        gl.uniform1f(gl.getUniformLocation(program, 'uImpulse'), 0);
+        gl.uniform1f(gl.getUniformLocation(program, 'uSteam'), 0);
+        gl.drawElements(gl.TRIANGLES, 21504, gl.UNSIGNED_SHORT, 0);
+        const px = new Uint8Array(canvas.width * canvas.height * 4);
+        gl.readPixels(0, 0, canvas.width, canvas.height, gl.RGBA, gl.UNSIGNED_BYTE, px);
+        return px;
+      };
+      const T = Math.PI / 2 / 0.48;
+      const radii = gl.getUniformLocation(program, 'uVortexRadii');
+      const early = frameAt(0);
+      const turned = frameAt(T);
+      gl.uniform2f(radii, 0, 0);
+      const unturned = frameAt(T);
+      gl.uniform2f(radii, 0.29, 0.12);
+      // Rows come bottom-up from readPixels; y here is from the top, as in the picture.
+      const differs = (a: Uint8Array, b: Uint8Array, [x0, x1, y0, y1]: number[]) => {
+        let n = 0;
+        for (let y = Math.floor(y0! * canvas.height); y < y1! * canvas.height; y += 1) {
+          for (let x = Math.floor(x0! * canvas.width); x < x1! * canvas.width; x += 1) {
+            const i = ((canvas.height - 1 - y) * canvas.width + x) * 4;
+            if (Math.abs(a[i]! - b[i]!) + Math.abs(a[i + 1]! - b[i + 1]!) + Math.abs(a[i + 2]! - b[i + 2]!) > 6) n += 1;
+          }
+        }
+        return n;
+      };
+      const well = [0.35, 0.65, 0.46, 0.58];
+      const beside = [0.82, 0.98, 0.5, 0.56];
+      const corner = [0, 0.2, 0.8, 1];
+      return {
+        sizes,
+        turn: [differs(turned, unturned, well), differs(turned, unturned, beside)],
+        corner: differs(early, turned, corner),
+      };
+    });
+    expect(result.sizes).toEqual([3705 * 11 * 4, 21504 * 2]);
+    // The vortex turns the well and nothing beyond its rim; a corner without zones never moves.
+    expect(result.turn[0]).toBeGreaterThan(0);
+    expect(result.turn[1]).toBe(0);
+    expect(result.corner).toBe(0);
+    expect(errors).toEqual([]);
+  });
 });
