@@ -5,7 +5,7 @@
  * and never waits forever for a sprite sheet.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CHROMIUM } from '../../kit/browser.ts';
+import { CHROMIUM, SESSION_KEY, waitWorld, type Opened } from '../../kit/browser.ts';
 import { openWorldHarness, type WorldHarness } from '../../kit/world-browser.ts';
 import { mountPainting, paintingView, waitReady, waitTime } from '../../kit/painting.ts';
 import { canvasSize } from '../../../src/world/motion/budget.ts';
@@ -15,15 +15,25 @@ const LIGHTHOUSE = 'art/world/world-20261101/zone-5.jpg';
 
 describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
   let h: WorldHarness;
+  let token = '';
+  // One account for the file (the server limits how often codes are sent); each test opens its own page.
+  const opened = async (): Promise<Opened> => {
+    const o = await h.phone(async (p) => {
+      await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
+    });
+    await waitWorld(o.page);
+    return o;
+  };
   beforeAll(async () => {
     h = await openWorldHarness();
+    token = (await h.signedIn({ name: 'Живописец' })).token;
   });
   afterAll(async () => {
     await h?.close();
   });
 
   it('draws through WebGL on the light budget, pauses under a window and resumes on the same clock', async () => {
-    const { page, errors, missing } = await h.signedIn({ name: 'Живописец' });
+    const { page, errors, missing } = await opened();
     await mountPainting(page, 'village', VILLAGE);
     await waitReady(page);
     await waitTime(page, 0.5);
@@ -58,7 +68,7 @@ describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
   });
 
   it('turns static with its overlays running after a lost context and mounts afresh on restore', async () => {
-    const { page, errors, missing } = await h.signedIn({ name: 'Реставратор' });
+    const { page, errors, missing } = await opened();
     await mountPainting(page, 'village', VILLAGE);
     await waitReady(page);
     await page.evaluate(() => {
@@ -83,7 +93,7 @@ describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
   });
 
   it('shows the still with its overlays where WebGL is missing', async () => {
-    const { page, errors, missing } = await h.signedIn({ name: 'Без холста' });
+    const { page, errors, missing } = await opened();
     await page.evaluate(() => {
       const original = HTMLCanvasElement.prototype.getContext;
       HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
@@ -101,7 +111,7 @@ describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
   });
 
   it('becomes ready after a while even when a sprite sheet never arrives', async () => {
-    const { page, errors } = await h.signedIn({ name: 'Терпеливый' });
+    const { page, errors } = await opened();
     await page.route('**/location-motion-20261122/raven*.webp', () => { /* never answered */ });
     const started = Date.now();
     await mountPainting(page, 'lighthouse', LIGHTHOUSE);
@@ -113,7 +123,7 @@ describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
   });
 
   it('counts background taps that stay put, not drags, and lets a raven take off on its own tap', async () => {
-    const { page } = await h.signedIn({ name: 'Птичник' });
+    const { page } = await opened();
     await mountPainting(page, 'lighthouse', LIGHTHOUSE);
     await waitReady(page);
     await page.touchscreen.tap(60, 300);
@@ -139,7 +149,7 @@ describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
   });
 
   it('keeps a painting only for a place with a profile on its own host, and none under reduced motion', async () => {
-    const { page } = await h.signedIn({ name: 'Хозяин' });
+    const { page } = await opened();
     await mountPainting(page, 'village', VILLAGE);
     await waitReady(page);
     await mountPainting(page, 'coast', VILLAGE, undefined, 'other-host');
@@ -165,7 +175,7 @@ describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
     expect(await page.locator('.location-motion-layer').count()).toBe(0);
   });
   it('loads the winter painting in winter, falls back to the caller\'s picture, and keeps a season-locked one as it is', async () => {
-    const { page, errors, missing } = await h.signedIn({ name: 'Зимовщик' });
+    const { page, errors, missing } = await opened();
     await page.evaluate(() => {
       const w = window as any;
       w.TessarnWinterStyle = { winter: true, original: () => undefined };
@@ -192,7 +202,7 @@ describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
     expect(errors).toEqual([]);
   });
   it('uploads the 3 705-vertex mesh and turns only the well of the tidal room', async () => {
-    const { page, errors } = await h.signedIn({ name: 'Водоворот' });
+    const { page, errors } = await opened();
     await mountPainting(page, 'dungeon-depths-3', 'art/world/dungeon-rooms-20261106/depths/tidal-well.webp');
     await waitReady(page);
     const result = await page.evaluate(() => {
