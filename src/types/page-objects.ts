@@ -6,6 +6,8 @@
  */
 import type { PendingObject } from '../lib/module.ts';
 import type { MapControlsApi } from '../world/map-controls.ts';
+import type { ProfileTable } from '../world/motion/types.ts';
+import type { LocationMotionApi } from '../world/location-motion-20261122.ts';
 import type { SoundLibrary } from '../audio/sound-library-20261122.ts';
 import type { KestraneAudioApi } from '../audio/soundscape-types.ts';
 import type { RuntimeRecord } from '../shell/client-runtime-20261122.ts';
@@ -303,7 +305,7 @@ export interface PageObjects {
   TessarnEnemyPopulation: EnemyPopulationApi;
   TessarnMonsterCardBounds: PendingObject;
   PellinOpponents: { create(context: OpponentsContext): OpponentsController; receive(snapshot: Record<string, unknown>): void; serverNow(): number };
-  TessarnLocationScenes: PendingObject;
+  TessarnLocationScenes: ProfileTable;
   TessarnWinterAssets: PendingObject;
   TessarnWinterStyle: PendingObject;
   TessarnSceneObjects: PendingObject;
@@ -312,7 +314,7 @@ export interface PageObjects {
   TessarnLocationWildlife: PendingObject;
   TessarnLocationAudioAssets: PendingObject;
   TessarnLocationAudio: PendingObject;
-  TessarnLocationMotion: PendingObject;
+  TessarnLocationMotion: LocationMotionApi;
   PellinWorld: WorldScreenApi;
   TessarnWinterTechniques: PendingObject;
   TessarnWinterEvent: PendingObject;
