@@ -21,6 +21,7 @@ import { flushCombatTarget, inspectCombatEntity, rememberPartyTargets, renderTar
 import { battleSkillReason, renderSkills, setBattleSkills } from './battle-skills.ts';
 import { bindBattleSwipe, bindSkillScroll } from './battle-skill-scroll.ts';
 import { installBattleTaps } from './battle-taps.ts';
+import { partyHud } from './party-hud.ts';
 
 type Rec = Record<string, any>;
 
@@ -208,6 +209,7 @@ export function createBattleScreen(core: ScreenCore): Rec {
     bindBattleSwipe: () => bindBattleSwipe(core),
     bindSkillScroll: (list: HTMLElement) => bindSkillScroll(core, list),
     updatePartyClock: () => updatePartyClock(core),
+    partyHud: () => partyHud(core),
     back: () => backChain(core),
   };
 }

@@ -54,6 +54,11 @@ function route(core: ScreenCore, button: HTMLButtonElement): boolean {
     core.call('inspectCombatEntity', 'player', d.inspectPlayer);
     return true;
   }
+  if (d.ally !== undefined) {
+    // A tap on an ally's figure counts as inspecting it from the field.
+    core.call('inspectCombatEntity', 'player', d.ally, true);
+    return true;
+  }
   if (d.targetsToggle !== undefined) core.call('toggleCombatTargets');
   else if (d.combatRoster !== undefined) core.call('toggleCombatRoster', d.combatRoster);
   else if (d.skills !== undefined) core.call(st.drawerOpen ? 'closeSkills' : 'openSkills');
