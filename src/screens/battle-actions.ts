@@ -37,7 +37,8 @@ export function fightCommand(core: ScreenCore, move: string, stamp: FightStamp, 
   if (reset !== undefined && reset !== null) args.resetAt = reset;
   if (stamp.target) args.target = stamp.target;
   const healing = typeof st.healingSelection === 'string' && st.healingSelection !== ownId(core) ? st.healingSelection : '';
-  const ally = choice.ally ?? (healing && !st.chosenTargetId ? healing : undefined);
+  const allyMove = move === 'renew' || move === 'barrier' || !!core.model.skillProfile?.(move)?.targetAlly;
+  const ally = choice.ally ?? (allyMove && healing && !st.chosenTargetId ? healing : undefined);
   if (ally) args.ally = ally;
   return ['fight', args];
 }
@@ -76,6 +77,7 @@ export async function networkFight(core: ScreenCore, online: Rec, move: string, 
       core.doc.getElementById('hero-actor')?.classList.remove('command-pending');
     }
     core.call('updateBattleHud');
+    core.call('partyHud');
   }
   return result;
 }

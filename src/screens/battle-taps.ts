@@ -7,6 +7,7 @@ import type { ScreenCore } from './app-screen-core.ts';
 import { serverClient } from './app-screen-core.ts';
 import { isPotion, networkFight } from './battle-actions.ts';
 import { ownId } from './battle-rosters.ts';
+import { moveChoices, prepareLastStand } from './move-choices.ts';
 
 type Rec = Record<string, any>;
 
@@ -22,9 +23,15 @@ export async function fightMove(core: ScreenCore, move: string): Promise<void> {
     return;
   }
   const online = serverClient(core);
+  if (online && move === 'guardian-6') {
+    await prepareLastStand(core, online);
+    return;
+  }
+  const choice = await moveChoices(core, move);
+  if (!choice) return;
   if (skill && st.drawerOpen) core.call('closeSkills', false);
   if (!online) {
-    const result = core.model.fight?.(move) as Rec | undefined;
+    const result = core.model.fight?.(move, choice) as Rec | undefined;
     if (result && result.ok === false && result.text) core.showToast(String(result.text), true);
     core.save();
     if (!core.model.s?.battleActive) core.call('hideBattle');
@@ -36,7 +43,7 @@ export async function fightMove(core: ScreenCore, move: string): Promise<void> {
     }
     return;
   }
-  await networkFight(core, online, move);
+  await networkFight(core, online, move, choice);
 }
 
 function route(core: ScreenCore, button: HTMLButtonElement): boolean {

@@ -89,4 +89,12 @@ describe('battle moves sent to the server', () => {
     await networkFight(r.core, r.online, 'renew');
     expect(r.sent).toEqual([{ action: 'fight', args: { move: 'renew', round: 4, ally: 'friend' } }]);
   });
+
+  it('a move that addresses no ally carries none, even with an ally inspected', async () => {
+    const r = rig(solo, () => ({ ok: true }));
+    r.st.chosenTargetId = null;
+    r.st.healingSelection = 'friend';
+    await networkFight(r.core, r.online, 'wait');
+    expect(r.sent).toEqual([{ action: 'fight', args: { move: 'wait', round: 4 } }]);
+  });
 });
