@@ -5,8 +5,11 @@
  */
 import { sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
 import type { SwitchKey } from './settings-page.ts';
+import { networkButton } from './network-button.ts';
 
 type Rec = Record<string, any>;
+
+const isSwitch = (key: string): key is SwitchKey => key === 'sound' || key === 'motion' || key === 'haptics';
 
 export function createWorldRouting(core: ScreenCore) {
   const st = core.state;
@@ -65,6 +68,8 @@ export function createWorldRouting(core: ScreenCore) {
     if (button.disabled) return true;
     if (core.world()?.click?.(button)) return true;
     const d = button.dataset;
+    const online = serverClient(core);
+    if (online && networkButton(core, online, button, { startFight: (e) => void startFight(e), toggle: (k) => void (isSwitch(k) && toggle(k)) })) return true;
     if (d.encounter !== undefined) {
       void startFight(d.encounter);
       return true;
@@ -82,7 +87,7 @@ export function createWorldRouting(core: ScreenCore) {
       core.call('changeRegion', d.region);
       return true;
     }
-    if (d.toggle === 'sound' || d.toggle === 'motion' || d.toggle === 'haptics') {
+    if (d.toggle !== undefined && isSwitch(d.toggle)) {
       void toggle(d.toggle);
       return true;
     }
@@ -94,7 +99,8 @@ export function createWorldRouting(core: ScreenCore) {
       const button = (e.target as Element | null)?.closest?.('button') as HTMLButtonElement | null;
       if (!button || !core.doc.contains(button)) return;
       const d = button.dataset;
-      if (d.pin === undefined && d.action === undefined && d.region === undefined && d.toggle === undefined && d.encounter === undefined && !core.world()) return;
+      const routed = ['pin', 'action', 'region', 'toggle', 'encounter', 'equip', 'unequip'].some((k) => d[k] !== undefined);
+      if (!routed && !core.world()) return;
       route(button);
     });
   }

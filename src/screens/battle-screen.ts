@@ -22,6 +22,7 @@ import { battleSkillReason, renderSkills, setBattleSkills } from './battle-skill
 import { bindBattleSwipe, bindSkillScroll } from './battle-skill-scroll.ts';
 import { installBattleTaps } from './battle-taps.ts';
 import { partyHud } from './party-hud.ts';
+import { installKeyRouting } from './key-routing.ts';
 
 type Rec = Record<string, any>;
 
@@ -177,6 +178,7 @@ export function hideBattle(core: ScreenCore, options: { renderWorld?: boolean } 
 /** The battle screen's members of the views record. */
 export function createBattleScreen(core: ScreenCore): Rec {
   installBattleTaps(core);
+  installKeyRouting(core);
   return {
     showBattle: () => showBattle(core),
     hideBattle: (options: { renderWorld?: boolean } = {}) => hideBattle(core, options),
