@@ -96,7 +96,8 @@ describe('world buttons as server commands', () => {
     const keeper = rig({ 'data-action': 'keeper' });
     expect(keeper.take()).toBe(true);
     expect(keeper.calls).toEqual([['showKeeper']]);
-    for (const attrs of [{ 'data-action': 'travel' }, { 'data-action': 'save-name' }, { 'data-repair': 'blade-7' }, { 'data-pin': 'village' }]) {
+    const others: Record<string, string>[] = [{ 'data-action': 'travel' }, { 'data-action': 'save-name' }, { 'data-repair': 'blade-7' }, { 'data-pin': 'village' }];
+    for (const attrs of others) {
       const r = rig(attrs);
       expect(r.take()).toBe(false);
       await r.settle();
