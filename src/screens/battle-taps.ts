@@ -1,6 +1,6 @@
 /**
  * The battle screen's own taps: picking a target or an ally, the folds of
- * the targets panel and the rosters, the console's journal and potions tabs,
+ * the targets panel and the rosters, the console's potions tab,
  * the skills drawer, and the move buttons, which go to `fight`.
  */
 import type { ScreenCore } from './app-screen-core.ts';
@@ -8,6 +8,7 @@ import { serverClient } from './app-screen-core.ts';
 import { isPotion, networkFight } from './battle-actions.ts';
 import { ownId } from './battle-rosters.ts';
 import { moveChoices, prepareLastStand } from './move-choices.ts';
+import { installCaptureTaps } from './capture-taps.ts';
 
 type Rec = Record<string, any>;
 
@@ -70,7 +71,6 @@ function route(core: ScreenCore, button: HTMLButtonElement): boolean {
   else if (d.combatRoster !== undefined) core.call('toggleCombatRoster', d.combatRoster);
   else if (d.skills !== undefined) core.call(st.drawerOpen ? 'closeSkills' : 'openSkills');
   else if (d.drawerClose !== undefined) core.call('closeSkills');
-  else if (d.logToggle !== undefined) core.call('setBattleDrawer', st.logOpen ? '' : 'journal');
   else if (d.potionsToggle !== undefined) core.call('togglePotions');
   else if (d.fight !== undefined && !button.disabled) void fightMove(core, d.fight);
   else if (d.retreatOpen !== undefined && !button.disabled) void fightMove(core, 'retreat');
@@ -79,11 +79,11 @@ function route(core: ScreenCore, button: HTMLButtonElement): boolean {
 }
 
 export function installBattleTaps(core: ScreenCore): void {
+  installCaptureTaps(core);
   core.doc.addEventListener('click', (e) => {
     const button = (e.target as Element | null)?.closest?.('button') as HTMLButtonElement | null;
     const root = core.doc.getElementById('battle-root');
     if (!button || !root || root.hidden || !root.contains(button)) return;
-    if (Date.now() < (Number(core.state.suppressSkillClickUntil) || 0) && button.closest('.combat-skills-list')) return;
     route(core, button);
   });
 }
