@@ -43,9 +43,21 @@ export function fightCommand(core: ScreenCore, move: string, stamp: FightStamp, 
   return ['fight', args];
 }
 
+/** In the winter boss fight a target that fell meanwhile is replaced by the automatic choice. */
+function keepWinterTarget(core: ScreenCore): void {
+  const id = core.state.chosenTargetId as string | null;
+  const monsters = (core.model.s?.battle?.monsters ?? []) as Rec[];
+  const alive = monsters.some((m) => m?.id === id && m?.status === 'alive' && Number(m?.health) > 0);
+  if (!alive) core.call('selectAutomaticEnemy', core.model.snapshot?.());
+}
+
 /** Sends one move; a free action accepted by the server lets the hero act again in the same round. */
-export async function networkFight(core: ScreenCore, online: Rec, move: string, choice: Rec = {}): Promise<Rec | null> {
+export async function networkFight(core: ScreenCore, online: Rec, move: string, choice: Rec = {}, drawerWasOpen = false): Promise<Rec | null> {
   const st = core.state;
+  // A free action still on its way holds the next move back, so two potions never race.
+  if (st.freeMoveShown && (st.pendingFight || online.busy)) return null;
+  st.freeMoveShown = false;
+  if (core.call('winterCombat')) keepWinterTarget(core);
   const snap = online.snapshot as Rec | undefined;
   const room = (snap?.party?.battle ?? snap?.soloBattle) as Rec | undefined;
   const round = Number(room?.round ?? core.model.s?.battle?.turn) || 0;
@@ -66,11 +78,14 @@ export async function networkFight(core: ScreenCore, online: Rec, move: string, 
     result = await sendCommand(core, online, action, args);
     stamp.accepted = !!result && result.ok !== false;
     if (stamp.accepted && (free || result?.free) && st.submittedFight === stamp) st.submittedFight = null;
+    if (stamp.accepted && !free && st.presenting && note) note.textContent = 'Действие принято · в очереди';
     if (stamp.accepted && move === 'retreat' && result?.retreatFailed) {
       core.showToast(String(result.text || 'Отступить не удалось. Можно попробовать ещё раз.'));
     }
     if (!stamp.accepted && st.submittedFight === stamp) st.submittedFight = null;
+    if (!stamp.accepted && drawerWasOpen && core.model.s?.battleActive) core.call('setBattleSkills', true, { animate: true, focus: false });
   } finally {
+    core.doc.getElementById('hero-unit')?.classList.remove('card-command-pending');
     if (st.submittedFight === stamp && (stamp.presented || move === 'retreat' || isPotion(core, move))) st.submittedFight = null;
     if (st.pendingFight === stamp) {
       st.pendingFight = null;

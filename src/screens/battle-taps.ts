@@ -30,6 +30,7 @@ export async function fightMove(core: ScreenCore, move: string): Promise<void> {
   }
   const choice = await moveChoices(core, move);
   if (!choice) return;
+  const drawerWasOpen = !!st.drawerOpen;
   if (skill && st.drawerOpen) core.call('closeSkills', false);
   if (!online) {
     const result = core.model.fight?.(move, choice) as Rec | undefined;
@@ -44,7 +45,7 @@ export async function fightMove(core: ScreenCore, move: string): Promise<void> {
     }
     return;
   }
-  await networkFight(core, online, move, choice);
+  await networkFight(core, online, move, choice, drawerWasOpen);
 }
 
 function route(core: ScreenCore, button: HTMLButtonElement): boolean {
