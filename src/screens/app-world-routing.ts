@@ -6,6 +6,7 @@
 import { sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
 import type { SwitchKey } from './settings-page.ts';
 import { networkButton } from './network-button.ts';
+import { handleAction as handleWorldAction } from './world-actions.ts';
 
 type Rec = Record<string, any>;
 
@@ -15,13 +16,7 @@ export function createWorldRouting(core: ScreenCore) {
   const st = core.state;
   const inFlight = new Set<string>();
 
-  function handleAction(action: string): boolean {
-    if (action !== 'travel' && action !== 'chapter-travel') return false;
-    if (st.walking || core.model.s?.battleActive || st.combatBusy) return true;
-    if (action === 'travel') void core.call('travel', st.selected);
-    else void core.call('crossChapter', String(core.catalogue().locations?.[st.selected]?.chapterGate || 'hinterland'));
-    return true;
-  }
+  const handleAction = (action: string): boolean => handleWorldAction(core, action);
 
   /** A sound, motion or haptics switch: flipped at once, sent to the server, flipped back when refused. */
   async function toggle(key: SwitchKey): Promise<void> {
