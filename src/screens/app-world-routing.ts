@@ -6,6 +6,7 @@
 import { sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
 import type { SwitchKey } from './settings-page.ts';
 import { networkButton } from './network-button.ts';
+import { previewItem } from './item-preview.ts';
 import { handleAction as handleWorldAction } from './world-actions.ts';
 
 type Rec = Record<string, any>;
@@ -61,6 +62,10 @@ export function createWorldRouting(core: ScreenCore) {
 
   function route(button: HTMLButtonElement): boolean {
     if (button.disabled) return true;
+    if (button.dataset.itemPreview !== undefined) {
+      previewItem(core, button);
+      return true;
+    }
     if (core.world()?.click?.(button)) return true;
     const d = button.dataset;
     const online = serverClient(core);
@@ -94,7 +99,7 @@ export function createWorldRouting(core: ScreenCore) {
       const button = (e.target as Element | null)?.closest?.('button') as HTMLButtonElement | null;
       if (!button || !core.doc.contains(button)) return;
       const d = button.dataset;
-      const routed = ['pin', 'action', 'region', 'toggle', 'encounter', 'equip', 'unequip'].some((k) => d[k] !== undefined);
+      const routed = ['itemPreview', 'pin', 'action', 'region', 'toggle', 'encounter', 'equip', 'unequip'].some((k) => d[k] !== undefined);
       if (!routed && !core.world()) return;
       route(button);
     });
