@@ -14,6 +14,8 @@ export interface FightStamp {
   round: number;
   started: number;
   accepted?: boolean;
+  /** The presentation took the move over (its own cast queued, or the hero's action used the preview). */
+  claimed?: boolean;
   presented?: boolean;
 }
 
@@ -67,6 +69,9 @@ export async function networkFight(core: ScreenCore, online: Rec, move: string, 
   st.pendingFight = stamp;
   st.submittedFight = stamp;
   st.freeMoveShown = free;
+  // The hero starts the move at once; the presentation takes the preview over when the round plays.
+  if (!st.presenting) core.call('beginCommandPreview', stamp);
+  core.haptic(false);
   core.doc.getElementById('hero-actor')?.classList.add('command-pending');
   const note = core.doc.getElementById('battle-note');
   if (!free && note) note.textContent = 'Действие отправляется';
@@ -86,10 +91,13 @@ export async function networkFight(core: ScreenCore, online: Rec, move: string, 
     if (!stamp.accepted && drawerWasOpen && core.model.s?.battleActive) core.call('setBattleSkills', true, { animate: true, focus: false });
   } finally {
     core.doc.getElementById('hero-unit')?.classList.remove('card-command-pending');
+    if (!stamp.claimed) core.call('cancelCommandPreview', stamp);
     if (st.submittedFight === stamp && (stamp.presented || move === 'retreat' || isPotion(core, move))) st.submittedFight = null;
     if (st.pendingFight === stamp) {
       st.pendingFight = null;
-      core.doc.getElementById('hero-actor')?.classList.remove('command-pending');
+      const actor = core.doc.getElementById('hero-actor');
+      actor?.classList.remove('command-pending');
+      if (actor && !actor.classList.contains('action-active')) core.call('pose', actor, 0);
     }
     core.call('updateBattleHud');
     core.call('partyHud');

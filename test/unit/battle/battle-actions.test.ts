@@ -29,6 +29,7 @@ function rig(snapshot: Rec, reply: (action: string, args: Rec) => Rec, battle: R
     catalogue: () => ({ items: { 'small-tonic': { potion: 'health' } }, skills: { renew: {} } }),
     online: () => online,
     call: (...a: unknown[]) => void calls.push(a),
+    haptic: () => {},
     showToast: (t: string) => toasts.push(t),
   } as unknown as ScreenCore;
   return { core, online, sent, toasts, st, seenDuringFlight, calls, note };
@@ -122,5 +123,23 @@ describe('battle moves sent to the server', () => {
     await networkFight(queued.core, queued.online, 'strike');
     expect(queued.note.textContent).toBe('Действие принято · в очереди');
     expect(queued.calls.some((c) => c[0] === 'setBattleSkills')).toBe(false);
+  });
+
+  it('the hero starts the move as a preview, cancelled at the end unless the presentation claimed it', async () => {
+    const plain = rig(solo, () => ({ ok: true }));
+    await networkFight(plain.core, plain.online, 'strike');
+    const names = plain.calls.map((c) => c[0]);
+    expect(names.indexOf('beginCommandPreview')).toBeLessThan(names.indexOf('cancelCommandPreview'));
+    const claimed = rig(solo, () => ({ ok: true }));
+    claimed.online.command = async () => {
+      (claimed.st.pendingFight as Rec).claimed = true;
+      return { ok: true };
+    };
+    await networkFight(claimed.core, claimed.online, 'strike');
+    expect(claimed.calls.map((c) => c[0])).not.toContain('cancelCommandPreview');
+    const playing = rig(solo, () => ({ ok: true }));
+    playing.st.presenting = true;
+    await networkFight(playing.core, playing.online, 'strike');
+    expect(playing.calls.map((c) => c[0])).not.toContain('beginCommandPreview');
   });
 });
