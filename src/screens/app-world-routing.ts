@@ -50,7 +50,14 @@ export function createWorldRouting(core: ScreenCore) {
   /** A fight from the world: one `start` at a time, and none on the road or in a fight. */
   async function startFight(encounter: string): Promise<void> {
     const online = serverClient(core);
-    if (!online || st.walking || core.model.s?.battleActive || inFlight.has('start')) return;
+    if (!online) {
+      // Without a server the rules model opens the fight here; the battle screen says the rest.
+      if (st.combatBusy || st.walking || core.model.s?.battleActive) return;
+      const result = core.call('outcome', core.model.startBattle?.(encounter), { quiet: true }) as Rec | undefined;
+      if (result?.ok) core.call('showBattle');
+      return;
+    }
+    if (st.walking || core.model.s?.battleActive || inFlight.has('start')) return;
     inFlight.add('start');
     try {
       await sendCommand(core, online, 'start', { encounter });
