@@ -18,6 +18,7 @@ import { mageArt } from './mage-art.mjs';
 import { compressPage } from './compress.mjs';
 import { writeUpdateArt } from './update-art.mjs';
 import { writeBattleArt } from './battle-art.mjs';
+import { ICON_FONT_PATH, iconFont } from './icon-font.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'src');
@@ -50,6 +51,10 @@ for (const [path, bytes] of await mageArt()) {
   await mkdir(dirname(join(dist, path)), { recursive: true });
   await writeFile(join(dist, path), bytes);
 }
+
+// The icon font the glyph characters of the markup are drawn with.
+await mkdir(dirname(join(dist, ICON_FONT_PATH)), { recursive: true });
+await writeFile(join(dist, ICON_FONT_PATH), iconFont((await importTs(join(src, 'shell/app-helpers.ts'))).GLYPH_NAMES));
 
 // The sound banks, synthesised and encoded on every build.
 for (const [path, bytes] of await soundFiles()) {
@@ -119,6 +124,7 @@ const head = [
   `<link rel="stylesheet" href="styles/battle.css${v}">`,
   `<link rel="stylesheet" href="styles/card-field.css${v}">`,
   `<link rel="stylesheet" href="styles/battle-results.css${v}">`,
+  `<link rel="stylesheet" href="styles/battle-inspection.css${v}">`,
   ...pageEntries.filter((e) => e.kind === 'head').map(tag),
   ...pageEntries.filter((e) => e.kind === 'deferred').map(tag),
   ...pageEntries.filter((e) => e.kind === 'boot').map(tag),

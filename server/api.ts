@@ -8,6 +8,7 @@ import { FAULT_TEXT, type Faults } from './faults.ts';
 import type { Args } from './commands.ts';
 import { vkConfirmRoutes } from './vk-local.ts';
 import { releaseRoutes, type ReleaseOptions } from './release-feed.ts';
+import { requestUrl } from './http-errors.ts';
 
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
 
@@ -100,7 +101,7 @@ export function apiRoutes(game: Game, faults: Faults | null, release: ReleaseOpt
 
     if (faults) {
       app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-        const path = new URL(request.url, 'http://local').pathname.slice(prefix.length) || '/';
+        const path = requestUrl(request.url).pathname.slice(prefix.length) || '/';
         const fault = faults.take(path);
         if (!fault) return;
         switch (fault.kind) {

@@ -14,6 +14,7 @@ import { TUTORIAL_ACTIONS } from './tutorial-commands.ts';
 import { MASTERY_ACTIONS } from './mastery-commands.ts';
 import { WARRIOR_ACTIONS } from './warrior-candidates.ts';
 import { heroPageActions } from './hero-commands.ts';
+import { SOUL_FAVORITE_ARG, STYLE_ACTIONS, type Sender } from './necro-commands.ts';
 
 type ArgType = 'string' | 'number' | 'integer' | 'boolean' | 'record' | 'id';
 
@@ -74,7 +75,7 @@ export function checkArgs(rules: ArgRules, args: Args): string | null {
 export interface HeroAction {
   args: ArgRules;
   /** Plays the action on the model; answers the model's result. */
-  run(model: ModelInstance, args: Args): unknown;
+  run(model: ModelInstance, args: Args, sender?: Sender): unknown;
 }
 
 function call(model: ModelInstance, method: string, ...params: unknown[]): unknown {
@@ -145,6 +146,7 @@ export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
   ...WARRIOR_ACTIONS,
   ...heroPageActions((method) => new MissingRuleError(method)),
   ...socketActions((method) => new MissingRuleError(method)),
+  ...STYLE_ACTIONS,
 };
 
 /** Account actions handled by the server itself. */
@@ -153,7 +155,7 @@ export const ACCOUNT_ARGS: Readonly<Record<string, ArgRules>> = {
   'character-list': {},
   'character-switch': { characterId: req() },
   'character-create': { name: heroName, heroClass: req(16) },
-  preferences: { sound: { type: 'boolean' }, motion: { type: 'boolean' }, haptics: { type: 'boolean' }, ui: { type: 'record' } },
+  preferences: { sound: { type: 'boolean' }, motion: { type: 'boolean' }, haptics: { type: 'boolean' }, ui: { type: 'record' }, ...SOUL_FAVORITE_ARG },
   rename: { name: heroName },
   'account-auth': {},
   'account-vk-start': {},

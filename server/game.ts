@@ -19,6 +19,7 @@ import {
   ACCOUNT_ARGS, checkArgs, NAME_LIMITS, NAME_REFUSAL, cleanName, hasRole, HERO_ACTIONS, MissingRuleError, own, plainResult, READ_ONLY, staffRole, UNAVAILABLE, type Args,
 } from './commands.ts';
 import { Journeys } from './journey.ts';
+import { soulFavorite } from './necro-commands.ts';
 
 /** A refusal with its HTTP status and Russian text; `snapshot` rides along on 409. */
 export class ApiError extends Error {
@@ -418,7 +419,7 @@ export class Game {
     let after: HeroState;
     try {
       const model = this.newModel(state);
-      result = plainResult(own(HERO_ACTIONS, action)!.run(model, args));
+      result = plainResult(own(HERO_ACTIONS, action)!.run(model, args, { role: account.role }));
       after = this.journeys.depart(row, action, args.place, JSON.parse(row.state) as HeroState, model.s, result);
     } catch (err) {
       if (err instanceof MissingRuleError) throw new ApiError(501, TEXT.missingRule);
@@ -502,6 +503,13 @@ export class Game {
             changed += 1;
           }
           state.ui = ui;
+        }
+        if (args.soulFavorite !== undefined) {
+          const model = this.newModel(state);
+          const marked = soulFavorite(model, args.soulFavorite);
+          if (marked.ok !== true) return { result: marked };
+          state.soulFavorites = model.s.soulFavorites;
+          changed += 1;
         }
         if (!changed) return refuse('Неверная настройка.');
         const json = JSON.stringify(state);

@@ -43,3 +43,13 @@ export function timeouts(requestTimeout = REQUEST_TIMEOUT_MS) {
     },
   };
 }
+
+/**
+ * The request target as a URL on our own origin. A target such as `//x`
+ * would read as a host if parsed against a base, and `new URL` would throw
+ * on `//`; the path is always read behind a fixed origin instead.
+ */
+export function requestUrl(target: string | undefined): URL {
+  const raw = target ?? '/';
+  return new URL(raw.startsWith('/') ? `http://local${raw}` : `http://local/${raw}`);
+}

@@ -20,7 +20,7 @@ import { defaultGameLoader, rulesFrom, RulesPendingError, type GameLoader, type 
 import { FAULT_KINDS, Faults, type Fault } from './faults.ts';
 import { addSecurityHeaders } from './page-headers.ts';
 import { allowedHosts, hostAllowed, WRONG_HOST } from './host-check.ts';
-import { answerClientError, BAD_URL, timeouts } from './http-errors.ts';
+import { answerClientError, BAD_URL, requestUrl, timeouts } from './http-errors.ts';
 import { every } from './clock.ts';
 import { hotfixFromEnv, type HotfixSource } from './release-feed.ts';
 
@@ -159,7 +159,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   // Everything that is not API is the built page.
   app.setNotFoundHandler((request, reply) => {
-    const path = new URL(request.url, 'http://local').pathname;
+    const path = requestUrl(request.url).pathname;
     if (isApiPath(path) || (request.method !== 'GET' && request.method !== 'HEAD')) {
       return reply.code(404).send({ error: 'Не найдено.' });
     }

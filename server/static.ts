@@ -10,6 +10,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, relative, sep } from 'node:path';
+import { requestUrl } from './http-errors.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -28,10 +29,11 @@ const TYPES: Record<string, string> = {
   '.wav': 'audio/wav',
   '.txt': 'text/plain; charset=utf-8',
   '.woff2': 'font/woff2',
+  '.otf': 'font/otf',
 };
 
 /** Folders of the page whose files the page loads. */
-const PAGE_FOLDERS = new Set(['styles', 'art', 'audio', 'licenses']);
+const PAGE_FOLDERS = new Set(['styles', 'art', 'audio', 'fonts', 'licenses']);
 const NOT_SERVED = new Set(['.map', '.mjs']);
 
 /** Whether a path relative to the page folder is one of the page's own files. */
@@ -89,7 +91,7 @@ async function chooseCopy(file: string, accepted: Set<string>): Promise<{ path: 
 
 export async function serveStatic(rootDir: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
-  const url = new URL(req.url ?? '/', 'http://local');
+  const url = requestUrl(req.url);
   let file = resolveInside(rootDir, url.pathname);
   if (!file) return false;
   // The page folder itself stands for the page; no other folder is listed or served.

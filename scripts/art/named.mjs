@@ -3,7 +3,8 @@
 // "art/". The families' match rows draw them; the looping eye of the world is
 // a video whose still fallback is drawn here, never the video itself.
 const FOLDERS = [
-  ['', ['autumn-leaf-v10.png', 'coast.jpg', 'logo-kestrane-512.png', 'shipwreck-dream.jpg']],
+  ['', ['autumn-leaf-v10.png', 'coast.jpg', 'logo-kestrane-512.png', 'shipwreck-dream.jpg', 'village.jpg']],
+  ['ui/level-20261230', ['socket-warrior.webp', 'socket-crusher.webp', 'socket-mage.webp', 'socket-necromancer.webp', 'socket-healer.webp', 'socket-paladin.webp', 'socket-rogue.webp', 'socket-hunter.webp']],
   ['book', ['binding-v01727.webp', 'clasp-v01727.webp', 'desk-v01727.webp', 'lantern-v01727.webp', 'loupe-v01726.webp', 'paper-v01726.webp', 'reader-paper-v01726.webp']],
   ['book/history-20261106', ['arch-watch.webp', 'ember-bridge.webp', 'gate-register.webp', 'heart-signal.webp', 'leaf-01.webp', 'leaf-02.webp', 'leaf-03.webp', 'leaf-04.webp', 'leaf-05.webp', 'leaf-06.webp', 'leaf-07.webp', 'leaf-08.webp', 'leaf-09.webp', 'leaf-10.webp', 'leaf-11.webp', 'leaf-12.webp', 'leaf-13.webp', 'leaf-14.webp', 'leaf-15.webp', 'leaf-16.webp', 'socket-stone.webp', 'wisdom-root.webp']],
   ['book/history-20261117', ['fountain.webp']],
@@ -35,10 +36,10 @@ const FOLDERS = [
   ['status', ['dodge.svg', 'shield.svg', 'sword.svg']],
   ['status/effects-20261110', ['duel-self.webp', 'undead.webp']],
   ['status/frontier-20261102', ['ambush.webp', 'breach.webp', 'draw.webp', 'eye.webp', 'oath.webp', 'radiance.webp', 'rhythm.webp', 'step.webp', 'wound.webp']],
-  ['status/healer-20261030', ['ward.png']],
+  ['status/healer-20261030', ['renewal.png', 'ward.png']],
   ['status/v0171', ['bleed.webp', 'poison.webp']],
   ['status/v01810', ['armor-break.webp', 'healing.webp', 'resolve.webp', 'silence.webp', 'suppression.webp', 'vulnerable.webp']],
-  ['status/v0188', ['battle-command.webp', 'control-immune.webp', 'enemy-armor.webp', 'ordered-reply.webp', 'ward.webp']],
+  ['status/v0188', ['battle-command.webp', 'chill.webp', 'control-immune.webp', 'damage-growth.webp', 'enemy-armor.webp', 'freeze.webp', 'invulnerable.webp', 'metal.webp', 'ordered-reply.webp', 'stun.webp', 'taunt.webp', 'ward.webp']],
   ['town-20261107', ['hrodgar-avatar.webp', 'stigr-avatar.webp']],
   ['town-winter-20261130', ['frost-mark.webp', 'masquerade-sack.webp', 'santa-avatar.webp', 'santa.webp']],
   ['ui', ['advent-winter-2026.webp', 'guard-expand-20261101.png', 'hunter-focus-eye-20261102.png', 'offering-altar.webp', 'resistance-ward.webp', 'traveler-shrug.webp', 'wear-shield-v01729.svg']],

@@ -4,6 +4,9 @@
  * rosters and units show. Every write is skipped when the value is already
  * there, so a pass that changes nothing leaves the markup alone.
  */
+import { noteArrivals, picturesIn, runCues, type ArrivalDeps } from './card-field-arrivals.ts';
+import { bindDrag } from './card-field-drag.ts';
+import { badgeNodes } from './inspection-badges.ts';
 
 type Rec = Record<string, any>;
 type Card = HTMLElement & Rec;
@@ -12,6 +15,14 @@ export interface FaceDeps {
   monsterArt(kind: string): string;
   wardArt(): string;
   ownPortrait(): string;
+  /** The arrival cues' clock and cast test; without them new icons show at once. */
+  arrivals?: ArrivalDeps;
+  /** Whether the system asks for reduced motion. */
+  reducedMotion?(): boolean;
+  /** The winter snowball view, when the winter event is loaded. */
+  winter?(): Rec | null;
+  /** The tactics painter of the frontier classes, when loaded. */
+  tactics?(): Rec | null;
 }
 
 export interface CardSource {
@@ -21,6 +32,8 @@ export interface CardSource {
   effects: Element | null;
   pending: boolean;
   winterHost: boolean;
+  /** The member's preparation view, for the tactics marks. */
+  tactics: unknown;
 }
 
 const HEART = '\uE001';
@@ -79,7 +92,7 @@ export function readSource(unit: Element, deps: FaceDeps): CardSource {
     // Without a roster card the sprite's own label still names the monster.
     const name = roster?.querySelector('.enemy-card-main>strong')?.textContent ?? unit.querySelector('.monster-sprite')?.getAttribute('alt') ?? null;
     const effects = roster?.querySelector('.enemy-card-effects') ?? null;
-    return { picture, name, badges: null, effects, pending: !!roster?.classList.contains('pending'), winterHost: false };
+    return { picture, name, badges: null, effects, pending: !!roster?.classList.contains('pending'), winterHost: false, tactics: null };
   }
   const roster = playerRoster(unit, doc);
   const own = unit.id === 'hero-unit';
@@ -95,6 +108,7 @@ export function readSource(unit: Element, deps: FaceDeps): CardSource {
     effects: roster?.querySelector('.player-card-effects') ?? null,
     pending: false,
     winterHost: !!roster?.querySelector('.player-name-text.winter-host-name'),
+    tactics: (roster as Card | null)?._combatTactics ?? null,
   };
 }
 
@@ -167,26 +181,61 @@ function copyChildren(target: Element, from: Element | null): void {
   target.replaceChildren(...[...(from?.childNodes ?? [])].map((n) => n.cloneNode(true)));
 }
 
-function paintEffects(unit: Card, face: Element, effects: Element | null): void {
+/** The card body slides to its new place and a filled row fades in, when the row turns empty or full. */
+function playAppearance(main: HTMLElement | null, row: HTMLElement, oldTop: number | null, filled: boolean): void {
+  if (main && oldTop !== null && typeof main.animate === 'function') {
+    const moved = oldTop - main.getBoundingClientRect().top;
+    if (Math.abs(moved) > 0.1) {
+      (main as Card)._slide?.cancel?.();
+      (main as Card)._slide = main.animate([{ transform: `translateY(${moved}px)` }, { transform: 'none' }], { duration: 320, easing: 'cubic-bezier(.22,.7,.25,1)' });
+    }
+  }
+  if (filled && typeof row.animate === 'function') {
+    row.animate([{ opacity: 0, transform: 'translateY(3px)' }, { opacity: 1, transform: 'none' }], { duration: 340, easing: 'ease-out' });
+  }
+}
+
+function paintEffects(unit: Card, face: Element, effects: Element | null, deps: FaceDeps): void {
   const row = face.querySelector<Card>('.card-effects');
   if (!row) return;
   const empty = !effects || !!effects.querySelector('.no-effects') || !effects.children.length;
   const markup = empty ? '' : effects!.innerHTML;
-  toggle(unit, 'fx-empty', empty);
-  if (row._markup === markup) return;
-  const scroll = row.scrollLeft;
   const first = row._markup === undefined;
+  if (row._markup === markup) {
+    toggle(unit, 'fx-empty', empty);
+    return;
+  }
+  const turned = !first && (row._markup === '') !== empty && !deps.reducedMotion?.();
+  const main = row.previousElementSibling as HTMLElement | null;
+  const oldTop = turned && main ? main.getBoundingClientRect().top : null;
+  const before = picturesIn(row);
+  const scroll = row.scrollLeft;
   row._markup = markup;
+  toggle(unit, 'fx-empty', empty);
   if (empty) row.replaceChildren();
   else copyChildren(row, effects);
   if (!first) row.scrollLeft = scroll;
+  if (deps.arrivals) {
+    if (!first) noteArrivals(row, before);
+    runCues(row, deps.arrivals);
+  }
+  if (turned) playAppearance(main, row, oldTop, !empty);
+}
+
+/** The portrait: a winter pose goes through the winter view; any other picture is set when it changed. */
+function paintPortrait(img: HTMLImageElement | null, picture: string, deps: FaceDeps): void {
+  if (!img || !picture) return;
+  const winter = deps.winter?.();
+  if (typeof winter?.setPoseImage === 'function' && winter.setPoseImage(img, picture)) return;
+  if (img.getAttribute('src') !== picture) img.setAttribute('src', picture);
 }
 
 export function paintCard(unit: Card, deps: FaceDeps): void {
   const face = unit.querySelector(':scope > .card-face') ?? buildFace(unit);
   const src = readSource(unit, deps);
-  const img = face.querySelector<HTMLImageElement>('.card-portrait img');
-  if (img && src.picture && img.getAttribute('src') !== src.picture) img.setAttribute('src', src.picture);
+  paintPortrait(face.querySelector<HTMLImageElement>('.card-portrait img'), src.picture, deps);
+  const winter = deps.winter?.();
+  if (!src.pending && unit.classList.contains('kind-winter-sugrobych') && typeof winter?.bossEntry === 'function') winter.bossEntry(unit);
   const nameEl = face.querySelector('.card-name');
   if (nameEl) {
     toggle(nameEl, 'winter-host-name', src.winterHost);
@@ -199,7 +248,7 @@ export function paintCard(unit: Card, deps: FaceDeps): void {
   const badgeMarkup = src.badges?.innerHTML ?? '';
   if (badges && badges._markup !== badgeMarkup) {
     badges._markup = badgeMarkup;
-    copyChildren(badges, src.badges);
+    badges.replaceChildren(badgeNodes(badgeMarkup, unit.ownerDocument));
   }
   const vitals = [...unit.querySelectorAll('.unit-health .unit-stat')];
   const health = vitals.find((s) => s.classList.contains('health')) ?? null;
@@ -207,6 +256,9 @@ export function paintCard(unit: Card, deps: FaceDeps): void {
   setBar(face.querySelector('.card-bar.res'), vitals.find((s) => s !== health) ?? null, true);
   const copy = face.querySelector('.card-copy');
   if (copy && unit.classList.contains('monster-unit')) paintWard(unit, copy, deps);
-  paintEffects(unit, face, src.effects);
+  paintEffects(unit, face, src.effects, deps);
+  bindDrag(face.querySelector<HTMLElement>('.card-effects'), () => deps.arrivals?.now() ?? Date.now());
   toggle(unit, 'card-pending', src.pending);
+  const tactics = deps.tactics?.();
+  if (typeof tactics?.paintTactics === 'function') tactics.paintTactics(unit, unit.classList.contains('monster-unit') ? null : src.tactics);
 }

@@ -10,6 +10,7 @@ import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { cardTop, columnLength, fieldGeometry, pacedAt, px, tempoOf, type FieldGeometry } from './card-field-geometry.ts';
 import { paintCard, type FaceDeps } from './card-field-faces.ts';
+import { bindProfileRow, startArrival, type ArrivalDeps, type ArrivalRow } from './card-field-arrivals.ts';
 
 type Rec = Record<string, any>;
 type El = HTMLElement & Rec;
@@ -132,10 +133,23 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
   const doc = win.document;
   const st: FieldState = { frame: null, passes: 0, observed: new WeakSet(), rest: null, tempo: 1 };
   const live = (name: string): Rec | undefined => (scope.get as (n: string) => Rec | undefined)(name);
+  const built = (name: string): Rec | null => {
+    const v = live(name);
+    return v && v.pending !== true ? v : null;
+  };
+  const arrivals: ArrivalDeps = {
+    win,
+    now: () => win.performance.now(),
+    casting: () => !!doc.querySelector('#battle-field .card-casting'),
+  };
   const deps: FaceDeps = {
     monsterArt: (kind) => String(live('TessarnHeroArt')?.monster?.(kind) ?? ''),
     wardArt: () => String(live('TessarnIcons')?.effect?.('MOB_WARD') ?? ''),
     ownPortrait: () => String((live('TessarnOwnPortrait') as unknown as (() => string) | undefined)?.() ?? ''),
+    arrivals,
+    reducedMotion: () => !!win.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
+    winter: () => built('TessarnWinterSnowballUI'),
+    tactics: () => built('TessarnFrontierUI'),
   };
   const resize = typeof win.ResizeObserver === 'function' ? new win.ResizeObserver(() => schedule()) : null;
 
@@ -197,6 +211,7 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
   }
 
   function watch(): void {
+    bindProfileRow(doc, arrivals);
     const field = doc.getElementById('battle-field') as El | null;
     if (!field || field._cardWatch) return;
     const observer = new win.MutationObserver((records) => {
@@ -238,9 +253,10 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
       await new Promise((r) => win.requestAnimationFrame(() => win.requestAnimationFrame(r)));
       const el = (typeof target === 'string' ? doc.getElementById(target) : target) as El | null;
       const card = (el?._petCard ?? el) as Element | null;
-      const icon = [...(card?.querySelectorAll('.card-effects .combat-effect-icon') ?? [])].find((i) => i.getAttribute('data-effect-kind') === effect?.effectID);
-      if (!icon) return undefined;
-      icon.classList.add('fx-arrive');
+      const row = card?.querySelector<ArrivalRow>('.card-effects') ?? null;
+      const icon = [...(row?.querySelectorAll('.combat-effect-icon') ?? [])].find((i) => i.getAttribute('data-effect-kind') === effect?.effectID);
+      if (!row || !icon) return undefined;
+      startArrival(row, icon.querySelector('img')?.getAttribute('src') ?? '', arrivals);
       await new Promise((r) => win.setTimeout(r, 120));
       return true;
     },

@@ -1,4 +1,81 @@
-// Pending: not built yet.
-import { placeholder } from '../lib/module.ts';
+/**
+ * The combat event mapping: every hit, heal and support event of a battle
+ * (the server's battle events and the local fight's events alike) becomes
+ * popup descriptors with their art and notice line. Written for both sides:
+ * `createCombatPresentation` takes its neighbours as lookups, so the game
+ * server can use it without a page; in the page the module publishes
+ * `TessarnCombatPresentation`, reading the catalogue, the icon catalogue,
+ * the hero art and the phoenix view at call time.
+ */
+import { defineModule } from '../lib/module.ts';
+import type { Scope } from '../lib/registry.ts';
+import { createBuilders, healingPopup, supportPopup, type BuilderDeps } from './combat-popup-builders.ts';
+import { effectAssetOf, skillAssetOf, type StatusIcons } from './combat-status-art.ts';
+import type { CombatPresentation } from './combat-popup-types.ts';
 
-export default placeholder('combat-presentation', 'TessarnCombatPresentation', 'object');
+export type { CombatEvent, CombatPopup, CombatPresentation, DamageArt, LineKind, PairedHit, PopupModifier, SoulCredit } from './combat-popup-types.ts';
+
+type Rec = Record<string, any>;
+
+export interface PresentationDeps {
+  /** The content catalogue (monsters, skills), or null. */
+  content(): Rec | null;
+  /** The icon catalogue, or null where none is loaded. */
+  icons(): StatusIcons | null;
+  /** The summoned creature's avatar, or empty. */
+  summonArt(kind: string): string;
+  /** The phoenix portrait of an element, or empty. */
+  phoenixArt(element: string): string;
+}
+
+const entry = (table: unknown, key: string): Rec | null =>
+  table && typeof table === 'object' && Object.hasOwn(table, key) ? (((table as Rec)[key] as Rec | undefined) ?? null) : null;
+
+export function createCombatPresentation(deps: PresentationDeps): CombatPresentation {
+  const builderDeps: BuilderDeps = {
+    monster: (kind) => entry(deps.content()?.monsters, kind),
+    skill: (id) => entry(deps.content()?.skills, id),
+    summonArt: (kind) => deps.summonArt(kind),
+    phoenixArt: (element) => deps.phoenixArt(element),
+  };
+  const b = createBuilders(builderDeps);
+  return Object.freeze({
+    prepareImpactLines: b.prepareImpactLines,
+    damageArtwork: b.damageArtwork,
+    incomingPopups: b.incomingPopups,
+    outgoingPopup: b.outgoingPopup,
+    healingPopup,
+    supportPopup,
+    effectAsset: (id: string | null | undefined) => effectAssetOf(deps.icons(), id),
+    skillAsset: (id: string, choice?: Parameters<CombatPresentation['skillAsset']>[1]) => skillAssetOf(deps.icons(), id, choice),
+  });
+}
+
+const live = (value: unknown): Rec | null => (value && typeof value === 'object' && (value as Rec).pending !== true ? (value as Rec) : null);
+
+function quietText(fn: () => unknown): string {
+  try {
+    const v = fn();
+    return typeof v === 'string' ? v : '';
+  } catch {
+    return '';
+  }
+}
+
+/** The neighbours of the page (or of a Node scope), looked up at call time. */
+export function scopeDeps(scope: Scope): PresentationDeps {
+  return {
+    content: () => live(scope.get('TessarnContent')),
+    icons: () => live(scope.get('TessarnIcons')) as StatusIcons | null,
+    summonArt: (kind) => quietText(() => live(scope.get('TessarnHeroArt'))?.summon?.(kind, false)),
+    phoenixArt: (element) => quietText(() => live(scope.get('TessarnMageUI'))?.portrait?.(element)),
+  };
+}
+
+export default defineModule({
+  name: 'combat-presentation',
+  global: 'TessarnCombatPresentation',
+  start(scope) {
+    scope.publish('TessarnCombatPresentation', createCombatPresentation(scopeDeps(scope)));
+  },
+});

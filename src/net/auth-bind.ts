@@ -40,7 +40,7 @@ export function createBinding(env: LinkEnv) {
 
   function updateLinkStatus(bound: boolean): void {
     link = { owner: owner(), bound };
-    env.doc.querySelectorAll<HTMLElement>('[data-settings-vk] b').forEach((b) => (b.textContent = title()));
+    env.doc.querySelectorAll<HTMLElement>('[data-settings-vk] .vs-title').forEach((b) => (b.textContent = title()));
   }
 
   const $ = <T extends HTMLElement>(p: Plate, selector: string): T | null => p.el.querySelector<T>(selector);

@@ -46,8 +46,9 @@ export interface ApplyState {
   finalMembers: unknown[] | null;
   lastMembers: unknown[];
   animatedMembers: unknown[];
-  pendingSkillSlots: unknown[];
-  lastSeenLevel: number;
+  pendingSkillSlots: number;
+  pendingUnlockFrom: number | null;
+  levelSeen: { who: string; level: number } | null;
   stackedItemParent: unknown;
   wardrobeParent: unknown;
   [key: string]: unknown;
@@ -323,8 +324,9 @@ export function createApply(core: ApplyCore) {
     st.levelEpoch += 1;
     st.levelClosing = false;
     st.pendingLevel = 0;
-    st.pendingSkillSlots = [];
-    st.lastSeenLevel = 0;
+    st.pendingSkillSlots = 0;
+    st.pendingUnlockFrom = null;
+    st.levelSeen = null;
     st.levelVisible = false;
     core.clearLevelRoot();
     st.modalKind = '';

@@ -41,8 +41,11 @@ function bindResultTaps(core: AppCore): void {
     const el = (e.target as Element | null)?.closest?.('[data-victory-done], [data-victory-pit], [data-item]');
     if (!el || core.state.modalKind !== 'victory') return;
     const item = el.getAttribute('data-item');
+    const pit = el.hasAttribute('data-victory-pit');
     void Promise.resolve(core.call('closeModal', {})).then(() => {
       if (item) showItem(core, item);
+      // Loot left in the place's pit: back on the map at that place, its pit open.
+      else if (pit) core.safely('яма', () => core.world?.open?.('pit'));
     });
   });
 }

@@ -17,6 +17,7 @@ import { createBelongings } from '../screens/hero-belongings.ts';
 import { renderBagPage } from '../screens/bag-page.ts';
 import type { ScreenCore } from '../screens/app-screen-core.ts';
 import { createBattleScreen } from '../screens/battle-screen.ts';
+import { createLevelWindow } from '../screens/level-window.ts';
 
 type Rec = Record<string, any>;
 
@@ -101,7 +102,7 @@ export function createViews(core: ViewCore): Rec {
         textSize: String(live('TessarnTextScale')?.control?.() ?? ''),
         style: String(live('TessarnWinterStyle')?.controls?.() ?? ''),
       },
-      accountLinkTitle: String(live('TessarnAccountLink')?.title ?? ''),
+      accountLinkTitle: String(live('TessarnAccountLink')?.title?.() ?? ''),
     });
     if (!root.querySelector('.ks-quests-open')) live('TessarnCityUI')?.questButton?.(root);
   };
@@ -137,6 +138,7 @@ export function createViews(core: ViewCore): Rec {
     dropItems(): Promise<void> {
       return Promise.resolve();
     },
+    ...createLevelWindow(screen),
     ...createBattleScreen(screen),
   });
   return views;

@@ -5,6 +5,7 @@
  * its line the real type.
  */
 import type { PendingObject } from '../lib/module.ts';
+import type { MapControlsApi } from '../world/map-controls.ts';
 import type { SoundLibrary } from '../audio/sound-library-20261122.ts';
 import type { KestraneAudioApi } from '../audio/soundscape-types.ts';
 import type { RuntimeRecord } from '../shell/client-runtime-20261122.ts';
@@ -61,6 +62,9 @@ import type { MageDataRecord } from '../classes/mage/mage-data.ts';
 import type { MageRulesRecord } from '../classes/mage/mage-rules.ts';
 import type { MageElementRulesRecord } from '../classes/mage/mage-elements-rules.ts';
 import type { MageUiApi } from '../classes/mage/mage-elements-ui.ts';
+import type { NecromancerDataApi } from '../classes/mage/necromancer-data.ts';
+import type { NecromancerRulesRecord } from '../classes/mage/necromancer-rules.ts';
+import type { NecromancerUiApi } from '../classes/mage/necromancer-ui.ts';
 import type { EffectsBaseApi } from '../rules/effects-base-20261106.ts';
 import type { InventorySafetyApi } from '../items/inventory-safety-20261102.ts';
 import type { ItemContentApi } from '../items/item-content.ts';
@@ -129,7 +133,7 @@ export interface PageObjects {
   TessarnMasteryTrials: MasteryTrialsApi;
   TessarnItemContent: ItemContentApi;
   TessarnMageElements: MageElementsApi;
-  TessarnNecromancerData: PendingObject & ContentLayer;
+  TessarnNecromancerData: NecromancerDataApi;
   TessarnMageData: MageDataRecord;
   TessarnEquipmentSlots: EquipmentSlotsApi;
   TessarnCastleContent: CastleContentApi;
@@ -207,7 +211,7 @@ export interface PageObjects {
   TessarnItemCards: import('../items/item-cards.ts').ItemCardsApi;
   TessarnMageElementRules: MageElementRulesRecord;
   TessarnMageRules: MageRulesRecord;
-  TessarnNecromancerRules: PendingObject;
+  TessarnNecromancerRules: NecromancerRulesRecord;
   TessarnInventorySafety: InventorySafetyApi;
   TessarnItemDisplay: ItemDisplayFn;
   TessarnRecipeNotebook: PendingObject;
@@ -275,7 +279,7 @@ export interface PageObjects {
   TessarnGearRenewUI: PendingObject;
   TessarnChatPin: ChatPinApi;
   PellinV13: PendingObject;
-  PellinMapControls: PendingObject;
+  PellinMapControls: MapControlsApi;
   PellinCombatTempo: PendingObject;
   PellinBattleLayout: PendingObject;
   TessarnCardMotion: import('../battle/card-motion-compat.ts').CardMotion;
@@ -285,7 +289,7 @@ export interface PageObjects {
   TessarnMageAssets: { asset(path: string): string };
   PellinSkillMotion: ReturnType<typeof import('../battle/card-motion-compat.ts').skillMotion>;
   PellinWarriorMotion: ReturnType<typeof import('../battle/card-motion-compat.ts').warriorMotion>;
-  TessarnCombatPresentation: PendingObject;
+  TessarnCombatPresentation: import('../battle/combat-popup-types.ts').CombatPresentation;
   PellinCombatPopups: PendingObject;
   PellinSkillNotices: PendingObject;
   KestraneCrowCall: string;
@@ -322,10 +326,10 @@ export interface PageObjects {
   PellinCombatDrawer: PendingObject;
   PellinBattleResults: import('../battle/battle-results.ts').BattleResults;
   TessarnMageUI: MageUiApi;
-  TessarnNecromancerUI: PendingObject;
+  TessarnNecromancerUI: NecromancerUiApi;
   TessarnNoticeLines: import('../battle/notice-lines.ts').NoticeLines;
   TessarnCardField: import('../battle/card-field.ts').CardField;
-  TessarnBattleInspect: PendingObject;
+  TessarnBattleInspect: import('../battle/battle-inspection.ts').BattleInspect;
   TessarnExpansionUI: PendingObject;
   TessarnTownCharactersUI: PendingObject;
   GameApp: GameAppApi;

@@ -116,15 +116,16 @@ export function applyElements(C: Content): Content {
   return C;
 }
 
+/** Left open: the necromancer's content step chains `describe` and `details` in place. */
 export function createMageElements(): MageElementsApi {
-  return Object.freeze({
+  return {
     apply: applyElements,
     applyPassiveCaps,
     evaluate,
     describe,
     details,
     forms: FORMS,
-  });
+  };
 }
 
 export default defineModule({

@@ -82,6 +82,11 @@ describe.skipIf(!CHROMIUM)('the pictures of every built screen', () => {
     await page.reload();
     await page.waitForFunction(() => document.getElementById('loading')!.hidden && !!document.querySelector('#map-labels [data-pin]'), undefined, { timeout: 15_000 });
     expect(await undecoded(page)).toEqual([]);
+    // The navigation's glyphs come from the game's own icon font, not a missing-glyph box.
+    const faces = await page.evaluate(async () => (await document.fonts.load('21px Icons', '\uE005')).map((f) => f.status));
+    expect(faces).toEqual(['loaded']);
+    expect(await page.evaluate(() => document.fonts.check('21px Icons', '\uE005'))).toBe(true);
+    expect(await page.$eval('.bottom-nav [data-screen="bag"] .icon', (el) => [el.textContent, getComputedStyle(el).fontFamily])).toEqual(['\uE005', expect.stringMatching(/^"?Icons"?,/)]);
     await shot(page, 'world');
 
     const pins = await page.$$eval('#map-labels [data-pin]', (els) => els.map((e) => (e as HTMLElement).dataset.pin!));

@@ -52,6 +52,16 @@ describe.skipIf(!CHROMIUM)('the settings page on a phone', () => {
     expect(missing).toEqual([]);
   });
 
+  it("names a healer's class and the VK row by their own words", async () => {
+    await h.account('celitel@pochta.example', 'Травница', 'healer');
+    const { page } = await h.phone();
+    await h.signIn(page, 'celitel@pochta.example');
+    await page.tap('.bottom-nav [data-screen="settings"]');
+    await page.waitForFunction(() => !!document.querySelector('#settings .vs-hero small'));
+    expect(await page.textContent('#settings .vs-hero small')).toBe('Целитель · ур. 1');
+    expect(await page.textContent('[data-settings-vk] .vs-title')).toBe('Привязать VK ID');
+  });
+
   it('flips a refused switch back and says why', async () => {
     await h.account('otkaz@pochta.example', 'Упрямец');
     const { page } = await h.phone();

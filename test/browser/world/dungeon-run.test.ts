@@ -45,6 +45,11 @@ describe.skipIf(!CHROMIUM)('a dungeon run on the world screen', () => {
     editHero(file, id, { level: 30, place: 'meadow', gold: 900, adminDamageRange: [5000, 5000] });
     await page.evaluate(() => (window as unknown as Win).TessarnOnline.resume());
     await page.waitForFunction(() => (window as unknown as Win).TessarnOnline.snapshot.state.place === 'meadow');
+    // The new level celebrates first, as soon as the world is calm.
+    await page.waitForSelector('#level-root .level-card');
+    expect(await page.textContent('#level-root .level-number b')).toBe('30');
+    await page.tap('#level-root [data-level="continue"]');
+    await page.waitForFunction(() => document.getElementById('level-root')!.hidden);
     await page.waitForSelector('#location-board [data-world-block="guard"]');
     expect(await page.$$eval('#location-board [data-world-block]', (els) => els.map((e) => (e as HTMLElement).dataset.worldBlock))).toEqual(['guard', 'groups']);
 

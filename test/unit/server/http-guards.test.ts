@@ -42,11 +42,19 @@ describe('errors of the HTTP layer', () => {
     ['a URL that does not decode', (port: number) => `GET /api/%zz HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\n\r\n`, 400],
     ['a page URL that does not decode', (port: number) => `GET /%E0%A4%A HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\n\r\n`, 400],
     ['a broken request line', () => 'BREW /pot HTCPCP\r\n\r\n', 400],
+    ['an API target behind two slashes', (port: number) => `GET //api/state HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\n\r\n`, 404],
   ])('answers %s with a Russian {error}', async (_label, request, code) => {
     const s = await server();
     const reply = await raw(s.port, request(s.port));
     expect(status(reply.head)).toBe(code);
     russian(reply.body);
+  });
+
+  it('reads a target of two slashes as a path, not a host: the page, as for one slash', async () => {
+    const s = await server();
+    const reply = await raw(s.port, `GET // HTTP/1.1\r\nHost: 127.0.0.1:${s.port}\r\nConnection: close\r\n\r\n`);
+    expect(status(reply.head)).toBe(200);
+    expect(reply.head).toMatch(/content-type: text\/html/i);
   });
 
   it('answers an unfinished body with 408 and closes the connection', async () => {

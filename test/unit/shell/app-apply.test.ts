@@ -14,7 +14,7 @@ function freshState(): ApplyState {
     modalEpoch: 0, levelEpoch: 0, combatEpoch: 0, heroAnchor: 'coast', heroPoint: { x: 0, y: 0 },
     prologueOffered: true, presenting: false, presentationQueue: [], presentationClock: null, shownClock: null,
     battleView: null, shownJournal: [], shownJournalCount: 0, finishing: false, finalMembers: null,
-    lastMembers: [], animatedMembers: ['x'], pendingSkillSlots: [], lastSeenLevel: 3, stackedItemParent: null, wardrobeParent: null,
+    lastMembers: [], animatedMembers: ['x'], pendingSkillSlots: 2, pendingUnlockFrom: 2, levelSeen: { who: 'local:Ведана', level: 3 }, stackedItemParent: null, wardrobeParent: null,
   };
 }
 
@@ -215,7 +215,7 @@ describe('apply hook', () => {
     r.beginAccount();
     expect(r.core.model.s).toMatchObject({ level: 1, normalised: true });
     expect([r.core.state.combatEpoch, r.core.state.modalEpoch, r.core.state.levelEpoch]).toEqual(epochs.map((e) => e + 1));
-    expect(r.core.state).toMatchObject({ screen: 'world', modalKind: '', walking: false, prologueOffered: false, workBusy: false, pendingLevel: 0 });
+    expect(r.core.state).toMatchObject({ screen: 'world', modalKind: '', walking: false, prologueOffered: false, workBusy: false, pendingLevel: 0, pendingSkillSlots: 0, pendingUnlockFrom: null, levelSeen: null });
     expect(r.core.calls.slice(0, 2)).toEqual(['cancelForge', 'resetMap']);
     expect(r.core.calls.slice(-2)).toEqual(['section', 'hideBattle']);
   });

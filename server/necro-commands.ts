@@ -1,0 +1,38 @@
+/**
+ * The necromancer's commands beyond the fight: a favourite soul marked or
+ * unmarked (a field of "preferences"), and the mage's style switch, whose
+ * staff form is taken only from the account's verified role, never from the
+ * request's arguments.
+ */
+import type { ArgRules, Args, HeroAction } from './commands.ts';
+import type { ModelInstance } from './rules.ts';
+
+type Rec = Record<string, unknown>;
+const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export const SOUL_FAVORITE_ARG: ArgRules = { soulFavorite: { type: 'record' } };
+const REFUSED = { ok: false, text: 'Эта душа ещё не открыта.' };
+
+/** Marks or unmarks a favourite soul on the hero's model; the model's own refusal otherwise. */
+export function soulFavorite(model: ModelInstance, value: unknown): Rec {
+  const fn = model.setSoulFavorite;
+  if (!isRec(value) || typeof fn !== 'function') return REFUSED;
+  const r = (fn as (kind: unknown, favorite: unknown) => unknown).call(model, value.kind, value.favorite);
+  return isRec(r) ? r : REFUSED;
+}
+
+/** Who sent the command, as the server knows it. */
+export interface Sender {
+  role: string;
+}
+
+export const STYLE_ACTIONS: Readonly<Record<string, HeroAction>> = {
+  'mage-style': {
+    args: { style: { type: 'string', max: 16, required: true } },
+    run(m: ModelInstance, a: Args, sender?: Sender) {
+      const fn = m.switchMageStyle as ((style: unknown, options: Rec) => unknown) | undefined;
+      if (typeof fn !== 'function') return { ok: false, text: 'Выберите разновидность мага.' };
+      return fn.call(m, a.style, { admin: sender?.role === 'admin' });
+    },
+  },
+};
