@@ -65,6 +65,8 @@ export function onKey(core: ScreenCore, e: KeyboardEvent): void {
   // A layer that answered the key itself (the update dialog, the world's dialogs) has taken it.
   if (e.defaultPrevented) return;
   if (e.key === 'Escape') {
+    // The phoenix's element sheet closes itself on Escape; the layer under it stays.
+    if (core.doc.querySelector('.mage-element-layer')) return;
     (core.live('GameApp') as Rec | undefined)?.back?.();
     return;
   }

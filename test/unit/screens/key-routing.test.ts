@@ -38,4 +38,11 @@ describe('Escape', () => {
     onKey(core, e as unknown as KeyboardEvent);
     expect(backs).toEqual([]);
   });
+
+  it('leaves the phoenix’s element sheet to close itself, without folding what lies under it', () => {
+    const { win, core, backs } = rig();
+    win.document.body.innerHTML = '<div class="mage-element-layer"></div>';
+    onKey(core, new win.KeyboardEvent('keydown', { key: 'Escape' }) as unknown as KeyboardEvent);
+    expect(backs).toEqual([]);
+  });
 });
