@@ -131,7 +131,6 @@ export function createViews(core: ViewCore): Rec {
       st.presenting = false;
       st.presentationQueue = [];
     },
-    partyHud(): void {},
     updatePartyClock(): void {},
     pairMonsterSkills<T>(events: T[]): T[] {
       return events;
