@@ -197,7 +197,7 @@ function onClick(live: Live, ev: MouseEvent): void {
   if (!root) return;
   if ((stateOf(root).quietUntil ?? 0) > now()) return stop(ev);
   // In bulk discard the bag's own screen takes the taps on its tiles.
-  if (root.closest('.bag-bulk-mode') && root.classList.contains('relic-card')) return;
+  if (root.closest('.bulk-discard-active') && root.classList.contains('relic-card')) return;
   if (cardNotes(live, target!, ev)) return;
   if (!root.classList.contains('relic-card')) return;
   const back = turnOf(root)?.querySelector(':scope > .relic-back');

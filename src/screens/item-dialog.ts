@@ -146,5 +146,21 @@ export function createItemDialog(core: ScreenCore) {
     if (field) signatureState(core, field);
   });
 
+  // The bag safety screen decorates this dialog and the bag; while no panel set configures it, the screens do.
+  quietly(core, 'рюкзак', () =>
+    core.live('TessarnInventorySafetyUI')?.configure?.({
+      model: m,
+      get C() {
+        return core.catalogue();
+      },
+      get online() {
+        return core.online();
+      },
+      toast: (text: string, error?: boolean) => core.showToast(text, error),
+      save: () => core.save(),
+      render: () => core.call('render'),
+    }),
+  );
+
   return { showItemDialog: show };
 }
