@@ -104,7 +104,8 @@ async function toggleLock(st: SafetyState, button: HTMLButtonElement): Promise<v
   const id = String(button.dataset.itemLock ?? '');
   const result = await runCommand(st, 'inventory-lock', { id, locked: !locked(st.ctx!.model, id) });
   if (!result) return;
-  const fresh = st.doc.querySelector<HTMLElement>(`[data-item-lock="${CSS.escape(id)}"]`) ?? button;
+  // The dialog may have been drawn again meanwhile: the latch goes on the toggle now in the page.
+  const fresh = [...st.doc.querySelectorAll<HTMLElement>('[data-item-lock]')].find((el) => el.dataset.itemLock === id) ?? button;
   fresh.classList.add('is-latching');
   setTimeout(() => fresh.classList.remove('is-latching'), LATCH_MS);
 }
@@ -169,6 +170,12 @@ export function onKey(st: SafetyState, e: KeyboardEvent): void {
   setBulk(st, false);
 }
 
+/** An animation whose cancelling is expected: its `finished` promise rejects into nothing. */
+function expected(a: Animation): Animation {
+  a.finished?.catch(() => undefined);
+  return a;
+}
+
 function slide(grid: HTMLElement, open: boolean): void {
   const running = (grid as unknown as Rec)._fold as Animation | undefined;
   running?.cancel();
@@ -178,10 +185,10 @@ function slide(grid: HTMLElement, open: boolean): void {
   }
   if (open) {
     grid.hidden = false;
-    (grid as unknown as Rec)._fold = grid.animate([{ opacity: 0, transform: 'translateY(-8px)' }, { opacity: 1, transform: 'none' }], { duration: 150, easing: 'ease-out' });
+    (grid as unknown as Rec)._fold = expected(grid.animate([{ opacity: 0, transform: 'translateY(-8px)' }, { opacity: 1, transform: 'none' }], { duration: 150, easing: 'ease-out' }));
     return;
   }
-  const a = grid.animate([{ opacity: 1, transform: 'none' }, { opacity: 0, transform: 'translateY(-8px)' }], { duration: 110, easing: 'ease-in' });
+  const a = expected(grid.animate([{ opacity: 1, transform: 'none' }, { opacity: 0, transform: 'translateY(-8px)' }], { duration: 110, easing: 'ease-in' }));
   (grid as unknown as Rec)._fold = a;
   a.onfinish = () => {
     grid.hidden = true;
