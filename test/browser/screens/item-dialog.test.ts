@@ -1,7 +1,8 @@
 /**
  * The item dialog in Chromium against the local server, as a newcomer
  * meets it: a worn sword opened from the hero page and taken off, signed on
- * its back and thrown away from the bag; potions thrown away by count.
+ * its back and thrown away from the bag; a potion's picture viewed, the
+ * dialog closed by a tap beside it, and potions thrown away by count.
  */
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -89,6 +90,20 @@ describe.skipIf(!CHROMIUM)('the item dialog on a phone', () => {
     const { page, errors, missing } = await h.phone();
     await h.signIn(page, email);
     await page.tap('.bottom-nav [data-screen="bag"]');
+    await page.tap('#bag [data-item="potion-health"]');
+    // The picture opens over the card and shuts by its cross; a tap on the shade closes the dialog.
+    await page.tap(`${DIALOG} .relic-front .item-dossier-art img`);
+    await page.waitForSelector('.item-art-view.is-open');
+    expect(await page.textContent('.item-art-view b')).toBe('Зелье лечения');
+    await page.waitForTimeout(320);
+    const card = (await page.locator(DIALOG).boundingBox())!;
+    const view = (await page.locator('.item-art-view').boundingBox())!;
+    // Laid over the card itself (the sheet may still settle by a pixel).
+    for (const side of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(view[side] - card[side])).toBeLessThanOrEqual(2);
+    await page.tap('.item-art-view [data-item-art-close]');
+    await page.waitForFunction(() => !document.querySelector('.item-art-view, .item-art-backdrop'));
+    await page.touchscreen.tap(195, 40);
+    await page.waitForFunction(() => !document.querySelector('#modal-root .modal-shade'));
     await page.tap('#bag [data-item="potion-health"]');
     await page.tap(`${DIALOG} [data-item-discard="potion-health"]`);
     const count = '#modal-root .discard-note [data-discard-count]';
