@@ -52,6 +52,8 @@ describe.skipIf(!CHROMIUM)('the item dialog on a phone', () => {
     expect(await page.textContent(`${DIALOG} .inscription-count`)).toBe('8 / 24');
     await page.tap(`${DIALOG} [data-item-inscribe]`);
     await page.waitForSelector(`${DIALOG}.is-flipped .item-signature.signature-fresh`);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: join(tmpdir(), 'kestrane-item-dialog-back.png') });
     await idle(page);
     const signed = await stateOf(h, token);
     expect(signed.gold).toBe(before.gold - 100);
