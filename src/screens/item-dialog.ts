@@ -100,6 +100,19 @@ export function createItemDialog(core: ScreenCore) {
     else await core.call('closeModal', {});
   }
 
+  /** The smith's repair without a server client; with one, the workshop's work window serves the button. */
+  function repairHere(uid: string): void {
+    const result = (m.repair?.(uid) ?? { ok: false, text: '' }) as Rec;
+    if (result.ok === false) {
+      if (result.text) core.showToast(String(result.text), true);
+      return;
+    }
+    core.save();
+    core.call('render');
+    show(uid);
+    core.showToast('Прочность восстановлена');
+  }
+
   /** One press at a time: a second one while a command of the dialog runs is dropped. */
   async function run(task: () => Promise<void>): Promise<void> {
     if (busy) return;
@@ -125,6 +138,7 @@ export function createItemDialog(core: ScreenCore) {
       const uid = String(b.closest<HTMLElement>('.item-dossier-surface')?.dataset.ownedItem ?? '');
       void run(() => wear('unequip', { value: d.unequip }, uid));
     } else if (d.action === 'item-eat') void run(eat);
+    else if (d.repair !== undefined && !serverClient(core)) repairHere(d.repair);
     else return false;
     return true;
   }

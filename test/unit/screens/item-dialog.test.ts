@@ -301,3 +301,34 @@ describe('the curator\'s finish', () => {
     expect(rig.surface()!.classList.contains('is-flipped')).toBe(true);
   });
 });
+
+describe('the smith\'s repair', () => {
+  it('is offered at a smith for a worn-down piece, shut while the purse is short, and mends it without a server', () => {
+    const m = hero({ place: 'village' });
+    const uid = String(m.s.equipment.weapon);
+    m.gearItem(uid).durability = 10;
+    const cost = Number(m.repairCost(uid));
+    expect(cost).toBeGreaterThan(0);
+    m.s.gold = cost - 1;
+    const rig = dialogRig(g, m);
+    rig.show(uid);
+    const button = () => rig.surface()!.querySelector<HTMLButtonElement>(`[data-repair="${uid}"]`)!;
+    expect([actionText(rig, '[data-repair]'), button().disabled]).toEqual([`Починить · ${cost} монет`, true]);
+    m.s.gold = cost;
+    rig.show(uid);
+    button().click();
+    expect(m.gearItem(uid).durability).toBe(C.items[m.gearItem(uid).kind].durability);
+    expect(m.s.gold).toBe(0);
+    expect(rig.toasts.at(-1)).toEqual({ text: 'Прочность восстановлена', error: false });
+    expect(rig.surface()!.querySelector('[data-repair]')).toBeNull();
+  });
+
+  it('is not offered away from a smith', () => {
+    const m = hero({ place: 'meadow' });
+    const uid = String(m.s.equipment.weapon);
+    m.gearItem(uid).durability = 10;
+    const rig = dialogRig(g, m);
+    rig.show(uid);
+    expect(rig.surface()!.querySelector('[data-repair]')).toBeNull();
+  });
+});
