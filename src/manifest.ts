@@ -199,7 +199,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'city', 'recipe-notebook-ui-20261122', 'PellinRecipeNotebook', 'pending'],
   ['boot', 'book', 'knowledge-book', 'PellinKnowledge', 'pending'],
   ['boot', 'shell', 'text-scale', 'TessarnTextScale', 'pending'],
-  ['boot', 'items', 'inventory-safety-ui-20261102', 'TessarnInventorySafetyUI', 'pending'],
+  ['boot', 'items', 'inventory-safety-ui-20261102', 'TessarnInventorySafetyUI', 'built'],
   ['boot', 'mastery', 'novice-ui-20261102', 'TessarnNoviceUI', 'pending'],
   ['boot', 'town', 'hearth-dice-rules-20261108', 'TessarnHearthDiceRules', 'pending', 'node'],
   ['boot', 'town', 'hearth-dice-20261108', 'TessarnHearthDice', 'pending'],

@@ -15,6 +15,7 @@ import { drawSettings } from '../screens/settings-page.ts';
 import { createHeroPage } from '../screens/hero-page.ts';
 import { createBelongings } from '../screens/hero-belongings.ts';
 import { renderBagPage } from '../screens/bag-page.ts';
+import { createItemDialog } from '../screens/item-dialog.ts';
 import type { ScreenCore } from '../screens/app-screen-core.ts';
 import { createBattleScreen } from '../screens/battle-screen.ts';
 import { createLevelWindow } from '../screens/level-window.ts';
@@ -115,6 +116,7 @@ export function createViews(core: ViewCore): Rec {
     renderSettingsPage,
     ...heroPage,
     ...belongings,
+    ...createItemDialog(screen),
     renderBag: () => renderBagPage(screen),
     routeWorldButton: routing.route,
     battleShown,

@@ -263,8 +263,8 @@ export interface PageObjects {
   PellinRecipeNotebook: PendingObject;
   PellinKnowledge: PendingObject;
   TessarnTextScale: PendingObject;
-  TessarnInventorySafetyUI: PendingObject;
-  TessarnBagWeight: PendingObject;
+  TessarnInventorySafetyUI: import('../items/inventory-safety-ui-20261102.ts').InventorySafetyUIApi;
+  TessarnBagWeight: (model: Record<string, any>) => string;
   TessarnNoviceUI: PendingObject;
   TessarnDialogueType: PendingObject;
   TessarnHearthDiceRules: PendingObject;
