@@ -91,6 +91,7 @@ import type { NoviceApi } from '../mastery/novice-20261102.ts';
 import type { MasteryTextsApi } from '../mastery/mastery-texts-20261106.ts';
 import type { MasteryDescriptionsApi } from '../mastery/mastery-descriptions-20261124.ts';
 import type { MasteryCurriculumApi } from '../mastery/mastery-curriculum-20261102.ts';
+import type { MonsterViewApi } from '../loot/loot-sync-20261108.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -160,7 +161,7 @@ export interface PageObjects {
   TessarnOffering: PendingObject;
   TessarnGearRenew: GearRenewApi;
   TessarnDuelUndeath: PendingObject;
-  TessarnMonsterView: PendingObject;
+  TessarnMonsterView: MonsterViewApi;
   TessarnEquipmentJourney: PendingObject & ContentLayer;
   TessarnJourneyProgression: JourneyProgressionApi;
   TessarnPathBalance: PathBalanceApi;
