@@ -92,6 +92,7 @@ import type { MasteryTextsApi } from '../mastery/mastery-texts-20261106.ts';
 import type { MasteryDescriptionsApi } from '../mastery/mastery-descriptions-20261124.ts';
 import type { MasteryCurriculumApi } from '../mastery/mastery-curriculum-20261102.ts';
 import type { MonsterViewApi } from '../loot/loot-sync-20261108.ts';
+import type { EquipmentJourneyApi } from '../loot/equipment-journey-20261103.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -162,7 +163,7 @@ export interface PageObjects {
   TessarnGearRenew: GearRenewApi;
   TessarnDuelUndeath: PendingObject;
   TessarnMonsterView: MonsterViewApi;
-  TessarnEquipmentJourney: PendingObject & ContentLayer;
+  TessarnEquipmentJourney: EquipmentJourneyApi & ContentLayer;
   TessarnJourneyProgression: JourneyProgressionApi;
   TessarnPathBalance: PathBalanceApi;
   TessarnDistinctArtManifest: DistinctArtManifest;
