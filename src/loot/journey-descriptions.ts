@@ -23,7 +23,7 @@ export function readsLikeStats(text: unknown): boolean {
 }
 
 /** The title of the place of a monster's first encounter, or "тракте" without one. */
-function placeTitle(C: Rec, kind: string): string {
+export function placeTitle(C: Rec, kind: string): string {
   for (const e of Object.values<Rec>(C.encounters)) {
     if (e.kind !== kind) continue;
     const place = own(C.locations, e.place);
