@@ -97,6 +97,8 @@ import type { NoviceApi } from '../mastery/novice-20261102.ts';
 import type { MasteryTextsApi } from '../mastery/mastery-texts-20261106.ts';
 import type { MasteryDescriptionsApi } from '../mastery/mastery-descriptions-20261124.ts';
 import type { MasteryCurriculumApi } from '../mastery/mastery-curriculum-20261102.ts';
+import type { MonsterViewApi } from '../loot/loot-sync-20261108.ts';
+import type { EquipmentJourneyApi } from '../loot/equipment-journey-20261103.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -166,8 +168,8 @@ export interface PageObjects {
   TessarnOffering: PendingObject;
   TessarnGearRenew: GearRenewApi;
   TessarnDuelUndeath: PendingObject;
-  TessarnMonsterView: PendingObject;
-  TessarnEquipmentJourney: PendingObject & ContentLayer;
+  TessarnMonsterView: MonsterViewApi;
+  TessarnEquipmentJourney: EquipmentJourneyApi & ContentLayer;
   TessarnJourneyProgression: JourneyProgressionApi;
   TessarnPathBalance: PathBalanceApi;
   TessarnDistinctArtManifest: DistinctArtManifest;

@@ -119,6 +119,9 @@ describe('on the loaded rules', () => {
     const { m } = realHero(g, 'healer', { level: 11 });
     const will = m.effective('will');
     expect(m.maxMana).toBe(Math.round((75 + 10 * 2 + will * 3) * 1.25));
-    expect(m.skillProfile('light-ray').power).toBeCloseTo(1.15, 10);
+    // The balance adds 0.15 to the ray's catalogue power (which the content layers set: 1.75 after the equipment journey).
+    const ray = (g.TessarnContent as any).skills['light-ray'].power;
+    expect(ray).toBe(1.75);
+    expect(m.skillProfile('light-ray').power).toBeCloseTo(ray + 0.15, 10);
   });
 });
