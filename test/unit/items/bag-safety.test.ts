@@ -45,7 +45,8 @@ describe('weights', () => {
 
   it('no weight button while the catalogue keeps no weights; no meter while the model carries none', () => {
     const m = hero();
-    const { rig, ui, bag } = safety(m);
+    // The assembled catalogue weighs items now; this is the catalogue of a build without weights.
+    const { rig, ui, bag } = safety(m, { itemWeight: undefined });
     rig.show('potion-health');
     ui.paint();
     expect(rig.surface()!.querySelector('.item-art-weight')).toBeNull();
