@@ -117,7 +117,7 @@ export function updatePartyClock(core: ScreenCore): void {
   if (!core.model.s?.battleActive && !party?.battle && !snap?.soloBattle && !st.presentationClock && !st.enemyResponse && !st.combatBusy) return;
   const live = liveRoom(core);
   const room = st.presentationClock ? { ...(live ?? {}), ...(st.presentationClock as Rec) } : live;
-  if (!st.presenting && !st.presentationClock && room) st.clockShown = { id: room.id, round: room.round, phase: room.phase, deadline: room.deadline };
+  if (!st.presenting && !st.presentationClock && room) st.shownClock = { id: room.id, round: room.round, phase: room.phase, deadline: room.deadline };
   const round = room?.round ?? battle?.turn;
   if (round !== undefined && round !== null) setText(core.doc.getElementById('turn-badge'), `Ход ${round}`);
   syncRetreat(core, room, party);
