@@ -5,7 +5,7 @@
  * name.
  */
 import type { ScreenCore } from './app-screen-core.ts';
-import { presentationBusy, reportPresented, startCombatPresentation, stopCombatPresentation } from './battle-queue.ts';
+import { reportPresented, startCombatPresentation, stopCombatPresentation } from './battle-queue.ts';
 import { animateOnline } from './battle-player.ts';
 import { bindSourceReturns, bindVampirism, pairMonsterSkills } from './battle-prepare.ts';
 import { combatMembers } from './battle-rosters.ts';
@@ -25,7 +25,6 @@ export function createBattlePresentation(core: ScreenCore): Rec {
   return {
     startCombatPresentation: (events: Rec[], selfId?: string) => startCombatPresentation(core, events, selfId),
     stopCombatPresentation: () => stopCombatPresentation(core),
-    presentationBusy: () => presentationBusy(core),
     reportPresented: () => reportPresented(core),
     animateOnline: (events: Rec[], selfId?: string, options?: { deferResults?: boolean }) => animateOnline(core, events, selfId, options),
     bindSourceReturns: (events: Rec[], selfId = 'self') => bindSourceReturns(events, selfId, classOf),

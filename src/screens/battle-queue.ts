@@ -233,9 +233,3 @@ export function reportPresented(core: ScreenCore): void {
   core.state.reportedRound = key;
   Promise.resolve(online.command('battle-presentation-done', { battleId: room.id, round: room.round }, { silent: true })).catch(() => undefined);
 }
-
-/** The queue's busy state as the shell publishes it. */
-export function presentationBusy(core: ScreenCore): boolean {
-  const st = core.state;
-  return !!st.presenting || ((st.presentationQueue as Batch[] | undefined)?.length ?? 0) > 0 || !!st.enemyResponse;
-}
