@@ -42,6 +42,9 @@ describe.skipIf(!CHROMIUM)('the battle presentation on a phone', () => {
     await h.post('/command', { action: 'party-ready', args: { checkId: check.id, ready: true }, requestId: 'ready-2' }, mate);
     await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden && !!document.querySelector('.monster-unit'), undefined, { timeout: 15_000 });
     // Watching starts on the drawn battle: its first numbers are no correction.
+    await page.waitForFunction(
+      () => !(window as Win).TessarnCombatPhaseStatus20261129() && [...document.querySelectorAll('#battle-field .monster-unit .unit-stat.health b')].every((b) => b.textContent !== ''),
+    );
     await page.evaluate(() => {
       const w = window as Win;
       w.__afterShow = [] as string[];
