@@ -18,6 +18,9 @@ export interface ApplyContext {
   heroBattleId: string;
 }
 
+/** The own hero's numbers in a view, which only the hero's own events change. */
+const OWN_NUMBERS = ['health', 'maxHealth', 'mana', 'maxMana', 'warriorState', 'ailments'] as const;
+
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 function bossHands(view: Rec, boss: Rec, event: Rec): void {
@@ -108,15 +111,20 @@ function heroNumbers(view: Rec, e: Rec): void {
  */
 export function applyToView(view: Rec | null, e: Rec, ctx: ApplyContext): { view: Rec | null; soloEffectView?: Rec } {
   let next = view;
-  if (e.snapshot && typeof e.snapshot === 'object' && Array.isArray(e.snapshot.monsters)) next = jsonCopy(e.snapshot);
-  else if (next) monsterNumbers(next, e, ctx);
+  const receiver = String(e.receivedBy ?? e.actor ?? ctx.selfId);
+  // A carried snapshot is its combatant's: another member's holds that member's numbers.
+  let ownSnapshot = false;
+  if (e.snapshot && typeof e.snapshot === 'object' && Array.isArray(e.snapshot.monsters)) {
+    next = jsonCopy(e.snapshot);
+    ownSnapshot = String(e.actor ?? ctx.selfId) === ctx.selfId;
+    if (!ownSnapshot && view) for (const key of OWN_NUMBERS) next![key] = view[key];
+  } else if (next) monsterNumbers(next, e, ctx);
   if (e.winterPlans !== undefined && next) {
     const sugrob = ((next.monsters ?? []) as Rec[]).find((m) => m.kind === 'winter-sugrobych');
     if (sugrob) sugrob.winterPlans = e.winterPlans;
   }
-  const receiver = String(e.receivedBy ?? e.actor ?? ctx.selfId);
-  // A replacing snapshot already holds the hero's numbers after the event.
-  if (next && receiver === ctx.selfId && next === view) heroNumbers(next, e);
+  // The hero's own snapshot already holds the hero's numbers after the event.
+  if (next && receiver === ctx.selfId && !ownSnapshot) heroNumbers(next, e);
   let soloEffectView: Rec | undefined;
   const own = e.memberEffects && typeof e.memberEffects === 'object' ? (e.memberEffects as Rec)[ctx.selfId] : undefined;
   if (own && typeof own === 'object') {

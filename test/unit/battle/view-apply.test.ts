@@ -54,6 +54,14 @@ describe('the shown view follows one event', () => {
     expect(heal.health).toBe(60);
   });
 
+  it('another member’s snapshot brings the monsters but leaves the hero’s own numbers', () => {
+    const theirs = { ...view([{ id: 'm1', kind: 'wolf', health: 9, maxHealth: 30, status: 'alive' }]), health: 3, mana: 0, warriorState: { rage: 5 } };
+    const after = apply(view([{ id: 'm1', kind: 'wolf', health: 30, maxHealth: 30, status: 'alive' }], { warriorState: { rage: 1 } }), { type: 'hit', actor: 'ally', target: 'm1', amount: 21, snapshot: theirs });
+    expect(after).toMatchObject({ health: 50, mana: 5, warriorState: { rage: 1 }, monsters: [{ health: 9 }] });
+    const healed = apply(view(), { type: 'heal', actor: 'ally', receivedBy: 'me', amount: 6, snapshot: theirs });
+    expect(healed.health).toBe(56);
+  });
+
   it.each([
     ['an own blow takes health, not below 0', { type: 'enemyHit', amount: 70, actor: 'me' }, { health: 0 }],
     ['a blow on an ally leaves the hero alone', { type: 'enemyHit', amount: 7, actor: 'ally' }, { health: 50 }],
