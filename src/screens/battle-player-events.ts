@@ -5,13 +5,14 @@
  * (the presentation epoch moved during a wait).
  */
 import { quietly } from './app-screen-core.ts';
-import { actorWindup, animateMonsterDeath, blockActor, dodgeActor, fallPlayer, hitActor, warriorActionContinues } from './battle-actors.ts';
-import { animateBossRegrow, arrival, enemyContact, enemyRecover } from './battle-enemies.ts';
+import { actorWindup, animateMonsterDeath, hitActor, warriorActionContinues } from './battle-actors.ts';
+import { animateBossRegrow, enemyRecover } from './battle-enemies.ts';
+import { arrivals, attackCancelled, bossPhase, enemyHit, habit } from './battle-player-monsters.ts';
 import { healingNumber, incomingNumber, outgoingNumber, potionVisual, resourceNumber } from './battle-numbers.ts';
 import { presentHabitResults } from './battle-habits.ts';
-import { monsterDodge, presentEnemyStrike, presentNecroEvent } from './battle-strike.ts';
+import { monsterDodge, presentNecroEvent } from './battle-strike.ts';
 import { actorOfUnit, el, field, memberUnit, pause, popup, settleLanes } from './battle-pace.ts';
-import { applyEvent, current, endActing, flushPlayers, startRecovery, type Run } from './battle-player.ts';
+import { applyEvent, current, endActing, flushPlayers, motion, startRecovery, still, type Run } from './battle-player.ts';
 import { ownEvent } from './battle-prepare.ts';
 
 type Rec = Record<string, any>;
@@ -33,15 +34,6 @@ function roleOf(run: Run, e: Rec): string {
   const C = core.catalogue();
   const move = String(e.move ?? '');
   return String(C.skills?.[move]?.role ?? C.passives?.[move]?.role ?? 'warrior');
-}
-
-function motion(run: Run): boolean {
-  return run.core.motionAllowed();
-}
-
-async function still(run: Run, task: unknown): Promise<boolean> {
-  await Promise.resolve(task).catch(() => undefined);
-  return current(run);
 }
 
 async function windup(run: Run, e: Rec, unit: string, move = String(e.move ?? 'strike')): Promise<void> {
@@ -105,43 +97,6 @@ async function hit(run: Run, e: Rec, unit: string): Promise<boolean> {
   return current(run);
 }
 
-async function enemyHit(run: Run, e: Rec, unit: string): Promise<boolean> {
-  const { core } = run;
-  const rescuing = !!run.rescue && run.rescue === unit;
-  if (rescuing) run.acting = '';
-  const volley = e.winterVolley !== undefined ? String(e.winterVolley) : '';
-  const played = !!volley && run.volleys.has(volley);
-  if (volley) run.volleys.add(volley);
-  await flushPlayers(run, !played);
-  if (!current(run)) return false;
-  const monster = String(e.target ?? '');
-  const shown = await enemyContact(core, monster, e.attackId, unit, !!e.followupOnly);
-  if (!current(run)) return false;
-  if (!shown) return true;
-  const impact = presentEnemyStrike(core, unit, e, run.selfId);
-  if (impact) run.lastIncoming = impact;
-  const next = run.events.slice(run.index + 1).find((x) => x?.type !== 'debuff');
-  const counterReply = next?.type === 'counter' && next.target === monster;
-  const reaction = e.blocked ? blockActor(core, unit) : e.dodged ? dodgeActor(core, unit) : Promise.resolve();
-  if (e.winterGuardSpent && motion(run)) quietly(core, 'укрытие', () => core.live('TessarnWinterSnowballUI')?.flashCover?.(el(core, unit)));
-  if (!rescuing && !e.winterGuardSpent && !e.blocked && !e.dodged && !e.missed) {
-    hitActor(core, actorOfUnit(unit));
-    if (unit === 'hero-unit') core.haptic(true);
-  }
-  applyEvent(run, e);
-  if (!(Number(el(core, unit)?._health ?? 1) > 0)) await Promise.resolve(fallPlayer(core, unit));
-  if (counterReply) {
-    run.counterEnemy = monster;
-    await reaction;
-  } else await Promise.all([reaction, enemyRecover(core, monster)]);
-  if (rescuing) {
-    await startRecovery(run, unit);
-    run.recoveries.delete(unit);
-    run.rescue = '';
-  }
-  return current(run);
-}
-
 async function magePet(run: Run, e: Rec, unit: string): Promise<boolean> {
   const { core } = run;
   if (e.action === 'expire' || e.action === 'recall') await settleLanes(core);
@@ -182,58 +137,6 @@ async function counter(run: Run, e: Rec, unit: string): Promise<boolean> {
   run.acting = unit;
   run.counterEnemy = String(e.target ?? '');
   await actorWindup(run.core, e.blocked ? 'counter-heavy' : 'counter', unit, roleOf(run, e));
-  return current(run);
-}
-
-function attackCancelled(run: Run, e: Rec): void {
-  const card = el(run.core, `unit-${e.target}`);
-  if (card) {
-    if (e.attackId !== undefined) card._cancelledAttack = e.attackId;
-    card._attackVisualCancelled = true;
-    delete card._preparedAttack;
-  }
-  applyEvent(run, e);
-}
-
-async function arrivals(run: Run, e: Rec, targets: unknown[]): Promise<boolean> {
-  await flushPlayers(run);
-  if (!current(run)) return false;
-  run.core.call('maskArrivals', targets);
-  applyEvent(run, e);
-  await Promise.all(targets.map((t) => Promise.resolve(arrival(run.core, { target: t })).catch(() => undefined)));
-  return current(run);
-}
-
-async function bossPhase(run: Run, e: Rec): Promise<boolean> {
-  const { core } = run;
-  await flushPlayers(run);
-  if (!current(run)) return false;
-  const hands = Number(e.phase) === 1 ? ((core.call('phaseHands', e) as unknown[] | undefined) ?? (Array.isArray(e.targets) ? e.targets : [])) : [];
-  core.call('maskArrivals', hands);
-  applyEvent(run, e);
-  if (Number(e.phase) === 1) void popup(core, `unit-${e.target}`, 'Неуязвимость', 'invulnerable');
-  const effect = quietly(core, 'фаза', () => core.live('PellinBattleEffects')?.bossPhase?.(e.target, e.phase));
-  await Promise.all([Promise.resolve(effect).catch(() => undefined), ...hands.map((t) => Promise.resolve(arrival(core, { target: t })).catch(() => undefined))]);
-  return current(run);
-}
-
-async function habit(run: Run, e: Rec): Promise<boolean> {
-  const { core } = run;
-  await flushPlayers(run);
-  if (!current(run)) return false;
-  applyEvent(run, e);
-  core.call('renderCombatLog');
-  const fx = core.live('TessarnCardFx');
-  if (e.habit === 'heal') quietly(core, 'вспышка', () => fx?.burst?.(el(core, `unit-${e.healed ?? e.target}`), 'heal'));
-  if (e.habit === 'howl') {
-    for (const m of ((core.state.battleView as Rec | null)?.monsters ?? []) as Rec[]) {
-      if (m.status === 'alive') quietly(core, 'вспышка', () => fx?.burst?.(el(core, `unit-${m.id}`), 'howl'));
-    }
-  }
-  if (!e.pairedEnemyHit) {
-    void presentHabitResults(core, e, run.selfId);
-    if (motion(run)) await pause(core, 520);
-  }
   return current(run);
 }
 

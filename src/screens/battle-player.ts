@@ -48,6 +48,15 @@ export function startRecovery(run: Run, unit: string): Promise<void> {
   return task;
 }
 
+export function motion(run: Run): boolean {
+  return run.core.motionAllowed();
+}
+
+export async function still(run: Run, task: unknown): Promise<boolean> {
+  await Promise.resolve(task).catch(() => undefined);
+  return current(run);
+}
+
 export function endActing(run: Run): void {
   if (run.acting) void startRecovery(run, run.acting);
 }
