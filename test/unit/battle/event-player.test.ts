@@ -13,9 +13,10 @@ interface Shown {
 }
 
 /** The battle screen with its presentation over a wolf fight, popups caught per lane. */
-async function stage(): Promise<BattlePage & { shown: Shown[]; wolf: string; play(events: Rec[]): Promise<void> }> {
+async function stage(): Promise<BattlePage & { shown: Shown[]; settled: string[]; wolf: string; play(events: Rec[], options?: Rec): Promise<void> }> {
   const p = await battlePage();
   const shown: Shown[] = [];
+  const settled: string[] = [];
   const popups = {
     enqueue(lane: string, text: string, kind: string, _gate: unknown, details: Rec = {}) {
       shown.push({ lane, text, kind, details });
@@ -23,7 +24,7 @@ async function stage(): Promise<BattlePage & { shown: Shown[]; wolf: string; pla
       done.started = Promise.resolve();
       return done;
     },
-    settle: () => Promise.resolve(),
+    settle: (lane?: string) => (settled.push(lane ?? 'all'), Promise.resolve()),
     clear: () => {},
   };
   const live = p.core.live;
@@ -31,7 +32,7 @@ async function stage(): Promise<BattlePage & { shown: Shown[]; wolf: string; pla
   Object.assign(p.views, createBattlePresentation(p.core));
   p.views.showBattle();
   const wolf = String(p.m.s.battle.monsters[0].id);
-  return Object.assign(p, { shown, wolf, play: (events: Rec[]) => p.views.animateOnline(events, 'me') as Promise<void> });
+  return Object.assign(p, { shown, settled, wolf, play: (events: Rec[], options: Rec = {}) => p.views.animateOnline(events, 'me', options) as Promise<void> });
 }
 
 const heroHealth = (p: BattlePage): number => Number(p.core.state.battleView.health);
@@ -167,5 +168,26 @@ describe('the battle event player', () => {
       ['−11', 'critical'],
       ['−4 · Уклон. · −4', 'damage'],
     ]);
+  });
+
+  it('in the winter boss battle a cast waits only for its own lane, not for the other players’ popups', async () => {
+    const p = await stage();
+    await p.play([{ type: 'cast', move: 'wait' }, { type: 'cast', move: 'wait', actor: 'b' }], { deferResults: true });
+    expect(p.settled).toEqual(['hero-unit', 'ally-b']);
+    const plain = await stage();
+    await plain.play([{ type: 'cast', move: 'wait' }, { type: 'cast', move: 'wait', actor: 'b' }]);
+    expect(plain.settled.slice(0, 2)).toEqual(['all', 'all']);
+  });
+
+  it('a winter volley’s second blow does not wait for the popups of the first', async () => {
+    const waits = async (volleys: string[]): Promise<number> => {
+      const p = await stage();
+      p.core.state.enemyPhase = true;
+      await p.play(volleys.map((v, i) => ({ type: 'enemyHit', target: p.wolf, actor: i ? 'b' : 'me', attackId: `s${i}`, amount: 1, winterVolley: v, damageType: 'snow' })));
+      return p.settled.filter((l) => l === 'all').length;
+    };
+    const one = await waits(['v']);
+    expect(await waits(['v', 'v'])).toBe(one);
+    expect(await waits(['v', 'w'])).toBeGreaterThan(one);
   });
 });
