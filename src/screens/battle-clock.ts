@@ -128,7 +128,7 @@ export function updatePartyClock(core: ScreenCore): void {
   // The winter boss fight shows the presented clock only while its enemy phase plays.
   const overlay = !!st.presentationClock && (!winter || !!core.call('winterEnemyPresentation'));
   const room = overlay ? { ...(live ?? {}), ...(st.presentationClock as Rec) } : live;
-  if (!st.presenting && !st.presentationClock && room) st.clockShown = { id: room.id, round: room.round, phase: room.phase, deadline: room.deadline };
+  if (!st.presenting && !st.presentationClock && room) st.shownClock = { id: room.id, round: room.round, phase: room.phase, deadline: room.deadline };
   const round = room?.round ?? battle?.turn;
   if (round !== undefined && round !== null) setText(core.doc.getElementById('turn-badge'), `Ход ${round}`);
   syncRetreat(core, room, party);
