@@ -86,7 +86,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'runes', 'rune-costs-20261128', 'TessarnRuneCosts', 'built', 'node'],
   ['boot', 'classes/frontier', 'relic-skills-20261101', 'TessarnRelicSkills', 'pending', 'node'],
   ['boot', 'mastery', 'novice-20261102', 'TessarnNovice', 'built', 'node'],
-  ['boot', 'runes', 'rune-mech-20261104', 'TessarnRuneMech', 'pending', 'node'],
+  ['boot', 'runes', 'rune-mech-20261104', 'TessarnRuneMech', 'built', 'node'],
   ['boot', 'content', 'monster-habits-20261104', 'TessarnMonsterHabits', 'built', 'node'],
   ['boot', 'loot', 'item-features-20261106', 'TessarnItemFeatures', 'pending', 'node'],
   ['boot', 'mastery', 'mastery-texts-20261106', 'TessarnMasteryTexts', 'built', 'node'],

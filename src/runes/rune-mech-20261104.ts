@@ -1,11 +1,12 @@
 /**
  * The rune mechanic catalogue: every named species rune gets its mechanic
  * key, its placement group, a cleaned rule text and a lore line, and the
- * catalogue learns which item each mechanic fits. The mechanics' battle,
- * turn, stat and road rules (`install`) are not in yet, so the module still
- * marks itself pending.
+ * catalogue learns which item each mechanic fits (`applyData`); on the model
+ * class (`install`) the hero's active mechanics, the refusal of a rune that
+ * does not fit, and the index naming each mechanic's rune.
  */
 import { defineModule } from '../lib/module.ts';
+import { installActiveSet, installFitRefusal, mechanicIndex } from './rune-mech-install.ts';
 import { CATS, DATA, FEELS, GROUP, GROUPS, LOOKS, WHERE } from './rune-mech-data.ts';
 
 type Rec = Record<string, any>;
@@ -117,13 +118,24 @@ export function applyData<T extends object>(catalogue: T): T {
   return catalogue;
 }
 
-export const RuneMech = Object.freeze({ pending: true as const, applyData, DATA, CATS, WHERE });
+export const MARKER = '_runeMechInstalled';
+
+/** The mechanics on the model class, once per class; the index is taken from the catalogue as stamped now. */
+export function install(Model: Rec, C: Rec, _rules?: Rec): void {
+  if (!Model || Object.hasOwn(Model, MARKER)) return;
+  const proto = Model.prototype as Rec;
+  Object.defineProperty(Model, 'runeByMechanic', { value: Object.freeze(mechanicIndex(C)), enumerable: false, configurable: true });
+  installActiveSet(proto, C);
+  installFitRefusal(proto, C);
+  Object.defineProperty(Model, MARKER, { value: true, enumerable: false, configurable: false });
+}
+
+export const RuneMech = Object.freeze({ applyData, install, DATA, CATS, WHERE });
 export type RuneMechApi = typeof RuneMech;
 
 export default defineModule({
   name: 'rune-mech-20261104',
   global: 'TessarnRuneMech',
-  pending: true,
   start(scope) {
     scope.publish('TessarnRuneMech', RuneMech);
   },
