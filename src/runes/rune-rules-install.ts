@@ -1,10 +1,13 @@
 /**
  * The rune rules on the model class: sources, rows, conditions and sums, and
  * the stats, regeneration, rewards, shields and healing that read them; rune
- * drops, choice drops and the shield-only guard of rune setting.
+ * drops, choice drops and the shield-only guard of rune setting; and the rows
+ * that act in battle (`rune-combat-*.ts`).
  */
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
 import { baseSources, buildRows, cacheKey, conditionHolds, isShield, itemOf, shieldOnly, type RuneEffectRow } from './rune-sources.ts';
+import { installRuneBlow } from './rune-combat-blow.ts';
+import { installRuneIncoming, installRuneTicks, installRuneTurn } from './rune-combat-turn.ts';
 
 type Rec = Record<string, any>;
 type Fn = (this: any, ...args: any[]) => any;
@@ -226,4 +229,14 @@ export function installRuneRules(Model: Rec, C: Rec, rules?: Rec): void {
   installRewards(proto);
   installShieldsAndHealing(proto, rules);
   installDrops(Model, proto, C);
+  installCombat(proto);
+}
+
+/** The rows in battle: the hero's blows, the blows taken, the turn and the phase's end. */
+function installCombat(proto: Rec): void {
+  const earlierBlow: Fn = typeof proto.damageMonster === 'function' ? proto.damageMonster : () => ({ amount: 0, critical: false });
+  installRuneBlow(proto);
+  installRuneIncoming(proto, earlierBlow);
+  installRuneTurn(proto);
+  installRuneTicks(proto);
 }

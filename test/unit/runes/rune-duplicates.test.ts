@@ -29,6 +29,7 @@ beforeAll(async () => {
   C.items['dup-ash'] = mech('золы на ветру', 'hands', { runeArchived: true });
   C.items['dup-spell'] = spell;
   C.items['dup-body-only'] = mech('каменной кожи', 'feet');
+  C.items['dup-heart'] = mech('сердца глубин', 'weapon');
   C.runeAllow = { ...(C.runeAllow ?? {}), 'каменной кожи': (def: Rec) => def.slot === 'body' };
 });
 
@@ -77,6 +78,12 @@ describe('copies of one rune', () => {
     const none = socketed('body', []);
     const two = socketed('body', ['dup-salt', 'dup-salt']);
     expect(two.maxHealth).toBe(Math.floor(none.maxHealth * 1.2));
+  });
+
+  it('build the critical multiplier on the blow’s own 1.5, with or without extra copies', () => {
+    const plain = socketed('weapon', []);
+    expect(plain.criticalDamageMultiplier).toBe(1.5);
+    expect(socketed('weapon', ['dup-heart', 'dup-heart']).criticalDamageMultiplier).toBeCloseTo(1.68, 9);
   });
 
   it('count an archived rune once, for amounts and rolls but not in the count', () => {
