@@ -233,9 +233,65 @@ describe('rune rows in the battle turn', () => {
       return { x: x!, y: y!, once, twice: { ...m.s.cooldowns } };
     };
     const plain = run([]);
+    expect(plain.x).not.toBe(plain.y);
     const rested = run([{ trigger: 'rest', value: 1 }]);
     expect(rested.once[plain.x]).toBe(plain.once[plain.x]! - 1);
     expect(rested.once[plain.y]).toBe(plain.once[plain.y]);
     expect(rested.twice[plain.x]).toBe(plain.twice[plain.x]);
+  });
+});
+
+describe('rune rows and the resource', () => {
+  const shield = (): string => {
+    const items = (g.TessarnContent as unknown as Rec).items as Rec;
+    return Object.keys(items).find((k) => items[k].type === 'Щит' && items[k].slot === 'offhand' && !items[k].training)!;
+  };
+
+  it('give 5% of the maximum resource on a block for block resource 4, once a turn', () => {
+    const m = fighting([{ trigger: 'blockResource', value: 4 }], { rolls: [0], gear: { offhand: shield() } });
+    const wolf = first(m);
+    const max = m.maxMana;
+    m.s.mana = 0;
+    expect(m.receiveAttack(wolf, 10, { physicalOutcome: HIT }).blocked).toBe(true);
+    const gain = Math.max(1, Math.round(max * 0.05));
+    expect(m.s.mana).toBe(Math.min(max, gain));
+    m.receiveAttack(wolf, 10, { physicalOutcome: HIT });
+    expect(m.s.mana).toBe(Math.min(max, gain));
+    (m.s.battle as Rec).turn += 1;
+    m.receiveAttack(wolf, 10, { physicalOutcome: HIT });
+    expect(m.s.mana).toBe(Math.min(max, 2 * gain));
+  });
+
+  it('make no counter step for a rogue', () => {
+    const m = fighting([{ trigger: 'counterStep', value: 50 }]);
+    Object.defineProperty(m, 'classStyle', { value: 'rogue' });
+    const wolf = first(m);
+    const hp = wolf.health;
+    m.receiveAttack(wolf, 10, { forceDodge: true });
+    expect(wolf.health).toBe(hp);
+  });
+
+  it('return on every fourth paid skill at most what that turn spent', () => {
+    const turns = (rows: Row[]) => {
+      const m = fighting(rows, {}, 'mage');
+      m.s.battle!.monsters.forEach((w: Rec) => Object.assign(w, { damage: [0, 0] }));
+      const skill = ['spark', ...(m.s.equippedSkills as string[])].find((id) => id && m.skillProfile(id)?.cost > 0)!;
+      const after: number[] = [];
+      for (let i = 0; i < 4; i++) {
+        m.s.mana = m.maxMana;
+        m.s.cooldowns = {};
+        expect(m.fight(skill).ok).toBe(true);
+        after.push(m.s.mana);
+      }
+      return { after, cost: m.skillProfile(skill).cost as number, max: m.maxMana as number };
+    };
+    const plain = turns([]);
+    const back = turns([{ trigger: 'resource', value: 8 }]);
+    expect(back.after.slice(0, 3)).toEqual(plain.after.slice(0, 3));
+    const spent = plain.max - plain.after[3]!;
+    expect(spent).toBeGreaterThan(1);
+    expect(back.after[3]! - plain.after[3]!).toBe(Math.min(spent, Math.max(1, Math.round(plain.max * 0.1))));
+    const sip = turns([{ trigger: 'manaSip', value: 100 }]);
+    expect(sip.after[0]! - plain.after[0]!).toBe(Math.floor(spent / 2));
   });
 });
