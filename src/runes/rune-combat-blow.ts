@@ -31,8 +31,12 @@ export function rowState(b: Rec, key: string): Rec {
   return all[key];
 }
 
-/** Whose rune damage over time a dot key belongs to: the party battle id, else the hero's name. */
-export const ownerOf = (m: Host): string => (typeof m.partyBattleId === 'string' && m.partyBattleId ? m.partyBattleId : String(m.s?.playerName ?? ''));
+/** Whose rune damage over time a dot key belongs to: the hero's id in a party battle, else the hero's name. */
+export function ownerOf(m: Host): string {
+  const id = isRec(m._warriorContext) ? m._warriorContext.id : undefined;
+  if (typeof id === 'string' && id) return id;
+  return typeof m.partyBattleId === 'string' && m.partyBattleId ? m.partyBattleId : String(m.s?.playerName ?? '');
+}
 
 /** The rows the hero wears, or none. */
 export const rowsOf = (m: Host): RuneEffectRow[] => (typeof m.runeMechanics === 'function' ? ((m.runeMechanics() as RuneEffectRow[]) ?? []) : []);

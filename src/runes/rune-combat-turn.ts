@@ -148,7 +148,7 @@ function tickEntry(m: Host, b: Rec, monster: Rec, key: string, entry: Rec, emit:
   const dealt = isRec(hit) ? num(hit.amount) : 0;
   const leech = typeof m.runeMechAmount === 'function' ? num(m.runeMechAmount('садового жала', 'poisonHeal')) : 0;
   if (effect === 'poison' && leech > 0 && dealt > 0 && typeof m.runeHealSelf === 'function') {
-    m.runeHealSelf((dealt * leech) / 100, 'Вампиризм', emit);
+    m.runeHealSelf((dealt * leech) / 100, emit, 'Вампиризм');
   }
   entry.turns = num(entry.turns) - 1;
   if (entry.turns <= 0 && isRec(monster.runeDots)) delete monster.runeDots[key];

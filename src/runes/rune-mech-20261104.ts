@@ -7,6 +7,7 @@
  */
 import { defineModule } from '../lib/module.ts';
 import { installActiveSet, installFitRefusal, mechanicIndex } from './rune-mech-install.ts';
+import { installMarkKeeping, runeHealSelf, type RuneNames } from './rune-mech-support.ts';
 import { CATS, DATA, FEELS, GROUP, GROUPS, LOOKS, WHERE } from './rune-mech-data.ts';
 
 type Rec = Record<string, any>;
@@ -124,9 +125,19 @@ export const MARKER = '_runeMechInstalled';
 export function install(Model: Rec, C: Rec, _rules?: Rec): void {
   if (!Model || Object.hasOwn(Model, MARKER)) return;
   const proto = Model.prototype as Rec;
-  Object.defineProperty(Model, 'runeByMechanic', { value: Object.freeze(mechanicIndex(C)), enumerable: false, configurable: true });
+  const index: Readonly<Record<string, string>> = Object.freeze(mechanicIndex(C));
+  Object.defineProperty(Model, 'runeByMechanic', { value: index, enumerable: false, configurable: true });
+  const names: RuneNames = {
+    idOf: (key) => (Object.hasOwn(index, key) ? index[key] : undefined),
+    runeOf: (key) => (Object.hasOwn(index, key) && isRec(C.items) ? C.items[index[key]!] : undefined),
+  };
   installActiveSet(proto, C);
   installFitRefusal(proto, C);
+  Object.defineProperty(proto, 'runeHealSelf', {
+    value(this: Rec & { s: Rec }, amount: number, emit?: (...a: any[]) => any, source?: string) { return runeHealSelf(this, amount, emit, source); },
+    writable: true, enumerable: false, configurable: true,
+  });
+  installMarkKeeping(proto, names);
   Object.defineProperty(Model, MARKER, { value: true, enumerable: false, configurable: false });
 }
 

@@ -5,7 +5,6 @@
  * and the index that names each mechanic's rune.
  */
 import { wrapMethod } from '../lib/wrap.ts';
-import { itemOf } from './rune-sources.ts';
 
 type Rec = Record<string, any>;
 type Fn = (this: any, ...args: any[]) => any;
@@ -13,6 +12,9 @@ type Host = Rec & { s: Rec };
 
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+const itemOf = (C: Rec, id: unknown): Rec | undefined =>
+  typeof id === 'string' && isRec(C.items) && Object.hasOwn(C.items, id) && isRec(C.items[id]) ? C.items[id] : undefined;
 
 export const NOT_FIT_TEXT = 'Эта руна не подходит к такой вещи: ';
 
