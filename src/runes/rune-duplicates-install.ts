@@ -116,7 +116,7 @@ function installPercentCopies(proto: Rec, C: Rec, policies: Map<string, SocketPo
       let percent = 0;
       for (const [key, amount] of Object.entries(row)) if (entryHolds(this, C, key)) percent += amount * copies(key);
       if (stat === 'physicalArmor' && this.s.battleActive && set.has(BEAR)) {
-        percent += Math.min(10, num(this.s.battle?.runeMechState?.bear));
+        percent += Math.min(10, num(this.s.battle?.rm?.stacks?.bear));
       }
       let v = num(value);
       if (stat === 'spellPower') v += 14 * copies(RENEGADE);

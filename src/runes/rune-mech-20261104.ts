@@ -8,6 +8,8 @@
 import { defineModule } from '../lib/module.ts';
 import { installActiveSet, installFitRefusal, mechanicIndex } from './rune-mech-install.ts';
 import { installMarkKeeping, runeHealSelf, type RuneNames } from './rune-mech-support.ts';
+import { installRuneStats } from './rune-mech-stats.ts';
+import { installRuneTurnMechanics } from './rune-mech-turn.ts';
 import { CATS, DATA, FEELS, GROUP, GROUPS, LOOKS, WHERE } from './rune-mech-data.ts';
 
 type Rec = Record<string, any>;
@@ -122,7 +124,7 @@ export function applyData<T extends object>(catalogue: T): T {
 export const MARKER = '_runeMechInstalled';
 
 /** The mechanics on the model class, once per class; the index is taken from the catalogue as stamped now. */
-export function install(Model: Rec, C: Rec, _rules?: Rec): void {
+export function install(Model: Rec, C: Rec, rules?: Rec): void {
   if (!Model || Object.hasOwn(Model, MARKER)) return;
   const proto = Model.prototype as Rec;
   const index: Readonly<Record<string, string>> = Object.freeze(mechanicIndex(C));
@@ -138,6 +140,8 @@ export function install(Model: Rec, C: Rec, _rules?: Rec): void {
     writable: true, enumerable: false, configurable: true,
   });
   installMarkKeeping(proto, names);
+  installRuneStats(proto);
+  installRuneTurnMechanics(proto, names, rules);
   Object.defineProperty(Model, MARKER, { value: true, enumerable: false, configurable: false });
 }
 
