@@ -10,6 +10,7 @@ import { installActiveSet, installFitRefusal, mechanicIndex } from './rune-mech-
 import { installMarkKeeping, runeHealSelf, type RuneNames } from './rune-mech-support.ts';
 import { installRuneStats } from './rune-mech-stats.ts';
 import { installRuneTurnMechanics } from './rune-mech-turn.ts';
+import { installRuneDefence } from './rune-mech-incoming.ts';
 import { CATS, DATA, FEELS, GROUP, GROUPS, LOOKS, WHERE } from './rune-mech-data.ts';
 
 type Rec = Record<string, any>;
@@ -142,6 +143,7 @@ export function install(Model: Rec, C: Rec, rules?: Rec): void {
   installMarkKeeping(proto, names);
   installRuneStats(proto);
   installRuneTurnMechanics(proto, names, rules);
+  installRuneDefence(proto, names);
   Object.defineProperty(Model, MARKER, { value: true, enumerable: false, configurable: false });
 }
 

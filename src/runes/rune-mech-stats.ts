@@ -15,6 +15,15 @@ type Test = (m: Host, b: Rec | null) => number;
 const rmField = (b: Rec | null, part: string, field: string): unknown => (b && isRec(b.rm) && isRec(b.rm[part]) ? b.rm[part][field] : undefined);
 const through = (b: Rec | null, until: unknown): boolean => !!b && typeof until === 'number' && until >= num(b.turn);
 
+/** The creature type of the monster whose blow the hero is taking now. */
+function attackerType(m: Host): string | undefined {
+  const vs = m._runeVsMob;
+  const C = m.catalogue;
+  if (!isRec(vs) || typeof C?.creatureType !== 'function') return undefined;
+  const def = isRec(C.monsters) ? C.monsters[vs.kind] : undefined;
+  return def ? C.creatureType(def, vs.kind) : undefined;
+}
+
 const healthBelow = (m: Host, share: number): boolean => num(m.s.health) < share * num(m.maxHealth);
 
 /** Percent rows: key → percent, or a reading of the battle (0 when it does not hold). */
@@ -45,7 +54,7 @@ const FLAT: Readonly<Record<string, Readonly<Record<string, number | Test>>>> = 
   },
   evasionRating: {
     'камышовой тропы': 16, 'тени за порогом': 45,
-    'речной выдры': (m) => (m._runeAttackerType === 'Зверь' ? 30 : 0),
+    'речной выдры': (m) => (attackerType(m) === 'Зверь' ? 30 : 0),
   },
 };
 
