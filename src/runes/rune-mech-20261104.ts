@@ -11,6 +11,7 @@ import { installMarkKeeping, runeHealSelf, type RuneNames } from './rune-mech-su
 import { installRuneStats } from './rune-mech-stats.ts';
 import { installRuneTurnMechanics } from './rune-mech-turn.ts';
 import { installRuneDefence } from './rune-mech-incoming.ts';
+import { installRuneHeroBlow } from './rune-mech-blow.ts';
 import { CATS, DATA, FEELS, GROUP, GROUPS, LOOKS, WHERE } from './rune-mech-data.ts';
 
 type Rec = Record<string, any>;
@@ -125,7 +126,7 @@ export function applyData<T extends object>(catalogue: T): T {
 export const MARKER = '_runeMechInstalled';
 
 /** The mechanics on the model class, once per class; the index is taken from the catalogue as stamped now. */
-export function install(Model: Rec, C: Rec, rules?: Rec): void {
+export function install(Model: Rec, C: Rec, rules?: Rec, lookup: (name: string) => unknown = () => undefined): void {
   if (!Model || Object.hasOwn(Model, MARKER)) return;
   const proto = Model.prototype as Rec;
   const index: Readonly<Record<string, string>> = Object.freeze(mechanicIndex(C));
@@ -144,6 +145,8 @@ export function install(Model: Rec, C: Rec, rules?: Rec): void {
   installRuneStats(proto);
   installRuneTurnMechanics(proto, names, rules);
   installRuneDefence(proto, names);
+  installRuneHeroBlow(proto, names, lookup);
+  Object.defineProperty(Model, '_runeAshHunt20261129', { value: true, enumerable: false, configurable: true });
   Object.defineProperty(Model, MARKER, { value: true, enumerable: false, configurable: false });
 }
 
@@ -154,6 +157,7 @@ export default defineModule({
   name: 'rune-mech-20261104',
   global: 'TessarnRuneMech',
   start(scope) {
-    scope.publish('TessarnRuneMech', RuneMech);
+    const lookup = (name: string): unknown => scope.get(name as never);
+    scope.publish('TessarnRuneMech', Object.freeze({ ...RuneMech, install: (Model: Rec, C: Rec, rules?: Rec) => install(Model, C, rules, lookup) }));
   },
 });

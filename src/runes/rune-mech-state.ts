@@ -133,17 +133,27 @@ function copyOf(v: unknown): unknown {
   return v === undefined ? undefined : JSON.parse(JSON.stringify(v));
 }
 
+/** Tells the screen what now lies on the monster; a screen that cannot take the news changes nothing. */
+export function mobSync(monster: Rec, emit: unknown): void {
+  if (typeof emit !== 'function') return;
+  try {
+    emit('mobSync', {
+      target: monster.id,
+      state: { runeDots: copyOf(monster.runeDots), rmMarks: copyOf(monster.rmMarks), hb: copyOf(monster.hb) ?? null, bossWard: copyOf(monster.bossWard) ?? 0 },
+    });
+  } catch {
+    // Nothing to undo: the state is written.
+  }
+}
+
 function announce(m: Host, monster: Rec, effect: string, turns: number, move: string, emit: unknown): void {
   if (typeof emit === 'function') {
     try {
       emit('mageEffect', { effect, target: monster.id, turns, move });
-      emit('mobSync', {
-        target: monster.id,
-        state: { runeDots: copyOf(monster.runeDots), rmMarks: copyOf(monster.rmMarks), hb: copyOf(monster.hb) ?? null, bossWard: copyOf(monster.bossWard) ?? 0 },
-      });
     } catch {
       // The dot is written; a screen that cannot take the news changes nothing.
     }
+    mobSync(monster, emit);
   }
   try {
     const def = isRec(m.catalogue?.monsters) ? m.catalogue.monsters[monster.kind] : undefined;

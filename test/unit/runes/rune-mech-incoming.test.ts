@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { freshGame, realHero, type Game, type Played } from '../../kit/game.ts';
+import { freshGame, type Game, type Played } from '../../kit/game.ts';
+import { firstMonster, runeFighter, runeRecord } from '../../kit/rune-fights.ts';
 import { applyData, install } from '../../../src/runes/rune-mech-20261104.ts';
 import { placeMark } from '../../../src/runes/rune-mech-state.ts';
 
@@ -23,20 +24,10 @@ beforeAll(async () => {
 const HIT = { hit: true, missed: false, dodged: false, accuracy: 100, evasion: 0 };
 
 /** A hero in a fight wearing these keys with these per-key amounts; rolls of the keys as given. */
-function fighting(keys: Record<string, number>, setup: Rec = {}, heroClass = 'warrior', rolls: Record<string, number> = {}): Played {
-  const { m } = realHero(g, heroClass, { level: 20, place: 'trail', rolls: [0.99], ...setup });
-  const set = new Set(Object.keys(keys));
-  m.runeMechSet = () => set;
-  m.runeMechAmount = (key: string) => keys[key] ?? 0;
-  m.runeRoller = () => (key: string) => rolls[key] ?? 0;
-  expect(m.startBattle('wolf').ok).toBe(true);
-  for (const x of m.s.battle!.monsters as Rec[]) Object.assign(x, { health: 100_000, maxHealth: 100_000 });
-  m.s.health = m.maxHealth;
-  return m;
-}
-
-const first = (m: Played): Rec => m.s.battle!.monsters[0] as Rec;
-const rm = (m: Played): Rec => (m.s.battle as Rec).rm;
+const fighting = (keys: Record<string, number>, setup: Rec = {}, heroClass = 'warrior', rolls: Record<string, number> = {}): Played =>
+  runeFighter(g, { keys, setup, heroClass, rolls });
+const first = firstMonster;
+const rm = runeRecord;
 /** A plain landed blow that no armour touches. */
 const hitFor = (m: Played, raw: number, extra: Rec = {}): Rec => m.receiveAttack(first(m), raw, { physicalOutcome: HIT, armorResolved: true, ...extra });
 const dodge = (m: Played): Rec => m.receiveAttack(first(m), 10, { forceDodge: true });

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { freshGame, realHero, type Game, type Played } from '../../kit/game.ts';
+import { freshGame, type Game, type Played } from '../../kit/game.ts';
+import { runeFighter, runeRecord } from '../../kit/rune-fights.ts';
 import { applyData, install } from '../../../src/runes/rune-mech-20261104.ts';
 import { RETREAT_FAILED_TEXT } from '../../../src/runes/rune-mech-turn.ts';
 
@@ -17,22 +18,14 @@ beforeAll(async () => {
   install(Model, C, g.TessarnCombatRules as unknown as Rec);
 });
 
-/** A hero in a fight wearing these keys (amounts per key as given); monsters that take a lot and hit for nothing. */
+/** A mage in a fight wearing these keys (amounts per key as given), against monsters that hit for nothing. */
 function fighting(keys: Record<string, number> | string[], setup: Rec = {}, heroClass = 'mage'): Played {
-  const amounts: Record<string, number> = Array.isArray(keys) ? Object.fromEntries(keys.map((k) => [k, 0])) : keys;
-  const { m } = realHero(g, heroClass, { level: 20, place: 'trail', rolls: [0.99], ...setup });
-  const set = new Set(Object.keys(amounts));
-  m.runeMechSet = () => set;
-  m.runeMechAmount = (key: string) => amounts[key] ?? 0;
-  expect(m.startBattle('wolf').ok).toBe(true);
-  for (const x of m.s.battle!.monsters as Rec[]) Object.assign(x, { health: 100_000, maxHealth: 100_000, damage: [0, 0] });
-  m.s.health = m.maxHealth;
-  const b = m.s.battle as Rec;
-  b.ailments = { poison: 0, bleed: 0, ...(b.ailments ?? {}) };
+  const m = runeFighter(g, { keys, setup, heroClass });
+  for (const x of m.s.battle!.monsters as Rec[]) x.damage = [0, 0];
   return m;
 }
 
-const rm = (m: Played): Rec => (m.s.battle as Rec).rm;
+const rm = runeRecord;
 
 describe('a retreat', () => {
   it.each([
