@@ -12,6 +12,7 @@ import { installRuneStats } from './rune-mech-stats.ts';
 import { installRuneTurnMechanics } from './rune-mech-turn.ts';
 import { installRuneDefence } from './rune-mech-incoming.ts';
 import { installRuneHeroBlow } from './rune-mech-blow.ts';
+import { runeBoosts } from './rune-mech-boosts.ts';
 import { CATS, DATA, FEELS, GROUP, GROUPS, LOOKS, WHERE } from './rune-mech-data.ts';
 
 type Rec = Record<string, any>;
@@ -146,6 +147,10 @@ export function install(Model: Rec, C: Rec, rules?: Rec, lookup: (name: string) 
   installRuneTurnMechanics(proto, names, rules);
   installRuneDefence(proto, names);
   installRuneHeroBlow(proto, names, lookup);
+  Object.defineProperty(proto, 'runeBoosts', {
+    value(this: Rec & { s: Rec }, target?: Rec | null, actor?: string, hasAlly?: boolean) { return runeBoosts(this, names, target, actor, hasAlly); },
+    writable: true, enumerable: false, configurable: true,
+  });
   Object.defineProperty(Model, '_runeAshHunt20261129', { value: true, enumerable: false, configurable: true });
   Object.defineProperty(Model, MARKER, { value: true, enumerable: false, configurable: false });
 }

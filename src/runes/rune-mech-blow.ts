@@ -6,7 +6,7 @@
  * reported, and the stacks bound to a target reset when the target changes.
  */
 import { wrapMethod } from '../lib/wrap.ts';
-import { alive, amountOf, battleOf, heroBlowMarks, isRec, mobSync, num, ownDot, rmOf, syncDotMarks, wears } from './rune-mech-state.ts';
+import { alive, amountOf, battleOf, heroBlowMarks, isRec, livingAlly, mobSync, num, ownDot, rmOf, syncDotMarks, wears } from './rune-mech-state.ts';
 import { begin as beginGrants, type RuneNames } from './rune-mech-support.ts';
 import { anyBurn, armorBroken, targetBonuses } from './rune-mech-kinds.ts';
 import { afterBlow, dispelOnHit, type BlowKinds } from './rune-mech-blow-after.ts';
@@ -33,11 +33,6 @@ const wearsAnything = (m: Host): boolean => {
   return (set instanceof Set && set.size > 0) || (Array.isArray(rows) && rows.length > 0);
 };
 
-const livingAlly = (m: Host): boolean => {
-  const ctx = isRec(m._warriorContext) ? m._warriorContext : null;
-  const list = typeof ctx?.allies === 'function' ? ctx.allies() : [];
-  return Array.isArray(list) && list.some((a: unknown) => isRec(a) && a !== m && num(isRec(a.s) ? a.s.health : 0) > 0);
-};
 
 /** The weapon blow's bonuses and conversions; returns the factor. */
 function weaponBonuses(m: Host, monster: Rec, b: Rec, o: Rec, out: Rec, flags: Rec): number {

@@ -37,6 +37,13 @@ export function ownerOf(m: Host): string {
 }
 export const prefixOf = (m: Host): string => ownerOf(m) + ':';
 
+/** Whether another member of the hero's party battle still stands. */
+export function livingAlly(m: Host): boolean {
+  const ctx = isRec(m._warriorContext) ? m._warriorContext : null;
+  const list = typeof ctx?.allies === 'function' ? ctx.allies() : [];
+  return Array.isArray(list) && list.some((a: unknown) => isRec(a) && a !== m && num(isRec(a.s) ? a.s.health : 0) > 0);
+}
+
 /** The hero's rune record in the battle, made on first need. */
 export function rmOf(b: Rec): Rec {
   if (!isRec(b.rm)) b.rm = {};
