@@ -179,7 +179,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'battle', 'combat-turn-gate-20261129', 'TessarnCombatTurnGate20261129', 'pending'],
   ['boot', 'battle', 'combat-phase-finish-20261129', 'TessarnCombatPhaseFinish20261129', 'pending'],
   ['boot', 'battle', 'combat-phase-handoff-v2-20261129', 'TessarnCombatPhaseFinish20261129', 'pending'],
-  ['boot', 'runes', 'rune-ash-hunt-20261129', 'TessarnAshHunt20261129', 'pending', 'node'],
+  ['boot', 'runes', 'rune-ash-hunt-20261129', 'TessarnAshHunt20261129', 'built', 'node'],
   ['boot', 'net', 'online', 'TessarnOnline', 'built'],
   ['boot', 'shell', 'character-controls-20261128', 'TessarnCharacterControls', 'pending'],
   ['boot', 'battle', 'battle-effects', 'PellinBattleEffects', 'pending'],
