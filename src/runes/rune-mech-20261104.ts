@@ -13,6 +13,7 @@ import { installRuneTurnMechanics } from './rune-mech-turn.ts';
 import { installRuneDefence } from './rune-mech-incoming.ts';
 import { installRuneHeroBlow } from './rune-mech-blow.ts';
 import { runeBoosts } from './rune-mech-boosts.ts';
+import { installRuneRoad } from './rune-mech-road.ts';
 import { CATS, DATA, FEELS, GROUP, GROUPS, LOOKS, WHERE } from './rune-mech-data.ts';
 
 type Rec = Record<string, any>;
@@ -147,6 +148,7 @@ export function install(Model: Rec, C: Rec, rules?: Rec, lookup: (name: string) 
   installRuneTurnMechanics(proto, names, rules);
   installRuneDefence(proto, names);
   installRuneHeroBlow(proto, names, lookup);
+  installRuneRoad(proto, C);
   Object.defineProperty(proto, 'runeBoosts', {
     value(this: Rec & { s: Rec }, target?: Rec | null, actor?: string, hasAlly?: boolean) { return runeBoosts(this, names, target, actor, hasAlly); },
     writable: true, enumerable: false, configurable: true,

@@ -7,6 +7,7 @@
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
 import { baseSources, buildRows, cacheKey, conditionHolds, isShield, itemOf, shieldOnly, type RuneEffectRow } from './rune-sources.ts';
 import { installRuneBlow } from './rune-combat-blow.ts';
+import { recordExtraGold } from './rune-victory-gold.ts';
 import { installRuneIncoming, installRuneTicks, installRuneTurn } from './rune-combat-turn.ts';
 
 type Rec = Record<string, any>;
@@ -86,20 +87,6 @@ function installStats(proto: Rec): void {
     if (!isRec(rates)) return rates;
     return { ...rates, health: num(rates.health) * (1 + this.runeSum('regenPct') / 100) };
   });
-}
-
-/** The victory line and record say what the hero received, the extra coins included. */
-function recordExtraGold(m: Host, battle: unknown, extra: number, result: Rec): void {
-  if (isRec(m.s.lastVictory) && typeof m.s.lastVictory.coins === 'number') {
-    const before = m.s.lastVictory.coins;
-    m.s.lastVictory.coins = before + extra;
-    const b = isRec(battle) ? battle : m.s.battle;
-    const log: Rec[] = Array.isArray(b?.log) ? b.log : [];
-    const line = [...log].reverse().find((e) => isRec(e) && e.type === 'victory' && typeof e.text === 'string');
-    if (line) line.text = line.text.replace(`+${before} монет`, `+${before + extra} монет`);
-  }
-  if (isRec(result.loot) && typeof result.loot.coins === 'number') result.loot.coins += extra;
-  if (typeof result.gold === 'number') result.gold += extra;
 }
 
 function installRewards(proto: Rec): void {

@@ -5,7 +5,8 @@
  * The monsters can take a great deal, and the hero starts at full health.
  */
 import { expect } from 'vitest';
-import { realHero, type Game, type Played } from './game.ts';
+import { freshGame, realHero, type Game, type Played } from './game.ts';
+import { applyData, install } from '../../src/runes/rune-mech-20261104.ts';
 
 type Rec = Record<string, any>;
 
@@ -41,3 +42,24 @@ export function runeFighter(g: Game, fight: RuneFight = {}): Played {
 export const firstMonster = (m: Played): Rec => m.s.battle!.monsters[0] as Rec;
 /** The hero's rune record in the battle. */
 export const runeRecord = (m: Played): Rec => (m.s.battle as Rec).rm;
+
+/** A species rune of a mechanic key for a test catalogue (the stamping names its mechanic by the name). */
+export const keyRune = (key: string, slot = 'feet'): Rec => ({
+  name: 'Руна ' + key, type: 'Руна', rarity: 'rare', runeSpecies: 'world-wanderer', rune: { slot, stats: {} }, bonuses: {},
+});
+
+export interface MechanicsGame { g: Game; C: Rec; Model: Rec }
+
+/**
+ * A load of its own with runes of the given keys added as `t-<key>`, the
+ * mechanics stamped and installed on its model class.
+ */
+export async function mechanicsGame(keys: string[] = [], lookup?: (name: string) => unknown): Promise<MechanicsGame> {
+  const g = await freshGame('server');
+  const C = g.TessarnContent as unknown as Rec;
+  const Model = (g.TessarnModel as unknown as Rec).Model;
+  for (const key of keys) C.items['t-' + key] = keyRune(key);
+  applyData(C);
+  install(Model, C, g.TessarnCombatRules as unknown as Rec, lookup);
+  return { g, C, Model };
+}

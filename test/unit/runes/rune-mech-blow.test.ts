@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { freshGame, type Game, type Played } from '../../kit/game.ts';
-import { firstMonster, runeFighter, runeRecord } from '../../kit/rune-fights.ts';
-import { applyData, install } from '../../../src/runes/rune-mech-20261104.ts';
+import { type Game, type Played } from '../../kit/game.ts';
+import { firstMonster, mechanicsGame, runeFighter, runeRecord } from '../../kit/rune-fights.ts';
 
 type Rec = Record<string, any>;
 
@@ -11,12 +10,8 @@ const dispelled: Rec[] = [];
 
 beforeAll(async () => {
   // Its own load: the test installs the mechanics on the class.
-  g = await freshGame('server');
-  C = g.TessarnContent as unknown as Rec;
-  const Model = (g.TessarnModel as unknown as Rec).Model;
-  applyData(C);
   const warrior = { dispelMonsterBuffs: (monster: Rec, limit: number) => dispelled.push({ monster, limit }) };
-  install(Model, C, g.TessarnCombatRules as unknown as Rec, (name) => (name === 'TessarnWarriorRules' ? warrior : undefined));
+  ({ g, C } = await mechanicsGame([], (name) => (name === 'TessarnWarriorRules' ? warrior : undefined)));
 });
 
 const HIT = { hit: true, missed: false, dodged: false, accuracy: 100, evasion: 0 };

@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { freshGame, realHero, type Game, type Played } from '../../kit/game.ts';
-import { applyData, install } from '../../../src/runes/rune-mech-20261104.ts';
-import { firstMonster, runeFighter } from '../../kit/rune-fights.ts';
+import { realHero, type Game, type Played } from '../../kit/game.ts';
+import { firstMonster, mechanicsGame, runeFighter } from '../../kit/rune-fights.ts';
 
 type Rec = Record<string, any>;
 
@@ -10,13 +9,7 @@ const KEYS = ['стоячего камня', 'ржавого поста', 'ал�
 
 beforeAll(async () => {
   // Its own load: the test adds runes and installs the mechanics on the class.
-  g = await freshGame('server');
-  const C = g.TessarnContent as unknown as Rec;
-  for (const key of KEYS) {
-    C.items['t-' + key] = { name: 'Руна ' + key, type: 'Руна', rarity: 'rare', runeSpecies: 'world-wanderer', rune: { slot: 'head', stats: {} }, bonuses: {} };
-  }
-  applyData(C);
-  install((g.TessarnModel as unknown as Rec).Model, C, g.TessarnCombatRules as unknown as Rec);
+  ({ g } = await mechanicsGame(KEYS));
 });
 
 const rowsOf = (m: Played, key: string): Rec[] => (m.runeBoosts() as Rec[]).filter((r) => r.key === key);

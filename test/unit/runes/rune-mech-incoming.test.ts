@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { freshGame, type Game, type Played } from '../../kit/game.ts';
-import { firstMonster, runeFighter, runeRecord } from '../../kit/rune-fights.ts';
-import { applyData, install } from '../../../src/runes/rune-mech-20261104.ts';
+import { type Game, type Played } from '../../kit/game.ts';
+import { firstMonster, mechanicsGame, runeFighter, runeRecord } from '../../kit/rune-fights.ts';
 import { placeMark } from '../../../src/runes/rune-mech-state.ts';
 
 type Rec = Record<string, any>;
@@ -11,14 +10,7 @@ let C: Rec;
 
 beforeAll(async () => {
   // Its own load: the test adds runes and installs the mechanics on the class.
-  g = await freshGame('server');
-  C = g.TessarnContent as unknown as Rec;
-  const Model = (g.TessarnModel as unknown as Rec).Model;
-  for (const key of ['туманной завесы', 'затворённой бездны']) {
-    C.items['t-' + key] = { name: 'Руна ' + key, type: 'Руна', rarity: 'rare', runeSpecies: 'world-wanderer', rune: { slot: 'feet', stats: {} }, bonuses: {} };
-  }
-  applyData(C);
-  install(Model, C, g.TessarnCombatRules as unknown as Rec);
+  ({ g, C } = await mechanicsGame(['туманной завесы', 'затворённой бездны']));
 });
 
 const HIT = { hit: true, missed: false, dodged: false, accuracy: 100, evasion: 0 };

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { freshGame, realHero, type Game, type Played } from '../../kit/game.ts';
-import { applyData, install } from '../../../src/runes/rune-mech-20261104.ts';
+import { realHero, type Game, type Played } from '../../kit/game.ts';
+import { mechanicsGame } from '../../kit/rune-fights.ts';
 import { heroBlowMarks, placeMark, spendBlowMarks, writeRuneDot } from '../../../src/runes/rune-mech-state.ts';
 import { gainResourcePct, healByRate } from '../../../src/runes/rune-mech-support.ts';
 
@@ -12,14 +12,7 @@ let Model: Rec;
 
 beforeAll(async () => {
   // Its own load: the test adds runes and installs the mechanics on the class.
-  g = await freshGame('server');
-  C = g.TessarnContent as unknown as Rec;
-  Model = (g.TessarnModel as unknown as Rec).Model;
-  for (const key of ['безымянной печати', 'медвежьей шкуры']) {
-    C.items['t-' + key] = { name: 'Руна ' + key, type: 'Руна', rarity: 'rare', runeSpecies: 'world-wanderer', rune: { slot: 'body', stats: {} }, bonuses: {} };
-  }
-  applyData(C);
-  install(Model, C, g.TessarnCombatRules as unknown as Rec);
+  ({ g, C, Model } = await mechanicsGame(['безымянной печати', 'медвежьей шкуры']));
 });
 
 /** A hero in a fight wearing exactly these mechanic keys; the monsters can take a lot. */

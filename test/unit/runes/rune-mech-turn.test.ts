@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { freshGame, type Game, type Played } from '../../kit/game.ts';
-import { runeFighter, runeRecord } from '../../kit/rune-fights.ts';
-import { applyData, install } from '../../../src/runes/rune-mech-20261104.ts';
+import { type Game, type Played } from '../../kit/game.ts';
+import { mechanicsGame, runeFighter, runeRecord } from '../../kit/rune-fights.ts';
 import { RETREAT_FAILED_TEXT } from '../../../src/runes/rune-mech-turn.ts';
 
 type Rec = Record<string, any>;
@@ -11,11 +10,7 @@ let Model: Rec;
 
 beforeAll(async () => {
   // Its own load: the test installs the mechanics on the class.
-  g = await freshGame('server');
-  const C = g.TessarnContent as unknown as Rec;
-  Model = (g.TessarnModel as unknown as Rec).Model;
-  applyData(C);
-  install(Model, C, g.TessarnCombatRules as unknown as Rec);
+  ({ g } = await mechanicsGame());
 });
 
 /** A mage in a fight wearing these keys (amounts per key as given), against monsters that hit for nothing. */
