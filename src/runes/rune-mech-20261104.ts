@@ -131,11 +131,22 @@ export const MARKER = '_runeMechInstalled';
 export function install(Model: Rec, C: Rec, rules?: Rec, lookup: (name: string) => unknown = () => undefined): void {
   if (!Model || Object.hasOwn(Model, MARKER)) return;
   const proto = Model.prototype as Rec;
-  const index: Readonly<Record<string, string>> = Object.freeze(mechanicIndex(C));
+  // Built from the catalogue as stamped now; a rune stamped later is found on first sight.
+  const index: Record<string, string> = mechanicIndex(C);
   Object.defineProperty(Model, 'runeByMechanic', { value: index, enumerable: false, configurable: true });
+  const idOf = (key: string): string | undefined => {
+    if (!Object.hasOwn(index, key)) {
+      const late = mechanicIndex(C)[key];
+      if (late) index[key] = late;
+    }
+    return Object.hasOwn(index, key) ? index[key] : undefined;
+  };
   const names: RuneNames = {
-    idOf: (key) => (Object.hasOwn(index, key) ? index[key] : undefined),
-    runeOf: (key) => (Object.hasOwn(index, key) && isRec(C.items) ? C.items[index[key]!] : undefined),
+    idOf,
+    runeOf: (key) => {
+      const id = idOf(key);
+      return id && isRec(C.items) ? C.items[id] : undefined;
+    },
   };
   installActiveSet(proto, C);
   installFitRefusal(proto, C);

@@ -5,11 +5,14 @@ import { firstMonster, mechanicsGame, runeFighter } from '../../kit/rune-fights.
 type Rec = Record<string, any>;
 
 let g: Game;
+let Model: Rec;
+/** The rune that names a key in the rows: the first of that key in the catalogue. */
+const runeOf = (key: string): string => Model.runeByMechanic[key];
 const KEYS = ['стоячего камня', 'ржавого поста', 'алтарного змея', 'крепкой клятвы', 'белой кромки', 'туманной завесы', 'пепельной охоты'];
 
 beforeAll(async () => {
   // Its own load: the test adds runes and installs the mechanics on the class.
-  ({ g } = await mechanicsGame(KEYS));
+  ({ g, Model } = await mechanicsGame(KEYS));
 });
 
 const rowsOf = (m: Played, key: string): Rec[] => (m.runeBoosts() as Rec[]).filter((r) => r.key === key);
@@ -30,7 +33,7 @@ describe('the rune boost rows', () => {
     const m = runeFighter(g, { keys: { 'стоячего камня': 20 }, heroClass: 'mage' });
     m.runeMechCount = () => 2;
     turnTo(m, 1);
-    expect(rowsOf(m, 'стоячего камня')).toEqual([{ key: 'стоячего камня', rune: 't-стоячего камня', label: 'Магическая броня выше на 20% в первые два хода.', turns: 2 }]);
+    expect(rowsOf(m, 'стоячего камня')).toEqual([{ key: 'стоячего камня', rune: runeOf('стоячего камня'), label: 'Магическая броня выше на 20% в первые два хода.', turns: 2 }]);
     turnTo(m, 2);
     expect(rowsOf(m, 'стоячего камня')[0]!.turns).toBe(1);
     turnTo(m, 3);
@@ -72,7 +75,7 @@ describe('the rune boost rows', () => {
     m.receiveAttack(firstMonster(m), 10, { forceDodge: true });
     const [row] = rowsOf(m, 'туманной завесы');
     const layer = (m.s.battle!.shieldLayers as Rec[]).find((l) => l.source === 'rune')!;
-    expect(row).toEqual({ key: 'туманной завесы', rune: 't-туманной завесы', label: `Щит поглощает ещё ${layer.remaining} урона.`, turns: null });
+    expect(row).toEqual({ key: 'туманной завесы', rune: runeOf('туманной завесы'), label: `Щит поглощает ещё ${layer.remaining} урона.`, turns: null });
     layer.remaining = 0;
     expect(rowsOf(m, 'туманной завесы')).toEqual([]);
   });

@@ -7,10 +7,11 @@ type Rec = Record<string, any>;
 
 let g: Game;
 let C: Rec;
+let Model: Rec;
 
 beforeAll(async () => {
   // Its own load: the test adds runes and installs the mechanics on the class.
-  ({ g, C } = await mechanicsGame(['туманной завесы', 'затворённой бездны']));
+  ({ g, C, Model } = await mechanicsGame(['туманной завесы', 'затворённой бездны']));
 });
 
 const HIT = { hit: true, missed: false, dodged: false, accuracy: 100, evasion: 0 };
@@ -70,7 +71,7 @@ describe('after the blow', () => {
     const layer = () => (m.s.battle!.shieldLayers as Rec[] | undefined)?.find((l) => l.source === 'rune');
     dodge(m);
     const one = layer()!;
-    expect(one).toMatchObject({ skill: 'rune-t-туманной завесы', permanent: true });
+    expect(one).toMatchObject({ skill: 'rune-' + Model.runeByMechanic['туманной завесы'], permanent: true });
     expect(one.remaining).toBeGreaterThanOrEqual(Math.floor(m.maxHealth * 0.05));
     dodge(m);
     expect(layer()!.remaining).toBe(2 * one.remaining);

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { freshGame, realHero, type Game, type Played } from '../../kit/game.ts';
 import { applyData, install } from '../../../src/runes/rune-mech-20261104.ts';
+import { runeFighter } from '../../kit/rune-fights.ts';
 
 type Rec = Record<string, any>;
 
@@ -105,9 +106,20 @@ describe('the active mechanics', () => {
 
 describe('the install', () => {
   it('names each mechanic by its first rune that is not a variant', () => {
-    expect(Model.runeByMechanic['медвежьей силы']).toBe('t-bear');
+    const bear = Model.runeByMechanic['медвежьей силы'];
+    expect(C.items[bear]).toMatchObject({ runeMech: 'медвежьей силы' });
+    expect(C.items[bear].runeParent).toBeUndefined();
     expect(Object.values(Model.runeByMechanic)).not.toContain('t-bear-roll-1');
     for (const [key, id] of Object.entries(Model.runeByMechanic)) expect(C.items[id as string].runeMech).toBe(key);
+  });
+
+  it('finds a mechanic missing from the index on first sight', () => {
+    const bear = Model.runeByMechanic['медвежьей силы'];
+    delete Model.runeByMechanic['медвежьей силы'];
+    const m = runeFighter(g, { keys: ['медвежьей силы'] });
+    (m.s.battle as Rec).rm = { pending: {}, used: {}, hitBy: {}, stacks: { bear: 2 } };
+    expect(m.runeBoosts().find((r: Rec) => r.key === 'медвежьей силы')).toMatchObject({ rune: bear, label: 'Броня увеличена на 2%.' });
+    expect(Model.runeByMechanic['медвежьей силы']).toBe(bear);
   });
 
   it('runs once per model class', () => {

@@ -151,7 +151,9 @@ describe('rune heals, resource and the battle’s opening grants', () => {
   it('open a battle with the seal’s shield for two turns and a full resource with the salt breath', () => {
     const m = fighting(['безымянной печати', 'солёного дыхания'], { edit: (s: Rec) => (s.mana = 0) });
     const layer = (m.s.battle!.shieldLayers as Rec[]).find((l) => l.source === 'rune');
-    expect(layer).toMatchObject({ skill: 'rune-t-безымянной печати', name: 'Руна безымянной печати', turns: 2, item: 't-безымянной печати' });
+    const id = Model.runeByMechanic['безымянной печати'];
+    expect(C.items[id].runeMech).toBe('безымянной печати');
+    expect(layer).toMatchObject({ skill: 'rune-' + id, name: C.items[id].name, turns: 2, item: id });
     expect(layer!.capacity).toBe(Math.floor(Math.floor(m.maxHealth * 0.09) * (1 + m.runeSum('ward') / 100)));
     expect(m.s.mana).toBe(m.maxMana);
     expect((m.s.battle as Rec).rm.started).toBe(true);
