@@ -122,7 +122,9 @@ export function installRuneTurn(proto: Rec): void {
     const profile = battleOf(this) && typeof this.skillProfile === 'function' ? this.skillProfile(move) : null;
     const result = prev.call(this, move, ...rest);
     const b = battleOf(this);
-    if (!b || (isRec(result) && result.ok === false)) return result;
+    // The «Ждать» a failed retreat turns into is no wait of the hero's: no wait rune acts on it.
+    const failedRetreat = isRec(rest[0]) && !!rest[0].retreatFailed;
+    if (!b || failedRetreat || (isRec(result) && result.ok === false)) return result;
     const cost = isRec(profile) ? num(profile.cost) : 0;
     afterTurn(this, b, move, cost, Math.max(0, before - num(this.s.mana)));
     return result;

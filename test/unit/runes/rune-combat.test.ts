@@ -239,6 +239,16 @@ describe('rune rows in the battle turn', () => {
     expect(rested.once[plain.y]).toBe(plain.once[plain.y]);
     expect(rested.twice[plain.x]).toBe(plain.twice[plain.x]);
   });
+
+  it('let no rest act on the wait a failed retreat turns into', () => {
+    const m = fighting([{ trigger: 'rest', value: 1 }]);
+    const p = fighting([]);
+    for (const x of [m, p]) {
+      x.s.cooldowns = { ...x.s.cooldowns, [x.s.equippedSkills[0]!]: 3 };
+      x.fight('wait', { retreatFailed: true });
+    }
+    expect(m.s.cooldowns).toEqual(p.s.cooldowns);
+  });
 });
 
 describe('rune rows and the resource', () => {
