@@ -6,12 +6,10 @@ type Rec = Record<string, any>;
 
 let g: Game;
 let C: Rec;
-const dispelled: Rec[] = [];
 
 beforeAll(async () => {
   // Its own load: the test installs the mechanics on the class.
-  const warrior = { dispelMonsterBuffs: (monster: Rec, limit: number) => dispelled.push({ monster, limit }) };
-  ({ g, C } = await mechanicsGame([], (name) => (name === 'TessarnWarriorRules' ? warrior : undefined)));
+  ({ g, C } = await mechanicsGame([], (name) => (g as unknown as Rec)?.[name]));
 });
 
 const HIT = { hit: true, missed: false, dodged: false, accuracy: 100, evasion: 0 };
@@ -169,8 +167,9 @@ describe('after a landed weapon blow', () => {
   it('dispel one buff on a critical with the boar charge, and heal on a kill with the marsh ghoul', () => {
     const m = fighting({ 'кабаньего натиска': 0, 'гатевого упыря': 10 }, { 'кабаньего натиска': 1 });
     const wolf = first(m);
+    wolf.hb = { dmgBuff: { pct: 0.2, until: m.s.battle!.turn + 5 }, reduce: { pct: 0.1, until: m.s.battle!.turn + 5 } };
     m.damageMonster(wolf, 1000, { move: 'strike', forceCritical: true, physicalOutcome: HIT });
-    expect(dispelled.at(-1)).toMatchObject({ monster: wolf, limit: 1 });
+    expect(Object.keys(wolf.hb)).toEqual(['reduce']);
     m.s.health = 1;
     wolf.health = 5;
     strike(m);

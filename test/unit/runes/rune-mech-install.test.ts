@@ -105,20 +105,19 @@ describe('the active mechanics', () => {
 });
 
 describe('the install', () => {
-  it('names each mechanic by its first rune that is not a variant', () => {
-    const bear = Model.runeByMechanic['медвежьей силы'];
+  it('names each mechanic by its first rune that is not a variant, also one stamped after the install', () => {
+    const bearRow = () => {
+      const m = runeFighter(g, { keys: ['медвежьей силы'] });
+      (m.s.battle as Rec).rm = { pending: {}, used: {}, hitBy: {}, stacks: { bear: 2 } };
+      return m.runeBoosts().find((r: Rec) => r.key === 'медвежьей силы');
+    };
+    const bear = bearRow()?.rune;
     expect(C.items[bear]).toMatchObject({ runeMech: 'медвежьей силы' });
     expect(C.items[bear].runeParent).toBeUndefined();
-    expect(Object.values(Model.runeByMechanic)).not.toContain('t-bear-roll-1');
+    expect(Model.runeByMechanic['медвежьей силы']).toBe(bear);
     for (const [key, id] of Object.entries(Model.runeByMechanic)) expect(C.items[id as string].runeMech).toBe(key);
-  });
-
-  it('finds a mechanic missing from the index on first sight', () => {
-    const bear = Model.runeByMechanic['медвежьей силы'];
     delete Model.runeByMechanic['медвежьей силы'];
-    const m = runeFighter(g, { keys: ['медвежьей силы'] });
-    (m.s.battle as Rec).rm = { pending: {}, used: {}, hitBy: {}, stacks: { bear: 2 } };
-    expect(m.runeBoosts().find((r: Rec) => r.key === 'медвежьей силы')).toMatchObject({ rune: bear, label: 'Броня увеличена на 2%.' });
+    expect(bearRow()).toMatchObject({ rune: bear, label: 'Броня увеличена на 2%.' });
     expect(Model.runeByMechanic['медвежьей силы']).toBe(bear);
   });
 
