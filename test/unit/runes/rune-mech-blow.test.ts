@@ -177,6 +177,45 @@ describe('after a landed weapon blow', () => {
   });
 });
 
+describe('rune effects a landed weapon blow lays', () => {
+  const own = (m: Played, effect: string): string => `${m.s.playerName}:rm-${effect}`;
+  it.each([
+    ['пепельного клыка', false, (m: Played, w: Rec) => expect(w.runeDots[own(m, 'burn')]).toMatchObject({ move: 'rune-fang', turns: 2 })],
+    ['золы на ветру', true, (m: Played, w: Rec) => expect(w.runeDots[own(m, 'burn')]).toMatchObject({ move: 'rune-ash' })],
+    ['туманного следа', false, (m: Played, w: Rec) => expect(w.runeDots[own(m, 'bleed')]).toMatchObject({ move: 'rune-trail' })],
+    ['ледяного крыла', false, (_m: Played, w: Rec) => expect(w.rmMarks.chill).toMatchObject({ value: 15 })],
+    ['кристального жала', false, (_m: Played, w: Rec) => expect(w.rmMarks.break).toMatchObject({ value: 12 })],
+    ['сердца глубин', true, (_m: Played, w: Rec) => expect(w.rmMarks.vuln).toMatchObject({ value: 10 })],
+  ])('%s (critical only: %s)', (key, critical, check) => {
+    const m = fighting({ [key]: 0 }, { [key]: 1 });
+    const wolf = first(m);
+    m.damageMonster(wolf, 1000, { move: 'strike', physicalOutcome: HIT, canCrit: false });
+    if (critical) {
+      expect(wolf.runeDots ?? {}).toEqual({});
+      expect(wolf.rmMarks ?? {}).toEqual({});
+      m.damageMonster(wolf, 1000, { move: 'strike', physicalOutcome: HIT, forceCritical: true });
+    }
+    check(m, wolf);
+  });
+
+  it('arms the hound on a kill for the next blow on another monster, and the night eye on a miss', () => {
+    const m = fighting({ 'гончей обряда': 12, 'ночного взгляда': 0 });
+    const b = m.s.battle as Rec;
+    const wolf = first(m);
+    const other = { ...wolf, id: 'other', slot: 9 };
+    b.monsters.push(other);
+    wolf.health = 5;
+    strike(m, wolf);
+    expect(b.rm.pending.hound).toBe(wolf.id);
+    expect(strike(m, other).amount / plain).toBeCloseTo(1.12, 2);
+    expect(b.rm.pending.hound).toBeUndefined();
+    const accuracy = m.accuracyRating;
+    m.damageMonster(other, 1000, { move: 'strike', physicalOutcome: { ...HIT, hit: false, missed: true } });
+    expect(b.rm.pending.nightAim).toBe(b.turn + 1);
+    expect(m.accuracyRating).toBe(accuracy + 10);
+  });
+});
+
 describe('protections and targets', () => {
   it('strip a boss ward first, then a shield, with the light eater', () => {
     const m = fighting({ 'пожирателя света': 0 }, { 'пожирателя света': 1 });

@@ -65,6 +65,44 @@ describe('the defensive cuts', () => {
   });
 });
 
+describe('cuts that wait for their moment', () => {
+  const record = (m: Played): Rec => ((m.s.battle as Rec).rm ??= { pending: {}, used: {}, hitBy: {}, stacks: {} });
+  it.each([
+    ['угольного сердца', (m: Played) => (first(m).element = 'fire'), 12],
+    ['живого камня', (m: Played) => (record(m).waitTurn = m.s.battle!.turn), 10],
+    ['медвежьей шкуры', (m: Played) => (record(m).pending.shieldBroken = true), 15],
+    ['обсидиановой грани', (m: Played) => (record(m).pending.obsidian = true), 15],
+  ])('%s', (key, arm, cutBy) => {
+    const m = fighting({ [key]: cutBy });
+    const p = fighting({});
+    m.s.health = p.s.health = 100_000;
+    expect(hitFor(m, 1000).amount).toBe(hitFor(p, 1000).amount);
+    arm(m);
+    arm(p);
+    const base = hitFor(p, 1000).amount;
+    expect(hitFor(m, 1000).amount / base).toBeCloseTo(1 - cutBy / 100, 2);
+  });
+
+  it('spend the bear hide and the obsidian edge on the hit they cut', () => {
+    const m = fighting({ 'медвежьей шкуры': 15, 'обсидиановой грани': 15 });
+    m.s.health = 100_000;
+    dodge(m);
+    expect(rm(m).pending.obsidian).toBe(true);
+    rm(m).pending.shieldBroken = true;
+    hitFor(m, 100);
+    expect(rm(m).pending).not.toHaveProperty('obsidian');
+    expect(rm(m).pending).not.toHaveProperty('shieldBroken');
+  });
+
+  it('answer a blow with the watchfire’s burn and the slime mark when they roll', () => {
+    const m = fighting({ 'сторожевого огня': 0, 'вязкой слизи': 0 }, {}, 'warrior', { 'сторожевого огня': 1, 'вязкой слизи': 1 });
+    hitFor(m, 10);
+    const wolf = first(m);
+    expect(wolf.runeDots[`${m.s.playerName}:rm-burn`]).toMatchObject({ move: 'rune-watchfire', turns: 2 });
+    expect(wolf.rmMarks.slime).toMatchObject({ value: 10, until: m.s.battle!.turn + 2 });
+  });
+});
+
 describe('after the blow', () => {
   it('grant the mist shield of 5% on a dodge three times a battle, each adding to what is left', () => {
     const m = fighting({ 'туманной завесы': 0 });
