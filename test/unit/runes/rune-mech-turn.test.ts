@@ -102,6 +102,38 @@ describe('paid skills', () => {
   });
 });
 
+describe('after a paid skill', () => {
+  it('gives back half of what a landed paid skill spent with the quiet rite, and resets its cooldown with the last seal', () => {
+    const run = (rolls: Record<string, number>, skill = 'spark') => {
+      const m = runeFighter(g, { keys: ['тихого обряда', 'последней печати'], rolls, heroClass: 'mage' });
+      for (const x of m.s.battle!.monsters as Rec[]) x.damage = [0, 0];
+      m.s.mana = m.maxMana;
+      // The living spring asks for a wounded hero.
+      if (skill === 'renew') m.s.health = 1;
+      expect(m.fight(skill).ok).toBe(true);
+      return m;
+    };
+    const plain = run({});
+    const rite = run({ 'тихого обряда': 1 });
+    const spent = plain.maxMana - plain.s.mana;
+    expect(spent).toBeGreaterThan(1);
+    expect(rite.s.mana - plain.s.mana).toBe(Math.floor(Math.min(spent, plain.skillProfile('spark').cost) / 2));
+    expect(run({}, 'renew').s.cooldowns.renew).toBeGreaterThan(0);
+    expect(run({ 'последней печати': 1 }, 'renew').s.cooldowns.renew ?? 0).toBe(0);
+  });
+
+  it('takes an old opening shield off once its turn has passed', () => {
+    const m = fighting([]);
+    const b = m.s.battle as Rec;
+    m.runeMechSet = () => new Set(['лесного натиска']);
+    b.manaShield = 30;
+    b.rm = { pending: {}, used: {}, hitBy: {}, stacks: {}, openingShield: { amount: 20, until: b.turn - 1 } };
+    m.fight('wait');
+    expect(b.rm.openingShield).toBeUndefined();
+    expect(b.manaShield).toBeLessThanOrEqual(10);
+  });
+});
+
 describe('«Ждать»', () => {
   it('arms the forest charge and gives the wandering fire’s share of the resource', () => {
     const m = fighting({ 'лесного натиска': 0, 'блуждающего огня': 3 });
