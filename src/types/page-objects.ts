@@ -36,6 +36,7 @@ import type { RuneCatalogueApi } from '../runes/rune-catalogue-20261101.ts';
 import type { RuneRulesApi } from '../runes/rune-rules-20261101.ts';
 import type { RuneCostsApi } from '../runes/rune-costs-20261128.ts';
 import type { RuneMechApi } from '../runes/rune-mech-20261104.ts';
+import type { AshHuntApi } from '../runes/rune-ash-hunt-20261129.ts';
 import type { JourneyProgressionApi } from '../content/journey-progression-20261102.ts';
 import type { FountainApi } from '../content/fountain-20261117.ts';
 import type { MonsterTuningApi } from '../content/monster-tuning-20261111.ts';
@@ -244,7 +245,7 @@ export interface PageObjects {
   TessarnPartyStart20261128: PendingObject;
   TessarnCombatTurnGate20261129: PendingObject;
   TessarnCombatPhaseFinish20261129: PendingObject;
-  TessarnAshHunt20261129: PendingObject;
+  TessarnAshHunt20261129: AshHuntApi;
   TessarnOnline: OnlineApi;
   PellinAuthBridge: AuthBridge;
   TessarnAcceptInvite: (code: unknown) => boolean;

@@ -68,6 +68,12 @@ describe('skill profiles', () => {
     expect(h.skillProfile('tidebolt')).toMatchObject({ primary: 1.33, cost: 12 });
   });
 
+  it('leaves a free cast free', () => {
+    const h: Rec = new Hero('mage', 1, { renew: { cost: 0, runePaidCost: 18 }, barrier: { wardScale: 0.5, cost: 0 } });
+    expect(h.skillProfile('renew')).toMatchObject({ cost: 0, runePaidCost: 18 });
+    expect(h.skillProfile('barrier').cost).toBe(0);
+  });
+
   it.each([
     ['rogue-feint', { evasion: 35 }, { evasion: 42 }],
     ['rogue-feint', { evasion: 20 }, { evasion: 23 }],
