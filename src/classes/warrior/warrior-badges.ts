@@ -49,6 +49,9 @@ export const STACKING = 'Наложения разных источников д
 
 export const stackingOf = (d: BadgeDeps): string => text(d.notes?.repeat) || STACKING;
 
+/** The plain badge picture for an id no lookup knows (every drawn effect has its own). */
+export const PLAIN_BADGE = 'art/status/shield.svg';
+
 export function assetOf(d: BadgeDeps, id: string): string {
   try {
     const found = d.presentation?.effectAsset?.(id);
@@ -56,7 +59,7 @@ export function assetOf(d: BadgeDeps, id: string): string {
   } catch {
     // the lookup's own fault leaves the plain picture
   }
-  return `art/status/v0181/${id}.svg`;
+  return PLAIN_BADGE;
 }
 
 export const turnOf = (view: Rec): number => num(view.turn);

@@ -155,6 +155,26 @@ describe.skipIf(!CHROMIUM)('the warrior screens in a party fight', () => {
     }, [heroes[0]!.id, heroes[2]!.id]);
     expect(shown).toBe('closed');
     rescue = null;
+  });
+
+  it('draws every badge of a loaded combatant with a picture the page can load', async () => {
+    const rows = await page.evaluate(async () => {
+      const w = window as Win;
+      const view = {
+        turn: 2, heroClass: 'warrior',
+        effects: w.TessarnOnline.snapshot.state.battle?.effects ?? {},
+        mageWardEcho: { value: 10, until: 3 }, stance: { reduction: 20, magicReduction: 10 },
+        counterReady: true, counterCharges: 1, orderedReply: { charges: 1, until: 2, counterHit: 0.5 }, guardedReply: { charges: 1, until: 2, counterHit: 0.6 },
+        protectedBy: { charges: 1, until: 2, reduction: 5 }, rescueBy: { guardian: 'g' }, pain: { until: 2, painBonus: 10 }, delayedHeal: { amount: 30, cap: 20 },
+        skillDiscount: 10, bannerReady: { value: 8, until: 2 }, banner: { until: 3, charges: 1 }, mark: { charges: 1 }, taunt: { charges: 1 },
+      };
+      const badges = w.PellinWarriorUI.effects(view) as { id: string; asset: string; note: Record<string, unknown> }[];
+      const loads = await Promise.all(badges.map(async (b) => [b.id, (await fetch(b.asset)).status, typeof b.note?.name] as const));
+      return loads;
+    });
+    expect(rows.map((r) => r[0])).toEqual(expect.arrayContaining(["v8-stance", "v8-rescue-ready", "v8-taunt"]));
+    expect(rows.length).toBeGreaterThanOrEqual(14);
+    for (const [id, status, name] of rows) expect([id, status, name]).toEqual([id, 200, 'string']);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   });

@@ -34,7 +34,7 @@ describe('ledger rows', () => {
     L.apply(m, 'armorWeak', 10, 3, 'p1:gust', { casterID: 'p1' });
     const d = deps([], { rules: L as unknown as Rec, snapshot: { party: { members: [{ id: 'p1', name: 'Ясна' }] } } });
     const [row] = effectBadges(d, { ...m, turn: 1 });
-    expect(row).toMatchObject({ id: 'effect-ARM_W', effectID: 'ARM_W', turns: 3, asset: 'art/status/v0181/ARM_W.svg' });
+    expect(row).toMatchObject({ id: 'effect-ARM_W', effectID: 'ARM_W', turns: 3, asset: 'art/status/shield.svg' });
     expect(row!.note.contributors).toEqual(['Ясна · Мощный удар: 10%, 3 хода']);
     expect(row!.note.duration).toBe('Осталось 3 хода. Срок каждого наложения отсчитывается отдельно.');
   });
