@@ -157,6 +157,71 @@ describe.skipIf(!CHROMIUM)('the warrior screens in a party fight', () => {
     rescue = null;
   });
 
+  /** The current snapshot with a rescue window laid into its party room, handed to the screens at once. */
+  const syncWindow = (save: Rec | null) =>
+    page.evaluate((w) => {
+      const win = window as Win;
+      const s = JSON.parse(JSON.stringify(win.TessarnOnline.snapshot));
+      if (w) s.party.battle.pendingSave = w;
+      else delete s.party.battle.pendingSave;
+      win.PellinWarriorUI.sync(s);
+    }, save);
+
+  it('moves the countdown of a repeated window without rebuilding it, sends a skip, and closes when the time runs out', async () => {
+    const serverTime = await page.evaluate(() => (window as Win).TessarnOnline.snapshot.serverTime as number);
+    rescue = { id: 'save-4', candidates: [heroes[0]!.id], target: 'nobody', expiresAt: serverTime + 3000 };
+    await syncWindow(rescue);
+    const prompt = page.getByRole('alertdialog', { name: 'Последний заслон' });
+    await prompt.waitFor();
+    expect(await prompt.locator('.warrior-save-copy span').first().textContent()).toBe('Союзник · смертельный удар');
+    await prompt.evaluate((n) => ((n as HTMLElement & Rec).__first = true));
+    rescue = { ...rescue, expiresAt: serverTime + 8000 };
+    await syncWindow(rescue);
+    expect(await prompt.evaluate((n) => (n as HTMLElement & Rec).__first)).toBe(true);
+    await page.waitForFunction(() => Number(document.querySelector('[data-save-seconds]')?.textContent) > 4, undefined, { timeout: 2000 });
+
+    const before = sent.length;
+    await prompt.getByRole('button', { name: 'Пропустить' }).tap();
+    await page.waitForFunction(() => document.querySelector('[data-save-error]')?.textContent !== '');
+    expect(sent.slice(before).find((c) => c.action === 'warrior-save')?.args).toEqual({ window: 'save-4', accept: false });
+
+    rescue = { ...rescue, id: 'save-5', expiresAt: serverTime + 400 };
+    await syncWindow(rescue);
+    await page.waitForFunction(() => !document.getElementById('warrior-save-window'), undefined, { timeout: 5000 });
+    rescue = null;
+  });
+
+  it('hides a fallen candidate, closes on the enemies\' phase, and answers Back only for an open picker', async () => {
+    // Each step runs synchronously in the page, so no poll of the live fight comes between.
+    const seen = await page.evaluate(() => {
+      const win = window as Win;
+      if (!win.PellinWarriorUI.open('guardian-1')) return null;
+      // The wolves may have felled someone by now: the first candidate still listed falls here.
+      const fallen = document.querySelector<HTMLElement>('[data-choice-member]')!.dataset.choiceMember;
+      const s = JSON.parse(JSON.stringify(win.TessarnOnline.snapshot));
+      // A rescue window left in the last snapshot would open its prompt, which closes the picker.
+      delete s.party.battle.pendingSave;
+      for (const m of s.party.members) if (m.id === fallen) m.health = 0;
+      win.PellinWarriorUI.sync(s);
+      const row = document.querySelector<HTMLElement>(`[data-choice-member="${fallen}"]`)!;
+      const out = { hidden: row.hidden, checked: row.querySelector('input')!.checked, open: !!document.querySelector('.warrior-ally-picker') };
+      s.party.battle.phase = 'enemies';
+      win.PellinWarriorUI.sync(s);
+      return { ...out, afterEnemies: !!document.querySelector('.warrior-ally-picker, .warrior-picker-backdrop') };
+    });
+    expect(seen).toEqual({ hidden: true, checked: false, open: true, afterEnemies: false });
+
+    const backs = await page.evaluate(() => {
+      const ui = (window as Win).PellinWarriorUI;
+      const opened = ui.open('guardian-1');
+      const first = ui.back();
+      return [opened, first, !!document.querySelector('.warrior-ally-picker'), ui.back()];
+    });
+    expect(backs).toEqual([true, true, false, false]);
+    // A skill the hero has not mastered is cast as usual.
+    expect(await page.evaluate(() => (window as Win).PellinWarriorUI.open('guardian-4'))).toBe(false);
+  });
+
   it('draws every badge of a loaded combatant with a picture the page can load', async () => {
     const rows = await page.evaluate(async () => {
       const w = window as Win;
