@@ -18,6 +18,8 @@ export interface WarriorUiApi {
   back(): boolean;
   /** Opens the ally picker for a move when it qualifies; true when it opened. */
   open(move: string): boolean;
+  /** Whether a tap on the move would open the ally picker (the battle screen need not ask for one ally then). */
+  picks(move: string): boolean;
   /** Added by the card presentation module. */
   effects?(view: unknown): unknown[];
   effect?(event: unknown): Promise<unknown> | undefined;
@@ -67,6 +69,7 @@ export default defineModule({
         closePickers();
         return true;
       },
+      picks: (move) => pickerFor(v, move) !== null,
       open(move) {
         const o = pickerFor(v, move);
         if (!o) return false;

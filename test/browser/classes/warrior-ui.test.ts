@@ -213,13 +213,13 @@ describe.skipIf(!CHROMIUM)('the warrior screens in a party fight', () => {
 
     const backs = await page.evaluate(() => {
       const ui = (window as Win).PellinWarriorUI;
-      const opened = ui.open('guardian-1');
+      const opened = ui.picks('guardian-1') && ui.open('guardian-1');
       const first = ui.back();
       return [opened, first, !!document.querySelector('.warrior-ally-picker'), ui.back()];
     });
     expect(backs).toEqual([true, true, false, false]);
     // A skill the hero has not mastered is cast as usual.
-    expect(await page.evaluate(() => (window as Win).PellinWarriorUI.open('guardian-4'))).toBe(false);
+    expect(await page.evaluate(() => [(window as Win).PellinWarriorUI.picks('guardian-4'), (window as Win).PellinWarriorUI.open('guardian-4')])).toEqual([false, false]);
   });
 
   it('draws every badge of a loaded combatant with a picture the page can load', async () => {
