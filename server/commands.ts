@@ -12,9 +12,9 @@ import { CHAT_ARGS } from './chat.ts';
 import { BATTLE_TARGET } from './battle-target.ts';
 import { TUTORIAL_ACTIONS } from './tutorial-commands.ts';
 import { MASTERY_ACTIONS } from './mastery-commands.ts';
-import { WARRIOR_ACTIONS } from './warrior-candidates.ts';
 import { heroPageActions } from './hero-commands.ts';
 import { SOUL_FAVORITE_ARG, STYLE_ACTIONS, type Sender } from './necro-commands.ts';
+import { WARRIOR_ACTIONS } from './warrior-commands.ts';
 
 type ArgType = 'string' | 'number' | 'integer' | 'boolean' | 'record' | 'id';
 

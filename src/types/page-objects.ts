@@ -68,6 +68,7 @@ import type { MageUiApi } from '../classes/mage/mage-elements-ui.ts';
 import type { NecromancerDataApi } from '../classes/mage/necromancer-data.ts';
 import type { NecromancerRulesRecord } from '../classes/mage/necromancer-rules.ts';
 import type { NecromancerUiApi } from '../classes/mage/necromancer-ui.ts';
+import type { WarriorUiApi } from '../classes/warrior/warrior-ui.ts';
 import type { EffectsBaseApi } from '../rules/effects-base-20261106.ts';
 import type { InventorySafetyApi } from '../items/inventory-safety-20261102.ts';
 import type { ItemContentApi } from '../items/item-content.ts';
@@ -256,7 +257,7 @@ export interface PageObjects {
   TessarnJournal: JournalRecord;
   PellinKnowledgeData: PendingObject;
   PellinBookRenderer: PendingObject;
-  PellinWarriorUI: PendingObject;
+  PellinWarriorUI: WarriorUiApi;
   PellinEffectNotes: PendingObject;
   TessarnJournalEvents: PendingObject;
   TessarnJournalUI: PendingObject;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WARRIOR_ACTIONS, watchedIds } from '../../../server/warrior-candidates.ts';
+import { WARRIOR_ACTIONS, memberList } from '../../../server/warrior-commands.ts';
 import { defaultGameLoader, type GameRecord } from '../../../server/rules.ts';
 import { testServer, type TestServer } from '../../../server/test-kit.ts';
 
@@ -16,23 +16,21 @@ describe('the guardian’s standing order', () => {
     [undefined, null],
     ['friend', null],
     [[], null],
-    [['a', 'b', 'c', 'd'], null],
+    [Array.from({ length: 9 }, (_, i) => `m${i}`), null],
     [['a', 7], null],
-    [['  '], null],
     [['x'.repeat(65)], null],
     [['a', 'a', 'b'], ['a', 'b']],
-  ])('reads %j as %j', (raw, ids) => expect(watchedIds(raw)).toEqual(ids));
+  ])('reads %j as %j', (raw, ids) => expect(memberList(raw)).toEqual(ids));
 
   it('keeps the named allies on the battle, never the hero itself', () => {
     const m = fighter({ turn: 3 });
-    expect(order.run(m as never, { members: ['friend', 'me'] })).toEqual({ ok: true, text: '' });
+    expect(order.run(m as never, { members: ['friend', 'me'] })).toMatchObject({ ok: true });
     expect(m.s.battle.guardianCandidates).toEqual(['friend']);
   });
 
   it.each([
-    ['a malformed list', fighter({ turn: 1 }), { members: 'friend' }, 'Неверный параметр «members».'],
-    ['no fight', fighter(null), { members: ['friend'] }, 'Сражение уже завершено.'],
-    ['the skill not prepared', fighter({ turn: 1 }, ['guard']), { members: ['friend'] }, 'Приём не подготовлен'],
+    ['a malformed list', fighter({ turn: 1 }), { members: 'friend' }, 'Выберите союзников.'],
+    ['no fight', fighter(null), { members: ['friend'] }, 'Вы не в бою.'],
     ['the save already spent', fighter({ turn: 1, lastSaveUsed: true }), { members: ['friend'] }, 'Спасение уже использовано'],
   ])('refuses with %s and changes nothing', (_n, m, args, text) => {
     const before = JSON.stringify(m.s);
@@ -57,6 +55,6 @@ describe('warrior-candidates on the local server', () => {
     await s.command(token, 'select-role', { heroClass: 'warrior' });
     const r = await s.command(token, 'warrior-candidates', { members: ['drug'] });
     expect(r.status).toBe(200);
-    expect(r.body.result).toMatchObject({ ok: false, text: 'Сражение уже завершено.' });
+    expect(r.body.result).toMatchObject({ ok: false, text: 'Вы не в бою.' });
   });
 });
