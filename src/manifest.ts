@@ -74,7 +74,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'content', 'castle-content-20261101', 'TessarnCastleContent', 'built', 'node'],
   ['boot', 'content', 'world-20261101', 'TessarnWorld', 'built', 'node'],
   ['boot', 'rules', 'expansion-20261030', 'TessarnExpansion', 'built', 'node'],
-  ['boot', 'classes/frontier', 'frontier-classes-20261101', 'TessarnFrontier', 'pending', 'node'],
+  ['boot', 'classes/frontier', 'frontier-classes-20261101', 'TessarnFrontier', 'built', 'node'],
   ['boot', 'classes/frontier', 'frontier-mastery-20261102', 'TessarnFrontierMastery', 'pending', 'node'],
   ['boot', 'classes/frontier', 'combat-tactics-20261102', 'TessarnCombatTactics', 'pending', 'node'],
   ['boot', 'classes/healer', 'healer-mastery-20261102', 'TessarnHealerMastery', 'pending', 'node'],

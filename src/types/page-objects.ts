@@ -62,6 +62,7 @@ import type { MageDataRecord } from '../classes/mage/mage-data.ts';
 import type { MageRulesRecord } from '../classes/mage/mage-rules.ts';
 import type { MageElementRulesRecord } from '../classes/mage/mage-elements-rules.ts';
 import type { MageUiApi } from '../classes/mage/mage-elements-ui.ts';
+import type { FrontierRecord } from '../classes/frontier/frontier-classes-20261101.ts';
 import type { NecromancerDataApi } from '../classes/mage/necromancer-data.ts';
 import type { NecromancerRulesRecord } from '../classes/mage/necromancer-rules.ts';
 import type { NecromancerUiApi } from '../classes/mage/necromancer-ui.ts';
@@ -139,7 +140,7 @@ export interface PageObjects {
   TessarnCastleContent: CastleContentApi;
   TessarnWorld: WorldApi;
   TessarnExpansion: ExpansionApi;
-  TessarnFrontier: PendingObject & ContentLayer;
+  TessarnFrontier: FrontierRecord;
   TessarnFrontierMastery: PendingObject & ContentLayer;
   TessarnCombatTactics: PendingObject & ContentLayer;
   TessarnHealerMastery: PendingObject & ContentLayer;
