@@ -1,0 +1,76 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { game, type Game } from '../../../kit/game.ts';
+import { heroThrough } from '../../../kit/chain-through.ts';
+
+type Rec = Record<string, any>;
+let g: Game;
+beforeAll(async () => {
+  g = await game();
+});
+
+/** A hero under the frontier rule step alone (later steps retune its numbers). */
+const frontier = (cls: string, setup: Rec = {}) => heroThrough(g, '7', cls, setup);
+
+describe('frontier hero numbers', () => {
+  it('gives a level-10 rogue its health by style and its energy', () => {
+    const attrs = (s: Rec) => { s.attributes = { vitality: 4, will: 2, mind: 3 }; };
+    const knife = frontier('rogue', { level: 10, edit: attrs });
+    const hunter = frontier('rogue', { level: 10, edit: (s: Rec) => { attrs(s); s.rogueStyle = 'hunter'; } });
+    expect([knife.maxHealth, hunter.maxHealth, knife.maxMana]).toEqual([255, 273, 94]);
+    expect(knife.resourceName).toBe('Энергия');
+  });
+
+  it('shares the hand bonus between two knives, the right hand taking the odd point', () => {
+    // floor(9 × 0.7 + 5) = 11 points over two hands
+    const m = frontier('rogue', { level: 10, gear: ['rogue-knife-10', 'rogue-offknife-10'], edit: (s: Rec) => { s.attributes = { might: 5 }; } });
+    expect(m.frontierKnifeSlots()).toEqual(['weapon', 'offhand']);
+    const [right, left] = m.frontierHandRanges();
+    const low = (slot: string) => m.itemStats(m.equipped(slot)).damage[0];
+    expect([right[0] - low('weapon'), left[0] - low('offhand')]).toEqual([6, 5]);
+  });
+
+  it('keeps the previous range for other classes and sums knife hands', () => {
+    const m = frontier('rogue', { level: 10, gear: ['rogue-knife-10', 'rogue-offknife-10'], edit: (s: Rec) => { s.attributes = { might: 5 }; } });
+    const [r, l] = m.frontierHandRanges();
+    expect(m.damageRange).toEqual([r[0] + l[0], r[1] + l[1]]);
+  });
+});
+
+describe('frontier skills and moves', () => {
+  it('words the lunge, the shot and the seal for the hero', () => {
+    const F = (g.TessarnContent as Rec).frontier;
+    expect(F.description({ ...F.spells['rogue-lunge'] }, { attack: 20 })).toBe('Наносит 21 физического урона. Игнорирует 12% брони.');
+    expect(F.description({ ...F.spells['hunter-shot'] }, { attack: 30 })).toBe('Наносит 33 физического урона. Следующий выстрел наносит на 15% больше урона. Стрелы: 1.');
+    expect(F.description({ ...F.spells['paladin-seal'], power: 0.28 }, { spellPower: 50 })).toBe(
+      'Заряжает меч светом: 2 следующих успешных атак добавляют по 14 магического урона. Печать действует 3 хода.');
+    expect(F.description({ ...F.spells['rogue-feint'], evasion: 23 }, { attack: 40 })).toBe(
+      'Наносит 30 физического урона. На 2 хода даёт +12 рейтинга уклонения; с одинаковыми целыми ножами — +35.');
+    expect(F.description({ ...F.passives.RP02, pierce: 0.2, passive: true }, {})).toBe('Когда в обеих руках ножи одного вида, удары игнорируют 20% брони цели.');
+  });
+
+  it('lays the seal rank-2 branch over rank 1', () => {
+    const m = frontier('healer', { level: 30, edit: (s: Rec) => { s.healerStyle = 'paladin'; } });
+    const p = m.skillProfile('paladin-seal', { branch: 'lasting', rank: 2 });
+    expect([p.charges, p.power, p.turns, p.name, p.masteryRank]).toEqual([4, 0.21, 4, 'Долгая печать', 2]);
+  });
+
+  it('switches style in a settlement and restores the knife loadout on the way back', () => {
+    const m = frontier('rogue', { level: 12, place: 'village' });
+    const knifeEquipment = { ...m.s.equipment };
+    const knifeSkills = [...m.s.equippedSkills];
+    expect(m.switchFrontierStyle('hunter').ok).toBe(true);
+    expect(m.classStyle).toBe('hunter');
+    expect(m.s.equippedSkills.slice(0, 2)).toEqual(['hunter-shot', 'hunter-double']);
+    expect(m.s.equippedAmmo).toBe('field-arrow');
+    expect(m.switchFrontierStyle('rogue').ok).toBe(true);
+    expect(m.s.equipment).toEqual(knifeEquipment);
+    expect(m.s.equippedSkills).toEqual(knifeSkills);
+    expect(m.switchFrontierStyle('paladin').ok).toBe(false);
+  });
+
+  it('asks for the mentor outside a settlement unless the switch comes from gear', () => {
+    const m = frontier('rogue', { level: 12, place: 'trail' });
+    expect(m.switchFrontierStyle('hunter')).toMatchObject({ ok: false });
+    expect(m.switchFrontierStyle('hunter', { byGear: true }).ok).toBe(true);
+  });
+});
