@@ -83,6 +83,8 @@ export function switchStyle(env: FrontierEnv, m: Rec, style: unknown, options: u
   const level = num(row[style].level);
   const settled = Array.isArray(env.C.settlements) && env.C.settlements.includes(s.place);
   if (!admin && !byGear && (!settled || num(s.level) < level)) return m.fail(`Обратитесь к наставнику на уровне ${level}.`);
+  // A staff switch that runs out of bag room part-way is undone whole, never left half applied.
+  const before = admin ? structuredClone(s) : null;
   if (!isRec(s.frontierLoadouts)) s.frontierLoadouts = {};
   s.frontierLoadouts[styleOfModel(m)] = { skills: padded(s.equippedSkills, slotCount(m)), equipment: { ...table(s.equipment) } };
   if (s.heroClass === 'rogue') s.rogueStyle = style;
@@ -91,14 +93,16 @@ export function switchStyle(env: FrontierEnv, m: Rec, style: unknown, options: u
   const saved = isRec(s.frontierLoadouts[style]) ? s.frontierLoadouts[style] : null;
   s.equippedSkills = padded(Array.isArray(saved?.skills) ? saved!.skills : defaults.skills, slotCount(m));
   restoreEquipment(env, m, isRec(saved?.equipment) ? saved!.equipment : null, byGear);
-  let roomy = true;
-  if (admin) roomy = handOutGear(env, m, gear);
-  if (roomy && admin && style === 'hunter' && typeof m.add === 'function') m.add('field-arrow', Math.max(0, 60 - num(m.count('field-arrow'))));
+  if (before && !handOutGear(env, m, gear)) {
+    for (const key of Object.keys(s)) delete s[key];
+    Object.assign(s, before);
+    return m.fail('Освободите место в рюкзаке.');
+  }
+  if (admin && style === 'hunter' && typeof m.add === 'function') m.add('field-arrow', Math.max(0, 60 - num(m.count('field-arrow'))));
   takeOffMisfits(env, m);
   if (style === 'hunter' && s.equippedAmmo === undefined) s.equippedAmmo = 'field-arrow';
   s.cooldowns = {};
   if (typeof m.clampVitals === 'function') m.clampVitals();
-  if (!roomy) return m.fail('Освободите место в рюкзаке.');
   return m.done(`Разновидность: ${row[style].name}.`);
 }
 

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { game, type Game } from '../../../kit/game.ts';
+import { game, realHero, type Game } from '../../../kit/game.ts';
 import { heroThrough } from '../../../kit/chain-through.ts';
 
 type Rec = Record<string, any>;
@@ -72,5 +72,30 @@ describe('frontier skills and moves', () => {
     const m = frontier('rogue', { level: 12, place: 'trail' });
     expect(m.switchFrontierStyle('hunter')).toMatchObject({ ok: false });
     expect(m.switchFrontierStyle('hunter', { byGear: true }).ok).toBe(true);
+  });
+});
+
+describe('the staff style switch', () => {
+  it('is refused before anything changes when the bag cannot take the style gear', () => {
+    // The bag's capacity comes from a later rule step: the assembled game.
+    const m = realHero(g, 'rogue', { level: 3, place: 'trail' }).m;
+    const capacity = m.bagCapacity;
+    const before = JSON.stringify(m.s);
+    m.s.gear.push(...Array.from({ length: Math.max(0, capacity - m.inventorySlots) }, (_, i) => ({ uid: `filler-${i}`, kind: 'rogue-knife-1', durability: 0, enhancement: 0 })));
+    const filled = JSON.stringify(m.s);
+    expect(m.switchFrontierStyle('hunter', { admin: true })).toMatchObject({ ok: false, text: 'Освободите место в рюкзаке.' });
+    expect(JSON.stringify(m.s)).toBe(filled);
+    expect(filled).not.toBe(before);
+  });
+
+  it('rolls back whole when a style piece cannot be made part-way', () => {
+    const m = frontier('healer', { level: 3, place: 'trail' });
+    const before = JSON.stringify(m.s);
+    let made = 0;
+    const addGear = m.addGear.bind(m);
+    m.addGear = (kind: string) => (made++ === 0 ? addGear(kind) : null);
+    expect(m.switchFrontierStyle('paladin', { admin: true })).toMatchObject({ ok: false, text: 'Освободите место в рюкзаке.' });
+    expect(JSON.stringify(m.s)).toBe(before);
+    expect(m.classStyle).toBe('healer');
   });
 });
