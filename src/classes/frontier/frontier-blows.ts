@@ -238,7 +238,7 @@ function periodicEnd(m: Rec, previous: Function, emit: Sink): void {
     if (!living(monster) || !isRec(wound)) continue;
     const woundEmit: Sink = (type, fields = {}) => emit(type, type === 'hit' ? { ...fields, secondary: true, effect: 'wound' } : fields);
     m.damageMonster(monster, num(wound.amount), {
-      magic: true, fixed: true, settledDamage: num(wound.amount), canCrit: false, frontierSecondary: true, move: 'rogue-cut', effect: 'wound', emit: woundEmit,
+      magic: true, fixedDamage: true, canCrit: false, frontierSecondary: true, move: 'rogue-cut', effect: 'wound', emit: woundEmit,
     });
     wound.turns = num(wound.turns) - 1;
     if (!(wound.turns > 0)) delete monster.frontierBleeds[key];
