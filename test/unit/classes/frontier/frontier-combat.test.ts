@@ -11,7 +11,7 @@ beforeAll(async () => {
 });
 
 function inFight(cls: string, setup: Rec = {}): { m: Rec; wolf: Rec; blows: Rec[] } {
-  const m = heroThrough(g, '7', cls, { place: 'trail', rolls: [0.5], ...setup });
+  const m: Rec = heroThrough(g, '7', cls, { place: 'trail', rolls: [0.5], ...setup });
   expect(m.startBattle('wolf').ok).toBe(true);
   const wolf = m.s.battle.monsters[0];
   wolf.health = wolf.maxHealth = 1000;
