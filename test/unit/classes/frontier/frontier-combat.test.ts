@@ -30,9 +30,9 @@ describe('knife moves', () => {
     const [r, l] = m.frontierHandRanges();
     m.frontierAction(m.skillProfile('rogue-lunge'), { emit: () => {} });
     expect(blows.map((b) => b.hand)).toEqual(['right', 'left']);
-    expect(blows[0].value).toBeGreaterThanOrEqual(r[0] * 1.05);
-    expect(blows[0].value).toBeLessThanOrEqual(r[1] * 1.05);
-    expect(blows[1].value).toBeLessThanOrEqual(l[1] * 1.05);
+    expect(blows[0]!.value).toBeGreaterThanOrEqual(r[0] * 1.05);
+    expect(blows[0]!.value).toBeLessThanOrEqual(r[1] * 1.05);
+    expect(blows[1]!.value).toBeLessThanOrEqual(l[1] * 1.05);
     expect(blows.every((b) => b.canCrit === true && b.magic === false && b.pierce === 0.12)).toBe(true);
   });
 
@@ -60,7 +60,7 @@ describe('knife moves', () => {
     plain.wolf.health = plain.wolf.maxHealth;
     m.frontierAction(m.skillProfile('rogue-execute'), { emit: () => {} });
     plain.m.frontierAction(plain.m.skillProfile('rogue-execute'), { emit: () => {} });
-    expect(blows[0].value / plain.blows[0].value).toBeCloseTo(factor, 10);
+    expect(blows[0]!.value / plain.blows[0]!.value).toBeCloseTo(factor, 10);
   });
 
   it('a cut files a wound under the caster, replaces an older one, and the wound ticks once a turn', () => {
@@ -77,7 +77,7 @@ describe('knife moves', () => {
     m.magePeriodicEnd(() => {});
     const ticks = blows.filter((b) => b.effect === 'wound');
     expect(ticks).toHaveLength(1);
-    expect(ticks[0]).toMatchObject({ value: m.frontierWoundDamage(p), fixedDamage: true, frontierSecondary: true, canCrit: false });
+    expect(ticks[0]!).toMatchObject({ value: m.frontierWoundDamage(p), fixedDamage: true, frontierSecondary: true, canCrit: false });
     expect(wolf.frontierBleeds[key].turns).toBe(1);
   });
 });
@@ -90,7 +90,7 @@ describe('paladin moves', () => {
     m.frontierAction(p, { emit: () => {} });
     m.s.battle.frontierLastAttacker = wolf.id;
     m.frontierAction(p, { emit: () => {} });
-    expect(blows[1].value / blows[0].value).toBeCloseTo(1.25, 10);
+    expect(blows[1]!.value / blows[0]!.value).toBeCloseTo(1.25, 10);
     expect(blows[0]).toMatchObject({ magic: true, frontierHoly: true, canCrit: false });
   });
 
