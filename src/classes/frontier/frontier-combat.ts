@@ -187,7 +187,22 @@ function countDown(env: FrontierEnv, model: Rec): void {
   for (const m of Array.isArray(b.monsters) ? b.monsters : []) if (isRec(m)) W.tick(m, { clock: 'turn', only: MONSTER_TICKS });
 }
 
+/** Removes up to `count` temporary negative effects from the hero, one at a time. */
+export function frontierCleanse(model: Rec, count: unknown = 1): number {
+  const limit = Math.max(0, Math.floor(num(count)));
+  let removed = 0;
+  while (removed < limit && typeof model.runeCleanseOne === 'function') {
+    const key = model.runeCleanseOne(model);
+    if (key === null || key === undefined || key === 'held') break;
+    removed += 1;
+  }
+  return removed;
+}
+
 export function installCombat(proto: Rec, env: FrontierEnv): void {
+  proto.frontierCleanse = function (this: Rec, count?: unknown) {
+    return frontierCleanse(this, count ?? 1);
+  };
   proto.frontierAction = function (this: Rec, profile: unknown, options?: unknown) {
     return frontierAction(env, this, profile, options);
   };

@@ -108,3 +108,16 @@ describe('paladin moves', () => {
     expect(m.s.battle.frontierActionLanded).toBe(true);
   });
 });
+
+describe('the frontier cleanse', () => {
+  it.each([
+    [['stun', 'poison', null], 3, 2],
+    [['stun', 'poison', 'bleed'], 2, 2],
+    [['held', 'stun'], 2, 0],
+  ] as const)('with removals %j and a count of %i removes %i', (keys, count, removed) => {
+    const { m } = inFight('rogue', { level: 5 });
+    const queue = [...keys];
+    m.runeCleanseOne = () => (queue.length ? queue.shift() : null);
+    expect(m.frontierCleanse(count)).toBe(removed);
+  });
+});
