@@ -77,7 +77,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'classes/frontier', 'frontier-classes-20261101', 'TessarnFrontier', 'built', 'node'],
   ['boot', 'classes/frontier', 'frontier-mastery-20261102', 'TessarnFrontierMastery', 'pending', 'node'],
   ['boot', 'classes/frontier', 'combat-tactics-20261102', 'TessarnCombatTactics', 'pending', 'node'],
-  ['boot', 'classes/healer', 'healer-mastery-20261102', 'TessarnHealerMastery', 'pending', 'node'],
+  ['boot', 'classes/healer', 'healer-mastery-20261102', 'TessarnHealerMastery', 'built', 'node'],
   ['boot', 'rules', 'shield-layers-20261101', 'TessarnShieldLayers', 'built', 'node'],
   ['boot', 'classes/rogue', 'hunter-ammo-20261101', 'TessarnHunterAmmo', 'pending', 'node'],
   ['boot', 'rules', 'elemental-rules-20261101', 'TessarnElements', 'built', 'node'],

@@ -63,6 +63,7 @@ import type { MageRulesRecord } from '../classes/mage/mage-rules.ts';
 import type { MageElementRulesRecord } from '../classes/mage/mage-elements-rules.ts';
 import type { MageUiApi } from '../classes/mage/mage-elements-ui.ts';
 import type { FrontierRecord } from '../classes/frontier/frontier-classes-20261101.ts';
+import type { HealerMasteryRecord } from '../classes/healer/healer-mastery-20261102.ts';
 import type { NecromancerDataApi } from '../classes/mage/necromancer-data.ts';
 import type { NecromancerRulesRecord } from '../classes/mage/necromancer-rules.ts';
 import type { NecromancerUiApi } from '../classes/mage/necromancer-ui.ts';
@@ -143,7 +144,7 @@ export interface PageObjects {
   TessarnFrontier: FrontierRecord;
   TessarnFrontierMastery: PendingObject & ContentLayer;
   TessarnCombatTactics: PendingObject & ContentLayer;
-  TessarnHealerMastery: PendingObject & ContentLayer;
+  TessarnHealerMastery: HealerMasteryRecord;
   TessarnShieldLayers: ShieldLayersApi;
   TessarnHunterAmmo: PendingObject & ContentLayer;
   TessarnElements: ElementsApi;
