@@ -4,6 +4,7 @@
  * round.
  */
 import { wrapMethod } from '../../lib/wrap.ts';
+import { cleanseUpTo } from '../../lib/cleanse.ts';
 import {
   activeBattle, casterKey, heldArrows, isKnifeRogue, isRec, layEffect, living, num, passiveOf, spendArrows, styleOfModel, table, trial, turnOf,
   type FrontierEnv, type Rec, type Sink,
@@ -189,14 +190,7 @@ function countDown(env: FrontierEnv, model: Rec): void {
 
 /** Removes up to `count` temporary negative effects from the hero, one at a time. */
 export function frontierCleanse(model: Rec, count: unknown = 1): number {
-  const limit = Math.max(0, Math.floor(num(count)));
-  let removed = 0;
-  while (removed < limit && typeof model.runeCleanseOne === 'function') {
-    const key = model.runeCleanseOne(model);
-    if (key === null || key === undefined || key === 'held') break;
-    removed += 1;
-  }
-  return removed;
+  return cleanseUpTo(model, model, Math.max(0, Math.floor(num(count))));
 }
 
 export function installCombat(proto: Rec, env: FrontierEnv): void {

@@ -3,6 +3,8 @@
  * once-per-gap check, cleanses, renewal pulses, one-turn shields, mana
  * returns and the "Бережность" return.
  */
+import { cleanseUpTo } from '../../lib/cleanse.ts';
+
 export type Rec = Record<string, any>;
 export type Sink = (type: string, fields?: Rec) => void;
 
@@ -45,15 +47,7 @@ export function onceEvery(m: Rec, field: string, gap: number, holder: Rec | null
   return true;
 }
 
-export function cleanse(m: Rec, receiver: Rec, count = 1): number {
-  let removed = 0;
-  while (removed < count && typeof m.runeCleanseOne === 'function') {
-    const key = m.runeCleanseOne(receiver);
-    if (key === null || key === undefined || key === 'held') break;
-    removed += 1;
-  }
-  return removed;
-}
+export const cleanse = (m: Rec, receiver: Rec, count = 1): number => cleanseUpTo(m, receiver, count);
 
 /** One turn of an owner's renewal on the receiver, healed at once with a power. */
 export function pulse(receiver: Rec, owner: string, power: number, heal: (r: Rec, v: number) => void): void {
