@@ -29,6 +29,15 @@ describe('frontier hero numbers', () => {
     expect([right[0] - low('weapon'), left[0] - low('offhand')]).toEqual([6, 5]);
   });
 
+  it('at level 1 with might 3 the two knives take 2 and 1', () => {
+    const m = frontier('rogue', { level: 1 });
+    const effective = m.effective.bind(m);
+    m.effective = (key: string) => (key === 'might' ? 3 : effective(key));
+    const low = (slot: string) => m.itemStats(m.equipped(slot)).damage[0];
+    const [right, left] = m.frontierHandRanges();
+    expect([right[0] - low('weapon'), left[0] - low('offhand')]).toEqual([2, 1]);
+  });
+
   it('keeps the previous range for other classes and sums knife hands', () => {
     const m = frontier('rogue', { level: 10, gear: ['rogue-knife-10', 'rogue-offknife-10'], edit: (s: Rec) => { s.attributes = { might: 5 }; } });
     const [r, l] = m.frontierHandRanges();
