@@ -108,3 +108,59 @@ describe('the staff style switch', () => {
     expect(m.classStyle).toBe('healer');
   });
 });
+
+describe('frontier loadout, arrows and wards on the whole chain', () => {
+  it('a loaded loadout holds each frontier skill once and only of the hero’s style', () => {
+    const { m, Model, random, clock } = realHero(g, 'rogue', { level: 30 });
+    const state = JSON.parse(JSON.stringify(m.s));
+    state.equippedSkills = ['rogue-lunge', 'rogue-lunge', 'hunter-shot', 'rogue-cut', 'paladin-seal'];
+    const again = new Model(state, random, clock) as Rec;
+    expect(again.s.equippedSkills).toEqual(['rogue-lunge', null, null, 'rogue-cut', null]);
+  });
+
+  it('a bundle of arrows is refused at 9980 held and bought below', () => {
+    const m = realHero(g, 'rogue', { level: 5, place: 'village', edit: (s: Rec) => { s.gold = 500; s.items['field-arrow'] = 9980; } }).m;
+    expect(m.buy('field-arrow')).toMatchObject({ ok: false, text: 'Нет места для связки стрел.' });
+    m.s.items['field-arrow'] = 10;
+    expect(m.buy('field-arrow')).toMatchObject({ ok: true, text: 'Куплено 20 стрел.' });
+    expect([m.s.items['field-arrow'], m.s.gold]).toEqual([30, 460]);
+  });
+
+  it('a rogue’s basic attack with a bow and no arrows is refused; without a bow never', () => {
+    const m = realHero(g, 'rogue', { level: 5, place: 'village' }).m;
+    expect(m.switchFrontierStyle('hunter', { admin: true }).ok).toBe(true);
+    m.s.items['field-arrow'] = 0;
+    expect(m.skillUnavailable('strike', {})).toBe('Закончились стрелы');
+    const knife = realHero(g, 'rogue', { level: 5 }).m;
+    knife.s.items['field-arrow'] = 0;
+    expect(knife.skillUnavailable('strike', {})).toBe('');
+  });
+
+  it('a ward lays its own shield layer beside another caster’s', () => {
+    const m = realHero(g, 'healer', { level: 12, place: 'village' }).m;
+    expect(m.switchFrontierStyle('paladin', { admin: true }).ok).toBe(true);
+    m.s.equippedSkills = ['paladin-ward', 'paladin-strike', null, null, null];
+    m.s.place = 'trail';
+    expect(m.startBattle('wolf').ok).toBe(true);
+    m.addShieldLayer({ s: { playerName: 'Чужой' }, _warriorContext: { id: 'other' } }, 'barrier', { amount: 40, turns: 3, defense: 0, source: 'mage' });
+    const events: Rec[] = [];
+    m.frontierAction(m.skillProfile('paladin-ward'), { emit: (type: string, fields: Rec) => events.push({ type, ...fields }) });
+    const owners = m.s.battle.shieldLayers.map((l: Rec) => l.owner);
+    expect(owners).toEqual(expect.arrayContaining(['other', m.s.playerName]));
+    expect(events.find((e) => e.type === 'barrier')).toMatchObject({ move: 'paladin-ward', turns: 2, receiver: m.s.playerName });
+  });
+
+  it('under the frontier step alone a second ward of the same paladin is refused, another caster’s is no bar', () => {
+    const m = frontier('healer', { level: 12, place: 'village' });
+    expect(m.switchFrontierStyle('paladin', { admin: true }).ok).toBe(true);
+    m.s.equippedSkills = ['paladin-ward', null, null, null, null];
+    m.s.place = 'trail';
+    expect(m.startBattle('wolf').ok).toBe(true);
+    m.s.mana = m.maxMana;
+    const layer = (owner: string) => ({ key: `${owner}:paladin-ward`, owner, skill: 'paladin-ward', remaining: 30, turns: 2, source: 'paladin' });
+    m.s.battle.shieldLayers = [layer('other')];
+    expect(m.skillUnavailable('paladin-ward', {})).toBe('');
+    m.s.battle.shieldLayers.push(layer(m.s.playerName));
+    expect(m.skillUnavailable('paladin-ward', {})).toBe('На цели уже действует щит');
+  });
+});
