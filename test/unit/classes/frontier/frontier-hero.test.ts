@@ -137,7 +137,7 @@ describe('frontier loadout, arrows and wards on the whole chain', () => {
   });
 
   it('a ward lays its own shield layer beside another caster’s', () => {
-    const m = realHero(g, 'healer', { level: 12, place: 'village' }).m;
+    const m: Rec = realHero(g, 'healer', { level: 12, place: 'village' }).m;
     expect(m.switchFrontierStyle('paladin', { admin: true }).ok).toBe(true);
     m.s.equippedSkills = ['paladin-ward', 'paladin-strike', null, null, null];
     m.s.place = 'trail';
@@ -151,7 +151,7 @@ describe('frontier loadout, arrows and wards on the whole chain', () => {
   });
 
   it('under the frontier step alone a second ward of the same paladin is refused, another caster’s is no bar', () => {
-    const m = frontier('healer', { level: 12, place: 'village' });
+    const m: Rec = frontier('healer', { level: 12, place: 'village' });
     expect(m.switchFrontierStyle('paladin', { admin: true }).ok).toBe(true);
     m.s.equippedSkills = ['paladin-ward', null, null, null, null];
     m.s.place = 'trail';
