@@ -118,3 +118,21 @@ describe('healer mastery in battle', () => {
     expect(m.s.mana).toBeGreaterThan(once);
   });
 });
+
+describe('healer shields at their end', () => {
+  it('a Покров that runs out with 30 left heals its holder by the refuge share, no more than 20 % of the recorded spell power', () => {
+    const m = healer();
+    expect(m.startBattle('wolf').ok).toBe(true);
+    m.s.health = 50;
+    const owner = m.s.playerName;
+    m.s.battle.shieldLayers = [{
+      key: `${owner}:heal-ward`, owner, ownerName: owner, skill: 'heal-ward', name: 'Покров надежды', source: 'healer', permanent: false,
+      capacity: 60, remaining: 30, turns: 1, defense: 0, necro: null, mirror: null, order: 1, bornRound: 0,
+      healerContributors: { [owner]: { owner, mode: 'ward-refuge', power: 0.45, spell: 100, amount: 60 } },
+    }];
+    m.s.battle.manaShield = 30;
+    m.tickShieldLayers(() => {});
+    expect(m.s.battle.shieldLayers ?? []).toHaveLength(0);
+    expect(m.s.health).toBe(63);
+  });
+});
