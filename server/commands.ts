@@ -15,6 +15,7 @@ import { MASTERY_ACTIONS } from './mastery-commands.ts';
 import { heroPageActions } from './hero-commands.ts';
 import { SOUL_FAVORITE_ARG, STYLE_ACTIONS, type Sender } from './necro-commands.ts';
 import { WARRIOR_ACTIONS } from './warrior-commands.ts';
+import { FRONTIER_ACTIONS } from './frontier-commands.ts';
 
 type ArgType = 'string' | 'number' | 'integer' | 'boolean' | 'record' | 'id';
 
@@ -147,6 +148,7 @@ export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
   ...heroPageActions((method) => new MissingRuleError(method)),
   ...socketActions((method) => new MissingRuleError(method)),
   ...STYLE_ACTIONS,
+  ...FRONTIER_ACTIONS,
 };
 
 /** Account actions handled by the server itself. */

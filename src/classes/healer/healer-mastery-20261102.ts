@@ -1,4 +1,40 @@
-// Pending: not built yet.
-import { placeholder } from '../../lib/module.ts';
+/**
+ * The healer's mastery: "Импульс света" in place of the group prayer, the new
+ * rules of "Бережность" and "Согласие", three mastery designs for every
+ * healer spell and passive, and the rules that carry those modes in battle.
+ * Shared by the page and the game server; each chain calls it once.
+ */
+import { defineModule } from '../../lib/module.ts';
+import { applyHealerMastery } from './healer-mastery-content.ts';
+import { installHealerMastery } from './healer-mastery-hooks.ts';
+import { DESIGNS, type HealerDesign } from './healer-mastery-tables.ts';
 
-export default placeholder('healer-mastery-20261102', 'TessarnHealerMastery', 'content+rule');
+type Rec = Record<string, any>;
+const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export interface HealerMasteryRecord {
+  readonly pending: false;
+  readonly rows: readonly HealerDesign[];
+  apply(C: Rec): Rec;
+  install(Model: unknown, C: unknown, W?: unknown): void;
+}
+
+export function createHealerMastery(): HealerMasteryRecord {
+  return Object.freeze({
+    pending: false as const,
+    rows: DESIGNS,
+    apply: (C: Rec) => applyHealerMastery(C),
+    install(Model: unknown, C: unknown, W?: unknown) {
+      if (typeof Model !== 'function' || !isRec(C)) return;
+      installHealerMastery(Model as unknown as { prototype: object }, { C, W: isRec(W) ? W : null });
+    },
+  });
+}
+
+export default defineModule({
+  name: 'healer-mastery-20261102',
+  global: 'TessarnHealerMastery',
+  start(scope) {
+    scope.publish('TessarnHealerMastery', createHealerMastery() as never);
+  },
+});

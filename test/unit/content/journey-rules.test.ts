@@ -387,11 +387,13 @@ describe('milestone at level 70', () => {
 
   it('leaves a hero without a listed style as the model makes it', () => {
     const m = load({ level: 70, xp: 0 });
+    expect(m.classStyle).toBe('warrior');
+    const [top, topHigh] = m.damageRange;
+    Object.defineProperty(m, 'classStyle', { value: 'guardian', configurable: true });
     const [low, high] = m.damageRange;
-    Object.defineProperty(m, 'classStyle', { value: 'warrior', configurable: true });
+    expect([top, topHigh]).toEqual([low + 15, high + 15]);
+    Object.defineProperty(m, 'classStyle', { value: 'warrior' });
     expect(m.damageRange).toEqual([low + 15, high + 15]);
-    Object.defineProperty(m, 'classStyle', { value: 'guardian' });
-    expect(m.damageRange).toEqual([low, high]);
   });
 });
 

@@ -88,9 +88,9 @@ describe('starter kits', () => {
     const { g } = await withRogue();
     const m = atMentor(g, (s) => (s.items['field-arrow'] = owned));
     Object.defineProperty(m, 'inventorySlots', { value: 0 });
-    Object.defineProperty(m, 'bagCapacity', { value: 3 + cells - 1 });
-    // bow and two knives: three rows, plus the arrow cells, one cell short.
-    expect(m.changeProfession('rogue', 'hunter', true)).toEqual({ ok: false, text: `Освободите ${3 + cells} ячейки для дара наставника.` });
+    Object.defineProperty(m, 'bagCapacity', { value: 4 + cells - 1 });
+    // bow, two knives and the hunter's first jacket: four rows, plus the arrow cells, one cell short.
+    expect(m.changeProfession('rogue', 'hunter', true)).toEqual({ ok: false, text: `Освободите ${4 + cells} ${cells ? 'ячеек' : 'ячейки'} для дара наставника.` });
   });
 
   it.each([[1, 'ячейку'], [2, 'ячейки'], [4, 'ячейки'], [5, 'ячеек'], [11, 'ячеек'], [21, 'ячейку']])('%i %s', (n, word) => {

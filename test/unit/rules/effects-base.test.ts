@@ -91,8 +91,12 @@ describe('control and stun on the loaded rules', () => {
       return r.amount;
     };
     const armourShare = C.ratings.armorReduction(30, 1);
-    expect(hit(1, false)).toBe(100);
-    expect(hit(0, false)).toBe(Math.floor(100 * (1 - armourShare)));
+    // The warrior's class factor stands over the blow either way; compare with no armour at all.
+    C.monsters.wolf.defense = 0;
+    const unarmoured = hit(0, false);
+    C.monsters.wolf.defense = 30;
+    expect(hit(1, false)).toBe(unarmoured);
+    expect(hit(0, false)).toBe(Math.floor(unarmoured * (1 - armourShare)));
     expect(hit(1, true)).toBe(hit(0, true));
   });
 
