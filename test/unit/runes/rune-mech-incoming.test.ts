@@ -138,7 +138,9 @@ describe('after the blow', () => {
     expect(m.s.health).toBe(max - taken);
     expect(r.amount).toBe(taken);
     expect(r.calculation.hits[0]).toMatchObject({ amount: taken, limited: true });
-    expect(m.s.battle!.log.at(-1)!.text).toBe('Руна затворённой бездны сдерживает удар.');
+    // The line names the rune that carries the mechanic: the catalogue's own one, found first.
+    const rune = C.items[(Model as Rec).runeByMechanic['затворённой бездны']];
+    expect(m.s.battle!.log.at(-1)!.text).toBe(`${rune.name} сдерживает удар.`);
     m.s.health = max;
     plain.s.health = 100_000;
     const full = hitFor(plain, raw).amount;
