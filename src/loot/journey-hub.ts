@@ -5,6 +5,8 @@
  * the model. The order is behaviour: a later wrapper sees the earlier ones.
  */
 import type { Rec } from './journey-kit.ts';
+import { installCarry } from './journey-hub-carry.ts';
+import { installSale } from './journey-hub-sale.ts';
 
 export type Lookup = (name: string) => unknown;
 
@@ -44,4 +46,8 @@ export function installJourneyModules(Model: Rec, C: Rec, Rules: unknown, lookup
 export function installJourney(Model: Rec, C: Rec, Rules: unknown, lookup: Lookup): void {
   finishCatalogue(C, lookup);
   installJourneyModules(Model, C, Rules, lookup);
+  const proto = Model.prototype as Rec | undefined;
+  if (!proto) return;
+  installSale(proto, C);
+  installCarry(proto, C);
 }

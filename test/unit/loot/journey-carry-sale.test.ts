@@ -1,0 +1,76 @@
+// The journey's carried weight and sale prices on the assembled rules.
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadGame } from '../../../src/node/index.ts';
+import { manualClock, scriptedRandom } from '../../../src/lib/random.ts';
+
+type Rec = Record<string, any>;
+
+let game: Rec;
+let C: Rec;
+beforeAll(async () => {
+  game = await loadGame({ mode: 'server' });
+  C = game.TessarnContent;
+});
+
+const heroWith = (state: Rec = {}): Rec => {
+  const clock = manualClock(1_000_000);
+  return new game.TessarnModel.Model({ ...game.TessarnModel.fresh('warrior', clock), place: 'trail', ...state }, scriptedRandom([0.5]), clock);
+};
+
+/** A hero whose bag holds only `kg` of one weighed stack, in a catalogue weighing that stack alone. */
+function carrying(kg: number): Rec {
+  const m = heroWith();
+  m.s.gear = [];
+  m.s.items = { copper: 1 };
+  const weigh = C.itemWeight;
+  C.itemWeight = (kind: string) => (kind === 'copper' ? kg : 0);
+  m.restoreWeight = () => { C.itemWeight = weigh; };
+  return m;
+}
+
+describe('carried weight', () => {
+  it.each([
+    [100.04, 100, false],
+    [100.06, 100.1, true],
+    [100, 100, false],
+  ])('a bag of %d kg reads %d and is overloaded: %s', (kg, reads, over) => {
+    const m = carrying(kg);
+    try {
+      expect([m.carryCapacity, m.carryWeight, m.overloaded]).toEqual([100, reads, over]);
+    } finally {
+      m.restoreWeight();
+    }
+  });
+
+  it('refuses a pick-up while overloaded, showing the weight rounded up', () => {
+    const m = carrying(100.5);
+    try {
+      expect(m.pitTake('copper', 1)).toMatchObject({ ok: false, text: 'Рюкзак перегружен: 101 / 100 кг' });
+      expect(m.pitTakeAll()).toMatchObject({ ok: false, text: 'Рюкзак перегружен: 101 / 100 кг' });
+      expect(m.pickupWeighing).toBeUndefined();
+    } finally {
+      m.restoreWeight();
+    }
+  });
+
+  it('leaves worn pieces out of the weight', () => {
+    const m = heroWith();
+    const uid = Object.values(m.s.equipment).find((u) => typeof u === 'string');
+    const piece = m.s.gear.find((g: Rec) => g.uid === uid);
+    expect(piece).toBeDefined();
+    m.s.items = {};
+    const loose = m.s.gear.filter((g: Rec) => !Object.values(m.s.equipment).includes(g.uid));
+    const expected = Math.round(loose.reduce((t: number, g: Rec) => t + C.itemWeight(g.kind), 0) * 10) / 10;
+    expect(m.carryWeight).toBe(expected);
+  });
+});
+
+describe('sale prices', () => {
+  it('buys ten copper for 40 coins and refuses a rune', () => {
+    const m = heroWith({ items: { copper: 10 } });
+    expect(m.sellQuote('copper', 10)).toMatchObject({ unitPrice: 4, gold: 40 });
+    const rune = Object.keys(C.items).find((id) => C.items[id].rune)!;
+    m.s.items[rune] = 1;
+    expect(m.sellQuote(rune, 1)).toMatchObject({ eligible: false, reason: 'Руны скупщик не берёт.' });
+  });
+});
