@@ -7,6 +7,10 @@
 import type { Rec } from './journey-kit.ts';
 import { installCarry } from './journey-hub-carry.ts';
 import { installSale } from './journey-hub-sale.ts';
+import { installForgeOre, installForgePrice, installRepair, setShopPrices } from './journey-hub-forge.ts';
+import { installAnchor, installMigrations, installSkillList } from './journey-hub-items.ts';
+import { installSanctify } from './journey-hub-sanctify.ts';
+import { CHAPEL_STAFF, SANCTIFY_ACTION } from './journey-items.ts';
 
 export type Lookup = (name: string) => unknown;
 
@@ -48,6 +52,19 @@ export function installJourney(Model: Rec, C: Rec, Rules: unknown, lookup: Looku
   installJourneyModules(Model, C, Rules, lookup);
   const proto = Model.prototype as Rec | undefined;
   if (!proto) return;
+  installMigrations(proto, C);
+  installForgeOre(proto, C);
+  installAnchor(proto, C);
+  installSkillList(proto, C);
   installSale(proto, C);
+  installRepair(proto, C);
+  installForgePrice(proto, C);
+  setShopPrices(C);
   installCarry(proto, C);
+  const rules = (Rules ?? {}) as Rec;
+  installSanctify(proto, C, {
+    action: SANCTIFY_ACTION,
+    staff: CHAPEL_STAFF,
+    healingBlocked: (battle) => typeof rules.healingBlocked === 'function' && !!rules.healingBlocked(battle),
+  });
 }

@@ -1,30 +1,21 @@
 // The journey's carried weight and sale prices on the assembled rules.
-import { beforeAll, describe, expect, it } from 'vitest';
-import { loadGame } from '../../../src/node/index.ts';
-import { manualClock, scriptedRandom } from '../../../src/lib/random.ts';
+import { describe, expect, it } from 'vitest';
+import { journeyGame } from '../../kit/journey-hero.ts';
 
 type Rec = Record<string, any>;
 
-let game: Rec;
-let C: Rec;
-beforeAll(async () => {
-  game = await loadGame({ mode: 'server' });
-  C = game.TessarnContent;
-});
-
-const heroWith = (state: Rec = {}): Rec => {
-  const clock = manualClock(1_000_000);
-  return new game.TessarnModel.Model({ ...game.TessarnModel.fresh('warrior', clock), place: 'trail', ...state }, scriptedRandom([0.5]), clock);
-};
+const { loaded, heroWith: hero } = journeyGame();
 
 /** A hero whose bag holds only `kg` of one weighed stack, in a catalogue weighing that stack alone. */
+const heroWith = (state: Rec = {}): Rec => hero('warrior', state);
+
 function carrying(kg: number): Rec {
   const m = heroWith();
   m.s.gear = [];
   m.s.items = { copper: 1 };
-  const weigh = C.itemWeight;
-  C.itemWeight = (kind: string) => (kind === 'copper' ? kg : 0);
-  m.restoreWeight = () => { C.itemWeight = weigh; };
+  const weigh = loaded.C.itemWeight;
+  loaded.C.itemWeight = (kind: string) => (kind === 'copper' ? kg : 0);
+  m.restoreWeight = () => { loaded.C.itemWeight = weigh; };
   return m;
 }
 
@@ -60,7 +51,7 @@ describe('carried weight', () => {
     expect(piece).toBeDefined();
     m.s.items = {};
     const loose = m.s.gear.filter((g: Rec) => !Object.values(m.s.equipment).includes(g.uid));
-    const expected = Math.round(loose.reduce((t: number, g: Rec) => t + C.itemWeight(g.kind), 0) * 10) / 10;
+    const expected = Math.round(loose.reduce((t: number, g: Rec) => t + loaded.C.itemWeight(g.kind), 0) * 10) / 10;
     expect(m.carryWeight).toBe(expected);
   });
 });
@@ -69,7 +60,7 @@ describe('sale prices', () => {
   it('buys ten copper for 40 coins and refuses a rune', () => {
     const m = heroWith({ items: { copper: 10 } });
     expect(m.sellQuote('copper', 10)).toMatchObject({ unitPrice: 4, gold: 40 });
-    const rune = Object.keys(C.items).find((id) => C.items[id].rune)!;
+    const rune = Object.keys(loaded.C.items).find((id) => loaded.C.items[id].rune)!;
     m.s.items[rune] = 1;
     expect(m.sellQuote(rune, 1)).toMatchObject({ eligible: false, reason: 'Руны скупщик не берёт.' });
   });
