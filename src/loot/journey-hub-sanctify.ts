@@ -25,7 +25,9 @@ export interface SanctifyLinks {
 }
 
 function hasStaff(m: Rec, C: Rec, staff: string): boolean {
-  if (m.s?.heroClass !== 'healer' || m.classStyle !== 'healer') return false;
+  // Without style rules a hero's style is its class.
+  const style = typeof m.classStyle === 'string' && m.classStyle ? m.classStyle : m.s?.heroClass;
+  if (m.s?.heroClass !== 'healer' || style !== 'healer') return false;
   const piece = typeof m.equipped === 'function' ? m.equipped('weapon') : null;
   const def = isRec(C.items) && Object.hasOwn(C.items, staff) ? C.items[staff] : undefined;
   return isRec(piece) && piece.kind === staff && num(piece.durability) > 0 && (typeof m.canWear !== 'function' || !!m.canWear(def));

@@ -44,6 +44,23 @@ describe('carried weight', () => {
     }
   });
 
+  it('takes from a pit up to the piece that crosses the limit, then refuses', () => {
+    const m = heroWith();
+    m.s.items = { copper: 1 };
+    m.s.gear = m.s.gear.filter((g: Rec) => Object.values(m.s.equipment).includes(g.uid));
+    m.s.pits = { [m.s.place]: { sword: 3 } };
+    const weigh = loaded.C.itemWeight;
+    loaded.C.itemWeight = (kind: string) => (kind === 'copper' ? 98 : kind === 'sword' ? 2.5 : 0);
+    try {
+      expect(m.pitTake('sword', 3)).toMatchObject({ ok: true, taken: 1 });
+      expect([m.carryWeight, m.overloaded, m.s.pits[m.s.place].sword]).toEqual([100.5, true, 2]);
+      expect(m.pitTake('sword', 1)).toMatchObject({ ok: false, text: 'Рюкзак перегружен: 101 / 100 кг' });
+      expect(m.s.pits[m.s.place].sword).toBe(2);
+    } finally {
+      loaded.C.itemWeight = weigh;
+    }
+  });
+
   it('leaves worn pieces out of the weight', () => {
     const m = heroWith();
     const uid = Object.values(m.s.equipment).find((u) => typeof u === 'string');

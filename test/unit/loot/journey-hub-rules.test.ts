@@ -5,8 +5,7 @@ import { journeyGame } from '../../kit/journey-hero.ts';
 
 type Rec = Record<string, any>;
 
-const { loaded, heroWith: hero } = journeyGame();
-const heroWith = hero;
+const { loaded, heroWith } = journeyGame();
 const migrations = (): [string, Rec][] => Object.entries(loaded.C.itemMigrations as Rec);
 const retiredCharm = (): string => migrations().find(([, row]) => row.gold === 750)![0];
 const carried = (): [string, Rec] => migrations().find(([, row]) => typeof row.to === 'string' && loaded.C.items[row.to])!;
@@ -94,5 +93,83 @@ describe('the chapel staff', () => {
     expect(m.hasSanctifyingStaff()).toBe(false);
     expect(m.skillUnavailable(action)).toBe('Нужен целый посох тихой часовни');
     expect(m.fight(action)).toMatchObject({ ok: false, text: 'Нужен целый посох тихой часовни' });
+  });
+});
+
+describe('the chapel staff in battle', () => {
+  /** A healer wearing the staff at this sharpening, in a fight, and a wounded ally. */
+  function sanctifier(enhancement: number, style = 'healer'): { m: Rec; ally: Rec } {
+    const staff = loaded.game.TessarnEquipmentJourney.staff;
+    const level = loaded.C.items[staff].level ?? 1;
+    const m = heroWith('healer', { level });
+    m.s.gear.push({ uid: 'g9', kind: staff, durability: 50, enhancement, runes: [] });
+    m.s.equipment.weapon = 'g9';
+    if (style !== 'healer') Object.defineProperty(m, 'classStyle', { value: style });
+    expect(m.startBattle('wolf')).toMatchObject({ ok: true });
+    const ally = heroWith('warrior', { level });
+    ally.s.health = 10;
+    return { m, ally };
+  }
+
+  it('heals 13 % of the ally\'s maximum health at +3, for the turn alone', () => {
+    const { m, ally } = sanctifier(3);
+    expect(m.hasSanctifyingStaff()).toBe(true);
+    expect(m.sanctifyShare()).toBeCloseTo(0.13, 10);
+    expect(m.canSanctify(ally)).toBe(true);
+    let healed = 0;
+    m.healerAction(m.skillProfile(loaded.game.TessarnEquipmentJourney.action), { healingTarget: ally, heal: (_t: Rec, v: number) => { healed = v; } });
+    expect(healed).toBe(Math.max(1, Math.floor(ally.maxHealth * 0.13)));
+  });
+
+  it('is unavailable for a bleeding ally and refused before the turn, spending nothing', () => {
+    const { m, ally } = sanctifier(0);
+    const action = loaded.game.TessarnEquipmentJourney.action;
+    ally.startBattle('wolf');
+    ally.s.health = 10;
+    expect(m.skillUnavailable(action, { healingTarget: ally })).toBe('');
+    ally.s.battle.effects = { ...(ally.s.battle.effects ?? {}), bleed: { turns: 2 } };
+    expect(m.skillUnavailable(action, { healingTarget: ally })).toBe('Выберите живого раненого союзника');
+    delete ally.s.battle.effects.bleed;
+    ally.s.health = 0;
+    const turn = m.s.battle.turn;
+    expect(m.fight(action, { healingTarget: ally })).toMatchObject({ ok: false, text: 'Выберите живого раненого союзника' });
+    expect(m.s.battle.turn).toBe(turn);
+  });
+
+  it('is no sanctifying staff in the hands of a paladin-style healer', () => {
+    const { m } = sanctifier(0, 'paladin');
+    expect(m.hasSanctifyingStaff()).toBe(false);
+    expect(m.skillUnavailable(loaded.game.TessarnEquipmentJourney.action)).toBe('Нужен целый посох тихой часовни');
+  });
+});
+
+describe('tempering and repair', () => {
+  const sword = (m: Rec): Rec => m.s.gear.find((g: Rec) => g.uid === m.s.equipment.weapon);
+
+  it.each([
+    [0, 1],
+    [5, 3],
+  ])('a piece at +%d asks for %d of its band ore', (enhancement, count) => {
+    const m = heroWith();
+    const piece = sword(m);
+    piece.enhancement = enhancement;
+    const ore = loaded.C.oreFor(loaded.C.items[piece.kind].level ?? 1);
+    const quote = m.forgeQuote(piece.uid);
+    expect(quote.materials).toContainEqual({ id: ore, count, name: loaded.C.items[ore].name });
+  });
+
+  it('refuses a quote the hero cannot pay in ore, naming the ore and the count, then in coins', () => {
+    const m = heroWith('warrior', { place: 'dream-harbor' });
+    m.s.gold = 1_000_000;
+    m.s.items = {};
+    const piece = sword(m);
+    const ore = loaded.C.oreFor(loaded.C.items[piece.kind].level ?? 1);
+    expect(m.forgeQuote(piece.uid)).toMatchObject({ eligible: false, reason: `Не хватает материалов: ${loaded.C.items[ore].name} ×1.` });
+    m.s.items[ore] = 1;
+    const paid = m.forgeQuote(piece.uid);
+    expect(paid).toMatchObject({ eligible: true, reason: '' });
+    expect(paid.gold % 5).toBe(0);
+    m.s.gold = paid.gold - 1;
+    expect(m.forgeQuote(piece.uid)).toMatchObject({ eligible: false, reason: 'Не хватает монет.' });
   });
 });
