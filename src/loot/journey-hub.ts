@@ -10,6 +10,7 @@ import { installSale } from './journey-hub-sale.ts';
 import { installForgeOre, installForgePrice, installRepair, setShopPrices } from './journey-hub-forge.ts';
 import { installAnchor, installMigrations, installSkillList } from './journey-hub-items.ts';
 import { installSanctify } from './journey-hub-sanctify.ts';
+import { installWardCombat, installWorldAilments } from './journey-hub-combat.ts';
 import { CHAPEL_STAFF, SANCTIFY_ACTION } from './journey-items.ts';
 
 export type Lookup = (name: string) => unknown;
@@ -54,6 +55,7 @@ export function installJourney(Model: Rec, C: Rec, Rules: unknown, lookup: Looku
   if (!proto) return;
   installMigrations(proto, C);
   installForgeOre(proto, C);
+  if (Rules && typeof Rules === 'object') installWorldAilments(Rules as Rec, C);
   installAnchor(proto, C);
   installSkillList(proto, C);
   installSale(proto, C);
@@ -61,6 +63,7 @@ export function installJourney(Model: Rec, C: Rec, Rules: unknown, lookup: Looku
   installForgePrice(proto, C);
   setShopPrices(C);
   installCarry(proto, C);
+  installWardCombat(proto, C);
   const rules = (Rules ?? {}) as Rec;
   installSanctify(proto, C, {
     action: SANCTIFY_ACTION,

@@ -173,3 +173,27 @@ describe('tempering and repair', () => {
     expect(m.forgeQuote(piece.uid)).toMatchObject({ eligible: false, reason: 'Не хватает монет.' });
   });
 });
+
+describe('the map anchor of an area', () => {
+  it('keeps the region marker on the area centre once the hero is inside, and not after a refusal', async () => {
+    const { installAnchor } = await import('../../../src/loot/journey-hub-items.ts');
+    const C = { locations: { centre: { region: 'north' }, glade: { parent: 'centre', region: 'north' } } };
+    class Walker {
+      s: Rec = { place: 'centre' };
+      travel(place: string) {
+        if (place === 'shut') return { ok: false };
+        this.s.place = place;
+        return { ok: true };
+      }
+    }
+    installAnchor(Walker.prototype as unknown as Rec, C);
+    const w = new Walker() as Rec;
+    w.travel('centre');
+    expect(w.s.anchors).toBeUndefined();
+    w.travel('glade');
+    expect(w.s.anchors).toEqual({ north: 'centre' });
+    w.s.anchors = {};
+    w.travel('shut');
+    expect(w.s.anchors).toEqual({});
+  });
+});
