@@ -15,6 +15,7 @@ import { memberList } from './warrior-commands.ts';
 import { alive, call, loadTeam, saveTeam, standing, TeamMember, type Team } from './party-team.ts';
 import type { PartyRooms, Rooms } from './rooms.ts';
 import { TIMEOUT_MOVE } from './rooms.ts';
+import { failedRetreat, retreatHolds } from './party-retreat.ts';
 
 /** At most this many monsters strike in one enemies' phase, as in a solo warrior round. */
 const ATTACKERS = 2;
@@ -88,8 +89,9 @@ export class PartyBattles implements PartyRooms {
     const self = team.members.find((t) => t.member === member);
     if (!self) return { result: { ok: false, text: 'Вы уже выбыли из этого боя.' } };
     const events: Rec[] = [];
+    if (args.move === 'retreat' && !retreatHolds(self.model)) return failedRetreat(this.act(row, room, { ...args, move: 'wait' }));
     if (args.move === 'retreat') {
-      call(self.model, 'fight', 'retreat');
+      call(self.model, 'fight', 'retreat', { retreatRolled: true });
       self.changed = true;
       member.out = true;
       this.afterActions(team, events, row.account_id);
@@ -301,11 +303,23 @@ export class PartyBattles implements PartyRooms {
     team.room.over = true;
   }
 
-  /** "party-retreat": the whole party leaves the fight; no trophies. */
+  /**
+   * "party-retreat": on the leader's roll the whole party leaves the fight, with
+   * no trophies; a failed roll spends the leader's turn of the round waiting.
+   */
+  partyRetreat(row: CharacterRow, room: Room, ownAccount: string): Outcome {
+    const member = room.members.find((m) => m.characterId === row.id);
+    if (member?.ready) return { result: { ok: false, text: 'Ход уже выбран. Ждём союзников.' } };
+    const leader = loadTeam(this.host, room).members.find((t) => t.member === member);
+    if (member && !member.out && leader && !retreatHolds(leader.model)) return failedRetreat(this.act(row, room, { move: 'wait', round: room.round }));
+    return { result: { ok: true, text: 'Отряд отступил. Трофеи оставлены.', retreat: true, events: this.retreat(room, ownAccount) } };
+  }
+
+  /** The whole party leaves the fight; no trophies. */
   retreat(room: Room, ownAccount: string): Rec[] {
     const team = loadTeam(this.host, room);
     for (const t of team.members) {
-      call(t.model, 'fight', 'retreat');
+      call(t.model, 'fight', 'retreat', { retreatRolled: true });
       t.member.out = true;
       t.changed = true;
     }

@@ -117,8 +117,7 @@ export class Parties {
         const room = party?.battle ? this.host.rooms.room<Room>(party.battle) : null;
         if (!party || !room) return refuse('Отряд сейчас не в бою.');
         if (party.leader !== row.id) return refuse('Отступить всем отрядом может только лидер.');
-        const events = this.fights.retreat(room, account.id);
-        return done('Отряд отступил. Трофеи оставлены.', { retreat: true, events });
+        return this.fights.partyRetreat(row, room, account.id);
       }
       default:
         return null;

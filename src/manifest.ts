@@ -101,7 +101,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'items', 'gear-renew-20261110', 'TessarnGearRenew', 'built', 'node'],
   ['boot', 'classes/frontier', 'duel-undeath-20261110', 'TessarnDuelUndeath', 'pending', 'node'],
   ['boot', 'loot', 'loot-sync-20261108', 'TessarnMonsterView', 'built'],
-  ['boot', 'loot', 'equipment-journey-20261103', 'TessarnEquipmentJourney', 'pending', 'node'],
+  ['boot', 'loot', 'equipment-journey-20261103', 'TessarnEquipmentJourney', 'built', 'node'],
   ['boot', 'content', 'journey-progression-20261102', 'TessarnJourneyProgression', 'built', 'node'],
   ['boot', 'content', 'balance-paths-20261103', 'TessarnPathBalance', 'built', 'node'],
   ['boot', 'art', 'distinct-art-manifest-20261103', 'TessarnDistinctArtManifest', 'built', 'node'],

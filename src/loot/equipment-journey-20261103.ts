@@ -8,8 +8,8 @@
  * monster its loot. The steps run in a fixed order, since later steps read
  * what earlier ones wrote; each skips what the catalogue lacks.
  *
- * The rules hub that installs the journey's rule modules on the model is not
- * here yet: `install` does nothing, so the module stays marked pending.
+ * `install` is the journey's rules hub (see `journey-hub.ts`), run once per
+ * model class by the install chain.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
@@ -24,6 +24,7 @@ import { assignWorldLoot } from './journey-loot.ts';
 import { deleteOldRunes, gatekeeperRunes, runeMaker, type RuneTables } from './journey-runes.ts';
 import { creatureWords, makeDropRarity, oresAndTrophies } from './journey-trophies.ts';
 import { makeItemWeight } from './journey-weights.ts';
+import { installJourney } from './journey-hub.ts';
 
 export interface JourneyLinks {
   runes(): RuneTables | undefined;
@@ -64,7 +65,6 @@ export function applyEquipmentJourney<C extends object>(catalogue: C, links: Jou
 }
 
 export interface EquipmentJourneyApi {
-  readonly pending: true;
   readonly action: string;
   readonly staff: string;
   apply<T extends object>(C: T): T;
@@ -74,7 +74,6 @@ export interface EquipmentJourneyApi {
 export default defineModule({
   name: 'equipment-journey-20261103',
   global: 'TessarnEquipmentJourney',
-  pending: true,
   start(scope: Scope) {
     const links: JourneyLinks = {
       runes: () => scope.get('TessarnRuneCatalogue') as unknown as RuneTables | undefined,
@@ -82,12 +81,12 @@ export default defineModule({
       warn: warnOnce,
     };
     const api: EquipmentJourneyApi = {
-      pending: true,
       action: SANCTIFY_ACTION,
       staff: CHAPEL_STAFF,
       // Runs once: the assembler is its only caller, and the multiplying steps would compound on a second run.
       apply: (C) => applyEquipmentJourney(C, links),
-      install() {},
+      // No marker of its own: the chain calls it once per model class, and the modules it installs guard themselves.
+      install: (Model, C, Rules) => installJourney(Model as Rec, C as Rec, Rules, (name) => scope.get(name as never)),
     };
     scope.publish('TessarnEquipmentJourney', Object.freeze(api));
   },

@@ -45,7 +45,9 @@ describe('weights', () => {
 
   it('no weight button while the catalogue keeps no weights; no meter while the model carries none', () => {
     const m = hero();
-    // The assembled catalogue weighs items now; this is the catalogue of a build without weights.
+    // The assembled catalogue weighs items now and the assembled model carries weight;
+    // this is the catalogue and the hero of a build without either.
+    for (const member of ['carryWeight', 'carryCapacity', 'overloaded']) Object.defineProperty(m, member, { value: undefined });
     const { rig, ui, bag } = safety(m, { itemWeight: undefined });
     rig.show('potion-health');
     ui.paint();

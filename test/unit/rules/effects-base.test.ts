@@ -19,6 +19,8 @@ let C: Rec;
 beforeEach(async () => {
   game = await loadGame({ mode: 'server' });
   C = game.TessarnContent;
+  // The loaded catalogue has already been through the effects base once; these tests lay it again over their own rows.
+  delete C._effectsBaseApplied;
 });
 
 const fighter = (): Rec => loadedFighter(game);

@@ -88,8 +88,9 @@ describe('the monsters of a place', () => {
     expect(frames(back)).toEqual(['ACTIVE', 'EMPTY', 'EMPTY', 'EMPTY', 'EMPTY']);
   });
 
+  // A retreat gets away only on a draw under one half: these servers draw low.
   it('lets the monster go back when the hero retreats', async () => {
-    const s = await pooled();
+    const s = await pooled({ random: () => 0.1 });
     const a = await fighter(s, 'otstup@pochta.example');
     await s.command(a.token, 'start', { encounter: 'world-wanderer' });
     const fled = await s.command(a.token, 'fight', { move: 'retreat', round: 1 });
@@ -110,7 +111,7 @@ describe('the monsters of a place', () => {
     expect(before.slots[0]).toMatchObject({ count: 4, available: 3 });
     await stop(first);
 
-    const second = await pooled({ database: file }, clock);
+    const second = await pooled({ database: file, random: () => 0.1 }, clock);
     expect(await roster(second, b)).toEqual(before);
     // The resumed fight still holds its monster: a retreat gives it back.
     await second.command(b.token, 'fight', { move: 'retreat', round: 1 });
@@ -123,7 +124,7 @@ describe('the monsters of a place', () => {
 
 describe('a party fight against the monsters of a place', () => {
   it('holds the monsters from the last yes and gives them back at the leader retreat', async () => {
-    const s = await pooled();
+    const s = await pooled({ random: () => 0.1 });
     const lead = await fighter(s, 'vozhd@pochta.example', 'Светозар');
     const ally = await fighter(s, 'drug@pochta.example', 'Добрыня');
     const code = (await s.command(lead.token, 'party-create')).body.result.code;

@@ -178,7 +178,8 @@ describe('a party fight', () => {
   });
 
   it('ends for all at the leader\'s retreat; only the leader may call it, and nobody leaves mid-fight', async () => {
-    const s = await server();
+    // The leader's retreat roll gets away on a draw under one half.
+    const s = await server({ random: () => 0.1 });
     const { heroes } = await partyOf(s, TWO);
     await partyFight(s, heroes);
     expect((await s.command(heroes[1]!.token, 'party-retreat')).body.result.text).toBe('Отступить всем отрядом может только лидер.');
@@ -186,6 +187,18 @@ describe('a party fight', () => {
     const out = await s.command(heroes[0]!.token, 'party-retreat');
     expect(out.body.result.ok).toBe(true);
     for (const h of heroes) expect((await state(s, h.token)).state.lastBattle.outcome).toBe('Отступление');
+  });
+
+  it('spends the turn waiting when a retreat roll fails, for the leader\'s party call and a member\'s own', async () => {
+    const s = await server({ random: () => 0.9 });
+    const { heroes } = await partyOf(s, TWO);
+    await partyFight(s, heroes);
+    const out = (await s.command(heroes[0]!.token, 'party-retreat')).body.result;
+    expect(out).toMatchObject({ ok: true, text: 'Отступить не удалось. Можно попробовать ещё раз.', retreatFailed: true });
+    expect((await s.command(heroes[0]!.token, 'party-retreat')).body.result.text).toBe('Ход уже выбран. Ждём союзников.');
+    const own = (await s.command(heroes[1]!.token, 'fight', { move: 'retreat', round: 1 })).body.result;
+    expect(own).toMatchObject({ text: 'Отступить не удалось. Можно попробовать ещё раз.', retreatFailed: true });
+    for (const h of heroes) expect((await state(s, h.token)).state.battleActive).toBe(true);
   });
 
   it('resumes the party room after a restart', async () => {
