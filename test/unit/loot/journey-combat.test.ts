@@ -12,6 +12,8 @@ let probes = 0;
 /** A warrior in a fight with a wolf of its own kind, without habits, whose catalogue entry carries these fields. */
 function fightWith(fields: Rec = {}): { m: Rec; mob: Rec } {
   const m = heroWith('warrior', { level: 20 });
+  // A style without the path balance's class factor, so a blow's value reaches the ward as written.
+  Object.defineProperty(m, 'classStyle', { value: 'guardian', configurable: true });
   expect(m.startBattle('wolf')).toMatchObject({ ok: true });
   m.s.health = m.maxHealth;
   const mob = m.s.battle.monsters[0];

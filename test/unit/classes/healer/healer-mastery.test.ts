@@ -26,7 +26,8 @@ function healer(setup: Rec = {}): Rec {
 describe('healer mastery catalogue', () => {
   it('turns the group prayer into "Импульс света"', () => {
     expect(C.healer.spells['heal-prayer']).toMatchObject({ name: 'Импульс света', kind: 'damage', power: 0.75, secondary: 0.35, targets: 3, cost: 24, cooldown: 5, level: 30 });
-    expect(C.skills['heal-prayer']).toMatchObject({ name: 'Импульс света', defensive: false, power: 0.75 });
+    // The pulse's strength in the assembled catalogue is the path balance's (a later content layer); the name and role are this layer's.
+    expect(C.skills['heal-prayer']).toMatchObject({ name: 'Импульс света', defensive: false });
     expect(C.skills['heal-prayer'].targetAlly).toBeUndefined();
     expect(C.passives.HP01).toMatchObject({ refundPercent: 0.05, every: 3 });
     expect(C.passives.HP03).toMatchObject({ afterHelp: true, bonus: 0.1 });
@@ -64,7 +65,8 @@ describe('healer mastery profiles and texts', () => {
   it('words the pulse, the double cleanse and the ward', () => {
     const m = healer();
     const SP = m.spellPower;
-    expect(m.skillDescription('heal-prayer', null)).toBe(`Наносит ${Math.floor(SP * 0.75)} магического урона основной цели и по ${Math.floor(SP * 0.35)} ещё 2 врагам.`);
+    const pulse = m.skillProfile('heal-prayer', null);
+    expect(m.skillDescription('heal-prayer', null)).toBe(`Наносит ${Math.floor(SP * pulse.power)} магического урона основной цели и по ${Math.floor(SP * pulse.secondary)} ещё 2 врагам.`);
     const double = m.skillProfile('heal-cleanse', { branch: 'purity', rank: 1 });
     expect(m.skillDescription('heal-cleanse', { branch: 'purity', rank: 1 })).toBe(
       `Снимает до двух отрицательных эффектов. Если снят хотя бы один, восстанавливает ${Math.floor(SP * double.healerPower)} здоровья.`);
