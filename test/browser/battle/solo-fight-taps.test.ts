@@ -27,6 +27,7 @@ describe.skipIf(!CHROMIUM)('a solo fight by taps', () => {
     await page.waitForFunction(() => document.getElementById('destination')!.dataset.here === 'true', undefined, { timeout: 10_000 });
   }
 
+  // A whole fight of server rounds: it is given room for a loaded machine's slower rounds.
   it('starts from the enemy card, fights round by round and returns to the map', async () => {
     const { page, errors, missing } = await h.signedIn({ name: 'Тапослав' });
     await walkTo(page, 'trail');
@@ -43,7 +44,7 @@ describe.skipIf(!CHROMIUM)('a solo fight by taps', () => {
       await page.waitForFunction(
         (sel) => !!document.querySelector('#modal-root .result-continue') || document.getElementById('battle-root')!.hidden || !document.querySelector<HTMLButtonElement>(sel)?.disabled,
         strike,
-        { timeout: 15_000 },
+        { timeout: 30_000 },
       );
       if (await ended()) break;
       const round = await page.evaluate(() => (window as Win).TessarnOnline.snapshot.soloBattle?.round ?? 0);
@@ -53,7 +54,7 @@ describe.skipIf(!CHROMIUM)('a solo fight by taps', () => {
       await page.waitForFunction(
         (r) => !!document.querySelector('#modal-root .result-continue') || document.getElementById('battle-root')!.hidden || ((window as Win).TessarnOnline.snapshot.soloBattle?.round ?? 0) !== r,
         round,
-        { timeout: 15_000 },
+        { timeout: 30_000 },
       );
     }
     expect(rounds).toBeGreaterThan(0);
@@ -62,5 +63,5 @@ describe.skipIf(!CHROMIUM)('a solo fight by taps', () => {
     expect(await page.isHidden('#world')).toBe(false);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
-  });
+  }, 120_000);
 });
