@@ -1,6 +1,6 @@
 /**
  * A dungeon run from the world in Chromium against the local server: the
- * gate's tiles, the fee entry confirmed in its dialog, the run header with
+ * gate's tiles, the guard's talk and the pass sheet, the fee entry confirmed in its dialog, the run header with
  * its room buttons, the next room entered, and leaving after its question.
  */
 import { tmpdir } from 'node:os';
@@ -15,6 +15,21 @@ type Win = Window & { TessarnOnline: { snapshot: any; command(a: string, args?: 
 const text = (page: Page, selector: string) => page.evaluate((s) => document.querySelector(s)?.textContent?.trim() ?? '', selector);
 const snap = (page: Page) => page.evaluate(() => (window as unknown as Win).TessarnOnline.snapshot);
 const ROOM_0 = ['dungeon-encounter-ghost-0-dungeon-ghost-mob-0', 'dungeon-encounter-ghost-0-dungeon-ghost-mob-1'];
+
+/** Drags the pass sheet's header down by a finger's pointer; whether the sheet is still open after. */
+const dragHeader = (page: Page, by: number) =>
+  page.evaluate(async (dy) => {
+    const head = document.querySelector<HTMLElement>('#pass-sheet .pass-sheet-head h4')!;
+    const r = head.getBoundingClientRect();
+    const at = (type: string, y: number) =>
+      head.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: r.x + 5, clientY: r.y + y }));
+    at('pointerdown', 0);
+    at('pointermove', dy / 2);
+    at('pointermove', dy);
+    at('pointerup', dy);
+    await new Promise((done) => setTimeout(done, 50));
+    return document.getElementById('pass-sheet')!.classList.contains('is-open');
+  }, by);
 
 /** Wins a room's fight through the server client; the test hero strikes for 5000. */
 async function win(h: Harness, page: Page, encounter: string): Promise<void> {
@@ -42,7 +57,10 @@ describe.skipIf(!CHROMIUM)('a dungeon run on the world screen', () => {
   it('enters after the confirmation, leads on to the next room and leaves after its question', async () => {
     const { page, errors, missing } = await h.signedIn({ name: 'Следопыт' });
     const id = (await snap(page)).selfId;
-    editHero(file, id, { level: 30, place: 'meadow', gold: 900, adminDamageRange: [5000, 5000] });
+    editHero(file, id, {
+      level: 30, place: 'meadow', gold: 900, adminDamageRange: [5000, 5000],
+      items: { 'pass-ghost-2': 1 }, permits: [{ uid: 'p1', kind: 'pass-ghost-2', place: 'bag', modifiers: [] }], nextPermitUid: 2,
+    });
     await page.evaluate(() => (window as unknown as Win).TessarnOnline.resume());
     await page.waitForFunction(() => (window as unknown as Win).TessarnOnline.snapshot.state.place === 'meadow');
     // The new level celebrates first, as soon as the world is calm.
@@ -53,10 +71,34 @@ describe.skipIf(!CHROMIUM)('a dungeon run on the world screen', () => {
     await page.waitForSelector('#location-board [data-world-block="guard"]');
     expect(await page.$$eval('#location-board [data-world-block]', (els) => els.map((e) => (e as HTMLElement).dataset.worldBlock))).toEqual(['guard', 'groups']);
 
-    // The gate dialogue is not in this build: its sheet says so instead of pretending.
+    // The guard asks for a pass; the hero has one, so the pass sheet slides up with its card.
     await page.tap('[data-world-block="guard"]');
-    await page.waitForSelector('#location-inline-panel [data-guardian-conversation]', { state: 'attached' });
-    expect(await text(page, '.location-sheet-pending')).toMatch(/ещё не открылась/);
+    await page.waitForSelector('[data-guardian-conversation] [data-guard-answer="solo"]:not([disabled])');
+    expect(await text(page, '[data-guardian-conversation] .guard-bubble')).toBe('Что тебе нужно, путник?');
+    expect(await page.$('.location-sheet-pending')).toBeNull();
+    await page.tap('[data-guard-answer="solo"]');
+    await page.waitForSelector('#pass-sheet.is-open .guard-pass-choice');
+    expect(await page.$$eval('#pass-sheet .guard-pass-choice', (els) => els.map((e) => [(e as HTMLElement).dataset.dungeon, (e as HTMLElement).dataset.rank, e.getAttribute('aria-label')]))).toEqual([
+      ['enter', '2', 'Использовать пропуск: ступень 2'],
+    ]);
+    expect(await text(page, '#pass-sheet .pass-sheet-rule')).toBe('Пропуск будет потрачен при входе');
+    expect(await page.$$eval('#pass-sheet .pass-block.is-reward b', (els) => els.map((e) => e.textContent))).toEqual(['+25%', '+25%']);
+    expect(await page.$$eval('[data-guardian-conversation] .guard-bubble', (els) => els.map((e) => e.textContent))).toEqual(['Что тебе нужно, путник?', 'Я хочу пройти в замок.', 'Есть ли у тебя пропуск?']);
+    // The sheet's close button folds it; the guard offers to show the passes again.
+    await page.tap('#pass-sheet .pass-sheet-head [data-pass-picker-close]');
+    await page.waitForFunction(() => document.getElementById('pass-sheet')!.hidden);
+    await page.waitForSelector('[data-guard-answer="passes"]:not([disabled])');
+    await page.tap('[data-guard-answer="passes"]');
+    await page.waitForSelector('#pass-sheet.is-open');
+    // Dragging the sheet's header down far enough closes it too.
+    expect(await dragHeader(page, 70)).toBe(true);
+    expect(await dragHeader(page, 71)).toBe(false);
+    await page.waitForFunction(() => document.getElementById('pass-sheet')!.hidden);
+
+    // Bargaining: the guard names the gate's fee.
+    await page.tap('[data-guard-answer="barter"]');
+    await page.waitForSelector('[data-guardian-conversation] .guard-fee:not([disabled])');
+    expect(await text(page, '[data-guardian-conversation] .guard-line:last-of-type .guard-bubble')).toBe('500 золота — и по рукам. Пропущу одного, без спутников.');
 
     // The dialogue sheet grows to the full screen; its back arrow folds it first, then closes it.
     await page.tap('[data-guard-expand]');
@@ -80,17 +122,19 @@ describe.skipIf(!CHROMIUM)('a dungeon run on the world screen', () => {
     await page.tap('[data-world-close]');
     await page.waitForFunction(() => document.getElementById('location-inline-panel')!.hidden);
 
-    // The guard's fee button (drawn by the gate dialogue once it lands) asks first.
-    await page.evaluate(() => {
-      const b = document.createElement('button');
-      b.type = 'button';
-      b.dataset.dungeon = 'pay';
-      b.dataset.kind = 'ghost';
-      b.textContent = 'Держите · 500 золота';
-      b.id = 'fee';
-      document.getElementById('destination')!.append(b);
-    });
-    await page.click('#fee');
+    // The guard's fee, offered again in a fresh talk, asks first.
+    await page.tap('[data-world-block="guard"]');
+    await page.waitForSelector('[data-guard-answer="solo"]:not([disabled])');
+    expect(await page.$$eval('[data-guardian-conversation] .guard-bubble', (els) => els.length)).toBe(1);
+    await page.tap('[data-guard-answer="group"]');
+    await page.waitForSelector('#pass-sheet.is-open .guard-pass-choice');
+    expect(await text(page, '#pass-sheet .guard-pass-use')).toBe('Открыть сбор');
+    expect(await text(page, '#pass-sheet .pass-sheet-rule')).toBe('Пропуск будет потрачен, когда вы начнёте поход');
+    await page.tap('#pass-sheet .pass-sheet-head [data-pass-picker-close]');
+    await page.waitForSelector('[data-guard-answer="barter"]:not([disabled])');
+    await page.tap('[data-guard-answer="barter"]');
+    await page.waitForSelector('.guard-fee:not([disabled])');
+    await page.tap('.guard-fee');
     await page.waitForSelector('#dungeon-command-confirm[open]');
     expect(await text(page, '#dungeon-command-confirm h3')).toBe('Войти в «Призрачный замок»?');
     expect(await text(page, '#dungeon-command-confirm .dungeon-dialog-pass p')).toBe('Страж получит 500 золота. Вы войдёте один.');
