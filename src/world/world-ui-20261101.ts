@@ -13,6 +13,7 @@ import { createPanelFlip } from './panel-flip.ts';
 import { PENDING_SHEET } from './location-sheet.ts';
 import { createGate, showPassInfo, type Gate } from './gate-hub.ts';
 import { passFace, type Live } from './pass-face.ts';
+import { GROUP_HELP, openMemberProfile, renderGroups } from './dungeon-groups.ts';
 
 type Rec = Record<string, any>;
 
@@ -42,7 +43,7 @@ function route(host: RunHost, flip: ReturnType<typeof createPanelFlip>, gate: Ga
   };
   if (at('[data-nearby-open]')) return info(pendingInfo('Бои рядом'), 'Бои рядом');
   if (at('[data-dungeon-settings]')) return info(settingsMarkup(host.win), 'Настройки входа в данж');
-  if (at('[data-group-help]')) return info(pendingInfo('Правила группы'), 'Правила группы');
+  if (at('[data-group-help]')) return info(GROUP_HELP, 'Как работает группа');
   const pass = at('[data-pass-info-open], [data-pass-preview]');
   if (pass) return showPassInfo(host, pass);
   const said = at('[data-guard-answer]');
@@ -53,6 +54,8 @@ function route(host: RunHost, flip: ReturnType<typeof createPanelFlip>, gate: Ga
   if (at('[data-dungeon-cancel]')) return dismissById(host, CONFIRM);
   if (at('[data-dungeon-confirm]')) return confirmPending(host);
   if (at('[data-guard-expand]')) return flip.expandGuard(!flip.expanded());
+  const member = at('[data-member-profile]');
+  if (member && !at('button')) return void openMemberProfile(host.live, member);
   const control = at('[data-dungeon], [data-dungeon-room]') as HTMLButtonElement | null;
   if (control && !control.disabled && !host.busy) fromControl(host, control);
 }
@@ -94,7 +97,8 @@ function start(scope: Scope): void {
       map(host);
       return;
     }
-    if (doc.querySelector('[data-dungeon-groups]')) return;
+    const groups = doc.querySelector<HTMLElement>('[data-dungeon-groups]');
+    if (groups) return renderGroups(live as Live, groups, s);
     const mount = doc.querySelector<HTMLElement>('[data-guardian-conversation]');
     if (!mount) return;
     if (s.dungeon) queueMicrotask(() => host.showPanel('groups'));
@@ -102,6 +106,12 @@ function start(scope: Scope): void {
   }
 
   doc.addEventListener('click', (e) => route(host, flip, gate, e));
+  doc.addEventListener('keydown', (e) => {
+    const el = e.target as HTMLElement | null;
+    if ((e.key !== 'Enter' && e.key !== ' ') || !el?.matches?.('[data-member-profile]')) return;
+    e.preventDefault();
+    void openMemberProfile(live as Live, el);
+  });
   doc.addEventListener(
     'keydown',
     (e) => {

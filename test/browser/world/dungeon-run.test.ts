@@ -9,12 +9,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
+import { closeVictory, fightToVictory, GHOST_ROOM_0 } from '../../kit/dungeon-browser.ts';
 
 type Win = Window & { TessarnOnline: { snapshot: any; command(a: string, args?: object): Promise<any>; resume(): Promise<void> } };
 
 const text = (page: Page, selector: string) => page.evaluate((s) => document.querySelector(s)?.textContent?.trim() ?? '', selector);
 const snap = (page: Page) => page.evaluate(() => (window as unknown as Win).TessarnOnline.snapshot);
-const ROOM_0 = ['dungeon-encounter-ghost-0-dungeon-ghost-mob-0', 'dungeon-encounter-ghost-0-dungeon-ghost-mob-1'];
 
 /** Drags the pass sheet's header down by a finger's pointer; whether the sheet is still open after. */
 const dragHeader = (page: Page, by: number) =>
@@ -30,19 +30,6 @@ const dragHeader = (page: Page, by: number) =>
     await new Promise((done) => setTimeout(done, 50));
     return document.getElementById('pass-sheet')!.classList.contains('is-open');
   }, by);
-
-/** Wins a room's fight through the server client; the test hero strikes for 5000. */
-async function win(h: Harness, page: Page, encounter: string): Promise<void> {
-  h.ahead.ms += 30_000;
-  await page.evaluate(async (id) => {
-    const online = (window as unknown as Win).TessarnOnline;
-    await online.command('start', { encounter: id });
-    for (let i = 0; i < 80 && online.snapshot.state.battleActive; i += 1) await online.command('fight', { move: 'strike', round: online.snapshot.soloBattle.round });
-  }, encounter);
-  // The victory sheet closes the fight, as a player would.
-  await page.tap('#modal-root .result-victory [data-victory-done]');
-  await page.waitForFunction(() => !document.querySelector('#modal-root .result-victory'));
-}
 
 describe.skipIf(!CHROMIUM)('a dungeon run on the world screen', () => {
   let h: Harness;
@@ -148,7 +135,10 @@ describe.skipIf(!CHROMIUM)('a dungeon run on the world screen', () => {
     expect(await page.$('#dungeon-location-actions [data-dungeon="next"]')).toBeNull();
     expect(await page.$eval('#header-dungeon-pass', (b) => (b as HTMLElement).title)).toMatch(/^Ступень 1 · /);
 
-    for (const encounter of ROOM_0) await win(h, page, encounter);
+    for (const encounter of GHOST_ROOM_0) {
+      await fightToVictory(h, page, encounter);
+      await closeVictory(page);
+    }
     await page.waitForSelector('#dungeon-location-actions [data-dungeon="next"]:not([disabled])');
     expect(await page.$eval('[data-dungeon="next"]', (b) => (b as HTMLElement).title)).toBe('Следующая комната');
     await page.tap('[data-dungeon="next"]');
