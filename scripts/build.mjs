@@ -118,6 +118,7 @@ const head = [
   `<link rel="stylesheet" href="styles/location.css${v}">`,
   `<link rel="stylesheet" href="styles/dungeon-gate.css${v}">`,
   `<link rel="stylesheet" href="styles/journal.css${v}">`,
+  `<link rel="stylesheet" href="styles/location-scene.css${v}">`,
   `<link rel="stylesheet" href="styles/screens.css${v}">`,
   `<link rel="stylesheet" href="styles/notices.css${v}">`,
   `<link rel="stylesheet" href="styles/hero.css${v}">`,
