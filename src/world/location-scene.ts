@@ -87,7 +87,7 @@ function refresh(h: SceneHost, scene: Scene, place: string, centre: string, sele
     if (id === place) mark.insertAdjacentHTML('beforeend', '<span class="world-map-current-dot" aria-hidden="true"></span>');
   }
   const painting = h.painting();
-  if (art && painting?.mount) painting.mount(art, place, String(C.locations?.[place]?.art ?? ''), { motion: h.env.ctx.motion(), inPlace: true, fit: 'cover' });
+  if (art && painting?.mount) painting.mount(art, place, picture, { motion: h.env.ctx.motion(), inPlace: h.env.ctx.selected() === place && !h.env.ctx.walking(), fit: 'cover' });
 }
 
 export function lockSceneTravel(h: SceneHost): void {
