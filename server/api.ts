@@ -9,6 +9,7 @@ import type { Args } from './commands.ts';
 import { vkConfirmRoutes } from './vk-local.ts';
 import { releaseRoutes, type ReleaseOptions } from './release-feed.ts';
 import { requestUrl } from './http-errors.ts';
+import { withoutHeldView } from './monster-view.ts';
 
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
 
@@ -140,7 +141,8 @@ export function apiRoutes(game: Game, faults: Faults | null, release: ReleaseOpt
     app.post('/command', { schema: { body: commandBody } }, async (request) => {
       const token = bearer(request);
       const account = game.authenticate(token);
-      return game.command(account, token!, request.body as { action: string; args?: Args; requestId?: string; characterId?: string }, request.ip);
+      const body = request.body as { action: string; args?: Args; requestId?: string; characterId?: string; monsterView?: string };
+      return withoutHeldView(game.command(account, token!, body, request.ip), body.monsterView);
     });
 
     app.post('/presence', { schema: { body: presenceBody } }, async (request) => {

@@ -14,6 +14,7 @@ import { TUTORIAL_ACTIONS } from './tutorial-commands.ts';
 import { MASTERY_ACTIONS } from './mastery-commands.ts';
 import { heroPageActions } from './hero-commands.ts';
 import { SOUL_FAVORITE_ARG, STYLE_ACTIONS, type Sender } from './necro-commands.ts';
+import { WARRIOR_ACTIONS } from './warrior-commands.ts';
 
 type ArgType = 'string' | 'number' | 'integer' | 'boolean' | 'record' | 'id';
 
@@ -142,6 +143,7 @@ export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
   ...itemActions((method) => new MissingRuleError(method)),
   ...TUTORIAL_ACTIONS,
   ...MASTERY_ACTIONS,
+  ...WARRIOR_ACTIONS,
   ...heroPageActions((method) => new MissingRuleError(method)),
   ...socketActions((method) => new MissingRuleError(method)),
   ...STYLE_ACTIONS,

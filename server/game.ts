@@ -14,6 +14,7 @@ import { Store, type AccountRow, type CharacterRow } from './store.ts';
 import { RulesPendingError, secureRandom, type HeroState, type ModelModule, type Rules } from './rules.ts';
 import { activeOf, buildSnapshot, CHARACTER_SLOTS, HERO_CLASSES, omitKnown, STARTING_CLASSES, type PollHints, type World } from './snapshot.ts';
 import { SnapshotCache } from './snapshot-cache.ts';
+import { viewToSend } from './monster-view.ts';
 import { Battles } from './battles.ts';
 import {
   ACCOUNT_ARGS, checkArgs, NAME_LIMITS, NAME_REFUSAL, cleanName, hasRole, HERO_ACTIONS, MissingRuleError, own, plainResult, READ_ONLY, staffRole, UNAVAILABLE, type Args,
@@ -138,7 +139,10 @@ export class Game {
       locationEnemies: options.locationEnemies,
       online: (accountId) => this.now() - (this.seen.get(accountId) ?? -Infinity) < 120_000,
     });
-    this.snapshots = new SnapshotCache({ store: this.store, now: this.now, world: (active) => this.world(active), extra: (account) => this.extra(account) });
+    this.snapshots = new SnapshotCache({
+      store: this.store, now: this.now, world: (active) => this.world(active), extra: (account) => this.extra(account),
+      monsterView: (held) => viewToSend(this.rules.content, held),
+    });
     this.chat = new Chat(this.store.db, this.now);
   }
 
@@ -299,7 +303,10 @@ export class Game {
     const account = this.store.account(accountId);
     if (!account) throw new ApiError(401, TEXT.signInFirst);
     const characters = this.store.characters(accountId);
-    return buildSnapshot(account, characters, this.world(activeOf(account, characters)), this.now(), this.extra(account));
+    const built = buildSnapshot(account, characters, this.world(activeOf(account, characters)), this.now(), this.extra(account));
+    // The monster view rides outside the syncHash: a reply leaves it out for a client that holds it.
+    const monsterView = viewToSend(this.rules.content, undefined);
+    return monsterView ? { ...built, snapshot: { ...built.snapshot, monsterView } } : built;
   }
 
   private world(active: CharacterRow | undefined): World {
@@ -319,8 +326,11 @@ export class Game {
   /** The reply of `/state`, built afresh. */
   state(account: AccountRow, same: string | undefined, hints: PollHints): Record<string, unknown> {
     const { snapshot, syncHash } = this.built(account.id);
-    if (same && same === syncHash) return { unchanged: true, serverTime: snapshot.serverTime };
-    return omitKnown(snapshot, hints);
+    const view = viewToSend(this.rules.content, hints.monsterView);
+    // Only a client that says which view it holds is owed one despite an equal hash.
+    if (same && same === syncHash && !(view && hints.monsterView !== undefined)) return { unchanged: true, serverTime: snapshot.serverTime };
+    const { monsterView: _, ...rest } = omitKnown(snapshot, hints);
+    return view ? { ...rest, monsterView: view } : rest;
   }
 
   /** The reply of `/state`, serialised, from the account's kept snapshot: the same bytes as `state`'s. */

@@ -71,7 +71,7 @@ export class Journeys {
    */
   depart(row: CharacterRow, action: string, place: unknown, before: HeroState, after: HeroState, result: Record<string, unknown>): HeroState {
     if (action !== 'travel' || !result.ok || typeof place !== 'string') return after;
-    const duration = this.duration()?.(before, place) ?? 0;
+    const duration = (this.duration()?.(before, place) ?? 0) * this.travelFactor(before);
     if (!(duration > 0)) return after;
     const startedAt = this.now();
     const journey: JourneyRecord = { id: `j-${randomUUID()}`, from: String(before.place ?? ''), to: place, startedAt, endsAt: startedAt + Math.round(duration) };
@@ -100,6 +100,14 @@ export class Journeys {
       this.store.bumpRevision(accountId);
     });
     return true;
+  }
+
+  /** How much the hero's worn runes shorten a walk (1 without them). */
+  private travelFactor(state: HeroState): number {
+    const Model = this.rules.model().Model;
+    const model = new Model(JSON.parse(JSON.stringify(state)) as HeroState, undefined, this.now);
+    const factor = typeof model.runeTravelFactor === 'function' ? Number(model.runeTravelFactor()) : 1;
+    return Number.isFinite(factor) && factor > 0 && factor <= 1 ? factor : 1;
   }
 
   private duration(): TravelDuration | undefined {

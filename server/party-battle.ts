@@ -11,6 +11,7 @@ import { randomUUID } from 'node:crypto';
 import type { CharacterRow } from './store.ts';
 import type { ModelInstance } from './rules.ts';
 import { battleOf, combatRule, fileEvents, heroState, isRec, num, roomView, saveHero, saveRoom, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
+import { memberList } from './warrior-commands.ts';
 import { alive, call, loadTeam, saveTeam, standing, TeamMember, type Team } from './party-team.ts';
 import type { PartyRooms, Rooms } from './rooms.ts';
 import { TIMEOUT_MOVE } from './rooms.ts';
@@ -109,6 +110,8 @@ export class PartyBattles implements PartyRooms {
     const allyId = typeof args.ally === 'string' ? args.ally : Array.isArray(args.allies) && typeof args.allies[0] === 'string' ? args.allies[0] : null;
     const ally = allyId ? team.members.find((t) => t.member.characterId === allyId && standing(t))?.model ?? null : null;
     const options: Rec = { partyAction: true, healingTarget: ally, wardTarget: ally };
+    const chosen = (memberList(args.allies) ?? []).flatMap((id) => team.members.filter((t) => t.member.characterId === id && standing(t)).map((t) => t.model));
+    if (chosen.length) options.allyModels = chosen;
     for (const key of ['element', 'kind', 'petId']) if (typeof args[key] === 'string') options[key] = args[key];
     let answer: unknown;
     try {

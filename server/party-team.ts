@@ -79,10 +79,21 @@ export function loadTeam(host: RoomHost, room: Room): Team {
   return team;
 }
 
-/** Saves the changed members; the command's own account gets its revision from the command. */
+/**
+ * Saves the changed members; the command's own account gets its revision from
+ * the command. A member whose model was not built still gets the fight's
+ * shared monsters saved into its battle when they changed, so its next
+ * snapshot shows the fight as it stands and not as that member last left it.
+ */
 export function saveTeam(host: RoomHost, team: Team, ownAccount: string | null): void {
   for (const t of team.members) {
-    if (!t.changed || !t.isBuilt) continue;
+    if (!t.changed || !t.isBuilt) {
+      const battle = t.isBuilt ? null : battleOf(t.s);
+      if (!battle || JSON.stringify(battle.monsters) === JSON.stringify(team.room.monsters)) continue;
+      battle.monsters = team.room.monsters;
+      saveHero(host, t.row, t.s, ownAccount);
+      continue;
+    }
     const battle = battleOf(t.model.s);
     if (battle) battle.deadline = team.room.deadline;
     t.member.vitals = { maxHealth: num(t.model.maxHealth), maxMana: num(t.model.maxMana) };

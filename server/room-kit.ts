@@ -91,6 +91,8 @@ export function fileEvents(room: Room, events: unknown, round: number, extra: Re
   for (const event of events) {
     if (!isRec(event)) continue;
     Object.assign(event, extra);
+    // The page names the combatant of a party event (the struck member of a blow) `actor`.
+    if (typeof event.member === 'string' && event.actor === undefined) event.actor = event.member;
     room.seq += 1;
     event.sequence = room.seq;
     if (typeof event.round !== 'number') event.round = round;

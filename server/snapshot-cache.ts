@@ -21,6 +21,8 @@ export interface SnapshotSource {
   world(active: CharacterRow | undefined): World;
   /** Members laid over the rest (the journey). */
   extra(account: AccountRow): Rec;
+  /** The monster view for a client that holds the view of `held` (nothing when it holds this one). */
+  monsterView?(held: string | undefined): Rec | undefined;
 }
 
 interface Kept {
@@ -57,9 +59,10 @@ export class SnapshotCache {
       kept.replies.clear();
     }
     const now = this.source.now();
-    if (same && same === kept.syncHash) return JSON.stringify({ unchanged: true, serverTime: now });
+    const view = this.source.monsterView?.(hints.monsterView);
+    if (same && same === kept.syncHash && !(view && hints.monsterView !== undefined)) return JSON.stringify({ unchanged: true, serverTime: now });
     const live = world.live ?? {};
-    const tail = { ...live, serverTime: now, syncHash: kept.syncHash };
+    const tail = { ...live, serverTime: now, syncHash: kept.syncHash, ...(view ? { monsterView: view } : {}) };
     if ([...Object.keys(live), ...TAIL].some((k) => Object.hasOwn(kept.body, k))) {
       return JSON.stringify(omitKnown({ ...kept.body, ...tail }, hints));
     }

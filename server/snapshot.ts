@@ -24,6 +24,8 @@ export interface PollHints {
   log?: number;
   logTurn?: number;
   hist?: string;
+  /** The key of the monster view the client holds. */
+  monsterView?: string;
 }
 
 export interface World {

@@ -7,6 +7,7 @@
  */
 import { cardNotes } from './item-card-notes.ts';
 import { sizeSurface, measureCard } from './item-card-watch.ts';
+import { shadeClick, viewerClick } from './item-card-viewer.ts';
 
 type Rec = Record<string, any>;
 type Live = (name: string) => any;
@@ -194,10 +195,10 @@ const stop = (ev: Event): void => {
 function onClick(live: Live, ev: MouseEvent): void {
   const target = ev.target as Element | null;
   const root = rootOf(target);
-  if (!root) return;
-  if ((stateOf(root).quietUntil ?? 0) > now()) return stop(ev);
+  if (root && (stateOf(root).quietUntil ?? 0) > now()) return stop(ev);
+  if (viewerClick(ev) || !root) return;
   // In bulk discard the bag's own screen takes the taps on its tiles.
-  if (root.closest('.bag-bulk-mode') && root.classList.contains('relic-card')) return;
+  if (root.closest('.bulk-discard-active') && root.classList.contains('relic-card')) return;
   if (cardNotes(live, target!, ev)) return;
   if (!root.classList.contains('relic-card')) return;
   const back = turnOf(root)?.querySelector(':scope > .relic-back');
@@ -212,6 +213,7 @@ export function installCardTaps(live: Live, doc: Document | null = typeof docume
   if (!doc || installedOn === doc) return;
   installedOn = doc;
   doc.addEventListener('click', (ev) => onClick(live, ev), true);
+  doc.defaultView?.addEventListener('click', (ev) => shadeClick(live, ev), true);
   doc.addEventListener('keydown', onKey);
   doc.addEventListener('pointerdown', onDown);
   doc.addEventListener('pointermove', onMove, { passive: false });

@@ -56,6 +56,8 @@ export function balanceEquipment(C: Rec): void {
   }
 }
 
+const cutCost = (cost: unknown, cut: number): number => (num(cost) > 0 ? Math.max(1, num(cost) - cut) : 0);
+
 /** A profile with the tables' changes, or the very same profile when no table names the skill. */
 export function balancedProfile(id: unknown, profile: unknown): unknown {
   if (!isRec(profile) || typeof id !== 'string') return profile;
@@ -64,11 +66,12 @@ export function balancedProfile(id: unknown, profile: unknown): unknown {
   const p: Rec = { ...profile };
   if (id in SKILL_POWER) p.power = roundTo(num(p.power) + SKILL_POWER[id]!, 4);
   if (id in SPELL_DAMAGE) p.primary = roundTo(num(p.primary) + SPELL_DAMAGE[id]! / Math.max(1, num(p.hits) || 1), 4);
-  if (id in COST_CUT) p.cost = Math.max(1, num(p.cost) - COST_CUT[id]!);
+  // A cast an earlier layer made free (a rune's free cast) stays free: the cut keeps paid costs at 1 or more.
+  if (id in COST_CUT) p.cost = cutCost(p.cost, COST_CUT[id]!);
   if (id === 'rogue-feint') p.evasion = num(p.evasion) + (num(p.evasion) >= 35 ? 7 : 3);
   if (id === 'barrier') {
     p.wardScale = roundTo(num(p.wardScale) + 0.14, 4);
-    p.cost = Math.max(1, num(p.cost) - 10);
+    p.cost = cutCost(p.cost, 10);
   }
   return p;
 }

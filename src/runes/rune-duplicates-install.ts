@@ -62,10 +62,20 @@ function installCounters(proto: Rec, C: Rec, policies: Map<string, SocketPolicy>
 
 const socketChance = (key: string): number => (Object.hasOwn(CHANCES, key) ? num(CHANCES[key]) : 0);
 
+/**
+ * The blow's own critical multiplier when no layer defines the getter; the
+ * copies and bonuses below build on it rather than on nothing.
+ */
+export const BASE_CRIT_MULTIPLIER = 1.5;
+
+function critBase(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : BASE_CRIT_MULTIPLIER;
+}
+
 function installFlatCopies(proto: Rec, C: Rec, policies: Map<string, SocketPolicy>): void {
   for (const [stat, row] of Object.entries(FLAT_COPIES)) {
     wrapGetter(proto, stat, (prev) => function (this: Host) {
-      const value = prev.call(this);
+      const value = stat === 'criticalDamageMultiplier' ? critBase(prev.call(this)) : prev.call(this);
       if (stat === 'blockChance' && num(value) <= 0) return value;
       const l = readLoadout(this, C, policies);
       let extra = 0;
@@ -106,7 +116,7 @@ function installPercentCopies(proto: Rec, C: Rec, policies: Map<string, SocketPo
       let percent = 0;
       for (const [key, amount] of Object.entries(row)) if (entryHolds(this, C, key)) percent += amount * copies(key);
       if (stat === 'physicalArmor' && this.s.battleActive && set.has(BEAR)) {
-        percent += Math.min(10, num(this.s.battle?.runeMechState?.bear));
+        percent += Math.min(10, num(this.s.battle?.rm?.stacks?.bear));
       }
       let v = num(value);
       if (stat === 'spellPower') v += 14 * copies(RENEGADE);
@@ -142,7 +152,7 @@ export function installDuplicateSockets(Model: Rec, C: Rec): void {
   // The conditional critical bonus a blow sets; only where the multiplier exists.
   if ('criticalDamageMultiplier' in proto) {
     wrapGetter(proto, 'criticalDamageMultiplier', (prev) => function (this: Host) {
-      return num(prev.call(this)) * (1 + Math.max(0, num(this._runeCritFull)) / 100);
+      return critBase(prev.call(this)) * (1 + Math.max(0, num(this._runeCritFull)) / 100);
     });
   }
   installBlowHook(proto);

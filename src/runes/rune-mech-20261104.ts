@@ -1,11 +1,19 @@
 /**
  * The rune mechanic catalogue: every named species rune gets its mechanic
  * key, its placement group, a cleaned rule text and a lore line, and the
- * catalogue learns which item each mechanic fits. The mechanics' battle,
- * turn, stat and road rules (`install`) are not in yet, so the module still
- * marks itself pending.
+ * catalogue learns which item each mechanic fits (`applyData`); on the model
+ * class (`install`) the hero's active mechanics, the refusal of a rune that
+ * does not fit, and the index naming each mechanic's rune.
  */
 import { defineModule } from '../lib/module.ts';
+import { installActiveSet, installFitRefusal, mechanicIndex } from './rune-mech-install.ts';
+import { installMarkKeeping, runeHealSelf, type RuneNames } from './rune-mech-support.ts';
+import { installRuneStats } from './rune-mech-stats.ts';
+import { installRuneTurnMechanics } from './rune-mech-turn.ts';
+import { installRuneDefence } from './rune-mech-incoming.ts';
+import { installRuneHeroBlow } from './rune-mech-blow.ts';
+import { runeBoosts } from './rune-mech-boosts.ts';
+import { installRuneRoad } from './rune-mech-road.ts';
 import { CATS, DATA, FEELS, GROUP, GROUPS, LOOKS, WHERE } from './rune-mech-data.ts';
 
 type Rec = Record<string, any>;
@@ -117,14 +125,57 @@ export function applyData<T extends object>(catalogue: T): T {
   return catalogue;
 }
 
-export const RuneMech = Object.freeze({ pending: true as const, applyData, DATA, CATS, WHERE });
+export const MARKER = '_runeMechInstalled';
+
+/** The mechanics on the model class, once per class; the index is taken from the catalogue as stamped now. */
+export function install(Model: Rec, C: Rec, rules?: Rec, lookup: (name: string) => unknown = () => undefined): void {
+  if (!Model || Object.hasOwn(Model, MARKER)) return;
+  const proto = Model.prototype as Rec;
+  // Built from the catalogue as stamped now; a rune stamped later is found on first sight.
+  const index: Record<string, string> = mechanicIndex(C);
+  Object.defineProperty(Model, 'runeByMechanic', { value: index, enumerable: false, configurable: true });
+  const idOf = (key: string): string | undefined => {
+    if (!Object.hasOwn(index, key)) {
+      const late = mechanicIndex(C)[key];
+      if (late) index[key] = late;
+    }
+    return Object.hasOwn(index, key) ? index[key] : undefined;
+  };
+  const names: RuneNames = {
+    idOf,
+    runeOf: (key) => {
+      const id = idOf(key);
+      return id && isRec(C.items) ? C.items[id] : undefined;
+    },
+  };
+  installActiveSet(proto, C);
+  installFitRefusal(proto, C);
+  Object.defineProperty(proto, 'runeHealSelf', {
+    value(this: Rec & { s: Rec }, amount: number, emit?: (...a: any[]) => any, source?: string) { return runeHealSelf(this, amount, emit, source); },
+    writable: true, enumerable: false, configurable: true,
+  });
+  installMarkKeeping(proto, names);
+  installRuneStats(proto);
+  installRuneTurnMechanics(proto, names, rules);
+  installRuneDefence(proto, names);
+  installRuneHeroBlow(proto, names, lookup);
+  installRuneRoad(proto, C);
+  Object.defineProperty(proto, 'runeBoosts', {
+    value(this: Rec & { s: Rec }, target?: Rec | null, actor?: string, hasAlly?: boolean) { return runeBoosts(this, names, target, actor, hasAlly); },
+    writable: true, enumerable: false, configurable: true,
+  });
+  Object.defineProperty(Model, '_runeAshHunt20261129', { value: true, enumerable: false, configurable: true });
+  Object.defineProperty(Model, MARKER, { value: true, enumerable: false, configurable: false });
+}
+
+export const RuneMech = Object.freeze({ applyData, install, DATA, CATS, WHERE });
 export type RuneMechApi = typeof RuneMech;
 
 export default defineModule({
   name: 'rune-mech-20261104',
   global: 'TessarnRuneMech',
-  pending: true,
   start(scope) {
-    scope.publish('TessarnRuneMech', RuneMech);
+    const lookup = (name: string): unknown => scope.get(name as never);
+    scope.publish('TessarnRuneMech', Object.freeze({ ...RuneMech, install: (Model: Rec, C: Rec, rules?: Rec) => install(Model, C, rules, lookup) }));
   },
 });

@@ -1,10 +1,14 @@
 /**
  * The rune rules on the model class: sources, rows, conditions and sums, and
  * the stats, regeneration, rewards, shields and healing that read them; rune
- * drops, choice drops and the shield-only guard of rune setting.
+ * drops, choice drops and the shield-only guard of rune setting; and the rows
+ * that act in battle (`rune-combat-*.ts`).
  */
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
 import { baseSources, buildRows, cacheKey, conditionHolds, isShield, itemOf, shieldOnly, type RuneEffectRow } from './rune-sources.ts';
+import { installRuneBlow } from './rune-combat-blow.ts';
+import { recordExtraGold } from './rune-victory-gold.ts';
+import { installRuneIncoming, installRuneTicks, installRuneTurn } from './rune-combat-turn.ts';
 
 type Rec = Record<string, any>;
 type Fn = (this: any, ...args: any[]) => any;
@@ -83,20 +87,6 @@ function installStats(proto: Rec): void {
     if (!isRec(rates)) return rates;
     return { ...rates, health: num(rates.health) * (1 + this.runeSum('regenPct') / 100) };
   });
-}
-
-/** The victory line and record say what the hero received, the extra coins included. */
-function recordExtraGold(m: Host, battle: unknown, extra: number, result: Rec): void {
-  if (isRec(m.s.lastVictory) && typeof m.s.lastVictory.coins === 'number') {
-    const before = m.s.lastVictory.coins;
-    m.s.lastVictory.coins = before + extra;
-    const b = isRec(battle) ? battle : m.s.battle;
-    const log: Rec[] = Array.isArray(b?.log) ? b.log : [];
-    const line = [...log].reverse().find((e) => isRec(e) && e.type === 'victory' && typeof e.text === 'string');
-    if (line) line.text = line.text.replace(`+${before} монет`, `+${before + extra} монет`);
-  }
-  if (isRec(result.loot) && typeof result.loot.coins === 'number') result.loot.coins += extra;
-  if (typeof result.gold === 'number') result.gold += extra;
 }
 
 function installRewards(proto: Rec): void {
@@ -226,4 +216,14 @@ export function installRuneRules(Model: Rec, C: Rec, rules?: Rec): void {
   installRewards(proto);
   installShieldsAndHealing(proto, rules);
   installDrops(Model, proto, C);
+  installCombat(proto);
+}
+
+/** The rows in battle: the hero's blows, the blows taken, the turn and the phase's end. */
+function installCombat(proto: Rec): void {
+  const earlierBlow: Fn = typeof proto.damageMonster === 'function' ? proto.damageMonster : () => ({ amount: 0, critical: false });
+  installRuneBlow(proto);
+  installRuneIncoming(proto, earlierBlow);
+  installRuneTurn(proto);
+  installRuneTicks(proto);
 }

@@ -61,6 +61,8 @@ export function createModalHost(core: ScreenCore) {
       wardrobe!.classList.remove('city-wardrobe-parent');
       return;
     }
+    // A window still fading out is gone already: it is no parent to stack an item dialog on.
+    for (const el of shades()) if (el.classList.contains('closing')) el.remove();
     const held = parent();
     const itemStack = kind === 'item' && shades().length > 0 && (st.modalKind !== 'item' || (!!held && held.nodes.some((n) => inPage(n.el))));
     const wardrobeStack = kind === 'city-owned-skins' && st.modalKind === 'city-privileges';

@@ -5,20 +5,19 @@
  */
 import { sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
 import type { SwitchKey } from './settings-page.ts';
+import { networkButton } from './network-button.ts';
+import { previewItem } from './item-preview.ts';
+import { handleAction as handleWorldAction } from './world-actions.ts';
 
 type Rec = Record<string, any>;
+
+const isSwitch = (key: string): key is SwitchKey => key === 'sound' || key === 'motion' || key === 'haptics';
 
 export function createWorldRouting(core: ScreenCore) {
   const st = core.state;
   const inFlight = new Set<string>();
 
-  function handleAction(action: string): boolean {
-    if (action !== 'travel' && action !== 'chapter-travel') return false;
-    if (st.walking || core.model.s?.battleActive || st.combatBusy) return true;
-    if (action === 'travel') void core.call('travel', st.selected);
-    else void core.call('crossChapter', String(core.catalogue().locations?.[st.selected]?.chapterGate || 'hinterland'));
-    return true;
-  }
+  const handleAction = (action: string): boolean => handleWorldAction(core, action);
 
   /** A sound, motion or haptics switch: flipped at once, sent to the server, flipped back when refused. */
   async function toggle(key: SwitchKey): Promise<void> {
@@ -51,7 +50,14 @@ export function createWorldRouting(core: ScreenCore) {
   /** A fight from the world: one `start` at a time, and none on the road or in a fight. */
   async function startFight(encounter: string): Promise<void> {
     const online = serverClient(core);
-    if (!online || st.walking || core.model.s?.battleActive || inFlight.has('start')) return;
+    if (!online) {
+      // Without a server the rules model opens the fight here; the battle screen says the rest.
+      if (st.combatBusy || st.walking || core.model.s?.battleActive) return;
+      const result = core.call('outcome', core.model.startBattle?.(encounter), { quiet: true }) as Rec | undefined;
+      if (result?.ok) core.call('showBattle');
+      return;
+    }
+    if (st.walking || core.model.s?.battleActive || inFlight.has('start')) return;
     inFlight.add('start');
     try {
       await sendCommand(core, online, 'start', { encounter });
@@ -63,8 +69,14 @@ export function createWorldRouting(core: ScreenCore) {
 
   function route(button: HTMLButtonElement): boolean {
     if (button.disabled) return true;
+    if (button.dataset.itemPreview !== undefined) {
+      previewItem(core, button);
+      return true;
+    }
     if (core.world()?.click?.(button)) return true;
     const d = button.dataset;
+    const online = serverClient(core);
+    if (online && networkButton(core, online, button, { startFight: (e) => void startFight(e), toggle: (k) => void (isSwitch(k) && toggle(k)) })) return true;
     if (d.encounter !== undefined) {
       void startFight(d.encounter);
       return true;
@@ -82,7 +94,7 @@ export function createWorldRouting(core: ScreenCore) {
       core.call('changeRegion', d.region);
       return true;
     }
-    if (d.toggle === 'sound' || d.toggle === 'motion' || d.toggle === 'haptics') {
+    if (d.toggle !== undefined && isSwitch(d.toggle)) {
       void toggle(d.toggle);
       return true;
     }
@@ -94,7 +106,8 @@ export function createWorldRouting(core: ScreenCore) {
       const button = (e.target as Element | null)?.closest?.('button') as HTMLButtonElement | null;
       if (!button || !core.doc.contains(button)) return;
       const d = button.dataset;
-      if (d.pin === undefined && d.action === undefined && d.region === undefined && d.toggle === undefined && d.encounter === undefined && !core.world()) return;
+      const routed = ['itemPreview', 'pin', 'action', 'region', 'toggle', 'encounter', 'equip', 'unequip'].some((k) => d[k] !== undefined);
+      if (!routed && !core.world()) return;
       route(button);
     });
   }

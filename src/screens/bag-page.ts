@@ -141,7 +141,8 @@ export function renderBagPage(core: ScreenCore): void {
   const label = toggle?.querySelector('span');
   if (label && label.textContent !== active.name) label.textContent = active.name;
   const count = root.querySelector<HTMLElement>('[data-bag-count]');
-  const weight = String(quietly(core, 'вес', () => core.live('TessarnBagWeight')?.markup?.(m)) ?? '');
+  const weigh = core.live('TessarnBagWeight') as unknown;
+  const weight = String(quietly(core, 'вес', () => (typeof weigh === 'function' ? weigh(m) : '')) ?? '');
   if (count && count.innerHTML !== weight) count.innerHTML = weight;
   const gold = root.querySelector('[data-bag-gold]');
   if (gold && gold.textContent !== String(Number(s.gold) || 0)) gold.textContent = String(Number(s.gold) || 0);

@@ -14,6 +14,8 @@ export interface FightStamp {
   round: number;
   started: number;
   accepted?: boolean;
+  /** The presentation took the move over (its own cast queued, or the hero's action used the preview). */
+  claimed?: boolean;
   presented?: boolean;
 }
 
@@ -37,14 +39,27 @@ export function fightCommand(core: ScreenCore, move: string, stamp: FightStamp, 
   if (reset !== undefined && reset !== null) args.resetAt = reset;
   if (stamp.target) args.target = stamp.target;
   const healing = typeof st.healingSelection === 'string' && st.healingSelection !== ownId(core) ? st.healingSelection : '';
-  const ally = choice.ally ?? (healing && !st.chosenTargetId ? healing : undefined);
+  const allyMove = move === 'renew' || move === 'barrier' || !!core.model.skillProfile?.(move)?.targetAlly;
+  const ally = choice.ally ?? (allyMove && healing && !st.chosenTargetId ? healing : undefined);
   if (ally) args.ally = ally;
   return ['fight', args];
 }
 
+/** In the winter boss fight a target that fell meanwhile is replaced by the automatic choice. */
+function keepWinterTarget(core: ScreenCore): void {
+  const id = core.state.chosenTargetId as string | null;
+  const monsters = (core.model.s?.battle?.monsters ?? []) as Rec[];
+  const alive = monsters.some((m) => m?.id === id && m?.status === 'alive' && Number(m?.health) > 0);
+  if (!alive) core.call('selectAutomaticEnemy', core.model.snapshot?.());
+}
+
 /** Sends one move; a free action accepted by the server lets the hero act again in the same round. */
-export async function networkFight(core: ScreenCore, online: Rec, move: string, choice: Rec = {}): Promise<Rec | null> {
+export async function networkFight(core: ScreenCore, online: Rec, move: string, choice: Rec = {}, drawerWasOpen = false): Promise<Rec | null> {
   const st = core.state;
+  // A free action still on its way holds the next move back, so two potions never race.
+  if (st.freeMoveShown && (st.pendingFight || online.busy)) return null;
+  st.freeMoveShown = false;
+  if (core.call('winterCombat')) keepWinterTarget(core);
   const snap = online.snapshot as Rec | undefined;
   const room = (snap?.party?.battle ?? snap?.soloBattle) as Rec | undefined;
   const round = Number(room?.round ?? core.model.s?.battle?.turn) || 0;
@@ -54,6 +69,9 @@ export async function networkFight(core: ScreenCore, online: Rec, move: string, 
   st.pendingFight = stamp;
   st.submittedFight = stamp;
   st.freeMoveShown = free;
+  // The hero starts the move at once; the presentation takes the preview over when the round plays.
+  if (!st.presenting) core.call('beginCommandPreview', stamp);
+  core.haptic(false);
   core.doc.getElementById('hero-actor')?.classList.add('command-pending');
   const note = core.doc.getElementById('battle-note');
   if (!free && note) note.textContent = 'Действие отправляется';
@@ -65,17 +83,24 @@ export async function networkFight(core: ScreenCore, online: Rec, move: string, 
     result = await sendCommand(core, online, action, args);
     stamp.accepted = !!result && result.ok !== false;
     if (stamp.accepted && (free || result?.free) && st.submittedFight === stamp) st.submittedFight = null;
+    if (stamp.accepted && !free && st.presenting && note) note.textContent = 'Действие принято · в очереди';
     if (stamp.accepted && move === 'retreat' && result?.retreatFailed) {
       core.showToast(String(result.text || 'Отступить не удалось. Можно попробовать ещё раз.'));
     }
     if (!stamp.accepted && st.submittedFight === stamp) st.submittedFight = null;
+    if (!stamp.accepted && drawerWasOpen && core.model.s?.battleActive) core.call('setBattleSkills', true, { animate: true, focus: false });
   } finally {
+    core.doc.getElementById('hero-unit')?.classList.remove('card-command-pending');
+    if (!stamp.claimed) core.call('cancelCommandPreview', stamp);
     if (st.submittedFight === stamp && (stamp.presented || move === 'retreat' || isPotion(core, move))) st.submittedFight = null;
     if (st.pendingFight === stamp) {
       st.pendingFight = null;
-      core.doc.getElementById('hero-actor')?.classList.remove('command-pending');
+      const actor = core.doc.getElementById('hero-actor');
+      actor?.classList.remove('command-pending');
+      if (actor && !actor.classList.contains('action-active')) core.call('pose', actor, 0);
     }
     core.call('updateBattleHud');
+    core.call('partyHud');
   }
   return result;
 }

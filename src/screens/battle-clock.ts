@@ -13,6 +13,13 @@ type Rec = Record<string, any>;
 export const ROUND_MS = 20000;
 export const ENEMY_ROUND_MS = 10000;
 export const URGENT_SECONDS = 5;
+export const WINTER_ROUND_MS = 30000;
+
+/** The full length of a phase: the enemies' turn, the winter boss fight's longer players' turn, else a round. */
+export function phaseLength(phase: string, winter: boolean, rules: { enemyRoundMs?: unknown; roundMs?: unknown }): number {
+  if (phase === 'enemies') return Number(rules.enemyRoundMs) || ENEMY_ROUND_MS;
+  return winter ? WINTER_ROUND_MS : Number(rules.roundMs) || ROUND_MS;
+}
 
 /** The running count of the clock, kept in the controller's state. */
 export interface ClockCount {
@@ -63,8 +70,9 @@ function setAttr(el: Element | null, name: string, value: string): void {
   if (el && el.getAttribute(name) !== value) el.setAttribute(name, value);
 }
 
+/** The enemies' turn is shown; the winter boss fight follows only its own enemy phase. */
 const enemyShown = (core: ScreenCore, room: Rec | undefined): boolean =>
-  !!core.state.enemyResponse || !!core.call('enemyPhaseActive') || room?.phase === 'enemies';
+  core.call('winterCombat') ? !!core.call('enemyPhaseActive') : !!core.state.enemyResponse || !!core.call('enemyPhaseActive') || room?.phase === 'enemies';
 
 /** Whose turn it is: the clock's phase, its side label and the note under the action buttons. */
 export function renderTurnPhase(core: ScreenCore, clock: HTMLElement, room: Rec | undefined, party: Rec | undefined): void {
@@ -116,8 +124,11 @@ export function updatePartyClock(core: ScreenCore): void {
   const battle = core.model.s?.battle as Rec | undefined;
   if (!core.model.s?.battleActive && !party?.battle && !snap?.soloBattle && !st.presentationClock && !st.enemyResponse && !st.combatBusy) return;
   const live = liveRoom(core);
-  const room = st.presentationClock ? { ...(live ?? {}), ...(st.presentationClock as Rec) } : live;
-  if (!st.presenting && !st.presentationClock && room) st.clockShown = { id: room.id, round: room.round, phase: room.phase, deadline: room.deadline };
+  const winter = !!core.call('winterCombat');
+  // The winter boss fight shows the presented clock only while its enemy phase plays.
+  const overlay = !!st.presentationClock && (!winter || !!core.call('winterEnemyPresentation'));
+  const room = overlay ? { ...(live ?? {}), ...(st.presentationClock as Rec) } : live;
+  if (!st.presenting && !st.presentationClock && room) st.shownClock = { id: room.id, round: room.round, phase: room.phase, deadline: room.deadline };
   const round = room?.round ?? battle?.turn;
   if (round !== undefined && round !== null) setText(core.doc.getElementById('turn-badge'), `Ход ${round}`);
   syncRetreat(core, room, party);
@@ -137,6 +148,12 @@ export function updatePartyClock(core: ScreenCore): void {
     return;
   }
   flag('enemy-turn', enemyShown(core, room));
+  if (winter && core.call('winterEnemyPresentation') && live?.phase === 'players') {
+    // The boss's blows still play while the players' turn already runs: the count waits for them.
+    flag('paused', true);
+    showCount(clock, false);
+    return;
+  }
   const deadline = Number(room?.deadline ?? battle?.deadline) || 0;
   if (!deadline) {
     showCount(clock, false);
@@ -148,8 +165,7 @@ export function updatePartyClock(core: ScreenCore): void {
   showCount(clock, true);
   const phase = String(room?.phase ?? 'players');
   const key = `${room?.id ?? battle?.id ?? 'battle'}:${room?.round ?? battle?.turn ?? 0}:${phase}`;
-  const rules = (core.catalogue().combatRules ?? {}) as Rec;
-  const full = phase === 'enemies' ? Number(rules.enemyRoundMs) || ENEMY_ROUND_MS : Number(rules.roundMs) || ROUND_MS;
+  const full = phaseLength(phase, winter, (core.catalogue().combatRules ?? {}) as Rec);
   const perf = core.win.performance.now();
   const bar = core.doc.getElementById('party-countdown');
   const modelNow = Number(core.model.now?.()) || Date.now();

@@ -21,6 +21,8 @@ import { flushCombatTarget, inspectCombatEntity, rememberPartyTargets, renderTar
 import { battleSkillReason, renderSkills, setBattleSkills } from './battle-skills.ts';
 import { bindBattleSwipe, bindSkillScroll } from './battle-skill-scroll.ts';
 import { installBattleTaps } from './battle-taps.ts';
+import { partyHud } from './party-hud.ts';
+import { installKeyRouting } from './key-routing.ts';
 
 type Rec = Record<string, any>;
 
@@ -176,6 +178,7 @@ export function hideBattle(core: ScreenCore, options: { renderWorld?: boolean } 
 /** The battle screen's members of the views record. */
 export function createBattleScreen(core: ScreenCore): Rec {
   installBattleTaps(core);
+  installKeyRouting(core);
   return {
     showBattle: () => showBattle(core),
     hideBattle: (options: { renderWorld?: boolean } = {}) => hideBattle(core, options),
@@ -208,6 +211,7 @@ export function createBattleScreen(core: ScreenCore): Rec {
     bindBattleSwipe: () => bindBattleSwipe(core),
     bindSkillScroll: (list: HTMLElement) => bindSkillScroll(core, list),
     updatePartyClock: () => updatePartyClock(core),
+    partyHud: () => partyHud(core),
     back: () => backChain(core),
   };
 }

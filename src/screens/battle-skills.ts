@@ -56,7 +56,8 @@ export function battleSkillReason(core: ScreenCore, id: string): string {
   const otherLiving = members.some((m) => m.id !== self && Number(m.health) > 0);
   const inspected = st.inspectedEntity as Rec | null;
   const playerSelected = inspected?.type === 'player' && !st.chosenTargetId;
-  if (ally && otherLiving && !playerSelected) return 'Выберите союзника';
+  // A skill the warrior's ally picker serves opens the picker at the first tap instead.
+  if (ally && otherLiving && !playerSelected && !core.live('PellinWarriorUI')?.picks?.(id)) return 'Выберите союзника';
   const cooldown = Number(s.cooldowns?.[id]) || 0;
   if (cooldown > 0) return pauseText(cooldown);
   const cost = Number(p?.cost) || 0;

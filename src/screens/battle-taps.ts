@@ -1,12 +1,14 @@
 /**
  * The battle screen's own taps: picking a target or an ally, the folds of
- * the targets panel and the rosters, the console's journal and potions tabs,
+ * the targets panel and the rosters, the console's potions tab,
  * the skills drawer, and the move buttons, which go to `fight`.
  */
 import type { ScreenCore } from './app-screen-core.ts';
 import { serverClient } from './app-screen-core.ts';
 import { isPotion, networkFight } from './battle-actions.ts';
 import { ownId } from './battle-rosters.ts';
+import { moveChoices, prepareLastStand } from './move-choices.ts';
+import { installCaptureTaps } from './capture-taps.ts';
 
 type Rec = Record<string, any>;
 
@@ -22,9 +24,16 @@ export async function fightMove(core: ScreenCore, move: string): Promise<void> {
     return;
   }
   const online = serverClient(core);
+  if (online && move === 'guardian-6') {
+    await prepareLastStand(core, online);
+    return;
+  }
+  const choice = await moveChoices(core, move);
+  if (!choice) return;
+  const drawerWasOpen = !!st.drawerOpen;
   if (skill && st.drawerOpen) core.call('closeSkills', false);
   if (!online) {
-    const result = core.model.fight?.(move) as Rec | undefined;
+    const result = core.model.fight?.(move, choice) as Rec | undefined;
     if (result && result.ok === false && result.text) core.showToast(String(result.text), true);
     core.save();
     if (!core.model.s?.battleActive) core.call('hideBattle');
@@ -36,7 +45,7 @@ export async function fightMove(core: ScreenCore, move: string): Promise<void> {
     }
     return;
   }
-  await networkFight(core, online, move);
+  await networkFight(core, online, move, choice, drawerWasOpen);
 }
 
 function route(core: ScreenCore, button: HTMLButtonElement): boolean {
@@ -54,11 +63,15 @@ function route(core: ScreenCore, button: HTMLButtonElement): boolean {
     core.call('inspectCombatEntity', 'player', d.inspectPlayer);
     return true;
   }
+  if (d.ally !== undefined) {
+    // A tap on an ally's figure counts as inspecting it from the field.
+    core.call('inspectCombatEntity', 'player', d.ally, true);
+    return true;
+  }
   if (d.targetsToggle !== undefined) core.call('toggleCombatTargets');
   else if (d.combatRoster !== undefined) core.call('toggleCombatRoster', d.combatRoster);
   else if (d.skills !== undefined) core.call(st.drawerOpen ? 'closeSkills' : 'openSkills');
   else if (d.drawerClose !== undefined) core.call('closeSkills');
-  else if (d.logToggle !== undefined) core.call('setBattleDrawer', st.logOpen ? '' : 'journal');
   else if (d.potionsToggle !== undefined) core.call('togglePotions');
   else if (d.fight !== undefined && !button.disabled) void fightMove(core, d.fight);
   else if (d.retreatOpen !== undefined && !button.disabled) void fightMove(core, 'retreat');
@@ -67,11 +80,11 @@ function route(core: ScreenCore, button: HTMLButtonElement): boolean {
 }
 
 export function installBattleTaps(core: ScreenCore): void {
+  installCaptureTaps(core);
   core.doc.addEventListener('click', (e) => {
     const button = (e.target as Element | null)?.closest?.('button') as HTMLButtonElement | null;
     const root = core.doc.getElementById('battle-root');
     if (!button || !root || root.hidden || !root.contains(button)) return;
-    if (Date.now() < (Number(core.state.suppressSkillClickUntil) || 0) && button.closest('.combat-skills-list')) return;
     route(core, button);
   });
 }

@@ -75,6 +75,8 @@ function writeStat(stat: Element | null, value: unknown, max: unknown, label: st
 /** Writes a participant's health and resource into its unit; an unchanged figure writes nothing. */
 export function renderUnitVitals(core: ScreenCore, unit: Element | null | undefined, member: Rec, enemy = false): void {
   if (!enemy) quietly(core, 'феникс', () => core.live('TessarnMageUI')?.sync?.(unit ?? null, member));
+  // The presentation reads the health last drawn to tell whether a blow felled the player.
+  if (!enemy && unit) (unit as HTMLElement & Rec)._health = Number(member.health) || 0;
   const block = unit?.querySelector<HTMLElement & Rec>('.unit-health');
   if (!block) return;
   const role = member.heroClass;

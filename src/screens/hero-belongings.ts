@@ -2,9 +2,7 @@
  * The small services around the hero's belongings: drinking a potion (out of
  * battle a `potion` command, in battle a battle move), the battle console's
  * potion pane, the slot picker of the paperdoll, the hand-off to the city's
- * shop and workshop with the working window of a repair, and, while the
- * panel set is not in the page, a plain item sheet to drink, wear, take off
- * or repair from.
+ * shop and workshop with the working window of a repair.
  */
 import { esc } from '../lib/esc.ts';
 import { modalHeadMarkup } from '../shell/app-helpers.ts';
@@ -159,42 +157,6 @@ export function createBelongings(core: ScreenCore) {
     }
   }
 
-  /** The plain item sheet: what the item is, and the one or two things the hero can do with it here. */
-  function showItemSheet(id: string, _compare = false, options: Rec = {}): void {
-    const gear = ((m.s?.gear ?? []) as Rec[]).find((g) => g?.uid === id);
-    const kind = String(gear?.kind ?? id);
-    const def = C().items?.[kind];
-    if (!def) return;
-    const worn = gear && Object.entries((m.s?.equipment ?? {}) as Rec).find(([, uid]) => uid === gear.uid)?.[0];
-    const buttons: string[] = [];
-    if (def.potion) buttons.push(`<button type="button" data-use-potion="${esc(kind)}">Выпить</button>`);
-    if (gear && worn) buttons.push(`<button type="button" class="secondary" data-item-unequip="${esc(worn)}">Снять</button>`);
-    else if (gear && def.slot) buttons.push(`<button type="button" data-item-equip="${esc(gear.uid)}" data-item-slot="${esc(options.equipSlot ?? def.slot)}"${canWear(m, def) ? '' : ' disabled'}>Надеть</button>`);
-    const max = Number(def.durability);
-    if (gear && !def.indestructible && Number.isFinite(max) && Number(gear.durability) < max && serverClient(core)) buttons.push(`<button type="button" class="secondary" data-repair="${esc(gear.uid)}">Починить</button>`);
-    const stock = gear ? '' : `<p class="item-sheet-stock">В рюкзаке: ${plain(m.count?.(kind))}</p>`;
-    core.call(
-      'openModal',
-      'item',
-      `${modalHeadMarkup(def.name, core.icon('close'))}<div class="item-sheet"><img src="${esc(itemPicture(C(), kind))}" alt="" draggable="false"><small>${esc(def.type ?? '')}</small>` +
-        `<p>${esc(def.description ?? '')}</p>${stock}<div class="item-sheet-actions">${buttons.join('')}</div></div>`,
-    );
-  }
-
-  async function wear(action: 'equip' | 'unequip', args: Rec): Promise<void> {
-    const online = serverClient(core);
-    let ok = false;
-    if (online) {
-      const result = await sendCommand(core, online, action, args);
-      ok = !!result && result.ok !== false;
-      if (ok && result?.text) core.showToast(String(result.text));
-    } else {
-      ok = core.call('outcome', action === 'equip' ? m.equip?.(args.value, args.slot) : m.unequip?.(args.value))?.ok !== false;
-    }
-    if (ok) void core.call('closeModal', {});
-    core.call('render');
-  }
-
   core.doc.addEventListener('click', (e) => {
     const b = (e.target as Element | null)?.closest?.('button') as HTMLButtonElement | null;
     if (!b || b.disabled || st.workBusy) return;
@@ -202,8 +164,6 @@ export function createBelongings(core: ScreenCore) {
     if (d.usePotion) void usePotion(d.usePotion);
     else if (d.slot && b.closest('#hero')) showSlot(d.slot);
     else if (d.repair) void workAction('repair', d.repair);
-    else if (d.itemEquip) void wear('equip', { value: d.itemEquip, slot: d.itemSlot });
-    else if (d.itemUnequip) void wear('unequip', { value: d.itemUnequip });
     else if (d.item && b.closest('#bag, #modal-root [data-slot-choice]')) core.call('showItem', d.item, false, b.closest('[data-slot-choice]') ? { equipSlot: b.closest('[data-slot-choice]')!.getAttribute('data-slot-choice') } : {});
     else if (d.bagFilter) {
       st.bagFilter = d.bagFilter;
@@ -216,5 +176,5 @@ export function createBelongings(core: ScreenCore) {
     }
   });
 
-  return { usePotion, renderPotions, showSlot, showWorkshop, workAction, showItemSheet, itemCard: (entry: Rec) => itemCard(cardHost, entry as never) };
+  return { usePotion, renderPotions, showSlot, showWorkshop, workAction, itemCard: (entry: Rec) => itemCard(cardHost, entry as never) };
 }

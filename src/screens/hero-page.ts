@@ -164,9 +164,7 @@ export function createHeroPage(core: ScreenCore) {
     const b = t.closest<HTMLButtonElement>('button');
     if (!b || b.disabled) return;
     const d = b.dataset;
-    if (d.fold !== undefined && b.closest('#hero')) void toggleFold(b);
-    else if (d.attributeInfo !== undefined) toggleAttribute(d.attributeInfo);
-    else if (d.attribute !== undefined) queueAttribute(core, draftHost, d.attribute);
+    if (d.attribute !== undefined) queueAttribute(core, draftHost, d.attribute);
     else if (d.heroStat !== undefined) toggleHeroStat(d.heroStat);
     else if (b.hasAttribute('data-admin-respec-self')) void respecSelf();
   });
@@ -192,6 +190,8 @@ export function createHeroPage(core: ScreenCore) {
 
   return {
     renderHero,
+    toggleHeroFold: (head: HTMLElement) => toggleFold(head),
+    toggleAttributeInfo: (id: string) => toggleAttribute(id),
     installHeroFolds: () => installHeroFolds(foldHost),
     animateFold: (panel: HTMLElement | null, open: boolean) => animateFold(foldHost, panel, open),
     foldAttribute: (panel: HTMLElement, open: boolean, options?: { done?: () => void }) => foldAttribute(foldHost, panel, open, options),

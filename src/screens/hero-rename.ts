@@ -101,7 +101,8 @@ export function installRename(core: ScreenCore): void {
     if ((e.target as Element | null)?.id === 'name-input') syncRename(core);
   });
   core.doc.addEventListener('keydown', (e) => {
-    if (e.key !== 'Enter' || !open() || (e.target as Element | null)?.id !== 'name-input') return;
+    // Enter anywhere in the window saves (when it may) and does nothing else, not even a focused button's tap.
+    if (e.key !== 'Enter' || e.isComposing || !open()) return;
     e.preventDefault();
     const save = core.doc.getElementById('rename-save') as HTMLButtonElement | null;
     if (save && !save.disabled) void saveName(core);

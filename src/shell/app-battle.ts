@@ -253,12 +253,12 @@ export function maskArrivals(doc: Document, masks: Set<string>, targets: readonl
   for (const raw of targets) {
     const id = String(raw ?? '');
     if (!id) continue;
-    const unit = doc.getElementById(id);
-    if (unit?.getAttribute('data-arrival') === 'done') {
+    const unit = (doc.getElementById(`unit-${id}`) ?? doc.getElementById(id)) as (HTMLElement & { _arrivalComplete?: boolean }) | null;
+    if (unit?._arrivalComplete || unit?.getAttribute('data-arrival') === 'done') {
       masks.delete(id);
       continue;
     }
     masks.add(id);
-    if (unit?.classList.contains('eldar-hand') && unit.getAttribute('data-arrival') !== 'flying') unit.setAttribute('data-arrival', 'preparing');
+    if (unit?.classList.contains('eldar-hand') && unit.getAttribute('data-arrival-state') !== 'flying') unit.setAttribute('data-arrival-state', 'preparing');
   }
 }

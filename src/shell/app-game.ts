@@ -51,8 +51,8 @@ function bindResultTaps(core: AppCore): void {
 }
 
 export function showItem(core: AppCore, id: string, compare = false, options: Rec = {}): void {
-  // While the panel set is not in the page, the screens' plain item sheet stands in for the item dialog.
-  if (typeof core.panels?.showItem !== 'function') core.call('showItemSheet', id, compare, options);
+  // While the panel set is not in the page, the screens open the item dialog themselves.
+  if (typeof core.panels?.showItem !== 'function') core.call('showItemDialog', id, compare, options);
   else core.safely('предмет', () => core.panels?.showItem?.(id, compare, options));
 }
 

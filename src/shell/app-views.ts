@@ -3,8 +3,7 @@
  * switch and header, the modal host, the map scene and place card, travel
  * and the journey clock, the settings page (while the panel set is not in
  * the page), the world side of the click routing and the battle screen
- * (`battle-screen.ts`). The presentation members are still the least the
- * apply hook needs, until the presentation queue lands.
+ * (`battle-screen.ts`) with its presentation (`battle-presentation.ts`).
  */
 import { createScreenSwitch, SCREENS } from '../screens/app-screen-switch.ts';
 import { createModalHost } from '../screens/app-modal-host.ts';
@@ -15,9 +14,11 @@ import { drawSettings } from '../screens/settings-page.ts';
 import { createHeroPage } from '../screens/hero-page.ts';
 import { createBelongings } from '../screens/hero-belongings.ts';
 import { renderBagPage } from '../screens/bag-page.ts';
+import { createItemDialog } from '../screens/item-dialog.ts';
 import type { ScreenCore } from '../screens/app-screen-core.ts';
 import { createBattleScreen } from '../screens/battle-screen.ts';
 import { createLevelWindow } from '../screens/level-window.ts';
+import { createBattlePresentation } from '../screens/battle-presentation.ts';
 
 type Rec = Record<string, any>;
 
@@ -115,32 +116,17 @@ export function createViews(core: ViewCore): Rec {
     renderSettingsPage,
     ...heroPage,
     ...belongings,
+    ...createItemDialog(screen),
     renderBag: () => renderBagPage(screen),
     routeWorldButton: routing.route,
     battleShown,
-    startCombatPresentation(): Promise<void> {
-      // Until the presentation plays the events, the screen shows where they ended.
-      if (core.model.s?.battleActive) {
-        st.battleView = core.model.snapshot?.() ?? st.battleView;
-        views.updateBattleHud();
-        views.partyHud();
-      }
-      return Promise.resolve();
-    },
-    stopCombatPresentation(): void {
-      st.presenting = false;
-      st.presentationQueue = [];
-    },
-    partyHud(): void {},
     updatePartyClock(): void {},
-    pairMonsterSkills<T>(events: T[]): T[] {
-      return events;
-    },
     dropItems(): Promise<void> {
       return Promise.resolve();
     },
     ...createLevelWindow(screen),
     ...createBattleScreen(screen),
+    ...createBattlePresentation(screen),
   });
   return views;
 }

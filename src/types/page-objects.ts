@@ -6,6 +6,8 @@
  */
 import type { PendingObject } from '../lib/module.ts';
 import type { MapControlsApi } from '../world/map-controls.ts';
+import type { ProfileTable } from '../world/motion/types.ts';
+import type { LocationMotionApi } from '../world/location-motion-20261122.ts';
 import type { SoundLibrary } from '../audio/sound-library-20261122.ts';
 import type { KestraneAudioApi } from '../audio/soundscape-types.ts';
 import type { RuntimeRecord } from '../shell/client-runtime-20261122.ts';
@@ -34,6 +36,7 @@ import type { RuneCatalogueApi } from '../runes/rune-catalogue-20261101.ts';
 import type { RuneRulesApi } from '../runes/rune-rules-20261101.ts';
 import type { RuneCostsApi } from '../runes/rune-costs-20261128.ts';
 import type { RuneMechApi } from '../runes/rune-mech-20261104.ts';
+import type { AshHuntApi } from '../runes/rune-ash-hunt-20261129.ts';
 import type { JourneyProgressionApi } from '../content/journey-progression-20261102.ts';
 import type { FountainApi } from '../content/fountain-20261117.ts';
 import type { MonsterTuningApi } from '../content/monster-tuning-20261111.ts';
@@ -65,6 +68,7 @@ import type { MageUiApi } from '../classes/mage/mage-elements-ui.ts';
 import type { NecromancerDataApi } from '../classes/mage/necromancer-data.ts';
 import type { NecromancerRulesRecord } from '../classes/mage/necromancer-rules.ts';
 import type { NecromancerUiApi } from '../classes/mage/necromancer-ui.ts';
+import type { WarriorUiApi } from '../classes/warrior/warrior-ui.ts';
 import type { EffectsBaseApi } from '../rules/effects-base-20261106.ts';
 import type { InventorySafetyApi } from '../items/inventory-safety-20261102.ts';
 import type { ItemContentApi } from '../items/item-content.ts';
@@ -95,6 +99,8 @@ import type { NoviceApi } from '../mastery/novice-20261102.ts';
 import type { MasteryTextsApi } from '../mastery/mastery-texts-20261106.ts';
 import type { MasteryDescriptionsApi } from '../mastery/mastery-descriptions-20261124.ts';
 import type { MasteryCurriculumApi } from '../mastery/mastery-curriculum-20261102.ts';
+import type { MonsterViewApi } from '../loot/loot-sync-20261108.ts';
+import type { EquipmentJourneyApi } from '../loot/equipment-journey-20261103.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -164,8 +170,8 @@ export interface PageObjects {
   TessarnOffering: PendingObject;
   TessarnGearRenew: GearRenewApi;
   TessarnDuelUndeath: PendingObject;
-  TessarnMonsterView: PendingObject;
-  TessarnEquipmentJourney: PendingObject & ContentLayer;
+  TessarnMonsterView: MonsterViewApi;
+  TessarnEquipmentJourney: EquipmentJourneyApi & ContentLayer;
   TessarnJourneyProgression: JourneyProgressionApi;
   TessarnPathBalance: PathBalanceApi;
   TessarnDistinctArtManifest: DistinctArtManifest;
@@ -240,7 +246,7 @@ export interface PageObjects {
   TessarnPartyStart20261128: PendingObject;
   TessarnCombatTurnGate20261129: PendingObject;
   TessarnCombatPhaseFinish20261129: PendingObject;
-  TessarnAshHunt20261129: PendingObject;
+  TessarnAshHunt20261129: AshHuntApi;
   TessarnOnline: OnlineApi;
   PellinAuthBridge: AuthBridge;
   TessarnAcceptInvite: (code: unknown) => boolean;
@@ -251,7 +257,7 @@ export interface PageObjects {
   TessarnJournal: JournalRecord;
   PellinKnowledgeData: PendingObject;
   PellinBookRenderer: PendingObject;
-  PellinWarriorUI: PendingObject;
+  PellinWarriorUI: WarriorUiApi;
   PellinEffectNotes: PendingObject;
   TessarnJournalEvents: PendingObject;
   TessarnJournalUI: PendingObject;
@@ -261,8 +267,8 @@ export interface PageObjects {
   PellinRecipeNotebook: PendingObject;
   PellinKnowledge: PendingObject;
   TessarnTextScale: PendingObject;
-  TessarnInventorySafetyUI: PendingObject;
-  TessarnBagWeight: PendingObject;
+  TessarnInventorySafetyUI: import('../items/inventory-safety-ui-20261102.ts').InventorySafetyUIApi;
+  TessarnBagWeight: (model: Record<string, any>) => string;
   TessarnNoviceUI: PendingObject;
   TessarnDialogueType: PendingObject;
   TessarnHearthDiceRules: PendingObject;
@@ -303,7 +309,7 @@ export interface PageObjects {
   TessarnEnemyPopulation: EnemyPopulationApi;
   TessarnMonsterCardBounds: PendingObject;
   PellinOpponents: { create(context: OpponentsContext): OpponentsController; receive(snapshot: Record<string, unknown>): void; serverNow(): number };
-  TessarnLocationScenes: PendingObject;
+  TessarnLocationScenes: ProfileTable;
   TessarnWinterAssets: PendingObject;
   TessarnWinterStyle: PendingObject;
   TessarnSceneObjects: PendingObject;
@@ -312,7 +318,7 @@ export interface PageObjects {
   TessarnLocationWildlife: PendingObject;
   TessarnLocationAudioAssets: PendingObject;
   TessarnLocationAudio: PendingObject;
-  TessarnLocationMotion: PendingObject;
+  TessarnLocationMotion: LocationMotionApi;
   PellinWorld: WorldScreenApi;
   TessarnWinterTechniques: PendingObject;
   TessarnWinterEvent: PendingObject;

@@ -1,4 +1,87 @@
-// Pending: not built yet.
-import { placeholder } from '../lib/module.ts';
+/**
+ * The location painting engine `TessarnLocationMotion`: the picture of the
+ * current place or dungeon room comes alive as a WebGL painting with its
+ * particles, mist, lamps and creatures over it. Decoration only: it changes
+ * no game state and sends nothing to the server.
+ */
+import { defineModule } from '../lib/module.ts';
+import type { Scope } from '../lib/registry.ts';
+import { COARSE_POINTER, REDUCED_MOTION, type MountOptions } from './motion/gate.ts';
+import { createState, type EnginePage, type EngineState, type PlugIn } from './motion/engine-state.ts';
+import { mount, refresh, release, source, stirSteam, stop } from './motion/engine.ts';
+import type { LocationMotionProfile, ProfileTable } from './motion/types.ts';
+import type { PaintingAudio, PaintingStage } from './motion/painting.ts';
 
-export default placeholder('location-motion-20261122', 'TessarnLocationMotion', 'object');
+export interface LocationMotionApi {
+  readonly enabled: boolean;
+  readonly profiles: Record<string, LocationMotionProfile>;
+  has(id: string): boolean;
+  mount(host: HTMLElement | null | undefined, id: string, src: string, options?: MountOptions): void;
+  release(): void;
+  stirSteam(painting: unknown): void;
+  source(id: string, fallback: string): string;
+  original(id: string): unknown;
+}
+
+type Loose = Record<string, unknown> | undefined;
+const plugIn = <T>(obj: unknown): PlugIn<T> | null =>
+  obj && typeof (obj as { create?: unknown }).create === 'function' ? (obj as PlugIn<T>) : null;
+
+function pageOf(scope: Scope): EnginePage {
+  const win = scope.win!;
+  const loose = (name: string) => scope.get(name as never) as Loose;
+  const sheets = () => (loose('TessarnLocationWildlifeAssets')?.sheets ?? {}) as Record<string, { rows?: number } | undefined>;
+  return {
+    doc: win.document,
+    win,
+    android: () => !!scope.get('TessarnRuntime')?.android,
+    winterStyle: () => loose('TessarnWinterStyle')?.winter === true,
+    audio: () => plugIn<PaintingAudio>(loose('TessarnLocationAudio')),
+    stage: () => plugIn<PaintingStage>(loose('TessarnLocationStagecraft')),
+    sheetRows: (sheet) => sheets()[sheet]?.rows,
+    now: () => win.performance.now(),
+  };
+}
+
+function profilesOf(scope: Scope): Record<string, LocationMotionProfile> {
+  const scenes = scope.get('TessarnLocationScenes') as ProfileTable | undefined;
+  const assets = scope.get('TessarnLocationWildlifeAssets' as never) as Loose;
+  const wildlife = scope.get('TessarnLocationWildlife' as never) as { compose?: (t: ProfileTable) => ProfileTable } | undefined;
+  const table = assets?.complete === true && typeof wildlife?.compose === 'function' ? wildlife.compose(scenes ?? {}) : scenes;
+  return { ...(table ?? {}) };
+}
+
+function listen(E: EngineState): void {
+  const { doc, win } = E.page;
+  const later = () => queueMicrotask(() => refresh(E));
+  doc.addEventListener('visibilitychange', later);
+  doc.addEventListener('tessarn-location-panel-change', later);
+  doc.addEventListener('tessarn-world-style', () => release(E));
+  for (const q of [REDUCED_MOTION, COARSE_POINTER]) win.matchMedia?.(q).addEventListener?.('change', () => refresh(E));
+  win.addEventListener('pagehide', () => stop(E));
+  win.addEventListener('pageshow', () => refresh(E));
+}
+
+export function createLocationMotion(scope: Scope): LocationMotionApi {
+  const E = createState(pageOf(scope), profilesOf(scope));
+  listen(E);
+  return Object.freeze({
+    enabled: true,
+    profiles: E.profiles,
+    has: (id: string) => E.enabled && !!E.profiles[id],
+    mount: (host: HTMLElement | null | undefined, id: string, src: string, options: MountOptions = {}) => mount(E, host, id, src, options),
+    release: () => release(E),
+    stirSteam: (painting: unknown) => stirSteam(E, painting),
+    source: (id: string, fallback: string) => source(E, id, fallback),
+    original: (id: string) => (scope.get('TessarnWinterStyle' as never) as { original?: (id: string) => unknown } | undefined)?.original?.(id),
+  });
+}
+
+export default defineModule({
+  name: 'location-motion-20261122',
+  global: 'TessarnLocationMotion',
+  start(scope) {
+    if (!scope.win) return;
+    scope.publish('TessarnLocationMotion', createLocationMotion(scope));
+  },
+});

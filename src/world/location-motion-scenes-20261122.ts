@@ -1,4 +1,20 @@
-// Pending: not built yet.
-import { placeholder } from '../lib/module.ts';
+/**
+ * The motion profiles of the world's living paintings: for every painted
+ * place and dungeon room, where its foliage, water, fire, crystals and cloth
+ * lie and which particles, mist and creatures appear over it. Shared with the
+ * game server as a plain library: the table is the module's export too.
+ */
+import { defineModule } from '../lib/module.ts';
+import { PLACE_SCENES } from './motion/scenes-places.ts';
+import { ROOM_SCENES } from './motion/scenes-rooms.ts';
+import { finishScenes } from './motion/scenes-finish.ts';
 
-export default placeholder('location-motion-scenes-20261122', 'TessarnLocationScenes', 'object');
+export const LOCATION_SCENES = finishScenes({ ...PLACE_SCENES, ...ROOM_SCENES });
+
+export default defineModule({
+  name: 'location-motion-scenes-20261122',
+  global: 'TessarnLocationScenes',
+  start(scope) {
+    scope.publish('TessarnLocationScenes', LOCATION_SCENES);
+  },
+});

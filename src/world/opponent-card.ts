@@ -201,7 +201,8 @@ export function fillCard(card: RosterCard, row: RosterSlot, env: FillEnv): void 
   const name = String(def.name ?? kind);
   const reason = refusal({ row, encounter, here: env.here, level: Number(env.model.s?.level) || 1, restSeconds: rest, busy: env.busy, presence, name });
   const aggressive = !!def.aggressive;
-  const view = env.live('TessarnMonsterView')?.key?.(kind) ?? '';
+  // The key of the view held: a new view redraws every card's stats side.
+  const view = String(env.live('TessarnMonsterView')?.key ?? '');
   const loot = (row.lootPreview ?? []).map((e) => [e.id, e.count, e.rarityLabel, e.note].join('/')).join(',');
   const faceKey = JSON.stringify([kind, view, aggressive, env.model.s?.level, f.health, f.damage, f.run, loot]);
   const refreshKey = JSON.stringify([faceKey, row.count, row.available, encounterId, reason, presence, card.el.dataset.phase]);

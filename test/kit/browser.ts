@@ -127,7 +127,8 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
   });
   const browser = await chromium.launch({
     executablePath: CHROMIUM!,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    // WebGL through the software rasteriser, so the painted places draw headless.
+    args: ['--disable-gpu', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const contexts: BrowserContext[] = [];
   let made = 0;

@@ -67,7 +67,8 @@ describe.skipIf(!CHROMIUM)('the battle screen on a phone', () => {
     await page.waitForFunction(() => Number(document.querySelector('[data-log-toggle] small')!.textContent) > 1);
     await page.tap('[data-log-toggle]');
     await page.waitForFunction(() => !document.getElementById('battle-log-content')!.hidden && !!document.querySelector('#battle-log-content .v15-log-turn .log-entry'));
-    // The wolf's card and the turn badge show where the round ended.
+    // Once the round's events have played, the wolf's card and the turn badge show where it ended.
+    await page.waitForFunction(() => !(window as any).TessarnCombatPhaseStatus20261129());
     expect(await page.textContent('#turn-badge')).toBe('Ход 2');
     // (The strike may miss: the card must show the health the server's round left, whatever it was.)
     const held = await page.evaluate(() => (window as any).TessarnOnline.snapshot.state.battle.monsters[0].health);

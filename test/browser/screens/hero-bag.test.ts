@@ -91,9 +91,10 @@ describe.skipIf(!CHROMIUM)('the hero page and the bag on a phone', () => {
     await page.tap('.bottom-nav [data-screen="bag"]');
     await page.waitForFunction(() => !document.getElementById('bag')!.hidden);
     await page.tap('#bag [data-item="potion-health"]');
-    await page.tap('#modal-root [data-use-potion="potion-health"]');
-    // A hero at full health is refused by the rules.
-    await page.waitForSelector('text=Здоровье полное');
+    // A hero at full health is told why on the button itself, which stays shut.
+    const refused = '#modal-root [data-use-potion="potion-health"]';
+    expect(await page.textContent(refused)).toBe('Здоровье полное');
+    expect(await page.isDisabled(refused)).toBe(true);
     await page.tap('#modal-root [data-close]');
     const before = await winFight(h, token);
     await page.waitForFunction((health) => (window as any).TessarnOnline.snapshot?.state?.health <= health + 5, before.health);
@@ -110,8 +111,8 @@ describe.skipIf(!CHROMIUM)('the hero page and the bag on a phone', () => {
     const after = await stateOf(h, token);
     expect(after.items['potion-health']).toBe(before.items['potion-health'] - 1);
     expect(after.health).toBeGreaterThan(before.health);
-    // Potions are left, so the sheet opens again with the new stock.
-    await page.waitForFunction((n) => document.querySelector('#modal-root .item-sheet-stock')?.textContent === `В рюкзаке: ${n}`, after.items['potion-health']);
+    // Potions are left, so the dialog opens again with the new stock.
+    await page.waitForFunction((n) => document.querySelector('#modal-root .item-dossier-status .item-owner b')?.textContent === `×${n}`, after.items['potion-health']);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   });

@@ -30,6 +30,8 @@ describe.skipIf(!CHROMIUM)('the rename window on a phone', () => {
     expect(await page.isDisabled('#rename-save')).toBe(true);
     await page.fill('#name-input', 'Светозар\u{1D4D0}');
     expect(await page.textContent('#rename-count')).toBe('9 / 20');
+    // The picture is taken once the window has faded in.
+    await page.waitForFunction(() => document.querySelector('.modal-shade')!.getAnimations().every((a) => a.playState === 'finished'));
     await page.screenshot({ path: join(tmpdir(), 'kestrane-rename.png') });
     expect(await page.isDisabled('#rename-save')).toBe(false);
     await page.press('#name-input', 'Enter');

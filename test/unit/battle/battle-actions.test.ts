@@ -9,6 +9,8 @@ function rig(snapshot: Rec, reply: (action: string, args: Rec) => Rec, battle: R
   const sent: Rec[] = [];
   const toasts: string[] = [];
   const seenDuringFlight: Rec[] = [];
+  const calls: unknown[][] = [];
+  const note = { textContent: '' };
   const st: Rec = { chosenTargetId: 'm1', healingSelection: null, pendingFight: null, submittedFight: null };
   const online: Rec = {
     active: true,
@@ -23,13 +25,14 @@ function rig(snapshot: Rec, reply: (action: string, args: Rec) => Rec, battle: R
     state: st,
     model: { s: { battleActive: true, battle: { id: 7, turn: 4, ...battle } } },
     win: { performance: { now: () => 1000 } },
-    doc: { getElementById: () => null },
+    doc: { getElementById: (id: string) => (id === 'battle-note' ? note : null) },
     catalogue: () => ({ items: { 'small-tonic': { potion: 'health' } }, skills: { renew: {} } }),
     online: () => online,
-    call: () => undefined,
+    call: (...a: unknown[]) => void calls.push(a),
+    haptic: () => {},
     showToast: (t: string) => toasts.push(t),
   } as unknown as ScreenCore;
-  return { core, online, sent, toasts, st, seenDuringFlight };
+  return { core, online, sent, toasts, st, seenDuringFlight, calls, note };
 }
 
 const solo = { soloBattle: { id: 'r1', round: 4, phase: 'players' } };
@@ -88,5 +91,55 @@ describe('battle moves sent to the server', () => {
     r.st.healingSelection = 'friend';
     await networkFight(r.core, r.online, 'renew');
     expect(r.sent).toEqual([{ action: 'fight', args: { move: 'renew', round: 4, ally: 'friend' } }]);
+  });
+
+  it('a move that addresses no ally carries none, even with an ally inspected', async () => {
+    const r = rig(solo, () => ({ ok: true }));
+    r.st.chosenTargetId = null;
+    r.st.healingSelection = 'friend';
+    await networkFight(r.core, r.online, 'wait');
+    expect(r.sent).toEqual([{ action: 'fight', args: { move: 'wait', round: 4 } }]);
+  });
+
+  it('a move while a free action is still on its way is dropped without a word', async () => {
+    let answer: (v: Rec) => void = () => {};
+    const r = rig(solo, (_a, args) => (args.move === 'small-tonic' ? (new Promise<Rec>((done) => (answer = done)) as never) : { ok: true }));
+    const potion = networkFight(r.core, r.online, 'small-tonic');
+    expect(await networkFight(r.core, r.online, 'strike')).toBeNull();
+    expect(r.sent.map((x) => x.args.move)).toEqual(['small-tonic']);
+    expect(r.toasts).toEqual([]);
+    answer({ ok: true });
+    await potion;
+    await networkFight(r.core, r.online, 'strike');
+    expect(r.sent.map((x) => x.args.move)).toEqual(['small-tonic', 'strike']);
+  });
+
+  it('a refused skill brings the open skills drawer back; an accepted one while the round plays out says it is queued', async () => {
+    const refused = rig(solo, () => ({ ok: false, text: 'Не хватает мощи.' }));
+    await networkFight(refused.core, refused.online, 'renew', {}, true);
+    expect(refused.calls).toContainEqual(['setBattleSkills', true, { animate: true, focus: false }]);
+    const queued = rig(solo, () => ({ ok: true }));
+    queued.st.presenting = true;
+    await networkFight(queued.core, queued.online, 'strike');
+    expect(queued.note.textContent).toBe('Действие принято · в очереди');
+    expect(queued.calls.some((c) => c[0] === 'setBattleSkills')).toBe(false);
+  });
+
+  it('the hero starts the move as a preview, cancelled at the end unless the presentation claimed it', async () => {
+    const plain = rig(solo, () => ({ ok: true }));
+    await networkFight(plain.core, plain.online, 'strike');
+    const names = plain.calls.map((c) => c[0]);
+    expect(names.indexOf('beginCommandPreview')).toBeLessThan(names.indexOf('cancelCommandPreview'));
+    const claimed = rig(solo, () => ({ ok: true }));
+    claimed.online.command = async () => {
+      (claimed.st.pendingFight as Rec).claimed = true;
+      return { ok: true };
+    };
+    await networkFight(claimed.core, claimed.online, 'strike');
+    expect(claimed.calls.map((c) => c[0])).not.toContain('cancelCommandPreview');
+    const playing = rig(solo, () => ({ ok: true }));
+    playing.st.presenting = true;
+    await networkFight(playing.core, playing.online, 'strike');
+    expect(playing.calls.map((c) => c[0])).not.toContain('beginCommandPreview');
   });
 });

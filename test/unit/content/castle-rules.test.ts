@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installCastleRules } from '../../../src/content/castle-content-20261101.ts';
-import { game as realGame, realHero } from '../../kit/game.ts';
+import { freshGame, realHero } from '../../kit/game.ts';
 
 type Rec = Record<string, any>;
 
@@ -391,7 +391,11 @@ describe('the candle rune', () => {
 describe('the castle rules on the loaded server model', () => {
   let game: Rec;
   beforeAll(async () => {
-    game = (await realGame('server')) as unknown as Rec;
+    game = (await freshGame('server')) as unknown as Rec;
+    // The equipment journey retires the three castle runes from the catalogue; the rules still serve
+    // the pieces that saved heroes carry, so this load puts the three back as such pieces name them.
+    const { items } = catalogue();
+    for (const id of ['castle-rune-chain', 'castle-rune-knot', 'castle-rune-candle']) game.TessarnContent.items[id] = items[id];
   });
   const encounter = (room: number, type: number) => `dungeon-encounter-ghost-${room}-dungeon-ghost-mob-${type}`;
   /** A new warrior in a fight with the encounter, its sword holding the runes given. */

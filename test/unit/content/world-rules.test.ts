@@ -29,6 +29,8 @@ beforeAll(async () => {
   C.items['test-steadfast-5'] = { ...C.items['relic-dungeon-ghost-mob-7-offhand'], uniqueEffect: { kind: 'steadfast', value: 0.05 } };
   C.items['test-low-health-5'] = { ...C.items['relic-dungeon-ghost-mob-7-body'], uniqueEffect: { kind: 'low-health', value: 0.05 } };
   C.items['test-steadfast-3'] = { ...C.items['relic-dungeon-ghost-mob-7-body'], uniqueEffect: { kind: 'steadfast', value: 0.03 } };
+  // The wanderer's habit raises its first blow; these tests read the relics alone.
+  delete C.monsters['world-wanderer'].mechanic;
 });
 
 function hero(state: Rec = {}): Hero {

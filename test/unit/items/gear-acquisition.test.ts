@@ -1,7 +1,7 @@
 // Gear acquisition on the real rules: pit origin queues, pieces taken from a
 // pit, crafted pieces, and presentations carried across loads by uid.
 import { describe, expect, it } from 'vitest';
-import { game, realHero, type Played } from '../../kit/game.ts';
+import { freshGame, game, realHero, type Played } from '../../kit/game.ts';
 
 const g = await game('server');
 const meta = g.TessarnItemMetadata!;
@@ -109,8 +109,11 @@ describe('new pieces', () => {
     expect(given.presentation.instanceId).not.toBe(piece.presentation.instanceId);
   });
 
-  it('a crafted piece carries the forge as origin and the settlement as its place', () => {
-    const { m } = realHero(g, 'warrior', { place: 'village', edit: (s) => void (s.items.tusk = 2) });
+  it('a crafted piece carries the forge as origin and the settlement as its place', async () => {
+    // Gear recipes are gone from the catalogue; a load of its own puts one back to see what a crafted piece records.
+    const own = await freshGame('server');
+    (own.TessarnContent as any).recipes.vest = { level: 1, role: 'warrior', gold: 50, materials: [{ id: 'tusk', count: 2 }], material: 'tusk', count: 2 };
+    const { m } = realHero(own, 'warrior', { place: 'village', edit: (s) => void (s.items.tusk = 2) });
     const r = m.craft('vest');
     expect(r.ok).toBe(true);
     const piece = m.gearItem(r.item);

@@ -21,8 +21,10 @@ describe('the worked example on the real catalogue', () => {
     const content = game.TessarnContent!;
     const sword = content.items['watch-greatsword']!;
     expect(sword).toMatchObject({ rarity: 'rare', level: 12, damage: [43, 55], durability: 184, bonuses: { might: 3 }, hands: 2, type: 'Двуручный меч' });
-    expect(content.recipes['watch-greatsword']).toMatchObject({ gold: 498 });
-    expect(mats(content as Content, 'watch-greatsword')).toEqual([['silver', 5], ['core', 5], ['wood', 10]]);
+    // The layer writes the sword's recipe; in the assembled catalogue gear can no longer be crafted.
+    expect(C.recipes['watch-greatsword']).toMatchObject({ gold: 498 });
+    expect(mats(C, 'watch-greatsword')).toEqual([['silver', 5], ['core', 5], ['wood', 10]]);
+    expect(content.recipes['watch-greatsword']).toBeUndefined();
     expect(game.TessarnItemContent!.equipment.map((r) => r.id)).toEqual(EQUIPMENT.map((r) => r.id));
   });
 

@@ -7,7 +7,7 @@ import { applyTonic, replacement } from '../../../src/items/legacy-gear-plan.ts'
 
 const g = await game('page');
 const items = (g.TessarnContent as any).items as Record<string, any>;
-const RUNE = 'castle-rune-chain';
+const RUNE = 'species-rune-world-wolf';
 const st = (m: Played): any => m.s;
 
 const FULL = 'Устаревшие вещи убраны, руны из них возвращены. Настой нового пути — в рюкзаке.';
@@ -51,11 +51,11 @@ describe('the exchange', () => {
     clock.set(1_800_000_000_000);
     m.exchangeLegacyGear();
     clock.set(1_800_000_500_000);
-    const chest = { gear: [{ uid: 'g950', kind: 'pineblade', durability: 10, enhancement: 0, socketCapacity: 1, openSockets: 1, runes: ['castle-rune-knot'] }], items: {}, locks: { g950: true } };
+    const chest = { gear: [{ uid: 'g950', kind: 'pineblade', durability: 10, enhancement: 0, socketCapacity: 1, openSockets: 1, runes: ['species-rune-world-boar'] }], items: {}, locks: { g950: true } };
     st(m).vault = chest;
     const r = m.exchangeLegacyGear();
     expect(r.text).toBe('Устаревшие вещи убраны, руны из них возвращены.');
-    expect(chest).toMatchObject({ gear: [], items: { 'castle-rune-knot': 1 }, locks: {} });
+    expect(chest).toMatchObject({ gear: [], items: { 'species-rune-world-boar': 1 }, locks: {} });
     expect(st(m).legacyGear20261111.at).toBe(1_800_000_000_000);
     expect(st(m).legacyGear20261111.rows.map((row: any) => [row.uid, row.where])).toEqual([['g901', 'bag'], ['g950', 'vault']]);
     expect(m.count('legacy-journey-tonic')).toBe(1);

@@ -6,6 +6,7 @@ import { createScope, type Scope } from '../../../src/lib/registry.ts';
 import onlineModule, { createOnline } from '../../../src/net/online.ts';
 import type { RequestError } from '../../../src/net/online-request.ts';
 import type { AuthBridge, HookApplyOptions, OnlineApi, OnlineHooks, Snapshot } from '../../../src/net/online-types.ts';
+import { createMonsterView } from '../../../src/loot/loot-sync-20261108.ts';
 
 // Texts, keys and events as the game names them.
 const SESSION_KEY = 'tessarn.online.session.v1';
@@ -578,6 +579,20 @@ describe('request layer', () => {
     expect([method, path, body, token]).toEqual(['GET', '/state', '', TOKEN]);
     const post = signed.find((s) => s[0] === 'POST')!;
     expect(JSON.parse(post[2] as string)).toEqual(cmd.body);
+  });
+
+  it('clears the monster view before the sign-out request, which carries the empty key', async () => {
+    const C = { monsters: { wolf: { health: 90 } } };
+    const view = createMonsterView(() => C as never, () => undefined);
+    h.scope.publish('TessarnMonsterView', view);
+    view.apply({ selfId: 'h1', monsterView: { key: 'mv 2', rows: { wolf: { stats: { health: 5 } } } } });
+    expect(C.monsters.wolf.health).toBe(5);
+    h.online.logout();
+    expect(C.monsters.wolf).toEqual({ health: 90 });
+    expect(view.key).toBe('');
+    await vi.waitFor(() => expect(h.server.count('/logout')).toBe(1));
+    const out = h.server.seen.find((s) => s.path === '/logout')!;
+    expect(out.body?.monsterView ?? out.query.get('monsterView')).toBe('');
   });
 
   it('a 426 opens the forced update after taking the release, and still fails', async () => {

@@ -68,6 +68,12 @@ describe('skill profiles', () => {
     expect(h.skillProfile('tidebolt')).toMatchObject({ primary: 1.33, cost: 12 });
   });
 
+  it('leaves a free cast free', () => {
+    const h: Rec = new Hero('mage', 1, { renew: { cost: 0, runePaidCost: 18 }, barrier: { wardScale: 0.5, cost: 0 } });
+    expect(h.skillProfile('renew')).toMatchObject({ cost: 0, runePaidCost: 18 });
+    expect(h.skillProfile('barrier').cost).toBe(0);
+  });
+
   it.each([
     ['rogue-feint', { evasion: 35 }, { evasion: 42 }],
     ['rogue-feint', { evasion: 20 }, { evasion: 23 }],
@@ -119,6 +125,9 @@ describe('on the loaded rules', () => {
     const { m } = realHero(g, 'healer', { level: 11 });
     const will = m.effective('will');
     expect(m.maxMana).toBe(Math.round((75 + 10 * 2 + will * 3) * 1.25));
-    expect(m.skillProfile('light-ray').power).toBeCloseTo(1.15, 10);
+    // The balance adds 0.15 to the ray's catalogue power (which the content layers set: 1.75 after the equipment journey).
+    const ray = (g.TessarnContent as any).skills['light-ray'].power;
+    expect(ray).toBe(1.75);
+    expect(m.skillProfile('light-ray').power).toBeCloseTo(ray + 0.15, 10);
   });
 });

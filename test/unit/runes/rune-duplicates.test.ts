@@ -29,6 +29,7 @@ beforeAll(async () => {
   C.items['dup-ash'] = mech('золы на ветру', 'hands', { runeArchived: true });
   C.items['dup-spell'] = spell;
   C.items['dup-body-only'] = mech('каменной кожи', 'feet');
+  C.items['dup-heart'] = mech('сердца глубин', 'weapon');
   C.runeAllow = { ...(C.runeAllow ?? {}), 'каменной кожи': (def: Rec) => def.slot === 'body' };
 });
 
@@ -70,13 +71,23 @@ describe('copies of one rune', () => {
     const m = socketed('offhand', ['dup-lock', 'dup-lock']);
     const plain = socketed('offhand', []);
     expect(plain.blockChance).toBeGreaterThan(0);
-    expect(m.blockChance).toBe(plain.blockChance + 7);
+    // The first copy is the mechanic's own, once the mechanics are installed on the class.
+    const first = typeof m.runeMechSet === 'function' ? 7 : 0;
+    expect(m.blockChance).toBe(plain.blockChance + 7 + first);
   });
 
   it('scale maximum health by every copy of a percent mechanic, floored once', () => {
     const none = socketed('body', []);
     const two = socketed('body', ['dup-salt', 'dup-salt']);
     expect(two.maxHealth).toBe(Math.floor(none.maxHealth * 1.2));
+  });
+
+  it('build the critical multiplier on the blow’s own 1.5, with or without extra copies', () => {
+    const plain = socketed('weapon', []);
+    expect(plain.criticalDamageMultiplier).toBe(1.5);
+    const two = socketed('weapon', ['dup-heart', 'dup-heart']);
+    const copies = typeof two.runeMechSet === 'function' ? 2 : 1;
+    expect(two.criticalDamageMultiplier).toBeCloseTo(1.5 + 0.18 * copies, 9);
   });
 
   it('count an archived rune once, for amounts and rolls but not in the count', () => {

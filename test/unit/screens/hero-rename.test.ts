@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { codePoints, renameMarkup, saveName, syncRename } from '../../../src/screens/hero-rename.ts';
+import { Window } from 'happy-dom';
+import { codePoints, installRename, renameMarkup, saveName, syncRename } from '../../../src/screens/hero-rename.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
 
 type Rec = Record<string, any>;
@@ -89,5 +90,45 @@ describe('the rename window', () => {
     const html = renameMarkup(r.core);
     expect(html).not.toContain('<b>"x"</b>');
     expect(html).toContain('Бесплатно');
+  });
+});
+
+describe('Enter in the rename window', () => {
+  function page(disabled: boolean) {
+    const win = new Window();
+    const doc = win.document;
+    doc.body.innerHTML = `<input id="name-input" value="Светозар"><button id="rename-save"${disabled ? ' disabled' : ''}></button><button id="close"></button>`;
+    const log: string[] = [];
+    const core = {
+      doc,
+      state: { modalKind: 'rename' },
+      model: { s: { playerName: 'Ведимир', nameChanges: 0, gold: 0 } },
+      catalogue: () => ({}),
+      online: () => undefined,
+      save: () => {},
+      showToast: (t: string) => void log.push(t),
+      call: () => {},
+    } as unknown as ScreenCore;
+    installRename(core);
+    const press = () => {
+      const e = new win.KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+      doc.getElementById('close')!.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    return { press, log };
+  }
+
+  it('saves from anywhere in the window and takes the key', async () => {
+    const p = page(false);
+    expect(p.press()).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(p.log).toEqual(['Имя сохранено.']);
+  });
+
+  it('with the save button disabled does nothing, and still takes the key', async () => {
+    const p = page(true);
+    expect(p.press()).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(p.log).toEqual([]);
   });
 });

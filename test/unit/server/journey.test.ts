@@ -65,6 +65,18 @@ describe('journeys on the local server', () => {
     expect((await s.command(token, 'start')).status).toBe(200);
   });
 
+  it('shortens a walk by the travel factor of the hero’s runes', async () => {
+    // A load of its own whose heroes all walk as if they wore a road-knot rune.
+    const shorter = await defaultGameLoader();
+    const Model = (shorter.TessarnModel as { Model: { prototype: object } }).Model;
+    Object.defineProperty(Model.prototype, 'runeTravelFactor', { value: () => 0.85, configurable: true });
+    const s = await testServer({ loadGame: async () => shorter, now: clock });
+    servers.push(s);
+    const { token, snapshot } = await warrior(s, 'uzel@pochta.example');
+    const journey = (await s.command(token, 'travel', { place: 'trail' })).body.snapshot.journey;
+    expect(journey.endsAt - journey.startedAt).toBe(Math.round(C.travelDuration(snapshot.state, 'trail') * 0.85));
+  });
+
   it('moves at once to a region map and across chapters', async () => {
     const s = await open();
     const { token } = await warrior(s, 'karta@pochta.example');

@@ -10,6 +10,9 @@ import { fighter, realRules, tempDatabase, useRoomServers, walk, type Fighter, t
 const NORMAL_MS = 10_000;
 const SHORT = 'Противников для этой встречи пока недостаточно. Дождитесь возрождения.';
 
+// The trail also stocks the thief and the raven now; this file counts wanderers, so its trail keeps only them.
+((await realRules()).TessarnContent as { regionalEncounters: Record<string, string[]> }).regionalEncounters.trail = ['world-wanderer'];
+
 const { server, stop } = useRoomServers();
 const pooled = (options: Parameters<typeof server>[0] = {}, clock?: ManualClock) => server({ locationEnemies: true, ...options }, clock);
 

@@ -441,7 +441,8 @@ describe('in the assembled catalogue', () => {
     expect(C.attributePointsPerLevel).toBe(2);
     for (const v of Object.values(C.attributeCaps)) expect(v).toBe(138);
     expect(C.items['crusher-hammer']).toMatchObject({ name: 'Молот Крушителя', role: 'warrior', style: 'crusher', hands: 2, slot: 'weapon' });
-    expect(C.recipes['crusher-hammer']).toMatchObject({ material: 'steel', count: 3, gold: 90, level: 30, role: 'warrior' });
+    // Layer 1 writes the hammer's recipe; the equipment journey later removes every gear recipe.
+    expect(C.recipes['crusher-hammer']).toBeUndefined();
     expect(C.shop['crusher-hammer']).toBeUndefined();
   });
 });

@@ -1,0 +1,163 @@
+// Battle presentation benchmark: a signed-in phone (390×844, touch) in
+// headless Chromium with the CPU slowed 4× starts a pack fight on the local
+// server; the reply to its first strike is rewritten to carry one batch of
+// 60 events (casts, hits on the wolves and the wolves' blows back, each blow
+// its own attack), which the page then presents. It prints the longest task
+// while the batch plays (tasks over 50 ms are the goal to avoid), how many
+// went over 50 ms, the frame times (median, 95th percentile, longest) and how
+// long the whole show took. It prints figures and never fails a build.
+//
+//   node scripts/build.mjs && node bench/presentation.mjs [runs]
+import { chromium } from 'playwright-core';
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const RUNS = Math.max(1, Number(process.argv[2]) || 3);
+const EVENTS = 60;
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+function findChromium() {
+  for (const c of [process.env.CHROMIUM_PATH, ...(process.env.PATH ?? '').split(delimiter).map((d) => join(d, 'chromium'))]) {
+    if (!c) continue;
+    try {
+      accessSync(c, constants.X_OK);
+      return c;
+    } catch {}
+  }
+  return null;
+}
+
+const exe = findChromium();
+if (!exe) {
+  console.log('bench:presentation: no Chromium on PATH or in CHROMIUM_PATH; nothing measured.');
+  process.exit(0);
+}
+
+const { startServer } = await import(join(root, 'dist/server/main.mjs'));
+const mails = [];
+const ahead = { ms: 0 };
+const server = await startServer({
+  port: 0,
+  pageDir: join(root, 'dist'),
+  locationEnemies: false,
+  now: () => Date.now() + ahead.ms,
+  mail: (to, purpose, code) => mails.push({ to, code }),
+});
+const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'] });
+
+async function post(path, body, token = '') {
+  const res = await fetch(`${server.url}api${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  return res.json();
+}
+
+async function hero(n) {
+  const email = `zritel-${n}@pochta.example`;
+  await post('/login', { mode: 'email-code', email, purpose: 'register' });
+  const code = mails.filter((m) => m.to === email).at(-1).code;
+  const reg = await post('/login', { mode: 'register', email, code, password: 'tropa-123', name: 'Зритель', gender: 'male', device: 'bench' });
+  await post('/command', { action: 'select-role', args: { heroClass: 'warrior' }, requestId: `role-${n}` }, reg.token);
+  const walked = await post('/command', { action: 'travel', args: { place: 'trail' }, requestId: `walk-${n}` }, reg.token);
+  const journey = walked.snapshot?.journey;
+  if (journey) ahead.ms += Math.max(0, journey.endsAt - walked.snapshot.serverTime) + 1;
+  return reg.token;
+}
+
+/** One batch of the given size over the fight's wolves, after the reply's own sequence numbers. */
+function batch(reply, size) {
+  const room = reply.snapshot.soloBattle;
+  const wolves = (reply.snapshot.state.battle?.monsters ?? []).filter((m) => m.status === 'alive');
+  let seq = Math.max(0, ...(room.events ?? []).map((e) => e.sequence ?? 0));
+  const out = [];
+  for (let i = 0; out.length < size; i += 1) {
+    const wolf = wolves[i % wolves.length];
+    const health = Math.max(1, Math.round(wolf.health) - 1 - Math.floor(i / wolves.length));
+    const round = room.round - 1;
+    for (const e of [
+      { type: 'cast', move: 'strike', target: wolf.id },
+      { type: 'hit', move: 'strike', target: wolf.id, amount: 1, targetHealth: health, critical: i % 5 === 0 },
+      { type: 'enemyWindup', target: wolf.id },
+      { type: 'enemyHit', target: wolf.id, amount: 1, attackId: `bench-${i}` },
+    ]) {
+      if (out.length < size) out.push({ ...e, round, sequence: (seq += 1) });
+    }
+  }
+  return out;
+}
+
+const pct = (xs, p) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.min(s.length - 1, Math.floor(p * s.length))] : 0;
+};
+
+const results = [];
+for (let run = 0; run < RUNS; run += 1) {
+  const token = await hero(run);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  await context.addInitScript((t) => localStorage.setItem('tessarn.online.session.v1', JSON.stringify({ token: t })), token);
+  const page = await context.newPage();
+  await page.goto(server.url);
+  await page.waitForFunction(() => window.TessarnOnline?.snapshot?.account?.heroClass === 'warrior' && document.getElementById('loading')?.hidden, undefined, { timeout: 30_000 });
+  await page.evaluate(() => window.TessarnOnline.command('start', { encounter: 'pack' }, { silent: true }));
+  await page.waitForFunction(() => !document.getElementById('battle-root').hidden && !window.TessarnCombatPhaseStatus20261129());
+  await page.route('**/api/command', async (route) => {
+    if (!route.request().postData()?.includes('"action":"fight"')) return route.continue();
+    const response = await route.fetch();
+    const reply = await response.json();
+    reply.snapshot.soloBattle.events = batch(reply, EVENTS);
+    if (reply.result) reply.result.events = [];
+    await route.fulfill({ response, json: reply });
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(() => {
+    window.__tasks = [];
+    window.__frames = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__tasks.push({ at: e.startTime, ms: e.duration });
+    }).observe({ type: 'longtask', buffered: false });
+  });
+  const figures = await page.evaluate(async () => {
+    const t0 = performance.now();
+    window.__t0 = t0;
+    let last = t0;
+    let seen = false;
+    const frames = [];
+    const done = new Promise((resolve) => {
+      const tick = (now) => {
+        frames.push(now - last);
+        last = now;
+        const busy = window.TessarnCombatPhaseStatus20261129();
+        if (busy && !seen) window.__begun = now;
+        seen ||= busy;
+        if ((seen && !busy) || now - t0 > 120_000) resolve(now);
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    document.querySelector('#battle-actions [data-fight]').click();
+    const end = await done;
+    const begun = window.__begun ?? t0;
+    return { frames: frames.slice(1), ms: end - t0, tasks: window.__tasks.map((t) => ({ at: t.at - t0, ms: t.ms })), begun: begun - t0 };
+  });
+  results.push(figures);
+  await context.close();
+}
+
+await browser.close();
+await server.close();
+
+console.log(`presentation of a ${EVENTS}-event batch, phone 390×844, CPU 4× slower, ${RUNS} runs`);
+for (const [i, r] of results.entries()) {
+  const longest = r.tasks.length ? Math.max(...r.tasks.map((t) => t.ms)) : 0;
+  console.log(
+    `  run ${i + 1}: show ${(r.ms / 1000).toFixed(2)} s; longest task ${longest ? `${longest.toFixed(0)} ms` : 'none over 50 ms'}, ` +
+      `${r.tasks.length} over 50 ms; frames ${r.frames.length}: median ${pct(r.frames, 0.5).toFixed(1)} ms, ` +
+      `95th ${pct(r.frames, 0.95).toFixed(1)} ms, longest ${Math.max(0, ...r.frames).toFixed(1)} ms`,
+  );
+  console.log(`    the show began ${r.begun.toFixed(0)} ms after the tap; long tasks at ${r.tasks.map((t) => `${t.at.toFixed(0)} ms (${t.ms.toFixed(0)} ms)`).join(', ') || 'none'}`);
+}

@@ -1,0 +1,55 @@
+/**
+ * The monster view the server hands the page: what each monster kind can
+ * drop, as tuples [item, chance, count, word] (the word left empty, so the
+ * page names the chance itself). The page keeps no drop tables of its own and
+ * lays this view over its catalogue. The view depends only on the catalogue,
+ * so it is built once per catalogue; its key names its content, and a client
+ * that echoes the key it holds is not sent the rows again.
+ */
+import { createHash } from 'node:crypto';
+import { isRec, type Rec } from './room-kit.ts';
+
+export interface MonsterView {
+  key: string;
+  rows: Rec;
+}
+
+const built = new WeakMap<object, MonsterView>();
+
+function build(content: Rec): MonsterView {
+  const monsters = isRec(content.monsters) ? content.monsters : {};
+  const rows: Rec = {};
+  for (const [kind, def] of Object.entries(monsters)) {
+    if (!isRec(def) || !Array.isArray(def.loot)) continue;
+    const loot = (def.loot as unknown[])
+      .filter(isRec)
+      .map((r) => [String(r.id ?? ''), typeof r.chance === 'number' ? r.chance : 0, typeof r.count === 'number' ? r.count : 1, typeof r.rarityLabel === 'string' ? r.rarityLabel : ''])
+      .filter(([id]) => id);
+    rows[kind] = { loot };
+  }
+  const key = 'mv-' + createHash('sha256').update(JSON.stringify(rows)).digest('base64url').slice(0, 16);
+  return { key, rows };
+}
+
+/** The view of a catalogue, or nothing without one. */
+export function monsterViewOf(content: unknown): MonsterView | undefined {
+  if (!isRec(content)) return undefined;
+  let view = built.get(content);
+  if (!view) built.set(content, (view = build(content)));
+  return view;
+}
+
+/** The view to send to a client that holds `held`: nothing when it holds this one. */
+export function viewToSend(content: unknown, held: unknown): MonsterView | undefined {
+  const view = monsterViewOf(content);
+  return view && view.key !== held ? view : undefined;
+}
+
+/** A reply whose snapshot leaves out the view the client already holds. */
+export function withoutHeldView<T>(reply: T, held: unknown): T {
+  if (!isRec(reply) || !isRec(reply.snapshot)) return reply;
+  const view = reply.snapshot.monsterView;
+  if (!isRec(view) || typeof held !== 'string' || view.key !== held) return reply;
+  const { monsterView: _, ...snapshot } = reply.snapshot;
+  return { ...reply, snapshot } as T;
+}

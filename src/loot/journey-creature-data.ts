@@ -1,0 +1,127 @@
+/**
+ * The sixty-seven new world creatures, centres first and then the sub-areas,
+ * in the order they are made: place, level, kind, name, role, and the name and
+ * effect of the kind's own rune.
+ */
+export type CreatureRow = readonly [place: string, level: number, id: string, name: string, role: string, runeName: string, runeEffect: string];
+
+export const CREATURES: readonly CreatureRow[] = [
+  ['trail', 2, 'world-trail-thief', 'Придорожный вор', 'swift', 'Руна ловкой руки', 'goldGain'],
+  ['trail', 3, 'world-trail-raven', 'Ворон-падальщик', 'armored', 'Руна падальщика', 'critHeal'],
+  ['old-mill', 5, 'world-mill-badger', 'Бурый барсук', 'armored', 'Руна глубокой норы', 'armorPct'],
+  ['fishing-pier', 8, 'world-pier-mosquito', 'Болотный гнус', 'swift', 'Руна болотного гнуса', 'toxin'],
+  ['pine-ridge', 18, 'world-ridge-boar', 'Пепельный секач', 'armored', 'Руна пепельного клыка', 'physical'],
+  ['tidal-flat', 32, 'world-pass-goat', 'Каменный козёл', 'armored', 'Руна горной тропы', 'steadfast'],
+  ['tidal-flat', 34, 'world-pass-bandit', 'Перевальный разбойник', 'normal', 'Руна перевальной засады', 'critical'],
+  ['tidal-flat', 36, 'world-pass-leopard', 'Снежный барс', 'swift', 'Руна снежного прыжка', 'evasion'],
+  ['meadow', 53, 'world-rite-priestess', 'Жрица забытого культа', 'normal', 'Руна шёпота жрицы', 'manaSip'],
+  ['meadow', 55, 'world-rite-idol', 'Каменный идол', 'armored', 'Руна каменного идола', 'magicArmorPct'],
+  ['meadow', 57, 'world-rite-hound', 'Ритуальный пёс', 'swift', 'Руна гончей обряда', 'chain'],
+  ['watch-ruins', 63, 'world-mist-wraith', 'Туманный призрак', 'swift', 'Руна туманной завесы', 'counterStep'],
+  ['amber-grove', 72, 'world-salt-golem', 'Соляной голем', 'armored', 'Руна соляной глыбы', 'hpPct'],
+  ['oath-fortress', 81, 'world-obsidian-beetle', 'Обсидиановый жук', 'armored', 'Руна чёрного панциря', 'thorns'],
+  ['salt-cave', 89, 'world-oath-knight', 'Клятвенный рыцарь', 'armored', 'Руна нарушенной клятвы', 'block'],
+  ['depths-approach', 96, 'world-threshold-worm', 'Бездонный червь', 'swift', 'Руна бездонной пасти', 'lifeSteal'],
+  ['trail-rut', 2, 'world-rut-robber', 'Колейный грабитель', 'normal', 'Руна разбитой колеи', 'physical'],
+  ['trail-rut', 3, 'world-rut-viper', 'Дорожная гадюка', 'swift', 'Руна пыльного жала', 'toxin'],
+  ['trail-rut', 4, 'world-rut-dog', 'Одичалый пёс', 'armored', 'Руна одичалой стаи', 'chain'],
+  ['mill-ravine', 6, 'world-ravine-tusker', 'Секач', 'armored', 'Руна кабаньего натиска', 'critDamage'],
+  ['mill-ravine', 7, 'world-ravine-lynx', 'Овражная рысь', 'swift', 'Руна овражной тени', 'counterStep'],
+  ['mill-ravine', 8, 'world-ravine-bear', 'Бурый медведь', 'normal', 'Руна медвежьей силы', 'hpPct'],
+  ['pier-backwater', 10, 'world-backwater-leech', 'Болотная пиявка', 'swift', 'Руна пиявки', 'lifeSteal'],
+  ['pier-backwater', 11, 'world-backwater-drowned', 'Тинный утопленник', 'armored', 'Руна тины', 'ward'],
+  ['pier-backwater', 12, 'world-backwater-cat', 'Камышовый кот', 'normal', 'Руна камышовой тропы', 'evasion'],
+  ['lighthouse-stairs', 14, 'world-stairs-rat', 'Крысиный король', 'swift', 'Руна крысиного короля', 'goldGain'],
+  ['lighthouse-stairs', 16, 'world-stairs-gargoyle', 'Каменная горгулья', 'armored', 'Руна каменной кожи', 'armorPct'],
+  ['lighthouse-stairs', 17, 'world-stairs-sentry', 'Ржавый часовой', 'normal', 'Руна ржавого поста', 'block'],
+  ['ridge-mines', 18, 'world-mines-slime', 'Копейный слизень', 'swift', 'Руна вязкой слизи', 'thorns'],
+  ['ridge-mines', 19, 'world-mines-ghost', 'Шахтёрский призрак', 'normal', 'Руна шахтёрской лампы', 'xpGain'],
+  ['ridge-mines', 21, 'world-mines-golem', 'Угольный голем', 'armored', 'Руна угольного сердца', 'steadfast'],
+  ['arch-stones', 24, 'world-stones-druid', 'Друид-отступник', 'normal', 'Руна отступника', 'spell'],
+  ['arch-stones', 26, 'world-stones-guard', 'Каменный страж', 'armored', 'Руна стоячего камня', 'magicArmorPct'],
+  ['arch-stones', 28, 'world-stones-wolf', 'Лунный волк', 'swift', 'Руна лунного воя', 'bleedEdge'],
+  ['arch-graveyard', 29, 'world-grave-digger', 'Могильщик', 'normal', 'Руна могильной лопаты', 'secondWind'],
+  ['arch-graveyard', 30, 'world-grave-hound', 'Костяной пёс', 'swift', 'Руна костяной хватки', 'wounded'],
+  ['arch-graveyard', 32, 'world-grave-mourner', 'Плакальщица', 'armored', 'Руна долгого плача', 'healing'],
+  ['pass-ledge', 36, 'world-ledge-yeti', 'Горный йети', 'armored', 'Руна снежной шкуры', 'hpPct'],
+  ['pass-ledge', 37, 'world-ledge-harpy', 'Снежная гарпия', 'swift', 'Руна ледяного крыла', 'accuracy'],
+  ['pass-ledge', 39, 'world-ledge-elemental', 'Ледяной дух', 'normal', 'Руна вечного льда', 'arcaneEdge'],
+  ['ledge-nests', 45, 'world-nests-snake', 'Гнездовая змея', 'swift', 'Руна гнездового яда', 'toxin'],
+  ['ledge-nests', 46, 'world-nests-eagle', 'Скальный орёл', 'normal', 'Руна орлиного глаза', 'critical'],
+  ['ledge-nests', 49, 'world-nests-vulture', 'Каменный гриф', 'armored', 'Руна стервятника', 'critHeal'],
+  ['ledge-watch', 50, 'world-watch-crossbow', 'Дозорный арбалетчик', 'swift', 'Руна тугой тетивы', 'accuracy'],
+  ['ledge-watch', 51, 'world-watch-statue', 'Ожившая статуя', 'normal', 'Руна живого камня', 'steadfast'],
+  ['ledge-watch', 53, 'world-watch-golem', 'Гранитный голем', 'armored', 'Руна гранитной стены', 'blockResource'],
+  ['arch-altar', 58, 'world-altar-serpent', 'Алтарный змей', 'swift', 'Руна алтарного змея', 'manaSip'],
+  ['arch-altar', 60, 'world-altar-dryad', 'Терновая дриада', 'normal', 'Руна терновника', 'thorns'],
+  ['arch-altar', 63, 'world-altar-giant', 'Мшистый великан', 'armored', 'Руна мшистого великана', 'regenPct'],
+  ['mist-gat', 67, 'world-gat-otter', 'Туманная выдра', 'swift', 'Руна речной выдры', 'evasion'],
+  ['mist-gat', 69, 'world-gat-ghoul', 'Гатевой упырь', 'normal', 'Руна гатевого упыря', 'lifeSteal'],
+  ['mist-gat', 72, 'world-gat-sunken', 'Топляк', 'armored', 'Руна топляка', 'ward'],
+  ['salt-caves', 74, 'world-caves-blind', 'Пещерный слепец', 'normal', 'Руна слепого чутья', 'counterStep'],
+  ['salt-caves', 75, 'world-caves-worm', 'Соляной червь', 'armored', 'Руна соляной норы', 'armorPct'],
+  ['salt-caves', 78, 'world-caves-scorpion', 'Кристальный скорпион', 'swift', 'Руна кристального жала', 'bleedEdge'],
+  ['lava-cracks', 82, 'world-lava-slime', 'Магмовый слизень', 'armored', 'Руна живой магмы', 'echoStrike'],
+  ['lava-cracks', 84, 'world-lava-lizard', 'Огненная ящерица', 'swift', 'Руна огненного языка', 'spell'],
+  ['lava-cracks', 86, 'world-lava-golem', 'Лавовый голем', 'normal', 'Руна лавового сердца', 'critDamage'],
+  ['oath-chapel', 90, 'world-chapel-ghost', 'Часовенный призрак', 'swift', 'Руна колокольного эха', 'echoStrike'],
+  ['oath-chapel', 92, 'world-chapel-paladin', 'Падший паладин', 'normal', 'Руна падшего света', 'healing'],
+  ['oath-chapel', 94, 'world-chapel-gargoyle', 'Колокольная горгулья', 'armored', 'Руна колокольни', 'magicArmorPct'],
+  ['threshold-line', 100, 'world-line-hunter', 'Рубежный ловчий', 'swift', 'Руна ловчего', 'chain'],
+  ['threshold-line', 101, 'world-line-legion', 'Бездушный легионер', 'normal', 'Руна легиона', 'physical'],
+  ['threshold-line', 104, 'world-line-colossus', 'Каменный исполин', 'armored', 'Руна исполина', 'hpPct'],
+  ['abyss-edge', 105, 'world-abyss-shade', 'Бездонная тень', 'swift', 'Руна бездонного шага', 'evasion'],
+  ['abyss-edge', 106, 'world-abyss-herald', 'Глашатай бездны', 'normal', 'Руна глашатая бездны', 'arcaneEdge'],
+  ['abyss-edge', 110, 'world-abyss-devourer', 'Пожиратель света', 'armored', 'Руна пожирателя света', 'manaSip'],
+];
+
+/** Sub-areas beside their centres: id, centre, title, description. */
+export const SUB_AREAS: readonly (readonly [id: string, centre: string, title: string, description: string])[] = [
+  ['trail-rut', 'trail', "Старая колея", "Разбитая телегами дорога в стороне от тракта. Здесь прячутся те, кто не любит встречных."],
+  ['mill-ravine', 'old-mill', "Медвежий овраг", "Глубокий овраг за мельницей, заросший малиной и бурьяном. Хозяева здесь крупнее волков."],
+  ['pier-backwater', 'fishing-pier', "Гнилая заводь", "Стоячая вода за старыми сваями. Тина тянет вниз всё, что подходит слишком близко."],
+  ['lighthouse-stairs', 'lighthouse', "Сторожевая лестница", "Крутые ступени к верхней площадке дозора. Камни помнят шаги часовых."],
+  ['ridge-mines', 'pine-ridge', "Угольные копи", "Заброшенные шахты в склоне предгорья. В темноте что-то шевелится среди вагонеток."],
+  ['arch-stones', 'ghost-approach', "Круг камней", "Старое святилище из стоячих камней. В полнолуние здесь собираются те, кому не место среди живых."],
+  ['arch-graveyard', 'ghost-approach', "Тени погоста", "Забытое кладбище у подножия арки. Кресты покосились, но сторожа остались."],
+  ['pass-ledge', 'tidal-flat', "Ледяной карниз", "Узкая тропа над пропастью, покрытая наледью. Ветер здесь сбивает с ног."],
+  ['ledge-nests', 'forge-approach', "Орлиные гнёзда", "Скальные выступы над уступом, усыпанные перьями и костями."],
+  ['ledge-watch', 'forge-approach', "Каменный дозор", "Разрушенная застава на гребне. Её защитники так и не покинули пост."],
+  ['arch-altar', 'meadow', "Заросший алтарь", "Древний алтарь под плющом и терновником. Камень всё ещё тёплый."],
+  ['mist-gat', 'watch-ruins', "Туманная гать", "Бревенчатый настил через топь, затянутую молочным туманом."],
+  ['salt-caves', 'amber-grove', "Соляные пещеры", "Белые своды, острые как стекло. Каждый шаг отдаётся эхом."],
+  ['lava-cracks', 'oath-fortress', "Лавовые трещины", "Земля здесь расколота, и из трещин сочится жар."],
+  ['oath-chapel', 'salt-cave', "Заросшая часовня", "Часовня, где когда-то давали клятвы. Теперь под её сводами гуляет ветер."],
+  ['threshold-line', 'depths-approach', "Последний рубеж", "Линия старых укреплений перед спуском. Её держат те, кто давно забыл, кого защищает."],
+  ['abyss-edge', 'depths-approach', "Край бездны", "Обрыв, за которым нет дна. Оттуда поднимается холод и шёпот."],
+];
+
+/** Centres that get creatures, in order; the two retitled ones with their new title and description. */
+export const CENTRES: readonly (readonly [id: string, title?: string, description?: string])[] = [
+  ['trail'],
+  ['old-mill'],
+  ['fishing-pier'],
+  ['pine-ridge'],
+  ['tidal-flat', "Расколотый перевал", "Высокогорный перевал, где ветер выдувает тропы. Пройти можно, но не всем."],
+  ['meadow', "Ритуальная арка", "Старая арка в поле, где до сих пор совершают обряды. Чужаков здесь не любят."],
+  ['watch-ruins'],
+  ['amber-grove'],
+  ['oath-fortress'],
+  ['salt-cave'],
+  ['depths-approach'],
+];
+
+/** The five world monsters that take the place of the sleep guards. */
+export const GUARD_HEIRS: readonly (readonly [guard: string, level: number, id: string, name: string, place: string, description: string, runeName: string])[] = [
+  ['dream-keeper-12', 12, 'world-watch-owl', "Дозорный филин", 'lighthouse', "Ночная птица Забытого дозора. Видит сквозь туман и бьёт сверху.", "ночного взгляда"],
+  ['dream-keeper-20', 20, 'world-ritual-wisp', "Блуждающий огонёк", 'ghost-approach', "Холодный огонь над руинами. Тянется к чужим чарам.", "блуждающего огня"],
+  ['dream-keeper-30', 30, 'world-ritual-keeper', "Смотритель обряда", 'ghost-approach', "Последний служитель арки. Всё ещё охраняет давно забытый обряд.", "тихого обряда"],
+  ['dream-keeper-40', 40, 'world-ridge-hawk', "Горный ястреб", 'forge-approach', "Охотник уступа. Падает на добычу с ветром.", "горного ветра"],
+  ['dream-keeper-50', 50, 'world-ridge-bear', "Уступный медведь", 'forge-approach', "Старый хозяин караульного уступа. Медленный, но выдерживает многое.", "медвежьей шкуры"],
+];
+
+/** Gate sub-locations that take over every encounter of their centre. */
+export const GATES: readonly (readonly [id: string, centre: string, title: string, description: string])[] = [
+  ['rite-sanctum', 'meadow', "Обрядовое капище", "Поляна за аркой, где жрицы забытого культа до сих пор жгут костры. Каменный идол смотрит на чужаков, а псы обряда не дают уйти."],
+  ['goat-trail', 'tidal-flat', "Козья тропа", "Каменистая тропа над перевалом. По ней ходят горные козлы и снежные барсы, а в расщелинах ждут грабители."],
+];

@@ -1,0 +1,85 @@
+/**
+ * Generated descriptions: a short story for each world trophy, a three-part
+ * text for gear whose description is missing, shared or reads like a stat
+ * line (the object, its origin, its workmanship; numbers stay in the stat
+ * rows), fixed texts for ores and one common text for stat-like materials.
+ */
+import { own, type Rec } from './journey-kit.ts';
+import { GEAR_PHRASES, MATERIAL_TEXT, ORE_TEXTS, ORIGIN_PHRASES, TROPHY_STORIES, workmanship } from './journey-phrases.ts';
+
+/** The phrase hash: ×31 plus the character code, kept unsigned in 32 bits. */
+export function phraseHash(id: string, seed: number): number {
+  let h = seed >>> 0;
+  for (const ch of id) h = (Math.imul(h, 31) + ch.charCodeAt(0)) >>> 0;
+  return h;
+}
+const pick = <T>(list: readonly T[], id: string, seed: number): T => list[phraseHash(id, seed) % list.length]!;
+
+const STAT_WORDS = ['атрибут', 'самообладан', 'проворство помогает', 'разума', 'разум.'];
+export function readsLikeStats(text: unknown): boolean {
+  if (typeof text !== 'string') return false;
+  const low = text.toLowerCase();
+  return /[+−]\d/.test(low) || /\d к /.test(low) || STAT_WORDS.some((w) => low.includes(w));
+}
+
+/** The title of the place of a monster's first encounter, or "тракте" without one. */
+export function placeTitle(C: Rec, kind: string): string {
+  for (const e of Object.values<Rec>(C.encounters)) {
+    if (e.kind !== kind) continue;
+    const place = own(C.locations, e.place);
+    if (place) return String(place.title || e.place);
+  }
+  return 'тракте';
+}
+
+function trophyStories(C: Rec): void {
+  const typeOf = typeof C.creatureType === 'function' ? C.creatureType : () => 'Существо';
+  for (const [kind, id] of Object.entries<string>(C.worldTrophies ?? {})) {
+    const item = own(C.items, id);
+    const m = own(C.monsters, kind);
+    if (!item || !m) continue;
+    const stories = own<readonly string[]>(TROPHY_STORIES, typeOf(m)) ?? TROPHY_STORIES['Существо']!;
+    const text = pick(stories, id, 11)
+      .replaceAll('{t}', String(item.name ?? ''))
+      .replaceAll('{m}', String(m.name ?? kind))
+      .replaceAll('{p}', placeTitle(C, kind));
+    item.description = `${text.charAt(0).toUpperCase()}${text.slice(1)} Скупщик охотно даёт за это монеты.`;
+  }
+}
+
+/** The longest origin key the name ends with, or holds between blanks. */
+export function originOf(name: unknown): string | undefined {
+  const low = typeof name === 'string' ? name.toLowerCase() : '';
+  let best: readonly [string, string] | undefined;
+  for (const row of ORIGIN_PHRASES) {
+    const [key] = row;
+    if ((low.endsWith(` ${key}`) || low.includes(` ${key} `)) && (!best || key.length > best[0].length)) best = row;
+  }
+  return best?.[1];
+}
+
+function gearTexts(C: Rec): void {
+  const shared = new Map<string, number>();
+  for (const it of Object.values<Rec>(C.items)) if (it?.slot && typeof it.description === 'string') shared.set(it.description, (shared.get(it.description) ?? 0) + 1);
+  for (const [id, it] of Object.entries<Rec>(C.items)) {
+    if (!it?.slot || it.runeMech) continue;
+    const d = it.description;
+    if (typeof d === 'string' && d && (shared.get(d) ?? 0) < 2 && !readsLikeStats(d)) continue;
+    const phrases = own<readonly string[]>(GEAR_PHRASES, it.type);
+    if (!phrases) continue;
+    const origin = originOf(it.name);
+    it.description = `${pick(phrases, id, 5)}. ${origin ? `${origin}. ` : ''}${workmanship(typeof it.level === 'number' ? it.level : 1)}`;
+  }
+}
+
+export function describeAll(C: Rec): void {
+  trophyStories(C);
+  gearTexts(C);
+  for (const [id, text] of Object.entries(ORE_TEXTS)) {
+    const ore = own(C.items, id);
+    if (ore) ore.description = text;
+  }
+  for (const it of Object.values<Rec>(C.items)) {
+    if (it && !it.slot && !it.rune && it.type === 'Материал' && readsLikeStats(it.description)) it.description = MATERIAL_TEXT;
+  }
+}

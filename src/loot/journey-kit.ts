@@ -1,0 +1,48 @@
+/**
+ * Small helpers the steps of the equipment-journey layer share: safe table
+ * lookups, the gear ladders of a prefix, the ordinary world monsters, the
+ * rounding of the layer and the one warning a step gives when the catalogue
+ * lacks what it needs.
+ */
+export type Rec = Record<string, any>;
+
+/** A step whose precondition fails says so once and skips; the page still boots. */
+export type Warn = (text: string) => void;
+
+const said = new Set<string>();
+export const warnOnce: Warn = (text) => {
+  if (said.has(text)) return;
+  said.add(text);
+  console.warn(text);
+};
+
+/** A table row by an outside id, never a member of Object.prototype. */
+export function own<T = Rec>(table: unknown, id: unknown): T | undefined {
+  return table && typeof table === 'object' && typeof id === 'string' && Object.hasOwn(table, id) ? (table as Record<string, T>)[id] : undefined;
+}
+
+const levelOf = (item: Rec | undefined): number => (typeof item?.level === 'number' ? item.level : 1);
+
+/**
+ * The steps of a ladder: items whose id is the prefix followed by digits only,
+ * as (id, level); sorted by level when asked (equal levels keep catalogue order).
+ */
+export function ladderOf(C: Rec, prefix: string, sorted = true): [string, number][] {
+  const steps: [string, number][] = [];
+  for (const [id, item] of Object.entries<Rec>(C.items ?? {})) {
+    if (id.startsWith(prefix) && /^\d+$/.test(id.slice(prefix.length))) steps.push([id, levelOf(item)]);
+  }
+  return sorted ? steps.sort((a, b) => a[1] - b[1]) : steps;
+}
+
+/** Bosses, mini-bosses and training dummies are not ordinary monsters. */
+export const ordinary = (m: Rec | undefined): boolean => !!m && !m.boss && !m.miniboss && !m.training;
+
+/** Monster order where a step sorts: by level, equal levels by id. */
+export function byLevelThenId(C: Rec, ids: string[]): string[] {
+  const lv = (id: string) => (typeof C.monsters[id]?.level === 'number' ? C.monsters[id].level : 0);
+  return ids.sort((a, b) => lv(a) - lv(b) || (a < b ? -1 : a > b ? 1 : 0));
+}
+
+/** Appends a sentence to a card text, trimmed. */
+export const appendSentence = (text: unknown, sentence: string): string => `${typeof text === 'string' ? text : ''} ${sentence}`.trim();

@@ -1,0 +1,106 @@
+/**
+ * The rune mechanics on the model class: which mechanic keys the hero has
+ * active (cached by the worn equipment's signature, since every rune check of
+ * every blow asks), the refusal to set a rune into a piece it does not fit,
+ * and the index that names each mechanic's rune.
+ */
+import { wrapMethod } from '../lib/wrap.ts';
+
+type Rec = Record<string, any>;
+type Fn = (this: any, ...args: any[]) => any;
+type Host = Rec & { s: Rec };
+
+const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+const itemOf = (C: Rec, id: unknown): Rec | undefined =>
+  typeof id === 'string' && isRec(C.items) && Object.hasOwn(C.items, id) && isRec(C.items[id]) ? C.items[id] : undefined;
+
+export const NOT_FIT_TEXT = 'Эта руна не подходит к такой вещи: ';
+
+/** Mechanic key → id of the first rune in catalogue order that carries it and is not a variant. */
+export function mechanicIndex(C: Rec): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [id, item] of Object.entries(isRec(C.items) ? C.items : {})) {
+    if (!isRec(item) || typeof item.runeMech !== 'string' || item.runeVariant || typeof item.runeParent === 'string') continue;
+    if (!Object.hasOwn(out, item.runeMech)) out[item.runeMech] = id;
+  }
+  return out;
+}
+
+const keyOf = (C: Rec, id: unknown): string | undefined => {
+  const key = itemOf(C, id)?.runeMech;
+  return typeof key === 'string' && key ? key : undefined;
+};
+
+const fitTest = (C: Rec, key: string): ((def: Rec) => unknown) | undefined =>
+  isRec(C.runeAllow) && typeof C.runeAllow[key] === 'function' ? C.runeAllow[key] : undefined;
+
+/** Whether the key's rune fits the piece's definition (a key without a fit test fits anywhere). */
+export function runeFits(C: Rec, key: string, def: Rec | undefined): boolean {
+  const test = fitTest(C, key);
+  return !test || (!!def && !!test(def));
+}
+
+/** One text for the worn pieces, their soundness and their runes, in equipment order. */
+export function equipmentSignature(m: Host): string {
+  const parts: string[] = [];
+  for (const uid of Object.values(isRec(m.s?.equipment) ? m.s.equipment : {})) {
+    const g = typeof uid === 'string' ? m.gearItem(uid) : undefined;
+    if (!isRec(g)) {
+      parts.push('');
+      continue;
+    }
+    const runes = Array.isArray(g.runes) ? g.runes : [];
+    parts.push(`${g.uid}:${num(g.durability) > 0 ? 1 : 0}:${runes.join('.')}`);
+  }
+  return parts.join('|');
+}
+
+/** The keys active for the hero: runes in sound worn pieces that they fit, each key once. */
+export function activeMechanics(m: Host, C: Rec): Set<string> {
+  const set = new Set<string>();
+  for (const uid of Object.values(isRec(m.s?.equipment) ? m.s.equipment : {})) {
+    const g = typeof uid === 'string' ? m.gearItem(uid) : undefined;
+    if (!isRec(g) || num(g.durability) <= 0) continue;
+    const def = itemOf(C, g.kind);
+    for (const id of Array.isArray(g.runes) ? g.runes : []) {
+      const key = keyOf(C, id);
+      if (key && runeFits(C, key, def)) set.add(key);
+    }
+  }
+  return set;
+}
+
+function define(proto: Rec, key: string, value: Fn): void {
+  Object.defineProperty(proto, key, { value, writable: true, enumerable: false, configurable: true });
+}
+
+function hide(m: Host, key: string, value: unknown): void {
+  Object.defineProperty(m, key, { value, writable: true, enumerable: false, configurable: true });
+}
+
+/** `runeMechSet` with its cache on the model instance. */
+export function installActiveSet(proto: Rec, C: Rec): void {
+  define(proto, 'runeMechSet', function (this: Host): Set<string> {
+    const sig = equipmentSignature(this);
+    if (this._runeMechSig === sig && this._runeMechKeys instanceof Set) return this._runeMechKeys;
+    const keys = activeMechanics(this, C);
+    hide(this, '_runeMechSig', sig);
+    hide(this, '_runeMechKeys', keys);
+    return keys;
+  });
+}
+
+/** A rune is refused by a piece it does not fit; otherwise the socket rules decide. */
+export function installFitRefusal(proto: Rec, C: Rec): void {
+  wrapMethod(proto, 'insertRune', (prev) => function (this: Host, uid: unknown, runeId: unknown, ...rest: unknown[]) {
+    const key = keyOf(C, runeId);
+    const piece = key && fitTest(C, key) ? this.gearItem(uid) : undefined;
+    if (key && isRec(piece) && !runeFits(C, key, itemOf(C, piece.kind))) {
+      const where = isRec(C.runeWhere) && typeof C.runeWhere[key] === 'string' ? C.runeWhere[key] : 'другое место';
+      return this.fail(NOT_FIT_TEXT + where + '.');
+    }
+    return prev.call(this, uid, runeId, ...rest);
+  });
+}

@@ -1,0 +1,165 @@
+/**
+ * The battle event player: one batch of events, in the order given, on the
+ * card battlefield. It opens and ends the units' actions, waits where the
+ * show needs it, queues the numbers and notices, moves the shown view on
+ * event by event and redraws the HUD after each, and keeps track of whether
+ * the players' or the enemies' side is being shown.
+ */
+import type { ScreenCore } from './app-screen-core.ts';
+import { quietly } from './app-screen-core.ts';
+import { bindVampirism } from './battle-prepare.ts';
+import { applyToView } from './battle-view-apply.ts';
+import { actorRecover } from './battle-actors.ts';
+import { flashVampirism } from './battle-numbers.ts';
+import { el, epoch, field, memberUnit, settleCasts, settleLanes } from './battle-pace.ts';
+import { playEvent } from './battle-player-events.ts';
+
+type Rec = Record<string, any>;
+
+/** One batch's run: what the event handlers share. */
+export interface Run {
+  core: ScreenCore;
+  events: Rec[];
+  index: number;
+  selfId: string;
+  token: number;
+  defer: boolean;
+  acting: string;
+  rescue: string;
+  counterEnemy: string;
+  lastIncoming: (Promise<unknown> & { started?: Promise<unknown> }) | null;
+  recoveries: Map<string, Promise<void>>;
+  deaths: Promise<unknown>[];
+  volleys: Set<string>;
+}
+
+export function current(run: Run): boolean {
+  return epoch(run.core) === run.token && !!run.core.doc.getElementById('battle-field');
+}
+
+/** Starts a unit's recovery once; the acting unit is then none. */
+export function startRecovery(run: Run, unit: string): Promise<void> {
+  let task = run.recoveries.get(unit);
+  if (!task) {
+    task = actorRecover(run.core, unit).catch(() => undefined);
+    run.recoveries.set(unit, task);
+  }
+  if (run.acting === unit) run.acting = '';
+  return task;
+}
+
+export function motion(run: Run): boolean {
+  return run.core.motionAllowed();
+}
+
+export async function still(run: Run, task: unknown): Promise<boolean> {
+  await Promise.resolve(task).catch(() => undefined);
+  return current(run);
+}
+
+export function endActing(run: Run): void {
+  if (run.acting) void startRecovery(run, run.acting);
+}
+
+async function joinRest(run: Run): Promise<void> {
+  const all = [...run.recoveries.values(), ...run.deaths];
+  run.recoveries.clear();
+  run.deaths = [];
+  await Promise.allSettled(all);
+}
+
+/** Ends the players' actions and waits for their results to be shown. */
+export async function flushPlayers(run: Run, waitVisuals = true): Promise<void> {
+  endActing(run);
+  await joinRest(run);
+  if (waitVisuals) {
+    await settleLanes(run.core);
+    await settleCasts(run.core);
+  }
+  if (current(run)) run.core.call('layoutCombatUnits');
+}
+
+function partyBattle(core: ScreenCore): boolean {
+  return !!(core.online()?.snapshot as Rec | undefined)?.party?.battle;
+}
+
+/** Moves the shown view on by one event and redraws. */
+export function applyEvent(run: Run, e: Rec): void {
+  const { core } = run;
+  const st = core.state;
+  const fatal = (event: Rec): boolean => !!quietly(core, 'смертельный удар', () => field(core)?.isFatalHit?.(event)) || event.lethal === true;
+  const { view, soloEffectView } = applyToView(st.battleView as Rec | null, e, {
+    selfId: run.selfId,
+    isFatalHit: fatal,
+    partyBattle: partyBattle(core),
+    heroBattleId: String(core.model.s?.battle?.id ?? ''),
+  });
+  st.battleView = view;
+  if (soloEffectView) st.soloEffectView = soloEffectView;
+  if (e.type === 'despawn') el(core, `unit-${e.target}`)?.classList.add('death-finished');
+  core.call('updateBattleHud');
+  if (e.vampirism || (e.type === 'heal' && e.source === 'Вампиризм')) {
+    const heal = (e.vampirism ?? e) as Rec;
+    flashVampirism(core, memberUnit(heal.receivedBy ?? heal.actor ?? e.actor, run.selfId), e);
+  }
+}
+
+const entersEnemies = (e: Rec): boolean => e.type === 'enemyHit' || e.type === 'enemyWindup' || (e.type === 'phase' && e.phase === 'enemies');
+
+/** Follows the players' and enemies' phases of the show; false when the batch must end. */
+async function trackPhase(run: Run, e: Rec): Promise<boolean> {
+  const { core } = run;
+  const st = core.state;
+  const winter = !!core.call('winterCombat');
+  if (entersEnemies(e) && !st.enemyPhase) {
+    await flushPlayers(run);
+    if (!current(run)) return false;
+    st.enemyPhase = true;
+    if (winter) redrawTurn(core);
+  } else if (e.type === 'cast' || (e.type === 'phase' && e.phase === 'players')) {
+    if (!(run.defer && !st.enemyPhase)) {
+      await settleLanes(core);
+      if (!current(run)) return false;
+    }
+    st.enemyPhase = false;
+    if (winter) redrawTurn(core);
+  }
+  const clock = st.presentationClock as Rec | null;
+  if (clock) {
+    if (e.type === 'phase') {
+      clock.phase = e.phase;
+      if (e.round !== undefined) clock.round = e.round;
+      if (e.deadline !== undefined) clock.deadline = e.deadline;
+    } else if (entersEnemies(e)) clock.phase = 'enemies';
+    else if (e.type === 'cast') clock.phase = 'players';
+  }
+  core.call('updatePartyClock');
+  return true;
+}
+
+function redrawTurn(core: ScreenCore): void {
+  core.call('updatePartyClock');
+  core.call('syncFightButtons');
+}
+
+/** Plays one batch; settles when its units came to rest or the epoch moved on. */
+export async function animateOnline(core: ScreenCore, given: Rec[], selfId = 'self', options: { deferResults?: boolean } = {}): Promise<void> {
+  const events = bindVampirism(Array.isArray(given) ? given : [], selfId);
+  quietly(core, 'души', () => field(core)?.prepareSoulGains?.(events, selfId));
+  const run: Run = {
+    core, events, index: 0, selfId, token: epoch(core), defer: !!options.deferResults,
+    acting: '', rescue: '', counterEnemy: '', lastIncoming: null, recoveries: new Map(), deaths: [], volleys: new Set(),
+  };
+  try {
+    for (; run.index < events.length; run.index += 1) {
+      if (!current(run)) break;
+      const e = events[run.index]!;
+      if (!(await trackPhase(run, e))) break;
+      if (!(await playEvent(run, e))) break;
+    }
+    if (current(run)) await flushPlayers(run, !run.defer);
+  } finally {
+    await joinRest(run);
+    if (current(run)) core.call('layoutCombatUnits');
+  }
+}

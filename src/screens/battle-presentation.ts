@@ -1,0 +1,71 @@
+/**
+ * The battle presentation's members of the views record: the queue, the
+ * event player, the numbers and notices, and the unit actions, each bound to
+ * the screen core so that later screens and the local fight call them by
+ * name.
+ */
+import type { ScreenCore } from './app-screen-core.ts';
+import { reportPresented, startCombatPresentation, stopCombatPresentation } from './battle-queue.ts';
+import { animateOnline } from './battle-player.ts';
+import { bindSourceReturns, bindVampirism, pairMonsterSkills } from './battle-prepare.ts';
+import { combatMembers } from './battle-rosters.ts';
+import {
+  actorFrames, actorRecover, actorWindup, animateMonsterDeath, beginCommandPreview, blockActor, cancelCommandPreview, dodgeActor, fallPlayer, hitActor, playerHurt, warriorActionContinues,
+} from './battle-actors.ts';
+import { animateBossRegrow, arrival, enemyContact, enemyFrames, enemyRecover, enemyWindup } from './battle-enemies.ts';
+import { dodgeMonster, flashVampirism, healingNumber, incomingNumber, outgoingNumber, potionVisual, resourceNumber } from './battle-numbers.ts';
+import { habitResults, presentHabitResults } from './battle-habits.ts';
+import { monsterDodge, presentEnemyStrike, presentNecroEvent } from './battle-strike.ts';
+
+type Rec = Record<string, any>;
+type UnitEl = HTMLElement & Rec;
+
+export function createBattlePresentation(core: ScreenCore): Rec {
+  const classOf = (id: string): string => String(combatMembers(core).find((m) => m.id === id)?.heroClass ?? core.model.heroClass ?? '');
+  return {
+    startCombatPresentation: (events: Rec[], selfId?: string) => startCombatPresentation(core, events, selfId),
+    stopCombatPresentation: () => stopCombatPresentation(core),
+    reportPresented: () => reportPresented(core),
+    animateOnline: (events: Rec[], selfId?: string, options?: { deferResults?: boolean }) => animateOnline(core, events, selfId, options),
+    bindSourceReturns: (events: Rec[], selfId = 'self') => bindSourceReturns(events, selfId, classOf),
+    bindVampirism: (events: Rec[], selfId = 'self') => bindVampirism(events, selfId),
+    pairMonsterSkills: (events: Rec[]) => pairMonsterSkills(events),
+    actorWindup: (move: string, unit?: string, role?: string, choice?: Rec) => actorWindup(core, move, unit, role, choice),
+    actorRecover: (unit?: string) => actorRecover(core, unit),
+    actorFrames: (actor: UnitEl, beats: number, beat?: number) => actorFrames(core, actor, beats, beat),
+    warriorActionContinues: (events: Rec[], index: number, unit?: string) => warriorActionContinues(core, events, index, unit),
+    beginCommandPreview: (stamp: Rec) => beginCommandPreview(core, stamp),
+    cancelCommandPreview: (stamp?: Rec | null) => cancelCommandPreview(core, stamp),
+    hitActor: (actorId: string) => hitActor(core, actorId),
+    playerHurt: (actor: UnitEl) => playerHurt(core, actor),
+    fallPlayer: (unit: string) => fallPlayer(core, unit),
+    animateMonsterDeath: (id: string) => animateMonsterDeath(core, id),
+    dodgeActor: (unit?: string) => dodgeActor(core, unit),
+    blockActor: (unit?: string) => blockActor(core, unit),
+    // The card battlefield moves no figure: contacts and stances have nothing to show.
+    actorContact: () => Promise.resolve(),
+    warriorSupportContact: () => Promise.resolve(),
+    fx: () => undefined,
+    pose: () => undefined,
+    moveActor: () => undefined,
+    syncPersistentStance: () => undefined,
+    enemyFrames: (id: string, beats: number, beat?: number) => enemyFrames(core, id, beats, beat),
+    enemyWindup: (id: string, struck?: string) => enemyWindup(core, id, struck),
+    enemyContact: (id: string, attackId?: unknown, struck?: string) => enemyContact(core, id, attackId, struck),
+    enemyRecover: (id: string) => enemyRecover(core, id),
+    arrival: (event: Rec) => arrival(core, event),
+    animateBossRegrow: (event: Rec, apply: () => void) => animateBossRegrow(core, event, apply),
+    outgoingNumber: (event: Rec, gate?: Promise<unknown> | null) => outgoingNumber(core, event, gate),
+    incomingNumber: (unit: string, event: Rec, gate?: Promise<unknown> | null, details?: Rec) => incomingNumber(core, unit, event, gate, details),
+    healingNumber: (unit: string, event: Rec) => healingNumber(core, unit, event),
+    resourceNumber: (unit: string, event: Rec) => resourceNumber(core, unit, event),
+    potionVisual: (unit: string, event: Rec) => potionVisual(core, unit, event),
+    flashVampirism: (unitId: string, event: Rec) => flashVampirism(core, unitId, event),
+    dodgeMonster: (id: string) => dodgeMonster(core, id),
+    habitResults: (event: Rec) => habitResults(core, event),
+    presentHabitResults: (event: Rec, selfId: string, only?: string | Set<string>, gate?: Promise<unknown> | null) => presentHabitResults(core, event, selfId, only, gate),
+    presentEnemyStrike: (unit: string, event: Rec, selfId: string) => presentEnemyStrike(core, unit, event, selfId),
+    presentNecroEvent: (event: Rec, unit: string, selfId: string, apply: (e: Rec) => void) => presentNecroEvent(core, event, unit, selfId, apply),
+    monsterDodge: (id: string) => monsterDodge(core, id),
+  };
+}

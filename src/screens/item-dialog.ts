@@ -1,0 +1,180 @@
+/**
+ * The item dialog: the full two-sided card of one item, opened for a piece
+ * the hero owns, a stack the hero holds, or a preview of someone else's or
+ * a possible trophy. It keeps nothing between openings; every change of the
+ * item is shown by opening it again. Its buttons are plain elements with
+ * data attributes, answered by the one click listener below (wearing,
+ * taking off, eating, throwing away, signing, the card's turn) or by the
+ * screens that own the action (potions, repair).
+ */
+import { esc } from '../lib/esc.ts';
+import { sendCommand, serverClient, quietly, type ScreenCore } from './app-screen-core.ts';
+import { resolveShown, type DialogOptions } from './item-dialog-view.ts';
+import { dialogMarkup, type FaceHost } from './item-dialog-faces.ts';
+import { closeDiscardNote, confirmDiscard, discardItem, saveInscription, saveItemFinish, signatureState, stepCount, type OpsHost } from './item-dialog-ops.ts';
+
+type Rec = Record<string, any>;
+
+export const DIALOG_CLASSES = 'item-detail v13-modal v13-item item-dossier-modal';
+const EXCHANGE =
+  '<svg class="item-glyph" viewBox="0 0 24 24" aria-hidden="true"><path d="M4 8h13l-3-3M20 16H7l3 3" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>';
+
+const isAdmin = (online: Rec | undefined): boolean => !!(online?.snapshot?.self?.admin || online?.snapshot?.account?.admin);
+
+export function createItemDialog(core: ScreenCore) {
+  const m = core.model;
+  let busy = false;
+
+  function show(id: string, compare = false, options: DialogOptions = {}): void {
+    const C = core.catalogue();
+    const sh = resolveShown(C, m, String(id ?? ''), options ?? {});
+    if (!sh) return;
+    const host: FaceHost = {
+      C,
+      m,
+      live: core.live,
+      icon: core.icon,
+      comparison: (piece) => String(quietly(core, 'сравнение', () => core.call('comparisonMarkup', piece)) ?? ''),
+      admin: isAdmin(core.online()),
+      compare,
+    };
+    core.call('openModal', 'item', dialogMarkup(host, sh), DIALOG_CLASSES);
+    const shade = core.doc.querySelector('#modal-root .modal-shade');
+    const surface = shade?.querySelector<HTMLElement>('.item-dossier-surface');
+    quietly(core, 'карточка', () => core.live('TessarnItemCards')?.initDossier?.(surface));
+    if (!sh.preview && !sh.linked && !sh.worn) tradeButton(shade, sh.piece?.uid ?? sh.kind);
+  }
+
+  /** The trading street's button, on a street place and for an item its screen would take. */
+  function tradeButton(shade: Element | null | undefined, id: string): void {
+    const trade = core.live('TessarnTradeUI');
+    if (!String(m.s?.place ?? '').startsWith('trade-street') || m.s?.battleActive || typeof trade?.canOffer !== 'function') return;
+    if (!quietly(core, 'торговля', () => trade.canOffer(id))) return;
+    const close = shade?.querySelector('.relic-front .modal-header [data-close]');
+    close?.insertAdjacentHTML(
+      'beforebegin',
+      `<button type="button" class="icon-button" data-trade-from-item="${esc(id)}" aria-label="Выставить на торговой улице" title="Выставить на торговой улице">${EXCHANGE}</button>`,
+    );
+  }
+
+  const ops: OpsHost = { core, show: (id) => show(id) };
+
+  /** Wearing or taking off from the dialog: the server's command, or the rules without one. */
+  async function wear(action: 'equip' | 'unequip', args: Rec, uid: string): Promise<void> {
+    const online = serverClient(core);
+    let ok: boolean;
+    if (online) {
+      const result = await sendCommand(core, online, action, args);
+      ok = !!result && result.ok !== false;
+    } else {
+      const result = (action === 'equip' ? m.equip?.(args.value, args.slot) : m.unequip?.(args.value)) as Rec | undefined;
+      ok = result?.ok !== false;
+      if (!ok && result?.text) core.showToast(String(result.text), true);
+      if (ok) core.save();
+    }
+    core.call('render');
+    if (!ok) return;
+    if (action === 'equip') await core.call('closeModal', {});
+    else show(uid);
+  }
+
+  async function eat(): Promise<void> {
+    const online = serverClient(core);
+    if (online) {
+      const result = await sendCommand(core, online, 'eat', {});
+      if (!result || result.ok === false) return;
+      if (result.text) core.showToast(String(result.text));
+      core.call('render');
+      show('bread');
+      return;
+    }
+    const result = (m.eat?.() ?? { ok: false, text: '' }) as Rec;
+    if (result.ok === false) {
+      if (result.text) core.showToast(String(result.text), true);
+      return;
+    }
+    core.save();
+    core.call('render');
+    if (result.text) core.showToast(String(result.text));
+    if ((Number(m.count?.('bread')) || 0) > 0) show('bread');
+    else await core.call('closeModal', {});
+  }
+
+  /** The smith's repair without a server client; with one, the workshop's work window serves the button. */
+  function repairHere(uid: string): void {
+    const result = (m.repair?.(uid) ?? { ok: false, text: '' }) as Rec;
+    if (result.ok === false) {
+      if (result.text) core.showToast(String(result.text), true);
+      return;
+    }
+    core.save();
+    core.call('render');
+    show(uid);
+    core.showToast('Прочность восстановлена');
+  }
+
+  /** One press at a time: a second one while a command of the dialog runs is dropped. */
+  async function run(task: () => Promise<void>): Promise<void> {
+    if (busy) return;
+    busy = true;
+    try {
+      await task();
+    } finally {
+      busy = false;
+    }
+  }
+
+  function route(b: HTMLButtonElement): boolean {
+    const d = b.dataset;
+    if (d.itemDiscard !== undefined) confirmDiscard(core, d.itemDiscard, b);
+    else if (d.discardConfirm !== undefined) void run(() => discardItem(ops, b));
+    else if (b.hasAttribute('data-discard-cancel')) closeDiscardNote(core, true);
+    else if (d.step !== undefined && b.closest('.discard-note')) stepCount(b);
+    else if (b.hasAttribute('data-dossier-turn')) core.live('TessarnItemCards')?.flip?.(b.closest('.modal')?.querySelector('.item-dossier-surface'));
+    else if (d.itemInscribe !== undefined) void run(() => saveInscription(ops, b));
+    else if (d.itemRefine !== undefined) void run(() => saveItemFinish(ops, b));
+    else if (d.equip !== undefined && b.closest('.item-dossier-surface')) void run(() => wear('equip', d.equipSlot ? { value: d.equip, slot: d.equipSlot } : { value: d.equip }, String(d.equip)));
+    else if (d.unequip !== undefined && b.closest('.item-dossier-surface')) {
+      const uid = String(b.closest<HTMLElement>('.item-dossier-surface')?.dataset.ownedItem ?? '');
+      void run(() => wear('unequip', { value: d.unequip }, uid));
+    } else if (d.action === 'item-eat') void run(eat);
+    else if (d.repair !== undefined && !serverClient(core)) repairHere(d.repair);
+    else return false;
+    return true;
+  }
+
+  core.doc.addEventListener('click', (e) => {
+    const b = (e.target as Element | null)?.closest?.('button') as HTMLButtonElement | null;
+    if (!b || b.disabled || !b.closest('#modal-root')) return;
+    route(b);
+  });
+  core.doc.addEventListener('submit', (e) => {
+    const form = (e.target as Element | null)?.closest?.('[data-inscription-form]');
+    if (!form) return;
+    e.preventDefault();
+    const b = form.querySelector<HTMLButtonElement>('[data-item-inscribe]');
+    if (b && !b.disabled) void run(() => saveInscription(ops, b));
+  });
+  core.doc.addEventListener('input', (e) => {
+    const field = (e.target as Element | null)?.closest?.('[data-item-signature]') as HTMLInputElement | null;
+    if (field) signatureState(core, field);
+  });
+
+  // The bag safety screen decorates this dialog and the bag; while no panel set configures it, the screens do.
+  quietly(core, 'рюкзак', () =>
+    core.live('TessarnInventorySafetyUI')?.configure?.({
+      model: m,
+      get C() {
+        return core.catalogue();
+      },
+      get online() {
+        return core.online();
+      },
+      toast: (text: string, error?: boolean) => core.showToast(text, error),
+      save: () => core.save(),
+      render: () => core.call('render'),
+    }),
+  );
+
+  return { showItemDialog: show };
+}

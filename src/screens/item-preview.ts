@@ -1,0 +1,28 @@
+/**
+ * A possible drop tapped in a monster's card: the item dialog opens as a
+ * preview. While it opens, the page-wide `TessarnPreviewTrophy` names the
+ * kind when that monster drops it as a trophy, so the card tells a trophy
+ * from a plain drop; it is emptied again however the opening ends.
+ */
+import { quietly, type ScreenCore } from './app-screen-core.ts';
+
+type Rec = Record<string, any>;
+
+export function previewItem(core: ScreenCore, button: HTMLElement): void {
+  const d = button.dataset;
+  const kind = String(d.itemPreview ?? '');
+  if (!kind) return;
+  const C = core.catalogue() as Rec;
+  const trophy = typeof C.isTrophySource === 'function' && !!quietly(core, 'трофей', () => C.isTrophySource(d.dropSource ?? '', kind));
+  const win = core.win as unknown as Rec;
+  win.TessarnPreviewTrophy = trophy ? kind : '';
+  try {
+    core.call('showItem', kind, false, {
+      preview: true,
+      previewRarity: d.dropLabel ?? '',
+      linkedLabel: d.rewardOwned === 'true' ? 'Полученная награда' : '',
+    });
+  } finally {
+    win.TessarnPreviewTrophy = '';
+  }
+}

@@ -1,0 +1,89 @@
+/**
+ * The world's named actions (`data-action`): the pages and windows they
+ * open, the walks, and the local forms of the world's work (beacon, search,
+ * gather, rest, eating, the attribute reset) that the rules model plays when
+ * no server does. While the server plays, the actions it has commands for
+ * are taken earlier by the network step of the routing. The hero page's
+ * pencil opens the rename window through its own listener.
+ */
+import type { ScreenCore } from './app-screen-core.ts';
+
+type Rec = Record<string, any>;
+
+function place(core: ScreenCore, id: string): Rec {
+  return (core.catalogue().locations?.[id] ?? {}) as Rec;
+}
+
+/** The road characters' talks: in the village at once, elsewhere a walk to the coast first. */
+function roadTalk(core: ScreenCore, action: string): void {
+  const st = core.state;
+  void core.call('closeModal', {});
+  if (core.model.s?.place === 'village') {
+    if (action === 'chat-keeper') core.call('showKeeper');
+    else {
+      st.workshopTab = action === 'chat-lara' ? 'shop' : 'craft';
+      core.call('showWorkshop');
+    }
+    return;
+  }
+  core.call('navigate', 'world');
+  const here = String(core.model.s?.place ?? '');
+  if (String(place(core, here).region ?? '') !== 'coast') core.call('changeRegion', 'coast');
+  if (here !== 'coast') void core.call('travel', 'coast');
+  st.selected = 'village';
+  core.call('render');
+}
+
+function localWork(core: ScreenCore, action: string): void {
+  const m = core.model;
+  const run = (name: string): Rec | undefined => (typeof m[name] === 'function' ? (m[name]() as Rec) : undefined);
+  // The beacon's reward window is not in the page yet: its text comes as a notice.
+  if (action === 'resetAttributes' || action === 'rest' || action === 'beacon') core.call('outcome', run(action));
+  else if (action === 'search') {
+    core.call('outcome', run('search'));
+    core.call('maybeLevel');
+  } else if (action === 'gather') {
+    const result = core.call('outcome', run('gather')) as Rec | undefined;
+    if (result?.encounter) core.call('showBattle');
+    else core.call('maybeLevel');
+  } else if (action === 'item-eat') {
+    const result = core.call('outcome', run('eat')) as Rec | undefined;
+    if (!result?.ok) return;
+    if ((Number(m.count?.('bread')) || 0) > 0) core.call('showItem', 'bread');
+    else void core.call('closeModal', {});
+  }
+}
+
+const LOCAL_WORK = new Set(['resetAttributes', 'beacon', 'search', 'gather', 'rest', 'item-eat']);
+const ROAD_TALKS = new Set(['chat-keeper', 'chat-master', 'chat-lara']);
+
+/** Runs a named action; false for a name this table does not know. */
+export function handleAction(core: ScreenCore, action: string): boolean {
+  const st = core.state;
+  const known = LOCAL_WORK.has(action) || ROAD_TALKS.has(action) || Object.hasOwn(OPENERS, action);
+  if (!known) return false;
+  // On the road, in a fight or while a move plays, the world waits.
+  if (st.walking || st.combatBusy || core.model.s?.battleActive) return true;
+  if (LOCAL_WORK.has(action)) localWork(core, action);
+  else if (ROAD_TALKS.has(action)) roadTalk(core, action);
+  else if (Object.hasOwn(OPENERS, action)) OPENERS[action]!(core);
+  return true;
+}
+
+/** The actions that only open a page, a window or start a walk. */
+const OPENERS: Readonly<Record<string, (core: ScreenCore) => void>> = {
+  settings: (core) => core.call('navigate', 'settings'),
+  guide: (core) => core.panels()?.showGuide?.(),
+  forge: (core) => core.panels()?.showForge?.(),
+  travel: (core) => void core.call('travel', core.state.selected),
+  'chapter-travel': (core) => void core.call('crossChapter', String(place(core, String(core.state.selected ?? '')).chapterGate || 'hinterland')),
+  map: (core) => {
+    const region = (core.catalogue().regions?.[String(place(core, String(core.model.s?.place ?? '')).region ?? '')] ?? {}) as Rec;
+    if (region.map) void core.call('travel', region.map);
+  },
+  tutorial: (core) => core.live('TessarnNoviceUI')?.render?.(),
+  keeper: (core) => core.live('TessarnNoviceUI')?.openMentor?.(),
+  encounters: (core) => core.call('showEncounters'),
+  bestiary: (core) => core.call('showBestiary'),
+  workshop: (core) => core.call('showWorkshop'),
+};

@@ -1,0 +1,42 @@
+/**
+ * The painting's drawing budget: how big the canvas may be for a painting
+ * of a given CSS size. A light budget (phones, the Android app, the simple
+ * display) draws fewer pixels and fewer frames.
+ */
+export interface Frame {
+  readonly width: number;
+  readonly height: number;
+  readonly left: number;
+  readonly top: number;
+}
+
+export const FRAME_RATE = { full: 24, light: 15 } as const;
+
+/** The painting's box in its host: covering (or contained), centred across, framed by cropY down. */
+export function framePainting(hostW: number, hostH: number, naturalW: number, naturalH: number, contain: boolean, cropY = 0.5): Frame {
+  const pick = contain ? Math.min : Math.max;
+  const scale = pick(hostW / naturalW, hostH / naturalH);
+  const width = naturalW * scale;
+  const height = naturalH * scale;
+  return { width, height, left: (hostW - width) / 2, top: (hostH - height) * cropY };
+}
+
+/** The canvas's drawing size for a painting of width × height CSS pixels. */
+export function canvasSize(width: number, height: number, dpr: number, light: boolean): { width: number; height: number } {
+  const factor = Math.min(
+    dpr || 1,
+    light ? 1 : 1.35,
+    (light ? 720 : 1050) / Math.max(width, height),
+    Math.sqrt((light ? 300_000 : 640_000) / (width * height)),
+  );
+  return { width: Math.max(1, Math.round(width * factor)), height: Math.max(1, Math.round(height * factor)) };
+}
+
+/** The tap impulse: 1 at a tap, falling to 0 over 3 s of painting time. */
+export const impulse = (time: number, at: number | null): number => (at === null ? 0 : Math.max(0, 1 - (time - at) / 3));
+
+/** The steam pulse: 1 at a stir, falling to 0 over 2.3 s. */
+export const steamPulse = (time: number, at: number | null): number => (at === null ? 0 : Math.max(0, 1 - (time - at) / 2.3));
+
+/** Seconds a frame advances the painting clock: never backwards, never more than 0.2 s. */
+export const frameStep = (now: number, last: number): number => Math.min(0.2, Math.max(0, (now - last) / 1000));

@@ -1,0 +1,257 @@
+/**
+ * The living painting of a place in Chromium: it mounts over its host,
+ * draws through WebGL (SwiftShader) or shows its still, pauses under a
+ * window and resumes on the same painting clock, survives a lost context,
+ * and never waits forever for a sprite sheet.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CHROMIUM, SESSION_KEY, waitWorld, type Opened } from '../../kit/browser.ts';
+import { openWorldHarness, type WorldHarness } from '../../kit/world-browser.ts';
+import { mountPainting, paintingView, waitReady, waitTime } from '../../kit/painting.ts';
+import { canvasSize } from '../../../src/world/motion/budget.ts';
+
+const VILLAGE = 'art/world/world-20261101/city.jpg';
+const LIGHTHOUSE = 'art/world/world-20261101/zone-5.jpg';
+
+describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
+  let h: WorldHarness;
+  let token = '';
+  // One account for the file (the server limits how often codes are sent); each test opens its own page.
+  const opened = async (): Promise<Opened> => {
+    const o = await h.phone(async (p) => {
+      await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
+    });
+    await waitWorld(o.page);
+    return o;
+  };
+  beforeAll(async () => {
+    h = await openWorldHarness();
+    token = (await h.signedIn({ name: 'Живописец' })).token;
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('draws through WebGL on the light budget, pauses under a window and resumes on the same clock', async () => {
+    const { page, errors, missing } = await opened();
+    await mountPainting(page, 'village', VILLAGE);
+    await waitReady(page);
+    await waitTime(page, 0.5);
+    const running = await paintingView(page);
+    expect(running).toMatchObject({ state: 'running', renderer: 'webgl', running: true });
+    // A phone is a light budget: the cap is 15 frames and the canvas is the light one.
+    expect(await page.evaluate(() => (window as any).__painting.fps)).toBe(15);
+    expect(running.canvas).toEqual(canvasSize(running.paintingSize.width, running.paintingSize.height, 2, true));
+    expect(running.particles).toBe(Math.ceil(0.6 * 4));
+
+    await page.evaluate(() => {
+      const modal = document.createElement('div');
+      modal.className = 'modal';
+      modal.id = 'test-modal';
+      document.getElementById('modal-root')!.append(modal);
+    });
+    await page.waitForSelector('.location-motion-layer[data-state="paused"]', { state: 'attached' });
+    const paused = await paintingView(page);
+    await page.waitForTimeout(500);
+    expect((await paintingView(page)).time).toBe(paused.time);
+    expect(paused.running).toBe(false);
+
+    await page.evaluate(() => document.getElementById('test-modal')!.remove());
+    await page.waitForSelector('.location-motion-layer[data-state="running"]', { state: 'attached' });
+    await waitTime(page, paused.time);
+    const resumed = await paintingView(page);
+    expect(resumed.time).toBeGreaterThan(paused.time);
+    expect(resumed.time - paused.time).toBeLessThan(2);
+    expect(await page.locator('.location-motion-layer').count()).toBe(1);
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+
+  it('turns static with its overlays running after a lost context and mounts afresh on restore', async () => {
+    const { page, errors, missing } = await opened();
+    await mountPainting(page, 'village', VILLAGE);
+    await waitReady(page);
+    await page.evaluate(() => {
+      const gl = document.querySelector<HTMLCanvasElement>('.location-motion-canvas')!.getContext('webgl')!;
+      (window as any).__lose = gl.getExtension('WEBGL_lose_context');
+      (window as any).__lose.loseContext();
+    });
+    await page.waitForSelector('.location-motion-layer[data-renderer="static"]', { state: 'attached' });
+    const lost = await paintingView(page);
+    expect(lost.state).toBe('running');
+    expect(await page.evaluate(() => document.querySelector('.location-motion-layer')!.classList.contains('is-running'))).toBe(true);
+    const t = lost.time;
+    await waitTime(page, t + 0.3);
+
+    const before = await page.evaluate(() => (window as any).__painting);
+    await page.evaluate(() => (window as any).__lose.restoreContext());
+    await page.waitForSelector('.location-motion-layer[data-renderer="webgl"]', { state: 'attached' });
+    expect(await page.evaluate((old) => (window as any).__painting !== old && (window as any).__painting.time < 1, before)).toBe(true);
+    expect(await page.locator('.location-motion-layer').count()).toBe(1);
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+
+  it('shows the still with its overlays where WebGL is missing', async () => {
+    const { page, errors, missing } = await opened();
+    await page.evaluate(() => {
+      const original = HTMLCanvasElement.prototype.getContext;
+      HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+        return kind === 'webgl' ? null : (original as any).call(this, kind, ...rest);
+      } as any;
+    });
+    await mountPainting(page, 'village', VILLAGE);
+    await waitReady(page);
+    const view = await paintingView(page);
+    expect(view).toMatchObject({ renderer: 'static', state: 'running', canvas: null });
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('.location-motion-still')!).opacity)).toBe('1');
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('.location-motion-particle')!).visibility)).toBe('visible');
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+
+  it('becomes ready after a while even when a sprite sheet never arrives', async () => {
+    const { page, errors } = await opened();
+    await page.route('**/location-motion-20261122/raven*.webp', () => { /* never answered */ });
+    const started = Date.now();
+    await mountPainting(page, 'lighthouse', LIGHTHOUSE);
+    await waitReady(page, 8_000);
+    expect(Date.now() - started).toBeGreaterThan(2000);
+    const view = await paintingView(page);
+    expect(view).toMatchObject({ renderer: 'webgl', state: 'running', creatures: 1 });
+    expect(errors).toEqual([]);
+  });
+
+  it('counts background taps that stay put, not drags, and lets a raven take off on its own tap', async () => {
+    const { page } = await opened();
+    await mountPainting(page, 'lighthouse', LIGHTHOUSE);
+    await waitReady(page);
+    await page.touchscreen.tap(60, 300);
+    await page.waitForSelector('.location-motion-layer[data-reactions="1"]', { state: 'attached' });
+    const drag = async (dx: number) => page.evaluate((dx) => {
+      const host = document.getElementById('painting-host')!;
+      const at = (type: string, x: number) => host.dispatchEvent(new PointerEvent(type, { bubbles: true, isPrimary: true, pointerId: 7, clientX: x, clientY: 300 }));
+      at('pointerdown', 100);
+      at('pointerup', 100 + dx);
+    }, dx);
+    await drag(9);
+    await drag(8);
+    await page.waitForSelector('.location-motion-layer[data-reactions="2"]', { state: 'attached' });
+    // The raven perches inside this box; its own button counts a tap and sends it off at once.
+    expect(await page.locator('.location-motion-raven').evaluate((n) => (n as HTMLElement).hidden)).toBe(false);
+    await page.waitForFunction(() => (window as any).__painting.actors[0].bird?.phase === 'perched');
+    await page.evaluate(() => document.querySelector<HTMLButtonElement>('.location-motion-raven .location-motion-touch')!.click());
+    await page.waitForFunction(() => {
+      const raven = (window as any).__painting.actors[0];
+      return raven.bird.lastTrigger === raven.triggerAt && raven.node.dataset.phase === 'flight';
+    });
+    expect(await page.evaluate(() => document.querySelector<HTMLElement>('.location-motion-layer')!.dataset.reactions)).toBe('3');
+  });
+
+  it('keeps a painting only for a place with a profile on its own host, and none under reduced motion', async () => {
+    const { page } = await opened();
+    await mountPainting(page, 'village', VILLAGE);
+    await waitReady(page);
+    await mountPainting(page, 'coast', VILLAGE, undefined, 'other-host');
+    expect(await page.locator('.location-motion-layer[data-place="village"]').count()).toBe(1);
+    await mountPainting(page, 'coast', VILLAGE);
+    expect(await page.locator('.location-motion-layer').count()).toBe(0);
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await mountPainting(page, 'trail', 'art/world/world-20261101/zone-1.jpg');
+    await page.waitForTimeout(300);
+    expect(await page.locator('.location-motion-layer').count()).toBe(0);
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await page.waitForSelector('.location-motion-layer[data-place="trail"]', { state: 'attached' });
+
+    // The simple display mode takes the painting away at once and mounts none.
+    await page.evaluate(() => document.documentElement.classList.add('perf-lite'));
+    await page.waitForTimeout(200);
+    expect(await page.locator('.location-motion-layer').evaluate((l) => (l as HTMLElement).dataset.state)).toBe('static');
+    expect(await page.locator('.location-motion-layer').evaluate((l) => getComputedStyle(l).display)).toBe('none');
+    await page.evaluate(() => (window as any).TessarnLocationMotion.release());
+    await mountPainting(page, 'village', VILLAGE);
+    await page.waitForTimeout(300);
+    expect(await page.locator('.location-motion-layer').count()).toBe(0);
+  });
+  it('loads the winter painting in winter, falls back to the caller\'s picture, and keeps a season-locked one as it is', async () => {
+    const { page, errors, missing } = await opened();
+    await page.evaluate(() => {
+      const w = window as any;
+      w.TessarnWinterStyle = { winter: true, original: () => undefined };
+      const motion = w.TessarnLocationMotion;
+      motion.profiles['test-court'] = Object.freeze({ ...motion.profiles.village, seasonLocked: true, interactive: true, cropY: 0.22 });
+    });
+    expect(await page.evaluate(() => (window as any).TessarnLocationMotion.source('village', 'x.jpg'))).toBe('art/world/winter-locations-20261122/location-village.webp');
+    expect(await page.evaluate(() => (window as any).TessarnLocationMotion.source('test-court', 'x.jpg'))).toBe('x.jpg');
+    await mountPainting(page, 'village', VILLAGE);
+    await waitReady(page);
+    expect(await page.evaluate(() => (window as any).__painting.image.getAttribute('src'))).toBe(VILLAGE);
+    expect(missing.map((u) => new URL(u).pathname)).toEqual(['/art/world/winter-locations-20261122/location-village.webp']);
+    // A winter painting has its snow, on the light budget 60 per cent of it.
+    expect(await page.locator('.location-motion-particle.is-snow').count()).toBe(Math.ceil(0.6 * 24));
+
+    // An interactive place mounts even for a player who wants less motion, and stays still.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await mountPainting(page, 'test-court', VILLAGE);
+    await waitReady(page);
+    expect(await paintingView(page)).toMatchObject({ state: 'static', running: false });
+    expect(await page.evaluate(() => (window as any).__painting.image.getAttribute('src'))).toBe(VILLAGE);
+    expect(await page.locator('.location-motion-touch').first().evaluate((b) => getComputedStyle(b).display)).toBe('none');
+    expect(missing).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+  it('uploads the 3 705-vertex mesh and turns only the well of the tidal room', async () => {
+    const { page, errors } = await opened();
+    await mountPainting(page, 'dungeon-depths-3', 'art/world/dungeon-rooms-20261106/depths/tidal-well.webp');
+    await waitReady(page);
+    const result = await page.evaluate(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('.location-motion-canvas')!;
+      const gl = canvas.getContext('webgl')!;
+      const program = gl.getParameter(gl.CURRENT_PROGRAM) as WebGLProgram;
+      const sizes = [gl.getBufferParameter(gl.ARRAY_BUFFER, gl.BUFFER_SIZE), gl.getBufferParameter(gl.ELEMENT_ARRAY_BUFFER, gl.BUFFER_SIZE)];
+      // Draws one frame at painting time t (no tap) and reads it back in the same task.
+      const frameAt = (t: number) => {
+        gl.uniform1f(gl.getUniformLocation(program, 'uTime'), t);
+        gl.uniform1f(gl.getUniformLocation(program, 'uImpulse'), 0);
+        gl.uniform1f(gl.getUniformLocation(program, 'uSteam'), 0);
+        gl.drawElements(gl.TRIANGLES, 21504, gl.UNSIGNED_SHORT, 0);
+        const px = new Uint8Array(canvas.width * canvas.height * 4);
+        gl.readPixels(0, 0, canvas.width, canvas.height, gl.RGBA, gl.UNSIGNED_BYTE, px);
+        return px;
+      };
+      const T = Math.PI / 2 / 0.48;
+      const radii = gl.getUniformLocation(program, 'uVortexRadii');
+      const early = frameAt(0);
+      const turned = frameAt(T);
+      gl.uniform2f(radii, 0, 0);
+      const unturned = frameAt(T);
+      gl.uniform2f(radii, 0.29, 0.12);
+      // Rows come bottom-up from readPixels; y here is from the top, as in the picture.
+      const differs = (a: Uint8Array, b: Uint8Array, [x0, x1, y0, y1]: number[]) => {
+        let n = 0;
+        for (let y = Math.floor(y0! * canvas.height); y < y1! * canvas.height; y += 1) {
+          for (let x = Math.floor(x0! * canvas.width); x < x1! * canvas.width; x += 1) {
+            const i = ((canvas.height - 1 - y) * canvas.width + x) * 4;
+            if (Math.abs(a[i]! - b[i]!) + Math.abs(a[i + 1]! - b[i + 1]!) + Math.abs(a[i + 2]! - b[i + 2]!) > 6) n += 1;
+          }
+        }
+        return n;
+      };
+      const well = [0.35, 0.65, 0.46, 0.58];
+      const beside = [0.82, 0.98, 0.5, 0.56];
+      const corner = [0, 0.2, 0.8, 1];
+      return {
+        sizes,
+        turn: [differs(turned, unturned, well), differs(turned, unturned, beside)],
+        corner: differs(early, turned, corner),
+      };
+    });
+    expect(result.sizes).toEqual([3705 * 11 * 4, 21504 * 2]);
+    // The vortex turns the well and nothing beyond its rim; a corner without zones never moves.
+    expect(result.turn[0]).toBeGreaterThan(0);
+    expect(result.turn[1]).toBe(0);
+    expect(result.corner).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,108 @@
+/**
+ * The item dialog and the bag safety screen in a happy-dom page, on a real
+ * hero: the screens' own modal host, the real item cards, the notices and
+ * saves counted, and an optional stand-in server client that records the
+ * commands it is sent and answers from a script.
+ */
+import { Window as HappyWindow } from 'happy-dom';
+import { createModalHost } from '../../src/screens/app-modal-host.ts';
+import { createItemDialog } from '../../src/screens/item-dialog.ts';
+import { createItemCards } from '../../src/items/item-cards.ts';
+import type { ScreenCore } from '../../src/screens/app-screen-core.ts';
+
+type Rec = Record<string, any>;
+
+export interface Sent {
+  action: string;
+  args: Rec;
+}
+
+export interface DialogRig {
+  doc: Document;
+  win: Window;
+  core: ScreenCore;
+  toasts: { text: string; error: boolean }[];
+  counts: { saves: number; renders: number };
+  sent: Sent[];
+  show(id: string, compare?: boolean, options?: Rec): void;
+  /** The open dialog's card, or null. */
+  surface(): HTMLElement | null;
+  click(selector: string): void;
+  /** Lets the awaited steps of a press run out. */
+  settle(): Promise<void>;
+}
+
+export interface RigSetup {
+  /** Answers of the stand-in server client by action; without it the rules play locally. */
+  server?: Record<string, (args: Rec) => Rec | Promise<Rec>>;
+  snapshot?: Rec;
+  /** Page objects besides the real load's, by name. */
+  extra?: Rec;
+}
+
+export function dialogRig(objects: Rec, m: Rec, setup: RigSetup = {}): DialogRig {
+  const win = new HappyWindow({ url: 'https://kestrane.example/' }) as unknown as Window;
+  const doc = win.document;
+  doc.body.innerHTML = '<div id="app"><section id="bag"></section></div><div id="modal-root"></div>';
+  const g = globalThis as Rec;
+  g.requestAnimationFrame ??= (fn: () => void) => setTimeout(fn, 0);
+  g.CustomEvent = (win as unknown as Rec).CustomEvent;
+  const toasts: DialogRig['toasts'] = [];
+  const counts = { saves: 0, renders: 0 };
+  const sent: Sent[] = [];
+  const online = setup.server
+    ? {
+        active: true,
+        snapshot: setup.snapshot ?? {},
+        async command(action: string, args: Rec) {
+          sent.push({ action, args });
+          const answer = setup.server![action];
+          if (!answer) throw new Error('Неизвестное действие.');
+          return answer(args);
+        },
+      }
+    : undefined;
+  const page: Rec = { ...objects, ...(setup.extra ?? {}) };
+  page.TessarnItemCards = createItemCards((name) => page[name]);
+  const views: Rec = {};
+  const core: ScreenCore = {
+    doc,
+    win,
+    state: { modalEpoch: 0, modalKind: '' },
+    model: m,
+    catalogue: () => objects.TessarnContent,
+    live: (name) => (page[name] && page[name].pending !== true ? page[name] : undefined),
+    online: () => online,
+    world: () => undefined,
+    panels: () => undefined,
+    locked: () => false,
+    tone: () => {},
+    haptic: () => {},
+    showToast: (text, error = false) => void toasts.push({ text, error }),
+    motionAllowed: () => false,
+    save: () => void (counts.saves += 1),
+    portrait: () => '',
+    icon: (name) => `<span class="icon" data-icon="${name}"></span>`,
+    call: (name, ...args) => (typeof views[name] === 'function' ? views[name](...args) : undefined),
+  };
+  Object.assign(views, createModalHost(core), { render: () => void (counts.renders += 1) });
+  const dialog = createItemDialog(core);
+  Object.assign(views, dialog);
+  const surface = (): HTMLElement | null => doc.querySelector('#modal-root .item-dossier-surface');
+  return {
+    doc,
+    win,
+    core,
+    toasts,
+    counts,
+    sent,
+    show: (id, compare = false, options = {}) => dialog.showItemDialog(id, compare, options),
+    surface,
+    click(selector) {
+      const el = doc.querySelector<HTMLElement>(selector);
+      if (!el) throw new Error(`nothing at ${selector}`);
+      el.click();
+    },
+    settle: () => new Promise((done) => setTimeout(done, 5)),
+  };
+}

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { handleAction } from '../../../src/screens/world-actions.ts';
+import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
+
+type Rec = Record<string, any>;
+
+const CATALOGUE = {
+  locations: {
+    village: { region: 'coast' },
+    coast: { region: 'coast' },
+    gate: { region: 'coast', chapterGate: 'hinterland-deep' },
+    pass: { region: 'hinterland' },
+  },
+  regions: { coast: { map: 'coast-map' }, hinterland: { map: 'hinter-map' } },
+};
+
+/** A controller with a model whose local results the test gives, recording every views call. */
+function rig(s: Rec = {}, results: Rec = {}, state: Rec = {}) {
+  const calls: unknown[][] = [];
+  const model: Rec = { s: { place: 'village', ...s }, count: () => results.bread ?? 0 };
+  for (const name of ['resetAttributes', 'beacon', 'search', 'gather', 'rest', 'eat']) model[name] = () => results[name] ?? { ok: true, text: name };
+  const core = {
+    state: { selected: 'gate', ...state },
+    model,
+    catalogue: () => CATALOGUE,
+    live: () => undefined,
+    panels: () => undefined,
+    call: (name: string, ...args: unknown[]) => {
+      calls.push([name, ...args]);
+      return name === 'outcome' ? args[0] : undefined;
+    },
+  } as unknown as ScreenCore;
+  return { core, calls, names: () => calls.map((c) => c[0]) };
+}
+
+describe('the world’s named actions', () => {
+  it.each([
+    ['settings', {}, [['navigate', 'settings']]],
+    ['travel', {}, [['travel', 'gate']]],
+    ['chapter-travel', {}, [['crossChapter', 'hinterland-deep']]],
+    ['map', { place: 'pass' }, [['travel', 'hinter-map']]],
+    ['encounters', {}, [['showEncounters']]],
+    ['bestiary', {}, [['showBestiary']]],
+    ['workshop', {}, [['showWorkshop']]],
+  ])('%s opens what it names', (action, s, calls) => {
+    const r = rig(s);
+    expect(handleAction(r.core, action)).toBe(true);
+    expect(r.calls).toEqual(calls);
+  });
+
+  it('a walk without a gate crosses to the lowlands', () => {
+    const r = rig({}, {}, { selected: 'village' });
+    handleAction(r.core, 'chapter-travel');
+    expect(r.calls).toEqual([['crossChapter', 'hinterland']]);
+  });
+
+  it.each([
+    ['on the road', {}, { walking: true }],
+    ['while a move plays', {}, { combatBusy: true }],
+    ['in a fight', { battleActive: true }, {}],
+  ])('does nothing %s, the settings included', (_n, s, state) => {
+    const r = rig(s, {}, state);
+    expect(handleAction(r.core, 'settings')).toBe(true);
+    expect(handleAction(r.core, 'gather')).toBe(true);
+    expect(r.calls).toEqual([]);
+  });
+
+  it('leaves names it does not know to the rest of the routing', () => {
+    const r = rig();
+    for (const name of ['save-name', 'rename', 'chat-open', 'fly']) expect(handleAction(r.core, name)).toBe(false);
+    expect(r.calls).toEqual([]);
+  });
+
+  it('a local gather that turns up a fight opens the battle, else the level-up check follows', () => {
+    const fight = rig({}, { gather: { ok: true, encounter: 'wolf' } });
+    handleAction(fight.core, 'gather');
+    expect(fight.names()).toEqual(['outcome', 'showBattle']);
+    const plain = rig();
+    handleAction(plain.core, 'gather');
+    expect(plain.names()).toEqual(['outcome', 'maybeLevel']);
+  });
+
+  it('eating shows the bread while some is left, closes the window after the last, and nothing when refused', () => {
+    const left = rig({}, { bread: 2 });
+    handleAction(left.core, 'item-eat');
+    expect(left.calls.at(-1)).toEqual(['showItem', 'bread']);
+    const last = rig({}, { bread: 0 });
+    handleAction(last.core, 'item-eat');
+    expect(last.calls.at(-1)).toEqual(['closeModal', {}]);
+    const refused = rig({}, { eat: { ok: false, text: 'Вы сыты.' } });
+    handleAction(refused.core, 'item-eat');
+    expect(refused.names()).toEqual(['outcome']);
+  });
+
+  it('a road character’s talk opens at once in the village, elsewhere after a walk to the coast', () => {
+    const home = rig();
+    handleAction(home.core, 'chat-lara');
+    expect(home.names()).toEqual(['closeModal', 'showWorkshop']);
+    expect(home.core.state.workshopTab).toBe('shop');
+    const away = rig({ place: 'pass' });
+    handleAction(away.core, 'chat-master');
+    expect(away.calls).toEqual([['closeModal', {}], ['navigate', 'world'], ['changeRegion', 'coast'], ['travel', 'coast'], ['render']]);
+    expect(away.core.state.selected).toBe('village');
+  });
+});
