@@ -9,6 +9,7 @@ import { markerOf, hereOnMap } from './world-map-view.ts';
 import type { WorldEnv } from './world-types.ts';
 import { areaBend, areaLevelText, EXIT_BEND, locationSceneLayout, placePicture, roadPath, sceneMembers, sceneRoute, type Point, type SceneLeg } from './scene-layout.ts';
 import { sceneWalk } from './scene-walk.ts';
+import type { LocationMotionApi } from './location-motion-20261122.ts';
 
 type Rec = Record<string, any>;
 export type Scene = HTMLElement & { walking?: boolean; journeyTo?: string; drawTimer?: number };
@@ -17,7 +18,7 @@ const COMPASS = 'art/ui/hand-20261105/scene-compass.svg?v=2';
 
 export interface SceneHost {
   env: WorldEnv;
-  painting(): Rec | undefined;
+  painting(): LocationMotionApi | undefined;
   /** Hero's place → the place selected when the player left by the compass. */
   hidden: Map<string, string>;
   key: string;
@@ -87,7 +88,8 @@ function refresh(h: SceneHost, scene: Scene, place: string, centre: string, sele
     if (id === place) mark.insertAdjacentHTML('beforeend', '<span class="world-map-current-dot" aria-hidden="true"></span>');
   }
   const painting = h.painting();
-  if (art && painting?.mount) painting.mount(art, place, picture, { motion: h.env.ctx.motion(), inPlace: h.env.ctx.selected() === place && !h.env.ctx.walking(), fit: 'cover' });
+  const ctx = h.env.ctx;
+  if (art && painting) painting.mount(art, place, picture, { motion: () => ctx.motion(), inPlace: () => ctx.selected() === heroPlace(h) && !ctx.walking(), fit: 'cover' });
 }
 
 export function lockSceneTravel(h: SceneHost): void {

@@ -17,6 +17,7 @@ import { click } from './location-clicks.ts';
 import type { LocationBlock } from './location-tiles.ts';
 import { locationScene, sceneClick, sceneTick, type SceneHost } from './location-scene.ts';
 import { locationSceneLayout } from './scene-layout.ts';
+import type { LocationMotionApi } from './location-motion-20261122.ts';
 
 type Rec = Record<string, any>;
 
@@ -160,7 +161,7 @@ function create(scope: Scope, ctx: WorldContextIn): WorldController {
   const scene: SceneHost = {
     env,
     painting: () => {
-      const motion = scope.get('TessarnLocationMotion' as never) as Rec | undefined;
+      const motion = scope.get('TessarnLocationMotion' as never) as (LocationMotionApi & { pending?: boolean }) | undefined;
       return motion && !motion.pending ? motion : undefined;
     },
     hidden: new Map(),
