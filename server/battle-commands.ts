@@ -26,4 +26,5 @@ export const BATTLE_ARGS: Readonly<Record<string, ArgRules>> = {
   'dungeon-start': { rank: { type: 'integer', min: 1, max: 5 } },
   'dungeon-next': { room: { type: 'integer', min: 0, max: 5, required: true }, rank: { type: 'integer', min: 1, max: 5 } },
   'dungeon-leave': {},
+  'player-profile': { memberId: id },
 };

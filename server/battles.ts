@@ -118,7 +118,7 @@ export class Battles {
     const out =
       action === 'battle-presentation-done'
         ? this.rooms.presentationDone(row, args)
-        : action.startsWith('dungeon-')
+        : action.startsWith('dungeon-') || action === 'player-profile'
           ? this.dungeons.command(row, action, args)
           : this.parties.command(account, row, action, args);
     this.parties.flush(account.id);

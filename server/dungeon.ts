@@ -101,6 +101,7 @@ export class Dungeons {
       }
       case 'dungeon-next': return this.next(row, num(args.room, -1));
       case 'dungeon-leave': return this.leave(row);
+      case 'player-profile': return this.profile(String(args.memberId));
       default: return null;
     }
   }
@@ -299,6 +300,15 @@ export class Dungeons {
       mageStyle: typeof state.mageStyle === 'string' ? state.mageStyle : '',
       warriorStyle: typeof state.warriorStyle === 'string' ? state.warriorStyle : 'warrior',
     };
+  }
+
+  /**
+   * The public card of a hero who stands in a dungeon group: the same few
+   * facts its lobby seat already shows, for anyone at a gate to look at.
+   */
+  private profile(characterId: string): Outcome {
+    if (!this.host.rooms.groupOf(characterId)) return refuse('Этот путник сейчас не в группе похода.');
+    return done('', { profile: this.memberView(characterId) });
   }
 
   /** `dungeon` of the hero's snapshot: its group or expedition. */

@@ -4,8 +4,9 @@
  * battles are pruned, so the marks never fill the store the session and the
  * saved hero live in.
  */
-import { esc } from '../lib/esc.ts';
 import { flag } from './battle-units.ts';
+import { combatMembers } from './battle-rosters.ts';
+import { logMarkup, type JournalDeps } from './journal-markup.ts';
 import type { ScreenCore } from './app-screen-core.ts';
 import { quietly } from './app-screen-core.ts';
 
@@ -62,10 +63,22 @@ export function writeMark(cache: Map<string, number>, store: Storage | undefined
   }
 }
 
-export function logMarkup(rows: readonly Rec[], fresh: ReadonlySet<unknown>): string {
-  return rows
-    .map((r) => `<p class="journal-row${r.important ? ' important' : ''}${fresh.has(r.id) ? ' journal-new' : ''}" data-log-id="${esc(r.id)}">${esc(r.text)}</p>`)
-    .join('');
+/** What the journal markup needs of the page: the catalogue, the ledger, the party and the journal's presentation. */
+export function journalDeps(core: ScreenCore): JournalDeps {
+  const events = core.live('TessarnJournalEvents');
+  const ui = core.live('TessarnJournalUI');
+  const winter = core.live('TessarnWinterEvent');
+  const party = combatMembers(core).map((m, i) => ({ name: String(m.name ?? ''), place: Number.isInteger(m.place) ? Number(m.place) : i }));
+  return {
+    C: core.catalogue(),
+    ledger: core.live('TessarnCombatLedger') as JournalDeps['ledger'],
+    describe: events?.describe ? (row) => events.describe(row) : undefined,
+    options: ui?.options ? (id) => ui.options(id) : undefined,
+    controls: ui?.controls ? () => String(ui.controls() ?? '') : undefined,
+    party,
+    self: String(core.model.s?.playerName ?? ''),
+    winterBoss: typeof winter?.bossName === 'string' ? winter.bossName : undefined,
+  };
 }
 
 /** Without the console drawer's own module the panes simply show and hide. */
@@ -119,7 +132,7 @@ export function renderCombatLog(core: ScreenCore): void {
   const mark = readMark(cache, store, key);
   const unread = rows.filter((r) => r.important && Number(r.id) > mark);
   if (st.logOpen) {
-    const markup = logMarkup(rows, new Set(unread.map((r) => r.id)));
+    const markup = logMarkup(journalDeps(core), rows, new Set(unread.map((r) => r.id)));
     if (pane.innerHTML !== markup) pane.innerHTML = markup;
     quietly(core, 'журнал', () => journalUi?.restore?.(pane));
     const top2 = rows.reduce((n, r) => Math.max(n, Number(r.id) || 0), mark);

@@ -5,6 +5,7 @@
  * markup, sound and pacing helpers that read the hero and the controller's
  * state. `app.ts` builds the record once; its companions take it whole.
  */
+import { monsterCombatStats, partySize } from './monster-stats.ts';
 import type { Scope } from '../lib/registry.ts';
 import { esc } from '../lib/esc.ts';
 import { energyArtMarkup, energyShortFor, foldHeadMarkup, iconMarkup, modalHeadMarkup, SHORT_ITEMS } from './app-helpers.ts';
@@ -53,6 +54,8 @@ export interface PageTools {
   online(): Rec | undefined;
   serverActive(): boolean;
   locked(): boolean;
+  /** A monster of the running fight with the health, damage and armour that fight uses. */
+  monsterCombatStats(monster: Rec): Rec;
 }
 
 /** The saved hero and the rules model on it. */
@@ -129,6 +132,7 @@ export function pageTools(scope: Scope, win: Window & typeof globalThis): PageTo
     online,
     serverActive: () => !!online()?.active,
     locked: () => !!online()?.locked,
+    monsterCombatStats: (monster) => monsterCombatStats(catalogue(), monster, partySize(online())),
   };
 }
 

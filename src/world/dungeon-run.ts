@@ -4,8 +4,8 @@
  * room view, and every dungeon command sent from a control, confirmed
  * where it must be. Dungeon decisions stay with the server.
  */
-import { confirmMarkup, confirmText, CONFIRM, dismissDialog, entryWarning, INFO, needsConfirm, openDungeonDialog, passPicture, type DialogHost } from './dungeon-dialogs.ts';
-import { esc } from '../lib/esc.ts';
+import { confirmMarkup, confirmText, CONFIRM, dismissDialog, entryWarning, INFO, needsConfirm, openDungeonDialog, type DialogHost } from './dungeon-dialogs.ts';
+import { permitIcon } from './pass-face.ts';
 
 type Rec = Record<string, any>;
 
@@ -112,8 +112,7 @@ function passButton(h: RunHost, C: Rec, run: Rec): void {
       button.animate([{ opacity: 0, transform: 'scale(.8)' }, { opacity: 1, transform: 'none' }], { duration: 220, easing: 'ease-out' });
     }
   }
-  const face = h.live('TessarnDungeonUI')?.passFace?.(run.kind, run.rank, { extra: 'is-header' });
-  const markup = typeof face === 'string' && face ? face : `<img src="${esc(passPicture(C, String(run.kind), Number(run.rank)))}" alt="">`;
+  const markup = permitIcon(h.live, String(run.kind), run.rank, 'is-header');
   if (button.innerHTML !== markup) button.innerHTML = markup;
   button.title = passTitle(C, run);
 }
@@ -177,7 +176,7 @@ export function confirmPending(h: RunHost): void {
 
 function statusLine(h: RunHost): HTMLElement | null {
   const doc = h.doc;
-  const found = doc.querySelector<HTMLElement>('.pass-picker [role="status"], .pass-picker .dungeon-message') ?? doc.querySelector<HTMLElement>('[data-dungeon-groups] [role="status"], [data-guardian-conversation] [role="status"], [data-dungeon-groups] .dungeon-message, [data-guardian-conversation] .dungeon-message');
+  const found = doc.querySelector<HTMLElement>('#pass-sheet:not([hidden]) .dungeon-message') ?? doc.querySelector<HTMLElement>('[data-dungeon-groups] [role="status"], [data-guardian-conversation] [role="status"], [data-dungeon-groups] .dungeon-message, [data-guardian-conversation] .dungeon-message');
   if (found) return found;
   const box = doc.getElementById('dungeon-location-actions');
   if (!box) return null;

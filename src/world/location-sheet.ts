@@ -56,9 +56,9 @@ const ready = (live: Live, name: string): boolean => {
 
 /**
  * Mounts whose filler has no page-wide object of its own and is not in this
- * build yet: the gate dialogue, the group lobby and the mentor's talk.
+ * build yet: the mentor's talk.
  */
-const UNFILLED = new Set(['guard', 'groups', 'keeper']);
+const UNFILLED = new Set(['keeper']);
 
 const pendingNote = `<p class="location-sheet-pending">${esc(PENDING_SHEET)}</p>`;
 
@@ -77,9 +77,9 @@ export function sheetBody(kind: string, live: Live, roster: string, extension: s
     `<div ${attrs}></div>${UNFILLED.has(kind) || (owner && !ready(live, owner)) ? pendingNote : ''}`;
   switch (kind) {
     case 'guard':
-      return mount('data-guardian-conversation', null);
+      return mount('data-guardian-conversation', 'TessarnDungeonUI');
     case 'groups':
-      return mount('data-dungeon-groups', null);
+      return mount('data-dungeon-groups', 'TessarnDungeonUI');
     case 'trade-mine':
       return mount('class="trade-inline" data-trade-inline', 'TessarnTradeUI');
     case 'trade-board':

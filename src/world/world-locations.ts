@@ -15,6 +15,9 @@ import { journeyProgress } from './world-walker.ts';
 import { closed, definitions, freshPanel, open, prepare, renderLocation, update, type PanelEnv } from './location-panel.ts';
 import { click } from './location-clicks.ts';
 import type { LocationBlock } from './location-tiles.ts';
+import { locationScene, sceneClick, sceneTick, type SceneHost } from './location-scene.ts';
+import { locationSceneLayout } from './scene-layout.ts';
+import type { LocationMotionApi } from './location-motion-20261122.ts';
 
 type Rec = Record<string, any>;
 
@@ -42,6 +45,7 @@ export interface WorldApi {
   create(context: WorldContextIn): WorldController;
   readonly points: Readonly<Record<string, MapPoint>>;
   displayLayout: typeof displayLayout;
+  locationSceneLayout: typeof locationSceneLayout;
 }
 
 /** Reads the favourite sheet of each place; anything malformed leaves none. */
@@ -154,6 +158,18 @@ function create(scope: Scope, ctx: WorldContextIn): WorldController {
       return run === true || !!(run as Rec | null)?.started;
     },
   };
+  const scene: SceneHost = {
+    env,
+    painting: () => {
+      const motion = scope.get('TessarnLocationMotion' as never) as (LocationMotionApi & { pending?: boolean }) | undefined;
+      return motion && !motion.pending ? motion : undefined;
+    },
+    hidden: new Map(),
+    key: '',
+    exiting: false,
+  };
+  doc.addEventListener('click', (e) => void sceneClick(scene, e), true);
+  win.setInterval(() => sceneTick(scene), 400);
 
   return {
     capture: (id, isHere) => transition?.capture?.(id, isHere, true),
@@ -180,7 +196,10 @@ function create(scope: Scope, ctx: WorldContextIn): WorldController {
     },
     click: (button) => click(panel, button),
     update: () => update(panel),
-    renderMap: (region) => renderMap(env, region),
+    renderMap(region) {
+      renderMap(env, region);
+      locationScene(scene);
+    },
     layoutMap: () => layoutMap(env),
     journeyProgress: (progress, timing) => journeyProgress(env, progress, timing),
     origin: env.origin,
@@ -197,6 +216,7 @@ export default defineModule({
       create: (context) => create(scope, context),
       points: POINTS,
       displayLayout,
+      locationSceneLayout,
     };
     scope.publish('PellinWorld', api);
   },

@@ -11,7 +11,9 @@ import { CONFIRM, dismissById, dismissDialog, entryWarning, INFO, openDungeonDia
 import { confirmPending, decorate, fromControl, map, type RunHost } from './dungeon-run.ts';
 import { createPanelFlip } from './panel-flip.ts';
 import { PENDING_SHEET } from './location-sheet.ts';
-import { esc } from '../lib/esc.ts';
+import { createGate, showPassInfo, type Gate } from './gate-hub.ts';
+import { passFace, type Live } from './pass-face.ts';
+import { GROUP_HELP, openMemberProfile, renderGroups } from './dungeon-groups.ts';
 
 type Rec = Record<string, any>;
 
@@ -20,8 +22,7 @@ export interface DungeonUiApi {
   decorate(): void;
   settingsControl(): string;
   entryWarning(): boolean;
-  /** The pass faces come with the gate dialogue; absent until then. */
-  passFace?: (kind: string, rank: number, options?: Rec) => string;
+  passFace(kind: string, rank: number, modifiers?: readonly string[] | null, withLead?: boolean): string;
 }
 
 export interface WorldUiApi {
@@ -34,7 +35,7 @@ export interface WorldUiApi {
 const pendingInfo = (title: string): string =>
   `<header class="dungeon-dialog-head"><h3>${title}</h3><button type="button" data-pass-info-close aria-label="Закрыть">×</button></header><p>${PENDING_SHEET}</p>`;
 
-function route(host: RunHost, flip: ReturnType<typeof createPanelFlip>, e: MouseEvent): void {
+function route(host: RunHost, flip: ReturnType<typeof createPanelFlip>, gate: Gate, e: MouseEvent): void {
   const target = e.target as Element | null;
   const at = (sel: string): HTMLElement | null => target?.closest?.<HTMLElement>(sel) ?? null;
   const info = (markup: string, label: string): void => {
@@ -42,18 +43,19 @@ function route(host: RunHost, flip: ReturnType<typeof createPanelFlip>, e: Mouse
   };
   if (at('[data-nearby-open]')) return info(pendingInfo('Бои рядом'), 'Бои рядом');
   if (at('[data-dungeon-settings]')) return info(settingsMarkup(host.win), 'Настройки входа в данж');
-  if (at('[data-group-help]')) return info(pendingInfo('Правила группы'), 'Правила группы');
-  if (at('[data-pass-info-open], [data-pass-preview]')) {
-    const title = host.doc.getElementById('header-dungeon-pass')?.title ?? '';
-    openDungeonDialog(host, INFO, `${pendingInfo('Пропуск похода')}<p>${esc(title)}</p>`, 'Пропуск похода');
-    host.doc.getElementById('header-dungeon-pass')?.setAttribute('aria-expanded', 'true');
-    return;
-  }
+  if (at('[data-group-help]')) return info(GROUP_HELP, 'Как работает группа');
+  const pass = at('[data-pass-info-open], [data-pass-preview]');
+  if (pass) return showPassInfo(host, pass);
+  const said = at('[data-guard-answer]');
+  if (said) return gate.answer(said);
+  if (at('[data-pass-picker-close]')) return gate.closePicker();
   if (at('[data-dungeon-warning-toggle]')) return void toggleEntryWarning(host.win);
   if (at('[data-pass-info-close]')) return dismissDialog(host, INFO);
   if (at('[data-dungeon-cancel]')) return dismissById(host, CONFIRM);
   if (at('[data-dungeon-confirm]')) return confirmPending(host);
   if (at('[data-guard-expand]')) return flip.expandGuard(!flip.expanded());
+  const member = at('[data-member-profile]');
+  if (member && !at('button')) return void openMemberProfile(host.live, member);
   const control = at('[data-dungeon], [data-dungeon-room]') as HTMLButtonElement | null;
   if (control && !control.disabled && !host.busy) fromControl(host, control);
 }
@@ -64,6 +66,9 @@ function start(scope: Scope): void {
   const doc = win.document;
   const live = (name: string): Rec | undefined => scope.get(name as never) as Rec | undefined;
   const flip = createPanelFlip(doc, win);
+  const fold = (): void => {
+    if (flip.expanded() || flip.isExpanded()) flip.expandGuard(false);
+  };
   const host: RunHost = {
     doc,
     win,
@@ -81,20 +86,32 @@ function start(scope: Scope): void {
     },
   };
 
+  const gate = createGate(host, fold);
+
   function render(): void {
     const s = live('TessarnOnline')?.snapshot as Rec | undefined;
     if (!s?.state) return;
     decorate(host);
+    gate.bookkeep(s);
     if (s.dungeon?.started) {
       map(host);
       return;
     }
-    if (doc.querySelector('[data-dungeon-groups]')) return;
-    if (!doc.querySelector('[data-guardian-conversation]')) return;
+    const groups = doc.querySelector<HTMLElement>('[data-dungeon-groups]');
+    if (groups) return renderGroups(live as Live, groups, s);
+    const mount = doc.querySelector<HTMLElement>('[data-guardian-conversation]');
+    if (!mount) return;
     if (s.dungeon) queueMicrotask(() => host.showPanel('groups'));
+    else gate.draw(mount, s);
   }
 
-  doc.addEventListener('click', (e) => route(host, flip, e));
+  doc.addEventListener('click', (e) => route(host, flip, gate, e));
+  doc.addEventListener('keydown', (e) => {
+    const el = e.target as HTMLElement | null;
+    if ((e.key !== 'Enter' && e.key !== ' ') || !el?.matches?.('[data-member-profile]')) return;
+    e.preventDefault();
+    void openMemberProfile(live as Live, el);
+  });
   doc.addEventListener(
     'keydown',
     (e) => {
@@ -115,11 +132,12 @@ function start(scope: Scope): void {
     },
     true,
   );
-  doc.addEventListener('tessarn-dungeon-open', render);
+  doc.addEventListener('tessarn-dungeon-open', () => gate.open());
   doc.addEventListener('tessarn-dungeon-groups-open', render);
   doc.addEventListener('tessarn-guardian-close', () => {
+    gate.abort();
     dismissById(host, CONFIRM);
-    if (flip.expanded() || flip.isExpanded()) flip.expandGuard(false);
+    fold();
   });
   flip.install();
   win.setInterval(() => {
@@ -135,6 +153,7 @@ function start(scope: Scope): void {
       decorate: () => decorate(host),
       settingsControl: () => settingsControl(win),
       entryWarning: () => entryWarning(win),
+      passFace: (kind, rank, modifiers, withLead = true) => passFace(live as Live, kind, rank, modifiers, withLead),
     }),
   );
   scope.publish('TessarnPanelFlip', flip.panelFlip);

@@ -66,7 +66,7 @@ describe.skipIf(!CHROMIUM)('the battle screen on a phone', () => {
     await page.tap('#battle-actions [data-fight]');
     await page.waitForFunction(() => Number(document.querySelector('[data-log-toggle] small')!.textContent) > 1);
     await page.tap('[data-log-toggle]');
-    await page.waitForFunction(() => !document.getElementById('battle-log-content')!.hidden && !!document.querySelector('#battle-log-content .journal-row'));
+    await page.waitForFunction(() => !document.getElementById('battle-log-content')!.hidden && !!document.querySelector('#battle-log-content .v15-log-turn .log-entry'));
     // Once the round's events have played, the wolf's card and the turn badge show where it ended.
     await page.waitForFunction(() => !(window as any).TessarnCombatPhaseStatus20261129());
     expect(await page.textContent('#turn-badge')).toBe('Ход 2');

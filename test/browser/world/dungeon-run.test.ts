@@ -1,6 +1,6 @@
 /**
  * A dungeon run from the world in Chromium against the local server: the
- * gate's tiles, the fee entry confirmed in its dialog, the run header with
+ * gate's tiles, the guard's talk and the pass sheet, the fee entry confirmed in its dialog, the run header with
  * its room buttons, the next room entered, and leaving after its question.
  */
 import { tmpdir } from 'node:os';
@@ -9,25 +9,27 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
+import { closeVictory, fightToVictory, GHOST_ROOM_0 } from '../../kit/dungeon-browser.ts';
 
 type Win = Window & { TessarnOnline: { snapshot: any; command(a: string, args?: object): Promise<any>; resume(): Promise<void> } };
 
 const text = (page: Page, selector: string) => page.evaluate((s) => document.querySelector(s)?.textContent?.trim() ?? '', selector);
 const snap = (page: Page) => page.evaluate(() => (window as unknown as Win).TessarnOnline.snapshot);
-const ROOM_0 = ['dungeon-encounter-ghost-0-dungeon-ghost-mob-0', 'dungeon-encounter-ghost-0-dungeon-ghost-mob-1'];
 
-/** Wins a room's fight through the server client; the test hero strikes for 5000. */
-async function win(h: Harness, page: Page, encounter: string): Promise<void> {
-  h.ahead.ms += 30_000;
-  await page.evaluate(async (id) => {
-    const online = (window as unknown as Win).TessarnOnline;
-    await online.command('start', { encounter: id });
-    for (let i = 0; i < 80 && online.snapshot.state.battleActive; i += 1) await online.command('fight', { move: 'strike', round: online.snapshot.soloBattle.round });
-  }, encounter);
-  // The victory sheet closes the fight, as a player would.
-  await page.tap('#modal-root .result-victory [data-victory-done]');
-  await page.waitForFunction(() => !document.querySelector('#modal-root .result-victory'));
-}
+/** Drags the pass sheet's header down by a finger's pointer; whether the sheet is still open after. */
+const dragHeader = (page: Page, by: number) =>
+  page.evaluate(async (dy) => {
+    const head = document.querySelector<HTMLElement>('#pass-sheet .pass-sheet-head h4')!;
+    const r = head.getBoundingClientRect();
+    const at = (type: string, y: number) =>
+      head.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: r.x + 5, clientY: r.y + y }));
+    at('pointerdown', 0);
+    at('pointermove', dy / 2);
+    at('pointermove', dy);
+    at('pointerup', dy);
+    await new Promise((done) => setTimeout(done, 50));
+    return document.getElementById('pass-sheet')!.classList.contains('is-open');
+  }, by);
 
 describe.skipIf(!CHROMIUM)('a dungeon run on the world screen', () => {
   let h: Harness;
@@ -42,7 +44,10 @@ describe.skipIf(!CHROMIUM)('a dungeon run on the world screen', () => {
   it('enters after the confirmation, leads on to the next room and leaves after its question', async () => {
     const { page, errors, missing } = await h.signedIn({ name: 'Следопыт' });
     const id = (await snap(page)).selfId;
-    editHero(file, id, { level: 30, place: 'meadow', gold: 900, adminDamageRange: [5000, 5000] });
+    editHero(file, id, {
+      level: 30, place: 'meadow', gold: 900, adminDamageRange: [5000, 5000],
+      items: { 'pass-ghost-2': 1 }, permits: [{ uid: 'p1', kind: 'pass-ghost-2', place: 'bag', modifiers: [] }], nextPermitUid: 2,
+    });
     await page.evaluate(() => (window as unknown as Win).TessarnOnline.resume());
     await page.waitForFunction(() => (window as unknown as Win).TessarnOnline.snapshot.state.place === 'meadow');
     // The new level celebrates first, as soon as the world is calm.
@@ -53,10 +58,34 @@ describe.skipIf(!CHROMIUM)('a dungeon run on the world screen', () => {
     await page.waitForSelector('#location-board [data-world-block="guard"]');
     expect(await page.$$eval('#location-board [data-world-block]', (els) => els.map((e) => (e as HTMLElement).dataset.worldBlock))).toEqual(['guard', 'groups']);
 
-    // The gate dialogue is not in this build: its sheet says so instead of pretending.
+    // The guard asks for a pass; the hero has one, so the pass sheet slides up with its card.
     await page.tap('[data-world-block="guard"]');
-    await page.waitForSelector('#location-inline-panel [data-guardian-conversation]', { state: 'attached' });
-    expect(await text(page, '.location-sheet-pending')).toMatch(/ещё не открылась/);
+    await page.waitForSelector('[data-guardian-conversation] [data-guard-answer="solo"]:not([disabled])');
+    expect(await text(page, '[data-guardian-conversation] .guard-bubble')).toBe('Что тебе нужно, путник?');
+    expect(await page.$('.location-sheet-pending')).toBeNull();
+    await page.tap('[data-guard-answer="solo"]');
+    await page.waitForSelector('#pass-sheet.is-open .guard-pass-choice');
+    expect(await page.$$eval('#pass-sheet .guard-pass-choice', (els) => els.map((e) => [(e as HTMLElement).dataset.dungeon, (e as HTMLElement).dataset.rank, e.getAttribute('aria-label')]))).toEqual([
+      ['enter', '2', 'Использовать пропуск: ступень 2'],
+    ]);
+    expect(await text(page, '#pass-sheet .pass-sheet-rule')).toBe('Пропуск будет потрачен при входе');
+    expect(await page.$$eval('#pass-sheet .pass-block.is-reward b', (els) => els.map((e) => e.textContent))).toEqual(['+25%', '+25%']);
+    expect(await page.$$eval('[data-guardian-conversation] .guard-bubble', (els) => els.map((e) => e.textContent))).toEqual(['Что тебе нужно, путник?', 'Я хочу пройти в замок.', 'Есть ли у тебя пропуск?']);
+    // The sheet's close button folds it; the guard offers to show the passes again.
+    await page.tap('#pass-sheet .pass-sheet-head [data-pass-picker-close]');
+    await page.waitForFunction(() => document.getElementById('pass-sheet')!.hidden);
+    await page.waitForSelector('[data-guard-answer="passes"]:not([disabled])');
+    await page.tap('[data-guard-answer="passes"]');
+    await page.waitForSelector('#pass-sheet.is-open');
+    // Dragging the sheet's header down far enough closes it too.
+    expect(await dragHeader(page, 70)).toBe(true);
+    expect(await dragHeader(page, 71)).toBe(false);
+    await page.waitForFunction(() => document.getElementById('pass-sheet')!.hidden);
+
+    // Bargaining: the guard names the gate's fee.
+    await page.tap('[data-guard-answer="barter"]');
+    await page.waitForSelector('[data-guardian-conversation] .guard-fee:not([disabled])');
+    expect(await text(page, '[data-guardian-conversation] .guard-line:last-of-type .guard-bubble')).toBe('500 золота — и по рукам. Пропущу одного, без спутников.');
 
     // The dialogue sheet grows to the full screen; its back arrow folds it first, then closes it.
     await page.tap('[data-guard-expand]');
@@ -80,17 +109,19 @@ describe.skipIf(!CHROMIUM)('a dungeon run on the world screen', () => {
     await page.tap('[data-world-close]');
     await page.waitForFunction(() => document.getElementById('location-inline-panel')!.hidden);
 
-    // The guard's fee button (drawn by the gate dialogue once it lands) asks first.
-    await page.evaluate(() => {
-      const b = document.createElement('button');
-      b.type = 'button';
-      b.dataset.dungeon = 'pay';
-      b.dataset.kind = 'ghost';
-      b.textContent = 'Держите · 500 золота';
-      b.id = 'fee';
-      document.getElementById('destination')!.append(b);
-    });
-    await page.click('#fee');
+    // The guard's fee, offered again in a fresh talk, asks first.
+    await page.tap('[data-world-block="guard"]');
+    await page.waitForSelector('[data-guard-answer="solo"]:not([disabled])');
+    expect(await page.$$eval('[data-guardian-conversation] .guard-bubble', (els) => els.length)).toBe(1);
+    await page.tap('[data-guard-answer="group"]');
+    await page.waitForSelector('#pass-sheet.is-open .guard-pass-choice');
+    expect(await text(page, '#pass-sheet .guard-pass-use')).toBe('Открыть сбор');
+    expect(await text(page, '#pass-sheet .pass-sheet-rule')).toBe('Пропуск будет потрачен, когда вы начнёте поход');
+    await page.tap('#pass-sheet .pass-sheet-head [data-pass-picker-close]');
+    await page.waitForSelector('[data-guard-answer="barter"]:not([disabled])');
+    await page.tap('[data-guard-answer="barter"]');
+    await page.waitForSelector('.guard-fee:not([disabled])');
+    await page.tap('.guard-fee');
     await page.waitForSelector('#dungeon-command-confirm[open]');
     expect(await text(page, '#dungeon-command-confirm h3')).toBe('Войти в «Призрачный замок»?');
     expect(await text(page, '#dungeon-command-confirm .dungeon-dialog-pass p')).toBe('Страж получит 500 золота. Вы войдёте один.');
@@ -104,7 +135,10 @@ describe.skipIf(!CHROMIUM)('a dungeon run on the world screen', () => {
     expect(await page.$('#dungeon-location-actions [data-dungeon="next"]')).toBeNull();
     expect(await page.$eval('#header-dungeon-pass', (b) => (b as HTMLElement).title)).toMatch(/^Ступень 1 · /);
 
-    for (const encounter of ROOM_0) await win(h, page, encounter);
+    for (const encounter of GHOST_ROOM_0) {
+      await fightToVictory(h, page, encounter);
+      await closeVictory(page);
+    }
     await page.waitForSelector('#dungeon-location-actions [data-dungeon="next"]:not([disabled])');
     expect(await page.$eval('[data-dungeon="next"]', (b) => (b as HTMLElement).title)).toBe('Следующая комната');
     await page.tap('[data-dungeon="next"]');

@@ -87,7 +87,12 @@ describe.skipIf(!CHROMIUM)('walking the world on a phone', () => {
     expect(await text(page, '#destination-kicker')).toBe('Вы здесь');
     expect(await page.evaluate(() => document.getElementById('destination')!.classList.contains('location-here'))).toBe(true);
     expect(await page.evaluate(() => [...document.querySelectorAll<HTMLButtonElement>('[data-pin]')].some((b) => b.disabled))).toBe(false);
-    await page.waitForFunction(() => !document.getElementById('map-route-token') && !!document.querySelector('[data-pin="trail"] .map-here-flag'));
+    // The trail is a painted place: its scene covers the region map, the hero's mark on it.
+    await page.waitForFunction(() => !document.getElementById('map-route-token') && document.getElementById('location-scene')?.dataset.place === 'trail');
+    expect(await page.getAttribute('#location-scene [data-scene-select="trail"]', 'aria-label')).toMatch(/ · Вы здесь/);
+    // Its compass brings the region map back, with the flag on the place.
+    await page.tap('#location-scene [data-scene-exit]');
+    await page.waitForSelector('[data-pin="trail"] .map-here-flag');
     expect(await text(page, '[data-pin="trail"] .map-here-flag b')).toBe('Вы здесь');
 
     expect(errors).toEqual([]);

@@ -1,0 +1,199 @@
+/**
+ * The battle journal as markup: rows grouped by turn, one sentence per
+ * blow (a heal, resource or effect that came with a one-target hit joins
+ * its line), gains green and losses red, monster names in the hostile
+ * colour, party members each in a colour of their own, and a small picture
+ * per row. Serves the battle console's pane and every battle of the history.
+ */
+import { esc } from '../lib/esc.ts';
+import { glyphChar } from '../shell/app-helpers.ts';
+
+type Rec = Record<string, any>;
+
+export const PARTY_COLOURS = ['#3d8177', '#e3a151', '#7288cb', '#b17abc'] as const;
+const WAIT_MOVES = new Set(['Ожидание', 'Пропуск', 'Пропуск хода']);
+const JOINS = new Set(['heal', 'resource', 'action']);
+
+export interface JournalDeps {
+  /** The catalogue: monster names and short names. */
+  C: Rec;
+  ledger?: { group?(log: readonly Rec[], labels?: Record<string, string>): Rec[]; html?(record: unknown, options?: Rec): string };
+  describe?(row: Rec): Rec | null | undefined;
+  options?(id: unknown): Rec | null | undefined;
+  controls?(): string;
+  /** Party members in their formation order. */
+  party: readonly { name: string; place?: number }[];
+  self: string;
+  winterBoss?: string;
+  /** A winter technique's picture, when the event defines it. */
+  winterPicture?(id: string): string | null | undefined;
+}
+
+export function partyColours(party: JournalDeps['party']): Record<string, string> {
+  const out: Record<string, string> = {};
+  party.forEach((m, i) => {
+    const at = Number.isInteger(m.place) ? Number(m.place) : i;
+    if (m.name) out[m.name] = PARTY_COLOURS[((at % 4) + 4) % 4]!;
+  });
+  return out;
+}
+
+/** Text made safe for a regular expression, so a name with "(", "+" or "?" is matched as written. */
+export const regexSafe = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+interface Foes {
+  pattern: RegExp | null;
+  boss: string;
+}
+const foeCache = new WeakMap<object, Map<string, Foes>>();
+
+/** One pattern of every monster name (escaped as markup, then as pattern), longest first; built once per catalogue. */
+export function foePattern(C: Rec, boss = ''): Foes {
+  let byBoss = foeCache.get(C);
+  if (!byBoss) foeCache.set(C, (byBoss = new Map()));
+  const known = byBoss.get(boss);
+  if (known) return known;
+  const names = new Set<string>();
+  for (const m of Object.values((C.monsters ?? {}) as Rec)) if (m && typeof m.name === 'string' && m.name.trim()) names.add(esc(m.name));
+  const parts = [...names].sort((a, b) => b.length - a.length).map(regexSafe);
+  if (boss) parts.unshift(`${regexSafe(esc(boss))}(?:ем|у|а|е)?`);
+  const made: Foes = { pattern: parts.length ? new RegExp(`(${parts.join('|')})`, 'g') : null, boss: esc(boss) };
+  byBoss.set(boss, made);
+  return made;
+}
+
+/** Plain text: whole numbers, escaped, signed figures green or red, monster names hostile. */
+export function markText(text: unknown, foes: Foes): string {
+  const whole = String(text ?? '').replace(/(\d+)\.\d+/g, '$1');
+  const marked = esc(whole).replace(/([+\u2212])(\d+(?:%| HP)?)/g, (_, sign: string, n: string) => `<b class="${sign === '+' ? 'journal-gain' : 'journal-loss'}">${sign}${n}</b>`);
+  if (!foes.pattern) return marked;
+  return marked.replace(foes.pattern, (name: string) => {
+    const boss = !!foes.boss && name.startsWith(foes.boss) && name.length - foes.boss.length <= 2;
+    return `<span class="journal-foe${boss ? ' winter-boss-ink' : ''}">${name}</span>`;
+  });
+}
+
+const RESOURCE_WORD: Record<string, string> = { mana: 'маны', energy: 'энергии', Мана: 'маны', Энергия: 'энергии' };
+const floor = (v: unknown): number => Math.floor(Number(v) || 0);
+
+/** The drain of a row: its own record, or read back from an older row's result. */
+export function drainOf(row: Rec): Rec | null {
+  if (row.drain && typeof row.drain === 'object') return row.drain as Rec;
+  if (!String(row.headline ?? '').includes('вытягивает силы')) return null;
+  const m = /^(.+?) · (Мана|Энергия|Мощь) \u2212(\d+(?:\.\d+)?)\s*\((\d+(?:\.\d+)?)\/(\d+(?:\.\d+)?)\)/.exec(String(row.result ?? ''));
+  return m ? { name: m[1], resource: m[2], amount: m[3], current: m[4], maximum: m[5] } : null;
+}
+
+export function drainBlock(d: Rec): string {
+  const word = RESOURCE_WORD[String(d.resource)] ?? 'мощи';
+  const picture = word === 'маны' ? 'art/icons/mana.svg' : 'art/icons/might.svg';
+  return (
+    `<span class="journal-drain"><b>${esc(String(d.name ?? ''))}</b> · <img class="resource-icon" src="${picture}" alt="">\u2212${floor(d.amount)} ${word}` +
+    ` (${floor(d.current)}/${floor(d.maximum)})</span>`
+  );
+}
+
+const isWaitRow = (row: Rec): boolean => {
+  const c = (row.combat ?? {}) as Rec;
+  return c.skill === 'wait' || WAIT_MOVES.has(String(c.move ?? c.source ?? ''));
+};
+
+/** Whether a row is told as part of the hit before it. */
+export function joinsHit(prev: Rec | undefined, row: Rec): boolean {
+  const a = prev?.combat as Rec | undefined;
+  const b = row.combat as Rec | undefined;
+  if (!a || !b || a.kind !== 'damage' || (Array.isArray(a.targets) && a.targets.length) || !JOINS.has(String(b.kind))) return false;
+  return a.actor === b.actor && !isWaitRow(row);
+}
+
+function symbol(deps: JournalDeps, row: Rec): string {
+  const d = (deps.describe?.(row) ?? {}) as Rec;
+  const c = (row.combat ?? {}) as Rec;
+  const cue = String(row.cue ?? '');
+  const technique = c.effect === 'winter-reflect' ? 'winter-ice-mirror' : cue.startsWith('effect-winter-') ? cue.slice('effect-'.length) : String(c.skill ?? '');
+  const winter = technique ? deps.winterPicture?.(technique) : null;
+  const picture = winter || d.asset;
+  const inner = picture ? `<img src="${esc(String(picture))}" alt="">` : esc(glyphChar(String(d.glyph ?? (row.combat ? 'sword' : 'chat'))));
+  const badge = ['star', 'right', 'left', 'close'].includes(d.badge) ? `<i class="icon log-badge" data-badge="${d.badge}">${glyphChar(d.badge)}</i>` : '';
+  const label = esc(String(d.label ?? ''));
+  return (
+    `<span class="log-symbol" role="img" aria-label="${label}" title="${label}" data-journal-tone="${esc(String(d.tone ?? ''))}" data-journal-event="${esc(String(d.key ?? ''))}">` +
+    `${inner}${badge}</span>`
+  );
+}
+
+function focused(row: Rec, deps: JournalDeps, foes: Foes): string | null {
+  const text = String(row.text ?? '');
+  const focus = String(row.focus ?? '');
+  const at = focus ? text.indexOf(focus) : -1;
+  if (row.combat || at < 0) return null;
+  const owner = String(row.owner ?? '');
+  const who = owner ? (owner === deps.self ? ' journal-self' : ' journal-hero') : '';
+  return `${markText(text.slice(0, at), foes)}<b class="journal-focus${who}">${esc(focus)}</b>${markText(text.slice(at + focus.length), foes)}`;
+}
+
+function entryText(row: Rec, deps: JournalDeps, foes: Foes, options: Rec): string {
+  const html = row.combat ? deps.ledger?.html?.(row.combat, { ...(deps.options?.(row.id) ?? {}), ...options }) : '';
+  let text = html || markText(row.text, foes);
+  if (row.headline && row.result) {
+    const drain = drainOf(row);
+    const ward = row.cue === 'ward';
+    const result = drain
+      ? drainBlock(drain)
+      : `<span class="journal-joined${ward ? ' journal-ward-result' : ''}">${ward ? esc(String(row.result)).replace(/[+\u2212-]?\d+/g, (n) => `<b class="journal-shield">${n}</b>`) : markText(row.result, foes)}</span>`;
+    text = `${markText(row.headline, foes)} ${result}`;
+  }
+  return focused(row, deps, foes) ?? text;
+}
+
+/** A joined row's clause: its sentence without the leading actor and the final full stop. */
+function clause(row: Rec, deps: JournalDeps, options: Rec): string {
+  const html = String(deps.ledger?.html?.(row.combat, { ...(deps.options?.(row.id) ?? {}), ...options }) ?? '');
+  const bare = html.replace(/^(\s*(?:<span\b[^>]*>)?)\s*<(b|strong)\b[^>]*>[\s\S]*?<\/\2>\s*/, '$1').replace(/\.(\s*(?:<\/span>)?\s*)$/, '$1');
+  return ` <span class="journal-joined">${bare}.</span>`;
+}
+
+export function logMarkup(deps: JournalDeps, log: readonly Rec[] | null | undefined, recent: ReadonlySet<unknown> = new Set()): string {
+  const rows = Array.isArray(log) ? log : [];
+  if (!rows.length) return `<p class="log-empty"><span class="icon" aria-hidden="true">${glyphChar('chat')}</span>События появятся после первого действия</p>`;
+  const C = deps.C ?? {};
+  const monsters = (C.monsters ?? {}) as Rec;
+  const summonNames: Record<string, string> = {};
+  const labels: Record<string, string> = {};
+  for (const [id, m] of Object.entries(monsters)) {
+    if (!m || typeof m.name !== 'string') continue;
+    summonNames[id] = m.name;
+    labels[m.name] = String(m.shortName || m.name);
+  }
+  const options = { self: deps.self, actorColors: partyColours(deps.party), summonNames, winterBossName: deps.winterBoss };
+  const foes = foePattern(C, deps.winterBoss ?? '');
+  const grouped = deps.ledger?.group ? deps.ledger.group(rows, labels) : [...rows];
+  const sections: string[] = [];
+  let turn: unknown = Symbol('none');
+  let articles: string[] = [];
+  let last: Rec | undefined;
+  const flush = (): void => {
+    if (articles.length) sections.push(`<section class="v15-log-turn">${articles.join('')}</section>`);
+    articles = [];
+  };
+  for (const row of grouped) {
+    if (row.turn !== turn) {
+      flush();
+      turn = row.turn;
+      last = undefined;
+    }
+    if (last && joinsHit(last, row) && articles.length) {
+      articles[articles.length - 1] = articles.at(-1)!.replace(/<\/p><\/article>$/, `${clause(row, deps, options)}</p></article>`);
+      continue;
+    }
+    last = row;
+    const cls = ['log-entry', `log-${esc(String(row.type ?? ''))}`];
+    if (row.type === 'winter' && !row.combat) cls.push('journal-rime');
+    if (row.important) cls.push('journal-important');
+    if (recent.has(row.id)) cls.push('journal-new');
+    const cue = row.cue ? ` data-cue="${esc(String(row.cue))}"` : '';
+    articles.push(`<article class="${cls.join(' ')}" data-log-id="${esc(String(row.id ?? ''))}"${cue}>${symbol(deps, row)}<p>${entryText(row, deps, foes, options)}</p></article>`);
+  }
+  flush();
+  return `${deps.controls?.() ?? ''}${sections.join('')}`;
+}
