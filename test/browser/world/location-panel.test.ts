@@ -16,6 +16,8 @@ const text = (page: Page, selector: string) => page.evaluate((s) => document.que
 
 /** Walks the signed-in hero to a place on the server's clock. */
 export async function walkTo(h: WorldHarness, page: Page, place: string): Promise<void> {
+  // The page's own first requests may still be in flight; the client takes one command at a time.
+  await page.waitForFunction(() => !(window as unknown as { TessarnOnline: { busy: boolean } }).TessarnOnline.busy);
   await page.evaluate((p) => (window as unknown as Win).TessarnOnline.command('travel', { place: p }), place);
   const j = await page.evaluate(() => (window as unknown as Win).TessarnOnline.snapshot.journey);
   if (j) h.ahead.ms += j.endsAt - Date.now() + 200;
