@@ -176,3 +176,32 @@ describe('monster defaults of the critical ratings', () => {
     expect(C.monsters.a).toMatchObject({ criticalDefense: 0, criticalRating: 9 });
   });
 });
+
+describe('the journal of frontier moves', () => {
+  it('a move that only lays a state gets one action line', () => {
+    const m = paladin();
+    const before = m.s.battle.log.length;
+    expect(m.fight('paladin-seal').ok).toBe(true);
+    const added = m.s.battle.log.slice(before).map((e: Rec) => e.combat).filter((c: Rec) => c?.kind === 'action');
+    expect(added).toHaveLength(1);
+    expect(added[0]).toMatchObject({ skill: 'paladin-seal', verb: 'применил', actor: m.s.playerName, target: m.s.playerName });
+  });
+
+  it('a move that wrote its own line gets no extra one', () => {
+    const m = paladin();
+    const before = m.s.battle.log.length;
+    expect(m.fight('paladin-strike').ok).toBe(true);
+    const actions = m.s.battle.log.slice(before).map((e: Rec) => e.combat).filter((c: Rec) => c?.kind === 'action' && c.skill === 'paladin-strike');
+    expect(actions).toHaveLength(0);
+  });
+
+  it('the two knives of a lunge end as two hits of one record, each with its hand', () => {
+    const m: Rec = heroThrough(g, '15', 'rogue', { place: 'trail', level: 5, rolls: [0.5] });
+    expect(m.startBattle('wolf').ok).toBe(true);
+    const wolf = m.s.battle.monsters[0];
+    wolf.health = wolf.maxHealth = 5000;
+    expect(m.fight('rogue-lunge').ok).toBe(true);
+    const record = m.s.battle.log.map((e: Rec) => e.combat).find((c: Rec) => c?.kind === 'damage' && c.targetId === wolf.id && c.dual);
+    expect(record?.hits.map((h: Rec) => h.hand)).toEqual(['right', 'left']);
+  });
+});
