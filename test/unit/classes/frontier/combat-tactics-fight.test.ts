@@ -5,6 +5,7 @@ import { game, type Game } from '../../../kit/game.ts';
 import { heroThrough } from '../../../kit/chain-through.ts';
 import { groupHeals, groupHits } from '../../../../src/classes/frontier/tactics-fight.ts';
 import { applyTactics } from '../../../../src/classes/frontier/tactics-content.ts';
+import { growthValue } from '../../../../src/classes/warrior/warrior-profile.ts';
 
 type Rec = Record<string, any>;
 let g: Game;
@@ -203,5 +204,20 @@ describe('the journal of frontier moves', () => {
     expect(m.fight('rogue-lunge').ok).toBe(true);
     const record = m.s.battle.log.map((e: Rec) => e.combat).find((c: Rec) => c?.kind === 'damage' && c.targetId === wolf.id && c.dual);
     expect(record?.hits.map((h: Rec) => h.hand)).toEqual(['right', 'left']);
+  });
+});
+
+describe('warrior master forms that grow with the hero', () => {
+  // S is the skill attribute: 5 plus the effective attribute.
+  it.each([
+    ['VP01:1:2', 'markExtra', 5 + 34, 1],
+    ['VP01:1:2', 'markExtra', 5 + 35, 2],
+    ['VP01:1:2', 'markExtra', 400, 2],
+    ['W04:1:2', 'healFactor', 5, 1.3],
+    ['W04:1:2', 'healFactor', 29, 1.32],
+    ['W04:1:2', 'healFactor', 500, 1.4],
+  ])('%s %s at S %s reads %s', (key, name, S, value) => {
+    const form = (g.TessarnContent as Rec).warrior.forms[key];
+    expect(growthValue(form.parameters[name], 2, S)).toBeCloseTo(value, 10);
   });
 });
