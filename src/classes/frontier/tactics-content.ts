@@ -6,6 +6,7 @@
  * with intuition.
  */
 import { isRec, type Rec } from './frontier-kit.ts';
+import { wrapWording } from './tactics-wording.ts';
 
 const DEFENCE_BY_ART: readonly (readonly [readonly string[], number])[] = [
   [['boss', 'eldar', 'castellan'], 14],
@@ -37,6 +38,7 @@ function growForms(C: Rec): void {
 
 export function applyTactics(C: Rec): Rec {
   growForms(C);
+  wrapWording(C);
   const monsters = isRec(C.monsters) ? C.monsters : {};
   for (const m of Object.values(monsters)) {
     if (!isRec(m)) continue;
