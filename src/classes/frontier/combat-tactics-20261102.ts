@@ -1,7 +1,8 @@
 /**
  * Critical hits as a contest of ratings, free preparations that leave the
- * hero's turn unspent, and the small shield, journal and grouping rules of
- * the frontier fights. Shared by the page and the game server; it reads no
+ * hero's turn unspent, the small shield, journal and grouping rules of the
+ * frontier fights, and the notes that say which target a skill marks.
+ * Shared by the page and the game server; it reads no
  * page state and sets no marker: each chain calls it once.
  */
 import { defineModule } from '../../lib/module.ts';
@@ -10,6 +11,7 @@ import { installCrit, type TacticsEnv } from './tactics-crit.ts';
 import { installRules } from './tactics-rules.ts';
 import { installFight } from './tactics-fight.ts';
 import { applyTactics } from './tactics-content.ts';
+import { installHints } from './tactics-hints.ts';
 
 export interface CombatTacticsRecord {
   readonly pending: false;
@@ -31,6 +33,7 @@ export function createCombatTactics(lookup: (name: string) => unknown = () => un
       installCrit(proto, env, refreshView);
       installRules(proto, env);
       installFight(proto, env, refreshView);
+      installHints(proto);
     },
   });
 }
