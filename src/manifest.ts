@@ -76,7 +76,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'rules', 'expansion-20261030', 'TessarnExpansion', 'built', 'node'],
   ['boot', 'classes/frontier', 'frontier-classes-20261101', 'TessarnFrontier', 'built', 'node'],
   ['boot', 'classes/frontier', 'frontier-mastery-20261102', 'TessarnFrontierMastery', 'pending', 'node'],
-  ['boot', 'classes/frontier', 'combat-tactics-20261102', 'TessarnCombatTactics', 'pending', 'node'],
+  ['boot', 'classes/frontier', 'combat-tactics-20261102', 'TessarnCombatTactics', 'built', 'node'],
   ['boot', 'classes/healer', 'healer-mastery-20261102', 'TessarnHealerMastery', 'built', 'node'],
   ['boot', 'rules', 'shield-layers-20261101', 'TessarnShieldLayers', 'built', 'node'],
   ['boot', 'classes/rogue', 'hunter-ammo-20261101', 'TessarnHunterAmmo', 'pending', 'node'],

@@ -67,6 +67,7 @@ import type { MageElementRulesRecord } from '../classes/mage/mage-elements-rules
 import type { MageUiApi } from '../classes/mage/mage-elements-ui.ts';
 import type { FrontierRecord } from '../classes/frontier/frontier-classes-20261101.ts';
 import type { HealerMasteryRecord } from '../classes/healer/healer-mastery-20261102.ts';
+import type { CombatTacticsRecord } from '../classes/frontier/combat-tactics-20261102.ts';
 import type { NecromancerDataApi } from '../classes/mage/necromancer-data.ts';
 import type { NecromancerRulesRecord } from '../classes/mage/necromancer-rules.ts';
 import type { NecromancerUiApi } from '../classes/mage/necromancer-ui.ts';
@@ -149,7 +150,7 @@ export interface PageObjects {
   TessarnExpansion: ExpansionApi;
   TessarnFrontier: FrontierRecord;
   TessarnFrontierMastery: PendingObject & ContentLayer;
-  TessarnCombatTactics: PendingObject & ContentLayer;
+  TessarnCombatTactics: CombatTacticsRecord;
   TessarnHealerMastery: HealerMasteryRecord;
   TessarnShieldLayers: ShieldLayersApi;
   TessarnHunterAmmo: PendingObject & ContentLayer;

@@ -1,4 +1,47 @@
-// Pending: not built yet.
-import { placeholder } from '../../lib/module.ts';
+/**
+ * Critical hits as a contest of ratings, free preparations that leave the
+ * hero's turn unspent, the small shield, journal and grouping rules of the
+ * frontier fights, and the notes that say which target a skill marks.
+ * Shared by the page and the game server; it reads no
+ * page state and sets no marker: each chain calls it once.
+ */
+import { defineModule } from '../../lib/module.ts';
+import { isRec, type Rec } from './frontier-kit.ts';
+import { installCrit, type TacticsEnv } from './tactics-crit.ts';
+import { installRules } from './tactics-rules.ts';
+import { installFight } from './tactics-fight.ts';
+import { applyTactics } from './tactics-content.ts';
+import { installHints } from './tactics-hints.ts';
 
-export default placeholder('combat-tactics-20261102', 'TessarnCombatTactics', 'content+rule');
+export interface CombatTacticsRecord {
+  readonly pending: false;
+  apply(C: Rec): Rec;
+  install(Model: unknown, C: unknown, W?: unknown): void;
+}
+
+/** Where the preparation view will be recomputed; the battle keeps none yet. */
+function refreshView(_model: Rec): void {}
+
+export function createCombatTactics(lookup: (name: string) => unknown = () => undefined): CombatTacticsRecord {
+  return Object.freeze({
+    pending: false as const,
+    apply: (C: Rec) => (isRec(C) ? applyTactics(C) : C),
+    install(Model: unknown, C: unknown) {
+      if (typeof Model !== 'function' || !isRec(C)) return;
+      const proto = (Model as { prototype: Rec }).prototype;
+      const env: TacticsEnv = { C, lookup };
+      installCrit(proto, env, refreshView);
+      installRules(proto, env);
+      installFight(proto, env, refreshView);
+      installHints(proto);
+    },
+  });
+}
+
+export default defineModule({
+  name: 'combat-tactics-20261102',
+  global: 'TessarnCombatTactics',
+  start(scope) {
+    scope.publish('TessarnCombatTactics', createCombatTactics((name) => scope.get(name as never)) as never);
+  },
+});

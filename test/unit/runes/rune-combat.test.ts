@@ -108,13 +108,14 @@ describe('after a landed weapon blow', () => {
 
   it('life steal returns a share of the damage; a critical heals a share of maximum health', () => {
     const m = fighting([{ trigger: 'lifeSteal', value: 10 }, { trigger: 'critHeal', value: 5 }], { rolls: [0.3] });
-    Object.defineProperty(m, 'criticalChance', { value: 100, configurable: true });
+    // The chance against the blow's target decides a hero's critical hit.
+    Object.defineProperty(m, 'criticalChanceAgainst', { value: () => 100, configurable: true });
     m.s.health = 10;
     const r = blow(m, first(m), { canCrit: true });
     expect(r.critical).toBe(true);
     expect(r.lifeStealRecovered).toBe(Math.floor(r.amount * 0.1));
     expect(m.s.health).toBe(10 + r.lifeStealRecovered + Math.floor(m.maxHealth * 0.05));
-    Object.defineProperty(m, 'criticalChance', { value: 0 });
+    Object.defineProperty(m, 'criticalChanceAgainst', { value: () => 0 });
     const calm = blow(m, first(m));
     expect(calm.critical).toBe(false);
     expect(m.s.health).toBe(10 + r.lifeStealRecovered + Math.floor(m.maxHealth * 0.05) + calm.lifeStealRecovered);

@@ -47,7 +47,8 @@ describe('frontier hero numbers', () => {
 
 describe('frontier skills and moves', () => {
   it('words the lunge, the shot and the seal for the hero', () => {
-    const F = (g.TessarnContent as Rec).frontier;
+    // The base wording of this layer; the assembled catalogue words over it last.
+    const F = { ...(g.TessarnContent as Rec).frontier, description: (g as Rec).TessarnFrontier.description };
     expect(F.description({ ...F.spells['rogue-lunge'] }, { attack: 20 })).toBe('Наносит 21 физического урона. Игнорирует 12% брони.');
     expect(F.description({ ...F.spells['hunter-shot'] }, { attack: 30 })).toBe('Наносит 33 физического урона. Следующий выстрел наносит на 15% больше урона. Стрелы: 1.');
     expect(F.description({ ...F.spells['paladin-seal'], power: 0.28 }, { spellPower: 50 })).toBe(
