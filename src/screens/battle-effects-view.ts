@@ -1,0 +1,105 @@
+/**
+ * The battle screen's effect lists bound to the screen core: the badge
+ * buttons and the party members' rows with their pictures and gear boosts,
+ * looked up in the presentation modules that are in the page.
+ */
+import type { ScreenCore } from './app-screen-core.ts';
+import { quietly, serverClient } from './app-screen-core.ts';
+import { skillOrPassive } from '../lib/catalogue.ts';
+import { combatMembers } from './battle-rosters.ts';
+import { effectBadges, type EffectDetail } from './battle-effect-badges.ts';
+import { playerEffectDetails, type HeroRowParts } from './battle-hero-rows.ts';
+
+type Rec = Record<string, any>;
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+function ownId(core: ScreenCore): string {
+  return String((serverClient(core)?.snapshot as Rec | undefined)?.selfId ?? 'self');
+}
+
+/** The living monster the hero aims at, if any. */
+function boostTarget(core: ScreenCore): Rec | null {
+  const view = core.state.battleView as Rec | null;
+  const id = core.state.chosenTargetId ?? view?.targetId;
+  const monster = ((view?.monsters ?? []) as Rec[]).find((m) => m.id === id);
+  return monster && monster.status === 'alive' && Number(monster.health) > 0 ? monster : null;
+}
+
+/** The gear boosts of a member as "gear:" rows; a fallen member has none. */
+export function playerBoostDetails(core: ScreenCore, member: Rec | null | undefined): EffectDetail[] {
+  if (!member || !(Number(member.health) > 0)) return [];
+  const st = core.state;
+  const fx = (member.effects ?? {}) as Rec;
+  const self = ownId(core);
+  const target = boostTarget(core);
+  const online = serverClient(core);
+  const reset = core.call('pendingTargetReset');
+  const frameUsed = !!online && Array.isArray(fx.gearBoosts) && (!!st.presentingCombat || (reset === undefined && (target?.id ?? null) === (fx.gearTargetId ?? null)));
+  let boosts: Rec[] = Array.isArray(fx.gearBoosts) ? fx.gearBoosts : [];
+  if (member.id === self && !frameUsed) {
+    const others = combatMembers(core).some((m) => m.id !== member.id && Number(m.health) > 0);
+    const local = typeof core.model.runeBoosts === 'function' ? core.model.runeBoosts(target ?? null, online ? self : undefined, others) : [];
+    boosts = Array.isArray(local) ? local : [];
+  }
+  const items = (core.catalogue().items ?? {}) as Rec;
+  const rows: EffectDetail[] = [];
+  for (const boost of boosts) {
+    const item = items[String(boost.item ?? boost.rune ?? '')];
+    if (!item?.art) continue;
+    const turns = boost.turns ?? undefined;
+    const description = String(boost.label ?? '');
+    const duration = turns !== undefined && turns !== null ? `Осталось ходов: ${turns}.` : '';
+    const extra = text(boost.item ? item.uniqueMechanic : item.runeEffect);
+    rows.push({
+      id: `gear:${boost.key}`,
+      name: String(item.name ?? ''),
+      asset: text(boost.asset) || `art/items/${item.art}.png`,
+      ...(turns !== undefined && turns !== null ? { turns } : {}),
+      description,
+      duration,
+      note: { text: description, duration, ...(extra && extra !== description ? { more: extra } : {}) },
+    });
+  }
+  return rows;
+}
+
+/** The current turn for winter timings: the room's round in a winter boss fight, else the view's turn. */
+function winterTurn(core: ScreenCore): number | undefined {
+  const view = core.state.battleView as Rec | null;
+  if (core.call('winterCombat')) {
+    const round = (serverClient(core)?.snapshot as Rec | undefined)?.party?.battle?.round;
+    if (round !== undefined) return Number(round);
+  }
+  return view?.turn !== undefined ? Number(view.turn) : undefined;
+}
+
+function rowParts(core: ScreenCore): HeroRowParts {
+  const asset = (fn: () => unknown): string => text(quietly(core, 'рисунок эффекта', fn));
+  return {
+    statusAsset: (kind) => asset(() => core.live('TessarnCombatPresentation')?.effectAsset?.(kind)),
+    popupAsset: (kind) => asset(() => core.live('PellinCombatPopups')?.asset?.(kind)),
+    skillAsset: (skill) => asset(() => core.live('TessarnIcons')?.skill?.(skill)),
+    mageAsset: (element) => asset(() => core.live('TessarnMageUI')?.effect?.(element)),
+    skill: (id) => skillOrPassive(core.catalogue(), id) ?? undefined,
+    winterTurn: () => winterTurn(core),
+    winterSigns: (signs, turn) => {
+      const rows = quietly(core, 'зимние знаки', () => core.live('TessarnWinterSnowballUI')?.timedSigns?.(signs, turn));
+      return Array.isArray(rows) ? rows : [];
+    },
+    ledger: (record) => {
+      const rows = quietly(core, 'эффекты героя', () => core.live('PellinWarriorUI')?.effects?.(record));
+      return Array.isArray(rows) ? rows : [];
+    },
+    boosts: (member) => playerBoostDetails(core, member),
+  };
+}
+
+export function createBattleEffects(core: ScreenCore): Rec {
+  const artwork = (row: EffectDetail): string => String(core.call('effectArtwork', row) ?? '');
+  return {
+    effectBadges: (type: string, id: unknown, effects: EffectDetail[]) => effectBadges(type, id, effects, artwork),
+    playerEffectDetails: (member: Rec, showGearBoosts = false) => playerEffectDetails(member, showGearBoosts, rowParts(core)),
+    playerBoostDetails: (member: Rec) => playerBoostDetails(core, member),
+  };
+}
