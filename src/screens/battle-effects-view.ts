@@ -9,6 +9,7 @@ import { skillOrPassive } from '../lib/catalogue.ts';
 import { combatMembers } from './battle-rosters.ts';
 import { effectBadges, type EffectDetail } from './battle-effect-badges.ts';
 import { playerEffectDetails, type HeroRowParts } from './battle-hero-rows.ts';
+import { dropItems, openVictoryPit, showVictory } from './battle-victory.ts';
 
 type Rec = Record<string, any>;
 
@@ -101,5 +102,8 @@ export function createBattleEffects(core: ScreenCore): Rec {
     effectBadges: (type: string, id: unknown, effects: EffectDetail[]) => effectBadges(type, id, effects, artwork),
     playerEffectDetails: (member: Rec, showGearBoosts = false) => playerEffectDetails(member, showGearBoosts, rowParts(core)),
     playerBoostDetails: (member: Rec) => playerBoostDetails(core, member),
+    dropItems: () => dropItems(),
+    showVictory: (record: Rec) => showVictory(core, record),
+    openVictoryPit: (button: HTMLButtonElement | null) => openVictoryPit(core, button),
   };
 }
