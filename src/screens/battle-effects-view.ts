@@ -9,6 +9,7 @@ import { skillOrPassive } from '../lib/catalogue.ts';
 import { combatMembers } from './battle-rosters.ts';
 import { effectBadges, type EffectDetail } from './battle-effect-badges.ts';
 import { playerEffectDetails, type HeroRowParts } from './battle-hero-rows.ts';
+import { enemyEffectDetails, type EnemyRowParts } from './battle-enemy-rows.ts';
 import { dropItems, openVictoryPit, showVictory } from './battle-victory.ts';
 
 type Rec = Record<string, any>;
@@ -68,10 +69,8 @@ export function playerBoostDetails(core: ScreenCore, member: Rec | null | undefi
 /** The current turn for winter timings: the room's round in a winter boss fight, else the view's turn. */
 function winterTurn(core: ScreenCore): number | undefined {
   const view = core.state.battleView as Rec | null;
-  if (core.call('winterCombat')) {
-    const round = (serverClient(core)?.snapshot as Rec | undefined)?.party?.battle?.round;
-    if (round !== undefined) return Number(round);
-  }
+  const round = winterRound(core);
+  if (round !== undefined) return round;
   return view?.turn !== undefined ? Number(view.turn) : undefined;
 }
 
@@ -96,12 +95,52 @@ function rowParts(core: ScreenCore): HeroRowParts {
   };
 }
 
+function winterRound(core: ScreenCore): number | undefined {
+  if (!core.call('winterCombat')) return undefined;
+  const round = (serverClient(core)?.snapshot as Rec | undefined)?.party?.battle?.round;
+  return round === undefined ? undefined : Number(round);
+}
+
+function enemyParts(core: ScreenCore): EnemyRowParts {
+  const asset = (fn: () => unknown): string => text(quietly(core, 'рисунок эффекта', fn));
+  const list = (what: string, fn: () => unknown): any[] => {
+    const rows = quietly(core, what, fn);
+    return Array.isArray(rows) ? rows : [];
+  };
+  const habits = (): Rec | undefined => core.live('TessarnMonsterHabits');
+  return {
+    icon: (key) => asset(() => core.live('TessarnIcons')?.effect?.(key)),
+    statusAsset: (kind) => asset(() => core.live('TessarnCombatPresentation')?.effectAsset?.(kind)),
+    popupAsset: (kind) => asset(() => core.live('PellinCombatPopups')?.asset?.(kind)),
+    mageAsset: (kind) => asset(() => core.live('TessarnMageUI')?.effect?.(kind)),
+    definition: (kind) => core.catalogue().monsters?.[kind],
+    monsters: () => ((core.state.battleView as Rec | null)?.monsters ?? []) as Rec[],
+    viewTurn: () => {
+      const turn = (core.state.battleView as Rec | null)?.turn;
+      return turn === undefined || turn === null ? undefined : Number(turn);
+    },
+    winterRound: () => winterRound(core),
+    winterMonster: (id) => core.call('currentWinterMonster', id),
+    winterRows: (monster, turn) => list('зимние эффекты', () => core.live('TessarnWinterSnowballUI')?.monsterEffects?.(monster, turn)),
+    holds: (monster, turn) =>
+      list('удержания', () => habits()?.holdsOf?.(monster.hb))
+        .filter((h: Rec) => Number(h?.until) >= turn)
+        .map((h: Rec) => ({ who: String(h.who ?? ''), turns: Number(habits()?.heldTurns?.(h, turn)) || 1 })),
+    ledger: (monster) => list('эффекты противника', () => core.live('PellinWarriorUI')?.effects?.(monster)),
+    partySize: () => {
+      const snap = serverClient(core)?.snapshot as Rec | undefined;
+      return snap?.party?.battle && Array.isArray(snap.party.members) ? snap.party.members.length : 1;
+    },
+  };
+}
+
 export function createBattleEffects(core: ScreenCore): Rec {
   const artwork = (row: EffectDetail): string => String(core.call('effectArtwork', row) ?? '');
   return {
     effectBadges: (type: string, id: unknown, effects: EffectDetail[]) => effectBadges(type, id, effects, artwork),
     playerEffectDetails: (member: Rec, showGearBoosts = false) => playerEffectDetails(member, showGearBoosts, rowParts(core)),
     playerBoostDetails: (member: Rec) => playerBoostDetails(core, member),
+    enemyEffectDetails: (monster: Rec) => enemyEffectDetails(monster, enemyParts(core)),
     dropItems: () => dropItems(),
     showVictory: (record: Rec) => showVictory(core, record),
     openVictoryPit: (button: HTMLButtonElement | null) => openVictoryPit(core, button),
