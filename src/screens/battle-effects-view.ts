@@ -10,6 +10,8 @@ import { combatMembers } from './battle-rosters.ts';
 import { effectBadges, type EffectDetail } from './battle-effect-badges.ts';
 import { playerEffectDetails, type HeroRowParts } from './battle-hero-rows.ts';
 import { enemyEffectDetails, type EnemyRowParts } from './battle-enemy-rows.ts';
+import { updateEnemyPanel } from './battle-enemy-panel.ts';
+import { positionEffectInfo, renderEnemyEffectInfo, syncEffectSelection } from './battle-effect-popover.ts';
 import { dropItems, openVictoryPit, showVictory } from './battle-victory.ts';
 
 type Rec = Record<string, any>;
@@ -141,6 +143,10 @@ export function createBattleEffects(core: ScreenCore): Rec {
     playerEffectDetails: (member: Rec, showGearBoosts = false) => playerEffectDetails(member, showGearBoosts, rowParts(core)),
     playerBoostDetails: (member: Rec) => playerBoostDetails(core, member),
     enemyEffectDetails: (monster: Rec) => enemyEffectDetails(monster, enemyParts(core)),
+    updateEnemyPanel: (view: Rec) => updateEnemyPanel(core, view),
+    renderEnemyEffectInfo: () => renderEnemyEffectInfo(core),
+    positionEffectInfo: () => positionEffectInfo(core),
+    syncEffectSelection: () => syncEffectSelection(core),
     dropItems: () => dropItems(),
     showVictory: (record: Rec) => showVictory(core, record),
     openVictoryPit: (button: HTMLButtonElement | null) => openVictoryPit(core, button),
