@@ -82,7 +82,7 @@ export function renderEnemyEffectInfo(core: ScreenCore): void {
   if (!pop) return;
   const info = core.state.enemyEffectInfo as Info | null;
   if (!info) {
-    pop.hidden = true;
+    if (!pop.hidden) pop.hidden = true;
     syncEffectSelection(core);
     return;
   }
@@ -93,8 +93,8 @@ export function renderEnemyEffectInfo(core: ScreenCore): void {
     return;
   }
   putKeeping(pop, markup(core, shown, name));
-  pop.dataset.effectKind = shown[0]!.id;
-  pop.hidden = false;
+  if (pop.dataset.effectKind !== shown[0]!.id) pop.dataset.effectKind = shown[0]!.id;
+  if (pop.hidden) pop.hidden = false;
   syncEffectSelection(core);
   positionEffectInfo(core);
 }

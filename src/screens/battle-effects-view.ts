@@ -6,21 +6,18 @@
 import type { ScreenCore } from './app-screen-core.ts';
 import { quietly, serverClient } from './app-screen-core.ts';
 import { skillOrPassive } from '../lib/catalogue.ts';
-import { combatMembers } from './battle-rosters.ts';
+import { combatMembers, ownId } from './battle-rosters.ts';
 import { effectBadges, type EffectDetail } from './battle-effect-badges.ts';
 import { playerEffectDetails, type HeroRowParts } from './battle-hero-rows.ts';
 import { enemyEffectDetails, type EnemyRowParts } from './battle-enemy-rows.ts';
 import { updateEnemyPanel } from './battle-enemy-panel.ts';
+import { renderHeroEffects } from './battle-profile.ts';
 import { positionEffectInfo, renderEnemyEffectInfo, syncEffectSelection } from './battle-effect-popover.ts';
 import { dropItems, openVictoryPit, showVictory } from './battle-victory.ts';
 
 type Rec = Record<string, any>;
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
-function ownId(core: ScreenCore): string {
-  return String((serverClient(core)?.snapshot as Rec | undefined)?.selfId ?? 'self');
-}
 
 /** The living monster the hero aims at, if any. */
 function boostTarget(core: ScreenCore): Rec | null {
@@ -144,6 +141,7 @@ export function createBattleEffects(core: ScreenCore): Rec {
     playerBoostDetails: (member: Rec) => playerBoostDetails(core, member),
     enemyEffectDetails: (monster: Rec) => enemyEffectDetails(monster, enemyParts(core)),
     updateEnemyPanel: (view: Rec) => updateEnemyPanel(core, view),
+    renderHeroEffects: () => renderHeroEffects(core),
     renderEnemyEffectInfo: () => renderEnemyEffectInfo(core),
     positionEffectInfo: () => positionEffectInfo(core),
     syncEffectSelection: () => syncEffectSelection(core),

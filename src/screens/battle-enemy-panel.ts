@@ -6,6 +6,7 @@
 import type { ScreenCore } from './app-screen-core.ts';
 import { $, quietly } from './app-screen-core.ts';
 import { esc } from '../lib/esc.ts';
+import { flag } from './battle-units.ts';
 
 type Rec = Record<string, any>;
 type Cards = HTMLElement & { _shape?: string };
@@ -51,10 +52,10 @@ function updateCard(core: ScreenCore, card: HTMLElement, m: Rec): void {
   const wait = waiting(core, m);
   card.dataset.arrivalPending = String(wait);
   const selected = m.status === 'alive' && m.id === core.state.chosenTargetId;
-  card.classList.toggle('selected', selected);
-  card.classList.toggle('targeted', !!$(core, `unit-${m.id}`)?.classList.contains('targeted'));
-  card.classList.toggle('pending', pending);
-  card.classList.toggle('dead', m.status === 'dead');
+  flag(card, 'selected', selected);
+  flag(card, 'targeted', !!$(core, `unit-${m.id}`)?.classList.contains('targeted'));
+  flag(card, 'pending', pending);
+  flag(card, 'dead', m.status === 'dead');
   const button = card.querySelector<HTMLButtonElement>('.enemy-card-select');
   if (button) {
     button.disabled = wait || pending;
