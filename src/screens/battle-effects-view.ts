@@ -13,6 +13,7 @@ import { enemyEffectDetails, type EnemyRowParts } from './battle-enemy-rows.ts';
 import { updateEnemyPanel } from './battle-enemy-panel.ts';
 import { renderHeroEffects } from './battle-profile.ts';
 import { positionEffectInfo, renderEnemyEffectInfo, syncEffectSelection } from './battle-effect-popover.ts';
+import { installPortraitTaps, openCombatPortrait } from './combat-inspection.ts';
 import { dropItems, openVictoryPit, showVictory } from './battle-victory.ts';
 
 type Rec = Record<string, any>;
@@ -135,7 +136,9 @@ function enemyParts(core: ScreenCore): EnemyRowParts {
 
 export function createBattleEffects(core: ScreenCore): Rec {
   const artwork = (row: EffectDetail): string => String(core.call('effectArtwork', row) ?? '');
+  installPortraitTaps(core);
   return {
+    openCombatPortrait: (type: string, id: string, anchor: Element | null = null) => openCombatPortrait(core, type, id, anchor),
     effectBadges: (type: string, id: unknown, effects: EffectDetail[]) => effectBadges(type, id, effects, artwork),
     playerEffectDetails: (member: Rec, showGearBoosts = false) => playerEffectDetails(member, showGearBoosts, rowParts(core)),
     playerBoostDetails: (member: Rec) => playerBoostDetails(core, member),

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 
-describe.skipIf(!CHROMIUM)('the enemy cards and the effect popover', () => {
+describe.skipIf(!CHROMIUM)('the enemy cards, the effect popover and a portrait’s sheet', () => {
   let h: Harness;
   beforeAll(async () => {
     h = await openHarness({ locationEnemies: false });
@@ -55,6 +55,19 @@ describe.skipIf(!CHROMIUM)('the enemy cards and the effect popover', () => {
     expect(shown).toMatchObject({ origin: 'top', below: true, inside: true, expanded: 'true' });
     await badge.tap();
     await page.waitForSelector('#enemy-effect-popover[hidden]', { state: 'attached' });
+
+    // A tap on a monster card's portrait opens that monster's sheet over the battle.
+    await page.locator('.card-enemy-scroll .monster-unit .card-portrait').first().tap();
+    await page.waitForSelector('.battle-inspection');
+    const sheet = await page.evaluate(() => {
+      const el = document.querySelector('.battle-inspection')!;
+      return { text: el.textContent ?? '', focused: !!document.activeElement?.closest('.battle-inspection') };
+    });
+    await page.screenshot({ path: join(tmpdir(), 'combat-inspection.png') });
+    expect(sheet.text).toContain('волк');
+    expect(sheet.text).toContain('Здоровье');
+    expect(sheet.text).toContain('Рейтинг уклонения');
+    expect(sheet.focused).toBe(true);
     expect(missing).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
