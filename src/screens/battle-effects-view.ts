@@ -13,7 +13,7 @@ import { enemyEffectDetails, type EnemyRowParts } from './battle-enemy-rows.ts';
 import { updateEnemyPanel } from './battle-enemy-panel.ts';
 import { renderHeroEffects } from './battle-profile.ts';
 import { positionEffectInfo, renderEnemyEffectInfo, syncEffectSelection } from './battle-effect-popover.ts';
-import { installPortraitTaps, openCombatPortrait } from './combat-inspection.ts';
+import { inspectProfile, installPortraitTaps, openCombatPortrait } from './combat-inspection.ts';
 import { dropItems, openVictoryPit, showVictory } from './battle-victory.ts';
 
 type Rec = Record<string, any>;
@@ -139,6 +139,7 @@ export function createBattleEffects(core: ScreenCore): Rec {
   installPortraitTaps(core);
   return {
     openCombatPortrait: (type: string, id: string, anchor: Element | null = null) => openCombatPortrait(core, type, id, anchor),
+    inspectProfile: (profile: Rec, anchor: Element | null = null) => inspectProfile(core, profile, anchor),
     effectBadges: (type: string, id: unknown, effects: EffectDetail[]) => effectBadges(type, id, effects, artwork),
     playerEffectDetails: (member: Rec, showGearBoosts = false) => playerEffectDetails(member, showGearBoosts, rowParts(core)),
     playerBoostDetails: (member: Rec) => playerBoostDetails(core, member),

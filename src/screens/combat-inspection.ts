@@ -6,7 +6,7 @@
 import type { ScreenCore } from './app-screen-core.ts';
 import { quietly } from './app-screen-core.ts';
 import { combatMembers, ownId } from './battle-rosters.ts';
-import { enemySheet, playerSheet, summonSheet, type SheetParts } from './combat-sheets.ts';
+import { enemySheet, playerSheet, profileSheet, summonSheet, type SheetParts } from './combat-sheets.ts';
 
 type Rec = Record<string, any>;
 
@@ -150,4 +150,18 @@ export function installPortraitTaps(core: ScreenCore): void {
     },
     true,
   );
+}
+
+/** Opens the sheet of a player's profile and tells the page it opened (the winter event adds its part). */
+export function inspectProfile(core: ScreenCore, profile: Rec | null | undefined, anchor: Element | null = null): HTMLElement | null {
+  if (!profile) return null;
+  const identity = core.live('TessarnIdentityArt');
+  const style = profile.classStyle ?? (profile.heroClass === 'mage' ? profile.mageStyle : profile.warriorStyle);
+  const body = String(quietly(core, 'фигура', () => core.live('TessarnHeroArt')?.fullBody?.(profile.heroClass, style, profile.gender, profile.cosmeticSkin)) ?? '');
+  const badges = String(quietly(core, 'знаки', () => identity?.badges?.(profile)) ?? '');
+  const host = !!quietly(core, 'хозяин зимы', () => identity?.winterHost?.(profile));
+  const sheet = profileSheet(profile, body, badges, host, sheetParts(core));
+  const panel = (quietly(core, 'осмотр', () => core.live('TessarnBattleInspect')?.open?.(sheet, anchor)) ?? null) as HTMLElement | null;
+  core.win.dispatchEvent(new CustomEvent('tessarn-profile-opened', { detail: { entity: profile, panel } }));
+  return panel;
 }

@@ -130,3 +130,43 @@ export function enemySheet(monster: Rec, def: Rec, extras: EnemyExtras, base: Re
   sheet.description = def.damageType === 'snow' && !extras.winterBoss ? String(def.description ?? '') : '';
   return sheet;
 }
+
+/** The sheet of another player's (or a resident's) profile, from the server's figures. */
+export function profileSheet(profile: Rec, body: string, badges: string, winterHost: boolean, parts: SheetParts): Rec {
+  const figures = (profile.inspection ?? {}) as Rec;
+  const stats = (figures.stats ?? {}) as Rec;
+  const sheet: Rec = {
+    name: profile.name,
+    subtitle: `${profile.styleName ?? ''} · Ур. ${profile.level ?? 1}`,
+    body: profile.body || body,
+    badges,
+    attributes: Object.entries((figures.attributes ?? {}) as Rec).map(([id, value]) => ({ value, name: parts.attributeName(id), icon: parts.attributeIcon(id) })),
+    equipment: ((figures.equipment ?? []) as Rec[]).map((row) => equipmentRow(row, parts)),
+    facts: [],
+  };
+  if (winterHost) sheet.winterHostName = true;
+  if (profile.npc) sheet.npc = true;
+  if (present(stats.damage)) {
+    sheet.factsWide = true;
+    sheet.facts = [
+      { label: 'Физ. урон', value: range(stats.damage), icon: GLYPH.attack },
+      { label: 'Маг. урон', value: stats.magicDamage ?? 0, icon: '' },
+      { label: 'Физ. броня', value: stats.armor, icon: parts.statIcon('physical') },
+      { label: 'Маг. броня', value: stats.magicArmor, icon: parts.statIcon('magic') },
+      { label: 'Меткость', value: stats.accuracy ?? 0, icon: parts.statIcon('accuracy') },
+      { label: 'Уклонение', value: stats.evasion ?? 0, icon: parts.statIcon('evasion') },
+      { label: 'Рейт. крита', value: stats.critical ?? 0, icon: parts.statIcon('critical') },
+      { label: 'Блок', value: `${Math.round(Number(stats.block) || 0)}%`, icon: parts.statIcon('block') },
+      { label: 'Крит-защита', value: stats.criticalDefense ?? 10, icon: parts.statIcon('criticalDefense') || parts.statIcon('block') },
+    ];
+    const vitals: Rec[] = [];
+    const caster = profile.heroClass === 'mage' || profile.heroClass === 'healer';
+    if (present(profile.maxHealth)) vitals.push({ kind: 'health', label: 'Здоровье', value: Math.max(0, Math.round(Number(profile.health) || 0)), max: Math.round(Number(profile.maxHealth) || 0) });
+    if (present(profile.maxMana)) vitals.push({ kind: caster ? 'mana' : 'might', label: profile.resourceName || 'Ресурс', value: Math.max(0, Math.round(Number(profile.mana) || 0)), max: Math.round(Number(profile.maxMana) || 0) });
+    sheet.vitals = vitals;
+  }
+  if (profile.placeName) sheet.place = profile.placeName;
+  const resist = parts.resistanceLines(stats);
+  if (resist.length) sheet.resistanceLines = resist;
+  return sheet;
+}

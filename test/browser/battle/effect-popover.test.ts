@@ -68,6 +68,18 @@ describe.skipIf(!CHROMIUM)('the enemy cards, the effect popover and a portrait�
     expect(sheet.text).toContain('Здоровье');
     expect(sheet.text).toContain('Рейтинг уклонения');
     expect(sheet.focused).toBe(true);
+
+    // Another player's profile opens the same sheet and tells the page so.
+    const profile = await page.evaluate(
+      () =>
+        new Promise<{ panel: boolean; text: string }>((resolve) => {
+          addEventListener('tessarn-profile-opened', (e) => resolve({ panel: !!(e as CustomEvent).detail.panel, text: document.querySelector('.battle-inspection')?.textContent ?? '' }), { once: true });
+          (window as any).TessarnInspectProfile({ name: 'Лада', level: 2, heroClass: 'warrior', inspection: { stats: { damage: [1, 2], block: 12.6 } } }, null);
+        }),
+    );
+    expect(profile.panel).toBe(true);
+    expect(profile.text).toContain('Лада');
+    expect(profile.text).toContain('13%');
     expect(missing).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();

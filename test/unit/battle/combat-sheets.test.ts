@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { enemySheet, equipmentRow, playerSheet, summonSheet, type SheetParts } from '../../../src/screens/combat-sheets.ts';
+import { enemySheet, equipmentRow, playerSheet, profileSheet, summonSheet, type SheetParts } from '../../../src/screens/combat-sheets.ts';
 
 type Rec = Record<string, any>;
 
@@ -85,5 +85,29 @@ describe('the inspection sheet of a battle participant', () => {
 
   it('a worn kind unknown to the catalogue reads as an empty slot', () => {
     expect(equipmentRow({ slot: 'weapon', kind: 'ghost' }, parts)).toMatchObject({ name: 'Свободно', art: 'empty/weapon' });
+  });
+});
+
+describe('the sheet of a player’s profile', () => {
+  it('without damage figures shows no facts and no bars, only figure, attributes and gear', () => {
+    const sheet = profileSheet({ name: 'Лада', level: 4, inspection: { attributes: { strength: 6 }, equipment: [{ slot: 'weapon', kind: 'axe' }] } }, 'body.png', '', false, parts);
+    expect(sheet).toMatchObject({ name: 'Лада', subtitle: ' · Ур. 4', body: 'body.png', facts: [] });
+    expect(sheet.vitals).toBeUndefined();
+    expect(sheet.attributes).toHaveLength(1);
+    expect(sheet.equipment[0].name).toBe('Секира');
+  });
+
+  it('with damage figures lays nine facts three to a row, rounds the block and defaults the crit defence', () => {
+    const profile = { name: 'Горын', npc: true, heroClass: 'mage', health: -3, maxHealth: 80.4, mana: 10, maxMana: 40, placeName: 'Брод', inspection: { stats: { damage: [2, 4], block: 12.6 } } };
+    const sheet = profileSheet(profile, 'body.png', '', true, parts);
+    expect(sheet.factsWide).toBe(true);
+    expect(sheet.facts.map((f: Rec) => f.label)).toEqual(['Физ. урон', 'Маг. урон', 'Физ. броня', 'Маг. броня', 'Меткость', 'Уклонение', 'Рейт. крита', 'Блок', 'Крит-защита']);
+    expect(fact(sheet, 'Блок').value).toBe('13%');
+    expect(fact(sheet, 'Крит-защита').value).toBe(10);
+    expect(sheet.vitals).toEqual([
+      { kind: 'health', label: 'Здоровье', value: 0, max: 80 },
+      { kind: 'mana', label: 'Ресурс', value: 10, max: 40 },
+    ]);
+    expect(sheet).toMatchObject({ npc: true, winterHostName: true, place: 'Брод' });
   });
 });
