@@ -14,6 +14,7 @@ import { updateEnemyPanel } from './battle-enemy-panel.ts';
 import { renderHeroEffects } from './battle-profile.ts';
 import { positionEffectInfo, renderEnemyEffectInfo, syncEffectSelection } from './battle-effect-popover.ts';
 import { inspectProfile, installPortraitTaps, openCombatPortrait } from './combat-inspection.ts';
+import { installResistanceEditor, showResistanceEditor } from './resistance-editor.ts';
 import { dropItems, openVictoryPit, showVictory } from './battle-victory.ts';
 
 type Rec = Record<string, any>;
@@ -137,8 +138,10 @@ function enemyParts(core: ScreenCore): EnemyRowParts {
 export function createBattleEffects(core: ScreenCore): Rec {
   const artwork = (row: EffectDetail): string => String(core.call('effectArtwork', row) ?? '');
   installPortraitTaps(core);
+  installResistanceEditor(core);
   return {
     openCombatPortrait: (type: string, id: string, anchor: Element | null = null) => openCombatPortrait(core, type, id, anchor),
+    showResistanceEditor: () => showResistanceEditor(core),
     inspectProfile: (profile: Rec, anchor: Element | null = null) => inspectProfile(core, profile, anchor),
     effectBadges: (type: string, id: unknown, effects: EffectDetail[]) => effectBadges(type, id, effects, artwork),
     playerEffectDetails: (member: Rec, showGearBoosts = false) => playerEffectDetails(member, showGearBoosts, rowParts(core)),
