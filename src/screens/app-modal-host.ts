@@ -179,6 +179,8 @@ export function createModalHost(core: ScreenCore) {
 
   /** A result sheet closes its battle: the server hears of it and does not wait for us. */
   function acknowledge(): void {
+    // A shortcut that has already acknowledged the result sends nothing more.
+    if (st.resultAcknowledged) return;
     const online = serverClient(core);
     if (online) {
       void Promise.resolve()

@@ -55,6 +55,18 @@ function route(core: ScreenCore, button: HTMLButtonElement): boolean {
     core.call('inspectCombatEntity', 'enemy', d.target);
     return true;
   }
+  if (d.inspectEffect !== undefined) {
+    core.call('openEnemyEffectInfo', d.inspectEffect, d.effectKind || 'all', d.effectOwner || 'enemy', button);
+    return true;
+  }
+  if (d.enemyEffectClose !== undefined) {
+    core.call('closeEnemyEffectInfo', { focus: true });
+    return true;
+  }
+  if (d.target !== undefined && button.classList.contains('enemy-card-select')) {
+    core.call('inspectCombatEntity', 'enemy', d.target);
+    return true;
+  }
   if (d.inspectSelf !== undefined) {
     core.call('inspectCombatEntity', 'player', ownId(core));
     return true;

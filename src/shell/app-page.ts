@@ -32,6 +32,7 @@ export function publishCards(core: AppCore): void {
   doc.addEventListener('tessarn:journal-mode', () => call('renderCombatLog'));
   scope.publish('TessarnItemCardMarkup', (...args: unknown[]) => String(call('itemCard', ...args) ?? ''));
   scope.publish('TessarnShowItem', (id, compare, options) => showItem(core, id, compare, options));
+  scope.publish('TessarnInspectProfile', (profile, anchor) => call('inspectProfile', profile, anchor) ?? null);
   doc.addEventListener('tessarn:item-open', (e) => {
     const detail = (e as CustomEvent).detail as { id?: unknown } | null;
     if (typeof detail?.id !== 'string') return;

@@ -19,6 +19,7 @@ import type { ScreenCore } from '../screens/app-screen-core.ts';
 import { createBattleScreen } from '../screens/battle-screen.ts';
 import { createLevelWindow } from '../screens/level-window.ts';
 import { createBattlePresentation } from '../screens/battle-presentation.ts';
+import { createBattleEffects } from '../screens/battle-effects-view.ts';
 
 type Rec = Record<string, any>;
 
@@ -127,6 +128,7 @@ export function createViews(core: ViewCore): Rec {
     ...createLevelWindow(screen),
     ...createBattleScreen(screen),
     ...createBattlePresentation(screen),
+    ...createBattleEffects(screen),
   });
   return views;
 }

@@ -349,7 +349,7 @@ export interface PageObjects {
   TessarnItemCardMarkup: (...args: unknown[]) => string;
   TessarnShowItem: (id: string, compare?: boolean, options?: Record<string, unknown>) => void;
   TessarnCombatPick: CombatPickApi;
-  TessarnInspectProfile: PendingObject;
+  TessarnInspectProfile: (profile: Record<string, unknown> | null | undefined, anchor?: Element | null) => HTMLElement | null;
   TessarnCombatPhaseRefresh20261129: () => void;
   TessarnCombatPhaseStatus20261129: () => boolean;
   TessarnWinterPreview: PendingObject;

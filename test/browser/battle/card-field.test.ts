@@ -39,6 +39,7 @@ describe.skipIf(!CHROMIUM)('the card battlefield on a phone', () => {
         root: document.documentElement.classList.contains('card-field'),
         tempo: (window as any).TessarnCardField.tempo,
         available: (mid - top) * 2,
+        column: field.querySelectorAll('.monster-unit:not(.death-finished)').length,
         heights: cards.map((c) => Number.parseFloat(c.style.getPropertyValue('--cf-h'))),
         inside: cards.every((c) => {
           const r = c.getBoundingClientRect();
@@ -53,7 +54,10 @@ describe.skipIf(!CHROMIUM)('the card battlefield on a phone', () => {
     expect(shot.root).toBe(true);
     expect(shot.tempo).toBe(1);
     expect(shot.inside).toBe(true);
-    expect(shot.heights.every((v) => v === Math.min(104, Math.floor(shot.available)))).toBe(true);
+    // The fullest column shares the room between its cards, with the field's gaps between them.
+    const rows = Math.min(4, Math.max(1, shot.column));
+    const gap = rows === 4 ? 8 : 12;
+    expect(shot.heights.every((v) => v === Math.max(62, Math.min(104, Math.floor((shot.available - (rows - 1) * gap) / rows))))).toBe(true);
     expect(shot.hp).toBe(shot.unitHp);
     expect(shot.monsterRes).toBe(true);
     expect(await page.locator('.card-enemy-scroll .monster-unit:not(.death-finished)').count()).toBeGreaterThanOrEqual(monsters);

@@ -1,0 +1,87 @@
+/**
+ * The enemy cards and the effect popover in Chromium on a phone against the
+ * local server: a pack fight lists every wolf, the ones still on their way
+ * carry their arrival badge, and a tap on it opens the popover below the
+ * top bar's badge; a second tap closes it.
+ */
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+
+describe.skipIf(!CHROMIUM)('the enemy cards, the effect popover and a portrait’s sheet', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await openHarness({ locationEnemies: false });
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('opens a reinforcement’s effect beside its badge and closes on a second tap', async () => {
+    const email = 'stai@pochta.example';
+    const token = await h.account(email, 'Ведана');
+    await h.post('/command', { action: 'travel', args: { place: 'trail' }, requestId: 'walk-pack' }, token);
+    h.ahead.ms += 10 * 60_000;
+    const { page, errors, missing } = await h.phone();
+    await h.signIn(page, email);
+    await page.evaluate(() => (window as any).TessarnOnline.command('start', { encounter: 'pack' }));
+    await page.waitForSelector('#enemy-cards .enemy-card [data-effect-kind="pending"]');
+    const cards = await page.$$eval('#enemy-cards .enemy-card', (list) =>
+      list.map((c) => ({ hp: c.querySelector('.enemy-hp-value')!.textContent, disabled: (c.querySelector('.enemy-card-select') as HTMLButtonElement).disabled })),
+    );
+    expect(cards.length).toBeGreaterThan(1);
+    expect(cards[0]!.disabled).toBe(false);
+    expect(cards.slice(1).every((c) => c.hp === 'В пути' && c.disabled)).toBe(true);
+    const badge = page.locator('#enemy-cards [data-effect-kind="pending"]').first();
+    await badge.tap();
+    await page.waitForSelector('#enemy-effect-popover:not([hidden])');
+    const shown = await page.evaluate(() => {
+      const pop = document.getElementById('enemy-effect-popover')!;
+      const r = pop.getBoundingClientRect();
+      const b = document.querySelector('#enemy-cards [data-effect-kind="pending"]')!.getBoundingClientRect();
+      return {
+        title: pop.querySelector('#enemy-effect-title')!.textContent,
+        text: pop.querySelector('.enemy-effect-copy')!.textContent,
+        origin: pop.dataset.origin,
+        below: r.top >= b.bottom,
+        inside: r.left >= 0 && r.right <= innerWidth && r.top >= 0 && r.bottom <= innerHeight,
+        expanded: document.querySelector('#enemy-cards [data-effect-kind="pending"]')!.getAttribute('aria-expanded'),
+      };
+    });
+    await page.screenshot({ path: join(tmpdir(), 'effect-popover.png') });
+    expect(shown.title).toContain('Подкрепление');
+    expect(shown.text).toContain('Противник ещё в пути.');
+    expect(shown).toMatchObject({ origin: 'top', below: true, inside: true, expanded: 'true' });
+    await badge.tap();
+    await page.waitForSelector('#enemy-effect-popover[hidden]', { state: 'attached' });
+
+    // A tap on a monster card's portrait opens that monster's sheet over the battle.
+    await page.locator('.card-enemy-scroll .monster-unit .card-portrait').first().tap();
+    await page.waitForSelector('.battle-inspection');
+    const sheet = await page.evaluate(() => {
+      const el = document.querySelector('.battle-inspection')!;
+      return { text: el.textContent ?? '', focused: !!document.activeElement?.closest('.battle-inspection') };
+    });
+    await page.screenshot({ path: join(tmpdir(), 'combat-inspection.png') });
+    expect(sheet.text).toContain('волк');
+    expect(sheet.text).toContain('Здоровье');
+    expect(sheet.text).toContain('Рейтинг уклонения');
+    expect(sheet.focused).toBe(true);
+
+    // Another player's profile opens the same sheet and tells the page so.
+    const profile = await page.evaluate(
+      () =>
+        new Promise<{ panel: boolean; text: string }>((resolve) => {
+          addEventListener('tessarn-profile-opened', (e) => resolve({ panel: !!(e as CustomEvent).detail.panel, text: document.querySelector('.battle-inspection')?.textContent ?? '' }), { once: true });
+          (window as any).TessarnInspectProfile({ name: 'Лада', level: 2, heroClass: 'warrior', inspection: { stats: { damage: [1, 2], block: 12.6 } } }, null);
+        }),
+    );
+    expect(profile.panel).toBe(true);
+    expect(profile.text).toContain('Лада');
+    expect(profile.text).toContain('13%');
+    expect(missing).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
