@@ -25,11 +25,11 @@ function attributeOf(model: unknown, attribute: string): number {
   return m && typeof m.skillAttribute === 'function' ? num(m.skillAttribute(attribute)) : 5;
 }
 
-export function growthValue(spec: NecroGrowth, A: number): number {
-  const step = num(spec.step);
+export function growthValue(growth: NecroGrowth, A: number): number {
+  const step = num(growth.step);
   const moved = step > 0 ? Math.floor(A / step) : 0;
-  const value = spec.decreasing ? Math.max(num(spec.cap), num(spec.base) - moved) : Math.min(num(spec.cap), num(spec.base) + moved);
-  return value / (num(spec.divide) || 1);
+  const value = growth.decreasing ? Math.max(num(growth.cap), num(growth.base) - moved) : Math.min(num(growth.cap), num(growth.base) + moved);
+  return value / (num(growth.divide) || 1);
 }
 
 export function evaluate<P extends Rec>(model: unknown, p: P): P {

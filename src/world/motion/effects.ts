@@ -105,7 +105,7 @@ function creature(p: LocationPainting, e: MotionEffect, el: HTMLElement): Painti
 function buildOne(p: LocationPainting, e: MotionEffect, r: Generator, ctx: EffectsContext): void {
   const doc = p.layer.ownerDocument;
   if (PARTICLES.has(e.kind)) {
-    for (const spec of particleSpecs(e, r, ctx.light())) p.painting.append(particleNode(doc, spec));
+    for (const particle of particleSpecs(e, r, ctx.light())) p.painting.append(particleNode(doc, particle));
     return;
   }
   const el = doc.createElement('div');
