@@ -125,6 +125,7 @@ const head = [
   `<link rel="stylesheet" href="styles/updates.css${v}">`,
   `<link rel="stylesheet" href="styles/battle.css${v}">`,
   `<link rel="stylesheet" href="styles/card-field.css${v}">`,
+  `<link rel="stylesheet" href="styles/card-notices.css${v}">`,
   `<link rel="stylesheet" href="styles/battle-results.css${v}">`,
   `<link rel="stylesheet" href="styles/battle-inspection.css${v}">`,
   ...pageEntries.filter((e) => e.kind === 'head').map(tag),

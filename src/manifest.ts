@@ -222,7 +222,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'battle', 'battle-layout', 'PellinBattleLayout', 'pending'],
   ['boot', 'battle', 'card-motion-compat', 'TessarnCardMotion', 'built'],
   ['boot', 'battle', 'combat-presentation', 'TessarnCombatPresentation', 'built'],
-  ['boot', 'battle', 'combat-popups', 'PellinCombatPopups', 'pending'],
+  ['boot', 'battle', 'combat-popups', 'PellinCombatPopups', 'built'],
   ['boot', 'battle', 'skill-notices', 'PellinSkillNotices', 'pending'],
   ['boot', 'audio', 'crow-call', 'KestraneCrowCall', 'built'],
   ['boot', 'audio', 'sound-library-20261122', 'TessarnSoundLibrary', 'built'],

@@ -10,6 +10,7 @@ import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { cardTop, columnLength, fieldGeometry, pacedAt, px, tempoOf, type FieldGeometry } from './card-field-geometry.ts';
 import { paintCard, type FaceDeps } from './card-field-faces.ts';
+import { createNotices } from './card-field-notices.ts';
 import { bindProfileRow, startArrival, type ArrivalDeps, type ArrivalRow } from './card-field-arrivals.ts';
 
 type Rec = Record<string, any>;
@@ -231,6 +232,7 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
   win.visualViewport?.addEventListener('resize', schedule);
 
   const settled = (): Promise<void> => Promise.resolve();
+  const notices = createNotices({ win, doc, paced: (ms) => pacedAt(ms, readTempo()), now: () => win.performance.now() });
   return {
     isFatalHit: (event) => event?.lethal === true,
     inspectPhoenix: () => {},
@@ -239,7 +241,7 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
     actionBeat: settled,
     retainResult: () => null,
     releaseResult: () => {},
-    queueNotice: () => {},
+    queueNotice: notices.queueNotice,
     setBacklog: () => {},
     get tempo() {
       return readTempo();
@@ -261,11 +263,11 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
       return true;
     },
     settleCasts: settled,
-    react: () => {},
-    reactPair: () => {},
+    react: notices.react,
+    reactPair: notices.reactPair,
     eventDetails: () => ({}),
-    presentEvent: settled,
-    clearEvents: () => {},
+    presentEvent: notices.presentEvent,
+    clearEvents: notices.clearEvents,
     get passes() {
       return st.passes;
     },

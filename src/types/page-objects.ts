@@ -295,7 +295,7 @@ export interface PageObjects {
   PellinSkillMotion: ReturnType<typeof import('../battle/card-motion-compat.ts').skillMotion>;
   PellinWarriorMotion: ReturnType<typeof import('../battle/card-motion-compat.ts').warriorMotion>;
   TessarnCombatPresentation: import('../battle/combat-popup-types.ts').CombatPresentation;
-  PellinCombatPopups: PendingObject;
+  PellinCombatPopups: import('../battle/combat-popups.ts').CombatPopups;
   PellinSkillNotices: PendingObject;
   KestraneCrowCall: string;
   TessarnSoundLibrary: SoundLibrary;
