@@ -176,7 +176,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'social', 'presence-panel', 'PellinPresence', 'pending'],
   ['boot', 'social', 'chat-stickers', 'KestraneStickers', 'pending'],
   ['boot', 'social', 'party-start-polling-20261128', 'TessarnPartyStart20261128', 'pending'],
-  ['boot', 'battle', 'combat-turn-gate-20261129', 'TessarnCombatTurnGate20261129', 'pending'],
+  ['boot', 'battle', 'combat-turn-gate-20261129', 'TessarnCombatTurnGate20261129', 'built'],
   ['boot', 'battle', 'combat-phase-finish-20261129', 'TessarnCombatPhaseFinish20261129', 'pending'],
   ['boot', 'battle', 'combat-phase-handoff-v2-20261129', 'TessarnCombatPhaseFinish20261129', 'pending'],
   ['boot', 'runes', 'rune-ash-hunt-20261129', 'TessarnAshHunt20261129', 'built', 'node'],

@@ -243,7 +243,7 @@ export interface PageObjects {
   PellinPresence: PendingObject;
   KestraneStickers: PendingObject;
   TessarnPartyStart20261128: PendingObject;
-  TessarnCombatTurnGate20261129: PendingObject;
+  TessarnCombatTurnGate20261129: import('../battle/combat-turn-gate-20261129.ts').TurnGate;
   TessarnCombatPhaseFinish20261129: PendingObject;
   TessarnAshHunt20261129: AshHuntApi;
   TessarnOnline: OnlineApi;
