@@ -244,7 +244,7 @@ export interface PageObjects {
   KestraneStickers: PendingObject;
   TessarnPartyStart20261128: PendingObject;
   TessarnCombatTurnGate20261129: import('../battle/combat-turn-gate-20261129.ts').TurnGate;
-  TessarnCombatPhaseFinish20261129: PendingObject;
+  TessarnCombatPhaseFinish20261129: import('../battle/phase-handoff.ts').PhaseHandoff | { readonly version: 1; presented(): void };
   TessarnAshHunt20261129: AshHuntApi;
   TessarnOnline: OnlineApi;
   PellinAuthBridge: AuthBridge;
