@@ -13,6 +13,9 @@ export interface NoticeDeps {
   doc: Document;
   paced(ms: number): number;
   now(): number;
+  /** The result group of a popup begins to fade, and later finishes. */
+  groupFade?(group: unknown): void;
+  groupDone?(group: unknown): void;
 }
 
 export interface CardNotices {
@@ -140,6 +143,9 @@ export function createNotices(d: NoticeDeps): CardNotices {
       const dwell = reduced() ? d.paced(500) : hits > 1 ? d.paced(comboMs(hits)) : d.paced(925);
       await hold(dwell, still);
     } finally {
+      const group = p.presentationGroup as { pending?: number } | null | undefined;
+      const last = !!group && group.pending === 1;
+      if (last) d.groupFade?.(group);
       if (current.get(card) === id && card.dataset.cardDying !== 'true') {
         const next = !p.pairedStrike && (counts.get(lane) ?? 0) > 1;
         if (!next) card.classList.add('card-event-leaving');
@@ -152,6 +158,7 @@ export function createNotices(d: NoticeDeps): CardNotices {
           } else reset(card);
         }
       }
+      if (last) d.groupDone?.(group);
       live.delete(card);
     }
   }
