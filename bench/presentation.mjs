@@ -131,7 +131,8 @@ for (let run = 0; run < RUNS; run += 1) {
       const tick = (now) => {
         frames.push(now - last);
         last = now;
-        const busy = window.TessarnCombatPhaseStatus20261129();
+        // The show lasts until the queue is done and every card has told its last result.
+        const busy = window.TessarnCombatPhaseStatus20261129() || !!window.PellinCombatPopups?.busy?.();
         if (busy && !seen) window.__begun = now;
         seen ||= busy;
         if ((seen && !busy) || now - t0 > 120_000) resolve(now);
@@ -139,10 +140,22 @@ for (let run = 0; run < RUNS; run += 1) {
       };
       requestAnimationFrame(tick);
     });
+    const marks = { notices: 0, casts: 0 };
+    const watch = new MutationObserver((records) => {
+      for (const r of records) {
+        const was = r.oldValue ?? '';
+        const now = r.target.className ?? '';
+        if (now.includes('card-event-show') && !was.includes('card-event-show')) marks.notices += 1;
+        if (now.includes('card-casting') && !was.includes('card-casting')) marks.casts += 1;
+      }
+    });
+    watch.observe(document.getElementById('battle-field'), { subtree: true, attributes: true, attributeFilter: ['class'], attributeOldValue: true });
+    const monsters = document.querySelectorAll('#battle-field .monster-unit').length;
     document.querySelector('#battle-actions [data-fight]').click();
     const end = await done;
+    watch.disconnect();
     const begun = window.__begun ?? t0;
-    return { frames: frames.slice(1), ms: end - t0, tasks: window.__tasks.map((t) => ({ at: t.at - t0, ms: t.ms })), begun: begun - t0 };
+    return { frames: frames.slice(1), ms: end - t0, tasks: window.__tasks.map((t) => ({ at: t.at - t0, ms: t.ms })), begun: begun - t0, monsters, ...marks };
   });
   results.push(figures);
   await context.close();
@@ -159,5 +172,6 @@ for (const [i, r] of results.entries()) {
       `${r.tasks.length} over 50 ms; frames ${r.frames.length}: median ${pct(r.frames, 0.5).toFixed(1)} ms, ` +
       `95th ${pct(r.frames, 0.95).toFixed(1)} ms, longest ${Math.max(0, ...r.frames).toFixed(1)} ms`,
   );
+  console.log(`    ${r.monsters} monster cards; ${r.notices} card notices and ${r.casts} cast overlays shown`);
   console.log(`    the show began ${r.begun.toFixed(0)} ms after the tap; long tasks at ${r.tasks.map((t) => `${t.at.toFixed(0)} ms (${t.ms.toFixed(0)} ms)`).join(', ') || 'none'}`);
 }

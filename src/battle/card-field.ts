@@ -10,6 +10,8 @@ import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { cardTop, columnLength, fieldGeometry, pacedAt, px, tempoOf, type FieldGeometry } from './card-field-geometry.ts';
 import { paintCard, type FaceDeps } from './card-field-faces.ts';
+import { createNotices } from './card-field-notices.ts';
+import { createCasts } from './card-field-casts.ts';
 import { bindProfileRow, startArrival, type ArrivalDeps, type ArrivalRow } from './card-field-arrivals.ts';
 
 type Rec = Record<string, any>;
@@ -24,7 +26,7 @@ export interface CardField {
   prepareSoulGains(events?: unknown, self?: unknown): void;
   revealHand(unit?: Element): Promise<void>;
   actionBeat(unitId?: string): Promise<void>;
-  retainResult(card?: Element, action?: unknown): null;
+  retainResult(card?: Element, action?: unknown): unknown;
   releaseResult(group?: unknown): void;
   queueNotice(lane?: string, step?: number): void;
   setBacklog(): void;
@@ -201,7 +203,10 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
     setVar(field, '--card-mid', px(g.start + g.available / 2));
     placeColumn(column(field, 'card-ally-scroll', 'Союзники'), allies, g, g.columnStart - 6, win);
     placeColumn(column(field, 'card-enemy-scroll', 'Противники'), enemies, g, g.columnStart + g.cardWidth + g.centreGap - 6, win);
-    for (const unit of units) paintCard(unit, deps);
+    for (const unit of units) {
+      paintCard(unit, deps);
+      casts.step(unit);
+    }
     for (const el of [field, top, consoleEl]) if (el && resize && !st.observed.has(el)) (st.observed.add(el), resize.observe(el));
   }
 
@@ -231,15 +236,36 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
   win.visualViewport?.addEventListener('resize', schedule);
 
   const settled = (): Promise<void> => Promise.resolve();
+  const casts = createCasts({
+    win,
+    doc,
+    now: () => win.performance.now(),
+    tempo: readTempo,
+    skill: (move) => {
+      const skills = live('TessarnContent')?.skills as Rec | undefined;
+      return skills && Object.hasOwn(skills, move) ? (skills[move] as Rec) : null;
+    },
+    skillArt: (move, choice) => String(live('TessarnCombatPresentation')?.skillAsset?.(move, choice ?? undefined) ?? ''),
+    reducedMotion: () => !!win.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
+    layout: schedule,
+  });
+  const notices = createNotices({
+    win,
+    doc,
+    paced: (ms) => pacedAt(ms, readTempo()),
+    now: () => win.performance.now(),
+    groupFade: casts.beginGroupFade,
+    groupDone: casts.finishGroupVisual,
+  });
   return {
     isFatalHit: (event) => event?.lethal === true,
     inspectPhoenix: () => {},
     prepareSoulGains: () => {},
     revealHand: settled,
-    actionBeat: settled,
-    retainResult: () => null,
-    releaseResult: () => {},
-    queueNotice: () => {},
+    actionBeat: casts.actionBeat,
+    retainResult: casts.retainResult,
+    releaseResult: casts.releaseResult,
+    queueNotice: notices.queueNotice,
     setBacklog: () => {},
     get tempo() {
       return readTempo();
@@ -260,12 +286,15 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
       await new Promise((r) => win.setTimeout(r, 120));
       return true;
     },
-    settleCasts: settled,
-    react: () => {},
-    reactPair: () => {},
+    settleCasts: casts.settleCasts,
+    react: notices.react,
+    reactPair: notices.reactPair,
     eventDetails: () => ({}),
-    presentEvent: settled,
-    clearEvents: () => {},
+    presentEvent: notices.presentEvent,
+    clearEvents() {
+      notices.clearEvents();
+      casts.clearGroups();
+    },
     get passes() {
       return st.passes;
     },

@@ -1,4 +1,60 @@
-// Pending: not built yet.
-import { placeholder } from '../lib/module.ts';
+/**
+ * The enemy-turn hand-off, version 5 (see `phase-handoff.ts`). It takes the
+ * page-wide name over from the first version; where a stored hotfix has put
+ * an older hand-off on the page and the stored patch carries this version,
+ * the page reloads once per patch version in a browser session.
+ */
+import { defineModule } from '../lib/module.ts';
+import type { Scope } from '../lib/registry.ts';
+import { createHandoff } from './phase-handoff.ts';
+import { HANDOFF_STYLE } from './phase-handoff-paint.ts';
 
-export default placeholder('combat-phase-handoff-v2-20261129', 'TessarnCombatPhaseFinish20261129', 'object');
+type Rec = Record<string, any>;
+
+const PATCH_KEY = 'tessarn.hotfix.v1';
+const RELOAD_KEY = 'tessarn.phase-v5-reload';
+
+/**
+ * Reloads once for a stored patch that brings version 5. The reload happens
+ * only once the session mark has been written and reads back, so a page
+ * whose storage refuses writes never loops; the hotfix loader's crash guard
+ * is left as it is.
+ */
+export function reloadForPatch(win: Pick<Window, 'localStorage' | 'sessionStorage' | 'location'>): boolean {
+  try {
+    const patch = JSON.parse(win.localStorage.getItem(PATCH_KEY) ?? 'null') as Rec | null;
+    if (!patch || typeof patch.script !== 'string' || !patch.script.includes('version:5,blocked')) return false;
+    const version = String(patch.version ?? '');
+    if (win.sessionStorage.getItem(RELOAD_KEY) === version) return false;
+    win.sessionStorage.setItem(RELOAD_KEY, version);
+    if (win.sessionStorage.getItem(RELOAD_KEY) !== version) return false;
+    win.location.reload();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function startHandoff(scope: Pick<Scope, 'get' | 'publish'>, win: Window & typeof globalThis): void {
+  const existing = scope.get('TessarnCombatPhaseFinish20261129') as Rec | undefined;
+  const version = Number(existing?.version) || 0;
+  if (version >= 5) return;
+  if (version >= 2) {
+    reloadForPatch(win);
+    return;
+  }
+  const style = win.document.createElement('style');
+  style.id = 'combat-phase-handoff-v2';
+  style.textContent = HANDOFF_STYLE;
+  win.document.head.append(style);
+  const handoff = createHandoff({ win, get: (name) => scope.get(name as never) as Rec | undefined, mono: () => win.performance.now() });
+  scope.publish('TessarnCombatPhaseFinish20261129', Object.freeze({ version: 5, supportsWinter: true, blocked: handoff.blocked, presented: handoff.presented, refresh: handoff.refresh }) as never);
+}
+
+export default defineModule({
+  name: 'combat-phase-handoff-v2-20261129',
+  global: 'TessarnCombatPhaseFinish20261129',
+  start(scope) {
+    if (scope.win?.document) startHandoff(scope, scope.win);
+  },
+});

@@ -45,7 +45,7 @@ export function battleInputBlocked(core: ScreenCore): boolean {
   if (st.onlineReady === false || online.busy || st.finishing) return true;
   if (core.call('currentFightSubmitted')) return true;
   if (core.call('commandEnemyPhase') || enemyPhaseActive(core)) return true;
-  if (core.live('TessarnCombatPhaseFinish20261129')?.blocked) return true;
+  if (core.live('TessarnCombatPhaseFinish20261129')?.blocked?.()) return true;
   if (ownMember(core)?.ready) return true;
   return !(ownHealth(core) > 0);
 }

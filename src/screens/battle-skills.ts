@@ -39,7 +39,7 @@ export function battleSkillReason(core: ScreenCore, id: string): string {
   if (core.call('winterCombat') && !winterSkill(core, id)) return 'Снежная печать: только зимние приёмы';
   const online = serverClient(core);
   if (online && st.onlineReady === false) return 'Нет соединения';
-  if (core.call('commandEnemyPhase') || enemyPhaseActive(core) || core.live('TessarnCombatPhaseFinish20261129')?.blocked) return 'Ход противников';
+  if (core.call('commandEnemyPhase') || enemyPhaseActive(core) || core.live('TessarnCombatPhaseFinish20261129')?.blocked?.()) return 'Ход противников';
   if (!online && st.combatBusy) return 'Сражение…';
   if (online && core.call('currentFightSubmitted')) return 'Ход выбран';
   if (online?.busy) return 'Действие отправляется';

@@ -247,8 +247,8 @@ export interface PageObjects {
   PellinPresence: PendingObject;
   KestraneStickers: PendingObject;
   TessarnPartyStart20261128: PendingObject;
-  TessarnCombatTurnGate20261129: PendingObject;
-  TessarnCombatPhaseFinish20261129: PendingObject;
+  TessarnCombatTurnGate20261129: import('../battle/combat-turn-gate-20261129.ts').TurnGate;
+  TessarnCombatPhaseFinish20261129: import('../battle/phase-handoff.ts').PhaseHandoff | { readonly version: 1; presented(): void };
   TessarnAshHunt20261129: AshHuntApi;
   TessarnOnline: OnlineApi;
   PellinAuthBridge: AuthBridge;
@@ -299,7 +299,7 @@ export interface PageObjects {
   PellinSkillMotion: ReturnType<typeof import('../battle/card-motion-compat.ts').skillMotion>;
   PellinWarriorMotion: ReturnType<typeof import('../battle/card-motion-compat.ts').warriorMotion>;
   TessarnCombatPresentation: import('../battle/combat-popup-types.ts').CombatPresentation;
-  PellinCombatPopups: PendingObject;
+  PellinCombatPopups: import('../battle/combat-popups.ts').CombatPopups;
   PellinSkillNotices: PendingObject;
   KestraneCrowCall: string;
   TessarnSoundLibrary: SoundLibrary;

@@ -77,6 +77,8 @@ describe.skipIf(!CHROMIUM)('battle rooms through the page', () => {
     for (let round = 1; round < 30; round += 1) {
       const live = (await snap(lead.page)).party.battle;
       if (!live) break;
+      // The enemy-turn gate refuses a move while a page still shows the enemies' turn.
+      for (const p of [lead, mate]) await p.page.waitForFunction(() => !(window as Win).TessarnCombatTurnGate20261129?.locked?.(), undefined, { timeout: 20_000 });
       const [a, b] = await Promise.all([lead, mate].map((p) => command(p.page, 'fight', { move: 'strike', round: live.round })));
       // The ally's blow may end the fight first: then the late move finds the battle over.
       for (const r of [a, b]) if (!r.ok) expect(r.text).toBe('Сражение завершено.');

@@ -1,0 +1,140 @@
+/**
+ * What the enemy-turn hand-off draws: the turn hint and stable note on the
+ * battle root, the locked controls, and the overlay over the party clock
+ * with its own ten-second countdown. Writes only values that changed, since
+ * the party clock updates four times a second.
+ */
+import { ENEMY_MS } from './phase-handoff-view.ts';
+
+export interface Overlay {
+  clock: HTMLElement;
+  node: HTMLElement;
+  turn: Element | null;
+  seconds: Element | null;
+  bar: HTMLElement | null;
+  watch: MutationObserver[];
+}
+
+const CONTROLS = '[data-fight], [data-potion], [data-use-potion], [data-battle-potion], [data-retreat-open], [data-retreat-confirm]';
+const NOTE_TEXT: Record<string, string> = { enemy: 'Ход противников', waiting: 'Ход игроков', ready: '' };
+
+export const HANDOFF_STYLE = [
+  '#party-clock { position: relative; }',
+  '.combat-phase-handoff { position: absolute; inset: 0; z-index: 2; pointer-events: none; }',
+  '.combat-phase-handoff[hidden] { display: none; }',
+  '#party-clock[data-phase-handoff="true"] > :not(.combat-phase-handoff) { visibility: hidden; }',
+  '#battle-root[data-phase-input-locked="true"] [data-fight] { filter: grayscale(.8); opacity: .6; cursor: not-allowed; }',
+  '#battle-root[data-phase-input-locked="true"] :is([data-potion], [data-retreat-open], .phase-aux-locked) { pointer-events: none; opacity: .55; }',
+  '#combat-stable-phase-note { display: none; }',
+  '#battle-root:is([data-stable-turn-hint="enemy"], [data-stable-turn-hint="waiting"]) #combat-stable-phase-note { display: flex; align-items: center; justify-content: center; border-radius: 12px; font-weight: 700; }',
+  '#battle-root[data-stable-turn-hint="enemy"] #combat-stable-phase-note { background: #6b3a2a; color: #f5e2d4; animation: phase-note-glow 2.4s ease-in-out infinite; }',
+  '#battle-root[data-stable-turn-hint="waiting"] #combat-stable-phase-note { background: #2f5a3c; color: #e2f2e4; animation: phase-note-glow 2.4s ease-in-out infinite; }',
+  '#battle-root[data-stable-turn-hint]:not([data-stable-turn-hint="ready"]) #battle-phase-note { display: none; }',
+  'body.ks-turn-hints-off #combat-stable-phase-note { display: none !important; }',
+  '@keyframes phase-note-glow { 50% { box-shadow: 0 0 14px rgba(255, 230, 190, .35); } }',
+  '@media (prefers-reduced-motion: reduce) { #combat-stable-phase-note { animation: none !important; } }',
+].join('\n');
+
+function setAttr(el: Element, name: string, value: string | null): void {
+  if (value === null) {
+    if (el.hasAttribute(name)) el.removeAttribute(name);
+  } else if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+}
+
+function setText(el: Element | null, text: string): void {
+  if (el && el.textContent !== text) el.textContent = text;
+}
+
+/** The hint, the stable note and the locks on the battle root; `hint` null when there is no view. */
+export function paintRoot(doc: Document, hint: string | null, locked: boolean, locks: Map<HTMLElement, boolean>): void {
+  const root = doc.getElementById('battle-root');
+  if (root) {
+    setAttr(root, 'data-stable-turn-hint', hint);
+    setAttr(root, 'data-phase-input-locked', String(locked));
+    const row = root.querySelector('.battle-buttons');
+    let note = doc.getElementById('combat-stable-phase-note');
+    if (hint && row) {
+      if (!note || note.parentElement !== row) {
+        note?.remove();
+        note = doc.createElement('div');
+        note.id = 'combat-stable-phase-note';
+        note.setAttribute('role', 'status');
+        row.append(note);
+      }
+      setText(note, NOTE_TEXT[hint] ?? '');
+    }
+  }
+  for (const c of doc.querySelectorAll<HTMLElement>(CONTROLS)) {
+    if (!c.hasAttribute('data-fight') && c.classList.contains('phase-aux-locked') !== locked) c.classList.toggle('phase-aux-locked', locked);
+    if (locked) {
+      if (!locks.has(c)) locks.set(c, c.inert);
+      if (!c.inert) c.inert = true;
+    }
+  }
+  if (!locked) {
+    for (const [c, was] of locks) c.inert = was;
+    locks.clear();
+  }
+}
+
+/** Builds the overlay of a new party clock, or keeps the one bound. */
+export function bindOverlay(doc: Document, bound: Overlay | null, schedule: () => void): Overlay | null {
+  const clock = doc.getElementById('party-clock');
+  if (bound && bound.clock === clock && bound.node.isConnected) return bound;
+  for (const w of bound?.watch ?? []) w.disconnect();
+  bound?.node.remove();
+  if (!clock) return null;
+  const node = clock.cloneNode(true) as HTMLElement;
+  node.classList.add('combat-phase-handoff', 'enemy-turn');
+  node.hidden = true;
+  node.setAttribute('aria-hidden', 'true');
+  const pick = (id: string): Element | null => node.querySelector(`#${id}`);
+  const label = node.querySelector('.party-clock-phase-label') ?? node.querySelector('.party-clock-label');
+  if (label) {
+    label.textContent = 'Ход противников';
+    (label as HTMLElement).hidden = false;
+    label.setAttribute('data-handoff-label', 'true');
+  }
+  const turn = pick('turn-badge');
+  const seconds = pick('party-seconds');
+  const bar = pick('party-countdown') as HTMLElement | null;
+  turn?.setAttribute('data-handoff-turn', 'true');
+  seconds?.setAttribute('data-handoff-seconds', 'true');
+  for (const el of node.querySelectorAll('[id]')) el.removeAttribute('id');
+  node.removeAttribute('id');
+  clock.append(node);
+  const win = doc.defaultView as (Window & typeof globalThis) | null;
+  const watch: MutationObserver[] = [];
+  if (win) {
+    const look = (target: Element | null, options: MutationObserverInit): void => {
+      if (!target) return;
+      const o = new win.MutationObserver(schedule);
+      o.observe(target, options);
+      watch.push(o);
+    };
+    look(clock, { attributes: true, attributeFilter: ['class', 'data-turn-phase'] });
+    look(doc.getElementById('turn-badge'), { childList: true, characterData: true, subtree: true });
+    look(doc.getElementById('party-seconds'), { childList: true, characterData: true, subtree: true });
+    look(doc.getElementById('party-countdown'), { attributes: true, attributeFilter: ['style'] });
+  }
+  return { clock, node, turn, seconds, bar, watch };
+}
+
+/** The overlay face while the enemies' turn shows, and the cap on the clock's own seconds otherwise. */
+export function paintOverlay(doc: Document, o: Overlay, s: { showing: boolean; round: number; left: number; cap: number }): void {
+  setAttr(o.clock, 'data-phase-handoff', String(s.showing));
+  if (o.node.hidden === s.showing) o.node.hidden = !s.showing;
+  if (s.showing) {
+    setText(o.turn, `Ход ${Math.max(1, s.round)}`);
+    setText(o.seconds, `${Math.ceil(s.left / 1000)} с`);
+    if (o.bar) {
+      const scale = `scaleX(${Math.min(1, s.left / ENEMY_MS)})`;
+      if (o.bar.style.transform !== scale) o.bar.style.transform = scale;
+    }
+  }
+  if (s.cap > 0) {
+    const own = doc.getElementById('party-seconds');
+    const n = Number(/\d+/.exec(own?.textContent ?? '')?.[0]);
+    if (own && Number.isFinite(n) && n > s.cap / 1000) setText(own, `${s.cap / 1000} с`);
+  }
+}

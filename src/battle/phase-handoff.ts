@@ -1,0 +1,200 @@
+/**
+ * The enemy-turn hand-off: while the enemies' turn is being shown, and
+ * until the server has taken the report, the party clock shows one steady
+ * "Ход противников" face with its own ten-second countdown and the
+ * controls stay locked; once everything queued has been shown it reports
+ * "battle-presentation-done" silently, then shows the full player time and
+ * unlocks the controls in the same frame. A round is never held once its
+ * grace is over or its players' timer already runs.
+ */
+import {
+  createServerClock, deadlineRunning, eligible, ENEMY_MS, enemyShown, ownReady, playerTime, previousEnemyClock, shownRound, viewOf,
+  type EnemyClock, type HandoffView,
+} from './phase-handoff-view.ts';
+import { bindOverlay, paintOverlay, paintRoot, type Overlay } from './phase-handoff-paint.ts';
+
+type Rec = Record<string, any>;
+
+export interface PhaseHandoff {
+  readonly version: 5;
+  readonly supportsWinter: true;
+  blocked(): boolean;
+  presented(): void;
+  refresh(): void;
+}
+
+export interface HandoffDeps {
+  win: Window & typeof globalThis;
+  get(name: string): Rec | undefined;
+  mono(): number;
+}
+
+export function createHandoff(d: HandoffDeps): PhaseHandoff & { paint(): void; attempt(): Promise<void> } {
+  const doc = d.win.document;
+  const clock = createServerClock(d.mono, () => Date.now());
+  const commands = new WeakMap<object, (...a: unknown[]) => unknown>();
+  const locks = new Map<HTMLElement, boolean>();
+  let held = '';
+  let released = '';
+  let enemy: EnemyClock | null = null;
+  let checking = false;
+  let sending = false;
+  let retryAt = 0;
+  let frame: number | null = null;
+  let overlay: Overlay | null = null;
+
+  const live = (name: string): Rec | null => {
+    const v = d.get(name);
+    return v && (typeof v === 'object' || typeof v === 'function') && (v as Rec).pending !== true ? v : null;
+  };
+
+  /** Keeps each server client's command as this module first found it. */
+  function install(): void {
+    const o = live('TessarnOnline');
+    if (o && typeof o.command === 'function' && !commands.has(o)) commands.set(o, o.command);
+  }
+
+  function view(): HandoffView | null {
+    install();
+    const v = viewOf(live('TessarnOnline'));
+    if (v) clock.see(v.snap);
+    return v;
+  }
+
+  const holding = (v: HandoffView | null): boolean => !!v && held === v.key && released !== v.key;
+
+  function blocked(): boolean {
+    const v = view();
+    if (!v) return false;
+    if (v.room.phase === 'enemies' || ownReady(v) || enemyShown(doc) || holding(v)) return true;
+    return eligible(v) && released !== v.key && !deadlineRunning(v, clock.now()) && (shownRound(doc) < Number(v.room.round) || previousEnemyClock(v, enemy));
+  }
+
+  function schedule(): void {
+    if (frame !== null) return;
+    frame = d.win.requestAnimationFrame(() => {
+      frame = null;
+      paint();
+    });
+  }
+
+  function paint(): void {
+    const v = view();
+    if (!v || held !== v.key) held = '';
+    if (!v || (enemy && (enemy.battle !== String(v.room.id) || enemy.self !== v.selfId))) enemy = null;
+    const shown = enemyShown(doc);
+    // A round whose grace is over, or whose players' timer already runs, is never held.
+    if (v && held === v.key && (!eligible(v) || deadlineRunning(v, clock.now()))) held = '';
+    if (eligible(v) && released !== v!.key && !deadlineRunning(v, clock.now()) && (shown || shownRound(doc) < Number(v!.room.round) || previousEnemyClock(v, enemy))) held = v!.key;
+    const hold = holding(v);
+    const locked = blocked();
+    const showing = !!v && (shown || (hold && previousEnemyClock(v, enemy)));
+    if (v && (shown || v.room.phase === 'enemies' || hold)) {
+      const round = shown ? shownRound(doc) : v.room.phase === 'enemies' ? Number(v.room.round) : Number(v.room.round) - 1;
+      if (!enemy || enemy.round !== round) enemy = { battle: String(v.room.id), self: v.selfId, round, at: d.mono() };
+    }
+    const hint = showing ? 'enemy' : hold || ownReady(v) ? 'waiting' : 'ready';
+    paintRoot(doc, v ? hint : null, locked, locks);
+    if (overlay) {
+      const left = enemy ? Math.max(0, ENEMY_MS - (d.mono() - enemy.at)) : ENEMY_MS;
+      paintOverlay(doc, overlay, { showing: showing && !!enemy, round: enemy?.round ?? 1, left, cap: v && !showing && !hold && v.room.phase === 'players' ? playerTime(v) : 0 });
+    }
+    if (hold && !shown && !checking && d.mono() >= retryAt) void attempt();
+    if (showing) schedule();
+  }
+
+  const frames = (n: number): Promise<void> =>
+    new Promise((resolve) => {
+      const step = (k: number): void => void (k <= 0 ? resolve() : d.win.requestAnimationFrame(() => step(k - 1)));
+      step(n);
+    });
+
+  const busyField = (): boolean => !!doc.getElementById('battle-field')?.querySelector('.action-active, .card-casting, .card-event-show, .card-flipping');
+
+  async function attempt(): Promise<void> {
+    const v = view();
+    if (!v || !eligible(v) || held !== v.key || enemyShown(doc) || v.online.busy || checking) return;
+    checking = true;
+    let sent = false;
+    let failed = false;
+    try {
+      await Promise.all([live('PellinCombatPopups')?.settle?.(), live('TessarnCardField')?.settleCasts?.()]);
+      await frames(2);
+      const w = view();
+      const status = live('TessarnCombatPhaseStatus20261129') as unknown as (() => boolean) | null;
+      if (!w || w.key !== v.key || enemyShown(doc) || w.online.busy || (typeof status === 'function' && status())) return;
+      if ((enemy && enemy.round >= Number(w.room.round)) || shownRound(doc) !== Number(w.room.round)) return;
+      if (live('PellinCombatPopups')?.busy?.() || busyField()) return;
+      const command = commands.get(w.online);
+      if (!command) throw new Error('no command');
+      sending = true;
+      sent = true;
+      await command.call(w.online, 'battle-presentation-done', { battleId: w.room.id, round: w.room.round }, { silent: true });
+      const after = view();
+      if (after && after.key === v.key) {
+        released = v.key;
+        held = '';
+        const secs = Math.ceil(Math.min(playerTime(after), Math.max(0, Number(after.room.deadline) - clock.now())) / 1000);
+        const seconds = doc.getElementById('party-seconds');
+        if (seconds && Number.isFinite(secs)) seconds.textContent = `${secs} с`;
+        const bar = doc.getElementById('party-countdown');
+        if (bar) bar.style.transform = 'scaleX(1)';
+        (live('TessarnCombatPhaseRefresh20261129') as unknown as (() => void) | null)?.call?.(null);
+        paint();
+      }
+    } catch {
+      failed = true;
+    } finally {
+      if (failed) retryAt = d.mono() + 1000;
+      checking = false;
+      sending = false;
+      live('TessarnCombatTurnGate20261129')?.refresh?.();
+      if (sent) schedule();
+    }
+  }
+
+  function bind(): void {
+    install();
+    overlay = bindOverlay(doc, overlay, schedule);
+    paint();
+  }
+
+  const CONTROLS = '[data-fight], [data-potion], [data-use-potion], [data-battle-potion], [data-retreat-open], [data-retreat-confirm]';
+  doc.addEventListener(
+    'click',
+    (e) => {
+      if (!(e.target as Element | null)?.closest?.(CONTROLS) || !blocked()) return;
+      e.preventDefault();
+      e.stopImmediatePropagation();
+      schedule();
+    },
+    true,
+  );
+  doc.addEventListener(
+    'keydown',
+    (e) => {
+      const t = e.target as HTMLElement | null;
+      if (!/^[0-9]$/.test(e.key) || t?.closest?.('input, textarea, [contenteditable=""], [contenteditable="true"]') || !blocked()) return;
+      e.preventDefault();
+      e.stopImmediatePropagation();
+    },
+    true,
+  );
+  doc.addEventListener('load', install, true);
+  doc.addEventListener('visibilitychange', () => !doc.hidden && schedule());
+  const start = (): void => {
+    new d.win.MutationObserver(bind).observe(doc.body, { childList: true });
+    const root = doc.getElementById('battle-root');
+    if (root) new d.win.MutationObserver(schedule).observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'hidden'] });
+    bind();
+  };
+  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', start, { once: true });
+  else start();
+  void sending;
+
+  return { version: 5, supportsWinter: true, blocked, presented: () => {
+    const v = view();
+    if (eligible(v) && released !== v!.key && !deadlineRunning(v, clock.now()) && (enemyShown(doc) || held === v!.key)) held = v!.key;
+    schedule();
+  }, refresh: bind, paint, attempt };
+}
