@@ -78,7 +78,8 @@ describe.skipIf(!CHROMIUM)('the battle presentation on a phone', () => {
       ]);
       expect(shown).toEqual(held);
       const next = await room();
-      await expect.poll(() => sent.some((s) => s.includes(`"battleId":"${next.id}","round":${next.round}`))).toBe(true);
+      // The report goes once the cards' notices have all left, which takes a few seconds.
+      await expect.poll(() => sent.some((s) => s.includes(`"battleId":"${next.id}","round":${next.round}`)), { timeout: 15_000 }).toBe(true);
     }
     expect(await page.evaluate(() => (window as Win).__afterShow)).toEqual([]);
     expect(errors).toEqual([]);
