@@ -71,6 +71,7 @@ describe.skipIf(!CHROMIUM)('the battle presentation on a phone', () => {
       await page.tap('#battle-actions [data-fight]');
       await page.waitForFunction((r) => ((window as Win).TessarnOnline.snapshot.party?.battle?.round ?? 99) > r, live.round, { timeout: 15_000 });
       await page.waitForFunction(() => !(window as Win).TessarnCombatPhaseStatus20261129(), undefined, { timeout: 30_000 });
+      const shownAt = Date.now() + h.ahead.ms;
       if (!(await room())) break;
       const [shown, held] = await page.evaluate(() => [
         [...document.querySelectorAll('.monster-unit')].map((u) => [u.id, Number(u.querySelector('.unit-stat.health b')?.textContent)]),
@@ -78,8 +79,11 @@ describe.skipIf(!CHROMIUM)('the battle presentation on a phone', () => {
       ]);
       expect(shown).toEqual(held);
       const next = await room();
-      // The report goes once the cards' notices have all left, which takes a few seconds.
-      await expect.poll(() => sent.some((s) => s.includes(`"battleId":"${next.id}","round":${next.round}`)), { timeout: 15_000 }).toBe(true);
+      // The page reports a show that ended inside the round's presentation grace (the players' 20 s come after
+      // it); a show that outlasted the grace on a slow machine leaves the server's own timer running instead.
+      const graceEnd = Number(next.deadline) - 20_000;
+      const reported = () => sent.some((s) => s.includes(`"battleId":"${next.id}","round":${next.round}`));
+      if (reported() || shownAt < graceEnd - 1000) await expect.poll(reported, { timeout: 10_000 }).toBe(true);
     }
     expect(await page.evaluate(() => (window as Win).__afterShow)).toEqual([]);
     expect(errors).toEqual([]);
