@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { game } from '../../kit/game.ts';
 import { applyPlanCatalogue, isSpecial, kindOf } from '../../../src/loot/loot-plan-apply.ts';
 import { GROUPS, ITEMS } from '../../../src/loot/loot-plan-items.ts';
+import { makeLootPlan } from '../../../src/loot/loot-plan-record.ts';
+import { makeItemBoosts } from '../../../src/runes/rune-boosts.ts';
 
 type Rec = Record<string, any>;
 
@@ -105,5 +107,19 @@ describe('item kinds', () => {
     [{ slot: 'feet' }, 'feet'],
   ])('names %j a %s', (item, kind) => {
     expect(kindOf({ items: { probe: item } }, 'probe')).toBe(kind);
+  });
+});
+
+describe('the published plan', () => {
+  it('lays itself over the property table once and runs the catalogue steps, also without a table', () => {
+    const plan = makeLootPlan();
+    const C: Rec = { itemBoosts: makeItemBoosts(() => '', {}), items: { 'hunter-bow-45': { slot: 'weapon' } }, monsters: {} };
+    expect(plan.apply(C)).toBe(C);
+    expect(C.itemBoosts).toMatchObject({ lootPlan: true });
+    expect(C.itemBoosts.value('counterStep', 50)).toBe(12);
+    expect(C.items['hunter-bow-45'].lootPool).toEqual(['accuracy', 'critical', 'critDamage']);
+    const bare: Rec = { items: { vest: { slot: 'body' } }, monsters: {} };
+    expect(plan.apply(bare).items.vest.lootPool).toEqual(['hpSmall']);
+    expect(plan.TABLE).toEqual({});
   });
 });
