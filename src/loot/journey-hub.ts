@@ -10,6 +10,7 @@ import { installSale } from './journey-hub-sale.ts';
 import { installForgeOre, installForgePrice, installRepair, setShopPrices } from './journey-hub-forge.ts';
 import { installAnchor, installMigrations, installSkillList } from './journey-hub-items.ts';
 import { installSanctify } from './journey-hub-sanctify.ts';
+import { installRelics } from './journey-hub-relics.ts';
 import { installWardCombat, installWorldAilments } from './journey-hub-combat.ts';
 import { CHAPEL_STAFF, SANCTIFY_ACTION } from './journey-items.ts';
 
@@ -58,6 +59,7 @@ export function installJourney(Model: Rec, C: Rec, Rules: unknown, lookup: Looku
   if (Rules && typeof Rules === 'object') installWorldAilments(Rules as Rec, C);
   installAnchor(proto, C);
   installSkillList(proto, C);
+  installRelics(proto, C, { warrior: () => lookup('TessarnWarriorRules') as Rec | undefined });
   installSale(proto, C);
   installRepair(proto, C);
   installForgePrice(proto, C);
