@@ -1,7 +1,8 @@
 /**
  * A dungeon run from the world in Chromium against the local server: the
  * gate's tiles, the guard's talk and the pass sheet, the fee entry confirmed in its dialog, the run header with
- * its room buttons, the next room entered, and leaving after its question.
+ * its room buttons, the room view and its flight to the next room (or a repaint
+ * when a picture never comes or motion is reduced), and leaving after its question.
  */
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,6 +31,24 @@ const dragHeader = (page: Page, by: number) =>
     await new Promise((done) => setTimeout(done, 50));
     return document.getElementById('pass-sheet')!.classList.contains('is-open');
   }, by);
+
+/** Pays into the castle alone and wins its first room, up to the open "Дальше". */
+async function clearedFirstRoom(h: Harness, file: string, page: Page): Promise<void> {
+  editHero(file, (await snap(page)).selfId, { level: 30, place: 'meadow', gold: 900, adminDamageRange: [5000, 5000] });
+  await page.evaluate(async () => {
+    const online = (window as unknown as Win).TessarnOnline;
+    await online.resume();
+    await online.command('dungeon-pay', { kind: 'ghost' });
+  });
+  await page.waitForSelector('#level-root .level-card');
+  await page.tap('#level-root [data-level="continue"]');
+  await page.waitForSelector('#castle-room-view[data-room="courtyard"]');
+  for (const encounter of GHOST_ROOM_0) {
+    await fightToVictory(h, page, encounter);
+    await closeVictory(page);
+  }
+  await page.waitForSelector('#dungeon-location-actions [data-dungeon="next"]:not([disabled])');
+}
 
 describe.skipIf(!CHROMIUM)('a dungeon run on the world screen', () => {
   let h: Harness;
@@ -174,20 +193,7 @@ describe.skipIf(!CHROMIUM)('a dungeon run on the world screen', () => {
     const { page, errors, missing } = await h.signedIn({ name: 'Зодчий' });
     // The plan is held back for good: the flight cannot start.
     await page.route('**/castle-rooms-20261101/overview.webp', () => {});
-    const id = (await snap(page)).selfId;
-    editHero(file, id, { level: 30, place: 'meadow', gold: 900, adminDamageRange: [5000, 5000] });
-    await page.evaluate(async () => {
-      const online = (window as unknown as Win).TessarnOnline;
-      await online.resume();
-      await online.command('dungeon-pay', { kind: 'ghost' });
-    });
-    await page.waitForSelector('#level-root .level-card');
-    await page.tap('#level-root [data-level="continue"]');
-    await page.waitForSelector('#castle-room-view[data-room="courtyard"]');
-    for (const encounter of GHOST_ROOM_0) {
-      await fightToVictory(h, page, encounter);
-      await closeVictory(page);
-    }
+    await clearedFirstRoom(h, file, page);
     await page.tap('#dungeon-location-actions [data-dungeon="next"]:not([disabled])');
     await page.waitForSelector('#world.dungeon-room-travelling [data-dungeon="leave"][disabled]');
     const started = Date.now();
@@ -196,6 +202,30 @@ describe.skipIf(!CHROMIUM)('a dungeon run on the world screen', () => {
     expect(Date.now() - started).toBeGreaterThan(2500);
     expect(await page.$eval('#castle-room-view', (v) => v.classList.contains('is-drawing-route'))).toBe(false);
     expect(await page.$eval('#castle-room-view .castle-journey', (j) => (j as HTMLElement).hidden)).toBe(true);
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+
+  it('changes rooms by a repaint only under reduced motion, and rebuilds the view on a style change', async () => {
+    const { page, errors, missing } = await h.signedIn({ name: 'Тихоня' });
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await clearedFirstRoom(h, file, page);
+    await page.evaluate(() => {
+      const seen: string[] = ((window as unknown as { flights: string[] }).flights = []);
+      new MutationObserver(() => {
+        if (document.querySelector('#world.dungeon-room-travelling, #castle-room-view.is-drawing-route')) seen.push('flight');
+      }).observe(document.body, { attributes: true, subtree: true, attributeFilter: ['class'] });
+    });
+    await page.tap('#dungeon-location-actions [data-dungeon="next"]');
+    await page.waitForSelector('#castle-room-view[data-room="armory"]');
+    expect(await page.evaluate(() => (window as unknown as { flights: string[] }).flights)).toEqual([]);
+    const rebuilt = await page.evaluate(() => {
+      const before = document.getElementById('castle-room-view');
+      document.dispatchEvent(new CustomEvent('tessarn-world-style'));
+      const after = document.getElementById('castle-room-view');
+      return [after !== before, before?.isConnected, after?.dataset.room];
+    });
+    expect(rebuilt).toEqual([true, false, 'armory']);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   });
