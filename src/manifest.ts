@@ -49,7 +49,7 @@ const ROWS: readonly Row[] = [
   ['head', 'loot', 'loot-unique-20261112', 'TessarnLootUnique', 'pending', 'node'],
   ['head', 'content', 'world-gear-steps-20261118', 'TessarnWorldGearSteps', 'built', 'node'],
   // End of the body, plain
-  ['body', 'world', 'dungeon-room-view-20261101', 'TessarnDungeonRooms', 'pending'],
+  ['body', 'world', 'dungeon-room-view-20261101', 'TessarnDungeonRooms', 'built'],
   ['body', 'world', 'world-ui-20261101', 'TessarnDungeonUI', 'built'],
   // Deferred
   ['deferred', 'shell', 'build-info', 'TessarnBuild', 'built'],

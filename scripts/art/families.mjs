@@ -63,6 +63,7 @@ export const FAMILIES = [
   { family: 'kittens', paths: () => ['dreamy', 'grumpy', 'laugh'].map((k) => `art/ui/kittens/${k}.webp`), draw: (p) => creaturePortrait(p.replace('kittens/', 'kittens/cat-'), 128) },
   // What the catalogue names: every item's art and every place's paintings and map marks.
   { family: 'items', paths: itemPaths, draw: (p, hint) => itemPicture(p, hint) },
+  { family: 'dungeon-plans', paths: () => [...['courtyard', 'armory', 'scriptorium', 'warden', 'candles', 'throne', 'shadows', 'overview'].map((k) => `art/world/castle-rooms-20261101/${k}.webp`), ...[['forge', 'ash-gallery'], ['depths', 'ebb-arches']].flatMap(([d, b]) => ['overview-branches', b, `${b}-marker`].map((k) => `art/world/dungeon-rooms-20261106/${d}/${k}.webp`))], draw: (p) => (p.endsWith('-marker.webp') ? medallion(p) : landscape(p, 512, p.includes('overview') ? 512 : 384)) },
   { family: 'places', paths: placePaths, draw: (p, hint) => (hint?.portrait ? heroPortrait(p) : hint?.marker ? medallion(p) : landscape(p)) },
   // Addresses the page's modules form from fixed names; the rows below draw them.
   { family: 'page-named', listed: () => [...PAGE_NAMED, ...NAMED_PICTURES] },

@@ -8,6 +8,7 @@ import type { PendingObject } from '../lib/module.ts';
 import type { MapControlsApi } from '../world/map-controls.ts';
 import type { ProfileTable } from '../world/motion/types.ts';
 import type { LocationMotionApi } from '../world/location-motion-20261122.ts';
+import type { DungeonRoomsApi } from '../world/dungeon-room-view-20261101.ts';
 import type { SoundLibrary } from '../audio/sound-library-20261122.ts';
 import type { KestraneAudioApi } from '../audio/soundscape-types.ts';
 import type { RuntimeRecord } from '../shell/client-runtime-20261122.ts';
@@ -128,7 +129,7 @@ export interface PageObjects {
   TessarnWorldGearSteps: WorldGearStepsApi;
   /** The server's drop rule set for the world gear steps; absent in the page. */
   TessarnWorldGearDrops: GearDrops;
-  TessarnDungeonRooms: PendingObject;
+  TessarnDungeonRooms: DungeonRoomsApi;
   TessarnDungeonUI: DungeonUiApi;
   TessarnPanelFlip: (change: () => void, undo?: () => void) => void;
   TessarnWorldUI: WorldUiApi;

@@ -1,4 +1,75 @@
-// Pending: not built yet.
-import { placeholder } from '../lib/module.ts';
+/**
+ * The dungeon room view: while an expedition runs the map stage shows the
+ * current room, and a move to the next room flies over the dungeon's plan.
+ * The run header switches it on and off and reads its room records.
+ */
+import { defineModule } from '../lib/module.ts';
+import type { Scope } from '../lib/registry.ts';
+import type { RunCopy } from './room-layouts.ts';
+import type { DungeonRoomInfo } from './room-record.ts';
+import { travel } from './room-flight.ts';
+import { clearView, ensureView, motionAllowed, paint, record, runOf, type ViewState } from './room-view.ts';
 
-export default placeholder('dungeon-room-view-20261101', 'TessarnDungeonRooms', 'object');
+type Rec = Record<string, any>;
+
+export interface DungeonRoomsApi {
+  render(snapshot: Rec | undefined): void;
+  clear(): void;
+  room(run: Rec, index?: number): DungeonRoomInfo | null;
+  readonly busy: boolean;
+}
+
+function render(st: ViewState, s: Rec | undefined): void {
+  const target = runOf(s);
+  if (!target) return clearView(st);
+  const cur = st.current;
+  if (!cur || cur.id !== target.id || cur.kind !== target.kind || target.room < cur.room) {
+    clearView(st);
+    if (!ensureView(st)) return;
+    st.current = target;
+    return paint(st, target);
+  }
+  if (st.flight) return;
+  if (!ensureView(st)) return;
+  if (target.room === cur.room + 1 && motionAllowed(st)) {
+    void travel(st, cur, target, {
+      header: () => st.live('TessarnDungeonUI')?.decorate?.(),
+      again: () => render(st, st.live('TessarnOnline')?.snapshot),
+    });
+    return;
+  }
+  st.current = target;
+  paint(st, target);
+}
+
+export function createDungeonRooms(scope: Scope): DungeonRoomsApi {
+  const win = scope.win!;
+  const st: ViewState = {
+    doc: win.document, win, live: (name) => scope.get(name as never) as Rec | undefined,
+    view: null, observer: null, current: null, flight: null, epoch: 0, cache: new Map(),
+  };
+  win.document.addEventListener('tessarn-world-style', () => {
+    clearView(st);
+    render(st, st.live('TessarnOnline')?.snapshot);
+  });
+  return {
+    render: (s) => render(st, s),
+    clear: () => clearView(st),
+    room: (run, index) => {
+      const r = runOf({ dungeon: { ...run, started: true } });
+      return r ? record(st, r as RunCopy, index) : null;
+    },
+    get busy() {
+      return !!st.flight;
+    },
+  };
+}
+
+export default defineModule({
+  name: 'dungeon-room-view-20261101',
+  global: 'TessarnDungeonRooms',
+  start(scope) {
+    if (!scope.win) return;
+    scope.publish('TessarnDungeonRooms', createDungeonRooms(scope));
+  },
+});

@@ -1,7 +1,8 @@
 /**
  * A dungeon run from the world in Chromium against the local server: the
  * gate's tiles, the guard's talk and the pass sheet, the fee entry confirmed in its dialog, the run header with
- * its room buttons, the next room entered, and leaving after its question.
+ * its room buttons, the room view and its flight to the next room (or a repaint
+ * when a picture never comes or motion is reduced), and leaving after its question.
  */
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,6 +31,24 @@ const dragHeader = (page: Page, by: number) =>
     await new Promise((done) => setTimeout(done, 50));
     return document.getElementById('pass-sheet')!.classList.contains('is-open');
   }, by);
+
+/** Pays into the castle alone and wins its first room, up to the open "Дальше". */
+async function clearedFirstRoom(h: Harness, file: string, page: Page): Promise<void> {
+  editHero(file, (await snap(page)).selfId, { level: 30, place: 'meadow', gold: 900, adminDamageRange: [5000, 5000] });
+  await page.evaluate(async () => {
+    const online = (window as unknown as Win).TessarnOnline;
+    await online.resume();
+    await online.command('dungeon-pay', { kind: 'ghost' });
+  });
+  await page.waitForSelector('#level-root .level-card');
+  await page.tap('#level-root [data-level="continue"]');
+  await page.waitForSelector('#castle-room-view[data-room="courtyard"]');
+  for (const encounter of GHOST_ROOM_0) {
+    await fightToVictory(h, page, encounter);
+    await closeVictory(page);
+  }
+  await page.waitForSelector('#dungeon-location-actions [data-dungeon="next"]:not([disabled])');
+}
 
 describe.skipIf(!CHROMIUM)('a dungeon run on the world screen', () => {
   let h: Harness;
@@ -134,6 +153,9 @@ describe.skipIf(!CHROMIUM)('a dungeon run on the world screen', () => {
     expect(await text(page, '#destination-title')).toBe('Двор забвения');
     expect(await page.$('#dungeon-location-actions [data-dungeon="next"]')).toBeNull();
     expect(await page.$eval('#header-dungeon-pass', (b) => (b as HTMLElement).title)).toMatch(/^Ступень 1 · /);
+    // The map stage shows the room itself, with its pin.
+    await page.waitForSelector('#castle-room-view[data-kind="ghost"][data-room="courtyard"] .castle-room-picture.is-ready');
+    expect(await text(page, '#castle-room-view .castle-current-pin span')).toBe('Вы здесь');
 
     for (const encounter of GHOST_ROOM_0) {
       await fightToVictory(h, page, encounter);
@@ -143,6 +165,13 @@ describe.skipIf(!CHROMIUM)('a dungeon run on the world screen', () => {
     expect(await page.$eval('[data-dungeon="next"]', (b) => (b as HTMLElement).title)).toBe('Следующая комната');
     await page.tap('[data-dungeon="next"]');
     await page.waitForFunction(() => (window as unknown as Win).TessarnOnline.snapshot.dungeon?.room === 1);
+    // The flight over the plan: the buttons wait for it, then the new room lands.
+    await page.waitForSelector('#castle-room-view.is-drawing-route .castle-journey:not([hidden])');
+    expect(await page.$eval('[data-dungeon="leave"]', (b) => (b as HTMLButtonElement).disabled)).toBe(true);
+    expect(await text(page, '#castle-room-view .castle-journey-caption')).toBe('Путь в «Зал ржавых доспехов»');
+    expect(await page.$$eval('#castle-room-view .castle-torch', (ts) => ts.map((t) => t.getAttribute('cx') !== null))).toEqual(Array(6).fill(true));
+    await page.waitForSelector('#castle-room-view[data-room="armory"] .castle-journey[hidden]', { state: 'attached' });
+    await page.waitForSelector('#world:not(.dungeon-room-travelling) [data-dungeon="leave"]:not([disabled])');
     await page.waitForFunction(() => document.getElementById('destination-title')!.textContent === 'Зал ржавых доспехов');
     await page.screenshot({ path: join(tmpdir(), 'kestrane-dungeon-run.png') });
 
@@ -154,7 +183,49 @@ describe.skipIf(!CHROMIUM)('a dungeon run on the world screen', () => {
     await page.waitForFunction(() => !(window as unknown as Win).TessarnOnline.snapshot.dungeon);
     await page.waitForFunction(() => !document.getElementById('dungeon-location-actions') && !document.getElementById('header-dungeon-pass'));
     expect(await page.evaluate(() => document.getElementById('world')!.classList.contains('in-dungeon'))).toBe(false);
+    expect(await page.$('#castle-room-view')).toBeNull();
 
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+
+  it('lands on the next room by a repaint when the plan picture never arrives, and frees the run buttons', async () => {
+    const { page, errors, missing } = await h.signedIn({ name: 'Зодчий' });
+    // The plan is held back for good: the flight cannot start.
+    await page.route('**/castle-rooms-20261101/overview.webp', () => {});
+    await clearedFirstRoom(h, file, page);
+    await page.tap('#dungeon-location-actions [data-dungeon="next"]:not([disabled])');
+    await page.waitForSelector('#world.dungeon-room-travelling [data-dungeon="leave"][disabled]');
+    const started = Date.now();
+    await page.waitForSelector('#castle-room-view[data-room="armory"]', { timeout: 10_000 });
+    await page.waitForSelector('#world:not(.dungeon-room-travelling) [data-dungeon="leave"]:not([disabled])');
+    expect(Date.now() - started).toBeGreaterThan(2500);
+    expect(await page.$eval('#castle-room-view', (v) => v.classList.contains('is-drawing-route'))).toBe(false);
+    expect(await page.$eval('#castle-room-view .castle-journey', (j) => (j as HTMLElement).hidden)).toBe(true);
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+
+  it('changes rooms by a repaint only under reduced motion, and rebuilds the view on a style change', async () => {
+    const { page, errors, missing } = await h.signedIn({ name: 'Тихоня' });
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await clearedFirstRoom(h, file, page);
+    await page.evaluate(() => {
+      const seen: string[] = ((window as unknown as { flights: string[] }).flights = []);
+      new MutationObserver(() => {
+        if (document.querySelector('#world.dungeon-room-travelling, #castle-room-view.is-drawing-route')) seen.push('flight');
+      }).observe(document.body, { attributes: true, subtree: true, attributeFilter: ['class'] });
+    });
+    await page.tap('#dungeon-location-actions [data-dungeon="next"]');
+    await page.waitForSelector('#castle-room-view[data-room="armory"]');
+    expect(await page.evaluate(() => (window as unknown as { flights: string[] }).flights)).toEqual([]);
+    const rebuilt = await page.evaluate(() => {
+      const before = document.getElementById('castle-room-view');
+      document.dispatchEvent(new CustomEvent('tessarn-world-style'));
+      const after = document.getElementById('castle-room-view');
+      return [after !== before, before?.isConnected, after?.dataset.room];
+    });
+    expect(rebuilt).toEqual([true, false, 'armory']);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   });
