@@ -162,7 +162,9 @@ export function createSummons(d: SummonDeps): Summons {
     const owner = node.dataset.owner || unit.id.replace(/^ally-/, '');
     card.classList.toggle('selection-selected', entity() === `pet:${owner}`);
     card.dataset.element = element;
-    card.style.setProperty('--phoenix-color', PHOENIX_COLORS[element] ?? '');
+    const color = PHOENIX_COLORS[element] ?? '';
+    // A style write would wake the field's observer and ask for another pass.
+    if (card.style.getPropertyValue('--phoenix-color') !== color) card.style.setProperty('--phoenix-color', color);
     const turns = node.querySelector(':scope > b, .mage-pet-life b')?.textContent ?? '';
     const fill = node.querySelector<HTMLElement>('.mage-pet-life i, :scope > i')?.style.width;
     paintPetFace(card, {
