@@ -3,6 +3,7 @@
  * an effect row holding the bone shield and the summon's ailments.
  */
 import { esc } from '../lib/esc.ts';
+import { bindDrag } from './card-field-drag.ts';
 
 type Rec = Record<string, any>;
 export type PetCard = HTMLElement & Rec;
@@ -98,5 +99,6 @@ export function paintPetFace(card: PetCard, face: PetFace): boolean {
     row.innerHTML = face.effects;
   }
   card.classList.toggle('fx-empty', !face.effects);
+  bindDrag(row, () => Date.now());
   return changed;
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { buildReceipt, fittedPaths, sketchPaths } from '../../../src/battle/card-field-receipt.ts';
+import { createNotices } from '../../../src/battle/card-field-notices.ts';
+import { manualTimers } from '../../kit/manual-timers.ts';
 
 function page() {
   const doc = new HappyWindow().document as unknown as Document;
@@ -43,5 +45,27 @@ describe('soul receipt', () => {
     expect(a!.endsWith('M4.5 0.5H40')).toBe(true);
     expect(b!.startsWith('M40 0.5V19.5')).toBe(true);
     expect(b).toContain('99.5 15.5');
+  });
+});
+
+describe('a fatal notice', () => {
+  it.each([
+    [{ fatal: true, soulCredits: [{ actor: 'p2', amount: 3 }] }, 1],
+    [{ fatal: true, soulCredits: [] }, 0],
+    [{ soulCredits: [{ actor: 'p2', amount: 3 }] }, 0],
+  ])('with %j carries %i receipt rows on its back face', async (popup, rows) => {
+    const t = manualTimers(0);
+    const doc = page();
+    doc.body.insertAdjacentHTML('beforeend', '<div id="battle-field"><div id="unit-w1" class="battle-unit monster-unit"></div></div>');
+    const win = { setTimeout: (fn: () => void, ms: number) => t.later(fn, ms), clearTimeout: (id?: number) => t.cancel(id), requestAnimationFrame: (fn: () => void) => t.later(fn, 16), matchMedia: () => ({ matches: false }) } as unknown as Window;
+    const notices = createNotices({ win, doc, paced: (ms) => ms, now: () => t.now() });
+    const card = doc.getElementById('unit-w1')!;
+    const content = doc.createElement('span');
+    content.className = 'combat-popup';
+    content.textContent = '−9';
+    void notices.presentEvent(card, { kind: 'damage', ...popup }, content, () => true);
+    await t.advance(100);
+    expect(card.querySelectorAll('.card-event-back .card-soul-credits')).toHaveLength(rows);
+    await t.advance(2000);
   });
 });
