@@ -4,7 +4,7 @@
  * right after the master's card. Cards a batch is about to announce are held
  * back until their summon event plays, then fade in.
  */
-import { paintPetFace, summonEffects, type PetArt, type PetCard } from './card-field-pet-paint.ts';
+import { paintPetFace, SHIELD_ART, summonEffects, type PetArt, type PetCard } from './card-field-pet-paint.ts';
 import type { InspectionSheet } from './inspection-markup.ts';
 
 type Rec = Record<string, any>;
@@ -27,6 +27,8 @@ export interface SummonDeps {
   inspect(sheet: InspectionSheet, anchor: Element): void;
   reducedMotion(): boolean;
   layout(): void;
+  /** Plays a picture's arrival cue in an effect row. */
+  arrive?(row: HTMLElement, picture: string): void;
 }
 
 interface Lifecycle {
@@ -141,13 +143,19 @@ export function createSummons(d: SummonDeps): Summons {
     card.classList.toggle('selection-selected', entity() === `summon:${String(pet.id)}`);
     card.dataset.soulKind = kind;
     const max = Math.max(1, num(pet.maxHealth));
-    paintPetFace(card, {
+    const row = card.querySelector<PetCard>('.card-effects');
+    const before = { filled: !!row?._filledOnce, picture: !!row?.querySelector('img') };
+    const changed = paintPetFace(card, {
       picture: d.summonArt(kind),
       name: d.monsterName(kind) || 'Призыв',
       health: { text: `${num(pet.health)}/${num(pet.maxHealth)}`, fill: (num(pet.health) / max) * 100 },
       turns: pet.permanent ? null : { text: `${num(pet.remaining)} х.`, fill: Math.max(0, num(pet.remaining) / Math.max(1, num(pet.duration))) * 100 },
       effects: summonEffects(pet, d.art),
     });
+    const drawn = card.querySelector<PetCard>('.card-effects')!;
+    // A shield raised on a row that had emptied gets the same cue as a unit card's new effect.
+    if (changed && before.filled && !before.picture && drawn.querySelector('.card-pet-shield')) d.arrive?.(drawn, SHIELD_ART);
+    if (drawn.childElementCount) drawn._filledOnce = true;
     if (arriving) {
       st.seen.add(key);
       reveal(card);

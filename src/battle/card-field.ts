@@ -174,6 +174,7 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
     inspect: (sheet, anchor) => void built('TessarnBattleInspect')?.open?.(sheet, anchor),
     reducedMotion: () => !!win.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
     layout: () => schedule(),
+    arrive: (row, picture) => startArrival(row as ArrivalRow, picture, arrivals),
   });
   const souls = createSoulBook();
   const resize = typeof win.ResizeObserver === 'function' ? new win.ResizeObserver(() => schedule()) : null;

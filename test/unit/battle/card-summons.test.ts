@@ -21,6 +21,7 @@ function setup(options: { reduced?: boolean } = {}) {
     CustomEvent: hw.CustomEvent,
   }) as Window & typeof globalThis;
   const sheets: Rec[] = [];
+  const cues: string[] = [];
   const summons = createSummons({
     win,
     doc,
@@ -32,6 +33,7 @@ function setup(options: { reduced?: boolean } = {}) {
     inspect: (sheet, anchor) => void sheets.push({ sheet, anchor }),
     reducedMotion: () => !!options.reduced,
     layout: () => {},
+    arrive: (_row, picture) => void cues.push(picture),
   });
   const hero = doc.getElementById('hero-unit') as HTMLElement;
   const companion = (pet: Rec, owner = 'self') => {
@@ -44,7 +46,7 @@ function setup(options: { reduced?: boolean } = {}) {
   };
   const sync = () => summons.sync([...doc.querySelectorAll<HTMLElement>('#battle-field > .battle-unit:not(.card-pet-unit)')]);
   const cards = () => [...doc.querySelectorAll<HTMLElement & Rec>('.card-pet-unit')];
-  return { t, doc, hw, summons, hero, companion, sync, cards, sheets };
+  return { t, doc, hw, summons, hero, companion, sync, cards, sheets, cues };
 }
 
 const summonEvent = (ids: string[]) => ({ type: 'magePet', kind: 'summon', action: 'summon', actor: 'self', pet: { units: ids.map((id) => ({ id })) } });
@@ -132,6 +134,23 @@ describe('summon cards', () => {
     expect(badges[1]!.querySelector('img')!.getAttribute('src')).toBe('art/popup/poison.png');
     expect(badges[3]!.querySelector('img')!.getAttribute('src')).toBe('art/mob/wolf.png');
     expect(card!.classList.contains('fx-empty')).toBe(false);
+  });
+
+  it('cues the bone shield only when it is the first badge of a row that was filled once before', () => {
+    const s = setup();
+    const pet: Rec = { id: 'a', kind: 'wolf', health: 1, maxHealth: 1, shield: 4, shieldTurns: 1 };
+    const node = s.companion(pet);
+    s.sync();
+    expect(s.cues).toEqual([]);
+    node.necroUnit = { ...pet, shield: 0 };
+    s.sync();
+    expect(s.cards()[0]!.classList.contains('fx-empty')).toBe(true);
+    node.necroUnit = { ...pet, shield: 12, shieldTurns: 2 };
+    s.sync();
+    expect(s.cues).toEqual(['art/necro-20261028/shield.webp']);
+    node.necroUnit = { ...pet, shield: 10, shieldTurns: 1 };
+    s.sync();
+    expect(s.cues).toHaveLength(1);
   });
 
   it('retires a gone companion after 600 ms, and keeps the card of one that comes back in time', async () => {
