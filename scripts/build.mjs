@@ -130,6 +130,7 @@ const head = [
   `<link rel="stylesheet" href="styles/battle-effects.css${v}">`,
   `<link rel="stylesheet" href="styles/card-field.css${v}">`,
   `<link rel="stylesheet" href="styles/card-notices.css${v}">`,
+  `<link rel="stylesheet" href="styles/card-pets.css${v}">`,
   `<link rel="stylesheet" href="styles/battle-results.css${v}">`,
   `<link rel="stylesheet" href="styles/battle-inspection.css${v}">`,
   `<link rel="stylesheet" href="styles/warrior.css${v}">`,

@@ -5,6 +5,8 @@
  * "Ожог", a status name) draw nothing and only hold the lane. Holds poll in
  * short steps so a clear or a dropped epoch takes effect at once.
  */
+import { appendReceipt } from './card-field-receipt.ts';
+
 type Rec = Record<string, any>;
 type El = HTMLElement & Rec;
 
@@ -133,6 +135,7 @@ export function createNotices(d: NoticeDeps): CardNotices {
       copy.className = 'card-event-copy';
       if (content) copy.append(content);
       back.append(copy);
+      if (p.fatal) appendReceipt(back, p, d.win);
       card.classList.toggle('event-quiet', back.dataset.kind === 'resource' || back.dataset.kind === 'dodge');
       if (!chained) card.classList.add('card-flipping');
       card.classList.add('card-event-show');

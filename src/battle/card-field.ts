@@ -12,6 +12,8 @@ import { cardTop, columnLength, fieldGeometry, pacedAt, px, tempoOf, type FieldG
 import { paintCard, type FaceDeps } from './card-field-faces.ts';
 import { createNotices } from './card-field-notices.ts';
 import { createCasts } from './card-field-casts.ts';
+import { createSummons } from './card-field-summons.ts';
+import { createSoulBook } from './card-field-souls.ts';
 import { bindProfileRow, startArrival, type ArrivalDeps, type ArrivalRow } from './card-field-arrivals.ts';
 
 type Rec = Record<string, any>;
@@ -153,6 +155,28 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
     winter: () => built('TessarnWinterSnowballUI'),
     tactics: () => built('TessarnFrontierUI'),
   };
+  const summons = createSummons({
+    win,
+    doc,
+    art: {
+      burn: () => String(live('TessarnMageUI')?.effect?.('burn') ?? ''),
+      popupAsset: (kind) => String(live('PellinCombatPopups')?.asset?.(kind) ?? ''),
+      effect: (id) => String(live('TessarnIcons')?.effect?.(id) ?? ''),
+      monster: deps.monsterArt,
+    },
+    summonArt: (kind) => String(live('TessarnHeroArt')?.summon?.(kind) ?? ''),
+    monsterName: (kind) => {
+      const monsters = live('TessarnContent')?.monsters as Rec | undefined;
+      return monsters && Object.hasOwn(monsters, kind) ? String(monsters[kind]?.name ?? '') || null : null;
+    },
+    phoenixPortrait: (element) => String(live('TessarnMageUI')?.portrait?.(element) ?? ''),
+    phoenixFull: (element) => String(live('TessarnMageUI')?.full?.(element) ?? ''),
+    inspect: (sheet, anchor) => void built('TessarnBattleInspect')?.open?.(sheet, anchor),
+    reducedMotion: () => !!win.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
+    layout: () => schedule(),
+    arrive: (row, picture) => startArrival(row as ArrivalRow, picture, arrivals),
+  });
+  const souls = createSoulBook();
   const resize = typeof win.ResizeObserver === 'function' ? new win.ResizeObserver(() => schedule()) : null;
 
   function readTempo(): 1 | 1.5 {
@@ -183,8 +207,10 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
     const top = doc.querySelector('#battle-root .battle-top');
     const consoleEl = doc.querySelector('#battle-root .battle-console');
     for (const col of field.querySelectorAll<El>('.card-column')) col._scroll = col.scrollTop;
-    const units = [...field.querySelectorAll<El>('.battle-unit')].filter((u) => !u.classList.contains('card-pet'));
-    const allies = units.filter((u) => !u.classList.contains('monster-unit'));
+    const units = [...field.querySelectorAll<El>('.battle-unit')].filter((u) => !u.classList.contains('card-pet') && !u.classList.contains('card-pet-unit'));
+    const masters = units.filter((u) => !u.classList.contains('monster-unit'));
+    const pets = summons.sync(masters);
+    const allies = masters.flatMap((u) => [u, ...(pets.get(u) ?? [])]);
     const enemies = orderEnemies(units.filter((u) => u.classList.contains('monster-unit') && !u.classList.contains('death-finished')));
     if (!allies.length && !enemies.length) return;
     const g = fieldGeometry({
@@ -235,7 +261,6 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
   win.addEventListener('resize', schedule);
   win.visualViewport?.addEventListener('resize', schedule);
 
-  const settled = (): Promise<void> => Promise.resolve();
   const casts = createCasts({
     win,
     doc,
@@ -258,10 +283,10 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
     groupDone: casts.finishGroupVisual,
   });
   return {
-    isFatalHit: (event) => event?.lethal === true,
-    inspectPhoenix: () => {},
-    prepareSoulGains: () => {},
-    revealHand: settled,
+    isFatalHit: souls.isFatal,
+    inspectPhoenix: summons.inspectPhoenix,
+    prepareSoulGains: souls.prepare,
+    revealHand: summons.revealHand,
     actionBeat: casts.actionBeat,
     retainResult: casts.retainResult,
     releaseResult: casts.releaseResult,
@@ -272,9 +297,9 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
     },
     paced: (ms) => pacedAt(ms, readTempo()),
     layout: schedule,
-    noteSummon: () => {},
-    prepareSummons: () => {},
-    settleSummon: settled,
+    noteSummon: summons.note,
+    prepareSummons: summons.prepare,
+    settleSummon: summons.settle,
     async applyEffect(target, effect) {
       await new Promise((r) => win.requestAnimationFrame(() => win.requestAnimationFrame(r)));
       const el = (typeof target === 'string' ? doc.getElementById(target) : target) as El | null;
@@ -289,11 +314,12 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
     settleCasts: casts.settleCasts,
     react: notices.react,
     reactPair: notices.reactPair,
-    eventDetails: () => ({}),
+    eventDetails: (event) => ({ ...(souls.mark(event) ?? {}) }),
     presentEvent: notices.presentEvent,
     clearEvents() {
       notices.clearEvents();
       casts.clearGroups();
+      souls.clear();
     },
     get passes() {
       return st.passes;
