@@ -3,26 +3,19 @@
 // being undead changes in a fight.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { game, realHero, type Game } from '../../../kit/game.ts';
-import { classThrough } from '../../../kit/chain-through.ts';
-import { INSTALL_CHAIN } from '../../../../src/rules/install-chain.ts';
 import { createDuelUndeath } from '../../../../src/classes/frontier/duel-undeath-rules.ts';
 
 type Rec = Record<string, any>;
 let g: Game;
-let Relic: new (...a: unknown[]) => Rec;
 let rules: Rec;
 
 beforeAll(async () => {
   g = await game();
-  const Base = classThrough(g, INSTALL_CHAIN[INSTALL_CHAIN.length - 1]!.step) as unknown as new (...a: unknown[]) => Rec;
-  Relic = class extends Base {};
-  rules = { ...(g as unknown as Rec).TessarnCombatRules };
-  createDuelUndeath((name) => (name === 'TessarnCombatRules' ? rules : (g as unknown as Rec)[name])).install(Relic, g.TessarnContent);
+  rules = (g as unknown as Rec).TessarnCombatRules;
 });
 
 function hero(heroClass: string, name: string): Rec {
-  const { m, random, clock } = realHero(g, heroClass, { place: 'village', rolls: [0.5] });
-  const h = new Relic(JSON.parse(JSON.stringify(m.s)), random, clock);
+  const h: Rec = realHero(g, heroClass, { place: 'village', rolls: [0.5] }).m;
   h.s.playerName = name;
   h.s.place = 'trail';
   expect(h.startBattle('wolf').ok).toBe(true);
@@ -188,7 +181,7 @@ describe('the apocrypha in the catalogue', () => {
     relics.apply(relics.apply(C));
     expect(C.items['undead-apocrypha']).toMatchObject({ slot: 'offhand', name: 'Апокриф нежити', level: 45, spellPower: 34, crafted: true, socketRange: [1, 1] });
     expect(C.items['undead-apocrypha']).not.toHaveProperty('lore');
-    expect(C.offering.recipes.map((r: Rec) => r.id)).toEqual(['undead-apocrypha']);
+    expect(C.offering.recipes.map((r: Rec) => r.id)).toEqual(['duelist-helm', 'undead-apocrypha']);
     expect(C.frontier.spells['relic-undeath']).toMatchObject({ kind: 'fxUndeath', cost: 30, cooldown: 99, onceBattle: true, revive: 0.4 });
     expect(C.frontier.branches['relic-undeath'].map((b: Rec) => b.id)).toEqual(['kin', 'hunger', 'return']);
     expect(C.skills['relic-undeath']).toMatchObject({ frontier: true, type: 'Активный приём', icon: 'sword' });
