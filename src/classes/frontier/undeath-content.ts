@@ -79,12 +79,16 @@ export function undeathDefinition(): Rec {
 }
 
 function addRite(C: Rec): void {
-  const F = isRec(C.frontier) ? C.frontier : null;
-  if (!F || !isRec(F.spells) || Object.hasOwn(F.spells, 'relic-undeath')) return;
-  const branches = structuredClone(UNDEATH_BRANCHES) as Rec[];
-  F.spells['relic-undeath'] = { ...undeathDefinition(), branches };
-  if (isRec(F.branches)) F.branches['relic-undeath'] = structuredClone(branches);
-  if (isRec(C.relics)) C.relics['relic-undeath'] = { ...undeathDefinition(), branches: structuredClone(branches) };
+  const shared = isRec(C.frontier) ? C.frontier : null;
+  if (!shared || !isRec(shared.spells) || Object.hasOwn(shared.spells, 'relic-undeath')) return;
+  // The frontier tables are shared by every catalogue built in this process: this one gets its own.
+  const F: Rec = { ...shared, spells: { ...shared.spells }, ...(isRec(shared.branches) ? { branches: { ...shared.branches } } : {}) };
+  C.frontier = F;
+  const records = (): Rec[] => UNDEATH_BRANCHES.map((b) => ({ ...structuredClone(b), params: structuredClone(b.ranks[0]), masterParams: structuredClone(b.ranks[1]) }));
+  F.spells['relic-undeath'] = { ...undeathDefinition(), branches: records() };
+  if (isRec(F.branches)) F.branches['relic-undeath'] = UNDEATH_BRANCHES.map((b) => [b.id, b.title, b.masterTitle, structuredClone(b.ranks[0]), structuredClone(b.ranks[1])]);
+  if (isRec(C.relics)) C.relics['relic-undeath'] = { ...undeathDefinition(), branches: records() };
+  if (isRec(C.masteries)) C.masteries['relic-undeath'] = records();
   if (!isRec(C.skills)) C.skills = {};
   C.skills['relic-undeath'] = { ...undeathDefinition(), frontier: true, type: 'Активный приём', icon: 'sword', description: UNDEATH_TEXT };
   if (!isRec(C.skillStories)) C.skillStories = {};

@@ -177,13 +177,16 @@ describe('the apocrypha in the catalogue', () => {
 
   it('copies the base book with its own fields, adds the recipe and the rite once', () => {
     const C = fixture();
+    const shared = C.frontier;
     const relics = createDuelUndeath();
     relics.apply(relics.apply(C));
     expect(C.items['undead-apocrypha']).toMatchObject({ slot: 'offhand', name: 'Апокриф нежити', level: 45, spellPower: 34, crafted: true, socketRange: [1, 1] });
     expect(C.items['undead-apocrypha']).not.toHaveProperty('lore');
     expect(C.offering.recipes.map((r: Rec) => r.id)).toEqual(['duelist-helm', 'undead-apocrypha']);
     expect(C.frontier.spells['relic-undeath']).toMatchObject({ kind: 'fxUndeath', cost: 30, cooldown: 99, onceBattle: true, revive: 0.4 });
-    expect(C.frontier.branches['relic-undeath'].map((b: Rec) => b.id)).toEqual(['kin', 'hunger', 'return']);
+    expect(C.frontier.branches['relic-undeath'].map((b: unknown[]) => b[0])).toEqual(['kin', 'hunger', 'return']);
+    expect(C.frontier).not.toBe(shared);
+    expect(shared.spells).toEqual({});
     expect(C.skills['relic-undeath']).toMatchObject({ frontier: true, type: 'Активный приём', icon: 'sword' });
     expect(C.skillStories['relic-undeath'][0]).toBe('Страница по эту сторону');
   });
