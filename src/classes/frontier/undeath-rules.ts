@@ -101,18 +101,18 @@ export function answerUndeath(model: Rec, yes: boolean): Rec {
   const name = String(model.s.playerName ?? '');
   if (num(offer.turn) < turnOf(model)) {
     model.battleLog?.('info', 'Обращение отклонено: время вышло.');
-    return yes ? model.fail('Время вышло.') : { ok: true, message: 'Время вышло.' };
+    return yes ? model.fail('Время вышло.') : { ok: true, text: 'Время вышло.' };
   }
   if (!yes) {
     model.battleLog?.('info', `${name} отказывается от обращения.`);
-    return { ok: true, message: 'Вы отказались.' };
+    return { ok: true, text: 'Вы отказались.' };
   }
   if (!(num(model.s.health) > 0)) return model.fail('Герой уже повержен.');
   const state = table(offer.state);
   const turns = typeof state.turns === 'number' ? state.turns : num(state.until) - num(offer.turn) || 3;
   b!.undead = { ...state, turns, until: turnOf(model) + turns - 1 };
   model.battleLog?.('buff', `${name} становится нежитью.`);
-  return { ok: true, message: 'Вы стали нежитью.' };
+  return { ok: true, text: 'Вы стали нежитью.' };
 }
 
 function resisted(model: Rec, kind: string, emit: unknown, source: unknown): boolean {

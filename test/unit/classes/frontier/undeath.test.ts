@@ -87,7 +87,7 @@ describe('an offer to a living ally', () => {
 
   it('makes the ally undead on a «yes» in the same turn', () => {
     const ally = offered();
-    expect(ally.answerUndeath(true)).toMatchObject({ ok: true, message: 'Вы стали нежитью.' });
+    expect(ally.answerUndeath(true)).toMatchObject({ ok: true, text: 'Вы стали нежитью.' });
     expect(ally.s.battle.undead.until).toBe(ally.s.battle.turn + 2);
     expect(texts(ally)).toContain('Дарм становится нежитью.');
     expect(ally.answerUndeath(true)).toMatchObject({ ok: false });
@@ -95,7 +95,7 @@ describe('an offer to a living ally', () => {
 
   it('answers a «no» as a success that changes nothing', () => {
     const ally = offered();
-    expect(ally.answerUndeath(false)).toMatchObject({ ok: true, message: 'Вы отказались.' });
+    expect(ally.answerUndeath(false)).toMatchObject({ ok: true, text: 'Вы отказались.' });
     expect(ally.s.battle.undead).toBeUndefined();
     expect(texts(ally)).toContain('Дарм отказывается от обращения.');
   });
@@ -108,7 +108,7 @@ describe('an offer to a living ally', () => {
     ally.s.battle.turn += 1;
     const r = ally.answerUndeath(yes);
     expect(r.ok).toBe(ok);
-    expect(r.message ?? r.error ?? r.text ?? JSON.stringify(r)).toContain('Время вышло.');
+    expect(r.text).toContain('Время вышло.');
     expect(ally.s.battle.undead).toBeUndefined();
     expect(ally.s.battle.undeathOffer).toBeUndefined();
     expect(texts(ally)).toContain('Обращение отклонено: время вышло.');
