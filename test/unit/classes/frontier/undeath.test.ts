@@ -63,6 +63,16 @@ describe('the rite in battle', () => {
     expect(necro.skillUnavailable('relic-undeath', { healingTarget: other })).toBe('Обращение уже использовано в этом бою');
   });
 
+  it('with «Восстание» raises the fallen with more health and a shield of the rite', () => {
+    const necro = hero('mage', 'Ирвена');
+    const ally = hero('warrior', 'Дарм');
+    ally.s.health = 0;
+    necro.frontierAction({ id: 'relic-undeath', kind: 'fxUndeath', turns: 3, dmg: 0.2, leech: 0.1, revive: 0.85, shield: 0.18 }, { healingTarget: ally });
+    expect(ally.s.health).toBe(Math.round(ally.maxHealth * 0.85));
+    const layer = ally.s.battle.shieldLayers.find((l: Rec) => l.skill === 'relic-undeath');
+    expect(layer).toMatchObject({ remaining: Math.round(ally.maxHealth * 0.18), turns: 3 });
+  });
+
   it.each([
     ['itself', (n: Rec) => n, 'Обращение нельзя применить на себя.'],
     ['nobody', () => undefined, 'Обращение нельзя применить на себя.'],
