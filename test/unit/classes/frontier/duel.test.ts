@@ -3,6 +3,7 @@
 // finishing reward and the skill's text.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { game, realHero, type Game } from '../../../kit/game.ts';
+import { relicBoosts } from '../../../../src/classes/frontier/duel-undeath-rules.ts';
 
 type Rec = Record<string, any>;
 let g: Game;
@@ -129,5 +130,20 @@ describe('the granted techniques', () => {
     const helmed: Rec = realHero(g, 'warrior', { level: 60, gear: { head: 'duelist-helm' } }).m;
     expect(helmed.skillIds).toContain('relic-duel');
     expect(helmed.skillIds).not.toContain('relic-duel-crusher');
+  });
+});
+
+describe('the boosts rows', () => {
+  it('shows the undead state and the duel with their turns left', () => {
+    const h = duellist();
+    const turn = h.s.battle.turn;
+    h.s.battle.undead = { turns: 3, until: turn + 2, dmg: 0.25, leech: 0.1 };
+    h.s.battle.duel = { target: h.s.battle.monsters[0].id, until: turn + 1, bonus: 0.35 };
+    expect(relicBoosts(h).map((r) => [r.key, r.turns, r.label])).toEqual([
+      ['undead', 3, 'Нежить: урон +25%, возврат 10% урона здоровьем, яд и кровотечение не пристают, лечение по вам вдвое слабее.'],
+      ['duel', 2, 'Поединок: урон по выбранному врагу +35%. Обычные атаки других врагов направляются на союзников; в одиночку они вдвое слабее.'],
+    ]);
+    h.s.battle.turn += 3;
+    expect(relicBoosts(h)).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { game, realHero, type Game } from '../../../kit/game.ts';
 import { createDuelUndeath } from '../../../../src/classes/frontier/duel-undeath-rules.ts';
+import { necroInBattle } from '../../../kit/necromancer.ts';
 
 type Rec = Record<string, any>;
 let g: Game;
@@ -31,6 +32,10 @@ describe('the rite before the fight', () => {
     const necro = hero('mage', 'Ирвена');
     expect(necro.skillUnavailable('relic-undeath', {})).toBe('Выберите другого героя');
     expect(necro.skillUnavailable('relic-undeath')).toBe('Выберите другого героя');
+    const lone = necroInBattle(g, { level: 50, skills: ['relic-undeath', 'necro-harvest'] });
+    const [mana, turn] = [lone.s.mana, lone.s.battle.turn];
+    expect(lone.fight('relic-undeath')).toMatchObject({ ok: false });
+    expect([lone.s.mana, lone.s.cooldowns['relic-undeath'] ?? 0, lone.s.battle.turn, lone.s.battle.undeathUsed]).toEqual([mana, 0, turn, undefined]);
   });
 
   it.each([
