@@ -3,7 +3,7 @@
 // being undead changes in a fight.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { game, realHero, type Game } from '../../../kit/game.ts';
-import { createDuelUndeath } from '../../../../src/classes/frontier/duel-undeath-rules.ts';
+import { createDuelUndeath, grantedByGear } from '../../../../src/classes/frontier/duel-undeath-rules.ts';
 import { necroInBattle } from '../../../kit/necromancer.ts';
 
 type Rec = Record<string, any>;
@@ -214,5 +214,23 @@ describe('the apocrypha in the catalogue', () => {
     delete noBook.items['necro-tome-40'];
     createDuelUndeath().apply(noBook);
     expect(noBook.items).toEqual({});
+  });
+});
+
+describe('the granted rite', () => {
+  it('is not among a necromancer\'s techniques without the apocrypha', () => {
+    const necro: Rec = realHero(g, 'mage', { level: 60, edit: (s: Rec) => (s.mageStyle = 'necromancer') }).m;
+    expect(necro.mageStyle).toBe('necromancer');
+    expect(necro.skillIds).not.toContain('relic-undeath');
+  });
+
+  it.each([
+    ['a whole apocrypha', 'undead-apocrypha', 5, 'necromancer', true],
+    ['a broken apocrypha', 'undead-apocrypha', 0, 'necromancer', false],
+    ['an apocrypha in the mage style', 'undead-apocrypha', 5, 'mage', false],
+    ['another book', 'necro-tome-40', 5, 'necromancer', false],
+  ])('is granted or not by %s', (_what, kind, durability, style, granted) => {
+    const reader = { s: { heroClass: 'mage', equipment: { offhand: 'p1' } }, mageStyle: style, equipped: () => ({ kind, durability }) };
+    expect(grantedByGear(reader, g.TessarnContent as unknown as Rec, 'relic-undeath')).toBe(granted);
   });
 });
