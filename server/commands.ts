@@ -16,6 +16,7 @@ import { heroPageActions } from './hero-commands.ts';
 import { SOUL_FAVORITE_ARG, STYLE_ACTIONS, type Sender } from './necro-commands.ts';
 import { WARRIOR_ACTIONS } from './warrior-commands.ts';
 import { FRONTIER_ACTIONS } from './frontier-commands.ts';
+import { UNDEATH_ACTIONS } from './undeath-commands.ts';
 
 type ArgType = 'string' | 'number' | 'integer' | 'boolean' | 'record' | 'id';
 
@@ -149,6 +150,7 @@ export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
   ...socketActions((method) => new MissingRuleError(method)),
   ...STYLE_ACTIONS,
   ...FRONTIER_ACTIONS,
+  ...UNDEATH_ACTIONS,
 };
 
 /** Account actions handled by the server itself. */

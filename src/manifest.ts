@@ -99,7 +99,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'loot', 'dungeon-gear-20261109', 'TessarnDungeonGear', 'pending', 'node'],
   ['boot', 'city', 'offering-20261110', 'TessarnOffering', 'pending', 'node'],
   ['boot', 'items', 'gear-renew-20261110', 'TessarnGearRenew', 'built', 'node'],
-  ['boot', 'classes/frontier', 'duel-undeath-20261110', 'TessarnDuelUndeath', 'pending', 'node'],
+  ['boot', 'classes/frontier', 'duel-undeath-20261110', 'TessarnDuelUndeath', 'built', 'node'],
   ['boot', 'loot', 'loot-sync-20261108', 'TessarnMonsterView', 'built'],
   ['boot', 'loot', 'equipment-journey-20261103', 'TessarnEquipmentJourney', 'built', 'node'],
   ['boot', 'content', 'journey-progression-20261102', 'TessarnJourneyProgression', 'built', 'node'],

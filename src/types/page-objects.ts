@@ -5,6 +5,7 @@
  * its line the real type.
  */
 import type { PendingObject } from '../lib/module.ts';
+import type { DuelUndeathRecord } from '../classes/frontier/duel-undeath-rules.ts';
 import type { MapControlsApi } from '../world/map-controls.ts';
 import type { ProfileTable } from '../world/motion/types.ts';
 import type { LocationMotionApi } from '../world/location-motion-20261122.ts';
@@ -173,7 +174,7 @@ export interface PageObjects {
   TessarnDungeonGear: PendingObject;
   TessarnOffering: PendingObject;
   TessarnGearRenew: GearRenewApi;
-  TessarnDuelUndeath: PendingObject;
+  TessarnDuelUndeath: DuelUndeathRecord;
   TessarnMonsterView: MonsterViewApi;
   TessarnEquipmentJourney: EquipmentJourneyApi & ContentLayer;
   TessarnJourneyProgression: JourneyProgressionApi;

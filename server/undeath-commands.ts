@@ -1,0 +1,17 @@
+/**
+ * The answer to an offer to become undead, made on the answering hero's own
+ * battle state.
+ */
+import type { Args, HeroAction } from './commands.ts';
+import type { ModelInstance } from './rules.ts';
+
+export const UNDEATH_ACTIONS: Readonly<Record<string, HeroAction>> = {
+  'undeath-answer': {
+    args: { yes: { type: 'boolean', required: true } },
+    run(m: ModelInstance, a: Args) {
+      const fn = m.answerUndeath as ((yes: boolean) => unknown) | undefined;
+      if (typeof fn !== 'function') return { ok: false, text: 'Предложения нет.' };
+      return fn.call(m, a.yes === true);
+    },
+  },
+};
