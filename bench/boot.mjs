@@ -8,9 +8,9 @@
 // one-script page measured the same way in the same run, as the reference the
 // page's figures are divided by. It prints figures and never fails a build.
 import { chromium } from 'playwright-core';
-import { accessSync, constants } from 'node:fs';
+import { chromiumOrExit } from './chromium.mjs';
 import { createServer } from 'node:http';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { importTs } from '../scripts/ts-import.mjs';
 
@@ -18,22 +18,7 @@ const RUNS = Number(process.env.BENCH_RUNS || 7);
 const LIFT_WAIT_MS = 8000;
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-function findChromium() {
-  for (const c of [process.env.CHROMIUM_PATH, ...(process.env.PATH ?? '').split(delimiter).map((d) => join(d, 'chromium'))]) {
-    if (!c) continue;
-    try {
-      accessSync(c, constants.X_OK);
-      return c;
-    } catch {}
-  }
-  return null;
-}
-
-const exe = findChromium();
-if (!exe) {
-  console.log('bench:boot: no Chromium on PATH or in CHROMIUM_PATH; nothing measured.');
-  process.exit(0);
-}
+const exe = chromiumOrExit('bench:boot');
 
 const { startServer } = await import(join(root, 'dist/server/main.mjs'));
 const { MANIFEST } = await importTs(join(root, 'src/manifest.ts'));

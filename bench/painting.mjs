@@ -7,8 +7,8 @@
 // once with the light budget (touch, coarse pointer) and once without (a mouse).
 // It prints figures and never fails a build. Needs `node scripts/build.mjs` first.
 import { chromium } from 'playwright-core';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { chromiumOrExit } from './chromium.mjs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 6);
@@ -19,18 +19,7 @@ const PLACES = [
   ['dungeon-depths-3', 'art/world/dungeon-rooms-20261106/depths/tidal-well.webp'],
 ];
 
-function findChromium() {
-  for (const c of [process.env.CHROMIUM_PATH, ...(process.env.PATH ?? '').split(delimiter).map((d) => join(d, 'chromium'))]) {
-    if (!c) continue;
-    try { accessSync(c, constants.X_OK); return c; } catch {}
-  }
-  return null;
-}
-const exe = findChromium();
-if (!exe) {
-  console.log('bench/painting: no Chromium on PATH or in CHROMIUM_PATH; nothing measured.');
-  process.exit(0);
-}
+const exe = chromiumOrExit('bench/painting');
 
 const mails = [];
 const { startServer } = await import(join(root, 'dist/server/main.mjs'));

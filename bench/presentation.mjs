@@ -9,30 +9,15 @@
 //
 //   node scripts/build.mjs && node bench/presentation.mjs [runs]
 import { chromium } from 'playwright-core';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { chromiumOrExit } from './chromium.mjs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const RUNS = Math.max(1, Number(process.argv[2]) || 3);
 const EVENTS = 60;
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-function findChromium() {
-  for (const c of [process.env.CHROMIUM_PATH, ...(process.env.PATH ?? '').split(delimiter).map((d) => join(d, 'chromium'))]) {
-    if (!c) continue;
-    try {
-      accessSync(c, constants.X_OK);
-      return c;
-    } catch {}
-  }
-  return null;
-}
-
-const exe = findChromium();
-if (!exe) {
-  console.log('bench:presentation: no Chromium on PATH or in CHROMIUM_PATH; nothing measured.');
-  process.exit(0);
-}
+const exe = chromiumOrExit('bench:presentation');
 
 const { startServer } = await import(join(root, 'dist/server/main.mjs'));
 const mails = [];
