@@ -6,6 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { pageCommand, signedInOnTrail } from '../../kit/trail.ts';
 
 type Win = Window & Record<string, any>;
 
@@ -18,18 +19,8 @@ describe.skipIf(!CHROMIUM)('the party HUD on two phones', () => {
     await h?.close();
   });
 
-  async function player(email: string, name: string): Promise<{ page: Page; errors: string[]; missing: string[]; id: string }> {
-    const token = await h.account(email, name);
-    const walked = await h.post('/command', { action: 'travel', args: { place: 'trail' }, requestId: `${email}-trail` }, token);
-    const journey = walked.snapshot.journey;
-    if (journey) h.ahead.ms += Math.max(0, journey.endsAt - walked.snapshot.serverTime) + 1;
-    const { page, errors, missing } = await h.phone();
-    await h.signIn(page, email);
-    return { page, errors, missing, id: walked.snapshot.selfId };
-  }
-
-  const command = (page: Page, action: string, args: Record<string, unknown> = {}) =>
-    page.evaluate(([a, x]) => (window as Win).TessarnOnline.command(a, x, { silent: true }), [action, args] as const);
+  const player = (email: string, name: string) => signedInOnTrail(h, email, name);
+  const command = pageCommand;
 
   it('shows each player the other’s card, readiness and the running clock', async () => {
     const lead = await player('vedushchiy@pochta.example', 'Ратибор');

@@ -5,8 +5,8 @@
  * the controls unlocked and the clock at no more than "20 с".
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { pageCommand, signedInOnTrail } from '../../kit/trail.ts';
 
 type Win = Window & Record<string, any>;
 
@@ -20,22 +20,16 @@ describe.skipIf(!CHROMIUM)('the enemy-turn hand-off on two phones', () => {
   });
 
   async function player(email: string, name: string) {
-    const token = await h.account(email, name);
-    const walked = await h.post('/command', { action: 'travel', args: { place: 'trail' }, requestId: `${email}-trail` }, token);
-    const journey = walked.snapshot.journey;
-    if (journey) h.ahead.ms += Math.max(0, journey.endsAt - walked.snapshot.serverTime) + 1;
-    const { page, errors, missing } = await h.phone();
-    await h.signIn(page, email);
+    const opened = await signedInOnTrail(h, email, name);
     const reports: { battleId: string; round: number }[] = [];
-    page.on('request', (r) => {
+    opened.page.on('request', (r) => {
       const body = r.postData() ?? '';
       if (r.url().endsWith('/command') && body.includes('"battle-presentation-done"')) reports.push(JSON.parse(body).args);
     });
-    return { page, errors, missing, reports };
+    return { ...opened, reports };
   }
 
-  const command = (page: Page, action: string, args: Record<string, unknown> = {}) =>
-    page.evaluate(([a, x]) => (window as Win).TessarnOnline.command(a, x, { silent: true }), [action, args] as const);
+  const command = pageCommand;
 
   it('reports the enemy turn shown from both pages and starts the players’ timer early', async () => {
     const lead = await player('vozhak@pochta.example', 'Ярополк');
