@@ -59,6 +59,22 @@ describe.skipIf(!CHROMIUM)('battle rooms through the page', () => {
     page.evaluate(([a, x]) => (window as Win).TessarnOnline.command(a, x, { silent: true }), [action, args] as const);
   const snap = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify((window as Win).TessarnOnline.snapshot)));
 
+  /**
+   * The enemy-turn gate refuses a move while a page still shows the enemies' turn; a page can start showing a
+   * late batch between the wait and the tap, so a refusal of the gate waits for it again.
+   */
+  async function fightWhenOpen(page: Page, round: number): Promise<any> {
+    for (let tries = 0; tries < 10; tries += 1) {
+      await page.waitForFunction(() => !(window as Win).TessarnCombatTurnGate20261129?.locked?.(), undefined, { timeout: 20_000 });
+      try {
+        return await command(page, 'fight', { move: 'strike', round });
+      } catch (e) {
+        if (!String(e).includes('Дождитесь окончания хода противников.')) throw e;
+      }
+    }
+    throw new Error('the enemy-turn gate never opened for the move');
+  }
+
   it('forms a party, answers the readiness check and fights one party battle to its end', async () => {
     const lead = await player('vozhak@pochta.example', 'Ратибор');
     const mate = await player('soratnik@pochta.example', 'Светозар');
@@ -77,9 +93,7 @@ describe.skipIf(!CHROMIUM)('battle rooms through the page', () => {
     for (let round = 1; round < 30; round += 1) {
       const live = (await snap(lead.page)).party.battle;
       if (!live) break;
-      // The enemy-turn gate refuses a move while a page still shows the enemies' turn.
-      for (const p of [lead, mate]) await p.page.waitForFunction(() => !(window as Win).TessarnCombatTurnGate20261129?.locked?.(), undefined, { timeout: 20_000 });
-      const [a, b] = await Promise.all([lead, mate].map((p) => command(p.page, 'fight', { move: 'strike', round: live.round })));
+      const [a, b] = await Promise.all([lead, mate].map((p) => fightWhenOpen(p.page, live.round)));
       // The ally's blow may end the fight first: then the late move finds the battle over.
       for (const r of [a, b]) if (!r.ok) expect(r.text).toBe('Сражение завершено.');
       expect(a.ok || b.ok).toBe(true);
