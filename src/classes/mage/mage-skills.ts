@@ -3,6 +3,7 @@
  * its growth for the hero, the ward passive on the barrier), renew's healing,
  * what is unlocked, which passives answer, and preparing a skill in a slot.
  */
+import { placeSkill, type SlotHost } from '../../lib/skill-slots.ts';
 import { wrapMethod } from '../../lib/wrap.ts';
 import { activeBattle, entryOf, isMage, isMagePassive, isMageId, isRec, num, passiveOf, table, type Rec } from './mage-kit.ts';
 
@@ -115,19 +116,7 @@ export function installSkills(Model: { prototype: object }, C: Rec): void {
         const v = Array.isArray(this.s.equippedSkills) ? this.s.equippedSkills[i] : null;
         return typeof v === 'string' ? v : null;
       });
-      const name = String(this.skillProfile(id)?.name ?? def.name ?? id);
-      const at = slots.indexOf(id);
-      if ((slot === null || slot === undefined) && at >= 0) {
-        slots[at] = null;
-        this.s.equippedSkills = slots;
-        return this.done('Снято: ' + name + '.');
-      }
-      const target = slot === null || slot === undefined ? slots.indexOf(null) : slot;
-      if (typeof target !== 'number' || !Number.isInteger(target) || target < 0 || target >= count) return this.fail('Выберите доступную ячейку.');
-      if (at >= 0) slots[at] = null;
-      slots[target] = id;
-      this.s.equippedSkills = slots;
-      return this.done('Подготовлено: ' + name + '.');
+      return placeSkill(this as SlotHost, slots, id, String(this.skillProfile(id)?.name ?? def.name ?? id), slot, count);
     },
   );
 }

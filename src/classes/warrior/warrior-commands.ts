@@ -5,6 +5,7 @@
  * summary of a skill and the healing of `mend`. `supportConflict` and
  * `skillUnavailable` answer for every class: the caster steps forward to them.
  */
+import { placeSkill } from '../../lib/skill-slots.ts';
 import { wrapMethod } from '../../lib/wrap.ts';
 import { activeBattle, branchesOf, buildProfile, entryOf, isRec, num, table } from './warrior-profile.ts';
 import { isWarriorId, PROGRESS_CAP, stylesOf } from './warrior-stats.ts';
@@ -152,21 +153,7 @@ export function installCommands(Model: Rec, kit: WarriorKit): void {
       if (!this.skillUnlocked(id)) return this.fail('Умение откроется на уровне ' + num(entry.level) + '.');
       const count = num(this.skillSlotCount);
       const slots: (string | null)[] = Array.from({ length: count }, (_, i) => (Array.isArray(this.s.equippedSkills) ? this.s.equippedSkills[i] ?? null : null));
-      const name = String(buildProfile(this, id)?.name ?? entry.name ?? id);
-      const at = slots.indexOf(id);
-      if (slot === null || slot === undefined) {
-        if (at >= 0) {
-          slots[at] = null;
-          this.s.equippedSkills = slots;
-          return this.done('Снято: ' + name + '.');
-        }
-      }
-      const target = slot === null || slot === undefined ? slots.indexOf(null) : slot;
-      if (typeof target !== 'number' || !Number.isInteger(target) || target < 0 || target >= count) return this.fail('Выберите доступную ячейку.');
-      if (at >= 0) slots[at] = null;
-      slots[target] = id;
-      this.s.equippedSkills = slots;
-      return this.done('Подготовлено: ' + name + '.');
+      return placeSkill(this, slots, id, String(buildProfile(this, id)?.name ?? entry.name ?? id), slot, count);
     },
   );
 
