@@ -5,6 +5,9 @@
  * its line the real type.
  */
 import type { PendingObject } from '../lib/module.ts';
+import type { PartyStartApi } from '../social/party-start-polling-20261128.ts';
+import type { StickersApi } from '../social/chat-stickers.ts';
+import type { HearthDiceRulesApi } from '../town/hearth-dice-rules-20261108.ts';
 import type { DuelUndeathRecord } from '../classes/frontier/duel-undeath-rules.ts';
 import type { MapControlsApi } from '../world/map-controls.ts';
 import type { ProfileTable } from '../world/motion/types.ts';
@@ -247,8 +250,8 @@ export interface PageObjects {
   TessarnTradeUI: PendingObject;
   TessarnFriendsUI: PendingObject;
   PellinPresence: PendingObject;
-  KestraneStickers: PendingObject;
-  TessarnPartyStart20261128: PendingObject;
+  KestraneStickers: StickersApi;
+  TessarnPartyStart20261128: PartyStartApi;
   TessarnCombatTurnGate20261129: import('../battle/combat-turn-gate-20261129.ts').TurnGate;
   TessarnCombatPhaseFinish20261129: import('../battle/phase-handoff.ts').PhaseHandoff | { readonly version: 1; presented(): void };
   TessarnAshHunt20261129: AshHuntApi;
@@ -276,7 +279,7 @@ export interface PageObjects {
   TessarnBagWeight: (model: Record<string, any>) => string;
   TessarnNoviceUI: PendingObject;
   TessarnDialogueType: PendingObject;
-  TessarnHearthDiceRules: PendingObject;
+  TessarnHearthDiceRules: HearthDiceRulesApi;
   TessarnHearthDice: PendingObject;
   TessarnAccountLink: AccountLink;
   TessarnFountainUI: PendingObject;
