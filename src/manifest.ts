@@ -134,7 +134,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'art', 'generated-mage-icons', 'TessarnGeneratedMageIcons', 'built', 'node'],
   ['boot', 'art', 'generated-effect-icons', 'TessarnGeneratedEffectIcons', 'built', 'node'],
   ['boot', 'art', 'female-assets', 'TessarnFemaleAssets', 'built'],
-  ['boot', 'social', 'identity-art-20261107', 'TessarnIdentityArt', 'pending'],
+  ['boot', 'social', 'identity-art-20261107', 'TessarnIdentityArt', 'built'],
   ['boot', 'art', 'hero-skins', 'TessarnSkins', 'built'],
   ['boot', 'art', 'icon-registry', 'TessarnIcons', 'built', 'node'],
   ['boot', 'art', 'necromancer-icons', null, 'built'],

@@ -7,6 +7,7 @@
 import type { PendingObject } from '../lib/module.ts';
 import type { PartyStartApi } from '../social/party-start-polling-20261128.ts';
 import type { StickersApi } from '../social/chat-stickers.ts';
+import type { IdentityArtApi } from '../social/identity-art-20261107.ts';
 import type { HearthDiceRulesApi } from '../town/hearth-dice-rules-20261108.ts';
 import type { DuelUndeathRecord } from '../classes/frontier/duel-undeath-rules.ts';
 import type { MapControlsApi } from '../world/map-controls.ts';
@@ -212,7 +213,7 @@ export interface PageObjects {
   TessarnGeneratedMageIcons: GeneratedMageIcons;
   TessarnGeneratedEffectIcons: Readonly<Record<string, string>>;
   TessarnFemaleAssets: Readonly<Record<string, string>>;
-  TessarnIdentityArt: PendingObject;
+  TessarnIdentityArt: IdentityArtApi;
   TessarnSkins: SkinsApi;
   TessarnIcons: IconsApi;
   TessarnCombatLedger: CombatLedgerRecord;
