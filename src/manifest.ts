@@ -119,7 +119,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'town', 'hunter-board-20261107', 'TessarnHunterBoard', 'pending', 'node'],
   ['boot', 'town', 'quest-giver-20261107', 'TessarnQuestGiver', 'pending', 'node'],
   ['boot', 'town', 'quest-giver-ui-20261107', 'TessarnQuestGiverUI', 'pending'],
-  ['boot', 'town', 'town-characters-20261107', 'TessarnTownCharacters', 'pending', 'node'],
+  ['boot', 'town', 'town-characters-20261107', 'TessarnTownCharacters', 'built', 'node'],
   ['boot', 'content', 'world-lore-20261106', 'TessarnWorldLore', 'built', 'node'],
   ['boot', 'items', 'item-lore-20261106', 'TessarnItemLore', 'built', 'node'],
   ['boot', 'city', 'city-services-20261107', 'TessarnCityServices', 'pending', 'node'],

@@ -9,6 +9,7 @@ import type { PartyStartApi } from '../social/party-start-polling-20261128.ts';
 import type { StickersApi } from '../social/chat-stickers.ts';
 import type { IdentityArtApi } from '../social/identity-art-20261107.ts';
 import type { HearthDiceRulesApi } from '../town/hearth-dice-rules-20261108.ts';
+import type { TownCharactersApi } from '../town/town-characters-20261107.ts';
 import type { DuelUndeathRecord } from '../classes/frontier/duel-undeath-rules.ts';
 import type { MapControlsApi } from '../world/map-controls.ts';
 import type { ProfileTable } from '../world/motion/types.ts';
@@ -198,7 +199,7 @@ export interface PageObjects {
   TessarnHunterBoard: PendingObject;
   TessarnQuestGiver: PendingObject;
   TessarnQuestGiverUI: PendingObject;
-  TessarnTownCharacters: PendingObject;
+  TessarnTownCharacters: TownCharactersApi;
   TessarnWorldLore: WorldLoreApi;
   TessarnItemLore: ItemLoreApi;
   TessarnCityServices: PendingObject & ContentLayer;
