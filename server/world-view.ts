@@ -89,5 +89,7 @@ export function heroWorld(model: ModelInstance, now: number): Rec {
   if (regen) out.regen = { ...regen };
   const m = call(model, 'merchantState', now);
   if (m) out.merchant = { present: !!m.present, arriving: !!m.arriving, place: m.place ?? null, available: !!m.available, cycleId: m.cycleId ?? 0 };
+  const hunt = call(model, 'hunterState');
+  if (hunt) out.hunterOffer = hunt;
   return out;
 }
