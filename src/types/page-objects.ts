@@ -106,6 +106,7 @@ import type { MasteryDescriptionsApi } from '../mastery/mastery-descriptions-202
 import type { MasteryCurriculumApi } from '../mastery/mastery-curriculum-20261102.ts';
 import type { MonsterViewApi } from '../loot/loot-sync-20261108.ts';
 import type { EquipmentJourneyApi } from '../loot/equipment-journey-20261103.ts';
+import type { LootPlanRecord } from '../loot/loot-plan-record.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -168,7 +169,7 @@ export interface PageObjects {
   TessarnMasteryTexts: MasteryTextsApi;
   TessarnEffectsBase: EffectsBaseApi;
   TessarnStyleByGear: PendingObject;
-  TessarnLootPlan: PendingObject;
+  TessarnLootPlan: LootPlanRecord;
   TessarnLootBalance: PendingObject;
   TessarnLootLadderData: PendingObject;
   TessarnDungeonGear: PendingObject;
