@@ -4,7 +4,7 @@
  * finds its place without a hand-kept list.
  *
  * A monster offers first its own pieces (ids `<kind>-…` or `relic-<kind>-…`,
- * or items homed on it), then the step of the world's gear ladders at its
+ * items homed on it, and the special pieces it already offered), then the step of the world's gear ladders at its
  * level, taking the ladders in a rotation that moves on by one for each
  * monster. Every row's item is at or below the monster's level, and no two
  * rows are of one kind.
@@ -45,6 +45,7 @@ export function gearChance(rank: GearRank, level: number): number {
 export const offersGear = (m: unknown): m is Rec =>
   isRec(m) && !m.training && !m.bossHelper && !m.eldarLeft && !m.eldarRight && num(m.xp, 0) > 0;
 
+const itemOf = (C: Rec, id: string): Rec | undefined => (Object.hasOwn(C.items, id) && isRec(C.items[id]) ? C.items[id] : undefined);
 const droppable = (it: Rec): boolean => !!it.slot && !it.rune && !it.runeSpecies && !it.training && !it.catalogueHidden;
 
 /** Ladder prefix → its droppable plain steps as (id, level), lowest level first, catalogue order among equals. */
@@ -79,10 +80,20 @@ function rotation(c: number): string[] {
   return out;
 }
 
-function ownPieces(C: Rec, kind: string): string[] {
-  return Object.entries(C.items as Rec)
+/**
+ * A monster's own pieces: those named after it or homed on it, in catalogue
+ * order, then the special pieces (uniques, castle pieces) its loot list held
+ * before the plan, in row order, so that no unique loses the one monster
+ * that offered it.
+ */
+function ownPieces(C: Rec, kind: string, m: Rec): string[] {
+  const named = Object.entries(C.items as Rec)
     .filter(([id, it]) => isRec(it) && droppable(it) && (id.startsWith(`${kind}-`) || id.startsWith(`relic-${kind}-`) || it.lootHome === kind))
     .map(([id]) => id);
+  const held = (Array.isArray(m.loot) ? m.loot : [])
+    .map((row: unknown) => (isRec(row) && typeof row.id === 'string' ? row.id : ''))
+    .filter((id: string) => { const it = itemOf(C, id); return !!it && droppable(it) && isSpecial(C, id); });
+  return [...new Set([...named, ...held])];
 }
 
 /** The initial loot table over a catalogue: monster kind → (item id, chance) rows, in catalogue order of the monsters. */
@@ -100,13 +111,13 @@ export function initialLootTable(C: unknown): LootTable {
     const kinds = new Set<string>();
     const rows: (readonly [string, number])[] = [];
     const offer = (id: string | undefined): void => {
-      if (!id || rows.length >= want || num(C.items[id]?.level, 1) > level) return;
+      if (!id || rows.length >= want || num(itemOf(C, id)?.level, 1) > level) return;
       const k = kindOf(C, id);
       if (!k || kinds.has(k)) return;
       kinds.add(k);
       rows.push([id, chance]);
     };
-    ownPieces(C, kind).forEach(offer);
+    ownPieces(C, kind, m).forEach(offer);
     for (const prefix of rotation(c)) offer(stepAt(steps.get(prefix), level));
     c += 1;
     if (rows.length) table[kind] = rows;

@@ -63,10 +63,14 @@ describe('the server table over the real catalogue', () => {
     }
   });
 
-  it('offers a boss its own pieces first and an ordinary monster no special piece', () => {
+  it('offers a boss its own pieces first, a dungeon monster the castle piece it held, a world monster no special piece', () => {
     expect(table.eldar!.slice(0, 3).map(([id]) => id)).toEqual(['relic-eldar-weapon', 'relic-eldar-head', 'relic-eldar-hands']);
-    const ordinary = Object.entries(table).filter(([k]) => rankOf(C.monsters[k]) === 'ordinary' && !C.monsters[k].wandering);
-    for (const [kind, rows] of ordinary) for (const [id] of rows) expect(plan.isSpecial(C, id), `${kind} ${id}`).toBe(false);
+    // The castle sword (level 30) stays with the level-32 ghost; its castle shield (35) is above that level.
+    expect(table['dungeon-ghost-mob-1']![0]).toEqual(['castle-sword', gearChance('ordinary', 32)]);
+    expect(table['dungeon-ghost-mob-1']!.map(([id]) => id)).not.toContain('castle-shield');
+    const world = Object.keys(table).filter((k) => k.startsWith('world-'));
+    expect(world.length).toBeGreaterThan(50);
+    for (const kind of world) for (const [id] of table[kind]!) expect(plan.isSpecial(C, id), `${kind} ${id}`).toBe(false);
   });
 
   it('carries nothing from one draw to the next: two copies of a catalogue give one table', () => {
@@ -103,12 +107,13 @@ describe('the drawing rule on a small catalogue', () => {
       'world-warrior-offhand-1': item('offhand', 1), 'world-warrior-offhand-8': item('offhand', 8, { uniqueMechanic: { trigger: 'mini' } }),
       'world-maul-1': item('weapon', 1, { hands: 2 }), 'rogue-knife-1': item('weapon', 1, { weaponKind: 'dagger' }),
       'rogue-body-1': item('body', 1), 'rat-hide': item('body', 5),
+      'castle-cap': item('head', 5), 'castle-crown': item('head', 30), 'iron-cap': item('head', 5),
       'ogre-club': item('weapon', 9, { hands: 2 }), 'relic-ogre-helm': item('head', 9), 'ogre-crown': item('head', 40),
       'ogre-rune': item('charm', 1, { runeSpecies: 'ogre' }),
     },
     monsters: {
       ogre: { level: 10, xp: 5, boss: true },
-      rat: { level: 10, xp: 2 },
+      rat: { level: 10, xp: 2, loot: [{ id: 'castle-crown' }, { id: 'iron-cap' }, { id: 'castle-cap' }, { id: 'ogre-club' }] },
       helper: { level: 10, xp: 0 },
       dummy: { level: 1, xp: 1, training: true },
     },
@@ -121,8 +126,9 @@ describe('the drawing rule on a small catalogue', () => {
     expect(t.ogre).toEqual([
       ['ogre-club', 0.1], ['relic-ogre-helm', 0.1], ['world-warrior-body-1', 0.1], ['world-warrior-weapon-1', 0.1], ['world-warrior-offhand-1', 0.1],
     ]);
-    // The rat's own hide is a body, so the rogue body of its first ladder is passed over.
-    expect(t.rat!.map(([id]) => id)).toEqual(['rat-hide', 'world-maul-1', 'rogue-knife-1']);
+    // The rat's own hide, then the one special piece it held at its level (the crown is above it, the iron cap and
+    // the ogre's club are plain); the hide is a body, so the rogue body of its first ladder is passed over.
+    expect(t.rat!.map(([id]) => id)).toEqual(['rat-hide', 'castle-cap', 'world-maul-1']);
     expect(t.helper).toBeUndefined();
     expect(t.dummy).toBeUndefined();
   });
