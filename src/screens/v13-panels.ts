@@ -34,6 +34,7 @@ export interface PanelPage {
 }
 
 export const VITALS_TICK_MS = 500;
+export const FORGE_CLOSED_TEXT = 'Кузница Гавани ещё не открылась. Загляните позже.';
 
 function showGuide(env: PanelEnv): void {
   const host: GuideHost = { model: env.ctx.model, C: env.ctx.C, esc: env.ctx.esc, icon: env.ctx.icon, head: env.ctx.head, busy: () => env.st.busy };
@@ -97,7 +98,13 @@ export function createPanels(ctx: ScreenContext, page: PanelPage): PanelControll
     showGuide: () => showGuide(env),
     vitalsHost: vitalsHost(ctx, page.doc, st, now),
   };
-  const showForge = (uid?: string): unknown => env.live('TessarnCityUI')?.forge?.(uid);
+  const showForge = (uid?: string): unknown => {
+    const city = env.live('TessarnCityUI');
+    if (typeof city?.forge === 'function') return city.forge(uid);
+    // Without the city screens the guide's forge step still answers the tap.
+    ctx.toast(FORGE_CLOSED_TEXT);
+    return undefined;
+  };
   page.win.setInterval(() => tick(env), VITALS_TICK_MS);
   return {
     openKnowledge: (target = '', study = false) => openKnowledge(env, target, study),

@@ -164,6 +164,12 @@ describe('the panels\' buttons', () => {
     expect(forged).toEqual([undefined]);
   });
 
+  it('says the forge is closed while the city screens are not in the page', () => {
+    const r = panelRig();
+    expect(r.panels.click(r.button({ 'data-action': 'forge' }))).toBe(true);
+    expect(r.log.toasts).toEqual([['Кузница Гавани ещё не открылась. Загляните позже.', false]]);
+  });
+
   it('closes the guide at once for a local step and lets the same press go on', () => {
     const r = panelRig();
     const b = r.button({ 'data-v13-guide-local': '', 'data-encounter': 'wolf' });
