@@ -290,7 +290,8 @@ export interface PageObjects {
   TessarnLegacyNote: PendingObject;
   TessarnGearRenewUI: PendingObject;
   TessarnChatPin: ChatPinApi;
-  PellinV13: PendingObject;
+  PellinV13: import('../screens/v13-ui.ts').PanelFactory;
+  PellinWorldVitals: import('../screens/hero-vitals-20261108.ts').WorldVitalsApi;
   PellinMapControls: MapControlsApi;
   PellinCombatTempo: PendingObject;
   PellinBattleLayout: PendingObject;
