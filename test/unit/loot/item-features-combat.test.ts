@@ -3,6 +3,7 @@
 // rows of the boosts line.
 import { describe, expect, it } from 'vitest';
 import { featureHost, monster, mob, type FeatureHost } from '../../kit/item-features.ts';
+import { game, realHero } from '../../kit/game.ts';
 
 type Rec = Record<string, any>;
 
@@ -270,5 +271,23 @@ describe('the boosts line', () => {
     expect(labels(h)).toEqual(['До возврата ресурса осталось платных приёмов: 3.', 'Следующий физический удар по этой цели сильнее на 25%.']);
     h.s.battle.targetId = 'b';
     expect(labels(h)).toEqual(['До возврата ресурса осталось платных приёмов: 3.']);
+  });
+});
+
+describe('on the assembled rules', () => {
+  it('the prayer robe weakens the first blow taken and its row reaches the combat snapshot', async () => {
+    const { m } = realHero(await game('server'), 'healer', { level: 30, place: 'trail', gear: { body: 'paladin-body-25' } });
+    Object.defineProperty(m, 'classStyle', { value: 'paladin' });
+    // Loading takes off a robe of another style; the style is set after, so the robe goes back on.
+    m.s.equipment.body = 'g901';
+    expect(m.startBattle('wolf').ok).toBe(true);
+    expect(m.snapshot().warriorState.gearBoosts).toContainEqual({ key: 'item:paladin-body-25', item: 'paladin-body-25', label: 'Первый удар по герою слабее на 30%.', turns: null });
+    const wolf = m.s.battle!.monsters[0];
+    const taken = [0, 1].map(() => {
+      m.s.health = m.maxHealth;
+      return m.receiveAttack(wolf, 200, { magical: true }).amount;
+    });
+    expect(taken[0]).toBeLessThan(taken[1]);
+    expect(m.snapshot().warriorState.gearBoosts.some((r: Rec) => r.item === 'paladin-body-25')).toBe(false);
   });
 });
