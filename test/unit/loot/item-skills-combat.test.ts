@@ -199,3 +199,21 @@ describe('the threshold blow on the assembled rules', () => {
     expect(h.blows.map((b) => b.value)).toEqual([100, 120]);
   });
 });
+
+describe('the threshold blow cast by the warrior rules', () => {
+  it('strikes every monster of a pack alike, as the round blow it copies does with its own numbers', async () => {
+    const { m } = realHero(await game('server'), 'warrior', { level: 100, place: 'trail', edit: (s: Rec) => void (s.warriorStyle = 'crusher') });
+    m.s.gear.push({ uid: 'gm', kind: 'depths-threshold-maul', durability: 100, enhancement: 0, runes: [] });
+    Object.assign(m.s.equipment, { weapon: 'gm', offhand: null });
+    m.s.equippedSkills = ['relic-threshold'];
+    expect(m.startBattle('pack').ok).toBe(true);
+    for (const x of m.s.battle!.monsters as Rec[]) Object.assign(x, { status: 'alive', health: 100_000, maxHealth: 100_000 });
+    m.s.mana = m.maxMana;
+    const r = m.fight('relic-threshold');
+    const hits = (r.events as Rec[]).filter((e) => e.type === 'hit').map((e) => [e.target, e.amount]);
+    expect(hits.map(([t]) => t)).toEqual(['m0', 'm1', 'm2', 'm3']);
+    expect(new Set(hits.map(([, a]) => a)).size).toBe(1);
+    expect(hits[0]![1]).toBeGreaterThan(0);
+    expect(m.s.cooldowns['relic-threshold']).toBe(4);
+  });
+});
