@@ -188,6 +188,15 @@ describe('the threshold blow on the assembled rules', () => {
     expect(m.skillSummary('relic-threshold', choice)).toBe(`Бьёт всех врагов на ${Math.floor(m.attack * 1.2)} физического урона.`);
   });
 
+  it('its description ends with the chosen branch at its current value, its summary does not', async () => {
+    const { m } = realHero(await game('server'), 'warrior', { level: 100 });
+    m.skillAttribute = (a: string) => (a === 'might' ? 60 : 0);
+    const head = `Бьёт всех врагов на ${Math.floor(m.attack * 1.2)} физического урона.`;
+    expect(m.skillDescription('relic-threshold', { branch: 'path1', rank: 1 })).toBe(`${head} По цели с Надломом брони удар сильнее на 21%.`);
+    expect(m.skillSummary('relic-threshold', { branch: 'path1', rank: 1 })).toBe(head);
+    expect(m.skillDescription('relic-threshold', null)).toBe(head);
+  });
+
   it('a blow of the threshold on broken armour gains its crack bonus', () => {
     const h = featureHost({ style: 'crusher' });
     h.profiles['relic-threshold'] = { branch: 'path1', masteryRank: 1 };
