@@ -2,7 +2,8 @@
 // item skills' blows, heals and pending values, and their texts.
 import { describe, expect, it } from 'vitest';
 import { featureClass, featureHost, monster, type FeatureHost } from '../../kit/item-features.ts';
-import { game, realHero } from '../../kit/game.ts';
+import { freshGame, game, realHero } from '../../kit/game.ts';
+import { applyItemFeatures } from '../../../src/loot/item-features-apply.ts';
 
 type Rec = Record<string, any>;
 
@@ -224,5 +225,32 @@ describe('the threshold blow cast by the warrior rules', () => {
     expect(new Set(hits.map(([, a]) => a)).size).toBe(1);
     expect(hits[0]![1]).toBeGreaterThan(0);
     expect(m.s.cooldowns['relic-threshold']).toBe(4);
+  });
+});
+
+describe('a frontier item skill through the assembled rules', () => {
+  it('with the relic techniques\' tables the knife\'s execution is a rogue skill the fight hands to the item skills', async () => {
+    const g = await freshGame('server');
+    const C = g.TessarnContent as unknown as Rec;
+    C._itemFeaturesApplied = false;
+    C.relicSkills = { defs: {}, branches: {} };
+    applyItemFeatures(C);
+    const fightAt = (share: number) => {
+      const { m } = realHero(g, 'rogue', { level: 110, place: 'trail' });
+      m.s.gear.push({ uid: 'gk', kind: 'rogue-knife-110', durability: 100, enhancement: 0, runes: [] });
+      m.s.equipment.weapon = 'gk';
+      m.s.equippedSkills = ['relic-shadow'];
+      expect(m.startBattle('wolf').ok).toBe(true);
+      Object.assign(m.s.battle!.monsters[0]!, { health: 100_000 * share, maxHealth: 100_000 });
+      m.s.mana = 30;
+      const r = m.fight('relic-shadow');
+      return { ok: r.ok, hit: (r.events as Rec[]).find((e) => e.type === 'hit' && e.move === 'relic-shadow')?.amount, mana: m.s.mana, text: m.skillDescription('relic-shadow') };
+    };
+    const low = fightAt(0.2);
+    const high = fightAt(0.5);
+    expect(low).toMatchObject({ ok: true, mana: 20 });
+    expect(high).toMatchObject({ ok: true, mana: 10 });
+    expect(low.hit).toBeGreaterThan(1.5 * high.hit);
+    expect(low.text).toMatch(/^Наносит \d+ физического урона\. По цели ниже 30% здоровья вдвое больше и возвращает половину цены\.$/);
   });
 });
