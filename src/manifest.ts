@@ -88,7 +88,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'mastery', 'novice-20261102', 'TessarnNovice', 'built', 'node'],
   ['boot', 'runes', 'rune-mech-20261104', 'TessarnRuneMech', 'built', 'node'],
   ['boot', 'content', 'monster-habits-20261104', 'TessarnMonsterHabits', 'built', 'node'],
-  ['boot', 'loot', 'item-features-20261106', 'TessarnItemFeatures', 'pending', 'node'],
+  ['boot', 'loot', 'item-features-20261106', 'TessarnItemFeatures', 'built', 'node'],
   ['boot', 'mastery', 'mastery-texts-20261106', 'TessarnMasteryTexts', 'built', 'node'],
   ['boot', 'rules', 'effects-base-20261106', 'TessarnEffectsBase', 'built', 'node'],
   ['boot', 'classes/frontier', 'style-by-gear-20261106', 'TessarnStyleByGear', 'pending', 'node'],

@@ -75,6 +75,7 @@ import type { NecromancerRulesRecord } from '../classes/mage/necromancer-rules.t
 import type { NecromancerUiApi } from '../classes/mage/necromancer-ui.ts';
 import type { WarriorUiApi } from '../classes/warrior/warrior-ui.ts';
 import type { EffectsBaseApi } from '../rules/effects-base-20261106.ts';
+import type { ItemFeaturesApi } from '../loot/item-features-20261106.ts';
 import type { InventorySafetyApi } from '../items/inventory-safety-20261102.ts';
 import type { ItemContentApi } from '../items/item-content.ts';
 import type { EquipmentCatalogueApi } from '../items/equipment-catalogue-20261103.ts';
@@ -165,7 +166,7 @@ export interface PageObjects {
   TessarnNovice: NoviceApi;
   TessarnRuneMech: RuneMechApi;
   TessarnMonsterHabits: MonsterHabitsApi;
-  TessarnItemFeatures: PendingObject;
+  TessarnItemFeatures: ItemFeaturesApi;
   TessarnMasteryTexts: MasteryTextsApi;
   TessarnEffectsBase: EffectsBaseApi;
   TessarnStyleByGear: PendingObject;
