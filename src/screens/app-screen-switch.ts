@@ -63,6 +63,7 @@ export function createScreenSwitch(core: ScreenCore) {
       case 'world':
         core.call('renderDestination');
         core.call('renderMap');
+        if (!battle()) quietly(core, 'полоса здоровья', () => core.panels()?.enhanceDestination?.());
         if (st.mapLayoutPending) {
           st.mapLayoutPending = false;
           quietly(core, 'раскладка карты', () => core.world()?.layoutMap?.());

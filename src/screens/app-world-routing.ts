@@ -74,6 +74,7 @@ export function createWorldRouting(core: ScreenCore) {
       return true;
     }
     if (core.world()?.click?.(button)) return true;
+    if (core.panels()?.click?.(button)) return true;
     const d = button.dataset;
     const online = serverClient(core);
     if (online && networkButton(core, online, button, { startFight: (e) => void startFight(e), toggle: (k) => void (isSwitch(k) && toggle(k)) })) return true;
@@ -107,7 +108,7 @@ export function createWorldRouting(core: ScreenCore) {
       if (!button || !core.doc.contains(button)) return;
       const d = button.dataset;
       const routed = ['itemPreview', 'pin', 'action', 'region', 'toggle', 'encounter', 'equip', 'unequip'].some((k) => d[k] !== undefined);
-      if (!routed && !core.world()) return;
+      if (!routed && !core.world() && !core.panels()) return;
       route(button);
     });
   }

@@ -1,6 +1,6 @@
 /**
- * The hero page as the main controller draws it while the panel set is not
- * in the page: the sheet's state records and hosts, the meters' clock, the
+ * The hero page as the main controller draws it while the panel set draws
+ * none of its own: the sheet's state records and hosts, the meters' clock, the
  * snapshot and connection hooks, and the page's own taps (fold heads,
  * attribute descriptions and plus buttons, combat number explanations, the
  * administrator's point reset).
@@ -181,6 +181,7 @@ export function createHeroPage(core: ScreenCore) {
     else core.save();
   }, true);
 
+  // With the panel set in the page its own timer moves every meter, these included.
   let tick = 0;
   core.win.setInterval(() => {
     tick += 1;

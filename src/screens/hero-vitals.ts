@@ -26,6 +26,8 @@ export interface VitalsState {
   regenBaseline: RegenBaseline | null;
   connected: boolean;
   pausedAt: number;
+  /** The snapshot the baseline was last stamped from: the same one again keeps its moment. */
+  source?: Rec | null;
 }
 
 export interface VitalsHost {
@@ -40,21 +42,39 @@ export interface VitalsHost {
   energyArt(role?: string): string;
 }
 
-export const freshVitals = (): VitalsState => ({ regenBaseline: null, connected: true, pausedAt: 0 });
+export const freshVitals = (): VitalsState => ({ regenBaseline: null, connected: true, pausedAt: 0, source: null });
+
+/** A finite number not below 0; anything else (text, NaN, Infinity) counts as 0. */
+const amount = (value: unknown): number => {
+  const n = Number(value);
+  return Number.isFinite(n) ? Math.max(0, n) : 0;
+};
+
+/**
+ * The controller hands every snapshot over twice (before and after it is
+ * applied); the second hand-over, seconds later after a closing battle, must
+ * not restart the count from a later moment.
+ */
+function sameSnapshot(a: Rec | null | undefined, b: Rec): boolean {
+  if (!a) return false;
+  if (a === b) return true;
+  return typeof a.revision === 'number' && a.revision === b.revision && a.serverTime === b.serverTime && a.selfId === b.selfId;
+}
 
 /** A snapshot was applied: a `regen` record becomes the baseline; while connected, the pause ends. */
 export function vitalsTelemetry(st: VitalsState, snapshot: Rec | null | undefined, now: number): void {
   const regen = snapshot?.regen as Rec | undefined;
-  if (regen && typeof regen === 'object') {
+  if (snapshot && regen && typeof regen === 'object' && !(st.regenBaseline && sameSnapshot(st.source, snapshot))) {
     st.regenBaseline = {
       active: regen.active === true,
-      health: Number(regen.health) || 0,
-      mana: Number(regen.mana) || 0,
-      healthPerSecond: Number(regen.healthPerSecond) || 0,
-      resourcePerSecond: Number(regen.resourcePerSecond) || 0,
-      characterId: String(snapshot?.selfId ?? ''),
+      health: amount(regen.health),
+      mana: amount(regen.mana),
+      healthPerSecond: amount(regen.healthPerSecond),
+      resourcePerSecond: amount(regen.resourcePerSecond),
+      characterId: String(snapshot.selfId ?? ''),
       receivedAt: now,
     };
+    st.source = snapshot;
   }
   if (st.connected) st.pausedAt = 0;
 }
@@ -69,13 +89,13 @@ export function vitalsConnection(st: VitalsState, ok: boolean, now: number): voi
 export function displayedVitals(st: VitalsState, host: VitalsHost): { health: number; mana: number } {
   const s = host.model.s ?? {};
   const b = st.regenBaseline;
-  const stored = { health: Number(s.health) || 0, mana: Number(s.mana) || 0 };
+  const stored = { health: amount(s.health), mana: amount(s.mana) };
   if (!b || s.battleActive || !b.active || b.characterId !== host.activeCharacterId() || host.snapshotClass() !== String(host.model.heroClass ?? '')) return stored;
   const end = st.pausedAt || host.monotonic();
   const elapsed = Math.min(REGEN_CAP_MS, Math.max(0, end - b.receivedAt)) / 1000;
   return {
-    health: Math.min(Number(host.model.maxHealth) || 0, b.health + elapsed * b.healthPerSecond),
-    mana: Math.min(Number(host.model.maxMana) || 0, b.mana + elapsed * b.resourcePerSecond),
+    health: Math.min(amount(host.model.maxHealth), b.health + elapsed * b.healthPerSecond),
+    mana: Math.min(amount(host.model.maxMana), b.mana + elapsed * b.resourcePerSecond),
   };
 }
 
@@ -104,7 +124,8 @@ export function setClass(el: Element, cls: string, on: boolean): void {
   if (el.classList.contains(cls) !== on) el.classList.toggle(cls, on);
 }
 
-function visible(el: Element, battle: Element | null): boolean {
+/** Hidden and inert widgets are skipped; while the battle shows, only its own and the modal's. */
+export function visibleWidget(el: Element, battle: Element | null): boolean {
   if (el.closest('[hidden], [inert]')) return false;
   if (battle && !battle.hasAttribute('hidden')) return !!el.closest('#battle-root, #modal-root');
   return true;
@@ -113,7 +134,7 @@ function visible(el: Element, battle: Element | null): boolean {
 /** Brings every visible meter to the displayed values, writing only what differs. */
 export function updateVitals(st: VitalsState, host: VitalsHost): void {
   const battle = host.doc.getElementById('battle-root');
-  const meters = [...host.doc.querySelectorAll<HTMLElement>('[data-v13-meter]')].filter((el) => visible(el, battle));
+  const meters = [...host.doc.querySelectorAll<HTMLElement>('[data-v13-meter]')].filter((el) => visibleWidget(el, battle));
   if (!meters.length) return;
   const shown = displayedVitals(st, host);
   const m = host.model;

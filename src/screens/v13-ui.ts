@@ -1,4 +1,76 @@
-// Pending: not built yet.
-import { placeholder } from '../lib/module.ts';
+/**
+ * The panel set's factory `PellinV13`: `create(context)` hands the main
+ * controller's screen context on to the feature screens, then builds the
+ * one `PanelController` the controller keeps for the page's life. Loading
+ * the factory only publishes it; later scripts may replace `create` with a
+ * wrapper that calls the previous one and edits the controller it returns.
+ */
+import { defineModule } from '../lib/module.ts';
+import type { Scope } from '../lib/registry.ts';
+import type { ScreenContext } from '../shell/app-contexts.ts';
+import { createPanels, type PanelController } from './v13-panels.ts';
 
-export default placeholder('v13-ui', 'PellinV13', 'object');
+type Rec = Record<string, any>;
+
+export interface PanelFactory {
+  create(context: ScreenContext): PanelController;
+}
+
+/** The feature screens and what each receives, in the order they are told. */
+const FEATURES: readonly (readonly [string, 'context' | 'knowledge' | 'item'])[] = [
+  ['TessarnCityUI', 'context'],
+  ['TessarnOfferingUI', 'context'],
+  ['TessarnCompNote', 'context'],
+  ['TessarnLegacyNote', 'context'],
+  ['TessarnGearRenewUI', 'context'],
+  ['TessarnHearthDice', 'context'],
+  ['TessarnExpansionUI', 'context'],
+  ['TessarnFrontierUI', 'context'],
+  ['TessarnNoviceUI', 'knowledge'],
+  ['TessarnInventorySafetyUI', 'item'],
+];
+
+function pageLookup(scope: Scope): (name: string) => any {
+  return (name) => {
+    const value = (scope.get as (n: string) => unknown)(name) as Rec | undefined;
+    return value && !value.pending ? value : undefined;
+  };
+}
+
+/** Tells every feature screen in the page its context; a missing one is skipped without a word. */
+function configureFeatures(context: ScreenContext, controller: () => PanelController, live: (name: string) => any, warn: (e: unknown) => void): void {
+  for (const [name, gets] of FEATURES) {
+    const screen = live(name);
+    if (typeof screen?.configure !== 'function') continue;
+    const given =
+      gets === 'context'
+        ? context
+        : gets === 'knowledge'
+          ? { ...context, openKnowledge: (target?: string, study?: boolean) => controller().openKnowledge(target, study) }
+          : { ...context, showItem: (...args: unknown[]) => live('TessarnShowItem')?.(...args) };
+    try {
+      screen.configure(given);
+    } catch (e) {
+      warn(e);
+    }
+  }
+}
+
+export default defineModule({
+  name: 'v13-ui',
+  global: 'PellinV13',
+  start(scope) {
+    const win = scope.win;
+    if (!win) return;
+    const live = pageLookup(scope);
+    const factory: PanelFactory = {
+      create(context) {
+        let controller: PanelController | null = null;
+        configureFeatures(context, () => controller!, live, (e) => win.console?.warn?.('Кестрейн: панель', e));
+        controller = createPanels(context, { doc: win.document, win, live });
+        return controller;
+      },
+    };
+    scope.publish('PellinV13', factory);
+  },
+});

@@ -42,6 +42,8 @@ export interface ScreenContext {
   tutorialWalking(): boolean;
   pendingLevel(level: number): void;
   save(): void;
+  /** The hero sheet's skill save: (skill id, slot); a book prepares skills with it. */
+  saveSkill(id: string, slot?: number): Promise<unknown>;
 }
 
 export type NecromancerContext = Pick<ScreenContext, 'model' | 'C' | 'online' | 'icon' | 'esc' | 'open' | 'head' | 'close' | 'toast' | 'render' | 'save'>;
@@ -163,6 +165,7 @@ export function buildScreenContext(core: ContextCore): ScreenContext {
       st.pendingLevel = level;
     },
     save: h.save,
+    saveSkill: (id, slot) => promise('saveSkill', id, slot),
   };
 }
 

@@ -88,7 +88,7 @@ export function onlineHooks(core: AppCore, apply: NonNullable<OnlineHooks['apply
     npc: () => call('showChat', 'talk', 'keeper'),
     snapshot: (next) => {
       safely('телеметрия', () => core.panels?.telemetry?.(next));
-      if (!core.panels) call('heroTelemetry', next);
+      call('heroTelemetry', next);
     },
     beginAccount,
     pointPixels: (point) => pointPixels(core, point),
@@ -99,7 +99,7 @@ export function onlineHooks(core: AppCore, apply: NonNullable<OnlineHooks['apply
     },
     connection: (ok) => {
       safely('связь', () => core.panels?.connection?.(ok));
-      if (!core.panels) call('heroConnection', ok);
+      call('heroConnection', ok);
       if (ok !== state.onlineReady) {
         state.onlineReady = ok;
         call('partyHud');

@@ -82,6 +82,7 @@ import type { NecromancerRulesRecord } from '../classes/mage/necromancer-rules.t
 import type { NecromancerUiApi } from '../classes/mage/necromancer-ui.ts';
 import type { WarriorUiApi } from '../classes/warrior/warrior-ui.ts';
 import type { EffectsBaseApi } from '../rules/effects-base-20261106.ts';
+import type { ItemFeaturesApi } from '../loot/item-features-20261106.ts';
 import type { InventorySafetyApi } from '../items/inventory-safety-20261102.ts';
 import type { ItemContentApi } from '../items/item-content.ts';
 import type { EquipmentCatalogueApi } from '../items/equipment-catalogue-20261103.ts';
@@ -113,6 +114,7 @@ import type { MasteryDescriptionsApi } from '../mastery/mastery-descriptions-202
 import type { MasteryCurriculumApi } from '../mastery/mastery-curriculum-20261102.ts';
 import type { MonsterViewApi } from '../loot/loot-sync-20261108.ts';
 import type { EquipmentJourneyApi } from '../loot/equipment-journey-20261103.ts';
+import type { LootPlanRecord } from '../loot/loot-plan-record.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -171,11 +173,11 @@ export interface PageObjects {
   TessarnNovice: NoviceApi;
   TessarnRuneMech: RuneMechApi;
   TessarnMonsterHabits: MonsterHabitsApi;
-  TessarnItemFeatures: PendingObject;
+  TessarnItemFeatures: ItemFeaturesApi;
   TessarnMasteryTexts: MasteryTextsApi;
   TessarnEffectsBase: EffectsBaseApi;
   TessarnStyleByGear: PendingObject;
-  TessarnLootPlan: PendingObject;
+  TessarnLootPlan: LootPlanRecord;
   TessarnLootBalance: PendingObject;
   TessarnLootLadderData: PendingObject;
   TessarnDungeonGear: PendingObject;
@@ -296,7 +298,8 @@ export interface PageObjects {
   TessarnLegacyNote: PendingObject;
   TessarnGearRenewUI: PendingObject;
   TessarnChatPin: ChatPinApi;
-  PellinV13: PendingObject;
+  PellinV13: import('../screens/v13-ui.ts').PanelFactory;
+  PellinWorldVitals: import('../screens/hero-vitals-20261108.ts').WorldVitalsApi;
   PellinMapControls: MapControlsApi;
   PellinCombatTempo: PendingObject;
   PellinBattleLayout: PendingObject;

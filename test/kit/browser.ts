@@ -90,7 +90,7 @@ export interface Harness {
   /** A JSON post to the server's API; anything but 200 is an error. */
   post(path: string, body: unknown, token?: string): Promise<any>;
   /** An account made through the API with its class chosen; its session token. */
-  account(email: string, name: string, heroClass?: string): Promise<string>;
+  account(email: string, name: string, heroClass?: string, prologueSeen?: boolean): Promise<string>;
   /** A new page on a phone (390×844, touch) at the game; `init` runs before it loads. */
   phone(init?: (page: Page) => Promise<void>): Promise<Opened>;
   /** Signs in through the gate like a player, then waits for the world. */
@@ -147,11 +147,13 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
     if (res.status !== 200) throw new Error(`${path}: ${res.status} ${JSON.stringify(json)}`);
     return json;
   };
-  const account = async (email: string, name: string, heroClass = 'warrior'): Promise<string> => {
+  const account = async (email: string, name: string, heroClass = 'warrior', prologueSeen = true): Promise<string> => {
     await post('/login', { mode: 'email-code', email, purpose: 'register' });
     const code = mails.filter((m) => m.to === email).at(-1)!.code;
     const reg = await post('/login', { mode: 'register', email, code, password: PASSWORD, name, gender: 'male', device: 'test' });
     await post('/command', { action: 'select-role', args: { heroClass }, requestId: `r-${email}` }, reg.token);
+    // Screen tests start past the prologue, which would otherwise open over the world.
+    if (prologueSeen) await post('/command', { action: 'story', args: {}, requestId: `s-${email}` }, reg.token);
     return reg.token as string;
   };
   const phone = async (init?: (page: Page) => Promise<void>): Promise<Opened> => {

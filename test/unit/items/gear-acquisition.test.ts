@@ -140,10 +140,11 @@ describe('new pieces', () => {
 });
 
 describe('a victory', () => {
-  it('drops won gear into the pit with the monster as its origin, and the piece taken carries it', () => {
+  it('drops gear of the server’s loot table into the pit with the monster as its origin, and the piece taken carries it', () => {
     const C = g.TessarnContent as any;
-    const gearLoot = (kind: string) => (C.monsters[kind]?.loot ?? []).some((row: any) => C.items[row.id]?.slot);
-    const [id] = Object.entries(C.encounters as Record<string, any>).find(([, e]) => e.place === 'trail' && (e.monsters ?? [e.kind]).some(gearLoot))!;
+    const table = g.TessarnLootPlan!.TABLE;
+    const [id, enc] = Object.entries(C.encounters as Record<string, any>).find(([, e]) => e.place === 'trail' && (e.monsters ?? [e.kind]).some((k: string) => table[k]))!;
+    const offered = new Set((enc.monsters ?? [enc.kind]).flatMap((k: string) => (table[k] ?? []).map(([item]) => item)));
     const { m } = realHero(g, 'warrior', { level: 10, place: 'trail', rolls: [0] });
     expect(m.startBattle(id).ok).toBe(true);
     for (const monster of m.s.battle!.monsters as any[]) monster.health = 0;
@@ -151,10 +152,12 @@ describe('a victory', () => {
     m.finishBattle('Победа');
     const queued = Object.entries(origins(m).trail ?? {});
     expect(queued.length).toBeGreaterThan(0);
+    for (const [kind] of queued) expect(offered).toContain(kind);
     const [kind, rows] = queued[0] as [string, any[]];
     const origin = structuredClone(rows[0].presentation.origin);
     expect(origin).toMatchObject({ type: expect.stringMatching(/^(loot|boss)$/), place: 'trail' });
     expect(C.monsters[origin.source].name).toBe(origin.title);
+    expect(table[origin.source]!.map(([item]) => item)).toContain(kind);
     expect(m.pitTake(kind, 1).ok).toBe(true);
     expect(m.s.gear.at(-1)!.presentation!.origin).toEqual(origin);
   });

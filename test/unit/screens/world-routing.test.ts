@@ -19,6 +19,7 @@ function rig(online: boolean, startResult: Rec = { ok: true }, state: Rec = {}) 
     catalogue: () => ({}),
     online: () => (online ? client : undefined),
     world: () => undefined,
+    panels: () => undefined,
     call: (name: string, ...args: unknown[]) => {
       calls.push([name, ...args]);
       return name === 'outcome' ? args[0] : undefined;

@@ -1,4 +1,4 @@
-// The hero page's commands on the real shared rules, through the local server.
+// The hero page's and the guide window's commands on the real shared rules, through the local server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultGameLoader, type GameRecord } from '../../../server/rules.ts';
 import { testServer, type TestServer } from '../../../server/test-kit.ts';
@@ -79,5 +79,24 @@ describe('admin-attributes-reset', () => {
     const { token } = await warrior('prostoi@pochta.example');
     const r = await s.command(token, 'admin-attributes-reset', {});
     expect(r.status).toBe(403);
+  });
+});
+
+describe('the story commands', () => {
+  it('keeps the prologue read for every later snapshot of the hero', async () => {
+    const { token, state } = await warrior('prolog@pochta.example');
+    expect(state.prologueSeen).toBe(false);
+    const read = await s.command(token, 'story');
+    expect(read.body.result.ok).toBe(true);
+    expect(read.body.snapshot.state.prologueSeen).toBe(true);
+    const later = await s.call('/state', undefined, token);
+    expect(later.body.state.prologueSeen).toBe(true);
+  });
+
+  it("answers a guide step away from the harbour with Эйра's refusal and changes nothing", async () => {
+    const { token, state } = await warrior('eira@pochta.example');
+    const step = await s.command(token, 'guide');
+    expect(step.body.result).toMatchObject({ ok: false, text: 'Эйра ждёт в Гавани сновидений.' });
+    expect(step.body.snapshot.state.guideStep ?? 0).toBe(state.guideStep ?? 0);
   });
 });

@@ -1,0 +1,134 @@
+/**
+ * The guide and the prologue: until the hero has read the prologue the
+ * guide window shows the shipwreck scene and the button that wakes the
+ * hero; after that Эйра tells the current story step and offers its one
+ * next step. The markup is pure: the story step, the hero's place and the
+ * catalogue come in through a small host.
+ */
+type Rec = Record<string, any>;
+
+export interface GuideHost {
+  model: Rec;
+  C: Rec;
+  esc(value: unknown): string;
+  icon(name: string): string;
+  head(title: string): string;
+  busy(): boolean;
+}
+
+/** A padlock and a hammer drawn on a 24-unit square in the text colour. */
+export const GLYPHS = {
+  lock: '<svg class="v13-glyph" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><rect x="5" y="10.5" width="14" height="10" rx="2"/><path d="M8 10.5V7.5a4 4 0 0 1 8 0v3"/><path d="M12 14.5v2.5"/></svg>',
+  hammer: '<svg class="v13-glyph" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M13.5 6.5l4 4"/><path d="M10 4.5l2.5-1.5 7 7-1.5 2.5z"/><path d="M12.5 9.5L4.5 17.5a1.8 1.8 0 0 0 2.5 2.5l8-8"/></svg>',
+} as const;
+
+const DEFAULT_PLACE = 'dream-harbor';
+const DEFAULT_TITLE = 'Гавань сновидений';
+
+/** The world actions a step can ask for at its place: caption and glyph. */
+const WORLD_ACTIONS: Readonly<Record<string, readonly [string, string]>> = {
+  keeper: ['Поговорить со смотрителем', 'chat'],
+  beacon: ['Зажечь маяк', 'eye'],
+  search: ['Осмотреть кладку', 'eye'],
+  gather: ['Собрать материалы', 'tree'],
+  rest: ['Отдохнуть', 'eye'],
+};
+
+/** The story step: the quest until the hinterland opens, then the guide's story. */
+export function currentStory(model: Rec): Rec {
+  const open = typeof model.chapterUnlocked === 'function' ? !!model.chapterUnlocked('hinterland') : false;
+  const step = open ? model.guideStory?.() : model.quest?.();
+  return step && typeof step === 'object' ? (step as Rec) : {};
+}
+
+const numberOr = (value: unknown, fallback: number): number => {
+  const n = Number(value);
+  return value === undefined || value === null || value === '' || !Number.isFinite(n) ? fallback : n;
+};
+
+export interface StoryView {
+  steps: number;
+  step: number;
+  action: string;
+  target: string;
+  here: boolean;
+  complete: boolean;
+  encounter: string;
+}
+
+/** The step read defensively: counts as numbers within their bounds, the action as its id. */
+export function storyView(story: Rec, place: unknown): StoryView {
+  const steps = Math.max(1, Math.floor(numberOr(story.steps, 4)));
+  const step = Math.min(steps, Math.max(0, Math.floor(numberOr(story.step, 0))));
+  const raw = story.action;
+  const action = String((raw && typeof raw === 'object' ? (raw as Rec).id ?? (raw as Rec).action : raw) ?? '');
+  const target = String(story.place || DEFAULT_PLACE);
+  return { steps, step, action, target, here: String(place ?? '') === target, complete: !!story.complete, encounter: String(story.encounter ?? '') };
+}
+
+const dis = (off: boolean): string => (off ? ' disabled' : '');
+
+/** The guide's one button, by the first rule that applies. */
+export function guideButton(host: GuideHost, v: StoryView): string {
+  const { esc, icon } = host;
+  const b = (attrs: string, glyph: string, text: string): string => `<button type="button" class="primary v13-guide-action" ${attrs}>${glyph}<span>${esc(text)}</span></button>`;
+  if (v.complete || !v.action) return b('data-close', icon('right'), 'Продолжить путь');
+  if (v.here && v.action === 'guide') return b(`data-v13-guide${dis(host.busy())}`, icon('chat'), 'Продолжить разговор');
+  if (v.here && v.action === 'forge') return b('data-action="forge"', GLYPHS.hammer, 'Открыть кузницу');
+  if (v.here && v.action === 'start' && v.encounter) return b(`data-encounter="${esc(v.encounter)}" data-v13-guide-local`, icon('sword'), 'Выбрать испытание');
+  const world = v.here ? WORLD_ACTIONS[v.action] : undefined;
+  if (world) return b(`data-action="${esc(v.action)}" data-v13-guide-local`, icon(world[1]), world[0]);
+  const title = String(host.C.locations?.[v.target]?.title || DEFAULT_TITLE);
+  return (
+    `<p class="v13-guide-note">${icon('compass')}<span>${esc(`Следующая цель: ${title}.`)}</span></p>` +
+    b(`data-v13-guide-target="${esc(v.target)}"`, icon('compass'), 'К цели на карте')
+  );
+}
+
+/** The step strip: done marks before the step, the current one unless the story is complete. */
+function stepStrip(v: StoryView): string {
+  const marks = Array.from({ length: v.steps }, (_, i) => {
+    const state = i < v.step ? ' done' : i === v.step && !v.complete ? ' current' : '';
+    return `<i class="v13-step-mark${state}"></i>`;
+  }).join('');
+  return `<div class="v13-steps" role="img" aria-label="Этап ${v.step} из ${v.steps}"><span class="v13-step-marks">${marks}</span><b class="v13-step-count">${v.step} / ${v.steps}</b></div>`;
+}
+
+export function guideMarkup(host: GuideHost): string {
+  const { esc } = host;
+  const story = currentStory(host.model);
+  const v = storyView(story, host.model.s?.place);
+  return (
+    host.head('Эйра · хранительница снов') +
+    `<div class="v13-guide-scene"><img class="v13-guide-backdrop" src="art/dream-harbor.jpg" alt="Гавань снов"><span class="v13-guide-glow" aria-hidden="true"></span>` +
+    `<img class="v13-guide-portrait" src="art/portraits/dream-guide.png" alt="Эйра">` +
+    `<p class="v13-guide-captions"><small>ГАВАНЬ СНОВ</small><b>Эйра</b><em>«У каждого пути есть свет»</em></p></div>` +
+    `<div class="v13-story"><h3>${esc(story.title ?? '')}</h3><p>${esc(story.text ?? '')}</p></div>` +
+    stepStrip(v) +
+    `<div class="v13-guide-actions">${guideButton(host, v)}</div>`
+  );
+}
+
+/** The prologue's text in paragraphs: split at runs of line breaks, empty ones dropped. */
+export const paragraphs = (text: unknown): string[] =>
+  String(text ?? '')
+    .split(/(?:\r?\n)+/)
+    .map((p) => p.trim())
+    .filter(Boolean);
+
+export function prologueMarkup(host: GuideHost): string {
+  const { esc } = host;
+  const record = (host.C.prologue ?? {}) as Rec;
+  return (
+    host.head(String(record.title ?? '')) +
+    `<figure class="v13-prologue-scene"><img src="art/shipwreck-dream.jpg" alt="После кораблекрушения — незнакомый берег"><figcaption>Пролог · Мир снов</figcaption></figure>` +
+    `<div class="v13-prologue-text">${paragraphs(record.text).map((p) => `<p>${esc(p)}</p>`).join('')}</div>` +
+    `<div class="v13-guide-actions"><button type="button" class="primary" data-v13-story${dis(host.busy())}>${host.icon('eye')}<span>Открыть глаза</span></button></div>`
+  );
+}
+
+/** The window to show now: the prologue until it has been read, then the guide. */
+export function guideWindow(host: GuideHost): { kind: 'prologue' | 'guide'; markup: string; className: string } {
+  if (!host.model.s?.prologueSeen) return { kind: 'prologue', markup: prologueMarkup(host), className: 'v13-modal v13-prologue' };
+  return { kind: 'guide', markup: guideMarkup(host), className: 'v13-modal v13-guide' };
+}

@@ -1,0 +1,52 @@
+/**
+ * What one panel set keeps between calls, and the record its companions
+ * share: the main controller's screen context, the page, the lookup of
+ * page-wide objects and the page clock.
+ */
+import type { ScreenContext } from '../shell/app-contexts.ts';
+import { freshVitals, type VitalsHost, type VitalsState } from './hero-vitals.ts';
+
+type Rec = Record<string, any>;
+
+export interface PanelState {
+  /** A story or guide command is running. */
+  busy: boolean;
+  /** Raised by every story operation and by the reset; a stale result is dropped. */
+  operationEpoch: number;
+  /** The last snapshot handed to `telemetry`. */
+  snapshot: Rec | null;
+  /** The regeneration baseline, the connection and its pause. */
+  vitals: VitalsState;
+  knowledgeBook: Rec | null;
+  /** Flips on every tick of the vitals timer. */
+  parity: boolean;
+}
+
+export const freshPanelState = (): PanelState => ({ busy: false, operationEpoch: 0, snapshot: null, vitals: freshVitals(), knowledgeBook: null, parity: false });
+
+export interface PanelEnv {
+  ctx: ScreenContext;
+  doc: Document;
+  win: Window;
+  st: PanelState;
+  /** A page-wide object that is there and not a placeholder. */
+  live(name: string): Rec | undefined;
+  /** The page's monotonic clock in ms. */
+  now(): number;
+  /** Opens the prologue or the guide (the panel set's own, never a replaced member). */
+  showGuide(): void;
+  /** The hero sheet's vitals host over this panel set's kept snapshot. */
+  vitalsHost: VitalsHost;
+}
+
+export function vitalsHost(ctx: ScreenContext, doc: Document, st: PanelState, now: () => number): VitalsHost {
+  return {
+    doc,
+    model: ctx.model,
+    monotonic: now,
+    activeCharacterId: () => String(ctx.online?.activeCharacterId ?? ''),
+    snapshotClass: () => String(st.snapshot?.state?.heroClass ?? ''),
+    icon: (name) => ctx.icon(name),
+    energyArt: (role) => ctx.energyArt(role),
+  };
+}

@@ -1,0 +1,131 @@
+/**
+ * One panel set: the `PanelController` the main controller keeps. It holds
+ * the regeneration baseline from each snapshot and freezes it while the
+ * connection is lost, keeps the vitals moving on one timer, mounts the
+ * world vitals strip, opens the guide and the prologue, the knowledge book
+ * and the city's tempering sheet, routes its panels' buttons and clears
+ * itself for every new account. Members never depend on their receiver, so
+ * a later script may replace them one by one.
+ */
+import type { ScreenContext } from '../shell/app-contexts.ts';
+import { freshVitals, updateVitals, vitalsConnection, vitalsTelemetry } from './hero-vitals.ts';
+import { guideWindow, type GuideHost } from './v13-guide.ts';
+import { freshPanelState, vitalsHost, type PanelEnv } from './v13-panel-state.ts';
+import { routePanelButton } from './v13-router.ts';
+
+type Rec = Record<string, any>;
+
+export interface PanelController {
+  openKnowledge(target?: string, study?: boolean): Promise<void>;
+  showWorldJournal(): Promise<void>;
+  showGuide(): void;
+  showForge(uid?: string): unknown;
+  click(button: HTMLButtonElement): boolean;
+  telemetry(snapshot: Rec | null | undefined): void;
+  connection(ok: boolean): void;
+  reset(): void;
+  enhanceDestination(): void;
+}
+
+export interface PanelPage {
+  doc: Document;
+  win: Window;
+  live(name: string): Rec | undefined;
+}
+
+export const VITALS_TICK_MS = 500;
+export const FORGE_CLOSED_TEXT = 'Кузница Гавани ещё не открылась. Загляните позже.';
+
+function showGuide(env: PanelEnv): void {
+  const host: GuideHost = { model: env.ctx.model, C: env.ctx.C, esc: env.ctx.esc, icon: env.ctx.icon, head: env.ctx.head, busy: () => env.st.busy };
+  const view = guideWindow(host);
+  env.ctx.open(view.kind, view.markup, view.className);
+}
+
+function redrawVitals(env: PanelEnv): void {
+  updateVitals(env.st.vitals, env.vitalsHost);
+  env.live('PellinWorldVitals')?.status?.(env.st.vitals, env.vitalsHost);
+}
+
+function mountStrip(env: PanelEnv): void {
+  env.live('PellinWorldVitals')?.ensure?.(env.vitalsHost);
+}
+
+async function openKnowledge(env: PanelEnv, target = '', study = false): Promise<void> {
+  if (!env.st.knowledgeBook) {
+    const factory = env.live('PellinKnowledge');
+    if (typeof factory?.create !== 'function') return;
+    env.st.knowledgeBook = factory.create({ ...env.ctx, equip: env.ctx.saveSkill }) as Rec;
+  }
+  const book = env.st.knowledgeBook!;
+  await book.open?.(target);
+  if (study) await book.study?.('left');
+}
+
+function reset(env: PanelEnv): void {
+  const { st } = env;
+  try {
+    st.knowledgeBook?.close?.({ immediate: true });
+  } finally {
+    st.knowledgeBook = null;
+  }
+  st.busy = false;
+  st.snapshot = null;
+  st.vitals = freshVitals();
+  env.live('PellinForgeScene')?.cancel?.();
+  st.operationEpoch += 1;
+  env.doc.getElementById('world-vitals')?.remove();
+}
+
+/** Twice a second in battle, once a second outside it, never while the page is hidden. */
+function tick(env: PanelEnv): void {
+  if (env.doc.visibilityState === 'hidden') return;
+  env.st.parity = !env.st.parity;
+  if (!env.ctx.model.s?.battleActive && env.st.parity) return;
+  redrawVitals(env);
+}
+
+export function createPanels(ctx: ScreenContext, page: PanelPage): PanelController {
+  const st = freshPanelState();
+  const now = (): number => page.win.performance.now();
+  const env: PanelEnv = {
+    ctx,
+    doc: page.doc,
+    win: page.win,
+    st,
+    live: page.live,
+    now,
+    showGuide: () => showGuide(env),
+    vitalsHost: vitalsHost(ctx, page.doc, st, now),
+  };
+  const showForge = (uid?: string): unknown => {
+    const city = env.live('TessarnCityUI');
+    if (typeof city?.forge === 'function') return city.forge(uid);
+    // Without the city screens the guide's forge step still answers the tap.
+    ctx.toast(FORGE_CLOSED_TEXT);
+    return undefined;
+  };
+  page.win.setInterval(() => tick(env), VITALS_TICK_MS);
+  return {
+    openKnowledge: (target = '', study = false) => openKnowledge(env, target, study),
+    showWorldJournal: () => openKnowledge(env, 'patch'),
+    showGuide: () => showGuide(env),
+    showForge,
+    click: (button) => routePanelButton(env, { showGuide: () => showGuide(env), showForge }, button),
+    telemetry(snapshot) {
+      if (snapshot) st.snapshot = snapshot;
+      vitalsTelemetry(st.vitals, snapshot, now());
+      mountStrip(env);
+      redrawVitals(env);
+    },
+    connection(ok) {
+      vitalsConnection(st.vitals, ok, now());
+      redrawVitals(env);
+    },
+    reset: () => reset(env),
+    enhanceDestination() {
+      mountStrip(env);
+      redrawVitals(env);
+    },
+  };
+}

@@ -1,0 +1,77 @@
+/**
+ * The world vitals strip: the hero's two meters and one regeneration line
+ * laid over the world map, so the hero's condition shows while walking
+ * without opening the hero page. Mounted once per map root and never
+ * rebuilt; the panel set's vitals redraw keeps its numbers moving.
+ */
+import { displayedVitals, setClass, visibleWidget, vitalsMarkup, type VitalsHost, type VitalsState } from './hero-vitals.ts';
+
+type Rec = Record<string, any>;
+
+export const STRIP_ID = 'world-vitals';
+
+export const OFFLINE_TEXT = 'Связь прервалась · обновляем показатели';
+export const BATTLE_TEXT = 'Восстановление начнётся после боя';
+
+/** Per-second rates in Russian, at most two fraction digits. */
+const regenNumber = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 2 });
+
+const finite = (value: unknown): number => {
+  const n = Number(value);
+  return Number.isFinite(n) ? Math.max(0, n) : 0;
+};
+
+/** Mounts the strip as the map root's last child when the map is there and holds none. */
+export function ensureWorldVitals(host: VitalsHost): void {
+  const map = host.doc.getElementById('map');
+  if (!map) return;
+  for (const child of map.children) if (child.id === STRIP_ID) return;
+  const strip = host.doc.createElement('section');
+  strip.id = STRIP_ID;
+  strip.className = 'v13-world-vitals';
+  strip.setAttribute('aria-label', `Здоровье и ${String(host.model.resourceName ?? '').toLowerCase()}`);
+  strip.innerHTML = `${vitalsMarkup(host)}<p class="v14-regen-status compact" data-v14-regen-status></p>`;
+  map.append(strip);
+}
+
+/** The rates the line names: the baseline's, else the model's own regeneration. */
+function rates(st: VitalsState, model: Rec): { health: number; resource: number } {
+  const b = st.regenBaseline;
+  if (b) return { health: b.healthPerSecond, resource: b.resourcePerSecond };
+  const own = (typeof model.regenerationRates === 'function' ? model.regenerationRates() : null) as Rec | null;
+  return { health: finite(own?.health), resource: finite(own?.resource) };
+}
+
+export interface RegenLine {
+  text: string;
+  recovering: boolean;
+  offline: boolean;
+}
+
+/** What a regeneration line says now; `compact` is the world strip's short form. */
+export function regenLine(st: VitalsState, host: VitalsHost, compact: boolean): RegenLine {
+  const m = host.model;
+  const resource = String(m.resourceName ?? '');
+  if (!st.connected) return { text: OFFLINE_TEXT, recovering: false, offline: true };
+  if (m.s?.battleActive) return { text: BATTLE_TEXT, recovering: false, offline: false };
+  const shown = displayedVitals(st, host);
+  const below = shown.health < finite(m.maxHealth) || shown.mana < finite(m.maxMana);
+  if (!below) return { text: `Здоровье и ${resource.toLowerCase()} восстановлены`, recovering: false, offline: false };
+  const r = rates(st, m);
+  const h = regenNumber.format(r.health);
+  const e = regenNumber.format(r.resource);
+  const text = compact ? `HP +${h}/с · ${resource} +${e}/с` : `Восстановление: здоровье +${h}/с · ${resource.toLowerCase()} +${e}/с`;
+  return { text, recovering: true, offline: false };
+}
+
+/** Rewrites every visible regeneration line, touching only what changed. */
+export function updateRegenStatus(st: VitalsState, host: VitalsHost): void {
+  const battle = host.doc.getElementById('battle-root');
+  for (const el of host.doc.querySelectorAll<HTMLElement>('[data-v14-regen-status]')) {
+    if (!visibleWidget(el, battle)) continue;
+    const line = regenLine(st, host, el.classList.contains('compact'));
+    if (el.textContent !== line.text) el.textContent = line.text;
+    setClass(el, 'recovering', line.recovering);
+    setClass(el, 'offline', line.offline);
+  }
+}
