@@ -52,6 +52,8 @@ describe('the hunter on the server', () => {
     expect(offer).toMatchObject({ active: true, done: false });
     expect(typeof offer.item).toBe('string');
     const snap = await state(s, hero.token);
+    // A poll reads the hunt without writing the hero's wish.
+    expect(snap.state.hunterWant ?? null).toBeNull();
     editHero(file, hero.id, { gear: [...snap.state.gear, { uid: 'g900', kind: offer.item, durability: 50, enhancement: 0 }] });
     const turned = await s.command(hero.token, 'hunter-turnin', {});
     expect(turned.body.result).toMatchObject({ ok: true, count: 1 });
