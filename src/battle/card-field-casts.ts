@@ -74,7 +74,9 @@ export function createCasts(d: CastDeps) {
     cast.className = 'card-cast';
     cast.setAttribute('aria-hidden', 'true');
     cast.innerHTML = '<span class="card-cast-art"><img alt=""></span><span class="card-cast-copy"><small></small><b></b></span>';
-    cast.querySelector('img')!.addEventListener('error', (e) => ((e.target as HTMLElement).hidden = true));
+    const img = cast.querySelector('img')!;
+    img.addEventListener('error', () => (img.hidden = true));
+    img.addEventListener('load', () => (img.hidden = false));
     unit.append(cast);
     return cast;
   }
@@ -191,9 +193,9 @@ export function createCasts(d: CastDeps) {
     } else {
       const img = cast.querySelector<HTMLImageElement>('.card-cast-art img');
       if (img && img.getAttribute('src') !== art) {
-        img.hidden = false;
+        // Hidden until it loads, unless it is already decoded; a failed picture stays hidden.
         if (art) img.src = art;
-        else img.hidden = true;
+        img.hidden = !art || !(img.complete && img.naturalWidth > 0);
       }
       const small = cast.querySelector('.card-cast-copy small');
       const b = cast.querySelector('.card-cast-copy b');

@@ -302,3 +302,24 @@ describe('pages and drawings', () => {
     expect(fitOf(font, width, room, others)).toEqual({ size, stacked });
   });
 });
+
+describe('a combo and the attacker\'s return slides', () => {
+  it('keeps the attacker\'s overlay up while its slides turn with the hits', async () => {
+    const s = setup();
+    const action: Rec = { move: 'strike', returns: [{ amount: 5, resource: 'Мана' }, { amount: 2, resource: 'Мощь' }] };
+    s.card('hero-actor')._combatAction = action;
+    s.card('hero-actor').classList.add('action-active');
+    s.casts.step(s.card('hero-unit'));
+    expect(s.card('hero-unit').querySelectorAll('.source-return-step')).toHaveLength(3);
+    const hits = Object.assign(s.doc.createElement('span'), { className: 'combat-popup has-paired-hits', innerHTML: '<span class="paired-hit-values"><span class="paired-hit-track"><span class="paired-hit">−3</span><span class="paired-hit">−4</span><span class="paired-hit">−5</span></span></span>' });
+    s.card('hero-unit')._castUntil = 0;
+    let done = false;
+    void s.notices.presentEvent(s.card('unit-w1'), { kind: 'damage', text: '', pairedHits: [{}, {}, {}] }, hits).then(() => (done = true));
+    await s.t.settle();
+    expect(s.card('hero-unit')._castUntil).toBe(2120);
+    await s.t.advance(2040 + 100);
+    expect(done).toBe(false);
+    await s.t.advance(300);
+    expect(done).toBe(true);
+  });
+});
