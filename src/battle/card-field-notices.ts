@@ -149,9 +149,9 @@ export function createNotices(d: NoticeDeps): CardNotices {
 
   /** The drawn accents of a notice: its line or contour, else a trace or a wound cut, and a tick layer. */
   function ink(back: HTMLElement, first: HTMLElement, p: Rec, offset: number, chained: boolean): void {
+    back.classList.toggle('is-fresh', !chained);
     if (reduced()) return;
     const accent = p.statusNotice && p.hostileAction ? decorate(pages, first, { hostileAction: true }, offset) : decorate(pages, first, { ...p, hostileAction: false }, 0);
-    back.classList.toggle('is-fresh', !chained);
     if (!accent && (!p.statusNotice || p.trace || p.pairedStrike)) {
       if (p.periodicEffect === 'wound') back.append(...woundCut(d.doc, d.random ?? Math.random));
       else back.append(traceOutline(d.doc, offset));

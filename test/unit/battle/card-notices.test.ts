@@ -107,6 +107,7 @@ describe('the life of notices on one card', () => {
     const first = s.show('unit-w1', { kind: 'damage', text: '−9' });
     const second = s.show('unit-w1', { kind: 'damage', text: '−4' }, '−4');
     await s.t.settle();
+    expect(s.back('unit-w1').classList.contains('is-fresh')).toBe(true);
     await s.t.advance(925 + 100);
     expect(s.card('unit-w1').classList.contains('card-event-leaving')).toBe(false);
     await s.t.advance(150);
@@ -118,6 +119,7 @@ describe('the life of notices on one card', () => {
     expect(s.back('unit-w1').textContent).toContain('−9');
     await s.t.advance(30);
     expect(s.back('unit-w1').textContent).toContain('−4');
+    expect(s.back('unit-w1').classList.contains('is-fresh')).toBe(false);
     expect(s.card('unit-w1').classList.contains('card-notice-handoff')).toBe(false);
     await s.t.advance(2000);
     expect(second.done).toBe(true);
