@@ -124,7 +124,7 @@ export function fitOf(font: number, numberWidth: number, room: number, others: n
 /** Shrinks (or stacks) the content's number so it stays inside the back face. One read per notice. */
 export function fitNumber(win: Window, back: HTMLElement, copy: HTMLElement, content: HTMLElement): void {
   const b = content.querySelector('b');
-  if (!b || !content.isConnected || !NUMBER.test((b.textContent ?? '').trim())) return;
+  if (!b || !content.isConnected || typeof win.getComputedStyle !== 'function' || !NUMBER.test((b.textContent ?? '').trim())) return;
   const backBox = back.getBoundingClientRect();
   const padRight = parseFloat(win.getComputedStyle(back).paddingRight) || 0;
   const room = Math.max(0, Math.min(content.getBoundingClientRect().width, backBox.right - padRight - copy.getBoundingClientRect().left - 7));

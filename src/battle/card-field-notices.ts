@@ -135,16 +135,39 @@ export function createNotices(d: NoticeDeps): CardNotices {
     card._sourceTimer = d.win.setTimeout(() => card.classList.remove('card-source'), 600);
   }
 
-  /** Brings a card near or past its column's edge into view before its notice. */
+  /**
+   * Brings a card near or past its column's edge into view before its notice.
+   * Reads the places the field itself wrote, so no layout is forced; only a
+   * column that overflows is asked where it has scrolled.
+   */
   async function reveal(card: El, ok: () => boolean): Promise<void> {
-    const col = card.closest<HTMLElement>('.card-column');
-    if (!col || col.scrollHeight <= col.clientHeight) return;
-    const c = col.getBoundingClientRect();
-    const top = revealTop({ top: c.top, bottom: c.bottom, scrollTop: col.scrollTop }, card.getBoundingClientRect());
+    const col = card.parentElement;
+    if (!col?.classList.contains('card-column') || !col.classList.contains('has-overflow')) return;
+    const y = parseFloat(card.style.getPropertyValue('--cf-y'));
+    const h = parseFloat(card.style.getPropertyValue('--cf-h'));
+    const height = parseFloat(col.style.height);
+    if (![y, h, height].every(Number.isFinite)) return;
+    const at = col.scrollTop;
+    const top = revealTop({ top: 0, bottom: height, scrollTop: at }, { top: y - at, bottom: y + h - at });
     if (top === null) return;
     if (typeof col.scrollTo === 'function') col.scrollTo({ top, behavior: reduced() ? 'auto' : 'smooth' });
     else col.scrollTop = top;
     await hold(d.paced(180), ok);
+  }
+
+  /** The one frame a notice measures in: its number is fitted and its name scrolled; answers whether the name scrolls. */
+  function measure(back: HTMLElement, copy: HTMLElement, who: HTMLElement, content: Element | undefined, combo: boolean): Promise<boolean> {
+    const run = (): boolean => {
+      try {
+        if (!combo && content) fitNumber(d.win, back, copy, content as HTMLElement);
+        return who.childElementCount > 0 && scrollName(pages, who);
+      } catch {
+        // A card that cannot be measured keeps its number and name as drawn.
+        return false;
+      }
+    };
+    if (typeof d.win.requestAnimationFrame !== 'function') return Promise.resolve(run());
+    return new Promise((resolve) => d.win.requestAnimationFrame(() => resolve(back.isConnected ? run() : false)));
   }
 
   /** The drawn accents of a notice: its line or contour, else a trace or a wound cut, and a tick layer. */
@@ -206,11 +229,12 @@ export function createNotices(d: NoticeDeps): CardNotices {
       card.classList.add('card-event-show');
       const hits = Array.isArray(p.pairedHits) ? p.pairedHits.length : 0;
       if (hits > 1) stopCombo = runCombo(pages, face.copy, p);
-      else if (content) d.win.requestAnimationFrame?.(() => fitNumber(d.win, back, face.copy, content as HTMLElement));
       if (chained) fadeInCopy(pages, face.copy);
-      const scrolling = scrollName(pages, face.who);
+      const shownAt = d.now();
+      const scrolling = await measure(back, face.copy, face.who, content, hits > 1);
       const dwell = hits > 1 ? d.paced(comboMs(hits)) : reduced() ? d.paced(500) : !p.pairedStrike && !p.statusNotice && scrolling ? d.paced(1155) : d.paced(925);
-      await hold(pageTime > 0 ? pageTime : Math.max(0, dwell + offset), valid);
+      const spent = d.now() - shownAt;
+      await hold(Math.max(0, (pageTime > 0 ? pageTime : dwell + offset) - spent), valid);
       const group = (p.presentationGroup as ResultGroup | null | undefined) ?? own;
       const until = Number(group?.action?.returnUntil ?? 0);
       if (until > d.now()) await hold(until - d.now(), valid);
