@@ -154,6 +154,29 @@ describe('the life of notices on one card', () => {
     expect(s.back('unit-w1').textContent).not.toContain('−7');
   });
 
+  it('scrolls a card below its overflowing column\'s visible part into view, then shows its notice', async () => {
+    const s = setup();
+    const col = Object.assign(s.doc.createElement('div'), { className: 'card-column has-overflow' }) as El;
+    col.style.height = '200px';
+    const asked: Rec[] = [];
+    col.scrollTo = (to: Rec) => void asked.push(to);
+    s.doc.getElementById('battle-field')!.append(col);
+    col.append(s.card('unit-w2'));
+    s.card('unit-w2').style.setProperty('--cf-y', '300px');
+    s.card('unit-w2').style.setProperty('--cf-h', '96px');
+    s.show('unit-w2', { kind: 'damage', text: '−9' });
+    await s.t.settle();
+    expect(asked).toEqual([{ top: 294, behavior: 'smooth' }]);
+    expect(s.card('unit-w2').classList.contains('card-event-show')).toBe(false);
+    await s.t.advance(200);
+    expect(s.card('unit-w2').classList.contains('card-event-show')).toBe(true);
+    s.card('unit-w2').style.setProperty('--cf-y', '40px');
+    await s.t.advance(1500);
+    s.show('unit-w2', { kind: 'damage', text: '−2' });
+    await s.t.settle();
+    expect(asked).toHaveLength(1);
+  });
+
   it('scrolls a card past its column\'s edge 6 px below the top first', () => {
     expect(revealTop({ top: 100, bottom: 500, scrollTop: 40 }, { top: 200, bottom: 300 })).toBeNull();
     expect(revealTop({ top: 100, bottom: 500, scrollTop: 40 }, { top: 102, bottom: 202 })).toBe(36);
