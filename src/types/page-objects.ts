@@ -106,6 +106,7 @@ import type { MasteryDescriptionsApi } from '../mastery/mastery-descriptions-202
 import type { MasteryCurriculumApi } from '../mastery/mastery-curriculum-20261102.ts';
 import type { MonsterViewApi } from '../loot/loot-sync-20261108.ts';
 import type { EquipmentJourneyApi } from '../loot/equipment-journey-20261103.ts';
+import type { CityServicesApi } from '../city/city-services-20261107.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -197,7 +198,7 @@ export interface PageObjects {
   TessarnTownCharacters: PendingObject;
   TessarnWorldLore: WorldLoreApi;
   TessarnItemLore: ItemLoreApi;
-  TessarnCityServices: PendingObject & ContentLayer;
+  TessarnCityServices: CityServicesApi & ContentLayer;
   TessarnFountain: FountainApi;
   TessarnContent: Content;
   TessarnCombatCold: CombatColdRecord;
