@@ -93,6 +93,17 @@ describe('the workshop', () => {
     expect(m.forgeQuote(piece.uid)).toMatchObject({ eligible: false, reason: 'Не хватает монет.' });
   });
 
+  it.each([
+    [1, 1, 25, 0], [1, 10, 605, 8], [10, 5, 570, 3], [30, 4, 975, 2],
+  ])('prices a level %d piece at step %d asks %d coins and %d alloy', (level, step, gold, alloy) => {
+    const { m } = workshopHero({ place: 'dream-harbor', gold: 1e6, level: 30 });
+    const piece = m.addGear(kindOf('common', level));
+    piece.enhancement = step - 1;
+    const quote = m.forgeQuote(piece.uid);
+    expect([quote.nextEnhancement, quote.gold]).toEqual([step, gold]);
+    expect(quote.materials.reduce((n: number, row: Rec) => n + row.count, 0)).toBe(alloy);
+  });
+
   it('forgets a piece a failed tempering destroyed: no slot, saved loadout or lock names it', () => {
     const kind = kindOf('common', 10);
     const { m } = workshopHero({ place: 'dream-harbor', gold: 1e6, level: 10 });
@@ -104,7 +115,8 @@ describe('the workshop', () => {
     m.s.itemLocks = { [piece.uid]: true };
     m.random = () => 0.99;
     const result = m.forge(piece.uid, { step: 10 });
-    expect(result).toMatchObject({ ok: true, success: false, destroyed: true });
+    expect(result).toMatchObject({ ok: true, success: false, destroyed: true, quote: { gold: 1505, materials: [{ id: 'hearthsteel', count: 8 }] } });
+    expect([m.s.gold, m.count('hearthsteel')]).toEqual([1e6 - 1505, 42]);
     expect([m.gearItem(piece.uid), m.s.styleLoadouts.crusher.equipment.weapon, m.s.classLoadouts.warrior.equipment.weapon, m.s.itemLocks[piece.uid]])
       .toEqual([null, null, null, undefined]);
   });
