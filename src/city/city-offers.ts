@@ -4,12 +4,13 @@
  * look on. Who may use the privileged options is the caller's business: the
  * server passes only what it verified itself.
  */
-import { inBattle, isRec, method, num, TIME_LIMIT, type Rec } from './city-kit.ts';
+import { inBattle, isRec, method, num, ownRow, TIME_LIMIT, type Rec } from './city-kit.ts';
 import { DAY, skinFor, type CityOffer } from './city-tables.ts';
 
 export const TEXT = Object.freeze({
   noOffer: 'Предложение не найдено.',
   noRoom: 'Нет места для покупки.',
+  missing: 'Этот товар пока недоступен.',
   closed: 'Покупки пока закрыты.',
   seals: 'Недостаточно Печатей.',
   owned: 'Эти облики уже открыты.',
@@ -34,6 +35,8 @@ function grant(this: Rec, C: Rec, id: unknown, options: Rec = {}) {
   const offer = isRec(options.offer) ? (options.offer as CityOffer) : offerOf(C, id);
   if (!offer) return this.fail(TEXT.noOffer);
   const items = Array.isArray(offer.items) ? offer.items : [];
+  // An offer whose goods this catalogue lacks would take the price and give nothing.
+  if (items.some((row) => !ownRow(C.items, row.id))) return this.fail(TEXT.missing);
   if (items.some((row) => num(this.count(row.id)) + num(row.count) > STACK_LIMIT)) return this.fail(TEXT.noRoom);
   const s = this.s;
   if (offer.kind === 'subscription') {

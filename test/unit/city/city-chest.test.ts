@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { game, realHero } from '../../kit/game.ts';
+import { freshGame, game, realHero } from '../../kit/game.ts';
 import { loose } from '../../kit/city.ts';
 
 type Rec = Record<string, any>;
@@ -63,6 +63,20 @@ describe('stacks through the chest', () => {
     m.s.items.iron = Math.ceil(151 / ironKg);
     m.s.vault.items = {};
     expect(m.vaultTransfer('put', 'iron', m.s.items.iron)).toEqual({ ok: false, text: 'В сундуке недостаточно места.' });
+  });
+});
+
+describe('the chest limit', () => {
+  it('still takes a put within 0.00001 kg above the capacity, and not beyond', async () => {
+    const own = await freshGame('server');
+    const ownC = own.TessarnContent as unknown as Rec;
+    const { m } = loose(realHero(own, 'warrior', { place: 'harbor-vault', edit: (s) => Object.assign(s, { items: { 'memory-might': 2 } }) }));
+    ownC.itemWeight = (kind: string) => (kind === 'memory-might' ? 75.000004 : 0);
+    expect(m.vaultTransfer('put', 'memory-might', 2)).toMatchObject({ ok: true });
+    m.s.vault.items = {};
+    m.s.items['memory-might'] = 2;
+    ownC.itemWeight = (kind: string) => (kind === 'memory-might' ? 75.00001 : 0);
+    expect(m.vaultTransfer('put', 'memory-might', 2)).toEqual({ ok: false, text: 'В сундуке недостаточно места.' });
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { game, realHero } from '../../kit/game.ts';
+import { freshGame, game, realHero } from '../../kit/game.ts';
 import { loose } from '../../kit/city.ts';
 
 type Rec = Record<string, any>;
@@ -49,10 +49,20 @@ describe('seal purchases', () => {
     expect(m.s.cityBalance).toBe(1000);
   });
 
-  it('grant a whole memory set: six stones and the salt the set promises', () => {
-    const { m } = hero();
+  it('grant a memory set only with all its goods in the catalogue, taking no seals for one that would give nothing', async () => {
+    const own = await freshGame('server');
+    const ownC = own.TessarnContent as unknown as Rec;
+    const { m } = loose(realHero(own, 'warrior', { edit: (s) => Object.assign(s, { cityBalance: 1000 }) }));
+    ownC.items['stigr-oblivion-salt'] ??= { name: 'Соль забвения', type: 'Расходник', oblivion: true };
     expect(m.grantCityOffer('memory-set')).toMatchObject({ ok: true, text: 'Получено: Полная память.' });
-    for (const stone of ['might', 'intuition', 'vitality', 'agility', 'mind', 'will']) expect(m.count('memory-' + stone)).toBe(1);
+    for (const id of [...['might', 'intuition', 'vitality', 'agility', 'mind', 'will'].map((a) => 'memory-' + a), 'stigr-oblivion-salt']) expect(m.count(id)).toBe(1);
+    delete ownC.items['unbinding-amber'];
+    expect(m.buyCityOffer('unbinding-amber')).toEqual({ ok: false, text: 'Этот товар пока недоступен.' });
+    expect(m.s.cityBalance).toBe(1000);
+  });
+
+  it('grant a record passed in place of a catalogue offer, and refuse an unknown id', () => {
+    const { m } = hero();
     expect(m.grantCityOffer('nothing')).toEqual({ ok: false, text: 'Предложение не найдено.' });
     expect(m.grantCityOffer('x', { offer: { id: 'x', name: 'Подарок', kind: 'skin', skins: ['mage'] } })).toMatchObject({ ok: true, text: 'Получено: Подарок.' });
     expect(m.s.wardrobe).toContain('mage');
