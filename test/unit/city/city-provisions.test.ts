@@ -122,3 +122,33 @@ describe('the fountain', () => {
     expect(hero({ place: 'village' }).m.fountainStatus().reason).toBe('Подойдите к городскому фонтану.');
   });
 });
+
+describe('a commission already gathered', () => {
+  /** A hero with the herbalist's operations stood in by instance members. */
+  function withCommission(commission: Rec | null, bag: Rec) {
+    const { m } = hero({ items: bag });
+    const calls: string[] = [];
+    m.questState = () => commission;
+    m.questTurnIn = () => (calls.push('turn-in'), { ok: true, text: 'Хродгар приготовил награду.' });
+    m.questClaim = () => (calls.push('claim'), { ok: true, text: 'Забрано: Настой.', claimed: true });
+    return { m, calls };
+  }
+
+  it('is turned in and claimed at once when every line is in the bag', () => {
+    const commission = { status: 'open', lines: [{ item: 'bread', count: 2 }], reward: 'potion-health' };
+    const { m, calls } = withCommission(commission, { bread: 2 });
+    expect(m.questAutoComplete()).toMatchObject({ ok: true, claimed: true, autoCompleted: true, reward: 'potion-health' });
+    expect(calls).toEqual(['turn-in', 'claim']);
+    expect(commission).toMatchObject({ taken: true, autoCompleted: true });
+  });
+
+  it.each([
+    [null, { bread: 2 }],
+    [{ status: 'reward', lines: [] }, { bread: 2 }],
+    [{ status: 'open', lines: [{ item: 'bread', count: 3 }] }, { bread: 2 }],
+  ])('is left alone for %j', (commission, bag) => {
+    const { m, calls } = withCommission(commission, bag);
+    expect(m.questAutoComplete()).toBeNull();
+    expect(calls).toEqual([]);
+  });
+});
