@@ -66,9 +66,12 @@ export function normalizeChest(m: Rec, C: Rec, copy: Rec): void {
     if (def && !isGearKind(def) && n > 0) items[kind] = n;
   }
   const vault: Rec = { items, gear, locks: isRec(copy.locks) ? { ...copy.locks } : {} };
+  // Coins put into a hero's own chest stay there across a reload, as the shared chest's do.
+  const gold = whole(copy.gold, CHEST_GOLD);
+  if (gold > 0 && !shared) vault.gold = gold;
   if (shared) {
     vault.shared = true;
-    vault.gold = whole(copy.gold, CHEST_GOLD);
+    vault.gold = gold;
     vault.capacity = copy.capacity === 250 ? 250 : 150;
     vault.nextUid = Math.max(1, whole(copy.nextUid, SHARED_STACK), topV + 1);
   }

@@ -115,11 +115,11 @@ describe('pieces through the chest', () => {
 });
 
 describe('the chest at load', () => {
-  it('drops a piece sharing a bag uid, stacks of unknown or gear kinds, and caps an own stack at 9999', () => {
+  it('drops a piece sharing a bag uid, stacks of unknown or gear kinds, caps an own stack at 9999 and keeps its coins', () => {
     const { m } = atChest({
       vault: { items: { 'memory-might': 12_000, nothing: 3, [helmet]: 1 }, gear: [{ uid: 'g1', kind: helmet, durability: 5, enhancement: 0 }, { uid: 'g80', kind: helmet, durability: 1e9, enhancement: 14 }], locks: 'x', gold: 50 },
     });
-    expect(m.s.vault).toEqual({ items: { 'memory-might': 9999 }, gear: [{ uid: 'g80', kind: helmet, durability: C.items[helmet].durability, enhancement: 10 }], locks: {} });
+    expect(m.s.vault).toEqual({ items: { 'memory-might': 9999 }, gear: [{ uid: 'g80', kind: helmet, durability: C.items[helmet].durability, enhancement: 10 }], locks: {}, gold: 50 });
     expect(m.s.nextUid).toBeGreaterThanOrEqual(81);
   });
 
