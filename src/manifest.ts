@@ -122,7 +122,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'town', 'town-characters-20261107', 'TessarnTownCharacters', 'built', 'node'],
   ['boot', 'content', 'world-lore-20261106', 'TessarnWorldLore', 'built', 'node'],
   ['boot', 'items', 'item-lore-20261106', 'TessarnItemLore', 'built', 'node'],
-  ['boot', 'city', 'city-services-20261107', 'TessarnCityServices', 'pending', 'node'],
+  ['boot', 'city', 'city-services-20261107', 'TessarnCityServices', 'built', 'node'],
   ['boot', 'content', 'fountain-20261117', 'TessarnFountain', 'built', 'node'],
   ['boot', 'content', 'content', 'TessarnContent', 'built', 'node'],
   ['boot', 'rules', 'combat-cold', 'TessarnCombatCold', 'built', 'node'],

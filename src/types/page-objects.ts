@@ -115,6 +115,7 @@ import type { MasteryCurriculumApi } from '../mastery/mastery-curriculum-2026110
 import type { MonsterViewApi } from '../loot/loot-sync-20261108.ts';
 import type { EquipmentJourneyApi } from '../loot/equipment-journey-20261103.ts';
 import type { LootPlanRecord } from '../loot/loot-plan-record.ts';
+import type { CityServicesApi } from '../city/city-services-20261107.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -206,7 +207,7 @@ export interface PageObjects {
   TessarnTownCharacters: TownCharactersApi;
   TessarnWorldLore: WorldLoreApi;
   TessarnItemLore: ItemLoreApi;
-  TessarnCityServices: PendingObject & ContentLayer;
+  TessarnCityServices: CityServicesApi & ContentLayer;
   TessarnFountain: FountainApi;
   TessarnContent: Content;
   TessarnCombatCold: CombatColdRecord;
