@@ -159,7 +159,7 @@ describe('the life of notices on one card', () => {
     const col = Object.assign(s.doc.createElement('div'), { className: 'card-column has-overflow' }) as El;
     col.style.height = '200px';
     const asked: Rec[] = [];
-    col.scrollTo = (to: Rec) => void asked.push(to);
+    col.scrollTo = ((to: Rec) => void asked.push(to)) as typeof col.scrollTo;
     s.doc.getElementById('battle-field')!.append(col);
     col.append(s.card('unit-w2'));
     s.card('unit-w2').style.setProperty('--cf-y', '300px');

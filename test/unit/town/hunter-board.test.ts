@@ -187,16 +187,17 @@ describe('elixirs and the salt', () => {
     expect([m.elixirBonus('block'), m.blockChance]).toEqual([5, 0]);
   });
 
+  // In the assembled game the city's memory rules take the salt over from the board.
   it('takes back every attribute point with the salt, and keeps the salt with none spent', async () => {
     const { m } = await hunter();
     m.add('stigr-oblivion-salt', 1);
-    expect(m.useCamp('stigr-oblivion-salt')).toEqual({ ok: false, text: 'Вложенных очков нет.' });
+    expect(m.useCamp('stigr-oblivion-salt')).toEqual({ ok: false, text: 'В этот атрибут ещё не вложены очки.' });
     expect(m.count('stigr-oblivion-salt')).toBe(1);
     m.s.attributes.vitality = 8;
     m.s.attributes.agility = 3;
     m.s.health = m.maxHealth;
     m.s.resistancePoints = { fire: 1 };
-    expect(m.useCamp('stigr-oblivion-salt')).toMatchObject({ ok: true, text: 'Соль забвения: очки атрибутов возвращены.' });
+    expect(m.useCamp('stigr-oblivion-salt')).toMatchObject({ ok: true, text: 'Возвращено очков: 11.', points: 11 });
     expect(Object.values(m.s.attributes).every((v) => v === 0)).toBe(true);
     expect(m.s.resistancePoints).toBeUndefined();
     expect(m.s.health).toBe(m.maxHealth);
