@@ -75,7 +75,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'content', 'world-20261101', 'TessarnWorld', 'built', 'node'],
   ['boot', 'rules', 'expansion-20261030', 'TessarnExpansion', 'built', 'node'],
   ['boot', 'classes/frontier', 'frontier-classes-20261101', 'TessarnFrontier', 'built', 'node'],
-  ['boot', 'classes/frontier', 'frontier-mastery-20261102', 'TessarnFrontierMastery', 'pending', 'node'],
+  ['boot', 'classes/frontier', 'frontier-mastery-20261102', 'TessarnFrontierMastery', 'built', 'node'],
   ['boot', 'classes/frontier', 'combat-tactics-20261102', 'TessarnCombatTactics', 'built', 'node'],
   ['boot', 'classes/healer', 'healer-mastery-20261102', 'TessarnHealerMastery', 'built', 'node'],
   ['boot', 'rules', 'shield-layers-20261101', 'TessarnShieldLayers', 'built', 'node'],

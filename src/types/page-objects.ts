@@ -68,6 +68,7 @@ import type { MageRulesRecord } from '../classes/mage/mage-rules.ts';
 import type { MageElementRulesRecord } from '../classes/mage/mage-elements-rules.ts';
 import type { MageUiApi } from '../classes/mage/mage-elements-ui.ts';
 import type { FrontierRecord } from '../classes/frontier/frontier-classes-20261101.ts';
+import type { FrontierMasteryRecord } from '../classes/frontier/frontier-mastery-20261102.ts';
 import type { HealerMasteryRecord } from '../classes/healer/healer-mastery-20261102.ts';
 import type { CombatTacticsRecord } from '../classes/frontier/combat-tactics-20261102.ts';
 import type { NecromancerDataApi } from '../classes/mage/necromancer-data.ts';
@@ -151,7 +152,7 @@ export interface PageObjects {
   TessarnWorld: WorldApi;
   TessarnExpansion: ExpansionApi;
   TessarnFrontier: FrontierRecord;
-  TessarnFrontierMastery: PendingObject & ContentLayer;
+  TessarnFrontierMastery: FrontierMasteryRecord;
   TessarnCombatTactics: CombatTacticsRecord;
   TessarnHealerMastery: HealerMasteryRecord;
   TessarnShieldLayers: ShieldLayersApi;

@@ -58,10 +58,11 @@ describe('frontier skills and moves', () => {
     expect(F.description({ ...F.passives.RP02, pierce: 0.2, passive: true }, {})).toBe('Когда в обеих руках ножи одного вида, удары игнорируют 20% брони цели.');
   });
 
-  it('lays the seal rank-2 branch over rank 1', () => {
+  it('lays the seal rank-2 branch over rank 1, the skill keeping its own numbers', () => {
     const m = frontier('healer', { level: 30, edit: (s: Rec) => { s.healerStyle = 'paladin'; } });
     const p = m.skillProfile('paladin-seal', { branch: 'lasting', rank: 2 });
-    expect([p.charges, p.power, p.turns, p.name, p.masteryRank]).toEqual([4, 0.21, 4, 'Долгая печать', 2]);
+    expect([p.charges, p.power, p.turns, p.name, p.masteryRank, p.masteryMode]).toEqual([2, 0.28, 3, 'Сталь под покровом', 2, 'seal-ward']);
+    expect(p.masteryPower).toBeGreaterThanOrEqual(0.18);
   });
 
   it('switches style in a settlement and restores the knife loadout on the way back', () => {
