@@ -1,0 +1,221 @@
+// Frontier skills and hits with their masteries on real heroes: what the
+// mastery layer hands to the blow below it, the actions it performs itself,
+// and the bonuses it prepares and spends.
+import { beforeAll, describe, expect, it } from 'vitest';
+import { game, type Game } from '../../../kit/game.ts';
+import { masteryEnv, masteryHero, type MasteryHero } from '../../../kit/frontier-mastery.ts';
+import { ready, stateOf, type MasteryEnv } from '../../../../src/classes/frontier/frontier-mastery-state.ts';
+
+type Rec = Record<string, any>;
+let g: Game;
+let env: MasteryEnv;
+beforeAll(async () => {
+  g = await game();
+  env = masteryEnv(g);
+});
+
+const silent = () => {};
+
+function knifeRogue(skills: string[], masteries: Rec = {}): MasteryHero {
+  const h = masteryHero(g, 'rogue', {
+    level: 40, enemy: 'wolf', edit: (s: Rec) => { s.equippedSkills = [...skills, null, null, null, null].slice(0, 5); s.masteries = masteries; },
+  });
+  const wolf = h.m.s.battle.monsters[0];
+  wolf.health = wolf.maxHealth = 100_000;
+  return h;
+}
+
+function hunter(skills: string[], masteries: Rec = {}): MasteryHero {
+  const h = masteryHero(g, 'rogue', { level: 40, place: 'village' });
+  expect(h.m.switchFrontierStyle('hunter', { admin: true }).ok).toBe(true);
+  h.m.s.equippedSkills = [...skills, null, null, null, null].slice(0, 5);
+  h.m.s.masteries = masteries;
+  h.m.s.place = 'trail';
+  expect(h.m.startBattle('wolf').ok).toBe(true);
+  const wolf = h.m.s.battle.monsters[0];
+  wolf.health = wolf.maxHealth = 100_000;
+  return h;
+}
+
+/** A second living monster beside the first. */
+function secondMonster(m: Rec): Rec {
+  const b = m.s.battle;
+  const other = { ...structuredClone(b.monsters[0]), id: `${b.monsters[0].id}-2` };
+  b.monsters.push(other);
+  return other;
+}
+
+const act = (m: Rec, id: string, options: Rec = {}) => {
+  m.s.battle.castSerial = (m.s.battle.castSerial ?? 0) + 1;
+  return m.frontierAction(m.skillProfile(id), { emit: silent, ...options });
+};
+const landing = (amount = 10) => () => ({ amount, dodged: false, critical: false });
+
+describe('the volley', () => {
+  it('fires until its target dies: four arrows when it dies after the fourth', () => {
+    const h = hunter(['hunter-volley'], { 'hunter-volley': { branch: 'focus', rank: 1 } });
+    const { m } = h;
+    m.s.battle.hunterCombo = 3;
+    let shot = 0;
+    h.stand((monster) => {
+      shot++;
+      if (shot === 4) Object.assign(monster, { health: 0, status: 'dead' });
+      return { amount: 10 };
+    });
+    act(m, 'hunter-volley');
+    const arrows = h.blows.filter((b) => b.move === 'hunter-volley');
+    expect(arrows).toHaveLength(4);
+    expect(arrows.every((b) => b.bowShot === true)).toBe(true);
+    expect(m.s.battle.hunterCombo).toBe(0);
+  });
+
+  it('without a mastery it still fires ten arrows itself; with salvo-element every third is magic', () => {
+    for (const [masteries, magic] of [[{}, []], [{ 'hunter-volley': { branch: 'reserve', rank: 1 } }, [3, 6, 9]]] as const) {
+      const h = hunter(['hunter-volley'], masteries);
+      h.stand(landing());
+      act(h.m, 'hunter-volley');
+      const arrows = h.blows.filter((b) => b.move === 'hunter-volley');
+      expect(arrows).toHaveLength(10);
+      expect(arrows.map((b, i) => (b.magic ? i + 1 : 0)).filter(Boolean)).toEqual(magic);
+    }
+  });
+
+  it('salvo-correct keeps one charge after seven landed arrows', () => {
+    const h = hunter(['hunter-volley'], { 'hunter-volley': { branch: 'focus', rank: 1 } });
+    h.stand(landing());
+    act(h.m, 'hunter-volley');
+    expect(h.m.s.battle.hunterCombo).toBe(1);
+  });
+});
+
+describe('the hit wrapper', () => {
+  it('never hands on more than 0.75 armour piercing', () => {
+    const h = knifeRogue(['rogue-pair', 'rogue-lunge']);
+    const { m } = h;
+    h.stand(landing());
+    ready(env, m, m.skillProfile('rogue-lunge', { branch: 'edge', rank: 1 }), 'pierce', 0.5);
+    ready(env, m, m.skillProfile('rogue-feint', { branch: 'edge', rank: 1 }), 'pierce', 0.4);
+    act(m, 'rogue-pair');
+    expect(h.blows.length).toBeGreaterThan(0);
+    expect(Math.max(...h.blows.map((b) => b.pierce))).toBe(0.75);
+  });
+
+  it('adds two damage bonuses for a rogue; a hunter takes only the larger', () => {
+    const rogue = knifeRogue(['rogue-lunge']);
+    rogue.stand(landing());
+    const plain = knifeRogue(['rogue-lunge']);
+    plain.stand(landing());
+    for (const { m } of [rogue]) {
+      ready(env, m, m.skillProfile('rogue-pair', { branch: 'edge', rank: 1 }), 'damage', 0.2);
+      ready(env, m, m.skillProfile('rogue-cut', { branch: 'edge', rank: 1 }), 'damage', 0.3);
+    }
+    rogue.m.rand = plain.m.rand = () => 5;
+    act(plain.m, 'rogue-lunge');
+    act(rogue.m, 'rogue-lunge');
+    expect(rogue.blows[0]!.value).toBeCloseTo(plain.blows[0]!.value * 1.5, 6);
+    const h = hunter(['hunter-shot']);
+    h.stand(landing());
+    ready(env, h.m, h.m.skillProfile('hunter-double', { branch: 'edge', rank: 1 }), 'damage', 0.2);
+    ready(env, h.m, h.m.skillProfile('hunter-snare', { branch: 'edge', rank: 1 }), 'damage', 0.3);
+    act(h.m, 'hunter-shot');
+    expect(h.blows[0]!.hunterPreparation).toBe(0.3);
+  });
+
+  it('a bonus bound to one monster is not collected by an action whose first hit strikes another', () => {
+    const h = knifeRogue(['rogue-lunge']);
+    const { m } = h;
+    const other = secondMonster(m);
+    h.stand(landing());
+    const entry = ready(env, m, m.skillProfile('rogue-pair', { branch: 'edge', rank: 1 }), 'damage', 0.4, { target: other.id });
+    m.s.battle.targetId = m.s.battle.monsters[0].id;
+    act(m, 'rogue-lunge');
+    expect(stateOf(m)!.ready['rogue-pair:damage']).toEqual(entry);
+    m.s.battle.targetId = other.id;
+    act(m, 'rogue-lunge');
+    expect(stateOf(m)!.ready['rogue-pair:damage']).toBeUndefined();
+  });
+
+  it('the execution kills once per battle: the whole health, fixed, without a critical', () => {
+    const h = knifeRogue(['rogue-execute'], { 'rogue-execute': { branch: 'finish', rank: 1 } });
+    const { m } = h;
+    const wolf = m.s.battle.monsters[0];
+    wolf.health = Math.floor(0.14 * wolf.maxHealth);
+    const health = wolf.health;
+    act(m, 'rogue-execute');
+    const first = h.blows.find((b) => b.move === 'rogue-execute')!;
+    expect([first.value, first.fixedDamage, first.canCrit, first.magic]).toEqual([health, true, false, true]);
+    expect(wolf.status).toBe('dead');
+    expect(stateOf(m)!.executeUsed).toBe(true);
+    const again = secondMonster(m);
+    Object.assign(again, { status: 'alive', health: 100, maxHealth: 100_000 });
+    m.s.battle.targetId = again.id;
+    m.s.cooldowns = {};
+    h.blows.length = 0;
+    act(m, 'rogue-execute');
+    expect(h.blows.find((b) => b.move === 'rogue-execute')!.fixedDamage).not.toBe(true);
+  });
+});
+
+describe('branches after the action', () => {
+  it('lunge-follow lays the Breach; the pierce waits for another paid skill, which spends it and the Breach', () => {
+    const h = knifeRogue(['rogue-lunge', 'rogue-pair'], { 'rogue-lunge': { branch: 'edge', rank: 1 } });
+    const { m } = h;
+    const wolf = m.s.battle.monsters[0];
+    h.stand(landing());
+    act(m, 'rogue-lunge');
+    expect(stateOf(m)!.ready['rogue-lunge:pierce']).toMatchObject({ target: wolf.id, exclude: 'rogue-lunge', paid: true });
+    expect(wolf.effects.frontierBreach).toBeDefined();
+    m.s.cooldowns = {};
+    act(m, 'rogue-lunge');
+    expect(stateOf(m)!.ready['rogue-lunge:pierce']).toBeDefined();
+    h.blows.length = 0;
+    act(m, 'rogue-pair');
+    expect(h.blows[0]!.pierce).toBeGreaterThanOrEqual(m.skillProfile('rogue-lunge').masteryPower);
+    expect(stateOf(m)!.ready['rogue-lunge:pierce']).toBeUndefined();
+    expect(wolf.effects.frontierBreach).toBeUndefined();
+  });
+
+  it('lunge-offhand strengthens the left knife after a landed right one', () => {
+    const h = knifeRogue(['rogue-lunge'], { 'rogue-lunge': { branch: 'force', rank: 1 } });
+    const plain = knifeRogue(['rogue-lunge']);
+    for (const x of [h, plain]) {
+      x.stand(landing());
+      x.m.rand = (lo: number) => lo;
+      act(x.m, 'rogue-lunge');
+    }
+    const k = h.m.skillProfile('rogue-lunge').masteryPower;
+    expect(h.blows.map((b) => b.hand)).toEqual(['right', 'left']);
+    expect(h.blows[1]!.value).toBeCloseTo(plain.blows[1]!.value * (1 + k), 6);
+    expect(h.blows[0]!.value).toBeCloseTo(plain.blows[0]!.value, 6);
+  });
+
+  it('double-chase sends the stronger second arrow at the next living monster, or nowhere', () => {
+    for (const withOther of [true, false]) {
+      const h = hunter(['hunter-double'], { 'hunter-double': { branch: 'reserve', rank: 1 } });
+      const { m } = h;
+      const other = withOther ? secondMonster(m) : null;
+      h.stand((monster) => {
+        if (monster === m.s.battle.monsters[0]) Object.assign(monster, { health: 0, status: 'dead' });
+        return { amount: 10 };
+      });
+      m.rand = () => 7;
+      act(m, 'hunter-double');
+      const arrows = h.blows.filter((b) => b.move === 'hunter-double');
+      if (!other) {
+        expect(arrows).toHaveLength(1);
+        continue;
+      }
+      const k = m.skillProfile('hunter-double').masteryPower;
+      expect(arrows.map((b) => b.monster)).toEqual([m.s.battle.monsters[0].id, other.id]);
+      expect(arrows[1]!.value).toBeCloseTo(arrows[0]!.value * (1 + k), 6);
+    }
+  });
+
+  it('a landed true shot readies the follow-up for the next strike', () => {
+    const h = hunter(['hunter-shot']);
+    h.stand(landing());
+    act(h.m, 'hunter-shot');
+    const b = h.m.s.battle;
+    expect(b.frontierFollow).toMatchObject({ value: 0.15, until: b.turn + 2, move: 'strike' });
+  });
+});
