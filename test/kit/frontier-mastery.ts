@@ -6,7 +6,7 @@
  * rules. `masteryEnv` gives the layer's helpers their real rule modules.
  */
 import { classThrough } from './chain-through.ts';
-import { realHero, type Game, type Played, type RealHeroSetup } from './game.ts';
+import { realHero, type Game, type RealHeroSetup } from './game.ts';
 import { installFrontierMastery } from '../../src/classes/frontier/frontier-mastery-install.ts';
 import type { MasteryEnv } from '../../src/classes/frontier/frontier-mastery-state.ts';
 
@@ -14,7 +14,7 @@ type Rec = Record<string, any>;
 export type Blow = (monster: Rec, value: number, options: Rec) => Rec | undefined;
 
 export interface MasteryHero {
-  m: Played;
+  m: Rec;
   /** Every blow that reached the rules below the mastery layer: value and options. */
   blows: Rec[];
   /** Stands a blow in: answer a result, or undefined for the real blow. */
@@ -58,7 +58,7 @@ function masteryClass(g: Game) {
 export function masteryHero(g: Game, heroClass: string, setup: RealHeroSetup & { enemy?: string } = {}): MasteryHero {
   const { m: plain, random, clock } = realHero(g, heroClass, { place: 'trail', ...setup });
   const Model = masteryClass(g);
-  const m = new Model(JSON.parse(JSON.stringify(plain.s)), random, clock) as Played;
+  const m = new Model(JSON.parse(JSON.stringify(plain.s)), random, clock) as Rec;
   const log: BlowLog = { blows: [], blow: null };
   logs.set(m, log);
   if (setup.enemy) {

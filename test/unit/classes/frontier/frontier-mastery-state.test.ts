@@ -40,8 +40,8 @@ describe('prepared bonuses', () => {
       expire(env, m);
       expect(effectTurns(b, 'fm_rogue-lunge:crit')).toEqual([1]);
     }
-    g.TessarnWarriorRules.tick(b, { clock: 'turn' });
-    g.TessarnWarriorRules.tick(b, { clock: 'phase' });
+    env.W!.tick(b, { clock: 'turn' });
+    env.W!.tick(b, { clock: 'phase' });
     expect(effectTurns(b, 'fm_rogue-lunge:crit')).toEqual([1]);
     b.turn = 8;
     expire(env, m);
@@ -102,7 +102,7 @@ describe('effects only their spending removed', () => {
     const wolf = b.monsters[0];
     b.turn = 2;
     ready(env, m, lunge(m), 'pierce', 0.23, { target: wolf.id, exclude: 'rogue-lunge', paid: true });
-    g.TessarnWarriorRules.apply(wolf, 'frontierBreach', 23, 2, m.s.playerName, { clock: 'turn', effectID: 'FRONTIER_BREACH', skill: 'rogue-lunge' });
+    env.W!.apply(wolf, 'frontierBreach', 23, 2, m.s.playerName, { clock: 'turn', effectID: 'FRONTIER_BREACH', skill: 'rogue-lunge' });
     b.turn = 4;
     expire(env, m);
     expect(wolf.effects.frontierBreach).toBeDefined();
