@@ -17,6 +17,7 @@ import { SOUL_FAVORITE_ARG, STYLE_ACTIONS, type Sender } from './necro-commands.
 import { WARRIOR_ACTIONS } from './warrior-commands.ts';
 import { FRONTIER_ACTIONS } from './frontier-commands.ts';
 import { UNDEATH_ACTIONS } from './undeath-commands.ts';
+import { AMMO_ACTIONS } from './ammo-commands.ts';
 
 type ArgType = 'string' | 'number' | 'integer' | 'boolean' | 'record' | 'id';
 
@@ -151,6 +152,7 @@ export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
   ...STYLE_ACTIONS,
   ...FRONTIER_ACTIONS,
   ...UNDEATH_ACTIONS,
+  ...AMMO_ACTIONS,
 };
 
 /** Account actions handled by the server itself. */

@@ -79,7 +79,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'classes/frontier', 'combat-tactics-20261102', 'TessarnCombatTactics', 'built', 'node'],
   ['boot', 'classes/healer', 'healer-mastery-20261102', 'TessarnHealerMastery', 'built', 'node'],
   ['boot', 'rules', 'shield-layers-20261101', 'TessarnShieldLayers', 'built', 'node'],
-  ['boot', 'classes/rogue', 'hunter-ammo-20261101', 'TessarnHunterAmmo', 'pending', 'node'],
+  ['boot', 'classes/rogue', 'hunter-ammo-20261101', 'TessarnHunterAmmo', 'built', 'node'],
   ['boot', 'rules', 'elemental-rules-20261101', 'TessarnElements', 'built', 'node'],
   ['boot', 'runes', 'rune-catalogue-20261101', 'TessarnRuneCatalogue', 'built', 'node'],
   ['boot', 'runes', 'rune-rules-20261101', 'TessarnRuneRules', 'built', 'node'],

@@ -69,6 +69,7 @@ import type { MageElementRulesRecord } from '../classes/mage/mage-elements-rules
 import type { MageUiApi } from '../classes/mage/mage-elements-ui.ts';
 import type { FrontierRecord } from '../classes/frontier/frontier-classes-20261101.ts';
 import type { FrontierMasteryRecord } from '../classes/frontier/frontier-mastery-20261102.ts';
+import type { HunterAmmoRecord } from '../classes/rogue/hunter-ammo-20261101.ts';
 import type { HealerMasteryRecord } from '../classes/healer/healer-mastery-20261102.ts';
 import type { CombatTacticsRecord } from '../classes/frontier/combat-tactics-20261102.ts';
 import type { NecromancerDataApi } from '../classes/mage/necromancer-data.ts';
@@ -156,7 +157,7 @@ export interface PageObjects {
   TessarnCombatTactics: CombatTacticsRecord;
   TessarnHealerMastery: HealerMasteryRecord;
   TessarnShieldLayers: ShieldLayersApi;
-  TessarnHunterAmmo: PendingObject & ContentLayer;
+  TessarnHunterAmmo: HunterAmmoRecord;
   TessarnElements: ElementsApi;
   TessarnRuneCatalogue: RuneCatalogueApi;
   TessarnRuneRules: RuneRulesApi;

@@ -128,14 +128,21 @@ describe('frontier loadout, arrows and wards on the whole chain', () => {
     expect([m.s.items['field-arrow'], m.s.gold]).toEqual([30, 460]);
   });
 
-  it('a rogue’s basic attack with a bow and no arrows is refused; without a bow never', () => {
-    const m = realHero(g, 'rogue', { level: 5, place: 'village' }).m;
+  it('a rogue’s basic attack with a bow and no arrows is refused by the class step alone; without a bow never', () => {
+    const m = frontier('rogue', { level: 5, place: 'village' });
     expect(m.switchFrontierStyle('hunter', { admin: true }).ok).toBe(true);
     m.s.items['field-arrow'] = 0;
     expect(m.skillUnavailable('strike', {})).toBe('Закончились стрелы');
     const knife = realHero(g, 'rogue', { level: 5 }).m;
     knife.s.items['field-arrow'] = 0;
     expect(knife.skillUnavailable('strike', {})).toBe('');
+  });
+
+  it('on the whole chain a hunter without arrows still makes the basic attack', () => {
+    const m = realHero(g, 'rogue', { level: 5, place: 'village' }).m;
+    expect(m.switchFrontierStyle('hunter', { admin: true }).ok).toBe(true);
+    m.s.items['field-arrow'] = 0;
+    expect([m.skillUnavailable('strike', {}), m.frontierArrows('strike')]).toEqual(['', 0]);
   });
 
   it('a ward lays its own shield layer beside another caster’s', () => {
