@@ -113,6 +113,16 @@ describe('wearing arrows', () => {
   });
 });
 
+/** A hunter wearing arrows of a kind in a battle with a sturdy wolf; every draw is low. */
+function shooting(kind: string): { m: Rec; b: Rec; wolf: Rec } {
+  const m = hunter({ place: 'trail', items: { [kind]: 50 }, ammo: kind, rolls: [0.01] });
+  expect(m.startBattle('wolf').ok).toBe(true);
+  const b = m.s.battle;
+  const wolf = b.monsters[0];
+  wolf.health = wolf.maxHealth = 100_000;
+  return { m, b, wolf };
+}
+
 describe('arrows in battle', () => {
   it('a hunter without arrows still strikes, spending nothing; skills name what is missing', () => {
     const m = hunter({ place: 'trail', items: { 'field-arrow': 0 }, ammo: null, level: 10 });
@@ -127,11 +137,7 @@ describe('arrows in battle', () => {
   });
 
   it('an ember arrow rolls its burn once per action, and the burn ticks once a turn, twice in all', () => {
-    const m = hunter({ place: 'trail', items: { 'arrow-ember': 50 }, ammo: 'arrow-ember', rolls: [0.01] });
-    expect(m.startBattle('wolf').ok).toBe(true);
-    const b = m.s.battle;
-    const wolf = b.monsters[0];
-    wolf.health = wolf.maxHealth = 100_000;
+    const { m, b, wolf } = shooting('arrow-ember');
     b.castSerial = 7;
     const events: Rec[] = [];
     const emit = (type: string, f: Rec = {}) => events.push({ type, ...f });
@@ -153,11 +159,7 @@ describe('arrows in battle', () => {
   });
 
   it('frost arrows never freeze a boss, and wait three turns before freezing the same monster again', () => {
-    const m = hunter({ place: 'trail', items: { 'arrow-rime': 50 }, ammo: 'arrow-rime', rolls: [0.01] });
-    expect(m.startBattle('wolf').ok).toBe(true);
-    const b = m.s.battle;
-    const wolf = b.monsters[0];
-    wolf.health = wolf.maxHealth = 100_000;
+    const { m, b, wolf } = shooting('arrow-rime');
     b.castSerial = 1;
     m.damageMonster(wolf, 40, { move: 'strike', accuracyRating: SURE, emit: () => {} });
     expect([wolf.frozen >= 1, wolf.ammoFreezeUntil]).toEqual([true, b.turn + 3]);
