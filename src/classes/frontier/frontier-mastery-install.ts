@@ -83,6 +83,15 @@ function installProfiles(proto: Rec, env: MasteryEnv): void {
   proto.frontierMatchingKnives = function (this: Rec) {
     return matchingKnives(env, this);
   };
+  wrapMethod(proto, 'frontierHand', (previous) =>
+    function (this: Rec, slot: unknown, ...rest: unknown[]) {
+      if (this.classStyle !== 'rogue') return previous.call(this, slot, ...rest);
+      const slots: unknown[] = typeof this.frontierKnifeSlots === 'function' ? this.frontierKnifeSlots() ?? [] : [];
+      const at = slots.indexOf(slot);
+      const range = at >= 0 && typeof this.frontierHandRanges === 'function' ? this.frontierHandRanges()?.[at] : null;
+      return Array.isArray(range) ? (num(range[0]) + num(range[1])) / 2 : 0;
+    },
+  );
   proto.hunterElementalDamage = function (this: Rec, profile?: unknown) {
     const p = isRec(profile) ? profile : table(this.skillProfile('hunter-mark'));
     return Math.floor(num(this.attack) * num(p.power));

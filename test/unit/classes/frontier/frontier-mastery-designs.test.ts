@@ -87,6 +87,12 @@ describe('frontier mastery ranges', () => {
     expect([chosen.cost, chosen.power, chosen.pierce]).toEqual([plain.cost, plain.power, plain.pierce]);
   });
 
+  it('a knife rogue\'s hand is the mean of that knife\'s range; a hand without a knife is 0', () => {
+    const m = realHero(g, 'rogue', { level: 10, gear: { weapon: 'rogue-knife-1' }, edit: (s: Rec) => { delete s.equipment.offhand; } }).m;
+    const [range] = m.frontierHandRanges();
+    expect([m.frontierHand('weapon'), m.frontierHand('offhand')]).toEqual([(range[0] + range[1]) / 2, 0]);
+  });
+
   it('lays the Breach as a weakening effect', () => {
     expect(C.warrior.effectCatalogue.FRONTIER_BREACH).toMatchObject({ name: 'Брешь', type: 'Ослабление', negative: true });
   });
