@@ -88,7 +88,7 @@ function receive(env: MasteryEnv, m: Rec, previous: Function, monster: Rec, raw:
   const b = activeBattle(m);
   if (!b || !isRec(r) || !isRec(monster)) return r;
   stateOf(m);
-  const hurt = num(r.amount ?? r.damage) > 0 || num(r.absorbed) > 0;
+  const hurt = num(r.damage ?? r.amount) > 0 || num(r.absorbed) > 0;
   if (hurt || (r.dodged === true && answersAfterDodge(m))) b.frontierLastAttacker = monster.id;
   if (r.dodged !== true && hurt) spendOnHit(env, m, monster, oath, layers);
   if (r.dodged === true) onDodge(env, m);

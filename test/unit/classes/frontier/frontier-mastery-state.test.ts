@@ -83,6 +83,14 @@ describe('prepared bonuses', () => {
     expect(softened).not.toEqual(plain);
   });
 
+  it('the battle memory is saved and loaded with the battle', () => {
+    const { m } = rogue();
+    ready(env, m, lunge(m), 'crit', 0.12);
+    const loaded = new (m.constructor as any)(JSON.parse(JSON.stringify(m.s)), () => 0.5, { now: () => 0 });
+    expect(loaded.s.battle.frontierMastery.ready['rogue-lunge:crit']).toMatchObject({ kind: 'crit', value: 0.12 });
+    expect(loaded.criticalRating).toBe(m.criticalRating);
+  });
+
   it('once fires again only after the gap', () => {
     const { m } = rogue();
     const b = m.s.battle;
