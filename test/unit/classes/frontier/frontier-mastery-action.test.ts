@@ -219,3 +219,96 @@ describe('branches after the action', () => {
     expect(b.frontierFollow).toMatchObject({ value: 0.15, until: b.turn + 2, move: 'strike' });
   });
 });
+
+function paladin(masteries: Rec = {}, skills: string[] = ['paladin-seal', 'paladin-strike', 'paladin-mend', 'paladin-oath']): MasteryHero {
+  const h = masteryHero(g, 'healer', {
+    level: 40, enemy: 'wolf', edit: (s: Rec) => { s.healerStyle = 'paladin'; s.equippedSkills = [...skills, null, null, null, null].slice(0, 5); s.masteries = masteries; },
+  });
+  const wolf = h.m.s.battle.monsters[0];
+  wolf.health = wolf.maxHealth = 100_000;
+  return h;
+}
+
+describe('paladin branches', () => {
+  it('seal-discharge: a strike on a two-charge sword spends the last charge as one more hit and empties the sword', () => {
+    const h = paladin({ 'paladin-seal': { branch: 'light', rank: 1 } });
+    const { m } = h;
+    const b = m.s.battle;
+    act(m, 'paladin-seal');
+    expect(b.frontierSeal).toMatchObject({ charges: 2, fmDischarge: m.skillProfile('paladin-seal').masteryPower });
+    const value = b.frontierSeal.value;
+    b.castSerial += 1;
+    m.damageMonster(b.monsters[0], 10, { move: 'strike', emit: silent });
+    const discharge = h.blows.filter((x) => x.move === 'strike' && x.frontierSecondary);
+    expect(discharge).toHaveLength(1);
+    expect(discharge[0]!.value).toBeCloseTo(value * m.skillProfile('paladin-seal').masteryPower, 6);
+    expect(b.frontierSeal).toBeUndefined();
+  });
+
+  it('judge-charge never lifts the sword above two charges', () => {
+    const h = paladin({ 'paladin-strike': { branch: 'reserve', rank: 1 } });
+    const { m } = h;
+    const b = m.s.battle;
+    h.stand(landing());
+    b.frontierLastAttacker = b.monsters[0].id;
+    b.frontierSeal = { value: 100, charges: 2, until: b.turn + 2, skill: 'paladin-seal' };
+    act(m, 'paladin-strike');
+    expect(b.frontierSeal.charges).toBe(2);
+    expect(b.frontierSeal.value).toBe(Math.floor(100 * (1 + m.skillProfile('paladin-strike').masteryPower)));
+  });
+
+  it('mend-overheal shields a nearly whole receiver with the overflow, a badly hurt one not at all', () => {
+    for (const missing of [10, 100_000]) {
+      const h = paladin({ 'paladin-mend': { branch: 'rescue', rank: 1 } });
+      const { m } = h;
+      m.s.health = Math.max(1, m.maxHealth - missing);
+      act(m, 'paladin-mend', { healingTarget: m });
+      const shield = m.s.battle.shieldLayers?.find((l: Rec) => l.key.endsWith(':paladin-mend:mastery'));
+      const p = m.skillProfile('paladin-mend');
+      const overheal = m.spellPower * p.power - Math.min(missing, m.maxHealth - 1);
+      if (overheal <= 0) expect(shield).toBeUndefined();
+      else expect(shield.remaining).toBe(Math.floor(Math.min(m.spellPower * 0.25, overheal * p.masteryPower)));
+    }
+  });
+
+  it('oath entries live in the protected ally\'s own state, owned by the ally', () => {
+    const h = paladin({ 'paladin-oath': { branch: 'faith', rank: 1 } });
+    const ally = masteryHero(g, 'warrior', { level: 40, enemy: 'wolf' }).m;
+    act(h.m, 'paladin-oath', { healingTarget: ally });
+    expect(stateOf(ally)!.ready['paladin-oath:oath-heal']).toMatchObject({ kind: 'oath-heal', spell: h.m.spellPower });
+    expect(stateOf(h.m)!.ready['paladin-oath:oath-heal']).toBeUndefined();
+    const src: Rec = Object.values(ally.s.battle.effects['fm_paladin-oath:oath-heal'].sources)[0] as Rec;
+    expect(src.casterID).toBe(ally.s.playerName);
+  });
+});
+
+describe('rogue wounds', () => {
+  it('pair-carry moves nothing when the killed target bore none of the hero\'s wounds', () => {
+    const h = knifeRogue(['rogue-pair'], { 'rogue-pair': { branch: 'reserve', rank: 1 } });
+    const { m } = h;
+    const other = secondMonster(m);
+    h.stand((monster) => {
+      Object.assign(monster, { health: 0, status: 'dead' });
+      return { amount: 10 };
+    });
+    m.s.battle.targetId = m.s.battle.monsters[0].id;
+    act(m, 'rogue-pair');
+    expect(other.frontierBleeds?.[m.s.playerName]).toBeUndefined();
+  });
+
+  it('pair-carry hands a killed target\'s wound on at the branch\'s share', () => {
+    const h = knifeRogue(['rogue-pair'], { 'rogue-pair': { branch: 'reserve', rank: 1 } });
+    const { m } = h;
+    const first = m.s.battle.monsters[0];
+    const other = secondMonster(m);
+    first.frontierBleeds = { [m.s.playerName]: { amount: 40, turns: 2, skill: 'rogue-cut' } };
+    h.stand((monster) => {
+      Object.assign(monster, { health: 0, status: 'dead' });
+      return { amount: 10 };
+    });
+    m.s.battle.targetId = first.id;
+    act(m, 'rogue-pair');
+    const k = m.skillProfile('rogue-pair').masteryPower;
+    expect(other.frontierBleeds[m.s.playerName]).toMatchObject({ amount: Math.max(1, Math.floor(40 * k)), turns: 2 });
+  });
+});
