@@ -63,13 +63,12 @@ function doubleShot(c: ActionContext): void {
   const first = ownHit(c, t, num(p.power));
   const dodged = first.dodged === true;
   const landed = num(first.amount) > 0;
-  let at: Rec | null = living(t) ? t : mode === 'double-chase' ? otherMonster(c.m, t) : null;
+  const at: Rec | null = living(t) ? t : mode === 'double-chase' ? otherMonster(c.m, t) : null;
   if (!at) return;
   const chased = at !== t;
   const stronger = (mode === 'double-correct' && dodged) || (mode === 'double-weight' && landed) || (mode === 'double-chase' && chased);
   const extra: Rec = mode === 'double-correct' && dodged ? { accuracyRating: num(c.m.accuracyRating) + 25 } : {};
   ownHit(c, at, num(p.power) * (stronger ? 1 + k : 1), extra);
-  at = null;
 }
 
 function elementalShot(env: { C: Rec }, c: ActionContext): void {
@@ -139,7 +138,7 @@ function winterWater(env: { C: Rec; R: Rec | null }, c: ActionContext): void {
   }
 }
 
-/** Performs an own action; answers its damage. */
+/** Performs an own action; its damage gathers in the context's `dealt`. */
 export function ownAction(env: { C: Rec; R: Rec | null }, c: ActionContext): void {
   if (c.p.id === 'hunter-mark') elementalShot(env, c);
   else if (c.p.id === 'hunter-volley') volley(env, c);

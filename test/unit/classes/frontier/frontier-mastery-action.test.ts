@@ -312,3 +312,48 @@ describe('rogue wounds', () => {
     expect(other.frontierBleeds[m.s.playerName]).toMatchObject({ amount: Math.max(1, Math.floor(40 * k)), turns: 2 });
   });
 });
+
+describe('passives on the hit', () => {
+  it('breach-second: a dodged first knife of a strike makes the landed second one stronger', () => {
+    const twin = { weapon: 'rogue-knife-1', offhand: 'rogue-knife-1' };
+    const make = (masteries: Rec) => {
+      const h = masteryHero(g, 'rogue', {
+        level: 40, enemy: 'wolf', gear: twin, edit: (s: Rec) => { s.equippedSkills = ['RP02', null, null, null, null]; s.masteries = masteries; },
+      });
+      const calls: Rec[] = [];
+      h.stand((_monster, _v, o) => {
+        calls.push(o);
+        return calls.length === 1 ? { amount: 0, dodged: true } : { amount: 10 };
+      });
+      const wolf = h.m.s.battle.monsters[0];
+      h.m.s.battle.castSerial = 3;
+      h.m.damageMonster(wolf, 20, { move: 'strike', hand: 'right', emit: silent });
+      h.m.damageMonster(wolf, 20, { move: 'strike', hand: 'left', emit: silent });
+      return h;
+    };
+    const mastered = make({ RP02: { branch: 'wound', rank: 1 } });
+    const plain = make({});
+    const k = mastered.m.passive('RP02').masteryPower;
+    expect(mastered.m.passive('RP02').masteryMode).toBe('breach-second');
+    expect(mastered.blows[1]!.value).toBeCloseTo(plain.blows[1]!.value * (1 + k), 6);
+    expect(mastered.blows[0]!.value).toBeCloseTo(plain.blows[0]!.value, 6);
+  });
+
+  it('a hunter\'s secondary kill gives the hunt refund once per action', () => {
+    const h = hunter(['UP04']);
+    const { m } = h;
+    const b = m.s.battle;
+    const other = secondMonster(m);
+    h.stand((monster) => {
+      Object.assign(monster, { health: 0, status: 'dead' });
+      return { amount: 10 };
+    });
+    m.s.mana = 0;
+    b.castSerial = 9;
+    m.damageMonster(b.monsters[0], 10, { move: 'hunter-mark', magic: true, frontierSecondary: true, emit: silent });
+    const refund = Math.floor(m.maxMana * 0.15);
+    expect(m.s.mana).toBe(refund);
+    m.damageMonster(other, 10, { move: 'hunter-mark', magic: true, frontierSecondary: true, emit: silent });
+    expect(m.s.mana).toBe(refund);
+  });
+});
