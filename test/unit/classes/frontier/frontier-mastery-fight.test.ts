@@ -35,6 +35,9 @@ function hero(cls: string, style: string | null, ids: readonly string[], branch:
   return { m, clock };
 }
 
+/** How many kinds of prepared bonus each fight laid. */
+const laidBy = new Map<string, number>();
+
 describe('fights with masteries', () => {
   it.each(STYLES.flatMap(([cls, style, ids]) => [0, 1, 2].map((branch) => [cls, style, ids, branch] as const)))(
     '%s %s with branch %#: the fight ends with every move accepted',
@@ -44,15 +47,23 @@ describe('fights with masteries', () => {
       const wolf = m.s.battle.monsters[0];
       wolf.health = wolf.maxHealth = 2_000;
       let last: Rec = {};
+      const laid = new Set<string>();
       for (let rounds = 0; m.s.battleActive && rounds < 80; rounds++) {
         const move = ids.find((id) => m.skillUnavailable(id, {}) === '') ?? 'strike';
         last = m.fight(move);
         expect(last.ok, `${move}: ${last.text}`).toBe(true);
+        for (const e of last.events ?? []) if (typeof e.effect === 'string' && e.effect.startsWith('fm_')) laid.add(e.effect);
         if (m.s.health < m.maxHealth * 0.3) m.s.health = m.maxHealth;
         clock.advance(1000);
       }
       expect(last.victory).toBe(true);
       expect(m.s.battle?.frontierMastery).toBeUndefined();
+      laidBy.set(`${style ?? cls}:${branch}`, laid.size);
     },
   );
+  it('the fights laid prepared bonuses by their branches', () => {
+    expect(laidBy.size).toBe(9);
+    expect([...laidBy.values()].reduce((a, b) => a + b, 0)).toBeGreaterThan(0);
+    for (const style of ['rogue', 'hunter', 'paladin']) expect([0, 1, 2].some((b) => (laidBy.get(`${style}:${b}`) ?? 0) > 0), style).toBe(true);
+  });
 });
