@@ -2,7 +2,7 @@
 // catalogue: their ranges, kept branch ids, texts and the skill descriptions.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { game, realHero, type Game } from '../../../kit/game.ts';
-import { describeWithMastery, masteryNote } from '../../../../src/classes/frontier/frontier-mastery-content.ts';
+import { describeWithMastery, masteryNote, updateAimWindow } from '../../../../src/classes/frontier/frontier-mastery-content.ts';
 import { DESIGNS, growthOf } from '../../../../src/classes/frontier/frontier-mastery-designs.ts';
 
 type Rec = Record<string, any>;
@@ -139,6 +139,22 @@ describe('frontier mastery texts', () => {
     const m = heroWith('rogue', 10, (s) => { s.rogueStyle = 'hunter'; });
     expect(m.skillProfile('hunter-steady', choice).turns).toBe(turns);
     expect(m.skillDescription('hunter-steady', choice)).toContain(sentence);
+  });
+
+  it('the late aim pass writes a doubled element once and words the draw by its turns, once per class', () => {
+    class Texts {
+      skillDescription(id: string): string {
+        return id === 'hunter-mark' ? 'Урон грозы грозы. Урон воды воды.' : 'Даёт Натяг: 2 применения, до 2 ходов. Подготовка ждёт 2 хода.';
+      }
+      skillProfile(): Rec {
+        return { turns: 2 };
+      }
+    }
+    updateAimWindow({ frontier: {} }, Texts);
+    updateAimWindow({ frontier: {} }, Texts);
+    const t = new Texts();
+    expect(t.skillDescription('hunter-mark')).toBe('Урон грозы. Урон воды.');
+    expect(t.skillDescription('hunter-steady')).toBe('Даёт Натяг на 1 следующий ход с двумя зарядами. Натяг действует 1 следующий ход после подготовки.');
   });
 
   it('the described skill of a hero with a branch carries the mastery note', () => {
