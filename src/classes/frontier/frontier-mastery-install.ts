@@ -35,7 +35,7 @@ function profileNumbers(env: MasteryEnv, m: Rec, p: Rec): void {
   if (p.id === 'UP04' || p.id === 'RP03') p.refund = Math.floor(num(m.maxMana) * num(p.refundPercent));
 }
 
-function installGetters(proto: Rec): void {
+function installGetters(proto: Rec, env: MasteryEnv): void {
   wrapGetter(proto, 'criticalRating', (previous) => function (this: Rec) {
     const b = activeBattle(this);
     if (!b) return previous.call(this);
@@ -52,7 +52,8 @@ function installGetters(proto: Rec): void {
   wrapGetter(proto, 'accuracyRating', (previous) => function (this: Rec) {
     const b = activeBattle(this);
     if (!b) return previous.call(this);
-    return num(previous.call(this)) + Math.round(liveValue(this, 'accuracy') * 100);
+    const laid = env.W && typeof env.W.value === 'function' ? num(env.W.value(b, 'frontierAccuracy')) : 0;
+    return num(previous.call(this)) + Math.round(liveValue(this, 'accuracy') * 100) + laid;
   });
   const had = 'criticalDamageMultiplier' in proto;
   wrapGetter(proto, 'criticalDamageMultiplier', (previous) => function (this: Rec) {
@@ -127,7 +128,7 @@ export function installFrontierMastery(Model: { prototype: object }, given: Inst
   if (Object.hasOwn(proto, '_frontierMastery20261102')) return;
   Object.defineProperty(proto, '_frontierMastery20261102', { value: true, enumerable: false });
   const env: MasteryEnv = { C: given.C, W: given.W, R: given.R, lookup: given.lookup ?? (() => undefined) };
-  installGetters(proto);
+  installGetters(proto, env);
   installProfiles(proto, env);
   installTurn(proto, env);
   installMasteryAction(proto, env);

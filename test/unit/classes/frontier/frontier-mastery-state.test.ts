@@ -66,6 +66,15 @@ describe('prepared bonuses', () => {
     expect(m.evasionRating).toBe(evasion);
   });
 
+  it('accuracy grows by the strongest live bonus and by a laid accuracy effect', () => {
+    const { m } = rogue();
+    const base = m.accuracyRating;
+    ready(env, m, lunge(m), 'accuracy', 0.2);
+    expect(m.accuracyRating).toBe(base + 20);
+    env.W!.apply(m.s.battle, 'frontierAccuracy', 5, 2, m.s.playerName, { clock: 'phase' });
+    expect(m.accuracyRating).toBe(base + 25);
+  });
+
   it('the critical damage multiplier grows by the strongest live bonus', () => {
     const { m } = rogue();
     const base = m.criticalDamageMultiplier;
