@@ -34,8 +34,9 @@ function layDesigns(C: Rec, F: Rec): void {
   const branches = tableOf(F, 'branches');
   const masteries = tableOf(C, 'masteries');
   for (const [id, designs] of Object.entries(DESIGNS)) {
-    const old = branches[id];
-    // A skill whose own step laid no branches (a technique not in this catalogue) gets none.
+    // The ids come from the frontier rows, else from the catalogue's mastery records; a skill
+    // whose own step laid no branches (a technique not in this catalogue) gets none.
+    const old = Array.isArray(branches[id]) ? branches[id] : masteries[id];
     if (!Array.isArray(old) || old.length < designs.length) continue;
     const ids = old.map((row: unknown) => (Array.isArray(row) ? row[0] : isRec(row) ? row.id : null));
     const rows = designs.map((design, i) => [ids[i], design.title, design.masterTitle, rankParams(design, 1), rankParams(design, 2)]);

@@ -2,7 +2,7 @@
 // catalogue: their ranges, kept branch ids, texts and the skill descriptions.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { game, realHero, type Game } from '../../../kit/game.ts';
-import { describeWithMastery, masteryNote, updateAimWindow } from '../../../../src/classes/frontier/frontier-mastery-content.ts';
+import { applyFrontierMastery, describeWithMastery, masteryNote, updateAimWindow } from '../../../../src/classes/frontier/frontier-mastery-content.ts';
 import { DESIGNS, growthOf } from '../../../../src/classes/frontier/frontier-mastery-designs.ts';
 
 type Rec = Record<string, any>;
@@ -161,5 +161,19 @@ describe('frontier mastery texts', () => {
     const m = heroWith('rogue', 20, (s) => { s.masteries = { 'rogue-lunge': { branch: 'edge', rank: 1 } }; });
     expect(m.skillDescription('rogue-lunge')).toContain('пробивают 23% брони');
     expect(m.skillSummary('rogue-lunge')).toBe(m.skillDescription('rogue-lunge'));
+  });
+});
+
+describe('the content step on a small catalogue', () => {
+  it('keeps the branch ids of a technique that only has mastery records, and lays none where there are no branches', () => {
+    const C: Rec = {
+      frontier: { branches: {}, description: () => 'Прежний текст.' },
+      masteries: { 'relic-return': [{ id: 'a' }, { id: 'b' }, { id: 'c' }] },
+      warrior: { effectCatalogue: {} },
+    };
+    applyFrontierMastery(C);
+    expect(C.masteries['relic-return'].map((r: Rec) => [r.id, r.params.masteryMode])).toEqual([['a', 'return-chase'], ['b', 'return-focus'], ['c', 'return-aim']]);
+    expect(C.masteries['relic-splinter']).toBeUndefined();
+    expect(C.frontier.aimWindow20261126).toBe(true);
   });
 });
