@@ -19,6 +19,7 @@ import { FRONTIER_ACTIONS } from './frontier-commands.ts';
 import { UNDEATH_ACTIONS } from './undeath-commands.ts';
 import { TOWN_ACTIONS } from './town-commands.ts';
 import { cityActions } from './city-commands.ts';
+import { AMMO_ACTIONS } from './ammo-commands.ts';
 
 type ArgType = 'string' | 'number' | 'integer' | 'boolean' | 'record' | 'id';
 
@@ -155,6 +156,7 @@ export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
   ...UNDEATH_ACTIONS,
   ...TOWN_ACTIONS,
   ...cityActions((method) => new MissingRuleError(method)),
+  ...AMMO_ACTIONS,
 };
 
 /** Account actions handled by the server itself. */

@@ -58,10 +58,11 @@ describe('frontier skills and moves', () => {
     expect(F.description({ ...F.passives.RP02, pierce: 0.2, passive: true }, {})).toBe('Когда в обеих руках ножи одного вида, удары игнорируют 20% брони цели.');
   });
 
-  it('lays the seal rank-2 branch over rank 1', () => {
+  it('lays the seal rank-2 branch over rank 1, the skill keeping its own numbers', () => {
     const m = frontier('healer', { level: 30, edit: (s: Rec) => { s.healerStyle = 'paladin'; } });
     const p = m.skillProfile('paladin-seal', { branch: 'lasting', rank: 2 });
-    expect([p.charges, p.power, p.turns, p.name, p.masteryRank]).toEqual([4, 0.21, 4, 'Долгая печать', 2]);
+    expect([p.charges, p.power, p.turns, p.name, p.masteryRank, p.masteryMode]).toEqual([2, 0.28, 3, 'Сталь под покровом', 2, 'seal-ward']);
+    expect(p.masteryPower).toBeGreaterThanOrEqual(0.18);
   });
 
   it('switches style in a settlement and restores the knife loadout on the way back', () => {
@@ -128,14 +129,21 @@ describe('frontier loadout, arrows and wards on the whole chain', () => {
     expect([m.s.items['field-arrow'], m.s.gold]).toEqual([30, 460]);
   });
 
-  it('a rogue’s basic attack with a bow and no arrows is refused; without a bow never', () => {
-    const m = realHero(g, 'rogue', { level: 5, place: 'village' }).m;
+  it('a rogue’s basic attack with a bow and no arrows is refused by the class step alone; without a bow never', () => {
+    const m = frontier('rogue', { level: 5, place: 'village' });
     expect(m.switchFrontierStyle('hunter', { admin: true }).ok).toBe(true);
     m.s.items['field-arrow'] = 0;
     expect(m.skillUnavailable('strike', {})).toBe('Закончились стрелы');
     const knife = realHero(g, 'rogue', { level: 5 }).m;
     knife.s.items['field-arrow'] = 0;
     expect(knife.skillUnavailable('strike', {})).toBe('');
+  });
+
+  it('on the whole chain a hunter without arrows still makes the basic attack', () => {
+    const m = realHero(g, 'rogue', { level: 5, place: 'village' }).m;
+    expect(m.switchFrontierStyle('hunter', { admin: true }).ok).toBe(true);
+    m.s.items['field-arrow'] = 0;
+    expect([m.skillUnavailable('strike', {}), m.frontierArrows('strike')]).toEqual(['', 0]);
   });
 
   it('a ward lays its own shield layer beside another caster’s', () => {

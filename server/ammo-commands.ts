@@ -1,0 +1,22 @@
+/**
+ * The hunter's arrows: wearing a kind in the bow's left cell (an empty value
+ * takes them off) and the mentor's bundle of twenty. The model checks the
+ * battle, the bow, the place, the level and the bag.
+ */
+import type { Args, HeroAction } from './commands.ts';
+import type { ModelInstance } from './rules.ts';
+
+const arrow = { value: { type: 'string', max: 64 } } as const;
+
+function run(method: string) {
+  return (m: ModelInstance, a: Args): unknown => {
+    const fn = m[method] as ((value: unknown) => unknown) | undefined;
+    if (typeof fn !== 'function') return { ok: false, text: 'Стрелы пока недоступны.' };
+    return fn.call(m, a.value ?? '');
+  };
+}
+
+export const AMMO_ACTIONS: Readonly<Record<string, HeroAction>> = {
+  'ammo-equip': { args: arrow, run: run('equipAmmo') },
+  'ammo-craft': { args: { value: { type: 'string', max: 64, required: true } }, run: run('craftAmmo') },
+};
