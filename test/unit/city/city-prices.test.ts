@@ -35,7 +35,7 @@ describe('the village shop', () => {
     C.shop['field-arrow'] = { gold: 100, count: 100 };
     try {
       const { m } = hero({ place: 'village', gold: 10_000, level: 30 });
-      expect(m.buy('field-arrow', 3)).toMatchObject({ ok: true, quantity: 300, gold: 300, text: 'Куплено: Дорожная стрела ×300 за 300 монет.' });
+      expect(m.buy('field-arrow', 3)).toMatchObject({ ok: true, quantity: 300, gold: 300, text: `Куплено: ${C.items['field-arrow'].name} ×300 за 300 монет.` });
       C.shop['field-arrow'] = { gold: 100, count: 2 };
       m.s.gold = 1_000_000;
       m.s.items['field-arrow'] = 0;
