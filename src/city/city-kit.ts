@@ -31,27 +31,7 @@ export const isAmmo = (def: Rec | undefined): boolean => !!def && (!!def.ammo ||
 
 export const isGearKind = (def: Rec | undefined): boolean => !!def && typeof def.slot === 'string' && def.slot !== '';
 
-/** Where a piece's uid may still be named once the piece is gone from the bag. */
-const LOADOUT_GROUPS = ['styleLoadouts', 'classLoadouts', 'mageLoadouts', 'frontierLoadouts'] as const;
-
-function clearSlots(slots: unknown, uid: string): void {
-  if (!isRec(slots)) return;
-  for (const slot of Object.keys(slots)) if (slots[slot] === uid) slots[slot] = null;
-}
-
-/**
- * Removes a piece from the bag and every trace of its uid: the worn slots,
- * the saved loadouts of every style and class, and its lock.
- */
-export function forgetPiece(s: Rec, uid: string): void {
-  if (Array.isArray(s.gear)) s.gear = s.gear.filter((g: unknown) => !(isRec(g) && g.uid === uid));
-  clearSlots(s.equipment, uid);
-  for (const group of LOADOUT_GROUPS) {
-    if (!isRec(s[group])) continue;
-    for (const loadout of Object.values(s[group])) if (isRec(loadout)) clearSlots(loadout.equipment, uid);
-  }
-  if (isRec(s.itemLocks)) delete s.itemLocks[uid];
-}
+export { forgetPiece } from '../lib/forget-piece.ts';
 
 /** Health and resource within their maxima after the worn gear changed. */
 export function clampToMaxima(m: Rec): void {

@@ -4,6 +4,7 @@
  */
 import { codePoints, isRecord, levelOf, SIGNATURE_LIMIT } from './gear-presentation.ts';
 import type { GearKit } from './gear-acquisition.ts';
+import { forgetPiece } from '../lib/forget-piece.ts';
 
 type Rec = Record<string, any>;
 
@@ -43,14 +44,7 @@ function ownedPiece(model: any, uid: unknown): Rec | null {
 
 function forget(model: any, uid: string): void {
   const s = model.s;
-  if (isRecord(s.equipment)) for (const slot of Object.keys(s.equipment)) if (s.equipment[slot] === uid) s.equipment[slot] = null;
-  if (isRecord(s.styleLoadouts)) {
-    for (const loadout of Object.values(s.styleLoadouts)) {
-      const eq = isRecord(loadout) ? loadout.equipment : undefined;
-      if (isRecord(eq)) for (const slot of Object.keys(eq)) if (eq[slot] === uid) eq[slot] = null;
-    }
-  }
-  s.gear = s.gear.filter((g: unknown) => !(isRecord(g) && g.uid === uid));
+  forgetPiece(s, uid);
   s.health = Math.min(s.health, model.maxHealth);
   s.mana = Math.min(s.mana, model.maxMana);
 }

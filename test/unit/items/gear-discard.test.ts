@@ -55,6 +55,18 @@ describe('discardOwnedItem', () => {
     expect(m.gearItem(uid)).toBeNull();
     expect(m.s.health).toBe(m.maxHealth);
   });
+
+  it('leaves no trace in the other loadout groups or the locks', () => {
+    const { m } = realHero(g, 'warrior', { gear: { body: 'vest' } });
+    const uid = m.s.equipment.body;
+    m.s.frontierLoadouts = { knife: { skills: [], equipment: { body: uid } } };
+    m.s.classLoadouts = { warrior: { equipment: { body: uid, weapon: 'g1' } } };
+    m.s.itemLocks = { [uid]: false, g1: true };
+    expect(m.discardOwnedItem(uid)).toMatchObject({ ok: true, id: uid });
+    expect(m.s.frontierLoadouts.knife.equipment).toEqual({ body: null });
+    expect(m.s.classLoadouts.warrior.equipment).toEqual({ body: null, weapon: 'g1' });
+    expect(m.s.itemLocks).toEqual({ g1: true });
+  });
 });
 
 describe('with the bag rules around it', () => {
