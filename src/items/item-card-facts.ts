@@ -124,6 +124,19 @@ function statsFor(d: Rec, model: Rec | null | undefined, g: unknown, deps: Facts
   return { stats: d, own: true };
 }
 
+/** A maximum the model offers as a getter or a method. */
+function maximum(model: Rec | null | undefined, key: 'maxHealth' | 'maxMana'): number {
+  const v = model?.[key];
+  return num(typeof v === 'function' ? quiet(() => v.call(model), 0) : v);
+}
+
+/** What one provision restores when no potion screen answers: its share of the maximum, rounded up. */
+function provisionShare(d: Rec, model: Rec | null | undefined): number {
+  if (num(d.resourceFraction) > 0) return Math.ceil(maximum(model, 'maxMana') * num(d.resourceFraction));
+  if (num(d.healFraction) > 0) return Math.ceil(maximum(model, 'maxHealth') * num(d.healFraction));
+  return num(d.heal);
+}
+
 function consumableChips(d: Rec, model: Rec | null | undefined, deps: FactsDeps): Chip[] | null {
   const type = String(d.type ?? '');
   if (type === 'potion') {
@@ -139,7 +152,7 @@ function consumableChips(d: Rec, model: Rec | null | undefined, deps: FactsDeps)
   const share = d.healFraction ?? d.resourceFraction;
   if (share !== undefined) {
     const resource = d.resourceFraction !== undefined;
-    const amount = num(quiet(() => deps.potionUI()?.provisionAmount?.(d, model), 0));
+    const amount = num(quiet(() => deps.potionUI()?.provisionAmount?.(d, model) ?? provisionShare(d, model), 0));
     const picture = resource ? (model?.heroClass === 'mage' ? 'mana' : 'might') : 'health';
     return [chip(deps, resource ? 'Ресурс' : 'Здоровье', `+${amount}`, picture, `Восстанавливает ${pct(share)}% максимального ${resource ? 'ресурса' : 'здоровья'}. Сейчас: ${amount}.`)];
   }

@@ -58,14 +58,15 @@ describe('discardOwnedItem', () => {
 
   it('leaves no trace in the other loadout groups or the locks', () => {
     const { m } = realHero(g, 'warrior', { gear: { body: 'vest' } });
-    const uid = m.s.equipment.body;
-    m.s.frontierLoadouts = { knife: { skills: [], equipment: { body: uid } } };
-    m.s.classLoadouts = { warrior: { equipment: { body: uid, weapon: 'g1' } } };
-    m.s.itemLocks = { [uid]: false, g1: true };
+    const s = m.s as Record<string, any>;
+    const uid = s.equipment.body as string;
+    s.frontierLoadouts = { knife: { skills: [], equipment: { body: uid } } };
+    s.classLoadouts = { warrior: { equipment: { body: uid, weapon: 'g1' } } };
+    s.itemLocks = { [uid]: false, g1: true };
     expect(m.discardOwnedItem(uid)).toMatchObject({ ok: true, id: uid });
-    expect(m.s.frontierLoadouts.knife.equipment).toEqual({ body: null });
-    expect(m.s.classLoadouts.warrior.equipment).toEqual({ body: null, weapon: 'g1' });
-    expect(m.s.itemLocks).toEqual({ g1: true });
+    expect(s.frontierLoadouts.knife.equipment).toEqual({ body: null });
+    expect(s.classLoadouts.warrior.equipment).toEqual({ body: null, weapon: 'g1' });
+    expect(s.itemLocks).toEqual({ g1: true });
   });
 });
 

@@ -80,6 +80,14 @@ describe('stat chips', () => {
     expect(chip.querySelector('.item-stat-glyph')?.textContent).toBe('\uE001');
     expect(chip.getAttribute('aria-label')).toBe('Здоровье: +30');
   });
+
+  it.each([
+    ['bread of a 57-health hero', { healFraction: 0.1 }, { maxHealth: 57, maxMana: 20 }, 'Здоровье: +6'],
+    ['a resource share read from methods', { resourceFraction: 0.25 }, { maxHealth: () => 80, maxMana: () => 30 }, 'Ресурс: +8'],
+  ])('a provision shows what it restores when no potion screen answers: %s', (_, d, maxima, label) => {
+    const doc = parse(cards.facts({ name: 'Припас', ...d }, { ...maxima, s: {} }, null, C));
+    expect(doc.querySelector('.item-stat-chip')?.getAttribute('aria-label')).toBe(label);
+  });
 });
 
 describe('the back of a card', () => {
