@@ -92,7 +92,7 @@ function rogueSteps(env: MasteryEnv, c: FullContext, landed: boolean): void {
     if (md === 'cut-feed') now.feed = { power: k, used: false };
     if (md === 'cut-pressure') prepare(env, c, 'wound', k, { target: t.id, paid: true, exclude: p.id });
     if (md === 'cut-rupture') {
-      const turns = num(now.turns) + (c.o.longCut === true ? 1 : 0);
+      const turns = num(now.turns) + (m._cutLonger === true ? 1 : 0);
       const amount = num(now.amount);
       removeWound(env, m, t);
       extraHit(c, t, amount * turns * k, true, undefined, true);

@@ -313,6 +313,29 @@ describe('rogue wounds', () => {
   });
 });
 
+describe('the rupture', () => {
+  // The long cut is the knife's item feature: its fight wrapper holds the model flag for one action.
+  it('deals the new wound\'s whole damage at once, counting one more turn while the long-cut flag is set', () => {
+    const branch = (g as unknown as Rec).TessarnContent.masteries['rogue-cut'][2].id;
+    const rupture = (long: boolean) => {
+      const h = knifeRogue(['rogue-cut'], { 'rogue-cut': { branch, rank: 1 } });
+      const { m } = h;
+      expect(m.skillProfile('rogue-cut').masteryMode).toBe('cut-rupture');
+      h.stand(landing());
+      m._cutLonger = long;
+      act(m, 'rogue-cut');
+      const wolf = m.s.battle.monsters[0];
+      expect(wolf.frontierBleeds?.[m.s.playerName]).toBeUndefined();
+      return h.blows.filter((b) => b.fixedDamage).map((b) => b.value);
+    };
+    const turns = knifeRogue(['rogue-cut']).m.skillProfile('rogue-cut').turns as number;
+    const [plain] = rupture(false);
+    const [long] = rupture(true);
+    expect(plain).toBeGreaterThan(0);
+    expect(long).toBeCloseTo((plain! / turns) * (turns + 1), 6);
+  });
+});
+
 describe('passives on the hit', () => {
   it('breach-second: a dodged first knife of a strike makes the landed second one stronger', () => {
     const twin = { weapon: 'rogue-knife-1', offhand: 'rogue-knife-1' };
