@@ -66,7 +66,7 @@ function slotButton(host: LoadoutHost, slot: string): string {
   if (shown.ammo) {
     const kind = String(shown.gear?.kind ?? shown.kind ?? '');
     const src = kind ? itemPicture(C, kind) : 'art/items/frontier-20261101/arrow.png';
-    return `<button type="button" class="inspection-gear ammo-equipment-slot" data-ammo-select><small>Стрелы</small><img src="${esc(src)}" alt="" draggable="false"><b>${esc(kind ? String(C.items?.[kind]?.name ?? kind) : 'Выбрать стрелы')}</b><span>${esc(shown.count ?? '—')}</span></button>`;
+    return `<button type="button" class="inspection-gear ammo-equipment-slot" data-ammo-select><small>Стрелы</small><img src="${esc(src)}" alt="" draggable="false"><b>${esc(kind ? String(C.items?.[kind]?.name ?? kind) : 'Выбрать стрелы')}</b><span>${esc(shown.count ?? shown.gear?.totalQuantity ?? '—')}</span></button>`;
   }
   if (shown.shared) {
     const broken = n(shown.gear?.durability) === 0 && shown.gear?.durability !== undefined;

@@ -28,6 +28,9 @@ describe.skipIf(!CHROMIUM)('a hunter\'s arrows on the hero page', () => {
     await page.tap('.bottom-nav [data-screen="hero"]');
     await page.waitForSelector('#hero .ammo-equipment-slot', { timeout: 20_000 });
     expect(await page.textContent('#hero .ammo-equipment-slot b')).toBe('Дорожные стрелы');
+    const count = await page.evaluate(() => (window as any).TessarnOnline.snapshot.state.items['field-arrow']);
+    expect(count).toBeGreaterThan(0);
+    expect(await page.textContent('#hero .ammo-equipment-slot span')).toBe(String(count));
     expect(await page.getAttribute('#hero .ammo-equipment-slot img', 'src')).toContain('frontier-20261101/arrow');
     await page.screenshot({ path: join(tmpdir(), 'kestrane-hunter-arrows.png') });
     expect(errors).toEqual([]);
