@@ -5,6 +5,8 @@
  * its line the real type.
  */
 import type { PendingObject } from '../lib/module.ts';
+import type { WinterTechniquesRecord } from '../winter/winter-techniques-20261125.ts';
+import type { WinterEventRecord } from '../winter/winter-event-20261125.ts';
 import type { DuelUndeathRecord } from '../classes/frontier/duel-undeath-rules.ts';
 import type { MapControlsApi } from '../world/map-controls.ts';
 import type { ProfileTable } from '../world/motion/types.ts';
@@ -327,8 +329,8 @@ export interface PageObjects {
   TessarnLocationAudio: PendingObject;
   TessarnLocationMotion: LocationMotionApi;
   PellinWorld: WorldScreenApi;
-  TessarnWinterTechniques: PendingObject;
-  TessarnWinterEvent: PendingObject;
+  TessarnWinterTechniques: WinterTechniquesRecord;
+  TessarnWinterEvent: WinterEventRecord;
   TessarnWinterMusic: PendingObject;
   TessarnWinterNative: PendingObject;
   TessarnWinterQuiz: PendingObject;
