@@ -111,7 +111,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'items', 'item-names-20261105', 'TessarnItemNames', 'built', 'node'],
   ['boot', 'content', 'monster-cries-20261107', 'TessarnMonsterCries', 'built', 'node'],
   ['boot', 'content', 'monster-roles-20261107', 'TessarnMonsterRoles', 'built', 'node'],
-  ['boot', 'staff', 'legal-docs-20261107', 'TessarnDocs', 'pending', 'node'],
+  ['boot', 'staff', 'legal-docs-20261107', 'TessarnDocs', 'built', 'node'],
   ['boot', 'staff', 'community-polls-20261107', 'TessarnPolls', 'pending'],
   ['boot', 'staff', 'moderation-ui-20261107', 'TessarnModeration', 'pending'],
   ['boot', 'shell', 'hotfix-key', 'TessarnHotfixKey', 'built'],

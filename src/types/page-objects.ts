@@ -7,6 +7,7 @@
 import type { PendingObject } from '../lib/module.ts';
 import type { WinterTechniquesRecord } from '../winter/winter-techniques-20261125.ts';
 import type { WinterEventRecord } from '../winter/winter-event-20261125.ts';
+import type { DocsRecord } from '../staff/legal-docs-20261107.ts';
 import type { DuelUndeathRecord } from '../classes/frontier/duel-undeath-rules.ts';
 import type { MapControlsApi } from '../world/map-controls.ts';
 import type { ProfileTable } from '../world/motion/types.ts';
@@ -189,7 +190,7 @@ export interface PageObjects {
   TessarnItemNames: ItemNamesApi;
   TessarnMonsterCries: MonsterCriesApi;
   TessarnMonsterRoles: MonsterRolesApi;
-  TessarnDocs: PendingObject;
+  TessarnDocs: DocsRecord;
   TessarnPolls: PendingObject;
   TessarnModeration: PendingObject;
   TessarnStaffUI: PendingObject;
