@@ -113,7 +113,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'content', 'monster-roles-20261107', 'TessarnMonsterRoles', 'built', 'node'],
   ['boot', 'staff', 'legal-docs-20261107', 'TessarnDocs', 'built', 'node'],
   ['boot', 'staff', 'community-polls-20261107', 'TessarnPolls', 'pending'],
-  ['boot', 'staff', 'moderation-ui-20261107', 'TessarnModeration', 'pending'],
+  ['boot', 'staff', 'moderation-ui-20261107', 'TessarnModeration', 'built'],
   ['boot', 'shell', 'hotfix-key', 'TessarnHotfixKey', 'built'],
   ['boot', 'shell', 'hotfix-loader', null, 'built'],
   ['boot', 'town', 'hunter-board-20261107', 'TessarnHunterBoard', 'pending', 'node'],

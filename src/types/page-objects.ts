@@ -8,6 +8,7 @@ import type { PendingObject } from '../lib/module.ts';
 import type { WinterTechniquesRecord } from '../winter/winter-techniques-20261125.ts';
 import type { WinterEventRecord } from '../winter/winter-event-20261125.ts';
 import type { DocsRecord } from '../staff/legal-docs-20261107.ts';
+import type { ModerationApi, StaffUiApi } from '../staff/moderation-layer.ts';
 import type { DuelUndeathRecord } from '../classes/frontier/duel-undeath-rules.ts';
 import type { MapControlsApi } from '../world/map-controls.ts';
 import type { ProfileTable } from '../world/motion/types.ts';
@@ -192,8 +193,8 @@ export interface PageObjects {
   TessarnMonsterRoles: MonsterRolesApi;
   TessarnDocs: DocsRecord;
   TessarnPolls: PendingObject;
-  TessarnModeration: PendingObject;
-  TessarnStaffUI: PendingObject;
+  TessarnModeration: ModerationApi;
+  TessarnStaffUI: StaffUiApi;
   TessarnHotfixKey: HotfixKey;
   TessarnHunterBoard: PendingObject;
   TessarnQuestGiver: PendingObject;
