@@ -22,6 +22,7 @@ import {
 import { Journeys } from './journey.ts';
 import { soulFavorite } from './necro-commands.ts';
 import { heroNameCheck, type NameCheck } from './hero-names.ts';
+import { winterView } from './winter-view.ts';
 
 /** A refusal with its HTTP status and Russian text; `snapshot` rides along on 409. */
 export class ApiError extends Error {
@@ -323,7 +324,7 @@ export class Game {
   }
 
   private extra(account: AccountRow): Record<string, unknown> {
-    return { journey: this.journeys.record(account.active_character) };
+    return { journey: this.journeys.record(account.active_character), winter: winterView(this.rules, account.active_character, this.now()) };
   }
 
   /** The reply of `/state`, built afresh. */
