@@ -114,6 +114,7 @@ const head = [
   `<link rel="stylesheet" href="styles/base.css${v}">`,
   `<link rel="stylesheet" href="styles/loading.css${v}">`,
   `<link rel="stylesheet" href="styles/auth.css${v}">`,
+  `<link rel="stylesheet" href="styles/staff.css${v}">`,
   `<link rel="stylesheet" href="styles/world.css${v}">`,
   `<link rel="stylesheet" href="styles/location.css${v}">`,
   `<link rel="stylesheet" href="styles/dungeon-gate.css${v}">`,

@@ -39,8 +39,7 @@ const str = (max = 64, required = false): ArgRule => ({ type: 'string', max, req
 const req = (max = 64): ArgRule => str(max, true);
 
 /** The one hero-name rule of registration, a new hero and a rename. */
-export const NAME_LIMITS = { min: 3, max: 16 } as const;
-export const NAME_REFUSAL = 'Имя героя — от 3 до 16 символов, без особых знаков.';
+export const NAME_REFUSAL = 'Имя героя: от 3 до 16 символов.';
 const heroName: ArgRule = { type: 'string', max: 40, required: true, refusal: NAME_REFUSAL };
 
 /** Checks arguments against their rules; the Russian text of the first fault, or null. Unknown fields are ignored. */
@@ -210,10 +209,3 @@ export function plainResult(value: unknown): CommandResult {
   return copy;
 }
 
-/** A hero name as typed: trimmed, inner blanks joined; at least one letter, no control, format (zero-width, bidi) or lone surrogate characters, no markup. */
-export function cleanName(raw: unknown, min: number, max: number): string | null {
-  if (typeof raw !== 'string') return null;
-  const name = raw.replace(/\s+/g, ' ').trim();
-  if (/[\p{Cc}\p{Cf}\p{Cs}\p{Co}\p{Cn}<>]/u.test(name) || !/\p{L}/u.test(name)) return null;
-  return name.length >= min && name.length <= max ? name : null;
-}

@@ -17,11 +17,13 @@ import { SnapshotCache } from './snapshot-cache.ts';
 import { viewToSend } from './monster-view.ts';
 import { Battles } from './battles.ts';
 import {
-  ACCOUNT_ARGS, checkArgs, NAME_LIMITS, NAME_REFUSAL, cleanName, hasRole, HERO_ACTIONS, MissingRuleError, own, plainResult, READ_ONLY, staffRole, UNAVAILABLE, type Args,
+  ACCOUNT_ARGS, checkArgs, hasRole, HERO_ACTIONS, MissingRuleError, own, plainResult, READ_ONLY, staffRole, UNAVAILABLE, type Args,
 } from './commands.ts';
 import { Journeys } from './journey.ts';
 import { soulFavorite } from './necro-commands.ts';
 import { AccountChests } from './account-chest.ts';
+import { heroNameCheck, type NameCheck } from './hero-names.ts';
+import { winterView } from './winter-view.ts';
 
 /** A refusal with its HTTP status and Russian text; `snapshot` rides along on 409. */
 export class ApiError extends Error {
@@ -78,7 +80,6 @@ export const TEXT = {
   emailTaken: 'Эта почта уже зарегистрирована. Войдите или восстановите пароль.',
   badEmail: 'Укажите почту полностью, например strannik@pochta.example.',
   badPassword: 'Пароль должен быть от 6 до 100 символов.',
-  badName: NAME_REFUSAL,
   unknownMode: 'Неизвестный способ входа.',
   unknownAction: 'Неизвестное действие.',
   noRequestId: 'У команды нет идентификатора запроса.',
@@ -100,6 +101,8 @@ interface PendingCode {
 export class Game {
   readonly store: Store;
   private readonly rules: Rules;
+  /** The shared hero-name rule. */
+  readonly heroName: NameCheck;
   private readonly mail: MailSender;
   private readonly now: () => number;
   private readonly random: () => number;
@@ -123,6 +126,7 @@ export class Game {
   constructor(options: GameOptions) {
     this.store = options.store;
     this.rules = options.rules;
+    this.heroName = heroNameCheck(this.rules);
     this.mail = options.mail;
     this.now = options.now ?? Date.now;
     this.random = options.random ?? secureRandom;
@@ -133,7 +137,7 @@ export class Game {
     const rate = options.commandRate ?? 20;
     this.commandBuckets = new TokenBucket(rate, rate * 2);
     this.journeys = new Journeys(this.store, this.rules, this.now);
-    this.vk = new VkDesk({ store: this.store, now: this.now, openSession: (a, d) => this.openSession(a, d), fail: (status, text) => new ApiError(status, text) });
+    this.vk = new VkDesk({ store: this.store, now: this.now, openSession: (a, d) => this.openSession(a, d), fail: (status, text) => new ApiError(status, text), heroName: this.heroName });
     this.battles = new Battles({
       store: this.store, now: this.now, random: this.random, rules: this.rules,
       newModel: (state) => this.newModel(state),
@@ -264,8 +268,8 @@ export class Game {
     const password = String(body.password ?? '');
     if (!email) throw new ApiError(400, TEXT.badEmail);
     if (password.length < 6 || password.length > 100) throw new ApiError(400, TEXT.badPassword);
-    const name = cleanName(body.name, NAME_LIMITS.min, NAME_LIMITS.max);
-    if (!name) throw new ApiError(400, TEXT.badName);
+    const { name, problem } = this.heroName(body.name);
+    if (problem !== undefined) throw new ApiError(400, problem);
     const gender = body.gender === 'female' ? 'female' : 'male';
     // No register code is ever sent to an address with an account, so a taken address fails here like a wrong code.
     this.takeCode(email, 'register', String(body.code ?? ''));
@@ -323,7 +327,7 @@ export class Game {
   }
 
   private extra(account: AccountRow): Record<string, unknown> {
-    return { journey: this.journeys.record(account.active_character) };
+    return { journey: this.journeys.record(account.active_character), winter: winterView(this.rules, account.active_character, this.now()) };
   }
 
   /** The reply of `/state`, built afresh. */
@@ -477,8 +481,8 @@ export class Game {
         return { result: { ok: true, text: '', heroClass } };
       }
       case 'character-create': {
-        const name = cleanName(args.name, NAME_LIMITS.min, NAME_LIMITS.max);
-        if (!name) return refuse(NAME_REFUSAL);
+        const { name, problem } = this.heroName(args.name);
+        if (problem !== undefined) return refuse(problem);
         const heroClass = String(args.heroClass);
         if (!STARTING_CLASSES.includes(heroClass)) return refuse('Выберите класс героя.');
         const rows = this.store.characters(account.id);
@@ -536,8 +540,8 @@ export class Game {
       case 'rename': {
         const row = this.activeRow(account);
         if (!row.hero_class) return { conflict: TEXT.noClass };
-        const name = cleanName(args.name, NAME_LIMITS.min, NAME_LIMITS.max);
-        if (!name) return refuse(TEXT.badName);
+        const { name, problem } = this.heroName(args.name);
+        if (problem !== undefined) return refuse(problem);
         const state = JSON.parse(row.state) as HeroState;
         state.playerName = name;
         this.store.saveCharacter({ ...row, name, state: JSON.stringify(state) });

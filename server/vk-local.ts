@@ -17,7 +17,8 @@ import type { FastifyInstance } from 'fastify';
 import { hashPassword, newToken, sameText, tokenHash } from './secrets.ts';
 import { WindowCounter } from './limits.ts';
 import type { AccountRow, Store } from './store.ts';
-import { cleanName, NAME_LIMITS, NAME_REFUSAL, type Args } from './commands.ts';
+import type { Args } from './commands.ts';
+import type { NameCheck } from './hero-names.ts';
 
 export const VK_ATTEMPT_MS = 15 * 60 * 1000;
 /** Open attempts the server keeps at once; the oldest go first past it. */
@@ -47,6 +48,8 @@ export interface VkDeskOptions {
   /** A session for an account (the game's own). */
   openSession(account: AccountRow, device: string): Record<string, unknown>;
   fail(status: number, text: string): Error;
+  /** The game's hero-name rule. */
+  heroName: NameCheck;
 }
 
 /** The profile a confirm page names: digits of a VK id, and a display name. */
@@ -138,8 +141,8 @@ export class VkDesk {
   async register(body: Args, device: string): Promise<Record<string, unknown>> {
     const a = this.held(body.state, body.pollKey, 'login');
     if (!a.vkId) throw this.o.fail(409, VK_TEXT.notConfirmed);
-    const name = cleanName(body.name, NAME_LIMITS.min, NAME_LIMITS.max);
-    if (!name) throw this.o.fail(400, NAME_REFUSAL);
+    const { name, problem } = this.o.heroName(body.name);
+    if (problem !== undefined) throw this.o.fail(400, problem);
     const gender = body.gender === 'female' ? 'female' : 'male';
     // Spent before the first wait, so a second registration with the same key finds nothing.
     this.attempts.delete(a.state);

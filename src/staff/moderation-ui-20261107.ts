@@ -1,18 +1,24 @@
-// Pending: the moderation screens are not built yet. Their second part
-// already starts the one-time sheets, which need nothing of them.
-import { defineModule, placeholder } from '../lib/module.ts';
+/**
+ * The moderation layer: the viewer's moderation record and its change
+ * notices, the sheet frame and notice plate of every staff screen, the
+ * identity block, the document viewer entry, and the one-time sheets.
+ */
+import { defineModule } from '../lib/module.ts';
+import { startModerationLayer } from './moderation-layer.ts';
 import { startOnceSheets } from './moderation-once-sheets.ts';
 
-const pending = placeholder('moderation-ui-20261107', 'TessarnModeration', 'object');
-
 export default defineModule({
-  name: pending.name,
-  global: pending.global,
-  pending: true,
+  name: 'moderation-ui-20261107',
+  global: 'TessarnModeration',
   start(scope) {
-    pending.start(scope);
     const win = scope.win;
     if (!win) return;
+    const { moderation, staff } = startModerationLayer(scope, {
+      later: (fn, ms) => win.setTimeout(fn, ms),
+      every: (fn, ms) => win.setInterval(fn, ms),
+    });
+    scope.publish('TessarnModeration', Object.freeze(moderation));
+    scope.publish('TessarnStaffUI', Object.freeze(staff));
     startOnceSheets(scope, { now: () => Date.now(), later: (fn, ms) => win.setTimeout(fn, ms), cancel: (id) => win.clearTimeout(id) });
   },
 });

@@ -34,9 +34,11 @@ describe.skipIf(!CHROMIUM)('the rename window on a phone', () => {
     await page.waitForFunction(() => document.querySelector('.modal-shade')!.getAnimations().every((a) => a.playState === 'finished'));
     await page.screenshot({ path: join(tmpdir(), 'kestrane-rename.png') });
     expect(await page.isDisabled('#rename-save')).toBe(false);
+    // The server takes only the hero-name rule's letters, so the saved name is a plain one.
+    await page.fill('#name-input', 'Светозар');
     await page.press('#name-input', 'Enter');
     await page.waitForFunction(() => !document.querySelector('.hero-rename-modal'));
-    await page.waitForFunction(() => (window as any).TessarnOnline.snapshot?.state?.playerName === 'Светозар\u{1D4D0}');
+    await page.waitForFunction(() => (window as any).TessarnOnline.snapshot?.state?.playerName === 'Светозар');
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   });

@@ -115,6 +115,8 @@ const BAD_NAMES: [string, string][] = [
 /** JSON text with every non-ASCII character escaped, so lone surrogates reach the server as they are. */
 const rawJson = (value: unknown) => JSON.stringify(value).replace(/[\u007f-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 
+const CHARACTERS = 'В имени только буквы, цифры, пробел, дефис и подчёркивание. Начало и конец: буква или цифра.';
+
 describe('hero names', () => {
   it.each(BAD_NAMES)('refuses a name with %s on registration, creation and rename', async (_label, name) => {
     const s = await server();
@@ -122,13 +124,13 @@ describe('hero names', () => {
     const code = s.mails.at(-1)!.code;
     const reg = await s.call('/login', rawJson({ mode: 'register', email: 'novy@pochta.example', code, password: 'tropa-123', name }));
     expect(reg.status).toBe(400);
-    expect(reg.body.error).toBe('Имя героя — от 3 до 16 символов, без особых знаков.');
+    expect(reg.body.error).toBe(CHARACTERS);
 
     const { token } = await heroOf(s, 'imena@pochta.example');
     const create = await s.call('/command', rawJson({ action: 'character-create', args: { name, heroClass: 'mage' }, requestId: requestId() }), token);
-    expect(create.body.result).toEqual({ ok: false, text: 'Имя героя — от 3 до 16 символов, без особых знаков.' });
+    expect(create.body.result).toEqual({ ok: false, text: CHARACTERS });
     const rename = await s.call('/command', rawJson({ action: 'rename', args: { name }, requestId: requestId() }), token);
-    expect(rename.body.result).toEqual({ ok: false, text: 'Имя героя — от 3 до 16 символов, без особых знаков.' });
+    expect(rename.body.result).toEqual({ ok: false, text: CHARACTERS });
     expect(rename.body.snapshot.state.playerName).toBe('Велеслав');
   });
 
@@ -142,15 +144,31 @@ describe('hero names', () => {
     for (const action of ['character-create', 'rename']) {
       const reply = await s.call('/command', { action, args: { name, heroClass: 'mage' }, requestId: requestId() }, token);
       const text = reply.body.result?.text ?? reply.body.error;
-      expect(text).toBe('Имя героя — от 3 до 16 символов, без особых знаков.');
+      expect(text).toBe('Имя героя: от 3 до 16 символов.');
     }
   });
 
-  it('takes names with letters of any script, digits and inner spaces', async () => {
+  it('takes names of Russian and Latin letters, digits and inner spaces, trimmed', async () => {
     const s = await server();
     const { token } = await heroOf(s, 'dobro@pochta.example');
-    for (const name of ['Ёжик 2', 'Ærwen', 'Ли Мэй']) {
+    for (const name of ['Ёжик 2', 'Erwen', 'Ли Мэй', 'Мир  теней']) {
       expect((await s.command(token, 'rename', { name })).body.result).toMatchObject({ ok: true });
+    }
+    const trimmed = await s.command(token, 'rename', { name: '  Ива  ' });
+    expect(trimmed.body.result).toEqual({ ok: true, text: 'Теперь героя зовут Ива.' });
+    expect(trimmed.body.snapshot.state.playerName).toBe('Ива');
+  });
+
+  it.each([
+    ['a letter of another alphabet', 'Ærwen', CHARACTERS],
+    ['a sign at the end', 'Иван_', CHARACTERS],
+    ['a service word inside', 'Badminton', 'Это имя похоже на служебное. Выберите другое.'],
+    ['capitals only', 'ИВАНОВ', 'Не пишите имя одними заглавными буквами.'],
+  ])('refuses %s on creation and rename with the page\'s own reason', async (_label, name, reason) => {
+    const s = await server();
+    const { token } = await heroOf(s, `pravilo-${name.length}@pochta.example`);
+    for (const action of ['character-create', 'rename']) {
+      expect((await s.command(token, action, { name, heroClass: 'mage' })).body.result).toEqual({ ok: false, text: reason });
     }
   });
 });

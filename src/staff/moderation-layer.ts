@@ -1,0 +1,95 @@
+/**
+ * The moderation layer's page-wide wiring: the document viewer entry, the id
+ * copy buttons, the staff viewport variables, and the 700 ms painter loop
+ * with the change notices of the viewer's own moderation record. Every page
+ * object is looked up at use, since this script starts before the catalogue,
+ * the rules and the server client exist.
+ */
+import type { Scope } from '../lib/registry.ts';
+import { openDocSheet, type DocView } from './moderation-doc-sheet.ts';
+import { copyId, identityMarkup } from './moderation-identity.ts';
+import { changeWatcher } from './moderation-notices.ts';
+import { showPlate, type StaffEnv } from './moderation-sheet.ts';
+
+export const PAINT_MS = 700;
+export const SLIDE_MS = 170;
+
+export interface LayerTimers {
+  later(fn: () => void, ms: number): unknown;
+  every(fn: () => void, ms: number): unknown;
+}
+
+export interface ModerationApi {
+  openDoc(key: string, onDone?: () => void): void;
+}
+
+export interface StaffUiApi {
+  identity(heroId: unknown, accountId: unknown): string;
+}
+
+type Loose = Record<string, unknown> | undefined;
+const loose = (scope: Scope, name: string): Loose => scope.get(name as never) as Loose;
+
+/** The tab slide-in of the staff panels: from 30 % and 22 px aside to rest in 170 ms. */
+export function slideIn(el: HTMLElement, direction: 1 | -1): void {
+  el.animate?.([{ opacity: 0.3, transform: `translateX(${22 * direction}px)` }, { opacity: 1, transform: 'none' }], { duration: SLIDE_MS, easing: 'ease-out' });
+}
+
+function viewportVars(win: Window): void {
+  const set = (): void => {
+    const vv = win.visualViewport;
+    const root = win.document.documentElement.style;
+    root.setProperty('--ks-staff-height', `${vv ? vv.height : win.innerHeight}px`);
+    root.setProperty('--ks-staff-top', `${vv ? vv.offsetTop : 0}px`);
+  };
+  set();
+  win.visualViewport?.addEventListener('resize', set);
+  win.visualViewport?.addEventListener('scroll', set);
+  win.addEventListener('resize', set);
+}
+
+export function startModerationLayer(scope: Scope, timers: LayerTimers): { moderation: ModerationApi; staff: StaffUiApi } {
+  const win = scope.win!;
+  const doc = win.document;
+  const env: StaffEnv = { win, later: timers.later };
+  const notices = () => loose(scope, 'PellinNotices') as { show?: (text: string, error?: boolean) => void } | undefined;
+  const plate = (text: string, kind = ''): void => showPlate(env, notices(), text, kind);
+
+  const moderation: ModerationApi = {
+    openDoc(key, onDone) {
+      const docs = (loose(scope, 'TessarnDocs')?.DOCS ?? {}) as Record<string, DocView | undefined>;
+      const found = Object.hasOwn(docs, key) ? docs[key] : undefined;
+      if (found) openDocSheet(env, found, onDone);
+    },
+  };
+  const staff: StaffUiApi = { identity: identityMarkup };
+
+  doc.addEventListener('click', (e) => {
+    const t = e.target as Element | null;
+    const link = t?.closest?.<HTMLElement>('[data-ks-doc]');
+    if (link) {
+      e.preventDefault();
+      moderation.openDoc(link.getAttribute('data-ks-doc') ?? '');
+      return;
+    }
+    const copy = t?.closest?.<HTMLElement>('button[data-ks-copy-id]');
+    if (copy) {
+      e.preventDefault();
+      void copyId({ ...env, copyLink: () => loose(scope, 'TessarnCopyLink') as unknown as ((text: string) => unknown) | undefined, fail: (text) => plate(text, 'is-bad') }, copy);
+    }
+  });
+  viewportVars(win);
+
+  const watch = changeWatcher();
+  const paint = (): void => {
+    if (doc.hidden) return;
+    const snapshot = (loose(scope, 'TessarnOnline')?.snapshot ?? null) as { moderation?: unknown } | null;
+    const record = snapshot?.moderation;
+    if (!record || typeof record !== 'object') return;
+    const polls = loose(scope, 'TessarnPolls') as { update?: () => void } | undefined;
+    if (typeof polls?.update === 'function') polls.update();
+    for (const n of watch(record as never)) plate(n.text, n.bad ? 'is-bad' : '');
+  };
+  timers.every(paint, PAINT_MS);
+  return { moderation, staff };
+}
