@@ -118,6 +118,15 @@ const healMore = (c: Cast, key: string): void => {
 
 const laidAnew = (now: unknown, before: unknown): now is Rec => isRec(now) && now !== before;
 
+/** One more turn for the hero's mark on a wounded target, when the cast laid it anew (a new record). */
+const prolong = (c: Cast, key: string, table: string, before: unknown, field: string, message: string): void => {
+  const t = c.r.target;
+  const mark = isRec(t?.[table]) ? t[table][ownerKey(c.m)] : undefined;
+  if (!(c.r.targetFraction < 0.5) || !laidAnew(mark, before)) return;
+  mark[field] = num(mark[field]) + 1;
+  c.line(key, message);
+};
+
 const healed = (c: Cast): number => {
   const heroes = new Set<string>();
   for (const e of Array.isArray(c.result.events) ? c.result.events : []) {
@@ -155,14 +164,7 @@ const AFTER: readonly (readonly [key: string, move: string, fire: Fire])[] = [
   ['c-recoil', 'crusher-3', (c) => {
     if (c.struck.size >= 3) resource(c, 'c-recoil', c.v('c-recoil'), 'Мощи');
   }],
-  ['m-smolder', 'spark', (c) => {
-    const t = c.r.target;
-    const burn = isRec(t?.mageBurns) ? t.mageBurns[ownerKey(c.m)] : undefined;
-    if (c.r.targetFraction < 0.5 && laidAnew(burn, c.r.burn)) {
-      burn.turns = num(burn.turns) + 1;
-      c.line('m-smolder', 'ожог продлён на 1 ход.');
-    }
-  }],
+  ['m-smolder', 'spark', (c) => prolong(c, 'm-smolder', 'mageBurns', c.r.burn, 'turns', 'ожог продлён на 1 ход.')],
   ['m-tide', 'tidebolt', (c) => {
     if (c.r.targetFraction < 0.5 && c.r.target && c.struck.has(c.r.target.id)) resource(c, 'm-tide', pct(num(c.m.maxMana), c.v('m-tide')), 'маны');
   }],
@@ -174,14 +176,7 @@ const AFTER: readonly (readonly [key: string, move: string, fire: Fire])[] = [
     c.m.s.souls[t.kind] = num(c.m.s.souls[t.kind]) + 1;
     c.line('n-harvest', 'ещё одна душа.');
   }],
-  ['n-rot', 'necro-curse', (c) => {
-    const t = c.r.target;
-    const curse = isRec(t?.necroCurses) ? t.necroCurses[ownerKey(c.m)] : undefined;
-    if (c.r.targetFraction < 0.5 && laidAnew(curse, c.r.curse)) {
-      curse.until = num(curse.until) + 1;
-      c.line('n-rot', 'проклятие держится на 1 ход дольше.');
-    }
-  }],
+  ['n-rot', 'necro-curse', (c) => prolong(c, 'n-rot', 'necroCurses', c.r.curse, 'until', 'проклятие держится на 1 ход дольше.')],
   ['n-bone', 'necro-shield', (c) => healLine(c, 'n-bone', c.m, pct(num(c.m.maxHealth), c.v('n-bone')), (h) => `+${h} здоровья.`)],
   ['n-flesh', 'necro-summon', (c) => {
     const summoned = (Array.isArray(c.result.events) ? c.result.events : []).some((e: Rec) => isRec(e) && e.type === 'magePet' && e.action === 'summon');

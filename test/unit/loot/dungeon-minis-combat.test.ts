@@ -125,18 +125,24 @@ describe('the small features after a cast', () => {
     expect(h.lines()).toEqual([]);
   });
 
-  it('prolongs only a burn the spark laid anew on a wounded target', () => {
-    const h = wearing('m-smolder', 'mage', 0);
-    const old = { turns: 2 };
-    mob(h).health = 40;
-    mob(h).mageBurns = { Ари: old };
-    h.fight('spark');
-    expect(old.turns).toBe(2);
+  it.each([
+    ['m-smolder', 'mage', 'spark', 'mageBurns', 'turns'],
+    ['n-rot', 'necromancer', 'necro-curse', 'necroCurses', 'until'],
+  ])('%s prolongs only a mark its cast laid anew on a wounded target', (key, style, move, table, field) => {
+    const h = wearing(key, style, 0);
+    const old = { [field]: 2 };
+    mob(h)[table] = { Ари: old };
     h.plan = (x) => {
-      mob(x).mageBurns = { Ари: { turns: 2 } };
+      if (x.s.battle.turn > 1) mob(x)[table] = { Ари: { [field]: 2 } };
     };
-    h.fight('spark');
-    expect(mob(h).mageBurns.Ари.turns).toBe(3);
+    h.fight(move);
+    mob(h).health = 40;
+    h.fight(move);
+    expect(old[field]).toBe(2);
+    h.s.battle.turn = 2;
+    h.fight(move);
+    expect(mob(h)[table].Ари[field]).toBe(3);
+    expect(h.lines()).toHaveLength(1);
   });
 
   it('gives the wide swing a shield when it struck three monsters', () => {
