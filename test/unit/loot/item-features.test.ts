@@ -149,11 +149,11 @@ describe('skill words in item texts', () => {
   });
 
   it('learns new words, keeps the first id of a word, and matches added words literally', () => {
-    expect(linkSkills('Буря стали')).toBe('Буря стали');
-    addSkillWords([['Буря стали', 'crusher-3'], ['', 'x']]);
-    addSkillWords([['Буря стали', 'gust']]);
+    expect(linkSkills('Гул наковальни')).toBe('Гул наковальни');
+    addSkillWords([['Гул наковальни', 'crusher-3'], ['', 'x']]);
+    addSkillWords([['Гул наковальни', 'gust']]);
     addSkillWords(undefined);
-    expect(linkSkills('Буря стали!')).toBe(`${chip('crusher-3', 'Буря стали')}!`);
+    expect(linkSkills('Гул наковальни!')).toBe(`${chip('crusher-3', 'Гул наковальни')}!`);
     addSkillWords([['Знак (ветра).', 'arc']]);
     expect(linkSkills('Знак (ветра). Знак вет')).toBe(`${chip('arc', 'Знак (ветра).')} Знак вет`);
     expect(linkSkills('Знак -ветра-x')).toBe('Знак -ветра-x');

@@ -1,0 +1,121 @@
+/**
+ * What the dungeon gear's small features and the boss trophies ask of a hero:
+ * the live battle, the worn pieces and their cached reading, the journal line
+ * a feature writes (also when the cast it follows has just ended the battle),
+ * and the resource and health a feature gives.
+ */
+export type Rec = Record<string, any>;
+export type Fn = (...a: any[]) => any;
+export type Host = Rec & { s: Rec };
+
+export const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+export const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+export const own = (t: unknown, id: string): Rec | undefined => (isRec(t) && Object.hasOwn(t, id) && isRec(t[id]) ? t[id] : undefined);
+
+/** The running battle, or null outside one. */
+export function battleOf(m: Host): Rec | null {
+  const s = m?.s;
+  return isRec(s) && s.battleActive !== false && isRec(s.battle) ? s.battle : null;
+}
+
+/** The party member id when acting in a party battle, else the hero's name. */
+export function ownerKey(m: Host): string {
+  const ctx = isRec(m?._warriorContext) ? m._warriorContext : null;
+  const id = ctx?.id;
+  return id !== undefined && id !== null && id !== '' ? String(id) : String(m?.s?.playerName ?? '');
+}
+
+export const dead = (mob: Rec): boolean => mob.status === 'dead' || mob.alive === false || num(mob.health) <= 0;
+export const monstersOf = (b: Rec | null): Rec[] => (b && Array.isArray(b.monsters) ? b.monsters.filter(isRec) : []);
+export const fractionOf = (u: Rec | null | undefined, health: unknown = u?.health): number =>
+  u && num(u.maxHealth) > 0 ? num(health) / num(u.maxHealth) : 1;
+
+/** Whether a monster kind is a boss or a mini-boss of the catalogue. */
+export const bossKind = (C: Rec, kind: unknown): boolean => {
+  const d = own(C.monsters, String(kind));
+  return !!d && (!!d.boss || !!d.miniboss);
+};
+
+/** The shield layers of a hero's battle that still hold something. */
+export const liveLayers = (m: Host): Rec[] => {
+  const b = battleOf(m);
+  return b && Array.isArray(b.shieldLayers) ? b.shieldLayers.filter((l: unknown) => isRec(l) && num((l as Rec).remaining) > 0) : [];
+};
+
+export interface Worn { style: string; pieces: { item: Rec }[] }
+
+/**
+ * The worn sound pieces with their items, read through a cache on the model
+ * kept under its own name: rebuilt when the style, a worn piece or its broken
+ * state changes.
+ */
+export function wornMap<T>(m: Host, C: Rec, cacheKey: string, build: (w: Worn) => Map<string, T>): Map<string, T> {
+  const eq = isRec(m?.s?.equipment) ? m.s.equipment : {};
+  const style = String(m?.classStyle ?? '');
+  const parts: string[] = [];
+  const pieces: { item: Rec }[] = [];
+  for (const uid of Object.values(eq)) {
+    const piece = typeof m.gearItem === 'function' ? m.gearItem(uid) : null;
+    if (!isRec(piece)) {
+      parts.push('');
+      continue;
+    }
+    const sound = num(piece.durability) > 0;
+    parts.push(`${String(piece.uid)}:${sound ? 1 : 0}`);
+    const item = sound ? own(C.items, String(piece.kind)) : undefined;
+    if (item) pieces.push({ item });
+  }
+  const signature = `${style}|${parts.join(',')}`;
+  const held = (m as Rec)[cacheKey];
+  if (isRec(held) && held.signature === signature) return held.map as Map<string, T>;
+  const map = build({ style, pieces });
+  Object.defineProperty(m, cacheKey, { value: { signature, map }, enumerable: false, writable: true, configurable: true });
+  return map;
+}
+
+/**
+ * Writes a feature's journal line. While the battle runs it goes through the
+ * model's journal; when the cast has just ended that battle, the line joins
+ * the finished battle's record, so what the feature did is still told.
+ */
+export function journal(m: Host, b: Rec | null, name: string, message: string): void {
+  const text = `«${name}»: ${message}`;
+  try {
+    if (b && battleOf(m) === b) {
+      m.battleLog('heal', text);
+      return;
+    }
+    const last = m?.s?.lastBattle;
+    if (!b || !isRec(last) || last.id !== b.id || !Array.isArray(last.log)) return;
+    const id = last.log.reduce((most: number, e: Rec) => Math.max(most, num(e?.id)), 0) + 1;
+    const entry = { id, turn: num(b.turn) || 1, type: 'heal', text };
+    last.log.push(entry);
+    const first = Array.isArray(m.s.battleHistory) ? m.s.battleHistory[0] : null;
+    if (isRec(first) && first !== last && first.id === last.id && Array.isArray(first.log)) first.log.push({ ...entry });
+  } catch {
+    // The effect stands even when its line cannot be written.
+  }
+}
+
+/** Raises the class resource by an amount, up to its maximum; answers what it actually rose by. */
+export function gain(m: Host, amount: number): number {
+  const s = m?.s;
+  if (!isRec(s) || !(amount > 0)) return 0;
+  const before = num(s.mana);
+  s.mana = Math.max(before, Math.min(num(m.maxMana), before + Math.round(amount)));
+  return s.mana - before;
+}
+
+/**
+ * Heals a model by a rounded amount up to its maximum; answers the health
+ * gained. A fallen model takes nothing unless `fromFall` lets a blow that has
+ * just brought it down be answered.
+ */
+export function heal(m: Host | null | undefined, amount: number, fromFall = false): number {
+  const s = m?.s;
+  if (!isRec(s) || !(amount > 0)) return 0;
+  const before = num(s.health);
+  if (before <= 0 && !fromFall) return 0;
+  s.health = Math.min(num(m!.maxHealth), before + Math.round(amount));
+  return Math.max(0, s.health - before);
+}
