@@ -96,7 +96,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'loot', 'loot-balance-20261108', 'TessarnLootBalance', 'pending', 'node'],
   ['boot', 'loot', 'loot-ladder-data-20261109', 'TessarnLootLadderData', 'pending', 'node'],
   ['boot', 'loot', 'loot-ladder-20261109', null, 'pending', 'node'],
-  ['boot', 'loot', 'dungeon-gear-20261109', 'TessarnDungeonGear', 'pending', 'node'],
+  ['boot', 'loot', 'dungeon-gear-20261109', 'TessarnDungeonGear', 'built', 'node'],
   ['boot', 'city', 'offering-20261110', 'TessarnOffering', 'pending', 'node'],
   ['boot', 'items', 'gear-renew-20261110', 'TessarnGearRenew', 'built', 'node'],
   ['boot', 'classes/frontier', 'duel-undeath-20261110', 'TessarnDuelUndeath', 'built', 'node'],

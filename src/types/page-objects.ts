@@ -107,6 +107,7 @@ import type { MasteryCurriculumApi } from '../mastery/mastery-curriculum-2026110
 import type { MonsterViewApi } from '../loot/loot-sync-20261108.ts';
 import type { EquipmentJourneyApi } from '../loot/equipment-journey-20261103.ts';
 import type { LootPlanRecord } from '../loot/loot-plan-record.ts';
+import type { DungeonGearApi } from '../loot/dungeon-gear-20261109.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -172,7 +173,7 @@ export interface PageObjects {
   TessarnLootPlan: LootPlanRecord;
   TessarnLootBalance: PendingObject;
   TessarnLootLadderData: PendingObject;
-  TessarnDungeonGear: PendingObject;
+  TessarnDungeonGear: DungeonGearApi;
   TessarnOffering: PendingObject;
   TessarnGearRenew: GearRenewApi;
   TessarnDuelUndeath: DuelUndeathRecord;
