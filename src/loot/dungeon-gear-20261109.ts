@@ -10,6 +10,9 @@ import {
   cutDungeonChances, dungeonHomes, dungeonPassMult, findDungeonGear, fixRelicTexts, fixSockets, isRec, own,
   raiseNumbers, TROPHY_AFFIX_MULT, TROPHY_MULT, trophyAffix, trophySource,
 } from './dungeon-gear-catalogue.ts';
+import { installSpellPct, patchPropertyTable } from './dungeon-gear-pools.ts';
+import { installLift, installPassRanks, liftDungeonGear } from './dungeon-gear-rules.ts';
+import { installTrophies, installTrophyKeep } from './dungeon-gear-trophies.ts';
 
 type Rec = Record<string, any>;
 type ModelClass = { prototype: object };
@@ -38,23 +41,31 @@ export function installDungeonGear(Model: ModelClass, catalogue: unknown): void 
     for (const id of set) raiseNumbers(own(C.items, id)!);
     cutDungeonChances(C);
   }
+  installLift(Model, C);
+  C.liftDungeonGear = (_model: unknown, piece: unknown): void => liftDungeonGear(C, piece);
   for (const id of set) own(C.items, id)!.dungeonKind = id;
   C.dungeonGearHome = dungeonHomes(C, set);
   C.dungeonPassMult = dungeonPassMult;
+  installPassRanks(Model, C);
   C.trophyMult = TROPHY_MULT;
   C.trophyAffixMult = TROPHY_AFFIX_MULT;
   C.trophyAffix = trophyAffix;
   C.isTrophySource = (monsterKind: unknown, itemId: unknown): boolean => trophySource(C, monsterKind, itemId);
   fixSockets(C);
-  void Model;
+  if (patchPropertyTable(C)) installSpellPct(Model);
+  installTrophies(Model, C);
+  installTrophyKeep(Model, C);
 }
-
-export const DUNGEON_GEAR: DungeonGearApi = Object.freeze({ install: installDungeonGear });
 
 export default defineModule({
   name: 'dungeon-gear-20261109',
   global: 'TessarnDungeonGear',
   start(scope) {
-    scope.publish('TessarnDungeonGear', DUNGEON_GEAR);
+    const api: DungeonGearApi = {
+      install(Model, C) {
+        installDungeonGear(Model, C);
+      },
+    };
+    scope.publish('TessarnDungeonGear', Object.freeze(api));
   },
 });
