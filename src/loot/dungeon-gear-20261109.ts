@@ -13,6 +13,8 @@ import {
 import { installSpellPct, patchPropertyTable } from './dungeon-gear-pools.ts';
 import { installLift, installPassRanks, liftDungeonGear } from './dungeon-gear-rules.ts';
 import { installTrophies, installTrophyKeep } from './dungeon-gear-trophies.ts';
+import { installArmourSplit, installPassModifiers } from './dungeon-gear-pass.ts';
+import { applyMechTexts, applyRuneFloors, installClassBalance } from './dungeon-gear-balance.ts';
 
 type Rec = Record<string, any>;
 type ModelClass = { prototype: object };
@@ -30,7 +32,7 @@ function markSet(C: Rec): Set<string> {
   return set;
 }
 
-export function installDungeonGear(Model: ModelClass, catalogue: unknown): void {
+export function installDungeonGear(Model: ModelClass, catalogue: unknown, rules?: Rec): void {
   const C = catalogue as Rec;
   if (!isRec(C) || C[MARKER]) return;
   Object.defineProperty(C, MARKER, { value: true, enumerable: false, configurable: true, writable: true });
@@ -54,6 +56,11 @@ export function installDungeonGear(Model: ModelClass, catalogue: unknown): void 
   fixSockets(C);
   if (patchPropertyTable(C)) installSpellPct(Model);
   installTrophies(Model, C);
+  installPassModifiers(Model, C, rules);
+  installClassBalance(Model);
+  installArmourSplit(Model);
+  applyRuneFloors(C);
+  applyMechTexts(C);
   installTrophyKeep(Model, C);
 }
 
@@ -63,7 +70,7 @@ export default defineModule({
   start(scope) {
     const api: DungeonGearApi = {
       install(Model, C) {
-        installDungeonGear(Model, C);
+        installDungeonGear(Model, C, scope.get('TessarnCombatRules') as Rec | undefined);
       },
     };
     scope.publish('TessarnDungeonGear', Object.freeze(api));
