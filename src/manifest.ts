@@ -152,7 +152,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'items', 'pit-expiry-20261122', 'TessarnPitExpiry', 'built', 'node'],
   ['boot', 'rules', 'combat-balance-20261123', 'TessarnCombatBalance', 'built', 'node'],
   ['boot', 'city', 'shop-products-20261123', 'TessarnShopProducts', 'pending', 'node'],
-  ['boot', 'loot', 'item-skill-legacy-20261124', 'TessarnItemSkillLegacy', 'pending', 'node'],
+  ['boot', 'loot', 'item-skill-legacy-20261124', 'TessarnItemSkillLegacy', 'built', 'node'],
   ['boot', 'mastery', 'mastery-descriptions-20261124', 'TessarnMasteryDescriptions', 'built', 'node'],
   ['boot', 'content', 'boss-arrow-balance-20261127', 'TessarnBossArrowBalance', 'built', 'node'],
   ['boot', 'content', 'monster-elements-20261127', 'TessarnMonsterElements20261127', 'built', 'node'],

@@ -112,6 +112,7 @@ import type { ItemAffixesApi } from '../loot/item-affixes-20261122.ts';
 import type { LootBalanceRecord } from '../loot/loot-balance-20261108.ts';
 import type { LootLadderDataRecord } from '../loot/loot-ladder-data-20261109.ts';
 import type { LootUniqueRecord } from '../loot/loot-unique-20261112.ts';
+import type { ItemSkillLegacyApi } from '../loot/item-skill-legacy-20261124.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -236,7 +237,7 @@ export interface PageObjects {
   TessarnPitExpiry: PitExpiryApi;
   TessarnCombatBalance: CombatBalanceApi;
   TessarnShopProducts: PendingObject;
-  TessarnItemSkillLegacy: PendingObject;
+  TessarnItemSkillLegacy: ItemSkillLegacyApi;
   TessarnMasteryDescriptions: MasteryDescriptionsApi;
   TessarnBossArrowBalance: BossArrowBalanceApi;
   TessarnMonsterElements20261127: MonsterElementsApi;
