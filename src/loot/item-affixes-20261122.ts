@@ -37,11 +37,17 @@ export function applyAffixCatalogue(C: Rec): void {
   }
 }
 
+/** Catalogues already edited: a model class built again over the same catalogue must not weaken its weapons twice. */
+const edited = new WeakSet<object>();
+
 export function installItemAffixes(Model: ModelClass, catalogue: unknown): void {
   const C = catalogue as Rec;
   if (!isRec(C)) return;
-  applyAffixCatalogue(C);
-  if (isRec(C.itemBoosts)) patchAffixTable(C.itemBoosts);
+  if (!edited.has(C)) {
+    edited.add(C);
+    applyAffixCatalogue(C);
+    if (isRec(C.itemBoosts)) patchAffixTable(C.itemBoosts);
+  }
   installAffixModel(Model, C);
 }
 

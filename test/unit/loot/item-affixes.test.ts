@@ -146,3 +146,16 @@ describe('the model', () => {
     expect(other.s.battle.bowSwitchAim).toBeUndefined();
   });
 });
+
+describe('a second model class over the same catalogue', () => {
+  it('gets the model rules without weakening the catalogue’s weapons again', async () => {
+    const { installItemAffixes } = await import('../../../src/loot/item-affixes-20261122.ts');
+    const C: Rec = { itemBoosts: table(), items: { 'world-maul-60': { ...maul, damage: [50, 60] } } };
+    class First {}
+    class Second {}
+    installItemAffixes(First, C);
+    installItemAffixes(Second, C);
+    expect(C.items['world-maul-60'].damage).toEqual([40, 48]);
+    expect(typeof (Second.prototype as Rec).regenerationRates).toBe('function');
+  });
+});
