@@ -140,6 +140,27 @@ describe('the memory trial', () => {
   });
 });
 
+describe('the trial through a fight', () => {
+  it('counts the finishing cast once and then judges the victory it won', async () => {
+    const fg = await freshGame('server');
+    const FC = fg.TessarnContent as unknown as Rec;
+    // A family of a plain mage skill, so a real cast ends a real battle.
+    FC.itemSkillLegacy.spark = { id: 'spark', item: 'necro-wand-1', base: null, name: 'Искра', style: 'mage', role: 'mage', level: 1 };
+    const [encounter, row] = Object.entries(FC.encounters as Rec).find(([, e]) => e.kind === 'world-salt-crab')!;
+    const m: Rec = realHero(fg, 'mage', {
+      level: 60, place: row.place, gear: { weapon: 'necro-wand-1' },
+      edit: ((s: Rec) => {
+        s.masteryTrials = { spark: { unlocked: Object.fromEntries(FC.masteries.spark.map((b: Rec) => [b.id, 2])), active: null } };
+      }) as never,
+    }).m;
+    expect(m.chooseMastery('spark', 'permanent', 3).ok).toBe(true);
+    expect(m.startBattle(encounter).ok).toBe(true);
+    for (const x of m.s.battle.monsters) x.health = 1;
+    expect(m.fight('spark')).toMatchObject({ ok: true, text: expect.stringContaining('Победа') });
+    expect(m.s.itemSkillLegacy.trials.spark).toMatchObject({ uses: 1, wins: 1, bossWins: 0, notified: '1:1:0' });
+  });
+});
+
 describe('item forms of a class skill', () => {
   it('selects the item form while it is worn, lets the hero choose, and falls back to the base', async () => {
     const fg = await freshGame('server');
