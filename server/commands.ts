@@ -12,6 +12,7 @@ import { CHAT_ARGS } from './chat.ts';
 import { BATTLE_TARGET } from './battle-target.ts';
 import { TUTORIAL_ACTIONS } from './tutorial-commands.ts';
 import { MASTERY_ACTIONS } from './mastery-commands.ts';
+import { ITEM_SKILL_ACTIONS } from './item-skill-commands.ts';
 import { heroPageActions } from './hero-commands.ts';
 import { SOUL_FAVORITE_ARG, STYLE_ACTIONS, type Sender } from './necro-commands.ts';
 import { WARRIOR_ACTIONS } from './warrior-commands.ts';
@@ -147,6 +148,7 @@ export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
   ...itemActions((method) => new MissingRuleError(method)),
   ...TUTORIAL_ACTIONS,
   ...MASTERY_ACTIONS,
+  ...ITEM_SKILL_ACTIONS,
   ...WARRIOR_ACTIONS,
   ...heroPageActions((method) => new MissingRuleError(method)),
   ...socketActions((method) => new MissingRuleError(method)),

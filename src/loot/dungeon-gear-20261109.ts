@@ -1,4 +1,78 @@
-// Pending: not built yet.
-import { placeholder } from '../lib/module.ts';
+/**
+ * Dungeon gear: gear that drops only in dungeons is a class of its own. The
+ * install finds it and marks it in the catalogue, fixes the sockets of every
+ * gear kind, publishes the pass and trophy constants the rest of the game
+ * reads, and lays the dungeon rules over the model class. The order of the
+ * steps is behaviour: later steps wrap the earlier ones.
+ */
+import { defineModule } from '../lib/module.ts';
+import {
+  cutDungeonChances, dungeonHomes, dungeonPassMult, findDungeonGear, fixRelicTexts, fixSockets, isRec, own,
+  raiseNumbers, TROPHY_AFFIX_MULT, TROPHY_MULT, trophyAffix, trophySource,
+} from './dungeon-gear-catalogue.ts';
+import { installSpellPct, patchPropertyTable } from './dungeon-gear-pools.ts';
+import { installLift, installPassRanks, liftDungeonGear } from './dungeon-gear-rules.ts';
+import { installTrophies, installTrophyKeep } from './dungeon-gear-trophies.ts';
+import { installArmourSplit, installPassModifiers } from './dungeon-gear-pass.ts';
+import { applyMechTexts, applyRuneFloors, installClassBalance } from './dungeon-gear-balance.ts';
 
-export default placeholder('dungeon-gear-20261109', 'TessarnDungeonGear', 'rule');
+type Rec = Record<string, any>;
+type ModelClass = { prototype: object };
+
+export const MARKER = '_dungeonGear20261109';
+
+export interface DungeonGearApi {
+  install(Model: ModelClass, C: unknown): void;
+}
+
+function markSet(C: Rec): Set<string> {
+  const set = findDungeonGear(C);
+  C.dungeonGear = set;
+  for (const id of set) own(C.items, id)!.dungeonGear = true;
+  return set;
+}
+
+export function installDungeonGear(Model: ModelClass, catalogue: unknown, rules?: Rec): void {
+  const C = catalogue as Rec;
+  if (!isRec(C) || C[MARKER]) return;
+  Object.defineProperty(C, MARKER, { value: true, enumerable: false, configurable: true, writable: true });
+  fixRelicTexts(C);
+  const set = markSet(C);
+  const tiered = isRec(C.lootTier);
+  if (!tiered) {
+    for (const id of set) raiseNumbers(own(C.items, id)!);
+    cutDungeonChances(C);
+  }
+  installLift(Model, C);
+  C.liftDungeonGear = (_model: unknown, piece: unknown): void => liftDungeonGear(C, piece);
+  for (const id of set) own(C.items, id)!.dungeonKind = id;
+  C.dungeonGearHome = dungeonHomes(C, set);
+  C.dungeonPassMult = dungeonPassMult;
+  installPassRanks(Model, C);
+  C.trophyMult = TROPHY_MULT;
+  C.trophyAffixMult = TROPHY_AFFIX_MULT;
+  C.trophyAffix = trophyAffix;
+  C.isTrophySource = (monsterKind: unknown, itemId: unknown): boolean => trophySource(C, monsterKind, itemId);
+  fixSockets(C);
+  if (patchPropertyTable(C)) installSpellPct(Model);
+  installTrophies(Model, C);
+  installPassModifiers(Model, C, rules);
+  installClassBalance(Model);
+  installArmourSplit(Model);
+  applyRuneFloors(C);
+  applyMechTexts(C);
+  installTrophyKeep(Model, C);
+}
+
+export default defineModule({
+  name: 'dungeon-gear-20261109',
+  global: 'TessarnDungeonGear',
+  start(scope) {
+    const api: DungeonGearApi = {
+      install(Model, C) {
+        installDungeonGear(Model, C, scope.get('TessarnCombatRules') as Rec | undefined);
+      },
+    };
+    scope.publish('TessarnDungeonGear', Object.freeze(api));
+  },
+});

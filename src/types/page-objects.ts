@@ -124,6 +124,12 @@ import type { MonsterViewApi } from '../loot/loot-sync-20261108.ts';
 import type { EquipmentJourneyApi } from '../loot/equipment-journey-20261103.ts';
 import type { LootPlanRecord } from '../loot/loot-plan-record.ts';
 import type { CityServicesApi } from '../city/city-services-20261107.ts';
+import type { DungeonGearApi } from '../loot/dungeon-gear-20261109.ts';
+import type { ItemAffixesApi } from '../loot/item-affixes-20261122.ts';
+import type { LootBalanceRecord } from '../loot/loot-balance-20261108.ts';
+import type { LootLadderDataRecord } from '../loot/loot-ladder-data-20261109.ts';
+import type { LootUniqueRecord } from '../loot/loot-unique-20261112.ts';
+import type { ItemSkillLegacyApi } from '../loot/item-skill-legacy-20261124.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -144,7 +150,7 @@ export interface PageObjects {
   TessarnLegacyGear: LegacyGearApi;
   TessarnContinuationArt: ContinuationArtApi;
   TessarnProgressionPace: ProgressionPaceApi;
-  TessarnLootUnique: PendingObject;
+  TessarnLootUnique: LootUniqueRecord;
   TessarnWorldGearSteps: WorldGearStepsApi;
   /** The server's drop rule set for the world gear steps; absent in the page. */
   TessarnWorldGearDrops: GearDrops;
@@ -187,9 +193,9 @@ export interface PageObjects {
   TessarnEffectsBase: EffectsBaseApi;
   TessarnStyleByGear: PendingObject;
   TessarnLootPlan: LootPlanRecord;
-  TessarnLootBalance: PendingObject;
-  TessarnLootLadderData: PendingObject;
-  TessarnDungeonGear: PendingObject;
+  TessarnLootBalance: LootBalanceRecord;
+  TessarnLootLadderData: LootLadderDataRecord;
+  TessarnDungeonGear: DungeonGearApi;
   TessarnOffering: PendingObject;
   TessarnGearRenew: GearRenewApi;
   TessarnDuelUndeath: DuelUndeathRecord;
@@ -244,11 +250,11 @@ export interface PageObjects {
   TessarnInventorySafety: InventorySafetyApi;
   TessarnItemDisplay: ItemDisplayFn;
   TessarnRecipeNotebook: PendingObject;
-  TessarnItemAffixes: PendingObject;
+  TessarnItemAffixes: ItemAffixesApi;
   TessarnPitExpiry: PitExpiryApi;
   TessarnCombatBalance: CombatBalanceApi;
   TessarnShopProducts: PendingObject;
-  TessarnItemSkillLegacy: PendingObject;
+  TessarnItemSkillLegacy: ItemSkillLegacyApi;
   TessarnMasteryDescriptions: MasteryDescriptionsApi;
   TessarnBossArrowBalance: BossArrowBalanceApi;
   TessarnMonsterElements20261127: MonsterElementsApi;

@@ -6,7 +6,8 @@
  * hero's maximum health, the instance is given one so the thresholds read plainly.
  */
 import { beforeAll, describe, expect, it } from 'vitest';
-import { freshGame } from '../../kit/game.ts';
+import { freshGame, type Game } from '../../kit/game.ts';
+import { classThrough } from '../../kit/chain-through.ts';
 import { installWorldRules, breadAmount, merchantRecord } from '../../../src/content/world/rules.ts';
 import { scriptedRandom, manualClock } from '../../../src/lib/random.ts';
 import { createScope } from '../../../src/lib/registry.ts';
@@ -17,12 +18,13 @@ type Hero = Rec & { s: Rec };
 
 let Model: new (state: unknown, random?: () => number, now?: unknown) => Hero;
 let C: Rec;
+let g: Game;
 
 beforeAll(async () => {
   // Its own load: the test adds relic pieces to the catalogue.
-  const g = (await freshGame('server')) as unknown as Rec;
-  Model = g.TessarnModel.Model;
-  C = g.TessarnContent;
+  g = await freshGame('server');
+  Model = (g as unknown as Rec).TessarnModel.Model;
+  C = g.TessarnContent as unknown as Rec;
   // The catalogue's relics carry techniques now, not these effects: the test wears pieces of its own,
   // two of each kind so that several effects of one kind can be worn at once.
   C.items['test-low-health-8'] = { ...C.items['relic-arch-warden-weapon'], uniqueEffect: { kind: 'low-health', value: 0.08 } };
@@ -108,8 +110,11 @@ describe('world rules: steadfast relics on incoming attacks', () => {
 });
 
 describe('world rules: run modifiers', () => {
+  // The dungeon gear step later replaces this fixed cut by the pass's rolled
+  // strength: the world rule's own number is read before that step.
   const shielded = (mods?: string[]) => {
-    const m = hero({ dungeonModifiers: mods });
+    const Before = classThrough(g, '23') as unknown as typeof Model;
+    const m = new Before({ level: 30, place: 'village', dungeonModifiers: mods }, scriptedRandom([0.5]), manualClock(1_000));
     wear(m, { offhand: ['shield', 90] });
     return m;
   };

@@ -20,7 +20,10 @@ describe('the worked example on the real catalogue', () => {
     const game = await realGame(mode);
     const content = game.TessarnContent!;
     const sword = content.items['watch-greatsword']!;
-    expect(sword).toMatchObject({ rarity: 'rare', level: 12, damage: [43, 55], durability: 184, bonuses: { might: 3 }, hands: 2, type: 'Двуручный меч' });
+    expect(sword).toMatchObject({ rarity: 'rare', level: 12, durability: 184, bonuses: { might: 3 }, hands: 2, type: 'Двуручный меч' });
+    // The layer's own damage: the loot balance and the crusher weapons' factor change it later in the chain.
+    expect(C.items['watch-greatsword']!.damage).toEqual([43, 55]);
+    expect(sword.damage![1]).toBeLessThan(55);
     // The layer writes the sword's recipe; in the assembled catalogue gear can no longer be crafted.
     expect(C.recipes['watch-greatsword']).toMatchObject({ gold: 498 });
     expect(mats(C, 'watch-greatsword')).toEqual([['silver', 5], ['core', 5], ['wood', 10]]);

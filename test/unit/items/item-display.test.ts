@@ -5,6 +5,7 @@ import { DISPLAY_ROWS, applyItemDisplay, type DisplayRow } from '../../../src/it
 import type { PageObjects } from '../../../src/types/page-objects.ts';
 import { realGame } from '../../kit/items.ts';
 import { balanceEquipment } from '../../../src/rules/combat-balance-20261123.ts';
+import { applyAffixCatalogue } from '../../../src/loot/item-affixes-20261122.ts';
 
 type Rec = Record<string, any>;
 const ARCHIVE_MARKS = ['archived', 'obsolete', 'noRepair', 'catalogueHidden', 'retiredItem', 'archivedFor', 'stepLegacy'];
@@ -138,9 +139,11 @@ describe('after the model loaded in the page', () => {
     const items = page.TessarnContent!.items as Rec;
     const present = rows.filter((r) => Object.hasOwn(items, r.id));
     expect(present.length).toBeGreaterThan(200);
-    // The late combat balance runs after the table and retunes some of its numbers, on the server too.
+    // The class-bound affixes and the late combat balance run after the table and retune some of
+    // its numbers, on the server too.
     for (const r of present) {
       const balanced = { items: { [r.id]: { ...items[r.id], ...r.f } } };
+      applyAffixCatalogue(balanced);
       balanceEquipment(balanced);
       const expected = Object.fromEntries(Object.keys(r.f).map((key) => [key, (balanced.items[r.id] as Rec)[key]]));
       expect(items[r.id], r.id).toMatchObject(expected);

@@ -154,7 +154,9 @@ describe('species runes in the loaded game', async () => {
       const m = C.monsters[kind];
       if (!m?.loot?.length) continue;
       const runeRows = m.loot.filter((r: Rec) => C.items[r.id]?.rune);
-      expect(runeRows, kind).toEqual([{ id: 'species-rune-' + kind, count: 1, chance: 0.004 }]);
+      // Dungeon monsters drop runes at the dungeon gear's cut of the chance.
+      const chance = /^(dungeon-|castle-echo-)/.test(kind) ? 0.0016 : 0.004;
+      expect(runeRows, kind).toEqual([{ id: 'species-rune-' + kind, count: 1, chance }]);
     }
   });
 });

@@ -1,0 +1,9 @@
+/** The knowledge book's item skill form switch. */
+import type { HeroAction } from './commands.ts';
+
+export const ITEM_SKILL_ACTIONS: Readonly<Record<string, HeroAction>> = {
+  'skill-form': {
+    args: { skill: { type: 'string', max: 64, required: true }, form: { type: 'string', max: 64, required: true } },
+    run: (m, a) => (m.chooseItemSkillForm as (...p: unknown[]) => unknown).call(m, a.skill, a.form),
+  },
+};

@@ -1,0 +1,28 @@
+/**
+ * The power curves of the loot balance: (level, value) points drawn from an
+ * open-world series, read at any level on the straight line between points.
+ */
+import { isRec, num } from './dungeon-gear-catalogue.ts';
+
+type Rec = Record<string, any>;
+export type Curve = readonly (readonly [level: number, value: number])[];
+
+export const meanDamage = (d: unknown): number => (Array.isArray(d) ? (num(d[0]) + num(d[1])) / 2 : 0);
+
+/** The points of the items that `take` accepts, sorted by level (stable). */
+export function curveOf(items: Rec, take: (id: string, def: Rec) => boolean, value: (def: Rec) => number): Curve {
+  const points: [number, number][] = [];
+  for (const [id, def] of Object.entries(items)) if (isRec(def) && take(id, def)) points.push([num(def.level) || 1, value(def)]);
+  return points.sort((a, b) => a[0] - b[0]);
+}
+
+export function curveAt(curve: Curve, L: number): number {
+  if (!curve.length) return 0;
+  const [first] = curve;
+  if (L <= first![0]) return first![1];
+  const i = curve.findIndex(([level]) => level >= L);
+  if (i < 0) return curve[curve.length - 1]![1];
+  const [l0, v0] = curve[i - 1]!;
+  const [l1, v1] = curve[i]!;
+  return v0 + ((L - l0) / (l1 - l0)) * (v1 - v0);
+}
