@@ -70,6 +70,7 @@ import type { MageUiApi } from '../classes/mage/mage-elements-ui.ts';
 import type { FrontierRecord } from '../classes/frontier/frontier-classes-20261101.ts';
 import type { HealerMasteryRecord } from '../classes/healer/healer-mastery-20261102.ts';
 import type { CombatTacticsRecord } from '../classes/frontier/combat-tactics-20261102.ts';
+import type { FrontierUiApi } from '../classes/frontier/frontier-ui-20261101.ts';
 import type { NecromancerDataApi } from '../classes/mage/necromancer-data.ts';
 import type { NecromancerRulesRecord } from '../classes/mage/necromancer-rules.ts';
 import type { NecromancerUiApi } from '../classes/mage/necromancer-ui.ts';
@@ -242,7 +243,7 @@ export interface PageObjects {
   PellinNotices: NoticesApi;
   TessarnSummonSkins: Readonly<Record<string, SummonSkin>>;
   TessarnHeroArt: HeroArtApi;
-  TessarnFrontierUI: PendingObject;
+  TessarnFrontierUI: FrontierUiApi;
   TessarnAbilityArt: PendingObject;
   TessarnTradeUI: PendingObject;
   TessarnFriendsUI: PendingObject;
