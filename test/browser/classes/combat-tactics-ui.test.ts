@@ -83,6 +83,38 @@ describe.skipIf(!CHROMIUM)('the hunter’s tactics marks on a phone', () => {
     await page.screenshot({ path: join(tmpdir(), `kestrane-tactics-${name.replaceAll(' ', '-')}.png`) });
   });
 
+  it('keeps a spent bonus away for a moment, drops the row at once for another combatant, shows a paladin only gear', async () => {
+    const seen = await page.evaluate(async () => {
+      const ui = (window as Win).TessarnFrontierUI;
+      const profile = document.createElement('div');
+      profile.innerHTML = '<div class="combat-player-copy"></div>';
+      profile.dataset.entity = 'player:p1';
+      document.body.append(profile);
+      const boost = { key: 'dodge', name: 'После уклонения', value: '+10%', turns: 2, charges: 1, asset: 'art/status/frontier-20261102/step.webp', note: 'n' };
+      const keys = () => [...profile.querySelectorAll<HTMLElement>('.preparation-square')].map((s) => s.dataset.preparation);
+      ui.paintPreparations(profile, { style: 'rogue', boosts: [boost] });
+      const first = keys();
+      ui.paintPreparations(profile, { style: 'rogue', boosts: [] });
+      await new Promise((r) => setTimeout(r, 250));
+      const spent = keys();
+      ui.paintPreparations(profile, { style: 'rogue', boosts: [boost] });
+      const replayed = keys();
+      profile.dataset.entity = 'player:p2';
+      ui.paintPreparations(profile, { style: 'rogue', boosts: [boost] });
+      const rows = profile.querySelectorAll('.hunter-preparations').length;
+      ui.paintPreparations(profile, { style: 'paladin', light: 2 }, [{ id: 'gear:amulet', name: 'Амулет', asset: 'art/status/frontier-20261102/oath.webp', turns: 3 }]);
+      const gear = profile.querySelector<HTMLElement>('.preparation-square[data-preparation="gear:amulet"]')!;
+      const out = { first, spent, replayed, rows, gear: { ...gear.dataset, controls: gear.getAttribute('aria-controls'), number: gear.querySelector('b')?.textContent } };
+      profile.remove();
+      return out;
+    });
+    expect(seen.first).toEqual(['dodge']);
+    expect(seen.spent).toEqual([]);
+    expect(seen.replayed).toEqual([]);
+    expect(seen.rows).toBe(1);
+    expect(seen.gear).toMatchObject({ preparation: 'gear:amulet', inspectEffect: 'p2', effectOwner: 'player', effectKind: 'gear:amulet', controls: 'enemy-effect-popover', number: '3' });
+  });
+
   it('asked for no missing picture and threw nothing', () => {
     expect(missing).toEqual([]);
     expect(errors).toEqual([]);
