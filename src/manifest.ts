@@ -91,7 +91,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'loot', 'item-features-20261106', 'TessarnItemFeatures', 'pending', 'node'],
   ['boot', 'mastery', 'mastery-texts-20261106', 'TessarnMasteryTexts', 'built', 'node'],
   ['boot', 'rules', 'effects-base-20261106', 'TessarnEffectsBase', 'built', 'node'],
-  ['boot', 'classes/frontier', 'style-by-gear-20261106', 'TessarnStyleByGear', 'pending', 'node'],
+  ['boot', 'classes/frontier', 'style-by-gear-20261106', 'TessarnStyleByGear', 'built', 'node'],
   ['boot', 'loot', 'loot-plan-20261106', 'TessarnLootPlan', 'pending', 'node'],
   ['boot', 'loot', 'loot-balance-20261108', 'TessarnLootBalance', 'pending', 'node'],
   ['boot', 'loot', 'loot-ladder-data-20261109', 'TessarnLootLadderData', 'pending', 'node'],

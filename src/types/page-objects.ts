@@ -71,6 +71,7 @@ import type { FrontierRecord } from '../classes/frontier/frontier-classes-202611
 import type { HealerMasteryRecord } from '../classes/healer/healer-mastery-20261102.ts';
 import type { CombatTacticsRecord } from '../classes/frontier/combat-tactics-20261102.ts';
 import type { FrontierUiApi } from '../classes/frontier/frontier-ui-20261101.ts';
+import type { StyleByGearRecord } from '../classes/frontier/style-by-gear-20261106.ts';
 import type { NecromancerDataApi } from '../classes/mage/necromancer-data.ts';
 import type { NecromancerRulesRecord } from '../classes/mage/necromancer-rules.ts';
 import type { NecromancerUiApi } from '../classes/mage/necromancer-ui.ts';
@@ -168,7 +169,7 @@ export interface PageObjects {
   TessarnItemFeatures: PendingObject;
   TessarnMasteryTexts: MasteryTextsApi;
   TessarnEffectsBase: EffectsBaseApi;
-  TessarnStyleByGear: PendingObject;
+  TessarnStyleByGear: StyleByGearRecord;
   TessarnLootPlan: PendingObject;
   TessarnLootBalance: PendingObject;
   TessarnLootLadderData: PendingObject;
