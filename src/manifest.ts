@@ -84,7 +84,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'runes', 'rune-catalogue-20261101', 'TessarnRuneCatalogue', 'built', 'node'],
   ['boot', 'runes', 'rune-rules-20261101', 'TessarnRuneRules', 'built', 'node'],
   ['boot', 'runes', 'rune-costs-20261128', 'TessarnRuneCosts', 'built', 'node'],
-  ['boot', 'classes/frontier', 'relic-skills-20261101', 'TessarnRelicSkills', 'pending', 'node'],
+  ['boot', 'classes/frontier', 'relic-skills-20261101', 'TessarnRelicSkills', 'built', 'node'],
   ['boot', 'mastery', 'novice-20261102', 'TessarnNovice', 'built', 'node'],
   ['boot', 'runes', 'rune-mech-20261104', 'TessarnRuneMech', 'built', 'node'],
   ['boot', 'content', 'monster-habits-20261104', 'TessarnMonsterHabits', 'built', 'node'],

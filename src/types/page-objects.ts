@@ -72,6 +72,7 @@ import type { HealerMasteryRecord } from '../classes/healer/healer-mastery-20261
 import type { CombatTacticsRecord } from '../classes/frontier/combat-tactics-20261102.ts';
 import type { FrontierUiApi } from '../classes/frontier/frontier-ui-20261101.ts';
 import type { StyleByGearRecord } from '../classes/frontier/style-by-gear-20261106.ts';
+import type { RelicSkillsRecord } from '../classes/frontier/relic-skills-20261101.ts';
 import type { NecromancerDataApi } from '../classes/mage/necromancer-data.ts';
 import type { NecromancerRulesRecord } from '../classes/mage/necromancer-rules.ts';
 import type { NecromancerUiApi } from '../classes/mage/necromancer-ui.ts';
@@ -162,7 +163,7 @@ export interface PageObjects {
   TessarnRuneCatalogue: RuneCatalogueApi;
   TessarnRuneRules: RuneRulesApi;
   TessarnRuneCosts: RuneCostsApi;
-  TessarnRelicSkills: PendingObject & ContentLayer;
+  TessarnRelicSkills: RelicSkillsRecord & ContentLayer;
   TessarnNovice: NoviceApi;
   TessarnRuneMech: RuneMechApi;
   TessarnMonsterHabits: MonsterHabitsApi;
