@@ -325,7 +325,7 @@ export class Parties {
       warriorStyle: typeof state.warriorStyle === 'string' ? state.warriorStyle : 'warrior',
       portrait: typeof state.portrait === 'string' ? state.portrait : '',
       cosmeticSkin: typeof state.cosmeticSkin === 'string' ? state.cosmeticSkin : '',
-      effects: battle ? { manaShield: num(battle.manaShield), guard: !!battle.guard, stance: battle.stance ?? null, evade: !!battle.evade, counterReady: !!battle.counterReady } : {},
+      effects: battle ? { manaShield: num(battle.manaShield), guard: !!battle.guard, stance: battle.stance ?? null, evade: !!battle.evade, counterReady: !!battle.counterReady, combatTactics: battle.combatTactics ?? null } : {},
       targetId: target,
       selectedTargetId: target,
       target,

@@ -57,6 +57,10 @@ function iconPaths(C: Rec | undefined): string[] {
     ...Object.keys(C?.monsters ?? {}).map((kind) => `art/skills/monster-actions/${kind}.webp`),
     'art/skills/monster-actions/arch-warden--ritual.webp',
   ];
+  // The frontier forms the class screens register: seven numbered pictures per skill and passive.
+  for (const id of Object.keys({ ...(C?.frontier?.spells ?? {}), ...(C?.frontier?.passives ?? {}) })) {
+    out.push(...[0, 1, 2, 3, 4, 5, 6].map((n) => `art/skills/frontier-20261101/${id}-${n}.webp`));
+  }
   const ids = Object.keys({ ...(C?.skills ?? {}), ...(C?.passives ?? {}) }).filter(isHealerFamily);
   for (const id of ids) {
     out.push(`art/skills/healer-20261030/${id}.png`);

@@ -129,7 +129,7 @@ export function renderCombatRosters(core: ScreenCore, view: Rec | null | undefin
       if (card._hints !== undefined) quietly(core, 'поле', () => core.live('TessarnCardField')?.layout?.());
       card._hints = targetHints(m);
     }
-    card._tactics = m.effects?.combatTactics;
+    card._combatTactics = m.effects?.combatTactics;
     const isInspected = inspected?.type === 'player' && inspected.id === m.id;
     flag(card, 'fallen', !(Number(m.health) > 0));
     flag(card, 'inspected', isInspected);

@@ -171,7 +171,8 @@ export function createHeroPage(core: ScreenCore) {
   installRename(core);
   core.doc.addEventListener('toggle', (e) => {
     const details = e.target as HTMLDetailsElement | null;
-    if (details?.id !== 'hero-combat-details' || core.live('TessarnFrontierUI') || !core.model.s) return;
+    // The frontier screens take the fold over once the panel set has handed them the screen context.
+    if (details?.id !== 'hero-combat-details' || (core.live('TessarnFrontierUI') && core.live('PellinV13')) || !core.model.s) return;
     const s = core.model.s;
     if ((s.ui?.combatStats !== false) === details.open) return;
     (s.ui ??= {}).combatStats = details.open;

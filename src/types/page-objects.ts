@@ -83,6 +83,9 @@ import type { FrontierMasteryRecord } from '../classes/frontier/frontier-mastery
 import type { HunterAmmoRecord } from '../classes/rogue/hunter-ammo-20261101.ts';
 import type { HealerMasteryRecord } from '../classes/healer/healer-mastery-20261102.ts';
 import type { CombatTacticsRecord } from '../classes/frontier/combat-tactics-20261102.ts';
+import type { FrontierUiApi } from '../classes/frontier/frontier-ui-20261101.ts';
+import type { StyleByGearRecord } from '../classes/frontier/style-by-gear-20261106.ts';
+import type { RelicSkillsRecord } from '../classes/frontier/relic-skills-20261101.ts';
 import type { NecromancerDataApi } from '../classes/mage/necromancer-data.ts';
 import type { NecromancerRulesRecord } from '../classes/mage/necromancer-rules.ts';
 import type { NecromancerUiApi } from '../classes/mage/necromancer-ui.ts';
@@ -184,14 +187,14 @@ export interface PageObjects {
   TessarnRuneCatalogue: RuneCatalogueApi;
   TessarnRuneRules: RuneRulesApi;
   TessarnRuneCosts: RuneCostsApi;
-  TessarnRelicSkills: PendingObject & ContentLayer;
+  TessarnRelicSkills: RelicSkillsRecord & ContentLayer;
   TessarnNovice: NoviceApi;
   TessarnRuneMech: RuneMechApi;
   TessarnMonsterHabits: MonsterHabitsApi;
   TessarnItemFeatures: ItemFeaturesApi;
   TessarnMasteryTexts: MasteryTextsApi;
   TessarnEffectsBase: EffectsBaseApi;
-  TessarnStyleByGear: PendingObject;
+  TessarnStyleByGear: StyleByGearRecord;
   TessarnLootPlan: LootPlanRecord;
   TessarnLootBalance: LootBalanceRecord;
   TessarnLootLadderData: LootLadderDataRecord;
@@ -266,7 +269,7 @@ export interface PageObjects {
   PellinNotices: NoticesApi;
   TessarnSummonSkins: Readonly<Record<string, SummonSkin>>;
   TessarnHeroArt: HeroArtApi;
-  TessarnFrontierUI: PendingObject;
+  TessarnFrontierUI: FrontierUiApi;
   TessarnAbilityArt: PendingObject;
   TessarnTradeUI: PendingObject;
   TessarnFriendsUI: PendingObject;

@@ -1,7 +1,8 @@
 /**
  * Critical hits as a contest of ratings, free preparations that leave the
  * hero's turn unspent, the small shield, journal and grouping rules of the
- * frontier fights, and the notes that say which target a skill marks.
+ * frontier fights, the hero's preparation view with its target hints, and
+ * the notes that say which target a skill marks.
  * Shared by the page and the game server; it reads no
  * page state and sets no marker: each chain calls it once.
  */
@@ -12,6 +13,8 @@ import { installRules } from './tactics-rules.ts';
 import { installFight } from './tactics-fight.ts';
 import { applyTactics } from './tactics-content.ts';
 import { installHints } from './tactics-hints.ts';
+import { installView, storeView } from './tactics-view.ts';
+import type { LedgerReader } from './tactics-view-kit.ts';
 
 export interface CombatTacticsRecord {
   readonly pending: false;
@@ -19,21 +22,23 @@ export interface CombatTacticsRecord {
   install(Model: unknown, C: unknown, W?: unknown): void;
 }
 
-/** Where the preparation view will be recomputed; the battle keeps none yet. */
-function refreshView(_model: Rec): void {}
-
 export function createCombatTactics(lookup: (name: string) => unknown = () => undefined): CombatTacticsRecord {
   return Object.freeze({
     pending: false as const,
     apply: (C: Rec) => (isRec(C) ? applyTactics(C) : C),
-    install(Model: unknown, C: unknown) {
+    install(Model: unknown, C: unknown, W?: unknown) {
       if (typeof Model !== 'function' || !isRec(C)) return;
       const proto = (Model as { prototype: Rec }).prototype;
       const env: TacticsEnv = { C, lookup };
-      installCrit(proto, env, refreshView);
+      const ledger = (): LedgerReader | null => {
+        const rules = isRec(W) ? W : lookup('TessarnWarriorRules');
+        return isRec(rules) && typeof rules.value === 'function' ? (rules as unknown as LedgerReader) : null;
+      };
+      installCrit(proto, env, storeView);
       installRules(proto, env);
-      installFight(proto, env, refreshView);
+      installFight(proto, env, storeView);
       installHints(proto);
+      installView(proto, { C, ledger });
     },
   });
 }

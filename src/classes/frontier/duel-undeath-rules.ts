@@ -7,7 +7,7 @@ import { applyUndeath } from './undeath-content.ts';
 import { installUndeath, undeadOf, wrapCombatRules } from './undeath-rules.ts';
 import { applyDuel } from './duel-content.ts';
 import { installDuel } from './duel-rules.ts';
-import { wrapGetter, wrapMethod } from '../../lib/wrap.ts';
+import { wrapMethod } from '../../lib/wrap.ts';
 import { activeBattle, num, pieceDef, styleOfModel, table, whole } from './frontier-kit.ts';
 import type { FrontierEnv } from './frontier-kit.ts';
 
@@ -27,8 +27,6 @@ export function applyRelics(C: unknown): unknown {
   applyUndeath(C);
   return C;
 }
-
-const GRANTED: readonly string[] = Object.freeze(['relic-duel', 'relic-duel-crusher', 'relic-undeath']);
 
 /** Whether a worn, unbroken piece grants this technique in the hero's style. */
 export function grantedByGear(model: Rec, C: Rec, id: string): boolean {
@@ -80,12 +78,7 @@ export function createDuelUndeath(lookup: (name: string) => unknown = () => unde
       const proto = (Model as unknown as { prototype: Rec }).prototype;
       installDuel(proto, C as Rec);
       installUndeath(proto);
-      // The techniques come with the worn relic only, never from the level alone.
-      wrapGetter(proto, 'skillIds', (previous) =>
-        function (this: Rec) {
-          const ids = previous.call(this);
-          return Array.isArray(ids) ? ids.filter((id) => !GRANTED.includes(id) || grantedByGear(this, C as Rec, id)) : ids;
-        });
+      // The granted techniques stand in the lists through the relic techniques' grant rules (item techniques).
       if (typeof proto.itemFxBoosts === 'function') {
         wrapMethod(proto, 'itemFxBoosts', (previous) =>
           function itemFxBoosts(this: Rec, ...args: unknown[]) {

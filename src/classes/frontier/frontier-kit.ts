@@ -121,3 +121,9 @@ export function layEffect(env: FrontierEnv, model: Rec, target: Rec, type: strin
   if (typeof extra.receiver === 'string') fields.receiver = extra.receiver;
   emit('warriorEffect', fields);
 }
+
+/** A page-wide object looked up at call time, or null while it is absent or still pending. */
+export const liveIn = (scope: { get(name: never): unknown }) => (name: string): Rec | null => {
+  const o = scope.get(name as never);
+  return isRec(o) && o.pending !== true ? o : null;
+};

@@ -92,7 +92,9 @@ export function unavailable(env: FrontierEnv, model: Rec, id: string, args: Rec)
   const s = model.s;
   if (!unlocked(env, model, id)) return 'Приём другой разновидности или уровня';
   if (isFrontierPassive(env, id)) return 'Пассивный приём';
-  if (!(Array.isArray(s.equippedSkills) && s.equippedSkills.includes(id))) return 'Приём не подготовлен';
+  // The loadout as shown: a worn piece's technique stands there in place of the stored ordinary skill.
+  const loadout = Array.isArray(model.equippedSkills) ? model.equippedSkills : s.equippedSkills;
+  if (!(Array.isArray(loadout) && loadout.includes(id))) return 'Приём не подготовлен';
   const left = num(table(s.cooldowns)[id]);
   if (left > 0) return `Перезарядка ${left} х.`;
   const p = table(model.skillProfile(id));

@@ -76,7 +76,9 @@ export function installFight(proto: Rec, env: TacticsEnv, view: (model: Rec) => 
         view(this);
         return undefined;
       }
-      return previous.call(this, move, emit);
+      const result = previous.call(this, move, emit);
+      view(this);
+      return result;
     });
 
   wrapMethod(proto, 'fight', (previous) =>

@@ -31,7 +31,8 @@ const PHRASES: readonly (readonly [string, string])[] = [
 
 function mechanic(p: Rec): string {
   if (typeof p.masteryText !== 'string' || p.masteryText === '') return '';
-  const v = p.masteryUnit === 'rating' ? '' : `${Math.round(100 * num(p.masteryPower))}%`;
+  // A rating counts points: the same figure without the percent sign.
+  const v = `${Math.round(100 * num(p.masteryPower))}${p.masteryUnit === 'rating' ? '' : '%'}`;
   return p.masteryText.split('{v}').join(v);
 }
 

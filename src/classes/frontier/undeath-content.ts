@@ -87,7 +87,11 @@ function addRite(C: Rec): void {
   const records = (): Rec[] => UNDEATH_BRANCHES.map((b) => ({ ...structuredClone(b), params: structuredClone(b.ranks[0]), masterParams: structuredClone(b.ranks[1]) }));
   F.spells['relic-undeath'] = { ...undeathDefinition(), branches: records() };
   if (isRec(F.branches)) F.branches['relic-undeath'] = UNDEATH_BRANCHES.map((b) => [b.id, b.title, b.masterTitle, structuredClone(b.ranks[0]), structuredClone(b.ranks[1])]);
-  if (isRec(C.relics)) C.relics['relic-undeath'] = { ...undeathDefinition(), branches: records() };
+  // The relic techniques' table: the grants, loadout views and slot rules serve every entry of it.
+  if (isRec(C.relicSkills) && isRec(C.relicSkills.defs)) {
+    C.relicSkills.defs['relic-undeath'] = F.spells['relic-undeath'];
+    if (isRec(C.relicSkills.branches) && isRec(F.branches)) C.relicSkills.branches['relic-undeath'] = F.branches['relic-undeath'];
+  }
   if (isRec(C.masteries)) C.masteries['relic-undeath'] = records();
   if (!isRec(C.skills)) C.skills = {};
   C.skills['relic-undeath'] = { ...undeathDefinition(), frontier: true, type: 'Активный приём', icon: 'sword', description: UNDEATH_TEXT };

@@ -6,8 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM, openHarness, SESSION_KEY, waitWorld, type Harness } from '../../kit/browser.ts';
-import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
+import type { Harness } from '../../kit/browser.ts';
+import { CHROMIUM, editedHeroOnPhone } from '../../kit/edited-hero.ts';
 
 type Win = Window & Record<string, any>;
 
@@ -18,21 +18,13 @@ describe.skipIf(!CHROMIUM)('the necromancer’s screens on a phone', () => {
   let missing: string[];
 
   beforeAll(async () => {
-    const file = tempDatabase();
-    h = await openHarness({ database: file, locationEnemies: false });
-    const token = await h.account('nekro@pochta.example', 'Ведана', 'mage');
-    const state = await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
-    editHero(file, state.selfId, {
+    ({ h, page, errors, missing } = await editedHeroOnPhone('nekro@pochta.example', 'Ведана', 'mage', {
       level: 20,
       mageStyle: 'necromancer',
       equippedSkills: ['necro-harvest', 'necro-summon'],
       souls: { sentinel: 2, wolf: 5, boar: 0 },
       soulDiscovered: { boar: true, wolf: true, sentinel: true },
-    });
-    ({ page, errors, missing } = await h.phone(async (p) => {
-      await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
     }));
-    await waitWorld(page);
   }, 60_000);
   afterAll(async () => {
     await h?.close();

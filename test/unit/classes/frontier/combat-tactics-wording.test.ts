@@ -51,9 +51,9 @@ describe('passives and branches', () => {
     expect(word({ id: 'UP02', passive: true, bonus: 0.1 }, {})).toBe('По цели с более 70% здоровья урон «Атаки» и атакующих навыков выше на 10%.');
   });
 
-  it('a passive with a branch reads its base sentence and the mechanic; a rating mechanic has no number', () => {
+  it('a passive with a branch reads its base sentence and the mechanic; a rating mechanic counts points without a percent sign', () => {
     expect(word({ id: 'PP02', passive: true, bonus: 0.25, masteryMode: 'x', masteryText: 'Ещё {v}.', masteryPower: 0.1 }, {}, 'старое')).toBe('Священная грань сильнее на 25%. Ещё 10%.');
-    expect(word({ id: 'RP01', passive: true, masteryMode: 'x', masteryText: 'Плюс{v} рейтинга.', masteryUnit: 'rating', masteryPower: 3 }, {}, 'старое')).toBe('Плюс рейтинга.');
+    expect(word({ id: 'RP01', passive: true, masteryMode: 'x', masteryText: 'Плюс {v} рейтинга.', masteryUnit: 'rating', masteryPower: 0.12 }, {}, 'старое')).toBe('Плюс 12 рейтинга.');
     expect(word({ id: 'RP01', passive: true }, {}, 'Пассив без ветви.')).toBe('Пассив без ветви.');
   });
 

@@ -13,8 +13,9 @@ beforeAll(async () => {
 });
 
 function duellist(branch?: [string, number], rolls: number[] = [0.5]): Rec {
-  const h: Rec = realHero(g, 'warrior', { place: 'village', level: 60, rolls }).m;
-  h.s.equippedSkills = ['relic-duel', ...h.s.equippedSkills.filter((x: unknown) => x !== 'relic-duel')].slice(0, Math.max(1, h.s.equippedSkills.length));
+  // The strike comes with the worn helm, beside the loadout.
+  const h: Rec = realHero(g, 'warrior', { place: 'village', level: 60, rolls, gear: { head: 'duelist-helm' } }).m;
+  expect(h.equippedSkills).toContain('relic-duel');
   h.s.skills = [...new Set([...(h.s.skills ?? []), 'relic-duel'])];
   if (branch) h.s.masteries = { ...h.s.masteries, 'relic-duel': { branch: branch[0], rank: branch[1] } };
   h.s.mana = h.maxMana;

@@ -1,0 +1,95 @@
+/**
+ * Whether the hero's next plain «Атака» is prepared, and which equipped
+ * skills a waiting bonus empowers right now.
+ */
+import {
+  branchOf, equipped, fitting, isCatalogueSkill, ledgerValue, liveField, num, passiveOf, physicalFits, physicalSources, profileOf,
+  table, type Reading, type Rec,
+} from './tactics-view-kit.ts';
+
+const STRIKE_KINDS = new Set(['damage', 'pierce', 'hand-bonus', 'next-crit', 'next-crit-damage', 'leech']);
+const SKILL_KINDS = new Set(['damage', 'pierce', 'echo', 'hand-bonus', 'next-crit', 'next-crit-damage']);
+
+const servesStrike = (x: Rec): boolean =>
+  (x.move === undefined || x.move === null || x.move === 'strike') && x.exclude !== 'strike' && !x.paid && STRIKE_KINDS.has(String(x.kind));
+
+/** The rogue's two-blade rhythm is charged. */
+export function bladesReady(r: Reading): boolean {
+  return !!passiveOf(r.model, 'RP01') && (!!r.b.frontierBladeReady || !!table(r.b.frontierMastery).rhythmReady);
+}
+
+export const sealCounts = (r: Reading): boolean => liveField(r, r.b.frontierSeal) && num(r.b.frontierSeal.charges) > 0;
+export const ambushCounts = (r: Reading): boolean => liveField(r, r.b.frontierAmbush) && num(r.b.frontierAmbush.charges) > 0;
+
+export function attackReady(r: Reading | null): boolean {
+  if (!r) return false;
+  const b = r.b;
+  if (physicalSources(r).some((src) => physicalFits(r, src))) return true;
+  if (fitting(r).some(servesStrike)) return true;
+  if (r.style === 'hunter') {
+    if (liveField(r, b.frontierFollow) || liveField(r, b.frontierPatience) || liveField(r, b.frontierNextHunt)) return true;
+    if (ledgerValue(r, b, 'frontierAim') > 0) return true;
+  }
+  if (r.style === 'rogue' && (ambushCounts(r) || liveField(r, b.frontierDodgeBoost) || bladesReady(r))) return true;
+  return r.style === 'paladin' && (sealCounts(r) || liveField(r, b.frontierRadiant));
+}
+
+const HEALER_READY_MODES: Record<string, string> = { 'accord-ward': 'heal-ward', 'accord-ray': 'light-ray' };
+
+function healerSkills(r: Reading, add: (id: string) => void): void {
+  const b = r.b;
+  const m = r.model;
+  if (b.healerWardBonus) add('heal-ward');
+  if (b.healerPureReady) add('heal-cleanse');
+  if (b.healerRetaliation || b.healerAttackReady) ['light-ray', 'heal-prayer'].forEach(add);
+  if (b.healerPulseReady) add('heal-prayer');
+  const hp03 = passiveOf(m, 'HP03');
+  if (b.healerLastHelp && hp03) ['light-ray', 'heal-prayer'].forEach(add);
+  if (b.healerGuidance || b.healerRayWard) {
+    for (const id of ['heal-touch', 'heal-prayer', 'heal-cleanse']) if (num(profileOf(m, id)?.power) !== 0) add(id);
+  }
+  if (b.healerReady) {
+    ['heal-touch', 'heal-prayer'].forEach(add);
+    const extra = HEALER_READY_MODES[String(hp03?.healerMode ?? branchOf(hp03) ?? '')];
+    if (extra) add(extra);
+  }
+}
+
+function skillEmpowered(r: Reading, id: string, p: Rec, strike: boolean): boolean {
+  const b = r.b;
+  const m = r.model;
+  const attacking = !p.defensive;
+  const serves = (x: Rec): boolean =>
+    SKILL_KINDS.has(String(x.kind)) && (x.move === undefined || x.move === null || x.move === id) &&
+    x.exclude !== id && (!x.paid || num(p.cost) > 0);
+  if (attacking && fitting(r).some(serves)) return true;
+  if (r.style === 'hunter' && attacking && (ledgerValue(r, b, 'frontierAim') > 0 || liveField(r, b.frontierPatience))) return true;
+  const mastery = table(b.frontierMastery);
+  if (r.style === 'hunter' && branchOf(p) === 'storm-surge' && mastery.lastMove === 'strike' && mastery.lastActionLanded) return true;
+  if (r.style === 'paladin' && attacking && sealCounts(r)) return true;
+  const heroClass = m.s?.heroClass;
+  if (heroClass === 'mage' && (num(p.primary) !== 0 || p.kind === 'curse' || p.kind === 'harvest')) {
+    const glow = b.mageAfterglow;
+    if (liveField(r, b.mageWardEcho) || (liveField(r, glow) && glow.element === p.element)) return true;
+  }
+  if (heroClass === 'warrior' && num(p.primary) !== 0 && attacking && ledgerValue(r, b, 'nextPhysical') > 0 && strike) return true;
+  return r.style === 'necromancer' && (id === 'necro-harvest' || id === 'necro-curse') && liveField(r, b.necroEcho);
+}
+
+export function preparedSkills(r: Reading | null): string[] {
+  if (!r) return [];
+  const list: string[] = [];
+  const add = (id: string): void => {
+    if (!list.includes(id)) list.push(id);
+  };
+  if (r.style === 'healer') healerSkills(r, add);
+  const strike = attackReady(r);
+  for (const id of equipped(r.model)) {
+    if (!isCatalogueSkill(r.env.C, id)) continue;
+    const p = profileOf(r.model, id);
+    if (p && skillEmpowered(r, id, p, strike)) add(id);
+  }
+  if (r.style === 'hunter' && num(r.b.hunterCombo) >= 3) add('hunter-volley');
+  const worn = new Set(equipped(r.model));
+  return list.filter((id) => worn.has(id) && isCatalogueSkill(r.env.C, id));
+}

@@ -1,0 +1,145 @@
+/**
+ * The enemies and allies that are right now the targets of one of the
+ * hero's conditional bonuses, each with the reason, for the private marks
+ * on the battle cards.
+ */
+import {
+  branchOf, hasEquipped, isRec, ledgerValue, num, passiveOf, physicalSources, profileOf, readyBonuses, table, type Reading, type Rec,
+} from './tactics-view-kit.ts';
+
+export interface TargetMarker {
+  kind: string;
+  description: string;
+}
+
+export interface TargetHints {
+  enemies: string[];
+  allies: string[];
+  markers: Record<string, TargetMarker>;
+}
+
+export const emptyHints = (): TargetHints => ({ enemies: [], allies: [], markers: {} });
+
+const alive = (m: unknown): m is Rec => isRec(m) && m.status === 'alive';
+const ratio = (health: unknown, max: unknown): number => (num(max) > 0 ? num(health) / num(max) : 0);
+const monsterRatio = (m: Rec): number => ratio(m.health, m.maxHealth);
+
+function markKind(r: Reading): string {
+  const cls = r.model.s?.heroClass;
+  if (r.style === 'crusher') return 'crusher';
+  if (r.style === 'rogue') return 'rogue';
+  if (cls === 'mage') return r.style === 'necromancer' ? 'necromancer' : 'mage';
+  if (cls === 'healer') return 'healer';
+  return 'warrior';
+}
+
+class Marks {
+  readonly enemies = new Set<string>();
+  readonly allies = new Set<string>();
+  readonly markers: Record<string, TargetMarker> = {};
+  constructor(readonly kind: string) {}
+  enemy(id: unknown, description: string): void {
+    if (id === undefined || id === null || id === '') return;
+    this.enemies.add(String(id));
+    this.markers[String(id)] = { kind: this.kind, description };
+  }
+  ally(id: string, description: string): void {
+    this.allies.add(id);
+    this.markers[id] = { kind: 'healer', description };
+  }
+}
+
+function preparedMarks(r: Reading, marks: Marks): void {
+  const monsters: Rec[] = Array.isArray(r.b.monsters) ? r.b.monsters.filter(isRec) : [];
+  for (const { bonus } of readyBonuses(r)) {
+    if (!(num(bonus.until) >= r.turn) || bonus.target === undefined || bonus.target === null || bonus.target === '') continue;
+    const aimed = monsters.find((m) => String(m.id) === String(bonus.target));
+    if (bonus.kind === 'pierce' && bonus.skill === 'rogue-lunge' && aimed && isRec(table(aimed.effects).frontierBreach)) continue;
+    marks.enemy(bonus.target, 'На эту цель подготовлен бонус вашего следующего подходящего приёма.');
+  }
+  for (const src of physicalSources(r)) {
+    const extra = table(src.extra);
+    if (!(num(src.turns) > 0)) continue;
+    const named = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
+    if (!named(extra.target) && !named(extra.targetNot)) continue;
+    for (const m of monsters) {
+      const applies = named(extra.target) ? String(m.id) === String(extra.target) : String(m.id) !== String(extra.targetNot);
+      if (applies) marks.enemy(m.id, 'По этому врагу подготовлен усиленный физический удар.');
+    }
+  }
+}
+
+function classMarks(r: Reading, marks: Marks): void {
+  const m = r.model;
+  const b = r.b;
+  const monsters: Rec[] = Array.isArray(b.monsters) ? b.monsters.filter(isRec) : [];
+  const target = m.target;
+  if (r.style === 'rogue') {
+    const lastTarget = table(b.frontierMastery).lastTarget;
+    if (branchOf(profileOf(m, 'rogue-breath')) === 'ambush-hunt' && lastTarget) {
+      marks.enemy(lastTarget, 'Последняя атакованная вами цель: по ней сработает усиление Засады.');
+    }
+    if (hasEquipped(m, 'rogue-execute')) {
+      for (const x of monsters) if (alive(x) && monsterRatio(x) < 0.35) marks.enemy(x.id, 'Здоровье цели ниже порога усиленного Добивания.');
+    }
+    if (hasEquipped(m, 'rogue-lunge') && branchOf(profileOf(m, 'rogue-lunge')) === 'lunge-answer') {
+      marks.enemy(b.frontierLastAttacker, 'Последний нападавший: по нему сработает Встречное остриё.');
+    }
+  }
+  if (r.style === 'paladin' && hasEquipped(m, 'paladin-strike')) {
+    marks.enemy(b.frontierLastAttacker, 'Последний нападавший: по нему сработает усиление святого удара.');
+  }
+  const up02 = r.style === 'hunter' && isRec(target) ? passiveOf(m, 'UP02') : null;
+  if (up02 && isRec(target)) {
+    const share = monsterRatio(target);
+    if (branchOf(up02) === 'high-finish' ? share < 0.35 : share > num(up02.threshold)) marks.enemy(target.id, 'По выбранному врагу действует Дальний прицел.');
+  }
+  if (m.s?.heroClass === 'mage' && passiveOf(m, 'MP02') && isRec(target) && (num(target.chilled) > 0 || num(target.frozen) > 0)) {
+    marks.enemy(target.id, 'Обмороженная или замороженная цель подходит для вашего ледяного усиления.');
+  }
+  if (r.style === 'crusher' && passiveOf(m, 'CP03')) {
+    for (const x of monsters) if (ledgerValue(r, x, 'armorWeak') > 0) marks.enemy(x.id, 'Броня врага ослаблена: действует ваш Пролом.');
+  }
+}
+
+const ownerOf = (m: Rec): string => {
+  const ctx = isRec(m._warriorContext) ? m._warriorContext : null;
+  return ctx && typeof ctx.id === 'string' && ctx.id !== '' ? ctx.id : String(m.s?.playerName ?? '');
+};
+
+function partyOf(m: Rec): { id: string; model: Rec }[] {
+  const ctx = isRec(m._warriorContext) ? m._warriorContext : null;
+  const list = ctx && typeof ctx.allies === 'function' ? ctx.allies() : null;
+  const members = Array.isArray(list) ? list.filter((a: unknown): a is Rec => isRec(a) && isRec((a as Rec).s)) : [];
+  if (!members.length) return [{ id: 'self', model: m }];
+  return members.map((a) => ({ id: ownerOf(a), model: a }));
+}
+
+function healerMarks(r: Reading, marks: Marks): void {
+  const m = r.model;
+  const hp02 = passiveOf(m, 'HP02');
+  const hp04 = passiveOf(m, 'HP04');
+  const refuge = r.b.healerRefugeTurn;
+  const refugeReady = typeof refuge !== 'number' || r.turn - refuge >= 3;
+  const renewal = profileOf(m, 'heal-touch')?.healerMode === 'touch-renewal';
+  const owner = ownerOf(m);
+  for (const member of partyOf(m)) {
+    const a = member.model;
+    if (!(num(a.s.health) > 0)) continue;
+    const share = ratio(a.s.health, a.maxHealth);
+    if (hp02 && share < 0.3) marks.ally(member.id, 'Здоровье союзника ниже 30%: лечение усилит Надежда.');
+    if (hp04 && share < 0.35 && refugeReady) marks.ally(member.id, 'Здоровье союзника ниже 35%: готова Тихая опора.');
+    const source = table(table(table(a.s.battle).healerRenewals).sources)[owner];
+    if (renewal && isRec(source) && num(source.turns) > 0) marks.ally(member.id, 'На союзнике действует ваш Тихий свет: можно ускорить его лечение.');
+  }
+}
+
+export function targetHints(r: Reading | null): TargetHints {
+  if (!r) return emptyHints();
+  const marks = new Marks(markKind(r));
+  preparedMarks(r, marks);
+  classMarks(r, marks);
+  if (r.style === 'healer') healerMarks(r, marks);
+  const living = new Set((Array.isArray(r.b.monsters) ? r.b.monsters : []).filter(alive).map((x: Rec) => String(x.id)));
+  return { enemies: [...marks.enemies].filter((id) => living.has(id)), allies: [...marks.allies], markers: marks.markers };
+}

@@ -1,0 +1,97 @@
+/**
+ * What the preparation view, the prepared skills and the target hints read
+ * alike: the battle and its turn, the current target, the prepared bonuses
+ * of the frontier masteries and whether one serves the current target, and
+ * the ledger of the battle's effects. Reading only, never writing.
+ */
+import { activeBattle, isRec, num, passiveOf, styleOfModel, table, type Rec } from './frontier-kit.ts';
+
+export { activeBattle, isRec, num, passiveOf, styleOfModel, table, type Rec };
+
+/** The effect ledger the warrior rules publish (only its readers are used). */
+export interface LedgerReader {
+  value(target: unknown, type: string): number;
+}
+
+export interface ViewEnv {
+  C: Rec;
+  ledger: () => LedgerReader | null;
+}
+
+export const pct = (x: unknown): number => Math.round(100 * num(x));
+
+/** Everything one reading of the hero needs, worked out once. */
+export interface Reading {
+  model: Rec;
+  env: ViewEnv;
+  b: Rec;
+  turn: number;
+  style: string;
+  targetId: string | null;
+}
+
+export function readingOf(env: ViewEnv, model: Rec): Reading | null {
+  const b = activeBattle(model);
+  if (!b) return null;
+  const target = model.target;
+  const targetId = isRec(target) && target.id !== undefined ? String(target.id) : null;
+  return { model, env, b, turn: num(b.turn), style: styleOfModel(model), targetId };
+}
+
+/** A battle field with `until` is live while its last turn has not passed. */
+export const liveField = (r: Reading, v: unknown): v is Rec => isRec(v) && num(v.until) >= r.turn;
+
+/** Turns left of a field, never less than one; a missing last turn counts as now. */
+export const left = (r: Reading, v: Rec): number => Math.max(1, (typeof v.until === 'number' ? v.until : r.turn) - r.turn);
+
+export const ledgerValue = (r: Reading, holder: unknown, type: string): number => {
+  const L = r.env.ledger();
+  return L && isRec(holder) ? num(L.value(holder, type)) : 0;
+};
+
+export interface ReadyBonus {
+  key: string;
+  bonus: Rec;
+}
+
+/** The prepared bonuses of the frontier masteries, in their stored order. */
+export function readyBonuses(r: Reading): ReadyBonus[] {
+  const ready = table(table(r.b.frontierMastery).ready);
+  return Object.entries(ready).filter(([, v]) => isRec(v)).map(([key, bonus]) => ({ key, bonus: bonus as Rec }));
+}
+
+/** A prepared bonus serves the current target: live, aimed at it or at nobody, not kept off it. */
+export function fits(r: Reading, x: Rec): boolean {
+  if (!(num(x.until) >= r.turn)) return false;
+  const id = r.targetId;
+  if (x.target !== undefined && x.target !== null && x.target !== '' && String(x.target) !== id) return false;
+  return !(x.targetNot !== undefined && x.targetNot !== null && id !== null && String(x.targetNot) === id);
+}
+
+export const fitting = (r: Reading): Rec[] => readyBonuses(r).map((e) => e.bonus).filter((x) => fits(r, x));
+
+/** Whether a next-physical source applies to the current target. */
+export function physicalFits(r: Reading, src: Rec): boolean {
+  const extra = table(src.extra);
+  const id = r.targetId;
+  if (!(num(src.turns) > 0)) return false;
+  if (extra.target !== undefined && extra.target !== null && String(extra.target) !== id) return false;
+  return !(extra.targetNot !== undefined && extra.targetNot !== null && id !== null && String(extra.targetNot) === id);
+}
+
+export const physicalSources = (r: Reading): Rec[] =>
+  Object.values(table(table(table(r.b.effects).nextPhysical).sources)).filter(isRec);
+
+export const branchOf = (p: Rec | null | undefined): unknown => (isRec(p) ? p.masteryMode ?? p.branch : undefined);
+
+export function profileOf(model: Rec, id: string): Rec | null {
+  const p = typeof model.skillProfile === 'function' ? model.skillProfile(id) : null;
+  return isRec(p) ? p : null;
+}
+
+export const equipped = (model: Rec): string[] =>
+  (Array.isArray(model.equippedSkills) ? model.equippedSkills : []).filter((id: unknown): id is string => typeof id === 'string' && id !== '');
+
+export const hasEquipped = (model: Rec, id: string): boolean => equipped(model).includes(id);
+
+export const isCatalogueSkill = (C: Rec, id: string): boolean => Object.hasOwn(table(C.skills), id) && isRec(table(C.skills)[id]);
