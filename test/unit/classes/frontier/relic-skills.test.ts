@@ -127,8 +127,21 @@ describe('the techniques in battle', () => {
     expect(hitsOf(two.fight('relic-splinter'), 'relic-splinter')).toHaveLength(2);
   });
 
+  // The shipped staff of the seal loses its grant to the item features; the seal stays whole for any piece that names it.
+  const SEAL_STAFF = 'test-seal-staff';
+  const sealStaff = (): string => {
+    C().items[SEAL_STAFF] ??= { ...structuredClone(C().items['silence-staff']), replaceSkill: 'relic-silence' };
+    return SEAL_STAFF;
+  };
+
+  it('the shipped staff of the seal grants nothing', () => {
+    const m: Rec = realHero(g, 'mage', { level: 40, gear: { weapon: 'silence-staff' } }).m;
+    expect(C().items['silence-staff'].replaceSkill).toBeUndefined();
+    expect(m.skillIds).not.toContain('relic-silence');
+  });
+
   it('the seal silences a boss for one turn, keeps it immune after, and weakens its blows', () => {
-    const m = fightWith('mage', { weapon: 'silence-staff' }, 'relic-silence', 'frost');
+    const m = fightWith('mage', { weapon: sealStaff() }, 'relic-silence', 'frost');
     const mob = m.s.battle.monsters[0];
     mob.boss = true;
     const turn = m.s.battle.turn;
@@ -140,7 +153,7 @@ describe('the techniques in battle', () => {
   });
 
   it('a sealed monster hits every hero softer; the echo counts only for the owner\'s magic', () => {
-    const m = fightWith('mage', { weapon: 'silence-staff' }, 'relic-silence', 'frost');
+    const m = fightWith('mage', { weapon: sealStaff() }, 'relic-silence', 'frost');
     const W = g.TessarnWarriorRules as unknown as Rec;
     const mob = m.s.battle.monsters[0];
     W.apply(mob, 'silence', 1, 2, 'кто-то', { effectID: 'SILENCE' });
