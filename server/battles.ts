@@ -84,6 +84,7 @@ export class Battles {
     members.dungeonLobbies = this.dungeons.lobbies();
     const world = this.worlds.of(active.id, active.state, this.options.now());
     if (world.merchant) members.merchant = world.merchant;
+    if (world.hunterOffer) members.hunterOffer = world.hunterOffer;
     if (world.regen) live.regen = world.regen;
     const roster = this.enemies?.view(this.cache.state(active.id, active.state).place);
     if (roster) members.locationEnemies = roster;

@@ -17,6 +17,8 @@ import { SOUL_FAVORITE_ARG, STYLE_ACTIONS, type Sender } from './necro-commands.
 import { WARRIOR_ACTIONS } from './warrior-commands.ts';
 import { FRONTIER_ACTIONS } from './frontier-commands.ts';
 import { UNDEATH_ACTIONS } from './undeath-commands.ts';
+import { TOWN_ACTIONS } from './town-commands.ts';
+import { cityActions } from './city-commands.ts';
 
 type ArgType = 'string' | 'number' | 'integer' | 'boolean' | 'record' | 'id';
 
@@ -151,6 +153,8 @@ export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
   ...STYLE_ACTIONS,
   ...FRONTIER_ACTIONS,
   ...UNDEATH_ACTIONS,
+  ...TOWN_ACTIONS,
+  ...cityActions((method) => new MissingRuleError(method)),
 };
 
 /** Account actions handled by the server itself. */
@@ -179,6 +183,7 @@ export const UNAVAILABLE: Readonly<Record<string, string>> = {
   'payment-catalog': 'Платежи на локальном сервере недоступны.',
   'payment-status': 'Платежи на локальном сервере недоступны.',
   'payment-orders': 'Платежи на локальном сервере недоступны.',
+  'payment-create': 'Платежи на локальном сервере недоступны.',
   'support-reward-status': 'Платежи на локальном сервере недоступны.',
   'account-email-code': 'Привязка почты на локальном сервере недоступна.',
   'account-email-confirm': 'Привязка почты на локальном сервере недоступна.',

@@ -21,6 +21,7 @@ import {
 } from './commands.ts';
 import { Journeys } from './journey.ts';
 import { soulFavorite } from './necro-commands.ts';
+import { AccountChests } from './account-chest.ts';
 
 /** A refusal with its HTTP status and Russian text; `snapshot` rides along on 409. */
 export class ApiError extends Error {
@@ -117,6 +118,7 @@ export class Game {
   readonly battles: Battles;
   private readonly snapshots: SnapshotCache;
   readonly chat: Chat;
+  private readonly chests: AccountChests;
 
   constructor(options: GameOptions) {
     this.store = options.store;
@@ -144,6 +146,7 @@ export class Game {
       monsterView: (held) => viewToSend(this.rules.content, held),
     });
     this.chat = new Chat(this.store.db, this.now);
+    this.chests = new AccountChests(this.store);
   }
 
   get rulesPending(): boolean {
@@ -428,6 +431,7 @@ export class Game {
     let result;
     let after: HeroState;
     try {
+      this.chests.lend(account.id, state as Record<string, unknown>);
       const model = this.newModel(state);
       result = plainResult(own(HERO_ACTIONS, action)!.run(model, args, { role: account.role }));
       after = this.journeys.depart(row, action, args.place, JSON.parse(row.state) as HeroState, model.s, result);
@@ -443,6 +447,7 @@ export class Game {
     this.battles.afterSolo(row, after, roundBefore, result.events);
     // The mentor turns a novice into a class: the roster follows the state.
     const heroClass = typeof after.heroClass === 'string' && after.heroClass ? after.heroClass : row.hero_class;
+    this.chests.keep(account.id, action, row.id, after as Record<string, unknown>);
     this.store.saveCharacter({ ...row, hero_class: heroClass, name: typeof after.playerName === 'string' && after.playerName ? after.playerName.slice(0, 40) : row.name, state: JSON.stringify(after), room: null });
     return { result };
   }

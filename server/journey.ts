@@ -106,8 +106,11 @@ export class Journeys {
   private travelFactor(state: HeroState): number {
     const Model = this.rules.model().Model;
     const model = new Model(JSON.parse(JSON.stringify(state)) as HeroState, undefined, this.now);
-    const factor = typeof model.runeTravelFactor === 'function' ? Number(model.runeTravelFactor()) : 1;
-    return Number.isFinite(factor) && factor > 0 && factor <= 1 ? factor : 1;
+    const rune = typeof model.runeTravelFactor === 'function' ? Number(model.runeTravelFactor()) : 1;
+    // Patronage shortens every walk as well.
+    const patron = typeof model.premiumTravelFactor === 'function' ? Number(model.premiumTravelFactor()) : 1;
+    const fits = (f: number) => (Number.isFinite(f) && f > 0 && f <= 1 ? f : 1);
+    return fits(rune) * fits(patron);
   }
 
   private duration(): TravelDuration | undefined {

@@ -1,8 +1,8 @@
 /**
  * The clock-driven members of a snapshot that the rules model works out for
  * the active hero: `regen` (the out-of-battle regeneration, settled at the
- * snapshot's time) and `merchant` (the travelling merchant's visit, as the
- * model's merchant rules place it). Models are kept per hero while its saved
+ * snapshot's time), `merchant` (the travelling merchant's visit, as the
+ * model's merchant rules place it) and `hunterOffer` (the hunter's hunt). Models are kept per hero while its saved
  * state stays the same, so a poll does not rebuild one.
  */
 import type { HeroState, ModelInstance } from './rules.ts';
@@ -89,5 +89,10 @@ export function heroWorld(model: ModelInstance, now: number): Rec {
   if (regen) out.regen = { ...regen };
   const m = call(model, 'merchantState', now);
   if (m) out.merchant = { present: !!m.present, arriving: !!m.arriving, place: m.place ?? null, available: !!m.available, cycleId: m.cycleId ?? 0 };
+  // The hunt fixes its wish on the state it reads; the kept model stays as it was saved.
+  const wish = model.s.hunterWant;
+  const hunt = call(model, 'hunterState');
+  model.s.hunterWant = wish;
+  if (hunt) out.hunterOffer = hunt;
   return out;
 }

@@ -45,6 +45,7 @@ const FOLDERS = [
   ['ui', ['advent-winter-2026.webp', 'guard-expand-20261101.png', 'hunter-focus-eye-20261102.png', 'offering-altar.webp', 'resistance-ward.webp', 'traveler-shrug.webp', 'wear-shield-v01729.svg']],
   ['ui/character-controls-20261128', ['retreat.webp', 'switch-simple-v2.webp']],
   ['ui/city-20261107', ['aggressive.png', 'chest.png', 'collective.png', 'patron-badge.png', 'tempering.png']],
+  ['ui/identity-20261107', ['badge-admin.png', 'badge-junior.png', 'badge-senior.png']],
   ['ui/community-20261107', ['patron.png', 'polls.png']],
   ['ui/community-20261108', ['my-quests.png']],
   ['ui/community-20261119', ['chat.webp']],

@@ -5,6 +5,8 @@
  * on other cards, the overlay stays until the last of them begins to leave.
  * `actionBeat` spaces the starts of different units' actions.
  */
+import { traceOutline } from './card-field-notice-ink.ts';
+
 type Rec = Record<string, any>;
 type El = HTMLElement & Rec;
 
@@ -15,6 +17,12 @@ export interface CastDeps {
   tempo(): number;
   skill(move: string): Rec | null;
   skillArt(move: string, choice: Rec | null, gender: string): string;
+  /** The mastery the card's owner chose for a move, or null. */
+  mastery?(unit: HTMLElement, move: string): Rec | null;
+  /** The name a mastered form of a move goes by, or null for the skill's own name. */
+  formTitle?(move: string, choice: Rec): string | null;
+  /** Plays a move's cast sound once. */
+  sound?(move: string, role: string, definition: Rec, choice: Rec | null): void;
   reducedMotion(): boolean;
   /** Asks the field for one more layout pass. */
   layout(): void;
@@ -66,7 +74,9 @@ export function createCasts(d: CastDeps) {
     cast.className = 'card-cast';
     cast.setAttribute('aria-hidden', 'true');
     cast.innerHTML = '<span class="card-cast-art"><img alt=""></span><span class="card-cast-copy"><small></small><b></b></span>';
-    cast.querySelector('img')!.addEventListener('error', (e) => ((e.target as HTMLElement).hidden = true));
+    const img = cast.querySelector('img')!;
+    img.addEventListener('error', () => (img.hidden = true));
+    img.addEventListener('load', () => (img.hidden = false));
     unit.append(cast);
     return cast;
   }
@@ -151,12 +161,22 @@ export function createCasts(d: CastDeps) {
       unit._cardCastAction = action;
       unit._castUntil = now + paced(MIN_MS);
     }
+    if ((cast.hidden || !cast.querySelector(':scope > .card-event-trace')) && !d.reducedMotion()) {
+      cast.querySelector(':scope > .card-event-trace')?.remove();
+      cast.append(traceOutline(d.doc, 0));
+    }
     cast.hidden = false;
     if (!fresh) return;
     const wait = !!def.wait;
+    const move = String(action!.move ?? '');
     const gender = unit.querySelector('[data-gender]')?.getAttribute('data-gender') || 'male';
-    const art = wait ? 'art/icons/hourglass.svg' : d.skillArt(String(action!.move), (action!.castChoice as Rec) ?? null, gender);
-    const name = String(def.name ?? action!.move ?? '');
+    const owned = (action!.castChoice as Rec | undefined) ?? d.mastery?.(unit, move) ?? null;
+    const art = wait ? 'art/icons/hourglass.svg' : d.skillArt(move, owned, gender);
+    const name = (owned?.rank ? d.formTitle?.(move, owned) : null) || String(def.name ?? move);
+    if (!action!.soundPlayed) {
+      action!.soundPlayed = true;
+      d.sound?.(move, String(action!.role ?? ''), def, owned ?? (action!.soundMastery as Rec | undefined) ?? null);
+    }
     if (typeof action!.castShown === 'function') {
       const shown = action!.castShown;
       delete action!.castShown;
@@ -173,9 +193,9 @@ export function createCasts(d: CastDeps) {
     } else {
       const img = cast.querySelector<HTMLImageElement>('.card-cast-art img');
       if (img && img.getAttribute('src') !== art) {
-        img.hidden = false;
+        // Hidden until it loads, unless it is already decoded; a failed picture stays hidden.
         if (art) img.src = art;
-        else img.hidden = true;
+        img.hidden = !art || !(img.complete && img.naturalWidth > 0);
       }
       const small = cast.querySelector('.card-cast-copy small');
       const b = cast.querySelector('.card-cast-copy b');
@@ -211,10 +231,34 @@ export function createCasts(d: CastDeps) {
     }
   }
 
+  /** A notice takes over the overlay of its action: the cast step shows it no more. */
+  function handOver(source: El, action: Rec, self: boolean, grouped: boolean): void {
+    const cast = source.querySelector<HTMLElement>(':scope > .card-cast');
+    if (!cast || cast.hidden || source._cardCastAction !== action) return;
+    source._finishedCardCast = action;
+    d.win.clearTimeout(source._castTimer);
+    if (self) return hide(source);
+    if (grouped) return;
+    const left = Number(source._castUntil ?? 0) - d.now();
+    if (left <= 0) return hide(source);
+    source._castTimer = d.win.setTimeout(() => source._cardCastAction === action && hide(source), left);
+  }
+
+  /** Forgets a group no result waits on any more. */
+  function forget(g: ResultGroup | null | undefined): void {
+    if (!g || g.pending > 0) return;
+    if (groups.get(g.action) === g) groups.delete(g.action);
+    live.delete(g);
+    if (g.source._castGroup === g) delete g.source._castGroup;
+  }
+
   return {
     step,
     beginGroupFade,
     finishGroupVisual,
+    handOver,
+    groupOf,
+    forget,
     async actionBeat(unitId?: string): Promise<void> {
       const id = String(unitId ?? '');
       if (last && last.unit !== id) {

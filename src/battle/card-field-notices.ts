@@ -1,23 +1,43 @@
 /**
- * Notices on the cards: each result flips its card to a back face holding
- * the popup's content for a paced dwell, then leaves, or hands on to the
- * next notice of the same lane without flipping back. Words (a burn's
- * "Ожог", a status name) draw nothing and only hold the lane. Holds poll in
- * short steps so a clear or a dropped epoch takes effect at once.
+ * Notices on the cards: each result flips its card to a back face that
+ * names who caused it and holds the popup's content for a paced dwell, then
+ * leaves, or hands on to the next notice of the same lane without flipping
+ * back. Words (a burn's "Ожог", a status name) draw nothing and only hold the
+ * lane. The notices of one card run strictly one after another; holds poll
+ * in short steps so a clear or a dropped epoch takes effect at once.
  */
+import type { RandomSource } from '../lib/random.ts';
 import { appendReceipt } from './card-field-receipt.ts';
+import { comboMs, fillFace, isWordNotice, reactionOf } from './card-field-notice-face.ts';
+import { fitNumber, revealTop, tickLayer, traceOutline, woundCut } from './card-field-notice-ink.ts';
+import { cancelRun, decorate, fadeInCopy, runCombo, scrollName, slideNotice, type PageDeps } from './card-field-notice-pages.ts';
+import type { ResultGroup } from './card-field-casts.ts';
+import type { NoticeLines } from './notice-lines.ts';
+
+export { comboMs, isWordNotice, reactionOf } from './card-field-notice-face.ts';
 
 type Rec = Record<string, any>;
 type El = HTMLElement & Rec;
+
+/** What the notices need of the cast overlays and their result groups. */
+export interface NoticeCasts {
+  beginGroupFade(group: ResultGroup | null | undefined): void;
+  finishGroupVisual(group: ResultGroup | null | undefined): void;
+  handOver(source: HTMLElement, action: Rec, self: boolean, grouped: boolean): void;
+  groupOf(source: HTMLElement, action: Rec): ResultGroup;
+  forget(group: ResultGroup | null | undefined): void;
+}
 
 export interface NoticeDeps {
   win: Window;
   doc: Document;
   paced(ms: number): number;
   now(): number;
-  /** The result group of a popup begins to fade, and later finishes. */
-  groupFade?(group: unknown): void;
-  groupDone?(group: unknown): void;
+  random?: RandomSource;
+  lines?(): NoticeLines | null;
+  /** The catalogue name of a skill, or null. */
+  skillName?(move: string): string | null;
+  casts?: NoticeCasts;
 }
 
 export interface CardNotices {
@@ -28,48 +48,33 @@ export interface CardNotices {
   reactPair(source?: string, target?: string): void;
 }
 
-const NOTICE_CLASSES = ['card-event-show', 'card-event-leaving', 'card-flipping', 'event-quiet', 'card-notice-handoff'];
+interface Entry {
+  card: El;
+  cancelled: boolean;
+}
+
+const NOTICE_CLASSES = ['card-event-show', 'card-event-leaving', 'card-flipping', 'event-quiet'];
 const REACTIONS = ['card-hit', 'card-dodge', 'card-heal', 'card-guard'];
+const TINTS: Record<string, string> = { hit: '#bd68502e', heal: '#68a47c38', guard: '#6a9aba38', dodge: '#c2b48626' };
 const POLL = 24;
 
-/** Whether a popup is a word notice: a text with letters that is no number, dodge, heal or resource. */
-export function isWordNotice(p: Rec): boolean {
-  const kind = String(p.kind ?? '');
-  if (p.pairedHits?.length || p.lineKind === 'shield-block') return false;
-  if (/dodge|miss|invulnerable/.test(kind)) return false;
-  if (!/[A-Za-zА-Яа-яЁё]/.test(String(p.text ?? ''))) return false;
-  if (/heal|potion|absorbed|resource|might/.test(kind)) return false;
-  return !['mana', 'effect', 'wait', 'attack'].includes(kind);
-}
-
-/** The paced length of a combo of n hits: each shown 520 ms, 240 ms between. */
-export function comboMs(hits: number): number {
-  return hits > 0 ? hits * 520 + (hits - 1) * 240 : 0;
-}
-
-export function reactionOf(kind: string): string | null {
-  if (/dodge|miss/.test(kind)) return 'dodge';
-  if (/heal|potion-health|regen/.test(kind)) return 'heal';
-  if (/shield|block|barrier|guard/.test(kind)) return 'guard';
-  if (/resource|mana|might|wait|potion/.test(kind) || kind === 'effect' || kind === 'attack') return null;
-  return 'hit';
-}
-
-function dataKind(kind: string): string {
-  const r = reactionOf(kind);
-  return r === 'dodge' ? 'dodge' : r === 'heal' ? 'heal' : r === 'guard' ? 'guard' : r === null ? 'resource' : /effect|status/.test(kind) ? 'effect' : 'hit';
+function actionOf(card: Element | null): Rec | null {
+  const actor = (card?.classList.contains('battle-actor') ? card : card?.querySelector('.battle-actor')) as El | null | undefined;
+  return (actor?._combatAction as Rec | undefined) ?? null;
 }
 
 export function createNotices(d: NoticeDeps): CardNotices {
   const counts = new Map<string, number>();
-  const tails = new WeakMap<Element, Promise<void>>();
-  const current = new WeakMap<Element, number>();
-  const live = new Set<Element>();
+  let tails = new WeakMap<Element, Promise<void>>();
+  let fatalShown = new WeakSet<Element>();
+  const live = new Set<Entry>();
   const timers = new WeakMap<Element, number>();
   let era = 0;
   let serial = 0;
 
   const reduced = (): boolean => d.doc.documentElement.classList.contains('reduced-motion') || !!d.win.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+  const pages: PageDeps = { win: d.win, doc: d.doc, paced: d.paced, now: d.now, reduced, lines: () => d.lines?.() ?? null };
+  const laneOf = (card: El): string => String(card.dataset.petKey || card.id);
 
   /** Waits ms in short steps; false once the notice stopped being valid. */
   async function hold(ms: number, ok: () => boolean): Promise<boolean> {
@@ -87,100 +92,204 @@ export function createNotices(d: NoticeDeps): CardNotices {
     if (back) back.replaceChildren();
   }
 
+  function endHandoff(card: El): void {
+    delete card._noticeHandoff;
+    card.classList.remove('card-notice-handoff');
+    if (!card._cardEventEntry) reset(card);
+  }
+
   function backFace(card: Element): HTMLElement {
     let back = card.querySelector<HTMLElement>(':scope > .card-event-back');
     if (!back) {
       back = d.doc.createElement('span');
-      back.className = 'card-event-back';
       back.setAttribute('aria-hidden', 'true');
       card.append(back);
     }
+    back.className = 'card-event-back';
+    back.replaceChildren();
     return back;
   }
 
   function react(unit?: Element | string, kind = ''): void {
     const el = (typeof unit === 'string' ? d.doc.getElementById(unit) : unit) as El | null;
-    const card = el?.closest('.battle-unit') ?? el;
+    const card = (el?.closest('.battle-unit') ?? el) as El | null;
     const type = reactionOf(String(kind));
     if (!card || !type) return;
     d.win.clearTimeout(timers.get(card));
+    cancelRun(card._reaction as Animation | undefined);
     card.classList.remove(...REACTIONS);
     card.classList.add(`card-${type}`);
     timers.set(card, d.win.setTimeout(() => card.classList.remove(`card-${type}`), reduced() ? 180 : 480));
+    const face = card.querySelector<HTMLElement>(':scope > .card-face');
+    if (reduced() || typeof face?.animate !== 'function') return;
+    const from = type === 'dodge' ? { boxShadow: `inset 0 0 0 200px ${TINTS[type]}`, opacity: 0.62 } : { boxShadow: `inset 0 0 0 200px ${TINTS[type]}` };
+    card._reaction = face.animate([from, { boxShadow: 'inset 0 0 0 200px transparent', opacity: 1 }], { duration: type === 'dodge' ? 380 : 440, easing: 'ease-out' });
   }
 
   function reactPair(source?: string, target?: string): void {
     if (!source || source === target) return;
     const card = d.doc.getElementById(source)?.closest('.battle-unit') as El | null;
-    if (!card) return;
+    if (!card || card.id === target) return;
     d.win.clearTimeout(card._sourceTimer);
     card.classList.add('card-source');
     card._sourceTimer = d.win.setTimeout(() => card.classList.remove('card-source'), 600);
   }
 
-  async function play(card: El, p: Rec, content: Element | undefined, ok: () => boolean): Promise<void> {
-    const lane = String(card.dataset.petKey || card.id);
-    const id = ++serial;
-    const still = (): boolean => ok() && card.isConnected && current.get(card) === id;
-    current.set(card, id);
-    live.add(card);
-    try {
-      const chained = card.classList.contains('card-notice-handoff');
-      card.classList.remove('card-notice-handoff', 'card-event-leaving');
-      const back = backFace(card);
-      back.replaceChildren();
-      back.dataset.kind = dataKind(String(p.kind ?? ''));
-      back.classList.toggle('is-fatal', !!(p.fatal || p.lethal));
-      const copy = d.doc.createElement('span');
-      copy.className = 'card-event-copy';
-      if (content) copy.append(content);
-      back.append(copy);
-      if (p.fatal) appendReceipt(back, p, d.win);
-      card.classList.toggle('event-quiet', back.dataset.kind === 'resource' || back.dataset.kind === 'dodge');
-      if (!chained) card.classList.add('card-flipping');
-      card.classList.add('card-event-show');
-      p.onStart?.();
-      react(card, String(p.kind ?? ''));
-      reactPair(p.sourceCardId, card.id);
-      const hits = Array.isArray(p.pairedHits) ? p.pairedHits.length : 0;
-      const dwell = reduced() ? d.paced(500) : hits > 1 ? d.paced(comboMs(hits)) : d.paced(925);
-      await hold(dwell, still);
-    } finally {
-      const group = p.presentationGroup as { pending?: number } | null | undefined;
-      const last = !!group && group.pending === 1;
-      if (last) d.groupFade?.(group);
-      if (current.get(card) === id && card.dataset.cardDying !== 'true') {
-        const next = !p.pairedStrike && (counts.get(lane) ?? 0) > 1;
-        if (!next) card.classList.add('card-event-leaving');
-        if (!reduced()) await hold(d.paced(230), () => current.get(card) === id);
-        if (current.get(card) === id) {
-          if (next && (counts.get(lane) ?? 0) > 1) {
-            card.classList.remove('card-event-leaving');
-            card.classList.add('card-notice-handoff');
-            d.win.setTimeout(() => current.get(card) === id && reset(card), 300);
-          } else reset(card);
-        }
+  /**
+   * Brings a card near or past its column's edge into view before its notice.
+   * Reads the places the field itself wrote, so no layout is forced; only a
+   * column that overflows is asked where it has scrolled.
+   */
+  async function reveal(card: El, ok: () => boolean): Promise<void> {
+    const col = card.parentElement;
+    if (!col?.classList.contains('card-column') || !col.classList.contains('has-overflow')) return;
+    const y = parseFloat(card.style.getPropertyValue('--cf-y'));
+    const h = parseFloat(card.style.getPropertyValue('--cf-h'));
+    const height = parseFloat(col.style.height);
+    if (![y, h, height].every(Number.isFinite)) return;
+    const at = col.scrollTop;
+    const top = revealTop({ top: 0, bottom: height, scrollTop: at }, { top: y - at, bottom: y + h - at });
+    if (top === null) return;
+    if (typeof col.scrollTo === 'function') col.scrollTo({ top, behavior: reduced() ? 'auto' : 'smooth' });
+    else col.scrollTop = top;
+    await hold(d.paced(180), ok);
+  }
+
+  /** The one frame a notice measures in: its number is fitted and its name scrolled; answers whether the name scrolls. */
+  function measure(back: HTMLElement, copy: HTMLElement, who: HTMLElement, content: Element | undefined, combo: boolean): Promise<boolean> {
+    const run = (): boolean => {
+      try {
+        if (!combo && content) fitNumber(d.win, back, copy, content as HTMLElement);
+        return who.childElementCount > 0 && scrollName(pages, who);
+      } catch {
+        // A card that cannot be measured keeps its number and name as drawn.
+        return false;
       }
-      if (last) d.groupDone?.(group);
-      live.delete(card);
+    };
+    if (typeof d.win.requestAnimationFrame !== 'function') return Promise.resolve(run());
+    return new Promise((resolve) => d.win.requestAnimationFrame(() => resolve(back.isConnected ? run() : false)));
+  }
+
+  /** The drawn accents of a notice: its line or contour, else a trace or a wound cut, and a tick layer. */
+  function ink(back: HTMLElement, first: HTMLElement, p: Rec, offset: number, chained: boolean): void {
+    back.classList.toggle('is-fresh', !chained);
+    if (reduced()) return;
+    const accent = p.statusNotice && p.hostileAction ? decorate(pages, first, { hostileAction: true }, offset) : decorate(pages, first, { ...p, hostileAction: false }, 0);
+    if (!accent && (!p.statusNotice || p.trace || p.pairedStrike)) {
+      if (p.periodicEffect === 'wound') back.append(...woundCut(d.doc, d.random ?? Math.random));
+      else back.append(traceOutline(d.doc, offset));
+    }
+    const tick = tickLayer(d.doc, String(p.periodicEffect ?? ''));
+    if (tick) back.prepend(tick);
+  }
+
+  async function render(card: El, p: Rec, content: Element | undefined, ok: () => boolean, action: Rec | null): Promise<void> {
+    const entry: Entry = { card, cancelled: false };
+    const valid = (): boolean => !entry.cancelled && ok() && card.isConnected;
+    if (isWordNotice(p)) {
+      if (card._noticeHandoff !== undefined) endHandoff(card);
+      p.onStart?.();
+      reactPair(p.sourceCardId, card.id);
+      await hold(d.paced(reduced() ? 120 : 420), valid);
+      return;
+    }
+    await reveal(card, valid);
+    if (card._noticeHandoff !== undefined) {
+      await hold(Number(card._noticeHandoff) - d.now(), valid);
+      if (!valid()) return endHandoff(card);
+    }
+    const source = ((p.sourceCardId && d.doc.getElementById(String(p.sourceCardId))?.closest('.battle-unit')) || card) as El;
+    const chained = card._noticeHandoff !== undefined || (card.classList.contains('card-event-show') && !card.classList.contains('card-event-leaving'));
+    delete card._noticeHandoff;
+    card.classList.remove('card-notice-handoff', 'card-event-leaving');
+    const back = backFace(card);
+    const title = source === card && action && action.move !== 'wait' ? (d.skillName?.(String(action.move ?? '')) ?? null) : null;
+    const face = fillFace(back, { card, source, popup: p, content, skillTitle: title });
+    if (p.fatal) appendReceipt(back, p, d.win);
+    card.classList.toggle('event-quiet', face.kind === 'resource' || face.kind === 'dodge');
+    if (action) d.casts?.handOver(source, action, source === card, !!p.presentationGroup);
+    const kind = String(p.kind ?? '');
+    const own = action && (kind === 'attack' || (p.statusNotice && p.pairedStrike)) ? (d.casts?.groupOf(card, action) ?? null) : null;
+    card._cardEventEntry = entry;
+    live.add(entry);
+    let stopCombo = (): void => {};
+    try {
+      card.classList.add('card-flipping');
+      p.onStart?.();
+      react(card, kind);
+      reactPair(p.sourceCardId, card.id);
+      if (p.pairedStrike && action && typeof action.pageStart !== 'number') action.pageStart = d.now();
+      back.classList.toggle('is-numeric-impact', !p.statusNotice && ['hit', 'heal', 'guard'].includes(face.kind));
+      const pageTime = slideNotice(pages, card, back, [face.avatar, face.copy], p, action);
+      const clock = (p.noticeClock as Rec | undefined) ?? (p.pairedStrike ? action : null);
+      if (clock && typeof clock.pageStart !== 'number') clock.pageStart = d.now();
+      const offset = clock ? Math.min(0, Number(clock.pageStart) - d.now()) : 0;
+      const first = back.querySelector<HTMLElement>(':scope > .notice-slide-track > .notice-first') ?? back;
+      ink(back, first, p, offset, chained);
+      card.classList.add('card-event-show');
+      const hits = Array.isArray(p.pairedHits) ? p.pairedHits.length : 0;
+      if (hits > 1) stopCombo = runCombo(pages, face.copy, p);
+      if (chained) fadeInCopy(pages, face.copy);
+      const shownAt = d.now();
+      const scrolling = await measure(back, face.copy, face.who, content, hits > 1);
+      const dwell = hits > 1 ? d.paced(comboMs(hits)) : reduced() ? d.paced(500) : !p.pairedStrike && !p.statusNotice && scrolling ? d.paced(1155) : d.paced(925);
+      const spent = d.now() - shownAt;
+      await hold(Math.max(0, (pageTime > 0 ? pageTime : dwell + offset) - spent), valid);
+      const group = (p.presentationGroup as ResultGroup | null | undefined) ?? own;
+      const until = Number(group?.action?.returnUntil ?? 0);
+      if (until > d.now()) await hold(until - d.now(), valid);
+      if (own && own.pending > 0 && own.phase === 'hold') {
+        const end = d.now() + 4000;
+        await hold(4000, () => valid() && own.pending > 0 && own.phase === 'hold' && d.now() < end);
+      }
+    } finally {
+      await finish(card, p, entry, own);
+      stopCombo();
+      live.delete(entry);
     }
   }
 
+  /** The leave of a notice, or its hand-off to the next one of the lane; runs after a cancel too. */
+  async function finish(card: El, p: Rec, entry: Entry, own: ResultGroup | null): Promise<void> {
+    const group = p.presentationGroup as ResultGroup | null | undefined;
+    if (group && group.pending === 1) d.casts?.beginGroupFade(group);
+    const current = (): boolean => card._cardEventEntry === entry;
+    if (current() && card.dataset.cardDying !== 'true') {
+      const lane = laneOf(card);
+      const next = !p.pairedStrike && (counts.get(lane) ?? 0) > 1;
+      if (!next) card.classList.add('card-event-leaving');
+      if (!reduced()) await hold(d.paced(230), current);
+      if (current()) {
+        if (next && (counts.get(lane) ?? 0) > 1) {
+          const stamp = d.now() + d.paced(70);
+          card._noticeHandoff = stamp;
+          card.classList.add('card-notice-handoff');
+          card.classList.remove('card-event-leaving');
+          d.win.setTimeout(() => card._noticeHandoff === stamp && !card._cardEventEntry && endHandoff(card), 300);
+        } else reset(card);
+        delete card._cardEventEntry;
+      }
+    }
+    if (group && group.pending === 1) d.casts?.finishGroupVisual(group);
+    if (own && own.pending === 0) d.casts?.forget(own);
+  }
+
   async function presentEvent(card?: Element, popup?: unknown, content?: Element, valid: () => boolean = () => true): Promise<void> {
-    const p = (popup ?? {}) as Rec;
     if (!card) return;
+    const given = (popup ?? {}) as Rec;
+    const p: Rec = given.lethal ? { ...given, fatal: true } : given;
+    const monster = card.classList.contains('monster-unit');
+    if (monster && fatalShown.has(card)) return;
+    if (monster && p.fatal) fatalShown.add(card);
+    const source = p.sourceCardId ? (d.doc.getElementById(String(p.sourceCardId))?.closest('.battle-unit') ?? null) : null;
+    const action = Object.hasOwn(p, 'cardSourceAction') ? ((p.cardSourceAction as Rec | null) ?? null) : actionOf(source ?? card);
     const myEra = era;
     const ok = (): boolean => myEra === era && valid();
-    if (isWordNotice(p)) {
-      p.onStart?.();
-      reactPair(p.sourceCardId, card.id);
-      await hold(d.paced(reduced() ? 120 : 420), ok);
-      return;
-    }
     const before = tails.get(card) ?? Promise.resolve();
-    const run = before.then(() => (ok() ? play(card as El, p, content, ok) : undefined));
+    const run = before.then(() => (ok() ? render(card as El, p, content, ok, action) : undefined));
     const tail = run.catch(() => undefined);
     tails.set(card, tail);
+    void tail.then(() => tails.get(card) === tail && tails.delete(card));
     await run;
   }
 
@@ -193,10 +302,17 @@ export function createNotices(d: NoticeDeps): CardNotices {
     },
     presentEvent,
     clearEvents() {
+      fatalShown = new WeakSet();
+      for (const card of d.doc.querySelectorAll<El>('.card-notice-handoff')) endHandoff(card);
       era += 1;
+      tails = new WeakMap();
       counts.clear();
-      for (const card of d.doc.querySelectorAll('.card-notice-handoff, .card-event-show')) reset(card);
-      for (const card of live) current.delete(card);
+      for (const entry of live) {
+        entry.cancelled = true;
+        if (entry.card._cardEventEntry !== entry) continue;
+        reset(entry.card);
+        delete entry.card._cardEventEntry;
+      }
       live.clear();
     },
     react,

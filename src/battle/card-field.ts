@@ -14,6 +14,7 @@ import { createNotices } from './card-field-notices.ts';
 import { createCasts } from './card-field-casts.ts';
 import { createSummons } from './card-field-summons.ts';
 import { createSoulBook } from './card-field-souls.ts';
+import { castSound, eventDetails, formTitle, ownerMastery, skillName, type SourceLookups } from './card-field-sources.ts';
 import { bindProfileRow, startArrival, type ArrivalDeps, type ArrivalRow } from './card-field-arrivals.ts';
 
 type Rec = Record<string, any>;
@@ -177,6 +178,13 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
     arrive: (row, picture) => startArrival(row as ArrivalRow, picture, arrivals),
   });
   const souls = createSoulBook();
+  const lookups: SourceLookups = {
+    doc,
+    snapshot: () => (live('TessarnOnline')?.snapshot as Rec | undefined) ?? null,
+    content: () => live('TessarnContent') ?? null,
+    icons: () => built('TessarnIcons'),
+    audio: () => built('KestraneAudio'),
+  };
   const resize = typeof win.ResizeObserver === 'function' ? new win.ResizeObserver(() => schedule()) : null;
 
   function readTempo(): 1 | 1.5 {
@@ -273,14 +281,19 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
     skillArt: (move, choice) => String(live('TessarnCombatPresentation')?.skillAsset?.(move, choice ?? undefined) ?? ''),
     reducedMotion: () => !!win.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
     layout: schedule,
+    mastery: (unit, move) => ownerMastery(lookups, unit, move),
+    formTitle: (move, choice) => formTitle(lookups, move, choice),
+    sound: (move, role, definition, choice) => castSound(lookups, move, role, definition, choice),
   });
   const notices = createNotices({
     win,
     doc,
     paced: (ms) => pacedAt(ms, readTempo()),
     now: () => win.performance.now(),
-    groupFade: casts.beginGroupFade,
-    groupDone: casts.finishGroupVisual,
+    random: Math.random,
+    lines: () => built('TessarnNoticeLines') as never,
+    skillName: (move) => skillName(lookups, move),
+    casts,
   });
   return {
     isFatalHit: souls.isFatal,
@@ -314,7 +327,7 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
     settleCasts: casts.settleCasts,
     react: notices.react,
     reactPair: notices.reactPair,
-    eventDetails: (event) => ({ ...(souls.mark(event) ?? {}) }),
+    eventDetails: (event, incoming = false) => eventDetails(lookups, event, incoming, souls.mark(event)),
     presentEvent: notices.presentEvent,
     clearEvents() {
       notices.clearEvents();

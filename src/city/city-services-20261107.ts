@@ -1,4 +1,50 @@
-// Pending: not built yet.
-import { placeholder } from '../lib/module.ts';
+/**
+ * The city's services, shared with the game server: the catalogue patch
+ * (`apply`, which the content chain runs and `install` runs again, and the
+ * alloy's loot), the city's fixed tables and look test, and `install`, which
+ * lays patronage, the bag, the chest, the saddler, the shop and workshop
+ * prices, provisions, the fountain, seal purchases and looks over the model.
+ */
+import { defineModule } from '../lib/module.ts';
+import type { Scope } from '../lib/registry.ts';
+import { applyCity, applyCityLoot } from './city-catalogue.ts';
+import { installCity } from './city-install.ts';
+import { ALLOY, offers, RESET, SKIN_CATALOGUE, SKIN_NAMES, SKINS, skinFor, SPECIAL_SKINS, VAULT, type CityOffer, type MemoryStone, type SkinEntry } from './city-tables.ts';
 
-export default placeholder('city-services-20261107', 'TessarnCityServices', 'content+rule');
+export interface CityServicesApi {
+  apply<T extends object>(C: T): T;
+  applyLoot(C: object): void;
+  install(Model: unknown, C: unknown): void;
+  offers(): CityOffer[];
+  RESET: readonly MemoryStone[];
+  SKINS: readonly (readonly [string, string])[];
+  SKIN_NAMES: Readonly<Record<string, string>>;
+  SKIN_CATALOGUE: Record<string, SkinEntry>;
+  SPECIAL_SKINS: Readonly<Record<string, SkinEntry>>;
+  skinFor(id: unknown, role: unknown, style: unknown): string;
+  ALLOY: string;
+  VAULT: string;
+}
+
+export default defineModule({
+  name: 'city-services-20261107',
+  global: 'TessarnCityServices',
+  start(scope: Scope) {
+    // Not frozen: the winter event and the shop products reach the same tables through it.
+    const api: CityServicesApi = {
+      apply: (C) => applyCity(C),
+      applyLoot: (C) => applyCityLoot(C),
+      install: (Model, C) => installCity(Model, C),
+      offers,
+      RESET,
+      SKINS,
+      SKIN_NAMES,
+      SKIN_CATALOGUE,
+      SPECIAL_SKINS,
+      skinFor,
+      ALLOY,
+      VAULT,
+    };
+    scope.publish('TessarnCityServices', api);
+  },
+});

@@ -1,4 +1,39 @@
-// Pending: not built yet.
-import { placeholder } from '../lib/module.ts';
+/**
+ * The item features: feature pieces carry their item mechanic, five weapons
+ * bring a skill of their own in place of a class skill, skill names inside
+ * item texts become chips, and the class features and item skills act in
+ * battle. The equipment-journey hub runs `apply` once per catalogue and
+ * `install` among its rule modules; each skips a second run.
+ */
+import { defineModule } from '../lib/module.ts';
+import { LIST, SKILLS, type ClassFeature, type ItemSkillRow } from './item-features-data.ts';
+import { applyItemFeatures } from './item-features-apply.ts';
+import { addSkillWords, linkSkills } from './item-features-words.ts';
+import { installItemFeatures } from './item-features-install.ts';
 
-export default placeholder('item-features-20261106', 'TessarnItemFeatures', 'content+rule');
+export interface ItemFeaturesApi {
+  readonly pending: false;
+  readonly LIST: Readonly<Record<string, ClassFeature>>;
+  readonly SKILLS: Readonly<Record<string, ItemSkillRow>>;
+  apply<C>(catalogue: C): C;
+  install(Model: unknown, C: unknown, Rules?: unknown): void;
+  linkSkills(html: string): string;
+  addSkillWords(list?: readonly (readonly [string, string])[]): void;
+}
+
+export default defineModule({
+  name: 'item-features-20261106',
+  global: 'TessarnItemFeatures',
+  start(scope) {
+    const api: ItemFeaturesApi = {
+      pending: false,
+      LIST,
+      SKILLS,
+      apply: applyItemFeatures,
+      install: installItemFeatures,
+      linkSkills,
+      addSkillWords,
+    };
+    scope.publish('TessarnItemFeatures', Object.freeze(api));
+  },
+});

@@ -53,7 +53,8 @@ export function playerBoostDetails(core: ScreenCore, member: Rec | null | undefi
     const turns = boost.turns ?? undefined;
     const description = String(boost.label ?? '');
     const duration = turns !== undefined && turns !== null ? `Осталось ходов: ${turns}.` : '';
-    const extra = text(boost.item ? item.uniqueMechanic : item.runeEffect);
+    // An item's feature is a record; its text is the longer note.
+    const extra = text(boost.item ? item.uniqueMechanic?.text : item.runeEffect);
     rows.push({
       id: `gear:${boost.key}`,
       name: String(item.name ?? ''),

@@ -6,7 +6,7 @@
  * presented, which lets the server start the players' timer.
  */
 import type { ScreenCore } from './app-screen-core.ts';
-import { quietly, serverClient } from './app-screen-core.ts';
+import { quietly } from './app-screen-core.ts';
 import { combatMembers } from './battle-rosters.ts';
 import { bindSourceReturns, ownEvent, waitsAsCasts } from './battle-prepare.ts';
 import { cancelCommandPreview } from './battle-actors.ts';
@@ -218,18 +218,7 @@ export function stopCombatPresentation(core: ScreenCore): void {
   reportPresented(core);
 }
 
-/**
- * Tells the turn hand-off that the show is over. Without a hand-off in the
- * page the queue reports the room's grace round itself, once per round.
- */
+/** Tells the turn hand-off that the show is over; the hand-off reports the round to the server. */
 export function reportPresented(core: ScreenCore): void {
-  const handoff = core.live('TessarnCombatPhaseFinish20261129');
-  if (handoff) return void quietly(core, 'передача хода', () => handoff.presented?.());
-  const online = serverClient(core);
-  const room = liveRoom(online?.snapshot as Rec | undefined);
-  if (!online || !room || room.phase !== 'players' || room.presentationGrace?.round !== room.round) return;
-  const key = `${room.id}:${room.round}`;
-  if (core.state.reportedRound === key) return;
-  core.state.reportedRound = key;
-  Promise.resolve(online.command('battle-presentation-done', { battleId: room.id, round: room.round }, { silent: true })).catch(() => undefined);
+  quietly(core, 'передача хода', () => core.live('TessarnCombatPhaseFinish20261129')?.presented?.());
 }

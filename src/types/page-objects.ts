@@ -7,6 +7,13 @@
 import type { PendingObject } from '../lib/module.ts';
 import type { WinterTechniquesRecord } from '../winter/winter-techniques-20261125.ts';
 import type { WinterEventRecord } from '../winter/winter-event-20261125.ts';
+import type { PartyStartApi } from '../social/party-start-polling-20261128.ts';
+import type { StickersApi } from '../social/chat-stickers.ts';
+import type { IdentityArtApi } from '../social/identity-art-20261107.ts';
+import type { HearthDiceRulesApi } from '../town/hearth-dice-rules-20261108.ts';
+import type { TownCharactersApi } from '../town/town-characters-20261107.ts';
+import type { QuestGiverApi } from '../town/quest-giver-20261107.ts';
+import type { HunterBoardApi } from '../town/hunter-board-20261107.ts';
 import type { DuelUndeathRecord } from '../classes/frontier/duel-undeath-rules.ts';
 import type { MapControlsApi } from '../world/map-controls.ts';
 import type { ProfileTable } from '../world/motion/types.ts';
@@ -77,6 +84,7 @@ import type { NecromancerRulesRecord } from '../classes/mage/necromancer-rules.t
 import type { NecromancerUiApi } from '../classes/mage/necromancer-ui.ts';
 import type { WarriorUiApi } from '../classes/warrior/warrior-ui.ts';
 import type { EffectsBaseApi } from '../rules/effects-base-20261106.ts';
+import type { ItemFeaturesApi } from '../loot/item-features-20261106.ts';
 import type { InventorySafetyApi } from '../items/inventory-safety-20261102.ts';
 import type { ItemContentApi } from '../items/item-content.ts';
 import type { EquipmentCatalogueApi } from '../items/equipment-catalogue-20261103.ts';
@@ -109,6 +117,7 @@ import type { MasteryCurriculumApi } from '../mastery/mastery-curriculum-2026110
 import type { MonsterViewApi } from '../loot/loot-sync-20261108.ts';
 import type { EquipmentJourneyApi } from '../loot/equipment-journey-20261103.ts';
 import type { LootPlanRecord } from '../loot/loot-plan-record.ts';
+import type { CityServicesApi } from '../city/city-services-20261107.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -167,7 +176,7 @@ export interface PageObjects {
   TessarnNovice: NoviceApi;
   TessarnRuneMech: RuneMechApi;
   TessarnMonsterHabits: MonsterHabitsApi;
-  TessarnItemFeatures: PendingObject;
+  TessarnItemFeatures: ItemFeaturesApi;
   TessarnMasteryTexts: MasteryTextsApi;
   TessarnEffectsBase: EffectsBaseApi;
   TessarnStyleByGear: PendingObject;
@@ -194,13 +203,13 @@ export interface PageObjects {
   TessarnModeration: PendingObject;
   TessarnStaffUI: PendingObject;
   TessarnHotfixKey: HotfixKey;
-  TessarnHunterBoard: PendingObject;
-  TessarnQuestGiver: PendingObject;
+  TessarnHunterBoard: HunterBoardApi;
+  TessarnQuestGiver: QuestGiverApi;
   TessarnQuestGiverUI: PendingObject;
-  TessarnTownCharacters: PendingObject;
+  TessarnTownCharacters: TownCharactersApi;
   TessarnWorldLore: WorldLoreApi;
   TessarnItemLore: ItemLoreApi;
-  TessarnCityServices: PendingObject & ContentLayer;
+  TessarnCityServices: CityServicesApi & ContentLayer;
   TessarnFountain: FountainApi;
   TessarnContent: Content;
   TessarnCombatCold: CombatColdRecord;
@@ -212,7 +221,7 @@ export interface PageObjects {
   TessarnGeneratedMageIcons: GeneratedMageIcons;
   TessarnGeneratedEffectIcons: Readonly<Record<string, string>>;
   TessarnFemaleAssets: Readonly<Record<string, string>>;
-  TessarnIdentityArt: PendingObject;
+  TessarnIdentityArt: IdentityArtApi;
   TessarnSkins: SkinsApi;
   TessarnIcons: IconsApi;
   TessarnCombatLedger: CombatLedgerRecord;
@@ -250,8 +259,8 @@ export interface PageObjects {
   TessarnTradeUI: PendingObject;
   TessarnFriendsUI: PendingObject;
   PellinPresence: PendingObject;
-  KestraneStickers: PendingObject;
-  TessarnPartyStart20261128: PendingObject;
+  KestraneStickers: StickersApi;
+  TessarnPartyStart20261128: PartyStartApi;
   TessarnCombatTurnGate20261129: import('../battle/combat-turn-gate-20261129.ts').TurnGate;
   TessarnCombatPhaseFinish20261129: import('../battle/phase-handoff.ts').PhaseHandoff | { readonly version: 1; presented(): void };
   TessarnAshHunt20261129: AshHuntApi;
@@ -279,7 +288,7 @@ export interface PageObjects {
   TessarnBagWeight: (model: Record<string, any>) => string;
   TessarnNoviceUI: PendingObject;
   TessarnDialogueType: PendingObject;
-  TessarnHearthDiceRules: PendingObject;
+  TessarnHearthDiceRules: HearthDiceRulesApi;
   TessarnHearthDice: PendingObject;
   TessarnAccountLink: AccountLink;
   TessarnFountainUI: PendingObject;

@@ -1,7 +1,8 @@
 /**
  * Numbers on the cards in Chromium on a phone, in a wolf fight against the
  * local server: a hit's number shows on the wolf's card back face, then the
- * card flips back; nothing the page names answers 404.
+ * card flips back; a skill shows its cast on the hero's card and its result
+ * names the hero on the wolf's; nothing the page names answers 404.
  */
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -55,6 +56,71 @@ describe.skipIf(!CHROMIUM)('card notices on a phone', () => {
     await page.waitForFunction(() => !document.querySelector('.monster-unit.card-event-show'), undefined, { timeout: 15_000 });
     expect(await page.evaluate(() => document.querySelector('.monster-unit .card-event-back')?.childElementCount)).toBe(0);
     expect(await page.evaluate(() => (window as any).__notices.length)).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+
+  it('casts a skill on the hero card and names the hero on the wolf card', async () => {
+    const email = 'porosha@pochta.example';
+    const token = await h.account(email, 'Милорад');
+    await h.post('/command', { action: 'travel', args: { place: 'trail' }, requestId: 'walk-porosha' }, token);
+    h.ahead.ms += 10 * 60_000;
+    const { page, errors, missing } = await h.phone();
+    await h.signIn(page, email);
+    await page.evaluate(() => (window as any).TessarnOnline.command('start', { encounter: 'wolf' }));
+    await page.waitForFunction(() => !!document.querySelector('.card-enemy-scroll .monster-unit .card-face'));
+    await page.evaluate(() => {
+      const w = window as any;
+      w.__seen = { casts: [] as string[], traces: 0, who: [] as string[], portraits: [] as string[] };
+      const watch = new MutationObserver(() => {
+        const cast = document.querySelector('#hero-unit > .card-cast:not([hidden])');
+        const name = cast?.querySelector('.card-cast-copy b')?.textContent ?? '';
+        if (name && w.__seen.casts.at(-1) !== name) w.__seen.casts.push(name);
+        if (cast?.querySelector('.card-event-trace')) w.__seen.traces += 1;
+        for (const back of document.querySelectorAll('.monster-unit.card-event-show > .card-event-back')) {
+          const who = back.querySelector('.card-event-who')?.textContent ?? '';
+          if (who && !w.__seen.who.includes(who)) w.__seen.who.push(who);
+          const src = back.querySelector<HTMLImageElement>('.card-event-portrait')?.getAttribute('src') ?? '';
+          if (src && !w.__seen.portraits.includes(src)) w.__seen.portraits.push(src);
+        }
+      });
+      watch.observe(document.getElementById('battle-field')!, { subtree: true, childList: true, attributes: true, characterData: true, attributeFilter: ['class', 'hidden'] });
+    });
+    await page.waitForFunction(() => !(window as any).TessarnOnline.busy && !(window as any).TessarnCombatTurnGate20261129?.locked?.());
+    await page.tap('[data-skills]');
+    const button = page.locator('.combat-skill-row [data-fight]').first();
+    await button.waitFor({ state: 'visible' });
+    const move = (await button.getAttribute('data-fight'))!;
+    await page.waitForFunction((m) => !document.querySelector<HTMLButtonElement>(`.combat-skill-row [data-fight="${m}"]`)?.disabled, move);
+    await button.tap();
+    await page.waitForFunction(() => (window as any).__seen.casts.length > 0, undefined, { timeout: 15_000 });
+    await page.screenshot({ path: join(tmpdir(), 'card-notice-cast.png') });
+    // A dodged blow names nobody on the wolf's card: strike on until one lands.
+    const named = () => (window as any).__seen.who.includes('Милорад');
+    for (let round = 0; round < 8 && !(await page.evaluate(named)); round += 1) {
+      await page.waitForFunction(
+        (n) => {
+          const b = document.querySelector<HTMLButtonElement>('#battle-actions [data-fight="strike"]');
+          const w = window as any;
+          return w.__seen.who.includes(n) || (!!b && !b.disabled && !w.TessarnOnline.busy && !w.TessarnCombatTurnGate20261129?.locked?.());
+        },
+        'Милорад',
+        { timeout: 30_000 },
+      );
+      if (await page.evaluate(named)) break;
+      if (await page.evaluate(() => !!document.querySelector('#modal-root .result-victory'))) break;
+      await page.tap('#battle-actions [data-fight="strike"]');
+      await page.waitForFunction((n) => (window as any).__seen.who.includes(n) || !(window as any).TessarnOnline.busy, 'Милорад');
+      await page.waitForTimeout(1500);
+    }
+    const seen = await page.evaluate(() => (window as any).__seen);
+    const name = await page.evaluate((m) => (window as any).TessarnContent.skills[m].name, move);
+    const hero = await page.evaluate(() => document.querySelector('#hero-unit .card-portrait img')?.getAttribute('src'));
+    expect(seen.casts[0]).toBe(name);
+    expect(seen.traces).toBeGreaterThan(0);
+    expect(seen.who).toContain('Милорад');
+    expect(seen.portraits).toContain(hero);
+    await page.waitForFunction(() => !document.querySelector('.card-event-show, #hero-unit.card-casting'), undefined, { timeout: 20_000 });
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   });

@@ -36,16 +36,18 @@ describe.skipIf(!CHROMIUM)('the location scene on a phone', () => {
     const first = await marks();
     expect(first.map((m) => m.slice(0, 1).concat(m.slice(2, 4)))).toEqual([
       ['village', '46%', '40%'],
-      ['city-fountain', '70%', '70%'],
+      ['village-yard', '24%', '64%'],
+      ['city-fountain', '74%', '76%'],
     ]);
     expect(first[0]![1]).toMatch(/ · Вы здесь$/);
     expect(first[1]![1]).toMatch(/ · Участок/);
-    expect(await page.$$eval('#location-scene .scene-road', (els) => els.map((e) => (e as HTMLElement).dataset.road))).toEqual(['exit', 'city-fountain']);
+    expect(first[2]![1]).toMatch(/ · Участок/);
+    expect(await page.$$eval('#location-scene .scene-road', (els) => els.map((e) => (e as HTMLElement).dataset.road))).toEqual(['exit', 'village-yard', 'city-fountain']);
 
     // A tap on the area's mark selects it: the place card shows it and its road is the route.
     await page.tap('#location-scene [data-scene-select="city-fountain"]');
     await page.waitForFunction(() => document.getElementById('location-scene')!.dataset.selected === 'city-fountain');
-    expect((await marks()).map((m) => m[4])).toEqual([false, true]);
+    expect((await marks()).map((m) => m[4])).toEqual([false, false, true]);
     expect(await page.$eval('#location-scene [data-road="city-fountain"]', (e) => [...e.classList])).toEqual(['scene-road', 'is-route', 'flow-fwd']);
     expect(await page.$eval('#location-scene', (e) => e.classList.contains('has-route'))).toBe(true);
 

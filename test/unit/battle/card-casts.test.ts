@@ -113,3 +113,60 @@ describe('cast overlays', () => {
     expect(again).toBe(true);
   });
 });
+
+describe('the cast of a mastered skill', () => {
+  function mastered(owned: Rec | null, titles: Rec = {}) {
+    const t = manualTimers(0);
+    const doc = new HappyWindow().document as unknown as Document;
+    doc.body.innerHTML = '<div id="battle-field"><div id="hero-unit" class="battle-unit"><span id="hero-actor" class="battle-actor"></span></div></div>';
+    const win = { setTimeout: (fn: () => void, ms: number) => t.later(fn, ms), clearTimeout: (id?: number) => t.cancel(id) } as unknown as Window;
+    const sounds: unknown[][] = [];
+    const arts: unknown[] = [];
+    const casts = createCasts({
+      win,
+      doc,
+      now: () => t.now(),
+      tempo: () => 1,
+      skill: (move) => (move === 'gust' ? { name: 'Порыв' } : null),
+      skillArt: (move, choice) => (arts.push(choice), `art/skills/${move}.png`),
+      reducedMotion: () => false,
+      layout: () => {},
+      mastery: () => owned,
+      formTitle: (_move, choice) => titles[`${choice.branch}:${choice.rank}`] ?? null,
+      sound: (...args) => void sounds.push(args),
+    });
+    const unit = doc.getElementById('hero-unit') as HTMLElement & Rec;
+    const actor = doc.getElementById('hero-actor') as HTMLElement & Rec;
+    return { casts, unit, actor, sounds, arts };
+  }
+
+  it.each([
+    [{ branch: 'breach', rank: 2 }, 'Сокрушительный пролом'],
+    [{ branch: 'breach', rank: 1 }, 'Пролом'],
+    [{ branch: 'lost', rank: 1 }, 'Порыв'],
+    [null, 'Порыв'],
+  ])('with the mastery %j shows "%s"', (owned, name) => {
+    const s = mastered(owned, { 'breach:2': 'Сокрушительный пролом', 'breach:1': 'Пролом' });
+    s.actor._combatAction = { move: 'gust', role: 'warrior' };
+    s.actor.classList.add('action-active');
+    s.casts.step(s.unit);
+    expect(s.unit.querySelector('.card-cast b')!.textContent).toBe(name);
+    expect(s.arts).toEqual([owned]);
+  });
+
+  it('plays the cast sound and calls castShown once per action however many passes paint it, with a fresh trace outline', () => {
+    const s = mastered({ branch: 'breach', rank: 1 });
+    let shown = 0;
+    const action: Rec = { move: 'gust', role: 'warrior', castShown: () => (shown += 1) };
+    s.actor._combatAction = action;
+    s.actor.classList.add('action-active');
+    for (let i = 0; i < 4; i += 1) s.casts.step(s.unit);
+    expect(shown).toBe(1);
+    expect(s.sounds).toEqual([['gust', 'warrior', { name: 'Порыв' }, { branch: 'breach', rank: 1 }]]);
+    expect(s.unit.querySelectorAll('.card-cast > .card-event-trace rect')).toHaveLength(2);
+    s.actor._combatAction = { move: 'gust', role: 'warrior', castChoice: { branch: 'breach', rank: 2 } };
+    s.casts.step(s.unit);
+    expect(s.sounds).toHaveLength(2);
+    expect(s.sounds[1]![3]).toEqual({ branch: 'breach', rank: 2 });
+  });
+});

@@ -12,8 +12,7 @@ interface Played {
 
 /**
  * A queue over a scripted event player: each batch waits until the test
- * finishes it. The hand-off is either a counting stand-in or absent, when
- * the queue reports to the stand-in server client itself.
+ * finishes it. The hand-off is either a counting stand-in or absent.
  */
 function rig(options: { handoff?: boolean; room?: Rec | null } = {}) {
   const played: Played[] = [];
@@ -190,26 +189,14 @@ describe('the presentation queue', () => {
     expect(r.log.filter((l) => l === 'presented')).toHaveLength(2);
   });
 
-  it('without a hand-off in the page, a drained or stopped show reports its grace round to the server once', async () => {
+  it('without a hand-off in the page, a drained or stopped show sends nothing to the server itself', async () => {
     const r = rig({ handoff: false });
     const task = startCombatPresentation(r.core, r.batch(1), 'me');
     await ticks();
     r.played[0]!.finish();
     await task;
     stopCombatPresentation(r.core);
-    expect(r.sent).toEqual([{ action: 'battle-presentation-done', args: { battleId: 'r1', round: 3 } }]);
-    r.online.snapshot.soloBattle = { id: 'r1', round: 4, phase: 'players', presentationGrace: { round: 4 } };
-    stopCombatPresentation(r.core);
-    expect(r.sent.at(-1)).toEqual({ action: 'battle-presentation-done', args: { battleId: 'r1', round: 4 } });
-  });
-
-  it.each([
-    ['in the enemies phase', { id: 'r1', round: 3, phase: 'enemies', presentationGrace: { round: 3 } }],
-    ['without a grace', { id: 'r1', round: 3, phase: 'players' }],
-    ['with the grace of another round', { id: 'r1', round: 3, phase: 'players', presentationGrace: { round: 2 } }],
-  ])('nothing is reported %s', (_n, room) => {
-    const r = rig({ handoff: false, room });
-    stopCombatPresentation(r.core);
+    expect(r.state.presenting).toBe(false);
     expect(r.sent).toEqual([]);
   });
 });

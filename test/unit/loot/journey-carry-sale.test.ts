@@ -1,6 +1,7 @@
 // The journey's carried weight and sale prices on the assembled rules.
 import { describe, expect, it } from 'vitest';
 import { journeyGame } from '../../kit/journey-hero.ts';
+import { journeyHeroThrough } from '../../kit/journey-before.ts';
 
 type Rec = Record<string, any>;
 
@@ -8,9 +9,11 @@ const { loaded, heroWith: hero } = journeyGame();
 
 /** A hero whose bag holds only `kg` of one weighed stack, in a catalogue weighing that stack alone. */
 const heroWith = (state: Rec = {}): Rec => hero('warrior', state);
+/** The journey's own fixed capacity, before the city's bag replaces it (chain step 20). */
+const journeyHero = (state: Rec = {}): Rec => journeyHeroThrough(loaded, '20', 'warrior', state);
 
 function carrying(kg: number): Rec {
-  const m = heroWith();
+  const m = journeyHero();
   m.s.gear = [];
   m.s.items = { copper: 1 };
   const weigh = loaded.C.itemWeight;
@@ -45,7 +48,7 @@ describe('carried weight', () => {
   });
 
   it('takes from a pit up to the piece that crosses the limit, then refuses', () => {
-    const m = heroWith();
+    const m = journeyHero();
     m.s.items = { copper: 1 };
     m.s.gear = m.s.gear.filter((g: Rec) => Object.values(m.s.equipment).includes(g.uid));
     m.s.pits = { [m.s.place]: { sword: 3 } };

@@ -2,6 +2,7 @@
 // the map anchor of an area, tempering and repair prices, and the chapel staff.
 import { describe, expect, it } from 'vitest';
 import { journeyGame } from '../../kit/journey-hero.ts';
+import { journeyHeroThrough } from '../../kit/journey-before.ts';
 
 type Rec = Record<string, any>;
 
@@ -145,6 +146,8 @@ describe('the chapel staff in battle', () => {
 
 describe('tempering and repair', () => {
   const sword = (m: Rec): Rec => m.s.gear.find((g: Rec) => g.uid === m.s.equipment.weapon);
+  // The band ore and its price are the journey's own; the city's alloy replaces them (chain step 21).
+  const heroWith = (cls = 'warrior', state: Rec = {}): Rec => journeyHeroThrough(loaded, '20', cls, state);
 
   it.each([
     [0, 1],

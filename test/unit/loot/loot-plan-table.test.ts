@@ -63,14 +63,20 @@ describe('the server table over the real catalogue', () => {
     }
   });
 
-  it('offers a boss its own pieces first, a dungeon monster the castle piece it held, a world monster no special piece', () => {
+  it('offers a boss its own pieces first, a dungeon monster the castle piece it held, a world monster only the feature pieces it held', () => {
     expect(table.eldar!.slice(0, 3).map(([id]) => id)).toEqual(['relic-eldar-weapon', 'relic-eldar-head', 'relic-eldar-hands']);
     // The castle sword (level 30) stays with the level-32 ghost; its castle shield (35) is above that level.
     expect(table['dungeon-ghost-mob-1']![0]).toEqual(['castle-sword', gearChance('ordinary', 32)]);
     expect(table['dungeon-ghost-mob-1']!.map(([id]) => id)).not.toContain('castle-shield');
     const world = Object.keys(table).filter((k) => k.startsWith('world-'));
     expect(world.length).toBeGreaterThan(50);
-    for (const kind of world) for (const [id] of table[kind]!) expect(plan.isSpecial(C, id), `${kind} ${id}`).toBe(false);
+    // A world monster keeps a feature weapon the world assignment gave it, but never a castle piece or a boss's relic.
+    for (const kind of world) {
+      for (const [id] of table[kind]!.filter(([id]) => plan.isSpecial(C, id))) {
+        expect(id, kind).not.toMatch(/^(castle|relic)-/);
+        expect(C.items[id].uniqueMechanic, `${kind} ${id}`).toBeTruthy();
+      }
+    }
   });
 
   it('carries nothing from one draw to the next: two copies of a catalogue give one table', () => {

@@ -52,13 +52,16 @@ describe('skill-equip', () => {
 });
 
 describe('potion', () => {
-  it('refuses a health potion at full health and a defence potion outside battle, spending nothing', async () => {
+  it('refuses a health potion at full health, and prepares one defence potion outside battle for the next fight', async () => {
     const { token, state } = await warrior('zelye@pochta.example');
     const full = await s.command(token, 'potion', { item: 'potion-health' });
     expect(full.body.result).toEqual({ ok: false, text: 'Здоровье полное.' });
-    const resource = await s.command(token, 'potion', { item: 'potion-defense' });
-    expect(resource.body.result).toMatchObject({ ok: false, text: 'Применяется в бою.' });
-    expect(resource.body.snapshot.state.items['potion-defense']).toBe(state.items['potion-defense']);
+    expect(full.body.snapshot.state.items['potion-health']).toBe(state.items['potion-health']);
+    const prepared = await s.command(token, 'potion', { item: 'potion-defense' });
+    expect(prepared.body.result).toMatchObject({ ok: true, text: 'Защита подготовлена: +15% к физической и магической броне на первые две фазы противника.' });
+    const again = await s.command(token, 'potion', { item: 'potion-defense' });
+    expect(again.body.result).toMatchObject({ ok: false, text: 'Защита уже подготовлена.' });
+    expect(again.body.snapshot.state).toMatchObject({ preparedDefense: true, items: { 'potion-defense': state.items['potion-defense'] - 1 } });
   });
 });
 

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defaultGameLoader, type GameRecord } from '../../../server/rules.ts';
 import { testServer, type TestServer } from '../../../server/test-kit.ts';
 import { WALKING_TEXT } from '../../../server/journey.ts';
+import { editHero } from '../../kit/server-rooms.ts';
 
 const record: GameRecord = await defaultGameLoader();
 const C = record.TessarnContent as { travelDuration(hero: unknown, to: string): number };
@@ -75,6 +76,15 @@ describe('journeys on the local server', () => {
     const { token, snapshot } = await warrior(s, 'uzel@pochta.example');
     const journey = (await s.command(token, 'travel', { place: 'trail' })).body.snapshot.journey;
     expect(journey.endsAt - journey.startedAt).toBe(Math.round(C.travelDuration(snapshot.state, 'trail') * 0.85));
+  });
+
+  it('walks a patron 15 per cent faster', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'kestrane-patron-')), 'db.sqlite');
+    const s = await open(file);
+    const { token, snapshot } = await warrior(s, 'pokrovitel@pochta.example');
+    editHero(file, snapshot.selfId, { premiumUntil: clock() + 86_400_000 });
+    const journey = (await s.command(token, 'travel', { place: 'trail' })).body.snapshot.journey;
+    expect(journey.endsAt - journey.startedAt).toBe(Math.round(C.travelDuration(snapshot.state, 'trail') / 1.15));
   });
 
   it('moves at once to a region map and across chapters', async () => {

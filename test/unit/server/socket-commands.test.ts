@@ -30,7 +30,7 @@ describe('socket commands through the server', () => {
     const rune = await s.command(token, 'rune-insert', { value: staff, rune: 'rune-dawn', index: 0 });
     expect(rune.body.result).toEqual({ ok: false, text: 'Выберите подходящую руну и свободное открытое гнездо.' });
     const drill = await s.command(token, 'socket-open', { value: staff });
-    expect(drill.body.result).toEqual({ ok: false, text: 'Открыть гнездо можно у кузнеца вне боя.' });
+    expect(drill.body.result).toEqual({ ok: false, text: 'Гнёзда открывают в мастерской вне боя.' });
     expect(drill.body.snapshot.state.gold).toBe(state.gold);
   });
 
@@ -43,17 +43,24 @@ describe('socket commands through the server', () => {
 
 describe('the drill as the command table plays it', () => {
   const { Model, fresh } = record.TessarnModel as unknown as ModelModule & { fresh(cls: string): Rec };
-  it.each([
-    [0.9, false, 0],
-    [0.1, true, 1],
-  ])('on a draw of %f answers ok with success %s and keeps the gold it cost', (draw, success, open) => {
+  it('on a draw of 0.1 answers ok with success true, an open socket and the gold it cost', () => {
     const state = { ...fresh('healer'), place: 'village', gold: 500 };
-    const m = new Model(state, scriptedRandom([draw])) as unknown as Rec;
+    const m = new Model(state, scriptedRandom([0.1])) as unknown as Rec;
     const staff = m.s.equipment.weapon;
     const result = plainResult(HERO_ACTIONS['socket-open']!.run(m as never, { value: staff }));
-    expect(result).toMatchObject({ ok: true, success, chance: 0.25, item: staff });
-    expect(m.s.gold).toBe(500 - 120);
-    expect(m.gearItem(staff).openSockets).toBe(open);
+    expect(result).toMatchObject({ ok: true, success: true, destroyed: false, item: staff, quote: { chance: 0.25, gold: 75 } });
+    expect(m.s.gold).toBe(500 - 75);
+    expect(m.gearItem(staff)).toMatchObject({ openSockets: 1, runes: [null] });
+  });
+
+  it('on a draw of 0.9 answers ok with success false: the piece is gone from the bag and its slot, the gold spent', () => {
+    const state = { ...fresh('healer'), place: 'village', gold: 500 };
+    const m = new Model(state, scriptedRandom([0.9])) as unknown as Rec;
+    const staff = m.s.equipment.weapon;
+    const result = plainResult(HERO_ACTIONS['socket-open']!.run(m as never, { value: staff }));
+    expect(result).toMatchObject({ ok: true, success: false, destroyed: true, before: { uid: staff } });
+    expect(result.item).toBeUndefined();
+    expect([m.s.gold, m.gearItem(staff), m.s.equipment.weapon]).toEqual([500 - 75, null, null]);
   });
 });
 

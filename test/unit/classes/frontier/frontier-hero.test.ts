@@ -120,7 +120,8 @@ describe('frontier loadout, arrows and wards on the whole chain', () => {
   });
 
   it('a bundle of arrows is refused at 9980 held and bought below', () => {
-    const m = realHero(g, 'rogue', { level: 5, place: 'village', edit: (s: Rec) => { s.gold = 500; s.items['field-arrow'] = 9980; } }).m;
+    // The frontier's own bundle purchase, before the city's shop replaces it (chain step 21).
+    const m = heroThrough(g, '20', 'rogue', { level: 5, place: 'village', edit: (s: Rec) => { s.gold = 500; s.items['field-arrow'] = 9980; } });
     expect(m.buy('field-arrow')).toMatchObject({ ok: false, text: 'Нет места для связки стрел.' });
     m.s.items['field-arrow'] = 10;
     expect(m.buy('field-arrow')).toMatchObject({ ok: true, text: 'Куплено 20 стрел.' });

@@ -1,0 +1,72 @@
+/**
+ * The account chest: one chest for every hero of an account, kept in its own
+ * table. Before a hero action the hero's state is given the account's chest;
+ * after a chest command the chest is written back, and into every other
+ * hero of the account, so that each one's snapshot shows the same chest.
+ */
+import type Database from 'better-sqlite3';
+import type { Store } from './store.ts';
+
+type Rec = Record<string, unknown>;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS account_chests (
+  account_id TEXT PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
+  vault TEXT NOT NULL
+);
+`;
+
+/** The commands that change the chest. */
+export const CHEST_ACTIONS: ReadonlySet<string> = new Set(['vault-transfer', 'vault-gold']);
+
+/** The shared chest this server gives: 150 kg for every account. */
+export const emptyChest = (): Rec => ({ shared: true, items: {}, gear: [], locks: {}, gold: 0, capacity: 150, nextUid: 1 });
+
+const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+
+export class AccountChests {
+  private readonly st;
+
+  constructor(private readonly store: Store) {
+    const db: Database.Database = store.db;
+    db.exec(SCHEMA);
+    this.st = {
+      get: db.prepare<[string], { vault: string }>('SELECT vault FROM account_chests WHERE account_id = ?'),
+      put: db.prepare('INSERT INTO account_chests (account_id, vault) VALUES (?, ?) ON CONFLICT(account_id) DO UPDATE SET vault = excluded.vault'),
+    };
+  }
+
+  /** The account's chest, marked shared whatever was stored. */
+  chest(accountId: string): Rec {
+    const row = this.st.get.get(accountId);
+    let vault: unknown = null;
+    try {
+      vault = row ? JSON.parse(row.vault) : null;
+    } catch {
+      vault = null;
+    }
+    return isRec(vault) ? { ...vault, shared: true } : emptyChest();
+  }
+
+  /** Gives the hero state about to be played the account's chest. */
+  lend(accountId: string, state: Rec): void {
+    state.vault = this.chest(accountId);
+  }
+
+  /** After a chest command: the played hero's chest becomes the account's, in every hero of it. */
+  keep(accountId: string, action: string, playedId: string, after: Rec): void {
+    if (!CHEST_ACTIONS.has(action) || !isRec(after.vault)) return;
+    const vault = { ...after.vault, shared: true };
+    this.st.put.run(accountId, JSON.stringify(vault));
+    for (const row of this.store.characters(accountId)) {
+      if (row.id === playedId) continue;
+      let state: Rec;
+      try {
+        state = JSON.parse(row.state) as Rec;
+      } catch {
+        continue;
+      }
+      this.store.saveCharacter({ ...row, state: JSON.stringify({ ...state, vault }) });
+    }
+  }
+}

@@ -1,0 +1,76 @@
+/**
+ * The city's rules on the model class: patronage, the bag that grows with
+ * the level, the saddler's belts and patronage, the city fields of the hero
+ * state, and the city's operations, installed once per class in their order.
+ */
+import { wrapMethod } from '../lib/wrap.ts';
+import { applyCity, applyCityLoot } from './city-catalogue.ts';
+import { getter, isRec, method, num, TIME_LIMIT, whole, type Fn, type Rec } from './city-kit.ts';
+import { BAG_STEPS, SKIN_CATALOGUE } from './city-tables.ts';
+import { beltsBought, levelBag, PATRON_BAG } from './city-bag.ts';
+import { installChest, normalizeChest } from './city-chest.ts';
+import { installSaddler } from './city-saddler.ts';
+import { installShop, installWorkshop } from './city-prices.ts';
+import { installOffers } from './city-offers.ts';
+import { installFountain, installProvisions } from './city-provisions.ts';
+
+export const MARKER = '_cityServices';
+
+function installGetters(proto: Rec): void {
+  getter(proto, 'premiumActive', function (this: Rec) {
+    return Number(this.s?.premiumUntil) > this.now();
+  });
+  getter(proto, 'bagBonus', function (this: Rec) {
+    return BAG_STEPS.slice(0, beltsBought(this.s ?? {})).reduce((sum, step) => sum + step.kg, 0);
+  });
+  getter(proto, 'carryCapacity', function (this: Rec) {
+    return levelBag(this.s?.level) + num(this.bagBonus) + (this.premiumActive ? PATRON_BAG : 0);
+  });
+  method(proto, 'premiumTravelFactor', function (this: Rec) {
+    return this.premiumActive ? 1 / 1.15 : 1;
+  });
+}
+
+/** The looks the hero owns: catalogue looks only, each once, in first-seen order. */
+function cleanWardrobe(list: unknown): string[] {
+  if (!Array.isArray(list)) return [];
+  const kept = list.filter((id): id is string => typeof id === 'string' && Object.hasOwn(SKIN_CATALOGUE, id));
+  return [...new Set(kept)];
+}
+
+function installNormalize(proto: Rec, C: Rec): void {
+  wrapMethod(proto, 'normalize', (previous: Fn) => function (this: Rec, loaded?: unknown, ...rest: unknown[]) {
+    const stored = isRec(loaded) && isRec(loaded.vault) ? loaded.vault : isRec(this.s?.vault) ? this.s.vault : null;
+    const copy: Rec = stored ? structuredClone(stored) : { items: {}, gear: [], locks: {} };
+    const result = previous.call(this, loaded, ...rest);
+    const s = this.s;
+    s.premiumUntil = whole(s.premiumUntil, TIME_LIMIT);
+    s.fountainReadyAt = whole(s.fountainReadyAt, TIME_LIMIT);
+    s.cityBalance = whole(s.cityBalance);
+    s.wardrobe = cleanWardrobe(s.wardrobe);
+    if (typeof s.cosmeticSkin !== 'string' || !s.wardrobe.includes(s.cosmeticSkin)) s.cosmeticSkin = '';
+    normalizeChest(this, C, copy);
+    return result;
+  });
+}
+
+/** The city's step of the install chain; once per model class. */
+export function installCity(Model: unknown, catalogue: unknown): void {
+  if (typeof Model !== 'function' || !isRec(catalogue)) return;
+  const M = Model as unknown as Rec;
+  if (M[MARKER]) return;
+  Object.defineProperty(M, MARKER, { value: true, enumerable: false, configurable: false, writable: false });
+  const C = catalogue as Rec;
+  applyCity(C);
+  applyCityLoot(C);
+  const proto = M.prototype as Rec;
+  installGetters(proto);
+  installChest(proto, C);
+  installNormalize(proto, C);
+  installFountain(proto);
+  installSaddler(M, C);
+  installShop(proto, C);
+  installWorkshop(proto, C);
+  installProvisions(proto, C);
+  installOffers(proto, C);
+}

@@ -1,0 +1,148 @@
+/**
+ * The hunter's hunt on the model: the open hunt and its wanted piece, the
+ * hand-over and its reward, drinking an elixir or taking the salt, and the
+ * elixirs' lift to the hero's numbers.
+ */
+import { wrapGetter } from '../lib/wrap.ts';
+import { SALT, SALT_CHANCE, YARD } from './hunter-board-data.ts';
+import { choicesFor, event, wanted } from './hunter-board-hunt.ts';
+
+type Rec = Record<string, any>;
+
+const CAP = 9999;
+const rec = (v: unknown): Rec | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null);
+const itemOf = (C: Rec, id: unknown): Rec | undefined => (typeof id === 'string' && C.items && Object.hasOwn(C.items, id) ? C.items[id] : undefined);
+const whole = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v >= 1 ? Math.floor(v) : 0);
+
+export function hunterState(model: Rec, C: Rec): Rec {
+  const s = model.s;
+  const ev = event(C, model.now(), rec(s.hunterWindow) ?? C.hunterManualWindow);
+  const key = `${ev.slot}:${ev.start}`;
+  let item: string | null = null;
+  if (ev.active) {
+    if (!rec(s.hunterWant) || s.hunterWant.key !== key) s.hunterWant = { key, level: s.level, item: null };
+    const want = s.hunterWant;
+    const level = whole(want.level) || whole(s.level) || 1;
+    const remembered = typeof want.item === 'string' ? want.item : null;
+    const owned = (kind: string) => Array.isArray(s.gear) && s.gear.some((g: Rec) => g?.kind === kind);
+    const keep = remembered && (s.hunterDone === ev.slot || choicesFor(C, level).available.includes(remembered) || owned(remembered));
+    item = keep ? remembered : wanted(C, ev.slot, level);
+    if (item) want.item = item;
+  }
+  const lock = rec(s.hunterAccount);
+  const scoped = lock?.enabled === true && lock.key === key;
+  const taken = scoped && !!lock!.ownerId;
+  const owner = model.ownerId ?? rec(s.itemSkillLegacy)?.ownerId;
+  return {
+    ...ev,
+    item: taken && lock!.item ? lock!.item : item,
+    done: s.hunterDone === ev.slot || (scoped && !!lock!.done),
+    accountLimited: lock?.enabled === true,
+    accountTaken: taken,
+    accountAccepted: taken && !lock!.done && lock!.ownerId === owner,
+    accountOwner: scoped && typeof lock!.ownerName === 'string' ? lock!.ownerName : '',
+  };
+}
+
+function busy(model: Rec): Rec | null {
+  if (model.s.heroClass === 'novice') return model.fail('Сначала выберите класс у наставника.');
+  if (model.s.battleActive) return model.fail('Завершите бой.');
+  return null;
+}
+
+/** The memory stones of the city's services; the salt stands in while the city lists none. */
+function rewardOf(model: Rec, C: Rec): string {
+  if (model.random() < SALT_CHANCE) return SALT;
+  const stones: unknown[] = Array.isArray(C.city?.resetItems) ? C.city.resetItems : [];
+  const ids = stones.map((v) => (typeof v === 'string' ? v : rec(v)?.id)).filter((id): id is string => !!itemOf(C, id));
+  if (!ids.length) return SALT;
+  return ids[Math.min(ids.length - 1, Math.floor(model.random() * ids.length))]!;
+}
+
+export function hunterTurnIn(model: Rec, C: Rec): Rec {
+  const refused = busy(model);
+  if (refused) return refused;
+  const s = model.s;
+  if (s.place !== YARD) return model.fail('Стигр ждёт на охотничьем дворе.');
+  const hunt = model.hunterState();
+  if (!hunt.active || !hunt.item) return model.fail('Сейчас Стигр никого не ищет.');
+  if (hunt.done) return model.fail('Вы уже приносили добычу на этой охоте.');
+  const worn = new Set(Object.values(rec(s.equipment) ?? {}));
+  const locked = (uid: string): boolean => typeof model.itemLocked === 'function' && model.itemLocked(uid) === true;
+  const piece = (Array.isArray(s.gear) ? s.gear : []).find((g: Rec) => g?.kind === hunt.item && !worn.has(g.uid) && !locked(g.uid));
+  if (!piece) return model.fail(`В рюкзаке нет ${itemOf(C, hunt.item)?.name ?? hunt.item} без замка.`);
+  const reward = rewardOf(model, C);
+  if ((Number(model.count(reward)) || 0) + 1 > CAP) return model.fail('Освободите место для награды.');
+  s.gear = s.gear.filter((g: Rec) => g !== piece);
+  model.add(reward, 1);
+  s.hunterDone = hunt.slot;
+  return model.done(`Стигр отдал: ${itemOf(C, reward)?.name ?? reward}.`, { reward, count: 1 });
+}
+
+export function useCamp(model: Rec, C: Rec, id: unknown): Rec {
+  const def = itemOf(C, id);
+  if (!def || (!def.elixir && !def.oblivion)) return model.fail('Этого здесь не выпить.');
+  const refused = busy(model);
+  if (refused) return refused;
+  const kind = id as string;
+  if (!(Number(model.count(kind)) > 0)) return model.fail('Нет в рюкзаке.');
+  const s = model.s;
+  if (def.oblivion) {
+    const points = rec(s.attributes) ?? {};
+    if (!Object.values(points).some((v) => typeof v === 'number' && v > 0)) return model.fail('Вложенных очков нет.');
+    model.add(kind, -1);
+    for (const key of Object.keys(points)) points[key] = 0;
+    delete s.resistancePoints;
+    s.health = Math.min(s.health, model.maxHealth);
+    s.mana = Math.min(s.mana, model.maxMana);
+    return model.done('Соль забвения: очки атрибутов возвращены.');
+  }
+  const e = def.elixir as Rec;
+  model.add(kind, -1);
+  if (!rec(s.elixirs)) s.elixirs = {};
+  const running = Number(rec(s.elixirs[kind])?.until);
+  const now = model.now();
+  s.elixirs[kind] = { stat: e.stat, value: e.value, until: Math.max(now, Number.isFinite(running) ? running : 0) + e.minutes * 60_000 };
+  return model.done(`${def.name}: действует ${e.minutes} минут.`);
+}
+
+export function elixirBonus(model: Rec, stat: unknown): number {
+  const now = model.now();
+  let sum = 0;
+  for (const e of Object.values(rec(model.s.elixirs) ?? {})) {
+    if (rec(e) && e.stat === stat && Number(e.until) > now && typeof e.value === 'number' && Number.isFinite(e.value)) sum += e.value;
+  }
+  return sum;
+}
+
+function hasMember(proto: object, key: string): boolean {
+  for (let o: object | null = proto; o; o = Object.getPrototypeOf(o)) if (Object.getOwnPropertyDescriptor(o, key)) return true;
+  return false;
+}
+
+/** The elixirs' lift to the numbers the model has at install time. */
+export function installElixirGetters(proto: Rec): void {
+  const lift = (key: string, stat: string, onlyWhenSome = false) => {
+    if (!hasMember(proto, key)) return;
+    wrapGetter(proto, key, (previous) =>
+      function (this: Rec) {
+        const base = previous.call(this);
+        if (typeof base !== 'number' || (onlyWhenSome && !(base > 0))) return base;
+        return base + this.elixirBonus(stat);
+      },
+    );
+  };
+  lift('criticalRating', 'crit');
+  lift('evasionRating', 'dodge');
+  lift('blockChance', 'block', true);
+  if (!hasMember(proto, 'elementArmor')) return;
+  wrapGetter(proto, 'elementArmor', (previous) =>
+    function (this: Rec) {
+      const base = previous.call(this);
+      if (!rec(base)) return base;
+      const out: Rec = { ...base };
+      for (const element of Object.keys(out)) if (typeof out[element] === 'number') out[element] += this.elixirBonus(element);
+      return out;
+    },
+  );
+}
