@@ -107,7 +107,8 @@ const creature = (fields: Rec): Rec => ({
   level: 1, defense: 0, magicDefense: 0, dodgeChance: 0, damageType: 'snow', place: HOLLOW, xp: 0, gold: 0, loot: [], ...fields,
 });
 
-export function installCreatures(C: Rec, paths: readonly TrainingPath[]): void {
+/** `loot` false leaves every drop to the server, as the page keeps no loot tables. */
+export function installCreatures(C: Rec, paths: readonly TrainingPath[], loot: boolean): void {
   const monsters = table(C, 'monsters');
   const encounters = table(C, 'encounters');
   monsters[BOSS.id] = creature({
@@ -131,7 +132,7 @@ export function installCreatures(C: Rec, paths: readonly TrainingPath[]): void {
     monsters[id] = creature({
       name: e.name, short: e.name, art: id, health: e.health, damage: [Math.min(...hits), Math.max(...hits)],
       damageLabel: 'Снежный урон', healthLabel: 'Снежное HP', encounterLabel: 'Зимний бой', description: e.tactic, behavior: e.tactic,
-      loot: [{ id: SPARK, count: 1, rarityLabel: 'За первую победу', firstVictory: true }],
+      loot: loot ? [{ id: SPARK, count: 1, rarityLabel: 'За первую победу', firstVictory: true }] : [],
     });
     encounters[lowlandEncounter(id)] = { place: HOLLOW, kind: id, count: 1, level: 1, name: e.name, description: e.tactic, hiddenFromRoster: true };
   }

@@ -85,12 +85,12 @@ function snowballDefinition(bootsId: string): SnowballDefinition {
 /** Where the record pool comes from: the records library on the server, the last snapshot in the page. */
 export type RecordPoolSource = () => readonly string[];
 
-export function buildWinterEvent(kit: WinterTechniquesRecord, recordPool: RecordPoolSource): WinterEventRecord {
+export function buildWinterEvent(kit: WinterTechniquesRecord, recordPool: RecordPoolSource, loot = true): WinterEventRecord {
   const snowball = snowballDefinition(kit.bootsId);
   const tonic = Object.freeze({ bonus: 0.3, xpBonus: 0.3, healthRegen: 0.3, resourceRegen: 0.3, durationText: '1 месяц' });
   const paths = Object.freeze(Object.values(kit.training));
   const slots = skillSlotRules({ snowballId: snowball.id, bootsId: kit.bootsId, bootsEnd: SHELF_END, shelfEnd: SHELF_END, techniques: kit.techniques, forStyle: kit.forStyle });
-  const installKit = { shelfEnd: SHELF_END, tonic, snowball, snowballNote: SNOWBALL_NOTE, techniques: kit.techniques, training: kit.training, paths };
+  const installKit = { shelfEnd: SHELF_END, tonic, snowball, snowballNote: SNOWBALL_NOTE, techniques: kit.techniques, training: kit.training, paths, loot };
   const record: WinterEventRecord = {
     ...seasonTables(kit, snowball.description as string),
     ...slots,
@@ -147,7 +147,7 @@ export default defineModule({
     const kit = scope.need('TessarnWinterTechniques');
     // The server's records library names no track until the records exist.
     const pool: RecordPoolSource = scope.mode === 'page' ? snapshotPool(scope) : () => [];
-    const W = buildWinterEvent(kit, pool);
+    const W = buildWinterEvent(kit, pool, scope.mode !== 'page');
     scope.publish('TessarnWinterEvent', W);
     // The page dresses its catalogue at load; the game server installs the season from its own start-up.
     if (scope.mode === 'page') W.install(scope.get('TessarnContent'));

@@ -20,6 +20,8 @@ export interface InstallKit {
   readonly techniques: Readonly<Record<string, WinterTechnique>>;
   readonly training: Readonly<Record<string, TrainingPath>>;
   readonly paths: readonly TrainingPath[];
+  /** Whether the catalogue keeps loot tables (the server's does, the page's does not). */
+  readonly loot: boolean;
 }
 
 const table = (C: Rec, key: string): Rec => {
@@ -58,6 +60,6 @@ export function installWinterContent(catalogue: unknown, kit: InstallKit): void 
   installPlaces(C);
   installSkills(C, kit);
   installItems(C, kit);
-  installCreatures(C, kit.paths);
+  installCreatures(C, kit.paths, kit.loot);
   installMap(C);
 }

@@ -123,4 +123,12 @@ describe('the winter content in the page', () => {
     expect(C.locations['winter-star-court']).toBeDefined();
     expect(C.items['winter-spark'].price).toBe(0);
   });
+
+  it('leaves the first-victory spark to the server, as the page keeps no loot tables', async () => {
+    const page = (await game('page')).TessarnContent as Rec;
+    expect(page.monsters['snow-imp'].loot).toEqual([]);
+    const server = await freshGame('server');
+    (server.TessarnWinterEvent as Rec).install(server.TessarnContent);
+    expect((server.TessarnContent as Rec).monsters['snow-imp'].loot).toEqual([{ id: 'winter-spark', count: 1, rarityLabel: 'За первую победу', firstVictory: true }]);
+  });
 });
