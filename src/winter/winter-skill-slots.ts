@@ -148,6 +148,8 @@ export function skillSlotRules(kit: SlotKit): SkillSlotRules {
     wrapMethod(proto, 'normalize', (previous) => function (this: SlotModel, loaded?: unknown, ...rest: unknown[]) {
       const record = loaded && typeof loaded === 'object' ? (loaded as Rec) : null;
       const original: Slot[] = Array.isArray(record?.equippedSkills) ? record!.equippedSkills : storedList(this);
+      // Without a record the hero in hand is renormalised: its own mark says whether the placement was done.
+      const placedBefore = record ? !!record[PLACED] : !!this.s[PLACED];
       const cleaned = original.map((id) => (isWinterSkill(id) ? null : id));
       if (Array.isArray(this.s.equippedSkills)) this.s.equippedSkills = this.s.equippedSkills.map((id: unknown) => (isWinterSkill(id) ? null : id));
       const result = previous.call(this, record ? { ...record, equippedSkills: cleaned } : loaded, ...rest);
@@ -160,7 +162,7 @@ export function skillSlotRules(kit: SlotKit): SkillSlotRules {
         list[i] = id!;
         this.s.equippedSkills = list;
       }
-      if (!record?.[PLACED]) placeAll(this);
+      if (!placedBefore) placeAll(this);
       this.s[PLACED] = true;
       return result;
     });

@@ -175,3 +175,15 @@ describe('the slot layer on the rules model', () => {
     expect(Model._winterSkillSlots20261127).toBe(true);
   });
 });
+
+describe('renormalising a hero in hand', () => {
+  it('places nothing by itself once the one-time placement was done', () => {
+    const { m } = hunter({ feet: BOOTS });
+    m.s.equippedSkills = [null, null, null, null, null];
+    m.normalize();
+    expect(slots(m)).not.toContain(SNOWBALL);
+    expect(W.equipTechnique(m, SNOWBALL).ok).toBe(true);
+    m.normalize();
+    expect(slots(m)).toContain(SNOWBALL);
+  });
+});
