@@ -103,9 +103,23 @@ export function installMap(C: Rec): void {
   if (region) region.mapArt = WINTER_COAST_MAP;
 }
 
+/**
+ * A creature of the hollow. Snow fights deal fixed rime, so the creatures
+ * carry no critical numbers; like every monster they open a fight with a cry.
+ */
 const creature = (fields: Rec): Rec => ({
-  level: 1, defense: 0, magicDefense: 0, dodgeChance: 0, damageType: 'snow', place: HOLLOW, xp: 0, gold: 0, loot: [], ...fields,
+  level: 1, defense: 0, magicDefense: 0, dodgeChance: 0, damageType: 'snow', place: HOLLOW, xp: 0, gold: 0, loot: [],
+  _rated: true, criticalRating: 0, criticalDefense: 0, ...fields,
 });
+
+const CRIES: Readonly<Record<string, string>> = {
+  'winter-sugrobych': 'Сугробыч хихикает под елью: «Кто тут без шапки в такой мороз? Сейчас проверим!»',
+  'winter-snowman-postman': 'Снеговик-почтальон машет морковкой: «Почта! Кому письмо, кому открытка?»',
+  'snow-imp': 'Снежный пакостник высовывается из сугроба: «Хи-хи, всё равно промажешь!»',
+  'crust-guard': 'Страж наста стучит щитом по льду: «Наст держит — и я держу!»',
+  'blizzard-witch': 'Вьюжная ведунья раскидывает руки: «Ветер, ко мне!»',
+};
+const guestCry = (p: TrainingPath): string => `${p.name} мелькает между ёлками: «Догони, если сможешь!»`;
 
 /** `loot` false leaves every drop to the server, as the page keeps no loot tables. */
 export function installCreatures(C: Rec, paths: readonly TrainingPath[], loot: boolean): void {
@@ -115,23 +129,23 @@ export function installCreatures(C: Rec, paths: readonly TrainingPath[], loot: b
     name: BOSS.name, short: BOSS.name, art: BOSS.id, health: BOSS.health, accuracyRating: 1000, damage: [0, 0],
     damageLabel: 'Инейный урон от максимального здоровья цели', cardAttack: '3,5–5%', boss: true,
     controlImmune: true, stunImmune: true, freezeImmune: true, tauntImmune: true, encounterLabel: 'Зимний босс',
-    respawnArt: BOSS.respawnArt, winterBestiary: true, description: BOSS.description, behavior: BOSS.description,
+    respawnArt: BOSS.respawnArt, winterBestiary: true, description: BOSS.description, behavior: BOSS.description, battleCry: CRIES[BOSS.id],
   });
   monsters[POSTMAN.id] = creature({
     name: POSTMAN.name, short: 'Почтальон', art: POSTMAN.id, health: 1, damage: [0, 0], controlImmune: true, winterBestiary: true,
     description: 'В первый ход возвращает каждому живому герою 10 % максимального здоровья и вручает всем первую открытку. На следующих встречах открытку приносит редко, а через два хода уходит с тропы.',
-    behavior: 'Лечит героев, раздаёт открытки и через два хода уходит.',
+    behavior: 'Лечит героев, раздаёт открытки и через два хода уходит.', battleCry: CRIES[POSTMAN.id],
   });
   for (const p of paths) {
     const text = `Чередует «${p.guest.attack}» и «${p.guest.trick}». Вся группа может помочь поймать гостя.`;
-    monsters[p.kind] = creature({ name: p.name, short: p.guest.short, art: p.kind, health: 12, damage: [1, 1], controlImmune: true, winterBestiary: true, description: text, behavior: text });
+    monsters[p.kind] = creature({ name: p.name, short: p.guest.short, art: p.kind, health: 12, damage: [1, 1], controlImmune: true, winterBestiary: true, description: text, behavior: text, battleCry: guestCry(p) });
   }
   encounters[BOSS_ENCOUNTER] = { place: HOLLOW, kind: BOSS.id, count: 1, level: 1, name: BOSS.name, description: BOSS.description };
   for (const [id, e] of Object.entries(LOWLAND_ENEMIES)) {
     const hits = e.moves.map((m) => m.hit);
     monsters[id] = creature({
       name: e.name, short: e.name, art: id, health: e.health, damage: [Math.min(...hits), Math.max(...hits)],
-      damageLabel: 'Снежный урон', healthLabel: 'Снежное HP', encounterLabel: 'Зимний бой', description: e.tactic, behavior: e.tactic,
+      damageLabel: 'Снежный урон', healthLabel: 'Снежное HP', encounterLabel: 'Зимний бой', description: e.tactic, behavior: e.tactic, battleCry: CRIES[id],
       loot: loot ? [{ id: SPARK, count: 1, rarityLabel: 'За первую победу', firstVictory: true }] : [],
     });
     encounters[lowlandEncounter(id)] = { place: HOLLOW, kind: id, count: 1, level: 1, name: e.name, description: e.tactic, hiddenFromRoster: true };

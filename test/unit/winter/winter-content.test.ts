@@ -91,6 +91,12 @@ describe('the winter content install', () => {
     expect(W.spark).toBe('winter-spark');
   });
 
+  it('gives every creature of the hollow a cry to open its fight', () => {
+    const hollow = Object.entries(C.monsters as Rec).filter(([, m]) => m.place === 'winter-spruce-hollow');
+    expect(hollow).toHaveLength(13);
+    for (const [id, m] of hollow) expect({ id, cry: typeof m.battleCry, rated: m._rated }).toEqual({ id, cry: 'string', rated: true });
+  });
+
   it('replaces its records by equal fresh ones on a second run', () => {
     const before = structuredClone(C.items['winter-keen-eye']);
     const record = C.items['winter-keen-eye'];
