@@ -17,6 +17,7 @@ import { apiRoutes } from './api.ts';
 import { ApiError, Game, type MailSender } from './game.ts';
 import { Store } from './store.ts';
 import { defaultGameLoader, rulesFrom, RulesPendingError, type GameLoader, type GameRecord } from './rules.ts';
+import { installWinterSeason } from './winter-season.ts';
 import { FAULT_KINDS, Faults, type Fault } from './faults.ts';
 import { addSecurityHeaders } from './page-headers.ts';
 import { allowedHosts, hostAllowed, WRONG_HOST } from './host-check.ts';
@@ -87,6 +88,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   let record: GameRecord = {};
   try {
     record = await (options.loadGame ?? defaultGameLoader)();
+    installWinterSeason(record);
   } catch (err) {
     // The page and the accounts still work; hero commands answer that the rules are not ready.
     console.error('Кестрейн: не удалось загрузить правила игры:', err);

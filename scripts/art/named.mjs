@@ -11,6 +11,7 @@ const FOLDERS = [
   ['brand', ['kestrane-wordmark-hd.png']],
   ['events/winter-2026', ['arrival-snowball-v3-20261128.webp', 'arrival-snowflakes-20261128.svg', 'blizzard-skill-20261128.webp', 'court-marker-v2.webp', 'court-scene-v2.webp', 'respawn-snowflake.webp', 'sealed-parcel.webp', 'spruce-hollow-marker.webp']],
   ['events/winter-2026/techniques/avatars', ['idle.webp']],
+  ['items/winter-event-20261125', ['advent-star.png', 'errand-bells.png']],
   ['events/winter-2026/techniques/creatures', ['postman.webp']],
   ['events/winter-2026/techniques/guests', ['postman.webp']],
   ['events/winter-2026/techniques/poses', ['idle.webp']],

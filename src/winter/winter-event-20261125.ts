@@ -1,7 +1,9 @@
 /**
  * The winter season of 2026: its places and dates, the Moscow season clock,
- * the boss clock, the month tonic, the fresh winter record, and the winter
- * techniques passed on from their own module. Shared with the game server:
+ * the boss clock, the month tonic, the fresh winter record, the winter
+ * techniques passed on from their own module, the calendar and season tables,
+ * the snowball and the winter skill slots, and the catalogue layers that add
+ * the season to the content (installed at once in the page). Shared with the game server:
  * there the same object is built from the techniques alone and the record
  * pool comes from the server's records library.
  */
@@ -12,6 +14,12 @@ import type { WinterTechniquesRecord } from './winter-techniques-20261125.ts';
 import { freshWinterRecord, winterViewOf, type WinterRecord } from './winter-view.ts';
 import { EVENT_ART } from './winter-techniques-data.ts';
 import type { TrainingPath } from './winter-techniques-build.ts';
+import { seasonTables, type SeasonTables } from './winter-event-tables.ts';
+import { skillSlotRules, type SkillSlotRules } from './winter-skill-slots.ts';
+import { installWinterContent } from './winter-install.ts';
+import { BOSS, POSTMAN } from './winter-content-world.ts';
+import { SPARK } from './winter-calendar-data.ts';
+import { SNOWBALL_ID } from './winter-content-items.ts';
 
 export interface MonthTonic {
   readonly bonus: number;
@@ -21,7 +29,13 @@ export interface MonthTonic {
   readonly durationText: string;
 }
 
-export interface WinterEventRecord extends Omit<WinterTechniquesRecord, 'forStyle'> {
+export interface SnowballDefinition {
+  readonly id: string;
+  readonly name: string;
+  readonly [field: string]: unknown;
+}
+
+export interface WinterEventRecord extends Omit<WinterTechniquesRecord, 'forStyle'>, SeasonTables, SkillSlotRules {
   readonly season: string;
   readonly place: string;
   readonly lowland: string;
@@ -42,13 +56,49 @@ export interface WinterEventRecord extends Omit<WinterTechniquesRecord, 'forStyl
   fresh(): WinterRecord;
   /** Record ids a record box may hold now. */
   readonly recordPool: readonly string[];
+  readonly snowball: SnowballDefinition;
+  readonly boss: typeof BOSS;
+  readonly postman: typeof POSTMAN;
+  readonly spark: string;
+  /** Adds the season to a content catalogue, in place; running it again changes nothing more. */
+  install(C: unknown): void;
+}
+
+const SNOWBALL_NOTE = 'Доступен, пока надеты сапоги. В бою с Сугробычем сила броска зависит от числа участников хода.';
+
+function snowballDefinition(bootsId: string): SnowballDefinition {
+  return Object.freeze({
+    id: SNOWBALL_ID, name: 'Снежок', fixedRime: true, damage: 1, damageType: 'snow', art: 'icons/snowball.svg', role: 'seasonal',
+    level: 1, cost: 0, cooldown: 2, equipmentGrant: true, requiresSkillSlot: true, itemSkill: bootsId, sharedTechnique: true,
+    knowledgeChapter: 'Зимние бои',
+    displayFacts: Object.freeze([
+      Object.freeze({ kind: 'damage', label: 'Инейный урон', value: '1' }),
+      Object.freeze({ kind: 'cooldown', label: 'Перезарядка', value: '2 х.' }),
+    ]),
+    description: 'Наносит 1 урон инеем.',
+    winterBackground: `${EVENT_ART}techniques/scenes/snowball.webp`,
+    knowledgeArt: `${EVENT_ART}icons/snowball.svg`,
+    damageGlyph: `${EVENT_ART}techniques/guests/rime.webp`,
+  });
 }
 
 /** Where the record pool comes from: the records library on the server, the last snapshot in the page. */
 export type RecordPoolSource = () => readonly string[];
 
-export function buildWinterEvent(kit: WinterTechniquesRecord, recordPool: RecordPoolSource): WinterEventRecord {
+export function buildWinterEvent(kit: WinterTechniquesRecord, recordPool: RecordPoolSource, loot = true): WinterEventRecord {
+  const snowball = snowballDefinition(kit.bootsId);
+  const tonic = Object.freeze({ bonus: 0.3, xpBonus: 0.3, healthRegen: 0.3, resourceRegen: 0.3, durationText: '1 месяц' });
+  const paths = Object.freeze(Object.values(kit.training));
+  const slots = skillSlotRules({ snowballId: snowball.id, bootsId: kit.bootsId, bootsEnd: SHELF_END, shelfEnd: SHELF_END, techniques: kit.techniques, forStyle: kit.forStyle });
+  const installKit = { shelfEnd: SHELF_END, tonic, snowball, snowballNote: SNOWBALL_NOTE, techniques: kit.techniques, training: kit.training, paths, loot };
   const record: WinterEventRecord = {
+    ...seasonTables(kit, snowball.description as string),
+    ...slots,
+    snowball,
+    boss: BOSS,
+    postman: POSTMAN,
+    spark: SPARK,
+    install: (C: unknown) => installWinterContent(C, installKit),
     season: SEASON,
     place: 'winter-star-court',
     lowland: 'winter-spruce-hollow',
@@ -60,7 +110,7 @@ export function buildWinterEvent(kit: WinterTechniquesRecord, recordPool: Record
     art: EVENT_ART,
     rimeArt: `${EVENT_ART}techniques/guests/rime.webp`,
     hearthPlace: 'village-yard',
-    tonic: Object.freeze({ bonus: 0.3, xpBonus: 0.3, healthRegen: 0.3, resourceRegen: 0.3, durationText: '1 месяц' }),
+    tonic,
     seasonStamp,
     tonicExpiry,
     nextBossSpawn,
@@ -70,7 +120,7 @@ export function buildWinterEvent(kit: WinterTechniquesRecord, recordPool: Record
     bootsId: kit.bootsId,
     cues: kit.cues,
     training: kit.training,
-    paths: Object.freeze(Object.values(kit.training)),
+    paths,
     techniques: kit.techniques,
     equipment: kit.equipment,
     equipmentFor: kit.equipmentFor,
@@ -97,6 +147,9 @@ export default defineModule({
     const kit = scope.need('TessarnWinterTechniques');
     // The server's records library names no track until the records exist.
     const pool: RecordPoolSource = scope.mode === 'page' ? snapshotPool(scope) : () => [];
-    scope.publish('TessarnWinterEvent', buildWinterEvent(kit, pool));
+    const W = buildWinterEvent(kit, pool, scope.mode !== 'page');
+    scope.publish('TessarnWinterEvent', W);
+    // The page dresses its catalogue at load; the game server installs the season from its own start-up.
+    if (scope.mode === 'page') W.install(scope.get('TessarnContent'));
   },
 });

@@ -1,0 +1,53 @@
+// The winter season on the local server: a hero loaded for a command keeps a
+// worn winter skill in its slot only while the granting item is worn and the
+// season's shelf end is ahead, and a skill put over it hides it.
+import { describe, expect, it } from 'vitest';
+import { ManualClock } from '../../../server/clock.ts';
+import { editHero, fighter, tempDatabase, useRoomServers } from '../../kit/server-rooms.ts';
+
+const { server } = useRoomServers();
+
+type Rec = Record<string, any>;
+const BOOTS = { uid: 'g70', kind: 'winter-first-track-boots', durability: 100, enhancement: 0 };
+const IN_SEASON = Date.UTC(2026, 11, 20, 9);
+
+/** A fighter whose stored slot 5 holds the snowball, with the boots worn or in the bag. */
+async function bootedHero(at: number, wearing: boolean) {
+  const file = tempDatabase();
+  const s = await server({ database: file }, new ManualClock(at));
+  const hero = await fighter(s, `zima-${wearing}-${at}@pochta.example`, 'Снежана');
+  const before = hero.snapshot.state as Rec;
+  const own = before.equippedSkills.find((id: unknown) => typeof id === 'string') as string;
+  editHero(file, hero.id, {
+    gear: [...before.gear, BOOTS],
+    equipment: { ...before.equipment, ...(wearing ? { feet: 'g70' } : {}) },
+    equippedSkills: [...before.equippedSkills.slice(0, 4), 'winter-snowball'],
+    winterSkillSlots20261127: true,
+    nextUid: 71,
+  });
+  /** The hero as the next command loads it: its own skill put into a slot. */
+  const equip = async (slot: number): Promise<Rec> => {
+    const put = await s.command(hero.token, 'skill-equip', { value: own, slot });
+    expect(put.body).toMatchObject({ result: { ok: true } });
+    return put.body.snapshot.state;
+  };
+  return { equip };
+}
+
+describe('the winter season on the server', () => {
+  it.each([
+    ['in the season with the boots on', IN_SEASON, true, 'winter-snowball'],
+    ['in the season with the boots in the bag', IN_SEASON, false, null],
+    ['after the shelf end with the boots on', Date.parse('2027-01-13T00:00:00+03:00'), true, null],
+  ])('a stored snowball in slot 5 %s: slot 5 holds $3', async (_name, at, wearing, slot) => {
+    const { equip } = await bootedHero(at, wearing);
+    expect((await equip(0)).equippedSkills[4]).toBe(slot);
+  });
+
+  it('hides the snowball when an ordinary skill is put over it', async () => {
+    const { equip } = await bootedHero(IN_SEASON, true);
+    const state = await equip(4);
+    expect(state.equippedSkills).not.toContain('winter-snowball');
+    expect(state.winterHiddenSkills).toEqual({ 'winter-snowball': true });
+  });
+});
