@@ -164,6 +164,8 @@ describe.skipIf(!CHROMIUM)('the phoenix view on a phone', () => {
   });
 
   it('plays a mage fight against the local server through the server client, with no missing file and no page error', async () => {
+    // A poll or a hook of the earlier steps may still hold the client: commands wait for it.
+    await page.waitForFunction(() => !(window as Win).TessarnOnline.busy, null, { timeout: 20_000 });
     const walked = await page.evaluate(async () => {
       const online = (window as Win).TessarnOnline;
       const r = await online.command('travel', { place: 'trail' });
