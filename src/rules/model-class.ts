@@ -156,7 +156,7 @@ export function createModelClass(env: ModelEnv) {
     get magicDefense(): number {
       return Combat.magicDefense(this, k);
     }
-    /** The shared tail of both defence values: style rule, mana shield, defence potion. */
+    /** The shared tail of both defence values: style rule, mana shield, defence potion; the companions call it through the host. */
     private finishDefense(innate: number, gear: number): number {
       return Combat.finishDefense(this, k, innate, gear);
     }
@@ -247,6 +247,7 @@ export function createModelClass(env: ModelEnv) {
 
     // ---- Derived values: health and resource ----------------------------
 
+    /** Read by the companions through the host, so a layer may stand over it. */
     private get isMage(): boolean {
       return Vitals.isMage(this);
     }
@@ -340,6 +341,7 @@ export function createModelClass(env: ModelEnv) {
 
     // ---- Derived values: places -----------------------------------------------
 
+    /** Read by the companions through the host, so a layer may stand over it. */
     private get accessLevel(): number {
       return Progress.accessLevel(this);
     }
