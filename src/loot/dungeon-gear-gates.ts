@@ -84,12 +84,16 @@ function chestHolds(m: Rec, C: Rec, kind: string, count: number): boolean {
 function pieceToChest(m: Rec, gate: string, kind: string): boolean {
   const s = m.s;
   const was = m._rankFrom;
+  const roomed = Object.hasOwn(m, 'inventoryRoom');
   m._rankFrom = gate;
+  // The piece passes through the full bag on its way to the chest: it is made as the pit would hand it out.
+  Object.defineProperty(m, 'inventoryRoom', { value: () => 1, configurable: true, writable: true, enumerable: false });
   let piece: Rec | null;
   try {
     piece = m.addGear(kind);
   } finally {
     m._rankFrom = was;
+    if (!roomed) delete m.inventoryRoom;
   }
   if (!isRec(piece)) return false;
   const copy = structuredClone(piece);

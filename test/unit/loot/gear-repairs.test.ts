@@ -85,3 +85,77 @@ describe('retired gear carried over at load', () => {
     expect(p.socketCapacity).toBeGreaterThanOrEqual(to.socketRange[0]);
   });
 });
+
+describe('the dungeon gates at load', () => {
+  const WORLD = 'world-warrior-body-40';
+  const DUNGEON = 'castle-sword';
+  const PASS = 'pass-ghost-2';
+  const origin = { appearance: 'plain', origin: { type: 'loot', source: 'world-wolf', title: 'Волк', place: 'meadow' } };
+  /** A hero saved before the gate rules, with things lying at the first dungeon's gate. */
+  const atGate = (s: Rec): void => {
+    delete s.gatePits20261110;
+    delete s.gatePits20261110b;
+    s.pits.meadow = { [WORLD]: 2, [DUNGEON]: 1, [PASS]: 1 };
+    s.pitItemOrigins = { meadow: { [WORLD]: [{ count: 2, presentation: origin }] } };
+    s.permits = [{ uid: 'p1', kind: PASS, place: 'meadow', modifiers: [] }];
+    s.nextPermitUid = 2;
+    s.gearRanks = { ['meadow|' + DUNGEON]: [3] };
+  };
+
+  it('sends hunting loot to the ground beside the gate, with its origins', () => {
+    expect(C.items[DUNGEON].dungeonGear).toBe(true);
+    const m = loaded(atGate);
+    expect(m.s.pits['rite-sanctum']).toEqual({ [WORLD]: 2 });
+    expect((m.s as Rec).pitItemOrigins['rite-sanctum'][WORLD]).toEqual([{ count: 2, presentation: origin }]);
+    expect((m.s as Rec).pitItemOrigins.meadow).toBeUndefined();
+    expect(m.s.pits.meadow).toEqual({});
+    expect((m.s as Rec).gatePits20261110).toBe(true);
+    expect((m.s as Rec).gatePits20261110b).toBe(true);
+  });
+
+  it('hands passes and dungeon gear to the bag with their permits and ranks, and says so', () => {
+    const m = loaded(atGate);
+    expect(m.s.items[PASS]).toBe(1);
+    const permits = (m.s as Rec).permits as Rec[];
+    expect(permits.filter((p) => p.kind === PASS)).toEqual([{ uid: 'p1', kind: PASS, place: expect.not.stringMatching(/^meadow$/), modifiers: [] }]);
+    expect(permits.some((p) => p.place === 'meadow')).toBe(false);
+    const sword = (m.s.gear as Rec[]).find((p) => p.kind === DUNGEON)!;
+    expect(sword.passRank).toBe(3);
+    expect((m.s as Rec).gearRanks['meadow|' + DUNGEON]).toBeUndefined();
+    expect(m.s.journal.at(-1)).toBe(`Добыча у врат подземелий перенесена в рюкзак: ${C.items[DUNGEON].name} ×1, ${C.items[PASS].name} ×1.`);
+  });
+
+  it('lays what a full bag has no room for in the shared chest', () => {
+    const probe = loaded(() => {});
+    const free = probe.bagCapacity - probe.inventorySlots;
+    const m = loaded((s) => {
+      atGate(s);
+      for (let i = 0; i < free; i++) s.gear.push(piece(WORLD, { uid: 'g' + (700 + i) }));
+      s.vault = { items: {}, gear: [], locks: {}, shared: true, capacity: 150, nextUid: 7 };
+    });
+    expect(m.inventoryRoom(DUNGEON)).toBe(0);
+    const vault = m.s.vault as Rec;
+    expect(vault.gear).toEqual([expect.objectContaining({ uid: 'v7', kind: DUNGEON, passRank: 3 })]);
+    expect((m.s.gear as Rec[]).some((p) => p.kind === DUNGEON)).toBe(false);
+    // A full bag has no place for a new stack either.
+    expect(vault.items).toEqual({ [PASS]: 1 });
+    expect(m.s.items[PASS] ?? 0).toBe(0);
+    expect(m.s.journal.at(-1)).toBe(`В рюкзаке не хватило места, в сундук кладовой отправлено: ${C.items[DUNGEON].name} ×1, ${C.items[PASS].name} ×1.`);
+    expect(m.s.pits.meadow).toEqual({});
+  });
+
+  it('leaves a hero that carries both flags alone, and clears only once', () => {
+    const flagged = loaded((s) => {
+      atGate(s);
+      s.gatePits20261110 = true;
+      s.gatePits20261110b = true;
+    });
+    expect(flagged.s.pits.meadow).toEqual({ [WORLD]: 2, [DUNGEON]: 1, [PASS]: 1 });
+    expect(flagged.s.items[PASS] ?? 0).toBe(0);
+    const m = loaded(atGate);
+    const again = JSON.parse(JSON.stringify(m.s)) as Rec;
+    again.pits.meadow = { [PASS]: 1 };
+    const reloaded = new (rulesOf(g).Model)(again) as unknown as Played;
+    expect(reloaded.s.pits.meadow).toEqual({ [PASS]: 1 });
+  });
+});
