@@ -144,6 +144,22 @@ describe('the dungeon gates at load', () => {
     expect(m.s.pits.meadow).toEqual({});
   });
 
+  it('keeps at the gate what neither a full bag nor a full chest can take', () => {
+    const m = loaded((s) => {
+      atGate(s);
+      s.pits.meadow = { 'castle-thread': 4 };
+      s.items['castle-thread'] = 9_999;
+      s.vault = { items: { iron: 149 }, gear: [], locks: {}, shared: true, capacity: 150, nextUid: 1 };
+    });
+    const thread = C.items['castle-thread'].name;
+    expect((m.s.vault as Rec).items).toEqual({ iron: 149, 'castle-thread': 2 });
+    expect(m.s.pits.meadow).toEqual({ 'castle-thread': 2 });
+    expect(m.s.journal.slice(-2)).toEqual([
+      `В рюкзаке не хватило места, в сундук кладовой отправлено: ${thread} ×2.`,
+      `Места не нашлось нигде, у врат осталось: ${thread} ×2.`,
+    ]);
+  });
+
   it('leaves a hero that carries both flags alone, and clears only once', () => {
     const flagged = loaded((s) => {
       atGate(s);
