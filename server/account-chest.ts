@@ -53,9 +53,12 @@ export class AccountChests {
     state.vault = this.chest(accountId);
   }
 
-  /** After a chest command: the played hero's chest becomes the account's, in every hero of it. */
-  keep(accountId: string, action: string, playedId: string, after: Rec): void {
-    if (!CHEST_ACTIONS.has(action) || !isRec(after.vault)) return;
+  /**
+   * After a chest command, or a load that laid things in the chest: the played
+   * hero's chest becomes the account's, in every hero of it.
+   */
+  keep(accountId: string, action: string, playedId: string, after: Rec, filledAtLoad = false): void {
+    if ((!CHEST_ACTIONS.has(action) && !filledAtLoad) || !isRec(after.vault)) return;
     const vault = { ...after.vault, shared: true };
     this.st.put.run(accountId, JSON.stringify(vault));
     for (const row of this.store.characters(accountId)) {

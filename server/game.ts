@@ -434,6 +434,8 @@ export class Game {
     }
     let result;
     let after: HeroState;
+    // The first load after the gate pits were emptied may have laid the hero's things in the chest.
+    const gatesUncleared = (state as Record<string, unknown>).gatePits20261110b !== true;
     try {
       this.chests.lend(account.id, state as Record<string, unknown>);
       const model = this.newModel(state);
@@ -451,7 +453,7 @@ export class Game {
     this.battles.afterSolo(row, after, roundBefore, result.events);
     // The mentor turns a novice into a class: the roster follows the state.
     const heroClass = typeof after.heroClass === 'string' && after.heroClass ? after.heroClass : row.hero_class;
-    this.chests.keep(account.id, action, row.id, after as Record<string, unknown>);
+    this.chests.keep(account.id, action, row.id, after as Record<string, unknown>, gatesUncleared && (after as Record<string, unknown>).gatePits20261110b === true);
     this.store.saveCharacter({ ...row, hero_class: heroClass, name: typeof after.playerName === 'string' && after.playerName ? after.playerName.slice(0, 40) : row.name, state: JSON.stringify(after), room: null });
     return { result };
   }

@@ -15,6 +15,8 @@ import { installLift, installPassRanks, liftDungeonGear } from './dungeon-gear-r
 import { installTrophies, installTrophyKeep } from './dungeon-gear-trophies.ts';
 import { installArmourSplit, installPassModifiers } from './dungeon-gear-pass.ts';
 import { applyMechTexts, applyRuneFloors, installClassBalance } from './dungeon-gear-balance.ts';
+import { installPropertyFloor, installSocketMinimum, migrateHunterFootwear, migrateMageFootwear } from './dungeon-gear-repairs.ts';
+import { installGatePits } from './dungeon-gear-gates.ts';
 
 type Rec = Record<string, any>;
 type ModelClass = { prototype: object };
@@ -23,6 +25,10 @@ export const MARKER = '_dungeonGear20261109';
 
 export interface DungeonGearApi {
   install(Model: ModelClass, C: unknown): void;
+  /** Mage boots' retired evasion becomes magic armour; true when a piece changed. */
+  migrateMageFootwear(C: unknown, gear: unknown): boolean;
+  /** Hunter boots' retired counter step becomes accuracy; true when a piece changed. */
+  migrateHunterFootwear(C: unknown, gear: unknown): boolean;
 }
 
 function markSet(C: Rec): Set<string> {
@@ -54,13 +60,16 @@ export function installDungeonGear(Model: ModelClass, catalogue: unknown, rules?
   C.trophyAffix = trophyAffix;
   C.isTrophySource = (monsterKind: unknown, itemId: unknown): boolean => trophySource(C, monsterKind, itemId);
   fixSockets(C);
+  installSocketMinimum(Model, C);
   if (patchPropertyTable(C)) installSpellPct(Model);
   installTrophies(Model, C);
+  installGatePits(Model, C);
   installPassModifiers(Model, C, rules);
   installClassBalance(Model);
   installArmourSplit(Model);
   applyRuneFloors(C);
   applyMechTexts(C);
+  installPropertyFloor(Model, C);
   installTrophyKeep(Model, C);
 }
 
@@ -72,6 +81,8 @@ export default defineModule({
       install(Model, C) {
         installDungeonGear(Model, C, scope.get('TessarnCombatRules') as Rec | undefined);
       },
+      migrateMageFootwear,
+      migrateHunterFootwear,
     };
     scope.publish('TessarnDungeonGear', Object.freeze(api));
   },

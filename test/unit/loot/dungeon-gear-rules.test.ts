@@ -40,13 +40,19 @@ describe('the property lift', () => {
   });
 
   it('leaves a world piece and a kind without random properties alone', async () => {
-    const world = Object.keys(C.items).find((id) => C.items[id].slot === 'feet' && !C.items[id].dungeonGear && !C.items[id].training && C.items[id].level === 55)!;
+    // Not a mage's or hunter's boot: those lose evasion and counter step at load.
+    const world = Object.keys(C.items).find(
+      (id) => C.items[id].slot === 'feet' && !C.items[id].dungeonGear && !C.items[id].training && !C.items[id].obsolete && C.items[id].level === 55 && !['mage', 'hunter'].includes(C.itemBoosts.poolGroup(C.items[id])),
+    )!;
+    // The load's property floor raises a saved value to the lowest of its range, never to the top the lift gives.
+    const [low, top] = C.itemBoosts.range('evasion', 55, C.items[world]);
+    expect(low).toBeLessThan(top);
     const m = loaded(g, (s) => s.gear.push(piece('g801', world, { affix: { type: 'boost', trigger: 'evasion', value: 1 } })));
-    expect(m.gearItem('g801').affix.value).toBe(1);
+    expect(m.gearItem('g801').affix.value).toBe(low);
     const fresh = await (await import('../../kit/game.ts')).freshGame('server');
     (fresh.TessarnContent as unknown as Rec).items[BOOTS].randomProperty = false;
     const n = loaded(fresh, (s) => s.gear.push(piece('g801', BOOTS, { affix: { type: 'boost', trigger: 'evasion', value: 1 } })));
-    expect(n.gearItem('g801').affix?.value ?? 0).toBeLessThanOrEqual(1);
+    expect(n.gearItem('g801').affix?.value ?? 0).toBeLessThanOrEqual(low);
   });
 });
 

@@ -50,6 +50,28 @@ describe('the account chest', () => {
   });
 });
 
+describe('the account chest at load', () => {
+  it('keeps what a full bag could not take from an emptied dungeon gate, for every hero of the account', async () => {
+    const file = tempDatabase();
+    const s = await server({ database: file });
+    const first = await fighter(s, 'vrata@pochta.example', 'Ратибор');
+    const before = await stateOf(s, first.token);
+    editHero(file, first.id, {
+      level: 40, items: { ...before.items, 'castle-thread': 9999 },
+      pits: { ...before.pits, meadow: { 'castle-thread': 4 } }, gatePits20261110: false, gatePits20261110b: false,
+    });
+    // Any command loads the hero; this one changes nothing else.
+    await s.command(first.token, 'equip', { value: 'g999' });
+    const mine = await stateOf(s, first.token);
+    expect(mine.pits.meadow).toEqual({});
+    expect(mine.journal.at(-1)).toBe('В рюкзаке не хватило места, в сундук кладовой отправлено: Замковая нить ×4.');
+    const created = await s.command(first.token, 'character-create', { name: 'Мирослава', heroClass: 'mage' }, { characterId: first.id });
+    const secondId = created.body.result.characterId as string;
+    const played = await s.command(first.token, 'equip', { value: 'g999' }, { characterId: secondId });
+    expect(played.body.snapshot.state.vault.items).toEqual({ 'castle-thread': 4 });
+  });
+});
+
 describe('privileged options', () => {
   it('put on the administrator look only for a verified administrator, whatever the request says', async () => {
     const file = tempDatabase();
