@@ -20,6 +20,7 @@ import { installWinterContent } from './winter-install.ts';
 import { BOSS, POSTMAN } from './winter-content-world.ts';
 import { SPARK } from './winter-calendar-data.ts';
 import { SNOWBALL_ID } from './winter-content-items.ts';
+import { postStockRules, type PostStockRules } from './winter-post-stock.ts';
 
 export interface MonthTonic {
   readonly bonus: number;
@@ -35,7 +36,7 @@ export interface SnowballDefinition {
   readonly [field: string]: unknown;
 }
 
-export interface WinterEventRecord extends Omit<WinterTechniquesRecord, 'forStyle'>, SeasonTables, SkillSlotRules {
+export interface WinterEventRecord extends Omit<WinterTechniquesRecord, 'forStyle'>, SeasonTables, SkillSlotRules, PostStockRules {
   readonly season: string;
   readonly place: string;
   readonly lowland: string;
@@ -94,6 +95,7 @@ export function buildWinterEvent(kit: WinterTechniquesRecord, recordPool: Record
   const record: WinterEventRecord = {
     ...seasonTables(kit, snowball.description as string),
     ...slots,
+    ...postStockRules(SHELF_END),
     snowball,
     boss: BOSS,
     postman: POSTMAN,
