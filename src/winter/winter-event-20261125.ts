@@ -21,6 +21,7 @@ import { BOSS, POSTMAN } from './winter-content-world.ts';
 import { SPARK } from './winter-calendar-data.ts';
 import { SNOWBALL_ID } from './winter-content-items.ts';
 import { postStockRules, type PostStockRules } from './winter-post-stock.ts';
+import { duelRules, type DuelRules } from './winter-duel.ts';
 
 export interface MonthTonic {
   readonly bonus: number;
@@ -36,7 +37,7 @@ export interface SnowballDefinition {
   readonly [field: string]: unknown;
 }
 
-export interface WinterEventRecord extends Omit<WinterTechniquesRecord, 'forStyle'>, SeasonTables, SkillSlotRules, PostStockRules {
+export interface WinterEventRecord extends Omit<WinterTechniquesRecord, 'forStyle'>, SeasonTables, SkillSlotRules, PostStockRules, DuelRules {
   readonly season: string;
   readonly place: string;
   readonly lowland: string;
@@ -96,6 +97,7 @@ export function buildWinterEvent(kit: WinterTechniquesRecord, recordPool: Record
     ...seasonTables(kit, snowball.description as string),
     ...slots,
     ...postStockRules(SHELF_END),
+    ...duelRules,
     snowball,
     boss: BOSS,
     postman: POSTMAN,
