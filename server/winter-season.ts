@@ -1,6 +1,6 @@
 /**
  * The winter season on the local server: at start-up the season's content
- * goes into the server's catalogue, and its training and skill-slot layers
+ * goes into the server's catalogue, and its training, refreshment and skill-slot layers
  * onto the hero model, so heroes train winter masteries while the season's
  * masteries are open and keep worn winter skills in their slots across loads.
  */
@@ -17,5 +17,6 @@ export function installWinterSeason(record: GameRecord): void {
   // A hero's season is the one its own stamp names, else the server's clock as the hero sees it.
   const stampFor = (m: Rec) => m._winterSeason ?? W.seasonStamp(m.now());
   if (typeof W.installTraining === 'function') W.installTraining(model.Model, stampFor);
+  if (typeof W.installRefreshments === 'function') W.installRefreshments(model.Model, record.TessarnContent);
   if (typeof W.installSkillSlots === 'function') W.installSkillSlots(model.Model);
 }

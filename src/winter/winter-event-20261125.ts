@@ -23,6 +23,7 @@ import { SNOWBALL_ID } from './winter-content-items.ts';
 import { postStockRules, type PostStockRules } from './winter-post-stock.ts';
 import { duelRules, type DuelRules } from './winter-duel.ts';
 import { installTraining, type StampFor } from './winter-training.ts';
+import { installRefreshments } from './winter-refreshments.ts';
 import { migrateTechniqueMasteries, restoreMasteries, skillText } from './winter-training-text.ts';
 
 export interface MonthTonic {
@@ -66,6 +67,8 @@ export interface WinterEventRecord extends Omit<WinterTechniquesRecord, 'forStyl
   readonly spark: string;
   /** Opens winter masteries on the model class while `stampFor(model)` says the season's masteries are open. */
   installTraining(Model: unknown, stampFor: StampFor): void;
+  /** Winter drinks, tonics and bag rules on the model class; replaces the catalogue's `itemWeight`. */
+  installRefreshments(Model: unknown, C: unknown): void;
   skillText(model: unknown, id: string, choice?: unknown): string | null;
   migrateTechniqueMasteries(state: unknown): void;
   restoreMasteries(model: unknown, stored: unknown): void;
@@ -113,6 +116,8 @@ export function buildWinterEvent(kit: WinterTechniquesRecord, recordPool: Record
     spark: SPARK,
     install: (C: unknown) => installWinterContent(C, installKit),
     installTraining: (Model: unknown, stampFor: StampFor) => installTraining(Model, trainingKit, stampFor),
+    installRefreshments: (Model: unknown, C: unknown) =>
+      installRefreshments(Model, C, { snowballId: snowball.id, bootsId: kit.bootsId, tonic, skillFromEquipment: slots.skillFromEquipment, postalBase: record.postalBase }),
     skillText: (model: unknown, id: string, choice?: unknown) => skillText(textKit, model as never, id, choice),
     migrateTechniqueMasteries: (state: unknown) => migrateTechniqueMasteries(textKit, state),
     restoreMasteries: (model: unknown, stored: unknown) => restoreMasteries(textKit, model, stored),

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { freshGame, realHero, type Game } from '../../kit/game.ts';
+import { realHero, type Game } from '../../kit/game.ts';
+import { winterGame } from '../../kit/winter.ts';
 
 type Rec = Record<string, any>;
 
@@ -15,13 +16,9 @@ let W: Rec;
 let P: Rec;
 
 beforeAll(async () => {
-  g = await freshGame('server');
-  W = g.TessarnWinterEvent as Rec;
-  W.install(g.TessarnContent);
-  const Model = g.TessarnModel!.Model;
-  W.installTraining(Model, (m: Rec) => W.seasonStamp(m.now()));
-  W.installTraining(Model, () => null);
-  W.installSkillSlots(Model);
+  ({ g, W } = await winterGame());
+  // A second run with another season source changes nothing.
+  W.installTraining(g.TessarnModel!.Model, () => null);
   P = W.training.hunter;
 });
 
