@@ -133,10 +133,20 @@ function roadStars(m: Rec): number {
   return gear.filter((g: Rec) => worn.includes(g?.uid) && num(g.durability) > 0 && g.presentation?.roadStar).length;
 }
 
+/**
+ * The ordinary tonic alone: while the model checks it on its own, or for a loot
+ * roll of a source the game server listed as taking ordinary loot only.
+ */
+function ordinaryOnly(m: Rec, kind: unknown, sourceId: unknown): boolean {
+  if (m._ordinaryTonicOnly) return true;
+  const sources = m._ordinaryLootSources;
+  return kind === 'loot' && sourceId !== undefined && (sources instanceof Set ? sources.has(sourceId) : Array.isArray(sources) && sources.includes(sourceId));
+}
+
 function installBonuses(proto: Rec, C: Rec, kit: RefreshmentKit): void {
   wrapMethod(proto, 'tonicBonus', (previous: Fn) => function (this: Rec, kind: unknown = 'loot', sourceId?: unknown, ...rest: unknown[]) {
     const base = num(previous.call(this, kind, sourceId, ...rest));
-    if (this._ordinaryTonicOnly || (kind === 'loot' && this._ordinaryLootSource !== undefined && this._ordinaryLootSource === sourceId)) return base;
+    if (ordinaryOnly(this, kind, sourceId)) return base;
     const now = this.now();
     let bonus = base;
     if (num(this.s.seasonalTonic?.until) > now) bonus += kind === 'xp' ? kit.tonic.xpBonus : kit.tonic.bonus;

@@ -121,6 +121,9 @@ describe('winter bonuses', () => {
     expect(m.tonicBonus('xp')).toBeCloseTo(1.35, 9);
     m.s.seasonalTonic = { item: 'winter-star-tonic', until: IN_SEASON + MIN };
     expect(m.tonicBonus('loot')).toBeCloseTo(0.45, 9);
+    m._ordinaryLootSources = new Set(['hunt-chest']);
+    expect(m.tonicBonus('loot', 'hunt-chest')).toBe(0);
+    expect(m.tonicBonus('loot', 'other-chest')).toBeCloseTo(0.45, 9);
     m._ordinaryTonicOnly = true;
     expect(m.tonicBonus('xp')).toBe(0);
   });
