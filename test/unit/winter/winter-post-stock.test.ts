@@ -100,3 +100,12 @@ describe('personal items and gear', () => {
     expect(W.runePool({})).toEqual([]);
   });
 });
+
+describe('the page catalogue', () => {
+  it('holds the post copies from the install at load', async () => {
+    const page = await freshGame('page');
+    const items = (page.TessarnContent as Rec).items;
+    expect(items['winter-postal-winter-star-tonic']).toMatchObject({ postalBase: 'winter-star-tonic', winterPostal: true, weight: 0 });
+    expect(Object.keys(items).some((k) => k.startsWith('winter-postal-winter-postal-'))).toBe(false);
+  });
+});
