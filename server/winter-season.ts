@@ -1,7 +1,8 @@
 /**
  * The winter season on the local server: at start-up the season's content
- * goes into the server's catalogue and its skill-slot layer onto the hero
- * model, so heroes keep worn winter skills in their slots across loads.
+ * goes into the server's catalogue, and its training, refreshment and skill-slot layers
+ * onto the hero model, so heroes train winter masteries while the season's
+ * masteries are open and keep worn winter skills in their slots across loads.
  */
 import type { GameRecord } from './rules.ts';
 
@@ -12,5 +13,10 @@ export function installWinterSeason(record: GameRecord): void {
   if (!W || typeof W.install !== 'function') return;
   W.install(record.TessarnContent);
   const model = record.TessarnModel as Rec | undefined;
-  if (model && model.pending !== true && typeof model.Model === 'function' && typeof W.installSkillSlots === 'function') W.installSkillSlots(model.Model);
+  if (!model || model.pending === true || typeof model.Model !== 'function') return;
+  // A hero's season is the one its own stamp names, else the server's clock as the hero sees it.
+  const stampFor = (m: Rec) => m._winterSeason ?? W.seasonStamp(m.now());
+  if (typeof W.installTraining === 'function') W.installTraining(model.Model, stampFor);
+  if (typeof W.installRefreshments === 'function') W.installRefreshments(model.Model, record.TessarnContent);
+  if (typeof W.installSkillSlots === 'function') W.installSkillSlots(model.Model);
 }

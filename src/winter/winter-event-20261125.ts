@@ -20,6 +20,11 @@ import { installWinterContent } from './winter-install.ts';
 import { BOSS, POSTMAN } from './winter-content-world.ts';
 import { SPARK } from './winter-calendar-data.ts';
 import { SNOWBALL_ID } from './winter-content-items.ts';
+import { postStockRules, type PostStockRules } from './winter-post-stock.ts';
+import { duelRules, type DuelRules } from './winter-duel.ts';
+import { installTraining, type StampFor } from './winter-training.ts';
+import { installRefreshments } from './winter-refreshments.ts';
+import { migrateTechniqueMasteries, restoreMasteries, skillText } from './winter-training-text.ts';
 
 export interface MonthTonic {
   readonly bonus: number;
@@ -35,7 +40,7 @@ export interface SnowballDefinition {
   readonly [field: string]: unknown;
 }
 
-export interface WinterEventRecord extends Omit<WinterTechniquesRecord, 'forStyle'>, SeasonTables, SkillSlotRules {
+export interface WinterEventRecord extends Omit<WinterTechniquesRecord, 'forStyle'>, SeasonTables, SkillSlotRules, PostStockRules, DuelRules {
   readonly season: string;
   readonly place: string;
   readonly lowland: string;
@@ -60,6 +65,13 @@ export interface WinterEventRecord extends Omit<WinterTechniquesRecord, 'forStyl
   readonly boss: typeof BOSS;
   readonly postman: typeof POSTMAN;
   readonly spark: string;
+  /** Opens winter masteries on the model class while `stampFor(model)` says the season's masteries are open. */
+  installTraining(Model: unknown, stampFor: StampFor): void;
+  /** Winter drinks, tonics and bag rules on the model class; replaces the catalogue's `itemWeight`. */
+  installRefreshments(Model: unknown, C: unknown): void;
+  skillText(model: unknown, id: string, choice?: unknown): string | null;
+  migrateTechniqueMasteries(state: unknown): void;
+  restoreMasteries(model: unknown, stored: unknown): void;
   /** Adds the season to a content catalogue, in place; running it again changes nothing more. */
   install(C: unknown): void;
 }
@@ -90,15 +102,25 @@ export function buildWinterEvent(kit: WinterTechniquesRecord, recordPool: Record
   const tonic = Object.freeze({ bonus: 0.3, xpBonus: 0.3, healthRegen: 0.3, resourceRegen: 0.3, durationText: '1 месяц' });
   const paths = Object.freeze(Object.values(kit.training));
   const slots = skillSlotRules({ snowballId: snowball.id, bootsId: kit.bootsId, bootsEnd: SHELF_END, shelfEnd: SHELF_END, techniques: kit.techniques, forStyle: kit.forStyle });
+  const textKit = { snowball: snowball as SnowballDefinition & { description: string }, techniques: kit.techniques, training: kit.training };
+  const trainingKit = { ...textKit, skillFromEquipment: slots.skillFromEquipment };
   const installKit = { shelfEnd: SHELF_END, tonic, snowball, snowballNote: SNOWBALL_NOTE, techniques: kit.techniques, training: kit.training, paths, loot };
   const record: WinterEventRecord = {
     ...seasonTables(kit, snowball.description as string),
     ...slots,
+    ...postStockRules(SHELF_END),
+    ...duelRules,
     snowball,
     boss: BOSS,
     postman: POSTMAN,
     spark: SPARK,
     install: (C: unknown) => installWinterContent(C, installKit),
+    installTraining: (Model: unknown, stampFor: StampFor) => installTraining(Model, trainingKit, stampFor),
+    installRefreshments: (Model: unknown, C: unknown) =>
+      installRefreshments(Model, C, { snowballId: snowball.id, bootsId: kit.bootsId, tonic, skillFromEquipment: slots.skillFromEquipment, postalBase: record.postalBase }),
+    skillText: (model: unknown, id: string, choice?: unknown) => skillText(textKit, model as never, id, choice),
+    migrateTechniqueMasteries: (state: unknown) => migrateTechniqueMasteries(textKit, state),
+    restoreMasteries: (model: unknown, stored: unknown) => restoreMasteries(textKit, model, stored),
     season: SEASON,
     place: 'winter-star-court',
     lowland: 'winter-spruce-hollow',

@@ -1,7 +1,7 @@
 /**
  * The season's catalogue layers, in their order: the dress, the places, the
- * skills, every winter item with its common rules, the creatures, then the
- * winter coast map. No marker: every run rebuilds the season's entries, so
+ * skills, every winter item with its common rules, the creatures, the
+ * winter coast map, then the post copies of the sendable items. No marker: every run rebuilds the season's entries, so
  * running it again leaves the catalogue as one run does.
  */
 import { applyCostumes, applyTownDress } from './winter-dress.ts';
@@ -9,6 +9,7 @@ import { personalise, shelve, SNOWBALL_ID, winterItems } from './winter-content-
 import { BOSS, installCreatures, installMap, installPlaces } from './winter-content-world.ts';
 import { SUPPLIES } from './winter-calendar-data.ts';
 import type { TrainingPath, WinterTechnique } from './winter-techniques-build.ts';
+import { installPostalStocks } from './winter-post-stock.ts';
 
 type Rec = Record<string, any>;
 
@@ -51,7 +52,7 @@ function installItems(C: Rec, kit: InstallKit): void {
   for (const id of [SUPPLIES.focus, SUPPLIES.hearth]) if (items[id]) items[id].winterHearthPerishable = true;
 }
 
-/** The content layer and the map layer; does nothing without a catalogue. */
+/** The content layer, the map layer and the post stock; does nothing without a catalogue. */
 export function installWinterContent(catalogue: unknown, kit: InstallKit): void {
   if (!catalogue || typeof catalogue !== 'object') return;
   const C = catalogue as Rec;
@@ -62,4 +63,5 @@ export function installWinterContent(catalogue: unknown, kit: InstallKit): void 
   installItems(C, kit);
   installCreatures(C, kit.paths, kit.loot);
   installMap(C);
+  installPostalStocks(C, kit.shelfEnd);
 }

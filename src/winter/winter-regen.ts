@@ -1,0 +1,61 @@
+/**
+ * Winter boosts to regeneration. A settling marks its moment and the time
+ * since the last one, so each boost counts only for the part of that window
+ * in which it ran; a boost that ended mid-window raises the rate in part.
+ */
+type Rec = Record<string, any>;
+
+const MONTH_SHARE = 0.3;
+const MARK = '_winterSettling';
+
+const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+interface Mark { at: number; window: number }
+
+/** The running herbalist tonic when it is a winter one, with its regeneration shares. */
+function winterHerbal(m: Rec, C: Rec): { until: number; health: number; resource: number } | null {
+  const t = m.s.tonic;
+  const def = isRec(t) && typeof t.item === 'string' && isRec(C.items) ? C.items[t.item] : null;
+  if (!isRec(def) || !def.winterHrodgar) return null;
+  return { until: num(t.until), health: num(def.tonic?.healthRegen), resource: num(def.tonic?.resourceRegen) };
+}
+
+const boosts = (m: Rec): number[] => [num(m.s.seasonalTonic?.until), num(m.s.winterDrinkUntil), num(m.s.winterHearthUntil)];
+
+/** Runs one settling, marked when a winter boost may have run since the last one. */
+export function settleMark(m: Rec, C: Rec, at: unknown, settle: () => unknown): unknown {
+  const moment = typeof at === 'number' && Number.isFinite(at) ? at : num(m.now());
+  const last = typeof m.s.regenSettledAt === 'number' && Number.isFinite(m.s.regenSettledAt) ? m.s.regenSettledAt : moment;
+  const from = Math.min(last, moment);
+  const herbal = winterHerbal(m, C);
+  const running = [...boosts(m), herbal ? herbal.until : 0].some((until) => until > from);
+  if (!running) return settle();
+  const outer = m[MARK];
+  const cap = num(C.regeneration?.maxElapsedMs) || Infinity;
+  m[MARK] = { at: moment, window: Math.min(cap, Math.max(0, moment - last)) } satisfies Mark;
+  try {
+    return settle();
+  } finally {
+    if (outer === undefined) delete m[MARK];
+    else m[MARK] = outer;
+  }
+}
+
+function share(until: number, mark: Mark | null, now: number): number {
+  if (!mark || mark.window <= 0) return until > (mark ? mark.at : now) ? 1 : 0;
+  return Math.min(1, Math.max(0, (until - (mark.at - mark.window)) / mark.window));
+}
+
+/** The factors on the health and resource rates for the boosts on the hero. */
+export function regenShares(m: Rec, C: Rec): { health: number; resource: number } {
+  const mark = isRec(m[MARK]) ? (m[MARK] as Mark) : null;
+  const now = num(m.now());
+  const [month, drink, hearth] = boosts(m).map((until) => share(until, mark, now)) as [number, number, number];
+  const herbal = winterHerbal(m, C);
+  const s = herbal && !(m.s.battleActive || m.s.battle) ? share(herbal.until, mark, now) : 0;
+  return {
+    health: 1 + MONTH_SHARE * month + hearth + MONTH_SHARE * Math.min(month, hearth) + (herbal ? herbal.health : 0) * s,
+    resource: 1 + MONTH_SHARE * month + drink + MONTH_SHARE * Math.min(month, drink) + (herbal ? herbal.resource : 0) * s,
+  };
+}

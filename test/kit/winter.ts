@@ -1,0 +1,20 @@
+/**
+ * The real game with the winter season installed as the local server does:
+ * the content, then the training, refreshment and skill-slot layers on the
+ * model, each season stamp read from the hero's own clock.
+ */
+import { freshGame, type Game } from './game.ts';
+
+type Rec = Record<string, any>;
+
+export async function winterGame(): Promise<{ g: Game; W: Rec; C: Rec }> {
+  const g = await freshGame('server');
+  const W = g.TessarnWinterEvent as Rec;
+  const C = g.TessarnContent as Rec;
+  W.install(C);
+  const Model = g.TessarnModel!.Model;
+  W.installTraining(Model, (m: Rec) => W.seasonStamp(m.now()));
+  W.installRefreshments(Model, C);
+  W.installSkillSlots(Model);
+  return { g, W, C };
+}
