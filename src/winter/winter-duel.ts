@@ -103,10 +103,12 @@ export const LEGACY_PATHS: readonly DuelBranchRecord[] = BRANCH_ROWS.map(branchR
 
 export function newDuel(id: string, enemy: string, options: DuelOptions = {}): Duel {
   const now = options.now ?? 0;
-  const e = LOWLAND_ENEMIES[enemy];
+  // An enemy the lowland does not know would start at no health and fall to any move.
+  const e = Object.hasOwn(LOWLAND_ENEMIES, enemy) ? LOWLAND_ENEMIES[enemy] : undefined;
+  if (!e) throw new RangeError('Такого противника в низине нет.');
   return {
     id, enemy, round: 1, startedAt: now, deadline: now + (options.roundMs ?? ROUND_MS), mastery: options.mastery ?? null,
-    heroHealth: SNOW_HEALTH, enemyHealth: e ? e.health : 0, outcome: null, last: null, events: [], log: [], evidence: [],
+    heroHealth: SNOW_HEALTH, enemyHealth: e.health, outcome: null, last: null, events: [], log: [], evidence: [],
   };
 }
 
@@ -133,6 +135,8 @@ function exchangeEvidence(duel: Duel, t: DuelIntent, x: DuelExchange, cover: boo
 }
 
 export function playDuel(duel: Duel, move: unknown): Duel {
+  // A decided duel takes no more exchanges.
+  if (duel.outcome) return { ...duel };
   const t = intent(duel);
   const thrown = move === SNOWBALL_MOVE;
   const cover = move === 'cover';

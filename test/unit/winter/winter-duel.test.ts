@@ -34,6 +34,18 @@ describe('a fresh duel', () => {
     expect(labels).toEqual(['Гонит позёмку', 'Собирает ветер', 'Поднимает метель', 'Гонит позёмку', 'Собирает ветер']);
   });
 
+  it.each(['nobody', 'toString', '__proto__'])('refuses an enemy the lowland does not know (%s)', (enemy) => {
+    expect(() => W.newDuel('d1', enemy)).toThrow('Такого противника в низине нет.');
+  });
+
+  it('takes no more exchanges once decided', () => {
+    const won = play('snow-imp', [THROW, 'wait', THROW, THROW, 'wait', THROW]).at(-1)!;
+    expect(won.outcome).toBe('victory');
+    const after = W.playDuel(won, 'wait');
+    expect(after).toEqual(won);
+    expect(after).not.toBe(won);
+  });
+
   it('leaves the given duel unchanged', () => {
     const d = W.newDuel('d1', 'snow-imp');
     const copy = structuredClone(d);
