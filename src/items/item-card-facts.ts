@@ -87,8 +87,10 @@ function runeBlock(d: Rec, C: Rec | null | undefined, deps: FactsDeps, model: Re
 }
 
 function chip(deps: FactsDeps, label: string, value: string, picture: string, detail?: string): Chip {
-  const stats = (deps.icons()?.stats ?? {}) as Rec;
-  const asset = String(stats[picture] ?? '');
+  const icons = deps.icons();
+  const stats = (icons?.stats ?? {}) as Rec;
+  // The resource pictures (might, mana) are interface icons, not stat pictures.
+  const asset = String(stats[picture] ?? (icons?.ui as Rec | undefined)?.[picture] ?? '');
   return { label, value, asset, glyph: picture === 'health' ? 'heart' : undefined, detail };
 }
 
@@ -137,15 +139,33 @@ function provisionShare(d: Rec, model: Rec | null | undefined): number {
   return num(d.heal);
 }
 
-function consumableChips(d: Rec, model: Rec | null | undefined, deps: FactsDeps): Chip[] | null {
+/** Each definition's catalogue id, found once: the cards are handed definitions, the rules take ids. */
+const kindCache = new WeakMap<object, string>();
+function kindOf(C: Rec | null | undefined, d: Rec): string {
+  const known = kindCache.get(d);
+  if (known !== undefined) return known;
+  const items = C && typeof C.items === 'object' ? (C.items as Rec) : {};
+  const id = Object.keys(items).find((k) => items[k] === d) ?? '';
+  kindCache.set(d, id);
+  return id;
+}
+
+/** The resource's name as the model gives it, a getter or a method. */
+function resourceName(model: Rec | null | undefined): string {
+  const v = model?.resourceName;
+  return String(quiet(() => (typeof v === 'function' ? v.call(model) : v) ?? model?.classInfo?.()?.resource ?? '', ''));
+}
+
+function consumableChips(d: Rec, model: Rec | null | undefined, deps: FactsDeps, C: Rec | null | undefined): Chip[] | null {
   const type = String(d.type ?? '');
-  if (type === 'potion') {
+  if (type === 'potion' || typeof d.potion === 'string') {
     const kind = String(d.potion ?? d.effect ?? 'health');
-    const amount = num(quiet(() => model?.potionAmount?.(d), d.amount ?? d.heal));
+    const id = kindOf(C, d);
+    const amount = num(quiet(() => (id && model?.potionAmount ? model.potionAmount(id) : d.amount ?? d.heal), d.amount ?? d.heal));
     if (kind === 'defense') return [chip(deps, 'Защита', `+${amount}%`, 'physical')];
     const resource = kind !== 'health';
-    const mana = String(quiet(() => model?.resourceName?.() ?? model?.classInfo?.()?.resource ?? '', '')) === 'Мана';
-    const max = num(resource ? model?.maxMana?.() ?? model?.s?.maxMana : model?.maxHealth?.() ?? model?.s?.maxHealth);
+    const mana = resourceName(model) === 'Мана';
+    const max = resource ? maximum(model, 'maxMana') : maximum(model, 'maxHealth');
     const detail = amount && max ? `Восстанавливает ${pct(d.fraction ?? 0.2)}% максимального ${resource ? 'ресурса' : 'здоровья'}. Сейчас: ${amount}.` : undefined;
     return [chip(deps, resource ? 'Ресурс' : 'Здоровье', `+${amount}`, resource ? (mana ? 'mana' : 'might') : 'health', detail)];
   }
@@ -216,7 +236,7 @@ export function factsOf(deps: FactsDeps, d: Rec | null | undefined, model: Rec |
   if (isAmmo) return ammoBlock(d);
   if (isRune) return runeBlock(d, C, deps, model);
   const { stats, own } = statsFor(d, model, g, deps, C);
-  const chips = consumableChips(d, model, deps) ?? gearChips(d, stats, own, model, g, deps, C, compact);
+  const chips = consumableChips(d, model, deps, C) ?? gearChips(d, stats, own, model, g, deps, C, compact);
   if (!chips.length) return '';
   const shown = compact ? chips.slice(0, 2) : chips;
   const hidden = compact ? chips.slice(2) : [];

@@ -81,6 +81,18 @@ describe('stat chips', () => {
     expect(chip.getAttribute('aria-label')).toBe('Здоровье: +30');
   });
 
+  it('a potion shows what it restores for this hero, and the defence potion its share', () => {
+    const { m } = realHero(g as any, 'warrior', { level: 10 });
+    const hero = m as Rec;
+    const label = (id: string) => parse(cards.facts(C.items[id], hero, null, C)).querySelector('.item-stat-chip')?.getAttribute('aria-label');
+    expect(label('potion-health')).toBe(`Здоровье: +${hero.potionAmount('potion-health')}`);
+    expect(hero.potionAmount('potion-health')).toBe(Math.max(1, Math.floor(0.2 * hero.maxHealth)));
+    expect(label('potion-resource')).toBe(`Ресурс: +${hero.potionAmount('potion-resource')}`);
+    expect(label('potion-defense')).toBe('Защита: +15%');
+    const resource = parse(cards.facts(C.items['potion-resource'], hero, null, C)).querySelector('.item-stat-chip img');
+    expect(resource?.getAttribute('src')).toBe((g as Rec).TessarnIcons.ui.might);
+  });
+
   it.each([
     ['bread of a 57-health hero', { healFraction: 0.1 }, { maxHealth: 57, maxMana: 20 }, 'Здоровье: +6'],
     ['a resource share read from methods', { resourceFraction: 0.25 }, { maxHealth: () => 80, maxMana: () => 30 }, 'Ресурс: +8'],
