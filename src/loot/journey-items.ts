@@ -63,9 +63,9 @@ const WEAPON_FACTORS: Readonly<Record<string, number>> = { 'Нож': 1.25, 'Дв
 
 const isPair = (v: unknown): v is [number, number] => Array.isArray(v) && v.length === 2 && v.every((x) => typeof x === 'number');
 
-/** The three tables a skill may live in: the main one, the necromancer's and the frontier's. */
+/** The three tables a skill may live in: the main one, the necromancer's and the frontier's (its `spells`). */
 function skillTables(C: Rec): Rec[] {
-  return [C.skills, C.necromancer?.skills, C.frontier?.skills].filter((t): t is Rec => !!t && typeof t === 'object');
+  return [C.skills, C.necromancer?.skills, C.frontier?.spells].filter((t): t is Rec => !!t && typeof t === 'object');
 }
 
 export function pathBalance(C: Rec): void {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { game, realHero } from '../../kit/game.ts';
 import { armourSockets, chapelStaff, dropGearRecipes, migrateRetiredSet, pathBalance, raiseBows, uniqueDungeonItems } from '../../../src/loot/journey-items.ts';
 
 type Rec = Record<string, any>;
@@ -54,12 +55,31 @@ describe('path balance and bows', () => {
     const C = cat({ s: { slot: 'weapon', type: 'Освящённый меч', spellPower: 20 } }, {
       skills: { 'light-ray': { power: 1, cost: 3 }, 'hunter-volley': { power: 1 } },
       necromancer: { skills: { 'necro-harvest': { primary: 1 } } },
+      frontier: { spells: { 'hunter-volley': { power: 0.6, arrows: 10 }, 'paladin-strike': { power: 1.1, retaliation: 0.25 } } },
     });
     pathBalance(C);
     expect(C.skills['light-ray']).toEqual({ power: 1.75, cost: 3 });
     expect(C.skills['hunter-volley']).toEqual({ power: 0.58, cooldown: 8 });
     expect(C.necromancer.skills['necro-harvest']).toEqual({ primary: 1.25, secondary: 0.85 });
+    expect(C.frontier.spells).toEqual({
+      'hunter-volley': { power: 0.58, cooldown: 8, arrows: 10 },
+      'paladin-strike': { power: 2, retaliation: 0.25 },
+    });
     expect(C.items.s.spellPower).toBe(23);
+  });
+
+  describe.each(['server', 'page'] as const)('in the assembled %s game', (mode) => {
+    it.each([
+      ['rogue', {}, 'rogue-lunge', 1.6],
+      ['rogue', { rogueStyle: 'hunter' }, 'hunter-shot', 1.88],
+      ['healer', { healerStyle: 'paladin' }, 'paladin-strike', 1.48],
+    ])('a level-30 %s %j strikes %s at %d', async (heroClass, style, id, power) => {
+      const g = await game(mode);
+      const F = (g.TessarnContent as unknown as Rec).frontier;
+      expect(F.spells[id].power).toBe((g.TessarnContent as unknown as Rec).skills[id].power);
+      const { m } = realHero(g, heroClass, { level: 30, edit: (s) => Object.assign(s, style) });
+      expect(m.skillProfile(id).power).toBeCloseTo(power, 9);
+    });
   });
 });
 

@@ -30,9 +30,10 @@ describe('knife moves', () => {
     const [r, l] = m.frontierHandRanges();
     m.frontierAction(m.skillProfile('rogue-lunge'), { emit: () => {} });
     expect(blows.map((b) => b.hand)).toEqual(['right', 'left']);
-    expect(blows[0]!.value).toBeGreaterThanOrEqual(r[0] * 1.05);
-    expect(blows[0]!.value).toBeLessThanOrEqual(r[1] * 1.05);
-    expect(blows[1]!.value).toBeLessThanOrEqual(l[1] * 1.05);
+    // The path balance sets the lunge's power to 1.5 in the catalogue this layer reads.
+    expect(blows[0]!.value).toBeGreaterThanOrEqual(r[0] * 1.5);
+    expect(blows[0]!.value).toBeLessThanOrEqual(r[1] * 1.5);
+    expect(blows[1]!.value).toBeLessThanOrEqual(l[1] * 1.5);
     expect(blows.every((b) => b.canCrit === true && b.magic === false && b.pierce === 0.12)).toBe(true);
   });
 
@@ -98,7 +99,8 @@ describe('paladin moves', () => {
     const { m, wolf } = inFight('healer', { level: 10, edit: (s: Rec) => { s.healerStyle = 'paladin'; } });
     m.frontierAction(m.skillProfile('paladin-seal'), { emit: () => {} });
     const seal = m.s.battle.frontierSeal;
-    expect(seal).toMatchObject({ charges: 2, value: Math.floor(m.spellPower * 0.28), skill: 'paladin-seal' });
+    // The seal's power after the path balance: 0.5 of spell power per charge.
+    expect(seal).toMatchObject({ charges: 2, value: Math.floor(m.spellPower * 0.5), skill: 'paladin-seal' });
     m.s.battle.castSerial = 99;
     const before = wolf.health;
     const r = m.damageMonster(wolf, 10, { move: 'strike', realBlow: true, emit: () => {} });

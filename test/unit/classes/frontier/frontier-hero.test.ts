@@ -48,20 +48,21 @@ describe('frontier hero numbers', () => {
 describe('frontier skills and moves', () => {
   it('words the lunge, the shot and the seal for the hero', () => {
     // The base wording of this layer; the assembled catalogue words over it last.
+    // Its skills carry the path balance's powers: the lunge 1.5, the shot 1.8, the feint 1.15.
     const F = { ...(g.TessarnContent as Rec).frontier, description: (g as Rec).TessarnFrontier.description };
-    expect(F.description({ ...F.spells['rogue-lunge'] }, { attack: 20 })).toBe('Наносит 21 физического урона. Игнорирует 12% брони.');
-    expect(F.description({ ...F.spells['hunter-shot'] }, { attack: 30 })).toBe('Наносит 33 физического урона. Следующий выстрел наносит на 15% больше урона. Стрелы: 1.');
+    expect(F.description({ ...F.spells['rogue-lunge'] }, { attack: 20 })).toBe('Наносит 30 физического урона. Игнорирует 12% брони.');
+    expect(F.description({ ...F.spells['hunter-shot'] }, { attack: 30 })).toBe('Наносит 54 физического урона. Следующий выстрел наносит на 15% больше урона. Стрелы: 1.');
     expect(F.description({ ...F.spells['paladin-seal'], power: 0.28 }, { spellPower: 50 })).toBe(
       'Заряжает меч светом: 2 следующих успешных атак добавляют по 14 магического урона. Печать действует 3 хода.');
     expect(F.description({ ...F.spells['rogue-feint'], evasion: 23 }, { attack: 40 })).toBe(
-      'Наносит 30 физического урона. На 2 хода даёт +12 рейтинга уклонения; с одинаковыми целыми ножами — +35.');
+      'Наносит 46 физического урона. На 2 хода даёт +12 рейтинга уклонения; с одинаковыми целыми ножами — +35.');
     expect(F.description({ ...F.passives.RP02, pierce: 0.2, passive: true }, {})).toBe('Когда в обеих руках ножи одного вида, удары игнорируют 20% брони цели.');
   });
 
   it('lays the seal rank-2 branch over rank 1, the skill keeping its own numbers', () => {
     const m = frontier('healer', { level: 30, edit: (s: Rec) => { s.healerStyle = 'paladin'; } });
     const p = m.skillProfile('paladin-seal', { branch: 'lasting', rank: 2 });
-    expect([p.charges, p.power, p.turns, p.name, p.masteryRank, p.masteryMode]).toEqual([2, 0.28, 3, 'Сталь под покровом', 2, 'seal-ward']);
+    expect([p.charges, p.power, p.turns, p.name, p.masteryRank, p.masteryMode]).toEqual([2, 0.5, 3, 'Сталь под покровом', 2, 'seal-ward']);
     expect(p.masteryPower).toBeGreaterThanOrEqual(0.18);
   });
 
