@@ -118,13 +118,15 @@ export function equipSkill(env: FrontierEnv, model: Rec, id: string, slot: unkno
   if (activeBattle(model) || s.battleActive === true || !unlocked(env, model, id)) return model.fail('Приём пока недоступен.');
   const list: (string | null)[] = Array.isArray(s.equippedSkills) ? s.equippedSkills : (s.equippedSkills = []);
   const at = list.indexOf(id);
-  if (slot === undefined && at >= 0) {
+  // Callers say "no slot" with either null (the loadout, the server command, the relic wrapper) or nothing.
+  const unnamed = slot === null || slot === undefined;
+  if (unnamed && at >= 0) {
     list[at] = null;
     return model.done('Приём снят.');
   }
   const free = list.findIndex((x) => x === null || x === undefined);
   const count = num(model.skillSlotCount);
-  const index = slot === undefined ? (free >= 0 && free < count ? free : list.length < count ? list.length : -1) : slot;
+  const index = unnamed ? (free >= 0 && free < count ? free : list.length < count ? list.length : -1) : slot;
   if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index >= count) return model.fail('Выберите свободную ячейку.');
   if (at >= 0) list[at] = null;
   while (list.length < count) list.push(null);

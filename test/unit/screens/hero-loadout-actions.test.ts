@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { saveSkill, type LoadoutActionsHost } from '../../../src/screens/hero-loadout-actions.ts';
 import { freshLoadout } from '../../../src/screens/hero-loadout.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
+import { game, realHero } from '../../kit/game.ts';
 
 type Rec = Record<string, any>;
 
 function host(reply: Rec = { ok: true }, over: Rec = {}) {
   const sent: [string, Rec][] = [];
   const toasts: string[] = [];
-  const model: Rec = { s: { battleActive: false }, equippedSkills: ['gust', null, null], equipSkill: () => ({ ok: false, text: 'Умения меняют после боя.' }) };
+  const model: Rec = over.model ?? { s: { battleActive: false }, equippedSkills: ['gust', null, null], equipSkill: () => ({ ok: false, text: 'Умения меняют после боя.' }) };
   const online = { active: true, busy: false, command: async (action: string, args: Rec) => (sent.push([action, args]), reply) };
   const core = { state: {}, model, online: () => (over.offline ? undefined : online), showToast: (t: string) => toasts.push(t), save: () => {} } as unknown as ScreenCore;
   let refreshes = 0;
@@ -38,6 +39,16 @@ describe('saving the loadout', () => {
     arrange(t);
     await saveSkill(t.h, 'guard', 1);
     expect(t.sent).toEqual([]);
+  });
+
+  it('takes a rogue’s skill off and puts it into the first free slot on the page’s own rules', async () => {
+    const model = realHero(await game('page'), 'rogue', { level: 10 }).m;
+    const t = host({}, { offline: true, model });
+    await saveSkill(t.h, 'rogue-pair');
+    expect(model.s.equippedSkills.slice(0, 2)).toEqual(['rogue-lunge', null]);
+    await saveSkill(t.h, 'rogue-cut');
+    expect(model.s.equippedSkills.slice(0, 2)).toEqual(['rogue-lunge', 'rogue-cut']);
+    expect(t.toasts).toEqual([]);
   });
 
   it('shows the rules’ refusal without a server client and keeps the choice', async () => {

@@ -14,12 +14,14 @@ afterAll(async () => {
   await s?.close();
 });
 
-async function warrior(email: string) {
+async function hero(email: string, heroClass: string) {
   clock.at += 11 * 60_000;
   const { token } = await s.register(email);
-  const role = await s.command(token, 'select-role', { heroClass: 'warrior' });
+  const role = await s.command(token, 'select-role', { heroClass });
   return { token, state: role.body.snapshot.state as Record<string, any> };
 }
+
+const warrior = (email: string) => hero(email, 'warrior');
 
 describe('skill-equip', () => {
   it('puts a skill into the slot it names, moves it, and takes it out without a slot', async () => {
@@ -41,6 +43,17 @@ describe('skill-equip', () => {
   ])('refuses %j as a bad request', async (args, status) => {
     const { token } = await warrior(`plohoi-priyom-${JSON.stringify(args).length}@pochta.example`);
     expect((await s.command(token, 'skill-equip', args)).status).toBe(status);
+  });
+
+  it('takes a rogue’s skill out without a slot and puts it back into the first free one', async () => {
+    const { token, state } = await hero('nozh@pochta.example', 'rogue');
+    expect(state.equippedSkills[0]).toBe('rogue-lunge');
+    const removed = await s.command(token, 'skill-equip', { value: 'rogue-lunge' });
+    expect(removed.body.result).toMatchObject({ ok: true, text: 'Приём снят.' });
+    expect(removed.body.snapshot.state.equippedSkills).not.toContain('rogue-lunge');
+    const back = await s.command(token, 'skill-equip', { value: 'rogue-lunge' });
+    expect(back.body.result).toMatchObject({ ok: true, text: 'Приём подготовлен.' });
+    expect(back.body.snapshot.state.equippedSkills).toEqual(state.equippedSkills);
   });
 
   it('answers the rules’ refusal for a slot beyond the hero’s count', async () => {
