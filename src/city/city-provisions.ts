@@ -166,14 +166,16 @@ function questAutoComplete(this: Rec) {
   if (!isRec(state) || state.status !== 'open') return null;
   const lines: unknown[] = Array.isArray(state.lines) ? state.lines : [];
   if (!lines.every((l) => isRec(l) && num(this.count(l.item)) >= num(l.count))) return null;
-  if (typeof state.reward === 'string' && num(this.count(state.reward)) >= 9999) return null;
+  // The commission names its reward by the tonic it brews.
+  const reward = typeof state.tonic === 'string' ? state.tonic : undefined;
+  if (reward !== undefined && num(this.count(reward)) >= 9999) return null;
   state.taken = true;
   const turnIn = this.questTurnIn?.();
   if (!isRec(turnIn) || !turnIn.ok) return turnIn ?? null;
   const claim = this.questClaim?.();
   if (!isRec(claim) || !claim.ok) return claim ?? null;
   state.autoCompleted = true;
-  return { ...claim, autoCompleted: true, reward: state.reward };
+  return { ...claim, autoCompleted: true, reward };
 }
 
 function installQuest(proto: Rec): void {

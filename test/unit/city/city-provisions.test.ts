@@ -135,7 +135,7 @@ describe('a commission already gathered', () => {
   }
 
   it('is turned in and claimed at once when every line is in the bag', () => {
-    const commission = { status: 'open', lines: [{ item: 'bread', count: 2 }], reward: 'potion-health' };
+    const commission = { status: 'open', lines: [{ item: 'bread', count: 2 }], tonic: 'potion-health' };
     const { m, calls } = withCommission(commission, { bread: 2 });
     expect(m.questAutoComplete()).toMatchObject({ ok: true, claimed: true, autoCompleted: true, reward: 'potion-health' });
     expect(calls).toEqual(['turn-in', 'claim']);
@@ -146,9 +146,37 @@ describe('a commission already gathered', () => {
     [null, { bread: 2 }],
     [{ status: 'reward', lines: [] }, { bread: 2 }],
     [{ status: 'open', lines: [{ item: 'bread', count: 3 }] }, { bread: 2 }],
+    [{ status: 'open', lines: [{ item: 'bread', count: 2 }], tonic: 'potion-health' }, { bread: 2, 'potion-health': 9999 }],
   ])('is left alone for %j', (commission, bag) => {
     const { m, calls } = withCommission(commission, bag);
     expect(m.questAutoComplete()).toBeNull();
     expect(calls).toEqual([]);
+  });
+
+  describe('at the real herbalist', () => {
+    /** A level-20 warrior on the yard with the herbalist's commission asked and its materials gathered. */
+    function gathered() {
+      const { m } = hero({ level: 20, place: 'village-yard' });
+      expect(m.questAsk()).toMatchObject({ ok: true, text: 'Хродгар сказал, что ему нужно.' });
+      for (const l of m.s.quest.lines) m.add(l.item, l.count);
+      return m;
+    }
+
+    it('asking again turns it in and hands the tonic over', () => {
+      const m = gathered();
+      const tonic = m.s.quest.tonic;
+      expect(m.questAsk()).toMatchObject({ ok: true, claimed: true, autoCompleted: true, reward: tonic });
+      expect(m.count(tonic)).toBe(1);
+      for (const l of m.s.quest.lines) expect(m.count(l.item)).toBe(0);
+    });
+
+    it('asking again with the most of its tonic held leaves it open and the materials in the bag', () => {
+      const m = gathered();
+      const q = m.s.quest;
+      m.s.items[q.tonic] = 9999;
+      expect(m.questAsk()).toMatchObject({ ok: true, text: 'Поручение уже есть.' });
+      expect(q.status).toBe('open');
+      for (const l of q.lines) expect(m.count(l.item)).toBe(l.count);
+    });
   });
 });
