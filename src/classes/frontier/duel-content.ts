@@ -71,7 +71,11 @@ function addStrike(C: Rec, id: string, baseId: string): void {
   if (isRec(W.skills)) W.skills[id] = skill;
   if (isRec(W.scaling) && Object.hasOwn(W.scaling, baseId)) W.scaling[id] = structuredClone(W.scaling[baseId]);
   const branches = isRec(W.masteries) && Array.isArray(W.masteries[baseId]) ? (W.masteries[baseId] as Rec[]) : null;
-  if (branches) W.masteries[id] = branches.map((b, i) => ({ ...structuredClone(b), ...(BRANCH_TEXTS[i] ?? {}), condition: '' }));
+  if (!branches) return;
+  const retold = branches.map((b, i) => ({ ...structuredClone(b), ...(BRANCH_TEXTS[i] ?? {}), condition: '' }));
+  // The catalogue's branch lists hold the same rows as the warrior's, as they do for the base strikes.
+  W.masteries[id] = retold;
+  if (isRec(C.masteries)) C.masteries[id] = retold;
 }
 
 /** The duel half of the catalogue changes; each piece is skipped when its base is missing or its id is taken. */

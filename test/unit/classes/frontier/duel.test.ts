@@ -124,6 +124,22 @@ describe('the duel text', () => {
   });
 });
 
+describe.each(['server', 'page'] as const)('the duel branches in the %s catalogue', (mode) => {
+  it.each(['relic-duel', 'relic-duel-crusher'])('lists %s’s retold branches and gives each its own picture', async (id) => {
+    const loaded = await game(mode);
+    const C = loaded.TessarnContent as unknown as Rec;
+    expect(C.masteries[id]).toBe(C.warrior.masteries[id]);
+    expect(C.masteries[id].map((b: Rec) => b.title)).toEqual(['Долгий поединок', 'Клеймо', 'Добить']);
+    const icons = (loaded as unknown as Rec).TessarnIcons;
+    const picture = (branch: string, rank: number): string => icons.skill(id, { branch, rank });
+    const at = (name: string): string => `art/icons/skills-20261110/${name}.webp`;
+    const [first, second, third] = C.masteries[id].map((b: Rec) => b.id);
+    expect([picture(first, 1), picture(second, 2), picture(second, 1), picture(third, 2)])
+      .toEqual([at('duel-long'), at('duel-brand'), at('duel-brand'), at('duel-finish')]);
+    expect(picture('no-such-branch', 1)).toBe(at('duel'));
+  });
+});
+
 describe('the granted techniques', () => {
   it('come with the worn relic only, never from the level alone', () => {
     const bare: Rec = realHero(g, 'warrior', { level: 60 }).m;
