@@ -61,8 +61,21 @@ export function installMageTiming(Model: { prototype: object }, lookup: (name: s
   });
 }
 
+/**
+ * The ward passive's profile while it is prepared and unlocked, in battle or
+ * not: the barrier's price is the same on the hero sheet as in the fight, so
+ * it cannot ask `passive`, which answers only in battle.
+ */
+function preparedPassive(model: Rec, id: string): Rec | null {
+  const list = model.s?.equippedSkills;
+  if (!(Array.isArray(list) && list.includes(id))) return null;
+  if (typeof model.skillUnlocked !== 'function' || !model.skillUnlocked(id)) return null;
+  const p = model.skillProfile(id);
+  return isRec(p) ? p : null;
+}
+
 function barrierPrice(model: Rec, p: Rec): Rec {
-  const mp03 = typeof model.passive === 'function' ? (model.passive('MP03') as Rec | null) : null;
+  const mp03 = preparedPassive(model, 'MP03');
   // The passive's own profile carries its surcharge; one read past the profile wrapper gets it by rank.
   const surcharge = isRec(mp03) ? (typeof mp03.wardManaSurcharge === 'number' ? san(mp03.wardManaSurcharge) : WARD_SURCHARGE[rankOf(mp03)]!) : 0;
   const cost = Math.max(0, BARRIER_COST[rankOf(p)]! + (isRec(mp03) ? surcharge - san(mp03.wardDiscount) : 0));

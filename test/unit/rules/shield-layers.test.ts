@@ -10,6 +10,7 @@ import { installShieldLayers } from '../../../src/rules/shield-layers-wrappers.t
 import { installMageMana } from '../../../src/rules/shield-layers-mage.ts';
 import { hero, inBattle } from '../../kit/battle.ts';
 import { layeredClass } from '../../kit/layers.ts';
+import { game as gameIn, realHero } from '../../kit/game.ts';
 
 type Rec = Record<string, any>;
 
@@ -281,11 +282,23 @@ describe('the barrier price', () => {
   // A profile layer under the price, with the rank and the passive a test sets.
   const { Model } = layeredClass([
     (M) => wrapMethod(M.prototype as Rec, 'skillProfile', (previous) => function (this: Rec, id: string, ...rest: unknown[]) {
+      if (id === 'MP03') return this.mp03;
       if (id !== 'barrier') return previous.call(this, id, ...rest);
       return { cost: 12, masteryRank: this.rank, wardScale: 1, runePaidCost: 4, scaling: [{ key: 'wardScale', current: 1.5 }] };
     }),
     (M) => installMageMana(M),
   ]);
+
+  /** A hero of that class, the passive's profile given, prepared and unlocked as told; `passive` never answers, as outside a battle. */
+  function priced(rank: number, mp03: Rec | null, prepared = true, unlocked = true): Rec {
+    const { m } = hero({ Model });
+    m.rank = rank;
+    m.mp03 = mp03;
+    m.s.equippedSkills = prepared ? ['barrier', 'MP03'] : ['barrier'];
+    m.skillUnlocked = (id: string) => id !== 'MP03' || unlocked;
+    m.passive = () => null;
+    return m.skillProfile('barrier');
+  }
 
   it.each([
     [0, null, 16],
@@ -294,12 +307,32 @@ describe('the barrier price', () => {
     [2, { masteryRank: 1, wardDiscount: 40 }, 0],
     [5, { masteryRank: 2, wardManaSurcharge: 10, wardDiscount: 3 }, 34],
   ])('at mastery rank %i with MP03 %j costs %i', (rank, mp03, cost) => {
-    const { m } = hero({ Model });
-    m.rank = rank;
-    m.passive = (id: string) => (id === 'MP03' ? mp03 : null);
-    const p = m.skillProfile('barrier');
+    const p = priced(rank, mp03);
     expect(p.cost).toBe(cost);
     expect(p).not.toHaveProperty('runePaidCost');
     expect([p.wardScale, p.wardPowerFactor, p.scaling[0].current, p.scaling[0].factor]).toEqual([0.8, 0.8, 1.5 * 0.8, 0.8]);
+  });
+
+  it.each([
+    ['not prepared', false, true],
+    ['not unlocked', true, false],
+  ])('takes no surcharge for MP03 %s', (_name, prepared, unlocked) => {
+    expect(priced(2, { masteryRank: 1 }, prepared, unlocked).cost).toBe(27);
+  });
+
+  it.each(['server', 'page'] as const)('costs the same on the %s hero sheet as in the battle: rank 2 with MP03 at rank 1 is 27 + 8', async (mode) => {
+    const g = await gameIn(mode);
+    const C = g.TessarnContent as unknown as Rec;
+    const { m } = realHero(g, 'mage', {
+      level: 30, place: 'trail',
+      edit: (s) => {
+        s.equippedSkills = ['barrier', 'MP03', null, null, null];
+        s.masteries = { barrier: { branch: C.masteries.barrier[0].id, rank: 2 }, MP03: { branch: C.masteries.MP03[0].id, rank: 1 } };
+      },
+    });
+    expect(m.passive('MP03')).toBeNull();
+    expect(m.skillProfile('barrier').cost).toBe(35);
+    expect(m.startBattle('wolf').ok).toBe(true);
+    expect(m.skillProfile('barrier').cost).toBe(35);
   });
 });
