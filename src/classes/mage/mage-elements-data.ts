@@ -98,7 +98,7 @@ export function applyPassiveCaps(C: Content): Content {
 }
 
 export function applyElements(C: Content): Content {
-  C.skills[PHOENIX_ID] = { ...structuredClone(PHOENIX_SKILL) };
+  C.skills[PHOENIX_ID] = { id: PHOENIX_ID, ...structuredClone(PHOENIX_SKILL) };
   for (const [id, values] of Object.entries(SPELL_ELEMENTS)) {
     const skill = C.skills[id];
     if (skill) Object.assign(skill, values);

@@ -34,6 +34,11 @@ describe('the assembled catalogue', () => {
     expect(C.mage.elements).toBe((await game('server')).TessarnMageElements);
   });
 
+  it.each(['server', 'page'] as const)('names the phoenix record by its id in the %s catalogue', async (mode) => {
+    const C = (await game(mode)).TessarnContent as unknown as Rec;
+    expect(C.skills.phoenix.id).toBe('phoenix');
+  });
+
   it('lays the elements, unlock levels and renew numbers on the base spells', async () => {
     const C = await catalogue();
     expect([C.skills.spark.element, C.skills.tidebolt.element, C.skills.frost.element]).toEqual(['fire', 'water', 'frost']);
