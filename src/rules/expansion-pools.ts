@@ -128,10 +128,14 @@ const isPoolShaped = (C: Rec, loot: unknown): boolean => {
   return defs.filter(isWearable).length === 2 && defs.filter((d) => isRec(d) && d.rune).length === 1;
 };
 
+/** The Eldar's hands and every boss part give nothing: their empty loot stays empty. */
+const HANDS = new Set(['eldarLeft', 'eldarRight']);
+const givesNothing = (kind: string, m: Rec): boolean => HANDS.has(kind) || m.bossHelper === true || m.helper === true;
+
 /** Every other monster's loot: a material, two wearables and a basic rune. */
 export function otherLoot(C: Rec): void {
-  for (const [, m] of entries(C.monsters)) {
-    if (m.eldarLeft || m.eldarRight || m.bossHelper || isPoolShaped(C, m.loot)) continue;
+  for (const [kind, m] of entries(C.monsters)) {
+    if (givesNothing(kind, m) || isPoolShaped(C, m.loot)) continue;
     const level = nonneg(m.level) || 1;
     const loot: Rec[] = Array.isArray(m.loot) ? m.loot.filter(isRec) : [];
     const kinds = loot.map((e) => C.items?.[e.id]);

@@ -28,6 +28,9 @@ function small(): Rec {
     monsters: {
       wolf: { name: 'Волк', level: 1, art: 'wolf', loot: [{ id: 'bread', count: 1, chance: 0.5 }] },
       king: { name: 'Король', level: 12, art: 'king', boss: true, loot: [] },
+      eldarLeft: { name: 'Левая рука', level: 10, art: 'eldar-left', loot: [] },
+      claw: { name: 'Клешня', level: 10, art: 'claw', helper: true, loot: [] },
+      tail: { name: 'Хвост', level: 10, art: 'tail', bossHelper: true, loot: [] },
     },
     encounters: {
       pack: { name: 'Стая', place: 'trail', kind: 'wolf', count: 3, level: 1 },
@@ -90,11 +93,25 @@ describe('the expansion’s own catalogue steps', () => {
     expect(C.monsters.king.loot.map((e: Rec) => e.id)).toEqual(['core', 'light-staff-10', 'light-body-10', 'rune-' + ['fang', 'sight', 'dawn', 'bark', 'tide', 'thought', 'grip', 'step'][12 % 8]]);
   });
 
+  it.each(['eldarLeft', 'claw', 'tail'])('leaves the empty loot of the boss part %s empty', (kind) => {
+    expect(C.monsters[kind].loot).toEqual([]);
+  });
+
   it('puts the first pool monster’s material into the recipe of the light gear it drops', () => {
     expect(C.recipes['light-staff-1'].materials).toEqual([{ id: 'wild-material-0-0', count: 2 }, { id: 'wood', count: 2 }, { id: 'iron', count: 1 }]);
     expect(C.recipes['light-head-40']).toMatchObject({ level: 40, gold: 590, materials: [{ id: 'wood', count: 7 }, { id: 'iron', count: 5 }] });
     expect(tier(0)).toBe(1);
     expect(tier(39)).toBe(25);
+  });
+});
+
+describe.each(['server', 'page'] as const)('the assembled %s catalogue', (mode) => {
+  it('keeps the Eldar’s hands empty-handed and names only existing items in every loot row', async () => {
+    const C = (await game(mode)).TessarnContent as unknown as Rec;
+    expect([C.monsters.eldarLeft.loot, C.monsters.eldarRight.loot]).toEqual([[], []]);
+    const missing = Object.entries<Rec>(C.monsters).flatMap(([kind, m]) =>
+      (Array.isArray(m.loot) ? m.loot : []).filter((row: Rec) => !Object.hasOwn(C.items, row?.id)).map((row: Rec) => `${kind}: ${row?.id}`));
+    expect(missing).toEqual([]);
   });
 });
 
