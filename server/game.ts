@@ -7,6 +7,7 @@ import { randomUUID } from 'node:crypto';
 import { burnPasswordCheck, hashPassword, newCode, newToken, sameText, tokenHash, verifyPassword } from './secrets.ts';
 import { TokenBucket, WindowCounter } from './limits.ts';
 import { SignInThrottle } from './sign-in-throttle.ts';
+import { chooseGender } from './once-commands.ts';
 import { checkStateSize } from './state-cap.ts';
 import { Chat } from './chat.ts';
 import { VkDesk } from './vk-local.ts';
@@ -17,7 +18,7 @@ import { SnapshotCache } from './snapshot-cache.ts';
 import { viewToSend } from './monster-view.ts';
 import { Battles } from './battles.ts';
 import {
-  ACCOUNT_ARGS, checkArgs, hasRole, HERO_ACTIONS, MissingRuleError, own, plainResult, READ_ONLY, staffRole, UNAVAILABLE, type Args,
+  ACCOUNT_ARGS, answered, checkArgs, hasRole, HERO_ACTIONS, MissingRuleError, own, plainResult, READ_ONLY, staffRole, UNAVAILABLE, type Args,
 } from './commands.ts';
 import { Journeys } from './journey.ts';
 import { soulFavorite } from './necro-commands.ts';
@@ -439,7 +440,10 @@ export class Game {
     try {
       this.chests.lend(account.id, state as Record<string, unknown>);
       const model = this.newModel(state);
-      result = plainResult(own(HERO_ACTIONS, action)!.run(model, args, { role: account.role }));
+      const answer = own(HERO_ACTIONS, action)!.run(model, args, { role: account.role });
+      // Whatever an operation without an answer did to the model is not kept.
+      if (!answered(answer)) return { result: plainResult(answer) };
+      result = plainResult(answer);
       after = this.journeys.depart(row, action, args.place, JSON.parse(row.state) as HeroState, model.s, result);
     } catch (err) {
       if (err instanceof MissingRuleError) throw new ApiError(501, TEXT.missingRule);
@@ -546,8 +550,21 @@ export class Game {
         if (problem !== undefined) return refuse(problem);
         const state = JSON.parse(row.state) as HeroState;
         state.playerName = name;
+        // A new name settles a name another hero had taken first.
+        delete (state as Record<string, unknown>).nicknameConflict20261129;
         this.store.saveCharacter({ ...row, name, state: JSON.stringify(state) });
         return { result: { ok: true, text: `Теперь героя зовут ${name}.` } };
+      }
+      case 'choose-gender': {
+        const row = this.activeRow(account);
+        if (!row.hero_class) return { conflict: TEXT.noClass };
+        const state = JSON.parse(row.state) as HeroState;
+        const chosen = chooseGender(state, args.gender);
+        if ('refusal' in chosen) return refuse(chosen.refusal);
+        state.gender = chosen.gender;
+        state.genderChosen = true;
+        this.store.saveCharacter({ ...row, gender: chosen.gender, state: JSON.stringify(state) });
+        return { result: { ok: true, text: '' } };
       }
       default: {
         const hero = this.store.character(account.id, account.active_character ?? '');
