@@ -174,6 +174,8 @@ export const ACCOUNT_ARGS: Readonly<Record<string, ArgRules>> = {
   'account-auth': {},
   'account-vk-start': {},
   'account-vk-poll': { state: req(200), pollKey: req(200) },
+  'account-email-code': { email: req(254) },
+  'account-email-confirm': { email: req(254), code: req(16) },
   ...BATTLE_ARGS,
   ...CHAT_ARGS,
   // Hand-offs of the page that need nothing from this server.
@@ -182,7 +184,7 @@ export const ACCOUNT_ARGS: Readonly<Record<string, ArgRules>> = {
 };
 
 /** Actions that read or acknowledge only: no revision, no saved request id. */
-export const READ_ONLY = new Set(['character-list', 'account-auth', 'account-vk-start', 'account-vk-poll', 'referral-thanks-read', 'journal-read']);
+export const READ_ONLY = new Set(['character-list', 'account-auth', 'account-vk-start', 'account-vk-poll', 'account-email-code', 'account-email-confirm', 'referral-thanks-read', 'journal-read']);
 
 /** Outside services this local server does not have. */
 export const UNAVAILABLE: Readonly<Record<string, string>> = {
@@ -191,8 +193,6 @@ export const UNAVAILABLE: Readonly<Record<string, string>> = {
   'payment-orders': 'Платежи на локальном сервере недоступны.',
   'payment-create': 'Платежи на локальном сервере недоступны.',
   'support-reward-status': 'Платежи на локальном сервере недоступны.',
-  'account-email-code': 'Привязка почты на локальном сервере недоступна.',
-  'account-email-confirm': 'Привязка почты на локальном сервере недоступна.',
 };
 
 /** Staff commands and the role each needs; the role is the one stored with the account. */

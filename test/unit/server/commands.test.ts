@@ -193,7 +193,6 @@ describe('account commands', () => {
 
   it.each([
     ['payment-catalog', 'Платежи на локальном сервере недоступны.'],
-    ['account-email-code', 'Привязка почты на локальном сервере недоступна.'],
   ])('answers %s with a Russian refusal', async (action, error) => {
     const s = await server();
     const { token } = await hero(s, 'plata@pochta.example');
