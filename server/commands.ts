@@ -21,6 +21,7 @@ import { UNDEATH_ACTIONS } from './undeath-commands.ts';
 import { TOWN_ACTIONS } from './town-commands.ts';
 import { cityActions } from './city-commands.ts';
 import { AMMO_ACTIONS } from './ammo-commands.ts';
+import { GENDER_ARGS, ONCE_ACTIONS } from './once-commands.ts';
 
 type ArgType = 'string' | 'number' | 'integer' | 'boolean' | 'record' | 'id';
 
@@ -158,6 +159,7 @@ export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
   ...TOWN_ACTIONS,
   ...cityActions((method) => new MissingRuleError(method)),
   ...AMMO_ACTIONS,
+  ...ONCE_ACTIONS,
 };
 
 /** Account actions handled by the server itself. */
@@ -168,9 +170,12 @@ export const ACCOUNT_ARGS: Readonly<Record<string, ArgRules>> = {
   'character-create': { name: heroName, heroClass: req(16) },
   preferences: { sound: { type: 'boolean' }, motion: { type: 'boolean' }, haptics: { type: 'boolean' }, ui: { type: 'record' }, ...SOUL_FAVORITE_ARG },
   rename: { name: heroName },
+  'choose-gender': GENDER_ARGS,
   'account-auth': {},
   'account-vk-start': {},
   'account-vk-poll': { state: req(200), pollKey: req(200) },
+  'account-email-code': { email: req(254) },
+  'account-email-confirm': { email: req(254), code: req(16) },
   ...BATTLE_ARGS,
   ...CHAT_ARGS,
   // Hand-offs of the page that need nothing from this server.
@@ -179,7 +184,7 @@ export const ACCOUNT_ARGS: Readonly<Record<string, ArgRules>> = {
 };
 
 /** Actions that read or acknowledge only: no revision, no saved request id. */
-export const READ_ONLY = new Set(['character-list', 'account-auth', 'account-vk-start', 'account-vk-poll', 'referral-thanks-read', 'journal-read']);
+export const READ_ONLY = new Set(['character-list', 'account-auth', 'account-vk-start', 'account-vk-poll', 'account-email-code', 'account-email-confirm', 'referral-thanks-read', 'journal-read']);
 
 /** Outside services this local server does not have. */
 export const UNAVAILABLE: Readonly<Record<string, string>> = {
@@ -188,8 +193,6 @@ export const UNAVAILABLE: Readonly<Record<string, string>> = {
   'payment-orders': 'Платежи на локальном сервере недоступны.',
   'payment-create': 'Платежи на локальном сервере недоступны.',
   'support-reward-status': 'Платежи на локальном сервере недоступны.',
-  'account-email-code': 'Привязка почты на локальном сервере недоступна.',
-  'account-email-confirm': 'Привязка почты на локальном сервере недоступна.',
 };
 
 /** Staff commands and the role each needs; the role is the one stored with the account. */
@@ -203,9 +206,17 @@ export function hasRole(role: string, needed: 'admin' | 'moderator'): boolean {
   return role === 'admin' || (needed === 'moderator' && role === 'moderator');
 }
 
-/** Turns whatever an operation answered into a plain, JSON-safe result. */
+/** What the player reads when an operation answered nothing: a rule fault, never a success. */
+export const NO_ANSWER = 'Не удалось выполнить действие: правила не дали ответа. Герой не изменился.';
+
+/** Whether an operation answered with a result record at all. */
+export function answered(value: unknown): value is object {
+  return !!value && typeof value === 'object';
+}
+
+/** Turns whatever an operation answered into a plain, JSON-safe result; no answer is a refusal. */
 export function plainResult(value: unknown): CommandResult {
-  if (!value || typeof value !== 'object') return { ok: true, text: '' };
+  if (!answered(value)) return { ok: false, text: NO_ANSWER };
   const copy = JSON.parse(JSON.stringify(value)) as CommandResult;
   if (typeof copy.ok !== 'boolean') copy.ok = true;
   return copy;

@@ -7,6 +7,9 @@ import { randomUUID } from 'node:crypto';
 import { burnPasswordCheck, hashPassword, newCode, newToken, sameText, tokenHash, verifyPassword } from './secrets.ts';
 import { TokenBucket, WindowCounter } from './limits.ts';
 import { SignInThrottle } from './sign-in-throttle.ts';
+import { chooseGender } from './once-commands.ts';
+import { CODE_MS, normalEmail } from './email.ts';
+import { EmailBinding } from './email-bind.ts';
 import { checkStateSize } from './state-cap.ts';
 import { Chat } from './chat.ts';
 import { VkDesk } from './vk-local.ts';
@@ -17,7 +20,7 @@ import { SnapshotCache } from './snapshot-cache.ts';
 import { viewToSend } from './monster-view.ts';
 import { Battles } from './battles.ts';
 import {
-  ACCOUNT_ARGS, checkArgs, hasRole, HERO_ACTIONS, MissingRuleError, own, plainResult, READ_ONLY, staffRole, UNAVAILABLE, type Args,
+  ACCOUNT_ARGS, answered, checkArgs, hasRole, HERO_ACTIONS, MissingRuleError, own, plainResult, READ_ONLY, staffRole, UNAVAILABLE, type Args,
 } from './commands.ts';
 import { Journeys } from './journey.ts';
 import { soulFavorite } from './necro-commands.ts';
@@ -59,16 +62,8 @@ export interface GameOptions {
 }
 
 const SESSION_MS = 30 * 24 * 60 * 60 * 1000;
-const CODE_MS = 10 * 60 * 1000;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** Live sessions an account may hold; a new sign-in past this ends the oldest. */
 export const SESSIONS_PER_ACCOUNT = 20;
-
-/** An e-mail address as typed, lower-cased; null when it is not one. Controls and invisible marks are refused: addresses reach the console. */
-function normalEmail(raw: unknown): string | null {
-  const email = (typeof raw === 'string' ? raw : '').trim().toLowerCase();
-  return EMAIL.test(email) && email.length <= 254 && !/\p{C}/u.test(email) ? email : null;
-}
 
 export const TEXT = {
   signInFirst: 'Войдите в аккаунт, чтобы продолжить.',
@@ -117,6 +112,7 @@ export class Game {
   private readonly seen = new Map<string, number>();
   readonly journeys: Journeys;
   readonly vk: VkDesk;
+  private readonly emailBinding: EmailBinding;
   /** Battle rooms, parties and the world around the hero. */
   readonly battles: Battles;
   private readonly snapshots: SnapshotCache;
@@ -137,6 +133,7 @@ export class Game {
     const rate = options.commandRate ?? 20;
     this.commandBuckets = new TokenBucket(rate, rate * 2);
     this.journeys = new Journeys(this.store, this.rules, this.now);
+    this.emailBinding = new EmailBinding({ store: this.store, mail: this.mail, now: this.now, fail: (status, text) => new ApiError(status, text) });
     this.vk = new VkDesk({ store: this.store, now: this.now, openSession: (a, d) => this.openSession(a, d), fail: (status, text) => new ApiError(status, text), heroName: this.heroName });
     this.battles = new Battles({
       store: this.store, now: this.now, random: this.random, rules: this.rules,
@@ -439,7 +436,10 @@ export class Game {
     try {
       this.chests.lend(account.id, state as Record<string, unknown>);
       const model = this.newModel(state);
-      result = plainResult(own(HERO_ACTIONS, action)!.run(model, args, { role: account.role }));
+      const answer = own(HERO_ACTIONS, action)!.run(model, args, { role: account.role });
+      // Whatever an operation without an answer did to the model is not kept.
+      if (!answered(answer)) return { result: plainResult(answer) };
+      result = plainResult(answer);
       after = this.journeys.depart(row, action, args.place, JSON.parse(row.state) as HeroState, model.s, result);
     } catch (err) {
       if (err instanceof MissingRuleError) throw new ApiError(501, TEXT.missingRule);
@@ -465,6 +465,8 @@ export class Game {
     if (action === 'account-auth') return this.vk.status(account);
     if (action === 'account-vk-start') return this.vk.start('link', account.id, address);
     if (action === 'account-vk-poll') return this.vk.linkPoll(account, args);
+    if (action === 'account-email-code') return this.emailBinding.sendCode(account, args.email, address);
+    if (action === 'account-email-confirm') return this.emailBinding.confirm(account, args.email, args.code);
     return { ok: true };
   }
 
@@ -546,8 +548,21 @@ export class Game {
         if (problem !== undefined) return refuse(problem);
         const state = JSON.parse(row.state) as HeroState;
         state.playerName = name;
+        // A new name settles a name another hero had taken first.
+        delete (state as Record<string, unknown>).nicknameConflict20261129;
         this.store.saveCharacter({ ...row, name, state: JSON.stringify(state) });
         return { result: { ok: true, text: `Теперь героя зовут ${name}.` } };
+      }
+      case 'choose-gender': {
+        const row = this.activeRow(account);
+        if (!row.hero_class) return { conflict: TEXT.noClass };
+        const state = JSON.parse(row.state) as HeroState;
+        const chosen = chooseGender(state, args.gender);
+        if ('refusal' in chosen) return refuse(chosen.refusal);
+        state.gender = chosen.gender;
+        state.genderChosen = true;
+        this.store.saveCharacter({ ...row, gender: chosen.gender, state: JSON.stringify(state) });
+        return { result: { ok: true, text: '' } };
       }
       default: {
         const hero = this.store.character(account.id, account.active_character ?? '');

@@ -74,10 +74,13 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** What each letter's code is for, as the console says it. */
+const CODE_KIND: Record<string, string> = { reset: 'сброса пароля', register: 'регистрации', bind: 'привязки почты' };
+
 /** The e-mail stand-in: the code goes to the server's console and nowhere else. */
 export const consoleMail: MailSender = (to, purpose, code) => {
   if (purpose === 'account-exists') console.log(`Кестрейн: письмо для ${to}: с этой почтой аккаунт уже есть — войдите или восстановите пароль.`);
-  else console.log(`Кестрейн: код ${purpose === 'reset' ? 'сброса пароля' : 'регистрации'} для ${to}: ${code}`);
+  else console.log(`Кестрейн: код ${CODE_KIND[purpose] ?? 'регистрации'} для ${to}: ${code}`);
 };
 
 function isApiPath(path: string): boolean {

@@ -103,6 +103,7 @@ export class Store {
       accountByEmail: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE email = ?'),
       insertAccount: db.prepare('INSERT INTO accounts (id, email, password, role, revision, active_character, created_at) VALUES (@id, @email, @password, @role, 1, @active_character, @created_at)'),
       setPassword: db.prepare('UPDATE accounts SET password = ? WHERE id = ?'),
+      setEmail: db.prepare('UPDATE accounts SET email = ? WHERE id = ?'),
       grantAdmins: db.prepare("UPDATE accounts SET role = 'admin' WHERE role <> 'admin' AND email IN (SELECT value FROM json_each(?))"),
       dropAdmins: db.prepare("UPDATE accounts SET role = 'player' WHERE role = 'admin' AND email NOT IN (SELECT value FROM json_each(?))"),
       setActive: db.prepare('UPDATE accounts SET active_character = ? WHERE id = ?'),
@@ -170,6 +171,17 @@ export class Store {
 
   setPassword(accountId: string, password: string): void {
     this.st.setPassword.run(password, accountId);
+  }
+
+  /** Makes an address the account's login; false when another account holds it already. */
+  setEmail(accountId: string, email: string): boolean {
+    try {
+      this.st.setEmail.run(email, accountId);
+      return true;
+    } catch (err) {
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
+      throw err;
+    }
   }
 
   /**

@@ -103,6 +103,10 @@ export function standInRules(): GameRecord {
     story() {
       throw new Error('broken rule');
     }
+    /** A rule that changes the hero and forgets to answer. */
+    eat() {
+      (this.s.gatherCount as number) += 10;
+    }
     selectTarget(id: string) {
       return { ok: true, text: `Цель: ${id}.` };
     }

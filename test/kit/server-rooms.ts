@@ -116,4 +116,14 @@ export function editHero(file: string, characterId: string, patch: Record<string
   }
 }
 
+/** Replaces an account's login straight in the database file (`vk:<n>` makes it a VK ID account). */
+export function setLogin(file: string, from: string, to: string): void {
+  const db = new Database(file);
+  try {
+    if (db.prepare('UPDATE accounts SET email = ? WHERE email = ?').run(to, from).changes !== 1) throw new Error(`no account ${from}`);
+  } finally {
+    db.close();
+  }
+}
+
 export const tempDatabase = (): string => join(mkdtempSync(join(tmpdir(), 'kestrane-rooms-')), 'db.sqlite');

@@ -113,6 +113,15 @@ describe('commands', () => {
     expect((await s.call('/state', undefined, token)).body.revision).toBe(snapshot.revision);
   });
 
+  it('never takes an operation that answered nothing for a success, and keeps nothing it did', async () => {
+    const s = await server();
+    const { token } = await hero(s, 'molcha@pochta.example');
+    const silent = await s.command(token, 'eat');
+    expect(silent.status).toBe(200);
+    expect(silent.body.result).toEqual({ ok: false, text: 'Не удалось выполнить действие: правила не дали ответа. Герой не изменился.' });
+    expect(silent.body.snapshot.state.gatherCount).toBe(0);
+  });
+
   it('limits the command rate of one session', async () => {
     const s = await server({ commandRate: 2 });
     const { token } = await hero(s, 'bystro@pochta.example');
@@ -184,7 +193,6 @@ describe('account commands', () => {
 
   it.each([
     ['payment-catalog', 'Платежи на локальном сервере недоступны.'],
-    ['account-email-code', 'Привязка почты на локальном сервере недоступна.'],
   ])('answers %s with a Russian refusal', async (action, error) => {
     const s = await server();
     const { token } = await hero(s, 'plata@pochta.example');
