@@ -222,7 +222,8 @@ export class Game {
     if (!ticket) throw new ApiError(429, TEXT.tooManyLogins);
     const account = email ? this.store.accountByEmail(email) : undefined;
     const ok = account ? await verifyPassword(password, account.password) : (await burnPasswordCheck(password), false);
-    if (!ok || !account) throw new ApiError(401, TEXT.badLogin);
+    // A waiting address hears only "wait" for a wrong password; a right one gets in whatever others did from it.
+    if (!ok || !account) throw new ApiError(ticket.addressWaits ? 429 : 401, ticket.addressWaits ? TEXT.tooManyLogins : TEXT.badLogin);
     ticket.succeeded();
     return this.openSession(account, device);
   }
