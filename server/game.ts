@@ -137,7 +137,7 @@ export class Game {
     const rate = options.commandRate ?? 20;
     this.commandBuckets = new TokenBucket(rate, rate * 2);
     this.journeys = new Journeys(this.store, this.rules, this.now);
-    this.vk = new VkDesk({ store: this.store, now: this.now, openSession: (a, d) => this.openSession(a, d), fail: (status, text) => new ApiError(status, text), heroName: this.heroName });
+    this.vk = new VkDesk({ store: this.store, now: this.now, openSession: (a, d) => this.openSession(a, d), fail: (status, text) => new ApiError(status, text), heroName: this.heroName, signIns: this.signIns });
     this.battles = new Battles({
       store: this.store, now: this.now, random: this.random, rules: this.rules,
       newModel: (state) => this.newModel(state),
