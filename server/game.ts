@@ -144,7 +144,10 @@ export class Game {
       spawnSettings: options.spawnSettings,
       locationEnemies: options.locationEnemies,
       online: (accountId) => this.now() - (this.seen.get(accountId) ?? -Infinity) < 120_000,
+      walking: (characterId) => this.journeys.record(characterId) !== null,
     });
+    // A walk never ends outside the run its hero stands in.
+    this.journeys.arrival = (characterId, state) => this.battles.dungeons.arrival(characterId, state);
     this.snapshots = new SnapshotCache({
       store: this.store, now: this.now, world: (active) => this.world(active), extra: (account) => this.extra(account),
       monsterView: (held) => viewToSend(this.rules.content, held),
@@ -428,7 +431,7 @@ export class Game {
     const state = JSON.parse(row.state) as HeroState;
     const battle = state.battle as Record<string, unknown> | null | undefined;
     const roundBefore = battle && typeof battle.turn === 'number' ? battle.turn : 1;
-    const routed = this.battles.heroAction(row, action, args);
+    const routed = this.battles.heroAction(row, action, args, state);
     if (routed) return routed;
     if (action === 'fight' && typeof args.round === 'number' && battle && state.battleActive && args.round !== roundBefore) {
       return { conflict: 'Раунд уже сменился. Состояние боя обновлено.' };
