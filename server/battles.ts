@@ -26,6 +26,8 @@ export interface BattleOptions {
   rules: Rules;
   newModel(state: HeroState): ModelInstance;
   online(accountId: string): boolean;
+  /** The hero is on the road. */
+  walking?(characterId: string): boolean;
   /** Settings of the world spawn pool that replace the stored ones at start-up. */
   spawnSettings?: unknown;
   /** False: no spawn pool stocks the places, so any encounter may be fought at any time (no `locationEnemies`). */
@@ -56,6 +58,7 @@ export class Battles {
         return isRec(v) ? v : null;
       },
       online: options.online,
+      walking: options.walking,
     };
     this.enemies = rules.pending || options.locationEnemies === false ? null : new LocationEnemies(this.host, options.store.db, options.spawnSettings);
     if (this.enemies) this.host.enemies = this.enemies;
@@ -95,7 +98,9 @@ export class Battles {
    * A hero action that the rooms take over: a party member's `fight`, and
    * `start` in a party (the readiness check). Null when the model plays it alone.
    */
-  heroAction(row: CharacterRow, action: string, args: Args): Outcome | null {
+  heroAction(row: CharacterRow, action: string, args: Args, state: HeroState): Outcome | null {
+    const guarded = this.dungeons.beforeHeroAction(row, action, args, state);
+    if (guarded) return guarded;
     let out: Outcome | null = null;
     if (action === 'fight') {
       const room = this.rooms.live(row.id);

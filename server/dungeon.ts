@@ -6,14 +6,17 @@
  * this run; then the leader leads on. The fights are the ordinary solo and
  * party fights of the room's encounters. The passes are the journey layer's
  * permits; the run marks the heroes' states (`dungeonSession`, `dungeonPit`,
- * `dungeonPassRank`), which the world rules read to open the rooms.
+ * `dungeonPassRank`), which the world rules read to open the rooms. What the
+ * run holds its heroes to outside these commands is `dungeon-rules.ts`.
  */
 import { randomUUID } from 'node:crypto';
 import type { CharacterRow } from './store.ts';
 import type { HeroState } from './rules.ts';
-import { battleOf, heroState, isRec, num, saveHero, type Outcome, type Rec, type RoomHost } from './room-kit.ts';
+import { battleOf, heroState, isRec, num, onTheRoad, saveHero, type Outcome, type Rec, type RoomHost } from './room-kit.ts';
 import { call } from './party-team.ts';
 import type { Rooms } from './rooms.ts';
+import { clearRun, dropStaleMarks, passToSpend, runTravelFault, type RunPlace } from './dungeon-rules.ts';
+import { WALKING_TEXT } from './journey.ts';
 
 export const GROUP_SIZE = 4;
 export const LAST_ROOM = 5;
@@ -26,6 +29,8 @@ interface DungeonGroup {
   kind: string;
   rank: number;
   permitUid: string | null;
+  /** The hero whose pass `permitUid` is (the one who opened the group). */
+  permitOwner?: string;
   leader: string;
   members: { characterId: string; accountId: string }[];
   started: boolean;
@@ -35,13 +40,6 @@ interface DungeonGroup {
   /** Encounters of the current room won in this run. */
   cleared: string[];
   createdAt: number;
-}
-
-/** The marks of a run on a hero state. */
-function clearRun(state: HeroState): void {
-  delete state.dungeonSession;
-  delete state.dungeonPit;
-  delete state.dungeonPassRank;
 }
 
 const refuse = (text: string): Outcome => ({ result: { ok: false, text } });
@@ -85,6 +83,43 @@ export class Dungeons {
     return !!battleOf(heroState(row)) || !!this.rooms.live(row.id);
   }
 
+  private walking(characterId: string): boolean {
+    return !!this.host.walking?.(characterId);
+  }
+
+  /** The started run a hero stands in, or null. */
+  private runOf(characterId: string): RunPlace | null {
+    const group = this.of(characterId);
+    return group?.started ? { id: group.id, place: this.roomPlace(group) } : null;
+  }
+
+  private isDungeonPlace(place: unknown): boolean {
+    const places = this.host.content().locations;
+    const loc = typeof place === 'string' && isRec(places) && Object.hasOwn(places, place) ? places[place] : null;
+    return isRec(loc) && loc.dungeon !== undefined && loc.dungeon !== null;
+  }
+
+  /**
+   * Before a hero action on the model: a run's marks that outlived the run
+   * are cleared from the state about to be played, and a walk inside a run
+   * is refused (the rooms follow one another; the way out is leaving).
+   */
+  beforeHeroAction(row: CharacterRow, action: string, args: Rec, state: HeroState): Outcome | null {
+    const run = this.runOf(row.id);
+    dropStaleMarks(state, run);
+    if (action !== 'travel' && action !== 'chapter-travel') return null;
+    const fault = runTravelFault(action, args.place, run, (place) => this.isDungeonPlace(place));
+    return fault ? refuse(fault) : null;
+  }
+
+  /** A walk that ends: never out of a run (the hero stays in it); marks of an older run are cleared. */
+  arrival(characterId: string, state: HeroState): boolean {
+    const run = this.runOf(characterId);
+    if (run) return false;
+    dropStaleMarks(state, null);
+    return true;
+  }
+
   /** The dungeon commands; null for an action that is not one. */
   command(row: CharacterRow, action: string, args: Rec): Outcome | null {
     switch (action) {
@@ -110,6 +145,7 @@ export class Dungeons {
   private entryFault(row: CharacterRow, def: Rec): string | null {
     const state = heroState(row);
     if (this.of(row.id)) return 'Вы уже в группе похода.';
+    if (this.walking(row.id)) return WALKING_TEXT;
     if (this.busy(row)) return 'Сначала завершите бой.';
     if (state.place !== def.gate) return 'Вход в данж — у его стража.';
     if (num(state.level, 1) < num(def.minLevel)) return `Нужен уровень ${num(def.minLevel)}.`;
@@ -126,6 +162,7 @@ export class Dungeons {
     const permit = Array.isArray(permits) ? permits.find((p: Rec) => p?.uid === args.permitUid && num(p.rank) === num(args.rank)) : null;
     if (!permit) return refuse('Нужен пропуск этого данжа.');
     const group = this.newGroup(row, String(args.kind), num(permit.rank, 1), String(permit.uid), Array.isArray(permit.modifiers) ? permit.modifiers.map(String) : []);
+    group.permitOwner = row.id;
     if (alone) return this.start(group, row);
     this.save(group);
     this.host.rooms.joinGroup(row.id, group.id);
@@ -184,18 +221,27 @@ export class Dungeons {
     return done('Участник убран из группы.');
   }
 
-  /** The expedition begins: the leader's pass is spent and every member enters the first room. */
+  /**
+   * The expedition begins: the leader's own pass of this dungeon at the
+   * group's rank is spent (the one chosen at the gate, when the leader
+   * opened the group) and every member enters the first room.
+   */
   private start(group: DungeonGroup, leaderRow: CharacterRow): Outcome {
     const rows = group.members.map((m) => this.host.rooms.hero(m.characterId)).filter((r): r is CharacterRow => !!r);
     const def = this.def(group.kind)!;
     for (const r of rows) {
       const state = heroState(r);
+      if (this.walking(r.id)) return refuse(onTheRoad(r.name));
       if (this.busy(r)) return refuse(`${r.name} сейчас в бою.`);
       if (state.place !== def.gate) return refuse(`${r.name} должен стоять у стража.`);
     }
     if (group.permitUid) {
       const leader = this.host.newModel(heroState(leaderRow));
-      if (!call(leader, 'consumePermit', group.permitUid)) return refuse('Пропуска лидера больше нет.');
+      const pass = passToSpend(call(leader, 'permitList', group.kind), group, leaderRow.id);
+      if (!pass || !call(leader, 'consumePermit', pass.uid)) return refuse(`У лидера нет пропуска этого данжа ранга ${group.rank}.`);
+      group.permitUid = String(pass.uid);
+      group.permitOwner = leaderRow.id;
+      group.modifiers = Array.isArray(pass.modifiers) ? pass.modifiers.map(String) : [];
       saveHero(this.host, leaderRow, leader.s, leaderRow.account_id);
     }
     group.started = true;
@@ -225,6 +271,8 @@ export class Dungeons {
     if (room !== group.room + 1) return refuse('Эта комната уже пройдена.');
     const rows = group.members.map((m) => this.host.rooms.hero(m.characterId)).filter((r): r is CharacterRow => !!r);
     if (rows.some((r) => this.busy(r))) return refuse('Дождитесь конца боя.');
+    const walker = rows.find((r) => this.walking(r.id));
+    if (walker) return refuse(onTheRoad(walker.name));
     group.room = room;
     group.cleared = [];
     for (const r of rows) {

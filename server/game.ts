@@ -134,14 +134,17 @@ export class Game {
     this.commandBuckets = new TokenBucket(rate, rate * 2);
     this.journeys = new Journeys(this.store, this.rules, this.now);
     this.emailBinding = new EmailBinding({ store: this.store, mail: this.mail, now: this.now, fail: (status, text) => new ApiError(status, text) });
-    this.vk = new VkDesk({ store: this.store, now: this.now, openSession: (a, d) => this.openSession(a, d), fail: (status, text) => new ApiError(status, text), heroName: this.heroName });
+    this.vk = new VkDesk({ store: this.store, now: this.now, openSession: (a, d) => this.openSession(a, d), fail: (status, text) => new ApiError(status, text), heroName: this.heroName, signIns: this.signIns });
     this.battles = new Battles({
       store: this.store, now: this.now, random: this.random, rules: this.rules,
       newModel: (state) => this.newModel(state),
       spawnSettings: options.spawnSettings,
       locationEnemies: options.locationEnemies,
       online: (accountId) => this.now() - (this.seen.get(accountId) ?? -Infinity) < 120_000,
+      walking: (characterId) => this.journeys.record(characterId) !== null,
     });
+    // A walk never ends outside the run its hero stands in.
+    this.journeys.arrival = (characterId, state) => this.battles.dungeons.arrival(characterId, state);
     this.snapshots = new SnapshotCache({
       store: this.store, now: this.now, world: (active) => this.world(active), extra: (account) => this.extra(account),
       monsterView: (held) => viewToSend(this.rules.content, held),
@@ -219,7 +222,8 @@ export class Game {
     if (!ticket) throw new ApiError(429, TEXT.tooManyLogins);
     const account = email ? this.store.accountByEmail(email) : undefined;
     const ok = account ? await verifyPassword(password, account.password) : (await burnPasswordCheck(password), false);
-    if (!ok || !account) throw new ApiError(401, TEXT.badLogin);
+    // A waiting address hears only "wait" for a wrong password; a right one gets in whatever others did from it.
+    if (!ok || !account) throw new ApiError(ticket.addressWaits ? 429 : 401, ticket.addressWaits ? TEXT.tooManyLogins : TEXT.badLogin);
     ticket.succeeded();
     return this.openSession(account, device);
   }
@@ -424,7 +428,7 @@ export class Game {
     const state = JSON.parse(row.state) as HeroState;
     const battle = state.battle as Record<string, unknown> | null | undefined;
     const roundBefore = battle && typeof battle.turn === 'number' ? battle.turn : 1;
-    const routed = this.battles.heroAction(row, action, args);
+    const routed = this.battles.heroAction(row, action, args, state);
     if (routed) return routed;
     if (action === 'fight' && typeof args.round === 'number' && battle && state.battleActive && args.round !== roundBefore) {
       return { conflict: 'Раунд уже сменился. Состояние боя обновлено.' };

@@ -40,6 +40,8 @@ type TravelDuration = (hero: HeroState, to: string) => number;
 
 export class Journeys {
   private readonly st;
+  /** Asked before a walk ends (the state may be tidied); false keeps the hero where it stands. */
+  arrival: ((characterId: string, state: HeroState) => boolean) | null = null;
 
   constructor(private readonly store: Store, private readonly rules: Rules, private readonly now: () => number) {
     store.db.exec(SCHEMA);
@@ -90,8 +92,10 @@ export class Journeys {
         const row = this.store.character(accountId, j.character_id);
         this.st.remove.run(j.character_id);
         if (!row) continue;
+        const state = JSON.parse(row.state) as HeroState;
+        if (this.arrival && !this.arrival(row.id, state)) continue;
         const Model = this.rules.model().Model;
-        const model = new Model(JSON.parse(row.state) as HeroState, undefined, this.now);
+        const model = new Model(state, undefined, this.now);
         const travel = model.travel as ((place: string) => { ok?: boolean }) | undefined;
         // A destination that closed meanwhile leaves the hero where it set out.
         if (typeof travel !== 'function' || !travel.call(model, j.to_place)?.ok) continue;

@@ -7,7 +7,7 @@
  */
 import { randomInt, randomUUID } from 'node:crypto';
 import type { AccountRow, CharacterRow } from './store.ts';
-import { battleOf, combatRule, heroState, isRec, num, roomView, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
+import { battleOf, combatRule, heroState, isRec, num, onTheRoad, roomView, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
 import { allReady, answer, end, expire, openCheck, type ReadinessCheck } from './readiness.ts';
 import type { PartyBattles } from './party-battle.ts';
 import type { Rooms } from './rooms.ts';
@@ -223,6 +223,7 @@ export class Parties {
       const hero = this.host.rooms.hero(m.characterId);
       const state = hero ? heroState(hero) : {};
       if (!hero || state.place !== enc.place) return refuse('Соберитесь в одной локации для общего боя.');
+      if (this.host.walking?.(hero.id)) return refuse(onTheRoad(hero.name));
       if (this.inBattle(hero)) return refuse(`${hero.name} сейчас в другом бою.`);
     }
     const yes = new Set(party.members.filter((m) => m.autoReady || m.characterId === row.id).map((m) => m.characterId));
@@ -251,7 +252,9 @@ export class Parties {
     const check = party.readiness!;
     if (!allReady(check)) return null;
     const rows = party.members.map((m) => this.host.rooms.hero(m.characterId)).filter((r): r is CharacterRow => !!r);
-    const started = this.fights.start(party.id, rows, check.encounter, ownAccount);
+    // A member may have set out on a walk while the others answered.
+    const walker = rows.find((r) => this.host.walking?.(r.id));
+    const started = walker ? { ok: false as const, text: onTheRoad(walker.name) } : this.fights.start(party.id, rows, check.encounter, ownAccount);
     if (!started.ok) {
       end(check, 'failed', started.text);
       return refuse(started.text);

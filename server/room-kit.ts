@@ -54,6 +54,9 @@ export interface Room {
   won?: boolean;
 }
 
+/** The refusal when a hero on the road would be drawn into a run or a fight. */
+export const onTheRoad = (name: string): string => `${name} в пути.`;
+
 /** What a command answers from inside its transaction: a result, or a 409 with the snapshot. */
 export type Outcome = { result: Rec } | { conflict: string };
 
@@ -68,6 +71,8 @@ export interface RoomHost {
   /** A page-wide object of the rules (`TessarnWarriorRules`, `TessarnCombatRules` …). */
   lookup(name: string): Rec | null;
   online(accountId: string): boolean;
+  /** The hero is on the road (a journey not yet settled): no run or fight may take it in. */
+  walking?(characterId: string): boolean;
   /** The world monsters of the places: held by a room as it opens, given back as it closes. */
   enemies?: { hold(room: Room): string | null; release(room: Room): void };
   /**

@@ -4,6 +4,10 @@
  * minutes), so a guesser slows to a crawl while an owner who mistyped waits
  * seconds, not a lockout. A try is reserved before its password check is
  * awaited and given back on success, so requests sent at once see each other.
+ *
+ * Every local browser signs in from the same address, so the address's wait
+ * never stands before a right password: it only turns a wrong one into "wait".
+ * Otherwise one guesser on the machine would shut every player out.
  */
 
 interface Failures {
@@ -82,6 +86,8 @@ export const SIGN_IN_RULES = {
 
 /** One sign-in attempt's hold on the throttle: settled once with its outcome. */
 export interface SignInTicket {
+  /** The address was waiting when the try began: a wrong password is answered "wait". */
+  readonly addressWaits: boolean;
   succeeded(): void;
 }
 
@@ -90,14 +96,16 @@ export class SignInThrottle {
   private readonly account = new GrowingDelay(SIGN_IN_RULES.account);
   private readonly address = new GrowingDelay(SIGN_IN_RULES.address);
 
-  /** Reserves a try for (email, address), or null when it must wait. */
+  /** Reserves a try for (email, address), or null when the account must wait. */
   begin(email: string, address: string, now: number): SignInTicket | null {
     const pairKey = `${email}\n${address}`;
-    if (this.pair.wait(pairKey, now) || this.account.wait(email, now) || this.address.wait(address, now)) return null;
+    if (this.pair.wait(pairKey, now) || this.account.wait(email, now)) return null;
+    const addressWaits = this.address.wait(address, now) > 0;
     this.pair.reserve(pairKey, now);
     this.account.reserve(email, now);
     this.address.reserve(address, now);
     return {
+      addressWaits,
       succeeded: () => {
         // The owner proved the password: their pair and account start afresh.
         // The address keeps what others from it did; only this try is given back.

@@ -2,9 +2,10 @@
  * VK ID on the local server. The real server sends the player to VK ID and
  * hears back from it; this one has no outside service, so it serves a small
  * confirm page of its own in its place (`/vk-confirm`), where the player
- * names the VK profile the attempt stands for. The page opens that address,
- * polls with the attempt's `pollKey` and learns the outcome only from the
- * polls, exactly as with the real service.
+ * proves which VK profile the attempt stands for: a profile's number with
+ * its password, or a new profile the server numbers itself (`vk-proof.ts`).
+ * The page opens that address, polls with the attempt's `pollKey` and learns
+ * the outcome only from the polls, exactly as with the real service.
  *
  * An attempt is named by `state` (the only part in the address, so whoever
  * sees the address cannot poll) and answered to the holder of `pollKey`. The
@@ -19,6 +20,8 @@ import { WindowCounter } from './limits.ts';
 import type { AccountRow, Store } from './store.ts';
 import type { Args } from './commands.ts';
 import type { NameCheck } from './hero-names.ts';
+import type { SignInThrottle } from './sign-in-throttle.ts';
+import { addSecretColumn, freshNumber, newProfilePasswordFits, VkProof, type BoundProfile, type Proof } from './vk-proof.ts';
 
 export const VK_ATTEMPT_MS = 15 * 60 * 1000;
 /** Open attempts the server keeps at once; the oldest go first past it. */
@@ -40,7 +43,12 @@ interface Attempt {
   expiresAt: number;
   vkId: string;
   vkName: string;
+  /** The password hash a new profile was given on the confirm page; empty for a profile already bound. */
+  secret: string;
 }
+
+/** What the confirm page's answer did; `number` is a new profile's, for the player to keep. */
+export type ConfirmOutcome = { kind: 'done'; mode: Attempt['mode']; number?: string } | { kind: 'gone' | 'badNumber' | 'badPassword' | 'wait' } | { kind: 'denied'; mode: Attempt['mode'] };
 
 export interface VkDeskOptions {
   store: Store;
@@ -50,6 +58,8 @@ export interface VkDeskOptions {
   fail(status: number, text: string): Error;
   /** The game's hero-name rule. */
   heroName: NameCheck;
+  /** The password sign-in's throttle, shared: the confirm page's passwords count on it too. */
+  signIns: SignInThrottle;
 }
 
 /** The profile a confirm page names: digits of a VK id, and a display name. */
@@ -67,6 +77,7 @@ export class VkDesk {
   private readonly attempts = new Map<string, Attempt>();
   private readonly starts = new WindowCounter(30, 10 * 60 * 1000);
   private readonly st;
+  private readonly proof: VkProof;
 
   constructor(private readonly o: VkDeskOptions) {
     const db = o.store.db;
@@ -75,11 +86,13 @@ export class VkDesk {
       account_id TEXT NOT NULL UNIQUE REFERENCES accounts(id) ON DELETE CASCADE,
       name TEXT NOT NULL DEFAULT ''
     )`);
+    addSecretColumn(db);
     this.st = {
-      byVk: db.prepare<[string], { account_id: string }>('SELECT account_id FROM vk_links WHERE vk_id = ?'),
+      byVk: db.prepare<[string], { account_id: string; name: string; secret: string | null }>('SELECT account_id, name, secret FROM vk_links WHERE vk_id = ?'),
       byAccount: db.prepare<[string], { vk_id: string; name: string }>('SELECT vk_id, name FROM vk_links WHERE account_id = ?'),
-      link: db.prepare('INSERT INTO vk_links (vk_id, account_id, name) VALUES (?, ?, ?)'),
+      link: db.prepare<[string, string, string, string | null]>('INSERT INTO vk_links (vk_id, account_id, name, secret) VALUES (?, ?, ?, ?)'),
     };
+    this.proof = new VkProof(db, o.signIns, o.now);
   }
 
   /** The VK profile bound to an account, if any. */
@@ -96,7 +109,7 @@ export class VkDesk {
     this.prune(now);
     const state = randomBytes(16).toString('hex');
     const pollKey = newToken();
-    this.attempts.set(state, { state, keyHash: tokenHash(pollKey), mode, accountId, expiresAt: now + VK_ATTEMPT_MS, vkId: '', vkName: '' });
+    this.attempts.set(state, { state, keyHash: tokenHash(pollKey), mode, accountId, expiresAt: now + VK_ATTEMPT_MS, vkId: '', vkName: '', secret: '' });
     return { ok: true, state, pollKey, open: `vk-confirm?state=${state}` };
   }
 
@@ -115,15 +128,67 @@ export class VkDesk {
     return a;
   }
 
-  /** The confirm page's answer: the attempt now stands for that profile. */
-  confirm(state: unknown, vkId: unknown, vkName: unknown): 'done' | 'gone' | 'bad' {
+  /** The open attempt a confirm page names, or null. */
+  private live(state: unknown): Attempt | null {
     const a = typeof state === 'string' ? this.attempts.get(state) : undefined;
-    if (!a || a.expiresAt <= this.o.now()) return 'gone';
-    const id = cleanVkId(vkId);
-    if (!id) return 'bad';
-    a.vkId = id;
-    a.vkName = cleanVkName(vkName);
-    return 'done';
+    return a && a.expiresAt > this.o.now() ? a : null;
+  }
+
+  /** What the confirm page asks for: signing in or binding; null for an attempt that is gone. */
+  modeOf(state: unknown): Attempt['mode'] | null {
+    return this.live(state)?.mode ?? null;
+  }
+
+  /**
+   * The confirm page's answer. Signing in: a profile's number with its
+   * password, or no number and a password for a new profile. Binding: the
+   * signed-in account's own password; the account gets a new profile.
+   */
+  async confirm(state: unknown, form: Record<string, unknown>, address: string): Promise<ConfirmOutcome> {
+    const a = this.live(state);
+    if (!a) return { kind: 'gone' };
+    const password = typeof form.password === 'string' ? form.password : '';
+    const rawId = typeof form.vkId === 'string' ? form.vkId.trim() : '';
+    if (a.mode === 'link') return this.confirmLink(a, password, form.vkName, address);
+    if (!rawId) return this.confirmNew(a, password, form.vkName);
+    const id = cleanVkId(rawId);
+    if (!id) return { kind: 'badNumber' };
+    const row = this.st.byVk.get(id);
+    const account = row ? this.o.store.account(row.account_id) : undefined;
+    const bound = row && account ? { profile: { accountId: row.account_id, name: row.name, secret: row.secret } satisfies BoundProfile, account } : null;
+    const proof = await this.proof.profile(id, bound, password, address);
+    return this.settle(a.state, proof, 'login', id, bound?.profile.name ?? '', '');
+  }
+
+  private async confirmNew(a: Attempt, password: string, vkName: unknown): Promise<ConfirmOutcome> {
+    if (!newProfilePasswordFits(password)) return { kind: 'badPassword' };
+    const secret = await hashPassword(password);
+    return this.settle(a.state, 'ok', 'login', this.newNumber(), cleanVkName(vkName), secret);
+  }
+
+  private async confirmLink(a: Attempt, password: string, vkName: unknown, address: string): Promise<ConfirmOutcome> {
+    const account = this.o.store.account(a.accountId);
+    // An account made through VK has its profile already and no password anyone knows.
+    if (!account || account.email.startsWith('vk:') || this.linkOf(account.id)) return { kind: 'denied', mode: 'link' };
+    const proof = await this.proof.account(account, password, address);
+    return this.settle(a.state, proof, 'link', this.newNumber(), cleanVkName(vkName), '');
+  }
+
+  /** Writes a proven profile into the attempt, if the attempt outlived the password check. */
+  private settle(state: string, proof: Proof, mode: Attempt['mode'], vkId: string, vkName: string, secret: string): ConfirmOutcome {
+    if (proof === 'wait') return { kind: 'wait' };
+    if (proof === 'denied') return { kind: 'denied', mode };
+    const a = this.live(state);
+    if (!a) return { kind: 'gone' };
+    a.vkId = vkId;
+    a.vkName = vkName;
+    a.secret = secret;
+    return { kind: 'done', mode, ...(secret || mode === 'link' ? { number: vkId } : {}) };
+  }
+
+  private newNumber(): string {
+    const held = new Set([...this.attempts.values()].map((a) => a.vkId));
+    return freshNumber((id) => held.has(id) || !!this.st.byVk.get(id));
   }
 
   /** `/login` "vk-poll": a session, `needName` for a new profile, or `{ok, waiting}`. */
@@ -132,15 +197,17 @@ export class VkDesk {
     if (!a.vkId) return { ok: true, waiting: true };
     const owner = this.st.byVk.get(a.vkId);
     const account = owner ? this.o.store.account(owner.account_id) : undefined;
-    if (!account) return { ok: true, needName: true, ...(a.vkName ? { vkName: a.vkName } : {}) };
+    if (!account && a.secret) return { ok: true, needName: true, ...(a.vkName ? { vkName: a.vkName } : {}) };
     this.attempts.delete(a.state);
+    if (!account) throw this.o.fail(410, VK_TEXT.unknown);
     return this.o.openSession(account, device);
   }
 
   /** `/login` "vk-register": a new account for a confirmed profile that has none. */
   async register(body: Args, device: string): Promise<Record<string, unknown>> {
     const a = this.held(body.state, body.pollKey, 'login');
-    if (!a.vkId) throw this.o.fail(409, VK_TEXT.notConfirmed);
+    // Only a new profile, made on the confirm page with its own password, becomes a new account.
+    if (!a.vkId || !a.secret) throw this.o.fail(409, VK_TEXT.notConfirmed);
     const { name, problem } = this.o.heroName(body.name);
     if (problem !== undefined) throw this.o.fail(400, problem);
     const gender = body.gender === 'female' ? 'female' : 'male';
@@ -156,7 +223,7 @@ export class VkDesk {
         { id, email: `vk:${a.vkId}`, password, role: 'player', now: this.o.now() },
         { id: `c-${randomUUID()}`, name, gender, state: { playerName: name, gender } },
       );
-      this.st.link.run(a.vkId, id, a.vkName);
+      this.st.link.run(a.vkId, id, a.vkName, a.secret);
     });
     return this.o.openSession(store.account(id)!, device);
   }
@@ -168,7 +235,8 @@ export class VkDesk {
     this.attempts.delete(a.state);
     const owner = this.st.byVk.get(a.vkId);
     if (owner && owner.account_id !== account.id) throw this.o.fail(409, VK_TEXT.taken);
-    if (!owner && !this.linkOf(account.id)) this.st.link.run(a.vkId, account.id, a.vkName);
+    // The account's own password proves the profile from now on.
+    if (!owner && !this.linkOf(account.id)) this.st.link.run(a.vkId, account.id, a.vkName, null);
     return { ok: true, vk: true, vkName: a.vkName, text: VK_TEXT.linked };
   }
 
@@ -188,6 +256,46 @@ const page = (title: string, body: string): string =>
 
 const escHtml = (v: string): string => v.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
+const PASSWORD_FIELD = '<label for="vk-password">Пароль</label><input id="vk-password" name="password" type="password" autocomplete="current-password" maxlength="100" required>';
+const NAME_FIELD = '<label for="vk-name">Имя в VK</label><input id="vk-name" name="vkName" maxlength="40">';
+
+/** The form of the confirm page: a profile and its password to sign in, the account's password to bind. */
+function confirmForm(state: string, mode: 'login' | 'link'): string {
+  const hidden = `<form method="post" action="vk-confirm"><input type="hidden" name="state" value="${escHtml(state.slice(0, 64))}">`;
+  if (mode === 'link') {
+    return (
+      '<h1>VK ID · локальный сервер</h1><p><small>Это страница локального сервера Кестрейна вместо настоящего VK ID. Чтобы привязать VK ID, подтвердите, что аккаунт ваш: введите пароль этого аккаунта. Сервер заведёт ему профиль VK с новым номером.</small></p>' +
+      `${hidden}${NAME_FIELD}${PASSWORD_FIELD}<button type="submit">Подтвердить привязку</button></form>`
+    );
+  }
+  return (
+    '<h1>VK ID · локальный сервер</h1><p><small>Это страница локального сервера Кестрейна вместо настоящего VK ID. Уже входили через VK ID — укажите номер профиля и пароль (у аккаунта с почтой это пароль аккаунта). Впервые — оставьте номер пустым и придумайте пароль: сервер заведёт новый профиль и покажет его номер.</small></p>' +
+    `${hidden}<label for="vk-id">Номер профиля VK</label><input id="vk-id" name="vkId" inputmode="numeric" pattern="[1-9][0-9]{0,11}" autocomplete="username">` +
+    `${NAME_FIELD}${PASSWORD_FIELD}<button type="submit">Подтвердить вход</button></form>`
+  );
+}
+
+const OUTCOME_HTML = {
+  gone: '<h1>Попытка устарела</h1><p>Вернитесь в игру и нажмите «VK ID» ещё раз.</p>',
+  badNumber: '<h1>Неверный номер профиля</h1><p>Вернитесь назад и укажите номер цифрами.</p>',
+  badPassword: '<h1>Слишком короткий пароль</h1><p>Вернитесь назад: у нового профиля пароль от 6 до 100 символов.</p>',
+  wait: '<h1>Слишком много попыток</h1><p>Подождите немного и попробуйте снова.</p>',
+  deniedLogin: '<h1>Не подходит</h1><p>Номер профиля или пароль не подходят. Вернитесь назад и проверьте их.</p>',
+  deniedLink: '<h1>Пароль не подходит</h1><p>Вернитесь назад и введите пароль этого аккаунта.</p>',
+} as const;
+
+const OUTCOME_STATUS: Record<ConfirmOutcome['kind'], number> = { done: 200, gone: 400, badNumber: 400, badPassword: 400, wait: 429, denied: 403 };
+
+function outcomeHtml(outcome: ConfirmOutcome): string {
+  if (outcome.kind === 'denied') return outcome.mode === 'link' ? OUTCOME_HTML.deniedLink : OUTCOME_HTML.deniedLogin;
+  if (outcome.kind !== 'done') return OUTCOME_HTML[outcome.kind];
+  const number = outcome.number
+    ? `<p>Номер профиля VK на этом сервере: <b class="vk-number">${outcome.number}</b>. Запомните его и пароль: по ним вы войдёте снова.</p>`
+    : '';
+  const title = outcome.mode === 'link' ? 'Привязка подтверждена' : 'Вход подтверждён';
+  return `<h1>${title}</h1>${number}<p>Вернитесь в игру: ${outcome.mode === 'link' ? 'привязка завершится сама' : 'вход завершится сам'}.</p>`;
+}
+
 /** The confirm page in place of VK ID, under each API base. */
 export function vkConfirmRoutes(app: FastifyInstance, desk: VkDesk): void {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, body, done) => {
@@ -195,23 +303,13 @@ export function vkConfirmRoutes(app: FastifyInstance, desk: VkDesk): void {
   });
   app.get('/vk-confirm', async (request, reply) => {
     const state = String((request.query as { state?: unknown } | undefined)?.state ?? '');
-    const form =
-      '<h1>VK ID · локальный сервер</h1><p><small>Это страница локального сервера Кестрейна вместо настоящего VK ID: укажите, за какой профиль VK подтвердить вход.</small></p>' +
-      `<form method="post" action="vk-confirm"><input type="hidden" name="state" value="${escHtml(state.slice(0, 64))}">` +
-      '<label for="vk-id">Номер профиля VK</label><input id="vk-id" name="vkId" inputmode="numeric" pattern="[1-9][0-9]{0,11}" required>' +
-      '<label for="vk-name">Имя в VK</label><input id="vk-name" name="vkName" maxlength="40">' +
-      '<button type="submit">Подтвердить вход</button></form>';
-    return reply.type('text/html; charset=utf-8').send(page('VK ID', form));
+    const mode = desk.modeOf(state);
+    if (!mode) return reply.code(400).type('text/html; charset=utf-8').send(page('VK ID', OUTCOME_HTML.gone));
+    return reply.type('text/html; charset=utf-8').send(page('VK ID', confirmForm(state, mode)));
   });
   app.post('/vk-confirm', async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
-    const outcome = desk.confirm(body.state, body.vkId, body.vkName);
-    const text =
-      outcome === 'done'
-        ? '<h1>Вход подтверждён</h1><p>Вернитесь в игру: вход завершится сам.</p>'
-        : outcome === 'bad'
-          ? '<h1>Неверный номер профиля</h1><p>Вернитесь назад и укажите номер цифрами.</p>'
-          : '<h1>Попытка устарела</h1><p>Вернитесь в игру и нажмите «VK ID» ещё раз.</p>';
-    return reply.code(outcome === 'done' ? 200 : 400).type('text/html; charset=utf-8').send(page('VK ID', text));
+    const outcome = await desk.confirm(body.state, body, request.ip);
+    return reply.code(OUTCOME_STATUS[outcome.kind]).type('text/html; charset=utf-8').send(page('VK ID', outcomeHtml(outcome)));
   });
 }

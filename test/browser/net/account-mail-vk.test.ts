@@ -2,7 +2,7 @@
  * The e-mail and VK ID ways in, on a phone against the local server: a
  * forgotten password reset by the code from the server's mail hook, a
  * registration through the local VK ID confirm page (opened in its own
- * window), a reload while that page is open, and the gate's own Russian
+ * window, where a newcomer's new profile gets a password and a number), a reload while that page is open, and the gate's own Russian
  * checks in place of the browser's bubbles. No address the page asks for
  * may answer 404.
  */
@@ -89,10 +89,12 @@ describe.skipIf(!CHROMIUM)('e-mail codes, password reset and VK ID on a phone', 
     await page.reload();
     await page.locator('.ks-vk-wait').waitFor({ timeout: 8000 });
 
-    await vk.fill('#vk-id', '40417');
+    // A newcomer leaves the number empty and gives the new profile a password; the server numbers it.
     await vk.fill('#vk-name', 'Иван');
+    await vk.fill('#vk-password', 'profil-77');
     await vk.click('button[type="submit"]');
     await vk.waitForSelector('text=Вход подтверждён');
+    expect(await vk.locator('.vk-number').textContent()).toMatch(/^[1-9][0-9]{8}$/);
     // Back to the game: the VK ID window is closed and the game's tab is in front again.
     await vk.close();
     await page.bringToFront();

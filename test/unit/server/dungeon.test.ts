@@ -1,6 +1,7 @@
 // Dungeon runs on the real rules: groups at the gate, the pass, the fee, the
 // rooms cleared by won fights, leaving and being carried out.
 import { describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
 import { editHero, fighter, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
 
 const { server } = useRoomServers();
@@ -96,5 +97,100 @@ describe('a dungeon group', () => {
     expect(beaten.dungeon).toBeUndefined();
     expect(beaten.state.dungeonSession).toBeUndefined();
     expect(beaten.state.place).not.toMatch(/^dungeon-/);
+  });
+
+  it('moves inside a run only by its rooms, refuses a walk out, and lets no old marks open a room', async () => {
+    const file = tempDatabase();
+    const s = await server({ database: file });
+    const hero = await atGate(s, file, 'skachok@pochta.example', 'Ратибор', { gold: 600 });
+    await s.command(hero.token, 'dungeon-pay', { kind: 'ghost', rank: 1 });
+    for (const [place, text] of [
+      ['dungeon-ghost-5', 'Комнаты похода проходят по порядку: дальше группу ведёт лидер.'],
+      ['dungeon-ghost-1', 'Комнаты похода проходят по порядку: дальше группу ведёт лидер.'],
+      ['meadow', 'Вы в походе: чтобы уйти, покиньте его.'],
+      ['village', 'Вы в походе: чтобы уйти, покиньте его.'],
+    ]) {
+      const moved = await s.command(hero.token, 'travel', { place });
+      expect(moved.body.result, place).toMatchObject({ ok: false, text });
+      expect(moved.body.snapshot.journey ?? null).toBeNull();
+      expect(moved.body.snapshot.state.place).toBe('dungeon-ghost-0');
+    }
+    expect((await s.command(hero.token, 'chapter-travel', { region: 'hinterland' })).body.result.text).toBe('Вы в походе: чтобы уйти, покиньте его.');
+
+    // Marks an older walk carried out of a run open no room: the next action clears them.
+    await s.command(hero.token, 'dungeon-leave');
+    const session = { id: 'd-old', kind: 'ghost', rank: 5 };
+    editHero(file, hero.id, { dungeonSession: session, dungeonPit: { session: 'd-old' }, dungeonPassRank: 5 });
+    const back = await s.command(hero.token, 'travel', { place: 'dungeon-ghost-0' });
+    expect(back.body.result.ok).toBe(false);
+    expect(back.body.snapshot.state.place).toBe('meadow');
+    expect(back.body.snapshot.state.dungeonSession).toBeUndefined();
+    expect(back.body.snapshot.state.dungeonPassRank).toBeUndefined();
+  });
+
+  it('spends the pass of the hero who starts the run, of this dungeon and of the run\'s rank', async () => {
+    const file = tempDatabase();
+    const s = await server({ database: file });
+    const rich = await atGate(s, file, 'bogach@pochta.example', 'Ратибор', { items: { 'pass-ghost-5': 1 }, permits: [{ uid: 'p1', kind: 'pass-ghost-5', place: 'bag', modifiers: [] }], nextPermitUid: 2 });
+    const cheap = await atGate(s, file, 'skupoy@pochta.example', 'Светозар', { items: { [PASS]: 1 }, permits: [{ uid: 'p1', kind: PASS, place: 'bag', modifiers: [] }], nextPermitUid: 2 });
+    const made = await s.command(rich.token, 'dungeon-create', { kind: 'ghost', rank: 5, permitUid: 'p1' });
+    await s.command(cheap.token, 'dungeon-join', { session: made.body.result.session });
+    // The one who opened the group leaves: the lead passes on, the rank-5 pass goes with its owner.
+    await s.command(rich.token, 'dungeon-leave');
+    const refused = await s.command(cheap.token, 'dungeon-start', { rank: 1 });
+    expect(refused.body.result).toMatchObject({ ok: false, text: 'У лидера нет пропуска этого данжа ранга 5.' });
+    expect(refused.body.snapshot.state.items[PASS]).toBe(1);
+    expect(refused.body.snapshot.dungeon).toMatchObject({ started: false, rank: 5 });
+    expect((await state(s, rich.token)).state.items['pass-ghost-5']).toBe(1);
+
+    // With a rank-5 pass of its own (beside the cheap one) the new leader pays with that one.
+    editHero(file, cheap.id, { items: { [PASS]: 1, 'pass-ghost-5': 1 }, permits: [{ uid: 'p1', kind: PASS, place: 'bag', modifiers: [] }, { uid: 'p2', kind: 'pass-ghost-5', place: 'bag', modifiers: [] }], nextPermitUid: 3 });
+    const started = await s.command(cheap.token, 'dungeon-start', { rank: 1 });
+    expect(started.body.result.ok).toBe(true);
+    expect(started.body.snapshot.dungeon).toMatchObject({ started: true, rank: 5 });
+    expect(started.body.snapshot.state.items[PASS]).toBe(1);
+    expect(started.body.snapshot.state.items['pass-ghost-5'] ?? 0).toBe(0);
+  });
+
+  it('takes no hero on the road into a group or a run, and no walk ends outside the run its hero is in', async () => {
+    const file = tempDatabase();
+    const s = await server({ database: file });
+    const lead = await atGate(s, file, 'vozhatyi@pochta.example', 'Ратибор', { items: { [PASS]: 1 }, permits: [{ uid: 'p1', kind: PASS, place: 'bag', modifiers: [] }], nextPermitUid: 2 });
+    const mate = await atGate(s, file, 'putnik@pochta.example', 'Светозар', { items: { [PASS]: 1 }, permits: [{ uid: 'p1', kind: PASS, place: 'bag', modifiers: [] }], nextPermitUid: 2, gold: 600 });
+    const session = (await s.command(lead.token, 'dungeon-create', { kind: 'ghost', rank: 1, permitUid: 'p1' })).body.result.session;
+    const walking = await s.command(mate.token, 'travel', { place: 'village' });
+    expect(walking.body.snapshot.journey).toMatchObject({ from: 'meadow', to: 'village' });
+    for (const [action, args] of [['dungeon-join', { session }], ['dungeon-create', { kind: 'ghost', rank: 1, permitUid: 'p1' }], ['dungeon-pay', { kind: 'ghost', rank: 1 }]] as const) {
+      expect((await s.command(mate.token, action, args)).body.result, action).toMatchObject({ ok: false, text: 'Вы в пути: дождитесь прибытия.' });
+    }
+
+    // One who joined and then set out is not taken in when the leader starts.
+    s.clock.advance(walking.body.snapshot.journey.endsAt - s.clock.now() + 1);
+    await state(s, mate.token);
+    editHero(file, mate.id, { place: 'meadow' });
+    await s.command(mate.token, 'dungeon-join', { session });
+    const again = await s.command(mate.token, 'travel', { place: 'village' });
+    expect(again.body.snapshot.journey).toBeTruthy();
+    const start = await s.command(lead.token, 'dungeon-start', { rank: 1 });
+    expect(start.body.result).toMatchObject({ ok: false, text: 'Светозар в пути.' });
+    expect(start.body.snapshot.state.items[PASS]).toBe(1);
+
+    // A walk left over from before (a row of the database) never carries a hero out of its run.
+    s.clock.advance(again.body.snapshot.journey.endsAt - s.clock.now() + 1);
+    await state(s, mate.token);
+    await s.command(mate.token, 'dungeon-leave');
+    const paid = await s.command(lead.token, 'dungeon-leave');
+    expect(paid.body.result.ok).toBe(true);
+    editHero(file, lead.id, { gold: 600 });
+    await s.command(lead.token, 'dungeon-pay', { kind: 'ghost', rank: 1 });
+    const db = new Database(file);
+    db.prepare('INSERT INTO journeys (character_id, account_id, id, from_place, to_place, started_at, ends_at) SELECT id, account_id, ?, ?, ?, ?, ? FROM characters WHERE id = ?')
+      .run('j-old', 'dungeon-ghost-0', 'village', s.clock.now(), s.clock.now() + 1000, lead.id);
+    db.close();
+    s.clock.advance(2000);
+    const stayed = await state(s, lead.token);
+    expect(stayed.journey ?? null).toBeNull();
+    expect(stayed.state.place).toBe('dungeon-ghost-0');
+    expect(stayed.dungeon).toMatchObject({ started: true, room: 0 });
   });
 });

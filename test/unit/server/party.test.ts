@@ -84,6 +84,32 @@ describe('the readiness check', () => {
     await walk(s, heroes[1]!.token, 'coast');
     expect((await s.command(heroes[0]!.token, 'start', { encounter: 'pack' })).body.result.text).toBe('Соберитесь в одной локации для общего боя.');
   });
+
+  it('draws no member on the road into the fight, at the call or at the last yes', async () => {
+    const s = await server();
+    const { heroes } = await partyOf(s, TWO);
+    const [lead, mate] = heroes as [(typeof heroes)[0], (typeof heroes)[0]];
+    await s.command(mate.token, 'party-auto-ready', { enabled: true });
+    // The walk leaves the hero standing on the trail until it arrives.
+    const walking = await s.command(mate.token, 'travel', { place: 'village' });
+    expect(walking.body.snapshot.journey).toMatchObject({ to: 'village' });
+    const called = await s.command(lead.token, 'start', { encounter: 'pack' });
+    expect(called.body.result).toMatchObject({ ok: false, text: 'Светозар в пути.' });
+    expect(called.body.snapshot.state.battleActive).toBe(false);
+    expect((await state(s, mate.token)).state.battleActive).toBe(false);
+
+    // One who sets out while the others answer stops the fight at the last yes.
+    s.clock.advance(walking.body.snapshot.journey.endsAt - s.clock.now() + 1);
+    await walk(s, mate.token, 'trail');
+    await s.command(mate.token, 'party-auto-ready', { enabled: false });
+    const check = (await s.command(lead.token, 'start', { encounter: 'pack' })).body.snapshot.party.readiness;
+    await s.command(mate.token, 'travel', { place: 'village' });
+    const yes = await s.command(mate.token, 'party-ready', { checkId: check.id, ready: true });
+    expect(yes.body.result).toMatchObject({ ok: false, text: 'Светозар в пути.' });
+    const after = await state(s, lead.token);
+    expect(after.state.battleActive).toBe(false);
+    expect(after.party.readiness).toMatchObject({ state: 'failed', message: 'Светозар в пути.' });
+  });
 });
 
 describe('a party fight', () => {

@@ -40,7 +40,7 @@ describe('sign-in throttle', () => {
     game.store.close();
   });
 
-  it('checks only a bounded number of accounts one address tries at once', async () => {
+  it('answers only a bounded number of the guesses one address sends at many accounts at once; the rest wait', async () => {
     // The clock stands still: on a slow machine the first delays would otherwise run out mid-burst.
     const s = await server({ now: manualClock().now });
     const replies = await Promise.all(Array.from({ length: 200 }, (_, i) => signIn(s, `u${i}@pochta.example`, 'x')));
@@ -86,6 +86,26 @@ describe('sign-in throttle', () => {
     for (let i = 0; i < 8; i += 1) await signIn(s, 'terpenie@pochta.example', `wrong-${i}`);
     clock.pass(20 * 60 * 1000);
     expect((await signIn(s, 'terpenie@pochta.example', 'tropa-123')).status).toBe(200);
+  });
+
+  it('lets the right password in from an address an outsider made wait, and keeps the outsider waiting', async () => {
+    const clock = manualClock();
+    const s = await server({ now: clock.now });
+    await s.register('vladelec@pochta.example');
+    // Every local browser signs in from 127.0.0.1: sixty counted failures of one outsider on other
+    // accounts, each past the free fifty sent as soon as the address's wait ran out.
+    for (let i = 0; i < 60; i += 1) {
+      if (i >= 50) clock.pass(5 * 60 * 1000);
+      expect((await signIn(s, `chuzhak${i}@pochta.example`, 'x')).status).toBe(401);
+    }
+    for (let i = 0; i < 4; i += 1) {
+      clock.pass(60 * 1000);
+      const guess = await signIn(s, 'vladelec@pochta.example', `ugadayu-${i}`);
+      expect(guess.status).toBe(429);
+      expect(guess.body.error).toBe(TOO_MANY);
+      expect((await signIn(s, `eshche${i}@pochta.example`, 'x')).status).toBe(429);
+      expect((await signIn(s, 'vladelec@pochta.example', 'tropa-123')).status).toBe(200);
+    }
   });
 
   it('does not shut out every player of the address after twenty failures of others', async () => {

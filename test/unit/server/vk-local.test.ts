@@ -1,21 +1,48 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import type { TestServer } from '../../../server/test-kit.ts';
 import { testServers } from '../../kit/test-servers.ts';
 
-const { server } = testServers();
+const { server, closeAll } = testServers();
 
-/** What the player does on the local confirm page: names a VK profile. */
-async function confirm(s: TestServer, open: string, vkId: string, vkName = '') {
+/** A clock the test moves by hand. */
+function manualClock(start = Date.UTC(2026, 11, 1, 9)) {
+  let t = start;
+  return { now: () => t, pass: (ms: number) => void (t += ms) };
+}
+
+/**
+ * What the player does on the local confirm page: a profile's number and
+ * password, or no number and a password for a new profile (binding: the
+ * account's password). Answers the reply and the number a new profile got.
+ */
+async function confirm(s: TestServer, open: string, fields: { vkId?: string; vkName?: string; password?: string }) {
   const page = await s.call(`${s.api}/${open}`);
   expect(page.status).toBe(200);
   expect(page.type).toContain('text/html');
   expect(page.text).toContain('локального сервера');
   const state = new URL(open, 'http://x/').searchParams.get('state')!;
-  return s.call(`${s.api}/vk-confirm`, undefined, undefined, {
+  const reply = await s.call(`${s.api}/vk-confirm`, undefined, undefined, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ state, vkId, vkName }).toString(),
+    body: new URLSearchParams({ state, ...fields }).toString(),
   });
+  return { ...reply, number: /class="vk-number">(\d+)</.exec(reply.text)?.[1] ?? '' };
+}
+
+const vkStart = async (s: TestServer) => (await s.call('/login', { mode: 'vk-start' })).body as { state: string; pollKey: string; open: string };
+const vkPoll = (s: TestServer, a: { state: string; pollKey: string }) => s.call('/login', { mode: 'vk-poll', state: a.state, pollKey: a.pollKey, device: 'd' });
+
+/** A newcomer's VK sign-up through a new profile; answers its number and the account's session. */
+async function vkNewcomer(s: TestServer, password: string, name = 'Иван Гром') {
+  const a = await vkStart(s);
+  const made = await confirm(s, a.open, { vkName: 'Иван', password });
+  const reg = await s.call('/login', { mode: 'vk-register', state: a.state, pollKey: a.pollKey, name, gender: 'male', device: 'd' });
+  expect(reg.status).toBe(200);
+  return { number: made.number, token: reg.body.token as string, accountId: reg.body.snapshot.account.accountId as string };
 }
 
 describe('VK ID on the local server', () => {
@@ -30,7 +57,10 @@ describe('VK ID on the local server', () => {
 
     const waiting = await s.call('/login', { mode: 'vk-poll', state, pollKey, device: 'd' });
     expect(waiting.body).toEqual({ ok: true, waiting: true });
-    expect((await confirm(s, address, '70412', 'Иван')).status).toBe(200);
+    const made = await confirm(s, address, { vkName: 'Иван', password: 'profil-77' });
+    expect(made.status).toBe(200);
+    // The server numbers a new profile itself and shows the number to keep.
+    expect(made.number).toMatch(/^[1-9][0-9]{8}$/);
     const named = await s.call('/login', { mode: 'vk-poll', state, pollKey, device: 'd' });
     expect(named.body).toEqual({ ok: true, needName: true, vkName: 'Иван' });
 
@@ -45,13 +75,13 @@ describe('VK ID on the local server', () => {
     expect(status.body.result).toMatchObject({ email: false, vk: true, vkName: 'Иван', vkReady: true });
 
     const second = await s.call('/login', { mode: 'vk-start' });
-    await confirm(s, second.body.open, '70412');
+    expect((await confirm(s, second.body.open, { vkId: made.number, password: 'profil-77' })).status).toBe(200);
     const signedIn = await s.call('/login', { mode: 'vk-poll', state: second.body.state, pollKey: second.body.pollKey, device: 'd' });
     expect(signedIn.status).toBe(200);
     expect(signedIn.body.snapshot.account.accountId).toBe(reg.body.snapshot.account.accountId);
     expect((await s.call('/login', { mode: 'vk-poll', state: second.body.state, pollKey: second.body.pollKey, device: 'd' })).status).toBe(410);
     // The account's stored login is no address: it can never be signed in to by password.
-    expect((await s.call('/login', { login: 'vk:70412', password: 'tropa-123' })).status).toBe(401);
+    expect((await s.call('/login', { login: `vk:${made.number}`, password: 'profil-77' })).status).toBe(401);
   });
 
   it.each([
@@ -71,18 +101,28 @@ describe('VK ID on the local server', () => {
     const start = await s.call('/login', { mode: 'vk-start' });
     const early = await s.call('/login', { mode: 'vk-register', state: start.body.state, pollKey: start.body.pollKey, name: 'Рано', device: 'd' });
     expect(early.status).toBe(409);
-    expect((await confirm(s, start.body.open, '0123')).status).toBe(400);
-    expect((await confirm(s, start.body.open, '12<b>')).status).toBe(400);
+    expect((await confirm(s, start.body.open, { vkId: '0123', password: 'profil-77' })).status).toBe(400);
+    expect((await confirm(s, start.body.open, { vkId: '12<b>', password: 'profil-77' })).status).toBe(400);
+    // A new profile's password follows the account passwords' length.
+    const short = await confirm(s, start.body.open, { password: 'abc' });
+    expect(short.status).toBe(400);
+    expect(short.text).toContain('от 6 до 100 символов');
+    expect((await s.call('/login', { mode: 'vk-poll', state: start.body.state, pollKey: start.body.pollKey, device: 'd' })).body).toEqual({ ok: true, waiting: true });
   });
 
-  it('binds a profile to a signed-in account once; another account cannot take it', async () => {
+  it('binds a new profile to a signed-in account once its own password is given; another account gets a profile of its own', async () => {
     const s = await server();
     const { token } = await s.register('vkbind@pochta.example');
     expect((await s.command(token, 'account-auth')).body.result).toMatchObject({ email: true, vk: false, mailReady: true, vkReady: true });
     const start = (await s.command(token, 'account-vk-start')).body.result;
     const early = await s.command(token, 'account-vk-poll', { state: start.state, pollKey: start.pollKey });
     expect(early.body.result).toMatchObject({ ok: true, vk: false });
-    await confirm(s, start.open, '5551', 'Мира');
+    const wrong = await confirm(s, start.open, { vkName: 'Мира', password: 'ne-tot-1' });
+    expect(wrong.status).toBe(403);
+    expect(wrong.text).toContain('Пароль не подходит');
+    expect((await s.command(token, 'account-vk-poll', { state: start.state, pollKey: start.pollKey })).body.result).toMatchObject({ ok: true, vk: false });
+    const mine = await confirm(s, start.open, { vkName: 'Мира', password: 'tropa-123' });
+    expect(mine.text).toContain('Привязка подтверждена');
     const bound = await s.command(token, 'account-vk-poll', { state: start.state, pollKey: start.pollKey });
     expect(bound.body.result).toMatchObject({ ok: true, vk: true, text: 'VK ID привязан. Теперь можно входить одной кнопкой.' });
     expect((await s.command(token, 'account-vk-poll', { state: start.state, pollKey: start.pollKey })).status).toBe(410);
@@ -92,9 +132,71 @@ describe('VK ID on the local server', () => {
     const theirs = (await s.command(other, 'account-vk-start')).body.result;
     // The attempt of one account is not polled by another.
     expect((await s.command(token, 'account-vk-poll', { state: theirs.state, pollKey: theirs.pollKey })).status).toBe(410);
-    await confirm(s, theirs.open, '5551');
-    const taken = await s.command(other, 'account-vk-poll', { state: theirs.state, pollKey: theirs.pollKey });
-    expect(taken.status).toBe(409);
-    expect(taken.body.error).toBe('Этот VK ID уже привязан к другому аккаунту.');
+    const own = await confirm(s, theirs.open, { password: 'tropa-123' });
+    expect(own.number).not.toBe(mine.number);
+    expect((await s.command(other, 'account-vk-poll', { state: theirs.state, pollKey: theirs.pollKey })).body.result).toMatchObject({ ok: true, vk: true });
+
+    // The bound account signs in through VK ID with its number and its own password only.
+    const a = await vkStart(s);
+    expect((await confirm(s, a.open, { vkId: mine.number, password: 'ne-tot-1' })).status).toBe(403);
+    expect((await confirm(s, a.open, { vkId: mine.number, password: 'tropa-123' })).status).toBe(200);
+    const signedIn = await vkPoll(s, a);
+    expect(signedIn.body.snapshot.account.accountId).toBe(bound.body.snapshot.account.accountId);
+  });
+
+  it('gives an outsider no session of a bound profile, e-mail or VK account, and lets no free number be claimed', async () => {
+    const s = await server();
+    const { token } = await s.register('zhertva@pochta.example');
+    const link = (await s.command(token, 'account-vk-start')).body.result;
+    const bound = await confirm(s, link.open, { password: 'tropa-123' });
+    await s.command(token, 'account-vk-poll', { state: link.state, pollKey: link.pollKey });
+    const newcomer = await vkNewcomer(s, 'profil-77');
+
+    for (const [number, label] of [[bound.number, 'e-mail account'], [newcomer.number, 'VK account'], ['70412', 'free number']]) {
+      const a = await vkStart(s);
+      for (const password of ['', 'tropa-12', 'profil-78']) {
+        const tried = await confirm(s, a.open, { vkId: number!, password });
+        expect(tried.status, `${label} ${password}`).toBe(403);
+        expect(tried.text).toContain('Номер профиля или пароль не подходят.');
+      }
+      expect((await vkPoll(s, a)).body, label).toEqual({ ok: true, waiting: true });
+      // Nothing was confirmed, so no account can be made for that number either.
+      expect((await s.call('/login', { mode: 'vk-register', state: a.state, pollKey: a.pollKey, name: 'Чужак', device: 'd' })).status).toBe(409);
+    }
+  });
+
+  it('slows password guesses on a profile and number guesses from one address, and still lets the owner in', async () => {
+    const clock = manualClock();
+    const s = await server({ now: clock.now });
+    const owner = await vkNewcomer(s, 'profil-77');
+    const a = await vkStart(s);
+    for (let i = 0; i < 5; i += 1) expect((await confirm(s, a.open, { vkId: owner.number, password: `ugadayu-${i}` })).status).toBe(403);
+    const held = await confirm(s, a.open, { vkId: owner.number, password: 'ugadayu-5' });
+    expect(held.status).toBe(429);
+    expect(held.text).toContain('Слишком много попыток');
+    clock.pass(1000);
+    expect((await confirm(s, a.open, { vkId: owner.number, password: 'profil-77' })).status).toBe(200);
+    expect((await vkPoll(s, a)).body.snapshot.account.accountId).toBe(owner.accountId);
+
+    // Guessing numbers: past fifty misses from the address (five of them above) every further miss only hears "wait".
+    const b = await vkStart(s);
+    for (let i = 0; i < 45; i += 1) expect((await confirm(s, b.open, { vkId: String(500000 + i), password: 'profil-77' })).status).toBe(403);
+    expect((await confirm(s, b.open, { vkId: '600000', password: 'profil-77' })).status).toBe(429);
+  });
+
+  it('gives a profile stored without a password the first password it is confirmed with', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'kestrane-vk-')), 'db.sqlite');
+    const first = await server({ database: file });
+    const owner = await vkNewcomer(first, 'profil-77');
+    await closeAll();
+    const db = new Database(file);
+    db.prepare('UPDATE vk_links SET secret = NULL').run();
+    db.close();
+    const s = await server({ database: file });
+    const a = await vkStart(s);
+    expect((await confirm(s, a.open, { vkId: owner.number, password: 'novyi-99' })).status).toBe(200);
+    expect((await vkPoll(s, a)).body.snapshot.account.accountId).toBe(owner.accountId);
+    const b = await vkStart(s);
+    expect((await confirm(s, b.open, { vkId: owner.number, password: 'profil-77' })).status).toBe(403);
   });
 });
