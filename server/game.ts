@@ -4,8 +4,9 @@
  * answer; every decision is here.
  */
 import { randomUUID } from 'node:crypto';
-import { burnPasswordCheck, hashPassword, newCode, newToken, sameText, tokenHash, verifyPassword } from './secrets.ts';
-import { TokenBucket, WindowCounter } from './limits.ts';
+import { burnPasswordCheck, hashPassword, newToken, tokenHash, verifyPassword } from './secrets.ts';
+import { TokenBucket } from './limits.ts';
+import { EmailCodes } from './email-codes.ts';
 import { SignInThrottle } from './sign-in-throttle.ts';
 import { checkStateSize } from './state-cap.ts';
 import { Chat } from './chat.ts';
@@ -59,7 +60,6 @@ export interface GameOptions {
 }
 
 const SESSION_MS = 30 * 24 * 60 * 60 * 1000;
-const CODE_MS = 10 * 60 * 1000;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** Live sessions an account may hold; a new sign-in past this ends the oldest. */
 export const SESSIONS_PER_ACCOUNT = 20;
@@ -92,12 +92,6 @@ export const TEXT = {
   ruleFault: 'Не удалось выполнить действие: ошибка правил игры. Герой не изменился.',
 } as const;
 
-interface PendingCode {
-  hash: string;
-  expiresAt: number;
-  attempts: number;
-}
-
 export class Game {
   readonly store: Store;
   private readonly rules: Rules;
@@ -110,10 +104,8 @@ export class Game {
   private readonly signIns = new SignInThrottle();
   private readonly stateLimit: number | undefined;
   private foldKeys: ReadonlySet<string> | null = null;
-  private readonly codesByAddress = new WindowCounter(6, 10 * 60 * 1000);
-  private readonly codesByEmail = new WindowCounter(3, 10 * 60 * 1000);
   private readonly commandBuckets: TokenBucket;
-  private readonly codes = new Map<string, PendingCode>();
+  private readonly codes: EmailCodes;
   private readonly seen = new Map<string, number>();
   readonly journeys: Journeys;
   readonly vk: VkDesk;
@@ -136,6 +128,7 @@ export class Game {
     this.stateLimit = options.stateLimit;
     const rate = options.commandRate ?? 20;
     this.commandBuckets = new TokenBucket(rate, rate * 2);
+    this.codes = new EmailCodes(this.now);
     this.journeys = new Journeys(this.store, this.rules, this.now);
     this.vk = new VkDesk({ store: this.store, now: this.now, openSession: (a, d) => this.openSession(a, d), fail: (status, text) => new ApiError(status, text), heroName: this.heroName });
     this.battles = new Battles({
@@ -231,36 +224,21 @@ export class Game {
     const email = normalEmail(rawEmail);
     if (!email) throw new ApiError(400, TEXT.badEmail);
     if (purpose !== 'register' && purpose !== 'reset') throw new ApiError(400, TEXT.unknownMode);
-    const now = this.now();
-    if (this.codesByAddress.blocked(address, now) || this.codesByEmail.blocked(email, now)) throw new ApiError(429, TEXT.tooManyCodes);
     const exists = !!this.store.accountByEmail(email);
-    this.codesByAddress.add(address, now);
-    this.codesByEmail.add(email, now);
+    // A full set of live codes refuses the request: a new code never pushes out one the owner holds.
+    if (!this.codes.hasRoom(purpose, email) || !this.codes.admit(address, email)) throw new ApiError(429, TEXT.tooManyCodes);
     // Every address is answered alike, so the form does not tell who plays here; the letter says what happened.
     if (purpose === 'register' && exists) {
       this.mail(email, 'account-exists', '');
       return { ok: true, text: 'Код отправлен.' };
     }
     if (purpose === 'reset' && !exists) return { ok: true, text: 'Код отправлен.' };
-    const code = newCode();
-    this.codes.set(`${purpose}:${email}`, { hash: tokenHash(`${purpose}:${email}:${code}`), expiresAt: now + CODE_MS, attempts: 0 });
-    this.mail(email, purpose, code);
+    this.mail(email, purpose, this.codes.issue(purpose, email));
     return { ok: true, text: 'Код отправлен.' };
   }
 
   private takeCode(email: string, purpose: string, code: string): void {
-    const key = `${purpose}:${email}`;
-    const pending = this.codes.get(key);
-    const now = this.now();
-    if (!pending || pending.expiresAt < now || pending.attempts >= 5) {
-      this.codes.delete(key);
-      throw new ApiError(400, TEXT.badCode);
-    }
-    if (!sameText(pending.hash, tokenHash(`${purpose}:${email}:${code.trim()}`))) {
-      pending.attempts += 1;
-      throw new ApiError(400, TEXT.badCode);
-    }
-    this.codes.delete(key);
+    if (!this.codes.take(purpose, email, code)) throw new ApiError(400, TEXT.badCode);
   }
 
   private async register(body: Args, device: string): Promise<Record<string, unknown>> {
