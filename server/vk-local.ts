@@ -13,7 +13,7 @@
  * nothing more.
  */
 import { randomBytes, randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { hashPassword, newToken, sameText, tokenHash } from './secrets.ts';
 import { WindowCounter } from './limits.ts';
 import type { AccountRow, Store } from './store.ts';
@@ -30,6 +30,7 @@ export const VK_TEXT = {
   notConfirmed: 'VK ID ещё не подтверждён.',
   taken: 'Этот VK ID уже привязан к другому аккаунту.',
   linked: 'VK ID привязан. Теперь можно входить одной кнопкой.',
+  registered: 'Для этого VK ID аккаунт уже создан. Войдите через «VK ID» ещё раз.',
 } as const;
 
 interface Attempt {
@@ -56,6 +57,21 @@ export interface VkDeskOptions {
 function cleanVkId(raw: unknown): string {
   const id = typeof raw === 'string' ? raw.trim() : '';
   return /^[1-9][0-9]{0,11}$/.test(id) ? id : '';
+}
+
+/**
+ * A confirmed attempt keeps its profile: a second confirm of the same profile
+ * (a double tap) changes nothing, another profile is refused, so no later
+ * form can swap whom the attempt signs in.
+ */
+function secondConfirm(a: Attempt, vkId: string): 'done' | 'kept' | null {
+  if (!a.vkId) return null;
+  return a.vkId === vkId ? 'done' : 'kept';
+}
+
+/** Refuses the profile when an account got it meanwhile: two registrations of one profile race for it. */
+function stillFree(owner: unknown, fail: VkDeskOptions['fail']): void {
+  if (owner) throw fail(409, VK_TEXT.registered);
 }
 
 function cleanVkName(raw: unknown): string {
@@ -116,11 +132,13 @@ export class VkDesk {
   }
 
   /** The confirm page's answer: the attempt now stands for that profile. */
-  confirm(state: unknown, vkId: unknown, vkName: unknown): 'done' | 'gone' | 'bad' {
+  confirm(state: unknown, vkId: unknown, vkName: unknown): 'done' | 'gone' | 'bad' | 'kept' {
     const a = typeof state === 'string' ? this.attempts.get(state) : undefined;
     if (!a || a.expiresAt <= this.o.now()) return 'gone';
     const id = cleanVkId(vkId);
     if (!id) return 'bad';
+    const again = secondConfirm(a, id);
+    if (again) return again;
     a.vkId = id;
     a.vkName = cleanVkName(vkName);
     return 'done';
@@ -152,6 +170,7 @@ export class VkDesk {
     const id = `a-${randomUUID()}`;
     const store = this.o.store;
     store.transaction(() => {
+      stillFree(this.st.byVk.get(a.vkId), this.o.fail);
       store.createAccount(
         { id, email: `vk:${a.vkId}`, password, role: 'player', now: this.o.now() },
         { id: `c-${randomUUID()}`, name, gender, state: { playerName: name, gender } },
@@ -188,8 +207,29 @@ const page = (title: string, body: string): string =>
 
 const escHtml = (v: string): string => v.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
-/** The confirm page in place of VK ID, under each API base. */
+/**
+ * Whether a form post comes from this server's own page. A browser names the
+ * page's origin in `Origin` (and says `same-origin` in `Sec-Fetch-Site`); a
+ * page elsewhere that posts the form is refused. A client that sends neither
+ * is no browser, and no other site can make it post.
+ */
+export function fromOwnPage(request: FastifyRequest): boolean {
+  const { origin, host } = request.headers;
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  if (origin === undefined) return true;
+  return typeof host === 'string' && origin.toLowerCase() === `http://${host.toLowerCase()}`;
+}
+
+const KEPT_PAGE = '<h1>Вход уже подтверждён</h1><p>Профиль этой попытки входа уже назван и не меняется. Вернитесь в игру.</p>';
+const FOREIGN_PAGE = '<h1>Подтверждение не принято</h1><p>Вход подтверждается только на странице локального сервера Кестрейна. Вернитесь в игру и нажмите «VK ID» ещё раз.</p>';
+
+/** The confirm page in place of VK ID, under each API base. Its form parser covers its own path only. */
 export function vkConfirmRoutes(app: FastifyInstance, desk: VkDesk): void {
+  void app.register(async (scope) => confirmPage(scope, desk));
+}
+
+function confirmPage(app: FastifyInstance, desk: VkDesk): void {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
@@ -204,14 +244,17 @@ export function vkConfirmRoutes(app: FastifyInstance, desk: VkDesk): void {
     return reply.type('text/html; charset=utf-8').send(page('VK ID', form));
   });
   app.post('/vk-confirm', async (request, reply) => {
+    if (!fromOwnPage(request)) return reply.code(403).type('text/html; charset=utf-8').send(page('VK ID', FOREIGN_PAGE));
     const body = (request.body ?? {}) as Record<string, unknown>;
     const outcome = desk.confirm(body.state, body.vkId, body.vkName);
     const text =
       outcome === 'done'
         ? '<h1>Вход подтверждён</h1><p>Вернитесь в игру: вход завершится сам.</p>'
-        : outcome === 'bad'
-          ? '<h1>Неверный номер профиля</h1><p>Вернитесь назад и укажите номер цифрами.</p>'
-          : '<h1>Попытка устарела</h1><p>Вернитесь в игру и нажмите «VK ID» ещё раз.</p>';
-    return reply.code(outcome === 'done' ? 200 : 400).type('text/html; charset=utf-8').send(page('VK ID', text));
+        : outcome === 'kept'
+          ? KEPT_PAGE
+          : outcome === 'bad'
+            ? '<h1>Неверный номер профиля</h1><p>Вернитесь назад и укажите номер цифрами.</p>'
+            : '<h1>Попытка устарела</h1><p>Вернитесь в игру и нажмите «VK ID» ещё раз.</p>';
+    return reply.code(outcome === 'done' ? 200 : outcome === 'kept' ? 409 : 400).type('text/html; charset=utf-8').send(page('VK ID', text));
   });
 }

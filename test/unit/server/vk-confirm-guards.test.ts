@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import type { TestServer } from '../../../server/test-kit.ts';
+import { testServers } from '../../kit/test-servers.ts';
+
+const { server } = testServers();
+const FORM = 'application/x-www-form-urlencoded';
+
+/** Posts the confirm page's form for an attempt, with the headers a browser would add. */
+function post(s: TestServer, path: string, fields: Record<string, string>, headers: Record<string, string> = {}) {
+  return s.call(`${s.api}${path}`, undefined, undefined, {
+    method: 'POST',
+    headers: { 'Content-Type': FORM, ...headers },
+    body: new URLSearchParams(fields).toString(),
+  });
+}
+
+async function attempt(s: TestServer) {
+  const start = await s.call('/login', { mode: 'vk-start' });
+  expect(start.status).toBe(200);
+  return start.body as { state: string; pollKey: string };
+}
+
+const poll = (s: TestServer, a: { state: string; pollKey: string }) => s.call('/login', { mode: 'vk-poll', ...a, device: 'd' });
+
+describe('forms outside the confirm page', () => {
+  it.each(['/login', '/command', '/presence', '/logout'])('%s refuses a form body, so another site cannot make it act', async (path) => {
+    const s = await server();
+    const r = await post(s, path, { mode: 'email-code', email: 'zhertva@pochta.example', purpose: 'register' });
+    expect(r.status).toBe(415);
+    expect(r.body).toEqual({ error: 'Сервер принимает только JSON.' });
+    expect(s.mails).toHaveLength(0);
+  });
+
+  it('still takes the confirm page\'s own form under both API bases', async () => {
+    const s = await server();
+    const a = await attempt(s);
+    const r = await s.call(`${s.url}pellin/api/vk-confirm`, undefined, undefined, {
+      method: 'POST', headers: { 'Content-Type': FORM }, body: new URLSearchParams({ state: a.state, vkId: '7001' }).toString(),
+    });
+    expect(r.status).toBe(200);
+    expect((await poll(s, a)).body).toMatchObject({ needName: true });
+  });
+});
+
+describe('the confirm page', () => {
+  it.each([
+    ['another site\'s Origin', { Origin: 'http://zloy.example' }],
+    ['an opaque Origin', { Origin: 'null' }],
+    ['a cross-site fetch', { 'Sec-Fetch-Site': 'cross-site' }],
+  ])('refuses a form with %s and leaves the attempt unconfirmed', async (_label, headers) => {
+    const s = await server();
+    const a = await attempt(s);
+    const r = await post(s, '/vk-confirm', { state: a.state, vkId: '7002' }, headers);
+    expect(r.status).toBe(403);
+    expect(r.type).toContain('text/html');
+    expect(r.text).toContain('Подтверждение не принято');
+    expect((await poll(s, a)).body).toEqual({ ok: true, waiting: true });
+  });
+
+  it('takes a form its own page posted', async () => {
+    const s = await server();
+    const a = await attempt(s);
+    const own = new URL(s.url).origin;
+    expect((await post(s, '/vk-confirm', { state: a.state, vkId: '7003' }, { Origin: own, 'Sec-Fetch-Site': 'same-origin' })).status).toBe(200);
+  });
+
+  it('keeps the first confirmation: a second names no other profile, a repeat of the same is harmless', async () => {
+    const s = await server();
+    const a = await attempt(s);
+    expect((await post(s, '/vk-confirm', { state: a.state, vkId: '7004', vkName: 'Первый' })).status).toBe(200);
+    const swap = await post(s, '/vk-confirm', { state: a.state, vkId: '9999', vkName: 'Чужой' });
+    expect(swap.status).toBe(409);
+    expect(swap.text).toContain('Вход уже подтверждён');
+    expect((await post(s, '/vk-confirm', { state: a.state, vkId: '7004', vkName: 'Чужой' })).status).toBe(200);
+    expect((await poll(s, a)).body).toEqual({ ok: true, needName: true, vkName: 'Первый' });
+  });
+});
+
+describe('VK registration', () => {
+  it('answers the second of two simultaneous registrations of one profile with a clear refusal', async () => {
+    const s = await server();
+    const first = await attempt(s);
+    const second = await attempt(s);
+    for (const a of [first, second]) expect((await post(s, '/vk-confirm', { state: a.state, vkId: '7005' })).status).toBe(200);
+    const replies = await Promise.all([first, second].map((a, i) => s.call('/login', { mode: 'vk-register', ...a, name: `Двойник ${i + 1}`, device: 'd' })));
+    expect(replies.map((r) => r.status).sort()).toEqual([200, 409]);
+    expect(replies.find((r) => r.status === 409)!.body).toEqual({ error: 'Для этого VK ID аккаунт уже создан. Войдите через «VK ID» ещё раз.' });
+
+    const again = await attempt(s);
+    await post(s, '/vk-confirm', { state: again.state, vkId: '7005' });
+    const signedIn = await poll(s, again);
+    expect(signedIn.body.snapshot.account.accountId).toBe(replies.find((r) => r.status === 200)!.body.snapshot.account.accountId);
+  });
+});
