@@ -208,15 +208,17 @@ const page = (title: string, body: string): string =>
 const escHtml = (v: string): string => v.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
 /**
- * Whether a form post comes from this server's own page. A browser names the
- * page's origin in `Origin` (and says `same-origin` in `Sec-Fetch-Site`); a
- * page elsewhere that posts the form is refused. A client that sends neither
- * is no browser, and no other site can make it post.
+ * Whether a form post comes from this server's own page. A browser says so in
+ * `Sec-Fetch-Site`, which no page can forge; it decides when present, since
+ * under this server's `no-referrer` policy a browser names even the page's
+ * own origin as "null". A browser without it names the origin in `Origin`,
+ * which must be ours. A client that sends neither is no browser, and no
+ * other site can make it post.
  */
 export function fromOwnPage(request: FastifyRequest): boolean {
   const { origin, host } = request.headers;
   const site = request.headers['sec-fetch-site'];
-  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  if (site !== undefined) return site === 'same-origin' || site === 'none';
   if (origin === undefined) return true;
   return typeof host === 'string' && origin.toLowerCase() === `http://${host.toLowerCase()}`;
 }

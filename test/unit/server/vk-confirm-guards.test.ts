@@ -47,6 +47,7 @@ describe('the confirm page', () => {
     ['another site\'s Origin', { Origin: 'http://zloy.example' }],
     ['an opaque Origin', { Origin: 'null' }],
     ['a cross-site fetch', { 'Sec-Fetch-Site': 'cross-site' }],
+    ['a same-site page of another port', { Origin: 'http://127.0.0.1:1', 'Sec-Fetch-Site': 'same-site' }],
   ])('refuses a form with %s and leaves the attempt unconfirmed', async (_label, headers) => {
     const s = await server();
     const a = await attempt(s);
@@ -57,11 +58,13 @@ describe('the confirm page', () => {
     expect((await poll(s, a)).body).toEqual({ ok: true, waiting: true });
   });
 
-  it('takes a form its own page posted', async () => {
+  it.each([
+    ['its origin named', (own: string) => ({ Origin: own })],
+    ['the browser\'s same-origin mark and the "null" origin of a no-referrer page', () => ({ Origin: 'null', 'Sec-Fetch-Site': 'same-origin' })],
+  ])('takes a form its own page posted: %s', async (_label, headers) => {
     const s = await server();
     const a = await attempt(s);
-    const own = new URL(s.url).origin;
-    expect((await post(s, '/vk-confirm', { state: a.state, vkId: '7003' }, { Origin: own, 'Sec-Fetch-Site': 'same-origin' })).status).toBe(200);
+    expect((await post(s, '/vk-confirm', { state: a.state, vkId: '7003' }, headers(new URL(s.url).origin))).status).toBe(200);
   });
 
   it('keeps the first confirmation: a second names no other profile, a repeat of the same is harmless', async () => {
