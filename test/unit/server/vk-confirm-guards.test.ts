@@ -31,6 +31,15 @@ describe('forms outside the confirm page', () => {
     expect(s.mails).toHaveLength(0);
   });
 
+  it('reads a text body of JSON, the other kind a foreign form may send, as no object at all', async () => {
+    const s = await server();
+    const r = await s.call(`${s.api}/login`, undefined, undefined, {
+      method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: JSON.stringify({ mode: 'email-code', email: 'zhertva@pochta.example', purpose: 'register' }),
+    });
+    expect(r.status).toBe(400);
+    expect(s.mails).toHaveLength(0);
+  });
+
   it('still takes the confirm page\'s own form under both API bases', async () => {
     const s = await server();
     const a = await attempt(s);
