@@ -54,6 +54,21 @@ function pieceButtons(C: Rec, m: Rec, sh: Shown, icon: Icon): string {
   return main + discardButton(uid, sh.battle);
 }
 
+/**
+ * A provision restores a share of the maximum, so its button names no fixed
+ * amount: the card's chip shows what one piece gives this hero. With more
+ * than one piece a stepper picks how many to eat.
+ */
+function provisionUse(sh: Shown, icon: Icon): string {
+  const max = Math.min(99, Math.max(1, Math.floor(sh.count)));
+  const stepper =
+    sh.count > 1
+      ? `<div class="ks-qty" data-qty data-qty-max="${max}"><button type="button" data-qty-step="-1" aria-label="Меньше">−</button>` +
+        `<input type="number" data-qty-value min="1" max="${max}" value="1" inputmode="numeric" aria-label="Количество"><button type="button" data-qty-step="1" aria-label="Больше">+</button></div>`
+      : '';
+  return stepper + button(`data-city-provision="${esc(sh.kind)}"`, 'Съесть', sh.battle, 'primary', icon('bread'));
+}
+
 /** The one use of a stack, by the first kind of item it is. */
 function stackUse(m: Rec, sh: Shown, icon: Icon): string {
   const d = sh.def;
@@ -61,6 +76,7 @@ function stackUse(m: Rec, sh: Shown, icon: Icon): string {
     const reason = String(quiet(() => m.potionUnavailable?.(sh.kind)) ?? '');
     return button(`data-use-potion="${esc(sh.kind)}"`, reason || 'Использовать', !!reason, 'primary', `<img class="item-glyph" src="${POTION_ART}" alt="">`);
   }
+  if (Number(d.healFraction) > 0 || Number(d.resourceFraction) > 0) return provisionUse(sh, icon);
   if (Number(d.heal) > 0) {
     const full = (Number(m.s?.health) || 0) >= (Number(m.maxHealth) || 0);
     return button('data-action="item-eat"', full ? 'HP полны' : `Съесть · +${Number(d.heal)} HP`, full || sh.battle, 'primary', icon('bread'));
@@ -87,5 +103,6 @@ export function actionFooter(C: Rec, m: Rec, sh: Shown, icon: Icon): string {
   }
   const repair = repairButton(m, sh);
   if (!actions && !repair) return '';
-  return `<footer class="item-dossier-footer">${repair}<div class="item-action-row">${actions}</div></footer>`;
+  const row = actions.includes('data-qty-value') ? 'item-action-row has-quantity' : 'item-action-row';
+  return `<footer class="item-dossier-footer">${repair}<div class="${row}">${actions}</div></footer>`;
 }

@@ -87,12 +87,12 @@ export function confirmDiscard(core: ScreenCore, id: string, button: HTMLElement
   note.querySelector<HTMLElement>('[data-discard-count], [data-discard-confirm]')?.focus({ preventScroll: true });
 }
 
-/** A step of the note's count stepper, held within the field's bounds. */
+/** A step of a count stepper (the discard note's or the provision's), held within the field's bounds. */
 export function stepCount(button: HTMLElement): void {
-  const field = button.closest('.ks-qty')?.querySelector<HTMLInputElement>('[data-discard-count]');
+  const field = button.closest('.ks-qty')?.querySelector<HTMLInputElement>('[data-discard-count], [data-qty-value]');
   if (!field) return;
   const max = Number(field.max) || 1;
-  const next = (Math.floor(Number(field.value)) || 1) + Number(button.dataset.step || 0);
+  const next = (Math.floor(Number(field.value)) || 1) + Number(button.dataset.step || button.dataset.qtyStep || 0);
   field.value = String(Math.min(max, Math.max(1, next)));
 }
 

@@ -100,6 +100,26 @@ export function createItemDialog(core: ScreenCore) {
     else await core.call('closeModal', {});
   }
 
+  /** Eating a provision: the chosen count (1 without a stepper), by the server's command or the rules; the dialog closes on success. */
+  async function eatProvision(b: HTMLButtonElement): Promise<void> {
+    const kind = String(b.dataset.cityProvision ?? '');
+    const field = b.closest('.modal, article, section')?.querySelector<HTMLInputElement>('[data-qty-value]');
+    const max = Number(field?.max) || 1;
+    const count = field ? Math.min(max, Math.max(1, Math.floor(Number(field.value)) || 1)) : 1;
+    const online = serverClient(core);
+    let result: Rec | null | undefined;
+    if (online) result = await sendCommand(core, online, 'provision-use', { item: kind, count });
+    else {
+      result = (m.useProvision?.(kind, count) ?? { ok: false, text: '' }) as Rec;
+      if (result.ok === false && result.text) core.showToast(String(result.text), true);
+      else core.save();
+    }
+    if (!result || result.ok === false) return;
+    core.call('render');
+    await core.call('closeModal', {});
+    if (result.text) core.showToast(String(result.text));
+  }
+
   /** The smith's repair without a server client; with one, the workshop's work window serves the button. */
   function repairHere(uid: string): void {
     const result = (m.repair?.(uid) ?? { ok: false, text: '' }) as Rec;
@@ -130,6 +150,8 @@ export function createItemDialog(core: ScreenCore) {
     else if (d.discardConfirm !== undefined) void run(() => discardItem(ops, b));
     else if (b.hasAttribute('data-discard-cancel')) closeDiscardNote(core, true);
     else if (d.step !== undefined && b.closest('.discard-note')) stepCount(b);
+    else if (d.qtyStep !== undefined && b.closest('.item-dossier-footer')) stepCount(b);
+    else if (d.cityProvision !== undefined && b.closest('.item-dossier-surface')) void run(() => eatProvision(b));
     else if (b.hasAttribute('data-dossier-turn')) core.live('TessarnItemCards')?.flip?.(b.closest('.modal')?.querySelector('.item-dossier-surface'));
     else if (d.itemInscribe !== undefined) void run(() => saveInscription(ops, b));
     else if (d.itemRefine !== undefined) void run(() => saveItemFinish(ops, b));

@@ -1,4 +1,5 @@
 /** The hero-name rule, the same in the page and on the game server. */
+import { NICK_MAX, NICK_MIN } from '../lib/nick-limit.ts';
 
 export interface NickRules {
   readonly min: number;
@@ -13,8 +14,8 @@ export interface NickRules {
 const END = 'A-Za-zА-Яа-яЁё0-9';
 
 export const NICK: NickRules = Object.freeze({
-  min: 3,
-  max: 16,
+  min: NICK_MIN,
+  max: NICK_MAX,
   pattern: new RegExp(`^[${END}](?:[${END} _-]*[${END}])?$`),
   reserved: /адм[иі]н|admin|модер|moder|систем|system|разработ|develop|support|поддержк|хранитель|кестрейн|tessarn/i,
   text: 'От 3 до 16 символов: буквы, цифры, пробел, дефис и подчёркивание.',
