@@ -9,6 +9,7 @@ import type { WorldContextIn } from './world-types.ts';
 import { blockDefs, tileMarkup, pitItems, type LocationBlock } from './location-tiles.ts';
 import { pitMarkup, sheetBody, sheetHeading, type Live } from './location-sheet.ts';
 import { locationLevelText } from './scene-layout.ts';
+import { currentStory, storyPlace } from '../lib/story.ts';
 
 type Rec = Record<string, any>;
 
@@ -68,6 +69,7 @@ export function definitions(env: PanelEnv, place: string): LocationBlock[] {
     tradeOpen: env.tradeOpen(),
     trade: (env.live('TessarnTradeUI')?.counts?.() as Rec | undefined) ?? online?.snapshot?.trade,
     extension: Array.isArray(list) ? list : null,
+    guide: storyPlace(currentStory(env.ctx.model)),
   });
 }
 
@@ -200,7 +202,7 @@ export function prepare(env: PanelEnv, kind: string, index: number): boolean {
   const place = heroPlace(env);
   const block = definitions(env, env.ps.boardPlace).find((b) => b.kind === kind);
   const sheet = sheetOf(env);
-  if (!block || !env.here() || !sheet || env.ps.boardPlace !== place) return false;
+  if (!block || block.kind === 'guide' || !env.here() || !sheet || env.ps.boardPlace !== place) return false;
   const ps = env.ps;
   sheet.dataset.worldSide = String(index);
   sheet.dataset.worldKind = kind;
@@ -312,5 +314,11 @@ export function open(env: PanelEnv, kind: string, options: { index?: number; foc
   const blocks = definitions(env, env.ps.boardPlace);
   const at = blocks.findIndex((b) => b.kind === kind);
   if (at < 0) return false;
+  if (kind === 'guide') {
+    // Эйра has no sheet of her own: the talk is the guide window, through the world's action hook.
+    env.ctx.tap();
+    env.ctx.action?.('guide');
+    return false;
+  }
   return !!env.deck.open?.(kind, options.index ?? at, { focus: options.focus !== false });
 }

@@ -16,10 +16,16 @@ export function openWorldHarness(options: HarnessOptions = {}): Promise<WorldHar
 type Online = { TessarnOnline: { busy: boolean; snapshot: any; command(a: string, args?: object): Promise<any>; resume(): Promise<void> } };
 
 /** Walks the signed-in hero to a place on the server's clock. */
-export async function walkTo(h: WorldHarness, page: Page, place: string): Promise<void> {
+export async function walkTo(h: Harness, page: Page, place: string): Promise<void> {
   // The page's own first requests may still be in flight; the client takes one command at a time.
   await page.waitForFunction(() => !(window as unknown as Online).TessarnOnline.busy);
   await page.evaluate((p) => (window as unknown as Online).TessarnOnline.command('travel', { place: p }), place);
+  await arrive(h, page, place);
+}
+
+/** Ends the journey under way on the server's clock and waits until the card shows the hero there. */
+export async function arrive(h: Harness, page: Page, place: string): Promise<void> {
+  await page.waitForFunction(() => !(window as unknown as Online).TessarnOnline.busy);
   const j = await page.evaluate(() => (window as unknown as Online).TessarnOnline.snapshot.journey);
   if (j) h.ahead.ms += j.endsAt - Date.now() + 200;
   await page.evaluate(() => (window as unknown as Online).TessarnOnline.resume());
