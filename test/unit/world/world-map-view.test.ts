@@ -19,7 +19,7 @@ const C = {
   },
 };
 
-function rig(options: { trade?: boolean; walking?: boolean } = {}) {
+function rig(options: { trade?: boolean; walking?: boolean; catalogue?: Rec; view?: { key: string } } = {}) {
   const win = new HappyWindow({ width: 390, height: 700 });
   const doc = win.document as unknown as Document;
   doc.body.innerHTML = '<section id="world"><div id="map"><div id="map-stage"><div id="map-art"></div><div id="map-labels"></div></div></div></section>';
@@ -31,7 +31,7 @@ function rig(options: { trade?: boolean; walking?: boolean } = {}) {
     win: win as unknown as Window,
     st,
     ctx: {
-      C,
+      C: options.catalogue ?? C,
       model: { s, locationUnlocked: (id: string) => (C.locations as Rec)[id].requiredLevel <= s.level },
       icon: () => '',
       esc,
@@ -49,7 +49,7 @@ function rig(options: { trade?: boolean; walking?: boolean } = {}) {
     safePlace: (id) => st.displayPoints[id] ?? world(id),
     origin: () => originOf(C, s),
     standing: () => standingOf(C, s),
-    viewKey: () => '',
+    viewKey: () => options.view?.key ?? '',
     dungeonOwnsMap: () => false,
   };
   const pins = () => [...doc.querySelectorAll<HTMLButtonElement>('#map-labels [data-pin]')];
@@ -127,6 +127,18 @@ describe('the pins’ levels', () => {
       'Площадь мастеров',
       'Тракт <старый> · ур. 3 · вы здесь · пока закрыто',
     ]);
+  });
+
+  it('speaks the new levels once the server’s monster view changes them', () => {
+    const view = { key: 'mv-a' };
+    const catalogue = { ...C, regionalEncounters: { trail: ['w1'] }, encounters: { w1: { kind: 'wanderer' } }, monsters: { wanderer: { level: 2 } } };
+    const r = rig({ catalogue, view });
+    renderMap(r.env, 'coast');
+    expect(r.pins()[2]!.getAttribute('aria-label')).toBe('Тракт <старый> · ур. 2 · пока закрыто');
+    catalogue.monsters.wanderer.level = 5;
+    view.key = 'mv-b';
+    renderMap(r.env, 'coast');
+    expect(r.pins()[2]!.getAttribute('aria-label')).toBe('Тракт <старый> · ур. 5 · пока закрыто');
   });
 });
 
