@@ -9,7 +9,7 @@ import type { WorldContextIn } from './world-types.ts';
 import { blockDefs, tileMarkup, pitItems, type LocationBlock } from './location-tiles.ts';
 import { pitMarkup, sheetBody, sheetHeading, type Live } from './location-sheet.ts';
 import { locationLevelText } from './scene-layout.ts';
-import { currentStory, storyPlace } from '../lib/story.ts';
+import { currentStory, GUIDE_HOME, storyPlace } from '../lib/story.ts';
 
 type Rec = Record<string, any>;
 
@@ -69,7 +69,7 @@ export function definitions(env: PanelEnv, place: string): LocationBlock[] {
     tradeOpen: env.tradeOpen(),
     trade: (env.live('TessarnTradeUI')?.counts?.() as Rec | undefined) ?? online?.snapshot?.trade,
     extension: Array.isArray(list) ? list : null,
-    guide: storyPlace(currentStory(env.ctx.model)),
+    guide: [String(env.ctx.C.guide?.place || GUIDE_HOME), storyPlace(currentStory(env.ctx.model))],
   });
 }
 

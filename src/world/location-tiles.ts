@@ -28,8 +28,8 @@ export interface TileInputs {
   trade?: { available?: number; incoming?: number; open?: number };
   /** The tiles a world extension gives for the place, when it gives a list. */
   extension?: LocationBlock[] | null;
-  /** Where the hero's current story step is done ('' when none): Эйра stands there to talk. */
-  guide?: string;
+  /** Where Эйра stands to talk: her harbour, and the place where the hero's story step is done. */
+  guide?: readonly string[];
 }
 
 const b = (kind: string, title: string, caption: string): LocationBlock => ({ kind, title, caption });
@@ -59,13 +59,13 @@ export function pitItems(pits: Rec | undefined, place: string): number {
 }
 
 /**
- * The tiles of a place, first rule that matches, and Эйра before them where
- * the hero's story step is done: a talk with her opens the guide, whose
- * button does the step there.
+ * The tiles of a place, first rule that matches, and Эйра before them in
+ * her harbour and where the hero's story step is done: a talk with her opens
+ * the guide, which tells the next goal or does the step there.
  */
 export function blockDefs(place: string, input: TileInputs): LocationBlock[] {
   const own = placeBlocks(place, input);
-  if (!input.guide || input.guide !== place || (place === 'trade-street' && !input.tradeOpen)) return own;
+  if (!place || !input.guide?.includes(place) || (place === 'trade-street' && !input.tradeOpen)) return own;
   // First, so the card shows her on arrival without a scroll.
   return [b('guide', esc(String(input.C.guide?.name || 'Эйра')), 'Поговорить'), ...own];
 }

@@ -5,8 +5,8 @@
  * and after a reload the prologue does not come back. The world map
  * carries the vitals strip throughout. A newcomer follows the guide by
  * doing its steps: walks to the harbour, talks with Эйра there, walks to
- * the lighthouse and searches it; a step whose screen is not built yet
- * says so.
+ * the lighthouse and searches it, and finds her again in her harbour; a
+ * step whose screen is not built yet says so.
  */
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -143,7 +143,6 @@ describe.skipIf(!CHROMIUM)('the guide and the prologue on a phone', () => {
     await page.tap('[data-v13-guide]');
     await page.waitForFunction(() => document.querySelector('#modal-root .v13-step-count')?.textContent === '1 / 5', undefined, { timeout: 15_000 });
     expect(await text(page, '.v13-guide-note > span:last-child')).toBe('Следующая цель: Забытый дозор.');
-    await page.waitForFunction(() => !document.querySelector('#location-board [data-world-block="guide"]'));
 
     // At the lighthouse Эйра's tile offers the search, and the shard sends the hero back to her.
     await followGuide(page, 'Забытый дозор', 'lighthouse');
@@ -155,11 +154,24 @@ describe.skipIf(!CHROMIUM)('the guide and the prologue on a phone', () => {
     await page.waitForFunction(() => !document.querySelector('#location-board [data-world-block="guide"]'));
     const stored = await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
     expect([stored.state.guideStep, stored.state.ruinSearched]).toEqual([1, true]);
-    await page.waitForFunction(() => !(window as unknown as Win).TessarnOnline.busy);
-    await worldAction(page, 'guide');
-    await page.waitForSelector('#modal-root .v13-guide');
+
+    // Back in her harbour she takes the shard and names the next goal; the lighthouse's scene gives way to the map by its compass.
+    await idle(page);
+    if (await page.$('#location-scene')) {
+      await page.tap('[data-scene-exit]');
+      await page.waitForFunction(() => !document.getElementById('location-scene'));
+    }
+    await page.tap('[data-pin="dream-harbor"]');
+    await page.waitForFunction(() => document.getElementById('destination-title')!.textContent === 'Площадь мастеров');
+    await page.tap('#primary-action');
+    await arrive(h, page, 'dream-harbor');
+    await page.tap('[data-world-block="guide"]');
+    await page.waitForSelector('#modal-root .v13-guide [data-v13-guide]');
     expect(await text(page, '.v13-story p')).toMatch(/^Цель выполнена\. Вернитесь к Эйре/);
-    expect(await text(page, '.v13-guide-note > span:last-child')).toBe('Следующая цель: Площадь мастеров.');
+    await idle(page);
+    await page.tap('[data-v13-guide]');
+    await page.waitForFunction(() => document.querySelector('#modal-root .v13-step-count')?.textContent === '2 / 5', undefined, { timeout: 15_000 });
+    expect(await text(page, '.v13-guide-note > span:last-child')).toBe('Следующая цель: Туманные пустоши.');
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   }, 90_000);

@@ -32,19 +32,19 @@ describe('the tiles of a place', () => {
   });
 
   it.each([
-    ['the harbour where Эйра waits', 'dream-harbor', 'dream-harbor', ['guide', 'forge', 'buyer']],
-    ['the ruins the step sends the hero to', 'ruins', 'ruins', ['guide', 'enemies', 'pit']],
-    ['a place the step does not name', 'trail', 'ruins', ['enemies', 'pit']],
-    ['no step to do', 'trail', '', ['enemies', 'pit']],
+    ['her harbour', 'dream-harbor', ['dream-harbor', 'ruins'], ['guide', 'forge', 'buyer']],
+    ['the ruins the step sends the hero to', 'ruins', ['dream-harbor', 'ruins'], ['guide', 'enemies', 'pit']],
+    ['a place the step does not name', 'trail', ['dream-harbor', 'ruins'], ['enemies', 'pit']],
+    ['a place when no step is to be done', 'trail', ['dream-harbor', ''], ['enemies', 'pit']],
   ])('puts Эйра on %s', (_name, place, guide, kinds) => {
     expect(blockDefs(place, input({ guide })).map((b) => b.kind)).toEqual(kinds);
   });
 
   it('names Эйра from the catalogue, escaped, with her portrait, and never on a closed trading street', () => {
-    const named = blockDefs('trail', input({ guide: 'trail', C: { ...C, guide: { name: 'Эйра <снов>', portrait: 'art/portraits/dream-guide.png' } } }))[0]!;
+    const named = blockDefs('trail', input({ guide: ['trail'], C: { ...C, guide: { name: 'Эйра <снов>', portrait: 'art/portraits/dream-guide.png' } } }))[0]!;
     expect([named.title, named.caption]).toEqual(['Эйра &lt;снов&gt;', 'Поговорить']);
     expect(blockIcon('guide', 'trail', {})).toBe('art/portraits/dream-guide.png');
-    expect(blockDefs('trade-street', input({ tradeOpen: false, guide: 'trade-street' }))).toEqual([]);
+    expect(blockDefs('trade-street', input({ tradeOpen: false, guide: ['trade-street'] }))).toEqual([]);
   });
 
   it('counts only the regional encounters of a place that has a list', () => {
