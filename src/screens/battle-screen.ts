@@ -20,7 +20,7 @@ import { renderCombatLog } from './battle-journal.ts';
 import { flushCombatTarget, inspectCombatEntity, rememberPartyTargets, renderTargetRings, selectAutomaticEnemy, selectedCombatEntity, shareCombatTarget, syncPrimaryAction } from './battle-targets.ts';
 import { battleSkillReason, renderSkills, setBattleSkills } from './battle-skills.ts';
 import { bindBattleSwipe, bindSkillScroll } from './battle-skill-scroll.ts';
-import { installBattleTaps } from './battle-taps.ts';
+import { fightMove, installBattleTaps } from './battle-taps.ts';
 import { partyHud } from './party-hud.ts';
 import { installKeyRouting } from './key-routing.ts';
 
@@ -191,6 +191,7 @@ export function createBattleScreen(core: ScreenCore): Rec {
     layoutCombatUnits: () => layoutCombatUnits(core),
     setCombatFrame: (frame = 0) => setCombatFrame(core, frame),
     syncUnitCold: (unit: HTMLElement | null, next: string) => syncUnitCold(core, unit as never, next),
+    fight: (move: string) => fightMove(core, move),
     battleInputBlocked: () => battleInputBlocked(core),
     enemyPhaseActive: () => enemyPhaseActive(core),
     reconcileWinterView: (view: Rec | null) => reconcileWinterView(core, view),
