@@ -6,7 +6,8 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
-import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
+import { tempDatabase } from '../../kit/server-rooms.ts';
+import { fightingOnTrail } from '../../kit/trail.ts';
 
 type Win = Window & Record<string, any>;
 
@@ -21,16 +22,8 @@ describe.skipIf(!CHROMIUM)('a fight the server ended', () => {
   });
 
   it('ends on screen when the turns run out and the hero falls', async () => {
-    const email = 'propusk@pochta.example';
-    const token = await h.account(email, 'Молчан');
-    const walked = await h.post('/command', { action: 'travel', args: { place: 'trail' }, requestId: 'walk-silent' }, token);
-    h.ahead.ms += Math.max(0, walked.snapshot.journey.endsAt - walked.snapshot.serverTime) + 1;
     // One blow fells him, so the fight ends on the server within a round or two.
-    editHero(file, walked.snapshot.selfId, { health: 1 });
-    const { page, errors, missing } = await h.phone();
-    await h.signIn(page, email);
-    await page.evaluate(() => (window as Win).TessarnOnline.command('start', { encounter: 'wolf' }));
-    await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden);
+    const { page, errors, missing } = await fightingOnTrail(h, file, 'propusk@pochta.example', 'Молчан', { health: 1 });
     const over = () => page.evaluate(() => !(window as Win).TessarnOnline.snapshot.state.battleActive);
     for (let i = 0; i < 20 && !(await over()); i++) {
       // The server's clock passes the turn; its sweep plays the pass and the enemies strike.

@@ -5,7 +5,8 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
-import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
+import { tempDatabase } from '../../kit/server-rooms.ts';
+import { fightingOnTrail } from '../../kit/trail.ts';
 
 type Win = Window & Record<string, any>;
 
@@ -20,18 +21,11 @@ describe.skipIf(!CHROMIUM)('the battle potion pane', () => {
   });
 
   it('drinks a health potion and shows the health it gave', async () => {
-    const email = 'zelie@pochta.example';
-    const token = await h.account(email, 'Травник');
-    const walked = await h.post('/command', { action: 'travel', args: { place: 'trail' }, requestId: 'walk-potion' }, token);
-    h.ahead.ms += Math.max(0, walked.snapshot.journey.endsAt - walked.snapshot.serverTime) + 1;
-    editHero(file, walked.snapshot.selfId, { health: 60 });
-    const { page, errors, missing } = await h.phone();
-    await h.signIn(page, email);
+    const { page, errors, missing } = await fightingOnTrail(h, file, 'zelie@pochta.example', 'Травник', { health: 60 });
     const sent: { action: string; args: Record<string, unknown> }[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/command')) sent.push(JSON.parse(r.postData() ?? '{}'));
     });
-    await page.evaluate(() => (window as Win).TessarnOnline.command('start', { encounter: 'wolf' }));
     const ready = () =>
       page.waitForFunction(() => {
         const b = document.querySelector<HTMLButtonElement>('#battle-actions [data-fight]');
