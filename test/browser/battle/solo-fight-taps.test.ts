@@ -43,7 +43,12 @@ describe.skipIf(!CHROMIUM)('a solo fight by taps', () => {
     const field = () =>
       page.evaluate(() => {
         const s = (window as Win).TessarnOnline.snapshot;
-        const figure = (sel: string) => Number(document.querySelector(`${sel} .unit-stat.health b`)?.textContent);
+        // The unit's own figure and the card face drawn over it must both say it.
+        const figure = (sel: string) => {
+          const unit = Number(document.querySelector(`${sel} .unit-stat.health b`)?.textContent);
+          const card = document.querySelector(`${sel} .card-face .card-bar.hp b`)?.textContent;
+          return card === undefined || Number(card) === unit ? unit : NaN;
+        };
         return {
           hero: figure('#hero-unit'),
           monsters: [...document.querySelectorAll<HTMLElement>('#battle-field .monster-unit')].map((u) => figure(`#${u.id}`)),
