@@ -97,6 +97,8 @@ export function showBattle(core: ScreenCore): void {
   const root = core.doc.getElementById('battle-root');
   if (!root) return;
   root.hidden = false;
+  // A fight that opens while the last one's field was still fading out is shown at once.
+  root.classList.remove('battle-leaving');
   root.innerHTML = markupFor(core);
   st.battleShown = true;
   const profile = root.querySelector('.combat-player');
