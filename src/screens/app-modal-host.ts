@@ -144,11 +144,12 @@ export function createModalHost(core: ScreenCore) {
         shade!.classList.add('closing', 'result-closing');
         $(core, 'battle-root')?.classList.add('battle-leaving');
         await wait(340);
-        if (st.modalEpoch !== epoch) return;
       }
       $(core, 'battle-root')?.classList.remove('battle-leaving');
-      core.call('hideBattle');
-      emptyHost();
+      // The fight is over even when another window opened during the fade: its field never stays
+      // (faded out, over the map) behind that window or the next result.
+      if (st.modalEpoch === epoch || !(core.model as Rec).s?.battleActive) core.call('hideBattle');
+      if (st.modalEpoch === epoch) emptyHost();
       return;
     }
     if (fade) {

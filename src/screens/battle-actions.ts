@@ -8,6 +8,9 @@ import { ownId } from './battle-rosters.ts';
 
 type Rec = Record<string, any>;
 
+/** The battle note's resting text, when nothing was sent for the round on screen. */
+export const NOTE_IDLE = 'Выберите цель и действие';
+
 export interface FightStamp {
   move: string;
   target: string | null;
@@ -74,7 +77,10 @@ export async function networkFight(core: ScreenCore, online: Rec, move: string, 
   core.haptic(false);
   core.doc.getElementById('hero-actor')?.classList.add('command-pending');
   const note = core.doc.getElementById('battle-note');
-  if (!free && note) note.textContent = 'Действие отправляется';
+  if (!free && note) {
+    note.textContent = 'Действие отправляется';
+    st.battleNoteRound = stamp.round;
+  }
   const [action, args] = fightCommand(core, move, stamp, choice);
   core.call('syncFightButtons');
   core.call('updatePartyClock');
@@ -83,11 +89,19 @@ export async function networkFight(core: ScreenCore, online: Rec, move: string, 
     result = await sendCommand(core, online, action, args);
     stamp.accepted = !!result && result.ok !== false;
     if (stamp.accepted && (free || result?.free) && st.submittedFight === stamp) st.submittedFight = null;
-    if (stamp.accepted && !free && st.presenting && note) note.textContent = 'Действие принято · в очереди';
+    if (stamp.accepted && !free && st.presenting && note) {
+      note.textContent = 'Действие принято · в очереди';
+      st.battleNoteRound = stamp.round;
+    }
     if (stamp.accepted && move === 'retreat' && result?.retreatFailed) {
       core.showToast(String(result.text || 'Отступить не удалось. Можно попробовать ещё раз.'));
     }
     if (!stamp.accepted && st.submittedFight === stamp) st.submittedFight = null;
+    if (!stamp.accepted && !free && note && st.battleNoteRound === stamp.round) {
+      // Nothing went through: the note says no more than was really sent.
+      note.textContent = NOTE_IDLE;
+      st.battleNoteRound = null;
+    }
     if (!stamp.accepted && drawerWasOpen && core.model.s?.battleActive) core.call('setBattleSkills', true, { animate: true, focus: false });
   } finally {
     core.doc.getElementById('hero-unit')?.classList.remove('card-command-pending');

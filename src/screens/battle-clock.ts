@@ -7,6 +7,7 @@
 import { serverClient, type ScreenCore } from './app-screen-core.ts';
 import { ownId } from './battle-rosters.ts';
 import { fightMove } from './battle-taps.ts';
+import { NOTE_IDLE } from './battle-actions.ts';
 
 type Rec = Record<string, any>;
 
@@ -14,6 +15,9 @@ export const ROUND_MS = 20000;
 export const ENEMY_ROUND_MS = 10000;
 export const URGENT_SECONDS = 5;
 export const WINTER_ROUND_MS = 30000;
+/** The phase note while the server cannot be reached: the fight waits, and says so. */
+export const CONNECTION_NOTE = 'Связь прервалась · бой ждёт сервер';
+
 
 /** The full length of a phase: the enemies' turn, the winter boss fight's longer players' turn, else a round. */
 export function phaseLength(phase: string, winter: boolean, rules: { enemyRoundMs?: unknown; roundMs?: unknown }): number {
@@ -82,7 +86,9 @@ export function renderTurnPhase(core: ScreenCore, clock: HTMLElement, room: Rec 
   const enemy = enemyShown(core, room);
   let phase = 'ready';
   let note = '';
-  if ((serverClient(core) && st.onlineReady === false) || health <= 0) phase = 'waiting';
+  const offline = !!serverClient(core) && st.onlineReady === false;
+  if (offline) [phase, note] = ['waiting', CONNECTION_NOTE];
+  else if (health <= 0) phase = 'waiting';
   else if (enemy) [phase, note] = ['enemy', 'Ход противников'];
   else if (party?.battle && own?.ready) [phase, note] = ['waiting', 'Ход игроков'];
   setText(core.doc.getElementById('party-clock-label'), enemy ? 'Ход противников' : 'Ход игроков');
@@ -90,8 +96,10 @@ export function renderTurnPhase(core: ScreenCore, clock: HTMLElement, room: Rec 
   const noteEl = core.doc.getElementById('battle-phase-note');
   if (noteEl) {
     setText(noteEl, note);
-    const hidden = !note || core.doc.body.classList.contains('ks-turn-hints-off');
+    // The turn-hint preference hides the turn hints, never the lost connection.
+    const hidden = !note || (!offline && core.doc.body.classList.contains('ks-turn-hints-off'));
     if (noteEl.hidden !== hidden) noteEl.hidden = hidden;
+    if (noteEl.classList.contains('connection-lost') !== offline) noteEl.classList.toggle('connection-lost', offline);
   }
   setAttr(noteEl?.closest('.battle-buttons') ?? null, 'data-turn-phase', phase);
 }
@@ -115,6 +123,18 @@ function showCount(clock: HTMLElement, on: boolean): void {
   }
 }
 
+/**
+ * The battle note tells what was sent for the round on screen: once the round
+ * it was written for is over and nothing is in flight, it rests again.
+ */
+export function restBattleNote(core: ScreenCore, round: unknown): void {
+  const st = core.state;
+  if (st.battleNoteRound === undefined || st.battleNoteRound === null || st.pendingFight) return;
+  if (Number(round) === Number(st.battleNoteRound)) return;
+  st.battleNoteRound = null;
+  setText(core.doc.getElementById('battle-note'), NOTE_IDLE);
+}
+
 /** One tick of the clock; the controller runs it four times a second and after every change. */
 export function updatePartyClock(core: ScreenCore): void {
   const st = core.state;
@@ -131,6 +151,7 @@ export function updatePartyClock(core: ScreenCore): void {
   if (!st.presenting && !st.presentationClock && room) st.shownClock = { id: room.id, round: room.round, phase: room.phase, deadline: room.deadline };
   const round = room?.round ?? battle?.turn;
   if (round !== undefined && round !== null) setText(core.doc.getElementById('turn-badge'), `Ход ${round}`);
+  restBattleNote(core, live?.round ?? battle?.turn);
   syncRetreat(core, room, party);
   const clock = core.doc.getElementById('party-clock');
   if (!clock) return;

@@ -92,8 +92,10 @@ export function resourceNumber(core: ScreenCore, unit: string, e: Rec): Shown | 
   return popup(core, unit, 'Ждать', 'wait', null, { onVisible: () => core.tone('wait') });
 }
 
-export async function potionVisual(core: ScreenCore, unit: string, e: Rec): Promise<void> {
+export async function potionVisual(core: ScreenCore, unit: string, event: Rec): Promise<void> {
   core.tone('potion');
+  // The warrior's cast hands the drink on as its own event record; its figures are the same.
+  const e: Rec = event.event && typeof event.event === 'object' ? { ...event.event, ...event } : event;
   const kind = String(e.kind ?? core.catalogue().items?.[String(e.item)]?.potion ?? '');
   const amount = Math.max(0, Math.floor(Number(e.amount) || 0));
   const role = el(core, unit)?.querySelector('.battle-hero-sprite')?.getAttribute('data-role');

@@ -20,7 +20,7 @@ import { renderCombatLog } from './battle-journal.ts';
 import { flushCombatTarget, inspectCombatEntity, rememberPartyTargets, renderTargetRings, selectAutomaticEnemy, selectedCombatEntity, shareCombatTarget, syncPrimaryAction } from './battle-targets.ts';
 import { battleSkillReason, renderSkills, setBattleSkills } from './battle-skills.ts';
 import { bindBattleSwipe, bindSkillScroll } from './battle-skill-scroll.ts';
-import { installBattleTaps } from './battle-taps.ts';
+import { fightMove, installBattleTaps } from './battle-taps.ts';
 import { partyHud } from './party-hud.ts';
 import { installKeyRouting } from './key-routing.ts';
 
@@ -97,6 +97,8 @@ export function showBattle(core: ScreenCore): void {
   const root = core.doc.getElementById('battle-root');
   if (!root) return;
   root.hidden = false;
+  // A fight that opens while the last one's field was still fading out is shown at once.
+  root.classList.remove('battle-leaving');
   root.innerHTML = markupFor(core);
   st.battleShown = true;
   const profile = root.querySelector('.combat-player');
@@ -191,6 +193,7 @@ export function createBattleScreen(core: ScreenCore): Rec {
     layoutCombatUnits: () => layoutCombatUnits(core),
     setCombatFrame: (frame = 0) => setCombatFrame(core, frame),
     syncUnitCold: (unit: HTMLElement | null, next: string) => syncUnitCold(core, unit as never, next),
+    fight: (move: string) => fightMove(core, move),
     battleInputBlocked: () => battleInputBlocked(core),
     enemyPhaseActive: () => enemyPhaseActive(core),
     reconcileWinterView: (view: Rec | null) => reconcileWinterView(core, view),

@@ -26,7 +26,8 @@ export function potionCard(m: Rec, C: Rec, id: string, blocked: boolean): string
   const reason = blocked ? 'Дождитесь своего хода' : String(m.potionUnavailable?.(id) ?? '');
   const max = kind === 'health' ? plain(m.maxHealth) : kind === 'resource' ? plain(m.maxMana) : 0;
   const current = kind === 'health' ? plain(m.s?.health) : plain(m.s?.mana);
-  const amount = kind === 'defense' ? 25 : Math.min(Number(m.potionAmount?.(id, max)) || 0, Math.max(0, Math.floor(max - current)));
+  // The defence potion's share comes from the rules, as the item describes it.
+  const amount = kind === 'defense' ? Number(m.potionAmount?.(id, max)) || 0 : Math.min(Number(m.potionAmount?.(id, max)) || 0, Math.max(0, Math.floor(max - current)));
   const value = `+${amount}${kind === 'defense' ? '%' : ''}`;
   const label = kind === 'health' ? 'здоровья' : kind === 'resource' ? (isCaster(m.heroClass) ? 'маны' : 'мощи') : 'к защите';
   const note = kind === 'defense' ? 'На 2 хода' : `До ${Math.round((Number(def.fraction ?? 0.2) || 0) * 100)}% от максимума`;
@@ -56,8 +57,9 @@ export function createBelongings(core: ScreenCore) {
     }
     if (m.s?.battleActive) {
       if (core.call('battleInputBlocked')) return;
-      st.drawerOpen = false;
-      core.call('fight', id);
+      // The potion is the hero's move: the console drawer closes and the battle plays it.
+      core.call('setBattleDrawer', '');
+      await core.call('fight', id);
       return;
     }
     const online = serverClient(core);

@@ -44,7 +44,8 @@ export interface ApplyState {
   shownJournalCount: number;
   finishing: boolean;
   finalMembers: unknown[] | null;
-  lastMembers: unknown[];
+  /** The party members the party HUD last drew (kept by it). */
+  lastPartyMembers: unknown[];
   animatedMembers: unknown[];
   pendingSkillSlots: number;
   pendingUnlockFrom: number | null;
@@ -145,6 +146,27 @@ export function placeWalker(core: ApplyCore): void {
   st.focusedPlace = '';
 }
 
+/**
+ * The field of a fight that has just ended, as the result says it ended: after
+ * a victory every monster is down, after a defeat the hero is. A show cut
+ * short would otherwise leave an earlier moment of the fight on screen.
+ */
+export function endedView<T>(view: T, outcome: 'victory' | 'defeat'): T {
+  if (!view || typeof view !== 'object') return view;
+  const v = view as Rec;
+  if (outcome === 'defeat') return { ...v, health: 0 } as T;
+  const monsters = Array.isArray(v.monsters)
+    ? v.monsters.map((m: Rec) => (m && m.status !== 'pending' ? { ...m, status: 'dead', health: 0 } : m))
+    : v.monsters;
+  return { ...v, monsters } as T;
+}
+
+/** The frozen party members of an ended fight, the own one fallen after a defeat. */
+export function endedMembers(members: unknown[] | null, selfId: string | undefined, defeated: boolean): unknown[] | null {
+  if (!defeated || !Array.isArray(members)) return members;
+  return members.map((m) => (m && typeof m === 'object' && String((m as Rec).id) === String(selfId) ? { ...(m as Rec), health: 0 } : m));
+}
+
 export interface ApplyOptionsIn {
   events?: BattleEvent[];
   result?: CommandResult;
@@ -168,7 +190,8 @@ export function createApply(core: ApplyCore) {
       const oldTarget = old.battle?.targetId;
       const oldLevel = Number(old.level) || 0;
       const oldView = wasActive && !st.presenting ? st.battleView : undefined;
-      const lastMembers = st.lastMembers;
+      const lastMembers = st.lastPartyMembers;
+      const oldDefeatId = old.lastDefeat?.battleId;
 
       const room = liveRoom(next);
       const local = core.localNow();
@@ -235,11 +258,13 @@ export function createApply(core: ApplyCore) {
         }
       }
 
+      let keptField = false;
       if (wasActive && !nowActive) {
         const victory = state.lastVictory;
         const defeat = state.lastDefeat;
         const unclaimed = !!victory?.unclaimed || !!defeat?.unclaimed;
         if (!initial && unclaimed && core.battleFieldShown()) {
+          keptField = true;
           st.finishing = true;
           st.combatBusy = true;
           st.finalMembers = lastMembers;
@@ -258,6 +283,10 @@ export function createApply(core: ApplyCore) {
               await Promise.race([Promise.resolve(task).catch(() => undefined), core.wait(limit)]);
               if (!done) core.stopCombatPresentation();
             }
+            // The show may have been cut short: the field behind the result is the fight as it ended.
+            st.battleView = endedView(st.battleView, victory?.unclaimed && !defeat?.unclaimed ? 'victory' : 'defeat');
+            st.finalMembers = endedMembers(st.finalMembers, next.selfId, !!defeat?.unclaimed);
+            core.updateBattleHud();
             if (victory?.unclaimed && victory.battleId !== oldVictoryId) await core.dropItems(victory.drops, victory.coins);
           } finally {
             st.finishing = false;
@@ -270,15 +299,15 @@ export function createApply(core: ApplyCore) {
 
       const victory = state.lastVictory;
       const defeat = state.lastDefeat;
-      if (!defeat?.unclaimed && victory?.unclaimed && st.modalKind !== 'victory' && (initial || victory.battleId !== oldVictoryId)) {
-        core.showVictory(victory);
-      } else if (
-        defeat?.unclaimed &&
-        st.modalKind !== 'defeat' &&
-        (initial || !!result?.defeat || events.some((e) => e.type === 'defeat'))
-      ) {
-        core.showDefeat(defeat);
-      }
+      const showsVictory = !defeat?.unclaimed && victory?.unclaimed && st.modalKind !== 'victory' && (initial || victory.battleId !== oldVictoryId);
+      // A fight the server ended without a word to this page (a turn run out) still ends here with its sheet.
+      const endedHere = wasActive && !nowActive && defeat?.battleId !== oldDefeatId;
+      const showsDefeat =
+        !showsVictory && defeat?.unclaimed && st.modalKind !== 'defeat' && (initial || !!result?.defeat || events.some((e) => e.type === 'defeat') || endedHere);
+      // A result sheet lies over the fight it ends, never over a field an earlier fight left behind.
+      if ((showsVictory || showsDefeat) && !nowActive && !keptField && core.battleFieldShown()) core.hideBattle({ renderWorld: false });
+      if (showsVictory) core.showVictory(victory);
+      else if (showsDefeat) core.showDefeat(defeat);
 
       if (!(wasActive && nowActive)) core.render();
       core.panels()?.telemetry?.(next);
@@ -314,7 +343,7 @@ export function createApply(core: ApplyCore) {
     st.presentationQueue = [];
     core.clearBattleEffects();
     st.animatedMembers = [];
-    st.lastMembers = [];
+    st.lastPartyMembers = [];
     st.combatBusy = false;
     st.walking = false;
     st.journey = null;

@@ -131,7 +131,7 @@ export function initialState(win: Window, model: Rec): ApplyState & Rec {
     shownJournalCount: 0,
     finishing: false,
     finalMembers: null,
-    lastMembers: [],
+    lastPartyMembers: [],
     animatedMembers: [],
     pendingSkillSlots: 0,
     pendingUnlockFrom: null,

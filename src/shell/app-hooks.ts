@@ -102,6 +102,8 @@ export function onlineHooks(core: AppCore, apply: NonNullable<OnlineHooks['apply
       call('heroConnection', ok);
       if (ok !== state.onlineReady) {
         state.onlineReady = ok;
+        // The fight's buttons follow the connection too, not only the party's cards and the clock.
+        if (model.s?.battleActive) call('updateBattleHud');
         call('partyHud');
       }
     },

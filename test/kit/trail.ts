@@ -5,6 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import type { Harness, Opened } from './browser.ts';
+import { editHero } from './server-rooms.ts';
 
 export async function signedInOnTrail(h: Harness, email: string, name: string): Promise<Opened & { token: string; id: string }> {
   const token = await h.account(email, name);
@@ -14,6 +15,24 @@ export async function signedInOnTrail(h: Harness, email: string, name: string): 
   const opened = await h.phone();
   await h.signIn(opened.page, email);
   return { ...opened, token, id: walked.snapshot.selfId };
+}
+
+/**
+ * The same, with the hero's saved state edited on the trail before the page
+ * signs in (the harness runs on `database`), then a fight against the wolf
+ * started from the page.
+ */
+export async function fightingOnTrail(h: Harness, database: string, email: string, name: string, patch: Record<string, unknown>): Promise<Opened> {
+  const token = await h.account(email, name);
+  const walked = await h.post('/command', { action: 'travel', args: { place: 'trail' }, requestId: `${email}-trail` }, token);
+  const journey = walked.snapshot.journey;
+  if (journey) h.ahead.ms += Math.max(0, journey.endsAt - walked.snapshot.serverTime) + 1;
+  editHero(database, walked.snapshot.selfId, patch);
+  const opened = await h.phone();
+  await h.signIn(opened.page, email);
+  await opened.page.evaluate(() => (window as any).TessarnOnline.command('start', { encounter: 'wolf' }));
+  await opened.page.waitForFunction(() => !document.getElementById('battle-root')!.hidden);
+  return opened;
 }
 
 /** A command sent by the page's own server client, its refusals answered rather than shown. */

@@ -1,7 +1,9 @@
 /**
  * A whole solo fight against the local server with taps only: the enemy's
  * card on the trail starts it, the screen's own fight button plays every
- * round, the result sheet ends it and the map comes back.
+ * round (one round per tap, the field showing the server's figures), the
+ * result sheet ends it over the field of that fight as it ended, and the
+ * map comes back.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -37,6 +39,23 @@ describe.skipIf(!CHROMIUM)('a solo fight by taps', () => {
     await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden, undefined, { timeout: 10_000 });
 
     const strike = '#battle-actions [data-fight]';
+    // What the field shows of the hero and the monsters, beside the server's figures.
+    const field = () =>
+      page.evaluate(() => {
+        const s = (window as Win).TessarnOnline.snapshot;
+        // The unit's own figure and the card face drawn over it must both say it.
+        const figure = (sel: string) => {
+          const unit = Number(document.querySelector(`${sel} .unit-stat.health b`)?.textContent);
+          const card = document.querySelector(`${sel} .card-face .card-bar.hp b`)?.textContent;
+          return card === undefined || Number(card) === unit ? unit : NaN;
+        };
+        return {
+          hero: figure('#hero-unit'),
+          monsters: [...document.querySelectorAll<HTMLElement>('#battle-field .monster-unit')].map((u) => figure(`#${u.id}`)),
+          server: { hero: s.state.health, monsters: (s.state.battle?.monsters ?? []).map((m: { health: number }) => m.health) },
+          active: !!s.state.battleActive,
+        };
+      });
     const ended = () => page.evaluate(() => !!document.querySelector('#modal-root .result-continue') || document.getElementById('battle-root')!.hidden);
     let rounds = 0;
     while (!(await ended())) {
@@ -48,6 +67,8 @@ describe.skipIf(!CHROMIUM)('a solo fight by taps', () => {
       );
       if (await ended()) break;
       const round = await page.evaluate(() => (window as Win).TessarnOnline.snapshot.soloBattle?.round ?? 0);
+      const now = await field();
+      if (now.active) expect({ hero: now.hero, monsters: now.monsters }).toEqual(now.server);
       await page.tap(strike);
       rounds += 1;
       // The round closes on the server; the next one opens the button again.
@@ -56,8 +77,18 @@ describe.skipIf(!CHROMIUM)('a solo fight by taps', () => {
         round,
         { timeout: 30_000 },
       );
+      // One tap plays one round: the server never runs a second one for the same move.
+      const next = await page.evaluate(() => ((window as Win).TessarnOnline.snapshot.state.battleActive ? (window as Win).TessarnOnline.snapshot.soloBattle?.round : null));
+      if (next !== null && next !== undefined) expect(next).toBe(round + 1);
     }
     expect(rounds).toBeGreaterThan(0);
+    // The sheet lies over the fight it ends, shown as it ended.
+    if (await page.$('#modal-root .result-continue')) {
+      const last = await field();
+      expect(await page.isHidden('#battle-root')).toBe(false);
+      if (await page.$('#modal-root .result-victory')) expect(last.monsters.every((hp) => hp === 0)).toBe(true);
+      else expect(last.hero).toBe(0);
+    }
     if (await page.$('#modal-root .result-continue')) await page.tap('#modal-root .result-continue');
     await page.waitForFunction(() => document.getElementById('battle-root')!.hidden && !(window as Win).TessarnOnline.snapshot.state.battleActive, undefined, { timeout: 10_000 });
     expect(await page.isHidden('#world')).toBe(false);

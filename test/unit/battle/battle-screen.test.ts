@@ -28,6 +28,13 @@ describe('the battle screen lifecycle', () => {
     expect(p.core.state.selected).toBe('trail');
   });
 
+  it('opens in full view even while the last fight was still fading out', async () => {
+    const p = await battlePage();
+    p.doc.getElementById('battle-root')!.classList.add('battle-leaving');
+    p.views.showBattle();
+    expect(p.doc.getElementById('battle-root')!.classList.contains('battle-leaving')).toBe(false);
+  });
+
   it('leaves one size watcher after two openings and none after closing', async () => {
     const p = await battlePage();
     p.views.showBattle();

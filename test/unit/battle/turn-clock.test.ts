@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { countFigures, phaseLength, restartCount, type ClockCount } from '../../../src/screens/battle-clock.ts';
+import { CONNECTION_NOTE, countFigures, phaseLength, restartCount, type ClockCount } from '../../../src/screens/battle-clock.ts';
+import { NOTE_IDLE } from '../../../src/screens/battle-actions.ts';
 import { battlePage } from '../../kit/battle-screen.ts';
 
 const fresh = (): ClockCount => ({ clockPhaseKey: '', clockDeadline: 0, clockEndsAt: 0, clockSpan: 10000 });
@@ -87,5 +88,71 @@ describe('the clock in the winter boss fight', () => {
     expect(clock.classList.contains('paused')).toBe(false);
     expect(p.core.state.clockSpan).toBe(30000);
     expect(p.doc.querySelector('[data-retreat-open]')!.getAttribute('title')).toBe('Покинуть бой');
+  });
+});
+
+describe('the clock of a solo fight on the server', () => {
+  /** A solo fight whose room's deadline lies `left` ms ahead on the model's clock. */
+  async function soloPage(left: number, extra: (deadline: number) => Record<string, unknown> = () => ({})) {
+    const p = await battlePage();
+    p.online.active = true;
+    const deadline = (Number(p.m.now?.()) || Date.now()) + left;
+    p.online.snapshot = { selfId: 'a', state: {}, account: {}, soloBattle: { id: 's1', round: 2, phase: 'players', deadline }, ...extra(deadline) };
+    p.views.showBattle();
+    p.views.updatePartyClock();
+    const clock = p.doc.getElementById('party-clock')!;
+    const note = p.doc.getElementById('battle-phase-note')!;
+    return { p, clock, note };
+  }
+
+  it.each([
+    [12000, false],
+    [6500, false],
+    [5000, true],
+    [1200, true],
+  ])('with %i ms left the clock warns: %s', async (left, urgent) => {
+    const { clock } = await soloPage(left);
+    expect(clock.classList.contains('urgent')).toBe(urgent);
+    expect(clock.getAttribute('data-turn-phase')).toBe('ready');
+  });
+
+  it('a party member who has chosen sees the count paused, never urgent', async () => {
+    const party = (ready: boolean) => (deadline: number) => ({
+      party: { leader: 'a', battle: { id: 'p1', round: 2, phase: 'players', deadline }, members: [{ id: 'a', name: 'Ратибор', health: 50, ready, effects: {} }] },
+    });
+    const chosen = (await soloPage(3000, party(true))).clock;
+    expect([chosen.classList.contains('paused'), chosen.classList.contains('urgent')]).toEqual([true, false]);
+    const choosing = (await soloPage(3000, party(false))).clock;
+    expect([choosing.classList.contains('paused'), choosing.classList.contains('urgent')]).toEqual([false, true]);
+  });
+
+  it('a lost connection shows on the clock and in a note that the turn hints setting never hides', async () => {
+    const { p, clock, note } = await soloPage(9000);
+    p.doc.body.classList.add('ks-turn-hints-off');
+    p.core.state.onlineReady = false;
+    p.views.updatePartyClock();
+    expect(clock.classList.contains('connection-lost')).toBe(true);
+    expect(clock.getAttribute('data-turn-phase')).toBe('waiting');
+    expect([note.hidden, note.textContent, note.classList.contains('connection-lost')]).toEqual([false, CONNECTION_NOTE, true]);
+    p.core.state.onlineReady = true;
+    p.views.updatePartyClock();
+    expect(clock.classList.contains('connection-lost')).toBe(false);
+    expect([note.hidden, note.classList.contains('connection-lost')]).toEqual([true, false]);
+  });
+
+  it('the battle note rests once the round it told of is over and nothing is in flight', async () => {
+    const { p } = await soloPage(9000);
+    const note = p.doc.getElementById('battle-note')!;
+    note.textContent = 'Действие принято · в очереди';
+    p.core.state.battleNoteRound = 2;
+    p.views.updatePartyClock();
+    expect(note.textContent).toBe('Действие принято · в очереди');
+    p.online.snapshot.soloBattle.round = 3;
+    p.core.state.pendingFight = { move: 'strike', round: 3 };
+    p.views.updatePartyClock();
+    expect(note.textContent).toBe('Действие принято · в очереди');
+    p.core.state.pendingFight = null;
+    p.views.updatePartyClock();
+    expect(note.textContent).toBe(NOTE_IDLE);
   });
 });

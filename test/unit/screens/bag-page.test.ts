@@ -104,12 +104,13 @@ describe('the bag page', () => {
 });
 
 describe('the potion pane', () => {
-  it('offers only the missing health, and always 25 % for defence', () => {
+  it('offers only the missing health, and for defence the share the rules give the item', () => {
     const { m } = realHero(g, 'warrior', { edit: (s) => void (s.health = 140) });
     const health = parse(potionCard(m, C, 'potion-health', false));
     expect(health.querySelector('strong')!.textContent).toBe('+10');
     const defence = parse(potionCard(m, C, 'potion-defense', false));
-    expect(defence.querySelector('strong')!.textContent).toBe('+25%');
+    expect(C.items['potion-defense'].fraction).toBe(0.15);
+    expect(defence.querySelector('strong')!.textContent).toBe('+15%');
     expect(defence.body.textContent).toContain('На 2 хода');
   });
 

@@ -153,3 +153,16 @@ describe('closing', () => {
     expect(r.st.modalKind).toBe('chat');
   });
 });
+
+describe('a result sheet closing under another window', () => {
+  it('still leaves the ended battle when a window opens during its fade, and keeps that window', async () => {
+    r.motion.on = true;
+    r.host.openModal('defeat', '<button class="result-continue">дальше</button>');
+    const closing = r.host.closeModal();
+    r.host.openModal('keeper', '<button>радан</button>');
+    await closing;
+    expect(r.calls).toContain('hideBattle');
+    expect(r.doc.getElementById('battle-root')!.classList.contains('battle-leaving')).toBe(false);
+    expect(r.windows()).toEqual(['Приключение:радан']);
+  });
+});

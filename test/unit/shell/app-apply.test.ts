@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApply, type ApplyCore, type ApplyState } from '../../../src/shell/app-apply.ts';
+import { createApply, endedMembers, type ApplyCore, type ApplyState } from '../../../src/shell/app-apply.ts';
 import type { Snapshot } from '../../../src/net/online-types.ts';
 
 const CATALOGUE = {
@@ -14,7 +14,7 @@ function freshState(): ApplyState {
     modalEpoch: 0, levelEpoch: 0, combatEpoch: 0, heroAnchor: 'coast', heroPoint: { x: 0, y: 0 },
     prologueOffered: true, presenting: false, presentationQueue: [], presentationClock: null, shownClock: null,
     battleView: null, shownJournal: [], shownJournalCount: 0, finishing: false, finalMembers: null,
-    lastMembers: [], animatedMembers: ['x'], pendingSkillSlots: 2, pendingUnlockFrom: 2, levelSeen: { who: 'local:Ведана', level: 3 }, stackedItemParent: null, wardrobeParent: null,
+    lastPartyMembers: [], animatedMembers: ['x'], pendingSkillSlots: 2, pendingUnlockFrom: 2, levelSeen: { who: 'local:Ведана', level: 3 }, stackedItemParent: null, wardrobeParent: null,
   };
 }
 
@@ -166,6 +166,47 @@ describe('apply hook', () => {
     await done;
     expect(r.core.calls).toContain('stop');
     expect(r.core.calls).toContain('defeat');
+  });
+
+  it('ends on screen a fight the server ended without events: the defeat sheet opens over the fallen hero', async () => {
+    const r = rig(battleState({ lastDefeat: { battleId: 6, unclaimed: false } }));
+    r.core.state.battleView = { health: 4, monsters: [{ id: 'm1', status: 'alive', health: 10 }] };
+    const done = r.apply({ state: { schema: 1, place: 'coast', battleActive: false, health: 50, lastDefeat: { battleId: 7, unclaimed: true } } }, {});
+    await vi.advanceTimersByTimeAsync(260);
+    await done;
+    expect(r.core.calls.filter((c) => ['finishing', 'stop', 'battleHud', 'finished', 'defeat', 'hideBattle'].includes(c))).toEqual(['finishing', 'stop', 'battleHud', 'finished', 'defeat']);
+    expect(r.core.state.battleView).toMatchObject({ health: 0 });
+    // The same defeat is not opened again by a later snapshot.
+    r.core.state.modalKind = '';
+    await r.apply({ state: { schema: 1, place: 'coast', battleActive: false, lastDefeat: { battleId: 7, unclaimed: true } } }, {});
+    expect(r.core.calls.filter((c) => c === 'defeat')).toHaveLength(1);
+  });
+
+  it('after a victory whose show was cut short the field shows every monster down and the party frozen as it stood', async () => {
+    const r = rig(battleState());
+    const members = [{ id: 'me', health: 30 }, { id: 'ally', health: 12 }];
+    r.core.state.lastPartyMembers = members;
+    r.core.state.battleView = { health: 40, monsters: [{ id: 'm1', status: 'alive', health: 28, maxHealth: 63 }, { id: 'm2', status: 'pending', health: 50 }] };
+    const drawn: unknown[] = [];
+    r.core.updateBattleHud = () => drawn.push(r.core.state.finalMembers);
+    const done = r.apply({ selfId: 'me', state: { schema: 1, place: 'coast', battleActive: false, lastVictory: { battleId: 7, unclaimed: true } } }, { events: [{ type: 'hit' }] });
+    await vi.advanceTimersByTimeAsync(1250);
+    expect(r.core.state.battleView).toMatchObject({ health: 40, monsters: [{ id: 'm1', status: 'dead', health: 0 }, { id: 'm2', status: 'pending', health: 50 }] });
+    expect(drawn).toEqual([members]);
+    await done;
+    expect(r.core.calls).toContain('victory');
+    expect(r.core.calls).not.toContain('hideBattle');
+  });
+
+  it('freezes the party after a defeat with the own member fallen', () => {
+    expect(endedMembers([{ id: 'me', health: 30 }, { id: 'ally', health: 12 }], 'me', true)).toEqual([{ id: 'me', health: 0 }, { id: 'ally', health: 12 }]);
+    expect(endedMembers(null, 'me', true)).toBeNull();
+  });
+
+  it('hides a field an earlier fight left on screen before a result sheet opens', async () => {
+    const r = rig({ schema: 1, place: 'coast', battleActive: false });
+    await r.apply({ state: { schema: 1, place: 'coast', lastDefeat: { battleId: 3, unclaimed: true } } }, { initial: true });
+    expect(r.core.calls.filter((c) => c === 'hideBattle' || c === 'defeat')).toEqual(['hideBattle', 'defeat']);
   });
 
   it.each([

@@ -1,0 +1,65 @@
+/**
+ * The connection in a fight: while the server does not answer, the battle
+ * screen says so on its clock and in a note in place of the silent
+ * controls, and when it answers again the fight goes on by taps. A server
+ * that stops altogether is shown the same way.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { signedInOnTrail } from '../../kit/trail.ts';
+
+type Win = Window & Record<string, any>;
+
+const STRIKE = '#battle-actions [data-fight]';
+const CONNECTION_NOTE = 'Связь прервалась · бой ждёт сервер';
+
+describe.skipIf(!CHROMIUM)('the connection in a fight', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await openHarness({ testMode: true, locationEnemies: false });
+  });
+  afterAll(async () => {
+    await h?.close().catch(() => undefined);
+  });
+
+  const faults = (method: string, body?: unknown) =>
+    fetch(`${h.server.url}__test/faults`, { method, headers: { 'Content-Type': 'application/json' }, body: body ? JSON.stringify(body) : undefined });
+
+  const face = (page: Page) =>
+    page.evaluate(() => {
+      const note = document.getElementById('battle-phase-note')!;
+      return {
+        lost: document.getElementById('party-clock')!.classList.contains('connection-lost'),
+        note: note.hidden || getComputedStyle(note).display === 'none' ? '' : note.textContent,
+        strike: document.querySelector<HTMLButtonElement>('#battle-actions [data-fight]')!.disabled,
+      };
+    });
+
+  const ready = (page: Page) =>
+    page.waitForFunction((sel) => !document.querySelector<HTMLButtonElement>(sel)?.disabled && document.getElementById('battle-root')?.dataset.phaseInputLocked === 'false', STRIKE, { timeout: 20_000 });
+
+  it('shows the lost connection in battle and fights on once it is back, then shows a stopped server', async () => {
+    const { page, errors } = await signedInOnTrail(h, 'svyaz@pochta.example', 'Связан');
+    await page.evaluate(() => (window as Win).TessarnOnline.command('start', { encounter: 'wolf' }));
+    await ready(page);
+    expect(await face(page)).toEqual({ lost: false, note: '', strike: false });
+
+    // Every state request is cut off, as when the network drops under the phone.
+    await faults('POST', { kind: 'drop', path: '/state', times: 1000 });
+    await page.waitForFunction(() => document.getElementById('party-clock')!.classList.contains('connection-lost'), undefined, { timeout: 15_000 });
+    expect(await face(page)).toEqual({ lost: true, note: CONNECTION_NOTE, strike: true });
+
+    await faults('DELETE');
+    await page.waitForFunction(() => !document.getElementById('party-clock')!.classList.contains('connection-lost'), undefined, { timeout: 15_000 });
+    await ready(page);
+    expect(await face(page)).toEqual({ lost: false, note: '', strike: false });
+    await page.tap(STRIKE);
+    await page.waitForFunction(() => ((window as Win).TessarnOnline.snapshot.soloBattle?.round ?? 0) >= 2 || !(window as Win).TessarnOnline.snapshot.state.battleActive, undefined, { timeout: 15_000 });
+
+    await h.server.close();
+    await page.waitForFunction(() => document.getElementById('party-clock')?.classList.contains('connection-lost'), undefined, { timeout: 15_000 });
+    expect((await face(page)).note).toBe(CONNECTION_NOTE);
+    expect(errors).toEqual([]);
+  }, 90_000);
+});
