@@ -4,7 +4,8 @@
  * A control passes with visible text; with a glyph of the game's icon font
  * (a private-use character the font "Icons" has, written in an element whose
  * font list names that font); or with a decoded picture, an inline drawing,
- * a background picture or generated content of its own or of a descendant.
+ * a background picture or generated content of its own or of a descendant,
+ * or a descendant's own painted box (a grip bar, a switch knob).
  * Emoji and pictographs (the characters a device may draw from its emoji
  * font) fail wherever they show, control or not.
  */
@@ -17,6 +18,15 @@ export const CONTROLS = 'button, a[href], [role="button"], [role="switch"], [dat
 /** One line per fault: what is wrong, then the control's opening markup. */
 export async function undrawnControls(page: Page, root = 'body'): Promise<string[]> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // A control fading in is judged once its entrance has played.
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))),
+      new Promise((done) => setTimeout(done, 3_000)),
+    ]).then(() => undefined),
+  );
+  // Pictures still on their way are neither drawn nor missing yet.
+  await page.waitForFunction((r) => [...(document.querySelector(r)?.querySelectorAll('img') ?? [])].every((i) => i.complete || i.loading === 'lazy'), root, { timeout: 10_000 }).catch(() => undefined);
   return page.evaluate(
     ({ root, selector, glyphs }) => {
       const last = 0xe001 + glyphs - 1;
@@ -62,7 +72,10 @@ export async function undrawnControls(page: Page, root = 'body'): Promise<string
             continue;
           }
           if (e instanceof SVGSVGElement || e instanceof HTMLCanvasElement) return true;
-          if (getComputedStyle(e).backgroundImage !== 'none') return true;
+          const style = getComputedStyle(e);
+          if (style.backgroundImage !== 'none') return true;
+          // A shape drawn by a child's own box: a grip bar, a knob, a dot.
+          if (e !== el && (!/^rgba\(.*, 0\)$|^transparent$/.test(style.backgroundColor) || parseFloat(style.borderTopWidth) > 0)) return true;
           for (const pseudo of ['::before', '::after']) {
             const cs = getComputedStyle(e, pseudo);
             if ((cs.content && cs.content !== 'none' && cs.content !== 'normal' && cs.content !== '""') || (cs.backgroundImage !== 'none' && cs.content !== 'none')) return true;

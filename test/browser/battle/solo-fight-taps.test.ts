@@ -4,9 +4,8 @@
  * round, the result sheet ends it and the map comes back.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { CHROMIUM } from '../../kit/browser.ts';
-import { openWorldHarness, type WorldHarness } from '../../kit/world-browser.ts';
+import { fightByTaps, openWorldHarness, walkTo, type WorldHarness } from '../../kit/world-browser.ts';
 
 type Win = Window & Record<string, any>;
 
@@ -19,44 +18,16 @@ describe.skipIf(!CHROMIUM)('a solo fight by taps', () => {
     await h?.close();
   });
 
-  async function walkTo(page: Page, place: string): Promise<void> {
-    await page.evaluate((p) => (window as Win).TessarnOnline.command('travel', { place: p }), place);
-    const j = await page.evaluate(() => (window as Win).TessarnOnline.snapshot.journey);
-    if (j) h.ahead.ms += j.endsAt - Date.now() + 200;
-    await page.evaluate(() => (window as Win).TessarnOnline.resume());
-    await page.waitForFunction(() => document.getElementById('destination')!.dataset.here === 'true', undefined, { timeout: 10_000 });
-  }
-
   // A whole fight of server rounds: it is given room for a loaded machine's slower rounds.
   it('starts from the enemy card, fights round by round and returns to the map', async () => {
     const { page, errors, missing } = await h.signedIn({ name: 'Тапослав' });
-    await walkTo(page, 'trail');
+    await walkTo(h, page, 'trail');
     await page.tap('#location-board [data-world-block="enemies"]');
     await page.waitForSelector('.world-opponents .opponent-card[data-phase="ACTIVE"] .opponent-attack');
     await page.tap('.opponent-card[data-phase="ACTIVE"] .opponent-attack');
     await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden, undefined, { timeout: 10_000 });
 
-    const strike = '#battle-actions [data-fight]';
-    const ended = () => page.evaluate(() => !!document.querySelector('#modal-root .result-continue') || document.getElementById('battle-root')!.hidden);
-    let rounds = 0;
-    while (!(await ended())) {
-      expect(rounds).toBeLessThan(40);
-      await page.waitForFunction(
-        (sel) => !!document.querySelector('#modal-root .result-continue') || document.getElementById('battle-root')!.hidden || !document.querySelector<HTMLButtonElement>(sel)?.disabled,
-        strike,
-        { timeout: 30_000 },
-      );
-      if (await ended()) break;
-      const round = await page.evaluate(() => (window as Win).TessarnOnline.snapshot.soloBattle?.round ?? 0);
-      await page.tap(strike);
-      rounds += 1;
-      // The round closes on the server; the next one opens the button again.
-      await page.waitForFunction(
-        (r) => !!document.querySelector('#modal-root .result-continue') || document.getElementById('battle-root')!.hidden || ((window as Win).TessarnOnline.snapshot.soloBattle?.round ?? 0) !== r,
-        round,
-        { timeout: 30_000 },
-      );
-    }
+    const rounds = await fightByTaps(page);
     expect(rounds).toBeGreaterThan(0);
     if (await page.$('#modal-root .result-continue')) await page.tap('#modal-root .result-continue');
     await page.waitForFunction(() => document.getElementById('battle-root')!.hidden && !(window as Win).TessarnOnline.snapshot.state.battleActive, undefined, { timeout: 10_000 });
