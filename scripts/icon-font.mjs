@@ -160,7 +160,28 @@ const SHAPES = {
   motion: () => [
     solid(ellipse(680, 350, 230)), solid(rect(60, 470, 380, 540)), solid(rect(120, 315, 400, 385)), solid(rect(60, 160, 380, 230)),
   ],
+  friends: () => [...person(340, 1), ...person(690, 0.82)],
+  party: () => [...person(500, 0.95), ...person(200, 0.68), ...person(800, 0.68)],
+  book: () => [
+    solid(poly([[60, 60], [470, -20], [470, 660], [60, 740]])), solid(poly([[530, -20], [940, 60], [940, 740], [530, 660]])),
+    hole(bar(140, 520, 400, 470, 40)), hole(bar(140, 380, 400, 330, 40)), hole(bar(600, 470, 860, 520, 40)), hole(bar(600, 330, 860, 380, 40)),
+  ],
+  lock: () => [solid(arcBand(500, 420, 160, 250, 0, 180)), solid(rect(200, -60, 800, 430)), hole(ellipse(500, 240, 70)), hole(rect(470, 40, 530, 220))],
+  scales: () => [
+    solid(rect(465, 0, 535, 700)), solid(rect(140, 600, 860, 660)), solid(rect(300, -60, 700, 10)),
+    solid(bar(200, 630, 90, 330, 36)), solid(bar(200, 630, 310, 330, 36)), solid(arcBand(200, 330, 0, 170, 180, 360)),
+    solid(bar(800, 630, 690, 330, 36)), solid(bar(800, 630, 910, 330, 36)), solid(arcBand(800, 330, 0, 170, 180, 360)),
+  ],
+  hammer: () => [solid(bar(180, -40, 590, 450, 100)), solid(bar(400, 680, 860, 300, 190))],
 };
+
+/** A head and shoulders at x = cx, scaled about the baseline. */
+function person(cx, k) {
+  const x = (dx) => cx + dx * k;
+  return [solid(ellipse(cx, 560 * k, 150 * k)), solid(contour([x(-260), -50], [
+    ['L', x(260), -50], ['L', x(260), 120 * k], ['C', x(260), 280 * k, x(140), 370 * k, cx, 370 * k], ['C', x(-140), 370 * k, x(-260), 280 * k, x(-260), 120 * k],
+  ]))];
+}
 
 function toPath(contours) {
   const path = new opentype.Path();

@@ -3,6 +3,7 @@
  * same slot, where the item drops, and its weight, durability and sockets.
  */
 import { esc } from '../lib/esc.ts';
+import { glyph } from '../lib/glyphs.ts';
 
 type Rec = Record<string, any>;
 
@@ -120,8 +121,8 @@ export function shortFacts(C: Rec | null | undefined, d: Rec, kind: string, g: R
   } catch {
     weight = 0;
   }
-  if (weight) out.push(`<span>⚖ ${esc(`${weight} кг`)}</span>`);
-  if (g && d.durability && !d.indestructible) out.push(`<span>⚒ ${esc(`${num(g.durability ?? d.durability)}/${num(d.durability)}`)}</span>`);
+  if (weight) out.push(`<span>${glyph('scales')} ${esc(`${weight} кг`)}</span>`);
+  if (g && d.durability && !d.indestructible) out.push(`<span>${glyph('hammer')} ${esc(`${num(g.durability ?? d.durability)}/${num(d.durability)}`)}</span>`);
   const capacity = num(g?.socketCapacity ?? d.socketCapacity ?? d.sockets);
   if (g && capacity) out.push(`<span>◇ ${esc(`${num(g.openSockets ?? (Array.isArray(g.sockets) ? g.sockets.length : g.sockets))}/${capacity} гн.`)}</span>`);
   return out.length ? `<p class="item-short-facts">${out.join('')}</p>` : '';

@@ -90,7 +90,10 @@ function chip(deps: FactsDeps, label: string, value: string, picture: string, de
   const icons = deps.icons();
   const stats = (icons?.stats ?? {}) as Rec;
   // The resource pictures (might, mana) are interface icons, not stat pictures.
-  const asset = String(stats[picture] ?? (icons?.ui as Rec | undefined)?.[picture] ?? '');
+  // `ui` is the registry's lookup by id; a plain table stands in for it in some callers.
+  const ui = icons?.ui as unknown;
+  const interfacePicture = typeof ui === 'function' ? quiet(() => ui.call(icons, picture) as unknown, null) : (ui as Rec | undefined)?.[picture];
+  const asset = String(stats[picture] ?? interfacePicture ?? '');
   return { label, value, asset, glyph: picture === 'health' ? 'heart' : undefined, detail };
 }
 

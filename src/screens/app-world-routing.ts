@@ -8,6 +8,7 @@ import type { SwitchKey } from './settings-page.ts';
 import { networkButton } from './network-button.ts';
 import { previewItem } from './item-preview.ts';
 import { handleAction as handleWorldAction } from './world-actions.ts';
+import { openService, serviceOf } from './closed-services.ts';
 
 type Rec = Record<string, any>;
 
@@ -75,6 +76,12 @@ export function createWorldRouting(core: ScreenCore) {
     }
     if (core.world()?.click?.(button)) return true;
     if (core.panels()?.click?.(button)) return true;
+    const closed = openService(button, core.live, () => core.panels()?.showWorldJournal?.());
+    if (closed !== null) {
+      if (closed) core.showToast(closed);
+      core.tone('tap');
+      return true;
+    }
     const d = button.dataset;
     const online = serverClient(core);
     if (online && networkButton(core, online, button, { startFight: (e) => void startFight(e), toggle: (k) => void (isSwitch(k) && toggle(k)) })) return true;
@@ -107,7 +114,7 @@ export function createWorldRouting(core: ScreenCore) {
       const button = (e.target as Element | null)?.closest?.('button') as HTMLButtonElement | null;
       if (!button || !core.doc.contains(button)) return;
       const d = button.dataset;
-      const routed = ['itemPreview', 'pin', 'action', 'region', 'toggle', 'encounter', 'equip', 'unequip'].some((k) => d[k] !== undefined);
+      const routed = ['itemPreview', 'pin', 'action', 'region', 'toggle', 'encounter', 'equip', 'unequip'].some((k) => d[k] !== undefined) || !!serviceOf(button);
       if (!routed && !core.world() && !core.panels()) return;
       route(button);
     });

@@ -5,6 +5,7 @@
  * key changes, and keeps its turned state when it is.
  */
 import { esc } from '../lib/esc.ts';
+import { glyph } from '../lib/glyphs.ts';
 import { itemPicture } from './hero-loadout.ts';
 import { quietly, type ScreenCore } from './app-screen-core.ts';
 
@@ -74,7 +75,7 @@ export function itemCard(host: CardHost, entry: ItemCardEntry): string {
   const meta = host.live('TessarnItemMetadata');
   const category = String(quietSafe(() => meta?.category?.(def, entry.kind)) ?? def.type ?? '');
   const amount = gear ? `Ур. ${Number(def.level) || 1}` : `×${Number(entry.count) || 1}`;
-  const lock = locked(m, entry) ? String(host.live('TessarnInventorySafetyUI')?.lock?.(true) ?? '<span class="item-lock" aria-label="Под замком">🔒</span>') : '';
+  const lock = locked(m, entry) ? String(host.live('TessarnInventorySafetyUI')?.lock?.(true) ?? `<span class="item-lock" role="img" aria-label="Под замком">${glyph('lock')}</span>`) : '';
   const plus = Number(gear?.enhancement) > 0 ? `<span class="item-plus">+${Number(gear!.enhancement)}</span>` : '';
   const cards = host.live('TessarnItemCards');
   const chips = String(quietSafe(() => cards?.facts?.(def, m, gear, C, true)) ?? '');

@@ -5,18 +5,9 @@
  * without a page.
  */
 import { esc } from '../lib/esc.ts';
+import { glyphChar } from '../lib/glyphs.ts';
 
-/** Names with a private-use glyph of the interface font; the glyph is U+E001 plus the index. */
-export const GLYPH_NAMES = [
-  'heart', 'water', 'compass', 'hero', 'bag', 'chat', 'right', 'left', 'close',
-  'settings', 'sword', 'shield', 'tree', 'home', 'lighthouse', 'bread', 'coins', 'star',
-  'eye', 'fire', 'footsteps', 'sound', 'mute', 'vibrate', 'motion',
-] as const;
-
-export function glyphChar(name: string): string {
-  const i = (GLYPH_NAMES as readonly string[]).indexOf(name);
-  return i < 0 ? '' : String.fromCodePoint(0xe001 + i);
-}
+export { GLYPH_NAMES, glyphChar } from '../lib/glyphs.ts';
 
 export const SHORT_ITEMS: Readonly<Record<string, string>> = {
   sword: 'Меч путника',

@@ -16,6 +16,7 @@ import {
   type ReadinessSnapshot,
   type ShowOptions,
 } from './notifications-types.ts';
+import { plural } from '../lib/plural.ts';
 import { bumpCount, cancelAnimations, clearHold, display, hide, swapArt } from './notifications-paint.ts';
 
 /** The waiting or journey notice that may fill an empty bar. */
@@ -130,7 +131,7 @@ export function loot(b: NoticeBar, items: readonly { kind: string; count?: numbe
     meta: count > 1 ? `×${count}` : '',
     count,
     mergeKey,
-    detail: !single ? `В рюкзаке · ${taken} предметов` : remaining > 0 ? 'В рюкзаке · остальное ждёт в яме' : 'Добыча получена · в рюкзаке',
+    detail: !single ? `В рюкзаке · ${taken} ${plural(taken, ['предмет', 'предмета', 'предметов'])}` : remaining > 0 ? 'В рюкзаке · остальное ждёт в яме' : 'Добыча получена · в рюкзаке',
   });
   if (yielding(b)) advance(b);
 }

@@ -118,6 +118,19 @@ export function needsConfirm(action: string, warn: boolean): boolean {
   return action === 'dungeon-leave' || (warn && (action === 'dungeon-enter' || action === 'dungeon-pay' || action === 'dungeon-start'));
 }
 
+const ENTRIES = new Set(['dungeon-enter', 'dungeon-create', 'dungeon-pay']);
+
+/**
+ * The server's own refusal of an entry for a hero below the dungeon's
+ * level, said before anything asks for a yes; empty when the level allows it
+ * or the action is no entry.
+ */
+export function entryLevelRefusal(C: Rec, action: string, args: Rec, level: number): string {
+  if (!ENTRIES.has(action)) return '';
+  const need = Number(C.world?.dungeons?.[String(args.kind ?? '')]?.minLevel) || 0;
+  return level < need ? `Нужен уровень ${need}.` : '';
+}
+
 /** The picture of a dungeon's pass at a rank: the catalogue's pass item. */
 export function passPicture(C: Rec, kind: string, rank: number): string {
   const r = Math.min(5, Math.max(1, Math.floor(Number(rank)) || 1));

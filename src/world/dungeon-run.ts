@@ -4,7 +4,7 @@
  * room view, and every dungeon command sent from a control, confirmed
  * where it must be. Dungeon decisions stay with the server.
  */
-import { confirmMarkup, confirmText, CONFIRM, dismissDialog, entryWarning, INFO, needsConfirm, openDungeonDialog, type DialogHost } from './dungeon-dialogs.ts';
+import { confirmMarkup, confirmText, CONFIRM, dismissDialog, entryLevelRefusal, entryWarning, INFO, needsConfirm, openDungeonDialog, type DialogHost } from './dungeon-dialogs.ts';
 import { permitIcon } from './pass-face.ts';
 
 type Rec = Record<string, any>;
@@ -160,6 +160,11 @@ export function confirmCommand(h: RunHost, action: string, args: Rec): void {
 
 export function fromControl(h: RunHost, el: HTMLElement): void {
   const { action, args } = controlCommand(el);
+  const refusal = entryLevelRefusal(catalogue(h), action, args, Number(snapshot(h)?.state?.level) || 1);
+  if (refusal) {
+    tell(h, refusal);
+    return;
+  }
   if (needsConfirm(action, entryWarning(h.win))) confirmCommand(h, action, args);
   else void runDungeonCommand(h, action, args, el as HTMLButtonElement);
 }
@@ -187,6 +192,14 @@ function statusLine(h: RunHost): HTMLElement | null {
   return line;
 }
 
+/** A refusal on the status line, brought into view above the bottom bar. */
+function tell(h: RunHost, text: string): void {
+  const line = statusLine(h);
+  if (!line) return;
+  line.textContent = text;
+  line.scrollIntoView?.({ block: 'nearest', behavior: h.reducedMotion() ? 'auto' : 'smooth' });
+}
+
 /** Who the page is signed in as: a reply that comes back under someone else is not this hero's. */
 const who = (h: RunHost): string => {
   const s = snapshot(h);
@@ -208,8 +221,7 @@ export async function runDungeonCommand(h: RunHost, action: string, args: Rec, c
     h.render();
   } catch (error) {
     if (who(h) !== before) return;
-    const line = statusLine(h);
-    if (line) line.textContent = error instanceof Error ? error.message : String(error);
+    tell(h, error instanceof Error ? error.message : String(error));
   } finally {
     h.busy = false;
     if (control?.isConnected) control.disabled = false;

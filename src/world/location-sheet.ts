@@ -4,6 +4,7 @@
  * view. Pure: every input comes in as an argument.
  */
 import { esc } from '../lib/esc.ts';
+import { glyph } from '../lib/glyphs.ts';
 import type { LocationBlock } from './location-tiles.ts';
 
 type Rec = Record<string, any>;
@@ -171,6 +172,6 @@ export function pitMarkup(v: PitView): string {
     : `<div class="world-pit-empty"><p>В яме пока пусто</p><small>Здесь останется добыча<br>после ваших сражений.</small></div>`;
   return (
     `<section class="world-pit"><header class="world-pit-head"><span>Добыча <b>${total}</b></span><small>Ваша яма</small></header>${list}` +
-    `<button type="button" class="world-pit-take-all" data-pit-take-all${dis(v.active && total > 0)}><span aria-hidden="true">🎒</span> Забрать всё${total ? ` · ${total} шт.` : ''}</button></section>`
+    `<button type="button" class="world-pit-take-all" data-pit-take-all${dis(v.active && total > 0)}>${glyph('bag')} Забрать всё${total ? ` · ${total} шт.` : ''}</button></section>`
   );
 }

@@ -4,6 +4,7 @@
  * now and its attack button; its back the creature's numbers and reward.
  */
 import { esc } from '../lib/esc.ts';
+import { glyph } from '../lib/glyphs.ts';
 import { clock, fightingNumbers, refusal, type RosterSlot } from './opponent-roster.ts';
 import type { RitualState } from './opponent-ritual.ts';
 
@@ -160,6 +161,24 @@ function lootMarkup(env: FillEnv, def: Rec, row: RosterSlot, kind: string): stri
     .join('');
 }
 
+/** A stat picture of the icon catalogue with its words, else the named glyph of the icon font. */
+function statMark(env: FillEnv, key: string, alt: string, fallback: 'sword' | 'shield' | 'star'): string {
+  const stats = env.live('TessarnIcons')?.stats as Record<string, unknown> | undefined;
+  const path = stats?.[key];
+  return typeof path === 'string' && path ? `<img class="opponent-fact-art" src="${esc(path)}" alt="${esc(alt)}">` : glyph(fallback);
+}
+
+/** The icon catalogue's interface picture of `id`, else its glyph of the icon font. */
+function uiMark(env: FillEnv, id: 'coins' | 'star'): string {
+  let path: unknown;
+  try {
+    path = env.live('TessarnIcons')?.ui?.(id);
+  } catch {
+    path = undefined;
+  }
+  return typeof path === 'string' && path ? `<img class="opponent-fact-art" src="${esc(path)}" alt="">` : glyph(id);
+}
+
 function backMarkup(env: FillEnv, kind: string, f: ReturnType<typeof fightingNumbers>): string {
   const def = f.def;
   const magic = def.damageType === 'magic';
@@ -171,11 +190,12 @@ function backMarkup(env: FillEnv, kind: string, f: ReturnType<typeof fightingNum
     `<div class="opponent-frame">${CORNERS}</div><h4 class="mini-back-title">${esc(def.name ?? kind)}</h4>` +
     `<div class="opponent-back-body" tabindex="0" role="region" aria-label="Описание и характеристики">` +
     (creature ? `<small class="opponent-creature">${esc(typeof creature === 'string' ? creature : creature.name)}</small>` : '') +
-    `<ul class="opponent-facts"${runTitle}><li>♥ <b>${f.health}</b></li>` +
-    `<li title="${esc(def.damageLabel || (magic ? 'Магический урон' : 'Физический урон'))}">${magic ? '✦' : '⚔'} <b>${attack}</b></li>` +
-    `<li>🛡 <b>${esc(def.defense ?? 0)}</b></li><li>✧ <b>${esc(def.magicDefense ?? def.defense ?? 0)}</b></li></ul>` +
+    `<ul class="opponent-facts"${runTitle}><li>${glyph('heart')} <b>${f.health}</b></li>` +
+    `<li title="${esc(def.damageLabel || (magic ? 'Магический урон' : 'Физический урон'))}">${magic ? statMark(env, 'spell', 'Магический урон', 'star') : glyph('sword')} <b>${attack}</b></li>` +
+    `<li>${statMark(env, 'physical', 'Броня', 'shield')} <b>${esc(def.defense ?? 0)}</b></li>` +
+    `<li>${statMark(env, 'magic', 'Магическая защита', 'star')} <b>${esc(def.magicDefense ?? def.defense ?? 0)}</b></li></ul>` +
     (def.behavior ? `<button type="button" class="opponent-behaviour" data-opponent-note="${esc(def.behavior)}">${esc(def.behavior)}</button>` : '') +
-    `</div><div class="opponent-reward"><span>◎ ${esc(def.gold ?? 0)}</span><span title="Опыт за противника с учётом пропуска">★ ${xp}</span></div>`
+    `</div><div class="opponent-reward"><span>${uiMark(env, 'coins')} ${esc(def.gold ?? 0)}</span><span title="Опыт за противника с учётом пропуска">${uiMark(env, 'star')} ${xp}</span></div>`
   );
 }
 
@@ -225,7 +245,7 @@ export function fillCard(card: RosterCard, row: RosterSlot, env: FillEnv): void 
     card.name.title = name;
     const hpTitle = `${def.healthLabel || 'Здоровье'}${f.run ? ' в этом походе' : ''}`;
     card.stats.classList.add('has-hp');
-    card.stats.innerHTML = `<span class="opponent-hp" title="${esc(hpTitle)}">♥ <b>${f.health}</b></span>`;
+    card.stats.innerHTML = `<span class="opponent-hp" title="${esc(hpTitle)}">${glyph('heart')} <b>${f.health}</b></span>`;
     const items = lootMarkup(env, def, row, kind);
     card.loot.classList.toggle('no-loot', !items);
     card.loot.innerHTML = items || '<li class="opponent-loot-none">Нет предметов</li>';

@@ -1,6 +1,7 @@
 /**
  * The world-side screen tests' harness: the one browser harness with the
- * server's fault switch on (its clock can be moved ahead to end a walk).
+ * server's fault switch on (its clock can be moved ahead to end a walk),
+ * with a walk to a place and a solo fight played by taps.
  */
 import type { Page } from 'playwright-core';
 import { openHarness, type Harness, type HarnessOptions } from './browser.ts';
@@ -31,4 +32,38 @@ export async function arrive(h: Harness, page: Page, place: string): Promise<voi
   await page.evaluate(() => (window as unknown as Online).TessarnOnline.resume());
   await page.waitForFunction((p) => (window as unknown as Online).TessarnOnline.snapshot.state.place === p && !document.getElementById('app')!.classList.contains('world-traveling'), place, { timeout: 10_000 });
   await page.waitForFunction(() => document.getElementById('destination')!.dataset.here === 'true');
+}
+
+type Win = Window & Record<string, any>;
+
+/** Whether the fight has ended on screen: its result sheet is up or the battle is gone. */
+const fightEnded = (page: Page) => page.evaluate(() => !!document.querySelector('#modal-root .result-continue') || document.getElementById('battle-root')!.hidden);
+
+/**
+ * Plays a solo fight with the screen's own fight button, round by round,
+ * until the result sheet shows or the battle closes; the rounds played.
+ * Rounds are given room for a loaded machine; more than `limit` is an error.
+ */
+export async function fightByTaps(page: Page, limit = 40): Promise<number> {
+  const strike = '#battle-actions [data-fight]';
+  let rounds = 0;
+  while (!(await fightEnded(page))) {
+    if (rounds >= limit) throw new Error(`the fight went past ${limit} rounds`);
+    await page.waitForFunction(
+      (sel) => !!document.querySelector('#modal-root .result-continue') || document.getElementById('battle-root')!.hidden || !document.querySelector<HTMLButtonElement>(sel)?.disabled,
+      strike,
+      { timeout: 30_000 },
+    );
+    if (await fightEnded(page)) break;
+    const round = await page.evaluate(() => (window as Win).TessarnOnline.snapshot.soloBattle?.round ?? 0);
+    await page.tap(strike);
+    rounds += 1;
+    // The round closes on the server; the next one opens the button again.
+    await page.waitForFunction(
+      (r) => !!document.querySelector('#modal-root .result-continue') || document.getElementById('battle-root')!.hidden || ((window as Win).TessarnOnline.snapshot.soloBattle?.round ?? 0) !== r,
+      round,
+      { timeout: 30_000 },
+    );
+  }
+  return rounds;
 }

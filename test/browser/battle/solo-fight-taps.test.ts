@@ -6,9 +6,8 @@
  * map comes back.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { CHROMIUM } from '../../kit/browser.ts';
-import { openWorldHarness, type WorldHarness } from '../../kit/world-browser.ts';
+import { openWorldHarness, walkTo, type WorldHarness } from '../../kit/world-browser.ts';
 
 type Win = Window & Record<string, any>;
 
@@ -21,18 +20,10 @@ describe.skipIf(!CHROMIUM)('a solo fight by taps', () => {
     await h?.close();
   });
 
-  async function walkTo(page: Page, place: string): Promise<void> {
-    await page.evaluate((p) => (window as Win).TessarnOnline.command('travel', { place: p }), place);
-    const j = await page.evaluate(() => (window as Win).TessarnOnline.snapshot.journey);
-    if (j) h.ahead.ms += j.endsAt - Date.now() + 200;
-    await page.evaluate(() => (window as Win).TessarnOnline.resume());
-    await page.waitForFunction(() => document.getElementById('destination')!.dataset.here === 'true', undefined, { timeout: 10_000 });
-  }
-
   // A whole fight of server rounds: it is given room for a loaded machine's slower rounds.
   it('starts from the enemy card, fights round by round and returns to the map', async () => {
     const { page, errors, missing } = await h.signedIn({ name: 'Тапослав' });
-    await walkTo(page, 'trail');
+    await walkTo(h, page, 'trail');
     await page.tap('#location-board [data-world-block="enemies"]');
     await page.waitForSelector('.world-opponents .opponent-card[data-phase="ACTIVE"] .opponent-attack');
     await page.tap('.opponent-card[data-phase="ACTIVE"] .opponent-attack');

@@ -90,7 +90,8 @@ describe('stat chips', () => {
     expect(label('potion-resource')).toBe(`Ресурс: +${hero.potionAmount('potion-resource')}`);
     expect(label('potion-defense')).toBe('Защита: +15%');
     const resource = parse(cards.facts(C.items['potion-resource'], hero, null, C)).querySelector('.item-stat-chip img');
-    expect(resource?.getAttribute('src')).toBe((g as Rec).TessarnIcons.ui.might);
+    expect(resource?.getAttribute('src')).toBe((g as Rec).TessarnIcons.ui('might'));
+    expect(resource?.getAttribute('src')).toMatch(/^art\/.+\.(svg|png|webp)$/);
   });
 
   it.each([

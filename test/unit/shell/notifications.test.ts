@@ -165,6 +165,16 @@ describe('notices bar', () => {
     expect(r.api.queued).toBe(2);
   });
 
+  it.each([
+    [2, 'В рюкзаке · 2 предмета'],
+    [5, 'В рюкзаке · 5 предметов'],
+    [21, 'В рюкзаке · 21 предмет'],
+  ])('a loot of several kinds counts its %i items in the right form', (taken, detail) => {
+    const r = rig();
+    r.api.loot([{ kind: 'bread' }, { kind: 'amber' }], taken, 0);
+    expect(r.detail()).toBe(detail);
+  });
+
   it('a skill form shows at once and the plain notice it pushed comes back', () => {
     const r = rig();
     r.api.show('Путь открыт для героя.');

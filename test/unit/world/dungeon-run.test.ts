@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
-import { confirmText, needsConfirm } from '../../../src/world/dungeon-dialogs.ts';
-import { controlCommand, passTitle, runActions, runDungeonCommand, type RunHost } from '../../../src/world/dungeon-run.ts';
+import { confirmText, entryLevelRefusal, needsConfirm } from '../../../src/world/dungeon-dialogs.ts';
+import { controlCommand, fromControl, passTitle, runActions, runDungeonCommand, type RunHost } from '../../../src/world/dungeon-run.ts';
 import { commits, intent } from '../../../src/world/world-deck-gesture.ts';
 import { slideMs, translationX } from '../../../src/world/world-deck.ts';
 import { insetOf } from '../../../src/world/panel-flip.ts';
 
-const C = { world: { dungeons: { ghost: { name: 'Призрачный замок', gold: 500, roomNames: ['Двор'] } }, modifierNames: { haste: 'Спешка' }, modBase: (id: string) => id.split(':')[0] } };
+const C = { world: { dungeons: { ghost: { name: 'Призрачный замок', gold: 500, minLevel: 25, roomNames: ['Двор'] } }, modifierNames: { haste: 'Спешка' }, modBase: (id: string) => id.split(':')[0] } };
 
 describe('the confirmation of a dungeon command', () => {
   it.each([
@@ -113,6 +113,35 @@ describe('running a dungeon command', () => {
     await runDungeonCommand(cancelled.h, 'dungeon-join', { session: 's' });
     expect(cancelled.calls.panels).toEqual([]);
     expect(cancelled.h.doc.querySelector('.dungeon-message')).toBeNull();
+  });
+
+  it.each([
+    ['dungeon-enter', 24, 'Нужен уровень 25.'],
+    ['dungeon-create', 1, 'Нужен уровень 25.'],
+    ['dungeon-pay', 24, 'Нужен уровень 25.'],
+    ['dungeon-pay', 25, ''],
+    ['dungeon-leave', 1, ''],
+    ['dungeon-next', 1, ''],
+  ])('%s at level %i is refused on the page with "%s"', (action, level, text) => {
+    expect(entryLevelRefusal(C, action, { kind: 'ghost' }, level)).toBe(text);
+  });
+
+  it('a hero below the entry level is told so at once, before any yes is asked or anything is sent', () => {
+    const { h, calls, online } = host(async () => ({ ok: true }));
+    online.snapshot.state = { level: 3 };
+    (h.live as unknown as (n: string) => unknown) = (name: string) => (name === 'TessarnOnline' ? online : name === 'TessarnContent' ? C : undefined);
+    h.doc.body.insertAdjacentHTML('beforeend', '<div data-guardian-conversation><p class="dungeon-message" role="status"></p></div>');
+    const pay = h.doc.createElement('button');
+    Object.assign(pay.dataset, { dungeon: 'pay', kind: 'ghost' });
+    fromControl(h, pay);
+    expect(h.pending).toBeNull();
+    expect(calls.sent).toEqual([]);
+    expect(h.doc.querySelector('[data-guardian-conversation] .dungeon-message')?.textContent).toBe('Нужен уровень 25.');
+    online.snapshot.state = { level: 30 };
+    h.win.localStorage.clear();
+    fromControl(h, pay);
+    expect(h.doc.querySelector('[data-guardian-conversation] .dungeon-message')?.textContent).toBe('Нужен уровень 25.');
+    expect(!!h.pending || calls.sent.length > 0).toBe(true);
   });
 
   it('writes a refusal into a new status line under the run buttons', async () => {

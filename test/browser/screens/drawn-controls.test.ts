@@ -1,0 +1,163 @@
+/**
+ * The newcomer's road on a phone without an emoji font: on the gate, the
+ * prologue, the guide, the world with its header, a place, the enemy cards
+ * (both faces), a fight with its potions and journal, the result sheet, the
+ * pit, the hero page, the bag and the settings, every visible control shows
+ * words or a picture the game drew, and nothing leans on the device's emoji
+ * font. The buttons of the main road wear the game's look, and the controls
+ * whose screens have not opened yet say so.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CHROMIUM, SESSION_KEY, waitWorld } from '../../kit/browser.ts';
+import { undrawnControls } from '../../kit/drawn-controls.ts';
+import { fightByTaps, openWorldHarness, walkTo, type WorldHarness } from '../../kit/world-browser.ts';
+
+type Win = Window & Record<string, any>;
+
+/** The look a button gets from the browser alone: the grey face, square corners, the browser's own type instead of the page's. */
+async function defaultLook(page: Page, selector: string): Promise<string[]> {
+  return page.$$eval(selector, (els) =>
+    els.flatMap((el) => {
+      const cs = getComputedStyle(el);
+      const plain = cs.backgroundColor === 'rgb(239, 239, 239)' || cs.borderTopLeftRadius === '0px' || !/Icons/.test(cs.fontFamily);
+      return plain ? [el.outerHTML.slice(0, 120)] : [];
+    }),
+  );
+}
+
+/** Waits until the notices bar or the toast shows the words. */
+const told = (page: Page, words: string) =>
+  page.waitForFunction((w) => document.body.innerText.includes(w), words, { timeout: 5_000 });
+
+const click = (page: Page, selector: string) => page.evaluate((s) => (document.querySelector(s) as HTMLElement | null)?.click(), selector);
+
+describe.skipIf(!CHROMIUM)('every control on the newcomer’s road is drawn', () => {
+  let h: WorldHarness;
+  beforeAll(async () => {
+    h = await openWorldHarness();
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('the check names a blank control, a device emoji and a glyph the icon font does not draw', async () => {
+    const { page } = await h.phone();
+    await page.waitForFunction(() => document.getElementById('loading')!.hidden, undefined, { timeout: 15_000 });
+    await page.evaluate(() => {
+      const box = document.createElement('div');
+      box.id = 'fixture';
+      box.style.cssText = 'position:fixed;inset:0;z-index:9999;background:#fff';
+      box.innerHTML =
+        '<button id="blank"></button><button id="emoji">🛡 3</button><button id="stray">\uE0FF</button>' +
+        '<button id="unfonted" style="font-family: serif">\uE001</button><p id="loose">Забрать всё 🎒</p>' +
+        '<button id="words">Напасть</button><button id="glyph"><span class="icon">\uE001</span></button><button id="picture"><img src="art/logo.png" alt=""></button>';
+      document.body.append(box);
+    });
+    await page.waitForFunction(() => (document.querySelector('#picture img') as HTMLImageElement).complete);
+    const faults = await undrawnControls(page, '#fixture');
+    const named = (id: string) => faults.some((f) => f.includes(`id="${id}"`));
+    expect(['blank', 'emoji', 'stray', 'unfonted', 'loose'].filter((id) => !named(id))).toEqual([]);
+    expect(['words', 'glyph', 'picture'].filter(named)).toEqual([]);
+    expect(faults.find((f) => f.includes('id="blank"'))).toMatch(/^no drawn icon or text/);
+    expect(faults.find((f) => f.includes('id="emoji"'))).toMatch(/emoji font/);
+  });
+
+  it('the gate, the prologue and the guide', async () => {
+    const gate = await h.phone();
+    await gate.page.waitForFunction(() => document.getElementById('auth-root')?.dataset.mode === 'login' && document.getElementById('loading')!.hidden, undefined, { timeout: 15_000 });
+    expect(await undrawnControls(gate.page)).toEqual([]);
+
+    const token = await h.account('probuzhdenie-glyphs@pochta.example', 'Ведана', 'warrior', false);
+    const { page, errors } = await h.phone(async (p) => {
+      await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
+    });
+    await waitWorld(page);
+    await page.waitForSelector('#modal-root .v13-prologue [data-v13-story]', { timeout: 15_000 });
+    expect(await undrawnControls(page)).toEqual([]);
+    expect(await defaultLook(page, '#modal-root [data-v13-story]')).toEqual([]);
+    await page.waitForFunction(() => !(window as Win).TessarnOnline.busy);
+    await page.tap('[data-v13-story]');
+    await page.waitForSelector('#modal-root .v13-guide [data-v13-guide-target]', { timeout: 15_000 });
+    expect(await undrawnControls(page)).toEqual([]);
+    expect(await defaultLook(page, '#modal-root [data-v13-guide-target]')).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('the world, a place, the enemy cards, a fight, its result, the pit, the hero, the bag and the settings', async () => {
+    const { page, errors, missing } = await h.signedIn({ name: 'Ратибор' });
+    expect(await undrawnControls(page)).toEqual([]);
+    expect(await page.getAttribute('#world-journal-open', 'aria-label')).toBe('Журнал Vezoderod');
+    for (const [id, words] of [
+      ['friends-open', 'Список друзей ещё не открылся'],
+      ['party-open', 'Отряды ещё не собираются'],
+      ['world-journal-open', 'Журнал Vezoderod ещё не открылся'],
+    ]) {
+      await page.tap(`#${id}`);
+      await told(page, words!);
+    }
+
+    await walkTo(h, page, 'trail');
+    expect(await undrawnControls(page)).toEqual([]);
+    await page.tap('#location-board [data-world-block="enemies"]');
+    await page.waitForSelector('.world-opponents .opponent-card[data-phase="ACTIVE"] .opponent-attack');
+    expect(await undrawnControls(page)).toEqual([]);
+    await click(page, '.opponent-card[data-phase="ACTIVE"] .opponent-inspect');
+    await page.waitForSelector('.opponent-card.is-flipped .opponent-facts img');
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.opponent-facts img, .opponent-reward img')].every((i) => i.complete && i.naturalWidth > 0));
+    expect(await undrawnControls(page)).toEqual([]);
+    await click(page, '.opponent-card[data-phase="ACTIVE"]:not(.is-flipped) .opponent-attack');
+    await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden, undefined, { timeout: 10_000 });
+    // The field's cards are dealt a moment after the battle opens.
+    await page.waitForSelector('#hero-unit .card-face', { timeout: 10_000 });
+
+    await page.tap('[data-potions-toggle]');
+    await page.waitForSelector('#combat-potions .battle-potion-card button');
+    expect(await undrawnControls(page)).toEqual([]);
+    expect(await defaultLook(page, '#combat-potions button')).toEqual([]);
+    await page.tap('[data-potions-toggle]');
+    // A resource bracket's picture stands as tall as the journal's words.
+    const might = await page.evaluate(async () => {
+      const log = document.getElementById('battle-log-content')!;
+      log.insertAdjacentHTML('beforeend', '<p id="might-row">Тур · Рывок <span class="journal-balance journal-balance-resource">(<img src="art/icons/might.svg" alt="Мощь"><b>5/50</b>)</span></p>');
+      log.hidden = false;
+      const img = document.querySelector<HTMLImageElement>('#might-row img')!;
+      await img.decode().catch(() => undefined);
+      const width = img.getBoundingClientRect().width;
+      document.getElementById('might-row')!.remove();
+      return width;
+    });
+    expect(might).toBeGreaterThan(8);
+    expect(might).toBeLessThan(24);
+
+    expect(await fightByTaps(page)).toBeGreaterThan(0);
+    await page.waitForSelector('#modal-root .result-continue');
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#modal-root img')].every((i) => i.complete));
+    expect(await undrawnControls(page)).toEqual([]);
+    expect(await defaultLook(page, '#modal-root .result-continue')).toEqual([]);
+    await page.tap('#modal-root .result-continue');
+    await page.waitForFunction(() => document.getElementById('battle-root')!.hidden && !(window as Win).TessarnOnline.snapshot.state.battleActive, undefined, { timeout: 10_000 });
+
+    await click(page, '#location-board [data-world-block="pit"]');
+    await page.waitForSelector('.world-pit [data-pit-take-all]');
+    expect(await undrawnControls(page)).toEqual([]);
+    expect(await defaultLook(page, '.world-pit button:not(.world-pit-inspect)')).toEqual([]);
+
+    for (const screen of ['hero', 'bag', 'settings']) {
+      await page.tap(`.bottom-nav [data-screen="${screen}"]`);
+      await page.waitForFunction((s) => !document.getElementById(s)!.hidden && document.getElementById(s)!.children.length > 0, screen);
+      await page.waitForFunction((s) => [...document.querySelectorAll<HTMLImageElement>(`#${s} img`)].every((i) => i.complete || i.loading === 'lazy'), screen);
+      expect(await undrawnControls(page, `#${screen}`), screen).toEqual([]);
+      if (screen === 'bag') {
+        const chip = '#bag [data-item="potion-resource"] .item-stat-chip img';
+        await page.waitForFunction((s) => !!(document.querySelector(s) as HTMLImageElement | null)?.naturalWidth, chip);
+      }
+    }
+    await page.tap('[data-comfort-open]');
+    await told(page, 'Настройки удобства ещё не открылись');
+    await page.tap('[data-referral-open]');
+    await told(page, 'Приглашения друзей ещё не открылись');
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  }, 180_000);
+});

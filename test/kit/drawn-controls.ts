@@ -1,0 +1,101 @@
+/**
+ * A check for any screen of the page: every visible control shows words or
+ * a drawn picture, and no visible text leans on the device's emoji font.
+ * A control passes with visible text; with a glyph of the game's icon font
+ * (a private-use character the font "Icons" has, written in an element whose
+ * font list names that font); or with a decoded picture, an inline drawing,
+ * a background picture or generated content of its own or of a descendant,
+ * or a descendant's own painted box (a grip bar, a switch knob).
+ * Emoji and pictographs (the characters a device may draw from its emoji
+ * font) fail wherever they show, control or not.
+ */
+import type { Page } from 'playwright-core';
+import { GLYPH_NAMES } from '../../src/lib/glyphs.ts';
+
+/** Controls: buttons, links and whatever plays a button's part. */
+export const CONTROLS = 'button, a[href], [role="button"], [role="switch"], [data-action], summary';
+
+/** One line per fault: what is wrong, then the control's opening markup. */
+export async function undrawnControls(page: Page, root = 'body'): Promise<string[]> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // A control fading in is judged once its entrance has played.
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))),
+      new Promise((done) => setTimeout(done, 3_000)),
+    ]).then(() => undefined),
+  );
+  // Pictures still on their way are neither drawn nor missing yet.
+  await page.waitForFunction((r) => [...(document.querySelector(r)?.querySelectorAll('img') ?? [])].every((i) => i.complete || i.loading === 'lazy'), root, { timeout: 10_000 }).catch(() => undefined);
+  return page.evaluate(
+    ({ root, selector, glyphs }) => {
+      const last = 0xe001 + glyphs - 1;
+      const pictograph = /\p{Extended_Pictographic}/u;
+      const host = document.querySelector(root);
+      if (!host) return [`no element ${root}`];
+      const shown = (el: Element): boolean => {
+        if (el.closest('[hidden], [inert]')) return false;
+        const r = el.getBoundingClientRect();
+        if (r.width < 1 || r.height < 1) return false;
+        for (let e: Element | null = el; e; e = e.parentElement) {
+          const cs = getComputedStyle(e);
+          if (cs.display === 'none' || cs.visibility === 'hidden' || Number(cs.opacity) === 0) return false;
+        }
+        return true;
+      };
+      const opening = (el: Element): string => el.outerHTML.slice(0, 160).replace(/\s+/g, ' ');
+      const faults: string[] = [];
+      const fontOf = (node: Node): string => getComputedStyle(node.parentElement!).fontFamily;
+      /** Text a control draws: private-use glyphs must be the icon font's, in an element that asks for it. */
+      const textDrawn = (el: Element): boolean => {
+        let drawn = false;
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          if (!n.parentElement || !shown(n.parentElement)) continue;
+          for (const ch of n.textContent ?? '') {
+            const cp = ch.codePointAt(0)!;
+            if (/\s/.test(ch)) continue;
+            if (cp >= 0xe000 && cp <= 0xf8ff) {
+              if (cp > last) faults.push(`glyph U+${cp.toString(16).toUpperCase()} is not in the icon font: ${opening(el)}`);
+              else if (!/(^|,)\s*"?Icons"?\s*(,|$)/.test(fontOf(n)) || !document.fonts.check('16px Icons', ch)) faults.push(`icon glyph drawn without the icon font: ${opening(el)}`);
+              else drawn = true;
+            } else drawn = true;
+          }
+        }
+        return drawn;
+      };
+      const pictureDrawn = (el: Element): boolean => {
+        for (const e of [el, ...el.querySelectorAll('*')]) {
+          if (!shown(e)) continue;
+          if (e instanceof HTMLImageElement) {
+            if (e.complete && e.naturalWidth > 0) return true;
+            continue;
+          }
+          if (e instanceof SVGSVGElement || e instanceof HTMLCanvasElement) return true;
+          const style = getComputedStyle(e);
+          if (style.backgroundImage !== 'none') return true;
+          // A shape drawn by a child's own box: a grip bar, a knob, a dot.
+          if (e !== el && (!/^rgba\(.*, 0\)$|^transparent$/.test(style.backgroundColor) || parseFloat(style.borderTopWidth) > 0)) return true;
+          for (const pseudo of ['::before', '::after']) {
+            const cs = getComputedStyle(e, pseudo);
+            if ((cs.content && cs.content !== 'none' && cs.content !== 'normal' && cs.content !== '""') || (cs.backgroundImage !== 'none' && cs.content !== 'none')) return true;
+          }
+        }
+        return false;
+      };
+      for (const el of host.querySelectorAll(selector)) {
+        if (!shown(el)) continue;
+        const text = textDrawn(el);
+        if (!text && !pictureDrawn(el)) faults.push(`no drawn icon or text: ${opening(el)}`);
+      }
+      const walker = document.createTreeWalker(host, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const text = n.textContent ?? '';
+        if (!pictograph.test(text) || !n.parentElement || !shown(n.parentElement)) continue;
+        faults.push(`left to the device's emoji font: "${text.trim().slice(0, 40)}" in ${opening(n.parentElement)}`);
+      }
+      return [...new Set(faults)];
+    },
+    { root, selector: CONTROLS, glyphs: GLYPH_NAMES.length },
+  );
+}

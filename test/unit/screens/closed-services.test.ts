@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { Window } from 'happy-dom';
+import { createWorldRouting } from '../../../src/screens/app-world-routing.ts';
+import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
+
+type Rec = Record<string, any>;
+
+/** The world routing with the page-wide owners a test hands in, recording toasts and opened screens. */
+function rig(owners: Rec = {}) {
+  const doc = new Window().document as unknown as Document;
+  const toasts: string[] = [];
+  const opened: string[] = [];
+  const core = {
+    doc,
+    state: {},
+    model: { s: {} },
+    catalogue: () => ({}),
+    online: () => undefined,
+    world: () => undefined,
+    panels: () => ({ click: () => false, showWorldJournal: () => opened.push('journal') }),
+    live: (name: string) => owners[name],
+    showToast: (text: string) => toasts.push(text),
+    tone: () => {},
+    call: () => undefined,
+  } as unknown as ScreenCore;
+  const routing = createWorldRouting(core);
+  const press = (markup: string) => {
+    doc.body.innerHTML = markup;
+    return routing.route(doc.body.firstElementChild as HTMLButtonElement);
+  };
+  return { press, toasts, opened };
+}
+
+describe('buttons whose screens have not opened yet', () => {
+  it.each([
+    ['<button id="friends-open"></button>', 'Список друзей ещё не открылся. Загляните позже.'],
+    ['<button id="party-open"></button>', 'Отряды ещё не собираются. Загляните позже.'],
+    ['<button id="world-journal-open"></button>', 'Журнал Vezoderod ещё не открылся. Загляните позже.'],
+    ['<button data-comfort-open></button>', 'Настройки удобства ещё не открылись. Загляните позже.'],
+    ['<button data-referral-open></button>', 'Приглашения друзей ещё не открылись. Загляните позже.'],
+  ])('%s says so when pressed', (markup, text) => {
+    const r = rig();
+    expect(r.press(markup)).toBe(true);
+    expect(r.toasts).toEqual([text]);
+  });
+
+  it('open their screens once the owners are loaded, with no word', () => {
+    const opened: string[] = [];
+    const r = rig({
+      TessarnFriendsUI: { show: () => opened.push('friends') },
+      TessarnOnline: { showParty: () => opened.push('party') },
+      PellinKnowledge: { create: () => ({}) },
+      TessarnComfort: {},
+    });
+    for (const markup of ['<button id="friends-open"></button>', '<button id="party-open"></button>', '<button id="world-journal-open"></button>', '<button data-comfort-open></button>']) {
+      expect(r.press(markup)).toBe(true);
+    }
+    expect(opened).toEqual(['friends', 'party']);
+    expect(r.opened).toEqual(['journal']);
+    expect(r.toasts).toEqual([]);
+  });
+
+  it('a disabled button and any other button are left alone', () => {
+    const r = rig();
+    r.press('<button data-referral-open disabled></button>');
+    r.press('<button data-something></button>');
+    expect(r.toasts).toEqual([]);
+  });
+});
