@@ -70,6 +70,9 @@ export function createHandoff(d: HandoffDeps): PhaseHandoff & { paint(): void; a
     return eligible(v) && released !== v.key && !deadlineRunning(v, clock.now()) && (shownRound(doc) < Number(v.room.round) || previousEnemyClock(v, enemy));
   }
 
+  /** The overlay shows the enemies: their turn shows, or the round is held right after it. */
+  const showingEnemies = (v: HandoffView | null, shown: boolean, hold: boolean): boolean => !!v && (shown || (hold && previousEnemyClock(v, enemy)));
+
   /** The player time the clock's own seconds may show, or 0 while the round is held or the enemies show. */
   const capFor = (v: HandoffView | null, showing: boolean, hold: boolean): number => (v && !showing && !hold && v.room.phase === 'players' ? playerTime(v) : 0);
 
@@ -81,7 +84,7 @@ export function createHandoff(d: HandoffDeps): PhaseHandoff & { paint(): void; a
     if (!overlay) return;
     const v = view();
     const hold = holding(v);
-    capSeconds(doc, capFor(v, !!v && (enemyShown(doc) || (hold && previousEnemyClock(v, enemy))), hold));
+    capSeconds(doc, capFor(v, showingEnemies(v, enemyShown(doc), hold), hold));
   }
 
   function schedule(): void {
@@ -102,7 +105,7 @@ export function createHandoff(d: HandoffDeps): PhaseHandoff & { paint(): void; a
     if (eligible(v) && released !== v!.key && !deadlineRunning(v, clock.now()) && (shown || shownRound(doc) < Number(v!.room.round) || previousEnemyClock(v, enemy))) held = v!.key;
     const hold = holding(v);
     const locked = blocked();
-    const showing = !!v && (shown || (hold && previousEnemyClock(v, enemy)));
+    const showing = showingEnemies(v, shown, hold);
     if (v && (shown || v.room.phase === 'enemies' || hold)) {
       const round = shown ? shownRound(doc) : v.room.phase === 'enemies' ? Number(v.room.round) : Number(v.room.round) - 1;
       if (!enemy || enemy.round !== round) enemy = { battle: String(v.room.id), self: v.selfId, round, at: d.mono() };
