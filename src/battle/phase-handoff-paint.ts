@@ -77,8 +77,12 @@ export function paintRoot(doc: Document, hint: string | null, locked: boolean, l
   }
 }
 
-/** Builds the overlay of a new party clock, or keeps the one bound. */
-export function bindOverlay(doc: Document, bound: Overlay | null, schedule: () => void): Overlay | null {
+/**
+ * Builds the overlay of a new party clock, or keeps the one bound. A change
+ * of the clock's own seconds calls `seconds` (the cap), every other watched
+ * change `schedule`.
+ */
+export function bindOverlay(doc: Document, bound: Overlay | null, schedule: () => void, seconds: () => void = schedule): Overlay | null {
   const clock = doc.getElementById('party-clock');
   if (bound && bound.clock === clock && bound.node.isConnected) return bound;
   for (const w of bound?.watch ?? []) w.disconnect();
@@ -89,35 +93,35 @@ export function bindOverlay(doc: Document, bound: Overlay | null, schedule: () =
   node.hidden = true;
   node.setAttribute('aria-hidden', 'true');
   const pick = (id: string): Element | null => node.querySelector(`#${id}`);
-  const label = node.querySelector('.party-clock-phase-label') ?? node.querySelector('.party-clock-label');
+  const label = pick('party-clock-phase-label') ?? pick('party-clock-label');
   if (label) {
     label.textContent = 'Ход противников';
     (label as HTMLElement).hidden = false;
     label.setAttribute('data-handoff-label', 'true');
   }
   const turn = pick('turn-badge');
-  const seconds = pick('party-seconds');
+  const copySeconds = pick('party-seconds');
   const bar = pick('party-countdown') as HTMLElement | null;
   turn?.setAttribute('data-handoff-turn', 'true');
-  seconds?.setAttribute('data-handoff-seconds', 'true');
+  copySeconds?.setAttribute('data-handoff-seconds', 'true');
   for (const el of node.querySelectorAll('[id]')) el.removeAttribute('id');
   node.removeAttribute('id');
   clock.append(node);
   const win = doc.defaultView as (Window & typeof globalThis) | null;
   const watch: MutationObserver[] = [];
   if (win) {
-    const look = (target: Element | null, options: MutationObserverInit): void => {
+    const look = (target: Element | null, options: MutationObserverInit, then: () => void = schedule): void => {
       if (!target) return;
-      const o = new win.MutationObserver(schedule);
+      const o = new win.MutationObserver(then);
       o.observe(target, options);
       watch.push(o);
     };
     look(clock, { attributes: true, attributeFilter: ['class', 'data-turn-phase'] });
     look(doc.getElementById('turn-badge'), { childList: true, characterData: true, subtree: true });
-    look(doc.getElementById('party-seconds'), { childList: true, characterData: true, subtree: true });
+    look(doc.getElementById('party-seconds'), { childList: true, characterData: true, subtree: true }, seconds);
     look(doc.getElementById('party-countdown'), { attributes: true, attributeFilter: ['style'] });
   }
-  return { clock, node, turn, seconds, bar, watch };
+  return { clock, node, turn, seconds: copySeconds, bar, watch };
 }
 
 /** The overlay face while the enemies' turn shows, and the cap on the clock's own seconds otherwise. */
@@ -132,9 +136,13 @@ export function paintOverlay(doc: Document, o: Overlay, s: { showing: boolean; r
       if (o.bar.style.transform !== scale) o.bar.style.transform = scale;
     }
   }
-  if (s.cap > 0) {
-    const own = doc.getElementById('party-seconds');
-    const n = Number(/\d+/.exec(own?.textContent ?? '')?.[0]);
-    if (own && Number.isFinite(n) && n > s.cap / 1000) setText(own, `${s.cap / 1000} с`);
-  }
+  capSeconds(doc, s.cap);
+}
+
+/** Replaces a seconds text of the party clock above the cap (ms; 0 for none) by the cap itself. */
+export function capSeconds(doc: Document, cap: number): void {
+  if (cap <= 0) return;
+  const own = doc.getElementById('party-seconds');
+  const n = Number(/\d+/.exec(own?.textContent ?? '')?.[0]);
+  if (own && Number.isFinite(n) && n > cap / 1000) setText(own, `${cap / 1000} с`);
 }

@@ -11,7 +11,7 @@ import {
   createServerClock, deadlineRunning, eligible, ENEMY_MS, enemyShown, ownReady, playerTime, previousEnemyClock, shownRound, viewOf,
   type EnemyClock, type HandoffView,
 } from './phase-handoff-view.ts';
-import { bindOverlay, paintOverlay, paintRoot, type Overlay } from './phase-handoff-paint.ts';
+import { bindOverlay, capSeconds, paintOverlay, paintRoot, type Overlay } from './phase-handoff-paint.ts';
 
 type Rec = Record<string, any>;
 
@@ -70,6 +70,23 @@ export function createHandoff(d: HandoffDeps): PhaseHandoff & { paint(): void; a
     return eligible(v) && released !== v.key && !deadlineRunning(v, clock.now()) && (shownRound(doc) < Number(v.room.round) || previousEnemyClock(v, enemy));
   }
 
+  /** The overlay shows the enemies: their turn shows, or the round is held right after it. */
+  const showingEnemies = (v: HandoffView | null, shown: boolean, hold: boolean): boolean => !!v && (shown || (hold && previousEnemyClock(v, enemy)));
+
+  /** The player time the clock's own seconds may show, or 0 while the round is held or the enemies show. */
+  const capFor = (v: HandoffView | null, showing: boolean, hold: boolean): number => (v && !showing && !hold && v.room.phase === 'players' ? playerTime(v) : 0);
+
+  /**
+   * The battle screen's tick counts the server's grace into its seconds; the
+   * cap lands as soon as the text changes, before the frame that would show it.
+   */
+  function capNow(): void {
+    if (!overlay) return;
+    const v = view();
+    const hold = holding(v);
+    capSeconds(doc, capFor(v, showingEnemies(v, enemyShown(doc), hold), hold));
+  }
+
   function schedule(): void {
     if (frame !== null) return;
     frame = d.win.requestAnimationFrame(() => {
@@ -88,7 +105,7 @@ export function createHandoff(d: HandoffDeps): PhaseHandoff & { paint(): void; a
     if (eligible(v) && released !== v!.key && !deadlineRunning(v, clock.now()) && (shown || shownRound(doc) < Number(v!.room.round) || previousEnemyClock(v, enemy))) held = v!.key;
     const hold = holding(v);
     const locked = blocked();
-    const showing = !!v && (shown || (hold && previousEnemyClock(v, enemy)));
+    const showing = showingEnemies(v, shown, hold);
     if (v && (shown || v.room.phase === 'enemies' || hold)) {
       const round = shown ? shownRound(doc) : v.room.phase === 'enemies' ? Number(v.room.round) : Number(v.room.round) - 1;
       if (!enemy || enemy.round !== round) enemy = { battle: String(v.room.id), self: v.selfId, round, at: d.mono() };
@@ -97,7 +114,7 @@ export function createHandoff(d: HandoffDeps): PhaseHandoff & { paint(): void; a
     paintRoot(doc, v ? hint : null, locked, locks);
     if (overlay) {
       const left = enemy ? Math.max(0, ENEMY_MS - (d.mono() - enemy.at)) : ENEMY_MS;
-      paintOverlay(doc, overlay, { showing: showing && !!enemy, round: enemy?.round ?? 1, left, cap: v && !showing && !hold && v.room.phase === 'players' ? playerTime(v) : 0 });
+      paintOverlay(doc, overlay, { showing: showing && !!enemy, round: enemy?.round ?? 1, left, cap: capFor(v, showing, hold) });
     }
     if (hold && !shown && !checking && d.mono() >= retryAt) void attempt();
     if (showing) schedule();
@@ -153,9 +170,30 @@ export function createHandoff(d: HandoffDeps): PhaseHandoff & { paint(): void; a
     }
   }
 
+  let root: HTMLElement | null = null;
+  const rootWatch: MutationObserver[] = [];
+
+  /** A battle screen placed anew inside the battle root brings a new clock: it is bound then, not only at start. */
+  function watchRoot(): void {
+    const now = doc.getElementById('battle-root');
+    if (now === root) return;
+    for (const o of rootWatch.splice(0)) o.disconnect();
+    root = now;
+    if (!root) return;
+    const children = new d.win.MutationObserver(bind);
+    children.observe(root, { childList: true });
+    const inside = new d.win.MutationObserver(schedule);
+    inside.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'hidden'] });
+    rootWatch.push(children, inside);
+  }
+
   function bind(): void {
     install();
-    overlay = bindOverlay(doc, overlay, schedule);
+    watchRoot();
+    overlay = bindOverlay(doc, overlay, schedule, () => {
+      capNow();
+      schedule();
+    });
     paint();
   }
 
@@ -184,8 +222,6 @@ export function createHandoff(d: HandoffDeps): PhaseHandoff & { paint(): void; a
   doc.addEventListener('visibilitychange', () => !doc.hidden && schedule());
   const start = (): void => {
     new d.win.MutationObserver(bind).observe(doc.body, { childList: true });
-    const root = doc.getElementById('battle-root');
-    if (root) new d.win.MutationObserver(schedule).observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'hidden'] });
     bind();
   };
   if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', start, { once: true });

@@ -1,11 +1,14 @@
 /**
- * The world vitals strip as a page-wide service: the panel set mounts it on
- * every snapshot and world render and redraws its regeneration line with
- * the hero meters. Publishes `PellinWorldVitals`; without it the map simply
- * carries no strip.
+ * The hero's vitals on the world map. The world vitals strip as a page-wide
+ * service: the panel set mounts it on every snapshot and world render and
+ * redraws its regeneration line with the hero meters; it publishes
+ * `PellinWorldVitals`, and without it the map simply carries no strip. Beside
+ * it the map vitals strip starts by itself: the tab on the map's left edge
+ * that slides out the stored health and resource of `TessarnVitals`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { VitalsHost, VitalsState } from './hero-vitals.ts';
+import { startMapVitals, type VitalsReading } from './map-vitals.ts';
 import { ensureWorldVitals, updateRegenStatus } from './world-vitals.ts';
 
 export interface WorldVitalsApi {
@@ -21,5 +24,13 @@ export default defineModule({
   start(scope) {
     if (!scope.win) return;
     scope.publish('PellinWorldVitals', { ensure: ensureWorldVitals, status: updateRegenStatus });
+    const win = scope.win;
+    startMapVitals({
+      win,
+      vitals: () => {
+        const read = scope.get('TessarnVitals') as unknown;
+        return typeof read === 'function' ? (read as () => Partial<VitalsReading> | null)() : null;
+      },
+    });
   },
 });

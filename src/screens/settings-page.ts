@@ -5,6 +5,7 @@
  * component that owns its preference or action.
  */
 import { esc } from '../lib/esc.ts';
+import type { SoundPrefs } from '../audio/soundscape-types.ts';
 
 type Rec = Record<string, any>;
 
@@ -44,6 +45,34 @@ function row(i: SettingsInput, attr: string, picture: string, title: string, opt
   const cls = `vs-row vs-item${options.danger ? ' is-danger' : ''}`;
   const arrow = options.arrow === false ? '' : `<span class="vs-arrow">${i.icon('right')}</span>`;
   return `<button type="button" class="${cls}" ${attr}${options.disabled ? ' disabled' : ''}>${img(picture)}<span class="vs-title">${esc(title)}</span>${arrow}</button>`;
+}
+
+const volume = (value: unknown): number => {
+  const n = Math.round(Number(value));
+  return Number.isFinite(n) ? Math.min(100, Math.max(0, n)) : 0;
+};
+
+function slider(key: 'effects' | 'music', title: string, name: string, value: unknown): string {
+  const v = volume(value);
+  return (
+    `<label class="ks-audio-row"><span class="ks-audio-title">${esc(title)}</span>` +
+    `<input type="range" min="0" max="100" step="1" value="${v}" data-ks-volume="${key}" aria-label="${esc(name)}"><output>${v}%</output></label>`
+  );
+}
+
+/**
+ * The fold of the sound engine's own controls, started from its live
+ * preferences; the engine listens for the attributes and keeps each output
+ * beside its slider. Without the engine there is nothing to set: no fold.
+ */
+export function audioOptions(prefs: Readonly<SoundPrefs> | null | undefined, headphones = ''): string {
+  if (!prefs) return '';
+  return (
+    `<details class="ks-audio-options vs-item"><summary class="vs-row">${img('set-sound')}<span class="vs-title">Громкость и музыка</span><span class="vs-mark" aria-hidden="true">⌄</span></summary>` +
+    `<div class="ks-audio-body">${slider('effects', 'Звуки действий', 'Громкость действий', prefs.effects)}` +
+    `<label class="ks-audio-row ks-audio-check"><span class="ks-audio-title">Музыка мира</span><input type="checkbox" data-ks-score${prefs.score ? ' checked' : ''}></label>` +
+    `${slider('music', 'Громкость музыки', 'Громкость музыки', prefs.music)}${headphones}</div></details>`
+  );
 }
 
 export function settingsMarkup(i: SettingsInput): string {

@@ -10,7 +10,7 @@ import { createModalHost } from '../screens/app-modal-host.ts';
 import { createPlaceCard } from '../screens/app-place-card.ts';
 import { createTravel } from '../screens/app-travel.ts';
 import { createWorldRouting } from '../screens/app-world-routing.ts';
-import { drawSettings } from '../screens/settings-page.ts';
+import { audioOptions, drawSettings } from '../screens/settings-page.ts';
 import { createHeroPage } from '../screens/hero-page.ts';
 import { createBelongings } from '../screens/hero-belongings.ts';
 import { renderBagPage } from '../screens/bag-page.ts';
@@ -101,6 +101,7 @@ export function createViews(core: ViewCore): Rec {
       icon: screen.icon,
       extra: {
         display: String(live('TessarnDisplay')?.controls?.() ?? ''),
+        audio: audioOptions(live('KestraneAudio')?.prefs, String(live('TessarnWinterMusic')?.settings?.() ?? '')),
         textSize: String(live('TessarnTextScale')?.control?.() ?? ''),
         style: String(live('TessarnWinterStyle')?.controls?.() ?? ''),
       },

@@ -48,6 +48,10 @@ describe.skipIf(!CHROMIUM)('the card battlefield on a phone', () => {
         hp: field.querySelector('#hero-unit .card-bar.hp b')?.textContent,
         unitHp: field.querySelector('#hero-unit .unit-stat.health b')?.textContent,
         monsterRes: (field.querySelector('.monster-unit .card-bar.res') as HTMLElement).hidden,
+        // The cards tell what the rosters hold: their panel takes no room above the field.
+        targets: document.getElementById('combat-targets')!.getBoundingClientRect().height,
+        rosters: ['players-cards', 'enemy-cards'].map((id) => document.getElementById(id)!.getClientRects().length),
+        fieldTop: field.getBoundingClientRect().top - document.querySelector('.battle-top')!.getBoundingClientRect().top,
       };
     });
     await page.screenshot({ path: join(tmpdir(), `card-field-${encounter}.png`) });
@@ -60,6 +64,9 @@ describe.skipIf(!CHROMIUM)('the card battlefield on a phone', () => {
     expect(shot.heights.every((v) => v === Math.max(62, Math.min(104, Math.floor((shot.available - (rows - 1) * gap) / rows))))).toBe(true);
     expect(shot.hp).toBe(shot.unitHp);
     expect(shot.monsterRes).toBe(true);
+    expect(shot.targets).toBe(0);
+    expect(shot.rosters).toEqual([0, 0]);
+    expect(shot.fieldTop).toBeLessThan(120);
     expect(await page.locator('.card-enemy-scroll .monster-unit:not(.death-finished)').count()).toBeGreaterThanOrEqual(monsters);
     expect(missing).toEqual([]);
     expect(errors).toEqual([]);

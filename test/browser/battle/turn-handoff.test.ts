@@ -1,8 +1,10 @@
 /**
- * The enemy-turn hand-off on two phones in a party fight against the local
- * server: both pages show the enemies' turn, each reports it shown, and the
- * players' timer of the next round starts before the grace runs out, with
- * the controls unlocked and the clock at no more than "20 с".
+ * The enemy-turn hand-off against the local server. In a solo fight the
+ * clock of the battle just opened shows the enemies' own countdown while
+ * their turn plays, and never more than "20 с" of the players' time after
+ * it. On two phones in a party fight both pages report the enemies' turn
+ * shown, and the players' timer of the next round starts before the grace
+ * runs out, with the controls unlocked and the clock at no more than "20 с".
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
@@ -30,6 +32,45 @@ describe.skipIf(!CHROMIUM)('the enemy-turn hand-off on two phones', () => {
   }
 
   const command = pageCommand;
+
+  it('shows the enemies’ countdown over a new battle’s clock, then no more than the players’ 20 s', async () => {
+    const { page, errors, missing } = await signedInOnTrail(h, 'odin@pochta.example', 'Ратибор');
+    expect((await command(page, 'start', { encounter: 'wolf' })).ok).toBe(true);
+    await page.waitForFunction(() => {
+      const b = document.querySelector<HTMLButtonElement>('#battle-actions [data-fight]');
+      return !!b && !b.disabled && !(window as Win).TessarnCombatPhaseFinish20261129.blocked();
+    }, undefined, { timeout: 15_000 });
+    // Every frame records what the clock shows: the overlay's face, else the clock's own seconds.
+    await page.evaluate(() => {
+      const w = window as Win;
+      w.__faces = [];
+      const look = () => {
+        const overlay = document.querySelector<HTMLElement>('#party-clock > .combat-phase-handoff');
+        const on = !!overlay && !overlay.hidden && document.getElementById('party-clock')!.dataset.phaseHandoff === 'true';
+        const seconds = on ? overlay!.querySelector('[data-handoff-seconds]')?.textContent : document.getElementById('party-seconds')?.textContent;
+        w.__faces.push({ on, label: on ? overlay!.querySelector('[data-handoff-label]')?.textContent : '', seconds: Number.parseInt(seconds ?? '0', 10) || 0 });
+        if (!w.__stop) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.tap('#battle-actions [data-fight]');
+    await page.waitForFunction(() => {
+      const r = (window as Win).TessarnOnline.snapshot.soloBattle;
+      return !r || r.over || (r.round === 2 && !r.presentationGrace && !(window as Win).TessarnCombatPhaseFinish20261129.blocked());
+    }, undefined, { timeout: 30_000 });
+    await page.waitForTimeout(600);
+    const faces = await page.evaluate(() => {
+      const w = window as Win;
+      w.__stop = true;
+      return w.__faces as { on: boolean; label: string; seconds: number }[];
+    });
+    const overlay = faces.filter((f) => f.on);
+    expect(overlay.length).toBeGreaterThan(0);
+    expect(overlay.every((f) => f.label === 'Ход противников' && f.seconds <= 10)).toBe(true);
+    expect(Math.max(...faces.filter((f) => !f.on).map((f) => f.seconds))).toBeLessThanOrEqual(20);
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
 
   it('reports the enemy turn shown from both pages and starts the players’ timer early', async () => {
     const lead = await player('vozhak@pochta.example', 'Ярополк');

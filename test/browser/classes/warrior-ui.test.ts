@@ -81,8 +81,8 @@ describe.skipIf(!CHROMIUM)('the warrior screens in a party fight', () => {
 
   it('opens the picker for the mastered cover skill, holds the limit and casts on the chosen allies', async () => {
     // The battle screen asks for an ally card before an ally skill: the picker then offers the rest.
-    const card = page.locator(`[data-inspect-player="${heroes[1]!.id}"]`);
-    if (!(await card.isVisible())) await page.tap('[data-combat-roster="players"]');
+    // The rosters stay out of sight on the card battlefield; the ally's card there is tapped.
+    const card = page.locator(`.card-ally-scroll #ally-${heroes[1]!.id}`);
     await card.tap();
     await (await skillButton('guardian-1')).tap();
     const picker = page.getByRole('dialog', { name: 'Выбор союзников' });

@@ -52,6 +52,40 @@ describe.skipIf(!CHROMIUM)('the settings page on a phone', () => {
     expect(missing).toEqual([]);
   });
 
+  it('sets the volumes and the world music in the sound fold, kept open through a switch', async () => {
+    const { page, errors, missing } = await h.signedIn({ name: 'Гусляр' });
+    await page.tap('.bottom-nav [data-screen="settings"]');
+    await page.waitForSelector('#settings .settings-response details.ks-audio-options');
+    const start = await page.evaluate(() => {
+      const fold = document.querySelector('.ks-audio-options')!;
+      const prefs = (window as any).KestraneAudio.prefs;
+      return {
+        title: fold.querySelector('summary .vs-title')?.textContent,
+        effects: (fold.querySelector('[data-ks-volume="effects"]') as HTMLInputElement).value,
+        music: (fold.querySelector('[data-ks-volume="music"]') as HTMLInputElement).value,
+        score: (fold.querySelector('[data-ks-score]') as HTMLInputElement).checked,
+        prefs: [String(prefs.effects), String(prefs.music), prefs.score],
+      };
+    });
+    expect(start.title).toBe('Громкость и музыка');
+    expect([start.effects, start.music, start.score]).toEqual(start.prefs);
+    await page.tap('.ks-audio-options summary');
+    expect(await page.$eval('.ks-audio-options', (d) => (d as HTMLDetailsElement).open)).toBe(true);
+    await page.fill('[data-ks-volume="effects"]', '40');
+    await page.fill('[data-ks-volume="music"]', '5');
+    await page.tap('[data-ks-score]');
+    const outputs = await page.$$eval('.ks-audio-options output', (list) => list.map((o) => o.textContent));
+    expect(outputs).toEqual(['40%', '5%']);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('kestrane.audio'))) ?? '{}')).toEqual({ effects: 40, music: 5, score: !start.score });
+    // A switch moves in place: the fold stays open.
+    await page.tap('[data-toggle="haptics"]');
+    await page.waitForFunction(() => !(window as unknown as { TessarnOnline: { busy: boolean } }).TessarnOnline.busy);
+    expect(await page.$eval('.ks-audio-options', (d) => (d as HTMLDetailsElement).open)).toBe(true);
+    await page.screenshot({ path: join(tmpdir(), 'kestrane-settings-audio.png') });
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+
   it("names a healer's class and the VK row by their own words", async () => {
     await h.account('celitel@pochta.example', 'Травница', 'healer');
     const { page } = await h.phone();

@@ -89,6 +89,32 @@ describe.skipIf(!CHROMIUM)('the place card panel on a phone', () => {
     expect(missing).toEqual([]);
   });
 
+  it('shows every card’s first loot entry from the row’s start, scrolled to its beginning', async () => {
+    const { page, errors, missing } = await h.signedIn({ name: 'Добытчик' });
+    await walkTo(h, page, 'trail');
+    await page.tap('[data-world-block="enemies"]');
+    await page.waitForSelector('.world-opponents .opponent-card[data-phase="ACTIVE"] .opponent-loot button');
+    const rows = await page.$$eval('.opponent-card[data-phase="ACTIVE"] .opponent-loot', (els) =>
+      els.map((row) => {
+        row.scrollLeft = 0;
+        const r = row.getBoundingClientRect();
+        const first = row.querySelector('button')?.getBoundingClientRect();
+        const start = first ? first.left - r.left : 0;
+        row.scrollLeft = row.scrollWidth;
+        const last = [...row.querySelectorAll('button')].pop()?.getBoundingClientRect();
+        return { overflow: row.scrollWidth > row.clientWidth + 1, start, end: last ? r.right - last.right : 0 };
+      }),
+    );
+    // With more loot than fits, the row still starts at its first entry and scrolls to its last.
+    expect(rows.some((r) => r.overflow)).toBe(true);
+    for (const r of rows) {
+      expect(r.start).toBeGreaterThanOrEqual(-0.5);
+      expect(r.end).toBeGreaterThanOrEqual(-0.5);
+    }
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+
   it('opens the pit sheet and closes it back to the tiles', async () => {
     const { page, errors, missing } = await h.signedIn({ name: 'Копатель' });
     await walkTo(h, page, 'trail');

@@ -5,13 +5,17 @@ import { reloadForPatch } from '../../../src/battle/combat-phase-handoff-v2-2026
 
 type Rec = Record<string, any>;
 
-function setup(o: { lanesBusy?: boolean; fail?: boolean; calm?: boolean } = {}) {
+/** The battle screen's markup inside the battle root, as a new battle places it. */
+const battleMarkup = (calm?: boolean): string =>
+  `<div id="party-clock" class="${calm ? '' : 'enemy-turn'}"><span id="party-clock-label">Ход игроков</span><b id="turn-badge">Ход ${calm ? 5 : 4}</b>` +
+  '<span id="party-seconds">9 с</span><i id="party-countdown"></i></div>' +
+  '<div id="battle-field"></div><div class="battle-buttons"><button data-fight id="strike">Атака</button><button data-potion id="potion">Зелье</button></div>';
+
+function setup(o: { lanesBusy?: boolean; fail?: boolean; calm?: boolean; later?: boolean } = {}) {
   const happy = new HappyWindow();
   const doc = happy.document as unknown as Document;
-  doc.body.innerHTML =
-    `<section id="battle-root"><div id="party-clock" class="${o.calm ? '' : 'enemy-turn'}"><span class="party-clock-label">Ход игроков</span><b id="turn-badge">Ход ${o.calm ? 5 : 4}</b>` +
-    '<span id="party-seconds">9 с</span><i id="party-countdown"></i></div>' +
-    '<div id="battle-field"></div><div class="battle-buttons"><button data-fight id="strike">Атака</button><button data-potion id="potion">Зелье</button></div></section>';
+  // `later`: the page starts on the map, and the battle screen is placed after the hand-off started.
+  doc.body.innerHTML = `<section id="battle-root">${o.later ? '' : battleMarkup(o.calm)}</section>`;
   let mono = 0;
   let frames: (() => void)[] = [];
   const win = { document: doc, MutationObserver: happy.MutationObserver, requestAnimationFrame: (fn: () => void) => frames.push(fn), performance: { now: () => mono } } as unknown as Window & typeof globalThis;
@@ -40,13 +44,13 @@ function setup(o: { lanesBusy?: boolean; fail?: boolean; calm?: boolean } = {}) 
       await new Promise((r) => setTimeout(r, 0));
     }
   };
-  const clock = doc.getElementById('party-clock')!;
   const endEnemyTurn = () => {
-    clock.classList.remove('enemy-turn');
+    doc.getElementById('party-clock')!.classList.remove('enemy-turn');
     doc.getElementById('turn-badge')!.textContent = 'Ход 5';
   };
   const strike = doc.getElementById('strike') as HTMLButtonElement;
-  return { doc, h, online, sent, flush, endEnemyTurn, strike, advance: (ms: number) => (mono += ms), objects };
+  const microtasks = () => new Promise((r) => setTimeout(r, 0));
+  return { doc, h, online, sent, flush, microtasks, endEnemyTurn, strike, advance: (ms: number) => (mono += ms), objects };
 }
 
 describe('the enemy-turn hand-off', () => {
@@ -67,6 +71,55 @@ describe('the enemy-turn hand-off', () => {
     expect(s.strike.inert).toBe(false);
     expect(s.doc.getElementById('party-seconds')!.textContent).toBe('20 с');
     expect(s.doc.getElementById('battle-root')!.dataset.phaseInputLocked).toBe('false');
+  });
+
+  it('gives the clock of a battle placed after start its overlay, with the enemies’ own countdown', async () => {
+    const s = setup({ later: true });
+    expect(s.doc.querySelector('.combat-phase-handoff')).toBeNull();
+    s.doc.getElementById('battle-root')!.innerHTML = battleMarkup();
+    await s.microtasks();
+    await s.flush();
+    const overlay = s.doc.querySelector<HTMLElement>('#party-clock > .combat-phase-handoff');
+    expect(overlay?.hidden).toBe(false);
+    expect(s.doc.getElementById('party-clock')!.dataset.phaseHandoff).toBe('true');
+    expect(s.doc.querySelector('[data-handoff-label]')?.textContent).toBe('Ход противников');
+    expect(s.doc.querySelector('[data-handoff-turn]')?.textContent).toBe('Ход 4');
+    expect(s.doc.querySelector('[data-handoff-seconds]')?.textContent).toBe('10 с');
+  });
+
+  it.each([
+    [0, '10 с', 1],
+    [400, '10 с', 0.96],
+    [3500, '7 с', 0.65],
+    [9999, '1 с', 0.0001],
+    [14000, '0 с', 0],
+  ])('counts the enemies’ turn down from 10 s on the manual clock: after %i ms it reads %s', async (ms, text, share) => {
+    const s = setup();
+    s.h.refresh();
+    s.advance(ms);
+    s.h.paint();
+    expect(s.doc.querySelector('[data-handoff-seconds]')?.textContent).toBe(text);
+    const bar = s.doc.querySelector<HTMLElement>('.combat-phase-handoff i')!;
+    expect(Number(/scaleX\(([^)]+)\)/.exec(bar.style.transform)?.[1])).toBeCloseTo(share, 4);
+  });
+
+  it('never lets the players’ clock read above the full player time, not even until the next frame', async () => {
+    const s = setup();
+    s.h.refresh();
+    s.endEnemyTurn();
+    s.h.presented();
+    await s.flush();
+    expect(s.h.blocked()).toBe(false);
+    const seconds = s.doc.getElementById('party-seconds')!;
+    for (const shown of ['28 с', '21 с']) {
+      // The battle screen's own tick counts the grace in: the cap lands before any frame is drawn.
+      seconds.textContent = shown;
+      await s.microtasks();
+      expect(seconds.textContent).toBe('20 с');
+    }
+    seconds.textContent = '19 с';
+    await s.microtasks();
+    expect(seconds.textContent).toBe('19 с');
   });
 
   it('sends nothing while a popup lane is busy', async () => {

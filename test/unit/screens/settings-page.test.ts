@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
-import { drawSettings, type SettingsInput } from '../../../src/screens/settings-page.ts';
+import { audioOptions, drawSettings, type SettingsInput } from '../../../src/screens/settings-page.ts';
 
 const input = (over: Partial<SettingsInput> = {}): SettingsInput => ({
   name: 'Велеслав <b>',
@@ -35,6 +35,34 @@ describe('the settings page', () => {
     expect(checked(root)).toEqual(['sound:false', 'motion:true', 'haptics:true']);
     expect(drawSettings(root, input({ level: 5 }))).toBe(true);
     expect(drawSettings(root, input({ level: 5 }))).toBe(false);
+  });
+
+  it('hosts the sound engine’s fold with its live preferences, kept open and focused across a switch', () => {
+    const root = page();
+    const audio = audioOptions({ effects: 40, music: 7.6, score: true }, '<label class="headphones">Режим наушников</label>');
+    drawSettings(root, input({ extra: { audio } }));
+    const fold = root.querySelector<HTMLDetailsElement>('.settings-response details.ks-audio-options')!;
+    expect(fold.querySelector('summary')!.textContent).toBe('Громкость и музыка⌄');
+    const rows = [...fold.querySelectorAll('.ks-audio-row')].map((r) => {
+      const field = r.querySelector('input')!;
+      return [r.querySelector('.ks-audio-title')!.textContent, field.type, field.getAttribute('data-ks-volume'), field.getAttribute('aria-label'), field.type === 'range' ? field.value : field.checked, r.querySelector('output')?.textContent ?? null];
+    });
+    expect(rows).toEqual([
+      ['Звуки действий', 'range', 'effects', 'Громкость действий', '40', '40%'],
+      ['Музыка мира', 'checkbox', null, null, true, null],
+      ['Громкость музыки', 'range', 'music', 'Громкость музыки', '8', '8%'],
+    ]);
+    expect(fold.querySelector('[data-ks-score]')).not.toBeNull();
+    expect(fold.lastElementChild!.lastElementChild!.className).toBe('headphones');
+    fold.open = true;
+    drawSettings(root, input({ extra: { audio }, state: { sound: false, motion: true, haptics: true } }));
+    expect(root.querySelector<HTMLDetailsElement>('.ks-audio-options')).toBe(fold);
+    expect(fold.open).toBe(true);
+  });
+
+  it('leaves the fold out when no sound engine serves it', () => {
+    expect(audioOptions(undefined)).toBe('');
+    expect(audioOptions({ effects: 65, music: 22, score: false })).not.toContain('checked');
   });
 
   it('writes the hero, the rows and the version as text', () => {
