@@ -1,9 +1,10 @@
 // The guardian's rescue window in a party fight on the local server, with a
 // manual clock: a lethal blow at a named ally holds the enemies' phase until
-// a guardian answers or the window runs out.
+// a guardian answers or the window runs out. Also the held blow alone: tried
+// on a copy of the ally with its draws recorded, landed later with them.
 import { describe, expect, it } from 'vitest';
 import { editHero, partyFight, partyOf, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
-import { RESCUE_WINDOW_MS } from '../../../server/rescue-window.ts';
+import { RESCUE_WINDOW_MS, replaying, tryBlow } from '../../../server/rescue-window.ts';
 
 const { server } = useRoomServers();
 
@@ -19,16 +20,16 @@ const GUARDIAN = { level: 60, warriorStyle: 'guardian', adminStyleAccess: true, 
  * having named the ally. Every draw is one half: both wolves go for the ally,
  * and nothing dodges or blocks.
  */
-async function threatened(names: [string, string][] = [['g@pochta.example', 'Гордей'], ['a@pochta.example', 'Бажен']], name = true) {
+async function threatened(name = true) {
   const file = tempDatabase();
   const s = await server({ database: file, random: () => 0.5 });
-  const { heroes } = await partyOf(s, names);
+  const { heroes } = await partyOf(s, [['g@pochta.example', 'Гордей'], ['a@pochta.example', 'Бажен']]);
   const [g, a] = heroes as [Fighter, Fighter];
   editHero(file, g.id, GUARDIAN);
   editHero(file, a.id, { health: 1 });
   await partyFight(s, heroes);
   if (name) expect((await s.command(g.token, 'warrior-candidates', { members: [a.id] })).body.result.ok).toBe(true);
-  return { s, g, a, heroes, file };
+  return { s, g, a, heroes };
 }
 
 /** Both members wait out a round; answers the room as the first of them sees it. */
@@ -115,11 +116,81 @@ describe('the rescue window', () => {
   });
 
   it('opens no window for an ally nobody named', async () => {
-    const { s, a, heroes } = await threatened(undefined, false);
+    const { s, a, heroes } = await threatened(false);
     const room = await waitRound(s, heroes);
     expect(room.pendingSave).toBeUndefined();
     expect((await state(s, a)).state.battleActive).toBe(false);
   });
 });
 
+describe('two guardians over one ally', () => {
+  it('keeps the window open for the other guardian after one declines; the one who accepts takes the blow', async () => {
+    const file = tempDatabase();
+    const s = await server({ database: file, random: () => 0.5 });
+    // With three standing, a draw of one half sends the wolf at the second member.
+    const { heroes } = await partyOf(s, [['g1@pochta.example', 'Гордей'], ['a@pochta.example', 'Бажен'], ['g2@pochta.example', 'Ярополк']]);
+    const [g1, a, g2] = heroes as [Fighter, Fighter, Fighter];
+    for (const g of [g1, g2]) editHero(file, g.id, GUARDIAN);
+    editHero(file, a.id, { health: 1 });
+    await partyFight(s, heroes);
+    for (const g of [g1, g2]) expect((await s.command(g.token, 'warrior-candidates', { members: [a.id] })).body.result.ok).toBe(true);
+    const room = await waitRound(s, heroes);
+    expect(room.pendingSave.candidates).toEqual([g1.id, g2.id]);
+    expect((await s.command(g1.token, 'warrior-save', { window: room.pendingSave.id, accept: false })).body.result.ok).toBe(true);
+    expect((await state(s, g2)).party.battle.pendingSave).toMatchObject({ id: room.pendingSave.id, candidates: [g2.id] });
+    // The one who declined has no say any more.
+    expect((await s.command(g1.token, 'warrior-save', { window: room.pendingSave.id, accept: true })).body.result.ok).toBe(false);
+    expect((await s.command(g2.token, 'warrior-save', { window: room.pendingSave.id, accept: true })).body.result.ok).toBe(true);
+    const events = (await state(s, a)).party.battle.events;
+    expect(ofType({ events }, 'saveAccepted')).toEqual([expect.objectContaining({ actor: g2.id, ally: a.id })]);
+    expect((await state(s, g1)).state.battle.lastSaveUsed).toBeUndefined();
+    expect((await state(s, g2)).state.battle.lastSaveUsed).toBe(1);
+    expect((await state(s, a)).state.battleActive).toBe(true);
+  });
+});
+
 const num = (v: unknown): number => (typeof v === 'number' ? v : 0);
+
+/** A hero that dodges on a draw under one half and otherwise takes the blow whole. */
+class Hero {
+  constructor(public s: Rec, public random: () => number) {}
+  receiveAttack(_m: Rec, raw: number): Rec {
+    if (this.random() < 0.5) return { amount: 0, dodged: true };
+    this.s.health -= raw;
+    return { amount: raw };
+  }
+}
+
+const scripted = (draws: number[]) => () => {
+  if (!draws.length) throw new Error('the script ran out');
+  return draws.shift()!;
+};
+
+function setup(health: number, draws: number[]) {
+  const source = scripted(draws);
+  const hero = new Hero({ health, battleActive: true, battle: { monsters: [] } }, source);
+  const host = { newModel: (s: Rec) => new Hero(s, () => Number.NaN) } as never;
+  const team = { room: { monsters: [{ id: 'm0' }], team: {} }, members: [] } as never;
+  const target = { model: hero } as never;
+  return { hero, host, team, target, source };
+}
+
+describe('the held blow', () => {
+  it.each([
+    ['fells a wounded ally', 5, true, 10],
+    ['leaves a sturdy ally standing', 50, false, 10],
+  ])('tried on a copy, %s without touching the ally', (_n, health, lethal, amount) => {
+    const { hero, host, team, target } = setup(health, [0.7]);
+    expect(tryBlow(host, team, target, { id: 'm0' }, 10, false)).toEqual({ lethal, draws: [0.7], amount });
+    expect(hero.s.health).toBe(health);
+  });
+
+  it('lands later with the draws of the try, whatever the source would draw now', () => {
+    const { hero, host, team, target } = setup(5, [0.7, 0.2]);
+    const tried = tryBlow(host, team, target, { id: 'm0' }, 10, false);
+    // The next fresh draw (0.2) would dodge; the replayed one (0.7) does not.
+    expect(replaying(hero as never, tried.draws, () => hero.receiveAttack({}, 10))).toEqual({ amount: 10 });
+    expect(hero.s.health).toBe(-5);
+    expect(hero.random()).toBe(0.2);
+  });
+});
