@@ -98,8 +98,8 @@ export class Battles {
   }
 
   /**
-   * A hero action that the rooms take over: a party member's `fight`, and
-   * `start` in a party (the readiness check). Null when the model plays it alone.
+   * A hero action that the rooms take over: a party member's `fight` and
+   * rescue answer (`warrior-save`), and `start` in a party (the readiness check). Null when the model plays it alone.
    */
   heroAction(row: CharacterRow, action: string, args: Args, state: HeroState): Outcome | null {
     const guarded = this.dungeons.beforeHeroAction(row, action, args, state);
@@ -108,6 +108,9 @@ export class Battles {
     if (action === 'fight') {
       const room = this.rooms.live(row.id);
       if (room?.kind === 'party') out = this.fights.act(row, room, args);
+    } else if (action === 'warrior-save') {
+      const room = this.rooms.live(row.id);
+      if (room?.kind === 'party') out = this.fights.answerSave(row, room, args);
     } else if (action === 'start' && !battleOf(heroState(row))) {
       const refused = this.enemies?.refusal(args.encounter);
       out = refused ? { result: { ok: false, text: refused } } : this.parties.callFight(row, args.encounter);

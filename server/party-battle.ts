@@ -16,11 +16,19 @@ import { alive, call, loadTeam, saveTeam, standing, TeamMember, type Team } from
 import type { PartyRooms, Rooms } from './rooms.ts';
 import { TIMEOUT_MOVE } from './rooms.ts';
 import { failedRetreat, retreatHolds } from './party-retreat.ts';
+import { closeWindow, openWindow, readAnswer, replaying, rescuers, spendRescue, tryBlow, type SaveAnswer } from './rescue-window.ts';
 
 /** At most this many monsters strike in one enemies' phase, as in a solo warrior round. */
 const ATTACKERS = 2;
 /** The monsters hit harder for every hero beyond the first. */
 const PARTY_DAMAGE_STEP = 0.08;
+
+/** Events of one step, each of a member carrying that member's snapshot. */
+function emitterOf(step: Rec[]) {
+  return (t: TeamMember | null) => (type: string, fields: Rec = {}) => {
+    step.push({ type, ...fields, ...(t ? { member: t.member.characterId, snapshot: call(t.model, 'snapshot') } : {}) });
+  };
+}
 
 /** The fight is won when every monster, the waiting ones too, is dead. */
 const allDown = (room: Room): boolean => room.monsters!.every((m) => m.status === 'dead');
@@ -142,6 +150,8 @@ export class PartyBattles implements PartyRooms {
   timeout(room: Room): void {
     const team = loadTeam(this.host, room);
     const events: Rec[] = [];
+    // The rescue window ran out unanswered: the blow lands as it would have.
+    if (room.pendingSave) return this.closeSave(team, events, { accept: false }, null);
     for (const t of team.members) {
       if (!standing(t) || t.member.ready) continue;
       const result = this.playAction(team, t, { move: TIMEOUT_MOVE });
@@ -157,52 +167,61 @@ export class PartyBattles implements PartyRooms {
 
   /** The enemies' phase on the shared monsters, then the next round's opening. */
   private enemiesPhase(team: Team, events: Rec[]): void {
-    const host = this.host;
     const room = team.room;
-    const C = host.content();
     const W = this.rules('TessarnWarriorRules');
-    const R = this.rules('TessarnCombatRules');
-    const cold = this.rules('TessarnCombatCold');
     const monsters = room.monsters!;
     const turn = room.round;
     const step: Rec[] = [];
-    const emitFor = (t: TeamMember | null) => (type: string, fields: Rec = {}) => {
-      const event: Rec = { type, ...fields };
-      if (t) {
-        event.member = t.member.characterId;
-        event.snapshot = call(t.model, 'snapshot');
-      }
-      step.push(event);
-    };
     for (const t of team.members) {
       const b = battleOf(t.model.s);
       if (b) b.phase = 'enemies';
       t.changed = true;
     }
-    if (typeof W.tickMonsters === 'function') W.tickMonsters(monsters, turn, emitFor(null), C);
-    const defs: Rec = isRec(C.monsters) ? C.monsters : {};
-    const scale = 1 + (team.members.length - 1) * PARTY_DAMAGE_STEP;
+    if (typeof W.tickMonsters === 'function') W.tickMonsters(monsters, turn, emitterOf(step)(null), this.host.content());
     const attackers = monsters.filter((m) => alive(m) && num(m.arrivedTurn) !== turn && !(num(m.frozen) > 0) && !(num(m.stunned) > 0)).slice(0, ATTACKERS);
     const sitting = monsters.filter((m) => alive(m) && (num(m.frozen) > 0 || num(m.stunned) > 0));
-    for (const m of attackers) {
+    this.blows(team, events, step, attackers.map((m) => String(m.id)), sitting.map((m) => String(m.id)));
+  }
+
+  /**
+   * The monsters' blows in turn, then the end of the phase. A lethal blow
+   * that a guardian may take holds the phase in a rescue window; the blows
+   * left go on when it closes (`resumeEnemies`).
+   */
+  private blows(team: Team, events: Rec[], step: Rec[], attackers: string[], sitting: string[]): void {
+    const host = this.host;
+    const room = team.room;
+    const C = host.content();
+    const W = this.rules('TessarnWarriorRules');
+    const cold = this.rules('TessarnCombatCold');
+    const monsters = room.monsters!;
+    const turn = room.round;
+    const emitFor = emitterOf(step);
+    const defs: Rec = isRec(C.monsters) ? C.monsters : {};
+    const scale = 1 + (team.members.length - 1) * PARTY_DAMAGE_STEP;
+    const queue = [...attackers];
+    while (queue.length) {
+      const m = monsters.find((x) => x.id === queue[0]);
+      queue.shift();
       const targets = team.members.filter(standing);
-      if (targets.length === 0 || !alive(m)) continue;
+      if (!m || targets.length === 0 || !alive(m)) continue;
       const taunted = isRec(m.taunt) && num(m.taunt.until) >= turn ? targets.find((t) => t.member.characterId === m.taunt.owner) : undefined;
       const target = taunted ?? targets[Math.floor(host.random() * targets.length) % targets.length]!;
-      const emit = emitFor(target);
       const def: Rec = isRec(defs[m.kind]) ? defs[m.kind] : {};
       const range = Array.isArray(def.damage) ? def.damage : [num(def.damageMin), num(def.damageMax)];
       const roll = num(call(target.model, 'rand', Math.floor(num(range[0])), Math.floor(num(range[1]))));
       const raw = Math.round(roll * scale) + num(m.damageBonus);
-      emit('enemyWindup', { target: m.id });
-      const hit: Rec = call(target.model, 'receiveAttack', m, raw, { magical: def.damageType === 'magic' }) ?? { amount: 0 };
-      if (typeof R.enemyAttackText === 'function') {
-        const line = R.enemyAttackText(m, def, target.model.s.playerName, hit, turn);
-        call(target.model, 'battleLog', line.type, line.text, undefined, line.combat ? { combat: line.combat, focus: line.focus } : undefined);
+      const magical = def.damageType === 'magic';
+      emitFor(target)('enemyWindup', { target: m.id });
+      const guardians = rescuers(team, target);
+      const tried = guardians.length ? tryBlow(host, team, target, m, raw, magical) : null;
+      if (tried?.lethal) {
+        openWindow(host, room, { monster: String(m.id), target: target.member.characterId, raw, magical, draws: tried.draws, amount: tried.amount, attackers: queue, sitting }, guardians);
+        fileEvents(room, step, turn);
+        events.push(...step);
+        return;
       }
-      emit('enemyHit', { target: m.id, ...hit });
-      if (typeof R.tryAilment === 'function') R.tryAilment(m, target.model, num(hit.amount), target.model.random, emit);
-      call(target.model, 'counterattack', m, hit, emit);
+      this.land(target, m, raw, { magical }, turn, emitFor(target));
     }
     for (const t of team.members) {
       if (!standing(t)) continue;
@@ -210,7 +229,7 @@ export class PartyBattles implements PartyRooms {
       if (typeof t.model.tickShieldLayers === 'function') call(t.model, 'tickShieldLayers', emitFor(t));
     }
     for (const m of monsters) if (isRec(m.effects) && typeof W.tick === 'function') W.tick(m, { clock: 'turn', skip: ['vulnerability', 'hunt'] });
-    for (const m of sitting) {
+    for (const m of monsters.filter((x) => sitting.includes(String(x.id)))) {
       const status = num(m.frozen) > 0 ? 'frost' : 'stun';
       m.stunned = 0;
       emitFor(null)('controlSkip', { target: m.id, status });
@@ -224,15 +243,74 @@ export class PartyBattles implements PartyRooms {
     this.nextRound(team, events);
   }
 
+  /** One monster's direct blow on a member, with its log line, ailment and the member's counter. */
+  private land(t: TeamMember, m: Rec, raw: number, options: Rec, turn: number, emit: (type: string, fields?: Rec) => void): void {
+    const R = this.rules('TessarnCombatRules');
+    const C = this.host.content();
+    const def: Rec = isRec(C.monsters) && isRec(C.monsters[m.kind]) ? C.monsters[m.kind] : {};
+    const hit: Rec = call(t.model, 'receiveAttack', m, raw, options) ?? { amount: 0 };
+    if (typeof R.enemyAttackText === 'function') {
+      const line = R.enemyAttackText(m, def, t.model.s.playerName, hit, turn);
+      call(t.model, 'battleLog', line.type, line.text, undefined, line.combat ? { combat: line.combat, focus: line.focus } : undefined);
+    }
+    emit('enemyHit', { target: m.id, ...hit });
+    if (typeof R.tryAilment === 'function') R.tryAilment(m, t.model, num(hit.amount), t.model.random, emit);
+    call(t.model, 'counterattack', m, hit, emit);
+  }
+
+  /**
+   * The rescue window closed: the held blow lands on the guardian who took
+   * it, with the rescue's reduction, or on the ally as it would have; then
+   * the rest of the enemies' phase.
+   */
+  private resumeEnemies(team: Team, events: Rec[], answer: SaveAnswer): void {
+    const room = team.room;
+    const held = closeWindow(room);
+    if (!held) return;
+    const step: Rec[] = [];
+    const emitFor = emitterOf(step);
+    for (const t of team.members) t.changed = true;
+    const m = room.monsters!.find((x) => x.id === held.monster);
+    const target = team.members.find((t) => t.member.characterId === held.target);
+    if (m && alive(m) && answer.accept) {
+      emitFor(answer.guardian)('saveAccepted', { target: m.id, ally: held.target });
+      this.land(answer.guardian, m, held.raw, spendRescue(answer.guardian, m, held, room.round), room.round, emitFor(answer.guardian));
+    } else if (m && alive(m) && target && standing(target)) {
+      replaying(target.model, held.draws, () => this.land(target, m, held.raw, { magical: held.magical }, room.round, emitFor(target)));
+    }
+    this.blows(team, events, step, held.attackers, held.sitting);
+  }
+
+  /** "warrior-save" {window, accept}: a guardian's answer to the rescue window of this fight. */
+  answerSave(row: CharacterRow, room: Room, args: Rec): Outcome {
+    const team = loadTeam(this.host, room);
+    const read = readAnswer(this.host, room, team, row.id, args);
+    const events: Rec[] = [];
+    if ('refuse' in read) {
+      if (read.expired) this.closeSave(team, events, { accept: false }, row.account_id);
+      return { result: { ok: false, text: read.refuse } };
+    }
+    if ('waiting' in read) {
+      saveRoom(this.host, room);
+      return { result: { ok: true, text: 'Заслон пропущен.', events } };
+    }
+    this.closeSave(team, events, read.answer, row.account_id);
+    return { result: { ok: true, text: read.answer.accept ? 'Страж принимает удар на себя.' : 'Заслон пропущен.', events } };
+  }
+
+  private closeSave(team: Team, events: Rec[], answer: SaveAnswer, ownAccount: string | null): void {
+    this.resumeEnemies(team, events, answer);
+    saveTeam(this.host, team, ownAccount);
+    this.finish(team);
+  }
+
   private nextRound(team: Team, events: Rec[]): void {
     const host = this.host;
     const room = team.room;
     const R = this.rules('TessarnCombatRules');
     const next = room.round + 1;
     const step: Rec[] = [];
-    const emitFor = (t: TeamMember | null) => (type: string, fields: Rec = {}) => {
-      step.push({ type, ...fields, ...(t ? { member: t.member.characterId, snapshot: call(t.model, 'snapshot') } : {}) });
-    };
+    const emitFor = emitterOf(step);
     room.round = next;
     room.phase = 'players';
     room.presentationGrace = { round: next };

@@ -8,6 +8,7 @@ import type { RoomStore } from './room-store.ts';
 import type { Clock } from './clock.ts';
 import type { HeroState, ModelInstance } from './rules.ts';
 import type { SpawnReservation } from '../src/content/enemy-population.ts';
+import type { HeldBlow, PendingSave } from './rescue-window.ts';
 
 export type Rec = Record<string, any>;
 
@@ -52,6 +53,9 @@ export interface Room {
   population?: SpawnReservation;
   /** A solo fight the hero won: every monster it held was killed. */
   won?: boolean;
+  /** The guardians' rescue window that holds the enemies' phase, and the blow it holds (`rescue-window.ts`). */
+  pendingSave?: PendingSave;
+  heldBlow?: HeldBlow;
 }
 
 /** The refusal when a hero on the road would be drawn into a run or a fight. */
@@ -111,6 +115,7 @@ export function fileEvents(room: Room, events: unknown, round: number, extra: Re
 export function roomView(room: Room): Rec {
   const view: Rec = { id: room.id, round: room.round, phase: room.phase, deadline: room.deadline, events: room.events };
   if (room.presentationGrace) view.presentationGrace = { ...room.presentationGrace };
+  if (room.pendingSave) view.pendingSave = { ...room.pendingSave, candidates: [...room.pendingSave.candidates] };
   return view;
 }
 

@@ -1,8 +1,9 @@
 /**
  * The guardian's commands beyond the fight move: the allies he will cover
  * with his last stand ("warrior-candidates"), and the answer to a rescue
- * window ("warrior-save"). This server opens no rescue windows during the
- * enemies' phase, so every answer finds its window already closed.
+ * window ("warrior-save"). Rescue windows open only in party fights, whose
+ * room takes the answer (`rescue-window.ts`); an answer that reaches the
+ * hero's own model finds no window open.
  */
 import type { Args, HeroAction } from './commands.ts';
 import type { ModelInstance } from './rules.ts';

@@ -70,6 +70,8 @@ export interface HarnessOptions {
   admins?: readonly string[];
   /** The server's database file, for a test that edits a hero between moves. */
   database?: string;
+  /** The server's random source, for a fight whose blows must fall where the test needs them. */
+  random?: () => number;
 }
 
 /** A page with the errors it threw and the addresses that answered 404. */
@@ -122,6 +124,7 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
     locationEnemies: options.locationEnemies,
     admins: options.admins,
     database: options.database,
+    random: options.random,
     now: () => Date.now() + ahead.ms,
     mail: (to, purpose, code) => mails.push({ to, purpose, code }),
   });

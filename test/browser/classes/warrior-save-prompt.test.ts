@@ -1,0 +1,79 @@
+/**
+ * The guardian's rescue prompt on a phone against the local server: the
+ * guardian plays on the page, the wounded ally is a second party member made
+ * through the API. The wolf's blow at the ally holds the enemies' phase; the
+ * prompt asks the guardian, and "Заслонить" has him take the blow.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
+import { pageCommand } from '../../kit/trail.ts';
+
+type Win = Window & Record<string, any>;
+
+describe.skipIf(!CHROMIUM)('the rescue prompt in a party fight', () => {
+  let h: Harness;
+  const file = tempDatabase();
+  beforeAll(async () => {
+    // Every draw is one half: the wolf goes for the second member, and nothing dodges.
+    h = await openHarness({ database: file, locationEnemies: false, random: () => 0.5 });
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  /** An account on the trail; its hero id and token. */
+  async function onTrail(email: string, name: string): Promise<{ token: string; id: string }> {
+    const token = await h.account(email, name);
+    const walked = await h.post('/command', { action: 'travel', args: { place: 'trail' }, requestId: `${email}-trail` }, token);
+    const journey = walked.snapshot.journey;
+    if (journey) h.ahead.ms += Math.max(0, journey.endsAt - walked.snapshot.serverTime) + 1;
+    return { token, id: walked.snapshot.selfId };
+  }
+
+  const api = (token: string, action: string, args: Record<string, unknown> = {}) =>
+    h.post('/command', { action, args, requestId: `r-${crypto.randomUUID()}` }, token);
+
+  const stateOf = async (token: string): Promise<Record<string, any>> =>
+    (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
+
+  it('opens when the named ally is about to fall, and the guardian takes the blow', async () => {
+    const guard = await onTrail('strazh@pochta.example', 'Гордей');
+    const ally = await onTrail('soyuznik@pochta.example', 'Бажен');
+    editHero(file, guard.id, { level: 60, warriorStyle: 'guardian', adminStyleAccess: true, equippedSkills: ['guardian-6', null, null, null, null] });
+    editHero(file, ally.id, { health: 1 });
+    const opened = await h.phone();
+    await h.signIn(opened.page, 'strazh@pochta.example');
+    const { page } = opened;
+
+    const made = await pageCommand(page, 'party-create');
+    expect((await api(ally.token, 'party-join', { code: made.code })).result.ok).toBe(true);
+    expect((await pageCommand(page, 'start', { encounter: 'pack' })).ok).toBe(true);
+    const check = (await stateOf(ally.token)).party.readiness.id;
+    expect((await api(ally.token, 'party-ready', { checkId: check, ready: true })).result.ok).toBe(true);
+    await page.waitForSelector(`#ally-${ally.id}`, { timeout: 15_000 });
+
+    expect((await pageCommand(page, 'warrior-candidates', { members: [ally.id] })).ok).toBe(true);
+    expect((await api(ally.token, 'fight', { move: 'wait', round: 1 })).result.ok).toBe(true);
+    // The guardian's own move closes the players' phase; its reply brings the window.
+    expect((await pageCommand(page, 'fight', { move: 'wait', round: 1 })).ok).toBe(true);
+    const prompt = page.locator('#warrior-save-window');
+    await prompt.waitFor({ timeout: 3000 });
+    expect(await prompt.getAttribute('role')).toBe('alertdialog');
+    expect(await prompt.getAttribute('aria-label')).toBe('Последний заслон');
+    expect(await prompt.locator('.warrior-save-copy span').first().textContent()).toBe('Бажен · смертельный удар');
+    await page.screenshot({ path: '/tmp/kestrane-rescue-prompt.png' });
+    await prompt.locator('[data-save-answer="yes"]').tap();
+    await prompt.waitFor({ state: 'detached', timeout: 5000 });
+
+    const events = await page.evaluate(() => (window as Win).TessarnOnline.snapshot.party.battle.events as Record<string, unknown>[]);
+    expect(events.filter((e) => e.type === 'saveAccepted')).toEqual([expect.objectContaining({ actor: guard.id, ally: ally.id })]);
+    const allyState = (await stateOf(ally.token)).state;
+    // The ally was never struck and fights on (a round's regeneration may have raised the 1 health).
+    expect(events.filter((e) => e.type === 'enemyHit' && e.actor === ally.id)).toEqual([]);
+    expect(allyState.battleActive).toBe(true);
+    expect(allyState.health).toBeGreaterThanOrEqual(1);
+    expect(opened.errors).toEqual([]);
+    expect(opened.missing).toEqual([]);
+  });
+});
