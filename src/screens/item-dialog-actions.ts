@@ -1,8 +1,9 @@
 /**
  * The item dialog's buttons: wearing and taking off a piece (a dagger is
- * offered for a free hand), drinking a potion, eating, throwing away, and
- * the smith's repair where a smith works. Only what the hero can do with
- * this item here and now is enabled.
+ * offered for a free hand), drinking a potion, a tonic or an elixir,
+ * returning attribute points, wearing arrows, eating provisions by count,
+ * throwing away, and the smith's repair where a smith works. Only what the
+ * hero can do with this item here and now is enabled.
  */
 import { esc } from '../lib/esc.ts';
 import type { Shown } from './item-dialog-view.ts';
@@ -54,12 +55,35 @@ function pieceButtons(C: Rec, m: Rec, sh: Shown, icon: Icon): string {
   return main + discardButton(uid, sh.battle);
 }
 
+/** How many to eat at once: one to the stack, never more than 99. */
+function quantityStepper(count: number): string {
+  const max = Math.min(99, count);
+  return (
+    `<div class="ks-qty" data-qty data-qty-max="${max}"><button type="button" data-qty-step="-1" aria-label="Меньше">−</button>` +
+    '<input type="text" inputmode="numeric" pattern="[0-9]*" value="1" data-qty-value aria-label="Количество">' +
+    '<button type="button" data-qty-step="1" aria-label="Больше">+</button></div>'
+  );
+}
+
+export const isProvision = (d: Rec): boolean => Number(d.healFraction) > 0 || Number(d.resourceFraction) > 0;
+
 /** The one use of a stack, by the first kind of item it is. */
 function stackUse(m: Rec, sh: Shown, icon: Icon): string {
   const d = sh.def;
   if (d.potion) {
     const reason = String(quiet(() => m.potionUnavailable?.(sh.kind)) ?? '');
     return button(`data-use-potion="${esc(sh.kind)}"`, reason || 'Использовать', !!reason, 'primary', `<img class="item-glyph" src="${POTION_ART}" alt="">`);
+  }
+  if (d.tonic || d.elixir || d.oblivion || d.resetAttribute) {
+    return button(`data-use-tonic="${esc(sh.kind)}"`, d.oblivion || d.resetAttribute ? 'Использовать' : 'Выпить', sh.battle);
+  }
+  if (d.ammo) {
+    const hunter = quiet(() => m.classStyle) === 'hunter';
+    return button(`data-ammo-equip="${esc(sh.kind)}"`, 'Надеть', sh.battle || !hunter);
+  }
+  if (isProvision(d)) {
+    const stepper = sh.count > 1 ? quantityStepper(sh.count) : '';
+    return stepper + button(`data-city-provision="${esc(sh.kind)}"`, 'Съесть', sh.battle);
   }
   if (Number(d.heal) > 0) {
     const full = (Number(m.s?.health) || 0) >= (Number(m.maxHealth) || 0);
@@ -80,12 +104,14 @@ function repairButton(m: Rec, sh: Shown): string {
 export function actionFooter(C: Rec, m: Rec, sh: Shown, icon: Icon): string {
   if (sh.preview || sh.linked) return '';
   let actions = '';
+  let row = 'item-action-row';
   if (sh.piece) actions = pieceButtons(C, m, sh, icon);
   else {
     const use = stackUse(m, sh, icon);
+    if (use.includes('data-qty-value')) row += ' has-quantity';
     actions = use + discardButton(sh.kind, sh.battle);
   }
   const repair = repairButton(m, sh);
   if (!actions && !repair) return '';
-  return `<footer class="item-dossier-footer">${repair}<div class="item-action-row">${actions}</div></footer>`;
+  return `<footer class="item-dossier-footer">${repair}<div class="${row}">${actions}</div></footer>`;
 }

@@ -107,7 +107,7 @@ function discardCount(button: HTMLElement): number {
  * (then saved on success). A refusal shows its text; resolves to the result
  * of a success, else null.
  */
-async function perform(core: ScreenCore, action: string, args: Rec, local: () => unknown): Promise<Rec | null> {
+export async function perform(core: ScreenCore, action: string, args: Rec, local: () => unknown): Promise<Rec | null> {
   const online = serverClient(core);
   if (online) {
     const result = await sendCommand(core, online, action, args);

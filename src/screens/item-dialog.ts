@@ -4,13 +4,15 @@
  * a possible trophy. It keeps nothing between openings; every change of the
  * item is shown by opening it again. Its buttons are plain elements with
  * data attributes, answered by the one click listener below (wearing,
- * taking off, eating, throwing away, signing, the card's turn) or by the
- * screens that own the action (potions, repair).
+ * taking off, eating, drinking tonics and elixirs, throwing away, signing,
+ * the card's turn) or by the screens that own the action (potions, arrows,
+ * repair).
  */
 import { esc } from '../lib/esc.ts';
 import { sendCommand, serverClient, quietly, type ScreenCore } from './app-screen-core.ts';
 import { resolveShown, type DialogOptions } from './item-dialog-view.ts';
 import { dialogMarkup, type FaceHost } from './item-dialog-faces.ts';
+import { eatProvision, pressQuantity, stepQuantity, useTonic } from './item-dialog-uses.ts';
 import { closeDiscardNote, confirmDiscard, discardItem, saveInscription, saveItemFinish, signatureState, stepCount, type OpsHost } from './item-dialog-ops.ts';
 
 type Rec = Record<string, any>;
@@ -138,6 +140,9 @@ export function createItemDialog(core: ScreenCore) {
       const uid = String(b.closest<HTMLElement>('.item-dossier-surface')?.dataset.ownedItem ?? '');
       void run(() => wear('unequip', { value: d.unequip }, uid));
     } else if (d.action === 'item-eat') void run(eat);
+    else if (d.useTonic !== undefined && b.closest('.item-dossier-surface')) void run(() => useTonic(ops, b));
+    else if (d.cityProvision !== undefined && b.closest('.item-dossier-surface')) void run(() => eatProvision(ops, b));
+    else if (d.qtyStep !== undefined && b.closest('.item-dossier-surface')) pressQuantity(b);
     else if (d.repair !== undefined && !serverClient(core)) repairHere(d.repair);
     else return false;
     return true;
@@ -158,6 +163,12 @@ export function createItemDialog(core: ScreenCore) {
   core.doc.addEventListener('input', (e) => {
     const field = (e.target as Element | null)?.closest?.('[data-item-signature]') as HTMLInputElement | null;
     if (field) signatureState(core, field);
+    const qty = (e.target as Element | null)?.closest?.('#modal-root .item-dossier-surface [data-qty-value]') as HTMLInputElement | null;
+    if (qty) stepQuantity(qty, 0, false);
+  });
+  core.doc.addEventListener('change', (e) => {
+    const qty = (e.target as Element | null)?.closest?.('#modal-root .item-dossier-surface [data-qty-value]') as HTMLInputElement | null;
+    if (qty) stepQuantity(qty, 0, true);
   });
 
   // The bag safety screen decorates this dialog and the bag; while no panel set configures it, the screens do.
