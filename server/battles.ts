@@ -19,6 +19,9 @@ import { LocationEnemies } from './location-enemies.ts';
 import type { Clock } from './clock.ts';
 import type { Args } from './commands.ts';
 
+/** How long a dungeon group may stand forming at its gate; then it is dissolved. */
+export const LOBBY_WAIT_MS = 30 * 60 * 1000;
+
 export interface BattleOptions {
   store: Store;
   now: Clock;
@@ -131,11 +134,12 @@ export class Battles {
     return out;
   }
 
-  /** Closes the rounds, readiness checks and invitations whose time ran out. */
+  /** Closes the rounds, readiness checks and invitations whose time ran out, and the dungeon groups that never set out. */
   sweep(): number {
     if (this.options.rules.pending) return 0;
     const handled = this.rooms.sweep(() => this.parties.flush(null));
     this.parties.sweep();
+    this.options.store.transaction(() => this.host.rooms.expireForming(this.options.now() - LOBBY_WAIT_MS));
     if (this.enemies) this.options.store.transaction(() => this.enemies!.tick());
     return handled;
   }

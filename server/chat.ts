@@ -3,11 +3,15 @@
  * in SQLite, and the one pinned message. Pinning and unpinning are the
  * administrator's, checked against the role stored with the account, never
  * against anything the request says. A snapshot carries the newest messages
- * of the channels its hero may read, and the pin.
+ * of the channels its hero may read, and the pin. An account sends only so
+ * fast, and a snapshot carries only so much of each channel, so one account
+ * cannot flood every other player's polls. A party's messages go with the
+ * party.
  */
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { ArgRules, Args } from './commands.ts';
+import { TokenBucket } from './limits.ts';
 import type { AccountRow, CharacterRow } from './store.ts';
 
 export const CHAT_ARGS: Readonly<Record<string, ArgRules>> = {
@@ -17,8 +21,12 @@ export const CHAT_ARGS: Readonly<Record<string, ArgRules>> = {
 };
 
 const CHANNELS = new Set(['global', 'trade', 'party']);
-/** Messages a snapshot carries per channel. */
-const SHOWN = 50;
+/** Messages a snapshot carries per channel, newest first, and the most JSON they may fill (the newest always goes). */
+export const SHOWN = 30;
+export const SHOWN_BYTES = 6 * 1024;
+/** Messages an account may send in a row, then one every two seconds. */
+export const SEND_BURST = 5;
+const SEND_RATE = 0.5;
 /** Messages the server keeps per channel (and party). */
 const KEPT = 500;
 
@@ -29,6 +37,9 @@ CREATE TABLE IF NOT EXISTS chat_messages (
 );
 CREATE INDEX IF NOT EXISTS chat_by_channel ON chat_messages (channel, party, time);
 CREATE TABLE IF NOT EXISTS chat_pin (slot INTEGER PRIMARY KEY CHECK (slot = 1), message TEXT NOT NULL, pinned_by TEXT NOT NULL);
+CREATE TRIGGER IF NOT EXISTS chat_party_gone AFTER DELETE ON parties BEGIN
+  DELETE FROM chat_messages WHERE channel = 'party' AND party = OLD.id;
+END;
 `;
 
 interface MessageRow {
@@ -43,14 +54,30 @@ interface MessageRow {
 type Outcome = { result: Record<string, unknown> };
 const refuse = (text: string): Outcome => ({ result: { ok: false, text } });
 
+/** The newest rows that fit the snapshot's share of a channel; at least the newest one. */
+function within(rows: MessageRow[], budget: number): MessageRow[] {
+  let used = 0;
+  const out: MessageRow[] = [];
+  for (const row of rows) {
+    const { seq: _, ...message } = row as MessageRow & { seq?: number };
+    used += Buffer.byteLength(JSON.stringify(message));
+    if (out.length && used > budget) break;
+    out.push(row);
+  }
+  return out;
+}
+
 export class Chat {
   private readonly q;
+  private readonly sends = new TokenBucket(SEND_RATE, SEND_BURST);
 
   constructor(
     db: Database.Database,
     private readonly now: () => number,
   ) {
+    // The parties table is the room store's: the trigger ends a party's chat with it, and this clears what older runs left.
     db.exec(SCHEMA);
+    db.exec("DELETE FROM chat_messages WHERE channel = 'party' AND party NOT IN (SELECT id FROM parties)");
     this.q = {
       add: db.prepare('INSERT INTO chat_messages (id, channel, party, sender, name, text, time) VALUES (?, ?, ?, ?, ?, ?, ?)'),
       trim: db.prepare('DELETE FROM chat_messages WHERE channel = ? AND party = ? AND id NOT IN (SELECT id FROM chat_messages WHERE channel = ? AND party = ? ORDER BY time DESC, rowid DESC LIMIT ?)'),
@@ -73,6 +100,7 @@ export class Chat {
         if (!text) return refuse('Напишите сообщение.');
         const party = channel === 'party' ? partyId : '';
         if (party === null) return refuse('Вы не в отряде.');
+        if (!this.sends.take(account.id, this.now())) return refuse('Слишком много сообщений подряд. Подождите пару секунд.');
         const id = `m-${randomUUID()}`;
         this.q.add.run(id, channel, party, hero.id, hero.name, text, this.now());
         this.q.trim.run(channel, party, channel, party, KEPT);
@@ -97,7 +125,7 @@ export class Chat {
   members(partyId: string | null): Record<string, unknown> {
     const list: (MessageRow & { seq?: number })[] = [];
     for (const [channel, party] of [['global', ''], ['trade', ''], ...(partyId ? [['party', partyId]] : [])] as const) {
-      list.push(...(this.q.recent.all(channel, party, SHOWN) as MessageRow[]));
+      list.push(...within(this.q.recent.all(channel, party, SHOWN) as MessageRow[], SHOWN_BYTES));
     }
     // Messages written in the same millisecond keep the order they were written in.
     list.sort((a, b) => a.time - b.time || (a.seq ?? 0) - (b.seq ?? 0));

@@ -10,8 +10,8 @@
 import type { AccountRow, Store } from './store.ts';
 import type { MailSender } from './game.ts';
 import { WindowCounter } from './limits.ts';
-import { newCode, sameText, tokenHash } from './secrets.ts';
-import { CODE_MS, normalEmail } from './email.ts';
+import { CODE_MS, type EmailCodes } from './email-codes.ts';
+import { normalEmail } from './email.ts';
 
 export const BIND_TEXT = {
   sent: 'Код отправлен.',
@@ -23,67 +23,49 @@ export const BIND_TEXT = {
   tooMany: 'Код уже отправлен. Новый можно запросить через несколько минут.',
 } as const;
 
-interface BindCode {
-  email: string;
-  hash: string;
-  expiresAt: number;
-  attempts: number;
-}
-
 export interface EmailBindOptions {
   store: Store;
   mail: MailSender;
   now: () => number;
+  /** The game's code book: a binding code's purpose names the account, so it is that account's alone. */
+  codes: EmailCodes;
   fail: (status: number, text: string) => Error;
 }
 
 /** A VK ID account's login is its profile, never an address anyone can type. */
 export const hasEmail = (account: AccountRow): boolean => !account.email.startsWith('vk:');
 
+const purposeOf = (account: AccountRow): string => `bind:${account.id}`;
+
 export class EmailBinding {
-  private readonly codes = new Map<string, BindCode>();
   private readonly byAccount = new WindowCounter(3, CODE_MS);
-  private readonly byAddress = new WindowCounter(6, CODE_MS);
 
   constructor(private readonly o: EmailBindOptions) {}
 
-  /** `account-email-code`: a new code for the account, replacing only its own earlier one. */
+  /** `account-email-code`: a new code for the account, beside its own earlier ones. */
   sendCode(account: AccountRow, raw: unknown, address: string): Record<string, unknown> {
     if (hasEmail(account)) throw this.o.fail(409, BIND_TEXT.hasEmail);
     const email = normalEmail(raw);
     if (!email) throw this.o.fail(400, BIND_TEXT.badEmail);
     const now = this.o.now();
-    if (this.byAccount.blocked(account.id, now) || this.byAddress.blocked(address, now)) throw this.o.fail(429, BIND_TEXT.tooMany);
+    const purpose = purposeOf(account);
+    if (this.byAccount.blocked(account.id, now) || !this.o.codes.hasRoom(purpose, email) || !this.o.codes.admit(address, email)) throw this.o.fail(429, BIND_TEXT.tooMany);
     this.byAccount.add(account.id, now);
-    this.byAddress.add(address, now);
-    const taken = this.o.store.accountByEmail(email);
     // The letter, not the answer, says an address is taken, so the form tells nobody who plays here.
-    if (taken) {
+    if (this.o.store.accountByEmail(email)) {
       this.o.mail(email, 'account-exists', '');
       return { ok: true, text: BIND_TEXT.sent };
     }
-    const code = newCode();
-    this.codes.set(account.id, { email, hash: tokenHash(`bind:${account.id}:${email}:${code}`), expiresAt: now + CODE_MS, attempts: 0 });
-    this.o.mail(email, 'bind', code);
+    this.o.mail(email, 'bind', this.o.codes.issue(purpose, email));
     return { ok: true, text: BIND_TEXT.sent };
   }
 
-  /** `account-email-confirm`: the code of this account for this address makes it the login. */
+  /** `account-email-confirm`: the account's own code for this address makes it the login. */
   confirm(account: AccountRow, raw: unknown, rawCode: unknown): Record<string, unknown> {
     if (hasEmail(account)) throw this.o.fail(409, BIND_TEXT.hasEmail);
     const email = normalEmail(raw);
     if (!email) throw this.o.fail(400, BIND_TEXT.badEmail);
-    const held = this.codes.get(account.id);
-    if (!held || held.email !== email || held.expiresAt < this.o.now() || held.attempts >= 5) {
-      if (held && (held.expiresAt < this.o.now() || held.attempts >= 5)) this.codes.delete(account.id);
-      throw this.o.fail(400, BIND_TEXT.badCode);
-    }
-    const code = typeof rawCode === 'string' ? rawCode.trim() : '';
-    if (!sameText(held.hash, tokenHash(`bind:${account.id}:${email}:${code}`))) {
-      held.attempts += 1;
-      throw this.o.fail(400, BIND_TEXT.badCode);
-    }
-    this.codes.delete(account.id);
+    if (!this.o.codes.take(purposeOf(account), email, typeof rawCode === 'string' ? rawCode : '')) throw this.o.fail(400, BIND_TEXT.badCode);
     // Another account may have taken the address since the code went out.
     if (this.o.store.accountByEmail(email) || !this.o.store.setEmail(account.id, email)) throw this.o.fail(409, BIND_TEXT.taken);
     return { ok: true, text: BIND_TEXT.bound, email: true };

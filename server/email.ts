@@ -1,6 +1,5 @@
-/** E-mail addresses as the server takes them, and how long a code from a letter lives. */
+/** E-mail addresses as the server takes them. */
 
-export const CODE_MS = 10 * 60 * 1000;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** An e-mail address as typed, lower-cased; null when it is not one. Controls and invisible marks are refused: addresses reach the console. */

@@ -4,11 +4,12 @@
  * answer; every decision is here.
  */
 import { randomUUID } from 'node:crypto';
-import { burnPasswordCheck, hashPassword, newCode, newToken, sameText, tokenHash, verifyPassword } from './secrets.ts';
-import { TokenBucket, WindowCounter } from './limits.ts';
+import { burnPasswordCheck, hashPassword, newToken, tokenHash, verifyPassword } from './secrets.ts';
+import { TokenBucket } from './limits.ts';
+import { EmailCodes } from './email-codes.ts';
 import { SignInThrottle } from './sign-in-throttle.ts';
 import { chooseGender } from './once-commands.ts';
-import { CODE_MS, normalEmail } from './email.ts';
+import { normalEmail } from './email.ts';
 import { EmailBinding } from './email-bind.ts';
 import { checkStateSize } from './state-cap.ts';
 import { Chat } from './chat.ts';
@@ -87,12 +88,6 @@ export const TEXT = {
   ruleFault: 'Не удалось выполнить действие: ошибка правил игры. Герой не изменился.',
 } as const;
 
-interface PendingCode {
-  hash: string;
-  expiresAt: number;
-  attempts: number;
-}
-
 export class Game {
   readonly store: Store;
   private readonly rules: Rules;
@@ -105,10 +100,8 @@ export class Game {
   private readonly signIns = new SignInThrottle();
   private readonly stateLimit: number | undefined;
   private foldKeys: ReadonlySet<string> | null = null;
-  private readonly codesByAddress = new WindowCounter(6, 10 * 60 * 1000);
-  private readonly codesByEmail = new WindowCounter(3, 10 * 60 * 1000);
   private readonly commandBuckets: TokenBucket;
-  private readonly codes = new Map<string, PendingCode>();
+  private readonly codes: EmailCodes;
   private readonly seen = new Map<string, number>();
   readonly journeys: Journeys;
   readonly vk: VkDesk;
@@ -132,8 +125,9 @@ export class Game {
     this.stateLimit = options.stateLimit;
     const rate = options.commandRate ?? 20;
     this.commandBuckets = new TokenBucket(rate, rate * 2);
+    this.codes = new EmailCodes(this.now);
     this.journeys = new Journeys(this.store, this.rules, this.now);
-    this.emailBinding = new EmailBinding({ store: this.store, mail: this.mail, now: this.now, fail: (status, text) => new ApiError(status, text) });
+    this.emailBinding = new EmailBinding({ store: this.store, mail: this.mail, now: this.now, codes: this.codes, fail: (status, text) => new ApiError(status, text) });
     this.vk = new VkDesk({ store: this.store, now: this.now, openSession: (a, d) => this.openSession(a, d), fail: (status, text) => new ApiError(status, text), heroName: this.heroName, signIns: this.signIns });
     this.battles = new Battles({
       store: this.store, now: this.now, random: this.random, rules: this.rules,
@@ -232,36 +226,21 @@ export class Game {
     const email = normalEmail(rawEmail);
     if (!email) throw new ApiError(400, TEXT.badEmail);
     if (purpose !== 'register' && purpose !== 'reset') throw new ApiError(400, TEXT.unknownMode);
-    const now = this.now();
-    if (this.codesByAddress.blocked(address, now) || this.codesByEmail.blocked(email, now)) throw new ApiError(429, TEXT.tooManyCodes);
     const exists = !!this.store.accountByEmail(email);
-    this.codesByAddress.add(address, now);
-    this.codesByEmail.add(email, now);
+    // A full set of live codes refuses the request: a new code never pushes out one the owner holds.
+    if (!this.codes.hasRoom(purpose, email) || !this.codes.admit(address, email)) throw new ApiError(429, TEXT.tooManyCodes);
     // Every address is answered alike, so the form does not tell who plays here; the letter says what happened.
     if (purpose === 'register' && exists) {
       this.mail(email, 'account-exists', '');
       return { ok: true, text: 'Код отправлен.' };
     }
     if (purpose === 'reset' && !exists) return { ok: true, text: 'Код отправлен.' };
-    const code = newCode();
-    this.codes.set(`${purpose}:${email}`, { hash: tokenHash(`${purpose}:${email}:${code}`), expiresAt: now + CODE_MS, attempts: 0 });
-    this.mail(email, purpose, code);
+    this.mail(email, purpose, this.codes.issue(purpose, email));
     return { ok: true, text: 'Код отправлен.' };
   }
 
   private takeCode(email: string, purpose: string, code: string): void {
-    const key = `${purpose}:${email}`;
-    const pending = this.codes.get(key);
-    const now = this.now();
-    if (!pending || pending.expiresAt < now || pending.attempts >= 5) {
-      this.codes.delete(key);
-      throw new ApiError(400, TEXT.badCode);
-    }
-    if (!sameText(pending.hash, tokenHash(`${purpose}:${email}:${code.trim()}`))) {
-      pending.attempts += 1;
-      throw new ApiError(400, TEXT.badCode);
-    }
-    this.codes.delete(key);
+    if (!this.codes.take(purpose, email, code)) throw new ApiError(400, TEXT.badCode);
   }
 
   private async register(body: Args, device: string): Promise<Record<string, unknown>> {

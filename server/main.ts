@@ -23,6 +23,7 @@ import { addSecurityHeaders } from './page-headers.ts';
 import { allowedHosts, hostAllowed, WRONG_HOST } from './host-check.ts';
 import { answerClientError, BAD_URL, requestUrl, timeouts } from './http-errors.ts';
 import { every } from './clock.ts';
+import { NAME_REFUSAL } from './commands.ts';
 import { hotfixFromEnv, type HotfixSource } from './release-feed.ts';
 
 export const API_BASES = ['/api', '/pellin/api'] as const;
@@ -138,6 +139,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   app.setErrorHandler((err: FastifyError, _request, reply) => {
     if (err instanceof ApiError) return reply.code(err.status).send({ error: err.message, ...err.extra });
     if (err instanceof RulesPendingError) return reply.code(503).send({ error: err.message });
+    // A hero name too long for the body's limit is refused with the name rule's own sentence, as a shorter long one is.
+    if (err.validation?.some((v) => v.instancePath === '/name')) return reply.code(400).send({ error: NAME_REFUSAL });
     if (err.validation) return reply.code(400).send({ error: 'Запрос не прошёл проверку: неверные или лишние данные.' });
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(413).send({ error: 'Слишком большой запрос.' });
     if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.code(415).send({ error: 'Сервер принимает только JSON.' });

@@ -89,7 +89,8 @@ export class RoomStore {
       group: db.prepare<[string], { data: string }>('SELECT data FROM dungeon_groups WHERE id = ?'),
       saveGroup: db.prepare('INSERT INTO dungeon_groups (id, forming, created_at, data) VALUES (?, ?, ?, ?) ON CONFLICT(id) DO UPDATE SET forming = excluded.forming, data = excluded.data'),
       deleteGroup: db.prepare('DELETE FROM dungeon_groups WHERE id = ?'),
-      formingGroups: db.prepare<[number], { data: string }>('SELECT data FROM dungeon_groups WHERE forming = 1 ORDER BY created_at LIMIT ?'),
+      formingGroups: db.prepare<[number], { data: string }>('SELECT data FROM dungeon_groups WHERE forming = 1 ORDER BY created_at DESC LIMIT ?'),
+      staleGroups: db.prepare<[number], { id: string }>('SELECT id FROM dungeon_groups WHERE forming = 1 AND created_at <= ? LIMIT 100'),
       groupOf: db.prepare<[string], { group_id: string }>('SELECT group_id FROM dungeon_members WHERE character_id = ?'),
       joinGroup: db.prepare('INSERT INTO dungeon_members (character_id, group_id) VALUES (?, ?)'),
       leaveGroup: db.prepare('DELETE FROM dungeon_members WHERE character_id = ?'),
@@ -213,8 +214,16 @@ export class RoomStore {
     this.st.deleteGroup.run(id);
   }
 
+  /** The newest `limit` groups still forming, oldest first: stale ones never crowd a new group out. */
   formingGroups<T>(limit: number): T[] {
-    return this.st.formingGroups.all(limit).map((r) => JSON.parse(r.data) as T);
+    return this.st.formingGroups.all(limit).reverse().map((r) => JSON.parse(r.data) as T);
+  }
+
+  /** Drops groups that were opened at or before `before` and never set out (their seats go with them); answers how many. */
+  expireForming(before: number): number {
+    const ids = this.st.staleGroups.all(before).map((r) => r.id);
+    for (const id of ids) this.st.deleteGroup.run(id);
+    return ids.length;
   }
 
   groupOf(characterId: string): string | null {

@@ -14,7 +14,7 @@
  * nothing more.
  */
 import { randomBytes, randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { hashPassword, newToken, sameText, tokenHash } from './secrets.ts';
 import { WindowCounter } from './limits.ts';
 import type { AccountRow, Store } from './store.ts';
@@ -33,6 +33,7 @@ export const VK_TEXT = {
   notConfirmed: 'VK ID ещё не подтверждён.',
   taken: 'Этот VK ID уже привязан к другому аккаунту.',
   linked: 'VK ID привязан. Теперь можно входить одной кнопкой.',
+  registered: 'Для этого VK ID аккаунт уже создан. Войдите через «VK ID» ещё раз.',
 } as const;
 
 interface Attempt {
@@ -48,7 +49,7 @@ interface Attempt {
 }
 
 /** What the confirm page's answer did; `number` is a new profile's, for the player to keep. */
-export type ConfirmOutcome = { kind: 'done'; mode: Attempt['mode']; number?: string } | { kind: 'gone' | 'badNumber' | 'badPassword' | 'wait' } | { kind: 'denied'; mode: Attempt['mode'] };
+export type ConfirmOutcome = { kind: 'done'; mode: Attempt['mode']; number?: string } | { kind: 'gone' | 'badNumber' | 'badPassword' | 'wait' | 'kept' } | { kind: 'denied'; mode: Attempt['mode'] };
 
 export interface VkDeskOptions {
   store: Store;
@@ -66,6 +67,21 @@ export interface VkDeskOptions {
 function cleanVkId(raw: unknown): string {
   const id = typeof raw === 'string' ? raw.trim() : '';
   return /^[1-9][0-9]{0,11}$/.test(id) ? id : '';
+}
+
+/**
+ * A confirmed attempt keeps its profile: a second confirm of the same profile
+ * (a double tap) changes nothing, another profile is refused, so no later
+ * form can swap whom the attempt signs in.
+ */
+function secondConfirm(a: Attempt, vkId: string): ConfirmOutcome | null {
+  if (!a.vkId) return null;
+  return a.vkId === vkId ? { kind: 'done', mode: a.mode } : { kind: 'kept' };
+}
+
+/** Refuses the profile when an account got it meanwhile: two registrations of one profile race for it. */
+function stillFree(owner: unknown, fail: VkDeskOptions['fail']): void {
+  if (owner) throw fail(409, VK_TEXT.registered);
 }
 
 function cleanVkName(raw: unknown): string {
@@ -149,6 +165,8 @@ export class VkDesk {
     if (!a) return { kind: 'gone' };
     const password = typeof form.password === 'string' ? form.password : '';
     const rawId = typeof form.vkId === 'string' ? form.vkId.trim() : '';
+    const again = secondConfirm(a, rawId);
+    if (again) return again;
     if (a.mode === 'link') return this.confirmLink(a, password, form.vkName, address);
     if (!rawId) return this.confirmNew(a, password, form.vkName);
     const id = cleanVkId(rawId);
@@ -180,6 +198,9 @@ export class VkDesk {
     if (proof === 'denied') return { kind: 'denied', mode };
     const a = this.live(state);
     if (!a) return { kind: 'gone' };
+    // Another form may have confirmed the attempt while this one's password was checked.
+    const again = secondConfirm(a, vkId);
+    if (again) return again;
     a.vkId = vkId;
     a.vkName = vkName;
     a.secret = secret;
@@ -219,6 +240,7 @@ export class VkDesk {
     const id = `a-${randomUUID()}`;
     const store = this.o.store;
     store.transaction(() => {
+      stillFree(this.st.byVk.get(a.vkId), this.o.fail);
       store.createAccount(
         { id, email: `vk:${a.vkId}`, password, role: 'player', now: this.o.now() },
         { id: `c-${randomUUID()}`, name, gender, state: { playerName: name, gender } },
@@ -282,9 +304,10 @@ const OUTCOME_HTML = {
   wait: '<h1>Слишком много попыток</h1><p>Подождите немного и попробуйте снова.</p>',
   deniedLogin: '<h1>Не подходит</h1><p>Номер профиля или пароль не подходят. Вернитесь назад и проверьте их.</p>',
   deniedLink: '<h1>Пароль не подходит</h1><p>Вернитесь назад и введите пароль этого аккаунта.</p>',
+  kept: '<h1>Вход уже подтверждён</h1><p>Профиль этой попытки входа уже назван и не меняется. Вернитесь в игру.</p>',
 } as const;
 
-const OUTCOME_STATUS: Record<ConfirmOutcome['kind'], number> = { done: 200, gone: 400, badNumber: 400, badPassword: 400, wait: 429, denied: 403 };
+const OUTCOME_STATUS: Record<ConfirmOutcome['kind'], number> = { done: 200, gone: 400, badNumber: 400, badPassword: 400, wait: 429, denied: 403, kept: 409 };
 
 function outcomeHtml(outcome: ConfirmOutcome): string {
   if (outcome.kind === 'denied') return outcome.mode === 'link' ? OUTCOME_HTML.deniedLink : OUTCOME_HTML.deniedLogin;
@@ -296,8 +319,30 @@ function outcomeHtml(outcome: ConfirmOutcome): string {
   return `<h1>${title}</h1>${number}<p>Вернитесь в игру: ${outcome.mode === 'link' ? 'привязка завершится сама' : 'вход завершится сам'}.</p>`;
 }
 
-/** The confirm page in place of VK ID, under each API base. */
+/**
+ * Whether a form post comes from this server's own page. A browser says so in
+ * `Sec-Fetch-Site`, which no page can forge; it decides when present, since
+ * under this server's `no-referrer` policy a browser names even the page's
+ * own origin as "null". A browser without it names the origin in `Origin`,
+ * which must be ours. A client that sends neither is no browser, and no
+ * other site can make it post.
+ */
+export function fromOwnPage(request: FastifyRequest): boolean {
+  const { origin, host } = request.headers;
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined) return site === 'same-origin' || site === 'none';
+  if (origin === undefined) return true;
+  return typeof host === 'string' && origin.toLowerCase() === `http://${host.toLowerCase()}`;
+}
+
+const FOREIGN_PAGE = '<h1>Подтверждение не принято</h1><p>Вход подтверждается только на странице локального сервера Кестрейна. Вернитесь в игру и нажмите «VK ID» ещё раз.</p>';
+
+/** The confirm page in place of VK ID, under each API base. Its form parser covers its own path only. */
 export function vkConfirmRoutes(app: FastifyInstance, desk: VkDesk): void {
+  void app.register(async (scope) => confirmPage(scope, desk));
+}
+
+function confirmPage(app: FastifyInstance, desk: VkDesk): void {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
@@ -308,6 +353,7 @@ export function vkConfirmRoutes(app: FastifyInstance, desk: VkDesk): void {
     return reply.type('text/html; charset=utf-8').send(page('VK ID', confirmForm(state, mode)));
   });
   app.post('/vk-confirm', async (request, reply) => {
+    if (!fromOwnPage(request)) return reply.code(403).type('text/html; charset=utf-8').send(page('VK ID', FOREIGN_PAGE));
     const body = (request.body ?? {}) as Record<string, unknown>;
     const outcome = await desk.confirm(body.state, body, request.ip);
     return reply.code(OUTCOME_STATUS[outcome.kind]).type('text/html; charset=utf-8').send(page('VK ID', outcomeHtml(outcome)));

@@ -12,6 +12,9 @@ export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** After "не короче" and "не длиннее" the counted word stands in the genitive. */
 const SYMBOLS = ['символа', 'символов', 'символов'] as const;
 
+/** A field's text passes its limit: the sentence that names the field. */
+export const tooLong = (label: string, max: number): string => `${label} — не длиннее ${max} ${plural(max, SYMBOLS)}.`;
+
 /** The label a player sees for a field: its label's text, else its accessible name. */
 export function fieldLabel(input: HTMLInputElement): string {
   const label = input.closest('label') ?? input.labels?.[0] ?? null;
@@ -31,7 +34,7 @@ export function fieldProblem(input: HTMLInputElement): string {
   const max = Number(input.getAttribute('maxlength') ?? 0);
   const length = [...value].length;
   if (min > 0 && length < min) return `${label} — не короче ${min} ${plural(min, SYMBOLS)}.`;
-  if (max > 0 && length > max) return `${label} — не длиннее ${max} ${plural(max, SYMBOLS)}.`;
+  if (max > 0 && length > max) return tooLong(label, max);
   if (input.type === 'email' && !EMAIL.test(value)) return `${label} — нужен адрес почты, например ${EXAMPLE_MAIL}.`;
   const pattern = input.getAttribute('pattern');
   if (pattern && !new RegExp(`^(?:${pattern})$`, 'u').test(value)) return `${label} — ${input.dataset.patternText || 'проверьте, что введено'}.`;

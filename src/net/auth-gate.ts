@@ -14,7 +14,8 @@ import type { GateView, ServerReply } from './online-types.ts';
 import { isInviteCode } from './online-request.ts';
 import { brandMarkup, buildVersion, errorText, portraitPath, type SessionCore } from './auth-session.ts';
 import type { ClassChoice } from './class-choice.ts';
-import { EMAIL, EXAMPLE_MAIL, formProblem } from './auth-checks.ts';
+import { EMAIL, EXAMPLE_MAIL, fieldLabel, formProblem } from './auth-checks.ts';
+import { insertionOverflows, NAME_ATTRS, nameCountMarkup, nameHintMarkup, nameTooLong, syncNameCount } from './name-count.ts';
 
 export const AUTH_HINT = 'Код подтверждения придёт на почту. Пароль от 6 символов, имя героя от 3 до 16. ';
 export const TIMEOUT_SIGN_IN_TEXT = 'Сервер не ответил. Проверьте подключение и попробуйте снова.';
@@ -105,7 +106,8 @@ export function createAuthGate(core: SessionCore, parts: GateParts): AuthGate {
   };
   const authNameField = (): string =>
     '<div class="auth-hero"><div class="auth-divider"><span>Ваш герой</span></div>' +
-    field('pellin-name', 'Имя героя', 'type="text" autocomplete="nickname" minlength="3" maxlength="16"') +
+    field('pellin-name', 'Имя героя', NAME_ATTRS, nameCountMarkup()) +
+    nameHintMarkup(String((scope.get('TessarnDocs') as { NICK?: { text?: unknown } } | undefined)?.NICK?.text ?? '')) +
     `<div class="auth-gender" role="group" aria-label="Пол героя">${genderButton('male', 'Мужской')}${genderButton('female', 'Женский')}</div></div>`;
 
   const tab = (mode: 'login' | 'create', label: string, current: boolean): string =>
@@ -450,6 +452,23 @@ export function createAuthGate(core: SessionCore, parts: GateParts): AuthGate {
   // The checks of the gate's forms run before every other submit listener.
   win.addEventListener('submit', checkForm, true);
   doc.addEventListener('input', clearStaleLine);
+  // A name too long for its field is cut by the browser; the cut is said, after the stale line has gone.
+  let overflowed: HTMLInputElement | null = null;
+  doc.addEventListener('beforeinput', (e) => {
+    const input = inGate(e.target, 'input') as HTMLInputElement | null;
+    if (!input || !insertionOverflows(input, e as InputEvent)) return;
+    const full = input.value.length >= input.maxLength && input.selectionStart === input.selectionEnd;
+    if (full) accountError(nameTooLong(fieldLabel(input)), input.id);
+    else overflowed = input;
+  });
+  doc.addEventListener('input', (e) => {
+    const input = inGate(e.target, 'input') as HTMLInputElement | null;
+    if (!input) return;
+    syncNameCount(input);
+    if (overflowed !== input) return;
+    overflowed = null;
+    accountError(nameTooLong(fieldLabel(input)), input.id);
+  });
   doc.addEventListener('submit', (e) => {
     const f = e.target as HTMLFormElement | null;
     if (f?.id !== 'pellin-auth') return;

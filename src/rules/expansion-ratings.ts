@@ -252,6 +252,34 @@ function installIncoming(proto: Rec, k: RatingsKit, Rules: Rec | undefined): voi
   );
 }
 
+/**
+ * A monster's blow count and spent shell last the whole battle, but the
+ * load's cleaning keeps only the base fields: without carrying them over, a
+ * hero loaded again (the server does so for every move) would meet the
+ * opening blow and the fresh shell every round.
+ */
+function installKeptCounts(proto: Rec): void {
+  wrapMethod(proto, 'normalize', (previous) =>
+    function (this: Rec, ...args: unknown[]) {
+      const before: unknown[] = Array.isArray(this.s?.battle?.monsters) ? this.s.battle.monsters : [];
+      const kept = before.filter(isRec).map((m) => ({ kind: m.kind, attackCount: Math.floor(nonneg(m.attackCount)), shellSpent: m.shellSpent === true }));
+      const result = previous.apply(this, args);
+      const after: unknown[] = Array.isArray(this.s?.battle?.monsters) ? this.s.battle.monsters : [];
+      // The cleaning only drops monsters of unknown kinds and keeps the order, so the kept ones pair up by kind in turn.
+      let i = 0;
+      for (const m of after) {
+        if (!isRec(m)) continue;
+        while (i < kept.length && kept[i]!.kind !== m.kind) i++;
+        const old = kept[i++];
+        if (!old) break;
+        if (old.attackCount > 0) m.attackCount = old.attackCount;
+        if (old.shellSpent) m.shellSpent = true;
+      }
+      return result;
+    },
+  );
+}
+
 /** Lays the ratings on the model class; runs once because the chain calls it once. */
 export function installRatings(Model: { prototype: object }, C: Rec, Rules?: Rec): void {
   const proto = Model.prototype as Rec;
@@ -261,4 +289,5 @@ export function installRatings(Model: { prototype: object }, C: Rec, Rules?: Rec
   installMonsterRatings(proto, k, Rules);
   installOutgoing(proto, k);
   installIncoming(proto, k, Rules);
+  installKeptCounts(proto);
 }

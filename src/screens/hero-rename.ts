@@ -5,9 +5,11 @@
  */
 import { esc } from '../lib/esc.ts';
 import { modalHeadMarkup } from '../shell/app-helpers.ts';
+import { NICK_MAX } from '../lib/nick-limit.ts';
 import { sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
 
-export const NAME_MAX = 20;
+/** The name rule's limit: the field holds no more and the counter counts to it. */
+export const NAME_MAX = NICK_MAX;
 const DEFAULT_COST = 1000;
 
 const grouped = (n: number): string => new Intl.NumberFormat('ru-RU').format(n);
@@ -40,7 +42,7 @@ export function renameMarkup(core: ScreenCore): string {
     modalHeadMarkup('Смена имени', core.icon('close')) +
     `<img class="rename-art" src="art/ui/painted-panels-20261106/set-character.webp" alt="">` +
     `<p class="rename-now">Сейчас вас зовут <b>${esc(name)}</b></p>` +
-    `<label class="rename-field"><span>Новое имя</span><input id="name-input" type="text" maxlength="${NAME_MAX * 2}" autocomplete="off" spellcheck="false" value="${esc(name)}">` +
+    `<label class="rename-field"><span>Новое имя</span><input id="name-input" type="text" maxlength="${NAME_MAX}" autocomplete="off" spellcheck="false" value="${esc(name)}">` +
     `<small id="rename-count">${esc(codePoints(name))} / ${NAME_MAX}</small></label>` +
     price +
     `<button type="button" class="primary" id="rename-save" data-action="save-name" disabled>${cost ? `Сменить за ${esc(grouped(cost))}` : 'Сменить имя'}</button>`

@@ -109,14 +109,28 @@ function meter(key: 'health' | 'mana', cls: string, label: string, value: unknow
   );
 }
 
+/** The resource meter's label: the class's resource picture and the resource's name. */
+const resourceLabel = (host: VitalsHost): string => `${host.energyArt(String(host.model.heroClass ?? ''))}<span>${esc(host.model.resourceName ?? '')}</span>`;
+
 /** The two meters from the stored values; the next update moves them to the displayed ones. */
 export function vitalsMarkup(host: VitalsHost): string {
   const m = host.model;
   const s = m.s ?? {};
   return (
     meter('health', 'health', `${host.icon('heart')}<span>HP</span>`, s.health, m.maxHealth) +
-    meter('mana', resourceClass(m.heroClass), `${host.energyArt(String(m.heroClass ?? ''))}<span>${esc(m.resourceName ?? '')}</span>`, s.mana, m.maxMana)
+    meter('mana', resourceClass(m.heroClass), resourceLabel(host), s.mana, m.maxMana)
   );
+}
+
+/**
+ * A meter built before the class was chosen (the map strip is built once)
+ * must not go on naming the old resource: its label follows the class, and
+ * is written only when the name shown differs.
+ */
+function followResource(el: Element, host: VitalsHost): void {
+  const label = el.querySelector('.v13-meter-label');
+  const name = String(host.model.resourceName ?? '');
+  if (label && label.querySelector('span')?.textContent !== name) label.innerHTML = resourceLabel(host);
 }
 
 /** Sets or removes a class only when it changes, so an idle page records no mutation. */
@@ -153,6 +167,7 @@ export function updateVitals(st: VitalsState, host: VitalsHost): void {
       const mana = isCaster(m.heroClass);
       setClass(el, 'resource-mana', mana);
       setClass(el, 'resource-stamina', !mana);
+      followResource(el, host);
     }
   }
 }

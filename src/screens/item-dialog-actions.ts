@@ -55,17 +55,22 @@ function pieceButtons(C: Rec, m: Rec, sh: Shown, icon: Icon): string {
   return main + discardButton(uid, sh.battle);
 }
 
-/** How many to eat at once: one to the stack, never more than 99. */
-function quantityStepper(count: number): string {
-  const max = Math.min(99, count);
-  return (
-    `<div class="ks-qty" data-qty data-qty-max="${max}"><button type="button" data-qty-step="-1" aria-label="Меньше">−</button>` +
-    '<input type="text" inputmode="numeric" pattern="[0-9]*" value="1" data-qty-value aria-label="Количество">' +
-    '<button type="button" data-qty-step="1" aria-label="Больше">+</button></div>'
-  );
+/**
+ * A provision restores a share of the maximum, so its button names no fixed
+ * amount: the card's chip shows what one piece gives this hero. With more
+ * than one piece a stepper picks how many to eat, one to the stack and
+ * never more than 99.
+ */
+function provisionUse(sh: Shown, icon: Icon): string {
+  const max = Math.min(99, Math.max(1, Math.floor(sh.count)));
+  const stepper =
+    sh.count > 1
+      ? `<div class="ks-qty" data-qty data-qty-max="${max}"><button type="button" data-qty-step="-1" aria-label="Меньше">−</button>` +
+        '<input type="text" inputmode="numeric" pattern="[0-9]*" value="1" data-qty-value aria-label="Количество">' +
+        '<button type="button" data-qty-step="1" aria-label="Больше">+</button></div>'
+      : '';
+  return stepper + button(`data-city-provision="${esc(sh.kind)}"`, 'Съесть', sh.battle, 'primary', icon('bread'));
 }
-
-export const isProvision = (d: Rec): boolean => Number(d.healFraction) > 0 || Number(d.resourceFraction) > 0;
 
 /** The one use of a stack, by the first kind of item it is. */
 function stackUse(m: Rec, sh: Shown, icon: Icon): string {
@@ -81,10 +86,7 @@ function stackUse(m: Rec, sh: Shown, icon: Icon): string {
     const hunter = quiet(() => m.classStyle) === 'hunter';
     return button(`data-ammo-equip="${esc(sh.kind)}"`, 'Надеть', sh.battle || !hunter);
   }
-  if (isProvision(d)) {
-    const stepper = sh.count > 1 ? quantityStepper(sh.count) : '';
-    return stepper + button(`data-city-provision="${esc(sh.kind)}"`, 'Съесть', sh.battle);
-  }
+  if (Number(d.healFraction) > 0 || Number(d.resourceFraction) > 0) return provisionUse(sh, icon);
   if (Number(d.heal) > 0) {
     const full = (Number(m.s?.health) || 0) >= (Number(m.maxHealth) || 0);
     return button('data-action="item-eat"', full ? 'HP полны' : `Съесть · +${Number(d.heal)} HP`, full || sh.battle, 'primary', icon('bread'));
@@ -104,14 +106,13 @@ function repairButton(m: Rec, sh: Shown): string {
 export function actionFooter(C: Rec, m: Rec, sh: Shown, icon: Icon): string {
   if (sh.preview || sh.linked) return '';
   let actions = '';
-  let row = 'item-action-row';
   if (sh.piece) actions = pieceButtons(C, m, sh, icon);
   else {
     const use = stackUse(m, sh, icon);
-    if (use.includes('data-qty-value')) row += ' has-quantity';
     actions = use + discardButton(sh.kind, sh.battle);
   }
   const repair = repairButton(m, sh);
   if (!actions && !repair) return '';
+  const row = actions.includes('data-qty-value') ? 'item-action-row has-quantity' : 'item-action-row';
   return `<footer class="item-dossier-footer">${repair}<div class="${row}">${actions}</div></footer>`;
 }

@@ -58,12 +58,14 @@ export async function useTonic(host: OpsHost, button: HTMLButtonElement): Promis
   }
 }
 
-/** The count in the stepper beside the button; 1 without one, or for an empty, zero or unreadable field. */
+/** The count in the stepper beside the button, within its limit; 1 without one, or for an empty, zero or unreadable field. */
 export function rowQuantity(button: HTMLElement): number {
   const host = button.closest('.modal, article, section');
-  const raw = host?.querySelector<HTMLInputElement>('[data-qty-value]')?.value ?? '';
-  const n = Math.floor(Number(raw));
-  return Number.isFinite(n) && n > 0 ? n : 1;
+  const field = host?.querySelector<HTMLInputElement>('[data-qty-value]');
+  const n = Math.floor(Number(field?.value ?? ''));
+  if (!Number.isFinite(n) || n < 1) return 1;
+  const limit = Number(field?.closest<HTMLElement>('[data-qty]')?.dataset.qtyMax);
+  return limit > 0 ? Math.min(n, limit) : n;
 }
 
 export async function eatProvision(host: OpsHost, button: HTMLButtonElement): Promise<void> {

@@ -2,10 +2,14 @@
  * The hotfix loader: once per page start it applies the last verified patch
  * kept on the device, then asks the game server for its current one. A patch
  * applies only when its signature verifies against the page's key, it fits
- * this build, and its version is higher than anything applied before, so an
- * old signed patch can never roll the client back. A patch whose script broke
- * the start is dropped and remembered: the same or an older version is not
- * run again until the server serves a newer one.
+ * this build, and its version is no lower than the highest this device ever
+ * applied, so an old signed patch can never roll the client back (not even
+ * after the server stopped serving patches for a while). A patch whose script
+ * broke the start is dropped and remembered: the same or an older version is
+ * not run again until the server serves a newer one. A page that finished its
+ * start with the script in it and then leaves in order (a reload, a
+ * navigation) did not break, so leaving soon after a good patch ran does not
+ * count as a broken start; a crash, a hang or a start that never finished do.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
@@ -16,6 +20,8 @@ export const STORED_KEY = 'tessarn.hotfix.v1';
 export const TRIAL_KEY = 'tessarn.hotfix.try';
 /** The highest version whose script broke a start. */
 export const BROKEN_KEY = 'tessarn.hotfix.broken';
+/** The highest version this device ever applied. */
+export const HIGHEST_KEY = 'tessarn.hotfix.highest';
 export const SURVIVE_MS = 8000;
 const STYLE_ID = 'tessarn-hotfix-css';
 
@@ -31,6 +37,10 @@ export interface HotfixEnv {
   blobUrl: (blob: Blob) => string;
   revokeUrl: (url: string) => void;
   MutationObserver?: typeof MutationObserver;
+  /** Settles when the page's start has finished (the main controller is up); absent, only the 8 s count. */
+  started?: Promise<unknown>;
+  /** Calls back when the page leaves in order (reload, navigation, closing the tab). */
+  onLeave?: (fn: () => void) => void;
 }
 
 interface Loader {
@@ -54,7 +64,7 @@ function write(env: HotfixEnv, key: string, value: string | null): void {
   }
 }
 
-const brokenFloor = (env: HotfixEnv): number => Number(read(env, BROKEN_KEY)) || 0;
+const versionAt = (env: HotfixEnv, key: string): number => Number(read(env, key)) || 0;
 const pathOf = (src: string): string => src.split('?')[0]!;
 
 function replacePictures(root: ParentNode, map: Record<string, string>): void {
@@ -83,11 +93,14 @@ function applyScript(env: HotfixEnv, version: number, js: string): void {
   const url = env.blobUrl(new Blob([js], { type: 'text/javascript' }));
   const script = env.doc.createElement('script');
   script.src = url;
+  const survived = (): void => {
+    if (read(env, TRIAL_KEY) === String(version)) write(env, TRIAL_KEY, null);
+  };
   script.addEventListener('load', () => {
     env.revokeUrl(url);
-    env.setTimeout(() => {
-      if (read(env, TRIAL_KEY) === String(version)) write(env, TRIAL_KEY, null);
-    }, SURVIVE_MS);
+    env.setTimeout(survived, SURVIVE_MS);
+    // Once the start got through with the script in it, an orderly leave is the player's reload, not a crash.
+    void env.started?.then(() => env.onLeave?.(survived), () => {});
   });
   script.addEventListener('error', () => env.revokeUrl(url));
   env.doc.head.append(script);
@@ -97,8 +110,9 @@ export function applyPayload(l: Loader, payload: HotfixPayload): boolean {
   const { env } = l;
   if (!fitsBuild(payload, env.versionCode)) return false;
   const version = payload.version as number;
-  if (version <= l.applied || version <= brokenFloor(env)) return false;
+  if (version <= l.applied || version <= versionAt(env, BROKEN_KEY) || version < versionAt(env, HIGHEST_KEY)) return false;
   l.applied = version;
+  if (version > versionAt(env, HIGHEST_KEY)) write(env, HIGHEST_KEY, String(version));
   if (typeof payload.css === 'string' && payload.css) {
     let style = env.doc.getElementById(STYLE_ID);
     if (!style) {
@@ -137,7 +151,7 @@ async function fromDevice(l: Loader): Promise<boolean> {
     // The last start did not survive this patch's script.
     write(env, STORED_KEY, null);
     write(env, TRIAL_KEY, null);
-    if (typeof version === 'number' && version > brokenFloor(env)) write(env, BROKEN_KEY, String(version));
+    if (typeof version === 'number' && version > versionAt(env, BROKEN_KEY)) write(env, BROKEN_KEY, String(version));
     return true;
   }
   if (await verifyPatch(record, env.key, env.subtle)) applyPayload(l, record.payload!);
@@ -161,8 +175,8 @@ async function fromServer(l: Loader, hadStored: boolean): Promise<void> {
   const payload = record?.payload;
   if (!payload || typeof payload !== 'object' || payload.version === l.applied) return;
   if (!(await verifyPatch(record, env.key, env.subtle))) return;
-  // An older signed patch never replaces a newer one kept on the device.
-  if (typeof payload.version === 'number' && payload.version < storedVersion(env)) return;
+  // An older signed patch never replaces a newer one kept on the device or one applied before.
+  if (typeof payload.version === 'number' && payload.version < Math.max(storedVersion(env), versionAt(env, HIGHEST_KEY))) return;
   write(env, STORED_KEY, JSON.stringify(record));
   applyPayload(l, payload);
 }
@@ -198,6 +212,8 @@ function pageEnv(scope: Scope, win: PageWindow): HotfixEnv | null {
     blobUrl: (blob) => win.URL.createObjectURL(blob),
     revokeUrl: (url) => win.URL.revokeObjectURL(url),
     MutationObserver: win.MutationObserver,
+    started: scope.get('PellinLoading')?.started,
+    onLeave: (fn) => win.addEventListener('pagehide', fn),
   };
 }
 

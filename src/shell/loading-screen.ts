@@ -14,6 +14,8 @@ export interface LoadingApi {
   bootReady(part: string): void;
   preview(): void;
   readonly loaded: Promise<void>;
+  /** Fulfilled once the main controller has reported its start ("assets"). */
+  readonly started: Promise<void>;
 }
 
 export const DEFAULT_PHRASES: readonly string[] = [
@@ -46,6 +48,10 @@ function start(scope: Scope): void {
   let resolveLoaded!: () => void;
   const loaded = new Promise<void>((r) => {
     resolveLoaded = r;
+  });
+  let resolveStarted!: () => void;
+  const started = new Promise<void>((r) => {
+    resolveStarted = r;
   });
   const systemReduced = win.matchMedia?.('(prefers-reduced-motion: reduce)');
 
@@ -146,8 +152,10 @@ function start(scope: Scope): void {
   };
 
   const bootReady = (part: string): void => {
-    if (part === 'assets') assetsReady = true;
-    else if (part === 'session') sessionReady = true;
+    if (part === 'assets') {
+      assetsReady = true;
+      resolveStarted();
+    } else if (part === 'session') sessionReady = true;
     if (assetsReady && sessionReady) release('boot');
   };
 
@@ -166,7 +174,7 @@ function start(scope: Scope): void {
     version.textContent = v ? `Кестрейн · ${v}` : 'Кестрейн';
   }
 
-  const api: LoadingApi = Object.freeze({ show, release, bootReady, preview, loaded });
+  const api: LoadingApi = Object.freeze({ show, release, bootReady, preview, loaded, started });
   scope.publish('PellinLoading', api);
 
   // Start under "boot": the set already holds it, so bring the overlay up directly.

@@ -83,6 +83,36 @@ describe.skipIf(!CHROMIUM)('the sign-in gate on a phone', () => {
     expect(errors).toEqual([]);
   });
 
+  it('says the 16-letter limit of the hero name before the cut and when a long name is cut; a new healer’s map meter names mana', async () => {
+    const { page, errors } = await phone();
+    await waitMode(page, 'login');
+    await page.click('[data-online-mode="create"]');
+    expect(await page.locator('.auth-name-hint').textContent()).toBe('От 3 до 16 символов: буквы, цифры, пробел, дефис и подчёркивание.');
+    expect(await page.locator('.auth-name-count').textContent()).toBe('0 / 16');
+    await page.focus('#pellin-name');
+    await page.keyboard.insertText('Ладомира'.repeat(4) + 'ра');
+    expect(await page.inputValue('#pellin-name')).toHaveLength(16);
+    expect(await page.locator('.auth-name-count').textContent()).toBe('16 / 16');
+    expect(await page.locator('#account-error').textContent()).toBe('Имя героя — не длиннее 16 символов.');
+    expect(await page.locator('#account-error').isVisible()).toBe(true);
+
+    const email = 'ladomira@pochta.example';
+    await page.fill('#pellin-login', email);
+    await page.click('[data-auth-code]');
+    await page.waitForFunction(() => document.getElementById('account-error')?.textContent === 'Код отправлен.');
+    await page.fill('#pellin-code', h.mails.find((m) => m.to === email)!.code);
+    await page.fill('#pellin-password', PASSWORD);
+    await page.fill('#pellin-name', 'Ладомира');
+    await page.click('[data-online-auth]');
+    await waitMode(page, 'role');
+    await page.click('[data-account-class="healer"]');
+    await page.click('[data-account-start]');
+    await waitWorld(page);
+    await page.waitForFunction(() => document.querySelector('#world-vitals [data-v13-meter="mana"] .v13-meter-label')?.textContent === 'Мана', null, { timeout: 5000 });
+    expect(await page.evaluate(() => (window as Win).TessarnOnline.snapshot.state.heroClass)).toBe('healer');
+    expect(errors).toEqual([]);
+  });
+
   it('shows the server’s Russian message for a wrong password and keeps what was typed', async () => {
     await account('zlata@pochta.example', 'Злата');
     const { page, errors } = await phone();

@@ -29,7 +29,8 @@ describe.skipIf(!CHROMIUM)('the rename window on a phone', () => {
     expect(await page.textContent('.hero-rename-modal .rename-free')).toBe('Бесплатно');
     expect(await page.isDisabled('#rename-save')).toBe(true);
     await page.fill('#name-input', 'Светозар\u{1D4D0}');
-    expect(await page.textContent('#rename-count')).toBe('9 / 20');
+    expect(await page.textContent('#rename-count')).toBe('9 / 16');
+    expect(await page.getAttribute('#name-input', 'maxlength')).toBe('16');
     // The picture is taken once the window has faded in.
     await page.waitForFunction(() => document.querySelector('.modal-shade')!.getAnimations().every((a) => a.playState === 'finished'));
     await page.screenshot({ path: join(tmpdir(), 'kestrane-rename.png') });

@@ -85,6 +85,31 @@ describe.skipIf(!CHROMIUM)('the item dialog on a phone', () => {
     expect(missing).toEqual([]);
   });
 
+  it('offers bread as a provision: «Съесть» with a stepper beside the card’s amount, the count sent to the server, which refuses a hero at full health', async () => {
+    const email = 'hleb@pochta.example';
+    const token = await h.account(email, 'Любава');
+    const { page, errors, missing } = await h.phone();
+    await h.signIn(page, email);
+    await page.tap('.bottom-nav [data-screen="bag"]');
+    await page.tap('#bag [data-item="bread"]');
+    await page.waitForSelector(`${DIALOG} [data-city-provision="bread"]`);
+    const per = Number((await page.textContent(`${DIALOG} .item-stat-chip[data-stat-note="Здоровье"] b`))!.replace('+', ''));
+    expect(await page.textContent(`${DIALOG} [data-city-provision="bread"] .action-text`)).toBe('Съесть');
+    expect(await page.locator(`${DIALOG} .item-action-row`).textContent()).not.toContain('HP');
+    const before = await stateOf(h, token);
+    expect(per).toBeGreaterThan(0);
+    expect(before.items.bread).toBe(3);
+    // A new hero is at full health: the server's provision rule refuses in its own words, and the dialog stays.
+    await page.tap(`${DIALOG} [data-qty-step="1"]`);
+    expect(await page.inputValue(`${DIALOG} [data-qty-value]`)).toBe('2');
+    await page.tap(`${DIALOG} [data-city-provision="bread"]`);
+    await page.waitForFunction(() => document.body.textContent!.includes('Запас уже полон.'));
+    expect(await page.locator(`${DIALOG} [data-city-provision="bread"]`).count()).toBe(1);
+    expect((await stateOf(h, token)).items.bread).toBe(3);
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+
   it('throws away two potions of a stack with the count stepper', async () => {
     const email = 'zelya@pochta.example';
     const token = await h.account(email, 'Милава');

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emailProblem } from '../../../src/net/auth-gate.ts';
+import { NICK } from '../../../src/staff/legal-docs-nick.ts';
 import { TOKEN, held, openPage, snapshot, type Page } from '../../kit/online.ts';
 
 const AUTH_HINT = 'Код подтверждения придёт на почту. Пароль от 6 символов, имя героя от 3 до 16. ';
@@ -17,6 +18,48 @@ afterEach(async () => {
   p.online.logout();
   await p.close();
   vi.restoreAllMocks();
+});
+
+describe('the registration’s hero name', () => {
+  const name = () => p.doc.getElementById('pellin-name') as HTMLInputElement;
+  const count = () => p.doc.querySelector('.kn-field [data-name-count]')!.textContent;
+  const line = () => p.doc.getElementById('account-error')!;
+  /** What a browser does with an insertion into a field of at most 16: `beforeinput`, then the cut value and `input`. */
+  const insert = (text: string, inputType = 'insertFromPaste') => {
+    const input = name();
+    input.focus();
+    input.setSelectionRange(input.value.length, input.value.length);
+    input.dispatchEvent(new p.page.InputEvent('beforeinput', { bubbles: true, cancelable: true, inputType, data: text }) as unknown as Event);
+    const next = (input.value + text).slice(0, 16);
+    if (next === input.value) return;
+    input.value = next;
+    input.dispatchEvent(new p.page.InputEvent('input', { bubbles: true, inputType, data: text }) as unknown as Event);
+  };
+
+  it('holds 16 characters, counts them and shows the name rule’s hint before anything is typed', () => {
+    p = openPage();
+    p.scope.publish('TessarnDocs', { NICK } as never);
+    p.online.init(p.hooks);
+    p.click('[data-online-mode="create"]');
+    expect(name().maxLength).toBe(16);
+    expect(count()).toBe('0 / 16');
+    expect(p.doc.querySelector('.auth-name-hint')!.textContent).toBe('От 3 до 16 символов: буквы, цифры, пробел, дефис и подчёркивание.');
+    insert('Лада', 'insertText');
+    expect([count(), line().hidden]).toEqual(['4 / 16', true]);
+  });
+
+  it('says so when a 34-letter name is cut to 16, and again when a full field is typed into', () => {
+    p = openPage();
+    p.online.init(p.hooks);
+    p.click('[data-online-mode="create"]');
+    insert('Ладомира'.repeat(4) + 'ра');
+    expect(name().value).toHaveLength(16);
+    expect(count()).toBe('16 / 16');
+    expect([line().hidden, line().textContent]).toEqual([false, 'Имя героя — не длиннее 16 символов.']);
+    line().hidden = true;
+    insert('а', 'insertText');
+    expect([line().hidden, line().textContent]).toEqual([false, 'Имя героя — не длиннее 16 символов.']);
+  });
 });
 
 describe('the sign-in and registration form', () => {

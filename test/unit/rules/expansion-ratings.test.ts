@@ -9,6 +9,8 @@ import { armorReduction, opposed } from '../../../src/rules/rating-formulas.ts';
 import { hero, inBattle } from '../../kit/battle.ts';
 import { layeredClass } from '../../kit/layers.ts';
 import { wrapMethod } from '../../../src/lib/wrap.ts';
+import { seededRandom } from '../../../src/lib/random.ts';
+import { game as realGame, realHero, type Game } from '../../kit/game.ts';
 
 type Rec = Record<string, any>;
 
@@ -216,5 +218,43 @@ describe('the hero’s blows against monster ratings', () => {
     expect(m.monsterEvasion(post)).toBe(70);
     post.hb = { petEvasion: { pct: 0.95, until: 99 } };
     expect(m.monsterEvasion(post)).toBeCloseTo(70 * 0.1, 10);
+  });
+});
+
+describe('habits across loads, on the real catalogue', () => {
+  let g: Game;
+  beforeAll(async () => {
+    g = await realGame('server');
+  });
+
+  /** A level-5 warrior fighting the trail's jackal (an opening habit), loaded again from its stored state after every move, as the server does. */
+  function reloadedRounds(rounds: number): string[] {
+    const C = g.TessarnContent as Rec;
+    const enc = Object.keys(C.encounters).find((id) => C.monsters[C.encounters[id].kind]?.mechanic === 'opening' && C.encounters[id].count === 1 && C.encounters[id].place === 'trail')!;
+    let { m, Model, random, clock } = realHero(g, 'warrior', { level: 5, place: 'trail', random: seededRandom(7) });
+    m.s.health = m.maxHealth;
+    expect(m.startBattle(enc).ok).toBe(true);
+    for (let i = 0; i < rounds && m.s.battleActive; i++) {
+      expect(m.fight('wait').ok).toBe(true);
+      m = new Model(JSON.parse(JSON.stringify(m.s)), random, clock) as typeof m;
+    }
+    expect(m.s.battleActive).toBe(true);
+    return (m.s.battle!.log as Rec[]).map((l) => String(l.text ?? l));
+  }
+
+  it('strikes harder with the opening blow only once, however often the hero is loaded', () => {
+    const lines = reloadedRounds(5);
+    expect(lines.filter((t) => t.includes('первый удар в бою сильнее')).length).toBe(1);
+    expect(lines.filter((t) => / нанёс \d+ урона /.test(t)).length).toBe(5);
+  });
+
+  it('keeps the blow count and the spent shell through a load, pairing the monsters by kind', () => {
+    const { m, Model, random, clock } = realHero(g, 'warrior', { level: 5, place: 'trail' });
+    const b: Rec = m.makeBattle('wolf');
+    b.monsters = [{ ...b.monsters[0], kind: 'no-such-kind' }, { ...b.monsters[0], attackCount: 4, shellSpent: true }, { ...b.monsters[0] }];
+    m.s.battle = b as never;
+    m.s.battleActive = true;
+    const back = new Model(JSON.parse(JSON.stringify(m.s)), random, clock) as Rec;
+    expect(back.s.battle.monsters.map((x: Rec) => [x.attackCount, x.shellSpent])).toEqual([[4, true], [undefined, undefined]]);
   });
 });

@@ -33,14 +33,22 @@ function rig(hero: Rec, typed: string, online?: (args: Rec) => Rec) {
 }
 
 describe('the rename window', () => {
+  it('holds and counts to the name rule’s 16 characters', () => {
+    const r = rig({ playerName: 'Ведимир', gold: 0 }, '');
+    const doc = new Window().document;
+    doc.body.innerHTML = renameMarkup(r.core);
+    expect(doc.getElementById('name-input')!.getAttribute('maxlength')).toBe('16');
+    expect(doc.getElementById('rename-count')!.textContent).toBe('7 / 16');
+  });
+
   it.each([
     ['a plain name', 'Тихий Огонёк', 12],
-    ['letters outside the basic plane', astral.repeat(20), 20],
+    ['letters outside the basic plane', astral.repeat(16), 16],
   ])('counts %s in code points', (_n, typed, count) => {
     const r = rig({ playerName: 'Ведимир', gold: 0 }, typed);
     syncRename(r.core);
     expect(codePoints(typed)).toBe(count);
-    expect(r.els['rename-count']!.textContent).toBe(`${count} / 20`);
+    expect(r.els['rename-count']!.textContent).toBe(`${count} / 16`);
   });
 
   it.each([
@@ -55,11 +63,11 @@ describe('the rename window', () => {
     expect(r.els['rename-save']!.disabled).toBe(disabled);
   });
 
-  it('saves locally: cuts to 20 code points without splitting a pair, takes the coins of a later change', async () => {
+  it('saves locally: cuts to the 16 code points of the name rule without splitting a pair, takes the coins of a later change', async () => {
     const hero: Rec = { playerName: 'Ведимир', nameChanges: 1, gold: 1500 };
     const r = rig(hero, `  ${astral.repeat(22)}  `);
     await saveName(r.core);
-    expect(hero).toMatchObject({ playerName: astral.repeat(20), nameChanges: 2, gold: 500 });
+    expect(hero).toMatchObject({ playerName: astral.repeat(16), nameChanges: 2, gold: 500 });
     expect(r.log).toEqual(['save', 'closeModal', 'render', 'Имя сохранено.']);
   });
 

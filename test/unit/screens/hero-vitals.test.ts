@@ -85,3 +85,20 @@ describe('the hero meters', () => {
     expect(v.text()).toBe('100 / 500');
   });
 });
+
+describe('the resource meter after a class is chosen', () => {
+  it('names the new class’s resource with its picture, and leaves an unchanged label alone', () => {
+    const v = setup();
+    v.host.energyArt = (role) => `<img class="resource-icon" alt="" data-role="${role}">`;
+    v.doc.getElementById('hero-vitals')!.innerHTML = vitalsMarkup(v.host);
+    const label = () => v.doc.querySelector('[data-v13-meter="mana"] .v13-meter-label')!;
+    const first = label().firstElementChild;
+    updateVitals(v.st, v.host);
+    expect(label().firstElementChild).toBe(first);
+    Object.assign(v.model, { heroClass: 'healer', resourceName: 'Мана' });
+    updateVitals(v.st, v.host);
+    expect(label().textContent).toBe('Мана');
+    expect(label().querySelector('img')!.getAttribute('data-role')).toBe('healer');
+    expect(v.doc.querySelector('[data-v13-meter="mana"]')!.classList.contains('resource-mana')).toBe(true);
+  });
+});

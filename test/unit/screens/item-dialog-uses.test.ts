@@ -202,6 +202,15 @@ describe('provisions by count', () => {
     expect(rig.sent).toEqual([commandOf(bread, 2)]);
   });
 
+  it('never sends more than the stepper allows, even for a field set past it', async () => {
+    const rig = dialogRig(g, holder(bread, 3), { server: SERVER });
+    rig.show('bread');
+    field(rig).value = '9';
+    rig.click('#modal-root [data-city-provision="bread"]');
+    await rig.settle();
+    expect(rig.sent).toEqual([commandOf(bread, 3)]);
+  });
+
   it('without a server the rules eat that many, and a full hero is refused with the dialog kept', async () => {
     const m = holder(bread, 3);
     const rig = dialogRig(g, m);

@@ -73,6 +73,54 @@ describe('what the dialog shows', () => {
     expect(rig.surface()!.querySelector<HTMLButtonElement>('[data-action="item-eat"]')!.disabled).toBe(disabled);
   });
 
+  describe('bread, a provision of a tenth of the maximum health', () => {
+    const breadHero = (count: number) => {
+      const m = hero({ edit: (s) => void ((s.items as Rec).bread = count) });
+      m.s.health = 1;
+      return m;
+    };
+    const chip = (rig: ReturnType<typeof dialogRig>) => text(rig.surface()!.querySelector('.item-stat-chip[data-stat-note="Здоровье"] b'));
+
+    it('names no fixed amount on its button: the chip shows what one piece restores for this hero', () => {
+      const m = breadHero(1);
+      const rig = dialogRig(g, m);
+      rig.show('bread');
+      const per = Math.ceil(m.maxHealth * 0.1);
+      expect(C.items.bread.heal).not.toBe(per);
+      expect(chip(rig)).toBe(`+${per}`);
+      expect(actionText(rig, '[data-city-provision="bread"]')).toBe('Съесть');
+      expect(rig.surface()!.querySelector('[data-action="item-eat"], [data-qty-value]')).toBeNull();
+    });
+
+    it('eats the stepped count locally, heals what the chip said for each and closes the dialog', async () => {
+      const m = breadHero(5);
+      const rig = dialogRig(g, m);
+      rig.show('bread');
+      expect(rig.surface()!.querySelector('.item-action-row')!.classList.contains('has-quantity')).toBe(true);
+      const per = Math.ceil(m.maxHealth * 0.1);
+      rig.click('[data-qty-step="1"]');
+      rig.click('[data-qty-step="1"]');
+      rig.click('[data-city-provision="bread"]');
+      await rig.settle();
+      expect([m.count('bread'), m.s.health]).toEqual([2, 1 + 3 * per]);
+      expect(rig.surface()).toBeNull();
+      expect(rig.toasts.at(-1)).toEqual({ text: `Хлеб ×3: +${3 * per} здоровья. Сейчас ${1 + 3 * per} / ${m.maxHealth}.`, error: false });
+    });
+
+    it('sends the provision command with the count to a server, and is shut in battle', async () => {
+      const m = breadHero(3);
+      const rig = dialogRig(g, m, { server: { 'provision-use': () => ({ ok: true, text: 'Хлеб: +15 здоровья.' }) } });
+      rig.show('bread');
+      rig.click('[data-qty-step="1"]');
+      rig.click('[data-city-provision="bread"]');
+      await rig.settle();
+      expect(rig.sent).toEqual([{ action: 'provision-use', args: { item: 'bread', count: 2 } }]);
+      m.s.battleActive = true;
+      rig.show('bread');
+      expect(rig.surface()!.querySelector<HTMLButtonElement>('[data-city-provision]')!.disabled).toBe(true);
+    });
+  });
+
   it.each([
     [{}, 'weapon'],
     [{ equipSlot: 'offhand' }, 'offhand'],

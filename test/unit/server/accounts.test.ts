@@ -51,6 +51,8 @@ describe('registration and sign-in', () => {
     ['a bad e-mail', { email: 'не почта', password: 'tropa-123', name: 'Лада' }, 'Укажите почту полностью, например strannik@pochta.example.'],
     ['a short password', { email: 'x@pochta.example', password: '12345', name: 'Лада' }, 'Пароль должен быть от 6 до 100 символов.'],
     ['a short name', { email: 'x@pochta.example', password: 'tropa-123', name: 'Ли' }, 'Имя героя: от 3 до 16 символов.'],
+    ['a 34-letter name, never cut to 16', { email: 'x@pochta.example', password: 'tropa-123', name: 'Ладомира'.repeat(4) + 'ра' }, 'Имя героя: от 3 до 16 символов.'],
+    ['a name past the body limit', { email: 'x@pochta.example', password: 'tropa-123', name: 'Л'.repeat(70) }, 'Имя героя: от 3 до 16 символов.'],
     ['markup in the name', { email: 'x@pochta.example', password: 'tropa-123', name: '<b>Лада</b>' }, 'В имени только буквы, цифры, пробел, дефис и подчёркивание. Начало и конец: буква или цифра.'],
     ['a service name', { email: 'x@pochta.example', password: 'tropa-123', name: 'Модератор' }, 'Это имя похоже на служебное. Выберите другое.'],
   ])('refuses a registration with %s', async (_label, fields, error) => {

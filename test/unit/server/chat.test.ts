@@ -1,7 +1,19 @@
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { fighter, partyOf, useRoomServers, type Fighter } from '../../kit/server-rooms.ts';
+import { fighter, partyOf, tempDatabase, useRoomServers, type Fighter } from '../../kit/server-rooms.ts';
 
-const { server } = useRoomServers();
+const { server, stop } = useRoomServers();
+const TOO_FAST = 'Слишком много сообщений подряд. Подождите пару секунд.';
+
+/** Party messages still stored in a server's database file. */
+function partyRows(file: string): number {
+  const db = new Database(file, { readonly: true });
+  try {
+    return (db.prepare("SELECT COUNT(*) AS n FROM chat_messages WHERE channel = 'party'").get() as { n: number }).n;
+  } finally {
+    db.close();
+  }
+}
 
 describe('the chat of the local server', () => {
   it('carries global and trade messages to everyone and party messages to the party only', async () => {
@@ -32,5 +44,65 @@ describe('the chat of the local server', () => {
     expect((await s.command(player.token, 'chat-unpin', {})).body.result.ok).toBe(false);
     expect((await s.command(admin.token, 'chat-unpin', {})).body.result).toMatchObject({ ok: true, text: 'Сообщение откреплено.' });
     expect((await s.call('/state', undefined, player.token)).body.chatPin).toBeUndefined();
+  });
+
+  it('lets an account send five messages in a row, then one every two seconds, over all its sessions', async () => {
+    const s = await server();
+    const a = await fighter(s, 'boltun@pochta.example', 'Болтун');
+    const second = (await s.call('/login', { login: 'boltun@pochta.example', password: 'tropa-123' })).body.token as string;
+    const send = async (token: string, text: string) => (await s.command(token, 'chat', { channel: 'global', text })).body.result;
+    for (let i = 0; i < 5; i += 1) expect(await send(i % 2 ? second : a.token, `раз ${i}`)).toMatchObject({ ok: true });
+    expect(await send(second, 'ещё')).toEqual({ ok: false, text: TOO_FAST });
+    expect(await send(a.token, 'ещё')).toEqual({ ok: false, text: TOO_FAST });
+    s.clock.advance(2000);
+    expect(await send(a.token, 'теперь можно')).toMatchObject({ ok: true });
+    expect(await send(a.token, 'а сразу нет')).toEqual({ ok: false, text: TOO_FAST });
+    // Another account is not held up by this one.
+    const b = await fighter(s, 'tihony@pochta.example', 'Тихоня');
+    expect(await send(b.token, 'привет')).toMatchObject({ ok: true });
+    const texts = ((await s.call('/state', undefined, b.token)).body.chat as { text: string }[]).map((m) => m.text);
+    expect(texts).toEqual(['раз 0', 'раз 1', 'раз 2', 'раз 3', 'раз 4', 'теперь можно', 'привет']);
+  });
+
+  it('carries at most the newest 30 messages and about 6 KiB of each channel in a snapshot', async () => {
+    const s = await server();
+    const a = await fighter(s, 'pisar@pochta.example', 'Писарь');
+    const b = await fighter(s, 'chitatel@pochta.example', 'Читатель');
+    const chat = async () => (await s.call('/state', undefined, b.token)).body.chat as { channel: string; text: string }[];
+    for (let i = 0; i < 40; i += 1) {
+      s.clock.advance(2000);
+      await s.command(a.token, 'chat', { channel: 'trade', text: `лот ${i}` });
+    }
+    const short = await chat();
+    expect(short.map((m) => m.text)).toEqual(Array.from({ length: 30 }, (_, i) => `лот ${i + 10}`));
+    for (let i = 0; i < 40; i += 1) {
+      s.clock.advance(2000);
+      await s.command(a.token, 'chat', { channel: 'global', text: `${i} ${'я'.repeat(390)}` });
+    }
+    const long = (await chat()).filter((m) => m.channel === 'global');
+    expect(Buffer.byteLength(JSON.stringify(long))).toBeLessThanOrEqual(6 * 1024);
+    expect(long.length).toBeGreaterThan(3);
+    expect(long.at(-1)!.text.startsWith('39 ')).toBe(true);
+    expect((await chat()).filter((m) => m.channel === 'trade')).toHaveLength(30);
+  });
+
+  it('deletes a party\'s messages when the party dissolves, and ones an older run left at start-up', async () => {
+    const file = tempDatabase();
+    const s = await server({ database: file });
+    const { heroes } = await partyOf(s, [['vozhak@pochta.example', 'Вожак'], ['drug@pochta.example', 'Друг']]);
+    const [a, b] = heroes as [Fighter, Fighter];
+    await s.command(a.token, 'chat', { channel: 'party', text: 'Сбор у ворот' });
+    await s.command(b.token, 'chat', { channel: 'party', text: 'Иду' });
+    await s.command(b.token, 'party-leave');
+    expect(partyRows(file)).toBe(2);
+    await s.command(a.token, 'party-leave');
+    expect(partyRows(file)).toBe(0);
+
+    await stop(s);
+    const db = new Database(file);
+    db.prepare("INSERT INTO chat_messages (id, channel, party, sender, name, text, time) VALUES ('m-old', 'party', 'p-gone', 'c-x', 'Былой', 'эхо', 1)").run();
+    db.close();
+    await server({ database: file });
+    expect(partyRows(file)).toBe(0);
   });
 });

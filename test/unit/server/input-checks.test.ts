@@ -164,6 +164,7 @@ describe('hero names', () => {
     ['a sign at the end', 'Иван_', CHARACTERS],
     ['a service word inside', 'Badminton', 'Это имя похоже на служебное. Выберите другое.'],
     ['capitals only', 'ИВАНОВ', 'Не пишите имя одними заглавными буквами.'],
+    ['a Russian look-alike in a Latin word', 'Тesla', 'Не смешивайте русские и латинские буквы в одном слове.'],
   ])('refuses %s on creation and rename with the page\'s own reason', async (_label, name, reason) => {
     const s = await server();
     const { token } = await heroOf(s, `pravilo-${name.length}@pochta.example`);

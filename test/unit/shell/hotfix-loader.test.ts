@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
-import { BROKEN_KEY, runHotfix, STORED_KEY, SURVIVE_MS, TRIAL_KEY, type HotfixEnv } from '../../../src/shell/hotfix-loader.ts';
+import { BROKEN_KEY, HIGHEST_KEY, runHotfix, STORED_KEY, SURVIVE_MS, TRIAL_KEY, type HotfixEnv } from '../../../src/shell/hotfix-loader.ts';
 import { verifyPatch } from '../../../src/shell/hotfix-verify.ts';
 import { hotfixKeys, memoryStorage } from '../../kit/hotfix.ts';
 import { manualTimers } from '../../kit/manual-timers.ts';
@@ -131,6 +131,52 @@ describe('hotfix loader', () => {
     await runHotfix(r.env);
     expect(r.style()).toBe('five');
     expect(r.storage.getItem(TRIAL_KEY)).toBe('3');
+  });
+
+  it('keeps the highest version it applied: after a 404 dropped the stored patch, an older signed one never runs', async () => {
+    const first = rig({ stored: { [STORED_KEY]: JSON.stringify(patch({ version: 5, css: 'five' })) } });
+    await runHotfix(first.env);
+    expect(first.storage.getItem(STORED_KEY)).toBeNull();
+    expect(first.storage.getItem(HIGHEST_KEY)).toBe('5');
+
+    const older = patch({ version: 3, css: 'three', js: 'old()' });
+    const next = rig({ stored: Object.fromEntries(first.storage.map), serve: { status: 200, body: older } });
+    await runHotfix(next.env);
+    expect(next.style()).toBeNull();
+    expect(next.scripts).toHaveLength(0);
+    expect(next.storage.getItem(STORED_KEY)).toBeNull();
+
+    // The same version served again still applies, and a newer one raises the floor.
+    const same = rig({ stored: Object.fromEntries(next.storage.map), serve: { status: 200, body: patch({ version: 5, css: 'five again' }) } });
+    await runHotfix(same.env);
+    expect(same.style()).toBe('five again');
+    const newer = rig({ stored: Object.fromEntries(same.storage.map), serve: { status: 200, body: patch({ version: 8, css: 'eight' }) } });
+    await runHotfix(newer.env);
+    expect(newer.style()).toBe('eight');
+    expect(newer.storage.getItem(HIGHEST_KEY)).toBe('8');
+  });
+
+  it('a reload soon after a good patch ran, once the start finished, keeps the patch; a start that never finished drops it', async () => {
+    const five = patch({ version: 5, css: 'five', js: 'fine()' });
+    for (const finished of [true, false]) {
+      let finish!: () => void;
+      const leaves: (() => void)[] = [];
+      const r = rig({ serve: { status: 200, body: five } });
+      r.env.started = new Promise<void>((ok) => (finish = ok));
+      r.env.onLeave = (fn) => leaves.push(fn);
+      await runHotfix(r.env);
+      r.loadScripts();
+      if (finished) finish();
+      await r.timers.advance(2000);
+      expect(r.storage.getItem(TRIAL_KEY)).toBe('5');
+      // The player reloads two seconds in.
+      for (const leave of leaves) leave();
+
+      const next = rig({ stored: Object.fromEntries(r.storage.map), serve: { status: 500 } });
+      await runHotfix(next.env);
+      expect(next.style()).toBe(finished ? 'five' : null);
+      expect(next.storage.getItem(BROKEN_KEY)).toBe(finished ? null : '5');
+    }
   });
 
   it('drops an unreadable stored record and survives a network failure', async () => {

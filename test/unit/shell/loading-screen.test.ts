@@ -136,4 +136,16 @@ describe('loading overlay', () => {
     const r = rig();
     await expect(r.api.loaded).resolves.toBeUndefined();
   });
+
+  it('fulfils started when the main controller reports its start, not on the session report', async () => {
+    const r = rig();
+    let started = false;
+    void r.api.started.then(() => (started = true));
+    r.api.bootReady('session');
+    await Promise.resolve();
+    expect(started).toBe(false);
+    r.api.bootReady('assets');
+    await Promise.resolve();
+    expect(started).toBe(true);
+  });
 });

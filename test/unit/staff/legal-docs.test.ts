@@ -7,6 +7,7 @@ const LENGTH = 'Имя героя: от 3 до 16 символов.';
 const CHARS = 'В имени только буквы, цифры, пробел, дефис и подчёркивание. Начало и конец: буква или цифра.';
 const SERVICE = 'Это имя похоже на служебное. Выберите другое.';
 const CAPITALS = 'Не пишите имя одними заглавными буквами.';
+const MIXED = 'Не смешивайте русские и латинские буквы в одном слове.';
 
 describe('the hero-name rule', () => {
   it.each([
@@ -35,6 +36,14 @@ describe('the hero-name rule', () => {
     ['ИВАН', ''],
     ['ИВАНОВ', CAPITALS],
     ['R2D2X', CAPITALS],
+    // A Russian «Т» and «е» among Latin letters, a Latin «a» in a Russian word.
+    ['Тesla', MIXED],
+    ['Mиpoн', MIXED],
+    ['Иваn', MIXED],
+    ['Снежный Fox', ''],
+    ['Fox_Лис-2', ''],
+    ['Лис2Fox', MIXED],
+    ['ЛИСFOX', MIXED],
     ['12345', ''],
   ])('«%s» → «%s»', (name, reason) => {
     expect(nickProblem(name)).toBe(reason);
