@@ -1,8 +1,8 @@
 /**
  * A newcomer's stacks used from the bag in Chromium against the local
- * server: two loaves eaten at once with the dialog's count stepper, and a
- * tonic drunk; each closes the dialog, tells the result and leaves the
- * server's hero changed.
+ * server: two loaves eaten at once with the dialog's count stepper, a
+ * tonic drunk, and a hunter's arrows worn; each closes the dialog and
+ * leaves the server's hero changed.
  */
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,7 +19,7 @@ describe.skipIf(!CHROMIUM)('using a stack from the bag on a phone', () => {
   let h: WorldHarness;
   const file = tempDatabase();
   beforeAll(async () => {
-    h = await openWorldHarness({ locationEnemies: false, database: file });
+    h = await openWorldHarness({ locationEnemies: false, database: file, admins: ['strela@pochta.example'] });
   });
   afterAll(async () => {
     await h?.close();
@@ -62,6 +62,29 @@ describe.skipIf(!CHROMIUM)('using a stack from the bag on a phone', () => {
     const drunk = (await stateOf(token)).state;
     expect(drunk.tonic?.item).toBe('hrodgar-tonic-1');
     expect(drunk.items['hrodgar-tonic-1'] ?? 0).toBe(0);
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+
+  it('a hunter wears other arrows from the bag', async () => {
+    const email = 'strela@pochta.example';
+    const token = await h.account(email, 'Лучезар', 'rogue');
+    // Switching the path outright is a keeper's right: an administrator's hero stands in for one the mentor trained.
+    const switched = await h.post('/command', { action: 'frontier-style', args: { style: 'hunter' }, requestId: 'strela-style' }, token);
+    expect(switched.result).toMatchObject({ ok: true });
+    const before = await stateOf(token);
+    editHero(file, before.selfId, { level: 12, items: { ...before.state.items, 'arrow-ember': 20 } });
+    const { page, errors, missing } = await h.phone();
+    await h.signIn(page, email);
+    await page.tap('.bottom-nav [data-screen="bag"]');
+    await page.tap('#bag [data-item="arrow-ember"]');
+    const wear = `${DIALOG} [data-ammo-equip="arrow-ember"]`;
+    await page.waitForSelector(wear);
+    expect(await page.textContent(wear)).toBe('Надеть');
+    await page.tap(wear);
+    await page.waitForFunction(() => !document.querySelector('#modal-root .item-dossier-surface'));
+    await idle(page);
+    expect((await stateOf(token)).state.equippedAmmo).toBe('arrow-ember');
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   });
