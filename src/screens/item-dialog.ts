@@ -160,15 +160,24 @@ export function createItemDialog(core: ScreenCore) {
     const b = form.querySelector<HTMLButtonElement>('[data-item-inscribe]');
     if (b && !b.disabled) void run(() => saveInscription(ops, b));
   });
+  const qtyField = (e: Event): HTMLInputElement | null => (e.target as Element | null)?.closest?.('#modal-root .item-dossier-surface [data-qty-value]') as HTMLInputElement | null;
   core.doc.addEventListener('input', (e) => {
     const field = (e.target as Element | null)?.closest?.('[data-item-signature]') as HTMLInputElement | null;
     if (field) signatureState(core, field);
-    const qty = (e.target as Element | null)?.closest?.('#modal-root .item-dossier-surface [data-qty-value]') as HTMLInputElement | null;
+    const qty = qtyField(e);
     if (qty) stepQuantity(qty, 0, false);
   });
   core.doc.addEventListener('change', (e) => {
-    const qty = (e.target as Element | null)?.closest?.('#modal-root .item-dossier-surface [data-qty-value]') as HTMLInputElement | null;
+    const qty = qtyField(e);
     if (qty) stepQuantity(qty, 0, true);
+  });
+  // A count is typed anew rather than edited, and Enter settles it as leaving the field does.
+  core.doc.addEventListener('focusin', (e) => qtyField(e)?.select());
+  core.doc.addEventListener('keydown', (e) => {
+    const qty = qtyField(e);
+    if (!qty || (e as KeyboardEvent).key !== 'Enter') return;
+    e.preventDefault();
+    qty.blur();
   });
 
   // The bag safety screen decorates this dialog and the bag; while no panel set configures it, the screens do.

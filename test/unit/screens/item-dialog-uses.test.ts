@@ -193,6 +193,20 @@ describe('provisions by count', () => {
     expect(f.value).toBe(left);
   });
 
+  it('a focused count is selected whole, and Enter leaves the field', () => {
+    const rig = dialogRig(g, holder(bread, 3));
+    rig.show('bread');
+    const f = field(rig);
+    f.value = '12';
+    f.focus();
+    expect([f.selectionStart, f.selectionEnd]).toEqual([0, 2]);
+    const W = rig.win as unknown as { KeyboardEvent: typeof KeyboardEvent };
+    const enter = new W.KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    f.dispatchEvent(enter);
+    expect(enter.defaultPrevented).toBe(true);
+    expect(rig.doc.activeElement).not.toBe(f);
+  });
+
   it('sends the stepper\'s count', async () => {
     const rig = dialogRig(g, holder(bread, 3), { server: SERVER });
     rig.show('bread');
