@@ -1,7 +1,7 @@
 /**
- * The monster view the server hands the page: what each monster kind can
- * drop, as tuples [item, chance, count, word] (the word left empty, so the
- * page names the chance itself). The page keeps no drop tables of its own and
+ * The monster view the server hands the page: each monster kind's level
+ * and what it can drop, as tuples [item, chance, count, word] (the word left
+ * empty, so the page names the chance itself). The page keeps no drop tables of its own and
  * lays this view over its catalogue. The view depends only on the catalogue,
  * so it is built once per catalogue; its key names its content, and a client
  * that echoes the key it holds is not sent the rows again.
@@ -20,12 +20,15 @@ function build(content: Rec): MonsterView {
   const monsters = isRec(content.monsters) ? content.monsters : {};
   const rows: Rec = {};
   for (const [kind, def] of Object.entries(monsters)) {
-    if (!isRec(def) || !Array.isArray(def.loot)) continue;
-    const loot = (def.loot as unknown[])
+    if (!isRec(def)) continue;
+    const level = typeof def.level === 'number' && Number.isFinite(def.level) && def.level > 0 ? def.level : null;
+    if (!Array.isArray(def.loot) && level === null) continue;
+    const loot = (Array.isArray(def.loot) ? (def.loot as unknown[]) : [])
       .filter(isRec)
       .map((r) => [String(r.id ?? ''), typeof r.chance === 'number' ? r.chance : 0, typeof r.count === 'number' ? r.count : 1, typeof r.rarityLabel === 'string' ? r.rarityLabel : ''])
       .filter(([id]) => id);
-    rows[kind] = { loot };
+    // The level the server fights the monster at is the one its cards and the map tell.
+    rows[kind] = level === null ? { loot } : { stats: { level }, loot };
   }
   const key = 'mv-' + createHash('sha256').update(JSON.stringify(rows)).digest('base64url').slice(0, 16);
   return { key, rows };

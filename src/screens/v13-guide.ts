@@ -5,6 +5,10 @@
  * next step. The markup is pure: the story step, the hero's place and the
  * catalogue come in through a small host.
  */
+import { currentStory, GUIDE_HOME } from '../lib/story.ts';
+
+export { currentStory };
+
 type Rec = Record<string, any>;
 
 export interface GuideHost {
@@ -14,6 +18,8 @@ export interface GuideHost {
   icon(name: string): string;
   head(title: string): string;
   busy(): boolean;
+  /** What stands in the way when the page has no screen yet for a step's action; '' when it has one. */
+  unbuilt?(action: string): string;
 }
 
 /** A padlock and a hammer drawn on a 24-unit square in the text colour. */
@@ -22,7 +28,7 @@ export const GLYPHS = {
   hammer: '<svg class="v13-glyph" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M13.5 6.5l4 4"/><path d="M10 4.5l2.5-1.5 7 7-1.5 2.5z"/><path d="M12.5 9.5L4.5 17.5a1.8 1.8 0 0 0 2.5 2.5l8-8"/></svg>',
 } as const;
 
-const DEFAULT_PLACE = 'dream-harbor';
+const DEFAULT_PLACE = GUIDE_HOME;
 const DEFAULT_TITLE = 'Гавань сновидений';
 
 /** The world actions a step can ask for at its place: caption and glyph. */
@@ -33,13 +39,6 @@ const WORLD_ACTIONS: Readonly<Record<string, readonly [string, string]>> = {
   gather: ['Собрать материалы', 'tree'],
   rest: ['Отдохнуть', 'eye'],
 };
-
-/** The story step: the quest until the hinterland opens, then the guide's story. */
-export function currentStory(model: Rec): Rec {
-  const open = typeof model.chapterUnlocked === 'function' ? !!model.chapterUnlocked('hinterland') : false;
-  const step = open ? model.guideStory?.() : model.quest?.();
-  return step && typeof step === 'object' ? (step as Rec) : {};
-}
 
 const numberOr = (value: unknown, fallback: number): number => {
   const n = Number(value);
@@ -73,6 +72,9 @@ export function guideButton(host: GuideHost, v: StoryView): string {
   const { esc, icon } = host;
   const b = (attrs: string, glyph: string, text: string): string => `<button type="button" class="primary v13-guide-action" ${attrs}>${glyph}<span>${esc(text)}</span></button>`;
   if (v.complete || !v.action) return b('data-close', icon('right'), 'Продолжить путь');
+  // A step whose service the page does not have yet says so, wherever the hero stands, instead of sending the hero to wait.
+  const closed = host.unbuilt?.(v.action) ?? '';
+  if (closed) return `<p class="v13-guide-note v13-guide-closed">${GLYPHS.lock}<span>${esc(closed)}</span></p>` + b('data-close', icon('right'), 'Продолжить путь');
   if (v.here && v.action === 'guide') return b(`data-v13-guide${dis(host.busy())}`, icon('chat'), 'Продолжить разговор');
   if (v.here && v.action === 'forge') return b('data-action="forge"', GLYPHS.hammer, 'Открыть кузницу');
   if (v.here && v.action === 'start' && v.encounter) return b(`data-encounter="${esc(v.encounter)}" data-v13-guide-local`, icon('sword'), 'Выбрать испытание');

@@ -35,9 +35,24 @@ export interface PanelPage {
 
 export const VITALS_TICK_MS = 500;
 export const FORGE_CLOSED_TEXT = 'Кузница Гавани ещё не открылась. Загляните позже.';
+export const FORGE_STEP_CLOSED = 'Кузница Гавани ещё не открылась, и этот шаг пока не пройти.';
+
+/** The guide's steps whose screens the page does not have yet, and what the guide says of each. */
+function unbuiltStep(env: PanelEnv, action: string): string {
+  if (action === 'forge' && typeof env.live('TessarnCityUI')?.forge !== 'function') return FORGE_STEP_CLOSED;
+  return '';
+}
 
 function showGuide(env: PanelEnv): void {
-  const host: GuideHost = { model: env.ctx.model, C: env.ctx.C, esc: env.ctx.esc, icon: env.ctx.icon, head: env.ctx.head, busy: () => env.st.busy };
+  const host: GuideHost = {
+    model: env.ctx.model,
+    C: env.ctx.C,
+    esc: env.ctx.esc,
+    icon: env.ctx.icon,
+    head: env.ctx.head,
+    busy: () => env.st.busy,
+    unbuilt: (action) => unbuiltStep(env, action),
+  };
   const view = guideWindow(host);
   env.ctx.open(view.kind, view.markup, view.className);
 }

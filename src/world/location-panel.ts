@@ -8,6 +8,8 @@ import { esc } from '../lib/esc.ts';
 import type { WorldContextIn } from './world-types.ts';
 import { blockDefs, tileMarkup, pitItems, type LocationBlock } from './location-tiles.ts';
 import { pitMarkup, sheetBody, sheetHeading, type Live } from './location-sheet.ts';
+import { locationLevelText } from './scene-layout.ts';
+import { currentStory, GUIDE_HOME, storyPlace } from '../lib/story.ts';
 
 type Rec = Record<string, any>;
 
@@ -67,6 +69,7 @@ export function definitions(env: PanelEnv, place: string): LocationBlock[] {
     tradeOpen: env.tradeOpen(),
     trade: (env.live('TessarnTradeUI')?.counts?.() as Rec | undefined) ?? online?.snapshot?.trade,
     extension: Array.isArray(list) ? list : null,
+    guide: [String(env.ctx.C.guide?.place || GUIDE_HOME), storyPlace(currentStory(env.ctx.model))],
   });
 }
 
@@ -97,15 +100,21 @@ function passCard(env: PanelEnv, board: HTMLElement, loc: Rec): void {
     `<small>${open ? 'Путь открыт' : esc(env.ctx.C.chapter2Requirements ?? '')}</small></section>`;
 }
 
-function preview(env: PanelEnv, board: HTMLElement): void {
+function preview(env: PanelEnv, board: HTMLElement, place: string): void {
   if (!env.doc.getElementById('location-preview')) {
     // The looping eye film joins the still once the preview eye is in the page.
     board.innerHTML =
       `<section id="location-preview" class="location-preview" aria-label="Просмотр локации">` +
       `<img class="location-preview-still" src="art/world/eye-still-v01719.webp" data-eye-fallback="art/world/eye-v01719.webp" alt="" aria-hidden="true">` +
-      `<h3>Вы ещё не здесь</h3><p>Действия откроются после прибытия</p></section>`;
+      `<h3>Вы ещё не здесь</h3><p>Действия откроются после прибытия</p><p class="location-preview-level" hidden></p></section>`;
   }
   const node = env.doc.getElementById('location-preview');
+  // Before the walk the card tells how strong the place's monsters are; the preview stays while the card moves between places.
+  const danger = node?.querySelector<HTMLElement>('.location-preview-level');
+  const level = locationLevelText(env.ctx.C, place);
+  const text = level ? `Противники: ${level}` : '';
+  if (danger && danger.textContent !== text) danger.textContent = text;
+  if (danger && danger.hidden !== !text) danger.hidden = !text;
   if (!node || node.classList.contains('is-visible')) return;
   if (!env.ctx.motion()) {
     node.classList.add('is-visible');
@@ -154,7 +163,7 @@ export function renderLocation(env: PanelEnv, id: string, here: boolean, before?
   }
   if (!here) {
     sheetOf(env)?.remove();
-    preview(env, board);
+    preview(env, board, id);
     env.live('PellinPreviewEye')?.sync?.(env.ctx.motion());
     delete board.dataset.tileKey;
     commit();
@@ -193,7 +202,7 @@ export function prepare(env: PanelEnv, kind: string, index: number): boolean {
   const place = heroPlace(env);
   const block = definitions(env, env.ps.boardPlace).find((b) => b.kind === kind);
   const sheet = sheetOf(env);
-  if (!block || !env.here() || !sheet || env.ps.boardPlace !== place) return false;
+  if (!block || block.kind === 'guide' || !env.here() || !sheet || env.ps.boardPlace !== place) return false;
   const ps = env.ps;
   sheet.dataset.worldSide = String(index);
   sheet.dataset.worldKind = kind;
@@ -305,5 +314,11 @@ export function open(env: PanelEnv, kind: string, options: { index?: number; foc
   const blocks = definitions(env, env.ps.boardPlace);
   const at = blocks.findIndex((b) => b.kind === kind);
   if (at < 0) return false;
+  if (kind === 'guide') {
+    // Эйра has no sheet of her own: the talk is the guide window, through the world's action hook.
+    env.ctx.tap();
+    env.ctx.action?.('guide');
+    return false;
+  }
   return !!env.deck.open?.(kind, options.index ?? at, { focus: options.focus !== false });
 }

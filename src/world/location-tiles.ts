@@ -28,6 +28,8 @@ export interface TileInputs {
   trade?: { available?: number; incoming?: number; open?: number };
   /** The tiles a world extension gives for the place, when it gives a list. */
   extension?: LocationBlock[] | null;
+  /** Where Эйра stands to talk: her harbour, and the place where the hero's story step is done. */
+  guide?: readonly string[];
 }
 
 const b = (kind: string, title: string, caption: string): LocationBlock => ({ kind, title, caption });
@@ -56,8 +58,19 @@ export function pitItems(pits: Rec | undefined, place: string): number {
   return Object.values<number>(pits?.[place] ?? {}).reduce((sum, n) => sum + count(n), 0);
 }
 
-/** The tiles of a place, first rule that matches. */
+/**
+ * The tiles of a place, first rule that matches, and Эйра before them in
+ * her harbour and where the hero's story step is done: a talk with her opens
+ * the guide, which tells the next goal or does the step there.
+ */
 export function blockDefs(place: string, input: TileInputs): LocationBlock[] {
+  const own = placeBlocks(place, input);
+  if (!place || !input.guide?.includes(place) || (place === 'trade-street' && !input.tradeOpen)) return own;
+  // First, so the card shows her on arrival without a scroll.
+  return [b('guide', esc(String(input.C.guide?.name || 'Эйра')), 'Поговорить'), ...own];
+}
+
+function placeBlocks(place: string, input: TileInputs): LocationBlock[] {
   const { C } = input;
   if (Array.isArray(input.extension)) return input.extension;
   if (place === 'trade-street') {
@@ -105,6 +118,8 @@ export function blockIcon(kind: string, place: string, C: Rec): string {
       return 'art/ui/city-20261107/chest.png';
     case 'forge':
       return 'art/ui/city-20261107/tempering.png';
+    case 'guide':
+      return String(C.guide?.portrait || 'art/portraits/dream-guide.png');
     case 'quests':
       return townAvatar('hrodgar');
     case 'hunter':

@@ -231,9 +231,10 @@ export function fillCard(card: RosterCard, row: RosterSlot, env: FillEnv): void 
     card.loot.innerHTML = items || '<li class="opponent-loot-none">Нет предметов</li>';
     card.back.innerHTML = backMarkup(env, kind, f);
   }
-  const levelText = presence !== null ? clock(presence) : String(encounter?.encounterLabel || def.encounterLabel || `Ур. ${encounter?.level ?? def.level ?? 1}`);
+  const levelText = presence !== null ? clock(presence) : monsterLevelText(def, encounter);
   card.level.classList.toggle('opponent-presence-clock', presence !== null);
   if (card.level.textContent !== levelText) card.level.textContent = levelText;
+  if (card.level.hidden !== !levelText) card.level.hidden = !levelText;
   if (presence !== null) setAttr(card.level, 'title', `${name} останется на тропе: ${levelText}`);
   setQuantity(card, `×${Number(row.count) || 0}`, env.motion);
   setAttr(card.inspect, 'aria-label', `${name}, ×${Number(row.count) || 0}`);
@@ -243,6 +244,19 @@ export function fillCard(card: RosterCard, row: RosterSlot, env: FillEnv): void 
   setAttr(card.attack, 'aria-label', reason || `${row.joinable ? 'Вступить в бой: ' : 'Напасть: '}${name}`);
   const word = row.unavailableReason ? 'Мест нет' : row.joinable ? 'Вступить' : 'Напасть';
   if (card.attack.textContent !== word) card.attack.textContent = word;
+}
+
+/**
+ * The level chip: an encounter's or the monster's own label, else the
+ * monster's level (the server's monster view may lay its own over the
+ * catalogue's). The encounter's `level` is the hero level it asks for, not
+ * the monster's, so it never stands in; a monster without a level shows none.
+ */
+export function monsterLevelText(def: Rec, encounter?: Rec | null): string {
+  const label = encounter?.encounterLabel || def.encounterLabel;
+  if (label) return String(label);
+  const level = Number(def.level);
+  return Number.isFinite(level) && level > 0 ? `Ур. ${Math.floor(level)}` : '';
 }
 
 function setQuantity(card: RosterCard, text: string, motion: boolean): void {

@@ -60,21 +60,42 @@ export function sceneMembers(C: Rec, place: string): { centre: string; members: 
   return { centre, members: [centre, ...areas] };
 }
 
-/** "ур. 3–7": the levels of a place's ordinary monsters, nothing when it has none. */
-export function areaLevelText(C: Rec, place: string): string {
-  const ids = Array.isArray(C.regionalEncounters?.[place]) ? (C.regionalEncounters[place] as string[]) : [];
+/** The levels of the ordinary monsters (no boss, no mini-boss) that the places' pools hold. */
+export function poolLevels(C: Rec, places: readonly string[]): number[] {
   const levels: number[] = [];
-  for (const id of ids) {
-    const enc = C.encounters?.[id] as Rec | undefined;
-    const m = enc ? (C.monsters?.[enc.kind] as Rec | undefined) : undefined;
-    if (!m || m.boss || m.miniboss) continue;
-    const level = Number(m.level);
-    if (Number.isFinite(level)) levels.push(level);
+  for (const place of places) {
+    const ids = Array.isArray(C.regionalEncounters?.[place]) ? (C.regionalEncounters[place] as string[]) : [];
+    for (const id of ids) {
+      const enc = C.encounters?.[id] as Rec | undefined;
+      const m = enc ? (C.monsters?.[enc.kind] as Rec | undefined) : undefined;
+      if (!m || m.boss || m.miniboss) continue;
+      const level = Number(m.level);
+      if (Number.isFinite(level) && level > 0) levels.push(level);
+    }
   }
+  return levels;
+}
+
+/** "ур. 3–7" for a list of levels, "ур. 5" for one, nothing without any. */
+export function levelSpan(levels: readonly number[]): string {
   if (!levels.length) return '';
   const low = Math.min(...levels);
   const high = Math.max(...levels);
   return low === high ? `ур. ${low}` : `ур. ${low}–${high}`;
+}
+
+/** "ур. 3–7": the levels of a place's ordinary monsters, nothing when it has none. */
+export const areaLevelText = (C: Rec, place: string): string => levelSpan(poolLevels(C, [place]));
+
+/**
+ * The levels a whole location is known for: its own pool and, for a centre,
+ * the pools of its areas, so a pass whose creatures live in its areas still
+ * tells how dangerous it is. Nothing for a place without monsters (a town),
+ * never a made-up level 1.
+ */
+export function locationLevelText(C: Rec, place: string): string {
+  const areas = Array.isArray(C.worldAreas?.[place]) ? (C.worldAreas[place] as unknown[]).map(String) : [];
+  return levelSpan(poolLevels(C, [place, ...areas]));
 }
 
 /** A place's picture: "art/" and its catalogue art, ".jpg" added to a bare name. */

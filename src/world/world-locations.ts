@@ -94,6 +94,19 @@ export function originOf(C: Rec, s: Rec | undefined): string {
   return region === 'coast' ? 'village' : 'pellin-pass';
 }
 
+/**
+ * The pin that stands for where the hero really is: the place, or the centre
+ * of the area the hero is in. On a region map the hero stands on no place,
+ * so no pin says "вы здесь" and the card of the nearest town agrees that the
+ * hero has yet to walk there.
+ */
+export function standingOf(C: Rec, s: Rec | undefined): string {
+  const place = String(s?.place ?? '');
+  const loc = C.locations?.[place];
+  if (!loc || loc.map) return '';
+  return String(loc.parent || place);
+}
+
 function create(scope: Scope, ctx: WorldContextIn): WorldController {
   const win = scope.win!;
   const doc = win.document;
@@ -151,6 +164,8 @@ function create(scope: Scope, ctx: WorldContextIn): WorldController {
     worldPoint,
     safePlace: (id) => st.displayPoints[id] ?? worldPoint(id),
     origin: () => originOf(C, ctx.model.s),
+    standing: () => standingOf(C, ctx.model.s),
+    viewKey: () => String((scope.get('TessarnMonsterView') as Rec | undefined)?.key ?? ''),
     dungeonOwnsMap: () => {
       const ui = scope.get('TessarnDungeonUI') as Rec | undefined;
       if (!ui || ui.pending || typeof ui.map !== 'function') return false;

@@ -5,6 +5,7 @@
  */
 import { MAP_REFERENCE, NETWORKS } from './world-map-tables.ts';
 import { displayLayout, edgePoints, linePath, route } from './world-routes.ts';
+import { locationLevelText } from './scene-layout.ts';
 import type { WorldEnv } from './world-types.ts';
 import { endWalker } from './world-walker.ts';
 
@@ -43,17 +44,27 @@ const unlocked = (env: WorldEnv, id: string): boolean => {
   }
 };
 
-function pinMarkup(env: WorldEnv, id: string, selected: string, origin: string, walking: boolean): string {
+/**
+ * The pin's spoken label: its name, its level, where the hero stands, a lock.
+ * The level is the span of the monsters the place holds; a place without
+ * monsters tells the level it asks for when that is above 1, else none.
+ */
+export function pinLabel(C: Rec, id: string, here: boolean, open: boolean): string {
+  const need = Number(C.locations?.[id]?.requiredLevel) || 1;
+  const level = locationLevelText(C, id) || (need > 1 ? `ур. ${need}` : '');
+  return `${C.locations?.[id]?.title ?? id}${level ? ` · ${level}` : ''}${here ? ' · вы здесь' : ''}${open ? '' : ' · пока закрыто'}`;
+}
+
+function pinMarkup(env: WorldEnv, id: string, selected: string, standing: string, walking: boolean): string {
   const { C, esc } = env.ctx;
   const loc = C.locations[id] as Rec;
   const open = unlocked(env, id);
-  const here = id === origin;
+  const here = id === standing;
   const classes = ['map-pin', 'world-map-pin', id === selected ? 'selected' : '', here ? 'current-place' : '', open ? 'unlocked' : 'locked', loc.chapterGate ? 'chapter-gate' : ''].filter(Boolean).join(' ');
   const level = Number(loc.requiredLevel) || 1;
-  const label = `${loc.title} · ур. ${level}${here ? ' · вы здесь' : ''}${open ? '' : ' · пока закрыто'}`;
   return (
     `<button type="button" class="${classes}" data-pin="${esc(id)}" title="${esc(loc.title)}" aria-pressed="${id === selected}"` +
-    `${here ? ' aria-current="location"' : ''} aria-label="${esc(label)}"${walking ? ' disabled' : ''}>` +
+    `${here ? ' aria-current="location"' : ''} aria-label="${esc(pinLabel(C, id, here, open))}"${walking ? ' disabled' : ''}>` +
     `<span class="world-map-medallion"><img src="${esc(markerOf(C, id))}" alt="" draggable="false"></span>` +
     `<span class="world-map-anchor" aria-hidden="true"></span>` +
     (here ? '<span class="world-map-current-dot" aria-hidden="true"></span>' : '') +
@@ -152,12 +163,14 @@ export function renderMap(env: WorldEnv, region: string): void {
   const selected = ctx.selected();
   const map = doc.getElementById('map');
   updateDisplayLayout(env, region, ids, map?.clientWidth ?? 0, map?.clientHeight ?? 0);
-  const origin = env.origin();
+  const standing = env.standing();
   const walking = ctx.walking();
-  const pinsKey = JSON.stringify([region, ids.map((id) => [id, unlocked(env, id), id === selected, id === origin])]);
+  // The monster view can change a monster's level, so its key joins the pins' key.
+  const view = env.viewKey();
+  const pinsKey = JSON.stringify([region, view, ids.map((id) => [id, unlocked(env, id), id === selected, id === standing])]);
   if (labels && pinsKey !== st.mapKey) {
     st.mapKey = pinsKey;
-    labels.innerHTML = ids.map((id) => pinMarkup(env, id, selected, origin, walking)).join('');
+    labels.innerHTML = ids.map((id) => pinMarkup(env, id, selected, standing, walking)).join('');
   }
   const svg = roadLayer(env);
   const roadKey = JSON.stringify([region, ids.map((id) => [id, env.safePlace(id)])]);

@@ -56,6 +56,10 @@ export interface WorldEnv {
   worldPoint(id: string): MapPoint;
   safePlace(id: string): MapPoint;
   origin(): string;
+  /** The pin of the place the hero stands at; '' on a region map. */
+  standing(): string;
+  /** The key of the server's monster view the page holds ('' before the first). */
+  viewKey(): string;
   /** True while a started dungeon run owns the map. */
   dungeonOwnsMap(): boolean;
 }

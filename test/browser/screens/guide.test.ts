@@ -3,16 +3,25 @@
  * hero wakes from the prologue into Эйра's guide in the same window, talks
  * one step on, closes the window with Back, opens it again from the place,
  * and after a reload the prologue does not come back. The world map
- * carries the vitals strip throughout.
+ * carries the vitals strip throughout. A newcomer follows the guide by
+ * doing its steps: walks to the harbour, talks with Эйра there, walks to
+ * the lighthouse and searches it, and finds her again in her harbour; a
+ * step whose screen is not built yet says so.
  */
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, openHarness, SESSION_KEY, waitWorld, type Harness } from '../../kit/browser.ts';
+import { arrive } from '../../kit/world-browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 
 type Win = Window & { TessarnOnline: { busy: boolean; snapshot: any }; GameApp: { back(): unknown } };
+
+const text = (page: Page, selector: string) => page.evaluate((sel) => document.querySelector(sel)?.textContent?.trim() ?? '', selector);
+const tiles = (page: Page) => page.$$eval('#location-board [data-world-block]', (els) => els.map((e) => (e as HTMLElement).dataset.worldBlock));
+const stepCount = (page: Page) => text(page, '#modal-root .v13-step-count');
+const idle = (page: Page) => page.waitForFunction(() => !(window as unknown as Win).TessarnOnline.busy);
 
 const modalKind = (page: Page) => page.evaluate(() => document.querySelector('#modal-root .modal')?.className ?? '');
 
@@ -97,4 +106,94 @@ describe.skipIf(!CHROMIUM)('the guide and the prologue on a phone', () => {
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   }, 90_000);
+
+  /** "К цели на карте", then "Идти" on the card it shows, until Эйра stands on the card of the place reached. */
+  async function followGuide(page: Page, title: string, place: string): Promise<void> {
+    await page.tap('[data-v13-guide-target]');
+    await page.waitForFunction((t) => !document.querySelector('#modal-root .modal') && document.getElementById('destination-title')!.textContent === t, title);
+    await idle(page);
+    await page.tap('#primary-action');
+    await arrive(h, page, place);
+    await page.waitForSelector('#location-board [data-world-block="guide"]');
+  }
+
+  it('moves on as a newcomer does each step: the walk to the harbour, the talk with Эйра, the lighthouse search', async () => {
+    const token = await h.account('doroga-snov@pochta.example', 'Милорада', 'warrior', false);
+    const { page, errors, missing } = await h.phone(async (p) => {
+      await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
+    });
+    await waitWorld(page);
+    await page.waitForSelector('#modal-root [data-v13-story]', { timeout: 15_000 });
+    await page.tap('[data-v13-story]');
+    await page.waitForSelector('#modal-root .v13-guide [data-v13-guide-target]', { timeout: 15_000 });
+    expect(await stepCount(page)).toBe('0 / 5');
+    expect(await text(page, '.v13-guide-note > span:last-child')).toBe('Следующая цель: Площадь мастеров.');
+
+    // "К цели на карте" shows the harbour; the walk there brings Эйра onto its card.
+    await followGuide(page, 'Площадь мастеров', 'dream-harbor');
+    expect(await tiles(page)).toEqual(['guide', 'forge', 'buyer']);
+    expect(await text(page, '[data-world-block="guide"] .world-choice-title')).toBe('Эйра');
+    await page.screenshot({ path: join(tmpdir(), 'kestrane-guide-tile.png') });
+
+    // Her tile opens the guide, and the talk moves the story on.
+    await page.tap('[data-world-block="guide"]');
+    await page.waitForSelector('#modal-root .v13-guide [data-v13-guide]');
+    expect(await stepCount(page)).toBe('0 / 5');
+    await idle(page);
+    await page.tap('[data-v13-guide]');
+    await page.waitForFunction(() => document.querySelector('#modal-root .v13-step-count')?.textContent === '1 / 5', undefined, { timeout: 15_000 });
+    expect(await text(page, '.v13-guide-note > span:last-child')).toBe('Следующая цель: Забытый дозор.');
+
+    // At the lighthouse Эйра's tile offers the search, and the shard sends the hero back to her.
+    await followGuide(page, 'Забытый дозор', 'lighthouse');
+    await page.tap('[data-world-block="guide"]');
+    await page.waitForSelector('#modal-root .v13-guide [data-action="search"]');
+    await idle(page);
+    await page.tap('[data-action="search"]');
+    await page.waitForFunction(() => (window as unknown as Win).TessarnOnline.snapshot.state.ruinSearched === true, undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => !document.querySelector('#location-board [data-world-block="guide"]'));
+    const stored = await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
+    expect([stored.state.guideStep, stored.state.ruinSearched]).toEqual([1, true]);
+
+    // Back in her harbour she takes the shard and names the next goal; the lighthouse's scene gives way to the map by its compass.
+    await idle(page);
+    if (await page.$('#location-scene')) {
+      await page.tap('[data-scene-exit]');
+      await page.waitForFunction(() => !document.getElementById('location-scene'));
+    }
+    await page.tap('[data-pin="dream-harbor"]');
+    await page.waitForFunction(() => document.getElementById('destination-title')!.textContent === 'Площадь мастеров');
+    await page.tap('#primary-action');
+    await arrive(h, page, 'dream-harbor');
+    await page.tap('[data-world-block="guide"]');
+    await page.waitForSelector('#modal-root .v13-guide [data-v13-guide]');
+    expect(await text(page, '.v13-story p')).toMatch(/^Цель выполнена\. Вернитесь к Эйре/);
+    await idle(page);
+    await page.tap('[data-v13-guide]');
+    await page.waitForFunction(() => document.querySelector('#modal-root .v13-step-count')?.textContent === '2 / 5', undefined, { timeout: 15_000 });
+    expect(await text(page, '.v13-guide-note > span:last-child')).toBe('Следующая цель: Туманные пустоши.');
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  }, 90_000);
+
+  it('says plainly that the forge step cannot be done while the forge is not open, instead of sending the hero to it', async () => {
+    const email = 'kuznica@pochta.example';
+    const token = await h.account(email, 'Ждан', 'warrior');
+    const state = await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
+    editHero(file, state.selfId, { place: 'dream-harbor', guideStep: 3 });
+    const { page, errors, missing } = await h.phone(async (p) => {
+      await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
+    });
+    await waitWorld(page);
+    await page.waitForSelector('#location-board [data-world-block="guide"]');
+    await page.tap('[data-world-block="guide"]');
+    await page.waitForSelector('#modal-root .v13-guide');
+    expect(await stepCount(page)).toBe('3 / 5');
+    expect(await text(page, '.v13-guide-closed > span:last-child')).toBe('Кузница Гавани ещё не открылась, и этот шаг пока не пройти.');
+    expect(await page.$$eval('#modal-root [data-action="forge"], #modal-root [data-v13-guide-target]', (b) => b.length)).toBe(0);
+    await page.tap('#modal-root [data-close].v13-guide-action');
+    await page.waitForFunction(() => !document.querySelector('#modal-root .modal'));
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  }, 60_000);
 });

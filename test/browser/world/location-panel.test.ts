@@ -8,23 +8,11 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM } from '../../kit/browser.ts';
-import { openWorldHarness, type WorldHarness } from '../../kit/world-browser.ts';
+import { openWorldHarness, walkTo, type WorldHarness } from '../../kit/world-browser.ts';
 
 type Win = Window & { TessarnOnline: { snapshot: any; command(a: string, args?: object): Promise<any>; resume(): Promise<void> } };
 
 const text = (page: Page, selector: string) => page.evaluate((s) => document.querySelector(s)?.textContent?.trim() ?? '', selector);
-
-/** Walks the signed-in hero to a place on the server's clock. */
-export async function walkTo(h: WorldHarness, page: Page, place: string): Promise<void> {
-  // The page's own first requests may still be in flight; the client takes one command at a time.
-  await page.waitForFunction(() => !(window as unknown as { TessarnOnline: { busy: boolean } }).TessarnOnline.busy);
-  await page.evaluate((p) => (window as unknown as Win).TessarnOnline.command('travel', { place: p }), place);
-  const j = await page.evaluate(() => (window as unknown as Win).TessarnOnline.snapshot.journey);
-  if (j) h.ahead.ms += j.endsAt - Date.now() + 200;
-  await page.evaluate(() => (window as unknown as Win).TessarnOnline.resume());
-  await page.waitForFunction((p) => (window as unknown as Win).TessarnOnline.snapshot.state.place === p && !document.getElementById('app')!.classList.contains('world-traveling'), place, { timeout: 10_000 });
-  await page.waitForFunction(() => document.getElementById('destination')!.dataset.here === 'true');
-}
 
 describe.skipIf(!CHROMIUM)('the place card panel on a phone', () => {
   let h: WorldHarness;

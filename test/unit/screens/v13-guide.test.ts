@@ -79,6 +79,21 @@ describe("the guide's one button", () => {
     expect(doc.querySelector('button')!.dataset.v13GuideTarget).toBe('village');
   });
 
+  it.each([
+    ['at the forge', 'dream-harbor'],
+    ['away from it', 'coast'],
+  ])('says plainly %s that a step whose screen is not built yet cannot be done, and lets the hero go on', (_name, place) => {
+    const doc = new HappyWindow().document as unknown as Document;
+    const closed: GuideHost = { ...host({}), unbuilt: (action) => (action === 'forge' ? 'Кузница ещё не открылась.' : '') };
+    doc.body.innerHTML = guideButton(closed, storyView({ action: 'forge', place: 'dream-harbor' }, place));
+    expect(doc.querySelector('.v13-guide-closed')!.textContent).toBe('Кузница ещё не открылась.');
+    expect(doc.querySelector('button')!.hasAttribute('data-close')).toBe(true);
+    expect(doc.querySelector('[data-action="forge"], [data-v13-guide-target]')).toBeNull();
+    // A step whose screen is there keeps its own button.
+    doc.body.innerHTML = guideButton(closed, storyView({ action: 'search', place: 'lighthouse' }, 'lighthouse'));
+    expect(doc.querySelector('button')!.dataset.action).toBe('search');
+  });
+
   it('names an unknown target the harbour of dreams', () => {
     const doc = new HappyWindow().document as unknown as Document;
     doc.body.innerHTML = guideButton(host({}), storyView({ action: 'guide', place: 'nowhere' }, 'coast'));

@@ -15,6 +15,11 @@ describe('the monster view the server sends', () => {
     expect(monsterViewOf({ monsters: { wolf: { loot: [] } } })!.key).not.toBe(view.key);
   });
 
+  it('carries each monster’s level, so the page tells the level the server fights it at', () => {
+    const C = { monsters: { goat: { level: 32, loot: [{ id: 'horn', chance: 0.3, count: 1 }] }, eldar: { level: 10 }, shade: { level: 0 }, odd: { level: 'x' } } };
+    expect(monsterViewOf(C)!.rows).toEqual({ goat: { stats: { level: 32 }, loot: [['horn', 0.3, 1, '']] }, eldar: { stats: { level: 10 }, loot: [] } });
+  });
+
   it('sends the view until the client echoes its key, on polls and command replies', async () => {
     const s = await server();
     const { token, snapshot } = await heroOf(s, 'prosmotr@pochta.example');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blockDefs, tileCaption, tileMarkup } from '../../../src/world/location-tiles.ts';
+import { blockDefs, blockIcon, tileCaption, tileMarkup } from '../../../src/world/location-tiles.ts';
 import { pitMarkup, sheetBody } from '../../../src/world/location-sheet.ts';
 
 const encounters = (place: string, n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`${place}-${i}`, { place, kind: 'wolf', count: 1 }]));
@@ -29,6 +29,22 @@ describe('the tiles of a place', () => {
   it('offers nothing on the trading street without the capability, and a world extension’s list first', () => {
     expect(blockDefs('trade-street', input({ tradeOpen: false }))).toEqual([]);
     expect(blockDefs('trail', input({ extension: [{ kind: 'leaderboard', title: 'Рейтинг', caption: '' }] })).map((b) => b.kind)).toEqual(['leaderboard']);
+  });
+
+  it.each([
+    ['her harbour', 'dream-harbor', ['dream-harbor', 'ruins'], ['guide', 'forge', 'buyer']],
+    ['the ruins the step sends the hero to', 'ruins', ['dream-harbor', 'ruins'], ['guide', 'enemies', 'pit']],
+    ['a place the step does not name', 'trail', ['dream-harbor', 'ruins'], ['enemies', 'pit']],
+    ['a place when no step is to be done', 'trail', ['dream-harbor', ''], ['enemies', 'pit']],
+  ])('puts Эйра on %s', (_name, place, guide, kinds) => {
+    expect(blockDefs(place, input({ guide })).map((b) => b.kind)).toEqual(kinds);
+  });
+
+  it('names Эйра from the catalogue, escaped, with her portrait, and never on a closed trading street', () => {
+    const named = blockDefs('trail', input({ guide: ['trail'], C: { ...C, guide: { name: 'Эйра <снов>', portrait: 'art/portraits/dream-guide.png' } } }))[0]!;
+    expect([named.title, named.caption]).toEqual(['Эйра &lt;снов&gt;', 'Поговорить']);
+    expect(blockIcon('guide', 'trail', {})).toBe('art/portraits/dream-guide.png');
+    expect(blockDefs('trade-street', input({ tradeOpen: false, guide: ['trade-street'] }))).toEqual([]);
   });
 
   it('counts only the regional encounters of a place that has a list', () => {

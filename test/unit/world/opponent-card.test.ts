@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
-import { fillCard, monsterBounds, newCard, type FillEnv } from '../../../src/world/opponent-card.ts';
+import { fillCard, monsterBounds, monsterLevelText, newCard, type FillEnv } from '../../../src/world/opponent-card.ts';
 import { freshRitual } from '../../../src/world/opponent-ritual.ts';
 import { snapTarget } from '../../../src/world/opponent-row.ts';
 
@@ -58,6 +58,27 @@ describe('a roster card', () => {
     const c = card({}, { maxHealth: 900, damageBonus: 4 });
     expect(c.stats.textContent).toContain('900');
     expect(c.back.textContent).toContain('14–18');
+  });
+});
+
+describe('the level chip', () => {
+  it('tells the monster’s own level, never the hero level the encounter asks for', () => {
+    const goat = { ...C, monsters: { wolf: { ...C.monsters.wolf, level: 32 } } };
+    const c = card({ C: goat });
+    expect([c.level.textContent, c.level.hidden]).toEqual(['Ур. 32', false]);
+    // A monster the page knows no level of shows no chip rather than a made-up level 1.
+    const unknown = card();
+    expect([unknown.level.textContent, unknown.level.hidden]).toEqual(['', true]);
+  });
+
+  it.each([
+    [{ level: 48 }, { level: 1 }, 'Ур. 48'],
+    [{ level: 6.6 }, undefined, 'Ур. 6'],
+    [{ level: 0 }, { level: 5 }, ''],
+    [{ level: 20, encounterLabel: 'Зимний бой' }, null, 'Зимний бой'],
+    [{ level: 20 }, { encounterLabel: 'Зимний босс', level: 1 }, 'Зимний босс'],
+  ])('%j met as %j reads %j', (def, encounter, text) => {
+    expect(monsterLevelText(def, encounter)).toBe(text);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { areaLevelText, ease, locationSceneLayout, placePicture, roadPath, sceneMembers, sceneRoute, walkDuration } from '../../../src/world/scene-layout.ts';
+import { areaLevelText, locationLevelText, ease, locationSceneLayout, placePicture, roadPath, sceneMembers, sceneRoute, walkDuration } from '../../../src/world/scene-layout.ts';
 
 describe('the location scene’s layout', () => {
   it.each([
@@ -54,6 +54,17 @@ describe('the scene’s places', () => {
 
   it('tells an area’s levels without its bosses', () => {
     expect([areaLevelText(C, 'well'), areaLevelText(C, 'yard'), areaLevelText(C, 'town')]).toEqual(['ур. 3–7', '', '']);
+  });
+
+  it('tells a whole location’s levels from its own pool and its areas’ pools', () => {
+    const world = {
+      ...C,
+      worldAreas: { ...C.worldAreas, pass: ['goat-trail'] },
+      regionalEncounters: { ...C.regionalEncounters, pass: [], 'goat-trail': ['goat'], mill: ['e1'] },
+      encounters: { ...C.encounters, goat: { kind: 'goat', level: 1 } },
+      monsters: { ...C.monsters, goat: { level: 32 } },
+    };
+    expect(['town', 'pass', 'mill', 'field', 'well'].map((id) => locationLevelText(world, id))).toEqual(['ур. 3–7', 'ур. 32', 'ур. 3', '', 'ур. 3–7']);
   });
 
   it('adds ".jpg" only to a bare picture name', () => {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
-import { hereOnMap, renderMap } from '../../../src/world/world-map-view.ts';
+import { hereOnMap, pinLabel, renderMap } from '../../../src/world/world-map-view.ts';
 import { freshState, type WorldEnv } from '../../../src/world/world-types.ts';
 import { POINTS, type MapPoint } from '../../../src/world/world-map-tables.ts';
-import { originOf } from '../../../src/world/world-locations.ts';
+import { originOf, standingOf } from '../../../src/world/world-locations.ts';
 import { esc } from '../../../src/lib/esc.ts';
 
 type Rec = Record<string, any>;
@@ -19,7 +19,7 @@ const C = {
   },
 };
 
-function rig(options: { trade?: boolean; walking?: boolean } = {}) {
+function rig(options: { trade?: boolean; walking?: boolean; catalogue?: Rec; view?: { key: string } } = {}) {
   const win = new HappyWindow({ width: 390, height: 700 });
   const doc = win.document as unknown as Document;
   doc.body.innerHTML = '<section id="world"><div id="map"><div id="map-stage"><div id="map-art"></div><div id="map-labels"></div></div></div></section>';
@@ -31,7 +31,7 @@ function rig(options: { trade?: boolean; walking?: boolean } = {}) {
     win: win as unknown as Window,
     st,
     ctx: {
-      C,
+      C: options.catalogue ?? C,
       model: { s, locationUnlocked: (id: string) => (C.locations as Rec)[id].requiredLevel <= s.level },
       icon: () => '',
       esc,
@@ -48,6 +48,8 @@ function rig(options: { trade?: boolean; walking?: boolean } = {}) {
     worldPoint: world,
     safePlace: (id) => st.displayPoints[id] ?? world(id),
     origin: () => originOf(C, s),
+    standing: () => standingOf(C, s),
+    viewKey: () => options.view?.key ?? '',
     dungeonOwnsMap: () => false,
   };
   const pins = () => [...doc.querySelectorAll<HTMLButtonElement>('#map-labels [data-pin]')];
@@ -82,6 +84,61 @@ describe('the region map', () => {
     const r = rig({ walking: true });
     renderMap(r.env, 'coast');
     expect(r.pins().every((p) => p.disabled)).toBe(true);
+  });
+});
+
+describe('where the pins say the hero stands', () => {
+  it('marks no pin while the hero stands on the region map, and the pin of the place once there', () => {
+    const r = rig();
+    r.s.place = 'coast';
+    r.s.anchors = { coast: 'coast' };
+    renderMap(r.env, 'coast');
+    expect(r.pins().some((p) => p.classList.contains('current-place') || p.hasAttribute('aria-current') || p.querySelector('.world-map-current-dot'))).toBe(false);
+    expect(r.pins()[0]!.getAttribute('aria-label')).toBe('Кестрейн');
+    // The route still starts from the town the hero counts as nearest.
+    expect(r.env.origin()).toBe('village');
+    r.s.place = 'village';
+    renderMap(r.env, 'coast');
+    expect(r.pins()[0]!.getAttribute('aria-label')).toBe('Кестрейн · вы здесь');
+    expect(r.pins()[0]!.querySelector('.world-map-current-dot')).not.toBeNull();
+  });
+
+  it.each([
+    [{ place: 'coast' }, ''],
+    [{ place: 'village' }, 'village'],
+    [{ place: 'yard' }, 'village'],
+    [{ place: 'nowhere' }, ''],
+  ])('standing at %j shows on pin %j', (s, pin) => {
+    const world = { ...C, locations: { ...C.locations, yard: { region: 'coast', parent: 'village' } } };
+    expect(standingOf(world, s)).toBe(pin);
+  });
+});
+
+describe('the pins’ levels', () => {
+  it('speak the levels of the monsters a place holds, the level it asks for without any, and none for a town', () => {
+    const world = {
+      ...C,
+      regionalEncounters: { 'dream-harbor': [], trail: ['w1', 'w2', 'boss'] },
+      encounters: { w1: { kind: 'wanderer', level: 1 }, w2: { kind: 'raven', level: 1 }, boss: { kind: 'eldar', level: 1 } },
+      monsters: { wanderer: { level: 1 }, raven: { level: 3 }, eldar: { level: 10, miniboss: true } },
+    };
+    expect([pinLabel(world, 'trail', false, true), pinLabel(world, 'dream-harbor', false, true), pinLabel(C, 'trail', true, false)]).toEqual([
+      'Тракт <старый> · ур. 1–3',
+      'Площадь мастеров',
+      'Тракт <старый> · ур. 3 · вы здесь · пока закрыто',
+    ]);
+  });
+
+  it('speaks the new levels once the server’s monster view changes them', () => {
+    const view = { key: 'mv-a' };
+    const catalogue = { ...C, regionalEncounters: { trail: ['w1'] }, encounters: { w1: { kind: 'wanderer' } }, monsters: { wanderer: { level: 2 } } };
+    const r = rig({ catalogue, view });
+    renderMap(r.env, 'coast');
+    expect(r.pins()[2]!.getAttribute('aria-label')).toBe('Тракт <старый> · ур. 2 · пока закрыто');
+    catalogue.monsters.wanderer.level = 5;
+    view.key = 'mv-b';
+    renderMap(r.env, 'coast');
+    expect(r.pins()[2]!.getAttribute('aria-label')).toBe('Тракт <старый> · ур. 5 · пока закрыто');
   });
 });
 
