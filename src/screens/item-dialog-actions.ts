@@ -1,8 +1,9 @@
 /**
  * The item dialog's buttons: wearing and taking off a piece (a dagger is
- * offered for a free hand), drinking a potion, eating, throwing away, and
- * the smith's repair where a smith works. Only what the hero can do with
- * this item here and now is enabled.
+ * offered for a free hand), drinking a potion, a tonic or an elixir,
+ * returning attribute points, wearing arrows, eating provisions by count,
+ * throwing away, and the smith's repair where a smith works. Only what the
+ * hero can do with this item here and now is enabled.
  */
 import { esc } from '../lib/esc.ts';
 import type { Shown } from './item-dialog-view.ts';
@@ -57,14 +58,16 @@ function pieceButtons(C: Rec, m: Rec, sh: Shown, icon: Icon): string {
 /**
  * A provision restores a share of the maximum, so its button names no fixed
  * amount: the card's chip shows what one piece gives this hero. With more
- * than one piece a stepper picks how many to eat.
+ * than one piece a stepper picks how many to eat, one to the stack and
+ * never more than 99.
  */
 function provisionUse(sh: Shown, icon: Icon): string {
   const max = Math.min(99, Math.max(1, Math.floor(sh.count)));
   const stepper =
     sh.count > 1
       ? `<div class="ks-qty" data-qty data-qty-max="${max}"><button type="button" data-qty-step="-1" aria-label="Меньше">−</button>` +
-        `<input type="number" data-qty-value min="1" max="${max}" value="1" inputmode="numeric" aria-label="Количество"><button type="button" data-qty-step="1" aria-label="Больше">+</button></div>`
+        '<input type="text" inputmode="numeric" pattern="[0-9]*" value="1" data-qty-value aria-label="Количество">' +
+        '<button type="button" data-qty-step="1" aria-label="Больше">+</button></div>'
       : '';
   return stepper + button(`data-city-provision="${esc(sh.kind)}"`, 'Съесть', sh.battle, 'primary', icon('bread'));
 }
@@ -75,6 +78,13 @@ function stackUse(m: Rec, sh: Shown, icon: Icon): string {
   if (d.potion) {
     const reason = String(quiet(() => m.potionUnavailable?.(sh.kind)) ?? '');
     return button(`data-use-potion="${esc(sh.kind)}"`, reason || 'Использовать', !!reason, 'primary', `<img class="item-glyph" src="${POTION_ART}" alt="">`);
+  }
+  if (d.tonic || d.elixir || d.oblivion || d.resetAttribute) {
+    return button(`data-use-tonic="${esc(sh.kind)}"`, d.oblivion || d.resetAttribute ? 'Использовать' : 'Выпить', sh.battle);
+  }
+  if (d.ammo) {
+    const hunter = quiet(() => m.classStyle) === 'hunter';
+    return button(`data-ammo-equip="${esc(sh.kind)}"`, 'Надеть', sh.battle || !hunter);
   }
   if (Number(d.healFraction) > 0 || Number(d.resourceFraction) > 0) return provisionUse(sh, icon);
   if (Number(d.heal) > 0) {

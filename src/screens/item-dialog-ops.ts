@@ -87,12 +87,12 @@ export function confirmDiscard(core: ScreenCore, id: string, button: HTMLElement
   note.querySelector<HTMLElement>('[data-discard-count], [data-discard-confirm]')?.focus({ preventScroll: true });
 }
 
-/** A step of a count stepper (the discard note's or the provision's), held within the field's bounds. */
+/** A step of the note's count stepper, held within the field's bounds. */
 export function stepCount(button: HTMLElement): void {
-  const field = button.closest('.ks-qty')?.querySelector<HTMLInputElement>('[data-discard-count], [data-qty-value]');
+  const field = button.closest('.ks-qty')?.querySelector<HTMLInputElement>('[data-discard-count]');
   if (!field) return;
   const max = Number(field.max) || 1;
-  const next = (Math.floor(Number(field.value)) || 1) + Number(button.dataset.step || button.dataset.qtyStep || 0);
+  const next = (Math.floor(Number(field.value)) || 1) + Number(button.dataset.step || 0);
   field.value = String(Math.min(max, Math.max(1, next)));
 }
 
@@ -107,7 +107,7 @@ function discardCount(button: HTMLElement): number {
  * (then saved on success). A refusal shows its text; resolves to the result
  * of a success, else null.
  */
-async function perform(core: ScreenCore, action: string, args: Rec, local: () => unknown): Promise<Rec | null> {
+export async function perform(core: ScreenCore, action: string, args: Rec, local: () => unknown): Promise<Rec | null> {
   const online = serverClient(core);
   if (online) {
     const result = await sendCommand(core, online, action, args);

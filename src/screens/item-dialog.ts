@@ -4,13 +4,15 @@
  * a possible trophy. It keeps nothing between openings; every change of the
  * item is shown by opening it again. Its buttons are plain elements with
  * data attributes, answered by the one click listener below (wearing,
- * taking off, eating, throwing away, signing, the card's turn) or by the
- * screens that own the action (potions, repair).
+ * taking off, eating, drinking tonics and elixirs, throwing away, signing,
+ * the card's turn) or by the screens that own the action (potions, arrows,
+ * repair).
  */
 import { esc } from '../lib/esc.ts';
 import { sendCommand, serverClient, quietly, type ScreenCore } from './app-screen-core.ts';
 import { resolveShown, type DialogOptions } from './item-dialog-view.ts';
 import { dialogMarkup, type FaceHost } from './item-dialog-faces.ts';
+import { eatProvision, pressQuantity, stepQuantity, useTonic } from './item-dialog-uses.ts';
 import { closeDiscardNote, confirmDiscard, discardItem, saveInscription, saveItemFinish, signatureState, stepCount, type OpsHost } from './item-dialog-ops.ts';
 
 type Rec = Record<string, any>;
@@ -100,26 +102,6 @@ export function createItemDialog(core: ScreenCore) {
     else await core.call('closeModal', {});
   }
 
-  /** Eating a provision: the chosen count (1 without a stepper), by the server's command or the rules; the dialog closes on success. */
-  async function eatProvision(b: HTMLButtonElement): Promise<void> {
-    const kind = String(b.dataset.cityProvision ?? '');
-    const field = b.closest('.modal, article, section')?.querySelector<HTMLInputElement>('[data-qty-value]');
-    const max = Number(field?.max) || 1;
-    const count = field ? Math.min(max, Math.max(1, Math.floor(Number(field.value)) || 1)) : 1;
-    const online = serverClient(core);
-    let result: Rec | null | undefined;
-    if (online) result = await sendCommand(core, online, 'provision-use', { item: kind, count });
-    else {
-      result = (m.useProvision?.(kind, count) ?? { ok: false, text: '' }) as Rec;
-      if (result.ok === false && result.text) core.showToast(String(result.text), true);
-      else core.save();
-    }
-    if (!result || result.ok === false) return;
-    core.call('render');
-    await core.call('closeModal', {});
-    if (result.text) core.showToast(String(result.text));
-  }
-
   /** The smith's repair without a server client; with one, the workshop's work window serves the button. */
   function repairHere(uid: string): void {
     const result = (m.repair?.(uid) ?? { ok: false, text: '' }) as Rec;
@@ -150,8 +132,6 @@ export function createItemDialog(core: ScreenCore) {
     else if (d.discardConfirm !== undefined) void run(() => discardItem(ops, b));
     else if (b.hasAttribute('data-discard-cancel')) closeDiscardNote(core, true);
     else if (d.step !== undefined && b.closest('.discard-note')) stepCount(b);
-    else if (d.qtyStep !== undefined && b.closest('.item-dossier-footer')) stepCount(b);
-    else if (d.cityProvision !== undefined && b.closest('.item-dossier-surface')) void run(() => eatProvision(b));
     else if (b.hasAttribute('data-dossier-turn')) core.live('TessarnItemCards')?.flip?.(b.closest('.modal')?.querySelector('.item-dossier-surface'));
     else if (d.itemInscribe !== undefined) void run(() => saveInscription(ops, b));
     else if (d.itemRefine !== undefined) void run(() => saveItemFinish(ops, b));
@@ -160,6 +140,9 @@ export function createItemDialog(core: ScreenCore) {
       const uid = String(b.closest<HTMLElement>('.item-dossier-surface')?.dataset.ownedItem ?? '');
       void run(() => wear('unequip', { value: d.unequip }, uid));
     } else if (d.action === 'item-eat') void run(eat);
+    else if (d.useTonic !== undefined && b.closest('.item-dossier-surface')) void run(() => useTonic(ops, b));
+    else if (d.cityProvision !== undefined && b.closest('.item-dossier-surface')) void run(() => eatProvision(ops, b));
+    else if (d.qtyStep !== undefined && b.closest('.item-dossier-surface')) pressQuantity(b);
     else if (d.repair !== undefined && !serverClient(core)) repairHere(d.repair);
     else return false;
     return true;
@@ -177,9 +160,24 @@ export function createItemDialog(core: ScreenCore) {
     const b = form.querySelector<HTMLButtonElement>('[data-item-inscribe]');
     if (b && !b.disabled) void run(() => saveInscription(ops, b));
   });
+  const qtyField = (e: Event): HTMLInputElement | null => (e.target as Element | null)?.closest?.('#modal-root .item-dossier-surface [data-qty-value]') as HTMLInputElement | null;
   core.doc.addEventListener('input', (e) => {
     const field = (e.target as Element | null)?.closest?.('[data-item-signature]') as HTMLInputElement | null;
     if (field) signatureState(core, field);
+    const qty = qtyField(e);
+    if (qty) stepQuantity(qty, 0, false);
+  });
+  core.doc.addEventListener('change', (e) => {
+    const qty = qtyField(e);
+    if (qty) stepQuantity(qty, 0, true);
+  });
+  // A count is typed anew rather than edited, and Enter settles it as leaving the field does.
+  core.doc.addEventListener('focusin', (e) => qtyField(e)?.select());
+  core.doc.addEventListener('keydown', (e) => {
+    const qty = qtyField(e);
+    if (!qty || (e as KeyboardEvent).key !== 'Enter') return;
+    e.preventDefault();
+    qty.blur();
   });
 
   // The bag safety screen decorates this dialog and the bag; while no panel set configures it, the screens do.

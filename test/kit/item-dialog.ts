@@ -86,6 +86,10 @@ export function dialogRig(objects: Rec, m: Rec, setup: RigSetup = {}): DialogRig
     call: (name, ...args) => (typeof views[name] === 'function' ? views[name](...args) : undefined),
   };
   Object.assign(views, createModalHost(core), { render: () => void (counts.renders += 1) });
+  // The page's close buttons, as the shell answers them.
+  doc.addEventListener('click', (e) => {
+    if ((e.target as Element | null)?.closest?.('#modal-root [data-close]')) void views.closeModal({});
+  });
   const dialog = createItemDialog(core);
   Object.assign(views, dialog);
   const surface = (): HTMLElement | null => doc.querySelector('#modal-root .item-dossier-surface');

@@ -1,0 +1,107 @@
+/**
+ * The uses of a stack from the item dialog: drinking a tonic or an elixir,
+ * returning attribute points with a memory stone or the salt (the salt
+ * asks once more, since it takes back every point), and eating provisions
+ * by the count of the dialog's stepper. Each goes to the server's command,
+ * or to the rules' own operation without a server client; a refusal keeps
+ * the dialog open and shows why, a success closes it and tells the result.
+ */
+import { perform, type OpsHost } from './item-dialog-ops.ts';
+
+type Rec = Record<string, any>;
+
+export const SALT_ASK = 'Точно забыть все очки атрибутов?';
+const QTY_LIMIT = 50;
+
+/** The card the button sits on, when it is the open dialog of that very stack. */
+function ownStack(button: HTMLElement, kind: string): boolean {
+  const surface = button.closest<HTMLElement>('.item-dossier-surface');
+  return !!surface && surface.dataset.ownedItem === kind;
+}
+
+/** Closes the dialog as its own close button would, from whichever face is shown. */
+function closeShownFace(host: OpsHost): void {
+  const root = host.core.doc.getElementById('modal-root');
+  const face = [...(root?.querySelectorAll<HTMLElement>('.relic-face') ?? [])].find((f) => !f.hasAttribute('inert'));
+  const close = face?.querySelector<HTMLElement>('[data-close]') ?? root?.querySelector<HTMLElement>('[data-close]');
+  if (close) close.click();
+  else void host.core.call('closeModal', {});
+}
+
+function release(button: HTMLButtonElement): void {
+  if (button.isConnected) button.disabled = false;
+}
+
+/** A tonic, an elixir, a memory stone or the salt, pressed on the open dialog of that stack. */
+export async function useTonic(host: OpsHost, button: HTMLButtonElement): Promise<void> {
+  const { core } = host;
+  const kind = String(button.dataset.useTonic ?? '');
+  if (!ownStack(button, kind)) return;
+  const def = (core.catalogue().items?.[kind] ?? {}) as Rec;
+  if (def.oblivion && button.dataset.asked !== 'true') {
+    button.dataset.asked = 'true';
+    const label = button.querySelector('.action-text') ?? button;
+    label.textContent = SALT_ASK;
+    return;
+  }
+  const m = core.model;
+  const action = def.tonic ? 'tonic-use' : 'camp-use';
+  button.disabled = true;
+  try {
+    const result = await perform(core, action, { item: kind }, () => (def.tonic ? m.useTonic?.(kind) : m.useCamp?.(kind)));
+    if (!result) return;
+    core.call('render');
+    closeShownFace(host);
+    if (result.text) core.showToast(String(result.text));
+  } finally {
+    release(button);
+  }
+}
+
+/** The count in the stepper beside the button, within its limit; 1 without one, or for an empty, zero or unreadable field. */
+export function rowQuantity(button: HTMLElement): number {
+  const host = button.closest('.modal, article, section');
+  const field = host?.querySelector<HTMLInputElement>('[data-qty-value]');
+  const n = Math.floor(Number(field?.value ?? ''));
+  if (!Number.isFinite(n) || n < 1) return 1;
+  const limit = Number(field?.closest<HTMLElement>('[data-qty]')?.dataset.qtyMax);
+  return limit > 0 ? Math.min(n, limit) : n;
+}
+
+export async function eatProvision(host: OpsHost, button: HTMLButtonElement): Promise<void> {
+  const { core } = host;
+  const item = String(button.dataset.cityProvision ?? '');
+  const count = rowQuantity(button);
+  button.disabled = true;
+  try {
+    const result = await perform(core, 'provision-use', { item, count }, () => core.model.useProvision?.(item, count));
+    if (!result) return;
+    core.call('render');
+    await core.call('closeModal', {});
+    if (result.text) core.showToast(String(result.text));
+  } finally {
+    release(button);
+  }
+}
+
+/**
+ * Brings a stepper's field to a valid count: only digits, at least 1 and
+ * at most the box's limit. While typing an emptied field may stay empty;
+ * a commit always writes the count.
+ */
+export function stepQuantity(field: HTMLInputElement, step: number, commit: boolean): void {
+  const box = field.closest<HTMLElement>('[data-qty]');
+  const limit = Number(box?.dataset.qtyMax);
+  const max = Number.isFinite(limit) && limit > 0 ? limit : QTY_LIMIT;
+  const digits = field.value.replace(/[^0-9]/g, '');
+  const n = Number(digits) || 1;
+  const value = Math.max(1, Math.min(max, n + step));
+  if (commit || digits) field.value = String(value);
+  else field.value = '';
+}
+
+/** A "−" or "+" of a stepper in the dialog. */
+export function pressQuantity(button: HTMLElement): void {
+  const field = button.closest('[data-qty]')?.querySelector<HTMLInputElement>('[data-qty-value]');
+  if (field) stepQuantity(field, Number(button.dataset.qtyStep) || 0, true);
+}

@@ -1,0 +1,91 @@
+/**
+ * A newcomer's stacks used from the bag in Chromium against the local
+ * server: two loaves eaten at once with the dialog's count stepper, a
+ * tonic drunk, and a hunter's arrows worn; each closes the dialog and
+ * leaves the server's hero changed.
+ */
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CHROMIUM } from '../../kit/browser.ts';
+import { openWorldHarness, type WorldHarness } from '../../kit/world-browser.ts';
+import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
+
+const DIALOG = '#modal-root .item-dossier-surface';
+const idle = (page: Page) => page.waitForFunction(() => !(window as any).TessarnOnline.busy);
+
+describe.skipIf(!CHROMIUM)('using a stack from the bag on a phone', () => {
+  let h: WorldHarness;
+  const file = tempDatabase();
+  beforeAll(async () => {
+    h = await openWorldHarness({ locationEnemies: false, database: file, admins: ['strela@pochta.example'] });
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  const stateOf = async (token: string) => (await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json());
+
+  it('eats two loaves with the stepper and drinks a tonic', async () => {
+    const email = 'hleb@pochta.example';
+    const token = await h.account(email, 'Ярослава');
+    const before = await stateOf(token);
+    editHero(file, before.selfId, { health: 10, items: { ...before.state.items, bread: 3, 'hrodgar-tonic-1': 1 } });
+    const { page, errors, missing } = await h.phone();
+    await h.signIn(page, email);
+    await page.tap('.bottom-nav [data-screen="bag"]');
+    await page.tap('#bag [data-item="bread"]');
+    await page.waitForSelector(`${DIALOG}[data-owned-item="bread"]`);
+    const field = `${DIALOG} [data-qty-value]`;
+    expect(await page.getAttribute(`${DIALOG} [data-qty]`, 'data-qty-max')).toBe('3');
+    await page.tap(`${DIALOG} [data-qty-step="1"]`);
+    expect(await page.inputValue(field)).toBe('2');
+    await page.screenshot({ path: join(tmpdir(), 'kestrane-item-dialog-bread.png') });
+    await page.tap(`${DIALOG} [data-city-provision="bread"]`);
+    await page.waitForFunction(() => !document.querySelector('#modal-root .item-dossier-surface'));
+    await page.waitForSelector('text=/Хлеб ×2: \\+\\d+ здоровья/');
+    await idle(page);
+    const fed = (await stateOf(token)).state;
+    expect(fed.items.bread).toBe(1);
+    // A fresh hero stands at full health; a loaf gives back a tenth of it.
+    const max = Number(before.state.health);
+    expect(fed.health).toBeGreaterThanOrEqual(Math.min(max, 10 + 2 * Math.ceil(max * 0.1)));
+
+    await page.tap('#bag [data-item="hrodgar-tonic-1"]');
+    await page.waitForSelector(`${DIALOG}[data-owned-item="hrodgar-tonic-1"]`);
+    expect(await page.textContent(`${DIALOG} [data-use-tonic="hrodgar-tonic-1"]`)).toBe('Выпить');
+    await page.tap(`${DIALOG} [data-use-tonic="hrodgar-tonic-1"]`);
+    await page.waitForFunction(() => !document.querySelector('#modal-root .item-dossier-surface'));
+    await page.waitForSelector('text=Глоток Хродгара: действует 15 мин.');
+    await idle(page);
+    const drunk = (await stateOf(token)).state;
+    expect(drunk.tonic?.item).toBe('hrodgar-tonic-1');
+    expect(drunk.items['hrodgar-tonic-1'] ?? 0).toBe(0);
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+
+  it('a hunter wears other arrows from the bag', async () => {
+    const email = 'strela@pochta.example';
+    const token = await h.account(email, 'Лучезар', 'rogue');
+    // Switching the path outright is a keeper's right: an administrator's hero stands in for one the mentor trained.
+    const switched = await h.post('/command', { action: 'frontier-style', args: { style: 'hunter' }, requestId: 'strela-style' }, token);
+    expect(switched.result).toMatchObject({ ok: true });
+    const before = await stateOf(token);
+    editHero(file, before.selfId, { level: 12, items: { ...before.state.items, 'arrow-ember': 20 } });
+    const { page, errors, missing } = await h.phone();
+    await h.signIn(page, email);
+    await page.tap('.bottom-nav [data-screen="bag"]');
+    await page.tap('#bag [data-item="arrow-ember"]');
+    const wear = `${DIALOG} [data-ammo-equip="arrow-ember"]`;
+    await page.waitForSelector(wear);
+    expect(await page.textContent(wear)).toBe('Надеть');
+    await page.tap(wear);
+    await page.waitForFunction(() => !document.querySelector('#modal-root .item-dossier-surface'));
+    await idle(page);
+    expect((await stateOf(token)).state.equippedAmmo).toBe('arrow-ember');
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+});
