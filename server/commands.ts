@@ -125,7 +125,8 @@ export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
   buy: valueArg('buy'),
   allocate: { args: { value: req(), count: { type: 'integer', min: 1, max: 1000 } }, run: (m, a) => call(m, 'allocate', a.value, a.count ?? 1) },
   travel: { args: { place: req(), viaMap: { type: 'boolean' } }, run: (m, a) => call(m, 'travel', a.place) },
-  ack: noArgs('acknowledgeVictory'),
+  // The victory's acknowledgement is the one operation that answers nothing by design.
+  ack: { args: {}, run: (m) => (call(m, 'acknowledgeVictory'), { ok: true, text: '' }) },
   resetAttributes: noArgs('resetAttributes'),
   gather: noArgs('gather'),
   beacon: noArgs('beacon'),

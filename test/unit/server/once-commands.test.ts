@@ -1,6 +1,7 @@
 // The one-time sheets' answers on the local server: the gender choice, the
 // refund and compensation notes, a compensation claimed when the bag has
-// room, the attribute note read, and a rename that settles a taken name.
+// room, the attribute note read, a rename that settles a taken name, and the
+// result sheet's acknowledgement.
 import { describe, expect, it } from 'vitest';
 import { editHero, fighter, tempDatabase, useRoomServers } from '../../kit/server-rooms.ts';
 
@@ -73,5 +74,13 @@ describe('the one-time sheets on the server', () => {
     const renamed = await s.command(h.token, 'rename', { name: 'Ведана Тихая' });
     expect(renamed.body.result.ok).toBe(true);
     expect(renamed.body.snapshot.state.nicknameConflict20261129).toBeUndefined();
+  });
+
+  it('takes the result sheet\'s acknowledgement, which the rules answer with nothing, as done', async () => {
+    const { s, h } = await hero({ lastVictory: { unclaimed: true, gold: 8, xp: 9 }, lastDefeat: { unclaimed: true } });
+    const ack = await s.command(h.token, 'ack', {});
+    expect(ack.body.result).toEqual({ ok: true, text: '' });
+    expect(ack.body.snapshot.state.lastVictory.unclaimed).toBe(false);
+    expect(ack.body.snapshot.state.lastDefeat.unclaimed).toBe(false);
   });
 });
