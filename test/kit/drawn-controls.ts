@@ -74,8 +74,9 @@ export async function undrawnControls(page: Page, root = 'body'): Promise<string
           if (e instanceof SVGSVGElement || e instanceof HTMLCanvasElement) return true;
           const style = getComputedStyle(e);
           if (style.backgroundImage !== 'none') return true;
-          // A shape drawn by a child's own box: a grip bar, a knob, a dot.
-          if (e !== el && (!/^rgba\(.*, 0\)$|^transparent$/.test(style.backgroundColor) || parseFloat(style.borderTopWidth) > 0)) return true;
+          // A shape drawn by a child's own box: a grip bar, a knob, a dot, a chevron of two borders.
+          const bordered = ['top', 'right', 'bottom', 'left'].some((side) => parseFloat(style.getPropertyValue(`border-${side}-width`)) > 0);
+          if (e !== el && (!/^rgba\(.*, 0\)$|^transparent$/.test(style.backgroundColor) || bordered)) return true;
           for (const pseudo of ['::before', '::after']) {
             const cs = getComputedStyle(e, pseudo);
             if ((cs.content && cs.content !== 'none' && cs.content !== 'normal' && cs.content !== '""') || (cs.backgroundImage !== 'none' && cs.content !== 'none')) return true;
