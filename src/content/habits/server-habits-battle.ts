@@ -113,7 +113,7 @@ export function turnUpkeep(model: Rec, C: Rec, habitOf: HabitOf): void {
     const loss = Math.min(num(s.health) - 1, num(burn.amount));
     s.health = num(s.health) - loss;
     note(model, `${s.playerName || 'Герой'} горит: −${loss}.`);
-    queueEvent(model, 'habitHit', { actor: s.playerName, target: burn.kind, amount: loss, magic: true, name: burn.name });
+    queueEvent(model, 'habitHit', { actor: s.playerName, monster: burn.kind, amount: loss, magic: true, name: burn.name });
   }
   for (const m of Array.isArray(b.monsters) ? b.monsters : []) {
     const spec = alive(m) ? habitOf(m.kind) : undefined;

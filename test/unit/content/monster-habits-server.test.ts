@@ -6,6 +6,7 @@ import { game, freshGame } from '../../kit/game.ts';
 import { eventsOf } from '../../kit/mage.ts';
 import { necroInBattle } from '../../kit/necromancer.ts';
 import { habitOf } from '../../../src/content/habits/server-habits-data.ts';
+import { actOnHero } from '../../../src/content/habits/server-habits-battle.ts';
 
 type Rec = Record<string, any>;
 const SPIDER = 'world-salt-spider';
@@ -108,8 +109,12 @@ describe('habits on the hero', () => {
     const spider = m.s.battle.monsters[0];
     m.s.battle.monsters = [spider];
     spider.kind = SPIDER;
-    for (let i = 0; i < 6 && !m.habitHeld(); i++) waitTurns(m, 1);
+    let events: Rec[] = [];
+    for (let i = 0; i < 6 && !m.habitHeld(); i++) events = waitTurns(m, 1)[0]!.events;
     const held = m.habitHeld();
+    const at = events.findIndex((e) => e.type === 'habit');
+    expect(events[at]).toMatchObject({ target: spider.id, habit: 'disable', name: 'Паутина', effectID: 'HABIT_HELD_WEB', hero: m.s.playerName });
+    expect(events[at - 1]).toMatchObject({ type: 'enemyHit', target: spider.id });
     expect(held?.id).toBe(spider.id);
     expect(spider.hb.holding).toMatchObject({ kind: 'web', name: 'Паутина', who: m.s.playerName });
     expect(m.habitView()[0]).toMatchObject({ key: 'held', label: 'Вас опутала паутина', turns: 1 });
@@ -125,5 +130,39 @@ describe('habits on the hero', () => {
     m.s.health = m.maxHealth;
     const plain = m.receiveAttack({ ...w, hb: {} }, 100, {}).amount;
     expect(marked).toBeGreaterThan(plain);
+  });
+
+  it('seals the skill the hero used last; the sealed skill is refused until the seal ends', async () => {
+    const m = await against('world-gate-shade');
+    const C = (await game()).TessarnContent as Rec;
+    const shade = m.s.battle.monsters[0];
+    m._habitMove = 'necro-curse';
+    expect(actOnHero(m, C, shade, habitOf('world-gate-shade', C.monsters['world-gate-shade'])!)).toBe('HABIT_SEAL');
+    m.s.battle.turn += 1;
+    expect(m.skillUnavailable('necro-curse')).toBe('Запечатано: «Печать тени» ещё 2 х.');
+    m._habitMove = 'strike';
+    expect(actOnHero(m, C, shade, habitOf('world-gate-shade', C.monsters['world-gate-shade'])!)).toBeNull();
+  });
+
+  it.each([
+    ['world-mist-hound', 'retreat', 'Вас держат — отступить нельзя.'],
+    ['world-trail-thief', 'potions', 'Зелья недоступны: вас обвили.'],
+  ])('a %s curse bars %s', async (kind, key, text) => {
+    const m = await against(kind);
+    const C = (await game()).TessarnContent as Rec;
+    expect(actOnHero(m, C, m.s.battle.monsters[0], habitOf(kind, C.monsters[kind])!)).toBe(`HABIT_${key.toUpperCase()}`);
+    expect(m.s.battle.habitSelf.debuffs[key]).toMatchObject({ pct: 1, kind });
+    const r = key === 'retreat' ? m.fight('retreat') : m.usePotion('potion');
+    expect(r).toMatchObject({ ok: false, text });
+  });
+
+  it('burns the hero at the start of each turn but never to death', async () => {
+    const m = await against('world-obsidian-salamander');
+    m.s.battle.monsters.forEach((w: Rec) => (w.stunned = 99));
+    m.s.battle.habitSelf = { debuffs: { burn: { until: m.s.battle.turn + 3, amount: 40, pct: 0, kind: 'world-obsidian-salamander', name: 'Жгучая кожа' } } };
+    m.s.health = 30;
+    const r = m.fight('wait');
+    expect(m.s.health).toBe(1);
+    expect(eventsOf(r, 'habitHit')[0]).toMatchObject({ amount: 29, monster: 'world-obsidian-salamander' });
   });
 });
