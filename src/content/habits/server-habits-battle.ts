@@ -43,6 +43,8 @@ export function flushEvents(model: Rec, result: unknown): void {
     if (at < 0) events.push(event);
     else events.splice(at + 1, 0, event);
   }
+  // A blow a companion took instead of the hero is told by its own event alone.
+  for (let i = events.length - 1; i >= 0; i--) if (events[i]?.type === 'enemyHit' && events[i]?.petStruck !== undefined) events.splice(i, 1);
 }
 
 function note(model: Rec, text: string): void {

@@ -69,6 +69,8 @@ describe('a summoned companion', () => {
     const full = unit.maxHealth;
     const turns = waitTurns(m, 3);
     const hits = turns.flatMap((r) => eventsOf(r, 'necroPetHit'));
+    // The hero is not shown a blow it never took.
+    expect(turns.flatMap((r) => eventsOf(r, 'enemyHit')).filter((e) => e.petStruck !== undefined)).toEqual([]);
     expect(m.s.battle.log.some((l: Rec) => String(l.text ?? l).includes('→ призванный · −'))).toBe(true);
     expect(hits.length).toBeGreaterThan(0);
     const ids = m.s.battle.monsters.map((w: Rec) => w.id);
