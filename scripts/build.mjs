@@ -157,6 +157,8 @@ const loaderSource = [
   `export function loadGame(options = { mode: 'page' }) { return loadWith(resolveModule, options); }`,
   `export function loadGameScope(options = { mode: 'page' }) { return loadScope(resolveModule, options); }`,
   `export { MANIFEST } from ${JSON.stringify(join(src, 'manifest.ts'))};`,
+  // The item display generator loads through its own resolver (it watches one step).
+  `export { loadScope, resolveModule };`,
 ].join('\n');
 await esbuild.build({
   stdin: { contents: loaderSource, resolveDir: root, loader: 'ts', sourcefile: 'node-loader.ts' },

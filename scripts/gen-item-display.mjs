@@ -3,247 +3,32 @@
 // they change (loot steps, moved levels and their numbers, dungeon marks and
 // small features, and the marks of archived kinds).
 //
-// It reads the assembled catalogue of the game server's load (levels, slots,
-// hands and numbers of the kinds that exist there) and lays the server's
-// step plan over it. Run after `node scripts/build.mjs`:
+// It loads the game server's rules, takes the item kinds as the final loot
+// step finds them (levels, slots, hands and numbers of the kinds that exist
+// there) and lays the server's step plan over them. Run after
+// `node scripts/build.mjs`:
 //
-//   node scripts/gen-item-display.mjs
+//   node scripts/gen-item-display.mjs          writes the table
+//   node scripts/gen-item-display.mjs --check  fails when the committed table differs
 //
-// The script checks every count and invariant of the table before it writes.
-import { writeFileSync } from 'node:fs';
+// The builder checks every count and invariant of the table before it writes;
+// test/unit/items/item-display-table.test.ts fails while the committed table
+// differs from what this script would write.
+import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { loadGame } from '../dist/node/index.mjs';
-import { FEATURES, PLAN } from './item-display-plan.mjs';
+import { loadScope, resolveModule } from '../dist/node/index.mjs';
+import { displayRows, displayTableText, itemsBeforeFinalLoot } from './item-display-build.mjs';
 
 const OUT = fileURLToPath(new URL('../src/items/item-display-rows-20261118.ts', import.meta.url));
-const { TessarnContent: C } = await loadGame({ mode: 'server' });
-const items = C.items;
-
-const STEPS = [1, 5, 10, 20, 25, 30, 35, 40, 45, 50, 55, 60, 65, 70, 80, 90, 100, 105];
-const ARCHIVE_MARKS = ['archived', 'obsolete', 'noRepair', 'catalogueHidden', 'retiredItem', 'archivedFor', 'stepLegacy'];
-const POOL = ['evasion', 'hpFlat', 'accuracy'];
-const numberAtEnd = (id) => (/-(\d+)$/.exec(id) ? Number(/-(\d+)$/.exec(id)[1]) : null);
-const fail = (message) => {
-  throw new Error(`item display table: ${message}`);
-};
-
-// ---- The row list with what each row is -------------------------------------------
-
-const rows = PLAN.rows(items);
-const byId = new Map(rows.map((r) => [r.id, r]));
-if (byId.size !== rows.length) fail('duplicate ids');
-
-for (const r of rows) {
-  const def = items[r.id];
-  r.def = def;
-  r.level = def?.level ?? r.level ?? numberAtEnd(r.id) ?? 1;
-  r.slot = def?.slot ?? r.slot;
-  r.hands = def?.hands ?? r.hands ?? 1;
-  r.fields = {};
-}
-
-// ---- Archive, steps and moves -----------------------------------------------------
-
-for (const r of rows) {
-  if (r.archive) continue;
-  if (r.move !== undefined) {
-    r.fields.lootStep = r.move;
-    r.fields.level = r.move;
-    r.fields.stepFrom = r.level;
-    r.final = r.move;
-  } else if (r.step !== undefined) {
-    r.fields.lootStep = r.step;
-    r.final = r.step;
-  } else if (!r.noStep) {
-    const n = numberAtEnd(r.id);
-    if (n === null || !STEPS.includes(n)) fail(`${r.id} needs a step, a move or the archive`);
-    r.fields.lootStep = n;
-    r.final = n;
-  } else {
-    r.final = r.level;
+const rows = displayRows(await itemsBeforeFinalLoot(loadScope, resolveModule));
+const text = displayTableText(rows);
+if (process.argv.includes('--check')) {
+  if (readFileSync(OUT, 'utf8') !== text) {
+    console.error(`${OUT} differs from the assembled catalogue: run node scripts/gen-item-display.mjs`);
+    process.exit(1);
   }
+  console.log(`${rows.length} rows agree with the assembled catalogue`);
+} else {
+  writeFileSync(OUT, text);
+  console.log(`wrote ${rows.length} rows to ${OUT}`);
 }
-
-// Kept kinds: a fixed choice first, else the nearest current row of the same line, then of the same slot and wearer.
-const current = rows.filter((r) => !r.archive);
-function candidates(r) {
-  const same = (o) => o.slot === r.slot && o.wearer === r.wearer && (r.slot !== 'weapon' || (o.hands === 2) === (r.hands === 2) || o.line === r.line);
-  const list = current.filter(same);
-  const near = (o) => Math.abs(o.final - r.level) * 2 + (o.final > r.level ? 1 : 0);
-  list.sort((a, b) => (a.line === r.line ? 0 : 1) - (b.line === r.line ? 0 : 1) || near(a) - near(b) || rows.indexOf(a) - rows.indexOf(b));
-  if (r.kept && byId.get(r.kept) && !byId.get(r.kept).archive) return [byId.get(r.kept), ...list.filter((o) => o.id !== r.kept)];
-  return list;
-}
-const archived = rows.filter((r) => r.archive);
-for (const r of archived) {
-  r.choices = candidates(r);
-  if (!r.choices.length) fail(`no kept kind for ${r.id}`);
-  r.keptRow = r.choices[0];
-  r.locked = !!r.kept && byId.get(r.kept) === r.keptRow;
-}
-// Move single choices onto shared ones (or the reverse) until the table keeps exactly the planned number of kinds.
-const uses = () => {
-  const m = new Map();
-  for (const r of archived) m.set(r.keptRow.id, (m.get(r.keptRow.id) ?? 0) + 1);
-  return m;
-};
-for (let guard = 0; uses().size !== PLAN.keptKinds && guard < 1000; guard++) {
-  const u = uses();
-  const fewer = u.size > PLAN.keptKinds;
-  const r = archived.find((a) => {
-    if (a.locked) return false;
-    const alone = u.get(a.keptRow.id) === 1;
-    return fewer ? alone && a.choices.some((c) => c !== a.keptRow && u.has(c.id)) : !alone && a.choices.some((c) => !u.has(c.id));
-  });
-  if (!r) fail('cannot reach the planned number of kept kinds');
-  r.keptRow = r.choices.find((c) => c !== r.keptRow && (fewer ? u.has(c.id) : !u.has(c.id)));
-}
-for (const r of archived) {
-  for (const mark of ARCHIVE_MARKS) r.fields[mark] = mark === 'archivedFor' ? r.keptRow.id : true;
-}
-
-// ---- Pools, sockets and homes ---------------------------------------------------
-
-for (const r of rows) if (r.pool) r.fields.lootPool = [...POOL];
-for (const [id, count, home] of PLAN.sockets) {
-  const r = byId.get(id) ?? fail(`socket row ${id}`);
-  r.fields.socketRange = [count, count];
-  r.fields.lootSockets = count;
-  r.fields.lootHome = home;
-}
-
-// ---- Features and dungeon marks ---------------------------------------------------
-
-const tierOf = (r) => {
-  if (r.fields.lootStep === undefined) return 0;
-  const s = r.final;
-  if (s >= 25 && s <= 45) return 0;
-  if (s === 55 || s === 65) return 1;
-  if (s === 105) return 2;
-  return fail(`${r.id} at step ${s} cannot carry a feature`);
-};
-const nextKey = new Map();
-for (const [id, variety] of PLAN.features) {
-  const r = byId.get(id) ?? fail(`feature row ${id}`);
-  const keys = Object.keys(FEATURES).filter((k) => FEATURES[k].style === variety);
-  const i = nextKey.get(variety) ?? 0;
-  if (!r.featureKey) nextKey.set(variety, i + 1);
-  const key = r.featureKey ?? keys[i % keys.length];
-  const f = FEATURES[key];
-  const tier = tierOf(r);
-  r.fields.dungeonMini = { key, style: f.style, tier };
-  r.fields.uniqueMechanic = { trigger: 'mini', style: f.style, label: f.label, text: f.text(f.values[tier]) };
-  r.dungeon = true;
-}
-for (const g of PLAN.groups) {
-  const inGroup = rows.filter((r) => r.group === g.name);
-  let extra = g.dungeon - inGroup.filter((r) => r.dungeon).length;
-  for (const r of inGroup) {
-    if (extra <= 0) break;
-    if (r.dungeon || r.archive || r.fields.lootStep === undefined || r.only || r.noDungeon) continue;
-    r.dungeon = true;
-    extra -= 1;
-  }
-}
-for (const r of rows) {
-  if (!r.dungeon) continue;
-  r.fields.dungeonGear = true;
-  r.fields.dungeonKind = r.id;
-}
-let dungeonSteps = PLAN.counts.dungeonStep;
-for (const r of rows) if (r.dungeon && r.fields.lootStep !== undefined) (r.fields.dungeonStep = true), (dungeonSteps -= 1);
-for (const r of rows) {
-  if (dungeonSteps <= 0) break;
-  if (r.fields.dungeonStep || r.fields.lootStep === undefined || r.only) continue;
-  r.fields.dungeonStep = true;
-  dungeonSteps -= 1;
-}
-
-// ---- Numbers -------------------------------------------------------------------------
-
-const ARMOUR = new Set(['offhand', 'body', 'head', 'hands', 'feet']);
-const eligible = {
-  defense: (r) => ARMOUR.has(r.slot) && r.kindOf !== 'tome',
-  magicDefense: (r) => ARMOUR.has(r.slot) && r.kindOf !== 'tome',
-  damage: (r) => r.slot === 'weapon',
-  spellPower: (r) => r.caster && (r.slot === 'weapon' || r.kindOf === 'tome'),
-  bonuses: () => true,
-};
-// Moved rows first (they usually get new numbers), then numbers-only rows, then stepped rows.
-const order = [
-  ...rows.filter((r) => r.fields.level !== undefined),
-  ...rows.filter((r) => r.numbersOnly),
-  ...rows.filter((r) => r.fields.level === undefined && !r.numbersOnly && r.fields.lootStep !== undefined),
-].filter((r) => !r.archive && !r.only && !r.noNumbers);
-for (const [field, count] of Object.entries(PLAN.counts.numbers)) {
-  let left = count - rows.filter((r) => r.forced?.[field] !== undefined).length;
-  for (const r of order) {
-    if (left <= 0) break;
-    if (r.forced?.[field] !== undefined || !eligible[field](r) || (field === 'magicDefense' && r.fields.defense === undefined)) continue;
-    r.fields[field] = PLAN.number(field, r);
-    left -= 1;
-  }
-  if (left !== 0) fail(`${field}: ${left} rows short`);
-}
-for (const r of rows) if (r.forced) Object.assign(r.fields, r.forced);
-
-// ---- Checks -----------------------------------------------------------------------------
-
-const count = (field) => rows.filter((r) => r.fields[field] !== undefined).length;
-const expect = (what, got, want) => {
-  if (got !== want) fail(`${what}: ${got}, want ${want}`);
-};
-expect('rows', rows.length, PLAN.counts.rows);
-for (const [field, want] of Object.entries(PLAN.counts.fields)) expect(field, count(field), want);
-for (const [field, want] of Object.entries(PLAN.counts.numbers)) expect(field, count(field), want);
-for (const r of rows) {
-  const f = r.fields;
-  if (!Object.keys(f).length) fail(`${r.id} sets nothing`);
-  if (f.archived) {
-    const extra = Object.keys(f).filter((k) => !ARCHIVE_MARKS.includes(k) && k !== 'lootPool');
-    if (extra.length) fail(`archive row ${r.id} carries ${extra}`);
-    if (byId.get(f.archivedFor).fields.archived) fail(`${r.id} is kept by an archived kind`);
-  }
-  if (f.level !== undefined && (f.stepFrom === undefined || f.level !== f.lootStep)) fail(`${r.id} moves badly`);
-  if (f.lootStep !== undefined && !STEPS.includes(f.lootStep)) fail(`${r.id} steps off the ladder`);
-  if (!!f.dungeonGear !== !!f.dungeonKind || (f.dungeonKind && f.dungeonKind !== r.id)) fail(`${r.id} dungeon marks`);
-  if (!!f.dungeonMini !== !!f.uniqueMechanic || (f.dungeonMini && f.dungeonMini.style !== f.uniqueMechanic.style)) fail(`${r.id} feature`);
-}
-const stepOnly = rows.filter((r) => r.fields.lootStep !== undefined && r.fields.level === undefined);
-expect('steps without a move', stepOnly.length, 207);
-expect('named kinds on their own step', stepOnly.filter((r) => numberAtEnd(r.id) === null).length, 6);
-expect('kept kinds', new Set(archived.map((r) => r.fields.archivedFor)).size, PLAN.keptKinds);
-expect('feature keys', new Set(rows.filter((r) => r.fields.dungeonMini).map((r) => r.fields.dungeonMini.key)).size, Object.keys(FEATURES).length);
-expect('steps used', new Set(rows.map((r) => r.fields.lootStep).filter((s) => s !== undefined)).size, STEPS.length);
-for (const g of PLAN.groups) {
-  const inGroup = rows.filter((r) => r.group === g.name);
-  expect(`${g.name} rows`, inGroup.length, g.rows);
-  expect(`${g.name} archive`, inGroup.filter((r) => r.fields.archived).length, g.archive);
-  expect(`${g.name} moves`, inGroup.filter((r) => r.fields.level !== undefined).length, g.moves);
-  expect(`${g.name} dungeon`, inGroup.filter((r) => r.fields.dungeonGear).length, g.dungeon);
-  expect(`${g.name} features`, inGroup.filter((r) => r.fields.dungeonMini).length, g.features);
-}
-
-// ---- Writing ------------------------------------------------------------------------------
-
-const FIELD_ORDER = [
-  'lootStep', 'level', 'stepFrom', 'defense', 'magicDefense', 'damage', 'spellPower', 'bonuses', ...ARCHIVE_MARKS,
-  'dungeonStep', 'dungeonGear', 'dungeonKind', 'dungeonMini', 'uniqueMechanic', 'lootPool', 'socketRange', 'lootSockets', 'lootHome', 'role', 'classes',
-];
-const text = (v) => JSON.stringify(v).replace(/"([a-zA-Z]+)":/g, '$1: ').replace(/,(?=[a-zA-Z"[{\d])/g, ', ').replace(/"/g, "'");
-const lines = rows.map((r) => {
-  const ordered = {};
-  for (const k of FIELD_ORDER) if (r.fields[k] !== undefined) ordered[k] = r.fields[k];
-  return `  ['${r.id}', ${text(ordered)}, []],`;
-});
-writeFileSync(
-  OUT,
-  `// Generated by scripts/gen-item-display.mjs from the assembled catalogue; regenerate rather than edit.
-import type { DisplayRow } from './item-display-20261118.ts';
-
-export const DISPLAY_ROWS: readonly DisplayRow[] = [
-${lines.join('\n')}
-];
-`,
-);
-console.log(`wrote ${rows.length} rows to ${OUT}`);

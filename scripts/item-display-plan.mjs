@@ -52,10 +52,18 @@ function lineOf(id) {
   return id.replace(/-\d+$/, '');
 }
 
+// Caster gear names its wearer by role, or (once the loot plan has moved the
+// role into the class list) by classes that are all casters'.
+const CASTERS = ['mage', 'healer'];
+function isCasterGear(def) {
+  if (CASTERS.includes(def.role)) return true;
+  return Array.isArray(def.classes) && def.classes.length > 0 && def.classes.every((c) => CASTERS.includes(c));
+}
+
 function named(items) {
   const row = (id, shape = {}) => {
     const def = items[id];
-    const caster = shape.caster ?? (def ? def.role === 'mage' || def.role === 'healer' : false);
+    const caster = shape.caster ?? (def ? isCasterGear(def) : false);
     return { id, group: 'named', line: id, wearer: shape.wearer ?? (caster ? 'caster' : 'warrior'), caster, ...shape };
   };
   const archive = (id, shape) => row(id, { archive: true, ...shape });

@@ -1,13 +1,15 @@
 /**
- * The monster view the server hands the page: each monster kind's level
- * and what it can drop, as tuples [item, chance, count, word] (the word left
- * empty, so the page names the chance itself). The page keeps no drop tables of its own and
+ * The monster view the server hands the page: each monster kind's level,
+ * what it can drop, as tuples [item, chance, count, word] (the word left
+ * empty, so the page names the chance itself), and the kind's habit as the
+ * page's habit view reads it (name, rule text, echo, true sight, boss moves). The page keeps no drop tables of its own and
  * lays this view over its catalogue. The view depends only on the catalogue,
  * so it is built once per catalogue; its key names its content, and a client
  * that echoes the key it holds is not sent the rows again.
  */
 import { createHash } from 'node:crypto';
 import { isRec, type Rec } from './room-kit.ts';
+import { habitOf } from '../src/content/habits/server-habits-data.ts';
 
 export interface MonsterView {
   key: string;
@@ -16,19 +18,32 @@ export interface MonsterView {
 
 const built = new WeakMap<object, MonsterView>();
 
+/** What the page reads of a habit; the server's own cadence and effects stay here. */
+function habitRow(kind: string, def: unknown): Rec | undefined {
+  const h = habitOf(kind, def);
+  if (!h) return undefined;
+  const row: Rec = { name: h.name, text: h.text, echo: h.echo, habit: h.habit };
+  if (h.trueSight !== undefined) row.trueSight = h.trueSight;
+  if (h.moves) row.moves = { ...h.moves };
+  return row;
+}
+
 function build(content: Rec): MonsterView {
   const monsters = isRec(content.monsters) ? content.monsters : {};
   const rows: Rec = {};
   for (const [kind, def] of Object.entries(monsters)) {
     if (!isRec(def)) continue;
     const level = typeof def.level === 'number' && Number.isFinite(def.level) && def.level > 0 ? def.level : null;
-    if (!Array.isArray(def.loot) && level === null) continue;
+    const habit = habitRow(kind, def);
+    if (!Array.isArray(def.loot) && level === null && !habit) continue;
     const loot = (Array.isArray(def.loot) ? (def.loot as unknown[]) : [])
       .filter(isRec)
       .map((r) => [String(r.id ?? ''), typeof r.chance === 'number' ? r.chance : 0, typeof r.count === 'number' ? r.count : 1, typeof r.rarityLabel === 'string' ? r.rarityLabel : ''])
       .filter(([id]) => id);
     // The level the server fights the monster at is the one its cards and the map tell.
-    rows[kind] = level === null ? { loot } : { stats: { level }, loot };
+    const row: Rec = level === null ? { loot } : { stats: { level }, loot };
+    if (habit) row.habit = habit;
+    rows[kind] = row;
   }
   const key = 'mv-' + createHash('sha256').update(JSON.stringify(rows)).digest('base64url').slice(0, 16);
   return { key, rows };

@@ -160,7 +160,7 @@ const ROWS: readonly Row[] = [
   // Server only
   ['server', 'content', 'monster-system', 'TessarnMonsterSystem', 'built', 'node'],
   ['server', 'content', 'monster-difficulty', 'TessarnMonsterDifficulty', 'pending', 'node'],
-  ['server', 'content', 'monster-habits', null, 'pending', 'node'],
+  ['server', 'content', 'monster-habits', 'TessarnMonsterHabits', 'built', 'node'],
   ['server', 'content', 'world-gear-drops', 'TessarnWorldGearDrops', 'built', 'node'],
   ['server', 'loot', 'final-loot', 'TessarnFinalLoot', 'pending', 'node'],
   // Boot-marked

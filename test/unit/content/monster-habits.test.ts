@@ -146,7 +146,8 @@ describe('the rules in a battle', () => {
     expect(m.fight('wait').ok).toBe(true);
     expect(m.s.cooldowns.guard).toBe(plain.s.cooldowns.guard);
     expect(Object.isFrozen(g.TessarnMonsterHabits)).toBe(false);
-    expect((await game('server')).TessarnMonsterHabits).toBeUndefined();
+    // The server publishes its own rule set under the same name, with the companions' rules.
+    expect(typeof ((await game('server')).TessarnMonsterHabits as unknown as Record<string, unknown>).installPets).toBe('function');
   });
 
   it('ignores half the evasion against a monster with true sight', () => {

@@ -20,6 +20,20 @@ describe('the monster view the server sends', () => {
     expect(monsterViewOf(C)!.rows).toEqual({ goat: { stats: { level: 32 }, loot: [['horn', 0.3, 1, '']] }, eldar: { stats: { level: 10 }, loot: [] } });
   });
 
+  it('carries each kind’s habit as the page’s habit view reads it, and none for the plain kinds', () => {
+    const blows = [3, 5];
+    const C = { monsters: { wolf: { loot: [], damage: blows }, 'world-salt-spider': { loot: [{ id: 'silk', count: 1, chance: 0.2 }], damage: blows }, 'arch-warden': { boss: true, damage: blows }, 'world-watch-owl': { damage: blows }, 'world-gate-shade': {} } };
+    const rows = monsterViewOf(C)!.rows;
+    expect(rows.wolf).toEqual({ loot: [] });
+    expect(rows['world-salt-spider']).toEqual({
+      loot: [['silk', 0.2, 1, '']],
+      habit: { name: 'Паутина', text: expect.stringContaining('паутиной'), echo: expect.stringContaining('паук'), habit: 'disable' },
+    });
+    expect(rows['arch-warden'].habit.moves).toEqual({ ritual: 'Ритуальный ключ' });
+    expect(rows['world-watch-owl']).toEqual({ loot: [], habit: expect.objectContaining({ trueSight: 0.3 }) });
+    expect(rows['world-gate-shade']).toBeUndefined();
+  });
+
   it('sends the view until the client echoes its key, on polls and command replies', async () => {
     const s = await server();
     const { token, snapshot } = await heroOf(s, 'prosmotr@pochta.example');
