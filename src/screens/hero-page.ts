@@ -1,6 +1,8 @@
 /**
- * The hero page as the main controller draws it while the panel set draws
- * none of its own: the sheet's state records and hosts, the meters' clock, the
+ * The hero page as the main controller draws it; the panel set's
+ * `renderHero` and `updateExperience` are the one way in to the sheet and
+ * draw with this page's `drawHeroSheet` and `drawExperience`. Here: the
+ * sheet's state records and hosts, the meters' clock, the
  * snapshot and connection hooks, and the page's own taps (fold heads,
  * attribute descriptions and plus buttons, combat number explanations, the
  * administrator's point reset).
@@ -12,7 +14,7 @@ import { animateFold, foldAttribute, freshFolds, installHeroFolds, liteFold, ren
 import { freshLoadout } from './hero-loadout.ts';
 import { installRename } from './hero-rename.ts';
 import { armShelves, installDrag, loadoutClick, saveSkill, type DragState, type LoadoutActionsHost } from './hero-loadout-actions.ts';
-import { freshSheet, renderSheet, type SheetHost, type SheetParts } from './hero-sheet.ts';
+import { freshSheet, renderSheet, updateExperience, type SheetHost, type SheetParts } from './hero-sheet.ts';
 import { freshStats, heroStatMarkup, pointsChip } from './hero-stats.ts';
 import { freshVitals, updateVitals, vitalsConnection, vitalsTelemetry } from './hero-vitals.ts';
 
@@ -46,7 +48,8 @@ export function createHeroPage(core: ScreenCore) {
     freePoints: remaining,
     installFolds: () => installHeroFolds(foldHost),
   };
-  const foldHost: FoldHost = { core, folds, sheet: () => renderSheet(host, parts) };
+  // The sheet step goes through the panel set's member, so a wrapper laid over it serves this page too.
+  const foldHost: FoldHost = { core, folds, sheet: () => sheetStep() };
   const actions: LoadoutActionsHost = {
     core,
     loadout: parts.loadout,
@@ -58,14 +61,16 @@ export function createHeroPage(core: ScreenCore) {
   };
   installDrag(actions, drag);
 
-  function renderHero(): void {
-    const panels = core.panels();
-    if (typeof panels?.renderHero === 'function') {
-      quietly(core, 'герой', () => panels.renderHero());
-      return;
-    }
-    renderHeroFrame(foldHost);
+  /** The hero sheet itself: built, patched or left as it is, then the skill pickers armed. */
+  function drawHeroSheet(): void {
+    renderSheet(host, parts);
     armShelves(actions, drag);
+  }
+
+  function sheetStep(): void {
+    const panels = core.panels();
+    if (typeof panels?.renderHero === 'function') panels.renderHero();
+    else drawHeroSheet();
   }
 
   /** Chosen points not yet confirmed show on the counters and chip at once. */
@@ -191,7 +196,9 @@ export function createHeroPage(core: ScreenCore) {
   }, 500);
 
   return {
-    renderHero,
+    renderHero: () => renderHeroFrame(foldHost),
+    drawHeroSheet,
+    drawExperience: () => updateExperience(host, core.doc.getElementById('hero')),
     toggleHeroFold: (head: HTMLElement) => toggleFold(head),
     toggleAttributeInfo: (id: string) => toggleAttribute(id),
     installHeroFolds: () => installHeroFolds(foldHost),

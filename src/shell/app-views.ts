@@ -1,8 +1,8 @@
 /**
  * The controller's screen and battle functions in one record: the screen
  * switch and header, the modal host, the map scene and place card, travel
- * and the journey clock, the settings page (while the panel set draws none
- * of its own), the world side of the click routing and the battle screen
+ * and the journey clock, the settings page (drawn for the panel set's
+ * `showSettings`), the world side of the click routing and the battle screen
  * (`battle-screen.ts`) with its presentation (`battle-presentation.ts`).
  */
 import { createScreenSwitch, SCREENS } from '../screens/app-screen-switch.ts';
