@@ -16,7 +16,8 @@ import { installRename } from './hero-rename.ts';
 import { armShelves, installDrag, loadoutClick, saveSkill, type DragState, type LoadoutActionsHost } from './hero-loadout-actions.ts';
 import { freshSheet, renderSheet, updateExperience, type SheetHost, type SheetParts } from './hero-sheet.ts';
 import { freshStats, heroStatMarkup, pointsChip } from './hero-stats.ts';
-import { freshVitals, updateVitals, vitalsConnection, vitalsTelemetry } from './hero-vitals.ts';
+import { comparisonMarkup, type ModelClass } from './hero-compare.ts';
+import { freshVitals, updateVitals, vitalsConnection, vitalsMarkup, vitalsTelemetry } from './hero-vitals.ts';
 
 type Rec = Record<string, any>;
 
@@ -199,6 +200,8 @@ export function createHeroPage(core: ScreenCore) {
     renderHero: () => renderHeroFrame(foldHost),
     drawHeroSheet,
     drawExperience: () => updateExperience(host, core.doc.getElementById('hero')),
+    vitalMarkup: () => vitalsMarkup(host),
+    comparisonMarkup: (piece: Rec) => comparisonMarkup(core.catalogue(), core.model, piece, core.live('TessarnModel')?.Model as ModelClass | undefined),
     toggleHeroFold: (head: HTMLElement) => toggleFold(head),
     toggleAttributeInfo: (id: string) => toggleAttribute(id),
     installHeroFolds: () => installHeroFolds(foldHost),

@@ -20,6 +20,8 @@ import { createBattleScreen } from '../screens/battle-screen.ts';
 import { createLevelWindow } from '../screens/level-window.ts';
 import { createBattlePresentation } from '../screens/battle-presentation.ts';
 import { createBattleEffects } from '../screens/battle-effects-view.ts';
+import { createPendingScreens } from '../screens/pending-screens.ts';
+import { itemBenefitsMarkup } from '../screens/item-benefits.ts';
 
 type Rec = Record<string, any>;
 
@@ -119,12 +121,14 @@ export function createViews(core: ViewCore): Rec {
     ...belongings,
     ...createItemDialog(screen),
     renderBag: () => renderBagPage(screen),
+    itemBenefits: (kind: string, gear?: Rec) => itemBenefitsMarkup(core.catalogue(), core.model, String(kind ?? ''), gear),
     routeWorldButton: routing.route,
     battleShown,
     updatePartyClock(): void {},
     dropItems(): Promise<void> {
       return Promise.resolve();
     },
+    ...createPendingScreens(screen),
     ...createLevelWindow(screen),
     ...createBattleScreen(screen),
     ...createBattlePresentation(screen),
