@@ -9,7 +9,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { attributeOpen, queueAttribute, type DraftHost } from './attribute-draft.ts';
-import { quietly, sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
+import { sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
 import { animateFold, foldAttribute, freshFolds, installHeroFolds, liteFold, renderHeroFrame, type FoldHost } from './hero-folds.ts';
 import { freshLoadout } from './hero-loadout.ts';
 import { installRename } from './hero-rename.ts';
