@@ -21,6 +21,7 @@ import { createLevelWindow } from '../screens/level-window.ts';
 import { createBattlePresentation } from '../screens/battle-presentation.ts';
 import { createBattleEffects } from '../screens/battle-effects-view.ts';
 import { createPendingScreens } from '../screens/pending-screens.ts';
+import { showKeeper } from '../screens/keeper-talk.ts';
 import { itemBenefitsMarkup } from '../screens/item-benefits.ts';
 
 type Rec = Record<string, any>;
@@ -129,6 +130,7 @@ export function createViews(core: ViewCore): Rec {
       return Promise.resolve();
     },
     ...createPendingScreens(screen),
+    showKeeper: () => showKeeper(screen),
     ...createLevelWindow(screen),
     ...createBattleScreen(screen),
     ...createBattlePresentation(screen),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CHAT_PENDING, createPendingScreens, ENCOUNTERS_PENDING, KEEPER_PENDING, MONSTER_PENDING } from '../../../src/screens/pending-screens.ts';
+import { CHAT_PENDING, createPendingScreens, ENCOUNTERS_PENDING, MONSTER_PENDING } from '../../../src/screens/pending-screens.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
 
 type Rec = Record<string, any>;
@@ -13,7 +13,6 @@ function rig(world?: Rec) {
 describe('windows not in the page yet', () => {
   it.each([
     ['showChat', CHAT_PENDING],
-    ['showKeeper', KEEPER_PENDING],
     ['showMonster', MONSTER_PENDING],
   ] as const)('%s says plainly that it has not opened', (name, text) => {
     const r = rig();
