@@ -1,20 +1,23 @@
 /**
- * The hero page as the main controller draws it while the panel set draws
- * none of its own: the sheet's state records and hosts, the meters' clock, the
+ * The hero page as the main controller draws it; the panel set's
+ * `renderHero` and `updateExperience` are the one way in to the sheet and
+ * draw with this page's `drawHeroSheet` and `drawExperience`. Here: the
+ * sheet's state records and hosts, the meters' clock, the
  * snapshot and connection hooks, and the page's own taps (fold heads,
  * attribute descriptions and plus buttons, combat number explanations, the
  * administrator's point reset).
  */
 import { esc } from '../lib/esc.ts';
 import { attributeOpen, queueAttribute, type DraftHost } from './attribute-draft.ts';
-import { quietly, sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
+import { sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
 import { animateFold, foldAttribute, freshFolds, installHeroFolds, liteFold, renderHeroFrame, type FoldHost } from './hero-folds.ts';
 import { freshLoadout } from './hero-loadout.ts';
 import { installRename } from './hero-rename.ts';
 import { armShelves, installDrag, loadoutClick, saveSkill, type DragState, type LoadoutActionsHost } from './hero-loadout-actions.ts';
-import { freshSheet, renderSheet, type SheetHost, type SheetParts } from './hero-sheet.ts';
+import { freshSheet, renderSheet, updateExperience, type SheetHost, type SheetParts } from './hero-sheet.ts';
 import { freshStats, heroStatMarkup, pointsChip } from './hero-stats.ts';
-import { freshVitals, updateVitals, vitalsConnection, vitalsTelemetry } from './hero-vitals.ts';
+import { comparisonMarkup, type ModelClass } from './hero-compare.ts';
+import { freshVitals, updateVitals, vitalsConnection, vitalsMarkup, vitalsTelemetry } from './hero-vitals.ts';
 
 type Rec = Record<string, any>;
 
@@ -46,7 +49,8 @@ export function createHeroPage(core: ScreenCore) {
     freePoints: remaining,
     installFolds: () => installHeroFolds(foldHost),
   };
-  const foldHost: FoldHost = { core, folds, sheet: () => renderSheet(host, parts) };
+  // The sheet step goes through the panel set's member, so a wrapper laid over it serves this page too.
+  const foldHost: FoldHost = { core, folds, sheet: () => sheetStep() };
   const actions: LoadoutActionsHost = {
     core,
     loadout: parts.loadout,
@@ -58,14 +62,16 @@ export function createHeroPage(core: ScreenCore) {
   };
   installDrag(actions, drag);
 
-  function renderHero(): void {
-    const panels = core.panels();
-    if (typeof panels?.renderHero === 'function') {
-      quietly(core, 'герой', () => panels.renderHero());
-      return;
-    }
-    renderHeroFrame(foldHost);
+  /** The hero sheet itself: built, patched or left as it is, then the skill pickers armed. */
+  function drawHeroSheet(): void {
+    renderSheet(host, parts);
     armShelves(actions, drag);
+  }
+
+  function sheetStep(): void {
+    const panels = core.panels();
+    if (typeof panels?.renderHero === 'function') panels.renderHero();
+    else drawHeroSheet();
   }
 
   /** Chosen points not yet confirmed show on the counters and chip at once. */
@@ -191,7 +197,11 @@ export function createHeroPage(core: ScreenCore) {
   }, 500);
 
   return {
-    renderHero,
+    renderHero: () => renderHeroFrame(foldHost),
+    drawHeroSheet,
+    drawExperience: () => updateExperience(host, core.doc.getElementById('hero')),
+    vitalMarkup: () => vitalsMarkup(host),
+    comparisonMarkup: (piece: Rec) => comparisonMarkup(core.catalogue(), core.model, piece, core.live('TessarnModel')?.Model as ModelClass | undefined),
     toggleHeroFold: (head: HTMLElement) => toggleFold(head),
     toggleAttributeInfo: (id: string) => toggleAttribute(id),
     installHeroFolds: () => installHeroFolds(foldHost),

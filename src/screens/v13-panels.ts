@@ -4,7 +4,10 @@
  * connection is lost, keeps the vitals moving on one timer, mounts the
  * world vitals strip, opens the guide and the prologue, the knowledge book
  * and the city's tempering sheet, routes its panels' buttons and clears
- * itself for every new account. Members never depend on their receiver, so
+ * itself for every new account. The hero page, the item dialog and the
+ * settings page are drawn by the main controller's companions (the
+ * context's `pages`), but every caller outside reaches them through the
+ * members here. Members never depend on their receiver, so
  * a later script may replace them one by one.
  */
 import type { ScreenContext } from '../shell/app-contexts.ts';
@@ -16,6 +19,14 @@ import { routePanelButton } from './v13-router.ts';
 type Rec = Record<string, any>;
 
 export interface PanelController {
+  /** Builds or patches the hero page. */
+  renderHero(): void;
+  /** Rewrites the hero page's experience line and bar. */
+  updateExperience(): void;
+  /** Opens the item dialog; it is in the document when this returns. */
+  showItem(id: string, compare?: boolean, options?: Rec): void;
+  /** With `page`, draws the settings page; without, takes the player there. */
+  showSettings(options?: { page?: boolean }): void;
   openKnowledge(target?: string, study?: boolean): Promise<void>;
   showWorldJournal(): Promise<void>;
   showGuide(): void;
@@ -121,7 +132,17 @@ export function createPanels(ctx: ScreenContext, page: PanelPage): PanelControll
     return undefined;
   };
   page.win.setInterval(() => tick(env), VITALS_TICK_MS);
+  const pages = ctx.pages;
   return {
+    renderHero: () => pages.hero(),
+    updateExperience: () => pages.experience(),
+    showItem(id, compare = false, options = {}) {
+      pages.item(id, compare, options);
+    },
+    showSettings(options = {}) {
+      if (options?.page) pages.settings();
+      else ctx.navigate('settings');
+    },
     openKnowledge: (target = '', study = false) => openKnowledge(env, target, study),
     showWorldJournal: () => openKnowledge(env, 'patch'),
     showGuide: () => showGuide(env),

@@ -47,7 +47,8 @@ function configureFeatures(context: ScreenContext, controller: () => PanelContro
         ? context
         : gets === 'knowledge'
           ? { ...context, openKnowledge: (target?: string, study?: boolean) => controller().openKnowledge(target, study) }
-          : { ...context, showItem: (...args: unknown[]) => live('TessarnShowItem')?.(...args) };
+          : // The panel set's own dialog, not the member: a replaced `showItem` does not reach it.
+            { ...context, showItem: (id: string, compare = false, options = {}) => context.pages.item(id, compare, options) };
     try {
       screen.configure(given);
     } catch (e) {

@@ -44,6 +44,20 @@ export interface ScreenContext {
   save(): void;
   /** The hero sheet's skill save: (skill id, slot); a book prepares skills with it. */
   saveSkill(id: string, slot?: number): Promise<unknown>;
+  /** The controller's own drawing behind the panel set's page members; only the panel set calls it. */
+  pages: PanelPages;
+}
+
+/**
+ * What the panel set's `renderHero`, `updateExperience`, `showItem` and
+ * `showSettings` draw with. Everyone else reaches these pages through the
+ * panel set's members, so a script that replaces a member changes the page.
+ */
+export interface PanelPages {
+  hero(): void;
+  experience(): void;
+  item(id: string, compare?: boolean, options?: Rec): void;
+  settings(): void;
 }
 
 export type NecromancerContext = Pick<ScreenContext, 'model' | 'C' | 'online' | 'icon' | 'esc' | 'open' | 'head' | 'close' | 'toast' | 'render' | 'save'>;
@@ -147,6 +161,12 @@ export function buildScreenContext(core: ContextCore): ScreenContext {
       core.world()?.open?.('keeper');
     },
     focusPlace: (place) => call('focusPlace', place),
+    pages: {
+      hero: () => call('drawHeroSheet'),
+      experience: () => call('drawExperience'),
+      item: (id, compare = false, options = {}) => call('showItemDialog', id, compare, options),
+      settings: () => call('renderSettingsPage'),
+    },
     focusTutorialPlace: (place) => {
       const locations = core.catalogue().locations ?? {};
       const target = locations[place];

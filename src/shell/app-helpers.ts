@@ -40,6 +40,23 @@ export const ROAD_CHARACTERS: Readonly<Record<'keeper' | 'master' | 'lara', Road
   lara: { name: 'Лара', role: 'Торговка', scene: 'art/ui/polish-20261025/shop-room.webp', portrait: 'art/ui/polish-20261025/lara-portrait.webp', glyph: 'bag' },
 };
 
+export const roadCharacterId = (person: string): keyof typeof ROAD_CHARACTERS =>
+  Object.hasOwn(ROAD_CHARACTERS, person) ? (person as keyof typeof ROAD_CHARACTERS) : 'keeper';
+
+/**
+ * A road character's scene: the room picture under a light layer, the
+ * portrait and the name plate. An unknown person is the keeper.
+ */
+export function npcSceneMarkup(person: string): string {
+  const id = roadCharacterId(person);
+  const who = ROAD_CHARACTERS[id];
+  return (
+    `<figure class="npc-scene" data-npc="${id}"><img class="npc-scene-room" src="${esc(who.scene)}" alt="" draggable="false"><span class="npc-scene-light" aria-hidden="true"></span>` +
+    `<img class="npc-scene-portrait" src="${esc(who.portrait)}" alt="" draggable="false">` +
+    `<figcaption class="npc-plate"><small>РЫБАЦКОЕ ПОСЕЛЕНИЕ</small><b>${esc(who.name)}</b><span>${esc(who.role)}</span></figcaption></figure>`
+  );
+}
+
 /**
  * Icon markup by glyph name. Battle and server data reach this through effect
  * icons, so the name is escaped here and not trusted to the callers.

@@ -63,8 +63,8 @@ export function tickScreens(core: AppCore): void {
 }
 
 export function listenInspection(core: AppCore): void {
-  core.win.addEventListener('tessarn-inspect-pet', (e) => core.call('inspectPet', (e as CustomEvent).detail?.owner));
-  core.win.addEventListener('tessarn-inspect-summon', (e) => core.call('inspectSummon', (e as CustomEvent).detail?.petId));
+  core.win.addEventListener('tessarn-inspect-pet', (e) => core.call('inspectCombatEntity', 'pet', String((e as CustomEvent).detail?.owner ?? '')));
+  core.win.addEventListener('tessarn-inspect-summon', (e) => core.call('inspectCombatEntity', 'summon', String((e as CustomEvent).detail?.petId ?? '')));
 }
 
 /** The effect popover follows its anchor and closes on a press elsewhere. */

@@ -6,7 +6,7 @@
  * and the order of the steps are tested without a page.
  */
 import { esc } from '../lib/esc.ts';
-import { ROAD_CHARACTERS } from './app-helpers.ts';
+import { npcSceneMarkup, roadCharacterId, ROAD_CHARACTERS } from './app-helpers.ts';
 
 type Rec = Record<string, any>;
 
@@ -59,10 +59,8 @@ export function createScreenHelpers(core: ScreenHelpersCore) {
   };
 
   const npcSpeech = (person: string, text: unknown): string => {
-    const who = ROAD_CHARACTERS[person as keyof typeof ROAD_CHARACTERS];
-    const scene = String(call('npcScene', person) ?? '');
-    const name = who?.name ?? '';
-    return `${scene}<div class="npc-speech"><b>${esc(name)} говорит</b><p>${esc(text)}</p></div>`;
+    const who = ROAD_CHARACTERS[roadCharacterId(person)];
+    return `${npcSceneMarkup(person)}<div class="npc-speech"><b>${esc(who.name)} говорит</b><p>${esc(text)}</p></div>`;
   };
 
   const itemEntries = (): BagEntry[] => {

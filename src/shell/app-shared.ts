@@ -4,7 +4,7 @@
  * sound, windows and battle helpers by name.
  */
 import type { BattleEvent, Snapshot } from '../net/online-types.ts';
-import { ROAD_CHARACTERS, formatCoins, putMarkup } from './app-helpers.ts';
+import { ROAD_CHARACTERS, formatCoins, npcSceneMarkup, putMarkup } from './app-helpers.ts';
 import { combatEnemyName, compactReason, completedReplayClock, effectArtworkMarkup, isVampirism, maskArrivals, monsterArt, resourceLossArt, type createBattleHelpers } from './app-battle.ts';
 import { resistanceLines, type createBattleSupport } from './app-battle-support.ts';
 import type { createScreenHelpers } from './app-screens.ts';
@@ -79,6 +79,7 @@ export function shareHelpers(core: AppCore, screens: ScreenHelpers, battle: Batt
     showToast: (text: string, error = false) => core.showToast(text, error),
     outcome: screens.outcome,
     npcSpeech: screens.npcSpeech,
+    npcScene: npcSceneMarkup,
     itemEntries: screens.itemEntries,
     showBestiary: screens.showBestiary,
     dungeonRoomAt: screens.dungeonRoomAt,

@@ -1,8 +1,8 @@
 /**
  * The controller's screen and battle functions in one record: the screen
  * switch and header, the modal host, the map scene and place card, travel
- * and the journey clock, the settings page (while the panel set draws none
- * of its own), the world side of the click routing and the battle screen
+ * and the journey clock, the settings page (drawn for the panel set's
+ * `showSettings`), the world side of the click routing and the battle screen
  * (`battle-screen.ts`) with its presentation (`battle-presentation.ts`).
  */
 import { createScreenSwitch, SCREENS } from '../screens/app-screen-switch.ts';
@@ -20,6 +20,9 @@ import { createBattleScreen } from '../screens/battle-screen.ts';
 import { createLevelWindow } from '../screens/level-window.ts';
 import { createBattlePresentation } from '../screens/battle-presentation.ts';
 import { createBattleEffects } from '../screens/battle-effects-view.ts';
+import { createPendingScreens } from '../screens/pending-screens.ts';
+import { showKeeper } from '../screens/keeper-talk.ts';
+import { itemBenefitsMarkup } from '../screens/item-benefits.ts';
 
 type Rec = Record<string, any>;
 
@@ -120,12 +123,15 @@ export function createViews(core: ViewCore): Rec {
     ...belongings,
     ...createItemDialog(screen),
     renderBag: () => renderBagPage(screen),
+    itemBenefits: (kind: string, gear?: Rec) => itemBenefitsMarkup(core.catalogue(), core.model, String(kind ?? ''), gear),
     routeWorldButton: routing.route,
     battleShown,
     updatePartyClock(): void {},
     dropItems(): Promise<void> {
       return Promise.resolve();
     },
+    ...createPendingScreens(screen),
+    showKeeper: () => showKeeper(screen),
     ...createLevelWindow(screen),
     ...createBattleScreen(screen),
     ...createBattlePresentation(screen),

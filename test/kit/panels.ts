@@ -53,7 +53,7 @@ export function panelRig(options: PanelRigOptions = {}) {
     console,
   } as unknown as Window;
   const model = options.model ?? smallModel();
-  const log = { opened: [] as { kind: string; markup: string; className: string }[], closed: [] as Rec[], toasts: [] as [string, boolean][], focused: [] as string[], saved: 0, rendered: 0, levels: [] as number[] };
+  const log = { opened: [] as { kind: string; markup: string; className: string }[], closed: [] as Rec[], toasts: [] as [string, boolean][], focused: [] as string[], saved: 0, rendered: 0, levels: [] as number[], drawn: [] as unknown[][] };
   let modalKind = '';
   const ctx = {
     model,
@@ -80,6 +80,13 @@ export function panelRig(options: PanelRigOptions = {}) {
     render: () => (log.rendered += 1),
     pendingLevel: (level: number) => log.levels.push(level),
     saveSkill: async () => undefined,
+    navigate: (name: string) => log.drawn.push(['navigate', name]),
+    pages: {
+      hero: () => log.drawn.push(['hero']),
+      experience: () => log.drawn.push(['experience']),
+      item: (...args: unknown[]) => log.drawn.push(['item', ...args]),
+      settings: () => log.drawn.push(['settings']),
+    },
   } as unknown as ScreenContext;
   const objects: Rec = { PellinWorldVitals: { ensure: ensureWorldVitals, status: updateRegenStatus }, ...(options.objects ?? {}) };
   const panels = createPanels(ctx, { doc, win: fakeWin, live: (name) => objects[name] });

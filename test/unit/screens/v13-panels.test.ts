@@ -218,6 +218,28 @@ describe('the knowledge book', () => {
   });
 });
 
+describe('the page members', () => {
+  it.each([
+    ['renderHero', [], ['hero']],
+    ['updateExperience', [], ['experience']],
+    ['showItem', ['g-4'], ['item', 'g-4', false, {}]],
+    ['showItem', ['bread', true, { preview: true }], ['item', 'bread', true, { preview: true }]],
+    ['showSettings', [{ page: true }], ['settings']],
+    ['showSettings', [], ['navigate', 'settings']],
+  ])('%s(%j) draws through the controller\'s page', (member, args, drawn) => {
+    const r = panelRig();
+    (r.panels as Rec)[member](...args);
+    expect(r.log.drawn).toEqual([drawn]);
+  });
+
+  it('need no receiver, so a wrapper may call the member it saved', () => {
+    const r = panelRig();
+    const { renderHero } = r.panels;
+    renderHero();
+    expect(r.log.drawn).toEqual([['hero']]);
+  });
+});
+
 describe('the factory', () => {
   function page(objects: Rec) {
     const win = new HappyWindow();
@@ -237,13 +259,20 @@ describe('the factory', () => {
       TessarnInventorySafetyUI: screen('сумка'),
       TessarnOfferingUI: { pending: true, configure: () => told.push(['заглушка', {}]) },
     });
-    const context = { model: smallModel(), C: {}, icon: () => '', energyArt: () => '' } as Rec;
+    const opened: unknown[][] = [];
+    const pages = { hero() {}, experience() {}, item: (...a: unknown[]) => opened.push(a), settings() {} };
+    const context = { model: smallModel(), C: {}, icon: () => '', energyArt: () => '', pages } as Rec;
     const controller = store.PellinV13.create(context);
     expect(told.map(([n]) => n)).toEqual(['город', 'путь', 'новичок', 'сумка']);
     expect(told[0]![1]).toBe(context);
     expect(typeof told[2]![1].openKnowledge).toBe('function');
-    expect(typeof told[3]![1].showItem).toBe('function');
-    expect(Object.keys(controller).sort()).toEqual(['click', 'connection', 'enhanceDestination', 'openKnowledge', 'reset', 'showForge', 'showGuide', 'showWorldJournal', 'telemetry']);
+    expect(Object.keys(controller).sort()).toEqual([
+      'click', 'connection', 'enhanceDestination', 'openKnowledge', 'renderHero', 'reset', 'showForge', 'showGuide', 'showItem', 'showSettings', 'showWorldJournal', 'telemetry', 'updateExperience',
+    ]);
+    // The bag's dialog is the panel set's own: a member replaced later does not reach it.
+    controller.showItem = () => opened.push(['замена']);
+    told[3]![1].showItem('g-1');
+    expect(opened).toEqual([['g-1', false, {}]]);
   });
 
   it('lets a later script wrap create and replace members of the controller', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createScreenHelpers, type ScreenHelpersCore } from '../../../src/shell/app-screens.ts';
+import { npcSceneMarkup } from '../../../src/shell/app-helpers.ts';
 
 function rig(over: Partial<ScreenHelpersCore> & { s?: Record<string, unknown>; views?: Record<string, unknown> } = {}) {
   const calls: string[] = [];
@@ -46,9 +47,21 @@ describe('outcome of a local command', () => {
 describe('screen helpers', () => {
   it('npcSpeech puts the scene first and escapes the words', () => {
     const html = rig().helpers.npcSpeech('keeper', 'Берегись <волков> & "крабов"');
-    expect(html.startsWith('<figure data-npc="keeper"></figure>')).toBe(true);
+    expect(html.startsWith('<figure class="npc-scene" data-npc="keeper">')).toBe(true);
     expect(html).toContain('<b>Радан говорит</b>');
     expect(html).toContain('<p>Берегись &lt;волков&gt; &amp; &quot;крабов&quot;</p>');
+  });
+
+  it.each([
+    ['keeper', 'keeper', 'art/lighthouse.jpg', 'Радан', 'Смотритель маяка'],
+    ['lara', 'lara', 'art/ui/polish-20261025/shop-room.webp', 'Лара', 'Торговка'],
+    ['a stranger', 'keeper', 'art/lighthouse.jpg', 'Радан', 'Смотритель маяка'],
+  ])('the scene of %s shows its room, portrait and name plate', (person, id, room, name, role) => {
+    const html = npcSceneMarkup(person === 'a stranger' ? '<b>чужой</b>' : person);
+    expect(html).toContain(`data-npc="${id}"`);
+    expect(html).toContain(`class="npc-scene-room" src="${room}"`);
+    expect(html).toContain(`<figcaption class="npc-plate"><small>РЫБАЦКОЕ ПОСЕЛЕНИЕ</small><b>${name}</b><span>${role}</span></figcaption>`);
+    expect(html).not.toContain('чужой');
   });
 
   it('itemEntries lists unworn gear in the hero order, then the stacks', () => {

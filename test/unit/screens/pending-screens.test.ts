@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { CHAT_PENDING, createPendingScreens, ENCOUNTERS_PENDING, MONSTER_PENDING } from '../../../src/screens/pending-screens.ts';
+import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
+
+type Rec = Record<string, any>;
+
+function rig(world?: Rec) {
+  const toasts: [string, boolean][] = [];
+  const core = { world: () => world, showToast: (text: string, error = false) => toasts.push([text, error]) } as unknown as ScreenCore;
+  return { toasts, screens: createPendingScreens(core) };
+}
+
+describe('windows not in the page yet', () => {
+  it.each([
+    ['showChat', CHAT_PENDING],
+    ['showMonster', MONSTER_PENDING],
+  ] as const)('%s says plainly that it has not opened', (name, text) => {
+    const r = rig();
+    r.screens[name]();
+    expect(r.toasts).toEqual([[text, false]]);
+  });
+
+  it('the place\'s opponents open as the world\'s enemies panel when the place has one', () => {
+    const asked: string[] = [];
+    const r = rig({ open: (kind: string) => (asked.push(kind), true) });
+    r.screens.showEncounters();
+    expect(asked).toEqual(['enemies']);
+    expect(r.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['the world declines', { open: () => false }],
+    ['there is no world screen', undefined],
+  ])('the opponents list says it has not opened when %s', (_n, world) => {
+    const r = rig(world);
+    r.screens.showEncounters();
+    expect(r.toasts).toEqual([[ENCOUNTERS_PENDING, false]]);
+  });
+});
