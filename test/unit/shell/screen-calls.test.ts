@@ -35,15 +35,6 @@ const SOURCE_DIRS = ['src/shell', 'src/screens'];
 /** `call('name', …)` and `promise('name', …)` by string, and `view().name` / `core.views.name` taken off the table. */
 const BY_NAME = [/\b(?:call|promise)\(\s*['"]([A-Za-z][\w-]*)['"]/g, /(?:\bview\(\)|\bcore\.views)\.([A-Za-z]\w*)/g];
 
-/**
- * Names another branch is building right now. Each entry goes when that
- * work lands; the check fails once the name is defined, so none lingers.
- */
-const EXPECTED_ELSEWHERE = new Set([
-  // The battle potion pane's drink: built with the battle screen's potion work.
-  'fight',
-]);
-
 /** Every name a screen function is called by, with the files that call it. */
 function calledNames(): Map<string, string[]> {
   const names = new Map<string, string[]>();
@@ -67,18 +58,9 @@ describe('screen functions called by name', () => {
   it('are all in the controller\'s table', async () => {
     const table = await screenTable();
     const missing = [...calledNames()]
-      .filter(([name]) => !EXPECTED_ELSEWHERE.has(name) && typeof table[name] !== 'function')
+      .filter(([name]) => typeof table[name] !== 'function')
       .map(([name, files]) => `${name} (${[...new Set(files)].join(', ')})`);
     expect(missing).toEqual([]);
-  });
-
-  it('keeps no name waiting on other work once that work has landed', async () => {
-    const table = await screenTable();
-    const names = calledNames();
-    for (const name of EXPECTED_ELSEWHERE) {
-      expect(names.has(name), `${name} is no longer called`).toBe(true);
-      expect(typeof table[name], `${name} is built: take it off the list`).not.toBe('function');
-    }
   });
 
   it.each([
