@@ -54,7 +54,8 @@ export function networkButton(core: ScreenCore, online: Rec, button: HTMLButtonE
   const d = button.dataset;
   if (d.encounter !== undefined) deps.startFight(d.encounter);
   else if (d.toggle !== undefined) deps.toggle(d.toggle);
-  else if (d.equip !== undefined || d.unequip !== undefined) void wear(core, online, button);
+  // The item dialog sends its own wear buttons; taking them here too would send each twice.
+  else if ((d.equip !== undefined || d.unequip !== undefined) && !button.closest('.item-dossier-surface')) void wear(core, online, button);
   else if (d.action === 'keeper') core.call('showKeeper');
   else if (d.action !== undefined && Object.hasOwn(REMOTE_ACTIONS, d.action)) void remoteAction(core, online, d.action);
   else return false;

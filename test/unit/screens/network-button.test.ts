@@ -5,12 +5,17 @@ import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
 
 type Rec = Record<string, any>;
 
-/** A page with one button and a server client whose replies the test decides. */
-function rig(attrs: Record<string, string>, reply: (action: string) => Rec = () => ({ ok: true })) {
+/** A page with one button (inside `wrapClass` when given) and a server client whose replies the test decides. */
+function rig(attrs: Record<string, string>, reply: (action: string) => Rec = () => ({ ok: true }), wrapClass = '') {
   const doc = new Window().document as unknown as Document;
   const button = doc.createElement('button');
   for (const [k, v] of Object.entries(attrs)) button.setAttribute(k, v);
-  doc.body.append(button);
+  const holder = wrapClass ? doc.createElement('div') : doc.body;
+  if (wrapClass) {
+    holder.className = wrapClass;
+    doc.body.append(holder);
+  }
+  holder.append(button);
   const sent: Rec[] = [];
   const calls: unknown[][] = [];
   const toasts: string[] = [];
@@ -36,6 +41,16 @@ function rig(attrs: Record<string, string>, reply: (action: string) => Rec = () 
 }
 
 describe('world buttons as server commands', () => {
+  it.each([
+    [{ 'data-equip': 'g7' }],
+    [{ 'data-unequip': 'weapon' }],
+  ])('leaves the item dialog its own wear button %o, so it is sent once', async (attrs) => {
+    const r = rig(attrs, () => ({ ok: true }), 'item-dossier-surface');
+    expect(r.take()).toBe(false);
+    await r.settle();
+    expect(r.sent).toEqual([]);
+  });
+
   it('a fight from the map and a switch go to their guarded senders', () => {
     const fight = rig({ 'data-encounter': 'wolf' });
     expect(fight.take()).toBe(true);
