@@ -39,12 +39,18 @@ type Win = Window & Record<string, any>;
 /** Whether the fight has ended on screen: its result sheet is up or the battle is gone. */
 const fightEnded = (page: Page) => page.evaluate(() => !!document.querySelector('#modal-root .result-continue') || document.getElementById('battle-root')!.hidden);
 
+/** What a test checks around each tap: before it with the round about to be played, after it once the round closed. */
+export interface RoundChecks {
+  before?(round: number): Promise<void>;
+  after?(round: number): Promise<void>;
+}
+
 /**
  * Plays a solo fight with the screen's own fight button, round by round,
  * until the result sheet shows or the battle closes; the rounds played.
  * Rounds are given room for a loaded machine; more than `limit` is an error.
  */
-export async function fightByTaps(page: Page, limit = 40): Promise<number> {
+export async function fightByTaps(page: Page, limit = 40, checks: RoundChecks = {}): Promise<number> {
   const strike = '#battle-actions [data-fight]';
   let rounds = 0;
   while (!(await fightEnded(page))) {
@@ -56,6 +62,7 @@ export async function fightByTaps(page: Page, limit = 40): Promise<number> {
     );
     if (await fightEnded(page)) break;
     const round = await page.evaluate(() => (window as Win).TessarnOnline.snapshot.soloBattle?.round ?? 0);
+    await checks.before?.(round);
     await page.tap(strike);
     rounds += 1;
     // The round closes on the server; the next one opens the button again.
@@ -64,6 +71,7 @@ export async function fightByTaps(page: Page, limit = 40): Promise<number> {
       round,
       { timeout: 30_000 },
     );
+    await checks.after?.(round);
   }
   return rounds;
 }

@@ -7,7 +7,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM } from '../../kit/browser.ts';
-import { openWorldHarness, walkTo, type WorldHarness } from '../../kit/world-browser.ts';
+import { fightByTaps, openWorldHarness, walkTo, type WorldHarness } from '../../kit/world-browser.ts';
 
 type Win = Window & Record<string, any>;
 
@@ -29,7 +29,6 @@ describe.skipIf(!CHROMIUM)('a solo fight by taps', () => {
     await page.tap('.opponent-card[data-phase="ACTIVE"] .opponent-attack');
     await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden, undefined, { timeout: 10_000 });
 
-    const strike = '#battle-actions [data-fight]';
     // What the field shows of the hero and the monsters, beside the server's figures.
     const field = () =>
       page.evaluate(() => {
@@ -47,31 +46,17 @@ describe.skipIf(!CHROMIUM)('a solo fight by taps', () => {
           active: !!s.state.battleActive,
         };
       });
-    const ended = () => page.evaluate(() => !!document.querySelector('#modal-root .result-continue') || document.getElementById('battle-root')!.hidden);
-    let rounds = 0;
-    while (!(await ended())) {
-      expect(rounds).toBeLessThan(40);
-      await page.waitForFunction(
-        (sel) => !!document.querySelector('#modal-root .result-continue') || document.getElementById('battle-root')!.hidden || !document.querySelector<HTMLButtonElement>(sel)?.disabled,
-        strike,
-        { timeout: 30_000 },
-      );
-      if (await ended()) break;
-      const round = await page.evaluate(() => (window as Win).TessarnOnline.snapshot.soloBattle?.round ?? 0);
-      const now = await field();
-      if (now.active) expect({ hero: now.hero, monsters: now.monsters }).toEqual(now.server);
-      await page.tap(strike);
-      rounds += 1;
-      // The round closes on the server; the next one opens the button again.
-      await page.waitForFunction(
-        (r) => !!document.querySelector('#modal-root .result-continue') || document.getElementById('battle-root')!.hidden || ((window as Win).TessarnOnline.snapshot.soloBattle?.round ?? 0) !== r,
-        round,
-        { timeout: 30_000 },
-      );
+    const rounds = await fightByTaps(page, 40, {
+      async before() {
+        const now = await field();
+        if (now.active) expect({ hero: now.hero, monsters: now.monsters }).toEqual(now.server);
+      },
       // One tap plays one round: the server never runs a second one for the same move.
-      const next = await page.evaluate(() => ((window as Win).TessarnOnline.snapshot.state.battleActive ? (window as Win).TessarnOnline.snapshot.soloBattle?.round : null));
-      if (next !== null && next !== undefined) expect(next).toBe(round + 1);
-    }
+      async after(round) {
+        const next = await page.evaluate(() => ((window as Win).TessarnOnline.snapshot.state.battleActive ? (window as Win).TessarnOnline.snapshot.soloBattle?.round : null));
+        if (next !== null && next !== undefined) expect(next).toBe(round + 1);
+      },
+    });
     expect(rounds).toBeGreaterThan(0);
     // The sheet lies over the fight it ends, shown as it ended.
     if (await page.$('#modal-root .result-continue')) {
