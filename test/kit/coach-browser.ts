@@ -40,6 +40,8 @@ export async function followOnce(page: Page): Promise<string> {
   const v = await coachView(page);
   if (v.buttonOn) {
     await page.tap('#ks-coach [data-coach-action]');
+    // A player reads what the button opened before pressing anything again.
+    await page.waitForFunction((b) => (window as unknown as Win).TessarnNoviceUI.debug().button !== b, v.button, { timeout: 3000 }).catch(() => {});
     return `${v.step}: button ${v.button}`;
   }
   if (v.ring) {

@@ -65,8 +65,8 @@ function finish(coach: Coach): void {
   const ctx = coach.st.ctx!;
   const s = ctx.model.s ?? {};
   ctx.closeMentor();
-  const style = String(ctx.model.styleName?.() ?? '');
-  const picture = ctx.portrait(s.heroClass, ctx.model.classStyle?.() ?? s.heroClass, s.gender);
+  const style = String(ctx.model.styleName ?? '');
+  const picture = ctx.portrait(s.heroClass, ctx.model.classStyle ?? s.heroClass, s.gender);
   ctx.open(
     'result',
     `${ctx.head('Обучение завершено')}<section class="city-result result-success"><img class="city-result-art" src="${ctx.esc(picture)}" alt="">` +

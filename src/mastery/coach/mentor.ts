@@ -43,7 +43,7 @@ function answerMarkup(a: Answer, ctx: Rec, model: Rec): string {
       `</div>`
     );
   }
-  const current = model.s?.heroClass === a.role ? String(model.classStyle?.() ?? '') : '';
+  const current = model.s?.heroClass === a.role ? String(model.classStyle ?? '') : '';
   return (
     `<div class="mentor-paths">` +
     offeredStyles(C, a.role)
@@ -96,7 +96,7 @@ export function createMentor(coach: Coach, type: (mount: Element) => Promise<voi
     const trialDone = !!m.professionTrialDone?.();
     const ready = !!m.tutorialReady?.();
     const choice = t.profession && typeof t.profession === 'object' ? { role: String(t.profession.role), style: String(t.profession.style) } : null;
-    const heroStyle = String(m.classStyle?.() ?? '');
+    const heroStyle = String(m.classStyle ?? '');
     const key = JSON.stringify([novice, choice, trialDone, st.discussing, st.again, st.history, heroStyle, stepId, ready]);
     if (key === st.key && mount === st.mount && mount.querySelector('.mentor-conversation')) return;
     const talk = talkOf({
