@@ -18,7 +18,8 @@ function always(target: Element): boolean {
 
 /** Whether the tap may go on; false means the coach swallows it. */
 export function passes(st: CoachState, event: Event, now: number): boolean {
-  const target = event.target instanceof Element ? event.target : null;
+  const raw = event.target as Element | null;
+  const target = raw && typeof raw.closest === 'function' ? raw : null;
   if (!target || !panelOf(target.ownerDocument)) return true;
   if (!event.isTrusted) return true;
   const plan = st.plan;
