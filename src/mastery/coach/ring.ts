@@ -125,5 +125,4 @@ export function swell(doc: Document): void {
   const ring = ringOf(doc);
   if (!ring?.classList.contains('is-on')) return;
   ring.animate?.([{ scale: '1' }, { scale: '1.05' }, { scale: '1' }], { duration: 260, easing: 'ease-out' });
-  ring.dataset.swells = String(Number(ring.dataset.swells ?? 0) + 1);
 }
