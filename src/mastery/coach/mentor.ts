@@ -4,6 +4,7 @@
  * changed. Every line and name is escaped.
  */
 import { esc } from '../../lib/esc.ts';
+import { shown } from './hooks.ts';
 import type { Coach } from './loop.ts';
 import { CLASS_NAMES, offeredStyles, ROLES, STYLE_HELP, talkOf, type Answer } from './mentor-lines.ts';
 
@@ -182,7 +183,8 @@ export function createMentor(coach: Coach, type: (mount: Element) => Promise<voi
       c.toast('Наставник ждёт в Кестрейне.');
       return;
     }
-    c.openMentor();
+    // A second press while the talk is up must not fold the sheet away again.
+    if (!shown(doc.querySelector('[data-mentor-conversation]'))) c.openMentor();
     draw();
     coach.soon();
   }
