@@ -96,4 +96,29 @@ describe('the coach loop', () => {
     expect(opened).toHaveLength(1);
     expect(opened[0]).toContain('Теперь вы Воин. Кестрейн открыт: удачи в пути.');
   });
+
+  it.each<[string, string, unknown[]]>([
+    ['"К кукле" clears the breather and starts the training battle', 'training', ['startBattle', 'training-dummy', 0, 'showBattle']],
+    ['"Открыть книгу" without the book in the page starts the first trial itself', 'first-trial', ['chooseMastery', 'novice-luck', 'practice', 1]],
+  ])('offline, %s', async (_, step, expected) => {
+    const calls: unknown[] = [];
+    const model: Rec = {
+      s: { ...novice(step), battleReadyAt: 99 },
+      tutorialReady: () => false,
+      startBattle(id: string) {
+        calls.push('startBattle', id, model.s.battleReadyAt);
+        return { ok: true };
+      },
+      chooseMastery(...args: unknown[]) {
+        calls.push('chooseMastery', ...args);
+        return { ok: true };
+      },
+    };
+    const pages = `<section id="world"></section><section id="hero"></section>`;
+    const { timers, doc } = noviceScreen(coachWindow(pages), { model, showBattle: () => calls.push('showBattle') });
+    await timers.advance(40);
+    doc.querySelector<HTMLElement>('#ks-coach [data-coach-action]')!.click();
+    await timers.settle();
+    expect(calls).toEqual(expected);
+  });
 });
