@@ -20,8 +20,11 @@ export function coachView(page: Page): Promise<CoachView> {
   return page.evaluate(() => {
     const d = (window as unknown as Win).TessarnNoviceUI.debug();
     const ring = document.getElementById('ks-coach-ring');
-    const on = !!ring?.classList.contains('is-on') && !!d.target?.isConnected;
-    const b = on ? (d.target as HTMLElement).getBoundingClientRect() : null;
+    const target = d.target?.isConnected ? (d.target as HTMLElement).getBoundingClientRect() : null;
+    const r = ring?.classList.contains('is-on') ? ring.getBoundingClientRect() : null;
+    // The ring counts only once it stands on the current target (it settles a few frames after a change).
+    const on = !!target && !!r && Math.abs(r.left + 4 - target.left) <= 1.5 && Math.abs(r.top + 4 - target.top) <= 1.5;
+    const b = on ? target : null;
     const button = document.querySelector<HTMLButtonElement>('#ks-coach.has-action [data-coach-action]');
     return {
       step: d.step,
@@ -41,7 +44,12 @@ export async function followOnce(page: Page): Promise<string> {
   if (v.buttonOn) {
     await page.tap('#ks-coach [data-coach-action]');
     // A player reads what the button opened before pressing anything again.
-    await page.waitForFunction((b) => (window as unknown as Win).TessarnNoviceUI.debug().button !== b, v.button, { timeout: 3000 }).catch(() => {});
+    await page
+      .waitForFunction(([step, b]) => {
+        const d = (window as unknown as Win).TessarnNoviceUI.debug();
+        return d.step !== step || d.button !== b;
+      }, [v.step, v.button] as const, { timeout: 3000 })
+      .catch(() => {});
     return `${v.step}: button ${v.button}`;
   }
   if (v.ring) {
