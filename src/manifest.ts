@@ -200,7 +200,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'book', 'knowledge-book', 'PellinKnowledge', 'pending'],
   ['boot', 'shell', 'text-scale', 'TessarnTextScale', 'pending'],
   ['boot', 'items', 'inventory-safety-ui-20261102', 'TessarnInventorySafetyUI', 'built'],
-  ['boot', 'mastery', 'novice-ui-20261102', 'TessarnNoviceUI', 'pending'],
+  ['boot', 'mastery', 'novice-ui-20261102', 'TessarnNoviceUI', 'built'],
   ['boot', 'town', 'hearth-dice-rules-20261108', 'TessarnHearthDiceRules', 'built', 'node'],
   ['boot', 'town', 'hearth-dice-20261108', 'TessarnHearthDice', 'pending'],
   ['boot', 'screens', 'hero-vitals-20261108', null, 'built'],

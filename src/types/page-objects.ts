@@ -301,8 +301,8 @@ export interface PageObjects {
   TessarnTextScale: PendingObject;
   TessarnInventorySafetyUI: import('../items/inventory-safety-ui-20261102.ts').InventorySafetyUIApi;
   TessarnBagWeight: (model: Record<string, any>) => string;
-  TessarnNoviceUI: PendingObject;
-  TessarnDialogueType: PendingObject;
+  TessarnNoviceUI: import('../mastery/novice-ui-20261102.ts').NoviceUIApi;
+  TessarnDialogueType: import('../mastery/novice-ui-20261102.ts').DialogueType;
   TessarnHearthDiceRules: HearthDiceRulesApi;
   TessarnHearthDice: PendingObject;
   TessarnAccountLink: AccountLink;

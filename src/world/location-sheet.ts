@@ -55,12 +55,6 @@ const ready = (live: Live, name: string): boolean => {
   return !!o && !o.pending;
 };
 
-/**
- * Mounts whose filler has no page-wide object of its own and is not in this
- * build yet: the mentor's talk.
- */
-const UNFILLED = new Set(['keeper']);
-
 const pendingNote = `<p class="location-sheet-pending">${esc(PENDING_SHEET)}</p>`;
 
 export const DICE_ROOM =
@@ -75,7 +69,7 @@ export const DICE_ROOM =
  */
 export function sheetBody(kind: string, live: Live, roster: string, extension: string): string {
   const mount = (attrs: string, owner: string | null): string =>
-    `<div ${attrs}></div>${UNFILLED.has(kind) || (owner && !ready(live, owner)) ? pendingNote : ''}`;
+    `<div ${attrs}></div>${owner && !ready(live, owner) ? pendingNote : ''}`;
   switch (kind) {
     case 'guard':
       return mount('data-guardian-conversation', 'TessarnDungeonUI');
@@ -92,7 +86,7 @@ export function sheetBody(kind: string, live: Live, roster: string, extension: s
     case 'fountain':
       return mount('data-fountain-conversation', 'TessarnFountainUI');
     case 'keeper':
-      return mount('data-mentor-conversation', null);
+      return mount('data-mentor-conversation', 'TessarnNoviceUI');
     case 'enemies':
       return roster;
     case 'dice':

@@ -93,6 +93,11 @@ describe('the sheet body', () => {
     expect(sheetBody('enemies', live({}), '<div class="world-opponents"></div>', '')).toBe('<div class="world-opponents"></div>');
     expect(sheetBody('dice', live({}), '', '')).toContain('Сесть за стол');
   });
+
+  it('hosts the mentor’s talk once the novice screens are in the page', () => {
+    expect(sheetBody('keeper', live({ TessarnNoviceUI: { render() {} } }), '', '')).toBe('<div data-mentor-conversation></div>');
+    expect(sheetBody('keeper', live({ TessarnNoviceUI: { pending: true } }), '', '')).toContain('эта служба ещё не открылась');
+  });
 });
 
 describe('the pit view', () => {

@@ -1,0 +1,39 @@
+/** What one lesson plan says, and what the plans read of the page. */
+import type { TutorialStep } from '../tutorial-steps.ts';
+
+type Rec = Record<string, any>;
+
+export interface CoachPlan {
+  node?: HTMLElement | null;
+  text?: string;
+  next?: boolean;
+  button?: readonly [action: string, label: string];
+  free?: boolean;
+  waiting?: boolean;
+  done?: boolean;
+  allow?: string;
+  battle?: boolean;
+}
+
+/** Lessons whose screen may be missing from this build; their plans fall back to a plain "next". */
+export type OptionalScreen = 'book' | 'chat' | 'friends';
+
+export interface PlanEnv {
+  doc: Document;
+  model: Rec;
+  C: Rec;
+  online?: Rec;
+  /** The place selected on the map. */
+  selected(): string;
+  /** A journey is under way. */
+  walking(): boolean;
+  /** Panels of this step seen open: cleanup, chat, friends. */
+  seen: Set<string>;
+  /** Whether the screen a lesson needs is in the page. */
+  has(screen: OptionalScreen): boolean;
+}
+
+export type { TutorialStep };
+
+export const LAST_STEP = 'profession';
+export const NOVICE_SKILL = 'novice-luck';

@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { coachWindow, novice, noviceScreen } from '../../kit/coach-page.ts';
+import { STEPS } from '../../../src/mastery/tutorial-steps.ts';
+
+type Rec = Record<string, any>;
+
+const PAGES = `<section id="world" hidden></section><section id="hero" hidden><button data-fold="attributes" aria-expanded="false" id="fold"></button></section><section id="bag"></section>`;
+
+describe('the coach loop', () => {
+  it('sends the player back to the lesson’s page at the next tick', async () => {
+    const went: string[] = [];
+    const { timers, doc } = noviceScreen(coachWindow(PAGES), { model: { s: novice('attributes'), tutorialReady: () => true }, navigate: (n: string) => went.push(n) });
+    await timers.advance(40);
+    expect(went).toEqual(['hero']);
+    expect(doc.getElementById('ks-coach')).toBeNull();
+  });
+
+  it('shows the last lesson’s page once only', async () => {
+    const went: string[] = [];
+    const { timers } = noviceScreen(coachWindow(PAGES.replace('<section id="world" hidden>', '<section id="world" hidden>')), {
+      model: { s: novice('profession') },
+      navigate: (n: string) => went.push(n),
+    });
+    await timers.advance(2000);
+    expect(went).toEqual(['world']);
+  });
+
+  it('paints the step’s title and text as text, never as markup', async () => {
+    const evil: Rec = { ...STEPS[0], title: '<img src=x>', text: '<b>жирно</b>' };
+    const { timers, doc } = noviceScreen(coachWindow(`<section id="world"></section>`), {
+      model: { s: novice('welcome') },
+      C: { tutorial: { steps: [evil, ...STEPS.slice(1)] }, classStyles: {}, encounters: {}, monsters: {} },
+    });
+    await timers.advance(40);
+    const panel = doc.getElementById('ks-coach')!;
+    expect(panel.querySelector('.ks-coach-title img, .ks-coach-text b')).toBeNull();
+    expect(panel.querySelector('.ks-coach-title')!.textContent).toBe('<img src=x>');
+    expect(panel.querySelector('.ks-coach-caption')!.textContent).toBe('Обучение · 1 из 18');
+    expect(panel.querySelector('[data-coach-action]')!.textContent).toBe('Начать');
+  });
+
+  it('shows a refusal of "tutorial-next" and tries no other advance for 1.5 s', async () => {
+    const sent: string[] = [];
+    const s = novice('map');
+    const online = {
+      active: true,
+      busy: false,
+      snapshot: { selfId: 'h1', state: s },
+      command: async (a: string) => (sent.push(a), { ok: false, text: 'Шаг обучения уже изменился.' }),
+    };
+    const { timers, doc, toasts } = noviceScreen(coachWindow(`<section id="world"></section>`), { model: { s, advanceTutorial: () => ({ ok: false }) }, online });
+    await timers.advance(40);
+    const button = doc.querySelector<HTMLButtonElement>('#ks-coach [data-coach-action]')!;
+    button.click();
+    await timers.settle();
+    expect(toasts).toContainEqual(['Шаг обучения уже изменился.', true]);
+    button.click();
+    await timers.advance(1400);
+    button.click();
+    await timers.settle();
+    expect(sent).toEqual(['tutorial-next']);
+    await timers.advance(200);
+    button.click();
+    await timers.settle();
+    expect(sent).toEqual(['tutorial-next', 'tutorial-next']);
+  });
+
+  it('tears down and starts again for another hero of the account', async () => {
+    const online: Rec = { active: true, busy: false, snapshot: { selfId: 'a', state: novice('map') } };
+    const model: Rec = { s: novice('map'), tutorialReady: () => true };
+    const { timers, doc, ui, coach } = noviceScreen(coachWindow(`<section id="world"></section>`), { model, online });
+    await timers.advance(40);
+    const first = doc.getElementById('ks-coach');
+    expect(first).not.toBeNull();
+    coach.st.seen.add('chat');
+    online.snapshot = { selfId: 'b', state: novice('welcome') };
+    model.s = novice('welcome');
+    ui.observe();
+    expect(doc.getElementById('ks-coach')).toBeNull();
+    expect(coach.st.seen.size).toBe(0);
+    await timers.advance(40);
+    expect(doc.getElementById('ks-coach')).not.toBe(first);
+    expect(ui.debug().step).toBe('welcome');
+  });
+
+  it('steps aside with the closing word when the last lesson ends with a class', async () => {
+    const opened: string[] = [];
+    const model: Rec = { s: novice('profession'), styleName: 'Воин', classStyle: 'warrior' };
+    const { timers, doc, ui } = noviceScreen(coachWindow(`<section id="world"></section>`), { model, open: (_k: string, m: string) => opened.push(m) });
+    await timers.advance(40);
+    expect(doc.getElementById('ks-coach')).not.toBeNull();
+    model.s = { ...model.s, heroClass: 'warrior', tutorial: { ...model.s.tutorial, complete: true } };
+    ui.observe();
+    await timers.advance(40);
+    expect(doc.getElementById('ks-coach')).toBeNull();
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toContain('Теперь вы Воин. Кестрейн открыт: удачи в пути.');
+  });
+
+  it.each<[string, string, unknown[]]>([
+    ['"К кукле" clears the breather and starts the training battle', 'training', ['startBattle', 'training-dummy', 0, 'showBattle']],
+    ['"Открыть книгу" without the book in the page starts the first trial itself', 'first-trial', ['chooseMastery', 'novice-luck', 'practice', 1]],
+  ])('offline, %s', async (_, step, expected) => {
+    const calls: unknown[] = [];
+    const model: Rec = {
+      s: { ...novice(step), battleReadyAt: 99 },
+      tutorialReady: () => false,
+      startBattle(id: string) {
+        calls.push('startBattle', id, model.s.battleReadyAt);
+        return { ok: true };
+      },
+      chooseMastery(...args: unknown[]) {
+        calls.push('chooseMastery', ...args);
+        return { ok: true };
+      },
+    };
+    const pages = `<section id="world"></section><section id="hero"></section>`;
+    const { timers, doc } = noviceScreen(coachWindow(pages), { model, showBattle: () => calls.push('showBattle') });
+    await timers.advance(40);
+    doc.querySelector<HTMLElement>('#ks-coach [data-coach-action]')!.click();
+    await timers.settle();
+    expect(calls).toEqual(expected);
+  });
+});
