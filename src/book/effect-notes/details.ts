@@ -5,7 +5,7 @@ import { text } from './kit.ts';
 import { phase, plain } from './text.ts';
 import { winterDamageLink } from './winter.ts';
 
-const NUMBER = /[+−-]?\d+(?:[.,]\d+)?%?/gu;
+const NUMBER = /[+−]?\d+(?:[.,]\d+)?%?/gu;
 const PHASE_WORDS = /(?:^|[^а-яё])ответн[а-яё]*\s+фаз|(?:^|[^а-яё])фаз[а-яё]*\s+атак/iu;
 
 const para = (cls: string, body: string): string => `<p class="effect-note-text${cls ? ` ${cls}` : ''}">${body}</p>`;
