@@ -66,6 +66,20 @@ describe('terms, names and actions', () => {
     expect(env.notes.find((n) => n.name === 'Рана')?.description).toBe('В конце фазы игроков наносит 4 урона за ход (30% от атаки разбойника). Действует 2 хода.');
   });
 
+  it.each([
+    [{ turns: 2 }, 'Действует 1 ход.'], [{ turns: 4 }, 'Действует 3 хода.'], [{ turns: 6 }, 'Действует 5 ходов.'],
+  ])('counts the draw’s turns by the plural rule (%j)', (steady, wanted) => {
+    const env = notesEnv({ TessarnContent: content });
+    inline(env, 'Даёт Натяг.', model({ ...profiles, 'hunter-steady': { role: 'rogue', ...steady } }, { classStyle: 'hunter' }), 'rogue-lunge');
+    expect(env.notes.find((n) => n.name === 'Натяг')?.description).toContain(wanted);
+  });
+
+  it('counts the burn’s turns by the plural rule', () => {
+    const env = notesEnv();
+    inline(env, 'Накладывает Ожог.', model({ spark: { role: 'mage', burnPercent: 0.1, burnTurns: 1 } }), 'spark');
+    expect(env.notes.find((n) => n.name === 'Ожог')?.description).toBe('В конце хода наносит 10% магической силы наложившего. Цель получает на 5% больше урона от огня. Действует 1 ход.');
+  });
+
   it('reads «Полный натяг» as the skill name, and links the two actions', () => {
     const env = notesEnv({ TessarnContent: content });
     const html = inline(env, 'Сначала Полный натяг, потом «Атакой» или «Ждать». Надрез и Луч.', hero('hunter'), 'rogue-lunge');

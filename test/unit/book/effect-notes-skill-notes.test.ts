@@ -39,6 +39,13 @@ describe('skill notes', () => {
     expect(skill(env, m, 'gust', undefined, { key: 'oddKey', value: '7' }).description).toBe('7');
   });
 
+  it.each([
+    [1, 'Приём снова доступен через 1 личный ход.'], [3, 'Приём снова доступен через 3 личных хода.'], [5, 'Приём снова доступен через 5 личных ходов.'],
+  ])('counts a frontier cooldown of %i by the plural rule', (cooldown, wanted) => {
+    const note = skill(env, model({ 'rogue-lunge': { frontier: true, role: 'rogue', cooldown } }), 'rogue-lunge', undefined, { kind: 'cooldown' });
+    expect(note.description).toBe(wanted);
+  });
+
   it('counts a mage spell’s projectiles and knows a free spell', () => {
     const m = model({ bolt: { role: 'mage', hits: 1, cost: 0 } });
     expect(skill(env, m, 'bolt', undefined, { key: 'hits' }).description).toBe('За одно применение выпускает 1 снаряд.');
