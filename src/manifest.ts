@@ -190,7 +190,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'book', 'book-renderer', 'PellinBookRenderer', 'pending'],
   ['boot', 'classes/warrior', 'warrior-ui', 'PellinWarriorUI', 'built'],
   ['boot', 'classes/warrior', 'warrior-ui-0182', 'PellinWarriorUI', 'built'],
-  ['boot', 'book', 'effect-notes', 'PellinEffectNotes', 'pending'],
+  ['boot', 'book', 'effect-notes', 'PellinEffectNotes', 'built'],
   ['boot', 'battle', 'journal-events', 'TessarnJournalEvents', 'pending'],
   ['boot', 'battle', 'journal-ui', 'TessarnJournalUI', 'pending'],
   ['boot', 'mastery', 'mastery-tree', 'PellinMastery', 'pending'],

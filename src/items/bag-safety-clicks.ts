@@ -114,7 +114,7 @@ function weightTap(st: SafetyState, live: Live, button: HTMLElement): void {
   const many = Number(button.dataset.weightMany) || 1;
   const text = weightNote(String(button.dataset.weightNote ?? ''), many, figure(st.ctx!.model, 'carryCapacity'));
   const notes = live('PellinEffectNotes');
-  if (typeof notes?.open === 'function' && notes.pending !== true) notes.open({ title: 'Вес', description: text }, button);
+  if (typeof notes?.open === 'function' && notes.pending !== true) notes.open({ name: 'Вес', description: text }, button);
   else st.ctx!.toast?.(text);
 }
 

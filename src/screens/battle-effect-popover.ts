@@ -48,7 +48,8 @@ function ownerRows(core: ScreenCore, info: Info): { rows: EffectDetail[]; name: 
 
 function noteBody(core: ScreenCore, row: EffectDetail): string {
   const notes = core.live('PellinEffectNotes');
-  const source = row.note ?? { description: row.description, duration: row.duration };
+  // The rows keep their note's main text as `text`; the shared notes read it as the description.
+  const source = row.note ? { ...row.note, description: row.note.description ?? row.note.text } : { description: row.description, duration: row.duration };
   const body = quietly(core, 'описание эффекта', () => notes?.details?.(source));
   return typeof body === 'string' && body ? body : `<p>${esc(String(row.description ?? row.note?.text ?? ''))}</p>`;
 }

@@ -215,7 +215,7 @@ function facts(host: LoadoutHost, id: string, def: Rec, profile: Rec, passive: b
   const m = host.model;
   const caster = isCaster(m.heroClass);
   const notes = host.live('PellinEffectNotes');
-  const through = (kind: string, text: string): string => (caster && !def.fixedRime && typeof notes?.inline === 'function' ? String(notes.inline(text, kind)) : esc(text));
+  const through = (kind: string, text: string): string => (caster && !def.fixedRime && typeof notes?.inline === 'function' ? String(notes.inline(text, m, id, undefined, { kind })) : esc(text));
   const cost = n(profile.cost);
   const cooldown = n(profile.cooldown);
   const resource = `<img class="resource-icon" src="${caster ? 'art/icons/mana.svg' : 'art/icons/might.svg'}" alt="">`;
@@ -251,8 +251,8 @@ export function skillDetailMarkup(host: LoadoutHost, st: LoadoutState, id: strin
   const passive = !!C.passives?.[id] || !!def.passive;
   const action = skillAction(m, st, id, !!def.equipmentGrant && !def.requiresSkillSlot);
   const notes = host.live('PellinEffectNotes');
-  const described = String((typeof notes?.description === 'function' ? notes.description(id) : '') || profile.description || def.description || '');
-  const text = typeof notes?.inline === 'function' ? String(notes.inline(described)) : esc(described);
+  const described = String((typeof notes?.description === 'function' ? notes.description(m, id) : '') || profile.description || def.description || '');
+  const text = typeof notes?.inline === 'function' ? String(notes.inline(described, m, id)) : esc(described);
   return (
     `<article class="hero-technique-detail" data-technique-detail="${esc(id)}"><header>${skillPicture(host, id)}<div><b>${esc(profileName(m, id, def))}</b>` +
     `<small>${passive ? 'Пассивный приём · действует автоматически' : 'Активный приём'}</small></div></header><p>${text}</p>${facts(host, id, def, profile, passive)}` +

@@ -62,7 +62,7 @@ export function confirmDiscard(core: ScreenCore, id: string, button: HTMLElement
   closeDiscardNote(core, false);
   const shared = notes(core);
   if (typeof shared?.open === 'function') {
-    shared.open({ title: 'Выбросить предмет?', description: '', preferredSide: 'above' }, button);
+    shared.open({ name: 'Выбросить предмет?', description: '', preferredSide: 'above' }, button);
     const el = core.doc.getElementById('tessarn-effect-note');
     if (el) {
       el.classList.add('discard-note');

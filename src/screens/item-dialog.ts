@@ -150,7 +150,8 @@ export function createItemDialog(core: ScreenCore) {
 
   core.doc.addEventListener('click', (e) => {
     const b = (e.target as Element | null)?.closest?.('button') as HTMLButtonElement | null;
-    if (!b || b.disabled || !b.closest('#modal-root')) return;
+    // The discard question stands in the shared note, which lives outside the modal root.
+    if (!b || b.disabled || !b.closest('#modal-root, .discard-note')) return;
     route(b);
   });
   core.doc.addEventListener('submit', (e) => {

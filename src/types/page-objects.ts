@@ -290,7 +290,7 @@ export interface PageObjects {
   PellinKnowledgeData: PendingObject;
   PellinBookRenderer: PendingObject;
   PellinWarriorUI: WarriorUiApi;
-  PellinEffectNotes: PendingObject;
+  PellinEffectNotes: import('../book/effect-notes.ts').EffectNotesApi;
   TessarnJournalEvents: PendingObject;
   TessarnJournalUI: PendingObject;
   PellinMastery: PendingObject;

@@ -195,7 +195,7 @@ function createController(scope: Scope, shared: Shared, ctx: OpponentsContext): 
     if (note) {
       stop();
       const name = ctx.C.monsters?.[card.kind]?.name ?? card.kind;
-      (scope.get('PellinEffectNotes' as never) as Rec | undefined)?.open?.({ name, description: note.dataset.opponentNote, anchor: note });
+      (scope.get('PellinEffectNotes' as never) as Rec | undefined)?.open?.({ name, description: note.dataset.opponentNote }, note);
       return;
     }
     if (target.closest('.opponent-inspect') || (target.closest('.opponent-reverse') && !target.closest('button'))) {

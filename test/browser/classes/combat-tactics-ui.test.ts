@@ -1,7 +1,7 @@
 // The hunter's tactics marks in the built page on a phone against the local
 // server: the focus eye on the chosen monster, the volley square in the
-// combat profile, and a tap on either opening its note without reaching the
-// card's own tap handling (the participant sheet).
+// combat profile, and a tap on either opening its parchment note without
+// reaching the card's own tap handling (the participant sheet).
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -21,12 +21,6 @@ describe.skipIf(!CHROMIUM)('the hunter’s tactics marks on a phone', () => {
     ({ h, page, errors, missing } = await editedHeroOnPhone('ohotnik@pochta.example', 'Светозар', 'rogue', {
       level: 20, rogueStyle: 'hunter', place: 'trail', equippedSkills: ['hunter-shot', 'UP01'],
     }));
-    // The skill notes are not in the page yet: a stand-in records what would open.
-    await page.evaluate(() => {
-      const w = window as Win;
-      w.__opened = [];
-      w.PellinEffectNotes = { open: (note: unknown, anchor: Element) => w.__opened.push({ note, anchor: anchor.className }) };
-    });
     const started = await page.evaluate(() => (window as Win).TessarnOnline.command('start', { encounter: 'wolf' }, { silent: true }));
     expect(started?.ok, JSON.stringify(started).slice(0, 300)).not.toBe(false);
   }, 60_000);
@@ -58,26 +52,33 @@ describe.skipIf(!CHROMIUM)('the hunter’s tactics marks on a phone', () => {
     ['the eye', '.monster-unit .hunter-focus-eye', 'Ваша цель', /^Личная цель охотника\. След: \d+ \/ \d+\./],
     ['the volley square', '#combat-profile .preparation-square[data-preparation="combo"]', 'Шквал', /^Заряды для Шквала стрел\./],
   ])('a tap on %s opens its note and stops there', async (name, selector, title, text) => {
+    await page.evaluate(() => (window as Win).PellinEffectNotes.close());
     // The profile shows the hero's own preparations once the hero's card is chosen.
     if (selector.startsWith('#combat-profile')) await page.tap('#hero-unit .card-copy');
     await page.waitForSelector(selector, { timeout: 20_000 });
     await page.evaluate((sel) => {
       const w = window as Win;
-      w.__opened = [];
       w.__reached = 0;
       const card = document.querySelector(sel)!.closest('.battle-unit, #combat-profile')!;
       card.addEventListener('click', () => (w.__reached += 1), { once: true });
     }, selector);
     await page.tap(selector);
-    await page.waitForFunction(() => (window as Win).__opened.length > 0);
-    const seen = await page.evaluate(() => ({
-      opened: (window as Win).__opened,
-      reached: (window as Win).__reached,
-      sheet: !!document.querySelector('.battle-inspection-shade'),
-    }));
-    expect(seen.opened).toHaveLength(1);
-    expect(seen.opened[0].note.name).toBe(title);
-    expect(seen.opened[0].note.description).toMatch(text);
+    await page.waitForSelector('#tessarn-effect-note');
+    const seen = await page.evaluate((sel) => {
+      const note = document.getElementById('tessarn-effect-note')!;
+      return {
+        notes: document.querySelectorAll('.tessarn-effect-note').length,
+        name: note.getAttribute('aria-label'),
+        body: note.querySelector('.effect-note-body')?.textContent ?? '',
+        expanded: document.querySelector(sel)!.getAttribute('aria-expanded'),
+        reached: (window as Win).__reached,
+        sheet: !!document.querySelector('.battle-inspection-shade'),
+      };
+    }, selector);
+    expect(seen.notes).toBe(1);
+    expect(seen.name).toBe(title);
+    expect(seen.body).toMatch(text);
+    expect(seen.expanded).toBe('true');
     expect(seen.reached).toBe(0);
     expect(seen.sheet).toBe(false);
     await page.screenshot({ path: join(tmpdir(), `kestrane-tactics-${name.replaceAll(' ', '-')}.png`) });

@@ -1,0 +1,102 @@
+/** The shared shapes and small helpers of the effect notes' companions. */
+export type Rec = Record<string, any>;
+
+/** The record every skill or effect note is shown from. */
+export interface EffectNote {
+  name?: string;
+  description?: string;
+  explanation?: string;
+  value?: string;
+  duration?: string;
+  growth?: string;
+  more?: string;
+  foldMore?: boolean;
+  contributors?: string[];
+  winterSkill?: string;
+  asset?: string;
+  compact?: boolean;
+  hideHeading?: boolean;
+  preferredSide?: string;
+  previewFrame?: string;
+  previewStyle?: string;
+  [preview: string]: unknown;
+}
+
+/** What a tapped number or fact row of a skill text carries into its note. */
+export interface NumberFact {
+  key?: string;
+  kind?: string;
+  label?: string;
+  value?: string;
+  context?: string;
+  tokenOffset?: number;
+}
+
+/** A mastery form: absent for the hero's own choice, null for the base form. */
+export type Choice = { branch: string; rank: number } | null | undefined;
+
+/** The page-wide objects the notes read at call time (a published one that is still pending counts as absent). */
+export interface Env {
+  live(name: string): Rec | undefined;
+}
+
+export const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object';
+
+export const num = (v: unknown): number => {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+};
+
+export const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/** A set field: present and not 0. */
+export const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== 0 && v !== false && v !== '';
+
+/** A number in its shortest decimal form with a point, no grouping and no trailing zeros. */
+export function fmt(v: number): string {
+  if (!Number.isFinite(v)) return '0';
+  const r = Math.round(v * 1e10) / 1e10;
+  return String(Object.is(r, -0) ? 0 : r);
+}
+
+/** Rounded half up to hundredths. */
+export const hundredths = (v: unknown): number => Math.round(num(v) * 100 + 1e-7) / 100;
+
+/** A call that may throw or be missing gives the fallback. */
+export function attempt<T>(run: () => T, fallback: T): T {
+  try {
+    const out = run();
+    return out === undefined || out === null ? fallback : out;
+  } catch {
+    return fallback;
+  }
+}
+
+/** The profile of a skill for a choice, or null. */
+export function profileOf(model: Rec | null | undefined, id: string, choice?: Choice): Rec | null {
+  if (!model || typeof model.skillProfile !== 'function' || !id) return null;
+  const p = attempt(() => (choice === undefined ? model.skillProfile(id) : model.skillProfile(id, choice)), null);
+  return isRec(p) ? p : null;
+}
+
+/** The model's own skill text for a choice. */
+export function modelDescription(model: Rec | null | undefined, id: string, choice?: Choice): string {
+  if (!model || typeof model.skillDescription !== 'function') return '';
+  return text(attempt(() => (choice === undefined ? model.skillDescription(id) : model.skillDescription(id, choice)), ''));
+}
+
+/** The sentences of a text: runs ending in ".", "!" or "?", and the rest, trimmed, empty ones dropped. */
+export function sentences(value: string): string[] {
+  return (value.match(/[^.!?]+[.!?]+|[^.!?]+$/g) ?? []).map((s) => s.trim()).filter(Boolean);
+}
+
+/** A number read from a token, a comma counting as the decimal point. */
+export const tokenNumber = (token: string): number => Number.parseFloat(token.replace('−', '-').replace(',', '.'));
+
+/** The growth rows of a profile. */
+export const growthRows = (p: Rec | null | undefined): Rec[] => (Array.isArray(p?.scaling) ? p!.scaling : []).filter(isRec);
+
+/** A growth row's current value as its text shows it (a share × 100). */
+export const currentOf = (s: Rec): number => num(s.current) * (num(s.divide) === 100 ? 100 : 1);
+
+export const escapeRe = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
