@@ -10,7 +10,10 @@ import type { Client } from './online-client.ts';
 import { toast } from './online-client.ts';
 import { command } from './online-channel.ts';
 import { logout } from './online-session.ts';
-import { answerInvitation, chatState, currentReadyCheck, invitePlayer, saveChatDraft, type ChatKind } from './online-chat.ts';
+import { answerInvitation, invitePlayer, saveChatDraft, type ChatKind } from './online-chat.ts';
+import { copyPartyCode, inviteByName, togglePartyCode } from './party-sheet.ts';
+import { answerReady } from './ready-prompt.ts';
+import { newLinesTapped, showChat, switchTab } from './chat-sheet.ts';
 
 /** Rows the account screens carry out themselves. */
 const ACCOUNT_ROWS = [
@@ -19,20 +22,6 @@ const ACCOUNT_ROWS = [
 ];
 const CHANNELS: readonly ChatKind[] = ['global', 'trade', 'party'];
 const quiet = (p: Promise<unknown>): void => void p.catch(() => {});
-
-function hideNewMessages(c: Client): void {
-  const button = c.doc.getElementById('pellin-chat-new');
-  if (!button) return;
-  button.hidden = true;
-  const count = button.querySelector('[data-count]') ?? button;
-  if (count !== button) count.textContent = '0';
-  else button.dataset.count = '0';
-}
-
-function scrollChatToEnd(c: Client): void {
-  const list = c.doc.getElementById('pellin-messages');
-  if (list) list.scrollTop = list.scrollHeight;
-}
 
 /** A staff command with its button shown busy and its result told; resolves true on success. */
 export async function adminAction(c: Client, action: string, args: Record<string, unknown>, button?: HTMLButtonElement | null): Promise<boolean> {
@@ -66,40 +55,27 @@ function kick(c: Client, button: HTMLButtonElement, memberId: string): void {
     });
 }
 
-function toggleCode(c: Client): void {
-  if (!c.current?.party) return;
-  const box = c.doc.getElementById('party-sheet-code');
-  if (!box) return;
-  box.hidden = !box.hidden;
-  c.doc.querySelector('[data-party-code-toggle]')?.setAttribute('aria-expanded', String(!box.hidden));
-}
-
 function switchChannel(c: Client, button: HTMLButtonElement, value: string): void {
   if (button.disabled || !CHANNELS.includes(value as ChatKind)) return;
-  saveChatDraft(c);
-  chatState(c).kind = value as ChatKind;
-  scrollChatToEnd(c);
-  hideNewMessages(c);
+  switchTab(c, value as ChatKind);
 }
 
 /** The party-and-chat rows; answers whether one matched. */
 function partyRow(c: Client, b: HTMLButtonElement, has: (a: string) => boolean, value: (a: string) => string): boolean {
-  if (has('data-party-ready')) {
-    const check = currentReadyCheck(c.current);
-    if (check?.id) quiet(command(c, 'party-ready', { checkId: check.id, ready: value('data-party-ready') === 'yes' }));
-  } else if (has('data-party-auto-ready')) {
+  if (has('data-party-ready')) void answerReady(c, value('data-party-ready') === 'yes');
+  else if (has('data-party-copy')) void copyPartyCode(c);
+  else if (has('data-online-chat')) showChat(c);
+  else if (has('data-party-auto-ready')) {
     const me = c.current?.party?.members?.find((m) => m.id === c.current?.selfId);
     if (me && !c.busy) quiet(command(c, 'party-auto-ready', { enabled: !me.autoReady }));
   } else if (has('data-party-invite') && value('data-party-invite')) void invitePlayer(c, value('data-party-invite'));
-  else if (has('data-party-code-toggle')) toggleCode(c);
+  else if (has('data-party-code-toggle')) togglePartyCode(c);
   else if (has('data-party-kick') && value('data-party-kick')) kick(c, b, value('data-party-kick'));
   else if (has('data-online-command') && value('data-online-command')) quiet(command(c, value('data-online-command'), {}));
   else if (has('data-online-join')) quiet(command(c, 'party-join', { code: field(c, 'party-code') }));
   else if (has('data-invite-accept') || has('data-invite-decline')) void answerInvitation(c, value(has('data-invite-accept') ? 'data-invite-accept' : 'data-invite-decline'), has('data-invite-accept'));
-  else if (has('data-chat-new')) {
-    scrollChatToEnd(c);
-    hideNewMessages(c);
-  } else if (has('data-online-channel') && value('data-online-channel')) switchChannel(c, b, value('data-online-channel'));
+  else if (has('data-chat-new')) newLinesTapped(c);
+  else if (has('data-online-channel') && value('data-online-channel')) switchChannel(c, b, value('data-online-channel'));
   else if (has('data-online-logout')) logout(c);
   else return false;
   return true;
@@ -138,9 +114,15 @@ function onSubmit(c: Client, event: SubmitEvent): void {
   const form = event.target as HTMLFormElement | null;
   const submitter = (event.submitter as HTMLButtonElement | null) ?? form?.querySelector<HTMLButtonElement>('[type="submit"]') ?? null;
   switch (form?.id) {
-    case 'pellin-party-join':
+    case 'pellin-party-join': {
       event.preventDefault();
-      quiet(command(c, 'party-join', { code: field(c, 'party-code').trim().toUpperCase() }));
+      const code = field(c, 'party-code').trim().toUpperCase();
+      if (/^[A-Z0-9]{6}$/.test(code)) quiet(command(c, 'party-join', { code }));
+      return;
+    }
+    case 'pellin-party-invite':
+      event.preventDefault();
+      void inviteByName(c, field(c, 'party-invite-name'), (id) => invitePlayer(c, id));
       return;
     case 'pellin-admin-message': {
       event.preventDefault();
