@@ -14,6 +14,7 @@ import { composer, listenComposer, sendChat, updateComposer } from './chat-compo
 import { closeStickerMenu, closeStickerPicker, stickerBack, stickerClick } from './chat-stickers-ui.ts';
 import { closePersonMenu, personClick } from './chat-nick-menu.ts';
 import { listenPopups } from './chat-popups.ts';
+import { closeMentions, listenMentions } from './chat-mentions.ts';
 
 function socialOf(c: Client): Social {
   let ticking = false;
@@ -51,6 +52,7 @@ function socialOf(c: Client): Social {
       closeStickerPicker(c);
       closeStickerMenu(c);
       closePersonMenu(c);
+      closeMentions(c);
       clearBadges(c);
       hideReadyPrompt(c, true);
     },
@@ -69,6 +71,7 @@ export function socialBack(c: Client): boolean {
 
 export function installSocial(c: Client): void {
   c.social = socialOf(c);
+  listenMentions(c);
   listenComposer(c, () => void sendChat(c));
   listenPopups(c);
   c.doc.addEventListener(
