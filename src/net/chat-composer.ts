@@ -6,7 +6,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import type { Client } from './online-client.ts';
-import { peer, toast } from './online-client.ts';
+import { peer, refused, toast } from './online-client.ts';
 import { command } from './online-channel.ts';
 import { gate } from './online-lock.ts';
 import { chatScope, chatState, labelRefusal, linkKind, linkedText, saveChatDraft } from './online-chat.ts';
@@ -149,6 +149,7 @@ export async function sendChat(c: Client): Promise<void> {
   try {
     const result = await command(c, 'chat', args);
     if (c.epoch !== epoch) return;
+    if (refused(c, result)) return chatNote(c, String(result.text ?? ''));
     if (result?.quizReply) toast(c, String(result.quizReply));
     if (state.drafts.get(scope) === full) state.drafts.set(scope, '');
     state.links.clear();

@@ -6,7 +6,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import type { Client } from './online-client.ts';
-import { toast } from './online-client.ts';
+import { refused, toast } from './online-client.ts';
 import { command } from './online-channel.ts';
 import { nickKey } from './online-chat.ts';
 import { playerDirectory } from './online-services.ts';
@@ -74,6 +74,10 @@ async function act(c: Client, button: HTMLButtonElement): Promise<void> {
   button.disabled = true;
   try {
     const result = await command(c, card ? 'player-profile' : 'friend-request', { memberId: card ?? friend });
+    if (refused(c, result)) {
+      if (button.isConnected) button.disabled = false;
+      return;
+    }
     closePersonMenu(c);
     if (card && result?.profile) (c.scope.get('TessarnInspectProfile') as Rec | undefined)?.show?.(result.profile, c.doc.body);
     if (friend && result?.text) toast(c, String(result.text));

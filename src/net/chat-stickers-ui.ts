@@ -7,7 +7,7 @@
 import { esc } from '../lib/esc.ts';
 import { plural } from '../lib/plural.ts';
 import type { Client } from './online-client.ts';
-import { serverNow, toast } from './online-client.ts';
+import { refused, serverNow, toast } from './online-client.ts';
 import { command } from './online-channel.ts';
 import { chatState } from './online-chat.ts';
 import { stickerArt } from './chat-markup.ts';
@@ -116,8 +116,10 @@ async function sendSticker(c: Client, button: HTMLButtonElement): Promise<void> 
   updateComposer(c);
   refreshStickerClock(c);
   try {
-    await command(c, 'chat', { channel: chatState(c).kind, sticker: button.dataset.sendSticker });
-    if (c.epoch === epoch) closeStickerPicker(c);
+    const result = await command(c, 'chat', { channel: chatState(c).kind, sticker: button.dataset.sendSticker });
+    if (c.epoch !== epoch) return;
+    if (refused(c, result)) chatNote(c, String(result.text ?? ''));
+    else closeStickerPicker(c);
   } catch (error) {
     if (c.epoch === epoch) chatNote(c, error instanceof Error ? error.message : '');
   } finally {
@@ -151,6 +153,7 @@ async function star(c: Client, button: HTMLButtonElement): Promise<void> {
   const bubble = c.doc.querySelector<HTMLElement>('.chat-sticker-message.is-selected');
   try {
     const result = await command(c, 'chat-sticker-favorite', { sticker: button.dataset.stickerStar, selected: button.dataset.selected === 'true' });
+    if (refused(c, result)) return;
     if (result?.stickers && c.current) c.current.stickers = result.stickers;
     closeStickerMenu(c);
     bubble?.focus({ preventScroll: true });

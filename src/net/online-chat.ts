@@ -217,8 +217,10 @@ export function labelRefusal(label: string, escape: (s: string) => string): stri
 /** The answer to a party invitation; the invitations are refreshed either way, the sheet opens after an accept. */
 export async function answerInvitation(c: Client, id: string, accept: boolean, openParty?: () => void): Promise<void> {
   try {
-    await command(c, accept ? 'party-invite-accept' : 'party-invite-decline', { invitationId: id });
-    if (accept) openParty?.();
+    const result = await command(c, accept ? 'party-invite-accept' : 'party-invite-decline', { invitationId: id });
+    if (result?.ok === false) {
+      if (result.text) toast(c, result.text, true);
+    } else if (accept) openParty?.();
   } catch {
     // The command channel has shown its notice.
   }
@@ -229,7 +231,7 @@ export async function invitePlayer(c: Client, memberId: string): Promise<Command
   try {
     if (!c.current?.party) await command(c, 'party-create', {});
     const result = await command(c, 'party-invite', { memberId });
-    if (result?.text) toast(c, result.text);
+    if (result?.text) toast(c, result.text, result.ok === false);
     return result;
   } catch {
     return undefined;

@@ -221,6 +221,13 @@ export const hidden = (c: Client): boolean => c.doc.visibilityState === 'hidden'
 export const activeCharacterId = (c: Client): string => characterIdOf(c.current);
 export const toast = (c: Client, text: string, error = false): void => tell(c, () => c.hooks.toast?.(text, error));
 
+/** A refusal the server answered in its result (`ok` false) is shown as a red notice; true when it was one. */
+export function refused(c: Client, result: { ok?: unknown; text?: unknown } | undefined): boolean {
+  if (result?.ok !== false) return false;
+  if (typeof result.text === 'string' && result.text) toast(c, result.text, true);
+  return true;
+}
+
 // ---- storage ----------------------------------------------------------------
 
 export function readToken(c: Client): string {

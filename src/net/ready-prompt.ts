@@ -7,7 +7,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import type { Client } from './online-client.ts';
-import { serverNow, toast } from './online-client.ts';
+import { refused, serverNow, toast } from './online-client.ts';
 import { command } from './online-channel.ts';
 import { currentReadyCheck } from './online-chat.ts';
 import type { ReadinessCheck, Snapshot } from './online-types.ts';
@@ -179,6 +179,7 @@ export async function answerReady(c: Client, ready: boolean): Promise<void> {
   syncReadyPrompt(c);
   try {
     const result = await command(c, isWinter(check) ? 'winter-ready-answer' : 'party-ready', { checkId: check.id, ready });
+    if (refused(c, result)) return;
     if (result?.pending && c.current) (c.scope.get('PellinNotices') as { sync?: (s: Snapshot) => void } | undefined)?.sync?.(c.current);
   } catch {
     // The command channel has shown the server's words.

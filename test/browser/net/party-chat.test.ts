@@ -51,6 +51,7 @@ describe.skipIf(!CHROMIUM)('the party sheet and the chat on two phones', () => {
     expect(await lead.page.locator(`.party-member[data-member="${mate.id}"] [data-party-kick]`).count()).toBe(1);
     expect(await mate.page.locator('[data-party-kick]').count()).toBe(0);
     expect(await lead.page.getAttribute('#party-open', 'title')).toBe('Отряд 2/4');
+    await lead.page.screenshot({ path: '/tmp/kestrane-party-sheet.png' });
 
     // The leader writes in the party tab; the mate's chat button counts it.
     await lead.page.tap('.party-modal [data-close]');
@@ -79,12 +80,55 @@ describe.skipIf(!CHROMIUM)('the party sheet and the chat on two phones', () => {
     expect(await unread(mate.page, '.online-chat-tabs [data-online-channel="party"]')).toBe('');
     expect(await mate.page.evaluate(() => (window as Win).__pwned)).toBeUndefined();
 
+    // The leader mentions the mate from the suggestions on the general tab.
+    await mate.page.tap('.chat-modal [data-close]');
+    await lead.page.tap('.online-chat-tabs [data-online-channel="global"]');
+    expect(await lead.page.inputValue('#pellin-message')).toBe('');
+    await lead.page.type('#pellin-message', '@Св');
+    await lead.page.waitForSelector('.ks-mention-list [data-mention-name="Светозар"]');
+    await lead.page.tap('.ks-mention-list [data-mention-name="Светозар"]');
+    expect(await lead.page.inputValue('#pellin-message')).toBe('@Светозар ');
+    await lead.page.type('#pellin-message', 'ждём тебя');
+    await lead.page.press('#pellin-message', 'Enter');
+    await mate.page.waitForFunction(() => document.querySelector('#chat-open > .online-unread')?.textContent === '1', undefined, { timeout: 10_000 });
+    await mate.page.tap('#chat-open');
+    // The sheet opens on the tab it was left on.
+    expect(await mate.page.getAttribute('.online-chat-tabs [data-online-channel="party"]', 'aria-selected')).toBe('true');
+    expect(await unread(mate.page, '.online-chat-tabs [data-online-channel="global"]')).toBe('1');
+    await mate.page.tap('.online-chat-tabs [data-online-channel="global"]');
+    await mate.page.waitForSelector('#pellin-messages .chat-row.mentions-me .chat-mention.is-me');
+    await mate.page.waitForFunction(() => !document.querySelector('#chat-open > .online-unread:not([hidden])'));
+
+    // A sticker goes once; the picker then shows the pause and the server refuses a second one.
+    await lead.page.tap('#pellin-sticker-toggle');
+    await lead.page.waitForSelector('#pellin-sticker-picker [data-send-sticker="gesture-2"]:not([disabled])');
+    await lead.page.tap('#pellin-sticker-picker [data-send-sticker="gesture-2"]');
+    await lead.page.waitForFunction(() => !document.getElementById('pellin-sticker-picker'));
+    await mate.page.waitForSelector('#pellin-messages [data-chat-sticker="gesture-2"] img', { timeout: 10_000 });
+    expect(await mate.page.getAttribute('#pellin-messages [data-chat-sticker="gesture-2"]', 'aria-label')).toBe('GIF · Лягушка');
+    await lead.page.tap('#pellin-sticker-toggle');
+    await lead.page.waitForSelector('#pellin-sticker-picker [data-sticker-delay]');
+    expect(await lead.page.textContent('#pellin-sticker-picker [data-sticker-delay]')).toMatch(/^Ещё 5 сообщений · Пауза [12]:\d\d$/);
+    expect(await lead.page.isDisabled('#pellin-sticker-picker [data-send-sticker="gesture-1"]')).toBe(true);
+    const again = await lead.page.evaluate(() => (window as Win).TessarnOnline.command('chat', { channel: 'global', sticker: 'gesture-1' }));
+    expect(again).toMatchObject({ ok: false });
+    expect(again.text).toMatch(/^Следующую GIF можно отправить через [12]:\d\d\.$/);
+
+    await mate.page.screenshot({ path: '/tmp/kestrane-chat-sheet.png' });
+    // The nick menu of the leader's line offers his card, a mention and a friend request.
+    await mate.page.tap('#pellin-messages .chat-row:not(.own) .chat-nick[data-chat-person]');
+    await mate.page.waitForSelector('#chat-person-menu [data-person-message]');
+    expect(await mate.page.locator('#chat-person-menu button').allTextContents()).toEqual(['Персонаж', 'Сообщение', 'Добавить в друзья']);
+    await mate.page.tap('#chat-person-menu [data-person-message]');
+    expect(await mate.page.inputValue('#pellin-message')).toBe('@Ратибор ');
+
     // The leader starts a fight; the mate is asked and says yes.
     await lead.page.tap('.chat-modal [data-close]');
     await mate.page.tap('.chat-modal [data-close]');
     expect((await lead.page.evaluate(() => (window as Win).TessarnOnline.command('start', { encounter: 'pack' }))).ok).toBe(true);
     await mate.page.waitForSelector('#party-ready-root [data-party-ready="yes"]', { timeout: 10_000 });
     expect(await mate.page.textContent('#party-ready-root .party-ready-progress')).toMatch(/^Готовы 1 из 2$/);
+    await mate.page.screenshot({ path: '/tmp/kestrane-ready-prompt.png' });
     expect(await mate.page.evaluate(() => document.getElementById('world')!.inert)).toBe(true);
     await mate.page.tap('#party-ready-root [data-party-ready="yes"]');
     for (const p of [lead.page, mate.page]) {
