@@ -41,6 +41,7 @@ export function linkedGear(text: string, bag: Bag, isItem: (kind: string) => boo
     if (!isItem(kind!)) return { refusal: NOT_IN_BAG };
     if (uid?.startsWith('s_')) {
       if (uid !== `s_${kind}` || stock(kind!) <= 0) return { refusal: NOT_IN_BAG };
+      gear[uid] = { kind, stack: true };
       continue;
     }
     if (uid) {

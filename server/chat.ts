@@ -23,6 +23,7 @@ export const CHAT_ARGS: Readonly<Record<string, ArgRules>> = {
   // The text's own limit is checked with words of its own; this only keeps a request small.
   chat: { text: { type: 'string', max: 4000 }, channel: { type: 'string', max: 16, required: true }, sticker: { type: 'string', max: 40 } },
   'chat-sticker-favorite': { sticker: { type: 'string', max: 40, required: true }, selected: { type: 'boolean' } },
+  'chat-item-preview': { messageId: { type: 'string', max: 100, required: true }, uid: { type: 'string', max: 70, required: true } },
   'chat-pin': { messageId: { type: 'string', max: 100, required: true } },
   'chat-unpin': {},
 };
@@ -122,6 +123,8 @@ export class Chat {
       add: db.prepare('INSERT INTO chat_messages (id, channel, party, sender, name, text, time, hero_class, sticker, gear) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)'),
       trim: db.prepare('DELETE FROM chat_messages WHERE channel = ? AND party = ? AND id NOT IN (SELECT id FROM chat_messages WHERE channel = ? AND party = ? ORDER BY time DESC, rowid DESC LIMIT ?)'),
       recent: db.prepare(`SELECT ${COLUMNS} FROM chat_messages WHERE channel = ? AND party = ? ORDER BY time DESC, rowid DESC LIMIT ?`),
+      linked: db.prepare('SELECT channel, party, sender, gear FROM chat_messages WHERE id = ?'),
+      owner: db.prepare('SELECT state FROM characters WHERE id = ?'),
       favorites: db.prepare('SELECT sticker FROM chat_sticker_favorites WHERE account = ? ORDER BY added, sticker'),
       favor: db.prepare('INSERT OR IGNORE INTO chat_sticker_favorites (account, sticker, added) VALUES (?, ?, ?)'),
       unfavor: db.prepare('DELETE FROM chat_sticker_favorites WHERE account = ? AND sticker = ?'),
@@ -137,6 +140,8 @@ export class Chat {
     switch (action) {
       case 'chat':
         return this.send(account, hero, partyId, args);
+      case 'chat-item-preview':
+        return { result: { ok: true, text: '', ...this.preview(String(args.messageId), String(args.uid), partyId) } };
       case 'chat-sticker-favorite': {
         const sticker = String(args.sticker);
         if (!Object.hasOwn(names, sticker)) return refuse('Такой GIF нет.');
@@ -190,6 +195,33 @@ export class Chat {
       this.gaps[key] = gap;
     } else if ((this.gaps[key] ?? 0) > 0) this.gaps[key] = this.gaps[key]! - 1;
     return { result: { ok: true, text: '', messageId: id } };
+  }
+
+  /**
+   * What a linked piece of a message is now: the owner's piece while the
+   * owner still holds it unbroken, the owner's count of a linked stock, or
+   * nothing. A party's message is read by its party only.
+   */
+  private preview(messageId: string, uid: string, partyId: string | null): { gear?: Record<string, unknown> } {
+    const row = this.q.linked.get(messageId) as { channel: string; party: string; sender: string; gear: string | null } | undefined;
+    if (!row || (row.channel === 'party' && row.party !== partyId)) return {};
+    const state = JSON.parse((this.q.owner.get(row.sender) as { state?: string } | undefined)?.state || '{}') as {
+      gear?: { uid?: string; kind?: string; durability?: number }[];
+      items?: Record<string, number>;
+    };
+    if (uid.startsWith('s_')) {
+      const kind = uid.slice(2);
+      const count = Number(state.items?.[kind] ?? 0) || 0;
+      return count > 0 ? { gear: { kind, stack: true, count } } : {};
+    }
+    let kept: Record<string, { kind?: string }> = {};
+    try {
+      kept = JSON.parse(row.gear || '{}') as Record<string, { kind?: string }>;
+    } catch {
+      kept = {};
+    }
+    const piece = (state.gear ?? []).find((p) => p?.uid === uid && p.kind === kept[uid]?.kind);
+    return piece && Number(piece.durability ?? 1) > 0 ? { gear: { ...piece } } : {};
   }
 
   /** The newest lines of a conversation, newest last, as the sticker rule reads them. */

@@ -8,7 +8,7 @@ import { esc } from '../lib/esc.ts';
 import type { Client } from './online-client.ts';
 import { refused, toast } from './online-client.ts';
 import { command } from './online-channel.ts';
-import { nickKey } from './online-chat.ts';
+import { invitePlayer, nickKey } from './online-chat.ts';
 import { playerDirectory } from './online-services.ts';
 import { placeChatPopup, removeChatPopup } from './chat-popups.ts';
 import { insertIntoComposer } from './chat-composer.ts';
@@ -26,9 +26,14 @@ export function personActions(c: Client, who: { npc?: string; id?: string; name:
   const self = !!id && (id === s?.selfId || !!s?.account?.characters?.some((h) => h.id === id));
   const friends = ((s?.friends as Rec | undefined)?.items ?? []) as Rec[];
   const friend = !!id && friends.some((f) => f?.id === id || f?.memberId === id);
+  const party = s?.party;
+  const members = party?.members ?? [];
+  const invite = !!id && !self && (!party || (party.leader === s?.selfId && members.length < 4 && !members.some((m) => m.id === id)));
   return (
     (id ? `<button type="button" data-person-card="${esc(id)}">Персонаж</button>` : '') +
     `<button type="button" data-person-message="${esc(who.name)}">Сообщение</button>` +
+    (invite ? `<button type="button" data-person-invite="${esc(id)}">Пригласить в отряд</button>` : '') +
+    `<button type="button" data-person-copy="${esc(who.name)}">Скопировать имя</button>` +
     (id && !self && !friend ? `<button type="button" class="is-small" data-person-friend="${esc(id)}">Добавить в друзья</button>` : '')
   );
 }
@@ -66,6 +71,20 @@ async function act(c: Client, button: HTMLButtonElement): Promise<void> {
   if (d.personMessage !== undefined) {
     closePersonMenu(c);
     insertIntoComposer(c, `@${d.personMessage}`);
+    return;
+  }
+  if (d.personCopy !== undefined) {
+    closePersonMenu(c);
+    const name = d.personCopy;
+    void Promise.resolve()
+      .then(() => c.win.navigator.clipboard.writeText(name))
+      .then(() => toast(c, `Имя ${name} скопировано.`))
+      .catch(() => toast(c, `Имя героя: ${name}`));
+    return;
+  }
+  if (d.personInvite) {
+    closePersonMenu(c);
+    await invitePlayer(c, d.personInvite);
     return;
   }
   const card = d.personCard;

@@ -14,6 +14,7 @@ import { composer, listenComposer, sendChat, updateComposer } from './chat-compo
 import { closeStickerMenu, closeStickerPicker, stickerBack, stickerClick } from './chat-stickers-ui.ts';
 import { closePersonMenu, personClick } from './chat-nick-menu.ts';
 import { listenPopups } from './chat-popups.ts';
+import { previewClick } from './chat-preview.ts';
 import { closeMentions, listenMentions } from './chat-mentions.ts';
 
 function socialOf(c: Client): Social {
@@ -80,6 +81,7 @@ export function installSocial(c: Client): void {
       const target = event.target as Element | null;
       if (!target?.closest) return;
       if (personClick(c, target, event)) return;
+      if (previewClick(c, target, event)) return;
       if (stickerClick(c, target)) {
         event.preventDefault();
         event.stopPropagation();

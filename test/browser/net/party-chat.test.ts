@@ -115,12 +115,23 @@ describe.skipIf(!CHROMIUM)('the party sheet and the chat on two phones', () => {
     expect(again.text).toMatch(/^Следующую GIF можно отправить через [12]:\d\d\.$/);
 
     await mate.page.screenshot({ path: '/tmp/kestrane-chat-sheet.png' });
-    // The nick menu of the leader's line offers his card, a mention and a friend request.
+    // The nick menu of the leader's line offers his card, a mention, his name to copy and a friend request (he is in the party already).
     await mate.page.tap('#pellin-messages .chat-row:not(.own) .chat-nick[data-chat-person]');
     await mate.page.waitForSelector('#chat-person-menu [data-person-message]');
-    expect(await mate.page.locator('#chat-person-menu button').allTextContents()).toEqual(['Персонаж', 'Сообщение', 'Добавить в друзья']);
+    expect(await mate.page.locator('#chat-person-menu button').allTextContents()).toEqual(['Персонаж', 'Сообщение', 'Скопировать имя', 'Добавить в друзья']);
     await mate.page.tap('#chat-person-menu [data-person-message]');
     expect(await mate.page.inputValue('#pellin-message')).toBe('@Ратибор ');
+
+    // The leader links his own weapon; the mate opens that very piece from the line.
+    const piece = await lead.page.evaluate(() => (window as Win).TessarnOnline.snapshot.state.gear[0]);
+    await lead.page.evaluate(([kind, uid]) => (window as Win).TessarnOnline.attachItem(kind, 'Мой клинок', uid), [piece.kind, piece.uid]);
+    await lead.page.waitForFunction(() => (document.getElementById('pellin-message') as HTMLTextAreaElement | null)?.value === 'Мой клинок ');
+    expect(await lead.page.locator('.chat-link-mirror .chat-item-link').textContent()).toBe('Мой клинок');
+    await lead.page.press('#pellin-message', 'Enter');
+    await mate.page.waitForSelector(`#pellin-messages [data-chat-gear$="~${piece.uid}"]`, { timeout: 10_000 });
+    await mate.page.tap(`#pellin-messages [data-chat-gear$="~${piece.uid}"]`);
+    await mate.page.waitForSelector('section.modal[aria-label="Предмет"]', { timeout: 10_000 });
+    await mate.page.keyboard.press('Escape');
 
     // The leader starts a fight; the mate is asked and says yes.
     await lead.page.tap('.chat-modal [data-close]');

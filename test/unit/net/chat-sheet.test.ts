@@ -6,6 +6,7 @@ import { badge, updateChatBadges, updateChatState } from '../../../src/net/chat-
 import { delayText } from '../../../src/net/chat-stickers-ui.ts';
 import { popupPlace } from '../../../src/net/chat-popups.ts';
 import { candidates, matchNames, mentionQuery } from '../../../src/net/chat-mentions.ts';
+import { personActions } from '../../../src/net/chat-nick-menu.ts';
 import type { Snapshot } from '../../../src/net/online-types.ts';
 import { snapshot } from '../../kit/online.ts';
 
@@ -113,5 +114,24 @@ describe('mention suggestions', () => {
   it('lists names that begin with the query before those that merely contain it', () => {
     expect(matchNames(['Роман', 'Анна', 'Иван', 'Андрей'], 'an')).toEqual([]);
     expect(matchNames(['Роман', 'Анна', 'Иван', 'Андрей'], 'ан')).toEqual(['Анна', 'Андрей', 'Роман', 'Иван']);
+  });
+});
+
+describe('the nick menu', () => {
+  it.each([
+    ['a stranger while the player leads a party with room', 'x5', ['Персонаж', 'Сообщение', 'Пригласить в отряд', 'Скопировать имя', 'Добавить в друзья']],
+    ['a friend already in the party', 'c2', ['Персонаж', 'Сообщение', 'Скопировать имя']],
+    ['the player\'s own hero', 'c1', ['Персонаж', 'Сообщение', 'Скопировать имя']],
+    ['a mention the directory does not know', '', ['Сообщение', 'Скопировать имя']],
+  ])('offers for %s', (_name, id, words) => {
+    const c = client(snapshot({ party: { id: 'p1', leader: 'c1', members: [{ id: 'c1' }, { id: 'c2' }] }, friends: { items: [{ id: 'c2', name: 'Друг' }] } }));
+    c.doc.body.innerHTML = `<div>${personActions(c, { id, name: 'Мирон' })}</div>`;
+    expect([...c.doc.querySelectorAll('button')].map((b) => b.textContent)).toEqual(words);
+  });
+
+  it('offers a town speaker only its card, and escapes names in its attributes', () => {
+    const c = client(snapshot());
+    expect(personActions(c, { npc: 'stigr', name: '' })).toBe('<button type="button" data-person-npc="stigr">Персонаж</button>');
+    expect(personActions(c, { id: '', name: '"><b>' })).toContain('data-person-message="&quot;&gt;&lt;b&gt;"');
   });
 });

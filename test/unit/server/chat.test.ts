@@ -136,7 +136,25 @@ describe('the chat of the local server', () => {
     expect(result.ok).toBe(true);
     const line = ((await s.call('/state', undefined, a.token)).body.chat as Record<string, any>[]).at(-1)!;
     if (link(bag).includes('~g')) expect(line.gear[bag.gear[0].uid]).toMatchObject({ kind: bag.gear[0].kind, uid: bag.gear[0].uid });
-    else expect(line.gear).toBeUndefined();
+    else expect(line.gear).toEqual({ s_bread: { kind: 'bread', stack: true } });
+  });
+
+  it('previews a linked piece while its owner holds it, a linked stock by the owner\'s count, and a party line to its party only', async () => {
+    const s = await server();
+    const { heroes } = await partyOf(s, [['vladelets@pochta.example', 'Владелец'], ['gost@pochta.example', 'Гость']]);
+    const [a, b] = heroes as [Fighter, Fighter];
+    const c = await fighter(s, 'postoronniy@pochta.example', 'Посторонний');
+    const piece = a.snapshot.state.gear[0];
+    const sent = async (channel: string, text: string) => (await s.command(a.token, 'chat', { channel, text })).body.result.messageId as string;
+    const open = await sent('global', `[[item:${piece.kind}~${piece.uid}|Меч]] и [[item:bread~s_bread|Хлеб]]`);
+    s.clock.advance(2000);
+    const secret = await sent('party', `[[item:${piece.kind}~${piece.uid}|Меч]]`);
+    const preview = async (token: string, messageId: string, uid: string) => (await s.command(token, 'chat-item-preview', { messageId, uid })).body.result;
+    expect((await preview(b.token, open, piece.uid)).gear).toMatchObject({ uid: piece.uid, kind: piece.kind });
+    expect((await preview(c.token, open, 's_bread')).gear).toEqual({ kind: 'bread', stack: true, count: a.snapshot.state.items.bread });
+    expect((await preview(b.token, secret, piece.uid)).gear).toMatchObject({ uid: piece.uid });
+    expect((await preview(c.token, secret, piece.uid)).gear).toBeUndefined();
+    expect((await preview(c.token, open, 'g999')).gear).toBeUndefined();
   });
 
   it('spaces stickers: a personal pause of two minutes, then five text messages of the conversation', async () => {
