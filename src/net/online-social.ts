@@ -15,6 +15,7 @@ import { closeStickerMenu, closeStickerPicker, stickerBack, stickerClick } from 
 import { closePersonMenu, personClick } from './chat-nick-menu.ts';
 import { listenPopups } from './chat-popups.ts';
 import { previewClick } from './chat-preview.ts';
+import { listenWinterSettings } from './winter-ready-settings.ts';
 import { closeMentions, listenMentions } from './chat-mentions.ts';
 
 function socialOf(c: Client): Social {
@@ -73,6 +74,7 @@ export function socialBack(c: Client): boolean {
 export function installSocial(c: Client): void {
   c.social = socialOf(c);
   listenMentions(c);
+  listenWinterSettings(c);
   listenComposer(c, () => void sendChat(c));
   listenPopups(c);
   c.doc.addEventListener(

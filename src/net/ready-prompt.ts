@@ -11,6 +11,7 @@ import { refused, serverNow, toast } from './online-client.ts';
 import { command } from './online-channel.ts';
 import { currentReadyCheck } from './online-chat.ts';
 import type { ReadinessCheck, Snapshot } from './online-types.ts';
+import { closeWinterSettingsInBattle } from './winter-ready-settings.ts';
 
 const ROOT = 'party-ready-root';
 const FADE_MS = 230;
@@ -68,7 +69,11 @@ function promptMarkup(c: Client, check: ReadinessCheck): string {
     `<p id="party-ready-text">${esc(described)}</p><span class="party-ready-ornament" aria-hidden="true"></span>` +
     '<p class="party-ready-progress" aria-live="polite"></p>' +
     '<div class="party-ready-actions"><button type="button" class="primary" data-party-ready="yes"><span aria-hidden="true">✓</span> Да</button>' +
-    '<button type="button" data-party-ready="no"><span aria-hidden="true">×</span> <span class="party-ready-no">Нет</span></button></div></section>'
+    '<button type="button" data-party-ready="no"><span aria-hidden="true">×</span> <span class="party-ready-no">Нет</span></button></div>' +
+    (winter
+      ? '<button type="button" class="winter-ready-settings" data-winter-boss-settings aria-label="Настройки зимнего ивента"><img src="art/ui/painted-panels-20261106/dungeon-gear.webp" alt=""></button>'
+      : '') +
+    '</section>'
   );
 }
 
@@ -127,6 +132,7 @@ export function syncReadyPrompt(c: Client): void {
   listenKeys(c);
   const m = memory(c);
   if (c.hooks.modal?.() === 'characters') return hideReadyPrompt(c, true);
+  closeWinterSettingsInBattle(c);
   const s = c.current;
   const check = currentReadyCheck(s);
   if (check?.state === 'pending') m.lastPending = String(check.id ?? '');
