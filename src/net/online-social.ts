@@ -102,6 +102,16 @@ export function installSocial(c: Client): void {
     },
     true,
   );
+  // A press on the GIF button or in the picker keeps the field's focus, so the phone's keyboard stays up.
+  c.doc.addEventListener(
+    'pointerdown',
+    (event) => {
+      const target = event.target as Element | null;
+      if (c.doc.activeElement?.id !== 'pellin-message' || target?.closest?.('input, textarea')) return;
+      if (target?.closest?.('#pellin-sticker-toggle, #pellin-sticker-picker')) event.preventDefault();
+    },
+    true,
+  );
   c.doc.addEventListener('visibilitychange', () => {
     if (!hidden(c) && c.hooks.modal?.() === CHAT_KIND) showChat(c, false);
   });
