@@ -23,6 +23,23 @@ export interface LineLookups {
   townSpeaker(m: ChatMessage, label: string): string;
   /** The local time of a moment, "HH:MM". */
   clock(time: number): string;
+  /** The local date "DD.MM" of a moment not of today, '' for today. */
+  dayOf(time: number): string;
+  /** The person hosts the winter event. */
+  winterHost(person: Record<string, unknown>): boolean;
+}
+
+const SPEAKER_CLASS: Readonly<Record<string, string>> = { stigr: ' chat-hunter', hrodgar: ' chat-herbalist', sugrobych: ' chat-sugrobych' };
+const RIDDLE_END = /\n\nНапиши 1, 2 или 3 в общий чат[^\n]*\.$/;
+const LINE = '((?:(?!<br>).)+)';
+const RIDDLE = new RegExp(`^${LINE}<br><br>1 — ${LINE}<br>2 — ${LINE}<br>3 — ${LINE}$`);
+
+/** The winter riddle's text as a question over its three numbered answers, or null for any other text. */
+export function riddleMarkup(html: string): string | null {
+  const found = RIDDLE.exec(html);
+  if (!found) return null;
+  const options = [found[2], found[3], found[4]].map((answer, i) => `<li class="winter-chat-option"><b>${i + 1}</b> ${answer}</li>`).join('');
+  return `${found[1]}<ol class="winter-chat-options">${options}</ol>`;
 }
 
 const ITEM = /\[\[item:([A-Za-z0-9-]{1,60})(?:~([A-Za-z0-9_-]{1,64}))?\|([^\]|]{1,40})\]\]/g;
@@ -39,7 +56,9 @@ export function chatText(m: ChatMessage, look: Pick<LineLookups, 'isItem' | 'sel
   const gear = (m.gear as Record<string, { kind?: string }> | undefined) ?? {};
   const me = nickKey(look.self);
   let mine = false;
-  let html = esc(String(m.text ?? ''));
+  let raw = String(m.text ?? '');
+  if (m.channel === 'system' && !m.sender && m.name === 'Сугробыч' && raw.includes('\n3 — ')) raw = raw.replace(RIDDLE_END, '');
+  let html = esc(raw);
   html = html.replace(ITEM, (_all, kind: string, uid: string | undefined, label: string) => {
     if (!look.isItem(kind)) return label;
     const piece = uid && Object.hasOwn(gear, uid) && gear[uid]?.kind === kind ? ` data-chat-gear="${esc(String(m.id ?? ''))}~${uid}"` : '';
@@ -69,7 +88,8 @@ const underscored = (name: string): string => name.replace(/\s+/g, '_');
 export function messageMarkup(m: ChatMessage, look: LineLookups): string {
   const name = String(m.name || 'Путешественник');
   const time = Number(m.time ?? 0);
-  const when = `<time datetime="${esc(new Date(time).toISOString())}">${esc(look.clock(time))}</time>`;
+  const day = m.channel === 'system' && name === 'Стигр Ловчий' ? look.dayOf(time) : '';
+  const when = `<time datetime="${esc(new Date(time).toISOString())}">${day ? `${esc(day)} · ` : ''}${esc(look.clock(time))}</time>`;
   const text = chatText(m, look);
   m.mine = text.mine;
   const attrs = `data-msg-id="${esc(String(m.id ?? ''))}" data-msg-name="${esc(name)}" data-msg-sender="${esc(String(m.sender ?? ''))}"`;
@@ -77,16 +97,20 @@ export function messageMarkup(m: ChatMessage, look: LineLookups): string {
   if (m.channel === 'system') {
     const label = name === 'Путешественник' ? 'Система' : name;
     const npc = look.townSpeaker(m, label);
+    const shown = npc === 'sugrobych' ? `<span class="winter-sugrobych-name">${esc(label)}</span>` : esc(label);
     const speaker = npc
-      ? `<button type="button" class="chat-nick" data-chat-npc="${esc(npc)}">${esc(label)}</button>`
+      ? `<button type="button" class="chat-nick" data-chat-npc="${esc(npc)}">${shown}</button>`
       : m.sender
         ? `<button type="button" class="chat-nick" data-chat-person="${esc(String(m.sender))}" data-chat-name="${esc(underscored(label))}">${esc(label)}</button>`
         : `<span class="chat-nick">${esc(label)}</span>`;
-    return `<p class="chat-line chat-system" ${attrs}>${when} ${look.badges({ ...m, staffRole: m.role })}${speaker}${tail(text.html)}</p>`;
+    const body = (npc === 'sugrobych' && riddleMarkup(text.html)) || text.html;
+    return `<p class="chat-line chat-system${SPEAKER_CLASS[npc] ?? ''}" ${attrs}>${when} ${look.badges({ ...m, staffRole: m.role })}${speaker}${tail(body)}</p>`;
   }
   const heroClass = String(m.heroClass || look.heroClass(m) || '');
-  const speaker = `<button type="button" class="chat-nick role-${esc(heroClass)}" data-chat-person="${esc(String(m.sender ?? ''))}" data-chat-name="${esc(underscored(name))}">${esc(name)}</button>`;
+  const identity = { ...m, staffRole: m.role ?? m.staffRole };
+  const nick = look.winterHost(identity) ? `<span class="winter-host-name">${esc(name)}</span>` : esc(name);
+  const speaker = `<button type="button" class="chat-nick role-${esc(heroClass)}" data-chat-person="${esc(String(m.sender ?? ''))}" data-chat-name="${esc(underscored(name))}">${nick}</button>`;
   const sticker = typeof m.sticker === 'string' ? look.stickerName(m.sticker) : '';
   const body = sticker ? stickerBubble(String(m.sticker), sticker) : text.html;
-  return `<p class="chat-line" ${attrs}>${when} ${look.badges({ ...m, staffRole: m.role ?? m.staffRole })}${speaker}${tail(body)}</p>`;
+  return `<p class="chat-line" ${attrs}>${when} ${look.badges(identity)}${speaker}${tail(body)}</p>`;
 }

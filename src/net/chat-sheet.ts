@@ -44,6 +44,12 @@ const clock = (time: number): string => {
   }
 };
 
+const dayOf = (time: number): string => {
+  const when = new Date(time);
+  if (when.toDateString() === new Date().toDateString()) return '';
+  return when.toLocaleDateString('ru-RU', { day: '2-digit', month: '2-digit' });
+};
+
 export function lineLookups(c: Client): LineLookups {
   const s = c.current;
   const items = (c.scope.get('TessarnContent') as Rec | undefined)?.items ?? {};
@@ -75,6 +81,14 @@ export function lineLookups(c: Client): LineLookups {
       }
     },
     clock,
+    dayOf,
+    winterHost: (person) => {
+      try {
+        return !!identity?.winterHost?.(person);
+      } catch {
+        return false;
+      }
+    },
   };
 }
 

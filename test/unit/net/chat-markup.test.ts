@@ -12,6 +12,8 @@ const look: LineLookups = {
   heroClass: () => 'mage',
   townSpeaker: (m, label) => (!m.sender && label === 'Система' ? 'herald' : ''),
   clock: () => '12:30',
+  dayOf: (time) => (time < 1000 ? '' : '05.01'),
+  winterHost: (p) => p.winterHost2026 === true,
 };
 const text = (t: string, extra: Record<string, unknown> = {}) => chatText({ id: 'm1', text: t, ...extra }, look);
 
@@ -70,6 +72,26 @@ describe('one chat line', () => {
     const herald = messageMarkup({ id: 'm4', channel: 'system', text: 'Весть', time: 0 }, look);
     expect(herald).toContain('<button type="button" class="chat-nick" data-chat-npc="herald">Система</button>');
     expect(messageMarkup({ id: 'm5', channel: 'system', text: 'x', sticker: 'gesture-2', time: 0 }, look)).not.toContain('data-chat-sticker');
+  });
+});
+
+describe('the town voices', () => {
+  const winter: LineLookups = { ...look, townSpeaker: (_m, label) => (label === 'Сугробыч' ? 'sugrobych' : label === 'Стигр Ловчий' ? 'stigr' : '') };
+  it('shows the winter riddle as a question over three answers, without its closing paragraph', () => {
+    const text = 'Что тает, а не лёд?\n\n1 — свеча\n2 — снег\n3 — <время>\n\nНапиши 1, 2 или 3 в общий чат.';
+    const html = messageMarkup({ id: 'w1', channel: 'system', name: 'Сугробыч', text, time: 0 }, winter);
+    expect(html).toContain('class="chat-line chat-system chat-sugrobych"');
+    expect(html).toContain('<span class="winter-sugrobych-name">Сугробыч</span>');
+    expect(html).toContain(
+      '<span class="chat-text">Что тает, а не лёд?<ol class="winter-chat-options"><li class="winter-chat-option"><b>1</b> свеча</li><li class="winter-chat-option"><b>2</b> снег</li><li class="winter-chat-option"><b>3</b> &lt;время&gt;</li></ol></span>',
+    );
+    expect(html).not.toContain('Напиши');
+  });
+
+  it('dates the hunter\'s posts of another day, and marks a winter host\'s name', () => {
+    expect(messageMarkup({ id: 'h1', channel: 'system', name: 'Стигр Ловчий', text: 'Охота', time: 5000 }, winter)).toContain('>05.01 · 12:30</time>');
+    expect(messageMarkup({ id: 'h2', channel: 'system', name: 'Стигр Ловчий', text: 'Охота', time: 5000 }, winter)).toContain('chat-hunter');
+    expect(messageMarkup({ id: 'p1', channel: 'global', sender: 's', name: 'Хозяин', text: 'х', time: 0, winterHost2026: true }, look)).toContain('<span class="winter-host-name">Хозяин</span>');
   });
 });
 
