@@ -1,6 +1,10 @@
 /**
  * The chat of the local server: the global, trade and party channels, kept
- * in SQLite, and the one pinned message. Pinning and unpinning are the
+ * in SQLite, and the one pinned message. A message is text of at most 400
+ * characters or one sticker; its item links must name what the sender holds
+ * (`chat-rules.ts`), and the pieces linked are kept with it. Each account
+ * has its favourite stickers; the snapshot's `stickers` says when the next
+ * sticker may go. Pinning and unpinning are the
  * administrator's, checked against the role stored with the account, never
  * against anything the request says. A snapshot carries the newest messages
  * of the channels its hero may read, and the pin. An account sends only so
@@ -13,9 +17,13 @@ import type Database from 'better-sqlite3';
 import type { ArgRules, Args } from './commands.ts';
 import { TokenBucket } from './limits.ts';
 import type { AccountRow, CharacterRow } from './store.ts';
+import { STICKER_PAUSE_MS, TEXT_LIMIT, TOO_LONG, gap, linkedGear, names, space, stickerRefusal, type ChatLine } from './chat-rules.ts';
 
 export const CHAT_ARGS: Readonly<Record<string, ArgRules>> = {
-  chat: { text: { type: 'string', max: 400, required: true }, channel: { type: 'string', max: 16, required: true } },
+  // The text's own limit is checked with words of its own; this only keeps a request small.
+  chat: { text: { type: 'string', max: 4000 }, channel: { type: 'string', max: 16, required: true }, sticker: { type: 'string', max: 40 } },
+  'chat-sticker-favorite': { sticker: { type: 'string', max: 40, required: true }, selected: { type: 'boolean' } },
+  'chat-item-preview': { messageId: { type: 'string', max: 100, required: true }, uid: { type: 'string', max: 70, required: true } },
   'chat-pin': { messageId: { type: 'string', max: 100, required: true } },
   'chat-unpin': {},
 };
@@ -36,6 +44,9 @@ CREATE TABLE IF NOT EXISTS chat_messages (
   name TEXT NOT NULL, text TEXT NOT NULL, time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS chat_by_channel ON chat_messages (channel, party, time);
+CREATE TABLE IF NOT EXISTS chat_sticker_favorites (
+  account TEXT NOT NULL, sticker TEXT NOT NULL, added INTEGER NOT NULL, PRIMARY KEY (account, sticker)
+);
 CREATE TABLE IF NOT EXISTS chat_pin (slot INTEGER PRIMARY KEY CHECK (slot = 1), message TEXT NOT NULL, pinned_by TEXT NOT NULL);
 CREATE TRIGGER IF NOT EXISTS chat_party_gone AFTER DELETE ON parties BEGIN
   DELETE FROM chat_messages WHERE channel = 'party' AND party = OLD.id;
@@ -49,6 +60,27 @@ interface MessageRow {
   name: string;
   text: string;
   time: number;
+  heroClass?: string | null;
+  partyId?: string | null;
+  sticker?: string | null;
+  gear?: string | Record<string, unknown> | null;
+}
+
+/** Columns later runs added to the messages; an older file gains them empty. */
+const ADDED_COLUMNS = ['hero_class', 'sticker', 'gear'] as const;
+
+/** A stored row as the snapshot carries it: empty extras left out, the kept pieces parsed. */
+function shown(row: MessageRow & { seq?: number }): MessageRow & { seq?: number } {
+  const out = { ...row };
+  for (const key of ['heroClass', 'partyId', 'sticker', 'gear'] as const) if (!out[key]) delete out[key];
+  if (typeof out.gear === 'string') {
+    try {
+      out.gear = JSON.parse(out.gear) as Record<string, unknown>;
+    } catch {
+      delete out.gear;
+    }
+  }
+  return out;
 }
 
 type Outcome = { result: Record<string, unknown> };
@@ -67,21 +99,35 @@ function within(rows: MessageRow[], budget: number): MessageRow[] {
   return out;
 }
 
+const COLUMNS = "rowid AS seq, id, channel, sender, name, text, time, hero_class AS heroClass, NULLIF(party, '') AS partyId, sticker, gear";
+
 export class Chat {
   private readonly q;
   private readonly sends = new TokenBucket(SEND_RATE, SEND_BURST);
+  /** When each account may send its next sticker. */
+  private readonly stickerReady = new Map<string, number>();
+  /** Text messages still owed before the next sticker, by conversation. */
+  private readonly gaps: Record<string, number> = {};
 
   constructor(
     db: Database.Database,
     private readonly now: () => number,
+    private readonly isItem: (kind: string) => boolean = () => false,
   ) {
     // The parties table is the room store's: the trigger ends a party's chat with it, and this clears what older runs left.
     db.exec(SCHEMA);
+    const have = new Set((db.prepare('PRAGMA table_info(chat_messages)').all() as { name: string }[]).map((c) => c.name));
+    for (const column of ADDED_COLUMNS) if (!have.has(column)) db.exec(`ALTER TABLE chat_messages ADD COLUMN ${column} TEXT`);
     db.exec("DELETE FROM chat_messages WHERE channel = 'party' AND party NOT IN (SELECT id FROM parties)");
     this.q = {
-      add: db.prepare('INSERT INTO chat_messages (id, channel, party, sender, name, text, time) VALUES (?, ?, ?, ?, ?, ?, ?)'),
+      add: db.prepare('INSERT INTO chat_messages (id, channel, party, sender, name, text, time, hero_class, sticker, gear) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)'),
       trim: db.prepare('DELETE FROM chat_messages WHERE channel = ? AND party = ? AND id NOT IN (SELECT id FROM chat_messages WHERE channel = ? AND party = ? ORDER BY time DESC, rowid DESC LIMIT ?)'),
-      recent: db.prepare('SELECT rowid AS seq, id, channel, sender, name, text, time FROM chat_messages WHERE channel = ? AND party = ? ORDER BY time DESC, rowid DESC LIMIT ?'),
+      recent: db.prepare(`SELECT ${COLUMNS} FROM chat_messages WHERE channel = ? AND party = ? ORDER BY time DESC, rowid DESC LIMIT ?`),
+      linked: db.prepare('SELECT channel, party, sender, gear FROM chat_messages WHERE id = ?'),
+      owner: db.prepare('SELECT state FROM characters WHERE id = ?'),
+      favorites: db.prepare('SELECT sticker FROM chat_sticker_favorites WHERE account = ? ORDER BY added, sticker'),
+      favor: db.prepare('INSERT OR IGNORE INTO chat_sticker_favorites (account, sticker, added) VALUES (?, ?, ?)'),
+      unfavor: db.prepare('DELETE FROM chat_sticker_favorites WHERE account = ? AND sticker = ?'),
       message: db.prepare("SELECT id, channel, sender, name, text, time FROM chat_messages WHERE id = ? AND channel <> 'party'"),
       pin: db.prepare('INSERT INTO chat_pin (slot, message, pinned_by) VALUES (1, ?, ?) ON CONFLICT (slot) DO UPDATE SET message = excluded.message, pinned_by = excluded.pinned_by'),
       unpin: db.prepare('DELETE FROM chat_pin WHERE slot = 1'),
@@ -92,19 +138,16 @@ export class Chat {
   /** One chat command of the active hero; null for an action that is not the chat's. */
   command(account: AccountRow, hero: CharacterRow | undefined, partyId: string | null, action: string, args: Args): Outcome | null {
     switch (action) {
-      case 'chat': {
-        const channel = String(args.channel);
-        const text = String(args.text).replace(/[\p{Cc}\p{Cf}]/gu, (ch) => (ch === '\n' ? ch : '')).trim();
-        if (!CHANNELS.has(channel)) return refuse('Такого канала нет.');
-        if (!hero?.hero_class) return refuse('Сначала выберите класс героя.');
-        if (!text) return refuse('Напишите сообщение.');
-        const party = channel === 'party' ? partyId : '';
-        if (party === null) return refuse('Вы не в отряде.');
-        if (!this.sends.take(account.id, this.now())) return refuse('Слишком много сообщений подряд. Подождите пару секунд.');
-        const id = `m-${randomUUID()}`;
-        this.q.add.run(id, channel, party, hero.id, hero.name, text, this.now());
-        this.q.trim.run(channel, party, channel, party, KEPT);
-        return { result: { ok: true, text: '', messageId: id } };
+      case 'chat':
+        return this.send(account, hero, partyId, args);
+      case 'chat-item-preview':
+        return { result: { ok: true, text: '', ...this.preview(String(args.messageId), String(args.uid), partyId) } };
+      case 'chat-sticker-favorite': {
+        const sticker = String(args.sticker);
+        if (!Object.hasOwn(names, sticker)) return refuse('Такой GIF нет.');
+        if (args.selected === false) this.q.unfavor.run(account.id, sticker);
+        else this.q.favor.run(account.id, sticker, this.now());
+        return { result: { ok: true, text: '', stickers: this.stickers(account.id, partyId) } };
       }
       case 'chat-pin': {
         if (account.role !== 'admin') return refuse('Закреплять сообщения может только администратор.');
@@ -121,11 +164,92 @@ export class Chat {
     }
   }
 
-  /** The snapshot's `chat` (oldest first) and `chatPin` for a hero in the given party. */
-  members(partyId: string | null): Record<string, unknown> {
+  private send(account: AccountRow, hero: CharacterRow | undefined, partyId: string | null, args: Args): Outcome {
+    const channel = String(args.channel);
+    const sticker = typeof args.sticker === 'string' && args.sticker ? args.sticker : '';
+    const raw = typeof args.text === 'string' ? args.text : '';
+    const text = sticker ? '' : raw.replace(/[\p{Cc}\p{Cf}]/gu, (ch) => (ch === '\n' ? ch : '')).trim();
+    if (!CHANNELS.has(channel)) return refuse('Такого канала нет.');
+    if (!hero?.hero_class) return refuse('Сначала выберите класс героя.');
+    if (!sticker && !text) return refuse('Напишите сообщение.');
+    if (text.length > TEXT_LIMIT) return refuse(TOO_LONG);
+    const party = channel === 'party' ? partyId : '';
+    if (party === null) return refuse('Вы не в отряде.');
+    const key = space(channel, party);
+    let gear: Record<string, unknown> = {};
+    if (sticker) {
+      const why = stickerRefusal(sticker, this.stickerReady.get(account.id) ?? 0, this.now(), key, this.gaps, this.lines(channel, party));
+      if (why) return refuse(why);
+    } else {
+      const linked = linkedGear(text, JSON.parse(hero.state || '{}') as object, (kind) => this.isItem(kind));
+      if ('refusal' in linked) return refuse(linked.refusal);
+      gear = linked.gear;
+    }
+    if (!this.sends.take(account.id, this.now())) return refuse('Слишком много сообщений подряд. Подождите пару секунд.');
+    const id = `m-${randomUUID()}`;
+    const kept = Object.keys(gear).length ? JSON.stringify(gear) : null;
+    this.q.add.run(id, channel, party, hero.id, hero.name, text, this.now(), hero.hero_class, sticker || null, kept);
+    this.q.trim.run(channel, party, channel, party, KEPT);
+    if (sticker) {
+      this.stickerReady.set(account.id, this.now() + STICKER_PAUSE_MS);
+      this.gaps[key] = gap;
+    } else if ((this.gaps[key] ?? 0) > 0) this.gaps[key] = this.gaps[key]! - 1;
+    return { result: { ok: true, text: '', messageId: id } };
+  }
+
+  /**
+   * What a linked piece of a message is now: the owner's piece while the
+   * owner still holds it unbroken, the owner's count of a linked stock, or
+   * nothing. A party's message is read by its party only.
+   */
+  private preview(messageId: string, uid: string, partyId: string | null): { gear?: Record<string, unknown> } {
+    const row = this.q.linked.get(messageId) as { channel: string; party: string; sender: string; gear: string | null } | undefined;
+    if (!row || (row.channel === 'party' && row.party !== partyId)) return {};
+    const state = JSON.parse((this.q.owner.get(row.sender) as { state?: string } | undefined)?.state || '{}') as {
+      gear?: { uid?: string; kind?: string; durability?: number }[];
+      items?: Record<string, number>;
+    };
+    if (uid.startsWith('s_')) {
+      const kind = uid.slice(2);
+      const count = Number(state.items?.[kind] ?? 0) || 0;
+      return count > 0 ? { gear: { kind, stack: true, count } } : {};
+    }
+    let kept: Record<string, { kind?: string }> = {};
+    try {
+      kept = JSON.parse(row.gear || '{}') as Record<string, { kind?: string }>;
+    } catch {
+      kept = {};
+    }
+    const piece = (state.gear ?? []).find((p) => p?.uid === uid && p.kind === kept[uid]?.kind);
+    return piece && Number(piece.durability ?? 1) > 0 ? { gear: { ...piece } } : {};
+  }
+
+  /** The newest lines of a conversation, newest last, as the sticker rule reads them. */
+  private lines(channel: string, party: string): ChatLine[] {
+    return (this.q.recent.all(channel, party, gap + 1) as MessageRow[]).reverse().map((m) => ({
+      channel: m.channel,
+      partyId: m.partyId ?? undefined,
+      sender: m.sender,
+      text: m.text,
+      sticker: m.sticker ?? undefined,
+    }));
+  }
+
+  /** The account's sticker status: its pause, the text messages owed in each tab and its favourites. */
+  stickers(accountId: string, partyId: string | null): Record<string, unknown> {
+    const owed = (key: string): number => Math.max(0, this.gaps[key] ?? 0);
+    return {
+      readyAt: this.stickerReady.get(accountId) ?? 0,
+      remaining: { global: owed('global'), trade: owed('trade'), party: partyId ? owed(space('party', partyId)) : 0 },
+      favorites: (this.q.favorites.all(accountId) as { sticker: string }[]).map((f) => f.sticker),
+    };
+  }
+
+  /** The snapshot's `chat` (oldest first), `chatPin` and `stickers` for an account's hero in the given party. */
+  members(partyId: string | null, accountId?: string): Record<string, unknown> {
     const list: (MessageRow & { seq?: number })[] = [];
     for (const [channel, party] of [['global', ''], ['trade', ''], ...(partyId ? [['party', partyId]] : [])] as const) {
-      list.push(...within(this.q.recent.all(channel, party, SHOWN) as MessageRow[], SHOWN_BYTES));
+      list.push(...within((this.q.recent.all(channel, party, SHOWN) as MessageRow[]).map(shown), SHOWN_BYTES));
     }
     // Messages written in the same millisecond keep the order they were written in.
     list.sort((a, b) => a.time - b.time || (a.seq ?? 0) - (b.seq ?? 0));
@@ -135,6 +259,7 @@ export class Chat {
     return {
       chat: list,
       ...(pinned ? { chatPin: { id: pinned.id, text: pinned.text, name: pinned.name, time: pinned.time } } : {}),
+      ...(accountId ? { stickers: this.stickers(accountId, partyId) } : {}),
     };
   }
 }

@@ -143,7 +143,10 @@ export class Game {
       store: this.store, now: this.now, world: (active) => this.world(active), extra: (account) => this.extra(account),
       monsterView: (held) => viewToSend(this.rules.content, held),
     });
-    this.chat = new Chat(this.store.db, this.now);
+    this.chat = new Chat(this.store.db, this.now, (kind) => {
+      const items = (this.rules.content as { items?: Record<string, unknown> } | undefined)?.items;
+      return !!items && Object.hasOwn(items, kind);
+    });
     this.chests = new AccountChests(this.store);
   }
 
@@ -298,7 +301,7 @@ export class Game {
 
   private world(active: CharacterRow | undefined): World {
     const laid = this.battles.snapshotMembers(active);
-    laid.members = { ...laid.members, ...this.chat.members(active ? this.battles.parties.of(active.id)?.id ?? null : null) };
+    laid.members = { ...laid.members, ...this.chat.members(active ? this.battles.parties.of(active.id)?.id ?? null : null, active?.account_id) };
     return {
       onlineCount: this.onlineCount(),
       supportedClasses: this.rules.pending ? [] : HERO_CLASSES,

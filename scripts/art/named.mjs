@@ -60,6 +60,7 @@ const FOLDERS = [
   ['ui/winter-decor-20261122', ['holiday-bells.webp', 'snowflake.webp', 'winter-desk.webp']],
   ['world/actions-20261102', ['board.webp', 'buyer.webp', 'groups.webp', 'guard.webp', 'myoffers.webp']],
   ['world/areas-20261110', ['marker-quiet-grove.webp']],
+  ['world/trade-20261027', ['board.webp']],
   ['world', ['chapter-pass-v01720.svg', 'eye-still-v01719.webp', 'eye-v01719.webp', 'ui-favourite-v01717.svg', 'ui-journal-v01716.svg', 'ui-material-v01717.svg', 'ui-nearby-battles-20261105.svg', 'ui-potions-v01716.svg', 'ui-search-v01719.svg']],
   ['world/city-20261107', ['chest-room-marker.webp', 'city-counter-marker.webp']],
   ['world/city-20261109', ['bjarni.webp', 'saddlery-marker.webp']],

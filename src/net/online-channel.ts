@@ -87,6 +87,7 @@ export async function command(c: Client, action: string, args: Record<string, un
     if (!opts.silent) toast(c, failure?.timeout ? CONNECTION_LOST_TEXT : error instanceof Error ? error.message : String(error), true);
     throw error;
   } finally {
+    if (at === c.epoch) tell(c, () => c.social?.command());
     if (at === c.epoch && !background) {
       c.busy = false;
       tell(c, () => c.hooks.refreshHud?.());

@@ -8,7 +8,6 @@
 import type { Client } from './online-client.ts';
 import { toast } from './online-client.ts';
 import { command } from './online-channel.ts';
-import { gate } from './online-lock.ts';
 import type { CommandResult, ReadinessCheck, Snapshot } from './online-types.ts';
 
 export type ChatKind = 'global' | 'trade' | 'party';
@@ -35,6 +34,8 @@ export interface ChatState {
   marks: Map<string, ReadMark>;
   drafts: Map<string, string>;
   links: Map<string, string>;
+  /** The account changed since the chat last followed it: what is there counts as read. */
+  fresh: boolean;
 }
 
 export const READ_KEY = 'tessarn.online.read.v3.';
@@ -47,7 +48,7 @@ const states = new WeakMap<Client, ChatState>();
 export function chatState(c: Client): ChatState {
   let s = states.get(c);
   if (!s) {
-    s = { kind: 'global', owner: null, marks: new Map(), drafts: new Map(), links: new Map() };
+    s = { kind: 'global', owner: null, marks: new Map(), drafts: new Map(), links: new Map(), fresh: true };
     states.set(c, s);
   }
   const owner = ownerOf(c.current);
@@ -55,6 +56,8 @@ export function chatState(c: Client): ChatState {
     s.owner = owner;
     s.marks = loadMarks(c, owner);
     s.drafts.clear();
+    s.kind = 'global';
+    s.fresh = true;
   }
   if (!c.current?.party && s.kind === 'party') s.kind = 'global';
   return s;
@@ -126,7 +129,13 @@ export function markRead(c: Client, kind: ChatKind): void {
   const s = chatState(c);
   const scope = chatScope(c.current, kind);
   const list = chatMessages(c.current, kind);
-  if (!list.length) return;
+  if (!list.length) {
+    if (!s.marks.has(scope)) {
+      s.marks.set(scope, { time: 0, ids: [] });
+      saveReadCursors(c);
+    }
+    return;
+  }
   const newest = Math.max(...list.map((m) => Number(m.time ?? 0)));
   const old = s.marks.get(scope);
   if (old && old.time > newest) return;
@@ -176,29 +185,42 @@ export function withItemLinks(text: string, links: ReadonlyMap<string, string>):
   return out;
 }
 
-export function attachItem(c: Client, kind: string, label: string, uid?: unknown): void {
-  if (!c.active) return gate(c, 'login');
-  c.hooks.close?.({ immediate: true });
-  const catalogue = c.scope.get('TessarnContent') as { items?: Record<string, { slot?: unknown }> } | undefined;
-  const link = linkKind(String(kind), uid, (k) => !!catalogue?.items?.[k]?.slot);
-  chatState(c).links.set(String(label), link);
-  const insert = (): void => {
-    const field = c.doc.getElementById('pellin-message') as HTMLTextAreaElement | null;
-    if (!field) return;
-    field.focus();
-    const at = field.selectionStart ?? field.value.length;
-    field.value = field.value.slice(0, at) + String(label) + field.value.slice(field.selectionEnd ?? at);
-    saveChatDraft(c);
-  };
-  if (typeof c.win.requestAnimationFrame === 'function') c.win.requestAnimationFrame(insert);
-  else insert();
+/** The longest text a chat message may carry. */
+export const CHAT_LIMIT = 400;
+/** The longest item label the chat's markup shows as a link. */
+export const LABEL_LIMIT = 40;
+
+/**
+ * The message as sent: each label still in the text becomes an item link
+ * once, as long as the whole stays within the limit; a link that would not
+ * fit leaves its label as typed, so a link is never cut in the middle.
+ */
+export function linkedText(text: string, links: ReadonlyMap<string, string>, limit = CHAT_LIMIT): string {
+  let out = text.slice(0, limit);
+  for (const [label, link] of links) {
+    const at = out.indexOf(label);
+    if (at < 0) continue;
+    const wrapped = `[[item:${link}|${label}]]`;
+    if (out.length - label.length + wrapped.length > limit) continue;
+    out = out.slice(0, at) + wrapped + out.slice(at + label.length);
+  }
+  return out;
+}
+
+/** Why an item label cannot be linked in the chat, or '' when it can. */
+export function labelRefusal(label: string, escape: (s: string) => string): string {
+  if (!label.trim()) return 'У этой вещи нет названия для ссылки в чате.';
+  if (escape(label).length > LABEL_LIMIT || /[\]|]/.test(label)) return 'Название вещи слишком длинное для ссылки в чате.';
+  return '';
 }
 
 /** The answer to a party invitation; the invitations are refreshed either way, the sheet opens after an accept. */
 export async function answerInvitation(c: Client, id: string, accept: boolean, openParty?: () => void): Promise<void> {
   try {
-    await command(c, accept ? 'party-invite-accept' : 'party-invite-decline', { invitationId: id });
-    if (accept) openParty?.();
+    const result = await command(c, accept ? 'party-invite-accept' : 'party-invite-decline', { invitationId: id });
+    if (result?.ok === false) {
+      if (result.text) toast(c, result.text, true);
+    } else if (accept) openParty?.();
   } catch {
     // The command channel has shown its notice.
   }
@@ -209,7 +231,7 @@ export async function invitePlayer(c: Client, memberId: string): Promise<Command
   try {
     if (!c.current?.party) await command(c, 'party-create', {});
     const result = await command(c, 'party-invite', { memberId });
-    if (result?.text) toast(c, result.text);
+    if (result?.text) toast(c, result.text, result.ok === false);
     return result;
   } catch {
     return undefined;

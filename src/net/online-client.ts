@@ -33,16 +33,17 @@ const VIEW_ERROR_PREFIX = 'Tessarn interface refresh:';
 export interface Peers {
   TessarnMonsterView: { key?: string; apply?(s: Snapshot): void; clear?(): void };
   TessarnUpdates: UpdatesPeer;
-  TessarnModeration: { banned?(text: string | undefined): void };
+  TessarnModeration: { banned?(text: string | undefined): void; chatError?(text: string): void };
   PellinNotices: {
     sync?(s: Snapshot): void;
     reset?(): void;
     beforeBattle?(): void;
     afterBattle?(): void;
     ask?(request: { key: string; text: string; detail: string; art: string; actions: { label: string; run(): void }[] }): void;
+    invitations?(list: readonly Record<string, unknown>[], answer: (id: unknown, accepted: boolean) => void): void;
   };
   PellinKnowledge: { sync?(s: Snapshot): void; close?(options: { immediate: boolean }): unknown };
-  PellinPresence: { update?(s: Snapshot | null): void; close?(immediate: boolean): unknown; back?(): boolean };
+  PellinPresence: { update?(s: Snapshot | null): void; close?(immediate: boolean): unknown; back?(): boolean; draw?(): void };
   TessarnFriendsUI: { update?(s: Snapshot | null): void; configure?(context: OnlineScreenContext): void };
   TessarnTradeUI: { update?(s: Snapshot | null): void; configure?(context: OnlineScreenContext): void };
   TessarnSeasonArrival: { sync?(s: Snapshot): void };
@@ -61,6 +62,18 @@ export interface Directory {
   fetchedAt: number;
   epoch: number;
   pending: Promise<DirectoryEntry[]> | null;
+}
+
+/** The party, readiness and chat screens, told after every snapshot and command. */
+export interface Social {
+  /** After an applied snapshot; `initial` for the first of a sign-in or of another hero. */
+  snapshot(initial: boolean): void;
+  /** After every command request, successful or not. */
+  command(): void;
+  /** The interface locked or unlocked. */
+  lock(locked: boolean): void;
+  /** Sign-out: drafts, badges and popups go. */
+  signOut(): void;
 }
 
 /** The account screens, made once the session is in place. */
@@ -116,6 +129,7 @@ export interface Client {
 
   directory: Directory;
   screens: Screens | null;
+  social: Social | null;
   /** The sign-in gate: the account screens, or a test's own recorder. */
   gateView: GateView | null;
   /** When each view error was last written, so that a repeating one is written once in 10 s. */
@@ -158,6 +172,7 @@ export function createClient(scope: Scope, win: PageWindow, now: () => number, g
     waiters: [],
     directory: { entries: [], fetchedAt: 0, epoch: -1, pending: null },
     screens: null,
+    social: null,
     gateView,
     lastLogged: new Map(),
   };
@@ -205,6 +220,13 @@ export const serverNow = (c: Client): number => c.now() + c.clockOffset;
 export const hidden = (c: Client): boolean => c.doc.visibilityState === 'hidden';
 export const activeCharacterId = (c: Client): string => characterIdOf(c.current);
 export const toast = (c: Client, text: string, error = false): void => tell(c, () => c.hooks.toast?.(text, error));
+
+/** A refusal the server answered in its result (`ok` false) is shown as a red notice; true when it was one. */
+export function refused(c: Client, result: { ok?: unknown; text?: unknown } | undefined): boolean {
+  if (result?.ok !== false) return false;
+  if (typeof result.text === 'string' && result.text) toast(c, result.text, true);
+  return true;
+}
 
 // ---- storage ----------------------------------------------------------------
 

@@ -164,6 +164,7 @@ async function applySnapshot(c: Client, incoming: Snapshot | null | undefined, o
   markParty(c, next);
   syncAdminButton(c);
   refreshScreens(c);
+  tell(c, () => c.social?.snapshot(!!opts.initial || characterChanged));
   c.win.dispatchEvent(new c.win.Event(SNAPSHOT_READY_EVENT));
 }
 

@@ -29,6 +29,7 @@ export function setLocked(c: Client, value: boolean): void {
   syncAdminButton(c);
   for (const id of ['world', 'hero', 'bag', 'modal-root', 'battle-root', 'level-root']) setInert(doc.getElementById(id), c.locked);
   doc.querySelectorAll('.bottom-nav').forEach((el) => setInert(el, c.locked));
+  tell(c, () => c.social?.lock(c.locked));
 }
 
 export const gate = (c: Client, mode: string, message = ''): void => tell(c, () => c.gateView?.gate(mode, message));

@@ -7,10 +7,13 @@
  * act on their own buttons; here they only count as handled.
  */
 import type { Client } from './online-client.ts';
-import { toast } from './online-client.ts';
+import { refused, toast } from './online-client.ts';
 import { command } from './online-channel.ts';
 import { logout } from './online-session.ts';
-import { answerInvitation, chatState, currentReadyCheck, invitePlayer, saveChatDraft, type ChatKind } from './online-chat.ts';
+import { answerInvitation, invitePlayer, saveChatDraft, type ChatKind } from './online-chat.ts';
+import { copyPartyCode, inviteByName, togglePartyCode } from './party-sheet.ts';
+import { answerReady } from './ready-prompt.ts';
+import { newLinesTapped, showChat, switchTab } from './chat-sheet.ts';
 
 /** Rows the account screens carry out themselves. */
 const ACCOUNT_ROWS = [
@@ -18,21 +21,8 @@ const ACCOUNT_ROWS = [
   'data-character-new', 'data-character-form-cancel', 'data-character-class', 'data-character-picker', 'data-character-switch', 'data-online-mode', 'data-online-auth',
 ];
 const CHANNELS: readonly ChatKind[] = ['global', 'trade', 'party'];
-const quiet = (p: Promise<unknown>): void => void p.catch(() => {});
-
-function hideNewMessages(c: Client): void {
-  const button = c.doc.getElementById('pellin-chat-new');
-  if (!button) return;
-  button.hidden = true;
-  const count = button.querySelector('[data-count]') ?? button;
-  if (count !== button) count.textContent = '0';
-  else button.dataset.count = '0';
-}
-
-function scrollChatToEnd(c: Client): void {
-  const list = c.doc.getElementById('pellin-messages');
-  if (list) list.scrollTop = list.scrollHeight;
-}
+/** A command whose refusal, when the server answers one, is shown; a failed request has shown its own notice. */
+const told = (c: Client, p: Promise<{ ok?: unknown; text?: unknown }>): void => void p.then((r) => refused(c, r)).catch(() => {});
 
 /** A staff command with its button shown busy and its result told; resolves true on success. */
 export async function adminAction(c: Client, action: string, args: Record<string, unknown>, button?: HTMLButtonElement | null): Promise<boolean> {
@@ -60,46 +50,34 @@ function kick(c: Client, button: HTMLButtonElement, memberId: string): void {
   if (button.disabled) return;
   button.disabled = true;
   void command(c, 'party-kick', { memberId })
+    .then((r) => refused(c, r))
     .catch(() => undefined)
     .finally(() => {
       if (button.isConnected) button.disabled = !!c.current?.party?.battle;
     });
 }
 
-function toggleCode(c: Client): void {
-  if (!c.current?.party) return;
-  const box = c.doc.getElementById('party-sheet-code');
-  if (!box) return;
-  box.hidden = !box.hidden;
-  c.doc.querySelector('[data-party-code-toggle]')?.setAttribute('aria-expanded', String(!box.hidden));
-}
-
 function switchChannel(c: Client, button: HTMLButtonElement, value: string): void {
   if (button.disabled || !CHANNELS.includes(value as ChatKind)) return;
-  saveChatDraft(c);
-  chatState(c).kind = value as ChatKind;
-  scrollChatToEnd(c);
-  hideNewMessages(c);
+  switchTab(c, value as ChatKind);
 }
 
 /** The party-and-chat rows; answers whether one matched. */
 function partyRow(c: Client, b: HTMLButtonElement, has: (a: string) => boolean, value: (a: string) => string): boolean {
-  if (has('data-party-ready')) {
-    const check = currentReadyCheck(c.current);
-    if (check?.id) quiet(command(c, 'party-ready', { checkId: check.id, ready: value('data-party-ready') === 'yes' }));
-  } else if (has('data-party-auto-ready')) {
+  if (has('data-party-ready')) void answerReady(c, value('data-party-ready') === 'yes');
+  else if (has('data-party-copy')) void copyPartyCode(c);
+  else if (has('data-online-chat')) showChat(c);
+  else if (has('data-party-auto-ready')) {
     const me = c.current?.party?.members?.find((m) => m.id === c.current?.selfId);
-    if (me && !c.busy) quiet(command(c, 'party-auto-ready', { enabled: !me.autoReady }));
+    if (me && !c.busy) told(c, command(c, 'party-auto-ready', { enabled: !me.autoReady }));
   } else if (has('data-party-invite') && value('data-party-invite')) void invitePlayer(c, value('data-party-invite'));
-  else if (has('data-party-code-toggle')) toggleCode(c);
+  else if (has('data-party-code-toggle')) togglePartyCode(c);
   else if (has('data-party-kick') && value('data-party-kick')) kick(c, b, value('data-party-kick'));
-  else if (has('data-online-command') && value('data-online-command')) quiet(command(c, value('data-online-command'), {}));
-  else if (has('data-online-join')) quiet(command(c, 'party-join', { code: field(c, 'party-code') }));
+  else if (has('data-online-command') && value('data-online-command')) told(c, command(c, value('data-online-command'), {}));
+  else if (has('data-online-join')) told(c, command(c, 'party-join', { code: field(c, 'party-code') }));
   else if (has('data-invite-accept') || has('data-invite-decline')) void answerInvitation(c, value(has('data-invite-accept') ? 'data-invite-accept' : 'data-invite-decline'), has('data-invite-accept'));
-  else if (has('data-chat-new')) {
-    scrollChatToEnd(c);
-    hideNewMessages(c);
-  } else if (has('data-online-channel') && value('data-online-channel')) switchChannel(c, b, value('data-online-channel'));
+  else if (has('data-chat-new')) newLinesTapped(c);
+  else if (has('data-online-channel') && value('data-online-channel')) switchChannel(c, b, value('data-online-channel'));
   else if (has('data-online-logout')) logout(c);
   else return false;
   return true;
@@ -109,7 +87,7 @@ function partyRow(c: Client, b: HTMLButtonElement, has: (a: string) => boolean, 
 function adminRow(c: Client, b: HTMLButtonElement, has: (a: string) => boolean, value: (a: string) => string): boolean {
   if (has('data-admin-build-restore')) void adminAction(c, 'admin-build-restore', {}, b);
   else if (has('data-admin-restore') && value('data-admin-restore')) void adminAction(c, 'admin-restore', { target: value('data-admin-restore') }, b);
-  else if (has('data-admin-respec-self')) quiet(command(c, 'admin-attributes-reset', { target: c.current?.selfId ?? '' }));
+  else if (has('data-admin-respec-self')) told(c, command(c, 'admin-attributes-reset', { target: c.current?.selfId ?? '' }));
   else if (has('data-admin-restore-selected')) {
     if (field(c, 'admin-target')) void adminAction(c, 'admin-restore', { target: field(c, 'admin-target') }, b);
   } else if (has('data-admin-chat-delete') && value('data-admin-chat-delete')) void adminAction(c, 'admin-chat-delete', { messageId: value('data-admin-chat-delete') }, b);
@@ -138,9 +116,15 @@ function onSubmit(c: Client, event: SubmitEvent): void {
   const form = event.target as HTMLFormElement | null;
   const submitter = (event.submitter as HTMLButtonElement | null) ?? form?.querySelector<HTMLButtonElement>('[type="submit"]') ?? null;
   switch (form?.id) {
-    case 'pellin-party-join':
+    case 'pellin-party-join': {
       event.preventDefault();
-      quiet(command(c, 'party-join', { code: field(c, 'party-code').trim().toUpperCase() }));
+      const code = field(c, 'party-code').trim().toUpperCase();
+      if (/^[A-Z0-9]{6}$/.test(code)) told(c, command(c, 'party-join', { code }));
+      return;
+    }
+    case 'pellin-party-invite':
+      event.preventDefault();
+      void inviteByName(c, field(c, 'party-invite-name'), (id) => invitePlayer(c, id));
       return;
     case 'pellin-admin-message': {
       event.preventDefault();

@@ -118,6 +118,7 @@ export function logout(c: Client): void {
   if (!c.token && !c.active) return;
   const { doc } = c;
   const oldToken = c.token;
+  tell(c, () => c.social?.signOut());
   advanceEpoch(c);
   c.active = false;
   c.stopped = true;

@@ -251,6 +251,14 @@ export interface OnlineApi {
   readonly chatPreview: { message: Record<string, unknown> | null; unread: number; channel: 'global' | 'trade' };
   /** Puts an item's label into the chat composer, linked to the item. */
   attachItem(kind: string, label: string, uid?: unknown): void;
+  /** The party sheet; `focus` false only refreshes an open one. */
+  showParty(focus?: boolean): void;
+  /** The chat sheet; `focus` false only refreshes an open one. */
+  showChat(focus?: boolean): void;
+  /** Recounts the unread badges of every chat button. */
+  refreshUnread(): void;
+  /** Draws the other travellers on the map, when the online players drawer is there. */
+  drawPresence(): void;
   readonly partyStartPolling: 1;
 }
 

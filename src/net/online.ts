@@ -23,14 +23,18 @@ import { ANDROID_ASSET_HOST, GAME_API_BASE } from '../shell/build-settings.ts';
 import type { AuthBridge, CommandResult, GateView, OnlineApi, ServerReply } from './online-types.ts';
 import { INVITE_KEY, createRequest, deviceId as readDeviceId, isInviteCode, refusal } from './online-request.ts';
 import { stateSignature } from './online-snapshot.ts';
-import { INACTIVE_TEXT, activeCharacterId, createClient, peer, storedInvite, type Client, type Request } from './online-client.ts';
+import { INACTIVE_TEXT, activeCharacterId, createClient, peer, storedInvite, tell, type Client, type Request } from './online-client.ts';
 import { accountError, gate, setLocked } from './online-lock.ts';
 import { apply, poll } from './online-intake.ts';
 import { command } from './online-channel.ts';
 import { finishAuth, init, logout, resume, watchPage } from './online-session.ts';
 import { back, knownPlayers, perfReport, playerDirectory, presence } from './online-services.ts';
 import { mountScreens, sessionCore } from './online-screens.ts';
-import { attachItem, chatPreview } from './online-chat.ts';
+import { chatPreview } from './online-chat.ts';
+import { attachItem } from './chat-composer.ts';
+import { showChat, updateChatBadges } from './chat-sheet.ts';
+import { showParty } from './party-sheet.ts';
+import { installSocial, socialBack } from './online-social.ts';
 import { click, listenRoutes } from './online-routing.ts';
 
 export {
@@ -145,7 +149,7 @@ function onlineApi(c: Client): OnlineApi {
     get knownPlayers() {
       return knownPlayers(c);
     },
-    back: () => back(c),
+    back: () => socialBack(c) || back(c),
     logout: () => logout(c),
     showCharacters: (focus = true) => c.screens?.roster.showCharacters(focus) ?? Promise.resolve(),
     createCharacter: (name, heroClass) => c.screens?.roster.createCharacter(name, heroClass) ?? noRoster(),
@@ -154,7 +158,11 @@ function onlineApi(c: Client): OnlineApi {
     get chatPreview() {
       return chatPreview(c);
     },
-    attachItem: (kind, label, uid) => attachItem(c, kind, label, uid),
+    attachItem: (kind, label, uid) => attachItem(c, kind, label, uid, () => showChat(c)),
+    showParty: (focus = true) => showParty(c, focus),
+    showChat: (focus = true) => showChat(c, focus),
+    refreshUnread: () => updateChatBadges(c),
+    drawPresence: () => tell(c, () => peer(c, 'PellinPresence')?.draw?.()),
     partyStartPolling: 1,
   };
 }
@@ -184,6 +192,7 @@ export function createOnline(scope: Scope, options: OnlineOptions = {}): OnlineI
   if (!options.gate) mountScreens(c, sessionCore(c, deviceId));
   watchPage(c);
   listenRoutes(c);
+  installSocial(c);
   const acceptInvite = (code: unknown): boolean => c.screens?.gate.acceptInvite(code) ?? false;
   return { online: onlineApi(c), bridge: authBridge(c, deviceId), acceptInvite };
 }

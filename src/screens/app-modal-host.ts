@@ -14,6 +14,7 @@ const LABELS: Readonly<Record<string, string>> = {
   friends: 'Друзья',
   item: 'Предмет',
   chat: 'Чат',
+  'online-chat': 'Чат',
   referral: 'Пригласить друга',
   resistances: 'Сопротивления',
   victory: 'Победа',

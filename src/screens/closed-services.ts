@@ -20,6 +20,7 @@ const call = (owner: Rec | undefined, member: string): boolean => {
 const SERVICES: Readonly<Record<string, ClosedService>> = {
   friends: { open: (live) => call(live('TessarnFriendsUI'), 'show'), text: 'Список друзей ещё не открылся. Загляните позже.' },
   party: { open: (live) => call(live('TessarnOnline'), 'showParty'), text: 'Отряды ещё не собираются. Загляните позже.' },
+  chat: { open: (live) => call(live('TessarnOnline'), 'showChat'), text: 'Чат ещё не открылся. Загляните позже.' },
   journal: {
     open: (live, showWorldJournal) => {
       if (typeof live('PellinKnowledge')?.create !== 'function') return false;
@@ -40,6 +41,8 @@ export function serviceOf(button: Element): string {
       return 'friends';
     case 'party-open':
       return 'party';
+    case 'chat-open':
+      return 'chat';
     case 'world-journal-open':
       return 'journal';
     default:

@@ -90,7 +90,6 @@ describe.skipIf(!CHROMIUM)('every control on the newcomer’s road is drawn', ()
     expect(await page.getAttribute('#world-journal-open', 'aria-label')).toBe('Журнал Vezoderod');
     for (const [id, words] of [
       ['friends-open', 'Список друзей ещё не открылся'],
-      ['party-open', 'Отряды ещё не собираются'],
       ['world-journal-open', 'Журнал Vezoderod ещё не открылся'],
     ]) {
       await page.tap(`#${id}`);

@@ -111,25 +111,37 @@ describe('attachItem and the click routes in the page', () => {
   }
   const commands = () => p.sent.filter((s) => s.path === '/command').map((s) => [s.body!.action, s.body!.args]);
 
-  it('attachItem of gear piece g12 closes the modal and puts its label into the composer', async () => {
+  it('attachItem of gear piece g12 closes the item card, opens the chat and puts its label into the composer', async () => {
     await signedIn(snapshot());
-    p.doc.getElementById('app')!.insertAdjacentHTML('beforeend', '<textarea id="pellin-message" data-scope="global">Смотри: </textarea>');
     p.hooks.open!('bag', '<p>сумка</p>');
     p.online.attachItem('kind', 'Клинок', 'g12');
-    await vi.waitFor(() => expect((p.doc.getElementById('pellin-message') as HTMLTextAreaElement).value).toContain('Клинок'));
-    expect(p.doc.getElementById('modal-root')!.childElementCount).toBe(0);
+    await vi.waitFor(() => expect((p.doc.getElementById('pellin-message') as HTMLTextAreaElement).value).toBe('Клинок '));
+    expect(p.hooks.modal!()).toBe('online-chat');
+    expect(p.doc.querySelector('[data-modal-kind="bag"]')).toBeNull();
   });
 
-  it('a party code typed with spaces and in lower case goes from the join form trimmed and upper case, from a join button as typed', async () => {
+  it.each([
+    ['empty', '  '],
+    ['longer than the chat shows as a link', 'Очень длинное название вещи для ссылки &&&'],
+  ])('attachItem refuses a label that is %s, with words', async (_name, label) => {
+    await signedIn(snapshot());
+    p.online.attachItem('kind', label, 'g12');
+    expect(p.toasts.at(-1)?.error).toBe(true);
+    expect(p.hooks.modal!()).toBe('');
+  });
+
+  it('a party code goes from the join form trimmed and upper case only when it has six characters, from a join button as typed', async () => {
     await signedIn(snapshot());
     p.doc.getElementById('app')!.insertAdjacentHTML('beforeend', '<form id="pellin-party-join"><input id="party-code"><button type="submit">Войти</button></form><button type="button" data-online-join>Войти</button>');
     p.type('party-code', ' ab12 ');
+    p.submit('pellin-party-join');
+    p.type('party-code', ' ab12cd ');
     p.submit('pellin-party-join');
     await vi.waitFor(() => expect(commands().length).toBe(1));
     await vi.waitFor(() => expect(p.online.busy).toBe(false));
     p.click('[data-online-join]');
     await vi.waitFor(() => expect(commands().length).toBe(2));
-    expect(commands()).toEqual([['party-join', { code: 'AB12' }], ['party-join', { code: ' ab12 ' }]]);
+    expect(commands()).toEqual([['party-join', { code: 'AB12CD' }], ['party-join', { code: ' ab12cd ' }]]);
   });
 
   it('answers the current readiness check and toggles auto-readiness from the own member', async () => {

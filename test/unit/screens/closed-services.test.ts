@@ -35,6 +35,7 @@ describe('buttons whose screens have not opened yet', () => {
   it.each([
     ['<button id="friends-open"></button>', 'Список друзей ещё не открылся. Загляните позже.'],
     ['<button id="party-open"></button>', 'Отряды ещё не собираются. Загляните позже.'],
+    ['<button id="chat-open"></button>', 'Чат ещё не открылся. Загляните позже.'],
     ['<button id="world-journal-open"></button>', 'Журнал Vezoderod ещё не открылся. Загляните позже.'],
     ['<button data-comfort-open></button>', 'Настройки удобства ещё не открылись. Загляните позже.'],
     ['<button data-referral-open></button>', 'Приглашения друзей ещё не открылись. Загляните позже.'],
@@ -48,14 +49,14 @@ describe('buttons whose screens have not opened yet', () => {
     const opened: string[] = [];
     const r = rig({
       TessarnFriendsUI: { show: () => opened.push('friends') },
-      TessarnOnline: { showParty: () => opened.push('party') },
+      TessarnOnline: { showParty: () => opened.push('party'), showChat: () => opened.push('chat') },
       PellinKnowledge: { create: () => ({}) },
       TessarnComfort: {},
     });
-    for (const markup of ['<button id="friends-open"></button>', '<button id="party-open"></button>', '<button id="world-journal-open"></button>', '<button data-comfort-open></button>']) {
+    for (const markup of ['<button id="friends-open"></button>', '<button id="party-open"></button>', '<button id="chat-open"></button>', '<button id="world-journal-open"></button>', '<button data-comfort-open></button>']) {
       expect(r.press(markup)).toBe(true);
     }
-    expect(opened).toEqual(['friends', 'party']);
+    expect(opened).toEqual(['friends', 'party', 'chat']);
     expect(r.opened).toEqual(['journal']);
     expect(r.toasts).toEqual([]);
   });

@@ -105,4 +105,91 @@ describe('the chat of the local server', () => {
     await server({ database: file });
     expect(partyRows(file)).toBe(0);
   });
+
+  it('refuses a text over 400 characters with words, and keeps the writer\'s class on the line', async () => {
+    const s = await server();
+    const a = await fighter(s, 'dlinny@pochta.example', 'Длинный');
+    const send = async (text: string) => (await s.command(a.token, 'chat', { channel: 'global', text })).body.result;
+    expect(await send('я'.repeat(401))).toEqual({ ok: false, text: 'Сообщение длиннее 400 знаков. Сократите его.' });
+    expect(await send('я'.repeat(400))).toMatchObject({ ok: true });
+    const chat = (await s.call('/state', undefined, a.token)).body.chat as Record<string, unknown>[];
+    expect(chat).toHaveLength(1);
+    expect(chat[0]).toMatchObject({ heroClass: 'warrior', name: 'Длинный' });
+  });
+
+  it.each([
+    ['the own sword by uid', (bag: any) => `Мой [[item:${bag.gear[0].kind}~${bag.gear[0].uid}|Меч]]`, true],
+    ['a uid the bag does not hold', (bag: any) => `[[item:${bag.gear[0].kind}~g999|Меч]]`, false],
+    ['an own uid under another kind', (bag: any) => `[[item:bread~${bag.gear[0].uid}|Хлеб]]`, false],
+    ['a stock the bag holds', () => '[[item:bread~s_bread|Хлеб]]', true],
+    ['a stock the bag lacks', () => '[[item:core~s_core|Ядро]]', false],
+    ['a kind outside the catalogue', () => '[[item:nothing-such|Ничто]]', false],
+  ])('checks an item link against the sender\'s own bag: %s', async (_name, link, ok) => {
+    const s = await server();
+    const a = await fighter(s, 'kupets@pochta.example', 'Купец');
+    const bag = a.snapshot.state;
+    const result = (await s.command(a.token, 'chat', { channel: 'trade', text: link(bag) })).body.result;
+    if (!ok) {
+      expect(result).toEqual({ ok: false, text: 'В ссылке вещь, которой нет в вашей сумке.' });
+      return;
+    }
+    expect(result.ok).toBe(true);
+    const line = ((await s.call('/state', undefined, a.token)).body.chat as Record<string, any>[]).at(-1)!;
+    if (link(bag).includes('~g')) expect(line.gear[bag.gear[0].uid]).toMatchObject({ kind: bag.gear[0].kind, uid: bag.gear[0].uid });
+    else expect(line.gear).toEqual({ s_bread: { kind: 'bread', stack: true } });
+  });
+
+  it('previews a linked piece while its owner holds it, a linked stock by the owner\'s count, and a party line to its party only', async () => {
+    const s = await server();
+    const { heroes } = await partyOf(s, [['vladelets@pochta.example', 'Владелец'], ['gost@pochta.example', 'Гость']]);
+    const [a, b] = heroes as [Fighter, Fighter];
+    const c = await fighter(s, 'postoronniy@pochta.example', 'Посторонний');
+    const piece = a.snapshot.state.gear[0];
+    const sent = async (channel: string, text: string) => (await s.command(a.token, 'chat', { channel, text })).body.result.messageId as string;
+    const open = await sent('global', `[[item:${piece.kind}~${piece.uid}|Меч]] и [[item:bread~s_bread|Хлеб]]`);
+    s.clock.advance(2000);
+    const secret = await sent('party', `[[item:${piece.kind}~${piece.uid}|Меч]]`);
+    const preview = async (token: string, messageId: string, uid: string) => (await s.command(token, 'chat-item-preview', { messageId, uid })).body.result;
+    expect((await preview(b.token, open, piece.uid)).gear).toMatchObject({ uid: piece.uid, kind: piece.kind });
+    expect((await preview(c.token, open, 's_bread')).gear).toEqual({ kind: 'bread', stack: true, count: a.snapshot.state.items.bread });
+    expect((await preview(b.token, secret, piece.uid)).gear).toMatchObject({ uid: piece.uid });
+    expect((await preview(c.token, secret, piece.uid)).gear).toBeUndefined();
+    expect((await preview(c.token, open, 'g999')).gear).toBeUndefined();
+  });
+
+  it('spaces stickers: a personal pause of two minutes, then five text messages of the conversation', async () => {
+    const s = await server();
+    const a = await fighter(s, 'vesely@pochta.example', 'Весёлый');
+    const b = await fighter(s, 'drugoy@pochta.example', 'Другой');
+    const sticker = async (token: string, id = 'gesture-2') => (await s.command(token, 'chat', { channel: 'global', sticker: id })).body.result;
+    expect(await sticker(a.token, 'gesture-9')).toEqual({ ok: false, text: 'Такой GIF нет.' });
+    expect(await sticker(a.token)).toMatchObject({ ok: true });
+    expect(await sticker(a.token)).toEqual({ ok: false, text: 'Следующую GIF можно отправить через 2:00.' });
+    expect(await sticker(b.token)).toEqual({ ok: false, text: 'Между GIF нужно ещё 5 сообщений.' });
+    const status = async () => (await s.call('/state', undefined, b.token)).body.stickers;
+    expect((await status()).remaining).toEqual({ global: 5, trade: 0, party: 0 });
+    for (let i = 0; i < 4; i += 1) {
+      s.clock.advance(2000);
+      await s.command(b.token, 'chat', { channel: 'global', text: `слово ${i}` });
+    }
+    expect(await sticker(b.token)).toEqual({ ok: false, text: 'Между GIF нужно ещё 1 сообщение.' });
+    s.clock.advance(2000);
+    await s.command(b.token, 'chat', { channel: 'global', text: 'последнее' });
+    expect(await sticker(b.token)).toMatchObject({ ok: true });
+    const line = ((await s.call('/state', undefined, a.token)).body.chat as Record<string, any>[]).at(-1)!;
+    expect(line).toMatchObject({ sticker: 'gesture-2', text: '', name: 'Другой' });
+    expect((await s.call('/state', undefined, a.token)).body.stickers.readyAt).toBeGreaterThan(0);
+  });
+
+  it('keeps an account\'s favourite stickers and answers them at once', async () => {
+    const s = await server();
+    const a = await fighter(s, 'lyubitel@pochta.example', 'Любитель');
+    const star = async (sticker: string, selected: boolean) => (await s.command(a.token, 'chat-sticker-favorite', { sticker, selected })).body.result;
+    expect((await star('gesture-3', true)).stickers.favorites).toEqual(['gesture-3']);
+    s.clock.advance(10);
+    expect((await star('gesture-1', true)).stickers.favorites).toEqual(['gesture-3', 'gesture-1']);
+    expect((await star('gesture-3', false)).stickers.favorites).toEqual(['gesture-1']);
+    expect(await star('nothing', true)).toEqual({ ok: false, text: 'Такой GIF нет.' });
+    expect((await s.call('/state', undefined, a.token)).body.stickers.favorites).toEqual(['gesture-1']);
+  });
 });
