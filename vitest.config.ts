@@ -1,4 +1,14 @@
+import { availableParallelism, totalmem } from 'node:os';
 import { defineConfig } from 'vitest/config';
+
+/**
+ * Browser test files run side by side, each in a worker of its own with its
+ * own local server (port 0, database in memory or in a temporary folder) and
+ * its own Chromium. Half the cores, at most four, and no more than one per
+ * 3 GiB of memory: a CI machine of 8 cores and 24 GiB runs four. Six saved
+ * little on a loaded machine and left the pages' timers less room.
+ */
+const browserWorkers = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2), Math.floor(totalmem() / 3 / 2 ** 30)));
 
 export default defineConfig({
   test: {
@@ -19,8 +29,9 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 60_000,
           hookTimeout: 60_000,
-          // One Chromium at a time keeps the CI machine's memory flat.
-          fileParallelism: false,
+          maxWorkers: browserWorkers,
+          // After the unit files, which run on every core: the two never share the machine.
+          sequence: { groupOrder: 1 },
         },
       },
     ],

@@ -34,6 +34,8 @@ const email = `zhivopis-${Date.now()}@pochta.example`;
 await api('/login', { mode: 'email-code', email, purpose: 'register' });
 const reg = await api('/login', { mode: 'register', email, code: mails.at(-1).code, password: 'tropa-123', name: 'Живописец', gender: 'male', device: 'bench' });
 await api('/command', { action: 'select-role', args: { heroClass: 'warrior' }, requestId: 'bench-role' }, reg.token);
+// A new hero wakes to the prologue, which opens over the world; the painting is measured past it.
+await api('/command', { action: 'story', args: {}, requestId: 'bench-story' }, reg.token);
 
 const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
 

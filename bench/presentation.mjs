@@ -46,6 +46,8 @@ async function hero(n) {
   const code = mails.filter((m) => m.to === email).at(-1).code;
   const reg = await post('/login', { mode: 'register', email, code, password: 'tropa-123', name: 'Зритель', gender: 'male', device: 'bench' });
   await post('/command', { action: 'select-role', args: { heroClass: 'warrior' }, requestId: `role-${n}` }, reg.token);
+  // Past the prologue, which would open over the world and hold the fight's screen back.
+  await post('/command', { action: 'story', args: {}, requestId: `story-${n}` }, reg.token);
   const walked = await post('/command', { action: 'travel', args: { place: 'trail' }, requestId: `walk-${n}` }, reg.token);
   const journey = walked.snapshot?.journey;
   if (journey) ahead.ms += Math.max(0, journey.endsAt - walked.snapshot.serverTime) + 1;

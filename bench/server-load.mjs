@@ -1,5 +1,7 @@
 // Loopback load run of the local game server (the built one, dist/server/main.mjs):
-// 20 sessions each send a bounded number of commands and polls at once; prints
+// 50 sessions each send a bounded number of commands and polls at once, each
+// asking as a page does (its poll query and the key of the monster view it
+// holds, with its polls and its commands; bench/page-poll.mjs); prints
 // commands per second and the median and 99th percentile of /command and /state.
 // Bounded in count (SESSIONS × PER_SESSION) and in time (LIMIT_MS).
 // Then 25 parties of four fight one party battle each, all at once: prints the
@@ -18,8 +20,10 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { request as httpRequest } from 'node:http';
 import { startServer } from '../dist/server/main.mjs';
+import { pagePoller } from './page-poll.mjs';
 
-const SESSIONS = 20;
+// As many sessions as the goal for /command names; BENCH_SESSIONS sets another count.
+const SESSIONS = Math.max(1, Number(process.env.BENCH_SESSIONS) || 50);
 const PER_SESSION = 50;
 const LIMIT_MS = 30_000;
 const memory = process.argv.includes('--memory');
@@ -53,22 +57,34 @@ async function call(path, body, token) {
   return { status: res.status, json };
 }
 
-// One account signed in from 20 sessions, one sign-in after another: e-mail codes are limited per
-// address, and sign-ins sent at once are held by the sign-in throttle.
-const email = 'bench@pochta.example';
-await call('/login', { mode: 'email-code', email, purpose: 'register' });
-const reg = await call('/login', { mode: 'register', email, code: mails.get(email), password: 'bench-pass', name: 'Путник', gender: 'male' });
-if (reg.status !== 200) throw new Error(`registration failed: ${reg.status} ${JSON.stringify(reg.json)}`);
-const role = await call('/command', { action: 'select-role', args: { heroClass: 'warrior' }, requestId: 'role' }, reg.json.token);
-const classed = role.status === 200;
+// Accounts of at most 20 sessions each (the server keeps no more per account), each registered and
+// signed in from a loopback address of its own, one sign-in after another: e-mail codes are limited
+// per address, and sign-ins sent at once are held by the sign-in throttle.
+const PER_ACCOUNT = 20;
+const accounts = [];
+let classed = true;
+for (let a = 0; a < Math.ceil(SESSIONS / PER_ACCOUNT); a += 1) {
+  const email = `bench-${a}@pochta.example`;
+  const address = `127.0.0.${100 + a}`;
+  await postFrom(address, '/login', { mode: 'email-code', email, purpose: 'register' });
+  const reg = await postFrom(address, '/login', { mode: 'register', email, code: mails.get(email), password: 'bench-pass', name: `Путник ${a + 1}`, gender: 'male' });
+  if (reg.status !== 200) throw new Error(`registration failed: ${reg.status} ${JSON.stringify(reg.json)}`);
+  const role = await call('/command', { action: 'select-role', args: { heroClass: 'warrior' }, requestId: 'role' }, reg.json.token);
+  classed &&= role.status === 200;
+  // The hero waits on the trail, whose monsters every poll then carries.
+  if (classed) walkOver(await call('/command', { action: 'travel', args: { place: 'trail' }, requestId: 'walk' }, reg.json.token));
+  accounts.push({ email, address });
+}
 if (!classed) console.log('server-load: the rules model is not built yet (class choice answers 503); measuring /state only.');
-// The hero waits on the trail, whose monsters every poll then carries.
-if (classed) walkOver(await call('/command', { action: 'travel', args: { place: 'trail' }, requestId: 'walk' }, reg.json.token));
 const players = [];
 for (let i = 0; i < SESSIONS; i += 1) {
-  const r = await call('/login', { login: email, password: 'bench-pass' });
+  const { email, address } = accounts[Math.floor(i / PER_ACCOUNT)];
+  const r = await postFrom(address, '/login', { login: email, password: 'bench-pass' });
   if (r.status !== 200) throw new Error(`sign-in failed: ${r.status} ${JSON.stringify(r.json)}`);
-  players.push({ token: r.json.token, classed });
+  const poller = pagePoller();
+  // The page's first poll, which fetches the monster view.
+  poller.take((await call(`/state${poller.query()}`, undefined, r.json.token)).json);
+  players.push({ token: r.json.token, classed, poller });
 }
 
 const commandMs = [];
@@ -77,19 +93,21 @@ let failures = 0;
 const deadline = performance.now() + LIMIT_MS;
 const started = performance.now();
 
-await Promise.all(players.map(async ({ token, classed }, i) => {
+await Promise.all(players.map(async ({ token, classed, poller }, i) => {
   for (let n = 0; n < PER_SESSION && performance.now() < deadline; n += 1) {
     if (classed) {
       const t0 = performance.now();
       // A command that every hero can always take: it runs the whole store path (load, save, revision, request id).
-      const r = await call('/command', { action: 'preferences', args: { sound: n % 2 === 0 }, requestId: `b-${i}-${n}` }, token);
+      const r = await call('/command', { action: 'preferences', args: { sound: n % 2 === 0 }, requestId: `b-${i}-${n}`, monsterView: poller.view }, token);
       commandMs.push(performance.now() - t0);
       if (r.status !== 200) failures += 1;
+      else poller.take(r.json.snapshot, false);
     }
     const t1 = performance.now();
-    const s = await call('/state', undefined, token);
+    const s = await call(`/state${poller.query()}`, undefined, token);
     stateMs.push(performance.now() - t1);
     if (s.status !== 200) failures += 1;
+    else poller.take(s.json);
   }
 }));
 const elapsed = (performance.now() - started) / 1000;
@@ -101,7 +119,7 @@ const pct = (list, p) => {
 };
 const ms = (v) => (Number.isNaN(v) ? '—' : `${v.toFixed(2)} ms`);
 
-console.log(`server-load: ${SESSIONS} sessions, ${commandMs.length} commands and ${stateMs.length} polls in ${elapsed.toFixed(2)} s (${memory ? 'memory' : 'file'} database, ${pool ? 'with' : 'without'} the spawn pool)`);
+console.log(`server-load: ${SESSIONS} sessions of ${accounts.length} accounts, ${commandMs.length} commands and ${stateMs.length} polls in ${elapsed.toFixed(2)} s (${memory ? 'memory' : 'file'} database, ${pool ? 'with' : 'without'} the spawn pool)`);
 console.log(`  commands/s        ${(commandMs.length / elapsed).toFixed(0)}`);
 console.log(`  /command median   ${ms(pct(commandMs, 50))}   p99 ${ms(pct(commandMs, 99))}`);
 console.log(`  /state   median   ${ms(pct(stateMs, 50))}   p99 ${ms(pct(stateMs, 99))}`);
@@ -175,22 +193,26 @@ async function partyRun() {
     let last = 0;
     await Promise.all(members.map(async (token, j) => {
       let acted = 0;
+      const poller = pagePoller();
       for (let n = 0; performance.now() < stop; n += 1) {
         const q0 = performance.now();
-        const s = await call('/state', undefined, token);
+        const s = await call(`/state${poller.query()}`, undefined, token);
         pollMs.push(performance.now() - q0);
         if (s.status !== 200) failed += 1;
-        const battle = s.json?.party?.battle;
+        else poller.take(s.json);
+        const held = poller.held;
+        const battle = held?.party?.battle;
         if (!battle) {
-          if (j === 0) last = s.json?.party?.lastBattle?.round ?? last;
+          if (j === 0) last = held?.party?.lastBattle?.round ?? last;
           break;
         }
         if (battle.round > acted) {
           acted = battle.round;
           const c0 = performance.now();
-          const r = await call('/command', { action: 'fight', args: { move: 'strike', round: battle.round }, requestId: `pf-${p}-${j}-${n}` }, token);
+          const r = await call('/command', { action: 'fight', args: { move: 'strike', round: battle.round }, requestId: `pf-${p}-${j}-${n}`, monsterView: poller.view }, token);
           fightMs.push(performance.now() - c0);
           if (r.status !== 200 && r.status !== 409) failed += 1;
+          else if (r.status === 200) poller.take(r.json.snapshot, false);
         } else await new Promise((ok) => setTimeout(ok, POLL_MS));
       }
     }));

@@ -1,8 +1,12 @@
 // GET /api/state of a signed-in hero under 20 connections, against a Fastify
 // hello-world served on the same machine in the same run (both servers in
 // processes of their own, both loaded by this one client). Prints requests
-// per second of each and their ratio. Also the share of polls that name the
-// snapshot they hold (`same`) and get `unchanged`.
+// per second of each and their ratio: for polls as the page sends them (its
+// own query, the hash of the snapshot it holds and the key of the monster
+// view it holds; each connection echoes the hash of the last full reply it
+// got), for polls of a page whose snapshot is out of date (the same query
+// without the hash), and for a bare poll (what a page's first poll gets, the
+// monster view included).
 //
 //   npm run build && node bench/state-load.mjs [seconds]
 //
@@ -13,6 +17,7 @@ import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pagePoller } from './page-poll.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SECONDS = Math.max(1, Number(process.argv[2]) || 5);
@@ -74,7 +79,12 @@ const code = new RegExp(`^CODE ${email} (\\S+)$`, 'm').exec(local.lines())?.[1];
 const reg = JSON.parse((await call(`${api}/login`, 'POST', { mode: 'register', email, code, password: 'bench-pass', name: 'Путник', gender: 'male' })).text);
 if (!reg.token) throw new Error('registration failed');
 await call(`${api}/command`, 'POST', { action: 'select-role', args: { heroClass: 'warrior' }, requestId: 'role' }, reg.token);
-const first = JSON.parse((await call(`${api}/state`, 'GET', undefined, reg.token)).text);
+// The page's first two polls: the first fetches the monster view, the second names it and the snapshot held.
+const poller = pagePoller();
+for (let i = 0; i < 2; i += 1) poller.take(JSON.parse((await call(`${api}/state${poller.query()}`, 'GET', undefined, reg.token)).text));
+const pageQuery = poller.query();
+if (!/[?&]same=/.test(pageQuery) || /monsterView=(&|$)/.test(pageQuery)) throw new Error(`the page's poll names no snapshot or no monster view: ${pageQuery}`);
+const staleQuery = pageQuery.replace(/([?&])same=[^&]*&?/, '$1');
 
 /**
  * Requests per second over SECONDS with CONNECTIONS requests in flight, sent
@@ -89,16 +99,32 @@ const agent = new Agent({ keepAlive: true, maxSockets: connections });
 const u = new URL(url);
 const headers = token ? { Authorization: 'Bearer ' + token } : {};
 let done = 0, failed = 0;
-const one = () => new Promise((ok) => {
-  const req = request({ agent, host: u.hostname, port: u.port, path: u.pathname + u.search, headers }, (res) => {
-    res.on('data', () => {});
-    res.on('end', () => { if (res.statusCode === 200) done += 1; else failed += 1; ok(); });
+// A connection that echoes hashes keeps the one of the last full reply it got, as a page does.
+const echo = u.searchParams.has('same');
+const pathOf = (same) => {
+  if (!echo) return u.pathname + u.search;
+  const q = new URLSearchParams(u.search);
+  q.set('same', same);
+  return u.pathname + '?' + q;
+};
+const one = (link) => new Promise((ok) => {
+  const req = request({ agent, host: u.hostname, port: u.port, path: link.path, headers }, (res) => {
+    const chunks = [];
+    res.on('data', (c) => { if (echo) chunks.push(c); });
+    res.on('end', () => {
+      if (res.statusCode === 200) done += 1; else failed += 1;
+      if (echo) {
+        const hash = /"syncHash":"([^"]+)"/.exec(Buffer.concat(chunks).toString('utf8'))?.[1];
+        if (hash) link.path = pathOf(hash);
+      }
+      ok();
+    });
   });
   req.on('error', () => { failed += 1; ok(); });
   req.end();
 });
 (async () => {
-  await Promise.all(Array.from({ length: connections }, async () => { while (Date.now() < stopAt) await one(); }));
+  await Promise.all(Array.from({ length: connections }, async () => { const link = { path: pathOf(u.searchParams.get('same')) }; while (Date.now() < stopAt) await one(link); }));
   agent.destroy();
   parentPort.postMessage({ done, failed });
 })();
@@ -117,16 +143,20 @@ async function load(url, token) {
 }
 
 await load(hello.url); // warm-up of the client and both servers
-await load(`${api}/state`, reg.token);
+await load(`${api}/state${pageQuery}`, reg.token);
 const h = await load(hello.url);
-const full = await load(`${api}/state`, reg.token);
-const same = await load(`${api}/state?same=${encodeURIComponent(first.syncHash)}`, reg.token);
+const page = await load(`${api}/state${pageQuery}`, reg.token);
+const stale = await load(`${api}/state${staleQuery}`, reg.token);
+const bare = await load(`${api}/state`, reg.token);
 const pc = (a) => `${((a / h.rate) * 100).toFixed(1)} %`;
-console.log(`state-load: ${CONNECTIONS} connections, ${SECONDS} s each`);
-console.log(`  Fastify hello-world             ${h.rate.toFixed(0)} req/s`);
-console.log(`  GET /api/state, full snapshot   ${full.rate.toFixed(0)} req/s   ${pc(full.rate)} of the hello-world (goal ≥ 35 %)`);
-console.log(`  GET /api/state?same=…           ${same.rate.toFixed(0)} req/s   ${pc(same.rate)} of the hello-world`);
-if (full.failed + same.failed + h.failed) console.log(`  failed replies ${full.failed + same.failed + h.failed}`);
+const size = async (query) => Buffer.byteLength((await call(`${api}/state${query}`, 'GET', undefined, reg.token)).text);
+console.log(`state-load: ${CONNECTIONS} connections, ${SECONDS} s each; the page's poll ${pageQuery.replace(/same=[^&]*/, 'same=…').replace(/monsterView=[^&]*/, 'monsterView=…')}`);
+console.log(`  Fastify hello-world                 ${h.rate.toFixed(0)} req/s`);
+console.log(`  GET /api/state as the page polls    ${page.rate.toFixed(0)} req/s   ${pc(page.rate)} of the hello-world (goal ≥ 35 %)`);
+console.log(`  … a page whose snapshot is old      ${stale.rate.toFixed(0)} req/s   ${pc(stale.rate)} of the hello-world (${await size(staleQuery)} bytes)`);
+console.log(`  … a bare poll (the view sent along) ${bare.rate.toFixed(0)} req/s   ${pc(bare.rate)} of the hello-world (${await size('')} bytes)`);
+const failed = page.failed + stale.failed + bare.failed + h.failed;
+if (failed) console.log(`  failed replies ${failed}`);
 agent.destroy();
 hello.proc.kill('SIGINT');
 local.proc.kill('SIGINT');

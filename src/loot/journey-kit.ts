@@ -35,6 +35,26 @@ export function ladderOf(C: Rec, prefix: string, sorted = true): [string, number
   return sorted ? steps.sort((a, b) => a[1] - b[1]) : steps;
 }
 
+/**
+ * Every ladder of the catalogue at once, prefix → its steps sorted as
+ * `ladderOf` sorts them, from one pass over the items: an id of digits after
+ * its last dash is a step of the ladder named by the id up to that dash, and
+ * of no other ladder whose name ends in a dash. Asking `ladderOf` for each
+ * such prefix in turn rescans the whole catalogue once per ladder.
+ */
+export function laddersOf(C: Rec): Map<string, [string, number][]> {
+  const out = new Map<string, [string, number][]>();
+  for (const [id, item] of Object.entries<Rec>(C.items ?? {})) {
+    const m = /^(.*-)\d+$/.exec(id);
+    if (!m) continue;
+    const steps = out.get(m[1]!);
+    if (steps) steps.push([id, levelOf(item)]);
+    else out.set(m[1]!, [[id, levelOf(item)]]);
+  }
+  for (const steps of out.values()) steps.sort((a, b) => a[1] - b[1]);
+  return out;
+}
+
 /** Bosses, mini-bosses and training dummies are not ordinary monsters. */
 export const ordinary = (m: Rec | undefined): boolean => !!m && !m.boss && !m.miniboss && !m.training;
 

@@ -7,7 +7,7 @@
  * result. Safe to run again: each run works from the catalogue as it is.
  */
 import { describeAll } from './journey-descriptions.ts';
-import { ladderOf, own, type Rec } from './journey-kit.ts';
+import { laddersOf, own, type Rec } from './journey-kit.ts';
 import type { RuneMaker } from './journey-runes.ts';
 
 const WEAPONS = [
@@ -20,16 +20,6 @@ const ARMOUR_SLOTS = ['body', 'head', 'hands', 'feet'];
 export const gearChance = (L: number): number => (L <= 15 ? 0.06 : L <= 50 ? 0.035 : 0.025);
 const levelOf = (m: Rec | undefined): number => (typeof m?.level === 'number' ? m.level : 1);
 const notOrdinary = (m: Rec) => !!(m.boss || m.miniboss || m.training);
-
-/** Every ladder of the catalogue: prefix → (kind, level) sorted by level. */
-function ladders(C: Rec): Map<string, [string, number][]> {
-  const out = new Map<string, [string, number][]>();
-  for (const id of Object.keys(C.items)) {
-    const m = /^(.*-)\d+$/.exec(id);
-    if (m && !out.has(m[1]!)) out.set(m[1]!, ladderOf(C, m[1]!));
-  }
-  return out;
-}
 
 /** The step of a ladder at L: the highest at or below (the later one on equal levels), else the lowest. */
 function stepAt(all: Map<string, [string, number][]>, prefix: string, L: number): string | undefined {
@@ -48,7 +38,7 @@ export interface LootKit {
 }
 
 export function assignWorldLoot(C: Rec, kit: LootKit): void {
-  const all = ladders(C);
+  const all = laddersOf(C);
   const baseRune = new Map<string, string>();
   for (const [id, it] of Object.entries<Rec>(C.items)) if (it?.runeSpecies && !it.runeVariant && !baseRune.has(it.runeSpecies)) baseRune.set(it.runeSpecies, id);
   const settlements = new Set<string>(Array.isArray(C.settlements) ? C.settlements : []);

@@ -162,7 +162,8 @@ describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
     await page.waitForTimeout(300);
     expect(await page.locator('.location-motion-layer').count()).toBe(0);
     await page.emulateMedia({ reducedMotion: 'no-preference' });
-    await page.waitForSelector('.location-motion-layer[data-place="trail"]', { state: 'attached' });
+    // Ready first: a painting still loading its picture when the simple mode comes never shows at all.
+    await page.waitForSelector('.location-motion-layer[data-place="trail"].is-ready', { state: 'attached' });
 
     // The simple display mode takes the painting away at once and mounts none.
     await page.evaluate(() => document.documentElement.classList.add('perf-lite'));

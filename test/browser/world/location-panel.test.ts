@@ -14,6 +14,23 @@ type Win = Window & { TessarnOnline: { snapshot: any; command(a: string, args?: 
 
 const text = (page: Page, selector: string) => page.evaluate((s) => document.querySelector(s)?.textContent?.trim() ?? '', selector);
 
+/** An element's box once it has stopped moving (two reads 100 ms apart agree): its centre's x and its bottom. */
+async function steadyBox(page: Page, selector: string): Promise<{ x: number; bottom: number }> {
+  const box = await page.waitForFunction(
+    (sel) => {
+      const r = document.querySelector(sel)!.getBoundingClientRect();
+      const w = window as unknown as { __steadyBox?: string };
+      const key = JSON.stringify({ x: r.left + r.width / 2, bottom: r.bottom });
+      const same = w.__steadyBox === key;
+      w.__steadyBox = key;
+      return same && key;
+    },
+    selector,
+    { polling: 100 },
+  );
+  return JSON.parse(String(await box.jsonValue()));
+}
+
 describe.skipIf(!CHROMIUM)('the place card panel on a phone', () => {
   let h: WorldHarness;
   beforeAll(async () => {
@@ -199,8 +216,11 @@ describe.skipIf(!CHROMIUM)('the place card panel on a phone', () => {
       }
       await page.mouse.up();
     };
-    // Mostly down the card: the gesture is dropped and nothing opens.
-    await swipe(tile.x, tile.y, 5, 20, 100);
+    // Mostly down the card: the gesture is dropped and nothing opens. It starts near the tile's foot and
+    // ends past it, on the tile's box once the card has settled: a press and release that both land
+    // inside the tile are a tap, which opens the sheet whatever the drag between them did.
+    const foot = await steadyBox(page, '[data-world-block="enemies"]');
+    await swipe(foot.x, foot.bottom - 8, 5, 20, 100);
     await page.waitForTimeout(500);
     expect(await open()).toBe(false);
     // 20 px toward the opening side opens the first tile’s sheet (a shorter one must be quick: unit-tested).
