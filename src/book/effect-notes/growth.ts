@@ -4,9 +4,9 @@ import { attrs } from './text.ts';
 
 const scaled = (v: unknown, factor: number): string => fmt(Math.round(num(v) * factor * 1e4) / 1e4);
 
-export function growthText(spec: unknown, unit?: string): string {
-  if (!isRec(spec)) return '';
-  const s = spec as Rec;
+export function growthText(growth: unknown, unit?: string): string {
+  if (!isRec(growth)) return '';
+  const s = growth as Rec;
   const factor = s.factor === undefined || s.factor === null ? 1 : num(s.factor);
   const suffix = num(s.divide) === 100 || unit === '%' ? '%' : text(unit);
   const attribute = Object.hasOwn(attrs, text(s.attribute)) ? attrs[text(s.attribute)]! : '';

@@ -52,19 +52,19 @@ function note(model: Rec, text: string): void {
 }
 
 /** Puts the habit's act on the hero; the effect emblem of what it did, or null when it did nothing. */
-export function actOnHero(model: Rec, C: Rec, monster: Rec, spec: ServerHabit): string | null {
+export function actOnHero(model: Rec, C: Rec, monster: Rec, habit: ServerHabit): string | null {
   const b = activeBattle(model);
   if (!b) return null;
   const turn = num(b.turn);
-  const act = spec.act;
-  const base = { kind: monster.kind, name: spec.name };
+  const act = habit.act;
+  const base = { kind: monster.kind, name: habit.name };
   const debuffs = tableIn(selfOf(b), 'debuffs');
   switch (act.type) {
     case 'hold': {
       const hb = hbOf(monster);
       if (isRec(hb.holding) && num(hb.holding.until) >= turn) return null;
       const pid = isRec(model._warriorContext) ? model._warriorContext.id : undefined;
-      const hold = { who: model.s.playerName, ...(pid !== undefined ? { pid } : {}), kind: act.hold, name: spec.name, until: turn + act.turns, began: turn };
+      const hold = { who: model.s.playerName, ...(pid !== undefined ? { pid } : {}), kind: act.hold, name: habit.name, until: turn + act.turns, began: turn };
       hb.holding = hold;
       selfOf(b).held = { ...hold };
       return `HABIT_HELD_${act.hold.toUpperCase()}`;
@@ -86,7 +86,7 @@ export function actOnHero(model: Rec, C: Rec, monster: Rec, spec: ServerHabit): 
     case 'seal': {
       const move = model._habitMove;
       if (typeof move !== 'string' || NO_SEAL.has(move) || !isRec(C.skills?.[move])) return null;
-      tableIn(selfOf(b), 'sealed')[move] = { until: turn + act.turns, turns: act.turns, name: spec.name };
+      tableIn(selfOf(b), 'sealed')[move] = { until: turn + act.turns, turns: act.turns, name: habit.name };
       return 'HABIT_SEAL';
     }
     case 'pressure':
@@ -95,14 +95,14 @@ export function actOnHero(model: Rec, C: Rec, monster: Rec, spec: ServerHabit): 
 }
 
 /** A landed blow counts towards the monster's habit; on its turn the habit acts. */
-export function afterLandedBlow(model: Rec, C: Rec, monster: Rec, spec: ServerHabit): void {
+export function afterLandedBlow(model: Rec, C: Rec, monster: Rec, habit: ServerHabit): void {
   const hb = hbOf(monster);
   hb.habitBlows = num(hb.habitBlows) + 1;
-  if (hb.habitBlows % Math.max(1, spec.every) !== 0) return;
-  const effectID = actOnHero(model, C, monster, spec);
+  if (hb.habitBlows % Math.max(1, habit.every) !== 0) return;
+  const effectID = actOnHero(model, C, monster, habit);
   if (!effectID) return;
-  note(model, `${monsterName(C, monster)}: «${spec.name}».`);
-  queueEvent(model, 'habit', { target: monster.id, habit: spec.habit, name: spec.name, hero: model.s.playerName, effectID }, monster.id);
+  note(model, `${monsterName(C, monster)}: «${habit.name}».`);
+  queueEvent(model, 'habit', { target: monster.id, habit: habit.habit, name: habit.name, hero: model.s.playerName, effectID }, monster.id);
 }
 
 /** The start of a new turn: a burning hero burns (never to death), every live drain takes its share of the resource. */
@@ -118,12 +118,12 @@ export function turnUpkeep(model: Rec, C: Rec, habitOf: HabitOf): void {
     queueEvent(model, 'habitHit', { actor: s.playerName, monster: burn.kind, amount: loss, magic: true, name: burn.name });
   }
   for (const m of Array.isArray(b.monsters) ? b.monsters : []) {
-    const spec = alive(m) ? habitOf(m.kind) : undefined;
-    if (!spec || spec.act.type !== 'pressure') continue;
-    const loss = Math.floor(num(model.maxMana) * spec.act.pct);
+    const habit = alive(m) ? habitOf(m.kind) : undefined;
+    if (!habit || habit.act.type !== 'pressure') continue;
+    const loss = Math.floor(num(model.maxMana) * habit.act.pct);
     s.mana = Math.max(0, num(s.mana) - loss);
-    tableIn(selfOf(b), 'debuffs').pressure = { kind: m.kind, name: spec.name, until: num(b.turn), pct: spec.act.pct };
-    queueEvent(model, 'habit', { target: m.id, habit: spec.habit, name: spec.name, hero: s.playerName, resourceLoss: loss, resource: model.resourceName });
+    tableIn(selfOf(b), 'debuffs').pressure = { kind: m.kind, name: habit.name, until: num(b.turn), pct: habit.act.pct };
+    queueEvent(model, 'habit', { target: m.id, habit: habit.habit, name: habit.name, hero: s.playerName, resourceLoss: loss, resource: model.resourceName });
   }
 }
 
@@ -150,9 +150,9 @@ export function installServerHabits(Model: { prototype: Rec }, C: Rec, habitOf: 
       const marked = liveDebuff(this, 'marked');
       const value = marked ? num(raw) * (1 + num(marked.pct)) : raw;
       const result = previous.call(this, monster, value, ...rest);
-      const spec = isRec(monster) ? habitOf(monster.kind) : undefined;
+      const habit = isRec(monster) ? habitOf(monster.kind) : undefined;
       const landed = isRec(result) && !result.dodged && !result.missed && num(result.amount) + num(result.absorbed) > 0;
-      if (spec && landed && alive(monster) && activeBattle(this)) afterLandedBlow(this, C, monster, spec);
+      if (habit && landed && alive(monster) && activeBattle(this)) afterLandedBlow(this, C, monster, habit);
       return result;
     },
   );

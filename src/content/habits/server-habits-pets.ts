@@ -26,19 +26,19 @@ function heldUnits(model: Rec): Rec[] {
 }
 
 /** What the striking monster leaves on the companion. */
-export function markUnit(C: Rec, unit: Rec, monster: Rec, spec: ServerHabit, turn: number): void {
-  const pet = spec.pet;
+export function markUnit(C: Rec, unit: Rec, monster: Rec, habit: ServerHabit, turn: number): void {
+  const pet = habit.pet;
   if ('dot' in pet) {
     const level = num(C.monsters?.[monster.kind]?.level) || 1;
     const dots: Rec = isRec(unit.habitDots) ? unit.habitDots : (unit.habitDots = {});
-    dots[pet.dot] = { turns: pet.turns, amount: Math.max(1, round(level * pet.share)), name: spec.name };
+    dots[pet.dot] = { turns: pet.turns, amount: Math.max(1, round(level * pet.share)), name: habit.name };
   } else {
-    unit.habitWeak = { stat: pet.weak, until: turn + pet.turns, pct: pet.pct, name: spec.name };
+    unit.habitWeak = { stat: pet.weak, until: turn + pet.turns, pct: pet.pct, name: habit.name };
   }
 }
 
 /** The companion takes this blow when the monster's turn for it has come; the blow's result for the hero, or null. */
-export function strikeCompanion(model: Rec, C: Rec, monster: Rec, raw: unknown, options: unknown, spec: ServerHabit): Rec | null {
+export function strikeCompanion(model: Rec, C: Rec, monster: Rec, raw: unknown, options: unknown, habit: ServerHabit): Rec | null {
   const b = activeBattle(model);
   const unit = b ? unitsOf(model)[0] : undefined;
   if (!b || !unit || typeof model.necroPetHit !== 'function') return null;
@@ -49,7 +49,7 @@ export function strikeCompanion(model: Rec, C: Rec, monster: Rec, raw: unknown, 
   const magical = isRec(options) && options.magical === true;
   const hit = model.necroPetHit(unit, monster, num(raw), { magical }, sink) as Rec | null;
   if (!hit) return null;
-  if (!hit.dodged && num(unit.health) > 0) markUnit(C, unit, monster, spec, num(b.turn));
+  if (!hit.dodged && num(unit.health) > 0) markUnit(C, unit, monster, habit, num(b.turn));
   return { amount: 0, absorbed: 0, dodged: false, missed: false, blocked: false, petStruck: unit.id, petAmount: num(hit.amount) };
 }
 
@@ -78,13 +78,13 @@ export function unitUpkeep(model: Rec): void {
 
 /** The echo of a summoned soul: its landed strike marks the monster. */
 export function echoStrike(model: Rec, C: Rec, monster: Rec, petKind: unknown, habitOf: HabitOf): void {
-  const spec = habitOf(petKind);
+  const habit = habitOf(petKind);
   const b = activeBattle(model);
-  if (!spec || !b || !alive(monster)) return;
-  const { mark, pct, turns } = spec.echoMark;
+  if (!habit || !b || !alive(monster)) return;
+  const { mark, pct, turns } = habit.echoMark;
   hbOf(monster)[mark] = { pct, until: num(b.turn) + turns };
   const unit = heldUnits(model).find((u) => u.kind === petKind);
-  queueEvent(model, 'petHabit', { petId: unit?.id, monster: petKind, target: monster.id, habit: spec.habit, name: spec.name });
+  queueEvent(model, 'petHabit', { petId: unit?.id, monster: petKind, target: monster.id, habit: habit.habit, name: habit.name });
 }
 
 /** The journal line of a blow the companion took names the companion, not the hero. */
@@ -106,8 +106,8 @@ export function installPetHabits(Model: { prototype: Rec }, C: Rec, habitOf: Hab
   Object.defineProperty(proto, PET_HABITS_MARKER, { value: true });
   wrapMethod(proto, 'receiveAttack', (previous: Fn) =>
     function (this: Rec, monster: Rec, raw: unknown, options?: unknown, ...rest: unknown[]) {
-      const spec = isRec(monster) && alive(monster) ? habitOf(monster.kind) : undefined;
-      const struck = spec ? strikeCompanion(this, C, monster, raw, options, spec) : null;
+      const habit = isRec(monster) && alive(monster) ? habitOf(monster.kind) : undefined;
+      const struck = habit ? strikeCompanion(this, C, monster, raw, options, habit) : null;
       return struck ?? previous.call(this, monster, raw, options, ...rest);
     },
   );
