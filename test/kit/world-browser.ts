@@ -75,3 +75,15 @@ export async function fightByTaps(page: Page, limit = 40, checks: RoundChecks = 
   }
   return rounds;
 }
+
+/** The world screen's action hook: a hidden button pressed through the page's own routing. */
+export const worldAction = (page: Page, action: string): Promise<void> =>
+  page.evaluate((name) => {
+    const b = document.createElement('button');
+    b.type = 'button';
+    b.hidden = true;
+    b.dataset.action = name;
+    document.body.append(b);
+    b.click();
+    b.remove();
+  }, action);

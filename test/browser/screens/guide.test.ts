@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, openHarness, SESSION_KEY, waitWorld, type Harness } from '../../kit/browser.ts';
-import { arrive } from '../../kit/world-browser.ts';
+import { arrive, worldAction } from '../../kit/world-browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 
 type Win = Window & { TessarnOnline: { busy: boolean; snapshot: any }; GameApp: { back(): unknown } };
@@ -24,18 +24,6 @@ const stepCount = (page: Page) => text(page, '#modal-root .v13-step-count');
 const idle = (page: Page) => page.waitForFunction(() => !(window as unknown as Win).TessarnOnline.busy);
 
 const modalKind = (page: Page) => page.evaluate(() => document.querySelector('#modal-root .modal')?.className ?? '');
-
-/** The world screen's action hook: a hidden button pressed through the page's own routing. */
-const worldAction = (page: Page, action: string) =>
-  page.evaluate((name) => {
-    const b = document.createElement('button');
-    b.type = 'button';
-    b.hidden = true;
-    b.dataset.action = name;
-    document.body.append(b);
-    b.click();
-    b.remove();
-  }, action);
 
 describe.skipIf(!CHROMIUM)('the guide and the prologue on a phone', () => {
   let h: Harness;

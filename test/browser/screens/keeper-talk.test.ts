@@ -9,18 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, openHarness, SESSION_KEY, waitWorld, type Harness } from '../../kit/browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
-
-/** The world screen's action hook: a hidden button pressed through the page's own routing. */
-const worldAction = (page: Page, action: string) =>
-  page.evaluate((name) => {
-    const b = document.createElement('button');
-    b.type = 'button';
-    b.hidden = true;
-    b.dataset.action = name;
-    document.body.append(b);
-    b.click();
-    b.remove();
-  }, action);
+import { worldAction } from '../../kit/world-browser.ts';
 
 describe.skipIf(!CHROMIUM)('the lighthouse keeper on a phone', () => {
   let h: Harness;
