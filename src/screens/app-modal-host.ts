@@ -18,6 +18,7 @@ const LABELS: Readonly<Record<string, string>> = {
   referral: 'Пригласить друга',
   resistances: 'Сопротивления',
   victory: 'Победа',
+  mastery: 'Мастерство',
 };
 export const modalLabel = (kind: string): string => LABELS[kind] ?? 'Приключение';
 

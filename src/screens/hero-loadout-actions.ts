@@ -6,6 +6,7 @@
  */
 import { sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
 import type { LoadoutState } from './hero-loadout.ts';
+import { canOpen, openMastery } from './mastery-window.ts';
 
 type Rec = Record<string, any>;
 
@@ -100,6 +101,8 @@ export function loadoutClick(host: LoadoutActionsHost, drag: DragState, target: 
   } else {
     const book = core.live('PellinKnowledge');
     if (book?.open) book.open(d.techniqueBook ? { skill: d.techniqueBook } : {});
+    // Without the book in the page a skill's mastery tree opens in a window of its own.
+    else if (d.techniqueBook && canOpen(core)) openMastery(core, d.techniqueBook);
     return true;
   }
   host.refresh();

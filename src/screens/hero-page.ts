@@ -13,6 +13,7 @@ import { sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts
 import { animateFold, foldAttribute, freshFolds, installHeroFolds, liteFold, renderHeroFrame, type FoldHost } from './hero-folds.ts';
 import { freshLoadout } from './hero-loadout.ts';
 import { installRename } from './hero-rename.ts';
+import { installMasteryWindow } from './mastery-window.ts';
 import { armShelves, installDrag, loadoutClick, saveSkill, type DragState, type LoadoutActionsHost } from './hero-loadout-actions.ts';
 import { freshSheet, renderSheet, updateExperience, type SheetHost, type SheetParts } from './hero-sheet.ts';
 import { freshStats, heroStatMarkup, pointsChip } from './hero-stats.ts';
@@ -175,6 +176,7 @@ export function createHeroPage(core: ScreenCore) {
     else if (b.hasAttribute('data-admin-respec-self')) void respecSelf();
   });
   installRename(core);
+  installMasteryWindow(core);
   core.doc.addEventListener('toggle', (e) => {
     const details = e.target as HTMLDetailsElement | null;
     // The frontier screens take the fold over once the panel set has handed them the screen context.

@@ -270,7 +270,7 @@ export interface PageObjects {
   TessarnSummonSkins: Readonly<Record<string, SummonSkin>>;
   TessarnHeroArt: HeroArtApi;
   TessarnFrontierUI: FrontierUiApi;
-  TessarnAbilityArt: PendingObject;
+  TessarnAbilityArt: import('../mastery/ability-art.ts').AbilityArtApi;
   TessarnTradeUI: PendingObject;
   TessarnFriendsUI: PendingObject;
   PellinPresence: PendingObject;
@@ -293,7 +293,8 @@ export interface PageObjects {
   PellinEffectNotes: import('../book/effect-notes.ts').EffectNotesApi;
   TessarnJournalEvents: PendingObject;
   TessarnJournalUI: PendingObject;
-  PellinMastery: PendingObject;
+  PellinMastery: import('../mastery/mastery-tree.ts').MasteryApi;
+  PellinMasteryProgress: import('../mastery/mastery-tree.ts').MasteryProgressApi;
   PellinNotebookPaper: PendingObject;
   PellinNotebookMotion: PendingObject;
   PellinRecipeNotebook: PendingObject;

@@ -1,0 +1,115 @@
+// The mastery tree on a phone against the local server: opened from the hero
+// page's skill card, a rank-1 node picked and taken (the server starts its
+// trial), then a won fight that completes the trial announces it once.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
+import { closeVictory } from '../../kit/dungeon-browser.ts';
+import { undrawnControls } from '../../kit/drawn-controls.ts';
+
+type Win = Window & { TessarnOnline: any; __masteryRows?: any[] };
+
+const NODE = '#modal-root [data-mastery-node="path1"][data-mastery-rank="1"]';
+const APPLY = '#modal-root [data-mastery-apply]';
+
+/** Every row the page hands to the notice rail's mastery member, recorded as the page publishes the rail. */
+async function recordMasteryNotices(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let held: unknown;
+    Object.defineProperty(window, 'PellinNotices', {
+      configurable: true,
+      get: () => held,
+      set(value: Record<string, any>) {
+        const rows: any[] = ((window as unknown as Win).__masteryRows = []);
+        held = { ...value, mastery: (list: any[], owner?: string) => (rows.push(...list), value.mastery(list, owner)) };
+      },
+    });
+  });
+}
+
+describe.skipIf(!CHROMIUM)('the mastery tree in the page', () => {
+  let h: Harness;
+  const file = tempDatabase();
+  beforeAll(async () => {
+    h = await openHarness({ database: file, locationEnemies: false });
+  }, 60_000);
+  afterAll(async () => h?.close());
+
+  it('opens a skill’s tree, takes a rank-1 node and announces the trial it completes once', async () => {
+    const token = await h.account('masterstvo@pochta.example', 'Ратмир');
+    const walked = await h.post('/command', { action: 'travel', args: { place: 'trail' }, requestId: 'mastery-trail' }, token);
+    if (walked.snapshot.journey) h.ahead.ms += Math.max(0, walked.snapshot.journey.endsAt - walked.snapshot.serverTime) + 1;
+    const id = walked.snapshot.selfId as string;
+    editHero(file, id, { level: 8 });
+    const opened = await h.phone(recordMasteryNotices);
+    const { page, errors, missing } = opened;
+    const sent: any[] = [];
+    page.on('request', (r) => {
+      const body = r.method() === 'POST' ? r.postDataJSON?.() : null;
+      if (body?.action === 'skill-mastery') sent.push(body.args);
+    });
+    await h.signIn(page, 'masterstvo@pochta.example');
+
+    await page.tap('.bottom-nav [data-screen="hero"]');
+    await page.waitForFunction(() => !document.getElementById('hero')!.hidden);
+    if ((await page.getAttribute('#hero [data-fold="skills"]', 'aria-expanded')) !== 'true') await page.tap('#hero [data-fold="skills"]');
+    await page.locator('#hero [data-skill-inspect="gust"]').first().scrollIntoViewIfNeeded();
+    await page.tap('#hero [data-skill-inspect="gust"]');
+    await page.locator('#hero [data-technique-book="gust"]').scrollIntoViewIfNeeded();
+    await page.tap('#hero [data-technique-book="gust"]');
+    await page.waitForSelector('#modal-root .mastery-tree[data-mastery-skill="gust"]');
+    expect(await page.getAttribute(NODE, 'aria-pressed')).toBe('false');
+    expect(await page.textContent(APPLY)).toBe('Использовать основу');
+
+    await page.locator(NODE).scrollIntoViewIfNeeded();
+    await page.tap(NODE);
+    await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('aria-pressed') === 'true', NODE);
+    expect(await page.textContent(APPLY)).toBe('Начать испытание');
+    expect(await page.isDisabled(APPLY)).toBe(false);
+    expect(await undrawnControls(page, '#modal-root')).toEqual([]);
+    await page.locator(APPLY).scrollIntoViewIfNeeded();
+    await page.tap(APPLY);
+    // The tree is drawn again from the server's answer: the node now runs its trial.
+    await page.waitForFunction((sel) => document.querySelector(sel)?.classList.contains('training'), NODE);
+    expect(sent).toEqual([{ skill: 'gust', branch: 'path1', rank: 1 }]);
+    // The pick is spent: the base is selected again, and the running trial's card stands under it.
+    expect(await page.getAttribute('#modal-root .mastery-root', 'aria-pressed')).toBe('true');
+    expect(await page.getAttribute(NODE, 'aria-pressed')).toBe('false');
+    expect(await page.textContent('#modal-root .mastery-quest .mastery-quest-eyebrow')).toBe('Выбранное испытание · ур. 6');
+    const state = (await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json()).state;
+    expect(state.masteryTrials.gust.active).toMatchObject({ branch: 'path1', rank: 1, values: [0, 0] });
+
+    await page.tap('#modal-root [data-close]');
+    await page.waitForFunction(() => !document.querySelector('#modal-root .mastery-tree'));
+    // One blow of the skill short of its damage goal, its criticals already landed.
+    const trials = state.masteryTrials;
+    trials.gust.active.values = [trials.gust.active.objectives[0].goal - 1, trials.gust.active.objectives[1].goal];
+    editHero(file, id, { masteryTrials: trials, adminDamageRange: [5000, 5000] });
+    await page.evaluate(() => (window as unknown as Win).TessarnOnline.resume());
+    await page.waitForFunction(() => (window as unknown as Win).TessarnOnline.snapshot.state.masteryTrials.gust.active.values[0] > 400);
+    expect(await page.evaluate(() => (window as unknown as Win).__masteryRows)).toEqual([]);
+
+    await page.evaluate(() => (window as unknown as Win).TessarnOnline.command('start', { encounter: 'wolf' }));
+    await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden);
+    const skill = '.combat-skill-row [data-fight="gust"]';
+    await page.waitForFunction(() => !(window as any).TessarnOnline.busy && !(window as any).TessarnCombatTurnGate20261129?.locked?.());
+    await page.tap('[data-skills]');
+    await page.waitForFunction((sel) => document.querySelector<HTMLButtonElement>(sel)?.disabled === false, skill);
+    await page.locator(skill).first().scrollIntoViewIfNeeded();
+    await page.locator(skill).first().tap();
+    await page.waitForSelector('#modal-root .result-victory [data-victory-done]', { timeout: 30_000 });
+    await closeVictory(page);
+    await page.waitForFunction(() => ((window as unknown as Win).__masteryRows ?? []).length > 0);
+    await page.waitForFunction(() => /Мастерство открыто/.test(document.querySelector('#toast .notice-detail')?.textContent ?? ''));
+    expect(await page.textContent('#toast .notice-title')).toBe('Испытание пути: Пролом');
+    // Later draws of the app hand nothing more over.
+    await page.tap('.bottom-nav [data-screen="world"]');
+    await page.tap('.bottom-nav [data-screen="hero"]');
+    const rows = await page.evaluate(() => (window as unknown as Win).__masteryRows!);
+    expect(rows.map((r) => [r.title, r.complete])).toEqual([['Испытание пути: Пролом', true]]);
+    expect(await page.evaluate(() => (window as unknown as Win).TessarnOnline.snapshot.state.masteries.gust)).toEqual({ branch: 'path1', rank: 1 });
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  }, 120_000);
+});
