@@ -31,7 +31,9 @@ const shown = (core: ScreenCore): HTMLElement | null => (core.state.modalKind ==
 
 export function windowMarkup(core: ScreenCore, w: MasteryWindow): string {
   const page = tree(core)?.markup?.({ model: core.model, catalogue: core.catalogue(), skill: w.skill, pick: w.pick, online: core.online() ?? null, busy: w.saving }) ?? '';
-  return modalHeadMarkup('Мастерство', core.icon('close')) + `<div class="mastery-window-page">${page}</div>`;
+  const C = core.catalogue();
+  const name = C.skills?.[w.skill]?.name ?? C.passives?.[w.skill]?.name ?? 'Мастерство';
+  return modalHeadMarkup(name, core.icon('close')) + `<div class="mastery-window-page">${page}</div>`;
 }
 
 /** Whether the tree can be shown here at all (the page module is in). */

@@ -41,8 +41,8 @@ function branchesOf(model: Rec, C: Rec, id: string): Rec[] {
 export function gather(env: TreeEnv, input: MarkupInput): PageContext {
   const model = input.model;
   const C: Rec = input.catalogue ?? env.live('TessarnContent') ?? {};
-  const id = String(input.skill ?? '');
-  const online = input.online ?? null;
+  const id = String(input.skill ?? input.id ?? '');
+  const online = input.online ?? input.server ?? null;
   const busy = !!input.busy;
   const def: Rec = C.skills?.[id] ?? C.passives?.[id] ?? {};
   const choice = selection(model, id, input.pick);

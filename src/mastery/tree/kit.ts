@@ -34,9 +34,13 @@ export interface TreeEnv {
 export interface MarkupInput {
   model: Rec;
   catalogue?: Rec;
-  skill: string;
+  skill?: string;
+  /** The same as `skill`, as a host holding an entry id may name it. */
+  id?: string;
   pick?: MasteryPick | null;
   online?: Rec | null;
+  /** The same as `online`. */
+  server?: Rec | null;
   busy?: boolean;
 }
 

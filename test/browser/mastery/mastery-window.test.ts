@@ -2,6 +2,8 @@
 // page's skill card, a rank-1 node picked and taken (the server starts its
 // trial), then a won fight that completes the trial announces it once.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
@@ -68,6 +70,7 @@ describe.skipIf(!CHROMIUM)('the mastery tree in the page', () => {
     expect(await page.textContent(APPLY)).toBe('Начать испытание');
     expect(await page.isDisabled(APPLY)).toBe(false);
     expect(await undrawnControls(page, '#modal-root')).toEqual([]);
+    await page.screenshot({ path: join(tmpdir(), 'mastery-tree-picked.png') });
     await page.locator(APPLY).scrollIntoViewIfNeeded();
     await page.tap(APPLY);
     // The tree is drawn again from the server's answer: the node now runs its trial.
