@@ -63,12 +63,20 @@ describe.skipIf(!CHROMIUM)('the mastery tree in the page', () => {
     await page.waitForSelector('#modal-root .mastery-tree[data-mastery-skill="gust"]');
     expect(await page.getAttribute(NODE, 'aria-pressed')).toBe('false');
     expect(await page.textContent(APPLY)).toBe('Использовать основу');
+    // The base's page fits the phone: its scroll hint fades at once.
+    await page.waitForSelector('#modal-root .mastery-scroll-hint.is-gone', { state: 'attached' });
 
     await page.locator(NODE).scrollIntoViewIfNeeded();
     await page.tap(NODE);
     await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('aria-pressed') === 'true', NODE);
     expect(await page.textContent(APPLY)).toBe('Начать испытание');
     expect(await page.isDisabled(APPLY)).toBe(false);
+    // The node's trial card makes the page taller than the window: its new hint fades on the first scroll.
+    const modal = '#modal-root .modal';
+    expect(await page.$eval(modal, (el) => el.scrollHeight > el.clientHeight + 24)).toBe(true);
+    await page.$eval(modal, (el) => el.scrollBy(0, 200));
+    await page.waitForSelector('#modal-root .mastery-scroll-hint.is-gone', { state: 'attached' });
+    await page.$eval(modal, (el) => el.scrollTo(0, 0));
     expect(await undrawnControls(page, '#modal-root')).toEqual([]);
     await page.screenshot({ path: join(tmpdir(), 'mastery-tree-picked.png') });
     await page.locator(APPLY).scrollIntoViewIfNeeded();

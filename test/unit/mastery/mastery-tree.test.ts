@@ -165,3 +165,69 @@ describe('the page', () => {
     expect(art.mastery('gust', null, 0)).toBe(icons.skill('gust'));
   });
 });
+
+/** The real warrior with some model answers laid over it, as other classes and items give them. */
+function over(m: Rec, answers: Rec): Rec {
+  return Object.assign(Object.create(m), answers);
+}
+
+const memory = (fields: Rec): Rec => ({
+  skill: 'gust', key: 'item-legacy:gust', name: 'Мощный удар', title: 'Память приёма', level: 18, item: 'Молот <бури>',
+  branches: 2, totalBranches: 3, complete: false, active: false, ready: false, percent: 0, reason: 'Сначала освойте все три финальные ветки.',
+  objectives: [{ key: 'uses', goal: 120, label: 'Применения', value: 0 }], ...fields,
+});
+
+describe('the item memory and the form switch', () => {
+  it.each([
+    ['two final branches, no trial', { branches: 2 }, ['<b>Скрыто</b><small>После финальных веток</small>'], ['Память приёма</b>']],
+    ['three final branches', { branches: 3, reason: '' }, ['Память приёма</b>', 'Финальные ветки · 3 из 3', 'mastery-item-final locked'], ['После финальных веток', 'mastery-lock" src="art/icons/mastery-20261124/lock.png" alt="" draggable="false"></span><b>Память', '✓']],
+    ['complete', { branches: 3, complete: true, percent: 100 }, ['✓', 'Постоянно действует', 'mastery-item-final learned'], ['После финальных веток']],
+  ])('%s', async (_name, fields, present, absent) => {
+    const g = await game('page');
+    const m = over(await warrior(), { itemSkillMastery: () => memory(fields) });
+    const html = api(g).markup({ model: m, skill: 'gust' });
+    for (const text of present) expect(html).toContain(text);
+    for (const text of absent) expect(html).not.toContain(text);
+    expect(html).toContain('data-mastery-apply');
+  });
+
+  it('a running memory trial shows its detail in place of the choose button, until another node is picked', async () => {
+    const g = await game('page');
+    const m = over(await warrior(), { itemSkillMastery: () => memory({ branches: 3, active: true, percent: 40, reason: 'Испытание уже выполняется.' }) });
+    const html = api(g).markup({ model: m, skill: 'gust' });
+    expect(html).toContain('mastery-legacy-detail');
+    expect(html).not.toContain('data-mastery-apply');
+    expect(html).toContain('data-item-mastery-abandon');
+    expect(html).toContain('<button type="button" class="primary mastery-apply" data-item-mastery-start disabled>Испытание выполняется</button>');
+    expect(html).toContain('Освойте все три финальные ветки и завершите испытание. Любая освоенная форма навыка останется доступной даже без предмета «Молот &lt;бури&gt;».');
+    const picked = api(g).markup({ model: m, skill: 'gust', pick: { skill: 'gust', choice: P1 } });
+    expect(picked).not.toContain('mastery-legacy-detail');
+    expect(picked).toContain('data-mastery-apply');
+    const offline = api(g).markup({ model: m, skill: 'gust', online: online({ itemSkillLegacy: 1 }), pick: { skill: 'gust', choice: { branch: 'permanent', rank: 3 } } });
+    expect(offline).toContain('<p class="mastery-reason">Доступно после обновления сервера.</p>');
+  });
+
+  it('the form switch names the other form and is shut in battle and on an older server', async () => {
+    const g = await game('page');
+    const forms = { base: 'gust', selected: 'gust', forms: [{ id: 'gust', name: 'Мощный удар', available: true }, { id: 'flurry', name: 'Шквал "ветра"', available: true }] };
+    const m = over(await warrior(), { itemSkillForms: () => forms });
+    const html = api(g).markup({ model: m, skill: 'gust' });
+    expect(html).toContain('data-skill-form="flurry" aria-label="Выбрать форму «Шквал &quot;ветра&quot;»" title="Шквал &quot;ветра&quot;">');
+    expect(api(g).markup({ model: m, skill: 'gust', online: online({ itemSkillLegacy: 0, masteryTrials: 1 }) })).toMatch(/data-skill-form="flurry"[^>]* disabled>/);
+    m.s.battleActive = true;
+    expect(api(g).markup({ model: m, skill: 'gust' })).toMatch(/data-skill-form="flurry"[^>]* disabled>/);
+    m.s.battleActive = false;
+  });
+
+  it('a terminal branch has its first node and no final one, and still counts as a column', async () => {
+    const g = await game('page');
+    const m = over(await warrior(), {
+      masteryPathsFor: () => [{ id: 'path1', title: 'Пролом', masterTitle: 'Мастер пролома' }, { id: 'path2', title: 'Оглушающий', terminal: true }],
+    });
+    const html = api(g).markup({ model: m, skill: 'gust' });
+    expect(html).toContain('--mastery-columns:2');
+    expect(html).toContain('data-mastery-node="path2" data-mastery-rank="1"');
+    expect(html.match(/data-mastery-sealed/g)).toHaveLength(1);
+    expect(html.match(/<path /g)).toHaveLength(2);
+  });
+});
