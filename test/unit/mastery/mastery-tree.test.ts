@@ -31,6 +31,8 @@ describe('the choose button in the trial regime', () => {
     ['online with trials not offered', () => {}, P1, { masteryTrials: 0 }, 'Начать испытание', false, 'Испытания станут доступны после обновления сервера.'],
     ['online without trials, the held base', () => {}, null, { masteryTrials: 0 }, 'Использовать основу', false, 'Этот узел уже выбран.'],
     ['online with trials offered', () => {}, P1, { masteryTrials: 1 }, 'Начать испытание', true, ''],
+    ['a node in battle', (m) => Object.assign(m.s, { battleActive: true, battle: { id: 'b1' } }), P1, null, 'Начать испытание', false, 'Выберите испытание после боя'],
+    ['the held base in battle', (m) => Object.assign(m.s, { battleActive: true, battle: { id: 'b1' } }), null, null, 'Использовать основу', false, 'Этот узел уже выбран.'],
   ];
   it.each(cases)('%s', async (_name, setup, choice, caps, label, enabled, reason) => {
     const m = await warrior(setup);
@@ -45,6 +47,11 @@ describe('the choose button in the trial regime', () => {
     expect(action(m, 'gust', P2, null)).toEqual({ label: 'Выбрать этот узел', enabled: true, reason: '' });
     expect(action(m, 'gust', P1, null)).toEqual({ label: 'Выбрать этот узел', enabled: false, reason: 'Этот узел уже выбран.' });
     expect(action(m, 'gust', P2, null, true)).toEqual({ label: 'Сохраняем…', enabled: false, reason: 'Сохраняем выбор…' });
+  });
+
+  it('a skill of another class sends the hero to the book of its own kind', async () => {
+    const m = await warrior();
+    expect(action(m, 'spark', { branch: 'path1', rank: 1 } as never, null)).toMatchObject({ enabled: false, reason: 'Откройте книгу своей разновидности' });
   });
 
   it('the selection is the pick of this skill, else the hero’s own choice', async () => {
