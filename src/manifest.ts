@@ -263,7 +263,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'battle', 'notice-lines', 'TessarnNoticeLines', 'built'],
   ['boot', 'battle', 'card-field', 'TessarnCardField', 'built'],
   ['boot', 'battle', 'battle-inspection', 'TessarnBattleInspect', 'built'],
-  ['boot', 'runes', 'expansion-ui-20261030', 'TessarnExpansionUI', 'pending'],
+  ['boot', 'runes', 'expansion-ui-20261030', 'TessarnExpansionUI', 'built'],
   ['boot', 'town', 'town-characters-ui-20261107', 'TessarnTownCharactersUI', 'pending'],
   ['boot', 'shell', 'app', 'GameApp', 'built'],
   ['boot', 'social', 'interface-v0158', null, 'pending'],

@@ -240,7 +240,7 @@ export interface PageObjects {
   TessarnSkins: SkinsApi;
   TessarnIcons: IconsApi;
   TessarnCombatLedger: CombatLedgerRecord;
-  /** Hero name → "female" or "male"; published by the party screens, read by the journal. */
+  /** Hero name → "female" or "male"; rebuilt every second by the rune screens, read by the journal. */
   TessarnGenders: Readonly<Record<string, string>>;
   /** Monster kinds that ignore bleed and poison; created by the effects base, read by the effect ledger. */
   TessarnDotImmune: Set<string>;
@@ -369,7 +369,10 @@ export interface PageObjects {
   TessarnNoticeLines: import('../battle/notice-lines.ts').NoticeLines;
   TessarnCardField: import('../battle/card-field.ts').CardField;
   TessarnBattleInspect: import('../battle/battle-inspection.ts').BattleInspect;
-  TessarnExpansionUI: PendingObject;
+  TessarnExpansionUI: import('../runes/expansion-ui-20261030.ts').ExpansionUiApi;
+  /** The effect rows of the monster habits on a hero, published by the rune screens. */
+  TessarnHabitRows: import('../runes/expansion-ui-20261030.ts').HabitRowsFn;
+  TessarnCardFx: import('../runes/expansion-ui-20261030.ts').CardFxApi;
   TessarnTownCharactersUI: PendingObject;
   GameApp: GameAppApi;
   TessarnGlyph: (name: string) => string;
