@@ -156,7 +156,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'mastery', 'mastery-descriptions-20261124', 'TessarnMasteryDescriptions', 'built', 'node'],
   ['boot', 'content', 'boss-arrow-balance-20261127', 'TessarnBossArrowBalance', 'built', 'node'],
   ['boot', 'content', 'monster-elements-20261127', 'TessarnMonsterElements20261127', 'built', 'node'],
-  ['boot', 'classes/healer', 'paladin-weapon-affixes-20261127', 'TessarnPaladinWeaponAffixes20261127', 'pending', 'node'],
+  ['boot', 'classes/healer', 'paladin-weapon-affixes-20261127', 'TessarnPaladinWeaponAffixes20261127', 'built', 'node'],
   // Server only
   ['server', 'content', 'monster-system', 'TessarnMonsterSystem', 'built', 'node'],
   ['server', 'content', 'monster-difficulty', 'TessarnMonsterDifficulty', 'pending', 'node'],

@@ -261,7 +261,7 @@ export interface PageObjects {
   TessarnMasteryDescriptions: MasteryDescriptionsApi;
   TessarnBossArrowBalance: BossArrowBalanceApi;
   TessarnMonsterElements20261127: MonsterElementsApi;
-  TessarnPaladinWeaponAffixes20261127: PendingObject;
+  TessarnPaladinWeaponAffixes20261127: import('../classes/healer/paladin-weapon-affixes-20261127.ts').PaladinWeaponAffixesApi;
   TessarnMonsterSystem: MonsterSystemApi;
   TessarnMonsterDifficulty: PendingObject;
   TessarnFinalLoot: PendingObject & ContentLayer;
