@@ -129,6 +129,28 @@ describe.skipIf(!CHROMIUM)('the socket row and the rune pick sheet on a phone', 
     await page.waitForSelector('#battle-root [id^="unit-"] .card-portrait .combat-vfx--howl.is-visible');
     await page.waitForFunction(() => !document.querySelector('.combat-vfx--howl'), undefined, { timeout: 3000 });
     await page.waitForFunction(() => (window as Win).TessarnGenders?.['Ведана'] === 'male', undefined, { timeout: 3000 });
+
+    // Holding a skill of the drawer shows its card and casts nothing.
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/command')) sent.push(String(JSON.parse(r.postData() ?? '{}').action));
+    });
+    await page.tap('#battle-root [data-skills]');
+    const cast = '#battle-root .combat-skill-row .combat-skill-cast[data-fight]:not([data-fight="strike"]):not([disabled])';
+    await page.waitForSelector(cast);
+    const id = await page.getAttribute(cast, 'data-fight');
+    const box = (await page.locator(cast).first().boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForSelector('.ks-skill-peek');
+    await page.mouse.up();
+    expect(await page.textContent('.ks-skill-peek strong')).toBe(String(C.skills[id!]?.name ?? C.passives[id!]?.name));
+    expect(await page.textContent('.ks-skill-peek small')).toContain('Активный приём');
+    await page.waitForTimeout(300);
+    expect(sent.filter((a) => a === 'fight')).toEqual([]);
+    await page.screenshot({ path: join(tmpdir(), 'kestrane-skill-peek.png') });
+    await page.tap('.ks-skill-peek-close');
+    expect(await page.locator('.ks-skill-peek').count()).toBe(0);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   }, 90_000);
