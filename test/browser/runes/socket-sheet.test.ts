@@ -74,6 +74,11 @@ describe.skipIf(!CHROMIUM)('the socket row and the rune pick sheet on a phone', 
     await page.tap('#hero [data-slot="weapon"]');
     await page.waitForSelector(`${DIALOG} .rune-workbench`);
     expect(await page.textContent(`${DIALOG} .rune-workbench-head small`)).toBe('Открыто 1 из 3');
+    // The dialog's hint cells explain themselves, not a closed socket.
+    await page.tap(`${DIALOG} .item-req-legacy`);
+    await page.waitForSelector('#tessarn-effect-note');
+    expect(await page.textContent('#tessarn-effect-note')).toContain('Эта версия вещи больше не выпадает.');
+    await page.tap('#tessarn-effect-note [data-effect-note-close]');
     await page.tap(`${DIALOG} [data-socket-pick][data-socket-index="0"]`);
     await page.waitForSelector('.rune-pick-sheet.is-open');
     expect(await page.textContent('.rune-pick-sheet .rune-pick-head')).toBe('Выберите руну');
