@@ -35,9 +35,13 @@ function quiet<T>(fn: () => T, fallback: T): T {
   }
 }
 
+/** The event's target when it is an element (looked at by shape, so any window's elements count). */
+const elementOf = (target: EventTarget | null): Element | null =>
+  target && typeof (target as Element).closest === 'function' ? (target as Element) : null;
+
 /** The cast button of the drawer row holding the target, if any. */
 export function castButtonOf(target: EventTarget | null): HTMLElement | null {
-  const el = target instanceof Element ? target : null;
+  const el = elementOf(target);
   const row = el?.closest('#battle-root .combat-skill-row');
   return row?.querySelector<HTMLElement>('.combat-skill-cast') ?? null;
 }
@@ -155,7 +159,7 @@ export function installSkillPeek(env: PeekEnv): void {
     (e) => {
       if (press?.timer !== null && press?.timer !== undefined) win.clearTimeout(press.timer);
       press = null;
-      if (card && e.target instanceof Node && card.contains(e.target)) return;
+      if (card && elementOf(e.target) && card.contains(elementOf(e.target))) return;
       closeCard();
       guard = null;
       const button = castButtonOf(e.target);
@@ -196,7 +200,7 @@ export function installSkillPeek(env: PeekEnv): void {
   win.addEventListener(
     'click',
     (e) => {
-      const t = e.target instanceof Element ? e.target : null;
+      const t = elementOf(e.target);
       if (t?.closest('.ks-skill-peek-close')) {
         e.stopImmediatePropagation();
         closeCard();
@@ -214,7 +218,7 @@ export function installSkillPeek(env: PeekEnv): void {
   win.addEventListener(
     'click',
     (e) => {
-      const t = e.target instanceof Element ? e.target : null;
+      const t = elementOf(e.target);
       const row = t?.closest('#battle-root .combat-skill-row');
       const button = row?.querySelector<HTMLButtonElement>('.combat-skill-cast');
       if (!button || !(button.disabled || button.getAttribute('aria-disabled') === 'true')) return;
