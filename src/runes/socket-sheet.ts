@@ -27,12 +27,13 @@ export interface SheetHost {
   dragged: boolean;
 }
 
-const sheetOf = (doc: Document): HTMLElement | null => doc.querySelector<HTMLElement>('.rune-pick-sheet');
+// A sheet on its way out stays in the page for its slide; it is no longer the open one.
+const sheetOf = (doc: Document): HTMLElement | null => doc.querySelector<HTMLElement>('.rune-pick-sheet:not(.is-closing)');
 
 export function closeSheet(host: SheetHost): void {
   const { doc, win } = host.kit;
   const sheet = sheetOf(doc);
-  const backdrop = doc.querySelector<HTMLElement>('.rune-pick-backdrop');
+  const backdrop = doc.querySelector<HTMLElement>('.rune-pick-backdrop:not(.is-closing)');
   if (!sheet && !backdrop) return;
   for (const el of [sheet, backdrop]) {
     if (!el) continue;
@@ -198,6 +199,10 @@ export function sheetTap(host: SheetHost, target: Element, e: Event): boolean {
   }
   const sheet = target.closest<HTMLElement>('.rune-pick-sheet');
   if (!sheet) return false;
+  if (sheet.classList.contains('is-closing')) {
+    halt(e);
+    return true;
+  }
   const opener = target.closest<HTMLButtonElement>('[data-rune-open]');
   if (opener) {
     halt(e);
