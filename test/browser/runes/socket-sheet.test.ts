@@ -28,7 +28,7 @@ const stateOf = async (h: Harness, token: string): Promise<Rec> =>
   (await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json()) as Rec;
 
 /** A warrior whose sword has three sockets with `open` of them open, two runes in the bag; the page signed in. */
-async function heroWithSockets(h: Harness, file: string, email: string, open: number, place?: string) {
+async function heroWithSockets(h: Harness, file: string, email: string, open: number, place?: string, patch: Rec = {}) {
   const token = await h.account(email, 'Ведана');
   if (place) {
     const walked = await h.post('/command', { action: 'travel', args: { place }, requestId: `${email}-walk` }, token);
@@ -37,7 +37,7 @@ async function heroWithSockets(h: Harness, file: string, email: string, open: nu
   const snap = await stateOf(h, token);
   const uid = String(snap.state.equipment.weapon);
   const gear = (snap.state.gear as Rec[]).map((g) => (g.uid === uid ? { ...g, kind: BLADE, socketCapacity: 3, openSockets: open, runes: Array(open).fill(null) } : g));
-  editHero(file, snap.selfId, { gear, items: { ...snap.state.items, [RUNE]: 2 }, level: Math.max(Number(snap.state.level) || 1, Number(C.items[BLADE].level) || 1) });
+  editHero(file, snap.selfId, { gear, items: { ...snap.state.items, [RUNE]: 2 }, level: Math.max(Number(snap.state.level) || 1, Number(C.items[BLADE].level) || 1), ...patch });
   const opened = await h.phone(async (p) => {
     await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
   });
@@ -69,7 +69,7 @@ describe.skipIf(!CHROMIUM)('the socket row and the rune pick sheet on a phone', 
   });
 
   it('sets a rune into the open socket by taps, and the grip drags a sheet away past 60 px', async () => {
-    const { page, errors, missing, token, uid } = await heroWithSockets(h, file, 'gnezdo-1@pochta.example', 1);
+    const { page, errors, missing, token, uid } = await heroWithSockets(h, file, 'gnezdo-1@pochta.example', 1, undefined, { place: 'village' });
     await page.tap('.bottom-nav [data-screen="hero"]');
     await page.tap('#hero [data-slot="weapon"]');
     await page.waitForSelector(`${DIALOG} .rune-workbench`);
@@ -92,7 +92,12 @@ describe.skipIf(!CHROMIUM)('the socket row and the rune pick sheet on a phone', 
     await page.waitForSelector(`${DIALOG} [data-socket-index="0"][data-socket-rune="${RUNE}"]`);
     await page.waitForFunction(() => !document.querySelector('.rune-pick-sheet'));
 
-    // A closed socket away from a settlement: its sheet is headed and empty.
+    // At a settlement the first closed socket leads to the smith with the quote; the one after it stays empty.
+    await page.tap(`${DIALOG} [data-socket-pick][data-socket-index="1"]`);
+    await page.waitForSelector('.rune-pick-sheet.is-open .rune-pick-open');
+    expect(await page.textContent('.rune-pick-sheet .rune-pick-open')).toMatch(/^Открыть гнездо · \d+ монет · 25%$/);
+    await page.tap('.rune-pick-backdrop.is-open');
+    await page.waitForFunction(() => !document.querySelector('.rune-pick-sheet'));
     await page.tap(`${DIALOG} [data-socket-pick][data-socket-index="2"]`);
     await page.waitForSelector('.rune-pick-sheet.is-open');
     expect(await page.textContent('.rune-pick-sheet .rune-pick-head')).toBe('Гнездо закрыто');
