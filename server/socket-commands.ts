@@ -1,6 +1,6 @@
 /**
- * The socket commands: opening a socket at a smith and setting a rune into an
- * open socket. Each is one model operation; the model checks the place, the
+ * The socket commands: opening a socket at a smith, setting a rune into an
+ * open socket and taking one back out for an unbinding amber. Each is one model operation; the model checks the place, the
  * gold, the piece, the rune and the socket. A failed drill is a success of the
  * command (`ok` true, `success` false): the gold it cost is saved with the hero.
  */
@@ -9,6 +9,8 @@ import type { MissingRule } from './item-commands.ts';
 import type { ModelInstance } from './rules.ts';
 
 const uid: ArgRules[string] = { type: 'string', max: 64, required: true };
+const rune: ArgRules[string] = { type: 'string', max: 64, required: true };
+const index: ArgRules[string] = { type: 'integer', min: 0, max: 16, required: true };
 
 export function socketActions(missing: MissingRule): Record<string, HeroAction> {
   const call = (model: ModelInstance, method: string, ...params: unknown[]): unknown => {
@@ -19,8 +21,12 @@ export function socketActions(missing: MissingRule): Record<string, HeroAction> 
   return {
     'socket-open': { args: { value: uid }, run: (m, a) => call(m, 'openSocket', a.value) },
     'rune-insert': {
-      args: { value: uid, rune: { type: 'string', max: 64, required: true }, index: { type: 'integer', min: 0, max: 16, required: true } },
+      args: { value: uid, rune, index },
       run: (m, a) => call(m, 'insertRune', a.value, a.rune, a.index),
+    },
+    'rune-extract': {
+      args: { value: uid, index, rune },
+      run: (m, a) => call(m, 'extractRune', a.value, a.index, a.rune),
     },
   };
 }

@@ -156,7 +156,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'mastery', 'mastery-descriptions-20261124', 'TessarnMasteryDescriptions', 'built', 'node'],
   ['boot', 'content', 'boss-arrow-balance-20261127', 'TessarnBossArrowBalance', 'built', 'node'],
   ['boot', 'content', 'monster-elements-20261127', 'TessarnMonsterElements20261127', 'built', 'node'],
-  ['boot', 'classes/healer', 'paladin-weapon-affixes-20261127', 'TessarnPaladinWeaponAffixes20261127', 'pending', 'node'],
+  ['boot', 'classes/healer', 'paladin-weapon-affixes-20261127', 'TessarnPaladinWeaponAffixes20261127', 'built', 'node'],
   // Server only
   ['server', 'content', 'monster-system', 'TessarnMonsterSystem', 'built', 'node'],
   ['server', 'content', 'monster-difficulty', 'TessarnMonsterDifficulty', 'pending', 'node'],
@@ -263,7 +263,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'battle', 'notice-lines', 'TessarnNoticeLines', 'built'],
   ['boot', 'battle', 'card-field', 'TessarnCardField', 'built'],
   ['boot', 'battle', 'battle-inspection', 'TessarnBattleInspect', 'built'],
-  ['boot', 'runes', 'expansion-ui-20261030', 'TessarnExpansionUI', 'pending'],
+  ['boot', 'runes', 'expansion-ui-20261030', 'TessarnExpansionUI', 'built'],
   ['boot', 'town', 'town-characters-ui-20261107', 'TessarnTownCharactersUI', 'pending'],
   ['boot', 'shell', 'app', 'GameApp', 'built'],
   ['boot', 'social', 'interface-v0158', null, 'pending'],

@@ -9,6 +9,7 @@ import { baseSources, buildRows, cacheKey, conditionHolds, isShield, itemOf, shi
 import { installRuneBlow } from './rune-combat-blow.ts';
 import { recordExtraGold } from './rune-victory-gold.ts';
 import { installRuneIncoming, installRuneTicks, installRuneTurn } from './rune-combat-turn.ts';
+import { installRuneExtract } from './rune-extract.ts';
 
 type Rec = Record<string, any>;
 type Fn = (this: any, ...args: any[]) => any;
@@ -216,6 +217,7 @@ export function installRuneRules(Model: Rec, C: Rec, rules?: Rec): void {
   installRewards(proto);
   installShieldsAndHealing(proto, rules);
   installDrops(Model, proto, C);
+  installRuneExtract(proto, C);
   installCombat(proto);
 }
 

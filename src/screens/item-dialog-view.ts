@@ -165,7 +165,7 @@ function legacyCell(sh: Shown): string {
   const obsolete = !!(sh.def.obsolete || sh.def.stepLegacy);
   if (!obsolete && sh.piece?.renew20261110 !== 'kept') return '';
   const text = obsolete ? 'Эта версия вещи больше не выпадает.' : 'Сохранён прежний вариант вещи с его характеристиками.';
-  return `<button type="button" class="item-req item-req-legacy" data-gear-hint="${esc(text)}" data-hint-title="Устаревшая вещь">Устаревшая</button>`;
+  return `<button type="button" class="item-req item-req-legacy" data-gear-hint data-hint-title="Устаревшая вещь" data-hint-text="${esc(text)}">Устаревшая</button>`;
 }
 
 /** The requirement cells, then the legacy cell: at the end of the group, or in a group of its own. */

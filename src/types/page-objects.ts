@@ -240,7 +240,7 @@ export interface PageObjects {
   TessarnSkins: SkinsApi;
   TessarnIcons: IconsApi;
   TessarnCombatLedger: CombatLedgerRecord;
-  /** Hero name → "female" or "male"; published by the party screens, read by the journal. */
+  /** Hero name → "female" or "male"; rebuilt every second by the rune screens, read by the journal. */
   TessarnGenders: Readonly<Record<string, string>>;
   /** Monster kinds that ignore bleed and poison; created by the effects base, read by the effect ledger. */
   TessarnDotImmune: Set<string>;
@@ -261,7 +261,7 @@ export interface PageObjects {
   TessarnMasteryDescriptions: MasteryDescriptionsApi;
   TessarnBossArrowBalance: BossArrowBalanceApi;
   TessarnMonsterElements20261127: MonsterElementsApi;
-  TessarnPaladinWeaponAffixes20261127: PendingObject;
+  TessarnPaladinWeaponAffixes20261127: import('../classes/healer/paladin-weapon-affixes-20261127.ts').PaladinWeaponAffixesApi;
   TessarnMonsterSystem: MonsterSystemApi;
   TessarnMonsterDifficulty: PendingObject;
   TessarnFinalLoot: PendingObject & ContentLayer;
@@ -370,7 +370,10 @@ export interface PageObjects {
   TessarnNoticeLines: import('../battle/notice-lines.ts').NoticeLines;
   TessarnCardField: import('../battle/card-field.ts').CardField;
   TessarnBattleInspect: import('../battle/battle-inspection.ts').BattleInspect;
-  TessarnExpansionUI: PendingObject;
+  TessarnExpansionUI: import('../runes/expansion-ui-20261030.ts').ExpansionUiApi;
+  /** The effect rows of the monster habits on a hero, published by the rune screens. */
+  TessarnHabitRows: import('../runes/expansion-ui-20261030.ts').HabitRowsFn;
+  TessarnCardFx: import('../runes/expansion-ui-20261030.ts').CardFxApi;
   TessarnTownCharactersUI: PendingObject;
   GameApp: GameAppApi;
   TessarnGlyph: (name: string) => string;
