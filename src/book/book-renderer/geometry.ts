@@ -159,15 +159,42 @@ export function affineOf(t: readonly { x: number; y: number }[], p: readonly { x
   return [a, b, c, d, p0.x - a * t0.x - c * t0.y, p0.y - b * t0.x - d * t0.y];
 }
 
-/** The triangle's corners pushed away from its centroid, so neighbours overlap and no seam shows. */
+/**
+ * The triangle grown by `by` pixels on every side, so that neighbours
+ * overlap and no seam shows. Each edge moves outward along its normal (a
+ * mitred corner, its reach capped at eight times `by`): the sheets' cells
+ * are long and thin, and pushing corners away from the centroid would
+ * barely widen their long edges.
+ */
 export function grown(p: readonly { x: number; y: number }[], by = 0.85): { x: number; y: number }[] {
   const cx = (p[0]!.x + p[1]!.x + p[2]!.x) / 3;
   const cy = (p[0]!.y + p[1]!.y + p[2]!.y) / 3;
-  return p.map((q) => {
-    const dx = q.x - cx;
-    const dy = q.y - cy;
+  const normal = (a: { x: number; y: number }, b: { x: number; y: number }) => {
+    const dx = b.x - a.x;
+    const dy = b.y - a.y;
     const len = Math.hypot(dx, dy) || 1;
-    return { x: q.x + (dx / len) * by, y: q.y + (dy / len) * by };
+    let nx = dy / len;
+    let ny = -dx / len;
+    // Outward: away from the centroid.
+    if (((a.x + b.x) / 2 - cx) * nx + ((a.y + b.y) / 2 - cy) * ny < 0) [nx, ny] = [-nx, -ny];
+    return { nx, ny };
+  };
+  const n = [normal(p[0]!, p[1]!), normal(p[1]!, p[2]!), normal(p[2]!, p[0]!)];
+  return p.map((q, i) => {
+    const a = n[(i + 2) % 3]!;
+    const b = n[i]!;
+    const mx = a.nx + b.nx;
+    const my = a.ny + b.ny;
+    const dot = 1 + a.nx * b.nx + a.ny * b.ny;
+    if (dot < 1e-6) return { x: q.x, y: q.y };
+    let ox = (mx * by) / dot;
+    let oy = (my * by) / dot;
+    const reach = Math.hypot(ox, oy);
+    if (reach > 8 * by) {
+      ox *= (8 * by) / reach;
+      oy *= (8 * by) / reach;
+    }
+    return { x: q.x + ox, y: q.y + oy };
   });
 }
 
@@ -181,7 +208,10 @@ export function readFraction(leftNumber: number | undefined, pageCount: number |
 export const bucketOf = (fraction: number): number => Math.round(fraction * 4);
 
 /** The cover pose's horizontal shift: the closed book centred, sliding right as it opens. */
-export const coverOffset = (g: Geometry, cover: number): number => -g.W * 0.5275 * (1 - smooth(clamp(cover / Math.PI)));
+export function coverOffset(g: Geometry, cover: number): number {
+  const shift = g.W * 0.5275 * (1 - smooth(clamp(cover / Math.PI)));
+  return shift ? -shift : 0;
+}
 
 /** The cover and clasp of frame i of the renderer's own 90-frame opening. */
 export function openingPose(i: number): { cover: number; clasp: number } {
