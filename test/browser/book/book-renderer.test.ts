@@ -143,6 +143,73 @@ describe.skipIf(!CHROMIUM)('the book renderer', () => {
     expect(diff.far).toBeLessThan(0.02);
   });
 
+  it('the painter keeps fourteen pictures, re-uploads a repainted page and orders pictures by depth', async () => {
+    const seen = await page.evaluate(() => {
+      const { r } = (window as Win).__book;
+      const painter = r.meshPainter;
+      const gl = painter.gl;
+      let uploads = 0;
+      let updates = 0;
+      const tex = gl.texImage2D.bind(gl);
+      const sub = gl.texSubImage2D.bind(gl);
+      gl.texImage2D = (...a: unknown[]) => (uploads++, tex(...a));
+      gl.texSubImage2D = (...a: unknown[]) => (updates++, sub(...a));
+      const solid = (colour: string, alpha = 1) => {
+        const c = document.createElement('canvas') as HTMLCanvasElement & Record<string, unknown>;
+        c.width = 8;
+        c.height = 8;
+        const x = c.getContext('2d')!;
+        x.globalAlpha = alpha;
+        x.fillStyle = colour;
+        x.fillRect(0, 0, 8, 8);
+        return c;
+      };
+      const at = (x: number, y: number, z: number) => ({ x, y, z, p: 1 });
+      const tri = (texture: unknown, z: number) => ({ p: [at(100, 100, z), at(300, 100, z), at(100, 300, z)], uv: [{ x: 0, y: 0 }, { x: 8, y: 0 }, { x: 0, y: 8 }], texture, z, board: true });
+      const target = document.createElement('canvas');
+      target.width = 960;
+      target.height = 1160;
+      const tctx = target.getContext('2d')!;
+      const read = () => Array.from(tctx.getImageData(150, 150, 1, 1).data);
+      painter.clearTextures();
+      const many = Array.from({ length: 15 }, () => solid('#888888'));
+      for (const m of many) painter.draw([tri(m, 0)], tctx);
+      const afterFifteen = { size: painter.textures.size, firstKept: painter.textures.has(many[0]), uploads };
+      painter.draw([tri(many[0], 0)], tctx);
+      const reupload = uploads - afterFifteen.uploads;
+      const page = Object.assign(solid('#00ff00'), { _revision: 1 });
+      const plain = solid('#0000ff');
+      painter.draw([tri(page, 0), tri(plain, 0)], tctx);
+      const before = updates;
+      painter.draw([tri(page, 0), tri(plain, 0)], tctx);
+      const same = updates - before;
+      page._revision = 2;
+      painter.draw([tri(page, 0), tri(plain, 0)], tctx);
+      const changed = updates - before;
+      tctx.clearRect(0, 0, 960, 1160);
+      painter.draw([tri(solid('#ff0000'), 1), tri(solid('#0000ff'), 0)], tctx);
+      const depth = read();
+      tctx.clearRect(0, 0, 960, 1160);
+      painter.draw([tri(solid('#ffffff', 0.005), 1), tri(solid('#ff0000'), 0)], tctx);
+      const clear = read();
+      tctx.clearRect(0, 0, 960, 1160);
+      const empty = painter.draw([], tctx);
+      gl.texImage2D = tex;
+      gl.texSubImage2D = sub;
+      return { afterFifteen, reupload, same, changed, depth, clear, empty, blank: read() };
+    });
+    expect(seen.afterFifteen).toMatchObject({ size: 14, firstKept: false, uploads: 15 });
+    expect(seen.reupload).toBe(1);
+    expect(seen.same).toBe(0);
+    expect(seen.changed).toBe(1);
+    // The blue triangle comes later but lies lower: the red one stays on top.
+    expect(seen.depth).toEqual([255, 0, 0, 255]);
+    // A nearly clear texel writes no depth: the red one behind it shows.
+    expect(seen.clear).toEqual([255, 0, 0, 255]);
+    expect(seen.empty).toBe(true);
+    expect(seen.blank).toEqual([0, 0, 0, 0]);
+  });
+
   it('a lost context falls back to the 2D path within the same frame, with no blank book', async () => {
     const seen = await page.evaluate(async () => {
       const { r, pages, census } = (window as Win).__book;
@@ -381,15 +448,15 @@ describe.skipIf(!CHROMIUM)('the book renderer', () => {
     const seen = await page.evaluate(async () => {
       const { r } = (window as Win).__book;
       const stage = document.createElement('canvas');
-      const f = new (window as Win).PellinBookRenderer.BookRenderer(stage, { ratio: 0.72, folio: true, clasp: false });
+      const f = new (window as Win).PellinBookRenderer.BookRenderer(stage, { ratio: 0.72, folio: true, clasp: false, paper: 'art/book/class-pages-20261105/healer.webp' });
       await f.load('', '');
-      const out = { H: f.g.H, TH: f.g.TH, cover: [f.cover.width, f.cover.height], themed: f.classPaper };
+      const out = { H: f.g.H, TH: f.g.TH, cover: [f.cover.width, f.cover.height], themed: f.classPaper, papers: [f.parchment.src === f.readerPaper.src, f.readerPaper.src.endsWith('healer.webp')] };
       f.dispose();
       f.dispose();
       return { ...out, book: r.g.TH };
     });
     expect(seen.H).toBeCloseTo(3.056, 3);
-    expect(seen).toMatchObject({ TH: 833, cover: [600, 833], themed: null, book: 1062 });
+    expect(seen).toMatchObject({ TH: 833, cover: [600, 833], themed: null, book: 1062, papers: [true, true] });
     expect(missing).toEqual([]);
     expect(errors).toEqual([]);
   });
@@ -430,6 +497,26 @@ describe.skipIf(!CHROMIUM)('the book renderer without WebGL', () => {
     expect(seen.closed.red + seen.closed.blue).toBeLessThan(1500);
     expect(seen.closed.opaque).toBeGreaterThan(150_000);
     expect(errors).toEqual([]);
+  });
+
+  it('a picture that cannot be loaded fails the load with the book\'s text; a missing class paper does not', async () => {
+    await page.route('**/art/book/class-pages-20261105/**', (route) => route.abort());
+    await page.route('**/art/book/clasp-v01727.webp', (route) => route.abort());
+    const seen = await page.evaluate(async () => {
+      const B = (window as Win).PellinBookRenderer.BookRenderer;
+      const failed = new B(document.createElement('canvas'));
+      const error = await failed.load('mage', 'mage').then(() => null, (e: Error) => e.message);
+      return { error, cover: failed.rawCover };
+    });
+    expect(seen).toEqual({ error: 'Не удалось загрузить оформление книги.', cover: null });
+    await page.unroute('**/art/book/clasp-v01727.webp');
+    const themed = await page.evaluate(async () => {
+      const r = new (window as Win).PellinBookRenderer.BookRenderer(document.createElement('canvas'));
+      await r.load('mage', 'mage');
+      return { classPaper: r.classPaper, cover: !!r.cover, themedSheet: r.readerSurface(true) === r.readerPaper };
+    });
+    expect(themed).toEqual({ classPaper: null, cover: true, themedSheet: true });
+    await page.unroute('**/art/book/class-pages-20261105/**');
   });
 
   it('leaves no seam between the cells of a sheet', async () => {
