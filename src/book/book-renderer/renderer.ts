@@ -8,7 +8,7 @@ import { geometryOf, project, sheetPoint, type Geometry, type PointOptions } fro
 import { MeshPainter, type MeshTriangle, type PageSource } from './mesh-painter.ts';
 import { board, gutter, latch, line, mesh, paperFront, pageBlock, paintTriangles, polygon, quad, restingPage, shadow, spine, triangle, lightPage, turnShadow, type MeshOptions, type BlockOptions } from './pieces.ts';
 import { base, beginRun, openingFrame, pose, render, rest, runFrame, turnFrame, turnProgress, type LastRun, type LastTurn, type RunLeaf, type Spread, type TurnPages } from './frames.ts';
-import { edgeTexture, fitCover, loadPictures, makeInside, maskPaper, paperOutline, readerSurface, spreadSurface, trim, type EdgeKind } from './surfaces.ts';
+import { CLASS_PAPER_THEMES, edgeTexture, fitCover, loadPictures, makeInside, maskPaper, paperOutline, readerSurface, spreadSurface, trim, type EdgeKind } from './surfaces.ts';
 import { frameSurface, paperSurface } from './reader-surfaces.ts';
 import { bodyStyleOf, drawParagraphs, makeContentsPage, makeHistoryPage, makePage, makeTransitPage, paintRibbon, paragraphHeight, scrollPage, wrap, type ContentsRecord, type PageDescriptor, type PageTexture } from './pages.ts';
 import { makeBestiaryPage } from './bestiary.ts';
@@ -56,6 +56,8 @@ export class BookRenderer {
   classPaper: HTMLImageElement | null = null;
   lootFrame: HTMLImageElement | null = null;
   edges = new Map<EdgeKind, HTMLCanvasElement>();
+  /** The styles and classes that have a paper of their own. */
+  readonly classPaperThemes = CLASS_PAPER_THEMES;
 
   constructor(canvas: HTMLCanvasElement, options: RendererOptions = {}) {
     this.options = { ...options };

@@ -42,6 +42,7 @@ describe('frames', () => {
     expect(r.meshPainter).toBeNull();
     expect(r.blank?._title).toBe('Книга знаний');
     expect([r.cover?.width, r.cover?.height]).toEqual([600, 1062]);
+    expect(r.classPaperThemes).toEqual(['mage', 'warrior', 'rogue', 'healer', 'paladin', 'hunter', 'necromancer', 'crusher']);
   });
 
   it.each([
