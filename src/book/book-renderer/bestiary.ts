@@ -91,7 +91,7 @@ export function makeBestiaryPage(r: BookRenderer, d: PageDescriptor): PageTextur
   const ctx = page.getContext('2d')!;
   spreadSurface(r, ctx, TW, TH, false, d.paper ?? null);
   glow(ctx, 0.5 * TW, 0.45 * TH, 30, 0.6 * TH, [[0, '#fff0cfbd'], [0.7, '#f9e7bf72'], [1, 'rgba(249,231,191,0)']]);
-  spineShade(ctx, side, TW, TH, ['#fff4d008', '#fff4d008']);
+  spineShade(ctx, side, TW, TH, ['#fff4d008', '#fff4d008'], 0.8);
   text(ctx, 'БЕСТИАРИЙ', TW / 2, 84, pageFont(22, 500), '#8d6034', 'center', mw);
   let y = left ? 206 : 165;
   if (left) fitted(ctx, d.art, TW / 2, 104, 72, 66);

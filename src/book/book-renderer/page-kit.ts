@@ -111,12 +111,12 @@ export function glow(ctx: CanvasRenderingContext2D, x: number, y: number, r0: nu
 }
 
 /** The shade toward the spine: darkest at the spine edge, faint at the outer edge. */
-export function spineShade(ctx: CanvasRenderingContext2D, side: 'left' | 'right', w: number, h: number, mid: readonly [string, string]): void {
+export function spineShade(ctx: CanvasRenderingContext2D, side: 'left' | 'right', w: number, h: number, mid: readonly [string, string], second = 0.65): void {
   const left = side !== 'right';
   const g = ctx.createLinearGradient(left ? w : 0, 0, left ? 0 : w, 0);
   g.addColorStop(0, '#59351a5c');
   g.addColorStop(0.2, mid[0]);
-  g.addColorStop(0.65, mid[1]);
+  g.addColorStop(second, mid[1]);
   g.addColorStop(1, left ? '#fff4cb08' : '#8a542216');
   ctx.fillStyle = g;
   ctx.fillRect(0, 0, w, h);
