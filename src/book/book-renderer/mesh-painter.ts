@@ -102,8 +102,6 @@ export class MeshPainter {
   sampler: WebGLUniformLocation | null = null;
   textures = new Map<PageSource, CachedTexture>();
   valid = false;
-  /** Told when the context is lost, so the renderer drops pictures it may have copied from it. */
-  onLost: (() => void) | null = null;
   private disposed = false;
 
   constructor(w: number, h: number, doc: Document = document) {
@@ -116,7 +114,6 @@ export class MeshPainter {
     this.canvas.addEventListener('webglcontextlost', (e) => {
       e.preventDefault();
       this.valid = false;
-      this.onLost?.();
     });
     this.canvas.addEventListener('webglcontextrestored', () => {
       if (this.disposed) return;
