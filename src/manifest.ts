@@ -187,7 +187,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'town', 'forge-scene', 'PellinForgeScene', 'pending'],
   ['boot', 'content', 'world-journal', 'TessarnJournal', 'built', 'node'],
   ['boot', 'book', 'knowledge-data', 'PellinKnowledgeData', 'pending'],
-  ['boot', 'book', 'book-renderer', 'PellinBookRenderer', 'pending'],
+  ['boot', 'book', 'book-renderer', 'PellinBookRenderer', 'built'],
   ['boot', 'classes/warrior', 'warrior-ui', 'PellinWarriorUI', 'built'],
   ['boot', 'classes/warrior', 'warrior-ui-0182', 'PellinWarriorUI', 'built'],
   ['boot', 'book', 'effect-notes', 'PellinEffectNotes', 'built'],

@@ -288,7 +288,7 @@ export interface PageObjects {
   PellinShopScene: PendingObject;
   TessarnJournal: JournalRecord;
   PellinKnowledgeData: PendingObject;
-  PellinBookRenderer: PendingObject;
+  PellinBookRenderer: import('../book/book-renderer.ts').BookRendererApi;
   PellinWarriorUI: WarriorUiApi;
   PellinEffectNotes: import('../book/effect-notes.ts').EffectNotesApi;
   TessarnJournalEvents: PendingObject;

@@ -1,0 +1,253 @@
+/**
+ * The book's hardware painter: projected, textured triangles drawn with
+ * WebGL 1 into an offscreen canvas, one draw per distinct picture, with a
+ * depth test and per-vertex shading, then copied onto the visible 2D stage.
+ * When it cannot draw, `draw` says so and the renderer paints the same
+ * triangles with its 2D path.
+ */
+import { clipPosition, sheetShade, type ScreenPoint } from './geometry.ts';
+
+export type PageSource = (HTMLCanvasElement | HTMLImageElement) & { _revision?: number };
+
+export interface MeshTriangle {
+  p: [ScreenPoint, ScreenPoint, ScreenPoint];
+  uv: [{ x: number; y: number }, { x: number; y: number }, { x: number; y: number }];
+  texture: PageSource;
+  z: number;
+  normals?: [number, number, number];
+  board?: boolean;
+}
+
+const VERTEX = `precision highp float;
+attribute vec4 a_position;
+attribute vec2 a_uv;
+attribute float a_shade;
+varying vec2 v_uv;
+varying float v_shade;
+void main() { gl_Position = a_position; v_uv = a_uv; v_shade = a_shade; }`;
+
+const FRAGMENT = `precision highp float;
+uniform sampler2D u_texture;
+varying vec2 v_uv;
+varying float v_shade;
+void main() {
+  vec4 c = texture2D(u_texture, v_uv);
+  if (c.a < 0.015) discard;
+  gl_FragColor = vec4(mix(c.rgb, vec3(0.24, 0.16, 0.08), v_shade), c.a);
+}`;
+
+/** Seven floats a vertex: clip position, texture point, shade. */
+export const FLOATS_PER_VERTEX = 7;
+export const MAX_TEXTURES = 14;
+
+interface CachedTexture {
+  texture: WebGLTexture;
+  revision: number;
+}
+
+const revisionOf = (s: PageSource): number => (typeof s._revision === 'number' ? s._revision : 0);
+
+/** Groups triangles by picture, in the order each picture is first met. */
+export function batchesOf(triangles: readonly MeshTriangle[]): Map<PageSource, MeshTriangle[]> {
+  const out = new Map<PageSource, MeshTriangle[]>();
+  for (const t of triangles) {
+    const list = out.get(t.texture);
+    if (list) list.push(t);
+    else out.set(t.texture, [t]);
+  }
+  return out;
+}
+
+/** The vertex data of a batch for a canvas of w × h. */
+export function vertexData(batch: readonly MeshTriangle[], w: number, h: number): Float32Array {
+  const out = new Float32Array(batch.length * 3 * FLOATS_PER_VERTEX);
+  let k = 0;
+  for (const t of batch) {
+    const tw = t.texture.width || 1;
+    const th = t.texture.height || 1;
+    for (let i = 0; i < 3; i++) {
+      const c = clipPosition(t.p[i]!, w, h);
+      out[k++] = c[0];
+      out[k++] = c[1];
+      out[k++] = c[2];
+      out[k++] = c[3];
+      out[k++] = t.uv[i]!.x / tw;
+      out[k++] = t.uv[i]!.y / th;
+      out[k++] = sheetShade(t.normals?.[i], !!t.board);
+    }
+  }
+  return out;
+}
+
+function compile(gl: WebGLRenderingContext, type: number, text: string): WebGLShader {
+  const shader = gl.createShader(type);
+  if (!shader) throw new Error('Book shader');
+  gl.shaderSource(shader, text);
+  gl.compileShader(shader);
+  if (!gl.getShaderParameter(shader, gl.COMPILE_STATUS)) {
+    gl.deleteShader(shader);
+    throw new Error('Book shader');
+  }
+  return shader;
+}
+
+export class MeshPainter {
+  canvas: HTMLCanvasElement;
+  gl: WebGLRenderingContext;
+  program: WebGLProgram | null = null;
+  buffer: WebGLBuffer | null = null;
+  position = -1;
+  uv = -1;
+  shade = -1;
+  sampler: WebGLUniformLocation | null = null;
+  textures = new Map<PageSource, CachedTexture>();
+  valid = false;
+  private disposed = false;
+
+  constructor(w: number, h: number, doc: Document = document) {
+    this.canvas = doc.createElement('canvas');
+    this.canvas.width = w;
+    this.canvas.height = h;
+    const gl = this.canvas.getContext('webgl', { alpha: true, antialias: true, depth: true, premultipliedAlpha: false, preserveDrawingBuffer: true });
+    if (!gl) throw new Error('No WebGL');
+    this.gl = gl;
+    this.canvas.addEventListener('webglcontextlost', (e) => {
+      e.preventDefault();
+      this.valid = false;
+    });
+    this.canvas.addEventListener('webglcontextrestored', () => {
+      if (this.disposed) return;
+      // The old textures died with the context: forget them without deleting.
+      this.textures.clear();
+      try {
+        this.init();
+      } catch {
+        this.valid = false;
+      }
+    });
+    this.init();
+  }
+
+  init(): void {
+    const gl = this.gl;
+    const vs = compile(gl, gl.VERTEX_SHADER, VERTEX);
+    const fs = compile(gl, gl.FRAGMENT_SHADER, FRAGMENT);
+    const program = gl.createProgram();
+    if (!program) throw new Error('Book program');
+    gl.attachShader(program, vs);
+    gl.attachShader(program, fs);
+    gl.linkProgram(program);
+    gl.deleteShader(vs);
+    gl.deleteShader(fs);
+    if (!gl.getProgramParameter(program, gl.LINK_STATUS)) {
+      gl.deleteProgram(program);
+      throw new Error('Book program');
+    }
+    this.program = program;
+    this.buffer = gl.createBuffer();
+    this.position = gl.getAttribLocation(program, 'a_position');
+    this.uv = gl.getAttribLocation(program, 'a_uv');
+    this.shade = gl.getAttribLocation(program, 'a_shade');
+    this.sampler = gl.getUniformLocation(program, 'u_texture');
+    this.valid = !!this.buffer;
+  }
+
+  resize(w: number, h: number): void {
+    if (this.canvas.width === w && this.canvas.height === h) return;
+    this.canvas.width = w;
+    this.canvas.height = h;
+    this.clearTextures();
+  }
+
+  clearTextures(): void {
+    for (const entry of this.textures.values()) this.gl.deleteTexture(entry.texture);
+    this.textures.clear();
+  }
+
+  texture(source: PageSource): WebGLTexture | null {
+    const gl = this.gl;
+    const cached = this.textures.get(source);
+    if (cached) {
+      this.textures.delete(source);
+      this.textures.set(source, cached);
+      const rev = revisionOf(source);
+      if (cached.revision !== rev) {
+        gl.bindTexture(gl.TEXTURE_2D, cached.texture);
+        gl.texSubImage2D(gl.TEXTURE_2D, 0, 0, 0, gl.RGBA, gl.UNSIGNED_BYTE, source);
+        cached.revision = rev;
+      }
+      return cached.texture;
+    }
+    const texture = gl.createTexture();
+    if (!texture) return null;
+    gl.bindTexture(gl.TEXTURE_2D, texture);
+    gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, source);
+    this.textures.set(source, { texture, revision: revisionOf(source) });
+    while (this.textures.size > MAX_TEXTURES) {
+      const [oldest, entry] = this.textures.entries().next().value as [PageSource, CachedTexture];
+      gl.deleteTexture(entry.texture);
+      this.textures.delete(oldest);
+    }
+    return texture;
+  }
+
+  /**
+   * Draws the triangles and copies them onto the target; false when it
+   * cannot. The loss event arrives a task late, so a context already lost
+   * (or lost while drawing) is asked directly: its copy would be blank.
+   */
+  draw(triangles: readonly MeshTriangle[], target: CanvasRenderingContext2D): boolean {
+    const gl = this.gl;
+    if (!this.valid || gl.isContextLost()) return false;
+    const w = this.canvas.width;
+    const h = this.canvas.height;
+    gl.viewport(0, 0, w, h);
+    gl.clearColor(0, 0, 0, 0);
+    gl.clearDepth(1);
+    gl.clear(gl.COLOR_BUFFER_BIT | gl.DEPTH_BUFFER_BIT);
+    gl.enable(gl.DEPTH_TEST);
+    gl.depthFunc(gl.LEQUAL);
+    gl.disable(gl.CULL_FACE);
+    gl.enable(gl.BLEND);
+    gl.blendFunc(gl.SRC_ALPHA, gl.ONE_MINUS_SRC_ALPHA);
+    gl.useProgram(this.program);
+    gl.bindBuffer(gl.ARRAY_BUFFER, this.buffer);
+    const stride = FLOATS_PER_VERTEX * 4;
+    gl.enableVertexAttribArray(this.position);
+    gl.vertexAttribPointer(this.position, 4, gl.FLOAT, false, stride, 0);
+    gl.enableVertexAttribArray(this.uv);
+    gl.vertexAttribPointer(this.uv, 2, gl.FLOAT, false, stride, 16);
+    gl.enableVertexAttribArray(this.shade);
+    gl.vertexAttribPointer(this.shade, 1, gl.FLOAT, false, stride, 24);
+    gl.activeTexture(gl.TEXTURE0);
+    gl.uniform1i(this.sampler, 0);
+    for (const [source, batch] of batchesOf(triangles)) {
+      const texture = this.texture(source);
+      if (!texture) continue;
+      gl.bindTexture(gl.TEXTURE_2D, texture);
+      gl.bufferData(gl.ARRAY_BUFFER, vertexData(batch, w, h), gl.DYNAMIC_DRAW);
+      gl.drawArrays(gl.TRIANGLES, 0, batch.length * 3);
+    }
+    if (gl.isContextLost()) return false;
+    target.drawImage(this.canvas, 0, 0);
+    return true;
+  }
+
+  dispose(): void {
+    // A context restored after the end must not bring the painter back.
+    const wasValid = this.valid;
+    this.disposed = true;
+    if (!wasValid) return;
+    const gl = this.gl;
+    this.clearTextures();
+    gl.deleteBuffer(this.buffer);
+    gl.deleteProgram(this.program);
+    this.valid = false;
+    gl.getExtension('WEBGL_lose_context')?.loseContext();
+  }
+}
