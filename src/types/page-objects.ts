@@ -284,8 +284,8 @@ export interface PageObjects {
   TessarnAcceptInvite: (code: unknown) => boolean;
   TessarnCharacterControls: PendingObject;
   PellinBattleEffects: PendingObject;
-  PellinForgeScene: PendingObject;
-  PellinShopScene: PendingObject;
+  PellinForgeScene: import('../town/forge-scene.ts').IdleScene;
+  PellinShopScene: import('../town/forge-scene.ts').IdleScene;
   TessarnJournal: JournalRecord;
   PellinKnowledgeData: PendingObject;
   PellinBookRenderer: PendingObject;
@@ -370,7 +370,7 @@ export interface PageObjects {
   TessarnCardField: import('../battle/card-field.ts').CardField;
   TessarnBattleInspect: import('../battle/battle-inspection.ts').BattleInspect;
   TessarnExpansionUI: PendingObject;
-  TessarnTownCharactersUI: PendingObject;
+  TessarnTownCharactersUI: import('../town/town-characters-ui-20261107.ts').TownCharactersUiApi;
   GameApp: GameAppApi;
   TessarnGlyph: (name: string) => string;
   TessarnVitals: () => VitalsRecord;
