@@ -202,7 +202,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'items', 'inventory-safety-ui-20261102', 'TessarnInventorySafetyUI', 'built'],
   ['boot', 'mastery', 'novice-ui-20261102', 'TessarnNoviceUI', 'built'],
   ['boot', 'town', 'hearth-dice-rules-20261108', 'TessarnHearthDiceRules', 'built', 'node'],
-  ['boot', 'town', 'hearth-dice-20261108', 'TessarnHearthDice', 'pending'],
+  ['boot', 'town', 'hearth-dice-20261108', 'TessarnHearthDice', 'built'],
   ['boot', 'screens', 'hero-vitals-20261108', null, 'built'],
   ['boot', 'net', 'auth-mail-vk-20261109', 'TessarnAccountLink', 'built'],
   ['boot', 'town', 'fountain-ui-20261117', 'TessarnFountainUI', 'pending'],

@@ -11,6 +11,7 @@ import { itemPicture, landscape, medallion, regionMap } from './draw-world.mjs';
 import { ELEMENTS } from './palette.mjs';
 import { NAMED_PICTURES } from './named.mjs';
 import { drawPainting, paintingPaths } from './draw-painting.mjs';
+import { HEARTH_DICE } from './hearth-dice.mjs';
 
 const W = 'art/world/world-20261101/';
 const ACCENTS = ['#557b58', '#9a7b43', '#55878c', '#637e71', '#a77942', '#94768a', '#648f92', '#a48342', '#657f83', '#788b9a', '#78818f', '#7d6a8a', '#8d7550', '#577b85', '#9c6b3c', '#6f7f8f'];
@@ -46,6 +47,7 @@ const fixed = (table) => ({ paths: () => Object.keys(table), draw: (p) => table[
 
 export const FAMILIES = [
   { family: 'account', ...fixed(ACCOUNT_ART) },
+  { family: 'hearth-dice', ...HEARTH_DICE },
   { family: 'logo', ...list(['art/logo.png'], emblem) },
   { family: 'motion-walk', ...list(['art/motion/walk-back.png'], walker) },
   { family: 'party-emblem', ...list(['art/world/party-emblem-v01722.webp'], partyEmblem) },

@@ -304,7 +304,7 @@ export interface PageObjects {
   TessarnNoviceUI: import('../mastery/novice-ui-20261102.ts').NoviceUIApi;
   TessarnDialogueType: import('../mastery/novice-ui-20261102.ts').DialogueType;
   TessarnHearthDiceRules: HearthDiceRulesApi;
-  TessarnHearthDice: PendingObject;
+  TessarnHearthDice: import('../town/hearth-dice-20261108.ts').HearthDiceApi;
   TessarnAccountLink: AccountLink;
   TessarnFountainUI: PendingObject;
   TessarnCityUI: PendingObject;
