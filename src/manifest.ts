@@ -205,7 +205,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'town', 'hearth-dice-20261108', 'TessarnHearthDice', 'built'],
   ['boot', 'screens', 'hero-vitals-20261108', null, 'built'],
   ['boot', 'net', 'auth-mail-vk-20261109', 'TessarnAccountLink', 'built'],
-  ['boot', 'town', 'fountain-ui-20261117', 'TessarnFountainUI', 'pending'],
+  ['boot', 'town', 'fountain-ui-20261117', 'TessarnFountainUI', 'built'],
   ['boot', 'city', 'city-services-ui-20261107', 'TessarnCityUI', 'pending'],
   ['boot', 'city', 'offering-ui-20261110', 'TessarnOfferingUI', 'pending'],
   ['boot', 'shell', 'controls-comfort-20261110', 'TessarnComfort', 'pending'],

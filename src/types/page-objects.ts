@@ -306,7 +306,7 @@ export interface PageObjects {
   TessarnHearthDiceRules: HearthDiceRulesApi;
   TessarnHearthDice: import('../town/hearth-dice-20261108.ts').HearthDiceApi;
   TessarnAccountLink: AccountLink;
-  TessarnFountainUI: PendingObject;
+  TessarnFountainUI: import('../town/fountain-ui-20261117.ts').FountainUiApi;
   TessarnCityUI: PendingObject;
   TessarnCityResult: PendingObject;
   TessarnOfferingUI: PendingObject;
