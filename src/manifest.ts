@@ -118,7 +118,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'shell', 'hotfix-loader', null, 'built'],
   ['boot', 'town', 'hunter-board-20261107', 'TessarnHunterBoard', 'built', 'node'],
   ['boot', 'town', 'quest-giver-20261107', 'TessarnQuestGiver', 'built', 'node'],
-  ['boot', 'town', 'quest-giver-ui-20261107', 'TessarnQuestGiverUI', 'pending'],
+  ['boot', 'town', 'quest-giver-ui-20261107', 'TessarnQuestGiverUI', 'built'],
   ['boot', 'town', 'town-characters-20261107', 'TessarnTownCharacters', 'built', 'node'],
   ['boot', 'content', 'world-lore-20261106', 'TessarnWorldLore', 'built', 'node'],
   ['boot', 'items', 'item-lore-20261106', 'TessarnItemLore', 'built', 'node'],

@@ -220,7 +220,7 @@ export interface PageObjects {
   TessarnHotfixKey: HotfixKey;
   TessarnHunterBoard: HunterBoardApi;
   TessarnQuestGiver: QuestGiverApi;
-  TessarnQuestGiverUI: PendingObject;
+  TessarnQuestGiverUI: import('../town/quest-giver-ui-20261107.ts').QuestGiverUiApi;
   TessarnTownCharacters: TownCharactersApi;
   TessarnWorldLore: WorldLoreApi;
   TessarnItemLore: ItemLoreApi;
