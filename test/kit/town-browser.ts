@@ -4,7 +4,7 @@
  * script throw by throw.
  */
 import type { Page } from 'playwright-core';
-import { openHarness, SESSION_KEY, waitWorld, type Harness, type Opened } from './browser.ts';
+import { openHarness, SESSION_KEY, waitWorld, type Harness, type HarnessOptions, type Opened } from './browser.ts';
 import { editHero, tempDatabase } from './server-rooms.ts';
 
 export interface TownHarness extends Harness {
@@ -13,27 +13,34 @@ export interface TownHarness extends Harness {
   script: number[];
   /** A hero of a new account standing at `place` with the state patched, its page on the world. */
   heroAt(place: string, patch?: Record<string, unknown>, name?: string): Promise<Opened & { token: string; selfId: string }>;
+  /** A hero of a new account standing at `place`, without a page: its token and id. */
+  heroOnly(place: string, name: string): Promise<{ token: string; selfId: string }>;
 }
 
-export async function openTownHarness(): Promise<TownHarness> {
+export async function openTownHarness(options: Pick<HarnessOptions, 'locationEnemies'> = {}): Promise<TownHarness> {
   const file = tempDatabase();
   const script: number[] = [];
-  const h = await openHarness({ database: file, random: () => (script.length ? script.shift()! : Math.random()) });
+  const h = await openHarness({ ...options, database: file, random: () => (script.length ? script.shift()! : Math.random()) });
   let made = 0;
+  const heroOnly = async (place: string, name: string, patch: Record<string, unknown> = {}) => {
+    made += 1;
+    const token = await h.account(`gorod-${made}-${crypto.randomUUID().slice(0, 8)}@pochta.example`, name, 'warrior');
+    const state = await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
+    editHero(file, state.selfId, { place, prologueSeen: true, ...patch });
+    return { token, selfId: String(state.selfId) };
+  };
   return Object.assign(h, {
     file,
     script,
+    heroOnly,
     async heroAt(place: string, patch: Record<string, unknown> = {}, name = 'Горислав') {
-      made += 1;
-      const token = await h.account(`gorod-${made}-${crypto.randomUUID().slice(0, 8)}@pochta.example`, name, 'warrior');
-      const state = await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
-      editHero(file, state.selfId, { place, prologueSeen: true, ...patch });
+      const { token, selfId } = await heroOnly(place, name, patch);
       const opened = await h.phone(async (p) => {
         await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
       });
       await waitWorld(opened.page);
       await closeWelcome(opened.page);
-      return { ...opened, token, selfId: String(state.selfId) };
+      return { ...opened, token, selfId };
     },
   });
 }
