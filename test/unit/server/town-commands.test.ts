@@ -130,4 +130,29 @@ describe('hearth dice on the server', () => {
     s.clock.advance(24 * HOUR);
     expect((await dice(s, hero.token, 'dice-start', { stake: 10 })).result.ok).toBe(true);
   });
+
+  it('counts the ten games for the account, whichever hero sits at the table', async () => {
+    const { s, hero, file } = await onTheYard({ random: scriptedRandom([0.5], 0.5) }, { gold: 5000, level: 100 });
+    const created = await s.command(hero.token, 'character-create', { name: 'Мирослава', heroClass: 'mage' }, { characterId: hero.id });
+    const second = created.body.result.characterId as string;
+    editHero(file, second, { gold: 5000, level: 100 });
+    let active = second;
+    const as = async (id: string, action: string, args: Rec = {}) => {
+      if (id !== active) await s.command(hero.token, 'character-switch', { characterId: id }, { characterId: active });
+      active = id;
+      return (await s.command(hero.token, action, args, { characterId: id })).body;
+    };
+    for (let i = 0; i < 10; i++) {
+      const who = i < 6 ? hero.id : second;
+      const r = await as(who, 'dice-start', { stake: 10 });
+      expect(r.result.ok).toBe(true);
+      await as(who, 'dice-collect', { roundId: r.result.hearthDice.round.id });
+    }
+    const status = await as(second, 'dice-status');
+    expect(status.result.hearthDice.daily).toMatchObject({ played: 10, limit: 10 });
+    expect(status.result.hearthDice.canStart).toBe(false);
+    expect((await as(hero.id, 'dice-start', { stake: 10 })).result).toMatchObject({ ok: false, text: 'На сегодня игры закончены: Ульф ждёт вас завтра.' });
+    // The count lives with the account, never in a hero's saved state.
+    expect((await as(hero.id, 'dice-status')).snapshot.state.hearthDiceAccount).toBeUndefined();
+  });
 });
