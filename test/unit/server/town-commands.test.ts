@@ -44,6 +44,14 @@ describe('the herbalist on the server', () => {
 });
 
 describe('the hunter on the server', () => {
+  it('answers an account-wide acceptance in words, since every hero hunts on its own here', async () => {
+    const { s, hero } = await onTheYard();
+    const r = await s.command(hero.token, 'hunter-accept', {});
+    expect(r.status).toBe(200);
+    expect(r.body.result).toMatchObject({ ok: false, text: 'Здесь каждый герой охотится сам: приносите добычу Стигру без уговора.' });
+    expect(r.body.snapshot.hunterOffer.accountLimited).toBeFalsy();
+  });
+
   it('sends the open hunt in the snapshot and takes the wanted piece', async () => {
     const { s, hero, file } = await onTheYard();
     expect((await state(s, hero.token)).hunterOffer).toMatchObject({ active: false });
