@@ -131,3 +131,48 @@ describe('the dice on the table', () => {
     expect(rulesMarkup({})).toContain('Стол берёт 10%');
   });
 });
+
+describe('the knock of dice in a cup', () => {
+  const host = (hero: Record<string, unknown>) => {
+    let now = 1000;
+    const vibrations: number[] = [];
+    let contexts = 0;
+    class FakeContext {
+      state = 'running';
+      currentTime = 0;
+      destination = {};
+      constructor() {
+        contexts += 1;
+      }
+      createOscillator() {
+        return { type: '', frequency: { setValueAtTime() {}, exponentialRampToValueAtTime() {} }, connect: (n: unknown) => n, disconnect() {}, start() {}, stop() {}, onended: null };
+      }
+      createGain() {
+        return { gain: { setValueAtTime() {}, exponentialRampToValueAtTime() {} }, connect: (n: unknown) => n, disconnect() {} };
+      }
+    }
+    const win = { performance: { now: () => now }, navigator: { vibrate: (ms: number) => vibrations.push(ms) }, AudioContext: FakeContext } as unknown as Window;
+    const h = { win, hero: () => hero, audio: null, lastKnock: -Infinity } as unknown as import('../../../src/town/hearth-dice/motion.ts').MotionHost;
+    return { h, vibrations, contexts: () => contexts, advance: (ms: number) => (now += ms) };
+  };
+
+  it('knocks at most once in 105 ms, vibrating 6 ms when asked, with one sound context for all', async () => {
+    const { knock } = await import('../../../src/town/hearth-dice/motion.ts');
+    const t = host({});
+    knock(t.h, true);
+    t.advance(104);
+    knock(t.h, true);
+    t.advance(1);
+    knock(t.h, false);
+    expect(t.vibrations).toEqual([6]);
+    expect(t.contexts()).toBe(1);
+  });
+
+  it('stays silent with sound off and still with haptics off', async () => {
+    const { knock } = await import('../../../src/town/hearth-dice/motion.ts');
+    const t = host({ sound: false, haptics: false });
+    knock(t.h, true);
+    expect(t.vibrations).toEqual([]);
+    expect(t.contexts()).toBe(0);
+  });
+});
