@@ -3,6 +3,8 @@
  * square's buyer lists a stack of tusks, four of five are picked and sold,
  * and the coins and the rest of the stack are on the server.
  */
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM } from '../../kit/browser.ts';
 import { openTile, openTownHarness, serverState, type TownHarness } from '../../kit/town-browser.ts';
@@ -35,6 +37,7 @@ describe.skipIf(!CHROMIUM)('the trophy buyer on a phone', () => {
     await page.tap(`${row} [data-buyer-delta="-1"]`);
     expect(await page.$eval(`${row} .buyer-qty span`, (e) => e.textContent)).toBe('4 / 5');
     expect(await page.$eval('[data-buyer-sell]', (e) => e.textContent!.replace(/\s/g, ''))).toBe(`Продать+${unit * 4}`);
+    await page.screenshot({ path: join(tmpdir(), 'kestrane-buyer.png') });
 
     await page.tap('[data-buyer-sell]');
     await page.waitForFunction(() => document.querySelector('[data-buyer-row="tusk"] .buyer-name small')?.textContent?.includes('Материал') && !document.querySelector('[data-buyer-row="tusk"] .buyer-name small')?.textContent?.includes('×'), undefined, { timeout: 10_000 });

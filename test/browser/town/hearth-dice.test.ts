@@ -71,6 +71,20 @@ describe.skipIf(!CHROMIUM)('the hearth dice table on a phone', () => {
     expect((await serverState(h, token)).gold).toBe(118);
     await page.screenshot({ path: join(tmpdir(), 'kestrane-hearth-dice.png') });
 
+    // A tap on the cup is a press and a release: one throw, the click after it ignored.
+    await page.evaluate(() => ((window as any).__sent = []));
+    h.script.push(ONE, ONE, ONE, SIX, SIX, SIX);
+    await page.tap('[data-hearth-cup]');
+    await page.waitForFunction(() => document.querySelector('[data-hearth-title]')?.textContent === 'Ваш ход', undefined, { timeout: 10_000 });
+    expect((await page.evaluate(() => (window as any).__sent)).map((c: unknown[]) => c[0])).toEqual(['dice-start']);
+    expect(await page.$eval('[data-hearth-stand]', (e) => (e as HTMLElement).hidden)).toBe(false);
+    h.script.push(ONE, ONE, ONE, SIX, SIX, SIX);
+    await page.tap('[data-hearth-stand]');
+    await page.waitForFunction(() => document.querySelector('[data-hearth-title]')?.textContent === 'Ульф выиграл', undefined, { timeout: 10_000 });
+    expect(await page.$eval('[data-hearth-message]', (e) => e.textContent)).toBe('Ставка 10 монет остаётся Ульфу.');
+    expect((await page.evaluate(() => (window as any).__sent)).map((c: unknown[]) => c[0])).toEqual(['dice-start', 'dice-collect']);
+    expect((await serverState(h, token)).gold).toBe(108);
+
     // The rules sheet closes first on Escape, then the table.
     await page.tap('[data-hearth-rules]');
     await page.waitForSelector('[data-hearth-rules-sheet]');

@@ -3,6 +3,8 @@
  * account fights on the trail, and the hero standing there sees the fight
  * with both sides' health and the server's reason why it cannot be joined.
  */
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM } from '../../kit/browser.ts';
 import { openTile, openTownHarness, type TownHarness } from '../../kit/town-browser.ts';
@@ -38,6 +40,7 @@ describe.skipIf(!CHROMIUM)('the nearby battles sheet on a phone', () => {
     expect(card.reason).toBe('В этот бой уже не вступить: соберите отряд до начала схватки.');
     expect(card.bar).toMatch(/^Здоровье: \d+ из \d+$/);
 
+    await page.screenshot({ path: join(tmpdir(), 'kestrane-nearby.png') });
     await page.tap('[data-nearby-close]');
     await page.waitForFunction(() => document.getElementById('nearby-battles')?.hidden === true);
     expect(await page.$eval('[data-nearby-open]', (e) => e.getAttribute('aria-pressed'))).toBe('false');

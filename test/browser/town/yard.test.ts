@@ -3,6 +3,8 @@
  * the hero asks for work, takes the commission, brings the materials, hands
  * them in, takes the tonic and drinks it from the item dialog.
  */
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM } from '../../kit/browser.ts';
@@ -35,6 +37,7 @@ describe.skipIf(!CHROMIUM)('the herbalist on a phone', () => {
     const lines = await page.$$eval(`${TALK} .quest-line b`, (els) => els.map((e) => e.textContent));
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.every((t) => /^×\d+$/.test(t!))).toBe(true);
+    await page.screenshot({ path: join(tmpdir(), 'kestrane-yard.png') });
     await page.tap(`${TALK} [data-quest-take]`);
     await page.waitForSelector(`${TALK} [data-quest-turnin][disabled]`, { timeout: 10_000 });
     expect(await page.$eval(`${TALK} [data-quest-turnin]`, (e) => e.textContent)).toBe('Пока не всё собрано.');
