@@ -27,4 +27,6 @@ export const BATTLE_ARGS: Readonly<Record<string, ArgRules>> = {
   'dungeon-next': { room: { type: 'integer', min: 0, max: 5, required: true }, rank: { type: 'integer', min: 1, max: 5 } },
   'dungeon-leave': {},
   'player-profile': { memberId: id },
+  'nearby-battles': { light: { type: 'integer', min: 0, max: 1 } },
+  'nearby-join': { roomId: id },
 };

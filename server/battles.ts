@@ -16,6 +16,7 @@ import { Parties } from './party.ts';
 import { Dungeons } from './dungeon.ts';
 import { HeroWorlds, ModelCache } from './world-view.ts';
 import { LocationEnemies } from './location-enemies.ts';
+import { Nearby } from './nearby.ts';
 import type { Clock } from './clock.ts';
 import type { Args } from './commands.ts';
 
@@ -46,6 +47,7 @@ export class Battles {
   private readonly cache: ModelCache;
   private readonly worlds: HeroWorlds;
   private readonly host: RoomHost;
+  private readonly nearby: Nearby;
 
   constructor(private readonly options: BattleOptions) {
     const rules = options.rules;
@@ -72,6 +74,7 @@ export class Battles {
     this.worlds = new HeroWorlds(this.cache);
     this.parties = new Parties(this.host, this.rooms, this.fights, this.cache);
     this.dungeons = new Dungeons(this.host, this.rooms);
+    this.nearby = new Nearby(this.host);
     this.host.onBattleEnd = (characterId, encounter, outcome, state) => this.dungeons.battleEnded(characterId, encounter, outcome, state);
   }
 
@@ -127,6 +130,7 @@ export class Battles {
   /** The room and party commands; null for an action that is not one. */
   command(account: AccountRow, row: CharacterRow, action: string, args: Args): Outcome | null {
     if (!row.hero_class) return { conflict: 'Сначала выберите класс героя.' };
+    if (action.startsWith('nearby-')) return this.nearby.command(row, action, args);
     const out =
       action === 'battle-presentation-done'
         ? this.rooms.presentationDone(row, args)

@@ -26,6 +26,7 @@ import {
 import { Journeys } from './journey.ts';
 import { soulFavorite } from './necro-commands.ts';
 import { AccountChests } from './account-chest.ts';
+import { AccountDice } from './hearth-dice-account.ts';
 import { heroNameCheck, type NameCheck } from './hero-names.ts';
 import { winterView } from './winter-view.ts';
 
@@ -111,6 +112,7 @@ export class Game {
   private readonly snapshots: SnapshotCache;
   readonly chat: Chat;
   private readonly chests: AccountChests;
+  private readonly dice: AccountDice;
 
   constructor(options: GameOptions) {
     this.store = options.store;
@@ -148,6 +150,7 @@ export class Game {
       return !!items && Object.hasOwn(items, kind);
     });
     this.chests = new AccountChests(this.store);
+    this.dice = new AccountDice(this.store);
   }
 
   get rulesPending(): boolean {
@@ -421,6 +424,7 @@ export class Game {
     const gatesUncleared = (state as Record<string, unknown>).gatePits20261110b !== true;
     try {
       this.chests.lend(account.id, state as Record<string, unknown>);
+      this.dice.lend(account.id, action, state as Record<string, unknown>);
       const model = this.newModel(state);
       const answer = own(HERO_ACTIONS, action)!.run(model, args, { role: account.role });
       // Whatever an operation without an answer did to the model is not kept.
@@ -439,6 +443,7 @@ export class Game {
     this.battles.afterSolo(row, after, roundBefore, result.events);
     // The mentor turns a novice into a class: the roster follows the state.
     const heroClass = typeof after.heroClass === 'string' && after.heroClass ? after.heroClass : row.hero_class;
+    this.dice.keep(account.id, action, after as Record<string, unknown>);
     this.chests.keep(account.id, action, row.id, after as Record<string, unknown>, gatesUncleared && (after as Record<string, unknown>).gatePits20261110b === true);
     this.store.saveCharacter({ ...row, hero_class: heroClass, name: typeof after.playerName === 'string' && after.playerName ? after.playerName.slice(0, 40) : row.name, state: JSON.stringify(after), room: null });
     return { result };

@@ -62,10 +62,27 @@ function tableOf(m: ModelInstance, now: number): Rec {
   return t;
 }
 
+/**
+ * The account's games of the day, which the server lends the hero for a dice
+ * command (`hearthDiceAccount`): the ten games are the account's, not each
+ * hero's. Without one lent, the hero's own count stands in.
+ */
+function accountDay(m: ModelInstance, day: number): Rec | null {
+  const a = rec((m.s as Rec).hearthDiceAccount);
+  if (!a) return null;
+  if (a.day !== day) Object.assign(a, { day, played: 0 });
+  return a;
+}
+
+const playedToday = (m: ModelInstance, t: Rec): number => {
+  const a = accountDay(m, t.day.id);
+  return a ? whole(a.played) : whole(t.day.played);
+};
+
 /** What the table shows: the round, the day's counters, the terms and whether a new game may start. */
 function view(m: ModelInstance, rules: DiceRules, t: Rec): Rec {
   const lossLimit = whole(m.s.level) * LOSS_PER_LEVEL;
-  const daily = { played: whole(t.day.played), limit: GAMES_PER_DAY, loss: whole(t.day.loss), lossLimit, remainingLoss: Math.max(0, lossLimit - whole(t.day.loss)) };
+  const daily = { played: playedToday(m, t), limit: GAMES_PER_DAY, loss: whole(t.day.loss), lossLimit, remainingLoss: Math.max(0, lossLimit - whole(t.day.loss)) };
   const blocked = daily.played >= GAMES_PER_DAY ? TEXT.games : daily.remainingLoss < STAKES[0] ? TEXT.loss : '';
   const rolled = t.round?.phase === 'rolled';
   const out: Rec = {
@@ -136,7 +153,9 @@ function start(m: ModelInstance, rules: DiceRules, t: Rec, now: number, stake: n
   if (daily.remainingLoss < stake) return refuse(TEXT.loss);
   if (whole(m.s.gold) < stake) return refuse(TEXT.gold);
   (m.s as Rec).gold = whole(m.s.gold) - stake;
-  t.day.played = daily.played + 1;
+  t.day.played = whole(t.day.played) + 1;
+  const account = accountDay(m, t.day.id);
+  if (account) account.played = daily.played + 1;
   const random = m.random as () => number;
   const player = rules.roll(random);
   const opponent = rules.roll(random);

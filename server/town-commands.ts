@@ -8,6 +8,8 @@ import type { ModelInstance } from './rules.ts';
 import { DICE_ACTIONS } from './hearth-dice.ts';
 
 const NOT_READY = 'Двор пока закрыт.';
+/** This server keeps no account-wide hunt: each hero brings the wanted piece on its own. */
+export const HUNT_OWN = 'Здесь каждый герой охотится сам: приносите добычу Стигру без уговора.';
 
 function play(method: string, ...params: (keyof Args)[]): HeroAction {
   return {
@@ -27,6 +29,7 @@ export const TOWN_ACTIONS: Readonly<Record<string, HeroAction>> = {
   'quest-claim': play('questClaim'),
   'tonic-use': play('useTonic', 'item'),
   'hunter-turnin': play('hunterTurnIn'),
+  'hunter-accept': { args: {}, run: () => ({ ok: false, text: HUNT_OWN }) },
   'camp-use': play('useCamp', 'item'),
   ...DICE_ACTIONS,
 };

@@ -12,6 +12,7 @@ import { ELEMENTS } from './palette.mjs';
 import { NAMED_PICTURES } from './named.mjs';
 import { drawPainting, paintingPaths } from './draw-painting.mjs';
 import { bookPictures } from './draw-book.mjs';
+import { HEARTH_DICE } from './hearth-dice.mjs';
 
 const BOOK_PICTURES = bookPictures();
 
@@ -49,6 +50,7 @@ const fixed = (table) => ({ paths: () => Object.keys(table), draw: (p) => table[
 
 export const FAMILIES = [
   { family: 'account', ...fixed(ACCOUNT_ART) },
+  { family: 'hearth-dice', ...HEARTH_DICE },
   { family: 'logo', ...list(['art/logo.png'], emblem) },
   // The knowledge book's binding, clasp, papers, class papers and loot frame.
   { family: 'book', paths: () => Object.keys(BOOK_PICTURES), draw: (p) => BOOK_PICTURES[p](p) },

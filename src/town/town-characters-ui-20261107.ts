@@ -1,4 +1,119 @@
-// Pending: not built yet.
-import { placeholder } from '../lib/module.ts';
+/**
+ * A town resident's profile, opened like any hero's: a throwaway rules
+ * model of the resident's class and level wears the resident's own
+ * possessions, and its numbers go to the profile view. The model's random
+ * source always gives one half, so the same resident always shows the
+ * same numbers.
+ */
+import { defineModule } from '../lib/module.ts';
+import type { Scope } from '../lib/registry.ts';
 
-export default placeholder('town-characters-ui-20261107', 'TessarnTownCharactersUI', 'object');
+type Rec = Record<string, any>;
+
+export interface TownCharactersUiApi {
+  open(id: string, anchor?: Element | null): HTMLElement | null;
+}
+
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** The resident's model: fresh hero of the class, the resident's numbers, the possessions worn. */
+export function residentModel(models: Rec, C: Rec, r: Rec): Rec | null {
+  if (typeof models?.fresh !== 'function' || typeof models?.Model !== 'function') return null;
+  const s = models.fresh(r.heroClass) as Rec;
+  s.level = Math.max(1, Math.floor(num(r.level)) || 1);
+  s.attributes = { ...(r.attributes ?? {}) };
+  s.gear = [];
+  s.equippedSkills = [];
+  s.equipment = Object.fromEntries(Object.keys(C.slots ?? {}).map((slot) => [slot, null]));
+  if (r.heroClass === 'rogue') s.rogueStyle = r.style === 'hunter' ? 'hunter' : 'rogue';
+  const m = new models.Model(s, () => 0.5, () => 0) as Rec;
+  for (const thing of (r.equipment ?? []) as Rec[]) {
+    const piece = typeof m.addGear === 'function' ? (m.addGear(thing.kind) as Rec | null) : null;
+    if (piece && thing.slot) m.s.equipment[thing.slot] = piece.uid;
+  }
+  return m;
+}
+
+function equipmentRows(C: Rec, m: Rec): Rec[] {
+  const rows: Rec[] = [];
+  const weapon = m.s.equipment?.weapon ? m.gearItem?.(m.s.equipment.weapon) : null;
+  const twoHanded = num(C.items?.[weapon?.kind]?.hands) >= 2;
+  for (const slot of Object.keys(C.slots ?? {})) {
+    const uid = m.s.equipment?.[slot];
+    const piece = uid ? (m.gearItem?.(uid) as Rec | null) : null;
+    if (piece) rows.push({ slot, kind: piece.kind, uid: piece.uid, enhancement: piece.enhancement ?? 0, durability: piece.durability, shared: false });
+    else if (slot === 'offhand' && twoHanded && weapon) rows.push({ slot, kind: weapon.kind, uid: weapon.uid, shared: true });
+    else rows.push({ slot, shared: false });
+  }
+  return rows;
+}
+
+/** The profile a resident shows: the same record a player's profile is. */
+export function residentProfile(models: Rec, C: Rec, id: string): Rec | null {
+  const r = (C.townCharacters as Rec | undefined)?.[id] as Rec | undefined;
+  if (!r || typeof r !== 'object') return null;
+  const m = residentModel(models, C, r);
+  if (!m) return null;
+  const range = typeof m.physicalAttackRange === 'function' ? m.physicalAttackRange() : m.damageRange;
+  const profile: Rec = {
+    npc: true,
+    npcId: id,
+    name: r.name,
+    styleName: r.role,
+    level: m.s.level,
+    heroClass: r.heroClass,
+    body: r.body,
+    health: r.maxHealth,
+    maxHealth: r.maxHealth,
+    placeName: r.placeName,
+    inspection: {
+      attributes: Object.fromEntries(Object.keys(C.attributes ?? {}).map((a) => [a, 5 + num(m.effective?.(a))])),
+      equipment: equipmentRows(C, m),
+      stats: {
+        damage: range,
+        magicDamage: m.magicDamage,
+        armor: m.physicalArmor,
+        magicArmor: m.magicalArmor,
+        accuracy: m.accuracyRating,
+        evasion: m.evasionRating,
+        critical: m.criticalRating,
+        criticalDefense: m.criticalDefense,
+        block: m.blockChance,
+      },
+    },
+  };
+  if (r.maxHealth === undefined) {
+    delete profile.health;
+    delete profile.maxHealth;
+  }
+  if (r.placeName === undefined) delete profile.placeName;
+  return profile;
+}
+
+function start(scope: Scope): void {
+  const live = (name: string): any => {
+    const v = (scope.get as (n: string) => unknown)(name) as Rec | undefined;
+    return v && !v.pending ? v : undefined;
+  };
+  const win = scope.win;
+  // The chat dock draws a resident's name as a focusable span: Enter and Space open it like a tap.
+  win?.document.addEventListener('keydown', (e) => {
+    const el = e.target as HTMLElement | null;
+    if ((e.key !== 'Enter' && e.key !== ' ') || !el?.matches?.('[data-chat-npc]') || el.tagName === 'BUTTON') return;
+    e.preventDefault();
+    el.click();
+  });
+  scope.publish(
+    'TessarnTownCharactersUI',
+    Object.freeze<TownCharactersUiApi>({
+      open(id, anchor = null) {
+        const profile = residentProfile(live('TessarnModel') ?? {}, live('TessarnContent') ?? {}, String(id ?? ''));
+        if (!profile) return null;
+        const inspect = live('TessarnInspectProfile');
+        return typeof inspect === 'function' ? (inspect(profile, anchor) as HTMLElement | null) : null;
+      },
+    }),
+  );
+}
+
+export default defineModule({ name: 'town-characters-ui-20261107', global: 'TessarnTownCharactersUI', start });

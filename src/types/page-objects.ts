@@ -220,7 +220,7 @@ export interface PageObjects {
   TessarnHotfixKey: HotfixKey;
   TessarnHunterBoard: HunterBoardApi;
   TessarnQuestGiver: QuestGiverApi;
-  TessarnQuestGiverUI: PendingObject;
+  TessarnQuestGiverUI: import('../town/quest-giver-ui-20261107.ts').QuestGiverUiApi;
   TessarnTownCharacters: TownCharactersApi;
   TessarnWorldLore: WorldLoreApi;
   TessarnItemLore: ItemLoreApi;
@@ -284,8 +284,8 @@ export interface PageObjects {
   TessarnAcceptInvite: (code: unknown) => boolean;
   TessarnCharacterControls: PendingObject;
   PellinBattleEffects: PendingObject;
-  PellinForgeScene: PendingObject;
-  PellinShopScene: PendingObject;
+  PellinForgeScene: import('../town/forge-scene.ts').IdleScene;
+  PellinShopScene: import('../town/forge-scene.ts').IdleScene;
   TessarnJournal: JournalRecord;
   PellinKnowledgeData: PendingObject;
   PellinBookRenderer: import('../book/book-renderer.ts').BookRendererApi;
@@ -305,9 +305,9 @@ export interface PageObjects {
   TessarnNoviceUI: import('../mastery/novice-ui-20261102.ts').NoviceUIApi;
   TessarnDialogueType: import('../mastery/novice-ui-20261102.ts').DialogueType;
   TessarnHearthDiceRules: HearthDiceRulesApi;
-  TessarnHearthDice: PendingObject;
+  TessarnHearthDice: import('../town/hearth-dice-20261108.ts').HearthDiceApi;
   TessarnAccountLink: AccountLink;
-  TessarnFountainUI: PendingObject;
+  TessarnFountainUI: import('../town/fountain-ui-20261117.ts').FountainUiApi;
   TessarnCityUI: PendingObject;
   TessarnCityResult: PendingObject;
   TessarnOfferingUI: PendingObject;
@@ -374,7 +374,7 @@ export interface PageObjects {
   /** The effect rows of the monster habits on a hero, published by the rune screens. */
   TessarnHabitRows: import('../runes/expansion-ui-20261030.ts').HabitRowsFn;
   TessarnCardFx: import('../runes/expansion-ui-20261030.ts').CardFxApi;
-  TessarnTownCharactersUI: PendingObject;
+  TessarnTownCharactersUI: import('../town/town-characters-ui-20261107.ts').TownCharactersUiApi;
   GameApp: GameAppApi;
   TessarnGlyph: (name: string) => string;
   TessarnVitals: () => VitalsRecord;

@@ -10,10 +10,12 @@ import type { Scope } from '../lib/registry.ts';
 import { CONFIRM, dismissById, dismissDialog, entryWarning, INFO, openDungeonDialog, settingsControl, settingsMarkup, toggleEntryWarning } from './dungeon-dialogs.ts';
 import { confirmPending, decorate, fromControl, map, type RunHost } from './dungeon-run.ts';
 import { createPanelFlip } from './panel-flip.ts';
-import { PENDING_SHEET } from './location-sheet.ts';
+import { esc } from '../lib/esc.ts';
 import { createGate, showPassInfo, type Gate } from './gate-hub.ts';
 import { passFace, type Live } from './pass-face.ts';
 import { GROUP_HELP, openMemberProfile, renderGroups } from './dungeon-groups.ts';
+import { createBuyer, type Buyer } from './buyer-panel.ts';
+import { createNearby, type Nearby } from './nearby-sheet.ts';
 
 type Rec = Record<string, any>;
 
@@ -26,22 +28,31 @@ export interface DungeonUiApi {
 }
 
 export interface WorldUiApi {
-  /** The buyer panel of the trading subsystem; absent until it is built. */
-  buyer?: () => void;
+  /** Paints the trophy buyer's panel of the place sheet. */
+  buyer(): void;
+  /** Places, updates or removes the header's overload mark. */
+  carryStatus(): void;
   openInfo(markup: string, label: string): HTMLDialogElement;
 }
 
-/** Says in a dialog that a screen is not open in this build yet. */
-const pendingInfo = (title: string): string =>
-  `<header class="dungeon-dialog-head"><h3>${title}</h3><button type="button" data-pass-info-close aria-label="Закрыть">×</button></header><p>${PENDING_SHEET}</p>`;
+/** The overload notice: the weight against the capacity and what to do about it. */
+const overloadInfo = (weight: string): string =>
+  `<header class="dungeon-dialog-head"><h3>Перегруз</h3><button type="button" data-pass-info-close aria-label="Закрыть">×</button></header>` +
+  `<img class="dungeon-dialog-picture is-danger" src="art/ui/painted-panels-20261106/overload.webp" alt=""><p><b>${esc(weight)}</b></p>` +
+  `<p>Пока рюкзак перегружен, новые находки поднять нельзя.</p><p>Продайте, выбросите или наденьте лишние вещи.</p>`;
 
-function route(host: RunHost, flip: ReturnType<typeof createPanelFlip>, gate: Gate, e: MouseEvent): void {
+function route(host: RunHost, flip: ReturnType<typeof createPanelFlip>, gate: Gate, nearby: Nearby, e: MouseEvent): void {
   const target = e.target as Element | null;
   const at = (sel: string): HTMLElement | null => target?.closest?.<HTMLElement>(sel) ?? null;
   const info = (markup: string, label: string): void => {
     openDungeonDialog(host, INFO, markup, label).dataset.preview = 'true';
   };
-  if (at('[data-nearby-open]')) return info(pendingInfo('Бои рядом'), 'Бои рядом');
+  if (at('[data-nearby-open]')) return nearby.toggle();
+  const overload = at('#header-overload');
+  if (overload) {
+    e.preventDefault();
+    return info(overloadInfo(overload.dataset.weight ?? ''), 'Перегруз');
+  }
   if (at('[data-dungeon-settings]')) return info(settingsMarkup(host.win), 'Настройки входа в данж');
   if (at('[data-group-help]')) return info(GROUP_HELP, 'Как работает группа');
   const pass = at('[data-pass-info-open], [data-pass-preview]');
@@ -87,8 +98,12 @@ function start(scope: Scope): void {
   };
 
   const gate = createGate(host, fold);
+  const buyer: Buyer = createBuyer({ doc, win, live });
+  const nearby: Nearby = createNearby({ doc, win, live, reduced: host.reducedMotion });
 
   function render(): void {
+    buyer.paint();
+    buyer.carryStatus();
     const s = live('TessarnOnline')?.snapshot as Rec | undefined;
     if (!s?.state) return;
     decorate(host);
@@ -105,7 +120,8 @@ function start(scope: Scope): void {
     else gate.draw(mount, s);
   }
 
-  doc.addEventListener('click', (e) => route(host, flip, gate, e));
+  doc.addEventListener('click', (e) => route(host, flip, gate, nearby, e));
+  doc.addEventListener('click', (e) => buyer.click(e));
   doc.addEventListener('keydown', (e) => {
     const el = e.target as HTMLElement | null;
     if ((e.key !== 'Enter' && e.key !== ' ') || !el?.matches?.('[data-member-profile]')) return;
@@ -160,6 +176,8 @@ function start(scope: Scope): void {
   scope.publish(
     'TessarnWorldUI',
     Object.freeze<WorldUiApi>({
+      buyer: () => buyer.paint(),
+      carryStatus: () => buyer.carryStatus(),
       openInfo(markup: string, label: string) {
         const dialog = openDungeonDialog(host, INFO, markup, label);
         dialog.dataset.preview = 'true';

@@ -44,6 +44,14 @@ describe('the herbalist on the server', () => {
 });
 
 describe('the hunter on the server', () => {
+  it('answers an account-wide acceptance in words, since every hero hunts on its own here', async () => {
+    const { s, hero } = await onTheYard();
+    const r = await s.command(hero.token, 'hunter-accept', {});
+    expect(r.status).toBe(200);
+    expect(r.body.result).toMatchObject({ ok: false, text: 'Здесь каждый герой охотится сам: приносите добычу Стигру без уговора.' });
+    expect(r.body.snapshot.hunterOffer.accountLimited).toBeFalsy();
+  });
+
   it('sends the open hunt in the snapshot and takes the wanted piece', async () => {
     const { s, hero, file } = await onTheYard();
     expect((await state(s, hero.token)).hunterOffer).toMatchObject({ active: false });
@@ -129,5 +137,30 @@ describe('hearth dice on the server', () => {
     expect(refused.result).toMatchObject({ ok: false, text: 'На сегодня игры закончены: Ульф ждёт вас завтра.' });
     s.clock.advance(24 * HOUR);
     expect((await dice(s, hero.token, 'dice-start', { stake: 10 })).result.ok).toBe(true);
+  });
+
+  it('counts the ten games for the account, whichever hero sits at the table', async () => {
+    const { s, hero, file } = await onTheYard({ random: scriptedRandom([0.5], 0.5) }, { gold: 5000, level: 100 });
+    const created = await s.command(hero.token, 'character-create', { name: 'Мирослава', heroClass: 'mage' }, { characterId: hero.id });
+    const second = created.body.result.characterId as string;
+    editHero(file, second, { gold: 5000, level: 100 });
+    let active = second;
+    const as = async (id: string, action: string, args: Rec = {}) => {
+      if (id !== active) await s.command(hero.token, 'character-switch', { characterId: id }, { characterId: active });
+      active = id;
+      return (await s.command(hero.token, action, args, { characterId: id })).body;
+    };
+    for (let i = 0; i < 10; i++) {
+      const who = i < 6 ? hero.id : second;
+      const r = await as(who, 'dice-start', { stake: 10 });
+      expect(r.result.ok).toBe(true);
+      await as(who, 'dice-collect', { roundId: r.result.hearthDice.round.id });
+    }
+    const status = await as(second, 'dice-status');
+    expect(status.result.hearthDice.daily).toMatchObject({ played: 10, limit: 10 });
+    expect(status.result.hearthDice.canStart).toBe(false);
+    expect((await as(hero.id, 'dice-start', { stake: 10 })).result).toMatchObject({ ok: false, text: 'На сегодня игры закончены: Ульф ждёт вас завтра.' });
+    // The count lives with the account, never in a hero's saved state.
+    expect((await as(hero.id, 'dice-status')).snapshot.state.hearthDiceAccount).toBeUndefined();
   });
 });

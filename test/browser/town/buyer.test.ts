@@ -1,0 +1,58 @@
+/**
+ * The trophy buyer on a phone against the local server: the masters'
+ * square's buyer lists a stack of tusks, four of five are picked and sold,
+ * and the coins and the rest of the stack are on the server.
+ */
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CHROMIUM } from '../../kit/browser.ts';
+import { openTile, openTownHarness, serverState, type TownHarness } from '../../kit/town-browser.ts';
+
+describe.skipIf(!CHROMIUM)('the trophy buyer on a phone', () => {
+  let h: TownHarness;
+  beforeAll(async () => {
+    h = await openTownHarness();
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('sells four tusks of five and says nothing is left to sell once the rest is gone', async () => {
+    const { page, errors, missing, token } = await h.heroAt('dream-harbor', { gold: 0, items: { tusk: 5 } });
+    await openTile(page, 'buyer');
+    const row = '[data-buyer-panel] [data-buyer-row="tusk"]';
+    await page.waitForSelector(row, { timeout: 15_000 });
+    expect(await page.$eval(`${row} .buyer-name`, (e) => e.textContent)).toContain('Клык лесного кабана');
+    expect(await page.$eval(`${row} .buyer-name small`, (e) => e.textContent)).toContain('×5');
+    expect(await page.$('#location-inline-panel .location-sheet-pending')).toBeNull();
+    const unit = Number((await page.$eval(`${row} .buyer-price`, (e) => e.textContent))!.replace(/\s/g, '')) / 5;
+    expect(unit).toBeGreaterThan(0);
+
+    await page.tap(`${row} [data-buyer-pick]`);
+    await page.waitForSelector(`${row} .buyer-qty`);
+    expect(await page.$eval(`${row} .buyer-qty span`, (e) => e.textContent)).toBe('5 / 5');
+    await page.tap(`${row} [data-buyer-delta="1"]`);
+    expect(await page.$eval(`${row} .buyer-qty span`, (e) => e.textContent)).toBe('5 / 5');
+    await page.tap(`${row} [data-buyer-delta="-1"]`);
+    expect(await page.$eval(`${row} .buyer-qty span`, (e) => e.textContent)).toBe('4 / 5');
+    expect(await page.$eval('[data-buyer-sell]', (e) => e.textContent!.replace(/\s/g, ''))).toBe(`Продать+${unit * 4}`);
+    await page.screenshot({ path: join(tmpdir(), 'kestrane-buyer.png') });
+
+    await page.tap('[data-buyer-sell]');
+    await page.waitForFunction(() => document.querySelector('[data-buyer-row="tusk"] .buyer-name small')?.textContent?.includes('Материал') && !document.querySelector('[data-buyer-row="tusk"] .buyer-name small')?.textContent?.includes('×'), undefined, { timeout: 10_000 });
+    const after = await serverState(h, token);
+    expect(after.items.tusk).toBe(1);
+    expect(after.gold).toBe(unit * 4);
+
+    // «Продать всё» asks once more, then sells the last tusk.
+    await page.tap('[data-buyer-all]');
+    expect(await page.$eval('[data-buyer-all]', (e) => e.textContent)).toContain('Точно продать всё?');
+    await page.tap('[data-buyer-all]');
+    await page.waitForSelector('[data-buyer-panel] .buyer-empty', { timeout: 10_000 });
+    expect(await page.$eval('[data-buyer-panel] .buyer-empty', (e) => e.textContent)).toBe('Здесь пока нечего продать.');
+    expect((await serverState(h, token)).items.tusk ?? 0).toBe(0);
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+});

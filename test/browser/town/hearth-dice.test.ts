@@ -1,0 +1,100 @@
+/**
+ * The hearth dice table on a phone against the local server: sit down in
+ * the chest room, stake 10, throw, keep two dice, reroll the third, see the
+ * payout and find the coins on the server.
+ */
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CHROMIUM } from '../../kit/browser.ts';
+import { openTile, openTownHarness, serverState, type TownHarness } from '../../kit/town-browser.ts';
+
+const SIX = 0.99;
+const ONE = 0;
+
+describe.skipIf(!CHROMIUM)('the hearth dice table on a phone', () => {
+  let h: TownHarness;
+  beforeAll(async () => {
+    h = await openTownHarness();
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('plays a round of stake 10: throw, hold, reroll, payout, the coins on the server', async () => {
+    const { page, errors, missing, token } = await h.heroAt('harbor-vault', { gold: 100 });
+    await openTile(page, 'dice');
+    await page.tap('[data-hearth-dice-open]');
+    await page.waitForSelector('#modal-root .hearth-dice-modal');
+    await page.waitForFunction(() => document.querySelector('[data-hearth-title]')?.textContent === 'Сыграем?');
+    expect(await page.$eval('[data-hearth-stake="10"]', (e) => e.getAttribute('aria-pressed'))).toBe('true');
+    expect(await page.$eval('[data-hearth-daily]', (e) => e.textContent)).toBe('Сегодня 0 / 10 игр');
+
+    // The hero throws three sixes, Ульф three ones (which he keeps).
+    h.script.push(SIX, SIX, SIX, ONE, ONE, ONE);
+    await page.tap('[data-hearth-roll]');
+    await page.waitForFunction(() => document.querySelector('[data-hearth-title]')?.textContent === 'Ваш ход', undefined, { timeout: 10_000 });
+    expect(await page.$eval('[data-hearth-roll]', (e) => e.textContent)).toBe('Перебросить');
+    expect(await page.$$eval('[data-hearth-die="player"]', (els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(['Ваша кость 1: 6', 'Ваша кость 2: 6', 'Ваша кость 3: 6']);
+    expect((await serverState(h, token)).gold).toBe(90);
+
+    await page.tap('[data-hearth-die="player"][data-die-index="0"]');
+    await page.tap('[data-hearth-die="player"][data-die-index="2"]');
+    expect(await page.$$eval('[data-hearth-die="player"]', (els) => els.map((e) => e.classList.contains('is-held')))).toEqual([true, false, true]);
+    await page.evaluate(() => {
+      const w = window as any;
+      const online = w.TessarnOnline;
+      const original = online.command;
+      w.__sent = [];
+      online.command = (action: string, args: object, opts: object) => {
+        w.__sent.push([action, args]);
+        return original.call(online, action, args, opts);
+      };
+    });
+    h.script.push(SIX, SIX, SIX, ONE, ONE, ONE);
+    await page.tap('[data-hearth-roll]');
+    await page.waitForFunction(() => document.querySelector('[data-hearth-title]')?.textContent === 'Вы выиграли', undefined, { timeout: 10_000 });
+    const sent = await page.evaluate(() => (window as any).__sent);
+    expect(sent).toHaveLength(1);
+    expect(sent[0][0]).toBe('dice-reroll');
+    expect(sent[0][1].hold).toEqual([true, false, true]);
+
+    const payout = await page.$eval('[data-hearth-payout]', (e) => ({ hidden: (e as HTMLElement).hidden, text: e.textContent }));
+    expect(payout.hidden).toBe(false);
+    expect(payout.text).toContain('Выигрыш30');
+    expect(payout.text).toContain('Стол берёт 10%−2');
+    expect(payout.text).toContain('Получено28');
+    expect(await page.$eval('[data-hearth-label="player"]', (e) => e.textContent)).toBe('Три шестёрки');
+    expect(await page.$eval('[data-hearth-reply]', (e) => e.textContent)).toBe('Вот это бросок!');
+    expect(await page.$eval('[data-hearth-roll]', (e) => e.textContent)).toBe('Сыграть ещё');
+    await page.waitForFunction(() => document.querySelector('[data-hearth-gold]')?.textContent === '118');
+    expect((await serverState(h, token)).gold).toBe(118);
+    await page.screenshot({ path: join(tmpdir(), 'kestrane-hearth-dice.png') });
+
+    // A tap on the cup is a press and a release: one throw, the click after it ignored.
+    await page.evaluate(() => ((window as any).__sent = []));
+    h.script.push(ONE, ONE, ONE, SIX, SIX, SIX);
+    await page.tap('[data-hearth-cup]');
+    await page.waitForFunction(() => document.querySelector('[data-hearth-title]')?.textContent === 'Ваш ход', undefined, { timeout: 10_000 });
+    expect((await page.evaluate(() => (window as any).__sent)).map((c: unknown[]) => c[0])).toEqual(['dice-start']);
+    expect(await page.$eval('[data-hearth-stand]', (e) => (e as HTMLElement).hidden)).toBe(false);
+    h.script.push(ONE, ONE, ONE, SIX, SIX, SIX);
+    await page.tap('[data-hearth-stand]');
+    await page.waitForFunction(() => document.querySelector('[data-hearth-title]')?.textContent === 'Ульф выиграл', undefined, { timeout: 10_000 });
+    expect(await page.$eval('[data-hearth-message]', (e) => e.textContent)).toBe('Ставка 10 монет остаётся Ульфу.');
+    expect((await page.evaluate(() => (window as any).__sent)).map((c: unknown[]) => c[0])).toEqual(['dice-start', 'dice-collect']);
+    expect((await serverState(h, token)).gold).toBe(108);
+
+    // The rules sheet closes first on Escape, then the table.
+    await page.tap('[data-hearth-rules]');
+    await page.waitForSelector('[data-hearth-rules-sheet]');
+    expect(await page.$eval('[data-hearth-rules-sheet]', (e) => e.textContent)).toContain('×2,5');
+    await page.keyboard.press('Escape');
+    expect(await page.$('[data-hearth-rules-sheet]')).toBeNull();
+    expect(await page.$('#modal-root .hearth-dice-modal')).not.toBeNull();
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => !document.querySelector('#modal-root .hearth-dice-modal'));
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+});

@@ -1,0 +1,50 @@
+/**
+ * The nearby battles sheet on a phone against the local server: another
+ * account fights on the trail, and the hero standing there sees the fight
+ * with both sides' health and the server's reason why it cannot be joined.
+ */
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CHROMIUM } from '../../kit/browser.ts';
+import { openTile, openTownHarness, type TownHarness } from '../../kit/town-browser.ts';
+
+describe.skipIf(!CHROMIUM)('the nearby battles sheet on a phone', () => {
+  let h: TownHarness;
+  beforeAll(async () => {
+    h = await openTownHarness({ locationEnemies: false });
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('lists another account\'s fight at the place with its reason, and closes', async () => {
+    const other = await h.heroOnly('trail', 'Сосед');
+    const started = await h.post('/command', { action: 'start', args: { encounter: 'wolf' }, requestId: 'sosed-start' }, other.token);
+    expect(started.result.ok).toBe(true);
+    const { page, errors, missing } = await h.heroAt('trail');
+    await openTile(page, 'enemies');
+    await page.tap('[data-nearby-open]');
+    await page.waitForSelector('#nearby-battles.is-open .nearby-card', { timeout: 10_000 });
+    expect(await page.$eval('[data-nearby-open]', (e) => e.getAttribute('aria-pressed'))).toBe('true');
+    const card = await page.$eval('#nearby-battles .nearby-card', (e) => ({
+      heroes: [...e.querySelectorAll('.nearby-heroes .nearby-drift')].map((n) => n.textContent),
+      monsters: e.querySelectorAll('.nearby-monsters .nearby-unit').length,
+      join: !!e.querySelector('[data-nearby-join]'),
+      reason: e.querySelector('.nearby-reason')!.textContent,
+      bar: e.querySelector('.nearby-heroes .nearby-bar')!.getAttribute('title'),
+    }));
+    expect(card.heroes).toEqual(['Сосед']);
+    expect(card.monsters).toBeGreaterThan(0);
+    expect(card.join).toBe(false);
+    expect(card.reason).toBe('В этот бой уже не вступить: соберите отряд до начала схватки.');
+    expect(card.bar).toMatch(/^Здоровье: \d+ из \d+$/);
+
+    await page.screenshot({ path: join(tmpdir(), 'kestrane-nearby.png') });
+    await page.tap('[data-nearby-close]');
+    await page.waitForFunction(() => document.getElementById('nearby-battles')?.hidden === true);
+    expect(await page.$eval('[data-nearby-open]', (e) => e.getAttribute('aria-pressed'))).toBe('false');
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+});
