@@ -98,7 +98,9 @@ async function act(c: Client, button: HTMLButtonElement): Promise<void> {
       return;
     }
     closePersonMenu(c);
-    if (card && result?.profile) (c.scope.get('TessarnInspectProfile') as Rec | undefined)?.show?.(result.profile, c.doc.body);
+    // The profile card is published as a plain function, not an object with members.
+    const inspect = c.scope.get('TessarnInspectProfile') as ((profile: Rec, anchor: Element | null) => unknown) | undefined;
+    if (card && result?.profile && typeof inspect === 'function') inspect(result.profile as Rec, c.doc.body);
     if (friend && result?.text) toast(c, String(result.text));
   } catch {
     if (button.isConnected) button.disabled = false;

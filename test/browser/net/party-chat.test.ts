@@ -121,6 +121,14 @@ describe.skipIf(!CHROMIUM)('the party sheet and the chat on two phones', () => {
     expect(await mate.page.locator('#chat-person-menu button').allTextContents()).toEqual(['Персонаж', 'Сообщение', 'Скопировать имя', 'Добавить в друзья']);
     await mate.page.tap('#chat-person-menu [data-person-message]');
     expect(await mate.page.inputValue('#pellin-message')).toBe('@Ратибор ');
+    // «Персонаж» asks the server for the leader's card and shows it.
+    await mate.page.tap('#pellin-messages .chat-row:not(.own) .chat-nick[data-chat-person]');
+    await mate.page.waitForSelector('#chat-person-menu [data-person-card]');
+    await mate.page.tap('#chat-person-menu [data-person-card]');
+    await mate.page.waitForSelector('.battle-inspection-shade .battle-inspection', { timeout: 10_000 });
+    expect(await mate.page.locator('.battle-inspection-shade').textContent()).toContain('Ратибор');
+    await mate.page.tap('.battle-inspection-shade [data-inspection-close]');
+    await mate.page.waitForSelector('.battle-inspection-shade', { state: 'detached' });
 
     // The leader links his own weapon; the mate opens that very piece from the line.
     const piece = await lead.page.evaluate(() => (window as Win).TessarnOnline.snapshot.state.gear[0]);
