@@ -1,0 +1,121 @@
+/**
+ * The city's screens in Chromium on a phone against the local server: two
+ * potions bought with the stepper at Лара's, a worn piece repaired and a
+ * socket opened in the harbour's workshop, and a piece put into the account
+ * chest by one hero and taken out by another hero of the same account.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CHROMIUM, SESSION_KEY, waitWorld } from '../../kit/browser.ts';
+import { openWorldHarness, walkTo, type WorldHarness } from '../../kit/world-browser.ts';
+import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
+
+type Win = Window & Record<string, any>;
+
+const state = (page: Page) => page.evaluate(() => (window as Win).TessarnOnline.snapshot.state);
+
+async function openBlock(page: Page, block: string): Promise<void> {
+  await page.tap(`#location-board [data-world-block="${block}"]`);
+  await page.waitForFunction(() => document.getElementById('destination')!.classList.contains('has-world-sheet'));
+}
+
+/** Waits for the city command on its way to end. */
+const settled = (page: Page) => page.waitForFunction(() => !(window as Win).TessarnOnline.busy);
+
+describe.skipIf(!CHROMIUM)('the city screens on a phone', () => {
+  let h: WorldHarness;
+  const file = tempDatabase();
+  beforeAll(async () => {
+    // A random source of 0 makes every roll succeed: the socket opens.
+    h = await openWorldHarness({ database: file, locationEnemies: false, random: () => 0 });
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  async function heroPage(token: string): Promise<{ page: Page; errors: string[]; missing: string[] }> {
+    const opened = await h.phone(async (p) => {
+      await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
+    });
+    await waitWorld(opened.page);
+    return opened;
+  }
+
+  it('buys, repairs, opens a socket and moves a piece through the chest to another hero', async () => {
+    const token = await h.account('gorod@pochta.example', 'Ратибор', 'warrior');
+    const first = await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
+    const worn = { uid: 'g50', kind: 'world-warrior-body-1', durability: 3, enhancement: 0, socketCapacity: 1, openSockets: 0, runes: [], presentation: { origin: { type: 'loot' } } };
+    editHero(file, first.selfId, { place: 'village', level: 12, gold: 20_000, gear: [...first.state.gear, worn], nextUid: 51 });
+    const { page, errors, missing } = await heroPage(token);
+
+    // Лавка Лары: two health potions, chosen with the stepper.
+    await openBlock(page, 'workshop');
+    await page.tap('[data-city-shop]');
+    await page.waitForSelector('.city-modal[data-city-view="city-shop"] [data-city-product="potion-health"]');
+    const card = '.city-modal [data-city-product="potion-health"]';
+    const held = (await state(page)).items?.['potion-health'] ?? 0;
+    await page.tap(`${card} [data-qty-step="1"]`);
+    expect(await page.$eval(`${card} [data-qty-value]`, (e) => (e as HTMLInputElement).value)).toBe('2');
+    const unit = Number(await page.$eval(`${card} [data-qty-price]`, (e) => (e as HTMLElement).dataset.qtyPrice));
+    expect(await page.$eval(`${card} [data-qty-price]`, (e) => e.textContent!.replace(/\D/g, ''))).toBe(String(unit * 2));
+    await page.tap(`${card} [data-city-buy]`);
+    await page.waitForFunction((n) => ((window as Win).TessarnOnline.snapshot.state.items?.['potion-health'] ?? 0) === n + 2, held);
+    await settled(page);
+    expect(await page.$eval('.city-modal .city-shop-balance', (e) => e.textContent!.replace(/\D/g, ''))).toBe(String((await state(page)).gold));
+    await page.evaluate(() => (window as Win).PellinApp?.closeModal?.({ immediate: true }) ?? document.querySelector<HTMLElement>('#modal-root [data-close]')?.click());
+
+    // The harbour's workshop: the worn piece repaired, then a socket opened after its confirmation.
+    await walkTo(h, page, 'dream-harbor');
+    await openBlock(page, 'forge');
+    await page.tap('[data-city-workshop]');
+    await page.waitForSelector('.city-modal[data-city-view="city-workshop"] [data-city-repair="g50"]');
+    await page.tap('.city-modal [data-city-repair="g50"]');
+    await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot.state.gear.find((g: any) => g.uid === 'g50')?.durability > 3);
+    await page.waitForSelector('.city-modal[data-city-view="city-workshop"]:not(:has([data-city-repair="g50"]))');
+    await page.tap('.city-modal [data-city-work-tab="sockets"]');
+    await page.tap('.city-modal [data-city-sockets="g50"]');
+    await page.waitForSelector('.city-modal[data-city-view="city-sockets"] [data-city-attempt="socket-open"]');
+    await page.tap('.city-modal [data-city-attempt="socket-open"]');
+    await page.waitForSelector('.city-modal[data-city-view="city-work-confirm"] .city-risk');
+    expect(await page.$eval('.city-modal .city-risk', (e) => e.textContent)).toMatch(/^Шанс успеха \d+%\. При неудаче предмет и закреплённые руны будут уничтожены\.$/);
+    await page.tap('.city-modal [data-city-attempt="socket-open"][data-city-confirmed]');
+    await page.waitForSelector('#city-result .city-result-block.is-ok');
+    expect(await page.$eval('#city-result h2', (e) => e.textContent)).toBe('Гнездо открыто');
+    expect(await page.$eval('#city-result .city-result-step', (e) => e.textContent)).toBe('Открыто 1 из 1');
+    expect(await page.$eval('.city-modal', (e) => (e as HTMLElement).dataset.cityView)).toBe('city-sockets');
+    await page.tap('#city-result [data-city-result-close]');
+    await page.waitForSelector('#city-result', { state: 'detached' });
+
+    // The chest room: the piece goes into the account's chest.
+    await page.evaluate(() => document.querySelector<HTMLElement>('#modal-root [data-close]')?.click());
+    await walkTo(h, page, 'harbor-vault');
+    await openBlock(page, 'vault');
+    await page.tap('[data-city-vault]');
+    await page.waitForSelector('.city-modal[data-city-view="city-vault"] [data-city-vault-transfer="g50"]');
+    await page.tap('.city-modal [data-city-vault-transfer="g50"]');
+    await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot.state.vault?.gear?.length === 1);
+    await page.waitForSelector('.city-modal [data-city-vault-transfer="g50"]', { state: 'detached' });
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+    await page.context().close();
+
+    // Another hero of the account takes it out.
+    const created = await h.post('/command', { action: 'character-create', args: { name: 'Мирослава', heroClass: 'mage' }, requestId: 'second-hero', characterId: first.selfId }, token);
+    const secondId = created.result.characterId as string;
+    await h.post('/command', { action: 'story', args: {}, requestId: 'second-story', characterId: secondId }, token);
+    editHero(file, secondId, { place: 'harbor-vault', level: 12 });
+    const second = await heroPage(token);
+    const p2 = second.page;
+    expect((await state(p2)).playerName).toBe('Мирослава');
+    await openBlock(p2, 'vault');
+    await p2.tap('[data-city-vault]');
+    await p2.tap('.city-modal [data-city-vault-tab="take"]');
+    await p2.waitForSelector('.city-modal [data-city-vault-transfer="v1"]');
+    await p2.tap('.city-modal [data-city-vault-transfer="v1"]');
+    await p2.waitForFunction(() => (window as Win).TessarnOnline.snapshot.state.gear.some((g: any) => g.kind === 'world-warrior-body-1'));
+    await p2.waitForSelector('.city-modal .city-vault-empty');
+    expect(await p2.$eval('.city-modal .city-vault-empty strong', (e) => e.textContent)).toBe('Сундук пока пуст');
+    expect(second.errors).toEqual([]);
+    expect(second.missing).toEqual([]);
+  });
+});
