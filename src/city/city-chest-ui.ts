@@ -148,10 +148,22 @@ export function openVault(env: CityEnv): void {
   openCity(env, 'city-vault', 'Сундук аккаунта', `${meter(weight, capacity)}${hint}<div class="city-tabs" role="tablist">${tabs}</div>${body}`);
   const sheet = openSheet(env, 'city-vault');
   if (!sheet) return;
+  quietFaces(sheet, env.doc);
   sheet.classList.toggle('is-empty-vault', empty);
   sheet.classList.toggle('is-coins', tab === 'coins');
   const nav = env.doc.querySelector('.bottom-nav');
   if (nav) sheet.style.setProperty('--ks-under-nav', `${Math.max(0, Math.round(env.win.innerHeight - nav.getBoundingClientRect().top))}px`);
+}
+
+/** The bag's item card on a chest face is a picture only: its buttons become spans and lose their tab stops. */
+function quietFaces(root: ParentNode, doc: Document): void {
+  for (const b of root.querySelectorAll<HTMLElement>('.ks-vault-face button')) {
+    const span = doc.createElement('span');
+    for (const a of Array.from(b.attributes)) if (!a.name.startsWith('data-') && a.name !== 'type' && a.name !== 'aria-label') span.setAttribute(a.name, a.value);
+    span.append(...Array.from(b.childNodes));
+    b.replaceWith(span);
+  }
+  for (const el of root.querySelectorAll<HTMLElement>('.ks-vault-face [tabindex], .ks-vault-face a[href]')) el.setAttribute('tabindex', '-1');
 }
 
 /** After any command: each chest button as its own rule says. */
@@ -240,6 +252,7 @@ export function refreshList(env: CityEnv): void {
   const meterEl = sheet.querySelector('.ks-vault-meter');
   if (meterEl) meterEl.outerHTML = meter(weight, capacity);
   list.innerHTML = listMarkup(env, tab, rows);
+  quietFaces(list, env.doc);
   list.classList.toggle('is-empty', rows.length === 0);
   sheet.classList.toggle('is-empty-vault', rows.length === 0);
   for (const c of list.querySelectorAll<HTMLElement>('[data-vault-row]')) {

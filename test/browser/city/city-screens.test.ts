@@ -4,6 +4,8 @@
  * socket opened in the harbour's workshop, and a piece put into the account
  * chest by one hero and taken out by another hero of the same account.
  */
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, SESSION_KEY, waitWorld } from '../../kit/browser.ts';
@@ -12,6 +14,7 @@ import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 
 type Win = Window & Record<string, any>;
 
+const shot = (page: Page, name: string) => page.screenshot({ path: join(tmpdir(), `kestrane-city-${name}.png`) });
 const state = (page: Page) => page.evaluate(() => (window as Win).TessarnOnline.snapshot.state);
 
 async function openBlock(page: Page, block: string): Promise<void> {
@@ -58,6 +61,7 @@ describe.skipIf(!CHROMIUM)('the city screens on a phone', () => {
     expect(await page.$eval(`${card} [data-qty-value]`, (e) => (e as HTMLInputElement).value)).toBe('2');
     const unit = Number(await page.$eval(`${card} [data-qty-price]`, (e) => (e as HTMLElement).dataset.qtyPrice));
     expect(await page.$eval(`${card} [data-qty-price]`, (e) => e.textContent!.replace(/\D/g, ''))).toBe(String(unit * 2));
+    await shot(page, 'shop');
     await page.tap(`${card} [data-city-buy]`);
     await page.waitForFunction((n) => ((window as Win).TessarnOnline.snapshot.state.items?.['potion-health'] ?? 0) === n + 2, held);
     await settled(page);
@@ -67,8 +71,10 @@ describe.skipIf(!CHROMIUM)('the city screens on a phone', () => {
     // The harbour's workshop: the worn piece repaired, then a socket opened after its confirmation.
     await walkTo(h, page, 'dream-harbor');
     await openBlock(page, 'forge');
+    await shot(page, 'forge-panel');
     await page.tap('[data-city-workshop]');
     await page.waitForSelector('.city-modal[data-city-view="city-workshop"] [data-city-repair="g50"]');
+    await shot(page, 'workshop');
     await page.tap('.city-modal [data-city-repair="g50"]');
     await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot.state.gear.find((g: any) => g.uid === 'g50')?.durability > 3);
     await page.waitForSelector('.city-modal[data-city-view="city-workshop"]:not(:has([data-city-repair="g50"]))');
@@ -78,11 +84,13 @@ describe.skipIf(!CHROMIUM)('the city screens on a phone', () => {
     await page.tap('.city-modal [data-city-attempt="socket-open"]');
     await page.waitForSelector('.city-modal[data-city-view="city-work-confirm"] .city-risk');
     expect(await page.$eval('.city-modal .city-risk', (e) => e.textContent)).toMatch(/^Шанс успеха \d+%\. При неудаче предмет и закреплённые руны будут уничтожены\.$/);
+    await shot(page, 'confirm');
     await page.tap('.city-modal [data-city-attempt="socket-open"][data-city-confirmed]');
     await page.waitForSelector('#city-result .city-result-block.is-ok');
     expect(await page.$eval('#city-result h2', (e) => e.textContent)).toBe('Гнездо открыто');
     expect(await page.$eval('#city-result .city-result-step', (e) => e.textContent)).toBe('Открыто 1 из 1');
     expect(await page.$eval('.city-modal', (e) => (e as HTMLElement).dataset.cityView)).toBe('city-sockets');
+    await shot(page, 'result');
     await page.tap('#city-result [data-city-result-close]');
     await page.waitForSelector('#city-result', { state: 'detached' });
 
@@ -92,6 +100,7 @@ describe.skipIf(!CHROMIUM)('the city screens on a phone', () => {
     await openBlock(page, 'vault');
     await page.tap('[data-city-vault]');
     await page.waitForSelector('.city-modal[data-city-view="city-vault"] [data-city-vault-transfer="g50"]');
+    await shot(page, 'chest');
     await page.tap('.city-modal [data-city-vault-transfer="g50"]');
     await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot.state.vault?.gear?.length === 1);
     await page.waitForSelector('.city-modal [data-city-vault-transfer="g50"]', { state: 'detached' });
