@@ -19,12 +19,15 @@ import { openSockets, openWorkshop } from './city-workshop-ui.ts';
 import { attempt, openForge, typeAllocation } from './city-forge-ui.ts';
 import { openVault, refreshVaultButtons } from './city-chest-ui.ts';
 import { closeWardrobe, installWardrobeClose, openWardrobe } from './city-wardrobe-ui.ts';
+import { freshQuests, questButton, startQuestTimer } from './city-quest-sheet.ts';
+import type { QuestListRow } from './city-quest-rows.ts';
 
 type Rec = Record<string, any>;
 
 export interface CityUI {
   readonly itemMemoryQuests: 1;
   configure(context: ScreenContext): void;
+  questButton(settings: Element | null | undefined, rows?: QuestListRow[]): void;
   panel(kind: string): string;
   forge(uid?: string): void;
   workshop(): void;
@@ -70,11 +73,20 @@ export function createCityUI(doc: Document, win: Window, live: (name: string) =>
   installAllocation(env);
   installRouter(env, CITY_ROUTES);
   installStepper(win, () => refreshShop(env));
+  let storage: Storage | null = null;
+  try {
+    storage = win.localStorage;
+  } catch {
+    storage = null;
+  }
+  const quests = freshQuests(storage);
+  startQuestTimer(env, quests);
   const ui: CityUI = {
     itemMemoryQuests: 1,
     configure(context) {
       env.st.ctx = context;
     },
+    questButton: (settings, rows) => questButton(env, quests, settings, rows),
     panel: (kind) => (ready() ? panelMarkup(env, kind) : ''),
     forge: (uid) => screens.forge(uid),
     workshop: () => screens.workshop(),
