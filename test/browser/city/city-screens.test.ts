@@ -94,6 +94,29 @@ describe.skipIf(!CHROMIUM)('the city screens on a phone', () => {
     await page.tap('#city-result [data-city-result-close]');
     await page.waitForSelector('#city-result', { state: 'detached' });
 
+    // Tempering from the forge tile: the picker, the plan, the confirmation and the result.
+    await page.evaluate(() => document.querySelector<HTMLElement>('#modal-root [data-close]')?.click());
+    await page.waitForSelector('#modal-root .city-modal', { state: 'detached' });
+    await page.tap('[data-city-forge]');
+    await page.waitForSelector('.city-modal[data-city-view="city-forge"] [data-city-picker]');
+    await page.tap('.city-modal [data-city-picker]');
+    await page.waitForSelector('.city-picker-shade [data-city-forge-select="g50"]');
+    await page.tap('.city-picker-shade [data-city-forge-select="g50"]');
+    await page.waitForSelector('.city-modal[data-city-view="city-forge"] [data-city-attempt="forge"][data-city-uid="g50"]:not([disabled])');
+    expect(await page.$eval('.city-modal .city-forge-head small', (e) => e.textContent)).toBe('+0 → +1');
+    await shot(page, 'forge');
+    await page.tap('.city-modal [data-city-attempt="forge"]');
+    await page.waitForSelector('.city-modal[data-city-view="city-work-confirm"] .city-risk');
+    expect(await page.$eval('.city-modal .city-forge-selected small', (e) => e.textContent)).toBe('+0 → +1');
+    await page.tap('.city-modal [data-city-attempt="forge"][data-city-confirmed]');
+    await page.waitForSelector('#city-result .city-result-block.is-ok');
+    expect(await page.$eval('#city-result h2', (e) => e.textContent)).toBe('Закалка удалась');
+    expect(await page.$eval('#city-result .city-result-step', (e) => e.textContent)).toBe('+0 → +1');
+    expect((await state(page)).gear.find((g: any) => g.uid === 'g50').enhancement).toBe(1);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('#city-result', { state: 'detached' });
+    expect(await page.$eval('.city-modal .city-forge-head small', (e) => e.textContent)).toBe('+1 → +2');
+
     // The chest room: the piece goes into the account's chest.
     await page.evaluate(() => document.querySelector<HTMLElement>('#modal-root [data-close]')?.click());
     await walkTo(h, page, 'harbor-vault');
@@ -126,5 +149,43 @@ describe.skipIf(!CHROMIUM)('the city screens on a phone', () => {
     expect(await p2.$eval('.city-modal .city-vault-empty strong', (e) => e.textContent)).toBe('Сундук пока пуст');
     expect(second.errors).toEqual([]);
     expect(second.missing).toEqual([]);
+  });
+
+  it('answers a second press while a purchase is on its way with a notice, and sends one purchase', async () => {
+    const token = await h.account('ochered@pochta.example', 'Велемир', 'warrior');
+    const me = await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
+    editHero(file, me.selfId, { place: 'village', level: 12, gold: 20_000 });
+    const { page, errors, missing } = await heroPage(token);
+    await openBlock(page, 'workshop');
+    await page.tap('[data-city-shop]');
+    const buy = '.city-modal [data-city-product="potion-health"] [data-city-buy]';
+    await page.waitForSelector(buy);
+    await page.evaluate(() => {
+      const w = window as Win;
+      const online = w.TessarnOnline;
+      const calls: string[] = [];
+      const original = online.command;
+      online.command = (action: string, args: object, opts: object) => {
+        calls.push(action);
+        return original.call(online, action, args, opts);
+      };
+      w.__calls = calls;
+    });
+    const before = (await state(page)).items ?? {};
+    h.server.faults!.add({ kind: 'delay', path: '/command', delayMs: 2000 });
+    await page.tap(buy);
+    await page.waitForFunction(() => (window as Win).TessarnOnline.busy);
+    expect(await page.$eval(buy, (b) => (b as HTMLButtonElement).disabled)).toBe(true);
+    // The sheet's command buttons are held; a press on another city control is answered, not swallowed.
+    expect(await page.$eval('.city-modal [data-city-product="bread"] [data-city-buy]', (b) => (b as HTMLButtonElement).disabled)).toBe(true);
+    await page.evaluate(() => document.querySelector<HTMLElement>('#destination [data-city-shop]')!.click());
+    await page.waitForFunction(() => document.getElementById('toast')?.textContent?.includes('Подождите: предыдущее действие ещё выполняется.'));
+    await page.waitForFunction(() => !(window as Win).TessarnOnline.busy);
+    expect(await page.evaluate(() => (window as Win).__calls)).toEqual(['buy']);
+    const after = (await state(page)).items ?? {};
+    expect(after['potion-health'] ?? 0).toBe((before['potion-health'] ?? 0) + 1);
+    expect(after.bread ?? 0).toBe(before.bread ?? 0);
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
   });
 });
