@@ -188,4 +188,27 @@ describe.skipIf(!CHROMIUM)('the city screens on a phone', () => {
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   });
+
+  it('sews a belt at the saddler’s and shows the plain look first in the wardrobe, closed by Escape', async () => {
+    const token = await h.account('shornik@pochta.example', 'Горислав', 'warrior');
+    const me = await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
+    editHero(file, me.selfId, { place: 'trade-saddlery', level: 12, gold: 20_000 });
+    const { page, errors, missing } = await heroPage(token);
+    await openBlock(page, 'saddler');
+    await page.waitForSelector('[data-saddler-panel] [data-bag-upgrade]:not([disabled])');
+    expect(await page.$eval('[data-saddler-panel] .ks-saddler-foot span', (e) => e.textContent)).toBe('Ремни: 0 из 4');
+    await page.tap('[data-saddler-panel] [data-bag-upgrade]');
+    await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot.state.bagUpgrades === 1);
+    await page.waitForFunction(() => document.querySelector('[data-saddler-panel] .ks-saddler-foot span')?.textContent === 'Ремни: 1 из 4');
+    expect(await page.$$eval('[data-saddler-panel] .ks-belt.is-done', (els) => els.length)).toBe(1);
+
+    await page.evaluate(() => (window as Win).TessarnCityUI.wardrobe());
+    await page.waitForSelector('.city-wardrobe-modal .identity-owned-skin.is-selected[data-city-skin=""]');
+    expect(await page.$eval('.city-wardrobe-modal .identity-owned-skin strong', (e) => e.textContent)).toBe('Обычный облик');
+    expect(await page.$eval('.city-wardrobe-modal .city-skin-active', (e) => e.textContent)).toBe('Надет');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('.city-wardrobe-modal', { state: 'detached' });
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
 });
