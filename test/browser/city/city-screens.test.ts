@@ -151,7 +151,7 @@ describe.skipIf(!CHROMIUM)('the city screens on a phone', () => {
     expect(second.missing).toEqual([]);
   });
 
-  it('answers a second press while a purchase is on its way with a notice, and sends one purchase', async () => {
+  it('answers a second press while a purchase is on its way with a notice, sends one purchase, and eats bread from its dialog', async () => {
     const token = await h.account('ochered@pochta.example', 'Велемир', 'warrior');
     const me = await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
     editHero(file, me.selfId, { place: 'village', level: 12, gold: 20_000 });
@@ -185,6 +185,16 @@ describe.skipIf(!CHROMIUM)('the city screens on a phone', () => {
     const after = (await state(page)).items ?? {};
     expect(after['potion-health'] ?? 0).toBe((before['potion-health'] ?? 0) + 1);
     expect(after.bread ?? 0).toBe(before.bread ?? 0);
+
+    // Bread eaten from its item dialog goes through the same path: the dialog closes and the notice says what it gave.
+    await page.evaluate(() => document.querySelector<HTMLElement>('#modal-root [data-close]')?.click());
+    await page.waitForSelector('#modal-root .city-modal', { state: 'detached' });
+    await page.evaluate(() => (window as Win).TessarnShowItem('bread'));
+    await page.waitForSelector('#modal-root [data-city-provision="bread"]');
+    await page.tap('#modal-root [data-city-provision="bread"]');
+    await page.waitForFunction((n) => ((window as Win).TessarnOnline.snapshot.state.items?.bread ?? 0) === n - 1, after.bread);
+    await page.waitForSelector('#modal-root [data-city-provision]', { state: 'detached' });
+    await page.waitForFunction(() => /^Хлеб: \+\d+ здоровья\./.test(document.getElementById('toast')?.textContent?.trim() ?? ''));
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   });
