@@ -133,7 +133,10 @@ export async function putOnLook(env: CityEnv, button: HTMLButtonElement): Promis
   button.disabled = true;
   try {
     const result = await command(env, 'city-skin', { skin: button.dataset.citySkin ?? '' });
-    if (result?.ok && wardrobeOpen(env)) openWardrobe(env);
+    if (result?.ok) {
+      if (wardrobeOpen(env)) openWardrobe(env);
+      else env.live('TessarnCityUI')?.privilege?.();
+    }
   } finally {
     if (button.isConnected) button.disabled = false;
   }
