@@ -199,7 +199,7 @@ describe.skipIf(!CHROMIUM)('the city screens on a phone', () => {
     expect(missing).toEqual([]);
   });
 
-  it('sews a belt at the saddler’s and shows the plain look first in the wardrobe, closed by Escape', async () => {
+  it('sews a belt at the saddler’s, shows the plain look first in the wardrobe, closed by Escape, and the task button', async () => {
     const token = await h.account('shornik@pochta.example', 'Горислав', 'warrior');
     const me = await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
     editHero(file, me.selfId, { place: 'trade-saddlery', level: 12, gold: 20_000 });
@@ -218,6 +218,16 @@ describe.skipIf(!CHROMIUM)('the city screens on a phone', () => {
     expect(await page.$eval('.city-wardrobe-modal .city-skin-active', (e) => e.textContent)).toBe('Надет');
     await page.keyboard.press('Escape');
     await page.waitForSelector('.city-wardrobe-modal', { state: 'detached' });
+
+    // The settings page's task button, and its sheet with no task yet.
+    await page.tap('.bottom-nav [data-screen="settings"]');
+    await page.waitForSelector('#settings .ks-quests-open');
+    expect(await page.$eval('#settings .ks-quests-open small', (e) => e.textContent)).toBe('Поручения, испытания и охота');
+    await page.tap('#settings .ks-quests-open');
+    await page.waitForSelector('#ks-quests .ks-quests-empty');
+    await shot(page, 'quests');
+    await page.tap('#ks-quests [data-quests-close]');
+    await page.waitForSelector('#ks-quests', { state: 'detached' });
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   });
