@@ -23,6 +23,8 @@ export interface FakeOptions {
   /** The server client's answer to each command; no function means offline. */
   server?: (action: string, args: Rec) => Promise<unknown>;
   live?: Rec;
+  /** A page whose `#modal-root` receives what the screens open. */
+  page?: { doc: Document; win: Window };
 }
 
 export function cityEnv(o: FakeOptions): Recorded {
@@ -45,6 +47,8 @@ export function cityEnv(o: FakeOptions): Recorded {
     open: (kind: string, markup: string, cls = '') => {
       modal = kind;
       rec.opened.push({ kind, markup, cls });
+      const root = o.page?.doc.getElementById('modal-root');
+      if (root) root.innerHTML = `<div class="modal-shade"><section class="modal ${cls}">${markup}</section></div>`;
     },
     modal: () => modal,
     toast: (text: string, error = false) => rec.toasts.push({ text, error }),
@@ -53,10 +57,10 @@ export function cityEnv(o: FakeOptions): Recorded {
     close: () => (modal = ''),
     portrait: () => 'art/portraits/wanderer.png',
   } as unknown as ScreenContext;
-  const doc = { getElementById: () => null, querySelector: () => null, querySelectorAll: () => [] } as unknown as Document;
+  const doc = o.page?.doc ?? ({ getElementById: () => null, querySelector: () => null, querySelectorAll: () => [] } as unknown as Document);
   const screens = { refreshShop() {}, refreshVault() {} } as unknown as CityScreens;
   const st = freshState();
   st.ctx = ctx;
-  rec.env = { st, doc, win: {} as Window, live: (name) => o.live?.[name], screens };
+  rec.env = { st, doc, win: o.page?.win ?? ({} as Window), live: (name) => o.live?.[name], screens };
   return rec;
 }

@@ -8,6 +8,7 @@ import { typeAllocation } from '../../../src/city/city-forge-ui.ts';
 import { installStepper } from '../../../src/city/city-stepper.ts';
 import { WAIT } from '../../../src/city/city-ui-env.ts';
 import { cityEnv } from '../../kit/city-screens.ts';
+import { moveCoins, openVault, quickCoins } from '../../../src/city/city-chest-ui.ts';
 
 type Rec = Record<string, any>;
 
@@ -142,5 +143,58 @@ describe('the stepper fields', () => {
     fire(g, 'change');
     expect(g.value).toBe('12');
     expect(shop).toBe(0);
+  });
+});
+
+describe('the chest’s coins', () => {
+  function coins(gold: number, chest: number) {
+    const p = page('<div id="modal-root"></div>');
+    const calls: unknown[][] = [];
+    const model: Rec = {
+      s: { gold, vault: { gold: chest, items: {}, gear: [] } },
+      vaultWeight: 0,
+      vaultCapacity: 150,
+      vaultGold: (...a: unknown[]) => (calls.push(a), { ok: true, text: 'Готово.' }),
+    };
+    const r = cityEnv({ model, C: { items: {} }, page: p });
+    r.env.st.vaultTab = 'coins';
+    openVault(r.env);
+    const field = () => p.doc.querySelector<HTMLInputElement>('[data-vault-gold-amount]')!;
+    return { ...r, calls, field, model };
+  }
+
+  it('adds the quick amounts to the field: two presses of 1000 on an empty field give 2000', () => {
+    const c = coins(5000, 300);
+    quickCoins(c.env, '1000');
+    quickCoins(c.env, '1000');
+    expect(c.field().value).toBe('2000');
+    quickCoins(c.env, 'all');
+    expect(c.field().value).toBe('5000');
+  });
+
+  it('an empty amount, or one that rounds down to 0, says so and sends nothing', async () => {
+    const c = coins(5000, 300);
+    await moveCoins(c.env, 'put');
+    c.field().value = '0.4';
+    await moveCoins(c.env, 'put');
+    expect(c.calls).toEqual([]);
+    expect(c.toasts).toEqual([{ text: 'Укажите количество монет.', error: true }, { text: 'Укажите количество монет.', error: true }]);
+  });
+
+  it('"Всё" then "Забрать" takes all the chest holds, whichever of the two is larger', async () => {
+    const c = coins(5000, 300);
+    quickCoins(c.env, 'all');
+    await moveCoins(c.env, 'take');
+    expect(c.calls).toEqual([['take', 300]]);
+    const d = coins(200, 7000);
+    quickCoins(d.env, 'all');
+    await moveCoins(d.env, 'put');
+    expect(d.calls).toEqual([['put', 200]]);
+  });
+
+  it('disables "Положить" with an empty wallet and "Забрать" with an empty chest', () => {
+    const c = coins(0, 0);
+    expect(c.opened[0]!.markup).toMatch(/data-vault-gold="put" disabled/);
+    expect(c.opened[0]!.markup).toMatch(/data-vault-gold="take" disabled/);
   });
 });
