@@ -50,7 +50,7 @@ export function openForge(env: CityEnv, uid?: string): void {
   if (uid && m.gearItem?.(uid)) st.selection = uid;
   if (!list.some((g) => g.uid === st.selection)) st.selection = list[0]?.uid ?? '';
   if (!st.selection) {
-    openCity(env, 'city-forge', 'Закалка', '<p class="city-empty">Нет подходящего снаряжения.</p>');
+    openCity(env, 'city-forge', 'Закалка снаряжения', '<p class="city-empty">Нет подходящего снаряжения.</p>');
     return;
   }
   const piece = m.gearItem(st.selection);
@@ -62,7 +62,7 @@ export function openForge(env: CityEnv, uid?: string): void {
   const plan = st.plan && st.plan.uid === piece.uid ? st.plan : null;
   const quote = m.forgePreview(st.selection, plan?.allocation, plan?.protect === true) ?? {};
   const allocation = offer ? allocationBlock(look, offer.defaults ?? {}, Number(offer.points) || 0, plan) : '';
-  openCity(env, 'city-forge', 'Закалка', forgeBody(look, { piece, quote, allocation, wedgeId: wedge, wedges, protect: plan?.protect === true }));
+  openCity(env, 'city-forge', 'Закалка снаряжения', forgeBody(look, { piece, quote, allocation, wedgeId: wedge, wedges, protect: plan?.protect === true }));
 }
 
 /** A − or + of the plan: only for a planned attribute, a step of one, and an enabled button. */

@@ -150,7 +150,7 @@ export function openSockets(env: CityEnv, uid: string): void {
   const body =
     `<div class="city-forge-selected"><img src="${esc(itemArt(C, piece.kind))}" alt=""><strong>${esc(pieceName(C, piece))}</strong></div>${row}${open}` +
     `<section class="city-runes"><h3>Подходящие руны</h3>${cards || '<p class="city-empty">В рюкзаке пока нет подходящих рун.</p>'}</section>`;
-  openCity(env, 'city-sockets', 'Гнёзда', body);
+  openCity(env, 'city-sockets', 'Работа с гнёздами', body);
 }
 
 export async function insertRune(env: CityEnv, button: HTMLElement): Promise<void> {
