@@ -1,7 +1,8 @@
 /**
  * The city markers in the order the router tests them, each with the screen
  * it hands the press to. The store's markers reach the store through the
- * page-wide object, which the privileges screens complete.
+ * page-wide object, whose `privilege` the store's screens add; until then
+ * they say the store has not opened.
  */
 import type { Route } from './city-router.ts';
 import type { CityEnv } from './city-ui-env.ts';
@@ -14,24 +15,31 @@ import { openPicker } from './city-forge-picker.ts';
 import { putOnLook } from './city-wardrobe-ui.ts';
 import { toggleFull } from './city-panels-ui.ts';
 
-/** A member of the store's screens, which live in the same page-wide object. */
-const store = (member: string, ...args: unknown[]) => (env: CityEnv): void => {
+export const STORE_CLOSED = 'Городские привилегии ещё не открылись. Загляните позже.';
+
+/** The store on a tab (the current one when none is given), drawn by the store's screens of the same object. */
+const store = (tab?: string) => (env: CityEnv): void => {
   const ui = env.live('TessarnCityUI');
-  if (typeof ui?.[member] === 'function') ui[member](...args);
-  else env.st.ctx?.toast('Городские привилегии ещё не открылись. Загляните позже.');
+  if (typeof ui?.privilege !== 'function') {
+    env.st.ctx?.toast(STORE_CLOSED);
+    return;
+  }
+  if (tab) env.st.tab = tab;
+  ui.privilege();
 };
 
 export const CITY_ROUTES: readonly Route[] = [
   { marker: 'city-owned', needs: 'present', act: (env) => env.screens.wardrobe() },
-  { marker: 'city-memory', needs: 'present', act: (env) => store('privilege', 'memory')(env) },
+  { marker: 'city-memory', needs: 'present', act: store('memory') },
   { marker: 'city-provision', needs: 'value', act: (env, el) => void eatProvision(env, el) },
   { marker: 'city-shop', needs: 'present', act: (env) => env.screens.shop() },
-  { marker: 'city-privileges', needs: 'present', act: (env) => store('privilege')(env) },
+  { marker: 'city-privileges', needs: 'present', act: store() },
   { marker: 'city-vault', needs: 'present', act: (env) => env.screens.vault() },
   { marker: 'city-forge', needs: 'present', act: (env, _el, value) => env.screens.forge(value || undefined) },
   { marker: 'city-workshop', needs: 'present', act: (env) => env.screens.workshop() },
-  { marker: 'city-wallet-buy', needs: 'value', act: (env, el) => store('walletBuy', el.dataset.cityWalletBuy, el.hasAttribute('data-city-wallet-confirmed'))(env) },
-  { marker: 'city-tab', needs: 'value', act: (env, _el, value) => store('privilege', value)(env) },
+  // Taken here so that the purchase sheets never see it; the store's screens buy from the wallet.
+  { marker: 'city-wallet-buy', needs: 'value', act: (env) => env.st.ctx?.toast(STORE_CLOSED) },
+  { marker: 'city-tab', needs: 'value', act: (env, _el, value) => store(value)(env) },
   { marker: 'bag-upgrade', needs: 'present', act: (env) => void buyBelt(env) },
   { marker: 'city-vault-tab', needs: 'value', act: (env, _el, value) => switchVaultTab(env, value) },
   { marker: 'vault-gold-quick', needs: 'value', act: (env, _el, value) => quickCoins(env, value) },

@@ -7,7 +7,7 @@ import { saddlerMarkup, type SaddlerView } from '../../../src/city/city-saddler-
 import { boundReason, chestRows, openVault, OTHER_HERO } from '../../../src/city/city-chest-ui.ts';
 import { panelMarkup } from '../../../src/city/city-panels-ui.ts';
 import { routeFor, type Route } from '../../../src/city/city-router.ts';
-import { CITY_ROUTES } from '../../../src/city/city-routes.ts';
+import { CITY_ROUTES, STORE_CLOSED } from '../../../src/city/city-routes.ts';
 import { lookList, cropStyle } from '../../../src/city/city-wardrobe-ui.ts';
 import { workshopBody, workPieces, firstEmptySocket } from '../../../src/city/city-workshop-ui.ts';
 
@@ -148,6 +148,20 @@ describe('the click routing', () => {
     expect(CITY_ROUTES).toHaveLength(28);
     expect(CITY_ROUTES[0]!.marker).toBe('city-owned');
     expect(CITY_ROUTES.at(-1)!.marker).toBe('city-full');
+  });
+
+  it('says the store has not opened while the store’s screens are not in the object, and opens it on the tab asked once they are', () => {
+    const act = (marker: string, env: ReturnType<typeof cityEnv>['env'], value = '') => CITY_ROUTES.find((r) => r.marker === marker)!.act(env, el({}) as HTMLElement, value);
+    const closed = cityEnv({ model: {}, C: {} });
+    act('city-privileges', closed.env);
+    act('city-wallet-buy', closed.env, 'unbinding-amber');
+    expect(closed.toasts).toEqual([{ text: STORE_CLOSED, error: false }, { text: STORE_CLOSED, error: false }]);
+    const drawn: string[] = [];
+    const open = cityEnv({ model: {}, C: {}, live: { TessarnCityUI: { privilege: () => drawn.push(open.env.st.tab) } } });
+    act('city-memory', open.env);
+    act('city-tab', open.env, 'skins');
+    act('city-privileges', open.env);
+    expect(drawn).toEqual(['memory', 'skins', 'skins']);
   });
 
   it.each([
