@@ -43,7 +43,11 @@ export function bindDrawer(sheet: HTMLElement, grip: HTMLElement, body: HTMLElem
   };
   const down = (e: PointerEvent): void => {
     if (e.button !== 0 || (e.target as Element).closest('[data-close], [data-city-full]')) return;
-    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    try {
+      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    } catch {
+      // A pointer the page no longer knows is simply not captured.
+    }
     const start = Number(sheet.dataset.refOffset) || 0;
     drag = { id: e.pointerId, y: e.clientY, start, begun: false, height: 0, offset: start };
   };

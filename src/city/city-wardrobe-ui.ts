@@ -142,6 +142,15 @@ export async function putOnLook(env: CityEnv, button: HTMLButtonElement): Promis
   }
 }
 
+/** Keeps a drag's moves coming to its handle; a pointer the page no longer knows is simply not captured. */
+export function capture(el: HTMLElement, id: number): void {
+  try {
+    el.setPointerCapture?.(id);
+  } catch {
+    // The pointer ended between its move and this call.
+  }
+}
+
 function bindSwipe(env: CityEnv, sheet: HTMLElement, handles: HTMLElement[]): void {
   let drag: { id: number; x: number; y: number; down: number; captured: boolean } | null = null;
   const end = (cancelled: boolean): void => {
@@ -167,7 +176,7 @@ function bindSwipe(env: CityEnv, sheet: HTMLElement, handles: HTMLElement[]): vo
       if (dx - Math.abs(dy) > 12) return;
       e.preventDefault();
       if (!drag.captured && Math.abs(dy) > 4) {
-        h.setPointerCapture?.(e.pointerId);
+        capture(h, e.pointerId);
         drag.captured = true;
       }
       drag.down = Math.max(0, dy);

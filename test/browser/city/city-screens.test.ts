@@ -216,6 +216,24 @@ describe.skipIf(!CHROMIUM)('the city screens on a phone', () => {
     await page.waitForSelector('.city-wardrobe-modal .identity-owned-skin.is-selected[data-city-skin=""]');
     expect(await page.$eval('.city-wardrobe-modal .identity-owned-skin strong', (e) => e.textContent)).toBe('Обычный облик');
     expect(await page.$eval('.city-wardrobe-modal .city-skin-active', (e) => e.textContent)).toBe('Надет');
+    // A swipe of 56 px down the grip lets the sheet glide back; 57 px closes it.
+    const swipe = (px: number) =>
+      page.evaluate((d) => {
+        const grip = document.querySelector<HTMLElement>('.city-wardrobe-grip')!;
+        const r = grip.getBoundingClientRect();
+        const at = (type: string, y: number) => grip.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 7, button: 0, isPrimary: true, clientX: r.x + 5, clientY: y }));
+        at('pointerdown', r.y + 2);
+        at('pointermove', r.y + 2 + d);
+        at('pointerup', r.y + 2 + d);
+      }, px);
+    await swipe(56);
+    await page.waitForTimeout(300);
+    expect(await page.$('.city-wardrobe-modal')).not.toBeNull();
+    expect(await page.$eval('.city-wardrobe-modal', (e) => (e as HTMLElement).style.transform)).toBe('');
+    await swipe(57);
+    await page.waitForSelector('.city-wardrobe-modal', { state: 'detached' });
+    await page.evaluate(() => (window as Win).TessarnCityUI.wardrobe());
+    await page.waitForSelector('.city-wardrobe-modal');
     await page.keyboard.press('Escape');
     await page.waitForSelector('.city-wardrobe-modal', { state: 'detached' });
 
