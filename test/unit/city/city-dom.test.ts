@@ -7,7 +7,9 @@ import { installRouter, type Route } from '../../../src/city/city-router.ts';
 import { typeAllocation } from '../../../src/city/city-forge-ui.ts';
 import { installStepper } from '../../../src/city/city-stepper.ts';
 import { WAIT } from '../../../src/city/city-ui-env.ts';
+import { createResult, LEAVE_MS } from '../../../src/city/city-result.ts';
 import { cityEnv } from '../../kit/city-screens.ts';
+import { manualTimers } from '../../kit/manual-timers.ts';
 import { moveCoins, openVault, quickCoins } from '../../../src/city/city-chest-ui.ts';
 
 type Rec = Record<string, any>;
@@ -196,5 +198,43 @@ describe('the chest’s coins', () => {
     const c = coins(0, 0);
     expect(c.opened[0]!.markup).toMatch(/data-vault-gold="put" disabled/);
     expect(c.opened[0]!.markup).toMatch(/data-vault-gold="take" disabled/);
+  });
+});
+
+describe('the result dialog', () => {
+  it('shows only the newest of two results, traps Tab, and on Escape fades out and gives the focus back', async () => {
+    const p = page('<button id="opener">Открыть</button>');
+    const t = manualTimers();
+    (p.win as unknown as Rec).setTimeout = (fn: () => void, ms: number) => t.later(fn, ms);
+    const show = createResult(p.doc, p.win);
+    const opener = p.doc.getElementById('opener') as HTMLButtonElement;
+    opener.focus();
+    show(false, 'Закалка не удалась', 'Предмет и закреплённые руны уничтожены.', 'a.png', { kind: 'forge', name: 'Меч' });
+    show(true, 'Гнездо открыто', 'Теперь сюда можно закрепить руну.', 'b.png', { kind: 'socket-open', name: 'Щит', step: 'Открыто 1 из 1' });
+    expect(p.doc.querySelectorAll('#city-result')).toHaveLength(1);
+    expect(p.doc.querySelector('#city-result h2')!.textContent).toBe('Гнездо открыто');
+    const close = p.doc.querySelector<HTMLButtonElement>('[data-city-result-close]')!;
+    expect(p.doc.activeElement).toBe(close);
+    opener.focus();
+    p.win.dispatchEvent(new (p.win as any).KeyboardEvent('keydown', { key: 'Tab', cancelable: true }));
+    expect(p.doc.activeElement).toBe(close);
+    p.win.dispatchEvent(new (p.win as any).KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
+    expect(p.doc.querySelector('#city-result')!.classList.contains('is-leaving')).toBe(true);
+    expect(p.doc.activeElement).toBe(opener);
+    await t.advance(LEAVE_MS - 1);
+    expect(p.doc.querySelector('#city-result')).not.toBeNull();
+    await t.advance(1);
+    expect(p.doc.querySelector('#city-result')).toBeNull();
+  });
+
+  it('leaves the focus where it is when the element that had it is gone', () => {
+    const p = page('<button id="opener">Открыть</button><button id="other">Другое</button>');
+    const show = createResult(p.doc, p.win);
+    const opener = p.doc.getElementById('opener') as HTMLButtonElement;
+    opener.focus();
+    show(true, 'Готово', 'т', 'a.png');
+    opener.remove();
+    p.doc.querySelector<HTMLElement>('#city-result')!.click();
+    expect(p.doc.activeElement).not.toBe(opener);
   });
 });
