@@ -227,9 +227,8 @@ describe.skipIf(!CHROMIUM)('the city screens on a phone', () => {
         at('pointerup', r.y + 2 + d);
       }, px);
     await swipe(56);
-    await page.waitForTimeout(300);
-    expect(await page.$('.city-wardrobe-modal')).not.toBeNull();
-    expect(await page.$eval('.city-wardrobe-modal', (e) => (e as HTMLElement).style.transform)).toBe('');
+    // A close starts at once (the sheet stops taking input as it slides): none started here.
+    expect(await page.$eval('.city-wardrobe-modal', (e) => [(e as HTMLElement).style.transform, (e as HTMLElement).style.pointerEvents])).toEqual(['', '']);
     await swipe(57);
     await page.waitForSelector('.city-wardrobe-modal', { state: 'detached' });
     await page.evaluate(() => (window as Win).TessarnCityUI.wardrobe());
