@@ -10,6 +10,7 @@ import { WAIT } from '../../../src/city/city-ui-env.ts';
 import { createResult, LEAVE_MS } from '../../../src/city/city-result.ts';
 import { cityEnv } from '../../kit/city-screens.ts';
 import { manualTimers } from '../../kit/manual-timers.ts';
+import { createCityUI } from '../../../src/city/city-services-ui-20261107.ts';
 import { moveCoins, openVault, quickCoins } from '../../../src/city/city-chest-ui.ts';
 
 type Rec = Record<string, any>;
@@ -236,5 +237,27 @@ describe('the result dialog', () => {
     opener.remove();
     p.doc.querySelector<HTMLElement>('#city-result')!.click();
     expect(p.doc.activeElement).not.toBe(opener);
+  });
+});
+
+describe('the city screens object', () => {
+  it('draws no panel before its context, and redraws the store for a delivered purchase only while the store is open', () => {
+    const p = page('<div id="modal-root"></div>');
+    const drawn: string[] = [];
+    let ui: ReturnType<typeof createCityUI>['ui'];
+    const live = (name: string): Rec | undefined => (name === 'TessarnCityUI' ? { ...ui, privilege: () => drawn.push('store') } : undefined);
+    ({ ui } = createCityUI(p.doc, p.win, live));
+    expect(ui.panel('forge')).toBe('');
+    const r = cityEnv({ model: { s: {} }, C: { items: {} }, page: p });
+    ui.configure(r.env.st.ctx!);
+    expect(ui.panel('forge')).toContain('data-city-workshop');
+    r.env.st.ctx!.open('city-shop', '<p>Лавка</p>', 'v13-modal city-modal');
+    ui.refreshPurchases();
+    expect(drawn).toEqual([]);
+    r.env.st.ctx!.open('city-privileges', '<p>Привилегии</p>', 'v13-modal city-modal');
+    p.doc.querySelector('.city-modal')!.setAttribute('data-city-view', 'city-privileges');
+    ui.refreshPurchases();
+    expect(drawn).toEqual(['store']);
+    expect(ui.closeWardrobe()).toBe(false);
   });
 });
