@@ -13,6 +13,15 @@ import type { ModelInstance } from './rules.ts';
 const text = (max = 64, required = true): ArgRules[string] => ({ type: 'string', max, required });
 const count = (max: number, required = false): ArgRules[string] => ({ type: 'integer', min: 1, max, required });
 
+type Args = Record<string, unknown>;
+
+/** The plan of a tempering step: the `choice` record when sent, else the flat fields. */
+export function forgeChoice(a: Args): Args {
+  const c = a.choice && typeof a.choice === 'object' && !Array.isArray(a.choice) ? (a.choice as Args) : null;
+  if (c) return { step: c.step, allocation: c.allocation, protect: c.protect };
+  return { step: a.step, allocation: a.allocation, protect: a.protect };
+}
+
 export function cityActions(missing: MissingRule): Record<string, HeroAction> {
   const call = (model: ModelInstance, method: string, ...params: unknown[]): unknown => {
     const fn = model[method];
@@ -32,6 +41,11 @@ export function cityActions(missing: MissingRule): Record<string, HeroAction> {
     },
     'vault-gold': { args: { direction: text(8), amount: { type: 'integer', min: 1, max: 100_000_000, required: true } }, run: (m, a) => call(m, 'vaultGold', a.direction, a.amount) },
     'city-buy': { args: { offer: text() }, run: (m, a) => call(m, 'buyCityOffer', a.offer) },
+    // The city's tempering sheet sends its plan as one `choice`; the older flat fields still count.
+    forge: {
+      args: { value: text(), choice: { type: 'record' }, step: { type: 'integer', min: 0, max: 10 }, allocation: { type: 'record' }, protect: { type: 'boolean' } },
+      run: (m, a) => call(m, 'forge', a.value, forgeChoice(a)),
+    },
     'city-skin': {
       args: { skin: text(64, false) },
       run: (m, a, sender?: Sender) => call(m, 'equipCitySkin', a.skin ?? '', { administrator: sender?.role === 'admin' }),

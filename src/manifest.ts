@@ -206,7 +206,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'screens', 'hero-vitals-20261108', null, 'built'],
   ['boot', 'net', 'auth-mail-vk-20261109', 'TessarnAccountLink', 'built'],
   ['boot', 'town', 'fountain-ui-20261117', 'TessarnFountainUI', 'built'],
-  ['boot', 'city', 'city-services-ui-20261107', 'TessarnCityUI', 'pending'],
+  ['boot', 'city', 'city-services-ui-20261107', 'TessarnCityUI', 'built'],
   ['boot', 'city', 'offering-ui-20261110', 'TessarnOfferingUI', 'pending'],
   ['boot', 'shell', 'controls-comfort-20261110', 'TessarnComfort', 'pending'],
   ['boot', 'world', 'dungeon-health-view-20261110', null, 'pending'],

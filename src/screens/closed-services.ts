@@ -31,7 +31,8 @@ const SERVICES: Readonly<Record<string, ClosedService>> = {
   },
   // These two owners listen on the document themselves; here they are only asked whether they are loaded.
   comfort: { open: (live) => !!live('TessarnComfort'), text: 'Настройки удобства ещё не открылись. Загляните позже.' },
-  referral: { open: (live) => !!live('TessarnCityUI'), text: 'Приглашения друзей ещё не открылись. Загляните позже.' },
+  // The invitations come with the city's store, not with its first screens: the tiles and sheets load without them.
+  referral: { open: (live) => typeof live('TessarnCityUI')?.privilege === 'function', text: 'Приглашения друзей ещё не открылись. Загляните позже.' },
 };
 
 /** Which of these services a button opens, if any. */

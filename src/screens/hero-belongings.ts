@@ -121,7 +121,6 @@ export function createBelongings(core: ScreenCore) {
     const city = core.live('TessarnCityUI');
     if (m.s?.place === 'village') city?.shop?.();
     else city?.workshop?.();
-    if (!city) core.showToast('Мастерская откроется, когда мастер вернётся в поселение.', true);
   }
 
   async function workAction(action: string, value: string): Promise<void> {

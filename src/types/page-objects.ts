@@ -5,6 +5,7 @@
  * its line the real type.
  */
 import type { PendingObject } from '../lib/module.ts';
+import type { CityResultFn, CityUI } from '../city/city-services-ui-20261107.ts';
 import type { PartyStartApi } from '../social/party-start-polling-20261128.ts';
 import type { StickersApi } from '../social/chat-stickers.ts';
 import type { IdentityArtApi } from '../social/identity-art-20261107.ts';
@@ -308,8 +309,8 @@ export interface PageObjects {
   TessarnHearthDice: import('../town/hearth-dice-20261108.ts').HearthDiceApi;
   TessarnAccountLink: AccountLink;
   TessarnFountainUI: import('../town/fountain-ui-20261117.ts').FountainUiApi;
-  TessarnCityUI: PendingObject;
-  TessarnCityResult: PendingObject;
+  TessarnCityUI: CityUI;
+  TessarnCityResult: CityResultFn;
   TessarnOfferingUI: PendingObject;
   TessarnComfort: PendingObject;
   TessarnCompNote: CompNote;

@@ -164,7 +164,7 @@ describe.skipIf(!CHROMIUM)('the guide and the prologue on a phone', () => {
     expect(missing).toEqual([]);
   }, 90_000);
 
-  it('says plainly that the forge step cannot be done while the forge is not open, instead of sending the hero to it', async () => {
+  it('sends the hero at the harbour from the forge step to the forge’s tempering sheet', async () => {
     const email = 'kuznica@pochta.example';
     const token = await h.account(email, 'Ждан', 'warrior');
     const state = await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
@@ -177,10 +177,10 @@ describe.skipIf(!CHROMIUM)('the guide and the prologue on a phone', () => {
     await page.tap('[data-world-block="guide"]');
     await page.waitForSelector('#modal-root .v13-guide');
     expect(await stepCount(page)).toBe('3 / 5');
-    expect(await text(page, '.v13-guide-closed > span:last-child')).toBe('Кузница Гавани ещё не открылась, и этот шаг пока не пройти.');
-    expect(await page.$$eval('#modal-root [data-action="forge"], #modal-root [data-v13-guide-target]', (b) => b.length)).toBe(0);
-    await page.tap('#modal-root [data-close].v13-guide-action');
-    await page.waitForFunction(() => !document.querySelector('#modal-root .modal'));
+    expect(await page.$('#modal-root .v13-guide-closed')).toBeNull();
+    expect(await text(page, '#modal-root [data-action="forge"]')).toBe('Открыть кузницу');
+    await page.tap('#modal-root [data-action="forge"]');
+    await page.waitForSelector('#modal-root .city-modal[data-city-view="city-forge"]');
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   }, 60_000);

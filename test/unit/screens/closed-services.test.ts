@@ -61,6 +61,15 @@ describe('buttons whose screens have not opened yet', () => {
     expect(r.toasts).toEqual([]);
   });
 
+  it('keeps the invitations closed while the city screens are loaded without their store', () => {
+    const r = rig({ TessarnCityUI: { shop: () => {}, panel: () => '' } });
+    expect(r.press('<button data-referral-open></button>')).toBe(true);
+    expect(r.toasts).toEqual(['Приглашения друзей ещё не открылись. Загляните позже.']);
+    const open = rig({ TessarnCityUI: { privilege: () => {} } });
+    expect(open.press('<button data-referral-open></button>')).toBe(true);
+    expect(open.toasts).toEqual([]);
+  });
+
   it('a disabled button and any other button are left alone', () => {
     const r = rig();
     r.press('<button data-referral-open disabled></button>');
