@@ -319,8 +319,8 @@ export interface PageObjects {
   PellinV13: import('../screens/v13-ui.ts').PanelFactory;
   PellinWorldVitals: import('../screens/hero-vitals-20261108.ts').WorldVitalsApi;
   PellinMapControls: MapControlsApi;
-  PellinCombatTempo: PendingObject;
-  PellinBattleLayout: PendingObject;
+  PellinCombatTempo: import('../battle/combat-tempo.ts').CombatTempoApi;
+  PellinBattleLayout: import('../battle/battle-layout.ts').BattleLayoutApi;
   TessarnCardMotion: import('../battle/card-motion-compat.ts').CardMotion;
   PellinMotionManifest: Readonly<Record<string, never>>;
   TessarnWarriorFrames: { readonly styles: object; readonly maxDecodedFrames: number };
