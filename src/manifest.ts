@@ -182,7 +182,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'runes', 'rune-ash-hunt-20261129', 'TessarnAshHunt20261129', 'built', 'node'],
   ['boot', 'net', 'online', 'TessarnOnline', 'built'],
   ['boot', 'shell', 'character-controls-20261128', 'TessarnCharacterControls', 'pending'],
-  ['boot', 'battle', 'battle-effects', 'PellinBattleEffects', 'pending'],
+  ['boot', 'battle', 'battle-effects', 'PellinBattleEffects', 'built'],
   ['boot', 'town', 'workshop-poses', null, 'pending'],
   ['boot', 'town', 'forge-scene', 'PellinForgeScene', 'pending'],
   ['boot', 'content', 'world-journal', 'TessarnJournal', 'built', 'node'],

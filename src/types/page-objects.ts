@@ -283,7 +283,7 @@ export interface PageObjects {
   PellinAuthBridge: AuthBridge;
   TessarnAcceptInvite: (code: unknown) => boolean;
   TessarnCharacterControls: PendingObject;
-  PellinBattleEffects: PendingObject;
+  PellinBattleEffects: import('../battle/battle-effects.ts').BattleEffectsApi;
   PellinForgeScene: PendingObject;
   PellinShopScene: PendingObject;
   TessarnJournal: JournalRecord;
