@@ -291,8 +291,8 @@ export interface PageObjects {
   PellinBookRenderer: PendingObject;
   PellinWarriorUI: WarriorUiApi;
   PellinEffectNotes: import('../book/effect-notes.ts').EffectNotesApi;
-  TessarnJournalEvents: PendingObject;
-  TessarnJournalUI: PendingObject;
+  TessarnJournalEvents: import('../battle/journal-events.ts').JournalEventsApi;
+  TessarnJournalUI: import('../battle/journal-ui.ts').JournalUiApi;
   PellinMastery: PendingObject;
   PellinNotebookPaper: PendingObject;
   PellinNotebookMotion: PendingObject;
