@@ -223,7 +223,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'battle', 'card-motion-compat', 'TessarnCardMotion', 'built'],
   ['boot', 'battle', 'combat-presentation', 'TessarnCombatPresentation', 'built'],
   ['boot', 'battle', 'combat-popups', 'PellinCombatPopups', 'built'],
-  ['boot', 'battle', 'skill-notices', 'PellinSkillNotices', 'pending'],
+  ['boot', 'battle', 'skill-notices', 'PellinSkillNotices', 'built'],
   ['boot', 'audio', 'crow-call', 'KestraneCrowCall', 'built'],
   ['boot', 'audio', 'sound-library-20261122', 'TessarnSoundLibrary', 'built'],
   ['boot', 'audio', 'soundscape', 'KestraneAudio', 'built'],

@@ -330,7 +330,7 @@ export interface PageObjects {
   PellinWarriorMotion: ReturnType<typeof import('../battle/card-motion-compat.ts').warriorMotion>;
   TessarnCombatPresentation: import('../battle/combat-popup-types.ts').CombatPresentation;
   PellinCombatPopups: import('../battle/combat-popups.ts').CombatPopups;
-  PellinSkillNotices: PendingObject;
+  PellinSkillNotices: import('../battle/skill-notices.ts').SkillNoticesApi;
   KestraneCrowCall: string;
   TessarnSoundLibrary: SoundLibrary;
   KestraneAudio: KestraneAudioApi;
