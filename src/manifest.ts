@@ -256,7 +256,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'winter', 'winter-letter-writer-20261127', 'TessarnWinterLetterWriter', 'pending'],
   ['boot', 'winter', 'winter-mail-20261127', 'TessarnWinterMail', 'pending'],
   ['boot', 'winter', 'winter-arrival-20261128', 'TessarnSeasonArrival', 'pending'],
-  ['boot', 'battle', 'combat-drawer', 'PellinCombatDrawer', 'pending'],
+  ['boot', 'battle', 'combat-drawer', 'PellinCombatDrawer', 'built'],
   ['boot', 'battle', 'battle-results', 'PellinBattleResults', 'built'],
   ['boot', 'classes/mage', 'mage-elements-ui', 'TessarnMageUI', 'built'],
   ['boot', 'classes/mage', 'necromancer-ui', 'TessarnNecromancerUI', 'built'],

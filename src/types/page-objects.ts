@@ -362,7 +362,7 @@ export interface PageObjects {
   TessarnWinterLetterWriter: PendingObject;
   TessarnWinterMail: PendingObject;
   TessarnSeasonArrival: PendingObject;
-  PellinCombatDrawer: PendingObject;
+  PellinCombatDrawer: import('../battle/combat-drawer.ts').CombatDrawerApi;
   PellinBattleResults: import('../battle/battle-results.ts').BattleResults;
   TessarnMageUI: MageUiApi;
   TessarnNecromancerUI: NecromancerUiApi;
