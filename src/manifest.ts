@@ -233,7 +233,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'world', 'world-deck', 'PellinWorldDeck', 'built'],
   ['boot', 'world', 'location-transition', 'PellinLocationTransition', 'built'],
   ['boot', 'content', 'enemy-population', 'TessarnEnemyPopulation', 'built', 'node'],
-  ['boot', 'battle', 'monster-card-bounds-20261107', 'TessarnMonsterCardBounds', 'pending'],
+  ['boot', 'battle', 'monster-card-bounds-20261107', 'TessarnMonsterCardBounds', 'built'],
   ['boot', 'world', 'opponent-cards', 'PellinOpponents', 'built'],
   ['boot', 'world', 'location-motion-scenes-20261122', 'TessarnLocationScenes', 'built', 'node'],
   ['boot', 'winter', 'winter-location-assets-20261122', 'TessarnWinterAssets', 'pending'],

@@ -340,7 +340,7 @@ export interface PageObjects {
     create(motion: () => boolean): { capture(id: string, here: boolean, expanded: boolean): CardCapture | undefined; commit(before: CardCapture | undefined, id: string, here: boolean, expanded: boolean): void; cancel(): void };
   };
   TessarnEnemyPopulation: EnemyPopulationApi;
-  TessarnMonsterCardBounds: PendingObject;
+  TessarnMonsterCardBounds: import('../battle/monster-card-bounds-20261107.ts').MonsterCardBounds;
   PellinOpponents: { create(context: OpponentsContext): OpponentsController; receive(snapshot: Record<string, unknown>): void; serverNow(): number };
   TessarnLocationScenes: ProfileTable;
   TessarnWinterAssets: PendingObject;
