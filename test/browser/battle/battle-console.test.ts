@@ -94,6 +94,7 @@ describe.skipIf(!CHROMIUM)('the battle console in a party fight', () => {
     expect(await top()).toBeLessThan(closedTop - 20);
     expect(await page.isVisible('#battle-log-content .log-entry')).toBe(true);
     expect(await page.getAttribute('.battle-console', 'class')).toContain('drawer-layered');
+    await page.screenshot({ path: '/tmp/kestrane-battle-journal.png' });
 
     // Each row's symbol names its artwork, and every picture it shows has loaded.
     await page.waitForFunction(() => [...document.querySelectorAll('#battle-log-content .log-symbol img')].every((i) => (i as HTMLImageElement).complete));
