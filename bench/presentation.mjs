@@ -6,14 +6,18 @@
 // while the batch plays (tasks over 50 ms are the goal to avoid), how many
 // went over 50 ms, the frame times (median, 95th percentile, longest) and how
 // long the whole show took. It prints figures and never fails a build.
+// With "console" the journal drawer and the skills panel are open while the
+// batch plays, so the journal rows, their artwork and the notice marquee
+// redraw with every event.
 //
-//   node scripts/build.mjs && node bench/presentation.mjs [runs]
+//   node scripts/build.mjs && node bench/presentation.mjs [runs] [console]
 import { chromium } from 'playwright-core';
 import { chromiumOrExit } from './chromium.mjs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const RUNS = Math.max(1, Number(process.argv[2]) || 3);
+const CONSOLE = process.argv.includes('console');
 const EVENTS = 60;
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -108,7 +112,7 @@ for (let run = 0; run < RUNS; run += 1) {
       for (const e of list.getEntries()) window.__tasks.push({ at: e.startTime, ms: e.duration });
     }).observe({ type: 'longtask', buffered: false });
   });
-  const figures = await page.evaluate(async () => {
+  const figures = await page.evaluate(async (withConsole) => {
     const t0 = performance.now();
     window.__t0 = t0;
     let last = t0;
@@ -139,11 +143,15 @@ for (let run = 0; run < RUNS; run += 1) {
     watch.observe(document.getElementById('battle-field'), { subtree: true, attributes: true, attributeFilter: ['class'], attributeOldValue: true });
     const monsters = document.querySelectorAll('#battle-field .monster-unit').length;
     document.querySelector('#battle-actions [data-fight]').click();
+    if (withConsole) {
+      document.querySelector('[data-log-toggle]')?.click();
+      document.querySelector('[data-skills]')?.click();
+    }
     const end = await done;
     watch.disconnect();
     const begun = window.__begun ?? t0;
     return { frames: frames.slice(1), ms: end - t0, tasks: window.__tasks.map((t) => ({ at: t.at - t0, ms: t.ms })), begun: begun - t0, monsters, ...marks };
-  });
+  }, CONSOLE);
   results.push(figures);
   await context.close();
 }
@@ -151,7 +159,7 @@ for (let run = 0; run < RUNS; run += 1) {
 await browser.close();
 await server.close();
 
-console.log(`presentation of a ${EVENTS}-event batch, phone 390×844, CPU 4× slower, ${RUNS} runs`);
+console.log(`presentation of a ${EVENTS}-event batch, phone 390×844, CPU 4× slower, ${RUNS} runs${CONSOLE ? ', journal drawer and skills panel open' : ''}`);
 for (const [i, r] of results.entries()) {
   const longest = r.tasks.length ? Math.max(...r.tasks.map((t) => t.ms)) : 0;
   console.log(

@@ -18,6 +18,7 @@ import { mageArt } from './mage-art.mjs';
 import { compressPage } from './compress.mjs';
 import { writeUpdateArt } from './update-art.mjs';
 import { writeBattleArt } from './battle-art.mjs';
+import { monsterBounds } from './monster-bounds.mjs';
 import { ICON_FONT_PATH, iconFont } from './icon-font.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -84,7 +85,7 @@ def.start(scope);
     });
   },
 };
-await esbuild.build({
+const pageBuild = {
   entryPoints: Object.fromEntries(pageEntries.map((e) => [e.name, `page-module:${e.name}`])),
   outdir: dist,
   bundle: true,
@@ -98,7 +99,8 @@ await esbuild.build({
   define,
   plugins: [stubPlugin],
   logLevel: 'warning',
-});
+};
+await esbuild.build(pageBuild);
 
 // The page.
 const tag = (e) => {
@@ -180,6 +182,14 @@ await esbuild.build({
 
 // Every picture the page names, drawn by the art generator (or copied from its cache).
 const art = await writeArt({ root, dist });
+
+// The monsters' framing bounds, measured from the pictures just drawn, go into their one script.
+const BOUNDS = 'monster-card-bounds-20261107';
+await esbuild.build({
+  ...pageBuild,
+  entryPoints: { [BOUNDS]: `page-module:${BOUNDS}` },
+  define: { ...define, __KESTRANE_MONSTER_BOUNDS__: JSON.stringify(await monsterBounds(root, dist)) },
+});
 
 // The local server.
 await esbuild.build({

@@ -47,7 +47,7 @@ const FILTER_SHAPES = {
   pass: '<rect x="20" y="26" width="56" height="44" rx="6" fill="var(--c)"/><circle cx="62" cy="48" r="8" fill="#fffaf0"/>',
 };
 
-const SVG_ICONS = {
+export const SVG_ICONS = {
   'art/icons/mana.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 2c4 6 7 9 7 13a7 7 0 0 1-14 0c0-4 3-7 7-13z" fill="#3f6fb5"/></svg>',
   'art/icons/might.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M13 2L4 14h7l-1 8 9-12h-7z" fill="#c08a2c"/></svg>',
 };

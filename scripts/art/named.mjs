@@ -27,7 +27,7 @@ const FOLDERS = [
   ['items/frontier-20261101', ['arrow.png']],
   ['items/journey-20261103', ['generic-permit.webp']],
   ['items/town-20261107', ['stigr-bow.png']],
-  ['necro-20261028', ['curse.webp', 'rebirth.webp', 'shield.webp', 'soul.webp']],
+  ['necro-20261028', ['crypt.webp', 'curse.webp', 'rebirth.webp', 'shield.webp', 'soul.webp', 'stitch.webp', 'vessel.webp']],
   ['opponents/v01813', ['hourglass-gold-crystal.webp', 'skull-crimson-glass.webp']],
   ['portraits/castle-20261101', ['full-4.png', 'portrait-4.png']],
   ['portraits/creature-icons-20261029', ['normal-wanderer.png']],

@@ -117,7 +117,7 @@ export function renderSkills(core: ScreenCore): void {
   if (!st.drawerOpen || !root) return;
   const ids = shownSkills(core);
   const notices = core.live('PellinSkillNotices');
-  const playback = quietly(core, 'бегущая строка', () => notices?.snapshot?.());
+  const playback = quietly(core, 'бегущая строка', () => notices?.snapshot?.(root));
   const shape = [core.model.heroClass, ...ids, JSON.stringify(core.model.s?.masteries ?? null)].join('|');
   let remount = false;
   if (root.dataset.skillShape !== shape) {
@@ -189,8 +189,8 @@ export function setBattleSkills(core: ScreenCore, open: boolean, options: { focu
   if (open) {
     drawer.hidden = false;
     renderSkills(core);
-    quietly(core, 'бегущая строка', () => notices?.start?.());
-  } else quietly(core, 'бегущая строка', () => notices?.stop?.());
+    quietly(core, 'бегущая строка', () => notices?.start?.(drawer));
+  } else quietly(core, 'бегущая строка', () => notices?.stop?.(drawer));
   const incoming = open ? drawer : row;
   const outgoing = open ? row : drawer;
   const stamp = (st.skillsTransition = (Number(st.skillsTransition) || 0) + 1);

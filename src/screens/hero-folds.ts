@@ -209,7 +209,7 @@ export function liteFold(host: FoldHost, panel: HTMLElement, open: boolean, { du
 function slideCounter(core: ScreenCore, el: HTMLElement, from: string | undefined, to: string): void {
   const layout = core.live('PellinBattleLayout');
   if (typeof layout?.slideNumber === 'function') {
-    layout.slideNumber(el, from, to, { motion: core.motionAllowed() });
+    layout.slideNumber(el, from, core.motionAllowed());
     return;
   }
   if (from === undefined || from === to || !core.motionAllowed() || typeof el.animate !== 'function') {

@@ -284,7 +284,7 @@ export interface PageObjects {
   PellinAuthBridge: AuthBridge;
   TessarnAcceptInvite: (code: unknown) => boolean;
   TessarnCharacterControls: PendingObject;
-  PellinBattleEffects: PendingObject;
+  PellinBattleEffects: import('../battle/battle-effects.ts').BattleEffectsApi;
   PellinForgeScene: import('../town/forge-scene.ts').IdleScene;
   PellinShopScene: import('../town/forge-scene.ts').IdleScene;
   TessarnJournal: JournalRecord;
@@ -292,8 +292,8 @@ export interface PageObjects {
   PellinBookRenderer: import('../book/book-renderer.ts').BookRendererApi;
   PellinWarriorUI: WarriorUiApi;
   PellinEffectNotes: import('../book/effect-notes.ts').EffectNotesApi;
-  TessarnJournalEvents: PendingObject;
-  TessarnJournalUI: PendingObject;
+  TessarnJournalEvents: import('../battle/journal-events.ts').JournalEventsApi;
+  TessarnJournalUI: import('../battle/journal-ui.ts').JournalUiApi;
   PellinMastery: import('../mastery/mastery-tree.ts').MasteryApi;
   PellinMasteryProgress: import('../mastery/mastery-tree.ts').MasteryProgressApi;
   PellinNotebookPaper: PendingObject;
@@ -321,8 +321,8 @@ export interface PageObjects {
   PellinV13: import('../screens/v13-ui.ts').PanelFactory;
   PellinWorldVitals: import('../screens/hero-vitals-20261108.ts').WorldVitalsApi;
   PellinMapControls: MapControlsApi;
-  PellinCombatTempo: PendingObject;
-  PellinBattleLayout: PendingObject;
+  PellinCombatTempo: import('../battle/combat-tempo.ts').CombatTempoApi;
+  PellinBattleLayout: import('../battle/battle-layout.ts').BattleLayoutApi;
   TessarnCardMotion: import('../battle/card-motion-compat.ts').CardMotion;
   PellinMotionManifest: Readonly<Record<string, never>>;
   TessarnWarriorFrames: { readonly styles: object; readonly maxDecodedFrames: number };
@@ -332,7 +332,7 @@ export interface PageObjects {
   PellinWarriorMotion: ReturnType<typeof import('../battle/card-motion-compat.ts').warriorMotion>;
   TessarnCombatPresentation: import('../battle/combat-popup-types.ts').CombatPresentation;
   PellinCombatPopups: import('../battle/combat-popups.ts').CombatPopups;
-  PellinSkillNotices: PendingObject;
+  PellinSkillNotices: import('../battle/skill-notices.ts').SkillNoticesApi;
   KestraneCrowCall: string;
   TessarnSoundLibrary: SoundLibrary;
   KestraneAudio: KestraneAudioApi;
@@ -342,7 +342,7 @@ export interface PageObjects {
     create(motion: () => boolean): { capture(id: string, here: boolean, expanded: boolean): CardCapture | undefined; commit(before: CardCapture | undefined, id: string, here: boolean, expanded: boolean): void; cancel(): void };
   };
   TessarnEnemyPopulation: EnemyPopulationApi;
-  TessarnMonsterCardBounds: PendingObject;
+  TessarnMonsterCardBounds: import('../battle/monster-card-bounds-20261107.ts').MonsterCardBounds;
   PellinOpponents: { create(context: OpponentsContext): OpponentsController; receive(snapshot: Record<string, unknown>): void; serverNow(): number };
   TessarnLocationScenes: ProfileTable;
   TessarnWinterAssets: PendingObject;
@@ -364,7 +364,7 @@ export interface PageObjects {
   TessarnWinterLetterWriter: PendingObject;
   TessarnWinterMail: PendingObject;
   TessarnSeasonArrival: PendingObject;
-  PellinCombatDrawer: PendingObject;
+  PellinCombatDrawer: import('../battle/combat-drawer.ts').CombatDrawerApi;
   PellinBattleResults: import('../battle/battle-results.ts').BattleResults;
   TessarnMageUI: MageUiApi;
   TessarnNecromancerUI: NecromancerUiApi;
