@@ -355,7 +355,16 @@ export class Dungeons {
    * facts its lobby seat already shows, for anyone at a gate to look at.
    */
   private profile(characterId: string): Outcome {
-    if (!this.host.rooms.groupOf(characterId)) return refuse('Этот путник сейчас не в группе похода.');
+    return this.publicProfile(characterId, false);
+  }
+
+  /**
+   * The same card for a hero the asker can see speaking in the chat now: the
+   * nick menu offers it, and the chat already shows the name and class.
+   */
+  publicProfile(characterId: string, seenInChat: boolean): Outcome {
+    if (!seenInChat && !this.host.rooms.groupOf(characterId)) return refuse('Этот путник сейчас не в группе похода.');
+    if (!this.host.rooms.hero(characterId)) return refuse('Этот путник сейчас не в группе похода.');
     return done('', { profile: this.memberView(characterId) });
   }
 

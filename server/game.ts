@@ -557,8 +557,10 @@ export class Game {
       }
       default: {
         const hero = this.store.character(account.id, account.active_character ?? '');
-        const chatted = this.chat.command(account, hero, hero ? this.battles.parties.of(hero.id)?.id ?? null : null, action, args);
+        const partyId = hero ? this.battles.parties.of(hero.id)?.id ?? null : null;
+        const chatted = this.chat.command(account, hero, partyId, action, args);
         if (chatted) return chatted;
+        if (action === 'player-profile' && hero && this.chat.spoke(String(args.memberId ?? ''), partyId)) return this.battles.dungeons.publicProfile(String(args.memberId), true);
         const routed = this.battles.command(account, this.activeRow(account), action, args);
         if (routed) return routed;
         throw new ApiError(400, TEXT.unknownAction);
