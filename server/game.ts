@@ -28,6 +28,7 @@ import { soulFavorite } from './necro-commands.ts';
 import { AccountChests } from './account-chest.ts';
 import { heroNameCheck, type NameCheck } from './hero-names.ts';
 import { winterView } from './winter-view.ts';
+import { Trade, TradeForbidden } from './trade.ts';
 
 /** A refusal with its HTTP status and Russian text; `snapshot` rides along on 409. */
 export class ApiError extends Error {
@@ -111,6 +112,7 @@ export class Game {
   private readonly snapshots: SnapshotCache;
   readonly chat: Chat;
   private readonly chests: AccountChests;
+  readonly trade: Trade;
 
   constructor(options: GameOptions) {
     this.store = options.store;
@@ -148,6 +150,7 @@ export class Game {
       return !!items && Object.hasOwn(items, kind);
     });
     this.chests = new AccountChests(this.store);
+    this.trade = new Trade({ store: this.store, now: this.now, bag: () => this.tradeBag() });
   }
 
   get rulesPending(): boolean {
@@ -310,7 +313,11 @@ export class Game {
   }
 
   private extra(account: AccountRow): Record<string, unknown> {
-    return { journey: this.journeys.record(account.active_character), winter: winterView(this.rules, account.active_character, this.now()) };
+    return {
+      journey: this.journeys.record(account.active_character),
+      winter: winterView(this.rules, account.active_character, this.now()),
+      trade: this.trade.summary(account.active_character),
+    };
   }
 
   /** The reply of `/state`, built afresh. */
@@ -551,6 +558,7 @@ export class Game {
         return { result: { ok: true, text: '' } };
       }
       default: {
+        if (action.startsWith('trade-')) return this.tradeCommand(account, action, args);
         const hero = this.store.character(account.id, account.active_character ?? '');
         const chatted = this.chat.command(account, hero, hero ? this.battles.parties.of(hero.id)?.id ?? null : null, action, args);
         if (chatted) return chatted;
@@ -559,6 +567,31 @@ export class Game {
         throw new ApiError(400, TEXT.unknownAction);
       }
     }
+  }
+
+  /** The hero a trade read or command speaks for: the active one, with a class. */
+  tradeHero(account: AccountRow): CharacterRow {
+    const row = this.activeRow(account);
+    if (!row.hero_class) throw new ApiError(409, TEXT.noClass);
+    return row;
+  }
+
+  private tradeCommand(account: AccountRow, action: string, args: Args): { result: Record<string, unknown> } {
+    try {
+      const outcome = this.trade.command(account, this.tradeHero(account), action, args);
+      if (!outcome) throw new ApiError(400, TEXT.unknownAction);
+      return outcome;
+    } catch (err) {
+      if (err instanceof TradeForbidden) throw new ApiError(403, err.message);
+      throw err;
+    }
+  }
+
+  /** What the street may take from a bag: the catalogue's items and the shared rule of bound pieces. */
+  private tradeBag() {
+    const items = ((this.rules.content as { items?: Record<string, Record<string, unknown>> } | undefined)?.items ?? {});
+    const meta = this.rules.lookup('TessarnItemMetadata') as { isPersonal?(item: unknown, gear?: unknown): boolean } | undefined;
+    return { items, personal: (entry: unknown, gear?: unknown) => !!meta?.isPersonal?.(entry, gear) };
   }
 
   /** The panel folds of the hero page: the `ui` flags the rules give a new hero. */
