@@ -271,7 +271,7 @@ export interface PageObjects {
   TessarnHeroArt: HeroArtApi;
   TessarnFrontierUI: FrontierUiApi;
   TessarnAbilityArt: PendingObject;
-  TessarnTradeUI: PendingObject;
+  TessarnTradeUI: import('../trade/trade-ui.ts').TradeUiApi;
   TessarnFriendsUI: PendingObject;
   PellinPresence: PendingObject;
   KestraneStickers: StickersApi;
