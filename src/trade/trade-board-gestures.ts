@@ -150,3 +150,40 @@ function flyHeart(env: TradeEnv, stage: HTMLElement, e: MouseEvent): void {
   stage.appendChild(heart);
   env.later(() => heart.remove(), 900);
 }
+
+/** The expand button, the panel's back button and Escape, taken before the world screen's own handlers. */
+export function installBoardControls(env: TradeEnv, expand: (on: boolean) => void): void {
+  const { doc } = env;
+  const expanded = () => env.st.expanded || !!doc.getElementById('world')?.classList.contains('trade-board-expanded');
+  doc.addEventListener(
+    'click',
+    (e) => {
+      const t = e.target as Element;
+      if (t.closest?.('[data-trade-board-expand]')) {
+        e.stopPropagation();
+        e.preventDefault();
+        expand(!env.st.expanded);
+        return;
+      }
+      if (t.closest?.('#location-inline-panel .world-panel-back') && env.st.board?.isConnected && expanded()) {
+        e.stopPropagation();
+        e.preventDefault();
+        expand(false);
+      }
+    },
+    true,
+  );
+  doc.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.key !== 'Escape' || !env.st.expanded || !env.st.board?.isConnected) return;
+      const root = doc.getElementById('modal-root');
+      const modal = root && !root.hidden && root.querySelector('.v13-modal');
+      if (modal || doc.querySelector('.trade-detail, dialog[open], .tessarn-effect-note, #tessarn-effect-note')) return;
+      e.stopPropagation();
+      e.preventDefault();
+      expand(false);
+    },
+    true,
+  );
+}

@@ -50,7 +50,9 @@ function addExpandButton(env: TradeEnv, el: HTMLElement): void {
   button.setAttribute('aria-controls', 'trade-board-offers');
   button.innerHTML = `<img src="${EXPAND_PICTURE}" alt="" draggable="false">`;
   button.addEventListener('pointerdown', (e) => e.stopPropagation());
-  heading.insertBefore(button, heading.querySelector('.world-panel-favourite'));
+  const favourite = heading.querySelector('.world-panel-favourite');
+  if (favourite?.parentElement) favourite.parentElement.insertBefore(button, favourite);
+  else heading.appendChild(button);
   updateExpandButton(env);
 }
 

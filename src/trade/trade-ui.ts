@@ -13,8 +13,8 @@ import type { OnlineScreenContext, Snapshot } from '../net/online-types.ts';
 import type { Timers } from '../lib/timers.ts';
 import { canTrade, pageTimers, tradeEnv, type Rec, type TradeEnv } from './trade-kit.ts';
 import { backButtonFor, tradableChoice } from './trade-choice.ts';
-import { boardBack, mountBoard, paintBoard } from './trade-board.ts';
-import { boardHooks } from './trade-board-gestures.ts';
+import { boardBack, mountBoard, paintBoard, setExpanded } from './trade-board.ts';
+import { boardHooks, installBoardControls } from './trade-board-gestures.ts';
 import { paintSheet, show } from './trade-sheet.ts';
 import { painters } from './trade-feed.ts';
 import { detailHooks, openDetail } from './trade-detail.ts';
@@ -78,6 +78,7 @@ export function createTradeUI(scope: Scope, win: Window & typeof globalThis, tim
   installRouter(env, (tab) => open(tab));
   installTaps(env);
   installLink(env);
+  installBoardControls(env, (on) => setExpanded(env, on));
   let seen = { asked: '', counts: '' };
   return {
     configure(context) {
