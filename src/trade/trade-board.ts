@@ -7,7 +7,7 @@
 import { loadFeed, offerPage } from './trade-feed.ts';
 import { reveal } from './trade-motion.ts';
 import { bindBoardGestures } from './trade-board-gestures.ts';
-import type { TradeEnv } from './trade-kit.ts';
+import { trayReady, type TradeEnv } from './trade-kit.ts';
 
 export const SETTLE_MS = 320;
 export const PAGE_MS = 330;
@@ -115,7 +115,7 @@ export function paintBoard(env: TradeEnv, wanted?: { id: string; offset: number 
   if (!st.lots.length) {
     el.innerHTML = st.loading
       ? '<p class="trade-loading">Загружаем предложения…</p>'
-      : '<div class="trade-empty"><b>Пока пусто</b><p>На доске нет предложений. Выставьте своё первым.</p><button type="button" data-trade="create">+ Выставить</button></div>';
+      : `<div class="trade-empty"><b>Пока пусто</b><p>На доске нет предложений. Выставьте своё первым.</p>${trayReady() ? '<button type="button" data-trade="create">+ Выставить</button>' : ''}</div>`;
     return;
   }
   st.position = Math.max(0, Math.min(st.position, st.lots.length - 1));

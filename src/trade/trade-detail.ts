@@ -5,7 +5,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { coinMark, isAsked, likeControl, SWAP_MARK } from './trade-texts.ts';
-import { findLot, itemsOf, messageOf, type ItemPacket, type Rec, type TradeEnv, type TradeLot } from './trade-kit.ts';
+import { findLot, itemsOf, messageOf, trayReady, type ItemPacket, type Rec, type TradeEnv, type TradeLot } from './trade-kit.ts';
 import { passiveCard } from './trade-cards.ts';
 import { centrePictures } from './trade-motion.ts';
 
@@ -54,7 +54,9 @@ export function detailMarkup(env: TradeEnv, lot: TradeLot): string {
   const actions = lot.sibling
     ? '<p class="trade-detail-own">Торговля между своими персонажами недоступна.</p>'
     : `<div class="trade-detail-actions">${likeControl(lot)}` +
-      `<button type="button" class="trade-ask" data-trade="ask" data-id="${esc(lot.id)}"${!open || asked ? ' disabled' : ''}>${asked ? 'Заявка отправлена' : 'Предложить сделку'}</button>` +
+      (trayReady()
+        ? `<button type="button" class="trade-ask" data-trade="ask" data-id="${esc(lot.id)}"${!open || asked ? ' disabled' : ''}>${asked ? 'Заявка отправлена' : 'Предложить сделку'}</button>`
+        : '') +
       `<button type="button" data-trade="share" data-id="${esc(lot.id)}">В чат</button></div>`;
   const admin = (env.snapshot()?.account as Rec | undefined)?.admin && open
     ? `<button type="button" class="trade-admin" data-trade="admin-cancel" data-id="${esc(lot.id)}">Снять (админ)</button>`

@@ -6,7 +6,7 @@
 import { glyph } from '../lib/glyphs.ts';
 import { esc } from '../lib/esc.ts';
 import { CLOCK_MARK, coinMark, hoursText, isAsked, likeControl, lotTitle, SWAP_MARK } from './trade-texts.ts';
-import { findLot, itemsOf, messageOf, type Rec, type TradeEnv, type TradeLot } from './trade-kit.ts';
+import { findLot, itemsOf, messageOf, trayReady, type Rec, type TradeEnv, type TradeLot } from './trade-kit.ts';
 import { lotFan } from './trade-cards.ts';
 
 /** Who repaints after a load: the board and the sheet register themselves. */
@@ -109,16 +109,20 @@ export function offerPage(env: TradeEnv, lot: TradeLot, index: number, slot = ''
   const wish = lot.want?.kind ? `<p class="trade-page-wish">${SWAP_MARK}<span>Хочет: ${esc(C.items?.[lot.want.kind]?.name ?? lot.want.kind)}</span></p>` : '';
   const note = lot.want?.note ? `<p class="trade-page-note">${esc(lot.want.note)}</p>` : '<p class="trade-page-note is-empty">Без описания.</p>';
   const ask = open ? (asked ? 'Заявка отправлена' : 'Предложить сделку') : 'Лот закрыт';
+  const tray = trayReady();
   const actions = lot.sibling
     ? '<p class="trade-page-own">Лот вашего другого персонажа.</p>'
-    : `<button type="button" class="trade-ask" data-trade="ask" data-id="${esc(lot.id)}"${!open || asked ? ' disabled' : ''}>${ask}</button>`;
+    : tray
+      ? `<button type="button" class="trade-ask" data-trade="ask" data-id="${esc(lot.id)}"${!open || asked ? ' disabled' : ''}>${ask}</button>`
+      : '';
+  const create = tray ? '<button type="button" data-trade="create">+ Выставить</button>' : '';
   return (
     `<section class="trade-page" data-offer="${esc(lot.id)}"${slot ? ` data-slot="${slot}"` : ''}>` +
     `<header class="trade-page-head"><span class="trade-page-seller"><b>${esc(lot.seller?.name ?? '')}</b> <small>ур. ${esc(lot.seller?.level ?? 1)}</small></span>` +
     `<small class="trade-page-no">№ ${index + 1}</small>${lot.sibling ? '' : likeControl(lot)}</header>` +
     `<div class="trade-page-stage" data-n="${items.length}">${lotFan(env, items, `pg${lot.id}`)}</div>` +
     `<div class="trade-page-title"><b>${esc(lotTitle(lot, C))}</b>${price}<span class="trade-page-hours">${CLOCK_MARK}${esc(hoursText(lot.expires, now))}</span></div>` +
-    `${note}${wish}<div class="trade-page-actions">${actions}<button type="button" data-trade="create">+ Выставить</button>` +
+    `${note}${wish}<div class="trade-page-actions">${actions}${create}` +
     `<button type="button" class="trade-share" data-trade="share" data-id="${esc(lot.id)}" aria-label="Отправить в чат">${glyph('chat')}</button></div></section>`
   );
 }

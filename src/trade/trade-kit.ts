@@ -138,3 +138,11 @@ export const messageOf = (error: unknown): string => (error instanceof Error ? e
 
 /** Whether the account may trade at all. */
 export const canTrade = (s: Snapshot | null | undefined): boolean => !!(s?.account as Rec | undefined)?.capabilities?.trade;
+
+/**
+ * The selection tray, once its module is in the page, opens through this
+ * hook; until then the controls that only lead to it are left out, so no
+ * button does nothing.
+ */
+export const trayHooks: { open?: (mode: 'lot' | 'ask', lotId?: string, itemId?: string) => void } = {};
+export const trayReady = (): boolean => typeof trayHooks.open === 'function';

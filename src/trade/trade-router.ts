@@ -8,10 +8,7 @@ import { toggleLike } from './trade-feed.ts';
 import { share } from './trade-link.ts';
 import { confirm, send } from './trade-send.ts';
 import { isAsked } from './trade-texts.ts';
-import { findLot, messageOf, type Rec, type TradeEnv } from './trade-kit.ts';
-
-/** The selection tray, when its module is in the page, opens through these. */
-export const trayHooks: { open?: (mode: 'lot' | 'ask', id?: string, itemId?: string) => void } = {};
+import { findLot, messageOf, trayHooks, type Rec, type TradeEnv } from './trade-kit.ts';
 
 /** Runs the action of one trade control; a rejection shows its message once. */
 export async function runAction(env: TradeEnv, action: string, id: string, control: Element): Promise<void> {

@@ -2,7 +2,7 @@
  * The trade sheet: the board one lot at a time in a modal, with the feed
  * mode, a search field and vertical swipes between lots.
  */
-import { canTrade, type FeedMode, type TradeEnv } from './trade-kit.ts';
+import { canTrade, trayReady, type FeedMode, type TradeEnv } from './trade-kit.ts';
 import { loadFeed, offerPage, repaintAll, restartFeed } from './trade-feed.ts';
 import { centrePictures, reveal } from './trade-motion.ts';
 
@@ -29,7 +29,7 @@ export function show(env: TradeEnv, section = 'feed', toDeals?: () => void): voi
   const options = MODES.map(([v, label]) => `<option value="${v}"${st.mode === v ? ' selected' : ''}>${label}</option>`).join('');
   ctx.open(
     'trade',
-    `${ctx.head('Торговая улица')}<nav class="trade-tabs"><button type="button" class="is-on" data-trade-tab="feed">Доска</button><button type="button" data-trade="create">Выставить</button></nav>` +
+    `${ctx.head('Торговая улица')}<nav class="trade-tabs"><button type="button" class="is-on" data-trade-tab="feed">Доска</button>${trayReady() ? '<button type="button" data-trade="create">Выставить</button>' : ''}</nav>` +
       `<div class="trade-tools"><select data-trade-mode aria-label="Лента">${options}</select>` +
       `<input type="search" data-trade-search placeholder="Найти вещь" aria-label="Найти вещь" maxlength="40"></div>` +
       '<div class="trade-sheet-body" aria-live="polite"></div>',

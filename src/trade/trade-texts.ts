@@ -8,7 +8,6 @@ import { glyph } from '../lib/glyphs.ts';
 import { plural } from '../lib/plural.ts';
 import { itemsOf, type Rec, type TradeLot } from './trade-kit.ts';
 
-export const GOLD_LIMIT = 1_000_000;
 export const NAME_LIMIT = 15;
 export const CHAT_LIMIT = 200;
 export const ASKED_MS = 15_000;
@@ -35,12 +34,6 @@ export const lotLink = (lot: TradeLot, name: string): string => `[[trade:${lot.i
 export const hoursLeft = (expires: number, now: number): number => Math.max(1, Math.ceil((Number(expires) - now) / HOUR_MS));
 
 export const hoursText = (expires: number, now: number): string => `${hoursLeft(expires, now)} ч`;
-
-/** Coins within what a price or an offer may name. */
-export const clampGold = (v: unknown): number => {
-  const n = Math.floor(Number(v));
-  return Number.isFinite(n) ? Math.min(GOLD_LIMIT, Math.max(0, n)) : 0;
-};
 
 /** The coin mark: the icon catalogue's coin picture, else the icon font's coin. */
 export function coinMark(picture: unknown): string {

@@ -5,13 +5,14 @@
  * configures it and tells it every snapshot; the world screen mounts its
  * two blocks; the item cards and the item dialog ask it about offering.
  * The exchange requests, the selection tray and the live exchange are not
- * in this page yet: their members answer nothing.
+ * in this page yet: their members answer nothing, and the controls that
+ * lead only to the tray wait for it (`trayHooks`).
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import type { OnlineScreenContext, Snapshot } from '../net/online-types.ts';
 import type { Timers } from '../lib/timers.ts';
-import { canTrade, pageTimers, tradeEnv, type Rec, type TradeEnv } from './trade-kit.ts';
+import { canTrade, pageTimers, tradeEnv, trayReady, type Rec, type TradeEnv } from './trade-kit.ts';
 import { backButtonFor, tradableChoice } from './trade-choice.ts';
 import { boardBack, mountBoard, paintBoard, setExpanded } from './trade-board.ts';
 import { boardHooks, installBoardControls } from './trade-board-gestures.ts';
@@ -95,8 +96,9 @@ export function createTradeUI(scope: Scope, win: Window & typeof globalThis, tim
     mountInline: (el) => mountInline(env, el),
     show: open,
     back: () => boardBack(env),
-    backButton: (id) => backButtonFor(String(id ?? ''), env.snapshot(), env.catalogue(), personalOf(env)),
-    canOffer: (id) => canTrade(env.snapshot()) && tradableChoice(env.snapshot(), env.catalogue(), personalOf(env)).some((o) => o.id === id),
+    // Both lead only to the selection tray: without it no card or dialog offers a button that does nothing.
+    backButton: (id) => (trayReady() ? backButtonFor(String(id ?? ''), env.snapshot(), env.catalogue(), personalOf(env)) : ''),
+    canOffer: (id) => trayReady() && canTrade(env.snapshot()) && tradableChoice(env.snapshot(), env.catalogue(), personalOf(env)).some((o) => o.id === id),
     fitPreviews: (root) => fitPreviews(env, root),
     deskMarkup: () => '',
     deskCount: () => {

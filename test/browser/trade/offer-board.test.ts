@@ -4,10 +4,11 @@
  * expands into a list and folds back with Escape, and a lot shared to the
  * chat goes out as a lot link whose button opens the lot's detail again.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
-import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
+import { CHROMIUM } from '../../kit/browser.ts';
+import { editHero } from '../../kit/server-rooms.ts';
+import { heroState, trader, useTradeStreet } from '../../kit/trade-browser.ts';
 
 type Win = Window & Record<string, any>;
 
@@ -37,19 +38,12 @@ async function drag(page: Page, dy: number, steps: number, pause: number): Promi
 }
 
 describe.skipIf(!CHROMIUM)('the offer board on a phone', () => {
-  let h: Harness;
-  const file = tempDatabase();
-  beforeAll(async () => {
-    h = await openHarness({ testMode: true, locationEnemies: false, database: file });
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const street = useTradeStreet();
 
   it('flicks, expands, folds, and shares a lot to the chat as a link that opens it', async () => {
+    const { h, file } = street;
     const seller = await h.account('lavka@pochta.example', 'Ратибор');
-    const state = (await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${seller}` } })).json()).state;
-    const sellerId = (await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${seller}` } })).json()).selfId;
+    const { id: sellerId, state } = await heroState(h, seller);
     const spare = (uid: string) => ({ uid, kind: 'sword', durability: 80, enhancement: 0 });
     editHero(file, sellerId, { gear: [...state.gear, spare('g40'), spare('g41'), spare('g42')], nextUid: 43 });
     // The newest lot comes first on the board: the one whose name holds a bar.
@@ -58,12 +52,8 @@ describe.skipIf(!CHROMIUM)('the offer board on a phone', () => {
       await h.post('/command', { action: 'trade-create', args: { items: [{ id: uid }], gold: 10 + i, title: titles[i] }, requestId: `lot-${uid}` }, seller);
     }
 
-    const buyer = await h.signedIn({ name: 'Годимир' });
+    const buyer = await trader(street, 'pokupatel@pochta.example', 'Годимир');
     const page = buyer.page;
-    const buyerId = await page.evaluate(() => (window as Win).TessarnOnline.snapshot.selfId);
-    editHero(file, buyerId, { place: 'trade-street' });
-    await page.evaluate(() => (window as Win).TessarnOnline.resume?.());
-    await page.reload();
     await page.waitForSelector('[data-world-block="trade-board"]', { timeout: 15_000 });
     await page.tap('[data-world-block="trade-board"]');
     await page.waitForSelector('[data-trade-board] .trade-page[data-slot="cur"] .trade-page-title');

@@ -6,24 +6,15 @@
  * hands and both deals panels show no open lot. A forged administrator
  * cancel is refused with 403.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM, openHarness, type Harness, type Opened } from '../../kit/browser.ts';
-import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
+import { CHROMIUM } from '../../kit/browser.ts';
+import { trader, useTradeStreet } from '../../kit/trade-browser.ts';
 import { pageCommand } from '../../kit/trail.ts';
 import { undrawnControls } from '../../kit/drawn-controls.ts';
 
 type Win = Window & Record<string, any>;
 const SPARE = { uid: 'g40', kind: 'sword', durability: 80, enhancement: 0 };
-
-async function trader(h: Harness, file: string, email: string, name: string, patch: (state: Record<string, any>) => Record<string, unknown>): Promise<Opened & { token: string }> {
-  const token = await h.account(email, name);
-  const snap = await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
-  editHero(file, snap.selfId, { place: 'trade-street', ...patch(snap.state) });
-  const opened = await h.phone();
-  await h.signIn(opened.page, email);
-  return { ...opened, token };
-}
 
 const openBlock = async (page: Page, block: string) => {
   await page.waitForSelector(`[data-world-block="${block}"]`);
@@ -33,18 +24,11 @@ const openBlock = async (page: Page, block: string) => {
 const heroOf = (page: Page) => page.evaluate(() => (window as Win).TessarnOnline.snapshot.state);
 
 describe.skipIf(!CHROMIUM)('the trading street on two phones', () => {
-  let h: Harness;
-  const file = tempDatabase();
-  beforeAll(async () => {
-    h = await openHarness({ testMode: true, locationEnemies: false, database: file });
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const street = useTradeStreet();
 
   it('lists a sword, finds it, proposes, accepts and moves sword and gold', async () => {
-    const seller = await trader(h, file, 'prodavec@pochta.example', 'Ратибор', (s) => ({ gear: [...s.gear, SPARE], nextUid: 41 }));
-    const buyer = await trader(h, file, 'pokupatel@pochta.example', 'Годимир', () => ({ gold: 500 }));
+    const seller = await trader(street, 'prodavec@pochta.example', 'Ратибор', (s) => ({ gear: [...s.gear, SPARE], nextUid: 41 }));
+    const buyer = await trader(street, 'pokupatel@pochta.example', 'Годимир', () => ({ gold: 500 }));
     const goldBefore = (await heroOf(seller.page)).gold as number;
 
     const made = await pageCommand(seller.page, 'trade-create', { items: [{ id: 'g40' }], gold: 100, title: 'Острый меч' });
@@ -106,7 +90,7 @@ describe.skipIf(!CHROMIUM)('the trading street on two phones', () => {
     await buyer.page.waitForFunction(() => document.querySelector('[data-trade-inline]')?.textContent?.includes('Лотов пока нет'), undefined, { timeout: 15_000 });
 
     // Only the stored administrator role takes lots down.
-    const forged = await fetch(`${h.server.url}api/command`, {
+    const forged = await fetch(`${street.h.server.url}api/command`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${buyer.token}` },
       body: JSON.stringify({ action: 'trade-admin-cancel', args: { offerId: made.offerId, admin: true }, requestId: 'forged-1' }),

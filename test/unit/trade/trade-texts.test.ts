@@ -1,6 +1,6 @@
 // The words and sums every trade screen shares.
 import { describe, expect, it } from 'vitest';
-import { clampGold, countPhrase, hoursText, isAsked, lotLink, lotName, lotTitle } from '../../../src/trade/trade-texts.ts';
+import { countPhrase, hoursText, isAsked, lotLink, lotName, lotTitle } from '../../../src/trade/trade-texts.ts';
 import { CATALOGUE, lot } from '../../kit/trade.ts';
 
 describe('the count phrase', () => {
@@ -27,7 +27,7 @@ describe('the lot title and its chat link', () => {
   });
 });
 
-describe('hours, asked marks and coins', () => {
+describe('hours and asked marks', () => {
   it('shows at least one hour, also for an overdue open lot', () => {
     expect(hoursText(10_000, 20_000)).toBe('1 ч');
     expect(hoursText(3_600_000 * 5 + 1, 0)).toBe('6 ч');
@@ -39,6 +39,4 @@ describe('hours, asked marks and coins', () => {
     expect(isAsked('a', asked, {}, 17_000)).toBe(false);
     expect(isAsked('a', new Map(), { exchange: { outgoing: [{ offerId: 'a', status: 'declined' }] } }, 0)).toBe(true);
   });
-
-  it.each([[-5, 0], [1_000_001, 1_000_000], ['12.7', 12], ['много', 0], [250, 250]])('holds %s coins at %i', (v, n) => expect(clampGold(v)).toBe(n));
 });
