@@ -61,8 +61,12 @@ export function tradePage(snapshot: Snapshot = {}): TradePage {
       page.reads.push(url);
       return (await page.reply(url)) as never;
     },
-    open: () => undefined,
-    close: () => undefined,
+    open: (_kind, html, cls = '') => {
+      win.document.getElementById('modal-root')!.innerHTML = `<div class="modal-shade"><section class="modal ${cls}">${html}</section></div>`;
+    },
+    close: () => {
+      win.document.getElementById('modal-root')!.innerHTML = '';
+    },
     head: (title) => `<h2>${title}</h2>`,
     command: async (action, args = {}, options) => {
       page.sent.push({ action, args, options: options as Record<string, unknown> | undefined });

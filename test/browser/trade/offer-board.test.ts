@@ -1,6 +1,7 @@
 /**
  * The offer board under the finger on a phone: a quick short flick changes
- * the lot where a slow drag of the same length settles back, the board
+ * the lot where a slow drag of the same length settles back, two quick
+ * wheel notches move one lot, the board
  * expands into a list and folds back with Escape, and a lot shared to the
  * chat goes out as a lot link whose button opens the lot's detail again.
  */
@@ -62,6 +63,17 @@ describe.skipIf(!CHROMIUM)('the offer board on a phone', () => {
     await drag(page, -12, 2, 0);
     expect(await current(page)).toBe('№ 2');
     await drag(page, -12, 6, 80);
+    expect(await current(page)).toBe('№ 2');
+    await drag(page, 40, 4, 0);
+    expect(await current(page)).toBe('№ 1');
+
+    // Two wheel notches 200 ms apart move one lot.
+    const board = (await page.locator('[data-trade-board]').boundingBox())!;
+    await page.mouse.move(board.x + board.width / 3, board.y + 40);
+    await page.mouse.wheel(0, 100);
+    await page.waitForTimeout(200);
+    await page.mouse.wheel(0, 100);
+    await page.waitForTimeout(450);
     expect(await current(page)).toBe('№ 2');
     await drag(page, 40, 4, 0);
     expect(await current(page)).toBe('№ 1');

@@ -1,7 +1,8 @@
 /**
  * Two phones on the trading street against the local server: one hero puts
  * a sword up for 100 gold, the other finds it on the board and by search in
- * the trade sheet, opens its detail and proposes; the seller accepts from
+ * the trade sheet, opens a card's full item card and the lot's detail, and
+ * proposes; the seller accepts from
  * «Мои сделки» after the confirmation; the sword and the gold have changed
  * hands and both deals panels show no open lot. A forged administrator
  * cancel is refused with 403.
