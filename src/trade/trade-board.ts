@@ -4,10 +4,10 @@
  * screen, a list of every loaded page. It shares the loaded lots, cursor and
  * position with the trade sheet.
  */
-import { loadFeed, offerPage } from './trade-feed.ts';
+import { loadFeed, offerPage, pageInputs } from './trade-feed.ts';
 import { reveal } from './trade-motion.ts';
 import { bindBoardGestures } from './trade-board-gestures.ts';
-import { trayReady, type TradeEnv } from './trade-kit.ts';
+import { paintOnce, trayReady, type TradeEnv } from './trade-kit.ts';
 
 export const SETTLE_MS = 320;
 export const PAGE_MS = 330;
@@ -113,9 +113,11 @@ export function paintBoard(env: TradeEnv, wanted?: { id: string; offset: number 
     return;
   }
   if (!st.lots.length) {
-    el.innerHTML = st.loading
-      ? '<p class="trade-loading">Загружаем предложения…</p>'
-      : `<div class="trade-empty"><b>Пока пусто</b><p>На доске нет предложений. Выставьте своё первым.</p>${trayReady() ? '<button type="button" data-trade="create">+ Выставить</button>' : ''}</div>`;
+    paintOnce(el, ['empty', st.loading, trayReady()], () =>
+      st.loading
+        ? '<p class="trade-loading">Загружаем предложения…</p>'
+        : `<div class="trade-empty"><b>Пока пусто</b><p>На доске нет предложений. Выставьте своё первым.</p>${trayReady() ? '<button type="button" data-trade="create">+ Выставить</button>' : ''}</div>`,
+    );
     return;
   }
   st.position = Math.max(0, Math.min(st.position, st.lots.length - 1));
@@ -123,6 +125,7 @@ export function paintBoard(env: TradeEnv, wanted?: { id: string; offset: number 
     const anchor = wanted ?? topAnchor(env) ?? st.anchor;
     const more = st.cursor ? '<button type="button" class="board-more" data-board-more>Ещё предложения</button>' : '';
     el.innerHTML = `<div class="board-offers" id="trade-board-offers">${st.lots.map((l, i) => offerPage(env, l, i)).join('')}${more}</div>`;
+    delete el.dataset.tradeDigest;
     reveal(env, el);
     const list = el.querySelector<HTMLElement>('.board-offers')!;
     const page = anchor ? list.querySelector<HTMLElement>(`.trade-page[data-offer="${CSS.escape(anchor.id)}"]`) : null;
@@ -135,9 +138,18 @@ export function paintBoard(env: TradeEnv, wanted?: { id: string; offset: number 
     const lot = st.lots[i];
     return lot ? offerPage(env, lot, i, slot) : `<section class="trade-page is-empty" data-slot="${slot}"></section>`;
   };
-  el.innerHTML = `<div class="board-track">${page(p - 1, 'prev')}${page(p, 'cur')}${page(p + 1, 'next')}</div>`;
+  const shown = [st.lots[p - 1], st.lots[p], st.lots[p + 1]];
+  // A settled track keeps its pages when nothing they show changed; a moved one is laid anew.
+  const settled = !el.querySelector('.board-track[style*="translate"]');
+  if (settled && !paintOnce(el, [shown, p, pageInputs(env)], () => track(page, p))) return;
+  if (!settled) {
+    el.innerHTML = track(page, p);
+    el.dataset.tradeDigest = JSON.stringify([shown, p, pageInputs(env)]);
+  }
   reveal(env, el);
 }
+
+const track = (page: (i: number, slot: string) => string, p: number): string => `<div class="board-track">${page(p - 1, 'prev')}${page(p, 'cur')}${page(p + 1, 'next')}</div>`;
 
 /** Settles a dragged track back where it was. */
 export function settleBack(env: TradeEnv): void {

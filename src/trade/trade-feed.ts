@@ -126,3 +126,10 @@ export function offerPage(env: TradeEnv, lot: TradeLot, index: number, slot = ''
     `<button type="button" class="trade-share" data-trade="share" data-id="${esc(lot.id)}" aria-label="Отправить в чат">${glyph('chat')}</button></div></section>`
   );
 }
+
+/** What an offer page is built from besides its lot: the clock's hour, the asked lots, the tray and the role. */
+export function pageInputs(env: TradeEnv): unknown[] {
+  const s = env.snapshot();
+  const asked = env.st.lots.filter((l) => isAsked(l.id, env.st.asked, s?.trade as Rec | undefined, env.now())).map((l) => l.id);
+  return [Math.floor(env.now() / 3_600_000), asked, trayReady(), !!(s?.account as Rec | undefined)?.admin];
+}

@@ -146,3 +146,15 @@ export const canTrade = (s: Snapshot | null | undefined): boolean => !!(s?.accou
  */
 export const trayHooks: { open?: (mode: 'lot' | 'ask', lotId?: string, itemId?: string) => void } = {};
 export const trayReady = (): boolean => typeof trayHooks.open === 'function';
+
+/**
+ * Writes markup into a container only when what it is built from changed:
+ * the digest of those inputs is kept on the container. Answers whether it wrote.
+ */
+export function paintOnce(el: HTMLElement, inputs: unknown, build: () => string): boolean {
+  const digest = JSON.stringify(inputs);
+  if (el.dataset.tradeDigest === digest) return false;
+  el.innerHTML = build();
+  el.dataset.tradeDigest = digest;
+  return true;
+}

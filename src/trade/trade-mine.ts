@@ -5,7 +5,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { CLOCK_MARK, coinMark, hoursText } from './trade-texts.ts';
-import { itemsOf, messageOf, type Rec, type TradeDeals, type TradeEnv } from './trade-kit.ts';
+import { itemsOf, messageOf, paintOnce, trayReady, type Rec, type TradeDeals, type TradeEnv } from './trade-kit.ts';
 import { lotFan, rarityClass } from './trade-cards.ts';
 import { centrePictures, reveal } from './trade-motion.ts';
 
@@ -15,7 +15,10 @@ export function mountInline(env: TradeEnv, el: HTMLElement): void {
   env.st.panel = el;
   env.st.revealed.clear();
   if (env.st.mine) paintInline(env);
-  else el.innerHTML = '<p class="trade-loading">Загружаем сделки…</p>';
+  else {
+    el.innerHTML = '<p class="trade-loading">Загружаем сделки…</p>';
+    delete el.dataset.tradeDigest;
+  }
   void refreshMine(env);
 }
 
@@ -85,7 +88,9 @@ export function paintInline(env: TradeEnv): void {
   }
   if (!st.mine) return;
   const scroll = el.scrollTop;
-  el.innerHTML = dealsMarkup(env, st.mine);
+  // A confirmation box in the panel goes with the repaint of a changed record.
+  const hours = Math.floor(env.now() / 3_600_000);
+  if (!paintOnce(el, [st.mine, hours, trayReady()], () => dealsMarkup(env, st.mine!))) return;
   el.scrollTop = scroll;
   env.live('TessarnItemCards')?.observe?.(el);
   centrePictures(env, el);

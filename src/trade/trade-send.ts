@@ -31,6 +31,7 @@ export async function send(env: TradeEnv, action: string, id: string): Promise<b
     return false;
   }
   ctx.toast(String(result?.text || 'Готово'), false);
+  env.doc.querySelector('.trade-confirm')?.remove();
   if (action === 'accept') await seal(env);
   if (env.st.panel?.isConnected) await refreshMine(env);
   if (sheetOf(env) || env.st.board?.isConnected) {

@@ -2,8 +2,8 @@
  * The trade sheet: the board one lot at a time in a modal, with the feed
  * mode, a search field and vertical swipes between lots.
  */
-import { canTrade, trayReady, type FeedMode, type TradeEnv } from './trade-kit.ts';
-import { loadFeed, offerPage, repaintAll, restartFeed } from './trade-feed.ts';
+import { canTrade, paintOnce, trayReady, type FeedMode, type TradeEnv } from './trade-kit.ts';
+import { loadFeed, offerPage, pageInputs, repaintAll, restartFeed } from './trade-feed.ts';
 import { centrePictures, reveal } from './trade-motion.ts';
 
 const SEARCH_MS = 300;
@@ -31,7 +31,7 @@ export function show(env: TradeEnv, section = 'feed', toDeals?: () => void): voi
     'trade',
     `${ctx.head('Торговая улица')}<nav class="trade-tabs"><button type="button" class="is-on" data-trade-tab="feed">Доска</button>${trayReady() ? '<button type="button" data-trade="create">Выставить</button>' : ''}</nav>` +
       `<div class="trade-tools"><select data-trade-mode aria-label="Лента">${options}</select>` +
-      `<input type="search" data-trade-search placeholder="Найти вещь" aria-label="Найти вещь" maxlength="40"></div>` +
+      `<input type="text" inputmode="search" enterkeyhint="search" data-trade-search placeholder="Найти вещь" aria-label="Найти вещь" maxlength="40"></div>` +
       '<div class="trade-sheet-body" aria-live="polite"></div>',
     'v13-modal trade-sheet',
   );
@@ -51,11 +51,12 @@ export function paintSheet(env: TradeEnv): void {
   if (!body) return;
   if (!st.lots.length) {
     const empty = st.mode === 'siblings' ? 'У других ваших персонажей нет открытых лотов.' : 'Станьте первым, кто выставит предложение.';
-    body.innerHTML = st.loading ? '<p class="trade-loading">Загружаем предложения…</p>' : `<div class="trade-empty"><b>Пока пусто</b><p>${empty}</p></div>`;
+    paintOnce(body, ['empty', st.loading, st.mode], () => (st.loading ? '<p class="trade-loading">Загружаем предложения…</p>' : `<div class="trade-empty"><b>Пока пусто</b><p>${empty}</p></div>`));
     return;
   }
   st.position = Math.max(0, Math.min(st.position, st.lots.length - 1));
-  body.innerHTML = offerPage(env, st.lots[st.position]!, st.position);
+  const lot = st.lots[st.position]!;
+  if (!paintOnce(body, [lot, st.position, pageInputs(env)], () => offerPage(env, lot, st.position))) return;
   body.scrollTop = 0;
   reveal(env, body);
   centrePictures(env, body);

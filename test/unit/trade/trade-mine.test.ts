@@ -1,6 +1,6 @@
 // "Мои сделки": what the panel lists and that the newest read wins.
 import { describe, expect, it } from 'vitest';
-import { dealsMarkup, mountInline, refreshMine } from '../../../src/trade/trade-mine.ts';
+import { dealsMarkup, mountInline, paintInline, refreshMine } from '../../../src/trade/trade-mine.ts';
 import { lot, tradePage } from '../../kit/trade.ts';
 import type { TradeDeals } from '../../../src/trade/trade-kit.ts';
 
@@ -67,5 +67,22 @@ describe('reading the deals', () => {
     panel.remove();
     await refreshMine(p.env);
     expect(p.toasts).toHaveLength(1);
+  });
+});
+
+describe('painting the deals', () => {
+  it('rebuilds the panel only when the record changed', () => {
+    const p = tradePage();
+    const panel = p.doc.getElementById('app')!;
+    p.env.st.panel = panel;
+    p.env.st.mine = deals({ returns: [{ id: 'e1', kind: 'gold', payload: { amount: 5 } }] });
+    paintInline(p.env);
+    const first = panel.querySelector('.trade-return');
+    p.env.st.mine = deals({ returns: [{ id: 'e1', kind: 'gold', payload: { amount: 5 } }] });
+    paintInline(p.env);
+    expect(panel.querySelector('.trade-return')).toBe(first);
+    p.env.st.mine = deals({});
+    paintInline(p.env);
+    expect(panel.querySelector('.trade-return')).toBeNull();
   });
 });
