@@ -7,7 +7,7 @@
 import { loadFeed, offerPage, pageInputs } from './trade-feed.ts';
 import { reveal } from './trade-motion.ts';
 import { bindBoardGestures } from './trade-board-gestures.ts';
-import { paintOnce, trayReady, type TradeEnv } from './trade-kit.ts';
+import { attrValue, paintOnce, trayReady, type TradeEnv } from './trade-kit.ts';
 
 export const SETTLE_MS = 320;
 export const PAGE_MS = 330;
@@ -128,7 +128,7 @@ export function paintBoard(env: TradeEnv, wanted?: { id: string; offset: number 
     delete el.dataset.tradeDigest;
     reveal(env, el);
     const list = el.querySelector<HTMLElement>('.board-offers')!;
-    const page = anchor ? list.querySelector<HTMLElement>(`.trade-page[data-offer="${CSS.escape(anchor.id)}"]`) : null;
+    const page = anchor ? list.querySelector<HTMLElement>(`.trade-page[data-offer=${attrValue(anchor.id)}]`) : null;
     if (page && anchor) list.scrollTop += page.getBoundingClientRect().top - list.getBoundingClientRect().top - anchor.offset;
     st.anchor = topAnchor(env);
     return;

@@ -6,7 +6,7 @@
 import { glyph } from '../lib/glyphs.ts';
 import { esc } from '../lib/esc.ts';
 import { CLOCK_MARK, coinMark, hoursText, isAsked, likeControl, lotTitle, SWAP_MARK } from './trade-texts.ts';
-import { findLot, itemsOf, messageOf, trayReady, type Rec, type TradeEnv, type TradeLot } from './trade-kit.ts';
+import { attrValue, findLot, itemsOf, messageOf, trayReady, type Rec, type TradeEnv, type TradeLot } from './trade-kit.ts';
 import { lotFan } from './trade-cards.ts';
 
 /** Who repaints after a load: the board and the sheet register themselves. */
@@ -58,7 +58,7 @@ export const restartFeed = (env: TradeEnv): Promise<void> => {
 };
 
 function paintLikes(env: TradeEnv, lot: TradeLot, popped: boolean): void {
-  for (const el of env.doc.querySelectorAll<HTMLElement>(`.trade-like[data-id="${CSS.escape(lot.id)}"]`)) {
+  for (const el of env.doc.querySelectorAll<HTMLElement>(`.trade-like[data-id=${attrValue(lot.id)}]`)) {
     el.classList.toggle('is-on', lot.liked);
     el.dataset.trade = lot.liked ? 'unlike' : 'like';
     const count = el.querySelector('b');

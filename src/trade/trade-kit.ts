@@ -158,3 +158,6 @@ export function paintOnce(el: HTMLElement, inputs: unknown, build: () => string)
   el.dataset.tradeDigest = digest;
   return true;
 }
+
+/** An attribute value quoted for a selector: ids come from the server and from card keys. */
+export const attrValue = (v: string): string => `"${v.replace(/["\\]/g, '\\$&')}"`;

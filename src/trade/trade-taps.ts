@@ -8,7 +8,7 @@
 import { activate, lotOfPage, nearest, openFullCard, stripItem } from './trade-detail.ts';
 import { miniFans } from './trade-cards.ts';
 import { cardTap } from './trade-motion.ts';
-import { itemsOf, type TradeEnv } from './trade-kit.ts';
+import { attrValue, itemsOf, type TradeEnv } from './trade-kit.ts';
 
 const STRIP_CLICK_BLOCK_MS = 260;
 const STRIP_SETTLE_MS = 150;
@@ -65,7 +65,7 @@ export function installTaps(env: TradeEnv): void {
       e.stopImmediatePropagation();
       const target = e.target as Element | null;
       if (target?.closest?.('.trade-page-stage')) return;
-      const card = [...doc.querySelectorAll<HTMLElement>(`[data-card-key="${CSS.escape(id)}"]`)].find(
+      const card = [...doc.querySelectorAll<HTMLElement>(`[data-card-key=${attrValue(id)}]`)].find(
         (c) => !!c.closest('.trade-sheet, .trade-tray, .trade-detail') && !c.closest('.trade-tray-card:not(.is-active), .vw-card:not(.is-active)'),
       );
       if (card) cardTap(env, card);
