@@ -42,6 +42,8 @@ describe.skipIf(!CHROMIUM)('the trading street on two phones', () => {
     expect(await buyer.page.textContent('[data-trade-board] .trade-page[data-slot="cur"] .trade-page-title b')).toBe('Острый меч');
     expect(await buyer.page.textContent('[data-trade-board] .trade-page[data-slot="cur"] .trade-page-seller')).toContain('Ратибор');
     expect(await undrawnControls(buyer.page, '[data-trade-board]')).toEqual([]);
+    // The fresh fan showed its back and has turned to the front.
+    await buyer.page.waitForFunction(() => !!document.querySelector('[data-trade-board] .trade-page[data-slot="cur"] .relic-card:not(.is-flipped)'), undefined, { timeout: 5_000 });
     await buyer.page.screenshot({ path: '/tmp/kestrane-trade-board.png' });
 
     // In the trade sheet the search finds it, and a miss shows the empty board.
