@@ -79,7 +79,9 @@ export function tradeStatements(db: Database.Database) {
     feedNew: db.prepare<Record<string, unknown>, OfferRow>(`${FEED} AND @siblings = 0 ORDER BY o.created DESC, o.id LIMIT @limit OFFSET @offset`),
     feedPopular: db.prepare<Record<string, unknown>, OfferRow>(`${FEED} AND @siblings = 0 ORDER BY likes DESC, o.created DESC, o.id LIMIT @limit OFFSET @offset`),
     feedSiblings: db.prepare<Record<string, unknown>, OfferRow>(`${FEED} AND @siblings = 1 AND o.account = @account ORDER BY o.created DESC, o.id LIMIT @limit OFFSET @offset`),
-    available: db.prepare<[string], { n: number }>("SELECT COUNT(*) AS n FROM trade_offers WHERE status = 'open' AND seller <> ?"),
+    // The snapshot's counts leave out lots past their life that no read or command has closed yet.
+    available: db.prepare<[string, number], { n: number }>("SELECT COUNT(*) AS n FROM trade_offers WHERE status = 'open' AND seller <> ? AND expires > ?"),
+    liveOf: db.prepare<[string, number], { n: number }>("SELECT COUNT(*) AS n FROM trade_offers WHERE seller = ? AND status = 'open' AND expires > ?"),
     like: db.prepare<[string, string]>('INSERT OR IGNORE INTO trade_likes (offer, hero) VALUES (?, ?)'),
     unlike: db.prepare<[string, string]>('DELETE FROM trade_likes WHERE offer = ? AND hero = ?'),
     insertProposal: db.prepare('INSERT INTO trade_proposals (id, offer, hero, account, gold, items, message, status, created) VALUES (@id, @offer, @hero, @account, @gold, @items, @message, @status, @created)'),

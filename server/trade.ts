@@ -92,8 +92,8 @@ export class Trade {
   summary(heroId: string | null | undefined): Rec {
     if (!heroId) return { available: 0, open: 0, incoming: 0, returns: 0, exchange: { incoming: [], outgoing: [], sessions: [] } };
     return {
-      available: this.q.available.get(heroId)!.n,
-      open: this.q.openOf.get(heroId)!.n,
+      available: this.q.available.get(heroId, this.o.now())!.n,
+      open: this.q.liveOf.get(heroId, this.o.now())!.n,
       incoming: this.q.incoming.all(heroId).length,
       returns: this.q.returns.all(heroId).length,
       exchange: { incoming: [], outgoing: [], sessions: [] },

@@ -84,6 +84,8 @@ describe('a lot from listing to deal', () => {
     const offerId = (await result(s, seller, 'trade-create', { items: [{ id: 'g40' }] })).result.offerId;
     await result(s, buyer, 'trade-propose', { offerId, gold: 50 });
     s.clock.advance(24 * 60 * 60 * 1000 + 1);
+    // The snapshot stops counting the lot before any read has closed it.
+    expect((await s.call('/state', undefined, buyer.token)).body.trade).toMatchObject({ available: 0 });
     expect((await read(s, buyer, '/trade/feed?mode=level&search=')).offers).toEqual([]);
     expect((await read(s, seller, '/trade/mine')).returns).toEqual([expect.objectContaining({ kind: 'item', payload: expect.objectContaining({ kind: 'sword' }) })]);
     expect((await read(s, buyer, '/trade/mine')).returns).toEqual([expect.objectContaining({ kind: 'gold', payload: { amount: 50 } })]);
