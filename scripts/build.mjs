@@ -126,6 +126,7 @@ const head = [
   `<link rel="stylesheet" href="styles/screens.css${v}">`,
   `<link rel="stylesheet" href="styles/notices.css${v}">`,
   `<link rel="stylesheet" href="styles/social.css${v}">`,
+  `<link rel="stylesheet" href="styles/trade.css${v}">`,
   `<link rel="stylesheet" href="styles/hero.css${v}">`,
   `<link rel="stylesheet" href="styles/panels.css${v}">`,
   `<link rel="stylesheet" href="styles/coach.css${v}">`,

@@ -10,6 +10,7 @@ import { vkConfirmRoutes } from './vk-local.ts';
 import { releaseRoutes, type ReleaseOptions } from './release-feed.ts';
 import { requestUrl } from './http-errors.ts';
 import { withoutHeldView } from './monster-view.ts';
+import { tradeRoutes } from './trade-routes.ts';
 
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
 
@@ -160,6 +161,7 @@ export function apiRoutes(game: Game, faults: Faults | null, release: ReleaseOpt
       return { players: game.playerDirectory() };
     });
 
+    tradeRoutes(app, game);
     vkConfirmRoutes(app, game.vk);
     releaseRoutes(app, release);
 

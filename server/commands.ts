@@ -22,6 +22,7 @@ import { TOWN_ACTIONS } from './town-commands.ts';
 import { cityActions } from './city-commands.ts';
 import { AMMO_ACTIONS } from './ammo-commands.ts';
 import { GENDER_ARGS, ONCE_ACTIONS } from './once-commands.ts';
+import { TRADE_ARGS } from './trade-commands.ts';
 
 type ArgType = 'string' | 'number' | 'integer' | 'boolean' | 'record' | 'id';
 
@@ -179,6 +180,7 @@ export const ACCOUNT_ARGS: Readonly<Record<string, ArgRules>> = {
   'account-email-confirm': { email: req(254), code: req(16) },
   ...BATTLE_ARGS,
   ...CHAT_ARGS,
+  ...TRADE_ARGS,
   // Hand-offs of the page that need nothing from this server.
   'referral-thanks-read': {},
   'journal-read': {},

@@ -29,6 +29,7 @@ import { AccountChests } from './account-chest.ts';
 import { AccountDice } from './hearth-dice-account.ts';
 import { heroNameCheck, type NameCheck } from './hero-names.ts';
 import { winterView } from './winter-view.ts';
+import { Trade, TradeForbidden } from './trade.ts';
 
 /** A refusal with its HTTP status and Russian text; `snapshot` rides along on 409. */
 export class ApiError extends Error {
@@ -113,6 +114,7 @@ export class Game {
   readonly chat: Chat;
   private readonly chests: AccountChests;
   private readonly dice: AccountDice;
+  readonly trade: Trade;
 
   constructor(options: GameOptions) {
     this.store = options.store;
@@ -151,6 +153,7 @@ export class Game {
     });
     this.chests = new AccountChests(this.store);
     this.dice = new AccountDice(this.store);
+    this.trade = new Trade({ store: this.store, now: this.now, bag: () => this.tradeBag() });
   }
 
   get rulesPending(): boolean {
@@ -313,7 +316,11 @@ export class Game {
   }
 
   private extra(account: AccountRow): Record<string, unknown> {
-    return { journey: this.journeys.record(account.active_character), winter: winterView(this.rules, account.active_character, this.now()) };
+    return {
+      journey: this.journeys.record(account.active_character),
+      winter: winterView(this.rules, account.active_character, this.now()),
+      trade: this.trade.summary(account.active_character),
+    };
   }
 
   /** The reply of `/state`, built afresh. */
@@ -556,6 +563,7 @@ export class Game {
         return { result: { ok: true, text: '' } };
       }
       default: {
+        if (action.startsWith('trade-')) return this.tradeCommand(account, action, args);
         const hero = this.store.character(account.id, account.active_character ?? '');
         const partyId = hero ? this.battles.parties.of(hero.id)?.id ?? null : null;
         const chatted = this.chat.command(account, hero, partyId, action, args);
@@ -566,6 +574,31 @@ export class Game {
         throw new ApiError(400, TEXT.unknownAction);
       }
     }
+  }
+
+  /** The hero a trade read or command speaks for: the active one, with a class. */
+  tradeHero(account: AccountRow): CharacterRow {
+    const row = this.activeRow(account);
+    if (!row.hero_class) throw new ApiError(409, TEXT.noClass);
+    return row;
+  }
+
+  private tradeCommand(account: AccountRow, action: string, args: Args): { result: Record<string, unknown> } {
+    try {
+      const outcome = this.trade.command(account, this.tradeHero(account), action, args);
+      if (!outcome) throw new ApiError(400, TEXT.unknownAction);
+      return outcome;
+    } catch (err) {
+      if (err instanceof TradeForbidden) throw new ApiError(403, err.message);
+      throw err;
+    }
+  }
+
+  /** What the street may take from a bag: the catalogue's items and the shared rule of bound pieces. */
+  private tradeBag() {
+    const items = ((this.rules.content as { items?: Record<string, Record<string, unknown>> } | undefined)?.items ?? {});
+    const meta = this.rules.lookup('TessarnItemMetadata') as { isPersonal?(item: unknown, gear?: unknown): boolean } | undefined;
+    return { items, personal: (entry: unknown, gear?: unknown) => !!meta?.isPersonal?.(entry, gear) };
   }
 
   /** The panel folds of the hero page: the `ui` flags the rules give a new hero. */

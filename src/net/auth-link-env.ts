@@ -6,11 +6,9 @@
 import type { Scope } from '../lib/registry.ts';
 import type { AuthBridge } from './online-types.ts';
 
-export interface Timers {
-  now(): number;
-  later(fn: () => void, ms: number): number;
-  cancel(id: number | undefined): void;
-}
+import type { Timers } from '../lib/timers.ts';
+
+export { pageTimers, type Timers } from '../lib/timers.ts';
 
 export interface LinkEnv extends Timers {
   readonly scope: Scope;
@@ -26,16 +24,6 @@ export interface LinkEnv extends Timers {
 export const ART = 'art/ui/auth-20261109/';
 export const VK_ART = 'art/ui/community-20261119/vk.webp';
 export const CODE_SENT_TEXT = 'Код отправлен.';
-
-export function pageTimers(win: Window): Timers {
-  return {
-    now: () => Date.now(),
-    later: (fn, ms) => win.setTimeout(fn, ms),
-    cancel: (id) => {
-      if (id !== undefined) win.clearTimeout(id);
-    },
-  };
-}
 
 /** The error text and HTTP status of a failed request. */
 export function failure(error: unknown): { text: string; status: number | undefined } {

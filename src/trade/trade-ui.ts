@@ -1,4 +1,125 @@
-// Pending: not built yet.
-import { placeholder } from '../lib/module.ts';
+/**
+ * The trading street, `TessarnTradeUI`: the offer board (inline and in the
+ * trade sheet), lot cards and fans, the offer detail with its strip and the
+ * chat link, and "Мои сделки" with the trade commands. The server client
+ * configures it and tells it every snapshot; the world screen mounts its
+ * two blocks; the item cards and the item dialog ask it about offering.
+ * The exchange requests, the selection tray and the live exchange are not
+ * in this page yet: their members answer nothing, and the controls that
+ * lead only to the tray wait for it (`trayHooks`).
+ */
+import { defineModule } from '../lib/module.ts';
+import type { Scope } from '../lib/registry.ts';
+import type { OnlineScreenContext, Snapshot } from '../net/online-types.ts';
+import type { Timers } from '../lib/timers.ts';
+import { canTrade, pageTimers, tradeEnv, trayReady, type Rec, type TradeEnv } from './trade-kit.ts';
+import { backButtonFor, tradableChoice } from './trade-choice.ts';
+import { boardBack, mountBoard, paintBoard, setExpanded } from './trade-board.ts';
+import { boardHooks, installBoardControls } from './trade-board-gestures.ts';
+import { paintSheet, show } from './trade-sheet.ts';
+import { painters } from './trade-feed.ts';
+import { detailHooks, openDetail } from './trade-detail.ts';
+import { mountInline, refreshMine } from './trade-mine.ts';
+import { confirm, send, seal } from './trade-send.ts';
+import { fitPreviews } from './trade-motion.ts';
+import { installTaps } from './trade-taps.ts';
+import { installLink } from './trade-link.ts';
+import { installRouter } from './trade-router.ts';
 
-export default placeholder('trade-ui', 'TessarnTradeUI', 'object');
+const DEALS_STEP_MS = 480;
+
+export interface TradeUiApi {
+  configure(context: OnlineScreenContext): void;
+  update(snapshot: Snapshot | null): void;
+  counts(): Rec;
+  mountBoard(el: HTMLElement): void;
+  mountInline(el: HTMLElement): void;
+  show(section?: string): void;
+  back(): boolean;
+  backButton(id: string): string;
+  canOffer(id: string): boolean;
+  fitPreviews(root: ParentNode): void;
+  deskMarkup(): string;
+  deskCount(): number;
+  send(action: string, id: string): Promise<boolean>;
+  confirm(action: string, id: string): void;
+  seal(): Promise<void>;
+}
+
+/** Leads to one of the trade street's blocks: the world screen first, the block a moment later. */
+function toBlock(env: TradeEnv, block: 'trade-mine' | 'trade-board'): void {
+  const world = [...env.doc.querySelectorAll<HTMLElement>('nav button, .bottom-nav button')].find((b) => (b.textContent ?? '').includes('Мир'));
+  world?.click();
+  env.later(() => env.doc.querySelector<HTMLElement>(`[data-world-block="${block}"]`)?.click(), DEALS_STEP_MS);
+}
+
+const personalOf = (env: TradeEnv) => (entry: unknown, gear?: unknown): boolean => {
+  try {
+    return !!env.live('TessarnItemMetadata')?.isPersonal?.(entry, gear);
+  } catch {
+    return false;
+  }
+};
+
+const summaryOf = (s: Snapshot | null | undefined): Rec => ((s?.trade as Rec | undefined) ?? {});
+const askedKey = (s: Snapshot | null | undefined): string => JSON.stringify(((summaryOf(s).exchange?.outgoing ?? []) as Rec[]).map((r) => r?.offerId).sort());
+const countsKey = (s: Snapshot | null | undefined): string => {
+  const t = summaryOf(s);
+  return JSON.stringify([t.open, t.incoming, t.returns]);
+};
+
+export function createTradeUI(scope: Scope, win: Window & typeof globalThis, timers: Timers = pageTimers(win)): TradeUiApi {
+  const env = tradeEnv(scope, win, timers);
+  const st = env.st;
+  const open = (section = 'feed') => show(env, section, () => toBlock(env, 'trade-mine'));
+  painters.board = () => paintBoard(env);
+  painters.sheet = () => paintSheet(env);
+  boardHooks.detail = (id) => openDetail(env, id);
+  detailHooks.show = () => open('feed');
+  installRouter(env, (tab) => open(tab));
+  installTaps(env);
+  installLink(env);
+  installBoardControls(env, (on) => setExpanded(env, on));
+  let seen = { asked: '', counts: '' };
+  return {
+    configure(context) {
+      st.context = context;
+    },
+    update(snapshot) {
+      const next = { asked: askedKey(snapshot), counts: countsKey(snapshot) };
+      if (next.asked !== seen.asked && st.board?.isConnected) paintBoard(env);
+      if (next.counts !== seen.counts && st.panel?.isConnected) void refreshMine(env);
+      seen = next;
+    },
+    counts: () => summaryOf(env.snapshot()),
+    mountBoard: (el) => mountBoard(env, el),
+    mountInline: (el) => mountInline(env, el),
+    show: open,
+    back: () => boardBack(env),
+    // Both lead only to the selection tray: without it no card or dialog offers a button that does nothing.
+    backButton: (id) => (trayReady() ? backButtonFor(String(id ?? ''), env.snapshot(), env.catalogue(), personalOf(env)) : ''),
+    canOffer: (id) => trayReady() && canTrade(env.snapshot()) && tradableChoice(env.snapshot(), env.catalogue(), personalOf(env)).some((o) => o.id === id),
+    fitPreviews: (root) => fitPreviews(env, root),
+    deskMarkup: () => '',
+    deskCount: () => {
+      const x = summaryOf(env.snapshot()).exchange ?? {};
+      const list = (v: unknown) => (Array.isArray(v) ? (v as Rec[]) : []);
+      return list(x.incoming).length + list(x.sessions).length + list(x.outgoing).filter((r) => r?.status === 'open').length;
+    },
+    send: (action, id) => send(env, action, id),
+    confirm: (action, id) => confirm(env, action, id),
+    seal: () => seal(env),
+  };
+}
+
+export default defineModule({
+  name: 'trade-ui',
+  global: 'TessarnTradeUI',
+  // The exchange requests, the selection tray and the live exchange are still to come.
+  pending: true,
+  start(scope) {
+    const win = scope.win;
+    if (!win) return;
+    scope.publish('TessarnTradeUI', Object.freeze(createTradeUI(scope, win)) as never);
+  },
+});

@@ -272,7 +272,7 @@ export interface PageObjects {
   TessarnHeroArt: HeroArtApi;
   TessarnFrontierUI: FrontierUiApi;
   TessarnAbilityArt: import('../mastery/ability-art.ts').AbilityArtApi;
-  TessarnTradeUI: PendingObject;
+  TessarnTradeUI: import('../trade/trade-ui.ts').TradeUiApi;
   TessarnFriendsUI: PendingObject;
   PellinPresence: PendingObject;
   KestraneStickers: StickersApi;

@@ -1,0 +1,161 @@
+/**
+ * The offer detail: an overlay with a swipeable strip of the lot's items as
+ * bag cards, the price and wish chips and the lot's buttons; the full item
+ * card of any item on the street, and the way back to the street from it.
+ */
+import { esc } from '../lib/esc.ts';
+import { coinMark, isAsked, likeControl, SWAP_MARK } from './trade-texts.ts';
+import { findLot, itemsOf, messageOf, trayReady, type ItemPacket, type Rec, type TradeEnv, type TradeLot } from './trade-kit.ts';
+import { passiveCard } from './trade-cards.ts';
+import { centrePictures } from './trade-motion.ts';
+
+const VIEWERS = 40;
+/** Strips by registry key ("vw" and a serial), at most forty, oldest dropped first. */
+export const viewers = new Map<string, ItemPacket[]>();
+let serial = 0;
+
+/** Reopening the trade sheet after a full card closed: the component registers it. */
+export const detailHooks: { show?: () => void } = {};
+
+export function hostOf(env: TradeEnv): HTMLElement | null {
+  const root = env.doc.getElementById('modal-root');
+  if (root && root.querySelector('.trade-sheet, .xc-sheet')) return root;
+  return env.doc.getElementById('app') ?? env.doc.body;
+}
+
+export function viewerStrip(env: TradeEnv, items: readonly ItemPacket[], prefix: string): string {
+  serial += 1;
+  const key = `vw${serial}`;
+  viewers.set(key, [...items]);
+  while (viewers.size > VIEWERS) viewers.delete(viewers.keys().next().value!);
+  const C = env.catalogue();
+  const cards = items.map((p, i) => {
+    const d = C.items?.[p.kind] ?? {};
+    const stack = !d.slot ? ` is-stack${!d.potion && !d.heal ? ' is-material' : ''}` : '';
+    return `<div class="vw-card slot-choice${i === 0 ? ' is-active' : ''}${stack}" data-vw="${i}">${passiveCard(env, p, `${prefix}-${i}`)}</div>`;
+  });
+  const dots = items.length > 1 ? `<div class="vw-dots" aria-hidden="true">${items.map((_, i) => `<i${i === 0 ? ' class="is-on"' : ''}></i>`).join('')}</div>` : '';
+  return `<div class="vw-strip" data-count="${items.length}" data-vw-reg="${key}">${cards.join('')}</div>${dots}`;
+}
+
+function chips(env: TradeEnv, lot: TradeLot): string {
+  const C = env.catalogue();
+  const out: string[] = [];
+  if (lot.gold > 0) out.push(`<span class="trade-chip" title="Ожидаемая цена">~ ${coinMark(env.live('TessarnIcons')?.ui?.('coins'))}<b>${esc(lot.gold)}</b></span>`);
+  if (lot.want?.kind) out.push(`<span class="trade-chip">${SWAP_MARK}${esc(C.items?.[lot.want.kind]?.name ?? lot.want.kind)} · ур. ${esc(lot.want.level ?? 1)}</span>`);
+  if (lot.want?.note) out.push(`<span class="trade-chip is-note">${esc(lot.want.note)}</span>`);
+  if (!(lot.gold > 0) && !lot.want?.kind && !lot.want?.note) out.push('<span class="trade-chip">Предложите свою цену</span>');
+  return `<div class="trade-chips">${out.join('')}</div>`;
+}
+
+export function detailMarkup(env: TradeEnv, lot: TradeLot): string {
+  const asked = isAsked(lot.id, env.st.asked, env.snapshot()?.trade as Rec | undefined, env.now());
+  const open = lot.status === 'open';
+  const actions = lot.sibling
+    ? '<p class="trade-detail-own">Торговля между своими персонажами недоступна.</p>'
+    : `<div class="trade-detail-actions">${likeControl(lot)}` +
+      (trayReady()
+        ? `<button type="button" class="trade-ask" data-trade="ask" data-id="${esc(lot.id)}"${!open || asked ? ' disabled' : ''}>${asked ? 'Заявка отправлена' : 'Предложить сделку'}</button>`
+        : '') +
+      `<button type="button" data-trade="share" data-id="${esc(lot.id)}">В чат</button></div>`;
+  const admin = (env.snapshot()?.account as Rec | undefined)?.admin && open
+    ? `<button type="button" class="trade-admin" data-trade="admin-cancel" data-id="${esc(lot.id)}">Снять (админ)</button>`
+    : '';
+  return (
+    `<div class="trade-detail-card" role="dialog" aria-modal="true"><button type="button" class="trade-detail-close" data-trade="detail-close" aria-label="Закрыть">×</button>` +
+    `${viewerStrip(env, itemsOf(lot), lot.id)}${chips(env, lot)}${actions}${admin}</div>`
+  );
+}
+
+/** Opens the detail of a loaded or fetched lot over its host. */
+export function openDetail(env: TradeEnv, id: string): void {
+  const lot = findLot(env.st, id);
+  const host = hostOf(env);
+  if (!lot || !host) return;
+  host.querySelector(':scope > .trade-detail')?.remove();
+  const el = env.doc.createElement('div');
+  el.className = 'trade-detail';
+  el.dataset.offer = lot.id;
+  el.innerHTML = detailMarkup(env, lot);
+  host.appendChild(el);
+  env.live('TessarnItemCards')?.observe?.(el);
+  centrePictures(env, el);
+}
+
+/** A chat link's lot: read by id, kept among the extra lots, then shown. */
+export async function openById(env: TradeEnv, id: string): Promise<void> {
+  const ctx = env.st.context;
+  if (!ctx) return;
+  if (!ctx.active()) return ctx.auth();
+  try {
+    const reply = (await ctx.read!(`/trade/offer?${new URLSearchParams({ id }).toString()}`)) as Rec;
+    const lot = reply?.offer as TradeLot | undefined;
+    if (!lot?.id) return;
+    env.st.extra.set(lot.id, lot);
+    openDetail(env, lot.id);
+  } catch (error) {
+    ctx.toast(messageOf(error), true);
+  }
+}
+
+/** The item dialog for one item of the street; when it closes over nothing, the street comes back. */
+export function openFullCard(env: TradeEnv, p: ItemPacket): void {
+  const showItem = env.live('TessarnShowItem');
+  if (typeof showItem !== 'function') return;
+  const root = env.doc.getElementById('modal-root');
+  const parent = root?.querySelector('.trade-sheet, .xc-sheet') ?? null;
+  const boardInUse = !!env.st.board?.isConnected && !parent;
+  const detail = env.doc.querySelector<HTMLElement>('.trade-detail')?.dataset.offer ?? '';
+  showItem(p.kind, false, { preview: true, linkedLabel: 'Вещь в лоте', ...(p.gear ? { linkedGear: { ...p.gear, kind: p.kind } } : {}) });
+  if (!root || typeof env.win.MutationObserver !== 'function') return;
+  env.later(() => {
+    const watch = new env.win.MutationObserver(() => {
+      if (root.querySelector('.item-dossier-modal')) return;
+      watch.disconnect();
+      if (parent?.isConnected) return;
+      env.later(() => {
+        if (boardInUse) return;
+        detailHooks.show?.();
+        if (detail) env.later(() => openDetail(env, detail), 120);
+      }, 60);
+    });
+    watch.observe(root, { childList: true, subtree: true });
+  }, 0);
+}
+
+/** The item of a strip card, by the strip's registry key and the card's index. */
+export function stripItem(card: Element): ItemPacket | undefined {
+  const strip = card.closest<HTMLElement>('.vw-strip');
+  const list = viewers.get(strip?.dataset.vwReg ?? '');
+  return list?.[Number((card as HTMLElement).dataset.vw)];
+}
+
+export function activate(env: TradeEnv, card: HTMLElement, centre: boolean): void {
+  const strip = card.closest<HTMLElement>('.vw-strip');
+  if (!strip) return;
+  for (const c of strip.querySelectorAll('.vw-card')) c.classList.remove('is-active', 'is-near');
+  card.classList.add('is-active');
+  const index = Number(card.dataset.vw);
+  strip.nextElementSibling?.querySelectorAll('i').forEach((dot, i) => dot.classList.toggle('is-on', i === index));
+  if (centre) {
+    const left = card.offsetLeft + card.offsetWidth / 2 - strip.clientWidth / 2;
+    strip.scrollTo({ left, behavior: env.reducedMotion() ? 'auto' : 'smooth' });
+  }
+}
+
+/** The strip card whose middle lies nearest the strip's middle. */
+export function nearest(strip: HTMLElement): HTMLElement | null {
+  const mid = strip.getBoundingClientRect().left + strip.clientWidth / 2;
+  let best: HTMLElement | null = null;
+  let gap = Infinity;
+  for (const c of strip.querySelectorAll<HTMLElement>('.vw-card')) {
+    const r = c.getBoundingClientRect();
+    const d = Math.abs(r.left + r.width / 2 - mid);
+    if (d < gap) [best, gap] = [c, d];
+  }
+  return best;
+}
+
+export function lotOfPage(env: TradeEnv, fanKey: string): TradeLot | undefined {
+  return fanKey.startsWith('pg') ? findLot(env.st, fanKey.slice(2)) : undefined;
+}

@@ -1,0 +1,135 @@
+/**
+ * The board's feed and the likes of lots: one load routine for the inline
+ * board and the trade sheet, guarded by the generation, and the like toggle
+ * that answers at once and rolls back visibly when the server refuses.
+ */
+import { glyph } from '../lib/glyphs.ts';
+import { esc } from '../lib/esc.ts';
+import { CLOCK_MARK, coinMark, hoursText, isAsked, likeControl, lotTitle, SWAP_MARK } from './trade-texts.ts';
+import { attrValue, findLot, itemsOf, messageOf, trayReady, type Rec, type TradeEnv, type TradeLot } from './trade-kit.ts';
+import { lotFan } from './trade-cards.ts';
+
+/** Who repaints after a load: the board and the sheet register themselves. */
+export const painters: { board?: () => void; sheet?: () => void } = {};
+export const repaintAll = (): void => {
+  painters.board?.();
+  painters.sheet?.();
+};
+
+export function feedUrl(env: TradeEnv, reset: boolean): string {
+  const st = env.st;
+  const q = new URLSearchParams({ mode: st.mode, search: st.search });
+  if (!reset && st.cursor) q.set('cursor', st.cursor);
+  return `/trade/feed?${q.toString()}`;
+}
+
+/** Loads a page of the feed; a reset load restarts the list. */
+export async function loadFeed(env: TradeEnv, reset: boolean): Promise<void> {
+  const st = env.st;
+  const read = st.context?.read;
+  if (!read || (st.loading && st.loadingGeneration === st.generation)) return;
+  const at = st.generation;
+  st.loading = true;
+  st.loadingGeneration = at;
+  try {
+    const reply = (await read(feedUrl(env, reset))) as Rec;
+    if (at !== st.generation) return;
+    const offers = (Array.isArray(reply?.offers) ? reply.offers : []) as TradeLot[];
+    if (reset) st.lots = offers;
+    else {
+      const have = new Set(st.lots.map((l) => l.id));
+      st.lots = [...st.lots, ...offers.filter((l) => !have.has(l.id))];
+    }
+    st.cursor = typeof reply?.cursor === 'string' ? reply.cursor : '';
+    repaintAll();
+  } catch (error) {
+    if (at === st.generation) st.context?.toast(messageOf(error), true);
+  } finally {
+    if (st.loadingGeneration === at) {
+      st.loading = false;
+      if (!st.lots.length) repaintAll();
+    }
+  }
+}
+
+export const restartFeed = (env: TradeEnv): Promise<void> => {
+  env.st.generation += 1;
+  return loadFeed(env, true);
+};
+
+function paintLikes(env: TradeEnv, lot: TradeLot, popped: boolean): void {
+  for (const el of env.doc.querySelectorAll<HTMLElement>(`.trade-like[data-id=${attrValue(lot.id)}]`)) {
+    el.classList.toggle('is-on', lot.liked);
+    el.dataset.trade = lot.liked ? 'unlike' : 'like';
+    const count = el.querySelector('b');
+    if (count) count.textContent = String(lot.likes || 0);
+    if (popped && lot.liked) {
+      el.classList.add('is-pop');
+      env.later(() => el.classList.remove('is-pop'), 500);
+    }
+  }
+}
+
+/** Toggles a like at once, sends it, and takes it back visibly when the command fails. */
+export async function toggleLike(env: TradeEnv, id: string, on?: boolean): Promise<void> {
+  const lot = findLot(env.st, id);
+  const ctx = env.st.context;
+  if (!lot || lot.sibling || !ctx) return;
+  const want = on ?? !lot.liked;
+  if (want === lot.liked) return;
+  const before = { liked: lot.liked, likes: lot.likes || 0 };
+  lot.liked = want;
+  lot.likes = Math.max(0, before.likes + (want ? 1 : -1));
+  paintLikes(env, lot, true);
+  try {
+    const result = await ctx.command(want ? 'trade-like' : 'trade-unlike', { offerId: id }, { silent: true });
+    if (result?.ok === false) throw new Error(String(result.text || 'Не получилось.'));
+  } catch (error) {
+    Object.assign(lot, before);
+    paintLikes(env, lot, false);
+    ctx.toast(messageOf(error), true);
+  }
+}
+
+/** The quiet like of sharing and asking: a known lot of another player not liked yet. */
+export function quietLike(env: TradeEnv, id: string): void {
+  const lot = findLot(env.st, id);
+  if (lot && !lot.sibling && !lot.liked) void toggleLike(env, id, true);
+}
+
+/** One offer page of a lot, numbered by its place in the loaded list. */
+export function offerPage(env: TradeEnv, lot: TradeLot, index: number, slot = ''): string {
+  const C = env.catalogue();
+  const now = env.now();
+  const items = itemsOf(lot);
+  const coin = coinMark(env.live('TessarnIcons')?.ui?.('coins'));
+  const open = lot.status === 'open';
+  const asked = isAsked(lot.id, env.st.asked, env.snapshot()?.trade as Rec | undefined, now);
+  const price = lot.gold > 0 ? `<span class="trade-page-price" title="Ожидаемая цена">${coin}<b>${esc(lot.gold)}</b></span>` : '';
+  const wish = lot.want?.kind ? `<p class="trade-page-wish">${SWAP_MARK}<span>Хочет: ${esc(C.items?.[lot.want.kind]?.name ?? lot.want.kind)}</span></p>` : '';
+  const note = lot.want?.note ? `<p class="trade-page-note">${esc(lot.want.note)}</p>` : '<p class="trade-page-note is-empty">Без описания.</p>';
+  const ask = open ? (asked ? 'Заявка отправлена' : 'Предложить сделку') : 'Лот закрыт';
+  const tray = trayReady();
+  const actions = lot.sibling
+    ? '<p class="trade-page-own">Лот вашего другого персонажа.</p>'
+    : tray
+      ? `<button type="button" class="trade-ask" data-trade="ask" data-id="${esc(lot.id)}"${!open || asked ? ' disabled' : ''}>${ask}</button>`
+      : '';
+  const create = tray ? '<button type="button" data-trade="create">+ Выставить</button>' : '';
+  return (
+    `<section class="trade-page" data-offer="${esc(lot.id)}"${slot ? ` data-slot="${slot}"` : ''}>` +
+    `<header class="trade-page-head"><span class="trade-page-seller"><b>${esc(lot.seller?.name ?? '')}</b> <small>ур. ${esc(lot.seller?.level ?? 1)}</small></span>` +
+    `<small class="trade-page-no">№ ${index + 1}</small>${lot.sibling ? '' : likeControl(lot)}</header>` +
+    `<div class="trade-page-stage" data-n="${items.length}">${lotFan(env, items, `pg${lot.id}`)}</div>` +
+    `<div class="trade-page-title"><b>${esc(lotTitle(lot, C))}</b>${price}<span class="trade-page-hours">${CLOCK_MARK}${esc(hoursText(lot.expires, now))}</span></div>` +
+    `${note}${wish}<div class="trade-page-actions">${actions}${create}` +
+    `<button type="button" class="trade-share" data-trade="share" data-id="${esc(lot.id)}" aria-label="Отправить в чат">${glyph('chat')}</button></div></section>`
+  );
+}
+
+/** What an offer page is built from besides its lot: the clock's hour, the asked lots, the tray and the role. */
+export function pageInputs(env: TradeEnv): unknown[] {
+  const s = env.snapshot();
+  const asked = env.st.lots.filter((l) => isAsked(l.id, env.st.asked, s?.trade as Rec | undefined, env.now())).map((l) => l.id);
+  return [Math.floor(env.now() / 3_600_000), asked, trayReady(), !!(s?.account as Rec | undefined)?.admin];
+}

@@ -1,0 +1,106 @@
+/**
+ * The offer board under the finger on a phone: a quick short flick changes
+ * the lot where a slow drag of the same length settles back, two quick
+ * wheel notches move one lot, the board
+ * expands into a list and folds back with Escape, and a lot shared to the
+ * chat goes out as a lot link whose button opens the lot's detail again.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CHROMIUM } from '../../kit/browser.ts';
+import { editHero } from '../../kit/server-rooms.ts';
+import { heroState, trader, useTradeStreet } from '../../kit/trade-browser.ts';
+
+type Win = Window & Record<string, any>;
+
+const current = (page: Page) => page.textContent('[data-trade-board] .trade-page[data-slot="cur"] .trade-page-no');
+
+/**
+ * A vertical drag on the board's current page, sent as the page's own
+ * pointer events so their timing is the test's: `steps` moves of
+ * `dy / steps` px, `pause` ms apart.
+ */
+async function drag(page: Page, dy: number, steps: number, pause: number): Promise<void> {
+  await page.evaluate(
+    async ([dy, steps, pause]) => {
+      const target = document.querySelector<HTMLElement>('[data-trade-board] .trade-page[data-slot="cur"] .trade-page-seller')!;
+      const r = target.getBoundingClientRect();
+      const at = (y: number) => ({ bubbles: true, cancelable: true, pointerId: 7, pointerType: 'mouse', isPrimary: true, button: 0, buttons: 1, clientX: r.left + 10, clientY: y });
+      target.dispatchEvent(new PointerEvent('pointerdown', at(r.top)));
+      for (let i = 1; i <= steps; i += 1) {
+        if (pause) await new Promise((ok) => setTimeout(ok, pause));
+        target.dispatchEvent(new PointerEvent('pointermove', at(r.top + (dy * i) / steps)));
+      }
+      target.dispatchEvent(new PointerEvent('pointerup', at(r.top + dy)));
+    },
+    [dy, steps, pause] as const,
+  );
+  await page.waitForTimeout(450);
+}
+
+describe.skipIf(!CHROMIUM)('the offer board on a phone', () => {
+  const street = useTradeStreet();
+
+  it('flicks, expands, folds, and shares a lot to the chat as a link that opens it', async () => {
+    const { h, file } = street;
+    const seller = await h.account('lavka@pochta.example', 'Ратибор');
+    const { id: sellerId, state } = await heroState(h, seller);
+    const spare = (uid: string) => ({ uid, kind: 'sword', durability: 80, enhancement: 0 });
+    editHero(file, sellerId, { gear: [...state.gear, spare('g40'), spare('g41'), spare('g42')], nextUid: 43 });
+    // The newest lot comes first on the board: the one whose name holds a bar.
+    const titles = ['Второй меч', 'Третий меч', 'Меч|щит'];
+    for (const [i, uid] of ['g40', 'g41', 'g42'].entries()) {
+      await h.post('/command', { action: 'trade-create', args: { items: [{ id: uid }], gold: 10 + i, title: titles[i] }, requestId: `lot-${uid}` }, seller);
+    }
+
+    const buyer = await trader(street, 'pokupatel@pochta.example', 'Годимир');
+    const page = buyer.page;
+    await page.waitForSelector('[data-world-block="trade-board"]', { timeout: 15_000 });
+    await page.tap('[data-world-block="trade-board"]');
+    await page.waitForSelector('[data-trade-board] .trade-page[data-slot="cur"] .trade-page-title');
+    expect(await current(page)).toBe('№ 1');
+
+    await drag(page, -12, 2, 0);
+    expect(await current(page)).toBe('№ 2');
+    await drag(page, -12, 6, 80);
+    expect(await current(page)).toBe('№ 2');
+    await drag(page, 40, 4, 0);
+    expect(await current(page)).toBe('№ 1');
+
+    // Two wheel notches 200 ms apart move one lot.
+    const board = (await page.locator('[data-trade-board]').boundingBox())!;
+    await page.mouse.move(board.x + board.width / 3, board.y + 40);
+    await page.mouse.wheel(0, 100);
+    await page.waitForTimeout(200);
+    await page.mouse.wheel(0, 100);
+    await page.waitForTimeout(450);
+    expect(await current(page)).toBe('№ 2');
+    await drag(page, 40, 4, 0);
+    expect(await current(page)).toBe('№ 1');
+
+    await page.tap('[data-trade-board-expand]');
+    await page.waitForFunction(() => document.querySelectorAll('#trade-board-offers .trade-page').length === 3);
+    expect(await page.getAttribute('[data-trade-board-expand]', 'aria-label')).toBe('Свернуть доску предложений');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-trade-board] .board-track');
+    expect(await page.evaluate(() => document.getElementById('world')!.classList.contains('trade-board-expanded'))).toBe(false);
+
+    // The first lot's name holds a bar: the chat gets it with a space, underlined, then as a link.
+    const lotId = await page.getAttribute('[data-trade-board] .trade-page[data-slot="cur"]', 'data-offer');
+    await page.tap('[data-trade-board] .trade-page[data-slot="cur"] [data-trade="share"]');
+    await page.waitForFunction(() => (document.getElementById('pellin-message') as HTMLTextAreaElement | null)?.value === 'Меч щит ', undefined, { timeout: 5_000 });
+    await page.waitForSelector('.chat-mirror u');
+    expect(await page.textContent('.chat-mirror u')).toBe('Меч щит');
+    await page.press('#pellin-message', 'Enter');
+    await page.waitForSelector(`#pellin-messages [data-trade-open="${lotId}"]`, { timeout: 10_000 });
+    expect(await page.textContent(`#pellin-messages [data-trade-open="${lotId}"]`)).toBe('Меч щит');
+    // Sharing liked the lot quietly.
+    expect(await page.evaluate(async (id) => (await (window as Win).fetch(`/api/trade/offer?id=${id}`, { headers: { Authorization: `Bearer ${JSON.parse(localStorage.getItem('tessarn.online.session.v1')!).token}` } }).then((r) => r.json())).offer.liked, lotId)).toBe(true);
+
+    await page.tap(`#pellin-messages [data-trade-open="${lotId}"]`);
+    await page.waitForSelector(`.trade-detail[data-offer="${lotId}"] .vw-card.is-active`);
+    expect(await page.textContent('.trade-detail .trade-chips')).toContain('12');
+    expect(buyer.errors).toEqual([]);
+    expect(buyer.missing).toEqual([]);
+  });
+});
