@@ -97,7 +97,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'loot', 'loot-ladder-data-20261109', 'TessarnLootLadderData', 'built', 'node'],
   ['boot', 'loot', 'loot-ladder-20261109', null, 'built', 'node'],
   ['boot', 'loot', 'dungeon-gear-20261109', 'TessarnDungeonGear', 'built', 'node'],
-  ['boot', 'city', 'offering-20261110', 'TessarnOffering', 'pending', 'node'],
+  ['boot', 'city', 'offering-20261110', 'TessarnOffering', 'built', 'node'],
   ['boot', 'items', 'gear-renew-20261110', 'TessarnGearRenew', 'built', 'node'],
   ['boot', 'classes/frontier', 'duel-undeath-20261110', 'TessarnDuelUndeath', 'built', 'node'],
   ['boot', 'loot', 'loot-sync-20261108', 'TessarnMonsterView', 'built'],
