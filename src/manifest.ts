@@ -207,7 +207,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'net', 'auth-mail-vk-20261109', 'TessarnAccountLink', 'built'],
   ['boot', 'town', 'fountain-ui-20261117', 'TessarnFountainUI', 'pending'],
   ['boot', 'city', 'city-services-ui-20261107', 'TessarnCityUI', 'pending'],
-  ['boot', 'city', 'offering-ui-20261110', 'TessarnOfferingUI', 'pending'],
+  ['boot', 'city', 'offering-ui-20261110', 'TessarnOfferingUI', 'built'],
   ['boot', 'shell', 'controls-comfort-20261110', 'TessarnComfort', 'pending'],
   ['boot', 'world', 'dungeon-health-view-20261110', null, 'pending'],
   ['boot', 'net', 'compensation-note-20261110', 'TessarnCompNote', 'built'],

@@ -102,6 +102,7 @@ import type { ArchiveTwinsApi } from '../items/archive-twins-20261109.ts';
 import type { GearRenewApi } from '../items/gear-renew-20261110.ts';
 import type { ItemMetadataApi } from '../items/item-metadata.ts';
 import type { PitExpiryApi } from '../items/pit-expiry-20261122.ts';
+import type { OfferingUIApi } from '../city/offering-ui-20261110.ts';
 import type { OfferingApi } from '../city/offering-20261110.ts';
 import type { LegacyGearApi } from '../items/legacy-gear-20261111.ts';
 import type { LootStepsApi } from '../items/loot-steps-20261111.ts';
@@ -311,7 +312,7 @@ export interface PageObjects {
   TessarnFountainUI: PendingObject;
   TessarnCityUI: PendingObject;
   TessarnCityResult: PendingObject;
-  TessarnOfferingUI: PendingObject;
+  TessarnOfferingUI: OfferingUIApi;
   TessarnComfort: PendingObject;
   TessarnCompNote: CompNote;
   TessarnShop: PendingObject;
