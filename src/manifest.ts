@@ -213,7 +213,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'net', 'compensation-note-20261110', 'TessarnCompNote', 'built'],
   ['boot', 'city', 'shop-soon-20261110', 'TessarnShop', 'pending'],
   ['boot', 'shell', 'battery-saver-20261110', null, 'pending'],
-  ['boot', 'city', 'legacy-note-20261111', 'TessarnLegacyNote', 'pending'],
+  ['boot', 'city', 'legacy-note-20261111', 'TessarnLegacyNote', 'built'],
   ['boot', 'city', 'gear-renew-ui-20261110', 'TessarnGearRenewUI', 'pending'],
   ['boot', 'shell', 'update-pin-20261109', 'TessarnChatPin', 'built'],
   ['boot', 'screens', 'v13-ui', 'PellinV13', 'built'],

@@ -103,6 +103,7 @@ import type { GearRenewApi } from '../items/gear-renew-20261110.ts';
 import type { ItemMetadataApi } from '../items/item-metadata.ts';
 import type { PitExpiryApi } from '../items/pit-expiry-20261122.ts';
 import type { OfferingUIApi } from '../city/offering-ui-20261110.ts';
+import type { LegacyNoteApi } from '../city/legacy-note-20261111.ts';
 import type { OfferingApi } from '../city/offering-20261110.ts';
 import type { LegacyGearApi } from '../items/legacy-gear-20261111.ts';
 import type { LootStepsApi } from '../items/loot-steps-20261111.ts';
@@ -316,7 +317,7 @@ export interface PageObjects {
   TessarnComfort: PendingObject;
   TessarnCompNote: CompNote;
   TessarnShop: PendingObject;
-  TessarnLegacyNote: PendingObject;
+  TessarnLegacyNote: LegacyNoteApi;
   TessarnGearRenewUI: PendingObject;
   TessarnChatPin: ChatPinApi;
   PellinV13: import('../screens/v13-ui.ts').PanelFactory;
