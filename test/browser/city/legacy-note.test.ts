@@ -28,7 +28,7 @@ describe.skipIf(!CHROMIUM)('the retired gear window', () => {
   });
 
   it('opens by itself, keeps a failed exchange open with a way to try again, then shows and confirms the receipt', async () => {
-    const { page, errors } = await h.signedIn({ name: 'Остромир' });
+    const { page, errors, missing } = await h.signedIn({ name: 'Остромир' });
     const snap = await online(page);
     // The first exchange is lost on the way, and so is the client's one repeat of it.
     let cuts = 2;
@@ -65,5 +65,34 @@ describe.skipIf(!CHROMIUM)('the retired gear window', () => {
     await page.waitForFunction((sel) => !document.querySelector(sel), NOTE);
     await page.waitForFunction(() => (window as any).TessarnOnline.snapshot.state.legacyGear20261111?.acknowledged === true);
     expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+
+  it('a waiting receipt closed with × stays away until the header button reopens it, and goes with "Понятно"', async () => {
+    const { page, errors, missing } = await h.signedIn({ name: 'Светозар' });
+    const snap = await online(page);
+    editHero(file, snap.selfId, { legacyGear20261111: RECEIPT });
+    await page.evaluate(() => (window as any).TessarnOnline.resume());
+    await page.waitForSelector(`${NOTE} [data-legacy-ack]`, { timeout: 8000 });
+    expect(await page.textContent(`${NOTE} h2`)).toBe('Вещи убраны');
+    expect(await page.evaluate(() => document.activeElement?.closest('#ks-legacy-exchange') !== null)).toBe(true);
+
+    await page.tap(`${NOTE} [data-legacy-later]`);
+    await page.waitForFunction((sel) => !document.querySelector(sel), NOTE);
+    // Two checks later it is still closed for this hero; the header button still offers it.
+    await page.waitForTimeout(4500);
+    expect(await page.$(NOTE)).toBeNull();
+    await page.tap('#header-legacy-gear');
+    await page.waitForSelector(`${NOTE} [data-legacy-ack]`);
+    await page.keyboard.press('Escape');
+    await page.waitForFunction((sel) => !document.querySelector(sel), NOTE);
+
+    await page.tap('#header-legacy-gear');
+    await page.tap(`${NOTE} [data-legacy-ack]`);
+    await page.waitForFunction((sel) => !document.querySelector(sel), NOTE);
+    await page.waitForFunction(() => !document.getElementById('header-legacy-gear'), undefined, { timeout: 5000 });
+    expect((await online(page)).state.legacyGear20261111.acknowledged).toBe(true);
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
   });
 });

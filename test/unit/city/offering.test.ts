@@ -216,3 +216,27 @@ describe('the catalogue and loading', () => {
     expect(m.s.sixthSkillSlot).toBe(true);
   });
 });
+
+describe('the dungeon loot on the server', () => {
+  const loot = (id: string): any[] => C.monsters[id]?.loot ?? [];
+  const ids = (id: string): string[] => loot(id).map((r: any) => r.id);
+
+  it('turns the forge and depths thread into their own materials and never drops the alloy', () => {
+    const forge = Object.keys(C.monsters).filter((id) => id.startsWith('dungeon-forge-'));
+    const depths = Object.keys(C.monsters).filter((id) => id.startsWith('dungeon-depths-'));
+    expect(forge.some((id) => ids(id).includes('forge-scale'))).toBe(true);
+    expect(depths.some((id) => ids(id).includes('abyss-tear'))).toBe(true);
+    for (const id of [...forge, ...depths]) expect(ids(id)).not.toContain('castle-thread');
+    for (const id of Object.keys(C.monsters)) expect(ids(id)).not.toContain('hearthsteel');
+  });
+
+  it('gives each dungeon boss its heart and the forge boss the wedge at twice its rune\'s chance, loot by chance', () => {
+    expect(loot('dungeon-forge-mob-7').find((r: any) => r.id === 'forge-embers')).toMatchObject({ count: 1, chance: 0.08 });
+    const rows = loot('dungeon-forge-mob-7');
+    const rune = rows.find((r: any) => items[r.id]?.rune && items[r.id].runeSpecies === 'dungeon-forge-mob-7');
+    const wedge = rows.find((r: any) => r.id === C.city.forgeProtection);
+    expect(wedge.chance).toBeCloseTo(Math.min(1, rune.chance * 2));
+    const chances = rows.map((r: any) => r.chance);
+    expect(chances).toEqual([...chances].sort((a, b) => b - a));
+  });
+});
