@@ -101,4 +101,38 @@ describe.skipIf(!CHROMIUM)('the offering circle screen', () => {
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   });
+
+  it('shows an empty pick list, then the level the circle asks for, and keeps "Поднести" dark', async () => {
+    const { page, errors, missing } = await h.signedIn({ name: 'Добромир' });
+    const id = (await online(page)).selfId;
+    editHero(file, id, { place: 'quiet-grove', items: {} });
+    await page.evaluate(() => (window as any).TessarnOnline.resume());
+    await page.waitForFunction(() => (window as any).TessarnOnline.snapshot.state.place === 'quiet-grove');
+    await page.tap('[data-world-block="offering"]');
+    await page.tap('[data-offering-open]');
+    await page.waitForSelector('.offering-layer.open');
+    await page.tap('[data-offering-cell="0"]');
+    await page.waitForSelector('.offering-sheet.open');
+    expect(await page.textContent('.offering-sheet .offering-empty')).toBe('В рюкзаке нет подходящих подношений.');
+    await page.tap('.offering-sheet [data-offering-close]');
+    await page.tap('[data-offering-exit]');
+    await page.waitForFunction(() => !document.querySelector('.offering-layer'));
+
+    editHero(file, id, { level: 60, items: { 'material-world-altar-dryad': 12, 'material-world-mist-wraith': 8, 'forge-scale': 6 } });
+    await page.evaluate(() => (window as any).TessarnOnline.resume());
+    await page.waitForFunction(() => (window as any).TessarnOnline.snapshot.state.items['forge-scale'] === 6);
+    await page.waitForSelector('#level-root .level-card');
+    await page.tap('#level-root [data-level="continue"]');
+    await page.tap('[data-offering-open]');
+    await page.waitForSelector('.offering-layer.open');
+    await lay(page, 0, 'material-world-altar-dryad', 12);
+    await lay(page, 1, 'material-world-mist-wraith', 8);
+    await lay(page, 2, 'forge-scale', 6);
+    expect(await page.textContent('[data-offering-status]')).toBe('Круг не отвечает: нужен 61-й уровень.');
+    expect(await page.isDisabled('[data-offering-go]')).toBe(true);
+    expect(await page.evaluate(() => document.querySelector('[data-offering-core]')!.classList.contains('ready'))).toBe(false);
+    expect(await page.$$('.offering-vein.lit')).toHaveLength(6);
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
 });
