@@ -8,6 +8,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { undrawnControls } from '../../kit/drawn-controls.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 
 const online = (page: Page) => page.evaluate(() => (window as any).TessarnOnline.snapshot);
@@ -75,6 +76,7 @@ describe.skipIf(!CHROMIUM)('the retired gear window', () => {
     await page.evaluate(() => (window as any).TessarnOnline.resume());
     await page.waitForSelector(`${NOTE} [data-legacy-ack]`, { timeout: 8000 });
     expect(await page.textContent(`${NOTE} h2`)).toBe('Вещи убраны');
+    expect(await undrawnControls(page, NOTE)).toEqual([]);
     expect(await page.evaluate(() => document.activeElement?.closest('#ks-legacy-exchange') !== null)).toBe(true);
 
     await page.tap(`${NOTE} [data-legacy-later]`);

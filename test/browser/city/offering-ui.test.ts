@@ -8,6 +8,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM } from '../../kit/browser.ts';
+import { undrawnControls } from '../../kit/drawn-controls.ts';
 import { openWorldHarness, walkTo, type WorldHarness } from '../../kit/world-browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 
@@ -132,6 +133,9 @@ describe.skipIf(!CHROMIUM)('the offering circle screen', () => {
     expect(await page.isDisabled('[data-offering-go]')).toBe(true);
     expect(await page.evaluate(() => document.querySelector('[data-offering-core]')!.classList.contains('ready'))).toBe(false);
     expect(await page.$$('.offering-vein.lit')).toHaveLength(6);
+    await page.tap('[data-offering-cell="0"]');
+    await page.waitForSelector('.offering-sheet.open');
+    expect(await undrawnControls(page, '.offering-layer')).toEqual([]);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   });
