@@ -115,7 +115,19 @@ describe.skipIf(!CHROMIUM)('the offering circle screen', () => {
     await page.tap('[data-offering-cell="0"]');
     await page.waitForSelector('.offering-sheet.open');
     expect(await page.textContent('.offering-sheet .offering-empty')).toBe('В рюкзаке нет подходящих подношений.');
-    await page.tap('.offering-sheet [data-offering-close]');
+    // A short pull on the sheet's head leaves it open; a longer one closes it.
+    const pull = (dy: number) =>
+      page.evaluate((d) => {
+        const head = document.querySelector('.offering-sheet.open .offering-sheet-head b')!;
+        const at = (type: string, y: number) => new PointerEvent(type, { pointerId: 7, clientX: 100, clientY: y, bubbles: true });
+        head.dispatchEvent(at('pointerdown', 500));
+        for (const y of [500 + d / 2, 500 + d]) head.dispatchEvent(at('pointermove', y));
+        head.dispatchEvent(at('pointerup', 500 + d));
+      }, dy);
+    await pull(60);
+    expect(await page.$('.offering-sheet.open')).not.toBeNull();
+    await pull(120);
+    await page.waitForFunction(() => !document.querySelector('.offering-sheet'));
     await page.tap('[data-offering-exit]');
     await page.waitForFunction(() => !document.querySelector('.offering-layer'));
 
