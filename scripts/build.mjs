@@ -147,6 +147,8 @@ const head = [
   `<link rel="stylesheet" href="styles/effect-notes.css${v}">`,
   `<link rel="stylesheet" href="styles/runes.css${v}">`,
   `<link rel="stylesheet" href="styles/city.css${v}">`,
+  `<link rel="stylesheet" href="styles/offering.css${v}">`,
+  `<link rel="stylesheet" href="styles/legacy-note.css${v}">`,
   ...pageEntries.filter((e) => e.kind === 'head').map(tag),
   ...pageEntries.filter((e) => e.kind === 'deferred').map(tag),
   ...pageEntries.filter((e) => e.kind === 'boot').map(tag),

@@ -23,6 +23,7 @@ import { cityActions } from './city-commands.ts';
 import { AMMO_ACTIONS } from './ammo-commands.ts';
 import { GENDER_ARGS, ONCE_ACTIONS } from './once-commands.ts';
 import { TRADE_ARGS } from './trade-commands.ts';
+import { offeringActions } from './offering-commands.ts';
 
 type ArgType = 'string' | 'number' | 'integer' | 'boolean' | 'record' | 'id';
 
@@ -162,6 +163,7 @@ export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
   ...cityActions((method) => new MissingRuleError(method)),
   ...AMMO_ACTIONS,
   ...ONCE_ACTIONS,
+  ...offeringActions((method) => new MissingRuleError(method)),
 };
 
 /** Account actions handled by the server itself. */
