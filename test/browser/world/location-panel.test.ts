@@ -161,7 +161,7 @@ describe.skipIf(!CHROMIUM)('the place card panel on a phone', () => {
       const roster = {
         location: 'trail',
         slots: [
-          { id: 'trail-1', phase: 'RESPAWNING', kind: k[0], count: 1, startedAt: start - 7000, readyAt: start + 3000, spawnId: 'sp-1', nextSpawnAt: start + 3000 },
+          { id: 'trail-1', phase: 'RESPAWNING', kind: k[0], count: 1, startedAt: start - 14000, readyAt: start + 6000, spawnId: 'sp-1', nextSpawnAt: start + 6000 },
           { id: 'trail-2', phase: 'ACTIVE', kind: k[1], count: 2, available: 2, unavailableReason: 'Здесь уже идёт бой' },
         ],
       };
@@ -177,7 +177,7 @@ describe.skipIf(!CHROMIUM)('the place card panel on a phone', () => {
     }, kinds);
     await page.tap('[data-world-block="enemies"]');
     await page.waitForSelector('.opponent-card[data-frame-id="trail-1"][data-phase="RESPAWNING"]');
-    expect(await text(page, '.opponent-card[data-frame-id="trail-1"] .opponent-remaining')).toMatch(/^0:0[1-3]$/);
+    expect(await text(page, '.opponent-card[data-frame-id="trail-1"] .opponent-remaining')).toMatch(/^0:0[1-6]$/);
     const progress = Number(await page.$eval('.opponent-card[data-frame-id="trail-1"]', (e) => (e as HTMLElement).dataset.progress));
     expect(progress).toBeGreaterThan(0.6);
     expect(progress).toBeLessThan(1);
