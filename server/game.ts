@@ -26,6 +26,7 @@ import {
 import { Journeys } from './journey.ts';
 import { soulFavorite } from './necro-commands.ts';
 import { AccountChests } from './account-chest.ts';
+import { JournalNotes } from './journal-notes.ts';
 import { heroNameCheck, type NameCheck } from './hero-names.ts';
 import { winterView } from './winter-view.ts';
 
@@ -111,6 +112,7 @@ export class Game {
   private readonly snapshots: SnapshotCache;
   readonly chat: Chat;
   private readonly chests: AccountChests;
+  private readonly journal: JournalNotes;
 
   constructor(options: GameOptions) {
     this.store = options.store;
@@ -148,6 +150,7 @@ export class Game {
       return !!items && Object.hasOwn(items, kind);
     });
     this.chests = new AccountChests(this.store);
+    this.journal = new JournalNotes(this.store, this.now);
   }
 
   get rulesPending(): boolean {
@@ -309,8 +312,14 @@ export class Game {
     };
   }
 
+  /** The journal signs a note with the writer's active hero. */
+  private authorName(account: AccountRow): string {
+    const row = account.active_character ? this.store.character(account.id, account.active_character) : undefined;
+    return row?.name ?? '';
+  }
+
   private extra(account: AccountRow): Record<string, unknown> {
-    return { journey: this.journeys.record(account.active_character), winter: winterView(this.rules, account.active_character, this.now()) };
+    return { journey: this.journeys.record(account.active_character), winter: winterView(this.rules, account.active_character, this.now()), journalRevision: this.journal.revision() };
   }
 
   /** The reply of `/state`, built afresh. */
@@ -354,7 +363,8 @@ export class Game {
     const staff = staffRole(action);
     if (staff) {
       if (!hasRole(account.role, staff)) throw new ApiError(403, TEXT.staffOnly);
-      throw new ApiError(501, TEXT.staffUnavailable);
+      if (action !== 'admin-journal-save') throw new ApiError(501, TEXT.staffUnavailable);
+      return { result: this.journal.save(args, this.authorName(account)), snapshot: this.snapshot(account.id) };
     }
     const unavailable = own(UNAVAILABLE, action);
     if (unavailable) throw new ApiError(501, unavailable);
@@ -453,6 +463,7 @@ export class Game {
     if (action === 'account-vk-poll') return this.vk.linkPoll(account, args);
     if (action === 'account-email-code') return this.emailBinding.sendCode(account, args.email, address);
     if (action === 'account-email-confirm') return this.emailBinding.confirm(account, args.email, args.code);
+    if (action === 'journal-read') return { ok: true, journal: this.journal.read() };
     return { ok: true };
   }
 

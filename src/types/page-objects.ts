@@ -133,6 +133,7 @@ import type { LootBalanceRecord } from '../loot/loot-balance-20261108.ts';
 import type { LootLadderDataRecord } from '../loot/loot-ladder-data-20261109.ts';
 import type { LootUniqueRecord } from '../loot/loot-unique-20261112.ts';
 import type { ItemSkillLegacyApi } from '../loot/item-skill-legacy-20261124.ts';
+import type { KnowledgeDataApi } from '../book/knowledge-data.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -287,7 +288,7 @@ export interface PageObjects {
   PellinForgeScene: PendingObject;
   PellinShopScene: PendingObject;
   TessarnJournal: JournalRecord;
-  PellinKnowledgeData: PendingObject;
+  PellinKnowledgeData: KnowledgeDataApi;
   PellinBookRenderer: import('../book/book-renderer.ts').BookRendererApi;
   PellinWarriorUI: WarriorUiApi;
   PellinEffectNotes: import('../book/effect-notes.ts').EffectNotesApi;
