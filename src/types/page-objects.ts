@@ -134,6 +134,7 @@ import type { LootLadderDataRecord } from '../loot/loot-ladder-data-20261109.ts'
 import type { LootUniqueRecord } from '../loot/loot-unique-20261112.ts';
 import type { ItemSkillLegacyApi } from '../loot/item-skill-legacy-20261124.ts';
 import type { KnowledgeDataApi } from '../book/knowledge-data.ts';
+import type { KnowledgeApi } from '../book/knowledge-book.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -299,7 +300,7 @@ export interface PageObjects {
   PellinNotebookPaper: PendingObject;
   PellinNotebookMotion: PendingObject;
   PellinRecipeNotebook: PendingObject;
-  PellinKnowledge: PendingObject;
+  PellinKnowledge: KnowledgeApi;
   TessarnTextScale: PendingObject;
   TessarnInventorySafetyUI: import('../items/inventory-safety-ui-20261102.ts').InventorySafetyUIApi;
   TessarnBagWeight: (model: Record<string, any>) => string;

@@ -1,0 +1,60 @@
+/**
+ * The book's gestures: a tap on the outer half of a page turns that way, a
+ * horizontal drag over the pages turns once released past a threshold, and
+ * the footer's buttons. Escape is taken by the page-wide key listener.
+ */
+import type { BookState } from './state.ts';
+
+const DRAG_PX = 36;
+
+export interface BookActions {
+  go(index: number): unknown;
+  close(): unknown;
+}
+
+function turnBy(st: BookState, a: BookActions, dir: number): void {
+  if (st.phase === 'reading') void a.go(st.index + dir);
+}
+
+export function bindInput(st: BookState, a: BookActions): void {
+  const root = st.root!;
+  const canvas = root.querySelector<HTMLCanvasElement>('.knowledge-canvas')!;
+  canvas.addEventListener('pointerdown', (e) => {
+    if (st.phase !== 'reading') return;
+    st.drag = { id: e.pointerId, x: e.clientX, y: e.clientY, moved: false };
+    try {
+      canvas.setPointerCapture(e.pointerId);
+    } catch {
+      // A pointer that is already gone cannot be captured; its up still ends the drag.
+    }
+  });
+  canvas.addEventListener('pointermove', (e) => {
+    const d = st.drag;
+    if (d && d.id === e.pointerId && Math.abs(e.clientX - d.x) > 8) d.moved = true;
+  });
+  const release = (e: PointerEvent): void => {
+    const d = st.drag;
+    if (!d || d.id !== e.pointerId) return;
+    st.drag = null;
+    const dx = e.clientX - d.x;
+    if (d.moved) {
+      if (Math.abs(dx) >= DRAG_PX) turnBy(st, a, dx < 0 ? 1 : -1);
+      return;
+    }
+    const box = canvas.getBoundingClientRect();
+    turnBy(st, a, e.clientX >= box.left + box.width / 2 ? 1 : -1);
+  };
+  canvas.addEventListener('pointerup', release);
+  canvas.addEventListener('pointercancel', () => (st.drag = null));
+  root.addEventListener('click', (e) => {
+    const b = (e.target as Element | null)?.closest?.('button');
+    if (!b || b.disabled) return;
+    if (b.hasAttribute('data-book-prev')) turnBy(st, a, -1);
+    else if (b.hasAttribute('data-book-next')) turnBy(st, a, 1);
+    else if (b.hasAttribute('data-book-close')) void a.close();
+  });
+  root.querySelector<HTMLInputElement>('[data-book-page-input]')?.addEventListener('change', (e) => {
+    const n = Number((e.target as HTMLInputElement).value);
+    if (Number.isFinite(n) && n >= 1) void a.go(Math.floor((n - 1) / 2));
+  });
+}

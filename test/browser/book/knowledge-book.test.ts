@@ -1,0 +1,96 @@
+// The knowledge book on a phone against the local server: opened from the
+// header's journal button after a won fight, leafed by taps on the pages and
+// by a drag, sent to the bestiary page of the wolf just killed, and closed by
+// Back (Escape).
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
+import { winFight } from '../../kit/hero-browser.ts';
+
+type Win = Window & { PellinKnowledge: any };
+
+const ROOT = '#knowledge-root';
+const spread = async (page: Page): Promise<number> => Number(await page.getAttribute(ROOT, 'data-spread'));
+const reading = (page: Page, at?: number) =>
+  page.waitForFunction(
+    ([sel, n]) => {
+      const root = document.querySelector<HTMLElement>(sel as string);
+      return root?.dataset.phase === 'reading' && (n === null || root.dataset.spread === String(n));
+    },
+    [ROOT, at ?? null] as const,
+    { timeout: 20_000 },
+  );
+
+async function canvasPoint(page: Page, fx: number): Promise<{ x: number; y: number }> {
+  const box = (await page.locator(`${ROOT} .knowledge-canvas`).boundingBox())!;
+  return { x: box.x + box.width * fx, y: box.y + box.height * 0.5 };
+}
+
+describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
+  let h: Harness;
+  const file = tempDatabase();
+  beforeAll(async () => {
+    h = await openHarness({ database: file, locationEnemies: false });
+  }, 60_000);
+  afterAll(async () => h?.close());
+
+  it('opens from the header, turns by taps and by a drag, shows the wolf just killed and closes with Back', async () => {
+    const token = await h.account('knizhnik@pochta.example', 'Велемир');
+    const won = await winFight(h as never, token);
+    expect(won.stats.kills.wolf).toBe(1);
+    // The trail's lone wolf is a training kind outside the bestiary; its wild kin has just fallen a fifth time.
+    const id = (await h.post('/command', { action: 'travel', args: { place: 'trail' }, requestId: 'book-trail' }, token)).snapshot.selfId as string;
+    editHero(file, id, { stats: { ...won.stats, kills: { ...won.stats.kills, 'world-wolf': 5, 'world-boar': 4 } } });
+    const { page, errors, missing } = await h.phone();
+    await h.signIn(page, 'knizhnik@pochta.example');
+
+    await page.tap('#world-journal-open');
+    await reading(page);
+    expect(await page.getAttribute(ROOT, 'aria-label')).toMatch(/^Книга Vezoderod, \d+ страниц$/);
+    const start = await spread(page);
+
+    const right = await canvasPoint(page, 0.8);
+    await page.touchscreen.tap(right.x, right.y);
+    await reading(page, start + 1);
+    const left = await canvasPoint(page, 0.2);
+    await page.touchscreen.tap(left.x, left.y);
+    await reading(page, start);
+
+    // A drag from the right page to the left turns one leaf on.
+    await page.mouse.move(right.x, right.y);
+    await page.mouse.down();
+    await page.mouse.move((right.x + left.x) / 2, right.y, { steps: 4 });
+    await page.mouse.move(left.x, left.y, { steps: 4 });
+    await page.mouse.up();
+    await reading(page, start + 1);
+
+    await page.tap(`${ROOT} [data-book-next]`);
+    await reading(page, start + 2);
+    await page.screenshot({ path: join(tmpdir(), 'knowledge-book-spread.png') });
+
+    // The wolf's page opens with its facts at five victories; the boar's stays locked at four of five.
+    const bestiary = async (target: string): Promise<string> => {
+      await page.evaluate((t) => (window as unknown as Win).PellinKnowledge.active.open(t), target);
+      await page.waitForFunction((t) => {
+        const w = window as unknown as Win & Record<string, any>;
+        return w.PellinKnowledge.active?.state().title === w.TessarnContent.monsters[t].name;
+      }, target);
+      await reading(page);
+      return (await page.getAttribute(`${ROOT} .knowledge-canvas`, 'aria-label')) ?? '';
+    };
+    const wolf = await bestiary('world-wolf');
+    expect(wolf).not.toContain('Запись появится');
+    expect(await page.textContent(`${ROOT} [data-book-section]`)).toBe('Бестиарий');
+    expect(await bestiary('world-boar')).toContain('Запись появится после 5 побед над этим противником.');
+
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(ROOT, { state: 'detached', timeout: 20_000 });
+    expect(await page.evaluate(() => (window as unknown as Win).PellinKnowledge.active)).toBe(null);
+    expect(await page.evaluate(() => (window as unknown as Win).PellinKnowledge.back())).toBe(false);
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  }, 120_000);
+});
