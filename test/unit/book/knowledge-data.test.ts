@@ -53,7 +53,8 @@ describe('the book entries', () => {
   });
 
   it('a skill without a story takes its name and description as the right page', () => {
-    const gust = data.build(catalogue(), 'warrior').find((e) => e.id === 'gust')!;
+    const C = catalogue({ skills: { ...catalogue().skills, 'gust-2': { name: 'Порыв', description: 'Удар.', role: 'warrior', style: 'warrior' } } });
+    const gust = data.build(C, 'warrior').find((e) => e.id === 'gust-2')!;
     expect(gust).toMatchObject({ loreTitle: 'Порыв', story: ['Удар.'], chapter: 'Путь дозорного' });
   });
 
@@ -144,5 +145,21 @@ describe('the book entries of the real game', () => {
     const order = ['contents', 'skill', 'passive', 'attribute', 'rule', 'history', 'monster', 'note'];
     expect([...new Set(types)]).toEqual(order.filter((t) => types.includes(t)));
     expect(list.every((e, i) => e.index === i && e.leftPage === 2 * i + 1)).toBe(true);
+  });
+});
+
+describe('the book story table', () => {
+  it('holds 93 rows of a lore title and one paragraph, two for the novice skill', async () => {
+    const { STORIES } = await import('../../../src/book/knowledge-data/stories.ts');
+    const rows = Object.entries(STORIES);
+    expect(rows).toHaveLength(93);
+    for (const [id, row] of rows) expect(row.length, id).toBe(id === 'novice-luck' ? 3 : 2);
+  });
+
+  it('gives a skill its story when the catalogue has none, and the catalogue story wins', () => {
+    const C = catalogue({ skillStories: { flurry: ['Свой заголовок', 'Своя история.'] } });
+    const list = data.build(C, 'warrior');
+    expect(list.find((e) => e.id === 'gust')).toMatchObject({ loreTitle: 'Удар с плеча', story: [expect.stringContaining('Дозорные')] });
+    expect(list.find((e) => e.id === 'flurry')).toMatchObject({ loreTitle: 'Свой заголовок', story: ['Своя история.'] });
   });
 });
