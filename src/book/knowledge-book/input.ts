@@ -1,9 +1,10 @@
 /**
- * The book's gestures: a tap on the outer half of a page turns that way, a
+ * The book's gestures: a tap on the outer fifth of a page turns that way, a
  * horizontal drag over the pages turns once released past a threshold, and
  * the footer's buttons. Escape is taken by the page-wide key listener.
  */
 import type { BookState } from './state.ts';
+import { pageAt } from './layout.ts';
 
 const DRAG_PX = 36;
 
@@ -30,7 +31,7 @@ export function bindInput(st: BookState, a: BookActions): void {
   });
   canvas.addEventListener('pointermove', (e) => {
     const d = st.drag;
-    if (d && d.id === e.pointerId && Math.abs(e.clientX - d.x) > 8) d.moved = true;
+    if (d && d.id === e.pointerId && (Math.abs(e.clientX - d.x) > 6 || Math.abs(e.clientY - d.y) > 6)) d.moved = true;
   });
   const release = (e: PointerEvent): void => {
     const d = st.drag;
@@ -41,8 +42,11 @@ export function bindInput(st: BookState, a: BookActions): void {
       if (Math.abs(dx) >= DRAG_PX) turnBy(st, a, dx < 0 ? 1 : -1);
       return;
     }
-    const box = canvas.getBoundingClientRect();
-    turnBy(st, a, e.clientX >= box.left + box.width / 2 ? 1 : -1);
+    const hit = pageAt(st, e.clientX, e.clientY);
+    if (!hit) return;
+    const at = (e.clientX - hit.rect.left) / hit.rect.width;
+    if (hit.side === 'right' && at > 0.8) turnBy(st, a, 1);
+    else if (hit.side === 'left' && at < 0.2) turnBy(st, a, -1);
   };
   canvas.addEventListener('pointerup', release);
   canvas.addEventListener('pointercancel', () => (st.drag = null));

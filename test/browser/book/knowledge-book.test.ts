@@ -29,6 +29,13 @@ async function canvasPoint(page: Page, fx: number): Promise<{ x: number; y: numb
   return { x: box.x + box.width * fx, y: box.y + box.height * 0.5 };
 }
 
+/** Taps a point and lets the book settle; the spread it shows after. */
+async function tapAt(page: Page, at: { x: number; y: number }): Promise<number> {
+  await page.touchscreen.tap(at.x, at.y);
+  await reading(page);
+  return spread(page);
+}
+
 describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
   let h: Harness;
   const file = tempDatabase();
@@ -52,12 +59,13 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     expect(await page.getAttribute(ROOT, 'aria-label')).toMatch(/^Книга Vezoderod, \d+ страниц$/);
     const start = await spread(page);
 
-    const right = await canvasPoint(page, 0.8);
-    await page.touchscreen.tap(right.x, right.y);
-    await reading(page, start + 1);
-    const left = await canvasPoint(page, 0.2);
-    await page.touchscreen.tap(left.x, left.y);
-    await reading(page, start);
+    // Only the outer fifth of a page turns: the middle of the right page keeps the spread.
+    expect(await tapAt(page, await canvasPoint(page, 0.7))).toBe(start);
+    const right = await canvasPoint(page, 0.88);
+    expect(await tapAt(page, right)).toBe(start + 1);
+    expect(await tapAt(page, await canvasPoint(page, 0.3))).toBe(start + 1);
+    const left = await canvasPoint(page, 0.12);
+    expect(await tapAt(page, left)).toBe(start);
 
     // A drag from the right page to the left turns one leaf on.
     await page.mouse.move(right.x, right.y);
