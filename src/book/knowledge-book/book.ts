@@ -7,6 +7,7 @@ import { buildEntries, makePages } from './entries.ts';
 import { bindInput } from './input.ts';
 import { journalChanged, loadJournal } from './journal.ts';
 import { closeCover, go, openCover, remember, showRest } from './turn.ts';
+import { hideMastery, pickNode, saveMastery, showMastery, tapChoice } from './mastery.ts';
 import { cue, entryKey, findTarget, freshState, memoryKey, pageCount, readStore, reducedMotion, writeStore, type BookEnv, type BookState } from './state.ts';
 
 type Rec = Record<string, any>;
@@ -44,6 +45,8 @@ function finish(st: BookState, registry: Registry, book: Rec): void {
   st.renderer = null;
   st.pages = null;
   st.cache.clear();
+  st.reader = false;
+  st.masteryPick = null;
   st.env.doc.getElementById('app')?.classList.remove('knowledge-open');
   st.env.doc.documentElement.classList.remove('knowledge-visible');
   if (registry.active === book) registry.active = null;
@@ -86,6 +89,9 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
       // Sound is optional.
     }
     registry.active = book;
+    st.reader = false;
+    st.masteryPick = null;
+    st.saving = false;
     try {
       st.entries = buildEntries(st);
     } catch (error) {
@@ -108,7 +114,14 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
     (env.doc.getElementById('app') ?? env.doc.body).append(root);
     env.doc.getElementById('app')?.classList.add('knowledge-open');
     env.doc.documentElement.classList.add('knowledge-visible');
-    bindInput(st, { go: (i) => go(st, i), close: () => close() });
+    bindInput(st, {
+      go: (i) => go(st, i),
+      close: () => close(),
+      masteryTap: (x, y) => (showMastery(st, tapChoice(st, String(st.entries[st.index]?.id ?? ''), x, y)), syncChrome(st)),
+      pick: (button) => pickNode(st, button),
+      apply: () => saveMastery(st, refresh),
+      closeReader: () => (hideMastery(st), syncChrome(st)),
+    });
     root.querySelector<HTMLElement>('[data-book-close]')?.focus({ preventScroll: true });
     const canvas = root.querySelector<HTMLCanvasElement>('.knowledge-canvas')!;
     const Renderer = env.live('PellinBookRenderer')?.BookRenderer;
@@ -153,7 +166,11 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
 
   function back(): boolean {
     if (st.phase === 'closed') return false;
-    if (st.phase !== 'closing') void close();
+    if (st.phase === 'closing') return true;
+    if (st.reader) {
+      hideMastery(st);
+      syncChrome(st);
+    } else void close();
     return true;
   }
 
@@ -183,7 +200,7 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
     const entry = st.entries[st.index];
     return {
       phase: st.phase, index: st.index, pages: pageCount(st), type: entry?.type ?? '', title: entry?.title ?? '', selectedSlot: st.slot,
-      reader: false, readerSide: 'left', readerFont: 20, loupe: false, lampOn: st.lampOn, scrollPaints: 0,
+      reader: st.reader, readerSide: 'left', readerFont: 20, loupe: false, lampOn: st.lampOn, scrollPaints: 0,
       turn: st.renderer?.lastTurn ? { ...st.renderer.lastTurn } : null, equipped: [...(ctx.model?.equippedSkills ?? [])],
     };
   };

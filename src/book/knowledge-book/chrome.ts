@@ -19,7 +19,9 @@ export function rootMarkup(st: BookState): string {
 <button type="button" class="knowledge-tool" data-book-next aria-label="Следующая страница">${icon('right')}</button>
 <button type="button" class="knowledge-tool" data-book-close aria-label="Закрыть книгу">${icon('close')}</button></div>
 <div class="knowledge-context-copy"><span data-book-section></span><span data-book-section-kind>Хроники Пеллина</span></div>
-<p class="knowledge-caption" data-book-caption></p></footer>`;
+<p class="knowledge-caption" data-book-caption></p></footer>
+<section class="knowledge-reader" hidden><button type="button" class="knowledge-reader-back" data-book-reader-close aria-label="Вернуться к развороту">${icon('close')}</button>
+<div class="knowledge-reader-content" tabindex="0"></div></section>`;
 }
 
 export function createRoot(st: BookState): HTMLElement {
@@ -53,6 +55,7 @@ export function syncChrome(st: BookState): void {
   root.dataset.phase = st.phase;
   root.dataset.spread = String(st.index);
   root.dataset.lamp = st.lampOn ? 'on' : 'off';
+  root.dataset.reader = String(st.reader);
   root.setAttribute('aria-busy', String(st.phase === 'opening' || st.phase === 'turning' || st.phase === 'dragging'));
   const field = root.querySelector<HTMLInputElement>('[data-book-page-input]');
   if (field) {

@@ -11,7 +11,14 @@ const DRAG_PX = 36;
 export interface BookActions {
   go(index: number): unknown;
   close(): unknown;
+  /** A tap on the left page of a skill, at (x, y) of the page from 0 to 1. */
+  masteryTap(x: number, y: number): unknown;
+  pick(button: HTMLElement): unknown;
+  apply(): unknown;
+  closeReader(): unknown;
 }
+
+const isSkill = (e: { type?: string } | undefined): boolean => e?.type === 'skill' || e?.type === 'passive';
 
 function turnBy(st: BookState, a: BookActions, dir: number): void {
   if (st.phase === 'reading') void a.go(st.index + dir);
@@ -45,7 +52,8 @@ export function bindInput(st: BookState, a: BookActions): void {
     const hit = pageAt(st, e.clientX, e.clientY);
     if (!hit) return;
     const at = (e.clientX - hit.rect.left) / hit.rect.width;
-    if (hit.side === 'right' && at > 0.8) turnBy(st, a, 1);
+    if (hit.side === 'left' && isSkill(st.entries[st.index]) && st.phase === 'reading') void a.masteryTap(at, (e.clientY - hit.rect.top) / hit.rect.height);
+    else if (hit.side === 'right' && at > 0.8) turnBy(st, a, 1);
     else if (hit.side === 'left' && at < 0.2) turnBy(st, a, -1);
   };
   canvas.addEventListener('pointerup', release);
@@ -56,6 +64,9 @@ export function bindInput(st: BookState, a: BookActions): void {
     if (b.hasAttribute('data-book-prev')) turnBy(st, a, -1);
     else if (b.hasAttribute('data-book-next')) turnBy(st, a, 1);
     else if (b.hasAttribute('data-book-close')) void a.close();
+    else if (b.hasAttribute('data-book-reader-close')) void a.closeReader();
+    else if (b.hasAttribute('data-mastery-node')) void a.pick(b);
+    else if (b.hasAttribute('data-mastery-apply')) void a.apply();
   });
   root.querySelector<HTMLInputElement>('[data-book-page-input]')?.addEventListener('change', (e) => {
     const n = Number((e.target as HTMLInputElement).value);

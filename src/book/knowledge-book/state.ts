@@ -29,12 +29,15 @@ export interface BookState {
   journalFetch: Promise<void> | null;
   artLoaded: boolean;
   lampOn: boolean;
+  reader: boolean;
+  masteryPick: { skill: string; choice: { branch: string; rank: number } | null } | null;
+  saving: boolean;
 }
 
 export const freshState = (ctx: Rec, env: BookEnv): BookState => ({
   ctx, env, root: null, renderer: null, entries: [], index: 0, pages: null, phase: 'closed', epoch: 0, slot: 0,
   focusBefore: null, pendingTarget: '', drag: null, cache: new Map(), journalNotes: null, journalRevision: -1, journalFetch: null,
-  artLoaded: false, lampOn: true,
+  artLoaded: false, lampOn: true, reader: false, masteryPick: null, saving: false,
 });
 
 export const pageCount = (st: BookState): number => Math.max(2, 2 * st.entries.length);

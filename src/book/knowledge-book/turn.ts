@@ -6,6 +6,7 @@
 import { cue, entryKey, memoryKey, reducedMotion, writeStore, type BookState } from './state.ts';
 import { makePages } from './entries.ts';
 import { syncChrome } from './chrome.ts';
+import { hideMastery } from './mastery.ts';
 
 const TURN_MS = 520;
 const COVER_MS = 900;
@@ -47,6 +48,8 @@ export async function go(st: BookState, target: number): Promise<void> {
   const next = makePages(st, to);
   if (!next) return;
   const backward = to < st.index;
+  // The panel shows the spread it was opened on: a turn puts it away.
+  hideMastery(st);
   st.epoch += 1;
   st.phase = 'turning';
   syncChrome(st);

@@ -1,7 +1,7 @@
 // The knowledge book on a phone against the local server: opened from the
 // header's journal button after a won fight, leafed by taps on the pages and
 // by a drag, sent to the bestiary page of the wolf just killed, and closed by
-// Back (Escape).
+// Back (Escape); and a skill's mastery tree taken from its left page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -64,8 +64,15 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     const right = await canvasPoint(page, 0.88);
     expect(await tapAt(page, right)).toBe(start + 1);
     expect(await tapAt(page, await canvasPoint(page, 0.3))).toBe(start + 1);
+    // On a skill's left page a tap opens its mastery panel instead; Back puts it away.
     const left = await canvasPoint(page, 0.12);
-    expect(await tapAt(page, left)).toBe(start);
+    expect(await page.evaluate(() => (window as unknown as Win).PellinKnowledge.active.state().type)).toBe('skill');
+    expect(await tapAt(page, left)).toBe(start + 1);
+    expect(await page.getAttribute(ROOT, 'data-reader')).toBe('true');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(`${ROOT} .knowledge-reader`, { state: 'hidden' });
+    await page.tap(`${ROOT} [data-book-prev]`);
+    await reading(page, start);
 
     // A drag from the right page to the left turns one leaf on.
     await page.mouse.move(right.x, right.y);
@@ -93,11 +100,54 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     expect(wolf).not.toContain('Запись появится');
     expect(await page.textContent(`${ROOT} [data-book-section]`)).toBe('Бестиарий');
     expect(await bestiary('world-boar')).toContain('Запись появится после 5 побед над этим противником.');
+    // Outside the skills the left page's outer fifth turns back.
+    const boar = await spread(page);
+    expect(await tapAt(page, left)).toBe(boar - 1);
 
     await page.keyboard.press('Escape');
     await page.waitForSelector(ROOT, { state: 'detached', timeout: 20_000 });
     expect(await page.evaluate(() => (window as unknown as Win).PellinKnowledge.active)).toBe(null);
     expect(await page.evaluate(() => (window as unknown as Win).PellinKnowledge.back())).toBe(false);
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  }, 120_000);
+
+  it('opens a skill’s tree from its left page, takes a rank-1 node through the server, and Back closes the panel, then the book', async () => {
+    const token = await h.account('masterknigi@pochta.example', 'Ратибор');
+    const walked = await h.post('/command', { action: 'travel', args: { place: 'trail' }, requestId: 'book-mastery-trail' }, token);
+    editHero(file, walked.snapshot.selfId as string, { level: 8 });
+    const { page, errors, missing } = await h.phone();
+    const sent: any[] = [];
+    page.on('request', (r) => {
+      const body = r.method() === 'POST' ? r.postDataJSON?.() : null;
+      if (body?.action === 'skill-mastery') sent.push(body.args);
+    });
+    await h.signIn(page, 'masterknigi@pochta.example');
+    await page.tap('#world-journal-open');
+    await reading(page);
+    await page.evaluate(() => (window as unknown as Win).PellinKnowledge.active.open('gust'));
+    await page.waitForFunction(() => (window as unknown as Win).PellinKnowledge.active?.state().title === 'Мощный удар');
+    await reading(page);
+
+    // The top of the left page is the base skill: the panel opens with the tree.
+    const leftTop = await canvasPoint(page, 0.3);
+    await page.touchscreen.tap(leftTop.x, leftTop.y - 60);
+    const NODE = `${ROOT} .knowledge-reader [data-mastery-node="path1"][data-mastery-rank="1"]`;
+    await page.waitForSelector(`${ROOT} .knowledge-reader .mastery-tree[data-mastery-skill="gust"]`);
+    await page.locator(NODE).scrollIntoViewIfNeeded();
+    await page.tap(NODE);
+    await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('aria-pressed') === 'true', NODE);
+    const APPLY = `${ROOT} .knowledge-reader [data-mastery-apply]`;
+    await page.locator(APPLY).scrollIntoViewIfNeeded();
+    await page.tap(APPLY);
+    await page.waitForFunction((sel) => document.querySelector(sel)?.classList.contains('training'), NODE);
+    expect(sent).toEqual([{ skill: 'gust', branch: 'path1', rank: 1 }]);
+
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(`${ROOT} .knowledge-reader`, { state: 'hidden' });
+    expect(await page.getAttribute(ROOT, 'data-reader')).toBe('false');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(ROOT, { state: 'detached', timeout: 20_000 });
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   }, 120_000);
