@@ -8,6 +8,7 @@ import { bindInput } from './input.ts';
 import { journalChanged, loadJournal } from './journal.ts';
 import { closeCover, go, openCover, remember, showRest } from './turn.ts';
 import { hideMastery, pickNode, saveMastery, showMastery, tapChoice } from './mastery.ts';
+import { cancelEditor, drawPanel, openEditor, showNote, submitNote, typed } from './panel.ts';
 import { cue, entryKey, findTarget, freshState, memoryKey, pageCount, readStore, reducedMotion, writeStore, type BookEnv, type BookState } from './state.ts';
 
 type Rec = Record<string, any>;
@@ -92,6 +93,7 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
     st.reader = false;
     st.masteryPick = null;
     st.saving = false;
+    st.editor = null;
     try {
       st.entries = buildEntries(st);
     } catch (error) {
@@ -121,6 +123,12 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
       pick: (button) => pickNode(st, button),
       apply: () => saveMastery(st, refresh),
       closeReader: () => (hideMastery(st), syncChrome(st)),
+      noteTap: () => (showNote(st), syncChrome(st)),
+      noteNew: () => (openEditor(st, false), syncChrome(st)),
+      noteEdit: () => (openEditor(st, true), syncChrome(st)),
+      noteCancel: () => cancelEditor(st),
+      noteTyped: (field) => typed(st, field),
+      noteSubmit: (form) => submitNote(st, form, refresh),
     });
     root.querySelector<HTMLElement>('[data-book-close]')?.focus({ preventScroll: true });
     const canvas = root.querySelector<HTMLCanvasElement>('.knowledge-canvas')!;
@@ -167,7 +175,8 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
   function back(): boolean {
     if (st.phase === 'closed') return false;
     if (st.phase === 'closing') return true;
-    if (st.reader) {
+    if (st.editor) cancelEditor(st);
+    else if (st.reader) {
       hideMastery(st);
       syncChrome(st);
     } else void close();
@@ -181,16 +190,17 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
     if (!pages || st.phase !== 'reading') return;
     st.pages = pages;
     showRest(st);
+    if (st.reader) drawPanel(st);
     syncChrome(st);
   }
 
   async function updateSnapshot(snapshot: Rec): Promise<void> {
-    if (!journalChanged(st, snapshot)) return;
+    if (st.editor || st.noteSaving || !journalChanged(st, snapshot)) return;
     const stamp = st.epoch;
     const key = entryKey(st.entries[st.index]);
     const held = st.journalRevision;
     await loadJournal(st);
-    if (st.epoch !== stamp || st.phase !== 'reading' || held === st.journalRevision) return;
+    if (st.epoch !== stamp || st.phase !== 'reading' || st.editor || held === st.journalRevision) return;
     st.entries = buildEntries(st);
     st.index = Math.max(0, st.entries.findIndex((e) => entryKey(e) === key));
     await refresh();

@@ -16,7 +16,15 @@ export interface BookActions {
   pick(button: HTMLElement): unknown;
   apply(): unknown;
   closeReader(): unknown;
+  noteTap(): unknown;
+  noteNew(): unknown;
+  noteEdit(): unknown;
+  noteCancel(): unknown;
+  noteTyped(field: HTMLInputElement | HTMLTextAreaElement): unknown;
+  noteSubmit(form: HTMLFormElement): unknown;
 }
+
+const isNote = (e: { type?: string } | undefined): boolean => e?.type === 'note' || e?.type === 'patch';
 
 const isSkill = (e: { type?: string } | undefined): boolean => e?.type === 'skill' || e?.type === 'passive';
 
@@ -55,6 +63,7 @@ export function bindInput(st: BookState, a: BookActions): void {
     if (hit.side === 'left' && isSkill(st.entries[st.index]) && st.phase === 'reading') void a.masteryTap(at, (e.clientY - hit.rect.top) / hit.rect.height);
     else if (hit.side === 'right' && at > 0.8) turnBy(st, a, 1);
     else if (hit.side === 'left' && at < 0.2) turnBy(st, a, -1);
+    else if (isNote(st.entries[st.index]) && st.phase === 'reading') void a.noteTap();
   };
   canvas.addEventListener('pointerup', release);
   canvas.addEventListener('pointercancel', () => (st.drag = null));
@@ -67,6 +76,19 @@ export function bindInput(st: BookState, a: BookActions): void {
     else if (b.hasAttribute('data-book-reader-close')) void a.closeReader();
     else if (b.hasAttribute('data-mastery-node')) void a.pick(b);
     else if (b.hasAttribute('data-mastery-apply')) void a.apply();
+    else if (b.hasAttribute('data-note-new')) void a.noteNew();
+    else if (b.hasAttribute('data-note-edit')) void a.noteEdit();
+    else if (b.hasAttribute('data-note-cancel')) void a.noteCancel();
+  });
+  root.addEventListener('input', (e) => {
+    const field = e.target as HTMLInputElement | HTMLTextAreaElement;
+    if (field?.matches?.('[data-note-title], [data-note-text]')) void a.noteTyped(field);
+  });
+  root.addEventListener('submit', (e) => {
+    const form = (e.target as Element | null)?.closest?.('[data-note-form]') as HTMLFormElement | null;
+    if (!form) return;
+    e.preventDefault();
+    void a.noteSubmit(form);
   });
   root.querySelector<HTMLInputElement>('[data-book-page-input]')?.addEventListener('change', (e) => {
     const n = Number((e.target as HTMLInputElement).value);

@@ -32,12 +32,14 @@ export interface BookState {
   reader: boolean;
   masteryPick: { skill: string; choice: { branch: string; rank: number } | null } | null;
   saving: boolean;
+  editor: import('./notes.ts').NoteEditor | null;
+  noteSaving: boolean;
 }
 
 export const freshState = (ctx: Rec, env: BookEnv): BookState => ({
   ctx, env, root: null, renderer: null, entries: [], index: 0, pages: null, phase: 'closed', epoch: 0, slot: 0,
   focusBefore: null, pendingTarget: '', drag: null, cache: new Map(), journalNotes: null, journalRevision: -1, journalFetch: null,
-  artLoaded: false, lampOn: true, reader: false, masteryPick: null, saving: false,
+  artLoaded: false, lampOn: true, reader: false, masteryPick: null, saving: false, editor: null, noteSaving: false,
 });
 
 export const pageCount = (st: BookState): number => Math.max(2, 2 * st.entries.length);

@@ -13,6 +13,7 @@ import { winFight } from '../../kit/hero-browser.ts';
 type Win = Window & { PellinKnowledge: any };
 
 const ROOT = '#knowledge-root';
+const WRITER = 'letopisec@pochta.example';
 const spread = async (page: Page): Promise<number> => Number(await page.getAttribute(ROOT, 'data-spread'));
 const reading = (page: Page, at?: number) =>
   page.waitForFunction(
@@ -40,7 +41,7 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
   let h: Harness;
   const file = tempDatabase();
   beforeAll(async () => {
-    h = await openHarness({ database: file, locationEnemies: false });
+    h = await openHarness({ database: file, locationEnemies: false, admins: [WRITER] });
   }, 60_000);
   afterAll(async () => h?.close());
 
@@ -146,6 +147,46 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     await page.keyboard.press('Escape');
     await page.waitForSelector(`${ROOT} .knowledge-reader`, { state: 'hidden' });
     expect(await page.getAttribute(ROOT, 'data-reader')).toBe('false');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(ROOT, { state: 'detached', timeout: 20_000 });
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  }, 120_000);
+
+  it('lets an administrator write a creator note that every text of shows as typed, and keeps it over a reload', async () => {
+    await h.account(WRITER, 'Летописец');
+    const { page, errors, missing } = await h.phone();
+    await h.signIn(page, WRITER);
+    const openAt = async (target: string, heading: string) => {
+      await page.tap('#world-journal-open');
+      await reading(page);
+      await page.evaluate((t) => (window as unknown as Win).PellinKnowledge.active.open(t), target);
+      await page.waitForFunction((t) => (window as unknown as Win).PellinKnowledge.active?.state().type === 'note' && (window as any).PellinKnowledge.active.state().title === t, heading);
+      await reading(page);
+      const middle = await canvasPoint(page, 0.7);
+      await page.touchscreen.tap(middle.x, middle.y);
+      await page.waitForSelector(`${ROOT} .knowledge-reader .knowledge-note`);
+    };
+    await openAt('creator-empty', 'Записи создателя');
+    expect(await page.locator(`${ROOT} [data-note-edit]`).count()).toBe(0);
+    await page.tap(`${ROOT} [data-note-new]`);
+    const title = '<b>Зимний</b> перевал';
+    await page.fill(`${ROOT} [data-note-title]`, title);
+    const text = 'Снег лёг рано.\n\n<i>Тропы</i> замело.';
+    await page.fill(`${ROOT} [data-note-text]`, text);
+    expect(await page.textContent(`${ROOT} [data-note-count]`)).toBe(`${text.length} / 6000`);
+    await page.tap(`${ROOT} [data-note-form] [type="submit"]`);
+    await page.waitForFunction((t) => document.querySelector('#knowledge-root .knowledge-note h2')?.textContent === t, title);
+    expect(await page.evaluate(() => (window as unknown as Win).PellinKnowledge.active.state().title)).toBe(title);
+    expect(await page.locator(`${ROOT} .knowledge-note b, ${ROOT} .knowledge-note i`).count()).toBe(0);
+    expect(await page.locator(`${ROOT} [data-note-edit]`).count()).toBe(1);
+
+    await page.reload();
+    await page.waitForFunction(() => !!(window as any).TessarnOnline?.snapshot?.journalRevision, undefined, { timeout: 30_000 });
+    // The first creator note is the new one: the placeholder has gone.
+    await openAt('note', title);
+    expect(await page.textContent(`${ROOT} .knowledge-note`)).toContain('<i>Тропы</i> замело.');
+    await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
     await page.waitForSelector(ROOT, { state: 'detached', timeout: 20_000 });
     expect(errors).toEqual([]);
