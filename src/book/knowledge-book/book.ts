@@ -9,7 +9,7 @@ import { journalChanged, loadJournal } from './journal.ts';
 import { closeCover, go, openCover, remember, showRest } from './turn.ts';
 import { hideMastery, pickNode, saveMastery, showMastery, tapChoice } from './mastery.ts';
 import { cancelEditor, drawPanel, openEditor, showNote, submitNote, typed } from './panel.ts';
-import { cue, entryKey, findTarget, freshState, memoryKey, pageCount, readStore, reducedMotion, writeStore, type BookEnv, type BookState } from './state.ts';
+import { cue, entryKey, FONT_MAX, FONT_MIN, findTarget, freshState, memoryKey, pageCount, readStore, reducedMotion, storedFont, writeStore, type BookEnv, type BookState } from './state.ts';
 
 type Rec = Record<string, any>;
 
@@ -56,6 +56,20 @@ function finish(st: BookState, registry: Registry, book: Rec): void {
   st.phase = 'closed';
 }
 
+/** A step of the reader's text size that keeps the reader at the same place in the text. */
+function fontChange(st: BookState, delta: number): void {
+  const box = st.root?.querySelector<HTMLElement>('.knowledge-reader-content');
+  if (!st.reader || !box) return;
+  const size = Math.min(FONT_MAX, Math.max(FONT_MIN, st.readerFont + delta));
+  if (size === st.readerFont) return;
+  const fraction = box.scrollTop / Math.max(1, box.scrollHeight - box.clientHeight);
+  st.readerFont = size;
+  cue(st, 'ink-mark');
+  writeStore(st, memoryKey(st) + '.font', String(size));
+  syncChrome(st);
+  box.scrollTop = fraction * Math.max(0, box.scrollHeight - box.clientHeight);
+}
+
 export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
   const st = freshState(ctx, env);
   const book: Rec = {};
@@ -100,6 +114,7 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
       registry.active = null;
       return toast(st, (error instanceof Error && error.message) || 'Не удалось открыть книгу.', true);
     }
+    st.readerFont = storedFont(st);
     st.lampOn = readStore(st, 'tessarn.knowledge.v1.' + memoryKey(st).slice('tessarn.knowledge.v1.'.length) + '.lamp') !== 'off';
     const startAt = (): number => {
       const at = findTarget(st, target);
@@ -127,6 +142,7 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
       noteNew: () => (openEditor(st, false), syncChrome(st)),
       noteEdit: () => (openEditor(st, true), syncChrome(st)),
       noteCancel: () => cancelEditor(st),
+      font: (delta) => fontChange(st, delta),
       noteTyped: (field) => typed(st, field),
       noteSubmit: (form) => submitNote(st, form, refresh),
     });
@@ -210,7 +226,7 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
     const entry = st.entries[st.index];
     return {
       phase: st.phase, index: st.index, pages: pageCount(st), type: entry?.type ?? '', title: entry?.title ?? '', selectedSlot: st.slot,
-      reader: st.reader, readerSide: 'left', readerFont: 20, loupe: false, lampOn: st.lampOn, scrollPaints: 0,
+      reader: st.reader, readerSide: 'left', readerFont: st.readerFont, loupe: false, lampOn: st.lampOn, scrollPaints: 0,
       turn: st.renderer?.lastTurn ? { ...st.renderer.lastTurn } : null, equipped: [...(ctx.model?.equippedSkills ?? [])],
     };
   };

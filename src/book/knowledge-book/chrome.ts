@@ -3,7 +3,7 @@
  * with its page tools; and the one pass that brings their attributes and
  * texts in line with the book's state (it writes no markup).
  */
-import { pageCount, type BookState } from './state.ts';
+import { FONT_MAX, FONT_MIN, pageCount, type BookState } from './state.ts';
 import { describe } from './entries.ts';
 
 type Rec = Record<string, any>;
@@ -20,7 +20,10 @@ export function rootMarkup(st: BookState): string {
 <button type="button" class="knowledge-tool" data-book-close aria-label="Закрыть книгу">${icon('close')}</button></div>
 <div class="knowledge-context-copy"><span data-book-section></span><span data-book-section-kind>Хроники Пеллина</span></div>
 <p class="knowledge-caption" data-book-caption></p></footer>
-<section class="knowledge-reader" hidden><button type="button" class="knowledge-reader-back" data-book-reader-close aria-label="Вернуться к развороту">${icon('close')}</button>
+<section class="knowledge-reader" hidden><div class="knowledge-reader-head"><div class="knowledge-ink-controls" aria-label="Размер текста">
+<button type="button" data-book-font="-1" aria-label="Уменьшить шрифт">А−</button><span><b data-book-font-value>20</b> чернила</span>
+<button type="button" data-book-font="1" aria-label="Увеличить шрифт">А+</button></div>
+<button type="button" class="knowledge-reader-back" data-book-reader-close aria-label="Вернуться к развороту">${icon('close')}</button></div>
 <div class="knowledge-reader-content" tabindex="0"></div></section>`;
 }
 
@@ -74,6 +77,11 @@ export function syncChrome(st: BookState): void {
   setDisabled(root, '[data-book-prev]', busy(st) || st.index <= 0);
   setDisabled(root, '[data-book-next]', busy(st) || st.index >= st.entries.length - 1);
   setDisabled(root, '[data-book-page-input]', busy(st));
+  root.style.setProperty('--reader-font', `${st.readerFont}px`);
+  const value = root.querySelector('[data-book-font-value]');
+  if (value) value.textContent = String(st.readerFont);
+  setDisabled(root, '[data-book-font="-1"]', st.readerFont <= FONT_MIN);
+  setDisabled(root, '[data-book-font="1"]', st.readerFont >= FONT_MAX);
   const canvas = root.querySelector('.knowledge-canvas');
   if (canvas && entry) {
     const text = describe(st, entry).paragraphs.join(' ');

@@ -17,6 +17,7 @@ export interface BookActions {
   apply(): unknown;
   closeReader(): unknown;
   noteTap(): unknown;
+  font(delta: number): unknown;
   noteNew(): unknown;
   noteEdit(): unknown;
   noteCancel(): unknown;
@@ -76,6 +77,7 @@ export function bindInput(st: BookState, a: BookActions): void {
     else if (b.hasAttribute('data-book-reader-close')) void a.closeReader();
     else if (b.hasAttribute('data-mastery-node')) void a.pick(b);
     else if (b.hasAttribute('data-mastery-apply')) void a.apply();
+    else if (b.hasAttribute('data-book-font')) void a.font(Number(b.dataset.bookFont) || 0);
     else if (b.hasAttribute('data-note-new')) void a.noteNew();
     else if (b.hasAttribute('data-note-edit')) void a.noteEdit();
     else if (b.hasAttribute('data-note-cancel')) void a.noteCancel();

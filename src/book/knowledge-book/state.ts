@@ -32,6 +32,7 @@ export interface BookState {
   reader: boolean;
   masteryPick: { skill: string; choice: { branch: string; rank: number } | null } | null;
   saving: boolean;
+  readerFont: number;
   editor: import('./notes.ts').NoteEditor | null;
   noteSaving: boolean;
 }
@@ -39,7 +40,7 @@ export interface BookState {
 export const freshState = (ctx: Rec, env: BookEnv): BookState => ({
   ctx, env, root: null, renderer: null, entries: [], index: 0, pages: null, phase: 'closed', epoch: 0, slot: 0,
   focusBefore: null, pendingTarget: '', drag: null, cache: new Map(), journalNotes: null, journalRevision: -1, journalFetch: null,
-  artLoaded: false, lampOn: true, reader: false, masteryPick: null, saving: false, editor: null, noteSaving: false,
+  artLoaded: false, lampOn: true, reader: false, masteryPick: null, saving: false, readerFont: 20, editor: null, noteSaving: false,
 });
 
 export const pageCount = (st: BookState): number => Math.max(2, 2 * st.entries.length);
@@ -87,4 +88,13 @@ export function cue(st: BookState, name: string, pace?: number): void {
   } catch {
     // The book works silently.
   }
+}
+
+export const FONT_MIN = 17;
+export const FONT_MAX = 27;
+
+/** The reader's text size stored under the book's key: 20 when missing or not a number, held within 17..27. */
+export function storedFont(st: BookState): number {
+  const n = Number(readStore(st, memoryKey(st) + '.font') ?? NaN);
+  return Number.isFinite(n) ? Math.min(FONT_MAX, Math.max(FONT_MIN, Math.round(n))) : 20;
 }

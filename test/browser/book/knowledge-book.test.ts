@@ -180,12 +180,21 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     expect(await page.evaluate(() => (window as unknown as Win).PellinKnowledge.active.state().title)).toBe(title);
     expect(await page.locator(`${ROOT} .knowledge-note b, ${ROOT} .knowledge-note i`).count()).toBe(0);
     expect(await page.locator(`${ROOT} [data-note-edit]`).count()).toBe(1);
+    // A larger ink on the panel, kept for the next opening.
+    const fontOf = () => page.$eval(`${ROOT} .knowledge-note p`, (p) => getComputedStyle(p).fontSize);
+    expect(await fontOf()).toBe('20px');
+    await page.tap(`${ROOT} [data-book-font="1"]`);
+    await page.tap(`${ROOT} [data-book-font="1"]`);
+    expect(await fontOf()).toBe('22px');
+    expect(await page.textContent(`${ROOT} [data-book-font-value]`)).toBe('22');
 
     await page.reload();
     await page.waitForFunction(() => !!(window as any).TessarnOnline?.snapshot?.journalRevision, undefined, { timeout: 30_000 });
     // The first creator note is the new one: the placeholder has gone.
     await openAt('note', title);
     expect(await page.textContent(`${ROOT} .knowledge-note`)).toContain('<i>Тропы</i> замело.');
+    expect(await fontOf()).toBe('22px');
+    expect(await page.evaluate(() => (window as unknown as Win).PellinKnowledge.active.state().readerFont)).toBe(22);
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
     await page.waitForSelector(ROOT, { state: 'detached', timeout: 20_000 });
