@@ -234,8 +234,11 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
   Object.assign(book, {
     open, close, back, refresh, state, updateSnapshot,
     go: (index: number) => go(st, index),
-    // The reader is not in this book yet: studying leaves the spread open.
-    study: async () => undefined,
+    // Studying a skill opens its left page's tree on the panel; the reader's other pages are not in this book yet.
+    study: async () => {
+      showMastery(st, undefined);
+      syncChrome(st);
+    },
     folioPaint: (pair: Rec) => {
       if (st.phase !== 'reading' || !pair) return;
       st.pages = pair as BookState['pages'];

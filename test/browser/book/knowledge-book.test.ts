@@ -147,6 +147,11 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     await page.keyboard.press('Escape');
     await page.waitForSelector(`${ROOT} .knowledge-reader`, { state: 'hidden' });
     expect(await page.getAttribute(ROOT, 'data-reader')).toBe('false');
+    // Studying the skill (as the novice coach asks) opens the same tree again.
+    await page.evaluate(() => (window as unknown as Win).PellinKnowledge.active.study('left'));
+    await page.waitForSelector(`${ROOT} .knowledge-reader .mastery-tree[data-mastery-skill="gust"]`);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(`${ROOT} .knowledge-reader`, { state: 'hidden' });
     await page.keyboard.press('Escape');
     await page.waitForSelector(ROOT, { state: 'detached', timeout: 20_000 });
     expect(errors).toEqual([]);
