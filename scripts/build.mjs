@@ -132,6 +132,7 @@ const head = [
   `<link rel="stylesheet" href="styles/coach.css${v}">`,
   `<link rel="stylesheet" href="styles/mastery.css${v}">`,
   `<link rel="stylesheet" href="styles/town.css${v}">`,
+  `<link rel="stylesheet" href="styles/book.css${v}">`,
   `<link rel="stylesheet" href="styles/items.css${v}">`,
   `<link rel="stylesheet" href="styles/item-dialog.css${v}">`,
   `<link rel="stylesheet" href="styles/updates.css${v}">`,

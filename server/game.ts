@@ -27,6 +27,7 @@ import { Journeys } from './journey.ts';
 import { soulFavorite } from './necro-commands.ts';
 import { AccountChests } from './account-chest.ts';
 import { AccountDice } from './hearth-dice-account.ts';
+import { JournalNotes } from './journal-notes.ts';
 import { heroNameCheck, type NameCheck } from './hero-names.ts';
 import { winterView } from './winter-view.ts';
 import { Trade, TradeForbidden } from './trade.ts';
@@ -115,6 +116,7 @@ export class Game {
   private readonly chests: AccountChests;
   private readonly dice: AccountDice;
   readonly trade: Trade;
+  private readonly journal: JournalNotes;
 
   constructor(options: GameOptions) {
     this.store = options.store;
@@ -154,6 +156,7 @@ export class Game {
     this.chests = new AccountChests(this.store);
     this.dice = new AccountDice(this.store);
     this.trade = new Trade({ store: this.store, now: this.now, bag: () => this.tradeBag() });
+    this.journal = new JournalNotes(this.store, this.now);
   }
 
   get rulesPending(): boolean {
@@ -315,11 +318,18 @@ export class Game {
     };
   }
 
+  /** The journal signs a note with the writer's active hero. */
+  private authorName(account: AccountRow): string {
+    const row = account.active_character ? this.store.character(account.id, account.active_character) : undefined;
+    return row?.name ?? '';
+  }
+
   private extra(account: AccountRow): Record<string, unknown> {
     return {
       journey: this.journeys.record(account.active_character),
       winter: winterView(this.rules, account.active_character, this.now()),
       trade: this.trade.summary(account.active_character),
+      journalRevision: this.journal.revision(),
     };
   }
 
@@ -364,7 +374,8 @@ export class Game {
     const staff = staffRole(action);
     if (staff) {
       if (!hasRole(account.role, staff)) throw new ApiError(403, TEXT.staffOnly);
-      throw new ApiError(501, TEXT.staffUnavailable);
+      if (action !== 'admin-journal-save') throw new ApiError(501, TEXT.staffUnavailable);
+      return { result: this.journal.save(args, this.authorName(account)), snapshot: this.snapshot(account.id) };
     }
     const unavailable = own(UNAVAILABLE, action);
     if (unavailable) throw new ApiError(501, unavailable);
@@ -465,6 +476,7 @@ export class Game {
     if (action === 'account-vk-poll') return this.vk.linkPoll(account, args);
     if (action === 'account-email-code') return this.emailBinding.sendCode(account, args.email, address);
     if (action === 'account-email-confirm') return this.emailBinding.confirm(account, args.email, args.code);
+    if (action === 'journal-read') return { ok: true, journal: this.journal.read() };
     return { ok: true };
   }
 

@@ -101,7 +101,7 @@ export function snapshotBody(account: AccountRow, part: AccountPart, world: Worl
       characters: part.characters,
       characterSlots: CHARACTER_SLOTS,
       supportedClasses: [...world.supportedClasses],
-      capabilities: { eventCursor: 1, targetSelection: 1, itemSkillLegacy: 1, itemSkillBinding: 1, masteryTrials: 1, skillMastery: 1, warriorV8: 1, trade: 1 },
+      capabilities: { eventCursor: 1, targetSelection: 1, itemSkillLegacy: 1, itemSkillBinding: 1, masteryTrials: 1, skillMastery: 1, warriorV8: 1, trade: 1, journalNotes: 1 },
     },
     state: part.state,
     chat: [],

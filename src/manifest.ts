@@ -186,7 +186,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'town', 'workshop-poses', null, 'pending'],
   ['boot', 'town', 'forge-scene', 'PellinForgeScene', 'built'],
   ['boot', 'content', 'world-journal', 'TessarnJournal', 'built', 'node'],
-  ['boot', 'book', 'knowledge-data', 'PellinKnowledgeData', 'pending'],
+  ['boot', 'book', 'knowledge-data', 'PellinKnowledgeData', 'built'],
   ['boot', 'book', 'book-renderer', 'PellinBookRenderer', 'built'],
   ['boot', 'classes/warrior', 'warrior-ui', 'PellinWarriorUI', 'built'],
   ['boot', 'classes/warrior', 'warrior-ui-0182', 'PellinWarriorUI', 'built'],

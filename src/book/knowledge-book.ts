@@ -1,4 +1,71 @@
-// Pending: not built yet.
-import { placeholder } from '../lib/module.ts';
+/**
+ * `PellinKnowledge`: the knowledge book on its reading desk. `create` makes a
+ * book for the hero sheet; only one book is open at a time, and the page's
+ * Escape, the server client's snapshots and its closes reach the open one
+ * through this object. The book itself lives in `knowledge-book/`.
+ */
+import { defineModule } from '../lib/module.ts';
+import type { Scope } from '../lib/registry.ts';
+import { createBook, type Registry } from './knowledge-book/book.ts';
+import type { BookEnv } from './knowledge-book/state.ts';
 
-export default placeholder('knowledge-book', 'PellinKnowledge', 'object');
+type Rec = Record<string, any>;
+
+function liveOf(scope: Scope): BookEnv['live'] {
+  return (name) => {
+    const o = scope.get(name as never) as unknown;
+    return o && (typeof o === 'object' || typeof o === 'function') && (o as Rec).pending !== true ? (o as Rec) : undefined;
+  };
+}
+
+/** Escape is the book's Back while it is open, taken before the page's other listeners. */
+function listenKeys(win: Window, registry: Registry): void {
+  win.document.addEventListener(
+    'keydown',
+    (e) => {
+      const book = registry.active;
+      if (!book || e.key !== 'Escape') return;
+      if (win.document.querySelector('.tessarn-effect-note')) return;
+      e.preventDefault();
+      e.stopImmediatePropagation();
+      book.back();
+    },
+    true,
+  );
+}
+
+export function createKnowledge(live: BookEnv['live'], win: Window | null) {
+  const registry: Registry = { active: null };
+  if (win) listenKeys(win, registry);
+  return {
+    create(context: Rec) {
+      if (!win) throw new Error('Не удалось открыть книгу.');
+      return createBook(context, { live, win, doc: win.document }, registry);
+    },
+    sync(snapshot: Rec) {
+      return registry.active?.updateSnapshot?.(snapshot);
+    },
+    close(options: { immediate?: boolean } | boolean = {}) {
+      // The notices bar asks with a bare flag.
+      return registry.active?.close?.(typeof options === 'boolean' ? { immediate: options } : options);
+    },
+    back(): boolean {
+      return registry.active ? !!registry.active.back() : false;
+    },
+    get active(): Rec | null {
+      return registry.active;
+    },
+  };
+}
+
+export type KnowledgeApi = ReturnType<typeof createKnowledge>;
+
+export default defineModule({
+  name: 'knowledge-book',
+  global: 'PellinKnowledge',
+  // Built without its reader, loupe, contents and note editor yet.
+  pending: true,
+  start(scope) {
+    scope.publish('PellinKnowledge', createKnowledge(liveOf(scope), scope.win ?? null) as never);
+  },
+});

@@ -1,4 +1,37 @@
-// Pending: not built yet.
-import { placeholder } from '../lib/module.ts';
+/**
+ * `PellinKnowledgeData`: the knowledge book's list of spreads (skills,
+ * passives, attributes, guidance, history, the bestiary and the journal),
+ * the bestiary facts of a monster and the victories that open its page.
+ * It only reads; the list is made anew on every call, never cached.
+ */
+import { defineModule } from '../lib/module.ts';
+import type { Scope } from '../lib/registry.ts';
+import { build, type BuildOptions } from './knowledge-data/build.ts';
+import { bestiary, killsNeeded, type Live } from './knowledge-data/bestiary.ts';
 
-export default placeholder('knowledge-data', 'PellinKnowledgeData', 'object');
+type Rec = Record<string, any>;
+
+function liveOf(scope: Scope): Live {
+  return (name) => {
+    const o = scope.get(name as never) as unknown;
+    return o && typeof o === 'object' && (o as Rec).pending !== true ? (o as Rec) : undefined;
+  };
+}
+
+export function createKnowledgeData(live: Live) {
+  return {
+    build: (C: Rec, role: string, options: BuildOptions = {}) => build(C, role, options, live),
+    bestiary: (C: Rec, id: string) => bestiary(C, id, live),
+    killsNeeded,
+  };
+}
+
+export type KnowledgeDataApi = ReturnType<typeof createKnowledgeData>;
+
+export default defineModule({
+  name: 'knowledge-data',
+  global: 'PellinKnowledgeData',
+  start(scope) {
+    scope.publish('PellinKnowledgeData', Object.freeze(createKnowledgeData(liveOf(scope))) as never);
+  },
+});

@@ -137,6 +137,8 @@ import type { LootBalanceRecord } from '../loot/loot-balance-20261108.ts';
 import type { LootLadderDataRecord } from '../loot/loot-ladder-data-20261109.ts';
 import type { LootUniqueRecord } from '../loot/loot-unique-20261112.ts';
 import type { ItemSkillLegacyApi } from '../loot/item-skill-legacy-20261124.ts';
+import type { KnowledgeDataApi } from '../book/knowledge-data.ts';
+import type { KnowledgeApi } from '../book/knowledge-book.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -291,7 +293,7 @@ export interface PageObjects {
   PellinForgeScene: import('../town/forge-scene.ts').IdleScene;
   PellinShopScene: import('../town/forge-scene.ts').IdleScene;
   TessarnJournal: JournalRecord;
-  PellinKnowledgeData: PendingObject;
+  PellinKnowledgeData: KnowledgeDataApi;
   PellinBookRenderer: import('../book/book-renderer.ts').BookRendererApi;
   PellinWarriorUI: WarriorUiApi;
   PellinEffectNotes: import('../book/effect-notes.ts').EffectNotesApi;
@@ -302,7 +304,7 @@ export interface PageObjects {
   PellinNotebookPaper: PendingObject;
   PellinNotebookMotion: PendingObject;
   PellinRecipeNotebook: PendingObject;
-  PellinKnowledge: PendingObject;
+  PellinKnowledge: KnowledgeApi;
   TessarnTextScale: PendingObject;
   TessarnInventorySafetyUI: import('../items/inventory-safety-ui-20261102.ts').InventorySafetyUIApi;
   TessarnBagWeight: (model: Record<string, any>) => string;

@@ -88,13 +88,16 @@ describe.skipIf(!CHROMIUM)('every control on the newcomer’s road is drawn', ()
     const { page, errors, missing } = await h.signedIn({ name: 'Ратибор' });
     expect(await undrawnControls(page)).toEqual([]);
     expect(await page.getAttribute('#world-journal-open', 'aria-label')).toBe('Журнал Vezoderod');
-    for (const [id, words] of [
-      ['friends-open', 'Список друзей ещё не открылся'],
-      ['world-journal-open', 'Журнал Vezoderod ещё не открылся'],
-    ]) {
+    for (const [id, words] of [['friends-open', 'Список друзей ещё не открылся']]) {
       await page.tap(`#${id}`);
       await told(page, words!);
     }
+    // The journal button opens the knowledge book, whose glyphs are drawn too.
+    await page.tap('#world-journal-open');
+    await page.waitForSelector('#knowledge-root[data-phase="reading"]', { timeout: 20_000 });
+    expect(await undrawnControls(page, '#knowledge-root')).toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('#knowledge-root', { state: 'detached', timeout: 20_000 });
 
     await walkTo(h, page, 'trail');
     expect(await undrawnControls(page)).toEqual([]);

@@ -1,0 +1,249 @@
+/**
+ * One knowledge book: opening on the desk at a target or the remembered
+ * spread, turning, the back step, closing, and following the journal.
+ */
+import { createRoot, syncChrome } from './chrome.ts';
+import { buildEntries, makePages } from './entries.ts';
+import { bindInput } from './input.ts';
+import { journalChanged, loadJournal } from './journal.ts';
+import { closeCover, go, openCover, remember, showRest } from './turn.ts';
+import { hideMastery, pickNode, saveMastery, showMastery, tapChoice } from './mastery.ts';
+import { cancelEditor, drawPanel, openEditor, showNote, submitNote, typed } from './panel.ts';
+import { cue, entryKey, FONT_MAX, FONT_MIN, findTarget, freshState, memoryKey, pageCount, readStore, reducedMotion, storedFont, writeStore, type BookEnv, type BookState } from './state.ts';
+
+type Rec = Record<string, any>;
+
+export interface Registry {
+  active: Rec | null;
+}
+
+function savedIndex(st: BookState): number {
+  const key = memoryKey(st);
+  let index = Math.max(0, Math.floor(Number(readStore(st, key)) || 0));
+  const firstPatch = st.entries.findIndex((e) => e.type === 'patch');
+  if (readStore(st, key + '.contents-v01730') === null) {
+    // The contents spread was added in front of the others: older bookmarks move one spread on.
+    if (firstPatch > 0 && index > 0 && index < firstPatch) index = Math.min(index + 1, firstPatch - 1);
+    writeStore(st, key + '.contents-v01730', '1');
+    writeStore(st, key, String(index));
+  }
+  const bookmark = readStore(st, key + '.entry');
+  const marked = bookmark ? st.entries.findIndex((e) => entryKey(e) === bookmark) : -1;
+  if (marked >= 0) return marked;
+  const continued = st.entries.filter((e) => e.continuation);
+  if (bookmark === null && continued.length && index >= continued[0]!.index) index += continued.length;
+  return index;
+}
+
+function toast(st: BookState, text: string, error = false): void {
+  st.ctx.toast?.(text, error);
+}
+
+function finish(st: BookState, registry: Registry, book: Rec): void {
+  st.root?.remove();
+  st.renderer?.dispose?.();
+  st.root = null;
+  st.renderer = null;
+  st.pages = null;
+  st.cache.clear();
+  st.reader = false;
+  st.masteryPick = null;
+  st.env.doc.getElementById('app')?.classList.remove('knowledge-open');
+  st.env.doc.documentElement.classList.remove('knowledge-visible');
+  if (registry.active === book) registry.active = null;
+  const before = st.focusBefore as HTMLElement | null;
+  if (before?.isConnected && !before.closest('[inert]')) before.focus?.({ preventScroll: true });
+  st.phase = 'closed';
+}
+
+/** A step of the reader's text size that keeps the reader at the same place in the text. */
+function fontChange(st: BookState, delta: number): void {
+  const box = st.root?.querySelector<HTMLElement>('.knowledge-reader-content');
+  if (!st.reader || !box) return;
+  const size = Math.min(FONT_MAX, Math.max(FONT_MIN, st.readerFont + delta));
+  if (size === st.readerFont) return;
+  const fraction = box.scrollTop / Math.max(1, box.scrollHeight - box.clientHeight);
+  st.readerFont = size;
+  cue(st, 'ink-mark');
+  writeStore(st, memoryKey(st) + '.font', String(size));
+  syncChrome(st);
+  box.scrollTop = fraction * Math.max(0, box.scrollHeight - box.clientHeight);
+}
+
+export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
+  const st = freshState(ctx, env);
+  const book: Rec = {};
+
+  async function close({ immediate = false } = {}): Promise<void> {
+    if (st.phase === 'closed' || (st.phase === 'closing' && !immediate)) return;
+    if (st.phase === 'turning') showRest(st);
+    st.epoch += 1;
+    const stamp = st.epoch;
+    st.phase = 'closing';
+    st.pendingTarget = '';
+    st.drag = null;
+    syncChrome(st);
+    if (!immediate && !reducedMotion(st) && st.artLoaded && st.pages) {
+      if (!(await closeCover(st))) return;
+    } else if (!immediate && st.artLoaded) cue(st, 'book-close', 0.65);
+    if (st.epoch === stamp) finish(st, registry, book);
+  }
+
+  async function open(target = ''): Promise<void> {
+    if (ctx.model?.s?.battleActive) return toast(st, 'Книгу можно открыть после сражения.');
+    if (st.phase !== 'closed') {
+      const at = findTarget(st, target);
+      if (at < 0) return;
+      if (st.phase === 'reading') await go(st, at);
+      else st.pendingTarget = target;
+      return;
+    }
+    try {
+      env.live('KestraneAudio')?.prepareBook?.();
+    } catch {
+      // Sound is optional.
+    }
+    registry.active = book;
+    st.reader = false;
+    st.masteryPick = null;
+    st.saving = false;
+    st.editor = null;
+    try {
+      st.entries = buildEntries(st);
+    } catch (error) {
+      registry.active = null;
+      return toast(st, (error instanceof Error && error.message) || 'Не удалось открыть книгу.', true);
+    }
+    st.readerFont = storedFont(st);
+    st.lampOn = readStore(st, 'tessarn.knowledge.v1.' + memoryKey(st).slice('tessarn.knowledge.v1.'.length) + '.lamp') !== 'off';
+    const startAt = (): number => {
+      const at = findTarget(st, target);
+      return target ? Math.max(0, at) : Math.min(st.entries.length - 1, savedIndex(st));
+    };
+    let start = startAt();
+    st.cache.clear();
+    st.phase = 'opening';
+    st.epoch += 1;
+    const stamp = st.epoch;
+    st.focusBefore = env.doc.activeElement;
+    const root = createRoot(st);
+    st.root = root;
+    (env.doc.getElementById('app') ?? env.doc.body).append(root);
+    env.doc.getElementById('app')?.classList.add('knowledge-open');
+    env.doc.documentElement.classList.add('knowledge-visible');
+    bindInput(st, {
+      go: (i) => go(st, i),
+      close: () => close(),
+      masteryTap: (x, y) => (showMastery(st, tapChoice(st, String(st.entries[st.index]?.id ?? ''), x, y)), syncChrome(st)),
+      pick: (button) => pickNode(st, button),
+      apply: () => saveMastery(st, refresh),
+      closeReader: () => (hideMastery(st), syncChrome(st)),
+      noteTap: () => (showNote(st), syncChrome(st)),
+      noteNew: () => (openEditor(st, false), syncChrome(st)),
+      noteEdit: () => (openEditor(st, true), syncChrome(st)),
+      noteCancel: () => cancelEditor(st),
+      font: (delta) => fontChange(st, delta),
+      noteTyped: (field) => typed(st, field),
+      noteSubmit: (form) => submitNote(st, form, refresh),
+    });
+    root.querySelector<HTMLElement>('[data-book-close]')?.focus({ preventScroll: true });
+    const canvas = root.querySelector<HTMLCanvasElement>('.knowledge-canvas')!;
+    const Renderer = env.live('PellinBookRenderer')?.BookRenderer;
+    try {
+      if (typeof Renderer !== 'function') throw new Error('Не удалось открыть книгу.');
+      st.renderer = new Renderer(canvas, {});
+      syncChrome(st);
+      const startKey = entryKey(st.entries[start]);
+      await loadJournal(st);
+      if (st.epoch !== stamp || !st.root) return;
+      st.entries = buildEntries(st);
+      start = target ? startAt() : Math.max(0, st.entries.findIndex((e) => entryKey(e) === startKey));
+      await st.renderer!.load(ctx.model?.classStyle, ctx.model?.heroClass);
+      if (st.epoch !== stamp || !st.root) return;
+      st.artLoaded = true;
+      const motion = !reducedMotion(st);
+      st.index = motion ? 0 : start;
+      st.pages = makePages(st, st.index);
+      root.querySelector('.knowledge-loading')?.remove();
+      st.renderer!.render({ cover: 0, clasp: 0, left: st.pages?.left, right: st.pages?.right });
+      canvas.classList.add('book-ready');
+      if (motion) {
+        if (!(await openCover(st))) return;
+      } else cue(st, 'book-open', 0.65);
+      showRest(st);
+      if (motion) cue(st, 'book-settle');
+      st.phase = 'reading';
+      syncChrome(st);
+      if (start !== st.index) await go(st, start);
+      else remember(st);
+      if (st.pendingTarget && st.phase === 'reading') {
+        const pending = findTarget(st, st.pendingTarget);
+        st.pendingTarget = '';
+        await go(st, Math.max(0, pending));
+      }
+    } catch (error) {
+      if (st.root !== root) return;
+      toast(st, (error instanceof Error && error.message) || 'Не удалось открыть книгу.', true);
+      await close({ immediate: true });
+    }
+  }
+
+  function back(): boolean {
+    if (st.phase === 'closed') return false;
+    if (st.phase === 'closing') return true;
+    if (st.editor) cancelEditor(st);
+    else if (st.reader) {
+      hideMastery(st);
+      syncChrome(st);
+    } else void close();
+    return true;
+  }
+
+  async function refresh(): Promise<void> {
+    if (st.phase !== 'reading') return;
+    st.cache.clear();
+    const pages = makePages(st, st.index);
+    if (!pages || st.phase !== 'reading') return;
+    st.pages = pages;
+    showRest(st);
+    if (st.reader) drawPanel(st);
+    syncChrome(st);
+  }
+
+  async function updateSnapshot(snapshot: Rec): Promise<void> {
+    if (st.editor || st.noteSaving || !journalChanged(st, snapshot)) return;
+    const stamp = st.epoch;
+    const key = entryKey(st.entries[st.index]);
+    const held = st.journalRevision;
+    await loadJournal(st);
+    if (st.epoch !== stamp || st.phase !== 'reading' || st.editor || held === st.journalRevision) return;
+    st.entries = buildEntries(st);
+    st.index = Math.max(0, st.entries.findIndex((e) => entryKey(e) === key));
+    await refresh();
+  }
+
+  const state = (): Rec => {
+    const entry = st.entries[st.index];
+    return {
+      phase: st.phase, index: st.index, pages: pageCount(st), type: entry?.type ?? '', title: entry?.title ?? '', selectedSlot: st.slot,
+      reader: st.reader, readerSide: 'left', readerFont: st.readerFont, loupe: false, lampOn: st.lampOn, scrollPaints: 0,
+      turn: st.renderer?.lastTurn ? { ...st.renderer.lastTurn } : null, equipped: [...(ctx.model?.equippedSkills ?? [])],
+    };
+  };
+
+  Object.assign(book, {
+    open, close, back, refresh, state, updateSnapshot,
+    go: (index: number) => go(st, index),
+    // Studying a skill opens its left page's tree on the panel; the reader's other pages are not in this book yet.
+    study: async () => {
+      showMastery(st, undefined);
+      syncChrome(st);
+    },
+    folioPaint: (pair: Rec) => {
+      if (st.phase !== 'reading' || !pair) return;
+      st.pages = pair as BookState['pages'];
+      showRest(st);
+    },
+  });
+  return book;
+}

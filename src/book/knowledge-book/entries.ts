@@ -1,0 +1,116 @@
+/**
+ * The book's entries and the two page pictures of a spread: what each entry
+ * shows, and the page descriptors handed to the renderer.
+ */
+import type { BookState } from './state.ts';
+
+type Rec = Record<string, any>;
+
+const num = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0);
+const kills = (st: BookState, id: string): number => num(st.ctx.model?.s?.stats?.kills?.[id]);
+
+export function buildEntries(st: BookState): Rec[] {
+  const data = st.env.live('PellinKnowledgeData');
+  const m = st.ctx.model;
+  if (typeof data?.build !== 'function') throw new Error('Не удалось открыть книгу.');
+  const options: Rec = { style: m?.classStyle, skillIds: Array.isArray(m?.skillIds) ? m.skillIds : undefined, includeUnreleased: !!st.ctx.online?.snapshot?.account?.admin };
+  if (st.journalNotes) options.notes = st.journalNotes;
+  const list: Rec[] = data.build(st.ctx.C, String(m?.heroClass ?? ''), options);
+  const winter = st.env.live('TessarnWinterEvent');
+  const kept = !winter
+    ? list
+    : list.filter((e) => {
+        if (e.type === 'skill' && winter.isWinterSkill?.(e.id)) return !!winter.skillFromEquipment?.(m, e.id);
+        if (e.type === 'monster' && st.ctx.C?.monsters?.[e.id]?.winterBestiary) return kills(st, e.id) >= data.killsNeeded(st.ctx.C.monsters[e.id]);
+        return true;
+      });
+  return kept.map((e, index) => ({ ...e, index, leftPage: 2 * index + 1, rightPage: 2 * index + 2 }));
+}
+
+function skillBadge(m: Rec, id: string, level: number): string {
+  if (m?.skillUnlocked && !m.skillUnlocked(id)) return `Откроется · ур. ${level}`;
+  if (Array.isArray(m?.equippedSkills) && m.equippedSkills.includes(id)) return 'Подготовлено';
+  return `Доступно · ур. ${level}`;
+}
+
+export interface Description {
+  facts: unknown[][];
+  paragraphs: string[];
+  badge: string;
+  art: string;
+  bestiary: Rec | null;
+}
+
+export function describe(st: BookState, entry: Rec): Description {
+  const out: Description = { facts: [], paragraphs: [String(entry.text ?? '')], badge: '', art: String(entry.art ?? ''), bestiary: null };
+  const m = st.ctx.model;
+  const C = st.ctx.C ?? {};
+  const notes = st.env.live('PellinEffectNotes');
+  if (entry.type === 'skill' || entry.type === 'passive') {
+    const plain = (v: unknown): string => String(notes?.plain ? notes.plain(String(v ?? '')) : (v ?? ''));
+    const facts = typeof m?.skillFacts === 'function' ? (m.skillFacts(entry.id) as Rec[]) : [];
+    out.facts = (Array.isArray(facts) ? facts : []).map((f) => [plain(f?.label ?? f?.[0]), plain(f?.value ?? f?.[1]), f]);
+    const parts = notes?.descriptionParts?.(m, entry.id);
+    if (parts?.main) out.paragraphs = parts.more ? [String(parts.main), String(parts.more)] : [String(parts.main)];
+    const level = num(m?.skillProfile?.(entry.id)?.level ?? (C.skills?.[entry.id] ?? C.passives?.[entry.id])?.level);
+    out.badge = skillBadge(m, entry.id, level);
+  } else if (entry.type === 'attribute') {
+    out.facts = [['Вложено', num(m?.allocated?.(entry.id))], ['Предел', num(C.attributeCaps?.[entry.id])]];
+    if (typeof m?.attributeDescription === 'function') out.paragraphs = [String(m.attributeDescription(entry.id) ?? '')];
+  } else if (entry.type === 'monster') {
+    const data = st.env.live('PellinKnowledgeData');
+    const d = C.monsters?.[entry.id] ?? {};
+    const need = num(data?.killsNeeded?.(d) ?? 5);
+    const won = kills(st, entry.id);
+    if (won < need) {
+      out.facts = [['Побед', `${won} / ${need}`]];
+      out.paragraphs = [`Запись появится после ${need} побед над этим противником.`];
+      out.bestiary = { habits: `Следопыты пока не записали об этом существе ничего верного. Запись появится после ${need} побед.`, notes: [], loot: [], locked: true };
+    } else {
+      const damage = Array.isArray(d.damage) ? d.damage.join('–') : String(d.damage ?? 0);
+      out.facts = [['Уровень', num(d.level)], ['Здоровье', num(d.health)], ['Урон', damage], ['Броня', num(d.defense)], ['Маг. броня', num(d.magicDefense)], ['Опыт', num(d.xp)], ['Монеты', num(d.gold)]];
+      out.paragraphs = [String(d.behavior ?? '')];
+      out.bestiary = data?.bestiary?.(C, entry.id) ?? null;
+    }
+  } else if (entry.type === 'patch' || entry.date) {
+    out.facts = [['Дата', String(entry.date ?? '')]];
+  }
+  return out;
+}
+
+/** The paragraphs of the right page: a history leaf opens with its text. */
+export const storyParagraphs = (entry: Rec): string[] => (entry.type === 'history' ? [String(entry.text ?? ''), ...(entry.story ?? [])] : [...(entry.story ?? [])]);
+
+function cacheKey(st: BookState, at: number, d: Description): string {
+  const s = st.ctx.model?.s ?? {};
+  return JSON.stringify([at, st.ctx.model?.classStyle, st.entries[at]?.type === 'monster' ? kills(st, st.entries[at]!.id) : 0, s.level, s.equippedSkills, d.paragraphs, d.facts.map((f) => f[1]), s.masteries, s.masteryTrials, s.itemSkillLegacy]);
+}
+
+/** The page pair of one spread, from the cache when nothing it shows has changed. */
+export function makePages(st: BookState, at: number): { left: Rec; right: Rec } | null {
+  const r = st.renderer;
+  const entry = st.entries[at];
+  if (!r || !entry) return null;
+  if (entry.type === 'contents') {
+    return { left: r.makeContentsPage({ side: 'left', chapter: 'Хроники Пеллина', title: 'Оглавление', number: 1 }), right: r.makeContentsPage({ side: 'right', chapter: 'Оглавление', title: 'Записи книги', number: 2 }) };
+  }
+  const d = describe(st, entry);
+  const key = cacheKey(st, at, d);
+  const held = st.cache.get(key);
+  if (held) return held;
+  const m = st.ctx.model;
+  const lore = entry.type === 'monster' || entry.type === 'history' ? entry.type : undefined;
+  const left = r.makePage({
+    side: 'left', type: entry.type, chapter: entry.chapter, title: entry.title, paragraphs: d.paragraphs, number: entry.leftPage, offset: 0,
+    bestiary: d.bestiary ?? undefined, skillId: entry.id, badge: d.badge, facts: d.facts, leaf: entry.leaf,
+    locked: (entry.type === 'skill' || entry.type === 'passive') && typeof m?.skillUnlocked === 'function' ? !m.skillUnlocked(entry.id) : false,
+  });
+  const right = r.makePage({
+    side: 'right', type: lore, chapter: entry.chapter, title: entry.loreTitle, paragraphs: storyParagraphs(entry), number: entry.rightPage, offset: 0,
+    bestiary: d.bestiary ?? undefined, themed: entry.type === 'skill' || entry.type === 'passive',
+  });
+  const pair = { left, right };
+  st.cache.set(key, pair);
+  while (st.cache.size > 6) st.cache.delete(st.cache.keys().next().value!);
+  return pair;
+}

@@ -1,0 +1,99 @@
+/**
+ * The book's gestures: a tap on the outer fifth of a page turns that way, a
+ * horizontal drag over the pages turns once released past a threshold, and
+ * the footer's buttons. Escape is taken by the page-wide key listener.
+ */
+import type { BookState } from './state.ts';
+import { pageAt } from './layout.ts';
+
+const DRAG_PX = 36;
+
+export interface BookActions {
+  go(index: number): unknown;
+  close(): unknown;
+  /** A tap on the left page of a skill, at (x, y) of the page from 0 to 1. */
+  masteryTap(x: number, y: number): unknown;
+  pick(button: HTMLElement): unknown;
+  apply(): unknown;
+  closeReader(): unknown;
+  noteTap(): unknown;
+  font(delta: number): unknown;
+  noteNew(): unknown;
+  noteEdit(): unknown;
+  noteCancel(): unknown;
+  noteTyped(field: HTMLInputElement | HTMLTextAreaElement): unknown;
+  noteSubmit(form: HTMLFormElement): unknown;
+}
+
+const isNote = (e: { type?: string } | undefined): boolean => e?.type === 'note' || e?.type === 'patch';
+
+const isSkill = (e: { type?: string } | undefined): boolean => e?.type === 'skill' || e?.type === 'passive';
+
+function turnBy(st: BookState, a: BookActions, dir: number): void {
+  if (st.phase === 'reading') void a.go(st.index + dir);
+}
+
+export function bindInput(st: BookState, a: BookActions): void {
+  const root = st.root!;
+  const canvas = root.querySelector<HTMLCanvasElement>('.knowledge-canvas')!;
+  canvas.addEventListener('pointerdown', (e) => {
+    if (st.phase !== 'reading') return;
+    st.drag = { id: e.pointerId, x: e.clientX, y: e.clientY, moved: false };
+    try {
+      canvas.setPointerCapture(e.pointerId);
+    } catch {
+      // A pointer that is already gone cannot be captured; its up still ends the drag.
+    }
+  });
+  canvas.addEventListener('pointermove', (e) => {
+    const d = st.drag;
+    if (d && d.id === e.pointerId && (Math.abs(e.clientX - d.x) > 6 || Math.abs(e.clientY - d.y) > 6)) d.moved = true;
+  });
+  const release = (e: PointerEvent): void => {
+    const d = st.drag;
+    if (!d || d.id !== e.pointerId) return;
+    st.drag = null;
+    const dx = e.clientX - d.x;
+    if (d.moved) {
+      if (Math.abs(dx) >= DRAG_PX) turnBy(st, a, dx < 0 ? 1 : -1);
+      return;
+    }
+    const hit = pageAt(st, e.clientX, e.clientY);
+    if (!hit) return;
+    const at = (e.clientX - hit.rect.left) / hit.rect.width;
+    if (hit.side === 'left' && isSkill(st.entries[st.index]) && st.phase === 'reading') void a.masteryTap(at, (e.clientY - hit.rect.top) / hit.rect.height);
+    else if (hit.side === 'right' && at > 0.8) turnBy(st, a, 1);
+    else if (hit.side === 'left' && at < 0.2) turnBy(st, a, -1);
+    else if (isNote(st.entries[st.index]) && st.phase === 'reading') void a.noteTap();
+  };
+  canvas.addEventListener('pointerup', release);
+  canvas.addEventListener('pointercancel', () => (st.drag = null));
+  root.addEventListener('click', (e) => {
+    const b = (e.target as Element | null)?.closest?.('button');
+    if (!b || b.disabled) return;
+    if (b.hasAttribute('data-book-prev')) turnBy(st, a, -1);
+    else if (b.hasAttribute('data-book-next')) turnBy(st, a, 1);
+    else if (b.hasAttribute('data-book-close')) void a.close();
+    else if (b.hasAttribute('data-book-reader-close')) void a.closeReader();
+    else if (b.hasAttribute('data-mastery-node')) void a.pick(b);
+    else if (b.hasAttribute('data-mastery-apply')) void a.apply();
+    else if (b.hasAttribute('data-book-font')) void a.font(Number(b.dataset.bookFont) || 0);
+    else if (b.hasAttribute('data-note-new')) void a.noteNew();
+    else if (b.hasAttribute('data-note-edit')) void a.noteEdit();
+    else if (b.hasAttribute('data-note-cancel')) void a.noteCancel();
+  });
+  root.addEventListener('input', (e) => {
+    const field = e.target as HTMLInputElement | HTMLTextAreaElement;
+    if (field?.matches?.('[data-note-title], [data-note-text]')) void a.noteTyped(field);
+  });
+  root.addEventListener('submit', (e) => {
+    const form = (e.target as Element | null)?.closest?.('[data-note-form]') as HTMLFormElement | null;
+    if (!form) return;
+    e.preventDefault();
+    void a.noteSubmit(form);
+  });
+  root.querySelector<HTMLInputElement>('[data-book-page-input]')?.addEventListener('change', (e) => {
+    const n = Number((e.target as HTMLInputElement).value);
+    if (Number.isFinite(n) && n >= 1) void a.go(Math.floor((n - 1) / 2));
+  });
+}

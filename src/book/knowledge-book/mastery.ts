@@ -1,0 +1,121 @@
+/**
+ * The mastery tree of a skill on the book's reading panel: a tap on a
+ * skill's left page picks the node under it and opens the panel, where
+ * `PellinMastery` draws the tree; the choose button takes the picked node
+ * through the server (or the model offline) and the spread is painted anew.
+ */
+import type { BookState } from './state.ts';
+import { cue } from './state.ts';
+
+type Rec = Record<string, any>;
+type Choice = { branch: string; rank: number } | null;
+
+const isSkill = (e: Rec | undefined): boolean => e?.type === 'skill' || e?.type === 'passive';
+
+function pathsOf(st: BookState, id: string): Rec[] {
+  const m = st.ctx.model;
+  const own = typeof m?.masteryPathsFor === 'function' ? m.masteryPathsFor(id) : undefined;
+  if (Array.isArray(own)) return own;
+  const listed = st.ctx.C?.masteries?.[id];
+  return Array.isArray(listed) ? listed : [];
+}
+
+/** The node a tap at (x, y) of the left page names, both from 0 to 1. */
+export function tapChoice(st: BookState, id: string, x: number, y: number): Choice {
+  const paths = pathsOf(st, id);
+  const m = st.ctx.model;
+  const memory = !!m?.itemSkillMastery?.(id);
+  const compact = memory || (Array.isArray(m?.itemSkillForms?.(id)) && m.itemSkillForms(id).length > 0);
+  const layout: Rec | undefined = st.pages?.left?._masteryLayout;
+  const finalMark = layout ? Number(layout.final) - 0.045 : compact ? 0.51 : 0.64;
+  const firstMark = layout ? Number(layout.first) - 0.045 : compact ? 0.34 : 0.41;
+  const memoryMark = layout?.memory !== undefined ? Number(layout.memory) - 0.045 : 0.69;
+  if (memory && y > memoryMark) return { branch: 'permanent', rank: 3 };
+  const rank = y > finalMark ? 2 : y > firstMark ? 1 : 0;
+  if (rank === 0 || !paths.length) return null;
+  const path = paths[Math.min(paths.length - 1, Math.max(0, Math.floor(x * paths.length)))]!;
+  return { branch: String(path.id ?? ''), rank: paths.length === 1 && path.terminal ? 1 : rank };
+}
+
+function panel(st: BookState): HTMLElement | null {
+  return st.root?.querySelector<HTMLElement>('.knowledge-reader') ?? null;
+}
+
+/** Draws the tree of the shown skill into the panel, keeping where it was scrolled. */
+export function drawMastery(st: BookState): void {
+  const host = panel(st);
+  const entry = st.entries[st.index];
+  const tree = st.env.live('PellinMastery');
+  const content = host?.querySelector<HTMLElement>('.knowledge-reader-content');
+  if (!host || !content || !entry || typeof tree?.markup !== 'function') return;
+  const top = content.scrollTop;
+  content.innerHTML = String(
+    tree.markup({ model: st.ctx.model, catalogue: st.ctx.C, skill: entry.id, pick: st.masteryPick, online: st.ctx.online ?? null, busy: st.saving }) ?? '',
+  );
+  content.scrollTop = top;
+}
+
+export function showMastery(st: BookState, choice: Choice | undefined): void {
+  const host = panel(st);
+  const entry = st.entries[st.index];
+  if (!host || !isSkill(entry) || st.phase !== 'reading') return;
+  if (choice !== undefined) st.masteryPick = { skill: entry!.id, choice };
+  st.reader = true;
+  host.hidden = false;
+  cue(st, 'reader-open');
+  drawMastery(st);
+}
+
+export function hideMastery(st: BookState): void {
+  const host = panel(st);
+  if (!st.reader) return;
+  st.reader = false;
+  if (host) host.hidden = true;
+  cue(st, 'reader-close');
+}
+
+export function pickNode(st: BookState, button: HTMLElement): void {
+  const entry = st.entries[st.index];
+  if (!entry) return;
+  const rank = Number(button.dataset.masteryRank) || 0;
+  st.masteryPick = { skill: entry.id, choice: rank > 0 ? { branch: String(button.dataset.masteryNode ?? ''), rank } : null };
+  drawMastery(st);
+}
+
+async function chooseOnce(st: BookState, skill: string, choice: Choice): Promise<Rec | null> {
+  const online = st.ctx.online;
+  const branch = choice?.branch ?? '';
+  const rank = choice?.rank ?? 0;
+  if (online?.active) return online.command('skill-mastery', { skill, branch, rank });
+  return st.ctx.model?.chooseMastery?.(skill, branch || null, rank) ?? null;
+}
+
+/** Takes the picked node; a refusal keeps the pick so that another can be tried. */
+export async function saveMastery(st: BookState, refresh: () => Promise<void>): Promise<void> {
+  const entry = st.entries[st.index];
+  const tree = st.env.live('PellinMastery');
+  if (!isSkill(entry) || st.saving || !tree) return;
+  const choice = tree.selection(st.ctx.model, entry!.id, st.masteryPick) as Choice;
+  if (!tree.action(st.ctx.model, entry!.id, choice, st.ctx.online ?? null, false)?.enabled) return;
+  st.saving = true;
+  drawMastery(st);
+  try {
+    const result = await chooseOnce(st, entry!.id, choice);
+    if (result && result.ok === false) {
+      if (!st.ctx.online?.active && result.text) st.ctx.toast?.(String(result.text), true);
+    } else if (result) {
+      cue(st, 'mastery-commit');
+      st.ctx.save?.();
+      st.ctx.render?.();
+      st.masteryPick = null;
+      st.cache.clear();
+      await refresh();
+      if (result.text) st.ctx.toast?.(String(result.text));
+    }
+  } catch {
+    // The server client has shown a failed request; a local refusal shows nothing.
+  } finally {
+    st.saving = false;
+    if (st.reader) drawMastery(st);
+  }
+}

@@ -1,0 +1,100 @@
+/** The state of one knowledge book and what it reaches of the page. */
+type Rec = Record<string, any>;
+
+export type Phase = 'closed' | 'opening' | 'reading' | 'turning' | 'dragging' | 'closing';
+
+export interface BookEnv {
+  live(name: string): Rec | undefined;
+  win: Window;
+  doc: Document;
+}
+
+export interface BookState {
+  ctx: Rec;
+  env: BookEnv;
+  root: HTMLElement | null;
+  renderer: Rec | null;
+  entries: Rec[];
+  index: number;
+  pages: { left: Rec; right: Rec } | null;
+  phase: Phase;
+  epoch: number;
+  slot: number;
+  focusBefore: Element | null;
+  pendingTarget: string;
+  drag: { id: number; x: number; y: number; moved: boolean } | null;
+  cache: Map<string, { left: Rec; right: Rec }>;
+  journalNotes: Rec[] | null;
+  journalRevision: number;
+  journalFetch: Promise<void> | null;
+  artLoaded: boolean;
+  lampOn: boolean;
+  reader: boolean;
+  masteryPick: { skill: string; choice: { branch: string; rank: number } | null } | null;
+  saving: boolean;
+  readerFont: number;
+  editor: import('./notes.ts').NoteEditor | null;
+  noteSaving: boolean;
+}
+
+export const freshState = (ctx: Rec, env: BookEnv): BookState => ({
+  ctx, env, root: null, renderer: null, entries: [], index: 0, pages: null, phase: 'closed', epoch: 0, slot: 0,
+  focusBefore: null, pendingTarget: '', drag: null, cache: new Map(), journalNotes: null, journalRevision: -1, journalFetch: null,
+  artLoaded: false, lampOn: true, reader: false, masteryPick: null, saving: false, readerFont: 20, editor: null, noteSaving: false,
+});
+
+export const pageCount = (st: BookState): number => Math.max(2, 2 * st.entries.length);
+export const entryKey = (e: Rec | undefined): string => (e ? `${e.type}:${e.id}` : '');
+
+/** The first entry whose id or type is the target; -1 when none is. */
+export const findTarget = (st: BookState, target: string): number => (target ? st.entries.findIndex((e) => e.id === target || e.type === target) : -1);
+
+export function reducedMotion(st: BookState): boolean {
+  if (st.ctx.model?.s?.motion === false) return true;
+  try {
+    return !!st.env.win.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+  } catch {
+    return false;
+  }
+}
+
+export function ownerId(st: BookState): string {
+  const online = st.ctx.online;
+  return String(online?.activeCharacterId || online?.snapshot?.selfId || st.ctx.model?.heroClass || '');
+}
+
+export const memoryKey = (st: BookState): string => 'tessarn.knowledge.v1.' + ownerId(st);
+
+export function readStore(st: BookState, key: string): string | null {
+  try {
+    return st.env.win.localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+export function writeStore(st: BookState, key: string, value: string): void {
+  try {
+    st.env.win.localStorage.setItem(key, value);
+  } catch {
+    // A storage that refuses leaves the defaults in force.
+  }
+}
+
+/** Paper cues of the sound engine; its failures never reach the book. */
+export function cue(st: BookState, name: string, pace?: number): void {
+  try {
+    st.env.live('KestraneAudio')?.paper?.(name, pace);
+  } catch {
+    // The book works silently.
+  }
+}
+
+export const FONT_MIN = 17;
+export const FONT_MAX = 27;
+
+/** The reader's text size stored under the book's key: 20 when missing or not a number, held within 17..27. */
+export function storedFont(st: BookState): number {
+  const n = Number(readStore(st, memoryKey(st) + '.font') ?? NaN);
+  return Number.isFinite(n) ? Math.min(FONT_MAX, Math.max(FONT_MIN, Math.round(n))) : 20;
+}

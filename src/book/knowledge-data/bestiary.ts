@@ -1,0 +1,87 @@
+/**
+ * What the trackers know of a monster kind: its habits, the battle notes in
+ * a fixed order without repeats, and the trophies it drops. Only the
+ * catalogue and the page-wide lore objects are read.
+ */
+type Rec = Record<string, any>;
+export type Live = (name: string) => Rec | undefined;
+
+export interface BestiaryRecord {
+  habits: string;
+  notes: string[];
+  loot: { id: string; title: string; count: number; art: string }[];
+  locked?: boolean;
+}
+
+const OTTER_HABIT = {
+  name: 'Нырок',
+  text: 'После полученного удара с шансом 30% готовит уклонение от следующего физического попадания. Меткость этот приём не отменяет. Магический удар не расходует подготовленный Нырок.',
+};
+
+// Sentences of a behaviour text that the fixed notes already say in other words.
+const SKIPPED = /^(Крепкий панцирь:|Защита от чар:|Обычный противник|Обычная одиночная|Панцирь: \d|Высокая защита|Не поддаётся контролю|Печать молчания мешает|Коллективный:|Не зовёт подмогу|Крепкая шкура|Быстрый и вёрткий)/;
+
+const num = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0);
+const own = (table: unknown, id: string): Rec | undefined =>
+  table && typeof table === 'object' && Object.hasOwn(table, id) ? ((table as Rec)[id] as Rec) : undefined;
+
+export function killsNeeded(definition: Rec | null | undefined): number {
+  if (definition?.boss) return 30;
+  if (definition?.miniboss) return 15;
+  return 5;
+}
+
+function armourNote(d: Rec): string {
+  const armoured = d.farmRole === 'armored' || (!d.farmRole && num(d.defense) > num(d.magicDefense));
+  if (armoured) return 'Крепкая броня: заклинания проходят легче оружия.';
+  const warded = d.farmRole === 'warded' || (!d.farmRole && num(d.magicDefense) > num(d.defense));
+  return warded ? 'Защита от чар: оружие проходит легче заклинаний.' : '';
+}
+
+export const sentences = (text: unknown): string[] =>
+  String(text ?? '')
+    .split(/(?<=[.!?])\s+/)
+    .map((s) => s.trim())
+    .filter(Boolean);
+
+function battleNotes(C: Rec, id: string, d: Rec, live: Live): string[] {
+  const habit = (live('TessarnMonsterHabits')?.specFor?.(id) as Rec | undefined) ?? (id === 'world-gat-otter' ? OTTER_HABIT : undefined);
+  const roleText = d._role ? own(live('TessarnMonsterRoles')?.ROLE_TEXT, String(d._role)) : undefined;
+  const notes: unknown[] = [
+    habit ? `${habit.name ?? ''}: ${habit.text ?? ''}` : '',
+    roleText,
+    d.damageType === 'magic' ? 'Бьёт магией, от неё защищает магическая броня.' : 'Бьёт оружием, от него защищает броня.',
+    armourNote(d),
+    ...sentences(d.behavior).filter((s) => !SKIPPED.test(s)),
+    d.aggressive ? 'Агрессивный: может напасть первым, особенно на тех, кто слабее него.' : '',
+    d.collective ? 'Коллективный: сородичи могут прийти на помощь в бою.' : '',
+    d.boss || d.miniboss ? 'Не поддаётся контролю, но яд и кровь на него действуют.' : '',
+  ];
+  const out: string[] = [];
+  for (const n of notes) if (typeof n === 'string' && n && !out.includes(n)) out.push(n);
+  const arrives = Object.values((C.encounters ?? {}) as Rec).some(
+    (e) => e?.kind === id && Array.isArray(e.reinforcements) && e.reinforcements.some((r: unknown) => num(r) > 0),
+  );
+  if (arrives) {
+    const has = (re: RegExp): boolean => out.some((n) => re.test(n));
+    if (!has(/подкрепление|постепенно/i)) out.push('Подкрепление вступает в сражение постепенно.');
+    if (!has(/прибывш|прибытия/i)) out.push('В фазу своего прибытия противник не атакует.');
+  }
+  return out;
+}
+
+function trophies(C: Rec, d: Rec): BestiaryRecord['loot'] {
+  const label = C.world?.trophyLabel;
+  const out: BestiaryRecord['loot'] = [];
+  for (const drop of Array.isArray(d.loot) ? d.loot : []) {
+    const item = drop?.id ? own(C.items, String(drop.id)) : undefined;
+    if (!item || typeof label !== 'function' || !String(label.call(C.world, drop) ?? '')) continue;
+    out.push({ id: String(drop.id), title: String(item.name ?? ''), count: num(drop.count) || 1, art: 'art/items/' + String(item.art ?? '') + '.png' });
+  }
+  return out;
+}
+
+export function bestiary(C: Rec, id: string, live: Live): BestiaryRecord {
+  const d = own(C.monsters, id) ?? {};
+  return { habits: String(d.description || d.name || ''), notes: battleNotes(C, id, d, live), loot: trophies(C, d) };
+}

@@ -1,0 +1,209 @@
+// The knowledge book on a phone against the local server: opened from the
+// header's journal button after a won fight, leafed by taps on the pages and
+// by a drag, sent to the bestiary page of the wolf just killed, and closed by
+// Back (Escape); and a skill's mastery tree taken from its left page.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
+import { winFight } from '../../kit/hero-browser.ts';
+
+type Win = Window & { PellinKnowledge: any };
+
+const ROOT = '#knowledge-root';
+const WRITER = 'letopisec@pochta.example';
+const spread = async (page: Page): Promise<number> => Number(await page.getAttribute(ROOT, 'data-spread'));
+const reading = (page: Page, at?: number) =>
+  page.waitForFunction(
+    ([sel, n]) => {
+      const root = document.querySelector<HTMLElement>(sel as string);
+      return root?.dataset.phase === 'reading' && (n === null || root.dataset.spread === String(n));
+    },
+    [ROOT, at ?? null] as const,
+    { timeout: 20_000 },
+  );
+
+async function canvasPoint(page: Page, fx: number): Promise<{ x: number; y: number }> {
+  const box = (await page.locator(`${ROOT} .knowledge-canvas`).boundingBox())!;
+  return { x: box.x + box.width * fx, y: box.y + box.height * 0.5 };
+}
+
+/** Taps a point and lets the book settle; the spread it shows after. */
+async function tapAt(page: Page, at: { x: number; y: number }): Promise<number> {
+  await page.touchscreen.tap(at.x, at.y);
+  await reading(page);
+  return spread(page);
+}
+
+describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
+  let h: Harness;
+  const file = tempDatabase();
+  beforeAll(async () => {
+    h = await openHarness({ database: file, locationEnemies: false, admins: [WRITER] });
+  }, 60_000);
+  afterAll(async () => h?.close());
+
+  it('opens from the header, turns by taps and by a drag, shows the wolf just killed and closes with Back', async () => {
+    const token = await h.account('knizhnik@pochta.example', 'Велемир');
+    const won = await winFight(h as never, token);
+    expect(won.stats.kills.wolf).toBe(1);
+    // The trail's lone wolf is a training kind outside the bestiary; its wild kin has just fallen a fifth time.
+    const id = (await h.post('/command', { action: 'travel', args: { place: 'trail' }, requestId: 'book-trail' }, token)).snapshot.selfId as string;
+    editHero(file, id, { stats: { ...won.stats, kills: { ...won.stats.kills, 'world-wolf': 5, 'world-boar': 4 } } });
+    const { page, errors, missing } = await h.phone();
+    await h.signIn(page, 'knizhnik@pochta.example');
+
+    await page.tap('#world-journal-open');
+    await reading(page);
+    expect(await page.getAttribute(ROOT, 'aria-label')).toMatch(/^Книга Vezoderod, \d+ страниц$/);
+    const start = await spread(page);
+
+    // Only the outer fifth of a page turns: the middle of the right page keeps the spread.
+    expect(await tapAt(page, await canvasPoint(page, 0.7))).toBe(start);
+    const right = await canvasPoint(page, 0.88);
+    expect(await tapAt(page, right)).toBe(start + 1);
+    expect(await tapAt(page, await canvasPoint(page, 0.3))).toBe(start + 1);
+    // On a skill's left page a tap opens its mastery panel instead; Back puts it away.
+    const left = await canvasPoint(page, 0.12);
+    expect(await page.evaluate(() => (window as unknown as Win).PellinKnowledge.active.state().type)).toBe('skill');
+    expect(await tapAt(page, left)).toBe(start + 1);
+    expect(await page.getAttribute(ROOT, 'data-reader')).toBe('true');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(`${ROOT} .knowledge-reader`, { state: 'hidden' });
+    await page.tap(`${ROOT} [data-book-prev]`);
+    await reading(page, start);
+
+    // A drag from the right page to the left turns one leaf on.
+    await page.mouse.move(right.x, right.y);
+    await page.mouse.down();
+    await page.mouse.move((right.x + left.x) / 2, right.y, { steps: 4 });
+    await page.mouse.move(left.x, left.y, { steps: 4 });
+    await page.mouse.up();
+    await reading(page, start + 1);
+
+    await page.tap(`${ROOT} [data-book-next]`);
+    await reading(page, start + 2);
+    await page.screenshot({ path: join(tmpdir(), 'knowledge-book-spread.png') });
+
+    // The wolf's page opens with its facts at five victories; the boar's stays locked at four of five.
+    const bestiary = async (target: string): Promise<string> => {
+      await page.evaluate((t) => (window as unknown as Win).PellinKnowledge.active.open(t), target);
+      await page.waitForFunction((t) => {
+        const w = window as unknown as Win & Record<string, any>;
+        return w.PellinKnowledge.active?.state().title === w.TessarnContent.monsters[t].name;
+      }, target);
+      await reading(page);
+      return (await page.getAttribute(`${ROOT} .knowledge-canvas`, 'aria-label')) ?? '';
+    };
+    const wolf = await bestiary('world-wolf');
+    expect(wolf).not.toContain('Запись появится');
+    expect(await page.textContent(`${ROOT} [data-book-section]`)).toBe('Бестиарий');
+    expect(await bestiary('world-boar')).toContain('Запись появится после 5 побед над этим противником.');
+    // Outside the skills the left page's outer fifth turns back.
+    const boar = await spread(page);
+    expect(await tapAt(page, left)).toBe(boar - 1);
+
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(ROOT, { state: 'detached', timeout: 20_000 });
+    expect(await page.evaluate(() => (window as unknown as Win).PellinKnowledge.active)).toBe(null);
+    expect(await page.evaluate(() => (window as unknown as Win).PellinKnowledge.back())).toBe(false);
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  }, 120_000);
+
+  it('opens a skill’s tree from its left page, takes a rank-1 node through the server, and Back closes the panel, then the book', async () => {
+    const token = await h.account('masterknigi@pochta.example', 'Ратибор');
+    const walked = await h.post('/command', { action: 'travel', args: { place: 'trail' }, requestId: 'book-mastery-trail' }, token);
+    editHero(file, walked.snapshot.selfId as string, { level: 8 });
+    const { page, errors, missing } = await h.phone();
+    const sent: any[] = [];
+    page.on('request', (r) => {
+      const body = r.method() === 'POST' ? r.postDataJSON?.() : null;
+      if (body?.action === 'skill-mastery') sent.push(body.args);
+    });
+    await h.signIn(page, 'masterknigi@pochta.example');
+    await page.tap('#world-journal-open');
+    await reading(page);
+    await page.evaluate(() => (window as unknown as Win).PellinKnowledge.active.open('gust'));
+    await page.waitForFunction(() => (window as unknown as Win).PellinKnowledge.active?.state().title === 'Мощный удар');
+    await reading(page);
+
+    // The top of the left page is the base skill: the panel opens with the tree.
+    const leftTop = await canvasPoint(page, 0.3);
+    await page.touchscreen.tap(leftTop.x, leftTop.y - 60);
+    const NODE = `${ROOT} .knowledge-reader [data-mastery-node="path1"][data-mastery-rank="1"]`;
+    await page.waitForSelector(`${ROOT} .knowledge-reader .mastery-tree[data-mastery-skill="gust"]`);
+    await page.locator(NODE).scrollIntoViewIfNeeded();
+    await page.tap(NODE);
+    await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('aria-pressed') === 'true', NODE);
+    const APPLY = `${ROOT} .knowledge-reader [data-mastery-apply]`;
+    await page.locator(APPLY).scrollIntoViewIfNeeded();
+    await page.tap(APPLY);
+    await page.waitForFunction((sel) => document.querySelector(sel)?.classList.contains('training'), NODE);
+    expect(sent).toEqual([{ skill: 'gust', branch: 'path1', rank: 1 }]);
+
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(`${ROOT} .knowledge-reader`, { state: 'hidden' });
+    expect(await page.getAttribute(ROOT, 'data-reader')).toBe('false');
+    // Studying the skill (as the novice coach asks) opens the same tree again.
+    await page.evaluate(() => (window as unknown as Win).PellinKnowledge.active.study('left'));
+    await page.waitForSelector(`${ROOT} .knowledge-reader .mastery-tree[data-mastery-skill="gust"]`);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(`${ROOT} .knowledge-reader`, { state: 'hidden' });
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(ROOT, { state: 'detached', timeout: 20_000 });
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  }, 120_000);
+
+  it('lets an administrator write a creator note that every text of shows as typed, and keeps it over a reload', async () => {
+    await h.account(WRITER, 'Летописец');
+    const { page, errors, missing } = await h.phone();
+    await h.signIn(page, WRITER);
+    const openAt = async (target: string, heading: string) => {
+      await page.tap('#world-journal-open');
+      await reading(page);
+      await page.evaluate((t) => (window as unknown as Win).PellinKnowledge.active.open(t), target);
+      await page.waitForFunction((t) => (window as unknown as Win).PellinKnowledge.active?.state().type === 'note' && (window as any).PellinKnowledge.active.state().title === t, heading);
+      await reading(page);
+      const middle = await canvasPoint(page, 0.7);
+      await page.touchscreen.tap(middle.x, middle.y);
+      await page.waitForSelector(`${ROOT} .knowledge-reader .knowledge-note`);
+    };
+    await openAt('creator-empty', 'Записи создателя');
+    expect(await page.locator(`${ROOT} [data-note-edit]`).count()).toBe(0);
+    await page.tap(`${ROOT} [data-note-new]`);
+    const title = '<b>Зимний</b> перевал';
+    await page.fill(`${ROOT} [data-note-title]`, title);
+    const text = 'Снег лёг рано.\n\n<i>Тропы</i> замело.';
+    await page.fill(`${ROOT} [data-note-text]`, text);
+    expect(await page.textContent(`${ROOT} [data-note-count]`)).toBe(`${text.length} / 6000`);
+    await page.tap(`${ROOT} [data-note-form] [type="submit"]`);
+    await page.waitForFunction((t) => document.querySelector('#knowledge-root .knowledge-note h2')?.textContent === t, title);
+    expect(await page.evaluate(() => (window as unknown as Win).PellinKnowledge.active.state().title)).toBe(title);
+    expect(await page.locator(`${ROOT} .knowledge-note b, ${ROOT} .knowledge-note i`).count()).toBe(0);
+    expect(await page.locator(`${ROOT} [data-note-edit]`).count()).toBe(1);
+    // A larger ink on the panel, kept for the next opening.
+    const fontOf = () => page.$eval(`${ROOT} .knowledge-note p`, (p) => getComputedStyle(p).fontSize);
+    expect(await fontOf()).toBe('20px');
+    await page.tap(`${ROOT} [data-book-font="1"]`);
+    await page.tap(`${ROOT} [data-book-font="1"]`);
+    expect(await fontOf()).toBe('22px');
+    expect(await page.textContent(`${ROOT} [data-book-font-value]`)).toBe('22');
+
+    await page.reload();
+    await page.waitForFunction(() => !!(window as any).TessarnOnline?.snapshot?.journalRevision, undefined, { timeout: 30_000 });
+    // The first creator note is the new one: the placeholder has gone.
+    await openAt('note', title);
+    expect(await page.textContent(`${ROOT} .knowledge-note`)).toContain('<i>Тропы</i> замело.');
+    expect(await fontOf()).toBe('22px');
+    expect(await page.evaluate(() => (window as unknown as Win).PellinKnowledge.active.state().readerFont)).toBe(22);
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(ROOT, { state: 'detached', timeout: 20_000 });
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  }, 120_000);
+});
