@@ -140,6 +140,7 @@ const head = [
   `<link rel="stylesheet" href="styles/warrior.css${v}">`,
   `<link rel="stylesheet" href="styles/frontier.css${v}">`,
   `<link rel="stylesheet" href="styles/effect-notes.css${v}">`,
+  `<link rel="stylesheet" href="styles/shell.css${v}">`,
   ...pageEntries.filter((e) => e.kind === 'head').map(tag),
   ...pageEntries.filter((e) => e.kind === 'deferred').map(tag),
   ...pageEntries.filter((e) => e.kind === 'boot').map(tag),

@@ -140,9 +140,8 @@ export interface PageObjects {
   PellinLoading: LoadingApi;
   TessarnPresentation: PendingObject & { readonly loadingPhrases?: readonly string[] };
   TessarnLogo3D: PendingObject & { sync?(): void };
-  // Placeholders.
-  TessarnDisplay: PendingObject;
-  TessarnCopyLink: PendingObject;
+  TessarnDisplay: import('../shell/perf-lite.ts').DisplayApi;
+  TessarnCopyLink: import('../shell/perf-lite.ts').CopyLink;
   TessarnArchiveTwins: ArchiveTwinsApi;
   TessarnLootSteps: LootStepsApi;
   TessarnDungeonMinis: DungeonMinisApi;
@@ -298,7 +297,7 @@ export interface PageObjects {
   PellinNotebookMotion: PendingObject;
   PellinRecipeNotebook: PendingObject;
   PellinKnowledge: PendingObject;
-  TessarnTextScale: PendingObject;
+  TessarnTextScale: import('../shell/text-scale.ts').TextScaleApi;
   TessarnInventorySafetyUI: import('../items/inventory-safety-ui-20261102.ts').InventorySafetyUIApi;
   TessarnBagWeight: (model: Record<string, any>) => string;
   TessarnNoviceUI: import('../mastery/novice-ui-20261102.ts').NoviceUIApi;
@@ -310,7 +309,7 @@ export interface PageObjects {
   TessarnCityUI: PendingObject;
   TessarnCityResult: PendingObject;
   TessarnOfferingUI: PendingObject;
-  TessarnComfort: PendingObject;
+  TessarnComfort: import('../shell/controls-comfort-20261110.ts').ComfortApi;
   TessarnCompNote: CompNote;
   TessarnShop: PendingObject;
   TessarnLegacyNote: PendingObject;
