@@ -57,7 +57,7 @@ const ROWS: readonly Row[] = [
   ['deferred', 'shell', 'loading-screen', 'PellinLoading', 'built'],
   ['deferred', 'shell', 'boot-scripts', null, 'built'],
   // Boot-marked
-  ['boot', 'shell', 'perf-telemetry-20261103', 'TessarnPerf', 'pending'],
+  ['boot', 'shell', 'perf-telemetry-20261103', 'TessarnPerf', 'built'],
   ['boot', 'shell', 'app-state-classes-20261103', null, 'built'],
   ['boot', 'shell', 'updates', 'TessarnUpdates', 'built'],
   ['boot', 'mastery', 'mastery-curriculum-20261102', 'TessarnMasteryCurriculum', 'built', 'node'],

@@ -160,7 +160,7 @@ export interface PageObjects {
   TessarnDungeonUI: DungeonUiApi;
   TessarnPanelFlip: (change: () => void, undo?: () => void) => void;
   TessarnWorldUI: WorldUiApi;
-  TessarnPerf: PendingObject;
+  TessarnPerf: import('../shell/perf-telemetry-20261103.ts').PerfApi;
   TessarnUpdates: UpdatesApi;
   TessarnMasteryCurriculum: MasteryCurriculumApi;
   TessarnWarriorProgression: WarriorProgressionRecord;
