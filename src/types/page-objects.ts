@@ -281,7 +281,7 @@ export interface PageObjects {
   TessarnOnline: OnlineApi;
   PellinAuthBridge: AuthBridge;
   TessarnAcceptInvite: (code: unknown) => boolean;
-  TessarnCharacterControls: PendingObject;
+  TessarnCharacterControls: import('../shell/character-controls-20261128.ts').CharacterControlsApi;
   PellinBattleEffects: PendingObject;
   PellinForgeScene: PendingObject;
   PellinShopScene: PendingObject;
