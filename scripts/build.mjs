@@ -18,6 +18,7 @@ import { mageArt } from './mage-art.mjs';
 import { compressPage } from './compress.mjs';
 import { writeUpdateArt } from './update-art.mjs';
 import { writeBattleArt } from './battle-art.mjs';
+import { writeBrandArt } from './brand-art.mjs';
 import { ICON_FONT_PATH, iconFont } from './icon-font.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -195,6 +196,7 @@ await esbuild.build({
 await writeUpdateArt(dist);
 await writeHeroArt(dist);
 await writeBattleArt(dist);
+await writeBrandArt(dist);
 
 // Compressed copies of the page's text files, last: every one of them is written by now.
 const packed = await compressPage(dist);

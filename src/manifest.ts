@@ -53,7 +53,7 @@ const ROWS: readonly Row[] = [
   ['body', 'world', 'world-ui-20261101', 'TessarnDungeonUI', 'built'],
   // Deferred
   ['deferred', 'shell', 'build-info', 'TessarnBuild', 'built'],
-  ['deferred', 'shell', 'logo-3d', 'TessarnLogo3D', 'pending'],
+  ['deferred', 'shell', 'logo-3d', 'TessarnLogo3D', 'built'],
   ['deferred', 'shell', 'loading-screen', 'PellinLoading', 'built'],
   ['deferred', 'shell', 'boot-scripts', null, 'built'],
   // Boot-marked

@@ -139,7 +139,7 @@ export interface PageObjects {
   TessarnBuild: BuildRecord;
   PellinLoading: LoadingApi;
   TessarnPresentation: PendingObject & { readonly loadingPhrases?: readonly string[] };
-  TessarnLogo3D: PendingObject & { sync?(): void };
+  TessarnLogo3D: import('../shell/logo-3d.ts').Logo3DApi;
   TessarnDisplay: import('../shell/perf-lite.ts').DisplayApi;
   TessarnCopyLink: import('../shell/perf-lite.ts').CopyLink;
   TessarnArchiveTwins: ArchiveTwinsApi;
