@@ -20,6 +20,9 @@ export interface Logo3DApi {
   sync?(): void;
 }
 
+/** The longest the emblem waits for the page's first frame before it starts anyway. */
+const FIRST_FRAME_WAIT_MS = 1000;
+
 const classes = (base: string, extra: unknown): string => `${base}${extra ? ` ${String(extra)}` : ''}`;
 
 export function emblemMarkup(src: string, cls = ''): string {
@@ -86,9 +89,20 @@ function start(scope: Scope): void {
   };
   // The winter theme may name its own emblem: `src` is read when asked.
   scope.publish('TessarnLogo3D', Object.freeze(Object.defineProperty(members, 'src', { get: emblemSrc, enumerable: true })) as Logo3DApi);
-  if (!doc) return;
-  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', fill, { once: true });
-  else fill();
+  if (!doc || !win) return;
+  // The slots are filled and the workers started after the first frame, which they must not hold up.
+  const begin = (): void => {
+    let ran = false;
+    const go = (): void => {
+      if (ran) return;
+      ran = true;
+      fill();
+    };
+    win.requestAnimationFrame(() => win.setTimeout(go, 0));
+    win.setTimeout(go, FIRST_FRAME_WAIT_MS);
+  };
+  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', begin, { once: true });
+  else begin();
 }
 
 export default defineModule({ name: 'logo-3d', global: 'TessarnLogo3D', start });
