@@ -19,6 +19,7 @@ import { compressPage } from './compress.mjs';
 import { writeUpdateArt } from './update-art.mjs';
 import { writeBattleArt } from './battle-art.mjs';
 import { monsterBounds } from './monster-bounds.mjs';
+import { writeBrandArt } from './brand-art.mjs';
 import { ICON_FONT_PATH, iconFont } from './icon-font.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -150,6 +151,7 @@ const head = [
   `<link rel="stylesheet" href="styles/city.css${v}">`,
   `<link rel="stylesheet" href="styles/offering.css${v}">`,
   `<link rel="stylesheet" href="styles/legacy-note.css${v}">`,
+  `<link rel="stylesheet" href="styles/shell.css${v}">`,
   ...pageEntries.filter((e) => e.kind === 'head').map(tag),
   ...pageEntries.filter((e) => e.kind === 'deferred').map(tag),
   ...pageEntries.filter((e) => e.kind === 'boot').map(tag),
@@ -212,6 +214,7 @@ await esbuild.build({
 await writeUpdateArt(dist);
 await writeHeroArt(dist);
 await writeBattleArt(dist);
+await writeBrandArt(dist);
 
 // Compressed copies of the page's text files, last: every one of them is written by now.
 const packed = await compressPage(dist);

@@ -145,10 +145,9 @@ export interface PageObjects {
   TessarnBuild: BuildRecord;
   PellinLoading: LoadingApi;
   TessarnPresentation: PendingObject & { readonly loadingPhrases?: readonly string[] };
-  TessarnLogo3D: PendingObject & { sync?(): void };
-  // Placeholders.
-  TessarnDisplay: PendingObject;
-  TessarnCopyLink: PendingObject;
+  TessarnLogo3D: import('../shell/logo-3d.ts').Logo3DApi;
+  TessarnDisplay: import('../shell/perf-lite.ts').DisplayApi;
+  TessarnCopyLink: import('../shell/perf-lite.ts').CopyLink;
   TessarnArchiveTwins: ArchiveTwinsApi;
   TessarnLootSteps: LootStepsApi;
   TessarnDungeonMinis: DungeonMinisApi;
@@ -167,7 +166,7 @@ export interface PageObjects {
   TessarnDungeonUI: DungeonUiApi;
   TessarnPanelFlip: (change: () => void, undo?: () => void) => void;
   TessarnWorldUI: WorldUiApi;
-  TessarnPerf: PendingObject;
+  TessarnPerf: import('../shell/perf-telemetry-20261103.ts').PerfApi;
   TessarnUpdates: UpdatesApi;
   TessarnMasteryCurriculum: MasteryCurriculumApi;
   TessarnWarriorProgression: WarriorProgressionRecord;
@@ -288,7 +287,7 @@ export interface PageObjects {
   TessarnOnline: OnlineApi;
   PellinAuthBridge: AuthBridge;
   TessarnAcceptInvite: (code: unknown) => boolean;
-  TessarnCharacterControls: PendingObject;
+  TessarnCharacterControls: import('../shell/character-controls-20261128.ts').CharacterControlsApi;
   PellinBattleEffects: import('../battle/battle-effects.ts').BattleEffectsApi;
   PellinForgeScene: import('../town/forge-scene.ts').IdleScene;
   PellinShopScene: import('../town/forge-scene.ts').IdleScene;
@@ -305,7 +304,7 @@ export interface PageObjects {
   PellinNotebookMotion: PendingObject;
   PellinRecipeNotebook: PendingObject;
   PellinKnowledge: KnowledgeApi;
-  TessarnTextScale: PendingObject;
+  TessarnTextScale: import('../shell/text-scale.ts').TextScaleApi;
   TessarnInventorySafetyUI: import('../items/inventory-safety-ui-20261102.ts').InventorySafetyUIApi;
   TessarnBagWeight: (model: Record<string, any>) => string;
   TessarnNoviceUI: import('../mastery/novice-ui-20261102.ts').NoviceUIApi;
@@ -317,7 +316,7 @@ export interface PageObjects {
   TessarnCityUI: CityUI;
   TessarnCityResult: CityResultFn;
   TessarnOfferingUI: OfferingUIApi;
-  TessarnComfort: PendingObject;
+  TessarnComfort: import('../shell/controls-comfort-20261110.ts').ComfortApi;
   TessarnCompNote: CompNote;
   TessarnShop: PendingObject;
   TessarnLegacyNote: LegacyNoteApi;

@@ -156,7 +156,10 @@ describe.skipIf(!CHROMIUM)('every control on the newcomer’s road is drawn', ()
       }
     }
     await page.tap('[data-comfort-open]');
-    await told(page, 'Настройки удобства ещё не открылись');
+    await page.waitForSelector('.ks-comfort-shade.is-open');
+    expect(await undrawnControls(page, '.ks-comfort-shade')).toEqual([]);
+    await page.tap('.ks-comfort-close');
+    await page.waitForFunction(() => !document.querySelector('.ks-comfort-shade'));
     await page.tap('[data-referral-open]');
     await told(page, 'Приглашения друзей ещё не открылись');
     expect(errors).toEqual([]);
