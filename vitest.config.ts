@@ -20,6 +20,8 @@ export default defineConfig({
           environment: 'node',
           // The server tests play whole fights over HTTP; a loaded CI machine must not turn them into time-outs.
           testTimeout: 30_000,
+          // The hooks that load the whole rules model and catalogue take the same allowance.
+          hookTimeout: 30_000,
         },
       },
       {
