@@ -9,6 +9,7 @@ import { itemActions } from './item-commands.ts';
 import { socketActions } from './socket-commands.ts';
 import { BATTLE_ARGS } from './battle-commands.ts';
 import { CHAT_ARGS } from './chat.ts';
+import { FRIEND_ARGS } from './friends.ts';
 import { BATTLE_TARGET } from './battle-target.ts';
 import { TUTORIAL_ACTIONS } from './tutorial-commands.ts';
 import { MASTERY_ACTIONS } from './mastery-commands.ts';
@@ -179,6 +180,7 @@ export const ACCOUNT_ARGS: Readonly<Record<string, ArgRules>> = {
   'account-email-confirm': { email: req(254), code: req(16) },
   ...BATTLE_ARGS,
   ...CHAT_ARGS,
+  ...FRIEND_ARGS,
   // Hand-offs of the page that need nothing from this server.
   'referral-thanks-read': {},
   'journal-read': {},

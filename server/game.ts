@@ -13,6 +13,7 @@ import { normalEmail } from './email.ts';
 import { EmailBinding } from './email-bind.ts';
 import { checkStateSize } from './state-cap.ts';
 import { Chat } from './chat.ts';
+import { Friends } from './friends.ts';
 import { VkDesk } from './vk-local.ts';
 import { Store, type AccountRow, type CharacterRow } from './store.ts';
 import { RulesPendingError, secureRandom, type HeroState, type ModelModule, type Rules } from './rules.ts';
@@ -111,6 +112,7 @@ export class Game {
   readonly battles: Battles;
   private readonly snapshots: SnapshotCache;
   readonly chat: Chat;
+  readonly friends: Friends;
   private readonly chests: AccountChests;
   private readonly dice: AccountDice;
 
@@ -136,7 +138,7 @@ export class Game {
       newModel: (state) => this.newModel(state),
       spawnSettings: options.spawnSettings,
       locationEnemies: options.locationEnemies,
-      online: (accountId) => this.now() - (this.seen.get(accountId) ?? -Infinity) < 120_000,
+      online: (accountId) => this.isOnline(accountId),
       walking: (characterId) => this.journeys.record(characterId) !== null,
     });
     // A walk never ends outside the run its hero stands in.
@@ -148,6 +150,12 @@ export class Game {
     this.chat = new Chat(this.store.db, this.now, (kind) => {
       const items = (this.rules.content as { items?: Record<string, unknown> } | undefined)?.items;
       return !!items && Object.hasOwn(items, kind);
+    });
+    this.friends = new Friends(this.store.db, {
+      now: this.now,
+      online: (accountId) => this.isOnline(accountId),
+      walking: (characterId) => this.journeys.record(characterId) !== null,
+      inParty: (characterId) => this.battles.parties.of(characterId) !== null,
     });
     this.chests = new AccountChests(this.store);
     this.dice = new AccountDice(this.store);
@@ -178,6 +186,10 @@ export class Game {
 
   logout(token: string | null): void {
     if (token) this.store.endSession(tokenHash(token));
+  }
+
+  private isOnline(accountId: string): boolean {
+    return this.now() - (this.seen.get(accountId) ?? -Infinity) < 120_000;
   }
 
   private onlineCount(): number {
@@ -304,7 +316,7 @@ export class Game {
 
   private world(active: CharacterRow | undefined): World {
     const laid = this.battles.snapshotMembers(active);
-    laid.members = { ...laid.members, ...this.chat.members(active ? this.battles.parties.of(active.id)?.id ?? null : null, active?.account_id) };
+    laid.members = { ...laid.members, ...this.chat.members(active ? this.battles.parties.of(active.id)?.id ?? null : null, active?.account_id), ...this.friends.members(active) };
     return {
       onlineCount: this.onlineCount(),
       supportedClasses: this.rules.pending ? [] : HERO_CLASSES,
@@ -559,6 +571,8 @@ export class Game {
         const hero = this.store.character(account.id, account.active_character ?? '');
         const chatted = this.chat.command(account, hero, hero ? this.battles.parties.of(hero.id)?.id ?? null : null, action, args);
         if (chatted) return chatted;
+        const befriended = this.friends.command(account, hero, action, args);
+        if (befriended) return befriended;
         const routed = this.battles.command(account, this.activeRow(account), action, args);
         if (routed) return routed;
         throw new ApiError(400, TEXT.unknownAction);
