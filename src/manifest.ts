@@ -172,7 +172,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'classes/frontier', 'combat-tactics-ui-20261102', null, 'built'],
   ['boot', 'mastery', 'ability-art', 'TessarnAbilityArt', 'built'],
   ['boot', 'trade', 'trade-ui', 'TessarnTradeUI', 'pending'],
-  ['boot', 'social', 'friends-ui', 'TessarnFriendsUI', 'pending'],
+  ['boot', 'social', 'friends-ui', 'TessarnFriendsUI', 'built'],
   ['boot', 'social', 'presence-panel', 'PellinPresence', 'pending'],
   ['boot', 'social', 'chat-stickers', 'KestraneStickers', 'built', 'node'],
   ['boot', 'social', 'party-start-polling-20261128', 'TessarnPartyStart20261128', 'built', 'node'],
