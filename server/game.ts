@@ -14,6 +14,7 @@ import { EmailBinding } from './email-bind.ts';
 import { checkStateSize } from './state-cap.ts';
 import { Chat } from './chat.ts';
 import { Friends } from './friends.ts';
+import { Ranking } from './ranking.ts';
 import { VkDesk } from './vk-local.ts';
 import { Store, type AccountRow, type CharacterRow } from './store.ts';
 import { RulesPendingError, secureRandom, type HeroState, type ModelModule, type Rules } from './rules.ts';
@@ -113,6 +114,7 @@ export class Game {
   private readonly snapshots: SnapshotCache;
   readonly chat: Chat;
   readonly friends: Friends;
+  private readonly ranking: Ranking;
   private readonly chests: AccountChests;
   private readonly dice: AccountDice;
 
@@ -157,6 +159,7 @@ export class Game {
       walking: (characterId) => this.journeys.record(characterId) !== null,
       inParty: (characterId) => this.battles.parties.of(characterId) !== null,
     });
+    this.ranking = new Ranking(this.store.db);
     this.chests = new AccountChests(this.store);
     this.dice = new AccountDice(this.store);
   }
@@ -466,6 +469,7 @@ export class Game {
       return { ok: true, characters: (this.snapshot(account.id).account as { characters: unknown }).characters };
     }
     if (action === 'account-auth') return this.vk.status(account);
+    if (action === 'leaderboard') return this.ranking.page(account, args);
     if (action === 'account-vk-start') return this.vk.start('link', account.id, address);
     if (action === 'account-vk-poll') return this.vk.linkPoll(account, args);
     if (action === 'account-email-code') return this.emailBinding.sendCode(account, args.email, address);
