@@ -268,7 +268,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'shell', 'app', 'GameApp', 'built'],
   ['boot', 'social', 'interface-v0158', null, 'pending'],
   ['boot', 'winter', 'winter-preview-20261122', 'TessarnWinterPreview', 'pending'],
-  ['boot', 'social', 'leaderboard-20261129', null, 'pending'],
+  ['boot', 'social', 'leaderboard-20261129', null, 'built'],
   ['boot', 'net', 'account-welcome-20261129', 'TessarnWelcome', 'built'],
 ];
 

@@ -54,7 +54,7 @@ export const freshPanel = (favourites: Record<string, string> = {}): PanelState 
   favourites,
 });
 
-const extensionOf = (env: PanelEnv, place: string): Rec | undefined => {
+export const extensionOf = (env: Pick<PanelEnv, 'live'>, place: string): Rec | undefined => {
   const ext = env.live('TessarnWorldExtensions');
   if (!ext || ext.pending) return undefined;
   if (typeof ext.forPlace === 'function') return ext.forPlace(place) as Rec | undefined;
