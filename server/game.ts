@@ -15,6 +15,7 @@ import { checkStateSize } from './state-cap.ts';
 import { Chat } from './chat.ts';
 import { Friends } from './friends.ts';
 import { Ranking } from './ranking.ts';
+import { Presence } from './presence.ts';
 import { VkDesk } from './vk-local.ts';
 import { Store, type AccountRow, type CharacterRow } from './store.ts';
 import { RulesPendingError, secureRandom, type HeroState, type ModelModule, type Rules } from './rules.ts';
@@ -115,6 +116,7 @@ export class Game {
   readonly chat: Chat;
   readonly friends: Friends;
   private readonly ranking: Ranking;
+  private readonly whoIsAbout: Presence;
   private readonly chests: AccountChests;
   private readonly dice: AccountDice;
 
@@ -160,6 +162,12 @@ export class Game {
       inParty: (characterId) => this.battles.parties.of(characterId) !== null,
     });
     this.ranking = new Ranking(this.store.db);
+    this.whoIsAbout = new Presence({
+      now: this.now,
+      onlineAccounts: () => [...this.seen.keys()].filter((id) => this.isOnline(id)),
+      account: (id) => this.store.account(id),
+      hero: (accountId, characterId) => this.store.character(accountId, characterId),
+    });
     this.chests = new AccountChests(this.store);
     this.dice = new AccountDice(this.store);
   }
@@ -319,7 +327,7 @@ export class Game {
 
   private world(active: CharacterRow | undefined): World {
     const laid = this.battles.snapshotMembers(active);
-    laid.members = { ...laid.members, ...this.chat.members(active ? this.battles.parties.of(active.id)?.id ?? null : null, active?.account_id), ...this.friends.members(active) };
+    laid.members = { ...laid.members, ...this.chat.members(active ? this.battles.parties.of(active.id)?.id ?? null : null, active?.account_id), ...this.friends.members(active), ...this.whoIsAbout.members(active) };
     return {
       onlineCount: this.onlineCount(),
       supportedClasses: this.rules.pending ? [] : HERO_CLASSES,
@@ -353,10 +361,11 @@ export class Game {
     return this.store.directory(500);
   }
 
-  presence(account: AccountRow, characterId: unknown): Record<string, unknown> {
+  presence(account: AccountRow, characterId: unknown, body: Record<string, unknown> = {}): Record<string, unknown> {
     if (typeof characterId === 'string' && characterId && characterId !== account.active_character) {
       throw new ApiError(409, TEXT.heroChanged, { snapshot: this.snapshot(account.id) });
     }
+    this.whoIsAbout.report(account, body);
     return { ok: true };
   }
 
