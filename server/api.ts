@@ -47,7 +47,7 @@ const presenceBody = {
   type: 'object',
   properties: {
     mirrored: { type: 'boolean' },
-    point: { type: ['object', 'array'] },
+    point: {},
     facing: text(16),
     characterId: text(100),
     monsterView: text(400),
