@@ -173,7 +173,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'mastery', 'ability-art', 'TessarnAbilityArt', 'built'],
   ['boot', 'trade', 'trade-ui', 'TessarnTradeUI', 'pending'],
   ['boot', 'social', 'friends-ui', 'TessarnFriendsUI', 'built'],
-  ['boot', 'social', 'presence-panel', 'PellinPresence', 'pending'],
+  ['boot', 'social', 'presence-panel', 'PellinPresence', 'built'],
   ['boot', 'social', 'chat-stickers', 'KestraneStickers', 'built', 'node'],
   ['boot', 'social', 'party-start-polling-20261128', 'TessarnPartyStart20261128', 'built', 'node'],
   ['boot', 'battle', 'combat-turn-gate-20261129', 'TessarnCombatTurnGate20261129', 'built'],
