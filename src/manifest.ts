@@ -266,7 +266,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'runes', 'expansion-ui-20261030', 'TessarnExpansionUI', 'built'],
   ['boot', 'town', 'town-characters-ui-20261107', 'TessarnTownCharactersUI', 'built'],
   ['boot', 'shell', 'app', 'GameApp', 'built'],
-  ['boot', 'social', 'interface-v0158', null, 'pending'],
+  ['boot', 'social', 'interface-v0158', null, 'built'],
   ['boot', 'winter', 'winter-preview-20261122', 'TessarnWinterPreview', 'pending'],
   ['boot', 'social', 'leaderboard-20261129', null, 'built'],
   ['boot', 'net', 'account-welcome-20261129', 'TessarnWelcome', 'built'],

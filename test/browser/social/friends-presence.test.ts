@@ -2,7 +2,8 @@
  * Two phones against the local server: A finds B in the online players
  * drawer and asks for friendship, B accepts from the friends panel, A's
  * panel then lists B online and A's map shows B walking with its name; the
- * level ranking lists both, the higher level first.
+ * level ranking lists both, the higher level first; the chat dock shows the
+ * last message and opens the chat.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync } from 'node:fs';
@@ -57,6 +58,7 @@ describe.skipIf(!CHROMIUM)('friends, the online drawer and the ranking on two ph
     await b.page.tap('.friends-panel [data-friends-tab="friends"]');
     await b.page.waitForSelector('.friends-panel .friend-row.is-online');
     expect(await b.page.textContent('.friends-panel .friend-row .friend-name')).toBe('Ратибор');
+    await b.page.tap('.friends-panel [data-close]');
 
     // A's panel lists B online, with the exchange offer only an online friend has.
     await a.page.tap('#friends-open');
@@ -75,6 +77,19 @@ describe.skipIf(!CHROMIUM)('friends, the online drawer and the ranking on two ph
     const board = (await pageCommand(a.page, 'leaderboard', { role: 'all', query: '', page: 0 })).leaderboard;
     expect(board.rows.map((r: { name: string; rank: number }) => [r.rank, r.name])).toEqual([[1, 'Светозар'], [2, 'Ратибор']]);
     expect(board.self).toMatchObject({ id: a.id, rank: 2 });
+
+    // A message written on one phone shows in the other's chat dock, which opens the chat.
+    const sent = await pageCommand(a.page, 'chat', { channel: 'global', text: 'Встречаемся у <b>камня</b>' });
+    expect(sent.ok).not.toBe(false);
+    await b.page.waitForFunction(() => document.querySelector('#chat-dock .chat-dock-text')?.textContent === 'Встречаемся у <b>камня</b>', undefined, { timeout: 10_000 }).catch(async (e) => {
+      throw new Error(`${e}: ${await b.page.evaluate(() => document.getElementById('chat-dock')?.outerHTML)}`);
+    });
+    expect(await b.page.locator('#chat-dock .chat-dock-text b').count()).toBe(0);
+    expect(await b.page.textContent('#chat-dock .chat-dock-name')).toBe('Ратибор:');
+    await b.page.tap('#chat-dock');
+    await b.page.waitForSelector('#modal-root .chat-modal[data-sheet-ready] .chat-sheet-grip');
+    expect(await b.page.evaluate(() => (window as any).GameApp.back())).toBe(true);
+    await b.page.waitForFunction(() => !document.querySelector('#modal-root .chat-modal'), undefined, { timeout: 5000 });
 
     for (const p of [a, b]) {
       expect(p.errors).toEqual([]);
