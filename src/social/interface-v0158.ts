@@ -9,6 +9,7 @@
 import { defineModule } from '../lib/module.ts';
 import { glyph } from '../lib/glyphs.ts';
 import { QUIET, badgeText, nameLine, stripLabel, stripText } from './chat-dock-strip.ts';
+import { attachDrag } from './chat-dock-drag.ts';
 
 type Rec = Record<string, any>;
 type Live = (name: string) => Rec | undefined;
@@ -23,6 +24,7 @@ interface Dock {
   names: string;
   text: string;
   closing: boolean;
+  swallowUntil: () => number;
 }
 
 const sheetOf = (d: Dock): HTMLElement | null => d.win.document.querySelector<HTMLElement>('#modal-root .chat-modal');
@@ -139,6 +141,12 @@ function openChat(d: Dock): void {
 function onClick(d: Dock, e: MouseEvent): void {
   const t = e.target as Element | null;
   if (!t) return;
+  // A drag that just ended is no tap on its handle.
+  if (d.win.performance.now() < d.swallowUntil() && t.closest('#chat-dock, .roster-toggle, .combat-panel-grip, .chat-sheet-grip') && !t.closest('[data-gesture-click]')) {
+    e.preventDefault();
+    e.stopImmediatePropagation();
+    return;
+  }
   // Names and linked items in the strip open their own menus and previews.
   if (t.closest('#chat-dock') && !t.closest('[data-chat-person], [data-chat-npc], [data-item-preview], .player-identity-badges')) {
     e.preventDefault();
@@ -192,7 +200,29 @@ function install(win: Window & typeof globalThis, live: Live, republish: (app: R
   strip.innerHTML = `${glyph('chat')}<span class="chat-dock-copy"><span class="chat-dock-name"></span><span class="chat-dock-text">${QUIET}</span></span>`
     + '<span class="chat-dock-badge" hidden></span><span class="chat-dock-arrow" aria-hidden="true">⌃</span>';
   app.append(strip);
-  const d: Dock = { win, live, strip, names: '', text: '', closing: false };
+  const d: Dock = { win, live, strip, names: '', text: '', closing: false, swallowUntil: () => 0 };
+  const drag = attachDrag(doc, {
+    maxHeight: () => maxHeight(d),
+    sheet: (open) => {
+      if (!open) return sheetOf(d);
+      openChat(d);
+      const sheet = sheetOf(d);
+      // Pulled from the strip, the sheet grows from nothing under the finger.
+      if (sheet) {
+        for (const a of sheet.getAnimations?.() ?? []) a.cancel();
+        sheet.classList.add('chat-resizing');
+        setHeight(d, sheet, 0);
+      }
+      return sheet;
+    },
+    height: (sheet, h) => setHeight(d, sheet, h),
+    animate: (sheet, h) => animateHeight(d, sheet, h),
+    close: () => void closeSheet(d),
+    closing: () => d.closing,
+    now: () => win.performance.now(),
+    frame: (fn) => void win.requestAnimationFrame(fn),
+  });
+  d.swallowUntil = drag.swallowUntil;
   doc.addEventListener('click', (e) => onClick(d, e), true);
   doc.addEventListener('keydown', (e) => onKey(d, e));
   win.addEventListener('tessarn-chat-update', () => sync(d));

@@ -25,3 +25,20 @@ describe('the strip text', () => {
     expect(nameLine({ sender: 'p1', name: 'Иван <b>', channel: 'party' }, look)).toBe('Отряд · <span class="chat-dock-person" data-chat-person="p1" data-chat-name="Иван_&lt;b&gt;">Иван &lt;b&gt;</span>:');
   });
 });
+
+describe('the dock drags', async () => {
+  const { closesOnRelease, swipeTarget } = await import('../../../src/social/chat-dock-drag.ts');
+  it.each([
+    ['a 20 px pull on the strip', 20, 0, true, true],
+    ['a 100 px pull on the strip', 100, 0.2, true, false],
+    ['the grip left at 55 %', 550, 0, false, true],
+    ['the grip left at 65 %', 650, 0, false, false],
+    ['a quick flick down', 950, -1.2, false, true],
+  ])('%s closes: %s', (_label, h, v, strip, shut) => {
+    expect(closesOnRelease(h, v, strip, 1000)).toBe(shut);
+  });
+
+  it('turns a swipe of 24 px or more into a tap on the battle control', () => {
+    expect([swipeTarget(-30, false), swipeTarget(-20, false), swipeTarget(40, false), swipeTarget(-40, true)]).toEqual(['panel', '', 'roster', '']);
+  });
+});
