@@ -48,6 +48,8 @@ const presenceBody = {
   type: 'object',
   properties: {
     mirrored: { type: 'boolean' },
+    point: {},
+    facing: text(16),
     characterId: text(100),
     monsterView: text(400),
   },
@@ -148,7 +150,8 @@ export function apiRoutes(game: Game, faults: Faults | null, release: ReleaseOpt
 
     app.post('/presence', { schema: { body: presenceBody } }, async (request) => {
       const account = game.authenticate(bearer(request));
-      return game.presence(account, (request.body as { characterId?: unknown } | undefined)?.characterId);
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      return game.presence(account, body.characterId, body);
     });
 
     app.post('/logout', async (request) => {

@@ -9,6 +9,8 @@ import { itemActions } from './item-commands.ts';
 import { socketActions } from './socket-commands.ts';
 import { BATTLE_ARGS } from './battle-commands.ts';
 import { CHAT_ARGS } from './chat.ts';
+import { FRIEND_ARGS } from './friends.ts';
+import { RANKING_ARGS } from './ranking.ts';
 import { BATTLE_TARGET } from './battle-target.ts';
 import { TUTORIAL_ACTIONS } from './tutorial-commands.ts';
 import { MASTERY_ACTIONS } from './mastery-commands.ts';
@@ -183,13 +185,15 @@ export const ACCOUNT_ARGS: Readonly<Record<string, ArgRules>> = {
   ...BATTLE_ARGS,
   ...CHAT_ARGS,
   ...TRADE_ARGS,
+  ...FRIEND_ARGS,
+  ...RANKING_ARGS,
   // Hand-offs of the page that need nothing from this server.
   'referral-thanks-read': {},
   'journal-read': {},
 };
 
 /** Actions that read or acknowledge only: no revision, no saved request id. */
-export const READ_ONLY = new Set(['character-list', 'account-auth', 'account-vk-start', 'account-vk-poll', 'account-email-code', 'account-email-confirm', 'referral-thanks-read', 'journal-read']);
+export const READ_ONLY = new Set(['leaderboard', 'character-list', 'account-auth', 'account-vk-start', 'account-vk-poll', 'account-email-code', 'account-email-confirm', 'referral-thanks-read', 'journal-read']);
 
 /** Outside services this local server does not have. */
 export const UNAVAILABLE: Readonly<Record<string, string>> = {

@@ -13,6 +13,9 @@ import { normalEmail } from './email.ts';
 import { EmailBinding } from './email-bind.ts';
 import { checkStateSize } from './state-cap.ts';
 import { Chat } from './chat.ts';
+import { Friends } from './friends.ts';
+import { Ranking } from './ranking.ts';
+import { Presence } from './presence.ts';
 import { VkDesk } from './vk-local.ts';
 import { Store, type AccountRow, type CharacterRow } from './store.ts';
 import { RulesPendingError, secureRandom, type HeroState, type ModelModule, type Rules } from './rules.ts';
@@ -113,6 +116,9 @@ export class Game {
   readonly battles: Battles;
   private readonly snapshots: SnapshotCache;
   readonly chat: Chat;
+  readonly friends: Friends;
+  private readonly ranking: Ranking;
+  private readonly whoIsAbout: Presence;
   private readonly chests: AccountChests;
   private readonly dice: AccountDice;
   readonly trade: Trade;
@@ -140,7 +146,7 @@ export class Game {
       newModel: (state) => this.newModel(state),
       spawnSettings: options.spawnSettings,
       locationEnemies: options.locationEnemies,
-      online: (accountId) => this.now() - (this.seen.get(accountId) ?? -Infinity) < 120_000,
+      online: (accountId) => this.isOnline(accountId),
       walking: (characterId) => this.journeys.record(characterId) !== null,
     });
     // A walk never ends outside the run its hero stands in.
@@ -152,6 +158,19 @@ export class Game {
     this.chat = new Chat(this.store.db, this.now, (kind) => {
       const items = (this.rules.content as { items?: Record<string, unknown> } | undefined)?.items;
       return !!items && Object.hasOwn(items, kind);
+    });
+    this.friends = new Friends(this.store.db, {
+      now: this.now,
+      online: (accountId) => this.isOnline(accountId),
+      walking: (characterId) => this.journeys.record(characterId) !== null,
+      inParty: (characterId) => this.battles.parties.of(characterId) !== null,
+    });
+    this.ranking = new Ranking(this.store.db);
+    this.whoIsAbout = new Presence({
+      now: this.now,
+      onlineAccounts: () => [...this.seen.keys()].filter((id) => this.isOnline(id)),
+      account: (id) => this.store.account(id),
+      hero: (accountId, characterId) => this.store.character(accountId, characterId),
     });
     this.chests = new AccountChests(this.store);
     this.dice = new AccountDice(this.store);
@@ -184,6 +203,10 @@ export class Game {
 
   logout(token: string | null): void {
     if (token) this.store.endSession(tokenHash(token));
+  }
+
+  private isOnline(accountId: string): boolean {
+    return this.now() - (this.seen.get(accountId) ?? -Infinity) < 120_000;
   }
 
   private onlineCount(): number {
@@ -310,7 +333,7 @@ export class Game {
 
   private world(active: CharacterRow | undefined): World {
     const laid = this.battles.snapshotMembers(active);
-    laid.members = { ...laid.members, ...this.chat.members(active ? this.battles.parties.of(active.id)?.id ?? null : null, active?.account_id) };
+    laid.members = { ...laid.members, ...this.chat.members(active ? this.battles.parties.of(active.id)?.id ?? null : null, active?.account_id), ...this.friends.members(active), ...this.whoIsAbout.members(active) };
     return {
       onlineCount: this.onlineCount(),
       supportedClasses: this.rules.pending ? [] : HERO_CLASSES,
@@ -355,10 +378,11 @@ export class Game {
     return this.store.directory(500);
   }
 
-  presence(account: AccountRow, characterId: unknown): Record<string, unknown> {
+  presence(account: AccountRow, characterId: unknown, body: Record<string, unknown> = {}): Record<string, unknown> {
     if (typeof characterId === 'string' && characterId && characterId !== account.active_character) {
       throw new ApiError(409, TEXT.heroChanged, { snapshot: this.snapshot(account.id) });
     }
+    this.whoIsAbout.report(account, body);
     return { ok: true };
   }
 
@@ -472,6 +496,7 @@ export class Game {
       return { ok: true, characters: (this.snapshot(account.id).account as { characters: unknown }).characters };
     }
     if (action === 'account-auth') return this.vk.status(account);
+    if (action === 'leaderboard') return this.ranking.page(account, args);
     if (action === 'account-vk-start') return this.vk.start('link', account.id, address);
     if (action === 'account-vk-poll') return this.vk.linkPoll(account, args);
     if (action === 'account-email-code') return this.emailBinding.sendCode(account, args.email, address);
@@ -581,6 +606,8 @@ export class Game {
         const chatted = this.chat.command(account, hero, partyId, action, args);
         if (chatted) return chatted;
         if (action === 'player-profile' && hero && this.chat.spoke(String(args.memberId ?? ''), partyId)) return this.battles.dungeons.publicProfile(String(args.memberId), true);
+        const befriended = this.friends.command(account, hero, action, args);
+        if (befriended) return befriended;
         const routed = this.battles.command(account, this.activeRow(account), action, args);
         if (routed) return routed;
         throw new ApiError(400, TEXT.unknownAction);

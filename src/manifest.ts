@@ -172,8 +172,8 @@ const ROWS: readonly Row[] = [
   ['boot', 'classes/frontier', 'combat-tactics-ui-20261102', null, 'built'],
   ['boot', 'mastery', 'ability-art', 'TessarnAbilityArt', 'built'],
   ['boot', 'trade', 'trade-ui', 'TessarnTradeUI', 'pending'],
-  ['boot', 'social', 'friends-ui', 'TessarnFriendsUI', 'pending'],
-  ['boot', 'social', 'presence-panel', 'PellinPresence', 'pending'],
+  ['boot', 'social', 'friends-ui', 'TessarnFriendsUI', 'built'],
+  ['boot', 'social', 'presence-panel', 'PellinPresence', 'built'],
   ['boot', 'social', 'chat-stickers', 'KestraneStickers', 'built', 'node'],
   ['boot', 'social', 'party-start-polling-20261128', 'TessarnPartyStart20261128', 'built', 'node'],
   ['boot', 'battle', 'combat-turn-gate-20261129', 'TessarnCombatTurnGate20261129', 'built'],
@@ -266,9 +266,9 @@ const ROWS: readonly Row[] = [
   ['boot', 'runes', 'expansion-ui-20261030', 'TessarnExpansionUI', 'built'],
   ['boot', 'town', 'town-characters-ui-20261107', 'TessarnTownCharactersUI', 'built'],
   ['boot', 'shell', 'app', 'GameApp', 'built'],
-  ['boot', 'social', 'interface-v0158', null, 'pending'],
+  ['boot', 'social', 'interface-v0158', null, 'built'],
   ['boot', 'winter', 'winter-preview-20261122', 'TessarnWinterPreview', 'pending'],
-  ['boot', 'social', 'leaderboard-20261129', null, 'pending'],
+  ['boot', 'social', 'leaderboard-20261129', null, 'built'],
   ['boot', 'net', 'account-welcome-20261129', 'TessarnWelcome', 'built'],
 ];
 

@@ -54,7 +54,8 @@ export const FAMILIES = [
   { family: 'logo', ...list(['art/logo.png'], emblem) },
   // The knowledge book's binding, clasp, papers, class papers and loot frame.
   { family: 'book', paths: () => Object.keys(BOOK_PICTURES), draw: (p) => BOOK_PICTURES[p](p) },
-  { family: 'motion-walk', ...list(['art/motion/walk-back.png'], walker) },
+  // The walkers of the map: the hero, and the other players drawn by class and facing.
+  { family: 'motion-walk', ...list(['walk', 'mage-walk'].flatMap((k) => ['back', 'front', 'side'].map((f) => `art/motion/${k}-${f}.png`)), walker) },
   { family: 'party-emblem', ...list(['art/world/party-emblem-v01722.webp'], partyEmblem) },
   { family: 'region-maps', paths: () => [`${W}coast-map.jpg`, `${W}depth-map.jpg`], draw: (p) => (p.includes('coast') ? regionMap(p, 390, 700) : regionMap(p, 195, 350)) },
   { family: 'place-markers', paths: () => ACCENTS.map((_, i) => `${W}marker-${i + 1}.png`), draw: (p) => medallion(p, ACCENTS[Number(/marker-(\d+)/.exec(p)[1]) - 1]) },

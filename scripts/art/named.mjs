@@ -55,7 +55,7 @@ const FOLDERS = [
   ['ui/hand-20261105', ['scene-compass.svg']],
   ['ui/hand-20261106', ['retreat-boot.svg']],
   ['ui/leaderboard-20261129', ['chronicle.webp']],
-  ['ui/painted-panels-20261106', ['chat-moon.webp', 'dungeon-gear.webp', 'dungeon-help.webp', 'offering-circle.webp', 'set-simple.webp', 'set-text.webp']],
+  ['ui/painted-panels-20261106', ['chat-moon.webp', 'dungeon-gear.webp', 'dungeon-help.webp', 'friend-add.webp', 'offering-circle.webp', 'party-invite.webp', 'set-simple.webp', 'set-text.webp', 'trade-exchange.webp']],
   ['ui/social-20261025', ['party.webp']],
   ['ui/winter-brand-20261129', ['logo-winter-512.png']],
   ['ui/winter-decor-20261122', ['holiday-bells.webp', 'snowflake.webp', 'winter-desk.webp']],

@@ -1,4 +1,231 @@
-// Pending: not built yet.
-import { placeholder } from '../lib/module.ts';
+/**
+ * The friends panel: a drop-down sheet of the hero's friends, the friend
+ * requests both ways and the trading street's exchange requests, with the
+ * count badge on the header's friends button. It owns no data: it draws the
+ * snapshot's `friends` and `trade` and sends commands through the server
+ * client's context; the next snapshot redraws it.
+ */
+import { defineModule } from '../lib/module.ts';
+import type { OnlineScreenContext } from '../net/online-types.ts';
+import { TABS, counts, countText, inviteList, panelShell, tabMarkup, type FriendLookups, type FriendsTab } from './friends-markup.ts';
+import { attachSwipe } from './friends-swipe.ts';
 
-export default placeholder('friends-ui', 'TessarnFriendsUI', 'object');
+type Rec = Record<string, any>;
+
+export const KIND = 'friends';
+
+export interface FriendsUiApi {
+  configure(context: OnlineScreenContext): void;
+  show(focus?: boolean): void;
+  update(snapshot: unknown): void;
+  inviteMarkup(snapshot?: unknown): string;
+}
+
+interface PanelState {
+  context: OnlineScreenContext | null;
+  tab: FriendsTab;
+  shownFor: string;
+  written: string;
+}
+
+const RESULT_ACTIONS: Readonly<Record<string, string>> = { accept: 'friend-accept', decline: 'friend-decline', cancel: 'friend-cancel' };
+
+function lookups(win: Window | undefined, live: (name: string) => Rec | undefined): FriendLookups {
+  return {
+    portrait: (f) => {
+      try {
+        return String(live('TessarnHeroArt')?.portrait?.(f.heroClass, f.warriorStyle, f.portrait, f.gender, f.cosmeticSkin) ?? 'art/logo.png');
+      } catch {
+        return 'art/logo.png';
+      }
+    },
+    styleName: (style) => {
+      const styles = live('TessarnContent')?.warrior?.styles;
+      const found = Array.isArray(styles) ? styles.find((x: Rec) => x?.id === style) : styles?.[style];
+      return typeof found?.name === 'string' ? found.name : '';
+    },
+    place: (id) => {
+      const loc = live('TessarnContent')?.locations?.[id];
+      return loc ? { short: String(loc.short ?? ''), title: String(loc.title ?? loc.name ?? '') } : null;
+    },
+    desk: () => {
+      const trade = live('TessarnTradeUI');
+      try {
+        return typeof trade?.deskMarkup === 'function' ? String(trade.deskMarkup() ?? '') : '';
+      } catch {
+        return '';
+      }
+    },
+  };
+}
+
+/** The header button's badge and label from the counts. */
+export function drawBadge(doc: Document, snapshot: Rec | null | undefined): void {
+  const button = doc.getElementById('friends-open');
+  if (!button) return;
+  const n = counts(snapshot);
+  let badge = button.querySelector<HTMLElement>('.friends-request-badge');
+  if (!badge && n.badge > 0) {
+    badge = doc.createElement('span');
+    badge.className = 'friends-request-badge';
+    button.append(badge);
+  }
+  if (badge) {
+    badge.hidden = n.badge <= 0;
+    badge.textContent = n.badge > 0 ? String(n.badge) : '';
+    badge.classList.toggle('is-trade', n.live);
+  }
+  button.setAttribute('aria-label', n.badge > 0 ? `Друзья · заявок: ${n.badge}` : 'Друзья');
+}
+
+export function createFriendsUi(win: (Window & typeof globalThis) | undefined, live: (name: string) => Rec | undefined): FriendsUiApi {
+  const st: PanelState = { context: null, tab: 'friends', shownFor: '', written: '' };
+  const doc = win?.document;
+  const look = lookups(win, live);
+  const panel = () => doc?.querySelector<HTMLElement>('#modal-root .friends-panel') ?? doc?.querySelector<HTMLElement>('.friends-panel') ?? null;
+  const isOpen = () => !!panel() && (st.context?.modal?.() ?? KIND) === KIND;
+  const reduced = () => !!doc?.getElementById('app')?.classList.contains('reduced-motion') || !!win?.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+
+  const place = () => {
+    const list = panel()?.querySelector<HTMLElement>('.friends-list');
+    if (list) list.classList.toggle('can-scroll', list.scrollHeight > list.clientHeight + 1);
+  };
+
+  const show = (focus = true): void => {
+    const ctx = st.context;
+    if (!ctx || !ctx.active()) return void ctx?.auth();
+    const s = ctx.snapshot() as Rec | null;
+    if (!s || !doc) return;
+    const self = String(s.selfId ?? '');
+    if (self !== st.shownFor) {
+      st.shownFor = self;
+      st.tab = 'friends';
+    }
+    if (focus) {
+      try {
+        live('PellinPresence')?.close?.(true);
+      } catch {
+        // A drawer that fails to close leaves the panel to open over it.
+      }
+      ctx.open(KIND, panelShell(), 'v13-modal friends-panel');
+      st.written = '';
+      const p = panel();
+      if (p) attachSwipe(p, { now: () => win?.performance?.now?.() ?? Date.now(), reduced, close: () => isOpen() && ctx.close({ immediate: true }) });
+    }
+    const p = panel();
+    if (!p) return;
+    const n = counts(s);
+    for (const [id] of TABS) {
+      const tab = p.querySelector<HTMLElement>(`[data-friends-tab="${id}"]`);
+      if (!tab) continue;
+      tab.setAttribute('aria-selected', String(id === st.tab));
+      const count = id === 'requests' ? n.requests : id === 'trade' ? n.trade : 0;
+      tab.classList.toggle('has-new', count > 0);
+      if (count > 0) tab.setAttribute('data-count', countText(count));
+      else tab.removeAttribute('data-count');
+    }
+    const list = p.querySelector<HTMLElement>('.friends-list');
+    const markup = tabMarkup(st.tab, s, look);
+    if (list && markup !== st.written) {
+      const scroll = list.scrollTop;
+      list.innerHTML = markup;
+      list.scrollTop = scroll;
+      st.written = markup;
+    }
+    try {
+      live('TessarnTradeUI')?.fitPreviews?.(list);
+    } catch {
+      // Previews that do not fit stay as drawn.
+    }
+    drawBadge(doc, s);
+    place();
+  };
+
+  /** Runs a panel command (the channel knows which run in the background) with its button off meanwhile; answers the result, or null after a failure. */
+  const run = async (button: HTMLButtonElement, action: string, args: Rec): Promise<Rec | null> => {
+    const ctx = st.context;
+    if (!ctx || button.disabled) return null;
+    button.disabled = true;
+    try {
+      return ((await ctx.command(action, args)) ?? {}) as Rec;
+    } catch {
+      // The command channel has shown its notice.
+      return null;
+    } finally {
+      if (button.isConnected) button.disabled = false;
+    }
+  };
+
+  const act = async (button: HTMLButtonElement): Promise<void> => {
+    const ctx = st.context;
+    if (!ctx) return;
+    const tab = button.getAttribute('data-friends-tab');
+    if (tab) {
+      st.tab = tab as FriendsTab;
+      return show(false);
+    }
+    if (button.hasAttribute('data-friends-nearby')) {
+      ctx.close({ immediate: true });
+      live('PellinPresence')?.show?.(ctx.snapshot(), ctx.command);
+      return;
+    }
+    const trade = button.getAttribute('data-friend-trade');
+    if (trade) {
+      const r = await run(button, 'trade-invite', { memberId: trade });
+      if (r) ctx.toast(String(r.text || 'Заявка на обмен отправлена.'), r.ok === false);
+      return;
+    }
+    const profile = button.getAttribute('data-friend-profile');
+    if (profile) {
+      const r = await run(button, 'player-profile', { memberId: profile });
+      if (r?.profile) (live('TessarnInspectProfile') as unknown as ((p: unknown, a: Element) => unknown) | undefined)?.(r.profile, button);
+      return;
+    }
+    const kind = button.getAttribute('data-friend-action');
+    if (!kind) return;
+    const args = kind === 'remove' ? { memberId: button.getAttribute('data-friend-id') ?? '' } : { friendRequestId: button.getAttribute('data-friend-request') ?? '' };
+    const r = await run(button, kind === 'remove' ? 'friend-remove' : RESULT_ACTIONS[kind] ?? '', args);
+    if (r?.text) ctx.toast(String(r.text), r.ok === false);
+    show(false);
+  };
+
+  if (doc) {
+    doc.addEventListener('click', (e) => {
+      const button = (e.target as Element | null)?.closest?.('button');
+      if (!(button instanceof win!.HTMLButtonElement) || !button.closest('.friends-panel')) return;
+      if (button.matches('[data-friends-tab], [data-friends-nearby], [data-friend-trade], [data-friend-profile], [data-friend-action]')) void act(button);
+    });
+    doc.addEventListener('pointerdown', (e) => {
+      const t = e.target as Element | null;
+      if (!isOpen() || t?.closest?.('.friends-panel, #friends-open, .inspect-shade')) return;
+      st.context?.close();
+    });
+    win!.addEventListener('resize', place);
+    win!.visualViewport?.addEventListener('resize', place);
+  }
+
+  return {
+    configure: (context) => {
+      st.context = context;
+    },
+    show: (focus = true) => {
+      // The header button closes the panel it opened.
+      if (focus && isOpen() && st.context?.modal?.() === KIND) return void st.context.close();
+      show(focus);
+    },
+    update: (snapshot) => {
+      if (doc) drawBadge(doc, snapshot as Rec | null);
+      if (isOpen() && st.context?.modal?.() === KIND) show(false);
+    },
+    inviteMarkup: (snapshot) => inviteList((snapshot ?? st.context?.snapshot()) as Rec | null, look),
+  };
+}
+
+export default defineModule({
+  name: 'friends-ui',
+  global: 'TessarnFriendsUI',
+  start(scope) {
+    const live = (name: string) => scope.get(name as never) as Rec | undefined;
+    scope.publish('TessarnFriendsUI', Object.freeze(createFriendsUi(scope.win, live)) as never);
+  },
+});

@@ -279,6 +279,8 @@ export interface PageObjects {
   TessarnTradeUI: import('../trade/trade-ui.ts').TradeUiApi;
   TessarnFriendsUI: PendingObject;
   PellinPresence: PendingObject;
+  /** Place id to the world extension the location panel asks for that place's tiles and bodies. */
+  TessarnWorldExtensions: Record<string, Record<string, unknown>>;
   KestraneStickers: StickersApi;
   TessarnPartyStart20261128: PartyStartApi;
   TessarnCombatTurnGate20261129: import('../battle/combat-turn-gate-20261129.ts').TurnGate;

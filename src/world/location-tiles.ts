@@ -72,7 +72,8 @@ export function blockDefs(place: string, input: TileInputs): LocationBlock[] {
 
 function placeBlocks(place: string, input: TileInputs): LocationBlock[] {
   const { C } = input;
-  if (Array.isArray(input.extension)) return input.extension;
+  // A tile's title is markup like every built-in one: an extension's plain title is escaped here.
+  if (Array.isArray(input.extension)) return input.extension.filter((x) => x && typeof x === 'object').map((x) => ({ ...x, title: esc(String(x.title ?? '')) }));
   if (place === 'trade-street') {
     if (!input.tradeOpen) return [];
     const t = input.trade ?? {};

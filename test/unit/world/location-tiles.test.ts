@@ -40,6 +40,11 @@ describe('the tiles of a place', () => {
     expect(blockDefs(place, input({ guide })).map((b) => b.kind)).toEqual(kinds);
   });
 
+  it('escapes the titles a world extension gives', () => {
+    const [tile] = blockDefs('trail', input({ extension: [{ kind: 'leaderboard', title: '<img src=x onerror=alert(1)>', caption: 'По уровню' }] }));
+    expect(tile!.title).toBe('&lt;img src=x onerror=alert(1)&gt;');
+  });
+
   it('names Эйра from the catalogue, escaped, with her portrait, and never on a closed trading street', () => {
     const named = blockDefs('trail', input({ guide: ['trail'], C: { ...C, guide: { name: 'Эйра <снов>', portrait: 'art/portraits/dream-guide.png' } } }))[0]!;
     expect([named.title, named.caption]).toEqual(['Эйра &lt;снов&gt;', 'Поговорить']);

@@ -1,0 +1,100 @@
+/**
+ * Who is about: the heroes of the accounts online, and where each stands on
+ * the map by its own latest presence report. A report is the page's word
+ * for its own active hero only (the account is the bearer's); its point is
+ * clamped to the map and its facing to the three known ones. The snapshot's
+ * `onlinePlayers` lists the active heroes of the accounts online; `nearby`
+ * the others at the hero's own place that reported lately, to draw walking.
+ */
+import type { AccountRow, CharacterRow } from './store.ts';
+import type { Rec } from './room-kit.ts';
+
+/** How long a report keeps a walker on the map, and how many players a snapshot lists. */
+export const REPORT_MS = 120_000;
+export const LISTED = 50;
+
+const FACINGS = new Set(['front', 'side', 'back']);
+
+interface Report {
+  point: [number, number];
+  facing: string;
+  mirrored: boolean;
+  at: number;
+}
+
+export interface PresenceHost {
+  now(): number;
+  /** The accounts polled lately. */
+  onlineAccounts(): string[];
+  account(id: string): AccountRow | undefined;
+  hero(accountId: string, characterId: string): CharacterRow | undefined;
+}
+
+const fraction = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : null);
+
+/** A map point as a pair or a record of fractions, or null. */
+export function pointOf(raw: unknown): [number, number] | null {
+  const r = raw as { x?: unknown; y?: unknown } | unknown[] | null;
+  const x = fraction(Array.isArray(r) ? r[0] : (r as { x?: unknown } | null)?.x);
+  const y = fraction(Array.isArray(r) ? r[1] : (r as { y?: unknown } | null)?.y);
+  return x === null || y === null ? null : [x, y];
+}
+
+function stateOf(row: CharacterRow): Rec {
+  try {
+    return (JSON.parse(row.state) as Rec) ?? {};
+  } catch {
+    return {};
+  }
+}
+
+const text = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : fallback);
+
+export class Presence {
+  private readonly reports = new Map<string, Report>();
+
+  constructor(private readonly host: PresenceHost) {}
+
+  /** Keeps the active hero's latest report; a report without a point keeps the last one's. */
+  report(account: AccountRow, body: Rec): void {
+    const id = account.active_character;
+    if (!id) return;
+    const point = pointOf(body.point) ?? this.reports.get(id)?.point;
+    if (!point) return;
+    this.reports.set(id, { point, facing: FACINGS.has(body.facing) ? body.facing : 'back', mirrored: body.mirrored === true, at: this.host.now() });
+  }
+
+  private heroes(): CharacterRow[] {
+    const out: CharacterRow[] = [];
+    for (const accountId of this.host.onlineAccounts()) {
+      const account = this.host.account(accountId);
+      const row = account?.active_character ? this.host.hero(accountId, account.active_character) : undefined;
+      if (row?.hero_class) out.push(row);
+      if (out.length >= LISTED) break;
+    }
+    return out;
+  }
+
+  /** The snapshot's `onlinePlayers` and `nearby` for an active hero. */
+  members(active: CharacterRow | undefined): Rec {
+    if (!active) return { onlinePlayers: [], nearby: [] };
+    const now = this.host.now();
+    for (const [id, r] of this.reports) if (now - r.at >= REPORT_MS) this.reports.delete(id);
+    const place = text(stateOf(active).place);
+    const onlinePlayers: Rec[] = [];
+    const nearby: Rec[] = [];
+    for (const row of this.heroes()) {
+      const s = stateOf(row);
+      const at = text(s.place);
+      onlinePlayers.push({
+        id: row.id, name: row.name, level: typeof s.level === 'number' ? s.level : 1, place: at, heroClass: row.hero_class,
+        warriorStyle: text(s.warriorStyle, 'warrior'), portrait: text(s.portrait), gender: row.gender || 'male', cosmeticSkin: text(s.cosmeticSkin),
+      });
+      const seen = this.reports.get(row.id);
+      if (row.account_id !== active.account_id && at === place && seen) {
+        nearby.push({ id: row.id, name: row.name, point: seen.point, facing: seen.facing, mirrored: seen.mirrored, heroClass: row.hero_class });
+      }
+    }
+    return { onlinePlayers, nearby };
+  }
+}

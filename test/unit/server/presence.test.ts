@@ -1,0 +1,28 @@
+// Who is about: the online heroes and the walkers at the hero's place, from each page's own presence reports.
+import { describe, expect, it } from 'vitest';
+import { fighter, useRoomServers, walk } from '../../kit/server-rooms.ts';
+
+const { server } = useRoomServers();
+
+describe('presence', () => {
+  it('lists the online heroes and draws the others at the same place where they reported', async () => {
+    const s = await server();
+    const a = await fighter(s, 'a@pochta.example', 'Ратибор');
+    const b = await fighter(s, 'b@pochta.example', 'Светозар');
+    expect((await s.call('/presence', { point: { x: 0.25, y: 2 }, facing: 'sideways', mirrored: true }, b.token)).body).toEqual({ ok: true });
+    const seen = (await s.call('/state', undefined, a.token)).body;
+    expect(seen.onlinePlayers.map((p: { name: string }) => p.name).sort()).toEqual(['Ратибор', 'Светозар']);
+    expect(seen.onlinePlayers.find((p: { id: string }) => p.id === b.id)).toMatchObject({ level: 1, heroClass: 'warrior', place: 'trail' });
+    // The point is clamped to the map, an unknown facing is the back.
+    expect(seen.nearby).toEqual([{ id: b.id, name: 'Светозар', point: [0.25, 1], facing: 'back', mirrored: true, heroClass: 'warrior' }]);
+    // A hero's own report never draws it for itself.
+    await s.call('/presence', { point: [0.5, 0.5], facing: 'front' }, a.token);
+    expect((await s.call('/state', undefined, a.token)).body.nearby.map((p: { id: string }) => p.id)).toEqual([b.id]);
+
+    // Elsewhere B is online but not drawn.
+    await walk(s, a.token, 'village');
+    const away = (await s.call('/state', undefined, a.token)).body;
+    expect(away.nearby).toEqual([]);
+    expect(away.onlinePlayers).toHaveLength(2);
+  });
+});
