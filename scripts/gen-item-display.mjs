@@ -17,10 +17,11 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { loadScope, resolveModule } from '../dist/node/index.mjs';
-import { displayRows, displayTableText, itemsBeforeFinalLoot } from './item-display-build.mjs';
+import { catalogueBeforeFinalLoot, displayRows, displayTableText } from './item-display-build.mjs';
 
 const OUT = fileURLToPath(new URL('../src/items/item-display-rows-20261118.ts', import.meta.url));
-const rows = displayRows(await itemsBeforeFinalLoot(loadScope, resolveModule));
+const { items, minis } = await catalogueBeforeFinalLoot(loadScope, resolveModule);
+const rows = displayRows(items, minis);
 const text = displayTableText(rows);
 if (process.argv.includes('--check')) {
   if (readFileSync(OUT, 'utf8') !== text) {

@@ -13,7 +13,7 @@ const fail = (message) => {
 };
 
 /** The rows with their fields, for the items as the final loot step finds them. */
-export function displayRows(items) {
+export function displayRows(items, minis = {}) {
   // ---- The row list with what each row is -------------------------------------------
 
   const rows = PLAN.rows(items);
@@ -113,13 +113,19 @@ export function displayRows(items) {
   for (const [id, variety] of PLAN.features) {
     const r = byId.get(id) ?? fail(`feature row ${id}`);
     const keys = Object.keys(FEATURES).filter((k) => FEATURES[k].style === variety);
+    // A piece that already carries a small feature of this variety keeps its key: the layer that gave it holds.
+    const earlier = r.def?.dungeonMini?.style === variety && FEATURES[r.def.dungeonMini.key] ? r.def.dungeonMini.key : undefined;
     const i = nextKey.get(variety) ?? 0;
     if (!r.featureKey) nextKey.set(variety, i + 1);
-    const key = r.featureKey ?? keys[i % keys.length];
+    const key = r.featureKey ?? earlier ?? keys[i % keys.length];
     const f = FEATURES[key];
     const tier = tierOf(r);
     r.fields.dungeonMini = { key, style: f.style, tier };
-    r.fields.uniqueMechanic = { trigger: 'mini', style: f.style, label: f.label, text: f.text(f.values[tier]) };
+    // The card speaks of the feature as the dungeon gear layer makes it act; the plan's own sentence only stands in without it.
+    const real = minis[key];
+    const label = real ? real[1] : f.label;
+    const text = real ? String(real[4]).replace('{v}', String(real[3][tier])) : f.text(f.values[tier]);
+    r.fields.uniqueMechanic = { trigger: 'mini', style: f.style, label, text };
     r.dungeon = true;
   }
   for (const g of PLAN.groups) {
@@ -241,7 +247,13 @@ ${lines.join('\n')}
  * what it starts with. `loadScope` and `resolve` are the Node loader's.
  */
 export async function itemsBeforeFinalLoot(loadScope, resolve) {
+  return (await catalogueBeforeFinalLoot(loadScope, resolve)).items;
+}
+
+/** The item kinds as the final loot step finds them, and the dungeon gear's small features by key (name, kind, values, sentence). */
+export async function catalogueBeforeFinalLoot(loadScope, resolve) {
   let found = null;
+  const minis = {};
   const capture = (def) => ({
     ...def,
     start(scope) {
@@ -251,6 +263,8 @@ export async function itemsBeforeFinalLoot(loadScope, resolve) {
         ...real,
         apply(C) {
           found = structuredClone(C.items);
+          const MINI = scope.get('TessarnDungeonMinis')?.MINI ?? {};
+          for (const list of Object.values(MINI)) for (const m of list) minis[m[0]] = m;
           return real.apply(C);
         },
       });
@@ -261,5 +275,5 @@ export async function itemsBeforeFinalLoot(loadScope, resolve) {
     return entry.name === 'final-loot' ? capture(def) : def;
   }, { mode: 'server' });
   if (!found) throw new Error('item display table: the final loot step never ran');
-  return found;
+  return { items: found, minis };
 }

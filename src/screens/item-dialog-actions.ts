@@ -1,8 +1,8 @@
 /**
  * The item dialog's buttons: wearing and taking off a piece (a dagger is
  * offered for a free hand), drinking a potion, a tonic or an elixir,
- * returning attribute points, wearing arrows, eating provisions by count,
- * throwing away, and the smith's repair where a smith works. Only what the
+ * returning attribute points, wearing arrows, breaking the two seals,
+ * taking a rune out with the amber, eating provisions by count, throwing away, and the smith's repair where a smith works. Only what the
  * hero can do with this item here and now is enabled.
  */
 import { esc } from '../lib/esc.ts';
@@ -72,6 +72,21 @@ function provisionUse(sh: Shown, icon: Icon): string {
   return stepper + button(`data-city-provision="${esc(sh.kind)}"`, 'Съесть', sh.battle, 'primary', icon('bread'));
 }
 
+/**
+ * The seals are broken by a plain command without arguments; the sixth path
+ * seal opens its slot only once per hero, so after that its button says so
+ * and stays shut. The amber asks which rune to take out in its own sheet.
+ */
+function sealUse(m: Rec, sh: Shown): string {
+  if (sh.kind === 'sixth-path-seal') {
+    const used = !!m.s?.sixthSkillSlot;
+    return button('data-item-command="sixth-seal-use"', used ? 'Печать уже использована' : 'Открыть дополнительную ячейку', sh.battle || used);
+  }
+  if (sh.kind === 'rune-seal') return button('data-item-command="rune-seal-open"', 'Сломать печать', sh.battle);
+  if (sh.kind === 'unbinding-amber') return button('data-amber-use', 'Использовать', sh.battle || sh.count <= 0);
+  return '';
+}
+
 /** The one use of a stack, by the first kind of item it is. */
 function stackUse(m: Rec, sh: Shown, icon: Icon): string {
   const d = sh.def;
@@ -86,6 +101,8 @@ function stackUse(m: Rec, sh: Shown, icon: Icon): string {
     const hunter = quiet(() => m.classStyle) === 'hunter';
     return button(`data-ammo-equip="${esc(sh.kind)}"`, 'Надеть', sh.battle || !hunter);
   }
+  const seal = sealUse(m, sh);
+  if (seal) return seal;
   if (Number(d.healFraction) > 0 || Number(d.resourceFraction) > 0) return provisionUse(sh, icon);
   if (Number(d.heal) > 0) {
     const full = (Number(m.s?.health) || 0) >= (Number(m.maxHealth) || 0);

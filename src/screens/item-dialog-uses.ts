@@ -1,7 +1,7 @@
 /**
  * The uses of a stack from the item dialog: drinking a tonic or an elixir,
  * returning attribute points with a memory stone or the salt (the salt
- * asks once more, since it takes back every point), and eating provisions
+ * asks once more, since it takes back every point), breaking a seal, and eating provisions
  * by the count of the dialog's stepper. Each goes to the server's command,
  * or to the rules' own operation without a server client; a refusal keeps
  * the dialog open and shows why, a success closes it and tells the result.
@@ -46,16 +46,34 @@ export async function useTonic(host: OpsHost, button: HTMLButtonElement): Promis
   }
   const m = core.model;
   const action = def.tonic ? 'tonic-use' : 'camp-use';
+  await useAndClose(host, button, action, { item: kind }, () => (def.tonic ? m.useTonic?.(kind) : m.useCamp?.(kind)));
+}
+
+/** Sends one use with its button shut meanwhile; a success redraws, closes the dialog and tells the answer. */
+async function useAndClose(host: OpsHost, button: HTMLButtonElement, action: string, args: Rec, local: () => unknown): Promise<void> {
   button.disabled = true;
   try {
-    const result = await perform(core, action, { item: kind }, () => (def.tonic ? m.useTonic?.(kind) : m.useCamp?.(kind)));
+    const result = await perform(host.core, action, args, local);
     if (!result) return;
-    core.call('render');
+    host.core.call('render');
     closeShownFace(host);
-    if (result.text) core.showToast(String(result.text));
+    if (result.text) host.core.showToast(String(result.text));
   } finally {
     release(button);
   }
+}
+
+/** The seals the dialog breaks, by the command its button names, with the rule that breaks each without a server. */
+const SEALS: Record<string, (m: Rec) => unknown> = {
+  'sixth-seal-use': (m) => m.useSixthSeal?.(),
+  'rune-seal-open': (m) => m.openRuneSeal?.(),
+};
+
+/** A seal's button: only the two known commands are sent, with no arguments, whatever else the attribute might say. */
+export async function breakSeal(host: OpsHost, button: HTMLButtonElement): Promise<void> {
+  const action = String(button.dataset.itemCommand ?? '');
+  const rule = Object.hasOwn(SEALS, action) ? SEALS[action] : undefined;
+  if (rule) await useAndClose(host, button, action, {}, () => rule(host.core.model));
 }
 
 /** The count in the stepper beside the button, within its limit; 1 without one, or for an empty, zero or unreadable field. */

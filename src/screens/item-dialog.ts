@@ -12,7 +12,7 @@ import { esc } from '../lib/esc.ts';
 import { sendCommand, serverClient, quietly, type ScreenCore } from './app-screen-core.ts';
 import { resolveShown, type DialogOptions } from './item-dialog-view.ts';
 import { dialogMarkup, type FaceHost } from './item-dialog-faces.ts';
-import { eatProvision, pressQuantity, stepQuantity, useTonic } from './item-dialog-uses.ts';
+import { breakSeal, eatProvision, pressQuantity, stepQuantity, useTonic } from './item-dialog-uses.ts';
 import { closeDiscardNote, confirmDiscard, discardItem, saveInscription, saveItemFinish, signatureState, stepCount, type OpsHost } from './item-dialog-ops.ts';
 
 type Rec = Record<string, any>;
@@ -142,6 +142,7 @@ export function createItemDialog(core: ScreenCore) {
     } else if (d.action === 'item-eat') void run(eat);
     else if (d.useTonic !== undefined && b.closest('.item-dossier-surface')) void run(() => useTonic(ops, b));
     else if (d.cityProvision !== undefined && b.closest('.item-dossier-surface')) void run(() => eatProvision(ops, b));
+    else if (d.itemCommand !== undefined && b.closest('.item-dossier-surface')) void run(() => breakSeal(ops, b));
     else if (d.qtyStep !== undefined && b.closest('.item-dossier-surface')) pressQuantity(b);
     else if (d.repair !== undefined && !serverClient(core)) repairHere(d.repair);
     else return false;

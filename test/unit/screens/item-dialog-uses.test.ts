@@ -245,3 +245,90 @@ describe('provisions by count', () => {
     expect(rig.toasts[1]!.error).toBe(true);
   });
 });
+
+describe('the seals and the amber', () => {
+  /** A level-40 warrior with one of the kind; the sixth path seal optionally already broken. */
+  function sealHolder(kind: string, used = false): Rec {
+    const m = realHero(g, 'warrior', { level: 40, edit: (s) => void ((s.items as Rec)[kind] = 1) }).m as Rec;
+    if (used) m.s.sixthSkillSlot = true;
+    return m;
+  }
+  const shown = (rig: DialogRig, selector: string) => {
+    const b = rig.surface()!.querySelector<HTMLButtonElement>(selector)!;
+    return [b.querySelector('.action-text')!.textContent, b.disabled, b.closest('.item-action-row')!.querySelector('[data-item-discard]') !== null];
+  };
+
+  it.each([
+    ['sixth-path-seal', false, false, '[data-item-command="sixth-seal-use"]', 'Открыть дополнительную ячейку', false],
+    ['sixth-path-seal', true, false, '[data-item-command="sixth-seal-use"]', 'Печать уже использована', true],
+    ['sixth-path-seal', false, true, '[data-item-command="sixth-seal-use"]', 'Открыть дополнительную ячейку', true],
+    ['rune-seal', false, false, '[data-item-command="rune-seal-open"]', 'Сломать печать', false],
+    ['rune-seal', false, true, '[data-item-command="rune-seal-open"]', 'Сломать печать', true],
+    ['unbinding-amber', false, false, '[data-amber-use]', 'Использовать', false],
+    ['unbinding-amber', false, true, '[data-amber-use]', 'Использовать', true],
+  ] as const)('%s (used %s, in battle %s) shows %s "%s", shut %s, beside "Выбросить"', (kind, used, battle, selector, text, shut) => {
+    const m = sealHolder(kind, used);
+    m.s.battleActive = battle;
+    const rig = dialogRig(g, m);
+    rig.show(kind);
+    expect(shown(rig, selector)).toEqual([text, shut, true]);
+  });
+
+  it.each([
+    ['sixth-path-seal', 'sixth-seal-use'],
+    ['rune-seal', 'rune-seal-open'],
+  ])('%s sends "%s" with no arguments and closes the dialog with the answer', async (kind, action) => {
+    const rig = dialogRig(g, sealHolder(kind), { server: { [action]: () => ({ ok: true, text: 'Печать сломана.' }) } });
+    rig.show(kind);
+    rig.click(`#modal-root [data-item-command="${action}"]`);
+    await rig.settle();
+    expect(rig.sent).toEqual([{ action, args: {} }]);
+    expect(rig.surface()).toBeNull();
+    expect(rig.toasts).toEqual([{ text: 'Печать сломана.', error: false }]);
+  });
+
+  it('a server refusal keeps the dialog and shows the refusal in red', async () => {
+    const rig = dialogRig(g, sealHolder('rune-seal'), { server: { 'rune-seal-open': () => ({ ok: false, text: 'Рун нет.' }) } });
+    rig.show('rune-seal');
+    rig.click('#modal-root [data-item-command="rune-seal-open"]');
+    await rig.settle();
+    expect(rig.surface()).not.toBeNull();
+    expect(rig.surface()!.querySelector<HTMLButtonElement>('[data-item-command]')!.disabled).toBe(false);
+    expect(rig.toasts).toEqual([{ text: 'Рун нет.', error: true }]);
+  });
+
+  it('without a server the sixth path seal opens the seventh slot at level 40, saves, and closes', async () => {
+    const m = sealHolder('sixth-path-seal');
+    const rig = dialogRig(g, m);
+    rig.show('sixth-path-seal');
+    rig.click('#modal-root [data-item-command="sixth-seal-use"]');
+    await rig.settle();
+    expect([m.s.sixthSkillSlot, m.skillSlotCount, m.count('sixth-path-seal'), rig.counts.saves]).toEqual([true, 7, 0, 1]);
+    expect(rig.surface()).toBeNull();
+    expect(rig.toasts).toEqual([{ text: 'Открыта дополнительная ячейка умений.', error: false }]);
+  });
+
+  it('without a server the rune seal breaks into a rune of the bag', async () => {
+    const m = sealHolder('rune-seal');
+    const before = { ...(m.s.items as Rec) };
+    const rig = dialogRig(g, m);
+    rig.show('rune-seal');
+    rig.click('#modal-root [data-item-command="rune-seal-open"]');
+    await rig.settle();
+    const gained = Object.keys(m.s.items as Rec).filter((k) => Number(m.s.items[k]) > Number(before[k] ?? 0));
+    expect(gained).toHaveLength(1);
+    expect(C.items[gained[0]!].rune).toBeTruthy();
+    expect(m.count('rune-seal')).toBe(0);
+    expect(rig.toasts[0]!.text).toBe(`Печать раскололась: ${C.items[gained[0]!].name}.`);
+  });
+
+  it('a command the dialog does not know is never sent', async () => {
+    const rig = dialogRig(g, sealHolder('rune-seal'), { server: { 'rune-seal-open': ok, 'admin-gear-edit': ok } });
+    rig.show('rune-seal');
+    rig.surface()!.querySelector<HTMLElement>('[data-item-command]')!.dataset.itemCommand = 'admin-gear-edit';
+    rig.click('#modal-root [data-item-command]');
+    await rig.settle();
+    expect(rig.sent).toEqual([]);
+    expect(rig.surface()).not.toBeNull();
+  });
+});
