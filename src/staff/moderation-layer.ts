@@ -73,8 +73,7 @@ export function startModerationLayer(scope: Scope, timers: LayerTimers, openPane
   const moderation: ModerationApi = {
     openDoc(key, onDone) {
       const docs = (loose(scope, 'TessarnDocs')?.DOCS ?? {}) as Record<string, DocView | undefined>;
-      const found = Object.hasOwn(docs, key) ? docs[key] : undefined;
-      if (found) openDocSheet(env, found, onDone);
+      openDocSheet(env, docs, key, onDone);
     },
     openPanel: () => openPanel(kit),
     chatError: (text) => chat.chatError(String(text ?? '')),
