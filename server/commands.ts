@@ -212,7 +212,7 @@ export function staffRole(action: string): 'admin' | 'moderator' | null {
 }
 
 export function hasRole(role: string, needed: 'admin' | 'moderator'): boolean {
-  return role === 'admin' || (needed === 'moderator' && role === 'moderator');
+  return role === 'admin' || (needed === 'moderator' && (role === 'moderator' || role === 'senior'));
 }
 
 /** What the player reads when an operation answered nothing: a rule fault, never a success. */

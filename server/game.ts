@@ -34,6 +34,7 @@ import { JournalNotes } from './journal-notes.ts';
 import { heroNameCheck, type NameCheck } from './hero-names.ts';
 import { winterView } from './winter-view.ts';
 import { Trade, TradeForbidden } from './trade.ts';
+import { Moderation } from './moderation-commands.ts';
 
 /** A refusal with its HTTP status and Russian text; `snapshot` rides along on 409. */
 export class ApiError extends Error {
@@ -123,6 +124,8 @@ export class Game {
   private readonly dice: AccountDice;
   readonly trade: Trade;
   private readonly journal: JournalNotes;
+  /** Staff commands, sanctions, polls and feedback. */
+  readonly moderation: Moderation;
 
   constructor(options: GameOptions) {
     this.store = options.store;
@@ -176,6 +179,14 @@ export class Game {
     this.dice = new AccountDice(this.store);
     this.trade = new Trade({ store: this.store, now: this.now, bag: () => this.tradeBag() });
     this.journal = new JournalNotes(this.store, this.now);
+    this.moderation = new Moderation({
+      store: this.store, now: this.now, fail: (status, text) => new ApiError(status, text),
+      online: (accountId) => this.now() - (this.seen.get(accountId) ?? -Infinity) < 120_000,
+      placeTitle: (place) => {
+        const found = (this.rules.content as { locations?: Record<string, { title?: unknown }> } | undefined)?.locations?.[place];
+        return typeof found?.title === 'string' ? found.title : place;
+      },
+    });
   }
 
   get rulesPending(): boolean {
@@ -190,11 +201,19 @@ export class Game {
     const accountId = token ? this.store.sessionAccount(tokenHash(token), now) : null;
     const account = accountId ? this.store.account(accountId) : undefined;
     if (!account) throw new ApiError(401, TEXT.signInFirst);
+    this.refuseBanned(account.id);
     this.seen.set(account.id, now);
     return account;
   }
 
+  /** A banned account gets in nowhere: its sign-in and every request answer the ban record. */
+  private refuseBanned(accountId: string): void {
+    const banned = this.moderation.banned(accountId);
+    if (banned) throw new ApiError(403, banned.text, { banned: true, ban: banned.ban });
+  }
+
   private openSession(account: AccountRow, device: string): { token: string; snapshot: Record<string, unknown> } {
+    this.refuseBanned(account.id);
     const token = newToken();
     this.store.addSession(tokenHash(token), account.id, device.slice(0, 100), this.now(), SESSION_MS, SESSIONS_PER_ACCOUNT);
     this.seen.set(account.id, this.now());
@@ -350,6 +369,7 @@ export class Game {
   private extra(account: AccountRow): Record<string, unknown> {
     return {
       journey: this.journeys.record(account.active_character),
+      moderation: this.moderation.view(account),
       winter: winterView(this.rules, account.active_character, this.now()),
       trade: this.trade.summary(account.active_character),
       journalRevision: this.journal.revision(),
@@ -395,6 +415,8 @@ export class Game {
     if (!this.commandBuckets.take(tokenHash(token), this.now())) throw new ApiError(429, TEXT.tooManyCommands);
     if (action === 'perf-report') return { result: { ok: true } };
 
+    this.moderation.records.seen(account.id, address, this.now());
+    if (this.moderation.handles(action)) return { result: this.moderation.command(account, action, args), snapshot: this.snapshot(account.id) };
     const staff = staffRole(action);
     if (staff) {
       if (!hasRole(account.role, staff)) throw new ApiError(403, TEXT.staffOnly);
@@ -409,6 +431,8 @@ export class Game {
     const fault = checkArgs(argRules, args);
     if (fault) throw new ApiError(400, fault);
 
+    const held = hero ? this.moderation.heldRefusal(account.active_character, action) : null;
+    if (held) return { result: { ok: false, text: held }, snapshot: this.snapshot(account.id) };
     if (READ_ONLY.has(action)) return { result: this.readOnly(account, action, args, address), snapshot: this.snapshot(account.id) };
     const requestId = body.requestId;
     if (!requestId) throw new ApiError(400, TEXT.noRequestId);
@@ -600,6 +624,8 @@ export class Game {
         return { result: { ok: true, text: '' } };
       }
       default: {
+        const muted = action === 'chat' ? this.moderation.chatRefusal(account.id) : null;
+        if (muted) return refuse(muted);
         if (action.startsWith('trade-')) return this.tradeCommand(account, action, args);
         const hero = this.store.character(account.id, account.active_character ?? '');
         const partyId = hero ? this.battles.parties.of(hero.id)?.id ?? null : null;

@@ -112,7 +112,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'content', 'monster-cries-20261107', 'TessarnMonsterCries', 'built', 'node'],
   ['boot', 'content', 'monster-roles-20261107', 'TessarnMonsterRoles', 'built', 'node'],
   ['boot', 'staff', 'legal-docs-20261107', 'TessarnDocs', 'built', 'node'],
-  ['boot', 'staff', 'community-polls-20261107', 'TessarnPolls', 'pending'],
+  ['boot', 'staff', 'community-polls-20261107', 'TessarnPolls', 'built'],
   ['boot', 'staff', 'moderation-ui-20261107', 'TessarnModeration', 'built'],
   ['boot', 'shell', 'hotfix-key', 'TessarnHotfixKey', 'built'],
   ['boot', 'shell', 'hotfix-loader', null, 'built'],

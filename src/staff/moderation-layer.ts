@@ -9,7 +9,12 @@ import type { Scope } from '../lib/registry.ts';
 import { openDocSheet, type DocView } from './moderation-doc-sheet.ts';
 import { copyId, identityMarkup } from './moderation-identity.ts';
 import { changeWatcher } from './moderation-notices.ts';
-import { showPlate, type StaffEnv } from './moderation-sheet.ts';
+import { type StaffEnv } from './moderation-sheet.ts';
+import { staffKit, type StaffKit } from './moderation-kit.ts';
+import { startNickExtras } from './moderation-nick.ts';
+import { startChatModeration } from './moderation-chat.ts';
+import { startChatSwipe } from './moderation-swipe.ts';
+import { jailPainter, showBanned } from './moderation-sanctions.ts';
 
 export const PAINT_MS = 700;
 export const SLIDE_MS = 170;
@@ -21,7 +26,13 @@ export interface LayerTimers {
 
 export interface ModerationApi {
   openDoc(key: string, onDone?: () => void): void;
+  openPanel(): Promise<void>;
+  chatError(text: string): void;
+  banned(text: string | undefined): void;
 }
+
+/** The moderator panel's opener, given by the layer's caller so the panel stays a file of its own. */
+export type PanelOpener = (kit: StaffKit) => Promise<void>;
 
 export interface StaffUiApi {
   identity(heroId: unknown, accountId: unknown): string;
@@ -48,19 +59,25 @@ function viewportVars(win: Window): void {
   win.addEventListener('resize', set);
 }
 
-export function startModerationLayer(scope: Scope, timers: LayerTimers): { moderation: ModerationApi; staff: StaffUiApi } {
+export function startModerationLayer(scope: Scope, timers: LayerTimers, openPanel: PanelOpener = async () => {}): { moderation: ModerationApi; staff: StaffUiApi } {
   const win = scope.win!;
   const doc = win.document;
   const env: StaffEnv = { win, later: timers.later };
-  const notices = () => loose(scope, 'PellinNotices') as { show?: (text: string, error?: boolean) => void } | undefined;
-  const plate = (text: string, kind = ''): void => showPlate(env, notices(), text, kind);
+  const kit = staffKit(scope, env);
+  const plate = kit.plate;
+  const chat = startChatModeration(kit, () => Date.now());
+  const jail = jailPainter(kit);
+  startNickExtras(kit);
+  startChatSwipe(kit, () => Date.now());
 
   const moderation: ModerationApi = {
     openDoc(key, onDone) {
       const docs = (loose(scope, 'TessarnDocs')?.DOCS ?? {}) as Record<string, DocView | undefined>;
-      const found = Object.hasOwn(docs, key) ? docs[key] : undefined;
-      if (found) openDocSheet(env, found, onDone);
+      openDocSheet(env, docs, key, onDone);
     },
+    openPanel: () => openPanel(kit),
+    chatError: (text) => chat.chatError(String(text ?? '')),
+    banned: (text) => showBanned(kit, text),
   };
   const staff: StaffUiApi = { identity: identityMarkup };
 
@@ -81,14 +98,19 @@ export function startModerationLayer(scope: Scope, timers: LayerTimers): { moder
   viewportVars(win);
 
   const watch = changeWatcher();
-  const paint = (): void => {
-    if (doc.hidden) return;
-    const snapshot = (loose(scope, 'TessarnOnline')?.snapshot ?? null) as { moderation?: unknown } | null;
-    const record = snapshot?.moderation;
+  const notices = (): void => {
+    const record = kit.snapshot()?.moderation;
     if (!record || typeof record !== 'object') return;
     const polls = loose(scope, 'TessarnPolls') as { update?: () => void } | undefined;
     if (typeof polls?.update === 'function') polls.update();
     for (const n of watch(record as never)) plate(n.text, n.bad ? 'is-bad' : '');
+  };
+  const paint = (): void => {
+    if (doc.hidden) return;
+    chat.paintNote();
+    jail();
+    notices();
+    chat.paintRules();
   };
   timers.every(paint, PAINT_MS);
   return { moderation, staff };

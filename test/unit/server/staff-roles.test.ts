@@ -36,7 +36,7 @@ describe('staff roles from the settings', () => {
     db.close();
 
     const second = await server({ database: file, admins: ['drugoy@pochta.example'] });
-    expect((await second.command(token, 'mod-mute', {})).status).toBe(501);
+    expect((await second.command(token, 'mod-state', {})).status).toBe(200);
     expect(await adminCommand(second, token)).toBe(403);
   });
 });

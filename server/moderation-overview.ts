@@ -1,0 +1,50 @@
+/**
+ * The `mod-state` reply's staff record: the heroes of the world, the
+ * punishment log, removed chat lines and, by rank, the shared connections
+ * and the feedback. Account logins are personal data: only a senior
+ * moderator or an administrator sees them on the player rows.
+ */
+import { punishmentView } from './moderation.ts';
+import { traceMatches } from './moderation-traces.ts';
+import type { Moderation, StaffRank } from './moderation-commands.ts';
+import { rankOf } from './moderation-commands.ts';
+
+type Rec = Record<string, unknown>;
+const PLAYERS_MAX = 500;
+
+export function staffOverview(m: Moderation, rank: StaffRank): Rec {
+  const store = m.store;
+  const now = m.now();
+  const rows = store.db.prepare<[number], { id: string; account_id: string; name: string; state: string; room: string | null; email: string; role: string }>(
+    "SELECT c.id, c.account_id, c.name, c.state, c.room, a.email, a.role FROM characters c JOIN accounts a ON a.id = c.account_id WHERE c.hero_class <> '' ORDER BY c.name LIMIT ?",
+  ).all(PLAYERS_MAX);
+  const players = rows.map((r) => {
+    let state: Rec = {};
+    try {
+      state = JSON.parse(r.state) as Rec;
+    } catch {
+      state = {};
+    }
+    const battle = state.battle as Rec | null | undefined;
+    const encounter = battle?.encounter;
+    return {
+      id: r.id, name: r.name, level: typeof state.level === 'number' ? state.level : 1, placeName: m.placeTitle(String(state.place ?? '')),
+      ...(rank !== 'junior' ? { accountLabel: r.email } : {}), accountId: r.account_id, online: m.online(r.account_id),
+      ...(battle ? { battle: { encounter: typeof encounter === 'string' ? encounter : (encounter as Rec | undefined)?.title ?? '', round: battle.turn ?? 1, members: 1 } } : {}),
+      battleActive: state.battleActive === true || !!r.room, role: rankOf(r.role) || undefined,
+      muted: !!m.records.mute(r.account_id, now), jailed: !!m.records.jail(r.id, now), banned: !!m.records.ban(r.account_id, now),
+    };
+  });
+  const shared = rank === 'junior' ? [] : traceMatches(store, m.records).matches.map((g) => ({
+    kind: g.type === 'device' ? 'Общее устройство' : `Общий IP · ${String(g.value)}`,
+    players: (g.accounts as { owner: string; heroes: string[] }[]).map((a) => ({ id: a.owner, name: a.heroes[0] ?? a.owner })),
+  }));
+  return {
+    role: rank,
+    players,
+    punishments: m.records.q.log.all().map((r) => punishmentView(r)),
+    deleted: m.records.q.deleted.all(),
+    suspicious: shared,
+    feedback: rank === 'admin' ? m.records.q.feedback.all() : [],
+  };
+}

@@ -1,0 +1,55 @@
+/**
+ * What every moderation screen shares: the window, the sheet frame and the
+ * plate, the current snapshot, the viewer's staff role, and the command
+ * call. A result the server refused (`ok: false`) counts as a failure with
+ * the server's text, so every screen has one failure path.
+ */
+import type { Scope } from '../lib/registry.ts';
+import { openSheet, showPlate, type SheetOptions, type SheetShade, type StaffEnv } from './moderation-sheet.ts';
+import { currentTime, type StaffRole } from './moderation-formats.ts';
+
+export type Rec = Record<string, any>;
+
+export interface StaffKit {
+  readonly env: StaffEnv;
+  readonly doc: Document;
+  /** A page-wide object, looked up at each use. */
+  peer(name: string): Rec | undefined;
+  plate(text: string, kind?: string): void;
+  sheet(title: string, markup: string, options?: SheetOptions): SheetShade;
+  snapshot(): Rec | null;
+  /** The viewer's staff role from the snapshot's moderation record; empty for a player. */
+  role(): StaffRole | '';
+  /** The current time: the snapshot's server time, else the local clock. */
+  now(): number;
+  run(action: string, args?: Rec): Promise<Rec>;
+}
+
+const ROLES = new Set(['admin', 'senior', 'junior']);
+
+export function staffKit(scope: Scope, env: StaffEnv): StaffKit {
+  const peer = (name: string): Rec | undefined => scope.get(name as never) as Rec | undefined;
+  const snapshot = (): Rec | null => (peer('TessarnOnline')?.snapshot ?? null) as Rec | null;
+  return {
+    env,
+    doc: env.win.document,
+    peer,
+    plate: (text, kind = '') => showPlate(env, peer('PellinNotices') as never, text, kind),
+    sheet: (title, markup, options) => openSheet(env, title, markup, options),
+    snapshot,
+    role() {
+      const role = snapshot()?.moderation?.role;
+      return typeof role === 'string' && ROLES.has(role) ? (role as StaffRole) : '';
+    },
+    now: () => currentTime(snapshot(), () => Date.now()),
+    async run(action, args = {}) {
+      const online = peer('TessarnOnline');
+      if (typeof online?.command !== 'function') throw new Error('Нет связи с сервером.');
+      const result = ((await online.command(action, args)) ?? {}) as Rec;
+      if (result.ok === false) throw new Error(String(result.text ?? ''));
+      return result;
+    },
+  };
+}
+
+export const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error ?? ''));

@@ -1,0 +1,173 @@
+import { describe, expect, it } from 'vitest';
+import { fighter, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
+import Database from 'better-sqlite3';
+
+const { server } = useRoomServers();
+const ADMIN = 'starosta@pochta.example';
+
+/** A world with an administrator, a senior moderator set by `mod-role`, a junior one and two players. */
+async function world(options: Record<string, unknown> = {}) {
+  const s = await server({ admins: [ADMIN], ...options });
+  const admin = await fighter(s, ADMIN, 'Староста');
+  const senior = await fighter(s, 'strazh@pochta.example', 'Стражник');
+  const junior = await fighter(s, 'dozor@pochta.example', 'Дозорный');
+  const player = await fighter(s, 'igrok@pochta.example', 'Игрок');
+  const bystander = await fighter(s, 'sosed@pochta.example', 'Сосед');
+  expect((await s.command(admin.token, 'mod-role', { memberId: senior.id, role: 'senior' })).body.result.ok).toBe(true);
+  expect((await s.command(admin.token, 'mod-role', { memberId: junior.id, role: 'junior' })).body.result.ok).toBe(true);
+  return { s, admin, senior, junior, player, bystander };
+}
+
+const ok = async (s: RoomServer, who: Fighter, action: string, args: Record<string, unknown> = {}) => {
+  const reply = await s.command(who.token, action, args);
+  expect(reply.status, reply.text).toBe(200);
+  return reply.body as { result: Record<string, any>; snapshot: Record<string, any> };
+};
+
+describe('the moderation of the local server', () => {
+  it('refuses every staff command with 403 to a player, and by rank to lower staff', async () => {
+    const { s, player, junior, senior } = await world();
+    const some = { memberId: player.id, minutes: 60, reason: 'флуд' };
+    const table: [Fighter, string, Record<string, unknown>][] = [
+      [player, 'mod-state', {}], [player, 'mod-mute', some], [player, 'mod-warn', some], [player, 'mod-unmute', some],
+      [player, 'mod-jail', some], [player, 'mod-release', some], [player, 'mod-ban', some], [player, 'mod-unban', some],
+      [player, 'mod-delete', { messageId: 'x' }], [player, 'mod-history', some], [player, 'mod-announce', { text: 'эй' }],
+      [player, 'mod-end-battle', some], [player, 'mod-trace', { query: 'igrok' }], [player, 'mod-trace-matches', {}],
+      [player, 'mod-activity-review', { id: 1, status: 'reviewed' }], [player, 'mod-role', { memberId: player.id, role: 'senior' }],
+      [player, 'poll-create', { question: 'Да?', options: ['да', 'нет'], hours: 24 }],
+      [junior, 'mod-jail', some], [junior, 'mod-unmute', some], [junior, 'mod-trace', { query: 'igrok' }], [junior, 'mod-trace-matches', {}],
+      [junior, 'mod-ban', some], [senior, 'mod-ban', some], [senior, 'mod-role', { memberId: player.id, role: 'junior' }], [senior, 'mod-announce', { text: 'эй' }],
+    ];
+    for (const [who, action, args] of table) expect((await s.command(who.token, action, args)).status, `${action}`).toBe(403);
+    expect((await ok(s, player, 'feedback-send', { text: 'Кнопка не жмётся', version: '1.0' })).result.ok).toBe(true);
+  });
+
+  it('gives the snapshot the viewer\'s role and refuses a muted player\'s chat with the mute\'s time and reason', async () => {
+    const { s, junior, player } = await world();
+    expect((await s.call('/state', undefined, junior.token)).body.moderation.role).toBe('junior');
+    const muted = await ok(s, junior, 'mod-mute', { memberId: player.id, minutes: 60, category: 'flood', reason: 'Флуд в общем чате' });
+    expect(muted.result).toMatchObject({ ok: true });
+    const said = await ok(s, player, 'chat', { channel: 'global', text: 'Ещё раз!' });
+    expect(said.result).toMatchObject({ ok: false, text: 'Вы сможете писать через 1 ч. Причина: Флуд в общем чате' });
+    expect(said.snapshot.moderation.mute).toMatchObject({ reason: 'Флуд в общем чате' });
+    s.clock.advance(61 * 60_000);
+    expect((await ok(s, player, 'chat', { channel: 'global', text: 'Я снова тут' })).result.ok).toBe(true);
+  });
+
+  it('offers a junior moderator terms up to a day only, and the endless term to an administrator alone', async () => {
+    const { s, junior, admin, player } = await world();
+    expect((await ok(s, junior, 'mod-mute', { memberId: player.id, minutes: 4320, reason: 'флуд' })).result.ok).toBe(false);
+    expect((await ok(s, junior, 'mod-mute', { memberId: player.id, minutes: -1, reason: 'флуд' })).result.ok).toBe(false);
+    expect((await ok(s, junior, 'mod-mute', { memberId: player.id, minutes: 60, reason: '   ' })).result.text).toBe('Укажите причину.');
+    expect((await ok(s, junior, 'mod-mute', { memberId: junior.id, minutes: 60, reason: 'тест' })).result.ok).toBe(false);
+    expect((await ok(s, admin, 'mod-jail', { memberId: player.id, minutes: -1, reason: 'тест' })).result.ok).toBe(false);
+    const endless = await ok(s, admin, 'mod-mute', { memberId: player.id, minutes: -1, reason: 'навсегда' });
+    expect(endless.result.ok).toBe(true);
+    const said = await ok(s, player, 'chat', { channel: 'global', text: 'эй' });
+    expect(said.result.text).toBe('Вы сможете писать после снятия мута. Причина: навсегда');
+  });
+
+  it('holds a jailed hero in place until released, and lifts a mute for a senior', async () => {
+    const { s, senior, player } = await world();
+    await ok(s, senior, 'mod-jail', { memberId: player.id, minutes: 60, reason: 'Драка у ворот' });
+    const state = (await s.call('/state', undefined, player.token)).body;
+    expect(state.moderation.jail).toMatchObject({ reason: 'Драка у ворот', until: expect.any(Number) });
+    const moved = await ok(s, player, 'travel', { place: 'village' });
+    expect(moved.result).toMatchObject({ ok: false, text: 'Вы в Подвале дозора: ходить, сражаться и обмениваться нельзя. Осталось 1 ч.' });
+    expect((await ok(s, player, 'start', {})).result.ok).toBe(false);
+    expect((await ok(s, senior, 'mod-release', { memberId: player.id })).result.ok).toBe(true);
+    expect((await s.call('/state', undefined, player.token)).body.moderation.jail).toBeUndefined();
+    await ok(s, senior, 'mod-mute', { memberId: player.id, minutes: 15, reason: 'флуд' });
+    expect((await ok(s, senior, 'mod-unmute', { memberId: player.id })).result.ok).toBe(true);
+    expect((await ok(s, player, 'chat', { channel: 'global', text: 'спасибо' })).result.ok).toBe(true);
+  });
+
+  it('answers a banned account\'s requests and sign-in with the ban record until it is lifted', async () => {
+    const { s, admin, player } = await world();
+    await ok(s, admin, 'mod-ban', { memberId: player.id, minutes: -1, reason: 'Продажа аккаунтов' });
+    const refused = await s.call('/state', undefined, player.token);
+    expect(refused.status).toBe(403);
+    expect(refused.body).toMatchObject({ banned: true, error: 'Аккаунт заблокирован без срока. Причина: Продажа аккаунтов', ban: { reason: 'Продажа аккаунтов' } });
+    expect((await s.command(player.token, 'gather')).body.banned).toBe(true);
+    const signIn = await s.call('/login', { mode: 'login', login: 'igrok@pochta.example', password: 'tropa-123' });
+    expect(signIn.status).toBe(403);
+    expect(signIn.body.banned).toBe(true);
+    await ok(s, admin, 'mod-unban', { memberId: player.id });
+    expect((await s.call('/state', undefined, player.token)).status).toBe(200);
+  });
+
+  it('writes an audit record for every command that passed the role check, and for a refused one', async () => {
+    const file = tempDatabase();
+    const { s, junior, player } = await world({ database: file });
+    await ok(s, junior, 'mod-warn', { memberId: player.id, reason: 'первое' });
+    await s.command(player.token, 'mod-state');
+    await s.close();
+    const db = new Database(file, { readonly: true });
+    const rows = db.prepare('SELECT action, outcome FROM mod_audit ORDER BY id').all();
+    db.close();
+    expect(rows).toEqual([
+      { action: 'mod-role', outcome: 'done' }, { action: 'mod-role', outcome: 'done' },
+      { action: 'mod-warn', outcome: 'done' }, { action: 'mod-state', outcome: 'denied' },
+    ]);
+  });
+
+  it('deletes a chat line into the removed list, announces, and shows the log and history', async () => {
+    const { s, admin, junior, player } = await world();
+    const sent = await ok(s, player, 'chat', { channel: 'global', text: 'реклама <b>тут</b>' });
+    const messageId = sent.result.messageId;
+    expect((await ok(s, junior, 'mod-delete', { messageId, reason: 'реклама' })).result.ok).toBe(true);
+    expect(((await s.call('/state', undefined, player.token)).body.chat as { id: string }[]).some((m) => m.id === messageId)).toBe(false);
+    await ok(s, admin, 'mod-announce', { text: 'Перезапуск в полночь', as: 'system' });
+    const chat = (await s.call('/state', undefined, player.token)).body.chat as { name: string; text: string }[];
+    expect(chat.at(-1)).toMatchObject({ name: 'Система', text: 'Перезапуск в полночь' });
+    const state = (await ok(s, junior, 'mod-state')).result.moderation;
+    expect(state.deleted[0]).toMatchObject({ author: 'Игрок', text: 'реклама <b>тут</b>', reason: 'реклама', byName: 'Дозорный' });
+    expect(state.punishments[0]).toMatchObject({ type: 'delete', playerName: 'Игрок' });
+    expect(state.players.find((p: { id: string }) => p.id === player.id)).not.toHaveProperty('accountLabel');
+    const history = (await ok(s, junior, 'mod-history', { memberId: player.id })).result;
+    expect(history.name).toBe('Игрок');
+    expect(history.suggest.minor).toMatchObject({ minutes: 15, count: 0 });
+    await ok(s, junior, 'mod-warn', { memberId: player.id, category: 'minor', reason: 'раз' });
+    expect((await ok(s, junior, 'mod-history', { memberId: player.id })).result.suggest.minor).toMatchObject({ minutes: 60, count: 1 });
+  });
+
+  it('answers no account to an empty or too short trace query, and finds one by a part of its address', async () => {
+    const { s, senior, player } = await world();
+    for (const query of ['', '   ', 'a', '@.']) expect((await ok(s, senior, 'mod-trace', { query })).result.accounts, query).toEqual([]);
+    const found = (await ok(s, senior, 'mod-trace', { query: 'igrok@' })).result.accounts;
+    expect(found).toHaveLength(1);
+    expect(found[0]).toMatchObject({ login: 'igrok@pochta.example', heroes: ['Игрок'] });
+    const matches = (await ok(s, senior, 'mod-trace-matches')).result;
+    expect(matches.activity).toEqual([]);
+    expect(matches.matches.some((g: { type: string }) => g.type === 'device')).toBe(true);
+    expect((await ok(s, senior, 'mod-activity-review', { id: 7, status: 'reviewed' })).result.ok).toBe(false);
+    expect(player.id).toBeTruthy();
+  });
+
+  it('runs a poll: created by an administrator, one vote per account, results hidden before one\'s own vote', async () => {
+    const { s, admin, player, bystander } = await world();
+    await ok(s, admin, 'poll-create', { question: 'Какой праздник?', options: ['Зимний', '', ' Летний '], hours: 72 });
+    let poll = (await s.call('/state', undefined, player.token)).body.moderation.polls[0];
+    expect(poll).toMatchObject({ question: 'Какой праздник?', options: ['Зимний', 'Летний'], open: true, voted: false });
+    expect(poll).not.toHaveProperty('counts');
+    await ok(s, player, 'poll-vote', { pollId: poll.id, option: 1 });
+    expect((await ok(s, player, 'poll-vote', { pollId: poll.id, option: 0 })).result.ok).toBe(false);
+    await ok(s, bystander, 'poll-vote', { pollId: poll.id, option: 1 });
+    poll = (await s.call('/state', undefined, player.token)).body.moderation.polls[0];
+    expect(poll).toMatchObject({ voted: true, choice: 1, counts: [0, 2] });
+    await ok(s, admin, 'poll-stop', { pollId: poll.id });
+    expect((await ok(s, bystander, 'poll-vote', { pollId: poll.id, option: 0 })).result.ok).toBe(false);
+    await ok(s, admin, 'poll-close', { pollId: poll.id });
+    expect((await s.call('/state', undefined, bystander.token)).body.moderation.polls[0]).toMatchObject({ open: false, paused: false });
+    await ok(s, admin, 'poll-delete', { pollId: poll.id });
+    expect((await s.call('/state', undefined, bystander.token)).body.moderation.polls).toEqual([]);
+  });
+
+  it('keeps feedback for the administrator and refuses an empty one', async () => {
+    const { s, admin, player } = await world();
+    expect((await ok(s, player, 'feedback-send', { text: '  ', version: '1' })).result.ok).toBe(false);
+    await ok(s, player, 'feedback-send', { text: 'Кнопка не жмётся', version: '2026.12' });
+    expect((await ok(s, player, 'feedback-send', { text: 'Ещё', version: '2026.12' })).result.ok).toBe(false);
+    expect((await ok(s, admin, 'mod-state')).result.moderation.feedback).toEqual([expect.objectContaining({ name: 'Игрок', text: 'Кнопка не жмётся', version: '2026.12' })]);
+  });
+});
