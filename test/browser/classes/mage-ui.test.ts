@@ -88,18 +88,12 @@ describe.skipIf(!CHROMIUM)('the phoenix view on a phone', () => {
   });
 
   it('rests above the chat dock while the dock is on screen', async () => {
-    await page.evaluate(() => {
-      const dock = document.createElement('div');
-      dock.id = 'chat-dock';
-      dock.className = 'chat-dock';
-      dock.style.cssText = 'position:fixed;left:0;right:0;bottom:0;height:64px';
-      document.body.appendChild(dock);
-    });
+    await page.waitForSelector('#chat-dock:not([hidden])');
+    const dockTop = await page.$eval('#chat-dock', (d) => d.getBoundingClientRect().top);
     await open();
     const box = (await page.locator('.mage-element-picker').boundingBox())!;
-    expect(Math.round(box.y + box.height)).toBe(844 - 64);
+    expect(Math.round(box.y + box.height)).toBe(Math.round(dockTop));
     await page.keyboard.press('Escape');
-    await page.evaluate(() => document.getElementById('chat-dock')!.remove());
   });
 
   /** A finger on the water button, dragged down by `dy` pixels in five steps, then lifted. */
