@@ -152,7 +152,8 @@ export class Trade {
     const ids = new Set<string>();
     for (const entry of asked) {
       const e = (entry && typeof entry === 'object' ? entry : {}) as Rec;
-      const id = typeof e.id === 'string' ? e.id.slice(0, 80) : '';
+      const named = typeof e.item === 'string' ? e.item : e.id;
+      const id = typeof named === 'string' ? named.slice(0, 80) : '';
       if (!id || ids.has(id)) return refuse(id ? T.twice : T.lotSize);
       ids.add(id);
       const p = packetOf(rules, s, id, Number.isInteger(e.quantity) ? e.quantity : 1);

@@ -90,13 +90,29 @@ export interface TradeState {
   dirty: boolean;
   anchor: { id: string; offset: number } | null;
   sheetOpen: boolean;
+  /** The selection tray's choice while the tray is open. */
+  tray: TraySelection | null;
+}
+
+/** What the selection tray holds, from its opening to its end. */
+export interface TraySelection {
+  items: Map<string, { qty: number }>;
+  order: string[];
+  active: string;
+  fresh: string;
+  note: string;
+  price: string;
+  title: string;
+  mode: 'lot' | 'ask';
+  offerId: string;
+  peek: boolean;
 }
 
 export function freshState(): TradeState {
   return {
     context: null, lots: [], cursor: '', position: 0, mode: 'level', search: '', generation: 0, loading: false, loadingGeneration: -1,
     extra: new Map(), asked: new Map(), mine: null, mineGeneration: 0, panel: null, revealed: new Set(),
-    board: null, owner: '', expanded: false, epoch: 0, busy: false, dirty: false, anchor: null, sheetOpen: false,
+    board: null, owner: '', expanded: false, epoch: 0, busy: false, dirty: false, anchor: null, sheetOpen: false, tray: null,
   };
 }
 

@@ -12,7 +12,7 @@ import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import type { OnlineScreenContext, Snapshot } from '../net/online-types.ts';
 import type { Timers } from '../lib/timers.ts';
-import { canTrade, pageTimers, tradeEnv, trayReady, type Rec, type TradeEnv } from './trade-kit.ts';
+import { canTrade, pageTimers, tradeEnv, trayHooks, trayReady, type Rec, type TradeEnv } from './trade-kit.ts';
 import { backButtonFor, tradableChoice } from './trade-choice.ts';
 import { boardBack, mountBoard, paintBoard, setExpanded } from './trade-board.ts';
 import { boardHooks, installBoardControls } from './trade-board-gestures.ts';
@@ -25,6 +25,9 @@ import { fitPreviews } from './trade-motion.ts';
 import { installTaps } from './trade-taps.ts';
 import { installLink } from './trade-link.ts';
 import { installRouter } from './trade-router.ts';
+import { startSelect } from './trade-tray.ts';
+import { installTrayTaps } from './trade-tray-taps.ts';
+import type { TrayDeps } from './trade-tray-paint.ts';
 
 const DEALS_STEP_MS = 480;
 
@@ -80,6 +83,9 @@ export function createTradeUI(scope: Scope, win: Window & typeof globalThis, tim
   installTaps(env);
   installLink(env);
   installBoardControls(env, (on) => setExpanded(env, on));
+  const deps: TrayDeps = { choice: () => tradableChoice(env.snapshot(), env.catalogue(), personalOf(env)), toBlock: (block) => toBlock(env, block) };
+  installTrayTaps(env, deps);
+  trayHooks.open = (mode, lotId, itemId) => startSelect(env, deps, itemId ?? '', mode === 'ask' ? { mode, offerId: lotId } : {});
   let seen = { asked: '', counts: '' };
   return {
     configure(context) {
