@@ -23,6 +23,7 @@ import { cityActions } from './city-commands.ts';
 import { AMMO_ACTIONS } from './ammo-commands.ts';
 import { GENDER_ARGS, ONCE_ACTIONS } from './once-commands.ts';
 import { TRADE_ARGS } from './trade-commands.ts';
+import { EXCHANGE_ARGS } from './trade-exchange-commands.ts';
 
 type ArgType = 'string' | 'number' | 'integer' | 'boolean' | 'record' | 'id';
 
@@ -181,6 +182,7 @@ export const ACCOUNT_ARGS: Readonly<Record<string, ArgRules>> = {
   ...BATTLE_ARGS,
   ...CHAT_ARGS,
   ...TRADE_ARGS,
+  ...EXCHANGE_ARGS,
   // Hand-offs of the page that need nothing from this server.
   'referral-thanks-read': {},
   'journal-read': {},
