@@ -92,7 +92,22 @@ export interface TradeState {
   sheetOpen: boolean;
   /** The selection tray's choice while the tray is open. */
   tray: TraySelection | null;
+  xc: ExchangeState;
 }
+
+/** What the page keeps of exchange requests and the shown live exchange. */
+export interface ExchangeState {
+  /** Live exchanges seen since the page loaded; null until the first snapshot. */
+  known: Set<string> | null;
+  shown: string;
+  paintKey: string;
+  picking: '' | 'bag' | 'lots';
+  saving: string;
+  noticeOwner: string;
+  noticeMark: number;
+}
+
+export const freshExchange = (): ExchangeState => ({ known: null, shown: '', paintKey: '', picking: '', saving: '', noticeOwner: '', noticeMark: 0 });
 
 /** What the selection tray holds, from its opening to its end. */
 export interface TraySelection {
@@ -112,7 +127,7 @@ export function freshState(): TradeState {
   return {
     context: null, lots: [], cursor: '', position: 0, mode: 'level', search: '', generation: 0, loading: false, loadingGeneration: -1,
     extra: new Map(), asked: new Map(), mine: null, mineGeneration: 0, panel: null, revealed: new Set(),
-    board: null, owner: '', expanded: false, epoch: 0, busy: false, dirty: false, anchor: null, sheetOpen: false, tray: null,
+    board: null, owner: '', expanded: false, epoch: 0, busy: false, dirty: false, anchor: null, sheetOpen: false, tray: null, xc: freshExchange(),
   };
 }
 
@@ -162,6 +177,9 @@ export const canTrade = (s: Snapshot | null | undefined): boolean => !!(s?.accou
  */
 export const trayHooks: { open?: (mode: 'lot' | 'ask', lotId?: string, itemId?: string) => void } = {};
 export const trayReady = (): boolean => typeof trayHooks.open === 'function';
+
+/** The live exchange sheet opens through this hook, set by the trading street. */
+export const sessionHooks: { open?: (sessionId: string) => void } = {};
 
 /**
  * Writes markup into a container only when what it is built from changed:

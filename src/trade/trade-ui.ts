@@ -26,6 +26,9 @@ import { installTaps } from './trade-taps.ts';
 import { installLink } from './trade-link.ts';
 import { installRouter } from './trade-router.ts';
 import { startSelect } from './trade-tray.ts';
+import { deskMarkup } from './trade-desk.ts';
+import { exchangeOf, followSummary, installExchangeClicks } from './trade-requests.ts';
+import { loadFeed } from './trade-feed.ts';
 import { installTrayTaps } from './trade-tray-taps.ts';
 import type { TrayDeps } from './trade-tray-paint.ts';
 
@@ -85,6 +88,7 @@ export function createTradeUI(scope: Scope, win: Window & typeof globalThis, tim
   installBoardControls(env, (on) => setExpanded(env, on));
   const deps: TrayDeps = { choice: () => tradableChoice(env.snapshot(), env.catalogue(), personalOf(env)), toBlock: (block) => toBlock(env, block) };
   installTrayTaps(env, deps);
+  installExchangeClicks(env, async () => undefined);
   trayHooks.open = (mode, lotId, itemId) => startSelect(env, deps, itemId ?? '', mode === 'ask' ? { mode, offerId: lotId } : {});
   let seen = { asked: '', counts: '' };
   return {
@@ -92,6 +96,11 @@ export function createTradeUI(scope: Scope, win: Window & typeof globalThis, tim
       st.context = context;
     },
     update(snapshot) {
+      followSummary(env, snapshot, () => {
+        if (!st.board?.isConnected) return;
+        st.generation += 1;
+        void loadFeed(env, true);
+      });
       const next = { asked: askedKey(snapshot), counts: countsKey(snapshot) };
       if (next.asked !== seen.asked && st.board?.isConnected) paintBoard(env);
       if (next.counts !== seen.counts && st.panel?.isConnected) void refreshMine(env);
@@ -106,11 +115,10 @@ export function createTradeUI(scope: Scope, win: Window & typeof globalThis, tim
     backButton: (id) => (trayReady() ? backButtonFor(String(id ?? ''), env.snapshot(), env.catalogue(), personalOf(env)) : ''),
     canOffer: (id) => trayReady() && canTrade(env.snapshot()) && tradableChoice(env.snapshot(), env.catalogue(), personalOf(env)).some((o) => o.id === id),
     fitPreviews: (root) => fitPreviews(env, root),
-    deskMarkup: () => '',
+    deskMarkup: () => deskMarkup(env),
     deskCount: () => {
-      const x = summaryOf(env.snapshot()).exchange ?? {};
-      const list = (v: unknown) => (Array.isArray(v) ? (v as Rec[]) : []);
-      return list(x.incoming).length + list(x.sessions).length + list(x.outgoing).filter((r) => r?.status === 'open').length;
+      const x = exchangeOf(env.snapshot());
+      return x.incoming.length + x.sessions.length + x.outgoing.filter((r) => r.status === 'open').length;
     },
     send: (action, id) => send(env, action, id),
     confirm: (action, id) => confirm(env, action, id),
