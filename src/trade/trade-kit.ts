@@ -105,9 +105,11 @@ export interface ExchangeState {
   saving: string;
   noticeOwner: string;
   noticeMark: number;
+  /** The exchange whose sheet gave way to a full item card; it comes back when the card closes. */
+  away: string;
 }
 
-export const freshExchange = (): ExchangeState => ({ known: null, shown: '', paintKey: '', picking: '', saving: '', noticeOwner: '', noticeMark: 0 });
+export const freshExchange = (): ExchangeState => ({ known: null, shown: '', paintKey: '', picking: '', saving: '', noticeOwner: '', noticeMark: 0, away: '' });
 
 /** What the selection tray holds, from its opening to its end. */
 export interface TraySelection {

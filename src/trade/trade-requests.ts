@@ -162,14 +162,20 @@ export async function exchangeAction(env: TradeEnv, action: string, id: string, 
 
 /** The one click listener of the desk and the exchange sheet: controls carrying `data-xc` with their `data-id`. */
 export function installExchangeClicks(env: TradeEnv, session: (action: string, id: string, control: HTMLElement) => Promise<void>): void {
+  // A card of the bag grid is taken before the card itself would turn.
+  env.doc.addEventListener(
+    'click',
+    (e) => {
+      const pick = (e.target as Element)?.closest?.<HTMLElement>('.trade-pick-grid [data-pick]');
+      if (!pick) return;
+      e.stopPropagation();
+      e.preventDefault();
+      void session('add', pick.dataset.pick ?? '', pick);
+    },
+    true,
+  );
   env.doc.addEventListener('click', (e) => {
     const t = e.target as Element;
-    const pick = t?.closest?.<HTMLElement>('.trade-pick-grid [data-pick]');
-    if (pick) {
-      e.stopPropagation();
-      void session('add', pick.dataset.pick ?? '', pick);
-      return;
-    }
     const control = t?.closest?.<HTMLButtonElement>('[data-xc]');
     if (!control || control.disabled) return;
     const action = control.dataset.xc ?? '';

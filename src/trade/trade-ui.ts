@@ -12,7 +12,7 @@ import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import type { OnlineScreenContext, Snapshot } from '../net/online-types.ts';
 import type { Timers } from '../lib/timers.ts';
-import { canTrade, pageTimers, tradeEnv, trayHooks, trayReady, type Rec, type TradeEnv } from './trade-kit.ts';
+import { canTrade, pageTimers, sessionHooks, tradeEnv, trayHooks, trayReady, type Rec, type TradeEnv } from './trade-kit.ts';
 import { backButtonFor, tradableChoice } from './trade-choice.ts';
 import { boardBack, mountBoard, paintBoard, setExpanded } from './trade-board.ts';
 import { boardHooks, installBoardControls } from './trade-board-gestures.ts';
@@ -29,6 +29,8 @@ import { startSelect } from './trade-tray.ts';
 import { deskMarkup } from './trade-desk.ts';
 import { exchangeOf, followSummary, installExchangeClicks } from './trade-requests.ts';
 import { loadFeed } from './trade-feed.ts';
+import { installGoldField, openSession, paintSession, sessionAction, setSide, sheetEl, watchVanish, SHEET, type SessionDeps } from './trade-session.ts';
+import { bindSheetPull } from './trade-session-sheet.ts';
 import { installTrayTaps } from './trade-tray-taps.ts';
 import type { TrayDeps } from './trade-tray-paint.ts';
 
@@ -46,6 +48,9 @@ export interface TradeUiApi {
   canOffer(id: string): boolean;
   fitPreviews(root: ParentNode): void;
   deskMarkup(): string;
+  openSession(sessionId: string): void;
+  paintSession(force?: boolean): void;
+  setSide(patch: { offers?: string[]; items?: { item: string; quantity: number }[]; gold?: number }): Promise<void>;
   deskCount(): number;
   send(action: string, id: string): Promise<boolean>;
   confirm(action: string, id: string): void;
@@ -88,7 +93,12 @@ export function createTradeUI(scope: Scope, win: Window & typeof globalThis, tim
   installBoardControls(env, (on) => setExpanded(env, on));
   const deps: TrayDeps = { choice: () => tradableChoice(env.snapshot(), env.catalogue(), personalOf(env)), toBlock: (block) => toBlock(env, block) };
   installTrayTaps(env, deps);
-  installExchangeClicks(env, async () => undefined);
+  const sessionDeps: SessionDeps = { choice: deps.choice, seal: () => seal(env) };
+  installExchangeClicks(env, (action, id, control) => sessionAction(env, sessionDeps, action, id, control));
+  installGoldField(env, sessionDeps);
+  watchVanish(env);
+  bindSheetPull(env, SHEET);
+  sessionHooks.open = (id) => openSession(env, sessionDeps, id);
   trayHooks.open = (mode, lotId, itemId) => startSelect(env, deps, itemId ?? '', mode === 'ask' ? { mode, offerId: lotId } : {});
   let seen = { asked: '', counts: '' };
   return {
@@ -96,6 +106,10 @@ export function createTradeUI(scope: Scope, win: Window & typeof globalThis, tim
       st.context = context;
     },
     update(snapshot) {
+      if (st.xc.shown) {
+        if (sheetEl(env)) paintSession(env, sessionDeps);
+        else st.xc.shown = '';
+      }
       followSummary(env, snapshot, () => {
         if (!st.board?.isConnected) return;
         st.generation += 1;
@@ -116,6 +130,9 @@ export function createTradeUI(scope: Scope, win: Window & typeof globalThis, tim
     canOffer: (id) => trayReady() && canTrade(env.snapshot()) && tradableChoice(env.snapshot(), env.catalogue(), personalOf(env)).some((o) => o.id === id),
     fitPreviews: (root) => fitPreviews(env, root),
     deskMarkup: () => deskMarkup(env),
+    openSession: (id) => openSession(env, sessionDeps, String(id ?? '')),
+    paintSession: (force = false) => paintSession(env, sessionDeps, force),
+    setSide: (patch) => setSide(env, sessionDeps, patch ?? {}),
     deskCount: () => {
       const x = exchangeOf(env.snapshot());
       return x.incoming.length + x.sessions.length + x.outgoing.filter((r) => r.status === 'open').length;
