@@ -4,6 +4,7 @@
  * and the footer, and the two pick sheets' contents.
  */
 import { esc } from '../lib/esc.ts';
+import { glyph } from '../lib/glyphs.ts';
 import { itemsOf, type ItemPacket, type Rec, type TradeEnv, type TradeLot, type TradeOption } from './trade-kit.ts';
 import { itemPicture, lotFan, passiveCard } from './trade-cards.ts';
 import { coinMark, countPhrase, lotTitle } from './trade-texts.ts';
@@ -85,7 +86,7 @@ export function quickBar(env: TradeEnv, session: Rec, picking: string): string {
   const on = (kind: string) => (picking === kind ? ' is-open' : '');
   return (
     `<div class="xc-quick"><label class="xc-gold">${coin(env)}<input type="number" inputmode="numeric" min="0" max="1000000" data-xc-gold value="${esc(mine.gold)}" placeholder="0" aria-label="Золото"></label>` +
-    act('sheet', 'bag', '<span class="icon" data-glyph="bag" aria-hidden="true"></span>', ` class="xc-pick-button${on('bag')}" aria-label="Рюкзак"`) +
+    act('sheet', 'bag', glyph('bag'), ` class="xc-pick-button${on('bag')}" aria-label="Рюкзак"`) +
     act('sheet', 'lots', `<img src="${BOARD_ART}" alt="" draggable="false">`, ` class="xc-pick-button${on('lots')}" aria-label="Мои лоты"`) +
     '</div>'
   );
