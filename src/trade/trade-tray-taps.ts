@@ -216,6 +216,44 @@ function bindStrip(env: TradeEnv, deps: TrayDeps, tap: TapState): void {
   );
 }
 
+/** A mouse or pen drags the strip (touch scrolls it natively); on release the nearest card comes to the middle. */
+function bindStripDrag(env: TradeEnv, tap: TapState): void {
+  let drag: { x: number; left: number; strip: HTMLElement; moved: boolean } | null = null;
+  env.doc.addEventListener(
+    'pointerdown',
+    (e) => {
+      const t = e.target as Element;
+      const strip = t?.closest?.<HTMLElement>('.trade-tray-strip');
+      if (!strip || !env.st.tray || e.pointerType === 'touch' || t.closest('button')) return;
+      const card = t.closest<HTMLElement>('[data-tray-card]');
+      if (card?.classList.contains('is-active') && t.closest('.relic-card, .item-card, .trade-item-card')) return;
+      // A card that is not active is only chosen here: its own handlers never see the press.
+      if (card) e.stopPropagation();
+      drag = { x: e.clientX, left: strip.scrollLeft, strip, moved: false };
+    },
+    true,
+  );
+  env.doc.addEventListener('pointermove', (e) => {
+    if (!drag) return;
+    const dx = e.clientX - drag.x;
+    if (Math.abs(dx) > 3) drag.moved = true;
+    if (drag.moved) drag.strip.scrollLeft = drag.left - dx;
+  });
+  const end = () => {
+    const d = drag;
+    drag = null;
+    if (!d?.moved) return;
+    tap.swallowUntil = env.now() + SWALLOW_MS;
+    const near = nearest(d.strip);
+    if (!near) return;
+    const left = near.offsetLeft - (d.strip.clientWidth - near.offsetWidth) / 2;
+    if (typeof d.strip.scrollTo === 'function') d.strip.scrollTo({ left, behavior: env.reducedMotion() ? 'auto' : 'smooth' });
+    else d.strip.scrollLeft = left;
+  };
+  env.doc.addEventListener('pointerup', end);
+  env.doc.addEventListener('pointercancel', end);
+}
+
 export function installTrayTaps(env: TradeEnv, deps: TrayDeps): void {
   const tap: TapState = { swallowUntil: 0, settle: undefined, tip: undefined };
   env.doc.addEventListener('click', (e) => onTap(env, deps, tap, e), true);
@@ -223,4 +261,5 @@ export function installTrayTaps(env: TradeEnv, deps: TrayDeps): void {
   env.doc.addEventListener('change', (e) => onInput(env, deps, e));
   bindGrip(env, tap);
   bindStrip(env, deps, tap);
+  bindStripDrag(env, tap);
 }

@@ -4,9 +4,9 @@
  * chat link, and "Мои сделки" with the trade commands. The server client
  * configures it and tells it every snapshot; the world screen mounts its
  * two blocks; the item cards and the item dialog ask it about offering.
- * The exchange requests, the selection tray and the live exchange are not
- * in this page yet: their members answer nothing, and the controls that
- * lead only to the tray wait for it (`trayHooks`).
+ * Its snapshot's trade summary drives the exchange requests and their
+ * desk; the selection tray and the live exchange sheet open through their
+ * hooks (`trayHooks`, `sessionHooks`).
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
@@ -146,8 +146,6 @@ export function createTradeUI(scope: Scope, win: Window & typeof globalThis, tim
 export default defineModule({
   name: 'trade-ui',
   global: 'TessarnTradeUI',
-  // The exchange requests, the selection tray and the live exchange are still to come.
-  pending: true,
   start(scope) {
     const win = scope.win;
     if (!win) return;

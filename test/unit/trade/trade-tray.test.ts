@@ -102,6 +102,23 @@ describe('picking in the bag', () => {
     expect(p.env.st.tray?.items.get('wood')?.qty).toBe(12);
   });
 
+  it('swallows the tap that ends a mouse drag of the strip, and steps on a later one', async () => {
+    const { p, deps } = trayPage();
+    startSelect(p.env, deps, 'g1');
+    toggleSelect(p.env, deps, 'g2');
+    const strip = p.doc.querySelector<HTMLElement>('.trade-tray-strip')!;
+    const pointer = (type: string, x: number) => strip.dispatchEvent(new p.env.win.PointerEvent(type, { bubbles: true, clientX: x, pointerType: 'mouse' }));
+    pointer('pointerdown', 200);
+    pointer('pointermove', 150);
+    pointer('pointerup', 150);
+    const stage = p.doc.querySelector<HTMLElement>('.trade-tray-stage')!;
+    stage.dispatchEvent(new p.env.win.MouseEvent('click', { bubbles: true, clientX: -1 }));
+    expect(p.env.st.tray?.active).toBe('g2');
+    await p.timers.advance(300);
+    stage.dispatchEvent(new p.env.win.MouseEvent('click', { bubbles: true, clientX: -1 }));
+    expect(p.env.st.tray?.active).toBe('g1');
+  });
+
   it('ends on another navigation button, not on the bag’s', async () => {
     const { p, deps } = trayPage();
     startSelect(p.env, deps);
