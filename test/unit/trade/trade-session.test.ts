@@ -5,6 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { openSession, paintSession, sessionAction, setSide, watchVanish, type SessionDeps } from '../../../src/trade/trade-session.ts';
 import { statusLine } from '../../../src/trade/trade-session-paint.ts';
 import { tradableChoice } from '../../../src/trade/trade-choice.ts';
+import { openFullCard } from '../../../src/trade/trade-detail.ts';
+import { sessionHooks } from '../../../src/trade/trade-kit.ts';
 import { lot, tradePage, type TradePage } from '../../kit/trade.ts';
 
 type Rec = Record<string, any>;
@@ -138,6 +140,27 @@ describe('the ways out', () => {
     await p.timers.settle();
     expect(p.sent.map((x) => x.action)).toEqual(['trade-session-cancel']);
     expect(p.toasts).toEqual([{ text: 'Обмен отклонён.', error: false }]);
+  });
+
+  it('comes back without declining after a full item card opened from the sheet', async () => {
+    const { p, deps } = livePage();
+    watchVanish(p.env);
+    const labels: unknown[] = [];
+    p.env.scope.publish('TessarnShowItem', ((_kind: string, _x: boolean, o: Record<string, unknown>) => {
+      labels.push(o.linkedLabel);
+      p.doc.getElementById('modal-root')!.innerHTML = '<div class="modal-shade"><section class="modal item-dossier-modal"></section></div>';
+    }) as never);
+    sessionHooks.open = (id) => openSession(p.env, deps, id);
+    openSession(p.env, deps, 's1');
+    openFullCard(p.env, { kind: 'sword', quantity: 1 });
+    await p.timers.advance(10);
+    p.doc.getElementById('modal-root')!.innerHTML = '';
+    await p.timers.advance(10);
+    expect(labels).toEqual(['Вещь в обмене']);
+    expect(p.doc.querySelector('.trade-exchange-sheet')).not.toBeNull();
+    expect(p.env.st.xc.shown).toBe('s1');
+    expect(p.sent).toEqual([]);
+    delete sessionHooks.open;
   });
 
   it('closes silently when a snapshot no longer lists the exchange', async () => {
