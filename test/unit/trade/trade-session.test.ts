@@ -121,6 +121,25 @@ describe('changes of the own side', () => {
   });
 });
 
+describe('repainting', () => {
+  it('keeps the focused gold field in place while a snapshot repaints the rest', () => {
+    const { p, deps, session } = livePage();
+    openSession(p.env, deps, 's1');
+    const field = p.doc.querySelector<HTMLInputElement>('[data-xc-gold]')!;
+    field.focus();
+    field.value = '12';
+    session.theirs = side({ ok: true, gold: 30 });
+    paintSession(p.env, deps);
+    expect(p.doc.querySelector('[data-xc-gold]')).toBe(field);
+    expect(field.value).toBe('12');
+    expect(text(p, '.xc-status')).toBe('Ратибор подтвердил. Проверьте условия и подтвердите.');
+    field.blur();
+    session.theirs = side({ gold: 40 });
+    paintSession(p.env, deps);
+    expect(p.doc.querySelector('[data-xc-gold]')).not.toBe(field);
+  });
+});
+
 describe('the ways out', () => {
   it('closes with «Обмен завершён.» when the confirmation completes the swap', async () => {
     const { p, deps } = livePage();
