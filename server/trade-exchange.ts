@@ -322,7 +322,8 @@ export class Exchange {
 
   // ---- helpers -------------------------------------------------------------------------
 
-  private notice(hero: string, kind: string, text: string): void {
+  /** A trade notice for a hero, shown once by his page; his next snapshot brings it. */
+  notice(hero: string, kind: string, text: string): void {
     this.q.insertNotice.run(hero, kind, text, this.h.now());
     this.touch(this.h.heroRow(hero));
   }

@@ -255,6 +255,7 @@ export class Trade {
     this.o.store.bumpRevision(buyer.account_id);
     this.save(held);
     for (const rest of this.q.openProposals.all(offer.id)) this.refund(rest, 'declined');
+    this.exchange.notice(buyer.id, 'accepted', T.yoursAccepted);
     return done(T.accepted, { offerId: offer.id });
   }
 

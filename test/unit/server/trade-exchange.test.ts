@@ -79,6 +79,16 @@ describe('an exchange request', () => {
   });
 });
 
+describe('trade notices', () => {
+  it('tells the buyer once his proposal was accepted', async () => {
+    const { s, seller, buyer, lot } = await street();
+    await result(s, buyer, 'trade-propose', { offerId: lot, gold: 100 });
+    const proposal = (await s.call('/trade/mine', undefined, seller.token)).body.incoming[0].id;
+    expect(await result(s, seller, 'trade-accept', { proposalId: proposal })).toMatchObject({ ok: true });
+    expect((await snap(s, buyer)).trade.notices).toEqual([expect.objectContaining({ kind: 'accepted', text: 'Продавец принял ваше предложение.', count: 1 })]);
+  });
+});
+
 describe('a live exchange', () => {
   async function live() {
     const st = await street();
