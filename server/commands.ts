@@ -26,6 +26,7 @@ import { AMMO_ACTIONS } from './ammo-commands.ts';
 import { GENDER_ARGS, ONCE_ACTIONS } from './once-commands.ts';
 import { TRADE_ARGS } from './trade-commands.ts';
 import { offeringActions } from './offering-commands.ts';
+import { EXCHANGE_ARGS } from './trade-exchange-commands.ts';
 
 type ArgType = 'string' | 'number' | 'integer' | 'boolean' | 'record' | 'id';
 
@@ -187,6 +188,7 @@ export const ACCOUNT_ARGS: Readonly<Record<string, ArgRules>> = {
   ...TRADE_ARGS,
   ...FRIEND_ARGS,
   ...RANKING_ARGS,
+  ...EXCHANGE_ARGS,
   // Hand-offs of the page that need nothing from this server.
   'referral-thanks-read': {},
   'journal-read': {},

@@ -13,6 +13,7 @@ import type { AccountRow, CharacterRow, Store } from './store.ts';
 import type { HeroState } from './rules.ts';
 import { FEED_PAGE, GOLD_LIMIT, LOT_ITEMS, LOT_LIFE_MS, NOTE_LIMIT, OPEN_LOTS, TITLE_LIMIT, TRADE_TEXT as T } from './trade-commands.ts';
 import { tradeStatements, type EscrowRow, type OfferRow, type ProposalRow, type TradeStatements } from './trade-store.ts';
+import { Exchange, type Held } from './trade-exchange.ts';
 import { fits, giveToBag, goldOf, kindRefusal, packetOf, stackPacket, takeFromBag, type BagRules, type ItemPacket } from './trade-bag.ts';
 
 type Rec = Record<string, any>;
@@ -42,17 +43,22 @@ export interface TradeOptions {
   bag: () => BagRules;
 }
 
-/** A hero row with its parsed state, changed in place and written once. */
-interface Held {
-  row: CharacterRow;
-  state: HeroState;
-}
-
 export class Trade {
   private readonly q: TradeStatements;
+  private readonly exchange: Exchange;
 
   constructor(private readonly o: TradeOptions) {
     this.q = tradeStatements(o.store.db);
+    this.exchange = new Exchange({
+      store: o.store, now: o.now, bag: o.bag,
+      offerRow: (id) => (typeof id === 'string' && UUID.test(id) ? this.q.offer.get({ id, hero: '' }) : undefined),
+      lotView: (row, viewer) => this.lot(row, viewer),
+      openLots: (heroId) => this.q.mine.all({ hero: heroId }).filter((r) => r.status === 'open'),
+      heroRow: (id) => this.heroRow(id),
+      takeLot: (offer) => this.takeLot(offer),
+      deliver: (held, item) => this.deliver(held, item),
+      save: (held) => this.save(held),
+    });
   }
 
   // ---- reads ------------------------------------------------------------------
@@ -96,7 +102,7 @@ export class Trade {
       open: this.q.liveOf.get(heroId, this.o.now())!.n,
       incoming: this.q.incoming.all(heroId).length,
       returns: this.q.returns.all(heroId).length,
-      exchange: { incoming: [], outgoing: [], sessions: [] },
+      ...this.exchange.view(heroId),
     };
   }
 
@@ -137,7 +143,7 @@ export class Trade {
       case 'trade-claim':
         return this.claim(held, String(args.escrowId));
       default:
-        return null;
+        return this.exchange.command(held, action, args);
     }
   }
 
@@ -152,7 +158,8 @@ export class Trade {
     const ids = new Set<string>();
     for (const entry of asked) {
       const e = (entry && typeof entry === 'object' ? entry : {}) as Rec;
-      const id = typeof e.id === 'string' ? e.id.slice(0, 80) : '';
+      const named = typeof e.item === 'string' ? e.item : e.id;
+      const id = typeof named === 'string' ? named.slice(0, 80) : '';
       if (!id || ids.has(id)) return refuse(id ? T.twice : T.lotSize);
       ids.add(id);
       const p = packetOf(rules, s, id, Number.isInteger(e.quantity) ? e.quantity : 1);
@@ -248,6 +255,7 @@ export class Trade {
     this.o.store.bumpRevision(buyer.account_id);
     this.save(held);
     for (const rest of this.q.openProposals.all(offer.id)) this.refund(rest, 'declined');
+    this.exchange.notice(buyer.id, 'accepted', T.yoursAccepted);
     return done(T.accepted, { offerId: offer.id });
   }
 
@@ -296,6 +304,13 @@ export class Trade {
   /** Lots past their life close, and their items wait for the seller. */
   expire(): void {
     for (const offer of this.q.overdue.all(this.o.now())) this.close(offer, 'expired');
+  }
+
+  /** A lot that changes hands whole in a live exchange: closed, its open proposals refunded. */
+  private takeLot(offer: OfferRow): boolean {
+    if (this.q.setOfferStatus.run('exchanged', offer.id).changes !== 1) return false;
+    for (const p of this.q.openProposals.all(offer.id)) this.refund(p, 'declined');
+    return true;
   }
 
   /** Closes an open lot: its items and every open proposal on it go back to their owners as returns. */

@@ -171,7 +171,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'classes/frontier', 'frontier-ui-20261101', 'TessarnFrontierUI', 'built'],
   ['boot', 'classes/frontier', 'combat-tactics-ui-20261102', null, 'built'],
   ['boot', 'mastery', 'ability-art', 'TessarnAbilityArt', 'built'],
-  ['boot', 'trade', 'trade-ui', 'TessarnTradeUI', 'pending'],
+  ['boot', 'trade', 'trade-ui', 'TessarnTradeUI', 'built'],
   ['boot', 'social', 'friends-ui', 'TessarnFriendsUI', 'built'],
   ['boot', 'social', 'presence-panel', 'PellinPresence', 'built'],
   ['boot', 'social', 'chat-stickers', 'KestraneStickers', 'built', 'node'],

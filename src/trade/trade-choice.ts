@@ -43,3 +43,9 @@ export function backButtonFor(id: string, s: Snapshot | null | undefined, C: Rec
   if (id.startsWith('trade:') || !tradableChoice(s, C, personal).some((o) => o.id === id)) return '';
   return `<button type="button" class="card-trade-button" data-trade-from-item="${esc(id)}">${SWAP_MARK}<span>Обменять</span></button>`;
 }
+
+/** One chosen entry as the packet that changes hands, quantity 1; a gear entry carries the hero's piece. */
+export function packetOf(option: TradeOption, s: Snapshot | null | undefined): { kind: string; quantity: number; gear?: Rec } {
+  const gear = option.count === 1 ? ((s?.state as Rec | undefined)?.gear as Rec[] | undefined)?.find((g) => String(g?.uid) === option.id) : undefined;
+  return gear ? { kind: option.kind, quantity: 1, gear } : { kind: option.kind, quantity: 1 };
+}

@@ -5,7 +5,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { coinMark, isAsked, likeControl, SWAP_MARK } from './trade-texts.ts';
-import { findLot, itemsOf, messageOf, trayReady, type ItemPacket, type Rec, type TradeEnv, type TradeLot } from './trade-kit.ts';
+import { findLot, itemsOf, messageOf, trayReady, type ItemPacket, type Rec, type TradeEnv, type TradeLot, sessionHooks } from './trade-kit.ts';
 import { passiveCard } from './trade-cards.ts';
 import { centrePictures } from './trade-motion.ts';
 
@@ -106,12 +106,20 @@ export function openFullCard(env: TradeEnv, p: ItemPacket): void {
   const parent = root?.querySelector('.trade-sheet, .xc-sheet') ?? null;
   const boardInUse = !!env.st.board?.isConnected && !parent;
   const detail = env.doc.querySelector<HTMLElement>('.trade-detail')?.dataset.offer ?? '';
-  showItem(p.kind, false, { preview: true, linkedLabel: 'Вещь в лоте', ...(p.gear ? { linkedGear: { ...p.gear, kind: p.kind } } : {}) });
+  // A live exchange's sheet gives way to the card and comes back when it closes, not declined.
+  const exchange = parent?.matches('.xc-sheet') ? env.st.xc.shown : '';
+  env.st.xc.away = exchange;
+  showItem(p.kind, false, { preview: true, linkedLabel: exchange ? 'Вещь в обмене' : 'Вещь в лоте', ...(p.gear ? { linkedGear: { ...p.gear, kind: p.kind } } : {}) });
   if (!root || typeof env.win.MutationObserver !== 'function') return;
   env.later(() => {
     const watch = new env.win.MutationObserver(() => {
       if (root.querySelector('.item-dossier-modal')) return;
       watch.disconnect();
+      if (exchange) {
+        env.st.xc.away = '';
+        if (!env.doc.querySelector('#modal-root .modal')) sessionHooks.open?.(exchange);
+        return;
+      }
       if (parent?.isConnected) return;
       env.later(() => {
         if (boardInUse) return;

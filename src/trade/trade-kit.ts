@@ -90,13 +90,46 @@ export interface TradeState {
   dirty: boolean;
   anchor: { id: string; offset: number } | null;
   sheetOpen: boolean;
+  /** The selection tray's choice while the tray is open. */
+  tray: TraySelection | null;
+  xc: ExchangeState;
+}
+
+/** What the page keeps of exchange requests and the shown live exchange. */
+export interface ExchangeState {
+  /** Live exchanges seen since the page loaded; null until the first snapshot. */
+  known: Set<string> | null;
+  shown: string;
+  paintKey: string;
+  picking: '' | 'bag' | 'lots';
+  saving: string;
+  noticeOwner: string;
+  noticeMark: number;
+  /** The exchange whose sheet gave way to a full item card; it comes back when the card closes. */
+  away: string;
+}
+
+export const freshExchange = (): ExchangeState => ({ known: null, shown: '', paintKey: '', picking: '', saving: '', noticeOwner: '', noticeMark: 0, away: '' });
+
+/** What the selection tray holds, from its opening to its end. */
+export interface TraySelection {
+  items: Map<string, { qty: number }>;
+  order: string[];
+  active: string;
+  fresh: string;
+  note: string;
+  price: string;
+  title: string;
+  mode: 'lot' | 'ask';
+  offerId: string;
+  peek: boolean;
 }
 
 export function freshState(): TradeState {
   return {
     context: null, lots: [], cursor: '', position: 0, mode: 'level', search: '', generation: 0, loading: false, loadingGeneration: -1,
     extra: new Map(), asked: new Map(), mine: null, mineGeneration: 0, panel: null, revealed: new Set(),
-    board: null, owner: '', expanded: false, epoch: 0, busy: false, dirty: false, anchor: null, sheetOpen: false,
+    board: null, owner: '', expanded: false, epoch: 0, busy: false, dirty: false, anchor: null, sheetOpen: false, tray: null, xc: freshExchange(),
   };
 }
 
@@ -146,6 +179,9 @@ export const canTrade = (s: Snapshot | null | undefined): boolean => !!(s?.accou
  */
 export const trayHooks: { open?: (mode: 'lot' | 'ask', lotId?: string, itemId?: string) => void } = {};
 export const trayReady = (): boolean => typeof trayHooks.open === 'function';
+
+/** The live exchange sheet opens through this hook, set by the trading street. */
+export const sessionHooks: { open?: (sessionId: string) => void } = {};
 
 /**
  * Writes markup into a container only when what it is built from changed:

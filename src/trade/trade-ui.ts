@@ -4,15 +4,15 @@
  * chat link, and "Мои сделки" with the trade commands. The server client
  * configures it and tells it every snapshot; the world screen mounts its
  * two blocks; the item cards and the item dialog ask it about offering.
- * The exchange requests, the selection tray and the live exchange are not
- * in this page yet: their members answer nothing, and the controls that
- * lead only to the tray wait for it (`trayHooks`).
+ * Its snapshot's trade summary drives the exchange requests and their
+ * desk; the selection tray and the live exchange sheet open through their
+ * hooks (`trayHooks`, `sessionHooks`).
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import type { OnlineScreenContext, Snapshot } from '../net/online-types.ts';
 import type { Timers } from '../lib/timers.ts';
-import { canTrade, pageTimers, tradeEnv, trayReady, type Rec, type TradeEnv } from './trade-kit.ts';
+import { canTrade, pageTimers, sessionHooks, tradeEnv, trayHooks, trayReady, type Rec, type TradeEnv } from './trade-kit.ts';
 import { backButtonFor, tradableChoice } from './trade-choice.ts';
 import { boardBack, mountBoard, paintBoard, setExpanded } from './trade-board.ts';
 import { boardHooks, installBoardControls } from './trade-board-gestures.ts';
@@ -25,6 +25,14 @@ import { fitPreviews } from './trade-motion.ts';
 import { installTaps } from './trade-taps.ts';
 import { installLink } from './trade-link.ts';
 import { installRouter } from './trade-router.ts';
+import { startSelect } from './trade-tray.ts';
+import { deskMarkup } from './trade-desk.ts';
+import { exchangeOf, followSummary, installExchangeClicks } from './trade-requests.ts';
+import { loadFeed } from './trade-feed.ts';
+import { installGoldField, openSession, paintSession, sessionAction, setSide, sheetEl, watchVanish, SHEET, type SessionDeps } from './trade-session.ts';
+import { bindSheetPull } from './trade-session-sheet.ts';
+import { installTrayTaps } from './trade-tray-taps.ts';
+import type { TrayDeps } from './trade-tray-paint.ts';
 
 const DEALS_STEP_MS = 480;
 
@@ -40,6 +48,9 @@ export interface TradeUiApi {
   canOffer(id: string): boolean;
   fitPreviews(root: ParentNode): void;
   deskMarkup(): string;
+  openSession(sessionId: string): void;
+  paintSession(force?: boolean): void;
+  setSide(patch: { offers?: string[]; items?: { item: string; quantity: number }[]; gold?: number }): Promise<void>;
   deskCount(): number;
   send(action: string, id: string): Promise<boolean>;
   confirm(action: string, id: string): void;
@@ -80,12 +91,30 @@ export function createTradeUI(scope: Scope, win: Window & typeof globalThis, tim
   installTaps(env);
   installLink(env);
   installBoardControls(env, (on) => setExpanded(env, on));
+  const deps: TrayDeps = { choice: () => tradableChoice(env.snapshot(), env.catalogue(), personalOf(env)), toBlock: (block) => toBlock(env, block) };
+  installTrayTaps(env, deps);
+  const sessionDeps: SessionDeps = { choice: deps.choice, seal: () => seal(env) };
+  installExchangeClicks(env, (action, id, control) => sessionAction(env, sessionDeps, action, id, control));
+  installGoldField(env, sessionDeps);
+  watchVanish(env);
+  bindSheetPull(env, SHEET);
+  sessionHooks.open = (id) => openSession(env, sessionDeps, id);
+  trayHooks.open = (mode, lotId, itemId) => startSelect(env, deps, itemId ?? '', mode === 'ask' ? { mode, offerId: lotId } : {});
   let seen = { asked: '', counts: '' };
   return {
     configure(context) {
       st.context = context;
     },
     update(snapshot) {
+      if (st.xc.shown) {
+        if (sheetEl(env)) paintSession(env, sessionDeps);
+        else st.xc.shown = '';
+      }
+      followSummary(env, snapshot, () => {
+        if (!st.board?.isConnected) return;
+        st.generation += 1;
+        void loadFeed(env, true);
+      });
       const next = { asked: askedKey(snapshot), counts: countsKey(snapshot) };
       if (next.asked !== seen.asked && st.board?.isConnected) paintBoard(env);
       if (next.counts !== seen.counts && st.panel?.isConnected) void refreshMine(env);
@@ -100,11 +129,13 @@ export function createTradeUI(scope: Scope, win: Window & typeof globalThis, tim
     backButton: (id) => (trayReady() ? backButtonFor(String(id ?? ''), env.snapshot(), env.catalogue(), personalOf(env)) : ''),
     canOffer: (id) => trayReady() && canTrade(env.snapshot()) && tradableChoice(env.snapshot(), env.catalogue(), personalOf(env)).some((o) => o.id === id),
     fitPreviews: (root) => fitPreviews(env, root),
-    deskMarkup: () => '',
+    deskMarkup: () => deskMarkup(env),
+    openSession: (id) => openSession(env, sessionDeps, String(id ?? '')),
+    paintSession: (force = false) => paintSession(env, sessionDeps, force),
+    setSide: (patch) => setSide(env, sessionDeps, patch ?? {}),
     deskCount: () => {
-      const x = summaryOf(env.snapshot()).exchange ?? {};
-      const list = (v: unknown) => (Array.isArray(v) ? (v as Rec[]) : []);
-      return list(x.incoming).length + list(x.sessions).length + list(x.outgoing).filter((r) => r?.status === 'open').length;
+      const x = exchangeOf(env.snapshot());
+      return x.incoming.length + x.sessions.length + x.outgoing.filter((r) => r.status === 'open').length;
     },
     send: (action, id) => send(env, action, id),
     confirm: (action, id) => confirm(env, action, id),
@@ -115,8 +146,6 @@ export function createTradeUI(scope: Scope, win: Window & typeof globalThis, tim
 export default defineModule({
   name: 'trade-ui',
   global: 'TessarnTradeUI',
-  // The exchange requests, the selection tray and the live exchange are still to come.
-  pending: true,
   start(scope) {
     const win = scope.win;
     if (!win) return;

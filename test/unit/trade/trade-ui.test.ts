@@ -34,11 +34,8 @@ function street(trade: Record<string, unknown> = {}) {
 }
 
 describe('TessarnTradeUI', () => {
-  it('offers «Обменять» and the dialog button only once the selection tray can take them', () => {
+  it('offers «Обменять» and the dialog button, which open the selection tray', () => {
     const { ui } = street();
-    expect(ui.backButton('g2')).toBe('');
-    expect(ui.canOffer('g2')).toBe(false);
-    trayHooks.open = () => undefined;
     expect(ui.backButton('g2')).toContain('data-trade-from-item="g2"');
     expect(ui.canOffer('g2')).toBe(true);
     expect(ui.backButton('trade:lot-pgx-0')).toBe('');

@@ -1,0 +1,139 @@
+/**
+ * A live exchange on two phones against the local server. The buyer asks
+ * for the seller's sword from the board through the selection tray, with
+ * wood and two swords of his own; the seller accepts from the requests desk
+ * and his sheet opens 250 ms after the command, the buyer's 200 ms after
+ * his next snapshot. A fourth item goes in from the bag sheet, a fifth is
+ * refused on the page and never reaches the server, the wood's stepper
+ * stops at the 7 the bag holds, a change by the seller clears the buyer's
+ * confirmation, and when both confirm the goods change hands once.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CHROMIUM } from '../../kit/browser.ts';
+import { trader, useTradeStreet } from '../../kit/trade-browser.ts';
+import { pageCommand } from '../../kit/trail.ts';
+import { undrawnControls } from '../../kit/drawn-controls.ts';
+
+type Win = Window & Record<string, any>;
+const piece = (uid: string) => ({ uid, kind: 'sword', durability: 80, enhancement: 0 });
+
+const hero = (page: Page) => page.evaluate(() => (window as Win).TessarnOnline.snapshot.state);
+const poll = (page: Page) => page.evaluate(() => (window as Win).TessarnOnline.poll());
+/** Counts the commands of one action the page sends. */
+function countSent(page: Page, action: string): { n: number } {
+  const seen = { n: 0 };
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && (r.postData() ?? '').includes(`"${action}"`)) seen.n += 1;
+  });
+  return seen;
+}
+
+describe.skipIf(!CHROMIUM)('a live exchange on two phones', () => {
+  const street = useTradeStreet();
+
+  it('asks, accepts, sets both sides, confirms and swaps once', async () => {
+    const seller = await trader(street, 'menyala@pochta.example', 'Ратибор', (s) => ({ gear: [...s.gear, piece('g40')], nextUid: 41 }));
+    const buyer = await trader(street, 'menyaet@pochta.example', 'Годимир', (s) => ({ gear: [...s.gear, ...['g50', 'g51', 'g52', 'g53'].map(piece)], nextUid: 54, items: { ...s.items, wood: 7 } }));
+    const A = seller.page;
+    const B = buyer.page;
+    const made = await pageCommand(A, 'trade-create', { items: [{ item: 'g40' }], gold: 100 });
+    expect(made).toMatchObject({ ok: true });
+
+    // The buyer asks from the board with wood and two swords.
+    await B.waitForSelector('[data-world-block="trade-board"]');
+    await B.tap('[data-world-block="trade-board"]');
+    await B.waitForSelector('[data-trade-board] .trade-page[data-slot="cur"] [data-trade="ask"]');
+    await B.tap('[data-trade-board] .trade-page[data-slot="cur"] [data-trade="ask"]');
+    await B.waitForSelector('.trade-tray.is-open');
+    for (const id of ['wood', 'g50', 'g51']) {
+      await B.tap(`#bag .item-grid [data-item="${id}"]`);
+      await B.waitForSelector(`.trade-tray [data-tray-card="${id}"]`);
+    }
+    await B.tap('.trade-tray [data-tray="expand"]');
+    await B.waitForSelector('.trade-tray:not(.is-peek) [data-tray="submit"]');
+    expect(await B.textContent('.trade-tray-foot .is-main')).toBe('Отправить заявку');
+    await B.tap('.trade-tray [data-tray="submit"]');
+    await B.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.trade?.exchange?.outgoing?.length === 1);
+
+    // The seller accepts from the requests desk; his sheet opens by itself.
+    await poll(A);
+    await A.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.trade?.exchange?.incoming?.length === 1);
+    // The friends panel's trade tab, as that panel fills it: the desk's markup, then its mini cards fitted.
+    await A.evaluate(() => {
+      const ui = (window as Win).TessarnTradeUI;
+      document.body.insertAdjacentHTML('beforeend', `<div id="desk-host" style="position:fixed;inset:0;z-index:50;overflow:auto;background:#fffaf0;padding:12px">${ui.deskMarkup()}</div>`);
+      ui.fitPreviews(document.getElementById('desk-host'));
+    });
+    expect(await A.textContent('#desk-host .trade-desk-title')).toBe('Заявки на мои лоты');
+    await A.screenshot({ path: '/tmp/kestrane-trade-desk.png' });
+    await A.tap('#desk-host [data-xc="accept"]');
+    await A.evaluate(() => document.getElementById('desk-host')?.remove());
+    await A.waitForSelector('#modal-root .trade-exchange-sheet .xc-foot');
+    expect(await A.textContent('.xc-theirs .xc-side-head')).toContain('Годимир');
+    expect(await A.textContent('.xc-interest')).toContain('Годимир интересуется лотом');
+
+    // The buyer's sheet opens after his next snapshot.
+    await poll(B);
+    await B.waitForSelector('#modal-root .trade-exchange-sheet .xc-foot', { timeout: 5_000 });
+    expect(await B.textContent('.xc-interest')).toContain('Вы интересуетесь лотом');
+    const sets = countSent(B, 'trade-session-set');
+
+    // A fourth item from the bag sheet; the fifth is refused on the page.
+    await B.tap('.xc-quick [data-xc="sheet"][data-id="bag"]');
+    await B.waitForSelector('.xc-pick.is-open .trade-pick-grid [data-pick="g52"]');
+    expect(await undrawnControls(B, '.trade-exchange-sheet')).toEqual([]);
+    await B.tap('.trade-pick-grid [data-pick="g52"]');
+    await B.waitForFunction(() => (window as Win).TessarnOnline.snapshot.trade.exchange.sessions[0]?.mine?.raw?.length === 4);
+    await B.waitForFunction(() => document.querySelector('.xc-status')?.textContent !== 'Сохраняем предложение…');
+    expect(sets.n).toBe(1);
+    await B.tap('.trade-pick-grid [data-pick="g53"]');
+    await B.waitForFunction(() => document.getElementById('toast')?.textContent?.includes('В обмене не больше четырёх вещей.'));
+    expect(sets.n).toBe(1);
+    await B.tap('.xc-pick [data-xc="sheet-close"]');
+    await B.waitForFunction(() => !document.querySelector('.xc-pick'));
+
+    // The wood's stepper stops at what the bag holds.
+    for (let i = 0; i < 7; i += 1) {
+      await B.waitForSelector('.xc-row [data-xc="qty"][data-step="1"]:not([disabled])');
+      await B.tap('.xc-row [data-xc="qty"][data-step="1"]');
+      await B.waitForFunction(() => !document.querySelector('.trade-exchange-sheet [data-xc="qty"][disabled]'));
+    }
+    expect(await B.inputValue('.xc-row input')).toBe('7');
+    await B.screenshot({ path: '/tmp/kestrane-trade-exchange.png' });
+
+    // The buyer confirms; the seller's change clears it.
+    await B.tap('.xc-foot [data-xc="ok"]');
+    await B.waitForFunction(() => document.querySelector('.xc-foot [data-xc="ok"]')?.textContent === 'Снять подтверждение');
+    await poll(A);
+    await A.waitForFunction(() => document.querySelector('.xc-status')?.textContent?.includes('Годимир подтвердил.'));
+    await A.tap('.xc-interest > span');
+    await A.waitForFunction(() => (window as Win).TessarnOnline.snapshot.trade.exchange.sessions[0]?.mine?.offers?.length === 1);
+    await poll(B);
+    await B.waitForFunction(() => document.querySelector('.xc-foot [data-xc="ok"]')?.textContent === 'Подтвердить');
+
+    // Both confirm: the goods change hands once and both sheets close.
+    const swords = (h: { gear: { kind: string }[] }) => h.gear.filter((g) => g.kind === 'sword').length;
+    const before = { a: await hero(A), b: await hero(B) };
+    await B.tap('.xc-foot [data-xc="ok"]');
+    await B.waitForFunction(() => document.querySelector('.xc-foot [data-xc="ok"]')?.textContent === 'Снять подтверждение');
+    await poll(A);
+    await A.waitForFunction(() => document.querySelector('.xc-status')?.textContent?.includes('Годимир подтвердил.'));
+    await A.tap('.xc-foot [data-xc="ok"]');
+    await A.waitForFunction(() => !document.querySelector('.trade-exchange-sheet'));
+    expect(await A.textContent('#toast')).toContain('Обмен завершён.');
+    await poll(B);
+    await B.waitForFunction(() => !document.querySelector('.trade-exchange-sheet'), undefined, { timeout: 5_000 });
+    const a = await hero(A);
+    const b = await hero(B);
+    expect(a.items.wood).toBe(7);
+    expect(swords(a)).toBe(swords(before.a) + 3);
+    expect(swords(b)).toBe(swords(before.b) - 3 + 1);
+    expect(b.items.wood ?? 0).toBe(0);
+    expect(b.gear.some((g: { uid: string }) => g.uid === 'g53')).toBe(true);
+    expect([a.gold, b.gold]).toEqual([before.a.gold, before.b.gold]);
+    expect((await A.evaluate(() => (window as Win).TessarnOnline.snapshot.trade)).open).toBe(0);
+    // The seller's sheet was the one closed by its own outcome: no decline went out after it.
+    expect(await B.evaluate(() => (window as Win).TessarnOnline.snapshot.trade.exchange.sessions.length)).toBe(0);
+  });
+});

@@ -1,0 +1,144 @@
+// Exchange requests and live exchanges on the local server: a request for a
+// lot, its answers, both sides' terms with confirmations that any change
+// clears, and the swap done once, all at once, when both confirm.
+import { describe, expect, it } from 'vitest';
+import { editHero, fighter, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
+
+const { server } = useRoomServers();
+
+type Rec = Record<string, any>;
+const spare = { uid: 'g40', kind: 'sword', durability: 80, enhancement: 0 };
+
+async function street() {
+  const file = tempDatabase();
+  const s = await server({ database: file });
+  const seller = await fighter(s, 'prodavec@pochta.example', 'Ратибор');
+  const buyer = await fighter(s, 'pokupatel@pochta.example', 'Годимир');
+  const before = (await s.call('/state', undefined, seller.token)).body.state;
+  editHero(file, seller.id, { gear: [...before.gear, spare], nextUid: 41, gold: 10 });
+  editHero(file, buyer.id, { gold: 500, items: { wood: 7 } });
+  const lot = (await s.command(seller.token, 'trade-create', { items: [{ item: 'g40' }], gold: 100 })).body.result.offerId as string;
+  return { s, seller, buyer, lot };
+}
+
+const result = async (s: RoomServer, h: Fighter, action: string, args: Rec = {}) => (await s.command(h.token, action, args)).body.result;
+const snap = async (s: RoomServer, h: Fighter): Promise<Rec> => (await s.call('/state', undefined, h.token)).body;
+const sessionOf = async (s: RoomServer, h: Fighter): Promise<Rec> => (await snap(s, h)).trade.exchange.sessions[0];
+
+describe('an exchange request', () => {
+  it('lists the ask on both sides and lets the seller accept it into a live exchange', async () => {
+    const { s, seller, buyer, lot } = await street();
+    expect(await result(s, buyer, 'trade-ask', { offerId: lot, items: [{ item: 'wood', quantity: 2 }], gold: 50, message: 'Меняю' })).toMatchObject({ ok: true });
+    const mine = (await snap(s, buyer)).trade.exchange;
+    expect(mine.outgoing).toEqual([expect.objectContaining({ offerId: lot, status: 'open', to: expect.objectContaining({ name: 'Ратибор' }) })]);
+    const theirs = (await snap(s, seller)).trade;
+    expect(theirs.exchange.incoming).toEqual([
+      expect.objectContaining({ from: expect.objectContaining({ name: 'Годимир' }), message: 'Меняю', proposal: { items: [{ kind: 'wood', quantity: 2 }], gold: 50 }, lot: expect.objectContaining({ id: lot }) }),
+    ]);
+    expect(theirs.notices).toEqual([expect.objectContaining({ kind: 'ask', count: 1 })]);
+    // Nothing leaves the bag while the request waits.
+    expect((await snap(s, buyer)).state).toMatchObject({ gold: 500, items: { wood: 7 } });
+    expect(await result(s, buyer, 'trade-ask', { offerId: lot })).toMatchObject({ ok: false, text: 'Вы уже ждёте ответа по этому лоту.' });
+    expect(await result(s, buyer, 'trade-ask-accept', { askId: theirs.exchange.incoming[0].id })).toMatchObject({ ok: false });
+
+    const accepted = await result(s, seller, 'trade-ask-accept', { askId: theirs.exchange.incoming[0].id });
+    expect(accepted).toMatchObject({ ok: true, sessionId: expect.any(String) });
+    const own = await sessionOf(s, seller);
+    expect(own).toMatchObject({ id: accepted.sessionId, role: 'seller', interestOwn: true, other: { name: 'Годимир' }, theirs: { gold: 50, raw: [{ item: 'wood', quantity: 2 }] } });
+    expect(await sessionOf(s, buyer)).toMatchObject({ id: accepted.sessionId, role: 'buyer', interestOwn: false, mine: { gold: 50, valid: true } });
+    expect((await snap(s, seller)).trade.exchange.incoming).toEqual([]);
+  });
+
+  it.each([
+    ['five items', { items: ['a', 'b', 'c', 'd', 'e'].map((item) => ({ item })) }, 'В обмене не больше четырёх вещей.'],
+    ['more gold than he has', { gold: 900 }, 'Не хватает золота.'],
+    ['more wood than he has', { items: [{ item: 'wood', quantity: 9 }] }, 'В сумке нет столько таких вещей.'],
+  ])('refuses an ask of %s', async (_name, extra, text) => {
+    const { s, buyer, lot } = await street();
+    expect(await result(s, buyer, 'trade-ask', { offerId: lot, ...extra })).toMatchObject({ ok: false, text });
+  });
+
+  it('refuses gold past a million before the rules see it, and an ask for one’s own lot', async () => {
+    const { s, seller, buyer, lot } = await street();
+    expect((await s.command(buyer.token, 'trade-ask', { offerId: lot, gold: 1_000_001 })).status).toBe(400);
+    expect(await result(s, seller, 'trade-ask', { offerId: lot })).toMatchObject({ ok: false, text: 'Торговля между своими персонажами недоступна.' });
+  });
+
+  it('drops a declined and a withdrawn request from both lists', async () => {
+    const { s, seller, buyer, lot } = await street();
+    await result(s, buyer, 'trade-ask', { offerId: lot, gold: 5 });
+    const ask = (await snap(s, seller)).trade.exchange.incoming[0].id;
+    expect(await result(s, buyer, 'trade-ask-decline', { askId: ask })).toMatchObject({ ok: false });
+    expect(await result(s, seller, 'trade-ask-decline', { askId: ask })).toMatchObject({ ok: true });
+    expect((await snap(s, buyer)).trade.exchange.outgoing).toEqual([]);
+    await result(s, buyer, 'trade-ask', { offerId: lot, gold: 5 });
+    const again = (await snap(s, buyer)).trade.exchange.outgoing[0].id;
+    expect(await result(s, buyer, 'trade-ask-cancel', { askId: again })).toMatchObject({ ok: true });
+    expect((await snap(s, seller)).trade.exchange.incoming).toEqual([]);
+    expect(await result(s, seller, 'trade-ask-accept', { askId: again })).toMatchObject({ ok: false, text: 'Заявка уже не действует.' });
+  });
+});
+
+describe('trade notices', () => {
+  it('tells the buyer once his proposal was accepted', async () => {
+    const { s, seller, buyer, lot } = await street();
+    await result(s, buyer, 'trade-propose', { offerId: lot, gold: 100 });
+    const proposal = (await s.call('/trade/mine', undefined, seller.token)).body.incoming[0].id;
+    expect(await result(s, seller, 'trade-accept', { proposalId: proposal })).toMatchObject({ ok: true });
+    expect((await snap(s, buyer)).trade.notices).toEqual([expect.objectContaining({ kind: 'accepted', text: 'Продавец принял ваше предложение.', count: 1 })]);
+  });
+});
+
+describe('a live exchange', () => {
+  async function live() {
+    const st = await street();
+    await result(st.s, st.buyer, 'trade-ask', { offerId: st.lot, items: [{ item: 'wood', quantity: 2 }], gold: 50 });
+    const ask = (await snap(st.s, st.seller)).trade.exchange.incoming[0].id;
+    const sessionId = (await result(st.s, st.seller, 'trade-ask-accept', { askId: ask })).sessionId as string;
+    return { ...st, sessionId };
+  }
+
+  it('clears both confirmations on a change and swaps once when both confirm the same terms', async () => {
+    const { s, seller, buyer, lot, sessionId } = await live();
+    let view = await sessionOf(s, buyer);
+    expect(await result(s, buyer, 'trade-session-ok', { sessionId, value: true, terms: view.terms })).toMatchObject({ ok: true });
+    expect((await sessionOf(s, seller)).theirs.ok).toBe(true);
+    // The seller puts his lot in: the buyer's confirmation is gone and his old terms no longer count.
+    expect(await result(s, seller, 'trade-session-set', { sessionId, offers: [lot], items: [], gold: 0 })).toMatchObject({ ok: true });
+    const sellerView = await sessionOf(s, seller);
+    expect(sellerView).toMatchObject({ mine: { ok: false, offers: [expect.objectContaining({ id: lot })] }, theirs: { ok: false } });
+    expect(await result(s, buyer, 'trade-session-ok', { sessionId, value: true, terms: view.terms })).toMatchObject({ ok: false });
+    view = await sessionOf(s, buyer);
+    expect(await result(s, buyer, 'trade-session-ok', { sessionId, value: true, terms: view.terms })).toMatchObject({ ok: true, text: '' });
+    const closing = await result(s, seller, 'trade-session-ok', { sessionId, value: true, terms: view.terms });
+    expect(closing).toMatchObject({ ok: true, done: true });
+
+    const sellerAfter = (await snap(s, seller)).state;
+    const buyerAfter = (await snap(s, buyer)).state;
+    expect(sellerAfter.gold).toBe(60);
+    expect(sellerAfter.items.wood).toBe(2);
+    expect(buyerAfter.gold).toBe(450);
+    expect(buyerAfter.items.wood).toBe(5);
+    expect(buyerAfter.gear.filter((g: Rec) => g.kind === 'sword')).toHaveLength(2);
+    expect((await snap(s, seller)).trade).toMatchObject({ open: 0, exchange: { sessions: [] } });
+    // A confirmation after the swap moves nothing twice.
+    expect(await result(s, buyer, 'trade-session-ok', { sessionId, value: true, terms: view.terms })).toMatchObject({ ok: false, text: 'Обмен уже закрыт.' });
+    expect((await snap(s, buyer)).state.gold).toBe(450);
+  });
+
+  it('refuses a side of more than four items and gold the hero lacks, and keeps the terms', async () => {
+    const { s, seller, buyer, lot, sessionId } = await live();
+    const before = (await sessionOf(s, seller)).terms;
+    expect(await result(s, buyer, 'trade-session-set', { sessionId, items: ['wood', 'a', 'b', 'c', 'd'].map((item) => ({ item })) })).toMatchObject({ ok: false, text: 'В обмене не больше четырёх вещей.' });
+    expect(await result(s, seller, 'trade-session-set', { sessionId, gold: 11 })).toMatchObject({ ok: false, text: 'Не хватает золота.' });
+    expect(await result(s, buyer, 'trade-session-set', { sessionId, offers: [lot] })).toMatchObject({ ok: false, text: 'Этот лот нельзя положить в обмен.' });
+    expect((await sessionOf(s, seller)).terms).toBe(before);
+  });
+
+  it('ends for both when one side declines', async () => {
+    const { s, seller, buyer, sessionId } = await live();
+    expect(await result(s, buyer, 'trade-session-cancel', { sessionId })).toMatchObject({ ok: true });
+    expect((await snap(s, seller)).trade.exchange.sessions).toEqual([]);
+    expect(await result(s, seller, 'trade-session-set', { sessionId, gold: 1 })).toMatchObject({ ok: false, text: 'Обмен уже закрыт.' });
+  });
+});
