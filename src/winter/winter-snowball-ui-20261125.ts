@@ -1,4 +1,77 @@
-// Pending: not built yet.
-import { placeholder } from '../lib/module.ts';
+/**
+ * The winter season in the page: installs the season's model layers and the
+ * page-side hooks once at load, outermost over the model's own chain, keeps
+ * the main controller's screen context for the pieces a duel sets aside, and
+ * publishes the winter presentation object the battle screens and the hero
+ * sheet call.
+ */
+import { defineModule } from '../lib/module.ts';
+import type { Scope } from '../lib/registry.ts';
+import { installModelHooks } from './winter-model-hooks.ts';
+import { bossBattle, inDuel, inWinter, throwStrength, type HookEnv } from './winter-model-where.ts';
+import { winterViewOf } from './winter-view.ts';
 
-export default placeholder('winter-snowball-ui-20261125', 'TessarnWinterSnowballUI', 'object');
+type Rec = Record<string, any>;
+
+export interface WinterSnowballUI {
+  inWinter(model: unknown): boolean;
+  inDuel(model: unknown): boolean;
+  bossBattle(model: unknown): boolean;
+  throwStrength(model: unknown): number | null;
+}
+
+/** The screen context the main controller handed its panels; null until it has. */
+export interface ContextHolder { context: Rec | null }
+
+function pageEnv(scope: Scope, W: Rec, C: Rec, holder: ContextHolder): HookEnv {
+  return {
+    W,
+    C,
+    snapshot: () => scope.get('TessarnOnline')?.snapshot ?? null,
+    isMainModel: (model) => !!holder.context && holder.context.model === model,
+  };
+}
+
+/** Keeps the context of every panel set the page creates; later winter screens read it from the holder. */
+function wrapPanels(scope: Scope, holder: ContextHolder): void {
+  const factory = scope.get('PellinV13') as Rec | undefined;
+  if (!factory || typeof factory.create !== 'function') return;
+  const create = factory.create.bind(factory);
+  const wrapped = { ...factory, create(context: Rec) {
+    holder.context = context;
+    return create(context);
+  } };
+  scope.publish('PellinV13', wrapped as never);
+}
+
+function presentation(env: HookEnv): WinterSnowballUI {
+  const asModel = (m: unknown): Rec => (m && typeof m === 'object' ? (m as Rec) : { s: {} });
+  return Object.freeze({
+    inWinter: (m: unknown) => inWinter(env, asModel(m)),
+    inDuel: (m: unknown) => inDuel(env, asModel(m)),
+    bossBattle: (m: unknown) => bossBattle(env, asModel(m)),
+    throwStrength: (m: unknown) => throwStrength(env, asModel(m)),
+  });
+}
+
+export default defineModule({
+  name: 'winter-snowball-ui-20261125',
+  global: 'TessarnWinterSnowballUI',
+  // Still without its combat presentation, item card additions, parcels and keepsakes.
+  pending: true,
+  start(scope) {
+    const W = scope.get('TessarnWinterEvent') as Rec | undefined;
+    // Without the season or the panels there is nothing to dress; callers then show no winter presentation.
+    if (!W || !scope.get('PellinV13')) return;
+    const C = scope.need('TessarnContent') as Rec;
+    const Model = scope.need('TessarnModel').Model;
+    const holder: ContextHolder = { context: null };
+    const env = pageEnv(scope, W, C, holder);
+    W.installTraining(Model, (m: Rec) => winterViewOf(env.snapshot()) ?? m._winterSeason);
+    W.installRefreshments(Model, C);
+    W.installSkillSlots(Model);
+    installModelHooks(Model, env, scope.get('TessarnItemMetadata') as Rec | undefined);
+    wrapPanels(scope, holder);
+    scope.publish('TessarnWinterSnowballUI', presentation(env));
+  },
+});
