@@ -22,6 +22,7 @@ import { TOWN_ACTIONS } from './town-commands.ts';
 import { cityActions } from './city-commands.ts';
 import { AMMO_ACTIONS } from './ammo-commands.ts';
 import { GENDER_ARGS, ONCE_ACTIONS } from './once-commands.ts';
+import { WINTER_ACTIONS } from './winter-commands.ts';
 
 type ArgType = 'string' | 'number' | 'integer' | 'boolean' | 'record' | 'id';
 
@@ -161,6 +162,7 @@ export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
   ...cityActions((method) => new MissingRuleError(method)),
   ...AMMO_ACTIONS,
   ...ONCE_ACTIONS,
+  ...WINTER_ACTIONS,
 };
 
 /** Account actions handled by the server itself. */

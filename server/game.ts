@@ -28,7 +28,7 @@ import { soulFavorite } from './necro-commands.ts';
 import { AccountChests } from './account-chest.ts';
 import { AccountDice } from './hearth-dice-account.ts';
 import { heroNameCheck, type NameCheck } from './hero-names.ts';
-import { winterView } from './winter-view.ts';
+import { winterView, withSeason } from './winter-view.ts';
 
 /** A refusal with its HTTP status and Russian text; `snapshot` rides along on 409. */
 export class ApiError extends Error {
@@ -50,6 +50,8 @@ export interface GameOptions {
   /** Where e-mail codes go; this local server prints them to its console. */
   mail: MailSender;
   now?: () => number;
+  /** The moment the winter season is read at; the server's clock unless a test moves the season alone. */
+  seasonNow?: () => number;
   random?: () => number;
   /** E-mail addresses whose accounts are administrators. */
   admins?: readonly string[];
@@ -96,6 +98,7 @@ export class Game {
   readonly heroName: NameCheck;
   private readonly mail: MailSender;
   private readonly now: () => number;
+  private readonly seasonNow: () => number;
   private readonly random: () => number;
   private readonly admins: Set<string>;
   private readonly signIns = new SignInThrottle();
@@ -120,6 +123,7 @@ export class Game {
     this.heroName = heroNameCheck(this.rules);
     this.mail = options.mail;
     this.now = options.now ?? Date.now;
+    this.seasonNow = options.seasonNow ?? this.now;
     this.random = options.random ?? secureRandom;
     this.admins = new Set((options.admins ?? []).map((e) => e.trim().toLowerCase()).filter(Boolean));
     // The setting is the source of the administrator role: listed accounts get it, the others lose it.
@@ -313,7 +317,7 @@ export class Game {
   }
 
   private extra(account: AccountRow): Record<string, unknown> {
-    return { journey: this.journeys.record(account.active_character), winter: winterView(this.rules, account.active_character, this.now()) };
+    return { journey: this.journeys.record(account.active_character), winter: winterView(this.rules, account.active_character, this.seasonNow()) };
   }
 
   /** The reply of `/state`, built afresh. */
@@ -402,7 +406,7 @@ export class Game {
 
   private newModel(state: HeroState | null) {
     const M = this.model().Model;
-    return new M(state, this.random, this.now);
+    return withSeason(this.rules, new M(state, this.random, this.now), this.seasonNow());
   }
 
   /** One hero action on the model, inside the command's transaction. */
