@@ -10,6 +10,8 @@ import type { Scope } from '../lib/registry.ts';
 import { installModelHooks } from './winter-model-hooks.ts';
 import { bossBattle, inDuel, inWinter, throwStrength, type HookEnv } from './winter-model-where.ts';
 import { winterViewOf } from './winter-view.ts';
+import { registerWinterCatalogue } from './winter-catalogue-ui.ts';
+import { wrapPanelSet, type PanelDeps } from './winter-panels.ts';
 
 type Rec = Record<string, any>;
 
@@ -20,8 +22,8 @@ export interface WinterSnowballUI {
   throwStrength(model: unknown): number | null;
 }
 
-/** The screen context the main controller handed its panels; null until it has. */
-export interface ContextHolder { context: Rec | null }
+/** The screen context the main controller handed its panels and the panel set made from it; null until then. */
+export interface ContextHolder { context: Rec | null; panels: Rec | null }
 
 function pageEnv(scope: Scope, W: Rec, C: Rec, holder: ContextHolder): HookEnv {
   return {
@@ -32,14 +34,27 @@ function pageEnv(scope: Scope, W: Rec, C: Rec, holder: ContextHolder): HookEnv {
   };
 }
 
-/** Keeps the context of every panel set the page creates; later winter screens read it from the holder. */
-function wrapPanels(scope: Scope, holder: ContextHolder): void {
+function panelDeps(scope: Scope, env: HookEnv, holder: ContextHolder): PanelDeps {
+  return {
+    env,
+    holder,
+    online: () => scope.get('TessarnOnline') as Rec | undefined,
+    notice: (text) => (scope.get('PellinNotices') as Rec | undefined)?.show?.(text),
+    icon: (kind) => String((scope.get('TessarnIcons') as Rec | undefined)?.stats?.[kind === 'xp' ? 'experience' : 'rareLoot'] ?? ''),
+  };
+}
+
+/** Keeps the context and the panel set of every panel set the page creates, with the winter additions laid over it. */
+function wrapPanels(scope: Scope, env: HookEnv, holder: ContextHolder): void {
   const factory = scope.get('PellinV13') as Rec | undefined;
   if (!factory || typeof factory.create !== 'function') return;
   const create = factory.create.bind(factory);
+  const deps = panelDeps(scope, env, holder);
   const wrapped = { ...factory, create(context: Rec) {
     holder.context = context;
-    return create(context);
+    const panels = create(context) as Rec;
+    holder.panels = panels && typeof panels === 'object' ? wrapPanelSet(panels, deps) : panels;
+    return holder.panels;
   } };
   scope.publish('PellinV13', wrapped as never);
 }
@@ -57,7 +72,7 @@ function presentation(env: HookEnv): WinterSnowballUI {
 export default defineModule({
   name: 'winter-snowball-ui-20261125',
   global: 'TessarnWinterSnowballUI',
-  // Still without its combat presentation, item card additions, parcels and keepsakes.
+  // Still without its combat presentation, parcels, keepsakes and the knowledge book's hooks.
   pending: true,
   start(scope) {
     const W = scope.get('TessarnWinterEvent') as Rec | undefined;
@@ -65,13 +80,14 @@ export default defineModule({
     if (!W || !scope.get('PellinV13')) return;
     const C = scope.need('TessarnContent') as Rec;
     const Model = scope.need('TessarnModel').Model;
-    const holder: ContextHolder = { context: null };
+    const holder: ContextHolder = { context: null, panels: null };
     const env = pageEnv(scope, W, C, holder);
+    registerWinterCatalogue(W, C, scope.get('TessarnItemFeatures') as Rec | undefined, scope.get('TessarnIcons') as Rec | undefined);
     W.installTraining(Model, (m: Rec) => winterViewOf(env.snapshot()) ?? m._winterSeason);
     W.installRefreshments(Model, C);
     W.installSkillSlots(Model);
     installModelHooks(Model, env, scope.get('TessarnItemMetadata') as Rec | undefined);
-    wrapPanels(scope, holder);
+    wrapPanels(scope, env, holder);
     scope.publish('TessarnWinterSnowballUI', presentation(env));
   },
 });

@@ -1,0 +1,45 @@
+/**
+ * The winter additions on the hero page and the item card in Chromium against
+ * the local server, with the season open: the worn boots put the snowball in
+ * a skill slot with its own picture, and the boots' card shows the season's
+ * expiry, the event block and the two bonus badges.
+ */
+import { afterEach, describe, expect, it } from 'vitest';
+import { CHROMIUM, type Harness } from '../../kit/browser.ts';
+import { winterHeroOnPhone } from '../../kit/winter-browser.ts';
+
+const BOOTS = { uid: 'g70', kind: 'winter-first-track-boots', durability: 100, enhancement: 0 };
+
+describe.skipIf(!CHROMIUM)('the winter hero page', () => {
+  let h: Harness | undefined;
+  afterEach(async () => {
+    await h?.close();
+    h = undefined;
+  });
+
+  it('shows the snowball in a slot while the boots are worn, and the boots\' winter card', async () => {
+    const opened = await winterHeroOnPhone('zima-geroi@pochta.example', 'warrior', (s) => ({
+      gear: [...s.gear, BOOTS], equipment: { ...s.equipment, feet: 'g70' }, nextUid: 71, ui: { ...(s.ui ?? {}), skills: true },
+      // As the server's slot placement leaves a hero who put the boots on.
+      equippedSkills: [...s.equippedSkills.slice(0, 2), 'winter-snowball', null, null], winterSkillSlots20261127: true,
+    }));
+    h = opened.h;
+    const { page, errors, missing } = opened;
+    await page.tap('.bottom-nav [data-screen="hero"]');
+    await page.waitForFunction(() => !document.getElementById('hero')!.hidden && !!document.querySelector('#hero [data-skill-slot]'));
+    const slot = page.locator('#hero [data-skill-slot][aria-label*="Снежок"]');
+    await slot.waitFor({ state: 'attached', timeout: 10_000 });
+    expect(await slot.locator('img').getAttribute('src')).toBe('art/events/winter-2026/icons/snowball.svg');
+    expect(await page.evaluate(() => (window as any).TessarnOnline.snapshot.winter.open)).toBe(true);
+
+    await page.evaluate(() => (window as any).TessarnShowItem?.('g70'));
+    const status = page.locator('.item-dossier-surface .item-dossier-status.winter-gift-status');
+    await status.waitFor({ timeout: 10_000 });
+    expect(await status.locator('.winter-gift-properties button').textContent()).toBe('Нерушимо');
+    expect(await status.locator('.winter-expiry').textContent()).toBe('13.01.2027');
+    expect(await status.locator('.winter-equipment-bonus').allTextContents()).toEqual(['+15%', '+15%']);
+    expect(await status.locator('.winter-equipment-bonus').evaluateAll((b) => b.map((x) => x.getAttribute('data-bonus-kind')))).toEqual(['xp', 'loot']);
+    expect(missing).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
