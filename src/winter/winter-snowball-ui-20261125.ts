@@ -12,6 +12,8 @@ import { bossBattle, inDuel, inWinter, throwStrength, type HookEnv } from './win
 import { winterViewOf } from './winter-view.ts';
 import { registerWinterCatalogue } from './winter-catalogue-ui.ts';
 import { wrapPanelSet, type PanelDeps } from './winter-panels.ts';
+import { monsterEffects, posePath, timedSigns, winterPortraits, type EffectView } from './winter-combat-ui.ts';
+import { WinterMotion } from './winter-combat-motion.ts';
 
 type Rec = Record<string, any>;
 
@@ -20,6 +22,16 @@ export interface WinterSnowballUI {
   inDuel(model: unknown): boolean;
   bossBattle(model: unknown): boolean;
   throwStrength(model: unknown): number | null;
+  pose(monster: unknown, full?: boolean): string | null;
+  setPoseImage(element: HTMLImageElement | null | undefined, path: string): boolean;
+  syncPortraits(monster: unknown, card: unknown): void;
+  hasEntrance(kind: string): boolean;
+  appear(card: Element | null | undefined, kind: string): Promise<void>;
+  bossEntry(card: HTMLElement | null | undefined): void;
+  flashCover(card: Element | null | undefined): void;
+  monsterEffects(monster: unknown, round: number): EffectView[];
+  timedSigns(signs: unknown, round: number): EffectView[];
+  readonly portraitCache: HTMLImageElement[] | null;
 }
 
 /** The screen context the main controller handed its panels and the panel set made from it; null until then. */
@@ -59,20 +71,56 @@ function wrapPanels(scope: Scope, env: HookEnv, holder: ContextHolder): void {
   scope.publish('PellinV13', wrapped as never);
 }
 
-function presentation(env: HookEnv): WinterSnowballUI {
+const REDUCED = '(prefers-reduced-motion: reduce)';
+
+function motionFor(scope: Scope, W: Rec, holder: ContextHolder): WinterMotion {
+  const reducedMotion = () => typeof matchMedia === 'function' && matchMedia(REDUCED).matches;
+  return new WinterMotion({
+    W,
+    reducedMotion,
+    // Before the panels exist the hero's own preference counts as on.
+    motionAllowed: () => holder.context?.model?.s?.motion !== false && !reducedMotion(),
+    snapshot: () => (scope.get('TessarnOnline')?.snapshot as Rec | null | undefined) ?? null,
+    paced: (ms) => {
+      const field = scope.get('TessarnCardField') as Rec | undefined;
+      return typeof field?.paced === 'function' ? Number(field.paced(ms)) || ms : ms;
+    },
+  });
+}
+
+function presentation(env: HookEnv, motion: WinterMotion): WinterSnowballUI {
   const asModel = (m: unknown): Rec => (m && typeof m === 'object' ? (m as Rec) : { s: {} });
-  return Object.freeze({
+  const selfId = () => (env.snapshot() as Rec | null)?.selfId;
+  return {
     inWinter: (m: unknown) => inWinter(env, asModel(m)),
     inDuel: (m: unknown) => inDuel(env, asModel(m)),
     bossBattle: (m: unknown) => bossBattle(env, asModel(m)),
     throwStrength: (m: unknown) => throwStrength(env, asModel(m)),
-  });
+    pose: (monster, full = false) => posePath(env.W, monster, full),
+    setPoseImage: (el, path) => motion.setPoseImage(el, path),
+    syncPortraits: (monster, card) => motion.syncPortraits(monster, card),
+    hasEntrance: (kind) => Object.hasOwn(motion.arrivals(), kind),
+    appear: (card, kind) => motion.appear(card, kind),
+    bossEntry: (card) => motion.bossEntry(card),
+    flashCover: (card) => motion.flashCover(card),
+    monsterEffects: (monster, round) => monsterEffects(env.W, env.C, monster, round, selfId()),
+    timedSigns: (signs, round) => timedSigns(env.W, signs, round),
+    get portraitCache() {
+      return motion.portraitCache;
+    },
+  };
+}
+
+/** The winter monsters' pictures in the page's monster picture table. */
+function registerPortraits(scope: Scope, W: Rec): void {
+  const table = (scope.get('TessarnDistinctArt') as Rec | undefined)?.monsters;
+  if (table && typeof table === 'object' && !Object.isFrozen(table)) Object.assign(table, winterPortraits(W));
 }
 
 export default defineModule({
   name: 'winter-snowball-ui-20261125',
   global: 'TessarnWinterSnowballUI',
-  // Still without its combat presentation, parcels, keepsakes and the knowledge book's hooks.
+  // Still without its parcels, keepsakes and the knowledge book's hooks.
   pending: true,
   start(scope) {
     const W = scope.get('TessarnWinterEvent') as Rec | undefined;
@@ -83,11 +131,12 @@ export default defineModule({
     const holder: ContextHolder = { context: null, panels: null };
     const env = pageEnv(scope, W, C, holder);
     registerWinterCatalogue(W, C, scope.get('TessarnItemFeatures') as Rec | undefined, scope.get('TessarnIcons') as Rec | undefined);
+    registerPortraits(scope, W);
     W.installTraining(Model, (m: Rec) => winterViewOf(env.snapshot()) ?? m._winterSeason);
     W.installRefreshments(Model, C);
     W.installSkillSlots(Model);
     installModelHooks(Model, env, scope.get('TessarnItemMetadata') as Rec | undefined);
     wrapPanels(scope, env, holder);
-    scope.publish('TessarnWinterSnowballUI', presentation(env));
+    scope.publish('TessarnWinterSnowballUI', presentation(env, motionFor(scope, W, holder)));
   },
 });
