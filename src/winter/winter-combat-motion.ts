@@ -32,6 +32,10 @@ export class WinterMotion {
 
   constructor(private readonly env: MotionEnv) {}
 
+  motionAllowed(): boolean {
+    return this.env.motionAllowed();
+  }
+
   arrivals(): Record<string, string> {
     const W = this.env.W;
     const out: Record<string, string> = { [W.boss.id]: 'snow', [W.postman.id]: 'letter' };

@@ -18,6 +18,10 @@ export interface PanelDeps {
   online(): Rec | undefined;
   notice(text: string): void;
   icon(kind: 'xp' | 'loot'): string;
+  live(name: string): Rec | undefined;
+  motionAllowed(): boolean;
+  /** The parcels' panel, laid on a parcel's card (kept apart so the card's own additions stay small). */
+  provisions?(d: PanelDeps, dossier: Element, kind: string, owned: boolean): void;
 }
 
 export const RESERVED_LABEL = 'В рюкзаке · вернётся в комплект при выходе';
@@ -147,6 +151,7 @@ export function itemCard(d: PanelDeps, id: string, settings: Rec): void {
   const inBag = !settings.preview && !linked && !settings.fromChat;
   const base = baseKind(C, kind);
   if (base === W.supplies.resin) dossier.querySelector('[data-item-discard]')?.remove();
+  d.provisions?.(d, dossier, kind, inBag);
   const def = C.items?.[kind];
   if (!isRec(def)) return;
   const at = earliestExpiry(def, m, kind, inBag);

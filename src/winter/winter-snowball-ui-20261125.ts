@@ -14,6 +14,7 @@ import { registerWinterCatalogue } from './winter-catalogue-ui.ts';
 import { wrapPanelSet, type PanelDeps } from './winter-panels.ts';
 import { monsterEffects, posePath, timedSigns, winterPortraits, type EffectView } from './winter-combat-ui.ts';
 import { WinterMotion } from './winter-combat-motion.ts';
+import { provisionPanel } from './winter-parcels.ts';
 
 type Rec = Record<string, any>;
 
@@ -46,8 +47,11 @@ function pageEnv(scope: Scope, W: Rec, C: Rec, holder: ContextHolder): HookEnv {
   };
 }
 
-function panelDeps(scope: Scope, env: HookEnv, holder: ContextHolder): PanelDeps {
+function panelDeps(scope: Scope, env: HookEnv, holder: ContextHolder, motion: WinterMotion): PanelDeps {
   return {
+    live: (name) => scope.get(name as never) as Rec | undefined,
+    motionAllowed: () => motion.motionAllowed(),
+    provisions: provisionPanel,
     env,
     holder,
     online: () => scope.get('TessarnOnline') as Rec | undefined,
@@ -57,11 +61,11 @@ function panelDeps(scope: Scope, env: HookEnv, holder: ContextHolder): PanelDeps
 }
 
 /** Keeps the context and the panel set of every panel set the page creates, with the winter additions laid over it. */
-function wrapPanels(scope: Scope, env: HookEnv, holder: ContextHolder): void {
+function wrapPanels(scope: Scope, env: HookEnv, holder: ContextHolder, motion: WinterMotion): void {
   const factory = scope.get('PellinV13') as Rec | undefined;
   if (!factory || typeof factory.create !== 'function') return;
   const create = factory.create.bind(factory);
-  const deps = panelDeps(scope, env, holder);
+  const deps = panelDeps(scope, env, holder, motion);
   const wrapped = { ...factory, create(context: Rec) {
     holder.context = context;
     const panels = create(context) as Rec;
@@ -136,7 +140,8 @@ export default defineModule({
     W.installRefreshments(Model, C);
     W.installSkillSlots(Model);
     installModelHooks(Model, env, scope.get('TessarnItemMetadata') as Rec | undefined);
-    wrapPanels(scope, env, holder);
-    scope.publish('TessarnWinterSnowballUI', presentation(env, motionFor(scope, W, holder)));
+    const motion = motionFor(scope, W, holder);
+    wrapPanels(scope, env, holder, motion);
+    scope.publish('TessarnWinterSnowballUI', presentation(env, motion));
   },
 });
