@@ -157,6 +157,11 @@ export function itemCard(d: PanelDeps, id: string, settings: Rec): void {
   const at = earliestExpiry(def, m, kind, inBag);
   const kindOf: ItemKind = kind === W.bootsId ? 'boots' : def.winterGear ? 'gear' : 'other';
   if (at !== null) statusBlock(d, dossier, def, gear, kind, at, kindOf);
+  // An embroidered ordinary piece shows the road star's share of experience.
+  const status = dossier.querySelector('.item-dossier-status');
+  if (gear?.presentation?.roadStar && kind !== W.bootsId && status && !status.querySelector('[data-bonus-kind="xp"]')) {
+    status.insertAdjacentHTML('beforeend', equipmentBonus(def, gear, 'xp', d.icon('xp')));
+  }
   if (base === W.rewards.tonic) {
     dossier.querySelector('.item-dossier-status')?.classList.add('winter-tonic-status');
     dossier.querySelector('.item-personal-note')?.setAttribute('data-req-note', STAR_TONIC_NOTE);

@@ -19,7 +19,7 @@ describe.skipIf(!CHROMIUM)('the winter hero page', () => {
 
   it('shows the snowball in a slot while the boots are worn, and the boots\' winter card', async () => {
     const opened = await winterHeroOnPhone('zima-geroi@pochta.example', 'warrior', (s) => ({
-      gear: [...s.gear, BOOTS], equipment: { ...s.equipment, feet: 'g70' }, nextUid: 71, ui: { ...(s.ui ?? {}), skills: true },
+      gear: [...s.gear.map((g: Record<string, any>, i: number) => (i === 0 ? { ...g, presentation: { ...(g.presentation ?? {}), roadStar: true } } : g)), BOOTS], equipment: { ...s.equipment, feet: 'g70' }, nextUid: 71, ui: { ...(s.ui ?? {}), skills: true },
       // As the server's slot placement leaves a hero who put the boots on.
       equippedSkills: [...s.equippedSkills.slice(0, 2), 'winter-snowball', null, null], winterSkillSlots20261127: true,
     }));
@@ -39,6 +39,12 @@ describe.skipIf(!CHROMIUM)('the winter hero page', () => {
     expect(await status.locator('.winter-expiry').textContent()).toBe('13.01.2027');
     expect(await status.locator('.winter-equipment-bonus').allTextContents()).toEqual(['+15%', '+15%']);
     expect(await status.locator('.winter-equipment-bonus').evaluateAll((b) => b.map((x) => x.getAttribute('data-bonus-kind')))).toEqual(['xp', 'loot']);
+    // An embroidered ordinary piece shows the road star's ten percent alone.
+    await page.evaluate(() => (window as any).TessarnShowItem((window as any).TessarnOnline.snapshot.state.gear[0].uid));
+    const star = page.locator('.item-dossier-surface .winter-equipment-bonus.winter-embroidered');
+    await star.waitFor({ timeout: 10_000 });
+    expect(await star.textContent()).toBe('+10%');
+    expect(await star.getAttribute('data-hint-text')).toBe('Вышитая Путевая звезда даёт +10% к получаемому опыту, пока вещь надета и исправна.');
     expect(missing).toEqual([]);
     expect(errors).toEqual([]);
   });
