@@ -22,6 +22,8 @@ export interface PanelDeps {
   motionAllowed(): boolean;
   /** The parcels' panel, laid on a parcel's card (kept apart so the card's own additions stay small). */
   provisions?(d: PanelDeps, dossier: Element, kind: string, owned: boolean): void;
+  /** The keepsakes' panel: the road standard's and the gramophone's picker button. */
+  keepsakes?(d: PanelDeps, dossier: Element, kind: string, owned: boolean): void;
 }
 
 export const RESERVED_LABEL = 'В рюкзаке · вернётся в комплект при выходе';
@@ -152,6 +154,7 @@ export function itemCard(d: PanelDeps, id: string, settings: Rec): void {
   const base = baseKind(C, kind);
   if (base === W.supplies.resin) dossier.querySelector('[data-item-discard]')?.remove();
   d.provisions?.(d, dossier, kind, inBag);
+  d.keepsakes?.(d, dossier, kind, inBag);
   const def = C.items?.[kind];
   if (!isRec(def)) return;
   const at = earliestExpiry(def, m, kind, inBag);

@@ -15,6 +15,7 @@ import { wrapPanelSet, type PanelDeps } from './winter-panels.ts';
 import { monsterEffects, posePath, timedSigns, winterPortraits, type EffectView } from './winter-combat-ui.ts';
 import { WinterMotion } from './winter-combat-motion.ts';
 import { provisionPanel } from './winter-parcels.ts';
+import { hasRecord, keepsakePanel, syncRecord } from './winter-keepsakes.ts';
 
 type Rec = Record<string, any>;
 
@@ -33,6 +34,9 @@ export interface WinterSnowballUI {
   monsterEffects(monster: unknown, round: number): EffectView[];
   timedSigns(signs: unknown, round: number): EffectView[];
   readonly portraitCache: HTMLImageElement[] | null;
+  /** Hands the gramophone's record to the music player. */
+  sync(): void;
+  hasRecord(): boolean;
 }
 
 /** The screen context the main controller handed its panels and the panel set made from it; null until then. */
@@ -52,6 +56,7 @@ function panelDeps(scope: Scope, env: HookEnv, holder: ContextHolder, motion: Wi
     live: (name) => scope.get(name as never) as Rec | undefined,
     motionAllowed: () => motion.motionAllowed(),
     provisions: provisionPanel,
+    keepsakes: keepsakePanel,
     env,
     holder,
     online: () => scope.get('TessarnOnline') as Rec | undefined,
@@ -61,11 +66,10 @@ function panelDeps(scope: Scope, env: HookEnv, holder: ContextHolder, motion: Wi
 }
 
 /** Keeps the context and the panel set of every panel set the page creates, with the winter additions laid over it. */
-function wrapPanels(scope: Scope, env: HookEnv, holder: ContextHolder, motion: WinterMotion): void {
+function wrapPanels(scope: Scope, holder: ContextHolder, deps: PanelDeps): void {
   const factory = scope.get('PellinV13') as Rec | undefined;
   if (!factory || typeof factory.create !== 'function') return;
   const create = factory.create.bind(factory);
-  const deps = panelDeps(scope, env, holder, motion);
   const wrapped = { ...factory, create(context: Rec) {
     holder.context = context;
     const panels = create(context) as Rec;
@@ -92,7 +96,7 @@ function motionFor(scope: Scope, W: Rec, holder: ContextHolder): WinterMotion {
   });
 }
 
-function presentation(env: HookEnv, motion: WinterMotion): WinterSnowballUI {
+function presentation(env: HookEnv, motion: WinterMotion, deps: PanelDeps): WinterSnowballUI {
   const asModel = (m: unknown): Rec => (m && typeof m === 'object' ? (m as Rec) : { s: {} });
   const selfId = () => (env.snapshot() as Rec | null)?.selfId;
   return {
@@ -109,6 +113,8 @@ function presentation(env: HookEnv, motion: WinterMotion): WinterSnowballUI {
     flashCover: (card) => motion.flashCover(card),
     monsterEffects: (monster, round) => monsterEffects(env.W, env.C, monster, round, selfId()),
     timedSigns: (signs, round) => timedSigns(env.W, signs, round),
+    sync: () => syncRecord(deps),
+    hasRecord: () => hasRecord(deps),
     get portraitCache() {
       return motion.portraitCache;
     },
@@ -124,7 +130,7 @@ function registerPortraits(scope: Scope, W: Rec): void {
 export default defineModule({
   name: 'winter-snowball-ui-20261125',
   global: 'TessarnWinterSnowballUI',
-  // Still without its parcels, keepsakes and the knowledge book's hooks.
+  // Still without the knowledge book's hooks, and the gramophone plays only once the music player exists.
   pending: true,
   start(scope) {
     const W = scope.get('TessarnWinterEvent') as Rec | undefined;
@@ -141,7 +147,8 @@ export default defineModule({
     W.installSkillSlots(Model);
     installModelHooks(Model, env, scope.get('TessarnItemMetadata') as Rec | undefined);
     const motion = motionFor(scope, W, holder);
-    wrapPanels(scope, env, holder, motion);
-    scope.publish('TessarnWinterSnowballUI', presentation(env, motion));
+    const deps = panelDeps(scope, env, holder, motion);
+    wrapPanels(scope, holder, deps);
+    scope.publish('TessarnWinterSnowballUI', presentation(env, motion, deps));
   },
 });
