@@ -1,6 +1,7 @@
 // A hero on a phone during the winter season: made through the API, its saved
 // state edited as a season's gifts would have left it, the season's clock set
 // inside the season whatever the machine's date.
+import { afterEach } from 'vitest';
 import { openHarness, SESSION_KEY, waitWorld, type Harness, type Opened } from './browser.ts';
 import { editHero, tempDatabase } from './server-rooms.ts';
 
@@ -20,4 +21,17 @@ export async function winterHeroOnPhone(
   });
   await waitWorld(opened.page);
   return { ...opened, h, token, heroId: state.selfId };
+}
+
+/** `winterHeroOnPhone` whose harness is closed after each test of the file. */
+export function useWinterPhones(): typeof winterHeroOnPhone {
+  const open: Harness[] = [];
+  afterEach(async () => {
+    while (open.length) await open.pop()!.close();
+  });
+  return async (...args) => {
+    const opened = await winterHeroOnPhone(...args);
+    open.push(opened.h);
+    return opened;
+  };
 }

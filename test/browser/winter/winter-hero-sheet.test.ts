@@ -4,26 +4,21 @@
  * a skill slot with its own picture, and the boots' card shows the season's
  * expiry, the event block and the two bonus badges.
  */
-import { afterEach, describe, expect, it } from 'vitest';
-import { CHROMIUM, type Harness } from '../../kit/browser.ts';
-import { winterHeroOnPhone } from '../../kit/winter-browser.ts';
+import { describe, expect, it } from 'vitest';
+import { CHROMIUM } from '../../kit/browser.ts';
+import { useWinterPhones } from '../../kit/winter-browser.ts';
 
 const BOOTS = { uid: 'g70', kind: 'winter-first-track-boots', durability: 100, enhancement: 0 };
 
 describe.skipIf(!CHROMIUM)('the winter hero page', () => {
-  let h: Harness | undefined;
-  afterEach(async () => {
-    await h?.close();
-    h = undefined;
-  });
+  const phone = useWinterPhones();
 
   it('shows the snowball in a slot while the boots are worn, and the boots\' winter card', async () => {
-    const opened = await winterHeroOnPhone('zima-geroi@pochta.example', 'warrior', (s) => ({
+    const opened = await phone('zima-geroi@pochta.example', 'warrior', (s) => ({
       gear: [...s.gear.map((g: Record<string, any>, i: number) => (i === 0 ? { ...g, presentation: { ...(g.presentation ?? {}), roadStar: true } } : g)), BOOTS], equipment: { ...s.equipment, feet: 'g70' }, nextUid: 71, ui: { ...(s.ui ?? {}), skills: true },
       // As the server's slot placement leaves a hero who put the boots on.
       equippedSkills: [...s.equippedSkills.slice(0, 2), 'winter-snowball', null, null], winterSkillSlots20261127: true,
     }));
-    h = opened.h;
     const { page, errors, missing } = opened;
     await page.tap('.bottom-nav [data-screen="hero"]');
     await page.waitForFunction(() => !document.getElementById('hero')!.hidden && !!document.querySelector('#hero [data-skill-slot]'));

@@ -4,26 +4,21 @@
  * embroidered; the choice embroiders the piece on the server, spends the
  * standard, closes the sheet and opens the embroidered piece's card.
  */
-import { afterEach, describe, expect, it } from 'vitest';
-import { CHROMIUM, type Harness } from '../../kit/browser.ts';
-import { winterHeroOnPhone } from '../../kit/winter-browser.ts';
+import { describe, expect, it } from 'vitest';
+import { CHROMIUM } from '../../kit/browser.ts';
+import { useWinterPhones } from '../../kit/winter-browser.ts';
 
 const PIECE = 'a1b2c3d4-0000-4000-8000-000000000001';
 
 describe.skipIf(!CHROMIUM)('the road standard', () => {
-  let h: Harness | undefined;
-  afterEach(async () => {
-    await h?.close();
-    h = undefined;
-  });
+  const phone = useWinterPhones();
 
   it('embroiders the chosen piece and opens its card', async () => {
-    const opened = await winterHeroOnPhone('zima-znamya@pochta.example', 'warrior', (s) => ({
+    const opened = await phone('zima-znamya@pochta.example', 'warrior', (s) => ({
       items: { ...s.items, 'winter-road-standard': 1 },
       // The first piece already carries a star and is not offered again.
       gear: s.gear.map((g: Record<string, any>, i: number) => ({ ...g, presentation: { ...(g.presentation ?? {}), instanceId: PIECE.replace(/1$/, String(i + 1)), roadStar: i === 0 || undefined } })),
     }));
-    h = opened.h;
     const { page, errors, missing } = opened;
     await page.evaluate(() => (window as any).TessarnShowItem('winter-road-standard'));
     await page.locator('[data-winter-picker="winter-road-standard"]').click();

@@ -4,20 +4,15 @@
  * the result dialog plays the 6 × 6 sheet to its last frame and the rewards
  * reach the bag.
  */
-import { afterEach, describe, expect, it } from 'vitest';
-import { CHROMIUM, type Harness } from '../../kit/browser.ts';
-import { winterHeroOnPhone } from '../../kit/winter-browser.ts';
+import { describe, expect, it } from 'vitest';
+import { CHROMIUM } from '../../kit/browser.ts';
+import { useWinterPhones } from '../../kit/winter-browser.ts';
 
 describe.skipIf(!CHROMIUM)('winter parcels', () => {
-  let h: Harness | undefined;
-  afterEach(async () => {
-    await h?.close();
-    h = undefined;
-  });
+  const phone = useWinterPhones();
 
   it('opens a supply roll with its animation and puts the kit in the bag', async () => {
-    const opened = await winterHeroOnPhone('zima-svertok@pochta.example', 'warrior', (s) => ({ items: { ...s.items, 'winter-supply-roll': 1 } }));
-    h = opened.h;
+    const opened = await phone('zima-svertok@pochta.example', 'warrior', (s) => ({ items: { ...s.items, 'winter-supply-roll': 1 } }));
     const { page, errors, missing } = opened;
     await page.evaluate(() => (window as any).TessarnShowItem('winter-supply-roll'));
     const panel = page.locator('.item-dossier-surface .winter-provisions');
