@@ -27,6 +27,7 @@ import { GENDER_ARGS, ONCE_ACTIONS } from './once-commands.ts';
 import { TRADE_ARGS } from './trade-commands.ts';
 import { offeringActions } from './offering-commands.ts';
 import { EXCHANGE_ARGS } from './trade-exchange-commands.ts';
+import { WINTER_ACTIONS } from './winter-commands.ts';
 
 type ArgType = 'string' | 'number' | 'integer' | 'boolean' | 'record' | 'id';
 
@@ -167,6 +168,7 @@ export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
   ...AMMO_ACTIONS,
   ...ONCE_ACTIONS,
   ...offeringActions((method) => new MissingRuleError(method)),
+  ...WINTER_ACTIONS,
 };
 
 /** Account actions handled by the server itself. */

@@ -32,7 +32,7 @@ import { AccountChests } from './account-chest.ts';
 import { AccountDice } from './hearth-dice-account.ts';
 import { JournalNotes } from './journal-notes.ts';
 import { heroNameCheck, type NameCheck } from './hero-names.ts';
-import { winterView } from './winter-view.ts';
+import { winterView, withSeason } from './winter-view.ts';
 import { Trade, TradeForbidden } from './trade.ts';
 import { Moderation } from './moderation-commands.ts';
 
@@ -56,6 +56,8 @@ export interface GameOptions {
   /** Where e-mail codes go; this local server prints them to its console. */
   mail: MailSender;
   now?: () => number;
+  /** The moment the winter season is read at; the server's clock unless a test moves the season alone. */
+  seasonNow?: () => number;
   random?: () => number;
   /** E-mail addresses whose accounts are administrators. */
   admins?: readonly string[];
@@ -102,6 +104,7 @@ export class Game {
   readonly heroName: NameCheck;
   private readonly mail: MailSender;
   private readonly now: () => number;
+  private readonly seasonNow: () => number;
   private readonly random: () => number;
   private readonly admins: Set<string>;
   private readonly signIns = new SignInThrottle();
@@ -133,6 +136,7 @@ export class Game {
     this.heroName = heroNameCheck(this.rules);
     this.mail = options.mail;
     this.now = options.now ?? Date.now;
+    this.seasonNow = options.seasonNow ?? this.now;
     this.random = options.random ?? secureRandom;
     this.admins = new Set((options.admins ?? []).map((e) => e.trim().toLowerCase()).filter(Boolean));
     // The setting is the source of the administrator role: listed accounts get it, the others lose it.
@@ -370,7 +374,7 @@ export class Game {
     return {
       journey: this.journeys.record(account.active_character),
       moderation: this.moderation.view(account),
-      winter: winterView(this.rules, account.active_character, this.now()),
+      winter: winterView(this.rules, account.active_character, this.seasonNow()),
       trade: this.trade.summary(account.active_character),
       journalRevision: this.journal.revision(),
     };
@@ -468,7 +472,7 @@ export class Game {
 
   private newModel(state: HeroState | null) {
     const M = this.model().Model;
-    return new M(state, this.random, this.now);
+    return withSeason(this.rules, new M(state, this.random, this.now), this.seasonNow());
   }
 
   /** One hero action on the model, inside the command's transaction. */

@@ -43,6 +43,8 @@ export interface ServerOptions {
   /** Loads the shared modules; the Node loader in server mode by default. */
   loadGame?: GameLoader;
   now?: () => number;
+  /** The winter season's own clock (a test switch); the server's clock by default. */
+  seasonNow?: () => number;
   random?: () => number;
   /** Commands per second per session (twice that in a burst); 20 by default. */
   commandRate?: number;
@@ -104,6 +106,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     rules,
     mail: options.mail ?? consoleMail,
     now: options.now,
+    seasonNow: options.seasonNow,
     random: options.random,
     admins: options.admins,
     commandRate: options.commandRate,

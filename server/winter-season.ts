@@ -2,7 +2,8 @@
  * The winter season on the local server: at start-up the season's content
  * goes into the server's catalogue, and its training, refreshment and skill-slot layers
  * onto the hero model, so heroes train winter masteries while the season's
- * masteries are open and keep worn winter skills in their slots across loads.
+ * masteries are open and keep worn winter skills in their slots across loads,
+ * and the keepsakes' operations that the winter commands play.
  */
 import type { GameRecord } from './rules.ts';
 
@@ -19,4 +20,5 @@ export function installWinterSeason(record: GameRecord): void {
   if (typeof W.installTraining === 'function') W.installTraining(model.Model, stampFor);
   if (typeof W.installRefreshments === 'function') W.installRefreshments(model.Model, record.TessarnContent);
   if (typeof W.installSkillSlots === 'function') W.installSkillSlots(model.Model);
+  if (typeof W.installKeepsakes === 'function') W.installKeepsakes(model.Model, record.TessarnContent, stampFor);
 }

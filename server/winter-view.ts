@@ -1,7 +1,8 @@
 /**
  * The snapshot's winter view for the active hero: the season flags at the
- * server's clock and the hero's winter record. No winter command is served
- * yet, so every hero's record is still the fresh one.
+ * season's clock and the hero's winter record (still the fresh one: the
+ * calendar and its gifts are not served yet), and the season's stamp that
+ * every hero model of a command carries.
  */
 import type { Rules } from './rules.ts';
 
@@ -16,4 +17,11 @@ export function winterView(rules: Rules, heroId: string | null, now: number): Re
   if (!heroId || typeof season?.seasonStamp !== 'function' || typeof season.fresh !== 'function') return null;
   const record = season.fresh();
   return { ...season.seasonStamp(now), heroId, claimed: record.claimed, pending: record.pending, recordPool: [...(season.recordPool ?? [])] };
+}
+
+/** Hands the model the season of this moment, so its winter rules and commands read the season's clock. */
+export function withSeason<T extends object>(rules: Rules, model: T, now: number): T {
+  const season = rules.lookup('TessarnWinterEvent') as Season | undefined;
+  if (typeof season?.seasonStamp === 'function') Object.defineProperty(model, '_winterSeason', { value: season.seasonStamp(now), configurable: true, writable: true });
+  return model;
 }

@@ -10,6 +10,7 @@ import { creatureAction, creatureFull, creaturePortrait } from './draw-creatures
 import { itemPicture, landscape, medallion, regionMap } from './draw-world.mjs';
 import { ELEMENTS } from './palette.mjs';
 import { NAMED_PICTURES } from './named.mjs';
+import { entranceAtlas, parcelSheet, WINTER_SHEETS } from './draw-winter.mjs';
 import { drawPainting, paintingPaths } from './draw-painting.mjs';
 import { bookPictures } from './draw-book.mjs';
 import { HEARTH_DICE } from './hearth-dice.mjs';
@@ -76,6 +77,7 @@ export const FAMILIES = [
   { family: 'dungeon-plans', paths: () => [...['courtyard', 'armory', 'scriptorium', 'warden', 'candles', 'throne', 'shadows', 'overview'].map((k) => `art/world/castle-rooms-20261101/${k}.webp`), ...[['forge', 'ash-gallery'], ['depths', 'ebb-arches']].flatMap(([d, b]) => ['overview-branches', b, `${b}-marker`].map((k) => `art/world/dungeon-rooms-20261106/${d}/${k}.webp`))], draw: (p) => (p.endsWith('-marker.webp') ? medallion(p) : landscape(p, 512, p.includes('overview') ? 512 : 384)) },
   { family: 'places', paths: placePaths, draw: (p, hint) => (hint?.portrait ? heroPortrait(p) : hint?.marker ? medallion(p) : landscape(p)) },
   // Addresses the page's modules form from fixed names; the rows below draw them.
+  { family: 'winter-sheets', paths: () => WINTER_SHEETS, draw: (p) => (p.includes('/parcels/') ? parcelSheet(p) : entranceAtlas(p)) },
   { family: 'page-named', listed: () => [...PAGE_NAMED, ...NAMED_PICTURES] },
   { family: 'emblems', match: /logo|wordmark/, draw: emblem },
   { family: 'scenes', match: (p) => !p.endsWith('.svg') && /\.jpg$|scene|\/book\/history-|\/location-motion-|\/eye(-still)?-v\d/.test(p), draw: (p) => landscape(p) },

@@ -2,6 +2,9 @@
 // events, the town, status marks, interface symbols), grouped by folder under
 // "art/". The families' match rows draw them; the looping eye of the world is
 // a video whose still fallback is drawn here, never the video itself.
+// The technique guests' sprites, one per specialisation.
+const GUESTS = ['sled', 'ram', 'mirror', 'hand', 'robin', 'lantern', 'cap', 'bell'].map((k) => `${k}.webp`);
+
 const FOLDERS = [
   ['', ['autumn-leaf-v10.png', 'coast.jpg', 'logo-kestrane-512.png', 'shipwreck-dream.jpg', 'village.jpg']],
   ['ui/level-20261230', ['socket-warrior.webp', 'socket-crusher.webp', 'socket-mage.webp', 'socket-necromancer.webp', 'socket-healer.webp', 'socket-paladin.webp', 'socket-rogue.webp', 'socket-hunter.webp']],
@@ -10,11 +13,13 @@ const FOLDERS = [
   ['book/history-20261117', ['fountain.webp']],
   ['brand', ['kestrane-wordmark-hd.png']],
   ['events/winter-2026', ['arrival-snowball-v3-20261128.webp', 'arrival-snowflakes-20261128.svg', 'blizzard-skill-20261128.webp', 'court-marker-v2.webp', 'court-scene-v2.webp', 'respawn-snowflake.webp', 'sealed-parcel.webp', 'spruce-hollow-marker.webp']],
-  ['events/winter-2026/techniques/avatars', ['idle.webp']],
+  ['events/winter-2026/techniques/avatars', ['idle.webp', 'hat.webp', 'bells.webp', 'mittens.webp']],
   ['items/winter-event-20261125', ['advent-star.png', 'errand-bells.png']],
-  ['events/winter-2026/techniques/creatures', ['postman.webp']],
-  ['events/winter-2026/techniques/guests', ['postman.webp']],
-  ['events/winter-2026/techniques/poses', ['idle.webp']],
+  ['events/winter-2026/techniques/creatures', ['postman.webp', ...GUESTS]],
+  ['events/winter-2026/techniques/guests', ['postman.webp', ...GUESTS]],
+  ['events/winter-2026/techniques/poses', ['idle.webp', 'hat.webp', 'bells.webp', 'mittens.webp']],
+  ['events/winter-2026/techniques/status', ['immunity.webp', 'guest.webp', 'mail.webp', 'caught-snow.webp', 'feint.webp', 'hat-stuck.webp', 'mittens.webp', 'hat.webp', 'bells.webp', 'owner.svg']],
+  ['events/winter-2026', ['lowland-imp.webp', 'lowland-guard.webp', 'lowland-witch.webp']],
   ['events/winter-2026/techniques/scenes', ['snowball.webp']],
   ['fx', ['flurry.png']],
   ['hearth-dice-20261108', ['ulf-cup.webp', 'ulf-wait.webp']],

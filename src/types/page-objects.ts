@@ -366,7 +366,7 @@ export interface PageObjects {
   TessarnWinterMusic: PendingObject;
   TessarnWinterNative: PendingObject;
   TessarnWinterQuiz: PendingObject;
-  TessarnWinterSnowballUI: PendingObject;
+  TessarnWinterSnowballUI: import('../winter/winter-snowball-ui-20261125.ts').WinterSnowballUI;
   TessarnWinterLetterWriter: PendingObject;
   TessarnWinterMail: PendingObject;
   TessarnSeasonArrival: PendingObject;

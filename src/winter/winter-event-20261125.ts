@@ -25,6 +25,7 @@ import { duelRules, type DuelRules } from './winter-duel.ts';
 import { installTraining, type StampFor } from './winter-training.ts';
 import { installRefreshments } from './winter-refreshments.ts';
 import { migrateTechniqueMasteries, restoreMasteries, skillText } from './winter-training-text.ts';
+import { installKeepsakes, type KeepsakeModel } from './winter-keepsake-rules.ts';
 
 export interface MonthTonic {
   readonly bonus: number;
@@ -69,6 +70,8 @@ export interface WinterEventRecord extends Omit<WinterTechniquesRecord, 'forStyl
   installTraining(Model: unknown, stampFor: StampFor): void;
   /** Winter drinks, tonics and bag rules on the model class; replaces the catalogue's `itemWeight`. */
   installRefreshments(Model: unknown, C: unknown): void;
+  /** Parcels, the frost seal, the embroidery and the gramophone on the model class, while `stampFor(model)` says the season is open. */
+  installKeepsakes(Model: unknown, C: unknown, stampFor: StampFor): void;
   skillText(model: unknown, id: string, choice?: unknown): string | null;
   migrateTechniqueMasteries(state: unknown): void;
   restoreMasteries(model: unknown, stored: unknown): void;
@@ -118,6 +121,8 @@ export function buildWinterEvent(kit: WinterTechniquesRecord, recordPool: Record
     installTraining: (Model: unknown, stampFor: StampFor) => installTraining(Model, trainingKit, stampFor),
     installRefreshments: (Model: unknown, C: unknown) =>
       installRefreshments(Model, C, { snowballId: snowball.id, bootsId: kit.bootsId, tonic, skillFromEquipment: slots.skillFromEquipment, postalBase: record.postalBase }),
+    installKeepsakes: (Model: unknown, C: unknown, stampFor: StampFor) =>
+      installKeepsakes(Model, record as never, C as never, (m: KeepsakeModel) => !!stampFor(m as never)?.open),
     skillText: (model: unknown, id: string, choice?: unknown) => skillText(textKit, model as never, id, choice),
     migrateTechniqueMasteries: (state: unknown) => migrateTechniqueMasteries(textKit, state),
     restoreMasteries: (model: unknown, stored: unknown) => restoreMasteries(textKit, model, stored),

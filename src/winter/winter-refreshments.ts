@@ -109,14 +109,16 @@ function installDrinks(proto: Rec, C: Rec, kit: RefreshmentKit): void {
     return Math.max(1, Math.floor(limit * 0.35));
   });
   wrapMethod(proto, 'useTonic', (previous: Fn) => function (this: Rec, kind: unknown, ...rest: unknown[]) {
-    const field = typeof kind === 'string' && Object.hasOwn(DRINK_FIELDS, kind) ? DRINK_FIELDS[kind]! : null;
+    // A mailed drink is its base drink: the ordinary rules know neither and would spend it for nothing.
+    const base = typeof kind === 'string' ? kit.postalBase(C, kind) : null;
+    const field = base && Object.hasOwn(DRINK_FIELDS, base) ? DRINK_FIELDS[base]! : null;
     if (!field) return previous.call(this, kind, ...rest);
     if (inBattle(this)) return this.fail('Напиток пьют вне боя.');
     if (!(num(this.count(kind)) > 0)) return this.fail('Нет в рюкзаке.');
     const now = this.now();
     if (typeof this.settleRegen === 'function') this.settleRegen(now);
     this.add(kind, -1);
-    const def = itemOf(C, kind)!;
+    const def = itemOf(C, kind) ?? itemOf(C, base)!;
     const minutes = num(def.tonic?.minutes) || 15;
     const old = num(this.s[field]);
     this.s[field] = Math.max(now, old) + minutes * 60_000;

@@ -1,4 +1,154 @@
-// Pending: not built yet.
-import { placeholder } from '../lib/module.ts';
+/**
+ * The winter season in the page: installs the season's model layers and the
+ * page-side hooks once at load, outermost over the model's own chain, keeps
+ * the main controller's screen context for the pieces a duel sets aside, and
+ * publishes the winter presentation object the battle screens and the hero
+ * sheet call.
+ */
+import { defineModule } from '../lib/module.ts';
+import type { Scope } from '../lib/registry.ts';
+import { installModelHooks } from './winter-model-hooks.ts';
+import { bossBattle, inDuel, inWinter, throwStrength, type HookEnv } from './winter-model-where.ts';
+import { winterViewOf } from './winter-view.ts';
+import { registerWinterCatalogue } from './winter-catalogue-ui.ts';
+import { wrapPanelSet, type PanelDeps } from './winter-panels.ts';
+import { monsterEffects, posePath, timedSigns, winterPortraits, type EffectView } from './winter-combat-ui.ts';
+import { WinterMotion } from './winter-combat-motion.ts';
+import { provisionPanel } from './winter-parcels.ts';
+import { hasRecord, keepsakePanel, syncRecord } from './winter-keepsakes.ts';
 
-export default placeholder('winter-snowball-ui-20261125', 'TessarnWinterSnowballUI', 'object');
+type Rec = Record<string, any>;
+
+export interface WinterSnowballUI {
+  inWinter(model: unknown): boolean;
+  inDuel(model: unknown): boolean;
+  bossBattle(model: unknown): boolean;
+  throwStrength(model: unknown): number | null;
+  pose(monster: unknown, full?: boolean): string | null;
+  setPoseImage(element: HTMLImageElement | null | undefined, path: string): boolean;
+  syncPortraits(monster: unknown, card: unknown): void;
+  hasEntrance(kind: string): boolean;
+  appear(card: Element | null | undefined, kind: string): Promise<void>;
+  bossEntry(card: HTMLElement | null | undefined): void;
+  flashCover(card: Element | null | undefined): void;
+  monsterEffects(monster: unknown, round: number): EffectView[];
+  timedSigns(signs: unknown, round: number): EffectView[];
+  readonly portraitCache: HTMLImageElement[] | null;
+  /** Hands the gramophone's record to the music player. */
+  sync(): void;
+  hasRecord(): boolean;
+}
+
+/** The screen context the main controller handed its panels and the panel set made from it; null until then. */
+export interface ContextHolder { context: Rec | null; panels: Rec | null }
+
+function pageEnv(scope: Scope, W: Rec, C: Rec, holder: ContextHolder): HookEnv {
+  return {
+    W,
+    C,
+    snapshot: () => scope.get('TessarnOnline')?.snapshot ?? null,
+    isMainModel: (model) => !!holder.context && holder.context.model === model,
+  };
+}
+
+function panelDeps(scope: Scope, env: HookEnv, holder: ContextHolder, motion: WinterMotion): PanelDeps {
+  return {
+    live: (name) => scope.get(name as never) as Rec | undefined,
+    motionAllowed: () => motion.motionAllowed(),
+    provisions: provisionPanel,
+    keepsakes: keepsakePanel,
+    env,
+    holder,
+    online: () => scope.get('TessarnOnline') as Rec | undefined,
+    notice: (text) => (scope.get('PellinNotices') as Rec | undefined)?.show?.(text),
+    icon: (kind) => String((scope.get('TessarnIcons') as Rec | undefined)?.stats?.[kind === 'xp' ? 'experience' : 'rareLoot'] ?? ''),
+  };
+}
+
+/** Keeps the context and the panel set of every panel set the page creates, with the winter additions laid over it. */
+function wrapPanels(scope: Scope, holder: ContextHolder, deps: PanelDeps): void {
+  const factory = scope.get('PellinV13') as Rec | undefined;
+  if (!factory || typeof factory.create !== 'function') return;
+  const create = factory.create.bind(factory);
+  const wrapped = { ...factory, create(context: Rec) {
+    holder.context = context;
+    const panels = create(context) as Rec;
+    holder.panels = panels && typeof panels === 'object' ? wrapPanelSet(panels, deps) : panels;
+    return holder.panels;
+  } };
+  scope.publish('PellinV13', wrapped as never);
+}
+
+const REDUCED = '(prefers-reduced-motion: reduce)';
+
+function motionFor(scope: Scope, W: Rec, holder: ContextHolder): WinterMotion {
+  const reducedMotion = () => typeof matchMedia === 'function' && matchMedia(REDUCED).matches;
+  return new WinterMotion({
+    W,
+    reducedMotion,
+    // Before the panels exist the hero's own preference counts as on.
+    motionAllowed: () => holder.context?.model?.s?.motion !== false && !reducedMotion(),
+    snapshot: () => (scope.get('TessarnOnline')?.snapshot as Rec | null | undefined) ?? null,
+    paced: (ms) => {
+      const field = scope.get('TessarnCardField') as Rec | undefined;
+      return typeof field?.paced === 'function' ? Number(field.paced(ms)) || ms : ms;
+    },
+  });
+}
+
+function presentation(env: HookEnv, motion: WinterMotion, deps: PanelDeps): WinterSnowballUI {
+  const asModel = (m: unknown): Rec => (m && typeof m === 'object' ? (m as Rec) : { s: {} });
+  const selfId = () => (env.snapshot() as Rec | null)?.selfId;
+  return {
+    inWinter: (m: unknown) => inWinter(env, asModel(m)),
+    inDuel: (m: unknown) => inDuel(env, asModel(m)),
+    bossBattle: (m: unknown) => bossBattle(env, asModel(m)),
+    throwStrength: (m: unknown) => throwStrength(env, asModel(m)),
+    pose: (monster, full = false) => posePath(env.W, monster, full),
+    setPoseImage: (el, path) => motion.setPoseImage(el, path),
+    syncPortraits: (monster, card) => motion.syncPortraits(monster, card),
+    hasEntrance: (kind) => Object.hasOwn(motion.arrivals(), kind),
+    appear: (card, kind) => motion.appear(card, kind),
+    bossEntry: (card) => motion.bossEntry(card),
+    flashCover: (card) => motion.flashCover(card),
+    monsterEffects: (monster, round) => monsterEffects(env.W, env.C, monster, round, selfId()),
+    timedSigns: (signs, round) => timedSigns(env.W, signs, round),
+    sync: () => syncRecord(deps),
+    hasRecord: () => hasRecord(deps),
+    get portraitCache() {
+      return motion.portraitCache;
+    },
+  };
+}
+
+/** The winter monsters' pictures in the page's monster picture table. */
+function registerPortraits(scope: Scope, W: Rec): void {
+  const table = (scope.get('TessarnDistinctArt') as Rec | undefined)?.monsters;
+  if (table && typeof table === 'object' && !Object.isFrozen(table)) Object.assign(table, winterPortraits(W));
+}
+
+export default defineModule({
+  name: 'winter-snowball-ui-20261125',
+  global: 'TessarnWinterSnowballUI',
+  // Still without the knowledge book's hooks, and the gramophone plays only once the music player exists.
+  pending: true,
+  start(scope) {
+    const W = scope.get('TessarnWinterEvent') as Rec | undefined;
+    // Without the season or the panels there is nothing to dress; callers then show no winter presentation.
+    if (!W || !scope.get('PellinV13')) return;
+    const C = scope.need('TessarnContent') as Rec;
+    const Model = scope.need('TessarnModel').Model;
+    const holder: ContextHolder = { context: null, panels: null };
+    const env = pageEnv(scope, W, C, holder);
+    registerWinterCatalogue(W, C, scope.get('TessarnItemFeatures') as Rec | undefined, scope.get('TessarnIcons') as Rec | undefined);
+    registerPortraits(scope, W);
+    W.installTraining(Model, (m: Rec) => winterViewOf(env.snapshot()) ?? m._winterSeason);
+    W.installRefreshments(Model, C);
+    W.installSkillSlots(Model);
+    installModelHooks(Model, env, scope.get('TessarnItemMetadata') as Rec | undefined);
+    const motion = motionFor(scope, W, holder);
+    const deps = panelDeps(scope, env, holder, motion);
+    wrapPanels(scope, holder, deps);
+    scope.publish('TessarnWinterSnowballUI', presentation(env, motion, deps));
+  },
+});

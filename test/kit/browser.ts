@@ -72,6 +72,8 @@ export interface HarnessOptions {
   database?: string;
   /** The server's random source, for a fight whose blows must fall where the test needs them. */
   random?: () => number;
+  /** The winter season's own clock, for a test that opens or closes the season alone. */
+  seasonNow?: () => number;
 }
 
 /** A page with the errors it threw and the addresses that answered 404. */
@@ -125,6 +127,7 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
     admins: options.admins,
     database: options.database,
     random: options.random,
+    seasonNow: options.seasonNow,
     now: () => Date.now() + ahead.ms,
     mail: (to, purpose, code) => mails.push({ to, purpose, code }),
   });

@@ -39,6 +39,17 @@ describe('the winter drinks', () => {
     expect(m.count(DRINK)).toBe(1);
   });
 
+  it('a mailed lamplighter drink works as the drink itself and spends only its post copy', () => {
+    const POSTAL = `winter-postal-${DRINK}`;
+    const { m } = hero((s) => {
+      s.items[POSTAL] = 1;
+      s.items[DRINK] = 1;
+    });
+    expect(m.useTonic(POSTAL)).toMatchObject({ ok: true, text: 'Сбитень Фонарщика: действует 15 минут.' });
+    expect(m.s.winterDrinkUntil).toBe(IN_SEASON + 15 * MIN);
+    expect([m.count(POSTAL), m.count(DRINK)]).toEqual([0, 1]);
+  });
+
   it.each([
     ['a fresh rowan drink', 'winter-hearth-sbiten', (s: Rec) => (s.items['winter-hearth-sbiten'] = 1), { ok: true, text: 'Рябиновый сбитень: действует 15 минут.' }],
     ['an empty bag', DRINK, () => {}, { ok: false, text: 'Нет в рюкзаке.' }],

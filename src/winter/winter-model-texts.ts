@@ -1,0 +1,72 @@
+/**
+ * The words the page shows about winter skills: their facts and description
+ * in each kind of battle, and why a skill cannot be used right now.
+ */
+import { wrapMethod } from '../lib/wrap.ts';
+import { bossBattle, inDuel, throwStrength, type HookEnv } from './winter-model-where.ts';
+
+type Rec = Record<string, any>;
+type Fn = (this: any, ...args: any[]) => any;
+type Fact = { kind?: string; label?: string; value?: string };
+
+const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+const inBattle = (m: Rec): boolean => !!(m.s?.battleActive || m.s?.battle);
+const own = (table: unknown, id: string): Rec | null => (isRec(table) && Object.hasOwn(table, id) && isRec(table[id]) ? table[id] : null);
+
+/** A battle in which the snowball is an ordinary one-damage throw. */
+const plainBattle = (env: HookEnv, m: Rec): boolean => inBattle(m) && !bossBattle(env, m) && !inDuel(env, m);
+
+export function winterFacts(env: HookEnv, m: Rec, id: string): Fact[] {
+  const def = id === env.W.snowball.id ? env.W.snowball : (own(env.C.skills, id) ?? own(env.W.techniques, id) ?? {});
+  const facts: Fact[] = Array.isArray(def.displayFacts) ? def.displayFacts.map((f: Fact) => ({ ...f })) : [];
+  if (id !== env.W.snowball.id) return facts;
+  if (plainBattle(env, m)) return [{ kind: 'damage', label: 'Инейный урон', value: '1' }, ...facts.filter((f) => f.kind === 'cooldown')];
+  const n = bossBattle(env, m) ? throwStrength(env, m) : null;
+  if (n !== null && facts.length) facts[0] = { ...facts[0], label: 'Урон по выбранной цели', value: `${n} HP` };
+  return facts;
+}
+
+export function winterDescription(env: HookEnv, m: Rec, id: string, choice?: unknown): string | null {
+  const W = env.W;
+  if (id === W.snowball.id && plainBattle(env, m)) return 'Наносит 1 урон инеем одной цели.';
+  const text = W.skillText(m, id, choice) as string | null;
+  if (!text || id !== W.snowball.id || !bossBattle(env, m)) return text;
+  const n = throwStrength(env, m);
+  const own = n === null ? 'Сила броска определится в начале вашего хода.' : `Наносит ${n} ед. урона инеем выбранной цели.`;
+  return text.replace(String(W.snowball.description), own);
+}
+
+/** The first rule that applies; the empty text means the skill may be used. */
+export function winterUnavailable(env: HookEnv, m: Rec, id: string, previous: () => string): string {
+  const W = env.W;
+  if (inDuel(env, m)) return id === W.snowball.id ? '' : 'Доступно в обычном бою';
+  if (W.isWinterSkill(id)) {
+    if (inBattle(m) && !bossBattle(env, m)) return 'Только в бою с Сугробычем';
+    if (!W.skillFor(String(m.classStyle ?? ''), id)) return 'Приём другой специализации';
+    if (!W.skillFromEquipment(m, id)) {
+      const item = id === W.snowball.id ? W.snowball.itemSkill : own(W.techniques, id)?.item?.id;
+      return `Наденьте «${own(env.C.items, String(item))?.name ?? item}»`;
+    }
+    if (!W.skillPrepared(m, id)) return 'Экипируйте приём в разделе героя.';
+    const cooldown = Number(m.s?.cooldowns?.[id]) || 0;
+    return cooldown > 0 ? `Пауза: ${cooldown} х.` : '';
+  }
+  if (bossBattle(env, m)) {
+    if (own(env.C.passives, id)) return 'Снежная печать: пассивный навык не действует';
+    if (own(env.C.skills, id)) return 'Снежная печать: только зимние приёмы';
+  }
+  return previous();
+}
+
+export function installSkillTexts(proto: Rec, env: HookEnv): void {
+  const winter = (id: unknown): id is string => env.W.isWinterSkill(id);
+  wrapMethod(proto, 'skillFacts', (previous: Fn) => function (this: Rec, id: string, ...rest: unknown[]) {
+    return winter(id) ? winterFacts(env, this, id) : previous.call(this, id, ...rest);
+  });
+  wrapMethod(proto, 'skillDescription', (previous: Fn) => function (this: Rec, id: string, choice?: unknown, ...rest: unknown[]) {
+    return winter(id) ? winterDescription(env, this, id, choice) : previous.call(this, id, choice, ...rest);
+  });
+  wrapMethod(proto, 'skillUnavailable', (previous: Fn) => function (this: Rec, id: string, ...rest: unknown[]) {
+    return winterUnavailable(env, this, id, () => previous.call(this, id, ...rest));
+  });
+}

@@ -1,0 +1,54 @@
+/**
+ * Where the page's model stands in the season: a winter place, a snowball
+ * duel, the winter boss battle, the pieces a duel sets aside, and the
+ * snowball's strength against the boss as the server previews it.
+ */
+import { winterViewOf, type WinterView } from './winter-view.ts';
+
+type Rec = Record<string, any>;
+
+/** What the hooks read of the page: the current snapshot and whether a model is the main controller's. */
+export interface HookEnv {
+  readonly W: Rec;
+  readonly C: Rec;
+  snapshot(): unknown;
+  isMainModel(model: unknown): boolean;
+}
+
+const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+
+export function winterRecord(env: HookEnv): WinterView | null {
+  return winterViewOf(env.snapshot());
+}
+
+export function inWinter(env: HookEnv, m: Rec): boolean {
+  const locations = env.C.locations;
+  const place = isRec(locations) && typeof m.s?.place === 'string' && Object.hasOwn(locations, m.s.place) ? locations[m.s.place] : null;
+  return !!place?.winterEvent && winterRecord(env)?.open !== false;
+}
+
+export function inDuel(env: HookEnv, m: Rec): boolean {
+  return m.s?.battle?.controls?.attack === env.W.snowball.id;
+}
+
+export function bossBattle(env: HookEnv, m: Rec): boolean {
+  return inWinter(env, m) && m.s?.battleActive === true && m.s?.battle?.encounterId === env.W.boss.encounter;
+}
+
+export function reserved(env: HookEnv, m: Rec, id: unknown): boolean {
+  if (!inDuel(env, m) || !env.isMainModel(m)) return false;
+  const list = winterRecord(env)?.loadout?.reserved;
+  return Array.isArray(list) && list.includes(id as string);
+}
+
+/** The snowball's strength against the boss as the server previews it; null when unknown. */
+export function throwStrength(env: HookEnv, m: Rec): number | null {
+  const preview = winterRecord(env)?.lowland?.throw ?? {};
+  const target = m.target as Rec | null | undefined;
+  if (target && typeof preview.budget === 'number' && Number.isFinite(preview.budget)) {
+    const budget = target.id === env.W.postman.id ? 1 : preview.budget;
+    return Math.min(Number(target.health) || 0, budget);
+  }
+  return typeof preview.power === 'number' && Number.isFinite(preview.power) ? preview.power : null;
+}
+

@@ -1,0 +1,35 @@
+/**
+ * A winter parcel in Chromium against the local server with the season open:
+ * the supply roll's card lists its kit, "Использовать" opens it on the server,
+ * the result dialog plays the 6 × 6 sheet to its last frame and the rewards
+ * reach the bag.
+ */
+import { describe, expect, it } from 'vitest';
+import { CHROMIUM } from '../../kit/browser.ts';
+import { useWinterPhones } from '../../kit/winter-browser.ts';
+
+describe.skipIf(!CHROMIUM)('winter parcels', () => {
+  const phone = useWinterPhones();
+
+  it('opens a supply roll with its animation and puts the kit in the bag', async () => {
+    const opened = await phone('zima-svertok@pochta.example', 'warrior', (s) => ({ items: { ...s.items, 'winter-supply-roll': 1 } }));
+    const { page, errors, missing } = opened;
+    await page.evaluate(() => (window as any).TessarnShowItem('winter-supply-roll'));
+    const panel = page.locator('.item-dossier-surface .winter-provisions');
+    await panel.waitFor({ timeout: 10_000 });
+    expect(await panel.locator('h3').textContent()).toBe('В свёртке');
+    expect(await panel.locator('.winter-shelf-slide:not([aria-hidden="true"]) b').first().textContent()).toBe('Брусничный взвар ×2');
+    await page.locator('[data-winter-parcel="winter-supply-roll"]').click();
+    const scene = page.locator('.winter-parcel-result .winter-parcel-result-scene.is-playing');
+    await scene.waitFor({ timeout: 10_000 });
+    expect(await page.locator('#winter-parcel-result-title').textContent()).toBe('Дорожные припасы');
+    await page.waitForFunction(() => document.querySelector('.winter-parcel-result canvas.winter-parcel-cover')?.getAttribute('data-frame') === '35', undefined, { timeout: 5000 });
+    expect(await scene.locator('.winter-parcel-rewards b').allTextContents()).toEqual(['×2', '×1', '×1']);
+    const bag = await page.evaluate(() => (window as any).TessarnOnline.snapshot.state.items);
+    expect([bag['winter-supply-roll'] ?? 0, bag['winter-cranberry-cordial'], bag['winter-lamplighter-drink']]).toEqual([0, 2, 1]);
+    await page.locator('[data-parcel-done]').click();
+    expect(await page.locator('.winter-parcel-result').count()).toBe(0);
+    expect(missing).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,37 @@
+// A hero on a phone during the winter season: made through the API, its saved
+// state edited as a season's gifts would have left it, the season's clock set
+// inside the season whatever the machine's date.
+import { afterEach } from 'vitest';
+import { openHarness, SESSION_KEY, waitWorld, type Harness, type Opened } from './browser.ts';
+import { editHero, tempDatabase } from './server-rooms.ts';
+
+/** Mid-December in Moscow: the event, its masteries and its boss are open. */
+export const MID_SEASON = Date.parse('2026-12-15T12:00:00+03:00');
+
+export async function winterHeroOnPhone(
+  email: string, heroClass: string, patch: (state: Record<string, any>) => Record<string, unknown>, seasonAt = MID_SEASON,
+): Promise<Opened & { h: Harness; token: string; heroId: string }> {
+  const file = tempDatabase();
+  const h = await openHarness({ database: file, locationEnemies: false, seasonNow: () => seasonAt });
+  const token = await h.account(email, 'Снежана', heroClass);
+  const state = await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
+  editHero(file, state.selfId, patch(state.state));
+  const opened = await h.phone(async (p) => {
+    await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
+  });
+  await waitWorld(opened.page);
+  return { ...opened, h, token, heroId: state.selfId };
+}
+
+/** `winterHeroOnPhone` whose harness is closed after each test of the file. */
+export function useWinterPhones(): typeof winterHeroOnPhone {
+  const open: Harness[] = [];
+  afterEach(async () => {
+    while (open.length) await open.pop()!.close();
+  });
+  return async (...args) => {
+    const opened = await winterHeroOnPhone(...args);
+    open.push(opened.h);
+    return opened;
+  };
+}
