@@ -351,8 +351,8 @@ export interface PageObjects {
   TessarnLocationScenes: ProfileTable;
   TessarnWinterAssets: PendingObject;
   TessarnWinterStyle: PendingObject;
-  TessarnSceneObjects: PendingObject;
-  TessarnLocationStagecraft: PendingObject;
+  TessarnSceneObjects: import('../world/location-scene-objects-20261122.ts').SceneObjectTable;
+  TessarnLocationStagecraft: import('../world/location-stagecraft-20261122.ts').StagecraftApi;
   TessarnLocationWildlifeAssets: PendingObject;
   TessarnLocationWildlife: PendingObject;
   TessarnLocationAudioAssets: PendingObject;
