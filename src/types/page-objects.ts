@@ -353,8 +353,8 @@ export interface PageObjects {
   TessarnWinterStyle: PendingObject;
   TessarnSceneObjects: import('../world/location-scene-objects-20261122.ts').SceneObjectTable;
   TessarnLocationStagecraft: import('../world/location-stagecraft-20261122.ts').StagecraftApi;
-  TessarnLocationWildlifeAssets: PendingObject;
-  TessarnLocationWildlife: PendingObject;
+  TessarnLocationWildlifeAssets: typeof import('../world/location-wildlife-assets-20261122.ts').WILDLIFE_ASSETS;
+  TessarnLocationWildlife: typeof import('../world/location-wildlife-scenes-20261122.ts').LOCATION_WILDLIFE;
   TessarnLocationAudioAssets: PendingObject;
   TessarnLocationAudio: PendingObject;
   TessarnLocationMotion: LocationMotionApi;
