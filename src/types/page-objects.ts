@@ -355,8 +355,8 @@ export interface PageObjects {
   TessarnLocationStagecraft: import('../world/location-stagecraft-20261122.ts').StagecraftApi;
   TessarnLocationWildlifeAssets: typeof import('../world/location-wildlife-assets-20261122.ts').WILDLIFE_ASSETS;
   TessarnLocationWildlife: typeof import('../world/location-wildlife-scenes-20261122.ts').LOCATION_WILDLIFE;
-  TessarnLocationAudioAssets: PendingObject;
-  TessarnLocationAudio: PendingObject;
+  TessarnLocationAudioAssets: typeof import('../world/location-audio-assets-20261122.ts').LOCATION_AUDIO_ASSETS;
+  TessarnLocationAudio: { create(p: import('../world/motion/painting.ts').LocationPainting): import('../world/location-audio-20261122.ts').LocationAudio | null };
   TessarnLocationMotion: LocationMotionApi;
   PellinWorld: WorldScreenApi;
   TessarnWinterTechniques: WinterTechniquesRecord;
