@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { importTs } from './ts-import.mjs';
 import { foley } from './audio-foley.mjs';
+import { LOCATION_CREDITS, locationBank } from './audio-location.mjs';
 import { add, filter, finish, noise, RATE, samples, seeded, shape, voice } from './audio-synth.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -62,7 +63,20 @@ export async function soundFiles() {
     const placed = layoutBank(BANK_LAYOUT[name], CLASS_BANKS.includes(name));
     const mp3 = encodeMp3(renderBank(name, placed));
     return [`${BANK_DIR}/${name}.json`, Buffer.from(JSON.stringify(mp3.toString('base64')))];
-  });
+  }).concat(await locationFiles());
+}
+
+/** The living paintings' banks and their credits, at the page's clip offsets. */
+async function locationFiles() {
+  const { CLIP_ROWS, LOCATION_AUDIO_FOLDER, LOCATION_BANKS } = await importTs(join(root, 'src/world/location-audio-assets-20261122.ts'));
+  return [
+    ...LOCATION_BANKS.map((bank) => {
+      // Written early by the codec's delay, like the other banks, so that each clip decodes at its offset.
+      const mp3 = encodeMp3(locationBank(CLIP_ROWS, bank).subarray(CODEC_DELAY));
+      return [`${LOCATION_AUDIO_FOLDER}${bank}.json`, Buffer.from(JSON.stringify(mp3.toString('base64')))];
+    }),
+    [`${LOCATION_AUDIO_FOLDER}credits.txt`, Buffer.from(LOCATION_CREDITS)],
+  ];
 }
 
 /**

@@ -5,6 +5,14 @@ import { stem, svgDoc } from './draw-icons.mjs';
 
 export const PAINTING_FOLDER = 'art/world/location-motion-20261122/';
 export const PAINTING_SHEETS = { 'raven-perch': 2, raven: 2, lookout: 2, snowman: 3, titmouse: 2, 'titmouse-flight': 2 };
+/** The animals' sheets and their rows; each also comes in a winter coat. */
+export const WILDLIFE_SHEETS = {
+  'hawk-flight': 2, 'hawk-perch': 2, snake: 3, crocodile: 2, fish: 2, squirrel: 2, 'squirrel-turn': 1, hare: 3, fox: 3,
+  'owl-flight': 2, 'owl-perch': 2, 'bat-flight': 2, 'bat-perch': 2,
+};
+const WINTER_ONLY = { 'raven-winter': 2, 'raven-perch-winter': 2, 'titmouse-flight-winter': 2, 'titmouse-winter': 2 };
+export const ALL_WILDLIFE = { ...Object.fromEntries(Object.entries(WILDLIFE_SHEETS).flatMap(([k, r]) => [[k, r], [`${k}-winter`, r]])), ...WINTER_ONLY };
+const SHEET_ROWS = { ...PAINTING_SHEETS, ...ALL_WILDLIFE };
 
 /** A pale mist bank fading out at every edge. */
 export const mistPicture = () => svgDoc(512, 128,
@@ -34,20 +42,63 @@ function snowman(frame) {
     '<rect x="24" y="10" width="16" height="5" fill="#3a3a44"/><rect x="27" y="2" width="10" height="9" fill="#3a3a44"/></g>';
 }
 
+/** A running four-legged animal; frames past the cycle turn it about. */
+function runner(frame, colour, cycle, turnFrom) {
+  const turning = frame >= turnFrom;
+  const stride = turning ? 0 : Math.sin((frame / cycle) * Math.PI * 2) * 8;
+  const squeeze = turning ? 1 - ((frame - turnFrom + 1) / 5) : 1;
+  return `<g transform="translate(32 0) scale(${squeeze.toFixed(2)} 1) translate(-32 0)"><ellipse cx="30" cy="40" rx="16" ry="8" fill="${colour}"/><circle cx="47" cy="34" r="6" fill="${colour}"/>` +
+    `<path d="M49 28 L52 20 L54 29 Z" fill="${colour}"/><path d="M16 38 Q6 30 10 24" stroke="${colour}" stroke-width="5" fill="none" stroke-linecap="round"/>` +
+    `<path d="M22 46 L${20 - stride} 56 M38 46 L${40 + stride} 56" stroke="${colour}" stroke-width="3" stroke-linecap="round"/></g>`;
+}
+
+function snake(frame, colour) {
+  const k = (frame / 8) * Math.PI * 2;
+  const pts = [...Array(7)].map((_, i) => `${8 + i * 8} ${44 + Math.sin(k + i) * (frame >= 8 ? 2 : 5)}`).join(' L');
+  return `<path d="M${pts}" stroke="${colour}" stroke-width="5" fill="none" stroke-linecap="round"/><circle cx="58" cy="${44 + Math.sin(k + 7) * 3}" r="4" fill="${colour}"/>`;
+}
+
+function swimmer(frame, colour, long) {
+  const tail = Math.sin((frame / 8) * Math.PI * 2) * 6;
+  return long
+    ? `<ellipse cx="32" cy="36" rx="24" ry="5" fill="${colour}"/><path d="M8 36 L${-2} ${36 + tail}" stroke="${colour}" stroke-width="4"/><circle cx="50" cy="33" r="2" fill="#e8d27a"/>`
+    : `<ellipse cx="34" cy="34" rx="14" ry="7" fill="${colour}"/><path d="M20 34 L10 ${28 + tail} L10 ${40 + tail} Z" fill="${colour}"/>`;
+}
+
+function bat(frame, colour, flying) {
+  const lift = flying ? Math.sin((frame / 8) * Math.PI * 2) * 12 : 0;
+  return flying
+    ? `<ellipse cx="32" cy="36" rx="5" ry="7" fill="${colour}"/><path d="M30 34 L8 ${30 - lift} L16 40 Z M34 34 L56 ${30 - lift} L48 40 Z" fill="${colour}"/>`
+    : `<path d="M32 8 V14" stroke="${colour}" stroke-width="2"/><path d="M24 14 Q32 ${40 + (frame % 4)} 40 14 Z" fill="${colour}"/>`;
+}
+
+const COATS = {
+  hawk: ['#7a5a3a', '#8a7260'], owl: ['#8a7456', '#b8ad9c'], bat: ['#2e2a30', '#3e3a44'], raven: ['#262a33', '#262a33'], titmouse: ['#e6c24a', '#e6c24a'],
+  squirrel: ['#b0582a', '#8a6a5a'], hare: ['#9a8262', '#eef0f2'], fox: ['#c8662a', '#d8885a'], snake: ['#5a6a3a', '#6a7258'], crocodile: ['#4a5a3a', '#5a6250'], fish: ['#9ab0b8', '#c0ccd2'],
+};
+
 function cell(name, frame) {
   if (name === 'lookout') return lookout(frame);
   if (name.startsWith('snowman')) return snowman(frame);
-  const colour = name.startsWith('titmouse') ? '#e6c24a' : '#262a33';
-  return bird(frame, colour, name === 'raven' || name.endsWith('-flight'));
+  const winter = name.endsWith('-winter');
+  const kind = name.replace(/-winter$/, '').replace(/-(perch|flight|turn)$/, '');
+  const colour = (COATS[kind] ?? COATS.raven)[winter ? 1 : 0];
+  const flying = kind === 'raven' ? !name.includes('perch') : name.includes('-flight');
+  if (kind === 'bat') return bat(frame, colour, flying);
+  if (kind === 'fox' || kind === 'hare') return runner(frame, colour, 6, 8);
+  if (kind === 'squirrel') return runner(frame, colour, 4, name.includes('-turn') ? 0 : 99);
+  if (kind === 'snake') return snake(frame, colour);
+  if (kind === 'crocodile' || kind === 'fish') return swimmer(frame, colour, kind === 'crocodile');
+  return bird(frame, colour, flying);
 }
 
 /** A sheet of 4 columns and its rows of poses, frame n at column n mod 4, row ⌊n/4⌋. */
 export function spriteSheet(path) {
   const name = stem(path);
-  const rows = PAINTING_SHEETS[name] ?? 2;
+  const rows = SHEET_ROWS[name] ?? 2;
   const body = [...Array(rows * 4)].map((_, n) => `<g transform="translate(${(n % 4) * CELL} ${Math.floor(n / 4) * CELL})">${cell(name, n)}</g>`).join('');
   return svgDoc(CELL * 4, CELL * rows, body);
 }
 
-export const paintingPaths = () => [`${PAINTING_FOLDER}mist.webp`, ...Object.keys(PAINTING_SHEETS).map((s) => `${PAINTING_FOLDER}${s}.webp`)];
+export const paintingPaths = () => [`${PAINTING_FOLDER}mist.webp`, ...Object.keys(SHEET_ROWS).map((s) => `${PAINTING_FOLDER}${s}.webp`)];
 export const drawPainting = (path) => (path.endsWith('/mist.webp') ? mistPicture() : spriteSheet(path));

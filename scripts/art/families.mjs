@@ -12,6 +12,7 @@ import { ELEMENTS } from './palette.mjs';
 import { NAMED_PICTURES } from './named.mjs';
 import { entranceAtlas, parcelSheet, WINTER_SHEETS } from './draw-winter.mjs';
 import { drawPainting, paintingPaths } from './draw-painting.mjs';
+import { drawSceneObject, sceneObjectPaths } from './draw-scene-objects.mjs';
 import { bookPictures } from './draw-book.mjs';
 import { HEARTH_DICE } from './hearth-dice.mjs';
 
@@ -69,6 +70,7 @@ export const FAMILIES = [
   { family: 'tonic', ...list(['art/items/trophies-20261111/journey-tonic.png'], (p) => itemPicture(p, { slot: 'potion', rarity: 'rare', colours: ELEMENTS.nature })) },
   { family: 'dungeon-emblems', paths: () => Object.keys(EMBLEM_COLOURS).map((k) => `art/status/effects-20261111/${k}.webp`), draw: (p) => effectEmblem(p, EMBLEM_COLOURS[p.slice(p.lastIndexOf('/') + 1, -5)]) },
   { family: 'painting-sprites', paths: paintingPaths, draw: drawPainting },
+  { family: 'scene-objects', paths: sceneObjectPaths, draw: drawSceneObject },
   { family: 'kittens', paths: () => ['dreamy', 'grumpy', 'laugh'].map((k) => `art/ui/kittens/${k}.webp`), draw: (p) => creaturePortrait(p.replace('kittens/', 'kittens/cat-'), 128) },
   // The chat's four stickers, each as a moving picture and its still.
   { family: 'chat-stickers', paths: () => [1, 2, 3, 4].flatMap((n) => [`art/chat/stickers/gesture-${n}.webp`, `art/chat/stickers/gesture-${n}-still.webp`]), draw: (p) => creaturePortrait(p.replace('-still', ''), 84) },

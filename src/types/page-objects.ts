@@ -353,12 +353,12 @@ export interface PageObjects {
   TessarnLocationScenes: ProfileTable;
   TessarnWinterAssets: PendingObject;
   TessarnWinterStyle: PendingObject;
-  TessarnSceneObjects: PendingObject;
-  TessarnLocationStagecraft: PendingObject;
-  TessarnLocationWildlifeAssets: PendingObject;
-  TessarnLocationWildlife: PendingObject;
-  TessarnLocationAudioAssets: PendingObject;
-  TessarnLocationAudio: PendingObject;
+  TessarnSceneObjects: import('../world/location-scene-objects-20261122.ts').SceneObjectTable;
+  TessarnLocationStagecraft: import('../world/location-stagecraft-20261122.ts').StagecraftApi;
+  TessarnLocationWildlifeAssets: typeof import('../world/location-wildlife-assets-20261122.ts').WILDLIFE_ASSETS;
+  TessarnLocationWildlife: typeof import('../world/location-wildlife-scenes-20261122.ts').LOCATION_WILDLIFE;
+  TessarnLocationAudioAssets: typeof import('../world/location-audio-assets-20261122.ts').LOCATION_AUDIO_ASSETS;
+  TessarnLocationAudio: { create(p: import('../world/motion/painting.ts').LocationPainting): import('../world/location-audio-20261122.ts').LocationAudio | null };
   TessarnLocationMotion: LocationMotionApi;
   PellinWorld: WorldScreenApi;
   TessarnWinterTechniques: WinterTechniquesRecord;

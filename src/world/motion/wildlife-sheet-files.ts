@@ -1,0 +1,36 @@
+/**
+ * The packaged animal sprite sheets: size in bytes, SHA-256 and rows of four
+ * frames. Written by scripts/wildlife-sheets.mjs from the built pictures.
+ */
+export const SHEET_FILES: Readonly<Record<string, readonly [bytes: number, sha256: string, rows: number]>> = {
+  'hawk-flight': [2770, 'f064d512a4314f20195b879295d3e4bf532860b6597afff081e7959086fb1209', 2],
+  'hawk-flight-winter': [2610, 'ad45e7783c1958d756144eea1a683684edf39092b29cdb6eb27b17aa716c095c', 2],
+  'hawk-perch': [3204, 'db34ae9d333418c067635d4d150fa86f277abe172522036168b893d5e5daa985', 2],
+  'hawk-perch-winter': [3078, 'b039ef6ad1cff817184e6bb18e1aacee3db1487aff79a197cf0901d8bcce4af2', 2],
+  'snake': [4036, '95caccf63e5e8bbb470b464b4872c996c4ba084de094e4e85d1ccddef2b50785', 3],
+  'snake-winter': [3768, '4b09ec4681b5c94a255c70eb109e0413b37cff8d005a37b38a2048ef1ff6559b', 3],
+  'crocodile': [2284, '45d669cd328344622b1b4cb70c46000475bfbbb8c4ee22ca7375c55c03bd33c3', 2],
+  'crocodile-winter': [2154, '3a31278a79c49eeff554e23933ef1a5068ffbce1de8256ac432173c56564d67b', 2],
+  'fish': [1584, '6d3ec222d8e4c091e603e419a0114f697d91095fada91d0fed9dcb7419d5a96c', 2],
+  'fish-winter': [1422, 'da72494c35668dcb90876b199c16ca9aed7f1a3a31a98c8ff5aad8edc8256513', 2],
+  'squirrel': [3972, '96ef60a14870bca9a47a22206b4b6c71aa263200628db5344c8f73790bd33395', 2],
+  'squirrel-winter': [3328, '62ad74588b0e4e0612344adf3c35a3b24f2bb6d992f018a5f500141de40c0bd6', 2],
+  'squirrel-turn': [2212, '620fe27793bf4e3d63ea3415f309259be22ca616b3828a81300f63ce79987ff9', 1],
+  'squirrel-turn-winter': [1856, 'ed37591a85b011c684cd91489688f1917c823d16dd00a3d8cdf2da0ed8ebab6b', 1],
+  'hare': [4848, '38440114ae40b4bdef6d22626b6d654f66c0abeb39fcdd51d794487ed6389f17', 3],
+  'hare-winter': [3512, '4992af97192a87b2ccfe2fab83cce3f2ad140939bf064c376545bbac0c9ad0e7', 3],
+  'fox': [6080, 'ae434d0ff578aee42f07b672d598aae30ea09980c87ff1c19573d348c86a950c', 3],
+  'fox-winter': [5846, '088b4af303fa4bdb4341fb46fbf74ffb64a01df0274904a00ff7c93593c529b3', 3],
+  'owl-flight': [2644, '614dee89985c59dfd314dc87d1e5ccd45b3938368f27a8b98c9899d9ecd151f6', 2],
+  'owl-flight-winter': [2368, 'c24f349428a598156f81c1bf8e71062d2f58cd3052c54c9f23ca2c49fa6423b8', 2],
+  'owl-perch': [3158, '6b7dae053317e68bc9c9c2bdcbdf441377c58f82b0813e2b53f6990d4315e152', 2],
+  'owl-perch-winter': [2846, '7cbba3ab9af9fee9d1e486c4aaadbfa679a1efaf694aa4239eb9cab458af5b58', 2],
+  'bat-flight': [2324, 'c681275a8f264d614b9fcaf5d82aee4f82423625410a7c23845b3db1ab3f3760', 2],
+  'bat-flight-winter': [2538, '3e4f6f428bdb66e5de1d54565522edfdac3b95a6a0cd984ae94e4c1d9400dece', 2],
+  'bat-perch': [1260, '30a5fdac2b6739fd67ae611942552d81844e62f6e7e47c5b1475aebdb96000bd', 2],
+  'bat-perch-winter': [1270, '3e801815f443b270af95ad48a1e893d4e025cd187aec340e0eedd21455104a05', 2],
+  'raven-winter': [2510, '3abec5c24c1219f4dd3ce1b7d2816fa3d46223eb9c4ef274c56ffd44c0816b10', 2],
+  'raven-perch-winter': [2950, '17ef85c3feb4e26d5855045a9030a72a5f9f1401dd0beb1743de995887f9e040', 2],
+  'titmouse-flight-winter': [3050, '76c922fcb5d74bc20ead975ccd3021618324821744fb7ce49a24a5c8af425845', 2],
+  'titmouse-winter': [3578, '5a3cadf982236a73d502e132d1439674088a3686649d9ca2f4125f406f21b748', 2],
+};
