@@ -151,7 +151,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'loot', 'item-affixes-20261122', 'TessarnItemAffixes', 'built', 'node'],
   ['boot', 'items', 'pit-expiry-20261122', 'TessarnPitExpiry', 'built', 'node'],
   ['boot', 'rules', 'combat-balance-20261123', 'TessarnCombatBalance', 'built', 'node'],
-  ['boot', 'city', 'shop-products-20261123', 'TessarnShopProducts', 'pending', 'node'],
+  ['boot', 'city', 'shop-products-20261123', 'TessarnShopProducts', 'built', 'node'],
   ['boot', 'loot', 'item-skill-legacy-20261124', 'TessarnItemSkillLegacy', 'built', 'node'],
   ['boot', 'mastery', 'mastery-descriptions-20261124', 'TessarnMasteryDescriptions', 'built', 'node'],
   ['boot', 'content', 'boss-arrow-balance-20261127', 'TessarnBossArrowBalance', 'built', 'node'],

@@ -134,6 +134,7 @@ import type { LootBalanceRecord } from '../loot/loot-balance-20261108.ts';
 import type { LootLadderDataRecord } from '../loot/loot-ladder-data-20261109.ts';
 import type { LootUniqueRecord } from '../loot/loot-unique-20261112.ts';
 import type { ItemSkillLegacyApi } from '../loot/item-skill-legacy-20261124.ts';
+import type { ShopProductsApi } from '../city/shop-products-20261123.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -257,7 +258,7 @@ export interface PageObjects {
   TessarnItemAffixes: ItemAffixesApi;
   TessarnPitExpiry: PitExpiryApi;
   TessarnCombatBalance: CombatBalanceApi;
-  TessarnShopProducts: PendingObject;
+  TessarnShopProducts: ShopProductsApi;
   TessarnItemSkillLegacy: ItemSkillLegacyApi;
   TessarnMasteryDescriptions: MasteryDescriptionsApi;
   TessarnBossArrowBalance: BossArrowBalanceApi;
