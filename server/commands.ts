@@ -22,6 +22,7 @@ import { TOWN_ACTIONS } from './town-commands.ts';
 import { cityActions } from './city-commands.ts';
 import { AMMO_ACTIONS } from './ammo-commands.ts';
 import { GENDER_ARGS, ONCE_ACTIONS } from './once-commands.ts';
+import { PAYMENT_ARGS, PAYMENT_READS } from './payment-commands.ts';
 
 type ArgType = 'string' | 'number' | 'integer' | 'boolean' | 'record' | 'id';
 
@@ -179,21 +180,19 @@ export const ACCOUNT_ARGS: Readonly<Record<string, ArgRules>> = {
   'account-email-confirm': { email: req(254), code: req(16) },
   ...BATTLE_ARGS,
   ...CHAT_ARGS,
+  ...PAYMENT_ARGS,
   // Hand-offs of the page that need nothing from this server.
   'referral-thanks-read': {},
   'journal-read': {},
 };
 
 /** Actions that read or acknowledge only: no revision, no saved request id. */
-export const READ_ONLY = new Set(['character-list', 'account-auth', 'account-vk-start', 'account-vk-poll', 'account-email-code', 'account-email-confirm', 'referral-thanks-read', 'journal-read']);
+export const READ_ONLY = new Set(['character-list', 'account-auth', 'account-vk-start', 'account-vk-poll', 'account-email-code', 'account-email-confirm', 'referral-thanks-read', 'journal-read', ...PAYMENT_READS]);
 
 /** Outside services this local server does not have. */
 export const UNAVAILABLE: Readonly<Record<string, string>> = {
-  'payment-catalog': 'Платежи на локальном сервере недоступны.',
-  'payment-status': 'Платежи на локальном сервере недоступны.',
-  'payment-orders': 'Платежи на локальном сервере недоступны.',
-  'payment-create': 'Платежи на локальном сервере недоступны.',
-  'support-reward-status': 'Платежи на локальном сервере недоступны.',
+  // Without its payment simulator this server has no payments at all.
+  ...Object.fromEntries(Object.keys(PAYMENT_ARGS).map((action) => [action, 'Платежи на локальном сервере недоступны.'])),
 };
 
 /** Staff commands and the role each needs; the role is the one stored with the account. */

@@ -29,6 +29,7 @@ import { AccountChests } from './account-chest.ts';
 import { AccountDice } from './hearth-dice-account.ts';
 import { heroNameCheck, type NameCheck } from './hero-names.ts';
 import { winterView } from './winter-view.ts';
+import { PAYMENT_ARGS, PaymentDesk } from './payment-commands.ts';
 
 /** A refusal with its HTTP status and Russian text; `snapshot` rides along on 409. */
 export class ApiError extends Error {
@@ -61,6 +62,8 @@ export interface GameOptions {
   spawnSettings?: unknown;
   /** False runs the places without the spawn pool. */
   locationEnemies?: boolean;
+  /** Test and local play only: payment orders are simulator orders that "payment-simulate" pays. */
+  paymentSimulator?: boolean;
 }
 
 const SESSION_MS = 30 * 24 * 60 * 60 * 1000;
@@ -113,6 +116,7 @@ export class Game {
   readonly chat: Chat;
   private readonly chests: AccountChests;
   private readonly dice: AccountDice;
+  readonly payments: PaymentDesk;
 
   constructor(options: GameOptions) {
     this.store = options.store;
@@ -151,6 +155,11 @@ export class Game {
     });
     this.chests = new AccountChests(this.store);
     this.dice = new AccountDice(this.store);
+    this.payments = new PaymentDesk({
+      store: this.store, now: this.now, simulator: options.paymentSimulator === true,
+      offers: () => ((this.rules.content as { city?: { offers?: Record<string, unknown>[] } } | undefined)?.city?.offers ?? []),
+      newModel: (state) => this.newModel(state), fail: (status, text) => new ApiError(status, text),
+    });
   }
 
   get rulesPending(): boolean {
@@ -360,7 +369,7 @@ export class Game {
       throw new ApiError(501, TEXT.staffUnavailable);
     }
     const unavailable = own(UNAVAILABLE, action);
-    if (unavailable) throw new ApiError(501, unavailable);
+    if (unavailable && !(this.payments.simulator && Object.hasOwn(PAYMENT_ARGS, action))) throw new ApiError(501, unavailable);
     const hero = own(HERO_ACTIONS, action);
     const argRules = hero?.args ?? own(ACCOUNT_ARGS, action);
     if (!argRules) throw new ApiError(400, TEXT.unknownAction);
@@ -418,6 +427,9 @@ export class Game {
     if (action === 'fight' && typeof args.round === 'number' && battle && state.battleActive && args.round !== roundBefore) {
       return { conflict: 'Раунд уже сменился. Состояние боя обновлено.' };
     }
+    // A limited offer counts per account and week, whether bought with seals or by an order.
+    const soldOut = action === 'city-buy' ? this.payments.walletRefusal(account.id, args.offer) : null;
+    if (soldOut) return { result: { ok: false, text: soldOut, weeklyStock: this.payments.weeklyStock(account.id) } };
     let result;
     let after: HeroState;
     // The first load after the gate pits were emptied may have laid the hero's things in the chest.
@@ -426,7 +438,7 @@ export class Game {
       this.chests.lend(account.id, state as Record<string, unknown>);
       this.dice.lend(account.id, action, state as Record<string, unknown>);
       const model = this.newModel(state);
-      const answer = own(HERO_ACTIONS, action)!.run(model, args, { role: account.role });
+      const answer = own(HERO_ACTIONS, action)!.run(model, args, { role: account.role, sealSales: this.payments.simulator });
       // Whatever an operation without an answer did to the model is not kept.
       if (!answered(answer)) return { result: plainResult(answer) };
       result = plainResult(answer);
@@ -446,6 +458,8 @@ export class Game {
     this.dice.keep(account.id, action, after as Record<string, unknown>);
     this.chests.keep(account.id, action, row.id, after as Record<string, unknown>, gatesUncleared && (after as Record<string, unknown>).gatePits20261110b === true);
     this.store.saveCharacter({ ...row, hero_class: heroClass, name: typeof after.playerName === 'string' && after.playerName ? after.playerName.slice(0, 40) : row.name, state: JSON.stringify(after), room: null });
+    const stock = action === 'city-buy' && result.ok ? this.payments.walletBought(account.id, args.offer) : null;
+    if (stock) result.weeklyStock = stock;
     return { result };
   }
 
@@ -458,6 +472,7 @@ export class Game {
     if (action === 'account-vk-poll') return this.vk.linkPoll(account, args);
     if (action === 'account-email-code') return this.emailBinding.sendCode(account, args.email, address);
     if (action === 'account-email-confirm') return this.emailBinding.confirm(account, args.email, args.code);
+    if (Object.hasOwn(PAYMENT_ARGS, action)) return this.payments.read(account, action, args);
     return { ok: true };
   }
 
@@ -556,6 +571,7 @@ export class Game {
         return { result: { ok: true, text: '' } };
       }
       default: {
+        if (Object.hasOwn(PAYMENT_ARGS, action)) return { result: this.payments.change(account, action, args) };
         const hero = this.store.character(account.id, account.active_character ?? '');
         const chatted = this.chat.command(account, hero, hero ? this.battles.parties.of(hero.id)?.id ?? null : null, action, args);
         if (chatted) return chatted;
