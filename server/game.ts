@@ -322,7 +322,8 @@ export class Game {
   }
 
   private extra(account: AccountRow): Record<string, unknown> {
-    return { journey: this.journeys.record(account.active_character), winter: winterView(this.rules, account.active_character, this.now()) };
+    const payments = this.payments.simulator ? { capabilities: { payments: this.payments.capability(account.id) } } : {};
+    return { journey: this.journeys.record(account.active_character), winter: winterView(this.rules, account.active_character, this.now()), ...payments };
   }
 
   /** The reply of `/state`, built afresh. */

@@ -211,7 +211,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'shell', 'controls-comfort-20261110', 'TessarnComfort', 'pending'],
   ['boot', 'world', 'dungeon-health-view-20261110', null, 'pending'],
   ['boot', 'net', 'compensation-note-20261110', 'TessarnCompNote', 'built'],
-  ['boot', 'city', 'shop-soon-20261110', 'TessarnShop', 'pending'],
+  ['boot', 'city', 'shop-soon-20261110', 'TessarnShop', 'built'],
   ['boot', 'shell', 'battery-saver-20261110', null, 'pending'],
   ['boot', 'city', 'legacy-note-20261111', 'TessarnLegacyNote', 'pending'],
   ['boot', 'city', 'gear-renew-ui-20261110', 'TessarnGearRenewUI', 'pending'],

@@ -21,6 +21,7 @@ import { openVault, refreshVaultButtons } from './city-chest-ui.ts';
 import { closeWardrobe, installWardrobeClose, openWardrobe } from './city-wardrobe-ui.ts';
 import { freshQuests, questButton, startQuestTimer } from './city-quest-sheet.ts';
 import type { QuestListRow } from './city-quest-rows.ts';
+import { privilege } from './city-privileges-ui.ts';
 
 type Rec = Record<string, any>;
 
@@ -39,6 +40,7 @@ export interface CityUI {
   wardrobe(): void;
   closeWardrobe(): boolean;
   refreshPurchases(): void;
+  privilege(): void;
 }
 
 export type CityResultFn = (ok: boolean, title: string, text: string, image: string, details?: Rec) => void;
@@ -97,6 +99,7 @@ export function createCityUI(doc: Document, win: Window, live: (name: string) =>
     attempt: (action, uid, confirmed = false) => screens.attempt(action, uid, confirmed),
     wardrobe: () => screens.wardrobe(),
     closeWardrobe: () => closeWardrobe(env),
+    privilege: () => void (ready() && privilege(env)),
     refreshPurchases() {
       // The store is drawn by its own screens; it is redrawn only while it is the open sheet.
       if (env.st.ctx?.modal() !== 'city-privileges' || !openSheet(env, 'city-privileges')) return;

@@ -135,6 +135,7 @@ import type { LootLadderDataRecord } from '../loot/loot-ladder-data-20261109.ts'
 import type { LootUniqueRecord } from '../loot/loot-unique-20261112.ts';
 import type { ItemSkillLegacyApi } from '../loot/item-skill-legacy-20261124.ts';
 import type { ShopProductsApi } from '../city/shop-products-20261123.ts';
+import type { ShopApi } from '../city/shop-soon-20261110.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -315,7 +316,7 @@ export interface PageObjects {
   TessarnOfferingUI: PendingObject;
   TessarnComfort: PendingObject;
   TessarnCompNote: CompNote;
-  TessarnShop: PendingObject;
+  TessarnShop: ShopApi;
   TessarnLegacyNote: PendingObject;
   TessarnGearRenewUI: PendingObject;
   TessarnChatPin: ChatPinApi;
