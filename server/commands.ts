@@ -23,6 +23,7 @@ import { cityActions } from './city-commands.ts';
 import { AMMO_ACTIONS } from './ammo-commands.ts';
 import { GENDER_ARGS, ONCE_ACTIONS } from './once-commands.ts';
 import { PAYMENT_ARGS, PAYMENT_READS } from './payment-commands.ts';
+import { REFERRAL_ARGS } from './referral-commands.ts';
 
 type ArgType = 'string' | 'number' | 'integer' | 'boolean' | 'record' | 'id';
 
@@ -181,13 +182,14 @@ export const ACCOUNT_ARGS: Readonly<Record<string, ArgRules>> = {
   ...BATTLE_ARGS,
   ...CHAT_ARGS,
   ...PAYMENT_ARGS,
+  ...REFERRAL_ARGS,
   // Hand-offs of the page that need nothing from this server.
   'referral-thanks-read': {},
   'journal-read': {},
 };
 
 /** Actions that read or acknowledge only: no revision, no saved request id. */
-export const READ_ONLY = new Set(['character-list', 'account-auth', 'account-vk-start', 'account-vk-poll', 'account-email-code', 'account-email-confirm', 'referral-thanks-read', 'journal-read', ...PAYMENT_READS]);
+export const READ_ONLY = new Set(['character-list', 'account-auth', 'account-vk-start', 'account-vk-poll', 'account-email-code', 'account-email-confirm', 'referral-thanks-read', 'journal-read', 'referral-status', ...PAYMENT_READS]);
 
 /** Outside services this local server does not have. */
 export const UNAVAILABLE: Readonly<Record<string, string>> = {

@@ -30,6 +30,7 @@ import { AccountDice } from './hearth-dice-account.ts';
 import { heroNameCheck, type NameCheck } from './hero-names.ts';
 import { winterView } from './winter-view.ts';
 import { PAYMENT_ARGS, PaymentDesk } from './payment-commands.ts';
+import { ReferralDesk } from './referral-commands.ts';
 
 /** A refusal with its HTTP status and Russian text; `snapshot` rides along on 409. */
 export class ApiError extends Error {
@@ -117,6 +118,7 @@ export class Game {
   private readonly chests: AccountChests;
   private readonly dice: AccountDice;
   readonly payments: PaymentDesk;
+  private readonly referrals: ReferralDesk;
 
   constructor(options: GameOptions) {
     this.store = options.store;
@@ -155,6 +157,7 @@ export class Game {
     });
     this.chests = new AccountChests(this.store);
     this.dice = new AccountDice(this.store);
+    this.referrals = new ReferralDesk(this.store);
     this.payments = new PaymentDesk({
       store: this.store, now: this.now, simulator: options.paymentSimulator === true,
       offers: () => ((this.rules.content as { city?: { offers?: Record<string, unknown>[] } } | undefined)?.city?.offers ?? []),
@@ -474,6 +477,7 @@ export class Game {
     if (action === 'account-email-code') return this.emailBinding.sendCode(account, args.email, address);
     if (action === 'account-email-confirm') return this.emailBinding.confirm(account, args.email, args.code);
     if (Object.hasOwn(PAYMENT_ARGS, action)) return this.payments.read(account, action, args);
+    if (action === 'referral-status') return this.referrals.status(account, args);
     return { ok: true };
   }
 
@@ -573,6 +577,7 @@ export class Game {
       }
       default: {
         if (Object.hasOwn(PAYMENT_ARGS, action)) return { result: this.payments.change(account, action, args) };
+        if (action === 'referral-quest-visibility') return { result: this.referrals.setHidden(account, args.hidden === true) };
         const hero = this.store.character(account.id, account.active_character ?? '');
         const chatted = this.chat.command(account, hero, hero ? this.battles.parties.of(hero.id)?.id ?? null : null, action, args);
         if (chatted) return chatted;

@@ -126,7 +126,7 @@ export function storeBody(env: CityEnv): string {
   );
 }
 
-const GRIP = '<button type="button" class="ref-grip city-store-grip" aria-expanded="true" aria-label="Свернуть привилегии"></button>';
+const GRIP = '<button type="button" class="ref-grip city-store-grip" aria-expanded="true" aria-label="Свернуть привилегии"><span aria-hidden="true"></span></button>';
 
 /** Draws the store, opening it when it is not the open sheet; every draw shows it raised and unfolded. */
 export function privilege(env: CityEnv): void {

@@ -22,6 +22,7 @@ import { closeWardrobe, installWardrobeClose, openWardrobe } from './city-wardro
 import { freshQuests, questButton, startQuestTimer } from './city-quest-sheet.ts';
 import type { QuestListRow } from './city-quest-rows.ts';
 import { privilege } from './city-privileges-ui.ts';
+import { installReferral } from './city-referral-ui.ts';
 
 type Rec = Record<string, any>;
 
@@ -74,6 +75,7 @@ export function createCityUI(doc: Document, win: Window, live: (name: string) =>
   installWardrobeClose(env);
   installAllocation(env);
   installRouter(env, CITY_ROUTES);
+  installReferral(env);
   installStepper(win, () => refreshShop(env));
   let storage: Storage | null = null;
   try {

@@ -155,7 +155,8 @@ describe.skipIf(!CHROMIUM)('every control on the newcomer’s road is drawn', ()
     await page.tap('[data-comfort-open]');
     await told(page, 'Настройки удобства ещё не открылись');
     await page.tap('[data-referral-open]');
-    await told(page, 'Приглашения друзей ещё не открылись');
+    await page.waitForSelector('.referral-dialog .ref-locked');
+    expect(await undrawnControls(page, '.referral-dialog')).toEqual([]);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   }, 180_000);
