@@ -140,7 +140,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'art', 'necromancer-icons', null, 'built'],
   ['boot', 'rules', 'combat-ledger', 'TessarnCombatLedger', 'built', 'node'],
   ['boot', 'items', 'item-metadata', 'TessarnItemMetadata', 'built', 'node'],
-  ['boot', 'city', 'potion-ui-20261107', 'TessarnPotionUI', 'pending'],
+  ['boot', 'city', 'potion-ui-20261107', 'TessarnPotionUI', 'built'],
   ['boot', 'items', 'item-cards', 'TessarnItemCards', 'built'],
   ['boot', 'classes/mage', 'mage-elements-rules', 'TessarnMageElementRules', 'built', 'node'],
   ['boot', 'classes/mage', 'mage-rules', 'TessarnMageRules', 'built', 'node'],

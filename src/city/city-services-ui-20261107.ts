@@ -6,6 +6,7 @@
  * Nothing acts before `configure` hands over the screen context.
  */
 import { defineModule } from '../lib/module.ts';
+import { liveObjects } from '../lib/live.ts';
 import type { Scope } from '../lib/registry.ts';
 import type { ScreenContext } from '../shell/app-contexts.ts';
 import { freshState, openSheet, type CityEnv, type CityScreens } from './city-ui-env.ts';
@@ -117,10 +118,7 @@ export default defineModule({
   start(scope: Scope) {
     const win = scope.win;
     if (!win) return;
-    const live = (name: string): Rec | undefined => {
-      const v = (scope.get as (n: string) => unknown)(name) as Rec | undefined;
-      return v && !v.pending ? v : undefined;
-    };
+    const live = liveObjects(scope);
     const { ui, result } = createCityUI(win.document, win, live);
     scope.publish('TessarnCityUI', ui);
     scope.publish('TessarnCityResult', result);

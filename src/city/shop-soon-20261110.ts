@@ -6,6 +6,7 @@
  * the offer cards current.
  */
 import { defineModule } from '../lib/module.ts';
+import { liveObjects } from '../lib/live.ts';
 import { freshShop, note, onKey, shade, type ShopEnv } from './shop-sheets.ts';
 import { check, choose, claimGift, closeSheet, history, openDonut, openPayment, pay, readMarker, reward, selectGift, simulate, topup } from './shop-press.ts';
 import { refreshStock, shopMarkup } from './shop-stock.ts';
@@ -118,10 +119,7 @@ export default defineModule({
   start(scope) {
     const win = scope.win;
     if (!win) return;
-    const live = (name: string): Rec | undefined => {
-      const v = (scope.get as (n: string) => unknown)(name) as Rec | undefined;
-      return v && !v.pending ? v : undefined;
-    };
+    const live = liveObjects(scope);
     scope.publish('TessarnShop', Object.freeze(createShop(win.document, win, live).api));
   },
 });

@@ -136,6 +136,7 @@ import type { LootUniqueRecord } from '../loot/loot-unique-20261112.ts';
 import type { ItemSkillLegacyApi } from '../loot/item-skill-legacy-20261124.ts';
 import type { ShopProductsApi } from '../city/shop-products-20261123.ts';
 import type { ShopApi } from '../city/shop-soon-20261110.ts';
+import type { PotionUiApi } from '../city/potion-ui-20261107.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -248,7 +249,7 @@ export interface PageObjects {
   /** Monster kinds that ignore bleed and poison; created by the effects base, read by the effect ledger. */
   TessarnDotImmune: Set<string>;
   TessarnItemMetadata: ItemMetadataApi;
-  TessarnPotionUI: PendingObject;
+  TessarnPotionUI: PotionUiApi;
   TessarnItemCards: import('../items/item-cards.ts').ItemCardsApi;
   TessarnMageElementRules: MageElementRulesRecord;
   TessarnMageRules: MageRulesRecord;

@@ -80,6 +80,21 @@ describe.skipIf(!CHROMIUM)('purchases on a phone', () => {
     await page.tap('.ks-shop-shade [data-shop-close]');
     await page.waitForFunction((c) => document.querySelector(`${c} .ks-weekly-stock b`)?.textContent === '1 / 2', card);
 
+    // Drunk, the tonic stands among the active brews with a clock that ticks.
+    await page.evaluate(() => (window as Win).PellinApp?.closeModal?.({ immediate: true }) ?? document.querySelector<HTMLElement>('#modal-root [data-close]')?.click());
+    const drunk = await page.evaluate(async (id) => (window as Win).TessarnOnline.command('tonic-use', { item: id }), TONIC);
+    expect(drunk).toMatchObject({ ok: true, text: 'Настой искателя: действует 60 мин.' });
+    await page.waitForSelector('#header-potion-effects[aria-label="Действующие зелья: 1"] img');
+    await page.tap('#header-potion-effects');
+    const row = `#dungeon-pass-info[data-potion-effects] [data-potion-effect="${TONIC}"]`;
+    await page.waitForSelector(`${row} time`);
+    expect(await page.$$eval(`${row} .potion-property b`, (b) => b.map((e) => e.textContent))).toEqual(['+100%', '+100%']);
+    const shown = await page.textContent(`${row} time`);
+    expect(shown).toMatch(/^(59|60):\d\d$/);
+    await page.waitForFunction(([r, t]) => document.querySelector(`${r} time`)?.textContent !== t, [row, shown] as const);
+    await shot(page, 'brews');
+    await page.tap('#dungeon-pass-info [data-pass-info-close]');
+
     // An order paid while the page was away announces itself after a reload.
     const order = await page.evaluate(async () => (await (window as Win).TessarnOnline.command('payment-create', { type: 'seals', pack: 100 })).order);
     await page.evaluate(([k, o]) => localStorage.setItem(k as string, JSON.stringify({ id: (o as any).id, hero: (o as any).hero })), [MARKER, order]);
