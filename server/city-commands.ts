@@ -40,7 +40,8 @@ export function cityActions(missing: MissingRule): Record<string, HeroAction> {
       run: (m, a) => call(m, 'vaultTransfer', a.direction, a.value, a.count ?? 1),
     },
     'vault-gold': { args: { direction: text(8), amount: { type: 'integer', min: 1, max: 100_000_000, required: true } }, run: (m, a) => call(m, 'vaultGold', a.direction, a.amount) },
-    'city-buy': { args: { offer: text() }, run: (m, a) => call(m, 'buyCityOffer', a.offer) },
+    // Seals bought from this server's own payment desk buy every offer; without it only the wallet offers sell.
+    'city-buy': { args: { offer: text() }, run: (m, a, sender?: Sender) => call(m, 'buyCityOffer', a.offer, sender?.sealSales === true ? { salesEnabled: true } : {}) },
     // The city's tempering sheet sends its plan as one `choice`; the older flat fields still count.
     forge: {
       args: { value: text(), choice: { type: 'record' }, step: { type: 'integer', min: 0, max: 10 }, allocation: { type: 'record' }, protect: { type: 'boolean' } },

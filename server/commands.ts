@@ -28,6 +28,8 @@ import { TRADE_ARGS } from './trade-commands.ts';
 import { offeringActions } from './offering-commands.ts';
 import { EXCHANGE_ARGS } from './trade-exchange-commands.ts';
 import { WINTER_ACTIONS } from './winter-commands.ts';
+import { PAYMENT_ARGS, PAYMENT_READS } from './payment-commands.ts';
+import { REFERRAL_ARGS } from './referral-commands.ts';
 
 type ArgType = 'string' | 'number' | 'integer' | 'boolean' | 'record' | 'id';
 
@@ -191,21 +193,20 @@ export const ACCOUNT_ARGS: Readonly<Record<string, ArgRules>> = {
   ...FRIEND_ARGS,
   ...RANKING_ARGS,
   ...EXCHANGE_ARGS,
+  ...PAYMENT_ARGS,
+  ...REFERRAL_ARGS,
   // Hand-offs of the page that need nothing from this server.
   'referral-thanks-read': {},
   'journal-read': {},
 };
 
 /** Actions that read or acknowledge only: no revision, no saved request id. */
-export const READ_ONLY = new Set(['leaderboard', 'character-list', 'account-auth', 'account-vk-start', 'account-vk-poll', 'account-email-code', 'account-email-confirm', 'referral-thanks-read', 'journal-read']);
+export const READ_ONLY = new Set(['leaderboard', 'character-list', 'account-auth', 'account-vk-start', 'account-vk-poll', 'account-email-code', 'account-email-confirm', 'referral-thanks-read', 'journal-read', 'referral-status', ...PAYMENT_READS]);
 
 /** Outside services this local server does not have. */
 export const UNAVAILABLE: Readonly<Record<string, string>> = {
-  'payment-catalog': 'Платежи на локальном сервере недоступны.',
-  'payment-status': 'Платежи на локальном сервере недоступны.',
-  'payment-orders': 'Платежи на локальном сервере недоступны.',
-  'payment-create': 'Платежи на локальном сервере недоступны.',
-  'support-reward-status': 'Платежи на локальном сервере недоступны.',
+  // Without its payment simulator this server has no payments at all.
+  ...Object.fromEntries(Object.keys(PAYMENT_ARGS).map((action) => [action, 'Платежи на локальном сервере недоступны.'])),
 };
 
 /** Staff commands and the role each needs; the role is the one stored with the account. */

@@ -35,6 +35,8 @@ import { heroNameCheck, type NameCheck } from './hero-names.ts';
 import { winterView, withSeason } from './winter-view.ts';
 import { Trade, TradeForbidden } from './trade.ts';
 import { Moderation } from './moderation-commands.ts';
+import { PAYMENT_ARGS, PaymentDesk } from './payment-commands.ts';
+import { ReferralDesk } from './referral-commands.ts';
 
 /** A refusal with its HTTP status and Russian text; `snapshot` rides along on 409. */
 export class ApiError extends Error {
@@ -69,6 +71,8 @@ export interface GameOptions {
   spawnSettings?: unknown;
   /** False runs the places without the spawn pool. */
   locationEnemies?: boolean;
+  /** Test and local play only: payment orders are simulator orders that "payment-simulate" pays. */
+  paymentSimulator?: boolean;
 }
 
 const SESSION_MS = 30 * 24 * 60 * 60 * 1000;
@@ -129,6 +133,8 @@ export class Game {
   private readonly journal: JournalNotes;
   /** Staff commands, sanctions, polls and feedback. */
   readonly moderation: Moderation;
+  readonly payments: PaymentDesk;
+  private readonly referrals: ReferralDesk;
 
   constructor(options: GameOptions) {
     this.store = options.store;
@@ -190,6 +196,12 @@ export class Game {
         const found = (this.rules.content as { locations?: Record<string, { title?: unknown }> } | undefined)?.locations?.[place];
         return typeof found?.title === 'string' ? found.title : place;
       },
+    });
+    this.referrals = new ReferralDesk(this.store);
+    this.payments = new PaymentDesk({
+      store: this.store, now: this.now, simulator: options.paymentSimulator === true,
+      offers: () => ((this.rules.content as { city?: { offers?: Record<string, unknown>[] } } | undefined)?.city?.offers ?? []),
+      newModel: (state) => this.newModel(state), fail: (status, text) => new ApiError(status, text),
     });
   }
 
@@ -371,12 +383,14 @@ export class Game {
   }
 
   private extra(account: AccountRow): Record<string, unknown> {
+    const payments = this.payments.simulator ? { capabilities: { payments: this.payments.capability(account.id) } } : {};
     return {
       journey: this.journeys.record(account.active_character),
       moderation: this.moderation.view(account),
       winter: winterView(this.rules, account.active_character, this.seasonNow()),
       trade: this.trade.summary(account.active_character),
       journalRevision: this.journal.revision(),
+      ...payments,
     };
   }
 
@@ -428,7 +442,7 @@ export class Game {
       return { result: this.journal.save(args, this.authorName(account)), snapshot: this.snapshot(account.id) };
     }
     const unavailable = own(UNAVAILABLE, action);
-    if (unavailable) throw new ApiError(501, unavailable);
+    if (unavailable && !(this.payments.simulator && Object.hasOwn(PAYMENT_ARGS, action))) throw new ApiError(501, unavailable);
     const hero = own(HERO_ACTIONS, action);
     const argRules = hero?.args ?? own(ACCOUNT_ARGS, action);
     if (!argRules) throw new ApiError(400, TEXT.unknownAction);
@@ -488,6 +502,9 @@ export class Game {
     if (action === 'fight' && typeof args.round === 'number' && battle && state.battleActive && args.round !== roundBefore) {
       return { conflict: 'Раунд уже сменился. Состояние боя обновлено.' };
     }
+    // A limited offer counts per account and week, whether bought with seals or by an order.
+    const soldOut = action === 'city-buy' ? this.payments.walletRefusal(account.id, args.offer) : null;
+    if (soldOut) return { result: { ok: false, text: soldOut, weeklyStock: this.payments.weeklyStock(account.id) } };
     let result;
     let after: HeroState;
     // The first load after the gate pits were emptied may have laid the hero's things in the chest.
@@ -496,7 +513,7 @@ export class Game {
       this.chests.lend(account.id, state as Record<string, unknown>);
       this.dice.lend(account.id, action, state as Record<string, unknown>);
       const model = this.newModel(state);
-      const answer = own(HERO_ACTIONS, action)!.run(model, args, { role: account.role });
+      const answer = own(HERO_ACTIONS, action)!.run(model, args, { role: account.role, sealSales: this.payments.simulator });
       // Whatever an operation without an answer did to the model is not kept.
       if (!answered(answer)) return { result: plainResult(answer) };
       result = plainResult(answer);
@@ -516,6 +533,8 @@ export class Game {
     this.dice.keep(account.id, action, after as Record<string, unknown>);
     this.chests.keep(account.id, action, row.id, after as Record<string, unknown>, gatesUncleared && (after as Record<string, unknown>).gatePits20261110b === true);
     this.store.saveCharacter({ ...row, hero_class: heroClass, name: typeof after.playerName === 'string' && after.playerName ? after.playerName.slice(0, 40) : row.name, state: JSON.stringify(after), room: null });
+    const stock = action === 'city-buy' && result.ok ? this.payments.walletBought(account.id, args.offer) : null;
+    if (stock) result.weeklyStock = stock;
     return { result };
   }
 
@@ -530,6 +549,8 @@ export class Game {
     if (action === 'account-email-code') return this.emailBinding.sendCode(account, args.email, address);
     if (action === 'account-email-confirm') return this.emailBinding.confirm(account, args.email, args.code);
     if (action === 'journal-read') return { ok: true, journal: this.journal.read() };
+    if (Object.hasOwn(PAYMENT_ARGS, action)) return this.payments.read(account, action, args);
+    if (action === 'referral-status') return this.referrals.status(account, args);
     return { ok: true };
   }
 
@@ -631,6 +652,8 @@ export class Game {
         const muted = action === 'chat' ? this.moderation.chatRefusal(account.id) : null;
         if (muted) return refuse(muted);
         if (action.startsWith('trade-')) return this.tradeCommand(account, action, args);
+        if (Object.hasOwn(PAYMENT_ARGS, action)) return { result: this.payments.change(account, action, args) };
+        if (action === 'referral-quest-visibility') return { result: this.referrals.setHidden(account, args.hidden === true) };
         const hero = this.store.character(account.id, account.active_character ?? '');
         const partyId = hero ? this.battles.parties.of(hero.id)?.id ?? null : null;
         const chatted = this.chat.command(account, hero, partyId, action, args);

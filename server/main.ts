@@ -36,6 +36,8 @@ export interface ServerOptions {
   database?: string;
   /** Fault injection for the client's tests (see faults.ts). Off unless asked for. */
   testMode?: boolean;
+  /** The payment simulator: on in test mode unless said otherwise, off otherwise. */
+  paymentSimulator?: boolean;
   /** E-mail addresses whose accounts are administrators. */
   admins?: readonly string[];
   /** Where e-mail codes go; the console by default. */
@@ -113,6 +115,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     stateLimit: options.stateLimit,
     spawnSettings: options.spawnSettings,
     locationEnemies: options.locationEnemies,
+    paymentSimulator: options.paymentSimulator ?? options.testMode === true,
   });
   const faults = options.testMode ? new Faults() : null;
   const sweepMs = options.sweepMs ?? 500;
@@ -223,11 +226,14 @@ if (isMain) {
     pageDir,
     database: process.env.KESTRANE_SERVER_DB || join(pageDir, '..', 'data', 'kestrane.sqlite'),
     testMode,
+    // Local play may switch the payment simulator on by itself; no money moves either way.
+    paymentSimulator: testMode || process.env.KESTRANE_PAYMENT_SIMULATOR === '1',
     admins: (process.env.KESTRANE_ADMIN_EMAILS || '').split(','),
   });
   console.log(`Кестрейн: ${server.url}`);
   console.log('Браузерная версия рассчитана на окно шириной с телефон (на широком экране с мышью игра покажет предупреждение).');
   if (testMode) console.log('Кестрейн: включён тестовый режим сбоев (POST /__test/faults). Не для игры.');
+  if (testMode || process.env.KESTRANE_PAYMENT_SIMULATOR === '1') console.log('Кестрейн: покупки идут через тестовую оплату, деньги не списываются.');
   if (server.rulesPending) console.log('Кестрейн: правила героя ещё не собраны — команды героя отвечают 503.');
   const stop = () => void server.close().then(() => process.exit(0));
   process.once('SIGINT', stop);

@@ -24,6 +24,8 @@ export function soulFavorite(model: ModelInstance, value: unknown): Rec {
 /** Who sent the command, as the server knows it. */
 export interface Sender {
   role: string;
+  /** The server sells every city offer for seals (its payment simulator is on). */
+  sealSales?: boolean;
 }
 
 export const STYLE_ACTIONS: Readonly<Record<string, HeroAction>> = {

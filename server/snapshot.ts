@@ -88,7 +88,9 @@ export function accountPart(account: AccountRow, characters: CharacterRow[]): Ac
 }
 
 /** The snapshot without its clock: what `syncHash` names. */
-export function snapshotBody(account: AccountRow, part: AccountPart, world: World, extra: Rec = {}): Rec {
+export function snapshotBody(account: AccountRow, part: AccountPart, world: World, extraIn: Rec = {}): Rec {
+  // The account's capabilities from other desks (payments) join the fixed ones.
+  const { capabilities: more, ...extra } = extraIn;
   const active = part.active;
   return {
     revision: account.revision,
@@ -101,7 +103,7 @@ export function snapshotBody(account: AccountRow, part: AccountPart, world: Worl
       characters: part.characters,
       characterSlots: CHARACTER_SLOTS,
       supportedClasses: [...world.supportedClasses],
-      capabilities: { eventCursor: 1, targetSelection: 1, itemSkillLegacy: 1, itemSkillBinding: 1, masteryTrials: 1, skillMastery: 1, warriorV8: 1, trade: 1, journalNotes: 1 },
+      capabilities: { eventCursor: 1, targetSelection: 1, itemSkillLegacy: 1, itemSkillBinding: 1, masteryTrials: 1, skillMastery: 1, warriorV8: 1, trade: 1, journalNotes: 1, ...(more as Rec | undefined) },
     },
     state: part.state,
     chat: [],

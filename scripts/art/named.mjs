@@ -52,6 +52,9 @@ const FOLDERS = [
   ['ui/character-controls-20261128', ['retreat.webp', 'switch-simple-v2.webp']],
   ['ui/city-20261107', ['aggressive.png', 'chest.png', 'collective.png', 'critical.png', 'patron-badge.png', 'tempering.png']],
   ['ui/city-20261107', ['coin.png', 'repair.png']],
+  // The privileges store's offer pictures: patronage and the memory stones by their offer's picture name.
+  ['ui/city-20261107', ['premium.png', 'memory-might.png', 'memory-agility.png', 'memory-intuition.png', 'memory-vitality.png', 'memory-mind.png', 'memory-will.png']],
+  ['items', ['unbinding-amber.png']],
   ['ui/condition-marks-20261102', ['crusher.webp', 'healer.webp', 'mage.webp', 'necromancer.webp', 'rogue.webp', 'warrior.webp']],
   ['ui/identity-20261107', ['badge-admin.png', 'badge-junior.png', 'badge-senior.png']],
   ['ui/community-20261107', ['patron.png', 'polls.png']],

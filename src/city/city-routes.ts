@@ -14,6 +14,7 @@ import { flipWedge, stepAttribute } from './city-forge-ui.ts';
 import { openPicker } from './city-forge-picker.ts';
 import { putOnLook } from './city-wardrobe-ui.ts';
 import { toggleFull } from './city-panels-ui.ts';
+import { walletBuy } from './city-privileges-ui.ts';
 
 export const STORE_CLOSED = 'Городские привилегии ещё не открылись. Загляните позже.';
 
@@ -38,7 +39,11 @@ export const CITY_ROUTES: readonly Route[] = [
   { marker: 'city-forge', needs: 'present', act: (env, _el, value) => env.screens.forge(value || undefined) },
   { marker: 'city-workshop', needs: 'present', act: (env) => env.screens.workshop() },
   // Taken here so that the purchase sheets never see it; the store's screens buy from the wallet.
-  { marker: 'city-wallet-buy', needs: 'value', act: (env) => env.st.ctx?.toast(STORE_CLOSED) },
+  {
+    marker: 'city-wallet-buy',
+    needs: 'value',
+    act: (env, el) => (typeof env.live('TessarnCityUI')?.privilege === 'function' ? void walletBuy(env, el) : env.st.ctx?.toast(STORE_CLOSED)),
+  },
   { marker: 'city-tab', needs: 'value', act: (env, _el, value) => store(value)(env) },
   { marker: 'bag-upgrade', needs: 'present', act: (env) => void buyBelt(env) },
   { marker: 'city-vault-tab', needs: 'value', act: (env, _el, value) => switchVaultTab(env, value) },

@@ -6,6 +6,7 @@
  * Nothing acts before `configure` hands over the screen context.
  */
 import { defineModule } from '../lib/module.ts';
+import { liveObjects } from '../lib/live.ts';
 import type { Scope } from '../lib/registry.ts';
 import type { ScreenContext } from '../shell/app-contexts.ts';
 import { freshState, openSheet, type CityEnv, type CityScreens } from './city-ui-env.ts';
@@ -21,6 +22,8 @@ import { openVault, refreshVaultButtons } from './city-chest-ui.ts';
 import { closeWardrobe, installWardrobeClose, openWardrobe } from './city-wardrobe-ui.ts';
 import { freshQuests, questButton, startQuestTimer } from './city-quest-sheet.ts';
 import type { QuestListRow } from './city-quest-rows.ts';
+import { privilege } from './city-privileges-ui.ts';
+import { installReferral } from './city-referral-ui.ts';
 
 type Rec = Record<string, any>;
 
@@ -39,6 +42,7 @@ export interface CityUI {
   wardrobe(): void;
   closeWardrobe(): boolean;
   refreshPurchases(): void;
+  privilege(): void;
 }
 
 export type CityResultFn = (ok: boolean, title: string, text: string, image: string, details?: Rec) => void;
@@ -72,6 +76,7 @@ export function createCityUI(doc: Document, win: Window, live: (name: string) =>
   installWardrobeClose(env);
   installAllocation(env);
   installRouter(env, CITY_ROUTES);
+  installReferral(env);
   installStepper(win, () => refreshShop(env));
   let storage: Storage | null = null;
   try {
@@ -97,6 +102,7 @@ export function createCityUI(doc: Document, win: Window, live: (name: string) =>
     attempt: (action, uid, confirmed = false) => screens.attempt(action, uid, confirmed),
     wardrobe: () => screens.wardrobe(),
     closeWardrobe: () => closeWardrobe(env),
+    privilege: () => void (ready() && privilege(env)),
     refreshPurchases() {
       // The store is drawn by its own screens; it is redrawn only while it is the open sheet.
       if (env.st.ctx?.modal() !== 'city-privileges' || !openSheet(env, 'city-privileges')) return;
@@ -112,10 +118,7 @@ export default defineModule({
   start(scope: Scope) {
     const win = scope.win;
     if (!win) return;
-    const live = (name: string): Rec | undefined => {
-      const v = (scope.get as (n: string) => unknown)(name) as Rec | undefined;
-      return v && !v.pending ? v : undefined;
-    };
+    const live = liveObjects(scope);
     const { ui, result } = createCityUI(win.document, win, live);
     scope.publish('TessarnCityUI', ui);
     scope.publish('TessarnCityResult', result);

@@ -33,6 +33,8 @@ export interface CityState {
   pickerKind: string;
   plan: ForgePlan | null;
   confirmation: ForgeConfirmation | null;
+  /** Horizontal scroll of each store tab's offer list. */
+  listLeft: Record<string, number>;
 }
 
 export interface CityEnv {
@@ -69,6 +71,7 @@ export const freshState = (): CityState => ({
   pickerKind: 'all',
   plan: null,
   confirmation: null,
+  listLeft: {},
 });
 
 export const FAILED = 'Не удалось выполнить действие.';

@@ -139,6 +139,9 @@ import type { LootUniqueRecord } from '../loot/loot-unique-20261112.ts';
 import type { ItemSkillLegacyApi } from '../loot/item-skill-legacy-20261124.ts';
 import type { KnowledgeDataApi } from '../book/knowledge-data.ts';
 import type { KnowledgeApi } from '../book/knowledge-book.ts';
+import type { ShopProductsApi } from '../city/shop-products-20261123.ts';
+import type { ShopApi } from '../city/shop-soon-20261110.ts';
+import type { PotionUiApi } from '../city/potion-ui-20261107.ts';
 
 export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
@@ -250,7 +253,7 @@ export interface PageObjects {
   /** Monster kinds that ignore bleed and poison; created by the effects base, read by the effect ledger. */
   TessarnDotImmune: Set<string>;
   TessarnItemMetadata: ItemMetadataApi;
-  TessarnPotionUI: PendingObject;
+  TessarnPotionUI: PotionUiApi;
   TessarnItemCards: import('../items/item-cards.ts').ItemCardsApi;
   TessarnMageElementRules: MageElementRulesRecord;
   TessarnMageRules: MageRulesRecord;
@@ -261,7 +264,7 @@ export interface PageObjects {
   TessarnItemAffixes: ItemAffixesApi;
   TessarnPitExpiry: PitExpiryApi;
   TessarnCombatBalance: CombatBalanceApi;
-  TessarnShopProducts: PendingObject;
+  TessarnShopProducts: ShopProductsApi;
   TessarnItemSkillLegacy: ItemSkillLegacyApi;
   TessarnMasteryDescriptions: MasteryDescriptionsApi;
   TessarnBossArrowBalance: BossArrowBalanceApi;
@@ -320,7 +323,7 @@ export interface PageObjects {
   TessarnOfferingUI: OfferingUIApi;
   TessarnComfort: import('../shell/controls-comfort-20261110.ts').ComfortApi;
   TessarnCompNote: CompNote;
-  TessarnShop: PendingObject;
+  TessarnShop: ShopApi;
   TessarnLegacyNote: LegacyNoteApi;
   TessarnGearRenewUI: PendingObject;
   TessarnChatPin: ChatPinApi;

@@ -235,6 +235,10 @@ describe.skipIf(!CHROMIUM)('the city screens on a phone', () => {
     await page.waitForSelector('.city-wardrobe-modal');
     await page.keyboard.press('Escape');
     await page.waitForSelector('.city-wardrobe-modal', { state: 'detached' });
+    // The wardrobe belongs to the store: closing it brings the store back, which closes as any sheet.
+    await page.waitForSelector('#modal-root .city-modal[data-city-view="city-privileges"]');
+    await page.evaluate(() => document.querySelector<HTMLElement>('#modal-root [data-close]')?.click());
+    await page.waitForSelector('#modal-root .city-modal', { state: 'detached' });
 
     // The settings page's task button, and its sheet with no task yet.
     await page.tap('.bottom-nav [data-screen="settings"]');

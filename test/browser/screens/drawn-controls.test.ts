@@ -161,7 +161,8 @@ describe.skipIf(!CHROMIUM)('every control on the newcomer’s road is drawn', ()
     await page.tap('.ks-comfort-close');
     await page.waitForFunction(() => !document.querySelector('.ks-comfort-shade'));
     await page.tap('[data-referral-open]');
-    await told(page, 'Приглашения друзей ещё не открылись');
+    await page.waitForSelector('.referral-dialog .ref-locked');
+    expect(await undrawnControls(page, '.referral-dialog')).toEqual([]);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   }, 180_000);

@@ -1,0 +1,319 @@
+/**
+ * What the shop does for each press: the catalogue, the top-up, a checkout,
+ * paying it, following a payment order to its delivery, the purchase list
+ * and the support gift. The server owns prices, stock and delivery; the
+ * page shows what it answers. The pending-payment marker outlives a reload.
+ */
+import { esc } from '../lib/esc.ts';
+import { grouped } from './city-ui-kit.ts';
+import { bottom, closeSheet, holdShade, note, shade, type ShopEnv } from './shop-sheets.ts';
+import { GIFT_BUTTON, offerProduct, orderBody, orderRow, packProduct, PATRON_ART, productContents, productPicture, seals, stockLine } from './shop-view.ts';
+
+type Rec = Record<string, any>;
+
+export const MARKER_KEY = 'tessarn.pending-payment.v1';
+export const CACHE_MS = 30_000;
+export const SIGN_IN = 'Войдите в аккаунт для покупки.';
+export const HERO_CHANGED = 'Герой изменился. Откройте покупку заново.';
+export const GIFT_HERO_CHANGED = 'Герой изменился. Откройте подарок заново.';
+/** Orders that end the background watch: nothing more can happen to them. */
+export const TERMINAL = new Set(['canceled', 'create_failed']);
+
+const online = (env: ShopEnv): Rec | null => {
+  const o = env.live('TessarnOnline');
+  return o && o.active ? o : null;
+};
+const snap = (env: ShopEnv): Rec => online(env)?.snapshot ?? {};
+const selfId = (env: ShopEnv): string => String(snap(env).selfId ?? '');
+const C = (env: ShopEnv): Rec => (env.live('TessarnContent') ?? {}) as Rec;
+const gender = (env: ShopEnv): string => String(snap(env).state?.gender ?? 'male');
+const heroName = (env: ShopEnv): string => String(snap(env).state?.playerName ?? '');
+const capability = (env: ShopEnv): Rec => snap(env).account?.capabilities?.payments ?? {};
+export const giftWaits = (env: ShopEnv): boolean => !!capability(env).supportReward;
+
+/** One server command; a newer weekly stock rides into the snapshot and the cached catalogue. */
+export async function call(env: ShopEnv, action: string, args: Rec = {}): Promise<Rec> {
+  const o = online(env);
+  if (!o) throw new Error(SIGN_IN);
+  const result = ((await o.command(action, args)) ?? {}) as Rec;
+  if (result.weeklyStock && typeof result.weeklyStock === 'object') {
+    const caps = o.snapshot?.account?.capabilities;
+    if (caps?.payments) caps.payments.weeklyStock = result.weeklyStock;
+    if (env.st.catalog) env.st.catalog.weeklyStock = result.weeklyStock;
+  }
+  return result;
+}
+
+export function catalog(env: ShopEnv, fresh = false): Promise<Rec> {
+  const { st } = env;
+  if (!fresh && st.catalog && st.catalogFor === selfId(env) && Date.now() - st.catalogAt < CACHE_MS) return Promise.resolve(st.catalog);
+  if (st.catalogRequest) return st.catalogRequest;
+  const who = selfId(env);
+  st.catalogRequest = call(env, 'payment-catalog')
+    .then((c) => {
+      st.catalog = c;
+      st.catalogFor = who;
+      st.catalogAt = Date.now();
+      return c;
+    })
+    .finally(() => {
+      st.catalogRequest = null;
+    });
+  return st.catalogRequest;
+}
+
+export const stockOf = (env: ShopEnv, id: string): Rec | undefined => capability(env).weeklyStock?.[id] ?? env.st.catalog?.weeklyStock?.[id];
+
+// ---- the pending-payment marker -------------------------------------------------
+
+export function readMarker(env: ShopEnv): { id: string; hero: string } | null {
+  try {
+    const v = JSON.parse(env.win.localStorage.getItem(MARKER_KEY) ?? 'null') as Rec | null;
+    return v && typeof v.id === 'string' && v.id ? { id: v.id, hero: String(v.hero ?? '') } : null;
+  } catch {
+    return null;
+  }
+}
+
+function writeMarker(env: ShopEnv, order: Rec): void {
+  try {
+    env.win.localStorage.setItem(MARKER_KEY, JSON.stringify({ id: order.id, hero: order.hero }));
+  } catch {
+    /* no storage: the order is simply not followed after a reload */
+  }
+}
+
+/** Drops the marker only while it still names this order: a late answer about an old order leaves a newer one alone. */
+export function dropMarker(env: ShopEnv, id: string): void {
+  if (readMarker(env)?.id !== id) return;
+  try {
+    env.win.localStorage.removeItem(MARKER_KEY);
+  } catch {
+    /* nothing stored */
+  }
+}
+
+// ---- sheets ----------------------------------------------------------------------------
+
+const historyLink = '<button type="button" class="ks-link" data-shop-history>Мои покупки</button>';
+
+export async function topup(env: ShopEnv): Promise<void> {
+  const c = await catalog(env);
+  if (!c.enabled) return note(env, 'Пополнение готовится', 'ЮKassa ещё подключается. Существующие печати остаются у героя.');
+  env.st.context = null;
+  const packs = (Array.isArray(c.packs) ? c.packs : [])
+    .map((p: Rec) => `<button type="button" class="ks-shop-pack" data-shop-pack="${esc(p.pack)}"><b>${esc(grouped(p.pack))}</b> ${esc(seals(p.pack))}${Number(p.bonus) > 0 ? `<small>+${esc(grouped(p.bonus))} в подарок</small>` : ''}<span>${esc(grouped(p.price))} ₽</span></button>`)
+    .join('');
+  bottom(env, 'Пополнение печатей', `<p>1 печать = 1 ₽</p><div class="ks-shop-packs">${packs}</div><p>Печатями оплачиваются облики, предметы и Покровительство.</p>${giftWaits(env) ? GIFT_BUTTON : ''}${historyLink}`);
+}
+
+export async function choose(env: ShopEnv, type: string, id: string, method = 'rub'): Promise<void> {
+  const c = await catalog(env, true);
+  let product: Rec;
+  if (type === 'seals') {
+    const pack = (c.packs ?? []).find((p: Rec) => String(p.pack) === String(id));
+    if (!pack) throw new Error('Выберите набор печатей.');
+    product = packProduct(pack);
+  } else {
+    const offer = (c.offers ?? []).find((o: Rec) => o.id === id);
+    if (!offer) throw new Error('Предложение не найдено.');
+    product = offerProduct(offer);
+  }
+  if (!c.enabled && !(method === 'seals' && product.offer?.walletSale === true)) return note(env, 'Покупки готовятся', 'Оплата ещё подключается. Попробуйте немного позже.');
+  const stock = stockOf(env, product.id);
+  if (stock && Number(stock.remaining) <= 0) {
+    return note(env, 'Запас на неделю исчерпан', 'Два настоя на этой неделе уже куплены или ожидают оплаты. Запас обновляется в понедельник в 08:00 МСК.', stockLine(product.id, stock) + historyLink);
+  }
+  env.st.context = { kind: 'checkout', product, method, selfId: selfId(env) };
+  const inSeals = method === 'seals';
+  const amount = inSeals ? Number(product.offer?.price) : Number(product.price) / 100;
+  const balance = Number(snap(env).state?.cityBalance ?? 0) || 0;
+  const covered = !inSeals || balance >= amount;
+  const name = heroName(env);
+  const word = inSeals ? 'Купить за печати' : 'Оплатить';
+  const pay = covered
+    ? `<button type="button" data-shop-pay>${inSeals ? 'Купить за печати' : `Оплатить ${esc(grouped(amount))} ₽`}</button>`
+    : '<button type="button" data-city-topup>Пополнить</button>';
+  bottom(
+    env,
+    'Подтвердить покупку',
+    productPicture(C(env), product, gender(env)) +
+      productContents(C(env), product) +
+      stockLine(product.id, stock) +
+      `<p class="ks-shop-hero">${name ? `Получит герой ${esc(name)}` : 'Ваш герой'}</p>` +
+      `<div class="ks-shop-total"><span>К оплате</span><b>${esc(grouped(amount))} ${inSeals ? esc(seals(amount)) : '₽'}</b></div>` +
+      (covered ? '' : `<p class="ks-shop-hint">У героя ${esc(grouped(balance))} ${esc(seals(balance))}. Пополните печати или выберите оплату в рублях.</p>`) +
+      `<div class="ks-shop-actions"><button type="button" class="secondary" data-shop-close>Назад</button>${pay}</div>` +
+      `<p class="ks-shop-legal">Нажимая «${word}», вы принимаете <a href="/pellin/docs/offer" target="_blank" rel="noopener noreferrer">оферту</a>.</p>`,
+  );
+}
+
+/** Pays the open checkout: in seals at once, in roubles by a new payment order. */
+export async function pay(env: ShopEnv): Promise<void> {
+  const { st } = env;
+  const ctx = st.context;
+  if (st.working || ctx?.kind !== 'checkout') return;
+  st.working = true;
+  holdShade(env, true);
+  try {
+    if (selfId(env) !== ctx.selfId) throw new Error(HERO_CHANGED);
+    const product = ctx.product as Rec;
+    if (ctx.method === 'seals') {
+      const r = await call(env, 'city-buy', { offer: product.id });
+      if (r.ok !== true) throw new Error(String(r.text || 'Попробуйте ещё раз немного позже.'));
+      received(env, { id: 'wallet', product, heroName: heroName(env) });
+    } else {
+      const r = await call(env, 'payment-create', product.type === 'seals' ? { type: 'seals', pack: product.pack } : { type: 'offer', offer: product.id });
+      if (!r.order) throw new Error(String(r.text || 'Попробуйте ещё раз немного позже.'));
+      showOrder(env, r.order);
+    }
+  } finally {
+    st.working = false;
+    holdShade(env, false);
+  }
+}
+
+export function showOrder(env: ShopEnv, order: Rec): void {
+  env.st.context = { kind: 'order', order };
+  if (order.fulfilled) return received(env, order);
+  if (order.status === 'canceled') {
+    dropMarker(env, String(order.id));
+    return note(env, 'Оплата отменена', 'Можно вернуться к покупке позже или выбрать другой способ оплаты.');
+  }
+  writeMarker(env, order);
+  bottom(env, order.status === 'delivery_pending' ? 'Покупка оплачена' : 'Оплата покупки', orderBody(C(env), order, gender(env)));
+}
+
+/** The provider's page, only over https or this server's own page, never with a way back into the page. */
+export function openPayment(env: ShopEnv): void {
+  const url = String(env.st.context?.order?.confirmationUrl ?? '');
+  if (!url) return;
+  let target: URL;
+  try {
+    target = new URL(url, env.win.location.href);
+  } catch {
+    throw new Error('Не удалось открыть оплату. Попробуйте ещё раз.');
+  }
+  if (target.protocol !== 'https:' && target.origin !== env.win.location.origin) throw new Error('Не удалось открыть оплату. Попробуйте ещё раз.');
+  const bridge = (env.win as unknown as Rec).TessarnNative;
+  if (typeof bridge?.openExternal === 'function') {
+    if (bridge.openExternal(target.href) === false) throw new Error('Не удалось открыть оплату. Попробуйте ещё раз.');
+    return;
+  }
+  env.win.open(target.href, '_blank', 'noopener,noreferrer');
+}
+
+/** A delivered purchase: the marker goes, the catalogue is fetched again next time, and the store redraws. */
+export function received(env: ShopEnv, order: Rec): void {
+  dropMarker(env, String(order.id));
+  env.st.catalogAt = 0;
+  const product = (order.product ?? {}) as Rec;
+  const pack = product.type === 'seals';
+  const text = pack ? `${grouped(product.seals)} ${seals(product.seals)} уже у героя ${order.heroName ?? ''}.` : `Покупка выдана герою ${order.heroName ?? ''}.`;
+  const gift = product.offer?.kind === 'subscription' && giftWaits(env) ? GIFT_BUTTON : '';
+  note(env, pack ? 'Печати зачислены' : String(product.name ?? ''), text, productContents(C(env), product) + gift, true);
+  env.live('TessarnCityUI')?.refreshPurchases?.();
+}
+
+/** Asks about an order; shows it when asked to or when it was delivered. */
+export async function check(env: ShopEnv, id: string, show = true): Promise<Rec | undefined> {
+  if (env.st.checking || !online(env)) return undefined;
+  env.st.checking = true;
+  try {
+    const r = await call(env, 'payment-status', { order: id });
+    const order = r.order as Rec;
+    if (show || order?.fulfilled) showOrder(env, order);
+    else if (order && TERMINAL.has(String(order.status))) dropMarker(env, id);
+    return order;
+  } catch (e) {
+    if (show) throw e;
+    if ((e as Rec)?.status === 404) dropMarker(env, id);
+    return undefined;
+  } finally {
+    env.st.checking = false;
+  }
+}
+
+export async function simulate(env: ShopEnv, outcome: string): Promise<void> {
+  const order = env.st.context?.kind === 'order' ? env.st.context.order : null;
+  if (!order || env.st.working) return;
+  env.st.working = true;
+  holdShade(env, true);
+  try {
+    const r = await call(env, 'payment-simulate', { order: order.id, outcome });
+    showOrder(env, r.order);
+  } finally {
+    env.st.working = false;
+    holdShade(env, false);
+  }
+}
+
+export async function history(env: ShopEnv): Promise<void> {
+  await catalog(env);
+  const r = await call(env, 'payment-orders');
+  const orders: Rec[] = Array.isArray(r.orders) ? r.orders : [];
+  env.st.context = null;
+  const list = orders.length ? orders.map((o) => orderRow(C(env), o, gender(env))).join('') : '<p>Здесь появятся ваши покупки.</p>';
+  bottom(env, 'Мои покупки', `${giftWaits(env) ? GIFT_BUTTON : ''}<div class="ks-shop-orders">${list}</div>`);
+}
+
+// ---- the support gift -------------------------------------------------------------
+
+export async function reward(env: ShopEnv): Promise<void> {
+  const r = await call(env, 'support-reward-status');
+  if (!r.reward) return note(env, 'Подарки получены', 'После следующей покупки Покровительства вы снова сможете выбрать один подарок.');
+  env.st.offered.add(String(r.reward.id));
+  const choices: Rec[] = Array.isArray(r.choices) ? r.choices : [];
+  const buttons = choices
+    .map((g) => `<button type="button" class="ks-shop-gift" data-shop-gift="${esc(g.id)}" aria-pressed="false"><img src="${esc(g.art ? `art/items/${g.art}.png` : PATRON_ART)}" alt=""><strong>${esc(g.name)}</strong><small>Количество: ${esc(g.count)}</small></button>`)
+    .join('');
+  bottom(
+    env,
+    'Подарок за поддержку',
+    `<p>Спасибо, что поддерживаете Кестрейн.</p><p>Выберите один из трёх подарков.</p><div class="ks-shop-gifts">${buttons}</div>` +
+      `<p>Получит герой ${esc(heroName(env))}</p><div class="ks-shop-actions"><button type="button" data-shop-claim disabled>Получить подарок</button>` +
+      `<button type="button" class="secondary" data-shop-close>Выбрать позже</button></div>` +
+      `<p class="ks-shop-foot">Выбор сохраняется до получения.${Number(r.reward.pending) > 1 ? ` Доступно подарков: ${esc(r.reward.pending)}.` : ''}</p>`,
+  );
+  env.st.context = { kind: 'gift', reward: r.reward, choices, selection: null, selfId: selfId(env) };
+}
+
+export function selectGift(env: ShopEnv, id: string): void {
+  const ctx = env.st.context;
+  if (env.st.working || ctx?.kind !== 'gift') return;
+  ctx.selection = id;
+  for (const b of shade(env)?.querySelectorAll<HTMLElement>('[data-shop-gift]') ?? []) b.setAttribute('aria-pressed', String(b.dataset.shopGift === id));
+  const claim = shade(env)?.querySelector<HTMLButtonElement>('[data-shop-claim]');
+  if (claim) claim.disabled = false;
+}
+
+export async function claimGift(env: ShopEnv): Promise<void> {
+  const ctx = env.st.context;
+  if (env.st.working || ctx?.kind !== 'gift' || !ctx.selection) return;
+  env.st.working = true;
+  holdShade(env, true);
+  try {
+    if (selfId(env) !== ctx.selfId) throw new Error(GIFT_HERO_CHANGED);
+    const r = await call(env, 'support-reward-claim', { reward: ctx.reward.id, choice: ctx.selection });
+    if (!r.gift) throw new Error(String(r.text || 'Попробуйте ещё раз немного позже.'));
+    env.st.catalogAt = 0;
+    note(env, 'Подарок получен', `${r.gift.name} ×${r.gift.count} выданы герою ${heroName(env)}.`, giftWaits(env) ? GIFT_BUTTON : '', true);
+    env.live('TessarnCityUI')?.refreshPurchases?.();
+  } finally {
+    env.st.working = false;
+    holdShade(env, false);
+  }
+}
+
+export function openDonut(env: ShopEnv): void {
+  const link = String(env.live('TessarnDocs')?.LINKS?.donut ?? '');
+  if (!link) return note(env, 'VK Донат', 'Ссылка пока не настроена.');
+  const bridge = (env.win as unknown as Rec).TessarnNative;
+  if (typeof bridge?.openExternal === 'function') {
+    bridge.openExternal(new URL('/pellin/api/vk/go?state=nzykzfvuDzXcphmBfxcjikRymo635914', env.win.location.href).href);
+    return;
+  }
+  env.win.open(link, '_blank', 'noopener,noreferrer');
+}
+
+export { closeSheet };

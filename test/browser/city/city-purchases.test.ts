@@ -1,0 +1,109 @@
+/**
+ * The privileges store and the shop's purchase sheets in Chromium on a phone
+ * against the local server's payment simulator: seals bought by a test
+ * order, the patron journey tonic bought with those seals, and a paid order
+ * announced by the background watch after a reload.
+ */
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CHROMIUM, SESSION_KEY, waitWorld } from '../../kit/browser.ts';
+import { openWorldHarness, type WorldHarness } from '../../kit/world-browser.ts';
+import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
+
+type Win = Window & Record<string, any>;
+
+const TONIC = 'patron-journey-tonic';
+const MARKER = 'tessarn.pending-payment.v1';
+const shot = (page: Page, name: string) => page.screenshot({ path: join(tmpdir(), `kestrane-purchase-${name}.png`) });
+const state = (page: Page) => page.evaluate(() => (window as Win).TessarnOnline.snapshot.state);
+const sheetTitle = (page: Page, title: string) =>
+  page.waitForFunction((t) => document.querySelector('.ks-shop-shade.is-open h2')?.textContent === t, title);
+
+describe.skipIf(!CHROMIUM)('purchases on a phone', () => {
+  let h: WorldHarness;
+  const file = tempDatabase();
+  beforeAll(async () => {
+    h = await openWorldHarness({ database: file, locationEnemies: false });
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('buys seals through the test payment, then the tonic with them, and a paid order shows itself after a reload', async () => {
+    const token = await h.account('pokupka@pochta.example', 'Ратибор', 'warrior');
+    const first = await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
+    editHero(file, first.selfId, { place: 'village', level: 8 });
+    const { page, errors, missing } = await h.phone(async (p) => {
+      await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
+    });
+    await waitWorld(page);
+
+    await page.tap('#location-board [data-world-block="workshop"]');
+    await page.tap('[data-city-privileges]');
+    await page.waitForSelector('.city-modal[data-city-view="city-privileges"] .city-wallet');
+    await page.waitForFunction(() => document.querySelector('.city-shop-closed')?.textContent === 'Тестовая оплата через ЮKassa');
+
+    // Seals: a pack of 500 through a test order.
+    await page.tap('.city-modal [data-city-topup]');
+    await sheetTitle(page, 'Пополнение печатей');
+    await page.tap('.ks-shop-shade [data-shop-pack="500"]');
+    await sheetTitle(page, 'Подтвердить покупку');
+    await page.tap('.ks-shop-shade [data-shop-pay]');
+    await sheetTitle(page, 'Оплата покупки');
+    expect(await page.textContent('.ks-shop-shade .ks-shop-test')).toBe('Тестовая покупка · деньги не списываются');
+    const marked = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), MARKER))!);
+    expect(marked.hero).toBe(first.selfId);
+    await shot(page, 'order');
+    await page.tap('.ks-shop-shade [data-shop-simulate="succeeded"]');
+    await sheetTitle(page, 'Печати зачислены');
+    expect(await page.textContent('.ks-shop-shade p')).toBe('550 печатей уже у героя Ратибор.');
+    expect((await state(page)).cityBalance).toBe(550);
+    expect(await page.evaluate((k) => localStorage.getItem(k), MARKER)).toBeNull();
+    await page.tap('.ks-shop-shade [data-shop-close]');
+    await page.waitForFunction(() => !document.querySelector('.ks-shop-shade'));
+    await page.waitForFunction(() => document.querySelector('.city-wallet .ks-seals b')?.textContent === '550');
+
+    // The tonic, on the items tab, with its weekly stock, bought with seals.
+    await page.tap('.city-modal [data-city-tab="memory"]');
+    const card = `.city-modal [data-city-offer="${TONIC}"]`;
+    await page.waitForSelector(`${card} .ks-weekly-stock`);
+    expect(await page.textContent(`${card} .ks-weekly-stock b`)).toBe('2 / 2');
+    await shot(page, 'store');
+    await page.tap(`${card} [data-city-soon="seals"]`);
+    await sheetTitle(page, 'Подтвердить покупку');
+    expect(await page.textContent('.ks-shop-shade [data-shop-pay]')).toBe('Купить за печати');
+    await page.tap('.ks-shop-shade [data-shop-pay]');
+    await sheetTitle(page, 'Настой искателя');
+    expect(await state(page)).toMatchObject({ cityBalance: 200, items: { [TONIC]: 1 } });
+    await page.tap('.ks-shop-shade [data-shop-close]');
+    await page.waitForFunction((c) => document.querySelector(`${c} .ks-weekly-stock b`)?.textContent === '1 / 2', card);
+
+    // Drunk, the tonic stands among the active brews with a clock that ticks.
+    await page.evaluate(() => (window as Win).PellinApp?.closeModal?.({ immediate: true }) ?? document.querySelector<HTMLElement>('#modal-root [data-close]')?.click());
+    const drunk = await page.evaluate(async (id) => (window as Win).TessarnOnline.command('tonic-use', { item: id }), TONIC);
+    expect(drunk).toMatchObject({ ok: true, text: 'Настой искателя: действует 60 мин.' });
+    await page.waitForSelector('#header-potion-effects[aria-label="Действующие зелья: 1"] img');
+    await page.tap('#header-potion-effects');
+    const row = `#dungeon-pass-info[data-potion-effects] [data-potion-effect="${TONIC}"]`;
+    await page.waitForSelector(`${row} time`);
+    expect(await page.$$eval(`${row} .potion-property b`, (b) => b.map((e) => e.textContent))).toEqual(['+100%', '+100%']);
+    const shown = await page.textContent(`${row} time`);
+    expect(shown).toMatch(/^(59|60):\d\d$/);
+    await page.waitForFunction(([r, t]) => document.querySelector(`${r} time`)?.textContent !== t, [row, shown] as const);
+    await shot(page, 'brews');
+    await page.tap('#dungeon-pass-info [data-pass-info-close]');
+
+    // An order paid while the page was away announces itself after a reload.
+    const order = await page.evaluate(async () => (await (window as Win).TessarnOnline.command('payment-create', { type: 'seals', pack: 100 })).order);
+    await page.evaluate(([k, o]) => localStorage.setItem(k as string, JSON.stringify({ id: (o as any).id, hero: (o as any).hero })), [MARKER, order]);
+    await page.evaluate(async (id) => (window as Win).TessarnOnline.command('payment-simulate', { order: id, outcome: 'succeeded' }), order.id);
+    await page.reload();
+    await waitWorld(page);
+    await sheetTitle(page, 'Печати зачислены');
+    expect(await page.evaluate((k) => localStorage.getItem(k), MARKER)).toBeNull();
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  }, 180_000);
+});
