@@ -35,6 +35,7 @@ import { heroNameCheck, type NameCheck } from './hero-names.ts';
 import { winterView } from './winter-view.ts';
 import { Trade, TradeForbidden } from './trade.ts';
 import { Moderation } from './moderation-commands.ts';
+import { AdminCommands, type AdminOptions } from './admin-commands.ts';
 
 /** A refusal with its HTTP status and Russian text; `snapshot` rides along on 409. */
 export class ApiError extends Error {
@@ -126,6 +127,7 @@ export class Game {
   private readonly journal: JournalNotes;
   /** Staff commands, sanctions, polls and feedback. */
   readonly moderation: Moderation;
+  readonly admin: AdminCommands;
 
   constructor(options: GameOptions) {
     this.store = options.store;
@@ -186,6 +188,13 @@ export class Game {
         const found = (this.rules.content as { locations?: Record<string, { title?: unknown }> } | undefined)?.locations?.[place];
         return typeof found?.title === 'string' ? found.title : place;
       },
+    });
+    this.admin = new AdminCommands({
+      store: this.store, records: this.moderation.records, now: this.now, fail: (status, text) => new ApiError(status, text),
+      online: (accountId) => this.now() - (this.seen.get(accountId) ?? -Infinity) < 120_000,
+      model: (state) => this.newModel(state),
+      newHero: (heroClass, name, gender) => this.newHero(heroClass, name, gender),
+      content: () => this.rules.content as ReturnType<AdminOptions['content']>,
     });
   }
 
@@ -418,6 +427,7 @@ export class Game {
     this.moderation.records.seen(account.id, address, this.now());
     if (this.moderation.handles(action)) return { result: this.moderation.command(account, action, args), snapshot: this.snapshot(account.id) };
     const staff = staffRole(action);
+    if (this.admin.handles(action)) return { result: this.admin.command(account, action, args), snapshot: this.snapshot(account.id) };
     if (staff) {
       if (!hasRole(account.role, staff)) throw new ApiError(403, TEXT.staffOnly);
       if (action !== 'admin-journal-save') throw new ApiError(501, TEXT.staffUnavailable);

@@ -32,9 +32,14 @@ describe('admin-gear-edit', () => {
     expect(r.status).toBe(403);
   });
 
-  it('passes the role check for a keeper account and is then not served locally', async () => {
+  it('passes the role check for a keeper account and keeps the card finish on the piece', async () => {
     const token = await hero('smotritel@pochta.example');
-    const r = await s.command(token, 'admin-gear-edit', { uid: 'g1', presentation: { appearance: 'boss' } });
-    expect(r.status).toBe(501);
+    expect((await s.command(token, 'admin-gear-edit', { uid: 'g1', presentation: { appearance: 'boss' } })).status).toBe(400);
+    const own = (await s.command(token, 'admin-search', { query: 'smotritel@' })).body.result.players[0];
+    const piece = own.gear[0];
+    const r = await s.command(token, 'admin-gear-edit', { target: own.id, uid: piece.uid, appearance: 'boss', enhancement: 3 });
+    expect(r.body.result.ok).toBe(true);
+    const kept = (await s.call('/state', undefined, token)).body.state.gear.find((g: { uid: string }) => g.uid === piece.uid);
+    expect(kept).toMatchObject({ appearance: 'boss', enhancement: 3 });
   });
 });
