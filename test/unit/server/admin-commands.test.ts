@@ -129,6 +129,29 @@ describe('administrator commands', () => {
   });
 });
 
+describe('admin-gear-edit', () => {
+  it.each([
+    ['no flag', {}],
+    ['a forged admin flag', { admin: true }],
+    ['a forged role', { role: 'admin', isAdmin: true, staff: true }],
+  ])('is refused with 403 for a player with %s', async (_, forged) => {
+    const token = await hero(`igrok-${Object.keys(forged).length}@pochta.example`);
+    const r = await s.command(token, 'admin-gear-edit', { uid: 'g1', presentation: { appearance: 'boss' }, ...forged });
+    expect(r.status).toBe(403);
+  });
+
+  it('passes the role check for a keeper account and keeps the card finish on the piece', async () => {
+    const token = admin;
+    expect((await s.command(token, 'admin-gear-edit', { uid: 'g1', presentation: { appearance: 'boss' } })).status).toBe(400);
+    const own = (await s.command(token, 'admin-search', { query: 'smotritel@' })).body.result.players[0];
+    const piece = own.gear[0];
+    const r = await s.command(token, 'admin-gear-edit', { target: own.id, uid: piece.uid, appearance: 'boss', enhancement: 3 });
+    expect(r.body.result.ok).toBe(true);
+    const kept = (await s.call('/state', undefined, token)).body.state.gear.find((g: { uid: string }) => g.uid === piece.uid);
+    expect(kept).toMatchObject({ appearance: 'boss', enhancement: 3 });
+  });
+});
+
 describe('the restart laid into a serialised reply', () => {
   it.each([
     ['{"a":1}', '{"release":{"m":1},"a":1}'],
