@@ -13,6 +13,8 @@ import { checkArgs, type ArgRules, type Args } from './commands.ts';
 import type { HeroState, ModelInstance } from './rules.ts';
 import type { AccountRow, CharacterRow, Store } from './store.ts';
 import type { ModerationStore } from './moderation.ts';
+import { clearRun } from './dungeon-rules.ts';
+import { BuildCopies } from './admin-build.ts';
 
 type Result = Record<string, unknown>;
 
@@ -37,6 +39,10 @@ export const ADMIN_ARGS: Readonly<Record<string, ArgRules>> = {
   'admin-subclass': { style: text(32, true) },
   'admin-attributes-reset': { target },
   'admin-restore': { target },
+  'admin-mastery-progress': { target, skill: text(64, true), amount: count(1, 1_000_000, true), rank: count(0, 10), branch: text(32) },
+  'admin-dungeon-clear': { target },
+  'admin-build-copy': { target },
+  'admin-build-restore': {},
   'admin-message': { text: text(400, true) },
   'admin-maintenance': { mode: text(16, true), seconds: count(10, 3600) },
   'admin-chat-delete': { messageId: text(100, true) },
@@ -54,6 +60,7 @@ export const ADMIN_TEXT = {
   noPiece: 'Такой вещи у героя нет.',
   badMode: 'Такого режима перезапуска нет.',
   nothing: 'Укажите, что выдать.',
+  noMastery: 'Мастерство этого навыка у героя пока не копится.',
   damage: 'Урон героя на этом сервере складывается из снаряжения: его не правят вручную.',
   busyBattle: 'Герой в бою: дождитесь конца боя.',
   loginTaken: 'Этот адрес уже занят.',
@@ -101,8 +108,17 @@ function hashPasswordNow(password: string): string {
 
 export class AdminCommands {
   private maintenance: Maintenance | null = null;
+  private readonly builds: BuildCopies;
 
-  constructor(private readonly o: AdminOptions) {}
+  constructor(private readonly o: AdminOptions) {
+    this.builds = new BuildCopies(o.store);
+  }
+
+  /** The snapshot's `account.buildPreview` while the administrator plays a copied build. */
+  buildPreview(account: AccountRow): { active: true; sourceName: string } | undefined {
+    const b = account.role === 'admin' ? this.builds.of(account) : null;
+    return b ? { active: true, sourceName: b.sourceName } : undefined;
+  }
 
   handles(action: string): boolean {
     return Object.hasOwn(ADMIN_ARGS, action);
@@ -162,6 +178,10 @@ export class AdminCommands {
       }
       case 'admin-create-account':
         return this.createAccount(args);
+      case 'admin-build-copy':
+        return this.builds.copy(account, String(args.target));
+      case 'admin-build-restore':
+        return this.builds.restore(account);
       case 'admin-subclass':
         return this.onOwnHero(account, (m) => call(m, 'switchWarriorStyle', String(args.style), { admin: true }) as Result | undefined);
       default:
@@ -192,6 +212,20 @@ export class AdminCommands {
       }
       case 'admin-attributes-reset':
         return (call(m, 'resetAttributes') as Result | undefined) ?? { ok: false, text: 'Не удалось вернуть очки.' };
+      case 'admin-mastery-progress': {
+        if (typeof args.branch === 'string' && typeof args.rank === 'number') {
+          const chosen = call(m, 'chooseMastery', String(args.skill), args.branch, args.rank) as Result | undefined;
+          if (chosen && chosen.ok === false) return chosen;
+        }
+        const before = JSON.stringify(m.s.masteryProgress ?? {});
+        call(m, 'progressMastery', String(args.skill), args.amount);
+        // The rules keep nothing below their level or for a skill without forms: that is a refusal, not a grant.
+        if (JSON.stringify(m.s.masteryProgress ?? {}) === before) return { ok: false, text: ADMIN_TEXT.noMastery };
+        return { ok: true, text: `Вклад в мастерство: +${String(args.amount)}.` };
+      }
+      case 'admin-dungeon-clear':
+        clearRun(s);
+        return { ok: true, text: `${hero.row.name} выведен из подземелья.` };
       case 'admin-restore':
         s.health = num(m.maxHealth);
         s.mana = num(m.maxMana);
@@ -322,7 +356,7 @@ export class AdminCommands {
       cosmeticSkin: s.cosmeticSkin, level: num(s.level), online: this.o.online(row.account_id), battleActive: !!s.battleActive, place: s.place,
       health: num(s.health), maxHealth: num(m.maxHealth), mana: num(s.mana), maxMana: num(m.maxMana), damageRange: m.damageRange, spellPower: num(m.spellPower),
       gear: gear.map((g) => ({ uid: g.uid, kind: g.kind, appearance: g.appearance, socketCapacity: g.socketCapacity, openSockets: g.openSockets, enhancement: g.enhancement })),
-      buildPreview: false,
+      buildPreview: this.builds.isCopy(row.id),
     };
   }
 
@@ -336,14 +370,13 @@ export class AdminCommands {
         const actor = this.o.store.account(r.by_account)?.active_character ?? '';
         return { time: r.time, action: r.action, actor, target: r.target || undefined, item: d.item, count: d.count, gold: d.gold, xp: d.xp, text: d.text };
       });
-    void account;
     return {
       players: this.players(),
-      capabilities: { buildPreview: 0, playerEditing: 1, grantXP: true },
+      capabilities: { buildPreview: 1, playerEditing: 1, grantXP: true },
       levelCap: num(this.o.content()?.levelCap) || 110,
       maintenance: this.release()?.maintenance ?? null,
       audit,
-      buildPreview: null,
+      buildPreview: this.builds.of(account),
     };
   }
 }

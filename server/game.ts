@@ -379,6 +379,7 @@ export class Game {
     return {
       journey: this.journeys.record(account.active_character),
       moderation: this.moderation.view(account),
+      buildPreview: this.admin.buildPreview(account),
       winter: winterView(this.rules, account.active_character, this.now()),
       trade: this.trade.summary(account.active_character),
       journalRevision: this.journal.revision(),

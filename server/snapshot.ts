@@ -90,6 +90,8 @@ export function accountPart(account: AccountRow, characters: CharacterRow[]): Ac
 /** The snapshot without its clock: what `syncHash` names. */
 export function snapshotBody(account: AccountRow, part: AccountPart, world: World, extra: Rec = {}): Rec {
   const active = part.active;
+  // An administrator's build test belongs to the account record, where the page's return bar reads it.
+  const { buildPreview, ...rest } = extra;
   return {
     revision: account.revision,
     selfId: active?.id ?? '',
@@ -102,6 +104,7 @@ export function snapshotBody(account: AccountRow, part: AccountPart, world: Worl
       characterSlots: CHARACTER_SLOTS,
       supportedClasses: [...world.supportedClasses],
       capabilities: { eventCursor: 1, targetSelection: 1, itemSkillLegacy: 1, itemSkillBinding: 1, masteryTrials: 1, skillMastery: 1, warriorV8: 1, trade: 1, journalNotes: 1 },
+      ...(buildPreview ? { buildPreview } : {}),
     },
     state: part.state,
     chat: [],
@@ -111,7 +114,7 @@ export function snapshotBody(account: AccountRow, part: AccountPart, world: Worl
     friends: { items: [] },
     referral: { joined: false },
     ...world.members,
-    ...extra,
+    ...rest,
   };
 }
 

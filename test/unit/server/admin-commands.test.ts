@@ -123,6 +123,34 @@ describe('administrator commands', () => {
     expect(h.health).toBe(h.maxHealth);
   });
 
+  it('plays a build test on a copy of another hero and returns to the own hero unchanged', async () => {
+    const target = (await heroOf('igrok')).id;
+    const own = JSON.stringify((await state(admin)).state.gear);
+    await s.command(admin, 'admin-give', { target, gold: 7 });
+    const copied = await s.command(admin, 'admin-build-copy', { target });
+    expect(copied.body.result.ok).toBe(true);
+    const during = await state(admin);
+    expect(during.account.buildPreview).toEqual({ active: true, sourceName: (await heroOf('igrok')).name });
+    expect(during.state.gold).toBe((await state(player)).state.gold);
+    expect((await s.command(admin, 'admin-state', {})).body.result.admin.buildPreview.sourceName).toBe((await heroOf('igrok')).name);
+    expect((await s.command(admin, 'admin-build-restore', {})).body.result.ok).toBe(true);
+    const after = await state(admin);
+    expect(after.account.buildPreview).toBeUndefined();
+    expect(JSON.stringify(after.state.gear)).toBe(own);
+    expect((await s.command(admin, 'admin-build-restore', {})).body.result.ok).toBe(false);
+  });
+
+  it('adds a mastery contribution and takes a hero out of a dungeon run', async () => {
+    const target = (await heroOf('igrok')).id;
+    expect((await s.command(admin, 'admin-mastery-progress', { target, skill: 'no-such-skill', amount: 5 })).body.result.ok).toBe(false);
+    const skill = (await state(player)).state.equippedSkills.find(Boolean) as string;
+    const r = await s.command(admin, 'admin-mastery-progress', { target, skill, amount: 5 });
+    expect(r.body.result.ok).toBe(true);
+    expect((await state(player)).state.masteryProgress[skill]).toBe(5);
+    expect((await s.command(admin, 'admin-dungeon-clear', { target })).body.result.ok).toBe(true);
+    expect((await state(player)).state.dungeonSession).toBeUndefined();
+  });
+
   it('keeps 403 refusals in the audit as denied', () => {
     const rows = auditRows();
     expect(rows.some((row) => row.outcome === 'denied')).toBe(true);
