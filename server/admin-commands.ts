@@ -41,6 +41,7 @@ export const ADMIN_ARGS: Readonly<Record<string, ArgRules>> = {
   'admin-restore': { target },
   'admin-mastery-progress': { target, skill: text(64, true), amount: count(1, 1_000_000, true), rank: count(0, 10), branch: text(32) },
   'admin-dungeon-clear': { target },
+  'admin-city-grant': { target, offer: text(64, true) },
   'admin-build-copy': { target },
   'admin-build-restore': {},
   'admin-message': { text: text(400, true) },
@@ -223,6 +224,8 @@ export class AdminCommands {
         if (JSON.stringify(m.s.masteryProgress ?? {}) === before) return { ok: false, text: ADMIN_TEXT.noMastery };
         return { ok: true, text: `Вклад в мастерство: +${String(args.amount)}.` };
       }
+      case 'admin-city-grant':
+        return (call(m, 'grantCityOffer', String(args.offer)) as Result | undefined) ?? { ok: false, text: 'Привилегии на этом сервере не выдаются.' };
       case 'admin-dungeon-clear':
         clearRun(s);
         return { ok: true, text: `${hero.row.name} выведен из подземелья.` };

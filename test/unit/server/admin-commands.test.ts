@@ -151,6 +151,15 @@ describe('administrator commands', () => {
     expect((await state(player)).state.dungeonSession).toBeUndefined();
   });
 
+  it('grants a city offer through the rules and refuses an unknown one', async () => {
+    const target = (await heroOf('igrok')).id;
+    const offers = (record as unknown as { TessarnContent: { city?: { offers?: { id: string; items?: unknown[] }[] } } }).TessarnContent.city?.offers ?? [];
+    expect((await s.command(admin, 'admin-city-grant', { target, offer: 'no-such-offer' })).body.result.ok).toBe(false);
+    const offer = offers.find((o) => Array.isArray(o.items) && o.items.length);
+    expect(offer).toBeDefined();
+    expect((await s.command(admin, 'admin-city-grant', { target, offer: offer!.id })).body.result).toMatchObject({ ok: true, offer: offer!.id });
+  });
+
   it('keeps 403 refusals in the audit as denied', () => {
     const rows = auditRows();
     expect(rows.some((row) => row.outcome === 'denied')).toBe(true);
