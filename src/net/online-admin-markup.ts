@@ -150,7 +150,7 @@ export function maintenanceLine(m: AdminState['maintenance']): string {
   return esc(`Перезапуск объявлен на ${two(at.getHours())}:${two(at.getMinutes())}${m.message ? ` ${m.message}` : ''}`);
 }
 
-export function auditMarkup(data: AdminState): string {
+export function auditMarkup(data: AdminState, itemName: (kind: string) => string = () => 'Предмет'): string {
   const rows = (data.audit ?? []).slice(-30).reverse();
   if (!rows.length) return 'Здесь появятся действия смотрителей.';
   const name = (id?: string): string => data.players.find((h) => h.id === id)?.name ?? 'Путешественник';
@@ -159,7 +159,7 @@ export function auditMarkup(data: AdminState): string {
       const t = new Date(r.time);
       const when = `${two(t.getDate())}.${two(t.getMonth() + 1)} ${two(t.getHours())}:${two(t.getMinutes())}`;
       const line =
-        name(r.actor) + (r.target ? ` → ${name(r.target)}` : '') + (r.item ? ` · ${r.item} × ${r.count ?? 1}` : '') + (r.gold ? ` · ${r.gold} монет` : '') +
+        name(r.actor) + (r.target ? ` → ${name(r.target)}` : '') + (r.item ? ` · ${itemName(r.item)} × ${r.count ?? 1}` : '') + (r.gold ? ` · ${r.gold} монет` : '') +
         (r.xp ? ` · +${r.xp} опыта` : '') + (r.text ? ` · ${r.text}` : '') + (r.message ? ` · ${r.message}` : '');
       return `<div class="admin-audit-row"><time>${esc(when)}</time><strong>${esc(AUDIT_LABELS[r.action] ?? 'Действие на Пеллине')}</strong><span>${esc(line)}</span></div>`;
     })

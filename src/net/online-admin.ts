@@ -154,7 +154,9 @@ export function patchAdmin(c: Client): void {
     }
   }
   rewrite(root, '[data-admin-maintenance-status]', maintenanceLine(data.maintenance ?? null));
-  rewrite(root, '[data-admin-audit]', auditMarkup(data));
+  const items = (c.scope.get('TessarnContent') as { items?: Record<string, { name?: unknown }> } | undefined)?.items;
+  const itemName = (kind: string): string => (items && Object.hasOwn(items, kind) && typeof items[kind]?.name === 'string' ? String(items[kind].name) : 'Предмет');
+  rewrite(root, '[data-admin-audit]', auditMarkup(data, itemName));
   rewrite(root, '[data-admin-chat]', chatMarkup(c.current?.chat));
 }
 
