@@ -15,6 +15,8 @@ export interface AdminConsole {
   /** The account the data belongs to; another account drops it. */
   owner: string;
   loading: boolean;
+  /** Counts loads, so only the load that set the flag clears it. */
+  loads: number;
   tab: string;
   selected: string;
   search: string;
@@ -25,7 +27,7 @@ const consoles = new WeakMap<Client, AdminConsole>();
 export function consoleOf(c: Client): AdminConsole {
   let k = consoles.get(c);
   if (!k) {
-    k = { data: null, owner: '', loading: false, tab: 'heroes', selected: '', search: '' };
+    k = { data: null, owner: '', loading: false, loads: 0, tab: 'heroes', selected: '', search: '' };
     consoles.set(c, k);
   }
   return k;
@@ -51,6 +53,7 @@ export async function loadAdmin(c: Client): Promise<void> {
   if (k.loading || !isAdmin(c)) return;
   const epoch = c.epoch;
   k.loading = true;
+  const load = ++k.loads;
   const refresh = c.doc.querySelector<HTMLButtonElement>('[data-admin-refresh]');
   if (refresh) {
     refresh.disabled = true;
@@ -66,8 +69,9 @@ export async function loadAdmin(c: Client): Promise<void> {
   } catch {
     // The client has said what failed; the previous data stays on screen.
   } finally {
+    // A dropped load (page hidden, sign-in lapsed) clears the flag too, or no load would ever run again.
+    if (load === k.loads) k.loading = false;
     if (epoch === c.epoch) {
-      k.loading = false;
       const button = c.doc.querySelector<HTMLButtonElement>('[data-admin-refresh]');
       if (button) {
         button.disabled = false;
