@@ -4,7 +4,7 @@
  * the player moved; a player account is refused every console command.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { CHROMIUM, openHarness, PASSWORD, type Harness } from '../../kit/browser.ts';
 
 const ADMIN = 'starosta@pochta.example';
 const CONSOLE_COMMANDS = ['admin-state', 'admin-give', 'admin-teleport', 'admin-maintenance', 'admin-create-account', 'admin-build-restore'];
@@ -65,5 +65,30 @@ describe.skipIf(!CHROMIUM)('the administrator console', () => {
       });
       expect([action, r.status]).toEqual([action, 403]);
     }
+  });
+  it('adds the moderation tab to the console and brings the administrator back from a build test', async () => {
+    // The administrator of the first check signs in again through the API for the copy.
+    const token = (await h.post('/login', { mode: 'login', login: ADMIN, password: PASSWORD, device: 'test' })).token as string;
+    const list = (await h.post('/command', { action: 'admin-players', args: {}, requestId: 'p-1' }, token)).result.players as { id: string; name: string }[];
+    const source = list.find((p) => p.name === 'Игрок')!;
+    await h.post('/command', { action: 'admin-build-copy', args: { target: source.id }, requestId: 'copy-1' }, token);
+    const { page, errors, missing } = await h.phone();
+    await h.signIn(page, ADMIN);
+    const bar = page.locator('#admin-build-return');
+    await bar.waitFor();
+    expect(await bar.locator('strong').textContent()).toBe('Игрок');
+
+    await page.evaluate(() => (window as any).TessarnOnline.showAdmin());
+    const tabs = page.locator('.admin-console .admin-tabs');
+    await tabs.locator('[data-ks-panel]').waitFor();
+    expect(await tabs.locator('.ks-tab-ind').count()).toBe(1);
+    await tabs.locator('[data-admin-tab="world"]').tap();
+    expect(await page.locator('[data-admin-panel="world"]').isVisible()).toBe(true);
+    await page.locator('.modal-header .icon-button').first().tap();
+
+    await bar.locator('button').tap();
+    await bar.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
   });
 });
