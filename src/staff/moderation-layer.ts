@@ -16,6 +16,7 @@ import { startChatModeration } from './moderation-chat.ts';
 import { startChatSwipe } from './moderation-swipe.ts';
 import { jailPainter, showBanned } from './moderation-sanctions.ts';
 import { consoleClick, extendConsole, paintBuildBar } from './admin-console-extras.ts';
+import { installGestures } from './touch-gestures.ts';
 
 export const PAINT_MS = 700;
 export const SLIDE_MS = 170;
@@ -98,6 +99,7 @@ export function startModerationLayer(scope: Scope, timers: LayerTimers, openPane
     }
   });
   viewportVars(win);
+  installGestures(win, { now: () => win.performance.now(), later: timers.later });
 
   const watch = changeWatcher();
   const notices = (): void => {
