@@ -68,7 +68,7 @@ function panel(key: string, tab: string, inner: string): string {
 const HEROES = (search: string): string =>
   `<input id="admin-search" type="search" placeholder="Найти героя" aria-label="Поиск героя" value="${esc(search)}">` +
   '<div class="admin-section"><div class="admin-section-head"><h3>Путешественники</h3><button type="button" data-admin-refresh>Обновить</button></div>' +
-  '<div class="admin-players">Загружаем Пеллин…</div></div>';
+  '<div class="admin-players" id="admin-players">Загружаем Пеллин…</div></div>';
 
 const ACCOUNTS =
   '<div class="admin-section"><h3>Регистрация для тестов</h3><p>Создать новый аккаунт через обычную регистрацию.</p><button type="button" data-admin-register>Открыть регистрацию</button></div>' +
@@ -96,10 +96,10 @@ const WORLD =
   '<div class="admin-section"><h3>Сообщения рядом</h3><div data-admin-chat></div></div>';
 
 /** The console's frame for one opening: the remembered tab, search text and selection. */
-export function adminMarkup(k: { tab: string; search: string }): string {
+export function adminMarkup(k: { tab: string; search: string }, skills = ''): string {
   const tabs = TABS.map(([key, title]) => `<button type="button" data-admin-tab="${key}" aria-pressed="${key === k.tab}">${esc(title)}</button>`).join('');
   const content: Record<string, string> = {
-    heroes: HEROES(k.search), squad: '', accounts: ACCOUNTS, rewards: REWARDS, skills: '', world: WORLD, polls: '',
+    heroes: HEROES(k.search), squad: '', accounts: ACCOUNTS, rewards: REWARDS, skills, world: WORLD, polls: '',
     audit: '<div class="admin-section"><h3>Последние действия</h3><div data-admin-audit></div></div>',
   };
   return (

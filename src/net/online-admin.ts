@@ -42,7 +42,10 @@ export function showAdmin(c: Client): void {
   saveChatDraft(c);
   const k = consoleOf(c);
   if (k.owner !== String(c.current?.account?.accountId ?? '')) k.data = null;
-  c.hooks.open?.('online-admin', `${c.hooks.head?.('Панель администратора') ?? ''}${adminMarkup(k)}`, 'admin-modal');
+  // The style and mastery forms are the warrior screens' own, built for the administrator's class.
+  const warrior = c.scope.get('PellinWarriorUI') as { adminMarkup?: (role?: string) => string } | undefined;
+  const skills = typeof warrior?.adminMarkup === 'function' ? warrior.adminMarkup(String(c.current?.account?.heroClass ?? '')) : '';
+  c.hooks.open?.('online-admin', `${c.hooks.head?.('Панель администратора') ?? ''}${adminMarkup(k, skills)}`, 'admin-modal');
   patchAdmin(c);
   void loadAdmin(c);
 }
@@ -138,6 +141,8 @@ export function patchAdmin(c: Client): void {
   const root = c.doc.querySelector<HTMLElement>('.admin-console');
   if (!k.data || !root || c.hooks.modal?.() !== 'online-admin') return;
   const data = k.data;
+  const polls = c.scope.get('TessarnPolls') as { mountAdmin?: (host: Element | null) => void } | undefined;
+  polls?.mountAdmin?.(root.querySelector('[data-admin-panel="polls"]'));
   const bar = root.querySelector<HTMLElement>('[data-admin-build-status]');
   if (bar) {
     bar.hidden = !data.buildPreview;

@@ -82,6 +82,10 @@ describe.skipIf(!CHROMIUM)('the administrator console', () => {
     const tabs = page.locator('.admin-console .admin-tabs');
     await tabs.locator('[data-ks-panel]').waitFor();
     expect(await tabs.locator('.ks-tab-ind').count()).toBe(1);
+    await tabs.locator('[data-admin-tab="skills"]').tap();
+    expect(await page.locator('[data-admin-panel="skills"] #pellin-admin-subclass').count()).toBe(1);
+    await tabs.locator('[data-admin-tab="polls"]').tap();
+    await page.locator('[data-admin-panel="polls"] #community-poll-create').waitFor();
     await tabs.locator('[data-admin-tab="world"]').tap();
     expect(await page.locator('[data-admin-panel="world"]').isVisible()).toBe(true);
     await page.locator('.modal-header .icon-button').first().tap();
