@@ -5,6 +5,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { plural } from '../lib/plural.ts';
+import { EDITOR_MARKUP } from './online-admin-editor.ts';
 
 export interface AdminHero {
   id: string;
@@ -68,7 +69,7 @@ function panel(key: string, tab: string, inner: string): string {
 const HEROES = (search: string): string =>
   `<input id="admin-search" type="search" placeholder="Найти героя" aria-label="Поиск героя" value="${esc(search)}">` +
   '<div class="admin-section"><div class="admin-section-head"><h3>Путешественники</h3><button type="button" data-admin-refresh>Обновить</button></div>' +
-  '<div class="admin-players" id="admin-players">Загружаем Пеллин…</div></div>';
+  '<div class="admin-players" id="admin-players">Загружаем Пеллин…</div></div>' + EDITOR_MARKUP;
 
 const ACCOUNTS =
   '<div class="admin-section"><h3>Регистрация для тестов</h3><p>Создать новый аккаунт через обычную регистрацию.</p><button type="button" data-admin-register>Открыть регистрацию</button></div>' +

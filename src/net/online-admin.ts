@@ -8,6 +8,7 @@ import type { Client } from './online-client.ts';
 import { toast } from './online-client.ts';
 import { command } from './online-channel.ts';
 import { saveChatDraft } from './online-chat.ts';
+import { editorArgs, fillEditor, readEditor, type EditorHero } from './online-admin-editor.ts';
 import { adminMarkup, auditMarkup, chatMarkup, heroListMarkup, maintenanceLine, overviewLine, targetOptions, type AdminHero, type AdminState } from './online-admin-markup.ts';
 
 export interface AdminConsole {
@@ -150,6 +151,8 @@ export function patchAdmin(c: Client): void {
     if (source) source.textContent = data.buildPreview ? `Тест сборки · ${data.buildPreview.sourceName}` : '';
   }
   const hero = selectedHero(c);
+  const editor = root.querySelector<HTMLFormElement>('#pellin-admin-player');
+  if (editor && hero) fillEditor(editor, hero as EditorHero, false, !!data.capabilities?.buildPreview && hero.id !== c.current?.selfId);
   rewrite(root, '.admin-overview', overviewLine(data));
   rewrite(root, '.admin-players', heroListMarkup(data.players, k.search, k.selected));
   const target = root.querySelector<HTMLSelectElement>('#admin-target');
@@ -180,6 +183,8 @@ export function switchAdminTab(c: Client, tab: string): void {
 
 export function selectAdminHero(c: Client, id: string): void {
   consoleOf(c).selected = id;
+  const editor = c.doc.getElementById('pellin-admin-player');
+  if (editor) editor.dataset.dirty = '';
   patchAdmin(c);
 }
 
@@ -196,4 +201,32 @@ export function adminSnapshot(c: Client): void {
     return;
   }
   patchAdmin(c);
+}
+
+/** Saves the hero editor with only what changed; nothing changed is told here and sends nothing. */
+export function saveEditor(c: Client, form: HTMLFormElement, button: HTMLButtonElement | null): void {
+  const hero = consoleOf(c).data?.players.find((h) => h.id === form.dataset.target) as EditorHero | undefined;
+  if (!hero) return;
+  const args = editorArgs(hero, readEditor(form), !!hero.battleActive);
+  if (Object.keys(args).length === 1) return toast(c, 'Значения уже сохранены.');
+  void adminAction(c, 'admin-player-edit', args, button).then((ok) => refill(c, form, ok));
+}
+
+function refill(c: Client, form: HTMLFormElement, ok: true | undefined): void {
+  if (!ok || !form.isConnected) return;
+  form.dataset.dirty = '';
+  const hero = selectedHero(c);
+  if (hero) fillEditor(form, hero as EditorHero, true);
+}
+
+/** The editor's buttons: restore, attribute return, room clearing, the build test. */
+export function editorButton(c: Client, button: HTMLButtonElement, kind: string): void {
+  const hero = selectedHero(c);
+  const form = c.doc.getElementById('pellin-admin-player') as HTMLFormElement | null;
+  if (!hero || !form) return;
+  const target = hero.id;
+  if (kind === 'restore') void adminAction(c, 'admin-player-edit', { target, health: hero.maxHealth, mana: hero.maxMana }, button).then((ok) => refill(c, form, ok));
+  else if (kind === 'attributes') void adminAction(c, 'admin-attributes-reset', { target }, button);
+  else if (kind === 'dungeon') void adminAction(c, 'admin-dungeon-clear', { target }, button);
+  else if (kind === 'build') void adminAction(c, 'admin-build-copy', { target }, button);
 }

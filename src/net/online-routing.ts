@@ -14,7 +14,7 @@ import { answerInvitation, invitePlayer, saveChatDraft, type ChatKind } from './
 import { copyPartyCode, inviteByName, togglePartyCode } from './party-sheet.ts';
 import { answerReady } from './ready-prompt.ts';
 import { newLinesTapped, showChat, switchTab } from './chat-sheet.ts';
-import { adminAction, consoleOf, loadAdmin, searchAdmin, selectAdminHero, showAdmin, switchAdminTab } from './online-admin.ts';
+import { adminAction, consoleOf, editorButton, loadAdmin, saveEditor, searchAdmin, selectAdminHero, showAdmin, switchAdminTab } from './online-admin.ts';
 
 export { adminAction };
 
@@ -72,6 +72,7 @@ function adminRow(c: Client, b: HTMLButtonElement, has: (a: string) => boolean, 
   else if (has('data-admin-tab')) switchAdminTab(c, value('data-admin-tab'));
   else if (has('data-admin-player-select')) selectAdminHero(c, value('data-admin-player-select'));
   else if (has('data-admin-refresh')) void loadAdmin(c);
+  else if (has('data-admin-editor')) editorButton(c, b, value('data-admin-editor'));
   else if (has('data-admin-build-restore')) void adminAction(c, 'admin-build-restore', {}, b);
   else if (has('data-admin-restore') && value('data-admin-restore')) void adminAction(c, 'admin-restore', { target: value('data-admin-restore') }, b);
   else if (has('data-admin-respec-self')) told(c, command(c, 'admin-attributes-reset', { target: c.current?.selfId ?? '' }));
@@ -145,6 +146,10 @@ function onSubmit(c: Client, event: SubmitEvent): void {
       if (target && place) void adminAction(c, 'admin-teleport', { target, place }, submitter);
       return;
     }
+    case 'pellin-admin-player':
+      event.preventDefault();
+      if (form) saveEditor(c, form, submitter);
+      return;
     case 'pellin-admin-account':
       event.preventDefault();
       if (form) void createTestAccount(c, form, submitter);
@@ -203,5 +208,6 @@ export function listenRoutes(c: Client): void {
   c.doc.addEventListener('input', (event) => {
     const input = event.target as HTMLInputElement | null;
     if (input?.id === 'admin-search') searchAdmin(c, input.value);
+    else if (input?.closest?.('#pellin-admin-player')) (input.closest('#pellin-admin-player') as HTMLElement).dataset.dirty = '1';
   });
 }

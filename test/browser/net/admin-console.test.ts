@@ -32,6 +32,11 @@ describe.skipIf(!CHROMIUM)('the administrator console', () => {
     await console.locator('#admin-search').fill('игрок');
     expect(await console.locator('.admin-player').count()).toBe(1);
     await console.locator('.admin-player').tap();
+    const editor = console.locator('#pellin-admin-player');
+    expect(await editor.locator('.admin-editor-name').textContent()).toBe('Игрок');
+    await editor.locator('input[name="level"]').fill('12');
+    await editor.locator('button[type="submit"]').tap();
+    await page.waitForFunction(() => (document.querySelector('#pellin-admin-player input[name="level"]') as HTMLInputElement | null)?.dataset.initial === '12');
 
     await console.locator('[data-admin-tab="rewards"]').tap();
     await console.locator('#admin-target').selectOption({ label: 'Игрок' });
@@ -51,6 +56,7 @@ describe.skipIf(!CHROMIUM)('the administrator console', () => {
     const swords = (s: { state: { gear: { kind: string }[] } }) => s.state.gear.filter((g) => g.kind === 'sword').length;
     expect(swords(after)).toBe(swords(before) + 1);
     expect(after.state.place).toBe('hinterland');
+    expect(after.state.level).toBe(12);
 
     await console.locator('[data-admin-tab="audit"]').tap();
     await page.waitForFunction(() => (document.querySelector('[data-admin-audit]')?.textContent ?? '').includes('Перенесён герой'));
