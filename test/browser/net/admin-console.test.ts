@@ -33,6 +33,8 @@ describe.skipIf(!CHROMIUM)('the administrator console', () => {
     expect(await console.locator('.admin-player').count()).toBe(1);
     await console.locator('.admin-player').tap();
     const editor = console.locator('#pellin-admin-player');
+    await editor.waitFor({ state: 'visible' });
+    expect(await console.locator('#admin-search').isVisible()).toBe(false);
     expect(await editor.locator('.admin-editor-name').textContent()).toBe('Игрок');
     await editor.locator('input[name="level"]').fill('12');
     await editor.locator('button[type="submit"]').tap();
