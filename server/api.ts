@@ -10,6 +10,13 @@ import { vkConfirmRoutes } from './vk-local.ts';
 import { releaseRoutes, type ReleaseOptions } from './release-feed.ts';
 import { requestUrl } from './http-errors.ts';
 import { withoutHeldView } from './monster-view.ts';
+
+/** A serialised reply with the announced restart laid in front, so the update gate's plate shows it. */
+export function withRelease(text: string, release: Record<string, unknown> | null): string {
+  if (!release || !text.startsWith('{')) return text;
+  const rest = text.slice(1).trimStart();
+  return `{"release":${JSON.stringify(release)}${rest.startsWith('}') ? '' : ','}${rest}`;
+}
 import { tradeRoutes } from './trade-routes.ts';
 
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
@@ -138,14 +145,17 @@ export function apiRoutes(game: Game, faults: Faults | null, release: ReleaseOpt
       const account = game.authenticate(bearer(request));
       const q = request.query as StateQuery;
       // Already serialised: the kept snapshot's text goes out as it is.
-      return reply.type('application/json; charset=utf-8').send(game.stateText(account, q.same, { ...q, after: whole(q.after), log: whole(q.log), logTurn: whole(q.logTurn) }));
+      const text = game.stateText(account, q.same, { ...q, after: whole(q.after), log: whole(q.log), logTurn: whole(q.logTurn) });
+      return reply.type('application/json; charset=utf-8').send(withRelease(text, game.admin.release()));
     });
 
     app.post('/command', { schema: { body: commandBody } }, async (request) => {
       const token = bearer(request);
       const account = game.authenticate(token);
       const body = request.body as { action: string; args?: Args; requestId?: string; characterId?: string; monsterView?: string };
-      return withoutHeldView(game.command(account, token!, body, request.ip), body.monsterView);
+      const release = game.admin.release();
+      const answer = withoutHeldView(game.command(account, token!, body, request.ip), body.monsterView);
+      return release ? { ...answer, release } : answer;
     });
 
     app.post('/presence', { schema: { body: presenceBody } }, async (request) => {

@@ -37,6 +37,7 @@ import { Trade, TradeForbidden } from './trade.ts';
 import { Moderation } from './moderation-commands.ts';
 import { PAYMENT_ARGS, PaymentDesk } from './payment-commands.ts';
 import { ReferralDesk } from './referral-commands.ts';
+import { AdminCommands, type AdminOptions } from './admin-commands.ts';
 
 /** A refusal with its HTTP status and Russian text; `snapshot` rides along on 409. */
 export class ApiError extends Error {
@@ -135,6 +136,7 @@ export class Game {
   readonly moderation: Moderation;
   readonly payments: PaymentDesk;
   private readonly referrals: ReferralDesk;
+  readonly admin: AdminCommands;
 
   constructor(options: GameOptions) {
     this.store = options.store;
@@ -202,6 +204,13 @@ export class Game {
       store: this.store, now: this.now, simulator: options.paymentSimulator === true,
       offers: () => ((this.rules.content as { city?: { offers?: Record<string, unknown>[] } } | undefined)?.city?.offers ?? []),
       newModel: (state) => this.newModel(state), fail: (status, text) => new ApiError(status, text),
+    });
+    this.admin = new AdminCommands({
+      store: this.store, records: this.moderation.records, now: this.now, fail: (status, text) => new ApiError(status, text),
+      online: (accountId) => this.now() - (this.seen.get(accountId) ?? -Infinity) < 120_000,
+      model: (state) => this.newModel(state),
+      newHero: (heroClass, name, gender) => this.newHero(heroClass, name, gender),
+      content: () => this.rules.content as ReturnType<AdminOptions['content']>,
     });
   }
 
@@ -387,6 +396,7 @@ export class Game {
     return {
       journey: this.journeys.record(account.active_character),
       moderation: this.moderation.view(account),
+      buildPreview: this.admin.buildPreview(account),
       winter: winterView(this.rules, account.active_character, this.seasonNow()),
       trade: this.trade.summary(account.active_character),
       journalRevision: this.journal.revision(),
@@ -436,6 +446,7 @@ export class Game {
     this.moderation.records.seen(account.id, address, this.now());
     if (this.moderation.handles(action)) return { result: this.moderation.command(account, action, args), snapshot: this.snapshot(account.id) };
     const staff = staffRole(action);
+    if (this.admin.handles(action)) return { result: this.admin.command(account, action, args), snapshot: this.snapshot(account.id) };
     if (staff) {
       if (!hasRole(account.role, staff)) throw new ApiError(403, TEXT.staffOnly);
       if (action !== 'admin-journal-save') throw new ApiError(501, TEXT.staffUnavailable);

@@ -92,6 +92,8 @@ export function snapshotBody(account: AccountRow, part: AccountPart, world: Worl
   // The account's capabilities from other desks (payments) join the fixed ones.
   const { capabilities: more, ...extra } = extraIn;
   const active = part.active;
+  // An administrator's build test belongs to the account record, where the page's return bar reads it.
+  const { buildPreview, ...rest } = extra;
   return {
     revision: account.revision,
     selfId: active?.id ?? '',
@@ -104,6 +106,7 @@ export function snapshotBody(account: AccountRow, part: AccountPart, world: Worl
       characterSlots: CHARACTER_SLOTS,
       supportedClasses: [...world.supportedClasses],
       capabilities: { eventCursor: 1, targetSelection: 1, itemSkillLegacy: 1, itemSkillBinding: 1, masteryTrials: 1, skillMastery: 1, warriorV8: 1, trade: 1, journalNotes: 1, ...(more as Rec | undefined) },
+      ...(buildPreview ? { buildPreview } : {}),
     },
     state: part.state,
     chat: [],
@@ -113,7 +116,7 @@ export function snapshotBody(account: AccountRow, part: AccountPart, world: Worl
     friends: { items: [] },
     referral: { joined: false },
     ...world.members,
-    ...extra,
+    ...rest,
   };
 }
 

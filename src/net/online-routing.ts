@@ -14,6 +14,9 @@ import { answerInvitation, invitePlayer, saveChatDraft, type ChatKind } from './
 import { copyPartyCode, inviteByName, togglePartyCode } from './party-sheet.ts';
 import { answerReady } from './ready-prompt.ts';
 import { newLinesTapped, showChat, switchTab } from './chat-sheet.ts';
+import { adminAction, consoleOf, editorButton, loadAdmin, saveEditor, searchAdmin, selectAdminHero, showAdmin, switchAdminTab } from './online-admin.ts';
+
+export { adminAction };
 
 /** Rows the account screens carry out themselves. */
 const ACCOUNT_ROWS = [
@@ -23,26 +26,6 @@ const ACCOUNT_ROWS = [
 const CHANNELS: readonly ChatKind[] = ['global', 'trade', 'party'];
 /** A command whose refusal, when the server answers one, is shown; a failed request has shown its own notice. */
 const told = (c: Client, p: Promise<{ ok?: unknown; text?: unknown }>): void => void p.then((r) => refused(c, r)).catch(() => {});
-
-/** A staff command with its button shown busy and its result told; resolves true on success. */
-export async function adminAction(c: Client, action: string, args: Record<string, unknown>, button?: HTMLButtonElement | null): Promise<boolean> {
-  if (button) {
-    button.disabled = true;
-    button.setAttribute('aria-busy', 'true');
-  }
-  try {
-    const result = await command(c, action, args);
-    if (result?.text) toast(c, result.text);
-    return result?.ok !== false;
-  } catch {
-    return false;
-  } finally {
-    if (button?.isConnected) {
-      button.disabled = false;
-      button.removeAttribute('aria-busy');
-    }
-  }
-}
 
 const field = (c: Client, id: string): string => String((c.doc.getElementById(id) as HTMLInputElement | null)?.value ?? '');
 
@@ -85,7 +68,12 @@ function partyRow(c: Client, b: HTMLButtonElement, has: (a: string) => boolean, 
 
 /** The staff console rows that need no console data. */
 function adminRow(c: Client, b: HTMLButtonElement, has: (a: string) => boolean, value: (a: string) => string): boolean {
-  if (has('data-admin-build-restore')) void adminAction(c, 'admin-build-restore', {}, b);
+  if (has('data-online-admin')) showAdmin(c);
+  else if (has('data-admin-tab')) switchAdminTab(c, value('data-admin-tab'));
+  else if (has('data-admin-player-select')) selectAdminHero(c, value('data-admin-player-select'));
+  else if (has('data-admin-refresh')) void loadAdmin(c);
+  else if (has('data-admin-editor')) editorButton(c, b, value('data-admin-editor'));
+  else if (has('data-admin-build-restore')) void adminAction(c, 'admin-build-restore', {}, b);
   else if (has('data-admin-restore') && value('data-admin-restore')) void adminAction(c, 'admin-restore', { target: value('data-admin-restore') }, b);
   else if (has('data-admin-respec-self')) told(c, command(c, 'admin-attributes-reset', { target: c.current?.selfId ?? '' }));
   else if (has('data-admin-restore-selected')) {
@@ -106,10 +94,13 @@ export function click(c: Client, button: HTMLButtonElement): boolean {
 }
 
 /** Reward limits: 20 of an item with an equipment slot, 999 of one without, 100000 coins. */
-export function rewardArgs(target: string, item: string, count: number, slotted: boolean | null): Record<string, unknown> | null {
+export function rewardArgs(target: string, item: string, count: number, slotted: boolean | null, look: { finish?: string; refined?: boolean } = {}): Record<string, unknown> | null {
   const limit = !item ? 100000 : slotted ? 20 : 999;
   if (!target || !Number.isInteger(count) || count < 1 || count > limit) return null;
-  return item ? { target, item, count } : { target, gold: count };
+  if (!item) return { target, gold: count };
+  // Finish and refinement are marks of a worn piece: a potion or a resource carries neither.
+  if (!slotted) return { target, item, count };
+  return { target, item, count, refined: look.refined === true, ...(look.finish ? { appearance: look.finish } : {}) };
 }
 
 function onSubmit(c: Client, event: SubmitEvent): void {
@@ -148,6 +139,21 @@ function onSubmit(c: Client, event: SubmitEvent): void {
       event.preventDefault();
       give(c, submitter);
       return;
+    case 'pellin-admin-teleport': {
+      event.preventDefault();
+      const target = consoleOf(c).selected || field(c, 'admin-target');
+      const place = field(c, 'admin-teleport-place').trim();
+      if (target && place) void adminAction(c, 'admin-teleport', { target, place }, submitter);
+      return;
+    }
+    case 'pellin-admin-player':
+      event.preventDefault();
+      if (form) saveEditor(c, form, submitter);
+      return;
+    case 'pellin-admin-account':
+      event.preventDefault();
+      if (form) void createTestAccount(c, form, submitter);
+      return;
     default:
   }
 }
@@ -167,14 +173,29 @@ function give(c: Client, submitter: HTMLButtonElement | null): void {
   }
   const items = (c.scope.get('TessarnContent') as { items?: Record<string, { slot?: unknown }> } | undefined)?.items;
   if (item && !items?.[item]) return toast(c, NOT_LOOT_TEXT, true);
-  const args = rewardArgs(target, item, count, item ? !!items?.[item]?.slot : null);
-  if (!args) return;
-  if (item) {
-    const finish = field(c, 'admin-item-finish');
-    if (finish) args.appearance = finish;
-    args.refined = !!(c.doc.getElementById('admin-item-refined') as HTMLInputElement | null)?.checked;
+  const refined = !!(c.doc.getElementById('admin-item-refined') as HTMLInputElement | null)?.checked;
+  const args = rewardArgs(target, item, count, item ? !!items?.[item]?.slot : null, { finish: field(c, 'admin-item-finish'), refined });
+  if (args) void adminAction(c, 'admin-give', args, submitter);
+}
+
+/** The test-account form: sent straight through the command channel, its status line tells the outcome. */
+async function createTestAccount(c: Client, form: HTMLFormElement, button: HTMLButtonElement | null): Promise<void> {
+  const status = form.querySelector<HTMLElement>('[data-admin-account-status]');
+  const value = (name: string): string => String((form.elements.namedItem(name) as HTMLInputElement | null)?.value ?? '');
+  if (button) button.disabled = true;
+  if (status) status.textContent = 'Создаём аккаунт…';
+  try {
+    const result = await command(c, 'admin-create-account', { login: value('login'), name: value('name'), password: value('password') });
+    if (status) status.textContent = String(result?.text ?? '');
+    if (result?.ok !== false) {
+      form.reset();
+      void loadAdmin(c);
+    }
+  } catch (error) {
+    if (status) status.textContent = error instanceof Error ? error.message : String(error);
+  } finally {
+    if (button?.isConnected) button.disabled = false;
   }
-  void adminAction(c, 'admin-give', args, submitter);
 }
 
 /** The document's click and submit routes of the client. */
@@ -184,4 +205,9 @@ export function listenRoutes(c: Client): void {
     if (button && !button.disabled && !c.doc.getElementById('auth-root')?.contains(button)) click(c, button);
   });
   c.doc.addEventListener('submit', (event) => onSubmit(c, event as SubmitEvent));
+  c.doc.addEventListener('input', (event) => {
+    const input = event.target as HTMLInputElement | null;
+    if (input?.id === 'admin-search') searchAdmin(c, input.value);
+    else if (input?.closest?.('#pellin-admin-player')) (input.closest('#pellin-admin-player') as HTMLElement).dataset.dirty = '1';
+  });
 }

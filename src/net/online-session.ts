@@ -3,6 +3,7 @@
  * preview session of the QA page, sign-out, the start through `init(hooks)`
  * and the page events that stop or wake the session.
  */
+import { dropAdmin } from './online-admin.ts';
 import type { OnlineHooks, ServerReply, Snapshot } from './online-types.ts';
 import { statusOf } from './online-request.ts';
 import {
@@ -42,6 +43,7 @@ export async function takeOver(c: Client, reply: ServerReply, at: number): Promi
   c.active = true;
   c.stopped = false;
   resetAccount(c);
+  dropAdmin(c);
   c.screens?.choice.reset();
   storeToken(c, c.token);
   if (reply.snapshot) await apply(c, reply.snapshot, { initial: true });

@@ -253,6 +253,8 @@ export interface OnlineApi {
   attachItem(kind: string, label: string, uid?: unknown): void;
   /** The party sheet; `focus` false only refreshes an open one. */
   showParty(focus?: boolean): void;
+  showAdmin(): void;
+  addTestBot(): void;
   /** The chat sheet; `focus` false only refreshes an open one. */
   showChat(focus?: boolean): void;
   /** Recounts the unread badges of every chat button. */

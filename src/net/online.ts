@@ -17,6 +17,7 @@
  * (`online-channel.ts`), the session (`online-session.ts`), the small
  * services (`online-services.ts`) and the account screens (`online-screens.ts`).
  */
+import { showAdmin } from './online-admin.ts';
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { ANDROID_ASSET_HOST, GAME_API_BASE } from '../shell/build-settings.ts';
@@ -161,6 +162,9 @@ function onlineApi(c: Client): OnlineApi {
     attachItem: (kind, label, uid) => attachItem(c, kind, label, uid, () => showChat(c)),
     showParty: (focus = true) => showParty(c, focus),
     showChat: (focus = true) => showChat(c, focus),
+    showAdmin: () => showAdmin(c),
+    // The party sheet's test-bot tool is switched off: nothing is sent.
+    addTestBot: () => undefined,
     refreshUnread: () => updateChatBadges(c),
     drawPresence: () => tell(c, () => peer(c, 'PellinPresence')?.draw?.()),
     partyStartPolling: 1,

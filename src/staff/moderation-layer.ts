@@ -15,6 +15,8 @@ import { startNickExtras } from './moderation-nick.ts';
 import { startChatModeration } from './moderation-chat.ts';
 import { startChatSwipe } from './moderation-swipe.ts';
 import { jailPainter, showBanned } from './moderation-sanctions.ts';
+import { consoleClick, extendConsole, paintBuildBar } from './admin-console-extras.ts';
+import { installGestures } from './touch-gestures.ts';
 
 export const PAINT_MS = 700;
 export const SLIDE_MS = 170;
@@ -83,6 +85,7 @@ export function startModerationLayer(scope: Scope, timers: LayerTimers, openPane
 
   doc.addEventListener('click', (e) => {
     const t = e.target as Element | null;
+    if (t?.closest && consoleClick(t, () => moderation.openPanel())) return;
     const link = t?.closest?.<HTMLElement>('[data-ks-doc]');
     if (link) {
       e.preventDefault();
@@ -96,6 +99,7 @@ export function startModerationLayer(scope: Scope, timers: LayerTimers, openPane
     }
   });
   viewportVars(win);
+  installGestures(win, { now: () => win.performance.now(), later: timers.later });
 
   const watch = changeWatcher();
   const notices = (): void => {
@@ -110,6 +114,8 @@ export function startModerationLayer(scope: Scope, timers: LayerTimers, openPane
     chat.paintNote();
     jail();
     notices();
+    paintBuildBar(kit);
+    extendConsole(kit, slideIn);
     chat.paintRules();
   };
   timers.every(paint, PAINT_MS);

@@ -53,7 +53,7 @@ describe('a support skill cast on chosen allies in a party fight', () => {
 
 describe('the staff forms on the local server', () => {
   it.each([['admin-subclass', { style: 'guardian' }], ['admin-mastery-progress', { target: 'x', skill: 'guardian-1', amount: 2000 }]])(
-    '%s is refused without the staff role and not carried out for an administrator',
+    '%s is refused without the staff role and carried out for an administrator',
     async (action, args) => {
       const s = await server({ admins: ['starosta@pochta.example'] });
       const player = await fighter(s, 'igrok@pochta.example', 'Игорь');
@@ -61,7 +61,11 @@ describe('the staff forms on the local server', () => {
       const refused = await s.command(player.token, action, args);
       expect(refused.status).toBe(403);
       expect((await state(s, player)).state.warriorStyle).toBe('warrior');
-      expect((await s.command(elder.token, action, args)).status).toBe(501);
+      const done = await s.command(elder.token, action, args);
+      expect(done.status).toBe(200);
+      // The style lands on the administrator's own hero; a contribution to an unknown hero is refused in words.
+      if (action === 'admin-subclass') expect((await state(s, elder)).state.warriorStyle).toBe('guardian');
+      else expect(done.body.result).toMatchObject({ ok: false, text: 'Такого героя нет.' });
     },
   );
 });

@@ -1,0 +1,385 @@
+/**
+ * The administrator console's commands on the local server. Only an account
+ * whose stored role is "admin" runs them (403 otherwise, whatever the request
+ * claims); every one that passed the role check leaves a `mod_audit` record.
+ * Hero changes are played on the shared model: the target's state is loaded
+ * into a model, changed through it and written back, and the target account's
+ * revision moves so its next snapshot shows the change. A new account's
+ * password is hashed here and never written to the audit, a saved request or
+ * the console.
+ */
+import { randomBytes, randomUUID, scryptSync } from 'node:crypto';
+import { checkArgs, type ArgRules, type Args } from './commands.ts';
+import type { HeroState, ModelInstance } from './rules.ts';
+import type { AccountRow, CharacterRow, Store } from './store.ts';
+import type { ModerationStore } from './moderation.ts';
+import { clearRun } from './dungeon-rules.ts';
+import { BuildCopies } from './admin-build.ts';
+
+type Result = Record<string, unknown>;
+
+const target = { type: 'id', required: true } as const;
+const count = (min: number, max: number, required = false) => ({ type: 'integer', min, max, required }) as const;
+const text = (max: number, required = false) => ({ type: 'string', max, required }) as const;
+
+/** The arguments of each command this server carries out; unknown fields are ignored. */
+export const ADMIN_ARGS: Readonly<Record<string, ArgRules>> = {
+  'admin-state': {},
+  'admin-players': {},
+  'admin-search': { query: text(64) },
+  'admin-target': { target },
+  'admin-player-edit': {
+    target, level: count(1, 1000), health: count(0, 1e9), mana: count(0, 1e9), gender: text(16), heroClass: text(16), style: text(32),
+    physicalMin: count(0, 1e9), physicalMax: count(0, 1e9), magicalDamage: count(0, 1e9), resetDamage: { type: 'boolean' },
+  },
+  'admin-gear-edit': { target, uid: { type: 'id', required: true }, appearance: text(32), socketCapacity: count(0, 6), openSockets: count(0, 6), enhancement: count(0, 30) },
+  'admin-give': { target, item: text(64), count: count(1, 1000), refined: { type: 'boolean' }, appearance: text(32), gold: count(1, 1e9) },
+  'admin-xp': { target, xp: count(1, 1_000_000, true) },
+  'admin-teleport': { target, place: text(64, true) },
+  'admin-subclass': { style: text(32, true) },
+  'admin-attributes-reset': { target },
+  'admin-restore': { target },
+  'admin-mastery-progress': { target, skill: text(64, true), amount: count(1, 1_000_000, true), rank: count(0, 10), branch: text(32) },
+  'admin-dungeon-clear': { target },
+  'admin-city-grant': { target, offer: text(64, true) },
+  'admin-build-copy': { target },
+  'admin-build-restore': {},
+  'admin-message': { text: text(400, true) },
+  'admin-maintenance': { mode: text(16, true), seconds: count(10, 3600) },
+  'admin-chat-delete': { messageId: text(100, true) },
+  'admin-journal-delete': { noteId: text(100, true) },
+  'admin-create-account': { login: text(254, true), name: text(40, true), password: text(100, true) },
+};
+
+/** Arguments never kept in an audit record. */
+const SECRET_ARGS = new Set(['password']);
+
+export const ADMIN_TEXT = {
+  noHero: 'Такого героя нет.',
+  noPlace: 'Такого места нет.',
+  noItem: 'Такого предмета нет.',
+  noPiece: 'Такой вещи у героя нет.',
+  badMode: 'Такого режима перезапуска нет.',
+  nothing: 'Укажите, что выдать.',
+  noMastery: 'Мастерство этого навыка у героя пока не копится.',
+  damage: 'Урон героя на этом сервере складывается из снаряжения: его не правят вручную.',
+  busyBattle: 'Герой в бою: дождитесь конца боя.',
+  loginTaken: 'Этот адрес уже занят.',
+  badLogin: 'Укажите адрес почты.',
+  badPassword: 'Пароль: от 6 до 100 символов.',
+} as const;
+
+export interface Maintenance {
+  active: boolean;
+  at: number;
+  message: string;
+}
+
+export interface AdminOptions {
+  store: Store;
+  records: ModerationStore;
+  now(): number;
+  online(accountId: string): boolean;
+  /** A model over a hero state (the state is the model's `s`). */
+  model(state: HeroState): ModelInstance;
+  /** A new hero of a class, through the model. */
+  newHero(heroClass: string, name: string, gender: string): HeroState;
+  /** The catalogue: places and items. */
+  content(): { locations?: Record<string, unknown>; items?: Record<string, unknown>; levelCap?: unknown } | undefined;
+  fail(status: number, textLine: string): Error;
+}
+
+interface Hero {
+  row: CharacterRow;
+  state: HeroState;
+}
+
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const call = (m: ModelInstance, name: string, ...args: unknown[]): unknown => (typeof m[name] === 'function' ? (m[name] as (...a: unknown[]) => unknown).apply(m, args) : undefined);
+
+/** The style field each class reads; the editor's style is compared with it. */
+export const STYLE_FIELD: Readonly<Record<string, string>> = { warrior: 'warriorStyle', mage: 'mageStyle', healer: 'healerStyle', rogue: 'rogueStyle' };
+
+/** "scrypt$N$r$p$salt$hash", the form the sign-in checks. */
+function hashPasswordNow(password: string): string {
+  const salt = randomBytes(16);
+  const key = scryptSync(password.normalize('NFC'), salt, 32, { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 });
+  return ['scrypt', 16384, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
+export class AdminCommands {
+  private maintenance: Maintenance | null = null;
+  private readonly builds: BuildCopies;
+
+  constructor(private readonly o: AdminOptions) {
+    this.builds = new BuildCopies(o.store);
+  }
+
+  /** The snapshot's `account.buildPreview` while the administrator plays a copied build. */
+  buildPreview(account: AccountRow): { active: true; sourceName: string } | undefined {
+    const b = account.role === 'admin' ? this.builds.of(account) : null;
+    return b ? { active: true, sourceName: b.sourceName } : undefined;
+  }
+
+  handles(action: string): boolean {
+    return Object.hasOwn(ADMIN_ARGS, action);
+  }
+
+  /** What every reply carries while a restart is announced: the update gate's plate reads it. */
+  release(): Result | null {
+    const m = this.maintenance;
+    if (!m) return null;
+    const now = this.o.now();
+    return { maintenance: { at: m.at, message: m.message, active: m.active || m.at <= now }, serverTime: now };
+  }
+
+  /** One console command: role, arguments, the change, then the audit record whatever it answered. */
+  command(account: AccountRow, action: string, args: Args): Result {
+    const now = this.o.now();
+    if (account.role !== 'admin') {
+      this.o.records.audit(now, account.id, action, '', {}, 'denied');
+      throw this.o.fail(403, 'Эта команда доступна только администратору.');
+    }
+    const fault = checkArgs(ADMIN_ARGS[action]!, args);
+    if (fault) throw this.o.fail(400, fault);
+    const result = this.o.store.transaction(() => this.run(account, action, args));
+    const detail = Object.fromEntries(Object.entries(args).filter(([k]) => !SECRET_ARGS.has(k)));
+    const outcome = result.ok === false ? `refused: ${String(result.text)}` : 'done';
+    this.o.records.audit(now, account.id, action, String(args.target ?? args.messageId ?? args.noteId ?? ''), detail, outcome);
+    return result;
+  }
+
+  private run(account: AccountRow, action: string, args: Args): Result {
+    switch (action) {
+      case 'admin-state':
+        return { ok: true, text: '', admin: this.state(account) };
+      case 'admin-players':
+        return { ok: true, text: '', players: this.players() };
+      case 'admin-search': {
+        const q = String(args.query ?? '').trim().toLocaleLowerCase('ru');
+        return { ok: true, text: '', players: this.players().filter((p) => `${p.name} ${p.accountLabel} ${p.accountId} ${p.id}`.toLocaleLowerCase('ru').includes(q)) };
+      }
+      case 'admin-target': {
+        const found = this.players().find((p) => p.id === String(args.target));
+        return found ? { ok: true, text: '', player: found } : { ok: false, text: ADMIN_TEXT.noHero };
+      }
+      case 'admin-message':
+        return this.announce(String(args.text).trim());
+      case 'admin-maintenance':
+        return this.setMaintenance(args);
+      case 'admin-chat-delete': {
+        const db = this.o.store.db;
+        const gone = db.prepare("DELETE FROM chat_messages WHERE id = ? AND channel <> 'party'").run(String(args.messageId)).changes;
+        db.prepare('DELETE FROM chat_pin WHERE message = ?').run(String(args.messageId));
+        return gone ? { ok: true, text: 'Сообщение удалено.' } : { ok: false, text: 'Такого сообщения нет.' };
+      }
+      case 'admin-journal-delete': {
+        const gone = this.o.store.db.prepare('DELETE FROM journal_notes WHERE id = ?').run(String(args.noteId)).changes;
+        return gone ? { ok: true, text: 'Запись убрана из журнала.' } : { ok: false, text: 'Такой записи нет.' };
+      }
+      case 'admin-create-account':
+        return this.createAccount(args);
+      case 'admin-build-copy':
+        return this.builds.copy(account, String(args.target));
+      case 'admin-build-restore':
+        return this.builds.restore(account);
+      case 'admin-subclass':
+        return this.onOwnHero(account, (m) => call(m, 'switchWarriorStyle', String(args.style), { admin: true }) as Result | undefined);
+      default:
+        return this.onHero(String(args.target), (m, hero) => this.heroAction(action, args, m, hero));
+    }
+  }
+
+  private heroAction(action: string, args: Args, m: ModelInstance, hero: Hero): Result {
+    const s = m.s;
+    switch (action) {
+      case 'admin-player-edit':
+        return this.edit(args, m);
+      case 'admin-gear-edit':
+        return this.gearEdit(args, m);
+      case 'admin-give':
+        return this.give(args, m);
+      case 'admin-xp': {
+        const before = num(s.level);
+        call(m, 'rewardXP', args.xp);
+        return { ok: true, text: `${hero.row.name}: +${String(args.xp)} опыта, уровень ${String(s.level)}${num(s.level) > before ? ' (вырос)' : ''}.` };
+      }
+      case 'admin-teleport': {
+        const place = String(args.place);
+        if (!Object.hasOwn(this.o.content()?.locations ?? {}, place)) return { ok: false, text: ADMIN_TEXT.noPlace };
+        if (s.battleActive) return { ok: false, text: ADMIN_TEXT.busyBattle };
+        s.place = place;
+        return { ok: true, text: `${hero.row.name} перенесён.` };
+      }
+      case 'admin-attributes-reset':
+        return (call(m, 'resetAttributes') as Result | undefined) ?? { ok: false, text: 'Не удалось вернуть очки.' };
+      case 'admin-mastery-progress': {
+        if (typeof args.branch === 'string' && typeof args.rank === 'number') {
+          const chosen = call(m, 'chooseMastery', String(args.skill), args.branch, args.rank) as Result | undefined;
+          if (chosen && chosen.ok === false) return chosen;
+        }
+        const before = JSON.stringify(m.s.masteryProgress ?? {});
+        call(m, 'progressMastery', String(args.skill), args.amount);
+        // The rules keep nothing below their level or for a skill without forms: that is a refusal, not a grant.
+        if (JSON.stringify(m.s.masteryProgress ?? {}) === before) return { ok: false, text: ADMIN_TEXT.noMastery };
+        return { ok: true, text: `Вклад в мастерство: +${String(args.amount)}.` };
+      }
+      case 'admin-city-grant':
+        return (call(m, 'grantCityOffer', String(args.offer)) as Result | undefined) ?? { ok: false, text: 'Привилегии на этом сервере не выдаются.' };
+      case 'admin-dungeon-clear':
+        clearRun(s);
+        return { ok: true, text: `${hero.row.name} выведен из подземелья.` };
+      case 'admin-restore':
+        s.health = num(m.maxHealth);
+        s.mana = num(m.maxMana);
+        return { ok: true, text: `${hero.row.name} восстановлен.` };
+      default:
+        return { ok: false, text: 'Команда не распознана.' };
+    }
+  }
+
+  private edit(args: Args, m: ModelInstance): Result {
+    const s = m.s;
+    if (args.resetDamage !== undefined || args.physicalMin !== undefined || args.physicalMax !== undefined || args.magicalDamage !== undefined) {
+      return { ok: false, text: ADMIN_TEXT.damage };
+    }
+    const cap = num(this.o.content()?.levelCap) || 110;
+    if (typeof args.level === 'number') s.level = Math.min(cap, args.level);
+    if (args.gender === 'male' || args.gender === 'female') s.gender = args.gender;
+    if (typeof args.heroClass === 'string' && Object.hasOwn(STYLE_FIELD, args.heroClass)) s.heroClass = args.heroClass;
+    const field = STYLE_FIELD[String(s.heroClass)];
+    if (typeof args.style === 'string' && field) s[field] = args.style;
+    if (typeof args.health === 'number') s.health = Math.min(args.health, num(m.maxHealth));
+    if (typeof args.mana === 'number') s.mana = Math.min(args.mana, num(m.maxMana));
+    return { ok: true, text: 'Герой изменён.' };
+  }
+
+  private gearEdit(args: Args, m: ModelInstance): Result {
+    const piece = call(m, 'gearItem', String(args.uid)) as Record<string, unknown> | null | undefined;
+    if (!piece) return { ok: false, text: ADMIN_TEXT.noPiece };
+    if (typeof args.appearance === 'string') piece.appearance = args.appearance || undefined;
+    if (typeof args.socketCapacity === 'number') piece.socketCapacity = args.socketCapacity;
+    if (typeof args.openSockets === 'number') piece.openSockets = Math.min(args.openSockets, num(piece.socketCapacity ?? args.openSockets));
+    if (typeof args.enhancement === 'number') piece.enhancement = args.enhancement;
+    return { ok: true, text: 'Вещь оформлена.' };
+  }
+
+  private give(args: Args, m: ModelInstance): Result {
+    if (typeof args.gold === 'number') {
+      m.s.gold = num(m.s.gold) + args.gold;
+      return { ok: true, text: `Выдано ${args.gold} золота.` };
+    }
+    const kind = typeof args.item === 'string' ? args.item : '';
+    if (!kind) return { ok: false, text: ADMIN_TEXT.nothing };
+    const def = (this.o.content()?.items ?? {})[kind] as Record<string, unknown> | undefined;
+    if (!def || !Object.hasOwn(this.o.content()?.items ?? {}, kind)) return { ok: false, text: ADMIN_TEXT.noItem };
+    const amount = typeof args.count === 'number' ? args.count : 1;
+    if (typeof def.slot === 'string' && def.slot) {
+      for (let i = 0; i < amount; i += 1) {
+        const piece = call(m, 'addGear', kind) as Record<string, unknown> | null | undefined;
+        if (!piece) return { ok: false, text: 'В рюкзаке героя нет места.' };
+        // Finish and refinement belong to a worn piece only.
+        if (typeof args.appearance === 'string' && args.appearance) piece.appearance = args.appearance;
+        if (args.refined === true) piece.refined = true;
+      }
+    } else {
+      call(m, 'add', kind, amount);
+    }
+    return { ok: true, text: `Выдано: ${String(def.name ?? kind)} × ${amount}.` };
+  }
+
+  private announce(line: string): Result {
+    if (!line) return { ok: false, text: 'Напишите объявление.' };
+    this.o.store.db
+      .prepare("INSERT INTO chat_messages (id, channel, party, sender, name, text, time) VALUES (?, 'global', '', '', 'Администратор', ?, ?)")
+      .run(randomUUID(), line, this.o.now());
+    return { ok: true, text: 'Объявление отправлено.' };
+  }
+
+  private setMaintenance(args: Args): Result {
+    if (args.mode === 'cancel') {
+      this.maintenance = null;
+      return { ok: true, text: 'Перезапуск отменён.' };
+    }
+    if (args.mode !== 'announce') return { ok: false, text: ADMIN_TEXT.badMode };
+    const seconds = typeof args.seconds === 'number' ? args.seconds : 120;
+    this.maintenance = { active: false, at: this.o.now() + seconds * 1000, message: '' };
+    return { ok: true, text: 'Перезапуск объявлен.' };
+  }
+
+  private createAccount(args: Args): Result {
+    const email = String(args.login).trim().toLowerCase();
+    const password = String(args.password);
+    if (!/^[^\s@]+@[^\s@]+$/.test(email)) return { ok: false, text: ADMIN_TEXT.badLogin };
+    if (password.length < 6) return { ok: false, text: ADMIN_TEXT.badPassword };
+    if (this.o.store.accountByEmail(email)) return { ok: false, text: ADMIN_TEXT.loginTaken };
+    const name = String(args.name).trim().slice(0, 16);
+    const id = `a-${randomUUID()}`;
+    this.o.store.createAccount(
+      { id, email, password: hashPasswordNow(password), role: 'player', now: this.o.now() },
+      { id: `c-${randomUUID()}`, name, gender: 'male', state: { playerName: name, gender: 'male' } },
+    );
+    return { ok: true, text: `Аккаунт ${email} создан.`, accountId: id };
+  }
+
+  /** Loads a hero into a model, runs the change and keeps the state only when the change succeeded. */
+  private onHero(heroId: string, change: (m: ModelInstance, hero: Hero) => Result | undefined): Result {
+    const row = this.o.store.db.prepare<[string], CharacterRow>('SELECT * FROM characters WHERE id = ?').get(heroId);
+    if (!row) return { ok: false, text: ADMIN_TEXT.noHero };
+    const state = JSON.parse(row.state) as HeroState;
+    const m = this.o.model(state);
+    const result = change(m, { row, state }) ?? { ok: false, text: 'Правила не дали ответа.' };
+    if (result.ok !== false) {
+      this.o.store.saveCharacter({ ...row, hero_class: typeof m.s.heroClass === 'string' && m.s.heroClass ? m.s.heroClass : row.hero_class, state: JSON.stringify(m.s) });
+      this.o.store.bumpRevision(row.account_id);
+    }
+    const { events: _, ...plain } = result;
+    return plain;
+  }
+
+  private onOwnHero(account: AccountRow, change: (m: ModelInstance) => Result | undefined): Result {
+    return account.active_character ? this.onHero(account.active_character, change) : { ok: false, text: ADMIN_TEXT.noHero };
+  }
+
+  /** Every hero of the world with what the console shows of it. */
+  players(): Record<string, unknown>[] {
+    const rows = this.o.store.db
+      .prepare<[], CharacterRow & { email: string }>('SELECT c.*, a.email AS email FROM characters c JOIN accounts a ON a.id = c.account_id ORDER BY c.created_at LIMIT 500')
+      .all();
+    return rows.map((row) => this.heroView(row, row.email));
+  }
+
+  private heroView(row: CharacterRow, email: string): Record<string, unknown> {
+    const m = this.o.model(JSON.parse(row.state) as HeroState);
+    const s = m.s;
+    const gear = Array.isArray(s.gear) ? (s.gear as Record<string, unknown>[]) : [];
+    return {
+      id: row.id, name: row.name, accountLabel: email, accountId: row.account_id, heroClass: row.hero_class || undefined,
+      warriorStyle: s.warriorStyle, mageStyle: s.mageStyle, classStyle: s[STYLE_FIELD[row.hero_class] ?? ''], portrait: s.portrait, gender: s.gender,
+      cosmeticSkin: s.cosmeticSkin, level: num(s.level), online: this.o.online(row.account_id), battleActive: !!s.battleActive, place: s.place,
+      health: num(s.health), maxHealth: num(m.maxHealth), mana: num(s.mana), maxMana: num(m.maxMana), damageRange: m.damageRange, spellPower: num(m.spellPower),
+      gear: gear.map((g) => ({ uid: g.uid, kind: g.kind, appearance: g.appearance, socketCapacity: g.socketCapacity, openSockets: g.openSockets, enhancement: g.enhancement })),
+      buildPreview: this.builds.isCopy(row.id),
+    };
+  }
+
+  private state(account: AccountRow): Record<string, unknown> {
+    const audit = this.o.store.db
+      .prepare<[], { time: number; action: string; by_account: string; target: string; detail: string }>("SELECT time, action, by_account, target, detail FROM mod_audit WHERE action LIKE 'admin-%' AND outcome = 'done' ORDER BY id DESC LIMIT 30")
+      .all()
+      .reverse()
+      .map((r) => {
+        const d = JSON.parse(r.detail) as Record<string, unknown>;
+        const actor = this.o.store.account(r.by_account)?.active_character ?? '';
+        return { time: r.time, action: r.action, actor, target: r.target || undefined, item: d.item, count: d.count, gold: d.gold, xp: d.xp, text: d.text };
+      });
+    return {
+      players: this.players(),
+      capabilities: { buildPreview: 1, playerEditing: 1, grantXP: true },
+      levelCap: num(this.o.content()?.levelCap) || 110,
+      maintenance: this.release()?.maintenance ?? null,
+      audit,
+      buildPreview: this.builds.of(account),
+    };
+  }
+}

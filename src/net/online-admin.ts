@@ -1,0 +1,232 @@
+/**
+ * The administrator console of the server client: its data, the one load at a
+ * time, the action runner and the repaint. The console opens only for an
+ * account the snapshot marks as administrator; the server checks the role
+ * again for every command, so nothing here is a right of its own.
+ */
+import type { Client } from './online-client.ts';
+import { toast } from './online-client.ts';
+import { command } from './online-channel.ts';
+import { saveChatDraft } from './online-chat.ts';
+import { editorArgs, fillEditor, readEditor, type EditorHero } from './online-admin-editor.ts';
+import { adminMarkup, auditMarkup, chatMarkup, heroListMarkup, maintenanceLine, overviewLine, targetOptions, type AdminHero, type AdminState } from './online-admin-markup.ts';
+
+export interface AdminConsole {
+  data: AdminState | null;
+  /** The account the data belongs to; another account drops it. */
+  owner: string;
+  loading: boolean;
+  /** Counts loads, so only the load that set the flag clears it. */
+  loads: number;
+  tab: string;
+  selected: string;
+  search: string;
+}
+
+const consoles = new WeakMap<Client, AdminConsole>();
+
+export function consoleOf(c: Client): AdminConsole {
+  let k = consoles.get(c);
+  if (!k) {
+    k = { data: null, owner: '', loading: false, loads: 0, tab: 'heroes', selected: '', search: '' };
+    consoles.set(c, k);
+  }
+  return k;
+}
+
+const isAdmin = (c: Client): boolean => c.current?.account?.admin === true;
+const BUSY_LABEL = 'Выполняем…';
+
+/** Opens the console: only while the client runs, is not locked and the account is an administrator. */
+export function showAdmin(c: Client): void {
+  if (!c.active || c.locked || !isAdmin(c)) return;
+  saveChatDraft(c);
+  const k = consoleOf(c);
+  if (k.owner !== String(c.current?.account?.accountId ?? '')) k.data = null;
+  // The style and mastery forms are the warrior screens' own, built for the administrator's class.
+  const warrior = c.scope.get('PellinWarriorUI') as { adminMarkup?: (role?: string) => string } | undefined;
+  const skills = typeof warrior?.adminMarkup === 'function' ? warrior.adminMarkup(String(c.current?.account?.heroClass ?? '')) : '';
+  c.hooks.open?.('online-admin', `${c.hooks.head?.('Панель администратора') ?? ''}${adminMarkup(k, skills)}`, 'admin-modal');
+  patchAdmin(c);
+  void loadAdmin(c);
+}
+
+/** Loads the admin state in the background; a load of an older epoch changes nothing, the flag included. */
+export async function loadAdmin(c: Client): Promise<void> {
+  const k = consoleOf(c);
+  if (k.loading || !isAdmin(c)) return;
+  const epoch = c.epoch;
+  k.loading = true;
+  const load = ++k.loads;
+  const refresh = c.doc.querySelector<HTMLButtonElement>('[data-admin-refresh]');
+  if (refresh) {
+    refresh.disabled = true;
+    refresh.textContent = 'Загружаем…';
+  }
+  try {
+    const result = await command(c, 'admin-state', {});
+    if (epoch === c.epoch && result?.admin && typeof result.admin === 'object') {
+      k.data = result.admin as AdminState;
+      k.owner = String(c.current?.account?.accountId ?? '');
+      patchAdmin(c);
+    }
+  } catch {
+    // The client has said what failed; the previous data stays on screen.
+  } finally {
+    // A dropped load (page hidden, sign-in lapsed) clears the flag too, or no load would ever run again.
+    if (load === k.loads) k.loading = false;
+    if (epoch === c.epoch) {
+      const button = c.doc.querySelector<HTMLButtonElement>('[data-admin-refresh]');
+      if (button) {
+        button.disabled = false;
+        button.textContent = 'Обновить';
+      }
+    }
+  }
+}
+
+/** Forgets the console's data and flag: sign-out, another account. */
+export function dropAdmin(c: Client): void {
+  const k = consoleOf(c);
+  k.data = null;
+  k.loading = false;
+  k.owner = '';
+}
+
+/** Sends one changing console command with its button busy; resolves true on success, else nothing. */
+export async function adminAction(c: Client, action: string, args: Record<string, unknown>, button?: HTMLButtonElement | null): Promise<true | undefined> {
+  if (!isAdmin(c) || c.busy) return undefined;
+  const label = button?.textContent ?? '';
+  if (button) {
+    button.disabled = true;
+    button.textContent = BUSY_LABEL;
+  }
+  try {
+    const result = await command(c, action, args);
+    if (result?.ok === false) {
+      if (typeof result.text === 'string' && result.text) toast(c, result.text, true);
+      return undefined;
+    }
+    if (typeof result?.text === 'string' && result.text) toast(c, result.text);
+    await loadAdmin(c);
+    return true;
+  } catch {
+    return undefined;
+  } finally {
+    if (button?.isConnected) {
+      button.disabled = false;
+      button.textContent = label;
+    }
+  }
+}
+
+/** The hero the console works on: the chosen one, else the own hero, else the first. */
+export function selectedHero(c: Client): AdminHero | null {
+  const k = consoleOf(c);
+  const heroes = k.data?.players ?? [];
+  if (!heroes.some((h) => h.id === k.selected)) {
+    const own = heroes.find((h) => h.id === c.current?.selfId);
+    k.selected = (own ?? heroes[0])?.id ?? '';
+  }
+  return heroes.find((h) => h.id === k.selected) ?? null;
+}
+
+function rewrite(root: ParentNode, selector: string, markup: string): void {
+  const el = root.querySelector<HTMLElement>(selector);
+  if (el && el.innerHTML !== markup) el.innerHTML = markup;
+}
+
+/** Repaints the open console from its data and the current snapshot. */
+export function patchAdmin(c: Client): void {
+  const k = consoleOf(c);
+  const root = c.doc.querySelector<HTMLElement>('.admin-console');
+  if (!k.data || !root || c.hooks.modal?.() !== 'online-admin') return;
+  const data = k.data;
+  const polls = c.scope.get('TessarnPolls') as { mountAdmin?: (host: Element | null) => void } | undefined;
+  polls?.mountAdmin?.(root.querySelector('[data-admin-panel="polls"]'));
+  const bar = root.querySelector<HTMLElement>('[data-admin-build-status]');
+  if (bar) {
+    bar.hidden = !data.buildPreview;
+    const source = root.querySelector<HTMLElement>('[data-admin-build-source]');
+    if (source) source.textContent = data.buildPreview ? `Тест сборки · ${data.buildPreview.sourceName}` : '';
+  }
+  const hero = selectedHero(c);
+  const editor = root.querySelector<HTMLFormElement>('#pellin-admin-player');
+  if (editor && hero) fillEditor(editor, hero as EditorHero, false, !!data.capabilities?.buildPreview && hero.id !== c.current?.selfId);
+  rewrite(root, '.admin-overview', overviewLine(data));
+  rewrite(root, '.admin-players', heroListMarkup(data.players, k.search, k.selected));
+  const target = root.querySelector<HTMLSelectElement>('#admin-target');
+  if (target) {
+    const options = targetOptions(data.players);
+    if (target.dataset.list !== options) {
+      const kept = target.value;
+      target.innerHTML = options;
+      target.dataset.list = options;
+      target.value = data.players.some((h) => h.id === kept) ? kept : hero?.id ?? '';
+    }
+  }
+  rewrite(root, '[data-admin-maintenance-status]', maintenanceLine(data.maintenance ?? null));
+  const items = (c.scope.get('TessarnContent') as { items?: Record<string, { name?: unknown }> } | undefined)?.items;
+  const itemName = (kind: string): string => (items && Object.hasOwn(items, kind) && typeof items[kind]?.name === 'string' ? String(items[kind].name) : 'Предмет');
+  rewrite(root, '[data-admin-audit]', auditMarkup(data, itemName));
+  rewrite(root, '[data-admin-chat]', chatMarkup(c.current?.chat));
+}
+
+/** A tap on a tab: only that tab's panel shows. */
+export function switchAdminTab(c: Client, tab: string): void {
+  const k = consoleOf(c);
+  k.tab = tab;
+  const root = c.doc.querySelector('.admin-console');
+  for (const b of root?.querySelectorAll<HTMLElement>('[data-admin-tab]') ?? []) b.setAttribute('aria-pressed', String(b.dataset.adminTab === tab));
+  for (const p of root?.querySelectorAll<HTMLElement>('[data-admin-panel]') ?? []) p.hidden = p.dataset.adminPanel !== tab;
+}
+
+export function selectAdminHero(c: Client, id: string): void {
+  consoleOf(c).selected = id;
+  const editor = c.doc.getElementById('pellin-admin-player');
+  if (editor) editor.dataset.dirty = '';
+  patchAdmin(c);
+}
+
+export function searchAdmin(c: Client, text: string): void {
+  consoleOf(c).search = text;
+  patchAdmin(c);
+}
+
+/** A snapshot applied: the console follows it, and closes when the account lost the administrator flag. */
+export function adminSnapshot(c: Client): void {
+  if (c.hooks.modal?.() !== 'online-admin') return;
+  if (!isAdmin(c)) {
+    c.hooks.close?.();
+    return;
+  }
+  patchAdmin(c);
+}
+
+/** Saves the hero editor with only what changed; nothing changed is told here and sends nothing. */
+export function saveEditor(c: Client, form: HTMLFormElement, button: HTMLButtonElement | null): void {
+  const hero = consoleOf(c).data?.players.find((h) => h.id === form.dataset.target) as EditorHero | undefined;
+  if (!hero) return;
+  const args = editorArgs(hero, readEditor(form), !!hero.battleActive);
+  if (Object.keys(args).length === 1) return toast(c, 'Значения уже сохранены.');
+  void adminAction(c, 'admin-player-edit', args, button).then((ok) => refill(c, form, ok));
+}
+
+function refill(c: Client, form: HTMLFormElement, ok: true | undefined): void {
+  if (!ok || !form.isConnected) return;
+  form.dataset.dirty = '';
+  const hero = selectedHero(c);
+  if (hero) fillEditor(form, hero as EditorHero, true);
+}
+
+/** The editor's buttons: restore, attribute return, room clearing, the build test. */
+export function editorButton(c: Client, button: HTMLButtonElement, kind: string): void {
+  const hero = selectedHero(c);
+  const form = c.doc.getElementById('pellin-admin-player') as HTMLFormElement | null;
+  if (!hero || !form) return;
+  const target = hero.id;
+  if (kind === 'restore') void adminAction(c, 'admin-player-edit', { target, health: hero.maxHealth, mana: hero.maxMana }, button).then((ok) => refill(c, form, ok));
+  else if (kind === 'attributes') void adminAction(c, 'admin-attributes-reset', { target }, button);
+  else if (kind === 'dungeon') void adminAction(c, 'admin-dungeon-clear', { target }, button);
+  else if (kind === 'build') void adminAction(c, 'admin-build-copy', { target }, button);
+}

@@ -1,0 +1,106 @@
+/**
+ * The administrator console on a phone against the local server: opened from
+ * the settings row, a player found by name, 100 coins and a sword given and
+ * the player moved; a player account is refused every console command.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CHROMIUM, openHarness, PASSWORD, type Harness } from '../../kit/browser.ts';
+
+const ADMIN = 'starosta@pochta.example';
+const CONSOLE_COMMANDS = ['admin-state', 'admin-give', 'admin-teleport', 'admin-maintenance', 'admin-create-account', 'admin-build-restore'];
+
+describe.skipIf(!CHROMIUM)('the administrator console', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await openHarness({ admins: [ADMIN] });
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('finds a player, gives coins and a sword and moves them; a player account gets 403', async () => {
+    await h.account(ADMIN, 'Староста');
+    const player = await h.account('igrok@pochta.example', 'Игрок');
+    const before = (await h.post('/command', { action: 'character-list', args: {}, requestId: 'l-1' }, player)).snapshot;
+    const { page, errors, missing } = await h.phone();
+    await h.signIn(page, ADMIN);
+    await page.tap('.bottom-nav [data-screen="settings"]');
+    await page.tap('#settings [data-online-admin]');
+    const console = page.locator('.admin-console');
+    await console.waitFor();
+    await console.locator('.admin-player').first().waitFor();
+    await console.locator('#admin-search').fill('игрок');
+    expect(await console.locator('.admin-player').count()).toBe(1);
+    await console.locator('.admin-player').tap();
+    const editor = console.locator('#pellin-admin-player');
+    await editor.waitFor({ state: 'visible' });
+    expect(await console.locator('#admin-search').isVisible()).toBe(false);
+    expect(await editor.locator('.admin-editor-name').textContent()).toBe('Игрок');
+    await editor.locator('input[name="level"]').fill('12');
+    await editor.locator('button[type="submit"]').tap();
+    await page.waitForFunction(() => (document.querySelector('#pellin-admin-player input[name="level"]') as HTMLInputElement | null)?.dataset.initial === '12');
+
+    await console.locator('[data-admin-tab="rewards"]').tap();
+    await console.locator('#admin-target').selectOption({ label: 'Игрок' });
+    await console.locator('#admin-count').fill('100');
+    await console.locator('#pellin-admin-give button[type="submit"]').tap();
+    await page.waitForFunction(() => document.querySelector('#pellin-admin-give button[type="submit"]')?.textContent === 'Выдать');
+    await console.locator('#admin-item').fill('sword');
+    await console.locator('#admin-count').fill('1');
+    await console.locator('#pellin-admin-give button[type="submit"]').tap();
+    await page.waitForFunction(() => document.querySelector('#pellin-admin-give button[type="submit"]')?.textContent === 'Выдать');
+    await console.locator('#admin-teleport-place').fill('hinterland');
+    await console.locator('#pellin-admin-teleport button[type="submit"]').tap();
+    await page.waitForFunction(() => document.querySelector('#pellin-admin-teleport button[type="submit"]')?.textContent === 'Перенести');
+
+    const after = (await h.post('/command', { action: 'character-list', args: {}, requestId: 'l-2' }, player)).snapshot;
+    expect(after.state.gold).toBe((before.state.gold ?? 0) + 100);
+    const swords = (s: { state: { gear: { kind: string }[] } }) => s.state.gear.filter((g) => g.kind === 'sword').length;
+    expect(swords(after)).toBe(swords(before) + 1);
+    expect(after.state.place).toBe('hinterland');
+    expect(after.state.level).toBe(12);
+
+    await console.locator('[data-admin-tab="audit"]').tap();
+    await page.waitForFunction(() => (document.querySelector('[data-admin-audit]')?.textContent ?? '').includes('Перенесён герой'));
+    await page.screenshot({ path: '/tmp/kestrane-admin-console.png' });
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+
+    for (const action of CONSOLE_COMMANDS) {
+      const r = await fetch(`${h.server.url}api/command`, {
+        method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${player}` },
+        body: JSON.stringify({ action, args: { target: 'x' }, requestId: `deny-${action}` }),
+      });
+      expect([action, r.status]).toEqual([action, 403]);
+    }
+  });
+  it('adds the moderation tab to the console and brings the administrator back from a build test', async () => {
+    // The administrator of the first check signs in again through the API for the copy.
+    const token = (await h.post('/login', { mode: 'login', login: ADMIN, password: PASSWORD, device: 'test' })).token as string;
+    const list = (await h.post('/command', { action: 'admin-players', args: {}, requestId: 'p-1' }, token)).result.players as { id: string; name: string }[];
+    const source = list.find((p) => p.name === 'Игрок')!;
+    await h.post('/command', { action: 'admin-build-copy', args: { target: source.id }, requestId: 'copy-1' }, token);
+    const { page, errors, missing } = await h.phone();
+    await h.signIn(page, ADMIN);
+    const bar = page.locator('#admin-build-return');
+    await bar.waitFor();
+    expect(await bar.locator('strong').textContent()).toBe('Игрок');
+
+    await page.evaluate(() => (window as any).TessarnOnline.showAdmin());
+    const tabs = page.locator('.admin-console .admin-tabs');
+    await tabs.locator('[data-ks-panel]').waitFor();
+    expect(await tabs.locator('.ks-tab-ind').count()).toBe(1);
+    await tabs.locator('[data-admin-tab="skills"]').tap();
+    expect(await page.locator('[data-admin-panel="skills"] #pellin-admin-subclass').count()).toBe(1);
+    await tabs.locator('[data-admin-tab="polls"]').tap();
+    await page.locator('[data-admin-panel="polls"] #community-poll-create').waitFor();
+    await tabs.locator('[data-admin-tab="world"]').tap();
+    expect(await page.locator('[data-admin-panel="world"]').isVisible()).toBe(true);
+    await page.locator('.modal-header .icon-button').first().tap();
+
+    await bar.locator('button').tap();
+    await bar.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+});

@@ -1,0 +1,200 @@
+// The administrator console's commands on the local server: the stored role decides, every command leaves an audit record.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { withRelease } from '../../../server/api.ts';
+import { ADMIN_ARGS } from '../../../server/admin-commands.ts';
+import { defaultGameLoader, type GameRecord } from '../../../server/rules.ts';
+import { testServer, type TestServer } from '../../../server/test-kit.ts';
+
+const record: GameRecord = await defaultGameLoader();
+const clock = { at: 1_700_000_000_000 };
+const ADMIN = 'smotritel@pochta.example';
+
+let s: TestServer;
+let admin: string;
+let player: string;
+const file = join(mkdtempSync(join(tmpdir(), 'kestrane-admin-')), 'game.sqlite');
+beforeAll(async () => {
+  s = await testServer({ loadGame: async () => record, now: () => clock.at, admins: [ADMIN], database: file });
+  admin = await hero(ADMIN);
+  player = await hero('igrok@pochta.example');
+});
+afterAll(async () => {
+  await s?.close();
+});
+
+async function hero(email: string): Promise<string> {
+  clock.at += 11 * 60_000;
+  const { token } = await s.register(email);
+  await s.command(token, 'select-role', { heroClass: 'warrior' });
+  return token;
+}
+
+const state = async (token: string) => (await s.call('/state', undefined, token)).body;
+const heroOf = async (name: string) => {
+  const r = await s.command(admin, 'admin-search', { query: name });
+  return r.body.result.players[0] as Record<string, any>;
+};
+const auditRows = (): { action: string; detail: string; outcome: string }[] => {
+  const db = new Database(file, { readonly: true });
+  try {
+    return db.prepare('SELECT action, detail, outcome FROM mod_audit').all() as never;
+  } finally {
+    db.close();
+  }
+};
+
+describe('administrator commands from a player account', () => {
+  it.each(Object.keys(ADMIN_ARGS))('%s answers 403, even with a forged admin flag', async (action) => {
+    const r = await s.command(player, action, { target: 'x', admin: true, role: 'admin' });
+    expect(r.status).toBe(403);
+  });
+});
+
+describe('administrator commands', () => {
+  it('lists every hero with its vitals and finds one by name', async () => {
+    const r = await s.command(admin, 'admin-state', {});
+    expect(r.status).toBe(200);
+    const players = r.body.result.admin.players as Record<string, any>[];
+    expect(players).toHaveLength(2);
+    expect(players[0]!.maxHealth).toBeGreaterThan(0);
+    const found = await heroOf('igrok');
+    expect(found.accountLabel).toBe('igrok@pochta.example');
+  });
+
+  it('gives 100 gold and a sword to a player, who sees them in the next snapshot', async () => {
+    const target = (await heroOf('igrok')).id;
+    const before = (await state(player)).state;
+    expect((await s.command(admin, 'admin-give', { target, gold: 100 })).body.result.ok).toBe(true);
+    expect((await s.command(admin, 'admin-give', { target, item: 'sword', count: 1, refined: false })).body.result.ok).toBe(true);
+    const after = (await state(player)).state;
+    expect(after.gold).toBe((before.gold ?? 0) + 100);
+    expect(after.gear.filter((g: { kind: string }) => g.kind === 'sword').length).toBe(before.gear.filter((g: { kind: string }) => g.kind === 'sword').length + 1);
+  });
+
+  it('refuses an unknown item and an unknown place without changing the hero', async () => {
+    const target = (await heroOf('igrok')).id;
+    const before = JSON.stringify((await state(player)).state.gear);
+    expect((await s.command(admin, 'admin-give', { target, item: 'no-such-thing' })).body.result.ok).toBe(false);
+    expect((await s.command(admin, 'admin-teleport', { target, place: 'no-such-place' })).body.result.ok).toBe(false);
+    expect(JSON.stringify((await state(player)).state.gear)).toBe(before);
+  });
+
+  it('teleports a hero to a place of the catalogue', async () => {
+    const target = (await heroOf('igrok')).id;
+    const place = 'hinterland';
+    const r = await s.command(admin, 'admin-teleport', { target, place });
+    expect(r.body.result.ok).toBe(true);
+    expect((await state(player)).state.place).toBe(place);
+  });
+
+  it('shows an announced restart to another account and takes it back on cancel', async () => {
+    await s.command(admin, 'admin-maintenance', { mode: 'announce', seconds: 300 });
+    const seen = await s.call('/state', undefined, player);
+    expect(seen.body.release.maintenance.at).toBe(clock.at + 300_000);
+    await s.command(admin, 'admin-maintenance', { mode: 'cancel' });
+    expect((await s.call('/state', undefined, player)).body.release).toBeUndefined();
+  });
+
+  it('creates an account that signs in, and keeps its password out of the audit', async () => {
+    const r = await s.command(admin, 'admin-create-account', { login: 'test-bot@pochta.example', name: 'Пробник', password: 'tainyi-parol-77' });
+    expect(r.body.result.ok).toBe(true);
+    const login = await s.call('/login', { mode: 'login', login: 'test-bot@pochta.example', password: 'tainyi-parol-77', device: 'test' });
+    expect(login.status).toBe(200);
+    const rows = auditRows();
+    expect(rows.some((row) => row.action === 'admin-create-account')).toBe(true);
+    expect(JSON.stringify(rows)).not.toContain('tainyi-parol-77');
+  });
+
+  it('refuses a hand-set damage: damage comes from the gear', async () => {
+    const target = (await heroOf('igrok')).id;
+    expect((await s.command(admin, 'admin-player-edit', { target, physicalMin: 10, physicalMax: 20 })).body.result.ok).toBe(false);
+  });
+
+  it('bounds an edited level by the level cap and restores a hero to full', async () => {
+    const target = (await heroOf('igrok')).id;
+    await s.command(admin, 'admin-player-edit', { target, level: 999 });
+    await s.command(admin, 'admin-restore', { target });
+    const h = await heroOf('igrok');
+    expect(h.level).toBe(110);
+    expect(h.health).toBe(h.maxHealth);
+  });
+
+  it('plays a build test on a copy of another hero and returns to the own hero unchanged', async () => {
+    const target = (await heroOf('igrok')).id;
+    const own = JSON.stringify((await state(admin)).state.gear);
+    await s.command(admin, 'admin-give', { target, gold: 7 });
+    const copied = await s.command(admin, 'admin-build-copy', { target });
+    expect(copied.body.result.ok).toBe(true);
+    const during = await state(admin);
+    expect(during.account.buildPreview).toEqual({ active: true, sourceName: (await heroOf('igrok')).name });
+    expect(during.state.gold).toBe((await state(player)).state.gold);
+    expect((await s.command(admin, 'admin-state', {})).body.result.admin.buildPreview.sourceName).toBe((await heroOf('igrok')).name);
+    expect((await s.command(admin, 'admin-build-restore', {})).body.result.ok).toBe(true);
+    const after = await state(admin);
+    expect(after.account.buildPreview).toBeUndefined();
+    expect(JSON.stringify(after.state.gear)).toBe(own);
+    expect((await s.command(admin, 'admin-build-restore', {})).body.result.ok).toBe(false);
+  });
+
+  it('adds a mastery contribution and takes a hero out of a dungeon run', async () => {
+    const target = (await heroOf('igrok')).id;
+    expect((await s.command(admin, 'admin-mastery-progress', { target, skill: 'no-such-skill', amount: 5 })).body.result.ok).toBe(false);
+    const skill = (await state(player)).state.equippedSkills.find(Boolean) as string;
+    const r = await s.command(admin, 'admin-mastery-progress', { target, skill, amount: 5 });
+    expect(r.body.result.ok).toBe(true);
+    expect((await state(player)).state.masteryProgress[skill]).toBe(5);
+    expect((await s.command(admin, 'admin-dungeon-clear', { target })).body.result.ok).toBe(true);
+    expect((await state(player)).state.dungeonSession).toBeUndefined();
+  });
+
+  it('grants a city offer through the rules and refuses an unknown one', async () => {
+    const target = (await heroOf('igrok')).id;
+    const offers = (record as unknown as { TessarnContent: { city?: { offers?: { id: string; items?: unknown[] }[] } } }).TessarnContent.city?.offers ?? [];
+    expect((await s.command(admin, 'admin-city-grant', { target, offer: 'no-such-offer' })).body.result.ok).toBe(false);
+    const offer = offers.find((o) => Array.isArray(o.items) && o.items.length);
+    expect(offer).toBeDefined();
+    expect((await s.command(admin, 'admin-city-grant', { target, offer: offer!.id })).body.result).toMatchObject({ ok: true, offer: offer!.id });
+  });
+
+  it('keeps 403 refusals in the audit as denied', () => {
+    const rows = auditRows();
+    expect(rows.some((row) => row.outcome === 'denied')).toBe(true);
+  });
+});
+
+describe('admin-gear-edit', () => {
+  it.each([
+    ['no flag', {}],
+    ['a forged admin flag', { admin: true }],
+    ['a forged role', { role: 'admin', isAdmin: true, staff: true }],
+  ])('is refused with 403 for a player with %s', async (_, forged) => {
+    const token = await hero(`igrok-${Object.keys(forged).length}@pochta.example`);
+    const r = await s.command(token, 'admin-gear-edit', { uid: 'g1', presentation: { appearance: 'boss' }, ...forged });
+    expect(r.status).toBe(403);
+  });
+
+  it('passes the role check for a keeper account and keeps the card finish on the piece', async () => {
+    const token = admin;
+    expect((await s.command(token, 'admin-gear-edit', { uid: 'g1', presentation: { appearance: 'boss' } })).status).toBe(400);
+    const own = (await s.command(token, 'admin-search', { query: 'smotritel@' })).body.result.players[0];
+    const piece = own.gear[0];
+    const r = await s.command(token, 'admin-gear-edit', { target: own.id, uid: piece.uid, appearance: 'boss', enhancement: 3 });
+    expect(r.body.result.ok).toBe(true);
+    const kept = (await s.call('/state', undefined, token)).body.state.gear.find((g: { uid: string }) => g.uid === piece.uid);
+    expect(kept).toMatchObject({ appearance: 'boss', enhancement: 3 });
+  });
+});
+
+describe('the restart laid into a serialised reply', () => {
+  it.each([
+    ['{"a":1}', '{"release":{"m":1},"a":1}'],
+    ['{}', '{"release":{"m":1}}'],
+    ['[]', '[]'],
+  ])('%s', (text, want) => {
+    expect(withRelease(text, { m: 1 })).toBe(want);
+  });
+});
