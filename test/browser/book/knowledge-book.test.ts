@@ -1,7 +1,8 @@
 // The knowledge book on a phone against the local server: opened from the
 // header's journal button after a won fight, leafed by taps on the pages and
 // by a drag, sent to the bestiary page of the wolf just killed, and closed by
-// Back (Escape); and a skill's mastery tree taken from its left page.
+// Back (Escape); a skill's mastery tree taken from its left page; the
+// contents index and the reader.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -58,10 +59,18 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     await page.tap('#world-journal-open');
     await reading(page);
     expect(await page.getAttribute(ROOT, 'aria-label')).toMatch(/^Книга Vezoderod, \d+ страниц$/);
-    const start = await spread(page);
+    // The first spread is the contents, whose lists take the taps: the test leafs from the next one.
+    expect(await spread(page)).toBe(0);
+    await page.tap(`${ROOT} [data-book-next]`);
+    await reading(page, 1);
+    const start = 1;
 
-    // Only the outer fifth of a page turns: the middle of the right page keeps the spread.
+    // Only the outer fifth of a page turns: the middle of the right page opens it in the reader instead.
     expect(await tapAt(page, await canvasPoint(page, 0.7))).toBe(start);
+    await page.waitForSelector(`${ROOT} .knowledge-reader`, { state: 'visible' });
+    expect(await page.evaluate(() => (window as unknown as Win).PellinKnowledge.active.state().readerSide)).toBe('right');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(`${ROOT} .knowledge-reader`, { state: 'hidden' });
     const right = await canvasPoint(page, 0.88);
     expect(await tapAt(page, right)).toBe(start + 1);
     expect(await tapAt(page, await canvasPoint(page, 0.3))).toBe(start + 1);
@@ -188,6 +197,9 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     // A larger ink on the panel, kept for the next opening.
     const fontOf = () => page.$eval(`${ROOT} .knowledge-note p`, (p) => getComputedStyle(p).fontSize);
     expect(await fontOf()).toBe('20px');
+    // The ink tool shows the size buttons.
+    expect(await page.isVisible(`${ROOT} [data-book-font="1"]`)).toBe(false);
+    await page.tap(`${ROOT} [data-book-ink]`);
     await page.tap(`${ROOT} [data-book-font="1"]`);
     await page.tap(`${ROOT} [data-book-font="1"]`);
     expect(await fontOf()).toBe('22px');
@@ -201,6 +213,72 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     expect(await fontOf()).toBe('22px');
     expect(await page.evaluate(() => (window as unknown as Win).PellinKnowledge.active.state().readerFont)).toBe(22);
     await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(ROOT, { state: 'detached', timeout: 20_000 });
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  }, 120_000);
+
+  it('lists a section on the contents spread, jumps to an entry and reads it page by page in a larger ink; Back closes the reader, then the book', async () => {
+    await h.account('chitatel@pochta.example', 'Добрыня');
+    const { page, errors, missing } = await h.phone();
+    await h.signIn(page, 'chitatel@pochta.example');
+    await page.tap('#world-journal-open');
+    await reading(page);
+    const state = () => page.evaluate(() => (window as unknown as Win).PellinKnowledge.active.state());
+
+    // The contents button turns back to the first spread and lists the section of the page it came from.
+    await page.tap(`${ROOT} [data-book-index-open]`);
+    await reading(page, 0);
+    await page.waitForSelector(`${ROOT} .knowledge-contents`, { state: 'visible' });
+    await page.tap(`${ROOT} [data-book-filter="rule"]`);
+    await page.waitForFunction(() => document.querySelector('#knowledge-root [data-book-filter="rule"]')?.getAttribute('aria-pressed') === 'true');
+    const rows = await page.$$eval(`${ROOT} .knowledge-index-list [data-book-index-jump]`, (b) => b.map((x) => Number((x as HTMLElement).dataset.bookIndexJump)));
+    expect(rows.length).toBeGreaterThan(1);
+    expect(await page.textContent(`${ROOT} [data-book-found]`)).toBe(`Всего записей: ${rows.length}`);
+
+    // A search with no match says so; Enter on a matching one goes to its first entry.
+    await page.fill(`${ROOT} [data-book-search]`, 'жжжщщщ');
+    await page.waitForSelector(`${ROOT} .knowledge-index-list .contents-empty`);
+    expect(await page.textContent(`${ROOT} [data-book-found]`)).toBe('Найдено: 0');
+    await page.fill(`${ROOT} [data-book-search]`, '');
+    await page.tap(`${ROOT} [data-book-filter="rule"]`);
+    const second = `${ROOT} .knowledge-index-list [data-book-index-jump="${rows[1]}"]`;
+    await page.locator(second).scrollIntoViewIfNeeded();
+    await page.tap(second);
+    await reading(page, rows[1]);
+    const entry = await state();
+    expect(entry.type).toBe('rule');
+    expect(await page.isVisible(`${ROOT} .knowledge-contents`)).toBe(false);
+
+    // A tap in the middle of the left page opens it in the reader with its escaped heading.
+    const left = await canvasPoint(page, 0.3);
+    await page.touchscreen.tap(left.x, left.y);
+    await page.waitForSelector(`${ROOT} .knowledge-reader .reader-heading`);
+    expect(await page.textContent(`${ROOT} .knowledge-reader .reader-heading`)).toBe(entry.title);
+    expect(await page.textContent(`${ROOT} [data-book-reader-number]`)).toBe(`${2 * rows[1]! + 1} / ${entry.pages}`);
+    await page.tap(`${ROOT} [data-book-ink]`);
+    const fontOf = () => page.$eval(`${ROOT} .reader-prose p`, (p) => getComputedStyle(p).fontSize);
+    const before = parseFloat(await fontOf());
+    await page.tap(`${ROOT} [data-book-font="1"]`);
+    expect(parseFloat(await fontOf())).toBe(before + 1);
+    await page.screenshot({ path: join(tmpdir(), 'knowledge-reader.png') });
+
+    // Next steps to the right page of the same spread, then on to the next spread's left page behind the reader.
+    const next = `${ROOT} .knowledge-reader [data-book-next]`;
+    await page.tap(next);
+    await page.waitForFunction(() => (window as unknown as Win).PellinKnowledge.active.state().readerSide === 'right');
+    await page.waitForFunction((sel) => !document.querySelector<HTMLButtonElement>(sel)?.disabled, next);
+    await page.tap(next);
+    await page.waitForFunction((n) => {
+      const s = (window as unknown as Win).PellinKnowledge.active.state();
+      return s.index === n && s.readerSide === 'left' && s.phase === 'reading';
+    }, rows[1]! + 1);
+    expect(await page.textContent(`${ROOT} [data-book-reader-number]`)).toBe(`${2 * rows[1]! + 3} / ${entry.pages}`);
+
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(`${ROOT} .knowledge-reader`, { state: 'hidden' });
+    expect((await state()).reader).toBe(false);
     await page.keyboard.press('Escape');
     await page.waitForSelector(ROOT, { state: 'detached', timeout: 20_000 });
     expect(errors).toEqual([]);
