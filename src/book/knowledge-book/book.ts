@@ -10,6 +10,7 @@ import { closeCover, go, openCover, remember, showRest } from './turn.ts';
 import { notePick, pickNode, saveMastery, tapChoice } from './mastery.ts';
 import { cancelEditor, drawPanel, openEditor, submitNote, typed } from './panel.ts';
 import { chooseSection, searchTyped, toggleIndex, type IndexHost } from './contents-actions.ts';
+import { invalidateReaderInk, moveLens, parkLoupe, setLoupe } from './loupe.ts';
 import { backReader, dropReader, fontChange, navigate, showReader, step, toggleInk } from './reader.ts';
 import { cue, entryKey, findTarget, freshState, memoryKey, pageCount, readStore, reducedMotion, storedFont, writeStore, type BookEnv, type BookState } from './state.ts';
 
@@ -68,6 +69,8 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
     if (st.phase === 'turning') showRest(st);
     st.epoch += 1;
     const stamp = st.epoch;
+    setLoupe(st, false);
+    parkLoupe(st, true);
     st.phase = 'closing';
     st.pendingTarget = '';
     st.drag = null;
@@ -94,6 +97,8 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
     }
     registry.active = book;
     dropReader(st);
+    st.loupe = false;
+    st.readerSnapshot = null;
     st.readerSide = 'left';
     st.lensSide = 'right';
     st.search = '';
@@ -142,6 +147,10 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
       noteEdit: () => openEditor(st, true),
       noteCancel: () => cancelEditor(st),
       font: (delta) => fontChange(st, delta),
+      loupeTool: () => setLoupe(st, !st.loupe),
+      loupeProp: () => (st.reader ? setLoupe(st, !st.loupe) : st.loupe ? showReader(st, true, st.lensSide) : setLoupe(st, true)),
+      hover: (e) => moveLens(st, e),
+      readerScrolled: () => invalidateReaderInk(st),
       noteTyped: (field) => typed(st, field),
       noteSubmit: (form) => submitNote(st, form, refresh),
     });
@@ -173,6 +182,7 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
       if (motion) cue(st, 'book-settle');
       st.phase = 'reading';
       syncChrome(st);
+      parkLoupe(st, true);
       if (start !== st.index) await go(st, start);
       else remember(st);
       if (st.pendingTarget && st.phase === 'reading') {
@@ -190,9 +200,14 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
   function back(): boolean {
     if (st.phase === 'closed') return false;
     if (st.phase === 'closing') return true;
-    if (st.editor) cancelEditor(st);
+    if (st.inkOpen) {
+      st.inkOpen = false;
+      cue(st, 'ink-close');
+      syncChrome(st);
+    } else if (st.editor) cancelEditor(st);
     // A reader already shrinking away leaves the next Back to the book.
     else if (st.reader && st.root?.dataset.reader !== 'false' && !st.readerCloseQueued) backReader(st);
+    else if (st.loupe) setLoupe(st, false);
     else void close();
     return true;
   }
@@ -224,7 +239,7 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
     const entry = st.entries[st.index];
     return {
       phase: st.phase, index: st.index, pages: pageCount(st), type: entry?.type ?? '', title: entry?.title ?? '', selectedSlot: st.slot,
-      reader: st.reader, readerSide: st.readerSide, readerFont: st.readerFont, loupe: false, lampOn: st.lampOn, scrollPaints: 0,
+      reader: st.reader, readerSide: st.readerSide, readerFont: st.readerFont, loupe: st.loupe, lensSide: st.lensSide, lampOn: st.lampOn, scrollPaints: 0,
       turn: st.renderer?.lastTurn ? { ...st.renderer.lastTurn } : null, equipped: [...(ctx.model?.equippedSkills ?? [])],
     };
   };

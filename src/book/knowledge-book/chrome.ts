@@ -17,6 +17,9 @@ export function rootMarkup(st: BookState): string {
 <div class="contents-leaf" data-contents-leaf="left"><nav class="contents-chapters" aria-label="Разделы книги"></nav></div>
 <div class="contents-leaf" data-contents-leaf="right"><nav class="knowledge-index-list" aria-label="Записи выбранного раздела"></nav><p class="contents-found" data-book-found></p></div></div>
 <p class="knowledge-loading">Раскрываем переплёт…</p></div></div>
+<div class="knowledge-loupe-target" hidden></div>
+<button type="button" class="knowledge-loupe-prop" data-book-prop-loupe data-lifted="false" data-tracking="false" aria-label="Поднять лупу со стола" aria-pressed="false">
+<img src="art/book/loupe-v01726.webp" alt="" draggable="false"><canvas class="knowledge-loupe-glass" width="192" height="192"></canvas><span class="knowledge-loupe-shine"></span></button>
 <footer class="knowledge-footer"><div class="knowledge-search"><span class="knowledge-search-glyph" aria-hidden="true">${icon('eye')}</span>
 <input type="search" data-book-search placeholder="Найти в книге…" aria-label="Найти запись в книге">
 <button type="button" class="knowledge-tool knowledge-index-open" data-book-index-open aria-label="Оглавление">${icon('book')}<span>Разделы</span></button></div>
@@ -24,6 +27,7 @@ export function rootMarkup(st: BookState): string {
 <button type="button" class="knowledge-tool knowledge-prev" data-book-prev aria-label="Предыдущая страница">${icon('right')}</button>
 <label class="knowledge-address"><input type="number" min="1" data-book-page-input aria-label="Перейти на страницу" inputmode="numeric"><span data-book-pages aria-live="polite"></span></label>
 <button type="button" class="knowledge-tool" data-book-next aria-label="Следующая страница">${icon('right')}</button>
+<button type="button" class="knowledge-tool" data-book-loupe aria-pressed="false" title="Лупа: перетащите на страницу">${icon('eye')}</button>
 <button type="button" class="knowledge-tool" data-book-ink aria-expanded="false" aria-label="Чернила: размер текста" title="Чернила: размер текста"><span class="knowledge-ink-glyph" aria-hidden="true">Аа</span></button>
 <button type="button" class="knowledge-tool" data-book-close aria-label="Закрыть книгу">${icon('close')}</button></div>
 <div class="knowledge-context-copy"><span data-book-section></span><span data-book-section-kind>Хроники Пеллина</span></div>
@@ -53,6 +57,7 @@ function caption(st: BookState): string {
   if (st.phase === 'opening') return 'Раскрываем переплёт…';
   if (st.phase === 'turning') return 'Перелистываем страницы…';
   if (st.reader) return 'Чернила меняют размер текста · листайте стрелками';
+  if (st.loupe) return 'Наведите лупу и коснитесь нужной страницы';
   return 'Потяните угол листа · лупа откроет страницу крупнее';
 }
 
@@ -71,6 +76,11 @@ export function syncChrome(st: BookState): void {
   root.dataset.spread = String(st.index);
   root.dataset.lamp = st.lampOn ? 'on' : 'off';
   root.dataset.reader = String(st.reader);
+  root.dataset.loupe = String(st.loupe);
+  const label = st.loupe ? 'Убрать лупу' : st.reader ? 'Лупа: увеличить текст страницы' : 'Лупа: выбрать страницу для чтения';
+  for (const b of root.querySelectorAll('[data-book-loupe], [data-book-prop-loupe]')) b.setAttribute('aria-pressed', String(st.loupe));
+  root.querySelector('[data-book-loupe]')?.setAttribute('aria-label', label);
+  setDisabled(root, '[data-book-loupe], [data-book-prop-loupe], [data-book-index-open]', busy(st));
   root.setAttribute('aria-busy', String(st.phase === 'opening' || st.phase === 'turning' || st.phase === 'dragging'));
   const field = root.querySelector<HTMLInputElement>('[data-book-page-input]');
   if (field) {

@@ -5,6 +5,7 @@
  */
 import { renderIndex, syncContents } from './contents.ts';
 import { renderReader, showReader } from './reader.ts';
+import { setLoupe } from './loupe.ts';
 import type { BookState } from './state.ts';
 
 export interface IndexHost {
@@ -19,6 +20,7 @@ export async function toggleIndex(st: BookState, host: IndexHost, section = '', 
   const entry = st.entries[st.index];
   if (section) st.filter = section;
   else if (!keepFilter && entry && entry.type !== 'contents') st.filter = String(entry.type);
+  setLoupe(st, false);
   st.inkOpen = false;
   st.indexSignature = '';
   renderIndex(st);

@@ -27,6 +27,11 @@ export interface BookActions {
   filter(type: string): unknown;
   searchTyped(text: string): unknown;
   font(delta: number): unknown;
+  loupeTool(): unknown;
+  loupeProp(): unknown;
+  /** A pointer over the book while the loupe is lifted: the lens follows it. */
+  hover(e: PointerEvent): unknown;
+  readerScrolled(): unknown;
   noteNew(): unknown;
   noteEdit(): unknown;
   noteCancel(): unknown;
@@ -66,6 +71,7 @@ export function bindInput(st: BookState, a: BookActions): void {
   });
   canvas.addEventListener('pointermove', (e) => {
     const d = st.drag;
+    if (st.loupe && !st.reader && st.phase === 'reading') void a.hover(e);
     if (d && d.id === e.pointerId && (Math.abs(e.clientX - d.x) > 6 || Math.abs(e.clientY - d.y) > 6)) d.moved = true;
   });
   const release = (e: PointerEvent): void => {
@@ -82,6 +88,7 @@ export function bindInput(st: BookState, a: BookActions): void {
     const at = (e.clientX - hit.rect.left) / hit.rect.width;
     if (st.phase !== 'reading' || st.reader) return;
     st.lensSide = hit.side;
+    if (st.loupe) return void a.read(hit.side);
     if (hit.side === 'left' && isSkill(st.entries[st.index])) void a.masteryTap(at, (e.clientY - hit.rect.top) / hit.rect.height);
     else if (hit.side === 'right' && at > 0.8) turnBy(st, a, 1);
     else if (hit.side === 'left' && at < 0.2) turnBy(st, a, -1);
@@ -95,6 +102,8 @@ export function bindInput(st: BookState, a: BookActions): void {
     if (b.hasAttribute('data-book-prev')) void a.step(-1);
     else if (b.hasAttribute('data-book-next')) void a.step(1);
     else if (b.hasAttribute('data-book-ink')) void a.ink();
+    else if (b.hasAttribute('data-book-loupe')) void a.loupeTool();
+    else if (b.hasAttribute('data-book-prop-loupe')) void a.loupeProp();
     else if (b.hasAttribute('data-book-index-open')) void a.indexOpen();
     else if (b.hasAttribute('data-book-filter')) void a.filter(String(b.dataset.bookFilter ?? ''));
     else if (b.hasAttribute('data-book-index-jump')) {
@@ -116,6 +125,7 @@ export function bindInput(st: BookState, a: BookActions): void {
     else if (field?.matches?.('[data-book-search]')) void a.searchTyped(field.value);
   });
   bindSearch(st, a, root);
+  root.querySelector('.knowledge-reader-content')?.addEventListener('scroll', () => void a.readerScrolled(), { passive: true });
   canvas.addEventListener('keydown', (e) => {
     if (e.key !== 'Enter' || st.phase !== 'reading') return;
     e.preventDefault();

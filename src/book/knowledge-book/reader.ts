@@ -5,6 +5,7 @@
  */
 import { syncChrome } from './chrome.ts';
 import { pageRect } from './layout.ts';
+import { invalidateReaderInk, setLoupe } from './loupe.ts';
 import { drawMasteryInto } from './mastery.ts';
 import { editorMarkup, isNote, noteMarkup } from './notes.ts';
 import { pageMarkup, type Side } from './reader-content.ts';
@@ -31,6 +32,7 @@ export function renderReader(st: BookState, { keepScroll = false } = {}): void {
   const entry = st.entries[st.index];
   if (!st.reader || !box || !entry) return;
   const top = box.scrollTop;
+  st.readerSnapshot = null;
   const footer = st.root?.querySelector<HTMLElement>('.knowledge-footer');
   const host = panel(st);
   // The panel ends above the footer, whose height follows the phone's width.
@@ -69,6 +71,7 @@ export async function showReader(st: BookState, show: boolean, side: Side = st.r
   const stamp = st.epoch;
   const root = st.root;
   st.readerChanging = true;
+  setLoupe(st, false);
   st.inkOpen = false;
   st.readerSide = side;
   cue(st, show ? 'reader-open' : 'reader-close');
@@ -197,6 +200,7 @@ export function fontChange(st: BookState, delta: number): void {
   writeStore(st, memoryKey(st) + '.font', String(size));
   syncChrome(st);
   box.scrollTop = fraction * Math.max(0, box.scrollHeight - box.clientHeight);
+  invalidateReaderInk(st);
   const tool = st.root?.querySelector<HTMLElement>('[data-book-ink]');
   if (tool && !reducedMotion(st) && typeof tool.animate === 'function') {
     for (const a of tool.getAnimations?.() ?? []) a.cancel();

@@ -35,6 +35,11 @@ export interface BookState {
   inkOpen: boolean;
   /** Back came while the reader was still opening: it closes once open. */
   readerCloseQueued: boolean;
+  loupe: boolean;
+  /** The painted copy of the reader that the loupe's glass magnifies. */
+  readerSnapshot: HTMLCanvasElement | null;
+  propRaf: number;
+  propPaintUntil: number;
   /** The page last pointed at or navigated to; the reader opens there from the keyboard. */
   lensSide: 'left' | 'right';
   filter: string;
@@ -52,7 +57,7 @@ export interface BookState {
 export const freshState = (ctx: Rec, env: BookEnv): BookState => ({
   ctx, env, root: null, renderer: null, entries: [], index: 0, pages: null, phase: 'closed', epoch: 0, slot: 0,
   focusBefore: null, pendingTarget: '', drag: null, cache: new Map(), journalNotes: null, journalRevision: -1, journalFetch: null,
-  artLoaded: false, lampOn: true, reader: false, readerSide: 'left', readerChanging: false, inkOpen: false, readerCloseQueued: false, lensSide: 'right',
+  artLoaded: false, lampOn: true, reader: false, readerSide: 'left', readerChanging: false, inkOpen: false, readerCloseQueued: false, loupe: false, readerSnapshot: null, propRaf: 0, propPaintUntil: 0, lensSide: 'right',
   filter: 'skill', search: '', indexSignature: '', queuedTarget: null, masteryPick: null, saving: false, readerFont: 20, editor: null, noteSaving: false,
 });
 

@@ -284,4 +284,59 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   }, 120_000);
+
+  it('lifts the loupe over the right page, drops it on the left one to read it, and magnifies the reader in its glass', async () => {
+    await h.account('lupa@pochta.example', 'Зоркий');
+    const { page, errors, missing } = await h.phone();
+    await h.signIn(page, 'lupa@pochta.example');
+    await page.tap('#world-journal-open');
+    await reading(page);
+    await page.tap(`${ROOT} [data-book-next]`);
+    await reading(page, 1);
+    const state = () => page.evaluate(() => (window as unknown as Win).PellinKnowledge.active.state());
+    const PROP = `${ROOT} .knowledge-loupe-prop`;
+    expect(await page.getAttribute(PROP, 'data-lifted')).toBe('false');
+
+    await page.tap(`${ROOT} [data-book-loupe]`);
+    expect((await state()).loupe).toBe(true);
+    expect(await page.getAttribute(PROP, 'data-lifted')).toBe('true');
+    expect(await page.textContent(`${ROOT} [data-book-caption]`)).toBe('Наведите лупу и коснитесь нужной страницы');
+    // The lens glides to the centre of the right page, the page it points at first.
+    const settled = () => page.waitForFunction((sel) => document.querySelector(sel)!.getAnimations().length === 0, PROP);
+    await settled();
+    const lens = await page.$eval(PROP, (p) => {
+      const b = p.getBoundingClientRect();
+      return { x: b.left + 0.372 * b.width, y: b.top + 0.333 * b.height };
+    });
+    const canvas = (await page.locator(`${ROOT} .knowledge-canvas`).boundingBox())!;
+    expect(lens.x).toBeGreaterThan(canvas.x + canvas.width / 2);
+
+    const left = await canvasPoint(page, 0.3);
+    await page.touchscreen.tap(left.x, left.y + 80);
+    await page.waitForSelector(`${ROOT} .knowledge-reader`, { state: 'visible' });
+    await page.waitForFunction(() => (window as unknown as Win).PellinKnowledge.active.state().phase === 'reading');
+    expect(await state()).toMatchObject({ reader: true, readerSide: 'left', loupe: false });
+
+    // In the reader the loupe magnifies a painted copy of its text.
+    await page.waitForFunction(() => !document.querySelector<HTMLButtonElement>('#knowledge-root [data-book-loupe]')?.disabled);
+    await page.tap(`${ROOT} [data-book-loupe]`);
+    expect((await state()).loupe).toBe(true);
+    await settled();
+    const inked = await page.$eval(`${ROOT} .knowledge-loupe-glass`, (g) => {
+      const d = (g as HTMLCanvasElement).getContext('2d')!.getImageData(0, 0, 192, 192).data;
+      let opaque = 0;
+      for (let i = 3; i < d.length; i += 4) if (d[i]! > 0) opaque += 1;
+      return opaque;
+    });
+    expect(inked).toBeGreaterThan(192 * 192 * 0.5);
+    await page.screenshot({ path: join(tmpdir(), 'knowledge-loupe.png') });
+
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(`${ROOT} .knowledge-reader`, { state: 'hidden' });
+    expect(await state()).toMatchObject({ reader: false, loupe: false });
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(ROOT, { state: 'detached', timeout: 20_000 });
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  }, 120_000);
 });
