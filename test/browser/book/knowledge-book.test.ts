@@ -275,6 +275,12 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
       return s.index === n && s.readerSide === 'left' && s.phase === 'reading';
     }, rows[1]! + 1);
     expect(await page.textContent(`${ROOT} [data-book-reader-number]`)).toBe(`${2 * rows[1]! + 3} / ${entry.pages}`);
+    // The left arrow steps back a page, to the right page of the spread before.
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForFunction((n) => {
+      const s = (window as unknown as Win).PellinKnowledge.active.state();
+      return s.index === n && s.readerSide === 'right' && s.phase === 'reading';
+    }, rows[1]!);
 
     await page.keyboard.press('Escape');
     await page.waitForSelector(`${ROOT} .knowledge-reader`, { state: 'hidden' });
