@@ -8,6 +8,7 @@ import { bindInput } from './input.ts';
 import { journalChanged, loadJournal } from './journal.ts';
 import { closeCover, go, openCover, remember, showRest } from './turn.ts';
 import { notePick, pickNode, saveMastery, tapChoice } from './mastery.ts';
+import { abandonMastery, itemMasteryCommand } from './mastery-commands.ts';
 import { cancelEditor, drawPanel, openEditor, submitNote, typed } from './panel.ts';
 import { chooseSection, searchTyped, toggleIndex, type IndexHost } from './contents-actions.ts';
 import { invalidateReaderInk, moveLens, parkLoupe, setLoupe } from './loupe.ts';
@@ -135,6 +136,8 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
       masteryTap: (x, y) => (notePick(st, tapChoice(st, String(st.entries[st.index]?.id ?? ''), x, y)), showReader(st, true, 'left')),
       pick: (button) => pickNode(st, button),
       apply: () => saveMastery(st, refresh),
+      abandon: (button) => abandonMastery(st, button, refresh),
+      itemCommand: (kind, button) => itemMasteryCommand(st, kind, button, refresh),
       closeReader: () => showReader(st, false),
       read: (side) => showReader(st, true, side),
       step: (direction) => step(st, turnTo, direction),

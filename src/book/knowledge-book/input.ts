@@ -17,6 +17,8 @@ export interface BookActions {
   masteryTap(x: number, y: number): unknown;
   pick(button: HTMLElement): unknown;
   apply(): unknown;
+  abandon(button: HTMLElement): unknown;
+  itemCommand(kind: 'form' | 'start' | 'abandon', button: HTMLElement): unknown;
   closeReader(): unknown;
   /** Opens the reader on a side of the current spread. */
   read(side: 'left' | 'right'): unknown;
@@ -114,6 +116,10 @@ export function bindInput(st: BookState, a: BookActions): void {
     else if (b.hasAttribute('data-book-reader-close')) void a.closeReader();
     else if (b.hasAttribute('data-mastery-node')) void a.pick(b);
     else if (b.hasAttribute('data-mastery-apply')) void a.apply();
+    else if (b.hasAttribute('data-mastery-abandon')) void a.abandon(b);
+    else if (b.hasAttribute('data-skill-form')) void a.itemCommand('form', b);
+    else if (b.hasAttribute('data-item-mastery-start')) void a.itemCommand('start', b);
+    else if (b.hasAttribute('data-item-mastery-abandon')) void a.itemCommand('abandon', b);
     else if (b.hasAttribute('data-book-font')) void a.font(Number(b.dataset.bookFont) || 0);
     else if (b.hasAttribute('data-note-new')) void a.noteNew();
     else if (b.hasAttribute('data-note-edit')) void a.noteEdit();

@@ -76,6 +76,16 @@ async function chooseOnce(st: BookState, skill: string, choice: Choice): Promise
   return st.ctx.model?.chooseMastery?.(skill, branch || null, rank) ?? null;
 }
 
+/** After a mastery command went through: the page and the hero are saved and drawn again, the pick spent. */
+export async function taken(st: BookState, result: Rec, refresh: () => Promise<void>): Promise<void> {
+  st.ctx.save?.();
+  st.ctx.render?.();
+  st.masteryPick = null;
+  st.cache.clear();
+  await refresh();
+  if (result.text) st.ctx.toast?.(String(result.text));
+}
+
 /** Takes the picked node; a refusal keeps the pick so that another can be tried. */
 export async function saveMastery(st: BookState, refresh: () => Promise<void>): Promise<void> {
   const entry = st.entries[st.index];
@@ -91,12 +101,7 @@ export async function saveMastery(st: BookState, refresh: () => Promise<void>): 
       if (!st.ctx.online?.active && result.text) st.ctx.toast?.(String(result.text), true);
     } else if (result) {
       cue(st, 'mastery-commit');
-      st.ctx.save?.();
-      st.ctx.render?.();
-      st.masteryPick = null;
-      st.cache.clear();
-      await refresh();
-      if (result.text) st.ctx.toast?.(String(result.text));
+      await taken(st, result, refresh);
     }
   } catch {
     // The server client has shown a failed request; a local refusal shows nothing.

@@ -122,7 +122,7 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     expect(missing).toEqual([]);
   }, 120_000);
 
-  it('opens a skill’s tree from its left page, takes a rank-1 node through the server, and Back closes the panel, then the book', async () => {
+  it('opens a skill’s tree from its left page, takes a rank-1 node through the server, abandons its trial on a second press, and Back closes the panel, then the book', async () => {
     const token = await h.account('masterknigi@pochta.example', 'Ратибор');
     const walked = await h.post('/command', { action: 'travel', args: { place: 'trail' }, requestId: 'book-mastery-trail' }, token);
     editHero(file, walked.snapshot.selfId as string, { level: 8 });
@@ -152,6 +152,20 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     await page.tap(APPLY);
     await page.waitForFunction((sel) => document.querySelector(sel)?.classList.contains('training'), NODE);
     expect(sent).toEqual([{ skill: 'gust', branch: 'path1', rank: 1 }]);
+    // Abandoning the trial asks for a second press before anything is sent.
+    const abandoned: any[] = [];
+    page.on('request', (r) => {
+      const body = r.method() === 'POST' ? r.postDataJSON?.() : null;
+      if (body?.action === 'skill-mastery-abandon') abandoned.push(body.args);
+    });
+    const ABANDON = `${ROOT} .knowledge-reader [data-mastery-abandon]`;
+    await page.locator(ABANDON).scrollIntoViewIfNeeded();
+    await page.tap(ABANDON);
+    expect(await page.textContent(ABANDON)).toBe('Нажмите ещё раз — прогресс пропадёт');
+    expect(abandoned).toEqual([]);
+    await page.tap(ABANDON);
+    await page.waitForFunction((sel) => !document.querySelector(sel)?.classList.contains('training'), NODE);
+    expect(abandoned).toEqual([{ skill: 'gust' }]);
 
     await page.keyboard.press('Escape');
     await page.waitForSelector(`${ROOT} .knowledge-reader`, { state: 'hidden' });
