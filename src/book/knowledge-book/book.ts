@@ -8,6 +8,7 @@ import { bindInput } from './input.ts';
 import { journalChanged, loadJournal } from './journal.ts';
 import { closeCover, go, openCover, remember, showRest } from './turn.ts';
 import { notePick, pickNode, saveMastery, tapChoice } from './mastery.ts';
+import { scrollPage } from './scroll.ts';
 import { abandonMastery, itemMasteryCommand } from './mastery-commands.ts';
 import { cancelEditor, drawPanel, openEditor, submitNote, typed } from './panel.ts';
 import { chooseSection, searchTyped, toggleIndex, type IndexHost } from './contents-actions.ts';
@@ -99,6 +100,8 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
     registry.active = book;
     dropReader(st);
     st.loupe = false;
+    st.offsets = { left: 0, right: 0 };
+    st.scrollPaints = 0;
     st.readerSnapshot = null;
     st.readerSide = 'left';
     st.lensSide = 'right';
@@ -154,6 +157,7 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
       loupeProp: () => (st.reader ? setLoupe(st, !st.loupe) : st.loupe ? showReader(st, true, st.lensSide) : setLoupe(st, true)),
       hover: (e) => moveLens(st, e),
       readerScrolled: () => invalidateReaderInk(st),
+      wheel: (side, delta) => scrollPage(st, side, delta),
       noteTyped: (field) => typed(st, field),
       noteSubmit: (form) => submitNote(st, form, refresh),
     });
@@ -242,7 +246,7 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
     const entry = st.entries[st.index];
     return {
       phase: st.phase, index: st.index, pages: pageCount(st), type: entry?.type ?? '', title: entry?.title ?? '', selectedSlot: st.slot,
-      reader: st.reader, readerSide: st.readerSide, readerFont: st.readerFont, loupe: st.loupe, lensSide: st.lensSide, lampOn: st.lampOn, scrollPaints: 0,
+      reader: st.reader, readerSide: st.readerSide, readerFont: st.readerFont, loupe: st.loupe, lensSide: st.lensSide, lampOn: st.lampOn, scrollPaints: st.scrollPaints,
       turn: st.renderer?.lastTurn ? { ...st.renderer.lastTurn } : null, equipped: [...(ctx.model?.equippedSkills ?? [])],
     };
   };

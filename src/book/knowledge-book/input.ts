@@ -34,6 +34,7 @@ export interface BookActions {
   /** A pointer over the book while the loupe is lifted: the lens follows it. */
   hover(e: PointerEvent): unknown;
   readerScrolled(): unknown;
+  wheel(side: 'left' | 'right', delta: number): unknown;
   noteNew(): unknown;
   noteEdit(): unknown;
   noteCancel(): unknown;
@@ -97,6 +98,17 @@ export function bindInput(st: BookState, a: BookActions): void {
     else void a.read(hit.side);
   };
   canvas.addEventListener('pointerup', release);
+  canvas.addEventListener(
+    'wheel',
+    (e) => {
+      if (st.phase !== 'reading' || st.reader) return;
+      const hit = pageAt(st, e.clientX, e.clientY);
+      if (!hit) return;
+      e.preventDefault();
+      void a.wheel(hit.side, 2.5 * e.deltaY);
+    },
+    { passive: false },
+  );
   canvas.addEventListener('pointercancel', () => (st.drag = null));
   root.addEventListener('click', (e) => {
     const b = (e.target as Element | null)?.closest?.('button');

@@ -36,6 +36,10 @@ export interface BookState {
   /** Back came while the reader was still opening: it closes once open. */
   readerCloseQueued: boolean;
   loupe: boolean;
+  /** Each page's scroll offset in page pixels, and whether a repaint at them is due. */
+  offsets: { left: number; right: number };
+  scrollDue: boolean;
+  scrollPaints: number;
   /** The painted copy of the reader that the loupe's glass magnifies. */
   readerSnapshot: HTMLCanvasElement | null;
   propRaf: number;
@@ -57,7 +61,7 @@ export interface BookState {
 export const freshState = (ctx: Rec, env: BookEnv): BookState => ({
   ctx, env, root: null, renderer: null, entries: [], index: 0, pages: null, phase: 'closed', epoch: 0, slot: 0,
   focusBefore: null, pendingTarget: '', drag: null, cache: new Map(), journalNotes: null, journalRevision: -1, journalFetch: null,
-  artLoaded: false, lampOn: true, reader: false, readerSide: 'left', readerChanging: false, inkOpen: false, readerCloseQueued: false, loupe: false, readerSnapshot: null, propRaf: 0, propPaintUntil: 0, lensSide: 'right',
+  artLoaded: false, lampOn: true, reader: false, readerSide: 'left', readerChanging: false, inkOpen: false, readerCloseQueued: false, loupe: false, offsets: { left: 0, right: 0 }, scrollDue: false, scrollPaints: 0, readerSnapshot: null, propRaf: 0, propPaintUntil: 0, lensSide: 'right',
   filter: 'skill', search: '', indexSignature: '', queuedTarget: null, masteryPick: null, saving: false, readerFont: 20, editor: null, noteSaving: false,
 });
 

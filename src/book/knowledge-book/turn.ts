@@ -46,8 +46,11 @@ export async function go(st: BookState, target: number, quiet = false): Promise<
   const old = st.pages;
   const next = makePages(st, to);
   if (!next) return;
+  // A cached pair may have been scrolled when last shown: every turn lands at the top.
+  for (const page of [next.left, next.right]) if (Number(page?._scrollOffset ?? 0) !== 0) st.renderer.scrollPage(page, 0);
   const backward = to < st.index;
   st.epoch += 1;
+  st.offsets = { left: 0, right: 0 };
   st.phase = 'turning';
   syncChrome(st);
   const r = st.renderer;

@@ -305,7 +305,7 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     expect(missing).toEqual([]);
   }, 120_000);
 
-  it('lifts the loupe over the right page, drops it on the left one to read it, and magnifies the reader in its glass', async () => {
+  it('scrolls a long page with the wheel, lifts the loupe over the right page, drops it on the left one to read it, and magnifies the reader in its glass', async () => {
     await h.account('lupa@pochta.example', 'Зоркий');
     const { page, errors, missing } = await h.phone();
     await h.signIn(page, 'lupa@pochta.example');
@@ -316,6 +316,14 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     const state = () => page.evaluate(() => (window as unknown as Win).PellinKnowledge.active.state());
     const PROP = `${ROOT} .knowledge-loupe-prop`;
     expect(await page.getAttribute(PROP, 'data-lifted')).toBe('false');
+
+    // The wheel over a skill page that runs longer than it shows scrolls it down and back up.
+    const over = await canvasPoint(page, 0.3);
+    await page.mouse.move(over.x, over.y);
+    await page.mouse.wheel(0, 200);
+    await page.waitForFunction(() => (window as unknown as Win).PellinKnowledge.active.state().scrollPaints > 0);
+    await page.mouse.wheel(0, -400);
+    await page.waitForFunction(() => (window as unknown as Win).PellinKnowledge.active.state().scrollPaints > 1);
 
     await page.tap(`${ROOT} [data-book-loupe]`);
     expect((await state()).loupe).toBe(true);
