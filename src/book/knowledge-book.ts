@@ -72,7 +72,7 @@ export type KnowledgeApi = ReturnType<typeof createKnowledge>;
 export default defineModule({
   name: 'knowledge-book',
   global: 'PellinKnowledge',
-  // Built without its reader, loupe, contents and note editor yet.
+  // Corner drags with the bent leaf, rapid-run turns and the skill sound previews are not built yet.
   pending: true,
   start(scope) {
     scope.publish('PellinKnowledge', createKnowledge(liveOf(scope), scope.win ?? null) as never);
