@@ -18,17 +18,26 @@ function liveOf(scope: Scope): BookEnv['live'] {
   };
 }
 
-/** Escape is the book's Back while it is open, taken before the page's other listeners. */
+/** Escape is the book's Back while it is open, and the arrows turn its pages, taken before the page's other listeners. */
 function listenKeys(win: Window, registry: Registry): void {
   win.document.addEventListener(
     'keydown',
     (e) => {
       const book = registry.active;
-      if (!book || e.key !== 'Escape') return;
-      if (win.document.querySelector('.tessarn-effect-note')) return;
+      const root = win.document.getElementById('knowledge-root');
+      if (!book || !root || win.document.querySelector('.tessarn-effect-note, #party-ready-root')) return;
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        e.stopImmediatePropagation();
+        book.back();
+        return;
+      }
+      if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
+      // A caret moving in a field is not a page turn.
+      if ((e.target as Element | null)?.closest?.('input, textarea')) return;
       e.preventDefault();
       e.stopImmediatePropagation();
-      book.back();
+      root.querySelector<HTMLButtonElement>(e.key === 'ArrowLeft' ? '[data-book-prev]' : '[data-book-next]')?.click();
     },
     true,
   );
@@ -63,7 +72,7 @@ export type KnowledgeApi = ReturnType<typeof createKnowledge>;
 export default defineModule({
   name: 'knowledge-book',
   global: 'PellinKnowledge',
-  // Built without its reader, loupe, contents and note editor yet.
+  // Corner drags with the bent leaf, rapid-run turns and the skill sound previews are not built yet.
   pending: true,
   start(scope) {
     scope.publish('PellinKnowledge', createKnowledge(liveOf(scope), scope.win ?? null) as never);

@@ -7,9 +7,14 @@ import { buildEntries, makePages } from './entries.ts';
 import { bindInput } from './input.ts';
 import { journalChanged, loadJournal } from './journal.ts';
 import { closeCover, go, openCover, remember, showRest } from './turn.ts';
-import { hideMastery, pickNode, saveMastery, showMastery, tapChoice } from './mastery.ts';
-import { cancelEditor, drawPanel, openEditor, showNote, submitNote, typed } from './panel.ts';
-import { cue, entryKey, FONT_MAX, FONT_MIN, findTarget, freshState, memoryKey, pageCount, readStore, reducedMotion, storedFont, writeStore, type BookEnv, type BookState } from './state.ts';
+import { notePick, pickNode, saveMastery, tapChoice } from './mastery.ts';
+import { scrollPage } from './scroll.ts';
+import { abandonMastery, itemMasteryCommand } from './mastery-commands.ts';
+import { cancelEditor, drawPanel, openEditor, submitNote, typed } from './panel.ts';
+import { chooseSection, searchTyped, toggleIndex, type IndexHost } from './contents-actions.ts';
+import { invalidateReaderInk, moveLens, parkLoupe, setLoupe } from './loupe.ts';
+import { backReader, dropReader, fontChange, navigate, showReader, step, toggleInk } from './reader.ts';
+import { cue, entryKey, findTarget, freshState, memoryKey, pageCount, readStore, reducedMotion, storedFont, writeStore, type BookEnv, type BookState } from './state.ts';
 
 type Rec = Record<string, any>;
 
@@ -46,8 +51,7 @@ function finish(st: BookState, registry: Registry, book: Rec): void {
   st.renderer = null;
   st.pages = null;
   st.cache.clear();
-  st.reader = false;
-  st.masteryPick = null;
+  dropReader(st);
   st.env.doc.getElementById('app')?.classList.remove('knowledge-open');
   st.env.doc.documentElement.classList.remove('knowledge-visible');
   if (registry.active === book) registry.active = null;
@@ -56,29 +60,19 @@ function finish(st: BookState, registry: Registry, book: Rec): void {
   st.phase = 'closed';
 }
 
-/** A step of the reader's text size that keeps the reader at the same place in the text. */
-function fontChange(st: BookState, delta: number): void {
-  const box = st.root?.querySelector<HTMLElement>('.knowledge-reader-content');
-  if (!st.reader || !box) return;
-  const size = Math.min(FONT_MAX, Math.max(FONT_MIN, st.readerFont + delta));
-  if (size === st.readerFont) return;
-  const fraction = box.scrollTop / Math.max(1, box.scrollHeight - box.clientHeight);
-  st.readerFont = size;
-  cue(st, 'ink-mark');
-  writeStore(st, memoryKey(st) + '.font', String(size));
-  syncChrome(st);
-  box.scrollTop = fraction * Math.max(0, box.scrollHeight - box.clientHeight);
-}
-
 export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
   const st = freshState(ctx, env);
   const book: Rec = {};
+  const turnTo = (to: number, quiet = false): Promise<void> => go(st, to, quiet);
+  const indexHost: IndexHost = { go: (to) => go(st, to), refresh: () => refresh() };
 
   async function close({ immediate = false } = {}): Promise<void> {
     if (st.phase === 'closed' || (st.phase === 'closing' && !immediate)) return;
     if (st.phase === 'turning') showRest(st);
     st.epoch += 1;
     const stamp = st.epoch;
+    setLoupe(st, false);
+    parkLoupe(st, true);
     st.phase = 'closing';
     st.pendingTarget = '';
     st.drag = null;
@@ -94,7 +88,7 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
     if (st.phase !== 'closed') {
       const at = findTarget(st, target);
       if (at < 0) return;
-      if (st.phase === 'reading') await go(st, at);
+      if (st.phase === 'reading') await navigate(st, turnTo, at, 'left');
       else st.pendingTarget = target;
       return;
     }
@@ -104,8 +98,16 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
       // Sound is optional.
     }
     registry.active = book;
-    st.reader = false;
-    st.masteryPick = null;
+    dropReader(st);
+    st.loupe = false;
+    st.offsets = { left: 0, right: 0 };
+    st.scrollPaints = 0;
+    st.readerSnapshot = null;
+    st.readerSide = 'left';
+    st.lensSide = 'right';
+    st.search = '';
+    st.indexSignature = '';
+    st.queuedTarget = null;
     st.saving = false;
     st.editor = null;
     try {
@@ -134,15 +136,28 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
     bindInput(st, {
       go: (i) => go(st, i),
       close: () => close(),
-      masteryTap: (x, y) => (showMastery(st, tapChoice(st, String(st.entries[st.index]?.id ?? ''), x, y)), syncChrome(st)),
+      masteryTap: (x, y) => (notePick(st, tapChoice(st, String(st.entries[st.index]?.id ?? ''), x, y)), showReader(st, true, 'left')),
       pick: (button) => pickNode(st, button),
       apply: () => saveMastery(st, refresh),
-      closeReader: () => (hideMastery(st), syncChrome(st)),
-      noteTap: () => (showNote(st), syncChrome(st)),
-      noteNew: () => (openEditor(st, false), syncChrome(st)),
-      noteEdit: () => (openEditor(st, true), syncChrome(st)),
+      abandon: (button) => abandonMastery(st, button, refresh),
+      itemCommand: (kind, button) => itemMasteryCommand(st, kind, button, refresh),
+      closeReader: () => showReader(st, false),
+      read: (side) => showReader(st, true, side),
+      step: (direction) => step(st, turnTo, direction),
+      navigate: (to, side) => navigate(st, turnTo, to, side),
+      ink: () => toggleInk(st),
+      indexOpen: () => toggleIndex(st, indexHost),
+      filter: (type) => chooseSection(st, indexHost, type),
+      searchTyped: (text) => searchTyped(st, indexHost, text),
+      noteNew: () => openEditor(st, false),
+      noteEdit: () => openEditor(st, true),
       noteCancel: () => cancelEditor(st),
       font: (delta) => fontChange(st, delta),
+      loupeTool: () => setLoupe(st, !st.loupe),
+      loupeProp: () => (st.reader ? setLoupe(st, !st.loupe) : st.loupe ? showReader(st, true, st.lensSide) : setLoupe(st, true)),
+      hover: (e) => moveLens(st, e),
+      readerScrolled: () => invalidateReaderInk(st),
+      wheel: (side, delta) => scrollPage(st, side, delta),
       noteTyped: (field) => typed(st, field),
       noteSubmit: (form) => submitNote(st, form, refresh),
     });
@@ -174,6 +189,7 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
       if (motion) cue(st, 'book-settle');
       st.phase = 'reading';
       syncChrome(st);
+      parkLoupe(st, true);
       if (start !== st.index) await go(st, start);
       else remember(st);
       if (st.pendingTarget && st.phase === 'reading') {
@@ -191,11 +207,15 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
   function back(): boolean {
     if (st.phase === 'closed') return false;
     if (st.phase === 'closing') return true;
-    if (st.editor) cancelEditor(st);
-    else if (st.reader) {
-      hideMastery(st);
+    if (st.inkOpen) {
+      st.inkOpen = false;
+      cue(st, 'ink-close');
       syncChrome(st);
-    } else void close();
+    } else if (st.editor) cancelEditor(st);
+    // A reader already shrinking away leaves the next Back to the book.
+    else if (st.reader && st.root?.dataset.reader !== 'false' && !st.readerCloseQueued) backReader(st);
+    else if (st.loupe) setLoupe(st, false);
+    else void close();
     return true;
   }
 
@@ -226,7 +246,7 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
     const entry = st.entries[st.index];
     return {
       phase: st.phase, index: st.index, pages: pageCount(st), type: entry?.type ?? '', title: entry?.title ?? '', selectedSlot: st.slot,
-      reader: st.reader, readerSide: 'left', readerFont: st.readerFont, loupe: false, lampOn: st.lampOn, scrollPaints: 0,
+      reader: st.reader, readerSide: st.readerSide, readerFont: st.readerFont, loupe: st.loupe, lensSide: st.lensSide, lampOn: st.lampOn, scrollPaints: st.scrollPaints,
       turn: st.renderer?.lastTurn ? { ...st.renderer.lastTurn } : null, equipped: [...(ctx.model?.equippedSkills ?? [])],
     };
   };
@@ -234,11 +254,9 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
   Object.assign(book, {
     open, close, back, refresh, state, updateSnapshot,
     go: (index: number) => go(st, index),
-    // Studying a skill opens its left page's tree on the panel; the reader's other pages are not in this book yet.
-    study: async () => {
-      showMastery(st, undefined);
-      syncChrome(st);
-    },
+    study: (side: 'left' | 'right' = 'left') => showReader(st, true, side),
+    step: (direction: number) => step(st, turnTo, direction),
+    navigate: (to: number, side: 'left' | 'right' = 'left') => navigate(st, turnTo, to, side),
     folioPaint: (pair: Rec) => {
       if (st.phase !== 'reading' || !pair) return;
       st.pages = pair as BookState['pages'];

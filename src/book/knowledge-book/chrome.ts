@@ -3,8 +3,9 @@
  * with its page tools; and the one pass that brings their attributes and
  * texts in line with the book's state (it writes no markup).
  */
-import { FONT_MAX, FONT_MIN, pageCount, type BookState } from './state.ts';
+import { FONT_MAX, FONT_MIN, pageCount, readerPage, type BookState } from './state.ts';
 import { describe } from './entries.ts';
+import { syncContents } from './contents.ts';
 
 type Rec = Record<string, any>;
 
@@ -12,19 +13,33 @@ export function rootMarkup(st: BookState): string {
   const icon = (name: string): string => String(st.ctx.icon?.(name) ?? '');
   return `<div class="knowledge-dialog"><div class="knowledge-stage">
 <canvas class="knowledge-canvas" tabindex="0" role="img" width="960" height="1160"></canvas>
+<div class="knowledge-contents" hidden aria-label="Оглавление на первом развороте">
+<div class="contents-leaf" data-contents-leaf="left"><nav class="contents-chapters" aria-label="Разделы книги"></nav></div>
+<div class="contents-leaf" data-contents-leaf="right"><nav class="knowledge-index-list" aria-label="Записи выбранного раздела"></nav><p class="contents-found" data-book-found></p></div></div>
 <p class="knowledge-loading">Раскрываем переплёт…</p></div></div>
-<footer class="knowledge-footer"><div class="knowledge-page-tools">
+<div class="knowledge-loupe-target" hidden></div>
+<button type="button" class="knowledge-loupe-prop" data-book-prop-loupe data-lifted="false" data-tracking="false" aria-label="Поднять лупу со стола" aria-pressed="false">
+<img src="art/book/loupe-v01726.webp" alt="" draggable="false"><canvas class="knowledge-loupe-glass" width="192" height="192"></canvas><span class="knowledge-loupe-shine"></span></button>
+<footer class="knowledge-footer"><div class="knowledge-search"><span class="knowledge-search-glyph" aria-hidden="true">${icon('eye')}</span>
+<input type="search" data-book-search placeholder="Найти в книге…" aria-label="Найти запись в книге">
+<button type="button" class="knowledge-tool knowledge-index-open" data-book-index-open aria-label="Оглавление">${icon('book')}<span>Разделы</span></button></div>
+<div class="knowledge-page-tools">
 <button type="button" class="knowledge-tool knowledge-prev" data-book-prev aria-label="Предыдущая страница">${icon('right')}</button>
 <label class="knowledge-address"><input type="number" min="1" data-book-page-input aria-label="Перейти на страницу" inputmode="numeric"><span data-book-pages aria-live="polite"></span></label>
 <button type="button" class="knowledge-tool" data-book-next aria-label="Следующая страница">${icon('right')}</button>
+<button type="button" class="knowledge-tool" data-book-loupe aria-pressed="false" title="Лупа: перетащите на страницу">${icon('eye')}</button>
+<button type="button" class="knowledge-tool" data-book-ink aria-expanded="false" aria-label="Чернила: размер текста" title="Чернила: размер текста"><span class="knowledge-ink-glyph" aria-hidden="true">Аа</span></button>
 <button type="button" class="knowledge-tool" data-book-close aria-label="Закрыть книгу">${icon('close')}</button></div>
 <div class="knowledge-context-copy"><span data-book-section></span><span data-book-section-kind>Хроники Пеллина</span></div>
 <p class="knowledge-caption" data-book-caption></p></footer>
-<section class="knowledge-reader" hidden><div class="knowledge-reader-head"><div class="knowledge-ink-controls" aria-label="Размер текста">
+<section class="knowledge-reader" hidden><div class="knowledge-reader-head"><div class="knowledge-ink-controls" aria-label="Размер текста" hidden>
 <button type="button" data-book-font="-1" aria-label="Уменьшить шрифт">А−</button><span><b data-book-font-value>20</b> чернила</span>
 <button type="button" data-book-font="1" aria-label="Увеличить шрифт">А+</button></div>
 <button type="button" class="knowledge-reader-back" data-book-reader-close aria-label="Вернуться к развороту">${icon('close')}</button></div>
-<div class="knowledge-reader-content" tabindex="0"></div></section>`;
+<div class="knowledge-reader-content" tabindex="0"></div>
+<div class="knowledge-reader-foot"><button type="button" class="knowledge-reader-edge knowledge-prev" data-book-prev aria-label="Предыдущая страница">${icon('right')}</button>
+<span class="knowledge-reader-number" data-book-reader-number></span>
+<button type="button" class="knowledge-reader-edge" data-book-next aria-label="Следующая страница">${icon('right')}</button></div></section>`;
 }
 
 export function createRoot(st: BookState): HTMLElement {
@@ -36,11 +51,13 @@ export function createRoot(st: BookState): HTMLElement {
   return root;
 }
 
-const busy = (st: BookState): boolean => st.phase !== 'reading';
+const busy = (st: BookState): boolean => st.phase !== 'reading' || st.readerChanging;
 
 function caption(st: BookState): string {
   if (st.phase === 'opening') return 'Раскрываем переплёт…';
   if (st.phase === 'turning') return 'Перелистываем страницы…';
+  if (st.reader) return 'Чернила меняют размер текста · листайте стрелками';
+  if (st.loupe) return 'Наведите лупу и коснитесь нужной страницы';
   return 'Потяните угол листа · лупа откроет страницу крупнее';
 }
 
@@ -59,11 +76,16 @@ export function syncChrome(st: BookState): void {
   root.dataset.spread = String(st.index);
   root.dataset.lamp = st.lampOn ? 'on' : 'off';
   root.dataset.reader = String(st.reader);
+  root.dataset.loupe = String(st.loupe);
+  const label = st.loupe ? 'Убрать лупу' : st.reader ? 'Лупа: увеличить текст страницы' : 'Лупа: выбрать страницу для чтения';
+  for (const b of root.querySelectorAll('[data-book-loupe], [data-book-prop-loupe]')) b.setAttribute('aria-pressed', String(st.loupe));
+  root.querySelector('[data-book-loupe]')?.setAttribute('aria-label', label);
+  setDisabled(root, '[data-book-loupe], [data-book-prop-loupe], [data-book-index-open]', busy(st));
   root.setAttribute('aria-busy', String(st.phase === 'opening' || st.phase === 'turning' || st.phase === 'dragging'));
   const field = root.querySelector<HTMLInputElement>('[data-book-page-input]');
   if (field) {
     field.max = String(count);
-    if (st.env.doc.activeElement !== field) field.value = String(entry?.leftPage ?? 1);
+    if (st.env.doc.activeElement !== field) field.value = String((st.reader && st.readerSide === 'right' ? entry?.rightPage : entry?.leftPage) ?? 1);
   }
   const total = root.querySelector('[data-book-pages]');
   if (total) total.textContent = `/ ${count}`;
@@ -74,8 +96,13 @@ export function syncChrome(st: BookState): void {
   if (kind) kind.textContent = skill ? 'Умения и наставления' : 'Хроники Пеллина';
   const line = root.querySelector('[data-book-caption]');
   if (line) line.textContent = caption(st);
-  setDisabled(root, '[data-book-prev]', busy(st) || st.index <= 0);
-  setDisabled(root, '[data-book-next]', busy(st) || st.index >= st.entries.length - 1);
+  const page = st.reader ? readerPage(st) : 0;
+  setDisabled(root, '[data-book-prev]', busy(st) || (st.reader ? page <= 1 : st.index <= 0));
+  setDisabled(root, '[data-book-next]', busy(st) || (st.reader ? page >= count : st.index >= st.entries.length - 1));
+  root.querySelector('[data-book-ink]')?.setAttribute('aria-expanded', String(st.inkOpen));
+  setDisabled(root, '[data-book-ink]', busy(st));
+  const controls = root.querySelector<HTMLElement>('.knowledge-ink-controls');
+  if (controls) controls.hidden = !(st.inkOpen && st.reader);
   setDisabled(root, '[data-book-page-input]', busy(st));
   root.style.setProperty('--reader-font', `${st.readerFont}px`);
   const value = root.querySelector('[data-book-font-value]');
@@ -87,4 +114,5 @@ export function syncChrome(st: BookState): void {
     const text = describe(st, entry).paragraphs.join(' ');
     canvas.setAttribute('aria-label', `Страницы ${entry.leftPage} и ${entry.rightPage}: ${entry.title}. ${text}`);
   }
+  syncContents(st);
 }

@@ -3,6 +3,7 @@
  * shows, and the page descriptors handed to the renderer.
  */
 import type { BookState } from './state.ts';
+import { contentsTitle } from './contents.ts';
 
 type Rec = Record<string, any>;
 
@@ -92,7 +93,7 @@ export function makePages(st: BookState, at: number): { left: Rec; right: Rec } 
   const entry = st.entries[at];
   if (!r || !entry) return null;
   if (entry.type === 'contents') {
-    return { left: r.makeContentsPage({ side: 'left', chapter: 'Хроники Пеллина', title: 'Оглавление', number: 1 }), right: r.makeContentsPage({ side: 'right', chapter: 'Оглавление', title: 'Записи книги', number: 2 }) };
+    return { left: r.makeContentsPage({ side: 'left', chapter: 'Хроники Пеллина', title: 'Оглавление', number: 1 }), right: r.makeContentsPage({ side: 'right', chapter: 'Оглавление', title: contentsTitle(st), number: 2 }) };
   }
   const d = describe(st, entry);
   const key = cacheKey(st, at, d);

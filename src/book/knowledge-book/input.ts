@@ -1,7 +1,9 @@
 /**
  * The book's gestures: a tap on the outer fifth of a page turns that way, a
  * horizontal drag over the pages turns once released past a threshold, and
- * the footer's buttons. Escape is taken by the page-wide key listener.
+ * a tap elsewhere on a page opens it in the reader; the footer's buttons,
+ * the contents rows and the search field. Escape is taken by the page-wide
+ * key listener.
  */
 import type { BookState } from './state.ts';
 import { pageAt } from './layout.ts';
@@ -15,9 +17,24 @@ export interface BookActions {
   masteryTap(x: number, y: number): unknown;
   pick(button: HTMLElement): unknown;
   apply(): unknown;
+  abandon(button: HTMLElement): unknown;
+  itemCommand(kind: 'form' | 'start' | 'abandon', button: HTMLElement): unknown;
   closeReader(): unknown;
-  noteTap(): unknown;
+  /** Opens the reader on a side of the current spread. */
+  read(side: 'left' | 'right'): unknown;
+  step(direction: number): unknown;
+  navigate(to: number, side: 'left' | 'right'): unknown;
+  ink(): unknown;
+  indexOpen(): unknown;
+  filter(type: string): unknown;
+  searchTyped(text: string): unknown;
   font(delta: number): unknown;
+  loupeTool(): unknown;
+  loupeProp(): unknown;
+  /** A pointer over the book while the loupe is lifted: the lens follows it. */
+  hover(e: PointerEvent): unknown;
+  readerScrolled(): unknown;
+  wheel(side: 'left' | 'right', delta: number): unknown;
   noteNew(): unknown;
   noteEdit(): unknown;
   noteCancel(): unknown;
@@ -25,12 +42,22 @@ export interface BookActions {
   noteSubmit(form: HTMLFormElement): unknown;
 }
 
-const isNote = (e: { type?: string } | undefined): boolean => e?.type === 'note' || e?.type === 'patch';
-
 const isSkill = (e: { type?: string } | undefined): boolean => e?.type === 'skill' || e?.type === 'passive';
 
 function turnBy(st: BookState, a: BookActions, dir: number): void {
   if (st.phase === 'reading') void a.go(st.index + dir);
+}
+
+function bindSearch(st: BookState, a: BookActions, root: HTMLElement): void {
+  const field = root.querySelector<HTMLInputElement>('[data-book-search]');
+  field?.addEventListener('focus', () => {
+    if (st.phase === 'reading' && st.index !== 0) void a.indexOpen();
+  });
+  field?.addEventListener('keydown', (e) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    root.querySelector<HTMLElement>('.knowledge-index-list [data-book-index-jump]')?.click();
+  });
 }
 
 export function bindInput(st: BookState, a: BookActions): void {
@@ -47,6 +74,7 @@ export function bindInput(st: BookState, a: BookActions): void {
   });
   canvas.addEventListener('pointermove', (e) => {
     const d = st.drag;
+    if (st.loupe && !st.reader && st.phase === 'reading') void a.hover(e);
     if (d && d.id === e.pointerId && (Math.abs(e.clientX - d.x) > 6 || Math.abs(e.clientY - d.y) > 6)) d.moved = true;
   });
   const release = (e: PointerEvent): void => {
@@ -61,22 +89,49 @@ export function bindInput(st: BookState, a: BookActions): void {
     const hit = pageAt(st, e.clientX, e.clientY);
     if (!hit) return;
     const at = (e.clientX - hit.rect.left) / hit.rect.width;
-    if (hit.side === 'left' && isSkill(st.entries[st.index]) && st.phase === 'reading') void a.masteryTap(at, (e.clientY - hit.rect.top) / hit.rect.height);
+    if (st.phase !== 'reading' || st.reader) return;
+    st.lensSide = hit.side;
+    if (st.loupe) return void a.read(hit.side);
+    if (hit.side === 'left' && isSkill(st.entries[st.index])) void a.masteryTap(at, (e.clientY - hit.rect.top) / hit.rect.height);
     else if (hit.side === 'right' && at > 0.8) turnBy(st, a, 1);
     else if (hit.side === 'left' && at < 0.2) turnBy(st, a, -1);
-    else if (isNote(st.entries[st.index]) && st.phase === 'reading') void a.noteTap();
+    else void a.read(hit.side);
   };
   canvas.addEventListener('pointerup', release);
+  canvas.addEventListener(
+    'wheel',
+    (e) => {
+      if (st.phase !== 'reading' || st.reader) return;
+      const hit = pageAt(st, e.clientX, e.clientY);
+      if (!hit) return;
+      e.preventDefault();
+      void a.wheel(hit.side, 2.5 * e.deltaY);
+    },
+    { passive: false },
+  );
   canvas.addEventListener('pointercancel', () => (st.drag = null));
   root.addEventListener('click', (e) => {
     const b = (e.target as Element | null)?.closest?.('button');
     if (!b || b.disabled) return;
-    if (b.hasAttribute('data-book-prev')) turnBy(st, a, -1);
-    else if (b.hasAttribute('data-book-next')) turnBy(st, a, 1);
+    if (b.hasAttribute('data-book-prev')) void a.step(-1);
+    else if (b.hasAttribute('data-book-next')) void a.step(1);
+    else if (b.hasAttribute('data-book-ink')) void a.ink();
+    else if (b.hasAttribute('data-book-loupe')) void a.loupeTool();
+    else if (b.hasAttribute('data-book-prop-loupe')) void a.loupeProp();
+    else if (b.hasAttribute('data-book-index-open')) void a.indexOpen();
+    else if (b.hasAttribute('data-book-filter')) void a.filter(String(b.dataset.bookFilter ?? ''));
+    else if (b.hasAttribute('data-book-index-jump')) {
+      root.querySelector<HTMLElement>('[data-book-search]')?.blur();
+      void a.navigate(Number(b.dataset.bookIndexJump) || 0, b.dataset.bookIndexSide === 'right' ? 'right' : 'left');
+    }
     else if (b.hasAttribute('data-book-close')) void a.close();
     else if (b.hasAttribute('data-book-reader-close')) void a.closeReader();
     else if (b.hasAttribute('data-mastery-node')) void a.pick(b);
     else if (b.hasAttribute('data-mastery-apply')) void a.apply();
+    else if (b.hasAttribute('data-mastery-abandon')) void a.abandon(b);
+    else if (b.hasAttribute('data-skill-form')) void a.itemCommand('form', b);
+    else if (b.hasAttribute('data-item-mastery-start')) void a.itemCommand('start', b);
+    else if (b.hasAttribute('data-item-mastery-abandon')) void a.itemCommand('abandon', b);
     else if (b.hasAttribute('data-book-font')) void a.font(Number(b.dataset.bookFont) || 0);
     else if (b.hasAttribute('data-note-new')) void a.noteNew();
     else if (b.hasAttribute('data-note-edit')) void a.noteEdit();
@@ -85,6 +140,14 @@ export function bindInput(st: BookState, a: BookActions): void {
   root.addEventListener('input', (e) => {
     const field = e.target as HTMLInputElement | HTMLTextAreaElement;
     if (field?.matches?.('[data-note-title], [data-note-text]')) void a.noteTyped(field);
+    else if (field?.matches?.('[data-book-search]')) void a.searchTyped(field.value);
+  });
+  bindSearch(st, a, root);
+  root.querySelector('.knowledge-reader-content')?.addEventListener('scroll', () => void a.readerScrolled(), { passive: true });
+  canvas.addEventListener('keydown', (e) => {
+    if (e.key !== 'Enter' || st.phase !== 'reading') return;
+    e.preventDefault();
+    void a.read(st.lensSide);
   });
   root.addEventListener('submit', (e) => {
     const form = (e.target as Element | null)?.closest?.('[data-note-form]') as HTMLFormElement | null;
@@ -94,6 +157,6 @@ export function bindInput(st: BookState, a: BookActions): void {
   });
   root.querySelector<HTMLInputElement>('[data-book-page-input]')?.addEventListener('change', (e) => {
     const n = Number((e.target as HTMLInputElement).value);
-    if (Number.isFinite(n) && n >= 1) void a.go(Math.floor((n - 1) / 2));
+    if (Number.isFinite(n) && n >= 1) void a.navigate(Math.floor((n - 1) / 2), n % 2 === 1 ? 'left' : 'right');
   });
 }

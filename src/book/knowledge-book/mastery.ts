@@ -37,41 +37,27 @@ export function tapChoice(st: BookState, id: string, x: number, y: number): Choi
   return { branch: String(path.id ?? ''), rank: paths.length === 1 && path.terminal ? 1 : rank };
 }
 
-function panel(st: BookState): HTMLElement | null {
-  return st.root?.querySelector<HTMLElement>('.knowledge-reader') ?? null;
+/** The tree of a skill, as `PellinMastery` draws it for the reader's left page. */
+export function drawMasteryInto(st: BookState, entry: Rec): string {
+  const tree = st.env.live('PellinMastery');
+  if (typeof tree?.markup !== 'function') return '';
+  return String(tree.markup({ model: st.ctx.model, catalogue: st.ctx.C, skill: entry.id, pick: st.masteryPick, online: st.ctx.online ?? null, busy: st.saving }) ?? '');
 }
 
-/** Draws the tree of the shown skill into the panel, keeping where it was scrolled. */
+/** Draws the tree of the shown skill again, keeping where the reader was scrolled. */
 export function drawMastery(st: BookState): void {
-  const host = panel(st);
+  const content = st.root?.querySelector<HTMLElement>('.knowledge-reader-content');
   const entry = st.entries[st.index];
-  const tree = st.env.live('PellinMastery');
-  const content = host?.querySelector<HTMLElement>('.knowledge-reader-content');
-  if (!host || !content || !entry || typeof tree?.markup !== 'function') return;
+  if (!st.reader || st.readerSide !== 'left' || !content || !isSkill(entry)) return;
   const top = content.scrollTop;
-  content.innerHTML = String(
-    tree.markup({ model: st.ctx.model, catalogue: st.ctx.C, skill: entry.id, pick: st.masteryPick, online: st.ctx.online ?? null, busy: st.saving }) ?? '',
-  );
+  content.innerHTML = drawMasteryInto(st, entry!);
   content.scrollTop = top;
 }
 
-export function showMastery(st: BookState, choice: Choice | undefined): void {
-  const host = panel(st);
+/** A tap on a skill's left page: the node under it becomes the pick of that skill. */
+export function notePick(st: BookState, choice: Choice | undefined): void {
   const entry = st.entries[st.index];
-  if (!host || !isSkill(entry) || st.phase !== 'reading') return;
-  if (choice !== undefined) st.masteryPick = { skill: entry!.id, choice };
-  st.reader = true;
-  host.hidden = false;
-  cue(st, 'reader-open');
-  drawMastery(st);
-}
-
-export function hideMastery(st: BookState): void {
-  const host = panel(st);
-  if (!st.reader) return;
-  st.reader = false;
-  if (host) host.hidden = true;
-  cue(st, 'reader-close');
+  if (choice !== undefined && isSkill(entry)) st.masteryPick = { skill: entry!.id, choice };
 }
 
 export function pickNode(st: BookState, button: HTMLElement): void {
@@ -90,6 +76,16 @@ async function chooseOnce(st: BookState, skill: string, choice: Choice): Promise
   return st.ctx.model?.chooseMastery?.(skill, branch || null, rank) ?? null;
 }
 
+/** After a mastery command went through: the page and the hero are saved and drawn again, the pick spent. */
+export async function taken(st: BookState, result: Rec, refresh: () => Promise<void>): Promise<void> {
+  st.ctx.save?.();
+  st.ctx.render?.();
+  st.masteryPick = null;
+  st.cache.clear();
+  await refresh();
+  if (result.text) st.ctx.toast?.(String(result.text));
+}
+
 /** Takes the picked node; a refusal keeps the pick so that another can be tried. */
 export async function saveMastery(st: BookState, refresh: () => Promise<void>): Promise<void> {
   const entry = st.entries[st.index];
@@ -105,12 +101,7 @@ export async function saveMastery(st: BookState, refresh: () => Promise<void>): 
       if (!st.ctx.online?.active && result.text) st.ctx.toast?.(String(result.text), true);
     } else if (result) {
       cue(st, 'mastery-commit');
-      st.ctx.save?.();
-      st.ctx.render?.();
-      st.masteryPick = null;
-      st.cache.clear();
-      await refresh();
-      if (result.text) st.ctx.toast?.(String(result.text));
+      await taken(st, result, refresh);
     }
   } catch {
     // The server client has shown a failed request; a local refusal shows nothing.

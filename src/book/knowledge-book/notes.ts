@@ -29,13 +29,17 @@ export function canWriteNotes(st: BookState): boolean {
 
 const esc = (st: BookState, v: unknown): string => String(st.ctx.esc(v));
 
+/** The writer's row under a creator note, for a player who may write notes. */
+export function noteTools(st: BookState, entry: Rec): string {
+  if (!canWriteNotes(st) || entry.type !== 'note') return '';
+  const edit = entry.revision !== undefined ? '<button type="button" data-note-edit>Редактировать запись</button>' : '';
+  return `<div class="knowledge-note-tools"><button type="button" data-note-new>+ Новая запись</button>${edit}</div>`;
+}
+
 export function noteMarkup(st: BookState, entry: Rec): string {
   const text = String(entry.fullText ?? [entry.text, ...(entry.story ?? [])].join('\n\n'));
   const paragraphs = text.split(/\n\s*\n/).filter((p) => p.trim()).map((p) => `<p>${esc(st, p)}</p>`).join('');
-  const tools =
-    canWriteNotes(st) && entry.type === 'note'
-      ? `<div class="knowledge-note-tools"><button type="button" data-note-new>+ Новая запись</button>${entry.revision !== undefined ? '<button type="button" data-note-edit>Редактировать запись</button>' : ''}</div>`
-      : '';
+  const tools = noteTools(st, entry);
   const date = entry.date ? `<p class="knowledge-note-date">${esc(st, entry.date)}</p>` : '';
   return `<article class="knowledge-note"><p class="knowledge-note-chapter">${esc(st, entry.chapter)}</p><h2>${esc(st, entry.title)}</h2>${date}${paragraphs}</article>${tools}`;
 }

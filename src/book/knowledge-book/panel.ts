@@ -1,37 +1,15 @@
-/**
- * The reading panel over the book: what it holds for the shown entry (a
- * skill's mastery tree, a note's whole text, or the note editor) and the
- * note editor's controls.
- */
-import { drawMastery } from './mastery.ts';
-import { editorMarkup, isNote, noteMarkup, saveNote, startEditor } from './notes.ts';
-import { cue, type BookState } from './state.ts';
+/** The note editor on the reader: opening, typing, cancelling and saving. */
+import { startEditor, saveNote } from './notes.ts';
+import { renderReader, showReader } from './reader.ts';
+import type { BookState } from './state.ts';
 
-const content = (st: BookState): HTMLElement | null => st.root?.querySelector<HTMLElement>('.knowledge-reader-content') ?? null;
-
-export function drawPanel(st: BookState): void {
-  const entry = st.entries[st.index];
-  const box = content(st);
-  if (!box || !entry) return;
-  if (!isNote(entry)) return drawMastery(st);
-  const top = box.scrollTop;
-  box.innerHTML = st.editor ? editorMarkup(st, st.editor, st.noteSaving) : noteMarkup(st, entry);
-  box.scrollTop = top;
-}
-
-export function showNote(st: BookState): void {
-  const host = st.root?.querySelector<HTMLElement>('.knowledge-reader');
-  if (!host || !isNote(st.entries[st.index]) || st.phase !== 'reading') return;
-  st.reader = true;
-  host.hidden = false;
-  cue(st, 'reader-open');
-  drawPanel(st);
-}
+/** The reader drawn again in place: the editor's form, or the page it was opened over. */
+export const drawPanel = (st: BookState): void => renderReader(st, { keepScroll: true });
 
 export function openEditor(st: BookState, edit: boolean): void {
   if (!startEditor(st, edit ? st.entries[st.index] : undefined)) return;
-  if (!st.reader) showNote(st);
-  else drawPanel(st);
+  if (!st.reader) void showReader(st, true, 'left');
+  else renderReader(st);
   st.root?.querySelector<HTMLInputElement>('[data-note-title]')?.focus({ preventScroll: true });
 }
 

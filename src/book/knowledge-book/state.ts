@@ -30,6 +30,27 @@ export interface BookState {
   artLoaded: boolean;
   lampOn: boolean;
   reader: boolean;
+  readerSide: 'left' | 'right';
+  readerChanging: boolean;
+  inkOpen: boolean;
+  /** Back came while the reader was still opening: it closes once open. */
+  readerCloseQueued: boolean;
+  loupe: boolean;
+  /** Each page's scroll offset in page pixels, and whether a repaint at them is due. */
+  offsets: { left: number; right: number };
+  scrollDue: boolean;
+  scrollPaints: number;
+  /** The painted copy of the reader that the loupe's glass magnifies. */
+  readerSnapshot: HTMLCanvasElement | null;
+  propRaf: number;
+  propPaintUntil: number;
+  /** The page last pointed at or navigated to; the reader opens there from the keyboard. */
+  lensSide: 'left' | 'right';
+  filter: string;
+  search: string;
+  indexSignature: string;
+  /** A spread to turn to once the running turn settles. */
+  queuedTarget: number | null;
   masteryPick: { skill: string; choice: { branch: string; rank: number } | null } | null;
   saving: boolean;
   readerFont: number;
@@ -40,10 +61,17 @@ export interface BookState {
 export const freshState = (ctx: Rec, env: BookEnv): BookState => ({
   ctx, env, root: null, renderer: null, entries: [], index: 0, pages: null, phase: 'closed', epoch: 0, slot: 0,
   focusBefore: null, pendingTarget: '', drag: null, cache: new Map(), journalNotes: null, journalRevision: -1, journalFetch: null,
-  artLoaded: false, lampOn: true, reader: false, masteryPick: null, saving: false, readerFont: 20, editor: null, noteSaving: false,
+  artLoaded: false, lampOn: true, reader: false, readerSide: 'left', readerChanging: false, inkOpen: false, readerCloseQueued: false, loupe: false, offsets: { left: 0, right: 0 }, scrollDue: false, scrollPaints: 0, readerSnapshot: null, propRaf: 0, propPaintUntil: 0, lensSide: 'right',
+  filter: 'skill', search: '', indexSignature: '', queuedTarget: null, masteryPick: null, saving: false, readerFont: 20, editor: null, noteSaving: false,
 });
 
 export const pageCount = (st: BookState): number => Math.max(2, 2 * st.entries.length);
+
+/** The number of the page the reader shows. */
+export function readerPage(st: BookState): number {
+  const e = st.entries[st.index];
+  return Number(st.readerSide === 'right' ? e?.rightPage : e?.leftPage) || 1;
+}
 export const entryKey = (e: Rec | undefined): string => (e ? `${e.type}:${e.id}` : '');
 
 /** The first entry whose id or type is the target; -1 when none is. */

@@ -6,7 +6,6 @@
 import { cue, entryKey, memoryKey, reducedMotion, writeStore, type BookState } from './state.ts';
 import { makePages } from './entries.ts';
 import { syncChrome } from './chrome.ts';
-import { hideMastery } from './mastery.ts';
 
 const TURN_MS = 520;
 const COVER_MS = 900;
@@ -40,22 +39,23 @@ export function showRest(st: BookState): void {
   st.renderer?.rest(st.pages?.left, st.pages?.right);
 }
 
-/** Turns to a spread: one leaf from any distance (the leaf carries the target's pages). */
-export async function go(st: BookState, target: number): Promise<void> {
+/** Turns to a spread: one leaf from any distance (the leaf carries the target's pages); behind the reader without leaf sounds. */
+export async function go(st: BookState, target: number, quiet = false): Promise<void> {
   const to = Math.max(0, Math.min(st.entries.length - 1, Math.floor(target)));
   if (st.phase !== 'reading' || to === st.index || !st.renderer) return;
   const old = st.pages;
   const next = makePages(st, to);
   if (!next) return;
+  // A cached pair may have been scrolled when last shown: every turn lands at the top.
+  for (const page of [next.left, next.right]) if (Number(page?._scrollOffset ?? 0) !== 0) st.renderer.scrollPage(page, 0);
   const backward = to < st.index;
-  // The panel shows the spread it was opened on: a turn puts it away.
-  hideMastery(st);
   st.epoch += 1;
+  st.offsets = { left: 0, right: 0 };
   st.phase = 'turning';
   syncChrome(st);
   const r = st.renderer;
   if (!reducedMotion(st)) {
-    cue(st, Math.abs(to - st.index) > 1 ? 'book-riffle' : 'book-turn');
+    if (!quiet) cue(st, Math.abs(to - st.index) > 1 ? 'book-riffle' : 'book-turn');
     const pages = { oldLeft: old?.left, oldRight: old?.right, newLeft: next.left, newRight: next.right, backward };
     if (!(await animate(st, TURN_MS, (p) => r.turnProgress(ease(p), pages)))) return;
   }
@@ -63,9 +63,12 @@ export async function go(st: BookState, target: number): Promise<void> {
   st.pages = next;
   st.phase = 'reading';
   showRest(st);
-  if (!reducedMotion(st)) cue(st, 'book-settle');
+  if (!reducedMotion(st) && !quiet) cue(st, 'book-settle');
   remember(st);
   syncChrome(st);
+  const queued = st.queuedTarget;
+  st.queuedTarget = null;
+  if (queued !== null && queued !== st.index) await go(st, queued);
 }
 
 export function openCover(st: BookState): Promise<boolean> {

@@ -1,7 +1,8 @@
 // The knowledge book on a phone against the local server: opened from the
 // header's journal button after a won fight, leafed by taps on the pages and
 // by a drag, sent to the bestiary page of the wolf just killed, and closed by
-// Back (Escape); and a skill's mastery tree taken from its left page.
+// Back (Escape); a skill's mastery tree taken from its left page; the
+// contents index and the reader.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -58,10 +59,18 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     await page.tap('#world-journal-open');
     await reading(page);
     expect(await page.getAttribute(ROOT, 'aria-label')).toMatch(/^Книга Vezoderod, \d+ страниц$/);
-    const start = await spread(page);
+    // The first spread is the contents, whose lists take the taps: the test leafs from the next one.
+    expect(await spread(page)).toBe(0);
+    await page.tap(`${ROOT} [data-book-next]`);
+    await reading(page, 1);
+    const start = 1;
 
-    // Only the outer fifth of a page turns: the middle of the right page keeps the spread.
+    // Only the outer fifth of a page turns: the middle of the right page opens it in the reader instead.
     expect(await tapAt(page, await canvasPoint(page, 0.7))).toBe(start);
+    await page.waitForSelector(`${ROOT} .knowledge-reader`, { state: 'visible' });
+    expect(await page.evaluate(() => (window as unknown as Win).PellinKnowledge.active.state().readerSide)).toBe('right');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(`${ROOT} .knowledge-reader`, { state: 'hidden' });
     const right = await canvasPoint(page, 0.88);
     expect(await tapAt(page, right)).toBe(start + 1);
     expect(await tapAt(page, await canvasPoint(page, 0.3))).toBe(start + 1);
@@ -113,7 +122,7 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     expect(missing).toEqual([]);
   }, 120_000);
 
-  it('opens a skill’s tree from its left page, takes a rank-1 node through the server, and Back closes the panel, then the book', async () => {
+  it('opens a skill’s tree from its left page, takes a rank-1 node through the server, abandons its trial on a second press, and Back closes the panel, then the book', async () => {
     const token = await h.account('masterknigi@pochta.example', 'Ратибор');
     const walked = await h.post('/command', { action: 'travel', args: { place: 'trail' }, requestId: 'book-mastery-trail' }, token);
     editHero(file, walked.snapshot.selfId as string, { level: 8 });
@@ -143,6 +152,20 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     await page.tap(APPLY);
     await page.waitForFunction((sel) => document.querySelector(sel)?.classList.contains('training'), NODE);
     expect(sent).toEqual([{ skill: 'gust', branch: 'path1', rank: 1 }]);
+    // Abandoning the trial asks for a second press before anything is sent.
+    const abandoned: any[] = [];
+    page.on('request', (r) => {
+      const body = r.method() === 'POST' ? r.postDataJSON?.() : null;
+      if (body?.action === 'skill-mastery-abandon') abandoned.push(body.args);
+    });
+    const ABANDON = `${ROOT} .knowledge-reader [data-mastery-abandon]`;
+    await page.locator(ABANDON).scrollIntoViewIfNeeded();
+    await page.tap(ABANDON);
+    expect(await page.textContent(ABANDON)).toBe('Нажмите ещё раз — прогресс пропадёт');
+    expect(abandoned).toEqual([]);
+    await page.tap(ABANDON);
+    await page.waitForFunction((sel) => !document.querySelector(sel)?.classList.contains('training'), NODE);
+    expect(abandoned).toEqual([{ skill: 'gust' }]);
 
     await page.keyboard.press('Escape');
     await page.waitForSelector(`${ROOT} .knowledge-reader`, { state: 'hidden' });
@@ -188,6 +211,9 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     // A larger ink on the panel, kept for the next opening.
     const fontOf = () => page.$eval(`${ROOT} .knowledge-note p`, (p) => getComputedStyle(p).fontSize);
     expect(await fontOf()).toBe('20px');
+    // The ink tool shows the size buttons.
+    expect(await page.isVisible(`${ROOT} [data-book-font="1"]`)).toBe(false);
+    await page.tap(`${ROOT} [data-book-ink]`);
     await page.tap(`${ROOT} [data-book-font="1"]`);
     await page.tap(`${ROOT} [data-book-font="1"]`);
     expect(await fontOf()).toBe('22px');
@@ -201,6 +227,141 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     expect(await fontOf()).toBe('22px');
     expect(await page.evaluate(() => (window as unknown as Win).PellinKnowledge.active.state().readerFont)).toBe(22);
     await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(ROOT, { state: 'detached', timeout: 20_000 });
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  }, 120_000);
+
+  it('lists a section on the contents spread, jumps to an entry and reads it page by page in a larger ink; Back closes the reader, then the book', async () => {
+    await h.account('chitatel@pochta.example', 'Добрыня');
+    const { page, errors, missing } = await h.phone();
+    await h.signIn(page, 'chitatel@pochta.example');
+    await page.tap('#world-journal-open');
+    await reading(page);
+    const state = () => page.evaluate(() => (window as unknown as Win).PellinKnowledge.active.state());
+
+    // The contents button turns back to the first spread and lists the section of the page it came from.
+    await page.tap(`${ROOT} [data-book-index-open]`);
+    await reading(page, 0);
+    await page.waitForSelector(`${ROOT} .knowledge-contents`, { state: 'visible' });
+    await page.tap(`${ROOT} [data-book-filter="rule"]`);
+    await page.waitForFunction(() => document.querySelector('#knowledge-root [data-book-filter="rule"]')?.getAttribute('aria-pressed') === 'true');
+    const rows = await page.$$eval(`${ROOT} .knowledge-index-list [data-book-index-jump]`, (b) => b.map((x) => Number((x as HTMLElement).dataset.bookIndexJump)));
+    expect(rows.length).toBeGreaterThan(1);
+    expect(await page.textContent(`${ROOT} [data-book-found]`)).toBe(`Всего записей: ${rows.length}`);
+
+    // A search with no match says so; Enter on a matching one goes to its first entry.
+    await page.fill(`${ROOT} [data-book-search]`, 'жжжщщщ');
+    await page.waitForSelector(`${ROOT} .knowledge-index-list .contents-empty`);
+    expect(await page.textContent(`${ROOT} [data-book-found]`)).toBe('Найдено: 0');
+    await page.fill(`${ROOT} [data-book-search]`, '');
+    await page.tap(`${ROOT} [data-book-filter="rule"]`);
+    const second = `${ROOT} .knowledge-index-list [data-book-index-jump="${rows[1]}"]`;
+    await page.locator(second).scrollIntoViewIfNeeded();
+    await page.tap(second);
+    await reading(page, rows[1]);
+    const entry = await state();
+    expect(entry.type).toBe('rule');
+    expect(await page.isVisible(`${ROOT} .knowledge-contents`)).toBe(false);
+
+    // A tap in the middle of the left page opens it in the reader with its escaped heading.
+    const left = await canvasPoint(page, 0.3);
+    await page.touchscreen.tap(left.x, left.y);
+    await page.waitForSelector(`${ROOT} .knowledge-reader .reader-heading`);
+    expect(await page.textContent(`${ROOT} .knowledge-reader .reader-heading`)).toBe(entry.title);
+    expect(await page.textContent(`${ROOT} [data-book-reader-number]`)).toBe(`${2 * rows[1]! + 1} / ${entry.pages}`);
+    await page.tap(`${ROOT} [data-book-ink]`);
+    const fontOf = () => page.$eval(`${ROOT} .reader-prose p`, (p) => getComputedStyle(p).fontSize);
+    const before = parseFloat(await fontOf());
+    await page.tap(`${ROOT} [data-book-font="1"]`);
+    expect(parseFloat(await fontOf())).toBe(before + 1);
+    await page.screenshot({ path: join(tmpdir(), 'knowledge-reader.png') });
+
+    // Next steps to the right page of the same spread, then on to the next spread's left page behind the reader.
+    const next = `${ROOT} .knowledge-reader [data-book-next]`;
+    await page.tap(next);
+    await page.waitForFunction(() => (window as unknown as Win).PellinKnowledge.active.state().readerSide === 'right');
+    await page.waitForFunction((sel) => !document.querySelector<HTMLButtonElement>(sel)?.disabled, next);
+    await page.tap(next);
+    await page.waitForFunction((n) => {
+      const s = (window as unknown as Win).PellinKnowledge.active.state();
+      return s.index === n && s.readerSide === 'left' && s.phase === 'reading';
+    }, rows[1]! + 1);
+    expect(await page.textContent(`${ROOT} [data-book-reader-number]`)).toBe(`${2 * rows[1]! + 3} / ${entry.pages}`);
+    // The left arrow steps back a page, to the right page of the spread before.
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForFunction((n) => {
+      const s = (window as unknown as Win).PellinKnowledge.active.state();
+      return s.index === n && s.readerSide === 'right' && s.phase === 'reading';
+    }, rows[1]!);
+
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(`${ROOT} .knowledge-reader`, { state: 'hidden' });
+    expect((await state()).reader).toBe(false);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(ROOT, { state: 'detached', timeout: 20_000 });
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  }, 120_000);
+
+  it('scrolls a long page with the wheel, lifts the loupe over the right page, drops it on the left one to read it, and magnifies the reader in its glass', async () => {
+    await h.account('lupa@pochta.example', 'Зоркий');
+    const { page, errors, missing } = await h.phone();
+    await h.signIn(page, 'lupa@pochta.example');
+    await page.tap('#world-journal-open');
+    await reading(page);
+    await page.tap(`${ROOT} [data-book-next]`);
+    await reading(page, 1);
+    const state = () => page.evaluate(() => (window as unknown as Win).PellinKnowledge.active.state());
+    const PROP = `${ROOT} .knowledge-loupe-prop`;
+    expect(await page.getAttribute(PROP, 'data-lifted')).toBe('false');
+
+    // The wheel over a skill page that runs longer than it shows scrolls it down and back up.
+    const over = await canvasPoint(page, 0.3);
+    await page.mouse.move(over.x, over.y);
+    await page.mouse.wheel(0, 200);
+    await page.waitForFunction(() => (window as unknown as Win).PellinKnowledge.active.state().scrollPaints > 0);
+    await page.mouse.wheel(0, -400);
+    await page.waitForFunction(() => (window as unknown as Win).PellinKnowledge.active.state().scrollPaints > 1);
+
+    await page.tap(`${ROOT} [data-book-loupe]`);
+    expect((await state()).loupe).toBe(true);
+    expect(await page.getAttribute(PROP, 'data-lifted')).toBe('true');
+    expect(await page.textContent(`${ROOT} [data-book-caption]`)).toBe('Наведите лупу и коснитесь нужной страницы');
+    // The lens glides to the centre of the right page, the page it points at first.
+    const settled = () => page.waitForFunction((sel) => document.querySelector(sel)!.getAnimations().length === 0, PROP);
+    await settled();
+    const lens = await page.$eval(PROP, (p) => {
+      const b = p.getBoundingClientRect();
+      return { x: b.left + 0.372 * b.width, y: b.top + 0.333 * b.height };
+    });
+    const canvas = (await page.locator(`${ROOT} .knowledge-canvas`).boundingBox())!;
+    expect(lens.x).toBeGreaterThan(canvas.x + canvas.width / 2);
+
+    const left = await canvasPoint(page, 0.3);
+    await page.touchscreen.tap(left.x, left.y + 80);
+    await page.waitForSelector(`${ROOT} .knowledge-reader`, { state: 'visible' });
+    await page.waitForFunction(() => (window as unknown as Win).PellinKnowledge.active.state().phase === 'reading');
+    expect(await state()).toMatchObject({ reader: true, readerSide: 'left', loupe: false });
+
+    // In the reader the loupe magnifies a painted copy of its text.
+    await page.waitForFunction(() => !document.querySelector<HTMLButtonElement>('#knowledge-root [data-book-loupe]')?.disabled);
+    await page.tap(`${ROOT} [data-book-loupe]`);
+    expect((await state()).loupe).toBe(true);
+    await settled();
+    const inked = await page.$eval(`${ROOT} .knowledge-loupe-glass`, (g) => {
+      const d = (g as HTMLCanvasElement).getContext('2d')!.getImageData(0, 0, 192, 192).data;
+      let opaque = 0;
+      for (let i = 3; i < d.length; i += 4) if (d[i]! > 0) opaque += 1;
+      return opaque;
+    });
+    expect(inked).toBeGreaterThan(192 * 192 * 0.5);
+    await page.screenshot({ path: join(tmpdir(), 'knowledge-loupe.png') });
+
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(`${ROOT} .knowledge-reader`, { state: 'hidden' });
+    expect(await state()).toMatchObject({ reader: false, loupe: false });
     await page.keyboard.press('Escape');
     await page.waitForSelector(ROOT, { state: 'detached', timeout: 20_000 });
     expect(errors).toEqual([]);
