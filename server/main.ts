@@ -226,14 +226,14 @@ if (isMain) {
     pageDir,
     database: process.env.KESTRANE_SERVER_DB || join(pageDir, '..', 'data', 'kestrane.sqlite'),
     testMode,
-    // Local play may switch the payment simulator on by itself; no money moves either way.
-    paymentSimulator: testMode || process.env.KESTRANE_PAYMENT_SIMULATOR === '1',
+    // This server listens on 127.0.0.1 only, so its purchases are the simulator's unless switched off; no money moves either way.
+    paymentSimulator: testMode || process.env.KESTRANE_PAYMENT_SIMULATOR !== '0',
     admins: (process.env.KESTRANE_ADMIN_EMAILS || '').split(','),
   });
   console.log(`Кестрейн: ${server.url}`);
   console.log('Браузерная версия рассчитана на окно шириной с телефон (на широком экране с мышью игра покажет предупреждение).');
   if (testMode) console.log('Кестрейн: включён тестовый режим сбоев (POST /__test/faults). Не для игры.');
-  if (testMode || process.env.KESTRANE_PAYMENT_SIMULATOR === '1') console.log('Кестрейн: покупки идут через тестовую оплату, деньги не списываются.');
+  if (testMode || process.env.KESTRANE_PAYMENT_SIMULATOR !== '0') console.log('Кестрейн: покупки идут через тестовую оплату, деньги не списываются.');
   if (server.rulesPending) console.log('Кестрейн: правила героя ещё не собраны — команды героя отвечают 503.');
   const stop = () => void server.close().then(() => process.exit(0));
   process.once('SIGINT', stop);

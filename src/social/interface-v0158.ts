@@ -28,6 +28,9 @@ interface Dock {
 }
 
 const sheetOf = (d: Dock): HTMLElement | null => d.win.document.querySelector<HTMLElement>('#modal-root .chat-modal');
+/** Another dialog of the modal host that is on screen, which Back must close first. */
+const otherModal = (d: Dock): boolean =>
+  [...d.win.document.querySelectorAll<HTMLElement>('#modal-root .modal')].some((m) => !m.classList.contains('chat-modal') && !m.hidden && m.getClientRects().length > 0);
 const reduced = (d: Dock): boolean => !!d.win.document.getElementById('app')?.classList.contains('reduced-motion') || !!d.win.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
 const moving = (d: Dock, el: HTMLElement): boolean => !reduced(d) && typeof el.animate === 'function';
 
@@ -255,7 +258,8 @@ function install(win: Window & typeof globalThis, live: Live, republish: (app: R
       ...previous,
       back: () => {
         const update = doc.getElementById('update-root');
-        if (sheetOf(d) && (!update || update.hidden)) return closeSheet(d) || true;
+        // A dialog opened over the chat (a linked item, a profile) closes before the chat does.
+        if (sheetOf(d) && (!update || update.hidden) && !otherModal(d)) return closeSheet(d) || true;
         return previous.back?.();
       },
     });

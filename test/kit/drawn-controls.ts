@@ -5,7 +5,9 @@
  * (a private-use character the font "Icons" has, written in an element whose
  * font list names that font); or with a decoded picture, an inline drawing,
  * a background picture or generated content of its own or of a descendant,
- * or a descendant's own painted box (a grip bar, a switch knob).
+ * or a descendant's own painted box (a grip bar, a switch knob). A touch
+ * area over a painted creature or prop of a living painting is drawn by the
+ * painting beneath it.
  * Emoji and pictographs (the characters a device may draw from its emoji
  * font) fail wherever they show, control or not.
  */
@@ -86,6 +88,8 @@ export async function undrawnControls(page: Page, root = 'body'): Promise<string
       };
       for (const el of host.querySelectorAll(selector)) {
         if (!shown(el)) continue;
+        // A touch area laid over a painted creature or prop: the painting under it is its picture.
+        if (el.matches('.location-motion-touch, .scene-prop-touch')) continue;
         const text = textDrawn(el);
         if (!text && !pictureDrawn(el)) faults.push(`no drawn icon or text: ${opening(el)}`);
       }

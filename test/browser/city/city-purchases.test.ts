@@ -90,7 +90,7 @@ describe.skipIf(!CHROMIUM)('purchases on a phone', () => {
     await page.waitForSelector(`${row} time`);
     expect(await page.$$eval(`${row} .potion-property b`, (b) => b.map((e) => e.textContent))).toEqual(['+100%', '+100%']);
     const shown = await page.textContent(`${row} time`);
-    expect(shown).toMatch(/^(59|60):\d\d$/);
+    expect(shown).toMatch(/^(59:\d\d|60:00|1:00:00)$/);
     await page.waitForFunction(([r, t]) => document.querySelector(`${r} time`)?.textContent !== t, [row, shown] as const);
     await shot(page, 'brews');
     await page.tap('#dungeon-pass-info [data-pass-info-close]');

@@ -88,10 +88,12 @@ describe.skipIf(!CHROMIUM)('every control on the newcomer’s road is drawn', ()
     const { page, errors, missing } = await h.signedIn({ name: 'Ратибор' });
     expect(await undrawnControls(page)).toEqual([]);
     expect(await page.getAttribute('#world-journal-open', 'aria-label')).toBe('Журнал Vezoderod');
-    for (const [id, words] of [['friends-open', 'Список друзей ещё не открылся']]) {
-      await page.tap(`#${id}`);
-      await told(page, words!);
-    }
+    // The friends button opens the friends panel, whose controls are drawn too.
+    await page.tap('#friends-open');
+    await page.waitForSelector('.friends-panel [data-friends-tab]');
+    expect(await undrawnControls(page, '.friends-panel')).toEqual([]);
+    await page.tap('.friends-panel [data-close]');
+    await page.waitForSelector('.friends-panel', { state: 'detached' });
     // The journal button opens the knowledge book, whose glyphs are drawn too.
     await page.tap('#world-journal-open');
     await page.waitForSelector('#knowledge-root[data-phase="reading"]', { timeout: 20_000 });

@@ -56,12 +56,18 @@ describe('the winter commands while the season is open', () => {
     ['a parcel the hero does not own', 'winter-parcel-open', { kind: 'winter-apothecary-case' }, 'Нет в рюкзаке.'],
     ['a record box while no record exists', 'winter-parcel-open', { kind: 'winter-record-box' }, 'Записи ещё готовятся'],
     ['a record the hero does not own', 'winter-record-set', { record: 'winter-record-sleigh' }, 'Этой пластинки нет в рюкзаке.'],
-    // The seal gives a rune of the offering circle's seal set, which this server does not stock yet.
-    ['a frost seal while no rune set exists', 'winter-seal-open', { kind: 'winter-frost-seal' }, 'Печать пока не открывается.'],
     ['an embroidery of a piece that is gone', 'winter-enchant', { uid: 'g999', instance: PIECE, kind: 'winter-road-standard' }, 'Этой вещи уже нет.'],
   ])('refuse %s', async (_name, action, args, text) => {
     const { s, h } = await hero(IN_SEASON, (st) => ({ ...stocked(st), items: { ...stocked(st).items, 'winter-record-box': 1 } }));
     expect((await s.command(h.token, action, args)).body.result).toEqual({ ok: false, text });
+  });
+
+  it('opens a frost seal into a rune of the offering circle\'s seal set, which reaches the bag', async () => {
+    const { s, h } = await hero(IN_SEASON, stocked);
+    const r = await s.command(h.token, 'winter-seal-open', { kind: 'winter-frost-seal' });
+    expect(r.body.result).toMatchObject({ ok: true, text: expect.stringMatching(/^Получена руна «.+»\.$/) });
+    const rune = r.body.result.runeSeal.rune as string;
+    expect(r.body.snapshot.state.items[rune]).toBeGreaterThanOrEqual(1);
   });
 });
 
