@@ -48,16 +48,23 @@ describe.skipIf(!CHROMIUM)('the hero roster sheet', () => {
     expect(await page.evaluate((s) => document.querySelector(s)!.classList.contains('is-dragging'), SHEET)).toBe(false);
 
     // A slow pull of 20 px springs back; the click that follows it closes nothing.
+    // The click is sent from the page right after the finger lifts, as the browser's own would be, however busy the machine.
+    await page.evaluate((g) => {
+      const w = window as unknown as { __gripClickSeen: boolean | null };
+      w.__gripClickSeen = null;
+      document.addEventListener('pointerup', () => setTimeout(() => {
+        let seen = false;
+        const note = () => (seen = true);
+        document.addEventListener('click', note);
+        document.querySelector<HTMLElement>(g)!.click();
+        document.removeEventListener('click', note);
+        w.__gripClickSeen = seen;
+      }, 0), { once: true });
+    }, GRIP);
     await touchDrag(page, GRIP, 0, -20, 5, 120);
     expect(await pull(page)).toBe('');
-    const after = await page.evaluate((g) => {
-      let seen = false;
-      const note = () => (seen = true);
-      document.addEventListener('click', note);
-      document.querySelector<HTMLElement>(g)!.click();
-      document.removeEventListener('click', note);
-      return seen;
-    }, GRIP);
+    await page.waitForFunction(() => (window as unknown as { __gripClickSeen: boolean | null }).__gripClickSeen !== null);
+    const after = await page.evaluate(() => (window as unknown as { __gripClickSeen: boolean | null }).__gripClickSeen);
     expect(after).toBe(false);
     expect(await page.evaluate((s) => !!document.querySelector(s) && !document.querySelector(s)!.closest('.closing'), SHEET)).toBe(true);
 
