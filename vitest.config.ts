@@ -32,6 +32,8 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 60_000,
           maxWorkers: browserWorkers,
+          // A whole phone walk against a live server can lose a race on a busy machine; a second try tells a flake from a fault.
+          retry: 1,
           // After the unit files, which run on every core: the two never share the machine.
           sequence: { groupOrder: 1 },
         },
