@@ -5,7 +5,7 @@
  */
 export type ModelKind = 'emblem' | 'word';
 
-export interface ModelSpec {
+export interface ModelLook {
   grid: number;
   depth: number;
   fov: number;
@@ -16,7 +16,7 @@ export interface ModelSpec {
   fringe: readonly [number, number, number];
 }
 
-export const MODELS: Readonly<Record<ModelKind, ModelSpec>> = Object.freeze({
+export const MODELS: Readonly<Record<ModelKind, ModelLook>> = Object.freeze({
   emblem: { grid: 210, depth: 0.1, fov: 0.52, fill: 1.08, tilt: 0.12, bronzeWalls: false, fringe: [0.42, 0.31, 0.17] },
   word: { grid: 480, depth: 0.022, fov: 0.3, fill: 1.04, tilt: 0.06, bronzeWalls: true, fringe: [0.62, 0.48, 0.27] },
 });

@@ -3,7 +3,7 @@
  * page: the shaders, the set-up of one canvas and one frame.
  */
 import { FLOATS, gridFor, traceModel } from './logo-geometry.ts';
-import type { ModelSpec, Pose } from './logo-motion.ts';
+import type { ModelLook, Pose } from './logo-motion.ts';
 
 const VERTEX = `
 attribute vec3 aPos; attribute vec3 aNormal; attribute vec3 aTex;
@@ -56,7 +56,7 @@ type Surface = HTMLCanvasElement | OffscreenCanvas;
 export interface Renderer {
   gl: WebGLRenderingContext;
   canvas: Canvas;
-  spec: ModelSpec;
+  look: ModelLook;
   aspect: number;
   count: number;
   uniforms: Record<string, WebGLUniformLocation | null>;
@@ -97,7 +97,7 @@ function shader(gl: WebGLRenderingContext, type: number, text: string): WebGLSha
 }
 
 /** Sets WebGL up for one canvas and model; null when this canvas gets no 3D. */
-export function setupRenderer(canvas: Canvas, model: TracedModel, spec: ModelSpec): Renderer | null {
+export function setupRenderer(canvas: Canvas, model: TracedModel, look: ModelLook): Renderer | null {
   const gl = canvas.getContext('webgl', { alpha: true, premultipliedAlpha: false, antialias: true }) as WebGLRenderingContext | null;
   if (!gl) return null;
   const vs = shader(gl, gl.VERTEX_SHADER, VERTEX);
@@ -135,9 +135,9 @@ export function setupRenderer(canvas: Canvas, model: TracedModel, spec: ModelSpe
   const uniforms: Record<string, WebGLUniformLocation | null> = {};
   for (const name of ['uProj', 'uView', 'uTurn', 'uWave', 'uTex', 'uBronze', 'uFringe']) uniforms[name] = gl.getUniformLocation(program, name);
   gl.uniform1i(uniforms.uTex!, 0);
-  gl.uniform1f(uniforms.uBronze!, spec.bronzeWalls ? 1 : 0);
-  gl.uniform3f(uniforms.uFringe!, spec.fringe[0], spec.fringe[1], spec.fringe[2]);
-  return { gl, canvas, spec, aspect: model.aspect, count: model.geometry.length / FLOATS, uniforms };
+  gl.uniform1f(uniforms.uBronze!, look.bronzeWalls ? 1 : 0);
+  gl.uniform3f(uniforms.uFringe!, look.fringe[0], look.fringe[1], look.fringe[2]);
+  return { gl, canvas, look, aspect: model.aspect, count: model.geometry.length / FLOATS, uniforms };
 }
 
 export function perspective(fov: number, aspect: number, near: number, far: number): Float32Array {
@@ -157,23 +157,23 @@ export function turnMatrix(yaw: number, tilt: number): Float32Array {
 }
 
 /** How far the camera stands so that the model's half-extent times the fill just fills the canvas. */
-export function cameraDistance(spec: ModelSpec, canvasAspect: number, modelAspect: number): number {
-  const half = Math.max(1 / canvasAspect, modelAspect) * spec.fill;
-  return half / Math.tan(spec.fov / 2) + spec.depth;
+export function cameraDistance(look: ModelLook, canvasAspect: number, modelAspect: number): number {
+  const half = Math.max(1 / canvasAspect, modelAspect) * look.fill;
+  return half / Math.tan(look.fov / 2) + look.depth;
 }
 
 /** Draws one frame at the wanted pixel size; the result is cos(yaw), which drives the shadow. */
 export function drawFrame(r: Renderer, pose: Pose, w: number, h: number): number {
-  const { gl, canvas, spec } = r;
+  const { gl, canvas, look } = r;
   if (canvas.width !== w) canvas.width = w;
   if (canvas.height !== h) canvas.height = h;
   gl.viewport(0, 0, w, h);
   gl.clear(gl.COLOR_BUFFER_BIT | gl.DEPTH_BUFFER_BIT);
   const aspect = w / h;
-  const turn = turnMatrix(pose.yaw, spec.tilt);
-  const dist = cameraDistance(spec, aspect, r.aspect);
+  const turn = turnMatrix(pose.yaw, look.tilt);
+  const dist = cameraDistance(look, aspect, r.aspect);
   const view = new Float32Array([turn[0]!, turn[1]!, turn[2]!, 0, turn[3]!, turn[4]!, turn[5]!, 0, turn[6]!, turn[7]!, turn[8]!, 0, 0, 0, -dist, 1]);
-  gl.uniformMatrix4fv(r.uniforms.uProj!, false, perspective(spec.fov, aspect, 0.05, 30));
+  gl.uniformMatrix4fv(r.uniforms.uProj!, false, perspective(look.fov, aspect, 0.05, 30));
   gl.uniformMatrix4fv(r.uniforms.uView!, false, view);
   gl.uniformMatrix3fv(r.uniforms.uTurn!, false, turn);
   const wave = pose.wave;
@@ -194,8 +194,8 @@ export function loseRenderer(r: Renderer | null | undefined): void {
 type Picture = CanvasImageSource & { width: number; height: number };
 
 /** Traces a decoded picture into a model of the given kind. */
-export function modelFromPicture(picture: Picture, spec: ModelSpec, make: (w: number, h: number) => Surface): TracedModel {
-  const { gw, gh } = gridFor(spec.grid, picture.width, picture.height);
+export function modelFromPicture(picture: Picture, look: ModelLook, make: (w: number, h: number) => Surface): TracedModel {
+  const { gw, gh } = gridFor(look.grid, picture.width, picture.height);
   const surface = make(gw + 1, gh + 1);
   const ctx = surface.getContext('2d', { willReadFrequently: true } as CanvasRenderingContext2DSettings) as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
   if (!ctx) throw new Error('logo trace');
@@ -203,5 +203,5 @@ export function modelFromPicture(picture: Picture, spec: ModelSpec, make: (w: nu
   const data = ctx.getImageData(0, 0, gw + 1, gh + 1).data;
   const values = new Float32Array((gw + 1) * (gh + 1));
   for (let k = 0; k < values.length; k++) values[k] = data[k * 4 + 3]! / 255;
-  return { aspect: gh / gw, geometry: traceModel({ gw, gh, values }, spec.depth), texture: textureSurface(picture, make) };
+  return { aspect: gh / gw, geometry: traceModel({ gw, gh, values }, look.depth), texture: textureSurface(picture, make) };
 }

@@ -104,8 +104,8 @@ describe('the emblem in motion', () => {
   });
 
   it('stands the camera so that the model fills the canvas with its margin', () => {
-    const spec = MODELS.emblem;
-    expect(cameraDistance(spec, 1, 1)).toBeCloseTo((1 * 1.08) / Math.tan(0.26) + 0.1);
+    const look = MODELS.emblem;
+    expect(cameraDistance(look, 1, 1)).toBeCloseTo((1 * 1.08) / Math.tan(0.26) + 0.1);
     expect(cameraDistance(MODELS.word, 4, 0.1875)).toBeCloseTo((0.25 * 1.04) / Math.tan(0.15) + 0.022);
   });
 });
