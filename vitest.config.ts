@@ -5,10 +5,11 @@ import { defineConfig } from 'vitest/config';
  * Browser test files run side by side, each in a worker of its own with its
  * own local server (port 0, database in memory or in a temporary folder) and
  * its own Chromium. Half the cores, at most four, and no more than one per
- * 3 GiB of memory: a CI machine of 8 cores and 24 GiB runs four. Six saved
+ * 3 GiB of memory: two at a time, since four lost timing races in the
+ * whole-phone walks of a CI run. Six saved
  * little on a loaded machine and left the pages' timers less room.
  */
-const browserWorkers = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2), Math.floor(totalmem() / 3 / 2 ** 30)));
+const browserWorkers = Math.max(1, Math.min(2, Math.floor(availableParallelism() / 2), Math.floor(totalmem() / 3 / 2 ** 30)));
 
 export default defineConfig({
   test: {
