@@ -48,6 +48,10 @@ export function castButtonOf(target: EventTarget | null): HTMLElement | null {
 
 const idOf = (button: HTMLElement): string => button.dataset.fight || button.dataset.passiveInfo || '';
 
+/** The drawer's current cast button for a skill. */
+const castOf = (doc: Document, id: string): HTMLElement | null =>
+  [...doc.querySelectorAll<HTMLElement>('#battle-root .combat-skill-cast')].find((b) => idOf(b) === id) ?? null;
+
 /** The card's inner markup for a skill, or '' without a model or a definition. */
 export function peekMarkup(env: PeekEnv, id: string): { name: string; html: string } | null {
   const model = env.model();
@@ -114,7 +118,9 @@ export function installSkillPeek(env: PeekEnv): void {
   const { win, doc } = env;
   let press: Press | null = null;
   let card: HTMLElement | null = null;
-  let guard: { button: HTMLElement; until: number } | null = null;
+  // The guard names the skill, not the button: the drawer may be rebuilt by a state reply while the
+  // finger is down, and the click after a hold must be swallowed on the new button too.
+  let guard: { id: string; until: number } | null = null;
   const closeCard = (): void => {
     card?.remove();
     card = null;
@@ -139,7 +145,7 @@ export function installSkillPeek(env: PeekEnv): void {
     el.style.left = `${spot.left}px`;
     el.style.top = `${spot.top}px`;
     card = el;
-    guard = { button, until: Infinity };
+    guard = { id: idOf(button), until: Infinity };
   }
 
   function haptic(): void {
@@ -168,10 +174,12 @@ export function installSkillPeek(env: PeekEnv): void {
       if (!id || id === 'strike') return;
       const p: Press = { id: e.pointerId, x: e.clientX, y: e.clientY, button, opened: false, timer: null };
       p.timer = win.setTimeout(() => {
-        if (press !== p || !button.isConnected) return;
+        // A drawer rebuilt under the finger still holds the same skill.
+        const live = button.isConnected ? button : castOf(doc, id);
+        if (press !== p || !live) return;
         p.timer = null;
         p.opened = true;
-        openCard(button, id);
+        openCard(live, id);
         haptic();
       }, HOLD_MS);
       press = p;
@@ -206,7 +214,8 @@ export function installSkillPeek(env: PeekEnv): void {
         closeCard();
         return;
       }
-      if (guard && t && guard.button.contains(t) && env.now() < guard.until) {
+      const cast = t?.closest<HTMLElement>('#battle-root .combat-skill-cast');
+      if (guard && cast && idOf(cast) === guard.id && env.now() < guard.until) {
         e.stopImmediatePropagation();
         e.preventDefault();
         return;

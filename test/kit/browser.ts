@@ -153,7 +153,13 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
     if (res.status !== 200) throw new Error(`${path}: ${res.status} ${JSON.stringify(json)}`);
     return json;
   };
-  const account = async (email: string, name: string, heroClass = 'warrior', prologueSeen = true): Promise<string> => {
+  // A retried test registers its fixed address again; the second try gets an address of its own
+  // (signIn follows it), so it starts from a new hero instead of a spent code.
+  const registered = new Map<string, string>();
+  const addressOf = (email: string): string => registered.get(email) ?? email;
+  const account = async (asked: string, name: string, heroClass = 'warrior', prologueSeen = true): Promise<string> => {
+    const email = registered.has(asked) ? `again-${crypto.randomUUID().slice(0, 8)}.${asked}` : asked;
+    registered.set(asked, email);
     await post('/login', { mode: 'email-code', email, purpose: 'register' });
     const code = mails.filter((m) => m.to === email).at(-1)!.code;
     const reg = await post('/login', { mode: 'register', email, code, password: PASSWORD, name, gender: 'male', device: 'test' });
@@ -177,7 +183,7 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
   const signIn = async (page: Page, email: string): Promise<void> => {
     await page.goto(server.url);
     await page.waitForFunction(() => document.getElementById('auth-root')?.dataset.mode === 'login' && document.getElementById('loading')!.hidden, undefined, { timeout: 15_000 });
-    await page.fill('#pellin-login', email);
+    await page.fill('#pellin-login', addressOf(email));
     await page.fill('#pellin-password', PASSWORD);
     await page.click('[data-online-auth]');
     await waitWorld(page);

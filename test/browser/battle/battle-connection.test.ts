@@ -24,7 +24,10 @@ describe.skipIf(!CHROMIUM)('the connection in a fight', () => {
   });
 
   const faults = (method: string, body?: unknown) =>
-    fetch(`${h.server.url}__test/faults`, { method, headers: { 'Content-Type': 'application/json' }, body: body ? JSON.stringify(body) : undefined });
+    fetch(`${h.server.url}__test/faults`, body ? { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) } : { method }).then((r) => {
+      // A refused clear would leave the dropped polls queued, and the fight would only seem to come back.
+      expect(r.status).toBe(200);
+    });
 
   const face = (page: Page) =>
     page.evaluate(() => {

@@ -18,6 +18,7 @@ const openRoster = async (page: Page): Promise<void> => {
   // Let the entry motion end.
   await page.waitForFunction((s) => (document.querySelector(s)?.getAnimations?.() ?? []).length === 0, SHEET);
 };
+const settled = (page: Page) => page.waitForFunction((s) => (document.querySelector(s)?.getAnimations?.({ subtree: true }) ?? []).length === 0, SHEET);
 const sheetGone = (page: Page) => page.waitForFunction((s) => !document.querySelector(s) || !!document.querySelector(s)!.closest('.closing'), SHEET, { timeout: 5000 });
 const pull = (page: Page) => page.evaluate((s) => (document.querySelector(s) as HTMLElement).style.getPropertyValue('--hero-sheet-pull'), SHEET);
 
@@ -46,6 +47,8 @@ describe.skipIf(!CHROMIUM)('the hero roster sheet', () => {
     await page.evaluate((g) => document.querySelector(g)!.dispatchEvent(new PointerEvent('pointercancel', { pointerId: 51, bubbles: true })), GRIP);
     expect(await pull(page)).toBe('');
     expect(await page.evaluate((s) => document.querySelector(s)!.classList.contains('is-dragging'), SHEET)).toBe(false);
+    // The sheet springs back up from 28 px; the next drag starts from where it settles.
+    await settled(page);
 
     // A slow pull of 20 px springs back; the click that follows it closes nothing.
     // The click is sent from the page right after the finger lifts, as the browser's own would be, however busy the machine.

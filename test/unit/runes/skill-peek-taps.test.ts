@@ -62,6 +62,24 @@ describe('the skill peek taps', () => {
     expect(r.casts).toEqual(['gust']);
   });
 
+  it('a drawer rebuilt under the finger still opens the card, and the click on the new button casts nothing', async () => {
+    const r = rig();
+    const rebuild = () => {
+      const row = r.el('[data-fight="gust"]').closest('.combat-skill-row')!;
+      row.innerHTML = '<button class="combat-skill-cast" data-fight="gust">Удар</button>';
+      return r.el('[data-fight="gust"]');
+    };
+    r.pointer('pointerdown', r.el('[data-fight="gust"]'));
+    await r.t.advance(HOLD_MS / 2);
+    rebuild();
+    await r.t.advance(HOLD_MS);
+    expect(r.card()).not.toBeNull();
+    const fresh = rebuild();
+    r.pointer('pointerup', fresh);
+    r.click(fresh);
+    expect([r.card() !== null, r.casts]).toEqual([true, []]);
+  });
+
   it('a press released early casts and opens nothing; a drift of 11 px cancels the hold', async () => {
     const r = rig();
     const b = r.el('[data-fight="gust"]');
