@@ -7,6 +7,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { onTestFinished } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../../server/main.ts';
 
@@ -141,6 +142,14 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
   const context = async (o: BrowserContextOptions) => {
     const c = await browser.newContext(o);
     contexts.push(c);
+    // A page opened inside a test closes with it: the harness's pages share one browser and its
+    // software renderer, and a world left painting behind would slow every later test of the file.
+    // Pages opened in a file's set-up live until the harness closes.
+    try {
+      onTestFinished(() => c.close().catch(() => undefined));
+    } catch {
+      // not inside a test
+    }
     return c;
   };
   const post = async (path: string, body: unknown, token = ''): Promise<any> => {
