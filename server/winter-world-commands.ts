@@ -8,12 +8,11 @@
 import type Database from 'better-sqlite3';
 import type { Args, ArgRules, HeroAction } from './commands.ts';
 import type { ModelInstance } from './rules.ts';
+import { ARRIVAL_VERSION } from '../src/winter/arrival-rules.ts';
 import { claimDay, giftSeen, introReward, replayDay, GIFT_TEXT, type GiftModel } from './winter-gifts.ts';
 
 type Rec = Record<string, any>;
 
-/** The arrival version the page plays; an account that acknowledged it (or a later one) never sees it again. */
-export const ARRIVAL_VERSION = 4;
 
 const day = { type: 'integer', min: 1, max: 31, required: true } as const;
 const id = { type: 'string', max: 120, required: true } as const;
