@@ -126,8 +126,8 @@ function act(h: CourtHost, action: string, button: HTMLButtonElement): void {
 }
 
 export function onClick(h: CourtHost, e: Event): void {
-  const target = e.target instanceof Element ? e.target : null;
-  if (!target) return;
+  const target = e.target as Element | null;
+  if (!target || typeof target.closest !== 'function') return;
   const expand = target.closest('[data-guard-expand]');
   if (expand && h.st.panel?.contains(expand) && isCourtKind(panelKind(h))) {
     expandLabel(h, expand);

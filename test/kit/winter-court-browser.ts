@@ -19,7 +19,7 @@ export interface CourtPhone extends Opened {
 export async function watchedStyle(page: Page, value: 'base' | 'winter'): Promise<void> {
   await page.addInitScript((start) => {
     const calls: string[] = [];
-    const style = { allowed: true, value: start, calls, set(v: string) { calls.push(v); style.value = v; } };
+    const style: { allowed: boolean; value: string; calls: string[]; set(v: string): void } = { allowed: true, value: start, calls, set(v) { calls.push(v); style.value = v; } };
     (window as any).TessarnWinterStyle = style;
   }, value);
 }
