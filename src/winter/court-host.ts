@@ -142,7 +142,9 @@ export function paint(h: CourtHost, force = false): void {
   if (kind === LAMPLIGHTER) {
     const area = body.querySelector('.winter-dialogue-scroll');
     if (area) area.scrollTop = force ? 0 : dialogue;
-    if (motionAllowed(h)) h.live('TessarnDialogueType')?.type?.(body);
+    const type = h.live('TessarnDialogueType') as unknown;
+    // The typist writes the new lines and holds the answers back until it is done.
+    if (motionAllowed(h) && typeof type === 'function') void (type as (mount: Element) => Promise<void>)(body);
   } else if (focusedDay) {
     body.querySelector<HTMLElement>(`[data-winter-day="${focusedDay}"]`)?.focus({ preventScroll: true });
   }

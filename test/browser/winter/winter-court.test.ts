@@ -41,4 +41,17 @@ describe.skipIf(!CHROMIUM)('the star court', () => {
     expect(missing).toEqual([]);
     expect(errors).toEqual([]);
   });
+
+  it('lays its lights and spots over the court painting, whose calendar spot opens the calendar', async () => {
+    const { page, errors, missing } = await phone('dvor-kartina@pochta.example', () => ({ place: 'winter-star-court' }));
+    const layer = page.locator('.location-motion-layer[data-place="winter-star-court"] .winter-native-interactions');
+    await layer.waitFor({ state: 'attached', timeout: 20_000 });
+    expect(await layer.locator('.winter-native-painted-hit').evaluateAll((els) => els.map((e) => [e.getAttribute('data-winter-native'), (e as HTMLElement).hidden]))).toEqual([
+      ['record-store', false], ['calendar', false], ['bells', false], ['kettle', false], ['star', false],
+    ]);
+    await page.evaluate(() => (document.querySelector('.winter-native-painted-hit[data-winter-native="calendar"]') as HTMLElement).click());
+    await page.locator('#location-inline-panel[data-world-kind="winter-calendar"] .winter-native-calendar').waitFor({ timeout: 10_000 });
+    expect(missing).toEqual([]);
+    expect(errors).toEqual([]);
+  });
 });
