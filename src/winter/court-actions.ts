@@ -39,7 +39,11 @@ function present(h: CourtHost, trigger: HTMLElement, result: Rec | undefined): v
 }
 
 const paperDone = (paper: HTMLElement): Promise<unknown> =>
-  Promise.all([...paper.querySelectorAll<HTMLElement>('.winter-parcel-half')].flatMap((half) => half.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  Promise.all(
+    [...paper.querySelectorAll<HTMLElement>('.winter-parcel-half')].flatMap((half) =>
+      typeof half.getAnimations === 'function' ? half.getAnimations().map((a) => a.finished.catch(() => undefined)) : [],
+    ),
+  );
 
 /** The paper tears open beside the command; the dialog opens only after both, and only if nothing moved meanwhile. */
 export async function unwrapInCalendar(
@@ -152,7 +156,7 @@ export function onPanelChange(h: CourtHost): void {
     const sheetOpen = !!h.doc.getElementById('destination')?.classList.contains('has-world-sheet');
     if (!sheetOpen && h.st.talk === 'records') h.st.talk = '';
     const expanded = !!h.doc.getElementById('world')?.classList.contains('guardian-expanded');
-    if (isCourtKind(panelKind(h)) && !sheetOpen && expanded) h.doc.dispatchEvent(new CustomEvent('tessarn-guardian-close'));
+    if (isCourtKind(panelKind(h)) && !sheetOpen && expanded) h.doc.dispatchEvent(new h.win.CustomEvent('tessarn-guardian-close'));
     refreshScenery(h);
   });
 }

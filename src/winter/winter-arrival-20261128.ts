@@ -43,7 +43,7 @@ function covered(doc: Document): boolean {
 
 function end(a: ArrivalEnv): void {
   a.running = false;
-  a.win.dispatchEvent(new Event('tessarn-winter-arrival-end'));
+  a.win.dispatchEvent(new a.win.Event('tessarn-winter-arrival-end'));
 }
 
 function play(a: ArrivalEnv): void {

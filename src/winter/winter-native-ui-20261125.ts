@@ -45,7 +45,7 @@ function giftHost(h: Omit<CourtHost, 'giftHost'>): GiftHost {
     decoded: (img) => (typeof img.decode === 'function' ? img.decode() : Promise.resolve()),
     fallbackFocus: () =>
       h.st.panel?.querySelector<HTMLElement>('[data-winter-native="gift-resume"], [data-winter-native="gift-replay"], [data-winter-day][aria-pressed="true"], [data-world-close]') ?? null,
-    changed: () => h.doc.dispatchEvent(new CustomEvent('tessarn-location-panel-change')),
+    changed: () => h.doc.dispatchEvent(new h.win.CustomEvent('tessarn-location-panel-change')),
   };
 }
 

@@ -4,7 +4,7 @@
 // through at a time, and shows a refusal as a notice.
 import { describe, expect, it } from 'vitest';
 import { markup, paint, send, update } from '../../../src/winter/court-host.ts';
-import { chooseDay, onClick, tick } from '../../../src/winter/court-actions.ts';
+import { chooseDay, onClick, onPanelChange, tick } from '../../../src/winter/court-actions.ts';
 import { courtPage, courtSnapshot } from '../../kit/winter-court.ts';
 
 const context = (screen = 'world') => ({ screen: () => screen, motion: () => false, tap: () => {}, model: { s: { place: 'winter-star-court' } } });
@@ -97,5 +97,44 @@ describe('the court panel host', () => {
     p.h.st.context = context('hero') as never;
     tick(p.h);
     expect(dialog.isConnected).toBe(false);
+  });
+
+  it('does not open the gift when the hero leaves the court while the paper tears', async () => {
+    const p = courtPage(courtSnapshot());
+    const panel = p.panel('winter-calendar');
+    const moving = { ...context(), motion: () => true, model: { s: { place: 'winter-star-court' } } };
+    update(p.h, 'winter-calendar', panel, moving);
+    const gift = { id: 'g-5', day: 5, reward: { items: [] } };
+    let answer: (r: Record<string, unknown>) => void = () => {};
+    p.online.reply = () => new Promise((resolve) => (answer = resolve));
+    onClick(p.h, { target: panel.querySelector('[data-winter-native="claim"]') } as never);
+    const day = panel.querySelector('.winter-native-day')!;
+    expect([day.classList.contains('is-unwrapping'), day.getAttribute('aria-busy'), !!day.querySelector('.winter-parcel-paper')]).toEqual([true, 'true', true]);
+    // Another tap meanwhile is ignored.
+    onClick(p.h, { target: panel.querySelector('[data-winter-day="2"]') } as never);
+    expect(p.h.st.selectedDay).toBeNull();
+    moving.model.s.place = 'village-yard';
+    p.online.snapshot = courtSnapshot({ pending: gift, claimed: { 5: true } }, 'village-yard');
+    answer({ ok: true, text: '', gift });
+    await p.timers.settle();
+    expect([p.doc.querySelector('dialog'), p.h.st.unwrap, p.online.sent.length]).toEqual([null, null, 1]);
+  });
+
+  it('folds an expanded court panel back when its sheet closes', async () => {
+    const p = courtPage(courtSnapshot());
+    const panel = p.panel('winter-calendar');
+    update(p.h, 'winter-calendar', panel, context());
+    p.doc.getElementById('world')!.classList.add('guardian-expanded');
+    let folds = 0;
+    p.doc.addEventListener('tessarn-guardian-close', () => {
+      folds += 1;
+    });
+    onPanelChange(p.h);
+    await p.timers.settle();
+    expect(folds).toBe(1);
+    p.doc.getElementById('destination')!.classList.add('has-world-sheet');
+    onPanelChange(p.h);
+    await p.timers.settle();
+    expect(folds).toBe(1);
   });
 });
