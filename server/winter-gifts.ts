@@ -7,6 +7,9 @@
  * clock (Moscow dates), never the page's.
  */
 
+import type { ModelInstance } from './rules.ts';
+import { fits, isGear } from './once-commands.ts';
+
 type Rec = Record<string, any>;
 type Row = { kind: string; count: number };
 
@@ -16,6 +19,8 @@ export interface GiftModel {
   readonly classStyle?: string;
   readonly _winterSeason?: Rec;
   add(kind: string, amount: number): unknown;
+  /** A new gear piece of a kind; `add` counts stacks only. */
+  addGear(kind: string): unknown;
   fail(text: string): Rec;
   done(text: string, extra?: Record<string, unknown>): Rec;
 }
@@ -32,6 +37,7 @@ export const GIFT_TEXT = {
   noIntroReward: 'Награды Фонарщика пока нет.',
   inBattle: 'Подарки открывают после боя.',
   claimed: 'Подарок дня получен.',
+  noRoom: 'Освободите место в рюкзаке: подарок подождёт.',
 } as const;
 
 const INTRO_TITLE = 'Сбитень Фонарщика';
@@ -58,8 +64,13 @@ function rows(C: Rec, reward: unknown): Row[] {
 
 const giftId = (r: Rec, tag: string): string => `winter-gift-${tag}-${r.receipts.length + 1}-${Object.keys(r.claimed).length}`;
 
+const roomFor = (m: GiftModel, rows: Row[]): boolean => fits(m as unknown as ModelInstance, rows);
+
 function grant(m: GiftModel, r: Rec, gift: Rec): Rec {
-  for (const row of gift.reward.items as Row[]) m.add(row.kind, row.count);
+  for (const row of gift.reward.items as Row[]) {
+    if (isGear(m as unknown as ModelInstance, row.kind)) for (let i = 0; i < row.count; i += 1) m.addGear(row.kind);
+    else m.add(row.kind, row.count);
+  }
   r.pending = gift;
   return gift;
 }
@@ -83,6 +94,7 @@ export function claimDay(W: Rec, C: Rec, m: GiftModel, day: number): Rec {
   const refusal = dayRefusal(m, r, day) ?? (r.claimed[day] ? GIFT_TEXT.taken : null);
   if (refusal) return m.fail(refusal);
   const reward = { items: rows(C, W.dayGift(day, String(m.classStyle ?? ''))) };
+  if (!roomFor(m, reward.items)) return m.fail(GIFT_TEXT.noRoom);
   r.claimed[day] = true;
   r.dayRewards[day] = reward;
   const gift = grant(m, r, { id: giftId(r, `d${day}`), day, reward });
@@ -111,6 +123,7 @@ export function introReward(W: Rec, C: Rec, m: GiftModel): Rec {
   if (r.intro.stage !== 'turn-in') return m.fail(GIFT_TEXT.noIntroReward);
   if (r.pending) return m.fail(GIFT_TEXT.waiting);
   const reward = { items: rows(C, { items: [{ kind: W.rewards.drink, count: 1 }] }) };
+  if (!roomFor(m, reward.items)) return m.fail(GIFT_TEXT.noRoom);
   r.intro = { ...r.intro, stage: 'done' };
   const gift = grant(m, r, { id: giftId(r, 'intro'), title: INTRO_TITLE, reward });
   return m.done('', { gift });

@@ -47,6 +47,19 @@ describe('the advent calendar on the server', () => {
     expect((await s.command(h.token, 'winter-calendar-claim', { day: 3 })).body.result).toEqual({ ok: false, text: 'Подарок этого дня уже получен.' });
   });
 
+  it('puts the first day\'s boots among the hero\'s gear and the class gift\'s piece with it', async () => {
+    const { s, h } = await hero(Date.UTC(2026, 11, 11, 9));
+    const one = await s.command(h.token, 'winter-calendar-claim', { day: 1 });
+    const kinds = (r: Record<string, any>) => r.body.snapshot.state.gear.map((g: Record<string, any>) => g.kind);
+    expect(kinds(one)).toContain('winter-first-track-boots');
+    expect(one.body.snapshot.state.items['winter-lamplighter-drink']).toBe(1);
+    await s.command(h.token, 'winter-gift-seen', { id: one.body.result.gift.id });
+    const eleven = await s.command(h.token, 'winter-calendar-claim', { day: 11 });
+    const piece = eleven.body.result.gift.reward.items[0].kind;
+    expect(eleven.body.snapshot.winter.classGift.items[0]).toEqual({ kind: piece, count: 1 });
+    expect(kinds(eleven)).toContain(piece);
+  });
+
   it.each([
     ['a day after the current one', DAY_FIVE, { day: 6 }, 'Этот день ещё не наступил.'],
     ['any day once the season has closed', AFTER, { day: 2 }, 'Зимнее событие сейчас закрыто.'],
