@@ -54,4 +54,26 @@ describe.skipIf(!CHROMIUM)('the star court', () => {
     expect(missing).toEqual([]);
     expect(errors).toEqual([]);
   });
+
+  it('under reduced motion opens the gift already revealed; Escape leaves it waiting and "Забрать" brings it back', async () => {
+    const { page, errors, missing } = await phone('dvor-tiho@pochta.example', () => ({ place: 'winter-star-court' }), (p) => p.emulateMedia({ reducedMotion: 'reduce' }));
+    await page.locator('#destination [data-world-block="winter-calendar"]').click();
+    await page.locator('.winter-native-day.is-ready [data-winter-native="claim"]').click();
+    const dialog = page.locator('dialog.winter-gift-shade');
+    await page.waitForFunction(() => document.querySelector('dialog.winter-gift-shade')?.getAttribute('data-stage') === 'revealed', undefined, { timeout: 10_000 });
+    expect(await dialog.getAttribute('class')).toBe('winter-gift-shade winter-gift-still');
+    expect(await page.locator('.winter-parcel-paper').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached', timeout: 5000 });
+    expect(await page.evaluate(() => (window as any).TessarnOnline.snapshot.winter.pending?.day)).toBe(15);
+    expect(await page.locator('#location-inline-panel').isVisible()).toBe(true);
+    await page.waitForFunction(() => document.querySelector('[data-winter-day="15"]')?.classList.contains('is-awaiting'), undefined, { timeout: 10_000 });
+    await page.locator('.winter-native-day.is-awaiting [data-winter-native="gift-resume"]').click();
+    await page.waitForFunction(() => document.querySelector('dialog.winter-gift-shade')?.getAttribute('data-stage') === 'revealed', undefined, { timeout: 10_000 });
+    await dialog.locator('[data-winter-native="gift-done"]').click();
+    await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await page.evaluate(() => (window as any).TessarnOnline.snapshot.winter.pending)).toBeNull();
+    expect(missing).toEqual([]);
+    expect(errors).toEqual([]);
+  });
 });
