@@ -49,7 +49,7 @@ describe.skipIf(!CHROMIUM)('the star court', () => {
     expect(await layer.locator('.winter-native-painted-hit').evaluateAll((els) => els.map((e) => [e.getAttribute('data-winter-native'), (e as HTMLElement).hidden]))).toEqual([
       ['record-store', false], ['calendar', false], ['bells', false], ['kettle', false], ['star', false],
     ]);
-    await page.evaluate(() => (document.querySelector('.winter-native-painted-hit[data-winter-native="calendar"]') as HTMLElement).click());
+    await layer.locator('[data-winter-native="calendar"]').tap({ timeout: 10_000 });
     await page.locator('#location-inline-panel[data-world-kind="winter-calendar"] .winter-native-calendar').waitFor({ timeout: 10_000 });
     expect(missing).toEqual([]);
     expect(errors).toEqual([]);
