@@ -38,6 +38,11 @@ describe.skipIf(!CHROMIUM)('the star court', () => {
     await dialog.waitFor({ state: 'detached', timeout: 10_000 });
     await page.waitForFunction(() => document.querySelector('[data-winter-day="15"]')?.classList.contains('is-taken'), undefined, { timeout: 10_000 });
     expect(await page.evaluate(() => (window as any).TessarnOnline.snapshot.winter.pending)).toBeNull();
+    // The taken day lists what it gave; an entry opens the item's card.
+    const entries = page.locator('.winter-native-day.is-taken ul[aria-label="Полученные награды"] [data-winter-native="reward-info"]');
+    expect(await entries.evaluateAll((els) => els.map((e) => e.getAttribute('data-winter-item')))).toEqual(['winter-supply-roll', 'winter-hearth-sbiten']);
+    await entries.first().click();
+    await page.locator('.item-dossier-surface').waitFor({ timeout: 10_000 });
     expect(missing).toEqual([]);
     expect(errors).toEqual([]);
   });
