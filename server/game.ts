@@ -32,7 +32,8 @@ import { AccountChests } from './account-chest.ts';
 import { AccountDice } from './hearth-dice-account.ts';
 import { JournalNotes } from './journal-notes.ts';
 import { heroNameCheck, type NameCheck } from './hero-names.ts';
-import { winterView, withSeason } from './winter-view.ts';
+import { seasonOpen, winterView, withSeason } from './winter-view.ts';
+import { WinterArrivals } from './winter-world-commands.ts';
 import { Trade, TradeForbidden } from './trade.ts';
 import { Moderation } from './moderation-commands.ts';
 import { PAYMENT_ARGS, PaymentDesk } from './payment-commands.ts';
@@ -132,6 +133,7 @@ export class Game {
   private readonly dice: AccountDice;
   readonly trade: Trade;
   private readonly journal: JournalNotes;
+  private readonly arrivals: WinterArrivals;
   /** Staff commands, sanctions, polls and feedback. */
   readonly moderation: Moderation;
   readonly payments: PaymentDesk;
@@ -191,6 +193,7 @@ export class Game {
     this.dice = new AccountDice(this.store);
     this.trade = new Trade({ store: this.store, now: this.now, bag: () => this.tradeBag() });
     this.journal = new JournalNotes(this.store, this.now);
+    this.arrivals = new WinterArrivals(this.store.db, this.now, () => seasonOpen(this.rules, this.seasonNow()));
     this.moderation = new Moderation({
       store: this.store, now: this.now, fail: (status, text) => new ApiError(status, text),
       online: (accountId) => this.now() - (this.seen.get(accountId) ?? -Infinity) < 120_000,
@@ -397,11 +400,21 @@ export class Game {
       journey: this.journeys.record(account.active_character),
       moderation: this.moderation.view(account),
       buildPreview: this.admin.buildPreview(account),
-      winter: winterView(this.rules, account.active_character, this.seasonNow()),
+      winter: this.winter(account),
+      winterIntroVersion: this.arrivals.version(account.id),
       trade: this.trade.summary(account.active_character),
       journalRevision: this.journal.revision(),
       ...payments,
     };
+  }
+
+  /** The active hero's winter view, with its calendar read from the stored hero. */
+  private winter(account: AccountRow): Record<string, unknown> | null {
+    const row = account.active_character ? this.store.character(account.id, account.active_character) : undefined;
+    const state = row?.hero_class ? (JSON.parse(row.state) as HeroState) : null;
+    // The class gift follows the hero's specialisation, which only the model knows.
+    const style = () => (this.rules.pending ? '' : String(this.newModel(state).classStyle ?? ''));
+    return winterView(this.rules, account.active_character, this.seasonNow(), state, style);
   }
 
   /** The reply of `/state`, built afresh. */
@@ -670,6 +683,8 @@ export class Game {
         const chatted = this.chat.command(account, hero, partyId, action, args);
         if (chatted) return chatted;
         if (action === 'player-profile' && hero && this.chat.spoke(String(args.memberId ?? ''), partyId)) return this.battles.dungeons.publicProfile(String(args.memberId), true);
+        const arrived = this.arrivals.command(account.id, action);
+        if (arrived) return arrived;
         const befriended = this.friends.command(account, hero, action, args);
         if (befriended) return befriended;
         const routed = this.battles.command(account, this.activeRow(account), action, args);

@@ -68,10 +68,10 @@ function itemDef(m: ModelInstance, kind: string): Rec | null {
   return isRec(items) && Object.hasOwn(items, kind) && isRec(items[kind]) ? (items[kind] as Rec) : null;
 }
 
-const isGear = (m: ModelInstance, kind: string): boolean => !!itemDef(m, kind)?.slot;
+export const isGear = (m: ModelInstance, kind: string): boolean => !!itemDef(m, kind)?.slot;
 
-/** Whether the bag takes every row at once (gear needs a free cell a piece; stacks fill their room). */
-function fits(m: ModelInstance, rows: readonly GiftRow[]): boolean {
+/** Whether the bag takes every row at once (gear needs a free cell a piece; stacks fill their room). Shared with the calendar's gifts. */
+export function fits(m: ModelInstance, rows: readonly GiftRow[]): boolean {
   const room = m.inventoryRoom as ((kind: string) => number) | undefined;
   if (typeof room !== 'function') return true;
   let cells = 0;

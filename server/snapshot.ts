@@ -93,7 +93,7 @@ export function snapshotBody(account: AccountRow, part: AccountPart, world: Worl
   const { capabilities: more, ...extra } = extraIn;
   const active = part.active;
   // An administrator's build test belongs to the account record, where the page's return bar reads it.
-  const { buildPreview, ...rest } = extra;
+  const { buildPreview, winterIntroVersion, ...rest } = extra;
   return {
     revision: account.revision,
     selfId: active?.id ?? '',
@@ -107,6 +107,7 @@ export function snapshotBody(account: AccountRow, part: AccountPart, world: Worl
       supportedClasses: [...world.supportedClasses],
       capabilities: { eventCursor: 1, targetSelection: 1, itemSkillLegacy: 1, itemSkillBinding: 1, masteryTrials: 1, skillMastery: 1, warriorV8: 1, trade: 1, journalNotes: 1, ...(more as Rec | undefined) },
       ...(buildPreview ? { buildPreview } : {}),
+      ...(typeof winterIntroVersion === 'number' ? { winterIntroVersion } : {}),
     },
     state: part.state,
     chat: [],

@@ -6,6 +6,7 @@
  * and the keepsakes' operations that the winter commands play.
  */
 import type { GameRecord } from './rules.ts';
+import { installWinterGifts } from './winter-world-commands.ts';
 
 type Rec = Record<string, any>;
 
@@ -21,4 +22,5 @@ export function installWinterSeason(record: GameRecord): void {
   if (typeof W.installRefreshments === 'function') W.installRefreshments(model.Model, record.TessarnContent);
   if (typeof W.installSkillSlots === 'function') W.installSkillSlots(model.Model);
   if (typeof W.installKeepsakes === 'function') W.installKeepsakes(model.Model, record.TessarnContent, stampFor);
+  installWinterGifts(model.Model, W, record.TessarnContent as Rec);
 }

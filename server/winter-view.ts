@@ -1,22 +1,23 @@
 /**
  * The snapshot's winter view for the active hero: the season flags at the
- * season's clock and the hero's winter record (still the fresh one: the
- * calendar and its gifts are not served yet), and the season's stamp that
- * every hero model of a command carries.
+ * season's clock and the hero's calendar from its stored winter record, and
+ * the season's stamp that every hero model of a command carries.
  */
 import type { Rules } from './rules.ts';
+import { calendarView } from './winter-gifts.ts';
 
+type Rec = Record<string, any>;
 type Season = {
   seasonStamp?: (now: number) => Record<string, unknown>;
   fresh?: () => { claimed: Record<string, boolean>; pending: unknown };
   recordPool?: readonly string[];
 };
 
-export function winterView(rules: Rules, heroId: string | null, now: number): Record<string, unknown> | null {
+/** `state` is the hero's stored state (null before a class is chosen); `style` its class style, asked only with a state. */
+export function winterView(rules: Rules, heroId: string | null, now: number, state: Rec | null = null, style: () => string = () => ''): Record<string, unknown> | null {
   const season = rules.lookup('TessarnWinterEvent') as Season | undefined;
   if (!heroId || typeof season?.seasonStamp !== 'function' || typeof season.fresh !== 'function') return null;
-  const record = season.fresh();
-  return { ...season.seasonStamp(now), heroId, claimed: record.claimed, pending: record.pending, recordPool: [...(season.recordPool ?? [])] };
+  return { ...season.seasonStamp(now), heroId, ...calendarView(season as Rec, state, style), recordPool: [...(season.recordPool ?? [])] };
 }
 
 /** Hands the model the season of this moment, so its winter rules and commands read the season's clock. */
@@ -24,4 +25,10 @@ export function withSeason<T extends object>(rules: Rules, model: T, now: number
   const season = rules.lookup('TessarnWinterEvent') as Season | undefined;
   if (typeof season?.seasonStamp === 'function') Object.defineProperty(model, '_winterSeason', { value: season.seasonStamp(now), configurable: true, writable: true });
   return model;
+}
+
+/** Whether the season is open at a moment on this server's rules. */
+export function seasonOpen(rules: Rules, now: number): boolean {
+  const season = rules.lookup('TessarnWinterEvent') as Season | undefined;
+  return typeof season?.seasonStamp === 'function' && season.seasonStamp(now).open === true;
 }

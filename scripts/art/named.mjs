@@ -13,6 +13,7 @@ const FOLDERS = [
   ['book/history-20261117', ['fountain.webp']],
   ['brand', ['kestrane-wordmark-hd.png']],
   ['events/winter-2026', ['arrival-snowball-v3-20261128.webp', 'arrival-snowflakes-20261128.svg', 'blizzard-skill-20261128.webp', 'court-marker-v2.webp', 'court-scene-v2.webp', 'respawn-snowflake.webp', 'sealed-parcel.webp', 'spruce-hollow-marker.webp']],
+  ['events/winter-2026', ['calendar-cutout.webp', 'lamplighter-cutout.webp', 'wrapped-gift-layers.webp', 'advent-interior.webp']],
   ['events/winter-2026/techniques/avatars', ['idle.webp', 'hat.webp', 'bells.webp', 'mittens.webp']],
   ['items/winter-event-20261125', ['advent-star.png', 'errand-bells.png']],
   ['events/winter-2026/techniques/creatures', ['postman.webp', ...GUESTS]],

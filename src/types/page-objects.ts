@@ -367,12 +367,14 @@ export interface PageObjects {
   TessarnWinterTechniques: WinterTechniquesRecord;
   TessarnWinterEvent: WinterEventRecord;
   TessarnWinterMusic: PendingObject;
-  TessarnWinterNative: PendingObject;
+  TessarnWinterNative: import('../winter/winter-native-ui-20261125.ts').WinterNative;
+  /** Providers of quest list rows; the city's quest sheet lists what each returns. */
+  TessarnQuestSources: Set<() => readonly import('../city/city-quest-rows.ts').QuestListRow[]>;
   TessarnWinterQuiz: PendingObject;
   TessarnWinterSnowballUI: import('../winter/winter-snowball-ui-20261125.ts').WinterSnowballUI;
   TessarnWinterLetterWriter: PendingObject;
   TessarnWinterMail: PendingObject;
-  TessarnSeasonArrival: PendingObject;
+  TessarnSeasonArrival: import('../winter/winter-arrival-20261128.ts').SeasonArrival;
   PellinCombatDrawer: import('../battle/combat-drawer.ts').CombatDrawerApi;
   PellinBattleResults: import('../battle/battle-results.ts').BattleResults;
   TessarnMageUI: MageUiApi;

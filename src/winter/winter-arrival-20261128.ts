@@ -1,4 +1,109 @@
-// Pending: not built yet.
-import { placeholder } from '../lib/module.ts';
+/**
+ * The first-snow arrival `TessarnSeasonArrival`: the server client hands it
+ * every applied snapshot; when the season is open, the account has not yet
+ * seen it and nothing holds the player, it waits 300 ms, checks again, asks
+ * the server to record the acknowledgement and only then plays the scene.
+ * Every return to idle sends "tessarn-winter-arrival-end".
+ */
+import { defineModule } from '../lib/module.ts';
+import { pageTimers, type Timers } from '../lib/timers.ts';
+import type { Scope } from '../lib/registry.ts';
+import { arrivalRefusal, COVERING, heroFree } from './arrival-rules.ts';
+import { playScene, updateCard } from './arrival-scene.ts';
 
-export default placeholder('winter-arrival-20261128', 'TessarnSeasonArrival', 'object');
+type Rec = Record<string, any>;
+
+export interface SeasonArrival {
+  sync(snapshot: unknown): void;
+  readonly active: boolean;
+  preview(): void;
+  updatePreview(): HTMLElement;
+}
+
+const SETTLE_MS = 300;
+
+interface ArrivalEnv {
+  readonly scope: Scope;
+  readonly win: Window & typeof globalThis;
+  readonly doc: Document;
+  readonly timers: Timers;
+  running: boolean;
+}
+
+const live = (a: ArrivalEnv, name: string): Rec | undefined => a.scope.get(name as never) as Rec | undefined;
+
+function shown(doc: Document, id: string): boolean {
+  const el = doc.getElementById(id);
+  return !!el && !el.hidden;
+}
+
+function covered(doc: Document): boolean {
+  return COVERING.some((q) => !!doc.querySelector(q)) || shown(doc, 'update-root') || shown(doc, 'auth-root');
+}
+
+function end(a: ArrivalEnv): void {
+  a.running = false;
+  a.win.dispatchEvent(new a.win.Event('tessarn-winter-arrival-end'));
+}
+
+function play(a: ArrivalEnv): void {
+  const calm = () => (typeof a.win.matchMedia === 'function' && a.win.matchMedia('(prefers-reduced-motion: reduce)').matches) || !!a.doc.getElementById('app')?.classList.contains('reduced-motion');
+  const layer = playScene({ doc: a.doc, timers: a.timers, calm, style: () => live(a, 'TessarnWinterStyle'), done: () => end(a) });
+  if (!layer) end(a);
+}
+
+/** After the wait: the live client still runs for the same account and nothing holds the player. */
+function stillDue(a: ArrivalEnv, accountId: unknown): boolean {
+  const online = live(a, 'TessarnOnline');
+  const s = online?.snapshot as Rec | null | undefined;
+  return !!online?.active && !online.locked && !!s && heroFree(s) && s.account?.accountId === accountId && !covered(a.doc);
+}
+
+async function attempt(a: ArrivalEnv, snapshot: Rec): Promise<void> {
+  await new Promise<void>((resolve) => a.timers.later(resolve, SETTLE_MS));
+  if (!stillDue(a, snapshot.account?.accountId)) return end(a);
+  let result: Rec | undefined;
+  try {
+    result = (await live(a, 'TessarnOnline')?.command?.('winter-intro-seen', {}, { silent: true })) as Rec | undefined;
+  } catch {
+    result = undefined;
+  }
+  if (!result || result.ok === false || result.introAlreadySeen === true) return end(a);
+  play(a);
+}
+
+function sync(a: ArrivalEnv, snapshot: unknown): void {
+  const style = live(a, 'TessarnWinterStyle');
+  const refusal = arrivalRefusal(snapshot as Rec | null, {
+    running: a.running,
+    visible: a.doc.visibilityState === 'visible',
+    focused: a.doc.hasFocus(),
+    covered: covered(a.doc),
+    styleAllowed: !!style && style.allowed === true && typeof style.set === 'function',
+  });
+  if (refusal) return;
+  a.running = true;
+  void attempt(a, snapshot as Rec);
+}
+
+export default defineModule({
+  name: 'winter-arrival-20261128',
+  global: 'TessarnSeasonArrival',
+  start(scope) {
+    const win = scope.win;
+    if (!win) return;
+    const a: ArrivalEnv = { scope, win, doc: win.document, timers: pageTimers(win), running: false };
+    win.addEventListener('focus', () => sync(a, live(a, 'TessarnOnline')?.snapshot ?? null));
+    scope.publish('TessarnSeasonArrival', Object.freeze({
+      sync: (snapshot: unknown) => sync(a, snapshot),
+      get active() {
+        return a.running;
+      },
+      preview() {
+        a.running = true;
+        play(a);
+      },
+      updatePreview: () => updateCard(a.doc),
+    }));
+  },
+});

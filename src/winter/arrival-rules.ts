@@ -1,0 +1,50 @@
+/**
+ * When the first-snow arrival may start: the snapshot says the season is
+ * open and the account has not acknowledged this arrival, and nothing else
+ * holds the player (the tutorial, a battle, a journey, a readiness check, a
+ * covering screen). Pure questions of a snapshot and a few page facts.
+ */
+type Rec = Record<string, any>;
+
+/** The arrival the page plays; an account that acknowledged it (or a later one) never sees it again. */
+export const ARRIVAL_VERSION = 4;
+
+/** What the page tells about itself at the moment of asking. */
+export interface ArrivalPage {
+  readonly running: boolean;
+  readonly visible: boolean;
+  readonly focused: boolean;
+  readonly covered: boolean;
+  /** The seasonal style switch exists and allows the winter style. */
+  readonly styleAllowed: boolean;
+}
+
+/** Screens the arrival never plays over. */
+export const COVERING: readonly string[] = ['.ks-bind-plate', '.ks-once-shade', '.winter-mail-shade', '#toast:not([hidden]) [role="button"]'];
+
+const pending = (check: unknown): boolean => !!check && typeof check === 'object' && (check as Rec).state === 'pending';
+
+/** The hero is free: no unfinished tutorial, no battle, no journey. */
+export function heroFree(snapshot: Rec): boolean {
+  const state = (snapshot.state ?? {}) as Rec;
+  const tutorial = state.tutorial as Rec | null | undefined;
+  return (!tutorial || tutorial.complete === true) && !state.battleActive && !snapshot.journey;
+}
+
+/** The first condition that holds the arrival back, or null when it may start. */
+export function arrivalRefusal(snapshot: Rec | null | undefined, page: ArrivalPage): string | null {
+  if (page.running) return 'running';
+  if (!page.visible || !page.focused) return 'unfocused';
+  if (!snapshot) return 'no-snapshot';
+  const winter = (snapshot.winter ?? {}) as Rec;
+  if (winter.open !== true) return 'closed';
+  if (!heroFree(snapshot)) return 'busy';
+  if (pending(winter.readiness) || pending((snapshot.party as Rec | undefined)?.readiness)) return 'readiness';
+  if (page.covered) return 'covered';
+  const account = (snapshot.account ?? {}) as Rec;
+  const seen = account.winterIntroVersion;
+  if (typeof seen === 'number' && seen >= ARRIVAL_VERSION) return 'seen';
+  if (!account.heroClass) return 'no-class';
+  if (!page.styleAllowed) return 'no-style';
+  return null;
+}

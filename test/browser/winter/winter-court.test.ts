@@ -1,0 +1,91 @@
+/**
+ * The star court in Chromium against the local server with the season open:
+ * its two tiles, the calendar with Monday first, a ready day claimed with the
+ * paper unwrap and the gift dialog, whose rewards reach the bag.
+ */
+import { describe, expect, it } from 'vitest';
+import { CHROMIUM } from '../../kit/browser.ts';
+import { useCourtPhones } from '../../kit/winter-court-browser.ts';
+
+describe.skipIf(!CHROMIUM)('the star court', () => {
+  const phone = useCourtPhones();
+
+  it('claims the ready day from the calendar and puts its gift in the bag', async () => {
+    const { page, errors, missing } = await phone('zvezdny-dvor@pochta.example', () => ({ place: 'winter-star-court' }));
+    const tile = page.locator('#destination [data-world-block="winter-calendar"]');
+    await tile.waitFor({ timeout: 15_000 });
+    expect(await page.locator('#destination [data-world-block]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.worldBlock))).toEqual(['winter-calendar', 'winter-lamplighter']);
+    await tile.click();
+    const calendar = page.locator('#location-inline-panel .winter-native-calendar');
+    await calendar.waitFor({ timeout: 10_000 });
+    expect(await calendar.evaluate((el) => (el as HTMLElement).style.getPropertyValue('--first-column').trim())).toBe('2');
+    expect(await page.locator('#location-inline-panel [data-guard-expand]').getAttribute('aria-label')).toBe('Развернуть календарь');
+    const today = page.locator('[data-winter-day="15"]');
+    expect(await today.getAttribute('aria-current')).toBe('date');
+    expect(await today.getAttribute('aria-label')).toBe('15 декабря, подарок можно забрать');
+    expect(await page.locator('[data-winter-day="16"]').getAttribute('class')).toContain('is-locked');
+
+    await page.locator('.winter-native-day.is-ready [data-winter-native="claim"]').click();
+    const dialog = page.locator('dialog.winter-gift-shade');
+    await dialog.waitFor({ timeout: 10_000 });
+    expect(await dialog.locator('h2').textContent()).toBe('Подарок за 15 декабря');
+    await page.waitForFunction(() => document.querySelector('dialog.winter-gift-shade')?.getAttribute('data-stage') === 'revealed', undefined, { timeout: 10_000 });
+    expect(await dialog.locator('.winter-gift-rewards li span').allTextContents()).toEqual(['Походный свёрток', 'Рябиновый сбитень']);
+    const bag = await page.evaluate(() => (window as any).TessarnOnline.snapshot.state.items);
+    expect([bag['winter-supply-roll'], bag['winter-hearth-sbiten']]).toEqual([1, 1]);
+
+    await dialog.locator('[data-winter-native="gift-done"]').click();
+    await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+    await page.waitForFunction(() => document.querySelector('[data-winter-day="15"]')?.classList.contains('is-taken'), undefined, { timeout: 10_000 });
+    expect(await page.evaluate(() => (window as any).TessarnOnline.snapshot.winter.pending)).toBeNull();
+    // The taken day lists what it gave; an entry opens the item's card.
+    const entries = page.locator('.winter-native-day.is-taken ul[aria-label="Полученные награды"] [data-winter-native="reward-info"]');
+    expect(await entries.evaluateAll((els) => els.map((e) => e.getAttribute('data-winter-item')))).toEqual(['winter-supply-roll', 'winter-hearth-sbiten']);
+    await entries.first().click();
+    await page.locator('.item-dossier-surface').waitFor({ timeout: 10_000 });
+    expect(missing).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('lays its lights and spots over the court painting, whose calendar spot opens the calendar', async () => {
+    const { page, errors, missing } = await phone('dvor-kartina@pochta.example', () => ({ place: 'winter-star-court' }));
+    const layer = page.locator('.location-motion-layer[data-place="winter-star-court"] .winter-native-interactions');
+    await layer.waitFor({ state: 'attached', timeout: 20_000 });
+    expect(await layer.locator('.winter-native-painted-hit').evaluateAll((els) => els.map((e) => [e.getAttribute('data-winter-native'), (e as HTMLElement).hidden]))).toEqual([
+      ['record-store', false], ['calendar', false], ['bells', false], ['kettle', false], ['star', false],
+    ]);
+    // Two quick taps on the bells restart the glint rather than stack a second one.
+    await page.evaluate(() => {
+      const bells = document.querySelector<HTMLElement>('.winter-native-painted-hit[data-winter-native="bells"]')!;
+      bells.click();
+      bells.click();
+    });
+    expect(await layer.locator('.winter-bell-glint').evaluate((g) => g.getAnimations().length)).toBe(1);
+    await layer.locator('[data-winter-native="calendar"]').tap({ timeout: 10_000 });
+    await page.locator('#location-inline-panel[data-world-kind="winter-calendar"] .winter-native-calendar').waitFor({ timeout: 10_000 });
+    expect(missing).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('under reduced motion opens the gift already revealed; Escape leaves it waiting and "Забрать" brings it back', async () => {
+    const { page, errors, missing } = await phone('dvor-tiho@pochta.example', () => ({ place: 'winter-star-court' }), (p) => p.emulateMedia({ reducedMotion: 'reduce' }));
+    await page.locator('#destination [data-world-block="winter-calendar"]').click();
+    await page.locator('.winter-native-day.is-ready [data-winter-native="claim"]').click();
+    const dialog = page.locator('dialog.winter-gift-shade');
+    await page.waitForFunction(() => document.querySelector('dialog.winter-gift-shade')?.getAttribute('data-stage') === 'revealed', undefined, { timeout: 10_000 });
+    expect(await dialog.getAttribute('class')).toBe('winter-gift-shade winter-gift-still');
+    expect(await page.locator('.winter-parcel-paper').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached', timeout: 5000 });
+    expect(await page.evaluate(() => (window as any).TessarnOnline.snapshot.winter.pending?.day)).toBe(15);
+    expect(await page.locator('#location-inline-panel').isVisible()).toBe(true);
+    await page.waitForFunction(() => document.querySelector('[data-winter-day="15"]')?.classList.contains('is-awaiting'), undefined, { timeout: 10_000 });
+    await page.locator('.winter-native-day.is-awaiting [data-winter-native="gift-resume"]').click();
+    await page.waitForFunction(() => document.querySelector('dialog.winter-gift-shade')?.getAttribute('data-stage') === 'revealed', undefined, { timeout: 10_000 });
+    await dialog.locator('[data-winter-native="gift-done"]').click();
+    await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await page.evaluate(() => (window as any).TessarnOnline.snapshot.winter.pending)).toBeNull();
+    expect(missing).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});

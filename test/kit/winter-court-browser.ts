@@ -1,0 +1,50 @@
+// A hero on a phone in the winter season whose page may be prepared before it
+// loads (a style switch to watch, say), kept like `useWinterPhones`: made
+// through the API, its saved state edited, the season's clock set mid-season.
+import { afterEach } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openHarness, SESSION_KEY, waitWorld, type Harness, type Opened } from './browser.ts';
+import { editHero, tempDatabase } from './server-rooms.ts';
+import { MID_SEASON } from './winter-browser.ts';
+
+export interface CourtPhone extends Opened {
+  h: Harness;
+  token: string;
+  heroId: string;
+  /** Another page of the same account, on a fresh phone. */
+  again(init?: (page: Page) => Promise<void>): Promise<Opened>;
+}
+
+/** A recording seasonal style switch laid into the page before its scripts run (the real one may not be built). */
+export async function watchedStyle(page: Page, value: 'base' | 'winter'): Promise<void> {
+  await page.addInitScript((start) => {
+    const calls: string[] = [];
+    const style: { allowed: boolean; value: string; calls: string[]; set(v: string): void } = { allowed: true, value: start, calls, set(v) { calls.push(v); style.value = v; } };
+    (window as any).TessarnWinterStyle = style;
+  }, value);
+}
+
+export function useCourtPhones() {
+  const open: Harness[] = [];
+  afterEach(async () => {
+    while (open.length) await open.pop()!.close();
+  });
+  return async (email: string, patch: (s: Record<string, any>) => Record<string, unknown>, init?: (page: Page) => Promise<void>): Promise<CourtPhone> => {
+    const file = tempDatabase();
+    const h = await openHarness({ database: file, locationEnemies: false, seasonNow: () => MID_SEASON });
+    open.push(h);
+    const token = await h.account(email, 'Снежана', 'warrior');
+    const state = await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
+    editHero(file, state.selfId, patch(state.state));
+    const phone = async (more?: (page: Page) => Promise<void>) => {
+      const opened = await h.phone(async (p) => {
+        await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
+        await more?.(p);
+      });
+      await waitWorld(opened.page);
+      return opened;
+    };
+    const opened = await phone(init);
+    return { ...opened, h, token, heroId: state.selfId, again: phone };
+  };
+}
