@@ -284,6 +284,8 @@ export interface PageObjects {
   PellinPresence: PendingObject;
   /** Place id to the world extension the location panel asks for that place's tiles and bodies. */
   TessarnWorldExtensions: Record<string, Record<string, unknown>>;
+  /** The quest providers the city's quest sheet asks for more rows. */
+  TessarnQuestSources: Set<() => unknown>;
   KestraneStickers: StickersApi;
   TessarnPartyStart20261128: PartyStartApi;
   TessarnCombatTurnGate20261129: import('../battle/combat-turn-gate-20261129.ts').TurnGate;

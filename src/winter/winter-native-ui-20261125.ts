@@ -1,4 +1,13 @@
-// Pending: not built yet.
-import { placeholder } from '../lib/module.ts';
+// Pending: the court's own panels are not built yet; the Lamplighter already stands in it.
+import { defineModule, placeholder } from '../lib/module.ts';
+import { installLamplighter } from './winter-lamplighter.ts';
 
-export default placeholder('winter-native-ui-20261125', 'TessarnWinterNative', 'object');
+const pending = placeholder('winter-native-ui-20261125', 'TessarnWinterNative', 'object');
+
+export default defineModule({
+  ...pending,
+  start(scope) {
+    installLamplighter(scope);
+    pending.start(scope);
+  },
+});
