@@ -370,7 +370,7 @@ export interface PageObjects {
   TessarnWinterEvent: WinterEventRecord;
   TessarnWinterMusic: PendingObject;
   TessarnWinterNative: PendingObject;
-  TessarnWinterQuiz: PendingObject;
+  TessarnWinterQuiz: import('../winter/winter-quiz-20261130.ts').WinterQuizApi;
   TessarnWinterSnowballUI: import('../winter/winter-snowball-ui-20261125.ts').WinterSnowballUI;
   TessarnWinterLetterWriter: PendingObject;
   TessarnWinterMail: PendingObject;
