@@ -6,8 +6,8 @@
  * puts the gift card above the messages, and the winner claims it into the bag.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { CHROMIUM, openHarness, PHONE, SESSION_KEY, waitWorld, type Harness } from '../../kit/browser.ts';
+import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { sessionPage } from '../../kit/session-page.ts';
 import { MID_SEASON } from '../../kit/winter-browser.ts';
 
 type Win = Window & Record<string, any>;
@@ -15,16 +15,6 @@ const ADMIN = 'sugrob-konsol@pochta.example';
 
 /** The console's rewards tab and the chat's message list are drawn by their own screens; these stand-ins are all the quiz needs. */
 const CONSOLE = '<div class="admin-console"><section class="admin-console-panel" data-admin-panel="rewards"></section></div>';
-
-async function pageOf(h: Harness, token: string): Promise<{ page: Page; errors: string[] }> {
-  const page = await (await h.context(PHONE)).newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
-  await page.goto(h.server.url);
-  await waitWorld(page);
-  return { page, errors };
-}
 
 describe.skipIf(!CHROMIUM)('the riddle quiz', () => {
   let h: Harness;
@@ -36,7 +26,7 @@ describe.skipIf(!CHROMIUM)('the riddle quiz', () => {
   });
 
   it('is asked from the console, keeps its answers from players and gives the winner the gift', async () => {
-    const admin = await pageOf(h, await h.account(ADMIN, 'Старший'));
+    const admin = await sessionPage(h, await h.account(ADMIN, 'Старший'));
     await admin.page.evaluate((html) => document.getElementById('modal-root')!.insertAdjacentHTML('beforeend', html), CONSOLE);
     const quiz = admin.page.locator('.winter-admin-quiz');
     await quiz.waitFor({ timeout: 5000 });
