@@ -250,7 +250,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'winter', 'winter-event-20261125', 'TessarnWinterEvent', 'built', 'node'],
   ['boot', 'winter', 'winter-music-20261126', 'TessarnWinterMusic', 'pending'],
   ['boot', 'winter', 'winter-native-ui-20261125', 'TessarnWinterNative', 'pending'],
-  ['boot', 'winter', 'winter-profile-secrets-20261130', null, 'pending'],
+  ['boot', 'winter', 'winter-profile-secrets-20261130', null, 'built'],
   ['boot', 'winter', 'winter-quiz-20261130', 'TessarnWinterQuiz', 'built'],
   ['boot', 'winter', 'winter-snowball-ui-20261125', 'TessarnWinterSnowballUI', 'pending'],
   ['boot', 'winter', 'winter-letter-writer-20261127', 'TessarnWinterLetterWriter', 'pending'],
