@@ -183,10 +183,15 @@ export class WinterQuestDesk {
     return isRec(state) ? { row, state } : null;
   }
 
-  /** The winter view with the hero's errands, the tree star and a called boss laid over it. */
-  winter(account: AccountRow, view: Rec | null): Rec | null {
-    if (!view) return view;
+  /** The snapshot's winter records for the account's active hero, its state read once. */
+  records(account: AccountRow, view: Rec | null): { winter: Rec | null; winterSecrets: Rec | null; winterQuiz: Rec | null } {
     const hero = this.hero(account);
+    return { winter: this.winter(hero, view), winterSecrets: this.secrets(hero), winterQuiz: this.quiz(account) };
+  }
+
+  /** The winter view with the hero's errands, the tree star and a called boss laid over it. */
+  private winter(hero: { state: Rec } | null, view: Rec | null): Rec | null {
+    if (!view) return view;
     const quests = hero ? structuredClone(questsOf(hero.state)) : {};
     const now = this.o.seasonNow();
     return {
@@ -198,9 +203,8 @@ export class WinterQuestDesk {
   }
 
   /** The snapshot's `winterSecrets`: the hero's side of the yard's secrets. */
-  secrets(account: AccountRow): Rec | null {
+  private secrets(hero: { state: Rec } | null): Rec | null {
     const W = this.season();
-    const hero = this.hero(account);
     if (!W || !hero) return null;
     const recipes = Object.entries(isRec(W.hearthRecipes) ? W.hearthRecipes : {}).map(([id, r]) => ({ id, output: String((r as Rec).item), sparks: Number((r as Rec).sparks) || 1 }));
     const answered = typeof hero.state.winterHrodgarRiddle === 'string';
@@ -215,7 +219,7 @@ export class WinterQuestDesk {
   }
 
   /** The snapshot's `winterQuiz`; the riddles with their answers only for an administrator. */
-  quiz(account: AccountRow): Rec | null {
+  private quiz(account: AccountRow): Rec | null {
     if (!this.season()) return null;
     const r = this.current();
     const view: Rec = { pending: this.pending.map((g) => ({ ...g })) };
