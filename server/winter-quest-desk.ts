@@ -205,7 +205,8 @@ export class WinterQuestDesk {
   /** The snapshot's `winterSecrets`: the hero's side of the yard's secrets. */
   private secrets(hero: { state: Rec } | null): Rec | null {
     const W = this.season();
-    if (!W || !hero) return null;
+    // Out of the season the sheets show no secrets at all.
+    if (!W || !hero || !this.open()) return null;
     const recipes = Object.entries(isRec(W.hearthRecipes) ? W.hearthRecipes : {}).map(([id, r]) => ({ id, output: String((r as Rec).item), sparks: Number((r as Rec).sparks) || 1 }));
     const answered = typeof hero.state.winterHrodgarRiddle === 'string';
     return {

@@ -81,6 +81,10 @@ describe('the hunters\' yard secrets', () => {
     expect((await run('winter-hearth-recipe', { recipe })).result).toEqual({ ok: false, text });
   });
 
+  it('leaves the secrets out of the snapshot once the season has closed', async () => {
+    expect((await hero(() => ({}), AFTER)).h.snapshot.winterSecrets).toBeNull();
+  });
+
   it('brews a drink for its sparks and lists the recipes in the snapshot', async () => {
     const { run } = await hero((s) => ({ place: 'village-yard', items: { ...s.items, 'winter-spark': 3 } }));
     const r = await run('winter-hearth-recipe', { recipe: 'star' });
