@@ -29,6 +29,7 @@ import { offeringActions } from './offering-commands.ts';
 import { EXCHANGE_ARGS } from './trade-exchange-commands.ts';
 import { WINTER_ACTIONS } from './winter-commands.ts';
 import { WINTER_WORLD_ACTIONS, WINTER_WORLD_ARGS } from './winter-world-commands.ts';
+import { WINTER_QUEST_ACTIONS } from './winter-quest-commands.ts';
 import { PAYMENT_ARGS, PAYMENT_READS } from './payment-commands.ts';
 import { REFERRAL_ARGS } from './referral-commands.ts';
 
@@ -173,6 +174,7 @@ export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
   ...offeringActions((method) => new MissingRuleError(method)),
   ...WINTER_ACTIONS,
   ...WINTER_WORLD_ACTIONS,
+  ...WINTER_QUEST_ACTIONS,
 };
 
 /** Account actions handled by the server itself. */

@@ -34,6 +34,7 @@ import { JournalNotes } from './journal-notes.ts';
 import { heroNameCheck, type NameCheck } from './hero-names.ts';
 import { seasonOpen, winterView, withSeason } from './winter-view.ts';
 import { WinterArrivals } from './winter-world-commands.ts';
+import { WinterQuestDesk } from './winter-quest-desk.ts';
 import { Trade, TradeForbidden } from './trade.ts';
 import { Moderation } from './moderation-commands.ts';
 import { PAYMENT_ARGS, PaymentDesk } from './payment-commands.ts';
@@ -139,6 +140,7 @@ export class Game {
   readonly payments: PaymentDesk;
   private readonly referrals: ReferralDesk;
   readonly admin: AdminCommands;
+  private readonly winterDesk: WinterQuestDesk;
 
   constructor(options: GameOptions) {
     this.store = options.store;
@@ -215,6 +217,7 @@ export class Game {
       newHero: (heroClass, name, gender) => this.newHero(heroClass, name, gender),
       content: () => this.rules.content as ReturnType<AdminOptions['content']>,
     });
+    this.winterDesk = new WinterQuestDesk({ store: this.store, rules: this.rules, now: this.now, seasonNow: this.seasonNow, model: (state) => this.newModel(state), fail: (status, text) => new ApiError(status, text) });
   }
 
   get rulesPending(): boolean {
@@ -400,8 +403,9 @@ export class Game {
       journey: this.journeys.record(account.active_character),
       moderation: this.moderation.view(account),
       buildPreview: this.admin.buildPreview(account),
-      winter: this.winter(account),
       winterIntroVersion: this.arrivals.version(account.id),
+      // The hero's errands, the tree star and a called boss are laid over the calendar's view.
+      ...this.winterDesk.records(account, this.winter(account)),
       trade: this.trade.summary(account.active_character),
       journalRevision: this.journal.revision(),
       ...payments,
@@ -460,6 +464,7 @@ export class Game {
     if (this.moderation.handles(action)) return { result: this.moderation.command(account, action, args), snapshot: this.snapshot(account.id) };
     const staff = staffRole(action);
     if (this.admin.handles(action)) return { result: this.admin.command(account, action, args), snapshot: this.snapshot(account.id) };
+    if (this.winterDesk.handles(action)) return { result: this.winterDesk.command(account, action, args), snapshot: this.snapshot(account.id) };
     if (staff) {
       if (!hasRole(account.role, staff)) throw new ApiError(403, TEXT.staffOnly);
       if (action !== 'admin-journal-save') throw new ApiError(501, TEXT.staffUnavailable);
@@ -675,6 +680,8 @@ export class Game {
       default: {
         const muted = action === 'chat' ? this.moderation.chatRefusal(account.id) : null;
         if (muted) return refuse(muted);
+        const quizAnswer = action === 'chat' ? this.winterDesk.chatAnswer(account, args) : null;
+        if (quizAnswer) return { result: quizAnswer };
         if (action.startsWith('trade-')) return this.tradeCommand(account, action, args);
         if (Object.hasOwn(PAYMENT_ARGS, action)) return { result: this.payments.change(account, action, args) };
         if (action === 'referral-quest-visibility') return { result: this.referrals.setHidden(account, args.hidden === true) };

@@ -370,7 +370,7 @@ export interface PageObjects {
   TessarnWinterNative: import('../winter/winter-native-ui-20261125.ts').WinterNative;
   /** Providers of quest list rows; the city's quest sheet lists what each returns. */
   TessarnQuestSources: Set<() => readonly import('../city/city-quest-rows.ts').QuestListRow[]>;
-  TessarnWinterQuiz: PendingObject;
+  TessarnWinterQuiz: import('../winter/winter-quiz-20261130.ts').WinterQuizApi;
   TessarnWinterSnowballUI: import('../winter/winter-snowball-ui-20261125.ts').WinterSnowballUI;
   TessarnWinterLetterWriter: PendingObject;
   TessarnWinterMail: PendingObject;

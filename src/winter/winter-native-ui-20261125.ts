@@ -17,6 +17,7 @@ import {
 } from './court-host.ts';
 import { onClick, onPanelChange, tick } from './court-actions.ts';
 import { lamplighterPart } from './court-lamplighter.ts';
+import { installLamplighter } from './winter-lamplighter.ts';
 
 type Rec = Record<string, any>;
 
@@ -116,6 +117,8 @@ export default defineModule({
     (questSources(scope) as Set<() => readonly unknown[]>).add(() => lamplighterPart.errands(h));
     doc.addEventListener('tessarn-location-panel-change', () => onPanelChange(h));
     registry(scope)[String(W.place)] = courtEntry(h);
+    // The lamplighter's own conversation wraps the court's entry for his tile.
+    installLamplighter(scope);
     wrapWorld(scope, h);
     doc.addEventListener('tessarn-world-style', () => W.install(scope.get('TessarnContent')));
     win.setInterval(() => tick(h), LOOP_MS);

@@ -1,0 +1,241 @@
+/**
+ * The season's server-wide parts that no single hero owns: the boss called
+ * back by an administrator, Sugrobych's riddle quiz in the global chat with
+ * its pending gifts, and the snapshot records the court and the profile
+ * sheets read (the hero's errands on the winter view, `winterSecrets`,
+ * `winterQuiz`). The quiz's right answers never leave the server except in
+ * an administrator's snapshot, where the console lists its riddles.
+ */
+import { randomUUID } from 'node:crypto';
+import { checkArgs, type Args, type ArgRules } from './commands.ts';
+import type { HeroState, ModelInstance, Rules } from './rules.ts';
+import type { AccountRow, CharacterRow, Store } from './store.ts';
+import { questsOf, RIDDLE_QUESTION } from './winter-quest-commands.ts';
+import { STOCK_RIDDLES, type Riddle } from './winter-riddles.ts';
+
+type Rec = Record<string, any>;
+
+export interface WinterDeskOptions {
+  store: Store;
+  rules: Rules;
+  now(): number;
+  seasonNow(): number;
+  model(state: HeroState): ModelInstance;
+  fail(status: number, text: string): Error;
+}
+
+/** How long a riddle stays open, and how long a called boss stays in the hollow. */
+export const QUIZ_MS = 180_000;
+export const BOSS_PRESENCE_MS = 180_000;
+const SACK = 15;
+
+const DESK_ARGS: Readonly<Record<string, ArgRules>> = {
+  'winter-boss-respawn': {},
+  'winter-quiz-start': { questionId: { type: 'string', max: 64, required: true }, question: { type: 'string', max: 180 }, correct: { type: 'integer', min: 0, max: 2 } },
+  'winter-quiz-stop': { quizId: { type: 'string', max: 64, required: true } },
+  'winter-quiz-claim': { quizId: { type: 'string', max: 64, required: true } },
+};
+const ADMIN_ONLY = new Set(['winter-boss-respawn', 'winter-quiz-start', 'winter-quiz-stop']);
+
+interface Round {
+  id: string;
+  status: 'open' | 'closed';
+  closesAt: number;
+  correct: number;
+  answered: Set<string>;
+}
+
+interface PendingGift {
+  id: string;
+  heroId: string;
+  name: string;
+}
+
+const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+const refuse = (text: string): Rec => ({ ok: false, text });
+
+export class WinterQuestDesk {
+  private round: Round | null = null;
+  private readonly pending: PendingGift[] = [];
+  private bossUntil = 0;
+  private rounds = 0;
+
+  constructor(private readonly o: WinterDeskOptions) {}
+
+  private season(): Rec | null {
+    const W = this.o.rules.lookup('TessarnWinterEvent');
+    return isRec(W) && typeof W.seasonStamp === 'function' ? W : null;
+  }
+
+  private open(): boolean {
+    return !!this.season()?.seasonStamp(this.o.seasonNow())?.open;
+  }
+
+  handles(action: string): boolean {
+    return Object.hasOwn(DESK_ARGS, action);
+  }
+
+  /** One desk command; the administrator's role is the one stored with the account, whatever the page claims. */
+  command(account: AccountRow, action: string, args: Args): Rec {
+    if (ADMIN_ONLY.has(action) && account.role !== 'admin') throw this.o.fail(403, 'Эта команда доступна только администратору.');
+    const fault = checkArgs(DESK_ARGS[action]!, args);
+    if (fault) throw this.o.fail(400, fault);
+    if (!this.season()) return refuse('Зимнее событие сейчас закрыто.');
+    switch (action) {
+      case 'winter-boss-respawn':
+        return this.respawn();
+      case 'winter-quiz-start':
+        return this.start(args);
+      case 'winter-quiz-stop':
+        return this.stop(String(args.quizId));
+      default:
+        return this.o.store.transaction(() => this.claim(account, String(args.quizId)));
+    }
+  }
+
+  private respawn(): Rec {
+    if (!this.open()) return refuse('Зимнее событие сейчас закрыто.');
+    const now = this.o.seasonNow();
+    if (now < this.bossUntil) return refuse('Сугробыч уже в Еловой низине.');
+    this.bossUntil = now + BOSS_PRESENCE_MS;
+    return { ok: true, text: 'Сугробыч вернулся в Еловую низину на три минуты.', bossUntil: this.bossUntil };
+  }
+
+  /** The current round, closed once its three minutes are over. */
+  private current(): Round | null {
+    const r = this.round;
+    if (r && r.status === 'open' && this.o.now() >= r.closesAt) r.status = 'closed';
+    return r;
+  }
+
+  private start(args: Args): Rec {
+    if (!this.open()) return refuse('Зимнее событие сейчас закрыто.');
+    if (this.current()?.status === 'open') return refuse('Загадка уже задана. Дождитесь ответа или остановите её.');
+    const riddle = args.questionId === 'custom' ? customRiddle(args) : STOCK_RIDDLES.find((r) => r.id === args.questionId);
+    if (!riddle) return refuse('Такой загадки нет.');
+    if (typeof riddle === 'string') return refuse(riddle);
+    this.rounds += 1;
+    const id = `quiz-${this.o.now()}-${this.rounds}`;
+    this.round = { id, status: 'open', closesAt: this.o.now() + QUIZ_MS, correct: riddle.correct, answered: new Set() };
+    const line = `Загадка Сугробыча: ${riddle.question} ${riddle.options.map((o, i) => `${i + 1}) ${o}`).join(' ')} Ответ — цифрой в общем чате.`;
+    this.say(line);
+    return { ok: true, text: 'Загадка задана.', quizId: id };
+  }
+
+  private stop(quizId: string): Rec {
+    const r = this.current();
+    if (!r || r.id !== quizId || r.status !== 'open') return refuse('Эта загадка уже закрыта.');
+    r.status = 'closed';
+    this.say('Сугробыч убирает загадку: на этот раз без победителя.');
+    return { ok: true, text: 'Загадка остановлена.' };
+  }
+
+  private claim(account: AccountRow, quizId: string): Rec {
+    const at = this.pending.findIndex((g) => g.id === quizId);
+    const gift = this.pending[at];
+    if (!gift) return refuse('Этот подарок уже забрали.');
+    const row = account.active_character ? this.o.store.character(account.id, account.active_character) : undefined;
+    if (!row || row.id !== gift.heroId) return refuse(`Подарок ждёт героя ${gift.name}.`);
+    const state = JSON.parse(row.state) as Rec;
+    if (state.battleActive || state.battle || state.journey) return refuse('Подарок можно забрать после боя или путешествия.');
+    const W = this.season()!;
+    const m = this.o.model(state);
+    const items = [String(W.spark), String(W.supplies?.balm)];
+    for (const kind of items) (m.add as (k: string, n: number) => void)(kind, 1);
+    this.o.store.saveCharacter({ ...row, state: JSON.stringify(m.s) });
+    this.o.store.bumpRevision(account.id);
+    this.pending.splice(at, 1);
+    return { ok: true, text: 'Искра и брусничный взвар — в рюкзаке.', items: items.map((kind) => ({ kind, count: 1 })) };
+  }
+
+  /**
+   * A global chat line that answers the open riddle: its verdict as `quizReply`,
+   * or null for an ordinary message. An answer is never posted for others to read.
+   */
+  chatAnswer(account: AccountRow, args: Args): Rec | null {
+    if (typeof args.winterQuizId !== 'string' || args.channel !== 'global' || typeof args.text !== 'string') return null;
+    const text = args.text.trim();
+    if (!/^[123]$/.test(text)) return null;
+    const r = this.current();
+    if (!r || r.id !== args.winterQuizId) return null;
+    if (r.status !== 'open') return { ok: true, text: '', quizReply: 'Загадка уже закрыта.' };
+    if (r.answered.has(account.id)) return { ok: true, text: '', quizReply: 'Вы уже ответили на эту загадку.' };
+    r.answered.add(account.id);
+    if (Number(text) - 1 !== r.correct) return { ok: true, text: '', quizReply: 'Увы, Сугробыч загадывал другое.' };
+    const hero = account.active_character ? this.o.store.character(account.id, account.active_character) : undefined;
+    if (!hero) return { ok: true, text: '', quizReply: 'Сначала выберите героя.' };
+    r.status = 'closed';
+    this.pending.push({ id: r.id, heroId: hero.id, name: hero.name });
+    this.say(`Первым отгадал ${hero.name}! Подарок ждёт над чатом.`);
+    return { ok: true, text: '', quizReply: 'Верно! Подарок ждёт вас над чатом.' };
+  }
+
+  private say(line: string): void {
+    this.o.store.db
+      .prepare("INSERT INTO chat_messages (id, channel, party, sender, name, text, time) VALUES (?, 'global', '', '', 'Сугробыч', ?, ?)")
+      .run(randomUUID(), line, this.o.now());
+  }
+
+  private hero(account: AccountRow): { row: CharacterRow; state: Rec } | null {
+    const row = account.active_character ? this.o.store.character(account.id, account.active_character) : undefined;
+    if (!row) return null;
+    const state = JSON.parse(row.state) as unknown;
+    return isRec(state) ? { row, state } : null;
+  }
+
+  /** The snapshot's winter records for the account's active hero, its state read once. */
+  records(account: AccountRow, view: Rec | null): { winter: Rec | null; winterSecrets: Rec | null; winterQuiz: Rec | null } {
+    const hero = this.hero(account);
+    return { winter: this.winter(hero, view), winterSecrets: this.secrets(hero), winterQuiz: this.quiz(account) };
+  }
+
+  /** The winter view with the hero's errands, the tree star and a called boss laid over it. */
+  private winter(hero: { state: Rec } | null, view: Rec | null): Rec | null {
+    if (!view) return view;
+    const quests = hero ? structuredClone(questsOf(hero.state)) : {};
+    const now = this.o.seasonNow();
+    return {
+      ...view,
+      quests,
+      treeStar: { lit: quests.star?.done === true },
+      ...(now < this.bossUntil ? { bossUntil: this.bossUntil } : {}),
+    };
+  }
+
+  /** The snapshot's `winterSecrets`: the hero's side of the yard's secrets. */
+  private secrets(hero: { state: Rec } | null): Rec | null {
+    const W = this.season();
+    // Out of the season the sheets show no secrets at all.
+    if (!W || !hero || !this.open()) return null;
+    const recipes = Object.entries(isRec(W.hearthRecipes) ? W.hearthRecipes : {}).map(([id, r]) => ({ id, output: String((r as Rec).item), sparks: Number((r as Rec).sparks) || 1 }));
+    const answered = typeof hero.state.winterHrodgarRiddle === 'string';
+    return {
+      // The local server plays no winter host, so no profile carries the sack.
+      hostId: null, remaining: SACK, stolen: false, ownSack: false, allowOwnSack: false, bellUntil: 0,
+      stigrFound: hero.state.winterStigrFound === true,
+      riddle: answered ? String(hero.state.winterHrodgarRiddle) : 'open',
+      question: answered ? '' : RIDDLE_QUESTION,
+      recipes,
+    };
+  }
+
+  /** The snapshot's `winterQuiz`; the riddles with their answers only for an administrator. */
+  private quiz(account: AccountRow): Rec | null {
+    if (!this.season()) return null;
+    const r = this.current();
+    const view: Rec = { pending: this.pending.map((g) => ({ ...g })) };
+    if (r) view.round = { id: r.id, status: r.status };
+    if (account.role === 'admin') view.questions = STOCK_RIDDLES.map((q) => ({ id: q.id, question: q.question, options: [...q.options], correct: q.correct }));
+    return view;
+  }
+}
+
+/** An administrator's own riddle: the text, three answers and the right one's index; else the refusal. */
+function customRiddle(args: Args): Riddle | string {
+  const question = typeof args.question === 'string' ? args.question.trim() : '';
+  const options = Array.isArray(args.options) ? args.options.map((o) => (typeof o === 'string' ? o.trim() : '')) : [];
+  if (!question) return 'Напишите текст вопроса.';
+  if (options.length !== 3 || options.some((o) => !o || o.length > 65)) return 'Нужны три ответа, до 65 символов каждый.';
+  if (typeof args.correct !== 'number') return 'Выберите правильный ответ.';
+  return { id: 'custom', question, options, correct: args.correct };
+}

@@ -1,0 +1,68 @@
+/**
+ * The Northern Lamplighter in Chromium against the local server with the
+ * season open: his tile at the star court opens the conversation, the star
+ * errand is taken, its three parts in the bag offer the claim, and handing
+ * it in spends them for the gift and lights the tree star; the errand's row
+ * stands in the city's quest list while it waits.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CHROMIUM } from '../../kit/browser.ts';
+import { useWinterPhones } from '../../kit/winter-browser.ts';
+
+type Win = Window & Record<string, any>;
+const STAR_PARTS = { 'winter-fir-resin': 1, 'winter-wax-wick': 1, 'winter-frost-glass': 1 };
+
+/** The Lamplighter's line once its typing has ended. */
+async function lineOf(page: Page): Promise<string> {
+  await page.waitForFunction(() => {
+    const talk = document.querySelector('#location-inline-panel .winter-native-conversation');
+    return !!talk && !talk.querySelector('.mentor-type-ink, .mentor-type-layout');
+  });
+  return (await page.locator('#location-inline-panel .winter-native-conversation .mentor-message p').textContent()) ?? '';
+}
+
+describe.skipIf(!CHROMIUM)('the Lamplighter at the star court', () => {
+  const phone = useWinterPhones();
+
+  it('gives the star errand and takes it back for the supply roll', async () => {
+    const { page, errors, missing } = await phone('zima-fonar@pochta.example', 'warrior', (s) => ({ place: 'winter-star-court', items: { ...s.items, ...STAR_PARTS } }));
+    await page.tap('#location-board [data-world-block="winter-lamplighter"]');
+    const talk = page.locator('#location-inline-panel .winter-native-conversation');
+    await talk.waitFor({ timeout: 15_000 });
+    expect(await talk.getAttribute('data-view')).toBe('home');
+    expect(await talk.locator('.mentor-message small').textContent()).toBe('Северный Фонарщик');
+
+    await talk.locator('[data-winter-native="quest-list"]').click();
+    await page.locator('.winter-native-conversation[data-view="list"] [data-winter-native="quest-show-star"]').click();
+    const errand = page.locator('.winter-native-conversation[data-view="star"]');
+    await errand.waitFor();
+    expect(await errand.locator('[data-errand-step]').evaluateAll((rows) => rows.map((r) => [r.getAttribute('data-errand-step'), r.getAttribute('data-done')]))).toEqual([
+      ['winter-fir-resin', 'true'], ['winter-wax-wick', 'true'], ['winter-frost-glass', 'true'],
+    ]);
+    // Every goal is complete before the errand is taken: the line is already its ready text, the answer still the taking.
+    expect(await lineOf(page)).toBe('«Всё при тебе? Тогда подними звезду повыше, а я подержу лестницу.»');
+    await errand.locator('[data-winter-native="quest-start"]').click();
+
+    const claim = page.locator('.winter-native-conversation[data-view="star"] [data-winter-native="quest-claim"]');
+    await claim.waitFor({ timeout: 10_000 });
+    expect(await claim.textContent()).toBe('Зажечь звезду');
+    const rows = await page.evaluate(() => [...(window as Win).TessarnQuestSources].flatMap((p: () => any[]) => p()));
+    expect(rows).toEqual([expect.objectContaining({ key: 'winter-star', done: true, sub: 'Подарок у Северного Фонарщика' })]);
+
+    await claim.click();
+    await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.winter?.quests?.star?.done === true);
+    await page.locator('.winter-native-conversation[data-view="star"] .mentor-message p', { hasText: 'Теперь двор виден даже с побережья.' }).first().waitFor({ timeout: 10_000 });
+    expect(await lineOf(page)).toBe('«Теперь двор виден даже с побережья. Спасибо, путник.»');
+    expect(await page.locator('.winter-native-conversation [data-winter-native="quest-claim"]').count()).toBe(0);
+    const after = await page.evaluate(() => {
+      const s = (window as Win).TessarnOnline.snapshot;
+      return { items: s.state.items, star: s.winter.treeStar, rows: [...(window as Win).TessarnQuestSources].flatMap((p: () => any[]) => p()) };
+    });
+    expect([after.items['winter-supply-roll'], after.items['winter-quiet-lantern'], after.items['winter-fir-resin'] ?? 0]).toEqual([1, 1, 0]);
+    expect(after.star).toEqual({ lit: true });
+    expect(after.rows).toEqual([]);
+    expect(missing).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,81 @@
+/**
+ * Sugrobych's riddle quiz in Chromium against the local server with the
+ * season open: the administrator asks a riddle from the console's rewards
+ * tab (which also calls the boss back); a player's snapshot carries the open
+ * riddle but never its answers; the first right answer in the global chat
+ * puts the gift card above the messages, and the winner claims it into the bag.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { sessionPage } from '../../kit/session-page.ts';
+import { MID_SEASON } from '../../kit/winter-browser.ts';
+
+type Win = Window & Record<string, any>;
+const ADMIN = 'sugrob-konsol@pochta.example';
+
+/** The console's rewards tab and the chat's message list are drawn by their own screens; these stand-ins are all the quiz needs. */
+const CONSOLE = '<div class="admin-console"><section class="admin-console-panel" data-admin-panel="rewards"></section></div>';
+
+describe.skipIf(!CHROMIUM)('the riddle quiz', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await openHarness({ admins: [ADMIN], seasonNow: () => MID_SEASON, locationEnemies: false });
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('is asked from the console, keeps its answers from players and gives the winner the gift', async () => {
+    const admin = await sessionPage(h, await h.account(ADMIN, 'Старший'));
+    await admin.page.evaluate((html) => document.getElementById('modal-root')!.insertAdjacentHTML('beforeend', html), CONSOLE);
+    const quiz = admin.page.locator('.winter-admin-quiz');
+    await quiz.waitFor({ timeout: 5000 });
+    const riddles = await admin.page.evaluate(() => (window as Win).TessarnOnline.snapshot.winterQuiz.questions);
+    const riddle = riddles[1];
+    await quiz.locator('[data-winter-quiz-choice]').selectOption(riddle.id);
+    expect(await quiz.locator('.winter-quiz-preview').textContent()).toBe(`Правильный ответ: ${riddle.options[riddle.correct]}.`);
+    await quiz.locator('[data-winter-quiz-choice]').selectOption('custom');
+    expect(await quiz.locator('.winter-quiz-own').isHidden()).toBe(false);
+    expect(await quiz.locator('.winter-quiz-preview').textContent()).toBe('Правильный ответ останется на сервере.');
+    await quiz.locator('[data-winter-quiz-choice]').selectOption(riddle.id);
+    await quiz.locator('[data-winter-quiz-start]').click();
+    await quiz.locator('.winter-quiz-status', { hasText: 'Загадка задана.' }).waitFor();
+    await admin.page.waitForFunction(() => (document.querySelector('[data-winter-quiz-start]') as HTMLButtonElement).disabled);
+    expect(await quiz.locator('[data-winter-quiz-stop]').isDisabled()).toBe(false);
+
+    // The boss call stands on the same tab, for the administrator alone.
+    await admin.page.locator('.winter-admin-boss [data-winter-respawn-boss]').click();
+    await admin.page.locator('.winter-admin-boss .hint', { hasText: 'Сугробыч вернулся в Еловую низину на три минуты.' }).waitFor();
+    expect(await admin.page.locator('.winter-admin-boss').count()).toBe(1);
+
+    const player = await h.signedIn({ name: 'Анника' });
+    const { page } = player;
+    await page.evaluate((html) => document.getElementById('modal-root')!.insertAdjacentHTML('beforeend', html), CONSOLE);
+    const seen = await page.evaluate(() => (window as Win).TessarnOnline.snapshot.winterQuiz);
+    expect(seen.round.status).toBe('open');
+    expect(seen.questions).toBeUndefined();
+    expect(JSON.stringify(seen)).not.toContain('correct');
+    expect(await page.locator('.winter-admin-quiz, .winter-admin-boss').count()).toBe(0);
+
+    await page.evaluate(() => document.body.insertAdjacentHTML('beforeend', '<section id="chat-probe"><div id="pellin-messages"></div></section>'));
+    const reply = await page.evaluate(
+      ([text, id]) => (window as Win).TessarnOnline.command('chat', { channel: 'global', text, winterQuizId: id }),
+      [String(riddle.correct + 1), seen.round.id] as const,
+    );
+    expect(reply.quizReply).toBe('Верно! Подарок ждёт вас над чатом.');
+    const card = page.locator('#chat-probe > .winter-quiz-card');
+    await card.waitFor({ timeout: 5000 });
+    expect(await page.evaluate(() => document.querySelector('.winter-quiz-card')!.nextElementSibling?.id)).toBe('pellin-messages');
+    expect(await card.locator('.winter-quiz-items li').allTextContents()).toEqual(['Искра ×1', 'Брусничный взвар ×1']);
+    await card.locator('[data-winter-quiz-claim]').click();
+    await card.waitFor({ state: 'detached', timeout: 5000 });
+    const items = await page.evaluate(() => (window as Win).TessarnOnline.snapshot.state.items);
+    expect([items['winter-spark'], items['winter-cranberry-cordial']]).toEqual([1, 1]);
+
+    // The riddle closed with the winner: the administrator may ask the next one.
+    await admin.page.evaluate(() => (window as Win).TessarnOnline.poll());
+    await admin.page.waitForFunction(() => !(document.querySelector('[data-winter-quiz-start]') as HTMLButtonElement).disabled);
+    expect(player.missing).toEqual([]);
+    expect([...admin.errors, ...player.errors]).toEqual([]);
+  });
+});
