@@ -6,6 +6,7 @@
  * administrator's boss call on the console. Every change is one command;
  * the applied snapshot redraws the conversation.
  */
+import { esc } from '../lib/esc.ts';
 import { liveObjects } from '../lib/live.ts';
 import type { Scope } from '../lib/registry.ts';
 import { winterViewOf } from './winter-view.ts';
@@ -108,12 +109,13 @@ function courtEntry(h: Host, before: Rec | undefined): Rec {
   return {
     blocks: (ctx: unknown) => {
       const earlier = typeof before?.blocks === 'function' ? before.blocks(ctx) : null;
-      const list = Array.isArray(earlier) ? [...earlier] : [];
+      const list: readonly Rec[] = Array.isArray(earlier) ? earlier : [];
+      // The court's own list is handed back as it is, so the panel's digest sees the same blocks.
       return list.some((b: Rec) => b?.kind === LAMP_KIND) ? list : [...list, BLOCK];
     },
     tile: (block: Rec, ...rest: unknown[]) =>
       block?.kind === LAMP_KIND
-        ? `<img class="world-choice-asset winter-tile-art" src="${String(h.W.art)}lamplighter-cutout.webp" alt="" draggable="false">`
+        ? `<img class="world-choice-asset winter-tile-art" src="${esc(String(h.W.art) + 'lamplighter-cutout.webp')}" alt="" draggable="false">`
         : before?.tile?.(block, ...rest),
     markup: (kind: string, ctx: Rec) => {
       if (kind !== LAMP_KIND) return before?.markup?.(kind, ctx);

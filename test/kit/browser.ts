@@ -117,6 +117,9 @@ export function waitWorld(page: Page): Promise<unknown> {
   );
 }
 
+/** The address a test's `n`-th repeated registration of `email` gets. */
+const againAddress = (email: string, n: number): string => `again${n}.${email}`;
+
 export async function openHarness(options: HarnessOptions = {}): Promise<Harness> {
   const mails: Mail[] = [];
   const ahead = { ms: 0 };
@@ -125,7 +128,8 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
     pageDir: PAGE_DIR,
     testMode: options.testMode,
     locationEnemies: options.locationEnemies,
-    admins: options.admins,
+    // A retried test's fresh address for an administrator is an administrator's too.
+    admins: options.admins?.flatMap((e) => [e, ...[1, 2, 3].map((n) => againAddress(e, n))]),
     database: options.database,
     random: options.random,
     seasonNow: options.seasonNow,
@@ -165,9 +169,12 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
   // A retried test registers its fixed address again; the second try gets an address of its own
   // (signIn follows it), so it starts from a new hero instead of a spent code.
   const registered = new Map<string, string>();
+  const registeredTimes = new Map<string, number>();
   const addressOf = (email: string): string => registered.get(email) ?? email;
   const account = async (asked: string, name: string, heroClass = 'warrior', prologueSeen = true): Promise<string> => {
-    const email = registered.has(asked) ? `again-${crypto.randomUUID().slice(0, 8)}.${asked}` : asked;
+    const tries = (registeredTimes.get(asked) ?? 0) + 1;
+    registeredTimes.set(asked, tries);
+    const email = tries > 1 ? againAddress(asked, tries - 1) : asked;
     registered.set(asked, email);
     await post('/login', { mode: 'email-code', email, purpose: 'register' });
     const code = mails.filter((m) => m.to === email).at(-1)!.code;
