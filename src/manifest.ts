@@ -248,7 +248,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'world', 'world-locations', 'PellinWorld', 'built'],
   ['boot', 'winter', 'winter-techniques-20261125', 'TessarnWinterTechniques', 'built', 'node'],
   ['boot', 'winter', 'winter-event-20261125', 'TessarnWinterEvent', 'built', 'node'],
-  ['boot', 'winter', 'winter-music-20261126', 'TessarnWinterMusic', 'pending'],
+  ['boot', 'winter', 'winter-music-20261126', 'TessarnWinterMusic', 'built'],
   ['boot', 'winter', 'winter-native-ui-20261125', 'TessarnWinterNative', 'pending'],
   ['boot', 'winter', 'winter-profile-secrets-20261130', null, 'pending'],
   ['boot', 'winter', 'winter-quiz-20261130', 'TessarnWinterQuiz', 'pending'],

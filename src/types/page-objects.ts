@@ -366,7 +366,7 @@ export interface PageObjects {
   PellinWorld: WorldScreenApi;
   TessarnWinterTechniques: WinterTechniquesRecord;
   TessarnWinterEvent: WinterEventRecord;
-  TessarnWinterMusic: PendingObject;
+  TessarnWinterMusic: import('../winter/winter-music-20261126.ts').WinterMusic;
   TessarnWinterNative: PendingObject;
   TessarnWinterQuiz: PendingObject;
   TessarnWinterSnowballUI: import('../winter/winter-snowball-ui-20261125.ts').WinterSnowballUI;
