@@ -8,8 +8,8 @@ import { RECORDS } from '../../../src/winter/winter-calendar-data.ts';
 
 type Rec = Record<string, any>;
 const W = { phonograph: 'winter-pocket-gramophone', records: RECORDS };
-const LAMP = RECORDS['winter-record-lamplighter'];
-const SLEIGH = RECORDS['winter-record-sleigh'];
+const LAMP = RECORDS['winter-record-lamplighter']!;
+const SLEIGH = RECORDS['winter-record-sleigh']!;
 const flush = () => new Promise((ok) => setTimeout(ok, 0));
 
 function rig(options: { answer?: () => PlayAnswer; snapshot?: Rec; reply?: () => Promise<Rec> } = {}) {
