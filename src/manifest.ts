@@ -252,7 +252,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'winter', 'winter-native-ui-20261125', 'TessarnWinterNative', 'pending'],
   ['boot', 'winter', 'winter-profile-secrets-20261130', null, 'pending'],
   ['boot', 'winter', 'winter-quiz-20261130', 'TessarnWinterQuiz', 'pending'],
-  ['boot', 'winter', 'winter-snowball-ui-20261125', 'TessarnWinterSnowballUI', 'pending'],
+  ['boot', 'winter', 'winter-snowball-ui-20261125', 'TessarnWinterSnowballUI', 'built'],
   ['boot', 'winter', 'winter-letter-writer-20261127', 'TessarnWinterLetterWriter', 'pending'],
   ['boot', 'winter', 'winter-mail-20261127', 'TessarnWinterMail', 'pending'],
   ['boot', 'winter', 'winter-arrival-20261128', 'TessarnSeasonArrival', 'pending'],

@@ -140,8 +140,6 @@ function registerPortraits(scope: Scope, W: Rec): void {
 export default defineModule({
   name: 'winter-snowball-ui-20261125',
   global: 'TessarnWinterSnowballUI',
-  // Still without the knowledge book's hooks, and the gramophone plays only once the music player exists.
-  pending: true,
   start(scope) {
     const W = scope.get('TessarnWinterEvent') as Rec | undefined;
     // Without the season or the panels there is nothing to dress; callers then show no winter presentation.
