@@ -24,6 +24,8 @@ describe.skipIf(!CHROMIUM)('the lowland snowball duel', () => {
       return { hp: m.state.health, enemy: m.state.battle?.monsters?.[0]?.health, turn: m.state.battle?.turn, intent: document.querySelector('#battle-intent span')?.textContent };
     });
     expect(await model()).toEqual({ hp: 10, enemy: 6, turn: 1, intent: 'Страж наста: Идёт вперёд' });
+    // The hero's profile shows the duel's snow health.
+    await page.waitForFunction(() => /Снежное HP/.test(document.getElementById('combat-vitals')?.textContent ?? ''), undefined, { timeout: 10_000 });
     await attack.click();
     await page.waitForFunction(() => (window as any).TessarnOnline.snapshot.state.battle?.turn === 2, undefined, { timeout: 15_000 });
     expect(await model()).toEqual({ hp: 9, enemy: 5, turn: 2, intent: 'Страж наста: Поднимает щит' });

@@ -68,4 +68,21 @@ describe.skipIf(!CHROMIUM)('the gramophone', () => {
     expect(missing).toEqual([]);
     expect(errors).toEqual([]);
   });
+
+  it('switches the headphone mode from the settings; without detected headphones it is marked as chosen by hand', async () => {
+    const { page, errors, missing } = await phone('zima-naushniki@pochta.example', 'warrior', () => ({}));
+    await page.tap('.bottom-nav [data-screen="settings"]');
+    await page.locator('.ks-audio-options summary').click();
+    const option = page.locator('.winter-audio-option');
+    await option.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await option.locator('[data-headphone-status]').textContent()).toBe('Мягкий стереозвук');
+    await option.locator('input[data-winter-headphones]').check();
+    await page.waitForFunction(() => document.querySelector('[data-headphone-status]')?.textContent === 'Включён мягкий стереозвук');
+    expect(await page.evaluate(() => [localStorage.getItem('tessarn.headphone-profile'), localStorage.getItem('tessarn.manual-headphones')])).toEqual(['on', 'yes']);
+    await option.locator('input[data-winter-headphones]').uncheck();
+    await page.waitForFunction(() => document.querySelector('[data-headphone-status]')?.textContent === 'Мягкий стереозвук');
+    expect(await page.evaluate(() => [localStorage.getItem('tessarn.headphone-profile'), localStorage.getItem('tessarn.manual-headphones')])).toEqual(['off', 'no']);
+    expect(missing).toEqual([]);
+    expect(errors).toEqual([]);
+  });
 });
