@@ -7,6 +7,8 @@
  * duel's step function. The hero's own health and resource are set aside
  * for the duel and given back when it ends; a duel costs no coins and wears
  * no gear. The first victory over each enemy brings its winter spark.
+ * Outside a duel a winter skill is refused in any battle but the winter
+ * boss's.
  */
 import type { CommandResult } from '../rules/model-types.ts';
 import type { Duel } from './winter-duel.ts';
@@ -29,6 +31,7 @@ export interface DuelHost {
 export const DUEL_MARKER = '_winterDuel20261125';
 export const COVER_LABEL = 'Укрыться';
 const CLOSED_TEXT = 'Зимнее событие сейчас закрыто.';
+const BOSS_ONLY = 'Только в бою с Сугробычем';
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The lowland enemy an encounter id names, or null. */
@@ -139,7 +142,9 @@ export function installDuelBattle(Model: unknown, W: Rec, open: (m: DuelHost) =>
   };
   proto.fight = function (this: DuelHost, chosen: unknown, ...rest: unknown[]) {
     const duel = duelOf(this);
-    if (!duel || !this.s.battleActive) return fight.call(this, chosen, ...rest);
-    return move(W, this, duel, chosen);
+    if (duel && this.s.battleActive) return move(W, this, duel, chosen);
+    // Winter skills count only against the winter boss (and in a duel); the page gives the same reason.
+    if (this.s.battleActive && typeof chosen === 'string' && W.isWinterSkill(chosen) && this.s.battle?.encounterId !== W.boss.encounter) return this.fail(BOSS_ONLY);
+    return fight.call(this, chosen, ...rest);
   };
 }

@@ -124,12 +124,18 @@ export default defineModule({
     });
     const panel = createPanel({ doc: document, W, hidden, snapshot }, player);
     update = () => panel.update();
-    const ready = readTable(scope).then((table) => {
-      player.state.files = filesOf(W, table);
-      player.state.indexed = true;
-      player.reconcile();
-      update();
-    });
+    // `ready` never fails: an unreadable table leaves every record without a file.
+    const ready = readTable(scope)
+      .then((table) => {
+        player.state.files = filesOf(W, table);
+      })
+      .catch(() => {})
+      .then(() => {
+        player.state.indexed = true;
+        player.reconcile();
+        update();
+      })
+      .catch(() => {});
     const music: WinterMusic = {
       select(owner, record, soundOn) {
         const host = hostRouteOf(location.hostname, navigator.userAgent, snapshot());

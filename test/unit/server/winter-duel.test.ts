@@ -74,6 +74,17 @@ describe('the lowland snowball duel', () => {
     expect(r.snapshot.state.lastDefeat).toMatchObject({ title: 'Вьюжная ведунья', lostCoins: 0 });
   });
 
+  it('refuses the snowball in an ordinary fight with the page\'s own reason', async () => {
+    const file = tempDatabase();
+    const s = await server({ database: file }, new ManualClock(IN_SEASON));
+    const h = await fighter(s, 'sneg-v-boyu@pochta.example', 'Снежана');
+    const boots = { uid: 'g70', kind: 'winter-first-track-boots', durability: 100, enhancement: 0 };
+    const st = h.snapshot.state as Rec;
+    editHero(file, h.id, { gear: [...st.gear, boots], equipment: { ...st.equipment, feet: 'g70' }, nextUid: 71 });
+    expect((await s.command(h.token, 'start', { encounter: 'wolf' })).body.result.ok).toBe(true);
+    expect((await fight(s, h.token, 'winter-snowball', 1)).result).toEqual({ ok: false, text: 'Только в бою с Сугробычем' });
+  });
+
   it('refuses to leave a duel, and a duel once the season has closed', async () => {
     const open = await inHollow();
     await open.s.command(open.h.token, 'start', { encounter: 'winter-lowland-crust-guard' });
