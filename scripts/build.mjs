@@ -13,6 +13,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { importTs } from './ts-import.mjs';
 import { soundFiles } from './audio.mjs';
+import { recordFiles } from './audio-records.mjs';
 import { writeHeroArt } from './hero-art.mjs';
 import { mageArt } from './mage-art.mjs';
 import { compressPage } from './compress.mjs';
@@ -41,6 +42,9 @@ const define = {
   __KESTRANE_COMMUNITY_STATE__: JSON.stringify((process.env.KESTRANE_COMMUNITY_STATE || '').trim()),
 };
 
+// The gramophone's records encode on threads of their own while the rest builds.
+const records = recordFiles(origin);
+
 await rm(dist, { recursive: true, force: true });
 await mkdir(dist, { recursive: true });
 for (const folder of ['art', 'audio', 'licenses', 'styles']) {
@@ -60,6 +64,11 @@ await writeFile(join(dist, ICON_FONT_PATH), iconFont((await importTs(join(src, '
 
 // The sound banks, synthesised and encoded on every build.
 for (const [path, bytes] of await soundFiles()) {
+  await mkdir(dirname(join(dist, path)), { recursive: true });
+  await writeFile(join(dist, path), bytes);
+}
+
+for (const [path, bytes] of await records) {
   await mkdir(dirname(join(dist, path)), { recursive: true });
   await writeFile(join(dist, path), bytes);
 }
@@ -144,6 +153,8 @@ const head = [
   `<link rel="stylesheet" href="styles/winter.css${v}">`,
   `<link rel="stylesheet" href="styles/winter-court.css${v}">`,
   `<link rel="stylesheet" href="styles/winter-court-talk.css${v}">`,
+  `<link rel="stylesheet" href="styles/winter-music.css${v}">`,
+  `<link rel="stylesheet" href="styles/winter-book.css${v}">`,
   `<link rel="stylesheet" href="styles/card-pets.css${v}">`,
   `<link rel="stylesheet" href="styles/battle-results.css${v}">`,
   `<link rel="stylesheet" href="styles/battle-inspection.css${v}">`,

@@ -18,6 +18,7 @@ import { ApiError, Game, type MailSender } from './game.ts';
 import { Store } from './store.ts';
 import { defaultGameLoader, rulesFrom, RulesPendingError, type GameLoader, type GameRecord } from './rules.ts';
 import { installWinterSeason } from './winter-season.ts';
+import { musicRoutes, readRecordLibrary } from './winter-music.ts';
 import { FAULT_KINDS, Faults, type Fault } from './faults.ts';
 import { addSecurityHeaders } from './page-headers.ts';
 import { allowedHosts, hostAllowed, WRONG_HOST } from './host-check.ts';
@@ -94,9 +95,10 @@ function isApiPath(path: string): boolean {
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   let record: GameRecord = {};
+  const library = await readRecordLibrary(options.pageDir);
   try {
     record = await (options.loadGame ?? defaultGameLoader)();
-    installWinterSeason(record);
+    installWinterSeason(record, library);
   } catch (err) {
     // The page and the accounts still work; hero commands answer that the rules are not ready.
     console.error('Кестрейн: не удалось загрузить правила игры:', err);
@@ -157,6 +159,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const release = { now: options.now ?? Date.now, hotfix: options.hotfix === undefined ? hotfixFromEnv() : options.hotfix, revision: process.env.KESTRANE_WEB_REVISION };
   for (const prefix of API_BASES) await app.register(apiRoutes(game, faults, release), { prefix });
+  for (const prefix of API_BASES) await app.register(musicRoutes(options.pageDir, () => library), { prefix });
 
   if (faults) {
     app.post('/__test/faults', async (request, reply) => {

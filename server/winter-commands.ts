@@ -1,6 +1,7 @@
 /**
  * The winter season's hero commands: opening parcels and frost seals,
- * embroidering the road star, and choosing the gramophone's record. Each is
+ * embroidering the road star, choosing the gramophone's record and buying a
+ * record box. Each is
  * played on the shared hero model, whose operations refuse while the
  * season's clock says the event is closed.
  */
@@ -25,4 +26,5 @@ export const WINTER_ACTIONS: Readonly<Record<string, HeroAction>> = {
   'winter-enchant': { args: { uid: kind, instance: kind, kind }, run: play('winterEnchant', (a) => [a.uid, a.instance, a.kind]) },
   // `record` null takes the record off.
   'winter-record-set': { args: { record: { type: 'string', max: 64 } }, run: play('winterRecordSet', (a) => [a.record ?? null]) },
+  'winter-record-box-buy': { args: {}, run: play('winterRecordBoxBuy', () => []) },
 };

@@ -3,16 +3,20 @@
  * goes into the server's catalogue, and its training, refreshment and skill-slot layers
  * onto the hero model, so heroes train winter masteries while the season's
  * masteries are open and keep worn winter skills in their slots across loads,
- * and the keepsakes' operations that the winter commands play.
+ * the keepsakes' operations that the winter commands play, and the lowland
+ * snowball duels the hidden lowland encounters start. The records
+ * library decides which records a record box may hold.
  */
 import type { GameRecord } from './rules.ts';
 import { installWinterGifts } from './winter-world-commands.ts';
 
 type Rec = Record<string, any>;
 
-export function installWinterSeason(record: GameRecord): void {
+export function installWinterSeason(record: GameRecord, library: unknown = {}): void {
   const W = record.TessarnWinterEvent as Rec | undefined;
   if (!W || typeof W.install !== 'function') return;
+  // A record box holds only records whose file the build wrote.
+  if (typeof W.useRecordLibrary === 'function') W.useRecordLibrary(library);
   W.install(record.TessarnContent);
   const model = record.TessarnModel as Rec | undefined;
   if (!model || model.pending === true || typeof model.Model !== 'function') return;
@@ -23,4 +27,5 @@ export function installWinterSeason(record: GameRecord): void {
   if (typeof W.installSkillSlots === 'function') W.installSkillSlots(model.Model);
   if (typeof W.installKeepsakes === 'function') W.installKeepsakes(model.Model, record.TessarnContent, stampFor);
   installWinterGifts(model.Model, W, record.TessarnContent as Rec);
+  if (typeof W.installDuel === 'function') W.installDuel(model.Model, stampFor);
 }

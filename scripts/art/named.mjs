@@ -21,6 +21,7 @@ const FOLDERS = [
   ['events/winter-2026/techniques/poses', ['idle.webp', 'hat.webp', 'bells.webp', 'mittens.webp']],
   ['events/winter-2026/techniques/status', ['immunity.webp', 'guest.webp', 'mail.webp', 'caught-snow.webp', 'feint.webp', 'hat-stuck.webp', 'mittens.webp', 'hat.webp', 'bells.webp', 'owner.svg']],
   ['events/winter-2026', ['lowland-imp.webp', 'lowland-guard.webp', 'lowland-witch.webp']],
+  ['events/winter-2026', ['headphones.webp']],
   ['events/winter-2026/techniques/scenes', ['snowball.webp']],
   // The Lamplighter's conversation: its scenes, cards and counter.
   ['events/winter-2026/dialogue', ['errands.webp', 'skills.webp', 'performance.webp', 'protocol.webp', 'postcard.webp', 'advent.webp']],

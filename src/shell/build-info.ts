@@ -28,19 +28,20 @@ export const WINTER_LOOK_FROM = Date.UTC(2026, 11, 1, 4, 0, 0);
 
 /**
  * Winter record tracks and the folder of each file on the game server. The
- * folder names are fixed per file so a cached track is never confused with
- * another; track 10 ships without a file.
+ * tracks are the records' own keys (the season's records table); the folder
+ * names are fixed per file so a cached track is never confused with another.
+ * The last record, track 110, ships without a file.
  */
-const WINTER_RECORD_FOLDERS: ReadonlyArray<readonly [string, string]> = [
-  ['1', '3f9a1c07d24e8b56'],
-  ['2', '8c21e5b04a7f9d13'],
-  ['3', 'b7d40e92c1a3f658'],
-  ['4', '05e8f3a1d97c2b64'],
-  ['5', 'e1a97c3b580d4f26'],
-  ['6', '6d3b2f80e4c19a75'],
-  ['7', 'a49c07e1b3d5f862'],
-  ['8', '2f76d1e09b8a4c35'],
-  ['9', 'c8e05a3f71b2d649'],
+export const WINTER_RECORD_FOLDERS: ReadonlyArray<readonly [string, string]> = [
+  ['101', '3f9a1c07d24e8b56'],
+  ['102', '8c21e5b04a7f9d13'],
+  ['103', 'b7d40e92c1a3f658'],
+  ['104', '05e8f3a1d97c2b64'],
+  ['105', 'e1a97c3b580d4f26'],
+  ['106', '6d3b2f80e4c19a75'],
+  ['107', 'a49c07e1b3d5f862'],
+  ['108', '2f76d1e09b8a4c35'],
+  ['109', 'c8e05a3f71b2d649'],
 ];
 
 export function winterRecordFiles(apiBase: string): Record<string, string> {

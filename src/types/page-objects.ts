@@ -366,7 +366,7 @@ export interface PageObjects {
   PellinWorld: WorldScreenApi;
   TessarnWinterTechniques: WinterTechniquesRecord;
   TessarnWinterEvent: WinterEventRecord;
-  TessarnWinterMusic: PendingObject;
+  TessarnWinterMusic: import('../winter/winter-music-20261126.ts').WinterMusic;
   TessarnWinterNative: import('../winter/winter-native-ui-20261125.ts').WinterNative;
   /** Providers of quest list rows; the city's quest sheet lists what each returns. */
   TessarnQuestSources: Set<() => readonly import('../city/city-quest-rows.ts').QuestListRow[]>;

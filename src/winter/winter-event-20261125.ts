@@ -26,6 +26,7 @@ import { installTraining, type StampFor } from './winter-training.ts';
 import { installRefreshments } from './winter-refreshments.ts';
 import { migrateTechniqueMasteries, restoreMasteries, skillText } from './winter-training-text.ts';
 import { installKeepsakes, type KeepsakeModel } from './winter-keepsake-rules.ts';
+import { installDuelBattle } from './winter-duel-battle.ts';
 
 export interface MonthTonic {
   readonly bonus: number;
@@ -62,6 +63,8 @@ export interface WinterEventRecord extends Omit<WinterTechniquesRecord, 'forStyl
   fresh(): WinterRecord;
   /** Record ids a record box may hold now. */
   readonly recordPool: readonly string[];
+  /** On the game server: the records library (track to file address) the pool is read from. */
+  useRecordLibrary(files: unknown): void;
   readonly snowball: SnowballDefinition;
   readonly boss: typeof BOSS;
   readonly postman: typeof POSTMAN;
@@ -72,6 +75,8 @@ export interface WinterEventRecord extends Omit<WinterTechniquesRecord, 'forStyl
   installRefreshments(Model: unknown, C: unknown): void;
   /** Parcels, the frost seal, the embroidery and the gramophone on the model class, while `stampFor(model)` says the season is open. */
   installKeepsakes(Model: unknown, C: unknown, stampFor: StampFor): void;
+  /** Makes the lowland encounters snowball duels on the model class while `stampFor(model)` says the season is open. */
+  installDuel(Model: unknown, stampFor: StampFor): void;
   skillText(model: unknown, id: string, choice?: unknown): string | null;
   migrateTechniqueMasteries(state: unknown): void;
   restoreMasteries(model: unknown, stored: unknown): void;
@@ -105,6 +110,8 @@ export function buildWinterEvent(kit: WinterTechniquesRecord, recordPool: Record
   const tonic = Object.freeze({ bonus: 0.3, xpBonus: 0.3, healthRegen: 0.3, resourceRegen: 0.3, durationText: '1 месяц' });
   const paths = Object.freeze(Object.values(kit.training));
   const slots = skillSlotRules({ snowballId: snowball.id, bootsId: kit.bootsId, bootsEnd: SHELF_END, shelfEnd: SHELF_END, techniques: kit.techniques, forStyle: kit.forStyle });
+  // Set by the game server's start-up; while set, the pool is the library's playable records.
+  let library: unknown = null;
   const textKit = { snowball: snowball as SnowballDefinition & { description: string }, techniques: kit.techniques, training: kit.training };
   const trainingKit = { ...textKit, skillFromEquipment: slots.skillFromEquipment };
   const installKit = { shelfEnd: SHELF_END, tonic, snowball, snowballNote: SNOWBALL_NOTE, techniques: kit.techniques, training: kit.training, paths, loot };
@@ -121,6 +128,7 @@ export function buildWinterEvent(kit: WinterTechniquesRecord, recordPool: Record
     installTraining: (Model: unknown, stampFor: StampFor) => installTraining(Model, trainingKit, stampFor),
     installRefreshments: (Model: unknown, C: unknown) =>
       installRefreshments(Model, C, { snowballId: snowball.id, bootsId: kit.bootsId, tonic, skillFromEquipment: slots.skillFromEquipment, postalBase: record.postalBase }),
+    installDuel: (Model: unknown, stampFor: StampFor) => installDuelBattle(Model, record as never, (m) => !!stampFor(m as never)?.open),
     installKeepsakes: (Model: unknown, C: unknown, stampFor: StampFor) =>
       installKeepsakes(Model, record as never, C as never, (m: KeepsakeModel) => !!stampFor(m as never)?.open),
     skillText: (model: unknown, id: string, choice?: unknown) => skillText(textKit, model as never, id, choice),
@@ -153,17 +161,24 @@ export function buildWinterEvent(kit: WinterTechniquesRecord, recordPool: Record
     equipmentFor: kit.equipmentFor,
     errands: kit.errands,
     get recordPool() {
-      return Object.freeze([...recordPool()]);
+      return Object.freeze([...(library ? record.playableRecordIds(library) : recordPool())]);
+    },
+    useRecordLibrary(files: unknown) {
+      library = files && typeof files === 'object' ? files : null;
     },
   };
   return Object.freeze(record);
 }
 
-/** In the page: the winter view of the last applied snapshot. */
+/** In the page: the winter view of the last applied snapshot, else the records the gramophone can play. */
 function snapshotPool(scope: Scope): RecordPoolSource {
   return () => {
     const pool = winterViewOf(scope.get('TessarnOnline')?.snapshot)?.recordPool;
-    return Array.isArray(pool) ? pool.filter((id): id is string => typeof id === 'string') : [];
+    if (Array.isArray(pool)) return pool.filter((id): id is string => typeof id === 'string');
+    const music = scope.get('TessarnWinterMusic') as { available?: (record: unknown) => boolean } | undefined;
+    const W = scope.get('TessarnWinterEvent') as { records?: Record<string, unknown> } | undefined;
+    if (typeof music?.available !== 'function' || !W?.records) return [];
+    return Object.entries(W.records).filter(([, r]) => music.available!(r)).map(([id]) => id);
   };
 }
 
@@ -172,7 +187,7 @@ export default defineModule({
   global: 'TessarnWinterEvent',
   start(scope) {
     const kit = scope.need('TessarnWinterTechniques');
-    // The server's records library names no track until the records exist.
+    // On the server the start-up hands the records library over (`useRecordLibrary`).
     const pool: RecordPoolSource = scope.mode === 'page' ? snapshotPool(scope) : () => [];
     const W = buildWinterEvent(kit, pool, scope.mode !== 'page');
     scope.publish('TessarnWinterEvent', W);

@@ -99,7 +99,19 @@ export function setRecord(W: Rec, m: KeepsakeModel, record: unknown): CommandRes
   return m.done(`На граммофоне «${W.records[record].title}».`);
 }
 
-/** The four operations on the model class, each refused while the season is closed. */
+/** A record box from the court's record counter, for its price in coins. */
+export function buyRecordBox(W: Rec, C: Rec, m: KeepsakeModel): CommandResult {
+  if (inBattle(m)) return m.fail('Лавка ждёт конца боя.');
+  if (m.s.place !== W.place) return m.fail('Музыкальная лавка стоит на Звёздном дворе.');
+  if (!(W.recordPool as readonly string[]).length) return m.fail('Фонарщик подбирает пластинки для шкатулок.');
+  const price = Number(W.recordBoxPrice) || 0;
+  if (!(Number(m.s.gold) >= price)) return m.fail(`Нужно ${price} монет.`);
+  m.s.gold = Number(m.s.gold) - price;
+  m.add(W.recordBox, 1);
+  return m.done(`Куплена «${C.items?.[W.recordBox]?.name ?? 'Музыкальная шкатулка'}».`);
+}
+
+/** The keepsakes' operations on the model class, each refused while the season is closed. */
 export function installKeepsakes(Model: unknown, W: Rec, C: Rec, open: SeasonOpen): void {
   if (typeof Model !== 'function') return;
   const M = Model as unknown as Rec;
@@ -113,4 +125,5 @@ export function installKeepsakes(Model: unknown, W: Rec, C: Rec, open: SeasonOpe
   proto.winterSealOpen = gated((m, kind: string) => openSeal(W, C, m, kind));
   proto.winterEnchant = gated((m, uid: unknown, instance: unknown, kind: string) => embroider(W, C, m, uid, instance, kind));
   proto.winterRecordSet = gated((m, record: unknown) => setRecord(W, m, record));
+  proto.winterRecordBoxBuy = gated((m) => buyRecordBox(W, C, m));
 }

@@ -93,6 +93,10 @@ export function openKeepsakeSheet(d: PanelDeps, dossier: Element, kind: string, 
     apply.disabled = busy || battleOn(m) || !selected || unavailable() || (!embroidery && !ownsGramophone());
     apply.textContent = embroidery ? 'Зачаровать вещь' : selected && !selected.id ? 'Снять пластинку' : 'Выбрать';
   };
+  // The status waits for the player's record index, then says whether the chosen record has its audio.
+  void Promise.resolve(music?.ready).then(() => {
+    if (sheet.isConnected) recompute();
+  });
   const fill = () => {
     const query = (search?.value ?? '').trim().toLocaleLowerCase('ru');
     const matches = rows.filter((r) => !query || r.title.toLocaleLowerCase('ru').includes(query));

@@ -16,6 +16,7 @@ import { monsterEffects, posePath, timedSigns, winterPortraits, type EffectView 
 import { WinterMotion } from './winter-combat-motion.ts';
 import { provisionPanel } from './winter-parcels.ts';
 import { hasRecord, keepsakePanel, syncRecord } from './winter-keepsakes.ts';
+import { bookPapers, openAt, reveal, type BookPapers } from './winter-book-hooks.ts';
 
 type Rec = Record<string, any>;
 
@@ -37,6 +38,12 @@ export interface WinterSnowballUI {
   /** Hands the gramophone's record to the music player. */
   sync(): void;
   hasRecord(): boolean;
+  /** The winter papers of a knowledge book entry's spread, or null. */
+  bookPapers(entry: unknown, style: unknown): BookPapers | null;
+  /** The ink trace over a resting mastery page of a winter skill. */
+  reveal(root: unknown, model: unknown, id: unknown, phase: unknown, rect: unknown, layout: unknown): void;
+  /** Opens the knowledge book at a winter skill (the snowball by default). */
+  open(id?: string): void;
 }
 
 /** The screen context the main controller handed its panels and the panel set made from it; null until then. */
@@ -96,7 +103,7 @@ function motionFor(scope: Scope, W: Rec, holder: ContextHolder): WinterMotion {
   });
 }
 
-function presentation(env: HookEnv, motion: WinterMotion, deps: PanelDeps): WinterSnowballUI {
+function presentation(env: HookEnv, motion: WinterMotion, deps: PanelDeps, holder: ContextHolder): WinterSnowballUI {
   const asModel = (m: unknown): Rec => (m && typeof m === 'object' ? (m as Rec) : { s: {} });
   const selfId = () => (env.snapshot() as Rec | null)?.selfId;
   return {
@@ -115,6 +122,9 @@ function presentation(env: HookEnv, motion: WinterMotion, deps: PanelDeps): Wint
     timedSigns: (signs, round) => timedSigns(env.W, signs, round),
     sync: () => syncRecord(deps),
     hasRecord: () => hasRecord(deps),
+    bookPapers: (entry, style) => bookPapers(env.W, env.C, entry, style),
+    reveal: (root, model, id, phase, rect, layout) => reveal({ env, motionAllowed: () => motion.motionAllowed() }, root, model, id, phase, rect, layout),
+    open: (id) => openAt(env, holder, id),
     get portraitCache() {
       return motion.portraitCache;
     },
@@ -130,8 +140,6 @@ function registerPortraits(scope: Scope, W: Rec): void {
 export default defineModule({
   name: 'winter-snowball-ui-20261125',
   global: 'TessarnWinterSnowballUI',
-  // Still without the knowledge book's hooks, and the gramophone plays only once the music player exists.
-  pending: true,
   start(scope) {
     const W = scope.get('TessarnWinterEvent') as Rec | undefined;
     // Without the season or the panels there is nothing to dress; callers then show no winter presentation.
@@ -149,6 +157,6 @@ export default defineModule({
     const motion = motionFor(scope, W, holder);
     const deps = panelDeps(scope, env, holder, motion);
     wrapPanels(scope, holder, deps);
-    scope.publish('TessarnWinterSnowballUI', presentation(env, motion, deps));
+    scope.publish('TessarnWinterSnowballUI', presentation(env, motion, deps, holder));
   },
 });

@@ -4,6 +4,7 @@
  */
 import type { BookState } from './state.ts';
 import { contentsTitle } from './contents.ts';
+import { winterPapers } from './winter-pages.ts';
 
 type Rec = Record<string, any>;
 
@@ -87,6 +88,15 @@ function cacheKey(st: BookState, at: number, d: Description): string {
   return JSON.stringify([at, st.ctx.model?.classStyle, st.entries[at]?.type === 'monster' ? kills(st, st.entries[at]!.id) : 0, s.level, s.equippedSkills, d.paragraphs, d.facts.map((f) => f[1]), s.masteries, s.masteryTrials, s.itemSkillLegacy]);
 }
 
+/** A winter paper arrived: the resting spread is made again with it. */
+function redrawWithPapers(st: BookState): void {
+  if (st.phase !== 'reading') return;
+  const pages = makePages(st, st.index);
+  if (!pages) return;
+  st.pages = pages;
+  st.renderer?.rest(pages.left, pages.right);
+}
+
 /** The page pair of one spread, from the cache when nothing it shows has changed. */
 export function makePages(st: BookState, at: number): { left: Rec; right: Rec } | null {
   const r = st.renderer;
@@ -101,12 +111,15 @@ export function makePages(st: BookState, at: number): { left: Rec; right: Rec } 
   if (held) return held;
   const m = st.ctx.model;
   const lore = entry.type === 'monster' || entry.type === 'history' ? entry.type : undefined;
+  const papers = winterPapers(st, entry, () => redrawWithPapers(st));
   const left = r.makePage({
+    ...(papers.left ? { paper: papers.left } : {}),
     side: 'left', type: entry.type, chapter: entry.chapter, title: entry.title, paragraphs: d.paragraphs, number: entry.leftPage, offset: 0,
     bestiary: d.bestiary ?? undefined, skillId: entry.id, badge: d.badge, facts: d.facts, leaf: entry.leaf,
     locked: (entry.type === 'skill' || entry.type === 'passive') && typeof m?.skillUnlocked === 'function' ? !m.skillUnlocked(entry.id) : false,
   });
   const right = r.makePage({
+    ...(papers.right ? { paper: papers.right } : {}),
     side: 'right', type: lore, chapter: entry.chapter, title: entry.loreTitle, paragraphs: storyParagraphs(entry), number: entry.rightPage, offset: 0,
     bestiary: d.bestiary ?? undefined, themed: entry.type === 'skill' || entry.type === 'passive',
   });

@@ -6,6 +6,7 @@
 import { cue, entryKey, memoryKey, reducedMotion, writeStore, type BookState } from './state.ts';
 import { makePages } from './entries.ts';
 import { syncChrome } from './chrome.ts';
+import { winterReveal } from './winter-pages.ts';
 
 const TURN_MS = 520;
 const COVER_MS = 900;
@@ -37,6 +38,7 @@ export function remember(st: BookState): void {
 
 export function showRest(st: BookState): void {
   st.renderer?.rest(st.pages?.left, st.pages?.right);
+  winterReveal(st);
 }
 
 /** Turns to a spread: one leaf from any distance (the leaf carries the target's pages); behind the reader without leaf sounds. */
