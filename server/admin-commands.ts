@@ -45,7 +45,8 @@ export const ADMIN_ARGS: Readonly<Record<string, ArgRules>> = {
   'admin-build-copy': { target },
   'admin-build-restore': {},
   'admin-message': { text: text(400, true) },
-  'admin-maintenance': { mode: text(16, true), seconds: count(10, 3600) },
+  'admin-maintenance': { mode: text(16, true), seconds: count(10, 3600), message: text(200) },
+  'admin-referrals': {},
   'admin-chat-delete': { messageId: text(100, true) },
   'admin-journal-delete': { noteId: text(100, true) },
   'admin-create-account': { login: text(254, true), name: text(40, true), password: text(100, true) },
@@ -167,6 +168,10 @@ export class AdminCommands {
         return this.announce(String(args.text).trim());
       case 'admin-maintenance':
         return this.setMaintenance(args);
+      case 'admin-referrals':
+        // This server keeps each account's invitation code but records no one joining by it:
+        // no invitation pairs an inviter with a friend, so the ledger lists none.
+        return { ok: true, text: '', rows: [] };
       case 'admin-chat-delete': {
         const db = this.o.store.db;
         const gone = db.prepare("DELETE FROM chat_messages WHERE id = ? AND channel <> 'party'").run(String(args.messageId)).changes;
@@ -303,7 +308,8 @@ export class AdminCommands {
     }
     if (args.mode !== 'announce') return { ok: false, text: ADMIN_TEXT.badMode };
     const seconds = typeof args.seconds === 'number' ? args.seconds : 120;
-    this.maintenance = { active: false, at: this.o.now() + seconds * 1000, message: '' };
+    const message = typeof args.message === 'string' ? args.message.trim() : '';
+    this.maintenance = { active: false, at: this.o.now() + seconds * 1000, message };
     return { ok: true, text: 'Перезапуск объявлен.' };
   }
 

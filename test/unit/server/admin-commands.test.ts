@@ -99,6 +99,21 @@ describe('administrator commands', () => {
     expect((await s.call('/state', undefined, player)).body.release).toBeUndefined();
   });
 
+  it('carries the break announcement message to the other account', async () => {
+    await s.command(admin, 'admin-maintenance', { mode: 'announce', seconds: 120, message: '  Чиним мосты у причала.  ' });
+    expect((await s.call('/state', undefined, player)).body.release.maintenance.message).toBe('Чиним мосты у причала.');
+    await s.command(admin, 'admin-maintenance', { mode: 'cancel' });
+  });
+
+  it('lists the invitation ledger: no one joins by a code on this server, and the look is audited', async () => {
+    const done = () => auditRows().filter((row) => row.action === 'admin-referrals' && row.outcome === 'done').length;
+    const before = done();
+    const r = await s.command(admin, 'admin-referrals', {});
+    expect(r.status).toBe(200);
+    expect(r.body.result).toMatchObject({ ok: true, rows: [] });
+    expect(done()).toBe(before + 1);
+  });
+
   it('creates an account that signs in, and keeps its password out of the audit', async () => {
     const r = await s.command(admin, 'admin-create-account', { login: 'test-bot@pochta.example', name: 'Пробник', password: 'tainyi-parol-77' });
     expect(r.body.result.ok).toBe(true);
