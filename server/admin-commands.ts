@@ -60,6 +60,7 @@ export const ADMIN_TEXT = {
   noPlace: 'Такого места нет.',
   noItem: 'Такого предмета нет.',
   noPiece: 'Такой вещи у героя нет.',
+  runeSocket: 'В этом гнезде руна: его нельзя закрыть или убрать.',
   badMode: 'Такого режима перезапуска нет.',
   nothing: 'Укажите, что выдать.',
   noMastery: 'Мастерство этого навыка у героя пока не копится.',
@@ -262,9 +263,18 @@ export class AdminCommands {
   private gearEdit(args: Args, m: ModelInstance): Result {
     const piece = call(m, 'gearItem', String(args.uid)) as Record<string, unknown> | null | undefined;
     if (!piece) return { ok: false, text: ADMIN_TEXT.noPiece };
+    const def = (this.o.content()?.items ?? {})[String(piece.kind)] as { socketRange?: unknown } | undefined;
+    const most = Array.isArray(def?.socketRange) ? num(def.socketRange[1]) : 0;
+    const capacity = typeof args.socketCapacity === 'number' ? args.socketCapacity : num(piece.socketCapacity);
+    // The rules hold a piece's sockets within its kind's range: more would be dropped at the next load.
+    if (capacity > most) return { ok: false, text: most ? `У этой вещи не больше ${most} ${most === 1 ? 'гнезда' : 'гнёзд'}.` : 'У этой вещи нет гнёзд.' };
+    const open = Math.min(typeof args.openSockets === 'number' ? args.openSockets : num(piece.openSockets), capacity);
+    // A socket that holds a rune stays: closing or removing it would lose the rune.
+    const runes = Array.isArray(piece.runes) ? (piece.runes as unknown[]) : [];
+    if (runes.some((rune, index) => !!rune && index >= open)) return { ok: false, text: ADMIN_TEXT.runeSocket };
     if (typeof args.appearance === 'string') piece.appearance = args.appearance || undefined;
-    if (typeof args.socketCapacity === 'number') piece.socketCapacity = args.socketCapacity;
-    if (typeof args.openSockets === 'number') piece.openSockets = Math.min(args.openSockets, num(piece.socketCapacity ?? args.openSockets));
+    if (typeof args.socketCapacity === 'number') piece.socketCapacity = capacity;
+    if (typeof args.openSockets === 'number' || typeof args.socketCapacity === 'number') piece.openSockets = open;
     if (typeof args.enhancement === 'number') piece.enhancement = args.enhancement;
     return { ok: true, text: 'Вещь оформлена.' };
   }

@@ -202,6 +202,36 @@ describe('admin-gear-edit', () => {
     const kept = (await s.call('/state', undefined, token)).body.state.gear.find((g: { uid: string }) => g.uid === piece.uid);
     expect(kept).toMatchObject({ appearance: 'boss', enhancement: 3 });
   });
+
+  it('keeps a socket that holds a rune and the kind\'s socket limit; the piece stays as it was', async () => {
+    const items = (record.TessarnContent as { items: Record<string, Record<string, any>> }).items;
+    const [kind, def] = Object.entries(items).find(([, d]) => d.slot && Array.isArray(d.socketRange) && d.socketRange[1] >= 2 && d.socketRange[1] < 4)!;
+    const fits = (r: any): boolean => !!r && (typeof r === 'object' ? r.slot === def.slot && !r.shieldOnly : r === def.slot);
+    const rune = Object.keys(items).find((id) => fits(items[id]!.rune) && !items[id]!.shieldOnly)!;
+    expect(rune).toBeTruthy();
+    const most = def.socketRange[1] as number;
+    expect(await s.command(admin, 'admin-give', { target: (await heroOf('smotritel@')).id, item: kind, count: 1 })).toMatchObject({ status: 200 });
+    const own = await heroOf('smotritel@');
+    const uid = own.gear.find((g: { kind: string }) => g.kind === kind).uid as string;
+    const db = new Database(file);
+    try {
+      const row = db.prepare('SELECT state FROM characters WHERE id = ?').get(own.id) as { state: string };
+      const st = JSON.parse(row.state);
+      Object.assign(st.gear.find((g: { uid: string }) => g.uid === uid), { socketCapacity: 2, openSockets: 2, runes: [null, rune] });
+      db.prepare('UPDATE characters SET state = ? WHERE id = ?').run(JSON.stringify(st), own.id);
+    } finally {
+      db.close();
+    }
+    const piece = () => s.call('/state', undefined, admin).then((r) => r.body.state.gear.find((g: { uid: string }) => g.uid === uid));
+    expect(await piece()).toMatchObject({ socketCapacity: 2, openSockets: 2, runes: [null, rune] });
+    for (const change of [{ socketCapacity: 2, openSockets: 1 }, { socketCapacity: 1, openSockets: 1 }, { socketCapacity: most + 1, openSockets: 2 }]) {
+      const r = await s.command(admin, 'admin-gear-edit', { target: own.id, uid, enhancement: 0, ...change });
+      expect([change, r.body.result.ok]).toEqual([change, false]);
+    }
+    expect(await piece()).toMatchObject({ socketCapacity: 2, openSockets: 2, runes: [null, rune] });
+    expect((await s.command(admin, 'admin-gear-edit', { target: own.id, uid, socketCapacity: most, openSockets: 2, enhancement: 1 })).body.result.ok).toBe(true);
+    expect(await piece()).toMatchObject({ socketCapacity: most, openSockets: 2, enhancement: 1, runes: [null, rune] });
+  });
 });
 
 describe('the restart laid into a serialised reply', () => {
