@@ -65,6 +65,7 @@ export const ADMIN_TEXT = {
   nothing: 'Укажите, что выдать.',
   noMastery: 'Мастерство этого навыка у героя пока не копится.',
   damage: 'Урон героя на этом сервере складывается из снаряжения: его не правят вручную.',
+  damageFromGear: 'Урон героя и так складывается из снаряжения и атрибутов.',
   busyBattle: 'Герой в бою: дождитесь конца боя.',
   loginTaken: 'Этот адрес уже занят.',
   badLogin: 'Укажите адрес почты.',
@@ -246,9 +247,9 @@ export class AdminCommands {
 
   private edit(args: Args, m: ModelInstance): Result {
     const s = m.s;
-    if (args.resetDamage !== undefined || args.physicalMin !== undefined || args.physicalMax !== undefined || args.magicalDamage !== undefined) {
-      return { ok: false, text: ADMIN_TEXT.damage };
-    }
+    if (args.physicalMin !== undefined || args.physicalMax !== undefined || args.magicalDamage !== undefined) return { ok: false, text: ADMIN_TEXT.damage };
+    // No hand-set damage is ever kept here, so a reset has nothing to undo.
+    if (args.resetDamage === true) return { ok: true, text: ADMIN_TEXT.damageFromGear };
     const cap = num(this.o.content()?.levelCap) || 110;
     if (typeof args.level === 'number') s.level = Math.min(cap, args.level);
     if (args.gender === 'male' || args.gender === 'female') s.gender = args.gender;

@@ -127,6 +127,10 @@ describe('administrator commands', () => {
   it('refuses a hand-set damage: damage comes from the gear', async () => {
     const target = (await heroOf('igrok')).id;
     expect((await s.command(admin, 'admin-player-edit', { target, physicalMin: 10, physicalMax: 20 })).body.result.ok).toBe(false);
+    // With nothing hand-set, the reset has nothing to undo: it answers as done and the damage stays the gear's.
+    const before = (await heroOf('igrok')).damageRange;
+    expect((await s.command(admin, 'admin-player-edit', { target, resetDamage: true })).body.result.ok).toBe(true);
+    expect((await heroOf('igrok')).damageRange).toEqual(before);
   });
 
   it('bounds an edited level by the level cap and restores a hero to full', async () => {
