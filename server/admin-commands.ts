@@ -39,7 +39,7 @@ export const ADMIN_ARGS: Readonly<Record<string, ArgRules>> = {
   'admin-subclass': { style: text(32, true) },
   'admin-attributes-reset': { target },
   'admin-restore': { target },
-  'admin-mastery-progress': { target, skill: text(64, true), amount: count(1, 1_000_000, true), rank: count(0, 10), branch: text(32) },
+  'admin-mastery-progress': { target, skill: text(64, true), amount: count(0, 1_000_000, true), rank: count(0, 10), branch: text(32) },
   'admin-dungeon-clear': { target },
   'admin-city-grant': { target, offer: text(64, true) },
   'admin-build-copy': { target },
@@ -220,17 +220,8 @@ export class AdminCommands {
       }
       case 'admin-attributes-reset':
         return (call(m, 'resetAttributes') as Result | undefined) ?? { ok: false, text: 'Не удалось вернуть очки.' };
-      case 'admin-mastery-progress': {
-        if (typeof args.branch === 'string' && typeof args.rank === 'number') {
-          const chosen = call(m, 'chooseMastery', String(args.skill), args.branch, args.rank) as Result | undefined;
-          if (chosen && chosen.ok === false) return chosen;
-        }
-        const before = JSON.stringify(m.s.masteryProgress ?? {});
-        call(m, 'progressMastery', String(args.skill), args.amount);
-        // The rules keep nothing below their level or for a skill without forms: that is a refusal, not a grant.
-        if (JSON.stringify(m.s.masteryProgress ?? {}) === before) return { ok: false, text: ADMIN_TEXT.noMastery };
-        return { ok: true, text: `Вклад в мастерство: +${String(args.amount)}.` };
-      }
+      case 'admin-mastery-progress':
+        return this.mastery(args, m);
       case 'admin-city-grant':
         return (call(m, 'grantCityOffer', String(args.offer)) as Result | undefined) ?? { ok: false, text: 'Привилегии на этом сервере не выдаются.' };
       case 'admin-dungeon-clear':
@@ -259,6 +250,32 @@ export class AdminCommands {
     if (typeof args.health === 'number') s.health = Math.min(args.health, num(m.maxHealth));
     if (typeof args.mana === 'number') s.mana = Math.min(args.mana, num(m.maxMana));
     return { ok: true, text: 'Герой изменён.' };
+  }
+
+  /**
+   * A skill's mastery: with a rank, the branch and rank through the rules' own
+   * choice (rank 0 without a branch is the base form); then the contribution,
+   * or with 0 its reset. A contribution the rules do not keep is a refusal
+   * unless a branch was chosen with it.
+   */
+  private mastery(args: Args, m: ModelInstance): Result {
+    const skill = String(args.skill);
+    let chosen: Result | undefined;
+    if (typeof args.rank === 'number') {
+      chosen = call(m, 'chooseMastery', skill, typeof args.branch === 'string' ? args.branch : null, args.rank) as Result | undefined;
+      if (!chosen || chosen.ok === false) return chosen ?? { ok: false, text: ADMIN_TEXT.noMastery };
+    }
+    const amount = num(args.amount);
+    const progress = m.s.masteryProgress as Record<string, unknown> | undefined;
+    if (amount === 0) {
+      if (progress && typeof progress === 'object') delete progress[skill];
+      return { ok: true, text: chosen ? String(chosen.text ?? '') : 'Вклад в мастерство сброшен.' };
+    }
+    const before = JSON.stringify(m.s.masteryProgress ?? {});
+    call(m, 'progressMastery', skill, amount);
+    // The rules keep nothing below their level or for a skill without forms: that is a refusal, not a grant.
+    if (JSON.stringify(m.s.masteryProgress ?? {}) === before) return chosen ? { ok: true, text: String(chosen.text ?? '') } : { ok: false, text: ADMIN_TEXT.noMastery };
+    return { ok: true, text: `Вклад в мастерство: +${amount}.` };
   }
 
   private gearEdit(args: Args, m: ModelInstance): Result {

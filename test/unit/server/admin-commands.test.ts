@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { withRelease } from '../../../server/api.ts';
 import { ADMIN_ARGS } from '../../../server/admin-commands.ts';
 import { defaultGameLoader, type GameRecord } from '../../../server/rules.ts';
@@ -55,6 +55,10 @@ describe('administrator commands from a player account', () => {
 });
 
 describe('administrator commands', () => {
+  // Each check starts with a fresh command allowance: the checks together send more than a burst allows.
+  beforeEach(() => {
+    clock.at += 60_000;
+  });
   it('lists every hero with its vitals and finds one by name', async () => {
     const r = await s.command(admin, 'admin-state', {});
     expect(r.status).toBe(200);
@@ -166,6 +170,12 @@ describe('administrator commands', () => {
     const r = await s.command(admin, 'admin-mastery-progress', { target, skill, amount: 5 });
     expect(r.body.result.ok).toBe(true);
     expect((await state(player)).state.masteryProgress[skill]).toBe(5);
+    // "Сбросить вклад" with "Основная форма": no contribution and the base form.
+    const reset = await s.command(admin, 'admin-mastery-progress', { target, skill, amount: 0, rank: 0, branch: null });
+    expect(reset.body.result.ok).toBe(true);
+    const after = (await state(player)).state;
+    expect(after.masteryProgress[skill]).toBeUndefined();
+    expect(after.masteries?.[skill]).toBeUndefined();
     expect((await s.command(admin, 'admin-dungeon-clear', { target })).body.result.ok).toBe(true);
     expect((await state(player)).state.dungeonSession).toBeUndefined();
   });
