@@ -10,6 +10,7 @@ import { refreshGear } from './online-admin-gear.ts';
 import { targetOptions, type AdminHero, type AdminState } from './online-admin-markup.ts';
 import { previewMarkup } from './online-admin-preview.ts';
 import { recipientNote, refreshChoice } from './online-admin-rewards.ts';
+import { refreshMastery } from './online-admin-mastery.ts';
 
 type Rec = Record<string, any>;
 
@@ -73,4 +74,10 @@ export function paintRewards(c: Client, data: AdminState, hero: AdminHero | null
   }
   recipientNote(c, data.players);
   refreshChoice(c, data);
+  paintMastery(c, data);
+}
+
+/** The skills tab's mastery form. */
+export function paintMastery(c: Client, data: AdminState | null): void {
+  refreshMastery(c.doc, content(c), data?.players ?? [], String(c.current?.selfId ?? ''));
 }

@@ -11,6 +11,8 @@ import { gate, setLocked } from './online-lock.ts';
 import { adminAction, consoleOf, selectedHero } from './online-admin.ts';
 import { switchEditorClass, type EditorHero, type StyleTable } from './online-admin-editor.ts';
 import { fillGear, gearArgs } from './online-admin-gear.ts';
+import { paintMastery } from './online-admin-paint.ts';
+import { readMastery } from './online-admin-mastery.ts';
 import { drawCards, pickItem, recipientNote, refreshChoice, submitPrivilege, submitReward } from './online-admin-rewards.ts';
 
 const isAdmin = (c: Client): boolean => c.current?.account?.admin === true;
@@ -45,7 +47,10 @@ export function adminSubmit(c: Client, form: HTMLFormElement, button: HTMLButton
   const k = consoleOf(c);
   if (form.id === 'pellin-admin-give') submitReward(c, k.data, run(c), button);
   else if (form.id === 'pellin-admin-city') submitPrivilege(c, k.data ? k.selected : '', run(c), button);
-  else if (form.id === 'pellin-admin-gear') {
+  else if (form.id === 'pellin-admin-mastery') {
+    const args = readMastery(c.doc);
+    if (args) void adminAction(c, 'admin-mastery-progress', args, button);
+  } else if (form.id === 'pellin-admin-gear') {
     const args = gearArgs(c.doc, k.data ? selectedHero(c) : null);
     if (args) void adminAction(c, 'admin-gear-edit', args, button);
   } else return false;
@@ -57,6 +62,7 @@ function onField(c: Client, target: HTMLElement): void {
   if (target.id === 'admin-item-search') drawCards(c);
   else if (target.id === 'admin-item') refreshChoice(c, data);
   else if (target.id === 'admin-target') recipientNote(c, data?.players ?? []);
+  else if (target.id === 'warrior-admin-target' || target.id === 'warrior-admin-skill') paintMastery(c, data);
   else if (target.id === 'admin-gear-uid') fillGear(c.doc, data ? selectedHero(c) : null);
   else if (target.id === 'admin-player-class' && data) {
     const form = target.closest('form') as HTMLFormElement | null;

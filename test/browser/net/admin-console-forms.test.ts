@@ -79,6 +79,14 @@ describe.skipIf(!CHROMIUM)('the administrator console forms', () => {
     expect(after.state.gear.find((g: { uid: string }) => g.uid === uid).enhancement).toBe(2);
     expect([after.state.level, after.state.xp]).not.toEqual([before.state.level, before.state.xp]);
 
+    // The mastery form reaches the server: a first-level hero keeps no contribution, and the server says so.
+    await console.locator('[data-admin-tab="skills"]').tap();
+    await console.locator('#warrior-admin-target').selectOption(target!);
+    expect(await console.locator('#warrior-admin-skill option').count()).toBeGreaterThan(0);
+    expect((await console.locator('#warrior-admin-choice option').allTextContents()).slice(0, 2)).toEqual(['Только вклад', 'Основная форма']);
+    await console.locator('#pellin-admin-mastery button[type="submit"]').tap();
+    await page.waitForFunction(() => document.body.innerText.includes('Мастерство этого навыка у героя пока не копится.'));
+
     // A vertical wheel over the tab bar scrolls it sideways and leaves the sheet where it is.
     const bar = console.locator('.admin-tabs');
     expect(await bar.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
