@@ -112,6 +112,8 @@ function hashPasswordNow(password: string): string {
 
 export class AdminCommands {
   private maintenance: Maintenance | null = null;
+  /** A restart was announced since the server started: the replies carry the release record from then on. */
+  private announced = false;
   private readonly builds: BuildCopies;
 
   constructor(private readonly o: AdminOptions) {
@@ -128,11 +130,16 @@ export class AdminCommands {
     return Object.hasOwn(ADMIN_ARGS, action);
   }
 
-  /** What every reply carries while a restart is announced: the update gate's plate reads it. */
+  /**
+   * What every reply carries once a restart was announced: the update gate's
+   * plate reads it. After a cancel it still goes out, with no maintenance,
+   * since a page keeps the last release record it was given until another
+   * replaces it.
+   */
   release(): Result | null {
     const m = this.maintenance;
-    if (!m) return null;
     const now = this.o.now();
+    if (!m) return this.announced ? { maintenance: null, serverTime: now } : null;
     return { maintenance: { at: m.at, message: m.message, active: m.active || m.at <= now }, serverTime: now };
   }
 
@@ -338,6 +345,7 @@ export class AdminCommands {
     const seconds = typeof args.seconds === 'number' ? args.seconds : 120;
     const message = typeof args.message === 'string' ? args.message.trim() : '';
     this.maintenance = { active: false, at: this.o.now() + seconds * 1000, message };
+    this.announced = true;
     return { ok: true, text: 'Перезапуск объявлен.' };
   }
 

@@ -1,8 +1,9 @@
 /**
  * The console's forms on a phone against the local server: the settings group
  * of the community for an administrator and for a player, the hero editor's
- * preview and class styles, the gear editor, the experience grant, the tab
- * bar's wheel and the registration shortcut.
+ * preview and class styles, the gear editor, the experience grant, the
+ * mastery form, the tab bar's wheel, the registration shortcut, and a restart
+ * announced in the console that the other account sees.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, openHarness, SESSION_KEY, type Harness } from '../../kit/browser.ts';
@@ -107,6 +108,30 @@ describe.skipIf(!CHROMIUM)('the administrator console forms', () => {
     expect(await page.evaluate((key) => !!localStorage.getItem(key), SESSION_KEY)).toBe(true);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
+  });
+
+  it('announces a restart from the world tab: the player sees the plate, and it goes on cancel', async () => {
+    const admin = await h.phone();
+    await h.signIn(admin.page, ADMIN);
+    const player = await h.phone();
+    await h.signIn(player.page, PLAYER);
+    await admin.page.evaluate(() => (window as any).TessarnOnline.showAdmin());
+    const console = admin.page.locator('.admin-console');
+    await console.locator('.admin-player').first().waitFor();
+    await console.locator('[data-admin-tab="world"]').tap();
+    await console.locator('#admin-maintenance-seconds').selectOption('300');
+    await console.locator('#pellin-admin-maintenance button[type="submit"]').tap();
+    await admin.page.waitForFunction(() => (document.querySelector('[data-admin-maintenance-status]')?.textContent ?? '').startsWith('Перезапуск объявлен на '));
+    const banner = player.page.locator('#maintenance-banner');
+    await banner.waitFor({ state: 'visible' });
+    expect(await banner.locator('.maintenance-line').textContent()).toBe('Готовим обновление · новые бои закрыты');
+    await console.locator('[data-admin-maintenance-cancel]').tap();
+    await admin.page.waitForFunction(() => document.querySelector('[data-admin-maintenance-status]')?.textContent === 'Пеллин открыт. Перезапуск не объявлен.');
+    await banner.waitFor({ state: 'hidden' });
+    for (const { errors, missing } of [admin, player]) {
+      expect(errors).toEqual([]);
+      expect(missing).toEqual([]);
+    }
   });
 
   it('shows a player the group without the moderation row', async () => {

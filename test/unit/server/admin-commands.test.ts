@@ -100,7 +100,8 @@ describe('administrator commands', () => {
     const seen = await s.call('/state', undefined, player);
     expect(seen.body.release.maintenance.at).toBe(clock.at + 300_000);
     await s.command(admin, 'admin-maintenance', { mode: 'cancel' });
-    expect((await s.call('/state', undefined, player)).body.release).toBeUndefined();
+    // The page keeps the last release record it saw: the cancel must reach it as one without maintenance.
+    expect((await s.call('/state', undefined, player)).body.release).toEqual({ maintenance: null, serverTime: clock.at });
   });
 
   it('carries the break announcement message to the other account', async () => {
