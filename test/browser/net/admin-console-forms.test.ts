@@ -32,6 +32,12 @@ describe.skipIf(!CHROMIUM)('the administrator console forms', () => {
     await page.waitForSelector('#settings .ks-settings-group');
     expect((await page.evaluate(groupTitles)).slice(0, 5)).toEqual(['Модерация', 'Опросы', 'Отзыв', 'Наказания', 'Правила']);
     expect(await page.locator('#settings .vs-footer .ks-beta').count()).toBe(1);
+    // The group's staff row opens the moderator panel, whose invitations come from the server's ledger.
+    await page.locator('#settings .ks-settings-group [data-ks-panel]').tap();
+    await page.locator('[data-panel-tab="invites"]').tap();
+    await page.waitForFunction(() => (document.querySelector('.ks-sheet')?.textContent ?? '').includes('На проверку · 0'));
+    await page.locator('.ks-sheet [data-ks-close]').first().tap();
+    await page.locator('.ks-sheet').waitFor({ state: 'detached' });
     await page.tap('#settings [data-online-admin]');
     const console = page.locator('.admin-console');
     await console.locator('.admin-player').first().waitFor();
