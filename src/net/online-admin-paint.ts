@@ -33,20 +33,19 @@ export function itemNameOf(c: Client): (kind: string) => string {
   return (kind) => (items && Object.hasOwn(items, kind) && typeof items[kind]?.name === 'string' ? String(items[kind].name) : kind);
 }
 
-function rewrite(node: Element | null, markup: string): void {
-  if (node && node.innerHTML !== markup) node.innerHTML = markup;
-}
-
 /** The selected hero's preview and editor fields (kept as typed while the form is dirty). */
 export function paintEditor(c: Client, data: AdminState, hero: AdminHero | null, force = false): void {
   const form = c.doc.getElementById('pellin-admin-player') as HTMLFormElement | null;
   if (!form || !hero) return;
   const place = hero.place ? content(c)?.locations?.[hero.place]?.title : '';
   const staff = c.scope.get('TessarnStaffUI') as { identity?: (hero: unknown, account: unknown) => string } | undefined;
-  rewrite(
-    form.querySelector('#admin-player-preview'),
-    previewMarkup(hero as EditorHero, { frame: portraitFrame(c, hero), place: typeof place === 'string' ? place : '', identity: String(staff?.identity?.(hero.id, hero.accountId) ?? '') }),
-  );
+  const preview = form.querySelector<HTMLElement>('#admin-player-preview');
+  const markup = previewMarkup(hero as EditorHero, { frame: portraitFrame(c, hero), place: typeof place === 'string' ? place : '', identity: String(staff?.identity?.(hero.id, hero.accountId) ?? '') });
+  // Compared with what was drawn, not with the live markup: an unfolded identity block stays unfolded.
+  if (preview && preview.dataset.drawn !== markup) {
+    preview.innerHTML = markup;
+    preview.dataset.drawn = markup;
+  }
   fillEditor(form, hero as EditorHero, force, {
     styles: content(c)?.classStyles as StyleTable | undefined,
     levelCap: data.levelCap,

@@ -59,6 +59,7 @@ describe.skipIf(!CHROMIUM)('the administrator console forms', () => {
     expect(await editor.locator('#admin-player-resource-label').textContent()).toBe('Мана');
     expect(await editor.locator('#admin-player-style option[value=""]').count()).toBe(0);
 
+    await editor.locator('.ks-identity summary').tap();
     // The gear editor works on the hero chosen in the heroes tab.
     await console.locator('[data-admin-tab="rewards"]').tap();
     const gear = console.locator('#pellin-admin-gear');
@@ -67,6 +68,8 @@ describe.skipIf(!CHROMIUM)('the administrator console forms', () => {
     await gear.locator('#admin-gear-enhancement').fill('2');
     await gear.locator('button[type="submit"]').tap();
     await page.waitForFunction(() => document.querySelector('#pellin-admin-gear button[type="submit"]')?.textContent === 'Сохранить вещь');
+    // The reload after the save repainted the console; the unfolded identity block of the preview stayed unfolded.
+    expect(await editor.locator('.ks-identity').evaluate((d) => (d as HTMLDetailsElement).open)).toBe(true);
 
     // Experience: the button names it, and the count may reach a million.
     const target = await console.locator('#admin-target option', { hasText: 'Путник' }).getAttribute('value');
