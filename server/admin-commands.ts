@@ -39,13 +39,14 @@ export const ADMIN_ARGS: Readonly<Record<string, ArgRules>> = {
   'admin-subclass': { style: text(32, true) },
   'admin-attributes-reset': { target },
   'admin-restore': { target },
-  'admin-mastery-progress': { target, skill: text(64, true), amount: count(1, 1_000_000, true), rank: count(0, 10), branch: text(32) },
+  'admin-mastery-progress': { target, skill: text(64, true), amount: count(0, 1_000_000, true), rank: count(0, 10), branch: text(32) },
   'admin-dungeon-clear': { target },
   'admin-city-grant': { target, offer: text(64, true) },
   'admin-build-copy': { target },
   'admin-build-restore': {},
   'admin-message': { text: text(400, true) },
-  'admin-maintenance': { mode: text(16, true), seconds: count(10, 3600) },
+  'admin-maintenance': { mode: text(16, true), seconds: count(10, 3600), message: text(200) },
+  'admin-referrals': {},
   'admin-chat-delete': { messageId: text(100, true) },
   'admin-journal-delete': { noteId: text(100, true) },
   'admin-create-account': { login: text(254, true), name: text(40, true), password: text(100, true) },
@@ -59,10 +60,12 @@ export const ADMIN_TEXT = {
   noPlace: 'Такого места нет.',
   noItem: 'Такого предмета нет.',
   noPiece: 'Такой вещи у героя нет.',
+  runeSocket: 'В этом гнезде руна: его нельзя закрыть или убрать.',
   badMode: 'Такого режима перезапуска нет.',
   nothing: 'Укажите, что выдать.',
   noMastery: 'Мастерство этого навыка у героя пока не копится.',
   damage: 'Урон героя на этом сервере складывается из снаряжения: его не правят вручную.',
+  damageFromGear: 'Урон героя и так складывается из снаряжения и атрибутов.',
   busyBattle: 'Герой в бою: дождитесь конца боя.',
   loginTaken: 'Этот адрес уже занят.',
   badLogin: 'Укажите адрес почты.',
@@ -109,6 +112,8 @@ function hashPasswordNow(password: string): string {
 
 export class AdminCommands {
   private maintenance: Maintenance | null = null;
+  /** A restart was announced since the server started: the replies carry the release record from then on. */
+  private announced = false;
   private readonly builds: BuildCopies;
 
   constructor(private readonly o: AdminOptions) {
@@ -125,11 +130,16 @@ export class AdminCommands {
     return Object.hasOwn(ADMIN_ARGS, action);
   }
 
-  /** What every reply carries while a restart is announced: the update gate's plate reads it. */
+  /**
+   * What every reply carries once a restart was announced: the update gate's
+   * plate reads it. After a cancel it still goes out, with no maintenance,
+   * since a page keeps the last release record it was given until another
+   * replaces it.
+   */
   release(): Result | null {
     const m = this.maintenance;
-    if (!m) return null;
     const now = this.o.now();
+    if (!m) return this.announced ? { maintenance: null, serverTime: now } : null;
     return { maintenance: { at: m.at, message: m.message, active: m.active || m.at <= now }, serverTime: now };
   }
 
@@ -167,6 +177,10 @@ export class AdminCommands {
         return this.announce(String(args.text).trim());
       case 'admin-maintenance':
         return this.setMaintenance(args);
+      case 'admin-referrals':
+        // This server keeps each account's invitation code but records no one joining by it:
+        // no invitation pairs an inviter with a friend, so the ledger lists none.
+        return { ok: true, text: '', rows: [] };
       case 'admin-chat-delete': {
         const db = this.o.store.db;
         const gone = db.prepare("DELETE FROM chat_messages WHERE id = ? AND channel <> 'party'").run(String(args.messageId)).changes;
@@ -213,17 +227,8 @@ export class AdminCommands {
       }
       case 'admin-attributes-reset':
         return (call(m, 'resetAttributes') as Result | undefined) ?? { ok: false, text: 'Не удалось вернуть очки.' };
-      case 'admin-mastery-progress': {
-        if (typeof args.branch === 'string' && typeof args.rank === 'number') {
-          const chosen = call(m, 'chooseMastery', String(args.skill), args.branch, args.rank) as Result | undefined;
-          if (chosen && chosen.ok === false) return chosen;
-        }
-        const before = JSON.stringify(m.s.masteryProgress ?? {});
-        call(m, 'progressMastery', String(args.skill), args.amount);
-        // The rules keep nothing below their level or for a skill without forms: that is a refusal, not a grant.
-        if (JSON.stringify(m.s.masteryProgress ?? {}) === before) return { ok: false, text: ADMIN_TEXT.noMastery };
-        return { ok: true, text: `Вклад в мастерство: +${String(args.amount)}.` };
-      }
+      case 'admin-mastery-progress':
+        return this.mastery(args, m);
       case 'admin-city-grant':
         return (call(m, 'grantCityOffer', String(args.offer)) as Result | undefined) ?? { ok: false, text: 'Привилегии на этом сервере не выдаются.' };
       case 'admin-dungeon-clear':
@@ -240,9 +245,9 @@ export class AdminCommands {
 
   private edit(args: Args, m: ModelInstance): Result {
     const s = m.s;
-    if (args.resetDamage !== undefined || args.physicalMin !== undefined || args.physicalMax !== undefined || args.magicalDamage !== undefined) {
-      return { ok: false, text: ADMIN_TEXT.damage };
-    }
+    if (args.physicalMin !== undefined || args.physicalMax !== undefined || args.magicalDamage !== undefined) return { ok: false, text: ADMIN_TEXT.damage };
+    // No hand-set damage is ever kept here, so a reset has nothing to undo.
+    if (args.resetDamage === true) return { ok: true, text: ADMIN_TEXT.damageFromGear };
     const cap = num(this.o.content()?.levelCap) || 110;
     if (typeof args.level === 'number') s.level = Math.min(cap, args.level);
     if (args.gender === 'male' || args.gender === 'female') s.gender = args.gender;
@@ -254,12 +259,47 @@ export class AdminCommands {
     return { ok: true, text: 'Герой изменён.' };
   }
 
+  /**
+   * A skill's mastery: with a rank, the branch and rank through the rules' own
+   * choice (rank 0 without a branch is the base form); then the contribution,
+   * or with 0 its reset. A contribution the rules do not keep is a refusal
+   * unless a branch was chosen with it.
+   */
+  private mastery(args: Args, m: ModelInstance): Result {
+    const skill = String(args.skill);
+    let chosen: Result | undefined;
+    if (typeof args.rank === 'number') {
+      chosen = call(m, 'chooseMastery', skill, typeof args.branch === 'string' ? args.branch : null, args.rank) as Result | undefined;
+      if (!chosen || chosen.ok === false) return chosen ?? { ok: false, text: ADMIN_TEXT.noMastery };
+    }
+    const amount = num(args.amount);
+    const progress = m.s.masteryProgress as Record<string, unknown> | undefined;
+    if (amount === 0) {
+      if (progress && typeof progress === 'object') delete progress[skill];
+      return { ok: true, text: chosen ? String(chosen.text ?? '') : 'Вклад в мастерство сброшен.' };
+    }
+    const before = JSON.stringify(m.s.masteryProgress ?? {});
+    call(m, 'progressMastery', skill, amount);
+    // The rules keep nothing below their level or for a skill without forms: that is a refusal, not a grant.
+    if (JSON.stringify(m.s.masteryProgress ?? {}) === before) return chosen ? { ok: true, text: String(chosen.text ?? '') } : { ok: false, text: ADMIN_TEXT.noMastery };
+    return { ok: true, text: `Вклад в мастерство: +${amount}.` };
+  }
+
   private gearEdit(args: Args, m: ModelInstance): Result {
     const piece = call(m, 'gearItem', String(args.uid)) as Record<string, unknown> | null | undefined;
     if (!piece) return { ok: false, text: ADMIN_TEXT.noPiece };
+    const def = (this.o.content()?.items ?? {})[String(piece.kind)] as { socketRange?: unknown } | undefined;
+    const most = Array.isArray(def?.socketRange) ? num(def.socketRange[1]) : 0;
+    const capacity = typeof args.socketCapacity === 'number' ? args.socketCapacity : num(piece.socketCapacity);
+    // The rules hold a piece's sockets within its kind's range: more would be dropped at the next load.
+    if (capacity > most) return { ok: false, text: most ? `У этой вещи не больше ${most} ${most === 1 ? 'гнезда' : 'гнёзд'}.` : 'У этой вещи нет гнёзд.' };
+    const open = Math.min(typeof args.openSockets === 'number' ? args.openSockets : num(piece.openSockets), capacity);
+    // A socket that holds a rune stays: closing or removing it would lose the rune.
+    const runes = Array.isArray(piece.runes) ? (piece.runes as unknown[]) : [];
+    if (runes.some((rune, index) => !!rune && index >= open)) return { ok: false, text: ADMIN_TEXT.runeSocket };
     if (typeof args.appearance === 'string') piece.appearance = args.appearance || undefined;
-    if (typeof args.socketCapacity === 'number') piece.socketCapacity = args.socketCapacity;
-    if (typeof args.openSockets === 'number') piece.openSockets = Math.min(args.openSockets, num(piece.socketCapacity ?? args.openSockets));
+    if (typeof args.socketCapacity === 'number') piece.socketCapacity = capacity;
+    if (typeof args.openSockets === 'number' || typeof args.socketCapacity === 'number') piece.openSockets = open;
     if (typeof args.enhancement === 'number') piece.enhancement = args.enhancement;
     return { ok: true, text: 'Вещь оформлена.' };
   }
@@ -303,7 +343,9 @@ export class AdminCommands {
     }
     if (args.mode !== 'announce') return { ok: false, text: ADMIN_TEXT.badMode };
     const seconds = typeof args.seconds === 'number' ? args.seconds : 120;
-    this.maintenance = { active: false, at: this.o.now() + seconds * 1000, message: '' };
+    const message = typeof args.message === 'string' ? args.message.trim() : '';
+    this.maintenance = { active: false, at: this.o.now() + seconds * 1000, message };
+    this.announced = true;
     return { ok: true, text: 'Перезапуск объявлен.' };
   }
 

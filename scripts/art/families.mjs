@@ -49,6 +49,15 @@ const partyEmblem = () => svgDoc(96, 96,
 const walker = () => svgDoc(96, 96,
   '<path d="M38 30 L62 30 L74 86 H26 Z" fill="#46587a"/><path d="M39 36 H61 V58 H39 Z" fill="#78543a"/><circle cx="50" cy="22" r="11" fill="#60463a"/>', '0 0 100 100');
 
+const COMMUNITY_ROWS = {
+  'art/ui/community-20261107/feedback.png': ['#4f7a5a', 'banner'],
+  'art/ui/community-20261107/punishments.png': ['#7a3a32', 'hammer'],
+  'art/ui/community-20261107/game-rules.png': ['#5a4a7a', 'book'],
+  'art/ui/community-20261119/news.webp': ['#2f6f9a', 'star'],
+  'art/ui/community-20261119/donut.webp': ['#b0542f', 'heart'],
+  'art/ui/community-20261119/moderation.webp': ['#3e5468', 'shield'],
+};
+
 const list = (paths, draw) => ({ paths: () => paths, draw });
 const fixed = (table) => ({ paths: () => Object.keys(table), draw: (p) => table[p] });
 
@@ -68,6 +77,8 @@ export const FAMILIES = [
   { family: 'road-people', paths: () => ['art/portraits/keeper-portrait.jpg', 'art/ui/polish-20261025/smith-portrait.webp', 'art/ui/polish-20261025/lara-portrait.webp', 'art/portraits/dream-guide.png'], draw: (p) => heroPortrait(p.replace('keeper', 'novice-male').replace('smith', 'crusher-male').replace('lara', 'rogue-female').replace('dream-guide', 'healer-female')) },
   { family: 'settings-tiles', paths: () => Object.keys(SETTINGS).map((k) => `art/ui/painted-panels-20261106/${k}.webp`), draw: (p) => accentTile(p, ...SETTINGS[p.slice(p.lastIndexOf('/') + 1, -5)]) },
   { family: 'community-tiles', paths: () => ['art/ui/community-20261107/combat-techniques.png', 'art/ui/community-20261107/panel.png', 'art/ui/community-20261119/seals.webp'], draw: (p) => accentTile(p, p.includes('panel') ? '#5a5a6a' : '#8a5a22', p.includes('seals') ? 'rune' : p.includes('panel') ? 'book' : 'blade') },
+  // The settings group of the community and the rules: one tile per row, its accent and motif.
+  { family: 'community-rows', paths: () => Object.keys(COMMUNITY_ROWS), draw: (p) => accentTile(p, ...COMMUNITY_ROWS[p]) },
   { family: 'trophies', paths: () => Object.keys(DUNGEON_COLOURS).flatMap((d) => RELIC_SLOTS.map((s) => `art/items/trophies-20261111/${d}-${s}.png`)), draw: (p) => { const [, d, s] = /\/(\w+)-(\w+)\.png$/.exec(p); return itemPicture(p, { slot: s, rarity: 'relic', colours: DUNGEON_COLOURS[d] }); } },
   { family: 'tonic', ...list(['art/items/trophies-20261111/journey-tonic.png'], (p) => itemPicture(p, { slot: 'potion', rarity: 'rare', colours: ELEMENTS.nature })) },
   { family: 'dungeon-emblems', paths: () => Object.keys(EMBLEM_COLOURS).map((k) => `art/status/effects-20261111/${k}.webp`), draw: (p) => effectEmblem(p, EMBLEM_COLOURS[p.slice(p.lastIndexOf('/') + 1, -5)]) },

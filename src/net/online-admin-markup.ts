@@ -6,6 +6,7 @@
 import { esc } from '../lib/esc.ts';
 import { plural } from '../lib/plural.ts';
 import { EDITOR_MARKUP } from './online-admin-editor.ts';
+import { GEAR_MARKUP } from './online-admin-gear.ts';
 
 export interface AdminHero {
   id: string;
@@ -21,8 +22,12 @@ export interface AdminHero {
   maxHealth?: number;
   mana?: number;
   maxMana?: number;
-  gear?: { uid: string; kind: string }[];
+  gear?: { uid: string; kind: string; appearance?: string; socketCapacity?: number; openSockets?: number; enhancement?: number }[];
   buildPreview?: boolean;
+  warriorStyle?: string;
+  portrait?: string;
+  gender?: string;
+  cosmeticSkin?: string;
 }
 
 export interface AdminAudit {
@@ -79,12 +84,8 @@ const ACCOUNTS =
   '<label>Пароль<input name="password" type="password" required minlength="6" maxlength="100" autocomplete="new-password"></label>' +
   '<button type="submit">Создать аккаунт</button><p class="admin-status" data-admin-account-status></p></form>';
 
-const REWARDS =
-  '<form id="pellin-admin-give" class="admin-section"><h3>Награда</h3><label>Получатель<select id="admin-target"></select></label>' +
-  '<label>Предмет<input id="admin-item" placeholder="Монеты" autocomplete="off"></label>' +
-  '<label>Количество<input id="admin-count" type="number" min="1" max="100000" value="100"></label>' +
-  '<label>Облик<input id="admin-item-finish" autocomplete="off"></label><label><input id="admin-item-refined" type="checkbox"> Улучшенная</label>' +
-  '<button type="submit">Выдать</button><button type="button" data-admin-restore-selected>Восстановить</button></form>' +
+/** The move form beside the rewards: the hero chosen in the heroes tab goes to a place of the catalogue. */
+const TELEPORT =
   '<form id="pellin-admin-teleport" class="admin-section"><h3>Перенос</h3><label>Место<input id="admin-teleport-place" required autocomplete="off"></label><button type="submit">Перенести</button></form>';
 
 const WORLD =
@@ -97,10 +98,10 @@ const WORLD =
   '<div class="admin-section"><h3>Сообщения рядом</h3><div data-admin-chat></div></div>';
 
 /** The console's frame for one opening: the remembered tab, search text and selection. */
-export function adminMarkup(k: { tab: string; search: string }, skills = ''): string {
+export function adminMarkup(k: { tab: string; search: string }, skills = '', rewards = ''): string {
   const tabs = TABS.map(([key, title]) => `<button type="button" data-admin-tab="${key}" aria-pressed="${key === k.tab}">${esc(title)}</button>`).join('');
   const content: Record<string, string> = {
-    heroes: HEROES(k.search), squad: '', accounts: ACCOUNTS, rewards: REWARDS, skills, world: WORLD, polls: '',
+    heroes: HEROES(k.search), squad: '', accounts: ACCOUNTS, rewards: rewards + GEAR_MARKUP + TELEPORT, skills, world: WORLD, polls: '',
     audit: '<div class="admin-section"><h3>Последние действия</h3><div data-admin-audit></div></div>',
   };
   return (
@@ -120,7 +121,7 @@ export function overviewLine(data: AdminState): string {
   return esc(`${all} ${plural(all, ['герой', 'героя', 'героев'])} · ${online} на связи · ${fighting} в бою`);
 }
 
-export function heroListMarkup(heroes: readonly AdminHero[], search: string, selected: string): string {
+export function heroListMarkup(heroes: readonly AdminHero[], search: string, selected: string, frame: (h: AdminHero) => string = () => ''): string {
   const q = search.trim().toLocaleLowerCase('ru');
   const shown = heroes.filter((h) => `${h.name} ${h.accountLabel ?? ''} ${h.accountId ?? ''} ${h.id} ${className(h.heroClass)}`.toLocaleLowerCase('ru').includes(q));
   if (!shown.length) return 'Героев не найдено.';
@@ -129,7 +130,7 @@ export function heroListMarkup(heroes: readonly AdminHero[], search: string, sel
       const on = h.id === selected;
       return (
         `<button type="button" class="admin-player${on ? ' is-selected' : ''}" data-admin-player-select="${esc(h.id)}" aria-pressed="${on}">` +
-        `<strong>${esc(h.name)}</strong><span>${esc(`${className(h.heroClass)} · ${h.level ?? 1} ур.`)}</span>` +
+        `${frame(h)}<strong>${esc(h.name)}</strong><span>${esc(`${className(h.heroClass)} · ${h.level ?? 1} ур.`)}</span>` +
         (h.accountLabel ? `<span>${esc(`Аккаунт · ${h.accountLabel}`)}</span>` : '') +
         `<i class="admin-dot${h.online ? ' is-on' : ''}" title="${h.online ? 'На связи' : 'Вне сети'}"></i></button>`
       );
@@ -139,7 +140,7 @@ export function heroListMarkup(heroes: readonly AdminHero[], search: string, sel
 
 /** The recipient list of the reward form. */
 export function targetOptions(heroes: readonly AdminHero[]): string {
-  return heroes.map((h) => `<option value="${esc(h.id)}">${esc(h.name)}</option>`).join('');
+  return heroes.map((h) => `<option value="${esc(h.id)}">${esc(`${h.name} · ${className(h.heroClass)} · Ур. ${h.level ?? 1}`)}</option>`).join('');
 }
 
 const two = (n: number): string => String(n).padStart(2, '0');

@@ -8,8 +8,10 @@ import type { Client } from './online-client.ts';
 import { toast } from './online-client.ts';
 import { command } from './online-channel.ts';
 import { saveChatDraft } from './online-chat.ts';
-import { editorArgs, fillEditor, readEditor, type EditorHero } from './online-admin-editor.ts';
-import { adminMarkup, auditMarkup, chatMarkup, heroListMarkup, maintenanceLine, overviewLine, targetOptions, type AdminHero, type AdminState } from './online-admin-markup.ts';
+import { editorArgs, readEditor, type EditorHero } from './online-admin-editor.ts';
+import { adminMarkup, auditMarkup, chatMarkup, heroListMarkup, maintenanceLine, overviewLine, type AdminHero, type AdminState } from './online-admin-markup.ts';
+import { itemNameOf, paintEditor, paintGear, paintRewards, portraitFrame } from './online-admin-paint.ts';
+import { rewardsMarkup } from './online-admin-rewards.ts';
 
 export interface AdminConsole {
   data: AdminState | null;
@@ -46,7 +48,7 @@ export function showAdmin(c: Client): void {
   // The style and mastery forms are the warrior screens' own, built for the administrator's class.
   const warrior = c.scope.get('PellinWarriorUI') as { adminMarkup?: (role?: string) => string } | undefined;
   const skills = typeof warrior?.adminMarkup === 'function' ? warrior.adminMarkup(String(c.current?.account?.heroClass ?? '')) : '';
-  c.hooks.open?.('online-admin', `${c.hooks.head?.('Панель администратора') ?? ''}${adminMarkup(k, skills)}`, 'admin-modal');
+  c.hooks.open?.('online-admin', `${c.hooks.head?.('Панель администратора') ?? ''}${adminMarkup(k, skills, rewardsMarkup(c))}`, 'admin-modal');
   patchAdmin(c);
   void loadAdmin(c);
 }
@@ -150,25 +152,16 @@ export function patchAdmin(c: Client): void {
     const source = root.querySelector<HTMLElement>('[data-admin-build-source]');
     if (source) source.textContent = data.buildPreview ? `Тест сборки · ${data.buildPreview.sourceName}` : '';
   }
+  paintGear(c, selectedHero(c));
   const hero = selectedHero(c);
-  const editor = root.querySelector<HTMLFormElement>('#pellin-admin-player');
-  if (editor && hero) fillEditor(editor, hero as EditorHero, false, !!data.capabilities?.buildPreview && hero.id !== c.current?.selfId);
   rewrite(root, '.admin-overview', overviewLine(data));
-  rewrite(root, '.admin-players', heroListMarkup(data.players, k.search, k.selected));
-  const target = root.querySelector<HTMLSelectElement>('#admin-target');
-  if (target) {
-    const options = targetOptions(data.players);
-    if (target.dataset.list !== options) {
-      const kept = target.value;
-      target.innerHTML = options;
-      target.dataset.list = options;
-      target.value = data.players.some((h) => h.id === kept) ? kept : hero?.id ?? '';
-    }
-  }
+  rewrite(root, '.admin-players', heroListMarkup(data.players, k.search, k.selected, (h) => portraitFrame(c, h)));
+  paintEditor(c, data, hero);
+  paintRewards(c, data, hero);
   rewrite(root, '[data-admin-maintenance-status]', maintenanceLine(data.maintenance ?? null));
-  const items = (c.scope.get('TessarnContent') as { items?: Record<string, { name?: unknown }> } | undefined)?.items;
-  const itemName = (kind: string): string => (items && Object.hasOwn(items, kind) && typeof items[kind]?.name === 'string' ? String(items[kind].name) : 'Предмет');
-  rewrite(root, '[data-admin-audit]', auditMarkup(data, itemName));
+  const itemName = itemNameOf(c);
+  const items = (c.scope.get('TessarnContent') as { items?: Record<string, unknown> } | undefined)?.items ?? {};
+  rewrite(root, '[data-admin-audit]', auditMarkup(data, (kind) => (Object.hasOwn(items, kind) ? itemName(kind) : 'Предмет')));
   rewrite(root, '[data-admin-chat]', chatMarkup(c.current?.chat));
 }
 
@@ -179,6 +172,7 @@ export function switchAdminTab(c: Client, tab: string): void {
   const root = c.doc.querySelector('.admin-console');
   for (const b of root?.querySelectorAll<HTMLElement>('[data-admin-tab]') ?? []) b.setAttribute('aria-pressed', String(b.dataset.adminTab === tab));
   for (const p of root?.querySelectorAll<HTMLElement>('[data-admin-panel]') ?? []) p.hidden = p.dataset.adminPanel !== tab;
+  if (k.data) paintGear(c, selectedHero(c));
 }
 
 export function selectAdminHero(c: Client, id: string): void {
@@ -213,19 +207,20 @@ export function saveEditor(c: Client, form: HTMLFormElement, button: HTMLButtonE
 }
 
 function refill(c: Client, form: HTMLFormElement, ok: true | undefined): void {
-  if (!ok || !form.isConnected) return;
+  const data = consoleOf(c).data;
+  if (!ok || !form.isConnected || !data) return;
   form.dataset.dirty = '';
-  const hero = selectedHero(c);
-  if (hero) fillEditor(form, hero as EditorHero, true);
+  paintEditor(c, data, selectedHero(c), true);
 }
 
-/** The editor's buttons: restore, attribute return, room clearing, the build test. */
+/** The editor's buttons: damage reset, restore, attribute return, room clearing, the build test. */
 export function editorButton(c: Client, button: HTMLButtonElement, kind: string): void {
   const hero = selectedHero(c);
   const form = c.doc.getElementById('pellin-admin-player') as HTMLFormElement | null;
   if (!hero || !form) return;
   const target = hero.id;
-  if (kind === 'restore') void adminAction(c, 'admin-player-edit', { target, health: hero.maxHealth, mana: hero.maxMana }, button).then((ok) => refill(c, form, ok));
+  if (kind === 'damage') void adminAction(c, 'admin-player-edit', { target, resetDamage: true }, button).then((ok) => refill(c, form, ok));
+  else if (kind === 'restore') void adminAction(c, 'admin-player-edit', { target, health: hero.maxHealth, mana: hero.maxMana }, button).then((ok) => refill(c, form, ok));
   else if (kind === 'attributes') void adminAction(c, 'admin-attributes-reset', { target }, button);
   else if (kind === 'dungeon') void adminAction(c, 'admin-dungeon-clear', { target }, button);
   else if (kind === 'build') void adminAction(c, 'admin-build-copy', { target }, button);

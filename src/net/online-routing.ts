@@ -7,7 +7,7 @@
  * act on their own buttons; here they only count as handled.
  */
 import type { Client } from './online-client.ts';
-import { refused, toast } from './online-client.ts';
+import { refused } from './online-client.ts';
 import { command } from './online-channel.ts';
 import { logout } from './online-session.ts';
 import { answerInvitation, invitePlayer, saveChatDraft, type ChatKind } from './online-chat.ts';
@@ -16,7 +16,10 @@ import { answerReady } from './ready-prompt.ts';
 import { newLinesTapped, showChat, switchTab } from './chat-sheet.ts';
 import { adminAction, consoleOf, editorButton, loadAdmin, saveEditor, searchAdmin, selectAdminHero, showAdmin, switchAdminTab } from './online-admin.ts';
 
+import { adminFormRow, adminSubmit, listenAdminFields } from './online-admin-routes.ts';
+
 export { adminAction };
+export { rewardArgs } from './online-admin-rewards.ts';
 
 /** Rows the account screens carry out themselves. */
 const ACCOUNT_ROWS = [
@@ -80,7 +83,7 @@ function adminRow(c: Client, b: HTMLButtonElement, has: (a: string) => boolean, 
     if (field(c, 'admin-target')) void adminAction(c, 'admin-restore', { target: field(c, 'admin-target') }, b);
   } else if (has('data-admin-chat-delete') && value('data-admin-chat-delete')) void adminAction(c, 'admin-chat-delete', { messageId: value('data-admin-chat-delete') }, b);
   else if (has('data-admin-maintenance-cancel')) void adminAction(c, 'admin-maintenance', { mode: 'cancel' }, b);
-  else return false;
+  else return adminFormRow(c, has, value);
   return true;
 }
 
@@ -93,19 +96,13 @@ export function click(c: Client, button: HTMLButtonElement): boolean {
   return c.locked;
 }
 
-/** Reward limits: 20 of an item with an equipment slot, 999 of one without, 100000 coins. */
-export function rewardArgs(target: string, item: string, count: number, slotted: boolean | null, look: { finish?: string; refined?: boolean } = {}): Record<string, unknown> | null {
-  const limit = !item ? 100000 : slotted ? 20 : 999;
-  if (!target || !Number.isInteger(count) || count < 1 || count > limit) return null;
-  if (!item) return { target, gold: count };
-  // Finish and refinement are marks of a worn piece: a potion or a resource carries neither.
-  if (!slotted) return { target, item, count };
-  return { target, item, count, refined: look.refined === true, ...(look.finish ? { appearance: look.finish } : {}) };
-}
-
 function onSubmit(c: Client, event: SubmitEvent): void {
   const form = event.target as HTMLFormElement | null;
   const submitter = (event.submitter as HTMLButtonElement | null) ?? form?.querySelector<HTMLButtonElement>('[type="submit"]') ?? null;
+  if (form?.id.startsWith('pellin-admin-') && adminSubmit(c, form, submitter)) {
+    event.preventDefault();
+    return;
+  }
   switch (form?.id) {
     case 'pellin-party-join': {
       event.preventDefault();
@@ -135,10 +132,6 @@ function onSubmit(c: Client, event: SubmitEvent): void {
       event.preventDefault();
       void adminAction(c, 'admin-subclass', { style: field(c, 'warrior-admin-style') }, submitter);
       return;
-    case 'pellin-admin-give':
-      event.preventDefault();
-      give(c, submitter);
-      return;
     case 'pellin-admin-teleport': {
       event.preventDefault();
       const target = consoleOf(c).selected || field(c, 'admin-target');
@@ -156,26 +149,6 @@ function onSubmit(c: Client, event: SubmitEvent): void {
       return;
     default:
   }
-}
-
-const NOT_LOOT_TEXT = 'Этот предмет не входит в добычу с монстров.';
-const NO_XP_TEXT = 'Начисление опыта станет доступно после обновления игрового сервера.';
-
-/** Rewards from the console: a known item, experience when the server grants it, or coins. */
-function give(c: Client, submitter: HTMLButtonElement | null): void {
-  const target = field(c, 'admin-target');
-  const item = field(c, 'admin-item');
-  const count = Number(field(c, 'admin-count'));
-  if (item === '__xp__') {
-    if (c.current?.account?.capabilities?.grantXP !== true) return toast(c, NO_XP_TEXT, true);
-    if (target && Number.isInteger(count) && count >= 1 && count <= 1000000) void adminAction(c, 'admin-xp', { target, xp: count }, submitter);
-    return;
-  }
-  const items = (c.scope.get('TessarnContent') as { items?: Record<string, { slot?: unknown }> } | undefined)?.items;
-  if (item && !items?.[item]) return toast(c, NOT_LOOT_TEXT, true);
-  const refined = !!(c.doc.getElementById('admin-item-refined') as HTMLInputElement | null)?.checked;
-  const args = rewardArgs(target, item, count, item ? !!items?.[item]?.slot : null, { finish: field(c, 'admin-item-finish'), refined });
-  if (args) void adminAction(c, 'admin-give', args, submitter);
 }
 
 /** The test-account form: sent straight through the command channel, its status line tells the outcome. */
@@ -205,6 +178,7 @@ export function listenRoutes(c: Client): void {
     if (button && !button.disabled && !c.doc.getElementById('auth-root')?.contains(button)) click(c, button);
   });
   c.doc.addEventListener('submit', (event) => onSubmit(c, event as SubmitEvent));
+  listenAdminFields(c);
   c.doc.addEventListener('input', (event) => {
     const input = event.target as HTMLInputElement | null;
     if (input?.id === 'admin-search') searchAdmin(c, input.value);

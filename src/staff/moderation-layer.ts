@@ -17,6 +17,9 @@ import { startChatSwipe } from './moderation-swipe.ts';
 import { jailPainter, showBanned } from './moderation-sanctions.ts';
 import { consoleClick, extendConsole, paintBuildBar } from './admin-console-extras.ts';
 import { installGestures } from './touch-gestures.ts';
+import { communityClick, paintSettingsGroups } from './settings-community.ts';
+import { openFeedback } from './moderation-feedback.ts';
+import { openPunishments } from './moderation-punish.ts';
 
 export const PAINT_MS = 700;
 export const SLIDE_MS = 170;
@@ -82,10 +85,20 @@ export function startModerationLayer(scope: Scope, timers: LayerTimers, openPane
     banned: (text) => showBanned(kit, text),
   };
   const staff: StaffUiApi = { identity: identityMarkup };
+  const community = {
+    panel: () => void moderation.openPanel(),
+    polls: () => (loose(scope, 'TessarnPolls') as { open?: () => void } | undefined)?.open?.(),
+    feedback: () => openFeedback(kit),
+    punishments: () => openPunishments(kit),
+  };
 
   doc.addEventListener('click', (e) => {
     const t = e.target as Element | null;
     if (t?.closest && consoleClick(t, () => moderation.openPanel())) return;
+    if (t?.closest && communityClick(kit, t, community)) {
+      e.preventDefault();
+      return;
+    }
     const link = t?.closest?.<HTMLElement>('[data-ks-doc]');
     if (link) {
       e.preventDefault();
@@ -99,6 +112,9 @@ export function startModerationLayer(scope: Scope, timers: LayerTimers, openPane
     }
   });
   viewportVars(win);
+  // The settings page is drawn into its screen whenever it opens: the group follows at once.
+  const settings = doc.getElementById('settings');
+  if (settings) new (win as Window & typeof globalThis).MutationObserver(() => paintSettingsGroups(kit)).observe(settings, { childList: true, subtree: true });
   installGestures(win, { now: () => win.performance.now(), later: timers.later });
 
   const watch = changeWatcher();
@@ -115,6 +131,7 @@ export function startModerationLayer(scope: Scope, timers: LayerTimers, openPane
     jail();
     notices();
     paintBuildBar(kit);
+    paintSettingsGroups(kit);
     extendConsole(kit, slideIn);
     chat.paintRules();
   };

@@ -41,14 +41,22 @@ describe.skipIf(!CHROMIUM)('the administrator console', () => {
     await page.waitForFunction(() => (document.querySelector('#pellin-admin-player input[name="level"]') as HTMLInputElement | null)?.dataset.initial === '12');
 
     await console.locator('[data-admin-tab="rewards"]').tap();
-    await console.locator('#admin-target').selectOption({ label: 'Игрок' });
+    const target = await console.locator('#admin-target option', { hasText: 'Игрок' }).getAttribute('value');
+    await console.locator('#admin-target').selectOption(target!);
+    expect(await console.locator('#admin-target-note').textContent()).toMatch(/ · Готов к путешествию$/);
     await console.locator('#admin-count').fill('100');
-    await console.locator('#pellin-admin-give button[type="submit"]').tap();
-    await page.waitForFunction(() => document.querySelector('#pellin-admin-give button[type="submit"]')?.textContent === 'Выдать');
-    await console.locator('#admin-item').fill('sword');
+    const given = () => page.waitForFunction(() => document.querySelector('#admin-give-submit')?.textContent === 'Выдать награду');
+    await console.locator('#admin-give-submit').tap();
+    await given();
+    // The sword is found in the catalogue by its kind and picked from its card.
+    await console.locator('#admin-item-search').fill('sword');
+    await console.locator('#admin-item-catalog [data-admin-item-pick="sword"]').tap();
+    await page.waitForFunction(() => (document.getElementById('admin-item') as HTMLSelectElement).value === 'sword' && !(document.getElementById('admin-reward-preview') as HTMLElement).hidden);
+    expect(await console.locator('#admin-count').getAttribute('max')).toBe('20');
+    expect(await console.locator('#admin-item-finish').isDisabled()).toBe(false);
     await console.locator('#admin-count').fill('1');
-    await console.locator('#pellin-admin-give button[type="submit"]').tap();
-    await page.waitForFunction(() => document.querySelector('#pellin-admin-give button[type="submit"]')?.textContent === 'Выдать');
+    await console.locator('#admin-give-submit').tap();
+    await given();
     await console.locator('#admin-teleport-place').fill('hinterland');
     await console.locator('#pellin-admin-teleport button[type="submit"]').tap();
     await page.waitForFunction(() => document.querySelector('#pellin-admin-teleport button[type="submit"]')?.textContent === 'Перенести');

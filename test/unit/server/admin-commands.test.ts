@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { withRelease } from '../../../server/api.ts';
 import { ADMIN_ARGS } from '../../../server/admin-commands.ts';
 import { defaultGameLoader, type GameRecord } from '../../../server/rules.ts';
@@ -55,6 +55,10 @@ describe('administrator commands from a player account', () => {
 });
 
 describe('administrator commands', () => {
+  // Each check starts with a fresh command allowance: the checks together send more than a burst allows.
+  beforeEach(() => {
+    clock.at += 60_000;
+  });
   it('lists every hero with its vitals and finds one by name', async () => {
     const r = await s.command(admin, 'admin-state', {});
     expect(r.status).toBe(200);
@@ -96,7 +100,23 @@ describe('administrator commands', () => {
     const seen = await s.call('/state', undefined, player);
     expect(seen.body.release.maintenance.at).toBe(clock.at + 300_000);
     await s.command(admin, 'admin-maintenance', { mode: 'cancel' });
-    expect((await s.call('/state', undefined, player)).body.release).toBeUndefined();
+    // The page keeps the last release record it saw: the cancel must reach it as one without maintenance.
+    expect((await s.call('/state', undefined, player)).body.release).toEqual({ maintenance: null, serverTime: clock.at });
+  });
+
+  it('carries the break announcement message to the other account', async () => {
+    await s.command(admin, 'admin-maintenance', { mode: 'announce', seconds: 120, message: '  Чиним мосты у причала.  ' });
+    expect((await s.call('/state', undefined, player)).body.release.maintenance.message).toBe('Чиним мосты у причала.');
+    await s.command(admin, 'admin-maintenance', { mode: 'cancel' });
+  });
+
+  it('lists the invitation ledger: no one joins by a code on this server, and the look is audited', async () => {
+    const done = () => auditRows().filter((row) => row.action === 'admin-referrals' && row.outcome === 'done').length;
+    const before = done();
+    const r = await s.command(admin, 'admin-referrals', {});
+    expect(r.status).toBe(200);
+    expect(r.body.result).toMatchObject({ ok: true, rows: [] });
+    expect(done()).toBe(before + 1);
   });
 
   it('creates an account that signs in, and keeps its password out of the audit', async () => {
@@ -112,6 +132,10 @@ describe('administrator commands', () => {
   it('refuses a hand-set damage: damage comes from the gear', async () => {
     const target = (await heroOf('igrok')).id;
     expect((await s.command(admin, 'admin-player-edit', { target, physicalMin: 10, physicalMax: 20 })).body.result.ok).toBe(false);
+    // With nothing hand-set, the reset has nothing to undo: it answers as done and the damage stays the gear's.
+    const before = (await heroOf('igrok')).damageRange;
+    expect((await s.command(admin, 'admin-player-edit', { target, resetDamage: true })).body.result.ok).toBe(true);
+    expect((await heroOf('igrok')).damageRange).toEqual(before);
   });
 
   it('bounds an edited level by the level cap and restores a hero to full', async () => {
@@ -147,6 +171,12 @@ describe('administrator commands', () => {
     const r = await s.command(admin, 'admin-mastery-progress', { target, skill, amount: 5 });
     expect(r.body.result.ok).toBe(true);
     expect((await state(player)).state.masteryProgress[skill]).toBe(5);
+    // "Сбросить вклад" with "Основная форма": no contribution and the base form.
+    const reset = await s.command(admin, 'admin-mastery-progress', { target, skill, amount: 0, rank: 0, branch: null });
+    expect(reset.body.result.ok).toBe(true);
+    const after = (await state(player)).state;
+    expect(after.masteryProgress[skill]).toBeUndefined();
+    expect(after.masteries?.[skill]).toBeUndefined();
     expect((await s.command(admin, 'admin-dungeon-clear', { target })).body.result.ok).toBe(true);
     expect((await state(player)).state.dungeonSession).toBeUndefined();
   });
@@ -186,6 +216,36 @@ describe('admin-gear-edit', () => {
     expect(r.body.result.ok).toBe(true);
     const kept = (await s.call('/state', undefined, token)).body.state.gear.find((g: { uid: string }) => g.uid === piece.uid);
     expect(kept).toMatchObject({ appearance: 'boss', enhancement: 3 });
+  });
+
+  it('keeps a socket that holds a rune and the kind\'s socket limit; the piece stays as it was', async () => {
+    const items = (record.TessarnContent as { items: Record<string, Record<string, any>> }).items;
+    const [kind, def] = Object.entries(items).find(([, d]) => d.slot && Array.isArray(d.socketRange) && d.socketRange[1] >= 2 && d.socketRange[1] < 4)!;
+    const fits = (r: any): boolean => !!r && (typeof r === 'object' ? r.slot === def.slot && !r.shieldOnly : r === def.slot);
+    const rune = Object.keys(items).find((id) => fits(items[id]!.rune) && !items[id]!.shieldOnly)!;
+    expect(rune).toBeTruthy();
+    const most = def.socketRange[1] as number;
+    expect(await s.command(admin, 'admin-give', { target: (await heroOf('smotritel@')).id, item: kind, count: 1 })).toMatchObject({ status: 200 });
+    const own = await heroOf('smotritel@');
+    const uid = own.gear.find((g: { kind: string }) => g.kind === kind).uid as string;
+    const db = new Database(file);
+    try {
+      const row = db.prepare('SELECT state FROM characters WHERE id = ?').get(own.id) as { state: string };
+      const st = JSON.parse(row.state);
+      Object.assign(st.gear.find((g: { uid: string }) => g.uid === uid), { socketCapacity: 2, openSockets: 2, runes: [null, rune] });
+      db.prepare('UPDATE characters SET state = ? WHERE id = ?').run(JSON.stringify(st), own.id);
+    } finally {
+      db.close();
+    }
+    const piece = () => s.call('/state', undefined, admin).then((r) => r.body.state.gear.find((g: { uid: string }) => g.uid === uid));
+    expect(await piece()).toMatchObject({ socketCapacity: 2, openSockets: 2, runes: [null, rune] });
+    for (const change of [{ socketCapacity: 2, openSockets: 1 }, { socketCapacity: 1, openSockets: 1 }, { socketCapacity: most + 1, openSockets: 2 }]) {
+      const r = await s.command(admin, 'admin-gear-edit', { target: own.id, uid, enhancement: 0, ...change });
+      expect([change, r.body.result.ok]).toEqual([change, false]);
+    }
+    expect(await piece()).toMatchObject({ socketCapacity: 2, openSockets: 2, runes: [null, rune] });
+    expect((await s.command(admin, 'admin-gear-edit', { target: own.id, uid, socketCapacity: most, openSockets: 2, enhancement: 1 })).body.result.ok).toBe(true);
+    expect(await piece()).toMatchObject({ socketCapacity: most, openSockets: 2, enhancement: 1, runes: [null, rune] });
   });
 });
 
