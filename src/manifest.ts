@@ -147,7 +147,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'classes/mage', 'necromancer-rules', 'TessarnNecromancerRules', 'built', 'node'],
   ['boot', 'items', 'inventory-safety-20261102', 'TessarnInventorySafety', 'built', 'node'],
   ['boot', 'items', 'item-display-20261118', 'TessarnItemDisplay', 'built', 'node'],
-  ['boot', 'city', 'recipe-notebook-20261122', 'TessarnRecipeNotebook', 'pending', 'node'],
+  ['boot', 'city', 'recipe-notebook-20261122', 'TessarnRecipeNotebook', 'built', 'node'],
   ['boot', 'loot', 'item-affixes-20261122', 'TessarnItemAffixes', 'built', 'node'],
   ['boot', 'items', 'pit-expiry-20261122', 'TessarnPitExpiry', 'built', 'node'],
   ['boot', 'rules', 'combat-balance-20261123', 'TessarnCombatBalance', 'built', 'node'],

@@ -260,7 +260,7 @@ export interface PageObjects {
   TessarnNecromancerRules: NecromancerRulesRecord;
   TessarnInventorySafety: InventorySafetyApi;
   TessarnItemDisplay: ItemDisplayFn;
-  TessarnRecipeNotebook: PendingObject;
+  TessarnRecipeNotebook: import('../city/recipe-notebook-20261122.ts').RecipeNotebookApi;
   TessarnItemAffixes: ItemAffixesApi;
   TessarnPitExpiry: PitExpiryApi;
   TessarnCombatBalance: CombatBalanceApi;
