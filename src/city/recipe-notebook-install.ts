@@ -4,7 +4,7 @@
  * demonstration's own recipe table.
  */
 import { wrapMethod } from '../lib/wrap.ts';
-import { COMPLETE, discover, learn, recipeTable, seen, state, type Rec } from './recipe-notebook-rules.ts';
+import { COMPLETE, rollFragment, learn, recipeTable, seen, state, type Rec } from './recipe-notebook-rules.ts';
 
 export const MARKER = '_recipeNotebook20261122';
 export const FIND_LINE = ' Фрагмент рецепта добавлен в блокнот.';
@@ -24,7 +24,7 @@ export function installNotebook(Model: Rec, C: Rec): void {
     return state(this.s);
   });
   define(proto, 'discoverRecipeFragment', function (source: unknown) {
-    return discover(this.s, cat, () => Number(this.random()), source);
+    return rollFragment(this.s, cat, () => Number(this.random()), source);
   });
   define(proto, 'recipeNotebookSeen', function (ids: unknown) {
     return seen(state(this.s), ids);

@@ -154,7 +154,7 @@ const pick = (roll: number, n: number): number => Math.min(n - 1, Math.max(0, Ma
  * One roll for a reward source: at most one roll per source (the last 256
  * sources are remembered), then chance, recipe and piece in that order.
  */
-export function discover(s: Rec, C: Rec, random: () => number, source: unknown, demo = false): FragmentFind | null {
+export function rollFragment(s: Rec, C: Rec, random: () => number, source: unknown, demo = false): FragmentFind | null {
   const rec = state(s, demo);
   const key = String(source);
   if (rec.receipts.includes(key)) return null;
