@@ -194,7 +194,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'battle', 'journal-events', 'TessarnJournalEvents', 'built', 'node'],
   ['boot', 'battle', 'journal-ui', 'TessarnJournalUI', 'built'],
   ['boot', 'mastery', 'mastery-tree', 'PellinMastery', 'built'],
-  ['boot', 'city', 'recipe-notebook-paper-20261122', 'PellinNotebookPaper', 'pending'],
+  ['boot', 'city', 'recipe-notebook-paper-20261122', 'PellinNotebookPaper', 'built'],
   ['boot', 'city', 'recipe-notebook-motion-20261122', 'PellinNotebookMotion', 'pending'],
   ['boot', 'city', 'recipe-notebook-ui-20261122', 'PellinRecipeNotebook', 'pending'],
   ['boot', 'book', 'knowledge-book', 'PellinKnowledge', 'pending'],

@@ -305,7 +305,7 @@ export interface PageObjects {
   TessarnJournalUI: import('../battle/journal-ui.ts').JournalUiApi;
   PellinMastery: import('../mastery/mastery-tree.ts').MasteryApi;
   PellinMasteryProgress: import('../mastery/mastery-tree.ts').MasteryProgressApi;
-  PellinNotebookPaper: PendingObject;
+  PellinNotebookPaper: import('../city/recipe-notebook-paper-20261122.ts').NotebookPaperApi;
   PellinNotebookMotion: PendingObject;
   PellinRecipeNotebook: PendingObject;
   PellinKnowledge: KnowledgeApi;
