@@ -306,8 +306,8 @@ export interface PageObjects {
   PellinMastery: import('../mastery/mastery-tree.ts').MasteryApi;
   PellinMasteryProgress: import('../mastery/mastery-tree.ts').MasteryProgressApi;
   PellinNotebookPaper: import('../city/recipe-notebook-paper-20261122.ts').NotebookPaperApi;
-  PellinNotebookMotion: PendingObject;
-  PellinRecipeNotebook: PendingObject;
+  PellinNotebookMotion: import('../city/recipe-notebook-motion-20261122.ts').NotebookMotionApi;
+  PellinRecipeNotebook: import('../city/recipe-notebook-ui-20261122.ts').RecipeNotebookUiApi;
   PellinKnowledge: KnowledgeApi;
   TessarnTextScale: import('../shell/text-scale.ts').TextScaleApi;
   TessarnInventorySafetyUI: import('../items/inventory-safety-ui-20261102.ts').InventorySafetyUIApi;

@@ -91,7 +91,7 @@ export function ownerId(st: BookState): string {
   return String(online?.activeCharacterId || online?.snapshot?.selfId || st.ctx.model?.heroClass || '');
 }
 
-export const memoryKey = (st: BookState): string => 'tessarn.knowledge.v1.' + ownerId(st);
+export const memoryKey = (st: BookState): string => (st.ctx.notebook ? 'tessarn.recipes.v2.' : 'tessarn.knowledge.v1.') + ownerId(st);
 
 export function readStore(st: BookState, key: string): string | null {
   try {
