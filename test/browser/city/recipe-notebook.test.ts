@@ -76,6 +76,7 @@ describe.skipIf(!CHROMIUM)('the recipe folio in the page', () => {
     expect(scenes).toEqual(expect.arrayContaining(['recipe-drawer-scene:pull', 'recipe-drawer-scene:lift', 'recipe-fragment-scene:flight', 'recipe-fragment-scene:land']));
     expect(scenes.indexOf('recipe-fragment-scene:flight')).toBeLessThan(scenes.indexOf('recipe-fragment-scene:land'));
     const folio = await page.evaluate(() => (window as unknown as Win).PellinRecipeNotebook.active.state());
+    expect(await page.textContent(`${ROOT} [data-book-section-kind]`)).toBe('Ремесленные записи');
     expect(folio).toMatchObject({ index: 1, recipes: 8, pending: 0 });
     await page.waitForFunction(() => (window as unknown as Win).TessarnOnline.snapshot.state.recipeNotebook.pending.length === 0, undefined, { timeout: 15_000 });
     // The overlays are gone once the landing is over.
