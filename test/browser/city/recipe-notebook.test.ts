@@ -1,7 +1,8 @@
 // The recipe folio on a phone against the local server: a piece found at a
 // victory lights the drawer's badge in the knowledge book; the drawer opens
 // the folio, the scrap flies onto its page and lands, is marked seen on the
-// server, and the badge is dark when the knowledge book comes back.
+// server, and after a tap beside the folio the knowledge book comes back
+// with its badge dark.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
@@ -82,7 +83,9 @@ describe.skipIf(!CHROMIUM)('the recipe folio in the page', () => {
     // The overlays are gone once the landing is over.
     await page.waitForFunction(() => !document.querySelector('.recipe-fragment-scene, .recipe-drawer-scene'), undefined, { timeout: 15_000 });
 
-    await page.keyboard.press('Escape');
+    // A tap on the desk beside the folio puts it back into the drawer and brings the knowledge book back.
+    const stage = (await page.locator(`${ROOT} .knowledge-canvas`).boundingBox())!;
+    await page.touchscreen.tap(stage.x + 6, stage.y + 6);
     await readingBook(page, false);
     await page.waitForSelector(`${ROOT} [data-recipe-drawer]`, { timeout: 15_000 });
     expect(await page.locator(`${ROOT} [data-recipe-drawer]`).evaluate((b) => b.classList.contains('has-findings'))).toBe(false);
