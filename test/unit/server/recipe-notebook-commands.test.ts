@@ -2,7 +2,7 @@
 // reward source that rolls once, the snapshot carries the find and the
 // capability, and "recipe-notebook-seen" marks finds seen or refuses a bad list.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { plainIds } from '../../../server/recipe-notebook-commands.ts';
+import { installServerFinds, plainIds } from '../../../server/recipe-notebook-commands.ts';
 import { findingDraws } from '../../kit/recipe-draws.ts';
 import { editHero, fighter, roomServer, tempDatabase, type RoomServer } from '../../kit/server-rooms.ts';
 
@@ -78,5 +78,46 @@ describe('the seen list', () => {
     expect(plainIds([1, 2.5, '3', null])).toEqual([1, 2.5, '3', 'null']);
     expect((plainIds(Array.from({ length: 500 }, (_, i) => i)) as unknown[]).length).toBe(129);
     expect(plainIds('1')).toBeNull();
+  });
+});
+
+describe('the reward sources', () => {
+  /** A bare model class whose rewards answer as told and whose roll finds a piece once per source. */
+  function bare(victory: any, turnIn: any) {
+    class Bare {
+      s: any = { battle: { id: 17 }, hunterDone: 4, hunterReward: { slot: 4, kind: 'salt', count: 1 } };
+      sources: string[] = [];
+      victory() {
+        return { ...victory };
+      }
+      hunterTurnIn() {
+        return { ...turnIn };
+      }
+      discoverRecipeFragment(source: string) {
+        this.sources.push(source);
+        return { id: this.sources.length, recipe: 'hearthsteel', piece: 0 };
+      }
+    }
+    installServerFinds(Bare as any);
+    return new Bare() as any;
+  }
+  it('rolls for a victory by its battle and keeps the find on the result', () => {
+    const m = bare({ victory: true }, {});
+    expect(m.victory([], { id: 23 })).toEqual({ victory: true, recipeFragment: { id: 1, recipe: 'hearthsteel', piece: 0 } });
+    expect(m.victory([])).toMatchObject({ victory: true });
+    expect(m.sources).toEqual(['victory:23', 'victory:17']);
+    expect(m.recipeNotebookEnabled).toBe(true);
+  });
+  it('rolls nothing for a battle that was not won, or a refused turn-in', () => {
+    const m = bare({ victory: false }, { ok: false, text: 'Нет.' });
+    expect(m.victory([], { id: 3 })).toEqual({ victory: false });
+    expect(m.hunterTurnIn()).toEqual({ ok: false, text: 'Нет.' });
+    expect(m.sources).toEqual([]);
+  });
+  it('rolls for a hunt turned in by its slot and keeps the find with the hunter reward', () => {
+    const m = bare({}, { ok: true, reward: 'salt', count: 1 });
+    expect(m.hunterTurnIn().recipeFragment).toEqual({ id: 1, recipe: 'hearthsteel', piece: 0 });
+    expect(m.sources).toEqual(['hunter:4']);
+    expect(m.s.hunterReward.recipeFragment).toEqual({ id: 1, recipe: 'hearthsteel', piece: 0 });
   });
 });
