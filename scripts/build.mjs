@@ -40,6 +40,7 @@ const define = {
   __KESTRANE_GAME_ORIGIN__: JSON.stringify(origin),
   __KESTRANE_HOTFIX_KEY__: JSON.stringify((process.env.KESTRANE_HOTFIX_PUBLIC_KEY || '').trim()),
   __KESTRANE_COMMUNITY_STATE__: JSON.stringify((process.env.KESTRANE_COMMUNITY_STATE || '').trim()),
+  __KESTRANE_RECIPE_DEMO__: JSON.stringify(process.env.KESTRANE_RECIPE_NOTEBOOK_DEMO === '1'),
 };
 
 // The gramophone's records encode on threads of their own while the rest builds.
@@ -143,6 +144,7 @@ const head = [
   `<link rel="stylesheet" href="styles/mastery.css${v}">`,
   `<link rel="stylesheet" href="styles/town.css${v}">`,
   `<link rel="stylesheet" href="styles/book.css${v}">`,
+  `<link rel="stylesheet" href="styles/recipe-notebook.css${v}">`,
   `<link rel="stylesheet" href="styles/items.css${v}">`,
   `<link rel="stylesheet" href="styles/item-dialog.css${v}">`,
   `<link rel="stylesheet" href="styles/updates.css${v}">`,

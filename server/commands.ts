@@ -26,6 +26,7 @@ import { AMMO_ACTIONS } from './ammo-commands.ts';
 import { GENDER_ARGS, ONCE_ACTIONS } from './once-commands.ts';
 import { TRADE_ARGS } from './trade-commands.ts';
 import { offeringActions } from './offering-commands.ts';
+import { recipeNotebookActions } from './recipe-notebook-commands.ts';
 import { EXCHANGE_ARGS } from './trade-exchange-commands.ts';
 import { WINTER_ACTIONS } from './winter-commands.ts';
 import { WINTER_WORLD_ACTIONS, WINTER_WORLD_ARGS } from './winter-world-commands.ts';
@@ -172,6 +173,7 @@ export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
   ...AMMO_ACTIONS,
   ...ONCE_ACTIONS,
   ...offeringActions((method) => new MissingRuleError(method)),
+  ...recipeNotebookActions((method) => new MissingRuleError(method)),
   ...WINTER_ACTIONS,
   ...WINTER_WORLD_ACTIONS,
   ...WINTER_QUEST_ACTIONS,

@@ -6,6 +6,7 @@
  * and serves snapshots, but answers hero commands with a clear 503.
  */
 import { webcrypto } from 'node:crypto';
+import { installServerFinds } from './recipe-notebook-commands.ts';
 
 /** A hero state as the model keeps it: a plain JSON record. */
 export type HeroState = Record<string, unknown>;
@@ -64,6 +65,8 @@ function isModelModule(value: unknown): value is ModelModule {
 export function rulesFrom(record: GameRecord): Rules {
   const model = record.TessarnModel;
   const ready = isModelModule(model);
+  // Which rewards roll for a recipe piece is this server's choice.
+  if (ready) installServerFinds(model.Model as never);
   return {
     pending: !ready,
     content: record.TessarnContent,

@@ -105,7 +105,7 @@ export function snapshotBody(account: AccountRow, part: AccountPart, world: Worl
       characters: part.characters,
       characterSlots: CHARACTER_SLOTS,
       supportedClasses: [...world.supportedClasses],
-      capabilities: { eventCursor: 1, targetSelection: 1, itemSkillLegacy: 1, itemSkillBinding: 1, masteryTrials: 1, skillMastery: 1, warriorV8: 1, trade: 1, journalNotes: 1, ...(more as Rec | undefined) },
+      capabilities: { eventCursor: 1, targetSelection: 1, itemSkillLegacy: 1, itemSkillBinding: 1, masteryTrials: 1, skillMastery: 1, warriorV8: 1, trade: 1, journalNotes: 1, recipeNotebook: true, ...(more as Rec | undefined) },
       ...(buildPreview ? { buildPreview } : {}),
       ...(typeof winterIntroVersion === 'number' ? { winterIntroVersion } : {}),
     },

@@ -15,10 +15,12 @@ import { winterPapers } from './draw-winter-papers.mjs';
 import { drawPainting, paintingPaths } from './draw-painting.mjs';
 import { drawSceneObject, sceneObjectPaths } from './draw-scene-objects.mjs';
 import { bookPictures } from './draw-book.mjs';
+import { recipePictures } from './draw-recipes.mjs';
 import { HEARTH_DICE } from './hearth-dice.mjs';
 
 const BOOK_PICTURES = bookPictures();
 const WINTER_PAPERS = winterPapers();
+const RECIPE_PICTURES = recipePictures();
 
 const W = 'art/world/world-20261101/';
 const ACCENTS = ['#557b58', '#9a7b43', '#55878c', '#637e71', '#a77942', '#94768a', '#648f92', '#a48342', '#657f83', '#788b9a', '#78818f', '#7d6a8a', '#8d7550', '#577b85', '#9c6b3c', '#6f7f8f'];
@@ -67,6 +69,8 @@ export const FAMILIES = [
   { family: 'logo', ...list(['art/logo.png'], emblem) },
   // The knowledge book's binding, clasp, papers, class papers and loot frame.
   { family: 'book', paths: () => Object.keys(BOOK_PICTURES), draw: (p) => BOOK_PICTURES[p](p) },
+  // The recipe folio's cover, paper, engraving, scraps and drawer, and the desk with its drawer.
+  { family: 'recipe-folio', paths: () => Object.keys(RECIPE_PICTURES), draw: (p) => RECIPE_PICTURES[p](p) },
   // The walkers of the map: the hero, and the other players drawn by class and facing.
   { family: 'motion-walk', ...list(['walk', 'mage-walk'].flatMap((k) => ['back', 'front', 'side'].map((f) => `art/motion/${k}-${f}.png`)), walker) },
   { family: 'party-emblem', ...list(['art/world/party-emblem-v01722.webp'], partyEmblem) },

@@ -3,7 +3,8 @@
  * hollows add up to, and which recipe (if any) they form. Nothing here
  * changes the hero.
  */
-import { SLOTS, TEXT, type GearTest, type OfferingRecipe, type Rec } from './offering-tables.ts';
+import { SLOTS, TEXT, type OfferingRecipe, type Rec } from './offering-tables.ts';
+import { passesGearTest } from '../lib/gear-test.ts';
 
 export const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
@@ -38,26 +39,8 @@ export function runeKind(entry: unknown): string | null {
   return null;
 }
 
-/** A gear test written as a record: every named field must hold. */
-function recordTest(test: Exclude<GearTest, (d: Rec) => boolean>, def: Rec): boolean {
-  if (test.slot !== undefined && def.slot !== test.slot) return false;
-  if (test.type !== undefined && def.type !== test.type) return false;
-  if (test.classes !== undefined && !(Array.isArray(def.classes) && def.classes.includes(test.classes))) return false;
-  if (test.minLevel !== undefined && !(Number(def.level ?? 1) >= test.minLevel)) return false;
-  if (test.crafted === false && def.crafted) return false;
-  return true;
-}
-
 export function gearAccepts(recipe: OfferingRecipe, def: Rec): boolean {
-  const test = recipe.gear;
-  if (typeof test === 'function') {
-    try {
-      return !!test(def);
-    } catch {
-      return false;
-    }
-  }
-  return isRec(test) ? recordTest(test, def) : false;
+  return passesGearTest(recipe.gear, def);
 }
 
 /** The result pairs of a recipe, in either written form. */

@@ -1,4 +1,46 @@
-// Pending: not built yet.
-import { placeholder } from '../lib/module.ts';
+/**
+ * `TessarnRecipeNotebook`: which recipes of the offering circle a hero has
+ * found, one torn piece at a time. Shared with the game server; the page
+ * receives finds with the snapshots, the server rolls them on rewards. The
+ * notebook is a guide only and never gates a craft.
+ */
+import { defineModule } from '../lib/module.ts';
+import { CHANCE, HRODGAR_CHANCE, PIECES, catalogue, count, seen, state, type NotebookRecord, type NotebookRecipe, type Rec } from './recipe-notebook-rules.ts';
+import { fiveInputTable, installNotebook } from './recipe-notebook-install.ts';
 
-export default placeholder('recipe-notebook-20261122', 'TessarnRecipeNotebook', 'rule');
+export type { FragmentFind, NotebookRecord, NotebookRecipe, RecipeComponent } from './recipe-notebook-rules.ts';
+
+export interface RecipeNotebookApi {
+  readonly PIECES: number;
+  readonly CHANCE: number;
+  readonly HRODGAR_CHANCE: number;
+  catalogue(C: unknown, demo?: boolean): NotebookRecipe[];
+  count(mask: unknown): number;
+  state(heroState: unknown, demo?: boolean): NotebookRecord;
+  install(Model: unknown, C: unknown): void;
+  applyFiveInputDemo(C: unknown): Rec[];
+  /** The demonstration's seen marks, on its own record. */
+  demoSeen(heroState: unknown, ids: unknown): { ok: boolean; text: string };
+}
+
+const rec = (v: unknown): Rec => (v && typeof v === 'object' ? (v as Rec) : {});
+
+export const RECIPE_NOTEBOOK: RecipeNotebookApi = Object.freeze({
+  PIECES,
+  CHANCE,
+  HRODGAR_CHANCE,
+  catalogue: (C: unknown, demo = false) => catalogue(rec(C), demo ? fiveInputTable(rec(C)) : undefined),
+  count,
+  state: (s: unknown, demo = false) => state(rec(s), demo),
+  install: (Model: unknown, C: unknown) => installNotebook((typeof Model === 'function' ? Model : {}) as Rec, rec(C)),
+  applyFiveInputDemo: (C: unknown) => fiveInputTable(rec(C)),
+  demoSeen: (s: unknown, ids: unknown) => seen(state(rec(s), true), ids),
+});
+
+export default defineModule({
+  name: 'recipe-notebook-20261122',
+  global: 'TessarnRecipeNotebook',
+  start(scope) {
+    scope.publish('TessarnRecipeNotebook', RECIPE_NOTEBOOK as never);
+  },
+});

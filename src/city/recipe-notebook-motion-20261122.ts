@@ -1,4 +1,37 @@
-// Pending: not built yet.
-import { placeholder } from '../lib/module.ts';
+/**
+ * `PellinNotebookMotion`: the recipe folio's motion on the knowledge book's
+ * desk. Where the desk painting may sit so that its drawer stays reachable,
+ * the drawer scene that takes the folio out and puts it back, and the
+ * flight of a found scrap onto its page with the light where it joins.
+ * Overlay canvases only while a scene plays; no timer of its own.
+ */
+import { defineModule } from '../lib/module.ts';
+import { liveObjects } from '../lib/live.ts';
+import { deskPosition, deskStage, type DeskPlacement } from './recipe-motion-drawer.ts';
+import { landFragment, type LandingRequest } from './recipe-motion-landing.ts';
 
-export default placeholder('recipe-notebook-motion-20261122', 'PellinNotebookMotion', 'object');
+export type { DeskPlacement } from './recipe-motion-drawer.ts';
+export type { LandingRequest, ScrapSprite } from './recipe-motion-landing.ts';
+
+type Rec = Record<string, any>;
+
+export interface NotebookMotionApi {
+  deskPosition(desk: DeskPlacement): DeskPlacement;
+  deskStage(root: HTMLElement, renderer: Rec, resources: Rec, desk: DeskPlacement, opening: boolean, alive: () => boolean): Promise<void>;
+  landFragment(request: LandingRequest): Promise<boolean>;
+}
+
+export default defineModule({
+  name: 'recipe-notebook-motion-20261122',
+  global: 'PellinNotebookMotion',
+  start(scope) {
+    const win = scope.win;
+    const live = liveObjects(scope);
+    const api: NotebookMotionApi = {
+      deskPosition,
+      deskStage: (root, renderer, resources, desk, opening, alive) => (win ? deskStage({ win, live }, root, renderer, resources, desk, opening, alive) : Promise.resolve()),
+      landFragment: (request) => (win ? landFragment({ win, live }, request) : Promise.resolve(false)),
+    };
+    scope.publish('PellinNotebookMotion', Object.freeze(api) as never);
+  },
+});

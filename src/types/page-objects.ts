@@ -260,7 +260,7 @@ export interface PageObjects {
   TessarnNecromancerRules: NecromancerRulesRecord;
   TessarnInventorySafety: InventorySafetyApi;
   TessarnItemDisplay: ItemDisplayFn;
-  TessarnRecipeNotebook: PendingObject;
+  TessarnRecipeNotebook: import('../city/recipe-notebook-20261122.ts').RecipeNotebookApi;
   TessarnItemAffixes: ItemAffixesApi;
   TessarnPitExpiry: PitExpiryApi;
   TessarnCombatBalance: CombatBalanceApi;
@@ -305,9 +305,9 @@ export interface PageObjects {
   TessarnJournalUI: import('../battle/journal-ui.ts').JournalUiApi;
   PellinMastery: import('../mastery/mastery-tree.ts').MasteryApi;
   PellinMasteryProgress: import('../mastery/mastery-tree.ts').MasteryProgressApi;
-  PellinNotebookPaper: PendingObject;
-  PellinNotebookMotion: PendingObject;
-  PellinRecipeNotebook: PendingObject;
+  PellinNotebookPaper: import('../city/recipe-notebook-paper-20261122.ts').NotebookPaperApi;
+  PellinNotebookMotion: import('../city/recipe-notebook-motion-20261122.ts').NotebookMotionApi;
+  PellinRecipeNotebook: import('../city/recipe-notebook-ui-20261122.ts').RecipeNotebookUiApi;
   PellinKnowledge: KnowledgeApi;
   TessarnTextScale: import('../shell/text-scale.ts').TextScaleApi;
   TessarnInventorySafetyUI: import('../items/inventory-safety-ui-20261102.ts').InventorySafetyUIApi;

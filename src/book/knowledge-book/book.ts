@@ -14,6 +14,7 @@ import { cancelEditor, drawPanel, openEditor, submitNote, typed } from './panel.
 import { chooseSection, searchTyped, toggleIndex, type IndexHost } from './contents-actions.ts';
 import { invalidateReaderInk, moveLens, parkLoupe, setLoupe } from './loupe.ts';
 import { backReader, dropReader, fontChange, navigate, showReader, step, toggleInk } from './reader.ts';
+import { folioCall, folioSnapshot, mountFolio, rendererOptions, unmountFolio } from './folio.ts';
 import { cue, entryKey, findTarget, freshState, memoryKey, pageCount, readStore, reducedMotion, storedFont, writeStore, type BookEnv, type BookState } from './state.ts';
 
 type Rec = Record<string, any>;
@@ -44,7 +45,8 @@ function toast(st: BookState, text: string, error = false): void {
   st.ctx.toast?.(text, error);
 }
 
-function finish(st: BookState, registry: Registry, book: Rec): void {
+function finish(st: BookState, registry: Registry, book: Rec, immediate = false): void {
+  unmountFolio(st);
   st.root?.remove();
   st.renderer?.dispose?.();
   st.root = null;
@@ -58,6 +60,7 @@ function finish(st: BookState, registry: Registry, book: Rec): void {
   const before = st.focusBefore as HTMLElement | null;
   if (before?.isConnected && !before.closest('[inert]')) before.focus?.({ preventScroll: true });
   st.phase = 'closed';
+  void folioCall(st, 'closed', immediate);
 }
 
 export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
@@ -77,10 +80,12 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
     st.pendingTarget = '';
     st.drag = null;
     syncChrome(st);
+    await folioCall(st, 'closing', st.root, immediate);
     if (!immediate && !reducedMotion(st) && st.artLoaded && st.pages) {
       if (!(await closeCover(st))) return;
+      await folioCall(st, 'afterFold', st.root, st.renderer);
     } else if (!immediate && st.artLoaded) cue(st, 'book-close', 0.65);
-    if (st.epoch === stamp) finish(st, registry, book);
+    if (st.epoch === stamp) finish(st, registry, book, immediate);
   }
 
   async function open(target = ''): Promise<void> {
@@ -131,6 +136,7 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
     const root = createRoot(st);
     st.root = root;
     (env.doc.getElementById('app') ?? env.doc.body).append(root);
+    mountFolio(st, root);
     env.doc.getElementById('app')?.classList.add('knowledge-open');
     env.doc.documentElement.classList.add('knowledge-visible');
     bindInput(st, {
@@ -166,14 +172,14 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
     const Renderer = env.live('PellinBookRenderer')?.BookRenderer;
     try {
       if (typeof Renderer !== 'function') throw new Error('Не удалось открыть книгу.');
-      st.renderer = new Renderer(canvas, {});
+      st.renderer = new Renderer(canvas, rendererOptions(st));
       syncChrome(st);
       const startKey = entryKey(st.entries[start]);
-      await loadJournal(st);
+      if (!st.ctx.notebook) await loadJournal(st);
       if (st.epoch !== stamp || !st.root) return;
       st.entries = buildEntries(st);
       start = target ? startAt() : Math.max(0, st.entries.findIndex((e) => entryKey(e) === startKey));
-      await st.renderer!.load(ctx.model?.classStyle, ctx.model?.heroClass);
+      await Promise.all([st.renderer!.load(ctx.model?.classStyle, ctx.model?.heroClass), folioCall(st, 'prepare')]);
       if (st.epoch !== stamp || !st.root) return;
       st.artLoaded = true;
       const motion = !reducedMotion(st);
@@ -182,6 +188,8 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
       root.querySelector('.knowledge-loading')?.remove();
       st.renderer!.render({ cover: 0, clasp: 0, left: st.pages?.left, right: st.pages?.right });
       canvas.classList.add('book-ready');
+      await folioCall(st, 'intro', root, st.renderer);
+      if (st.epoch !== stamp || !st.root) return;
       if (motion) {
         if (!(await openCover(st))) return;
       } else cue(st, 'book-open', 0.65);
@@ -197,6 +205,7 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
         st.pendingTarget = '';
         await go(st, Math.max(0, pending));
       }
+      if (st.phase === 'reading' && st.root === root) await folioCall(st, 'opened', book, st.renderer, root);
     } catch (error) {
       if (st.root !== root) return;
       toast(st, (error instanceof Error && error.message) || 'Не удалось открыть книгу.', true);
@@ -231,6 +240,7 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
   }
 
   async function updateSnapshot(snapshot: Rec): Promise<void> {
+    if (folioSnapshot(st, snapshot)) return;
     if (st.editor || st.noteSaving || !journalChanged(st, snapshot)) return;
     const stamp = st.epoch;
     const key = entryKey(st.entries[st.index]);

@@ -93,7 +93,7 @@ export function syncChrome(st: BookState): void {
   if (section) section.textContent = String(entry?.chapter ?? '');
   const kind = root.querySelector('[data-book-section-kind]');
   const skill = (entry?.type === 'skill' || entry?.type === 'passive') && !!(st.ctx.C?.skills?.[entry.id] ?? st.ctx.C?.passives?.[entry.id]);
-  if (kind) kind.textContent = skill ? 'Умения и наставления' : 'Хроники Пеллина';
+  if (kind) kind.textContent = st.ctx.notebook ? 'Ремесленные записи' : skill ? 'Умения и наставления' : 'Хроники Пеллина';
   const line = root.querySelector('[data-book-caption]');
   if (line) line.textContent = caption(st);
   const page = st.reader ? readerPage(st) : 0;

@@ -41,6 +41,7 @@ export function contentsNavigation(st: BookState): string {
 export const contentsFound = (st: BookState): Rec[] => foundEntries(st.entries, st.filter, st.search);
 
 export function contentsLinks(st: BookState, found: readonly Rec[]): string {
+  if (st.ctx.notebook) return String(st.ctx.notebook.contentsLinks(found, st.search));
   return found
     .map((e) => `<button type="button" class="contents-row" data-book-index-jump="${e.index}"><span>${esc(st, e.title)}</span><small>${e.leftPage}–${e.rightPage}</small></button>`)
     .join('');

@@ -12,6 +12,8 @@ const num = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0)
 const kills = (st: BookState, id: string): number => num(st.ctx.model?.s?.stats?.kills?.[id]);
 
 export function buildEntries(st: BookState): Rec[] {
+  const folio = st.ctx.notebook;
+  if (folio) return (folio.entries() as Rec[]).map((e, index) => ({ ...e, index, leftPage: 2 * index + 1, rightPage: 2 * index + 2 }));
   const data = st.env.live('PellinKnowledgeData');
   const m = st.ctx.model;
   if (typeof data?.build !== 'function') throw new Error('Не удалось открыть книгу.');
@@ -102,8 +104,9 @@ export function makePages(st: BookState, at: number): { left: Rec; right: Rec } 
   const r = st.renderer;
   const entry = st.entries[at];
   if (!r || !entry) return null;
+  if (entry.type === 'recipe' && st.ctx.notebook) return st.ctx.notebook.makePages(r, entry);
   if (entry.type === 'contents') {
-    return { left: r.makeContentsPage({ side: 'left', chapter: 'Хроники Пеллина', title: 'Оглавление', number: 1 }), right: r.makeContentsPage({ side: 'right', chapter: 'Оглавление', title: contentsTitle(st), number: 2 }) };
+    return { left: r.makeContentsPage({ side: 'left', chapter: st.ctx.notebook ? String(entry.chapter) : 'Хроники Пеллина', title: 'Оглавление', number: 1 }), right: r.makeContentsPage({ side: 'right', chapter: 'Оглавление', title: contentsTitle(st), number: 2 }) };
   }
   const d = describe(st, entry);
   const key = cacheKey(st, at, d);

@@ -87,6 +87,8 @@ export function bindInput(st: BookState, a: BookActions): void {
       return;
     }
     const hit = pageAt(st, e.clientX, e.clientY);
+    // A folio lies on the desk: a tap beside it puts the reader away, or else the folio.
+    if (!hit && st.ctx.notebook && st.phase === 'reading') void (st.reader ? a.closeReader() : a.close());
     if (!hit) return;
     const at = (e.clientX - hit.rect.left) / hit.rect.width;
     if (st.phase !== 'reading' || st.reader) return;
@@ -103,6 +105,7 @@ export function bindInput(st: BookState, a: BookActions): void {
     (e) => {
       if (st.phase !== 'reading' || st.reader) return;
       const hit = pageAt(st, e.clientX, e.clientY);
+      if (!hit && st.ctx.notebook) void a.close();
       if (!hit) return;
       e.preventDefault();
       void a.wheel(hit.side, 2.5 * e.deltaY);

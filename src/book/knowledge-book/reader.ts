@@ -9,6 +9,7 @@ import { invalidateReaderInk, setLoupe } from './loupe.ts';
 import { drawMasteryInto } from './mastery.ts';
 import { editorMarkup, isNote, noteMarkup } from './notes.ts';
 import { pageMarkup, type Side } from './reader-content.ts';
+import { folioReaderPage } from './folio.ts';
 import { cue, FONT_MAX, FONT_MIN, memoryKey, pageCount, readerPage, reducedMotion, writeStore, type BookState } from './state.ts';
 
 type Rec = Record<string, any>;
@@ -38,6 +39,7 @@ export function renderReader(st: BookState, { keepScroll = false } = {}): void {
   // The panel ends above the footer, whose height follows the phone's width.
   if (footer && host) host.style.bottom = `${Math.round(footer.offsetHeight + 12)}px`;
   box.innerHTML = contentMarkup(st, entry);
+  folioReaderPage(st, box, entry);
   box.scrollTop = keepScroll ? top : 0;
   const number = st.root?.querySelector('[data-book-reader-number]');
   if (number) number.textContent = `${readerPage(st)} / ${pageCount(st)}`;

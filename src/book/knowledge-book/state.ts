@@ -91,7 +91,7 @@ export function ownerId(st: BookState): string {
   return String(online?.activeCharacterId || online?.snapshot?.selfId || st.ctx.model?.heroClass || '');
 }
 
-export const memoryKey = (st: BookState): string => 'tessarn.knowledge.v1.' + ownerId(st);
+export const memoryKey = (st: BookState): string => (st.ctx.notebook ? 'tessarn.recipes.v2.' : 'tessarn.knowledge.v1.') + ownerId(st);
 
 export function readStore(st: BookState, key: string): string | null {
   try {
@@ -112,7 +112,8 @@ export function writeStore(st: BookState, key: string, value: string): void {
 /** Paper cues of the sound engine; its failures never reach the book. */
 export function cue(st: BookState, name: string, pace?: number): void {
   try {
-    st.env.live('KestraneAudio')?.paper?.(name, pace);
+    // A folio's leaves are the smaller notebook's own sounds.
+    st.env.live('KestraneAudio')?.paper?.(st.ctx.notebook ? name.replace(/^book-/, 'notebook-') : name, pace);
   } catch {
     // The book works silently.
   }
