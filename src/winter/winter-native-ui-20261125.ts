@@ -114,7 +114,8 @@ export default defineModule({
       closeGift(h.giftHost, h.st.gift);
     }, true);
     doc.addEventListener('click', (e) => onClick(h, e));
-    (questSources(scope) as Set<() => readonly unknown[]>).add(() => lamplighterPart.errands(h));
+    // The quest sheet's provider set; the lamplighter adds his errands to it.
+    questSources(scope);
     doc.addEventListener('tessarn-location-panel-change', () => onPanelChange(h));
     registry(scope)[String(W.place)] = courtEntry(h);
     // The lamplighter's own conversation wraps the court's entry for his tile.
