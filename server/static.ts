@@ -27,6 +27,7 @@ const TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
   '.ogg': 'audio/ogg',
   '.wav': 'audio/wav',
+  '.mp4': 'video/mp4',
   '.txt': 'text/plain; charset=utf-8',
   '.woff2': 'font/woff2',
   '.otf': 'font/otf',

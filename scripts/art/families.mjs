@@ -17,6 +17,7 @@ import { drawSceneObject, sceneObjectPaths } from './draw-scene-objects.mjs';
 import { bookPictures } from './draw-book.mjs';
 import { recipePictures } from './draw-recipes.mjs';
 import { HEARTH_DICE } from './hearth-dice.mjs';
+import { EYE_FALLBACK, EYE_STILL, eyePicture } from './draw-eye.mjs';
 
 const BOOK_PICTURES = bookPictures();
 const WINTER_PAPERS = winterPapers();
@@ -74,7 +75,7 @@ export const FAMILIES = [
   // The walkers of the map: the hero, and the other players drawn by class and facing.
   { family: 'motion-walk', ...list(['walk', 'mage-walk'].flatMap((k) => ['back', 'front', 'side'].map((f) => `art/motion/${k}-${f}.png`)), walker) },
   { family: 'party-emblem', ...list(['art/world/party-emblem-v01722.webp'], partyEmblem) },
-  { family: 'region-maps', paths: () => [`${W}coast-map.jpg`, `${W}depth-map.jpg`], draw: (p) => (p.includes('coast') ? regionMap(p, 390, 700) : regionMap(p, 195, 350)) },
+  { family: 'region-maps', paths: () => [`${W}coast-map.jpg`, `${W}depth-map.jpg`, ...['coast', 'hinterland'].map((id) => `art/world/style-20261103/${id}-map.jpg`)], draw: (p) => (p.includes('coast') ? regionMap(p, 390, 700) : regionMap(p, 195, 350)) },
   { family: 'place-markers', paths: () => ACCENTS.map((_, i) => `${W}marker-${i + 1}.png`), draw: (p) => medallion(p, ACCENTS[Number(/marker-(\d+)/.exec(p)[1]) - 1]) },
   { family: 'zone-scenes', paths: () => [...[...Array(12)].map((_, i) => `${W}zone-${i + 1}.jpg`), `${W}city.jpg`, `${W}smith.jpg`, `${W}market.jpg`, 'art/world/marker-border-pass-v01717.svg.jpg', 'art/world/marker-pellin-pass-v01717.svg.jpg'], draw: (p) => landscape(p, 216, 288) },
   { family: 'road-scenes', paths: () => ['art/lighthouse.jpg', 'art/dream-harbor.jpg', 'art/ui/polish-20261025/forge-room.webp', 'art/ui/polish-20261025/shop-room.webp'], draw: (p) => landscape(p, 300, 200) },
@@ -86,6 +87,8 @@ export const FAMILIES = [
   { family: 'trophies', paths: () => Object.keys(DUNGEON_COLOURS).flatMap((d) => RELIC_SLOTS.map((s) => `art/items/trophies-20261111/${d}-${s}.png`)), draw: (p) => { const [, d, s] = /\/(\w+)-(\w+)\.png$/.exec(p); return itemPicture(p, { slot: s, rarity: 'relic', colours: DUNGEON_COLOURS[d] }); } },
   { family: 'tonic', ...list(['art/items/trophies-20261111/journey-tonic.png'], (p) => itemPicture(p, { slot: 'potion', rarity: 'rare', colours: ELEMENTS.nature })) },
   { family: 'dungeon-emblems', paths: () => Object.keys(EMBLEM_COLOURS).map((k) => `art/status/effects-20261111/${k}.webp`), draw: (p) => effectEmblem(p, EMBLEM_COLOURS[p.slice(p.lastIndexOf('/') + 1, -5)]) },
+  // The place preview's eye: the film's poster and the moving picture that stands in for the film.
+  { family: 'preview-eye', paths: () => [EYE_STILL, EYE_FALLBACK], draw: eyePicture },
   { family: 'painting-sprites', paths: paintingPaths, draw: drawPainting },
   { family: 'scene-objects', paths: sceneObjectPaths, draw: drawSceneObject },
   { family: 'kittens', paths: () => ['dreamy', 'grumpy', 'laugh'].map((k) => `art/ui/kittens/${k}.webp`), draw: (p) => creaturePortrait(p.replace('kittens/', 'kittens/cat-'), 128) },
@@ -94,6 +97,8 @@ export const FAMILIES = [
   // What the catalogue names: every item's art and every place's paintings and map marks.
   { family: 'items', paths: itemPaths, draw: (p, hint) => itemPicture(p, hint) },
   { family: 'dungeon-plans', paths: () => [...['courtyard', 'armory', 'scriptorium', 'warden', 'candles', 'throne', 'shadows', 'overview'].map((k) => `art/world/castle-rooms-20261101/${k}.webp`), ...[['forge', 'ash-gallery'], ['depths', 'ebb-arches']].flatMap(([d, b]) => ['overview-branches', b, `${b}-marker`].map((k) => `art/world/dungeon-rooms-20261106/${d}/${k}.webp`))], draw: (p) => (p.endsWith('-marker.webp') ? medallion(p) : landscape(p, 512, p.includes('overview') ? 512 : 384)) },
+  // The painted world's scenes stand upright like the zone scenes they followed.
+  { family: 'world-scenes', paths: (C) => placePaths(C).filter(([p]) => WORLD_SCENE.test(p)), draw: (p) => landscape(p, 216, 288) },
   { family: 'places', paths: placePaths, draw: (p, hint) => (hint?.portrait ? heroPortrait(p) : hint?.marker ? medallion(p) : landscape(p)) },
   // Addresses the page's modules form from fixed names; the rows below draw them.
   { family: 'winter-papers', paths: () => Object.keys(WINTER_PAPERS), draw: (p) => WINTER_PAPERS[p](p) },
@@ -123,6 +128,8 @@ const PAGE_NAMED = [
   ...['mentor', 'smith', 'lara', 'pit', 'enemies'].map((k) => `art/world/actions-20261102/${k}.webp`),
   ...['techniques', 'attributes'].map((k) => `art/ui/hero-20261024/${k}.webp`),
 ];
+
+const WORLD_SCENE = /^art\/world\/(style-20261103|areas-20261104)\/location-[\w-]+\.jpg$/;
 
 const PICTURE = /^art\/[\w./-]+\.(webp|png|jpg|svg)$/;
 

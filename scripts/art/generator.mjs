@@ -50,16 +50,24 @@ export function artSvg([path, family, hint], ctx = { insetOf: () => undefined })
   return row.draw(path, hint, ctx);
 }
 
-/** The bytes of one job, in the format its extension names. */
+/** The bytes of one job, in the format its extension names; a drawing of frames becomes an animated WebP. */
 export async function drawPicture(job, ctx) {
   const text = artSvg(job, ctx);
   const path = job[0];
+  if (Array.isArray(text?.frames)) return animatedWebp(path, text);
   if (path.endsWith('.svg')) return Buffer.from(text);
   const image = sharp(Buffer.from(text), { density: 72 });
   if (path.endsWith('.png')) return image.png({ compressionLevel: 9, palette: true, quality: 90, effort: 4 }).toBuffer();
   if (path.endsWith('.jpg') || path.endsWith('.jpeg')) return image.flatten({ background: '#000000' }).jpeg({ quality: 80 }).toBuffer();
   if (path.endsWith('.webp')) return image.webp({ quality: 78, alphaQuality: 100, effort: 2 }).toBuffer();
   throw new Error(`no picture format for ${path}`);
+}
+
+/** Frames of one size joined into a looping WebP, each shown for `delay` ms. */
+async function animatedWebp(path, { frames, delay }) {
+  if (!path.endsWith('.webp')) throw new Error(`no moving picture format for ${path}`);
+  const image = sharp(frames.map((f) => Buffer.from(f)), { density: 72, join: { animated: true } });
+  return image.webp({ quality: 78, alphaQuality: 100, effort: 2, loop: 0, delay: frames.map(() => delay) }).toBuffer();
 }
 
 /** The inset lookup of the measured full bodies (the same rows the page crops by). */

@@ -217,7 +217,7 @@ export interface PageObjects {
   TessarnDistinctArtManifest: DistinctArtManifest;
   TessarnDistinctArt: DistinctArtApi;
   TessarnEquipmentCatalogue: EquipmentCatalogueApi;
-  TessarnWorldArt: PendingObject & ContentLayer;
+  TessarnWorldArt: typeof import('../world/world-art-20261103.ts').WORLD_ART;
   TessarnItemNames: ItemNamesApi;
   TessarnMonsterCries: MonsterCriesApi;
   TessarnMonsterRoles: MonsterRolesApi;
@@ -345,7 +345,7 @@ export interface PageObjects {
   KestraneCrowCall: string;
   TessarnSoundLibrary: SoundLibrary;
   KestraneAudio: KestraneAudioApi;
-  PellinPreviewEye: PendingObject & { sync(motion: boolean): void };
+  PellinPreviewEye: import('../world/world-preview-eye.ts').PreviewEyeApi;
   PellinWorldDeck: { create(hooks: DeckHooks): Deck };
   PellinLocationTransition: {
     create(motion: () => boolean): { capture(id: string, here: boolean, expanded: boolean): CardCapture | undefined; commit(before: CardCapture | undefined, id: string, here: boolean, expanded: boolean): void; cancel(): void };
@@ -355,7 +355,7 @@ export interface PageObjects {
   PellinOpponents: { create(context: OpponentsContext): OpponentsController; receive(snapshot: Record<string, unknown>): void; serverNow(): number };
   TessarnLocationScenes: ProfileTable;
   TessarnWinterAssets: PendingObject;
-  TessarnWinterStyle: PendingObject;
+  TessarnWinterStyle: import('../world/world-style-20261122.ts').WinterStyleApi;
   TessarnSceneObjects: import('../world/location-scene-objects-20261122.ts').SceneObjectTable;
   TessarnLocationStagecraft: import('../world/location-stagecraft-20261122.ts').StagecraftApi;
   TessarnLocationWildlifeAssets: typeof import('../world/location-wildlife-assets-20261122.ts').WILDLIFE_ASSETS;

@@ -103,12 +103,16 @@ function passCard(env: PanelEnv, board: HTMLElement, loc: Rec): void {
     `<small>${open ? 'Путь открыт' : esc(env.ctx.C.chapter2Requirements ?? '')}</small></section>`;
 }
 
+const EYE_STILL = 'art/world/eye-still-v01719.webp';
+
 function preview(env: PanelEnv, board: HTMLElement, place: string): void {
   if (!env.doc.getElementById('location-preview')) {
-    // The looping eye film joins the still once the preview eye is in the page.
+    // The eye's film plays over its still; the preview eye starts and stops it.
     board.innerHTML =
-      `<section id="location-preview" class="location-preview" aria-label="Просмотр локации">` +
-      `<img class="location-preview-still" src="art/world/eye-still-v01719.webp" data-eye-fallback="art/world/eye-v01719.webp" alt="" aria-hidden="true">` +
+      `<section id="location-preview" class="location-preview" aria-label="Просмотр локации"><span class="location-preview-eye">` +
+      `<video class="location-preview-film" data-preview-eye loop muted playsinline disablepictureinpicture preload="auto" poster="${EYE_STILL}" aria-hidden="true">` +
+      `<source src="art/world/eye-v01719.mp4" type="video/mp4"></video>` +
+      `<img class="location-preview-still" src="${EYE_STILL}" data-eye-fallback="art/world/eye-v01719.webp" alt="" aria-hidden="true"></span>` +
       `<h3>Вы ещё не здесь</h3><p>Действия откроются после прибытия</p><p class="location-preview-level" hidden></p></section>`;
   }
   const node = env.doc.getElementById('location-preview');

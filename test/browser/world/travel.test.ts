@@ -122,7 +122,7 @@ describe.skipIf(!CHROMIUM)('walking the world on a phone', () => {
     await page.tap('#primary-action');
     await page.waitForFunction(() => !!document.querySelector('[data-pin="watch-ruins"]'));
     expect(await page.evaluate(() => document.getElementById('map')!.getAttribute('aria-label'))).toMatch(/^Карта: Нижние земли\. /);
-    await page.waitForFunction(() => !!document.querySelector('.map-art img.visible[src$="depth-map.jpg"]'));
+    await page.waitForFunction(() => !!document.querySelector('.map-art img.visible[src$="style-20261103/hinterland-map.jpg"]'));
     expect(missing).toEqual([]);
   });
 });

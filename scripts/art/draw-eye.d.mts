@@ -1,0 +1,12 @@
+export const EYE_LOOP: number;
+export const EYE_FPS: number;
+export const EYE_FALLBACK_FPS: number;
+export const EYE_SIZE: number;
+export const EYE_STILL: string;
+export const EYE_FALLBACK: string;
+export const EYE_FILM: string;
+export function eyeOpen(t: number): number;
+export function eyeGaze(t: number): [number, number];
+export function eyeFrame(t: number, size?: number): string;
+export function eyeFrames(fps: number): string[];
+export function eyePicture(path: string): string | { frames: string[]; delay: number };
