@@ -17,6 +17,7 @@ import { startChatSwipe } from './moderation-swipe.ts';
 import { jailPainter, showBanned } from './moderation-sanctions.ts';
 import { consoleClick, extendConsole, paintBuildBar } from './admin-console-extras.ts';
 import { installGestures } from './touch-gestures.ts';
+import { openOutsideLink } from './outside-links.ts';
 
 export const PAINT_MS = 700;
 export const SLIDE_MS = 170;
@@ -90,6 +91,13 @@ export function startModerationLayer(scope: Scope, timers: LayerTimers, openPane
     if (link) {
       e.preventDefault();
       moderation.openDoc(link.getAttribute('data-ks-doc') ?? '');
+      return;
+    }
+    const out = t?.closest?.<HTMLElement>('[data-ks-link]');
+    if (out) {
+      e.preventDefault();
+      const links = loose(scope, 'TessarnDocs')?.LINKS as Record<string, unknown> | undefined;
+      openOutsideLink(win, links, out.getAttribute('data-ks-link') ?? '', (text) => plate(text, 'is-bad'));
       return;
     }
     const copy = t?.closest?.<HTMLElement>('button[data-ks-copy-id]');
