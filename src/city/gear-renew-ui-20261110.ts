@@ -11,6 +11,7 @@
  */
 import { defineModule } from '../lib/module.ts';
 import { pageTimers, type Timers } from '../lib/timers.ts';
+import { liveObjects } from '../lib/live.ts';
 import { countMarkup, RENEW_TEXT, stageMarkup, windowMarkup, type CardDeps } from './gear-renew-cards.ts';
 import { installRenewSwipe } from './gear-renew-swipe.ts';
 import { createUndeathPlate } from './undeath-plate.ts';
@@ -25,6 +26,8 @@ export interface GearRenewUIApi {
 export interface RenewState {
   doc: Document;
   timers: Timers;
+  /** A page-wide object by name, none while it is a placeholder. */
+  live(name: string): Rec | undefined;
   ctx: Rec | null;
   open: boolean;
   busy: boolean;
@@ -99,9 +102,7 @@ const signInShows = (st: RenewState): boolean => {
 };
 
 function deps(st: RenewState): CardDeps {
-  const win = st.doc.defaultView as (Window & Rec) | null;
-  const cards = win?.TessarnItemCards;
-  return { C: st.ctx?.C ?? {}, model: st.ctx?.model, cards: isRec(cards) && !cards.pending ? cards : null };
+  return { C: st.ctx?.C ?? {}, model: st.ctx?.model, cards: st.live('TessarnItemCards') ?? null };
 }
 
 function removeWindow(st: RenewState): void {
@@ -269,8 +270,8 @@ function onClick(st: RenewState, e: Event): void {
   }
 }
 
-export function createGearRenewUI(doc: Document, timers: Timers): GearRenewUIApi {
-  const st: RenewState = { doc, timers, ctx: null, open: false, busy: false, gone: new Set(), failure: '', aside: new Set(), shown: '', redraw: undefined };
+export function createGearRenewUI(doc: Document, timers: Timers, live: (name: string) => Rec | undefined = () => undefined): GearRenewUIApi {
+  const st: RenewState = { doc, timers, live, ctx: null, open: false, busy: false, gone: new Set(), failure: '', aside: new Set(), shown: '', redraw: undefined };
   doc.addEventListener('click', (e) => onClick(st, e));
   installRenewSwipe(st, (choice) => void choose(st, choice));
   const plate = createUndeathPlate(doc, () => st.ctx);
@@ -301,6 +302,6 @@ export default defineModule({
   global: 'TessarnGearRenewUI',
   start(scope) {
     if (typeof document === 'undefined' || !scope.win) return;
-    scope.publish('TessarnGearRenewUI', createGearRenewUI(document, pageTimers(scope.win)));
+    scope.publish('TessarnGearRenewUI', createGearRenewUI(document, pageTimers(scope.win), liveObjects(scope)));
   },
 });

@@ -27,10 +27,9 @@ const pieces = (): Rec[] => [
   { uid: 'g3', kind: 'cap', durability: 10, enhancement: 0, renewOffer: offer() },
 ];
 
-let win: HappyWindow | null = null;
+const windows: HappyWindow[] = [];
 afterEach(async () => {
-  await win?.happyDOM.close();
-  win = null;
+  for (const w of windows.splice(0)) await w.happyDOM.close();
 });
 
 interface Setup {
@@ -39,10 +38,13 @@ interface Setup {
   battle?: boolean;
   /** The server's own hero state, when it is not the model's. */
   served?: Rec;
+  /** The card renderer, when the page has one. */
+  cards?: Rec;
 }
 
 function page(setup: Setup = {}) {
-  win = new HappyWindow({ url: 'http://localhost/' });
+  const win = new HappyWindow({ url: 'http://localhost/' });
+  windows.push(win);
   const doc = win.document as unknown as Document;
   const timers = manualTimers();
   const s: Rec = { characterId: 'c1', battleActive: !!setup.battle, gear: pieces() };
@@ -68,7 +70,7 @@ function page(setup: Setup = {}) {
   const online = setup.online
     ? { active: true, snapshot: { state: setup.served ?? s }, command: (action: string, args: Rec) => (sent.push([action, args]), setup.online!(action, args)) }
     : undefined;
-  const ui = createGearRenewUI(doc, timers);
+  const ui = createGearRenewUI(doc, timers, (name) => (name === 'TessarnItemCards' ? setup.cards : undefined));
   ui.configure({ model, C, online, save: () => saves++, render: () => renders++, toast: (t: string, e = false) => toasts.push([t, e]) });
   const root = () => doc.querySelector<HTMLElement>('.renew-shade');
   const shownUid = () => root()?.querySelector<HTMLElement>('.renew-pair[data-renew-uid]')?.dataset.renewUid;
@@ -241,6 +243,22 @@ describe('the cards', () => {
     expect(sockets.dataset.hintText).toBe('Гнездо — место для руны. Закрытое гнездо открывает кузнец, в открытое вставляется руна. У этой версии открыто 1 из 2.');
     expect(sockets.getAttribute('aria-label')).toBe('Гнёзда: что это');
     expect(old!.querySelector('.renew-chip')!.textContent).toBe('Урон3–5');
+  });
+
+  it('take the card renderer\'s facts for a piece never shown broken, and chips when it gives nothing or fails', async () => {
+    const given: Rec[] = [];
+    const facts = (_d: Rec, _m: Rec, g: Rec) => (given.push(g), g.kind === 'sword' ? '<div class="facts">Урон 3–5</div>' : g.kind === 'vest' ? '' : undefined);
+    const p = page({ cards: { facts, contour: () => '<i class="contour"></i>' } });
+    await p.timers.advance(2000);
+    expect(p.root()!.querySelector('.renew-card-old .facts')!.textContent).toBe('Урон 3–5');
+    expect(p.root()!.querySelectorAll('.renew-card .contour')).toHaveLength(2);
+    expect(given[0]!.durability).toBe(1);
+    p.s.gear[0].renew20261110 = 'kept';
+    await p.timers.advance(2000);
+    expect(p.root()!.querySelector('.renew-card-old .renew-chip')!.textContent).toBe('Броня4');
+    const broken = page({ cards: { facts: () => { throw new Error('нет карт'); } } });
+    await broken.timers.advance(2000);
+    expect(broken.root()!.querySelector('.renew-card-old .renew-chip')!.textContent).toBe('Урон3–5');
   });
 
   it('a piece without a property reads «Без свойства», a level-less kind level 1', async () => {
