@@ -2,7 +2,7 @@
 // server's step plan (scripts/item-display-plan.mjs) over the kinds as the
 // final loot step finds them, checks every count and invariant of the plan,
 // and writes the rows as the committed table file spells them.
-import { FEATURES, PLAN } from './item-display-plan.mjs';
+import { FEATURES, PLAN, STARTER_KINDS } from './item-display-plan.mjs';
 
 const STEPS = [1, 5, 10, 20, 25, 30, 35, 40, 45, 50, 55, 60, 65, 70, 80, 90, 100, 105];
 const ARCHIVE_MARKS = ['archived', 'obsolete', 'noRepair', 'catalogueHidden', 'retiredItem', 'archivedFor', 'stepLegacy'];
@@ -216,7 +216,8 @@ export function displayRows(items, minis = {}) {
     expect(`${g.name} dungeon`, inGroup.filter((r) => r.fields.dungeonGear).length, g.dungeon);
     expect(`${g.name} features`, inGroup.filter((r) => r.fields.dungeonMini).length, g.features);
   }
-  return rows;
+  // The plan's choices (kept kinds included) are made with the starting kinds in it; only then do they leave.
+  return rows.filter((r) => !STARTER_KINDS.has(r.id));
 }
 
 const FIELD_ORDER = [

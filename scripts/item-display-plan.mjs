@@ -266,6 +266,14 @@ function number(field, r) {
   return formula(field, r);
 }
 
+// Kinds a new hero starts with or a class's style hands out. The game server
+// keeps them current (repairable, worn from level 1), and so must the page:
+// the plan retires them, but the written table leaves them out, or a fresh
+// hero would start in retired gear in the page alone.
+export const STARTER_KINDS = new Set([
+  'focus', 'light-body-1', 'hunter-bow-1', 'hunter-body-1', 'paladin-sword-1', 'paladin-shield-1', 'paladin-body-1', 'rogue-body-1',
+]);
+
 export const PLAN = {
   rows: (items) => [...named(items), ...headAndHands(), ...necro(), ...caster(), ...world(), ...relic(), ...castle(), ...frontier()],
   keptKinds: 108,

@@ -214,7 +214,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'city', 'shop-soon-20261110', 'TessarnShop', 'built'],
   ['boot', 'shell', 'battery-saver-20261110', null, 'built'],
   ['boot', 'city', 'legacy-note-20261111', 'TessarnLegacyNote', 'built'],
-  ['boot', 'city', 'gear-renew-ui-20261110', 'TessarnGearRenewUI', 'pending'],
+  ['boot', 'city', 'gear-renew-ui-20261110', 'TessarnGearRenewUI', 'built'],
   ['boot', 'shell', 'update-pin-20261109', 'TessarnChatPin', 'built'],
   ['boot', 'screens', 'v13-ui', 'PellinV13', 'built'],
   ['boot', 'world', 'map-controls', 'PellinMapControls', 'built'],

@@ -8,6 +8,7 @@ import { esc } from '../lib/esc.ts';
 import { bindDrawer } from './city-drawer.ts';
 import { catalogue, command, hero, model, modalRoot, openCity, type CityEnv } from './city-ui-env.ts';
 import { grouped, itemArt, sealWord, uiArt } from './city-ui-kit.ts';
+import { bindOfferDrag } from './city-offer-drag.ts';
 
 type Rec = Record<string, any>;
 
@@ -148,7 +149,9 @@ export function privilege(env: CityEnv): void {
   const body = sheet.querySelector<HTMLElement>('.city-privilege-content');
   if (body) bindDrawer(sheet, grip, body, 'привилегии', () => ctx.close());
   const fresh = sheet.querySelector<HTMLElement>('.city-privilege-list');
-  if (fresh) fresh.scrollLeft = env.st.listLeft[env.st.tab] ?? 0;
+  if (!fresh) return;
+  fresh.scrollLeft = env.st.listLeft[env.st.tab] ?? 0;
+  bindOfferDrag(fresh, env.st, () => Date.now());
 }
 
 function confirmMarkup(env: CityEnv, offer: Rec): string {

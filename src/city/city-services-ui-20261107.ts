@@ -24,6 +24,7 @@ import { freshQuests, questButton, startQuestTimer } from './city-quest-sheet.ts
 import type { QuestListRow } from './city-quest-rows.ts';
 import { privilege } from './city-privileges-ui.ts';
 import { installReferral } from './city-referral-ui.ts';
+import { installOfferClickGuard } from './city-offer-drag.ts';
 
 type Rec = Record<string, any>;
 
@@ -78,6 +79,7 @@ export function createCityUI(doc: Document, win: Window, live: (name: string) =>
   installRouter(env, CITY_ROUTES);
   installReferral(env);
   installStepper(win, () => refreshShop(env));
+  installOfferClickGuard(win, env.st, () => Date.now());
   let storage: Storage | null = null;
   try {
     storage = win.localStorage;

@@ -35,6 +35,8 @@ export interface CityState {
   confirmation: ForgeConfirmation | null;
   /** Horizontal scroll of each store tab's offer list. */
   listLeft: Record<string, number>;
+  /** Clicks inside the offer list before this moment end a drag and press nothing. */
+  offerClickUntil: number;
 }
 
 export interface CityEnv {
@@ -72,6 +74,7 @@ export const freshState = (): CityState => ({
   plan: null,
   confirmation: null,
   listLeft: {},
+  offerClickUntil: 0,
 });
 
 export const FAILED = 'Не удалось выполнить действие.';

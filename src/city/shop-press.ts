@@ -261,6 +261,8 @@ export async function history(env: ShopEnv): Promise<void> {
 
 export async function reward(env: ShopEnv): Promise<void> {
   const r = await call(env, 'support-reward-status');
+  // A refusal is no answer that every gift was taken.
+  if (r.ok === false) throw new Error(String(r.text || 'Попробуйте ещё раз немного позже.'));
   if (!r.reward) return note(env, 'Подарки получены', 'После следующей покупки Покровительства вы снова сможете выбрать один подарок.');
   env.st.offered.add(String(r.reward.id));
   const choices: Rec[] = Array.isArray(r.choices) ? r.choices : [];
@@ -276,6 +278,28 @@ export async function reward(env: ShopEnv): Promise<void> {
       `<p class="ks-shop-foot">Выбор сохраняется до получения.${Number(r.reward.pending) > 1 ? ` Доступно подарков: ${esc(r.reward.pending)}.` : ''}</p>`,
   );
   env.st.context = { kind: 'gift', reward: r.reward, choices, selection: null, selfId: selfId(env) };
+}
+
+/** Something the gift sheet must not cover: a shop sheet, a sheet of the modal host or the tutorial coach. */
+const covered = (env: ShopEnv): boolean => !!shade(env) || !!env.doc.querySelector('#modal-root .modal') || !!env.doc.getElementById('ks-coach');
+
+/**
+ * The automatic gift offer: a waiting support gift opens its sheet by itself,
+ * once per gift between two loads of the page, when the hero is free to look
+ * at it. A failed offer is forgotten, so a later tick offers it again, and
+ * shows no failure note.
+ */
+export function maybeReward(env: ShopEnv): void {
+  const waiting = capability(env).supportReward;
+  if (!waiting || typeof waiting !== 'object' || waiting.id === undefined || waiting.id === null) return;
+  const id = String(waiting.id);
+  if (env.st.offered.has(id) || env.doc.visibilityState === 'hidden' || !online(env)) return;
+  const s = snap(env).state;
+  if (!s || s.battleActive || s.tutorial?.complete !== true || covered(env)) return;
+  env.st.offered.add(id);
+  reward(env).catch(() => {
+    env.st.offered.delete(id);
+  });
 }
 
 export function selectGift(env: ShopEnv, id: string): void {

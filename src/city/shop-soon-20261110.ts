@@ -2,13 +2,13 @@
  * The shop, `TessarnShop`: every purchase that costs money or seals. It has
  * no screen in the city; it takes the presses of the privileges store's pay
  * buttons and of its own sheets in one capture listener, follows the pending
- * payment every 7 s while the page is visible, and keeps the stock lines of
- * the offer cards current.
+ * payment every 7 s while the page is visible, keeps the stock lines of the
+ * offer cards current and offers a waiting support gift by itself.
  */
 import { defineModule } from '../lib/module.ts';
 import { liveObjects } from '../lib/live.ts';
 import { freshShop, note, onKey, shade, type ShopEnv } from './shop-sheets.ts';
-import { check, choose, claimGift, closeSheet, history, openDonut, openPayment, pay, readMarker, reward, selectGift, simulate, topup } from './shop-press.ts';
+import { check, choose, claimGift, closeSheet, history, maybeReward, openDonut, openPayment, pay, readMarker, reward, selectGift, simulate, topup } from './shop-press.ts';
 import { refreshStock, shopMarkup } from './shop-stock.ts';
 
 type Rec = Record<string, any>;
@@ -89,6 +89,7 @@ export function createShop(doc: Document, win: Window, live: (name: string) => R
   const pass = (): void => {
     pending = false;
     refreshStock(env);
+    maybeReward(env);
   };
   const schedule = (): void => {
     if (pending) return;
@@ -100,6 +101,7 @@ export function createShop(doc: Document, win: Window, live: (name: string) => R
   win.setInterval(() => {
     watch(env);
     refreshStock(env);
+    maybeReward(env);
   }, WATCH_MS);
   doc.addEventListener('visibilitychange', () => watch(env));
   const api: ShopApi = {

@@ -42,7 +42,7 @@ export const OWN_CLASS_TEXT: Readonly<Record<string, string>> = {
   healer: 'Стойкость теперь даёт магическую броню: +1 за каждые 2 очка. Остальные атрибуты работают как раньше.',
 };
 
-const OTHER_WINDOWS = '[role="dialog"], .modal, .ks-renew-shade, .ks-undeath-consent, .ks-sheet-shade, .ks-shop-shade, .ks-comfort-shade, .ks-offering-shade';
+const OTHER_WINDOWS = '[role="dialog"], .modal, .renew-shade, .undeath-consent, .ks-sheet-shade, .ks-shop-shade, .ks-comfort-shade, .ks-offering-shade';
 
 type Items = Record<string, { name?: string } | undefined>;
 

@@ -20,6 +20,7 @@ import { installGestures } from './touch-gestures.ts';
 import { communityClick, paintSettingsGroups } from './settings-community.ts';
 import { openFeedback } from './moderation-feedback.ts';
 import { openPunishments } from './moderation-punish.ts';
+import { openOutsideLink } from './outside-links.ts';
 
 export const PAINT_MS = 700;
 export const SLIDE_MS = 170;
@@ -103,6 +104,13 @@ export function startModerationLayer(scope: Scope, timers: LayerTimers, openPane
     if (link) {
       e.preventDefault();
       moderation.openDoc(link.getAttribute('data-ks-doc') ?? '');
+      return;
+    }
+    const out = t?.closest?.<HTMLElement>('[data-ks-link]');
+    if (out) {
+      e.preventDefault();
+      const links = loose(scope, 'TessarnDocs')?.LINKS as Record<string, unknown> | undefined;
+      openOutsideLink(win, links, out.getAttribute('data-ks-link') ?? '', (text) => plate(text, 'is-bad'));
       return;
     }
     const copy = t?.closest?.<HTMLElement>('button[data-ks-copy-id]');

@@ -10,6 +10,9 @@
 import { esc } from '../lib/esc.ts';
 import { GAME_ORIGIN } from '../shell/build-settings.ts';
 import type { StaffKit } from './moderation-kit.ts';
+import { appAddress, openOutsideLink } from './outside-links.ts';
+
+export { appAddress };
 
 type Rec = Record<string, unknown>;
 
@@ -38,13 +41,6 @@ export const COMMUNITY_ROWS: readonly Row[] = [
 ];
 
 /** The redirect tokens of the links the Android app opens through the game server. */
-export const REDIRECT_STATES: Readonly<Record<string, string>> = {
-  telegramNews: 'xtkbthhfEdrbchmqIkqw499522334962',
-  vk: 'sycgjhejOrBkbgryewsMdor598321688',
-  donut: 'nzykzfvuDzXcphmBfxcjikRymo635914',
-};
-
-const NO_BROWSER_TEXT = 'Не удалось открыть ссылку. Проверьте, что на телефоне есть браузер.';
 
 /** The group's markup for a viewer with or without a staff role and the links the build has. */
 export function groupMarkup(staff: boolean, links: Readonly<Record<string, unknown>>): string {
@@ -80,23 +76,9 @@ export function paintSettingsGroups(kit: StaffKit): void {
   }
 }
 
-/** The address a link key opens in the Android app: the redirect for three keys, the link itself otherwise. */
-export function appAddress(key: string, link: string, origin = GAME_ORIGIN): string {
-  const state = Object.hasOwn(REDIRECT_STATES, key) ? REDIRECT_STATES[key] : '';
-  return state ? `${origin}/pellin/api/vk/go?state=${encodeURIComponent(state)}` : link;
-}
-
 /** Opens the outside link of a key; a key without a link does nothing. */
 export function openLink(kit: StaffKit, key: string): void {
-  const links = linksOf(kit);
-  const link = Object.hasOwn(links, key) && typeof links[key] === 'string' ? (links[key] as string) : '';
-  if (!link) return;
-  const bridge = (kit.env.win as unknown as Rec).TessarnNative as { openExternal?: (address: string) => unknown } | undefined;
-  if (bridge && typeof bridge.openExternal === 'function') {
-    if (bridge.openExternal(appAddress(key, link)) !== true) kit.plate(NO_BROWSER_TEXT);
-    return;
-  }
-  kit.env.win.open(link, '_blank', 'noopener,noreferrer');
+  openOutsideLink(kit.env.win, linksOf(kit), key, (text) => kit.plate(text));
 }
 
 export interface CommunityOpeners {

@@ -325,7 +325,7 @@ export interface PageObjects {
   TessarnCompNote: CompNote;
   TessarnShop: ShopApi;
   TessarnLegacyNote: LegacyNoteApi;
-  TessarnGearRenewUI: PendingObject;
+  TessarnGearRenewUI: import('../city/gear-renew-ui-20261110.ts').GearRenewUIApi;
   TessarnChatPin: ChatPinApi;
   PellinV13: import('../screens/v13-ui.ts').PanelFactory;
   PellinWorldVitals: import('../screens/hero-vitals-20261108.ts').WorldVitalsApi;

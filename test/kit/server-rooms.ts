@@ -101,6 +101,19 @@ export async function partyFight(s: TestServer, heroes: Fighter[], encounter = '
   return (await s.call('/state', undefined, heroes[0]!.token)).body;
 }
 
+/** The gear renewal's decision mark: a piece without it counts as owned before today's gear rules. */
+const RENEW_MARK = 'renew20261110';
+
+/**
+ * Pieces a test hands a hero are of today's gear rules, as every piece the
+ * game makes now: they wait for no renewal choice. A test that wants an old
+ * piece names the mark itself (`renew20261110: undefined` leaves it out).
+ */
+export function ofTodaysRules(gear: unknown): unknown {
+  if (!Array.isArray(gear)) return gear;
+  return gear.map((g) => (g && typeof g === 'object' && !Array.isArray(g) && !(RENEW_MARK in g) ? { ...g, [RENEW_MARK]: 'new' } : g));
+}
+
 /**
  * Lays fields over a hero's saved state straight in the server's database
  * file, as an earlier journey would have left them (a level, a pass, a place).
@@ -110,7 +123,8 @@ export function editHero(file: string, characterId: string, patch: Record<string
   try {
     const row = db.prepare<[string], { state: string }>('SELECT state FROM characters WHERE id = ?').get(characterId);
     if (!row) throw new Error(`no hero ${characterId}`);
-    db.prepare('UPDATE characters SET state = ? WHERE id = ?').run(JSON.stringify({ ...JSON.parse(row.state), ...patch }), characterId);
+    const laid = 'gear' in patch ? { ...patch, gear: ofTodaysRules(patch.gear) } : patch;
+    db.prepare('UPDATE characters SET state = ? WHERE id = ?').run(JSON.stringify({ ...JSON.parse(row.state), ...laid }), characterId);
   } finally {
     db.close();
   }

@@ -3,7 +3,7 @@
 // confirmation address and the checkout's refusals.
 import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
-import { check, choose, dropMarker, MARKER_KEY, openPayment, readMarker, showOrder } from '../../../src/city/shop-press.ts';
+import { check, choose, dropMarker, MARKER_KEY, maybeReward, openPayment, readMarker, reward, showOrder } from '../../../src/city/shop-press.ts';
 import { freshShop, type ShopEnv } from '../../../src/city/shop-sheets.ts';
 import { watch } from '../../../src/city/shop-soon-20261110.ts';
 import { statusWord } from '../../../src/city/shop-view.ts';
@@ -131,6 +131,63 @@ describe('the checkout', () => {
     expect(env.doc.querySelector('[data-shop-pay]')).toBeNull();
     expect(env.doc.querySelector('.ks-shop-actions [data-city-topup]')?.textContent).toBe('Пополнить');
     expect(env.doc.querySelector('.ks-shop-legal')?.textContent).toBe('Нажимая «Купить за печати», вы принимаете оферту.');
+  });
+});
+
+describe('the support gift offered by itself', () => {
+  const CHOICES = [{ id: 'amber', name: 'Янтарь расплетения', count: 2 }, { id: 'seals', name: 'Печати', count: 150 }];
+  const waiting = (extra: Rec = {}) => ({
+    state: { playerName: 'Ратибор', battleActive: false, tutorial: { complete: true }, ...extra },
+    account: { capabilities: { payments: { enabled: true, supportReward: { id: 'r1' } } } },
+  });
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const gifts = (action: string) => (action === 'support-reward-status' ? { ok: true, reward: { id: 'r1', pending: 1 }, choices: CHOICES } : {});
+
+  it('opens the gift sheet once per gift for a free hero', async () => {
+    const { env, sent } = shop(gifts, waiting());
+    maybeReward(env);
+    await settle();
+    expect(title(env)).toBe('Подарок за поддержку');
+    expect(env.doc.querySelectorAll('[data-shop-gift]')).toHaveLength(2);
+    env.doc.querySelector('.ks-shop-shade')!.remove();
+    maybeReward(env);
+    await settle();
+    expect(title(env)).toBeUndefined();
+    expect(sent.map((s) => s.action)).toEqual(['support-reward-status']);
+  });
+
+  it.each([
+    ['in battle', { battleActive: true }, ''],
+    ['during the tutorial', { tutorial: { complete: false } }, ''],
+    ['over an open sheet of the modal host', {}, '<div id="modal-root"><div class="modal-shade"><section class="modal"></section></div></div>'],
+    ['over the tutorial coach', {}, '<div id="ks-coach"></div>'],
+    ['over another shop sheet', {}, '<div class="ks-shop-shade"></div>'],
+  ])('stays shut %s', async (_n, hero, page) => {
+    const { env, sent } = shop(gifts, waiting(hero));
+    env.doc.body.innerHTML = page;
+    maybeReward(env);
+    await settle();
+    expect(sent).toEqual([]);
+    expect(env.st.offered.size).toBe(0);
+  });
+
+  it('forgets a failed offer, so a later tick offers it again', async () => {
+    let fail = true;
+    const { env, sent } = shop((action) => (fail ? Promise.reject(new Error('Нет связи.')) : gifts(action)), waiting());
+    maybeReward(env);
+    await settle();
+    expect(title(env)).toBeUndefined();
+    fail = false;
+    maybeReward(env);
+    await settle();
+    expect(title(env)).toBe('Подарок за поддержку');
+    expect(sent).toHaveLength(2);
+  });
+
+  it('a refused status is a failure, never the note that every gift was taken', async () => {
+    const { env } = shop(() => ({ ok: false, text: 'Тестовая оплата на этом сервере выключена.' }), waiting());
+    await expect(reward(env)).rejects.toThrow('Тестовая оплата на этом сервере выключена.');
+    expect(title(env)).toBeUndefined();
   });
 });
 

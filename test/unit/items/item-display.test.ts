@@ -14,16 +14,20 @@ const rows = DISPLAY_ROWS.map(([id, fields, remove]) => ({ id, f: fields as Rec,
 const byId = new Map(rows.map((r) => [r.id, r]));
 const having = (field: string) => rows.filter((r) => r.f[field] !== undefined);
 
+// The plan's 590 rows less the eight kinds new heroes start with, which the game server keeps current.
+const STARTING = ['focus', 'light-body-1', 'hunter-bow-1', 'hunter-body-1', 'paladin-sword-1', 'paladin-shield-1', 'paladin-body-1', 'rogue-body-1'];
+
 describe('the table', () => {
-  it('has 590 distinct ids and no deletions', () => {
-    expect(rows).toHaveLength(590);
-    expect(byId.size).toBe(590);
+  it('has 582 distinct ids, none of them a starting kind, and no deletions', () => {
+    expect(rows).toHaveLength(582);
+    expect(byId.size).toBe(582);
+    for (const id of STARTING) expect(byId.has(id), id).toBe(false);
     expect(rows.every((r) => r.remove.length === 0)).toBe(true);
   });
 
   it.each([
     ['lootStep', 420], ['level', 213], ['stepFrom', 213], ['defense', 162], ['magicDefense', 155], ['damage', 48], ['spellPower', 34],
-    ['bonuses', 55], ...ARCHIVE_MARKS.map((m) => [m, 146] as [string, number]), ['dungeonStep', 110], ['dungeonGear', 86], ['dungeonKind', 86],
+    ['bonuses', 55], ...ARCHIVE_MARKS.map((m) => [m, 138] as [string, number]), ['dungeonStep', 110], ['dungeonGear', 86], ['dungeonKind', 86],
     ['dungeonMini', 58], ['uniqueMechanic', 58], ['lootPool', 26], ['socketRange', 17], ['lootSockets', 17], ['lootHome', 17], ['role', 1], ['classes', 1],
   ] as [string, number][])('%s is set on %i rows', (field, n) => {
     expect(having(field)).toHaveLength(n);
@@ -36,7 +40,7 @@ describe('the table', () => {
       expect(byId.get(r.f.archivedFor)?.f.archived, r.id).toBeUndefined();
     }
     expect(having('archived').filter((r) => r.f.lootPool).map((r) => r.id).sort()).toEqual(['hunter-feet-15', 'hunter-feet-95', 'rogue-feet-95']);
-    expect(new Set(having('archived').map((r) => r.f.archivedFor)).size).toBe(108);
+    expect(new Set(having('archived').map((r) => r.f.archivedFor)).size).toBe(101);
   });
 
   it('steps: moves set level and its origin, the rest step by their number, all on the ladder', () => {

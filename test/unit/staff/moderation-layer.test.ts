@@ -229,3 +229,16 @@ describe('the change notices', () => {
     expect(show).toHaveBeenCalledWith('Ваша новая роль: Администратор.', false);
   });
 });
+
+describe('the community buttons', () => {
+  it('a press of a `data-ks-link` control opens its link from the page\'s table, and a key without a link nothing', () => {
+    const docs = { ...TESSARN_DOCS, LINKS: { ...TESSARN_DOCS.LINKS, telegram: 'https://t.example/kestrane-chat' } };
+    const { win, doc } = page({ TessarnDocs: docs });
+    const opened: unknown[][] = [];
+    (win as unknown as { open: unknown }).open = (...a: unknown[]) => (opened.push(a), null);
+    doc.body.insertAdjacentHTML('beforeend', '<button type="button" data-ks-link="telegram"><img alt="">Чат игроков</button><button type="button" data-ks-link="vk">VK</button>');
+    doc.querySelector<HTMLElement>('[data-ks-link="telegram"] img')!.click();
+    doc.querySelector<HTMLElement>('[data-ks-link="vk"]')!.click();
+    expect(opened).toEqual([['https://t.example/kestrane-chat', '_blank', 'noopener,noreferrer']]);
+  });
+});
