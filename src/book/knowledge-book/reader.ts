@@ -9,6 +9,8 @@ import { invalidateReaderInk, setLoupe } from './loupe.ts';
 import { drawMasteryInto } from './mastery.ts';
 import { editorMarkup, isNote, noteMarkup } from './notes.ts';
 import { pageMarkup, type Side } from './reader-content.ts';
+import { auditionMastery, shownChoice, stopListening } from './listen.ts';
+import { forgetReaderSurfaces, paintReaderSurfaces } from './reader-paper.ts';
 import { cue, FONT_MAX, FONT_MIN, memoryKey, pageCount, readerPage, reducedMotion, writeStore, type BookState } from './state.ts';
 
 type Rec = Record<string, any>;
@@ -43,11 +45,13 @@ export function renderReader(st: BookState, { keepScroll = false } = {}): void {
   if (number) number.textContent = `${readerPage(st)} / ${pageCount(st)}`;
   const title = st.readerSide === 'right' ? entry.loreTitle || entry.title : entry.title;
   panel(st)?.setAttribute('aria-label', `Страница ${readerPage(st)}: ${title ?? ''}`);
+  forgetReaderSurfaces(st);
+  paintReaderSurfaces(st);
   syncChrome(st);
 }
 
 /** The panel grows out of its page or shrinks back into it; an interrupted animation counts as finished. */
-async function readerTransition(st: BookState, enter: boolean): Promise<void> {
+export async function readerTransition(st: BookState, enter: boolean): Promise<void> {
   const host = panel(st);
   const r = pageRect(st, st.readerSide);
   if (!host || !r || reducedMotion(st) || typeof host.animate !== 'function') return;
@@ -74,7 +78,9 @@ export async function showReader(st: BookState, show: boolean, side: Side = st.r
   setLoupe(st, false);
   st.inkOpen = false;
   st.readerSide = side;
+  if (!show) stopListening(st);
   cue(st, show ? 'reader-open' : 'reader-close');
+  const serial = st.listenSerial;
   if (show) {
     try {
       st.env.live('KestraneAudio')?.prepareSkills?.([st.entries[st.index]?.id]);
@@ -98,6 +104,9 @@ export async function showReader(st: BookState, show: boolean, side: Side = st.r
   st.readerChanging = false;
   syncChrome(st);
   if (show && st.readerCloseQueued) return closeQueued(st);
+  const entry = st.entries[st.index];
+  // The skill's form sounds as the reader opens on its tree, unless a preview came meanwhile.
+  if (show && st.readerSide === 'left' && isSkill(entry) && st.listenSerial === serial) void auditionMastery(st, String(entry!.id), shownChoice(st, String(entry!.id)));
   root.querySelector<HTMLElement>(show ? '[data-book-reader-close]' : '[data-book-ink]')?.focus({ preventScroll: true });
 }
 
@@ -143,6 +152,7 @@ export async function navigate(st: BookState, go: Go, to: number, side: Side = '
     return syncChrome(st);
   }
   const target = Math.max(0, Math.min(st.entries.length - 1, Math.floor(to)));
+  if (target !== st.index || side !== st.readerSide) stopListening(st);
   if (Math.abs(target - st.index) > 1) {
     await showReader(st, false);
     if (st.root !== root || st.phase !== 'reading') return;
