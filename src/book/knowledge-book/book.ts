@@ -171,6 +171,7 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
     } catch {
       // Sound is optional.
     }
+    env.live('PellinPresence')?.close?.(true);
     registry.active = book;
     dropReader(st);
     st.loupe = false;
@@ -260,7 +261,10 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
       const desk = loadDesk(st);
       await st.renderer!.load(ctx.model?.classStyle, ctx.model?.heroClass);
       const deskImage = await desk;
-      if (st.epoch === stamp && st.root) st.deskImage = deskImage;
+      if (st.epoch === stamp && st.root) {
+        st.deskImage = deskImage;
+        layoutPass(st);
+      }
       if (st.epoch !== stamp || !st.root) return;
       st.artLoaded = true;
       const motion = !reducedMotion(st);

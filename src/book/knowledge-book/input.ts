@@ -124,8 +124,29 @@ export function bindInput(st: BookState, a: BookActions): void {
     e.preventDefault();
     void a.noteSubmit(form);
   });
-  root.querySelector<HTMLInputElement>('[data-book-page-input]')?.addEventListener('change', (e) => {
-    const n = Number((e.target as HTMLInputElement).value);
-    if (Number.isFinite(n) && n >= 1) void a.navigate(Math.floor((n - 1) / 2), n % 2 === 1 ? 'left' : 'right');
+  bindPageField(st, a, root);
+}
+
+/** The page a typed number names: rounded, 1 for an empty, zero or unreadable value, held within the book. */
+export function pageJump(value: string, count: number): { spread: number; side: 'left' | 'right'; page: number } {
+  const typed = Math.round(Number(value));
+  const page = Math.min(count, Math.max(1, Number.isFinite(typed) && typed !== 0 ? typed : 1));
+  return { spread: Math.floor((page - 1) / 2), side: page % 2 === 1 ? 'left' : 'right', page };
+}
+
+function bindPageField(st: BookState, a: BookActions, root: HTMLElement): void {
+  const field = root.querySelector<HTMLInputElement>('[data-book-page-input]');
+  if (!field) return;
+  const jump = (): void => {
+    const to = pageJump(field.value, Math.max(2, 2 * st.entries.length));
+    field.blur();
+    void a.navigate(to.spread, to.side);
+  };
+  field.addEventListener('change', jump);
+  field.addEventListener('focus', () => field.select());
+  field.addEventListener('keydown', (e) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    jump();
   });
 }

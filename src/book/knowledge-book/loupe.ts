@@ -205,7 +205,25 @@ export function readerInk(st: BookState): HTMLCanvasElement | null {
     const k = (cover ? Math.max : Math.min)(r.width / img.naturalWidth, r.height / img.naturalHeight);
     const w = img.naturalWidth * k;
     const h = img.naturalHeight * k;
-    c.drawImage(img, r.left - panel.left + (r.width - w) / 2, r.top - panel.top + (r.height - h) / 2, w, h);
+    const seal = !!img.closest('.mastery-seal');
+    const cx = r.left - panel.left + r.width / 2;
+    const cy = r.top - panel.top + r.height / 2;
+    if (seal) {
+      // A seal's picture is round: clipped to the ellipse of its box and ringed.
+      c.save();
+      c.beginPath();
+      c.ellipse(cx, cy, r.width / 2, r.height / 2, 0, 0, Math.PI * 2);
+      c.clip();
+    }
+    c.drawImage(img, cx - w / 2, cy - h / 2, w, h);
+    if (seal) {
+      c.restore();
+      c.beginPath();
+      c.ellipse(cx, cy, r.width / 2, r.height / 2, 0, 0, Math.PI * 2);
+      c.strokeStyle = '#aa8a4980';
+      c.lineWidth = 1;
+      c.stroke();
+    }
   }
   const walker = doc.createTreeWalker(content, 4);
   for (let n = walker.nextNode(); n; n = walker.nextNode()) if (/\S/.test((n as Text).data)) drawText(c, doc, n as Text, panel, clip);

@@ -28,9 +28,30 @@ function placeLantern(root: HTMLElement): void {
   set('--lamp-light-y', T + 0.65 * L);
 }
 
+/** While the winter decoration is on, its snow globe stands at the desk picture's point (602, 106). */
+function placeGlobe(st: BookState, root: HTMLElement): void {
+  const desk = st.deskImage;
+  if (!st.env.live('TessarnWinterPreview')?.enabled) {
+    root.removeAttribute('data-winter-globe-in-view');
+    return;
+  }
+  const w = root.offsetWidth;
+  const h = root.offsetHeight;
+  const pw = desk?.naturalWidth || 941;
+  const ph = desk?.naturalHeight || 1672;
+  const scale = Math.max(w / pw, h / ph);
+  const x = (w - pw * scale) / 2 + 602 * scale;
+  const y = (h - ph * scale) / 2 + 106 * scale;
+  root.toggleAttribute('data-winter-globe-in-view', y > 15 && x > 18 && x < w - 18);
+  root.style.setProperty('--winter-globe-x', `${Math.round(x)}px`);
+  root.style.setProperty('--winter-globe-y', `${Math.round(y)}px`);
+  root.style.setProperty('--winter-globe-size', `${Math.round(Math.min(78, Math.max(36, 111 * scale)))}px`);
+}
+
 export function layoutPass(st: BookState): void {
   if (!st.root || st.phase === 'closed') return;
   placeLantern(st.root);
+  placeGlobe(st, st.root);
   paintReaderSurfaces(st);
   syncContents(st);
   if (!st.loupe && !st.lensDrag) parkLoupe(st, true);

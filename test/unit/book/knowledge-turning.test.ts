@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { commits, cornerOf, decide, dragProgress, inCornerZone } from '../../../src/book/knowledge-book/drag.ts';
 import { runLeaves, runSchedule } from '../../../src/book/knowledge-book/rapid.ts';
 import { leafDuration } from '../../../src/book/knowledge-book/turn.ts';
+import { pageJump } from '../../../src/book/knowledge-book/input.ts';
 
 const page = { left: 100, top: 200, width: 200, height: 400 };
 
@@ -90,5 +91,19 @@ describe('turning several leaves', () => {
     expect(most).toBeLessThanOrEqual(4);
     expect(runLeaves(s, 0)).toMatchObject({ started: 1, completed: 0 });
     expect(runLeaves(s, s.total)).toMatchObject({ started: 30, completed: 30, progress: [] });
+  });
+});
+
+describe('the page field', () => {
+  it.each([
+    ['0', { spread: 0, side: 'left', page: 1 }],
+    ['', { spread: 0, side: 'left', page: 1 }],
+    ['abc', { spread: 0, side: 'left', page: 1 }],
+    ['999', { spread: 9, side: 'right', page: 20 }],
+    ['5', { spread: 2, side: 'left', page: 5 }],
+    ['6', { spread: 2, side: 'right', page: 6 }],
+    ['5.6', { spread: 2, side: 'right', page: 6 }],
+  ])('in a book of 20 pages turns %j into %j', (typed, to) => {
+    expect(pageJump(typed, 20)).toEqual(to);
   });
 });
