@@ -6,7 +6,7 @@ import { createRoot, syncChrome } from './chrome.ts';
 import { buildEntries, makePages } from './entries.ts';
 import { bindInput } from './input.ts';
 import { journalChanged, loadJournal } from './journal.ts';
-import { closeCover, finishTurn, go, openCover, remember, showRest } from './turn.ts';
+import { closeCover, finishTurn, go, openCover, prepareSkillSounds, remember, showRest, slotOf } from './turn.ts';
 import { inkContents } from './contents-ink.ts';
 import { stopObserving } from './observe.ts';
 import { bindingNote, formAt, notePick, pickMemory, pickNode, saveMastery, tapChoice } from './mastery.ts';
@@ -202,6 +202,7 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
     st.phase = 'opening';
     st.epoch += 1;
     const stamp = st.epoch;
+    st.slot = slotOf(st, start);
     st.focusBefore = env.doc.activeElement;
     const root = createRoot(st);
     st.root = root;
@@ -267,6 +268,7 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
       }
       if (st.epoch !== stamp || !st.root) return;
       st.artLoaded = true;
+      prepareSkillSounds(st, start);
       const motion = !reducedMotion(st);
       st.index = motion ? 0 : start;
       st.pages = makePages(st, st.index);

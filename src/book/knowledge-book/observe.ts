@@ -48,9 +48,27 @@ function placeGlobe(st: BookState, root: HTMLElement): void {
   root.style.setProperty('--winter-globe-size', `${Math.round(Math.min(78, Math.max(36, 111 * scale)))}px`);
 }
 
+/**
+ * Where the book's paper lies on the desk, for the decorations laid around
+ * it: the lowest edge of its paper, and the footer's height.
+ */
+function markBook(st: BookState, root: HTMLElement): void {
+  const r = st.renderer;
+  const canvas = root.querySelector<HTMLCanvasElement>('.knowledge-canvas');
+  const footer = root.querySelector<HTMLElement>('.knowledge-footer');
+  if (!r?.project || !r.g || !canvas || !canvas.width) return;
+  const box = canvas.getBoundingClientRect();
+  const top = box.top - root.getBoundingClientRect().top;
+  const k = box.width / canvas.width;
+  const paperBottom = r.project(0, 0.55 * r.g.H, -0.12).y;
+  root.style.setProperty('--book-physical-bottom', `${Math.round(top + paperBottom * k)}px`);
+  if (footer) root.style.setProperty('--desk-height', `${footer.offsetHeight}px`);
+}
+
 export function layoutPass(st: BookState): void {
   if (!st.root || st.phase === 'closed') return;
   placeLantern(st.root);
+  markBook(st, st.root);
   placeGlobe(st, st.root);
   paintReaderSurfaces(st);
   syncContents(st);

@@ -26,6 +26,10 @@ export function paintReaderSurfaces(st: BookState): void {
   if (!width || !height) return;
   const held = keys.get(st) ?? { paper: '', frame: '' };
   const themed = isSkill(st.entries[st.index]);
+  // The paper's painted band at its foot; the style sheet keeps the text above it.
+  const surface = r.readerSurface?.(themed, null) as { width?: number; height?: number } | null;
+  const band = surface?.width && surface.height ? ((width - 26) * surface.height) / surface.width * 0.2 : 96;
+  st.root!.style.setProperty('--reader-illustration-height', `${Math.round(band)}px`);
   const pw = Math.max(1, Math.round(2 * (width - 24)));
   const ph = Math.max(1, Math.round(2 * (height - 24)));
   const paperKey = `${pw}x${ph}:${themed ? 1 : 0}:${readerPage(st)}`;

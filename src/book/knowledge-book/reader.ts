@@ -9,6 +9,7 @@ import { invalidateReaderInk, setLoupe } from './loupe.ts';
 import { drawMasteryInto } from './mastery.ts';
 import { editorMarkup, isNote, noteMarkup } from './notes.ts';
 import { pageMarkup, type Side } from './reader-content.ts';
+import { prepareSkillSounds } from './turn.ts';
 import { auditionMastery, shownChoice, stopListening } from './listen.ts';
 import { forgetReaderSurfaces, paintReaderSurfaces } from './reader-paper.ts';
 import { cue, FONT_MAX, FONT_MIN, memoryKey, pageCount, readerPage, reducedMotion, writeStore, type BookState } from './state.ts';
@@ -82,11 +83,7 @@ export async function showReader(st: BookState, show: boolean, side: Side = st.r
   cue(st, show ? 'reader-open' : 'reader-close');
   const serial = st.listenSerial;
   if (show) {
-    try {
-      st.env.live('KestraneAudio')?.prepareSkills?.([st.entries[st.index]?.id]);
-    } catch {
-      // Sound is optional.
-    }
+    prepareSkillSounds(st, st.index);
     st.reader = true;
     host.hidden = false;
     renderReader(st);
@@ -107,7 +104,7 @@ export async function showReader(st: BookState, show: boolean, side: Side = st.r
   const entry = st.entries[st.index];
   // The skill's form sounds as the reader opens on its tree, unless a preview came meanwhile.
   if (show && st.readerSide === 'left' && isSkill(entry) && st.listenSerial === serial) void auditionMastery(st, String(entry!.id), shownChoice(st, String(entry!.id)));
-  root.querySelector<HTMLElement>(show ? '[data-book-reader-close]' : '[data-book-ink]')?.focus({ preventScroll: true });
+  root.querySelector<HTMLElement>(show ? '[data-book-reader-close]' : '[data-book-loupe]')?.focus({ preventScroll: true });
 }
 
 function closeQueued(st: BookState): Promise<void> {

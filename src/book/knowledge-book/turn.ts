@@ -78,6 +78,22 @@ export function markSpread(st: BookState, at: number, side: 'left' | 'right' = s
   if (field && e && st.env.doc.activeElement !== field) field.value = String(side === 'right' ? e.rightPage : e.leftPage);
 }
 
+/** The loadout slot holding the entry's skill, else the hero's first free one. */
+export function slotOf(st: BookState, at: number): number {
+  const m = st.ctx.model;
+  const held = Array.isArray(m?.equippedSkills) ? m.equippedSkills.indexOf(st.entries[at]?.id) : -1;
+  return held >= 0 ? held : Number(m?.firstFreeSkillSlot ?? 0) || 0;
+}
+
+/** Asks the sound engine to have the entry's skill sounds ready. */
+export function prepareSkillSounds(st: BookState, at: number): void {
+  try {
+    st.env.live('KestraneAudio')?.prepareSkills?.([st.entries[at]?.id]);
+  } catch {
+    // Sound is optional.
+  }
+}
+
 /** Makes spread `at` current and at rest; a spread asked for meanwhile is turned to next. */
 export function settle(st: BookState, at: number, pages: Pair | null): void {
   st.index = at;
@@ -89,15 +105,8 @@ export function settle(st: BookState, at: number, pages: Pair | null): void {
   st.turnCorner = 0;
   st.phase = 'reading';
   remember(st);
-  const m = st.ctx.model;
-  const id = st.entries[at]?.id;
-  const held = Array.isArray(m?.equippedSkills) ? m.equippedSkills.indexOf(id) : -1;
-  st.slot = held >= 0 ? held : Number(m?.firstFreeSkillSlot ?? 0) || 0;
-  try {
-    st.env.live('KestraneAudio')?.prepareSkills?.([id]);
-  } catch {
-    // Sound is optional.
-  }
+  st.slot = slotOf(st, at);
+  prepareSkillSounds(st, at);
   st.root?.removeAttribute('data-turn-progress');
   syncChrome(st);
   takeQueued(st);
