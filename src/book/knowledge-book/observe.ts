@@ -11,21 +11,30 @@ import type { BookState } from './state.ts';
 
 const observers = new WeakMap<BookState, ResizeObserver>();
 
-/** The lantern hangs at the top right, sized by the room; the room light's glow centres on its flame. */
-function placeLantern(root: HTMLElement): void {
-  const dialog = root.querySelector<HTMLElement>('.knowledge-dialog');
-  const w = dialog?.offsetWidth || root.offsetWidth;
-  const h = dialog?.offsetHeight || root.offsetHeight;
-  if (!w || !h) return;
+const px = (root: HTMLElement, name: string, v: number): void => root.style.setProperty(name, `${Math.round(v * 10) / 10}px`);
+
+/** The lantern hangs at the top right, sized by the room; the room light's glow centres on its flame. Answers its base. */
+function placeLantern(root: HTMLElement, w: number, h: number): number {
   const L = Math.max(86, Math.min(126, 0.28 * w, 0.17 * h));
   const T = Math.max(24, 0.027 * h);
   const cx = w - L / 3 - 13;
-  const set = (name: string, v: number): void => root.style.setProperty(name, `${Math.round(v * 10) / 10}px`);
-  set('--lantern-height', L);
-  set('--lantern-top', T);
-  set('--lantern-left', cx - L / 3);
-  set('--lamp-center-x', cx);
-  set('--lamp-light-y', T + 0.65 * L);
+  px(root, '--lantern-height', L);
+  px(root, '--lantern-top', T);
+  px(root, '--lantern-left', cx - L / 3);
+  px(root, '--lamp-center-x', cx);
+  px(root, '--lamp-light-y', T + 0.65 * L);
+  return T + 0.953 * L;
+}
+
+/** The reader stands under the lantern and above the footer, narrower on a phone. */
+function placeReader(root: HTMLElement, w: number, h: number, lanternBase: number): void {
+  const footer = root.querySelector<HTMLElement>('.knowledge-footer')?.offsetHeight ?? 0;
+  const top = Math.max(100, lanternBase + 14);
+  const height = Math.max(140, h - footer - top - 40);
+  const width = w >= 600 ? Math.min(w - 48, height * 0.92, 580) : Math.min(w - 34, height * 0.74, 580);
+  px(root, '--reader-top', top);
+  px(root, '--reader-height', height);
+  px(root, '--reader-width', width);
 }
 
 /** While the winter decoration is on, its snow globe stands at the desk picture's point (602, 106). */
@@ -67,7 +76,9 @@ function markBook(st: BookState, root: HTMLElement): void {
 
 export function layoutPass(st: BookState): void {
   if (!st.root || st.phase === 'closed') return;
-  placeLantern(st.root);
+  const w = st.root.offsetWidth;
+  const h = st.root.offsetHeight;
+  if (w && h) placeReader(st.root, w, h, placeLantern(st.root, w, h));
   markBook(st, st.root);
   placeGlobe(st, st.root);
   paintReaderSurfaces(st);

@@ -36,10 +36,6 @@ export function renderReader(st: BookState, { keepScroll = false } = {}): void {
   if (!st.reader || !box || !entry) return;
   const top = box.scrollTop;
   st.readerSnapshot = null;
-  const footer = st.root?.querySelector<HTMLElement>('.knowledge-footer');
-  const host = panel(st);
-  // The panel ends above the footer, whose height follows the phone's width.
-  if (footer && host) host.style.bottom = `${Math.round(footer.offsetHeight + 12)}px`;
   box.innerHTML = contentMarkup(st, entry);
   box.scrollTop = keepScroll ? top : 0;
   const number = st.root?.querySelector('[data-book-reader-number]');
