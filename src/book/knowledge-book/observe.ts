@@ -1,8 +1,9 @@
 /**
  * The book follows its room: whenever the dialog or the footer change size
  * (a rotated phone, a keyboard, a resized window) the layout pass hangs the
- * lantern, places the contents leaves and the reader's paper again and puts
- * a resting loupe back on its spot at once.
+ * lantern, sizes and places the book, the reader and the contents leaves,
+ * paints the reader's paper again and puts a resting loupe back on its spot
+ * at once.
  */
 import { syncContents } from './contents.ts';
 import { parkLoupe } from './loupe.ts';
@@ -58,28 +59,39 @@ function placeGlobe(st: BookState, root: HTMLElement): void {
 }
 
 /**
- * Where the book's paper lies on the desk, for the decorations laid around
- * it: the lowest edge of its paper, and the footer's height.
+ * The book on its band of the desk: as wide as the room allows (both boards
+ * inside the screen, the paper inside the band, at most 880 px), its paper's
+ * top edge on the band's top; and its paper's lowest edge for the
+ * decorations laid below it.
  */
-function markBook(st: BookState, root: HTMLElement): void {
+function placeBook(st: BookState, root: HTMLElement, w: number, h: number): void {
   const r = st.renderer;
-  const canvas = root.querySelector<HTMLCanvasElement>('.knowledge-canvas');
-  const footer = root.querySelector<HTMLElement>('.knowledge-footer');
-  if (!r?.project || !r.g || !canvas || !canvas.width) return;
-  const box = canvas.getBoundingClientRect();
-  const top = box.top - root.getBoundingClientRect().top;
-  const k = box.width / canvas.width;
-  const paperBottom = r.project(0, 0.55 * r.g.H, -0.12).y;
-  root.style.setProperty('--book-physical-bottom', `${Math.round(top + paperBottom * k)}px`);
-  if (footer) root.style.setProperty('--desk-height', `${footer.offsetHeight}px`);
+  const g = r?.g;
+  if (!r?.project || !g) return;
+  const short = w > h && h < 540;
+  const footer = root.querySelector<HTMLElement>('.knowledge-footer')?.offsetHeight ?? 0;
+  const paperTop = r.project(0, -0.52 * g.H, 0.15).y;
+  const paperBottom = r.project(0, 0.55 * g.H, -0.12).y;
+  const top = short ? 14 : Math.min(198, Math.max(127, 0.23 * h));
+  const bottom = h - footer - (short ? 16 : w < 351 ? 65 : 88);
+  const physical = g.W * 2 * 1.055 * g.S * 1.017;
+  const width = Math.min(((w - 7) * g.VW) / physical, (Math.max(160, bottom - top) * g.VW) / (paperBottom - paperTop), 880);
+  px(root, '--stage-width', width);
+  px(root, '--stage-height', (width * g.VH) / g.VW);
+  px(root, '--book-top', top - (paperTop * width) / g.VW);
+  px(root, '--book-physical-bottom', top + ((paperBottom - paperTop) * width) / g.VW);
+  px(root, '--desk-height', footer);
+  root.dataset.laid = 'true';
 }
 
 export function layoutPass(st: BookState): void {
   if (!st.root || st.phase === 'closed') return;
   const w = st.root.offsetWidth;
   const h = st.root.offsetHeight;
-  if (w && h) placeReader(st.root, w, h, placeLantern(st.root, w, h));
-  markBook(st, st.root);
+  if (w && h) {
+    placeReader(st.root, w, h, placeLantern(st.root, w, h));
+    placeBook(st, st.root, w, h);
+  }
   placeGlobe(st, st.root);
   paintReaderSurfaces(st);
   syncContents(st);
