@@ -74,7 +74,7 @@ export type KnowledgeApi = ReturnType<typeof createKnowledge>;
 export default defineModule({
   name: 'knowledge-book',
   global: 'PellinKnowledge',
-  // Corner drags with the bent leaf, rapid-run turns and the skill sound previews are not built yet.
+  // The recipe notebook's folio hooks, the footer's own sizing and the pages' pictures (art, loot, paths, winter papers) are not built yet.
   pending: true,
   start(scope) {
     scope.publish('PellinKnowledge', createKnowledge(liveOf(scope), scope.win ?? null) as never);
