@@ -69,9 +69,28 @@ function move(st: BookState, a: BookActions, canvas: HTMLCanvasElement, e: Point
   d.lastAt = now;
 }
 
+/**
+ * The click that follows a tap is aimed by the browser at whatever lies
+ * under the finger once the tap has acted, which is the reader it just
+ * opened: that click is not the player's and is dropped.
+ */
+function dropFollowingClick(st: BookState): void {
+  const { doc, win } = st.env;
+  const until = win.performance.now() + 500;
+  const drop = (e: Event): void => {
+    doc.removeEventListener('click', drop, true);
+    if (win.performance.now() > until || (e.target as Element | null)?.closest?.('.knowledge-canvas')) return;
+    e.preventDefault();
+    e.stopImmediatePropagation();
+  };
+  doc.addEventListener('click', drop, true);
+  win.setTimeout(() => doc.removeEventListener('click', drop, true), 500);
+}
+
 function tap(st: BookState, a: BookActions, e: PointerEvent): void {
   const hit = pageAt(st, e.clientX, e.clientY);
   if (!hit || st.phase !== 'reading' || st.reader) return;
+  dropFollowingClick(st);
   const at = (e.clientX - hit.rect.left) / hit.rect.width;
   st.lensSide = hit.side;
   if (hit.side === 'left' && isSkill(st.entries[st.index])) void a.masteryTap(at, (e.clientY - hit.rect.top) / hit.rect.height);
@@ -87,7 +106,10 @@ function release(st: BookState, a: BookActions, e: PointerEvent, cancelled: bool
   if (d.raf) st.env.win.cancelAnimationFrame(d.raf);
   if (d.mode === 'loupe') {
     const hit = cancelled ? null : pageAt(st, e.clientX, e.clientY);
-    if (hit) void a.read(hit.side);
+    if (hit) {
+      dropFollowingClick(st);
+      void a.read(hit.side);
+    }
     return;
   }
   if (d.mode === 'turn') {

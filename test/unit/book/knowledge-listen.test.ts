@@ -4,7 +4,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { auditionMastery, stopListening } from '../../../src/book/knowledge-book/listen.ts';
-import { formAt } from '../../../src/book/knowledge-book/mastery.ts';
+import { formAt, pickMemory } from '../../../src/book/knowledge-book/mastery.ts';
 import { freshState } from '../../../src/book/knowledge-book/state.ts';
 
 type Rec = Record<string, any>;
@@ -111,5 +111,25 @@ describe('the form switch on a skill’s left page', () => {
     expect(formAt(st(true), 'blade', 0.6, 0.31)).toBe(null);
     const plain = freshState({ model: {} }, { live: () => undefined, win: {} as Window, doc: {} as Document });
     expect(formAt(plain, 'gust', 0.6, 0.26)).toBe(null);
+  });
+});
+
+describe('the memory trial in the tree', () => {
+  it('becomes the pick of the shown skill when its node is pressed, and the tree is drawn again', () => {
+    const happy = new HappyWindow();
+    const doc = happy.document as unknown as Document;
+    const root = doc.createElement('section');
+    root.innerHTML = '<div class="knowledge-reader-content"></div>';
+    const drawn: Rec[] = [];
+    const tree = { markup: (o: Rec) => (drawn.push(o.pick), '<div class="mastery-legacy-detail"></div>') };
+    const st = freshState({ model: {}, C: {} }, { live: (n) => (n === 'PellinMastery' ? tree : undefined), win: {} as Window, doc });
+    st.root = root;
+    st.reader = true;
+    st.readerSide = 'left';
+    st.entries = [{ type: 'skill', id: 'blade', index: 0 }];
+    pickMemory(st);
+    expect(st.masteryPick).toEqual({ skill: 'blade', choice: { branch: 'permanent', rank: 3 } });
+    expect(drawn).toEqual([{ skill: 'blade', choice: { branch: 'permanent', rank: 3 } }]);
+    expect(root.querySelector('.mastery-legacy-detail')).not.toBe(null);
   });
 });
