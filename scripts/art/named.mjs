@@ -8,7 +8,7 @@ const GUESTS = ['sled', 'ram', 'mirror', 'hand', 'robin', 'lantern', 'cap', 'bel
 const FOLDERS = [
   ['', ['autumn-leaf-v10.png', 'coast.jpg', 'logo-kestrane-512.png', 'shipwreck-dream.jpg', 'village.jpg']],
   ['ui/level-20261230', ['socket-warrior.webp', 'socket-crusher.webp', 'socket-mage.webp', 'socket-necromancer.webp', 'socket-healer.webp', 'socket-paladin.webp', 'socket-rogue.webp', 'socket-hunter.webp']],
-  ['book', ['binding-v01727.webp', 'clasp-v01727.webp', 'desk-v01727.webp', 'lantern-v01727.webp', 'loupe-v01726.webp', 'paper-v01726.webp', 'reader-paper-v01726.webp']],
+  ['book', ['binding-v01727.webp', 'clasp-v01727.webp', 'lantern-v01727.webp', 'loupe-v01726.webp', 'paper-v01726.webp', 'reader-paper-v01726.webp']],
   ['book/history-20261106', ['arch-watch.webp', 'ember-bridge.webp', 'gate-register.webp', 'heart-signal.webp', 'leaf-01.webp', 'leaf-02.webp', 'leaf-03.webp', 'leaf-04.webp', 'leaf-05.webp', 'leaf-06.webp', 'leaf-07.webp', 'leaf-08.webp', 'leaf-09.webp', 'leaf-10.webp', 'leaf-11.webp', 'leaf-12.webp', 'leaf-13.webp', 'leaf-14.webp', 'leaf-15.webp', 'leaf-16.webp', 'socket-stone.webp', 'wisdom-root.webp']],
   ['book/history-20261117', ['fountain.webp']],
   ['brand', ['kestrane-wordmark-hd.png']],

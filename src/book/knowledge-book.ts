@@ -8,6 +8,7 @@ import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { createBook, type Registry } from './knowledge-book/book.ts';
 import type { BookEnv } from './knowledge-book/state.ts';
+import { trapTab } from './knowledge-book/focus.ts';
 
 type Rec = Record<string, any>;
 
@@ -18,7 +19,7 @@ function liveOf(scope: Scope): BookEnv['live'] {
   };
 }
 
-/** Escape is the book's Back while it is open, and the arrows turn its pages, taken before the page's other listeners. */
+/** Escape is the book's Back while it is open, Tab keeps to its controls, and the arrows turn its pages, taken before the page's other listeners. */
 function listenKeys(win: Window, registry: Registry): void {
   win.document.addEventListener(
     'keydown',
@@ -32,6 +33,7 @@ function listenKeys(win: Window, registry: Registry): void {
         book.back();
         return;
       }
+      if (e.key === 'Tab') return trapTab(root, e);
       if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
       // A caret moving in a field is not a page turn.
       if ((e.target as Element | null)?.closest?.('input, textarea')) return;
@@ -72,7 +74,7 @@ export type KnowledgeApi = ReturnType<typeof createKnowledge>;
 export default defineModule({
   name: 'knowledge-book',
   global: 'PellinKnowledge',
-  // Corner drags with the bent leaf, rapid-run turns and the skill sound previews are not built yet.
+  // The recipe notebook's folio hooks, the footer's own sizing and the pages' pictures (art, loot, paths, winter papers) are not built yet.
   pending: true,
   start(scope) {
     scope.publish('PellinKnowledge', createKnowledge(liveOf(scope), scope.win ?? null) as never);

@@ -71,6 +71,21 @@ export async function saveSkill(host: LoadoutActionsHost, id: string, slot?: num
   }
 }
 
+/**
+ * The hero page's book entry and a technique's book button open the
+ * knowledge book through the panel set (at the skill's spread for the
+ * latter). Without the book in the page a skill's mastery tree opens in a
+ * window of its own.
+ */
+function openBook(core: ScreenCore, skill: string): void {
+  const panels = core.panels?.();
+  if (typeof core.live('PellinKnowledge')?.create === 'function' && typeof panels?.openKnowledge === 'function') {
+    void panels.openKnowledge(skill);
+    return;
+  }
+  if (skill && canOpen(core)) openMastery(core, skill);
+}
+
 /** A tap on a loadout control of the hero page; answers whether it was one. */
 export function loadoutClick(host: LoadoutActionsHost, drag: DragState, target: Element): boolean {
   const { core, loadout } = host;
@@ -99,10 +114,7 @@ export function loadoutClick(host: LoadoutActionsHost, drag: DragState, target: 
     core.showToast('Приём готов к бою.');
     return true;
   } else {
-    const book = core.live('PellinKnowledge');
-    if (book?.open) book.open(d.techniqueBook ? { skill: d.techniqueBook } : {});
-    // Without the book in the page a skill's mastery tree opens in a window of its own.
-    else if (d.techniqueBook && canOpen(core)) openMastery(core, d.techniqueBook);
+    openBook(core, d.techniqueBook ?? '');
     return true;
   }
   host.refresh();

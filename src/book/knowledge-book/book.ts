@@ -6,14 +6,20 @@ import { createRoot, syncChrome } from './chrome.ts';
 import { buildEntries, makePages } from './entries.ts';
 import { bindInput } from './input.ts';
 import { journalChanged, loadJournal } from './journal.ts';
-import { closeCover, go, openCover, remember, showRest } from './turn.ts';
-import { notePick, pickNode, saveMastery, tapChoice } from './mastery.ts';
+import { closeCover, finishTurn, go, openCover, prepareSkillSounds, remember, showRest, slotOf } from './turn.ts';
+import { inkContents } from './contents-ink.ts';
+import { stopObserving } from './observe.ts';
+import { bindingNote, formAt, notePick, pickMemory, pickNode, saveMastery, tapChoice } from './mastery.ts';
+import { auditionMastery, shownChoice, stopListening } from './listen.ts';
+import { layoutPass, startObserving } from './observe.ts';
+import { storedLamp, switchLamp } from './lamp.ts';
+import { bindLoupeDrag, loupeClickSuppressed } from './loupe-drag.ts';
 import { scrollPage } from './scroll.ts';
 import { abandonMastery, itemMasteryCommand } from './mastery-commands.ts';
 import { cancelEditor, drawPanel, openEditor, submitNote, typed } from './panel.ts';
 import { chooseSection, searchTyped, toggleIndex, type IndexHost } from './contents-actions.ts';
 import { invalidateReaderInk, moveLens, parkLoupe, setLoupe } from './loupe.ts';
-import { backReader, dropReader, fontChange, navigate, showReader, step, toggleInk } from './reader.ts';
+import { backReader, dropReader, fontChange, navigate, readerTransition, showReader, step, toggleInk } from './reader.ts';
 import { folioCall, folioSnapshot, mountFolio, rendererOptions, unmountFolio } from './folio.ts';
 import { cue, entryKey, findTarget, freshState, memoryKey, pageCount, readStore, reducedMotion, storedFont, writeStore, type BookEnv, type BookState } from './state.ts';
 
@@ -41,12 +47,58 @@ function savedIndex(st: BookState): number {
   return index;
 }
 
+/** The desk picture (the winter desk while the winter decoration is on); null when it does not load. */
+function loadDesk(st: BookState): Promise<HTMLImageElement | null> {
+  const winter = st.env.live('TessarnWinterPreview');
+  const src = winter?.enabled && winter.deskArt ? String(winter.deskArt) : 'art/book/desk-v01727.webp';
+  return new Promise((resolve) => {
+    const img = st.env.doc.createElement('img');
+    img.onload = () => resolve(img);
+    img.onerror = () => resolve(null);
+    img.src = src;
+  });
+}
+
 function toast(st: BookState, text: string, error = false): void {
   st.ctx.toast?.(text, error);
 }
 
+/** The animated close: the desk cleared, a reader shrunk into its page, a leaf in the air landed, the cover shut, the desk faded. */
+async function foldAway(st: BookState, stamp: number): Promise<boolean> {
+  const root = st.root!;
+  const contents = root.querySelector<HTMLElement>('.knowledge-contents');
+  if (contents) contents.hidden = true;
+  const target = root.querySelector<HTMLElement>('.knowledge-loupe-target');
+  if (target) target.hidden = true;
+  const prop = root.querySelector<HTMLButtonElement>('[data-book-prop-loupe]');
+  if (prop) prop.disabled = true;
+  parkLoupe(st);
+  if (st.reader) {
+    root.dataset.reader = 'false';
+    await readerTransition(st, false);
+    if (st.epoch !== stamp) return false;
+    dropReader(st);
+  }
+  if (!(await finishTurn(st, stamp)) || !(await closeCover(st)) || st.epoch !== stamp) return false;
+  await folioCall(st, 'afterFold', root, st.renderer);
+  if (typeof root.animate === 'function') {
+    try {
+      await root.animate([{ opacity: 1 }, { opacity: 0 }], { duration: 160, easing: 'ease-in', fill: 'forwards' }).finished;
+    } catch {
+      // An interrupted fade is a finished one.
+    }
+  }
+  return st.epoch === stamp;
+}
+
 function finish(st: BookState, registry: Registry, book: Rec, immediate = false): void {
   unmountFolio(st);
+  stopObserving(st);
+  if (st.propRaf) st.env.win.cancelAnimationFrame(st.propRaf);
+  st.propRaf = 0;
+  st.readerSnapshot = null;
+  st.deskImage = null;
+  st.turnView = null;
   st.root?.remove();
   st.renderer?.dispose?.();
   st.root = null;
@@ -66,26 +118,49 @@ function finish(st: BookState, registry: Registry, book: Rec, immediate = false)
 export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
   const st = freshState(ctx, env);
   const book: Rec = {};
+  // The pass returns at once while the book is closed.
+  env.win.addEventListener('resize', () => layoutPass(st));
   const turnTo = (to: number, quiet = false): Promise<void> => go(st, to, quiet);
   const indexHost: IndexHost = { go: (to) => go(st, to), refresh: () => refresh() };
 
+  /** A tap on a skill's left page: the form switch drawn there, else the node under the tap and the reader. */
+  function masteryTap(x: number, y: number): unknown {
+    const id = String(st.entries[st.index]?.id ?? '');
+    const form = formAt(st, id, x, y);
+    if (form !== null) {
+      if (!form) return undefined;
+      const button = env.doc.createElement('button');
+      button.value = form;
+      return itemMasteryCommand(st, 'form', button, refresh);
+    }
+    notePick(st, tapChoice(st, id, x, y));
+    return showReader(st, true, 'left');
+  }
+
   async function close({ immediate = false } = {}): Promise<void> {
     if (st.phase === 'closed' || (st.phase === 'closing' && !immediate)) return;
-    if (st.phase === 'turning') showRest(st);
+    stopListening(st);
+    inkContents(st);
     st.epoch += 1;
     const stamp = st.epoch;
-    setLoupe(st, false);
-    parkLoupe(st, true);
+    if (st.drag?.raf) env.win.cancelAnimationFrame(st.drag.raf);
     st.phase = 'closing';
-    st.pendingTarget = '';
     st.drag = null;
+    st.lensDrag = null;
+    st.pendingTarget = '';
+    st.queuedTarget = null;
+    st.loupe = false;
+    st.inkOpen = false;
     syncChrome(st);
     await folioCall(st, 'closing', st.root, immediate);
-    if (!immediate && !reducedMotion(st) && st.artLoaded && st.pages) {
-      if (!(await closeCover(st))) return;
-      await folioCall(st, 'afterFold', st.root, st.renderer);
-    } else if (!immediate && st.artLoaded) cue(st, 'book-close', 0.65);
-    if (st.epoch === stamp) finish(st, registry, book, immediate);
+    if (st.epoch !== stamp) return;
+    const quick = immediate || reducedMotion(st) || !st.artLoaded || !st.pages;
+    if (quick) {
+      if (!immediate && st.artLoaded) cue(st, 'book-close', 0.65);
+      return finish(st, registry, book, immediate);
+    }
+    if (!(await foldAway(st, stamp)) || st.epoch !== stamp) return;
+    finish(st, registry, book, immediate);
   }
 
   async function open(target = ''): Promise<void> {
@@ -102,6 +177,7 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
     } catch {
       // Sound is optional.
     }
+    env.live('PellinPresence')?.close?.(true);
     registry.active = book;
     dropReader(st);
     st.loupe = false;
@@ -122,7 +198,7 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
       return toast(st, (error instanceof Error && error.message) || 'Не удалось открыть книгу.', true);
     }
     st.readerFont = storedFont(st);
-    st.lampOn = readStore(st, 'tessarn.knowledge.v1.' + memoryKey(st).slice('tessarn.knowledge.v1.'.length) + '.lamp') !== 'off';
+    st.lampOn = storedLamp(st);
     const startAt = (): number => {
       const at = findTarget(st, target);
       return target ? Math.max(0, at) : Math.min(st.entries.length - 1, savedIndex(st));
@@ -132,6 +208,7 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
     st.phase = 'opening';
     st.epoch += 1;
     const stamp = st.epoch;
+    st.slot = slotOf(st, start);
     st.focusBefore = env.doc.activeElement;
     const root = createRoot(st);
     st.root = root;
@@ -142,8 +219,15 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
     bindInput(st, {
       go: (i) => go(st, i),
       close: () => close(),
-      masteryTap: (x, y) => (notePick(st, tapChoice(st, String(st.entries[st.index]?.id ?? ''), x, y)), showReader(st, true, 'left')),
+      masteryTap: (x, y) => masteryTap(x, y),
       pick: (button) => pickNode(st, button),
+      pickMemory: () => pickMemory(st),
+      listen: () => {
+        const id = String(st.entries[st.index]?.id ?? '');
+        return auditionMastery(st, id, shownChoice(st, id), true);
+      },
+      bindingNote: (button) => bindingNote(st, button),
+      lantern: () => switchLamp(st),
       apply: () => saveMastery(st, refresh),
       abandon: (button) => abandonMastery(st, button, refresh),
       itemCommand: (kind, button) => itemMasteryCommand(st, kind, button, refresh),
@@ -159,29 +243,39 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
       noteEdit: () => openEditor(st, true),
       noteCancel: () => cancelEditor(st),
       font: (delta) => fontChange(st, delta),
-      loupeTool: () => setLoupe(st, !st.loupe),
-      loupeProp: () => (st.reader ? setLoupe(st, !st.loupe) : st.loupe ? showReader(st, true, st.lensSide) : setLoupe(st, true)),
+      loupeTool: () => (loupeClickSuppressed(st) ? undefined : setLoupe(st, !st.loupe)),
+      loupeProp: () => (loupeClickSuppressed(st) ? undefined : st.reader ? setLoupe(st, !st.loupe) : st.loupe ? showReader(st, true, st.lensSide) : setLoupe(st, true)),
       hover: (e) => moveLens(st, e),
       readerScrolled: () => invalidateReaderInk(st),
       wheel: (side, delta) => scrollPage(st, side, delta),
       noteTyped: (field) => typed(st, field),
       noteSubmit: (form) => submitNote(st, form, refresh),
     });
+    for (const tool of root.querySelectorAll<HTMLButtonElement>('[data-book-loupe], [data-book-prop-loupe]')) bindLoupeDrag(st, tool, (side) => showReader(st, true, side));
     root.querySelector<HTMLElement>('[data-book-close]')?.focus({ preventScroll: true });
     const canvas = root.querySelector<HTMLCanvasElement>('.knowledge-canvas')!;
     const Renderer = env.live('PellinBookRenderer')?.BookRenderer;
     try {
       if (typeof Renderer !== 'function') throw new Error('Не удалось открыть книгу.');
       st.renderer = new Renderer(canvas, rendererOptions(st));
+      startObserving(st);
       syncChrome(st);
+      layoutPass(st);
       const startKey = entryKey(st.entries[start]);
       if (!st.ctx.notebook) await loadJournal(st);
       if (st.epoch !== stamp || !st.root) return;
       st.entries = buildEntries(st);
       start = target ? startAt() : Math.max(0, st.entries.findIndex((e) => entryKey(e) === startKey));
+      const desk = loadDesk(st);
       await Promise.all([st.renderer!.load(ctx.model?.classStyle, ctx.model?.heroClass), folioCall(st, 'prepare')]);
+      const deskImage = await desk;
+      if (st.epoch === stamp && st.root) {
+        st.deskImage = deskImage;
+        layoutPass(st);
+      }
       if (st.epoch !== stamp || !st.root) return;
       st.artLoaded = true;
+      prepareSkillSounds(st, start);
       const motion = !reducedMotion(st);
       st.index = motion ? 0 : start;
       st.pages = makePages(st, st.index);

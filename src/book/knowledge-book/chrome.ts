@@ -6,12 +6,16 @@
 import { FONT_MAX, FONT_MIN, pageCount, readerPage, type BookState } from './state.ts';
 import { describe } from './entries.ts';
 import { syncContents } from './contents.ts';
+import { hasClip } from './listen.ts';
+import { pageRect } from './layout.ts';
 
 type Rec = Record<string, any>;
 
 export function rootMarkup(st: BookState): string {
   const icon = (name: string): string => String(st.ctx.icon?.(name) ?? '');
-  return `<div class="knowledge-dialog"><div class="knowledge-stage">
+  return `<div class="knowledge-room-light" aria-hidden="true"></div><div class="knowledge-room-shade" aria-hidden="true"></div>
+<button type="button" class="knowledge-lantern" data-book-lantern aria-label="Выключить фонарь" aria-pressed="true"><span class="knowledge-lantern-chain" aria-hidden="true"></span><span class="knowledge-lantern-halo" aria-hidden="true"></span><img src="art/book/lantern-v01727.webp" alt="" draggable="false"><span class="knowledge-lantern-flame" aria-hidden="true"></span></button>
+<div class="knowledge-dialog"><div class="knowledge-stage">
 <canvas class="knowledge-canvas" tabindex="0" role="img" width="960" height="1160"></canvas>
 <div class="knowledge-contents" hidden aria-label="Оглавление на первом развороте">
 <div class="contents-leaf" data-contents-leaf="left"><nav class="contents-chapters" aria-label="Разделы книги"></nav></div>
@@ -32,14 +36,15 @@ export function rootMarkup(st: BookState): string {
 <button type="button" class="knowledge-tool" data-book-close aria-label="Закрыть книгу">${icon('close')}</button></div>
 <div class="knowledge-context-copy"><span data-book-section></span><span data-book-section-kind>Хроники Пеллина</span></div>
 <p class="knowledge-caption" data-book-caption></p></footer>
-<section class="knowledge-reader" hidden><div class="knowledge-reader-head"><div class="knowledge-ink-controls" aria-label="Размер текста" hidden>
+<section class="knowledge-reader" hidden><canvas class="knowledge-reader-binding" aria-hidden="true" width="1" height="1"></canvas><canvas class="knowledge-reader-paper" aria-hidden="true" width="1" height="1"></canvas><div class="knowledge-reader-head"><div class="knowledge-ink-controls" aria-label="Размер текста" hidden>
 <button type="button" data-book-font="-1" aria-label="Уменьшить шрифт">А−</button><span><b data-book-font-value>20</b> чернила</span>
 <button type="button" data-book-font="1" aria-label="Увеличить шрифт">А+</button></div>
 <button type="button" class="knowledge-reader-back" data-book-reader-close aria-label="Вернуться к развороту">${icon('close')}</button></div>
 <div class="knowledge-reader-content" tabindex="0"></div>
 <div class="knowledge-reader-foot"><button type="button" class="knowledge-reader-edge knowledge-prev" data-book-prev aria-label="Предыдущая страница">${icon('right')}</button>
 <span class="knowledge-reader-number" data-book-reader-number></span>
-<button type="button" class="knowledge-reader-edge" data-book-next aria-label="Следующая страница">${icon('right')}</button></div></section>`;
+<button type="button" class="knowledge-reader-edge" data-book-next aria-label="Следующая страница">${icon('right')}</button></div>
+<button type="button" class="knowledge-reader-back book-listen" data-book-listen hidden data-audio-state="idle" title="Прослушать навык" aria-label="Прослушать навык" aria-busy="false"><img src="art/ui/painted-panels-20261106/set-sound.webp" alt="" draggable="false"></button></section>`;
 }
 
 export function createRoot(st: BookState): HTMLElement {
@@ -61,6 +66,17 @@ function caption(st: BookState): string {
   return 'Потяните угол листа · лупа откроет страницу крупнее';
 }
 
+/** The winter event's trace on a page of its skills, drawn by the winter screens (the reader and the loupe count as one look). */
+function revealWinter(st: BookState, entry: Rec | undefined): void {
+  const winter = st.env.live('TessarnWinterSnowballUI');
+  if (typeof winter?.reveal !== 'function' || !st.root) return;
+  try {
+    winter.reveal(st.root, st.ctx.model, String(entry?.id ?? ''), st.reader || st.loupe ? 'reader' : st.phase, () => pageRect(st, 'left'), st.pages?.left?._masteryLayout ?? null);
+  } catch {
+    // A failing decoration leaves the book as it is.
+  }
+}
+
 const setDisabled = (root: Element, selector: string, off: boolean): void => {
   for (const b of root.querySelectorAll<HTMLButtonElement | HTMLInputElement>(selector)) b.disabled = off;
 };
@@ -75,6 +91,9 @@ export function syncChrome(st: BookState): void {
   root.dataset.phase = st.phase;
   root.dataset.spread = String(st.index);
   root.dataset.lamp = st.lampOn ? 'on' : 'off';
+  const lantern = root.querySelector('[data-book-lantern]');
+  lantern?.setAttribute('aria-pressed', String(st.lampOn));
+  lantern?.setAttribute('aria-label', st.lampOn ? 'Выключить фонарь' : 'Зажечь фонарь');
   root.dataset.reader = String(st.reader);
   root.dataset.loupe = String(st.loupe);
   const label = st.loupe ? 'Убрать лупу' : st.reader ? 'Лупа: увеличить текст страницы' : 'Лупа: выбрать страницу для чтения';
@@ -109,6 +128,12 @@ export function syncChrome(st: BookState): void {
   if (value) value.textContent = String(st.readerFont);
   setDisabled(root, '[data-book-font="-1"]', st.readerFont <= FONT_MIN);
   setDisabled(root, '[data-book-font="1"]', st.readerFont >= FONT_MAX);
+  revealWinter(st, entry);
+  const listen = root.querySelector<HTMLButtonElement>('[data-book-listen]');
+  if (listen) {
+    listen.hidden = !(st.reader && skill && hasClip(st, String(entry?.id ?? '')));
+    listen.disabled = busy(st);
+  }
   const canvas = root.querySelector('.knowledge-canvas');
   if (canvas && entry) {
     const text = describe(st, entry).paragraphs.join(' ');

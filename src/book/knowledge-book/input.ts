@@ -1,14 +1,12 @@
 /**
- * The book's gestures: a tap on the outer fifth of a page turns that way, a
- * horizontal drag over the pages turns once released past a threshold, and
- * a tap elsewhere on a page opens it in the reader; the footer's buttons,
- * the contents rows and the search field. Escape is taken by the page-wide
- * key listener.
+ * The book's buttons and fields: the footer's tools, the reader's, the
+ * mastery tree's, the contents rows, the search and page fields and the note
+ * editor. The gestures on the pages are in `gestures.ts`; Escape, Tab and
+ * the arrows are taken by the page-wide key listener.
  */
 import type { BookState } from './state.ts';
+import { bindCanvas } from './gestures.ts';
 import { pageAt } from './layout.ts';
-
-const DRAG_PX = 36;
 
 export interface BookActions {
   go(index: number): unknown;
@@ -16,6 +14,14 @@ export interface BookActions {
   /** A tap on the left page of a skill, at (x, y) of the page from 0 to 1. */
   masteryTap(x: number, y: number): unknown;
   pick(button: HTMLElement): unknown;
+  /** The item's memory trial in the tree. */
+  pickMemory(): unknown;
+  /** The reader's listen button: the shown skill's sound, as an explicit request. */
+  listen(): unknown;
+  /** The memory trial's note on a personal item. */
+  bindingNote(button: HTMLElement): unknown;
+  /** The lantern on the desk is switched. */
+  lantern(): unknown;
   apply(): unknown;
   abandon(button: HTMLElement): unknown;
   itemCommand(kind: 'form' | 'start' | 'abandon', button: HTMLElement): unknown;
@@ -42,12 +48,6 @@ export interface BookActions {
   noteSubmit(form: HTMLFormElement): unknown;
 }
 
-const isSkill = (e: { type?: string } | undefined): boolean => e?.type === 'skill' || e?.type === 'passive';
-
-function turnBy(st: BookState, a: BookActions, dir: number): void {
-  if (st.phase === 'reading') void a.go(st.index + dir);
-}
-
 function bindSearch(st: BookState, a: BookActions, root: HTMLElement): void {
   const field = root.querySelector<HTMLInputElement>('[data-book-search]');
   field?.addEventListener('focus', () => {
@@ -63,43 +63,7 @@ function bindSearch(st: BookState, a: BookActions, root: HTMLElement): void {
 export function bindInput(st: BookState, a: BookActions): void {
   const root = st.root!;
   const canvas = root.querySelector<HTMLCanvasElement>('.knowledge-canvas')!;
-  canvas.addEventListener('pointerdown', (e) => {
-    if (st.phase !== 'reading') return;
-    st.drag = { id: e.pointerId, x: e.clientX, y: e.clientY, moved: false };
-    try {
-      canvas.setPointerCapture(e.pointerId);
-    } catch {
-      // A pointer that is already gone cannot be captured; its up still ends the drag.
-    }
-  });
-  canvas.addEventListener('pointermove', (e) => {
-    const d = st.drag;
-    if (st.loupe && !st.reader && st.phase === 'reading') void a.hover(e);
-    if (d && d.id === e.pointerId && (Math.abs(e.clientX - d.x) > 6 || Math.abs(e.clientY - d.y) > 6)) d.moved = true;
-  });
-  const release = (e: PointerEvent): void => {
-    const d = st.drag;
-    if (!d || d.id !== e.pointerId) return;
-    st.drag = null;
-    const dx = e.clientX - d.x;
-    if (d.moved) {
-      if (Math.abs(dx) >= DRAG_PX) turnBy(st, a, dx < 0 ? 1 : -1);
-      return;
-    }
-    const hit = pageAt(st, e.clientX, e.clientY);
-    // A folio lies on the desk: a tap beside it puts the reader away, or else the folio.
-    if (!hit && st.ctx.notebook && st.phase === 'reading') void (st.reader ? a.closeReader() : a.close());
-    if (!hit) return;
-    const at = (e.clientX - hit.rect.left) / hit.rect.width;
-    if (st.phase !== 'reading' || st.reader) return;
-    st.lensSide = hit.side;
-    if (st.loupe) return void a.read(hit.side);
-    if (hit.side === 'left' && isSkill(st.entries[st.index])) void a.masteryTap(at, (e.clientY - hit.rect.top) / hit.rect.height);
-    else if (hit.side === 'right' && at > 0.8) turnBy(st, a, 1);
-    else if (hit.side === 'left' && at < 0.2) turnBy(st, a, -1);
-    else void a.read(hit.side);
-  };
-  canvas.addEventListener('pointerup', release);
+  bindCanvas(st, a, canvas);
   canvas.addEventListener(
     'wheel',
     (e) => {
@@ -112,11 +76,13 @@ export function bindInput(st: BookState, a: BookActions): void {
     },
     { passive: false },
   );
-  canvas.addEventListener('pointercancel', () => (st.drag = null));
   root.addEventListener('click', (e) => {
     const b = (e.target as Element | null)?.closest?.('button');
     if (!b || b.disabled) return;
-    if (b.hasAttribute('data-book-prev')) void a.step(-1);
+    if (b.hasAttribute('data-book-listen')) void a.listen();
+    else if (b.hasAttribute('data-item-binding-note')) void a.bindingNote(b);
+    else if (b.hasAttribute('data-book-lantern')) void a.lantern();
+    else if (b.hasAttribute('data-book-prev')) void a.step(-1);
     else if (b.hasAttribute('data-book-next')) void a.step(1);
     else if (b.hasAttribute('data-book-ink')) void a.ink();
     else if (b.hasAttribute('data-book-loupe')) void a.loupeTool();
@@ -130,6 +96,7 @@ export function bindInput(st: BookState, a: BookActions): void {
     else if (b.hasAttribute('data-book-close')) void a.close();
     else if (b.hasAttribute('data-book-reader-close')) void a.closeReader();
     else if (b.hasAttribute('data-mastery-node')) void a.pick(b);
+    else if (b.hasAttribute('data-item-mastery-node')) void a.pickMemory();
     else if (b.hasAttribute('data-mastery-apply')) void a.apply();
     else if (b.hasAttribute('data-mastery-abandon')) void a.abandon(b);
     else if (b.hasAttribute('data-skill-form')) void a.itemCommand('form', b);
@@ -158,8 +125,29 @@ export function bindInput(st: BookState, a: BookActions): void {
     e.preventDefault();
     void a.noteSubmit(form);
   });
-  root.querySelector<HTMLInputElement>('[data-book-page-input]')?.addEventListener('change', (e) => {
-    const n = Number((e.target as HTMLInputElement).value);
-    if (Number.isFinite(n) && n >= 1) void a.navigate(Math.floor((n - 1) / 2), n % 2 === 1 ? 'left' : 'right');
+  bindPageField(st, a, root);
+}
+
+/** The page a typed number names: rounded, 1 for an empty, zero or unreadable value, held within the book. */
+export function pageJump(value: string, count: number): { spread: number; side: 'left' | 'right'; page: number } {
+  const typed = Math.round(Number(value));
+  const page = Math.min(count, Math.max(1, Number.isFinite(typed) && typed !== 0 ? typed : 1));
+  return { spread: Math.floor((page - 1) / 2), side: page % 2 === 1 ? 'left' : 'right', page };
+}
+
+function bindPageField(st: BookState, a: BookActions, root: HTMLElement): void {
+  const field = root.querySelector<HTMLInputElement>('[data-book-page-input]');
+  if (!field) return;
+  const jump = (): void => {
+    const to = pageJump(field.value, Math.max(2, 2 * st.entries.length));
+    field.blur();
+    void a.navigate(to.spread, to.side);
+  };
+  field.addEventListener('change', jump);
+  field.addEventListener('focus', () => field.select());
+  field.addEventListener('keydown', (e) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    jump();
   });
 }

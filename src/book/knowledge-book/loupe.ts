@@ -107,6 +107,16 @@ export function trackLoupePaint(st: BookState, duration = 430): void {
   st.propRaf = win.requestAnimationFrame(frame);
 }
 
+/** The part of the desk picture under the glass, the picture laid as the desk shows it: covering the root, centred. */
+function paintDesk(st: BookState, c: CanvasRenderingContext2D, g: HTMLCanvasElement, root: DOMRect, x: number, y: number, view: number): void {
+  const desk = st.deskImage;
+  if (!desk || !desk.naturalWidth || !desk.naturalHeight) return;
+  const scale = Math.max(root.width / desk.naturalWidth, root.height / desk.naturalHeight);
+  const ox = (root.width - desk.naturalWidth * scale) / 2;
+  const oy = (root.height - desk.naturalHeight * scale) / 2;
+  c.drawImage(desk, (x - view / 2 - ox) / scale, (y - view / 2 - oy) / scale, view / scale, view / scale, 0, 0, g.width, g.height);
+}
+
 /** Paints the glass for a lens centre at (x, y) of the root's box. */
 export function paintLoupe(st: BookState, x: number, y: number): void {
   const g = glass(st);
@@ -117,6 +127,7 @@ export function paintLoupe(st: BookState, x: number, y: number): void {
   const view = ((p.offsetWidth || 148) * 0.5) / 1.7;
   c.clearRect(0, 0, g.width, g.height);
   const root = st.root.getBoundingClientRect();
+  paintDesk(st, c, g, root, x, y, view);
   const ink = st.reader ? readerInk(st) : null;
   const source: CanvasImageSource | null = ink ?? st.root.querySelector<HTMLCanvasElement>('.knowledge-stage .knowledge-canvas');
   const host = st.reader ? readerBox(st) : st.root.querySelector<HTMLElement>('.knowledge-canvas');
@@ -177,6 +188,11 @@ export function readerInk(st: BookState): HTMLCanvasElement | null {
   c.scale(2, 2);
   c.fillStyle = '#efe0bd';
   c.fillRect(0, 0, panel.width, panel.height);
+  // The painted binding and paper, at their boxes, under the text.
+  for (const sheet of host.querySelectorAll<HTMLCanvasElement>('.knowledge-reader-binding, .knowledge-reader-paper')) {
+    const b = sheet.getBoundingClientRect();
+    if (sheet.width > 1 && b.width && b.height) c.drawImage(sheet, b.left - panel.left, b.top - panel.top, b.width, b.height);
+  }
   const clip = content.getBoundingClientRect();
   c.save();
   c.beginPath();
@@ -189,7 +205,25 @@ export function readerInk(st: BookState): HTMLCanvasElement | null {
     const k = (cover ? Math.max : Math.min)(r.width / img.naturalWidth, r.height / img.naturalHeight);
     const w = img.naturalWidth * k;
     const h = img.naturalHeight * k;
-    c.drawImage(img, r.left - panel.left + (r.width - w) / 2, r.top - panel.top + (r.height - h) / 2, w, h);
+    const seal = !!img.closest('.mastery-seal');
+    const cx = r.left - panel.left + r.width / 2;
+    const cy = r.top - panel.top + r.height / 2;
+    if (seal) {
+      // A seal's picture is round: clipped to the ellipse of its box and ringed.
+      c.save();
+      c.beginPath();
+      c.ellipse(cx, cy, r.width / 2, r.height / 2, 0, 0, Math.PI * 2);
+      c.clip();
+    }
+    c.drawImage(img, cx - w / 2, cy - h / 2, w, h);
+    if (seal) {
+      c.restore();
+      c.beginPath();
+      c.ellipse(cx, cy, r.width / 2, r.height / 2, 0, 0, Math.PI * 2);
+      c.strokeStyle = '#aa8a4980';
+      c.lineWidth = 1;
+      c.stroke();
+    }
   }
   const walker = doc.createTreeWalker(content, 4);
   for (let n = walker.nextNode(); n; n = walker.nextNode()) if (/\S/.test((n as Text).data)) drawText(c, doc, n as Text, panel, clip);

@@ -6,6 +6,7 @@
  */
 import type { BookState } from './state.ts';
 import { cue } from './state.ts';
+import { auditionMastery, shownChoice } from './listen.ts';
 
 type Rec = Record<string, any>;
 type Choice = { branch: string; rank: number } | null;
@@ -60,12 +61,44 @@ export function notePick(st: BookState, choice: Choice | undefined): void {
   if (choice !== undefined && isSkill(entry)) st.masteryPick = { skill: entry!.id, choice };
 }
 
+/** A node of the tree pressed: it becomes the pick, its form sounds (unasked), and the tree is drawn again. */
 export function pickNode(st: BookState, button: HTMLElement): void {
   const entry = st.entries[st.index];
   if (!entry) return;
   const rank = Number(button.dataset.masteryRank) || 0;
   st.masteryPick = { skill: entry.id, choice: rank > 0 ? { branch: String(button.dataset.masteryNode ?? ''), rank } : null };
+  void auditionMastery(st, String(entry.id), shownChoice(st, String(entry.id)));
   drawMastery(st);
+}
+
+/** The item's memory trial pressed: it becomes the pick and its detail comes into view. */
+export function pickMemory(st: BookState): void {
+  const entry = st.entries[st.index];
+  if (!isSkill(entry)) return;
+  st.masteryPick = { skill: entry!.id, choice: { branch: 'permanent', rank: 3 } };
+  drawMastery(st);
+  st.root?.querySelector('.knowledge-reader-content .mastery-legacy-detail')?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+}
+
+/**
+ * The form switch drawn on a skill's left page: for a tap inside it, the
+ * family's other form when it may be chosen, an empty text when it may not;
+ * null for a tap elsewhere or a skill without forms.
+ */
+export function formAt(st: BookState, id: string, x: number, y: number): string | null {
+  const family = st.ctx.model?.itemSkillForms?.(id) as Rec | null | undefined;
+  const forms: Rec[] = Array.isArray(family?.forms) ? family!.forms : [];
+  if (!forms.length || !(x > 0.56 && x < 0.69 && y > 0.235 && y < 0.302)) return null;
+  const other = forms.find((f) => f?.id !== id);
+  return other?.available ? String(other.id) : '';
+}
+
+const PERSONAL_NOTE =
+  'После завершения «Памяти приёма» этот экземпляр навсегда закрепится за героем. Его нельзя передать в обмене, продать игроку или забрать другим героем из общего сундука. Ремонт, закалка и смена подписи сохраняют привязку.';
+
+/** What a personal item means, in a compact rule note beside its button. */
+export function bindingNote(st: BookState, button: HTMLElement): void {
+  st.env.live('PellinEffectNotes')?.open?.({ name: 'Личная вещь', description: PERSONAL_NOTE, ruleOnly: true, compact: true }, button);
 }
 
 async function chooseOnce(st: BookState, skill: string, choice: Choice): Promise<Rec | null> {

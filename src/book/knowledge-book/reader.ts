@@ -10,6 +10,9 @@ import { drawMasteryInto } from './mastery.ts';
 import { editorMarkup, isNote, noteMarkup } from './notes.ts';
 import { pageMarkup, type Side } from './reader-content.ts';
 import { folioReaderPage } from './folio.ts';
+import { prepareSkillSounds } from './turn.ts';
+import { auditionMastery, shownChoice, stopListening } from './listen.ts';
+import { forgetReaderSurfaces, paintReaderSurfaces } from './reader-paper.ts';
 import { cue, FONT_MAX, FONT_MIN, memoryKey, pageCount, readerPage, reducedMotion, writeStore, type BookState } from './state.ts';
 
 type Rec = Record<string, any>;
@@ -34,10 +37,6 @@ export function renderReader(st: BookState, { keepScroll = false } = {}): void {
   if (!st.reader || !box || !entry) return;
   const top = box.scrollTop;
   st.readerSnapshot = null;
-  const footer = st.root?.querySelector<HTMLElement>('.knowledge-footer');
-  const host = panel(st);
-  // The panel ends above the footer, whose height follows the phone's width.
-  if (footer && host) host.style.bottom = `${Math.round(footer.offsetHeight + 12)}px`;
   box.innerHTML = contentMarkup(st, entry);
   folioReaderPage(st, box, entry);
   box.scrollTop = keepScroll ? top : 0;
@@ -45,11 +44,13 @@ export function renderReader(st: BookState, { keepScroll = false } = {}): void {
   if (number) number.textContent = `${readerPage(st)} / ${pageCount(st)}`;
   const title = st.readerSide === 'right' ? entry.loreTitle || entry.title : entry.title;
   panel(st)?.setAttribute('aria-label', `Страница ${readerPage(st)}: ${title ?? ''}`);
+  forgetReaderSurfaces(st);
+  paintReaderSurfaces(st);
   syncChrome(st);
 }
 
 /** The panel grows out of its page or shrinks back into it; an interrupted animation counts as finished. */
-async function readerTransition(st: BookState, enter: boolean): Promise<void> {
+export async function readerTransition(st: BookState, enter: boolean): Promise<void> {
   const host = panel(st);
   const r = pageRect(st, st.readerSide);
   if (!host || !r || reducedMotion(st) || typeof host.animate !== 'function') return;
@@ -76,13 +77,11 @@ export async function showReader(st: BookState, show: boolean, side: Side = st.r
   setLoupe(st, false);
   st.inkOpen = false;
   st.readerSide = side;
+  if (!show) stopListening(st);
   cue(st, show ? 'reader-open' : 'reader-close');
+  const serial = st.listenSerial;
   if (show) {
-    try {
-      st.env.live('KestraneAudio')?.prepareSkills?.([st.entries[st.index]?.id]);
-    } catch {
-      // Sound is optional.
-    }
+    prepareSkillSounds(st, st.index);
     st.reader = true;
     host.hidden = false;
     renderReader(st);
@@ -100,7 +99,10 @@ export async function showReader(st: BookState, show: boolean, side: Side = st.r
   st.readerChanging = false;
   syncChrome(st);
   if (show && st.readerCloseQueued) return closeQueued(st);
-  root.querySelector<HTMLElement>(show ? '[data-book-reader-close]' : '[data-book-ink]')?.focus({ preventScroll: true });
+  const entry = st.entries[st.index];
+  // The skill's form sounds as the reader opens on its tree, unless a preview came meanwhile.
+  if (show && st.readerSide === 'left' && isSkill(entry) && st.listenSerial === serial) void auditionMastery(st, String(entry!.id), shownChoice(st, String(entry!.id)));
+  root.querySelector<HTMLElement>(show ? '[data-book-reader-close]' : '[data-book-loupe]')?.focus({ preventScroll: true });
 }
 
 function closeQueued(st: BookState): Promise<void> {
@@ -145,6 +147,7 @@ export async function navigate(st: BookState, go: Go, to: number, side: Side = '
     return syncChrome(st);
   }
   const target = Math.max(0, Math.min(st.entries.length - 1, Math.floor(to)));
+  if (target !== st.index || side !== st.readerSide) stopListening(st);
   if (Math.abs(target - st.index) > 1) {
     await showReader(st, false);
     if (st.root !== root || st.phase !== 'reading') return;

@@ -22,7 +22,19 @@ export interface BookState {
   slot: number;
   focusBefore: Element | null;
   pendingTarget: string;
-  drag: { id: number; x: number; y: number; moved: boolean } | null;
+  drag: import('./drag.ts').PageDrag | null;
+  /** The loupe tool or prop being dragged: its pointer, press point and whether it has gone 7 px. */
+  lensDrag: { id: number; x: number; y: number; moved: boolean } | null;
+  /** Clicks on the loupe buttons are ignored until then (ms), after a drag of either. */
+  suppressLoupeClick: number;
+  /** −1 (top corner leads) to 1 (bottom corner leads) for the moving leaf; 0 for a turn not dragged. */
+  turnCorner: number;
+  /** The last painted turn frame, while a leaf is in motion. */
+  turnView: { p: number; old: { left: Rec; right: Rec } | null; next: { left: Rec; right: Rec }; backward: boolean } | null;
+  /** The desk picture under the book, once loaded (the loupe's glass shows it too). */
+  deskImage: HTMLImageElement | null;
+  /** Number of the latest skill sound preview or stop. */
+  listenSerial: number;
   cache: Map<string, { left: Rec; right: Rec }>;
   journalNotes: Rec[] | null;
   journalRevision: number;
@@ -60,7 +72,7 @@ export interface BookState {
 
 export const freshState = (ctx: Rec, env: BookEnv): BookState => ({
   ctx, env, root: null, renderer: null, entries: [], index: 0, pages: null, phase: 'closed', epoch: 0, slot: 0,
-  focusBefore: null, pendingTarget: '', drag: null, cache: new Map(), journalNotes: null, journalRevision: -1, journalFetch: null,
+  focusBefore: null, pendingTarget: '', drag: null, lensDrag: null, suppressLoupeClick: 0, turnCorner: 0, turnView: null, deskImage: null, listenSerial: 0, cache: new Map(), journalNotes: null, journalRevision: -1, journalFetch: null,
   artLoaded: false, lampOn: true, reader: false, readerSide: 'left', readerChanging: false, inkOpen: false, readerCloseQueued: false, loupe: false, offsets: { left: 0, right: 0 }, scrollDue: false, scrollPaints: 0, readerSnapshot: null, propRaf: 0, propPaintUntil: 0, lensSide: 'right',
   filter: 'skill', search: '', indexSignature: '', queuedTarget: null, masteryPick: null, saving: false, readerFont: 20, editor: null, noteSaving: false,
 });

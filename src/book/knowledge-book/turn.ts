@@ -1,34 +1,17 @@
 /**
- * Page turning: one leaf turned over a few hundred milliseconds on animation
- * frames, the open and close of the cover, each run stopping without effect
+ * Page turning: leaves turned one by one (a row of up to five), a rapid run
+ * past that, the open and close of the cover; every run stops without effect
  * once a newer motion has taken the epoch.
  */
 import { cue, entryKey, memoryKey, reducedMotion, writeStore, type BookState } from './state.ts';
 import { makePages } from './entries.ts';
 import { syncChrome } from './chrome.ts';
 import { winterReveal } from './winter-pages.ts';
+import { inkContents } from './contents-ink.ts';
+import { stopListening } from './listen.ts';
+import { rapidGo } from './rapid.ts';
 
-const TURN_MS = 520;
-const COVER_MS = 900;
-
-/** Runs `frame(progress)` on animation frames for `ms`; false when a newer motion took over. */
-export function animate(st: BookState, ms: number, frame: (p: number) => void): Promise<boolean> {
-  const stamp = st.epoch;
-  const win = st.env.win;
-  return new Promise((resolve) => {
-    const start = win.performance.now();
-    const step = (): void => {
-      if (st.epoch !== stamp || !st.root) return resolve(false);
-      const p = Math.min(1, (win.performance.now() - start) / ms);
-      frame(p);
-      if (p >= 1) resolve(true);
-      else win.requestAnimationFrame(step);
-    };
-    win.requestAnimationFrame(step);
-  });
-}
-
-const ease = (p: number): number => 1 - (1 - p) * (1 - p);
+type Rec = Record<string, any>;
 
 export function remember(st: BookState): void {
   const key = memoryKey(st);
@@ -41,48 +24,237 @@ export function showRest(st: BookState): void {
   winterReveal(st);
 }
 
-/** Turns to a spread: one leaf from any distance (the leaf carries the target's pages); behind the reader without leaf sounds. */
-export async function go(st: BookState, target: number, quiet = false): Promise<void> {
-  const to = Math.max(0, Math.min(st.entries.length - 1, Math.floor(target)));
-  if (st.phase !== 'reading' || to === st.index || !st.renderer) return;
-  const old = st.pages;
-  const next = makePages(st, to);
-  if (!next) return;
-  // A cached pair may have been scrolled when last shown: every turn lands at the top.
-  for (const page of [next.left, next.right]) if (Number(page?._scrollOffset ?? 0) !== 0) st.renderer.scrollPage(page, 0);
-  const backward = to < st.index;
-  st.epoch += 1;
-  st.offsets = { left: 0, right: 0 };
-  st.phase = 'turning';
-  syncChrome(st);
-  const r = st.renderer;
-  if (!reducedMotion(st)) {
-    if (!quiet) cue(st, Math.abs(to - st.index) > 1 ? 'book-riffle' : 'book-turn');
-    const pages = { oldLeft: old?.left, oldRight: old?.right, newLeft: next.left, newRight: next.right, backward };
-    if (!(await animate(st, TURN_MS, (p) => r.turnProgress(ease(p), pages)))) return;
+const smooth = (x: number): number => {
+  const t = Math.min(1, Math.max(0, x));
+  return t * t * (3 - 2 * t);
+};
+
+type Pair = { left: Rec; right: Rec; _contentsBase?: Pair };
+
+/** Draws one frame of a leaf in motion and notes it, so that a close can finish it. */
+export function paintTurn(st: BookState, t: number, old: Pair | null, next: Pair, backward: boolean): void {
+  st.turnView = { p: t, old, next, backward };
+  st.renderer?.turnProgress(t, { oldLeft: old?.left, oldRight: old?.right, newLeft: next.left, newRight: next.right, backward, corner: st.turnCorner });
+  st.root?.setAttribute('data-turn-progress', t.toFixed(3));
+}
+
+/** Moves a leaf from `start` to `end` on the wall clock; false once superseded or closed. */
+export function animateTurn(st: BookState, old: Pair | null, next: Pair, backward: boolean, ms: number, stamp: number, start = 0, end = 1): Promise<boolean> {
+  const win = st.env.win;
+  paintTurn(st, start, old, next, backward);
+  return new Promise((resolve) => {
+    let first = -1;
+    const frame = (now: number): void => {
+      if (st.epoch !== stamp || !st.root) return resolve(false);
+      if (first < 0) first = now;
+      const t = Math.min(1, (now - first) / Math.max(1, ms));
+      paintTurn(st, start + (end - start) * smooth(t), old, next, backward);
+      if (t >= 1) resolve(true);
+      else win.requestAnimationFrame(frame);
+    };
+    win.requestAnimationFrame(frame);
+  });
+}
+
+/** The pages of a spread about to be shown, scrolled back to their tops. */
+export function freshPages(st: BookState, at: number): Pair | null {
+  const pair = makePages(st, at) as Pair | null;
+  if (!pair || !st.renderer) return pair;
+  for (const page of [pair.left, pair.right]) if (Number(page?._scrollOffset ?? 0) !== 0) st.renderer.scrollPage(page, 0);
+  return pair;
+}
+
+/** How long each leaf of a row takes: one alone 360 ms; in a row the first 180, the last 220, those between 130. */
+export function leafDuration(n: number, distance: number): number {
+  if (distance === 1) return 360;
+  return n === 1 ? 180 : n === distance ? 220 : 130;
+}
+
+/** Writes the reached spread into the root and the page field while the leaves turn. */
+export function markSpread(st: BookState, at: number, side: 'left' | 'right' = st.lensSide): void {
+  const root = st.root;
+  if (!root) return;
+  root.dataset.spread = String(at);
+  const field = root.querySelector<HTMLInputElement>('[data-book-page-input]');
+  const e = st.entries[at];
+  if (field && e && st.env.doc.activeElement !== field) field.value = String(side === 'right' ? e.rightPage : e.leftPage);
+}
+
+/** The loadout slot holding the entry's skill, else the hero's first free one. */
+export function slotOf(st: BookState, at: number): number {
+  const m = st.ctx.model;
+  const held = Array.isArray(m?.equippedSkills) ? m.equippedSkills.indexOf(st.entries[at]?.id) : -1;
+  return held >= 0 ? held : Number(m?.firstFreeSkillSlot ?? 0) || 0;
+}
+
+/** Asks the sound engine to have the entry's skill sounds ready. */
+export function prepareSkillSounds(st: BookState, at: number): void {
+  try {
+    st.env.live('KestraneAudio')?.prepareSkills?.([st.entries[at]?.id]);
+  } catch {
+    // Sound is optional.
   }
-  st.index = to;
-  st.pages = next;
-  st.phase = 'reading';
+}
+
+/** Makes spread `at` current and at rest; a spread asked for meanwhile is turned to next. */
+export function settle(st: BookState, at: number, pages: Pair | null): void {
+  st.index = at;
+  st.pages = (pages?._contentsBase as Pair | undefined) ?? (pages as BookState['pages']);
+  st.offsets = { left: 0, right: 0 };
+  if (st.renderer) st.renderer.lastTurn = null;
   showRest(st);
-  if (!reducedMotion(st) && !quiet) cue(st, 'book-settle');
+  st.turnView = null;
+  st.turnCorner = 0;
+  st.phase = 'reading';
   remember(st);
+  st.slot = slotOf(st, at);
+  prepareSkillSounds(st, at);
+  st.root?.removeAttribute('data-turn-progress');
   syncChrome(st);
+  takeQueued(st);
+}
+
+function takeQueued(st: BookState): void {
   const queued = st.queuedTarget;
   st.queuedTarget = null;
-  if (queued !== null && queued !== st.index) await go(st, queued);
+  if (queued !== null) void go(st, queued);
 }
 
+/**
+ * Turns to a spread: leaf by leaf up to five leaves (two spreads prepared
+ * ahead), a rapid run past that; behind the reader without leaf sounds. A
+ * request during a turn waits for it; the last one wins.
+ */
+export async function go(st: BookState, target: number, quiet = false): Promise<void> {
+  const asked = Number(target);
+  if (!st.root || !st.renderer || !Number.isInteger(asked)) return;
+  const to = Math.max(0, Math.min(st.entries.length - 1, asked));
+  if (st.phase === 'turning') {
+    st.queuedTarget = to;
+    return;
+  }
+  if (st.phase !== 'reading' || to === st.index) return;
+  const silent = quiet || st.reader;
+  stopListening(st);
+  inkContents(st);
+  st.epoch += 1;
+  const stamp = st.epoch;
+  const from = st.index;
+  const direction = Math.sign(to - from);
+  const distance = Math.abs(to - from);
+  st.phase = 'turning';
+  st.turnCorner = 0;
+  st.offsets = { left: 0, right: 0 };
+  syncChrome(st);
+  if (reducedMotion(st)) {
+    const pages = freshPages(st, to);
+    if (st.epoch !== stamp || !st.root) return;
+    if (!silent) cue(st, 'book-turn', 0.65);
+    return settle(st, to, pages);
+  }
+  if (distance > 5) {
+    const last = await rapidGo(st, from, to, stamp, silent);
+    if (!last || st.epoch !== stamp || !st.root) return;
+    if (!silent) cue(st, 'book-settle');
+    return settle(st, to, last);
+  }
+  if (distance > 1 && !silent) cue(st, 'book-riffle', Math.min(1, 0.6 + 0.08 * distance));
+  let old = st.pages as Pair | null;
+  for (let n = 1; n <= distance; n += 1) {
+    const at = from + direction * n;
+    const next = freshPages(st, at);
+    // The next two spreads are made now, so that the following leaves find them ready.
+    for (const ahead of [at + direction, at + 2 * direction]) if (ahead >= 0 && ahead < st.entries.length && n < distance) makePages(st, ahead);
+    if (!next || st.epoch !== stamp || !st.root) return;
+    const line = st.root.querySelector('[data-book-caption]');
+    if (line) line.textContent = `Листаем ${2 * distance} ${distance === 1 ? 'страницы' : 'страниц'} · ${st.entries[at]!.leftPage} — ${st.entries[at]!.rightPage}`;
+    const ms = leafDuration(n, distance);
+    if (distance === 1 && !silent) cue(st, 'book-turn', ms / 360);
+    if (!(await animateTurn(st, old, next, direction < 0, ms, stamp))) return;
+    st.index = at;
+    st.pages = next as BookState['pages'];
+    st.turnView = null;
+    showRest(st);
+    markSpread(st, at);
+    const total = st.root.querySelector('[data-book-pages]');
+    if (total) total.textContent = `/ ${Math.max(2, 2 * st.entries.length)}`;
+    old = next;
+  }
+  if (st.epoch !== stamp || !st.root) return;
+  if (!silent) cue(st, 'book-settle');
+  settle(st, to, old);
+}
+
+/**
+ * A cover run: `count` frames over `ms`, on a clock that advances at most
+ * 50 ms a frame, so that a stalled page resumes where it was; a frame is
+ * painted only when its number changed. False once superseded or closed.
+ */
+export function frames(st: BookState, count: number, ms: number, paint: (frame: number, t: number) => void, stamp = st.epoch): Promise<boolean> {
+  const win = st.env.win;
+  return new Promise((resolve) => {
+    let clock = 0;
+    let before = -1;
+    let painted = -1;
+    const step = (now: number): void => {
+      if (st.epoch !== stamp || !st.root) return resolve(false);
+      if (before >= 0) clock += Math.min(50, Math.max(0, now - before));
+      before = now;
+      const t = Math.min(1, clock / ms);
+      const n = Math.min(count - 1, Math.floor(t * (count - 1)));
+      if (n !== painted) {
+        painted = n;
+        paint(n, t);
+      }
+      if (t >= 1) resolve(true);
+      else win.requestAnimationFrame(step);
+    };
+    win.requestAnimationFrame(step);
+  });
+}
+
+/** The clasp opens in the first fifth of the run; the cover starts at 24 % and lies flat at 96 %. */
 export function openCover(st: BookState): Promise<boolean> {
   const r = st.renderer!;
-  cue(st, 'book-open');
-  return animate(st, COVER_MS, (p) => r.render({ cover: Math.PI * ease(Math.min(1, p * 1.25)), clasp: Math.min(1, p * 4), left: st.pages?.left, right: st.pages?.right }));
+  let sounded = false;
+  return frames(st, 144, 1280, (_n, t) => {
+    const cover = Math.PI * smooth((t - 0.24) / 0.72);
+    if (cover > 0 && !sounded) {
+      sounded = true;
+      cue(st, 'book-open');
+    }
+    r.render({ cover, clasp: smooth(t / 0.2), left: st.pages?.left, right: st.pages?.right });
+  });
 }
 
+/** From the last pose the cover shuts over 78 % of the run, then the clasp closes; the sound when the cover is seated. */
 export function closeCover(st: BookState): Promise<boolean> {
   const r = st.renderer!;
-  return animate(st, COVER_MS, (p) => {
-    r.render({ cover: Math.PI * (1 - ease(p)), clasp: p > 0.8 ? 1 - (p - 0.8) * 5 : 1, left: st.pages?.left, right: st.pages?.right });
-    if (p >= 1) cue(st, 'book-close');
+  const from = r.lastPose ?? { cover: Math.PI, clasp: 1 };
+  let sounded = false;
+  return frames(st, 110, 940, (_n, t) => {
+    const a = Math.min(1, t / 0.78);
+    if (a >= 1 && !sounded) {
+      sounded = true;
+      cue(st, 'book-close');
+    }
+    r.render({ cover: from.cover * (1 - smooth(a)), clasp: from.clasp * (1 - smooth((t - 0.8) / 0.2)), left: st.pages?.left, right: st.pages?.right });
   });
+}
+
+/** A leaf left in the air by a close lands where it was nearer: on when more than half turned. */
+export async function finishTurn(st: BookState, stamp: number): Promise<boolean> {
+  const view = st.turnView;
+  if (!view) return true;
+  const on = view.p > 0.5;
+  if (!(await animateTurn(st, view.old, view.next, view.backward, 160, stamp, view.p, on ? 1 : 0))) return false;
+  const pair = on ? view.next : (((view.old as Pair | null)?._contentsBase as Pair | undefined) ?? view.old);
+  st.pages = (pair as BookState['pages']) ?? st.pages;
+  const number = Number(st.pages?.left?._number);
+  if (Number.isFinite(number) && number >= 1) st.index = Math.floor((number - 1) / 2);
+  st.turnView = null;
+  if (st.renderer) st.renderer.lastTurn = null;
+  remember(st);
+  showRest(st);
+  return true;
 }

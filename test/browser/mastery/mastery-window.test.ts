@@ -1,5 +1,6 @@
-// The mastery tree on a phone against the local server: opened from the hero
-// page's skill card, a rank-1 node picked and taken (the server starts its
+// The mastery tree on a phone against the local server: the hero page's
+// skill card opens the knowledge book at the skill, whose left page shows the
+// tree in the reader; a rank-1 node picked and taken (the server starts its
 // trial), then a won fight that completes the trial announces it once.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tmpdir } from 'node:os';
@@ -10,10 +11,11 @@ import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 import { closeVictory } from '../../kit/dungeon-browser.ts';
 import { undrawnControls } from '../../kit/drawn-controls.ts';
 
-type Win = Window & { TessarnOnline: any; __masteryRows?: any[] };
+type Win = Window & { TessarnOnline: any; PellinKnowledge: any; __masteryRows?: any[] };
 
-const NODE = '#modal-root [data-mastery-node="path1"][data-mastery-rank="1"]';
-const APPLY = '#modal-root [data-mastery-apply]';
+const READER = '#knowledge-root .knowledge-reader';
+const NODE = `${READER} [data-mastery-node="path1"][data-mastery-rank="1"]`;
+const APPLY = `${READER} [data-mastery-apply]`;
 
 /** Every row the page hands to the notice rail's mastery member, recorded as the page publishes the rail. */
 async function recordMasteryNotices(page: Page): Promise<void> {
@@ -60,24 +62,35 @@ describe.skipIf(!CHROMIUM)('the mastery tree in the page', () => {
     await page.tap('#hero [data-skill-inspect="gust"]');
     await page.locator('#hero [data-technique-book="gust"]').scrollIntoViewIfNeeded();
     await page.tap('#hero [data-technique-book="gust"]');
-    await page.waitForSelector('#modal-root .mastery-tree[data-mastery-skill="gust"]');
+    // The book opens at the skill's spread.
+    await page.waitForFunction(() => {
+      const s = (window as unknown as Win).PellinKnowledge.active?.state();
+      return s?.title === 'Мощный удар' && s.phase === 'reading';
+    }, undefined, { timeout: 20_000 });
+    // A tap on its left page opens the tree in the reader.
+    const box = (await page.locator('#knowledge-root .knowledge-canvas').boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width * 0.3, box.y + box.height * 0.5 - 60);
+    await page.waitForSelector(`${READER} .mastery-tree[data-mastery-skill="gust"]`);
+    await page.waitForFunction(() => !(window as unknown as Win).PellinKnowledge.active.state().readerChanging && document.getElementById('knowledge-root')!.dataset.reader === 'true');
+    // Whatever node the tap picked, the tree's root takes the base skill again.
+    await page.locator(`${READER} .mastery-root`).scrollIntoViewIfNeeded();
+    await page.tap(`${READER} .mastery-root`);
+    await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('aria-pressed') === 'true', `${READER} .mastery-root`);
     expect(await page.getAttribute(NODE, 'aria-pressed')).toBe('false');
     expect(await page.textContent(APPLY)).toBe('Использовать основу');
-    // The base's page fits the phone: its scroll hint fades at once.
-    await page.waitForSelector('#modal-root .mastery-scroll-hint.is-gone', { state: 'attached' });
 
     await page.locator(NODE).scrollIntoViewIfNeeded();
     await page.tap(NODE);
     await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('aria-pressed') === 'true', NODE);
     expect(await page.textContent(APPLY)).toBe('Начать испытание');
     expect(await page.isDisabled(APPLY)).toBe(false);
-    // The node's trial card makes the page taller than the window: its new hint fades on the first scroll.
-    const modal = '#modal-root .modal';
-    expect(await page.$eval(modal, (el) => el.scrollHeight > el.clientHeight + 24)).toBe(true);
-    await page.$eval(modal, (el) => el.scrollBy(0, 200));
-    await page.waitForSelector('#modal-root .mastery-scroll-hint.is-gone', { state: 'attached' });
-    await page.$eval(modal, (el) => el.scrollTo(0, 0));
-    expect(await undrawnControls(page, '#modal-root')).toEqual([]);
+    // The node's trial card makes the page taller than the reader: its scroll hint fades on the first scroll.
+    const content = `${READER} .knowledge-reader-content`;
+    expect(await page.$eval(content, (el) => el.scrollHeight > el.clientHeight + 24)).toBe(true);
+    await page.$eval(content, (el) => el.scrollBy(0, 200));
+    await page.waitForSelector(`${READER} .mastery-scroll-hint.is-gone`, { state: 'attached' });
+    await page.$eval(content, (el) => el.scrollTo(0, 0));
+    expect(await undrawnControls(page, READER)).toEqual([]);
     await page.screenshot({ path: join(tmpdir(), 'mastery-tree-picked.png') });
     await page.locator(APPLY).scrollIntoViewIfNeeded();
     await page.tap(APPLY);
@@ -85,14 +98,17 @@ describe.skipIf(!CHROMIUM)('the mastery tree in the page', () => {
     await page.waitForFunction((sel) => document.querySelector(sel)?.classList.contains('training'), NODE);
     expect(sent).toEqual([{ skill: 'gust', branch: 'path1', rank: 1 }]);
     // The pick is spent: the base is selected again, and the running trial's card stands under it.
-    expect(await page.getAttribute('#modal-root .mastery-root', 'aria-pressed')).toBe('true');
+    expect(await page.getAttribute(`${READER} .mastery-root`, 'aria-pressed')).toBe('true');
     expect(await page.getAttribute(NODE, 'aria-pressed')).toBe('false');
-    expect(await page.textContent('#modal-root .mastery-quest .mastery-quest-eyebrow')).toBe('Выбранное испытание · ур. 6');
+    expect(await page.textContent(`${READER} .mastery-quest .mastery-quest-eyebrow`)).toBe('Выбранное испытание · ур. 6');
     const state = (await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json()).state;
     expect(state.masteryTrials.gust.active).toMatchObject({ branch: 'path1', rank: 1, values: [0, 0] });
 
-    await page.tap('#modal-root [data-close]');
-    await page.waitForFunction(() => !document.querySelector('#modal-root .mastery-tree'));
+    // Back closes the reader, then the book.
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(READER, { state: 'hidden' });
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('#knowledge-root', { state: 'detached', timeout: 20_000 });
     // One blow of the skill short of its damage goal, its criticals already landed.
     const trials = state.masteryTrials;
     trials.gust.active.values = [trials.gust.active.objectives[0].goal - 1, trials.gust.active.objectives[1].goal];

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { saveSkill, type LoadoutActionsHost } from '../../../src/screens/hero-loadout-actions.ts';
+import { loadoutClick, saveSkill, type LoadoutActionsHost } from '../../../src/screens/hero-loadout-actions.ts';
 import { freshLoadout } from '../../../src/screens/hero-loadout.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
 import { game, realHero } from '../../kit/game.ts';
+import { Window } from 'happy-dom';
 
 type Rec = Record<string, any>;
 
@@ -58,5 +59,22 @@ describe('saving the loadout', () => {
     expect(t.toasts).toEqual(['Умения меняют после боя.']);
     expect(t.h.loadout.heroSkill).toBe('arc');
     expect(t.refreshes()).toBe(2);
+  });
+});
+
+describe('the book buttons of the hero page', () => {
+  it.each([
+    ['the book entry', '<button data-knowledge-open></button>', ''],
+    ['a technique’s book button', '<button data-technique-book="gust"></button>', 'gust'],
+  ])('%s opens the knowledge book through the panel set', (_name, markup, target) => {
+    const win = new Window();
+    const doc = win.document as unknown as Document;
+    doc.body.innerHTML = `<div id="hero">${markup}</div>`;
+    const asked: string[] = [];
+    const panels = { openKnowledge: async (t: string) => void asked.push(t) };
+    const core = { doc, state: {}, model: { s: {} }, live: (n: string) => (n === 'PellinKnowledge' ? { create: () => ({}) } : undefined), panels: () => panels, call: () => {} } as unknown as ScreenCore;
+    const h: LoadoutActionsHost = { core, loadout: freshLoadout(), refresh: () => {}, monotonic: () => 0 };
+    expect(loadoutClick(h, { skillDrag: null, dragSuppressUntil: 0 }, doc.querySelector('#hero button')!)).toBe(true);
+    expect(asked).toEqual([target]);
   });
 });
