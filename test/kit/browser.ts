@@ -117,6 +117,9 @@ export function waitWorld(page: Page): Promise<unknown> {
   );
 }
 
+/** A summer day, when the winter season is shut. */
+export const OUT_OF_SEASON = Date.parse('2026-07-15T12:00:00+03:00');
+
 /** The address a test's `n`-th repeated registration of `email` gets. */
 const againAddress = (email: string, n: number): string => `again${n}.${email}`;
 
@@ -132,7 +135,9 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
     admins: options.admins?.flatMap((e) => [e, ...[1, 2, 3].map((n) => againAddress(e, n))]),
     database: options.database,
     random: options.random,
-    seasonNow: options.seasonNow,
+    // The season stays shut unless a test opens it, whatever today's date: the first-snow scene
+    // and the court would otherwise cover every other test's screens each winter.
+    seasonNow: options.seasonNow ?? (() => OUT_OF_SEASON),
     now: () => Date.now() + ahead.ms,
     mail: (to, purpose, code) => mails.push({ to, purpose, code }),
   });

@@ -8,12 +8,19 @@ import { editHero, tempDatabase } from './server-rooms.ts';
 /** Mid-December in Moscow: the event, its masteries and its boss are open. */
 export const MID_SEASON = Date.parse('2026-12-15T12:00:00+03:00');
 
+/** The account has seen the first-snow scene already, so it does not cover the screens under test. */
+export async function seenArrival(h: Harness, token: string): Promise<void> {
+  const seen = await h.post('/command', { action: 'winter-intro-seen', args: {}, requestId: `arrival-${crypto.randomUUID()}` }, token);
+  if (!seen.result?.ok) throw new Error(`the season is shut: ${JSON.stringify(seen.result)}`);
+}
+
 export async function winterHeroOnPhone(
   email: string, heroClass: string, patch: (state: Record<string, any>) => Record<string, unknown>, seasonAt = MID_SEASON,
 ): Promise<Opened & { h: Harness; token: string; heroId: string }> {
   const file = tempDatabase();
   const h = await openHarness({ database: file, locationEnemies: false, seasonNow: () => seasonAt });
   const token = await h.account(email, 'Снежана', heroClass);
+  await seenArrival(h, token);
   const state = await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
   editHero(file, state.selfId, patch(state.state));
   const opened = await h.phone(async (p) => {

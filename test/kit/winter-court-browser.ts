@@ -1,6 +1,7 @@
 // A hero on a phone in the winter season whose page may be prepared before it
 // loads (a style switch to watch, say), kept like `useWinterPhones`: made
 // through the API, its saved state edited, the season's clock set mid-season.
+import { seenArrival } from './winter-browser.ts';
 import { afterEach } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openHarness, SESSION_KEY, waitWorld, type Harness, type Opened } from './browser.ts';
@@ -20,7 +21,8 @@ export async function watchedStyle(page: Page, value: 'base' | 'winter'): Promis
   await page.addInitScript((start) => {
     const calls: string[] = [];
     const style: { allowed: boolean; value: string; calls: string[]; set(v: string): void } = { allowed: true, value: start, calls, set(v) { calls.push(v); style.value = v; } };
-    (window as any).TessarnWinterStyle = style;
+    // The recording stand-in stays what the page sees even once the real style switch publishes itself.
+    Object.defineProperty(window, 'TessarnWinterStyle', { configurable: true, get: () => style, set: () => undefined });
   }, value);
 }
 
@@ -29,11 +31,12 @@ export function useCourtPhones() {
   afterEach(async () => {
     while (open.length) await open.pop()!.close();
   });
-  return async (email: string, patch: (s: Record<string, any>) => Record<string, unknown>, init?: (page: Page) => Promise<void>): Promise<CourtPhone> => {
+  return async (email: string, patch: (s: Record<string, any>) => Record<string, unknown>, init?: (page: Page) => Promise<void>, arrival = false): Promise<CourtPhone> => {
     const file = tempDatabase();
     const h = await openHarness({ database: file, locationEnemies: false, seasonNow: () => MID_SEASON });
     open.push(h);
     const token = await h.account(email, 'Снежана', 'warrior');
+    if (!arrival) await seenArrival(h, token);
     const state = await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
     editHero(file, state.selfId, patch(state.state));
     const phone = async (more?: (page: Page) => Promise<void>) => {

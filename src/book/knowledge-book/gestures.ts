@@ -21,9 +21,13 @@ function capture(canvas: HTMLCanvasElement, id: number): void {
 }
 
 function press(st: BookState, a: BookActions, canvas: HTMLCanvasElement, e: PointerEvent): void {
-  if (e.button > 0 || !e.isPrimary || st.phase !== 'reading' || st.reader) return;
+  st.besidePress = null;
+  if (e.button > 0 || !e.isPrimary || st.phase !== 'reading') return;
   const hit = pageAt(st, e.clientX, e.clientY);
-  if (!hit) return;
+  if (!hit || st.reader) {
+    if (!hit && st.ctx.notebook) st.besidePress = { id: e.pointerId, x: e.clientX, y: e.clientY };
+    return;
+  }
   const box = canvas.getBoundingClientRect();
   const d = newDrag(e, box, hit.side, hit.rect, st.env.win.performance.now());
   st.drag = d;
@@ -89,8 +93,6 @@ function dropFollowingClick(st: BookState): void {
 
 function tap(st: BookState, a: BookActions, e: PointerEvent): void {
   const hit = pageAt(st, e.clientX, e.clientY);
-  // A folio lies on the desk: a tap beside it puts the reader away, or else the folio.
-  if (!hit && st.ctx.notebook && st.phase === 'reading') void (st.reader ? a.closeReader() : a.close());
   if (!hit || st.phase !== 'reading' || st.reader) return;
   dropFollowingClick(st);
   const at = (e.clientX - hit.rect.left) / hit.rect.width;
@@ -101,7 +103,17 @@ function tap(st: BookState, a: BookActions, e: PointerEvent): void {
   else void a.read(hit.side);
 }
 
+/** A folio lies on the desk: a tap beside it puts the reader away, or else the folio. */
+function besideTap(st: BookState, a: BookActions, e: PointerEvent, cancelled: boolean): void {
+  const p = st.besidePress;
+  st.besidePress = null;
+  if (!p || p.id !== e.pointerId || cancelled || st.phase !== 'reading' || !st.ctx.notebook) return;
+  if (Math.hypot(e.clientX - p.x, e.clientY - p.y) > 10) return;
+  void (st.reader ? a.closeReader() : a.close());
+}
+
 function release(st: BookState, a: BookActions, e: PointerEvent, cancelled: boolean): void {
+  besideTap(st, a, e, cancelled);
   const d: PageDrag | null = st.drag;
   if (!d || d.id !== e.pointerId) return;
   st.drag = null;

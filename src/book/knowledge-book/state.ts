@@ -23,6 +23,8 @@ export interface BookState {
   focusBefore: Element | null;
   pendingTarget: string;
   drag: import('./drag.ts').PageDrag | null;
+  /** A press beside the pages (or over an open reader): with a folio on the desk, let go in place it puts something away. */
+  besidePress: { id: number; x: number; y: number } | null;
   /** The loupe tool or prop being dragged: its pointer, press point and whether it has gone 7 px. */
   lensDrag: { id: number; x: number; y: number; moved: boolean } | null;
   /** Clicks on the loupe buttons are ignored until then (ms), after a drag of either. */
@@ -72,7 +74,7 @@ export interface BookState {
 
 export const freshState = (ctx: Rec, env: BookEnv): BookState => ({
   ctx, env, root: null, renderer: null, entries: [], index: 0, pages: null, phase: 'closed', epoch: 0, slot: 0,
-  focusBefore: null, pendingTarget: '', drag: null, lensDrag: null, suppressLoupeClick: 0, turnCorner: 0, turnView: null, deskImage: null, listenSerial: 0, cache: new Map(), journalNotes: null, journalRevision: -1, journalFetch: null,
+  focusBefore: null, pendingTarget: '', drag: null, besidePress: null, lensDrag: null, suppressLoupeClick: 0, turnCorner: 0, turnView: null, deskImage: null, listenSerial: 0, cache: new Map(), journalNotes: null, journalRevision: -1, journalFetch: null,
   artLoaded: false, lampOn: true, reader: false, readerSide: 'left', readerChanging: false, inkOpen: false, readerCloseQueued: false, loupe: false, offsets: { left: 0, right: 0 }, scrollDue: false, scrollPaints: 0, readerSnapshot: null, propRaf: 0, propPaintUntil: 0, lensSide: 'right',
   filter: 'skill', search: '', indexSignature: '', queuedTarget: null, masteryPick: null, saving: false, readerFont: 20, editor: null, noteSaving: false,
 });

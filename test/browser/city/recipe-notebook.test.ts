@@ -85,7 +85,8 @@ describe.skipIf(!CHROMIUM)('the recipe folio in the page', () => {
 
     // A tap on the desk beside the folio puts it back into the drawer and brings the knowledge book back.
     const stage = (await page.locator(`${ROOT} .knowledge-canvas`).boundingBox())!;
-    await page.touchscreen.tap(stage.x + 6, stage.y + 6);
+    // The book's band may run past the screen's edge; the tap lands on the part of the desk on screen.
+    await page.touchscreen.tap(Math.max(stage.x, 0) + 6, Math.max(stage.y, 0) + 6);
     await readingBook(page, false);
     await page.waitForSelector(`${ROOT} [data-recipe-drawer]`, { timeout: 15_000 });
     expect(await page.locator(`${ROOT} [data-recipe-drawer]`).evaluate((b) => b.classList.contains('has-findings'))).toBe(false);

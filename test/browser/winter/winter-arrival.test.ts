@@ -12,7 +12,7 @@ describe.skipIf(!CHROMIUM)('the first-snow arrival', () => {
   const phone = useCourtPhones();
 
   it('plays once, keeps the base style the player chose, and stays away on the next phone', async () => {
-    const opened = await phone('pervy-sneg@pochta.example', () => ({}), (p) => watchedStyle(p, 'base'));
+    const opened = await phone('pervy-sneg@pochta.example', () => ({}), (p) => watchedStyle(p, 'base'), true);
     const { page, errors, missing } = opened;
     const layer = page.locator('.season-arrival');
     await layer.waitFor({ timeout: 15_000 });
