@@ -3,6 +3,7 @@
  * seal amounts and their word, the row quantity of a card, the sheet header
  * with its full-screen toggle, service tiles. Pure: no page is touched.
  */
+import { plural } from '../lib/plural.ts';
 import { esc } from '../lib/esc.ts';
 
 type Rec = Record<string, any>;
@@ -26,11 +27,7 @@ export const sealAmount = (value: unknown): string => grouped(value);
 /** The seal word for an amount, capitalised as a heading; lower-case it inside a sentence. */
 export function sealWord(value: unknown): string {
   const raw = Math.floor(Number(value));
-  const n = Number.isFinite(raw) ? Math.abs(raw) : 0;
-  if (n % 100 >= 11 && n % 100 <= 14) return 'Печатей';
-  if (n % 10 === 1) return 'Печать';
-  if (n % 10 >= 2 && n % 10 <= 4) return 'Печати';
-  return 'Печатей';
+  return plural(Number.isFinite(raw) ? raw : 0, ['Печать', 'Печати', 'Печатей']);
 }
 
 /** How many of a row the player chose: the field's number, 1 when absent, empty, zero or not a number. */
