@@ -5,6 +5,7 @@
  */
 import { forgetPiece } from '../src/lib/forget-piece.ts';
 import type { HeroState } from './rules.ts';
+import type { CharacterRow } from './store.ts';
 
 type Rec = Record<string, any>;
 
@@ -108,3 +109,16 @@ export const goldOf = (s: HeroState): number => {
   const g = Number(s.gold);
   return Number.isFinite(g) ? Math.max(0, Math.floor(g)) : 0;
 };
+
+/** A stored JSON text, or `fallback` when it does not read. */
+export const parse = <V>(text: string, fallback: V): V => {
+  try {
+    return JSON.parse(text) as V;
+  } catch {
+    return fallback;
+  }
+};
+/** A player's text on one line, trimmed and cut to `max` characters; '' for anything that is no text. */
+export const clip = (v: unknown, max: number): string => (typeof v === 'string' ? v.replace(/\s+/g, ' ').trim().slice(0, max) : '');
+/** A hero's stored state; an empty one when the row does not read. */
+export const stateOf = (row: CharacterRow): HeroState => parse<HeroState>(row.state, {});

@@ -15,7 +15,7 @@ import type { OfferRow } from './trade-store.ts';
 import { GOLD_LIMIT, NOTE_LIMIT } from './trade-commands.ts';
 import { EXCHANGE_TEXT as X, SIDE_ITEMS } from './trade-exchange-commands.ts';
 import { exchangeStatements, type AskRow, type ExchangeStatements, type SessionRow } from './trade-exchange-store.ts';
-import { goldOf, packetOf, takeFromBag, type BagRules, type ItemPacket } from './trade-bag.ts';
+import { clip, parse, stateOf, goldOf, packetOf, takeFromBag, type BagRules, type ItemPacket } from './trade-bag.ts';
 
 type Rec = Record<string, any>;
 type Outcome = { result: Record<string, unknown> };
@@ -49,15 +49,6 @@ export interface ExchangeHost {
 
 const refuse = (text: string): Outcome => ({ result: { ok: false, text } });
 const done = (text: string, extra: Rec = {}): Outcome => ({ result: { ok: true, text, ...extra } });
-const parse = <V>(text: string, fallback: V): V => {
-  try {
-    return JSON.parse(text) as V;
-  } catch {
-    return fallback;
-  }
-};
-const clip = (v: unknown, max: number): string => (typeof v === 'string' ? v.replace(/\s+/g, ' ').trim().slice(0, max) : '');
-const stateOf = (row: CharacterRow): HeroState => parse<HeroState>(row.state, {});
 const EMPTY: Side = { offers: [], items: [], gold: 0 };
 
 /** The asked items as {item, quantity}; null when the list is no list of such entries or names one twice. */

@@ -14,7 +14,7 @@ import type { HeroState } from './rules.ts';
 import { FEED_PAGE, GOLD_LIMIT, LOT_ITEMS, LOT_LIFE_MS, NOTE_LIMIT, OPEN_LOTS, TITLE_LIMIT, TRADE_TEXT as T } from './trade-commands.ts';
 import { tradeStatements, type EscrowRow, type OfferRow, type ProposalRow, type TradeStatements } from './trade-store.ts';
 import { Exchange, type Held } from './trade-exchange.ts';
-import { fits, giveToBag, goldOf, kindRefusal, packetOf, stackPacket, takeFromBag, type BagRules, type ItemPacket } from './trade-bag.ts';
+import { clip, parse, stateOf, fits, giveToBag, goldOf, kindRefusal, packetOf, stackPacket, takeFromBag, type BagRules, type ItemPacket } from './trade-bag.ts';
 
 type Rec = Record<string, any>;
 type Outcome = { result: Record<string, unknown> };
@@ -27,15 +27,6 @@ const done = (text: string, extra: Rec = {}): Outcome => ({ result: { ok: true, 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const MODES = new Set(['level', 'new', 'popular', 'siblings']);
 
-const parse = <V>(text: string, fallback: V): V => {
-  try {
-    return JSON.parse(text) as V;
-  } catch {
-    return fallback;
-  }
-};
-const clip = (v: unknown, max: number): string => (typeof v === 'string' ? v.replace(/\s+/g, ' ').trim().slice(0, max) : '');
-const stateOf = (row: CharacterRow): HeroState => parse<HeroState>(row.state, {});
 
 export interface TradeOptions {
   store: Store;
