@@ -8,6 +8,7 @@
  * password is hashed here and never written to the audit, a saved request or
  * the console.
  */
+import { removeJournalNote } from './journal-notes.ts';
 import { randomBytes, randomUUID, scryptSync } from 'node:crypto';
 import { checkArgs, type ArgRules, type Args } from './commands.ts';
 import type { HeroState, ModelInstance } from './rules.ts';
@@ -188,7 +189,7 @@ export class AdminCommands {
         return gone ? { ok: true, text: 'Сообщение удалено.' } : { ok: false, text: 'Такого сообщения нет.' };
       }
       case 'admin-journal-delete': {
-        const gone = this.o.store.db.prepare('DELETE FROM journal_notes WHERE id = ?').run(String(args.noteId)).changes;
+        const gone = removeJournalNote(this.o.store.db, String(args.noteId));
         return gone ? { ok: true, text: 'Запись убрана из журнала.' } : { ok: false, text: 'Такой записи нет.' };
       }
       case 'admin-create-account':

@@ -20,7 +20,32 @@ CREATE TABLE IF NOT EXISTS journal_notes (
   updated_at INTEGER NOT NULL,
   revision INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS journal_meta (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  revision INTEGER NOT NULL
+);
 `;
+
+/**
+ * Takes a note out of the journal. The journal's revision moves on rather
+ * than falling back to the newest remaining note's, so a page that held the
+ * journal before the removal never takes a later one for the same.
+ */
+export function removeJournalNote(db: Database.Database, id: string): boolean {
+  db.exec(SCHEMA);
+  return db.transaction(() => {
+    const next = journalRevision(db) + 1;
+    const gone = db.prepare('DELETE FROM journal_notes WHERE id = ?').run(id).changes > 0;
+    if (gone) db.prepare('INSERT INTO journal_meta (id, revision) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET revision = excluded.revision').run(next);
+    return gone;
+  })();
+}
+
+/** The journal's revision: the newest note's, or a removal's when one came later; 0 for a journal never written. */
+function journalRevision(db: Database.Database): number {
+  const row = db.prepare<[], { revision: number | null }>('SELECT MAX(revision) AS revision FROM (SELECT revision FROM journal_notes UNION ALL SELECT revision FROM journal_meta)').get();
+  return row?.revision ?? 0;
+}
 
 export const TITLE_LIMIT = 80;
 export const TEXT_LIMIT = 6000;
@@ -57,22 +82,23 @@ export interface JournalSave {
 
 export class JournalNotes {
   private readonly st;
+  private readonly db: Database.Database;
 
   constructor(store: Store, private readonly now: () => number) {
     const db: Database.Database = store.db;
+    this.db = db;
     db.exec(SCHEMA);
     this.st = {
       list: db.prepare<[number], Row>('SELECT * FROM journal_notes ORDER BY created_at DESC, id LIMIT ?'),
       one: db.prepare<[string], Row>('SELECT * FROM journal_notes WHERE id = ?'),
-      top: db.prepare<[], { revision: number | null }>('SELECT MAX(revision) AS revision FROM journal_notes'),
       insert: db.prepare('INSERT INTO journal_notes (id, kind, title, text, author_name, created_at, updated_at, revision) VALUES (@id, @kind, @title, @text, @author_name, @created_at, @updated_at, @revision)'),
       update: db.prepare('UPDATE journal_notes SET title = @title, text = @text, updated_at = @updated_at, revision = @revision WHERE id = @id AND revision = @expected'),
     };
   }
 
-  /** The journal's revision: the newest note's, 0 while it is empty. */
+  /** The journal's revision: it only ever grows, through writes and removals alike. */
   revision(): number {
-    return this.st.top.get()?.revision ?? 0;
+    return journalRevision(this.db);
   }
 
   read(): { notes: Record<string, unknown>[]; revision: number } {

@@ -32,6 +32,23 @@ describe('the journal notes of the local server', () => {
     expect(result.journal.notes[0].authorName).not.toBe('');
   });
 
+  it('moves the revision on when the newest note is removed, so a note written after it never repeats a revision a page held', async () => {
+    const { s, admin, player, read, save } = await journalServer();
+    await save({ title: 'Первая', text: 'Раз' });
+    const second = await save({ title: 'Вторая', text: 'Два' });
+    expect(second.body.snapshot.journalRevision).toBe(2);
+    const held = (await read(player.token)).result.journal;
+    const newest = held.notes.find((n: { title: string }) => n.title === 'Вторая').id;
+    const removed = await s.command(admin.token, 'admin-journal-delete', { noteId: newest });
+    expect(removed.body.result.ok).toBe(true);
+    expect(removed.body.snapshot.journalRevision).toBe(3);
+    await save({ title: 'Третья', text: 'Три' });
+    const now = (await read(player.token)).result.journal;
+    expect(now.revision).toBe(4);
+    expect(now.revision).not.toBe(held.revision);
+    expect(now.notes.map((n: { title: string }) => n.title).sort()).toEqual(['Первая', 'Третья']);
+  });
+
   it('refuses a player, and refuses past the limits in Russian without storing anything', async () => {
     const { player, read, save } = await journalServer();
     expect((await save({ title: 'Моя', text: 'Запись' }, player.token)).status).toBe(403);
