@@ -10,7 +10,7 @@
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
-import { createHabits, type MonsterHabitsApi } from './monster-habits-20261104.ts';
+import { createHabits, type MonsterHabitsApi } from './habits/habit-view.ts';
 import { habitOf as habitOfKind, habitTable, type ServerHabit } from './habits/server-habits-data.ts';
 import { installServerHabits } from './habits/server-habits-battle.ts';
 import { installPetHabits } from './habits/server-habits-pets.ts';

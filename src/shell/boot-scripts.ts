@@ -8,7 +8,7 @@
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
-import { RUNTIME_CHANGE_EVENT } from './client-runtime-20261122.ts';
+import { RUNTIME_CHANGE_EVENT } from './runtime-event.ts';
 
 export const BOOT_TYPE = 'text/tessarn-boot';
 export const BOOT_FALLBACK_MS = 1500;

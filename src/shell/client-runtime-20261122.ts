@@ -3,6 +3,7 @@
  * whether this browser window is refused. It is the very first script of the
  * page, so every later script can read it; it also owns the wide-window notice.
  */
+import { RUNTIME_CHANGE_EVENT } from './runtime-event.ts';
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { ANDROID_ASSET_HOST, GAME_API_BASE } from './build-settings.ts';
@@ -20,7 +21,7 @@ export interface RuntimeRecord {
 }
 
 export const WIDE_WINDOW_QUERY = '(min-width:900px) and (hover:hover) and (pointer:fine)';
-export const RUNTIME_CHANGE_EVENT = 'tessarn-runtime-change';
+export { RUNTIME_CHANGE_EVENT };
 const NOTICE_ID = 'browser-screen-limit';
 const INERT_MARK = 'data-browser-inert';
 

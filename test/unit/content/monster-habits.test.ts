@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { createHabits } from '../../../src/content/monster-habits-20261104.ts';
+import { createHabits } from '../../../src/content/habits/habit-view.ts';
 import { heldTurns } from '../../../src/content/habits/habit-state.ts';
 import { freshGame, game, realHero, rulesOf, type Game } from '../../kit/game.ts';
 
