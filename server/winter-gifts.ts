@@ -129,6 +129,18 @@ export function introReward(W: Rec, C: Rec, m: GiftModel): Rec {
   return m.done('', { gift });
 }
 
+/** Why an errand's gift cannot be handed over now (a gift already waits, the bag is full), or null. */
+export function errandGiftRefusal(W: Rec, C: Rec, m: GiftModel, items: unknown): string | null {
+  if (recordOf(W, m.s).pending) return GIFT_TEXT.waiting;
+  return roomFor(m, rows(C, { items })) ? null : GIFT_TEXT.noRoom;
+}
+
+/** An errand's gift: its items go into the bag and it waits to be unwrapped, as a calendar day's does. */
+export function grantErrandGift(W: Rec, C: Rec, m: GiftModel, quest: string, title: string, items: unknown): Rec {
+  const r = recordOf(W, m.s);
+  return grant(m, r, { id: giftId(r, `q-${quest}`), title, reward: { items: rows(C, { items }) } });
+}
+
 /** The calendar part of the snapshot's winter view for a hero's stored state. */
 export function calendarView(W: Rec, state: Rec | null, style: () => string): Rec {
   const r = isRec(state?.winterEvent) ? (state!.winterEvent as Rec) : { ...W.fresh(), dayRewards: {} };

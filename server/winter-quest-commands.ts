@@ -7,6 +7,7 @@
  */
 import type { Args, HeroAction } from './commands.ts';
 import type { ModelInstance } from './rules.ts';
+import { errandGiftRefusal, grantErrandGift, type GiftModel } from './winter-gifts.ts';
 
 type Rec = Record<string, any>;
 
@@ -88,6 +89,11 @@ function claimQuest(m: ModelInstance, a: Args): unknown {
   const goals = Array.isArray(errand.goals) ? (errand.goals as Rec[]) : [];
   const progress = (goal: Rec) => Number(W.questProgress(m, quest, goal)) || 0;
   if (goals.some((g) => progress(g) < needOf(g))) return fail(m, 'Поручение ещё не выполнено.');
+  const reward = isRec(errand.reward) ? errand.reward : null;
+  const items = reward ? [{ kind: String(reward.kind), count: Number(reward.count) || 1 }] : [];
+  const C = contentOf(m) ?? {};
+  const refusal = reward ? errandGiftRefusal(W, C, m as unknown as GiftModel, items) : null;
+  if (refusal) return fail(m, refusal);
   if (errand.consumeGoals) {
     const parts = goals.filter((g) => typeof g.item === 'string').map((g) => ({ kind: g.item as string, n: needOf(g) }));
     if (parts.some((p) => count(m, p.kind) < p.n)) return fail(m, 'Чего-то не хватает в рюкзаке.');
@@ -96,12 +102,11 @@ function claimQuest(m: ModelInstance, a: Args): unknown {
     const lantern = W.supplies?.lantern;
     if (typeof lantern === 'string' && parts.length && parts.every((p) => (W.lanternParts as string[] | undefined)?.includes(p.kind))) give(m, lantern, 1);
   }
-  const reward = isRec(errand.reward) ? errand.reward : null;
-  if (reward) give(m, String(reward.kind), Number(reward.count) || 1);
   quest.done = true;
-  const items = reward ? [{ kind: String(reward.kind), count: Number(reward.count) || 1 }] : [];
-  const text = reward ? `Подарок Фонарщика: ${itemName(contentOf(m), String(reward.kind))}.` : 'Поручение выполнено.';
-  return done(m, text, { reward: { items } });
+  if (!reward) return done(m, 'Поручение выполнено.', { reward: { items } });
+  // The gift waits in the dialog like a calendar day's; its items are already in the bag.
+  const gift = grantErrandGift(W, C, m as unknown as GiftModel, a.quest as string, String(errand.title), items);
+  return done(m, `Подарок Фонарщика: ${itemName(C, String(reward.kind))}.`, { reward: { items }, gift });
 }
 
 /** Where the yard's secrets may be tried: in the season, at the hunters' yard, out of battle. */

@@ -8,7 +8,7 @@ import { calendarDay, shownDay } from './court-calendar.ts';
 import { closeGift, showGift } from './court-gift.ts';
 import { ringBells, stirKettle } from './court-scenery.ts';
 import {
-  atCourt, CALENDAR, expandLabel, isCourtKind, LAMPLIGHTER, motionAllowed, paint, panelKind, refreshScenery, send, viewOf, type CourtHost,
+  adoptHero, atCourt, CALENDAR, expandLabel, isCourtKind, LAMPLIGHTER, motionAllowed, paint, panelKind, refreshScenery, send, viewOf, type CourtHost,
 } from './court-host.ts';
 
 type Rec = Record<string, any>;
@@ -32,10 +32,25 @@ export function chooseDay(h: CourtHost, button: HTMLElement): void {
 }
 
 /** Opens the dialog for the waiting gift when the reply's gift is that gift. */
-function present(h: CourtHost, trigger: HTMLElement, result: Rec | undefined): void {
+function present(h: CourtHost, trigger: HTMLElement, result: Rec | null | undefined): void {
   refreshScenery(h);
   const pending = viewOf(h)?.pending;
   if (result?.gift?.id && pending && result.gift.id === pending.id) showGift(h.giftHost, h.st.gift, trigger);
+}
+
+/** The gift dialog for the lamplighter's own panel, which the court never paints, so the hero is taken from the snapshot. */
+export function lampGifts(h: CourtHost): { present(trigger: HTMLElement, result: Rec | null): void; resume(trigger: HTMLElement): void } {
+  const adopt = (): void => adoptHero(h, String(viewOf(h)?.heroId ?? ''));
+  return {
+    present(trigger, result) {
+      adopt();
+      present(h, trigger, result);
+    },
+    resume(trigger) {
+      adopt();
+      showGift(h.giftHost, h.st.gift, trigger);
+    },
+  };
 }
 
 const paperDone = (paper: HTMLElement): Promise<unknown> =>
@@ -90,6 +105,8 @@ function calendarAction(h: CourtHost, action: string, button: HTMLButtonElement)
   if (action === 'claim') {
     void unwrapInCalendar(h, button, (r) => present(h, button, r), () => send(h, 'winter-calendar-claim', dayArgs(h), button));
   } else if (action === 'gift-resume') {
+    // "Забрать" may stand in the lamplighter's panel, which the court does not paint.
+    adoptHero(h, String(view.heroId ?? ''));
     void unwrapInCalendar(h, button, () => showGift(h.giftHost, h.st.gift, button));
   } else if (action === 'gift-replay') {
     const day = dayArgs(h).day as number;
@@ -118,6 +135,7 @@ async function toErrand(h: CourtHost, action: string, button: HTMLButtonElement)
   const sheetOpen = !!h.doc.getElementById('destination')?.classList.contains('has-world-sheet');
   if (!(panelKind(h) === LAMPLIGHTER && sheetOpen)) h.st.controller?.open?.(LAMPLIGHTER);
   paint(h, true);
+  h.st.talkTo?.(h.st.talk);
 }
 
 function act(h: CourtHost, action: string, button: HTMLButtonElement): void {

@@ -34,6 +34,8 @@ export interface CourtState {
   selectedDay: number | null;
   /** The lamplighter's conversation view ("" for his greeting). */
   talk: string;
+  /** Shows a view in the lamplighter's own conversation, once his script is in. */
+  talkTo: ((view: string) => void) | null;
   digest: string;
   busy: boolean;
   gift: GiftState;
@@ -57,7 +59,7 @@ export interface CourtHost {
 }
 
 export const freshCourt = (): CourtState => ({
-  context: null, controller: null, panel: null, body: null, heroId: '', selectedDay: null, talk: '', digest: '', busy: false, gift: freshGift(), unwrap: null, warmed: false,
+  context: null, controller: null, panel: null, body: null, heroId: '', selectedDay: null, talk: '', talkTo: null, digest: '', busy: false, gift: freshGift(), unwrap: null, warmed: false,
 });
 
 export const viewOf = (h: CourtHost): WinterView | null => winterViewOf(h.live('TessarnOnline')?.snapshot);
@@ -116,6 +118,16 @@ function digestOf(h: CourtHost, kind: string, view: WinterView): string {
   return JSON.stringify([kind, view.heroId ?? '', inputs]);
 }
 
+/** The court's state follows the snapshot's hero: another hero starts from the greeting with no gift open. */
+export function adoptHero(h: CourtHost, heroId: string): void {
+  const { st } = h;
+  if (heroId === st.heroId) return;
+  if (st.gift.dialog) closeGift(h.giftHost, st.gift);
+  st.selectedDay = null;
+  st.talk = '';
+  st.heroId = heroId;
+}
+
 export function paint(h: CourtHost, force = false): void {
   const { st } = h;
   const body = st.body;
@@ -123,13 +135,7 @@ export function paint(h: CourtHost, force = false): void {
   const view = viewOf(h);
   const kind = panelKind(h);
   if (!isCourtKind(kind)) return;
-  const heroId = String(view?.heroId ?? '');
-  if (view && heroId !== st.heroId) {
-    if (st.gift.dialog) closeGift(h.giftHost, st.gift);
-    st.selectedDay = null;
-    st.talk = '';
-    st.heroId = heroId;
-  }
+  if (view) adoptHero(h, String(view.heroId ?? ''));
   if (st.unwrap && body.contains(st.unwrap)) return;
   const digest = view ? digestOf(h, kind, view) : JSON.stringify([kind, '', null]);
   if (!force && digest === st.digest) return;

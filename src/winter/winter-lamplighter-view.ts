@@ -244,7 +244,7 @@ export function conversationMarkup(input: LampInput): string {
 export function lampDigest(input: LampInput): string {
   const v = input.v;
   return JSON.stringify([
-    input.view, v.heroId, v.day, v.open, v.intro ?? null, v.introHeroName ?? null, v.pending?.kind ?? null, v.quests ?? {}, v.postcardReady ?? null,
+    input.view, v.heroId, v.day, v.open, v.intro ?? null, v.introHeroName ?? null, v.pending ? (v.pending.kind ?? 'claim') : null, v.quests ?? {}, v.postcardReady ?? null,
     v.treeStar ?? null, styleOf(input.model), input.view === 'records' ? Number(input.model.s?.gold) || 0 : null,
     // The goals of an item errand follow the bag.
     input.view && Object.hasOwn(errandsOf(input.W), input.view) ? (errandsOf(input.W)[input.view]!.goals as Rec[]).map((g) => progressOf(input.W, input.model, questOf(v, input.view), g)) : null,

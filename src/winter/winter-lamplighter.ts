@@ -21,6 +21,20 @@ const LOADING = '<p class="winter-native-loading" role="status">Загрузка
 /** Actions of the conversation this script answers; the calendar's and the gift's stay with the court. */
 const OWN = new Set(['record-store', 'record-buy', 'mailbox', 'npc-home', 'class-book', 'quest-list', 'quest-start', 'quest-claim', 'intro-reward']);
 
+/** What the court does for the conversation: the gift dialog is its own. */
+export interface CourtGifts {
+  /** After a command that may have given a gift: scenery refresh, and the dialog when the reply's gift is the waiting one. */
+  present(trigger: HTMLElement, result: Rec | null): void;
+  /** Opens the gift that already waits. */
+  resume(trigger: HTMLElement): void;
+}
+
+/** What the court may ask of the conversation. */
+export interface LampHandle {
+  /** Shows a view of the conversation ("" home, or an errand key). */
+  show(view: string): void;
+}
+
 interface Host {
   win: Window & typeof globalThis;
   doc: Document;
@@ -34,6 +48,7 @@ interface Host {
   view: string;
   digest: string;
   busy: boolean;
+  gifts: CourtGifts | null;
 }
 
 const viewOf = (h: Host): Rec | null => winterViewOf(h.live('TessarnOnline')?.snapshot) as Rec | null;
@@ -187,14 +202,16 @@ async function run(h: Host, action: string, button: HTMLButtonElement): Promise<
     }
     return paint(h, true);
   }
-  if (action === 'quest-start' || action === 'quest-claim') {
-    const r = await send(h, `winter-${action}`, { quest: h.view }, button);
+  if (action === 'quest-start') {
+    const r = await send(h, 'winter-quest-start', { quest: h.view }, button);
     if (r) notice(h, r.text);
     return;
   }
-  if (action === 'intro-reward') {
-    const r = await send(h, 'winter-intro-reward', {}, button);
+  if (action === 'quest-claim' && viewOf(h)?.pending) return h.gifts?.resume(button);
+  if (action === 'quest-claim' || action === 'intro-reward') {
+    const r = await send(h, `winter-${action}`, action === 'quest-claim' ? { quest: h.view } : {}, button);
     if (r) notice(h, r.text);
+    h.gifts?.present(button, r);
   }
 }
 
@@ -266,11 +283,13 @@ function addQuestSource(h: Host, scope: Scope): void {
 }
 
 /** Lays the Lamplighter into the court's place entry; the court script calls it when it loads, after writing its own entry. */
-export function installLamplighter(scope: Scope): void {
+export function installLamplighter(scope: Scope, gifts: CourtGifts | null = null): LampHandle | null {
   const win = scope.win;
   const W = scope.get('TessarnWinterEvent') as Rec | undefined;
-  if (!win || !W || W.pending || !scope.get('PellinWorld')) return;
-  const h: Host = { win, doc: win.document, live: liveObjects(scope), W, ctx: null, controller: null, panel: null, body: null, heroId: null, view: '', digest: '', busy: false };
+  if (!win || !W || W.pending || !scope.get('PellinWorld')) return null;
+  const h: Host = {
+    win, doc: win.document, live: liveObjects(scope), W, ctx: null, controller: null, panel: null, body: null, heroId: null, view: '', digest: '', busy: false, gifts,
+  };
   listen(h);
   addQuestSource(h, scope);
   const found = scope.get('TessarnWorldExtensions');
@@ -278,4 +297,12 @@ export function installLamplighter(scope: Scope): void {
   registry[W.place] = courtEntry(h, Object.hasOwn(registry, W.place) ? (registry[W.place] as Rec) : undefined);
   wrapWorld(h, scope);
   watchConsole(h);
+  return { show: (view) => showFor(h, view) };
+}
+
+/** A view asked for from outside belongs to the hero of the snapshot, so the first paint keeps it. */
+function showFor(h: Host, view: string): void {
+  const v = viewOf(h);
+  if (v) h.heroId = (v.heroId as string | undefined) ?? null;
+  show(h, view);
 }

@@ -15,7 +15,7 @@ import { COURT_PROFILE, HOLLOW_PROFILE } from './court-scenery.ts';
 import {
   atCourt, CALENDAR, freshCourt, LAMPLIGHTER, markup, motionAllowed, paint, refreshScenery, update, viewOf, type CourtHost,
 } from './court-host.ts';
-import { onClick, onPanelChange, tick } from './court-actions.ts';
+import { lampGifts, onClick, onPanelChange, tick } from './court-actions.ts';
 import { lamplighterPart } from './court-lamplighter.ts';
 import { installLamplighter } from './winter-lamplighter.ts';
 
@@ -119,7 +119,7 @@ export default defineModule({
     doc.addEventListener('tessarn-location-panel-change', () => onPanelChange(h));
     registry(scope)[String(W.place)] = courtEntry(h);
     // The lamplighter's own conversation wraps the court's entry for his tile.
-    installLamplighter(scope);
+    h.st.talkTo = installLamplighter(scope, lampGifts(h))?.show ?? null;
     wrapWorld(scope, h);
     doc.addEventListener('tessarn-world-style', () => W.install(scope.get('TessarnContent')));
     win.setInterval(() => tick(h), LOOP_MS);

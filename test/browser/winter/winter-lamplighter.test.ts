@@ -52,6 +52,15 @@ describe.skipIf(!CHROMIUM)('the Lamplighter at the star court', () => {
 
     await claim.click();
     await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.winter?.quests?.star?.done === true);
+    // The gift waits sealed in the court's dialog until it is unwrapped and acknowledged.
+    const dialog = page.locator('dialog.winter-gift-shade');
+    await dialog.waitFor({ timeout: 10_000 });
+    expect(await dialog.locator('h2').textContent()).toBe('Звезда над двором');
+    await page.waitForFunction(() => document.querySelector('dialog.winter-gift-shade')?.getAttribute('data-stage') === 'revealed', undefined, { timeout: 10_000 });
+    expect(await dialog.locator('.winter-gift-rewards li span').allTextContents()).toEqual(['Походный свёрток']);
+    await dialog.locator('[data-winter-native="gift-done"]').click();
+    await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+    await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.winter?.pending === null);
     await page.locator('.winter-native-conversation[data-view="star"] .mentor-message p', { hasText: 'Теперь двор виден даже с побережья.' }).first().waitFor({ timeout: 10_000 });
     expect(await lineOf(page)).toBe('«Теперь двор виден даже с побережья. Спасибо, путник.»');
     expect(await page.locator('.winter-native-conversation [data-winter-native="quest-claim"]').count()).toBe(0);
@@ -62,6 +71,45 @@ describe.skipIf(!CHROMIUM)('the Lamplighter at the star court', () => {
     expect([after.items['winter-supply-roll'], after.items['winter-quiet-lantern'], after.items['winter-fir-resin'] ?? 0]).toEqual([1, 1, 0]);
     expect(after.star).toEqual({ lit: true });
     expect(after.rows).toEqual([]);
+    expect(missing).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('unwraps a gift that already waits from his "Забрать"', async () => {
+    const gift = { id: 'winter-gift-q-hat-1-0', title: 'Колпак по протоколу', reward: { items: [{ kind: 'winter-supply-roll', count: 1 }] } };
+    const { page, errors, missing } = await phone('zima-fonar-zhdet@pochta.example', 'warrior', () => ({ place: 'winter-star-court', winterEvent: { claimed: {}, pending: gift } }));
+    await page.tap('#location-board [data-world-block="winter-lamplighter"]');
+    const resume = page.locator('#location-inline-panel .winter-native-conversation [data-winter-native="gift-resume"]');
+    await resume.waitFor({ timeout: 15_000 });
+    expect(await lineOf(page)).toBe('Подарок уже ждёт тебя, путник.');
+    await resume.click();
+    await page.waitForFunction(() => document.querySelector('dialog.winter-gift-shade')?.getAttribute('data-stage') === 'revealed', undefined, { timeout: 10_000 });
+    expect(await page.locator('dialog.winter-gift-shade h2').textContent()).toBe('Колпак по протоколу');
+    await page.locator('dialog.winter-gift-shade [data-winter-native="gift-done"]').click();
+    await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.winter?.pending === null, undefined, { timeout: 10_000 });
+    expect(missing).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('opens on the star errand from the painted star and on a day\'s errand from its calendar notice', async () => {
+    const { page, errors, missing } = await phone('zima-fonar-put@pochta.example', 'warrior', () => ({ place: 'winter-star-court', winterEvent: { claimed: { 10: true } } }));
+    const star = page.locator('.location-motion-layer[data-place="winter-star-court"] .winter-native-painted-hit[data-winter-native="star"]');
+    await star.waitFor({ state: 'attached', timeout: 20_000 });
+    await star.evaluate((el) => (el as HTMLElement).click());
+    const starErrand = page.locator('#location-inline-panel .winter-native-conversation[data-view="star"]');
+    await starErrand.waitFor({ timeout: 10_000 });
+    expect(await starErrand.locator('[data-errand-step]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-errand-step')))).toEqual([
+      'winter-fir-resin', 'winter-wax-wick', 'winter-frost-glass',
+    ]);
+
+    await page.tap('#location-board [data-world-block="winter-calendar"]');
+    await page.locator('#location-inline-panel .winter-native-calendar').waitFor({ timeout: 10_000 });
+    await page.locator('[data-winter-day="10"]').click();
+    const notice = page.locator('.winter-native-day.is-taken [data-winter-native="day-notice"]');
+    await notice.click();
+    const hat = page.locator('#location-inline-panel .winter-native-conversation[data-view="hat"]');
+    await hat.waitFor({ timeout: 10_000 });
+    expect(await hat.locator('[data-winter-native="quest-start"]').count()).toBe(1);
     expect(missing).toEqual([]);
     expect(errors).toEqual([]);
   });

@@ -46,6 +46,29 @@ describe('the Lamplighter\'s errands', () => {
     expect((await run('winter-quest-claim', { quest: 'star' })).result).toEqual({ ok: false, text: 'Это поручение уже выполнено.' });
   });
 
+  it('leaves the errand\'s gift waiting to be unwrapped until the page acknowledges it', async () => {
+    const { run } = await hero((s) => ({ items: { ...s.items, ...STAR_PARTS } }));
+    await run('winter-quest-start', { quest: 'star' });
+    const claimed = await run('winter-quest-claim', { quest: 'star' });
+    const gift = claimed.result.gift;
+    expect(gift).toMatchObject({ title: 'Звезда над двором', reward: { items: [{ kind: 'winter-supply-roll', count: 1 }] } });
+    expect(claimed.snapshot.winter.pending).toEqual(gift);
+    expect((await run('winter-gift-seen', { id: gift.id })).result.ok).toBe(true);
+    const after = await run('winter-gift-seen', { id: gift.id });
+    expect(after.result.ok).toBe(false);
+    expect(after.snapshot.winter.pending).toBeNull();
+  });
+
+  it('keeps an errand and its parts while another gift still waits', async () => {
+    const { run } = await hero((s) => ({ items: { ...s.items, ...STAR_PARTS } }));
+    expect((await run('winter-calendar-claim', { day: 1 })).result.ok).toBe(true);
+    await run('winter-quest-start', { quest: 'star' });
+    const refused = await run('winter-quest-claim', { quest: 'star' });
+    expect(refused.result).toEqual({ ok: false, text: 'Сначала откройте подарок, который уже ждёт.' });
+    expect(refused.snapshot.winter.quests.star.done).toBe(false);
+    expect(Object.keys(STAR_PARTS).map((k) => refused.snapshot.state.items[k] ?? 0)).toEqual([1, 1, 1]);
+  });
+
   it.each([
     ['an errand that is not in the table', 'winter-quest-start', { quest: 'toString' }, DEC_20, 'Такого поручения нет.'],
     ['the star before its day', 'winter-quest-start', { quest: 'star' }, DEC_5, 'Это поручение ещё не открыто.'],

@@ -4,7 +4,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { winterGame } from '../../kit/winter.ts';
-import { conversationMarkup, errandQuestRows, type LampInput } from '../../../src/winter/winter-lamplighter-view.ts';
+import { conversationMarkup, errandQuestRows, lampDigest, type LampInput } from '../../../src/winter/winter-lamplighter-view.ts';
 
 type Rec = Record<string, any>;
 let W: Rec;
@@ -96,6 +96,15 @@ describe('the Lamplighter\'s views', () => {
 
   it('closes the record counter after the event', () => {
     expect(talk(open({ open: false }), 'records', bag({}, 500)).answers[0]).toEqual(['record-buy', 'Лавка закрыта', true]);
+  });
+});
+
+describe('the conversation\'s digest', () => {
+  it('changes when a gift without a kind starts or stops waiting, so the greeting follows it', () => {
+    const digest = (v: Rec) => lampDigest({ W, C, v, model: bag(), view: 'star' } as LampInput);
+    const gift = { id: 'winter-gift-q-star-1-0', title: 'Звезда над двором', reward: { items: [] } };
+    expect(digest(open({ pending: gift }))).not.toBe(digest(open()));
+    expect(digest(open({ pending: { ...gift, kind: 'replay' } }))).not.toBe(digest(open({ pending: gift })));
   });
 });
 
