@@ -4,6 +4,7 @@
  * socket opened in the harbour's workshop, and a piece put into the account
  * chest by one hero and taken out by another hero of the same account.
  */
+import { event as huntEvent } from '../../../src/town/hunter-board-hunt.ts';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -202,7 +203,9 @@ describe.skipIf(!CHROMIUM)('the city screens on a phone', () => {
   it('sews a belt at the saddler’s, shows the plain look first in the wardrobe, closed by Escape, and the task button', async () => {
     const token = await h.account('shornik@pochta.example', 'Горислав', 'warrior');
     const me = await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
-    editHero(file, me.selfId, { place: 'trade-saddlery', level: 12, gold: 20_000 });
+    // The hunter hunts two hours a day by the clock; this hero has done today's hunt, so the task list is empty at any hour.
+    const hunt = huntEvent(null, Date.now() + h.ahead.ms);
+    editHero(file, me.selfId, { place: 'trade-saddlery', level: 12, gold: 20_000, hunterDone: hunt.slot });
     const { page, errors, missing } = await heroPage(token);
     await openBlock(page, 'saddler');
     await page.waitForSelector('[data-saddler-panel] [data-bag-upgrade]:not([disabled])');

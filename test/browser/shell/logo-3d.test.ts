@@ -41,9 +41,9 @@ describe.skipIf(!CHROMIUM)('the 3D emblem', () => {
     expect(await emblemBox(page)).toContain('has-gl');
     // The wordmark's worker traces its larger picture on its own and follows.
     await page.waitForFunction(() => document.querySelector('#auth-root .brand-word')!.classList.contains('has-gl'), undefined, { timeout: 15_000 });
-    // The flat picture gives way to the model, which WebGL has drawn.
+    // The flat picture gives way to the model, which WebGL has drawn (its first frame may reach the screen a little later).
     expect(await page.evaluate(() => getComputedStyle(document.querySelector('#auth-root .logo-3d-flat')!).visibility)).toBe('hidden');
-    expect(await drawnPixels(page)).toBeGreaterThan(200);
+    await expect.poll(() => drawnPixels(page), { timeout: 15_000, interval: 250 }).toBeGreaterThan(200);
     const delay = await page.evaluate(() => (document.querySelector('#auth-root .logo-3d') as HTMLElement).style.getPropertyValue('--logo-shadow-delay'));
     expect(delay).toMatch(/^-\d+ms$/);
     expect(await page.evaluate(() => document.documentElement.classList.contains('logo-css-motion'))).toBe(false);
@@ -80,7 +80,7 @@ describe.skipIf(!CHROMIUM)('the 3D emblem', () => {
     await gate(page);
     await page.waitForFunction(() => document.querySelector('#auth-root .logo-3d')!.classList.contains('has-gl'), undefined, { timeout: 15_000 });
     expect(await emblemBox(page)).not.toContain('gl-offthread');
-    expect(await drawnPixels(page)).toBeGreaterThan(200);
+    await expect.poll(() => drawnPixels(page), { timeout: 15_000, interval: 250 }).toBeGreaterThan(200);
     // The page sets the shadow itself: a still emblem's.
     const still = await page.evaluate(() => (document.querySelector('#auth-root .logo-3d-shadow') as HTMLElement).style.getPropertyValue('--logo-shadow'));
     expect(Number(still)).toBeCloseTo(0.45 + 0.5 * Math.cos(0.35) + 0.01, 3);
