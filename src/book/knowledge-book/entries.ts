@@ -4,7 +4,8 @@
  */
 import type { BookState } from './state.ts';
 import { contentsTitle } from './contents.ts';
-import { awaitPictures, bookPapers, heldImage, spreadPictures } from './pictures.ts';
+import { awaitPictures, bookPapers, heldImage, spreadPictures, type Pool } from './pictures.ts';
+import { masteryFields, masteryPictures } from './mastery-spec.ts';
 
 type Rec = Record<string, any>;
 
@@ -87,10 +88,14 @@ export const storyParagraphs = (entry: Rec): string[] => (entry.type === 'histor
 
 function cacheKey(st: BookState, at: number, d: Description, shown: boolean[]): string {
   const s = st.ctx.model?.s ?? {};
-  return JSON.stringify([at, st.ctx.model?.classStyle, st.entries[at]?.type === 'monster' ? kills(st, st.entries[at]!.id) : 0, s.level, s.equippedSkills, d.paragraphs, d.facts.map((f) => f[1]), s.masteries, s.masteryTrials, s.itemSkillLegacy, shown]);
+  return JSON.stringify([at, st.ctx.model?.classStyle, st.entries[at]?.type === 'monster' ? kills(st, st.entries[at]!.id) : 0, s.level, s.equippedSkills, d.paragraphs, d.facts.map((f) => f[1]), s.masteries, s.masteryTrials, s.itemSkillLegacy, s.winterTraining, st.renderer?.wide, shown]);
 }
 
-const picturesOf = (st: BookState, entry: Rec | undefined) => (entry ? spreadPictures(st, entry, (describe(st, entry).bestiary?.loot as Rec[] | undefined) ?? []) : []);
+/** Every picture of a spread: the entry's, its trophies', its papers and its mastery tree's. */
+function picturesOf(st: BookState, entry: Rec | undefined, d = entry ? describe(st, entry) : null): [string, Pool][] {
+  if (!entry) return [];
+  return [...spreadPictures(st, entry, (d?.bestiary?.loot as Rec[] | undefined) ?? []), ...masteryPictures(st, entry).map((path): [string, Pool] => [path, st.images])];
+}
 
 /** Waits for the pictures of spread `at` not decoded yet (null when none are missing), so that its pages are painted with them. */
 export const spreadReady = (st: BookState, at: number): Promise<unknown> | null => awaitPictures(st, picturesOf(st, st.entries[at]));
@@ -122,7 +127,7 @@ export function makePages(st: BookState, at: number): { left: Rec; right: Rec } 
     return { left: r.makeContentsPage({ side: 'left', chapter: st.ctx.notebook ? String(entry.chapter) : 'Хроники Пеллина', title: 'Оглавление', number: 1 }), right: r.makeContentsPage({ side: 'right', chapter: 'Оглавление', title: contentsTitle(st), number: 2 }) };
   }
   const d = describe(st, entry);
-  const wanted = spreadPictures(st, entry, (d.bestiary?.loot as Rec[] | undefined) ?? []);
+  const wanted = picturesOf(st, entry, d);
   const key = cacheKey(st, at, d, wanted.map(([path, pool]) => !!heldImage(st, path, pool)));
   const held = st.cache.get(key);
   if (held) return held;
@@ -135,7 +140,7 @@ export function makePages(st: BookState, at: number): { left: Rec; right: Rec } 
   const left = r.makePage({
     ...(papers.left ? { paper: papers.left } : {}),
     side: 'left', type: entry.type, chapter: entry.chapter, title: entry.title, paragraphs: d.paragraphs, number: entry.leftPage, offset: 0,
-    bestiary, skillId: entry.id, badge: d.badge, facts: d.facts, leaf: entry.leaf, ...(art ? { art } : {}),
+    bestiary, skillId: entry.id, badge: d.badge, facts: d.facts, leaf: entry.leaf, ...(art ? { art } : {}), ...masteryFields(st, entry),
     locked: (entry.type === 'skill' || entry.type === 'passive') && typeof m?.skillUnlocked === 'function' ? !m.skillUnlocked(entry.id) : false,
   });
   const right = r.makePage({

@@ -31,7 +31,7 @@ class FakeImage {
   }
 }
 
-function book(entries: Rec[] = [], papers?: (e: Rec) => Rec | null) {
+function book(entries: Rec[] = [], papers?: (e: Rec) => Rec | null, model: Rec = { s: {} }, more: Record<string, Rec> = {}) {
   const made: FakeImage[] = [];
   const timers: [() => void, number][] = [];
   const frames: ((t: number) => void)[] = [];
@@ -47,8 +47,8 @@ function book(entries: Rec[] = [], papers?: (e: Rec) => Rec | null) {
     matchMedia: () => ({ matches: false }),
     localStorage: { getItem: () => null, setItem: () => undefined },
   } as unknown as Window;
-  const live = (n: string): Rec | undefined => (n === 'TessarnWinterSnowballUI' && papers ? { bookPapers: papers } : undefined);
-  const st = freshState({ model: { s: {} }, C: {} }, { live, win, doc });
+  const live = (n: string): Rec | undefined => (n === 'TessarnWinterSnowballUI' && papers ? { bookPapers: papers } : more[n]);
+  const st = freshState({ model, C: {} }, { live, win, doc });
   const painted: Rec[] = [];
   const rested: Rec[] = [];
   const page = (d: Rec): Rec => (painted.push(d), { ...d, _number: d.number });
@@ -197,5 +197,53 @@ describe('a rapid run', () => {
     for (const img of b.made) img.fire('error');
     expect(await run).toBeNull();
     expect(b.frames).toHaveLength(0);
+  });
+});
+
+describe('a skill’s left page', () => {
+  const model = {
+    s: { level: 12 },
+    masteryPathsFor: () => [{ id: 'storm' }, { id: 'calm' }],
+    masteryChoice: () => ({ branch: 'storm', rank: 1 }),
+    hasMasteryTrial: () => true,
+    masteryProgress: () => ({ first: 10, final: 20 }),
+    masteryQuest: (_id: string, path: string, rank: number) => ({ unlocked: path === 'storm' && rank === 1 }),
+    itemSkillForms: () => ({ base: 'gust', selected: 'gust-frost', forms: [{ id: 'gust' }, { id: 'gust-frost' }] }),
+    itemSkillMastery: () => ({ complete: false, branches: 1, active: true }),
+  };
+  const more = { TessarnAbilityArt: { mastery: (id: string, path: string, rank: number) => `art/${id}-${path}-${rank}.webp` }, TessarnIcons: { skill: (id: string) => `art/form-${id}.webp` } };
+
+  it('hands the renderer the tree with its choice, trials, forms and memory trial, and its node pictures once decoded', async () => {
+    const b = book([{ type: 'skill', id: 'gust' }], (e) => ({ left: `art/${e.id}-paper.webp` }), model, more);
+    b.st.phase = 'reading';
+    b.st.pages = makePages(b.st, 0);
+    expect(b.st.pages!.left).toMatchObject({
+      paths: [{ id: 'storm' }, { id: 'calm' }],
+      chosen: { branch: 'storm', rank: 1 },
+      masteryLevels: { first: 10, final: 20 },
+      trialNodes: { storm: { 1: { unlocked: true }, 2: { unlocked: false } }, calm: { 1: { unlocked: false } } },
+      skillForms: [{ id: 'gust', selected: false, art: null }, { id: 'gust-frost', selected: true, art: null }],
+      itemSkillLegacy: { active: true },
+      lockArt: null,
+      masteryInk: '#46889e',
+    });
+    completeRestingPictures(b.st);
+    expect(b.made.map((m) => m.src).sort()).toEqual(
+      ['art/gust-storm-1.webp', 'art/gust-storm-2.webp', 'art/gust-calm-1.webp', 'art/gust-calm-2.webp', 'art/icons/mastery-20261124/lock.png', 'art/form-gust.webp', 'art/form-gust-frost.webp', 'art/gust-paper.webp'].sort(),
+    );
+    for (const img of b.made) img.fire('load');
+    await b.flush();
+    const left = b.st.pages!.left;
+    expect(left.pathArts.calm[2]).toBe(b.byPath('art/gust-calm-2.webp'));
+    expect(left.lockArt).toBe(b.byPath('art/icons/mastery-20261124/lock.png'));
+    expect(left.skillForms[1].art).toBe(b.byPath('art/form-gust-frost.webp'));
+    expect(left.paper).toBe(b.byPath('art/gust-paper.webp'));
+  });
+
+  it('without trials or winter papers has none of them; other entries get no tree', () => {
+    const plain = { ...model, hasMasteryTrial: () => false, itemSkillForms: () => null, itemSkillMastery: () => null };
+    const b = book([{ type: 'skill', id: 'gust' }, { type: 'rule', id: 'r' }], undefined, plain, more);
+    expect(makePages(b.st, 0)!.left).toMatchObject({ masteryLevels: null, trialNodes: null, skillForms: [], itemSkillLegacy: null, masteryInk: null });
+    expect(makePages(b.st, 1)!.left).not.toHaveProperty('paths');
   });
 });
