@@ -3,7 +3,8 @@
  * spread, turning, the back step, closing, and following the journal.
  */
 import { createRoot, syncChrome } from './chrome.ts';
-import { buildEntries, makePages } from './entries.ts';
+import { buildEntries, completeRestingPictures, makePages, spreadReady } from './entries.ts';
+import { dropPictures } from './pictures.ts';
 import { bindInput } from './input.ts';
 import { journalChanged, loadJournal } from './journal.ts';
 import { closeCover, finishTurn, go, openCover, prepareSkillSounds, remember, showRest, slotOf } from './turn.ts';
@@ -105,6 +106,7 @@ function finish(st: BookState, registry: Registry, book: Rec, immediate = false)
   st.renderer = null;
   st.pages = null;
   st.cache.clear();
+  dropPictures(st);
   dropReader(st);
   st.env.doc.getElementById('app')?.classList.remove('knowledge-open');
   st.env.doc.documentElement.classList.remove('knowledge-visible');
@@ -292,6 +294,7 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
       st.phase = 'reading';
       syncChrome(st);
       parkLoupe(st, true);
+      completeRestingPictures(st);
       if (start !== st.index) await go(st, start);
       else remember(st);
       if (st.pendingTarget && st.phase === 'reading') {
@@ -325,6 +328,9 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
   async function refresh(): Promise<void> {
     if (st.phase !== 'reading') return;
     st.cache.clear();
+    const wait = spreadReady(st, st.index);
+    if (wait) await wait;
+    if (st.phase !== 'reading') return;
     const pages = makePages(st, st.index);
     if (!pages || st.phase !== 'reading') return;
     st.pages = pages;

@@ -7,10 +7,9 @@
  */
 import { syncChrome } from './chrome.ts';
 import { inkContents } from './contents-ink.ts';
-import { makePages } from './entries.ts';
 import type { Rect } from './layout.ts';
 import { cue, type BookState } from './state.ts';
-import { animateTurn, paintTurn, settle } from './turn.ts';
+import { animateTurn, freshPages, paintTurn, settle } from './turn.ts';
 
 type Rec = Record<string, any>;
 type Pair = { left: Rec; right: Rec; _contentsBase?: Pair };
@@ -37,6 +36,8 @@ export interface PageDrag {
   old?: Pair | null;
   stamp?: number;
   next?: Pair | null;
+  /** The build of the target's pages, while their pictures are still coming. */
+  ready?: Promise<Pair | null>;
   raf: number;
 }
 
@@ -99,11 +100,12 @@ export function beginDrag(st: BookState, d: PageDrag, direction: number): void {
   d.direction = direction;
   d.old = st.pages as Pair | null;
   syncChrome(st);
-  const next = makePages(st, at) as Pair | null;
-  if (next && st.renderer) for (const page of [next.left, next.right]) if (Number(page?._scrollOffset ?? 0) !== 0) st.renderer.scrollPage(page, 0);
-  if (st.drag !== d || st.epoch !== d.stamp) return;
-  d.next = next;
-  paintDrag(st, d);
+  d.ready = freshPages(st, at, d.stamp);
+  void d.ready.then((next) => {
+    if (st.drag !== d || st.epoch !== d.stamp) return;
+    d.next = next;
+    paintDrag(st, d);
+  });
 }
 
 /** A move of the finger that turns the leaf: progress, bend and speed, one paint a frame. */
@@ -124,6 +126,8 @@ export async function endDrag(st: BookState, d: PageDrag, commit: boolean): Prom
   if (d.mode !== 'turn' || d.at === undefined || d.stamp === undefined) return;
   if (d.raf) st.env.win.cancelAnimationFrame(d.raf);
   d.raf = 0;
+  // A leaf let go before its pages were made waits for them.
+  if (!d.next && d.ready) d.next = await d.ready;
   if (st.epoch !== d.stamp || !st.root || !d.next) return;
   st.phase = 'turning';
   syncChrome(st);

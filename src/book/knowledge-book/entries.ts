@@ -4,7 +4,8 @@
  */
 import type { BookState } from './state.ts';
 import { contentsTitle } from './contents.ts';
-import { winterPapers } from './winter-pages.ts';
+import { awaitPictures, bookPapers, heldImage, spreadPictures, type Pool } from './pictures.ts';
+import { masteryFields, masteryPictures } from './mastery-spec.ts';
 
 type Rec = Record<string, any>;
 
@@ -85,18 +86,35 @@ export function describe(st: BookState, entry: Rec): Description {
 /** The paragraphs of the right page: a history leaf opens with its text. */
 export const storyParagraphs = (entry: Rec): string[] => (entry.type === 'history' ? [String(entry.text ?? ''), ...(entry.story ?? [])] : [...(entry.story ?? [])]);
 
-function cacheKey(st: BookState, at: number, d: Description): string {
+function cacheKey(st: BookState, at: number, d: Description, shown: boolean[]): string {
   const s = st.ctx.model?.s ?? {};
-  return JSON.stringify([at, st.ctx.model?.classStyle, st.entries[at]?.type === 'monster' ? kills(st, st.entries[at]!.id) : 0, s.level, s.equippedSkills, d.paragraphs, d.facts.map((f) => f[1]), s.masteries, s.masteryTrials, s.itemSkillLegacy]);
+  return JSON.stringify([at, st.ctx.model?.classStyle, st.entries[at]?.type === 'monster' ? kills(st, st.entries[at]!.id) : 0, s.level, s.equippedSkills, d.paragraphs, d.facts.map((f) => f[1]), s.masteries, s.masteryTrials, s.itemSkillLegacy, s.winterTraining, st.renderer?.wide, shown]);
 }
 
-/** A winter paper arrived: the resting spread is made again with it. */
-function redrawWithPapers(st: BookState): void {
-  if (st.phase !== 'reading') return;
-  const pages = makePages(st, st.index);
-  if (!pages) return;
-  st.pages = pages;
-  st.renderer?.rest(pages.left, pages.right);
+/** Every picture of a spread: the entry's, its trophies', its papers and its mastery tree's. */
+function picturesOf(st: BookState, entry: Rec | undefined, d = entry ? describe(st, entry) : null): [string, Pool][] {
+  if (!entry) return [];
+  return [...spreadPictures(st, entry, (d?.bestiary?.loot as Rec[] | undefined) ?? []), ...masteryPictures(st, entry).map((path): [string, Pool] => [path, st.images])];
+}
+
+/** Waits for the pictures of spread `at` not decoded yet (null when none are missing), so that its pages are painted with them. */
+export const spreadReady = (st: BookState, at: number): Promise<unknown> | null => awaitPictures(st, picturesOf(st, st.entries[at]));
+
+/**
+ * The resting spread is shown at once with the pictures already decoded;
+ * once the others have come (or given up), it is painted again with them,
+ * if the book still rests on it.
+ */
+export function completeRestingPictures(st: BookState): void {
+  const at = st.index;
+  const stamp = st.epoch;
+  void spreadReady(st, at)?.then(() => {
+    if (st.phase !== 'reading' || st.index !== at || st.epoch !== stamp || !st.root) return;
+    const pages = makePages(st, at);
+    if (!pages || pages === st.pages) return;
+    st.pages = pages;
+    st.renderer?.rest(pages.left, pages.right);
+  });
 }
 
 /** The page pair of one spread, from the cache when nothing it shows has changed. */
@@ -109,22 +127,26 @@ export function makePages(st: BookState, at: number): { left: Rec; right: Rec } 
     return { left: r.makeContentsPage({ side: 'left', chapter: st.ctx.notebook ? String(entry.chapter) : 'Хроники Пеллина', title: 'Оглавление', number: 1 }), right: r.makeContentsPage({ side: 'right', chapter: 'Оглавление', title: contentsTitle(st), number: 2 }) };
   }
   const d = describe(st, entry);
-  const key = cacheKey(st, at, d);
+  const wanted = picturesOf(st, entry, d);
+  const key = cacheKey(st, at, d, wanted.map(([path, pool]) => !!heldImage(st, path, pool)));
   const held = st.cache.get(key);
   if (held) return held;
   const m = st.ctx.model;
   const lore = entry.type === 'monster' || entry.type === 'history' ? entry.type : undefined;
-  const papers = winterPapers(st, entry, () => redrawWithPapers(st));
+  const given = bookPapers(st, entry);
+  const papers = { left: heldImage(st, given?.left), right: heldImage(st, given?.right) };
+  const art = heldImage(st, entry.art, entry.type === 'history' ? st.historyImages : st.images);
+  const bestiary = d.bestiary ? { ...d.bestiary, loot: ((d.bestiary.loot as Rec[] | undefined) ?? []).map((drop) => ({ ...drop, image: heldImage(st, drop?.art) })) } : undefined;
   const left = r.makePage({
     ...(papers.left ? { paper: papers.left } : {}),
     side: 'left', type: entry.type, chapter: entry.chapter, title: entry.title, paragraphs: d.paragraphs, number: entry.leftPage, offset: 0,
-    bestiary: d.bestiary ?? undefined, skillId: entry.id, badge: d.badge, facts: d.facts, leaf: entry.leaf,
+    bestiary, skillId: entry.id, badge: d.badge, facts: d.facts, leaf: entry.leaf, ...(art ? { art } : {}), ...masteryFields(st, entry),
     locked: (entry.type === 'skill' || entry.type === 'passive') && typeof m?.skillUnlocked === 'function' ? !m.skillUnlocked(entry.id) : false,
   });
   const right = r.makePage({
     ...(papers.right ? { paper: papers.right } : {}),
     side: 'right', type: lore, chapter: entry.chapter, title: entry.loreTitle, paragraphs: storyParagraphs(entry), number: entry.rightPage, offset: 0,
-    bestiary: d.bestiary ?? undefined, themed: entry.type === 'skill' || entry.type === 'passive',
+    bestiary, themed: entry.type === 'skill' || entry.type === 'passive',
   });
   const pair = { left, right };
   st.cache.set(key, pair);

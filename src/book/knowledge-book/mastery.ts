@@ -13,7 +13,7 @@ type Choice = { branch: string; rank: number } | null;
 
 const isSkill = (e: Rec | undefined): boolean => e?.type === 'skill' || e?.type === 'passive';
 
-function pathsOf(st: BookState, id: string): Rec[] {
+export function pathsOf(st: BookState, id: string): Rec[] {
   const m = st.ctx.model;
   const own = typeof m?.masteryPathsFor === 'function' ? m.masteryPathsFor(id) : undefined;
   if (Array.isArray(own)) return own;

@@ -27,9 +27,16 @@ function placeLantern(root: HTMLElement, w: number, h: number): number {
   return T + 0.953 * L;
 }
 
+const shortLandscape = (w: number, h: number): boolean => w > h && h < 540;
+
+/** The footer's panel: as wide as the room leaves (300 px at most in a short landscape, else 560), a third of that high. */
+export function footerBox(w: number, h: number): { width: number; height: number } {
+  const width = Math.max(0, Math.min(w - 16, shortLandscape(w, h) ? 300 : 560));
+  return { width, height: width / 3 };
+}
+
 /** The reader stands under the lantern and above the footer, narrower on a phone. */
-function placeReader(root: HTMLElement, w: number, h: number, lanternBase: number): void {
-  const footer = root.querySelector<HTMLElement>('.knowledge-footer')?.offsetHeight ?? 0;
+function placeReader(root: HTMLElement, w: number, h: number, lanternBase: number, footer: number): void {
   const top = Math.max(100, lanternBase + 14);
   const height = Math.max(140, h - footer - top - 40);
   const width = w >= 600 ? Math.min(w - 48, height * 0.92, 580) : Math.min(w - 34, height * 0.74, 580);
@@ -64,12 +71,11 @@ function placeGlobe(st: BookState, root: HTMLElement): void {
  * top edge on the band's top; and its paper's lowest edge for the
  * decorations laid below it.
  */
-function placeBook(st: BookState, root: HTMLElement, w: number, h: number): void {
+function placeBook(st: BookState, root: HTMLElement, w: number, h: number, footer: number): void {
   const r = st.renderer;
   const g = r?.g;
   if (!r?.project || !g) return;
-  const short = w > h && h < 540;
-  const footer = root.querySelector<HTMLElement>('.knowledge-footer')?.offsetHeight ?? 0;
+  const short = shortLandscape(w, h);
   const paperTop = r.project(0, -0.52 * g.H, 0.15).y;
   const paperBottom = r.project(0, 0.55 * g.H, -0.12).y;
   const top = short ? 14 : Math.min(198, Math.max(127, 0.23 * h));
@@ -89,8 +95,11 @@ export function layoutPass(st: BookState): void {
   const w = st.root.offsetWidth;
   const h = st.root.offsetHeight;
   if (w && h) {
-    placeReader(st.root, w, h, placeLantern(st.root, w, h));
-    placeBook(st, st.root, w, h);
+    const footer = footerBox(w, h);
+    px(st.root, '--footer-width', footer.width);
+    px(st.root, '--footer-height', footer.height);
+    placeReader(st.root, w, h, placeLantern(st.root, w, h), footer.height);
+    placeBook(st, st.root, w, h, footer.height);
   }
   placeGlobe(st, st.root);
   paintReaderSurfaces(st);

@@ -5,7 +5,8 @@
  * and dropped once the leaves have passed them.
  */
 import { syncChrome } from './chrome.ts';
-import { describe, makePages, storyParagraphs } from './entries.ts';
+import { describe, makePages, spreadReady, storyParagraphs } from './entries.ts';
+import { awaitPictures, bookPapers, heldImage, loadedPaper, type Pool } from './pictures.ts';
 import { cue, type BookState } from './state.ts';
 
 type Rec = Record<string, any>;
@@ -42,23 +43,43 @@ function transitPair(st: BookState, at: number): Pair | null {
   const e = st.entries[at];
   if (!r || !e) return null;
   const d = describe(st, e);
+  const papers = bookPapers(st, e);
+  const paper = (side: 'left' | 'right') => {
+    const p = loadedPaper(st, papers, side);
+    return p ? { paper: p } : {};
+  };
+  const art = e.type === 'history' ? heldImage(st, e.art, st.historyImages) : null;
   const left = r.makeTransitPage({
+    ...paper('left'), ...(art ? { art } : {}),
     side: 'left', type: e.type, leaf: e.leaf, chapter: e.chapter, title: e.title, facts: d.facts, paragraphs: d.paragraphs, number: e.leftPage, bestiary: d.bestiary ?? undefined,
   });
-  const right = r.makeTransitPage({ side: 'right', chapter: e.chapter, title: e.loreTitle, paragraphs: storyParagraphs(e), number: e.rightPage, bestiary: d.bestiary ?? undefined });
+  const right = r.makeTransitPage({ ...paper('right'), side: 'right', chapter: e.chapter, title: e.loreTitle, paragraphs: storyParagraphs(e), number: e.rightPage, bestiary: d.bestiary ?? undefined });
   return { left, right };
 }
 
+/** Every winter paper of the spreads from `from` to `to`, so that no frame of the run waits for one. */
+export function rangePapers(st: BookState, from: number, to: number): [string, Pool][] {
+  const out: [string, Pool][] = [];
+  for (let at = Math.min(from, to); at <= Math.max(from, to); at += 1) {
+    const papers = bookPapers(st, st.entries[at]);
+    for (const side of ['left', 'right'] as const) if (papers?.[side]) out.push([papers[side]!, st.images]);
+  }
+  return out;
+}
+
 /** Runs the leaves from spread `from` to `to`; the final pages once it has run its course, null when superseded. */
-export function rapidGo(st: BookState, from: number, to: number, stamp: number, silent: boolean): Promise<Pair | null> {
-  const r = st.renderer!;
+export async function rapidGo(st: BookState, from: number, to: number, stamp: number, silent: boolean): Promise<Pair | null> {
+  const waits = [spreadReady(st, to), awaitPictures(st, rangePapers(st, from, to))].filter(Boolean);
+  if (waits.length) await Promise.all(waits);
+  if (st.epoch !== stamp || !st.root || !st.renderer) return null;
+  const r = st.renderer;
   const win = st.env.win;
   const direction = Math.sign(to - from);
   const distance = Math.abs(to - from);
   const backward = direction < 0;
   const first = st.pages as Pair | null;
   const last = makePages(st, to) as Pair | null;
-  if (!first || !last) return Promise.resolve(null);
+  if (!first || !last) return null;
   if (!silent) cue(st, 'book-riffle');
   r.beginRun(first, last, backward);
   const schedule = runSchedule(distance);

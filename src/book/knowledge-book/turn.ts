@@ -4,7 +4,7 @@
  * once a newer motion has taken the epoch.
  */
 import { cue, entryKey, memoryKey, reducedMotion, writeStore, type BookState } from './state.ts';
-import { makePages } from './entries.ts';
+import { makePages, spreadReady } from './entries.ts';
 import { syncChrome } from './chrome.ts';
 import { winterReveal } from './winter-pages.ts';
 import { inkContents } from './contents-ink.ts';
@@ -56,8 +56,11 @@ export function animateTurn(st: BookState, old: Pair | null, next: Pair, backwar
   });
 }
 
-/** The pages of a spread about to be shown, scrolled back to their tops. */
-export function freshPages(st: BookState, at: number): Pair | null {
+/** The pages of a spread about to be shown, with their pictures, scrolled back to their tops; null when superseded meanwhile. */
+export async function freshPages(st: BookState, at: number, stamp = st.epoch): Promise<Pair | null> {
+  const wait = spreadReady(st, at);
+  if (wait) await wait;
+  if (st.epoch !== stamp || !st.root) return null;
   const pair = makePages(st, at) as Pair | null;
   if (!pair || !st.renderer) return pair;
   for (const page of [pair.left, pair.right]) if (Number(page?._scrollOffset ?? 0) !== 0) st.renderer.scrollPage(page, 0);
@@ -147,7 +150,7 @@ export async function go(st: BookState, target: number, quiet = false): Promise<
   st.offsets = { left: 0, right: 0 };
   syncChrome(st);
   if (reducedMotion(st)) {
-    const pages = freshPages(st, to);
+    const pages = await freshPages(st, to, stamp);
     if (st.epoch !== stamp || !st.root) return;
     if (!silent) cue(st, 'book-turn', 0.65);
     return settle(st, to, pages);
@@ -162,9 +165,10 @@ export async function go(st: BookState, target: number, quiet = false): Promise<
   let old = st.pages as Pair | null;
   for (let n = 1; n <= distance; n += 1) {
     const at = from + direction * n;
-    const next = freshPages(st, at);
+    const coming = freshPages(st, at, stamp);
     // The next two spreads are made now, so that the following leaves find them ready.
-    for (const ahead of [at + direction, at + 2 * direction]) if (ahead >= 0 && ahead < st.entries.length && n < distance) makePages(st, ahead);
+    for (const ahead of [at + direction, at + 2 * direction]) if (ahead >= 0 && ahead < st.entries.length && n < distance) void freshPages(st, ahead, stamp);
+    const next = await coming;
     if (!next || st.epoch !== stamp || !st.root) return;
     const line = st.root.querySelector('[data-book-caption]');
     if (line) line.textContent = `Листаем ${2 * distance} ${distance === 1 ? 'страницы' : 'страниц'} · ${st.entries[at]!.leftPage} — ${st.entries[at]!.rightPage}`;

@@ -193,4 +193,34 @@ describe.skipIf(!CHROMIUM)('the knowledge book’s gestures', () => {
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   }, 120_000);
+
+  it('fits the footer’s rows into its panel, a third as high as wide, on a phone and in a short landscape', async () => {
+    const { page, errors, missing } = await openBook(h, 'podval@pochta.example', 'Подвал');
+    // Every row and every control of the footer inside the footer's own box, which the book band ends above.
+    const footer = () =>
+      page.evaluate((sel) => {
+        const root = document.querySelector<HTMLElement>(sel)!;
+        const box = root.querySelector('.knowledge-footer')!.getBoundingClientRect();
+        const inner = [...root.querySelectorAll('.knowledge-footer > *, .knowledge-footer button, .knowledge-footer input')].filter((el) => (el as HTMLElement).offsetParent);
+        const outside = inner.filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5 || r.left < box.left - 0.5 || r.right > box.right + 0.5 || r.height < 1;
+        });
+        return { width: box.width, height: box.height, bottom: box.bottom, outside: outside.map((el) => el.outerHTML.slice(0, 60)), desk: root.style.getPropertyValue('--desk-height') };
+      }, BOOK);
+    const phone = await footer();
+    expect(phone.width).toBeCloseTo(374, 0);
+    expect(phone.height).toBeCloseTo(374 / 3, 0);
+    expect(phone.bottom).toBeCloseTo(844, 0);
+    expect(phone.outside).toEqual([]);
+    expect(phone.desk).toBe('124.7px');
+    await page.setViewportSize({ width: 800, height: 500 });
+    await page.waitForFunction((sel) => document.querySelector(sel)?.querySelector('.knowledge-footer')?.getBoundingClientRect().width === 300, BOOK);
+    const landscape = await footer();
+    expect(landscape.height).toBeCloseTo(100, 0);
+    expect(landscape.outside).toEqual([]);
+    expect(landscape.desk).toBe('100px');
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  }, 120_000);
 });
