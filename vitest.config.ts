@@ -4,12 +4,11 @@ import { defineConfig } from 'vitest/config';
 /**
  * Browser test files run side by side, each in a worker of its own with its
  * own local server (port 0, database in memory or in a temporary folder) and
- * its own Chromium. Half the cores, at most four, and no more than one per
- * 3 GiB of memory: two at a time, since four lost timing races in the
- * whole-phone walks of a CI run. Six saved
- * little on a loaded machine and left the pages' timers less room.
+ * its own Chromium. Half the cores, at most three, and no more than one per
+ * 3 GiB of memory. A page opened in a test closes with it (test/kit/browser.ts),
+ * so a worker's browser renders only the test at hand.
  */
-const browserWorkers = Math.max(1, Math.min(2, Math.floor(availableParallelism() / 2), Math.floor(totalmem() / 3 / 2 ** 30)));
+const browserWorkers = Math.max(1, Math.min(3, Math.floor(availableParallelism() / 2), Math.floor(totalmem() / 3 / 2 ** 30)));
 
 export default defineConfig({
   test: {
