@@ -5,7 +5,7 @@
 import type { BookState } from './state.ts';
 import { contentsTitle } from './contents.ts';
 import { awaitPictures, bookPapers, heldImage, spreadPictures, type Pool } from './pictures.ts';
-import { masteryFields, masteryPictures } from './mastery-spec.ts';
+import { masteryFields, masteryPictures } from './mastery-fields.ts';
 
 type Rec = Record<string, any>;
 
