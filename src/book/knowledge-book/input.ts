@@ -60,6 +60,15 @@ function bindSearch(st: BookState, a: BookActions, root: HTMLElement): void {
   });
 }
 
+/** What lies on the desk and is no bare desk: a tap there is that control's own. */
+const ON_DESK = '.knowledge-canvas, .knowledge-footer, .knowledge-reader, .knowledge-lantern, .knowledge-contents, .knowledge-page-tools, [class*="knowledge-loupe"], [class*="popover"], button, input, textarea, a, label';
+
+/** A folio lies on the desk: a tap on the bare desk puts the reader away, or else the folio. */
+function deskTap(st: BookState, a: BookActions, target: Element | null): void {
+  if (!st.ctx.notebook || st.phase !== 'reading' || !target?.closest || target.closest(ON_DESK)) return;
+  void (st.reader ? a.closeReader() : a.close());
+}
+
 export function bindInput(st: BookState, a: BookActions): void {
   const root = st.root!;
   const canvas = root.querySelector<HTMLCanvasElement>('.knowledge-canvas')!;
@@ -76,6 +85,7 @@ export function bindInput(st: BookState, a: BookActions): void {
     },
     { passive: false },
   );
+  root.addEventListener('click', (e) => deskTap(st, a, e.target as Element | null));
   root.addEventListener('click', (e) => {
     const b = (e.target as Element | null)?.closest?.('button');
     if (!b || b.disabled) return;

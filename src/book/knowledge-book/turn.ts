@@ -220,6 +220,11 @@ export function frames(st: BookState, count: number, ms: number, paint: (frame: 
 /** The clasp opens in the first fifth of the run; the cover starts at 24 % and lies flat at 96 %. */
 export function openCover(st: BookState): Promise<boolean> {
   const r = st.renderer!;
+  // The recipe folio is a slimmer book without a clasp: its cover simply swings open.
+  if (st.ctx.notebook) {
+    cue(st, 'book-open');
+    return frames(st, 100, 820, (_n, t) => r.render({ cover: Math.PI * smooth(t), clasp: 1, left: st.pages?.left, right: st.pages?.right }));
+  }
   let sounded = false;
   return frames(st, 144, 1280, (_n, t) => {
     const cover = Math.PI * smooth((t - 0.24) / 0.72);
