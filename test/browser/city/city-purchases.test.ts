@@ -8,9 +8,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM, SESSION_KEY, waitWorld } from '../../kit/browser.ts';
+import { CHROMIUM, waitWorld } from '../../kit/browser.ts';
 import { openWorldHarness, type WorldHarness } from '../../kit/world-browser.ts';
-import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
+import { tempDatabase } from '../../kit/server-rooms.ts';
+import { villageStorePhone } from '../../kit/city-browser.ts';
 
 type Win = Window & Record<string, any>;
 
@@ -32,17 +33,7 @@ describe.skipIf(!CHROMIUM)('purchases on a phone', () => {
   });
 
   it('buys seals through the test payment, then the tonic with them, and a paid order shows itself after a reload', async () => {
-    const token = await h.account('pokupka@pochta.example', 'Ратибор', 'warrior');
-    const first = await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
-    editHero(file, first.selfId, { place: 'village', level: 8 });
-    const { page, errors, missing } = await h.phone(async (p) => {
-      await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
-    });
-    await waitWorld(page);
-
-    await page.tap('#location-board [data-world-block="workshop"]');
-    await page.tap('[data-city-privileges]');
-    await page.waitForSelector('.city-modal[data-city-view="city-privileges"] .city-wallet');
+    const { page, errors, missing, heroId } = await villageStorePhone(h, file, 'pokupka@pochta.example', 'Ратибор');
     await page.waitForFunction(() => document.querySelector('.city-shop-closed')?.textContent === 'Тестовая оплата через ЮKassa');
 
     // Seals: a pack of 500 through a test order.
@@ -54,7 +45,7 @@ describe.skipIf(!CHROMIUM)('purchases on a phone', () => {
     await sheetTitle(page, 'Оплата покупки');
     expect(await page.textContent('.ks-shop-shade .ks-shop-test')).toBe('Тестовая покупка · деньги не списываются');
     const marked = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), MARKER))!);
-    expect(marked.hero).toBe(first.selfId);
+    expect(marked.hero).toBe(heroId);
     await shot(page, 'order');
     await page.tap('.ks-shop-shade [data-shop-simulate="succeeded"]');
     await sheetTitle(page, 'Печати зачислены');

@@ -5,9 +5,10 @@
  * goes through again.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CHROMIUM, SESSION_KEY, waitWorld } from '../../kit/browser.ts';
+import { CHROMIUM } from '../../kit/browser.ts';
 import { openWorldHarness, type WorldHarness } from '../../kit/world-browser.ts';
-import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
+import { tempDatabase } from '../../kit/server-rooms.ts';
+import { villageStorePhone } from '../../kit/city-browser.ts';
 
 describe.skipIf(!CHROMIUM)('the offer list drag', () => {
   let h: WorldHarness;
@@ -20,16 +21,7 @@ describe.skipIf(!CHROMIUM)('the offer list drag', () => {
   });
 
   it('scrolls with a mouse drag and swallows the release, then a later click presses', async () => {
-    const token = await h.account('lavka@pochta.example', 'Мирослав', 'warrior');
-    const first = await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
-    editHero(file, first.selfId, { place: 'village', level: 8 });
-    const { page, errors, missing } = await h.phone(async (p) => {
-      await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
-    });
-    await waitWorld(page);
-    await page.tap('#location-board [data-world-block="workshop"]');
-    await page.tap('[data-city-privileges]');
-    await page.waitForSelector('.city-modal[data-city-view="city-privileges"] .city-wallet');
+    const { page, errors, missing } = await villageStorePhone(h, file, 'lavka@pochta.example', 'Мирослав');
     await page.tap('.city-modal [data-city-tab="memory"]');
     await page.waitForSelector('.city-privilege-list[data-tab="memory"] .city-offer.is-mem');
     await page.waitForFunction(() => document.querySelector('.city-modal')!.getAnimations({ subtree: true }).length === 0);
