@@ -372,7 +372,7 @@ export interface PageObjects {
   TessarnQuestSources: Set<() => readonly import('../city/city-quest-rows.ts').QuestListRow[]>;
   TessarnWinterQuiz: import('../winter/winter-quiz-20261130.ts').WinterQuizApi;
   TessarnWinterSnowballUI: import('../winter/winter-snowball-ui-20261125.ts').WinterSnowballUI;
-  TessarnWinterLetterWriter: PendingObject;
+  TessarnWinterLetterWriter: import('../winter/winter-letter-writer-20261127.ts').LetterWriter;
   TessarnWinterMail: PendingObject;
   TessarnSeasonArrival: import('../winter/winter-arrival-20261128.ts').SeasonArrival;
   PellinCombatDrawer: import('../battle/combat-drawer.ts').CombatDrawerApi;

@@ -1,4 +1,33 @@
-// Pending: not built yet.
-import { placeholder } from '../lib/module.ts';
+/**
+ * The handwriting of a winter letter: the wish and the signature are written
+ * onto the paper along the centre lines of their own glyphs, with a quill
+ * that follows the tip and a thin line of fresh ink. The letter reader is its
+ * caller; the post's close cancels a running animation.
+ */
+import { defineModule } from '../lib/module.ts';
+import { startRun, type Frames, type WriteOptions, type WritingRun } from './letter-writer-run.ts';
 
-export default placeholder('winter-letter-writer-20261127', 'TessarnWinterLetterWriter', 'object');
+export type { WriteOptions, WritingRun, WritingSummary } from './letter-writer-run.ts';
+
+export interface LetterWriter {
+  write(options: WriteOptions): WritingRun;
+}
+
+function pageFrames(win: Window): Frames {
+  return {
+    now: () => win.performance.now(),
+    request: (fn) => win.requestAnimationFrame(fn),
+    cancel: (id) => win.cancelAnimationFrame(id),
+  };
+}
+
+export default defineModule({
+  name: 'winter-letter-writer-20261127',
+  global: 'TessarnWinterLetterWriter',
+  start(scope) {
+    const writer: LetterWriter = {
+      write: (options) => startRun(options, pageFrames(options.paper.ownerDocument.defaultView ?? window)),
+    };
+    scope.publish('TessarnWinterLetterWriter', Object.freeze(writer));
+  },
+});
