@@ -64,6 +64,18 @@ describe.skipIf(!CHROMIUM)('the handwriting of a winter letter', () => {
     expect(mid.painted).toBeGreaterThan(2);
     expect(mid.build).toMatch(/^\d+\.\d\d$/);
 
+    // A new paper size rebuilds the overlays and uncovers at once what was written.
+    await page.evaluate(() => {
+      const paper = document.getElementById('paper-a')!;
+      paper.querySelectorAll('svg.winter-letter-strokes').forEach((s) => s.setAttribute('data-old', ''));
+      paper.style.width = '320px';
+    });
+    await page.waitForFunction(() => {
+      const paper = document.getElementById('paper-a')!;
+      return paper.querySelectorAll('svg[data-old]').length === 0 && paper.querySelectorAll('svg.winter-letter-strokes').length === 2;
+    }, null, { timeout: 10_000 });
+    expect(await page.evaluate(() => document.querySelectorAll('#paper-a svg.winter-letter-strokes mask rect').length)).toBeGreaterThanOrEqual(mid.painted);
+
     await page.waitForFunction(() => (window as any).__done.length > 0, null, { timeout: 20_000 });
     await page.waitForFunction(() => document.querySelectorAll('#paper-a svg.winter-letter-strokes').length === 0, null, { timeout: 5000 });
     const end = await page.evaluate(() => {
@@ -106,7 +118,7 @@ describe.skipIf(!CHROMIUM)('the handwriting of a winter letter', () => {
       const w = window as any;
       const paper = document.getElementById('paper-b')!;
       w.__runB.cancel();
-      await new Promise((r) => setTimeout(r, 300));
+      for (let i = 0; i < 5; i += 1) await new Promise((r) => requestAnimationFrame(r));
       return {
         overlays: paper.querySelectorAll('svg.winter-letter-strokes').length,
         ink: paper.querySelector<HTMLElement>('.ink')!.dataset.writtenChars,
