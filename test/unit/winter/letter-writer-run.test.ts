@@ -2,7 +2,7 @@
 // A handwriting run on a manual frame clock: a run with no character to
 // write completes at once and calls `done` once; reduced motion hides
 // nothing; `finish` during the intro reports a skip; `cancel` stays silent.
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startRun, type Frames, type WriteOptions } from '../../../src/winter/letter-writer-run.ts';
 
 function manualFrames(start = 0): Frames & { step(ms: number): void; pending(): number } {
@@ -104,5 +104,66 @@ describe('a handwriting run', () => {
     expect(frames.pending()).toBe(0);
     expect(done).not.toHaveBeenCalled();
     expect(opts.body.style.color).toBe('');
+  });
+});
+
+describe('a handwriting run over a laid-out letter', () => {
+  // happy-dom lays nothing out: each character gets a 10 × 20 box by its offset, each text a line of its own.
+  beforeEach(() => {
+    vi.spyOn(Range.prototype, 'getBoundingClientRect').mockImplementation(function (this: Range) {
+      const top = this.startContainer.parentElement?.id === 'sign' ? 60 : 20;
+      return { left: 20 + this.startOffset * 10, top, width: 10, height: 20, right: 0, bottom: 0, x: 0, y: 0, toJSON: () => ({}) } as DOMRect;
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  function run(frames: ReturnType<typeof manualFrames>, extra: Partial<WriteOptions> = {}) {
+    const done = vi.fn();
+    const opts = letter('Ёлка', 'Ведана');
+    const handle = startRun({ ...opts, introMs: 320, done, ...extra }, frames);
+    return { done, opts, handle };
+  }
+
+  it('writes character by character and completes after the intro plus a time set by the number of characters', () => {
+    const frames = manualFrames(1000);
+    const { done, opts } = run(frames);
+    const seen: string[] = [];
+    for (let t = 0; t < 6000 && !done.mock.calls.length; t += 16) {
+      frames.step(16);
+      seen.push(`${opts.body.dataset.writtenChars}/${opts.signature.dataset.writtenChars}`);
+    }
+    expect(done).toHaveBeenCalledTimes(1);
+    const summary = done.mock.calls[0]![0];
+    expect(summary).toMatchObject({ glyphs: 10, followed: true });
+    // 10 characters write in 4400 ms after the 320 ms intro; the last frame lands within one frame of it.
+    expect(summary.durationMs).toBeGreaterThanOrEqual(4720);
+    expect(summary.durationMs).toBeLessThan(4720 + 16);
+    expect(seen).toContain('2/0');
+    expect(seen).toContain('4/3');
+    expect(seen.indexOf('2/0')).toBeLessThan(seen.indexOf('4/3'));
+    expect(opts.paper.dataset.writerBuildMs).toMatch(/^\d+\.\d\d$/);
+    expect(opts.pen.hidden).toBe(true);
+    expect(frames.pending()).toBe(0);
+  });
+
+  it('stops following the pen once the reader turns the wheel on the scroll host', () => {
+    const frames = manualFrames();
+    const host = document.createElement('div');
+    const { done } = run(frames, { scrollHost: host });
+    frames.step(400);
+    host.dispatchEvent(new Event('wheel'));
+    for (let t = 0; t < 6000 && !done.mock.calls.length; t += 50) frames.step(50);
+    expect(done.mock.calls[0]![0]).toMatchObject({ followed: false });
+  });
+
+  it('moves the quill and lifts it between the two texts', () => {
+    const frames = manualFrames();
+    const { opts } = run(frames);
+    const lifted = new Set<boolean>();
+    for (let t = 0; t < 5000; t += 16) {
+      frames.step(16);
+      if (!opts.pen.hidden) lifted.add(opts.pen.classList.contains('is-lifted'));
+    }
+    expect(lifted).toEqual(new Set([true, false]));
   });
 });
