@@ -11,10 +11,10 @@ export const MONSTER_PENDING = 'Карточка противника ещё н�
 export const ENCOUNTERS_PENDING = 'Список противников этого места ещё не открылся. Загляните позже.';
 
 export function createPendingScreens(core: ScreenCore) {
-  const say = (text: string) => (): void => core.showToast(text);
   return {
-    showChat: say(CHAT_PENDING),
-    showMonster: say(MONSTER_PENDING),
+    // The road chat on a tab with a person, and a monster's card for an encounter, once they are in the page.
+    showChat: (_tab = 'talk', _person = 'keeper'): void => core.showToast(CHAT_PENDING),
+    showMonster: (_kind: string, _encounterId = ''): void => core.showToast(MONSTER_PENDING),
     showEncounters(): void {
       const world = core.world();
       if (typeof world?.open === 'function' && world.open('enemies')) return;

@@ -16,7 +16,7 @@ describe('windows not in the page yet', () => {
     ['showMonster', MONSTER_PENDING],
   ] as const)('%s says plainly that it has not opened', (name, text) => {
     const r = rig();
-    r.screens[name]();
+    (r.screens[name] as () => void)();
     expect(r.toasts).toEqual([[text, false]]);
   });
 
