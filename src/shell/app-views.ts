@@ -22,6 +22,7 @@ import { createBattlePresentation } from '../screens/battle-presentation.ts';
 import { createBattleEffects } from '../screens/battle-effects-view.ts';
 import { createPendingScreens } from '../screens/pending-screens.ts';
 import { showKeeper } from '../screens/keeper-talk.ts';
+import { showChat } from '../screens/road-chat.ts';
 import { itemBenefitsMarkup } from '../screens/item-benefits.ts';
 import { callInto, type ScreenTable } from './screen-fns.ts';
 
@@ -141,6 +142,7 @@ export function viewEntries(core: ViewCore, screen: ScreenCore) {
     battleShown,
     ...createPendingScreens(screen),
     showKeeper: () => showKeeper(screen),
+    showChat: (tab = 'talk', person = 'keeper') => showChat(screen, tab, person),
     ...createLevelWindow(screen),
     ...createBattleScreen(screen),
     ...createBattlePresentation(screen),
