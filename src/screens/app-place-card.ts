@@ -197,7 +197,7 @@ export function createPlaceCard(core: ScreenCore) {
       };
       const row = commands[action];
       if (!row) return;
-      const result = (online ? await online.command(row[0], row[1]) : core.call('outcome', row[2](), { quiet: true })) as Rec | undefined;
+      const result = (online ? await online.command(row[0], row[1]) : core.call('outcome', row[2]() as Rec | undefined, { quiet: true })) as Rec | undefined;
       const taken = Number(result?.taken) || 0;
       if (taken > 0) {
         const after = pitNow();

@@ -3,6 +3,8 @@
  * state and services, and a late-bound call into the views record (later
  * screens replace members of it, so every call looks the member up anew).
  */
+import type { ScreenCall } from '../shell/screen-fns.ts';
+
 type Rec = Record<string, any>;
 
 export interface ScreenCore {
@@ -24,8 +26,8 @@ export interface ScreenCore {
   save(): void;
   portrait(): string;
   icon(name: string): string;
-  /** Calls a member of the views record when it is there. */
-  call(name: string, ...args: unknown[]): any;
+  /** Calls a member of the views record by name, typed by the table (`screen-fns.ts`). */
+  call: ScreenCall;
 }
 
 export const $ = (core: ScreenCore, id: string): HTMLElement | null => core.doc.getElementById(id);

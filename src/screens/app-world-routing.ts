@@ -9,6 +9,7 @@ import { networkButton } from './network-button.ts';
 import { previewItem } from './item-preview.ts';
 import { handleAction as handleWorldAction } from './world-actions.ts';
 import { openService, serviceOf } from './closed-services.ts';
+import { chatButton } from './road-chat.ts';
 
 type Rec = Record<string, any>;
 
@@ -76,6 +77,13 @@ export function createWorldRouting(core: ScreenCore) {
     }
     if (core.world()?.click?.(button)) return true;
     if (core.panels()?.click?.(button)) return true;
+    if (chatButton(core, button)) return true;
+    // Without the server's chat the header's chat button opens the road chat.
+    if (serviceOf(button) === 'chat' && !serverClient(core)) {
+      core.call('showChat');
+      core.tone('tap');
+      return true;
+    }
     const closed = openService(button, core.live, () => core.panels()?.showWorldJournal?.());
     if (closed !== null) {
       if (closed) core.showToast(closed);
@@ -114,7 +122,7 @@ export function createWorldRouting(core: ScreenCore) {
       const button = (e.target as Element | null)?.closest?.('button') as HTMLButtonElement | null;
       if (!button || !core.doc.contains(button)) return;
       const d = button.dataset;
-      const routed = ['itemPreview', 'pin', 'action', 'region', 'toggle', 'encounter', 'equip', 'unequip'].some((k) => d[k] !== undefined) || !!serviceOf(button);
+      const routed = ['itemPreview', 'pin', 'action', 'region', 'toggle', 'encounter', 'equip', 'unequip', 'chatTab', 'chatPerson'].some((k) => d[k] !== undefined) || !!serviceOf(button);
       if (!routed && !core.world() && !core.panels()) return;
       route(button);
     });

@@ -136,14 +136,14 @@ function enemyParts(core: ScreenCore): EnemyRowParts {
   };
 }
 
-export function createBattleEffects(core: ScreenCore): Rec {
+export function createBattleEffects(core: ScreenCore) {
   const artwork = (row: EffectDetail): string => String(core.call('effectArtwork', row) ?? '');
   installPortraitTaps(core);
   installResistanceEditor(core);
   return {
     openCombatPortrait: (type: string, id: string, anchor: Element | null = null) => openCombatPortrait(core, type, id, anchor),
     showResistanceEditor: () => showResistanceEditor(core),
-    inspectProfile: (profile: Rec, anchor: Element | null = null) => inspectProfile(core, profile, anchor),
+    inspectProfile: (profile: Rec | null | undefined, anchor: Element | null = null) => inspectProfile(core, profile, anchor),
     effectBadges: (type: string, id: unknown, effects: EffectDetail[]) => effectBadges(type, id, effects, artwork),
     playerEffectDetails: (member: Rec, showGearBoosts = false) => playerEffectDetails(member, showGearBoosts, rowParts(core)),
     playerBoostDetails: (member: Rec) => playerBoostDetails(core, member),

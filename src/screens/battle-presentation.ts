@@ -20,7 +20,7 @@ import { monsterDodge, presentEnemyStrike, presentNecroEvent } from './battle-st
 type Rec = Record<string, any>;
 type UnitEl = HTMLElement & Rec;
 
-export function createBattlePresentation(core: ScreenCore): Rec {
+export function createBattlePresentation(core: ScreenCore) {
   const classOf = (id: string): string => String(combatMembers(core).find((m) => m.id === id)?.heroClass ?? core.model.heroClass ?? '');
   return {
     startCombatPresentation: (events: Rec[], selfId?: string) => startCombatPresentation(core, events, selfId),
@@ -43,12 +43,12 @@ export function createBattlePresentation(core: ScreenCore): Rec {
     dodgeActor: (unit?: string) => dodgeActor(core, unit),
     blockActor: (unit?: string) => blockActor(core, unit),
     // The card battlefield moves no figure: contacts and stances have nothing to show.
-    actorContact: () => Promise.resolve(),
-    warriorSupportContact: () => Promise.resolve(),
-    fx: () => undefined,
-    pose: () => undefined,
-    moveActor: () => undefined,
-    syncPersistentStance: () => undefined,
+    actorContact: (_move: string, _unit?: string, _role?: string, _target?: unknown): Promise<void> => Promise.resolve(),
+    warriorSupportContact: (_unit: string, _event: Rec): Promise<void> => Promise.resolve(),
+    fx: (): undefined => undefined,
+    pose: (_actor: Element | null, _frame?: number): undefined => undefined,
+    moveActor: (): undefined => undefined,
+    syncPersistentStance: (_unit: Element | null, _member: Rec): undefined => undefined,
     enemyFrames: (id: string, beats: number, beat?: number) => enemyFrames(core, id, beats, beat),
     enemyWindup: (id: string, struck?: string) => enemyWindup(core, id, struck),
     enemyContact: (id: string, attackId?: unknown, struck?: string) => enemyContact(core, id, attackId, struck),

@@ -174,7 +174,7 @@ function syncRosterToggle(core: ScreenCore, kind: 'players' | 'enemies'): void {
 }
 
 function fold(core: ScreenCore, el: HTMLElement, open: boolean): void {
-  const animate = core.call('animateFold', el, open, 320);
+  const animate = core.call('animateFold', el, open);
   if (animate === undefined) el.hidden = !open;
 }
 

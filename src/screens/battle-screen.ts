@@ -178,7 +178,7 @@ export function hideBattle(core: ScreenCore, options: { renderWorld?: boolean } 
 }
 
 /** The battle screen's members of the views record. */
-export function createBattleScreen(core: ScreenCore): Rec {
+export function createBattleScreen(core: ScreenCore) {
   installBattleTaps(core);
   installKeyRouting(core);
   return {
@@ -192,7 +192,7 @@ export function createBattleScreen(core: ScreenCore): Rec {
     renderUnitVitals: (unit: Element | null, member: Rec, enemy = false) => renderUnitVitals(core, unit, member, enemy),
     layoutCombatUnits: () => layoutCombatUnits(core),
     setCombatFrame: (frame = 0) => setCombatFrame(core, frame),
-    syncUnitCold: (unit: HTMLElement | null, next: string) => syncUnitCold(core, unit as never, next),
+    syncUnitCold: (unit: Element | null, next: string) => syncUnitCold(core, unit as never, next),
     fight: (move: string) => fightMove(core, move),
     battleInputBlocked: () => battleInputBlocked(core),
     enemyPhaseActive: () => enemyPhaseActive(core),

@@ -205,7 +205,7 @@ function listenOnce(core: ScreenCore, root: HTMLElement): void {
   root.dataset.levelBound = '1';
   root.addEventListener('click', (e) => {
     const button = (e.target as Element | null)?.closest?.<HTMLElement>('[data-level]');
-    if (button) void core.call('closeLevel', button.dataset.level);
+    if (button) void core.call('closeLevel', button.dataset.level ?? '');
   });
   root.addEventListener('keydown', (e) => {
     if (e.key !== 'Tab') return;

@@ -11,6 +11,7 @@
  */
 import type { BattleEvent, Snapshot } from '../net/online-types.ts';
 import { liveRoom } from './app-apply.ts';
+import { callInto, type ScreenTable } from './screen-fns.ts';
 
 type Rec = Record<string, any>;
 
@@ -97,16 +98,13 @@ export interface BattleSupportCore {
   /** Whether the server client is active and its party fights the winter boss. */
   winterCombat(): boolean;
   /** The battle view functions of the controller. */
-  view(): Rec;
+  view(): Partial<ScreenTable>;
 }
 
 export function createBattleSupport(core: BattleSupportCore) {
   const { doc, state: st } = core;
   const $ = (id: string): HTMLElement | null => doc.getElementById(id);
-  const call = (name: string, ...args: unknown[]): any => {
-    const v = core.view();
-    return typeof v[name] === 'function' ? v[name](...args) : undefined;
-  };
+  const call = callInto(core.view);
   const guarded = (fn: () => unknown): unknown => {
     try {
       return fn();

@@ -8,6 +8,7 @@ import { esc } from '../lib/esc.ts';
 import type { BattleEvent, BattleRoom, Snapshot } from '../net/online-types.ts';
 import type { LiveClock } from './app-apply.ts';
 import { liveRoom } from './app-apply.ts';
+import type { ScreenTable } from './screen-fns.ts';
 
 type Rec = Record<string, any>;
 
@@ -94,7 +95,7 @@ export interface BattleCore {
   hidden(): boolean;
   wait(ms: number): Promise<void>;
   /** Battle view functions of the controller. */
-  view(): Rec;
+  view(): Partial<ScreenTable>;
 }
 
 export function createBattleHelpers(core: BattleCore) {

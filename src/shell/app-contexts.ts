@@ -4,6 +4,8 @@
  * configuration time and do everything through it.
  */
 
+import { callInto, type ScreenTable } from './screen-fns.ts';
+
 type Rec = Record<string, any>;
 type Fn = (...args: any[]) => any;
 
@@ -99,7 +101,8 @@ export interface ContextCore {
     haptic(strong?: boolean): void;
     save(): void;
   };
-  views: Rec;
+  /** The controller's table of screen functions (its shared helpers arrive last). */
+  views: Partial<ScreenTable>;
   world(): Rec | undefined;
 }
 
@@ -119,11 +122,9 @@ export function routeThroughButton(doc: Document, field: 'encounter' | 'action',
 
 export function buildScreenContext(core: ContextCore): ScreenContext {
   const h = core.helpers;
-  const v = core.views;
   const st = core.state;
   const C = core.catalogue();
-  const call = (name: string, ...args: unknown[]): any => (typeof v[name] === 'function' ? v[name](...args) : undefined);
-  const promise = (name: string, ...args: unknown[]): Promise<unknown> => Promise.resolve(call(name, ...args));
+  const call = callInto(() => core.views);
   return {
     model: core.model,
     C,
@@ -143,10 +144,11 @@ export function buildScreenContext(core: ContextCore): ScreenContext {
     close: (options) => call('closeModal', options ?? {}),
     toast: h.showToast,
     render: () => call('render'),
-    installFolds: (...args: unknown[]) => call('installHeroFolds', ...args),
-    animateFold: (panel, open) => promise('animateFold', panel, open),
-    liteFold: (panel, open, options) => promise('liteFold', panel, open, options),
-    vitals: (state) => String(call('vitalMarkup', state) ?? ''),
+    installFolds: () => call('installHeroFolds'),
+    animateFold: (panel, open) => Promise.resolve(call('animateFold', panel as HTMLElement, open)),
+    liteFold: (panel, open, options) => Promise.resolve(call('liteFold', panel as HTMLElement, open, options)),
+    // The vitals line reads the hero's own state.
+    vitals: () => String(call('vitalMarkup') ?? ''),
     screen: () => String(st.screen),
     modal: () => String(st.modalKind ?? ''),
     navigate: (name) => call('navigate', name),
@@ -185,7 +187,7 @@ export function buildScreenContext(core: ContextCore): ScreenContext {
       st.pendingLevel = level;
     },
     save: h.save,
-    saveSkill: (id, slot) => promise('saveSkill', id, slot),
+    saveSkill: (id, slot) => Promise.resolve(call('saveSkill', id, slot)),
   };
 }
 
@@ -196,9 +198,8 @@ export function buildNecromancerContext(ctx: ScreenContext): NecromancerContext 
 
 export function buildWorldContext(core: ContextCore): WorldContext {
   const h = core.helpers;
-  const v = core.views;
   const st = core.state;
-  const call = (name: string, ...args: unknown[]): any => (typeof v[name] === 'function' ? v[name](...args) : undefined);
+  const call = callInto(() => core.views);
   return {
     C: core.catalogue(),
     model: core.model,
@@ -225,7 +226,7 @@ export function buildWorldContext(core: ContextCore): WorldContext {
     travel: (place) => call('travel', place),
     start: (encounterId) => routeThroughButton(core.doc, 'encounter', encounterId),
     pit: (action, value, count) => call('pitAction', action, value, count),
-    benefits: (kind, gear) => String(call('itemBenefits', kind, gear) ?? ''),
+    benefits: (kind, gear) => String(call('itemBenefits', kind, gear as Rec | undefined) ?? ''),
     action: (name) => {
       if (name === 'workshop-shop') {
         st.workshopTab = 'shop';

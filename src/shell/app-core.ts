@@ -11,6 +11,7 @@ import { esc } from '../lib/esc.ts';
 import { energyArtMarkup, energyShortFor, foldHeadMarkup, iconMarkup, modalHeadMarkup, SHORT_ITEMS } from './app-helpers.ts';
 import type { HeroStore } from './app-store.ts';
 import type { ApplyState } from './app-apply.ts';
+import type { ScreenCall, ScreenTable } from './screen-fns.ts';
 
 export type Rec = Record<string, any>;
 
@@ -96,9 +97,9 @@ export interface Kit {
 export interface AppCore extends PageTools, HeroParts, Kit {
   readonly state: ApplyState & Rec;
   /** The screens' own record (`app-views.ts`), which the controller adds its shared helpers to. */
-  readonly views: Rec;
-  /** Calls a member of the views record when it is there. */
-  call(name: string, ...args: unknown[]): any;
+  readonly views: ScreenTable;
+  /** Calls a member of the views record by name, typed by the table (`screen-fns.ts`). */
+  call: ScreenCall;
   /** The world screen and the panel set, once made. */
   world: Rec | undefined;
   panels: Rec | undefined;

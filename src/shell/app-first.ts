@@ -21,7 +21,7 @@ function idle(win: Window, fn: () => void, timeout: number, fallback: number): v
 }
 
 /** Builds a page ahead of its first visit, unless it is shown or the hero is busy. */
-function prebuild(core: AppCore, page: string, renderName: string): void {
+function prebuild(core: AppCore, page: string, renderName: 'renderHero' | 'renderBag'): void {
   if (core.state.screen === page || core.model.s?.battleActive || core.state.walking) return;
   try {
     core.call(renderName);

@@ -19,7 +19,7 @@ export function showDefeat(core: AppCore, defeat: unknown): void {
 }
 
 export function showVictory(core: AppCore, victory: unknown): void {
-  if (typeof core.views.showVictory === 'function') return void core.views.showVictory(victory);
+  if (typeof core.views.showVictory === 'function') return void core.views.showVictory(victory as Rec);
   const results = core.live('PellinBattleResults');
   if (victory && typeof results?.victory === 'function') {
     const markup = String(core.safely('окно победы', () => results.victory(victory as Rec, core.catalogue())) ?? '');

@@ -46,9 +46,10 @@ export function applyCore(core: AppCore, phaseHands: (event: Record<string, any>
     stopCombatPresentation: () => call('stopCombatPresentation'),
     updateBattleHud: () => call('updateBattleHud'),
     partyHud: () => call('partyHud'),
-    rememberPartyTargets: (events, party) => call('rememberPartyTargets', events, party),
+    rememberPartyTargets: (events, party) => call('rememberPartyTargets', events, party as Record<string, any> | null | undefined),
     pairMonsterSkills: (events) => (call('pairMonsterSkills', events) as typeof events | undefined) ?? events,
-    dropItems: (drops, coins) => Promise.resolve(call('dropItems', drops, coins)),
+    // The card battlefield shows drops and coins in the victory window alone.
+    dropItems: () => Promise.resolve(call('dropItems')),
     showVictory: (victory) => showVictory(core, victory),
     showDefeat: (defeat) => showDefeat(core, defeat),
     markFinishing: (on) => {

@@ -25,7 +25,7 @@ export function placePoint(core: AppCore, place: string): { x: number; y: number
 
 export function positionPins(core: AppCore): void {
   core.safely('раскладка карты', () => core.world?.layoutMap?.());
-  core.call('placeHero', core.state.heroPoint);
+  core.call('placeHero');
 }
 
 export const mapControls = (core: AppCore): Rec | undefined => core.state.mapControls as Rec | undefined;

@@ -30,7 +30,7 @@ export function publishCards(core: AppCore): void {
   const { scope, doc, state, call } = core;
   scope.publish('TessarnModalKind', () => String(state.modalKind ?? ''));
   doc.addEventListener('tessarn:journal-mode', () => call('renderCombatLog'));
-  scope.publish('TessarnItemCardMarkup', (...args: unknown[]) => String(call('itemCard', ...args) ?? ''));
+  scope.publish('TessarnItemCardMarkup', (entry: unknown) => String(call('itemCard', entry as Rec) ?? ''));
   scope.publish('TessarnShowItem', (id, compare, options) => showItem(core, id, compare, options));
   scope.publish('TessarnInspectProfile', (profile, anchor) => call('inspectProfile', profile, anchor) ?? null);
   doc.addEventListener('tessarn:item-open', (e) => {

@@ -7,6 +7,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { npcSceneMarkup, roadCharacterId, ROAD_CHARACTERS } from './app-helpers.ts';
+import { callInto, type ScreenTable } from './screen-fns.ts';
 
 type Rec = Record<string, any>;
 
@@ -23,7 +24,7 @@ export interface ScreenHelpersCore {
   haptic(strong?: boolean): void;
   showToast(text: string, error?: boolean): void;
   /** The controller's screen functions (render, navigate, npcScene, showMonster, showEncounters …). */
-  views(): Rec;
+  views(): Partial<ScreenTable>;
 }
 
 export interface BagEntry {
@@ -35,10 +36,7 @@ export interface BagEntry {
 }
 
 export function createScreenHelpers(core: ScreenHelpersCore) {
-  const call = (name: string, ...args: unknown[]): any => {
-    const v = core.views();
-    return typeof v[name] === 'function' ? v[name](...args) : undefined;
-  };
+  const call = callInto(core.views);
 
   /** Handles the result of a local model command: save, repaint, then sound, pulse and notice. */
   const outcome = <T extends Rec | null | undefined>(result: T, options: { quiet?: boolean } = {}): T => {
@@ -88,7 +86,7 @@ export function createScreenHelpers(core: ScreenHelpersCore) {
       if (encounter?.place !== place || !encounter.kind) continue;
       if (!kinds.includes(String(encounter.kind))) kinds.push(String(encounter.kind));
     }
-    if (kinds.length === 1) call('showMonster', kinds[0]);
+    if (kinds.length === 1) call('showMonster', kinds[0]!);
     else call('showEncounters');
   };
 

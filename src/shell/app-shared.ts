@@ -28,7 +28,7 @@ function syncHeroCoins(core: AppCore): void {
   } else el.append(doc.createTextNode(text));
 }
 
-function battleEntries(core: AppCore, battle: BattleHelpers, support: BattleSupport): Record<string, Fn> {
+function battleEntries(core: AppCore, battle: BattleHelpers, support: BattleSupport) {
   const { doc, state, catalogue, live, call, $ } = core;
   const { syncPreparedSkillFrames, ...rest } = support;
   return {
@@ -62,8 +62,12 @@ function battleEntries(core: AppCore, battle: BattleHelpers, support: BattleSupp
 
 /** Lays the controller's shared helpers into the screens' record. */
 export function shareHelpers(core: AppCore, screens: ScreenHelpers, battle: BattleHelpers, support: BattleSupport): void {
-  const { views } = core;
-  Object.assign(views, {
+  Object.assign(core.views, sharedEntries(core, screens, battle, support));
+}
+
+/** The controller's shared helpers as members of the screens' record. */
+export function sharedEntries(core: AppCore, screens: ScreenHelpers, battle: BattleHelpers, support: BattleSupport) {
+  return {
     pointPixels: (point: unknown) => pointPixels(core, point),
     positionPins: () => positionPins(core),
     showDefeat: (defeat: unknown) => showDefeat(core, defeat),
@@ -86,6 +90,6 @@ export function shareHelpers(core: AppCore, screens: ScreenHelpers, battle: Batt
     showSettings: screens.showSettings,
     showItem: (id: string, compare = false, options: Rec = {}) => showItem(core, id, compare, options),
     ...battleEntries(core, battle, support),
-  } satisfies Record<string, Fn>);
-  views.npcs = ROAD_CHARACTERS;
+    npcs: ROAD_CHARACTERS,
+  };
 }

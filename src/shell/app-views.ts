@@ -22,7 +22,9 @@ import { createBattlePresentation } from '../screens/battle-presentation.ts';
 import { createBattleEffects } from '../screens/battle-effects-view.ts';
 import { createPendingScreens } from '../screens/pending-screens.ts';
 import { showKeeper } from '../screens/keeper-talk.ts';
+import { showChat } from '../screens/road-chat.ts';
 import { itemBenefitsMarkup } from '../screens/item-benefits.ts';
+import { callInto, type ScreenTable } from './screen-fns.ts';
 
 type Rec = Record<string, any>;
 
@@ -41,10 +43,14 @@ export interface ViewCore {
 
 export { SCREENS as SECTIONS };
 
-export function createViews(core: ViewCore): Rec {
+/**
+ * The controller's table of screen functions. It starts empty so that every
+ * screen's `call` can close over it; the controller lays its shared helpers
+ * in afterwards (`app-shared.ts`).
+ */
+export function createViews(core: ViewCore): ScreenTable {
   const { doc, state: st } = core;
-  const $ = (id: string): HTMLElement | null => doc.getElementById(id);
-  const views: Rec = {};
+  const views = {} as ScreenTable;
   const win = (doc.defaultView ?? globalThis) as unknown as Window;
   const services = core.services ?? {
     win,
@@ -67,8 +73,16 @@ export function createViews(core: ViewCore): Rec {
     locked: core.locked,
     tone: core.tone,
     haptic: core.haptic,
-    call: (name, ...args) => (typeof views[name] === 'function' ? views[name](...args) : undefined),
+    call: callInto(() => views),
   };
+  Object.assign(views, viewEntries(core, screen));
+  return views;
+}
+
+/** The screens' own members of the table, made over their shared record. */
+export function viewEntries(core: ViewCore, screen: ScreenCore) {
+  const { doc, state: st } = core;
+  const $ = (id: string): HTMLElement | null => doc.getElementById(id);
   st.sceneIndex ??= 0;
   st.sceneAsset ??= '';
   st.journeyOffset ??= 0;
@@ -113,7 +127,7 @@ export function createViews(core: ViewCore): Rec {
     if (!root.querySelector('.ks-quests-open')) live('TessarnCityUI')?.questButton?.(root);
   };
 
-  Object.assign(views, {
+  return {
     ...switcher,
     ...modal,
     ...card,
@@ -126,16 +140,12 @@ export function createViews(core: ViewCore): Rec {
     itemBenefits: (kind: string, gear?: Rec) => itemBenefitsMarkup(core.catalogue(), core.model, String(kind ?? ''), gear),
     routeWorldButton: routing.route,
     battleShown,
-    updatePartyClock(): void {},
-    dropItems(): Promise<void> {
-      return Promise.resolve();
-    },
     ...createPendingScreens(screen),
     showKeeper: () => showKeeper(screen),
+    showChat: (tab = 'talk', person = 'keeper') => showChat(screen, tab, person),
     ...createLevelWindow(screen),
     ...createBattleScreen(screen),
     ...createBattlePresentation(screen),
     ...createBattleEffects(screen),
-  });
-  return views;
+  };
 }

@@ -32,6 +32,7 @@ import { glideFolds, listenEffectInfo, listenInspection, listenNavigation, liste
 import { applyCore, onlineHooks } from './app-hooks.ts';
 import { firstFrame } from './app-first.ts';
 import { shareHelpers } from './app-shared.ts';
+import { callInto } from './screen-fns.ts';
 
 export type { CombatPickApi, GameAppApi, VitalsRecord } from './app-core.ts';
 
@@ -62,7 +63,7 @@ function start(scope: Scope): void {
     win, live: (name) => live(name as Parameters<Scope['get']>[0]), online, world: () => core.world, panels: () => core.panels,
     showToast: (text, error = false) => kit.showToast(text, error), motionAllowed: kit.motionAllowed, save: kit.save, portrait: () => hero.portrait(), icon: page.icon,
   } });
-  const call = (name: string, ...args: unknown[]): any => (typeof views[name] === 'function' ? views[name](...args) : undefined);
+  const call = callInto(() => views);
   const core: AppCore = { ...page, ...hero, ...kit, state, views, call, world: undefined, panels: undefined };
 
   const snapshotNow = (): Snapshot | null => (online()?.snapshot as Snapshot | null | undefined) ?? null;

@@ -6,29 +6,30 @@ import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
 type Rec = Record<string, any>;
 
 /** The world routing with the page-wide owners a test hands in, recording toasts and opened screens. */
-function rig(owners: Rec = {}) {
+function rig(owners: Rec = {}, server: Rec | null = { active: true }) {
   const doc = new Window().document as unknown as Document;
   const toasts: string[] = [];
   const opened: string[] = [];
+  const calls: unknown[][] = [];
   const core = {
     doc,
     state: {},
     model: { s: {} },
     catalogue: () => ({}),
-    online: () => undefined,
+    online: () => server ?? undefined,
     world: () => undefined,
     panels: () => ({ click: () => false, showWorldJournal: () => opened.push('journal') }),
     live: (name: string) => owners[name],
     showToast: (text: string) => toasts.push(text),
     tone: () => {},
-    call: () => undefined,
+    call: (...args: unknown[]) => void calls.push(args),
   } as unknown as ScreenCore;
   const routing = createWorldRouting(core);
   const press = (markup: string) => {
     doc.body.innerHTML = markup;
     return routing.route(doc.body.firstElementChild as HTMLButtonElement);
   };
-  return { press, toasts, opened };
+  return { press, toasts, opened, calls };
 }
 
 describe('buttons whose screens have not opened yet', () => {
@@ -58,6 +59,14 @@ describe('buttons whose screens have not opened yet', () => {
     }
     expect(opened).toEqual(['friends', 'party', 'chat']);
     expect(r.opened).toEqual(['journal']);
+    expect(r.toasts).toEqual([]);
+  });
+
+  it('the chat button opens the road chat while no server plays, whatever the server client offers', () => {
+    const r = rig({ TessarnOnline: { showChat: () => r.opened.push('server chat') } }, null);
+    expect(r.press('<button id="chat-open"></button>')).toBe(true);
+    expect(r.calls).toEqual([['showChat']]);
+    expect(r.opened).toEqual([]);
     expect(r.toasts).toEqual([]);
   });
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { createModalHost } from '../../../src/screens/app-modal-host.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
+import { stubCall } from '../../kit/screen-call.ts';
 
 type Rec = Record<string, any>;
 
@@ -42,7 +43,7 @@ function rig(): Rig {
     save: () => calls.push('save'),
     portrait: () => '',
     icon: () => '',
-    call: (name: string) => void calls.push(name),
+    call: stubCall((name) => void calls.push(name)),
   } satisfies ScreenCore;
   const host = createModalHost(core);
   return {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CHAT_PENDING, createPendingScreens, ENCOUNTERS_PENDING, MONSTER_PENDING } from '../../../src/screens/pending-screens.ts';
+import { createPendingScreens, ENCOUNTERS_PENDING, MONSTER_PENDING } from '../../../src/screens/pending-screens.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
 
 type Rec = Record<string, any>;
@@ -11,13 +11,10 @@ function rig(world?: Rec) {
 }
 
 describe('windows not in the page yet', () => {
-  it.each([
-    ['showChat', CHAT_PENDING],
-    ['showMonster', MONSTER_PENDING],
-  ] as const)('%s says plainly that it has not opened', (name, text) => {
+  it('the monster card says plainly that it has not opened', () => {
     const r = rig();
-    r.screens[name]();
-    expect(r.toasts).toEqual([[text, false]]);
+    r.screens.showMonster('wolf', 'trail-wolf');
+    expect(r.toasts).toEqual([[MONSTER_PENDING, false]]);
   });
 
   it('the place\'s opponents open as the world\'s enemies panel when the place has one', () => {

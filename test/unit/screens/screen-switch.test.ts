@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { createScreenSwitch } from '../../../src/screens/app-screen-switch.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
+import { stubCall } from '../../kit/screen-call.ts';
 
 type Rec = Record<string, any>;
 
@@ -35,7 +36,7 @@ function rig(state: Rec = {}, s: Rec = {}) {
     save: () => {},
     portrait: () => '',
     icon: () => '',
-    call: (name: string) => void calls.push(name),
+    call: stubCall((name) => void calls.push(name)),
   } satisfies ScreenCore;
   const sw = createScreenSwitch(core);
   const shown = () => ['world', 'hero', 'bag', 'settings'].filter((id) => !doc.getElementById(id)!.hidden);

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTravel } from '../../../src/screens/app-travel.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
+import { stubCall } from '../../kit/screen-call.ts';
 
 type Rec = Record<string, any>;
 
@@ -68,7 +69,7 @@ function rig(s: Rec, options: { online?: boolean; regionalTravel?: boolean; chap
     save: () => {},
     portrait: () => '',
     icon: () => '',
-    call: (name: string, ...args: unknown[]) => void calls.push(`${name}${args.length ? ':' + JSON.stringify(args[0]) : ''}`),
+    call: stubCall((name, ...args) => void calls.push(`${name}${args.length ? ':' + JSON.stringify(args[0]) : ''}`)),
   } satisfies ScreenCore;
   const t = createTravel(core);
   /** Answers each command as it comes, until the travel is over. */

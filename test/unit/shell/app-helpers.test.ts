@@ -92,7 +92,7 @@ describe('battle helpers', () => {
         hidden: () => false,
         wait: () => Promise.resolve(),
         view: () => ({
-          combatMembers: () => (over.members as unknown[]) ?? [{ id: 'me', health: 10 }],
+          combatMembers: () => (over.members as Record<string, any>[]) ?? [{ id: 'me', health: 10 }],
         }),
       }),
     };
