@@ -34,7 +34,7 @@ import { JournalNotes } from './journal-notes.ts';
 import { heroNameCheck, type NameCheck } from './hero-names.ts';
 import { seasonOpen, winterView, withSeason } from './winter-view.ts';
 import { WinterArrivals } from './winter-world-commands.ts';
-import { WinterQuestDesk } from './winter-quest-desk.ts';
+import { masqueraded, WinterQuestDesk } from './winter-quest-desk.ts';
 import { Trade, TradeForbidden } from './trade.ts';
 import { Moderation } from './moderation-commands.ts';
 import { PAYMENT_ARGS, PaymentDesk } from './payment-commands.ts';
@@ -689,7 +689,10 @@ export class Game {
         const partyId = hero ? this.battles.parties.of(hero.id)?.id ?? null : null;
         const chatted = this.chat.command(account, hero, partyId, action, args);
         if (chatted) return chatted;
-        if (action === 'player-profile' && hero && this.chat.spoke(String(args.memberId ?? ''), partyId)) return this.battles.dungeons.publicProfile(String(args.memberId), true);
+        const memberId = String(args.memberId ?? '');
+        // The winter host's profile is open to every hero in the season, and it carries his sack.
+        if (action === 'player-profile' && hero && memberId === this.winterDesk.hostId()) return masqueraded(this.battles.dungeons.publicProfile(memberId, true));
+        if (action === 'player-profile' && hero && this.chat.spoke(memberId, partyId)) return this.battles.dungeons.publicProfile(memberId, true);
         const arrived = this.arrivals.command(account.id, action);
         if (arrived) return arrived;
         const befriended = this.friends.command(account, hero, action, args);

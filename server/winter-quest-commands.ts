@@ -1,17 +1,20 @@
 /**
  * The season's hero commands at the star court and the hunters' yard: taking
  * and handing in the Lamplighter's errands, Stigr's hare trail, Hrodgar's
- * winter kettle and his riddle note. Each is played on the hero model and
+ * winter kettle and his riddle note (both behind his door, shut for a day
+ * to a hero who stole from the winter host's sack). Each is played on the hero model and
  * reads the season's clock from the stamp the model carries; the page
  * decides nothing and compares nothing.
  */
 import type { Args, HeroAction } from './commands.ts';
 import type { ModelInstance } from './rules.ts';
 import { errandGiftRefusal, grantErrandGift, type GiftModel } from './winter-gifts.ts';
+import { doorClosedUntil } from './winter-quest-sack.ts';
 
 type Rec = Record<string, any>;
 
 const CLOSED = 'Зимнее событие сейчас закрыто.';
+const DOOR_CLOSED = 'Дверь Хродгара закрыта. Хродгар просит вернуться через сутки после кражи.';
 const key = { type: 'string', max: 64, required: true } as const;
 
 /** The hare trail's answer: the prints by the sleigh still have sharp edges. */
@@ -131,9 +134,13 @@ function readTrail(m: ModelInstance, a: Args): unknown {
   return done(m, 'Верно: заяц только что прыгнул от саней. Стигр дарит вам метку.', { kind: token });
 }
 
+/** A theft from the winter host's sack shuts Hrodgar's door to the thief for a day. */
+const doorShut = (m: ModelInstance): boolean => (typeof m.now === 'function' ? (m.now as () => number)() : Date.now()) < doorClosedUntil(m.s as Rec);
+
 function brew(m: ModelInstance, a: Args): unknown {
   const at = atYard(m);
   if (typeof at === 'string') return fail(m, at);
+  if (doorShut(m)) return fail(m, DOOR_CLOSED);
   const { W } = at;
   const s = m.s as Rec;
   const recipes = isRec(W.hearthRecipes) ? W.hearthRecipes : {};
@@ -152,6 +159,7 @@ function answerNote(m: ModelInstance, a: Args): unknown {
   const W = seasonOf(m);
   if (!W || !stampOf(m, W).open) return fail(m, CLOSED);
   const s = m.s as Rec;
+  if (doorShut(m)) return fail(m, DOOR_CLOSED);
   if (s.winterHrodgarRiddle) return fail(m, 'На эту записку вы уже ответили.');
   if (a.answer === RIDDLE_ANSWER) {
     s.winterHrodgarRiddle = 'solved';

@@ -1,7 +1,7 @@
 /**
  * The season's server-wide parts that no single hero owns: the boss called
  * back by an administrator, Sugrobych's riddle quiz in the global chat with
- * its pending gifts, and the snapshot records the court and the profile
+ * its pending gifts, the winter host's sack, and the snapshot records the court and the profile
  * sheets read (the hero's errands on the winter view, `winterSecrets`,
  * `winterQuiz`). The quiz's right answers never leave the server except in
  * an administrator's snapshot, where the console lists its riddles.
@@ -12,6 +12,7 @@ import type { HeroState, ModelInstance, Rules } from './rules.ts';
 import type { AccountRow, CharacterRow, Store } from './store.ts';
 import { questsOf, RIDDLE_QUESTION } from './winter-quest-commands.ts';
 import { STOCK_RIDDLES, type Riddle } from './winter-riddles.ts';
+import { doorClosedUntil, TAKEN_AT, WinterSack } from './winter-quest-sack.ts';
 
 type Rec = Record<string, any>;
 
@@ -27,13 +28,13 @@ export interface WinterDeskOptions {
 /** How long a riddle stays open, and how long a called boss stays in the hollow. */
 export const QUIZ_MS = 180_000;
 export const BOSS_PRESENCE_MS = 180_000;
-const SACK = 15;
 
 const DESK_ARGS: Readonly<Record<string, ArgRules>> = {
   'winter-boss-respawn': {},
   'winter-quiz-start': { questionId: { type: 'string', max: 64, required: true }, question: { type: 'string', max: 180 }, correct: { type: 'integer', min: 0, max: 2 } },
   'winter-quiz-stop': { quizId: { type: 'string', max: 64, required: true } },
   'winter-quiz-claim': { quizId: { type: 'string', max: 64, required: true } },
+  'winter-masquerade-gift': { memberId: { type: 'string', max: 100, required: true } },
 };
 const ADMIN_ONLY = new Set(['winter-boss-respawn', 'winter-quiz-start', 'winter-quiz-stop']);
 
@@ -59,8 +60,11 @@ export class WinterQuestDesk {
   private readonly pending: PendingGift[] = [];
   private bossUntil = 0;
   private rounds = 0;
+  private readonly sack: WinterSack;
 
-  constructor(private readonly o: WinterDeskOptions) {}
+  constructor(private readonly o: WinterDeskOptions) {
+    this.sack = new WinterSack(o.store.db);
+  }
 
   private season(): Rec | null {
     const W = this.o.rules.lookup('TessarnWinterEvent');
@@ -88,6 +92,8 @@ export class WinterQuestDesk {
         return this.start(args);
       case 'winter-quiz-stop':
         return this.stop(String(args.quizId));
+      case 'winter-masquerade-gift':
+        return this.o.store.transaction(() => this.steal(account, String(args.memberId)));
       default:
         return this.o.store.transaction(() => this.claim(account, String(args.quizId)));
     }
@@ -176,6 +182,37 @@ export class WinterQuestDesk {
       .run(randomUUID(), line, this.o.now());
   }
 
+  /** One parcel from the winter host's sack for the active hero, the sack's rules checked here alone. */
+  private steal(account: AccountRow, memberId: string): Rec {
+    if (!this.open()) return refuse('Зимнее событие сейчас закрыто.');
+    const host = this.sack.host();
+    if (!host || host.heroId !== memberId) return refuse('У этого героя нет мешка с подарками.');
+    const hero = this.hero(account);
+    if (!hero) return refuse('Сначала выберите героя.');
+    // The host's other heroes are the host all the same.
+    if (host.accountId === account.id) return refuse('Это ваш собственный мешок.');
+    if (hero.state.battleActive || hero.state.battle || hero.state.journey) return refuse('Сначала завершите бой или путешествие.');
+    if (doorClosedUntil(hero.state) > 0) return refuse('Свёрток уже у вас.');
+    if (this.sack.remaining() <= 0) return refuse('Мешок опустел.');
+    const W = this.season()!;
+    const kind = String(W.supplies?.kit);
+    const m = this.o.model(hero.state);
+    (m.add as (k: string, n: number) => void)(kind, 1);
+    const now = this.o.now();
+    (m.s as Rec)[TAKEN_AT] = now;
+    if (!this.sack.take(hero.row.id, now)) return refuse('Свёрток уже у вас.');
+    this.o.store.saveCharacter({ ...hero.row, state: JSON.stringify(m.s) });
+    this.o.store.bumpRevision(account.id);
+    const C = this.o.rules.content as Rec | undefined;
+    const name = String(C?.items?.[kind]?.name ?? kind);
+    return { ok: true, text: `Вы стащили из мешка: ${name}. Бубенцы на ленте звякнули — кто-то это услышал.`, kind, items: [{ kind, count: 1 }] };
+  }
+
+  /** The hero playing the winter host now, for the profile sheets. */
+  hostId(): string | null {
+    return this.season() && this.open() ? (this.sack.host()?.heroId ?? null) : null;
+  }
+
   private hero(account: AccountRow): { row: CharacterRow; state: Rec } | null {
     const row = account.active_character ? this.o.store.character(account.id, account.active_character) : undefined;
     if (!row) return null;
@@ -186,7 +223,7 @@ export class WinterQuestDesk {
   /** The snapshot's winter records for the account's active hero, its state read once. */
   records(account: AccountRow, view: Rec | null): { winter: Rec | null; winterSecrets: Rec | null; winterQuiz: Rec | null } {
     const hero = this.hero(account);
-    return { winter: this.winter(hero, view), winterSecrets: this.secrets(hero), winterQuiz: this.quiz(account) };
+    return { winter: this.winter(hero, view), winterSecrets: this.secrets(account, hero), winterQuiz: this.quiz(account) };
   }
 
   /** The winter view with the hero's errands, the tree star and a called boss laid over it. */
@@ -203,15 +240,17 @@ export class WinterQuestDesk {
   }
 
   /** The snapshot's `winterSecrets`: the hero's side of the yard's secrets. */
-  private secrets(hero: { state: Rec } | null): Rec | null {
+  private secrets(account: AccountRow, hero: { state: Rec } | null): Rec | null {
     const W = this.season();
     // Out of the season the sheets show no secrets at all.
     if (!W || !hero || !this.open()) return null;
     const recipes = Object.entries(isRec(W.hearthRecipes) ? W.hearthRecipes : {}).map(([id, r]) => ({ id, output: String((r as Rec).item), sparks: Number((r as Rec).sparks) || 1 }));
     const answered = typeof hero.state.winterHrodgarRiddle === 'string';
+    const host = this.sack.host();
+    const bellUntil = doorClosedUntil(hero.state);
     return {
-      // The local server plays no winter host, so no profile carries the sack.
-      hostId: null, remaining: SACK, stolen: false, ownSack: false, allowOwnSack: false, bellUntil: 0,
+      hostId: host?.heroId ?? null, remaining: this.sack.remaining(), stolen: bellUntil > 0, ownSack: !!host && host.accountId === account.id,
+      allowOwnSack: false, bellUntil,
       stigrFound: hero.state.winterStigrFound === true,
       riddle: answered ? String(hero.state.winterHrodgarRiddle) : 'open',
       question: answered ? '' : RIDDLE_QUESTION,
@@ -228,6 +267,12 @@ export class WinterQuestDesk {
     if (account.role === 'admin') view.questions = STOCK_RIDDLES.map((q) => ({ id: q.id, question: q.question, options: [...q.options], correct: q.correct }));
     return view;
   }
+}
+
+/** The winter host's public profile, marked as the masquerade's so that the sheet shows his sack. */
+export function masqueraded<T extends { result: Rec } | { conflict: string }>(outcome: T): T {
+  if ('result' in outcome && isRec(outcome.result.profile)) outcome.result.profile = { ...outcome.result.profile, winterMasquerade: true };
+  return outcome;
 }
 
 /** An administrator's own riddle: the text, three answers and the right one's index; else the refusal. */

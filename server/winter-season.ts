@@ -4,11 +4,13 @@
  * onto the hero model, so heroes train winter masteries while the season's
  * masteries are open and keep worn winter skills in their slots across loads,
  * the keepsakes' operations that the winter commands play, and the lowland
- * snowball duels the hidden lowland encounters start. The records
+ * snowball duels the hidden lowland encounters start, and the winter
+ * skills played against Sugrobych that count the Lamplighter's errands. The records
  * library decides which records a record box may hold.
  */
 import type { GameRecord } from './rules.ts';
 import { installWinterGifts } from './winter-world-commands.ts';
+import { installBossErrands } from './winter-quest-steps.ts';
 
 type Rec = Record<string, any>;
 
@@ -28,4 +30,5 @@ export function installWinterSeason(record: GameRecord, library: unknown = {}): 
   if (typeof W.installKeepsakes === 'function') W.installKeepsakes(model.Model, record.TessarnContent, stampFor);
   installWinterGifts(model.Model, W, record.TessarnContent as Rec);
   if (typeof W.installDuel === 'function') W.installDuel(model.Model, stampFor);
+  installBossErrands(model.Model, W, (m) => stampFor(m)?.open === true);
 }

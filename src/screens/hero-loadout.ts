@@ -96,7 +96,8 @@ export function equipmentMarkup(host: LoadoutHost): string {
     style = String(art.figureStyle?.(m.heroClass, m.classStyle, m.gender ?? s.gender, s.cosmeticSkin) ?? '');
   }
   const snap = host.snapshot();
-  const winter = Array.isArray(snap?.winterSecrets) && snap!.winterSecrets.some((w: Rec) => w?.hostId && w.hostId === snap!.selfId);
+  // The server sends one secrets record; a list of them is read alike.
+  const winter = !!snap && [snap.winterSecrets].flat().some((w: Rec) => w?.hostId && w.hostId === snap.selfId);
   const column = (slots: readonly string[]): string => `<div class="paperdoll-column">${slots.map((slot) => slotButton(host, slot)).join('')}</div>`;
   return (
     `<div class="inspection-equipment inspection-loadout hero-paperdoll" aria-label="Экипировка героя">${column(PAPERDOLL_LEFT)}` +

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { sheetPage } from '../../kit/hero-sheet.ts';
-import { heroSkillsMarkup, skillAction, skillDetailMarkup } from '../../../src/screens/hero-loadout.ts';
+import { equipmentMarkup, heroSkillsMarkup, skillAction, skillDetailMarkup } from '../../../src/screens/hero-loadout.ts';
 import { attributeNextMarkup, freshStats, heroStatMarkup } from '../../../src/screens/hero-stats.ts';
 
 const parse = (html: string) => {
@@ -73,5 +73,20 @@ describe('the attribute lines and explanations', () => {
     const p = await sheetPage();
     p.m.s.equipment.offhand = null;
     expect(parse(heroStatMarkup(p.host, 'block')).querySelector('p')!.textContent).toBe('Для блока нужен целый щит.');
+  });
+});
+
+describe('the winter host\'s own figure', () => {
+  it.each([
+    ['the host\'s own record', { selfId: 'c7', winterSecrets: { hostId: 'c7' } }, 1],
+    ['a list naming the host', { selfId: 'c7', winterSecrets: [{ hostId: 'c7' }] }, 1],
+    ['another hero\'s record', { selfId: 'c8', winterSecrets: { hostId: 'c7' } }, 0],
+    ['no host at all', { selfId: 'c7', winterSecrets: { hostId: null } }, 0],
+    ['no secrets record', { selfId: 'c7' }, 0],
+  ])('with %s shows the sack button %i times', async (_name, snapshot, count) => {
+    const p = await sheetPage();
+    p.snapshot.value = snapshot;
+    const doc = parse(equipmentMarkup(p.host));
+    expect(doc.querySelectorAll('[data-winter-self-profile]')).toHaveLength(count);
   });
 });
