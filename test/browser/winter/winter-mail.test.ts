@@ -1,0 +1,62 @@
+/**
+ * The winter post between two players in Chromium against the local server
+ * with the season open: A sends B a letter with a gift (twice, as a lost
+ * reply would), B's mailbox notice appears, B opens the letter from the
+ * inbox, the reader shows it, B claims the gift and it reaches B's bag; A's
+ * bag lost the gift once.
+ */
+import { describe, expect, it } from 'vitest';
+import { CHROMIUM } from '../../kit/browser.ts';
+import { useMailPair } from '../../kit/winter-mail-browser.ts';
+
+const GIFT = 'winter-cranberry-cordial';
+const WISH = 'С первым снегом!\nТепла тебе, <b>Морозко</b>.';
+
+describe.skipIf(!CHROMIUM)('the winter post', () => {
+  const pair = useMailPair();
+
+  it('carries a letter with a gift from one player to another', async () => {
+    const { a, b } = await pair({ 'winter-postcard': 2, [GIFT]: 2 });
+    const send = () =>
+      a.page.evaluate(
+        ([to, text, gift]) => (window as any).TessarnOnline.command('winter-mail-send', { recipientId: to, text, attachment: gift, sendKey: 'letter-one' }),
+        [b.heroId, WISH, GIFT] as const,
+      );
+    expect((await send()).ok).toBe(true);
+    expect(await send()).toMatchObject({ ok: true, duplicate: true });
+    const aBag = await a.page.evaluate(() => (window as any).TessarnOnline.snapshot.state.items);
+    expect([aBag[GIFT], aBag['winter-postcard']]).toEqual([1, 1]);
+
+    const { page } = b;
+    await page.waitForFunction(() => String((window as any).PellinNotices?.current?.key ?? '').startsWith('winter-mail-'), undefined, { timeout: 20_000 });
+    expect(await page.evaluate(() => (window as any).PellinNotices.current.text)).toBe('Письмо от Снежана');
+    expect(await page.evaluate(() => (window as any).PellinNotices.current.detail)).toBe('Почтовый ящик · С подарком');
+
+    await page.evaluate(() => (window as any).TessarnWinterMail.open());
+    const card = page.locator('.winter-mail-shade.is-inbox .winter-mail-entry');
+    await card.waitFor({ timeout: 5000 });
+    expect(await card.locator('.winter-mail-from b').textContent()).toBe('Снежана');
+    await card.locator('footer [data-winter-mail-read]').click();
+
+    await page.locator('.winter-mail-shade.is-reader').waitFor({ timeout: 5000 });
+    expect(await page.locator('.winter-letter-ink').textContent()).toBe(WISH);
+    expect(await page.locator('.winter-letter-ink b').count()).toBe(0);
+    expect(await page.locator('.winter-letter-from').textContent()).toBe('С теплом, Снежана');
+    const claim = page.locator('[data-winter-mail-claim]');
+    await page.waitForSelector('[data-winter-mail-claim]:not([disabled])', { timeout: 15_000 });
+    expect(await page.locator('.winter-letter-present.is-stamped b').textContent()).toBe('Брусничный взвар');
+    await claim.click();
+    await page.waitForFunction(() => !document.querySelector('.winter-mail-shade'), undefined, { timeout: 10_000 });
+    const bBag = await page.evaluate(() => (window as any).TessarnOnline.snapshot.state.items);
+    expect(bBag[`winter-postal-${GIFT}`]).toBe(1);
+    expect(await page.evaluate(() => (window as any).TessarnOnline.snapshot.winter.mail.inbox)).toEqual([]);
+
+    const aAfter = await a.page.evaluate(async () => {
+      await (window as any).TessarnOnline.command('winter-mail-search', { query: 'мороз' });
+      return (window as any).TessarnOnline.snapshot.state.items;
+    });
+    expect(aAfter[GIFT]).toBe(1);
+    expect([...a.missing, ...b.missing]).toEqual([]);
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  });
+});
