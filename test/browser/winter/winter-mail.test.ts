@@ -7,6 +7,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { CHROMIUM } from '../../kit/browser.ts';
+import { undrawnControls } from '../../kit/drawn-controls.ts';
 import { useMailPair } from '../../kit/winter-mail-browser.ts';
 
 const GIFT = 'winter-cranberry-cordial';
@@ -36,6 +37,7 @@ describe.skipIf(!CHROMIUM)('the winter post', () => {
     const card = page.locator('.winter-mail-shade.is-inbox .winter-mail-entry');
     await card.waitFor({ timeout: 5000 });
     expect(await card.locator('.winter-mail-from b').textContent()).toBe('Снежана');
+    expect(await undrawnControls(page, '.winter-mail-shade')).toEqual([]);
     await card.locator('footer [data-winter-mail-read]').click();
 
     await page.locator('.winter-mail-shade.is-reader').waitFor({ timeout: 5000 });
@@ -45,6 +47,7 @@ describe.skipIf(!CHROMIUM)('the winter post', () => {
     const claim = page.locator('[data-winter-mail-claim]');
     await page.waitForSelector('[data-winter-mail-claim]:not([disabled])', { timeout: 15_000 });
     expect(await page.locator('.winter-letter-present.is-stamped b').textContent()).toBe('Брусничный взвар');
+    expect(await undrawnControls(page, '.winter-mail-shade')).toEqual([]);
     await claim.click();
     await page.waitForFunction(() => !document.querySelector('.winter-mail-shade'), undefined, { timeout: 10_000 });
     const bBag = await page.evaluate(() => (window as any).TessarnOnline.snapshot.state.items);
