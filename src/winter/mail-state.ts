@@ -45,7 +45,7 @@ export interface Post {
   envelopeCancel: (() => void) | null;
   /** The running handwriting. */
   writing: { cancel(): void } | null;
-  searchTimer: ReturnType<typeof setTimeout> | null;
+  searchTimer: number | null;
   searchGeneration: number;
   /** Letter drafts in memory, by hero id (the composer's). */
   drafts: Map<string, unknown>;

@@ -32,9 +32,9 @@ export const HOLLOW = 'winter-spruce-hollow';
 const ROUTED = '[data-winter-mail-claim], [data-winter-mail-decline], [data-winter-mail-compose], [data-winter-mail-open], [data-winter-mail-inbox], [data-winter-mail-read], [data-mail-preview]';
 
 /**
- * Opens the composer for the active hero. The composer lives in its own file
- * (`mail-composer.ts`) and is handed the post's sheet, gate, drafts and
- * envelope through `composerHost`; without a postcard it never opens.
+ * Opens the composer for the active hero; without a postcard it never opens.
+ * The composer lives in its own file (`mail-composer.ts`) and is handed the
+ * post's sheet, gate, drafts and envelope as `postHost(p)`.
  */
 export function openComposerSheet(p: Post): void {
   if (!(Number(mailView(p)?.blanks) > 0)) return notice(p, NO_POSTCARD);
