@@ -47,6 +47,9 @@ describe.skipIf(!CHROMIUM)('the winter post', () => {
     const claim = page.locator('[data-winter-mail-claim]');
     await page.waitForSelector('[data-winter-mail-claim]:not([disabled])', { timeout: 15_000 });
     expect(await page.locator('.winter-letter-present.is-stamped b').textContent()).toBe('Брусничный взвар');
+    // The envelope played its eight frames before the paper rose.
+    expect(await page.locator('.winter-letter-envelope').getAttribute('data-frame')).toBe('7');
+    expect(Number(await page.locator('.winter-letter-paper').getAttribute('data-opening-duration'))).toBeGreaterThanOrEqual(960);
     expect(await undrawnControls(page, '.winter-mail-shade')).toEqual([]);
     await claim.click();
     await page.waitForFunction(() => !document.querySelector('.winter-mail-shade'), undefined, { timeout: 10_000 });
