@@ -65,4 +65,30 @@ describe.skipIf(!CHROMIUM)('the winter post', () => {
     expect([...a.missing, ...b.missing]).toEqual([]);
     expect([...a.errors, ...b.errors]).toEqual([]);
   });
+
+  it('lists the letter in the spruce hollow\'s mailbox, and a decline brings the postcard back with a notice', async () => {
+    const { a, b } = await pair({ 'winter-postcard': 1 }, { place: 'winter-spruce-hollow', lastVisited: 'winter-spruce-hollow' });
+    const sent = await a.page.evaluate((to) => (window as any).TessarnOnline.command('winter-mail-send', { recipientId: to, text: 'Тёплой зимы!', attachment: null, sendKey: 'letter-two' }), b.heroId);
+    expect(sent.ok).toBe(true);
+    const { page } = b;
+    await page.waitForFunction(() => (window as any).TessarnOnline.snapshot.winter?.mail?.inbox?.length === 1, undefined, { timeout: 20_000 });
+    const tile = page.locator('[data-world-block="winter-mailbox"]');
+    await tile.waitFor({ timeout: 10_000 });
+    expect(await page.locator('[data-world-block]').evaluateAll((all) => all.map((t) => t.getAttribute('data-world-block')))).toEqual(['enemies', 'winter-mailbox']);
+    await tile.click();
+    const card = page.locator('#winter-mail-inline-box .winter-mail-entry');
+    await card.waitFor({ timeout: 10_000 });
+    expect(await card.locator('.winter-mail-chevron').count()).toBe(1);
+    await card.locator('[data-winter-mail-decline]').click();
+    await page.waitForFunction(() => !document.querySelector('#winter-mail-inline-box .winter-mail-entry'), undefined, { timeout: 10_000 });
+    expect(await page.locator('#winter-mail-inline-box .winter-mail-empty p').textContent()).toBe('Почтовый ящик пуст');
+
+    await a.page.waitForFunction(() => (window as any).TessarnOnline.snapshot.winter?.mail?.returns?.length === 1, undefined, { timeout: 20_000 });
+    await a.page.waitForFunction(() => /вернулось/.test(String((window as any).PellinNotices?.current?.text ?? '')), undefined, { timeout: 10_000 });
+    // The rail shows the first sentence of a long notice.
+    expect(await a.page.evaluate(() => (window as any).PellinNotices.current.text)).toBe('Письмо от Морозко вернулось.');
+    expect(await a.page.evaluate(() => (window as any).TessarnOnline.snapshot.state.items['winter-postcard'])).toBe(1);
+    expect([...a.missing, ...b.missing]).toEqual([]);
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  });
 });
