@@ -51,6 +51,14 @@ describe.skipIf(!CHROMIUM)('the winter post', () => {
     expect(await page.locator('.winter-letter-envelope').getAttribute('data-frame')).toBe('7');
     expect(Number(await page.locator('.winter-letter-paper').getAttribute('data-opening-duration'))).toBeGreaterThanOrEqual(960);
     expect(await undrawnControls(page, '.winter-mail-shade')).toEqual([]);
+    // The stamp opens the gift's card above the sheet; the card's own Escape puts it away, the sheet stays.
+    await page.locator('.winter-letter-stamp[data-mail-preview]').click();
+    const preview = page.locator('#modal-root .winter-mail-preview-card');
+    await preview.waitFor({ timeout: 5000 });
+    expect(await preview.locator('.item-owner').textContent()).toBe('Подарок в письме');
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => !document.querySelector('#modal-root .winter-mail-preview-card'), undefined, { timeout: 5000 });
+    expect(await page.locator('.winter-mail-shade.is-reader').count()).toBe(1);
     await claim.click();
     await page.waitForFunction(() => !document.querySelector('.winter-mail-shade'), undefined, { timeout: 10_000 });
     const bBag = await page.evaluate(() => (window as any).TessarnOnline.snapshot.state.items);
