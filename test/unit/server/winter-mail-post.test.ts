@@ -127,4 +127,17 @@ describe('the winter post on the server', () => {
     expect(found).toEqual([expect.objectContaining({ id: b.id, name: 'Морозко', heroClass: 'warrior', level: expect.any(Number) })]);
     expect((await s.command(a.token, 'winter-mail-search', { query: 'снеж' })).body.result.players).toEqual([]);
   });
+
+  it('keeps a declined gift waiting while the sender fights, and hands it over at the sender\'s next post command', async () => {
+    const { s, a, b, file } = await pair();
+    await s.command(a.token, 'winter-mail-send', { recipientId: b.id, text: 'Держи', attachment: GIFT, sendKey: 'k' });
+    const letter = (await mail(s, b.token)).inbox[0];
+    editHero(file, a.id, { battleActive: true });
+    expect((await s.command(b.token, 'winter-mail-decline', { letterId: letter.id })).body.result.ok).toBe(true);
+    expect((await bag(s, a.token))[GIFT]).toBeUndefined();
+    editHero(file, a.id, { battleActive: false });
+    await s.command(a.token, 'winter-mail-search', { query: 'кто-нибудь' });
+    const items = await bag(s, a.token);
+    expect([items[GIFT], items['winter-postcard']]).toEqual([1, 2]);
+  });
 });
