@@ -158,6 +158,7 @@ const head = [
   `<link rel="stylesheet" href="styles/winter-music.css${v}">`,
   `<link rel="stylesheet" href="styles/winter-book.css${v}">`,
   `<link rel="stylesheet" href="styles/winter-letter.css${v}">`,
+  `<link rel="stylesheet" href="styles/winter-mail.css${v}">`,
   `<link rel="stylesheet" href="styles/card-pets.css${v}">`,
   `<link rel="stylesheet" href="styles/battle-results.css${v}">`,
   `<link rel="stylesheet" href="styles/battle-inspection.css${v}">`,

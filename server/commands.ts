@@ -33,6 +33,7 @@ import { WINTER_WORLD_ACTIONS, WINTER_WORLD_ARGS } from './winter-world-commands
 import { WINTER_QUEST_ACTIONS } from './winter-quest-commands.ts';
 import { PAYMENT_ARGS, PAYMENT_READS } from './payment-commands.ts';
 import { REFERRAL_ARGS } from './referral-commands.ts';
+import { WINTER_MAIL_ARGS } from './winter-mail-text.ts';
 
 type ArgType = 'string' | 'number' | 'integer' | 'boolean' | 'record' | 'id';
 
@@ -202,6 +203,7 @@ export const ACCOUNT_ARGS: Readonly<Record<string, ArgRules>> = {
   ...PAYMENT_ARGS,
   ...REFERRAL_ARGS,
   ...WINTER_WORLD_ARGS,
+  ...WINTER_MAIL_ARGS,
   // Hand-offs of the page that need nothing from this server.
   'referral-thanks-read': {},
   'journal-read': {},

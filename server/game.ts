@@ -35,6 +35,7 @@ import { heroNameCheck, type NameCheck } from './hero-names.ts';
 import { seasonOpen, winterView, withSeason } from './winter-view.ts';
 import { WinterArrivals } from './winter-world-commands.ts';
 import { masqueraded, WinterQuestDesk } from './winter-quest-desk.ts';
+import { WinterPost } from './winter-mail-post.ts';
 import { Trade, TradeForbidden } from './trade.ts';
 import { Moderation } from './moderation-commands.ts';
 import { PAYMENT_ARGS, PaymentDesk } from './payment-commands.ts';
@@ -135,6 +136,7 @@ export class Game {
   readonly trade: Trade;
   private readonly journal: JournalNotes;
   private readonly arrivals: WinterArrivals;
+  private readonly post: WinterPost;
   /** Staff commands, sanctions, polls and feedback. */
   readonly moderation: Moderation;
   readonly payments: PaymentDesk;
@@ -196,6 +198,7 @@ export class Game {
     this.trade = new Trade({ store: this.store, now: this.now, bag: () => this.tradeBag() });
     this.journal = new JournalNotes(this.store, this.now);
     this.arrivals = new WinterArrivals(this.store.db, this.now, () => seasonOpen(this.rules, this.seasonNow()));
+    this.post = new WinterPost({ store: this.store, now: this.now, seasonNow: this.seasonNow, catalogue: () => this.winterCatalogue(), mailOpen: () => this.mailOpen() });
     this.moderation = new Moderation({
       store: this.store, now: this.now, fail: (status, text) => new ApiError(status, text),
       online: (accountId) => this.now() - (this.seen.get(accountId) ?? -Infinity) < 120_000,
@@ -418,7 +421,19 @@ export class Game {
     const state = row?.hero_class ? (JSON.parse(row.state) as HeroState) : null;
     // The class gift follows the hero's specialisation, which only the model knows.
     const style = () => (this.rules.pending ? '' : String(this.newModel(state).classStyle ?? ''));
-    return winterView(this.rules, account.active_character, this.seasonNow(), state, style);
+    const view = winterView(this.rules, account.active_character, this.seasonNow(), state, style);
+    return view && { ...view, mail: this.post.view(row, state) };
+  }
+
+  /** The catalogue the winter post reads, once the rules and the season are in. */
+  private winterCatalogue(): Record<string, any> | null {
+    if (this.rules.pending || !this.rules.lookup('TessarnWinterEvent')) return null;
+    return (this.rules.content as Record<string, any> | undefined) ?? null;
+  }
+
+  private mailOpen(): boolean {
+    const season = this.rules.lookup('TessarnWinterEvent') as { seasonStamp?: (now: number) => { mailOpen?: boolean } } | undefined;
+    return season?.seasonStamp?.(this.seasonNow()).mailOpen === true;
   }
 
   /** The reply of `/state`, built afresh. */
@@ -693,6 +708,8 @@ export class Game {
         // The winter host's profile is open to every hero in the season, and it carries his sack.
         if (action === 'player-profile' && hero && memberId === this.winterDesk.hostId()) return masqueraded(this.battles.dungeons.publicProfile(memberId, true));
         if (action === 'player-profile' && hero && this.chat.spoke(memberId, partyId)) return this.battles.dungeons.publicProfile(memberId, true);
+        const posted = this.post.command(account, action, args);
+        if (posted) return posted;
         const arrived = this.arrivals.command(account.id, action);
         if (arrived) return arrived;
         const befriended = this.friends.command(account, hero, action, args);

@@ -254,7 +254,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'winter', 'winter-quiz-20261130', 'TessarnWinterQuiz', 'built'],
   ['boot', 'winter', 'winter-snowball-ui-20261125', 'TessarnWinterSnowballUI', 'built'],
   ['boot', 'winter', 'winter-letter-writer-20261127', 'TessarnWinterLetterWriter', 'built'],
-  ['boot', 'winter', 'winter-mail-20261127', 'TessarnWinterMail', 'pending'],
+  ['boot', 'winter', 'winter-mail-20261127', 'TessarnWinterMail', 'built'],
   ['boot', 'winter', 'winter-arrival-20261128', 'TessarnSeasonArrival', 'built'],
   ['boot', 'battle', 'combat-drawer', 'PellinCombatDrawer', 'built'],
   ['boot', 'battle', 'battle-results', 'PellinBattleResults', 'built'],

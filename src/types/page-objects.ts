@@ -373,7 +373,7 @@ export interface PageObjects {
   TessarnWinterQuiz: import('../winter/winter-quiz-20261130.ts').WinterQuizApi;
   TessarnWinterSnowballUI: import('../winter/winter-snowball-ui-20261125.ts').WinterSnowballUI;
   TessarnWinterLetterWriter: import('../winter/winter-letter-writer-20261127.ts').LetterWriter;
-  TessarnWinterMail: PendingObject;
+  TessarnWinterMail: import('../winter/winter-mail-20261127.ts').WinterMail;
   TessarnSeasonArrival: import('../winter/winter-arrival-20261128.ts').SeasonArrival;
   PellinCombatDrawer: import('../battle/combat-drawer.ts').CombatDrawerApi;
   PellinBattleResults: import('../battle/battle-results.ts').BattleResults;

@@ -1,4 +1,115 @@
-// Pending: not built yet.
-import { placeholder } from '../lib/module.ts';
+/**
+ * The winter post in the page: the mailbox of the spruce hollow, the inbox
+ * and reader sheets, the new-letter and returned-letter notices, the
+ * postcard's card additions, and the one command gate and mail sheet the
+ * composer shares. The server keeps the letters and decides every outcome;
+ * the post redraws from the snapshot after each one.
+ */
+import { defineModule } from '../lib/module.ts';
+import { liveObjects } from '../lib/live.ts';
+import type { Scope } from '../lib/registry.ts';
+import { decorate, type ItemAction } from './mail-decorate.ts';
+import { hollowEntry, openInbox } from './mail-inbox.ts';
+import { read } from './mail-reader.ts';
+import { settle } from './mail-settle.ts';
+import { closeSheet, onKey } from './mail-sheet.ts';
+import { newPost, type Post } from './mail-state.ts';
+import { sync } from './mail-sync.ts';
+import { composerHost } from './mail-compose-host.ts';
+import { openMailComposer } from './mail-composer.ts';
 
-export default placeholder('winter-mail-20261127', 'TessarnWinterMail', 'object');
+type Rec = Record<string, any>;
+
+export interface WinterMail {
+  open(): void;
+  compose(): void;
+  read(letterId: string): void;
+  decorate(dossier: Element, kind: string, model: Rec, inBag: boolean, settings: Rec, itemAction: ItemAction): void;
+  close(): void;
+  sync(): void;
+}
+
+export const HOLLOW = 'winter-spruce-hollow';
+const ROUTED = '[data-winter-mail-claim], [data-winter-mail-decline], [data-winter-mail-compose], [data-winter-mail-open], [data-winter-mail-inbox], [data-winter-mail-read], [data-mail-preview]';
+
+/**
+ * Opens the composer for the active hero (without a postcard it refuses with a
+ * notice). The composer lives in its own files and is handed the post's sheet,
+ * gate, drafts and envelope through `composerHost(p)`.
+ */
+export function openComposerSheet(p: Post): void {
+  openMailComposer(composerHost(p));
+}
+
+function preview(p: Post, kind: string): void {
+  p.panels?.showItem?.(kind, false, { preview: true, linkedLabel: 'Подарок в письме' });
+  p.doc.querySelector('#modal-root .item-dossier-surface')?.classList.add('winter-mail-preview-card');
+}
+
+/** The document's click routing of every post control, in the order of its tests. */
+export function route(p: Post, e: Event): void {
+  const el = (e.target as Element | null)?.closest?.<HTMLElement>(ROUTED);
+  if (!el) return;
+  e.preventDefault();
+  const d = el.dataset;
+  if (d.winterMailClaim !== undefined) return void settle(p, el as HTMLButtonElement, 'winter-mail-claim', d.winterMailClaim);
+  if (d.winterMailDecline !== undefined) return void settle(p, el as HTMLButtonElement, 'winter-mail-decline', d.winterMailDecline);
+  if (d.winterMailCompose !== undefined) {
+    if (typeof p.controls?.close === 'function') p.controls.close({ immediate: true });
+    return openComposerSheet(p);
+  }
+  if (d.winterMailRead) return read(p, d.winterMailRead);
+  if (d.mailPreview) return preview(p, d.mailPreview);
+  openInbox(p);
+}
+
+/** Keeps the panel set's factory arguments and result, so the post can close the modal and open item cards. */
+function wrapPanels(scope: Scope, p: Post): void {
+  const factory = scope.get('PellinV13') as Rec | undefined;
+  if (!factory || typeof factory.create !== 'function') return;
+  const create = factory.create.bind(factory) as (...args: unknown[]) => unknown;
+  scope.publish('PellinV13', { ...factory, create(...args: unknown[]) {
+    const panels = create(...args);
+    p.controls = (args[0] as Rec | undefined) ?? null;
+    p.panels = (panels as Rec | undefined) ?? null;
+    return panels;
+  } } as never);
+}
+
+function registry(scope: Scope): Rec {
+  const found = scope.get('TessarnWorldExtensions');
+  return found && typeof found === 'object' ? (found as Rec) : (scope.publish('TessarnWorldExtensions', {} as never) as unknown as Rec);
+}
+
+export function mailApi(p: Post): WinterMail {
+  const again = (): void => sync(p, (id) => read(p, id));
+  return Object.freeze({
+    open: () => openInbox(p),
+    compose: () => openComposerSheet(p),
+    read: (letterId: string) => read(p, String(letterId)),
+    decorate: (dossier: Element, kind: string, model: Rec, inBag: boolean, settings: Rec, itemAction: ItemAction) => decorate(p, dossier, kind, model, inBag, settings, itemAction),
+    close: () => closeSheet(p),
+    sync: again,
+  });
+}
+
+export default defineModule({
+  name: 'winter-mail-20261127',
+  global: 'TessarnWinterMail',
+  start(scope) {
+    const win = scope.win;
+    const W = scope.get('TessarnWinterEvent') as Rec | undefined;
+    // Without the season or the panel set the post leaves no trace at all.
+    if (!win || !W || W.pending || !scope.get('PellinV13')) return;
+    const p = newPost(win, liveObjects(scope));
+    const api = mailApi(p);
+    wrapPanels(scope, p);
+    registry(scope)[HOLLOW] = hollowEntry(p);
+    p.doc.addEventListener('click', (e) => route(p, e));
+    p.doc.addEventListener('keydown', (e) => onKey(p, e), true);
+    p.doc.addEventListener('visibilitychange', () => api.sync());
+    win.addEventListener('tessarn-winter-arrival-end', () => api.sync());
+    queueMicrotask(() => api.sync());
+    scope.publish('TessarnWinterMail', api);
+  },
+});

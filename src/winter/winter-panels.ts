@@ -155,6 +155,7 @@ export function itemCard(d: PanelDeps, id: string, settings: Rec): void {
   if (base === W.supplies.resin) dossier.querySelector('[data-item-discard]')?.remove();
   d.provisions?.(d, dossier, kind, inBag);
   d.keepsakes?.(d, dossier, kind, inBag);
+  d.live('TessarnWinterMail')?.decorate?.(dossier, kind, m, inBag, settings, itemAction);
   const def = C.items?.[kind];
   if (!isRec(def)) return;
   const at = earliestExpiry(def, m, kind, inBag);

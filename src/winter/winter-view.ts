@@ -36,7 +36,7 @@ export interface WinterMailView {
   readonly unread?: number;
   readonly attachments?: readonly { readonly kind: string; readonly count: number }[];
   readonly returns?: readonly { readonly id: string; readonly name: string }[];
-  readonly blanks?: readonly unknown[];
+  readonly blanks?: number;
 }
 
 export interface WinterView extends Partial<SeasonStamp> {

@@ -1,0 +1,102 @@
+/**
+ * The winter post between two players in Chromium against the local server
+ * with the season open: A sends B a letter with a gift (twice, as a lost
+ * reply would), B's mailbox notice appears, B opens the letter from the
+ * inbox, the reader shows it, B claims the gift and it reaches B's bag; A's
+ * bag lost the gift once.
+ */
+import { describe, expect, it } from 'vitest';
+import { CHROMIUM } from '../../kit/browser.ts';
+import { undrawnControls } from '../../kit/drawn-controls.ts';
+import { useMailPair } from '../../kit/winter-mail-browser.ts';
+
+const GIFT = 'winter-cranberry-cordial';
+const WISH = 'С первым снегом!\nТепла тебе, <b>Морозко</b>.';
+
+describe.skipIf(!CHROMIUM)('the winter post', () => {
+  const pair = useMailPair();
+
+  it('carries a letter with a gift from one player to another', async () => {
+    const { a, b } = await pair({ 'winter-postcard': 2, [GIFT]: 2 });
+    const send = () =>
+      a.page.evaluate(
+        ([to, text, gift]) => (window as any).TessarnOnline.command('winter-mail-send', { recipientId: to, text, attachment: gift, sendKey: 'letter-one' }),
+        [b.heroId, WISH, GIFT] as const,
+      );
+    expect((await send()).ok).toBe(true);
+    expect(await send()).toMatchObject({ ok: true, duplicate: true });
+    const aBag = await a.page.evaluate(() => (window as any).TessarnOnline.snapshot.state.items);
+    expect([aBag[GIFT], aBag['winter-postcard']]).toEqual([1, 1]);
+
+    const { page } = b;
+    await page.waitForFunction(() => String((window as any).PellinNotices?.current?.key ?? '').startsWith('winter-mail-'), undefined, { timeout: 20_000 });
+    expect(await page.evaluate(() => (window as any).PellinNotices.current.text)).toBe('Письмо от Снежана');
+    expect(await page.evaluate(() => (window as any).PellinNotices.current.detail)).toBe('Почтовый ящик · С подарком');
+
+    await page.evaluate(() => (window as any).TessarnWinterMail.open());
+    const card = page.locator('.winter-mail-shade.is-inbox .winter-mail-entry');
+    await card.waitFor({ timeout: 5000 });
+    expect(await card.locator('.winter-mail-from b').textContent()).toBe('Снежана');
+    expect(await undrawnControls(page, '.winter-mail-shade')).toEqual([]);
+    await card.locator('footer [data-winter-mail-read]').click();
+
+    await page.locator('.winter-mail-shade.is-reader').waitFor({ timeout: 5000 });
+    expect(await page.locator('.winter-letter-ink').textContent()).toBe(WISH);
+    expect(await page.locator('.winter-letter-ink b').count()).toBe(0);
+    expect(await page.locator('.winter-letter-from').textContent()).toBe('С теплом, Снежана');
+    const claim = page.locator('[data-winter-mail-claim]');
+    await page.waitForSelector('[data-winter-mail-claim]:not([disabled])', { timeout: 15_000 });
+    expect(await page.locator('.winter-letter-present.is-stamped b').textContent()).toBe('Брусничный взвар');
+    // The envelope played its eight frames before the paper rose.
+    expect(await page.locator('.winter-letter-envelope').getAttribute('data-frame')).toBe('7');
+    expect(Number(await page.locator('.winter-letter-paper').getAttribute('data-opening-duration'))).toBeGreaterThanOrEqual(960);
+    expect(await undrawnControls(page, '.winter-mail-shade')).toEqual([]);
+    // The stamp opens the gift's card above the sheet; the card's own Escape puts it away, the sheet stays.
+    await page.locator('.winter-letter-stamp[data-mail-preview]').click();
+    const preview = page.locator('#modal-root .winter-mail-preview-card');
+    await preview.waitFor({ timeout: 5000 });
+    expect(await preview.locator('.item-owner').textContent()).toBe('Подарок в письме');
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => !document.querySelector('#modal-root .winter-mail-preview-card'), undefined, { timeout: 5000 });
+    expect(await page.locator('.winter-mail-shade.is-reader').count()).toBe(1);
+    await claim.click();
+    await page.waitForFunction(() => !document.querySelector('.winter-mail-shade'), undefined, { timeout: 10_000 });
+    const bBag = await page.evaluate(() => (window as any).TessarnOnline.snapshot.state.items);
+    expect(bBag[`winter-postal-${GIFT}`]).toBe(1);
+    expect(await page.evaluate(() => (window as any).TessarnOnline.snapshot.winter.mail.inbox)).toEqual([]);
+
+    const aAfter = await a.page.evaluate(async () => {
+      await (window as any).TessarnOnline.command('winter-mail-search', { query: 'мороз' });
+      return (window as any).TessarnOnline.snapshot.state.items;
+    });
+    expect(aAfter[GIFT]).toBe(1);
+    expect([...a.missing, ...b.missing]).toEqual([]);
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  });
+
+  it('lists the letter in the spruce hollow\'s mailbox, and a decline brings the postcard back with a notice', async () => {
+    const { a, b } = await pair({ 'winter-postcard': 1 }, { place: 'winter-spruce-hollow', lastVisited: 'winter-spruce-hollow' });
+    const sent = await a.page.evaluate((to) => (window as any).TessarnOnline.command('winter-mail-send', { recipientId: to, text: 'Тёплой зимы!', attachment: null, sendKey: 'letter-two' }), b.heroId);
+    expect(sent.ok).toBe(true);
+    const { page } = b;
+    await page.waitForFunction(() => (window as any).TessarnOnline.snapshot.winter?.mail?.inbox?.length === 1, undefined, { timeout: 20_000 });
+    const tile = page.locator('[data-world-block="winter-mailbox"]');
+    await tile.waitFor({ timeout: 10_000 });
+    expect(await page.locator('[data-world-block]').evaluateAll((all) => all.map((t) => t.getAttribute('data-world-block')))).toEqual(['enemies', 'winter-mailbox']);
+    await tile.click();
+    const card = page.locator('#winter-mail-inline-box .winter-mail-entry');
+    await card.waitFor({ timeout: 10_000 });
+    expect(await card.locator('.winter-mail-chevron').count()).toBe(1);
+    await card.locator('[data-winter-mail-decline]').click();
+    await page.waitForFunction(() => !document.querySelector('#winter-mail-inline-box .winter-mail-entry'), undefined, { timeout: 10_000 });
+    expect(await page.locator('#winter-mail-inline-box .winter-mail-empty p').textContent()).toBe('Почтовый ящик пуст');
+
+    await a.page.waitForFunction(() => (window as any).TessarnOnline.snapshot.winter?.mail?.returns?.length === 1, undefined, { timeout: 20_000 });
+    await a.page.waitForFunction(() => /вернулось/.test(String((window as any).PellinNotices?.current?.text ?? '')), undefined, { timeout: 10_000 });
+    // The rail shows the first sentence of a long notice.
+    expect(await a.page.evaluate(() => (window as any).PellinNotices.current.text)).toBe('Письмо от Морозко вернулось.');
+    expect(await a.page.evaluate(() => (window as any).TessarnOnline.snapshot.state.items['winter-postcard'])).toBe(1);
+    expect([...a.missing, ...b.missing]).toEqual([]);
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  });
+});
