@@ -3,7 +3,8 @@
  * with the season open: A sends B a letter with a gift (twice, as a lost
  * reply would), B's mailbox notice appears, B opens the letter from the
  * inbox, the reader shows it, B claims the gift and it reaches B's bag; A's
- * bag lost the gift once.
+ * bag lost the gift once. A letter written in the composer and declined from
+ * the spruce hollow's mailbox comes back to its sender.
  */
 import { describe, expect, it } from 'vitest';
 import { CHROMIUM } from '../../kit/browser.ts';
@@ -76,8 +77,20 @@ describe.skipIf(!CHROMIUM)('the winter post', () => {
 
   it('lists the letter in the spruce hollow\'s mailbox, and a decline brings the postcard back with a notice', async () => {
     const { a, b } = await pair({ 'winter-postcard': 1 }, { place: 'winter-spruce-hollow', lastVisited: 'winter-spruce-hollow' });
-    const sent = await a.page.evaluate((to) => (window as any).TessarnOnline.command('winter-mail-send', { recipientId: to, text: 'Тёплой зимы!', attachment: null, sendKey: 'letter-two' }), b.heroId);
-    expect(sent.ok).toBe(true);
+    // A writes the letter in the composer: a recipient found by part of the name, a wish, no gift.
+    await a.page.evaluate(() => (window as any).TessarnWinterMail.compose());
+    const form = a.page.locator('.winter-mail-shade.is-compose form.winter-mail-compose');
+    await form.waitFor({ timeout: 5000 });
+    await form.locator('input[name="recipient"]').fill('Мороз');
+    const option = a.page.locator('[data-mail-recipient]');
+    await option.first().waitFor({ timeout: 10_000 });
+    expect(await option.first().textContent()).toContain('Морозко');
+    await option.first().click();
+    await form.locator('textarea[name="wish"]').fill('Тёплой зимы!');
+    expect(await form.locator('.winter-mail-counter').textContent()).toBe('12 / 200');
+    expect(await undrawnControls(a.page, '.winter-mail-shade')).toEqual([]);
+    await form.locator('.winter-mail-send').click();
+    await a.page.waitForFunction(() => ((window as any).TessarnOnline.snapshot.state.items['winter-postcard'] ?? 0) === 0, undefined, { timeout: 20_000 });
     const { page } = b;
     await page.waitForFunction(() => (window as any).TessarnOnline.snapshot.winter?.mail?.inbox?.length === 1, undefined, { timeout: 20_000 });
     const tile = page.locator('[data-world-block="winter-mailbox"]');
