@@ -35,11 +35,11 @@ export function rootMarkup(st: BookState): string {
 <button type="button" class="knowledge-tool" data-book-ink aria-expanded="false" aria-label="Чернила: размер текста" title="Чернила: размер текста"><span class="knowledge-ink-glyph" aria-hidden="true">Аа</span></button>
 <button type="button" class="knowledge-tool" data-book-close aria-label="Закрыть книгу">${icon('close')}</button></div>
 <div class="knowledge-context-copy"><span data-book-section></span><span data-book-section-kind>Хроники Пеллина</span></div>
-<p class="knowledge-caption" data-book-caption></p></footer>
-<section class="knowledge-reader" hidden><canvas class="knowledge-reader-binding" aria-hidden="true" width="1" height="1"></canvas><canvas class="knowledge-reader-paper" aria-hidden="true" width="1" height="1"></canvas><div class="knowledge-reader-head"><div class="knowledge-ink-controls" aria-label="Размер текста" hidden>
-<button type="button" data-book-font="-1" aria-label="Уменьшить шрифт">А−</button><span><b data-book-font-value>20</b> чернила</span>
-<button type="button" data-book-font="1" aria-label="Увеличить шрифт">А+</button></div>
-<button type="button" class="knowledge-reader-back" data-book-reader-close aria-label="Вернуться к развороту">${icon('close')}</button></div>
+<p class="knowledge-caption" data-book-caption></p>
+<div class="knowledge-ink-controls" aria-label="Размер текста" hidden><span class="knowledge-ink-drop" aria-hidden="true"></span>
+<button type="button" data-book-font="-1" aria-label="Уменьшить шрифт">А−</button><span class="knowledge-ink-value"><b data-book-font-value>20</b> чернила</span>
+<button type="button" data-book-font="1" aria-label="Увеличить шрифт">А+</button></div></footer>
+<section class="knowledge-reader" hidden><canvas class="knowledge-reader-binding" aria-hidden="true" width="1" height="1"></canvas><canvas class="knowledge-reader-paper" aria-hidden="true" width="1" height="1"></canvas><div class="knowledge-reader-head"><button type="button" class="knowledge-reader-back" data-book-reader-close aria-label="Вернуться к развороту">${icon('close')}</button></div>
 <div class="knowledge-reader-content" tabindex="0"></div>
 <div class="knowledge-reader-foot"><button type="button" class="knowledge-reader-edge knowledge-prev" data-book-prev aria-label="Предыдущая страница">${icon('right')}</button>
 <span class="knowledge-reader-number" data-book-reader-number></span>

@@ -272,6 +272,22 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     expect(await page.textContent(`${ROOT} .knowledge-reader .reader-heading`)).toBe(entry.title);
     expect(await page.textContent(`${ROOT} [data-book-reader-number]`)).toBe(`${2 * rows[1]! + 1} / ${entry.pages}`);
     await page.tap(`${ROOT} [data-book-ink]`);
+    // The ink tray is the footer's: it stands just above the footer, on screen and on top of the reader.
+    await page.waitForSelector(`${ROOT} .knowledge-footer .knowledge-ink-controls`, { state: 'visible' });
+    const tray = await page.evaluate(() => {
+      const controls = document.querySelector<HTMLElement>('#knowledge-root .knowledge-ink-controls')!;
+      const plus = controls.querySelector<HTMLElement>('[data-book-font="1"]')!.getBoundingClientRect();
+      const box = controls.getBoundingClientRect();
+      const footer = document.querySelector<HTMLElement>('#knowledge-root .knowledge-footer')!.getBoundingClientRect();
+      const hit = document.elementFromPoint(plus.left + plus.width / 2, plus.top + plus.height / 2);
+      return { inReader: !!controls.closest('.knowledge-reader'), bottom: box.bottom, footerTop: footer.top, top: box.top, left: box.left, right: box.right, width: innerWidth, onTop: !!hit?.closest('[data-book-font="1"]') };
+    });
+    expect(tray.inReader).toBe(false);
+    expect(tray.bottom).toBeLessThanOrEqual(tray.footerTop);
+    expect(tray.top).toBeGreaterThan(0);
+    expect(tray.left).toBeGreaterThanOrEqual(0);
+    expect(tray.right).toBeLessThanOrEqual(tray.width);
+    expect(tray.onTop).toBe(true);
     const fontOf = () => page.$eval(`${ROOT} .reader-prose p`, (p) => getComputedStyle(p).fontSize);
     const before = parseFloat(await fontOf());
     await page.tap(`${ROOT} [data-book-font="1"]`);
