@@ -7,7 +7,7 @@ import { syncChrome } from './chrome.ts';
 import { pageRect } from './layout.ts';
 import { invalidateReaderInk, setLoupe } from './loupe.ts';
 import { drawMasteryInto } from './mastery.ts';
-import { editorMarkup, isNote, noteMarkup } from './notes.ts';
+import { editorMarkup, noteTools } from './notes.ts';
 import { pageMarkup, type Side } from './reader-content.ts';
 import { folioReaderPage } from './folio.ts';
 import { prepareSkillSounds } from './turn.ts';
@@ -25,10 +25,9 @@ const content = (st: BookState): HTMLElement | null => st.root?.querySelector<HT
 
 function contentMarkup(st: BookState, entry: Rec): string {
   if (st.editor) return editorMarkup(st, st.editor, st.noteSaving);
-  // A note reads whole on either side: its two pages are one text.
-  if (isNote(entry)) return noteMarkup(st, entry);
   if (isSkill(entry) && st.readerSide === 'left') return drawMasteryInto(st, entry);
-  return pageMarkup(st, entry, st.readerSide);
+  // A creator note's page ends with the writer's tools, for a player who may write notes.
+  return pageMarkup(st, entry, st.readerSide) + noteTools(st, entry);
 }
 
 export function renderReader(st: BookState, { keepScroll = false } = {}): void {
