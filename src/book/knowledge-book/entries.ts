@@ -32,8 +32,12 @@ export function buildEntries(st: BookState): Rec[] {
   return kept.map((e, index) => ({ ...e, index, leftPage: 2 * index + 1, rightPage: 2 * index + 2 }));
 }
 
-function skillBadge(m: Rec, id: string, level: number): string {
-  if (m?.skillUnlocked && !m.skillUnlocked(id)) return `Откроется · ур. ${level}`;
+function skillBadge(m: Rec, C: Rec, id: string, profile: Rec | null | undefined, level: number): string {
+  const unlocked = !m?.skillUnlocked || !!m.skillUnlocked(id);
+  // A technique granted by winter gear tells of its item, worn or not.
+  const item = profile?.itemSkill ? C.items?.[String(profile.itemSkill)] : null;
+  if (item?.winterGear) return unlocked ? 'Предмет надет' : `Даёт «${String(item.name ?? profile!.itemSkill)}»`;
+  if (!unlocked) return `Откроется · ур. ${level}`;
   if (Array.isArray(m?.equippedSkills) && m.equippedSkills.includes(id)) return 'Подготовлено';
   return `Доступно · ур. ${level}`;
 }
@@ -57,8 +61,9 @@ export function describe(st: BookState, entry: Rec): Description {
     out.facts = (Array.isArray(facts) ? facts : []).map((f) => [plain(f?.label ?? f?.[0]), plain(f?.value ?? f?.[1]), f]);
     const parts = notes?.descriptionParts?.(m, entry.id);
     if (parts?.main) out.paragraphs = parts.more ? [String(parts.main), String(parts.more)] : [String(parts.main)];
-    const level = num(m?.skillProfile?.(entry.id)?.level ?? (C.skills?.[entry.id] ?? C.passives?.[entry.id])?.level);
-    out.badge = skillBadge(m, entry.id, level);
+    const profile = m?.skillProfile?.(entry.id) as Rec | null | undefined;
+    const level = num(profile?.level ?? (C.skills?.[entry.id] ?? C.passives?.[entry.id])?.level);
+    out.badge = skillBadge(m, C, entry.id, profile, level);
   } else if (entry.type === 'attribute') {
     out.facts = [['Вложено', num(m?.allocated?.(entry.id))], ['Предел', num(C.attributeCaps?.[entry.id])]];
     if (typeof m?.attributeDescription === 'function') out.paragraphs = [String(m.attributeDescription(entry.id) ?? '')];
