@@ -73,7 +73,7 @@ export function folioSnapshot(st: BookState, snapshot: unknown): boolean {
     folio.sync?.(snapshot);
     return true;
   }
-  slot(st).handle?.sync?.();
+  slot(st).handle?.sync?.(snapshot);
   return false;
 }
 

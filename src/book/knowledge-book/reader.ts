@@ -91,7 +91,6 @@ export async function showReader(st: BookState, show: boolean, side: Side = st.r
     if (st.root === root && st.epoch === stamp) {
       host.hidden = true;
       st.reader = false;
-      st.masteryPick = null;
     }
   }
   if (st.root !== root) return;

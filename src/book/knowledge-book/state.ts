@@ -144,3 +144,6 @@ export function storedFont(st: BookState): number {
   const n = Number(readStore(st, memoryKey(st) + '.font') ?? NaN);
   return Number.isFinite(n) ? Math.min(FONT_MAX, Math.max(FONT_MIN, Math.round(n))) : 20;
 }
+
+/** The spread the cover opens on: the book's contents, turned from afterwards; a folio, or a book without motion, opens on its start spread at once. */
+export const coverSpread = (st: BookState, start: number, motion: boolean): number => (motion && !st.ctx.notebook ? 0 : start);

@@ -147,6 +147,13 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     await page.locator(NODE).scrollIntoViewIfNeeded();
     await page.tap(NODE);
     await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('aria-pressed') === 'true', NODE);
+    // The pick outlives the reader: put away and opened again, the tree still shows it.
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(`${ROOT} .knowledge-reader`, { state: 'hidden' });
+    await reading(page);
+    await page.evaluate(() => (window as unknown as Win).PellinKnowledge.active.study('left'));
+    await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('aria-pressed') === 'true', NODE);
+    await page.locator(NODE).scrollIntoViewIfNeeded();
     const APPLY = `${ROOT} .knowledge-reader [data-mastery-apply]`;
     await page.locator(APPLY).scrollIntoViewIfNeeded();
     await page.tap(APPLY);
