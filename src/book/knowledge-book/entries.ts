@@ -134,8 +134,13 @@ export function makePages(st: BookState, at: number): { left: Rec; right: Rec } 
   const d = describe(st, entry);
   const wanted = picturesOf(st, entry, d);
   const key = cacheKey(st, at, d, wanted.map(([path, pool]) => !!heldImage(st, path, pool)));
+  // The open spread keeps where its pages were scrolled; any other starts at the tops.
+  const offsets = at === st.index ? st.offsets : { left: 0, right: 0 };
   const held = st.cache.get(key);
-  if (held) return held;
+  if (held) {
+    for (const side of ['left', 'right'] as const) if (Number(held[side]?._scrollOffset ?? 0) !== offsets[side]) r.scrollPage?.(held[side], offsets[side]);
+    return held;
+  }
   const m = st.ctx.model;
   const lore = entry.type === 'monster' || entry.type === 'history' ? entry.type : undefined;
   const given = bookPapers(st, entry);
@@ -144,13 +149,13 @@ export function makePages(st: BookState, at: number): { left: Rec; right: Rec } 
   const bestiary = d.bestiary ? { ...d.bestiary, loot: ((d.bestiary.loot as Rec[] | undefined) ?? []).map((drop) => ({ ...drop, image: heldImage(st, drop?.art) })) } : undefined;
   const left = r.makePage({
     ...(papers.left ? { paper: papers.left } : {}),
-    side: 'left', type: entry.type, chapter: entry.chapter, title: entry.title, paragraphs: d.paragraphs, number: entry.leftPage, offset: 0,
+    side: 'left', type: entry.type, chapter: entry.chapter, title: entry.title, paragraphs: d.paragraphs, number: entry.leftPage, offset: offsets.left,
     bestiary, skillId: entry.id, badge: d.badge, facts: d.facts, leaf: entry.leaf, ...(art ? { art } : {}), ...masteryFields(st, entry),
     locked: (entry.type === 'skill' || entry.type === 'passive') && typeof m?.skillUnlocked === 'function' ? !m.skillUnlocked(entry.id) : false,
   });
   const right = r.makePage({
     ...(papers.right ? { paper: papers.right } : {}),
-    side: 'right', type: lore, chapter: entry.chapter, title: entry.loreTitle, paragraphs: storyParagraphs(entry), number: entry.rightPage, offset: 0,
+    side: 'right', type: lore, chapter: entry.chapter, title: entry.loreTitle, paragraphs: storyParagraphs(entry), number: entry.rightPage, offset: offsets.right,
     bestiary, themed: entry.type === 'skill' || entry.type === 'passive',
   });
   const pair = { left, right };
