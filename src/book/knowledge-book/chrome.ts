@@ -7,7 +7,7 @@ import { FONT_MAX, FONT_MIN, pageCount, readerPage, type BookState } from './sta
 import { describe } from './entries.ts';
 import { syncContents } from './contents.ts';
 import { hasClip } from './listen.ts';
-import { pageRect } from './layout.ts';
+import { winterReveal } from './winter-pages.ts';
 
 type Rec = Record<string, any>;
 
@@ -66,17 +66,6 @@ function caption(st: BookState): string {
   return 'Потяните угол листа · лупа откроет страницу крупнее';
 }
 
-/** The winter event's trace on a page of its skills, drawn by the winter screens (the reader and the loupe count as one look). */
-function revealWinter(st: BookState, entry: Rec | undefined): void {
-  const winter = st.env.live('TessarnWinterSnowballUI');
-  if (typeof winter?.reveal !== 'function' || !st.root) return;
-  try {
-    winter.reveal(st.root, st.ctx.model, String(entry?.id ?? ''), st.reader || st.loupe ? 'reader' : st.phase, () => pageRect(st, 'left'), st.pages?.left?._masteryLayout ?? null);
-  } catch {
-    // A failing decoration leaves the book as it is.
-  }
-}
-
 const setDisabled = (root: Element, selector: string, off: boolean): void => {
   for (const b of root.querySelectorAll<HTMLButtonElement | HTMLInputElement>(selector)) b.disabled = off;
 };
@@ -128,7 +117,7 @@ export function syncChrome(st: BookState): void {
   if (value) value.textContent = String(st.readerFont);
   setDisabled(root, '[data-book-font="-1"]', st.readerFont <= FONT_MIN);
   setDisabled(root, '[data-book-font="1"]', st.readerFont >= FONT_MAX);
-  revealWinter(st, entry);
+  winterReveal(st);
   const listen = root.querySelector<HTMLButtonElement>('[data-book-listen]');
   if (listen) {
     listen.hidden = !(st.reader && skill && hasClip(st, String(entry?.id ?? '')));
