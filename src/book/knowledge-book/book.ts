@@ -99,6 +99,7 @@ function finish(st: BookState, registry: Registry, book: Rec, immediate = false)
   st.propRaf = 0;
   st.readerSnapshot = null;
   st.deskImage = null;
+  st.deskPlacement = null;
   st.turnView = null;
   st.root?.remove();
   st.renderer?.dispose?.();

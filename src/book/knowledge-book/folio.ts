@@ -36,6 +36,7 @@ export function layoutDesk(st: BookState): void {
   const box = deskBox(root);
   const folio = folioOf(st);
   const placed = folio ? folio.deskPosition?.(box) : slot(st).handle?.position?.(box);
+  st.deskPlacement = placed ? { scale: Number(placed.scale) || box.scale, x: Number(placed.x) || 0, y: Number(placed.y) || 0 } : null;
   if (!placed) return;
   root.classList.add('has-recipe-desk');
   root.style.setProperty('--desk-x', `${placed.x}px`);
