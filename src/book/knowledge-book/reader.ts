@@ -202,6 +202,8 @@ export function fontChange(st: BookState, delta: number): void {
   cue(st, 'ink-mark');
   writeStore(st, memoryKey(st) + '.font', String(size));
   syncChrome(st);
+  // A folio's recipe page is a picture painted at the reader's size: it is painted again at the new one.
+  if (st.ctx.notebook && st.entries[st.index]?.type === 'recipe') renderReader(st, { keepScroll: true });
   box.scrollTop = fraction * Math.max(0, box.scrollHeight - box.clientHeight);
   invalidateReaderInk(st);
   const tool = st.root?.querySelector<HTMLElement>('[data-book-ink]');
