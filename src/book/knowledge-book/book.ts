@@ -350,6 +350,7 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
     if (st.epoch !== stamp || st.phase !== 'reading' || st.editor || held === st.journalRevision) return;
     st.entries = buildEntries(st);
     st.index = Math.max(0, st.entries.findIndex((e) => entryKey(e) === key));
+    st.indexSignature = '';
     await refresh();
   }
 

@@ -31,6 +31,7 @@ export function rootMarkup(st: BookState): string {
 <button type="button" class="knowledge-tool knowledge-prev" data-book-prev aria-label="Предыдущая страница">${icon('right')}</button>
 <label class="knowledge-address"><input type="number" min="1" data-book-page-input aria-label="Перейти на страницу" inputmode="numeric"><span data-book-pages aria-live="polite"></span></label>
 <button type="button" class="knowledge-tool" data-book-next aria-label="Следующая страница">${icon('right')}</button>
+<span class="knowledge-tools-gap" aria-hidden="true"></span>
 <button type="button" class="knowledge-tool" data-book-loupe aria-pressed="false" title="Лупа: перетащите на страницу">${icon('eye')}</button>
 <button type="button" class="knowledge-tool" data-book-ink aria-expanded="false" aria-label="Чернила: размер текста" title="Чернила: размер текста"><span class="knowledge-ink-glyph" aria-hidden="true">Аа</span></button>
 <button type="button" class="knowledge-tool" data-book-close aria-label="Закрыть книгу">${icon('close')}</button></div>

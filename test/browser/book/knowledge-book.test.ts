@@ -309,6 +309,9 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     expect(tray.left).toBeGreaterThanOrEqual(0);
     expect(tray.right).toBeLessThanOrEqual(tray.width);
     expect(tray.onTop).toBe(true);
+    // The reader stands in front of the book alone.
+    const bookShown = () => page.$eval(`${ROOT} .knowledge-canvas`, (c) => getComputedStyle(c).visibility);
+    expect(await bookShown()).toBe('hidden');
     const fontOf = () => page.$eval(`${ROOT} .reader-prose p`, (p) => getComputedStyle(p).fontSize);
     const before = parseFloat(await fontOf());
     await page.tap(`${ROOT} [data-book-font="1"]`);
@@ -335,6 +338,7 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
 
     await page.keyboard.press('Escape');
     await page.waitForSelector(`${ROOT} .knowledge-reader`, { state: 'hidden' });
+    expect(await bookShown()).toBe('visible');
     expect((await state()).reader).toBe(false);
     await page.keyboard.press('Escape');
     await page.waitForSelector(ROOT, { state: 'detached', timeout: 20_000 });
