@@ -24,16 +24,16 @@ export function rootMarkup(st: BookState): string {
 <div class="knowledge-loupe-target" hidden></div>
 <button type="button" class="knowledge-loupe-prop" data-book-prop-loupe data-lifted="false" data-tracking="false" aria-label="Поднять лупу со стола" aria-pressed="false">
 <img src="art/book/loupe-v01726.webp" alt="" draggable="false"><canvas class="knowledge-loupe-glass" width="192" height="192"></canvas><span class="knowledge-loupe-shine"></span></button>
-<footer class="knowledge-footer"><div class="knowledge-search"><span class="knowledge-search-glyph" aria-hidden="true">${icon('eye')}</span>
+<footer class="knowledge-footer"><div class="knowledge-search"><span class="knowledge-search-glyph" aria-hidden="true">${icon('magnifier')}</span>
 <input type="search" data-book-search placeholder="Найти в книге…" aria-label="Найти запись в книге">
-<button type="button" class="knowledge-tool knowledge-index-open" data-book-index-open aria-label="Оглавление">${icon('book')}<span>Разделы</span></button></div>
+<button type="button" class="knowledge-tool knowledge-index-open" data-book-index-open aria-label="Оглавление">${icon('list')}<span>Разделы</span></button></div>
 <div class="knowledge-page-tools">
 <button type="button" class="knowledge-tool knowledge-prev" data-book-prev aria-label="Предыдущая страница">${icon('right')}</button>
 <label class="knowledge-address"><input type="number" min="1" data-book-page-input aria-label="Перейти на страницу" inputmode="numeric"><span data-book-pages aria-live="polite"></span></label>
 <button type="button" class="knowledge-tool" data-book-next aria-label="Следующая страница">${icon('right')}</button>
 <span class="knowledge-tools-gap" aria-hidden="true"></span>
-<button type="button" class="knowledge-tool" data-book-loupe aria-pressed="false" title="Лупа: перетащите на страницу">${icon('eye')}</button>
-<button type="button" class="knowledge-tool" data-book-ink aria-expanded="false" aria-label="Чернила: размер текста" title="Чернила: размер текста"><span class="knowledge-ink-glyph" aria-hidden="true">Аа</span></button>
+<button type="button" class="knowledge-tool" data-book-loupe aria-pressed="false" title="Лупа: перетащите на страницу">${icon('magnifier')}</button>
+<button type="button" class="knowledge-tool" data-book-ink aria-expanded="false" aria-label="Чернила: размер текста" title="Чернила: размер текста">${icon('quill')}</button>
 <button type="button" class="knowledge-tool" data-book-close aria-label="Закрыть книгу">${icon('close')}</button></div>
 <div class="knowledge-context-copy"><span data-book-section></span><span data-book-section-kind>Хроники Пеллина</span></div>
 <p class="knowledge-caption" data-book-caption></p>
