@@ -3,6 +3,7 @@
  * pages) and the binding frame around it, painted by the book's renderer at
  * twice the panel's size, and again only when that size or the page changes.
  */
+import { folioRecipe, paintFolioReaderPage } from './folio.ts';
 import { bookPapers, loadedPaper } from './pictures.ts';
 import { readerPage, type BookState } from './state.ts';
 
@@ -44,7 +45,12 @@ export function paintReaderSurfaces(st: BookState): void {
   const pw = Math.max(1, Math.round(2 * (width - 24)));
   const ph = Math.max(1, Math.round(2 * (height - 24)));
   const paperKey = `${pw}x${ph}:${path || (themed ? 1 : 0)}:${readerPage(st)}`;
-  if (paper && (r.parchment || r.classPaper) && paperKey !== held.paper) {
+  if (paper && folioRecipe(st, entry)) {
+    // Painted on every pass, at the reader's size and font.
+    paintFolioReaderPage(st, paper, pw, ph);
+    held.paper = '';
+    st.readerSnapshot = null;
+  } else if (paper && (r.parchment || r.classPaper) && paperKey !== held.paper) {
     paper.width = pw;
     paper.height = ph;
     const c = paper.getContext('2d');

@@ -9,7 +9,7 @@ import { invalidateReaderInk, setLoupe } from './loupe.ts';
 import { drawMasteryInto } from './mastery.ts';
 import { editorMarkup, noteTools } from './notes.ts';
 import { pageMarkup, type Side } from './reader-content.ts';
-import { folioReaderPage } from './folio.ts';
+import { folioRecipe } from './folio.ts';
 import { prepareSkillSounds } from './turn.ts';
 import { auditionMastery, shownChoice, stopListening } from './listen.ts';
 import { forgetReaderSurfaces, paintReaderSurfaces } from './reader-paper.ts';
@@ -36,8 +36,10 @@ export function renderReader(st: BookState, { keepScroll = false } = {}): void {
   if (!st.reader || !box || !entry) return;
   const top = box.scrollTop;
   st.readerSnapshot = null;
-  box.innerHTML = contentMarkup(st, entry);
-  folioReaderPage(st, box, entry);
+  // A folio's recipe page is painted into the reader's paper: the live content stands aside.
+  const recipe = folioRecipe(st, entry);
+  box.hidden = recipe;
+  box.innerHTML = recipe ? '' : contentMarkup(st, entry);
   box.scrollTop = keepScroll ? top : 0;
   const number = st.root?.querySelector('[data-book-reader-number]');
   if (number) number.textContent = `${readerPage(st)} / ${pageCount(st)}`;

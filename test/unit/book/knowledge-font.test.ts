@@ -11,8 +11,13 @@ function book(font: number, notebook: Rec | null) {
   const happy = new HappyWindow();
   const doc = happy.document as unknown as Document;
   const root = doc.createElement('section');
-  root.innerHTML = '<div class="knowledge-reader"><div class="knowledge-reader-content"></div></div>';
+  root.innerHTML = '<div class="knowledge-reader"><canvas class="knowledge-reader-paper"></canvas><div class="knowledge-reader-content"></div></div>';
   doc.body.append(root);
+  const host = root.querySelector<HTMLElement>('.knowledge-reader')!;
+  Object.defineProperty(host, 'offsetWidth', { value: 324 });
+  Object.defineProperty(host, 'offsetHeight', { value: 424 });
+  const drawn: unknown[][] = [];
+  root.querySelector<HTMLCanvasElement>('.knowledge-reader-paper')!.getContext = (() => ({ clearRect: () => undefined, drawImage: (...a: unknown[]) => drawn.push(a) })) as never;
   const stored: [string, string][] = [];
   const cues: string[] = [];
   const win = { matchMedia: () => ({ matches: true }), localStorage: { getItem: () => null, setItem: (k: string, v: string) => stored.push([k, v]) } } as unknown as Window;
@@ -24,7 +29,7 @@ function book(font: number, notebook: Rec | null) {
   st.readerFont = font;
   st.renderer = {};
   st.entries = [{ type: notebook ? 'recipe' : 'rule', id: 'r', title: 'Т', text: 'x', story: [], index: 0, leftPage: 1, rightPage: 2 }];
-  return { st, root, stored, cues, doc };
+  return { st, root, stored, cues, doc, drawn };
 }
 
 describe('a change of the reader’s text size', () => {
@@ -40,16 +45,18 @@ describe('a change of the reader’s text size', () => {
     expect(b.stored).toEqual(size === font ? [] : [['tessarn.knowledge.v1.mage.font', String(size)]]);
   });
 
-  it('paints a folio’s recipe page again at the new size', () => {
+  it('paints a folio’s recipe page again at the new size, over the whole reader paper, the live content standing aside', () => {
     const sizes: number[] = [];
+    const picture = { recipe: true };
     const b = book(20, {
       readerPage: (_r: unknown, _e: unknown, _side: string, font: number) => {
         sizes.push(font);
-        return b.doc.createElement('canvas');
+        return picture;
       },
     });
     fontChange(b.st, 1);
     expect(sizes).toEqual([21]);
-    expect(b.root.querySelector('.knowledge-reader-content canvas.recipe-reader-page')).not.toBeNull();
+    expect(b.drawn).toEqual([[picture, 0, 0, 600, 800]]);
+    expect(b.root.querySelector<HTMLElement>('.knowledge-reader-content')!.hidden).toBe(true);
   });
 });
