@@ -15,12 +15,12 @@ export function rootMarkup(st: BookState): string {
   const icon = (name: string): string => String(st.ctx.icon?.(name) ?? '');
   return `<div class="knowledge-room-light" aria-hidden="true"></div><div class="knowledge-room-shade" aria-hidden="true"></div>
 <button type="button" class="knowledge-lantern" data-book-lantern aria-label="Выключить фонарь" aria-pressed="true"><span class="knowledge-lantern-chain" aria-hidden="true"></span><span class="knowledge-lantern-halo" aria-hidden="true"></span><img src="art/book/lantern-v01727.webp" alt="" draggable="false"><span class="knowledge-lantern-flame" aria-hidden="true"></span></button>
-<div class="knowledge-dialog"><div class="knowledge-stage">
+<div class="knowledge-dialog"><div class="knowledge-workspace"><div class="knowledge-stage">
 <canvas class="knowledge-canvas" tabindex="0" role="img" width="960" height="1160"></canvas>
 <div class="knowledge-contents" hidden aria-label="Оглавление на первом развороте">
 <div class="contents-leaf" data-contents-leaf="left"><nav class="contents-chapters" aria-label="Разделы книги"></nav></div>
 <div class="contents-leaf" data-contents-leaf="right"><nav class="knowledge-index-list" aria-label="Записи выбранного раздела"></nav><p class="contents-found" data-book-found></p></div></div>
-<p class="knowledge-loading">Раскрываем переплёт…</p></div></div>
+<p class="knowledge-loading">Раскрываем переплёт…</p></div></div></div>
 <div class="knowledge-loupe-target" hidden></div>
 <button type="button" class="knowledge-loupe-prop" data-book-prop-loupe data-lifted="false" data-tracking="false" aria-label="Поднять лупу со стола" aria-pressed="false">
 <img src="art/book/loupe-v01726.webp" alt="" draggable="false"><canvas class="knowledge-loupe-glass" width="192" height="192"></canvas><span class="knowledge-loupe-shine"></span></button>
