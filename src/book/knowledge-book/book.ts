@@ -3,7 +3,7 @@
  * spread, turning, the back step, closing, and following the journal.
  */
 import { createRoot, syncChrome } from './chrome.ts';
-import { buildEntries, completeRestingPictures, makePages, spreadReady } from './entries.ts';
+import { buildEntries, completeRestingPictures, makePages, rebuildAt, spreadReady } from './entries.ts';
 import { dropPictures } from './pictures.ts';
 import { bindInput } from './input.ts';
 import { journalChanged, loadJournal } from './journal.ts';
@@ -348,9 +348,7 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
     const held = st.journalRevision;
     await loadJournal(st);
     if (st.epoch !== stamp || st.phase !== 'reading' || st.editor || held === st.journalRevision) return;
-    st.entries = buildEntries(st);
-    st.index = Math.max(0, st.entries.findIndex((e) => entryKey(e) === key));
-    st.indexSignature = '';
+    rebuildAt(st, key);
     await refresh();
   }
 

@@ -2,7 +2,7 @@
  * The book's entries and the two page pictures of a spread: what each entry
  * shows, and the page descriptors handed to the renderer.
  */
-import type { BookState } from './state.ts';
+import { entryKey, type BookState } from './state.ts';
 import { contentsTitle } from './contents.ts';
 import { awaitPictures, bookPapers, heldImage, spreadPictures, type Pool } from './pictures.ts';
 import { masteryFields, masteryPictures } from './mastery-fields.ts';
@@ -30,6 +30,13 @@ export function buildEntries(st: BookState): Rec[] {
         return true;
       });
   return kept.map((e, index) => ({ ...e, index, leftPage: 2 * index + 1, rightPage: 2 * index + 2 }));
+}
+
+/** The entries made anew (the journal changed): the book stays on the entry of that key, else on the contents, whose lists are drawn anew. */
+export function rebuildAt(st: BookState, key: string): void {
+  st.entries = buildEntries(st);
+  st.index = Math.max(0, st.entries.findIndex((e) => entryKey(e) === key));
+  st.indexSignature = '';
 }
 
 function skillBadge(m: Rec, C: Rec, id: string, profile: Rec | null | undefined, level: number): string {
