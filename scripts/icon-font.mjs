@@ -173,6 +173,18 @@ const SHAPES = {
     solid(bar(800, 630, 690, 330, 36)), solid(bar(800, 630, 910, 330, 36)), solid(arcBand(800, 330, 0, 170, 180, 360)),
   ],
   hammer: () => [solid(bar(180, -40, 590, 450, 100)), solid(bar(400, 680, 860, 300, 190))],
+  magnifier: () => [solid(ellipse(410, 430, 330)), hole(ellipse(410, 430, 235)), solid(bar(640, 190, 920, -110, 130))],
+  list: () => [
+    solid(ellipse(140, 620, 75)), solid(rect(290, 570, 930, 670)),
+    solid(ellipse(140, 350, 75)), solid(rect(290, 300, 930, 400)),
+    solid(ellipse(140, 80, 75)), solid(rect(290, 30, 930, 130)),
+  ],
+  quill: () => [
+    // An inkwell with a feather standing in it.
+    solid(contour([200, -120], [['L', 700, -120], ['L', 700, 110], ['C', 700, 190, 640, 230, 560, 230], ['L', 340, 230], ['C', 260, 230, 200, 190, 200, 110], ['L', 200, -120]])),
+    solid(rect(350, 230, 550, 320)),
+    solid(contour([440, 300], [['C', 560, 480, 760, 700, 960, 790], ['C', 900, 600, 740, 400, 500, 290], ['L', 440, 300]])),
+  ],
 };
 
 /** A head and shoulders at x = cx, scaled about the baseline. */

@@ -197,7 +197,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'city', 'recipe-notebook-paper-20261122', 'PellinNotebookPaper', 'built'],
   ['boot', 'city', 'recipe-notebook-motion-20261122', 'PellinNotebookMotion', 'built'],
   ['boot', 'city', 'recipe-notebook-ui-20261122', 'PellinRecipeNotebook', 'built'],
-  ['boot', 'book', 'knowledge-book', 'PellinKnowledge', 'pending'],
+  ['boot', 'book', 'knowledge-book', 'PellinKnowledge', 'built'],
   ['boot', 'shell', 'text-scale', 'TessarnTextScale', 'built'],
   ['boot', 'items', 'inventory-safety-ui-20261102', 'TessarnInventorySafetyUI', 'built'],
   ['boot', 'mastery', 'novice-ui-20261102', 'TessarnNoviceUI', 'built'],

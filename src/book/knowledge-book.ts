@@ -74,8 +74,6 @@ export type KnowledgeApi = ReturnType<typeof createKnowledge>;
 export default defineModule({
   name: 'knowledge-book',
   global: 'PellinKnowledge',
-  // The recipe notebook's folio hooks, the footer's own sizing and the pages' pictures (art, loot, paths, winter papers) are not built yet.
-  pending: true,
   start(scope) {
     scope.publish('PellinKnowledge', createKnowledge(liveOf(scope), scope.win ?? null) as never);
   },

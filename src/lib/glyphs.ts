@@ -10,7 +10,7 @@ export const GLYPH_NAMES = [
   'heart', 'water', 'compass', 'hero', 'bag', 'chat', 'right', 'left', 'close',
   'settings', 'sword', 'shield', 'tree', 'home', 'lighthouse', 'bread', 'coins', 'star',
   'eye', 'fire', 'footsteps', 'sound', 'mute', 'vibrate', 'motion', 'friends', 'party', 'book', 'lock',
-  'scales', 'hammer',
+  'scales', 'hammer', 'magnifier', 'list', 'quill',
 ] as const;
 
 export type GlyphName = (typeof GLYPH_NAMES)[number];

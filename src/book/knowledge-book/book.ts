@@ -3,7 +3,7 @@
  * spread, turning, the back step, closing, and following the journal.
  */
 import { createRoot, syncChrome } from './chrome.ts';
-import { buildEntries, completeRestingPictures, makePages, spreadReady } from './entries.ts';
+import { buildEntries, completeRestingPictures, makePages, rebuildAt, spreadReady } from './entries.ts';
 import { dropPictures } from './pictures.ts';
 import { bindInput } from './input.ts';
 import { journalChanged, loadJournal } from './journal.ts';
@@ -22,7 +22,7 @@ import { chooseSection, searchTyped, toggleIndex, type IndexHost } from './conte
 import { invalidateReaderInk, moveLens, parkLoupe, setLoupe } from './loupe.ts';
 import { backReader, dropReader, fontChange, navigate, readerTransition, showReader, step, toggleInk } from './reader.ts';
 import { folioCall, folioSnapshot, mountFolio, rendererOptions, unmountFolio } from './folio.ts';
-import { cue, entryKey, findTarget, freshState, memoryKey, pageCount, readStore, reducedMotion, storedFont, writeStore, type BookEnv, type BookState } from './state.ts';
+import { coverSpread, cue, entryKey, findTarget, freshState, memoryKey, pageCount, readStore, reducedMotion, storedFont, writeStore, type BookEnv, type BookState } from './state.ts';
 
 type Rec = Record<string, any>;
 
@@ -99,6 +99,7 @@ function finish(st: BookState, registry: Registry, book: Rec, immediate = false)
   st.propRaf = 0;
   st.readerSnapshot = null;
   st.deskImage = null;
+  st.deskPlacement = null;
   st.turnView = null;
   st.root?.remove();
   st.renderer?.dispose?.();
@@ -279,7 +280,7 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
       st.artLoaded = true;
       prepareSkillSounds(st, start);
       const motion = !reducedMotion(st);
-      st.index = motion ? 0 : start;
+      st.index = coverSpread(st, start, motion);
       st.pages = makePages(st, st.index);
       root.querySelector('.knowledge-loading')?.remove();
       st.renderer!.render({ cover: 0, clasp: 0, left: st.pages?.left, right: st.pages?.right });
@@ -297,12 +298,12 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
       completeRestingPictures(st);
       if (start !== st.index) await go(st, start);
       else remember(st);
-      if (st.pendingTarget && st.phase === 'reading') {
+      if (st.phase === 'reading' && st.root === root) await folioCall(st, 'opened', book, st.renderer, root);
+      if (st.pendingTarget && st.phase === 'reading' && st.root === root) {
         const pending = findTarget(st, st.pendingTarget);
         st.pendingTarget = '';
         await go(st, Math.max(0, pending));
       }
-      if (st.phase === 'reading' && st.root === root) await folioCall(st, 'opened', book, st.renderer, root);
     } catch (error) {
       if (st.root !== root) return;
       toast(st, (error instanceof Error && error.message) || 'Не удалось открыть книгу.', true);
@@ -347,8 +348,7 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
     const held = st.journalRevision;
     await loadJournal(st);
     if (st.epoch !== stamp || st.phase !== 'reading' || st.editor || held === st.journalRevision) return;
-    st.entries = buildEntries(st);
-    st.index = Math.max(0, st.entries.findIndex((e) => entryKey(e) === key));
+    rebuildAt(st, key);
     await refresh();
   }
 

@@ -7,7 +7,7 @@ import { FONT_MAX, FONT_MIN, pageCount, readerPage, type BookState } from './sta
 import { describe } from './entries.ts';
 import { syncContents } from './contents.ts';
 import { hasClip } from './listen.ts';
-import { pageRect } from './layout.ts';
+import { winterReveal } from './winter-pages.ts';
 
 type Rec = Record<string, any>;
 
@@ -15,31 +15,32 @@ export function rootMarkup(st: BookState): string {
   const icon = (name: string): string => String(st.ctx.icon?.(name) ?? '');
   return `<div class="knowledge-room-light" aria-hidden="true"></div><div class="knowledge-room-shade" aria-hidden="true"></div>
 <button type="button" class="knowledge-lantern" data-book-lantern aria-label="Выключить фонарь" aria-pressed="true"><span class="knowledge-lantern-chain" aria-hidden="true"></span><span class="knowledge-lantern-halo" aria-hidden="true"></span><img src="art/book/lantern-v01727.webp" alt="" draggable="false"><span class="knowledge-lantern-flame" aria-hidden="true"></span></button>
-<div class="knowledge-dialog"><div class="knowledge-stage">
+<div class="knowledge-dialog"><div class="knowledge-workspace"><div class="knowledge-stage">
 <canvas class="knowledge-canvas" tabindex="0" role="img" width="960" height="1160"></canvas>
 <div class="knowledge-contents" hidden aria-label="Оглавление на первом развороте">
 <div class="contents-leaf" data-contents-leaf="left"><nav class="contents-chapters" aria-label="Разделы книги"></nav></div>
 <div class="contents-leaf" data-contents-leaf="right"><nav class="knowledge-index-list" aria-label="Записи выбранного раздела"></nav><p class="contents-found" data-book-found></p></div></div>
-<p class="knowledge-loading">Раскрываем переплёт…</p></div></div>
+<p class="knowledge-loading">Раскрываем переплёт…</p></div></div></div>
 <div class="knowledge-loupe-target" hidden></div>
 <button type="button" class="knowledge-loupe-prop" data-book-prop-loupe data-lifted="false" data-tracking="false" aria-label="Поднять лупу со стола" aria-pressed="false">
 <img src="art/book/loupe-v01726.webp" alt="" draggable="false"><canvas class="knowledge-loupe-glass" width="192" height="192"></canvas><span class="knowledge-loupe-shine"></span></button>
-<footer class="knowledge-footer"><div class="knowledge-search"><span class="knowledge-search-glyph" aria-hidden="true">${icon('eye')}</span>
+<footer class="knowledge-footer"><div class="knowledge-search"><span class="knowledge-search-glyph" aria-hidden="true">${icon('magnifier')}</span>
 <input type="search" data-book-search placeholder="Найти в книге…" aria-label="Найти запись в книге">
-<button type="button" class="knowledge-tool knowledge-index-open" data-book-index-open aria-label="Оглавление">${icon('book')}<span>Разделы</span></button></div>
+<button type="button" class="knowledge-tool knowledge-index-open" data-book-index-open aria-label="Оглавление">${icon('list')}<span>Разделы</span></button></div>
 <div class="knowledge-page-tools">
 <button type="button" class="knowledge-tool knowledge-prev" data-book-prev aria-label="Предыдущая страница">${icon('right')}</button>
 <label class="knowledge-address"><input type="number" min="1" data-book-page-input aria-label="Перейти на страницу" inputmode="numeric"><span data-book-pages aria-live="polite"></span></label>
 <button type="button" class="knowledge-tool" data-book-next aria-label="Следующая страница">${icon('right')}</button>
-<button type="button" class="knowledge-tool" data-book-loupe aria-pressed="false" title="Лупа: перетащите на страницу">${icon('eye')}</button>
-<button type="button" class="knowledge-tool" data-book-ink aria-expanded="false" aria-label="Чернила: размер текста" title="Чернила: размер текста"><span class="knowledge-ink-glyph" aria-hidden="true">Аа</span></button>
+<span class="knowledge-tools-gap" aria-hidden="true"></span>
+<button type="button" class="knowledge-tool" data-book-loupe aria-pressed="false" title="Лупа: перетащите на страницу">${icon('magnifier')}</button>
+<button type="button" class="knowledge-tool" data-book-ink aria-expanded="false" aria-label="Чернила: размер текста" title="Чернила: размер текста">${icon('quill')}</button>
 <button type="button" class="knowledge-tool" data-book-close aria-label="Закрыть книгу">${icon('close')}</button></div>
 <div class="knowledge-context-copy"><span data-book-section></span><span data-book-section-kind>Хроники Пеллина</span></div>
-<p class="knowledge-caption" data-book-caption></p></footer>
-<section class="knowledge-reader" hidden><canvas class="knowledge-reader-binding" aria-hidden="true" width="1" height="1"></canvas><canvas class="knowledge-reader-paper" aria-hidden="true" width="1" height="1"></canvas><div class="knowledge-reader-head"><div class="knowledge-ink-controls" aria-label="Размер текста" hidden>
-<button type="button" data-book-font="-1" aria-label="Уменьшить шрифт">А−</button><span><b data-book-font-value>20</b> чернила</span>
-<button type="button" data-book-font="1" aria-label="Увеличить шрифт">А+</button></div>
-<button type="button" class="knowledge-reader-back" data-book-reader-close aria-label="Вернуться к развороту">${icon('close')}</button></div>
+<p class="knowledge-caption" data-book-caption></p>
+<div class="knowledge-ink-controls" aria-label="Размер текста" hidden><span class="knowledge-ink-drop" aria-hidden="true"></span>
+<button type="button" data-book-font="-1" aria-label="Уменьшить шрифт">А−</button><span class="knowledge-ink-value"><b data-book-font-value>20</b> чернила</span>
+<button type="button" data-book-font="1" aria-label="Увеличить шрифт">А+</button></div></footer>
+<section class="knowledge-reader" hidden><canvas class="knowledge-reader-binding" aria-hidden="true" width="1" height="1"></canvas><canvas class="knowledge-reader-paper" aria-hidden="true" width="1" height="1"></canvas><div class="knowledge-reader-head"><button type="button" class="knowledge-reader-back" data-book-reader-close aria-label="Вернуться к развороту">${icon('close')}</button></div>
 <div class="knowledge-reader-content" tabindex="0"></div>
 <div class="knowledge-reader-foot"><button type="button" class="knowledge-reader-edge knowledge-prev" data-book-prev aria-label="Предыдущая страница">${icon('right')}</button>
 <span class="knowledge-reader-number" data-book-reader-number></span>
@@ -64,17 +65,6 @@ function caption(st: BookState): string {
   if (st.reader) return 'Чернила меняют размер текста · листайте стрелками';
   if (st.loupe) return 'Наведите лупу и коснитесь нужной страницы';
   return 'Потяните угол листа · лупа откроет страницу крупнее';
-}
-
-/** The winter event's trace on a page of its skills, drawn by the winter screens (the reader and the loupe count as one look). */
-function revealWinter(st: BookState, entry: Rec | undefined): void {
-  const winter = st.env.live('TessarnWinterSnowballUI');
-  if (typeof winter?.reveal !== 'function' || !st.root) return;
-  try {
-    winter.reveal(st.root, st.ctx.model, String(entry?.id ?? ''), st.reader || st.loupe ? 'reader' : st.phase, () => pageRect(st, 'left'), st.pages?.left?._masteryLayout ?? null);
-  } catch {
-    // A failing decoration leaves the book as it is.
-  }
 }
 
 const setDisabled = (root: Element, selector: string, off: boolean): void => {
@@ -128,7 +118,7 @@ export function syncChrome(st: BookState): void {
   if (value) value.textContent = String(st.readerFont);
   setDisabled(root, '[data-book-font="-1"]', st.readerFont <= FONT_MIN);
   setDisabled(root, '[data-book-font="1"]', st.readerFont >= FONT_MAX);
-  revealWinter(st, entry);
+  winterReveal(st);
   const listen = root.querySelector<HTMLButtonElement>('[data-book-listen]');
   if (listen) {
     listen.hidden = !(st.reader && skill && hasClip(st, String(entry?.id ?? '')));

@@ -40,6 +40,9 @@ function inkPage(st: BookState, page: Rec, side: 'left' | 'right', leafEl: HTMLE
   if (!c) return page;
   c.drawImage(page as CanvasImageSource, 0, 0);
   for (const key of Object.keys(page)) if (key.startsWith('_')) canvas[key] = page[key];
+  // A new picture at the top of its page, which the renderer uploads afresh.
+  canvas._scrollOffset = 0;
+  canvas._revision = 1;
   const k = w / r.width;
   const leaf = leafEl.getBoundingClientRect();
   c.save();

@@ -2,7 +2,7 @@
  * The book's entries and the two page pictures of a spread: what each entry
  * shows, and the page descriptors handed to the renderer.
  */
-import type { BookState } from './state.ts';
+import { entryKey, type BookState } from './state.ts';
 import { contentsTitle } from './contents.ts';
 import { awaitPictures, bookPapers, heldImage, spreadPictures, type Pool } from './pictures.ts';
 import { masteryFields, masteryPictures } from './mastery-fields.ts';
@@ -32,8 +32,19 @@ export function buildEntries(st: BookState): Rec[] {
   return kept.map((e, index) => ({ ...e, index, leftPage: 2 * index + 1, rightPage: 2 * index + 2 }));
 }
 
-function skillBadge(m: Rec, id: string, level: number): string {
-  if (m?.skillUnlocked && !m.skillUnlocked(id)) return `Откроется · ур. ${level}`;
+/** The entries made anew (the journal changed): the book stays on the entry of that key, else on the contents, whose lists are drawn anew. */
+export function rebuildAt(st: BookState, key: string): void {
+  st.entries = buildEntries(st);
+  st.index = Math.max(0, st.entries.findIndex((e) => entryKey(e) === key));
+  st.indexSignature = '';
+}
+
+function skillBadge(m: Rec, C: Rec, id: string, profile: Rec | null | undefined, level: number): string {
+  const unlocked = !m?.skillUnlocked || !!m.skillUnlocked(id);
+  // A technique granted by winter gear tells of its item, worn or not.
+  const item = profile?.itemSkill ? C.items?.[String(profile.itemSkill)] : null;
+  if (item?.winterGear) return unlocked ? 'Предмет надет' : `Даёт «${String(item.name ?? profile!.itemSkill)}»`;
+  if (!unlocked) return `Откроется · ур. ${level}`;
   if (Array.isArray(m?.equippedSkills) && m.equippedSkills.includes(id)) return 'Подготовлено';
   return `Доступно · ур. ${level}`;
 }
@@ -57,8 +68,9 @@ export function describe(st: BookState, entry: Rec): Description {
     out.facts = (Array.isArray(facts) ? facts : []).map((f) => [plain(f?.label ?? f?.[0]), plain(f?.value ?? f?.[1]), f]);
     const parts = notes?.descriptionParts?.(m, entry.id);
     if (parts?.main) out.paragraphs = parts.more ? [String(parts.main), String(parts.more)] : [String(parts.main)];
-    const level = num(m?.skillProfile?.(entry.id)?.level ?? (C.skills?.[entry.id] ?? C.passives?.[entry.id])?.level);
-    out.badge = skillBadge(m, entry.id, level);
+    const profile = m?.skillProfile?.(entry.id) as Rec | null | undefined;
+    const level = num(profile?.level ?? (C.skills?.[entry.id] ?? C.passives?.[entry.id])?.level);
+    out.badge = skillBadge(m, C, entry.id, profile, level);
   } else if (entry.type === 'attribute') {
     out.facts = [['Вложено', num(m?.allocated?.(entry.id))], ['Предел', num(C.attributeCaps?.[entry.id])]];
     if (typeof m?.attributeDescription === 'function') out.paragraphs = [String(m.attributeDescription(entry.id) ?? '')];
@@ -129,8 +141,13 @@ export function makePages(st: BookState, at: number): { left: Rec; right: Rec } 
   const d = describe(st, entry);
   const wanted = picturesOf(st, entry, d);
   const key = cacheKey(st, at, d, wanted.map(([path, pool]) => !!heldImage(st, path, pool)));
+  // The open spread keeps where its pages were scrolled; any other starts at the tops.
+  const offsets = at === st.index ? st.offsets : { left: 0, right: 0 };
   const held = st.cache.get(key);
-  if (held) return held;
+  if (held) {
+    for (const side of ['left', 'right'] as const) if (Number(held[side]?._scrollOffset ?? 0) !== offsets[side]) r.scrollPage?.(held[side], offsets[side]);
+    return held;
+  }
   const m = st.ctx.model;
   const lore = entry.type === 'monster' || entry.type === 'history' ? entry.type : undefined;
   const given = bookPapers(st, entry);
@@ -139,13 +156,13 @@ export function makePages(st: BookState, at: number): { left: Rec; right: Rec } 
   const bestiary = d.bestiary ? { ...d.bestiary, loot: ((d.bestiary.loot as Rec[] | undefined) ?? []).map((drop) => ({ ...drop, image: heldImage(st, drop?.art) })) } : undefined;
   const left = r.makePage({
     ...(papers.left ? { paper: papers.left } : {}),
-    side: 'left', type: entry.type, chapter: entry.chapter, title: entry.title, paragraphs: d.paragraphs, number: entry.leftPage, offset: 0,
+    side: 'left', type: entry.type, chapter: entry.chapter, title: entry.title, paragraphs: d.paragraphs, number: entry.leftPage, offset: offsets.left,
     bestiary, skillId: entry.id, badge: d.badge, facts: d.facts, leaf: entry.leaf, ...(art ? { art } : {}), ...masteryFields(st, entry),
     locked: (entry.type === 'skill' || entry.type === 'passive') && typeof m?.skillUnlocked === 'function' ? !m.skillUnlocked(entry.id) : false,
   });
   const right = r.makePage({
     ...(papers.right ? { paper: papers.right } : {}),
-    side: 'right', type: lore, chapter: entry.chapter, title: entry.loreTitle, paragraphs: storyParagraphs(entry), number: entry.rightPage, offset: 0,
+    side: 'right', type: lore, chapter: entry.chapter, title: entry.loreTitle, paragraphs: storyParagraphs(entry), number: entry.rightPage, offset: offsets.right,
     bestiary, themed: entry.type === 'skill' || entry.type === 'passive',
   });
   const pair = { left, right };

@@ -36,6 +36,7 @@ export function layoutDesk(st: BookState): void {
   const box = deskBox(root);
   const folio = folioOf(st);
   const placed = folio ? folio.deskPosition?.(box) : slot(st).handle?.position?.(box);
+  st.deskPlacement = placed ? { scale: Number(placed.scale) || box.scale, x: Number(placed.x) || 0, y: Number(placed.y) || 0 } : null;
   if (!placed) return;
   root.classList.add('has-recipe-desk');
   root.style.setProperty('--desk-x', `${placed.x}px`);
@@ -73,7 +74,7 @@ export function folioSnapshot(st: BookState, snapshot: unknown): boolean {
     folio.sync?.(snapshot);
     return true;
   }
-  slot(st).handle?.sync?.();
+  slot(st).handle?.sync?.(snapshot);
   return false;
 }
 
@@ -83,12 +84,17 @@ export async function folioCall(st: BookState, hook: string, ...args: unknown[])
   await folioOf(st)?.[hook]?.(...args);
 }
 
-/** A recipe page of the folio in the reader: the page itself, drawn at the reader's font. */
-export function folioReaderPage(st: BookState, box: HTMLElement, entry: Rec): void {
-  const folio = folioOf(st);
-  if (!folio || entry.type !== 'recipe' || !st.renderer) return;
-  const page = folio.readerPage?.(st.renderer, entry, st.readerSide, st.readerFont) as HTMLCanvasElement | undefined;
-  if (!page) return;
-  page.classList.add('recipe-reader-page');
-  box.replaceChildren(page);
+/** Whether the reader shows one of the folio's recipe pages, which the folio paints itself. */
+export const folioRecipe = (st: BookState, entry: Rec | undefined): boolean => !!folioOf(st) && entry?.type === 'recipe' && !!st.renderer;
+
+/** A recipe page of the folio in the reader: painted by the folio at the reader's font over the whole reader paper. */
+export function paintFolioReaderPage(st: BookState, paper: HTMLCanvasElement, pw: number, ph: number): void {
+  const entry = st.entries[st.index];
+  const page = folioOf(st)?.readerPage?.(st.renderer, entry, st.readerSide, st.readerFont) as CanvasImageSource | undefined;
+  if (paper.width !== pw) paper.width = pw;
+  if (paper.height !== ph) paper.height = ph;
+  const c = paper.getContext('2d');
+  if (!c) return;
+  c.clearRect(0, 0, pw, ph);
+  if (page) c.drawImage(page, 0, 0, pw, ph);
 }

@@ -36,8 +36,13 @@ export function pageRect(st: BookState, side: 'left' | 'right'): Rect | null {
 const inside = (rect: Rect | null, x: number, y: number): boolean =>
   !!rect && x >= rect.left && x <= rect.left + rect.width && y >= rect.top && y <= rect.top + rect.height;
 
-/** The page under a point, if any. */
+/** The page under a point, if any; while the reader is open, its side when the point is on the reader's panel. */
 export function pageAt(st: BookState, x: number, y: number): { side: 'left' | 'right'; rect: Rect } | null {
+  if (st.reader) {
+    const box = st.root?.querySelector('.knowledge-reader')?.getBoundingClientRect();
+    const rect = box ? { left: box.left, top: box.top, width: box.width, height: box.height } : null;
+    return inside(rect, x, y) ? { side: st.readerSide, rect: rect! } : null;
+  }
   for (const side of ['left', 'right'] as const) {
     const rect = pageRect(st, side);
     if (inside(rect, x, y)) return { side, rect: rect! };

@@ -107,13 +107,14 @@ export function trackLoupePaint(st: BookState, duration = 430): void {
   st.propRaf = win.requestAnimationFrame(frame);
 }
 
-/** The part of the desk picture under the glass, the picture laid as the desk shows it: covering the root, centred. */
-function paintDesk(st: BookState, c: CanvasRenderingContext2D, g: HTMLCanvasElement, root: DOMRect, x: number, y: number, view: number): void {
+/** The part of the desk picture under the glass, the picture laid as the desk shows it: where a folio placed it, else covering the root, centred. */
+export function paintDesk(st: BookState, c: CanvasRenderingContext2D, g: HTMLCanvasElement, root: DOMRect, x: number, y: number, view: number): void {
   const desk = st.deskImage;
   if (!desk || !desk.naturalWidth || !desk.naturalHeight) return;
-  const scale = Math.max(root.width / desk.naturalWidth, root.height / desk.naturalHeight);
-  const ox = (root.width - desk.naturalWidth * scale) / 2;
-  const oy = (root.height - desk.naturalHeight * scale) / 2;
+  const placed = st.deskPlacement;
+  const scale = placed?.scale ?? Math.max(root.width / desk.naturalWidth, root.height / desk.naturalHeight);
+  const ox = placed?.x ?? (root.width - desk.naturalWidth * scale) / 2;
+  const oy = placed?.y ?? (root.height - desk.naturalHeight * scale) / 2;
   c.drawImage(desk, (x - view / 2 - ox) / scale, (y - view / 2 - oy) / scale, view / scale, view / scale, 0, 0, g.width, g.height);
 }
 

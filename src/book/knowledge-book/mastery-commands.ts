@@ -67,6 +67,7 @@ export async function itemMasteryCommand(st: BookState, kind: 'form' | 'start' |
   const m = st.ctx.model;
   st.saving = true;
   (button as HTMLButtonElement).disabled = true;
+  let newForm = false;
   try {
     const result =
       kind === 'form'
@@ -81,6 +82,7 @@ export async function itemMasteryCommand(st: BookState, kind: 'form' | 'start' |
     st.ctx.save?.();
     st.ctx.render?.();
     st.masteryPick = null;
+    newForm = kind === 'form';
     st.entries = buildEntries(st);
     const lands = st.entries.findIndex((e) => e.id === (kind === 'form' ? form : skill));
     if (lands >= 0) st.index = lands;
@@ -98,5 +100,8 @@ export async function itemMasteryCommand(st: BookState, kind: 'form' | 'start' |
   } finally {
     st.saving = false;
     drawMastery(st);
+    // The chosen form's page is a new page: it opens at its top.
+    const content = st.root?.querySelector<HTMLElement>('.knowledge-reader-content');
+    if (newForm && st.reader && content) content.scrollTop = 0;
   }
 }

@@ -26,7 +26,9 @@ export function tapChoice(st: BookState, id: string, x: number, y: number): Choi
   const paths = pathsOf(st, id);
   const m = st.ctx.model;
   const memory = !!m?.itemSkillMastery?.(id);
-  const compact = memory || (Array.isArray(m?.itemSkillForms?.(id)) && m.itemSkillForms(id).length > 0);
+  // The form family is a record whose `forms` list the switch on the page.
+  const family = m?.itemSkillForms?.(id) as Rec | null | undefined;
+  const compact = memory || (Array.isArray(family?.forms) && family!.forms.length > 0);
   const layout: Rec | undefined = st.pages?.left?._masteryLayout;
   const finalMark = layout ? Number(layout.final) - 0.045 : compact ? 0.51 : 0.64;
   const firstMark = layout ? Number(layout.first) - 0.045 : compact ? 0.34 : 0.41;

@@ -20,8 +20,6 @@ export interface NoteEditor {
   error: string;
 }
 
-export const isNote = (e: Rec | undefined): boolean => e?.type === 'note' || e?.type === 'patch';
-
 export function canWriteNotes(st: BookState): boolean {
   const online = st.ctx.online;
   return !!online?.active && !!online.snapshot?.account?.admin && !!online.snapshot?.account?.capabilities?.journalNotes;
@@ -34,14 +32,6 @@ export function noteTools(st: BookState, entry: Rec): string {
   if (!canWriteNotes(st) || entry.type !== 'note') return '';
   const edit = entry.revision !== undefined ? '<button type="button" data-note-edit>Редактировать запись</button>' : '';
   return `<div class="knowledge-note-tools"><button type="button" data-note-new>+ Новая запись</button>${edit}</div>`;
-}
-
-export function noteMarkup(st: BookState, entry: Rec): string {
-  const text = String(entry.fullText ?? [entry.text, ...(entry.story ?? [])].join('\n\n'));
-  const paragraphs = text.split(/\n\s*\n/).filter((p) => p.trim()).map((p) => `<p>${esc(st, p)}</p>`).join('');
-  const tools = noteTools(st, entry);
-  const date = entry.date ? `<p class="knowledge-note-date">${esc(st, entry.date)}</p>` : '';
-  return `<article class="knowledge-note"><p class="knowledge-note-chapter">${esc(st, entry.chapter)}</p><h2>${esc(st, entry.title)}</h2>${date}${paragraphs}</article>${tools}`;
 }
 
 export function editorMarkup(st: BookState, ed: NoteEditor, saving: boolean): string {
@@ -89,7 +79,9 @@ export async function saveNote(st: BookState, form: HTMLFormElement, redraw: () 
     st.editor = null;
     st.entries = buildEntries(st);
     st.index = savedIndex(st.entries, saved);
+    st.readerSide = 'left';
     st.cache.clear();
+    st.indexSignature = '';
     await refresh();
     if (result.text) st.ctx.toast?.(String(result.text));
   } catch (error) {

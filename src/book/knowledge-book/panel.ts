@@ -6,9 +6,10 @@ import type { BookState } from './state.ts';
 /** The reader drawn again in place: the editor's form, or the page it was opened over. */
 export const drawPanel = (st: BookState): void => renderReader(st, { keepScroll: true });
 
-export function openEditor(st: BookState, edit: boolean): void {
+export async function openEditor(st: BookState, edit: boolean): Promise<void> {
   if (!startEditor(st, edit ? st.entries[st.index] : undefined)) return;
-  if (!st.reader) void showReader(st, true, 'left');
+  // An opening reader gives the focus to its own close button: the title field takes it after that.
+  if (!st.reader) await showReader(st, true, 'left');
   else renderReader(st);
   st.root?.querySelector<HTMLInputElement>('[data-note-title]')?.focus({ preventScroll: true });
 }

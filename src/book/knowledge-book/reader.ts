@@ -7,9 +7,9 @@ import { syncChrome } from './chrome.ts';
 import { pageRect } from './layout.ts';
 import { invalidateReaderInk, setLoupe } from './loupe.ts';
 import { drawMasteryInto } from './mastery.ts';
-import { editorMarkup, isNote, noteMarkup } from './notes.ts';
+import { editorMarkup, noteTools } from './notes.ts';
 import { pageMarkup, type Side } from './reader-content.ts';
-import { folioReaderPage } from './folio.ts';
+import { folioRecipe } from './folio.ts';
 import { prepareSkillSounds } from './turn.ts';
 import { auditionMastery, shownChoice, stopListening } from './listen.ts';
 import { forgetReaderSurfaces, paintReaderSurfaces } from './reader-paper.ts';
@@ -25,10 +25,9 @@ const content = (st: BookState): HTMLElement | null => st.root?.querySelector<HT
 
 function contentMarkup(st: BookState, entry: Rec): string {
   if (st.editor) return editorMarkup(st, st.editor, st.noteSaving);
-  // A note reads whole on either side: its two pages are one text.
-  if (isNote(entry)) return noteMarkup(st, entry);
   if (isSkill(entry) && st.readerSide === 'left') return drawMasteryInto(st, entry);
-  return pageMarkup(st, entry, st.readerSide);
+  // A creator note's page ends with the writer's tools, for a player who may write notes.
+  return pageMarkup(st, entry, st.readerSide) + noteTools(st, entry);
 }
 
 export function renderReader(st: BookState, { keepScroll = false } = {}): void {
@@ -37,8 +36,10 @@ export function renderReader(st: BookState, { keepScroll = false } = {}): void {
   if (!st.reader || !box || !entry) return;
   const top = box.scrollTop;
   st.readerSnapshot = null;
-  box.innerHTML = contentMarkup(st, entry);
-  folioReaderPage(st, box, entry);
+  // A folio's recipe page is painted into the reader's paper: the live content stands aside.
+  const recipe = folioRecipe(st, entry);
+  box.hidden = recipe;
+  box.innerHTML = recipe ? '' : contentMarkup(st, entry);
   box.scrollTop = keepScroll ? top : 0;
   const number = st.root?.querySelector('[data-book-reader-number]');
   if (number) number.textContent = `${readerPage(st)} / ${pageCount(st)}`;
@@ -92,7 +93,6 @@ export async function showReader(st: BookState, show: boolean, side: Side = st.r
     if (st.root === root && st.epoch === stamp) {
       host.hidden = true;
       st.reader = false;
-      st.masteryPick = null;
     }
   }
   if (st.root !== root) return;
@@ -204,6 +204,8 @@ export function fontChange(st: BookState, delta: number): void {
   cue(st, 'ink-mark');
   writeStore(st, memoryKey(st) + '.font', String(size));
   syncChrome(st);
+  // A folio's recipe page is a picture painted at the reader's size: it is painted again at the new one.
+  if (st.ctx.notebook && st.entries[st.index]?.type === 'recipe') renderReader(st, { keepScroll: true });
   box.scrollTop = fraction * Math.max(0, box.scrollHeight - box.clientHeight);
   invalidateReaderInk(st);
   const tool = st.root?.querySelector<HTMLElement>('[data-book-ink]');

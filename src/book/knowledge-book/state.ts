@@ -35,6 +35,8 @@ export interface BookState {
   turnView: { p: number; old: { left: Rec; right: Rec } | null; next: { left: Rec; right: Rec }; backward: boolean } | null;
   /** The desk picture under the book, once loaded (the loupe's glass shows it too). */
   deskImage: HTMLImageElement | null;
+  /** Where a folio or the recipe drawer has laid the desk picture, else null (it covers the root, centred). */
+  deskPlacement: { scale: number; x: number; y: number } | null;
   /** Number of the latest skill sound preview or stop. */
   listenSerial: number;
   cache: Map<string, { left: Rec; right: Rec }>;
@@ -77,7 +79,7 @@ export interface BookState {
 
 export const freshState = (ctx: Rec, env: BookEnv): BookState => ({
   ctx, env, root: null, renderer: null, entries: [], index: 0, pages: null, phase: 'closed', epoch: 0, slot: 0,
-  focusBefore: null, pendingTarget: '', drag: null, besidePress: null, lensDrag: null, suppressLoupeClick: 0, turnCorner: 0, turnView: null, deskImage: null, listenSerial: 0, cache: new Map(), images: new Map(), historyImages: new Map(), journalNotes: null, journalRevision: -1, journalFetch: null,
+  focusBefore: null, pendingTarget: '', drag: null, besidePress: null, lensDrag: null, suppressLoupeClick: 0, turnCorner: 0, turnView: null, deskImage: null, deskPlacement: null, listenSerial: 0, cache: new Map(), images: new Map(), historyImages: new Map(), journalNotes: null, journalRevision: -1, journalFetch: null,
   artLoaded: false, lampOn: true, reader: false, readerSide: 'left', readerChanging: false, inkOpen: false, readerCloseQueued: false, loupe: false, offsets: { left: 0, right: 0 }, scrollDue: false, scrollPaints: 0, readerSnapshot: null, propRaf: 0, propPaintUntil: 0, lensSide: 'right',
   filter: 'skill', search: '', indexSignature: '', queuedTarget: null, masteryPick: null, saving: false, readerFont: 20, editor: null, noteSaving: false,
 });
@@ -144,3 +146,6 @@ export function storedFont(st: BookState): number {
   const n = Number(readStore(st, memoryKey(st) + '.font') ?? NaN);
   return Number.isFinite(n) ? Math.min(FONT_MAX, Math.max(FONT_MIN, Math.round(n))) : 20;
 }
+
+/** The spread the cover opens on: the book's contents, turned from afterwards; a folio, or a book without motion, opens on its start spread at once. */
+export const coverSpread = (st: BookState, start: number, motion: boolean): number => (motion && !st.ctx.notebook ? 0 : start);

@@ -147,6 +147,13 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     await page.locator(NODE).scrollIntoViewIfNeeded();
     await page.tap(NODE);
     await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('aria-pressed') === 'true', NODE);
+    // The pick outlives the reader: put away and opened again, the tree still shows it.
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(`${ROOT} .knowledge-reader`, { state: 'hidden' });
+    await reading(page);
+    await page.evaluate(() => (window as unknown as Win).PellinKnowledge.active.study('left'));
+    await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('aria-pressed') === 'true', NODE);
+    await page.locator(NODE).scrollIntoViewIfNeeded();
     const APPLY = `${ROOT} .knowledge-reader [data-mastery-apply]`;
     await page.locator(APPLY).scrollIntoViewIfNeeded();
     await page.tap(APPLY);
@@ -193,23 +200,35 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
       await reading(page);
       const middle = await canvasPoint(page, 0.7);
       await page.touchscreen.tap(middle.x, middle.y);
-      await page.waitForSelector(`${ROOT} .knowledge-reader .knowledge-note`);
+      await page.waitForSelector(`${ROOT} .knowledge-reader .reader-heading`);
     };
     await openAt('creator-empty', 'Записи создателя');
+    expect(await page.textContent(`${ROOT} .knowledge-reader .reader-heading`)).toBe('Перо над страницей');
+    expect(await page.locator(`${ROOT} .knowledge-reader [data-note-new]`).count()).toBe(1);
     expect(await page.locator(`${ROOT} [data-note-edit]`).count()).toBe(0);
-    await page.tap(`${ROOT} [data-note-new]`);
+    // From the contents of the notes, with the reader closed: the editor opens in the reader with its title field focused.
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(`${ROOT} .knowledge-reader`, { state: 'hidden' });
+    await page.tap(`${ROOT} [data-book-index-open]`);
+    await reading(page, 0);
+    await page.tap(`${ROOT} .knowledge-index-list [data-note-new]`);
+    await page.waitForSelector(`${ROOT} .knowledge-reader [data-note-title]`);
+    await page.waitForFunction(() => (window as unknown as Win).PellinKnowledge.active.state().reader && !!document.activeElement?.matches('[data-note-title]'));
     const title = '<b>Зимний</b> перевал';
     await page.fill(`${ROOT} [data-note-title]`, title);
     const text = 'Снег лёг рано.\n\n<i>Тропы</i> замело.';
     await page.fill(`${ROOT} [data-note-text]`, text);
     expect(await page.textContent(`${ROOT} [data-note-count]`)).toBe(`${text.length} / 6000`);
     await page.tap(`${ROOT} [data-note-form] [type="submit"]`);
-    await page.waitForFunction((t) => document.querySelector('#knowledge-root .knowledge-note h2')?.textContent === t, title);
+    // The reader shows the saved note's left page: its title and first paragraph, every text as typed.
+    await page.waitForFunction((t) => document.querySelector('#knowledge-root .knowledge-reader .reader-heading')?.textContent === t, title);
     expect(await page.evaluate(() => (window as unknown as Win).PellinKnowledge.active.state().title)).toBe(title);
-    expect(await page.locator(`${ROOT} .knowledge-note b, ${ROOT} .knowledge-note i`).count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as Win).PellinKnowledge.active.state().readerSide)).toBe('left');
+    expect(await page.textContent(`${ROOT} .knowledge-reader .reader-prose`)).toBe('Снег лёг рано.');
+    expect(await page.locator(`${ROOT} .knowledge-reader-content b, ${ROOT} .knowledge-reader-content i`).count()).toBe(0);
     expect(await page.locator(`${ROOT} [data-note-edit]`).count()).toBe(1);
     // A larger ink on the panel, kept for the next opening.
-    const fontOf = () => page.$eval(`${ROOT} .knowledge-note p`, (p) => getComputedStyle(p).fontSize);
+    const fontOf = () => page.$eval(`${ROOT} .knowledge-reader .reader-prose p`, (p) => getComputedStyle(p).fontSize);
     expect(await fontOf()).toBe('20px');
     // The ink tool shows the size buttons.
     expect(await page.isVisible(`${ROOT} [data-book-font="1"]`)).toBe(false);
@@ -223,7 +242,9 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     await page.waitForFunction(() => !!(window as any).TessarnOnline?.snapshot?.journalRevision, undefined, { timeout: 30_000 });
     // The first creator note is the new one: the placeholder has gone.
     await openAt('note', title);
-    expect(await page.textContent(`${ROOT} .knowledge-note`)).toContain('<i>Тропы</i> замело.');
+    // Its right page holds the second paragraph under the margin's heading.
+    expect(await page.textContent(`${ROOT} .knowledge-reader .reader-heading`)).toBe('На полях рукописи');
+    expect(await page.textContent(`${ROOT} .knowledge-reader .reader-prose`)).toBe('<i>Тропы</i> замело.');
     expect(await fontOf()).toBe('22px');
     expect(await page.evaluate(() => (window as unknown as Win).PellinKnowledge.active.state().readerFont)).toBe(22);
     await page.keyboard.press('Escape');
@@ -272,6 +293,25 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     expect(await page.textContent(`${ROOT} .knowledge-reader .reader-heading`)).toBe(entry.title);
     expect(await page.textContent(`${ROOT} [data-book-reader-number]`)).toBe(`${2 * rows[1]! + 1} / ${entry.pages}`);
     await page.tap(`${ROOT} [data-book-ink]`);
+    // The ink tray is the footer's: it stands just above the footer, on screen and on top of the reader.
+    await page.waitForSelector(`${ROOT} .knowledge-footer .knowledge-ink-controls`, { state: 'visible' });
+    const tray = await page.evaluate(() => {
+      const controls = document.querySelector<HTMLElement>('#knowledge-root .knowledge-ink-controls')!;
+      const plus = controls.querySelector<HTMLElement>('[data-book-font="1"]')!.getBoundingClientRect();
+      const box = controls.getBoundingClientRect();
+      const footer = document.querySelector<HTMLElement>('#knowledge-root .knowledge-footer')!.getBoundingClientRect();
+      const hit = document.elementFromPoint(plus.left + plus.width / 2, plus.top + plus.height / 2);
+      return { inReader: !!controls.closest('.knowledge-reader'), bottom: box.bottom, footerTop: footer.top, top: box.top, left: box.left, right: box.right, width: innerWidth, onTop: !!hit?.closest('[data-book-font="1"]') };
+    });
+    expect(tray.inReader).toBe(false);
+    expect(tray.bottom).toBeLessThanOrEqual(tray.footerTop);
+    expect(tray.top).toBeGreaterThan(0);
+    expect(tray.left).toBeGreaterThanOrEqual(0);
+    expect(tray.right).toBeLessThanOrEqual(tray.width);
+    expect(tray.onTop).toBe(true);
+    // The reader stands in front of the book alone.
+    const bookShown = () => page.$eval(`${ROOT} .knowledge-canvas`, (c) => getComputedStyle(c).visibility);
+    expect(await bookShown()).toBe('hidden');
     const fontOf = () => page.$eval(`${ROOT} .reader-prose p`, (p) => getComputedStyle(p).fontSize);
     const before = parseFloat(await fontOf());
     await page.tap(`${ROOT} [data-book-font="1"]`);
@@ -298,6 +338,7 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
 
     await page.keyboard.press('Escape');
     await page.waitForSelector(`${ROOT} .knowledge-reader`, { state: 'hidden' });
+    expect(await bookShown()).toBe('visible');
     expect((await state()).reader).toBe(false);
     await page.keyboard.press('Escape');
     await page.waitForSelector(ROOT, { state: 'detached', timeout: 20_000 });

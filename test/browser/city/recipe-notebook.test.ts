@@ -4,6 +4,8 @@
 // server, and after a tap beside the folio the knowledge book comes back
 // with its badge dark.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 import { winFight } from '../../kit/hero-browser.ts';
@@ -82,6 +84,23 @@ describe.skipIf(!CHROMIUM)('the recipe folio in the page', () => {
     await page.waitForFunction(() => (window as unknown as Win).TessarnOnline.snapshot.state.recipeNotebook.pending.length === 0, undefined, { timeout: 15_000 });
     // The overlays are gone once the landing is over.
     await page.waitForFunction(() => !document.querySelector('.recipe-fragment-scene, .recipe-drawer-scene'), undefined, { timeout: 15_000 });
+
+    // The reader shows a recipe page painted over its whole paper; the live text stands aside.
+    await page.evaluate(() => (window as unknown as Win).PellinKnowledge.active.study('left'));
+    await page.waitForFunction(() => (window as unknown as Win).PellinKnowledge.active.state().reader && document.querySelector('#knowledge-root')?.getAttribute('data-reader') === 'true');
+    await page.waitForFunction(() => document.querySelector('#knowledge-root .knowledge-reader')!.getAnimations({ subtree: true }).length === 0);
+    const paper = await page.evaluate(() => {
+      const c = document.querySelector<HTMLCanvasElement>('#knowledge-root .knowledge-reader-paper')!;
+      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      let opaque = 0;
+      for (let i = 3; i < d.length; i += 4) if (d[i]! > 200) opaque += 1;
+      return { share: opaque / (c.width * c.height), hidden: document.querySelector<HTMLElement>('#knowledge-root .knowledge-reader-content')!.hidden };
+    });
+    expect(paper.hidden).toBe(true);
+    expect(paper.share).toBeGreaterThan(0.8);
+    await page.screenshot({ path: join(tmpdir(), 'recipe-reader.png') });
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => !(window as unknown as Win).PellinKnowledge.active.state().reader && (window as unknown as Win).PellinKnowledge.active.state().phase === 'reading');
 
     // A tap on the desk beside the folio puts it back into the drawer and brings the knowledge book back.
     const stage = (await page.locator(`${ROOT} .knowledge-canvas`).boundingBox())!;

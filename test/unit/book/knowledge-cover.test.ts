@@ -4,7 +4,7 @@
 // own paper cue.
 import { describe, expect, it } from 'vitest';
 import { openCover } from '../../../src/book/knowledge-book/turn.ts';
-import type { BookState } from '../../../src/book/knowledge-book/state.ts';
+import { coverSpread, type BookState } from '../../../src/book/knowledge-book/state.ts';
 
 function rig(notebook: boolean) {
   const frames: ((now: number) => void)[] = [];
@@ -49,5 +49,17 @@ describe('the cover runs', () => {
     expect(r.poses[0]!.clasp).toBeCloseTo(firstClasp, 5);
     expect(r.poses.at(-1)!.cover).toBeCloseTo(Math.PI, 5);
     expect(r.poses.every((p) => !notebook || p.clasp === 1)).toBe(true);
+  });
+});
+
+describe('the spread the cover opens on', () => {
+  const st = (notebook: boolean) => ({ ctx: notebook ? { notebook: {} } : {} }) as unknown as BookState;
+  it.each([
+    [false, true, 0],
+    [false, false, 4],
+    [true, true, 4],
+    [true, false, 4],
+  ] as const)('notebook %s, motion %s: spread %i for a start at 4', (notebook, motion, expected) => {
+    expect(coverSpread(st(notebook), 4, motion)).toBe(expected);
   });
 });

@@ -39,6 +39,19 @@ describe('the item skill commands of the book', () => {
     expect(st.saving).toBe(false);
   });
 
+  it.each([
+    ['form', 0],
+    ['start', 120],
+  ] as const)('after a %s command the reader’s tree is scrolled to %i', async (kind, top) => {
+    const { st } = book({ chooseItemSkillForm: () => ({ ok: true }), chooseMastery: () => ({ ok: true }), itemSkillForms: () => ({ base: 'blade' }) });
+    const content = { scrollTop: 120, innerHTML: '' };
+    st.root = { querySelector: (sel: string) => (sel === '.knowledge-reader-content' ? content : null) } as never;
+    st.reader = true;
+    st.readerSide = 'left';
+    await itemMasteryCommand(st, kind, button('blade-storm') as never, async () => undefined);
+    expect(content.scrollTop).toBe(top);
+  });
+
   it('arms the memory trial abandon on the first press, sends it on the second, and shows a refusal in red', async () => {
     const abandonMastery = vi.fn(() => ({ ok: false, text: 'Испытание уже завершено.' }));
     const { st, toast, timers } = book({ abandonMastery });

@@ -29,6 +29,15 @@ describe('a tap on a skill’s left page', () => {
     expect(tapChoice(book(memory), 'gust', 0.1, 0.52)).toEqual({ branch: 'path1', rank: 2 });
   });
 
+  it('reads the marks of a compact page when the skill has a form family', () => {
+    const forms = { ...twoPaths, itemSkillForms: () => ({ base: 'gust', forms: [{ id: 'gust' }, { id: 'gust-b', available: true }] }) };
+    const none = { ...twoPaths, itemSkillForms: () => ({ base: 'gust', forms: [] }) };
+    // 0.52 lies below the compact page's final mark (0.51) but above the full page's (0.64).
+    expect(tapChoice(book(forms), 'gust', 0.1, 0.52)).toEqual({ branch: 'path1', rank: 2 });
+    expect(tapChoice(book(forms), 'gust', 0.1, 0.36)).toEqual({ branch: 'path1', rank: 1 });
+    expect(tapChoice(book(none), 'gust', 0.1, 0.52)).toEqual({ branch: 'path1', rank: 1 });
+  });
+
   it('takes rank 1 of a single terminal branch, and the base skill without branches', () => {
     expect(tapChoice(book({ masteryPathsFor: () => [{ id: 'only', terminal: true }] }), 'x', 0.9, 0.9)).toEqual({ branch: 'only', rank: 1 });
     expect(tapChoice(book({ masteryPathsFor: () => [] }), 'x', 0.5, 0.9)).toBe(null);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { editorMarkup, noteMarkup, savedIndex } from '../../../src/book/knowledge-book/notes.ts';
+import { editorMarkup, noteTools, savedIndex } from '../../../src/book/knowledge-book/notes.ts';
+import { pageMarkup } from '../../../src/book/knowledge-book/reader-content.ts';
 import { freshState } from '../../../src/book/knowledge-book/state.ts';
 
 const entries = [
@@ -24,12 +25,29 @@ describe('the note markup', () => {
   const esc = (v: unknown) => String(v ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
   const st = freshState({ esc, online: { active: true, snapshot: { account: { admin: true, capabilities: { journalNotes: 1 } } } } }, { live: () => undefined, win: {} as Window, doc: {} as Document });
 
-  it('escapes the heading, the date and every paragraph, and offers editing only for a note with a revision', () => {
-    const html = noteMarkup(st, { type: 'note', chapter: '<c>', title: '<b>Т</b>', date: '<d>', fullText: '<i>а</i>\n\nб"', revision: 2 });
-    expect(html).not.toMatch(/<(b|i|c|d)>/);
-    expect(html).toContain('&#60;b&#62;Т&#60;/b&#62;');
-    expect(html).toContain('data-note-edit');
-    expect(noteMarkup(st, { type: 'note', id: 'creator-empty', title: 'Записи создателя', text: 'x', story: [] })).not.toContain('data-note-edit');
+  const note = { type: 'note', id: 'n1', chapter: '<c>', title: '<b>Т</b>', loreTitle: 'На полях рукописи', date: '<d>', text: '<i>а</i>', story: ['б"'], fullText: '<i>а</i>\n\nб"', revision: 2, leftPage: 7, rightPage: 8 };
+  const read = (entry: Record<string, unknown>, side: 'left' | 'right') => pageMarkup(st, entry, side) + noteTools(st, entry);
+
+  it('reads a note page by page like any entry: its heading, date and text on the left, the rest under its lore title on the right, all escaped', () => {
+    const left = read(note, 'left');
+    expect(left).not.toMatch(/<(b|i|c|d)>/);
+    expect(left).toContain('&#60;b&#62;Т&#60;/b&#62;');
+    expect(left).toContain('<dt>Дата</dt><dd>&#60;d&#62;</dd>');
+    expect(left).toContain('&#60;i&#62;а&#60;/i&#62;');
+    expect(left).not.toContain('б&#34;');
+    const right = read(note, 'right');
+    expect(right).toContain('На полях рукописи');
+    expect(right).toContain('б&#34;');
+    expect(right).not.toContain('&#60;i&#62;а');
+  });
+
+  it('ends a creator note with the writer’s tools, editing only for a note with a revision, and a patch note with none', () => {
+    expect(read(note, 'left')).toContain('data-note-edit');
+    expect(read(note, 'right')).toContain('data-note-new');
+    const empty = { type: 'note', id: 'creator-empty', title: 'Записи создателя', text: 'x', story: [], leftPage: 9, rightPage: 10 };
+    expect(read(empty, 'left')).toContain('data-note-new');
+    expect(read(empty, 'left')).not.toContain('data-note-edit');
+    expect(read({ ...note, type: 'patch' }, 'left')).not.toContain('data-note-');
   });
 
   it('escapes what the editor holds, and disables the form while it saves', () => {

@@ -247,3 +247,25 @@ describe('a skill’s left page', () => {
     expect(makePages(b.st, 1)!.left).not.toHaveProperty('paths');
   });
 });
+
+describe('the scroll of a spread made anew', () => {
+  it('makes the open spread at its scroll offsets, scrolls a cached pair back to them, and starts any other spread at the tops', () => {
+    const b = book([{ type: 'rule' }, { type: 'rule' }]);
+    const scrolled: [number, number][] = [];
+    b.st.renderer!.scrollPage = (page: Rec, offset: number) => {
+      scrolled.push([page.number, offset]);
+      page._scrollOffset = offset;
+    };
+    b.st.index = 0;
+    b.st.offsets = { left: 40, right: 12 };
+    const pair = makePages(b.st, 0)!;
+    expect([b.painted[0]!.offset, b.painted[1]!.offset]).toEqual([40, 12]);
+    makePages(b.st, 1);
+    expect([b.painted[2]!.offset, b.painted[3]!.offset]).toEqual([0, 0]);
+    pair.left._scrollOffset = 40;
+    pair.right._scrollOffset = 12;
+    b.st.offsets = { left: 0, right: 12 };
+    expect(makePages(b.st, 0)).toBe(pair);
+    expect(scrolled).toEqual([[1, 0]]);
+  });
+});
