@@ -12,6 +12,7 @@ import { ELEMENTS } from './palette.mjs';
 import { NAMED_PICTURES } from './named.mjs';
 import { entranceAtlas, parcelSheet, WINTER_SHEETS } from './draw-winter.mjs';
 import { winterPapers } from './draw-winter-papers.mjs';
+import { winterDecorPictures } from './draw-winter-decor.mjs';
 import { drawPainting, paintingPaths } from './draw-painting.mjs';
 import { drawSceneObject, sceneObjectPaths } from './draw-scene-objects.mjs';
 import { bookPictures } from './draw-book.mjs';
@@ -21,6 +22,7 @@ import { EYE_FALLBACK, EYE_STILL, eyePicture } from './draw-eye.mjs';
 
 const BOOK_PICTURES = bookPictures();
 const WINTER_PAPERS = winterPapers();
+const WINTER_DECOR = winterDecorPictures();
 const RECIPE_PICTURES = recipePictures();
 
 const W = 'art/world/world-20261101/';
@@ -102,6 +104,8 @@ export const FAMILIES = [
   { family: 'places', paths: placePaths, draw: (p, hint) => (hint?.portrait ? heroPortrait(p) : hint?.marker ? medallion(p) : landscape(p)) },
   // Addresses the page's modules form from fixed names; the rows below draw them.
   { family: 'winter-papers', paths: () => Object.keys(WINTER_PAPERS), draw: (p) => WINTER_PAPERS[p](p) },
+  // The winter decoration's flake, lamps, snow, sprigs, desk, frames and card faces.
+  { family: 'winter-decor', paths: () => Object.keys(WINTER_DECOR), draw: (p) => WINTER_DECOR[p](p) },
   { family: 'winter-sheets', paths: () => WINTER_SHEETS, draw: (p) => (p.includes('/parcels/') ? parcelSheet(p) : entranceAtlas(p)) },
   { family: 'page-named', listed: () => [...PAGE_NAMED, ...NAMED_PICTURES] },
   { family: 'emblems', match: /logo|wordmark/, draw: emblem },
