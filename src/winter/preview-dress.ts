@@ -113,7 +113,7 @@ export function layoutToys(st: DressState): void {
   const box = desk.getBoundingClientRect();
   const place = toysLayout({
     deskTop: box.top,
-    bookBottom: parseFloat(desk.style.getPropertyValue('--book-physical-bottom') || getComputedStyle(desk).getPropertyValue('--book-physical-bottom')) || 0,
+    bookBottom: parseFloat(desk.style.getPropertyValue('--book-physical-bottom') || st.win.getComputedStyle(desk).getPropertyValue('--book-physical-bottom')) || 0,
     stageBottom: stage.getBoundingClientRect().bottom,
     footerTop: footer.getBoundingClientRect().top,
     reading: desk.dataset.phase === 'reading',

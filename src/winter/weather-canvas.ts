@@ -64,7 +64,9 @@ interface Loop {
   frame: number | null;
 }
 
-const num = (el: Element, name: string): number => parseFloat(getComputedStyle(el).getPropertyValue(name)) || 0;
+/** The element's own window's style reader (the page may not be the global one). */
+const styleOf = (el: Element, pseudo?: string): CSSStyleDeclaration => el.ownerDocument.defaultView!.getComputedStyle(el, pseudo);
+const num = (el: Element, name: string): number => parseFloat(styleOf(el).getPropertyValue(name)) || 0;
 const loaded = (img: HTMLImageElement | null | undefined): img is HTMLImageElement => !!img && img.complete && img.naturalWidth > 0;
 
 function calm(L: Loop): boolean {
@@ -87,11 +89,11 @@ function measurePendants(s: Surface): void {
     const box = p.getBoundingClientRect();
     const img = p.querySelector('img');
     const ibox = img?.getBoundingClientRect();
-    const wind = parseFloat(getComputedStyle(p).getPropertyValue('--wind-unit'));
+    const wind = parseFloat(styleOf(p).getPropertyValue('--wind-unit'));
     return {
       x: box.left - origin.left, y: box.top - origin.top, width: box.width,
       wind: Number.isFinite(wind) ? wind : 1,
-      string: parseFloat(getComputedStyle(p, '::before').height) || 0,
+      string: parseFloat(styleOf(p, '::before').height) || 0,
       img: img ?? null,
       ix: ibox ? ibox.left - box.left : 0, iy: ibox ? ibox.top - box.top : 0, iw: ibox?.width ?? 0, ih: ibox?.height ?? 0,
     };
