@@ -25,7 +25,8 @@ function flakeArms(cx, cy, r, stroke, width) {
   return `<path d="${arms.join(' ')}" stroke="${stroke}" stroke-width="${width}" stroke-linecap="round" fill="none"/>`;
 }
 
-const snowflake = () => svgDoc(64, 64, flakeArms(32, 32, 28, '#f6fbff', 4) + '<circle cx="32" cy="32" r="5" fill="#d8ecff"/>');
+// A cold blue rim under the white arms keeps the flake visible on pale paper too.
+const snowflake = () => svgDoc(64, 64, flakeArms(32, 32, 28, '#7fa6c8', 7) + flakeArms(32, 32, 28, '#f6fbff', 4) + '<circle cx="32" cy="32" r="5" fill="#d8ecff"/>');
 
 /** The lamp string: a sagging wire with eight bulbs, one in the middle of each lamp's band. */
 const BANDS = [0, 16.25, 27.5, 38.75, 50, 61.25, 72.5, 83.75, 100];
