@@ -4,7 +4,7 @@
  * ornament, the location panel's snow and the book desk's toys, snow and
  * globe are there and switch off with the style; the weather canvases paint
  * at most sixty frames a second each however often frames come, and none
- * while the page is hidden or a surface is not displayed.
+ * while the page is hidden, a surface is not displayed or motion is calm.
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -112,6 +112,15 @@ describe.skipIf(!CHROMIUM)('the winter decoration on a phone', () => {
     const after = await page.evaluate(() => ({ ...(window as any).__weatherPaints }));
     expect(after.nav).toBe(before.nav);
     expect(after.lights).toBeGreaterThan(before.lights);
+
+    // The player's calm motion stops the lamps too; turning it off lets them go on.
+    await page.evaluate(() => document.getElementById('app')!.classList.add('reduced-motion'));
+    await ticksPassed(page, 10);
+    const calm = await page.evaluate(() => (window as any).__weatherPaints.lights);
+    await ticksPassed(page, 40);
+    expect(await page.evaluate(() => (window as any).__weatherPaints.lights)).toBe(calm);
+    await page.evaluate(() => document.getElementById('app')!.classList.remove('reduced-motion'));
+    await page.waitForFunction((n) => (window as any).__weatherPaints.lights > n, calm);
 
     // The page hidden: nothing paints at all.
     await page.evaluate(() => {
