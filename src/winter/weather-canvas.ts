@@ -5,46 +5,10 @@
  * from one frame loop, at most sixty paints a second per canvas and none
  * while nothing can be seen. Where no canvas can be had the elements stay.
  */
-import {
-  bookFlakePose, CLOUD_DOTS, cloudPose, floorFade, gateFrame, GUST_CLOUDS, idleFrame, lampAlpha, navFlakePose, swayDegrees,
-  type BookFlake, type FrameClock, type NavFlake, type Point,
-} from './weather-math.ts';
+import { gateFrame, idleFrame, type BookFlake, type NavFlake, type Point } from './weather-math.ts';
+import { loaded, paint, type Pictures, type Surface, type WeatherMode } from './weather-paint.ts';
 
-export type WeatherMode = 'nav' | 'book' | 'lights';
-
-interface Pendant {
-  x: number;
-  y: number;
-  width: number;
-  wind: number;
-  string: number;
-  img: HTMLImageElement | null;
-  ix: number;
-  iy: number;
-  iw: number;
-  ih: number;
-}
-
-interface Lamp {
-  left: number;
-  right: number;
-  points: Point[];
-}
-
-export interface Surface {
-  readonly host: HTMLElement;
-  readonly canvas: HTMLCanvasElement;
-  readonly ctx: CanvasRenderingContext2D;
-  readonly mode: WeatherMode;
-  readonly flakes: readonly (NavFlake | BookFlake)[];
-  width: number;
-  height: number;
-  dpr: number;
-  readonly clock: FrameClock;
-  resize: ResizeObserver | null;
-  pendants: Pendant[];
-  lamps: Lamp[];
-}
+export type { Surface, WeatherMode };
 
 export interface Weather {
   /** One canvas for the flakes read from `reader`, placed in and sized by `host` (the reader itself unless told). */
@@ -54,20 +18,15 @@ export interface Weather {
   pause(): void;
 }
 
-interface Loop {
+interface Loop extends Pictures {
   readonly win: Window & typeof globalThis;
-  readonly doc: Document;
   readonly surfaces: Set<Surface>;
-  readonly sprites: Map<string, HTMLCanvasElement>;
-  readonly flake: HTMLImageElement;
-  readonly lights: HTMLImageElement;
   frame: number | null;
 }
 
 /** The element's own window's style reader (the page may not be the global one). */
 const styleOf = (el: Element, pseudo?: string): CSSStyleDeclaration => el.ownerDocument.defaultView!.getComputedStyle(el, pseudo);
 const num = (el: Element, name: string): number => parseFloat(styleOf(el).getPropertyValue(name)) || 0;
-const loaded = (img: HTMLImageElement | null | undefined): img is HTMLImageElement => !!img && img.complete && img.naturalWidth > 0;
 
 function calm(L: Loop): boolean {
   return !!L.win.matchMedia?.('(prefers-reduced-motion: reduce)').matches || !!L.doc.getElementById('app')?.classList.contains('reduced-motion');
@@ -121,101 +80,6 @@ function resized(L: Loop, s: Surface): void {
   s.dpr = dpr;
   if (s.mode === 'nav') measurePendants(s);
   kick(L);
-}
-
-function sprite(L: Loop, size: number, dpr: number, glow: boolean): HTMLCanvasElement {
-  const key = `${size}/${dpr}/${glow}`;
-  let c = L.sprites.get(key);
-  if (c) return c;
-  const margin = glow ? 3 : 1;
-  c = L.doc.createElement('canvas');
-  c.width = c.height = Math.ceil((size + 2 * margin) * dpr);
-  const g = c.getContext('2d');
-  if (g) {
-    g.scale(dpr, dpr);
-    if (glow) {
-      g.shadowColor = 'rgba(200, 230, 255, 0.9)';
-      g.shadowBlur = dpr;
-    }
-    g.drawImage(L.flake, margin, margin, size, size);
-  }
-  L.sprites.set(key, c);
-  return c;
-}
-
-function drawFlake(L: Loop, s: Surface, size: number, x: number, y: number, angle: number, alpha: number, glow: boolean): void {
-  if (alpha <= 0) return;
-  const margin = glow ? 3 : 1;
-  const img = sprite(L, size, s.dpr, glow);
-  const g = s.ctx;
-  g.globalAlpha = Math.min(1, alpha);
-  if (angle) {
-    g.save();
-    g.translate(x + size / 2, y + size / 2);
-    g.rotate((angle * Math.PI) / 180);
-    g.drawImage(img, -size / 2 - margin, -size / 2 - margin, size + 2 * margin, size + 2 * margin);
-    g.restore();
-  } else g.drawImage(img, x - margin, y - margin, size + 2 * margin, size + 2 * margin);
-}
-
-function paintLights(L: Loop, s: Surface): void {
-  if (!loaded(L.lights)) return;
-  const g = s.ctx;
-  const ih = (s.width * L.lights.naturalHeight) / L.lights.naturalWidth;
-  const top = (s.height - ih) / 2;
-  for (const lamp of s.lamps) {
-    const alpha = lampAlpha(lamp.points, s.clock.time);
-    if (alpha <= 0) continue;
-    g.save();
-    g.beginPath();
-    g.rect((s.width * lamp.left) / 100, 0, (s.width * (100 - lamp.right - lamp.left)) / 100, s.height);
-    g.clip();
-    g.globalAlpha = alpha;
-    g.drawImage(L.lights, 0, top, s.width, ih);
-    g.restore();
-  }
-}
-
-function paintNavExtras(L: Loop, s: Surface): void {
-  const g = s.ctx;
-  const t = s.clock.time;
-  for (const c of GUST_CLOUDS) {
-    const pose = cloudPose(c, t, s.width);
-    if (!pose) continue;
-    for (const [dx, dy, dw, dh] of CLOUD_DOTS) {
-      const a = pose.alpha * floorFade(pose.y + dy, s.height);
-      if (a <= 0) continue;
-      g.globalAlpha = a;
-      g.drawImage(L.flake, pose.x + dx, pose.y + dy, dw, dh);
-    }
-  }
-  for (const p of s.pendants) {
-    if (!loaded(p.img)) continue;
-    g.save();
-    g.translate(p.x + p.width / 2, p.y);
-    g.rotate((swayDegrees(t, p.wind) * Math.PI) / 180);
-    g.globalAlpha = 0.75;
-    g.fillStyle = '#e8f2fa';
-    g.fillRect(-0.5, 0, 1, p.string);
-    g.globalAlpha = 1;
-    g.drawImage(p.img, p.ix - p.width / 2, p.iy, p.iw, p.ih);
-    g.restore();
-  }
-}
-
-function paint(L: Loop, s: Surface): void {
-  const g = s.ctx;
-  g.clearRect(0, 0, s.width, s.height);
-  if (s.mode === 'lights') paintLights(L, s);
-  else {
-    const t = s.clock.time;
-    for (const f of s.flakes) {
-      const pose = s.mode === 'nav' ? navFlakePose(f as NavFlake, t, s.width, s.height) : bookFlakePose(f as BookFlake, t, s.width, s.height);
-      if (pose) drawFlake(L, s, f.size, pose.x, pose.y, pose.angle, pose.alpha, s.mode === 'book');
-    }
-    if (s.mode === 'nav') paintNavExtras(L, s);
-  }
-  g.globalAlpha = 1;
 }
 
 function tick(L: Loop, now: number): void {
