@@ -58,10 +58,14 @@ describe.skipIf(!CHROMIUM)('the winter decoration on a phone', () => {
     // The book lays its pages on the winter desk.
     expect(desks).toContain('/art/ui/winter-decor-20261122/winter-desk.webp');
     // A shake throws a swirl of fifteen flakes that leaves once its animations end.
-    await page.evaluate(() => (document.querySelector('#knowledge-root > .winter-desk-globe') as HTMLButtonElement).click());
-    expect(await page.evaluate(() => document.querySelectorAll('.winter-desk-weather > .winter-desk-swirl i').length)).toBe(15);
-    await page.evaluate(() => (document.querySelector('#knowledge-root > .winter-desk-globe') as HTMLButtonElement).click());
-    expect(await page.evaluate(() => document.querySelectorAll('.winter-desk-swirl').length)).toBe(1);
+    // A second shake while the swirl still plays adds none (both in one turn of the page, before it can end).
+    expect(await page.evaluate(() => {
+      const globe = document.querySelector('#knowledge-root > .winter-desk-globe') as HTMLButtonElement;
+      globe.click();
+      const flakes = document.querySelectorAll('.winter-desk-weather > .winter-desk-swirl i').length;
+      globe.click();
+      return [flakes, document.querySelectorAll('.winter-desk-swirl').length];
+    })).toEqual([15, 1]);
     await page.waitForFunction(() => !document.querySelector('.winter-desk-swirl'), undefined, { timeout: 10_000 });
 
     // Switching the style to base takes every winter piece out of the page.
