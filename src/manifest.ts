@@ -32,7 +32,7 @@ type Row = readonly [kind: ScriptKind, dir: string, name: string, global: PageOb
 const ROWS: readonly Row[] = [
   // Head, plain
   ['head', 'shell', 'client-runtime-20261122', 'TessarnRuntime', 'built'],
-  ['head', 'winter', 'winter-loading-20261129', 'TessarnPresentation', 'pending'],
+  ['head', 'winter', 'winter-loading-20261129', 'TessarnPresentation', 'built'],
   ['head', 'shell', 'perf-lite', 'TessarnDisplay', 'built'],
   ['head', 'items', 'archive-twins-20261109', 'TessarnArchiveTwins', 'built', 'node'],
   ['head', 'items', 'loot-steps-20261111', 'TessarnLootSteps', 'built', 'node'],
@@ -236,7 +236,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'battle', 'monster-card-bounds-20261107', 'TessarnMonsterCardBounds', 'built'],
   ['boot', 'world', 'opponent-cards', 'PellinOpponents', 'built'],
   ['boot', 'world', 'location-motion-scenes-20261122', 'TessarnLocationScenes', 'built', 'node'],
-  ['boot', 'winter', 'winter-location-assets-20261122', 'TessarnWinterAssets', 'pending'],
+  ['boot', 'winter', 'winter-location-assets-20261122', 'TessarnWinterAssets', 'built'],
   ['boot', 'world', 'world-style-20261122', 'TessarnWinterStyle', 'built'],
   ['boot', 'world', 'location-scene-objects-20261122', 'TessarnSceneObjects', 'built'],
   ['boot', 'world', 'location-stagecraft-20261122', 'TessarnLocationStagecraft', 'built'],
@@ -267,7 +267,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'town', 'town-characters-ui-20261107', 'TessarnTownCharactersUI', 'built'],
   ['boot', 'shell', 'app', 'GameApp', 'built'],
   ['boot', 'social', 'interface-v0158', null, 'built'],
-  ['boot', 'winter', 'winter-preview-20261122', 'TessarnWinterPreview', 'pending'],
+  ['boot', 'winter', 'winter-preview-20261122', 'TessarnWinterPreview', 'built'],
   ['boot', 'social', 'leaderboard-20261129', null, 'built'],
   ['boot', 'net', 'account-welcome-20261129', 'TessarnWelcome', 'built'],
 ];

@@ -13,6 +13,7 @@ import { NAMED_PICTURES } from './named.mjs';
 import { entranceAtlas, parcelSheet, WINTER_SHEETS } from './draw-winter.mjs';
 import { winterPapers } from './draw-winter-papers.mjs';
 import { MAIL_PICTURES } from './draw-winter-mail.mjs';
+import { winterDecorPictures } from './draw-winter-decor.mjs';
 import { drawPainting, paintingPaths } from './draw-painting.mjs';
 import { drawSceneObject, sceneObjectPaths } from './draw-scene-objects.mjs';
 import { bookPictures } from './draw-book.mjs';
@@ -22,6 +23,7 @@ import { EYE_FALLBACK, EYE_STILL, eyePicture } from './draw-eye.mjs';
 
 const BOOK_PICTURES = bookPictures();
 const WINTER_PAPERS = winterPapers();
+const WINTER_DECOR = winterDecorPictures();
 const RECIPE_PICTURES = recipePictures();
 
 const W = 'art/world/world-20261101/';
@@ -104,6 +106,8 @@ export const FAMILIES = [
   // Addresses the page's modules form from fixed names; the rows below draw them.
   { family: 'winter-papers', paths: () => Object.keys(WINTER_PAPERS), draw: (p) => WINTER_PAPERS[p](p) },
   { family: 'winter-mail', paths: () => Object.keys(MAIL_PICTURES), draw: (p) => MAIL_PICTURES[p]() },
+  // The winter decoration's flake, lamps, snow, sprigs, desk, frames and card faces.
+  { family: 'winter-decor', paths: () => Object.keys(WINTER_DECOR), draw: (p) => WINTER_DECOR[p](p) },
   { family: 'winter-sheets', paths: () => WINTER_SHEETS, draw: (p) => (p.includes('/parcels/') ? parcelSheet(p) : entranceAtlas(p)) },
   { family: 'page-named', listed: () => [...PAGE_NAMED, ...NAMED_PICTURES] },
   { family: 'emblems', match: /logo|wordmark/, draw: emblem },

@@ -147,7 +147,7 @@ export interface PageObjects {
   TessarnRuntime: RuntimeRecord;
   TessarnBuild: BuildRecord;
   PellinLoading: LoadingApi;
-  TessarnPresentation: PendingObject & { readonly loadingPhrases?: readonly string[] };
+  TessarnPresentation: import('../winter/winter-loading-20261129.ts').PresentationRecord;
   TessarnLogo3D: import('../shell/logo-3d.ts').Logo3DApi;
   TessarnDisplay: import('../shell/perf-lite.ts').DisplayApi;
   TessarnCopyLink: import('../shell/perf-lite.ts').CopyLink;
@@ -354,7 +354,7 @@ export interface PageObjects {
   TessarnMonsterCardBounds: import('../battle/monster-card-bounds-20261107.ts').MonsterCardBounds;
   PellinOpponents: { create(context: OpponentsContext): OpponentsController; receive(snapshot: Record<string, unknown>): void; serverNow(): number };
   TessarnLocationScenes: ProfileTable;
-  TessarnWinterAssets: PendingObject;
+  TessarnWinterAssets: import('../winter/winter-location-assets-20261122.ts').WinterAssetsRecord;
   TessarnWinterStyle: import('../world/world-style-20261122.ts').WinterStyleApi;
   TessarnSceneObjects: import('../world/location-scene-objects-20261122.ts').SceneObjectTable;
   TessarnLocationStagecraft: import('../world/location-stagecraft-20261122.ts').StagecraftApi;
@@ -398,7 +398,7 @@ export interface PageObjects {
   TessarnInspectProfile: (profile: Record<string, unknown> | null | undefined, anchor?: Element | null) => HTMLElement | null;
   TessarnCombatPhaseRefresh20261129: () => void;
   TessarnCombatPhaseStatus20261129: () => boolean;
-  TessarnWinterPreview: PendingObject;
+  TessarnWinterPreview: import('../winter/winter-preview-20261122.ts').WinterPreviewApi;
   TessarnWelcome: Welcome;
 }
 

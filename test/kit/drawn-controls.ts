@@ -88,8 +88,8 @@ export async function undrawnControls(page: Page, root = 'body'): Promise<string
       };
       for (const el of host.querySelectorAll(selector)) {
         if (!shown(el)) continue;
-        // A touch area laid over a painted creature or prop: the painting under it is its picture.
-        if (el.matches('.location-motion-touch, .scene-prop-touch')) continue;
+        // A touch area laid over a painted creature or prop (the winter desk's globe too): the painting under it is its picture.
+        if (el.matches('.location-motion-touch, .scene-prop-touch, .winter-desk-globe')) continue;
         const text = textDrawn(el);
         if (!text && !pictureDrawn(el)) faults.push(`no drawn icon or text: ${opening(el)}`);
       }

@@ -16,6 +16,7 @@ export async function seenArrival(h: Harness, token: string): Promise<void> {
 
 export async function winterHeroOnPhone(
   email: string, heroClass: string, patch: (state: Record<string, any>) => Record<string, unknown>, seasonAt = MID_SEASON,
+  init?: (page: import('playwright-core').Page) => Promise<void>,
 ): Promise<Opened & { h: Harness; token: string; heroId: string }> {
   const file = tempDatabase();
   const h = await openHarness({ database: file, locationEnemies: false, seasonNow: () => seasonAt });
@@ -25,6 +26,7 @@ export async function winterHeroOnPhone(
   editHero(file, state.selfId, patch(state.state));
   const opened = await h.phone(async (p) => {
     await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
+    await init?.(p);
   });
   await waitWorld(opened.page);
   return { ...opened, h, token, heroId: state.selfId };

@@ -98,7 +98,8 @@ describe.skipIf(!CHROMIUM)('the page boots behind the overlay', () => {
     await page.waitForFunction(() => !!(window as unknown as { PellinLoading?: unknown }).PellinLoading);
     await page.waitForFunction(() => (document.querySelector('[data-loading-phrase]')?.textContent ?? '').length > 3);
     const partial = await page.evaluate(() => document.querySelector('[data-loading-phrase]')!.textContent!);
-    expect('Каждая тропа хранит свою историю.'.startsWith(partial)).toBe(true);
+    // This build's theme tag asks for the winter theme, whose phrases the overlay types instead of its own.
+    expect('Тёплые огни ждут за заснеженной аркой.'.startsWith(partial)).toBe(true);
 
     await page.evaluate(() => (window as unknown as { __realLoading: { bootReady(p: string): void } }).__realLoading.bootReady('session'));
     await page.waitForTimeout(600);

@@ -1,0 +1,185 @@
+/**
+ * The winter weather's canvases: the decoration builds its snow, clouds,
+ * pendants and lamps as elements the style sheet could animate; this file
+ * reads their parameters, puts one canvas over each host and draws them all
+ * from one frame loop, at most sixty paints a second per canvas and none
+ * while nothing can be seen. Where no canvas can be had the elements stay.
+ */
+import { gateFrame, idleFrame, type BookFlake, type NavFlake, type Point } from './weather-math.ts';
+import { loaded, paint, type Pictures, type Surface, type WeatherMode } from './weather-paint.ts';
+
+export type { Surface, WeatherMode };
+
+export interface Weather {
+  /** One canvas for the flakes read from `reader`, placed in and sized by `host` (the reader itself unless told). */
+  attach(reader: HTMLElement, mode: WeatherMode, host?: HTMLElement): Surface | null;
+  attachLamps(strip: HTMLElement): void;
+  kick(): void;
+  pause(): void;
+}
+
+interface Loop extends Pictures {
+  readonly win: Window & typeof globalThis;
+  readonly surfaces: Set<Surface>;
+  frame: number | null;
+}
+
+/** The element's own window's style reader (the page may not be the global one). */
+const styleOf = (el: Element, pseudo?: string): CSSStyleDeclaration => el.ownerDocument.defaultView!.getComputedStyle(el, pseudo);
+const num = (el: Element, name: string): number => parseFloat(styleOf(el).getPropertyValue(name)) || 0;
+
+function calm(L: Loop): boolean {
+  return !!L.win.matchMedia?.('(prefers-reduced-motion: reduce)').matches || !!L.doc.getElementById('app')?.classList.contains('reduced-motion');
+}
+
+function covered(doc: Document): boolean {
+  const battle = doc.getElementById('battle-root');
+  return !!doc.getElementById('knowledge-root') || (!!battle && !battle.hidden);
+}
+
+function readFlake(el: HTMLElement, mode: WeatherMode): NavFlake | BookFlake {
+  if (mode === 'nav') return { flow: el.dataset.flow ?? '', launch: num(el, '--launch'), y: num(el, '--y'), size: num(el, '--size'), fall: num(el, '--fall') };
+  return { x: num(el, '--x'), size: num(el, '--size'), drift: num(el, '--drift'), duration: num(el, '--duration') || 1, delay: num(el, '--delay') };
+}
+
+function measurePendants(s: Surface): void {
+  const origin = s.host.getBoundingClientRect();
+  s.pendants = [...s.host.querySelectorAll<HTMLElement>('.winter-pendant')].map((p) => {
+    const box = p.getBoundingClientRect();
+    const img = p.querySelector('img');
+    const ibox = img?.getBoundingClientRect();
+    const wind = parseFloat(styleOf(p).getPropertyValue('--wind-unit'));
+    return {
+      x: box.left - origin.left, y: box.top - origin.top, width: box.width,
+      wind: Number.isFinite(wind) ? wind : 1,
+      string: parseFloat(styleOf(p, '::before').height) || 0,
+      img: img ?? null,
+      ix: ibox ? ibox.left - box.left : 0, iy: ibox ? ibox.top - box.top : 0, iw: ibox?.width ?? 0, ih: ibox?.height ?? 0,
+    };
+  });
+}
+
+function resized(L: Loop, s: Surface): void {
+  const dpr = Math.min(2, L.win.devicePixelRatio || 1);
+  const w = s.host.clientWidth;
+  const h = s.host.clientHeight;
+  const bw = Math.ceil(w * dpr);
+  const bh = Math.ceil(h * dpr);
+  if (!bw || !bh) {
+    s.width = 0;
+    s.height = 0;
+    return;
+  }
+  if (s.canvas.width !== bw || s.canvas.height !== bh) {
+    s.canvas.width = bw;
+    s.canvas.height = bh;
+    s.ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+  }
+  s.width = w;
+  s.height = h;
+  s.dpr = dpr;
+  if (s.mode === 'nav') measurePendants(s);
+  kick(L);
+}
+
+function tick(L: Loop, now: number): void {
+  L.frame = null;
+  if (L.doc.visibilityState === 'hidden' || calm(L)) return;
+  const cover = covered(L.doc);
+  let running = false;
+  for (const s of [...L.surfaces]) {
+    if (!s.host.isConnected) {
+      idleFrame(s.clock);
+      if (s.mode === 'book') {
+        L.surfaces.delete(s);
+        s.resize?.disconnect();
+      }
+      continue;
+    }
+    if ((s.mode !== 'book' && cover) || !s.width || !s.height) {
+      idleFrame(s.clock);
+      continue;
+    }
+    running = true;
+    if (gateFrame(s.clock, now)) paint(L, s);
+  }
+  if (running) L.frame = L.win.requestAnimationFrame((t) => tick(L, t));
+}
+
+function kick(L: Loop): void {
+  if (L.frame !== null || !loaded(L.flake) || L.doc.visibilityState === 'hidden' || calm(L)) return;
+  L.frame = L.win.requestAnimationFrame((t) => tick(L, t));
+}
+
+function pause(L: Loop): void {
+  if (L.frame !== null) L.win.cancelAnimationFrame(L.frame);
+  L.frame = null;
+  for (const s of L.surfaces) idleFrame(s.clock);
+}
+
+function attach(L: Loop, reader: HTMLElement, mode: WeatherMode, host: HTMLElement = reader): Surface | null {
+  const items = [...reader.children].filter((c): c is HTMLElement => c.tagName === 'I');
+  const canvas = L.doc.createElement('canvas');
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  const flakes = items.map((el) => readFlake(el, mode));
+  canvas.className = 'winter-weather-canvas';
+  canvas.setAttribute('aria-hidden', 'true');
+  canvas.dataset.flakes = String(flakes.length);
+  canvas.dataset.weather = mode;
+  host.appendChild(canvas);
+  for (const el of items) el.remove();
+  if (mode === 'nav') for (const el of host.querySelectorAll<HTMLElement>('.winter-pendant, .winter-gust-cloud')) el.dataset.renderer = 'canvas';
+  const s: Surface = { host, canvas, ctx, mode, flakes, width: 0, height: 0, dpr: 1, clock: { time: 0, last: 0, next: 0, frames: 0 }, resize: null, pendants: [], lamps: [] };
+  if (typeof L.win.ResizeObserver === 'function') {
+    s.resize = new L.win.ResizeObserver(() => resized(L, s));
+    s.resize.observe(host);
+  }
+  L.surfaces.add(s);
+  kick(L);
+  return s;
+}
+
+/** A lamp's running keyframes as (offset, opacity) points; none while its animation is not running. */
+function lampPoints(lamp: Element): Point[] {
+  const anim = lamp.getAnimations?.()[0];
+  const effect = anim?.effect as KeyframeEffect | null | undefined;
+  if (!effect || typeof effect.getKeyframes !== 'function') return [];
+  return effect.getKeyframes().map((k) => [Number(k.computedOffset), parseFloat(String(k.opacity ?? '0')) || 0] as Point);
+}
+
+function attachLamps(L: Loop, strip: HTMLElement): void {
+  if (strip.querySelector('canvas')) return;
+  const lamps = [...strip.querySelectorAll<HTMLElement>('b')];
+  const read = lamps.map((b) => ({ left: num(b, '--clip-left'), right: num(b, '--clip-right'), points: lampPoints(b) }));
+  if (!read.length || read.some((l) => !l.points.length)) return;
+  const s = attach(L, strip, 'lights');
+  if (!s) return;
+  s.lamps = read;
+  s.canvas.dataset.lamps = String(read.length);
+  for (const b of lamps) b.dataset.renderer = 'canvas';
+}
+
+/** The weather of one page: the flake and lit-string pictures are loaded once, here. */
+export function createWeather(win: Window & typeof globalThis, folder: string): Weather {
+  const doc = win.document;
+  const picture = (name: string) => {
+    const img = doc.createElement('img');
+    img.decoding = 'async';
+    img.addEventListener('load', () => kick(L));
+    img.src = folder + name;
+    return img;
+  };
+  const L: Loop = {
+    win, doc, surfaces: new Set(), sprites: new Map(), frame: null,
+    flake: null as unknown as HTMLImageElement, lights: null as unknown as HTMLImageElement,
+  };
+  (L as { flake: HTMLImageElement }).flake = picture('snowflake.webp');
+  (L as { lights: HTMLImageElement }).lights = picture('eight-lights-on.webp');
+  return {
+    attach: (reader, mode, host) => attach(L, reader, mode, host),
+    attachLamps: (strip) => attachLamps(L, strip),
+    kick: () => kick(L),
+    pause: () => pause(L),
+  };
+}

@@ -1,0 +1,140 @@
+/**
+ * The winter decoration in Chromium on a phone with the season open and the
+ * winter style chosen: the bar's snow, the lamp string, the friends panel's
+ * ornament, the location panel's snow and the book desk's toys, snow and
+ * globe are there and switch off with the style; the weather canvases paint
+ * at most sixty frames a second each however often frames come, and none
+ * while the page is hidden, a surface is not displayed or motion is calm.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CHROMIUM } from '../../kit/browser.ts';
+import { useWinterPhones } from '../../kit/winter-browser.ts';
+import { countWeatherPaints, fastFrames, paintsOver, ticksPassed } from '../../kit/winter-weather.ts';
+
+const pieces = (page: Page) =>
+  page.evaluate(() => {
+    const q = (s: string) => document.querySelectorAll(s).length;
+    return {
+      root: document.documentElement.classList.contains('winter-preview'),
+      enabled: (window as any).TessarnWinterPreview.enabled,
+      pendants: q('.bottom-nav > .winter-nav-decor .winter-pendant'),
+      mounds: q('.bottom-nav > .winter-nav-decor .winter-snow-mound'),
+      nav: document.querySelector('.winter-nav-decor canvas.winter-weather-canvas')?.getAttribute('data-flakes'),
+      lamps: document.querySelector('#online-open .winter-lights canvas')?.getAttribute('data-lamps'),
+      panel: q('#location-inline-panel > .winter-panel-weather'),
+    };
+  });
+
+describe.skipIf(!CHROMIUM)('the winter decoration on a phone', () => {
+  const phone = useWinterPhones();
+
+  it('dresses the bar, the online line, the panels and the book desk, and undresses with the style', async () => {
+    const { page, errors, missing } = await phone('zima-dekor@pochta.example', 'warrior', (s) => ({ place: s.place }));
+    await page.waitForSelector('.winter-nav-decor canvas[data-weather="nav"]', { state: 'attached' });
+    await page.waitForSelector('#online-open .winter-lights canvas[data-weather="lights"]', { state: 'attached' });
+    const on = await pieces(page);
+    expect(on).toMatchObject({ root: true, enabled: true, pendants: 5, mounds: 4, nav: '19', lamps: '8' });
+    expect(await page.evaluate(() => (window as any).TessarnWinterPreview.deskArt)).toBe('art/ui/winter-decor-20261122/winter-desk.webp');
+
+    await page.tap('#friends-open');
+    await page.waitForSelector('.friends-panel > .winter-edge-ornament', { state: 'attached' });
+    await page.evaluate(() => (document.querySelector('.friends-panel [data-close]') as HTMLButtonElement).click());
+    await page.waitForFunction(() => !document.querySelector('.friends-panel'));
+
+    const desks: string[] = [];
+    page.on('response', (r) => {
+      if (/\/desk|winter-desk/.test(r.url()) && r.status() === 200) desks.push(new URL(r.url()).pathname);
+    });
+    await page.tap('#world-journal-open');
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('#knowledge-root')?.dataset.phase === 'reading', undefined, { timeout: 30_000 });
+    await page.waitForSelector('#knowledge-root > .winter-desk-weather canvas[data-weather="book"]', { state: 'attached' });
+    expect(await page.evaluate(() => ({
+      toys: document.querySelectorAll('#knowledge-root > .winter-desk-toys').length,
+      globe: document.querySelector('#knowledge-root > .winter-desk-globe')?.getAttribute('aria-label'),
+      flakes: document.querySelector('#knowledge-root canvas[data-weather="book"]')?.getAttribute('data-flakes'),
+      reader: document.documentElement.classList.contains('winter-reader-open'),
+    }))).toEqual({ toys: 1, globe: 'Встряхнуть снежный шар', flakes: '20', reader: true });
+    // The book lays its pages on the winter desk.
+    expect(desks).toContain('/art/ui/winter-decor-20261122/winter-desk.webp');
+    // A shake throws a swirl of fifteen flakes that leaves once its animations end.
+    // A second shake while the swirl still plays adds none (both in one turn of the page, before it can end).
+    expect(await page.evaluate(() => {
+      const globe = document.querySelector('#knowledge-root > .winter-desk-globe') as HTMLButtonElement;
+      globe.click();
+      const flakes = document.querySelectorAll('.winter-desk-weather > .winter-desk-swirl i').length;
+      globe.click();
+      return [flakes, document.querySelectorAll('.winter-desk-swirl').length];
+    })).toEqual([15, 1]);
+    await page.waitForFunction(() => !document.querySelector('.winter-desk-swirl'), undefined, { timeout: 10_000 });
+
+    // Switching the style to base takes every winter piece out of the page.
+    await page.evaluate(() => (window as any).TessarnWinterStyle.set('base'));
+    expect(await page.evaluate(() => ({
+      root: document.documentElement.classList.contains('winter-preview'),
+      own: document.querySelectorAll('.winter-nav-decor, .winter-lights, .winter-desk-toys, .winter-desk-weather, .winter-desk-globe, .winter-panel-weather, .winter-edge-ornament').length,
+      stored: localStorage.getItem('tessarn.winter-preview.20261122'),
+    }))).toEqual({ root: false, own: 0, stored: '0' });
+    // And back: the bar and the open desk are dressed again, with the same canvases.
+    await page.evaluate(() => (window as any).TessarnWinterStyle.set('winter'));
+    expect(await page.evaluate(() => ({
+      bars: document.querySelectorAll('.bottom-nav > .winter-nav-decor').length,
+      lamps: document.querySelectorAll('#online-open .winter-lights canvas').length,
+      toys: document.querySelectorAll('#knowledge-root > .winter-desk-toys').length,
+    }))).toEqual({ bars: 1, lamps: 1, toys: 1 });
+    expect(missing).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('paints each surface at most sixty times a second and not at all while hidden', async () => {
+    const { page, errors } = await phone('zima-kadry@pochta.example', 'warrior', (s) => ({ place: s.place }), undefined, async (p) => {
+      await fastFrames(p);
+      await countWeatherPaints(p);
+    });
+    await page.waitForFunction(() => {
+      const w = window as any;
+      return ['nav', 'lights'].every((k) => (w.__weatherPaints?.[k] ?? 0) > 3);
+    }, undefined, { timeout: 20_000 });
+    // Frames come every few milliseconds here; the paints of each surface stay under the cap. A schedule
+    // that fell behind by less than 100 ms catches up, so a window may hold up to six paints more.
+    const over = await paintsOver(page, 1000);
+    for (const kind of ['nav', 'lights'] as const) {
+      expect(over.paints[kind]).toBeGreaterThan(0);
+      expect(over.paints[kind]).toBeLessThanOrEqual(Math.floor((over.ms / 1000) * 60) + 7);
+    }
+
+    // The bar taken off the screen: its canvas stops, the lamps go on.
+    // The test's size observer is made after the weather's, so it hears the change after the weather did.
+    await page.evaluate(() => {
+      const decor = document.querySelector('.winter-nav-decor') as HTMLElement;
+      new ResizeObserver((e) => ((window as any).__navWidth = e[0]!.contentRect.width)).observe(decor);
+      (document.querySelector('.bottom-nav') as HTMLElement).style.display = 'none';
+    });
+    await page.waitForFunction(() => (window as any).__navWidth === 0);
+    const before = await page.evaluate(() => ({ ...(window as any).__weatherPaints }));
+    await ticksPassed(page, 40);
+    const after = await page.evaluate(() => ({ ...(window as any).__weatherPaints }));
+    expect(after.nav).toBe(before.nav);
+    expect(after.lights).toBeGreaterThan(before.lights);
+
+    // The player's calm motion stops the lamps too; turning it off lets them go on.
+    await page.evaluate(() => document.getElementById('app')!.classList.add('reduced-motion'));
+    await ticksPassed(page, 10);
+    const calm = await page.evaluate(() => (window as any).__weatherPaints.lights);
+    await ticksPassed(page, 40);
+    expect(await page.evaluate(() => (window as any).__weatherPaints.lights)).toBe(calm);
+    await page.evaluate(() => document.getElementById('app')!.classList.remove('reduced-motion'));
+    await page.waitForFunction((n) => (window as any).__weatherPaints.lights > n, calm);
+
+    // The page hidden: nothing paints at all.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    const hidden = await page.evaluate(() => ({ ...(window as any).__weatherPaints }));
+    await ticksPassed(page, 40);
+    expect(await page.evaluate(() => ({ ...(window as any).__weatherPaints }))).toEqual(hidden);
+    expect(await page.evaluate(() => document.documentElement.classList.contains('winter-preview-paused'))).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});
