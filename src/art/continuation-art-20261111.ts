@@ -8,8 +8,7 @@
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const DUNGEONS = Object.freeze(['ghost', 'forge', 'depths'] as const);
 export const RELIC_SLOTS = Object.freeze(['weapon', 'offhand', 'body', 'head', 'hands'] as const);
