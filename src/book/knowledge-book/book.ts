@@ -23,8 +23,7 @@ import { invalidateReaderInk, moveLens, parkLoupe, setLoupe } from './loupe.ts';
 import { backReader, dropReader, fontChange, navigate, readerTransition, showReader, step, toggleInk } from './reader.ts';
 import { folioCall, folioSnapshot, mountFolio, rendererOptions, unmountFolio } from './folio.ts';
 import { cue, entryKey, findTarget, freshState, memoryKey, pageCount, readStore, reducedMotion, storedFont, writeStore, type BookEnv, type BookState } from './state.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../lib/values.ts';
 
 export interface Registry {
   active: Rec | null;

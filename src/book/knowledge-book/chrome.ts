@@ -8,8 +8,7 @@ import { describe } from './entries.ts';
 import { syncContents } from './contents.ts';
 import { hasClip } from './listen.ts';
 import { pageRect } from './layout.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../lib/values.ts';
 
 export function rootMarkup(st: BookState): string {
   const icon = (name: string): string => String(st.ctx.icon?.(name) ?? '');

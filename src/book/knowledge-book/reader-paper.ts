@@ -4,8 +4,7 @@
  * twice the panel's size, and again only when that size or the page changes.
  */
 import { readerPage, type BookState } from './state.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../lib/values.ts';
 
 const keys = new WeakMap<BookState, { paper: string; frame: string }>();
 const isSkill = (e: Rec | undefined): boolean => e?.type === 'skill' || e?.type === 'passive';

@@ -5,8 +5,8 @@
  * presentation the book draws no trace.
  */
 import type { BookState } from './state.ts';
+import type { Rec } from '../../lib/values.ts';
 
-type Rec = Record<string, any>;
 /** The left page's box on screen: the left half of the book's canvas. */
 function leftPage(st: BookState): { left: number; top: number; width: number; height: number } | null {
   const box = st.root?.querySelector('.knowledge-canvas')?.getBoundingClientRect();
