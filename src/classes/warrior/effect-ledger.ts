@@ -10,6 +10,7 @@
  * that map and reads the timing flags `_v8Timing` and `_v8ActedRound`.
  */
 import { jsonCopy } from '../../lib/copy.ts';
+import { nonneg } from '../../lib/values.ts';
 
 export type EffectClock = 'turn' | 'phase';
 
@@ -172,11 +173,6 @@ const DOT_WORDS = /bleed|poison|burn|rot|dot/i;
 
 // ---- Small readers ---------------------------------------------------------
 
-/** Anything that is not a finite number, and any negative number, reads as 0. */
-function num(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0;
-}
-
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -195,16 +191,16 @@ function afterLastColon(source: string): string {
 
 /** A charge count: a positive number is a limit (at least 1), anything else none. */
 function chargesOf(v: unknown): number | null {
-  const n = num(v);
+  const n = nonneg(v);
   return n > 0 ? Math.max(1, Math.floor(n)) : null;
 }
 
 function isLive(src: EffectSource): boolean {
-  return num(src.turns) > 0 && (src.charges === null || src.charges === undefined || num(src.charges) > 0);
+  return nonneg(src.turns) > 0 && (src.charges === null || src.charges === undefined || nonneg(src.charges) > 0);
 }
 
 function isPending(src: EffectSource): boolean {
-  return num(src.delayTurns) > 0;
+  return nonneg(src.delayTurns) > 0;
 }
 
 function timingRound(target: Combatant): number | null {
@@ -267,11 +263,11 @@ export function recalc(record: EffectRecord, type: string): boolean {
     if (!src.effectID) src.effectID = effectID(type, key, src.extra);
     if (!src.statKey) src.statKey = statKeyOf(type);
     const best = winners.get(src.effectID);
-    if (!best || num(src.value) > num(best[1].value)) winners.set(src.effectID, [key, src]);
+    if (!best || nonneg(src.value) > nonneg(best[1].value)) winners.set(src.effectID, [key, src]);
   }
   const strongest = (list: Iterable<[string, EffectSource]>): EffectSource | null => {
     let top: EffectSource | null = null;
-    for (const [, s] of list) if (!top || num(s.value) > num(top.value)) top = s;
+    for (const [, s] of list) if (!top || nonneg(s.value) > nonneg(top.value)) top = s;
     return top;
   };
   // On equal values the source that comes first in the sources map dominates,
@@ -290,14 +286,14 @@ export function recalc(record: EffectRecord, type: string): boolean {
   }
   record._extraKeys = copied;
   let value = 0;
-  for (const [, s] of winners.values()) value += num(s.value);
+  for (const [, s] of winners.values()) value += nonneg(s.value);
   record.value = value;
-  record.turns = Math.max(...entries.map(([, s]) => num(s.turns)));
-  record.charges = Math.max(0, ...entries.map(([, s]) => (s.charges === null || s.charges === undefined ? 0 : num(s.charges))));
+  record.turns = Math.max(...entries.map(([, s]) => nonneg(s.turns)));
+  record.charges = Math.max(0, ...entries.map(([, s]) => (s.charges === null || s.charges === undefined ? 0 : nonneg(s.charges))));
   record.effectIDs = [...winners.keys()];
   record.statKey = statKeyOf(type);
   record.contributors = entries.map(([key, s]) => ({ key, ...deepCopy(s) }));
-  record.expiries = entries.map(([key, s]) => ({ key, turns: num(s.turns), clock: s.clock || 'turn' }));
+  record.expiries = entries.map(([key, s]) => ({ key, turns: nonneg(s.turns), clock: s.clock || 'turn' }));
   return true;
 }
 
@@ -305,7 +301,7 @@ export function normalizeEffects(target: Combatant): Record<string, EffectRecord
   const map = effects(target);
   for (const type of Object.keys(map)) {
     const rec = map[type] as unknown;
-    if (!isRecord(rec) || num(rec.turns) <= 0) {
+    if (!isRecord(rec) || nonneg(rec.turns) <= 0) {
       delete map[type];
       continue;
     }
@@ -315,8 +311,8 @@ export function normalizeEffects(target: Combatant): Record<string, EffectRecord
       const extra: Extra = {};
       for (const [k, v] of Object.entries(record)) if (k !== 'sources' && k !== '_extraKeys') extra[k] = deepCopy(v);
       const legacy = {
-        value: num(record.value),
-        turns: num(record.turns),
+        value: nonneg(record.value),
+        turns: nonneg(record.turns),
         charges: chargesOf(record.charges),
         extra,
         effectID: effectID(type, 'legacy', extra),
@@ -344,7 +340,7 @@ export function normalizeEffects(target: Combatant): Record<string, EffectRecord
 
 export function value(target: Combatant | null | undefined, type: string): number {
   const rec = target && isRecord(target.effects) ? (target.effects as Record<string, unknown>)[type] : undefined;
-  return isRecord(rec) && num(rec.turns) > 0 ? num(rec.value) : 0;
+  return isRecord(rec) && nonneg(rec.turns) > 0 ? nonneg(rec.value) : 0;
 }
 
 export function createEffectLedger(deps: LedgerDependencies = {}): EffectLedger {
@@ -363,8 +359,8 @@ export function createEffectLedger(deps: LedgerDependencies = {}): EffectLedger 
       if (set !== undefined && set !== null && inImmuneSet(set, kind)) return undefined;
     }
     const fixed = FIXED_DOTS[type];
-    const laidValue = fixed ? fixed.value : num(amount);
-    const laidTurns = fixed ? fixed.turns : Math.max(1, Math.floor(num(turns)));
+    const laidValue = fixed ? fixed.value : nonneg(amount);
+    const laidTurns = fixed ? fixed.turns : Math.max(1, Math.floor(nonneg(turns)));
     const map = normalizeEffects(target);
     const record = (map[type] ?? { sources: {} }) as EffectRecord;
     const sourceText = text(source);
@@ -436,8 +432,8 @@ export function consume(
     // A source that is already spent has nothing left to give.
     if (!isLive(src) || !predicate(src.extra, src)) continue;
     const id = src.effectID || effectID(type, key, src.extra);
-    best.set(id, Math.max(best.get(id) ?? 0, num(src.value)));
-    if (src.charges !== null && src.charges !== undefined && num(src.charges) > 1) src.charges = num(src.charges) - 1;
+    best.set(id, Math.max(best.get(id) ?? 0, nonneg(src.value)));
+    if (src.charges !== null && src.charges !== undefined && nonneg(src.charges) > 1) src.charges = nonneg(src.charges) - 1;
     else delete record.sources[key];
   }
   if (!recalc(record, type)) delete map[type];
@@ -457,21 +453,21 @@ export function tick(target: Combatant, options: TickOptions = {}): void {
     const record = map[type];
     if (!record) continue;
     if (isRecord(record.nextAlly)) {
-      record.nextAlly.turns = num(record.nextAlly.turns) - 1;
+      record.nextAlly.turns = nonneg(record.nextAlly.turns) - 1;
       if (record.nextAlly.turns <= 0) delete record.nextAlly;
     }
     for (const [key, src] of Object.entries(record.sources)) {
       if ((src.clock || 'turn') !== clock) continue;
-      if (num(src.delayTurns) > 0) {
-        src.delayTurns = num(src.delayTurns) - 1;
+      if (nonneg(src.delayTurns) > 0) {
+        src.delayTurns = nonneg(src.delayTurns) - 1;
         continue;
       }
       if (src.skipFirst) {
         delete src.skipFirst;
         continue;
       }
-      const deferred = num(clock === 'phase' ? src.deferPhaseRound : src.deferTickRound);
-      if (!(deferred !== 0 && deferred === round)) src.turns = num(src.turns) - 1;
+      const deferred = nonneg(clock === 'phase' ? src.deferPhaseRound : src.deferTickRound);
+      if (!(deferred !== 0 && deferred === round)) src.turns = nonneg(src.turns) - 1;
       if (src.turns <= 0) delete record.sources[key];
     }
     if (!recalc(record, type)) delete map[type];
@@ -492,12 +488,12 @@ export function effectViews(target: Combatant | null | undefined): EffectView[] 
   const map = target && isRecord(target.effects) ? (target.effects as Record<string, unknown>) : {};
   const views = new Map<string, EffectView>();
   for (const [type, raw] of Object.entries(map)) {
-    if (!isRecord(raw) || num(raw.turns) <= 0) continue;
+    if (!isRecord(raw) || nonneg(raw.turns) <= 0) continue;
     const list: [string, Record<string, unknown>][] = isRecord(raw.sources)
       ? (Object.entries(raw.sources).filter(([, s]) => isRecord(s)) as [string, Record<string, unknown>][])
       : [['legacy', { value: raw.value, turns: raw.turns, extra: raw }]];
     for (const [key, src] of list) {
-      if (num(src.turns) <= 0 || src.charges === 0) continue;
+      if (nonneg(src.turns) <= 0 || src.charges === 0) continue;
       const extra = isRecord(src.extra) ? src.extra : {};
       const id = text(src.effectID) || effectID(type, key, extra);
       let view = views.get(id);
@@ -506,8 +502,8 @@ export function effectViews(target: Combatant | null | undefined): EffectView[] 
         views.set(id, view);
       }
       const stat = text(src.statKey) || statKeyOf(type);
-      const v = num(src.value);
-      const turns = num(src.turns);
+      const v = nonneg(src.value);
+      const turns = nonneg(src.turns);
       view.stats[stat] = Math.max(view.stats[stat] ?? v, v);
       view.turns = Math.max(view.turns, turns);
       if (!view.types.includes(type)) view.types.push(type);
@@ -518,13 +514,13 @@ export function effectViews(target: Combatant | null | undefined): EffectView[] 
         statKey: stat,
         value: v,
         turns,
-        charges: src.charges === null || src.charges === undefined ? null : num(src.charges),
+        charges: src.charges === null || src.charges === undefined ? null : nonneg(src.charges),
         base: extra.base ?? null,
         scaling: extra.scaling ?? null,
         sourceName: extra.sourceName ?? null,
         branch: extra.branch ?? null,
         rank: extra.rank ?? null,
-        pending: num(src.delayTurns) > 0,
+        pending: nonneg(src.delayTurns) > 0,
         clock,
       });
       view.expiries.push({ source: key, turns, clock });
