@@ -10,9 +10,9 @@
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
 import { round } from '../lib/round.ts';
 import type { RandomSource } from '../lib/random.ts';
+import type { UnknownRec } from '../lib/values.ts';
 
 type Fn = (this: any, ...args: any[]) => any;
-type Rec = Record<string, unknown>;
 
 export interface JourneyScaleKit {
   experience(level: number): number;
@@ -42,7 +42,7 @@ const PASS_TYPE = 'Пропуск';
 const BAG = 'bag';
 const UID = /^p(\d+)$/;
 
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRecord = (v: unknown): v is UnknownRec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const finite = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const counted = (v: unknown): number => Math.max(0, Math.floor(finite(v)));
 
@@ -69,13 +69,13 @@ function marksOf(model: object): Marks {
 }
 
 export function installJourneyRules(Model: unknown, Cat: unknown, kit: JourneyScaleKit): void {
-  const proto = (Model as { prototype?: Rec } | null)?.prototype;
+  const proto = (Model as { prototype?: UnknownRec } | null)?.prototype;
   if (!proto) return;
-  const C = (isRecord(Cat) ? Cat : {}) as Rec;
+  const C = (isRecord(Cat) ? Cat : {}) as UnknownRec;
 
   // The catalogue is read at every call: later content layers may still edit it.
-  const items = (): Rec => (isRecord(C.items) ? C.items : {});
-  const item = (kind: unknown): Rec | undefined => {
+  const items = (): UnknownRec => (isRecord(C.items) ? C.items : {});
+  const item = (kind: unknown): UnknownRec | undefined => {
     if (typeof kind !== 'string') return undefined;
     const all = items();
     const row = Object.hasOwn(all, kind) ? all[kind] : undefined;
@@ -89,7 +89,7 @@ export function installJourneyRules(Model: unknown, Cat: unknown, kit: JourneySc
     const loc = all[place];
     return isRecord(loc) && loc.dungeon !== undefined && loc.dungeon !== null;
   };
-  const world = (): Rec => (isRecord(C.world) ? C.world : {});
+  const world = (): UnknownRec => (isRecord(C.world) ? C.world : {});
   const knownModifier = (id: string): boolean => {
     const names = world().modifierNames;
     return isRecord(names) ? Object.hasOwn(names, id) : kit.knownModifiers.includes(id);
@@ -102,7 +102,7 @@ export function installJourneyRules(Model: unknown, Cat: unknown, kit: JourneySc
 
   // ---- Places and the list ------------------------------------------------
 
-  const runId = (s: Rec): string | null => {
+  const runId = (s: UnknownRec): string | null => {
     const pit = s.dungeonPit;
     if (!isRecord(pit)) return null;
     const id = pit.session;
@@ -111,15 +111,15 @@ export function installJourneyRules(Model: unknown, Cat: unknown, kit: JourneySc
     return null;
   };
   /** Inside a run every room shows the run's one pit, so its passes are filed under the run. */
-  const currentPitKey = (s: Rec): string => {
+  const currentPitKey = (s: UnknownRec): string => {
     const run = runId(s);
     return run !== null && isDungeonRoom(s.place) ? `dungeon:${run}` : String(s.place);
   };
-  const list = (s: Rec): PermitRecord[] => {
+  const list = (s: UnknownRec): PermitRecord[] => {
     if (!Array.isArray(s.permits)) s.permits = [];
     return s.permits as PermitRecord[];
   };
-  const newPermit = (s: Rec, kind: string, place: string, modifiers: string[]): PermitRecord => {
+  const newPermit = (s: UnknownRec, kind: string, place: string, modifiers: string[]): PermitRecord => {
     const n = cleanCounter(s.nextPermitUid);
     s.nextPermitUid = n + 1;
     const p: PermitRecord = { uid: `p${n}`, kind, place, modifiers };
@@ -128,7 +128,7 @@ export function installJourneyRules(Model: unknown, Cat: unknown, kit: JourneySc
   };
   const rolled = (model: any, kind: string, place: string) =>
     newPermit(model.s, kind, place, kit.rollModifiers(rankOf(kind), model.random));
-  const unrolled = (s: Rec, kind: string, place: string) => newPermit(s, kind, place, fixedList(rankOf(kind)));
+  const unrolled = (s: UnknownRec, kind: string, place: string) => newPermit(s, kind, place, fixedList(rankOf(kind)));
 
   /** Removes up to n permits of a kind at a place, the one being consumed first. */
   const take = (model: any, kind: string, place: string, n: number): PermitRecord[] => {
@@ -145,8 +145,8 @@ export function installJourneyRules(Model: unknown, Cat: unknown, kit: JourneySc
     return gone;
   };
 
-  const bagCount = (s: Rec, kind: string): number => finite(isRecord(s.items) ? s.items[kind] : 0);
-  const pitCount = (s: Rec, place: unknown, kind: string): number => {
+  const bagCount = (s: UnknownRec, kind: string): number => finite(isRecord(s.items) ? s.items[kind] : 0);
+  const pitCount = (s: UnknownRec, place: unknown, kind: string): number => {
     const pits = isRecord(s.pits) ? s.pits : {};
     const pit = typeof place === 'string' && Object.hasOwn(pits, place) ? pits[place] : undefined;
     return isRecord(pit) ? finite(pit[kind]) : 0;
@@ -164,7 +164,7 @@ export function installJourneyRules(Model: unknown, Cat: unknown, kit: JourneySc
     return out.slice(0, kit.modifierLimit(rank));
   };
 
-  const cleanList = (s: Rec): PermitRecord[] => {
+  const cleanList = (s: UnknownRec): PermitRecord[] => {
     const kept: PermitRecord[] = [];
     const seen = new Set<string>();
     for (const e of Array.isArray(s.permits) ? s.permits : []) {
@@ -181,12 +181,12 @@ export function installJourneyRules(Model: unknown, Cat: unknown, kit: JourneySc
   };
 
   /** Wanted permits by place key and kind, in the order the inventories are gathered. */
-  const wantedUnits = (s: Rec): Map<string, { place: string; kind: string; left: number }> => {
+  const wantedUnits = (s: UnknownRec): Map<string, { place: string; kind: string; left: number }> => {
     const out = new Map<string, { place: string; kind: string; left: number }>();
     const inventories: [string, unknown][] = [[BAG, s.items]];
     if (isRecord(s.pits)) for (const [place, pit] of Object.entries(s.pits)) if (!isDungeonRoom(place)) inventories.push([place, pit]);
     const run = runId(s);
-    if (run !== null) inventories.push([`dungeon:${run}`, (s.dungeonPit as Rec).items]);
+    if (run !== null) inventories.push([`dungeon:${run}`, (s.dungeonPit as UnknownRec).items]);
     for (const [place, held] of inventories) {
       if (!isRecord(held)) continue;
       for (const [kind, value] of Object.entries(held)) {
@@ -203,7 +203,7 @@ export function installJourneyRules(Model: unknown, Cat: unknown, kit: JourneySc
   wrapMethod(proto, 'normalize', (previous) =>
     function (this: any, raw?: unknown, ...rest: unknown[]) {
       const result = previous.call(this, raw, ...rest);
-      const s = this.s as Rec;
+      const s = this.s as UnknownRec;
       if (isRecord(raw) && raw.xpCurveRevision !== 2) {
         const level = finite(s.level);
         const old = raw.progressionRevision === 1 ? kit.legacyExperience(level) : kit.baseCurve(level);
@@ -304,7 +304,7 @@ export function installJourneyRules(Model: unknown, Cat: unknown, kit: JourneySc
   });
 
   own('permitList', function (this: any, dungeon?: unknown): (PermitRecord & { rank: unknown; dungeon: unknown })[] {
-    const s = this.s as Rec;
+    const s = this.s as UnknownRec;
     const held = isRecord(s.items) ? s.items : {};
     const want = new Map<string, number>();
     for (const [kind, v] of Object.entries(held)) if (isPass(kind) && finite(v) > 0) want.set(kind, counted(v));
@@ -349,7 +349,7 @@ export function installJourneyRules(Model: unknown, Cat: unknown, kit: JourneySc
   });
 
   own('rollPassDrop', function (this: any, kind: unknown): unknown {
-    const rank = (this.s as Rec).dungeonPassRank;
+    const rank = (this.s as UnknownRec).dungeonPassRank;
     if (!isPass(kind) || !rank) return kind;
     return `pass-${String(item(kind)!.dungeon)}-${kit.dropRank(Number(rank), this.random)}`;
   });
@@ -388,7 +388,7 @@ function hasMember(target: object, key: string): boolean {
 }
 
 export function installMilestoneGrants(Model: unknown): void {
-  const proto = (Model as { prototype?: Rec } | null)?.prototype;
+  const proto = (Model as { prototype?: UnknownRec } | null)?.prototype;
   if (!proto) return;
   STATS.forEach((name, i) => {
     // A stat the model does not offer stays absent: its readers fall back to their own value.

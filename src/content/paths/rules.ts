@@ -8,6 +8,7 @@
 import { clamp, round } from '../../lib/round.ts';
 import { wrapGetter, wrapMethod } from '../../lib/wrap.ts';
 import type { Catalogue } from '../world/types.ts';
+import { num } from '../../lib/values.ts';
 
 type Fn = (this: any, ...args: any[]) => any;
 type Options = Record<string, unknown>;
@@ -26,7 +27,6 @@ export const RESOURCE_MARKER = '_resource20261110';
 export const BARRIER_WARD_MARKER = '_barrierWard20261110';
 export const BARRIER_COST_MARKER = '_barrierCost20261109';
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 const opts = (o: unknown): Options => (isRecord(o) ? o : {});
 
