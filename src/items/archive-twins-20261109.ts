@@ -13,8 +13,7 @@
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { wrapMethod } from '../lib/wrap.ts';
-
-type Rec = Record<string, unknown>;
+import type { UnknownRec } from '../lib/values.ts';
 
 /** The fixed twin pairs: twin, kept kind. */
 export const ARCHIVE: readonly (readonly [twin: string, kept: string])[] = Object.freeze(
@@ -57,18 +56,18 @@ export interface ArchiveTwinsApi {
   readonly ARCHIVE: typeof ARCHIVE;
   readonly NOTE: string;
   apply<C>(C: C): C;
-  install(Model: { prototype: any } & Rec, C: unknown): void;
+  install(Model: { prototype: any } & UnknownRec, C: unknown): void;
 }
 
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+const isRecord = (v: unknown): v is UnknownRec => !!v && typeof v === 'object' && !Array.isArray(v);
 
-function itemOf(C: Rec, id: unknown): Rec | undefined {
+function itemOf(C: UnknownRec, id: unknown): UnknownRec | undefined {
   const items = C.items;
   if (!isRecord(items) || typeof id !== 'string' || !Object.hasOwn(items, id)) return undefined;
-  return isRecord(items[id]) ? (items[id] as Rec) : undefined;
+  return isRecord(items[id]) ? (items[id] as UnknownRec) : undefined;
 }
 
-function hasOwnFeature(def: Rec): boolean {
+function hasOwnFeature(def: UnknownRec): boolean {
   return OWN_FEATURES.some((f) => !!def[f]) || (!!def.runeProc && !def.rune);
 }
 
@@ -81,7 +80,7 @@ function nameField(row: unknown): (typeof NAME_FIELDS)[number] | null {
 function nameOf(row: unknown): string | null {
   if (typeof row === 'string') return row;
   const field = nameField(row);
-  return field ? ((row as Rec)[field] as string) : null;
+  return field ? ((row as UnknownRec)[field] as string) : null;
 }
 
 /**
@@ -98,7 +97,7 @@ export function purgeList(list: unknown, twin: string, kept?: string): void {
     } else if (typeof row === 'string') {
       list[i] = kept;
     } else {
-      list[i] = { ...(row as Rec), [nameField(row)!]: kept };
+      list[i] = { ...(row as UnknownRec), [nameField(row)!]: kept };
     }
   }
 }
@@ -109,7 +108,7 @@ function stockListOf(value: unknown): unknown {
   return Array.isArray(value.items) ? value.items : value.stock;
 }
 
-function purgeEverywhere(C: Rec, twin: string, kept: string): void {
+function purgeEverywhere(C: UnknownRec, twin: string, kept: string): void {
   if (isRecord(C.monsters)) {
     for (const monster of Object.values(C.monsters)) if (isRecord(monster)) purgeList(monster.loot, twin, kept);
   }
@@ -155,7 +154,7 @@ export function applyArchive(C: unknown, scope?: Scope): unknown {
   return C;
 }
 
-function installWrappers(Model: { prototype: any }, C: Rec): void {
+function installWrappers(Model: { prototype: any }, C: UnknownRec): void {
   const proto = Model.prototype;
   const outdated = (model: any, uid: unknown): boolean => {
     const piece = typeof model.gearItem === 'function' ? model.gearItem(uid) : null;

@@ -13,9 +13,9 @@
 import { defineModule } from '../lib/module.ts';
 import { dataCopy, restoreInPlace } from '../lib/copy.ts';
 import { wrapMethod } from '../lib/wrap.ts';
+import type { Rec } from '../lib/values.ts';
 
 type Fn = (this: any, ...args: any[]) => any;
-type Rec = Record<string, any>;
 
 export const FLAG = 'renew20261110';
 export const CATALOGUE_MARKER = '_gearRenew20261110';
@@ -61,7 +61,6 @@ function runeKind(entry: unknown): string | null {
 function gearOf(state: unknown): Rec[] {
   return isRecord(state) && Array.isArray(state.gear) ? state.gear.filter(isRecord) : [];
 }
-
 
 export function installGearRenew(Model: { prototype: any }, C: unknown): void {
   if (!isRecord(C) || C[CATALOGUE_MARKER]) return;

@@ -10,9 +10,9 @@
 import { defineModule } from '../lib/module.ts';
 import { dataCopy, restoreInPlace } from '../lib/copy.ts';
 import { wrapMethod } from '../lib/wrap.ts';
+import { num, type UnknownRec } from '../lib/values.ts';
 
 type Fn = (this: any, ...args: any[]) => any;
-type Rec = Record<string, unknown>;
 
 export const BAG_CAPACITY = 9999;
 export const KIND_CEILING = 9999;
@@ -46,33 +46,32 @@ export interface DiscardRow {
   count: number;
 }
 
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const isRecord = (v: unknown): v is UnknownRec => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The stack size a kind is counted and shown in. */
-export function stackSize(def: Rec): number {
+export function stackSize(def: UnknownRec): number {
   return def.ammo ? 2000 : def.potion ? 200 : 9999;
 }
 
-function itemsOf(C: unknown): Rec {
+function itemsOf(C: unknown): UnknownRec {
   const items = isRecord(C) ? C.items : undefined;
   return isRecord(items) ? items : {};
 }
 
-function defOf(C: unknown, kind: unknown): Rec | undefined {
+function defOf(C: unknown, kind: unknown): UnknownRec | undefined {
   const items = itemsOf(C);
   if (typeof kind !== 'string' || !Object.hasOwn(items, kind)) return undefined;
   const def = items[kind];
   return isRecord(def) ? def : undefined;
 }
 
-const isGearDef = (def: Rec | undefined): boolean => !!def && typeof def.slot === 'string' && def.slot !== '';
+const isGearDef = (def: UnknownRec | undefined): boolean => !!def && typeof def.slot === 'string' && def.slot !== '';
 
-function gearList(model: any): Rec[] {
+function gearList(model: any): UnknownRec[] {
   return Array.isArray(model.s?.gear) ? model.s.gear.filter(isRecord) : [];
 }
 
-function pieceOf(model: any, id: unknown): Rec | undefined {
+function pieceOf(model: any, id: unknown): UnknownRec | undefined {
   return typeof id === 'string' ? gearList(model).find((g) => g.uid === id) : undefined;
 }
 
@@ -89,7 +88,7 @@ function owned(model: any, C: unknown, id: string): boolean {
   return !!def && !isGearDef(def) && num(model.count(id)) > 0;
 }
 
-function lockOf(model: any): Rec | undefined {
+function lockOf(model: any): UnknownRec | undefined {
   return isRecord(model.s?.itemLocks) ? model.s.itemLocks : undefined;
 }
 
@@ -109,7 +108,6 @@ function sumById(rows: readonly DiscardRow[]): Map<string, number> {
   for (const row of rows) sums.set(row.id, (sums.get(row.id) ?? 0) + row.count);
   return sums;
 }
-
 
 function installRoom(proto: any, C: unknown): void {
   Object.defineProperty(proto, 'bagCapacity', { get: () => BAG_CAPACITY, enumerable: false, configurable: true });
@@ -154,7 +152,7 @@ function installLocks(proto: any, C: unknown): void {
       const kept = lockOf(this) ? { ...lockOf(this) } : undefined;
       const result = previous.apply(this, args);
       if (kept) {
-        const next: Rec = {};
+        const next: UnknownRec = {};
         for (const [id, value] of Object.entries(kept)) {
           if (value !== true) continue;
           const def = defOf(C, id);
@@ -200,7 +198,7 @@ function installDiscards(proto: any, C: unknown): void {
       if (!fits) return this.fail(TEXT.bulkChanged);
     }
     // All or nothing: a discard refused part-way puts the whole state back.
-    const saved = dataCopy(this.s) as Rec;
+    const saved = dataCopy(this.s) as UnknownRec;
     let discarded = 0;
     for (const [id, sum] of sums) {
       const result = this.discardOwnedItem(id, sum);

@@ -4,7 +4,8 @@
  * (pass ranks, trophy marks, origin queues, pass records) with it. Pure
  * over the hero state and the catalogue's trophy-source test.
  */
-type Rec = Record<string, any>;
+
+import type { Rec } from '../lib/values.ts';
 export type Batch = [at: number, count: number];
 
 export const LIFETIME = 3_600_000;
