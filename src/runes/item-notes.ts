@@ -5,8 +5,7 @@
  */
 import { skillOrPassive } from '../lib/catalogue.ts';
 import { halt, isRec, openNote, type RuneKit } from './rune-screen-kit.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const CLOSED_HINT = Object.freeze({
   name: 'Закрытое гнездо',
