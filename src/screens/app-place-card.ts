@@ -5,8 +5,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { $, battleRootShown, serverClient, type ScreenCore } from './app-screen-core.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 const LONG_TITLE = 22;
 

@@ -3,7 +3,7 @@
  * state and services, and a late-bound call into the views record (later
  * screens replace members of it, so every call looks the member up anew).
  */
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface ScreenCore {
   doc: Document;

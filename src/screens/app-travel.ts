@@ -7,12 +7,10 @@
  */
 import { $, regionOfPlace, sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
 import type { JourneyRecord } from '../net/online-types.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 /** A poll's offset that strays less than this from the kept one keeps the walker steady. */
 export const OFFSET_SLACK_MS = 1500;
-
 
 /** The fraction walked at a moment; a journey with no length is all before or all after its start. */
 export function journeyFraction(j: Pick<JourneyRecord, 'startedAt' | 'endsAt'>, now: number): number {

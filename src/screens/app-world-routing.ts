@@ -9,8 +9,7 @@ import { networkButton } from './network-button.ts';
 import { previewItem } from './item-preview.ts';
 import { handleAction as handleWorldAction } from './world-actions.ts';
 import { openService, serviceOf } from './closed-services.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 const isSwitch = (key: string): key is SwitchKey => key === 'sound' || key === 'motion' || key === 'haptics';
 

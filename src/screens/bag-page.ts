@@ -8,8 +8,7 @@ import { esc } from '../lib/esc.ts';
 import { glyph } from '../lib/glyphs.ts';
 import { itemPicture } from './hero-loadout.ts';
 import { quietly, type ScreenCore } from './app-screen-core.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface ItemCardEntry {
   kind: string;

@@ -16,8 +16,7 @@ import { positionEffectInfo, renderEnemyEffectInfo, syncEffectSelection } from '
 import { inspectProfile, installPortraitTaps, openCombatPortrait } from './combat-inspection.ts';
 import { installResistanceEditor, showResistanceEditor } from './resistance-editor.ts';
 import { dropItems, openVictoryPit, showVictory } from './battle-victory.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 

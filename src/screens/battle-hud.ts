@@ -9,8 +9,7 @@ import type { ScreenCore } from './app-screen-core.ts';
 import { quietly, serverClient } from './app-screen-core.ts';
 import { combatMembers, ownId, renderCombatRosters } from './battle-rosters.ts';
 import { layoutCombatUnits, monsterDead, renderUnitVitals, syncCombatMonsters, flag } from './battle-units.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 const snap = (core: ScreenCore): Rec | undefined => core.online()?.snapshot as Rec | undefined;
 const room = (core: ScreenCore): Rec | null => (snap(core)?.party?.battle as Rec) || (snap(core)?.soloBattle as Rec) || null;

@@ -9,8 +9,7 @@ import { combatMembers } from './battle-rosters.ts';
 import { logMarkup, type JournalDeps } from './journal-markup.ts';
 import type { ScreenCore } from './app-screen-core.ts';
 import { quietly } from './app-screen-core.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const READ_PREFIX = 'tessarn.journal.read.';
 /** How many battles' read marks the device keeps. */

@@ -3,8 +3,7 @@
  * its region's anchor, elsewhere at the place's own hero point.
  */
 import type { ScreenCore } from './app-screen-core.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 const point = (raw: unknown): { x: number; y: number } => {
   if (Array.isArray(raw)) return { x: Number(raw[0]) || 0, y: Number(raw[1]) || 0 };

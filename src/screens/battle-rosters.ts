@@ -8,8 +8,8 @@ import type { ScreenCore } from './app-screen-core.ts';
 import { quietly, serverClient } from './app-screen-core.ts';
 import { chevron, TARGETS_FOLD_KEY, targetsToggleLabel } from './battle-markup.ts';
 import { isManaRole, meterFigures, resourceWord, flag } from './battle-units.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 const jsonCopy = <T>(v: T): T => (v === undefined ? v : JSON.parse(JSON.stringify(v)));
 
 export const ownId = (core: ScreenCore): string => String((core.online()?.snapshot as Rec | undefined)?.selfId || 'self');

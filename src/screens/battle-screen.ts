@@ -23,8 +23,7 @@ import { bindBattleSwipe, bindSkillScroll } from './battle-skill-scroll.ts';
 import { fightMove, installBattleTaps } from './battle-taps.ts';
 import { partyHud } from './party-hud.ts';
 import { installKeyRouting } from './key-routing.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 function resetView(core: ScreenCore): void {
   const st = core.state;

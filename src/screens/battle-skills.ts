@@ -11,8 +11,7 @@ import { quietly, serverClient } from './app-screen-core.ts';
 import { enemyPhaseActive, ownHealth } from './battle-hud.ts';
 import { combatMembers, ownId } from './battle-rosters.ts';
 import { isManaRole, flag } from './battle-units.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 const ALLY_SKILLS = new Set(['renew', 'barrier', 'equipment-sanctify']);
 const UNTARGETED = new Set(['guard', 'mend', 'dash', 'barrier', 'renew']);

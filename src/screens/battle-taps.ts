@@ -9,8 +9,7 @@ import { isPotion, networkFight } from './battle-actions.ts';
 import { ownId } from './battle-rosters.ts';
 import { moveChoices, prepareLastStand } from './move-choices.ts';
 import { installCaptureTaps } from './capture-taps.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 /** Sends a move: the server plays it, or the local rules model without one. */
 export async function fightMove(core: ScreenCore, move: string): Promise<void> {

@@ -9,8 +9,7 @@ import type { ScreenCore } from './app-screen-core.ts';
 import { quietly, serverClient } from './app-screen-core.ts';
 import { combatMembers, ownId } from './battle-rosters.ts';
 import { living, flag } from './battle-units.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const MEMBER_COLOURS = ['#3d8177', '#e3a151', '#7288cb', '#b17abc'] as const;
 export const memberColour = (k: number): string => MEMBER_COLOURS[((k % 4) + 4) % 4]!;

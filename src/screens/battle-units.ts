@@ -8,8 +8,8 @@
 import { esc } from '../lib/esc.ts';
 import type { ScreenCore } from './app-screen-core.ts';
 import { quietly } from './app-screen-core.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Unit = HTMLElement & Rec;
 
 export const isManaRole = (role: unknown): boolean => role === 'mage' || role === 'healer';

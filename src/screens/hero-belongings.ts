@@ -10,8 +10,7 @@ import { sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts
 import { itemCard, type CardHost } from './bag-page.ts';
 import { isCaster, plain } from './hero-numbers.ts';
 import { itemPicture } from './hero-loadout.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 const REPAIR_PAUSE_MS = 320;
 

@@ -6,8 +6,8 @@
  */
 import { esc } from '../lib/esc.ts';
 import { isCaster, plain } from './hero-numbers.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 export type ModelClass = new (state?: unknown) => Rec;
 
 interface Row {

@@ -7,8 +7,7 @@
 import { esc } from '../lib/esc.ts';
 import { plural } from '../lib/plural.ts';
 import { isCaster } from './hero-numbers.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const PAPERDOLL_LEFT = ['head', 'body', 'weapon'] as const;
 export const PAPERDOLL_RIGHT = ['hands', 'feet', 'offhand'] as const;

@@ -10,8 +10,7 @@ import { percent, plain } from './hero-numbers.ts';
 import { setClass, updateVitals, vitalsMarkup, type VitalsHost, type VitalsState } from './hero-vitals.ts';
 import { addDisabled, elementArmour, attributeEffect, attributeNextMarkup, attributesMarkup, combatNumbers, heroStatMarkup, pointsChip, refreshAttributeCache, statValues, type StatsHost, type StatsState } from './hero-stats.ts';
 import { equipmentMarkup, heroSkillsMarkup, loadoutSummary, type LoadoutHost, type LoadoutState } from './hero-loadout.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface SheetState {
   heroDigest: string;

@@ -8,8 +8,7 @@
 import { esc } from '../lib/esc.ts';
 import { plural } from '../lib/plural.ts';
 import { isCaster } from './hero-numbers.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface StatsHost {
   model: Rec;

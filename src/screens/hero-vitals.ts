@@ -7,8 +7,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { isCaster, percent, plain, vital } from './hero-numbers.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const REGEN_CAP_MS = 12_000;
 
