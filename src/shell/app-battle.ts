@@ -8,8 +8,7 @@ import { esc } from '../lib/esc.ts';
 import type { BattleEvent, BattleRoom, Snapshot } from '../net/online-types.ts';
 import type { LiveClock } from './app-apply.ts';
 import { liveRoom } from './app-apply.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const COMPACT_REASONS: Readonly<Record<string, string>> = {
   'Недостаточно выносливости': 'Мало мощи',

@@ -3,8 +3,8 @@
  * the world screen never reach into the controller, they get one record at
  * configuration time and do everything through it.
  */
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Fn = (...args: any[]) => any;
 
 export interface ScreenContext {

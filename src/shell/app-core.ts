@@ -11,8 +11,8 @@ import { esc } from '../lib/esc.ts';
 import { energyArtMarkup, energyShortFor, foldHeadMarkup, iconMarkup, modalHeadMarkup, SHORT_ITEMS } from './app-helpers.ts';
 import type { HeroStore } from './app-store.ts';
 import type { ApplyState } from './app-apply.ts';
-
-export type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
+export type { Rec } from '../lib/values.ts';
 
 /** `GameApp`: what the hosts (the Android shell, the desktop window) call. */
 export interface GameAppApi {

@@ -7,8 +7,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { npcSceneMarkup, roadCharacterId, ROAD_CHARACTERS } from './app-helpers.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface ScreenHelpersCore {
   state: Rec;

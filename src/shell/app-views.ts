@@ -23,8 +23,7 @@ import { createBattleEffects } from '../screens/battle-effects-view.ts';
 import { createPendingScreens } from '../screens/pending-screens.ts';
 import { showKeeper } from '../screens/keeper-talk.ts';
 import { itemBenefitsMarkup } from '../screens/item-benefits.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface ViewCore {
   doc: Document;
