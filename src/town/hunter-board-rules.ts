@@ -6,8 +6,7 @@
 import { wrapGetter } from '../lib/wrap.ts';
 import { SALT, SALT_CHANCE, YARD } from './hunter-board-data.ts';
 import { choicesFor, event, wanted } from './hunter-board-hunt.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 const CAP = 9999;
 const rec = (v: unknown): Rec | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null);

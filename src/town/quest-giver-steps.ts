@@ -6,8 +6,7 @@
  */
 import { REPLIES, TONICS } from './quest-giver-data.ts';
 import { build, sources, type CommissionLine } from './quest-giver-sources.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const DAY = 24 * 3_600_000;
 const TURN = 5 * 3_600_000;

@@ -5,8 +5,8 @@
  */
 import { wrapMethod } from '../lib/wrap.ts';
 import { DAY } from './quest-giver-steps.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Fn = (this: any, ...args: any[]) => any;
 
 export const SHELF = 3 * DAY;
