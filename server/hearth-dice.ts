@@ -6,8 +6,8 @@
  */
 import type { Args, HeroAction } from './commands.ts';
 import type { CommandResult, ModelInstance } from './rules.ts';
+import type { Rec } from '../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 type Hand = number[];
 
 interface DiceRules {

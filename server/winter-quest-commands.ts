@@ -8,8 +8,7 @@
 import type { Args, HeroAction } from './commands.ts';
 import type { ModelInstance } from './rules.ts';
 import { errandGiftRefusal, grantErrandGift, type GiftModel } from './winter-gifts.ts';
-
-type Rec = Record<string, any>;
+import { isRec, type Rec } from '../src/lib/values.ts';
 
 const CLOSED = 'Зимнее событие сейчас закрыто.';
 const key = { type: 'string', max: 64, required: true } as const;
@@ -20,8 +19,6 @@ const TRACKS = new Set(['porch', 'sleigh', 'fir']);
 /** Hrodgar's note: frost draws its ferns on the warm side of the glass. */
 export const RIDDLE_QUESTION = 'Правда ли, что морозные узоры на окне растут с тёплой стороны стекла?';
 export const RIDDLE_ANSWER = true;
-
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The season module the model's rules were loaded with, or null without the season. */
 export function seasonOf(m: ModelInstance): Rec | null {

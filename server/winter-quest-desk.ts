@@ -12,8 +12,7 @@ import type { HeroState, ModelInstance, Rules } from './rules.ts';
 import type { AccountRow, CharacterRow, Store } from './store.ts';
 import { questsOf, RIDDLE_QUESTION } from './winter-quest-commands.ts';
 import { STOCK_RIDDLES, type Riddle } from './winter-riddles.ts';
-
-type Rec = Record<string, any>;
+import { isRec, type Rec } from '../src/lib/values.ts';
 
 export interface WinterDeskOptions {
   store: Store;
@@ -51,7 +50,6 @@ interface PendingGift {
   name: string;
 }
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const refuse = (text: string): Rec => ({ ok: false, text });
 
 export class WinterQuestDesk {

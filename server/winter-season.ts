@@ -9,8 +9,7 @@
  */
 import type { GameRecord } from './rules.ts';
 import { installWinterGifts } from './winter-world-commands.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../src/lib/values.ts';
 
 export function installWinterSeason(record: GameRecord, library: unknown = {}): void {
   const W = record.TessarnWinterEvent as Rec | undefined;
