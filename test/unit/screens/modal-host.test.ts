@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { createModalHost } from '../../../src/screens/app-modal-host.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 interface Rig {
   host: ReturnType<typeof createModalHost>;

@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTravel } from '../../../src/screens/app-travel.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const C = {
   chapter2Requirements: 'Нижние земли закрыты.',
