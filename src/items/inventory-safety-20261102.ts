@@ -10,7 +10,7 @@
 import { defineModule } from '../lib/module.ts';
 import { dataCopy, restoreInPlace } from '../lib/copy.ts';
 import { wrapMethod } from '../lib/wrap.ts';
-import { num, type UnknownRec } from '../lib/values.ts';
+import { isUnknownRec, num, type UnknownRec } from '../lib/values.ts';
 
 type Fn = (this: any, ...args: any[]) => any;
 
@@ -46,29 +46,27 @@ export interface DiscardRow {
   count: number;
 }
 
-const isRecord = (v: unknown): v is UnknownRec => !!v && typeof v === 'object' && !Array.isArray(v);
-
 /** The stack size a kind is counted and shown in. */
 export function stackSize(def: UnknownRec): number {
   return def.ammo ? 2000 : def.potion ? 200 : 9999;
 }
 
 function itemsOf(C: unknown): UnknownRec {
-  const items = isRecord(C) ? C.items : undefined;
-  return isRecord(items) ? items : {};
+  const items = isUnknownRec(C) ? C.items : undefined;
+  return isUnknownRec(items) ? items : {};
 }
 
 function defOf(C: unknown, kind: unknown): UnknownRec | undefined {
   const items = itemsOf(C);
   if (typeof kind !== 'string' || !Object.hasOwn(items, kind)) return undefined;
   const def = items[kind];
-  return isRecord(def) ? def : undefined;
+  return isUnknownRec(def) ? def : undefined;
 }
 
 const isGearDef = (def: UnknownRec | undefined): boolean => !!def && typeof def.slot === 'string' && def.slot !== '';
 
 function gearList(model: any): UnknownRec[] {
-  return Array.isArray(model.s?.gear) ? model.s.gear.filter(isRecord) : [];
+  return Array.isArray(model.s?.gear) ? model.s.gear.filter(isUnknownRec) : [];
 }
 
 function pieceOf(model: any, id: unknown): UnknownRec | undefined {
@@ -89,13 +87,13 @@ function owned(model: any, C: unknown, id: string): boolean {
 }
 
 function lockOf(model: any): UnknownRec | undefined {
-  return isRecord(model.s?.itemLocks) ? model.s.itemLocks : undefined;
+  return isUnknownRec(model.s?.itemLocks) ? model.s.itemLocks : undefined;
 }
 
 function validRows(rows: unknown): DiscardRow[] | string {
   if (!Array.isArray(rows) || rows.length === 0 || rows.length > BULK_ROW_LIMIT) return TEXT.bulkWhat;
   for (const row of rows) {
-    if (!isRecord(row) || typeof row.id !== 'string' || !Number.isInteger(row.count) || (row.count as number) < 1 || (row.count as number) > 9999) {
+    if (!isUnknownRec(row) || typeof row.id !== 'string' || !Number.isInteger(row.count) || (row.count as number) < 1 || (row.count as number) > 9999) {
       return TEXT.bulkCount;
     }
   }
@@ -142,7 +140,7 @@ function installLocks(proto: any, C: unknown): void {
     if (typeof id !== 'string' || !defOf(C, kindOf(this, id)) || !owned(this, C, id) || typeof locked !== 'boolean') {
       return this.fail(TEXT.lockWhat);
     }
-    if (!isRecord(this.s.itemLocks)) this.s.itemLocks = {};
+    if (!isUnknownRec(this.s.itemLocks)) this.s.itemLocks = {};
     if (locked) this.s.itemLocks[id] = true;
     else delete this.s.itemLocks[id];
     return this.done(locked ? TEXT.locked : TEXT.unlocked, { locked, id });
@@ -159,7 +157,7 @@ function installLocks(proto: any, C: unknown): void {
           if (pieceOf(this, id) || (def && !isGearDef(def) && num(this.count(id)) > 0)) next[id] = true;
         }
         this.s.itemLocks = next;
-      } else if (this.s && 'itemLocks' in this.s && !isRecord(this.s.itemLocks)) {
+      } else if (this.s && 'itemLocks' in this.s && !isUnknownRec(this.s.itemLocks)) {
         delete this.s.itemLocks;
       }
       return result;
@@ -168,7 +166,7 @@ function installLocks(proto: any, C: unknown): void {
   wrapMethod(proto, 'sellQuote', (previous) =>
     function (this: any, value: unknown, ...rest: unknown[]) {
       const quote = previous.call(this, value, ...rest);
-      if (isRecord(quote) && this.itemLocked(value)) return { ...quote, eligible: false, reason: TEXT.locked };
+      if (isUnknownRec(quote) && this.itemLocked(value)) return { ...quote, eligible: false, reason: TEXT.locked };
       return quote;
     },
   );
@@ -179,7 +177,7 @@ function installDiscards(proto: any, C: unknown): void {
     function (this: any, id: unknown, ...rest: unknown[]) {
       if (typeof id === 'string' && this.itemLocked(id)) return this.fail(TEXT.unlockFirst);
       const result = previous.call(this, id, ...rest);
-      if (isRecord(result) && result.ok === true && typeof id === 'string' && !owned(this, C, id)) {
+      if (isUnknownRec(result) && result.ok === true && typeof id === 'string' && !owned(this, C, id)) {
         const locks = lockOf(this);
         if (locks) delete locks[id];
       }
@@ -202,9 +200,9 @@ function installDiscards(proto: any, C: unknown): void {
     let discarded = 0;
     for (const [id, sum] of sums) {
       const result = this.discardOwnedItem(id, sum);
-      if (!isRecord(result) || result.ok !== true) {
+      if (!isUnknownRec(result) || result.ok !== true) {
         restoreInPlace(this.s, saved);
-        return this.fail(isRecord(result) && typeof result.text === 'string' && result.text ? result.text : TEXT.notDiscardable);
+        return this.fail(isUnknownRec(result) && typeof result.text === 'string' && result.text ? result.text : TEXT.notDiscardable);
       }
       discarded += sum;
     }

@@ -61,3 +61,6 @@ export const rawNum = (v: unknown): number => (typeof v === 'number' ? v : 0);
 
 /** A positive finite number, else 0 (negative amounts count as none). */
 export const nonneg = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);
+
+/** A string field as it stands; anything else (a number included) is ''. */
+export const str = (v: unknown): string => (typeof v === 'string' ? v : '');

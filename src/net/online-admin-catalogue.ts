@@ -5,7 +5,7 @@
  * catalogue list; the console's hooks hand in the item facts.
  */
 import { esc } from '../lib/esc.ts';
-import { num, type UnknownRec } from '../lib/values.ts';
+import { num, str, type UnknownRec } from '../lib/values.ts';
 
 export interface CatalogueItem {
   id: string;
@@ -23,7 +23,6 @@ export interface CatalogueItem {
 /** Coins are the empty choice; experience has a key no item can have. */
 export const XP_CHOICE = '__xp__';
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const lower = (text: string): string => text.toLocaleLowerCase('ru');
 
 /** The catalogue, built once: available items by name, level and kind. */

@@ -8,11 +8,9 @@
 import { esc } from '../lib/esc.ts';
 import { glyph } from '../lib/glyphs.ts';
 import { CLOSED_MARK } from './socket-row.ts';
-import { isRec, num, type Rec } from '../lib/values.ts';
+import { isRec, num, str, type Rec } from '../lib/values.ts';
 
 export type Live = (name: string) => Rec | undefined;
-
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 const NUMBER = /\d+(?:[.,]\d+)?%?/g;
 const SIGNED = /[+−-]?\d+(?:[.,]\d+)?%?/g;

@@ -5,6 +5,7 @@ import type { NotesEnv } from './registry-env.ts';
 import { inlineNumbers } from './links-numbers.ts';
 import { linkRest } from './links-rest.ts';
 import { CYRILLIC, linkButton, walkText } from './walk.ts';
+import { isObj } from '../../lib/values.ts';
 
 const DRAW_ART = 'art/status/frontier-20261102/draw.webp';
 const PATIENCE_ART = 'art/skills/frontier-20261101/UP03-0.webp';
@@ -42,7 +43,7 @@ export function preparationNote(env: NotesEnv, model: Rec, profile: Rec | null, 
   const turns = patience ? 2 : Math.max(1, bonus?.turns === undefined ? 3 : toNum(bonus.turns)) - 1;
   const lead = charges === 1 ? 'Следующая «Атака» или атакующий навык сильнее на ' : `Следующие ${charges} применения «Атаки» или атакующего навыка сильнее на `;
   const lasts = `Действует ${turns} ${plural(turns, ['ход', 'хода', 'ходов'])}.`;
-  const s = isRecord(model.s) ? model.s : {};
+  const s = isObj(model.s) ? model.s : {};
   const art = env.live('TessarnHeroArt');
   return {
     name: kind,
@@ -63,8 +64,6 @@ export function preparationNote(env: NotesEnv, model: Rec, profile: Rec | null, 
     previewAsset: patience ? PATIENCE_ART : DRAW_ART,
   };
 }
-
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object';
 
 function woundNote(model: Rec, profile: Rec | null): string {
   const wound = profile?.id === 'rogue-cut' ? profile : profileOf(model, 'rogue-cut');

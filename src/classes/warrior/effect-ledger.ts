@@ -10,7 +10,7 @@
  * that map and reads the timing flags `_v8Timing` and `_v8ActedRound`.
  */
 import { jsonCopy } from '../../lib/copy.ts';
-import { nonneg } from '../../lib/values.ts';
+import { isUnknownRec, nonneg } from '../../lib/values.ts';
 
 export type EffectClock = 'turn' | 'phase';
 
@@ -173,10 +173,6 @@ const DOT_WORDS = /bleed|poison|burn|rot|dot/i;
 
 // ---- Small readers ---------------------------------------------------------
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function text(v: unknown): string {
   return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
 }
@@ -205,7 +201,7 @@ function isPending(src: EffectSource): boolean {
 
 function timingRound(target: Combatant): number | null {
   const flag = target._v8Timing;
-  if (!isRecord(flag)) return null;
+  if (!isUnknownRec(flag)) return null;
   return typeof flag.round === 'number' && Number.isFinite(flag.round) ? flag.round : 0;
 }
 
@@ -223,12 +219,12 @@ export interface LedgerDependencies {
 function inImmuneSet(set: unknown, kind: string): boolean {
   if (set instanceof Set) return set.has(kind);
   if (Array.isArray(set)) return set.includes(kind);
-  if (isRecord(set)) return set[kind] === true;
+  if (isUnknownRec(set)) return set[kind] === true;
   return false;
 }
 
 export function effectID(type: string, source = '', extra?: Extra | null): string {
-  const x = isRecord(extra) ? extra : {};
+  const x = isUnknownRec(extra) ? extra : {};
   if (typeof x.effectID === 'string' && x.effectID !== '') return x.effectID;
   const skill = text(x.skill) || afterLastColon(text(source));
   let code = text(x.code) || SKILL_CODES[skill] || '';
@@ -249,13 +245,13 @@ export function effectID(type: string, source = '', extra?: Extra | null): strin
 }
 
 export function effects(target: Combatant): Record<string, EffectRecord> {
-  if (!isRecord(target.effects)) target.effects = {};
+  if (!isUnknownRec(target.effects)) target.effects = {};
   return target.effects as Record<string, EffectRecord>;
 }
 
 export function recalc(record: EffectRecord, type: string): boolean {
-  if (!isRecord(record.sources)) record.sources = {};
-  const entries = Object.entries(record.sources).filter(([, s]) => isRecord(s) && isLive(s));
+  if (!isUnknownRec(record.sources)) record.sources = {};
+  const entries = Object.entries(record.sources).filter(([, s]) => isUnknownRec(s) && isLive(s));
   if (entries.length === 0) return false;
   const winners = new Map<string, [string, EffectSource]>();
   for (const [key, src] of entries) {
@@ -278,7 +274,7 @@ export function recalc(record: EffectRecord, type: string): boolean {
     if (k !== 'sources') delete record[k];
   }
   const copied: string[] = [];
-  const extra = dominant && isRecord(dominant.extra) ? dominant.extra : {};
+  const extra = dominant && isUnknownRec(dominant.extra) ? dominant.extra : {};
   for (const [k, v] of Object.entries(extra)) {
     if (k === 'sources' || k === '_extraKeys') continue;
     record[k] = deepCopy(v);
@@ -301,12 +297,12 @@ export function normalizeEffects(target: Combatant): Record<string, EffectRecord
   const map = effects(target);
   for (const type of Object.keys(map)) {
     const rec = map[type] as unknown;
-    if (!isRecord(rec) || nonneg(rec.turns) <= 0) {
+    if (!isUnknownRec(rec) || nonneg(rec.turns) <= 0) {
       delete map[type];
       continue;
     }
     const record = rec as EffectRecord;
-    if (!isRecord(record.sources)) {
+    if (!isUnknownRec(record.sources)) {
       // The older single-value form: its fields become the one source "legacy".
       const extra: Extra = {};
       for (const [k, v] of Object.entries(record)) if (k !== 'sources' && k !== '_extraKeys') extra[k] = deepCopy(v);
@@ -321,11 +317,11 @@ export function normalizeEffects(target: Combatant): Record<string, EffectRecord
       record.sources = { legacy };
     }
     for (const [key, s] of Object.entries(record.sources)) {
-      if (!isRecord(s)) {
+      if (!isUnknownRec(s)) {
         delete record.sources[key];
         continue;
       }
-      if (!isRecord(s.extra)) s.extra = {};
+      if (!isUnknownRec(s.extra)) s.extra = {};
       // A record's `charges` of 0 means "no limit", never "spent".
       if (!Object.prototype.hasOwnProperty.call(s, 'charges')) s.charges = chargesOf(record.charges);
       if (!s.casterID) s.casterID = text(s.extra.owner) || key;
@@ -339,8 +335,8 @@ export function normalizeEffects(target: Combatant): Record<string, EffectRecord
 }
 
 export function value(target: Combatant | null | undefined, type: string): number {
-  const rec = target && isRecord(target.effects) ? (target.effects as Record<string, unknown>)[type] : undefined;
-  return isRecord(rec) && nonneg(rec.turns) > 0 ? nonneg(rec.value) : 0;
+  const rec = target && isUnknownRec(target.effects) ? (target.effects as Record<string, unknown>)[type] : undefined;
+  return isUnknownRec(rec) && nonneg(rec.turns) > 0 ? nonneg(rec.value) : 0;
 }
 
 export function createEffectLedger(deps: LedgerDependencies = {}): EffectLedger {
@@ -352,7 +348,7 @@ export function createEffectLedger(deps: LedgerDependencies = {}): EffectLedger 
     source = 'world',
     extra?: Extra | null,
   ): EffectRecord | undefined {
-    const x: Extra = isRecord(extra) ? extra : {};
+    const x: Extra = isUnknownRec(extra) ? extra : {};
     const kind = typeof target.kind === 'string' ? target.kind : '';
     if ((type === 'bleed' || type === 'poison') && kind) {
       const set = deps.dotImmune?.();
@@ -369,7 +365,7 @@ export function createEffectLedger(deps: LedgerDependencies = {}): EffectLedger 
     const sourceSkillID = text(x.skill) || text(x.code) || afterLastColon(sourceText);
     const statKey = statKeyOf(type);
     const delayed = id === 'ARM_W' && sourceSkillID === 'gust' && x.startsNextTurn === true;
-    const flag = isRecord(target._v8Timing) ? target._v8Timing : null;
+    const flag = isUnknownRec(target._v8Timing) ? target._v8Timing : null;
     const round = timingRound(target) ?? 0;
     const enemies = flag !== null && flag.phase === 'enemies';
     const dot = DOT_WORDS.test(type);
@@ -396,7 +392,7 @@ export function createEffectLedger(deps: LedgerDependencies = {}): EffectLedger 
     };
     if (flag === null && !kind && !dot && !delayed) src.skipFirst = true;
     if (delayed) src.delayTurns = 1;
-    if (!isRecord(record.sources)) record.sources = {};
+    if (!isUnknownRec(record.sources)) record.sources = {};
     // The same key replaces its source whole: nothing of the old one is kept.
     record.sources[JSON.stringify(keyParts)] = src;
     map[type] = record;
@@ -452,7 +448,7 @@ export function tick(target: Combatant, options: TickOptions = {}): void {
     if (skip.includes(type) || (only && !only.includes(type))) continue;
     const record = map[type];
     if (!record) continue;
-    if (isRecord(record.nextAlly)) {
+    if (isUnknownRec(record.nextAlly)) {
       record.nextAlly.turns = nonneg(record.nextAlly.turns) - 1;
       if (record.nextAlly.turns <= 0) delete record.nextAlly;
     }
@@ -485,16 +481,16 @@ export function removeSources(target: Combatant, predicate: SourcePredicate): vo
 }
 
 export function effectViews(target: Combatant | null | undefined): EffectView[] {
-  const map = target && isRecord(target.effects) ? (target.effects as Record<string, unknown>) : {};
+  const map = target && isUnknownRec(target.effects) ? (target.effects as Record<string, unknown>) : {};
   const views = new Map<string, EffectView>();
   for (const [type, raw] of Object.entries(map)) {
-    if (!isRecord(raw) || nonneg(raw.turns) <= 0) continue;
-    const list: [string, Record<string, unknown>][] = isRecord(raw.sources)
-      ? (Object.entries(raw.sources).filter(([, s]) => isRecord(s)) as [string, Record<string, unknown>][])
+    if (!isUnknownRec(raw) || nonneg(raw.turns) <= 0) continue;
+    const list: [string, Record<string, unknown>][] = isUnknownRec(raw.sources)
+      ? (Object.entries(raw.sources).filter(([, s]) => isUnknownRec(s)) as [string, Record<string, unknown>][])
       : [['legacy', { value: raw.value, turns: raw.turns, extra: raw }]];
     for (const [key, src] of list) {
       if (nonneg(src.turns) <= 0 || src.charges === 0) continue;
-      const extra = isRecord(src.extra) ? src.extra : {};
+      const extra = isUnknownRec(src.extra) ? src.extra : {};
       const id = text(src.effectID) || effectID(type, key, extra);
       let view = views.get(id);
       if (!view) {

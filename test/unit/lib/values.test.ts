@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isObj, isRec, isUnknownRec, looseNum, nonneg, num, numOpt, numOr, rawNum, toNum } from '../../../src/lib/values.ts';
+import { isObj, isRec, isUnknownRec, looseNum, nonneg, num, numOpt, numOr, rawNum, str, toNum } from '../../../src/lib/values.ts';
 
 // One row per kind of loose input the readers meet: damaged saves, numbers kept
 // as text, empty fields, and the non-finite values a bad sum leaves behind.
@@ -43,6 +43,12 @@ describe('the number readers', () => {
 
   it('num ignores the index a list map passes it', () => {
     expect([NaN, 'x', 4].map(num)).toEqual([0, 0, 4]);
+  });
+});
+
+describe('str', () => {
+  it('keeps a string as it stands and reads anything else as empty', () => {
+    expect(INPUTS.map(([, v]) => str(v))).toEqual(['', '', '', '12', ' ', '', 'x', '', '', '', 'Infinity', '', '', '', '', '', '']);
   });
 });
 
