@@ -1,0 +1,112 @@
+/**
+ * What the battle screen reads of a fight: the battle view (the model's own or
+ * the one the presentation moves on event by event), its monsters, the
+ * fighters on the players' side, the server's room and the catalogue's
+ * monsters. Every field is optional because the data arrives loose (a stored
+ * save, a server answer, a later module's additions); the screen guards each
+ * read. Fields the screen does not name stay open, typed `unknown`.
+ */
+import type { Rec } from '../lib/values.ts';
+
+/** A monster in a battle view. */
+export interface BattleMonster {
+  id?: string | number;
+  kind?: string;
+  status?: string;
+  health?: number;
+  maxHealth?: number;
+  slot?: number;
+  summoned?: boolean;
+  /** A boss's helper waits behind its arrival mask until it flies in. */
+  bossHelper?: boolean;
+  bossImmune?: boolean;
+  bossWard?: number;
+  hb?: { ward?: number; wardCapacity?: number };
+  frozen?: number;
+  chilled?: number;
+  stunned?: number;
+  /** The turn a pending reinforcement joins on. */
+  pendingAt?: number;
+  [field: string]: unknown;
+}
+
+/** A battle view: the turn, the phase and the monsters as the screen shows them. */
+export interface BattleView {
+  turn?: number;
+  phase?: string;
+  deadline?: number;
+  monsters?: BattleMonster[];
+  health?: number;
+  mana?: number;
+  maxHealth?: number;
+  maxMana?: number;
+  warriorState?: Rec;
+  log?: unknown;
+  [field: string]: unknown;
+}
+
+/** A fighter on the players' side: a party room's member, or the hero alone. */
+export interface CombatMember {
+  id?: string;
+  name?: string;
+  level?: number;
+  heroClass?: string;
+  mageStyle?: string;
+  warriorStyle?: string;
+  styleName?: string;
+  gender?: string;
+  cosmeticSkin?: string;
+  premiumUntil?: number;
+  staffRole?: string;
+  health?: number;
+  mana?: number;
+  maxHealth?: number;
+  maxMana?: number;
+  /** The member's effects, `combatTactics.targetHints` among them. */
+  effects?: Rec;
+  /** In a party room: the member has chosen the round's move. */
+  ready?: boolean;
+  [field: string]: unknown;
+}
+
+/** The server's room of a fight: the round, whose side acts and until when. */
+export interface RoomBattle {
+  round?: number;
+  phase?: string;
+  side?: string;
+  deadline?: number;
+  [field: string]: unknown;
+}
+
+/** The parts of the server client's snapshot the battle screen reads. */
+export interface BattleSnapshot {
+  selfId?: string;
+  party?: { battle?: RoomBattle; members?: CombatMember[] };
+  soloBattle?: RoomBattle;
+  soloEffects?: Rec;
+  moderation?: { role?: string };
+  account?: { admin?: boolean };
+}
+
+/** The catalogue's entry of a monster kind, as far as the battle screen reads it. */
+export interface MonsterDef {
+  name?: string;
+  art?: string;
+  winterBestiary?: unknown;
+}
+
+/** The catalogue's place a fight is on, for the backdrop. */
+export interface BattlePlace {
+  title?: string;
+  art?: string;
+  battleArt?: string;
+}
+
+/** A dungeon room the fight is in: its own backdrop and name. */
+export interface BattleRoom {
+  battleSrc?: string;
+  name?: string;
+}
+
+/** A unit element with the marks the screen and the presentation keep on it between redraws. */
+export type UnitElement = HTMLElement & Rec;
