@@ -10,7 +10,7 @@ import type { Rec } from '../lib/values.ts';
 
 /** A monster in a battle view. */
 export interface BattleMonster {
-  id?: string | number;
+  id?: string;
   kind?: string;
   status?: string;
   health?: number;
@@ -41,13 +41,15 @@ export interface BattleView {
   maxHealth?: number;
   maxMana?: number;
   warriorState?: Rec;
+  /** The monster the view's own fight aims at. */
+  targetId?: string | null;
   log?: unknown;
   [field: string]: unknown;
 }
 
 /** A fighter on the players' side: a party room's member, or the hero alone. */
 export interface CombatMember {
-  id?: string;
+  id: string;
   name?: string;
   level?: number;
   heroClass?: string;
@@ -66,11 +68,16 @@ export interface CombatMember {
   effects?: Rec;
   /** In a party room: the member has chosen the round's move. */
   ready?: boolean;
+  /** The monster a party member aims at, under any of the names the rooms have used. */
+  selectedTargetId?: string;
+  targetId?: string;
+  target?: { id?: string };
   [field: string]: unknown;
 }
 
 /** The server's room of a fight: the round, whose side acts and until when. */
 export interface RoomBattle {
+  id?: string;
   round?: number;
   phase?: string;
   side?: string;
@@ -85,7 +92,7 @@ export interface BattleSnapshot {
   soloBattle?: RoomBattle;
   soloEffects?: Rec;
   moderation?: { role?: string };
-  account?: { admin?: boolean };
+  account?: { admin?: boolean; capabilities?: { targetSelection?: boolean } };
 }
 
 /** The catalogue's entry of a monster kind, as far as the battle screen reads it. */
@@ -106,6 +113,12 @@ export interface BattlePlace {
 export interface BattleRoom {
   battleSrc?: string;
   name?: string;
+}
+
+/** The participant the player looks at: a monster, a player, a summon or a phoenix. */
+export interface InspectedEntity {
+  type?: string;
+  id?: string;
 }
 
 /** A unit element with the marks the screen and the presentation keep on it between redraws. */
