@@ -23,6 +23,8 @@ export interface SheetState {
 export const freshSheet = (): SheetState => ({ heroDigest: '', heroStructureDigest: '', heroLoadoutDigest: '', written: new Map() });
 
 export interface SheetHost extends VitalsHost, StatsHost, LoadoutHost {
+  /** The whole rules model: the sheet reads more of it than the numbers' view names. */
+  model: Rec;
   /** Unspent attribute points, less the ones chosen and not yet confirmed. */
   freePoints(): number;
   /** The main controller's fold installer (folds restored from the hero state). */
