@@ -24,7 +24,8 @@ import { fightMove, installBattleTaps } from './battle-taps.ts';
 import { partyHud } from './party-hud.ts';
 import { installKeyRouting } from './key-routing.ts';
 import type { Rec } from '../lib/values.ts';
-import type { BattlePlace, BattleRoom, BattleSnapshot, BattleView, UnitElement } from './battle-view-types.ts';
+import type { BattleSnapshot, BattleView, UnitElement } from './battle-view-types.ts';
+import type { DungeonRoom, WorldPlace } from './world-view-types.ts';
 
 function resetView(core: ScreenCore): void {
   const st = core.state;
@@ -52,8 +53,8 @@ function resetView(core: ScreenCore): void {
 function markupFor(core: ScreenCore): string {
   const s = core.model.s ?? {};
   const C = core.catalogue();
-  const loc: BattlePlace = C.locations?.[s.place] ?? {};
-  const room = core.call('dungeonRoomAt', loc) as BattleRoom | null | undefined;
+  const loc: WorldPlace = C.locations?.[s.place] ?? {};
+  const room = core.call('dungeonRoomAt', loc) as DungeonRoom | null | undefined;
   const controls = (s.battle?.controls ?? null) as Rec | null;
   const attack = controls?.attack ? String(controls.attack) : '';
   const icons = core.live('TessarnIcons');

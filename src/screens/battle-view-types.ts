@@ -102,19 +102,6 @@ export interface MonsterDef {
   winterBestiary?: unknown;
 }
 
-/** The catalogue's place a fight is on, for the backdrop. */
-export interface BattlePlace {
-  title?: string;
-  art?: string;
-  battleArt?: string;
-}
-
-/** A dungeon room the fight is in: its own backdrop and name. */
-export interface BattleRoom {
-  battleSrc?: string;
-  name?: string;
-}
-
 /** The participant the player looks at: a monster, a player, a summon or a phoenix. */
 export interface InspectedEntity {
   type?: string;
