@@ -10,7 +10,7 @@ import { quietly, serverClient } from './app-screen-core.ts';
 import { combatMembers, ownId } from './battle-rosters.ts';
 import { living, flag } from './battle-units.ts';
 import type { Rec } from '../lib/values.ts';
-import type { BattleMonster, BattleSnapshot, BattleView, CombatMember, InspectedEntity, MonsterDef, RoomBattle, UnitElement } from './battle-view-types.ts';
+import type { BattleEvent, BattleMonster, BattleSnapshot, BattleView, CombatMember, InspectedEntity, MonsterDef, RoomBattle, UnitElement } from './battle-view-types.ts';
 
 export const MEMBER_COLOURS = ['#3d8177', '#e3a151', '#7288cb', '#b17abc'] as const;
 export const memberColour = (k: number): string => MEMBER_COLOURS[((k % 4) + 4) % 4]!;
@@ -31,8 +31,16 @@ const redraw = (core: ScreenCore): void => {
   core.call('partyHud');
 };
 
-function modelSelect(core: ScreenCore, id: string): Rec {
-  const result = quietly(core, 'цель', () => core.model.selectTarget?.(id)) as Rec | undefined;
+/** The model's answer to a target choice. */
+interface TargetAnswer {
+  ok?: boolean;
+  text?: unknown;
+  /** The choice dropped the boosts the old target had. */
+  resetTargetBoosts?: boolean;
+}
+
+function modelSelect(core: ScreenCore, id: string): TargetAnswer {
+  const result = quietly(core, 'цель', () => core.model.selectTarget?.(id)) as TargetAnswer | undefined;
   return result && typeof result === 'object' ? result : { ok: false };
 }
 
@@ -151,7 +159,7 @@ export async function flushCombatTarget(core: ScreenCore): Promise<void> {
   }
 }
 
-export function rememberPartyTargets(core: ScreenCore, events: readonly Rec[] = [], party: BattleSnapshot['party'] | null = snap(core)?.party): void {
+export function rememberPartyTargets(core: ScreenCore, events: readonly BattleEvent[] = [], party: BattleSnapshot['party'] | null = snap(core)?.party): void {
   const st = core.state;
   if (!party?.battle) return;
   const alive = new Set<unknown>(((st.battleView as BattleView | null)?.monsters ?? []).filter((m) => m.status === 'alive').map((m) => m.id));
@@ -168,7 +176,7 @@ export function rememberPartyTargets(core: ScreenCore, events: readonly Rec[] = 
   }
   for (const e of events) {
     if (e?.type !== 'cast' || !e.actor || e.actor === self) continue;
-    if (alive.has(e.target)) map[e.actor] = e.target;
+    if (alive.has(e.target)) map[e.actor] = e.target as string;
     else delete map[e.actor];
   }
   const ids = new Set(members.map((m) => m.id));

@@ -108,5 +108,24 @@ export interface InspectedEntity {
   id?: string;
 }
 
+/** The rules model's profile of a skill, as far as the skills drawer reads it. */
+export interface SkillProfile {
+  name?: string;
+  cost?: number;
+  /** Aimed at an ally rather than a monster. */
+  targetAlly?: boolean;
+  defensive?: boolean;
+  command?: boolean;
+  [field: string]: unknown;
+}
+
+/** An event of a played round, as far as the target rings read it: who cast at whom. */
+export interface BattleEvent {
+  type?: string;
+  actor?: string;
+  target?: string;
+  [field: string]: unknown;
+}
+
 /** A unit element with the marks the screen and the presentation keep on it between redraws. */
 export type UnitElement = HTMLElement & Rec;
