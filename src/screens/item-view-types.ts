@@ -12,18 +12,41 @@ export interface ItemDef {
   slot?: string;
   type?: string;
   level?: number;
+  /** The class that may wear it; none for every class. */
+  role?: string;
+  /** The slots a piece fits besides its own. */
+  equipSlots?: unknown;
   rune?: unknown;
   durability?: number;
   indestructible?: boolean;
   art?: string;
+  /** The name the paperdoll shows, when it differs from the item's own. */
+  equipmentName?: string;
   [field: string]: unknown;
 }
 
 /** One piece of gear the hero owns. */
 export interface GearPiece {
   uid?: string;
-  kind?: string;
+  kind: string;
   enhancement?: number;
   durability?: number;
+  /** Arrows: how many the worn stacks hold together. */
+  totalQuantity?: number;
   [field: string]: unknown;
+}
+
+/** What the rules show in a worn slot: the piece, or arrows, or the other hand of a two-handed grip. */
+export interface SlotShown {
+  gear?: GearPiece | null;
+  ammo?: boolean;
+  shared?: boolean;
+  kind?: string;
+  count?: number;
+}
+
+/** The catalogue's entry of a worn slot. */
+export interface SlotDef {
+  name?: string;
+  emptyAsset?: string;
 }
