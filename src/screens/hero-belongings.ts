@@ -11,7 +11,7 @@ import { itemCard, type CardHost } from './bag-page.ts';
 import { isCaster, plain } from './hero-numbers.ts';
 import { itemPicture } from './hero-loadout.ts';
 import type { Rec } from '../lib/values.ts';
-import type { GearPiece, ItemDef, SlotDef, SlotShown } from './item-view-types.ts';
+import type { ItemDef, OwnedPiece, SlotDef, SlotShown } from './item-view-types.ts';
 
 const REPAIR_PAUSE_MS = 320;
 
@@ -108,7 +108,7 @@ export function createBelongings(core: ScreenCore) {
       return;
     }
     const worn = new Set(Object.values((m.s?.equipment ?? {}) as Rec).map(String));
-    const pieces = ((m.s?.gear ?? []) as GearPiece[]).filter((g) => g && !worn.has(String(g.uid)) && fits(C().items?.[g.kind], slot) && canWear(m, C().items?.[g.kind]));
+    const pieces = ((m.s?.gear ?? []) as OwnedPiece[]).filter((g) => g && !worn.has(String(g.uid)) && fits(C().items?.[g.kind], slot) && canWear(m, C().items?.[g.kind]));
     const def: SlotDef = C().slots?.[slot] ?? {};
     const cards = pieces.map((gear) => itemCard(cardHost, { id: gear.uid, kind: gear.kind, gear })).join('');
     const empty = pieces.length
@@ -126,11 +126,11 @@ export function createBelongings(core: ScreenCore) {
   async function workAction(action: string, value: string): Promise<void> {
     const online = serverClient(core);
     if (st.workBusy || !online || online.locked) return;
-    const gear = ((m.s?.gear ?? []) as GearPiece[]).find((g) => g?.uid === value);
+    const gear = ((m.s?.gear ?? []) as OwnedPiece[]).find((g) => g?.uid === value);
     const kind = String(gear?.kind ?? value);
     const def: ItemDef | undefined = C().items?.[kind];
     if (!gear && !def) return;
-    const before = new Set(((m.s?.gear ?? []) as GearPiece[]).map((g) => String(g?.uid)));
+    const before = new Set(((m.s?.gear ?? []) as OwnedPiece[]).map((g) => String(g?.uid)));
     st.workBusy = true;
     try {
       core.call(
@@ -146,7 +146,7 @@ export function createBelongings(core: ScreenCore) {
         showWorkshop();
         return;
       }
-      const fresh = ((m.s?.gear ?? []) as GearPiece[]).find((g) => g?.kind === kind && !before.has(String(g.uid)));
+      const fresh = ((m.s?.gear ?? []) as OwnedPiece[]).find((g) => g?.kind === kind && !before.has(String(g.uid)));
       const show = String(result.item ?? gear?.uid ?? fresh?.uid ?? value);
       st.workBusy = false;
       core.tone('reward');

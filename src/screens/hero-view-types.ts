@@ -64,3 +64,21 @@ export interface HeroStatsModel {
   allocated?(id: string): unknown;
   bonus?(id: string): unknown;
 }
+
+/** The server's record of how the hero regenerates out of battle, sent with a snapshot. */
+export interface RegenRecord {
+  active?: unknown;
+  health?: unknown;
+  mana?: unknown;
+  healthPerSecond?: unknown;
+  resourcePerSecond?: unknown;
+}
+
+/** The parts of a snapshot the hero's meters read: which one it is, and its regeneration. */
+export interface VitalsSnapshot {
+  revision?: unknown;
+  serverTime?: unknown;
+  selfId?: unknown;
+  regen?: RegenRecord;
+  [field: string]: unknown;
+}

@@ -28,13 +28,16 @@ export interface ItemDef {
 /** One piece of gear the hero owns. */
 export interface GearPiece {
   uid?: string;
-  kind: string;
+  kind?: string;
   enhancement?: number;
   durability?: number;
   /** Arrows: how many the worn stacks hold together. */
   totalQuantity?: number;
   [field: string]: unknown;
 }
+
+/** A piece in the hero's own gear list: the rules always store its kind. */
+export type OwnedPiece = GearPiece & { kind: string };
 
 /** What the rules show in a worn slot: the piece, or arrows, or the other hand of a two-handed grip. */
 export interface SlotShown {
