@@ -17,6 +17,9 @@ export type UnknownRec = Record<string, unknown>;
  */
 export const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** The value itself when it is a record (as `isRec` decides), else null. */
+export const asRec = (v: unknown): Rec | null => (isRec(v) ? v : null);
+
 /** `isRec` for readers whose records keep their fields `unknown`. */
 export const isUnknownRec = (v: unknown): v is UnknownRec => isRec(v);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isObj, isRec, isUnknownRec, looseNum, nonneg, num, numOpt, numOr, rawNum, str, toNum } from '../../../src/lib/values.ts';
+import { asRec, isObj, isRec, isUnknownRec, looseNum, nonneg, num, numOpt, numOr, rawNum, str, toNum } from '../../../src/lib/values.ts';
 
 // One row per kind of loose input the readers meet: damaged saves, numbers kept
 // as text, empty fields, and the non-finite values a bad sum leaves behind.
@@ -70,5 +70,6 @@ describe('the record checks', () => {
     expect(isRec(v)).toBe(rec);
     expect(isUnknownRec(v)).toBe(rec);
     expect(isObj(v)).toBe(obj);
+    expect(asRec(v)).toBe(rec ? v : null);
   });
 });
