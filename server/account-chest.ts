@@ -6,8 +6,7 @@
  */
 import type Database from 'better-sqlite3';
 import type { Store } from './store.ts';
-
-type Rec = Record<string, unknown>;
+import { isUnknownRec, type UnknownRec } from '../src/lib/values.ts';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS account_chests (
@@ -20,9 +19,7 @@ CREATE TABLE IF NOT EXISTS account_chests (
 export const CHEST_ACTIONS: ReadonlySet<string> = new Set(['vault-transfer', 'vault-gold']);
 
 /** The shared chest this server gives: 150 kg for every account. */
-export const emptyChest = (): Rec => ({ shared: true, items: {}, gear: [], locks: {}, gold: 0, capacity: 150, nextUid: 1 });
-
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+export const emptyChest = (): UnknownRec => ({ shared: true, items: {}, gear: [], locks: {}, gold: 0, capacity: 150, nextUid: 1 });
 
 export class AccountChests {
   private readonly st;
@@ -37,7 +34,7 @@ export class AccountChests {
   }
 
   /** The account's chest, marked shared whatever was stored. */
-  chest(accountId: string): Rec {
+  chest(accountId: string): UnknownRec {
     const row = this.st.get.get(accountId);
     let vault: unknown = null;
     try {
@@ -45,11 +42,11 @@ export class AccountChests {
     } catch {
       vault = null;
     }
-    return isRec(vault) ? { ...vault, shared: true } : emptyChest();
+    return isUnknownRec(vault) ? { ...vault, shared: true } : emptyChest();
   }
 
   /** Gives the hero state about to be played the account's chest. */
-  lend(accountId: string, state: Rec): void {
+  lend(accountId: string, state: UnknownRec): void {
     state.vault = this.chest(accountId);
   }
 
@@ -57,15 +54,15 @@ export class AccountChests {
    * After a chest command, or a load that laid things in the chest: the played
    * hero's chest becomes the account's, in every hero of it.
    */
-  keep(accountId: string, action: string, playedId: string, after: Rec, filledAtLoad = false): void {
-    if ((!CHEST_ACTIONS.has(action) && !filledAtLoad) || !isRec(after.vault)) return;
+  keep(accountId: string, action: string, playedId: string, after: UnknownRec, filledAtLoad = false): void {
+    if ((!CHEST_ACTIONS.has(action) && !filledAtLoad) || !isUnknownRec(after.vault)) return;
     const vault = { ...after.vault, shared: true };
     this.st.put.run(accountId, JSON.stringify(vault));
     for (const row of this.store.characters(accountId)) {
       if (row.id === playedId) continue;
-      let state: Rec;
+      let state: UnknownRec;
       try {
-        state = JSON.parse(row.state) as Rec;
+        state = JSON.parse(row.state) as UnknownRec;
       } catch {
         continue;
       }

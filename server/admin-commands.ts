@@ -16,6 +16,7 @@ import type { AccountRow, CharacterRow, Store } from './store.ts';
 import type { ModerationStore } from './moderation.ts';
 import { clearRun } from './dungeon-rules.ts';
 import { BuildCopies } from './admin-build.ts';
+import { num } from '../src/lib/values.ts';
 
 type Result = Record<string, unknown>;
 
@@ -98,7 +99,6 @@ interface Hero {
   state: HeroState;
 }
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const call = (m: ModelInstance, name: string, ...args: unknown[]): unknown => (typeof m[name] === 'function' ? (m[name] as (...a: unknown[]) => unknown).apply(m, args) : undefined);
 
 /** The style field each class reads; the editor's style is compared with it. */

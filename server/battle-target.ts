@@ -6,8 +6,7 @@
  */
 import type { HeroAction } from './commands.ts';
 import { MissingRuleError } from './commands.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../src/lib/values.ts';
 
 export const BATTLE_TARGET: HeroAction = {
   args: { target: { type: 'string', max: 64 }, battleId: { type: 'id' }, round: { type: 'integer', min: 0, max: 100000 }, resetAt: { type: 'number' } },

@@ -12,7 +12,7 @@
 import { randomUUID } from 'node:crypto';
 import type { CharacterRow } from './store.ts';
 import type { HeroState } from './rules.ts';
-import { battleOf, heroState, isRec, num, onTheRoad, saveHero, type Outcome, type Rec, type RoomHost } from './room-kit.ts';
+import { battleOf, heroState, isRec, num, numOr, onTheRoad, saveHero, type Outcome, type Rec, type RoomHost } from './room-kit.ts';
 import { call } from './party-team.ts';
 import type { Rooms } from './rooms.ts';
 import { clearRun, dropStaleMarks, passToSpend, runTravelFault, type RunPlace } from './dungeon-rules.ts';
@@ -134,7 +134,7 @@ export class Dungeons {
         if (group.leader !== row.id) return refuse('Поход начинает лидер группы.');
         return this.start(group, row);
       }
-      case 'dungeon-next': return this.next(row, num(args.room, -1));
+      case 'dungeon-next': return this.next(row, numOr(args.room, -1));
       case 'dungeon-leave': return this.leave(row);
       case 'player-profile': return this.profile(String(args.memberId));
       default: return null;
@@ -148,7 +148,7 @@ export class Dungeons {
     if (this.walking(row.id)) return WALKING_TEXT;
     if (this.busy(row)) return 'Сначала завершите бой.';
     if (state.place !== def.gate) return 'Вход в данж — у его стража.';
-    if (num(state.level, 1) < num(def.minLevel)) return `Нужен уровень ${num(def.minLevel)}.`;
+    if (numOr(state.level, 1) < num(def.minLevel)) return `Нужен уровень ${num(def.minLevel)}.`;
     return null;
   }
 
@@ -161,7 +161,7 @@ export class Dungeons {
     const permits = call(model, 'permitList', args.kind);
     const permit = Array.isArray(permits) ? permits.find((p: Rec) => p?.uid === args.permitUid && num(p.rank) === num(args.rank)) : null;
     if (!permit) return refuse('Нужен пропуск этого данжа.');
-    const group = this.newGroup(row, String(args.kind), num(permit.rank, 1), String(permit.uid), Array.isArray(permit.modifiers) ? permit.modifiers.map(String) : []);
+    const group = this.newGroup(row, String(args.kind), numOr(permit.rank, 1), String(permit.uid), Array.isArray(permit.modifiers) ? permit.modifiers.map(String) : []);
     group.permitOwner = row.id;
     if (alone) return this.start(group, row);
     this.save(group);
@@ -198,7 +198,7 @@ export class Dungeons {
     const fault = this.entryFault(row, def);
     if (fault) return refuse(fault);
     if (group.members.length >= GROUP_SIZE) return refuse('В группе уже четыре героя.');
-    const levels = [...group.members.map((m) => this.level(m.characterId)), num(heroState(row).level, 1)];
+    const levels = [...group.members.map((m) => this.level(m.characterId)), numOr(heroState(row).level, 1)];
     if (Math.max(...levels) - Math.min(...levels) > LEVEL_SPREAD) return refuse(`Разница уровней в группе — не больше ${LEVEL_SPREAD}.`);
     group.members.push({ characterId: row.id, accountId: row.account_id });
     this.save(group);
@@ -209,7 +209,7 @@ export class Dungeons {
 
   private level(characterId: string): number {
     const hero = this.host.rooms.hero(characterId);
-    return hero ? num(heroState(hero).level, 1) : 1;
+    return hero ? numOr(heroState(hero).level, 1) : 1;
   }
 
   private kick(row: CharacterRow, target: string): Outcome {
@@ -342,7 +342,7 @@ export class Dungeons {
     const hero = this.host.rooms.hero(characterId);
     const state: HeroState = hero ? heroState(hero) : {};
     return {
-      id: characterId, name: hero?.name ?? '', level: num(state.level, 1), heroClass: hero?.hero_class ?? '',
+      id: characterId, name: hero?.name ?? '', level: numOr(state.level, 1), heroClass: hero?.hero_class ?? '',
       styleName: typeof state.styleName === 'string' ? state.styleName : '', gender: hero?.gender ?? 'male',
       cosmeticSkin: typeof state.cosmeticSkin === 'string' ? state.cosmeticSkin : '',
       mageStyle: typeof state.mageStyle === 'string' ? state.mageStyle : '',

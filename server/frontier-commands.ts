@@ -7,14 +7,13 @@
 import type { Args, HeroAction } from './commands.ts';
 import type { Sender } from './necro-commands.ts';
 import type { ModelInstance } from './rules.ts';
-
-type Rec = Record<string, unknown>;
+import type { UnknownRec } from '../src/lib/values.ts';
 
 export const FRONTIER_ACTIONS: Readonly<Record<string, HeroAction>> = {
   'frontier-style': {
     args: { style: { type: 'string', max: 16, required: true } },
     run(m: ModelInstance, a: Args, sender?: Sender) {
-      const fn = m.switchFrontierStyle as ((style: unknown, options: Rec) => unknown) | undefined;
+      const fn = m.switchFrontierStyle as ((style: unknown, options: UnknownRec) => unknown) | undefined;
       if (typeof fn !== 'function') return { ok: false, text: 'Неизвестная разновидность.' };
       return fn.call(m, a.style, { admin: sender?.role === 'admin' });
     },

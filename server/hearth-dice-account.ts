@@ -6,8 +6,7 @@
  */
 import type Database from 'better-sqlite3';
 import type { Store } from './store.ts';
-
-type Rec = Record<string, unknown>;
+import type { UnknownRec } from '../src/lib/values.ts';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS account_dice (
@@ -34,7 +33,7 @@ export class AccountDice {
   }
 
   /** Gives the hero state of a dice command the account's count of the day. */
-  lend(accountId: string, action: string, state: Rec): void {
+  lend(accountId: string, action: string, state: UnknownRec): void {
     delete state[FIELD];
     if (!isDice(action)) return;
     const row = this.st.get.get(accountId);
@@ -42,8 +41,8 @@ export class AccountDice {
   }
 
   /** Takes the count back from the state the command left, into the account's row. */
-  keep(accountId: string, action: string, after: Rec): void {
-    const lent = after[FIELD] as Rec | undefined;
+  keep(accountId: string, action: string, after: UnknownRec): void {
+    const lent = after[FIELD] as UnknownRec | undefined;
     delete after[FIELD];
     if (!isDice(action) || !lent || typeof lent !== 'object') return;
     this.st.put.run(accountId, Math.floor(Number(lent.day) || 0), whole(lent.played));

@@ -6,8 +6,8 @@
  */
 import type { Args, HeroAction } from './commands.ts';
 import type { CommandResult, ModelInstance } from './rules.ts';
+import { asRec, type Rec } from '../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 type Hand = number[];
 
 interface DiceRules {
@@ -42,12 +42,11 @@ const TEXT = {
   hold: 'Отметьте три кости.',
 } as const;
 
-const rec = (v: unknown): Rec | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null);
 const whole = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.floor(v) : 0);
 
 function rulesOf(m: ModelInstance): DiceRules | null {
   const env = (m.constructor as { env?: { lookup?(name: string): unknown } }).env;
-  const rules = rec(env?.lookup?.('TessarnHearthDiceRules'));
+  const rules = asRec(env?.lookup?.('TessarnHearthDiceRules'));
   return rules && typeof rules.rank === 'function' && rules.pending !== true ? (rules as unknown as DiceRules) : null;
 }
 
@@ -56,9 +55,9 @@ const dayOf = (now: number): number => Math.floor((now - TURN) / DAY);
 /** The hero's table record, its day's counters started again after the turn of the day. */
 function tableOf(m: ModelInstance, now: number): Rec {
   const s = m.s as Rec;
-  const t = rec(s.hearthDice) ?? (s.hearthDice = {});
+  const t = asRec(s.hearthDice) ?? (s.hearthDice = {});
   const day = dayOf(now);
-  if (!rec(t.day) || t.day.id !== day) t.day = { id: day, played: 0, loss: 0 };
+  if (!asRec(t.day) || t.day.id !== day) t.day = { id: day, played: 0, loss: 0 };
   return t;
 }
 
@@ -68,7 +67,7 @@ function tableOf(m: ModelInstance, now: number): Rec {
  * hero's. Without one lent, the hero's own count stands in.
  */
 function accountDay(m: ModelInstance, day: number): Rec | null {
-  const a = rec((m.s as Rec).hearthDiceAccount);
+  const a = asRec((m.s as Rec).hearthDiceAccount);
   if (!a) return null;
   if (a.day !== day) Object.assign(a, { day, played: 0 });
   return a;

@@ -8,29 +8,29 @@ import { punishmentView } from './moderation.ts';
 import { traceMatches } from './moderation-traces.ts';
 import type { Moderation, StaffRank } from './moderation-commands.ts';
 import { rankOf } from './moderation-commands.ts';
+import type { UnknownRec } from '../src/lib/values.ts';
 
-type Rec = Record<string, unknown>;
 const PLAYERS_MAX = 500;
 
-export function staffOverview(m: Moderation, rank: StaffRank): Rec {
+export function staffOverview(m: Moderation, rank: StaffRank): UnknownRec {
   const store = m.store;
   const now = m.now();
   const rows = store.db.prepare<[number], { id: string; account_id: string; name: string; state: string; room: string | null; email: string; role: string }>(
     "SELECT c.id, c.account_id, c.name, c.state, c.room, a.email, a.role FROM characters c JOIN accounts a ON a.id = c.account_id WHERE c.hero_class <> '' ORDER BY c.name LIMIT ?",
   ).all(PLAYERS_MAX);
   const players = rows.map((r) => {
-    let state: Rec = {};
+    let state: UnknownRec = {};
     try {
-      state = JSON.parse(r.state) as Rec;
+      state = JSON.parse(r.state) as UnknownRec;
     } catch {
       state = {};
     }
-    const battle = state.battle as Rec | null | undefined;
+    const battle = state.battle as UnknownRec | null | undefined;
     const encounter = battle?.encounter;
     return {
       id: r.id, name: r.name, level: typeof state.level === 'number' ? state.level : 1, placeName: m.placeTitle(String(state.place ?? '')),
       ...(rank !== 'junior' ? { accountLabel: r.email } : {}), accountId: r.account_id, online: m.online(r.account_id),
-      ...(battle ? { battle: { encounter: typeof encounter === 'string' ? encounter : (encounter as Rec | undefined)?.title ?? '', round: battle.turn ?? 1, members: 1 } } : {}),
+      ...(battle ? { battle: { encounter: typeof encounter === 'string' ? encounter : (encounter as UnknownRec | undefined)?.title ?? '', round: battle.turn ?? 1, members: 1 } } : {}),
       battleActive: state.battleActive === true || !!r.room, role: rankOf(r.role) || undefined,
       muted: !!m.records.mute(r.account_id, now), jailed: !!m.records.jail(r.id, now), banned: !!m.records.ban(r.account_id, now),
     };

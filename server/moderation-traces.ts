@@ -9,6 +9,7 @@
 import type { ArgRules } from './commands.ts';
 import type { Store } from './store.ts';
 import { activityCase, type ModerationStore } from './moderation.ts';
+import type { UnknownRec } from '../src/lib/values.ts';
 
 export const TRACE_ARGS: Readonly<Record<string, { rank: 'senior'; args: ArgRules }>> = {
   'mod-trace': { rank: 'senior', args: { query: { type: 'string', max: 100 } } },
@@ -28,8 +29,6 @@ interface AccountLite {
   id: string;
   email: string;
 }
-
-type Rec = Record<string, unknown>;
 
 function heroesOf(store: Store, account: string): string[] {
   return store.characters(account).map((c) => c.name);
@@ -53,13 +52,13 @@ export function findAccounts(store: Store, query: string): string[] {
   return [...found].slice(0, FOUND_MAX);
 }
 
-function others(store: Store, owner: string, rows: { account: string }[]): Rec[] {
+function others(store: Store, owner: string, rows: { account: string }[]): UnknownRec[] {
   const ids = [...new Set(rows.map((r) => r.account))].filter((id) => id !== owner);
   return ids.map((id) => ({ owner: id, login: store.account(id)?.email, heroes: heroesOf(store, id) }));
 }
 
 /** One account card of the search. */
-function card(store: Store, records: ModerationStore, owner: string): Rec | null {
+function card(store: Store, records: ModerationStore, owner: string): UnknownRec | null {
   const account = store.account(owner);
   if (!account) return null;
   const db = store.db;
@@ -77,14 +76,14 @@ function card(store: Store, records: ModerationStore, owner: string): Rec | null
   };
 }
 
-export function traceAccounts(store: Store, records: ModerationStore, query: string): Rec[] {
-  return findAccounts(store, query).map((id) => card(store, records, id)).filter((c): c is Rec => c !== null);
+export function traceAccounts(store: Store, records: ModerationStore, query: string): UnknownRec[] {
+  return findAccounts(store, query).map((id) => card(store, records, id)).filter((c): c is UnknownRec => c !== null);
 }
 
 /** The shared devices and addresses, and the automation cases. */
-export function traceMatches(store: Store, records: ModerationStore): { matches: Rec[]; activity: Rec[] } {
+export function traceMatches(store: Store, records: ModerationStore): { matches: UnknownRec[]; activity: UnknownRec[] } {
   const db = store.db;
-  const groups: Rec[] = [];
+  const groups: UnknownRec[] = [];
   const lay = (type: string, value: string, rows: { account: string; last: number }[]): void => {
     if (rows.length < 2) return;
     groups.push({ type, value, accounts: rows.map((r) => ({ owner: r.account, login: store.account(r.account)?.email, heroes: heroesOf(store, r.account), last: r.last })) });

@@ -5,7 +5,7 @@
  * when it opens), so every battle is listed closed, with the reason.
  */
 import type { CharacterRow } from './store.ts';
-import { battleOf, heroState, isRec, num, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
+import { battleOf, heroState, isRec, num, numOr, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
 
 export const JOIN_CLOSED = 'В этот бой уже не вступить: соберите отряд до начала схватки.';
 const GONE = 'Этот бой уже закончился.';
@@ -61,7 +61,7 @@ export class Nearby {
     const s = f.state;
     const text = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : fallback);
     return {
-      id: f.row.id, name: f.row.name, level: num(s.level, 1), friend: false, health: num(s.health), maxHealth,
+      id: f.row.id, name: f.row.name, level: numOr(s.level, 1), friend: false, health: num(s.health), maxHealth,
       heroClass: f.row.hero_class, styleName: text(s.styleName), gender: f.row.gender || 'male', cosmeticSkin: text(s.cosmeticSkin),
       mageStyle: text(s.mageStyle), warriorStyle: text(s.warriorStyle, 'warrior'),
     };
@@ -72,7 +72,7 @@ export class Nearby {
     const list = (room.monsters ?? (battleOf(fighters[0]!.state)?.monsters as Rec[] | undefined) ?? []).filter((m) => isRec(m) && m.status !== 'pending');
     return list.map((m) => {
       const def = (C.monsters?.[String(m.kind)] ?? {}) as Rec;
-      return { id: String(m.id), kind: String(m.kind), name: String(def.name ?? m.kind), level: num(def.level, 1), health: num(m.health), maxHealth: num(m.maxHealth) };
+      return { id: String(m.id), kind: String(m.kind), name: String(def.name ?? m.kind), level: numOr(def.level, 1), health: num(m.health), maxHealth: num(m.maxHealth) };
     });
   }
 

@@ -6,19 +6,17 @@
  */
 import type { ArgRules, Args, HeroAction } from './commands.ts';
 import type { ModelInstance } from './rules.ts';
-
-type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isUnknownRec, type UnknownRec } from '../src/lib/values.ts';
 
 export const SOUL_FAVORITE_ARG: ArgRules = { soulFavorite: { type: 'record' } };
 const REFUSED = { ok: false, text: 'Эта душа ещё не открыта.' };
 
 /** Marks or unmarks a favourite soul on the hero's model; the model's own refusal otherwise. */
-export function soulFavorite(model: ModelInstance, value: unknown): Rec {
+export function soulFavorite(model: ModelInstance, value: unknown): UnknownRec {
   const fn = model.setSoulFavorite;
-  if (!isRec(value) || typeof fn !== 'function') return REFUSED;
+  if (!isUnknownRec(value) || typeof fn !== 'function') return REFUSED;
   const r = (fn as (kind: unknown, favorite: unknown) => unknown).call(model, value.kind, value.favorite);
-  return isRec(r) ? r : REFUSED;
+  return isUnknownRec(r) ? r : REFUSED;
 }
 
 /** Who sent the command, as the server knows it. */
@@ -32,7 +30,7 @@ export const STYLE_ACTIONS: Readonly<Record<string, HeroAction>> = {
   'mage-style': {
     args: { style: { type: 'string', max: 16, required: true } },
     run(m: ModelInstance, a: Args, sender?: Sender) {
-      const fn = m.switchMageStyle as ((style: unknown, options: Rec) => unknown) | undefined;
+      const fn = m.switchMageStyle as ((style: unknown, options: UnknownRec) => unknown) | undefined;
       if (typeof fn !== 'function') return { ok: false, text: 'Выберите разновидность мага.' };
       return fn.call(m, a.style, { admin: sender?.role === 'admin' });
     },

@@ -9,8 +9,7 @@
  */
 import type { ArgRules, HeroAction } from './commands.ts';
 import type { CommandResult, HeroState, ModelInstance } from './rules.ts';
-
-type Rec = Record<string, unknown>;
+import { isUnknownRec, type UnknownRec } from '../src/lib/values.ts';
 
 const TEXT = {
   noRefund: 'Возврата за зелья нет.',
@@ -22,13 +21,12 @@ const TEXT = {
   noNote: 'Эта записка уже прочитана.',
 } as const;
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const ok = (text = ''): CommandResult => ({ ok: true, text });
 const no = (text: string): CommandResult => ({ ok: false, text });
 
 /** A notice list's entries that count: records whose id is a text. */
-function notices(list: unknown): Rec[] {
-  return Array.isArray(list) ? list.filter((e): e is Rec => isRec(e) && typeof e.id === 'string') : [];
+function notices(list: unknown): UnknownRec[] {
+  return Array.isArray(list) ? list.filter((e): e is UnknownRec => isUnknownRec(e) && typeof e.id === 'string') : [];
 }
 
 interface GiftRow {
@@ -37,11 +35,11 @@ interface GiftRow {
 }
 
 /** The items a waiting compensation holds: catalogue kinds with whole counts above 0. */
-function gifts(entry: Rec, known: (kind: string) => boolean): GiftRow[] {
+function gifts(entry: UnknownRec, known: (kind: string) => boolean): GiftRow[] {
   const rows = Array.isArray(entry.items) ? entry.items : [];
   const out: GiftRow[] = [];
   for (const row of rows) {
-    if (!isRec(row) || typeof row.kind !== 'string' || !known(row.kind)) continue;
+    if (!isUnknownRec(row) || typeof row.kind !== 'string' || !known(row.kind)) continue;
     const count = typeof row.count === 'number' && Number.isFinite(row.count) ? Math.floor(row.count) : 0;
     if (count > 0) out.push({ kind: row.kind, count });
   }
@@ -49,9 +47,9 @@ function gifts(entry: Rec, known: (kind: string) => boolean): GiftRow[] {
 }
 
 function acknowledge(m: ModelInstance, kind: unknown, id: unknown): CommandResult {
-  const s = m.s as Rec;
+  const s = m.s as UnknownRec;
   if (kind === 'shopRefund') {
-    if (!isRec(s.shopRefund)) return no(TEXT.noRefund);
+    if (!isUnknownRec(s.shopRefund)) return no(TEXT.noRefund);
     s.shopRefund = null;
     return ok();
   }
@@ -63,9 +61,9 @@ function acknowledge(m: ModelInstance, kind: unknown, id: unknown): CommandResul
 }
 
 /** The catalogue's item entry of a kind, when it has one. */
-function itemDef(m: ModelInstance, kind: string): Rec | null {
-  const items = (m.catalogue as Rec | undefined)?.items;
-  return isRec(items) && Object.hasOwn(items, kind) && isRec(items[kind]) ? (items[kind] as Rec) : null;
+function itemDef(m: ModelInstance, kind: string): UnknownRec | null {
+  const items = (m.catalogue as UnknownRec | undefined)?.items;
+  return isUnknownRec(items) && Object.hasOwn(items, kind) && isUnknownRec(items[kind]) ? (items[kind] as UnknownRec) : null;
 }
 
 export const isGear = (m: ModelInstance, kind: string): boolean => !!itemDef(m, kind)?.slot;
@@ -83,7 +81,7 @@ export function fits(m: ModelInstance, rows: readonly GiftRow[]): boolean {
 }
 
 function claim(m: ModelInstance, id: unknown): CommandResult {
-  const s = m.s as Rec;
+  const s = m.s as UnknownRec;
   const waiting = notices(s.pendingCompensations);
   const entry = waiting.find((n) => n.id === id);
   if (!entry) return no(notices(s.compensations).some((n) => n.id === id) ? TEXT.claimed : TEXT.noCompensation);
@@ -94,7 +92,7 @@ function claim(m: ModelInstance, id: unknown): CommandResult {
     else (m.add as (kind: string, n: number) => void).call(m, row.kind, row.count);
   }
   s.pendingCompensations = waiting.filter((n) => n !== entry);
-  const notice: Rec = { id: entry.id, items: rows };
+  const notice: UnknownRec = { id: entry.id, items: rows };
   if (typeof entry.title === 'string') notice.title = entry.title;
   if (typeof entry.text === 'string') notice.text = entry.text;
   s.compensations = [...notices(s.compensations), notice];
@@ -102,8 +100,8 @@ function claim(m: ModelInstance, id: unknown): CommandResult {
 }
 
 function saltRead(m: ModelInstance): CommandResult {
-  const record = (m.s as Rec).compensation20261110;
-  if (!isRec(record)) return no(TEXT.noNote);
+  const record = (m.s as UnknownRec).compensation20261110;
+  if (!isUnknownRec(record)) return no(TEXT.noNote);
   record.seen = true;
   return ok();
 }
@@ -121,6 +119,6 @@ export const GENDER_ARGS: ArgRules = { gender: { type: 'string', max: 8, require
 /** The gender sheet's answer on a hero's state: the new gender, or the refusal. */
 export function chooseGender(state: HeroState, gender: unknown): { gender: 'male' | 'female' } | { refusal: string } {
   if (gender !== 'male' && gender !== 'female') return { refusal: TEXT.gender };
-  if ((state as Rec).genderChosen !== false) return { refusal: TEXT.genderTaken };
+  if ((state as UnknownRec).genderChosen !== false) return { refusal: TEXT.genderTaken };
   return { gender };
 }

@@ -7,7 +7,7 @@
  */
 import { randomInt, randomUUID } from 'node:crypto';
 import type { AccountRow, CharacterRow } from './store.ts';
-import { battleOf, combatRule, heroState, isRec, num, onTheRoad, roomView, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
+import { battleOf, combatRule, heroState, isRec, num, numOr, onTheRoad, roomView, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
 import { allReady, answer, end, expire, openCheck, type ReadinessCheck } from './readiness.ts';
 import type { PartyBattles } from './party-battle.ts';
 import type { Rooms } from './rooms.ts';
@@ -307,13 +307,13 @@ export class Parties {
     const inRoom = room?.members.find((x) => x.characterId === m.characterId);
     // In a fight the room keeps the maxima its last step saw; a model is built only outside one.
     const model = row && !inRoom?.vitals ? this.cache.model(row.id, row.state) : null;
-    const vitals = inRoom?.vitals ?? { maxHealth: num(model?.maxHealth, num(state.health)), maxMana: num(model?.maxMana, num(state.mana)) };
+    const vitals = inRoom?.vitals ?? { maxHealth: numOr(model?.maxHealth, num(state.health)), maxMana: numOr(model?.maxMana, num(state.mana)) };
     const answerOf = party.readiness?.state === 'pending' ? party.readiness.answers[m.characterId] : undefined;
     const target = battle && typeof battle.targetId === 'string' ? battle.targetId : null;
     return {
       id: m.characterId,
       name: row?.name ?? '',
-      level: num(state.level, 1),
+      level: numOr(state.level, 1),
       health: Math.floor(num(state.health)),
       maxHealth: vitals.maxHealth,
       mana: Math.floor(num(state.mana)),

@@ -12,8 +12,7 @@ import type Database from 'better-sqlite3';
 import type { ArgRules } from './commands.ts';
 import type { Store, AccountRow, CharacterRow } from './store.ts';
 import type { HeroState, ModelInstance } from './rules.ts';
-
-type Rec = Record<string, unknown>;
+import { isUnknownRec, num, type UnknownRec } from '../src/lib/values.ts';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS payment_orders (
@@ -126,14 +125,11 @@ export interface PaymentDeskOptions {
   /** True only in test and local play: orders may be paid by "payment-simulate". */
   simulator: boolean;
   /** The catalogue's city offers (`content.city.offers`). */
-  offers: () => readonly Rec[];
+  offers: () => readonly UnknownRec[];
   /** A model over a stored hero state. */
   newModel: (state: HeroState) => ModelInstance;
   fail: (status: number, text: string) => Error;
 }
-
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 export class PaymentDesk {
   private readonly st;
@@ -160,12 +156,12 @@ export class PaymentDesk {
     return this.o.simulator;
   }
 
-  private offer(offerId: unknown): Rec | undefined {
+  private offer(offerId: unknown): UnknownRec | undefined {
     return this.o.offers().find((offer) => offer.id === offerId);
   }
 
   /** The offer's stock this week for the account, or null for an offer without a limit. */
-  stock(accountId: string, offerId: string): Rec | null {
+  stock(accountId: string, offerId: string): UnknownRec | null {
     const offer = this.offer(offerId);
     const limit = num(offer?.weeklyLimit);
     if (!offer || limit <= 0) return null;
@@ -175,8 +171,8 @@ export class PaymentDesk {
     return { remaining: Math.max(0, limit - used - reserved), limit, resetAt, reserved };
   }
 
-  weeklyStock(accountId: string): Rec {
-    const map: Rec = {};
+  weeklyStock(accountId: string): UnknownRec {
+    const map: UnknownRec = {};
     for (const offer of this.o.offers()) {
       const stock = typeof offer.id === 'string' ? this.stock(accountId, offer.id) : null;
       if (stock) map[offer.id as string] = stock;
@@ -185,7 +181,7 @@ export class PaymentDesk {
   }
 
   /** The account capability the snapshot carries. */
-  capability(accountId: string): Rec {
+  capability(accountId: string): UnknownRec {
     const waiting = this.st.rewards.all(accountId);
     return { enabled: this.o.simulator, test: true, weeklyStock: this.weeklyStock(accountId), ...(waiting.length ? { supportReward: { id: waiting[0]!.id } } : {}) };
   }
@@ -197,14 +193,14 @@ export class PaymentDesk {
   }
 
   /** Counts a seal purchase that went through against the week's stock. */
-  walletBought(accountId: string, offerId: unknown): Rec | null {
+  walletBought(accountId: string, offerId: unknown): UnknownRec | null {
     if (typeof offerId !== 'string' || !this.stock(accountId, offerId)) return null;
     this.st.walletBuy.run(accountId, offerId, this.o.now());
     return this.weeklyStock(accountId);
   }
 
   /** The reads: answered outside a transaction. */
-  read(account: AccountRow, action: string, args: Rec): Rec {
+  read(account: AccountRow, action: string, args: UnknownRec): UnknownRec {
     switch (action) {
       case 'payment-catalog':
         return { ok: true, enabled: this.o.simulator, test: true, packs: SEAL_PACKS, offers: this.saleOffers(), weeklyStock: this.weeklyStock(account.id) };
@@ -221,13 +217,13 @@ export class PaymentDesk {
   }
 
   /** The changing commands: run inside the command's transaction. */
-  change(account: AccountRow, action: string, args: Rec): Rec {
+  change(account: AccountRow, action: string, args: UnknownRec): UnknownRec {
     if (action === 'payment-create') return this.create(account, args);
     if (action === 'payment-simulate') return this.simulate(account, args);
     return this.claim(account, args);
   }
 
-  private saleOffers(): Rec[] {
+  private saleOffers(): UnknownRec[] {
     return this.o.offers().map((offer) => ({ ...offer, rubles: num(offer.rubles) || num(offer.price) }));
   }
 
@@ -238,19 +234,19 @@ export class PaymentDesk {
     return row;
   }
 
-  private view(row: OrderRow): Rec {
+  private view(row: OrderRow): UnknownRec {
     return {
       id: row.id, hero: row.hero, heroName: row.hero_name, status: row.status, fulfilled: row.fulfilled === 1,
-      product: JSON.parse(row.product) as Rec, rubles: row.rubles, simulator: row.simulator === 1,
+      product: JSON.parse(row.product) as UnknownRec, rubles: row.rubles, simulator: row.simulator === 1,
       ...(row.message ? { message: row.message } : {}), createdAt: row.created_at,
     };
   }
 
-  private create(account: AccountRow, args: Rec): Rec {
+  private create(account: AccountRow, args: UnknownRec): UnknownRec {
     if (!this.o.simulator) return { ok: false, text: PAYMENT_TEXT.off };
     const hero = this.hero(account, account.active_character ?? '');
     if (!hero) return { ok: false, text: PAYMENT_TEXT.noHero };
-    let product: Rec;
+    let product: UnknownRec;
     let offerId: string | null = null;
     if (args.type === 'seals') {
       const pack = SEAL_PACKS.find((p) => p.pack === args.pack);
@@ -272,7 +268,7 @@ export class PaymentDesk {
     return { ok: true, order: this.view(row), weeklyStock: this.weeklyStock(account.id) };
   }
 
-  private simulate(account: AccountRow, args: Rec): Rec {
+  private simulate(account: AccountRow, args: UnknownRec): UnknownRec {
     if (!this.o.simulator) throw this.o.fail(403, PAYMENT_TEXT.off);
     const row = this.own(account.id, args.order);
     // Only an order made for the simulator may be paid by it: nothing real becomes free.
@@ -300,16 +296,16 @@ export class PaymentDesk {
   /** Marks the order paid and gives its hero the purchase, in the caller's transaction. */
   private deliver(accountId: string, row: OrderRow): OrderRow {
     const hero = this.hero(accountId, row.hero);
-    const product = JSON.parse(row.product) as Rec;
+    const product = JSON.parse(row.product) as UnknownRec;
     let message: string | null = hero ? null : PAYMENT_TEXT.noHero;
     if (hero) {
       const model = this.o.newModel(JSON.parse(hero.state) as HeroState);
       if (product.type === 'seals') model.s.cityBalance = num(model.s.cityBalance) + num(product.seals);
       else {
-        const offerId = isRec(product.offer) ? product.offer.id : product.id;
-        const granted = (model.grantCityOffer as (id: unknown) => Rec)(offerId);
-        if (!isRec(granted) || granted.ok !== true) message = isRec(granted) && typeof granted.text === 'string' ? granted.text : PAYMENT_TEXT.badOffer;
-        else if (isRec(product.offer) && product.offer.kind === 'subscription') this.st.reward.run(randomUUID(), accountId, row.id, this.o.now());
+        const offerId = isUnknownRec(product.offer) ? product.offer.id : product.id;
+        const granted = (model.grantCityOffer as (id: unknown) => UnknownRec)(offerId);
+        if (!isUnknownRec(granted) || granted.ok !== true) message = isUnknownRec(granted) && typeof granted.text === 'string' ? granted.text : PAYMENT_TEXT.badOffer;
+        else if (isUnknownRec(product.offer) && product.offer.kind === 'subscription') this.st.reward.run(randomUUID(), accountId, row.id, this.o.now());
       }
       if (!message) {
         this.o.store.saveCharacter({ ...hero, state: JSON.stringify(model.s) });
@@ -321,7 +317,7 @@ export class PaymentDesk {
     return settled;
   }
 
-  private claim(account: AccountRow, args: Rec): Rec {
+  private claim(account: AccountRow, args: UnknownRec): UnknownRec {
     const waiting = this.st.rewards.all(account.id);
     if (!waiting.some((r) => r.id === args.reward)) return { ok: false, text: PAYMENT_TEXT.noReward };
     const gift = SUPPORT_GIFTS.find((g) => g.id === args.choice);

@@ -10,14 +10,11 @@ import type { HeroAction } from './commands.ts';
 import type { MissingRule } from './item-commands.ts';
 import type { ModelInstance } from './rules.ts';
 import { wrapMethod } from '../src/lib/wrap.ts';
-
-type Rec = Record<string, any>;
+import { isRec, type Rec } from '../src/lib/values.ts';
 
 /** One more than the rules accept, so an overlong list is still refused by them. */
 const IDS_CAP = 129;
 const MARKER = '_serverRecipeFinds';
-
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The list as plain numbers where they are numbers; anything else stays for the rules to refuse. */
 export function plainIds(raw: unknown): unknown {

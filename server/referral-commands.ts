@@ -9,8 +9,7 @@ import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { ArgRules } from './commands.ts';
 import type { AccountRow, Store } from './store.ts';
-
-type Rec = Record<string, unknown>;
+import type { UnknownRec } from '../src/lib/values.ts';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS referral_records (
@@ -60,25 +59,25 @@ export class ReferralDesk {
     return row ?? { code: '', quest_hidden: 0 };
   }
 
-  status(account: AccountRow, args: Rec): Rec {
+  status(account: AccountRow, args: UnknownRec): UnknownRec {
     const heroes = this.store.characters(account.id);
     const active = heroes.find((h) => h.id === account.active_character);
     let level = 1;
     try {
-      level = Number((JSON.parse(active?.state ?? '{}') as Rec).level) || 1;
+      level = Number((JSON.parse(active?.state ?? '{}') as UnknownRec).level) || 1;
     } catch {
       level = 1;
     }
     const record = this.record(account.id);
     const first = heroes[0]?.id === active?.id;
     const page = typeof args.page === 'number' ? args.page : 0;
-    const referral: Rec = { level, rows: [], total: 0, page, earned: 0, questHidden: record.quest_hidden === 1 };
+    const referral: UnknownRec = { level, rows: [], total: 0, page, earned: 0, questHidden: record.quest_hidden === 1 };
     if (!first) referral.otherHero = true;
     else if (level >= INVITE_LEVEL && record.code) referral.code = record.code;
     return { ok: true, referral };
   }
 
-  setHidden(account: AccountRow, hidden: boolean): Rec {
+  setHidden(account: AccountRow, hidden: boolean): UnknownRec {
     this.record(account.id);
     this.st.hide.run(hidden ? 1 : 0, account.id);
     return { ok: true, text: '', questHidden: hidden };

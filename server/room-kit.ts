@@ -9,11 +9,8 @@ import type { Clock } from './clock.ts';
 import type { HeroState, ModelInstance } from './rules.ts';
 import type { SpawnReservation } from '../src/content/enemy-population.ts';
 import type { HeldBlow, PendingSave } from './rescue-window.ts';
-
-export type Rec = Record<string, any>;
-
-export const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-export const num = (v: unknown, fallback = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
+import { isRec, num, numOr, type Rec } from '../src/lib/values.ts';
+export { isRec, num, numOr, type Rec } from '../src/lib/values.ts';
 
 export interface RoomMember {
   characterId: string;
@@ -91,7 +88,7 @@ export const ROOM_EVENTS_KEPT = 160;
 
 export function combatRule(host: RoomHost, name: string, fallback: number): number {
   const rules = host.content().combatRules;
-  return num(isRec(rules) ? rules[name] : undefined, fallback) || fallback;
+  return numOr(isRec(rules) ? rules[name] : undefined, fallback) || fallback;
 }
 
 /** Numbers the events of one step into the room; the same objects go out in the command's result. */

@@ -9,10 +9,7 @@
  */
 import type { CharacterRow } from './store.ts';
 import type { HeroState } from './rules.ts';
-import {
-  battleOf, combatRule, fileEvents, heroState, isRec, num, roomView, saveHero, saveRoom,
-  type Outcome, type Rec, type Room, type RoomHost,
-} from './room-kit.ts';
+import { battleOf, combatRule, fileEvents, heroState, isRec, num, numOr, roomView, saveHero, saveRoom, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
 import { VICTORY } from './location-enemies.ts';
 
 /** The move a member makes when the round's deadline passes without one. */
@@ -76,7 +73,7 @@ export class Rooms {
       if (ended) host.onBattleEnd?.(row.id, room.encounter, String(last.outcome ?? ''), state);
       return;
     }
-    const round = num(battle.turn, 1);
+    const round = numOr(battle.turn, 1);
     if (round !== room.round) {
       room.round = round;
       room.phase = 'players';
@@ -95,7 +92,7 @@ export class Rooms {
       kind: 'solo',
       partyId: null,
       encounter: String(battle.encounterId ?? ''),
-      round: num(battle.turn, 1),
+      round: numOr(battle.turn, 1),
       phase: 'players',
       deadline: num(battle.deadline) > now ? num(battle.deadline) : now + combatRule(this.host, 'roundMs', 20000),
       presentationGrace: null,
@@ -116,7 +113,7 @@ export class Rooms {
   presentationDone(row: CharacterRow, args: Rec): Outcome {
     const room = this.live(row.id);
     if (!room || room.id !== String(args.battleId ?? '') || room.over) return { result: { ok: true, text: '' } };
-    const round = num(args.round, -1);
+    const round = numOr(args.round, -1);
     if (room.phase !== 'players' || room.round !== round || room.presentationGrace?.round !== round) return { result: { ok: true, text: '' } };
     const presented = new Set(room.presented ?? []);
     presented.add(row.id);
@@ -170,7 +167,7 @@ export class Rooms {
       return;
     }
     const model = host.newModel(state);
-    const before = num(battle.turn, 1);
+    const before = numOr(battle.turn, 1);
     let result: Rec | null = null;
     try {
       const fight = model.fight as (move: string) => unknown;

@@ -6,8 +6,7 @@
 import { forgetPiece } from '../src/lib/forget-piece.ts';
 import type { HeroState } from './rules.ts';
 import type { CharacterRow } from './store.ts';
-
-type Rec = Record<string, any>;
+import { isRec, type Rec } from '../src/lib/values.ts';
 
 /** One thing that changes hands: a stack's kind and count, or one gear piece. */
 export interface ItemPacket {
@@ -27,7 +26,6 @@ export interface BagRules {
 /** The most one stack may hold, as the model keeps it. */
 export const STACK_CAP = 9999;
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const count = (s: HeroState, kind: string): number => {
   const n = isRec(s.items) ? Number(s.items[kind]) : 0;
   return Number.isFinite(n) ? Math.max(0, Math.floor(n)) : 0;

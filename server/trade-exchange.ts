@@ -16,8 +16,8 @@ import { GOLD_LIMIT, NOTE_LIMIT } from './trade-commands.ts';
 import { EXCHANGE_TEXT as X, SIDE_ITEMS } from './trade-exchange-commands.ts';
 import { exchangeStatements, type AskRow, type ExchangeStatements, type SessionRow } from './trade-exchange-store.ts';
 import { clip, parse, stateOf, goldOf, packetOf, takeFromBag, type BagRules, type ItemPacket } from './trade-bag.ts';
+import type { Rec } from '../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 type Outcome = { result: Record<string, unknown> };
 /** A hero row with its parsed state, changed in place and written once. */
 export interface Held {

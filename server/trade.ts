@@ -15,8 +15,8 @@ import { FEED_PAGE, GOLD_LIMIT, LOT_ITEMS, LOT_LIFE_MS, NOTE_LIMIT, OPEN_LOTS, T
 import { tradeStatements, type EscrowRow, type OfferRow, type ProposalRow, type TradeStatements } from './trade-store.ts';
 import { Exchange, type Held } from './trade-exchange.ts';
 import { clip, parse, stateOf, fits, giveToBag, goldOf, kindRefusal, packetOf, stackPacket, takeFromBag, type BagRules, type ItemPacket } from './trade-bag.ts';
+import type { Rec } from '../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 type Outcome = { result: Record<string, unknown> };
 
 /** A refusal the trade answers with an HTTP status (a right the account lacks). */
@@ -26,7 +26,6 @@ const refuse = (text: string): Outcome => ({ result: { ok: false, text } });
 const done = (text: string, extra: Rec = {}): Outcome => ({ result: { ok: true, text, ...extra } });
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const MODES = new Set(['level', 'new', 'popular', 'siblings']);
-
 
 export interface TradeOptions {
   store: Store;

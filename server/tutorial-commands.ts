@@ -5,8 +5,7 @@
  */
 import type { HeroAction } from './commands.ts';
 import type { ModelInstance } from './rules.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../src/lib/values.ts';
 
 const text = (required = false) => ({ type: 'string' as const, max: 32, required });
 

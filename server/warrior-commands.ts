@@ -7,9 +7,7 @@
  */
 import type { Args, HeroAction } from './commands.ts';
 import type { ModelInstance } from './rules.ts';
-
-type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isUnknownRec, type UnknownRec } from '../src/lib/values.ts';
 
 /** A party holds a handful of heroes; a longer list is not a choice anybody made. */
 const MOST_MEMBERS = 8;
@@ -22,9 +20,9 @@ export function memberList(value: unknown): string[] | null {
   return [...new Set(value as string[])];
 }
 
-function battleOf(m: ModelInstance): Rec | null {
-  const s = m.s as Rec;
-  return s.battleActive && isRec(s.battle) ? s.battle : null;
+function battleOf(m: ModelInstance): UnknownRec | null {
+  const s = m.s as UnknownRec;
+  return s.battleActive && isUnknownRec(s.battle) ? s.battle : null;
 }
 
 export const WARRIOR_ACTIONS: Readonly<Record<string, HeroAction>> = {

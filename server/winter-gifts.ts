@@ -9,8 +9,8 @@
 
 import type { ModelInstance } from './rules.ts';
 import { fits, isGear } from './once-commands.ts';
+import { isRec, type Rec } from '../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 type Row = { kind: string; count: number };
 
 /** What the operations need of the hero model. */
@@ -41,7 +41,6 @@ export const GIFT_TEXT = {
 } as const;
 
 const INTRO_TITLE = 'Сбитень Фонарщика';
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The hero's stored record, made fresh (and kept in the state) on first use. */
 export function recordOf(W: Rec, s: Rec): Rec {

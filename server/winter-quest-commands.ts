@@ -10,8 +10,8 @@ import type { Args, HeroAction } from './commands.ts';
 import type { ModelInstance } from './rules.ts';
 import { errandGiftRefusal, grantErrandGift, type GiftModel } from './winter-gifts.ts';
 import { doorClosedUntil } from './winter-quest-sack.ts';
+import { isRec, type Rec } from '../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 
 const CLOSED = 'Зимнее событие сейчас закрыто.';
 const DOOR_CLOSED = 'Дверь Хродгара закрыта. Хродгар просит вернуться через сутки после кражи.';
@@ -23,8 +23,6 @@ const TRACKS = new Set(['porch', 'sleigh', 'fir']);
 /** Hrodgar's note: frost draws its ferns on the warm side of the glass. */
 export const RIDDLE_QUESTION = 'Правда ли, что морозные узоры на окне растут с тёплой стороны стекла?';
 export const RIDDLE_ANSWER = true;
-
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The season module the model's rules were loaded with, or null without the season. */
 export function seasonOf(m: ModelInstance): Rec | null {

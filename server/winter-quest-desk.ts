@@ -13,8 +13,8 @@ import type { AccountRow, CharacterRow, Store } from './store.ts';
 import { questsOf, RIDDLE_QUESTION } from './winter-quest-commands.ts';
 import { STOCK_RIDDLES, type Riddle } from './winter-riddles.ts';
 import { doorClosedUntil, TAKEN_AT, WinterSack } from './winter-quest-sack.ts';
+import { isRec, type Rec } from '../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 
 export interface WinterDeskOptions {
   store: Store;
@@ -52,7 +52,6 @@ interface PendingGift {
   name: string;
 }
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const refuse = (text: string): Rec => ({ ok: false, text });
 
 export class WinterQuestDesk {

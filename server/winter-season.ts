@@ -11,8 +11,8 @@
 import type { GameRecord } from './rules.ts';
 import { installWinterGifts } from './winter-world-commands.ts';
 import { installBossErrands } from './winter-quest-steps.ts';
+import type { Rec } from '../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 
 export function installWinterSeason(record: GameRecord, library: unknown = {}): void {
   const W = record.TessarnWinterEvent as Rec | undefined;

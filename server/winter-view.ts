@@ -5,8 +5,8 @@
  */
 import type { Rules } from './rules.ts';
 import { calendarView } from './winter-gifts.ts';
+import type { Rec } from '../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 type Season = {
   seasonStamp?: (now: number) => Record<string, unknown>;
   fresh?: () => { claimed: Record<string, boolean>; pending: unknown };

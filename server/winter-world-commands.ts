@@ -10,9 +10,7 @@ import type { Args, ArgRules, HeroAction } from './commands.ts';
 import type { ModelInstance } from './rules.ts';
 import { ARRIVAL_VERSION } from '../src/winter/arrival-rules.ts';
 import { claimDay, giftSeen, introReward, replayDay, GIFT_TEXT, type GiftModel } from './winter-gifts.ts';
-
-type Rec = Record<string, any>;
-
+import type { Rec } from '../src/lib/values.ts';
 
 const day = { type: 'integer', min: 1, max: 31, required: true } as const;
 const id = { type: 'string', max: 120, required: true } as const;

@@ -22,8 +22,7 @@ import { baseCatalogue, type IconCatalogue } from './icon-base.ts';
 import { monsterPicture } from './hero-art-monsters.ts';
 import { isHealerFamily } from './icon-forms.ts';
 import { EMBLEMS, emblemAsset } from './continuation-art-20261111.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 const SEXES = ['male', 'female'] as const;
 const KEYS = ['novice', 'warrior', 'guardian', 'crusher', 'warlord', 'mage', 'necromancer', 'healer', 'paladin', 'rogue', 'hunter'];

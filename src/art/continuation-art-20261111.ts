@@ -8,8 +8,7 @@
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
-
-type Rec = Record<string, any>;
+import { isRec, type Rec } from '../lib/values.ts';
 
 export const DUNGEONS = Object.freeze(['ghost', 'forge', 'depths'] as const);
 export const RELIC_SLOTS = Object.freeze(['weapon', 'offhand', 'body', 'head', 'hands'] as const);
@@ -33,19 +32,17 @@ export interface ContinuationArtApi {
   install(C: unknown): void;
 }
 
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-
 export function installContinuationArt(C: unknown, icons: unknown): void {
-  const items: Rec = isRecord(C) && isRecord(C.items) ? C.items : {};
+  const items: Rec = isRec(C) && isRec(C.items) ? C.items : {};
   for (const dungeon of DUNGEONS) {
     for (const slot of RELIC_SLOTS) {
       const item = items['relic-dungeon-' + dungeon + '-mob-7-' + slot];
-      if (isRecord(item)) item.art = trophyArt(dungeon, slot);
+      if (isRec(item)) item.art = trophyArt(dungeon, slot);
     }
   }
-  if (isRecord(items[TONIC])) items[TONIC].art = TONIC_ART;
-  const effects = isRecord(icons) && isRecord(icons.catalogue) ? icons.catalogue.effects : undefined;
-  if (!isRecord(effects)) return;
+  if (isRec(items[TONIC])) items[TONIC].art = TONIC_ART;
+  const effects = isRec(icons) && isRec(icons.catalogue) ? icons.catalogue.effects : undefined;
+  if (!isRec(effects)) return;
   for (const [id, name] of Object.entries(EMBLEMS)) effects[id] = { name, asset: emblemAsset(id) };
 }
 

@@ -11,6 +11,7 @@ import { sexWord } from '../lib/art-forms.ts';
 import type { Scope } from '../lib/registry.ts';
 import { figureStyle } from './hero-art-insets.ts';
 import { monsterPicture, type MonsterArtDeps } from './hero-art-monsters.ts';
+import type { Rec } from '../lib/values.ts';
 
 export interface BattleMonsterView {
   kind?: string;
@@ -31,8 +32,6 @@ export interface HeroArtApi {
   badge(heroClass?: string, style?: string): string;
   classIcon(heroClass?: string, style?: string): string;
 }
-
-type Rec = Record<string, any>;
 
 const live = (value: unknown): Rec | null => (value && typeof value === 'object' && (value as Rec).pending !== true ? (value as Rec) : null);
 const own = (table: unknown, key: string): Rec | null => (table && typeof table === 'object' && Object.hasOwn(table, key) ? ((table as Rec)[key] as Rec) : null);

@@ -15,6 +15,7 @@ import { buildCatalogue, tableOf } from './icon-build.ts';
 import { formOf, skillOf, type IconDeps } from './icon-forms.ts';
 import { attributeOf, effectOf, monsterActionOf, monsterSkillOf, roleOf, sourceOf, uiOf, type HitModifier, type LookupDeps, type SourceRecord } from './icon-lookups.ts';
 import type { DistinctArtApi } from './distinct-art-20261103.ts';
+import type { Rec } from '../lib/values.ts';
 
 export type { IconCatalogue };
 
@@ -32,8 +33,6 @@ export interface IconsApi {
   readonly stats: Record<string, string>;
   readonly catalogue: IconCatalogue;
 }
-
-type Rec = Record<string, any>;
 
 const live = (value: unknown): Rec | null => (value && typeof value === 'object' && (value as Rec).pending !== true ? (value as Rec) : null);
 

@@ -14,8 +14,7 @@ import { sheetMarkup, type InspectionEquipmentRow, type InspectionSheet, type Ma
 import { enter, leave, motionReduced, toggleFold } from './inspection-motion.ts';
 
 export type { InspectionAttribute, InspectionEquipmentRow, InspectionFact, InspectionSheet, InspectionVital } from './inspection-markup.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface BattleInspect {
   /** Shows the sheet (closing any other at once) and answers its dialog element. */

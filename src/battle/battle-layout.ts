@@ -7,6 +7,7 @@
  */
 import { defineModule } from '../lib/module.ts';
 import { slideNumber } from './battle-layout-counter.ts';
+import { numOr } from '../lib/values.ts';
 
 export interface FormationBox {
   x: number;
@@ -68,21 +69,19 @@ function stageOf(width: number, height: number, safeTop: number, floorSize = tru
   return { w, h, top, bottom, span: bottom - top };
 }
 
-const num = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
-
 /** The boxes of one side of the formation. */
 export function sideBoxes(stage: Stage, rawCount: number, enemy: boolean, playerCount: number, aspects: readonly number[] = []): FormationBox[] {
-  const count = Math.max(0, Math.min(4, Math.floor(num(rawCount, 0))));
+  const count = Math.max(0, Math.min(4, Math.floor(numOr(rawCount, 0))));
   if (!count) return [];
   const { w, top, bottom, span, h } = stage;
   const columns = count > 1 ? 2 : 1;
   const side = 0.44 * w - 12;
   const cell = (side - 8 * (columns - 1)) / columns;
-  const desired = enemy ? ENEMY_BODY[Math.min(4, Math.max(count, Math.floor(num(playerCount, 0)))) - 1]! : PLAYER_BODY[count - 1]!;
-  const duel = !enemy && Math.floor(num(playerCount, 0)) === 1;
+  const desired = enemy ? ENEMY_BODY[Math.min(4, Math.max(count, Math.floor(numOr(playerCount, 0)))) - 1]! : PLAYER_BODY[count - 1]!;
+  const duel = !enemy && Math.floor(numOr(playerCount, 0)) === 1;
   const out: FormationBox[] = [];
   for (let i = 0; i < count; i++) {
-    const aspect = num(aspects[i], enemy ? ENEMY_ASPECT : PLAYER_ASPECT);
+    const aspect = numOr(aspects[i], enemy ? ENEMY_ASPECT : PLAYER_ASPECT);
     const room = count === 1 ? span - 24 : 0.62 * span - 14;
     const full = Math.max(30, Math.min(desired, cell / aspect, room));
     const body = duel ? full * 0.92 : full;
@@ -104,8 +103,8 @@ export function sideBoxes(stage: Stage, rawCount: number, enemy: boolean, player
 /** The boss fight: the core and its two hands, one box per listed part. */
 export function bossBoxes(stage: Stage, kinds: readonly string[], envelope: FormationMetrics['bossEnvelope'] = {}): FormationBox[] {
   const { w, top, bottom, span } = stage;
-  const left = num(envelope?.left, 0.65);
-  const right = num(envelope?.right, 0.82);
+  const left = numOr(envelope?.left, 0.65);
+  const right = numOr(envelope?.right, 0.82);
   return kinds.map((kind) => {
     const core = kind === 'eldar';
     const upper = kind === 'eldarLeft';
@@ -119,7 +118,7 @@ export function bossBoxes(stage: Stage, kinds: readonly string[], envelope: Form
 }
 
 export function compute(width: number, height: number, playerCount: number, enemyCount: number, safeTop = DEFAULT_SAFE_TOP, metrics: FormationMetrics = {}): Formation {
-  const stage = stageOf(num(width, 1), num(height, 1), num(safeTop, DEFAULT_SAFE_TOP));
+  const stage = stageOf(numOr(width, 1), numOr(height, 1), numOr(safeTop, DEFAULT_SAFE_TOP));
   const m = metrics ?? {};
   const players = sideBoxes(stage, playerCount, false, playerCount, m.players);
   const enemies = m.boss ? bossBoxes(stage, m.enemyKinds ?? [], m.bossEnvelope) : sideBoxes(stage, enemyCount, true, playerCount, m.enemies);
@@ -129,13 +128,13 @@ export function compute(width: number, height: number, playerCount: number, enem
 export function approach(width: number, height: number, source: FormationBox | null | undefined, target: FormationBox | null | undefined, move = '', safeTop = DEFAULT_SAFE_TOP): ApproachOffset | undefined {
   const arc = move === 'arc';
   if (!source || (!target && !arc)) return undefined;
-  const { top, bottom } = stageOf(width, height, num(safeTop, DEFAULT_SAFE_TOP), false);
+  const { top, bottom } = stageOf(width, height, numOr(safeTop, DEFAULT_SAFE_TOP), false);
   const gap = Math.max(10, 0.12 * source.body);
   const targetLeft = target ? target.x : 0.68 * width;
   let stop = targetLeft - source.width - gap;
   if (arc) stop = Math.min(stop, 0.5 * width - 0.5 * source.width);
   const ownFoot = source.y + source.body;
-  let foot = target ? num(target.groundY, target.y + target.body) : ownFoot;
+  let foot = target ? numOr(target.groundY, target.y + target.body) : ownFoot;
   foot = Math.min(bottom - 5, Math.max(top + source.body + 3, foot));
   if (arc) foot = ownFoot;
   const x = Math.min(width - source.width - source.x, Math.max(-source.x, stop - source.x));

@@ -8,8 +8,7 @@
 import { defineModule } from '../lib/module.ts';
 import { esc } from '../lib/esc.ts';
 import type { Scope } from '../lib/registry.ts';
-
-type Rec = Record<string, any>;
+import { toNum, type Rec } from '../lib/values.ts';
 
 export interface BattleResults {
   victory(v: Rec | null | undefined, C: Rec | null | undefined): string;
@@ -21,7 +20,6 @@ const GLYPH = { coins: '\uE011', star: '\uE012', bag: '\uE005', shield: '\uE00C'
 const WEAR_ART = 'art/ui/wear-shield-v01729.svg';
 const MATERIAL_ART = 'art/world/ui-material-v01717.svg';
 
-const num = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0);
 const glyph = (g: string): string => `<span class="icon result-glyph" aria-hidden="true">${g}</span>`;
 const wearMark = (): string => `<img class="result-wear-asset" src="${WEAR_ART}" alt="" draggable="false">`;
 
@@ -64,7 +62,7 @@ function createResults(scope: Scope): BattleResults {
   };
 
   function dropCard(drop: Rec, item: Rec, pit: boolean): string {
-    const count = drop.count === undefined ? 1 : num(drop.count);
+    const count = drop.count === undefined ? 1 : toNum(drop.count);
     const place = pit ? 'В яме' : 'В рюкзаке';
     const what = item.slot ? 'Снаряжение' : String(item.type ?? '');
     const foot = `<img src="${MATERIAL_ART}" alt="" draggable="false"><span>${esc(what)}</span>${glyph(GLYPH.bag)}<span>${place}</span>`;
@@ -74,7 +72,7 @@ function createResults(scope: Scope): BattleResults {
   }
 
   function lossCard(loss: Rec, item: Rec): string {
-    const amount = Math.max(0, num(loss.amount));
+    const amount = Math.max(0, toNum(loss.amount));
     const foot = `${wearMark()}<span>Износ</span><span class="result-loss-text">${MINUS}${amount}<small> прочности</small></span>`;
     return `<article class="result-item result-worn rarity-${esc(item.rarity ?? 'common')}">${cardBody({ item, count: 1, category: category(item), foot })}</article>`;
   }
@@ -85,9 +83,9 @@ function createResults(scope: Scope): BattleResults {
       const item = known(C, d?.kind);
       return item ? [{ d, item }] : [];
     });
-    const total = drops.reduce((sum, { d }) => sum + (d.count === undefined ? 1 : num(d.count)), 0);
+    const total = drops.reduce((sum, { d }) => sum + (d.count === undefined ? 1 : toNum(d.count)), 0);
     const cards = drops.map(({ d, item }) => dropCard(d, item, pit)).join('') + (drops.length % 2 ? '<div class="result-empty-slot" aria-hidden="true"></div>' : '');
-    const stats = v?.lootOnly ? '' : `<div class="result-stats">${metric('coins', `+${num(v?.coins)}`, 'монет', false)}${metric('xp', `+${num(v?.xp)}`, 'опыта', false)}</div>`;
+    const stats = v?.lootOnly ? '' : `<div class="result-stats">${metric('coins', `+${toNum(v?.coins)}`, 'монет', false)}${metric('xp', `+${toNum(v?.xp)}`, 'опыта', false)}</div>`;
     const list = drops.length ? `<div class="result-items">${cards}</div>` : emptyNote(GLYPH.bag, 'В этот раз вещей не найдено.');
     return `${heading('Победа!', false)}${stats}<div class="result-scroll">${section('Добыча с боя', total)}${list}</div>${footer('data-victory-done')}`;
   }
@@ -98,10 +96,10 @@ function createResults(scope: Scope): BattleResults {
     }
     const losses = (Array.isArray(d?.equipmentLosses) ? (d!.equipmentLosses as Rec[]) : []).flatMap((l) => {
       const item = known(C, l?.kind);
-      return item && num(l.amount) > 0 ? [{ l, item }] : [];
+      return item && toNum(l.amount) > 0 ? [{ l, item }] : [];
     });
-    const wear = losses.length ? losses.reduce((sum, { l }) => sum + num(l.amount), 0) : Math.max(0, num(d?.wear));
-    const lost = Math.max(0, num(d?.lostCoins));
+    const wear = losses.length ? losses.reduce((sum, { l }) => sum + toNum(l.amount), 0) : Math.max(0, toNum(d?.wear));
+    const lost = Math.max(0, toNum(d?.lostCoins));
     const stats = `<div class="result-stats">${metric('coins', `${MINUS}${lost}`, 'монет', true)}${metric('wear', `${MINUS}${wear}`, 'износ', true)}</div>`;
     const list = losses.length ? `<div class="result-items">${losses.map(({ l, item }) => lossCard(l, item)).join('')}</div>` : emptyNote(GLYPH.shield, 'Снаряжение осталось в рюкзаке.');
     return `${heading('Поражение', true)}${stats}<div class="result-scroll">${section('Потери в бою', losses.length)}${list}</div>${footer('data-close')}`;

@@ -8,8 +8,7 @@
  * in step with its start time.
  */
 import { bindDrag } from './card-field-drag.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 const WAITING = 'waiting';
 type Entry = number | typeof WAITING;

@@ -6,8 +6,8 @@
  * `actionBeat` spaces the starts of different units' actions.
  */
 import { traceOutline } from './card-field-notice-ink.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type El = HTMLElement & Rec;
 
 export interface CastDeps {

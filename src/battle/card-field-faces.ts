@@ -7,8 +7,8 @@
 import { noteArrivals, picturesIn, runCues, type ArrivalDeps } from './card-field-arrivals.ts';
 import { bindDrag } from './card-field-drag.ts';
 import { badgeNodes } from './inspection-badges.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Card = HTMLElement & Rec;
 
 export interface FaceDeps {

@@ -4,7 +4,7 @@
  * acting card itself, the skill's title. Pure choices from the popup plus
  * the DOM writes that fill one back face; no timing lives here.
  */
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 const LETTER = /[A-Za-zА-Яа-яЁё]/;
 

@@ -8,8 +8,8 @@
 import { comboMs } from './card-field-notice-face.ts';
 import { contour } from './card-field-notice-ink.ts';
 import type { NoticeLines } from './notice-lines.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type El = HTMLElement & Rec;
 
 export interface PageDeps {

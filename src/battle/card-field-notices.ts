@@ -15,8 +15,8 @@ import type { ResultGroup } from './card-field-casts.ts';
 import type { NoticeLines } from './notice-lines.ts';
 
 export { comboMs, isWordNotice, reactionOf } from './card-field-notice-face.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type El = HTMLElement & Rec;
 
 /** What the notices need of the cast overlays and their result groups. */

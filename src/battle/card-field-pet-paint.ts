@@ -4,8 +4,8 @@
  */
 import { esc } from '../lib/esc.ts';
 import { bindDrag } from './card-field-drag.ts';
+import { toNum, type Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 export type PetCard = HTMLElement & Rec;
 
 export const HOURGLASS = 'art/icons/hourglass.svg';
@@ -26,7 +26,6 @@ export interface PetFace {
   effects: string;
 }
 
-const num = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0);
 const bar = (cls: string): string => `<span class="card-bar ${cls}" hidden><span class="card-bar-icon"></span><b></b><i><em></em></i></span>`;
 const DOT_WORDS: Record<string, string> = { poison: 'Яд', bleed: 'Кровотечение', burn: 'Ожог' };
 
@@ -49,21 +48,21 @@ function badge(title: string, picture: string, small: string, extra = ''): strin
 /** The effect row of a summon: its bone shield first, then its ailments. */
 export function summonEffects(unit: Rec, art: PetArt): string {
   let out = '';
-  if (num(unit.shield) > 0 && num(unit.shieldTurns) > 0) {
+  if (toNum(unit.shield) > 0 && toNum(unit.shieldTurns) > 0) {
     out +=
-      `<button type="button" class="combat-effect-icon card-pet-shield" data-inspect-effect="${esc(unit.id)}" data-effect-owner="summon" data-effect-kind="necro-shield" title="${esc(`Костяной щит: ${num(unit.shield)} · ${num(unit.shieldTurns)} х.`)}">` +
-      `<img src="${esc(SHIELD_ART)}" alt="Костяной щит"><small>${num(unit.shieldTurns)}</small></button>`;
+      `<button type="button" class="combat-effect-icon card-pet-shield" data-inspect-effect="${esc(unit.id)}" data-effect-owner="summon" data-effect-kind="necro-shield" title="${esc(`Костяной щит: ${toNum(unit.shield)} · ${toNum(unit.shieldTurns)} х.`)}">` +
+      `<img src="${esc(SHIELD_ART)}" alt="Костяной щит"><small>${toNum(unit.shieldTurns)}</small></button>`;
   }
   const dots = unit.habitDots && typeof unit.habitDots === 'object' ? (unit.habitDots as Rec) : {};
   for (const [kind, dot] of Object.entries(dots)) {
-    if (!dot || !(num(dot.turns) > 0)) continue;
+    if (!dot || !(toNum(dot.turns) > 0)) continue;
     const picture = kind === 'burn' ? art.burn() : art.popupAsset(kind);
-    out += badge(`${DOT_WORDS[kind] ?? kind}: ${num(dot.amount)} урона за ход · ${String(dot.name ?? '')}`, picture, String(num(dot.turns)));
+    out += badge(`${DOT_WORDS[kind] ?? kind}: ${toNum(dot.amount)} урона за ход · ${String(dot.name ?? '')}`, picture, String(toNum(dot.turns)));
   }
   const weak = unit.habitWeak as Rec | undefined;
-  if (weak) out += badge(`Ослаблен: −${Math.round(num(weak.pct) * 100)} % · ${String(weak.name ?? '')}`, art.effect('PET_WEAK') || art.monster(String(weak.kind ?? '')), '');
+  if (weak) out += badge(`Ослаблен: −${Math.round(toNum(weak.pct) * 100)} % · ${String(weak.name ?? '')}`, art.effect('PET_WEAK') || art.monster(String(weak.kind ?? '')), '');
   const exposed = unit.habitExposed as Rec | undefined;
-  if (exposed) out += badge(`Уязвим: +${Math.round(num(exposed.pct) * 100)} % урона по нему · ${String(exposed.name ?? '')}`, art.effect('PET_EXPOSED') || art.monster(String(exposed.kind ?? '')), '');
+  if (exposed) out += badge(`Уязвим: +${Math.round(toNum(exposed.pct) * 100)} % урона по нему · ${String(exposed.name ?? '')}`, art.effect('PET_EXPOSED') || art.monster(String(exposed.kind ?? '')), '');
   return out;
 }
 

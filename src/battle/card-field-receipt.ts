@@ -4,8 +4,7 @@
  * a fixed box and then fitted to the drawn row.
  */
 import { esc } from '../lib/esc.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const SOUL_ART = 'art/necro-20261028/soul.webp';
 const DEFAULT_COLOR = '#659583';

@@ -4,7 +4,7 @@
  * that killed each target, so that hit's notice can show it as fatal with a
  * receipt of the souls each necromancer received. Pure bookkeeping, no DOM.
  */
-type Rec = Record<string, any>;
+import { isObj, type Rec } from '../lib/values.ts';
 
 export interface SoulCredit {
   actor: string;
@@ -22,8 +22,6 @@ export interface SoulBook {
   mark(event: Rec | null | undefined): FatalMark | undefined;
   clear(): void;
 }
-
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object';
 
 function creditGains(gains: Map<string, Map<string, SoulCredit>>, events: Rec[], self: string): void {
   for (const e of events) {
@@ -54,7 +52,7 @@ export function createSoulBook(): SoulBook {
   let marks = new WeakMap<object, FatalMark>();
   return {
     prepare(given, self) {
-      const events = Array.isArray(given) ? given.filter(isRec) : [];
+      const events = Array.isArray(given) ? given.filter(isObj) : [];
       creditGains(gains, events, String(self ?? 'self'));
       const hits = findHits(events);
       for (const e of events) {
@@ -64,8 +62,8 @@ export function createSoulBook(): SoulBook {
         if (hit) marks.set(hit, { fatal: true, soulCredits: [...(gains.get(target)?.values() ?? [])] });
       }
     },
-    isFatal: (event) => event?.lethal === true || (isRec(event) && marks.has(event)),
-    mark: (event) => (isRec(event) ? marks.get(event) : undefined),
+    isFatal: (event) => event?.lethal === true || (isObj(event) && marks.has(event)),
+    mark: (event) => (isObj(event) ? marks.get(event) : undefined),
     clear() {
       gains = new Map();
       marks = new WeakMap();

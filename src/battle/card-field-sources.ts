@@ -5,7 +5,7 @@
  * of that form, and the cast sound. Each reads the page-wide objects at call
  * time through the lookups it is given.
  */
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface SourceLookups {
   doc: Document;

@@ -6,8 +6,7 @@
  */
 import { paintPetFace, SHIELD_ART, summonEffects, type PetArt, type PetCard } from './card-field-pet-paint.ts';
 import type { InspectionSheet } from './inspection-markup.ts';
-
-type Rec = Record<string, any>;
+import { isObj, toNum, type Rec } from '../lib/values.ts';
 
 export const REVEAL_MS = 330;
 export const LEAVE_MS = 600;
@@ -50,8 +49,6 @@ export interface Summons {
   inspectPhoenix(card?: Element, anchor?: Element): void;
 }
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object';
-const num = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0);
 const frames = (win: Window, n = 2): Promise<void> =>
   new Promise((done) => {
     const step = (left: number): void => void win.requestAnimationFrame(() => (left <= 1 ? done() : step(left - 1)));
@@ -67,7 +64,7 @@ function lifecycle(doc: Document): Lifecycle | null {
 }
 
 const isPhoenixEvent = (e: Rec): boolean => e.type === 'magePet' && e.kind !== 'summon';
-const petIds = (e: Rec): string[] => (Array.isArray(e.pet?.units) ? e.pet.units : []).map((u: unknown) => String(isRec(u) ? u.id : u));
+const petIds = (e: Rec): string[] => (Array.isArray(e.pet?.units) ? e.pet.units : []).map((u: unknown) => String(isObj(u) ? u.id : u));
 
 export function createSummons(d: SummonDeps): Summons {
   const { win, doc } = d;
@@ -142,14 +139,14 @@ export function createSummons(d: SummonDeps): Summons {
     const kind = String(pet.kind ?? '');
     card.classList.toggle('selection-selected', entity() === `summon:${String(pet.id)}`);
     card.dataset.soulKind = kind;
-    const max = Math.max(1, num(pet.maxHealth));
+    const max = Math.max(1, toNum(pet.maxHealth));
     const row = card.querySelector<PetCard>('.card-effects');
     const before = { filled: !!row?._filledOnce, picture: !!row?.querySelector('img') };
     const changed = paintPetFace(card, {
       picture: d.summonArt(kind),
       name: d.monsterName(kind) || 'Призыв',
-      health: { text: `${num(pet.health)}/${num(pet.maxHealth)}`, fill: (num(pet.health) / max) * 100 },
-      turns: pet.permanent ? null : { text: `${num(pet.remaining)} х.`, fill: Math.max(0, num(pet.remaining) / Math.max(1, num(pet.duration))) * 100 },
+      health: { text: `${toNum(pet.health)}/${toNum(pet.maxHealth)}`, fill: (toNum(pet.health) / max) * 100 },
+      turns: pet.permanent ? null : { text: `${toNum(pet.remaining)} х.`, fill: Math.max(0, toNum(pet.remaining) / Math.max(1, toNum(pet.duration))) * 100 },
       effects: summonEffects(pet, d.art),
     });
     const drawn = card.querySelector<PetCard>('.card-effects')!;
@@ -190,7 +187,7 @@ export function createSummons(d: SummonDeps): Summons {
     prepare(given) {
       const st = lifecycle(doc);
       if (!st || !Array.isArray(given)) return;
-      const events = given.filter(isRec);
+      const events = given.filter(isObj);
       const ends = new Set(events.filter((e) => isPhoenixEvent(e) && (e.action === 'expire' || e.action === 'recall')).map((e) => String(e.actor)));
       for (const e of events) {
         if (e.type !== 'magePet') continue;
@@ -204,7 +201,7 @@ export function createSummons(d: SummonDeps): Summons {
     },
     note(unitId, given) {
       const st = lifecycle(doc);
-      if (!st || !isRec(given) || given.action !== 'summon') return;
+      if (!st || !isObj(given) || given.action !== 'summon') return;
       const unit = String(unitId ?? 'self');
       if (given.kind !== 'summon') {
         if (!given.element) return;
@@ -229,7 +226,7 @@ export function createSummons(d: SummonDeps): Summons {
         if (unit.classList.contains('monster-unit')) continue;
         const cards: PetCard[] = [];
         for (const node of unit.querySelectorAll<HTMLElement & Rec>('.necro-companion')) {
-          if (node.classList.contains('is-ending') || node.necroEnding || !isRec(node.necroUnit) || st.withheld.has(String(node.necroUnit.id))) continue;
+          if (node.classList.contains('is-ending') || node.necroEnding || !isObj(node.necroUnit) || st.withheld.has(String(node.necroUnit.id))) continue;
           cards.push(summonCard(st, unit, node));
         }
         const bird = unit.querySelector<HTMLElement & Rec>(':scope > .mage-pet');
@@ -257,7 +254,7 @@ export function createSummons(d: SummonDeps): Summons {
     inspectPhoenix(card, anchor) {
       const el = card as PetCard | undefined;
       const state = el?._origin?._phoenixState as Rec | null | undefined;
-      if (!el || !isRec(state)) return;
+      if (!el || !isObj(state)) return;
       const element = String(el.dataset.element ?? '');
       d.inspect(
         {
@@ -265,8 +262,8 @@ export function createSummons(d: SummonDeps): Summons {
           subtitle: 'Стихийный спутник',
           body: d.phoenixFull(element),
           facts: [
-            { label: 'Осталось ходов', value: String(num(state.remaining)), icon: 'art/icons/hourglass.svg' },
-            { label: 'Сила стихии', value: `+${Math.round(num(state.bonus) * 100)}%` },
+            { label: 'Осталось ходов', value: String(toNum(state.remaining)), icon: 'art/icons/hourglass.svg' },
+            { label: 'Сила стихии', value: `+${Math.round(toNum(state.bonus) * 100)}%` },
           ],
           description: 'Призванный спутник поддерживает стихию хозяина и сражается рядом с ним.',
         } as InspectionSheet,

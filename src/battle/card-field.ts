@@ -16,8 +16,8 @@ import { createSummons } from './card-field-summons.ts';
 import { createSoulBook } from './card-field-souls.ts';
 import { castSound, eventDetails, formTitle, ownerMastery, skillName, type SourceLookups } from './card-field-sources.ts';
 import { bindProfileRow, startArrival, type ArrivalDeps, type ArrivalRow } from './card-field-arrivals.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type El = HTMLElement & Rec;
 
 const GEOMETRY_CLASSES = ['death-finished', 'card-pet-leaving', 'kind-eldar', 'kind-eldar-left', 'kind-eldar-right'];

@@ -8,8 +8,7 @@ import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { createHandoff } from './phase-handoff.ts';
 import { HANDOFF_STYLE } from './phase-handoff-paint.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 const PATCH_KEY = 'tessarn.hotfix.v1';
 const RELOAD_KEY = 'tessarn.phase-v5-reload';

@@ -5,8 +5,7 @@
  * copy of an event carries none and a dropped batch leaves nothing behind.
  */
 import type { CombatEvent, CombatPopup, DamageArt, LineKind, PopupModifier } from './combat-popup-types.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 /** What the builders read of their neighbours, each at call time. */
 export interface BuilderDeps {

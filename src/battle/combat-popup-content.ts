@@ -3,7 +3,7 @@
  * picture), its text and badges, arranged as the card's back face shows
  * them. Pure DOM building; the art answers come from the caller.
  */
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface ContentDeps {
   doc: Document;

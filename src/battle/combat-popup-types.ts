@@ -5,8 +5,7 @@
  * is optional. Types only.
  */
 import type { FormChoice } from '../lib/art-forms.ts';
-
-type Rec = Record<string, unknown>;
+import type { UnknownRec } from '../lib/values.ts';
 
 /** The ink accent a notice earns (drawn by `TessarnNoticeLines`). */
 export type LineKind = 'shield-block' | 'armor-break' | 'freeze' | 'counter-hit' | 'heavy-hit' | 'heavy-break' | 'double';
@@ -75,8 +74,8 @@ export interface CombatPopup {
   noticePages?: unknown[];
   pairedStrike?: unknown;
   sourceCardId?: string;
-  cardSourceAction?: Rec | null;
-  presentationGroup?: Rec | null;
+  cardSourceAction?: UnknownRec | null;
+  presentationGroup?: UnknownRec | null;
   periodicEffect?: string;
   fatal?: boolean;
   lethal?: boolean;

@@ -9,8 +9,8 @@
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { popupContent, returnSteps, roundSigned, type ContentDeps } from './combat-popup-content.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type El = HTMLElement & Rec;
 export type LanePromise = Promise<unknown> & { started: Promise<void> };
 

@@ -14,8 +14,7 @@ import { effectAssetOf, skillAssetOf, type StatusIcons } from './combat-status-a
 import type { CombatPresentation } from './combat-popup-types.ts';
 
 export type { CombatEvent, CombatPopup, CombatPresentation, DamageArt, LineKind, PairedHit, PopupModifier, SoulCredit } from './combat-popup-types.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface PresentationDeps {
   /** The content catalogue (monsters, skills), or null. */

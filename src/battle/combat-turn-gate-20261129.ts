@@ -7,8 +7,7 @@
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const TURN_ACTIONS = new Set(['fight', 'necro-summon', 'potion', 'party-retreat']);
 export const WAIT_TEXT = 'Дождитесь окончания хода противников.';

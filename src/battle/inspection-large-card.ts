@@ -5,8 +5,7 @@
  * back and slides softly in.
  */
 import type { InspectionEquipmentRow } from './inspection-markup.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface LargeCardDeps {
   doc: Document;

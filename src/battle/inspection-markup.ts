@@ -6,8 +6,7 @@
  * inspection-badges.ts).
  */
 import { esc } from '../lib/esc.ts';
-
-type Rec = Record<string, any>;
+import { looseNum, type Rec } from '../lib/values.ts';
 
 export interface InspectionFact {
   label?: string;
@@ -93,7 +92,6 @@ const MAGIC_GLYPH = '\uE012';
 const PIN = '<svg class="inspection-pin" viewBox="0 0 12 16" aria-hidden="true"><path d="M6 0a6 6 0 0 0-6 6c0 4.5 6 10 6 10s6-5.5 6-10a6 6 0 0 0-6-6zm0 8.5A2.5 2.5 0 1 1 6 3.5a2.5 2.5 0 0 1 0 5z"/></svg>';
 
 export const list = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : []);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 const pct = (value: number, max: number): number => Math.min(100, Math.max(0, Math.round((100 * value) / Math.max(1, max))));
 
 export function header(s: InspectionSheet): string {
@@ -116,15 +114,15 @@ function figure(s: InspectionSheet, deps: MarkupDeps): string {
 
 function condition(row: InspectionEquipmentRow, item: Rec): string {
   if (item.indestructible) return '<span class="inspection-condition is-lasting">Нерушимо</span>';
-  const full = num(item.durability);
-  const now = row.durability === undefined || row.durability === null ? full : num(row.durability);
+  const full = looseNum(item.durability);
+  const now = row.durability === undefined || row.durability === null ? full : looseNum(row.durability);
   const fill = Math.min(100, (100 * now) / Math.max(1, full));
   return `<span class="inspection-condition"><span class="inspection-condition-bar"><i style="width:${fill}%"></i></span><small>${esc(`${now} / ${full}`)}</small></span>`;
 }
 
 export function gearRow(row: InspectionEquipmentRow, deps: MarkupDeps): string {
   if (row.ammo) {
-    return `<div class="inspection-gear is-ammo"><small>Стрелы</small>${row.art ? `<img src="${esc(row.art)}" alt="" draggable="false">` : ''}<span class="inspection-gear-name">${esc(row.name)}</span><b>${esc(num(row.quantity))}</b></div>`;
+    return `<div class="inspection-gear is-ammo"><small>Стрелы</small>${row.art ? `<img src="${esc(row.art)}" alt="" draggable="false">` : ''}<span class="inspection-gear-name">${esc(row.name)}</span><b>${esc(looseNum(row.quantity))}</b></div>`;
   }
   if (!row.kind || row.shared) {
     const cls = ['inspection-gear', 'is-empty', row.shared ? 'is-shared' : '', row.shared && row.durability === 0 ? 'item-is-broken' : ''].filter(Boolean).join(' ');
@@ -174,8 +172,8 @@ function vitals(s: InspectionSheet): string {
   if (!rows.length) return '';
   const single = rows.length === 1 ? ' is-single' : '';
   const bars = rows.map((v) => {
-    const value = num(v.value);
-    const max = num(v.max);
+    const value = looseNum(v.value);
+    const max = looseNum(v.max);
     return (
       `<div class="inspection-vital is-${esc(v.kind)}${single}"><span class="inspection-vital-label">${esc(v.label)}</span>` +
       `<span class="inspection-vital-value">${esc(`${value} / ${max}`)}</span><span class="inspection-vital-bar"><i style="width:${pct(value, max)}%"></i></span></div>`

@@ -17,8 +17,7 @@ import {
   type JournalGlyph,
   type JournalTone,
 } from './journal-events-table.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface JournalArtwork {
   key: string;

@@ -7,8 +7,7 @@
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const MODE_KEY = 'tessarn.journal.detail.v1';
 export const MODE_EVENT = 'tessarn:journal-mode';

@@ -8,8 +8,8 @@
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 const SVG = 'http://www.w3.org/2000/svg';
 
 export interface NoticeLines {

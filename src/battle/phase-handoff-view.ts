@@ -4,8 +4,7 @@
  * round (eligible, the player time, the shown round). Pure reads.
  */
 import { clockShowsEnemies, roomOf } from './combat-turn-gate-20261129.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const ENEMY_MS = 10000;
 

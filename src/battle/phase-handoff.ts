@@ -12,8 +12,7 @@ import {
   type EnemyClock, type HandoffView,
 } from './phase-handoff-view.ts';
 import { bindOverlay, capSeconds, paintOverlay, paintRoot, type Overlay } from './phase-handoff-paint.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface PhaseHandoff {
   readonly version: 5;

@@ -7,7 +7,7 @@
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
-import { isRec, type Choice, type EffectNote, type Env, type NumberFact, type Rec } from './effect-notes/kit.ts';
+import { isObj, type Choice, type EffectNote, type Env, type NumberFact, type Rec } from './effect-notes/kit.ts';
 import { attrs, formatStats, phase, plain, repeat, stats } from './effect-notes/text.ts';
 import { details } from './effect-notes/details.ts';
 import { description, descriptionParts } from './effect-notes/descriptions.ts';
@@ -22,7 +22,7 @@ import { listen } from './effect-notes/listeners.ts';
 function liveOf(scope: Scope): Env['live'] {
   return (name) => {
     const o = scope.get(name as never) as unknown;
-    return isRec(o) && (o as Rec).pending !== true ? (o as Rec) : undefined;
+    return isObj(o) && (o as Rec).pending !== true ? (o as Rec) : undefined;
   };
 }
 

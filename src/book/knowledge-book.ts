@@ -9,8 +9,7 @@ import type { Scope } from '../lib/registry.ts';
 import { createBook, type Registry } from './knowledge-book/book.ts';
 import type { BookEnv } from './knowledge-book/state.ts';
 import { trapTab } from './knowledge-book/focus.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 function liveOf(scope: Scope): BookEnv['live'] {
   return (name) => {

@@ -8,8 +8,7 @@ import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { build, type BuildOptions } from './knowledge-data/build.ts';
 import { bestiary, killsNeeded, type Live } from './knowledge-data/bestiary.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 function liveOf(scope: Scope): Live {
   return (name) => {

@@ -5,10 +5,8 @@
  * record and the item definitions are written anew each time.
  */
 import { ALLOY, BAG_LIMIT, BAG_STEPS, FOUNTAIN, offers, RESET, SADDLERY, SKIN_CATALOGUE, VAULT, WEDGE, WEDGE_DESCRIPTION } from './city-tables.ts';
+import { isRec, type Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
-
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const ownRow = (table: unknown, id: string): Rec | undefined =>
   isRec(table) && Object.hasOwn(table, id) && isRec(table[id]) ? (table[id] as Rec) : undefined;
 

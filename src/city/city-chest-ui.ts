@@ -6,8 +6,7 @@
 import { esc } from '../lib/esc.ts';
 import { coinPrice, grouped, itemArt, rowQuantity, stepperMarkup, uiArt } from './city-ui-kit.ts';
 import { command, openCity, openSheet, type CityEnv } from './city-ui-env.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const COINS_REDRAWS_MS = [0, 250, 700, 1500] as const;
 /** The chest's reason for a piece bound to another hero, when the rules give none. */

@@ -7,8 +7,7 @@ import { esc } from '../lib/esc.ts';
 import { itemArt, pct, tone } from './city-ui-kit.ts';
 import { cityModal, type CityEnv } from './city-ui-env.ts';
 import { workPieces } from './city-workshop-ui.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 const KINDS: readonly (readonly [string, string])[] = [
   ['all', 'Все'],

@@ -8,8 +8,7 @@ import { itemArt } from './city-ui-kit.ts';
 import { command, openCity, type CityEnv, type ForgePlan } from './city-ui-env.ts';
 import { allocationBlock, confirmBody, forgeBody, outcome, statDiff, type ForgeLook } from './city-forge-view.ts';
 import { workPieces } from './city-workshop-ui.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const NO_PIECE = 'Выберите доступное снаряжение.';
 

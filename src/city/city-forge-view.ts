@@ -6,8 +6,7 @@
 import { esc } from '../lib/esc.ts';
 import { costLine, itemArt, pct, tone } from './city-ui-kit.ts';
 import type { ForgePlan } from './city-ui-env.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface ForgeLook {
   C: Rec;

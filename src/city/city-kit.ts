@@ -3,20 +3,17 @@
  * lookups, where the hero stands, and forgetting a piece that left the bag
  * everywhere its uid was named.
  */
+import { isRec, num, type Rec } from '../lib/values.ts';
+export { isRec, num, type Rec } from '../lib/values.ts';
 
-export type Rec = Record<string, any>;
 export type Fn = (this: any, ...args: any[]) => any;
 
 /** The largest time the rules keep (a Date's range). */
 export const TIME_LIMIT = 8_640_000_000_000_000;
 export const BALANCE_LIMIT = 999_999_999;
 
-export const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-
 export const ownRow = (table: unknown, id: unknown): Rec | undefined =>
   isRec(table) && typeof id === 'string' && Object.hasOwn(table, id) && isRec(table[id]) ? (table[id] as Rec) : undefined;
-
-export const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** Any value as a whole number in 0..limit: non-numbers and NaN are 0, the rest floored. */
 export function whole(v: unknown, limit = BALANCE_LIMIT): number {

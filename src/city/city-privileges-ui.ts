@@ -9,8 +9,7 @@ import { bindDrawer } from './city-drawer.ts';
 import { catalogue, command, hero, model, modalRoot, openCity, type CityEnv } from './city-ui-env.ts';
 import { grouped, itemArt, sealWord, uiArt } from './city-ui-kit.ts';
 import { bindOfferDrag } from './city-offer-drag.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const TABS: readonly (readonly [string, string, string])[] = [
   ['subscription', 'subscription', 'Поддержка'],

@@ -4,7 +4,7 @@
  * whatever the features that register a provider add. A source that fails
  * loses only its row.
  */
-type Rec = Record<string, any>;
+import { toNum, type Rec } from '../lib/values.ts';
 
 export interface QuestLine {
   name: string;
@@ -36,7 +36,6 @@ export interface QuestSources {
 }
 
 const SEALS_ART = 'art/ui/community-20261119/seals.webp';
-const num = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0);
 const itemArt = (C: Rec, id: string): string => `art/items/${String(C.items?.[id]?.art || id)}.png`;
 
 /** Milliseconds as "<h> ч <m> мин", or "<m> мин" under an hour. */
@@ -61,27 +60,27 @@ export function errandRow(src: QuestSources): QuestListRow | null {
   if (!q || (q.status !== 'open' && q.status !== 'reward')) return null;
   const reward = q.status === 'reward';
   const lines: QuestLine[] = (Array.isArray(q.lines) ? q.lines : []).map((l: Rec) => {
-    const need = num(l.count);
+    const need = toNum(l.count);
     const monster = l.monster ? src.C.monsters?.[l.monster] : null;
     return {
       name: String(src.C.items?.[l.item]?.name ?? l.item),
       art: itemArt(src.C, String(l.item)),
       need,
-      have: reward ? need : Math.min(need, num(m.count?.(l.item))),
+      have: reward ? need : Math.min(need, toNum(m.count?.(l.item))),
       ...(reward ? { hint: 'Уже передано Хродгару' } : monster ? { hint: `Добывается: ${monster.name ?? l.monster}` } : {}),
     };
   });
   const ready = lines.every((l) => l.have >= l.need);
-  const sub = reward ? 'Награда ждёт у Хродгара' : q.taken !== true ? 'Ещё не принято' : ready ? 'Всё собрано — отнесите Хродгару' : `Осталось ${timeLeft(num(q.expires) - num(m.now?.()))}`;
+  const sub = reward ? 'Награда ждёт у Хродгара' : q.taken !== true ? 'Ещё не принято' : ready ? 'Всё собрано — отнесите Хродгару' : `Осталось ${timeLeft(toNum(q.expires) - toNum(m.now?.()))}`;
   return { key: 'errand', title: 'Поручение Хродгара', sub, done: ready || reward, lines };
 }
 
 function trialRow(src: QuestSources, view: Rec, sub: string): QuestListRow {
-  const raw = Math.round(num(view.percent));
+  const raw = Math.round(toNum(view.percent));
   const percent = Math.max(0, Math.min(100, raw));
   const lines: QuestLine[] = (Array.isArray(view.objectives) ? view.objectives : []).map((o: Rec) => {
-    const need = num(o.goal);
-    return { name: String(o.label || o.text || o.title || 'Цель'), art: src.skillArt(String(view.skill ?? '')), have: Math.min(need, num(o.value)), need };
+    const need = toNum(o.goal);
+    return { name: String(o.label || o.text || o.title || 'Цель'), art: src.skillArt(String(view.skill ?? '')), have: Math.min(need, toNum(o.value)), need };
   });
   return { key: `trial-${view.key}`, title: String(view.title ?? ''), sub, done: view.ready === true || percent >= 100, percent, lines };
 }
@@ -119,18 +118,18 @@ export function huntRow(src: QuestSources): QuestListRow | null {
   const lines: QuestLine[] = [];
   if (hunt.item) {
     const carried = (Array.isArray(m.s?.gear) ? m.s.gear : []).some((g: Rec) => g?.kind === hunt.item) ? 1 : 0;
-    lines.push({ name: String(src.C.items?.[hunt.item]?.name ?? hunt.item), art: itemArt(src.C, hunt.item), need: 1, have: Math.min(1, num(m.count?.(hunt.item)) + carried), hint: 'Принесите на охотничий двор' });
+    lines.push({ name: String(src.C.items?.[hunt.item]?.name ?? hunt.item), art: itemArt(src.C, hunt.item), need: 1, have: Math.min(1, toNum(m.count?.(hunt.item)) + carried), hint: 'Принесите на охотничий двор' });
   }
-  return { key: 'hunt', title: 'Охота Стигра', sub: `Осталось ${timeLeft(num(hunt.until ?? hunt.end) - num(m.now?.()))}`, done: false, lines };
+  return { key: 'hunt', title: 'Охота Стигра', sub: `Осталось ${timeLeft(toNum(hunt.until ?? hunt.end) - toNum(m.now?.()))}`, done: false, lines };
 }
 
 export function referralRows(src: QuestSources): QuestListRow[] {
   const r = src.snapshot?.referral;
   if (!r || typeof r !== 'object' || r.questHidden === true) return [];
   const rows: QuestListRow[] = [];
-  const level = num(src.model.s?.level);
+  const level = toNum(src.model.s?.level);
   if (r.joined && typeof r.joined === 'object') {
-    const paid = num(r.joined.paid);
+    const paid = toNum(r.joined.paid);
     const sub = r.joined.blocked ? 'Совпало устройство' : paid >= 2 ? 'Получено 100 печатей' : '50 печатей каждому за этап';
     rows.push({
       key: 'referral-joined',
@@ -140,11 +139,11 @@ export function referralRows(src: QuestSources): QuestListRow[] {
       lines: [5, 10].map((goal) => ({ name: `Достичь уровня ${goal}`, art: SEALS_ART, have: Math.min(goal, level), need: goal })),
     });
   }
-  const total = num(r.total);
+  const total = toNum(r.total);
   if (total > 0) {
-    const stages = (Array.isArray(r.rows) ? r.rows : []).reduce((n: number, f: Rec) => n + num(f?.paid), 0);
-    const paid = num(r.paidStages ?? stages);
-    rows.push({ key: 'referral-invited', title: 'Приглашённые друзья', sub: '', friends: total, seals: num(r.earned), done: paid === total * 2, lines: [{ name: 'Этапы друзей', art: SEALS_ART, have: paid, need: total * 2 }] });
+    const stages = (Array.isArray(r.rows) ? r.rows : []).reduce((n: number, f: Rec) => n + toNum(f?.paid), 0);
+    const paid = toNum(r.paidStages ?? stages);
+    rows.push({ key: 'referral-invited', title: 'Приглашённые друзья', sub: '', friends: total, seals: toNum(r.earned), done: paid === total * 2, lines: [{ name: 'Этапы друзей', art: SEALS_ART, have: paid, need: total * 2 }] });
   }
   return rows;
 }

@@ -8,8 +8,7 @@
 import { esc } from '../lib/esc.ts';
 import { bindDrawer } from './city-drawer.ts';
 import { modalRoot, type CityEnv } from './city-ui-env.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const REFRESH_MS = 12_000;
 export const RETRY_MS = 20_000;

@@ -5,8 +5,7 @@
  * is up and goes back where it was when that element is still on the page.
  */
 import { esc } from '../lib/esc.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const LEAVE_MS = 170;
 

@@ -7,8 +7,7 @@ import { esc } from '../lib/esc.ts';
 import { glyph } from '../lib/glyphs.ts';
 import { coinPrice } from './city-ui-kit.ts';
 import { command, type CityEnv } from './city-ui-env.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const SADDLER_REDRAWS_MS = [0, 250, 700, 1500] as const;
 

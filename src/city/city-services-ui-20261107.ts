@@ -25,8 +25,7 @@ import type { QuestListRow } from './city-quest-rows.ts';
 import { privilege } from './city-privileges-ui.ts';
 import { installReferral } from './city-referral-ui.ts';
 import { installOfferClickGuard } from './city-offer-drag.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface CityUI {
   readonly itemMemoryQuests: 1;

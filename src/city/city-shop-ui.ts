@@ -6,8 +6,7 @@
 import { esc } from '../lib/esc.ts';
 import { coinPrice, itemArt, rowQuantity, stepperMarkup } from './city-ui-kit.ts';
 import { command, openCity, openSheet, type CityEnv } from './city-ui-env.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface Good {
   id: string;

@@ -5,8 +5,7 @@
  */
 import type { ScreenContext } from '../shell/app-contexts.ts';
 import { sheetHeader } from './city-ui-kit.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface ForgePlan {
   uid: string;

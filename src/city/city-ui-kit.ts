@@ -5,8 +5,7 @@
  */
 import { plural } from '../lib/plural.ts';
 import { esc } from '../lib/esc.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const itemArt = (C: Rec, kind: unknown): string => `art/items/${String(C?.items?.[String(kind)]?.art || kind)}.png`;
 export const uiArt = (id: string): string => `art/ui/city-20261107/${id}.png`;

@@ -5,8 +5,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { command, isAdministrator, openCity, reducedMotion, type CityEnv } from './city-ui-env.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const CLOSE_SWIPE_PX = 56;
 export const SLIDE_MS = 170;

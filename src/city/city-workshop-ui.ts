@@ -6,8 +6,7 @@
 import { esc } from '../lib/esc.ts';
 import { coinPrice, costLine, itemArt, pct, tone } from './city-ui-kit.ts';
 import { command, openCity, reducedMotion, type CityEnv } from './city-ui-env.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const REPAIR_RUN_MS = 700;
 export const REPAIR_SETTLE_MS = 180;

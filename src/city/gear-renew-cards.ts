@@ -5,8 +5,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { itemArt } from './city-ui-kit.ts';
-
-type Rec = Record<string, any>;
+import { isRec, num, type Rec } from '../lib/values.ts';
 
 export const CLOSED_SOCKET = 'art/icons/sockets-20261109/socket-closed.webp';
 export const OPEN_SOCKET = 'art/icons/sockets-20261109/socket-open.webp';
@@ -34,8 +33,6 @@ export interface CardDeps {
   cards: Rec | null | undefined;
 }
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const whole = (v: unknown): number => Math.max(0, Math.floor(num(v)));
 function quiet<T>(fn: () => T, fallback: T): T {
   try {

@@ -15,8 +15,7 @@ import { liveObjects } from '../lib/live.ts';
 import { countMarkup, RENEW_TEXT, stageMarkup, windowMarkup, type CardDeps } from './gear-renew-cards.ts';
 import { installRenewSwipe } from './gear-renew-swipe.ts';
 import { createUndeathPlate } from './undeath-plate.ts';
-
-type Rec = Record<string, any>;
+import { isRec, type Rec } from '../lib/values.ts';
 
 export interface GearRenewUIApi {
   configure(context: Rec): void;
@@ -43,7 +42,6 @@ export interface RenewState {
 
 const ROOT = 'renew-shade';
 const NO_ANSWER = 'Не удалось сделать выбор. Попробуйте ещё раз.';
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
 const heroOf = (st: RenewState): Rec | null => (isRec(st.ctx?.model?.s) ? st.ctx!.model.s : null);
 function heroKey(st: RenewState): string {

@@ -8,8 +8,7 @@
  */
 import { defineModule } from '../lib/module.ts';
 import { headerButtonMarkup, noteMarkup } from './legacy-note-markup.ts';
-
-type Rec = Record<string, any>;
+import { isRec, type Rec } from '../lib/values.ts';
 
 export interface LegacyNoteApi {
   configure(context: Rec): void;
@@ -30,7 +29,6 @@ interface NoteState {
 
 const ID = 'ks-legacy-exchange';
 const BUTTON = 'header-legacy-gear';
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
 const heroOf = (st: NoteState): Rec | null => (isRec(st.ctx?.model?.s) ? st.ctx!.model.s : null);
 function heroKey(st: NoteState): string {

@@ -3,8 +3,7 @@
  * the receipt view (what went away), with the gift box and the numbered rows.
  */
 import { esc } from '../lib/esc.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const TONIC = 'legacy-journey-tonic';
 

@@ -5,8 +5,8 @@
 import {
   AMBER, HEARTS, HINTS, MATERIALS, PARENT, PASS_HINT, PLACE, RECIPES, RUNE_HINT, RUNE_SEAL, SIXTH_SEAL, SLOTS, THREAD_SWAP, materialRarity, type Rec,
 } from './offering-tables.ts';
+import { isRec } from '../lib/values.ts';
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const tableOf = (C: Rec, key: string): Rec => (isRec(C[key]) ? C[key] : (C[key] = {}));
 
 function writeItems(items: Rec): void {

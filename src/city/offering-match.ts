@@ -5,8 +5,8 @@
  */
 import { SLOTS, TEXT, type OfferingRecipe, type Rec } from './offering-tables.ts';
 import { passesGearTest } from '../lib/gear-test.ts';
-
-export const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+import { isRec } from '../lib/values.ts';
+export { isRec } from '../lib/values.ts';
 
 export interface Inputs {
   stacks: Record<string, number>;

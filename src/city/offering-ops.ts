@@ -6,8 +6,7 @@
 import { forgetPiece } from '../lib/forget-piece.ts';
 import { AMBER, PLACE, RUNE_SEAL, SIXTH_SEAL, STACK_CEILING, TEXT, type Rec } from './offering-tables.ts';
 import { defOf, isGearDef, isRec, nameOf, offeringMatch, recipeOut, runeKind, type Host, type Inputs } from './offering-match.ts';
-
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+import { num } from '../lib/values.ts';
 
 /** The runes set in the offered pieces, which go back to the bag. */
 function returnedRunes(C: Rec, pieces: Rec[]): string[] {

@@ -10,8 +10,7 @@ import { defineModule } from '../lib/module.ts';
 import { actionsMarkup, coreMarkup, entryMarkup, screenMarkup, sheetMarkup, statusText } from './offering-ui-markup.ts';
 import { available, catalogueOf, clampCount, newState, pickRows, slotsOf, used, owned, view, type UIState } from './offering-ui-state.ts';
 import { dialogOf, playRitual } from './offering-ui-ritual.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface OfferingUIApi {
   configure(context: Rec): void;

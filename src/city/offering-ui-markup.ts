@@ -4,8 +4,7 @@
  * sheet. Pure: every text passes through the one `esc`.
  */
 import { esc } from '../lib/esc.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface Hollow {
   kind: string;

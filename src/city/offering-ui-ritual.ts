@@ -5,8 +5,7 @@
  */
 import { picture, resultMarkup } from './offering-ui-markup.ts';
 import type { UIState } from './offering-ui-state.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const RITUAL = Object.freeze({ gather: 500, perHollow: 260, forming: 650, born: 700 });
 

@@ -5,8 +5,7 @@
  */
 import type { Hollow, PickRow, View } from './offering-ui-markup.ts';
 import { itemDef, nameOf } from './offering-ui-markup.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface UIState {
   doc: Document;

@@ -4,8 +4,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { activeBrews, chipsMarkup, clock, properties, type ActiveBrew } from './potion-rows.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface PotionEnv {
   doc: Document;
@@ -20,7 +19,6 @@ export const heroState = (env: PotionEnv): Rec | undefined => snapshot(env)?.sta
 export const role = (env: PotionEnv): unknown => heroState(env)?.heroClass;
 export const brewsNow = (env: PotionEnv): ActiveBrew[] => activeBrews(heroState(env), Date.now(), C(env), env.live('TessarnWinterEvent') ?? null);
 export const itemArt = (env: PotionEnv, id: string): string => `art/items/${String(C(env).items?.[id]?.art || id)}.png`;
-
 
 function row(env: PotionEnv, brew: ActiveBrew, now: number): string {
   const item = C(env).items?.[brew.id] ?? {};

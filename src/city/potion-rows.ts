@@ -4,8 +4,7 @@
  * the chips' markup. Pure: the time is always handed in.
  */
 import { esc } from '../lib/esc.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface PotionPropertyRow {
   label: string;

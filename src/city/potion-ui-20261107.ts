@@ -10,8 +10,7 @@ import { defineModule } from '../lib/module.ts';
 import { liveObjects } from '../lib/live.ts';
 import { activeBrews, chipsMarkup, clock, properties, type ActiveBrew, type PotionPropertyRow } from './potion-rows.ts';
 import { brewNote, brewsNow, C, itemArt, paintList, role, stats, type PotionEnv } from './potion-brews.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const TICK_MS = 1000;
 export const PERSONAL_NOTE = 'Личная вещь закреплена за героем. Её нельзя продать или передать другому игроку через торговлю, обмен и общий сундук.';
@@ -95,7 +94,6 @@ export function createPotionUI(doc: Document, win: Window, live: (name: string) 
     refresh: () => refresh(env),
   };
 }
-
 
 export default defineModule({
   name: 'potion-ui-20261107',

@@ -6,8 +6,9 @@
 import type { FragmentFind, NotebookRecipe, NotebookRecord } from './recipe-notebook-rules.ts';
 import type { DeskPlacement } from './recipe-motion-drawer.ts';
 import type { PageSources } from './recipe-pages.ts';
+import type { Rec } from '../lib/values.ts';
+export type { Rec } from '../lib/values.ts';
 
-export type Rec = Record<string, any>;
 type Picture = CanvasImageSource & { width: number; height: number };
 
 export interface FolioEnv {

@@ -4,8 +4,7 @@
  * the renderer's own perspective.
  */
 import { animate, clamp, ease, mix, overlay, sizeOf, sound, textureQuad, type MotionEnv, type Pt } from './recipe-motion-kit.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface DeskPlacement {
   scale: number;

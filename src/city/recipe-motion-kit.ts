@@ -3,7 +3,7 @@
  * affine picture mapping onto triangles and quads, the page projection of a
  * folio side, and the paper cues.
  */
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface Pt {
   x: number;

@@ -3,8 +3,7 @@
  * the light along the seams where it joins its neighbours.
  */
 import { animate, clamp, ease, mix, overlay, pageProjection, sound, textureQuad, type MotionEnv, type Pt } from './recipe-motion-kit.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface ScrapSprite {
   texture: CanvasImageSource;

@@ -5,11 +5,11 @@
  */
 import { wrapMethod } from '../lib/wrap.ts';
 import { COMPLETE, rollFragment, learn, recipeTable, seen, state, type Rec } from './recipe-notebook-rules.ts';
+import { isRec } from '../lib/values.ts';
 
 export const MARKER = '_recipeNotebook20261122';
 export const FIND_LINE = ' Фрагмент рецепта добавлен в блокнот.';
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const define = (proto: Rec, name: string, fn: (this: Rec, ...args: any[]) => unknown): void => {
   Object.defineProperty(proto, name, { value: fn, writable: true, enumerable: false, configurable: true });
 };

@@ -12,8 +12,7 @@ import { landFragment, type LandingRequest } from './recipe-motion-landing.ts';
 
 export type { DeskPlacement } from './recipe-motion-drawer.ts';
 export type { LandingRequest, ScrapSprite } from './recipe-motion-landing.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface NotebookMotionApi {
   deskPosition(desk: DeskPlacement): DeskPlacement;

@@ -5,8 +5,8 @@
  * nothing here touches the page.
  */
 import { passesGearTest } from '../lib/gear-test.ts';
-
-export type Rec = Record<string, any>;
+import { isRec, type Rec } from '../lib/values.ts';
+export type { Rec } from '../lib/values.ts';
 
 export const PIECES = 5;
 export const COMPLETE = 31;
@@ -55,7 +55,6 @@ export interface NotebookRecipe {
   gearRequirement: string;
 }
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const itemsOf = (C: Rec): Rec => (isRec(C.items) ? C.items : {});
 const usable = (def: unknown): def is Rec => isRec(def) && !def.obsolete && !def.catalogueHidden;
 const isRune = (def: Rec): boolean => def.type === 'Руна' || !!def.rune || !!def.runeSpecies;

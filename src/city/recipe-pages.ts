@@ -7,8 +7,8 @@
 import { esc } from '../lib/esc.ts';
 import type { NotebookRecipe, RecipeComponent, NotebookRecord } from './recipe-notebook-rules.ts';
 import type { NotebookPaperApi, PaperPiece } from './recipe-notebook-paper-20261122.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Ctx = CanvasRenderingContext2D;
 type Picture = CanvasImageSource & { width: number; height: number };
 

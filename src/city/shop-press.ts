@@ -8,8 +8,7 @@ import { esc } from '../lib/esc.ts';
 import { grouped } from './city-ui-kit.ts';
 import { bottom, closeSheet, holdShade, note, shade, type ShopEnv } from './shop-sheets.ts';
 import { GIFT_BUTTON, offerProduct, orderBody, orderRow, packProduct, PATRON_ART, productContents, productPicture, seals, stockLine } from './shop-view.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const MARKER_KEY = 'tessarn.pending-payment.v1';
 export const CACHE_MS = 30_000;

@@ -6,8 +6,8 @@
  */
 import { defineModule } from '../lib/module.ts';
 import { wrapMethod } from '../lib/wrap.ts';
+import { isRec, type Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type ModelClass = { prototype: object } & Rec;
 
 export const TONIC = 'patron-journey-tonic';
@@ -18,8 +18,6 @@ export interface ShopProductsApi {
   install(Model: ModelClass, C: unknown): void;
   readonly TONIC: string;
 }
-
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
 export const TONIC_ITEM = {
   name: 'Настой искателя', type: 'Зелье', art: 'shop-20261123/patron-journey-tonic', icon: 'water', rarity: 'epic',

@@ -5,8 +5,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { PATRON_ART } from './shop-view.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const FADE_MS = 240;
 

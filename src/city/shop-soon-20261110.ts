@@ -10,8 +10,7 @@ import { liveObjects } from '../lib/live.ts';
 import { freshShop, note, onKey, shade, type ShopEnv } from './shop-sheets.ts';
 import { check, choose, claimGift, closeSheet, history, maybeReward, openDonut, openPayment, pay, readMarker, reward, selectGift, simulate, topup } from './shop-press.ts';
 import { refreshStock, shopMarkup } from './shop-stock.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const WATCH_MS = 7000;
 export const PASS_MS = 150;

@@ -6,8 +6,7 @@
 import { catalog, giftWaits, stockOf } from './shop-press.ts';
 import { GIFT_BUTTON, stockInner, stockLine } from './shop-view.ts';
 import type { ShopEnv } from './shop-sheets.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const shopMarkup = (env: ShopEnv, id: string): string => stockLine(id, stockOf(env, id));
 

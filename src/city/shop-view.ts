@@ -5,8 +5,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { grouped, itemArt, sealWord, uiArt } from './city-ui-kit.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const PATRON_ART = 'art/ui/community-20261107/patron.png';
 

@@ -4,8 +4,7 @@
  * answered or its turn ends (the rules let an unanswered offer lapse).
  */
 import { esc } from '../lib/esc.ts';
-
-type Rec = Record<string, any>;
+import { isRec, num, type Rec } from '../lib/values.ts';
 
 export interface UndeathPlate {
   check(): void;
@@ -14,8 +13,6 @@ export interface UndeathPlate {
 const PLATE = 'undeath-consent';
 const ART = 'art/status/effects-20261110/undead.webp';
 const NO_ANSWER = 'Ответ не дошёл. Попробуйте ещё раз.';
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** The plate's sentence for an offer: turns, damage and the share of damage returned as health. */
 export function undeathText(offer: Rec): string {

@@ -10,10 +10,9 @@ import { defineModule } from '../lib/module.ts';
 import type { Mode, Scope } from '../lib/registry.ts';
 import { clamp, round } from '../lib/round.ts';
 import { wrapMethod } from '../lib/wrap.ts';
+import { isRec, type Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Pair = [number, number];
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
 export const BOSS = 'dungeon-ghost-mob-7';
 export const KEEPER = 'dungeon-ghost-mob-6';

@@ -8,8 +8,7 @@
  * with the battle.
  */
 import { wrapMethod } from '../lib/wrap.ts';
-
-type Rec = Record<string, any>;
+import { isRec, num, numOr, type Rec } from '../lib/values.ts';
 
 interface CastleCatalogue {
   items?: Record<string, Rec>;
@@ -31,8 +30,6 @@ export const CHAIN_LINE = 'Руна цепи усилила удар на 8%.';
 export const KNOT_LINE = 'Руна узла смягчила удар на 8%.';
 export const candleLine = (skill: string) => `Руна свечи сократила перезарядку «${skill}» на 1 ход.`;
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-const num = (v: unknown, fallback = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 const own = <T>(table: Record<string, T> | undefined, id: unknown): T | undefined =>
   table && typeof id === 'string' && Object.hasOwn(table, id) ? table[id] : undefined;
 
@@ -90,7 +87,7 @@ export function installCastleBlows(Model: unknown, C: unknown): void {
       if (!monster) return previous.call(this, monster, value, options, ...rest);
       const o: Rec = isRec(options) ? options : {};
       const b = battleOf(this);
-      const round = b ? num(b.turn, 1) : 1;
+      const round = b ? numOr(b.turn, 1) : 1;
       const fixed = !!o.fixedDamage;
       let factor = 1;
       if (!fixed) factor *= mechanicFactor(b, monster, own(cat.monsters, monster.kind)?.castleMechanic, round, !!o.magic);

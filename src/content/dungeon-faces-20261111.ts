@@ -9,10 +9,7 @@ import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { round } from '../lib/round.ts';
 import { wrapMethod } from '../lib/wrap.ts';
-
-type Rec = Record<string, any>;
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+import { isRec, num, type Rec } from '../lib/values.ts';
 
 export const FORGE = Object.freeze({ heat: 3, melt: 30 });
 export const DEPTHS = Object.freeze({ pressure: 3, tide: 25, drain: 8, drainTurns: 4 });

@@ -10,9 +10,9 @@
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
 import { round } from '../lib/round.ts';
 import type { RandomSource } from '../lib/random.ts';
+import { isUnknownRec, type UnknownRec } from '../lib/values.ts';
 
 type Fn = (this: any, ...args: any[]) => any;
-type Rec = Record<string, unknown>;
 
 export interface JourneyScaleKit {
   experience(level: number): number;
@@ -42,7 +42,6 @@ const PASS_TYPE = 'Пропуск';
 const BAG = 'bag';
 const UID = /^p(\d+)$/;
 
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const finite = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const counted = (v: unknown): number => Math.max(0, Math.floor(finite(v)));
 
@@ -69,57 +68,57 @@ function marksOf(model: object): Marks {
 }
 
 export function installJourneyRules(Model: unknown, Cat: unknown, kit: JourneyScaleKit): void {
-  const proto = (Model as { prototype?: Rec } | null)?.prototype;
+  const proto = (Model as { prototype?: UnknownRec } | null)?.prototype;
   if (!proto) return;
-  const C = (isRecord(Cat) ? Cat : {}) as Rec;
+  const C = (isUnknownRec(Cat) ? Cat : {}) as UnknownRec;
 
   // The catalogue is read at every call: later content layers may still edit it.
-  const items = (): Rec => (isRecord(C.items) ? C.items : {});
-  const item = (kind: unknown): Rec | undefined => {
+  const items = (): UnknownRec => (isUnknownRec(C.items) ? C.items : {});
+  const item = (kind: unknown): UnknownRec | undefined => {
     if (typeof kind !== 'string') return undefined;
     const all = items();
     const row = Object.hasOwn(all, kind) ? all[kind] : undefined;
-    return isRecord(row) ? row : undefined;
+    return isUnknownRec(row) ? row : undefined;
   };
   const isPass = (kind: unknown): kind is string => item(kind)?.type === PASS_TYPE;
   const rankOf = (kind: string): number => finite(item(kind)?.rank);
   const isDungeonRoom = (place: unknown): boolean => {
-    const all = isRecord(C.locations) ? C.locations : {};
+    const all = isUnknownRec(C.locations) ? C.locations : {};
     if (typeof place !== 'string' || !Object.hasOwn(all, place)) return false;
     const loc = all[place];
-    return isRecord(loc) && loc.dungeon !== undefined && loc.dungeon !== null;
+    return isUnknownRec(loc) && loc.dungeon !== undefined && loc.dungeon !== null;
   };
-  const world = (): Rec => (isRecord(C.world) ? C.world : {});
+  const world = (): UnknownRec => (isUnknownRec(C.world) ? C.world : {});
   const knownModifier = (id: string): boolean => {
     const names = world().modifierNames;
-    return isRecord(names) ? Object.hasOwn(names, id) : kit.knownModifiers.includes(id);
+    return isUnknownRec(names) ? Object.hasOwn(names, id) : kit.knownModifiers.includes(id);
   };
   const fixedList = (rank: number): string[] => {
     const table = world().passModifiers;
-    const row = isRecord(table) && Array.isArray(table[rank]) ? (table[rank] as unknown[]) : kit.fixedModifiers[rank] ?? [];
+    const row = isUnknownRec(table) && Array.isArray(table[rank]) ? (table[rank] as unknown[]) : kit.fixedModifiers[rank] ?? [];
     return row.filter((x): x is string => typeof x === 'string').slice(0, kit.drawnCount(rank));
   };
 
   // ---- Places and the list ------------------------------------------------
 
-  const runId = (s: Rec): string | null => {
+  const runId = (s: UnknownRec): string | null => {
     const pit = s.dungeonPit;
-    if (!isRecord(pit)) return null;
+    if (!isUnknownRec(pit)) return null;
     const id = pit.session;
     if (typeof id === 'string' && id !== '') return id;
     if (typeof id === 'number' && Number.isFinite(id)) return String(id);
     return null;
   };
   /** Inside a run every room shows the run's one pit, so its passes are filed under the run. */
-  const currentPitKey = (s: Rec): string => {
+  const currentPitKey = (s: UnknownRec): string => {
     const run = runId(s);
     return run !== null && isDungeonRoom(s.place) ? `dungeon:${run}` : String(s.place);
   };
-  const list = (s: Rec): PermitRecord[] => {
+  const list = (s: UnknownRec): PermitRecord[] => {
     if (!Array.isArray(s.permits)) s.permits = [];
     return s.permits as PermitRecord[];
   };
-  const newPermit = (s: Rec, kind: string, place: string, modifiers: string[]): PermitRecord => {
+  const newPermit = (s: UnknownRec, kind: string, place: string, modifiers: string[]): PermitRecord => {
     const n = cleanCounter(s.nextPermitUid);
     s.nextPermitUid = n + 1;
     const p: PermitRecord = { uid: `p${n}`, kind, place, modifiers };
@@ -128,12 +127,12 @@ export function installJourneyRules(Model: unknown, Cat: unknown, kit: JourneySc
   };
   const rolled = (model: any, kind: string, place: string) =>
     newPermit(model.s, kind, place, kit.rollModifiers(rankOf(kind), model.random));
-  const unrolled = (s: Rec, kind: string, place: string) => newPermit(s, kind, place, fixedList(rankOf(kind)));
+  const unrolled = (s: UnknownRec, kind: string, place: string) => newPermit(s, kind, place, fixedList(rankOf(kind)));
 
   /** Removes up to n permits of a kind at a place, the one being consumed first. */
   const take = (model: any, kind: string, place: string, n: number): PermitRecord[] => {
     const all = list(model.s);
-    const at = all.filter((p) => isRecord(p) && p.kind === kind && p.place === place);
+    const at = all.filter((p) => isUnknownRec(p) && p.kind === kind && p.place === place);
     const consuming = marksOf(model).consuming;
     const i = consuming === null ? -1 : at.findIndex((p) => p.uid === consuming);
     if (i > 0) at.unshift(...at.splice(i, 1));
@@ -145,11 +144,11 @@ export function installJourneyRules(Model: unknown, Cat: unknown, kit: JourneySc
     return gone;
   };
 
-  const bagCount = (s: Rec, kind: string): number => finite(isRecord(s.items) ? s.items[kind] : 0);
-  const pitCount = (s: Rec, place: unknown, kind: string): number => {
-    const pits = isRecord(s.pits) ? s.pits : {};
+  const bagCount = (s: UnknownRec, kind: string): number => finite(isUnknownRec(s.items) ? s.items[kind] : 0);
+  const pitCount = (s: UnknownRec, place: unknown, kind: string): number => {
+    const pits = isUnknownRec(s.pits) ? s.pits : {};
     const pit = typeof place === 'string' && Object.hasOwn(pits, place) ? pits[place] : undefined;
-    return isRecord(pit) ? finite(pit[kind]) : 0;
+    return isUnknownRec(pit) ? finite(pit[kind]) : 0;
   };
 
   // ---- Loading ------------------------------------------------------------
@@ -164,11 +163,11 @@ export function installJourneyRules(Model: unknown, Cat: unknown, kit: JourneySc
     return out.slice(0, kit.modifierLimit(rank));
   };
 
-  const cleanList = (s: Rec): PermitRecord[] => {
+  const cleanList = (s: UnknownRec): PermitRecord[] => {
     const kept: PermitRecord[] = [];
     const seen = new Set<string>();
     for (const e of Array.isArray(s.permits) ? s.permits : []) {
-      if (!isRecord(e) || typeof e.uid !== 'string') continue;
+      if (!isUnknownRec(e) || typeof e.uid !== 'string') continue;
       const m = UID.exec(e.uid);
       const n = m ? Number(m[1]) : NaN;
       // A number past the safe range could not count on without repeating uids.
@@ -181,14 +180,14 @@ export function installJourneyRules(Model: unknown, Cat: unknown, kit: JourneySc
   };
 
   /** Wanted permits by place key and kind, in the order the inventories are gathered. */
-  const wantedUnits = (s: Rec): Map<string, { place: string; kind: string; left: number }> => {
+  const wantedUnits = (s: UnknownRec): Map<string, { place: string; kind: string; left: number }> => {
     const out = new Map<string, { place: string; kind: string; left: number }>();
     const inventories: [string, unknown][] = [[BAG, s.items]];
-    if (isRecord(s.pits)) for (const [place, pit] of Object.entries(s.pits)) if (!isDungeonRoom(place)) inventories.push([place, pit]);
+    if (isUnknownRec(s.pits)) for (const [place, pit] of Object.entries(s.pits)) if (!isDungeonRoom(place)) inventories.push([place, pit]);
     const run = runId(s);
-    if (run !== null) inventories.push([`dungeon:${run}`, (s.dungeonPit as Rec).items]);
+    if (run !== null) inventories.push([`dungeon:${run}`, (s.dungeonPit as UnknownRec).items]);
     for (const [place, held] of inventories) {
-      if (!isRecord(held)) continue;
+      if (!isUnknownRec(held)) continue;
       for (const [kind, value] of Object.entries(held)) {
         if (!isPass(kind)) continue;
         const key = `${place}\u0000${kind}`;
@@ -203,8 +202,8 @@ export function installJourneyRules(Model: unknown, Cat: unknown, kit: JourneySc
   wrapMethod(proto, 'normalize', (previous) =>
     function (this: any, raw?: unknown, ...rest: unknown[]) {
       const result = previous.call(this, raw, ...rest);
-      const s = this.s as Rec;
-      if (isRecord(raw) && raw.xpCurveRevision !== 2) {
+      const s = this.s as UnknownRec;
+      if (isUnknownRec(raw) && raw.xpCurveRevision !== 2) {
         const level = finite(s.level);
         const old = raw.progressionRevision === 1 ? kit.legacyExperience(level) : kit.baseCurve(level);
         // The stored value, not the one the earlier layers clamped to the new curve.
@@ -279,7 +278,7 @@ export function installJourneyRules(Model: unknown, Cat: unknown, kit: JourneySc
   wrapMethod(proto, 'pitDiscard', (previous) =>
     function (this: any, kind: unknown, ...rest: unknown[]) {
       const result = previous.call(this, kind, ...rest);
-      if (isRecord(result) && result.ok === true && isPass(kind)) take(this, kind, currentPitKey(this.s), finite(result.discarded));
+      if (isUnknownRec(result) && result.ok === true && isPass(kind)) take(this, kind, currentPitKey(this.s), finite(result.discarded));
       return result;
     },
   );
@@ -287,7 +286,7 @@ export function installJourneyRules(Model: unknown, Cat: unknown, kit: JourneySc
   wrapMethod(proto, 'discardOwnedItem', (previous) =>
     function (this: any, id: unknown, ...rest: unknown[]) {
       const result = previous.call(this, id, ...rest);
-      if (isRecord(result) && result.ok === true && isPass(id)) take(this, id, BAG, finite(result.count));
+      if (isUnknownRec(result) && result.ok === true && isPass(id)) take(this, id, BAG, finite(result.count));
       return result;
     },
   );
@@ -298,19 +297,19 @@ export function installJourneyRules(Model: unknown, Cat: unknown, kit: JourneySc
     Object.defineProperty(proto, name, { value: fn, writable: true, enumerable: false, configurable: true });
 
   own('monsterExperience', function (this: any, definition: unknown): number {
-    if (!isRecord(definition) || definition.training) return 0;
+    if (!isUnknownRec(definition) || definition.training) return 0;
     const xp = definition.xp;
     return typeof xp === 'number' && Number.isFinite(xp) && xp > 0 ? Math.max(1, round(xp)) : 0;
   });
 
   own('permitList', function (this: any, dungeon?: unknown): (PermitRecord & { rank: unknown; dungeon: unknown })[] {
-    const s = this.s as Rec;
-    const held = isRecord(s.items) ? s.items : {};
+    const s = this.s as UnknownRec;
+    const held = isUnknownRec(s.items) ? s.items : {};
     const want = new Map<string, number>();
     for (const [kind, v] of Object.entries(held)) if (isPass(kind) && finite(v) > 0) want.set(kind, counted(v));
     // Keep the earliest bag permits of each held kind, drop the surplus and any of a kind no longer held.
     s.permits = list(s).filter((p) => {
-      if (!isRecord(p) || p.place !== BAG) return true;
+      if (!isUnknownRec(p) || p.place !== BAG) return true;
       const left = want.get(p.kind) ?? 0;
       if (left <= 0) return false;
       want.set(p.kind, left - 1);
@@ -320,7 +319,7 @@ export function installJourneyRules(Model: unknown, Cat: unknown, kit: JourneySc
     const only = typeof dungeon === 'string' && dungeon !== '' ? dungeon : null;
     const out: (PermitRecord & { rank: unknown; dungeon: unknown })[] = [];
     for (const p of list(s)) {
-      if (!isRecord(p) || p.place !== BAG) continue;
+      if (!isUnknownRec(p) || p.place !== BAG) continue;
       const row = item(p.kind);
       if (only !== null && row?.dungeon !== only) continue;
       out.push({ ...copyPermit(p), rank: row?.rank, dungeon: row?.dungeon });
@@ -329,7 +328,7 @@ export function installJourneyRules(Model: unknown, Cat: unknown, kit: JourneySc
   });
 
   own('consumePermit', function (this: any, uid: unknown): PermitRecord | null {
-    const p = list(this.s).find((e) => isRecord(e) && e.uid === uid && e.place === BAG);
+    const p = list(this.s).find((e) => isUnknownRec(e) && e.uid === uid && e.place === BAG);
     if (!p || !(bagCount(this.s, p.kind) > 0)) return null;
     const before = copyPermit(p);
     const m = marksOf(this);
@@ -345,11 +344,11 @@ export function installJourneyRules(Model: unknown, Cat: unknown, kit: JourneySc
 
   own('movePermitPit', function (this: any, from: unknown, to: unknown): void {
     if (typeof to !== 'string') return;
-    for (const p of list(this.s)) if (isRecord(p) && p.place === from) p.place = to;
+    for (const p of list(this.s)) if (isUnknownRec(p) && p.place === from) p.place = to;
   });
 
   own('rollPassDrop', function (this: any, kind: unknown): unknown {
-    const rank = (this.s as Rec).dungeonPassRank;
+    const rank = (this.s as UnknownRec).dungeonPassRank;
     if (!isPass(kind) || !rank) return kind;
     return `pass-${String(item(kind)!.dungeon)}-${kit.dropRank(Number(rank), this.random)}`;
   });
@@ -388,7 +387,7 @@ function hasMember(target: object, key: string): boolean {
 }
 
 export function installMilestoneGrants(Model: unknown): void {
-  const proto = (Model as { prototype?: Rec } | null)?.prototype;
+  const proto = (Model as { prototype?: UnknownRec } | null)?.prototype;
   if (!proto) return;
   STATS.forEach((name, i) => {
     // A stat the model does not offer stays absent: its readers fall back to their own value.

@@ -9,9 +9,8 @@ import type { Scope } from '../lib/registry.ts';
 import { legacySummonArmor, profiles, type ElementRow } from './elements/monster-element-tables.ts';
 
 export { legacySummonArmor, profiles } from './elements/monster-element-tables.ts';
+import { isRec, type Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 export const SUMMONS_MARKER = '_monsterElementsSummons20261127';
 
 export interface MonsterElementsApi {

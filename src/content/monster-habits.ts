@@ -14,9 +14,7 @@ import { createHabits, type MonsterHabitsApi } from './habits/habit-view.ts';
 import { habitOf as habitOfKind, habitTable, type ServerHabit } from './habits/server-habits-data.ts';
 import { installServerHabits } from './habits/server-habits-battle.ts';
 import { installPetHabits } from './habits/server-habits-pets.ts';
-
-type Rec = Record<string, any>;
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+import { isRec, type Rec } from '../lib/values.ts';
 
 export interface ServerHabitsApi extends MonsterHabitsApi {
   installPets(Model: unknown, C: unknown, Rules: unknown): void;

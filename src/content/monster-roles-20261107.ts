@@ -18,6 +18,7 @@ import type { Catalogue, MonsterRow, Pair } from './world/types.ts';
 
 export { ROLES, ROLE_TEXT } from './roles/tables.ts';
 export type { RoleId } from './roles/tables.ts';
+import { num } from '../lib/values.ts';
 
 /** The fields this module reads and writes on a monster definition. */
 export type RatedMonster = MonsterRow & {
@@ -63,7 +64,6 @@ export function elementOf(id: string): ElementId | null {
   return firstMatch(ELEMENT_RULES, String(id));
 }
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const isPair = (v: unknown): v is Pair => Array.isArray(v) && v.length >= 2;
 const monstersOf = (C: object): Record<string, RatedMonster> => {
   const table = (C as Partial<Catalogue>).monsters;

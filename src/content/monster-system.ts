@@ -5,9 +5,7 @@
  * after the monster tuning; the page has no such set.
  */
 import { defineModule } from '../lib/module.ts';
-
-type Rec = Record<string, any>;
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+import { isRec, type Rec } from '../lib/values.ts';
 
 export type SystemRank = 'ordinary' | 'mini' | 'boss' | 'wanderer';
 

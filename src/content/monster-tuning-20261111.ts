@@ -9,6 +9,7 @@
  */
 import { defineModule } from '../lib/module.ts';
 import { round } from '../lib/round.ts';
+import { num } from '../lib/values.ts';
 
 export type TuningRoleId = 'spirit' | 'guard' | 'caster' | 'keeper' | 'boss';
 export type RankClass = 'regular' | 'keeper' | 'boss';
@@ -59,7 +60,6 @@ const DUNGEON_ID = /^dungeon-(ghost|forge|depths)-mob-(\d)$/;
 const ARMOUR_SENTENCE = /\s*(?:Крепкий панцирь:|Защита от чар:)[^.]*\./g;
 
 type Row = Record<string, any>;
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const isRow = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v);
 
 export interface MonsterTuningApi {

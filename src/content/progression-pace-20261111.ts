@@ -9,9 +9,9 @@ import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { clamp, round } from '../lib/round.ts';
 import { wrapMethod } from '../lib/wrap.ts';
+import { num } from '../lib/values.ts';
 
 type Row = Record<string, any>;
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const isRow = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v);
 
 export const PACE_MARKER = '_progressionPace20261111';

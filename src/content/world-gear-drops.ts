@@ -8,9 +8,7 @@ import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { GEAR_STEP_ROWS } from './gear/world-gear-rows.ts';
 import type { GearDrops } from './world-gear-steps-20261118.ts';
-
-type Rec = Record<string, any>;
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+import { isRec, type Rec } from '../lib/values.ts';
 
 /** The chance of a wearable drop. */
 export const GEAR_CHANCE = 1 / 10;

@@ -11,9 +11,7 @@ import type { Scope } from '../lib/registry.ts';
 import { GEAR_STEP_ROWS, LINE_WORDS, PLACE_PHRASES, type GearStepRow } from './gear/world-gear-rows.ts';
 
 export { GEAR_STEP_ROWS } from './gear/world-gear-rows.ts';
-
-type Rec = Record<string, any>;
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+import { isRec, type Rec } from '../lib/values.ts';
 
 export const STEPS_MARKER = '_worldGearSteps20261118';
 export const SHORT_LORE = 'Снаряжение открытого мира.';

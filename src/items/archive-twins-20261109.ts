@@ -13,8 +13,7 @@
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { wrapMethod } from '../lib/wrap.ts';
-
-type Rec = Record<string, unknown>;
+import { isUnknownRec, type UnknownRec } from '../lib/values.ts';
 
 /** The fixed twin pairs: twin, kept kind. */
 export const ARCHIVE: readonly (readonly [twin: string, kept: string])[] = Object.freeze(
@@ -57,31 +56,29 @@ export interface ArchiveTwinsApi {
   readonly ARCHIVE: typeof ARCHIVE;
   readonly NOTE: string;
   apply<C>(C: C): C;
-  install(Model: { prototype: any } & Rec, C: unknown): void;
+  install(Model: { prototype: any } & UnknownRec, C: unknown): void;
 }
 
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-
-function itemOf(C: Rec, id: unknown): Rec | undefined {
+function itemOf(C: UnknownRec, id: unknown): UnknownRec | undefined {
   const items = C.items;
-  if (!isRecord(items) || typeof id !== 'string' || !Object.hasOwn(items, id)) return undefined;
-  return isRecord(items[id]) ? (items[id] as Rec) : undefined;
+  if (!isUnknownRec(items) || typeof id !== 'string' || !Object.hasOwn(items, id)) return undefined;
+  return isUnknownRec(items[id]) ? (items[id] as UnknownRec) : undefined;
 }
 
-function hasOwnFeature(def: Rec): boolean {
+function hasOwnFeature(def: UnknownRec): boolean {
   return OWN_FEATURES.some((f) => !!def[f]) || (!!def.runeProc && !def.rune);
 }
 
 /** The field of a list row that names its item: a bare text names itself. */
 function nameField(row: unknown): (typeof NAME_FIELDS)[number] | null {
-  if (!isRecord(row)) return null;
+  if (!isUnknownRec(row)) return null;
   return NAME_FIELDS.find((f) => typeof row[f] === 'string' && row[f] !== '') ?? null;
 }
 
 function nameOf(row: unknown): string | null {
   if (typeof row === 'string') return row;
   const field = nameField(row);
-  return field ? ((row as Rec)[field] as string) : null;
+  return field ? ((row as UnknownRec)[field] as string) : null;
 }
 
 /**
@@ -98,38 +95,38 @@ export function purgeList(list: unknown, twin: string, kept?: string): void {
     } else if (typeof row === 'string') {
       list[i] = kept;
     } else {
-      list[i] = { ...(row as Rec), [nameField(row)!]: kept };
+      list[i] = { ...(row as UnknownRec), [nameField(row)!]: kept };
     }
   }
 }
 
 function stockListOf(value: unknown): unknown {
   if (Array.isArray(value)) return value;
-  if (!isRecord(value)) return undefined;
+  if (!isUnknownRec(value)) return undefined;
   return Array.isArray(value.items) ? value.items : value.stock;
 }
 
-function purgeEverywhere(C: Rec, twin: string, kept: string): void {
-  if (isRecord(C.monsters)) {
-    for (const monster of Object.values(C.monsters)) if (isRecord(monster)) purgeList(monster.loot, twin, kept);
+function purgeEverywhere(C: UnknownRec, twin: string, kept: string): void {
+  if (isUnknownRec(C.monsters)) {
+    for (const monster of Object.values(C.monsters)) if (isUnknownRec(monster)) purgeList(monster.loot, twin, kept);
   }
   for (const member of STOCK_MEMBERS) {
     const table = C[member];
-    const values = Array.isArray(table) ? table : isRecord(table) ? Object.values(table) : [];
+    const values = Array.isArray(table) ? table : isUnknownRec(table) ? Object.values(table) : [];
     for (const value of values) purgeList(stockListOf(value), twin);
   }
 }
 
 function ladderPairs(scope: Scope | undefined): [string, string][] {
   const data = (scope?.get as ((n: string) => unknown) | undefined)?.('TessarnLootLadderData');
-  const map = isRecord(data) ? data.archiveMap : undefined;
-  if (!isRecord(map)) return [];
+  const map = isUnknownRec(data) ? data.archiveMap : undefined;
+  if (!isUnknownRec(map)) return [];
   return Object.entries(map).filter((e): e is [string, string] => typeof e[1] === 'string');
 }
 
 /** Archives the twins of the catalogue once; in the page (no loot ladder) it only leaves empty results. */
 export function applyArchive(C: unknown, scope?: Scope): unknown {
-  if (!isRecord(C) || !C.items || C[CATALOGUE_MARKER]) return C;
+  if (!isUnknownRec(C) || !C.items || C[CATALOGUE_MARKER]) return C;
   if (!('lootTier' in C)) {
     C.archivedTwins = Object.freeze({});
     C.archiveSkipped = [];
@@ -155,7 +152,7 @@ export function applyArchive(C: unknown, scope?: Scope): unknown {
   return C;
 }
 
-function installWrappers(Model: { prototype: any }, C: Rec): void {
+function installWrappers(Model: { prototype: any }, C: UnknownRec): void {
   const proto = Model.prototype;
   const outdated = (model: any, uid: unknown): boolean => {
     const piece = typeof model.gearItem === 'function' ? model.gearItem(uid) : null;
@@ -174,7 +171,7 @@ function installWrappers(Model: { prototype: any }, C: Rec): void {
   wrapMethod(proto, 'addGear', (previous) =>
     function (this: any, kind: unknown, presentation?: unknown, ...rest: unknown[]) {
       const def = itemOf(C, kind);
-      if (!def?.obsolete || (isRecord(presentation) && presentation.allowArchived)) return previous.call(this, kind, presentation, ...rest);
+      if (!def?.obsolete || (isUnknownRec(presentation) && presentation.allowArchived)) return previous.call(this, kind, presentation, ...rest);
       // The kept kind is made by the creation beneath this layer, so it is never redirected twice.
       return typeof def.archivedFor === 'string' && def.archivedFor ? previous.call(this, def.archivedFor, presentation, ...rest) : null;
     },
@@ -191,7 +188,7 @@ export function createArchiveTwins(scope?: Scope): ArchiveTwinsApi {
       apply(C);
       if (Model[CLASS_MARKER]) return;
       Object.defineProperty(Model, CLASS_MARKER, { value: true, writable: true, enumerable: false, configurable: true });
-      installWrappers(Model, isRecord(C) ? C : {});
+      installWrappers(Model, isUnknownRec(C) ? C : {});
     },
   };
 }

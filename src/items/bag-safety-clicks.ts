@@ -7,8 +7,8 @@
  */
 import { figure, weightNote } from './bag-safety-look.ts';
 import { chosen, locked, paint, type SafetyState } from './bag-safety-paint.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Live = (name: string) => any;
 
 export const CONFIRM_ID = 'inventory-discard-confirm';

@@ -5,8 +5,7 @@
  * elements they are given.
  */
 import { esc } from '../lib/esc.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 /** The padlock, 24 by 24: the shackle closed, or swung open to one side. */
 export function lock(closed = false): string {

@@ -8,8 +8,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { arrive, bagWeight, itemWeight, kilos, leave, lock, TRASH } from './bag-safety-look.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface SafetyContext {
   model: Rec;

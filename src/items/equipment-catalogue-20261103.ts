@@ -11,6 +11,7 @@
  */
 import { defineModule } from '../lib/module.ts';
 import type { Content, ContentLayer } from '../content/content-types.ts';
+import { isUnknownRec } from '../lib/values.ts';
 
 declare module '../content/content-types.ts' {
   interface ItemDefinition {
@@ -69,15 +70,14 @@ export const LEGACY_IDS: readonly string[] = Object.freeze([
   ...['watch-spider', 'ritual-guard', 'ritual-shade', 'ridge-lynx', 'ridge-sentinel'].map((s) => `species-rune-world-${s}`),
 ]);
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const OFF_FLAGS = ['catalogueHidden', 'previewOnly', 'retiredSlot', 'runeVariant'] as const;
 
 /** True only for a kind the catalogue has and that no flag keeps out, read at the moment of the call. */
 export function available(C: unknown, id: unknown): boolean {
-  const items = isRecord(C) ? C.items : undefined;
-  if (!isRecord(items) || typeof id !== 'string' || !Object.hasOwn(items, id)) return false;
+  const items = isUnknownRec(C) ? C.items : undefined;
+  if (!isUnknownRec(items) || typeof id !== 'string' || !Object.hasOwn(items, id)) return false;
   const def = items[id];
-  return isRecord(def) && !OFF_FLAGS.some((flag) => !!def[flag]);
+  return isUnknownRec(def) && !OFF_FLAGS.some((flag) => !!def[flag]);
 }
 
 export function applyEquipmentCatalogue(C: Content): Content {

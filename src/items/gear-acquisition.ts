@@ -8,8 +8,7 @@
 import { wrapMethod } from '../lib/wrap.ts';
 import { isRecord, type GearPresentation } from './gear-presentation.ts';
 import { consumePitOrigins, heldIn, layPitOrigins, pitKeyOf, rebuildPitOrigins } from './gear-pit-origins.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 /** What the wrappers use of `TessarnItemMetadata`, looked up through it at call time. */
 export interface PresentationApi {

@@ -5,8 +5,7 @@
 import { codePoints, isRecord, levelOf, SIGNATURE_LIMIT } from './gear-presentation.ts';
 import type { GearKit } from './gear-acquisition.ts';
 import { forgetPiece } from '../lib/forget-piece.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const TEXT = Object.freeze({
   discardInBattle: 'Предметы выбрасывают после боя.',

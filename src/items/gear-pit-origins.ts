@@ -6,8 +6,8 @@
  * there before the queue began. Pure functions over the hero state.
  */
 import { isRecord, type GearPresentation } from './gear-presentation.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Normalize = (value: unknown) => GearPresentation;
 
 export interface PitOriginRow {

@@ -8,8 +8,7 @@
  * Text limits count code points, so a signature of astral characters keeps
  * as many characters as one of plain letters.
  */
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const APPEARANCES = Object.freeze(['plain', 'unique', 'premium', 'boss', 'admin', 'bloom', 'legacy'] as const);
 export type Appearance = (typeof APPEARANCES)[number];

@@ -13,9 +13,9 @@
 import { defineModule } from '../lib/module.ts';
 import { dataCopy, restoreInPlace } from '../lib/copy.ts';
 import { wrapMethod } from '../lib/wrap.ts';
+import { isRec, type Rec } from '../lib/values.ts';
 
 type Fn = (this: any, ...args: any[]) => any;
-type Rec = Record<string, any>;
 
 export const FLAG = 'renew20261110';
 export const CATALOGUE_MARKER = '_gearRenew20261110';
@@ -44,32 +44,30 @@ export interface GearRenewApi {
   install(Model: { prototype: any }, C: unknown): void;
 }
 
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 /** A socket value that is no number counts as 0. */
 const sockets = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.max(0, Math.floor(v)) : 0);
-const copyOrNull = (v: unknown): Rec | null => (isRecord(v) ? dataCopy(v) : null);
+const copyOrNull = (v: unknown): Rec | null => (isRec(v) ? dataCopy(v) : null);
 /** Any present decision mark counts as a decision made. */
 const marked = (piece: Rec | undefined): boolean => !!piece && piece[FLAG] !== undefined && piece[FLAG] !== null;
 
 /** The kind of a rune in a socket: its text, or the kind of its record. */
 function runeKind(entry: unknown): string | null {
   if (typeof entry === 'string' && entry) return entry;
-  if (isRecord(entry)) return typeof entry.kind === 'string' ? entry.kind : typeof entry.id === 'string' ? entry.id : null;
+  if (isRec(entry)) return typeof entry.kind === 'string' ? entry.kind : typeof entry.id === 'string' ? entry.id : null;
   return null;
 }
 
 function gearOf(state: unknown): Rec[] {
-  return isRecord(state) && Array.isArray(state.gear) ? state.gear.filter(isRecord) : [];
+  return isRec(state) && Array.isArray(state.gear) ? state.gear.filter(isRec) : [];
 }
 
-
 export function installGearRenew(Model: { prototype: any }, C: unknown): void {
-  if (!isRecord(C) || C[CATALOGUE_MARKER]) return;
+  if (!isRec(C) || C[CATALOGUE_MARKER]) return;
   C[CATALOGUE_MARKER] = true;
   const proto = Model.prototype;
-  const items = (): Rec => (isRecord(C.items) ? C.items : {});
+  const items = (): Rec => (isRec(C.items) ? C.items : {});
   const defOf = (kind: unknown): Rec | undefined =>
-    typeof kind === 'string' && Object.hasOwn(items(), kind) && isRecord(items()[kind]) ? items()[kind] : undefined;
+    typeof kind === 'string' && Object.hasOwn(items(), kind) && isRec(items()[kind]) ? items()[kind] : undefined;
   const eligible = (piece: Rec): boolean => {
     const def = defOf(piece.kind);
     return !!def && typeof def.slot === 'string' && def.slot !== '' && !def.rune && !def.training && !def.obsolete && !def.npcOnly;
@@ -78,7 +76,7 @@ export function installGearRenew(Model: { prototype: any }, C: unknown): void {
   const createBefore: Fn = typeof proto.addGear === 'function' ? proto.addGear : () => null;
 
   function rollOffer(model: any, old: Rec): RenewOffer | null {
-    const origin = isRecord(old.presentation) ? old.presentation.origin : undefined;
+    const origin = isRec(old.presentation) ? old.presentation.origin : undefined;
     let temp: Rec | null = null;
     model[ROLLING] = true;
     try {
@@ -86,7 +84,7 @@ export function installGearRenew(Model: { prototype: any }, C: unknown): void {
     } finally {
       delete model[ROLLING];
     }
-    if (!isRecord(temp)) return null;
+    if (!isRec(temp)) return null;
     // The roll's number stays used up: uids are never given twice.
     model.s.gear = gearOf(model.s).filter((g) => g.uid !== temp!.uid);
     const capacity = sockets(temp.socketCapacity);
@@ -129,18 +127,18 @@ export function installGearRenew(Model: { prototype: any }, C: unknown): void {
     piece.openSockets = open;
     piece.runes = runes;
     piece.affix = copyOrNull(saved.affix);
-    if (isRecord(saved.affix2)) piece.affix2 = dataCopy(saved.affix2);
+    if (isRec(saved.affix2)) piece.affix2 = dataCopy(saved.affix2);
     else delete piece.affix2;
   }
 
   function loadPiece(model: any, piece: Rec, saved: Rec | undefined, handedOrigin: unknown): void {
     if (marked(saved)) piece[FLAG] = dataCopy(saved![FLAG]);
-    if (saved && isRecord(saved.renewOffer) && !marked(piece)) piece.renewOffer = dataCopy(saved.renewOffer);
-    const origin = isRecord(piece.presentation) && isRecord(piece.presentation.origin) ? piece.presentation.origin : handedOrigin;
-    if (isRecord(origin) && origin.type === 'starter' && !marked(piece)) piece[FLAG] = 'new';
+    if (saved && isRec(saved.renewOffer) && !marked(piece)) piece.renewOffer = dataCopy(saved.renewOffer);
+    const origin = isRec(piece.presentation) && isRec(piece.presentation.origin) ? piece.presentation.origin : handedOrigin;
+    if (isRec(origin) && origin.type === 'starter' && !marked(piece)) piece[FLAG] = 'new';
     if (!eligible(piece) || piece[FLAG] === 'new') return;
     if (saved) restoreSaved(model, piece, saved);
-    if (!marked(piece) && !isRecord(piece.renewOffer)) {
+    if (!marked(piece) && !isRec(piece.renewOffer)) {
       const offer = rollOffer(model, piece);
       // A roll that made nothing (a full bag) leaves the choice open for a later load.
       if (offer) piece.renewOffer = offer;
@@ -150,7 +148,7 @@ export function installGearRenew(Model: { prototype: any }, C: unknown): void {
   wrapMethod(proto, 'addGear', (previous) =>
     function (this: any, ...args: unknown[]) {
       const piece = previous.apply(this, args);
-      if (isRecord(piece) && !this[ROLLING]) piece[FLAG] = 'new';
+      if (isRec(piece) && !this[ROLLING]) piece[FLAG] = 'new';
       return piece;
     },
   );
@@ -159,7 +157,7 @@ export function installGearRenew(Model: { prototype: any }, C: unknown): void {
     function (this: any, stored?: unknown, ...rest: unknown[]) {
       // The origins as handed in, before earlier loading steps rebuild the pieces.
       const handed = new Map<string, unknown>();
-      for (const g of gearOf(this.s)) if (typeof g.uid === 'string' && isRecord(g.presentation)) handed.set(g.uid, g.presentation.origin);
+      for (const g of gearOf(this.s)) if (typeof g.uid === 'string' && isRec(g.presentation)) handed.set(g.uid, g.presentation.origin);
       const result = previous.call(this, stored, ...rest);
       const savedByUid = new Map<string, Rec>();
       for (const g of gearOf(stored)) if (typeof g.uid === 'string' && !savedByUid.has(g.uid)) savedByUid.set(g.uid, g);
@@ -179,7 +177,7 @@ export function installGearRenew(Model: { prototype: any }, C: unknown): void {
   };
 
   define('renewPending', function (this: any): Rec[] {
-    return gearOf(this.s).filter((g) => eligible(g) && !marked(g) && isRecord(g.renewOffer));
+    return gearOf(this.s).filter((g) => eligible(g) && !marked(g) && isRec(g.renewOffer));
   });
 
   define('renewGear', function (this: any, uid: unknown, choice: unknown) {
@@ -193,7 +191,7 @@ export function installGearRenew(Model: { prototype: any }, C: unknown): void {
       return done(TEXT.kept);
     }
     const offer = piece.renewOffer;
-    if (choice !== 'new' || !isRecord(offer)) return this.fail(TEXT.pick);
+    if (choice !== 'new' || !isRec(offer)) return this.fail(TEXT.pick);
     const capacity = sockets(offer.socketCapacity);
     const open = Math.min(sockets(offer.openSockets), capacity);
     const runes: unknown[] = Array.isArray(piece.runes) ? piece.runes : [];
@@ -202,7 +200,7 @@ export function installGearRenew(Model: { prototype: any }, C: unknown): void {
       if (kind) this.add(kind, 1);
     }
     piece.affix = copyOrNull(offer.affix);
-    if (isRecord(offer.affix2)) piece.affix2 = dataCopy(offer.affix2);
+    if (isRec(offer.affix2)) piece.affix2 = dataCopy(offer.affix2);
     else delete piece.affix2;
     piece.socketCapacity = capacity;
     piece.openSockets = open;
@@ -219,7 +217,7 @@ export function installGearRenew(Model: { prototype: any }, C: unknown): void {
     let count = 0;
     for (const piece of this.renewPending() as Rec[]) {
       const result = this.renewGear(piece.uid, choice);
-      if (isRecord(result) && result.ok !== false) count += 1;
+      if (isRec(result) && result.ok !== false) count += 1;
     }
     return this.done((choice === 'keep' ? TEXT.keptAll : TEXT.renewedAll) + count + '.', { renewAll: { choice, count } });
   });

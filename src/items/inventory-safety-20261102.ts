@@ -10,9 +10,9 @@
 import { defineModule } from '../lib/module.ts';
 import { dataCopy, restoreInPlace } from '../lib/copy.ts';
 import { wrapMethod } from '../lib/wrap.ts';
+import { isUnknownRec, num, type UnknownRec } from '../lib/values.ts';
 
 type Fn = (this: any, ...args: any[]) => any;
-type Rec = Record<string, unknown>;
 
 export const BAG_CAPACITY = 9999;
 export const KIND_CEILING = 9999;
@@ -46,33 +46,30 @@ export interface DiscardRow {
   count: number;
 }
 
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
 /** The stack size a kind is counted and shown in. */
-export function stackSize(def: Rec): number {
+export function stackSize(def: UnknownRec): number {
   return def.ammo ? 2000 : def.potion ? 200 : 9999;
 }
 
-function itemsOf(C: unknown): Rec {
-  const items = isRecord(C) ? C.items : undefined;
-  return isRecord(items) ? items : {};
+function itemsOf(C: unknown): UnknownRec {
+  const items = isUnknownRec(C) ? C.items : undefined;
+  return isUnknownRec(items) ? items : {};
 }
 
-function defOf(C: unknown, kind: unknown): Rec | undefined {
+function defOf(C: unknown, kind: unknown): UnknownRec | undefined {
   const items = itemsOf(C);
   if (typeof kind !== 'string' || !Object.hasOwn(items, kind)) return undefined;
   const def = items[kind];
-  return isRecord(def) ? def : undefined;
+  return isUnknownRec(def) ? def : undefined;
 }
 
-const isGearDef = (def: Rec | undefined): boolean => !!def && typeof def.slot === 'string' && def.slot !== '';
+const isGearDef = (def: UnknownRec | undefined): boolean => !!def && typeof def.slot === 'string' && def.slot !== '';
 
-function gearList(model: any): Rec[] {
-  return Array.isArray(model.s?.gear) ? model.s.gear.filter(isRecord) : [];
+function gearList(model: any): UnknownRec[] {
+  return Array.isArray(model.s?.gear) ? model.s.gear.filter(isUnknownRec) : [];
 }
 
-function pieceOf(model: any, id: unknown): Rec | undefined {
+function pieceOf(model: any, id: unknown): UnknownRec | undefined {
   return typeof id === 'string' ? gearList(model).find((g) => g.uid === id) : undefined;
 }
 
@@ -89,14 +86,14 @@ function owned(model: any, C: unknown, id: string): boolean {
   return !!def && !isGearDef(def) && num(model.count(id)) > 0;
 }
 
-function lockOf(model: any): Rec | undefined {
-  return isRecord(model.s?.itemLocks) ? model.s.itemLocks : undefined;
+function lockOf(model: any): UnknownRec | undefined {
+  return isUnknownRec(model.s?.itemLocks) ? model.s.itemLocks : undefined;
 }
 
 function validRows(rows: unknown): DiscardRow[] | string {
   if (!Array.isArray(rows) || rows.length === 0 || rows.length > BULK_ROW_LIMIT) return TEXT.bulkWhat;
   for (const row of rows) {
-    if (!isRecord(row) || typeof row.id !== 'string' || !Number.isInteger(row.count) || (row.count as number) < 1 || (row.count as number) > 9999) {
+    if (!isUnknownRec(row) || typeof row.id !== 'string' || !Number.isInteger(row.count) || (row.count as number) < 1 || (row.count as number) > 9999) {
       return TEXT.bulkCount;
     }
   }
@@ -109,7 +106,6 @@ function sumById(rows: readonly DiscardRow[]): Map<string, number> {
   for (const row of rows) sums.set(row.id, (sums.get(row.id) ?? 0) + row.count);
   return sums;
 }
-
 
 function installRoom(proto: any, C: unknown): void {
   Object.defineProperty(proto, 'bagCapacity', { get: () => BAG_CAPACITY, enumerable: false, configurable: true });
@@ -144,7 +140,7 @@ function installLocks(proto: any, C: unknown): void {
     if (typeof id !== 'string' || !defOf(C, kindOf(this, id)) || !owned(this, C, id) || typeof locked !== 'boolean') {
       return this.fail(TEXT.lockWhat);
     }
-    if (!isRecord(this.s.itemLocks)) this.s.itemLocks = {};
+    if (!isUnknownRec(this.s.itemLocks)) this.s.itemLocks = {};
     if (locked) this.s.itemLocks[id] = true;
     else delete this.s.itemLocks[id];
     return this.done(locked ? TEXT.locked : TEXT.unlocked, { locked, id });
@@ -154,14 +150,14 @@ function installLocks(proto: any, C: unknown): void {
       const kept = lockOf(this) ? { ...lockOf(this) } : undefined;
       const result = previous.apply(this, args);
       if (kept) {
-        const next: Rec = {};
+        const next: UnknownRec = {};
         for (const [id, value] of Object.entries(kept)) {
           if (value !== true) continue;
           const def = defOf(C, id);
           if (pieceOf(this, id) || (def && !isGearDef(def) && num(this.count(id)) > 0)) next[id] = true;
         }
         this.s.itemLocks = next;
-      } else if (this.s && 'itemLocks' in this.s && !isRecord(this.s.itemLocks)) {
+      } else if (this.s && 'itemLocks' in this.s && !isUnknownRec(this.s.itemLocks)) {
         delete this.s.itemLocks;
       }
       return result;
@@ -170,7 +166,7 @@ function installLocks(proto: any, C: unknown): void {
   wrapMethod(proto, 'sellQuote', (previous) =>
     function (this: any, value: unknown, ...rest: unknown[]) {
       const quote = previous.call(this, value, ...rest);
-      if (isRecord(quote) && this.itemLocked(value)) return { ...quote, eligible: false, reason: TEXT.locked };
+      if (isUnknownRec(quote) && this.itemLocked(value)) return { ...quote, eligible: false, reason: TEXT.locked };
       return quote;
     },
   );
@@ -181,7 +177,7 @@ function installDiscards(proto: any, C: unknown): void {
     function (this: any, id: unknown, ...rest: unknown[]) {
       if (typeof id === 'string' && this.itemLocked(id)) return this.fail(TEXT.unlockFirst);
       const result = previous.call(this, id, ...rest);
-      if (isRecord(result) && result.ok === true && typeof id === 'string' && !owned(this, C, id)) {
+      if (isUnknownRec(result) && result.ok === true && typeof id === 'string' && !owned(this, C, id)) {
         const locks = lockOf(this);
         if (locks) delete locks[id];
       }
@@ -200,13 +196,13 @@ function installDiscards(proto: any, C: unknown): void {
       if (!fits) return this.fail(TEXT.bulkChanged);
     }
     // All or nothing: a discard refused part-way puts the whole state back.
-    const saved = dataCopy(this.s) as Rec;
+    const saved = dataCopy(this.s) as UnknownRec;
     let discarded = 0;
     for (const [id, sum] of sums) {
       const result = this.discardOwnedItem(id, sum);
-      if (!isRecord(result) || result.ok !== true) {
+      if (!isUnknownRec(result) || result.ok !== true) {
         restoreInPlace(this.s, saved);
-        return this.fail(isRecord(result) && typeof result.text === 'string' && result.text ? result.text : TEXT.notDiscardable);
+        return this.fail(isUnknownRec(result) && typeof result.text === 'string' && result.text ? result.text : TEXT.notDiscardable);
       }
       discarded += sum;
     }

@@ -4,8 +4,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { glyph } from '../lib/glyphs.ts';
-
-type Rec = Record<string, any>;
+import { toNum, type Rec } from '../lib/values.ts';
 
 export interface DropSource {
   readonly kind: string;
@@ -21,7 +20,6 @@ export interface CompareRow {
   readonly v: number;
 }
 
-const num = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0);
 const DROP_LIMIT = 6;
 
 /** Item kind → its first six drop sources in catalogue order, sorted by level. */
@@ -49,7 +47,7 @@ export function dropIndex(C: Rec | null | undefined, world?: Rec | null): Map<st
     for (const row of (m.loot ?? []) as Rec[]) {
       if (!row || typeof row.id !== 'string') continue;
       const list = index.get(row.id) ?? [];
-      if (list.length < DROP_LIMIT) list.push({ kind, name: String(m.name ?? kind), level: num(m.level) || 1, place });
+      if (list.length < DROP_LIMIT) list.push({ kind, name: String(m.name ?? kind), level: toNum(m.level) || 1, place });
       index.set(row.id, list);
     }
   }
@@ -58,8 +56,8 @@ export function dropIndex(C: Rec | null | undefined, world?: Rec | null): Map<st
   return index;
 }
 
-const range = (s: Rec | null | undefined): string => (Array.isArray(s?.damage) ? `${Math.round(num(s!.damage[0]))}–${Math.round(num(s!.damage[1]))}` : '0');
-const mean = (s: Rec | null | undefined): number => (Array.isArray(s?.damage) ? (num(s!.damage[0]) + num(s!.damage[1])) / 2 : 0);
+const range = (s: Rec | null | undefined): string => (Array.isArray(s?.damage) ? `${Math.round(toNum(s!.damage[0]))}–${Math.round(toNum(s!.damage[1]))}` : '0');
+const mean = (s: Rec | null | undefined): number => (Array.isArray(s?.damage) ? (toNum(s!.damage[0]) + toNum(s!.damage[1])) / 2 : 0);
 
 /** Rows against the piece worn in the same slot; none when it is this piece or anything fails. */
 export function comparison(C: Rec | null | undefined, d: Rec, g: Rec | null | undefined, model: Rec | null | undefined): CompareRow[] {
@@ -77,14 +75,14 @@ export function comparison(C: Rec | null | undefined, d: Rec, g: Rec | null | un
       if (Math.abs(v) >= 0.5) rows.push({ label: 'Урон', from: range(a), to: range(b), v });
     }
     for (const [key, label] of [['spellPower', 'Маг. сила'], ['defense', 'Броня'], ['magicDefense', 'Маг. броня']] as const) {
-      const from = Math.round(num(a[key]));
-      const to = Math.round(num(b[key]));
+      const from = Math.round(toNum(a[key]));
+      const to = Math.round(toNum(b[key]));
       if (from !== to) rows.push({ label, from: String(from), to: String(to), v: to - from });
     }
     const keys = [...Object.keys(b.bonuses ?? {}), ...Object.keys(a.bonuses ?? {}).filter((k) => !(k in (b.bonuses ?? {})))];
     for (const key of keys) {
-      const from = Math.round(num(a.bonuses?.[key]));
-      const to = Math.round(num(b.bonuses?.[key]));
+      const from = Math.round(toNum(a.bonuses?.[key]));
+      const to = Math.round(toNum(b.bonuses?.[key]));
       if (from !== to) rows.push({ label: String(C?.attributes?.[key]?.name ?? key), from: String(from), to: String(to), v: to - from });
     }
     return rows.slice(0, 4);
@@ -117,13 +115,13 @@ export function shortFacts(C: Rec | null | undefined, d: Rec, kind: string, g: R
   const out: string[] = [];
   let weight = 0;
   try {
-    weight = num(typeof C?.itemWeight === 'function' ? C.itemWeight(kind, d) : d.weight);
+    weight = toNum(typeof C?.itemWeight === 'function' ? C.itemWeight(kind, d) : d.weight);
   } catch {
     weight = 0;
   }
   if (weight) out.push(`<span>${glyph('scales')} ${esc(`${weight} кг`)}</span>`);
-  if (g && d.durability && !d.indestructible) out.push(`<span>${glyph('hammer')} ${esc(`${num(g.durability ?? d.durability)}/${num(d.durability)}`)}</span>`);
-  const capacity = num(g?.socketCapacity ?? d.socketCapacity ?? d.sockets);
-  if (g && capacity) out.push(`<span>◇ ${esc(`${num(g.openSockets ?? (Array.isArray(g.sockets) ? g.sockets.length : g.sockets))}/${capacity} гн.`)}</span>`);
+  if (g && d.durability && !d.indestructible) out.push(`<span>${glyph('hammer')} ${esc(`${toNum(g.durability ?? d.durability)}/${toNum(d.durability)}`)}</span>`);
+  const capacity = toNum(g?.socketCapacity ?? d.socketCapacity ?? d.sockets);
+  if (g && capacity) out.push(`<span>◇ ${esc(`${toNum(g.openSockets ?? (Array.isArray(g.sockets) ? g.sockets.length : g.sockets))}/${capacity} гн.`)}</span>`);
   return out.length ? `<p class="item-short-facts">${out.join('')}</p>` : '';
 }

@@ -4,8 +4,7 @@
  * numbers of the same piece mended to durability 1.
  */
 import { esc } from '../lib/esc.ts';
-
-type Rec = Record<string, any>;
+import { toNum, type Rec } from '../lib/values.ts';
 
 export interface Chip {
   readonly label: string;
@@ -21,9 +20,8 @@ export interface FactsDeps {
   previewTrophy(): unknown;
 }
 
-const num = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0);
 const signed = (n: number): string => (n >= 0 ? `+${n}` : String(n));
-const pct = (v: unknown): number => Math.round(num(v) * 100);
+const pct = (v: unknown): number => Math.round(toNum(v) * 100);
 const GENITIVE: Record<string, string> = { fire: 'огня', frost: 'льда', water: 'воды', storm: 'грозы' };
 const TONICS = new Set(['tonic', 'elixir']);
 
@@ -40,7 +38,7 @@ export function damageAffix(d: Rec | null | undefined, g: unknown, C: Rec | null
   const affix = g && typeof g === 'object' ? (g as Rec).affix : null;
   if (!affix || !d) return null;
   const hasDamage = Array.isArray(d.damage);
-  if (affix.type === 'power') return num(d.spellPower) > 0 ? 'spellPower' : hasDamage ? 'physicalBonus' : null;
+  if (affix.type === 'power') return toNum(d.spellPower) > 0 ? 'spellPower' : hasDamage ? 'physicalBonus' : null;
   if (affix.type === 'boost') {
     const flat = C?.itemBoosts?.[affix.trigger]?.flat ?? affix.flat;
     if (flat === 'spellPower') return 'spellPower';
@@ -53,12 +51,12 @@ function ammoBlock(d: Rec): string {
   const a = (d.ammunition ?? {}) as Rec;
   const ratio = d.weaponPowerRatio ?? a.weaponPowerRatio;
   const rows: [string, string][] = [];
-  if (num(ratio) > 0) rows.push(['Урон лука', `+${pct(ratio)}%`]);
-  else if (num(d.damageBonus ?? a.damageBonus) > 0) rows.push(['Урон лука', `+${num(d.damageBonus ?? a.damageBonus)}`]);
+  if (toNum(ratio) > 0) rows.push(['Урон лука', `+${pct(ratio)}%`]);
+  else if (toNum(d.damageBonus ?? a.damageBonus) > 0) rows.push(['Урон лука', `+${toNum(d.damageBonus ?? a.damageBonus)}`]);
   const element = d.element ?? a.element;
-  if (element && num(d.elementBonus ?? a.elementBonus) > 0) rows.push([`Урон ${GENITIVE[element] ?? element}`, `+${pct(d.elementBonus ?? a.elementBonus)}%`]);
-  if (num(d.burnChance ?? a.burnChance) > 0) rows.push(['Шанс ожога', `${pct(d.burnChance ?? a.burnChance)}%`]);
-  if (num(d.freezeChance ?? a.freezeChance) > 0) rows.push(['Шанс заморозки', `${pct(d.freezeChance ?? a.freezeChance)}%`]);
+  if (element && toNum(d.elementBonus ?? a.elementBonus) > 0) rows.push([`Урон ${GENITIVE[element] ?? element}`, `+${pct(d.elementBonus ?? a.elementBonus)}%`]);
+  if (toNum(d.burnChance ?? a.burnChance) > 0) rows.push(['Шанс ожога', `${pct(d.burnChance ?? a.burnChance)}%`]);
+  if (toNum(d.freezeChance ?? a.freezeChance) > 0) rows.push(['Шанс заморозки', `${pct(d.freezeChance ?? a.freezeChance)}%`]);
   if (!rows.length) return '';
   return `<dl class="ammo-properties">${rows.map(([k, v]) => `<dt>${esc(k)}</dt><dd>${esc(v)}</dd>`).join('')}</dl>`;
 }
@@ -78,7 +76,7 @@ function runeBlock(d: Rec, C: Rec | null | undefined, deps: FactsDeps, model: Re
   const chips: Chip[] = [];
   for (const [key, value] of Object.entries(stats)) {
     if (key === 'bonuses' && value && typeof value === 'object') {
-      for (const [attr, v] of Object.entries(value as Rec)) chips.push(chip(deps, `к атрибуту «${C?.attributes?.[attr]?.name ?? attr}»`, num(v) > 0 ? `+${num(v)}` : String(num(v)), 'attack'));
+      for (const [attr, v] of Object.entries(value as Rec)) chips.push(chip(deps, `к атрибуту «${C?.attributes?.[attr]?.name ?? attr}»`, toNum(v) > 0 ? `+${toNum(v)}` : String(toNum(v)), 'attack'));
     } else if (typeof value === 'number') chips.push(chip(deps, RUNE_LABELS[key] ?? key, value > 0 ? `+${value}` : String(value), 'attack'));
   }
   if (!chips.length) return '';
@@ -115,14 +113,14 @@ function statsFor(d: Rec, model: Rec | null | undefined, g: unknown, deps: Facts
   }
   const trophy = deps.previewTrophy();
   if (!g && typeof trophy === 'string' && C?.items?.[trophy] === d && model?.itemStats) {
-    const rank = num(model.s?.dungeonPassRank);
-    const piece: Rec = { uid: 'preview', kind: trophy, durability: num(d.durability) || 1, enhancement: 0, trophy: 1 };
+    const rank = toNum(model.s?.dungeonPassRank);
+    const piece: Rec = { uid: 'preview', kind: trophy, durability: toNum(d.durability) || 1, enhancement: 0, trophy: 1 };
     if (d.dungeonGear && rank > 1) piece.passRank = rank;
     const s = quiet(() => model.itemStats(piece), null);
     if (s) return { stats: s, own: false };
   }
-  if (!g && d.dungeonGear && d.dungeonKind && num(model?.s?.dungeonPassRank) > 1 && model?.itemStats) {
-    const piece = { uid: 'preview', kind: d.dungeonKind, durability: num(d.durability) || 1, enhancement: 0, passRank: num(model!.s.dungeonPassRank) };
+  if (!g && d.dungeonGear && d.dungeonKind && toNum(model?.s?.dungeonPassRank) > 1 && model?.itemStats) {
+    const piece = { uid: 'preview', kind: d.dungeonKind, durability: toNum(d.durability) || 1, enhancement: 0, passRank: toNum(model!.s.dungeonPassRank) };
     const s = quiet(() => model!.itemStats(piece), null);
     if (s) return { stats: s, own: false };
   }
@@ -132,14 +130,14 @@ function statsFor(d: Rec, model: Rec | null | undefined, g: unknown, deps: Facts
 /** A maximum the model offers as a getter or a method. */
 function maximum(model: Rec | null | undefined, key: 'maxHealth' | 'maxMana'): number {
   const v = model?.[key];
-  return num(typeof v === 'function' ? quiet(() => v.call(model), 0) : v);
+  return toNum(typeof v === 'function' ? quiet(() => v.call(model), 0) : v);
 }
 
 /** What one provision restores when no potion screen answers: its share of the maximum, rounded up. */
 function provisionShare(d: Rec, model: Rec | null | undefined): number {
-  if (num(d.resourceFraction) > 0) return Math.ceil(maximum(model, 'maxMana') * num(d.resourceFraction));
-  if (num(d.healFraction) > 0) return Math.ceil(maximum(model, 'maxHealth') * num(d.healFraction));
-  return num(d.heal);
+  if (toNum(d.resourceFraction) > 0) return Math.ceil(maximum(model, 'maxMana') * toNum(d.resourceFraction));
+  if (toNum(d.healFraction) > 0) return Math.ceil(maximum(model, 'maxHealth') * toNum(d.healFraction));
+  return toNum(d.heal);
 }
 
 /** Each definition's catalogue id, found once: the cards are handed definitions, the rules take ids. */
@@ -164,7 +162,7 @@ function consumableChips(d: Rec, model: Rec | null | undefined, deps: FactsDeps,
   if (type === 'potion' || typeof d.potion === 'string') {
     const kind = String(d.potion ?? d.effect ?? 'health');
     const id = kindOf(C, d);
-    const amount = num(quiet(() => (id && model?.potionAmount ? model.potionAmount(id) : d.amount ?? d.heal), d.amount ?? d.heal));
+    const amount = toNum(quiet(() => (id && model?.potionAmount ? model.potionAmount(id) : d.amount ?? d.heal), d.amount ?? d.heal));
     if (kind === 'defense') return [chip(deps, 'Защита', `+${amount}%`, 'physical')];
     const resource = kind !== 'health';
     const mana = resourceName(model) === 'Мана';
@@ -175,30 +173,30 @@ function consumableChips(d: Rec, model: Rec | null | undefined, deps: FactsDeps,
   const share = d.healFraction ?? d.resourceFraction;
   if (share !== undefined) {
     const resource = d.resourceFraction !== undefined;
-    const amount = num(quiet(() => deps.potionUI()?.provisionAmount?.(d, model) ?? provisionShare(d, model), 0));
+    const amount = toNum(quiet(() => deps.potionUI()?.provisionAmount?.(d, model) ?? provisionShare(d, model), 0));
     const picture = resource ? (model?.heroClass === 'mage' ? 'mana' : 'might') : 'health';
     return [chip(deps, resource ? 'Ресурс' : 'Здоровье', `+${amount}`, picture, `Восстанавливает ${pct(share)}% максимального ${resource ? 'ресурса' : 'здоровья'}. Сейчас: ${amount}.`)];
   }
-  if (num(d.heal) > 0) return [chip(deps, 'Здоровье', `+${num(d.heal)}`, 'health')];
+  if (toNum(d.heal) > 0) return [chip(deps, 'Здоровье', `+${toNum(d.heal)}`, 'health')];
   return null;
 }
 
 function gearChips(d: Rec, stats: Rec, own: boolean, model: Rec | null | undefined, g: unknown, deps: FactsDeps, C: Rec | null | undefined, compact: boolean): Chip[] {
   const out: Chip[] = [];
-  const armor = (v: unknown) => (own && model?.armorForStyle ? num(quiet(() => model.armorForStyle(num(v)), num(v))) : num(v));
+  const armor = (v: unknown) => (own && model?.armorForStyle ? toNum(quiet(() => model.armorForStyle(toNum(v)), toNum(v))) : toNum(v));
   const inChip = damageAffix(d, g, C);
   const affix = g && typeof g === 'object' ? (g as Rec).affix : null;
   const broken = g && typeof g === 'object' && (g as Rec).durability === 0;
   if (Array.isArray(stats.damage)) {
-    const lo = Math.round(num(stats.damage[0]));
-    const hi = Math.round(num(stats.damage[1]));
+    const lo = Math.round(toNum(stats.damage[0]));
+    const hi = Math.round(toNum(stats.damage[1]));
     let detail: string | undefined;
-    if (inChip === 'physicalBonus') detail = `Оружие: ${lo - num(affix.value)}–${hi - num(affix.value)} урона. Дополнительное свойство: +${num(affix.value)} к урону.`;
+    if (inChip === 'physicalBonus') detail = `Оружие: ${lo - toNum(affix.value)}–${hi - toNum(affix.value)} урона. Дополнительное свойство: +${toNum(affix.value)} к урону.`;
     out.push(chip(deps, 'Физический урон', `${lo}–${hi}`, 'attack', detail));
   }
-  const sp = Math.round(num(stats.spellPower));
+  const sp = Math.round(toNum(stats.spellPower));
   if (sp) {
-    const amount = inChip === 'spellPower' ? num(affix.value) : 0;
+    const amount = inChip === 'spellPower' ? toNum(affix.value) : 0;
     const detail = inChip === 'spellPower' ? `${sp > amount ? `Вещь: +${sp - amount} магической силы. ` : ''}Дополнительное свойство: +${amount} магической силы.` : undefined;
     out.push(chip(deps, 'Магическая сила', `+${sp}`, 'magic', detail));
   }
@@ -206,26 +204,26 @@ function gearChips(d: Rec, stats: Rec, own: boolean, model: Rec | null | undefin
   if (def) out.push(chip(deps, 'Броня', `+${def}`, 'physical'));
   const mdef = Math.round(armor(stats.magicDefense));
   if (mdef) out.push(chip(deps, 'Магическая броня', `+${mdef}`, 'magic'));
-  if (num(stats.block)) out.push(chip(deps, 'Блок', `+${num(stats.block)}%`, 'physical'));
-  const ownAccuracy = d.slot === 'weapon' && num(d.accuracyRating) > 0 && !d.runeProc;
-  if (ownAccuracy) out.push(chip(deps, 'Меткость', `+${broken ? 0 : Math.round(num(stats.accuracyRating ?? d.accuracyRating))}`, 'accuracy'));
+  if (toNum(stats.block)) out.push(chip(deps, 'Блок', `+${toNum(stats.block)}%`, 'physical'));
+  const ownAccuracy = d.slot === 'weapon' && toNum(d.accuracyRating) > 0 && !d.runeProc;
+  if (ownAccuracy) out.push(chip(deps, 'Меткость', `+${broken ? 0 : Math.round(toNum(stats.accuracyRating ?? d.accuracyRating))}`, 'accuracy'));
   const rolled = affix?.type === 'attribute' ? String(affix.attribute ?? affix.key ?? '') : '';
   for (const [key, v] of Object.entries((stats.bonuses ?? {}) as Rec)) {
-    const value = num(v);
+    const value = toNum(v);
     if (!value && !(rolled === key && !compact)) continue;
     const name = String(quiet(() => model?.attributeInfo?.(key)?.name, '') || C?.attributes?.[key]?.name || key);
     let detail: string | undefined;
     if (rolled === key && !compact) {
-      const extra = num(affix.value);
+      const extra = toNum(affix.value);
       const base = value - extra;
       detail = `${base ? `Вещь: ${signed(base)}. ` : ''}Дополнительное свойство: ${signed(extra)} к атрибуту «${name}».${broken ? ' Не действует, пока вещь сломана.' : ''}`;
     }
     out.push(chip(deps, name, signed(value), key, detail));
   }
-  const extraAccuracy = Math.round(num(stats.accuracyRating)) - (ownAccuracy ? Math.round(num(stats.accuracyRating ?? d.accuracyRating)) : 0);
+  const extraAccuracy = Math.round(toNum(stats.accuracyRating)) - (ownAccuracy ? Math.round(toNum(stats.accuracyRating ?? d.accuracyRating)) : 0);
   if (extraAccuracy > 0) out.push(chip(deps, 'Меткость', `+${extraAccuracy}`, 'accuracy'));
-  if (num(stats.evasionRating)) out.push(chip(deps, 'Рейтинг уклонения', `+${Math.round(num(stats.evasionRating))}`, 'evasion'));
-  if (num(stats.criticalRating)) out.push(chip(deps, 'Рейт. крита', `+${Math.round(num(stats.criticalRating))}`, 'critical'));
+  if (toNum(stats.evasionRating)) out.push(chip(deps, 'Рейтинг уклонения', `+${Math.round(toNum(stats.evasionRating))}`, 'evasion'));
+  if (toNum(stats.criticalRating)) out.push(chip(deps, 'Рейт. крита', `+${Math.round(toNum(stats.criticalRating))}`, 'critical'));
   return out;
 }
 

@@ -4,8 +4,7 @@
  * Pure markup text; every catalogue, hero or player text goes through `esc`.
  */
 import { esc } from '../lib/esc.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface LookDeps {
   /** The item metadata object (appearance, normalize, originLabel, category). */

@@ -8,8 +8,8 @@
 import { cardNotes } from './item-card-notes.ts';
 import { sizeSurface, measureCard } from './item-card-watch.ts';
 import { shadeClick, viewerClick } from './item-card-viewer.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Live = (name: string) => any;
 
 const QUIET_MS = 400;

@@ -12,8 +12,8 @@ import { damageAffix, factsOf, type FactsDeps } from './item-card-facts.ts';
 import { compareBlock, comparison, dropBlock, dropIndex, shortFacts, type DropSource } from './item-card-back.ts';
 import { flipCard, installCardTaps } from './item-card-taps.ts';
 import { initDossier, observeCards, releaseCards } from './item-card-watch.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Live = (name: string) => any;
 
 export interface WrapRequest {

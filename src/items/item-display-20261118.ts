@@ -13,6 +13,7 @@
 import { defineModule } from '../lib/module.ts';
 import { dataCopy } from '../lib/copy.ts';
 import { DISPLAY_ROWS } from './item-display-rows-20261118.ts';
+import { isUnknownRec } from '../lib/values.ts';
 
 export type FeatureStyle = 'crusher' | 'healer' | 'mage' | 'necromancer' | 'paladin' | 'rogue' | 'hunter' | 'warrior';
 
@@ -55,15 +56,13 @@ export type ItemDisplayFn = (C: unknown) => void;
 
 export { DISPLAY_ROWS };
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-
 /** Applies the rows in table order to the catalogue in place; kinds the catalogue lacks are passed over. */
 export function applyItemDisplay(C: unknown, rows: readonly DisplayRow[] = DISPLAY_ROWS): void {
-  const items = isRecord(C) ? C.items : undefined;
-  if (!isRecord(items)) return;
+  const items = isUnknownRec(C) ? C.items : undefined;
+  if (!isUnknownRec(items)) return;
   for (const [id, fields, remove] of rows) {
     const entry = Object.hasOwn(items, id) ? items[id] : undefined;
-    if (!isRecord(entry)) continue;
+    if (!isUnknownRec(entry)) continue;
     // A copy, so later layers that edit a kind never edit the table.
     for (const [field, value] of Object.entries(fields)) entry[field] = dataCopy(value);
     for (const field of remove) delete entry[field];

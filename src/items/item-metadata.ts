@@ -29,8 +29,7 @@ import {
 } from './gear-presentation.ts';
 import { gearKit, installAcquisition } from './gear-acquisition.ts';
 import { installDiscardAndInscription } from './gear-discard.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface BindRequest {
   skill?: unknown;

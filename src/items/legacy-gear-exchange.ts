@@ -6,8 +6,7 @@
  */
 import { dataCopy, restoreInPlace } from '../lib/copy.ts';
 import { ID, TONIC, isRecord, itemOf, pieces, plan, type LegacyGearReceipt, type LegacyGearRow } from './legacy-gear-plan.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const TEXT = Object.freeze({
   inBattle: 'Обновите вещи после боя.',

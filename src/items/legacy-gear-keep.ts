@@ -10,8 +10,8 @@
 import { dataCopy } from '../lib/copy.ts';
 import { wrapMethod } from '../lib/wrap.ts';
 import { isRecord, itemOf, pieces } from './legacy-gear-plan.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Stock = Map<string, number>;
 
 const wholeIn = (v: unknown, lo: number, hi: number): boolean => Number.isInteger(v) && (v as number) >= lo && (v as number) <= hi;

@@ -4,7 +4,7 @@
  * state and the catalogue; the retired flags are read at call time, since
  * later layers of the chain write them.
  */
-type Rec = Record<string, any>;
+import { num, type Rec } from '../lib/values.ts';
 
 export const ID = 'loot-steps-20261111';
 export const TONIC = 'legacy-journey-tonic';
@@ -40,7 +40,6 @@ export interface LegacyGearReceipt {
 }
 
 export const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 export function itemOf(C: unknown, kind: unknown): Rec | undefined {
   const items = isRecord(C) && isRecord(C.items) ? C.items : {};

@@ -9,8 +9,7 @@
 import { defineModule } from '../lib/module.ts';
 import { wrapMethod } from '../lib/wrap.ts';
 import { isDue, LIFETIME, sweep } from './pit-expiry-sweep.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface PitExpiryApi {
   install(Model: { prototype: any }, C: unknown): void;

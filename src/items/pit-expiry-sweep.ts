@@ -4,12 +4,12 @@
  * (pass ranks, trophy marks, origin queues, pass records) with it. Pure
  * over the hero state and the catalogue's trophy-source test.
  */
-type Rec = Record<string, any>;
+
+import { isRec, type Rec } from '../lib/values.ts';
 export type Batch = [at: number, count: number];
 
 export const LIFETIME = 3_600_000;
 
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const whole = (v: unknown): v is number => Number.isInteger(v) && (v as number) > 0;
 const FAMILY = /^dungeon-[a-z]+-/;
 
@@ -19,15 +19,15 @@ export function dungeonFamily(place: unknown): string | null {
 }
 
 function runId(s: Rec): string | null {
-  const run = isRecord(s.dungeonPit) ? s.dungeonPit : null;
-  if (!run || !isRecord(run.items)) return null;
+  const run = isRec(s.dungeonPit) ? s.dungeonPit : null;
+  if (!run || !isRec(run.items)) return null;
   const id = run.session;
   return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id)) ? String(id) : null;
 }
 
 /** The containers of a state, each pit record with its key. While a run is live its rooms are its shared pit. */
 export function containers(s: Rec): [string, unknown][] {
-  const pits: Rec = isRecord(s.pits) ? s.pits : {};
+  const pits: Rec = isRec(s.pits) ? s.pits : {};
   const run = runId(s);
   if (run === null) return Object.entries(pits);
   const shared = s.dungeonPit.items;
@@ -39,8 +39,8 @@ export function containers(s: Rec): [string, unknown][] {
 }
 
 function storedBatches(s: Rec, key: string, kind: string): Batch[] {
-  const byKind = isRecord(s.pitExpiry) ? s.pitExpiry[key] : undefined;
-  const list: unknown = isRecord(byKind) ? byKind[kind] : undefined;
+  const byKind = isRec(s.pitExpiry) ? s.pitExpiry[key] : undefined;
+  const list: unknown = isRec(byKind) ? byKind[kind] : undefined;
   if (!Array.isArray(list)) return [];
   return list
     .filter((pair): pair is [number, number] => Array.isArray(pair) && typeof pair[0] === 'number' && Number.isFinite(pair[0]) && whole(pair[1]))
@@ -75,26 +75,26 @@ function fitted(batches: Batch[], held: number, expiry: number): Batch[] {
 type TrophyTest = (source: unknown, kind: string) => boolean;
 
 function trophyTest(C: unknown): TrophyTest {
-  const test = isRecord(C) ? C.isTrophySource : undefined;
+  const test = isRec(C) ? C.isTrophySource : undefined;
   return typeof test === 'function' ? (source, kind) => !!test.call(C, source, kind) : () => false;
 }
 
 /** Shortens the origin queues of an expired kind; how many of the expired items came from trophy sources. */
 function trimOrigins(s: Rec, key: string, kind: string, expired: number, remaining: number, isTrophy: TrophyTest): number {
-  const queues: Rec = isRecord(s.pitItemOrigins) ? s.pitItemOrigins : {};
+  const queues: Rec = isRec(s.pitItemOrigins) ? s.pitItemOrigins : {};
   const keys = [key];
   const family = dungeonFamily(s.place);
   if (key.startsWith('dungeon:') && family) keys.push(...Object.keys(queues).filter((k) => k.startsWith(family)).sort());
   let left = expired;
   let trophies = 0;
   for (const k of keys) {
-    const rows: unknown = isRecord(queues[k]) ? queues[k][kind] : undefined;
+    const rows: unknown = isRec(queues[k]) ? queues[k][kind] : undefined;
     if (!Array.isArray(rows)) continue;
     while (remaining > 0 && left > 0 && rows.length) {
-      const row = isRecord(rows[0]) ? rows[0] : {};
+      const row = isRec(rows[0]) ? rows[0] : {};
       const count = typeof row.count === 'number' && row.count > 0 ? row.count : 0;
       const taken = Math.min(left, count);
-      const source = isRecord(row.presentation) && isRecord(row.presentation.origin) ? row.presentation.origin.source : undefined;
+      const source = isRec(row.presentation) && isRec(row.presentation.origin) ? row.presentation.origin.source : undefined;
       if (taken > 0 && isTrophy(source, kind)) trophies += taken;
       left -= taken;
       if (count > taken) row.count = count - taken;
@@ -110,13 +110,13 @@ function trimOrigins(s: Rec, key: string, kind: string, expired: number, remaini
 
 function trim(s: Rec, key: string, kind: string, expired: number, remaining: number, isTrophy: TrophyTest): void {
   const slot = key + '|' + kind;
-  const ranks = isRecord(s.gearRanks) ? s.gearRanks : null;
+  const ranks = isRec(s.gearRanks) ? s.gearRanks : null;
   if (ranks && Array.isArray(ranks[slot])) {
     ranks[slot].splice(0, expired);
     if (remaining === 0 || !ranks[slot].length) delete ranks[slot];
   }
   const trophies = trimOrigins(s, key, kind, expired, remaining, isTrophy);
-  const marks = isRecord(s.gearTrophies) ? s.gearTrophies : null;
+  const marks = isRec(s.gearTrophies) ? s.gearTrophies : null;
   if (marks && Object.hasOwn(marks, slot)) {
     const left = Math.min(remaining, Number(marks[slot]) - trophies);
     if (left > 0) marks[slot] = left;
@@ -125,7 +125,7 @@ function trim(s: Rec, key: string, kind: string, expired: number, remaining: num
   if (Array.isArray(s.permits)) {
     let drop = expired;
     s.permits = s.permits.filter((p: unknown) => {
-      if (drop > 0 && isRecord(p) && p.kind === kind && p.place === key) {
+      if (drop > 0 && isRec(p) && p.kind === kind && p.place === key) {
         drop -= 1;
         return false;
       }
@@ -141,7 +141,7 @@ export function sweep(s: Rec, now: number, C?: unknown): boolean {
   let soonest = Infinity;
   let changed = false;
   for (const [key, pit] of containers(s)) {
-    if (!isRecord(pit)) continue;
+    if (!isRec(pit)) continue;
     for (const kind of Object.keys(pit)) {
       const held = pit[kind];
       if (!whole(held)) continue;
@@ -167,6 +167,6 @@ export function sweep(s: Rec, now: number, C?: unknown): boolean {
 }
 
 export function isDue(s: unknown, now: number): boolean {
-  const next = isRecord(s) ? s.pitExpiryNext : 0;
+  const next = isRec(s) ? s.pitExpiryNext : 0;
   return typeof next === 'number' && next > 0 && next <= now;
 }

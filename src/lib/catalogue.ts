@@ -1,7 +1,5 @@
 /** Pure lookups in the content catalogue that several class modules share. */
-type Rec = Record<string, any>;
-
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+import { isRec, type Rec } from './values.ts';
 
 /** The catalogue entry of a skill, else of a passive, else null (own keys only). */
 export function skillOrPassive(C: Rec, id: unknown): Rec | null {

@@ -3,7 +3,7 @@
  * the model's one-at-a-time rune cleanse, stopping when nothing is left or a
  * monster habit holds the cleanse. Answers how many were removed.
  */
-type Rec = Record<string, any>;
+import type { Rec } from './values.ts';
 
 export function cleanseUpTo(model: Rec, receiver: Rec, count: number): number {
   let removed = 0;

@@ -3,10 +3,7 @@
  * the account chest) everywhere its uid was named, so no worn slot, saved
  * loadout or lock points at a piece the hero no longer has.
  */
-
-type Rec = Record<string, any>;
-
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+import { isRec, type Rec } from './values.ts';
 
 /** Every saved loadout group that may keep worn slots. */
 const LOADOUT_GROUPS = ['styleLoadouts', 'classLoadouts', 'mageLoadouts', 'frontierLoadouts'] as const;

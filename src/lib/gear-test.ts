@@ -3,11 +3,9 @@
  * a function over the definition or a record whose every named field must
  * hold. Shared by the offering circle and the recipe notebook.
  */
-type Rec = Record<string, any>;
+import { isRec, type Rec } from './values.ts';
 
 export type GearTest = ((def: Rec) => boolean) | { slot?: string; type?: string; classes?: string; minLevel?: number; crafted?: boolean };
-
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
 function recordTest(test: Exclude<GearTest, (d: Rec) => boolean>, def: Rec): boolean {
   if (test.slot !== undefined && def.slot !== test.slot) return false;

@@ -1,7 +1,6 @@
 /** A page-wide object by name, or undefined while it is missing or still a placeholder. */
 import type { Scope } from './registry.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from './values.ts';
 
 export function liveObjects(scope: Scope): (name: string) => Rec | undefined {
   return (name) => {

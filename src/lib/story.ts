@@ -3,7 +3,7 @@
  * first chapter's quest until the second region opens, then Эйра's guide.
  * Pure: it only calls the model's own questions.
  */
-type Rec = Record<string, any>;
+import type { Rec } from './values.ts';
 
 /** Where the guide waits when a step names no place. */
 export const GUIDE_HOME = 'dream-harbor';

@@ -4,12 +4,12 @@
  * a feature writes (also when the cast it follows has just ended the battle),
  * and the resource and health a feature gives.
  */
-export type Rec = Record<string, any>;
+
+import { isRec, num, type Rec } from '../lib/values.ts';
+export { isRec, num, type Rec } from '../lib/values.ts';
 export type Fn = (...a: any[]) => any;
 export type Host = Rec & { s: Rec };
 
-export const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-export const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 export const own = (t: unknown, id: string): Rec | undefined => (isRec(t) && Object.hasOwn(t, id) && isRec(t[id]) ? t[id] : undefined);
 
 /** The running battle, or null outside one. */

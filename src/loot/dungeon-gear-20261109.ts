@@ -17,8 +17,8 @@ import { installArmourSplit, installPassModifiers } from './dungeon-gear-pass.ts
 import { applyMechTexts, applyRuneFloors, installClassBalance } from './dungeon-gear-balance.ts';
 import { installPropertyFloor, installSocketMinimum, migrateHunterFootwear, migrateMageFootwear } from './dungeon-gear-repairs.ts';
 import { installGatePits } from './dungeon-gear-gates.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type ModelClass = { prototype: object };
 
 export const MARKER = '_dungeonGear20261109';

@@ -7,8 +7,8 @@
 import { round } from '../lib/round.ts';
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
 import { isRec, num } from './dungeon-gear-catalogue.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type ModelClass = { prototype: object };
 
 export const CRUSHER_DAMAGE = 1.4;

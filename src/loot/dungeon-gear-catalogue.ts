@@ -6,11 +6,9 @@
  * stats wrappers use for one call.
  */
 import { round } from '../lib/round.ts';
+import { isRec, num, type Rec } from '../lib/values.ts';
+export { isRec, num } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
-
-export const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-export const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 export const own = (t: unknown, key: unknown): Rec | undefined =>
   isRec(t) && typeof key === 'string' && Object.hasOwn(t, key) && isRec(t[key]) ? t[key] : undefined;
 export const hasSlot = (def: Rec | undefined): boolean => typeof def?.slot === 'string' && def.slot !== '';

@@ -10,8 +10,8 @@ import { wrapMethod } from '../lib/wrap.ts';
 import { forgetPiece } from '../lib/forget-piece.ts';
 import { hasSlot, isDungeonMonster, isRec, num, own, rowItem } from './dungeon-gear-catalogue.ts';
 import { quietly } from './dungeon-gear-rules.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type ModelClass = { prototype: object };
 
 export const MOVED_FLAG = 'gatePits20261110';

@@ -6,8 +6,8 @@
  */
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
 import { isRec, num } from './dungeon-gear-catalogue.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type ModelClass = { prototype: object };
 
 export const WEAK_MARKER = '_weakHeal';

@@ -9,8 +9,8 @@
 import { round } from '../lib/round.ts';
 import { wrapGetter } from '../lib/wrap.ts';
 import { isRec, num } from './dungeon-gear-catalogue.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Range = [number, number];
 type Slots = Readonly<Partial<Record<string, readonly string[]>>>;
 

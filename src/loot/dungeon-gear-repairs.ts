@@ -8,8 +8,8 @@
 import { wrapMethod } from '../lib/wrap.ts';
 import { hasSlot, isRec, num, own } from './dungeon-gear-catalogue.ts';
 import { quietly } from './dungeon-gear-rules.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type ModelClass = { prototype: object };
 
 const PROPERTY_KEYS = ['affix', 'affix2'] as const;

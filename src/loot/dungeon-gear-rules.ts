@@ -8,8 +8,8 @@
  */
 import { wrapMethod } from '../lib/wrap.ts';
 import { copyCache, dungeonPassMult, isRec, num, own, passRank } from './dungeon-gear-catalogue.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type ModelClass = { prototype: object };
 
 export const RANK_LIMIT = 50;

@@ -7,8 +7,8 @@
 import { wrapMethod } from '../lib/wrap.ts';
 import { copyCache, dungeonPassMult, hasSlot, isRec, num, own, passRank } from './dungeon-gear-catalogue.ts';
 import { attrTop, onLoad, onPitDrop, onPitMove, pieceOf, pitKey, quietly, recordOf, withDefinition } from './dungeon-gear-rules.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type ModelClass = { prototype: object };
 
 export const TROPHY_LIMIT = 50;

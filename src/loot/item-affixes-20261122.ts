@@ -10,8 +10,8 @@ import { round } from '../lib/round.ts';
 import { isRec, num, own } from './dungeon-gear-catalogue.ts';
 import { ARMOUR, BOUND, CRUSHER_WEAPON_DAMAGE, SWAPS } from './item-affixes-data.ts';
 import { installAffixModel, isCrusherWeapon, patchAffixTable } from './item-affixes-rules.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type ModelClass = { prototype: object };
 
 export interface ItemAffixesApi {

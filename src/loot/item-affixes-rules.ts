@@ -9,8 +9,8 @@ import { round, clamp } from '../lib/round.ts';
 import { wrapMethod } from '../lib/wrap.ts';
 import { isRec, num, own } from './dungeon-gear-catalogue.ts';
 import { BANDS, BOUND, bandOf, CRUSHER_CRIT, SWAP_DMG } from './item-affixes-data.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type ModelClass = { prototype: object };
 
 const call = (fn: unknown, self: unknown, ...a: unknown[]): unknown => (typeof fn === 'function' ? fn.apply(self, a) : undefined);

@@ -5,12 +5,10 @@
  * older feature fields taken off the items that no longer carry them.
  */
 import { BRANCHES, LIST, SHORT_TEXTS, SKILLS, THRESHOLD, THRESHOLD_BASE, THRESHOLD_MAUL, type ItemSkillRow } from './item-features-data.ts';
-
-type Rec = Record<string, any>;
+import { isRec, type Rec } from '../lib/values.ts';
 
 export const APPLIED_MARK = '_itemFeaturesApplied';
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const own = (t: unknown, id: string): Rec | undefined => (isRec(t) && Object.hasOwn(t, id) && isRec(t[id]) ? t[id] : undefined);
 
 function classFeatures(C: Rec): void {

@@ -4,13 +4,11 @@
  * and the marks on monsters the features look at.
  */
 import { LIST } from './item-features-data.ts';
+import { isRec, num, type Rec } from '../lib/values.ts';
+export { isRec, num, type Rec } from '../lib/values.ts';
 
-export type Rec = Record<string, any>;
 export type Fn = (...a: any[]) => any;
 export type Host = Rec & { s: Rec };
-
-export const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-export const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** The running battle, or null outside one. */
 export function battleOf(m: Host): Rec | null {

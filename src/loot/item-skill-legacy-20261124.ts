@@ -11,8 +11,8 @@ import { isRec, num, own } from './dungeon-gear-catalogue.ts';
 import { cleanLegacy, familyCatalogue, familyOf, formAvailable, isCompleted, legacyOf, selectedForm, sourcePiece, styleMatch, identityOf, type ItemSkillFamily, type Metadata } from './item-skill-legacy-kit.ts';
 import { abandonTrial, countUse, completeTrials, judgeVictory, startTrial, trialView, type TrialEnv } from './item-skill-legacy-trial.ts';
 import { installBindingRules } from './item-skill-legacy-binding.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type ModelClass = { prototype: object } & Rec;
 
 export const MARKER = '_itemSkillLegacy20261124';

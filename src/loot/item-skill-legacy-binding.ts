@@ -8,8 +8,7 @@ import { wrapMethod } from '../lib/wrap.ts';
 import { isRec } from './dungeon-gear-catalogue.ts';
 import { boundElsewhere, heroOwnerId, identityOf } from './item-skill-legacy-kit.ts';
 import type { TrialEnv } from './item-skill-legacy-trial.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 const CARRY_OVER = Object.freeze(['craft', 'offer', 'forge', 'renewGear']);
 const carried = (m: Rec): Rec[] => (Array.isArray(m.s.gear) ? m.s.gear.filter(isRec) : []);

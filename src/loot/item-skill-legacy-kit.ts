@@ -4,8 +4,7 @@
  * the worn source piece, and which form of a family is available and chosen.
  */
 import { isRec, num, own } from './dungeon-gear-catalogue.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface ItemSkillFamily {
   id: string;

@@ -8,8 +8,7 @@ import {
   carriedPiece, heroOwnerId, identityOf, isCompleted, legacyOf, sourcePiece, styleMatch, TRIAL_VERSION,
   type ItemSkillFamily, type Metadata,
 } from './item-skill-legacy-kit.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const TITLE = 'Память приёма';
 export const NOTICE_LIMIT = 20;

@@ -5,11 +5,9 @@
  */
 import { wrapMethod } from '../lib/wrap.ts';
 import type { Rec } from './journey-kit.ts';
+import { isRec, num } from '../lib/values.ts';
 
 export const CARRY_CAPACITY = 100;
-
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** Kilograms carried, to one decimal place; worn pieces, pits and the chest do not count. */
 export function carryWeight(C: Rec, s: Rec): number {

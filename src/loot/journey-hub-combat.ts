@@ -5,11 +5,10 @@
  */
 import { wrapMethod } from '../lib/wrap.ts';
 import type { Rec } from './journey-kit.ts';
+import { isRec, num } from '../lib/values.ts';
 
 type Fn = (...a: any[]) => any;
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const entryOf = (C: Rec, mob: unknown): Rec | undefined => {
   const kind = isRec(mob) ? mob.kind : undefined;
   return isRec(C.monsters) && typeof kind === 'string' && Object.hasOwn(C.monsters, kind) && isRec(C.monsters[kind]) ? C.monsters[kind] : undefined;

@@ -5,11 +5,10 @@
  */
 import { wrapMethod } from '../lib/wrap.ts';
 import type { Rec } from './journey-kit.ts';
+import { isRec, num } from '../lib/values.ts';
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const ownRow = (table: unknown, id: unknown): Rec | undefined =>
   isRec(table) && typeof id === 'string' && Object.hasOwn(table, id) && isRec(table[id]) ? (table[id] as Rec) : undefined;
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const levelOf = (C: Rec, kind: unknown): number => {
   const level = ownRow(C.items, kind)?.level;
   return typeof level === 'number' ? level : 1;

@@ -6,13 +6,12 @@
  */
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
 import type { Rec } from './journey-kit.ts';
+import { isRec, num } from '../lib/values.ts';
 
 export const MIGRATION_LOG_SIZE = 20;
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const ownRow = (table: unknown, id: unknown): Rec | undefined =>
   isRec(table) && typeof id === 'string' && Object.hasOwn(table, id) && isRec(table[id]) ? (table[id] as Rec) : undefined;
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 function carryOver(piece: Rec, row: Rec, C: Rec, at: number): void {
   const old = ownRow(C.items, piece.kind);

@@ -6,6 +6,7 @@
  */
 import { wrapMethod } from '../lib/wrap.ts';
 import type { Rec } from './journey-kit.ts';
+import { isRec, num } from '../lib/values.ts';
 
 type Fn = (...a: any[]) => any;
 
@@ -15,8 +16,6 @@ const BASE_SOUL_CAP = 30;
 const EDGE_CHARGES = 3;
 const NEGATIVE_TYPES = new Set(['attackWeak', 'armorWeak', 'vulnerability', 'silence', 'poison', 'bleed']);
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const own = (t: unknown, key: unknown): Rec | undefined =>
   isRec(t) && typeof key === 'string' && Object.hasOwn(t, key) && isRec(t[key]) ? t[key] : undefined;
 

@@ -5,10 +5,10 @@
  */
 import { wrapMethod } from '../lib/wrap.ts';
 import type { Rec } from './journey-kit.ts';
+import { isRec } from '../lib/values.ts';
 
 export const ORE_PRICES: Readonly<Record<string, number>> = Object.freeze({ copper: 4, iron: 8, steel: 12, silver: 20, goldore: 30, diamond: 40 });
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const ownRow = (table: unknown, id: unknown): Rec | undefined =>
   isRec(table) && typeof id === 'string' && Object.hasOwn(table, id) && isRec(table[id]) ? (table[id] as Rec) : undefined;
 

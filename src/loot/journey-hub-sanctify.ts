@@ -6,6 +6,7 @@
  */
 import { wrapMethod } from '../lib/wrap.ts';
 import type { Rec } from './journey-kit.ts';
+import { isRec, num } from '../lib/values.ts';
 
 export const SANCTIFY_REFUSALS = Object.freeze({
   staff: 'Нужен целый посох тихой часовни',
@@ -13,9 +14,6 @@ export const SANCTIFY_REFUSALS = Object.freeze({
   target: 'Выберите живого раненого союзника',
   loadout: 'Это действие даёт экипированный посох.',
 });
-
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 export interface SanctifyLinks {
   action: string;

@@ -4,7 +4,8 @@
  * rounding of the layer and the one warning a step gives when the catalogue
  * lacks what it needs.
  */
-export type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
+export type { Rec } from '../lib/values.ts';
 
 /** A step whose precondition fails says so once and skips; the page still boots. */
 export type Warn = (text: string) => void;

@@ -5,6 +5,7 @@
  */
 import { round } from '../lib/round.ts';
 import { ladderOf, own, type Rec, type Warn } from './journey-kit.ts';
+import { rawNum } from '../lib/values.ts';
 
 const HIGH = [63, 80, 88, 102, 110];
 const CASTER = [32, 48, 62, 78, 92];
@@ -29,7 +30,6 @@ const EPITHETS: Readonly<Record<number, string>> = {
 export const epithet = (level: number): string => EPITHETS[level] ?? 'глубин';
 
 const NUMBERS = ['spellPower', 'defense', 'magicDefense', 'durability'] as const;
-const num = (v: unknown): number => (typeof v === 'number' ? v : 0);
 const isPair = (v: unknown): v is [number, number] => Array.isArray(v) && v.length === 2 && v.every((x) => typeof x === 'number');
 const levelOf = (item: Rec): number => (typeof item.level === 'number' ? item.level : 1);
 
@@ -40,10 +40,10 @@ export function interpolate(a: Rec, b: Rec, L: number): Rec {
   const t = la === lb ? 1 : (L - la) / (lb - la);
   const mix = (x: number, y: number) => Math.max(0, round(x + (y - x) * t));
   const out: Rec = {};
-  for (const f of NUMBERS) if (f in a || f in b) out[f] = mix(num(a[f]), num(b[f]));
+  for (const f of NUMBERS) if (f in a || f in b) out[f] = mix(rawNum(a[f]), rawNum(b[f]));
   if (isPair(a.damage) && isPair(b.damage)) out.damage = [Math.max(1, mix(a.damage[0], b.damage[0])), Math.max(1, mix(a.damage[1], b.damage[1]))];
   const bonuses: Rec = {};
-  for (const k of new Set([...Object.keys(a.bonuses ?? {}), ...Object.keys(b.bonuses ?? {})])) bonuses[k] = mix(num(a.bonuses?.[k]), num(b.bonuses?.[k]));
+  for (const k of new Set([...Object.keys(a.bonuses ?? {}), ...Object.keys(b.bonuses ?? {})])) bonuses[k] = mix(rawNum(a.bonuses?.[k]), rawNum(b.bonuses?.[k]));
   out.bonuses = bonuses;
   return out;
 }
@@ -58,7 +58,7 @@ function extend(a: Rec, b: Rec, L: number): Rec {
     stats.damage = [0, 1].map((i) => Math.max(1, round(b.damage[i] + (b.damage[i] - a.damage[i]) * t2)));
   }
   for (const f of ['spellPower', 'defense', 'magicDefense'] as const) {
-    if (typeof b[f] === 'number') stats[f] = Math.max(0, round(b[f] + (b[f] - num(a[f])) * t2));
+    if (typeof b[f] === 'number') stats[f] = Math.max(0, round(b[f] + (b[f] - rawNum(a[f])) * t2));
   }
   return stats;
 }

@@ -8,8 +8,7 @@ import { defineModule } from '../lib/module.ts';
 import { round } from '../lib/round.ts';
 import { isRec, num } from './dungeon-gear-catalogue.ts';
 import { curveOf, curveAt, meanDamage, type Curve } from './loot-balance-curves.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface LootBalanceRecord {
   apply(C: unknown, plan?: unknown): string[];

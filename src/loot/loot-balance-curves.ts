@@ -3,8 +3,8 @@
  * open-world series, read at any level on the straight line between points.
  */
 import { isRec, num } from './dungeon-gear-catalogue.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 export type Curve = readonly (readonly [level: number, value: number])[];
 
 export const meanDamage = (d: unknown): number => (Array.isArray(d) ? (num(d[0]) + num(d[1])) / 2 : 0);

@@ -5,10 +5,8 @@
  * loot table.
  */
 import { GROUPS, groupOf, ITEMS } from './loot-plan-items.ts';
+import { isRec, type Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
-
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const itemOf = (C: Rec, id: unknown): Rec | undefined =>
   isRec(C.items) && typeof id === 'string' && Object.hasOwn(C.items, id) && isRec(C.items[id]) ? C.items[id] : undefined;
 

@@ -4,7 +4,7 @@
  * from), a numbered family growing with the number; gear without a row of its
  * own takes the pool of its class group and slot.
  */
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface PlanRow {
   /** The property pool, in order. */

@@ -4,7 +4,8 @@
  * itself over the item property table while keeping the table's older
  * functions for every property it does not handle.
  */
-type Rec = Record<string, any>;
+
+import { num, type Rec } from '../lib/values.ts';
 type Range = readonly [number, number];
 
 const FIXED: Readonly<Record<string, readonly Range[]>> = Object.freeze({
@@ -54,7 +55,6 @@ export const PLAN_LABELS: Readonly<Record<string, string>> = Object.freeze({
   procPoison: 'Отравление', procBleed: 'Кровотечение', procBurn: 'Ожог',
 });
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const firstRow = (rows: readonly [number, Range][], level: number): Range | undefined => rows.find(([bound]) => level <= bound)?.[1];
 
 export function band(level: number): number {

@@ -7,8 +7,7 @@
 import { applyPlanCatalogue, isSpecial, kindOf, type LootTable } from './loot-plan-apply.ts';
 import { ITEMS, type PlanRow } from './loot-plan-items.ts';
 import { attrRange, planBoosts, rangeOf } from './loot-plan-ranges.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface LootPlanRecord {
   apply<C>(catalogue: C): C;

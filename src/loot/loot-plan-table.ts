@@ -10,11 +10,7 @@
  * rows are of one kind.
  */
 import { isSpecial, kindOf, type LootTable } from './loot-plan-apply.ts';
-
-type Rec = Record<string, any>;
-
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-const num = (v: unknown, d: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);
+import { isRec, numOr, type Rec } from '../lib/values.ts';
 
 /** The open world's gear ladders, in the order the world loot walks them. */
 export const WEAPON_LADDERS = Object.freeze([
@@ -43,7 +39,7 @@ export function gearChance(rank: GearRank, level: number): number {
 
 /** Monsters that fight for rewards: not a training dummy, not a boss's helper, and with experience to give. */
 export const offersGear = (m: unknown): m is Rec =>
-  isRec(m) && !m.training && !m.bossHelper && !m.eldarLeft && !m.eldarRight && num(m.xp, 0) > 0;
+  isRec(m) && !m.training && !m.bossHelper && !m.eldarLeft && !m.eldarRight && numOr(m.xp, 0) > 0;
 
 const itemOf = (C: Rec, id: string): Rec | undefined => (Object.hasOwn(C.items, id) && isRec(C.items[id]) ? C.items[id] : undefined);
 const droppable = (it: Rec): boolean => !!it.slot && !it.rune && !it.runeSpecies && !it.training && !it.catalogueHidden;
@@ -55,7 +51,7 @@ function ladders(C: Rec): Map<string, [string, number][]> {
     const m = /^(.*-)\d+$/.exec(id);
     if (!m || !isRec(it) || !droppable(it) || isSpecial(C, id)) continue;
     const list = out.get(m[1]!) ?? [];
-    list.push([id, num(it.level, 1)]);
+    list.push([id, numOr(it.level, 1)]);
     out.set(m[1]!, list);
   }
   for (const list of out.values()) list.sort((a, b) => a[1] - b[1]);
@@ -104,14 +100,14 @@ export function initialLootTable(C: unknown): LootTable {
   let c = 0;
   for (const [kind, m] of Object.entries(C.monsters)) {
     if (!offersGear(m)) continue;
-    const level = num(m.level, 1);
+    const level = numOr(m.level, 1);
     const rank = rankOf(m);
     const want = gearCount(rank, level);
     const chance = gearChance(rank, level);
     const kinds = new Set<string>();
     const rows: (readonly [string, number])[] = [];
     const offer = (id: string | undefined): void => {
-      if (!id || rows.length >= want || num(itemOf(C, id)?.level, 1) > level) return;
+      if (!id || rows.length >= want || numOr(itemOf(C, id)?.level, 1) > level) return;
       const k = kindOf(C, id);
       if (!k || kinds.has(k)) return;
       kinds.add(k);

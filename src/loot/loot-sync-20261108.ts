@@ -10,8 +10,7 @@
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
-
-type Rec = Record<string, unknown>;
+import { isUnknownRec, type UnknownRec } from '../lib/values.ts';
 
 export interface MonsterViewApi {
   apply(snapshot: unknown): void;
@@ -28,7 +27,7 @@ export interface LaidDrop {
 }
 
 interface Catalogue {
-  monsters?: Record<string, Rec>;
+  monsters?: Record<string, UnknownRec>;
   world?: { dropRarity?(chance: number, item: string): string };
 }
 
@@ -39,9 +38,8 @@ interface Habits {
 /** Field names that would reach the object's prototype instead of the record. */
 const UNSAFE = new Set(['__proto__', 'constructor', 'prototype']);
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 /** The plain own names of a server record, in its order. */
-const plainKeys = (v: Rec): string[] => Object.keys(v).filter((k) => !UNSAFE.has(k));
+const plainKeys = (v: UnknownRec): string[] => Object.keys(v).filter((k) => !UNSAFE.has(k));
 
 /** The drops of one row as the screens read them; tuples without a word are left out. */
 export function laidDrops(tuples: unknown, word: (chance: number, id: string) => string): LaidDrop[] {
@@ -74,7 +72,7 @@ export function createMonsterView(content: () => Catalogue | undefined, habits: 
     const monsters = content()?.monsters;
     for (const [kind, fields] of originals) {
       const def = monsters && Object.hasOwn(monsters, kind) ? monsters[kind] : undefined;
-      if (!isRec(def)) continue;
+      if (!isUnknownRec(def)) continue;
       for (const { field, had, value } of fields) {
         if (had) def[field] = value;
         else delete def[field];
@@ -86,9 +84,9 @@ export function createMonsterView(content: () => Catalogue | undefined, habits: 
     owner = '';
   }
 
-  function lay(kind: string, row: Rec, def: Rec, word: (chance: number, id: string) => string): void {
+  function lay(kind: string, row: UnknownRec, def: UnknownRec, word: (chance: number, id: string) => string): void {
     const set: [string, unknown][] = [];
-    const stats = isRec(row.stats) ? row.stats : {};
+    const stats = isUnknownRec(row.stats) ? row.stats : {};
     for (const field of plainKeys(stats)) if (field !== 'loot') set.push([field, stats[field]]);
     set.push(['loot', laidDrops(row.loot, word)]);
     // Only the value from before this view's first write is kept.
@@ -101,11 +99,11 @@ export function createMonsterView(content: () => Catalogue | undefined, habits: 
   }
 
   function apply(snapshot: unknown): void {
-    const s = isRec(snapshot) ? snapshot : {};
+    const s = isUnknownRec(snapshot) ? snapshot : {};
     const self = typeof s.selfId === 'string' ? s.selfId : String(s.selfId ?? '');
     if (owner !== self) clear();
     const view = s.monsterView;
-    if (!isRec(view) || !isRec(view.rows)) return;
+    if (!isUnknownRec(view) || !isUnknownRec(view.rows)) return;
     const nextKey = typeof view.key === 'string' ? view.key : String(view.key ?? '');
     if (nextKey === key) return;
     clear();
@@ -118,7 +116,7 @@ export function createMonsterView(content: () => Catalogue | undefined, habits: 
     for (const kind of plainKeys(rows)) {
       const row = rows[kind];
       const def = monsters && Object.hasOwn(monsters, kind) ? monsters[kind] : undefined;
-      if (!isRec(def) || !isRec(row)) continue;
+      if (!isUnknownRec(def) || !isUnknownRec(row)) continue;
       lay(kind, row, def, word);
     }
     habits()?.setViews?.(rows);

@@ -4,11 +4,7 @@
  * cooldowns and capped so that no trial asks for more than a few battles.
  */
 import { CAREFUL, PAIRS, RANK2, SUPPORT_IDS } from './curriculum-tables.ts';
-
-type Rec = Record<string, any>;
-
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+import { isRec, num, type Rec } from '../lib/values.ts';
 
 export const LEVEL_CAP = 110;
 

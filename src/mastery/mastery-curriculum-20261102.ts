@@ -10,10 +10,7 @@ import { defineModule } from '../lib/module.ts';
 import type { Content, ContentLayer } from '../content/content-types.ts';
 import { levels, plan } from './curriculum-plan.ts';
 import { SCHEDULE, SUPPORT_IDS } from './curriculum-tables.ts';
-
-type Rec = Record<string, any>;
-
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isRec, type Rec } from '../lib/values.ts';
 
 /** Every table that holds a schedule id gets its level. */
 function setLevels(C: Rec): void {

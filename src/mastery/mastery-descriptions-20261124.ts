@@ -9,11 +9,7 @@
 import { defineModule } from '../lib/module.ts';
 import { wrapMethod } from '../lib/wrap.ts';
 import { STORIES } from './mastery-stories.ts';
-
-type Rec = Record<string, any>;
-
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+import { isRec, num, type Rec } from '../lib/values.ts';
 
 const MARKER = '_masteryDescriptions20261124';
 const LAST_STAND = 'CP04';

@@ -7,10 +7,7 @@
  */
 import { defineModule } from '../lib/module.ts';
 import { T, type TextRow } from './mastery-texts-table.ts';
-
-type Rec = Record<string, any>;
-
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isRec, type Rec } from '../lib/values.ts';
 
 export const RESOURCE_KEYS: readonly string[] = Object.freeze([
   'resourceGain', 'blockResource', 'stunResource', 'onHitResource', 'critRestore', 'restorePerHit', 'restoreOnTwo', 'multiRestore',

@@ -16,8 +16,8 @@ import { normalizeTrials, PLANS } from './trials-normalize.ts';
 import { abandonTrial, chooseTrial, trialLevels, trialReason } from './trials-ops.ts';
 import { hasTrial, isRec, num, questView } from './trials-plan.ts';
 import { installSkillTexts } from './skill-facts.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type ModelLike = { prototype: Rec } & Rec;
 
 const MARKER = '_masteryTrials';

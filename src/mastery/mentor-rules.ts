@@ -6,11 +6,7 @@
 import { plural } from '../lib/plural.ts';
 import { TRAINING_TEXT } from './novice-content.ts';
 import { STEP_IDS } from './tutorial-steps.ts';
-
-type Rec = Record<string, any>;
-
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+import { isRec, num, type Rec } from '../lib/values.ts';
 
 export const ROLES = ['warrior', 'mage', 'healer', 'rogue'] as const;
 const BASE_STYLE: Readonly<Record<string, string>> = { warrior: 'warrior', mage: 'mage', rogue: 'rogue', healer: 'healer' };

@@ -14,8 +14,8 @@ import { applyNovice, NOVICE_BRANCH, NOVICE_SKILL } from './novice-content.ts';
 import { installNoviceClass } from './novice-rules.ts';
 import { installTutorial } from './tutorial-rules.ts';
 import { STEPS, TUTORIAL_VERSION, type TutorialStep } from './tutorial-steps.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type ModelLike = { prototype: Rec } & Rec;
 
 const MARKER = '_noviceInstalled';

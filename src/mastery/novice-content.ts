@@ -5,10 +5,7 @@
  * at level 1, and the tutorial's step list.
  */
 import { STEPS, TUTORIAL_VERSION } from './tutorial-steps.ts';
-
-type Rec = Record<string, any>;
-
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isRec, type Rec } from '../lib/values.ts';
 
 export const NOVICE_SKILL = 'novice-luck';
 export const NOVICE_BRANCH = 'practice';

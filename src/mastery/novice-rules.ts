@@ -5,11 +5,8 @@
  */
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
 import { NOVICE_BRANCH, NOVICE_SKILL } from './novice-content.ts';
+import { isRec, num, type Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
-
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const novice = (m: Rec): boolean => m.s?.heroClass === 'novice';
 
 const NOVICE_MOVES = new Set(['strike', 'wait', 'retreat', NOVICE_SKILL]);

@@ -13,8 +13,7 @@ import { createCoach, type Coach } from './coach/loop.ts';
 import { createMentor, type Mentor } from './coach/mentor.ts';
 import { placeRing } from './coach/ring.ts';
 import { syncSkip } from './coach/skip.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface NoviceDebug {
   step: string;

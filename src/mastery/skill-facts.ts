@@ -8,8 +8,7 @@ import { wrapMethod } from '../lib/wrap.ts';
 import { DEBUFF_FIELDS, FACT_FIELDS } from './skill-facts-table.ts';
 import { warriorSentences } from './skill-sentences.ts';
 import { isRec, num } from './trials-plan.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface FactRow {
   label: string;

@@ -1,7 +1,6 @@
 /** The sentences of a warrior skill's full description: the main sentence by its code, then the notes. */
 import { num } from './trials-plan.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 const pct = (x: unknown): number => Math.round(num(x) * 10000) / 100;
 const or1 = (x: unknown): number => num(x) || 1;

@@ -4,8 +4,7 @@
  * chosen form) and every changed trial leaves a progress notice.
  */
 import { eligible, definitionOf, hasTrial, isRec, journalOf, num, questView } from './trials-plan.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 const NOTICE_LIMIT = 20;
 

@@ -7,8 +7,7 @@
  */
 import { effectState, newEffect, supportIds } from './trials-hooks.ts';
 import { isRec, num } from './trials-plan.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 const battleOf = (m: Rec): Rec | null => (m.s.battleActive && isRec(m.s.battle) ? m.s.battle : null);
 

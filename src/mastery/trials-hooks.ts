@@ -4,8 +4,7 @@
  * and the class rules' own contributions (`progressMastery`).
  */
 import { isRec, num } from './trials-plan.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 const battleOf = (m: Rec): Rec | null => (m.s.battleActive && isRec(m.s.battle) ? m.s.battle : null);
 

@@ -5,8 +5,7 @@
  */
 import { claim } from './trials-count.ts';
 import { branchesOf, hasTrial, isRec, journalOf, num, planOf, progressionVersion } from './trials-plan.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export type FixedDesigns = Readonly<Record<string, readonly (readonly [number, number])[]>>;
 

@@ -4,8 +4,7 @@
  * trial levels in the progress record.
  */
 import { branchesOf, definitionOf, eligible, hasTrial, isRec, journalOf, num, progressionOf, progressionVersion, questView } from './trials-plan.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 const inBattle = (m: Rec): boolean => !!(m.s.battleActive && m.s.battle);
 

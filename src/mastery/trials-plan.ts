@@ -4,10 +4,9 @@
  * counting and the claims all read. Pure functions over the model and the
  * catalogue; nothing here writes except the empty journal a read creates.
  */
-type Rec = Record<string, any>;
+import { isRec, num, type Rec } from '../lib/values.ts';
+export { isRec, num } from '../lib/values.ts';
 
-export const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-export const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const table = (v: unknown): Rec => (isRec(v) ? v : {});
 
 export interface Node {

@@ -7,11 +7,8 @@
 import { wrapMethod } from '../lib/wrap.ts';
 import { NOVICE_BRANCH, NOVICE_SKILL } from './novice-content.ts';
 import { migrateStep, STEPS, STEP_IDS, TUTORIAL_VERSION } from './tutorial-steps.ts';
+import { isRec, num, type Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
-
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const LAST = STEPS.length - 1;
 const whole = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.floor(v) : 0);
 

@@ -8,12 +8,11 @@ import { esc } from '../lib/esc.ts';
 import type { Client } from './online-client.ts';
 import { knownPlayers, playerDirectory } from './online-services.ts';
 import type { Snapshot } from './online-types.ts';
+import type { Rec } from '../lib/values.ts';
 
 const LIST_CLASS = 'ks-mention-list';
 const SHOWN = 6;
 const QUERY = /(^|\s)@([^\s@]{0,16})$/;
-
-type Rec = Record<string, any>;
 
 /** The query between an at-sign and the caret, when there is one. */
 export function mentionQuery(text: string, caret: number): { start: number; query: string } | null {

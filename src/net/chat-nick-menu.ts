@@ -12,9 +12,9 @@ import { invitePlayer, nickKey } from './online-chat.ts';
 import { playerDirectory } from './online-services.ts';
 import { placeChatPopup, removeChatPopup } from './chat-popups.ts';
 import { insertIntoComposer } from './chat-composer.ts';
+import type { Rec } from '../lib/values.ts';
 
 export const MENU = 'chat-person-menu';
-type Rec = Record<string, any>;
 
 export const closePersonMenu = (c: Client): void => removeChatPopup(c, MENU);
 

@@ -8,8 +8,8 @@
 import type { Client } from './online-client.ts';
 import { command } from './online-channel.ts';
 import { chatMessages, chatState } from './online-chat.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 const counters = new WeakMap<Client, number>();
 
 const missing =

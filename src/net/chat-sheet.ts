@@ -13,14 +13,13 @@ import { chatMessages, chatState, markRead, ownMessage, saveChatDraft, unreadCou
 import { messageMarkup, type LineLookups } from './chat-markup.ts';
 import { refreshStickerClock, stickerOpen } from './chat-stickers-ui.ts';
 import { updateComposer } from './chat-composer.ts';
+import type { Rec } from '../lib/values.ts';
 
 export const CHAT_KIND = 'online-chat';
 const TABS: readonly [ChatKind, string][] = [['global', 'Общий'], ['trade', 'Торговый'], ['party', 'Отряд']];
 const LAYOUT = '4';
 const NEAR_END = 60;
 export const UPDATE_EVENT = 'tessarn-chat-update';
-
-type Rec = Record<string, any>;
 
 const sheetMarkup = (): string =>
   `<div class="chat-sheet-close"><button type="button" class="icon-button" data-close aria-label="Закрыть чат">${glyph('close')}</button></div>` +

@@ -5,8 +5,7 @@
  * catalogue list; the console's hooks hand in the item facts.
  */
 import { esc } from '../lib/esc.ts';
-
-type Rec = Record<string, unknown>;
+import { num, str, type UnknownRec } from '../lib/values.ts';
 
 export interface CatalogueItem {
   id: string;
@@ -24,16 +23,14 @@ export interface CatalogueItem {
 /** Coins are the empty choice; experience has a key no item can have. */
 export const XP_CHOICE = '__xp__';
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const lower = (text: string): string => text.toLocaleLowerCase('ru');
 
 /** The catalogue, built once: available items by name, level and kind. */
-export function buildCatalogue(items: Readonly<Record<string, unknown>>, available: (id: string) => boolean, category: (item: Rec) => string): CatalogueItem[] {
+export function buildCatalogue(items: Readonly<Record<string, unknown>>, available: (id: string) => boolean, category: (item: UnknownRec) => string): CatalogueItem[] {
   const list: CatalogueItem[] = [];
   for (const [id, raw] of Object.entries(items)) {
     if (!raw || typeof raw !== 'object' || !available(id)) continue;
-    const d = raw as Rec;
+    const d = raw as UnknownRec;
     const level = num(d.level);
     list.push({ id, name: str(d.name) || id, level, rank: level || num(d.requiredLevel), type: str(d.type), slot: str(d.slot), art: str(d.art) || id, category: category(d) });
   }

@@ -6,12 +6,10 @@
  */
 import { esc } from '../lib/esc.ts';
 import { className, type AdminHero } from './online-admin-markup.ts';
-
-type Rec = Record<string, any>;
+import { isRec, type Rec } from '../lib/values.ts';
 
 const CLASSES = new Set(['warrior', 'mage', 'healer', 'rogue']);
 const option = (value: string, label: string): string => `<option value="${esc(value)}">${esc(label)}</option>`;
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The heroes the form offers: those with a class. */
 export function masteryHeroes(heroes: readonly AdminHero[]): string {

@@ -11,8 +11,7 @@ import { targetOptions, type AdminHero, type AdminState } from './online-admin-m
 import { previewMarkup } from './online-admin-preview.ts';
 import { recipientNote, refreshChoice } from './online-admin-rewards.ts';
 import { refreshMastery } from './online-admin-mastery.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 const content = (c: Client): Rec | undefined => c.scope.get('TessarnContent') as Rec | undefined;
 

@@ -8,8 +8,8 @@ import { esc } from '../lib/esc.ts';
 import type { Client } from './online-client.ts';
 import { buildCatalogue, cardsMarkup, countBound, itemOptions, previewMarkup, XP_CHOICE, type CatalogueItem } from './online-admin-catalogue.ts';
 import type { AdminHero, AdminState } from './online-admin-markup.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Run = (action: string, args: Record<string, unknown>, button: HTMLButtonElement | null) => unknown;
 
 const catalogues = new WeakMap<Client, CatalogueItem[]>();

@@ -12,6 +12,7 @@ import { answerInvitation } from './online-chat.ts';
 import { playerDirectory } from './online-services.ts';
 import { partyBody, partyCodeBox, partyHead, type PartyLookups } from './party-markup.ts';
 import type { PartyMember } from './online-types.ts';
+import type { Rec } from '../lib/values.ts';
 
 export const PARTY_KIND = 'party';
 
@@ -31,8 +32,6 @@ function memory(c: Client): SheetMemory {
   }
   return m;
 }
-
-type Rec = Record<string, any>;
 
 function lookups(c: Client): PartyLookups {
   const art = c.scope.get('TessarnHeroArt') as Rec | undefined;

@@ -9,12 +9,9 @@ import { defineModule } from '../lib/module.ts';
 import { round, roundTo } from '../lib/round.ts';
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
 import { styleOf } from './expansion-ratings.ts';
+import { isRec, num, type Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type ModelClass = { prototype: object };
-
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** Extra health per level above 1, by class style. */
 export const HEALTH_PER_LEVEL: Readonly<Record<string, number>> = Object.freeze({ mage: 4, necromancer: 1, healer: 1, paladin: 1, rogue: 1, hunter: 3 });

@@ -17,6 +17,7 @@ import {
   type CombatModifier,
   type CombatRecord,
 } from './combat-ledger.ts';
+import { isUnknownRec } from '../lib/values.ts';
 
 export interface JournalOptions {
   entry?: string | number;
@@ -124,10 +125,6 @@ export function flavourIndex(joined: string): number {
   return (h >>> 0) % CRITICAL_LINES.length;
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function has(v: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(v, key);
 }
@@ -153,7 +150,7 @@ export function createJournalText(deps: JournalDependencies = {}): JournalText {
   const lookup = (f: (() => unknown) | undefined): Record<string, unknown> | null => {
     try {
       const v = f?.();
-      return isRecord(v) ? v : null;
+      return isUnknownRec(v) ? v : null;
     } catch {
       return null;
     }
@@ -489,7 +486,7 @@ export function createJournalText(deps: JournalDependencies = {}): JournalText {
   function render(record: unknown, options: JournalOptions | null | undefined, h: boolean): string {
     const r = normalize(record);
     if (!r) return '';
-    const c: Ctx = { h, o: isRecord(options) ? options : {} };
+    const c: Ctx = { h, o: isUnknownRec(options) ? options : {} };
     switch (r.kind) {
       case 'damage':
       case 'incoming':
@@ -517,7 +514,7 @@ export function createJournalText(deps: JournalDependencies = {}): JournalText {
         found = null;
       }
     }
-    const f = isRecord(found) ? found : {};
+    const f = isUnknownRec(found) ? found : {};
     const name = (typeof f.name === 'string' && f.name) || m.name || m.effect || 'Усиление';
     return { asset: typeof f.asset === 'string' && f.asset ? f.asset : null, name };
   }
@@ -531,7 +528,7 @@ export function createJournalText(deps: JournalDependencies = {}): JournalText {
     if (x.damageType === 'snow') {
       if (!html) return `${base} инеем`;
       const winter = lookup(deps.winter);
-      const snowball = winter && isRecord(winter.snowball) ? winter.snowball : null;
+      const snowball = winter && isUnknownRec(winter.snowball) ? winter.snowball : null;
       const glyph = snowball && typeof snowball.damageGlyph === 'string' && snowball.damageGlyph ? snowball.damageGlyph : '';
       const pic = glyph ? `<img class="journal-stat-asset" src="${esc(glyph)}" alt="">` : '❄ ';
       return `<span class="journal-stat journal-stat-attack" title="Инейный урон">${pic}<b class="journal-num">${esc(base)}</b> инеем</span>`;
@@ -542,7 +539,7 @@ export function createJournalText(deps: JournalDependencies = {}): JournalText {
       if (!html) return `${op}${value}`;
       let icon: string;
       const stats = kind === 'defense' ? lookup(deps.icons)?.stats : null;
-      const pic = isRecord(stats) ? stats[magic ? 'magic' : 'physical'] : null;
+      const pic = isUnknownRec(stats) ? stats[magic ? 'magic' : 'physical'] : null;
       if (typeof pic === 'string' && pic) icon = `<img class="journal-stat-asset" src="${esc(pic)}" alt="${esc(label)}">`;
       else {
         const glyph = kind === 'attack' ? (magic ? GLYPH_MAGIC_ATTACK : GLYPH_ATTACK) : GLYPH_BLOCK;

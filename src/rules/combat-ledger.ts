@@ -9,6 +9,7 @@
  */
 import { defineModule } from '../lib/module.ts';
 import { createJournalText, type JournalDependencies, type JournalText } from './combat-ledger-text.ts';
+import { isUnknownRec } from '../lib/values.ts';
 
 export const RECORD_KINDS = ['damage', 'incoming', 'resource', 'cost', 'heal', 'action', 'potion'] as const;
 export type RecordKind = (typeof RECORD_KINDS)[number];
@@ -119,10 +120,6 @@ export interface JournalEntry {
 
 // ---- Value rules -----------------------------------------------------------
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function has(v: Record<string, unknown>, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(v, key);
 }
@@ -160,7 +157,7 @@ function oneOf<T extends string>(v: unknown, allowed: readonly T[], fallback: T)
 }
 
 export function normalizeModifier(v: unknown): CombatModifier {
-  const m = isRecord(v) ? v : {};
+  const m = isUnknownRec(v) ? v : {};
   const rank = readNumber(m.rank);
   return {
     effect: readText(m.effect),
@@ -177,11 +174,11 @@ export function normalizeModifier(v: unknown): CombatModifier {
 
 /** A list that is not a list reads as empty; entries that are not records are left out. */
 function modifiers(v: unknown): CombatModifier[] {
-  return Array.isArray(v) ? v.filter(isRecord).slice(0, MAX_MODIFIERS).map(normalizeModifier) : [];
+  return Array.isArray(v) ? v.filter(isUnknownRec).slice(0, MAX_MODIFIERS).map(normalizeModifier) : [];
 }
 
 export function normalizeHit(v: unknown): CombatHit {
-  const h = isRecord(v) ? v : {};
+  const h = isUnknownRec(v) ? v : {};
   return {
     amount: readNumber(h.amount),
     hand: oneOf(h.hand, ['right', 'left'] as const, '') as CombatHit['hand'],
@@ -209,7 +206,7 @@ export function normalizeHit(v: unknown): CombatHit {
 }
 
 export function normalize(value: unknown): CombatRecord | null {
-  if (!isRecord(value) || !(RECORD_KINDS as readonly unknown[]).includes(value.kind)) return null;
+  if (!isUnknownRec(value) || !(RECORD_KINDS as readonly unknown[]).includes(value.kind)) return null;
   const out: CombatRecord = {
     kind: value.kind as RecordKind,
     key: readText(value.key),
@@ -222,7 +219,7 @@ export function normalize(value: unknown): CombatRecord | null {
   };
   if (value.aoe === true) out.aoe = true;
   // A hit entry that is not a record is no hit at all; it is left out.
-  if (Array.isArray(value.hits)) out.hits = value.hits.filter(isRecord).slice(0, MAX_HITS).map(normalizeHit);
+  if (Array.isArray(value.hits)) out.hits = value.hits.filter(isUnknownRec).slice(0, MAX_HITS).map(normalizeHit);
   const bag = out as unknown as Record<string, unknown>;
   for (const f of TEXT_FIELDS) {
     const t = readText(value[f]);
@@ -232,7 +229,7 @@ export function normalize(value: unknown): CombatRecord | null {
   if (Array.isArray(value.targets)) {
     const list: CombatRecord[] = [];
     for (const t of value.targets.slice(0, MAX_TARGETS)) {
-      if (!isRecord(t)) continue;
+      if (!isUnknownRec(t)) continue;
       const { targets: _nested, ...flat } = t;
       const n = normalize(flat);
       if (n && (n.kind === 'damage' || n.kind === 'incoming')) list.push(n);
@@ -280,8 +277,8 @@ function slotOf(id: string): number {
 }
 
 export function group(log: readonly JournalEntry[] | null | undefined, labels?: Readonly<Record<string, string>> | null): JournalEntry[] {
-  const entries: JournalEntry[] = Array.isArray(log) ? log.filter((e): e is JournalEntry => isRecord(e)) : [];
-  const names = isRecord(labels) ? labels : {};
+  const entries: JournalEntry[] = Array.isArray(log) ? log.filter((e): e is JournalEntry => isUnknownRec(e)) : [];
+  const names = isUnknownRec(labels) ? labels : {};
   const recs = entries.map((e) => normalize(e.combat));
   const restores = new Set<string>();
   const legacyLines = new Set<string>();

@@ -9,6 +9,7 @@ import { defineModule } from '../lib/module.ts';
 import type { RandomSource } from '../lib/random.ts';
 import { clamp } from '../lib/round.ts';
 import type { BattleMonster, BattleState, HeroState } from './model-types.ts';
+import { num } from '../lib/values.ts';
 
 export const RULES_VERSION = 27;
 
@@ -64,10 +65,6 @@ const MONSTER_AILMENTS: Readonly<Record<string, MonsterAilment>> = Object.freeze
   eldarLeft: { kind: 'poison', chance: ailments.poison.chance, duration: ailments.poison.duration, name: 'Левая рука' },
   eldarRight: { kind: 'bleed', chance: ailments.bleed.chance, duration: ailments.bleed.duration, name: 'Правая рука' },
 });
-
-function num(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
 
 function rec(v: unknown): Record<string, unknown> | null {
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;

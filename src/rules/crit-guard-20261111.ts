@@ -7,13 +7,10 @@
  */
 import { defineModule } from '../lib/module.ts';
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
+import { isRec, nonneg, type Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Fn = (this: any, ...args: any[]) => any;
 type ModelClass = { prototype: object };
-
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const nonneg = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);
 
 /** Invested points per point of critical defence. */
 export const PER = 2;

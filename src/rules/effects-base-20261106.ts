@@ -7,8 +7,7 @@
  */
 import { defineModule } from '../lib/module.ts';
 import { BASE, applyEffectsBase, installEffectsBase } from './effects-base-rules.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface EffectsBaseApi {
   readonly BASE: typeof BASE;

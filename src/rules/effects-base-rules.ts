@@ -6,8 +6,7 @@
  */
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
 import { branchText, cleanText, cleanTree, type ScalingRow } from './effects-text.ts';
-
-type Rec = Record<string, any>;
+import { isRec, num, type Rec } from '../lib/values.ts';
 
 /** The published base numbers, as fractions. */
 export const BASE = Object.freeze({
@@ -28,8 +27,6 @@ const STORM_WORDS: readonly string[] = ['колокольн', 'часовен'];
 /** How deep below a table the clean-up walks. */
 const TEXT_DEPTH = 6;
 
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const own = (t: unknown, key: unknown): Rec | undefined =>
   isRec(t) && typeof key === 'string' && Object.hasOwn(t, key) && isRec(t[key]) ? t[key] : undefined;
 

@@ -8,8 +8,7 @@
 import { defineModule } from '../lib/module.ts';
 import { DUNGEON_PROFILES, NAMES, multiplier, percent, type DungeonProfile, type Element } from './elements-tables.ts';
 import { applyDungeonProfiles, applyElements, installElements } from './elements-rules.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface ElementsApi {
   apply<C>(catalogue: C): C;

@@ -23,8 +23,7 @@ import {
   type Element,
   type ElementArmor,
 } from './elements-tables.ts';
-
-type Rec = Record<string, any>;
+import { isRec, num, type Rec } from '../lib/values.ts';
 
 /** Frost protection a wet hero loses, in rating points. */
 export const WET_FROST_POINTS = 15;
@@ -32,8 +31,6 @@ export const WET_FROST_POINTS = 15;
 export const BURN_FIRE_FACTOR = 1.05;
 const NOISE = 1e-9;
 
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const own = (t: unknown, key: unknown): Rec | undefined =>
   isRec(t) && typeof key === 'string' && Object.hasOwn(t, key) && isRec(t[key]) ? t[key] : undefined;
 

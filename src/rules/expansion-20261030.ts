@@ -23,8 +23,8 @@ import {
 } from './expansion-content.ts';
 import { fillPools, otherLoot, poolRecipes } from './expansion-pools.ts';
 import { installAttributeTexts } from './expansion-attributes.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type ContentStep = (C: Rec) => void;
 type RuleStep = (Model: { prototype: object }, C: Rec, Rules?: Rec) => void;
 

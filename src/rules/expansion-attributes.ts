@@ -4,11 +4,9 @@
  * value the hero sees. Also the price of a rename after the first.
  */
 import { wrapMethod } from '../lib/wrap.ts';
+import { isRec, type Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Fn = (this: any, ...args: any[]) => any;
-
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export const RENAME_COST = 1000;
 const RU = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 2 });

@@ -5,11 +5,8 @@
  * monster (evasion, socket ranges, random properties, drop chances, short
  * names, texts). The roaming pools and loot tables are in `expansion-pools.ts`.
  */
+import { isRec, nonneg, type Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
-
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const nonneg = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);
 const entries = (t: unknown): [string, Rec][] => Object.entries(isRec(t) ? t : {}).filter((e): e is [string, Rec] => isRec(e[1]));
 
 export const LADDER = Object.freeze([1, 5, 10, 15, 25, 40, 55, 70]);

@@ -3,8 +3,7 @@
  * branches of each. A parameter written as a growth record is read through the
  * hero's attribute when a profile is built.
  */
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface GrowthSpec {
   readonly attribute: string;

@@ -5,13 +5,11 @@
  * (refund), HP02 (help for the weak) and HP03 (accord).
  */
 import { wrapMethod } from '../lib/wrap.ts';
+import { isRec, nonneg, type Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Fn = (this: any, ...args: any[]) => any;
 type Emit = (type: string, fields?: Rec) => void;
 
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const nonneg = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);
 const silent: Emit = () => undefined;
 
 const HEALING_KINDS = ['heal', 'renewal', 'prayer', 'cleanse'];

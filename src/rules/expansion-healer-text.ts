@@ -2,10 +2,8 @@
  * The healer's skill texts and mastery trial plan, as the catalogue's
  * `healer` record publishes them.
  */
+import { nonneg, type Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
-
-const nonneg = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);
 const pct = (share: unknown): number => Math.round(nonneg(share) * 100);
 
 /** The amount of a profile for the describing hero as receiver. */

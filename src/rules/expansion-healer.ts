@@ -8,12 +8,10 @@ import { dataCopy } from '../lib/copy.ts';
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
 import { HEALER_BRANCHES, HEALER_PASSIVES, HEALER_SPELLS, isGrowthSpec } from './expansion-healer-data.ts';
 import { describeHealerProfile, healerPlan } from './expansion-healer-text.ts';
+import { isRec, nonneg, type Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Fn = (this: any, ...args: any[]) => any;
 
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const nonneg = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);
 const own = (t: unknown, key: unknown): Rec | undefined =>
   isRec(t) && typeof key === 'string' && Object.hasOwn(t, key) && isRec(t[key]) ? t[key] : undefined;
 

@@ -6,11 +6,8 @@
  */
 import { BASIC_RUNES } from './expansion-sockets.ts';
 import { isWearable, tier } from './expansion-content.ts';
+import { isRec, nonneg, type Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
-
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const nonneg = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);
 const entries = (t: unknown): [string, Rec][] => Object.entries(isRec(t) ? t : {}).filter((e): e is [string, Rec] => isRec(e[1]));
 
 /** The wild creature kinds, by index: id, name, material. */

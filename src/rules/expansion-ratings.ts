@@ -9,8 +9,8 @@
 import { clamp, round } from '../lib/round.ts';
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
 import { opposed } from './rating-formulas.ts';
+import { isRec, nonneg, type Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Fn = (this: any, ...args: any[]) => any;
 
 /** Class style → [armour per level, magic armour per level]; other styles add nothing. */
@@ -28,9 +28,6 @@ export const LEVEL_ARMOR: Readonly<Record<string, readonly [number, number]>> = 
 export const SHELL_FACTOR = 0.85;
 const MECHANIC_BOOST: Readonly<Record<string, number>> = Object.freeze({ third: 1.15, opening: 1.1 });
 
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-/** A value read as a non-negative number: anything else, or below 0, is 0. */
-const nonneg = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);
 const own = (t: unknown, key: unknown): Rec | undefined =>
   isRec(t) && typeof key === 'string' && Object.hasOwn(t, key) && isRec(t[key]) ? t[key] : undefined;
 

@@ -9,13 +9,10 @@
 import { dataCopy as copy } from '../lib/copy.ts';
 import { clamp } from '../lib/round.ts';
 import { wrapMethod } from '../lib/wrap.ts';
+import { isRec, nonneg, type Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Fn = (this: any, ...args: any[]) => any;
 
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-/** A value read as a non-negative number: anything else, or below 0, is 0. */
-const nonneg = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);
 const own = (t: unknown, key: unknown): Rec | undefined =>
   isRec(t) && typeof key === 'string' && Object.hasOwn(t, key) && isRec(t[key]) ? t[key] : undefined;
 

@@ -10,6 +10,7 @@ import type { BattleMonster, BattleState, CommandResult } from './model-types.ts
 import { attach, battleKit, battleOf, living, ROUND_MS, type Emit, type Host } from './model-battle-kit.ts';
 import type { SkillProfile } from './model-skills.ts';
 import { finite, int, isRecord } from './model-util.ts';
+import type { Rec } from '../lib/values.ts';
 
 export const MAGIC_MOVES: readonly string[] = Object.freeze(['spark', 'tidebolt', 'frost', 'wave']);
 export const WEAPON_MOVES: readonly string[] = Object.freeze(['strike', 'spark', 'tidebolt', 'frost', 'wave']);
@@ -21,8 +22,6 @@ export interface FightOptions {
   healingTarget?: Host | null;
   wardTarget?: Host | null;
 }
-
-type Rec = Record<string, any>;
 
 export function installFight(Model: { prototype: object }, env: ModelEnv): void {
   const k = battleKit(env);

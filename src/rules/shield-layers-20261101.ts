@@ -9,8 +9,8 @@ import { defineModule } from '../lib/module.ts';
 import { ensure, sync } from './shield-layers-core.ts';
 import { installShieldLayers } from './shield-layers-wrappers.ts';
 import { installMageMana, installMageTiming } from './shield-layers-mage.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type ModelClass = { prototype: object };
 
 export interface ShieldLayersApi {

@@ -6,8 +6,8 @@
  * working.
  */
 import { dataCopy } from '../lib/copy.ts';
-
-type Rec = Record<string, any>;
+import { isRec, type Rec } from '../lib/values.ts';
+export { isRec } from '../lib/values.ts';
 
 export interface ShieldLayer {
   key: string;
@@ -53,8 +53,6 @@ const LEGACY_FORMS: readonly (readonly [test: (b: Rec) => boolean, skill: string
   [(b) => b.shieldSource === 'paladin', 'paladin-ward', 'Светлый заслон'],
   [() => true, 'barrier', 'Мана-щит'],
 ];
-
-export const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Floored; anything not a number, or negative, is 0. */
 export function san(v: unknown): number {

@@ -6,8 +6,7 @@
  */
 import { once, wrapMethod } from '../lib/wrap.ts';
 import { isRec, layersOf, ownerOf, san } from './shield-layers-core.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 /** The barrier's price by mastery rank 0, 1 and 2 (higher ranks count as 2). */
 export const BARRIER_COST: readonly number[] = Object.freeze([16, 21, 27]);

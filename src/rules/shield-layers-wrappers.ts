@@ -6,8 +6,7 @@
 import { dataCopy } from '../lib/copy.ts';
 import { wrapMethod } from '../lib/wrap.ts';
 import { absorb, addLayer, cleanSaved, ensure, isRec, layersOf, ownerOf, san, sync, tick, type Absorption, type ShieldLayer } from './shield-layers-core.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const WARD_SKILLS: readonly string[] = Object.freeze(['barrier', 'necro-shield', 'heal-ward', 'paladin-ward']);
 

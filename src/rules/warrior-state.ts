@@ -7,8 +7,7 @@
  */
 import { defineModule } from '../lib/module.ts';
 import { jsonCopy } from '../lib/copy.ts';
-
-type Rec = Record<string, any>;
+import { isRec, num, type Rec } from '../lib/values.ts';
 
 /** The battle-state fields a member view carries over as they are. */
 export const COPIED_KEYS: readonly string[] = Object.freeze([
@@ -55,9 +54,6 @@ export interface WarriorStateRecord {
   monsters(list: unknown, team?: unknown, round?: number): MonsterEffectView[];
   portrait(role?: string, style?: string): string;
 }
-
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** A JSON round trip: what a view would be after being sent. */
 const plain = jsonCopy;

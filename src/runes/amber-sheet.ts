@@ -7,8 +7,7 @@ import { esc } from '../lib/esc.ts';
 import { glyph } from '../lib/glyphs.ts';
 import { CLOSED_MARK, OPEN_MARK, itemArt, itemOf, runeOf } from './socket-row.ts';
 import { change, isRec, num, type RuneContext, type RuneKit } from './rune-screen-kit.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface AmberHost {
   kit: RuneKit;

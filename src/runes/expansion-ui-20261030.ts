@@ -18,8 +18,7 @@ import { habitRows, wrapEffectRows } from './habit-rows.ts';
 import { createBattleMirrors, createOverlays } from './habit-overlays.ts';
 import { installSkillPeek } from './skill-peek.ts';
 import { isRec, type RuneContext, type RuneKit } from './rune-screen-kit.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface ExpansionUiApi {
   configure(context: unknown): void;

@@ -5,10 +5,7 @@
  * ring), the short heal and howl bursts, and the map of hero names to
  * genders that the combat journal reads. Nothing here changes game state.
  */
-type Rec = Record<string, any>;
-
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+import { isRec, num, type Rec } from '../lib/values.ts';
 
 export const LEAVE_MS = 540;
 export const BURST_MS = 450;

@@ -4,7 +4,7 @@
  * (`habitSelf`), in the same rows the battle screen draws for every effect.
  * Names come from the server and are kept as plain text; the badges escape.
  */
-type Rec = Record<string, any>;
+import { isRec, toNum, type Rec } from '../lib/values.ts';
 
 export interface HabitRowsDeps {
   /** The effect emblem's picture, or null. */
@@ -25,12 +25,6 @@ export interface HabitRow {
   duration: string;
   note?: { name: string; description: string; ruleOnly: true };
 }
-
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const num = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
 
 const HELD: Readonly<Record<string, readonly [string, string]>> = {
   swallow: ['Проглочен', 'Герой внутри чудовища: не действует и получает урон. Сильный удар по нему освобождает.'],
@@ -60,7 +54,7 @@ function curseText(key: string, name: string, pct: number, d: Rec): string {
     case 'marked':
       return `Монстры бьют этого героя на ${pct} % сильнее.`;
     case 'burn':
-      return d.amount !== undefined ? `В начале хода наносит ${num(d.amount)} огненного урона.` : 'Наносит огненный урон каждый ход.';
+      return d.amount !== undefined ? `В начале хода наносит ${toNum(d.amount)} огненного урона.` : 'Наносит огненный урон каждый ход.';
     case 'taunt':
       return 'Следующий приём обязан бить провокатора.';
     case 'potions':
@@ -72,7 +66,7 @@ function curseText(key: string, name: string, pct: number, d: Rec): string {
     case 'cost':
       return `Приёмы дороже на ${pct} %.`;
     default:
-      return num(d.pct) >= 1 ? `${name} недоступно.` : `${name} ниже на ${pct} %.`;
+      return toNum(d.pct) >= 1 ? `${name} недоступно.` : `${name} ниже на ${pct} %.`;
   }
 }
 
@@ -89,7 +83,7 @@ interface Special {
 /** The debuff keys with rows of their own; undefined for a plain curse. */
 function special(key: string, d: Rec, deps: HabitRowsDeps, pct: number): Special | undefined {
   const who = (fallback: string): string => (typeof d.name === 'string' && d.name ? d.name : fallback);
-  const fixed = (face: Rec | undefined, field: string, fallback: number): number => (d.pct !== undefined ? pct : num(face?.[field]) || fallback);
+  const fixed = (face: Rec | undefined, field: string, fallback: number): number => (d.pct !== undefined ? pct : toNum(face?.[field]) || fallback);
   const forge = deps.faces?.FORGE;
   const depths = deps.faces?.DEPTHS;
   switch (key) {
@@ -152,8 +146,8 @@ function special(key: string, d: Rec, deps: HabitRowsDeps, pct: number): Special
 }
 
 const turnsLeft = (d: Rec, t: number): number => {
-  const rest = num(d.until) - t + 1;
-  return num(d.turns) > 0 ? Math.min(num(d.turns), rest) : rest;
+  const rest = toNum(d.until) - t + 1;
+  return toNum(d.turns) > 0 ? Math.min(toNum(d.turns), rest) : rest;
 };
 
 function heldRow(held: Rec, t: number, deps: HabitRowsDeps): HabitRow {
@@ -168,7 +162,7 @@ function heldRow(held: Rec, t: number, deps: HabitRowsDeps): HabitRow {
 
 function debuffRow(key: string, d: Rec, t: number, deps: HabitRowsDeps): HabitRow {
   const turns = turnsLeft(d, t);
-  const pct = Math.round(num(d.pct) * 100);
+  const pct = Math.round(toNum(d.pct) * 100);
   const own = special(key, d, deps, pct);
   if (own) {
     return {
@@ -199,14 +193,14 @@ function sealRow(id: string, seal: Rec, t: number, deps: HabitRowsDeps): HabitRo
 export function habitRows(effects: unknown, turn: unknown, deps: HabitRowsDeps): HabitRow[] {
   if (!isRec(effects) || !isRec(effects.habitSelf)) return [];
   const self = effects.habitSelf;
-  const t = num(turn ?? effects.turn ?? 0);
+  const t = toNum(turn ?? effects.turn ?? 0);
   const rows: HabitRow[] = [];
-  if (isRec(self.held) && num(self.held.until) >= t) rows.push(heldRow(self.held, t, deps));
+  if (isRec(self.held) && toNum(self.held.until) >= t) rows.push(heldRow(self.held, t, deps));
   for (const [key, d] of Object.entries(isRec(self.debuffs) ? self.debuffs : {})) {
-    if (isRec(d) && num(d.until) >= t) rows.push(debuffRow(key, d, t, deps));
+    if (isRec(d) && toNum(d.until) >= t) rows.push(debuffRow(key, d, t, deps));
   }
   for (const [id, seal] of Object.entries(isRec(self.sealed) ? self.sealed : {})) {
-    if (isRec(seal) && num(seal.until) >= t) rows.push(sealRow(id, seal, t, deps));
+    if (isRec(seal) && toNum(seal.until) >= t) rows.push(sealRow(id, seal, t, deps));
   }
   return rows;
 }

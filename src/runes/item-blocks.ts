@@ -8,13 +8,9 @@
 import { esc } from '../lib/esc.ts';
 import { glyph } from '../lib/glyphs.ts';
 import { CLOSED_MARK } from './socket-row.ts';
+import { isRec, num, str, type Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 export type Live = (name: string) => Rec | undefined;
-
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 const NUMBER = /\d+(?:[.,]\d+)?%?/g;
 const SIGNED = /[+−-]?\d+(?:[.,]\d+)?%?/g;

@@ -5,8 +5,7 @@
  */
 import { skillOrPassive } from '../lib/catalogue.ts';
 import { halt, isRec, openNote, type RuneKit } from './rune-screen-kit.ts';
-
-type Rec = Record<string, any>;
+import { str, type Rec } from '../lib/values.ts';
 
 export const CLOSED_HINT = Object.freeze({
   name: 'Закрытое гнездо',
@@ -36,7 +35,6 @@ function quiet<T>(fn: () => T, fallback: T): T {
   }
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const plain = (html: string): string => html.replace(/<[^>]*>/g, '');
 
 /** The final step of a branch whose rank 2 title is the chip's word, if any. */
@@ -57,14 +55,14 @@ export function skillNote(kit: RuneKit, chip: HTMLElement, e: Event): void {
   const profile: Rec | null = quiet(() => (typeof model?.skillProfile === 'function' ? model.skillProfile(id, choice) : null), null);
   const name = step ? word : String(profile?.name ?? skill.name ?? word);
   const notes = kit.live('PellinEffectNotes');
-  let description = quiet(() => text(notes?.description?.(model, id, choice)), '');
-  if (!description) description = quiet(() => text(model?.skillDescription?.(id, choice)), '');
+  let description = quiet(() => str(notes?.description?.(model, id, choice)), '');
+  if (!description) description = quiet(() => str(model?.skillDescription?.(id, choice)), '');
   const skillName = String(skill.name ?? name);
   const grant = chip.closest('[data-grant-note]')?.getAttribute('data-grant-note') ?? '';
   const paragraph = plain(chip.closest('p')?.textContent ?? '').trim();
   let more = '';
   if (step) {
-    more = `Это финальная ступень ветки «${text(step.title)}» приёма «${skillName}». Особенность вещи работает только с ней. Без мастерства и с другими ветками этого приёма она не действует.`;
+    more = `Это финальная ступень ветки «${str(step.title)}» приёма «${skillName}». Особенность вещи работает только с ней. Без мастерства и с другими ветками этого приёма она не действует.`;
   } else if (!paragraph.startsWith('Заменяет') && isRec(C.masteries) && Array.isArray(C.masteries[id]) && C.masteries[id].length) {
     more = `Действует на все ветки мастерства навыка «${skillName}».`;
   }
@@ -77,7 +75,7 @@ export function skillNote(kit: RuneKit, chip: HTMLElement, e: Event): void {
     kit,
     {
       name,
-      description: description || text(skill.description),
+      description: description || str(skill.description),
       more,
       foldMore: !!step || !!grant,
       asset,

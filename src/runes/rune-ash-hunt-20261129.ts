@@ -8,15 +8,13 @@
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { wrapMethod } from '../lib/wrap.ts';
+import { isRec, num, type Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Host = Rec & { s: Rec };
 
 export const ASH_HUNT = 'пепельной охоты';
 export const ASH_HUNT_TEXT = 'По горящей цели удары оружием сильнее на 10%.';
 
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const amount = (m: Host): number => (typeof m.runeMechAmount === 'function' ? num(m.runeMechAmount(ASH_HUNT, 'physicalDamage')) : 0);
 
 export interface AshHuntApi { readonly version: 1 }

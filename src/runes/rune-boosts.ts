@@ -5,8 +5,8 @@
  * the rune effect rules as effect rows with the boost's trigger.
  */
 import { round } from '../lib/round.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type TextFn = (trigger: string, value: number, tick?: number) => string | undefined;
 
 export const BOOST_ODDS = Object.freeze({ attribute1: 0.3, attribute2: 0.1, boost: 0.4, socket: 0.1 });

@@ -12,8 +12,7 @@ import { makeItemBoosts } from './rune-boosts.ts';
 import {
   COND_TEXTS, EFFECTS, type EffectRow, LEGACY_POISON, MOTIFS, PRICE_TEXTS, SLOT_PHRASES, SPECIES, TEXTS, TICKS,
 } from './rune-catalogue-data.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const RUNE_DROP_CHANCE = 0.004;
 

@@ -6,13 +6,10 @@
  */
 import { wrapMethod } from '../lib/wrap.ts';
 import { alive, battleOf, ownerOf, rowState, rowsOf, runeState, silentHeal, taggedSink } from './rune-combat-blow.ts';
+import { isRec, num, type Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Fn = (this: any, ...args: any[]) => any;
 type Host = Rec & { s: Rec };
-
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 const STRONG_SHARE = 0.12;
 

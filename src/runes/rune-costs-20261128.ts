@@ -6,8 +6,7 @@
 import { defineModule } from '../lib/module.ts';
 import { round } from '../lib/round.ts';
 import { wrapGetter } from '../lib/wrap.ts';
-
-type Rec = Record<string, any>;
+import { isRec, num, type Rec } from '../lib/values.ts';
 
 export interface RuneCost {
   readonly stat: string;
@@ -24,8 +23,6 @@ export const RUNE_COSTS: Readonly<Record<string, RuneCost>> = Object.freeze({
 });
 
 const MARK = 'runeCosts20261128';
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** The price sentence of a costed mechanic; the minus is U+2212. */
 export function costText(cost: RuneCost): string {

@@ -6,13 +6,11 @@
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
 import { CHANCES, EFFECT_COPIES, FLAT_COPIES, PERCENT_COPIES, RENEGADE } from './rune-duplicates-data.ts';
 import { copiesOf, entryHolds, readLoadout, socketPolicy, stackingText, type SocketPolicy } from './rune-duplicates.ts';
+import { isRec, num, type Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Fn = (this: any, ...args: any[]) => any;
 type Host = Rec & { s: Rec };
 
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const BEAR = 'медвежьей силы';
 
 function define(proto: Rec, key: string, value: Fn): void {

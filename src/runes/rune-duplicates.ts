@@ -10,8 +10,8 @@ import {
   SINGLE_PARTS,
 } from './rune-duplicates-data.ts';
 import { isShield, itemOf, shieldOnly, type RuneSource } from './rune-sources.ts';
+import { isRec, num, type Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Host = Rec & { s: Rec };
 
 export interface SocketPolicy {
@@ -20,8 +20,6 @@ export interface SocketPolicy {
 }
 export interface RuneLoadout { signature: string; mech: Record<string, number>; archivedEffects: string[]; sources: RuneSource[] }
 
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const has = (t: object, k: unknown): boolean => typeof k === 'string' && Object.hasOwn(t, k);
 const listed = (table: Readonly<Record<string, Readonly<Record<string, number>>>>, key: string) =>
   Object.values(table).some((row) => Object.hasOwn(row, key));

@@ -4,7 +4,8 @@
  * the model has no extraction of its own yet, so the offering circle's rules,
  * which bring the amber, keep the last word once they are in.
  */
-type Rec = Record<string, any>;
+
+import { isRec, type Rec } from '../lib/values.ts';
 type Host = Rec & { s: Rec };
 
 export const AMBER = 'unbinding-amber';
@@ -18,7 +19,6 @@ export const EXTRACT_TEXTS = Object.freeze({
   done: 'Руна извлечена.',
 });
 
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const count = (m: Host, id: string): number => {
   const n = typeof m.count === 'function' ? m.count(id) : 0;
   return typeof n === 'number' && Number.isFinite(n) ? n : 0;

@@ -15,10 +15,7 @@ import { installRuneHeroBlow } from './rune-mech-blow.ts';
 import { runeBoosts } from './rune-mech-boosts.ts';
 import { installRuneRoad } from './rune-mech-road.ts';
 import { CATS, DATA, FEELS, GROUP, GROUPS, LOOKS, WHERE } from './rune-mech-data.ts';
-
-type Rec = Record<string, any>;
-
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isRec, type Rec } from '../lib/values.ts';
 
 /** A rule text without its screen notes (badges, counters, where things show). */
 export function cleanText(text: string): string {

@@ -6,8 +6,8 @@
  */
 import { alive, amountOf, burnAmount, dotAmount, isRec, mobSync, num, placeMark, rmOf, wears, writeRuneDot } from './rune-mech-state.ts';
 import { gainResourcePct, healByRate, type RuneNames } from './rune-mech-support.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Fn = (this: any, ...args: any[]) => any;
 type Host = Rec & { s: Rec };
 

@@ -10,8 +10,8 @@ import { alive, amountOf, battleOf, heroBlowMarks, isRec, livingAlly, mobSync, n
 import { begin as beginGrants, type RuneNames } from './rune-mech-support.ts';
 import { anyBurn, armorBroken, targetBonuses } from './rune-mech-kinds.ts';
 import { afterBlow, dispelOnHit, type BlowKinds } from './rune-mech-blow-after.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Fn = (this: any, ...args: any[]) => any;
 type Host = Rec & { s: Rec };
 
@@ -32,7 +32,6 @@ const wearsAnything = (m: Host): boolean => {
   const rows = typeof m.runeMechanics === 'function' ? m.runeMechanics() : [];
   return (set instanceof Set && set.size > 0) || (Array.isArray(rows) && rows.length > 0);
 };
-
 
 /** The weapon blow's bonuses and conversions; returns the factor. */
 function weaponBonuses(m: Host, monster: Rec, b: Rec, o: Rec, out: Rec, flags: Rec): number {

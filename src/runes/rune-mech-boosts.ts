@@ -7,8 +7,8 @@
 import { alive, amountOf, battleOf, isRec, num, livingAlly, ownDot, wears } from './rune-mech-state.ts';
 import type { RuneNames } from './rune-mech-support.ts';
 import { targetBonuses } from './rune-mech-kinds.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Host = Rec & { s: Rec };
 
 export interface GearBoost { key: string; rune: string; label: string; turns: number | null }
@@ -117,7 +117,6 @@ function habitRows(r: Rows, m: Host, b: Rec): void {
     for (const key of held.reducedByRunes) if (typeof key === 'string') r.add(key, 'Руна сократила длительность текущего контроля.', num(held.until) - turn + 1);
   }
 }
-
 
 /** The hero's rune rows for the boosts line. */
 export function runeBoosts(m: Host, names: RuneNames, target?: Rec | null, actor?: string, hasAlly?: boolean): GearBoost[] {

@@ -4,8 +4,8 @@
  * kinds, and named; lasting and anchored effects stay.
  */
 import { isRec, num } from './rune-mech-state.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Host = Rec & { s: Rec };
 
 const NEGATIVE_KEYS = new Set(['attackWeak', 'armorWeak', 'vulnerability', 'silence', 'accuracyWeak']);

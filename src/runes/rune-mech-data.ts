@@ -4,8 +4,7 @@
  * reads it; the categories' fit tests and where-texts, the placement groups,
  * and the look phrases and feel clauses of the runes' lore.
  */
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const CATEGORY_ROWS: Readonly<Record<string, string>> = Object.freeze({
   W: `пыльного жала|По отравленной цели удары оружием сильнее на 9%.

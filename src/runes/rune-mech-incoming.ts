@@ -10,8 +10,8 @@ import { wrapMethod } from '../lib/wrap.ts';
 import { alive, amountOf, battleOf, burnAmount, isRec, num, ownerOf, placeMark, rmOf, spendBlowMarks, wears, writeRuneDot } from './rune-mech-state.ts';
 import { begin, grantShield, runeHealSelf, type RuneNames } from './rune-mech-support.ts';
 import { cleanseOne } from './rune-mech-cleanse.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Fn = (this: any, ...args: any[]) => any;
 type Host = Rec & { s: Rec };
 

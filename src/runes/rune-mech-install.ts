@@ -5,13 +5,10 @@
  * and the index that names each mechanic's rune.
  */
 import { wrapMethod } from '../lib/wrap.ts';
+import { isRec, num, type Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Fn = (this: any, ...args: any[]) => any;
 type Host = Rec & { s: Rec };
-
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 const itemOf = (C: Rec, id: unknown): Rec | undefined =>
   typeof id === 'string' && isRec(C.items) && Object.hasOwn(C.items, id) && isRec(C.items[id]) ? C.items[id] : undefined;

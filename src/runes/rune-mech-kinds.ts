@@ -4,8 +4,8 @@
  * kinds on a monster.
  */
 import { amountOf, isRec, liveMark, num, ownDotOf, ownerOf, wears } from './rune-mech-state.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Host = Rec & { s: Rec };
 
 const NEGATIVE_KEYS = new Set(['armorWeak', 'attackWeak', 'vulnerability', 'silence', 'critMark']);

@@ -8,8 +8,8 @@ import { wrapMethod } from '../lib/wrap.ts';
 import { amountOf, isRec, num, wears } from './rune-mech-state.ts';
 import { runeHealSelf } from './rune-mech-support.ts';
 import { recordExtraGold } from './rune-victory-gold.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Fn = (this: any, ...args: any[]) => any;
 type Host = Rec & { s: Rec };
 

@@ -5,12 +5,11 @@
  * follow a dot (lava behind a burn, midge behind a poison). Field names are
  * a snapshot format: they travel with the battle and the monster list.
  */
-type Rec = Record<string, any>;
+
+import { isRec, num, type Rec } from '../lib/values.ts';
+export { isRec, num } from '../lib/values.ts';
 type Fn = (...args: any[]) => any;
 type Host = Rec & { s: Rec };
-
-export const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-export const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 export const LAVA = 'лавового сердца';
 export const MIDGE = 'болотного гнуса';

@@ -6,8 +6,8 @@
  */
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
 import { battleOf, isRec, num, wears } from './rune-mech-state.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Host = Rec & { s: Rec };
 type Test = (m: Host, b: Rec | null) => number;
 

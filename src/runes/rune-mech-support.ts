@@ -6,8 +6,8 @@
  */
 import { wrapMethod } from '../lib/wrap.ts';
 import { alive, battleOf, isRec, liveMark, num, rmOf, syncDotMarks, wears } from './rune-mech-state.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Fn = (...args: any[]) => any;
 type Host = Rec & { s: Rec };
 

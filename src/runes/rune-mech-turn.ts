@@ -7,8 +7,8 @@ import { wrapMethod } from '../lib/wrap.ts';
 import { amountOf, battleOf, isRec, num, rmOf, wears } from './rune-mech-state.ts';
 import { begin, gainResource, gainResourcePct, type RuneNames } from './rune-mech-support.ts';
 import { cleanseOne } from './rune-mech-cleanse.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Fn = (this: any, ...args: any[]) => any;
 type Host = Rec & { s: Rec };
 

@@ -7,8 +7,7 @@ import { defineModule } from '../lib/module.ts';
 import { installRuneRules, SHIELD_ONLY_TEXT } from './rune-rules-install.ts';
 import { installDuplicateSockets } from './rune-duplicates-install.ts';
 import { socketPolicy } from './rune-duplicates.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const RuneRules = Object.freeze({
   install(Model: Rec, C: Rec, rules?: Rec): void {

@@ -10,15 +10,12 @@ import { installRuneBlow } from './rune-combat-blow.ts';
 import { recordExtraGold } from './rune-victory-gold.ts';
 import { installRuneIncoming, installRuneTicks, installRuneTurn } from './rune-combat-turn.ts';
 import { installRuneExtract } from './rune-extract.ts';
+import { isRec, num, type Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Fn = (this: any, ...args: any[]) => any;
 type Host = Rec & { s: Rec };
 
 export const SHIELD_ONLY_TEXT = 'Эта руна предназначена для щита.';
-
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 function define(proto: Rec, key: string, value: Fn): void {
   Object.defineProperty(proto, key, { value, writable: true, enumerable: false, configurable: true });

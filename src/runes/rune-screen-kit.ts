@@ -4,7 +4,8 @@
  * hero is sent (a server command while the server client is active, else the
  * model's own operation).
  */
-type Rec = Record<string, any>;
+import { isRec, num, type Rec } from '../lib/values.ts';
+export { isRec, num } from '../lib/values.ts';
 
 /** The members of the screen context the rune screens use. */
 export interface RuneContext {
@@ -28,9 +29,6 @@ export interface RuneKit {
   live(name: string): any;
   catalogue(): Rec;
 }
-
-export const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-export const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** True while the server client is active. */
 export function onlineActive(kit: RuneKit): Rec | null {

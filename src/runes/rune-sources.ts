@@ -4,13 +4,11 @@
  * the gear, castle features), the condition test and the sums. The row list
  * is cached per hero and rebuilt only when the worn equipment changes.
  */
-type Rec = Record<string, any>;
+import { isRec, num, type Rec } from '../lib/values.ts';
 
 export interface RuneSource { key: string; id: string; g: Rec; index: number; proc: Rec | undefined }
 export interface RuneEffectRow { trigger: string; value: unknown; key: string; cond?: string; tick?: number; label?: string; text?: string }
 
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 export const itemOf = (C: Rec, id: unknown): Rec | undefined =>
   typeof id === 'string' && isRec(C.items) && Object.hasOwn(C.items, id) && isRec(C.items[id]) ? C.items[id] : undefined;
 

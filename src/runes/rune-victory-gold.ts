@@ -2,10 +2,9 @@
  * The victory's record of gold: the journal line, the last-victory record and
  * the result say what the hero actually received, rune extras included.
  */
-type Rec = Record<string, any>;
-type Host = Rec & { s: Rec };
 
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isRec, type Rec } from '../lib/values.ts';
+type Host = Rec & { s: Rec };
 
 /** The victory line and record say what the hero received, the extra coins included. */
 export function recordExtraGold(m: Host, battle: unknown, extra: number, result: Rec): void {

@@ -9,8 +9,7 @@ import { esc } from '../lib/esc.ts';
 import { plural } from '../lib/plural.ts';
 import { glyph } from '../lib/glyphs.ts';
 import { skillOrPassive } from '../lib/catalogue.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const HOLD_MS = 420;
 export const DRIFT_PX = 10;

@@ -4,14 +4,10 @@
  * of the rune pick sheet. Markup only; the taps live in `socket-sheet.ts`.
  */
 import { esc } from '../lib/esc.ts';
-
-type Rec = Record<string, any>;
+import { isRec, num, type Rec } from '../lib/values.ts';
 
 export const CLOSED_MARK = 'art/icons/sockets-20261109/socket-closed.webp';
 export const OPEN_MARK = 'art/icons/sockets-20261109/socket-open.webp';
-
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** A catalogue item by id, own keys only (a piece from a chat link may name anything). */
 export function itemOf(C: Rec, id: unknown): Rec | undefined {

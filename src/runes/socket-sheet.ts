@@ -7,8 +7,7 @@
 import { esc } from '../lib/esc.ts';
 import { itemArt, itemOf, isDuplicate, runeBonus, runeOf, sheetMarkup } from './socket-row.ts';
 import { change, halt, isRec, num, openNote, type RuneKit } from './rune-screen-kit.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 const CLOSE_DELAY = 320;
 const DRAG_CLOSE = 60;

@@ -6,8 +6,7 @@
  * fade gives up when a newer open or close owns the host.
  */
 import { $, serverClient, type ScreenCore } from './app-screen-core.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 const LABELS: Readonly<Record<string, string>> = {
   party: 'Отряд',

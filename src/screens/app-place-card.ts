@@ -5,8 +5,8 @@
  */
 import { esc } from '../lib/esc.ts';
 import { $, battleRootShown, serverClient, type ScreenCore } from './app-screen-core.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
+import type { DungeonRoom, WorldOutcome, WorldPlace, WorldRegion } from './world-view-types.ts';
 
 const LONG_TITLE = 22;
 
@@ -30,7 +30,10 @@ export function createPlaceCard(core: ScreenCore) {
   const s = (): Rec => core.model.s ?? {};
   const icon = (name: string): string => core.icon(name);
   const started = (): boolean => !!core.online()?.snapshot?.dungeon?.started;
-  const regionOf = (id: string): string => String(C().locations?.[id]?.region ?? '');
+  /** The catalogue's place and region by id. */
+  const placeOf = (id: unknown): WorldPlace | undefined => C().locations?.[id as string];
+  const regionRec = (id: unknown): WorldRegion | undefined => C().regions?.[id as string];
+  const regionOf = (id: string): string => String(placeOf(id)?.region ?? '');
 
   function setScene(name: string): void {
     if (name === st.sceneAsset) return;
@@ -40,7 +43,7 @@ export function createPlaceCard(core: ScreenCore) {
     st.sceneIndex = st.sceneIndex === 0 ? 1 : 0;
     if (!next) return;
     next.src = scenePath(name);
-    next.alt = String(C().locations?.[s().place]?.title ?? '');
+    next.alt = String(placeOf(s().place)?.title ?? '');
     const show = (): void => {
       next.classList.add('visible');
       old?.classList.remove('visible');
@@ -51,7 +54,7 @@ export function createPlaceCard(core: ScreenCore) {
 
   function placeHero(): void {
     const place = String(s().place ?? '');
-    const loc = C().locations?.[place];
+    const loc = placeOf(place);
     const anchor = loc?.map ? String(s().anchors?.[String(loc.region ?? place)] || place) : place;
     const point = core.world()?.point?.(anchor) as number[] | undefined;
     if (!st.walking && Array.isArray(point)) st.heroPoint = { x: Number(point[0]) || 0, y: Number(point[1]) || 0 };
@@ -61,11 +64,11 @@ export function createPlaceCard(core: ScreenCore) {
     const place = String(s().place ?? '');
     const region = regionOf(place) || place;
     const run = started();
-    const regionRec = C().regions?.[region] ?? {};
-    if (!run) setScene(String(C().locations?.[String(regionRec.map ?? region)]?.art ?? region));
+    const shown: WorldRegion = regionRec(region) ?? {};
+    if (!run) setScene(String(placeOf(String(shown.map ?? region))?.art ?? region));
     (st.mapControls as Rec | undefined)?.sync?.(!run, region);
     core.world()?.renderMap?.(region);
-    $(core, 'map')?.setAttribute('aria-label', `Карта: ${regionRec.title ?? ''}. Выберите место для просмотра маршрута. Приближение двумя пальцами.`);
+    $(core, 'map')?.setAttribute('aria-label', `Карта: ${shown.title ?? ''}. Выберите место для просмотра маршрута. Приближение двумя пальцами.`);
     if (!st.walking && !run) {
       st.facing = 'back';
       st.mirrored = false;
@@ -76,19 +79,19 @@ export function createPlaceCard(core: ScreenCore) {
   /** The place the card shows: a dungeon place always, else the selection within the hero's region. */
   function cardPlace(): string {
     const place = String(s().place ?? '');
-    const here = C().locations?.[place] ?? {};
+    const here: WorldPlace = placeOf(place) ?? {};
     if (here.dungeon) return place;
-    if (st.selected && C().locations?.[st.selected] && regionOf(st.selected) === regionOf(place)) return String(st.selected);
+    if (st.selected && placeOf(st.selected) && regionOf(st.selected) === regionOf(place)) return String(st.selected);
     if (!here.map) return place;
-    return String(C().regions?.[regionOf(place) || place]?.places?.[0] ?? place);
+    return String(regionRec(regionOf(place) || place)?.places?.[0] ?? place);
   }
 
   function renderDestination(): void {
     const id = cardPlace();
     const here = id === String(s().place ?? '');
     const captured = core.world()?.capture?.(id, here);
-    const loc = C().locations?.[id] ?? {};
-    const room = core.call('dungeonRoomAt', loc) as Rec | null | undefined;
+    const loc: WorldPlace = placeOf(id) ?? {};
+    const room = core.call('dungeonRoomAt', loc) as DungeonRoom | null | undefined;
     const world = $(core, 'world');
     const header = world?.querySelector<HTMLElement>('.world-header');
     const W = world?.clientWidth ?? 0;
@@ -132,7 +135,7 @@ export function createPlaceCard(core: ScreenCore) {
   }
 
   function renderTravelButton(id: string): void {
-    const loc = C().locations?.[id];
+    const loc = placeOf(id);
     const button = $(core, 'primary-action') as HTMLButtonElement | null;
     if (!loc || !button) return;
     const unlocked = core.model.locationUnlocked?.(id) !== false;
@@ -197,7 +200,7 @@ export function createPlaceCard(core: ScreenCore) {
       };
       const row = commands[action];
       if (!row) return;
-      const result = (online ? await online.command(row[0], row[1]) : core.call('outcome', row[2]() as Rec | undefined, { quiet: true })) as Rec | undefined;
+      const result = (online ? await online.command(row[0], row[1]) : core.call('outcome', row[2]() as Rec | undefined, { quiet: true })) as WorldOutcome | undefined;
       const taken = Number(result?.taken) || 0;
       if (taken > 0) {
         const after = pitNow();

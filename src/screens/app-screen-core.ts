@@ -4,8 +4,8 @@
  * screens replace members of it, so every call looks the member up anew).
  */
 import type { ScreenCall } from '../shell/screen-fns.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 
 export interface ScreenCore {
   doc: Document;

@@ -7,12 +7,11 @@
  */
 import { $, regionOfPlace, sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
 import type { JourneyRecord } from '../net/online-types.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
+import type { WorldOutcome, WorldPlace, WorldRegion } from './world-view-types.ts';
 
 /** A poll's offset that strays less than this from the kept one keeps the walker steady. */
 export const OFFSET_SLACK_MS = 1500;
-
 
 /** The fraction walked at a moment; a journey with no length is all before or all after its start. */
 export function journeyFraction(j: Pick<JourneyRecord, 'startedAt' | 'endsAt'>, now: number): number {
@@ -20,7 +19,7 @@ export function journeyFraction(j: Pick<JourneyRecord, 'startedAt' | 'endsAt'>, 
 }
 
 /** The clock offset kept for a journey: a new journey takes the fresh one, the same journey keeps its own unless it strayed. */
-export function keptOffset(held: Rec | null, next: Rec | null | undefined, kept: number, fresh: number): number {
+export function keptOffset(held: Pick<JourneyRecord, 'id' | 'startedAt'> | null, next: Pick<JourneyRecord, 'id' | 'startedAt'> | null | undefined, kept: number, fresh: number): number {
   const same = !!held && !!next && held.id === next.id && held.startedAt === next.startedAt;
   return !same || Math.abs(fresh - kept) > OFFSET_SLACK_MS ? fresh : kept;
 }
@@ -29,10 +28,11 @@ export function createTravel(core: ScreenCore) {
   const st = core.state;
   const C = (): Rec => core.catalogue();
   const s = (): Rec => core.model.s ?? {};
-  const loc = (id: string): Rec | undefined => C().locations?.[id];
+  const loc = (id: string): WorldPlace | undefined => C().locations?.[id];
+  const regionRec = (id: string): WorldRegion | undefined => C().regions?.[id];
   const closePanel = (): void => void core.world()?.close?.({ immediate: true, focus: false });
-  const mapOf = (region: string): string => String(C().regions?.[region]?.map ?? region);
-  const firstOf = (region: string): string => String(C().regions?.[region]?.places?.[0] ?? '');
+  const mapOf = (region: string): string => String(regionRec(region)?.map ?? region);
+  const firstOf = (region: string): string => String(regionRec(region)?.places?.[0] ?? '');
   const isMap = (id: string): boolean => !!loc(id)?.map;
   const runStarted = (): boolean => !!core.online()?.snapshot?.dungeon?.started;
   const feedback = (): void => {
@@ -85,7 +85,7 @@ export function createTravel(core: ScreenCore) {
         return;
       }
       if (passesMap) core.model.travel?.(mapOf(region));
-      const result = core.model.travel?.(id) as Rec | undefined;
+      const result = core.model.travel?.(id) as WorldOutcome | undefined;
       if (result?.ok) {
         if (isMap(id)) {
           const anchor = String(s().anchors?.[region] ?? '');
@@ -101,7 +101,7 @@ export function createTravel(core: ScreenCore) {
   }
 
   function changeRegion(id: string): void {
-    if (st.walking || s().battleActive || !C().regions?.[id]) return;
+    if (st.walking || s().battleActive || !regionRec(id)) return;
     void core.call('closeModal', { immediate: true });
     core.call('navigate', 'world');
     const here = String(s().place ?? '');
@@ -134,15 +134,15 @@ export function createTravel(core: ScreenCore) {
       await sendCommand(core, online, 'chapter-travel', { region });
       return;
     }
-    const result = core.model.chapterTravel?.(region) as Rec | undefined;
+    const result = core.model.chapterTravel?.(region) as WorldOutcome | undefined;
     if (result?.ok) st.selected = String(s().place ?? st.selected);
     core.call('outcome', result, { quiet: true });
   }
 
   function syncJourney(value: unknown, serverTime: number = Date.now()): void {
-    const next = value && typeof value === 'object' ? (value as Rec) : null;
+    const next = value && typeof value === 'object' ? (value as JourneyRecord) : null;
     const offset = serverTime - Date.now();
-    st.journeyOffset = keptOffset(st.journey as Rec | null, next, Number(st.journeyOffset) || 0, offset);
+    st.journeyOffset = keptOffset(st.journey as JourneyRecord | null, next, Number(st.journeyOffset) || 0, offset);
     st.journey = next;
     st.walking = !!next;
     $(core, 'app')?.classList.toggle('world-traveling', !!next);

@@ -10,8 +10,9 @@ import { previewItem } from './item-preview.ts';
 import { handleAction as handleWorldAction } from './world-actions.ts';
 import { openService, serviceOf } from './closed-services.ts';
 import { chatButton } from './road-chat.ts';
+import type { Rec } from '../lib/values.ts';
+import type { WorldOutcome } from './world-view-types.ts';
 
-type Rec = Record<string, any>;
 
 const isSwitch = (key: string): key is SwitchKey => key === 'sound' || key === 'motion' || key === 'haptics';
 
@@ -55,7 +56,7 @@ export function createWorldRouting(core: ScreenCore) {
     if (!online) {
       // Without a server the rules model opens the fight here; the battle screen says the rest.
       if (st.combatBusy || st.walking || core.model.s?.battleActive) return;
-      const result = core.call('outcome', core.model.startBattle?.(encounter), { quiet: true }) as Rec | undefined;
+      const result = core.call('outcome', core.model.startBattle?.(encounter), { quiet: true }) as WorldOutcome | undefined;
       if (result?.ok) core.call('showBattle');
       return;
     }

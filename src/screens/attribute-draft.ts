@@ -5,8 +5,7 @@
  * request flies wait for it and follow as the next request.
  */
 import { sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 /** Taps closer together than this go out as one request. */
 export const DRAFT_BATCH_MS = 90;

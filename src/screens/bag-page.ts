@@ -8,12 +8,12 @@ import { esc } from '../lib/esc.ts';
 import { glyph } from '../lib/glyphs.ts';
 import { itemPicture } from './hero-loadout.ts';
 import { quietly, type ScreenCore } from './app-screen-core.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
+import type { GearPiece, ItemDef } from './item-view-types.ts';
 
 export interface ItemCardEntry {
   kind: string;
-  gear?: Rec | null;
+  gear?: GearPiece | null;
   uid?: string;
   id?: string;
   count?: number;
@@ -25,10 +25,10 @@ export interface ItemCardEntry {
 const ARMOUR = new Set(['body', 'head', 'hands', 'feet']);
 const FOOD = ['heal', 'healFraction', 'resourceFraction', 'potion'];
 
-export const BAG_FILTERS: readonly { id: string; name: string; label: string; test(def: Rec): boolean }[] = [
+export const BAG_FILTERS: readonly { id: string; name: string; label: string; test(def: ItemDef): boolean }[] = [
   { id: 'all', name: 'Все', label: 'Все', test: () => true },
   { id: 'weapon', name: 'Оружие', label: 'Ору\u00adжие', test: (d) => d.slot === 'weapon' },
-  { id: 'armor', name: 'Броня', label: 'Броня', test: (d) => ARMOUR.has(d.slot) },
+  { id: 'armor', name: 'Броня', label: 'Броня', test: (d) => ARMOUR.has(d.slot as string) },
   { id: 'offhand', name: 'Левая рука', label: 'Левая рука', test: (d) => d.slot === 'offhand' },
   { id: 'rune', name: 'Руны', label: 'Руны', test: (d) => !!d.rune },
   { id: 'food', name: 'Припасы', label: 'При\u00adпасы', test: (d) => FOOD.some((k) => d[k] !== undefined && d[k] !== null && d[k] !== false) },
@@ -52,7 +52,7 @@ export interface CardHost {
   live(name: string): Rec | undefined;
 }
 
-const isWorn = (m: Rec, gear: Rec | null | undefined, def: Rec): boolean => !!gear && Object.values((m.s?.equipment ?? {}) as Rec).includes(gear.uid) && !!def;
+const isWorn = (m: Rec, gear: GearPiece | null | undefined, def: ItemDef): boolean => !!gear && Object.values((m.s?.equipment ?? {}) as Rec).includes(gear.uid) && !!def;
 const locked = (m: Rec, entry: ItemCardEntry): boolean => !!quietSafe(() => m.itemLocked?.(entry.gear?.uid ?? entry.kind));
 
 function quietSafe<T>(fn: () => T): T | undefined {
@@ -67,7 +67,7 @@ function quietSafe<T>(fn: () => T): T | undefined {
 export function itemCard(host: CardHost, entry: ItemCardEntry): string {
   const C = host.catalogue();
   const m = entry.model ?? host.model;
-  const def = C.items?.[entry.kind];
+  const def: ItemDef | undefined = C.items?.[entry.kind];
   if (!def) return '';
   const gear = entry.gear ?? null;
   const id = String(gear?.uid ?? entry.id ?? entry.uid ?? entry.kind);
@@ -112,7 +112,7 @@ export function bagEntries(core: ScreenCore, entries: ItemCardEntry[], filter: s
   const f = BAG_FILTERS.find((x) => x.id === filter) ?? BAG_FILTERS[0]!;
   const q = lower(query.trim());
   return entries.filter((e) => {
-    const def = C.items?.[e.kind];
+    const def: ItemDef | undefined = C.items?.[e.kind];
     return !!def && f.test(def) && (!q || lower(def.name).includes(q));
   });
 }

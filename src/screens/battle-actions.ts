@@ -5,8 +5,7 @@
  */
 import { sendCommand, type ScreenCore } from './app-screen-core.ts';
 import { ownId } from './battle-rosters.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 /** The battle note's resting text, when nothing was sent for the round on screen. */
 export const NOTE_IDLE = 'Выберите цель и действие';

@@ -9,8 +9,7 @@
 import type { ScreenCore } from './app-screen-core.ts';
 import { serverClient } from './app-screen-core.ts';
 import { actorOfUnit, el, epoch, field, frame, inPage, pause, popup, relayout, settleLanes, type UnitEl } from './battle-pace.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 const BOUNDARY = new Set(['cast', 'counter', 'enemyWindup', 'enemyHit', 'phase', 'arrival', 'arrivals', 'bossPhase', 'bossRegrow', 'controlSkip', 'victory', 'defeat', 'retreat']);
 

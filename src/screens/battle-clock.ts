@@ -8,8 +8,7 @@ import { serverClient, type ScreenCore } from './app-screen-core.ts';
 import { ownId } from './battle-rosters.ts';
 import { fightMove } from './battle-taps.ts';
 import { NOTE_IDLE } from './battle-actions.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const ROUND_MS = 20000;
 export const ENEMY_ROUND_MS = 10000;
@@ -17,7 +16,6 @@ export const URGENT_SECONDS = 5;
 export const WINTER_ROUND_MS = 30000;
 /** The phase note while the server cannot be reached: the fight waits, and says so. */
 export const CONNECTION_NOTE = 'Связь прервалась · бой ждёт сервер';
-
 
 /** The full length of a phase: the enemies' turn, the winter boss fight's longer players' turn, else a round. */
 export function phaseLength(phase: string, winter: boolean, rules: { enemyRoundMs?: unknown; roundMs?: unknown }): number {

@@ -5,8 +5,7 @@
  * and the effect popover finds its badges by their three data attributes.
  */
 import { esc } from '../lib/esc.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 /** One badge row: every producer fills `id` and `name`, the rest is optional. */
 export interface EffectDetail {

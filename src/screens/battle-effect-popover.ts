@@ -9,8 +9,8 @@ import { $, quietly } from './app-screen-core.ts';
 import { esc } from '../lib/esc.ts';
 import { combatMembers } from './battle-rosters.ts';
 import type { EffectDetail } from './battle-effect-badges.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Pop = HTMLElement & { _markup?: string };
 interface Info { targetId: string; kind: string; type: string; anchor: Element | null }
 

@@ -16,10 +16,7 @@ import { positionEffectInfo, renderEnemyEffectInfo, syncEffectSelection } from '
 import { inspectProfile, installPortraitTaps, openCombatPortrait } from './combat-inspection.ts';
 import { installResistanceEditor, showResistanceEditor } from './resistance-editor.ts';
 import { dropItems, openVictoryPit, showVictory } from './battle-victory.ts';
-
-type Rec = Record<string, any>;
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+import { str, type Rec } from '../lib/values.ts';
 
 /** The living monster the hero aims at, if any. */
 function boostTarget(core: ScreenCore): Rec | null {
@@ -54,11 +51,11 @@ export function playerBoostDetails(core: ScreenCore, member: Rec | null | undefi
     const description = String(boost.label ?? '');
     const duration = turns !== undefined && turns !== null ? `Осталось ходов: ${turns}.` : '';
     // An item's feature is a record; its text is the longer note.
-    const extra = text(boost.item ? item.uniqueMechanic?.text : item.runeEffect);
+    const extra = str(boost.item ? item.uniqueMechanic?.text : item.runeEffect);
     rows.push({
       id: `gear:${boost.key}`,
       name: String(item.name ?? ''),
-      asset: text(boost.asset) || `art/items/${item.art}.png`,
+      asset: str(boost.asset) || `art/items/${item.art}.png`,
       ...(turns !== undefined && turns !== null ? { turns } : {}),
       description,
       duration,
@@ -77,7 +74,7 @@ function winterTurn(core: ScreenCore): number | undefined {
 }
 
 function rowParts(core: ScreenCore): HeroRowParts {
-  const asset = (fn: () => unknown): string => text(quietly(core, 'рисунок эффекта', fn));
+  const asset = (fn: () => unknown): string => str(quietly(core, 'рисунок эффекта', fn));
   return {
     statusAsset: (kind) => asset(() => core.live('TessarnCombatPresentation')?.effectAsset?.(kind)),
     popupAsset: (kind) => asset(() => core.live('PellinCombatPopups')?.asset?.(kind)),
@@ -104,7 +101,7 @@ function winterRound(core: ScreenCore): number | undefined {
 }
 
 function enemyParts(core: ScreenCore): EnemyRowParts {
-  const asset = (fn: () => unknown): string => text(quietly(core, 'рисунок эффекта', fn));
+  const asset = (fn: () => unknown): string => str(quietly(core, 'рисунок эффекта', fn));
   const list = (what: string, fn: () => unknown): any[] => {
     const rows = quietly(core, what, fn);
     return Array.isArray(rows) ? rows : [];

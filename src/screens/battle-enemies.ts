@@ -6,8 +6,7 @@
  */
 import type { ScreenCore } from './app-screen-core.ts';
 import { el, epoch, frame, inPage, pause, relayout, type UnitEl } from './battle-pace.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 /** How many shown blows a battle remembers; older ones cannot come again. */
 export const SHOWN_STRIKES_LIMIT = 400;

@@ -3,8 +3,7 @@
  * rune ailments and rune marks, and the castle and dungeon boss mechanics.
  */
 import { roundHalfUp, type EffectDetail } from './battle-effect-badges.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 /** The pictures and lookups the monster rows draw on; a missing module gives empty pictures. */
 export interface EnemyRowParts {

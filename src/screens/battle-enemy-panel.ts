@@ -7,8 +7,8 @@ import type { ScreenCore } from './app-screen-core.ts';
 import { $, quietly } from './app-screen-core.ts';
 import { esc } from '../lib/esc.ts';
 import { flag } from './battle-units.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Cards = HTMLElement & { _shape?: string };
 
 /** What makes the cards' line-up: id, kind, summoned and egg of every monster in order. */

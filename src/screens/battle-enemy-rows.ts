@@ -7,9 +7,8 @@
 import { roundHalfUp, type EffectDetail } from './battle-effect-badges.ts';
 import { bossRows, liveTurns, markRows, n, runeRows, type EnemyRowParts } from './battle-enemy-marks.ts';
 
-type Rec = Record<string, any>;
-
 export type { EnemyRowParts } from './battle-enemy-marks.ts';
+import type { Rec } from '../lib/values.ts';
 
 const withAsset = (asset: string): { asset?: string } => (asset ? { asset } : {});
 const pct = (record: Rec, field = 'pct'): number => roundHalfUp(n(record?.[field]) * 100);

@@ -8,8 +8,7 @@ import type { ScreenCore } from './app-screen-core.ts';
 import { quietly } from './app-screen-core.ts';
 import { resourceLossArt } from '../shell/app-battle.ts';
 import { popup, settleLanes, shownAlready } from './battle-pace.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface HabitResult {
   target?: string;

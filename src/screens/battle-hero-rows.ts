@@ -6,8 +6,7 @@
  * so the rows are worked out without a page.
  */
 import { roundHalfUp, turnWord, type EffectDetail } from './battle-effect-badges.ts';
-
-type Rec = Record<string, any>;
+import { looseNum, type Rec } from '../lib/values.ts';
 
 export interface HeroRowParts {
   /** A status picture of a kind (the combat presentation), or empty. */
@@ -36,13 +35,11 @@ const WINTER_KIND: Record<string, string> = {
   recover: 'При перехвате восстанавливает до 2 здоровья.',
 };
 
-const num = (v: unknown): number => Number(v) || 0;
-
 function wardRow(layers: Rec[], parts: HeroRowParts): EffectDetail {
   const first = layers[0] ?? {};
   const many = layers.length >= 2;
-  const sum = layers.reduce((s, l) => s + num(l.remaining), 0);
-  const turns = first.permanent ? undefined : num(first.turns);
+  const sum = layers.reduce((s, l) => s + looseNum(l.remaining), 0);
+  const turns = first.permanent ? undefined : looseNum(first.turns);
   let asset = '';
   if (first.source === 'paladin') asset = 'art/status/frontier-20261102/oath.webp';
   else if (first.source === 'healer') asset = 'art/status/healer-20261030/ward.png';
@@ -52,7 +49,7 @@ function wardRow(layers: Rec[], parts: HeroRowParts): EffectDetail {
   const name = many ? 'Защитные щиты' : String(first.name ?? '');
   const spent = many ? ` Первым расходуется ${first.name ?? ''}.` : '';
   const perLayer = layers
-    .map((l, i) => `${i + 1}. ${l.ownerName || l.name || ''}: ${num(l.remaining)} поглощения · ${l.permanent ? 'до расхода' : `${num(l.turns)} х.`}`)
+    .map((l, i) => `${i + 1}. ${l.ownerName || l.name || ''}: ${looseNum(l.remaining)} поглощения · ${l.permanent ? 'до расхода' : `${looseNum(l.turns)} х.`}`)
     .join(' ');
   return {
     id: 'wards',
@@ -75,18 +72,18 @@ function shieldRows(fx: Rec, parts: HeroRowParts): EffectDetail[] {
   if (layers.length) rows.push(wardRow(layers, parts));
   const light = fx.healerRenewals?.light;
   if (light) {
-    rows.push({ id: 'healer-renewal', name: 'Тихий свет', asset: 'art/status/healer-20261030/renewal.png', turns: num(light.turns), description: `В конце хода восстанавливает ${num(light.value)} здоровья.` });
+    rows.push({ id: 'healer-renewal', name: 'Тихий свет', asset: 'art/status/healer-20261030/renewal.png', turns: looseNum(light.turns), description: `В конце хода восстанавливает ${looseNum(light.value)} здоровья.` });
   }
   if (!layers.length && fx.necroShield && fx.manaShield) {
-    const turns = num(fx.shieldTurns);
-    rows.push({ id: 'necro-shield', name: 'Костяной щит', asset: 'art/necro-20261028/shield.webp', turns, description: `Поглощает ещё ${Math.trunc(num(fx.manaShield))} урона.`, duration: `Осталось ходов: ${turns}.` });
+    const turns = looseNum(fx.shieldTurns);
+    rows.push({ id: 'necro-shield', name: 'Костяной щит', asset: 'art/necro-20261028/shield.webp', turns, description: `Поглощает ещё ${Math.trunc(looseNum(fx.manaShield))} урона.`, duration: `Осталось ходов: ${turns}.` });
   }
   const echo = fx.necroEcho;
-  if (echo && num(echo.until) >= num(fx.turn)) {
-    const turns = num(echo.until) - num(fx.turn) + 1;
+  if (echo && looseNum(echo.until) >= looseNum(fx.turn)) {
+    const turns = looseNum(echo.until) - looseNum(fx.turn) + 1;
     rows.push({
       id: 'necro-echo', name: 'Последний вздох', asset: 'art/necro-20261028/rebirth.webp', turns,
-      description: `Усиливает ${num(echo.charges) || 1} следующих атакующих заклинаний на ${num(echo.value)}%. Действует и на проклятие.`,
+      description: `Усиливает ${looseNum(echo.charges) || 1} следующих атакующих заклинаний на ${looseNum(echo.value)}%. Действует и на проклятие.`,
       duration: `Осталось ходов: ${turns}.`,
     });
   }
@@ -98,14 +95,14 @@ function mageRows(fx: Rec, parts: HeroRowParts): EffectDetail[] {
   const phoenix = fx.magePhoenix;
   if (phoenix) {
     const asset = parts.mageAsset(String(phoenix.element ?? ''));
-    rows.push({ id: 'mage-phoenix', name: 'Стихийный феникс', ...(asset ? { asset } : {}), turns: num(phoenix.remaining), description: `Сила выбранной стихии увеличена на ${roundHalfUp(num(phoenix.bonus) * 100)}%.` });
+    rows.push({ id: 'mage-phoenix', name: 'Стихийный феникс', ...(asset ? { asset } : {}), turns: looseNum(phoenix.remaining), description: `Сила выбранной стихии увеличена на ${roundHalfUp(looseNum(phoenix.bonus) * 100)}%.` });
   }
   if (fx.mageMirror && fx.manaShield) {
     const asset = parts.mageAsset('mirror');
-    rows.push({ id: 'mage-mirror', name: 'Зеркальный покров', ...(asset ? { asset } : {}), turns: num(fx.shieldTurns), description: `Магические удары слабее на ${roundHalfUp(num(fx.mageMirror.value) * 100)}%, пока щит цел.` });
+    rows.push({ id: 'mage-mirror', name: 'Зеркальный покров', ...(asset ? { asset } : {}), turns: looseNum(fx.shieldTurns), description: `Магические удары слабее на ${roundHalfUp(looseNum(fx.mageMirror.value) * 100)}%, пока щит цел.` });
   }
-  if (fx.frozen) rows.push({ id: 'frost', name: 'Заморозка', turns: num(fx.frozen), description: 'Герой не может действовать. Подготовленная атака прервана.', duration: 'До окончания заморозки.' });
-  if (fx.chilled) rows.push({ id: 'chill', name: 'Обморожение', turns: num(fx.chilled), description: 'Движения скованы холодом.', duration: `Осталось фаз: ${num(fx.chilled)}.` });
+  if (fx.frozen) rows.push({ id: 'frost', name: 'Заморозка', turns: looseNum(fx.frozen), description: 'Герой не может действовать. Подготовленная атака прервана.', duration: 'До окончания заморозки.' });
+  if (fx.chilled) rows.push({ id: 'chill', name: 'Обморожение', turns: looseNum(fx.chilled), description: 'Движения скованы холодом.', duration: `Осталось фаз: ${looseNum(fx.chilled)}.` });
   return rows;
 }
 
@@ -116,7 +113,7 @@ function winterRows(fx: Rec, parts: HeroRowParts): EffectDetail[] {
   if (guard && skill) {
     const current = parts.winterTurn();
     const until = Number(guard.until);
-    const turns = Number.isFinite(until) && current !== undefined ? until - current + 1 : num(guard.turns);
+    const turns = Number.isFinite(until) && current !== undefined ? until - current + 1 : looseNum(guard.turns);
     if (turns > 0) {
       const asset = String(skill.effectArt || skill.art || '');
       const kind = WINTER_KIND[String(guard.kind)] ?? '';
@@ -130,9 +127,9 @@ function winterRows(fx: Rec, parts: HeroRowParts): EffectDetail[] {
 function singleShieldRow(fx: Rec, parts: HeroRowParts): EffectDetail | null {
   const layers = Array.isArray(fx.shieldLayers) ? fx.shieldLayers : [];
   if (layers.length || !fx.manaShield || fx.necroShield) return null;
-  const turns = num(fx.shieldTurns);
+  const turns = looseNum(fx.shieldTurns);
   const texts = {
-    description: `Щит поглощает входящий урон. Остаток поглощения: ${Math.trunc(num(fx.manaShield))}.`,
+    description: `Щит поглощает входящий урон. Остаток поглощения: ${Math.trunc(looseNum(fx.manaShield))}.`,
     duration: turns ? `Ответных фаз осталось: ${turns}.` : 'Пока щит не исчерпан.',
     ...(turns ? { turns } : {}),
   };
@@ -146,8 +143,8 @@ function singleShieldRow(fx: Rec, parts: HeroRowParts): EffectDetail | null {
 
 function ailmentRows(fx: Rec): EffectDetail[] {
   const rows: EffectDetail[] = [];
-  const poison = num(fx.ailments?.poison);
-  const bleed = num(fx.ailments?.bleed);
+  const poison = looseNum(fx.ailments?.poison);
+  const bleed = looseNum(fx.ailments?.bleed);
   if (poison > 0) {
     rows.push({
       id: 'poison', name: 'Отравление', asset: 'art/status/v0171/poison.webp', turns: poison, negative: true,
@@ -159,7 +156,7 @@ function ailmentRows(fx: Rec): EffectDetail[] {
       id: 'bleed', name: 'Кровотечение', asset: 'art/status/v0171/bleed.webp', turns: bleed, negative: true,
       description: 'В начале хода отнимает 5% максимального здоровья и блокирует лечение.', duration: `Осталось ходов: ${bleed}.`,
     });
-  } else if (num(fx.turn) > 0 && num(fx.bleedBlockTurn) === num(fx.turn)) {
+  } else if (looseNum(fx.turn) > 0 && looseNum(fx.bleedBlockTurn) === looseNum(fx.turn)) {
     rows.push({ id: 'bleed', name: 'Кровотечение', asset: 'art/status/v0171/bleed.webp', turns: 1, negative: true, description: 'Лечение заблокировано до конца текущего хода.', duration: '' });
   }
   return rows;
@@ -167,7 +164,7 @@ function ailmentRows(fx: Rec): EffectDetail[] {
 
 function stanceRows(fx: Rec, parts: HeroRowParts): EffectDetail[] {
   const rows: EffectDetail[] = [];
-  const potion = num(fx.potionDefense);
+  const potion = looseNum(fx.potionDefense);
   if (potion > 0) {
     const asset = parts.statusAsset('shield');
     rows.push({ id: 'potion-defense', name: 'Защита усилена', ...(asset ? { asset } : {}), turns: potion, description: 'Физическая и магическая защита увеличены на 15%.', duration: `Ответных фаз осталось: ${potion}.` });
@@ -187,7 +184,7 @@ export function playerEffectDetails(member: Rec | null | undefined, showGearBoos
   if (!member) return [];
   const fx = (member.effects ?? {}) as Rec;
   const rows = [...shieldRows(fx, parts), ...mageRows(fx, parts), ...winterRows(fx, parts)];
-  if (!(num(member.health) > 0)) {
+  if (!(looseNum(member.health) > 0)) {
     const asset = parts.statusAsset('fallen');
     rows.push({ id: 'fallen', name: 'Без сил', ...(asset ? { asset } : {}), state: true, description: 'Герой повержен. Можно наблюдать за отрядом.', duration: '' });
   }

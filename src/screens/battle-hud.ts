@@ -8,12 +8,11 @@ import { esc } from '../lib/esc.ts';
 import type { ScreenCore } from './app-screen-core.ts';
 import { quietly, serverClient } from './app-screen-core.ts';
 import { combatMembers, ownId, renderCombatRosters } from './battle-rosters.ts';
-import { layoutCombatUnits, monsterDead, renderUnitVitals, syncCombatMonsters, flag } from './battle-units.ts';
+import { layoutCombatUnits, monsterDead, monsterDef, renderUnitVitals, syncCombatMonsters, flag } from './battle-units.ts';
+import type { BattleMonster, BattleSnapshot, BattleView, CombatMember, RoomBattle, UnitElement } from './battle-view-types.ts';
 
-type Rec = Record<string, any>;
-
-const snap = (core: ScreenCore): Rec | undefined => core.online()?.snapshot as Rec | undefined;
-const room = (core: ScreenCore): Rec | null => (snap(core)?.party?.battle as Rec) || (snap(core)?.soloBattle as Rec) || null;
+const snap = (core: ScreenCore): BattleSnapshot | undefined => core.online()?.snapshot as BattleSnapshot | undefined;
+const room = (core: ScreenCore): RoomBattle | null => snap(core)?.party?.battle || snap(core)?.soloBattle || null;
 
 /** True while the enemies' turn runs or is shown. */
 export function enemyPhaseActive(core: ScreenCore): boolean {
@@ -21,15 +20,15 @@ export function enemyPhaseActive(core: ScreenCore): boolean {
   const r = serverClient(core) ? room(core) : null;
   if (core.call('winterCombat')) return r?.phase === 'enemies' || !!core.call('winterEnemyPresentation');
   if (st.enemyResponse || st.enemyPhase) return true;
-  const held = st.presenting ? (st.presentationClock as Rec | null)?.phase : undefined;
+  const held = st.presenting ? (st.presentationClock as { phase?: string } | null)?.phase : undefined;
   const text = String(held ?? r?.phase ?? r?.side ?? '');
   return /enem|monster|противник/i.test(text);
 }
 
-function ownMember(core: ScreenCore): Rec | undefined {
+function ownMember(core: ScreenCore): CombatMember | undefined {
   const party = snap(core)?.party;
   if (!serverClient(core) || !party?.battle) return undefined;
-  return (party.members ?? []).find((m: Rec) => m.id === ownId(core));
+  return (party.members ?? []).find((m) => m.id === ownId(core));
 }
 
 export function ownHealth(core: ScreenCore): number {
@@ -65,14 +64,14 @@ export function syncFightButtons(core: ScreenCore): void {
 }
 
 /** The winter boss fight shows the live room's turn and monsters over the presented view. */
-export function reconcileWinterView(core: ScreenCore, view: Rec | null | undefined): Rec | null | undefined {
+export function reconcileWinterView(core: ScreenCore, view: BattleView | null | undefined): BattleView | null | undefined {
   if (!view || !core.call('winterCombat')) return view;
-  const r = (snap(core)?.party?.battle ?? {}) as Rec;
-  const live = (core.model.s?.battle?.monsters ?? []) as Rec[];
-  const monsters = ((view.monsters ?? []) as Rec[]).map((m) => {
+  const r: RoomBattle = snap(core)?.party?.battle ?? {};
+  const live = (core.model.s?.battle?.monsters ?? []) as BattleMonster[];
+  const monsters = (view.monsters ?? []).map((m): BattleMonster => {
     const now = live.find((x) => x.id === m.id);
     if (!now) return { ...m, status: 'dead', health: 0 };
-    const copy: Rec = { ...m };
+    const copy: BattleMonster = { ...m };
     for (const [k, v] of Object.entries(now)) if (k.startsWith('winter')) copy[k] = v;
     if (now.status === 'dead' || !(Number(now.health) > 0)) Object.assign(copy, { status: 'dead', health: 0 });
     return copy;
@@ -80,14 +79,14 @@ export function reconcileWinterView(core: ScreenCore, view: Rec | null | undefin
   return { ...view, turn: r.round, phase: r.phase, deadline: r.deadline, monsters };
 }
 
-function controlText(m: Rec): string {
+function controlText(m: BattleMonster): string {
   if (m.frozen) return `Оледенение · ${m.frozen} ф.`;
   if (m.chilled) return `Обморожение · ${m.chilled} ф.`;
   if (m.stunned) return `Оглушён · ${m.stunned} х.`;
   return '';
 }
 
-function syncMonsterUnit(core: ScreenCore, m: Rec, unit: HTMLElement & Rec): void {
+function syncMonsterUnit(core: ScreenCore, m: BattleMonster, unit: UnitElement): void {
   const st = core.state;
   const masks = st.arrivalMasks as Set<string> | undefined;
   const alive = m.status === 'alive';
@@ -135,11 +134,11 @@ function syncMonsterUnit(core: ScreenCore, m: Rec, unit: HTMLElement & Rec): voi
   renderUnitVitals(core, unit, m, true);
 }
 
-function reinforcement(core: ScreenCore, view: Rec): void {
+function reinforcement(core: ScreenCore, view: BattleView): void {
   const note = core.doc.getElementById('reinforcement-note');
   if (!note) return;
   const turn = Number(view.turn) || 0;
-  const next = ((view.monsters ?? []) as Rec[]).find((m) => m.status === 'pending' && Number(m.pendingAt) <= turn + 1);
+  const next = (view.monsters ?? []).find((m) => m.status === 'pending' && Number(m.pendingAt) <= turn + 1);
   if (!next) {
     if (!note.hidden) note.hidden = true;
     return;
@@ -150,7 +149,7 @@ function reinforcement(core: ScreenCore, view: Rec): void {
   note.hidden = false;
 }
 
-export function hudDigest(core: ScreenCore, view: Rec): string {
+export function hudDigest(core: ScreenCore, view: BattleView): string {
   const st = core.state;
   const { deadline: _d, log: _l, ...rest } = view;
   const s = core.model.s ?? {};
@@ -178,16 +177,16 @@ export function hudDigest(core: ScreenCore, view: Rec): string {
     st.onlineReady,
     battleInputBlocked(core),
     enemyPhaseActive(core),
-    ((view.monsters ?? []) as Rec[]).map((m) => [core.doc.getElementById(`unit-${m.id}`)?.dataset.arrivalState ?? '', !!masks?.has(`unit-${m.id}`)]),
+    (view.monsters ?? []).map((m) => [core.doc.getElementById(`unit-${m.id}`)?.dataset.arrivalState ?? '', !!masks?.has(`unit-${m.id}`)]),
   ]);
 }
 
-export function updateBattleHud(core: ScreenCore, given?: Rec | null): void {
+export function updateBattleHud(core: ScreenCore, given?: BattleView | null): void {
   const st = core.state;
-  const vitals = core.doc.getElementById('combat-vitals') as (HTMLElement & Rec) | null;
-  let view = given ?? st.battleView;
+  const vitals = core.doc.getElementById('combat-vitals') as UnitElement | null;
+  let view: BattleView | null | undefined = given ?? st.battleView;
   if (!view || !vitals) return;
-  view = reconcileWinterView(core, view) as Rec;
+  view = reconcileWinterView(core, view) as BattleView;
   st.battleView = view;
   core.call('selectAutomaticEnemy', view);
   const digest = hudDigest(core, view);
@@ -208,10 +207,10 @@ export function updateBattleHud(core: ScreenCore, given?: Rec | null): void {
   core.call('renderTargetRings', view);
   core.call('updateEnemyPanel', view);
   renderCombatRosters(core, view);
-  const monsters = (view.monsters ?? []) as Rec[];
-  if (monsters.some((m) => core.catalogue().monsters?.[m.kind]?.winterBestiary)) quietly(core, 'поле', () => core.live('TessarnCardField')?.layout?.());
+  const monsters = view.monsters ?? [];
+  if (monsters.some((m) => monsterDef(core, m)?.winterBestiary)) quietly(core, 'поле', () => core.live('TessarnCardField')?.layout?.());
   for (const m of monsters) {
-    const unit = core.doc.getElementById(`unit-${m.id}`) as (HTMLElement & Rec) | null;
+    const unit = core.doc.getElementById(`unit-${m.id}`) as UnitElement | null;
     if (unit) syncMonsterUnit(core, m, unit);
   }
   const own = combatMembers(core, view).find((m) => m.id === ownId(core));

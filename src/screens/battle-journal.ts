@@ -9,14 +9,28 @@ import { combatMembers } from './battle-rosters.ts';
 import { logMarkup, type JournalDeps } from './journal-markup.ts';
 import type { ScreenCore } from './app-screen-core.ts';
 import { quietly } from './app-screen-core.ts';
+import type { BattleSnapshot, UnitElement } from './battle-view-types.ts';
 
-type Rec = Record<string, any>;
+/** The model's battle as the journal keys its read marks: which battle, and since when. */
+interface JournalBattle {
+  id?: unknown;
+  startedAt?: unknown;
+  logRevision?: unknown;
+}
+
+/** A shown line of the journal. */
+interface JournalRow {
+  id?: unknown;
+  text?: unknown;
+  important?: boolean;
+  [field: string]: unknown;
+}
 
 export const READ_PREFIX = 'tessarn.journal.read.';
 /** How many battles' read marks the device keeps. */
 export const READ_KEEP = 40;
 
-export function readKey(self: string, battle: Rec | null | undefined): string {
+export function readKey(self: string, battle: JournalBattle | null | undefined): string {
   return `${READ_PREFIX}${self || 'local'}.${battle?.id ?? 0}.${battle?.startedAt ?? 0}`;
 }
 
@@ -99,11 +113,11 @@ function plainDrawer(core: ScreenCore): void {
 
 export function renderCombatLog(core: ScreenCore): void {
   const st = core.state;
-  const pane = core.doc.getElementById('battle-log-content') as (HTMLElement & Rec) | null;
+  const pane = core.doc.getElementById('battle-log-content') as UnitElement | null;
   if (!pane) return;
   plainDrawer(core);
-  const battle = (core.model.s?.battle ?? {}) as Rec;
-  const log = (Array.isArray(st.shownJournal) ? st.shownJournal : []) as Rec[];
+  const battle: JournalBattle = core.model.s?.battle ?? {};
+  const log: JournalRow[] = Array.isArray(st.shownJournal) ? st.shownJournal : [];
   const count = Math.min(log.length, Number(st.shownJournalCount) || 0);
   const rows = log.slice(0, count);
   const last = rows[rows.length - 1];
@@ -127,7 +141,7 @@ export function renderCombatLog(core: ScreenCore): void {
   } catch {
     store = undefined;
   }
-  const self = String((core.online()?.snapshot as Rec | undefined)?.selfId || 'local');
+  const self = String((core.online()?.snapshot as BattleSnapshot | undefined)?.selfId || 'local');
   const key = readKey(self, battle);
   const mark = readMark(cache, store, key);
   const unread = rows.filter((r) => r.important && Number(r.id) > mark);

@@ -4,8 +4,7 @@
  * the style sheets and the card battlefield select on.
  */
 import { esc } from '../lib/esc.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface BattleMarkupInput {
   name: string;

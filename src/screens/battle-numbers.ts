@@ -8,8 +8,8 @@ import type { ScreenCore } from './app-screen-core.ts';
 import { quietly } from './app-screen-core.ts';
 import { combatMembers } from './battle-rosters.ts';
 import { el, field, popup, shownAlready } from './battle-pace.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Shown = Promise<unknown> & { started?: Promise<unknown> };
 
 const presentation = (core: ScreenCore): Rec | undefined => core.live('TessarnCombatPresentation');

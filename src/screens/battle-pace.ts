@@ -5,8 +5,8 @@
  */
 import type { ScreenCore } from './app-screen-core.ts';
 import { quietly } from './app-screen-core.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 export type UnitEl = HTMLElement & Rec;
 
 /** The controller's paced wait; a host without one waits the plain time. */

@@ -3,18 +3,18 @@
  * its region's anchor, elsewhere at the place's own hero point.
  */
 import type { ScreenCore } from './app-screen-core.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
+import type { WorldPlace } from './world-view-types.ts';
 
 const point = (raw: unknown): { x: number; y: number } => {
   if (Array.isArray(raw)) return { x: Number(raw[0]) || 0, y: Number(raw[1]) || 0 };
-  const r = (raw ?? {}) as Rec;
+  const r = (raw ?? {}) as { x?: unknown; y?: unknown };
   return { x: Number(r.x) || 0, y: Number(r.y) || 0 };
 };
 
 export function afterBattlePlace(C: Rec, s: Rec): { anchor: string; point: { x: number; y: number }; selected: string } {
   const place = String(s.place ?? '');
-  const loc = (C.locations?.[place] ?? {}) as Rec;
+  const loc: WorldPlace = C.locations?.[place] ?? {};
   if (!loc.map) return { anchor: place, point: point(loc.hero), selected: place };
   const region = String(loc.region ?? place);
   const anchor = String(s.anchors?.[region] ?? place);

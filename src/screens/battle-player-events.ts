@@ -14,8 +14,7 @@ import { monsterDodge, presentNecroEvent } from './battle-strike.ts';
 import { actorOfUnit, el, field, memberUnit, pause, popup, settleLanes } from './battle-pace.ts';
 import { applyEvent, current, endActing, flushPlayers, motion, startRecovery, still, type Run } from './battle-player.ts';
 import { ownEvent } from './battle-prepare.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 const NECRO = new Set(['necroMark', 'necroCurse', 'necroShield', 'necroPetHeal', 'necroPetHit', 'necroBacklash']);
 const SUPPORT = new Set(['guard', 'barrier', 'dash']);

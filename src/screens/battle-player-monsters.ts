@@ -10,8 +10,7 @@ import { presentHabitResults } from './battle-habits.ts';
 import { presentEnemyStrike } from './battle-strike.ts';
 import { actorOfUnit, el, pause, popup } from './battle-pace.ts';
 import { applyEvent, current, flushPlayers, motion, startRecovery, type Run } from './battle-player.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export async function enemyHit(run: Run, e: Rec, unit: string): Promise<boolean> {
   const { core } = run;

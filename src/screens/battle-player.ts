@@ -13,8 +13,7 @@ import { actorRecover } from './battle-actors.ts';
 import { flashVampirism } from './battle-numbers.ts';
 import { el, epoch, field, memberUnit, settleCasts, settleLanes } from './battle-pace.ts';
 import { playEvent } from './battle-player-events.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 /** One batch's run: what the event handlers share. */
 export interface Run {

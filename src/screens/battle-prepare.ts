@@ -5,7 +5,7 @@
  * its blow and a double blow becomes one impact. Each is a single pass over
  * the batch; none changes the events it was given.
  */
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 const ANCHOR_RESET = new Set(['enemyWindup', 'enemyHit', 'phase']);
 const VAMPIRISM_RESET = new Set(['cast', 'wait', 'enemyHit', 'enemyWindup', 'phase', 'statusTick', 'potion', 'necroBacklash']);

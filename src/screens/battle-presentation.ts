@@ -16,8 +16,8 @@ import { animateBossRegrow, arrival, enemyContact, enemyFrames, enemyRecover, en
 import { dodgeMonster, flashVampirism, healingNumber, incomingNumber, outgoingNumber, potionVisual, resourceNumber } from './battle-numbers.ts';
 import { habitResults, presentHabitResults } from './battle-habits.ts';
 import { monsterDodge, presentEnemyStrike, presentNecroEvent } from './battle-strike.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type UnitEl = HTMLElement & Rec;
 
 export function createBattlePresentation(core: ScreenCore) {

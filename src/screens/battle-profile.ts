@@ -10,8 +10,8 @@ import { combatMembers, ownId } from './battle-rosters.ts';
 import { flag, meterFigures, renderUnitVitals, resourceWord, syncUnitCold } from './battle-units.ts';
 import { putOnce } from './battle-enemy-panel.ts';
 import type { EffectDetail } from './battle-effect-badges.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Profile = HTMLElement & { _name?: string };
 type Block = HTMLElement & { _shape?: string };
 

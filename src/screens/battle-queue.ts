@@ -11,8 +11,7 @@ import { combatMembers } from './battle-rosters.ts';
 import { bindSourceReturns, ownEvent, waitsAsCasts } from './battle-prepare.ts';
 import { cancelCommandPreview } from './battle-actors.ts';
 import { epoch, settleCasts, settleLanes, type UnitEl } from './battle-pace.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface Batch {
   events: Rec[];

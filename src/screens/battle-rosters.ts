@@ -8,15 +8,18 @@ import type { ScreenCore } from './app-screen-core.ts';
 import { quietly, serverClient } from './app-screen-core.ts';
 import { chevron, TARGETS_FOLD_KEY, targetsToggleLabel } from './battle-markup.ts';
 import { isManaRole, meterFigures, resourceWord, flag } from './battle-units.ts';
+import type { Rec } from '../lib/values.ts';
+import type { BattleSnapshot, BattleView, CombatMember, UnitElement } from './battle-view-types.ts';
 
-type Rec = Record<string, any>;
 const jsonCopy = <T>(v: T): T => (v === undefined ? v : JSON.parse(JSON.stringify(v)));
 
-export const ownId = (core: ScreenCore): string => String((core.online()?.snapshot as Rec | undefined)?.selfId || 'self');
+const snapshot = (core: ScreenCore): BattleSnapshot | undefined => core.online()?.snapshot as BattleSnapshot | undefined;
 
-function soloEffects(core: ScreenCore, view: Rec | null | undefined): Rec {
+export const ownId = (core: ScreenCore): string => String(snapshot(core)?.selfId || 'self');
+
+function soloEffects(core: ScreenCore, view: BattleView | null | undefined): Rec {
   const st = core.state;
-  const snap = core.online()?.snapshot as Rec | undefined;
+  const snap = snapshot(core);
   const battle = core.model.s?.battle as Rec | undefined;
   if (serverClient(core) && snap?.soloEffects) {
     const key = `${ownId(core)}:${battle?.id ?? ''}`;
@@ -28,10 +31,10 @@ function soloEffects(core: ScreenCore, view: Rec | null | undefined): Rec {
 }
 
 /** The fighters on the players' side: the party room's members, else the hero alone. */
-export function combatMembers(core: ScreenCore, view: Rec | null | undefined = core.state.battleView): Rec[] {
+export function combatMembers(core: ScreenCore, view: BattleView | null | undefined = core.state.battleView): CombatMember[] {
   const st = core.state;
   if (st.finishing && Array.isArray(st.finalMembers) && st.finalMembers.length) return st.finalMembers;
-  const snap = core.online()?.snapshot as Rec | undefined;
+  const snap = snapshot(core);
   if (serverClient(core) && snap?.party?.battle && Array.isArray(snap.party.members)) return snap.party.members;
   const m = core.model;
   const s = m.s ?? {};
@@ -71,9 +74,9 @@ export function rosterMeter(value: unknown, max: unknown, kind: string, label: s
 }
 
 const resourceKind = (role: unknown): string => (isManaRole(role) ? 'mana' : 'might');
-const patron = (m: Rec): boolean => Number(m.premiumUntil) > Date.now();
+const patron = (m: CombatMember): boolean => Number(m.premiumUntil) > Date.now();
 
-function cardMarkup(core: ScreenCore, m: Rec, own: boolean): string {
+function cardMarkup(core: ScreenCore, m: CombatMember, own: boolean): string {
   const art = core.live('TessarnHeroArt');
   const style = m.heroClass === 'mage' ? m.mageStyle : m.warriorStyle;
   const portrait = String(quietly(core, 'портрет', () => art?.portrait?.(m.heroClass, style, '', m.gender, m.cosmeticSkin)) ?? '');
@@ -104,15 +107,15 @@ function writeMeter(meter: Element | null, value: unknown, max: unknown): void {
   if (bar && bar.style.width !== `${f.width}%`) bar.style.width = `${f.width}%`;
 }
 
-const targetHints = (m: Rec): string => JSON.stringify(m.effects?.combatTactics?.targetHints ?? null);
+const targetHints = (m: CombatMember): string => JSON.stringify(m.effects?.combatTactics?.targetHints ?? null);
 
-export function renderCombatRosters(core: ScreenCore, view: Rec | null | undefined = core.state.battleView): void {
+export function renderCombatRosters(core: ScreenCore, view: BattleView | null | undefined = core.state.battleView): void {
   const st = core.state;
-  const list = core.doc.getElementById('players-cards') as (HTMLElement & Rec) | null;
+  const list = core.doc.getElementById('players-cards') as UnitElement | null;
   if (!list || !view) return;
   const members = combatMembers(core, view);
   const self = ownId(core);
-  const monsters = (view.monsters ?? []) as Rec[];
+  const monsters = view.monsters ?? [];
   const digest = JSON.stringify([members, view.turn, monsters.map((m) => [m.id, m.status]), st.rosters, st.inspectedEntity, members.map(patron)]);
   if (list._digest === digest) return;
   list._digest = digest;
@@ -121,9 +124,9 @@ export function renderCombatRosters(core: ScreenCore, view: Rec | null | undefin
     list._shape = shape;
     list.innerHTML = members.map((m) => cardMarkup(core, m, m.id === self)).join('');
   }
-  const inspected = st.inspectedEntity as Rec | null;
+  const inspected = st.inspectedEntity as { type?: string; id?: unknown } | null;
   for (const m of members) {
-    const card = [...list.querySelectorAll<HTMLElement & Rec>('[data-player-id]')].find((c) => c.dataset.playerId === String(m.id));
+    const card = [...list.querySelectorAll<UnitElement>('[data-player-id]')].find((c) => c.dataset.playerId === String(m.id));
     if (!card) continue;
     if (m.id === self && card._hints !== targetHints(m)) {
       if (card._hints !== undefined) quietly(core, 'поле', () => core.live('TessarnCardField')?.layout?.());

@@ -23,8 +23,9 @@ import { bindBattleSwipe, bindSkillScroll } from './battle-skill-scroll.ts';
 import { fightMove, installBattleTaps } from './battle-taps.ts';
 import { partyHud } from './party-hud.ts';
 import { installKeyRouting } from './key-routing.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
+import type { BattleSnapshot, BattleView, UnitElement } from './battle-view-types.ts';
+import type { DungeonRoom, WorldPlace } from './world-view-types.ts';
 
 function resetView(core: ScreenCore): void {
   const st = core.state;
@@ -52,8 +53,8 @@ function resetView(core: ScreenCore): void {
 function markupFor(core: ScreenCore): string {
   const s = core.model.s ?? {};
   const C = core.catalogue();
-  const loc = (C.locations?.[s.place] ?? {}) as Rec;
-  const room = core.call('dungeonRoomAt', loc) as Rec | null | undefined;
+  const loc: WorldPlace = C.locations?.[s.place] ?? {};
+  const room = core.call('dungeonRoomAt', loc) as DungeonRoom | null | undefined;
   const controls = (s.battle?.controls ?? null) as Rec | null;
   const attack = controls?.attack ? String(controls.attack) : '';
   const icons = core.live('TessarnIcons');
@@ -61,8 +62,8 @@ function markupFor(core: ScreenCore): string {
     ? { art: String(quietly(core, 'значок', () => icons?.skill?.(attack)) ?? ''), name: String(C.skills?.[attack]?.name ?? C.passives?.[attack]?.name ?? attack) }
     : null;
   const masks = core.state.arrivalMasks as Set<string>;
-  const view = (core.state.battleView ?? {}) as Rec;
-  const monsters = ((view.monsters ?? []) as Rec[]).map((m) => monsterUnitPartsMarkup(core, m, masks.has(`unit-${m.id}`) || masks.has(String(m.id)))).join('');
+  const view: BattleView = core.state.battleView ?? {};
+  const monsters = (view.monsters ?? []).map((m) => monsterUnitPartsMarkup(core, m, masks.has(`unit-${m.id}`) || masks.has(String(m.id)))).join('');
   const role = String(core.model.heroClass ?? '');
   const portrait = core.portrait();
   return battleMarkup({
@@ -70,7 +71,7 @@ function markupFor(core: ScreenCore): string {
     level: Number(s.level) || 1,
     heroLabel: role === 'mage' || role === 'healer' ? 'Маг с посохом' : 'Воин с мечом и щитом',
     collapsed: !!core.state.targetsCollapsed,
-    admin: !!(core.online()?.snapshot as Rec | undefined)?.account?.admin,
+    admin: !!(core.online()?.snapshot as BattleSnapshot | undefined)?.account?.admin,
     controls,
     attackFace,
     backdrop: room?.battleSrc ? String(room.battleSrc) : scenePath(String(loc.battleArt ?? loc.art ?? 'world/coast')),
@@ -136,7 +137,7 @@ export function showBattle(core: ScreenCore): void {
 
 export function hideBattle(core: ScreenCore, options: { renderWorld?: boolean } = {}): void {
   const st = core.state;
-  const vitals = core.doc.getElementById('combat-profile') as (HTMLElement & Rec) | null;
+  const vitals = core.doc.getElementById('combat-profile') as UnitElement | null;
   (vitals?._effectsObserver as ResizeObserver | undefined)?.disconnect?.();
   quietly(core, 'осмотр', () => core.live('TessarnBattleInspect')?.close?.());
   quietly(core, 'ящик боя', () => core.live('PellinCombatDrawer')?.reset?.());

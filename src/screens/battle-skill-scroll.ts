@@ -3,8 +3,7 @@
  * it, and the list's drag scrolling with inertia, wheel and arrow keys.
  */
 import type { ScreenCore } from './app-screen-core.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 /** One glide frame: the travel and the damped speed after `dt` ms (at most 32). */
 export function glideStep(velocity: number, dt: number): { move: number; velocity: number } {

@@ -11,22 +11,21 @@ import { quietly, serverClient } from './app-screen-core.ts';
 import { enemyPhaseActive, ownHealth } from './battle-hud.ts';
 import { combatMembers, ownId } from './battle-rosters.ts';
 import { isManaRole, flag } from './battle-units.ts';
-
-type Rec = Record<string, any>;
+import type { BattleSnapshot, CombatMember, InspectedEntity, SkillProfile, UnitElement } from './battle-view-types.ts';
 
 const ALLY_SKILLS = new Set(['renew', 'barrier', 'equipment-sanctify']);
 const UNTARGETED = new Set(['guard', 'mend', 'dash', 'barrier', 'renew']);
 const GUARDIANS = new Set(['guardian-1', 'guardian-4', 'guardian-5', 'guardian-6']);
 
-const snap = (core: ScreenCore): Rec | undefined => core.online()?.snapshot as Rec | undefined;
-const profile = (core: ScreenCore, id: string): Rec | null => (quietly(core, 'навык', () => core.model.skillProfile?.(id)) as Rec | null) ?? null;
+const snap = (core: ScreenCore): BattleSnapshot | undefined => core.online()?.snapshot as BattleSnapshot | undefined;
+const profile = (core: ScreenCore, id: string): SkillProfile | null => (quietly(core, 'навык', () => core.model.skillProfile?.(id)) as SkillProfile | null) ?? null;
 
 export const pauseText = (n: number): string => `Пауза: ещё ${n} ${plural(n, ['ход', 'хода', 'ходов'])}`;
 
-function ownMember(core: ScreenCore): Rec | undefined {
+function ownMember(core: ScreenCore): CombatMember | undefined {
   const party = snap(core)?.party;
   if (!serverClient(core) || !party?.battle) return undefined;
-  return ((party.members ?? []) as Rec[]).find((m) => m.id === ownId(core));
+  return (party.members ?? []).find((m) => m.id === ownId(core));
 }
 
 const winterSkill = (core: ScreenCore, id: string): boolean => !!quietly(core, 'зима', () => core.live('TessarnWinterEvent')?.isWinterSkill?.(id));
@@ -54,7 +53,7 @@ export function battleSkillReason(core: ScreenCore, id: string): string {
   }
   const ally = ALLY_SKILLS.has(id) || !!p?.targetAlly;
   const otherLiving = members.some((m) => m.id !== self && Number(m.health) > 0);
-  const inspected = st.inspectedEntity as Rec | null;
+  const inspected = st.inspectedEntity as InspectedEntity | null;
   const playerSelected = inspected?.type === 'player' && !st.chosenTargetId;
   // A skill the warrior's ally picker serves opens the picker at the first tap instead.
   if (ally && otherLiving && !playerSelected && !core.live('PellinWarriorUI')?.picks?.(id)) return 'Выберите союзника';
@@ -62,7 +61,7 @@ export function battleSkillReason(core: ScreenCore, id: string): string {
   if (cooldown > 0) return pauseText(cooldown);
   const cost = Number(p?.cost) || 0;
   if ((Number(s.mana) || 0) < cost) return `Нужно ${cost}${isManaRole(core.model.heroClass) ? ' маны' : ' мощи'}`;
-  const receiver = core.call('healingMember') as Rec | undefined;
+  const receiver = core.call('healingMember') as CombatMember | undefined;
   if (id === 'relic-undeath' && (!receiver || receiver.id === self)) return 'Выберите другого героя';
   if (ally && id !== 'relic-undeath' && receiver && !(Number(receiver.health) > 0)) return 'Союзник повержен';
   const healing = ally ? (core.call('healingView') ?? null) : null;
@@ -113,7 +112,7 @@ function setAttr(el: Element | null | undefined, name: string, value: string): v
 
 export function renderSkills(core: ScreenCore): void {
   const st = core.state;
-  const root = core.doc.getElementById('skills-root') as (HTMLElement & Rec) | null;
+  const root = core.doc.getElementById('skills-root') as UnitElement | null;
   if (!st.drawerOpen || !root) return;
   const ids = shownSkills(core);
   const notices = core.live('PellinSkillNotices');

@@ -11,8 +11,8 @@ import { quietly } from './app-screen-core.ts';
 import { habitResults, presentHabitResults, type HabitResult } from './battle-habits.ts';
 import { incomingBlocks, incomingNumber } from './battle-numbers.ts';
 import { el, field, popup, settleLanes } from './battle-pace.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Shown = Promise<unknown> & { started?: Promise<unknown> };
 
 const VOLLEY_LIMIT = 12;

@@ -10,8 +10,6 @@ import { ownId } from './battle-rosters.ts';
 import { moveChoices, prepareLastStand } from './move-choices.ts';
 import { installCaptureTaps } from './capture-taps.ts';
 
-type Rec = Record<string, any>;
-
 /** Sends a move: the server plays it, or the local rules model without one. */
 export async function fightMove(core: ScreenCore, move: string): Promise<void> {
   const st = core.state;
@@ -33,7 +31,7 @@ export async function fightMove(core: ScreenCore, move: string): Promise<void> {
   const drawerWasOpen = !!st.drawerOpen;
   if (skill && st.drawerOpen) core.call('closeSkills', false);
   if (!online) {
-    const result = core.model.fight?.(move, choice) as Rec | undefined;
+    const result = core.model.fight?.(move, choice) as { ok?: boolean; text?: unknown } | undefined;
     if (result && result.ok === false && result.text) core.showToast(String(result.text), true);
     core.save();
     if (!core.model.s?.battleActive) core.call('hideBattle');

@@ -9,32 +9,48 @@ import type { ScreenCore } from './app-screen-core.ts';
 import { quietly, serverClient } from './app-screen-core.ts';
 import { combatMembers, ownId } from './battle-rosters.ts';
 import { living, flag } from './battle-units.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
+import type { BattleEvent, BattleMonster, BattleSnapshot, BattleView, CombatMember, InspectedEntity, MonsterDef, RoomBattle, UnitElement } from './battle-view-types.ts';
 
 export const MEMBER_COLOURS = ['#3d8177', '#e3a151', '#7288cb', '#b17abc'] as const;
 export const memberColour = (k: number): string => MEMBER_COLOURS[((k % 4) + 4) % 4]!;
 
-const snap = (core: ScreenCore): Rec | undefined => core.online()?.snapshot as Rec | undefined;
-const targetRoom = (core: ScreenCore): Rec | null => (snap(core)?.party?.battle as Rec) || (snap(core)?.soloBattle as Rec) || null;
+const snap = (core: ScreenCore): BattleSnapshot | undefined => core.online()?.snapshot as BattleSnapshot | undefined;
+const targetRoom = (core: ScreenCore): RoomBattle | null => snap(core)?.party?.battle || snap(core)?.soloBattle || null;
+/** A target choice waiting to go to the server's room, with the boost reset it carries. */
+interface TargetSelection {
+  battleId?: string;
+  round?: number;
+  target: string | null;
+  resetAt?: number;
+}
+
 const winter = (core: ScreenCore): boolean => !!core.call('winterCombat');
 const redraw = (core: ScreenCore): void => {
   core.call('updateBattleHud');
   core.call('partyHud');
 };
 
-function modelSelect(core: ScreenCore, id: string): Rec {
-  const result = quietly(core, 'цель', () => core.model.selectTarget?.(id)) as Rec | undefined;
+/** The model's answer to a target choice. */
+interface TargetAnswer {
+  ok?: boolean;
+  text?: unknown;
+  /** The choice dropped the boosts the old target had. */
+  resetTargetBoosts?: boolean;
+}
+
+function modelSelect(core: ScreenCore, id: string): TargetAnswer {
+  const result = quietly(core, 'цель', () => core.model.selectTarget?.(id)) as TargetAnswer | undefined;
   return result && typeof result === 'object' ? result : { ok: false };
 }
 
-export function selectAutomaticEnemy(core: ScreenCore, given?: Rec | null): void {
+export function selectAutomaticEnemy(core: ScreenCore, given?: BattleView | null): void {
   const st = core.state;
-  const shown = given ?? st.battleView;
+  const shown: BattleView | null | undefined = given ?? st.battleView;
   if (st.autoTarget === false || !shown) return;
   const battle = core.model.s?.battle as Rec | undefined;
-  const view = winter(core) ? { ...shown, monsters: battle?.monsters ?? [], targetId: battle?.targetId } : shown;
-  const monsters = (view.monsters ?? []) as Rec[];
+  const view: BattleView = winter(core) ? { ...shown, monsters: battle?.monsters ?? [], targetId: battle?.targetId } : shown;
+  const monsters = view.monsters ?? [];
   if (st.chosenTargetId && monsters.some((m) => m.id === st.chosenTargetId && living(m))) return;
   const next = monsters.find((m) => m.id === view.targetId && living(m)) ?? monsters.find(living);
   const before = st.chosenTargetId;
@@ -51,7 +67,7 @@ export function selectAutomaticEnemy(core: ScreenCore, given?: Rec | null): void
   let reset = false;
   if (next) {
     view.targetId = next.id;
-    if (((battle?.monsters ?? []) as Rec[]).some((m) => m.id === next.id && living(m))) reset = !!modelSelect(core, next.id).resetTargetBoosts;
+    if (((battle?.monsters ?? []) as BattleMonster[]).some((m) => m.id === next.id && living(m))) reset = !!modelSelect(core, String(next.id)).resetTargetBoosts;
   }
   if (st.chosenTargetId !== before) shareCombatTarget(core, st.chosenTargetId, reset);
 }
@@ -69,10 +85,10 @@ export function inspectCombatEntity(core: ScreenCore, type: string, id: string, 
     quietly(core, 'поле', () => core.live('TessarnCardField')?.layout?.());
     return;
   }
-  const view = st.battleView as Rec | null;
-  const found =
+  const view = st.battleView as BattleView | null;
+  const found: BattleMonster | CombatMember | undefined =
     type === 'enemy'
-      ? ((winter(core) ? core.call('currentWinterMonster', id) : undefined) ?? ((view?.monsters ?? []) as Rec[]).find((m) => m.id === id))
+      ? ((winter(core) ? core.call('currentWinterMonster', id) : undefined) ?? (view?.monsters ?? []).find((m) => m.id === id))
       : members.find((m) => m.id === id);
   if (!found) return;
   if (type === 'enemy' && winter(core) && !living(found)) {
@@ -114,10 +130,10 @@ export function shareCombatTarget(core: ScreenCore, target: string | null, reset
   const online = serverClient(core);
   const r = targetRoom(core);
   if (winter(core) || !online || !r?.id || !snap(core)?.account?.capabilities?.targetSelection) return;
-  const pending = st.targetSyncPending as Rec | null;
+  const pending = st.targetSyncPending as TargetSelection | null;
   const same = pending && pending.battleId === r.id && pending.round === r.round;
   if (!snap(core)?.party?.battle && !resetBoosts && !(same && pending.resetAt !== undefined)) return;
-  const selection: Rec = { battleId: r.id, round: r.round, target };
+  const selection: TargetSelection = { battleId: r.id, round: r.round, target };
   if (resetBoosts) selection.resetAt = Number(core.model.s?.battle?.castSerial) || 0;
   else if (same && pending.resetAt !== undefined) selection.resetAt = pending.resetAt;
   st.targetSyncPending = selection;
@@ -129,7 +145,7 @@ export async function flushCombatTarget(core: ScreenCore): Promise<void> {
   const st = core.state;
   st.targetSyncTimer = 0;
   if (st.targetSyncFlight || !st.targetSyncPending) return;
-  const selection = st.targetSyncPending as Rec;
+  const selection = st.targetSyncPending as TargetSelection;
   st.targetSyncPending = null;
   if (targetRoom(core)?.id !== selection.battleId) return;
   st.targetSyncFlight = selection;
@@ -143,14 +159,14 @@ export async function flushCombatTarget(core: ScreenCore): Promise<void> {
   }
 }
 
-export function rememberPartyTargets(core: ScreenCore, events: readonly Rec[] = [], party: Rec | null | undefined = snap(core)?.party): void {
+export function rememberPartyTargets(core: ScreenCore, events: readonly BattleEvent[] = [], party: BattleSnapshot['party'] | null = snap(core)?.party): void {
   const st = core.state;
   if (!party?.battle) return;
-  const alive = new Set((((st.battleView as Rec | null)?.monsters ?? []) as Rec[]).filter((m) => m.status === 'alive').map((m) => m.id));
+  const alive = new Set<unknown>(((st.battleView as BattleView | null)?.monsters ?? []).filter((m) => m.status === 'alive').map((m) => m.id));
   const self = ownId(core);
   const map = (st.partyTargets ??= {}) as Record<string, string>;
   const capable = !!snap(core)?.account?.capabilities?.targetSelection;
-  const members = (party.members ?? []) as Rec[];
+  const members = party.members ?? [];
   for (const m of members) {
     if (m.id === self) continue;
     const named = 'selectedTargetId' in m || 'targetId' in m || 'target' in m;
@@ -160,22 +176,22 @@ export function rememberPartyTargets(core: ScreenCore, events: readonly Rec[] = 
   }
   for (const e of events) {
     if (e?.type !== 'cast' || !e.actor || e.actor === self) continue;
-    if (alive.has(e.target)) map[e.actor] = e.target;
+    if (alive.has(e.target)) map[e.actor] = e.target as string;
     else delete map[e.actor];
   }
   const ids = new Set(members.map((m) => m.id));
   for (const id of Object.keys(map)) if (!ids.has(id)) delete map[id];
 }
 
-export function renderTargetRings(core: ScreenCore, given?: Rec | null): void {
+export function renderTargetRings(core: ScreenCore, given?: BattleView | null): void {
   const st = core.state;
-  const view = given ?? st.battleView;
+  const view: BattleView | null | undefined = given ?? st.battleView;
   const field = core.doc.getElementById('battle-field');
   if (!view || !field) return;
   const members = combatMembers(core, view);
   const self = ownId(core);
-  const targetOf = (m: Rec): string | null => (m.id === self ? st.chosenTargetId : (st.partyTargets ?? {})[m.id]) ?? null;
-  const inspected = st.inspectedEntity as Rec | null;
+  const targetOf = (m: CombatMember): string | null => (m.id === self ? st.chosenTargetId : (st.partyTargets ?? {})[m.id]) ?? null;
+  const inspected = st.inspectedEntity as InspectedEntity | null;
   members.forEach((m, k) => {
     const unit = core.doc.getElementById(m.id === self ? 'hero-unit' : `ally-${m.id}`);
     if (!unit) return;
@@ -186,9 +202,9 @@ export function renderTargetRings(core: ScreenCore, given?: Rec | null): void {
     flag(unit, 'selection-selected', selected);
     if (unit.getAttribute('aria-pressed') !== String(selected)) unit.setAttribute('aria-pressed', String(selected));
   });
-  for (const monster of (view.monsters ?? []) as Rec[]) {
+  for (const monster of view.monsters ?? []) {
     const unit = core.doc.getElementById(`unit-${monster.id}`);
-    const ring = unit?.querySelector<HTMLElement & Rec>('.target-ring');
+    const ring = unit?.querySelector<UnitElement>('.target-ring');
     if (!unit || !ring) continue;
     const owners =
       monster.status === 'alive'
@@ -213,7 +229,7 @@ export function syncPrimaryAction(core: ScreenCore): void {
   const button = core.doc.querySelector<HTMLButtonElement>('#battle-actions [data-fight]');
   if (!button || core.model.s?.battle?.controls?.attack) return;
   const waiting = !st.chosenTargetId;
-  const inspected = st.inspectedEntity as Rec | null;
+  const inspected = st.inspectedEntity as InspectedEntity | null;
   const member = waiting && inspected?.type === 'player' ? core.call('healingMember') : undefined;
   const sanctify =
     !winter(core) && waiting && !!member && !!quietly(core, 'освящение', () => core.model.canSanctify?.(core.call('healingView') ?? core.model));
@@ -236,7 +252,7 @@ export function syncPrimaryAction(core: ScreenCore): void {
   core.call('syncPreparedSkillFrames');
   flag(button, 'wait-action', waiting && !sanctify);
   const online = serverClient(core);
-  const own = online ? ((snap(core)?.party?.members ?? []) as Rec[]).find((m) => m.id === ownId(core)) : undefined;
+  const own = online ? (snap(core)?.party?.members ?? []).find((m) => m.id === ownId(core)) : undefined;
   const prep = (online ? (own?.effects?.combatTactics ?? snap(core)?.soloEffects?.combatTactics) : quietly(core, 'тактика', () => core.model.combatPreparationView?.())) as Rec | undefined;
   const style = String(core.model.classStyle ?? '');
   flag(button, 'blades-ready', !waiting && style === 'rogue' && !!(prep?.bladesReady ?? prep?.attackReady));
@@ -251,13 +267,13 @@ export function selectedCombatEntity(core: ScreenCore): Rec | null {
   const st = core.state;
   const C = core.catalogue();
   const members = combatMembers(core);
-  const inspected = st.inspectedEntity as Rec | null;
+  const inspected = st.inspectedEntity as InspectedEntity | null;
   const heroArt = core.live('TessarnHeroArt');
   if (inspected?.type === 'summon') {
     for (const m of members) {
       const unit = ((m.effects?.magePet?.units ?? []) as Rec[]).find((u) => u?.id === inspected.id);
       if (!unit) continue;
-      const def = (C.monsters?.[unit.kind] ?? {}) as Rec;
+      const def = (C.monsters?.[unit.kind] ?? {}) as MonsterDef & { level?: number };
       const shield = Number(unit.shield) || 0;
       const turns = Number(unit.shieldTurns) || 0;
       return {
@@ -279,9 +295,9 @@ export function selectedCombatEntity(core: ScreenCore): Rec | null {
       };
     }
   } else if (inspected?.type === 'enemy') {
-    const monster = (((st.battleView as Rec | null)?.monsters ?? []) as Rec[]).find((m) => m.id === inspected.id);
+    const monster = ((st.battleView as BattleView | null)?.monsters ?? []).find((m) => m.id === inspected.id);
     if (monster) {
-      const def = (C.monsters?.[monster.kind] ?? {}) as Rec;
+      const def = (C.monsters?.[monster.kind as string] ?? {}) as MonsterDef & { level?: number };
       return {
         type: 'enemy', id: monster.id, name: String(core.call('combatEnemyName', monster) ?? def.name ?? ''), kind: monster.kind,
         portrait: String(quietly(core, 'рисунок', () => heroArt?.combatMonster?.(monster)) ?? ''), health: monster.health, maxHealth: monster.maxHealth, level: def.level,

@@ -8,9 +8,9 @@
 import { esc } from '../lib/esc.ts';
 import type { ScreenCore } from './app-screen-core.ts';
 import { quietly } from './app-screen-core.ts';
+import type { BattleMonster, BattleView, CombatMember, MonsterDef, UnitElement } from './battle-view-types.ts';
 
-type Rec = Record<string, any>;
-type Unit = HTMLElement & Rec;
+type Unit = UnitElement;
 
 export const isManaRole = (role: unknown): boolean => role === 'mage' || role === 'healer';
 
@@ -27,11 +27,11 @@ export function resourceWord(role: unknown): string {
   return role === 'rogue' ? 'Энергия' : 'Мощь';
 }
 
-export function monsterDead(m: Rec | null | undefined): boolean {
+export function monsterDead(m: BattleMonster | null | undefined): boolean {
   return m?.status === 'dead' || (m?.status === 'alive' && !(Number(m?.health) > 0));
 }
 
-export const living = (m: Rec | null | undefined): boolean => m?.status === 'alive' && Number(m?.health) > 0;
+export const living = (m: BattleMonster | null | undefined): boolean => m?.status === 'alive' && Number(m?.health) > 0;
 
 export interface MonsterUnitParts {
   name: string;
@@ -41,7 +41,7 @@ export interface MonsterUnitParts {
 }
 
 /** One monster unit, in the order of children the card battlefield reads. */
-export function monsterUnitMarkup(m: Rec, parts: MonsterUnitParts): string {
+export function monsterUnitMarkup(m: BattleMonster, parts: MonsterUnitParts): string {
   const slot = Number(m.slot) || 0;
   const dead = monsterDead(m) ? ' defeated death-finished' : '';
   const summoned = m.summoned ? ' data-summoned="true"' : '';
@@ -73,11 +73,11 @@ function writeStat(stat: Element | null, value: unknown, max: unknown, label: st
 }
 
 /** Writes a participant's health and resource into its unit; an unchanged figure writes nothing. */
-export function renderUnitVitals(core: ScreenCore, unit: Element | null | undefined, member: Rec, enemy = false): void {
+export function renderUnitVitals(core: ScreenCore, unit: Element | null | undefined, member: CombatMember | BattleMonster, enemy = false): void {
   if (!enemy) quietly(core, 'феникс', () => core.live('TessarnMageUI')?.sync?.(unit ?? null, member));
   // The presentation reads the health last drawn to tell whether a blow felled the player.
-  if (!enemy && unit) (unit as HTMLElement & Rec)._health = Number(member.health) || 0;
-  const block = unit?.querySelector<HTMLElement & Rec>('.unit-health');
+  if (!enemy && unit) (unit as Unit)._health = Number(member.health) || 0;
+  const block = unit?.querySelector<Unit>('.unit-health');
   if (!block) return;
   const role = member.heroClass;
   const digest = JSON.stringify([enemy, role ?? '', member.health, member.maxHealth, member.mana, member.maxMana]);
@@ -95,10 +95,10 @@ export function renderUnitVitals(core: ScreenCore, unit: Element | null | undefi
 }
 
 /** Adds the units of monsters that joined and removes those the view no longer holds. */
-export function syncCombatMonsters(core: ScreenCore, view: Rec | null | undefined): void {
+export function syncCombatMonsters(core: ScreenCore, view: BattleView | null | undefined): void {
   const field = core.doc.getElementById('battle-field');
   if (!field || !view) return;
-  const monsters = (Array.isArray(view.monsters) ? view.monsters : []) as Rec[];
+  const monsters = Array.isArray(view.monsters) ? view.monsters : [];
   const masks = core.state.arrivalMasks as Set<string> | undefined;
   for (const m of monsters) {
     if (core.doc.getElementById(`unit-${m.id}`)) continue;
@@ -108,11 +108,17 @@ export function syncCombatMonsters(core: ScreenCore, view: Rec | null | undefine
   for (const unit of [...field.querySelectorAll<HTMLElement>('.monster-unit')]) if (!ids.has(unit.id)) unit.remove();
 }
 
-export function monsterUnitPartsMarkup(core: ScreenCore, m: Rec, masked: boolean): string {
-  const name = String(core.call('combatEnemyName', m) ?? core.catalogue().monsters?.[m.kind]?.name ?? '');
-  const art = String(core.catalogue().monsters?.[m.kind]?.art ?? m.kind ?? '');
+export function monsterUnitPartsMarkup(core: ScreenCore, m: BattleMonster, masked: boolean): string {
+  const def = monsterDef(core, m);
+  const name = String(core.call('combatEnemyName', m) ?? def?.name ?? '');
+  const art = String(def?.art ?? m.kind ?? '');
   const idle = String(core.call('monsterIdle', m) ?? '');
   return monsterUnitMarkup(m, { name, art, idle, masked });
+}
+
+/** The catalogue's entry of a monster's kind. */
+export function monsterDef(core: ScreenCore, m: BattleMonster): MonsterDef | undefined {
+  return (core.catalogue().monsters as Record<string, MonsterDef | undefined> | undefined)?.[m.kind as string];
 }
 
 /** Releases every unit for display once a view is on screen. */

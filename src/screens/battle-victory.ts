@@ -5,8 +5,8 @@
  */
 import type { ScreenCore } from './app-screen-core.ts';
 import { $, quietly, serverClient } from './app-screen-core.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Root = HTMLElement & { _victoryTaps?: boolean };
 
 /** The card battlefield shows drops and coins in the victory window alone: nothing to play here. */

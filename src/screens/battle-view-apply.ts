@@ -5,8 +5,7 @@
  * redraws after it.
  */
 import { jsonCopy } from '../lib/copy.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface ApplyContext {
   selfId: string;

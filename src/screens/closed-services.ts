@@ -3,7 +3,7 @@
  * still answers a tap: its screen when the owner is loaded, otherwise a
  * plain word that it has not opened, as the unbuilt place services say.
  */
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface ClosedService {
   /** The owner's way in, when the owner is loaded. */

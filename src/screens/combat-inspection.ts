@@ -7,8 +7,7 @@ import type { ScreenCore } from './app-screen-core.ts';
 import { quietly } from './app-screen-core.ts';
 import { combatMembers, ownId } from './battle-rosters.ts';
 import { enemySheet, playerSheet, profileSheet, summonSheet, type SheetParts } from './combat-sheets.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 const call = (target: Rec | undefined, name: string, ...args: unknown[]): any => (typeof target?.[name] === 'function' ? target[name](...args) : undefined);
 

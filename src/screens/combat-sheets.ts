@@ -3,7 +3,7 @@
  * the own hero (figures from the rules model), another party member (the
  * server's inspection figures, perhaps absent), a summoned unit and an enemy.
  */
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface SheetParts {
   statIcon(name: string): string;

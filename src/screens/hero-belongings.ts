@@ -10,15 +10,15 @@ import { sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts
 import { itemCard, type CardHost } from './bag-page.ts';
 import { isCaster, plain } from './hero-numbers.ts';
 import { itemPicture } from './hero-loadout.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
+import type { ItemDef, OwnedPiece, SlotDef, SlotShown } from './item-view-types.ts';
 
 const REPAIR_PAUSE_MS = 320;
 
 /** The hero may wear a piece of this item now: its class (when it names one) and level allow it. */
-export const canWear = (m: Rec, def: Rec | undefined): boolean => !!def && (!def.role || def.role === m.heroClass) && (Number(def.level) || 1) <= (Number(m.s?.level) || 1);
+export const canWear = (m: Rec, def: ItemDef | undefined): boolean => !!def && (!def.role || def.role === m.heroClass) && (Number(def.level) || 1) <= (Number(m.s?.level) || 1);
 
-const fits = (def: Rec | undefined, slot: string): boolean => !!def && (def.slot === slot || (Array.isArray(def.equipSlots) && def.equipSlots.includes(slot)));
+const fits = (def: ItemDef | undefined, slot: string): boolean => !!def && (def.slot === slot || (Array.isArray(def.equipSlots) && def.equipSlots.includes(slot)));
 
 export function potionCard(m: Rec, C: Rec, id: string, blocked: boolean): string {
   const def = C.items?.[id] ?? {};
@@ -68,7 +68,7 @@ export function createBelongings(core: ScreenCore) {
       if (!result || result.ok === false) return;
       if (result.text) core.showToast(String(result.text));
     } else {
-      const result = (m.usePotion?.(id) ?? { ok: false, text: '' }) as Rec;
+      const result = (m.usePotion?.(id) ?? { ok: false, text: '' }) as { ok?: boolean; text?: unknown };
       if (result.ok === false) {
         if (result.text) core.showToast(String(result.text), true);
         return;
@@ -102,14 +102,14 @@ export function createBelongings(core: ScreenCore) {
   }
 
   function showSlot(slot: string): void {
-    const shown = (m.equipmentDisplay?.(slot) ?? {}) as Rec;
+    const shown = (m.equipmentDisplay?.(slot) ?? {}) as SlotShown;
     if (shown.gear?.uid) {
       core.call('showItem', String(shown.gear.uid), false, { equipSlot: slot });
       return;
     }
     const worn = new Set(Object.values((m.s?.equipment ?? {}) as Rec).map(String));
-    const pieces = ((m.s?.gear ?? []) as Rec[]).filter((g) => g && !worn.has(String(g.uid)) && fits(C().items?.[g.kind], slot) && canWear(m, C().items?.[g.kind]));
-    const def = C().slots?.[slot] ?? {};
+    const pieces = ((m.s?.gear ?? []) as OwnedPiece[]).filter((g) => g && !worn.has(String(g.uid)) && fits(C().items?.[g.kind], slot) && canWear(m, C().items?.[g.kind]));
+    const def: SlotDef = C().slots?.[slot] ?? {};
     const cards = pieces.map((gear) => itemCard(cardHost, { id: gear.uid, kind: gear.kind, gear })).join('');
     const empty = pieces.length
       ? ''
@@ -126,11 +126,11 @@ export function createBelongings(core: ScreenCore) {
   async function workAction(action: string, value: string): Promise<void> {
     const online = serverClient(core);
     if (st.workBusy || !online || online.locked) return;
-    const gear = ((m.s?.gear ?? []) as Rec[]).find((g) => g?.uid === value);
+    const gear = ((m.s?.gear ?? []) as OwnedPiece[]).find((g) => g?.uid === value);
     const kind = String(gear?.kind ?? value);
-    const def = C().items?.[kind];
+    const def: ItemDef | undefined = C().items?.[kind];
     if (!gear && !def) return;
-    const before = new Set(((m.s?.gear ?? []) as Rec[]).map((g) => String(g?.uid)));
+    const before = new Set(((m.s?.gear ?? []) as OwnedPiece[]).map((g) => String(g?.uid)));
     st.workBusy = true;
     try {
       core.call(
@@ -146,7 +146,7 @@ export function createBelongings(core: ScreenCore) {
         showWorkshop();
         return;
       }
-      const fresh = ((m.s?.gear ?? []) as Rec[]).find((g) => g?.kind === kind && !before.has(String(g.uid)));
+      const fresh = ((m.s?.gear ?? []) as OwnedPiece[]).find((g) => g?.kind === kind && !before.has(String(g.uid)));
       const show = String(result.item ?? gear?.uid ?? fresh?.uid ?? value);
       st.workBusy = false;
       core.tone('reward');

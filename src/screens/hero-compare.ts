@@ -6,8 +6,10 @@
  */
 import { esc } from '../lib/esc.ts';
 import { isCaster, plain } from './hero-numbers.ts';
+import type { Rec } from '../lib/values.ts';
+import type { GearPiece } from './item-view-types.ts';
+import type { HeroStatsModel } from './hero-view-types.ts';
 
-type Rec = Record<string, any>;
 export type ModelClass = new (state?: unknown) => Rec;
 
 interface Row {
@@ -17,24 +19,24 @@ interface Row {
 }
 
 /** The hero as it would be with the piece worn; null when the piece has no slot or is worn already. */
-function wearing(C: Rec, m: Rec, piece: Rec, Model: ModelClass): Rec | null {
+function wearing(C: Rec, m: Rec, piece: GearPiece, Model: ModelClass): Rec | null {
   const slot = String(C.items?.[String(piece?.kind ?? '')]?.slot ?? '');
   const s = m.s;
   if (!slot || !s || !piece?.uid || s.equipment?.[slot] === piece.uid) return null;
   const state = JSON.parse(JSON.stringify(s)) as Rec;
   state.gear = Array.isArray(state.gear) ? state.gear : [];
   let uid = String(piece.uid);
-  if (!state.gear.some((g: Rec) => g?.uid === uid)) {
+  if (!state.gear.some((g: GearPiece) => g?.uid === uid)) {
     // Someone else's piece joins the copy under a number of this hero's own, which the rules accept.
-    uid = `g${Math.max(1, plain(state.nextUid), ...state.gear.map((g: Rec) => plain(String(g?.uid ?? '').slice(1)) + 1))}`;
+    uid = `g${Math.max(1, plain(state.nextUid), ...state.gear.map((g: GearPiece) => plain(String(g?.uid ?? '').slice(1)) + 1))}`;
     state.gear.push({ ...JSON.parse(JSON.stringify(piece)), uid });
   }
   state.equipment = { ...(state.equipment ?? {}), [slot]: uid };
   return new Model(state);
 }
 
-function rows(m: Rec, after: Rec): Row[] {
-  const power: [string, string] = isCaster(m.heroClass) ? ['Маг. сила', 'spellPower'] : ['Урон', 'attack'];
+function rows(m: HeroStatsModel, after: HeroStatsModel): Row[] {
+  const power: [string, 'spellPower' | 'attack'] = isCaster(m.heroClass) ? ['Маг. сила', 'spellPower'] : ['Урон', 'attack'];
   return [
     { label: power[0], from: plain(m[power[1]]), to: plain(after[power[1]]) },
     { label: 'Броня', from: plain(m.defense), to: plain(after.defense) },
@@ -45,7 +47,7 @@ function rows(m: Rec, after: Rec): Row[] {
 
 const trend = (r: Row): string => (r.to > r.from ? 'is-gain' : r.to < r.from ? 'is-loss' : 'is-same');
 
-export function comparisonMarkup(C: Rec, m: Rec, piece: Rec, Model: ModelClass | undefined): string {
+export function comparisonMarkup(C: Rec, m: Rec, piece: GearPiece, Model: ModelClass | undefined): string {
   if (typeof Model !== 'function') return '';
   let after: Rec | null;
   try {

@@ -7,8 +7,7 @@
 import { sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
 import type { LoadoutState } from './hero-loadout.ts';
 import { canOpen, openMastery } from './mastery-window.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const HOLD_MS = 140;
 export const SCROLL_SLOP = 12;

@@ -7,8 +7,8 @@
 import { esc } from '../lib/esc.ts';
 import { plural } from '../lib/plural.ts';
 import { isCaster } from './hero-numbers.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
+import type { GearPiece, ItemDef, SlotDef, SlotShown } from './item-view-types.ts';
 
 export const PAPERDOLL_LEFT = ['head', 'body', 'weapon'] as const;
 export const PAPERDOLL_RIGHT = ['hands', 'feet', 'offhand'] as const;
@@ -37,11 +37,11 @@ export interface LoadoutHost {
 const n = (v: unknown): number => Number(v) || 0;
 
 export function itemPicture(C: Rec, kind: string): string {
-  const def = C.items?.[kind];
+  const def: ItemDef | undefined = C.items?.[kind];
   return def ? `art/items/${def.art ?? kind}.png` : ITEM_FALLBACK;
 }
 
-export function gearName(host: LoadoutHost, gear: Rec, short = false): string {
+export function gearName(host: LoadoutHost, gear: GearPiece, short = false): string {
   const C = host.catalogue();
   const kind = String(gear?.kind ?? '');
   const base = short ? host.shortItem(kind) : String(C.items?.[kind]?.name ?? kind);
@@ -59,9 +59,9 @@ export function skillPicture(host: LoadoutHost, id: string): string {
 function slotButton(host: LoadoutHost, slot: string): string {
   const m = host.model;
   const C = host.catalogue();
-  const def = C.slots?.[slot] ?? {};
+  const def: SlotDef = C.slots?.[slot] ?? {};
   const name = String(def.name ?? slot);
-  const shown = (typeof m.equipmentDisplay === 'function' ? m.equipmentDisplay(slot) : null) ?? {};
+  const shown: SlotShown = (typeof m.equipmentDisplay === 'function' ? m.equipmentDisplay(slot) : null) ?? {};
   const small = `<small>${esc(name)}</small>`;
   if (shown.ammo) {
     const kind = String(shown.gear?.kind ?? shown.kind ?? '');
@@ -77,11 +77,11 @@ function slotButton(host: LoadoutHost, slot: string): string {
     return `<button type="button" class="inspection-gear" data-slot="${esc(slot)}">${small}<img src="${esc(String(def.emptyAsset ?? ITEM_FALLBACK))}" alt="" draggable="false"><b>Выбрать вещь</b></button>`;
   }
   const label = `${name}: ${gearName(host, gear)}${n(gear.durability) === 0 && gear.durability !== undefined ? ' · Сломано' : ''}`;
-  const title = String(C.items?.[gear.kind]?.equipmentName ?? gearName(host, gear, true));
+  const title = String((C.items?.[gear.kind as string] as ItemDef | undefined)?.equipmentName ?? gearName(host, gear, true));
   const front = `<button type="button" class="equipment-slot" data-slot="${esc(slot)}" aria-label="${esc(label)}">${small}<img src="${esc(itemPicture(C, String(gear.kind)))}" alt="" draggable="false"><b>${esc(title)}</b></button>`;
   const cards = host.live('TessarnItemCards');
   if (typeof cards?.wrap !== 'function') return front;
-  return String(cards.wrap({ id: gear.uid, cardKey: gear.uid, d: C.items?.[gear.kind], g: gear, C, model: m, front, equipment: true }) ?? front);
+  return String(cards.wrap({ id: gear.uid, cardKey: gear.uid, d: C.items?.[gear.kind as string], g: gear, C, model: m, front, equipment: true }) ?? front);
 }
 
 export function equipmentMarkup(host: LoadoutHost): string {

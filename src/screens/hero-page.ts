@@ -19,8 +19,7 @@ import { freshSheet, renderSheet, updateExperience, type SheetHost, type SheetPa
 import { freshStats, heroStatMarkup, pointsChip } from './hero-stats.ts';
 import { comparisonMarkup, type ModelClass } from './hero-compare.ts';
 import { freshVitals, updateVitals, vitalsConnection, vitalsMarkup, vitalsTelemetry } from './hero-vitals.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export function createHeroPage(core: ScreenCore) {
   const st = core.state;

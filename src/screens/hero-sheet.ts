@@ -10,8 +10,7 @@ import { percent, plain } from './hero-numbers.ts';
 import { setClass, updateVitals, vitalsMarkup, type VitalsHost, type VitalsState } from './hero-vitals.ts';
 import { addDisabled, elementArmour, attributeEffect, attributeNextMarkup, attributesMarkup, combatNumbers, heroStatMarkup, pointsChip, refreshAttributeCache, statValues, type StatsHost, type StatsState } from './hero-stats.ts';
 import { equipmentMarkup, heroSkillsMarkup, loadoutSummary, type LoadoutHost, type LoadoutState } from './hero-loadout.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface SheetState {
   heroDigest: string;
@@ -24,6 +23,8 @@ export interface SheetState {
 export const freshSheet = (): SheetState => ({ heroDigest: '', heroStructureDigest: '', heroLoadoutDigest: '', written: new Map() });
 
 export interface SheetHost extends VitalsHost, StatsHost, LoadoutHost {
+  /** The whole rules model: the sheet reads more of it than the numbers' view names. */
+  model: Rec;
   /** Unspent attribute points, less the ones chosen and not yet confirmed. */
   freePoints(): number;
   /** The main controller's fold installer (folds restored from the hero state). */

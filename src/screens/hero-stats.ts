@@ -8,11 +8,11 @@
 import { esc } from '../lib/esc.ts';
 import { plural } from '../lib/plural.ts';
 import { isCaster } from './hero-numbers.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
+import type { AttributeBonusRow, AttributePreview, HeroStatsModel } from './hero-view-types.ts';
 
 export interface StatsHost {
-  model: Rec;
+  model: HeroStatsModel;
   catalogue(): Rec;
   /** `TessarnIcons` when it is in the page. */
   icons(): Rec | undefined;
@@ -26,8 +26,8 @@ export interface StatsHost {
 
 export interface StatsState {
   heroStat: string;
-  attributePreviews: Map<string, Rec>;
-  attributeRows: Map<string, Rec[]>;
+  attributePreviews: Map<string, AttributePreview>;
+  attributeRows: Map<string, AttributeBonusRow[]>;
   attributePreviewKey: string;
 }
 
@@ -35,9 +35,9 @@ export const freshStats = (): StatsState => ({ heroStat: '', attributePreviews: 
 
 const n = (v: unknown): number => Number(v) || 0;
 /** The hero's armour against an element: the rules give it as a function or as a record by element. */
-export const elementArmour = (m: Rec, element: string): number => n(typeof m.elementArmor === 'function' ? m.elementArmor(element) : m.elementArmor?.[element]);
+export const elementArmour = (m: HeroStatsModel, element: string): number => n(typeof m.elementArmor === 'function' ? m.elementArmor(element) : m.elementArmor?.[element]);
 const range = (r: unknown): string => (Array.isArray(r) ? `${n(r[0])}–${n(r[1])}` : '0–0');
-const attackRange = (m: Rec, multiplier?: number): string => range(typeof m.physicalAttackRange === 'function' ? m.physicalAttackRange(multiplier) : m.damageRange);
+const attackRange = (m: HeroStatsModel, multiplier?: number): string => range(typeof m.physicalAttackRange === 'function' ? m.physicalAttackRange(multiplier) : m.damageRange);
 
 export const STAT_ROWS = [
   ['attack', 'Физ. урон', 'attack'],
@@ -50,7 +50,7 @@ export const STAT_ROWS = [
   ['block', 'Блок', 'block'],
 ] as const;
 
-export function statValues(m: Rec): { id: string; value: string; label: string; picture: string }[] {
+export function statValues(m: HeroStatsModel): { id: string; value: string; label: string; picture: string }[] {
   const values: Record<string, string> = {
     attack: attackRange(m),
     spell: String(n(m.magicDamage)),
@@ -69,7 +69,7 @@ const statPicture = (host: StatsHost, key: string): string => {
   return typeof src === 'string' && src ? `<img class="hero-defense-art" src="${esc(src)}" alt="" draggable="false">` : '';
 };
 
-const EXPLAIN: Record<string, [string, (m: Rec) => string]> = {
+const EXPLAIN: Record<string, [string, (m: HeroStatsModel) => string]> = {
   attack: ['Физический урон', () => 'Сколько бьёт ваше оружие, пока броня цели не уменьшила удар.'],
   spell: ['Магический урон', () => 'Сила ваших заклинаний и лечения.'],
   physical: ['Броня', () => 'Уменьшает урон от ударов оружием.'],
@@ -148,12 +148,12 @@ export function combatNumbers(host: StatsHost, st: StatsState): string {
 }
 
 /** The cache key of the attribute previews; both caches are emptied when it changes. */
-export function attributeCacheKey(m: Rec): string {
+export function attributeCacheKey(m: HeroStatsModel): string {
   const s = m.s ?? {};
   return JSON.stringify([m.heroClass, m.classStyle, s.level, s.attributes, s.gear, s.equipment, s.masteries, s.adminDamageRange, s.adminSpellPower]);
 }
 
-export function refreshAttributeCache(st: StatsState, m: Rec): void {
+export function refreshAttributeCache(st: StatsState, m: HeroStatsModel): void {
   const key = attributeCacheKey(m);
   if (key === st.attributePreviewKey) return;
   st.attributePreviews.clear();
@@ -161,7 +161,7 @@ export function refreshAttributeCache(st: StatsState, m: Rec): void {
   st.attributePreviewKey = key;
 }
 
-function preview(st: StatsState, m: Rec, id: string): Rec {
+function preview(st: StatsState, m: HeroStatsModel, id: string): AttributePreview {
   let p = st.attributePreviews.get(id);
   if (!p) {
     p = (typeof m.attributePreview === 'function' ? m.attributePreview(id) : null) ?? {};
@@ -170,7 +170,7 @@ function preview(st: StatsState, m: Rec, id: string): Rec {
   return p!;
 }
 
-function bonusRows(st: StatsState, m: Rec, id: string): Rec[] {
+function bonusRows(st: StatsState, m: HeroStatsModel, id: string): AttributeBonusRow[] {
   let rows = st.attributeRows.get(id);
   if (!rows) {
     const got = typeof m.attributeBonuses === 'function' ? m.attributeBonuses(id) : null;
@@ -180,7 +180,7 @@ function bonusRows(st: StatsState, m: Rec, id: string): Rec[] {
   return rows;
 }
 
-export function attributeEffect(st: StatsState, m: Rec, id: string): [string, string, string] {
+export function attributeEffect(st: StatsState, m: HeroStatsModel, id: string): [string, string, string] {
   const p = preview(st, m, id);
   const caster = isCaster(m.heroClass);
   const v = (x: unknown): string => (x === undefined || x === null ? '' : String(x));
@@ -205,7 +205,7 @@ export function attributeEffect(st: StatsState, m: Rec, id: string): [string, st
 const line = (lead: string, label: string, now: string, next: string): string =>
   `<p class="next-point"><span>${esc(lead)} · ${esc(label)}</span> <b>${esc(now)} → ${esc(next)}</b></p>`;
 
-export function attributeNextMarkup(st: StatsState, m: Rec, id: string, effect: [string, string, string]): string {
+export function attributeNextMarkup(st: StatsState, m: HeroStatsModel, id: string, effect: [string, string, string]): string {
   const rows = bonusRows(st, m, id);
   if (!rows.length) return line('Следующее очко', effect[0], effect[1], effect[2]);
   return rows
@@ -217,7 +217,7 @@ export function attributeNextMarkup(st: StatsState, m: Rec, id: string, effect: 
     .join('');
 }
 
-export function addDisabled(m: Rec, C: Rec, id: string, free: number): boolean {
+export function addDisabled(m: HeroStatsModel, C: Rec, id: string, free: number): boolean {
   const invested = n(m.allocated?.(id));
   const cap = Number(C.attributeCaps?.[id]);
   return free <= 0 || (Number.isFinite(cap) && invested >= cap) || !!m.s?.battleActive;

@@ -7,8 +7,8 @@
  */
 import { esc } from '../lib/esc.ts';
 import { isCaster, percent, plain, vital } from './hero-numbers.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
+import type { VitalsSnapshot } from './hero-view-types.ts';
 
 export const REGEN_CAP_MS = 12_000;
 
@@ -27,7 +27,7 @@ export interface VitalsState {
   connected: boolean;
   pausedAt: number;
   /** The snapshot the baseline was last stamped from: the same one again keeps its moment. */
-  source?: Rec | null;
+  source?: VitalsSnapshot | null;
 }
 
 export interface VitalsHost {
@@ -55,15 +55,15 @@ const amount = (value: unknown): number => {
  * applied); the second hand-over, seconds later after a closing battle, must
  * not restart the count from a later moment.
  */
-function sameSnapshot(a: Rec | null | undefined, b: Rec): boolean {
+function sameSnapshot(a: VitalsSnapshot | null | undefined, b: VitalsSnapshot): boolean {
   if (!a) return false;
   if (a === b) return true;
   return typeof a.revision === 'number' && a.revision === b.revision && a.serverTime === b.serverTime && a.selfId === b.selfId;
 }
 
 /** A snapshot was applied: a `regen` record becomes the baseline; while connected, the pause ends. */
-export function vitalsTelemetry(st: VitalsState, snapshot: Rec | null | undefined, now: number): void {
-  const regen = snapshot?.regen as Rec | undefined;
+export function vitalsTelemetry(st: VitalsState, snapshot: VitalsSnapshot | null | undefined, now: number): void {
+  const regen = snapshot?.regen;
   if (snapshot && regen && typeof regen === 'object' && !(st.regenBaseline && sameSnapshot(st.source, snapshot))) {
     st.regenBaseline = {
       active: regen.active === true,

@@ -5,8 +5,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { plain } from './hero-numbers.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 const half = (v: number): number => Math.floor(v / 2);
 

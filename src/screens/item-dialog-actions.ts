@@ -7,8 +7,8 @@
  */
 import { esc } from '../lib/esc.ts';
 import type { Shown } from './item-dialog-view.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Icon = (name: string) => string;
 
 const SMITH_PLACES = new Set(['village', 'dream-harbor']);

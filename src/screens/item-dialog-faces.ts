@@ -9,8 +9,7 @@ import { esc } from '../lib/esc.ts';
 import { chevronMarkup, modalHeadMarkup } from '../shell/app-helpers.ts';
 import { actionFooter } from './item-dialog-actions.ts';
 import { condition, displayName, HEAD_TITLE, statusLine, type Shown } from './item-dialog-view.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface FaceHost {
   C: Rec;

@@ -8,8 +8,7 @@
 import { esc } from '../lib/esc.ts';
 import { sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
 import { SIGNATURE_MAX } from './item-dialog-faces.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const DISCARD_NOTE_ID = 'item-discard-note';
 export const FINISH_REFUSED = 'Оформление не сохранено.';

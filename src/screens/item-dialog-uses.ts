@@ -7,8 +7,7 @@
  * the dialog open and shows why, a success closes it and tells the result.
  */
 import { perform, type OpsHost } from './item-dialog-ops.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const SALT_ASK = 'Точно забыть все очки атрибутов?';
 const QTY_LIMIT = 50;

@@ -6,8 +6,8 @@
  */
 import { esc } from '../lib/esc.ts';
 import { itemPicture } from './hero-loadout.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Live = (name: string) => Rec | undefined;
 
 export const PERMIT_ART = 'art/items/journey-20261103/generic-permit.webp';

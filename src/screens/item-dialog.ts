@@ -14,8 +14,7 @@ import { resolveShown, type DialogOptions } from './item-dialog-view.ts';
 import { dialogMarkup, type FaceHost } from './item-dialog-faces.ts';
 import { breakSeal, eatProvision, pressQuantity, stepQuantity, useTonic } from './item-dialog-uses.ts';
 import { closeDiscardNote, confirmDiscard, discardItem, saveInscription, saveItemFinish, signatureState, stepCount, type OpsHost } from './item-dialog-ops.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const DIALOG_CLASSES = 'item-detail v13-modal v13-item item-dossier-modal';
 const EXCHANGE =

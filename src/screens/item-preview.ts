@@ -5,8 +5,7 @@
  * from a plain drop; it is emptied again however the opening ends.
  */
 import { quietly, type ScreenCore } from './app-screen-core.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export function previewItem(core: ScreenCore, button: HTMLElement): void {
   const d = button.dataset;

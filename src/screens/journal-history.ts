@@ -6,8 +6,7 @@ import { esc } from '../lib/esc.ts';
 import { plural } from '../lib/plural.ts';
 import { glyphChar } from '../shell/app-helpers.ts';
 import { logMarkup, type JournalDeps } from './journal-markup.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const HISTORY_KEPT = 10;
 

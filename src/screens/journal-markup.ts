@@ -7,8 +7,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { glyphChar } from '../shell/app-helpers.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const PARTY_COLOURS = ['#3d8177', '#e3a151', '#7288cb', '#b17abc'] as const;
 const WAIT_MOVES = new Set(['Ожидание', 'Пропуск', 'Пропуск хода']);

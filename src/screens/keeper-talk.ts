@@ -7,8 +7,7 @@
 import { esc } from '../lib/esc.ts';
 import { modalHeadMarkup } from '../shell/app-helpers.ts';
 import { sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const BEACON_REWARD_TITLE = 'Огонь над заливом';
 const BEACON_REWARD = { coins: 120, xp: 80 } as const;

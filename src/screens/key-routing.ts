@@ -5,8 +5,7 @@
  * the level-up window, an open window or the battle.
  */
 import type { ScreenCore } from './app-screen-core.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 /** The sheets that keep their own focus order. */
 const OWN_FOCUS = new Set(['party', 'friends']);

@@ -10,8 +10,7 @@ import { skillOrPassive } from '../lib/catalogue.ts';
 import { modalHeadMarkup, scenePath } from '../shell/app-helpers.ts';
 import { skillPicture, type LoadoutHost } from './hero-loadout.ts';
 import { $, battleRootShown, serverClient, type ScreenCore } from './app-screen-core.ts';
-
-type Rec = Record<string, any>;
+import { toNum, type Rec } from '../lib/values.ts';
 
 const CLOSE_FADE_MS = 230;
 const SPARKS = 14;
@@ -22,8 +21,6 @@ const NOT_LEVELLED = ['itemSkill', 'relicSkill', 'equipmentGrant', 'equipmentAct
 const EMBLEM = 'art/logo.png';
 
 export const socketPicture = (style: string): string => `art/ui/level-20261230/socket-${style}.webp`;
-
-const num = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0);
 
 /** The hero's class style: a warrior's variety, else the class's own style, else the class. */
 function styleOf(m: Rec): string {
@@ -50,7 +47,7 @@ function noteRise(core: ScreenCore, cur: number): void {
   if (seen && seen.who === me && cur > seen.level) {
     st.pendingLevel = cur;
     st.pendingUnlockFrom = Math.min(st.pendingUnlockFrom ?? cur, seen.level);
-    st.pendingSkillSlots = num(st.pendingSkillSlots) + slotLevels(core).filter((l) => l > seen.level && l <= cur).length;
+    st.pendingSkillSlots = toNum(st.pendingSkillSlots) + slotLevels(core).filter((l) => l > seen.level && l <= cur).length;
   }
   st.levelSeen = { who: me, level: cur };
 }
@@ -63,7 +60,7 @@ function calm(core: ScreenCore): boolean {
 
 export function maybeLevel(core: ScreenCore): void {
   const st = core.state;
-  noteRise(core, num(core.model.s?.level));
+  noteRise(core, toNum(core.model.s?.level));
   if (!st.pendingLevel || !calm(core)) return;
   if (st.pendingLevel <= 1) {
     st.pendingLevel = 0;
@@ -72,12 +69,12 @@ export function maybeLevel(core: ScreenCore): void {
   const root = $(core, 'level-root');
   if (!root) return;
   st.levelVisible = true;
-  const level = num(st.pendingLevel);
+  const level = toNum(st.pendingLevel);
   const from = st.pendingUnlockFrom ?? level - 1;
-  const slots = num(st.pendingSkillSlots) || (slotLevels(core).includes(level) ? 1 : 0);
+  const slots = toNum(st.pendingSkillSlots) || (slotLevels(core).includes(level) ? 1 : 0);
   root.innerHTML = levelMarkup(core, level, newSkills(core, from, level), slots);
   listenOnce(core, root);
-  st.levelEpoch = num(st.levelEpoch) + 1;
+  st.levelEpoch = toNum(st.levelEpoch) + 1;
   st.pendingLevel = 0;
   st.pendingSkillSlots = 0;
   st.pendingUnlockFrom = null;
@@ -99,7 +96,7 @@ export function newSkills(core: ScreenCore, from: number, level: number): string
   return ids.filter((id) => {
     const def = skillOrPassive(C, id);
     if (!def || NOT_LEVELLED.some((flag) => def[flag])) return false;
-    const at = num(def.level ?? 1);
+    const at = toNum(def.level ?? 1);
     return from < at && at <= level && m.skillUnlocked?.(id) !== false;
   });
 }
@@ -117,19 +114,19 @@ interface Reading {
 function read(m: Rec): Reading {
   const range = m.damageRange;
   return {
-    health: num(m.maxHealth),
-    resource: num(m.maxMana),
-    damage: Array.isArray(range) ? num(range[1]) : 0,
-    magic: Math.floor(num(m.spellPower)),
-    armor: num(m.physicalArmor),
-    magicArmor: num(m.magicalArmor),
-    points: num(m.attributePoints),
+    health: toNum(m.maxHealth),
+    resource: toNum(m.maxMana),
+    damage: Array.isArray(range) ? toNum(range[1]) : 0,
+    magic: Math.floor(toNum(m.spellPower)),
+    armor: toNum(m.physicalArmor),
+    magicArmor: toNum(m.magicalArmor),
+    points: toNum(m.attributePoints),
   };
 }
 
 /** What one level brought, read from the model a level below and at the real level. */
 export function levelGains(m: Rec): Reading {
-  const level = num(m.s?.level);
+  const level = toNum(m.s?.level);
   let before: Reading;
   try {
     m.s.level = level - 1;
@@ -148,7 +145,7 @@ export function levelGainsMarkup(core: ScreenCore): string {
   const icons = core.live('TessarnIcons') ?? {};
   const style = styleOf(m);
   const caster = CASTER_STYLES.has(style);
-  const top = num(m.s?.level) >= 70;
+  const top = toNum(m.s?.level) >= 70;
   const g = levelGains(m);
   const mana = ['mage', 'healer'].includes(String(m.s?.heroClass));
   // A picture the icon set lacks is left out rather than shown broken.
@@ -221,7 +218,7 @@ function listenOnce(core: ScreenCore, root: HTMLElement): void {
 export async function closeLevel(core: ScreenCore, target: string): Promise<void> {
   const st = core.state;
   if (st.levelClosing) return;
-  st.levelEpoch = num(st.levelEpoch) + 1;
+  st.levelEpoch = toNum(st.levelEpoch) + 1;
   const epoch = st.levelEpoch;
   st.levelVisible = false;
   st.levelClosing = true;
@@ -244,7 +241,7 @@ export async function closeLevel(core: ScreenCore, target: string): Promise<void
 
 export function showReward(core: ScreenCore, title: string, text: string, rewards: { coins?: number; xp?: number } = {}, leveled = false): void {
   core.live('PellinNotices')?.clearTransient?.();
-  if (leveled) core.state.pendingLevel = num(core.model.s?.level);
+  if (leveled) core.state.pendingLevel = toNum(core.model.s?.level);
   const scene = title === 'Огонь над заливом' ? 'lighthouse' : 'village';
   const amounts = [
     rewards.coins !== undefined ? `<span>${core.icon('coins')} +${esc(rewards.coins)}</span>` : '',
@@ -264,14 +261,14 @@ export function showReward(core: ScreenCore, title: string, text: string, reward
 export function updateBreather(core: ScreenCore): void {
   const m = core.model;
   const C = core.catalogue();
-  const left = num(m.battleRestMs);
+  const left = toNum(m.battleRestMs);
   const seconds = Math.ceil(left / 1000);
-  const level = num(m.s?.level);
+  const level = toNum(m.s?.level);
   const busy = !!serverClient(core)?.busy || !!core.state.combatBusy;
   for (const button of core.doc.querySelectorAll<HTMLButtonElement>('button[data-encounter]')) {
     const def = C.encounters?.[button.dataset.encounter ?? ''];
     if (!def) continue;
-    const need = num(def.level);
+    const need = toNum(def.level);
     const low = level < need;
     button.disabled = low || left > 0 || busy;
     const label = low ? `Нужен ур. ${need}` : left > 0 ? `Передышка ${seconds} с` : 'Напасть';

@@ -8,8 +8,8 @@
  */
 import { modalHeadMarkup } from '../shell/app-helpers.ts';
 import { sendCommand, serverClient, quietly, type ScreenCore } from './app-screen-core.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Choice = { branch: string; rank: number } | null;
 
 export const KIND = 'mastery';

@@ -7,8 +7,7 @@
  */
 import { sendCommand, type ScreenCore } from './app-screen-core.ts';
 import { ownId } from './battle-rosters.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 /** The choices of a move: `element`, `kind`, `petId`, `ally`; null when the player backed out. */
 export type MoveChoice = { element?: string; kind?: string; petId?: string; ally?: string };

@@ -7,8 +7,7 @@
  * which send them in both modes.
  */
 import { sendCommand, type ScreenCore } from './app-screen-core.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 /** The world actions the server plays, by the `data-action` names the page uses. */
 export const REMOTE_ACTIONS: Readonly<Record<string, string>> = Object.freeze({

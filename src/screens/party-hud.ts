@@ -9,8 +9,8 @@ import { esc } from '../lib/esc.ts';
 import { quietly, serverClient, type ScreenCore } from './app-screen-core.ts';
 import { ownId, renderCombatRosters } from './battle-rosters.ts';
 import { flag, layoutCombatUnits, renderUnitVitals } from './battle-units.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Field = HTMLElement & { _partyHud?: string };
 
 const jsonCopy = <T>(v: T): T => JSON.parse(JSON.stringify(v ?? null));

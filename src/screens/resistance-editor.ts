@@ -6,8 +6,7 @@
 import type { ScreenCore } from './app-screen-core.ts';
 import { $, quietly, sendCommand, serverClient } from './app-screen-core.ts';
 import { esc } from '../lib/esc.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 interface Editor { kinds: [string, Rec][]; previous: Rec; points: Rec; budget: number; saving: boolean }
 

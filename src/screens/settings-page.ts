@@ -6,8 +6,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import type { SoundPrefs } from '../audio/soundscape-types.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const SETTINGS_SWITCHES = [
   { key: 'sound', label: 'Звук', picture: 'set-sound' },

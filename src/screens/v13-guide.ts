@@ -6,10 +6,9 @@
  * catalogue come in through a small host.
  */
 import { currentStory, GUIDE_HOME } from '../lib/story.ts';
+import type { Rec } from '../lib/values.ts';
 
 export { currentStory };
-
-type Rec = Record<string, any>;
 
 export interface GuideHost {
   model: Rec;

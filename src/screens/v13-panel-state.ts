@@ -5,8 +5,7 @@
  */
 import type { ScreenContext } from '../shell/app-contexts.ts';
 import { freshVitals, type VitalsHost, type VitalsState } from './hero-vitals.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface PanelState {
   /** A story or guide command is running. */

@@ -15,8 +15,7 @@ import { freshVitals, updateVitals, vitalsConnection, vitalsTelemetry } from './
 import { guideWindow, type GuideHost } from './v13-guide.ts';
 import { freshPanelState, vitalsHost, type PanelEnv } from './v13-panel-state.ts';
 import { routePanelButton } from './v13-router.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface PanelController {
   /** Builds or patches the hero page. */

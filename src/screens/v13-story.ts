@@ -7,8 +7,7 @@
  * server's, so a tap never ends in silence.
  */
 import type { PanelEnv } from './v13-panel-state.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const UNAVAILABLE_TEXT = 'Действие пока недоступно.';
 export const STORY_FAILED_TEXT = 'Не удалось продолжить историю.';

@@ -9,8 +9,7 @@ import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import type { ScreenContext } from '../shell/app-contexts.ts';
 import { createPanels, type PanelController } from './v13-panels.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface PanelFactory {
   create(context: ScreenContext): PanelController;

@@ -7,8 +7,7 @@
  * pencil opens the rename window through its own listener.
  */
 import type { ScreenCore } from './app-screen-core.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 function place(core: ScreenCore, id: string): Rec {
   return (core.catalogue().locations?.[id] ?? {}) as Rec;

@@ -5,8 +5,7 @@
  * rebuilt; the panel set's vitals redraw keeps its numbers moving.
  */
 import { displayedVitals, setClass, visibleWidget, vitalsMarkup, type VitalsHost, type VitalsState } from './hero-vitals.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const STRIP_ID = 'world-vitals';
 

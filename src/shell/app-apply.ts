@@ -6,6 +6,7 @@
  */
 import type { BattleEvent, BattleRoom, CommandResult, Snapshot } from '../net/online-types.ts';
 import { jsonCopy } from '../lib/copy.ts';
+import type { Rec } from '../lib/values.ts';
 
 export interface LiveClock {
   id?: string;
@@ -13,8 +14,6 @@ export interface LiveClock {
   phase?: string;
   deadline?: number;
 }
-
-type Rec = Record<string, any>;
 
 /** The controller state the apply hook reads and writes. */
 export interface ApplyState {

@@ -12,8 +12,8 @@
 import type { BattleEvent, Snapshot } from '../net/online-types.ts';
 import { liveRoom } from './app-apply.ts';
 import { callInto, type ScreenTable } from './screen-fns.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 
 /** A 1×1 transparent picture, for monster idles when the card motion is not in the page. */
 export const BLANK_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';

@@ -9,8 +9,8 @@ import type { BattleEvent, BattleRoom, Snapshot } from '../net/online-types.ts';
 import type { LiveClock } from './app-apply.ts';
 import { liveRoom } from './app-apply.ts';
 import type { ScreenTable } from './screen-fns.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 
 export const COMPACT_REASONS: Readonly<Record<string, string>> = {
   'Недостаточно выносливости': 'Мало мощи',

@@ -3,10 +3,10 @@
  * the world screen never reach into the controller, they get one record at
  * configuration time and do everything through it.
  */
+import type { Rec } from '../lib/values.ts';
 
 import { callInto, type ScreenTable } from './screen-fns.ts';
 
-type Rec = Record<string, any>;
 type Fn = (...args: any[]) => any;
 
 export interface ScreenContext {

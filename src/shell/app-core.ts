@@ -12,8 +12,9 @@ import { energyArtMarkup, energyShortFor, foldHeadMarkup, iconMarkup, modalHeadM
 import type { HeroStore } from './app-store.ts';
 import type { ApplyState } from './app-apply.ts';
 import type { ScreenCall, ScreenTable } from './screen-fns.ts';
+import type { Rec } from '../lib/values.ts';
+export type { Rec } from '../lib/values.ts';
 
-export type Rec = Record<string, any>;
 
 /** `GameApp`: what the hosts (the Android shell, the desktop window) call. */
 export interface GameAppApi {

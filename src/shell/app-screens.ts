@@ -8,8 +8,8 @@
 import { esc } from '../lib/esc.ts';
 import { npcSceneMarkup, roadCharacterId, ROAD_CHARACTERS } from './app-helpers.ts';
 import { callInto, type ScreenTable } from './screen-fns.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 
 export interface ScreenHelpersCore {
   state: Rec;

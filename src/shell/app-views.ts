@@ -25,8 +25,8 @@ import { showKeeper } from '../screens/keeper-talk.ts';
 import { showChat } from '../screens/road-chat.ts';
 import { itemBenefitsMarkup } from '../screens/item-benefits.ts';
 import { callInto, type ScreenTable } from './screen-fns.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 
 export interface ViewCore {
   doc: Document;

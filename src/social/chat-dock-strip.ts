@@ -5,8 +5,7 @@
  * markup; an item link names only a kind the catalogue has. Pure.
  */
 import { esc } from '../lib/esc.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 const OFFER_TAG = /\s*(?:·\s*)?#trade:[0-9a-f-]{36}/g;
 const TRADE = /\[\[trade:([0-9a-f-]{36})\|([^\]|]{1,40})\]\]/g;

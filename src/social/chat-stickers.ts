@@ -5,6 +5,7 @@
  * records come in as one `data` argument.
  */
 import { defineModule } from '../lib/module.ts';
+import type { UnknownRec } from '../lib/values.ts';
 
 export const names: Readonly<Record<string, string>> = Object.freeze({
   'gesture-1': 'Танцующий кот',
@@ -18,8 +19,7 @@ export const gap = 5;
 
 const PARTY = 'party:';
 
-type Rec = Record<string, unknown>;
-const rec = (v: unknown): Rec | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null);
+const rec = (v: unknown): UnknownRec | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as UnknownRec) : null);
 
 export interface StickerData {
   chat?: unknown;

@@ -5,8 +5,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { glyph } from '../lib/glyphs.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export type FriendsTab = 'friends' | 'requests' | 'trade';
 export const TABS: readonly [FriendsTab, string][] = [['friends', 'Друзья'], ['requests', 'Заявки'], ['trade', 'Торговля']];

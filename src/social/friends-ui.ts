@@ -9,8 +9,7 @@ import { defineModule } from '../lib/module.ts';
 import type { OnlineScreenContext } from '../net/online-types.ts';
 import { TABS, counts, countText, inviteList, panelShell, tabMarkup, type FriendLookups, type FriendsTab } from './friends-markup.ts';
 import { attachSwipe } from './friends-swipe.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const KIND = 'friends';
 

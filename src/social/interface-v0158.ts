@@ -10,8 +10,8 @@ import { defineModule } from '../lib/module.ts';
 import { glyph } from '../lib/glyphs.ts';
 import { QUIET, badgeText, nameLine, stripLabel, stripText } from './chat-dock-strip.ts';
 import { attachDrag } from './chat-dock-drag.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Live = (name: string) => Rec | undefined;
 
 const EASE = 'cubic-bezier(.2, .7, .25, 1)';

@@ -8,8 +8,8 @@
 import { defineModule } from '../lib/module.ts';
 import { ALL, FOUNTAIN_BLOCK, RANKING_BLOCK, bodyMarkup, classOptions, optionName, rowMarkup, tileArt, type ClassOption } from './leaderboard-markup.ts';
 import { freshRanking, load, type RankingState } from './leaderboard-load.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Live = (name: string) => Rec | undefined;
 
 export const PLACE = 'city-fountain';

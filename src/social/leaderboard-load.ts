@@ -3,7 +3,7 @@
  * load counter so that only the latest load writes. Pure of the DOM: the
  * caller gives the server client and gets the reply or the refusal text.
  */
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const CACHE_SIZE = 30;
 export const CACHE_MS = 30_000;

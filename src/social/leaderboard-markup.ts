@@ -3,8 +3,7 @@
  * pager and own place, and one ranking row. Pure.
  */
 import { esc } from '../lib/esc.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface ClassOption {
   value: string;

@@ -6,14 +6,13 @@
  * server client's own poll asks it (its `partyStartPolling` marker).
  */
 import { defineModule } from '../lib/module.ts';
+import type { UnknownRec } from '../lib/values.ts';
 
 export const FAST = 700;
 export const SLOW = 3500;
 
-type Rec = Record<string, unknown>;
-
-const rec = (v: unknown): Rec | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null);
-const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.map(rec).filter((x): x is Rec => x !== null) : []);
+const rec = (v: unknown): UnknownRec | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as UnknownRec) : null);
+const list = (v: unknown): UnknownRec[] => (Array.isArray(v) ? v.map(rec).filter((x): x is UnknownRec => x !== null) : []);
 
 export interface PartyStartApi {
   readonly version: 1;
@@ -21,7 +20,7 @@ export interface PartyStartApi {
 }
 
 /** Something to fight here: an active enemy slot with enemies left, or a dungeon. */
-function somethingToFight(snap: Rec): boolean {
+function somethingToFight(snap: UnknownRec): boolean {
   for (const slot of list(rec(snap.locationEnemies)?.slots)) {
     if (slot.phase !== 'ACTIVE') continue;
     const n = slot.available !== undefined && slot.available !== null ? slot.available : slot.count !== undefined && slot.count !== null ? slot.count : 1;
@@ -32,7 +31,7 @@ function somethingToFight(snap: Rec): boolean {
 }
 
 /** The calm party fight can start by itself: every condition holds, tested in order. */
-function autoStartPossible(snap: Rec): boolean {
+function autoStartPossible(snap: UnknownRec): boolean {
   const party = rec(snap.party);
   if (!party) return false;
   const selfId = snap.selfId;

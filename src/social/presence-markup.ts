@@ -3,8 +3,7 @@
  * most one social action, the place line and the drawer's height. Pure.
  */
 import { esc } from '../lib/esc.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface PresenceLookups {
   portrait(p: Rec): string;

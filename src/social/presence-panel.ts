@@ -8,8 +8,8 @@
 import { defineModule } from '../lib/module.ts';
 import { drawerHeight, drawerMarkup, listed, placeLine, rosterMarkup, type PresenceLookups } from './presence-markup.ts';
 import { drawWalkers, layerVisible } from './presence-walkers.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Live = (name: string) => Rec | undefined;
 type Command = (action: string, args?: Rec) => Promise<unknown>;
 

@@ -4,8 +4,7 @@
  * written only when it changed so the style sheet's glides are not restarted.
  */
 import { walkPicture } from './presence-markup.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 /** Whether the layer shows: the page visible, the world shown and no battle over it. */
 export function layerVisible(doc: Document): boolean {

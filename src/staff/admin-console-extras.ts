@@ -6,8 +6,7 @@
  * console's own classes; the console itself knows nothing of them.
  */
 import type { StaffKit } from './moderation-kit.ts';
-
-type Rec = Record<string, unknown>;
+import type { UnknownRec } from '../lib/values.ts';
 
 /** Swipe between the console's tabs: at least this far sideways, and no steeper than the ratio. */
 export const SWIPE_MIN_PX = 50;
@@ -107,7 +106,7 @@ export function consoleClick(t: Element, openPanel: () => unknown): boolean {
 
 /** The bar that brings an administrator back from a copied build; present exactly while one runs. */
 export function paintBuildBar(kit: StaffKit): void {
-  const preview = ((kit.snapshot()?.account as Rec | undefined)?.buildPreview ?? null) as { active?: unknown; sourceName?: unknown } | null;
+  const preview = ((kit.snapshot()?.account as UnknownRec | undefined)?.buildPreview ?? null) as { active?: unknown; sourceName?: unknown } | null;
   let bar = kit.doc.getElementById('admin-build-return');
   if (!preview?.active) {
     bar?.remove();

@@ -11,8 +11,8 @@ import type { Scope } from '../lib/registry.ts';
 import { esc } from '../lib/esc.ts';
 import { pollCard, type PollLike } from './community-polls-card.ts';
 import { bindDragScroll, type DragGuard } from './community-polls-drag.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 const ICON = 'art/ui/community-20261107/polls.png';
 const HOURS: readonly [number, string][] = [[24, 'Сутки'], [72, 'Три дня'], [168, 'Неделя']];
 

@@ -7,8 +7,8 @@
 import type { Scope } from '../lib/registry.ts';
 import { openSheet, showPlate, type SheetOptions, type SheetShade, type StaffEnv } from './moderation-sheet.ts';
 import { currentTime, type StaffRole } from './moderation-formats.ts';
-
-export type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
+export type { Rec } from '../lib/values.ts';
 
 export interface StaffKit {
   readonly env: StaffEnv;

@@ -9,8 +9,7 @@
  */
 
 import { GAME_ORIGIN } from '../shell/build-settings.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 /** The redirect's fixed page names, 32 characters each. */
 export const REDIRECT_STATES: Readonly<Record<string, string>> = Object.freeze({

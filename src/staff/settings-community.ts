@@ -11,10 +11,9 @@ import { esc } from '../lib/esc.ts';
 import { GAME_ORIGIN } from '../shell/build-settings.ts';
 import type { StaffKit } from './moderation-kit.ts';
 import { appAddress, openOutsideLink } from './outside-links.ts';
+import type { UnknownRec } from '../lib/values.ts';
 
 export { appAddress };
-
-type Rec = Record<string, unknown>;
 
 const OLD = 'art/ui/community-20261107/';
 const NEW = 'art/ui/community-20261119/';
@@ -55,7 +54,7 @@ export function groupMarkup(staff: boolean, links: Readonly<Record<string, unkno
   return `<h3 class="vs-group-title">Сообщество и правила</h3><div class="vs-list">${rows}</div>`;
 }
 
-const linksOf = (kit: StaffKit): Readonly<Record<string, unknown>> => ((kit.peer('TessarnDocs')?.LINKS ?? {}) as Rec);
+const linksOf = (kit: StaffKit): Readonly<Record<string, unknown>> => ((kit.peer('TessarnDocs')?.LINKS ?? {}) as UnknownRec);
 
 /** Every settings panel without the group gets one, and its footer one release badge. */
 export function paintSettingsGroups(kit: StaffKit): void {

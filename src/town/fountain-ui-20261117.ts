@@ -9,8 +9,7 @@ import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { conversation, countdown, FAILED, resourceWord, statusMessage, type Stage } from './fountain/talk.ts';
 import { shown, talkMarkup } from './talk-markup.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface FountainUiApi {
   mount(node: Element, context: Rec): unknown;

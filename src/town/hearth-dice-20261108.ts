@@ -11,8 +11,7 @@ import {
   closeRules, createTable, isOpen, KIND, newest, openRules, paint, play, quiet, sheetOf, status, stopAll, wirePress, type Table,
 } from './hearth-dice/table.ts';
 import { STAKES } from './hearth-dice/view.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface HearthDiceApi {
   configure(context: Rec): void;

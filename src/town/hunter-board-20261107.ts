@@ -9,8 +9,8 @@ import { defineModule } from '../lib/module.ts';
 import { ELIXIR_LORE, ELIXIRS, REPLIES, SALT, SALT_ITEM, YARD, YARD_PLACE, type ElixirRow } from './hunter-board-data.ts';
 import { event, SLOT, wanted, WINDOW, type HuntEvent } from './hunter-board-hunt.ts';
 import { elixirBonus, hunterState, hunterTurnIn, installElixirGetters, useCamp } from './hunter-board-rules.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Fn = (this: any, ...args: any[]) => any;
 
 const MARKER = '_hunterBoardInstalled';

@@ -3,7 +3,7 @@
  * clock, and its wanted piece of the slot and the hero's level, so the
  * server and every page arrive at the same hunt.
  */
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const SLOT = 12 * 3_600_000;
 export const WINDOW = 3_600_000;

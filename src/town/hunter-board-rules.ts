@@ -6,21 +6,19 @@
 import { wrapGetter } from '../lib/wrap.ts';
 import { SALT, SALT_CHANCE, YARD } from './hunter-board-data.ts';
 import { choicesFor, event, wanted } from './hunter-board-hunt.ts';
-
-type Rec = Record<string, any>;
+import { asRec, type Rec } from '../lib/values.ts';
 
 const CAP = 9999;
-const rec = (v: unknown): Rec | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null);
 const itemOf = (C: Rec, id: unknown): Rec | undefined => (typeof id === 'string' && C.items && Object.hasOwn(C.items, id) ? C.items[id] : undefined);
 const whole = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v >= 1 ? Math.floor(v) : 0);
 
 export function hunterState(model: Rec, C: Rec): Rec {
   const s = model.s;
-  const ev = event(C, model.now(), rec(s.hunterWindow) ?? C.hunterManualWindow);
+  const ev = event(C, model.now(), asRec(s.hunterWindow) ?? C.hunterManualWindow);
   const key = `${ev.slot}:${ev.start}`;
   let item: string | null = null;
   if (ev.active) {
-    if (!rec(s.hunterWant) || s.hunterWant.key !== key) s.hunterWant = { key, level: s.level, item: null };
+    if (!asRec(s.hunterWant) || s.hunterWant.key !== key) s.hunterWant = { key, level: s.level, item: null };
     const want = s.hunterWant;
     const level = whole(want.level) || whole(s.level) || 1;
     const remembered = typeof want.item === 'string' ? want.item : null;
@@ -29,10 +27,10 @@ export function hunterState(model: Rec, C: Rec): Rec {
     item = keep ? remembered : wanted(C, ev.slot, level);
     if (item) want.item = item;
   }
-  const lock = rec(s.hunterAccount);
+  const lock = asRec(s.hunterAccount);
   const scoped = lock?.enabled === true && lock.key === key;
   const taken = scoped && !!lock!.ownerId;
-  const owner = model.ownerId ?? rec(s.itemSkillLegacy)?.ownerId;
+  const owner = model.ownerId ?? asRec(s.itemSkillLegacy)?.ownerId;
   return {
     ...ev,
     item: taken && lock!.item ? lock!.item : item,
@@ -54,7 +52,7 @@ function busy(model: Rec): Rec | null {
 function rewardOf(model: Rec, C: Rec): string {
   if (model.random() < SALT_CHANCE) return SALT;
   const stones: unknown[] = Array.isArray(C.city?.resetItems) ? C.city.resetItems : [];
-  const ids = stones.map((v) => (typeof v === 'string' ? v : rec(v)?.id)).filter((id): id is string => !!itemOf(C, id));
+  const ids = stones.map((v) => (typeof v === 'string' ? v : asRec(v)?.id)).filter((id): id is string => !!itemOf(C, id));
   if (!ids.length) return SALT;
   return ids[Math.min(ids.length - 1, Math.floor(model.random() * ids.length))]!;
 }
@@ -67,7 +65,7 @@ export function hunterTurnIn(model: Rec, C: Rec): Rec {
   const hunt = model.hunterState();
   if (!hunt.active || !hunt.item) return model.fail('Сейчас Стигр никого не ищет.');
   if (hunt.done) return model.fail('Вы уже приносили добычу на этой охоте.');
-  const worn = new Set(Object.values(rec(s.equipment) ?? {}));
+  const worn = new Set(Object.values(asRec(s.equipment) ?? {}));
   const locked = (uid: string): boolean => typeof model.itemLocked === 'function' && model.itemLocked(uid) === true;
   const piece = (Array.isArray(s.gear) ? s.gear : []).find((g: Rec) => g?.kind === hunt.item && !worn.has(g.uid) && !locked(g.uid));
   if (!piece) return model.fail(`В рюкзаке нет ${itemOf(C, hunt.item)?.name ?? hunt.item} без замка.`);
@@ -88,7 +86,7 @@ export function useCamp(model: Rec, C: Rec, id: unknown): Rec {
   if (!(Number(model.count(kind)) > 0)) return model.fail('Нет в рюкзаке.');
   const s = model.s;
   if (def.oblivion) {
-    const points = rec(s.attributes) ?? {};
+    const points = asRec(s.attributes) ?? {};
     if (!Object.values(points).some((v) => typeof v === 'number' && v > 0)) return model.fail('Вложенных очков нет.');
     model.add(kind, -1);
     for (const key of Object.keys(points)) points[key] = 0;
@@ -99,8 +97,8 @@ export function useCamp(model: Rec, C: Rec, id: unknown): Rec {
   }
   const e = def.elixir as Rec;
   model.add(kind, -1);
-  if (!rec(s.elixirs)) s.elixirs = {};
-  const running = Number(rec(s.elixirs[kind])?.until);
+  if (!asRec(s.elixirs)) s.elixirs = {};
+  const running = Number(asRec(s.elixirs[kind])?.until);
   const now = model.now();
   s.elixirs[kind] = { stat: e.stat, value: e.value, until: Math.max(now, Number.isFinite(running) ? running : 0) + e.minutes * 60_000 };
   return model.done(`${def.name}: действует ${e.minutes} минут.`);
@@ -109,8 +107,8 @@ export function useCamp(model: Rec, C: Rec, id: unknown): Rec {
 export function elixirBonus(model: Rec, stat: unknown): number {
   const now = model.now();
   let sum = 0;
-  for (const e of Object.values(rec(model.s.elixirs) ?? {})) {
-    if (rec(e) && e.stat === stat && Number(e.until) > now && typeof e.value === 'number' && Number.isFinite(e.value)) sum += e.value;
+  for (const e of Object.values(asRec(model.s.elixirs) ?? {})) {
+    if (asRec(e) && e.stat === stat && Number(e.until) > now && typeof e.value === 'number' && Number.isFinite(e.value)) sum += e.value;
   }
   return sum;
 }
@@ -139,7 +137,7 @@ export function installElixirGetters(proto: Rec): void {
   wrapGetter(proto, 'elementArmor', (previous) =>
     function (this: Rec) {
       const base = previous.call(this);
-      if (!rec(base)) return base;
+      if (!asRec(base)) return base;
       const out: Rec = { ...base };
       for (const element of Object.keys(out)) if (typeof out[element] === 'number') out[element] += this.elixirBonus(element);
       return out;

@@ -10,8 +10,8 @@ import { COMPENSATION, REPLIES, TONICS, type TonicRow } from './quest-giver-data
 import { worldEncounters } from './quest-giver-sources.ts';
 import { DAY, nextReset, questAsk, questClaim, questState, questTake, questTurnIn } from './quest-giver-steps.ts';
 import { installStoredAdd, installTonicXP, perishable, SHELF, settleStoredTonics, tonicBonus, useTonic } from './quest-giver-tonics.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Fn = (this: any, ...args: any[]) => any;
 
 const MARKER = '_questGiverInstalled';

@@ -5,8 +5,7 @@
  * Only the server's catalogue carries loot lists, so only there do sources exist.
  */
 import { GREET, ROLE, TONICS } from './quest-giver-data.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface Material {
   readonly item: string;

@@ -6,8 +6,7 @@
  */
 import { REPLIES, TONICS } from './quest-giver-data.ts';
 import { build, sources, type CommissionLine } from './quest-giver-sources.ts';
-
-type Rec = Record<string, any>;
+import { asRec, type Rec } from '../lib/values.ts';
 
 export const DAY = 24 * 3_600_000;
 const TURN = 5 * 3_600_000;
@@ -20,7 +19,6 @@ export function nextReset(time: number): number {
   return (Math.floor((time - TURN) / DAY) + 1) * DAY + TURN;
 }
 
-const rec = (v: unknown): Rec | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null);
 const itemOf = (C: Rec, id: unknown): Rec | undefined => (typeof id === 'string' && C.items && Object.hasOwn(C.items, id) ? C.items[id] : undefined);
 
 /** Who may talk commissions at all, and where; the first refusal, or null. */
@@ -37,7 +35,7 @@ const HERB_PLACE = 'Хродгар ждёт на охотничьем дворе
 function merged(lines: unknown): CommissionLine[] {
   const out: CommissionLine[] = [];
   for (const l of Array.isArray(lines) ? lines : []) {
-    if (!rec(l) || typeof l.item !== 'string' || !l.item || !Number.isInteger(l.count) || l.count < 1) continue;
+    if (!asRec(l) || typeof l.item !== 'string' || !l.item || !Number.isInteger(l.count) || l.count < 1) continue;
     const same = out.find((o) => o.item === l.item);
     if (same) same.count += l.count;
     else out.push({ ...(l as CommissionLine) });
@@ -81,7 +79,7 @@ function rebuilt(model: Rec, C: Rec, q: Rec): void {
 }
 
 export function questState(model: Rec, C: Rec, server: boolean): Rec | null {
-  const q = rec(model.s.quest);
+  const q = asRec(model.s.quest);
   if (!q) return null;
   if (Number.isFinite(q.issuedAt)) q.expires = nextReset(q.issuedAt);
   const expires = typeof q.expires === 'number' && !Number.isNaN(q.expires) ? q.expires : 0;
@@ -133,7 +131,7 @@ export function questTurnIn(model: Rec, C: Rec): Rec {
 export function questClaim(model: Rec, C: Rec): Rec {
   const refused = unavailable(model, HERB_PLACE);
   if (refused) return refused;
-  const q = rec(model.s.quest);
+  const q = asRec(model.s.quest);
   const tonic = q ? itemOf(C, q.tonic) : undefined;
   if (!q || !tonic?.tonic) return model.fail('Награды нет.');
   if (q.status === 'done') return model.done('Награда уже в рюкзаке.', { claimed: false });

@@ -5,8 +5,8 @@
  */
 import { wrapMethod } from '../lib/wrap.ts';
 import { DAY } from './quest-giver-steps.ts';
+import { asRec, type Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Fn = (this: any, ...args: any[]) => any;
 
 export const SHELF = 3 * DAY;
@@ -17,7 +17,6 @@ interface Batch {
   count: number;
 }
 
-const rec = (v: unknown): Rec | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null);
 const pos = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);
 const itemOf = (C: Rec, id: unknown): Rec | undefined => (typeof id === 'string' && C.items && Object.hasOwn(C.items, id) ? C.items[id] : undefined);
 
@@ -25,7 +24,7 @@ export function perishable(C: Rec, id: string): boolean {
   const def = itemOf(C, id);
   if (!def) return false;
   if (def.winterHearthPerishable === true) return true;
-  const t = rec(def.tonic);
+  const t = asRec(def.tonic);
   return id !== JOURNEY_TONIC && !!t && pos(t.minutes) > 0 && (pos(t.bonus) > 0 || pos(t.xpBonus) > 0);
 }
 
@@ -39,13 +38,13 @@ function shelfEnd(C: Rec, id: string, at: number): number {
 const KINDS = new WeakMap<object, string[]>();
 function kinds(C: Rec): string[] {
   let list = KINDS.get(C);
-  if (!list) KINDS.set(C, (list = Object.keys(rec(C.items) ?? {}).filter((id) => perishable(C, id))));
+  if (!list) KINDS.set(C, (list = Object.keys(asRec(C.items) ?? {}).filter((id) => perishable(C, id))));
   return list;
 }
 
-const stackOf = (s: Rec, id: string): number => pos(rec(s.items)?.[id]);
+const stackOf = (s: Rec, id: string): number => pos(asRec(s.items)?.[id]);
 function setStack(s: Rec, id: string, n: number): void {
-  if (!rec(s.items)) s.items = {};
+  if (!asRec(s.items)) s.items = {};
   if (n > 0) s.items[id] = n;
   else delete s.items[id];
 }
@@ -54,13 +53,13 @@ const sum = (list: readonly Batch[]): number => list.reduce((t, b) => t + b.coun
 /** One kind's batches brought in line with its stack and the time; true when anything changed. */
 function settleKind(model: Rec, C: Rec, id: string, at: number): boolean {
   const s = model.s;
-  const stored = rec(s.tonicBatches);
+  const stored = asRec(s.tonicBatches);
   const before: unknown[] = Array.isArray(stored?.[id]) ? stored![id] : [];
   const total = stackOf(s, id);
   if (!total && !before.length) return false;
   const all = stored ?? (s.tonicBatches = {});
   let list: Batch[] = before
-    .filter((b): b is Batch => !!rec(b) && Number.isFinite((b as Batch).until) && pos((b as Batch).count) > 0)
+    .filter((b): b is Batch => !!asRec(b) && Number.isFinite((b as Batch).until) && pos((b as Batch).count) > 0)
     .map((b) => ({ until: b.until, count: b.count }))
     .sort((a, b) => a.until - b.until);
   const winter = itemOf(C, id)?.winterExpiresAt;
@@ -90,7 +89,7 @@ export function settleStoredTonics(model: Rec, C: Rec, at: number): boolean {
 }
 
 export function tonicBonus(model: Rec, kind: unknown = 'loot'): number {
-  const t = rec(model.s.tonic);
+  const t = asRec(model.s.tonic);
   if (!t || !(pos(t.until) > model.now())) return 0;
   return pos(kind === 'xp' ? (t.xpBonus ?? t.bonus) : t.bonus);
 }
@@ -99,12 +98,12 @@ export function useTonic(model: Rec, C: Rec, id: unknown): Rec {
   const now = model.now();
   model.settleStoredTonics(now);
   const def = itemOf(C, id);
-  const t = rec(def?.tonic);
+  const t = asRec(def?.tonic);
   if (!def || !t) return model.fail('Это не настой.');
   const kind = id as string;
   if (!(Number(model.count(kind)) > 0)) return model.fail('Нет в рюкзаке.');
   if (model.s.battleActive) return model.fail('Настой пьют вне боя.');
-  const running = rec(model.s.tonic);
+  const running = asRec(model.s.tonic);
   const previous = running && pos(running.until) > now ? running : null;
   const family = (k: unknown): unknown => itemOf(C, k)?.postalBase || k;
   if (pos(model.s.winterExperienceUntil) > now || (previous && family(previous.item) !== family(kind))) {
@@ -130,7 +129,7 @@ export function installStoredAdd(proto: Rec, C: Rec): void {
       const out = previous.call(this, id, amount, ...rest);
       const gained = stackOf(this.s, id) - before;
       if (gained > 0) {
-        const all = rec(this.s.tonicBatches) ?? (this.s.tonicBatches = {});
+        const all = asRec(this.s.tonicBatches) ?? (this.s.tonicBatches = {});
         const batches: Batch[] = Array.isArray(all[id]) ? all[id] : (all[id] = []);
         const end = shelfEnd(C, id, now);
         const last = batches[batches.length - 1];

@@ -8,8 +8,7 @@ import { defineModule } from '../lib/module.ts';
 import { gear, people, rewards, type TownResident } from './town-characters-data.ts';
 
 export type { ResidentThing, TownResident } from './town-characters-data.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 const YARD = 'village-yard';
 const FOLDER = 'town-20261107/';

@@ -7,14 +7,11 @@
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
-
-type Rec = Record<string, any>;
+import { num, type Rec } from '../lib/values.ts';
 
 export interface TownCharactersUiApi {
   open(id: string, anchor?: Element | null): HTMLElement | null;
 }
-
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** The resident's model: fresh hero of the class, the resident's numbers, the possessions worn. */
 export function residentModel(models: Rec, C: Rec, r: Rec): Rec | null {

@@ -7,11 +7,11 @@ import { esc } from '../lib/esc.ts';
 import { SWAP_MARK } from './trade-texts.ts';
 import { canTrade, type Rec, type TradeOption } from './trade-kit.ts';
 import type { Snapshot } from '../net/online-types.ts';
+import { isRec } from '../lib/values.ts';
 
 /** Answers whether an entry (with the piece, for gear) is bound to its hero. */
 export type Personal = (entry: unknown, gear?: unknown) => boolean;
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const movable = (d: unknown): d is Rec => isRec(d) && !d.quest && d.tradable !== false && d.discardable !== false;
 
 export function tradableChoice(s: Snapshot | null | undefined, C: Rec, personal: Personal): TradeOption[] {

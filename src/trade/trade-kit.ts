@@ -8,8 +8,8 @@ import type { OnlineScreenContext, Snapshot } from '../net/online-types.ts';
 import type { Timers } from '../lib/timers.ts';
 
 export { pageTimers } from '../lib/timers.ts';
-
-export type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
+export type { Rec } from '../lib/values.ts';
 
 /** One item that changes hands; `gear` is the piece as its owner holds it. */
 export interface ItemPacket {

@@ -4,7 +4,7 @@
  * holds the player (the tutorial, a battle, a journey, a readiness check, a
  * covering screen). Pure questions of a snapshot and a few page facts.
  */
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 /** The arrival the page plays; an account that acknowledged it (or a later one) never sees it again. */
 export const ARRIVAL_VERSION = 4;

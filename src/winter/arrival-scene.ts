@@ -5,8 +5,7 @@
  * already was winter, so a player who chose the base style keeps it.
  */
 import type { Timers } from '../lib/timers.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const ART = 'art/events/winter-2026/';
 export const FULL_MS = 5900;

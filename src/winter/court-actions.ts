@@ -10,8 +10,7 @@ import { ringBells, stirKettle } from './court-scenery.ts';
 import {
   adoptHero, atCourt, CALENDAR, expandLabel, isCourtKind, LAMPLIGHTER, motionAllowed, paint, panelKind, refreshScenery, send, viewOf, type CourtHost,
 } from './court-host.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export function chooseDay(h: CourtHost, button: HTMLElement): void {
   const day = Number(button.dataset.winterDay);

@@ -6,8 +6,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import type { DayReward, WinterView } from './winter-view.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export type DayState = 'awaiting' | 'taken' | 'locked' | 'ready';
 

@@ -8,8 +8,7 @@ import { esc } from '../lib/esc.ts';
 import type { Timers } from '../lib/timers.ts';
 import type { WinterView } from './winter-view.ts';
 import { dateLabel, dayNotice, dayReward, rewardList, type CalendarTables } from './court-calendar.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 /** The lid, light, sparks and entries have all run by then (the style sheet's timings). */
 export const OPENING_MS = 2130;

@@ -9,8 +9,7 @@ import { winterViewOf, type WinterView } from './winter-view.ts';
 import { calendarMarkup, type CalendarTables } from './court-calendar.ts';
 import { closeGift, freshGift, type GiftHost, type GiftState } from './court-gift.ts';
 import { sceneObjects } from './court-scenery.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const CALENDAR = 'winter-calendar';
 export const LAMPLIGHTER = 'winter-lamplighter';

@@ -8,8 +8,7 @@
 import { esc } from '../lib/esc.ts';
 import type { LocationMotionProfile, MotionZone, Point } from '../world/motion/types.ts';
 import type { WinterView } from './winter-view.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 const LANTERNS: readonly Point[] = [[0.456, 0.281], [0.429, 0.32], [0.582, 0.321], [0.415, 0.374], [0.604, 0.378], [0.521, 0.456]];
 const STAR: Point = [0.508, 0.19];

@@ -10,8 +10,7 @@ import { pageTimers, type Timers } from '../lib/timers.ts';
 import type { Scope } from '../lib/registry.ts';
 import { arrivalRefusal, COVERING, heroFree } from './arrival-rules.ts';
 import { playScene, updateCard } from './arrival-scene.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface SeasonArrival {
   sync(snapshot: unknown): void;

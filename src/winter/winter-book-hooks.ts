@@ -6,8 +6,7 @@
  */
 import type { HookEnv } from './winter-model-where.ts';
 import { inWinter } from './winter-model-where.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface BookPapers { left: string; right: string }
 export interface MasteryLayout { root: number; first: number }

@@ -5,8 +5,7 @@
  * page only hides the section from everyone else.
  */
 import { esc } from '../lib/esc.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface BossToolsEnv {
   doc: Document;

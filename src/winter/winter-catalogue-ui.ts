@@ -3,10 +3,7 @@
  * words in item texts, their stories for the knowledge book, and their icons
  * by mastery form.
  */
-
-type Rec = Record<string, any>;
-
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+import { isRec, type Rec } from '../lib/values.ts';
 
 /** What the knowledge book tells of each technique, by its key. */
 export const BOOK_DESCRIPTIONS: Readonly<Record<string, string>> = {

@@ -4,8 +4,7 @@
  * boss, the postman and the technique guests, and the flash of a winter cover.
  */
 import { FADE_MS, isPosePath, posePath } from './winter-combat-ui.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface MotionEnv {
   readonly W: Rec;

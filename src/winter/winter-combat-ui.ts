@@ -4,8 +4,7 @@
  * winter monsters and of timed winter signs. Every number shown is the
  * server's; this only reads the fields it puts on monsters and heroes.
  */
-
-type Rec = Record<string, any>;
+import { isRec, num, type Rec } from '../lib/values.ts';
 
 export interface WinterSign { readonly key: string; readonly until: number; readonly amount?: number }
 export interface EffectView { id: string; name: string; asset: string; description: string; turns?: number; duration?: string }
@@ -24,9 +23,6 @@ export const WINTER_SIGNS: Readonly<Record<string, SignRow>> = {
 
 /** The status icons the badges name, as files under the techniques' status folder. */
 export const STATUS_ICONS: readonly string[] = ['immunity', 'guest', 'mail', 'caught-snow', 'feint', 'hat-stuck', 'mittens'];
-
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 export function statusAsset(W: Rec, icon: string): string {
   return `${W.art}techniques/status/${icon}${/\.[a-z]+$/.test(icon) ? '' : '.webp'}`;

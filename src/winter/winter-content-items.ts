@@ -8,8 +8,7 @@
 import { RECORDS, RECORD_BOX, PHONOGRAPH, RELIC, SPARK, STIGR_TOKEN, SUPPLIES as S, REWARDS as R, OBLIVION_DROP } from './winter-calendar-data.ts';
 import type { WinterGearDefinition, TrainingPath, WinterTechnique } from './winter-techniques-build.ts';
 import type { WinterStyle } from './winter-techniques-data.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const REWARD_ART = 'winter-event-20261125/';
 export const SNOWBALL_ID = 'winter-snowball';

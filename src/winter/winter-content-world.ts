@@ -8,8 +8,7 @@
 import { EVENT_ART } from './winter-techniques-data.ts';
 import type { TrainingPath } from './winter-techniques-build.ts';
 import { SPARK } from './winter-calendar-data.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const COURT = 'winter-star-court';
 export const HOLLOW = 'winter-spruce-hollow';

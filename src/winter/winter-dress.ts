@@ -5,8 +5,7 @@
  * tonics brewed for the cold.
  */
 import type { WinterStyle } from './winter-techniques-data.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 interface Costume {
   readonly role: string;

@@ -12,8 +12,7 @@
  */
 import type { CommandResult } from '../rules/model-types.ts';
 import type { Duel } from './winter-duel.ts';
-
-type Rec = Record<string, any>;
+import { isRec, type Rec } from '../lib/values.ts';
 
 /** What the layer needs of a rules model. */
 export interface DuelHost {
@@ -32,7 +31,6 @@ export const DUEL_MARKER = '_winterDuel20261125';
 export const COVER_LABEL = 'Укрыться';
 const CLOSED_TEXT = 'Зимнее событие сейчас закрыто.';
 const BOSS_ONLY = 'Только в бою с Сугробычем';
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The lowland enemy an encounter id names, or null. */
 export function duelEnemy(W: Rec, encounterId: unknown): string | null {

@@ -10,8 +10,7 @@ import { BOSS, installCreatures, installMap, installPlaces } from './winter-cont
 import { SUPPLIES } from './winter-calendar-data.ts';
 import type { TrainingPath, WinterTechnique } from './winter-techniques-build.ts';
 import { installPostalStocks } from './winter-post-stock.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface InstallKit {
   readonly shelfEnd: number;

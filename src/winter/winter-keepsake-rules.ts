@@ -6,8 +6,7 @@
  * hero model, the page only sends the commands.
  */
 import type { CommandResult } from '../rules/model-types.ts';
-
-type Rec = Record<string, any>;
+import { isRec, type Rec } from '../lib/values.ts';
 
 /** What the operations need of a rules model. */
 export interface KeepsakeModel {
@@ -24,7 +23,6 @@ export type SeasonOpen = (model: KeepsakeModel) => boolean;
 
 export const KEEPSAKES_MARKER = '_winterKeepsakes20261125';
 export const CLOSED_TEXT = 'Зимнее событие сейчас закрыто.';
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const inBattle = (m: KeepsakeModel): boolean => !!(m.s.battleActive || m.s.battle);
 type Row = { kind: string; count: number };
 

@@ -6,13 +6,12 @@
  */
 import { esc } from '../lib/esc.ts';
 import { baseKind, itemAction, type PanelDeps } from './winter-panels.ts';
+import { isRec, type Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 interface Choice { id: string; kind: string; title: string; detail: string; instance?: string }
 
 const LIMIT_STEP = 24;
 const SEARCH_FROM = 8;
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const battleOn = (m: Rec): boolean => !!(m.s?.battleActive || m.s?.battle);
 
 function gearRows(d: PanelDeps, m: Rec): Choice[] {

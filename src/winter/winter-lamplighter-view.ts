@@ -8,8 +8,7 @@
  */
 import type { QuestListRow } from '../city/city-quest-rows.ts';
 import { esc } from '../lib/esc.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const SPEAKER = 'Северный Фонарщик';
 const ITEM_ART = 'art/items/winter-event-20261125/';

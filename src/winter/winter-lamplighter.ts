@@ -12,8 +12,7 @@ import type { Scope } from '../lib/registry.ts';
 import { winterViewOf } from './winter-view.ts';
 import { conversationMarkup, errandQuestRows, lampDigest, type LampInput } from './winter-lamplighter-view.ts';
 import { installBossTools, respawnBoss, type BossToolsEnv } from './winter-boss-tools.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const LAMP_KIND = 'winter-lamplighter';
 const BLOCK = Object.freeze({ kind: LAMP_KIND, title: 'Северный Фонарщик', caption: 'Первый огонёк' });

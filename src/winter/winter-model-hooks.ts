@@ -9,12 +9,11 @@
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
 import { inDuel, inWinter, reserved, type HookEnv } from './winter-model-where.ts';
 import { installSkillTexts } from './winter-model-texts.ts';
+import { isRec, type Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Fn = (this: any, ...args: any[]) => any;
 
 export const HOOKS_MARKER = '_winterPageHooks20261125';
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
 function installGetters(proto: Rec, env: HookEnv): void {
   const W = env.W;

@@ -4,12 +4,11 @@
  */
 import { wrapMethod } from '../lib/wrap.ts';
 import { bossBattle, inDuel, throwStrength, type HookEnv } from './winter-model-where.ts';
+import { isRec, type Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Fn = (this: any, ...args: any[]) => any;
 type Fact = { kind?: string; label?: string; value?: string };
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const inBattle = (m: Rec): boolean => !!(m.s?.battleActive || m.s?.battle);
 const own = (table: unknown, id: string): Rec | null => (isRec(table) && Object.hasOwn(table, id) && isRec(table[id]) ? table[id] : null);
 

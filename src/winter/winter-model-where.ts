@@ -4,8 +4,7 @@
  * snowball's strength against the boss as the server previews it.
  */
 import { winterViewOf, type WinterView } from './winter-view.ts';
-
-type Rec = Record<string, any>;
+import { isRec, type Rec } from '../lib/values.ts';
 
 /** What the hooks read of the page: the current snapshot and whether a model is the main controller's. */
 export interface HookEnv {
@@ -14,8 +13,6 @@ export interface HookEnv {
   snapshot(): unknown;
   isMainModel(model: unknown): boolean;
 }
-
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
 export function winterRecord(env: HookEnv): WinterView | null {
   return winterViewOf(env.snapshot());

@@ -10,8 +10,7 @@ import type { Scope } from '../lib/registry.ts';
 import { createPlayer, type Player, type RecordEngine, type RecordEntry } from './winter-music-player.ts';
 import { createPanel } from './winter-music-panel.ts';
 import { createRoute, hostRouteOf, type RouteWatch } from './winter-music-route.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const RECORDS_FOLDER = 'audio/winter-records-20261126/';
 

@@ -6,8 +6,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { collection, type Player } from './winter-music-player.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface PanelEnv {
   readonly doc: Document;

@@ -6,7 +6,7 @@
  * it starts the decoder muted inside the player's own tap so that the
  * browser's autoplay rules let the record sound later.
  */
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface RecordEntry { readonly title: string; readonly artist: string; readonly art: string; readonly track: string }
 

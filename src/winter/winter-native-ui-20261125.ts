@@ -18,8 +18,7 @@ import {
 import { lampGifts, onClick, onPanelChange, tick } from './court-actions.ts';
 import { lamplighterPart } from './court-lamplighter.ts';
 import { installLamplighter } from './winter-lamplighter.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface WinterNative {
   /** Repaints the court panel at once and refreshes the painting's layer. */

@@ -7,8 +7,8 @@
  */
 import { inDuel, winterRecord, type HookEnv } from './winter-model-where.ts';
 import { EVENT_BLOCK, equipmentBonus, expiryBadge, STAR_TONIC_NOTE, type ItemKind } from './winter-item-badges.ts';
+import { isRec, type Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Fn = (...args: any[]) => any;
 
 /** What the additions use of the page, looked up when they run. */
@@ -27,7 +27,6 @@ export interface PanelDeps {
 }
 
 export const RESERVED_LABEL = 'В рюкзаке · вернётся в комплект при выходе';
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const model = (d: PanelDeps): Rec => d.holder.context?.model ?? { s: {} };
 const battleOn = (m: Rec): boolean => !!(m.s?.battleActive || m.s?.battle);
 

@@ -6,8 +6,8 @@
  */
 import { esc } from '../lib/esc.ts';
 import { baseKind, itemAction, type PanelDeps } from './winter-panels.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Row = { kind: string; count: number };
 export type ParcelStyle = 'roll' | 'purse' | 'record' | 'case' | 'chest';
 

@@ -5,8 +5,7 @@
  * from the current base items on every install.
  */
 import { REWARDS, RECORD_BOX, RELIC, SUPPLIES } from './winter-calendar-data.ts';
-
-type Rec = Record<string, any>;
+import { isRec, type Rec } from '../lib/values.ts';
 
 export const POSTAL_PREFIX = 'winter-postal-';
 export const BOUND_PREFIX = 'winter-personal-';
@@ -27,7 +26,6 @@ export interface PostStockRules {
   runePool(C: unknown): string[];
 }
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const itemsOf = (C: unknown): Rec => (isRec(C) && isRec(C.items) ? C.items : {});
 const itemOf = (C: unknown, kind: string): Rec | null => {
   const items = itemsOf(C);

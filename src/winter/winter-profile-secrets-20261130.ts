@@ -8,8 +8,7 @@
 import { defineModule } from '../lib/module.ts';
 import { liveObjects } from '../lib/live.ts';
 import { revealMarkup, secretContent, secretDigest, type SecretInput, type SecretKind } from './winter-secrets-markup.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 interface OpenSecret {
   sheet: HTMLElement;

@@ -8,8 +8,7 @@
 import { defineModule } from '../lib/module.ts';
 import { liveObjects } from '../lib/live.ts';
 import { adminMarkup, cardMarkup, previewText, startArgs, type QuizGift, type Riddle } from './winter-quiz-markup.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface WinterQuizApi {
   refresh(): void;

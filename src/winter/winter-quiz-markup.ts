@@ -6,8 +6,7 @@
  * own snapshot.
  */
 import { esc } from '../lib/esc.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface QuizGift {
   id: string;

@@ -7,8 +7,8 @@
  */
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
 import { regenShares, settleMark } from './winter-regen.ts';
+import { isRec, num, type Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Fn = (this: any, ...args: any[]) => any;
 
 export const SEASONAL_CEILING = 1_000_000;
@@ -30,8 +30,6 @@ export interface RefreshmentKit {
 
 export const REFRESHMENTS_MARKER = '_winterRefreshments20261127';
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const itemOf = (C: Rec, kind: unknown): Rec | null => (typeof kind === 'string' && isRec(C.items) && Object.hasOwn(C.items, kind) && isRec(C.items[kind]) ? C.items[kind] : null);
 
 export const seasonal = (C: Rec, kind: unknown): boolean => {

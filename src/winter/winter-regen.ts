@@ -3,13 +3,10 @@
  * since the last one, so each boost counts only for the part of that window
  * in which it ran; a boost that ended mid-window raises the rate in part.
  */
-type Rec = Record<string, any>;
+import { isRec, num, type Rec } from '../lib/values.ts';
 
 const MONTH_SHARE = 0.3;
 const MARK = '_winterSettling';
-
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 interface Mark { at: number; window: number }
 

@@ -6,8 +6,7 @@
  * server decides every answer.
  */
 import { esc } from '../lib/esc.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export type SecretKind = 'sack' | 'trail' | 'hearth';
 

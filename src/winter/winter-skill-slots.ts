@@ -7,8 +7,8 @@
 import { wrapMethod } from '../lib/wrap.ts';
 import type { CommandResult, GearPiece } from '../rules/model-types.ts';
 import type { WinterTechnique } from './winter-techniques-build.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Slot = string | null;
 
 /** What the layer needs of a rules model. */

@@ -17,8 +17,7 @@ import { WinterMotion } from './winter-combat-motion.ts';
 import { provisionPanel } from './winter-parcels.ts';
 import { hasRecord, keepsakePanel, syncRecord } from './winter-keepsakes.ts';
 import { bookPapers, openAt, reveal, type BookPapers } from './winter-book-hooks.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface WinterSnowballUI {
   inWinter(model: unknown): boolean;

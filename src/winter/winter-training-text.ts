@@ -3,11 +3,8 @@
  * technique masteries onto the one `trick` path the techniques have now.
  */
 import type { TrainingPath, WinterTechnique } from './winter-techniques-build.ts';
+import { isRec, num, type Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
-
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const BOSS_ONLY = ' Работает только в бою с Сугробычем.';
 const TRICK = 'trick';
 

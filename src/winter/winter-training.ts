@@ -9,8 +9,8 @@ import { wrapMethod } from '../lib/wrap.ts';
 import type { CommandResult } from '../rules/model-types.ts';
 import type { SeasonStamp } from './winter-clock.ts';
 import type { TrainingPath, WinterTechnique } from './winter-techniques-build.ts';
+import { isRec, type Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Choice = { branch?: unknown; rank?: unknown } | null | undefined;
 
 /** What the layer needs of a rules model. */
@@ -38,7 +38,6 @@ export const TRAINING_MARKER = '_winterTraining20261127';
 export const CLOSED = 'Узор доступен во время зимнего события.';
 const GOAL = 3;
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const inBattle = (m: TrainingModel): boolean => !!(m.s.battleActive || m.s.battle);
 
 /** The snowball's own answers; each reads the season and the hero as they are now. */

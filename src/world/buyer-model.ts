@@ -6,8 +6,7 @@
  * mark changes the moment a belt or a bag does.
  */
 import { buyerDataKey, buyerRows, type BuyerRow } from './buyer-rows.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface BuyerCache {
   key: string;

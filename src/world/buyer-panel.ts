@@ -7,8 +7,7 @@
 import { esc } from '../lib/esc.ts';
 import { buyerModel, emptyCache, rowsOf, type BuyerCache } from './buyer-model.ts';
 import { weightText, type BuyerRow } from './buyer-rows.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface BuyerHost {
   doc: Document;

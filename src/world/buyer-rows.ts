@@ -3,7 +3,7 @@
  * priced by the rules model's sale quote, and the key of the hero data
  * they depend on. Pure: the model and the catalogue come in.
  */
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface BuyerRow {
   id: string;

@@ -4,8 +4,7 @@
  * dungeon dialog is in the page; opening one drops the other at once.
  */
 import { esc } from '../lib/esc.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const INFO = 'dungeon-pass-info';
 export const CONFIRM = 'dungeon-command-confirm';

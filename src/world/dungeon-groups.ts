@@ -6,8 +6,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { gateDungeon, passTrigger, type Live } from './pass-face.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const GROUP_LIMIT = 4;
 export const LEVEL_SPREAD = 20;

@@ -9,8 +9,7 @@ import type { RunCopy } from './room-layouts.ts';
 import type { DungeonRoomInfo } from './room-record.ts';
 import { travel } from './room-flight.ts';
 import { clearView, ensureView, motionAllowed, paint, record, runOf, type ViewState } from './room-view.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface DungeonRoomsApi {
   render(snapshot: Rec | undefined): void;

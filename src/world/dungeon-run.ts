@@ -6,8 +6,7 @@
  */
 import { confirmMarkup, confirmText, CONFIRM, dismissDialog, entryLevelRefusal, entryWarning, INFO, needsConfirm, openDungeonDialog, type DialogHost } from './dungeon-dialogs.ts';
 import { permitIcon } from './pass-face.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface RunHost extends DialogHost {
   live(name: string): Rec | undefined;

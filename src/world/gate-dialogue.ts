@@ -6,8 +6,8 @@
  */
 import { esc } from '../lib/esc.ts';
 import { gateDungeon, gatePasses, holdsPass, type GatePass } from './pass-face.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 export type GateStep = 'welcome' | 'passes' | 'refused' | 'price';
 export type GateMode = 'solo' | 'group';
 

@@ -10,8 +10,7 @@ import type { RunHost } from './dungeon-run.ts';
 import { answerGate, drawConversation, freshGate, gateView, resetGate, revealDialogue } from './gate-dialogue.ts';
 import { passFace, passLevel, passName, permitIcon } from './pass-face.ts';
 import { closePassSheet, openPassSheet } from './pass-sheet.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface Gate {
   /** Runs first on every render: the talk's place and the pass picker flag. */

@@ -4,8 +4,7 @@
  * roster's attack buttons. Every case that is the panel's returns true.
  */
 import { definitions, favouriteMarks, open, update, type PanelEnv } from './location-panel.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 function pitCount(env: PanelEnv, kind: string): number {
   return Math.max(1, Number(((env.ctx.model.s?.pits ?? {})[env.ps.boardPlace] ?? {})[kind]) || 1);

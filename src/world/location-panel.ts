@@ -10,8 +10,7 @@ import { blockDefs, tileMarkup, pitItems, type LocationBlock } from './location-
 import { pitMarkup, sheetBody, sheetHeading, type Live } from './location-sheet.ts';
 import { locationLevelText } from './scene-layout.ts';
 import { currentStory, GUIDE_HOME, storyPlace } from '../lib/story.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface PanelState {
   boardPlace: string;

@@ -10,8 +10,8 @@ import type { WorldEnv } from './world-types.ts';
 import { areaBend, areaLevelText, EXIT_BEND, locationSceneLayout, placePicture, roadPath, sceneMembers, sceneRoute, type Point, type SceneLeg } from './scene-layout.ts';
 import { sceneWalk } from './scene-walk.ts';
 import type { LocationMotionApi } from './location-motion-20261122.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 export type Scene = HTMLElement & { walking?: boolean; journeyTo?: string; drawTimer?: number };
 
 const COMPASS = 'art/ui/hand-20261105/scene-compass.svg?v=2';

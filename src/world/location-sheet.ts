@@ -6,8 +6,7 @@
 import { esc } from '../lib/esc.ts';
 import { glyph } from '../lib/glyphs.ts';
 import type { LocationBlock } from './location-tiles.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 /** Said in a sheet whose screen has not opened in this build yet. */
 export const PENDING_SHEET = 'Здесь пока тихо: эта служба ещё не открылась. Загляните позже.';

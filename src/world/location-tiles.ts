@@ -5,8 +5,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { plural } from '../lib/plural.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 /** One tile of the place card: the sheet it opens, its heading and caption. */
 export interface LocationBlock {

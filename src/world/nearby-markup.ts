@@ -6,8 +6,7 @@
 import { esc } from '../lib/esc.ts';
 import { memberPortrait } from './dungeon-groups.ts';
 import type { Live } from './pass-face.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 /** Friends' battles first; the server's order otherwise. */
 export function friendsFirst(battles: readonly Rec[]): Rec[] {

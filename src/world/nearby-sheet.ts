@@ -5,8 +5,7 @@
  * and who may join.
  */
 import { bar, battleCard, friendsFirst, listKey, SHEET } from './nearby-markup.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface NearbyHost {
   doc: Document;

@@ -7,8 +7,7 @@ import { esc } from '../lib/esc.ts';
 import { glyph } from '../lib/glyphs.ts';
 import { clock, fightingNumbers, refusal, type RosterSlot } from './opponent-roster.ts';
 import type { RitualState } from './opponent-ritual.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface RosterCard {
   el: HTMLElement;

@@ -11,8 +11,7 @@ import { adjustSlots, rosterFor, visibleRows, type RosterSlot } from './opponent
 import { newCard, fillCard, turn, type FillEnv, type RosterCard } from './opponent-card.ts';
 import { drawProgress, freshRitual, phaseStep, progressOf, type RitualEnv } from './opponent-ritual.ts';
 import { bindRowKeys } from './opponent-row.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface OpponentsController {
   markup(place: string): string;

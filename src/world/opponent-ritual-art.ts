@@ -4,10 +4,9 @@
  * markup comes out as text, the geometry as numbers and path data.
  */
 import { esc } from '../lib/esc.ts';
+import type { Rec } from '../lib/values.ts';
 
 export type RitualKind = 'frost' | 'core' | 'skull' | 'hourglass';
-
-type Rec = Record<string, any>;
 
 export function ritualKind(def: Rec, boss: boolean): RitualKind {
   if (def.respawnArt) return 'frost';

@@ -6,8 +6,7 @@
 import { clock, ritualProgress, type RosterSlot } from './opponent-roster.ts';
 import { chainsMarkup, coreAt, frostFront, hourglassAt, ritualKind, skullAt, vesselMarkup, type RitualKind } from './opponent-ritual-art.ts';
 import { fillCard, unturn, type FillEnv, type RosterCard } from './opponent-card.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface RitualState {
   row: RosterSlot | null;

@@ -3,7 +3,7 @@
  * server's slots are read on its clock, which rows are shown, why an attack
  * is refused and how a monster fights now (server numbers, pass rank).
  */
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface RosterSlot {
   id: string;

@@ -4,8 +4,8 @@
  * pass button of a group card, and the hero's passes for a gate.
  */
 import { esc } from '../lib/esc.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 export type Live = (name: string) => Rec | undefined;
 
 export interface GatePass {

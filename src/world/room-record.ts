@@ -4,8 +4,7 @@
  * is on. Pure: the page objects it reads are passed in.
  */
 import { ROOM_LAYOUTS, roomSpot, type Pt, type RunCopy } from './room-layouts.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface DungeonRoomInfo {
   index: number;

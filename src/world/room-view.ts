@@ -6,8 +6,7 @@
 import { esc } from '../lib/esc.ts';
 import { ROOM_LAYOUTS, type RunCopy } from './room-layouts.ts';
 import { overviewPicture, roomRecord, type DungeonRoomInfo, type RoomSources } from './room-record.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface ViewState {
   doc: Document;

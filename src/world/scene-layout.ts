@@ -3,7 +3,8 @@
  * location scene, the painted roads between them, the legs of a walk, and
  * the monster levels an area is known for.
  */
-type Rec = Record<string, any>;
+
+import type { Rec } from '../lib/values.ts';
 export type Point = readonly [number, number];
 
 export interface SceneLayout {

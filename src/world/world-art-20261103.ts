@@ -6,8 +6,7 @@
  * picture, which was painted later for the same spot.
  */
 import { defineModule } from '../lib/module.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const locations: readonly string[] = Object.freeze([
   'amber-grove', 'border-pass', 'depths-approach', 'dream-harbor', 'fishing-pier', 'forge-approach', 'ghost-approach',

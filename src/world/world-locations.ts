@@ -18,8 +18,7 @@ import type { LocationBlock } from './location-tiles.ts';
 import { locationScene, sceneClick, sceneTick, type SceneHost } from './location-scene.ts';
 import { locationSceneLayout } from './scene-layout.ts';
 import type { LocationMotionApi } from './location-motion-20261122.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const PREFERENCE_KEY = 'tessarn.world-ui.v1';
 

@@ -8,8 +8,8 @@ import { displayLayout, edgePoints, linePath, route } from './world-routes.ts';
 import { locationLevelText } from './scene-layout.ts';
 import type { WorldEnv } from './world-types.ts';
 import { endWalker } from './world-walker.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 const SVG = 'http://www.w3.org/2000/svg';
 const ROUTE_PATHS = ['map-route-halo', 'map-route-line', 'map-route-mask', 'map-route-progress'] as const;
 

@@ -12,6 +12,7 @@ import type { Scope } from '../lib/registry.ts';
 import { esc } from '../lib/esc.ts';
 import { readDevice, writeDevice } from '../lib/device-store.ts';
 import { DECOR_KEY, STYLE_KEY, basePictures, isStyle, overviewPicture, paintWorld, readStyle, type BasePictures, type PlaceArt, type WorldStyle } from './world-style-paint.ts';
+import type { Rec } from '../lib/values.ts';
 
 export interface WinterStyleApi {
   readonly allowed: boolean;
@@ -23,8 +24,6 @@ export interface WinterStyleApi {
   original(id: string): PlaceArt | undefined;
   overview(kind: string, fallback: string): string;
 }
-
-type Rec = Record<string, any>;
 
 const BUTTONS: readonly (readonly [WorldStyle, string, string])[] = [
   ['base', 'art/ui/painted-panels-20261106/nav-world.webp', 'Базовый'],

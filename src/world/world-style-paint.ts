@@ -4,9 +4,9 @@
  * map's pictures between those and the winter set. No DOM and no storage:
  * the caller passes what it read.
  */
-export type WorldStyle = 'base' | 'winter';
 
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
+export type WorldStyle = 'base' | 'winter';
 
 export const STYLE_KEY = 'tessarn.display.world-style';
 /** The winter decoration's own key, which chose the style before the style had its own. */

@@ -16,8 +16,7 @@ import { passFace, type Live } from './pass-face.ts';
 import { GROUP_HELP, openMemberProfile, renderGroups } from './dungeon-groups.ts';
 import { createBuyer, type Buyer } from './buyer-panel.ts';
 import { createNearby, type Nearby } from './nearby-sheet.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface DungeonUiApi {
   map(): boolean;

@@ -5,8 +5,7 @@
  */
 import type { JourneyTiming, WorldEnv } from './world-types.ts';
 import { hereOnMap } from './world-map-view.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 const clamp01 = (v: number): number => Math.max(0, Math.min(1, v));
 

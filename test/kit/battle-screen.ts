@@ -8,8 +8,7 @@ import { Window as HappyWindow } from 'happy-dom';
 import { game, realHero, type RealHeroSetup } from './game.ts';
 import type { ScreenCore } from '../../src/screens/app-screen-core.ts';
 import { createBattleScreen } from '../../src/screens/battle-screen.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../src/lib/values.ts';
 
 export interface BattlePage {
   doc: Document;

@@ -8,8 +8,7 @@ import { createContent, CHAIN_TAIL, FACTORY_MODULES, type ChainTailName } from '
 import type { ContentLayer } from '../../src/content/content-types.ts';
 import { loadGameScope } from '../../src/node/index.ts';
 import type { Mode } from '../../src/lib/registry.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../src/lib/values.ts';
 
 /** The catalogue built up to (not including) `layer`, and the loaded objects. */
 export async function catalogueBefore(layer: ChainTailName, mode: Mode = 'server') {

@@ -9,8 +9,7 @@ import { createModelClass } from '../../src/rules/model-class.ts';
 import { INSTALL_CHAIN, runInstallChain } from '../../src/rules/install-chain.ts';
 import type { ModelCatalogue } from '../../src/rules/model-types.ts';
 import { realHero, type Game, type Played, type RealHeroSetup } from './game.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../src/lib/values.ts';
 
 const classes = new WeakMap<Game, Map<string, ReturnType<typeof createModelClass>>>();
 

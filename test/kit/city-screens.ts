@@ -5,8 +5,7 @@
  */
 import { freshState, type CityEnv, type CityScreens } from '../../src/city/city-ui-env.ts';
 import type { ScreenContext } from '../../src/shell/app-contexts.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../src/lib/values.ts';
 
 export interface Recorded {
   env: CityEnv;

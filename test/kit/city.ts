@@ -3,8 +3,7 @@
  * loose record, since the city's fields are the rules' own and untyped.
  */
 import type { RealHero } from './game.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../src/lib/values.ts';
 
 export type LooseHero = Omit<RealHero, 'm'> & { m: Rec };
 

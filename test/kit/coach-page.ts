@@ -6,8 +6,7 @@
 import { Window as HappyWindow } from 'happy-dom';
 import { STEPS } from '../../src/mastery/tutorial-steps.ts';
 import type { PlanEnv, TutorialStep } from '../../src/mastery/coach/plan-types.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../src/lib/values.ts';
 
 /** A page whose every element is 60×40 at its `data-top` (100 when unset), unless marked `data-nobox`. */
 export function coachWindow(body = ''): HappyWindow {

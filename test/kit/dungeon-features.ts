@@ -5,7 +5,7 @@
  * installs the given layers on a fresh class and gives a hero in a battle
  * with three monsters, wearing the listed catalogue items.
  */
-type Rec = Record<string, any>;
+import type { Rec } from '../../src/lib/values.ts';
 
 export interface Blow { target: string; value: number; options: Rec }
 

@@ -2,8 +2,7 @@
 // first chosen as the target, with some skills or passives equipped first.
 import { expect } from 'vitest';
 import { realHero, type Game } from './game.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../src/lib/values.ts';
 
 export function twoWolfFight(g: Game, heroClass: string, style?: string, skills: string[] = []): Rec {
   const m: Rec = realHero(g, heroClass, { place: 'village', level: 40, rolls: [0.5] }).m;

@@ -9,8 +9,8 @@ import { classThrough } from './chain-through.ts';
 import { realHero, type Game, type RealHeroSetup } from './game.ts';
 import { installFrontierMastery } from '../../src/classes/frontier/frontier-mastery-install.ts';
 import type { MasteryEnv } from '../../src/classes/frontier/frontier-mastery-state.ts';
+import type { Rec } from '../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 export type Blow = (monster: Rec, value: number, options: Rec) => Rec | undefined;
 
 export interface MasteryHero {

@@ -7,8 +7,7 @@ import { installHealerSpells } from '../../src/rules/expansion-healer-spells.ts'
 import { combatRules } from '../../src/rules/combat-rules.ts';
 import { hero, type HeroSetup } from './battle.ts';
 import { layeredClass } from './layers.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../src/lib/values.ts';
 
 /** The battle world with the healer class, a one-handed and a two-handed staff and a buckler. */
 export function healerWorld(edit?: (C: Rec) => void) {

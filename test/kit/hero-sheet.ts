@@ -9,8 +9,7 @@ import { freshSheet, type SheetHost, type SheetParts } from '../../src/screens/h
 import { freshStats } from '../../src/screens/hero-stats.ts';
 import { freshVitals } from '../../src/screens/hero-vitals.ts';
 import { freshLoadout } from '../../src/screens/hero-loadout.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../src/lib/values.ts';
 
 export interface SheetPage {
   doc: Document;

@@ -3,7 +3,7 @@
  * with the row of the dialog's action table it falls under (the first that
  * matches, as the dialog decides) and the command that row sends.
  */
-type Rec = Record<string, any>;
+import type { Rec } from '../../src/lib/values.ts';
 
 export type UseRow = 'potion' | 'tonic' | 'camp' | 'ammo' | 'provision' | 'food';
 

@@ -9,8 +9,7 @@ import { createModalHost } from '../../src/screens/app-modal-host.ts';
 import { createItemDialog } from '../../src/screens/item-dialog.ts';
 import { createItemCards } from '../../src/items/item-cards.ts';
 import type { ScreenCore } from '../../src/screens/app-screen-core.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../src/lib/values.ts';
 
 export interface Sent {
   action: string;

@@ -5,8 +5,7 @@
  * class and gives a hero in a battle with three monsters.
  */
 import { installItemFeatures } from '../../src/loot/item-features-install.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../src/lib/values.ts';
 
 export interface Blow { target: string; value: number; options: Rec }
 

@@ -9,8 +9,7 @@ import { manualClock, scriptedRandom, type RandomSource } from '../../src/lib/ra
 import type { PageObjects } from '../../src/types/page-objects.ts';
 import { assembled, fixtureCatalogue, standInModules } from './model.ts';
 import type { Mode } from '../../src/lib/registry.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../src/lib/values.ts';
 
 const loads = new Map<Mode, Promise<Partial<PageObjects>>>();
 

@@ -8,8 +8,7 @@ import { manualClock, scriptedRandom } from '../../src/lib/random.ts';
 import { classThrough } from './chain-through.ts';
 import type { Game } from './game.ts';
 import { JOURNEY_CLOCK } from './journey-hero.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../src/lib/values.ts';
 
 export function journeyHeroThrough(loaded: { game: Rec }, step: string, cls = 'warrior', state: Rec = {}): Rec {
   const game = loaded.game as unknown as Game;

@@ -5,8 +5,7 @@
 import { beforeAll } from 'vitest';
 import { loadGame } from '../../src/node/index.ts';
 import { manualClock, scriptedRandom } from '../../src/lib/random.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../src/lib/values.ts';
 
 export const JOURNEY_CLOCK = 5_000_000;
 

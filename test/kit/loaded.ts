@@ -3,8 +3,7 @@
  * road, a scripted random source and a manual clock, at full health.
  */
 import { manualClock, scriptedRandom } from '../../src/lib/random.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../src/lib/values.ts';
 
 export function loadedFighter(game: Rec, cls = 'warrior', encounter = 'wolf', state: Rec = {}): Rec {
   const clock = manualClock(1_000_000);

@@ -6,8 +6,7 @@
 import type { Game } from './game.ts';
 import { realHero } from './game.ts';
 import { fullVitals } from './hero.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../src/lib/values.ts';
 
 export interface MageSetup {
   level?: number;

@@ -7,8 +7,7 @@
 import type { Game } from './game.ts';
 import { realHero } from './game.ts';
 import { fullVitals } from './hero.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../src/lib/values.ts';
 
 export const NECRO_SKILLS = ['necro-harvest', 'necro-summon', 'necro-curse', 'necro-shield', 'necro-stitch', 'necro-call'];
 

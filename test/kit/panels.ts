@@ -9,8 +9,7 @@ import { manualClock } from '../../src/lib/random.ts';
 import { createPanels, VITALS_TICK_MS } from '../../src/screens/v13-panels.ts';
 import { ensureWorldVitals, updateRegenStatus } from '../../src/screens/world-vitals.ts';
 import type { ScreenContext } from '../../src/shell/app-contexts.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../src/lib/values.ts';
 
 export interface PanelRigOptions {
   /** A server client; without one the model plays locally. */

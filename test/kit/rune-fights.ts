@@ -7,8 +7,7 @@
 import { expect } from 'vitest';
 import { freshGame, realHero, type Game, type Played } from './game.ts';
 import { applyData, install } from '../../src/runes/rune-mech-20261104.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../src/lib/values.ts';
 
 export interface RuneFight {
   /** Key → amount for any effect name; a list gives every key the amount 0. */

@@ -8,8 +8,7 @@
 import { scriptedRandom } from '../../src/lib/random.ts';
 import { wrapMethod } from '../../src/lib/wrap.ts';
 import { branches, passive, skill as warriorSkill, warriorCatalogue, warriorModel } from './warrior.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../src/lib/values.ts';
 
 export const HIT = { hit: true, missed: false, dodged: false, accuracy: 100, evasion: 0 };
 

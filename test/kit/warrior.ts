@@ -8,8 +8,7 @@ import warriorRulesModule from '../../src/classes/warrior/warrior-rules.ts';
 import { combatRules } from '../../src/rules/combat-rules.ts';
 import type { ModelCatalogue } from '../../src/rules/model-types.ts';
 import type { WarriorRulesRecord } from '../../src/classes/warrior/warrior-rules.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../src/lib/values.ts';
 
 /** A warrior skill row of the tables' shape. */
 export const skill = (id: string, workbookId: string, style: string, extra: Rec = {}): Rec => ({

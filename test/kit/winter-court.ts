@@ -6,8 +6,7 @@ import { freshCourt, type CourtHost } from '../../src/winter/court-host.ts';
 import { lamplighterPart } from '../../src/winter/court-lamplighter.ts';
 import type { CalendarTables } from '../../src/winter/court-calendar.ts';
 import { manualTimers, type ManualTimers } from './manual-timers.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../src/lib/values.ts';
 
 export const COURT_TABLES: CalendarTables = {
   days: Array.from({ length: 31 }, (_, i) => ({ day: i + 1, title: `День ${i + 1}`, reward: { items: [{ kind: 'resin', count: 1 }] } })),

@@ -4,8 +4,7 @@
  * model, each season stamp read from the hero's own clock.
  */
 import { freshGame, type Game } from './game.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../src/lib/values.ts';
 
 export async function winterGame(): Promise<{ g: Game; W: Rec; C: Rec }> {
   const g = await freshGame('server');

@@ -1,27 +1,27 @@
 /** The mage and necromancer number notes: the parameter behind a tapped number, its exact value and its growth. */
 import { plural } from '../../lib/plural.ts';
-import { attempt, fmt, isRec, num, text, type Choice, type EffectNote, type Env, type NumberFact, type Rec } from './kit.ts';
+import { attempt, fmt, isObj, toNum, text, type Choice, type EffectNote, type Env, type NumberFact, type Rec } from './kit.ts';
 import { percent } from './forms.ts';
 import { growthText } from './growth.ts';
 import { description } from './descriptions.ts';
 import { mageParameter } from './mage-parameter.ts';
 import { attrs } from './text.ts';
 
-const term = (n: unknown): string => `${fmt(num(n))} ${plural(num(n), ['ход', 'хода', 'ходов'])}`;
+const term = (n: unknown): string => `${fmt(toNum(n))} ${plural(toNum(n), ['ход', 'хода', 'ходов'])}`;
 const MANA_KEYS = ['manaOnHit', 'recallMana', 'manaReturn', 'lowManaReturn', 'coldMana', 'wardDiscount', 'echoMana'];
 
-export const mageDamage = (model: Rec, p: Rec): number => Math.floor(num(model.spellPower) * num(p.primary) + num(p.flatMin));
-export const mageShield = (model: Rec, p: Rec): number => Math.floor(Math.max(0, num(p.wardBase) + num(model.spellPower) * num(p.wardScale)));
+export const mageDamage = (model: Rec, p: Rec): number => Math.floor(toNum(model.spellPower) * toNum(p.primary) + toNum(p.flatMin));
+export const mageShield = (model: Rec, p: Rec): number => Math.floor(Math.max(0, toNum(p.wardBase) + toNum(model.spellPower) * toNum(p.wardScale)));
 
 type Line = (p: Rec, m: Rec, id: string, choice: Choice) => string;
 
 const MAGE: Readonly<Record<string, readonly [string, Line]>> = {
-  cost: ['Стоимость', (p) => (num(p.cost) ? `Применение расходует ${fmt(num(p.cost))} маны.` : 'Применение не расходует ману.')],
-  cooldown: ['Перезарядка', (p) => (num(p.cooldown) ? `Приём можно применить снова через ${term(p.cooldown)}. Пока идёт перезарядка, доступны другие действия.` : 'Приём можно применять каждый ход.')],
+  cost: ['Стоимость', (p) => (toNum(p.cost) ? `Применение расходует ${fmt(toNum(p.cost))} маны.` : 'Применение не расходует ману.')],
+  cooldown: ['Перезарядка', (p) => (toNum(p.cooldown) ? `Приём можно применить снова через ${term(p.cooldown)}. Пока идёт перезарядка, доступны другие действия.` : 'Приём можно применять каждый ход.')],
   primary: ['Магический урон', (p, m) => `Каждый снаряд наносит ${mageDamage(m, p)} магического урона.`],
   secondary: ['Урон остальных целей', (p) => `Каждая дополнительная цель получает ${percent(p.secondary)}% магической силы.`],
-  hits: ['Снаряды', (p) => `За одно применение выпускает ${fmt(num(p.hits))} ${plural(num(p.hits), ['снаряд', 'снаряда', 'снарядов'])}.`],
-  targets: ['Цели', (p) => `Заклинание затрагивает до ${fmt(num(p.targets))} ${plural(num(p.targets), ['цели', 'целей', 'целей'])}.`],
+  hits: ['Снаряды', (p) => `За одно применение выпускает ${fmt(toNum(p.hits))} ${plural(toNum(p.hits), ['снаряд', 'снаряда', 'снарядов'])}.`],
+  targets: ['Цели', (p) => `Заклинание затрагивает до ${fmt(toNum(p.targets))} ${plural(toNum(p.targets), ['цели', 'целей', 'целей'])}.`],
   pierce: ['Пробитие', (p) => `Попадание игнорирует ${percent(p.pierce)}% магической защиты цели.`],
   freezeChance: ['Заморозка', (p) => `Вероятность заморозки — ${percent(p.freezeChance)}%. Замороженный враг пропускает одну фазу атак.`],
   burnPercent: ['Ожог', (p) => `Ожог наносит ${percent(p.burnPercent)}% магической силы за ход.`],
@@ -30,41 +30,41 @@ const MAGE: Readonly<Record<string, readonly [string, Line]>> = {
   wetBonus: ['Влага', (p) => `Защита цели от холода ниже на ${percent(p.wetBonus)}. Может уйти ниже нуля.`],
   wetTurns: ['Длительность влаги', (p) => `Влага держится ${term(p.wetTurns)}.`],
   thermalBonus: ['Тепловой удар', (p) => `Попадание по охлаждённому или мокрому от Влаги врагу усиливается на ${percent(p.thermalBonus)}% и снимает холод и Влагу.`],
-  manaOnHit: ['Возврат маны', (p) => `Успешное применение возвращает ${fmt(num(p.manaOnHit))} маны один раз за заклинание.`],
+  manaOnHit: ['Возврат маны', (p) => `Успешное применение возвращает ${fmt(toNum(p.manaOnHit))} маны один раз за заклинание.`],
   wardCapacity: ['Мана-щит', (p, m) => `Щит поглощает ${mageShield(m, p)} урона.`],
-  wardManaSurcharge: ['Доплата за покров', (p) => `Эта ветка увеличивает цену Мана-щита на ${fmt(Math.max(0, num(p.wardManaSurcharge) - num(p.wardDiscount)))} маны. Собственная скидка ветки уже учтена.`],
+  wardManaSurcharge: ['Доплата за покров', (p) => `Эта ветка увеличивает цену Мана-щита на ${fmt(Math.max(0, toNum(p.wardManaSurcharge) - toNum(p.wardDiscount)))} маны. Собственная скидка ветки уже учтена.`],
   wardTurns: ['Длительность щита', (p) => `Щит держится ${term(p.wardTurns)} или до исчерпания поглощения.`],
-  wardDefense: ['Защита щита', (p) => `Действующий щит добавляет ${fmt(num(p.wardDefense))} защиты.`],
+  wardDefense: ['Защита щита', (p) => `Действующий щит добавляет ${fmt(toNum(p.wardDefense))} защиты.`],
   reflect: ['Отвод магии', (p) => `Пока щит цел, магические удары по цели слабее на ${percent(p.reflect)}%.`],
-  healAmount: ['Восстановление здоровья', (_p, m, id, c) => `Восстанавливает ${fmt(num(attempt(() => m.skillHealing(id, m, c), 0)))} здоровья себе или живому союзнику.`],
+  healAmount: ['Восстановление здоровья', (_p, m, id, c) => `Восстанавливает ${fmt(toNum(attempt(() => m.skillHealing(id, m, c), 0)))} здоровья себе или живому союзнику.`],
   petBonus: ['Сила стихии', (p) => `Пока феникс призван, заклинания выбранной стихии наносят на ${percent(p.petBonus)}% больше урона.`],
   petPower: ['Атака феникса', (p) => `После действия хозяина феникс атакует на ${percent(p.petPower)}% магической силы.`],
   petTurns: ['Срок призыва', (p) => `Феникс остаётся на ${term(p.petTurns)} после призыва. Ход призыва не расходует срок.`],
-  petTargets: ['Цели феникса', (p) => `Атака феникса задевает до ${fmt(num(p.petTargets))} ${plural(num(p.petTargets), ['врага', 'врагов', 'врагов'])}.`],
+  petTargets: ['Цели феникса', (p) => `Атака феникса задевает до ${fmt(toNum(p.petTargets))} ${plural(toNum(p.petTargets), ['врага', 'врагов', 'врагов'])}.`],
   petExtend: ['Продление призыва', (p) => `Продлевает своего феникса на ${term(p.petExtend)}.`],
   petNextBonus: ['Усиление феникса', (p) => `Следующая атака феникса усиливается на ${percent(p.petNextBonus)}%.`],
   petCommand: ['Зов спутника', (p) => `Феникс немедленно атакует на ${percent(p.petCommand)}% магической силы.`],
-  recallMana: ['Мана при отзыве', (p) => `При отзыве феникса возвращает ${fmt(num(p.recallMana))} маны за каждый оставшийся ход.`],
+  recallMana: ['Мана при отзыве', (p) => `При отзыве феникса возвращает ${fmt(toNum(p.recallMana))} маны за каждый оставшийся ход.`],
   afterglow: ['Последнее перо', (p) => `После отзыва следующее заклинание стихии феникса усиливается на ${percent(p.afterglow)}%.`],
-  manaReturn: ['Ритм потока', (p) => `Каждое ${num(p.every) === 2 ? 'второе' : 'третье'} применение заклинания возвращает до ${fmt(num(p.manaReturn))} маны.`],
-  lowManaReturn: ['Запас на исходе', (p) => `При запасе маны ниже 30% возвращает ещё ${fmt(num(p.lowManaReturn))} маны.`],
-  coldBonus: ['Осколки инея', (p) => `Магические попадания по охлаждённому врагу сильнее на ${fmt(num(p.coldBonus))}%.`],
+  manaReturn: ['Ритм потока', (p) => `Каждое ${toNum(p.every) === 2 ? 'второе' : 'третье'} применение заклинания возвращает до ${fmt(toNum(p.manaReturn))} маны.`],
+  lowManaReturn: ['Запас на исходе', (p) => `При запасе маны ниже 30% возвращает ещё ${fmt(toNum(p.lowManaReturn))} маны.`],
+  coldBonus: ['Осколки инея', (p) => `Магические попадания по охлаждённому врагу сильнее на ${fmt(toNum(p.coldBonus))}%.`],
   coldPierce: ['Пробитие холодной цели', (p) => `Попадание по охлаждённому врагу игнорирует ${percent(p.coldPierce)}% магической защиты.`],
-  coldMana: ['Мана от холодной цели', (p) => `Первое попадание по охлаждённому врагу за применение возвращает ${fmt(num(p.coldMana))} маны.`],
-  wardBonus: ['Плетение покрова', (p) => `Накладываемые мана-щиты поглощают на ${fmt(num(p.wardBonus))}% больше урона.`],
-  wardDiscount: ['Экономное плетение', (p) => `Мана-щит стоит на ${fmt(num(p.wardDiscount))} маны меньше.`],
-  wardExtraDefense: ['Защита покрова', (p) => `Действующий мана-щит даёт ещё ${fmt(num(p.wardExtraDefense))} защиты.`],
-  wardEcho: ['Отзвук покрова', (p) => `Следующее атакующее заклинание после щита сильнее на ${fmt(num(p.wardEcho))}%.`],
+  coldMana: ['Мана от холодной цели', (p) => `Первое попадание по охлаждённому врагу за применение возвращает ${fmt(toNum(p.coldMana))} маны.`],
+  wardBonus: ['Плетение покрова', (p) => `Накладываемые мана-щиты поглощают на ${fmt(toNum(p.wardBonus))}% больше урона.`],
+  wardDiscount: ['Экономное плетение', (p) => `Мана-щит стоит на ${fmt(toNum(p.wardDiscount))} маны меньше.`],
+  wardExtraDefense: ['Защита покрова', (p) => `Действующий мана-щит даёт ещё ${fmt(toNum(p.wardExtraDefense))} защиты.`],
+  wardEcho: ['Отзвук покрова', (p) => `Следующее атакующее заклинание после щита сильнее на ${fmt(toNum(p.wardEcho))}%.`],
   echoTurns: ['Срок отзвука', (p) => `Отзвук сохраняется ${term(p.echoTurns)} или до следующего атакующего заклинания.`],
-  echoMana: ['Мана от отзвука', (p) => `Применение усиленного отзвуком заклинания возвращает ${fmt(num(p.echoMana))} маны.`],
+  echoMana: ['Мана от отзвука', (p) => `Применение усиленного отзвуком заклинания возвращает ${fmt(toNum(p.echoMana))} маны.`],
 };
 
-const rowsOf = (p: Rec, keys: string[]): Rec[] => (Array.isArray(p.scaling) ? p.scaling : []).filter((s: unknown) => isRec(s) && keys.includes(text(s.key)));
+const rowsOf = (p: Rec, keys: string[]): Rec[] => (Array.isArray(p.scaling) ? p.scaling : []).filter((s: unknown) => isObj(s) && keys.includes(text(s.key)));
 
 function mageGrowth(p: Rec, key: string): string {
   const keys = key === 'wardCapacity' ? ['wardBase', 'wardScale'] : [key];
   return rowsOf(p, keys)
-    .map((s) => growthText(s, num(s.divide) === 100 ? '%' : MANA_KEYS.includes(key) ? ' маны' : key.includes('Defense') ? ' защиты' : undefined))
+    .map((s) => growthText(s, toNum(s.divide) === 100 ? '%' : MANA_KEYS.includes(key) ? ' маны' : key.includes('Defense') ? ' защиты' : undefined))
     .filter(Boolean)
     .join(' ');
 }
@@ -95,15 +95,15 @@ const NECRO_TITLES: Readonly<Record<string, string>> = {
 const WARD_SENTENCE = 'Определяет, сколько урона поглотит костяной щит.';
 
 function necroSentence(key: string, p: Rec, m: Rec): string {
-  const level = num(m.s?.level ?? m.level);
-  const power = num(m.spellPower);
+  const level = toNum(m.s?.level ?? m.level);
+  const power = toNum(m.spellPower);
   switch (key) {
     case 'heroHeal':
-      return `Восстанавливает ${Math.floor((12 + 1.3 * level) * num(p.heroHeal))} здоровья: (12 + 1,3 × уровень ${fmt(level)}) × ${Math.round(num(p.heroHeal) * 100)}%.`;
+      return `Восстанавливает ${Math.floor((12 + 1.3 * level) * toNum(p.heroHeal))} здоровья: (12 + 1,3 × уровень ${fmt(level)}) × ${Math.round(toNum(p.heroHeal) * 100)}%.`;
     case 'rot':
-      return `В конце общего хода наносит ${Math.floor(power * num(p.rot))} магического урона: ${Math.round(num(p.rot) * 100)}% от ${fmt(power)} магической силы.`;
+      return `В конце общего хода наносит ${Math.floor(power * toNum(p.rot))} магического урона: ${Math.round(toNum(p.rot) * 100)}% от ${fmt(power)} магической силы.`;
     case 'soulManaPercent':
-      return `Каждая реально полученная душа восстанавливает ${Math.round(num(p.soulManaPercent) * 100)}% максимальной маны (${Math.floor(num(m.maxMana) * num(p.soulManaPercent))} маны сейчас).`;
+      return `Каждая реально полученная душа восстанавливает ${Math.round(toNum(p.soulManaPercent) * 100)}% максимальной маны (${Math.floor(toNum(m.maxMana) * toNum(p.soulManaPercent))} маны сейчас).`;
     case 'cost':
       return `Применение расходует ${text(p.cost)} маны.`;
     case 'cooldown':
@@ -118,7 +118,7 @@ function necroSentence(key: string, p: Rec, m: Rec): string {
     case 'wardCapacity':
       return WARD_SENTENCE;
     case 'primary':
-      return `Урон равен ${Math.round(num(p.primary) * 100)}% магической силы.`;
+      return `Урон равен ${Math.round(toNum(p.primary) * 100)}% магической силы.`;
     default:
       return '';
   }
@@ -129,7 +129,7 @@ export function necroSkillNote(env: Env, model: Rec, p: Rec, fact: NumberFact): 
   const row = rowsOf(p, [key])[0];
   let growth = '';
   if (row) {
-    const unit = num(row.divide) === 100 ? '%' : '';
+    const unit = toNum(row.divide) === 100 ? '%' : '';
     const down = !!row.decreasing;
     growth = `База ${text(row.base)}${unit}. ${down ? '−' : '+'}1${unit} за ${text(row.step)} очк. ${attrs[text(row.attribute)] ?? ''}. ${down ? 'Минимум' : 'Максимум'} ${text(row.cap)}${unit}.`;
   }

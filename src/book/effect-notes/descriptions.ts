@@ -4,7 +4,7 @@
  * warrior texts are composed here; the other classes' come from their own
  * class texts.
  */
-import { attempt, isRec, modelDescription, profileOf, sentences, text, type Choice, type Env, type Rec } from './kit.ts';
+import { attempt, isObj, modelDescription, profileOf, sentences, text, type Choice, type Env, type Rec } from './kit.ts';
 import { plain } from './text.ts';
 import { activeDescription } from './warrior-actives.ts';
 import { passiveDescription } from './warrior-passives.ts';
@@ -54,7 +54,7 @@ export function difference(profile: Rec | null, parent: Rec | null): string {
 
 const section = (env: Env, name: string): Rec | undefined => {
   const C = env.live('TessarnContent');
-  return isRec(C?.[name]) ? C![name] : undefined;
+  return isObj(C?.[name]) ? C![name] : undefined;
 };
 
 const call = (fn: unknown, ...args: unknown[]): string => (typeof fn === 'function' ? text(attempt(() => fn(...args), '')) : '');

@@ -1,25 +1,25 @@
 /** The number forms of the skill texts: percentages, counted words, turns and damage ranges. */
 import { plural } from '../../lib/plural.ts';
-import { fmt, hundredths, num, type Rec } from './kit.ts';
+import { fmt, hundredths, toNum, type Rec } from './kit.ts';
 
 /** A fraction as percent figures rounded to hundredths: 0.125 → "12.5". */
-export const percent = (v: unknown): string => fmt(hundredths(num(v) * 100));
+export const percent = (v: unknown): string => fmt(hundredths(toNum(v) * 100));
 
 /** A value rounded to hundredths, as the passive texts print it. */
 export const cents = (v: unknown): string => fmt(hundredths(v));
 
 /** The counted form of a word for n. */
-export const word = (n: unknown, one: string, few: string, many: string): string => plural(num(n), [one, few, many]);
+export const word = (n: unknown, one: string, few: string, many: string): string => plural(toNum(n), [one, few, many]);
 
 /** "3 хода". */
-export const turns = (n: unknown): string => `${fmt(num(n))} ${word(n, 'ход', 'хода', 'ходов')}`;
+export const turns = (n: unknown): string => `${fmt(toNum(n))} ${word(n, 'ход', 'хода', 'ходов')}`;
 
 /** The genitive after "в течение": "1 хода", "5 ходов". */
-export const turnsFor = (n: unknown): string => `${fmt(num(n))} ${word(n, 'хода', 'ходов', 'ходов')}`;
+export const turnsFor = (n: unknown): string => `${fmt(toNum(n))} ${word(n, 'хода', 'ходов', 'ходов')}`;
 
 /** The hero's physical damage for a multiplier: one number, or the two ends joined by an en dash. */
 export function strikeOf(model: Rec | null | undefined, multiplier: unknown): string {
-  const f = typeof multiplier === 'number' && Number.isFinite(multiplier) ? multiplier : num(Number(multiplier));
+  const f = typeof multiplier === 'number' && Number.isFinite(multiplier) ? multiplier : toNum(Number(multiplier));
   let range: unknown = null;
   if (model && typeof model.physicalAttackRange === 'function') {
     try {
@@ -29,9 +29,9 @@ export function strikeOf(model: Rec | null | undefined, multiplier: unknown): st
     }
   }
   if (!Array.isArray(range)) {
-    const base = Array.isArray(model?.damageRange) ? model!.damageRange : [num(model?.attack), num(model?.attack)];
-    range = [Math.floor(num(base[0]) * f), Math.floor(num(base[1]) * f)];
+    const base = Array.isArray(model?.damageRange) ? model!.damageRange : [toNum(model?.attack), toNum(model?.attack)];
+    range = [Math.floor(toNum(base[0]) * f), Math.floor(toNum(base[1]) * f)];
   }
-  const [lo, hi] = (range as unknown[]).map((v) => Math.max(1, Math.floor(num(v))));
+  const [lo, hi] = (range as unknown[]).map((v) => Math.max(1, Math.floor(toNum(v))));
   return lo === hi ? String(lo) : `${lo}–${hi}`;
 }

@@ -1,17 +1,17 @@
 /** The sentence that tells how an attribute-scaled value grows. */
-import { fmt, isRec, num, text, type Rec } from './kit.ts';
+import { fmt, isObj, toNum, text, type Rec } from './kit.ts';
 import { attrs } from './text.ts';
 
-const scaled = (v: unknown, factor: number): string => fmt(Math.round(num(v) * factor * 1e4) / 1e4);
+const scaled = (v: unknown, factor: number): string => fmt(Math.round(toNum(v) * factor * 1e4) / 1e4);
 
 export function growthText(growth: unknown, unit?: string): string {
-  if (!isRec(growth)) return '';
+  if (!isObj(growth)) return '';
   const s = growth as Rec;
-  const factor = s.factor === undefined || s.factor === null ? 1 : num(s.factor);
-  const suffix = num(s.divide) === 100 || unit === '%' ? '%' : text(unit);
+  const factor = s.factor === undefined || s.factor === null ? 1 : toNum(s.factor);
+  const suffix = toNum(s.divide) === 100 || unit === '%' ? '%' : text(unit);
   const attribute = Object.hasOwn(attrs, text(s.attribute)) ? attrs[text(s.attribute)]! : '';
   const costs = Array.isArray(s.costs) ? s.costs : [];
-  const step = isSet(s.step) ? num(s.step) : costs.length ? num(costs[1] ?? 4) || 4 : 0;
+  const step = isSet(s.step) ? toNum(s.step) : costs.length ? toNum(costs[1] ?? 4) || 4 : 0;
   if (step) {
     const sign = s.decreasing ? '−' : '+';
     return (
@@ -22,4 +22,4 @@ export function growthText(growth: unknown, unit?: string): string {
   return `Усиливается общим значением атрибута (${attribute}), до ${scaled(s.cap, factor)}${suffix}.`;
 }
 
-const isSet = (v: unknown): boolean => v !== undefined && v !== null && num(v) !== 0;
+const isSet = (v: unknown): boolean => v !== undefined && v !== null && toNum(v) !== 0;

@@ -1,5 +1,6 @@
 /** The shared shapes and small helpers of the effect notes' companions. */
-export type Rec = Record<string, any>;
+import { isObj, toNum, type Rec } from '../../lib/values.ts';
+export { isObj, toNum, type Rec } from '../../lib/values.ts';
 
 /** The record every skill or effect note is shown from. */
 export interface EffectNote {
@@ -40,13 +41,6 @@ export interface Env {
   live(name: string): Rec | undefined;
 }
 
-export const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object';
-
-export const num = (v: unknown): number => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
-
 export const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** A set field: present and not 0. */
@@ -60,7 +54,7 @@ export function fmt(v: number): string {
 }
 
 /** Rounded half up to hundredths. */
-export const hundredths = (v: unknown): number => Math.round(num(v) * 100 + 1e-7) / 100;
+export const hundredths = (v: unknown): number => Math.round(toNum(v) * 100 + 1e-7) / 100;
 
 /** A call that may throw or be missing gives the fallback. */
 export function attempt<T>(run: () => T, fallback: T): T {
@@ -76,7 +70,7 @@ export function attempt<T>(run: () => T, fallback: T): T {
 export function profileOf(model: Rec | null | undefined, id: string, choice?: Choice): Rec | null {
   if (!model || typeof model.skillProfile !== 'function' || !id) return null;
   const p = attempt(() => (choice === undefined ? model.skillProfile(id) : model.skillProfile(id, choice)), null);
-  return isRec(p) ? p : null;
+  return isObj(p) ? p : null;
 }
 
 /** The model's own skill text for a choice. */
@@ -94,9 +88,9 @@ export function sentences(value: string): string[] {
 export const tokenNumber = (token: string): number => Number.parseFloat(token.replace('−', '-').replace(',', '.'));
 
 /** The growth rows of a profile. */
-export const growthRows = (p: Rec | null | undefined): Rec[] => (Array.isArray(p?.scaling) ? p!.scaling : []).filter(isRec);
+export const growthRows = (p: Rec | null | undefined): Rec[] => (Array.isArray(p?.scaling) ? p!.scaling : []).filter(isObj);
 
 /** A growth row's current value as its text shows it (a share × 100). */
-export const currentOf = (s: Rec): number => num(s.current) * (num(s.divide) === 100 ? 100 : 1);
+export const currentOf = (s: Rec): number => toNum(s.current) * (toNum(s.divide) === 100 ? 100 : 1);
 
 export const escapeRe = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -1,6 +1,6 @@
 /** The number scanners of the warrior and plain texts, the necromancer's and the novice's, and the mage number test. */
 import { esc } from '../../lib/esc.ts';
-import { attempt, currentOf, growthRows, isRec, num, profileOf, text, tokenNumber, type Choice, type NumberFact, type Rec } from './kit.ts';
+import { attempt, currentOf, growthRows, isObj, toNum, profileOf, text, tokenNumber, type Choice, type NumberFact, type Rec } from './kit.ts';
 import type { NotesEnv } from './registry-env.ts';
 import { skill, noviceSkillNote } from './skill-notes.ts';
 import { mageParameter } from './mage-parameter.ts';
@@ -35,7 +35,7 @@ export function inlineLegacy(env: NotesEnv, value: string, model: Rec | null, id
   const raw = plain(value);
   if (!model || !id) return esc(raw);
   const p = profileOf(model, id, choice);
-  const heal = id === 'mend' ? num(attempt(() => model.skillHealing(id, model, choice), NaN)) : NaN;
+  const heal = id === 'mend' ? toNum(attempt(() => model.skillHealing(id, model, choice), NaN)) : NaN;
   return scan(raw, LEGACY, (token) => {
     if (token.startsWith('−')) return null;
     const n = tokenNumber(token.replace(/^\+/, ''));
@@ -53,26 +53,26 @@ export function inlineLegacy(env: NotesEnv, value: string, model: Rec | null, id
 export function necroKey(p: Rec, sentence: string, token: string): string | null {
   const n = tokenNumber(token);
   const s = sentence.toLowerCase();
-  const power = num(p.spellPower);
-  const shield = num(p.wardBase) + power * num(p.wardScale);
+  const power = toNum(p.spellPower);
+  const shield = toNum(p.wardBase) + power * toNum(p.wardScale);
   const lost = (): boolean => {
     const i = s.indexOf('теряет');
     return i >= 0 && s.indexOf('здоровья', i) >= 0;
   };
-  if (p.id === 'necro-stitch' && s.includes('себе') && n === Math.floor((12 + 1.3 * num(p.heroLevel)) * num(p.heroHeal))) return 'heroHeal';
-  if (num(p.sharedWard) && s.includes('второй участник связи') && n === Math.floor(shield * num(p.sharedWard))) return 'sharedWard';
-  if (num(p.soulManaPercent) && s.includes('каждая полученная душа восстанавливает') && n === Math.floor(num(p.maxMana) * num(p.soulManaPercent))) return 'soulManaPercent';
-  if (num(p.wardScale) && s.includes('щит поглощает') && n === Math.floor(shield)) return rows(p).some((r) => r.key === 'wardScale') ? 'wardScale' : 'wardCapacity';
-  if (num(p.rot) && lost() && n === Math.floor(power * num(p.rot))) return 'rot';
-  if (num(p.secondary) && s.includes('дополнительные цели') && n === Math.floor(power * num(p.secondary))) return 'secondary';
+  if (p.id === 'necro-stitch' && s.includes('себе') && n === Math.floor((12 + 1.3 * toNum(p.heroLevel)) * toNum(p.heroHeal))) return 'heroHeal';
+  if (toNum(p.sharedWard) && s.includes('второй участник связи') && n === Math.floor(shield * toNum(p.sharedWard))) return 'sharedWard';
+  if (toNum(p.soulManaPercent) && s.includes('каждая полученная душа восстанавливает') && n === Math.floor(toNum(p.maxMana) * toNum(p.soulManaPercent))) return 'soulManaPercent';
+  if (toNum(p.wardScale) && s.includes('щит поглощает') && n === Math.floor(shield)) return rows(p).some((r) => r.key === 'wardScale') ? 'wardScale' : 'wardCapacity';
+  if (toNum(p.rot) && lost() && n === Math.floor(power * toNum(p.rot))) return 'rot';
+  if (toNum(p.secondary) && s.includes('дополнительные цели') && n === Math.floor(power * toNum(p.secondary))) return 'secondary';
   const candidates = rows(p).filter((r) => Math.abs(current(r) - n) < 0.51).map((r) => text(r.key));
   if (candidates.length === 1) return candidates[0]!;
   for (const [pattern, key] of NECRO_PATTERNS) if (candidates.includes(key) && pattern(s)) return key;
   if (candidates.length) return candidates[0]!;
   if (s.includes('щит поглощает') && n === Math.floor(shield)) return 'wardCapacity';
-  if (lost() && n === Math.floor(power * num(p.rot))) return 'rot';
+  if (lost() && n === Math.floor(power * toNum(p.rot))) return 'rot';
   const i = s.indexOf('наносит');
-  if (i >= 0 && s.indexOf('магического урона', i) >= 0 && Math.abs(n - Math.floor(power * num(p.primary))) <= 1) return 'primary';
+  if (i >= 0 && s.indexOf('магического урона', i) >= 0 && Math.abs(n - Math.floor(power * toNum(p.primary))) <= 1) return 'primary';
   return null;
 }
 
@@ -115,11 +115,11 @@ export function noviceInline(env: NotesEnv, value: string, model: Rec | null, id
   const p = profileOf(model, id, choice);
   if (!model || !p) return esc(raw);
   const range = Array.isArray(model.damageRange) ? model.damageRange : [0, 0];
-  const ends = [Math.floor(num(range[0]) * num(p.primary)), Math.floor(num(range[1]) * num(p.primary))];
+  const ends = [Math.floor(toNum(range[0]) * toNum(p.primary)), Math.floor(toNum(range[1]) * toNum(p.primary))];
   return scan(raw, PLAIN, (token) => {
     const n = tokenNumber(token);
     let key = '';
-    if (token.includes('%')) key = num(p.masteryRank) === 2 && Math.abs(n - num(p.afterWait) * 100) <= 0.02 ? 'afterWait' : '';
+    if (token.includes('%')) key = toNum(p.masteryRank) === 2 && Math.abs(n - toNum(p.afterWait) * 100) <= 0.02 ? 'afterWait' : '';
     else key = ends.includes(n) && raw.includes('физического урона') ? 'primary' : '';
     if (!key) return null;
     return linkButton(env.register(noviceSkillNote(env, model, p, { key, value: token })), esc(token));
@@ -133,9 +133,9 @@ export function mageLinkable(model: Rec, _id: string, _choice: Choice, p: Rec, k
   if (!Number.isFinite(n)) return false;
   const keys = rows(p).map((r) => text(r.key));
   if (!keys.includes(key) && !(key === 'wardCapacity' && (keys.includes('wardBase') || keys.includes('wardScale')))) return false;
-  const power = num(model.spellPower);
-  if (key === 'primary') return Math.abs(n - Math.floor(power * num(p.primary) + num(p.flatMin))) <= 1;
-  if (key === 'wardCapacity') return Math.abs(n - Math.floor(Math.max(0, num(p.wardBase) + power * num(p.wardScale)))) <= 1;
+  const power = toNum(model.spellPower);
+  if (key === 'primary') return Math.abs(n - Math.floor(power * toNum(p.primary) + toNum(p.flatMin))) <= 1;
+  if (key === 'wardCapacity') return Math.abs(n - Math.floor(Math.max(0, toNum(p.wardBase) + power * toNum(p.wardScale)))) <= 1;
   if (typeof p[key] !== 'number') return false;
   return Math.abs(n - p[key]) <= 0.51 || Math.abs(n - p[key] * 100) <= 0.51;
 }

@@ -1,6 +1,6 @@
 /** The last passes of a linked skill text: the two battle actions, the hero's other skill names and the combat hint row. */
 import { esc } from '../../lib/esc.ts';
-import { attempt, fmt, isRec, modelDescription, num, profileOf, text, type Choice, type EffectNote, type NumberFact, type Rec } from './kit.ts';
+import { attempt, fmt, isObj, modelDescription, toNum, profileOf, text, type Choice, type EffectNote, type NumberFact, type Rec } from './kit.ts';
 import { escapeRe } from './kit.ts';
 import type { NotesEnv } from './registry-env.ts';
 import { inlineEffects } from './links-terms.ts';
@@ -11,7 +11,7 @@ const ATTACK_FORMS = ['«Атака»', '«Атаку»', '«Атаки»', '«�
 const HINT_NAMES: Readonly<Record<string, string>> = { skill: 'Готовность приёма', focus: 'След охотника', ally: 'Пометка союзника' };
 
 function waitNote(model: Rec): EffectNote {
-  const amount = num(model.waitResource);
+  const amount = toNum(model.waitResource);
   const word = model.resourceName === 'Мана' ? 'маны' : model.resourceName === 'Энергия' ? 'энергии' : 'Мощи';
   return { name: 'Ждать', description: `Пропускает ваш ход.${amount > 0 ? ` Восстанавливает до ${fmt(amount)} ${word}.` : ''}`, previewFrame: 'wait', compact: true };
 }
@@ -72,16 +72,16 @@ export function inlineSkillNames(env: NotesEnv, value: string, model: Rec | null
 
 /** A skill text, one of its facts or one of its fine-print sentences as linked markup. */
 export function inline(env: NotesEnv, value: unknown, model: Rec | null | undefined, skillId: string, choice?: Choice, fact?: NumberFact | null): string {
-  const f: NumberFact = isRec(fact) ? fact : {};
+  const f: NumberFact = isObj(fact) ? fact : {};
   const raw = text(value);
   const winter = env.live('TessarnWinterEvent');
   if (winter && attempt(() => !!winter.isWinterSkill?.(skillId), false)) return winterDamageLink(esc(raw));
-  const m = isRec(model) ? model : null;
+  const m = isObj(model) ? model : null;
   const markup = inlineSkillNames(env, raw, m, text(skillId), choice, f);
   if (!m || f.key || f.kind || f.label) return markup;
   const hints = attempt(() => m.combatSkillHintNotes?.(skillId, choice), []);
   if (!Array.isArray(hints) || !hints.length) return markup;
-  const links = hints.filter(isRec).map((h) => {
+  const links = hints.filter(isObj).map((h) => {
     const note: EffectNote = { name: HINT_NAMES[text(h.kind)] ?? 'Пометка врага', description: text(h.description), previewFrame: text(h.kind), previewStyle: text(m.classStyle), compact: true };
     return linkButton(env.register(note), esc(h.label), { cls: 'effect-term-link effect-mark-link' });
   });

@@ -1,6 +1,6 @@
 /** The first number pass of a skill text: the scanner of the skill's class. */
 import { esc } from '../../lib/esc.ts';
-import { attempt, currentOf, growthRows, isRec, num, profileOf, text, tokenNumber, type Choice, type NumberFact, type Rec } from './kit.ts';
+import { attempt, currentOf, growthRows, isObj, toNum, profileOf, text, tokenNumber, type Choice, type NumberFact, type Rec } from './kit.ts';
 import type { NotesEnv } from './registry-env.ts';
 import { inlineLegacy, mageLinkable, necroInline, noviceInline } from './links-class.ts';
 import { mageParameter } from './mage-parameter.ts';
@@ -46,7 +46,7 @@ export function variableNumber(model: Rec, p: Rec, token: string, sentence: stri
   if (FIXED.includes(k)) return rows(p).some((r) => r.key === k);
   const value = tokenNumber(token);
   if (!Number.isFinite(value)) return false;
-  const mp = num(p.masteryPower);
+  const mp = toNum(p.masteryPower);
   if (p.id === 'RP04' && p.masteryMode === 'slip-cleanse' && sentence.includes('уклонения') && Math.abs(value - (15 + mp * 100)) <= 0.02) return true;
   if (p.masteryUnit === 'rating' && masteryNumberContext(p, sentence) && Math.abs(value - mp * 100) <= 0.02) return true;
   if (token.includes('%')) {
@@ -54,21 +54,21 @@ export function variableNumber(model: Rec, p: Rec, token: string, sentence: stri
   }
   const amounts = /урона|здоровья|восстанавливает|поглощает/u;
   if (/ход|заряд|цель|цели|стрел|применени|эффект/u.test(sentence) && !amounts.test(sentence)) return false;
-  const attack = num(model.attack);
-  const power = num(model.spellPower);
+  const attack = toNum(model.attack);
+  const power = toNum(model.spellPower);
   const list: number[] = [];
   const mode = text(p.masteryMode);
   if (mode === 'shot-rest' || mode === 'storm-chain') list.push(attack * mp);
   if (p.id === 'UP04' && mode === 'hunt-rest') list.push(attack * mp);
-  if (p.id === 'UP04' && mode === 'hunt-critical') list.push(num(model.maxMana) * mp);
-  if (p.id === 'hunter-mark') list.push(num(attempt(() => model.hunterElementalDamage(p), 0)));
-  list.push(power * num(p.healerPower), attack * num(p.power), power * num(p.power), power * num(p.primary), attack * num(p.dot), num(model.maxMana) * num(p.refundPercent));
-  if (p.style === 'rogue' && !p.defensive && num(p.power)) {
+  if (p.id === 'UP04' && mode === 'hunt-critical') list.push(toNum(model.maxMana) * mp);
+  if (p.id === 'hunter-mark') list.push(toNum(attempt(() => model.hunterElementalDamage(p), 0)));
+  list.push(power * toNum(p.healerPower), attack * toNum(p.power), power * toNum(p.power), power * toNum(p.primary), attack * toNum(p.dot), toNum(model.maxMana) * toNum(p.refundPercent));
+  if (p.style === 'rogue' && !p.defensive && toNum(p.power)) {
     const hands = attempt(() => model.frontierHandRanges(), []);
-    for (const h of Array.isArray(hands) ? hands : []) if (Array.isArray(h)) list.push(((num(h[0]) + num(h[1])) / 2) * num(p.power));
+    for (const h of Array.isArray(hands) ? hands : []) if (Array.isArray(h)) list.push(((toNum(h[0]) + toNum(h[1])) / 2) * toNum(p.power));
   }
   const amounts2 = list.map((v) => Math.floor(v));
-  if (p.role === 'healer' && !p.frontier && ['heal', 'prayer', 'cleanse', 'ward', 'renewal'].includes(text(p.kind))) amounts2.push(num(attempt(() => model.healerAmount(p, model), 0)));
+  if (p.role === 'healer' && !p.frontier && ['heal', 'prayer', 'cleanse', 'ward', 'renewal'].includes(text(p.kind))) amounts2.push(toNum(attempt(() => model.healerAmount(p, model), 0)));
   return value > 0 && amounts2.includes(value) && /урона|здоровья|восстанавливает|поглощает|энергии/u.test(sentence);
 }
 

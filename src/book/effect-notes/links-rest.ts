@@ -1,6 +1,6 @@
 /** The second number pass, over markup: relic technique damage, strike damage and numbers equal to a growth value. */
 import { esc } from '../../lib/esc.ts';
-import { fmt, isRec, num, profileOf, text, tokenNumber, type Choice, type EffectNote, type NumberFact, type Rec } from './kit.ts';
+import { fmt, isObj, toNum, profileOf, text, tokenNumber, type Choice, type EffectNote, type NumberFact, type Rec } from './kit.ts';
 import { escapeRe } from './kit.ts';
 import type { NotesEnv } from './registry-env.ts';
 import { strikeOf } from './forms.ts';
@@ -17,12 +17,12 @@ const STRIKES: ReadonlyArray<readonly [string, string]> = [
 ];
 
 export function linkStrike(env: NotesEnv, markup: string, model: Rec, p: Rec): string {
-  const attack = num(model.attack);
+  const attack = toNum(model.attack);
   if (!attack) return markup;
   const seen = new Set<string>();
   let out = markup;
   for (const [key, label] of STRIKES) {
-    const f = num(p[key]);
+    const f = toNum(p[key]);
     if (f <= 0) continue;
     const value = p.role === 'warrior' ? strikeOf(model, f) : String(Math.max(1, Math.floor(attack * f)));
     if (seen.has(value)) continue;
@@ -41,10 +41,10 @@ export function linkStrike(env: NotesEnv, markup: string, model: Rec, p: Rec): s
 }
 
 export function linkFx(env: NotesEnv, markup: string, model: Rec, p: Rec): string {
-  if (!num(p.power)) return markup;
+  if (!toNum(p.power)) return markup;
   const shadow = p.kind === 'fxShadow';
-  const base = shadow ? num(model.attack) : num(model.spellPower);
-  const value = String(Math.floor(base * num(p.power)));
+  const base = shadow ? toNum(model.attack) : toNum(model.spellPower);
+  const value = String(Math.floor(base * toNum(p.power)));
   const re = new RegExp(`(по |Наносит )(${escapeRe(value)})(?= (?:физического|магического) урона)`, 'u');
   let done = false;
   return walkText(markup, (piece) => {
@@ -53,7 +53,7 @@ export function linkFx(env: NotesEnv, markup: string, model: Rec, p: Rec): strin
     return piece.replace(re, (_m, lead: string, v: string) => {
       const note: EffectNote = {
         name: text(p.name),
-        description: `${shadow ? 'Сила удара' : 'Магическая сила'} ${fmt(Math.round(base))} × ${Math.round(num(p.power) * 100)}% = ${value}.`,
+        description: `${shadow ? 'Сила удара' : 'Магическая сила'} ${fmt(Math.round(base))} × ${Math.round(toNum(p.power) * 100)}% = ${value}.`,
       };
       return `${lead}${linkButton(env.register(note), v, { label: true })}`;
     });
@@ -67,9 +67,9 @@ export function linkRest(env: NotesEnv, markup: string, model: Rec | null, id: s
   let out = markup;
   if (text(p.kind).startsWith('fx')) out = linkFx(env, out, model, p);
   else if (!p.passive && (p.role === 'warrior' || p.frontier)) out = linkStrike(env, out, model, p);
-  const rows: Rec[] = (Array.isArray(p.scaling) ? p.scaling : []).filter((s: unknown) => isRec(s) && Number.isFinite(Number(s.current)));
+  const rows: Rec[] = (Array.isArray(p.scaling) ? p.scaling : []).filter((s: unknown) => isObj(s) && Number.isFinite(Number(s.current)));
   if (!rows.length) return out;
-  const values = rows.map((r) => Math.round(num(r.current) * (num(r.divide) === 100 ? 100 : 1) * 10) / 10);
+  const values = rows.map((r) => Math.round(toNum(r.current) * (toNum(r.divide) === 100 ? 100 : 1) * 10) / 10);
   return walkText(out, (piece) =>
     outsideEntities(piece, /\d+(?:[.,]\d+)?%?/gu, (m, before) => {
       const token = m[0];

@@ -1,10 +1,11 @@
 /** The effect terms inside skill texts (Брешь, Натяг, Рана, Ожог …) and the hunter's prepared-bonus notes. */
 import { plural } from '../../lib/plural.ts';
-import { attempt, num, profileOf, text, type Choice, type EffectNote, type NumberFact, type Rec } from './kit.ts';
+import { attempt, toNum, profileOf, text, type Choice, type EffectNote, type NumberFact, type Rec } from './kit.ts';
 import type { NotesEnv } from './registry-env.ts';
 import { inlineNumbers } from './links-numbers.ts';
 import { linkRest } from './links-rest.ts';
 import { CYRILLIC, linkButton, walkText } from './walk.ts';
+import { isObj } from '../../lib/values.ts';
 
 const DRAW_ART = 'art/status/frontier-20261102/draw.webp';
 const PATIENCE_ART = 'art/skills/frontier-20261101/UP03-0.webp';
@@ -37,12 +38,12 @@ export function preparationNote(env: NotesEnv, model: Rec, profile: Rec | null, 
   const patience = kind === 'Выдержка';
   const own = patience ? 'UP03' : 'hunter-steady';
   const bonus = profile?.id === own ? profile : profileOf(model, own);
-  const value = Math.round((bonus?.bonus === undefined ? 0.1 : num(bonus.bonus)) * 100);
-  const charges = patience ? 1 : bonus?.charges === undefined ? 2 : num(bonus.charges);
-  const turns = patience ? 2 : Math.max(1, bonus?.turns === undefined ? 3 : num(bonus.turns)) - 1;
+  const value = Math.round((bonus?.bonus === undefined ? 0.1 : toNum(bonus.bonus)) * 100);
+  const charges = patience ? 1 : bonus?.charges === undefined ? 2 : toNum(bonus.charges);
+  const turns = patience ? 2 : Math.max(1, bonus?.turns === undefined ? 3 : toNum(bonus.turns)) - 1;
   const lead = charges === 1 ? 'Следующая «Атака» или атакующий навык сильнее на ' : `Следующие ${charges} применения «Атаки» или атакующего навыка сильнее на `;
   const lasts = `Действует ${turns} ${plural(turns, ['ход', 'хода', 'ходов'])}.`;
-  const s = isRecord(model.s) ? model.s : {};
+  const s = isObj(model.s) ? model.s : {};
   const art = env.live('TessarnHeroArt');
   return {
     name: kind,
@@ -50,12 +51,12 @@ export function preparationNote(env: NotesEnv, model: Rec, profile: Rec | null, 
     previewFrame: 'preparation',
     previewPortrait: text(attempt(() => art?.portrait?.(model.heroClass, model.classStyle, null, model.gender ?? s.gender, s.cosmeticSkin), '')),
     previewName: text(s.playerName),
-    previewLevel: num(s.level),
-    previewHealth: num(s.health),
-    previewMana: num(s.mana),
-    previewMaxHealth: num(model.maxHealth),
-    previewMaxMana: num(model.maxMana),
-    previewCombo: s.battleActive ? num(s.battle?.hunterCombo) : 0,
+    previewLevel: toNum(s.level),
+    previewHealth: toNum(s.health),
+    previewMana: toNum(s.mana),
+    previewMaxHealth: toNum(model.maxHealth),
+    previewMaxMana: toNum(model.maxMana),
+    previewCombo: s.battleActive ? toNum(s.battle?.hunterCombo) : 0,
     previewLabel: kind,
     previewValue: `+${value}%`,
     previewTurns: turns,
@@ -64,15 +65,13 @@ export function preparationNote(env: NotesEnv, model: Rec, profile: Rec | null, 
   };
 }
 
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object';
-
 function woundNote(model: Rec, profile: Rec | null): string {
   const wound = profile?.id === 'rogue-cut' ? profile : profileOf(model, 'rogue-cut');
   if (!wound) return 'Наносит периодический урон от атаки разбойника.';
-  const tick = num(attempt(() => model.frontierWoundDamage(wound), 0));
-  if (wound.masteryMode === 'cut-rupture') return `Сразу наносит ${Math.round(num(wound.masteryPower) * 100)}% суммы будущих тиков Раны. Один тик в расчёте равен ${tick} урона.`;
-  const t = num(wound.turns);
-  return `В конце фазы игроков наносит ${tick} урона за ход (${Math.round(num(wound.dot) * 100)}% от атаки разбойника). Действует ${t} ${plural(t, ['ход', 'хода', 'ходов'])}.`;
+  const tick = toNum(attempt(() => model.frontierWoundDamage(wound), 0));
+  if (wound.masteryMode === 'cut-rupture') return `Сразу наносит ${Math.round(toNum(wound.masteryPower) * 100)}% суммы будущих тиков Раны. Один тик в расчёте равен ${tick} урона.`;
+  const t = toNum(wound.turns);
+  return `В конце фазы игроков наносит ${tick} урона за ход (${Math.round(toNum(wound.dot) * 100)}% от атаки разбойника). Действует ${t} ${plural(t, ['ход', 'хода', 'ходов'])}.`;
 }
 
 function termNote(env: NotesEnv, model: Rec | null, profile: Rec | null, term: Term): EffectNote {
@@ -85,7 +84,7 @@ function termNote(env: NotesEnv, model: Rec | null, profile: Rec | null, term: T
     case 'Шквал':
       return { name: term.name, asset, description: 'Нужно 3 заряда. Чередуйте попадающие атакующие навыки: каждый даёт по заряду. Обычная «Атака» заряд не даёт.' };
     case 'Брешь':
-      return { name: term.name, asset, description: `Следующий другой атакующий приём этого разбойника по цели игнорирует ${profile?.masteryPower === undefined ? 20 : Math.round(num(profile.masteryPower) * 100)}% брони. Действует два хода и расходуется после успешного попадания.` };
+      return { name: term.name, asset, description: `Следующий другой атакующий приём этого разбойника по цели игнорирует ${profile?.masteryPower === undefined ? 20 : Math.round(toNum(profile.masteryPower) * 100)}% брони. Действует два хода и расходуется после успешного попадания.` };
     case 'Согласие':
       return { name: term.name, asset, description: 'Атакующее заклинание после помощи союзнику наносит больше урона. Дополнительное действие зависит от выбранного мастерства.' };
     case 'Ослепление':
@@ -93,9 +92,9 @@ function termNote(env: NotesEnv, model: Rec | null, profile: Rec | null, term: T
     case 'Рана':
       return { name: term.name, asset, description: woundNote(m, profile) };
     case 'Ожог': {
-      const t = num(profile?.burnTurns);
+      const t = toNum(profile?.burnTurns);
       const text0 = profile && profile.burnPercent !== undefined
-        ? `В конце хода наносит ${Math.round(num(profile.burnPercent) * 100)}% магической силы наложившего. Цель получает на 5% больше урона от огня. Действует ${t} ${plural(t, ['ход', 'хода', 'ходов'])}.`
+        ? `В конце хода наносит ${Math.round(toNum(profile.burnPercent) * 100)}% магической силы наложившего. Цель получает на 5% больше урона от огня. Действует ${t} ${plural(t, ['ход', 'хода', 'ходов'])}.`
         : 'Периодический огненный урон в конце хода.';
       return { name: term.name, asset, description: text0 };
     }

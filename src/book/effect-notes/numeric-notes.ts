@@ -1,8 +1,8 @@
 /** The frontier and healer number notes: how a number of the page's sentence is calculated. */
 import { plural } from '../../lib/plural.ts';
-import { attempt, isRec, num, text, tokenNumber, type EffectNote, type Env, type NumberFact, type Rec } from './kit.ts';
+import { attempt, isObj, toNum, text, tokenNumber, type EffectNote, type Env, type NumberFact, type Rec } from './kit.ts';
 
-const r100 = (v: unknown): number => Math.round(num(v) * 100);
+const r100 = (v: unknown): number => Math.round(toNum(v) * 100);
 const has = (s: string, ...words: string[]): boolean => words.some((w) => s.includes(w));
 
 /** Whether a sentence carries the profile's mastery (or healer) value. */
@@ -24,14 +24,14 @@ export function masteryNumberContext(p: Rec, sentence: string): boolean {
 }
 
 function scalesFor(p: Rec, k: string, sentence: string, value: number, mechanic: boolean): Rec[] {
-  const rows: Rec[] = (Array.isArray(p.scaling) ? p.scaling : []).filter(isRec);
+  const rows: Rec[] = (Array.isArray(p.scaling) ? p.scaling : []).filter(isObj);
   if (p.id === 'RP04' && p.masteryMode === 'slip-cleanse' && sentence.includes('уклонения')) {
-    return rows.filter((s) => s.key === 'masteryPower').map((s) => ({ ...s, base: num(s.base) + 15, cap: num(s.cap) + 15 }));
+    return rows.filter((s) => s.key === 'masteryPower').map((s) => ({ ...s, base: toNum(s.base) + 15, cap: toNum(s.cap) + 15 }));
   }
   let out = rows.filter((s) => s.key === k);
   const special = p.masteryMode ? 'masteryPower' : 'healerPower';
   if (!out.length && mechanic) out = rows.filter((s) => s.key === special);
-  if (!out.length) out = rows.filter((s) => Math.abs(num(s.current) * (num(s.divide) === 100 ? 100 : 1) - value) <= 0.02);
+  if (!out.length) out = rows.filter((s) => Math.abs(toNum(s.current) * (toNum(s.divide) === 100 ? 100 : 1) - value) <= 0.02);
   return out;
 }
 
@@ -49,7 +49,7 @@ export function numericSkillNote(env: Env, model: Rec, p: Rec, fact: NumberFact,
   const resource = p.role === 'rogue' ? 'энергии' : 'маны';
   if (k === 'cost') return { name: 'Стоимость', description: `Применение расходует ${text(p.cost)} ${resource}.` };
   if (k === 'cooldown') {
-    const n = num(p.cooldown);
+    const n = toNum(p.cooldown);
     return { name: 'Перезарядка', description: `Приём снова доступен через ${n} ${plural(n, ['личный ход', 'личных хода', 'личных ходов'])}.` };
   }
   const asset = text(attempt(() => env.live('TessarnIcons')?.skill?.(p.id, p), ''));
@@ -62,11 +62,11 @@ export function numericSkillNote(env: Env, model: Rec, p: Rec, fact: NumberFact,
   const basis = basisOf(p, frontier);
   const direct = has(sentence, 'урона', 'здоровья', 'лечит', 'поглощает', 'щит') && !raw.includes('%');
   const rows: string[] = [];
-  if (direct && !mechanic && num(p.power)) rows.push(`Расчёт: ${r100(p.power)}% ${basis}.`);
-  if (direct && mechanic && num(p[special])) rows.push(`Расчёт бонуса: ${r100(p[special])}% ${basis}.`);
+  if (direct && !mechanic && toNum(p.power)) rows.push(`Расчёт: ${r100(p.power)}% ${basis}.`);
+  if (direct && mechanic && toNum(p[special])) rows.push(`Расчёт бонуса: ${r100(p[special])}% ${basis}.`);
   const names = env.live('TessarnContent')?.attributes ?? {};
   for (const s of scalesFor(p, k, sentence, value, mechanic)) {
-    const unit = num(s.divide) === 100 && !(s.key === 'masteryPower' && p.masteryUnit === 'rating') ? '%' : '';
+    const unit = toNum(s.divide) === 100 && !(s.key === 'masteryPower' && p.masteryUnit === 'rating') ? '%' : '';
     const attr = text(names[text(s.attribute)]?.name) || text(s.attribute);
     rows.push(`База ${text(s.base)}${unit}. Каждые ${text(s.step)} очков атрибута «${attr}» добавляют 1${unit}, до ${text(s.cap)}${unit}.`);
   }

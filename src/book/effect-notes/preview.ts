@@ -1,7 +1,7 @@
 /** The sample pictures under a note's body: the battle buttons, marks and the lower panel with a prepared bonus. */
 import { esc } from '../../lib/esc.ts';
 import { glyph } from '../../lib/glyphs.ts';
-import { num, text, type EffectNote } from './kit.ts';
+import { toNum, text, type EffectNote } from './kit.ts';
 
 const sample = (inner: string): string => `<div class="effect-mark-preview">${inner}</div>`;
 
@@ -15,16 +15,16 @@ function bar(label: string, now: number, max: number, cls: string): string {
 
 /** The lower battle panel in miniature, with the bonus chip of a prepared note. */
 export function preparationPreview(note: EffectNote): string {
-  const health = Math.max(0, Math.trunc(num(note.previewHealth)));
-  const maxHealth = Math.max(1, num(note.previewMaxHealth) || 1);
-  const mana = Math.max(0, Math.trunc(num(note.previewMana)));
-  const maxMana = Math.max(1, num(note.previewMaxMana) || 1);
+  const health = Math.max(0, Math.trunc(toNum(note.previewHealth)));
+  const maxHealth = Math.max(1, toNum(note.previewMaxHealth) || 1);
+  const mana = Math.max(0, Math.trunc(toNum(note.previewMana)));
+  const maxMana = Math.max(1, toNum(note.previewMaxMana) || 1);
   const portrait = text(note.previewPortrait);
   return (
     `<div class="effect-lower-panel-preview" role="img" aria-label="Нижняя панель боя с усилением">` +
     `<div class="effect-preview-profile">${portrait ? `<img src="${esc(portrait)}" alt="">` : ''}` +
     `<div><b>${esc(note.previewName)}</b> <small>Ур. ${esc(note.previewLevel)}</small>${bar('HP', health, maxHealth, 'is-health')}${bar('Энергия', mana, maxMana, 'is-energy')}</div></div>` +
-    `<div class="effect-preview-preparations"><span>Шквал ${esc(num(note.previewCombo))} / 3</span>` +
+    `<div class="effect-preview-preparations"><span>Шквал ${esc(toNum(note.previewCombo))} / 3</span>` +
     `<span class="effect-preview-chip">${note.previewAsset ? `<img src="${esc(note.previewAsset)}" alt="">` : ''}${esc(note.previewLabel)} <b>${esc(note.previewValue)}</b> ×${esc(note.previewCharges)} ${esc(note.previewTurns)}</span></div>` +
     `<div class="effect-preview-tools"><span><img src="art/world/ui-journal-v01716.svg" alt="">Журнал</span><span><img src="art/world/ui-potions-v01716.svg" alt="">Зелья</span></div>` +
     `<div class="effect-preview-actions"><span>${glyph('sword')}Атака<small>Удар оружием</small></span><span>Умения<small>Приёмы</small></span></div></div>`

@@ -4,7 +4,7 @@
  * this file, the mage and necromancer notes in the caster notes.
  */
 import { plural } from '../../lib/plural.ts';
-import { attempt, fmt, isRec, num, profileOf, text, type Choice, type EffectNote, type Env, type NumberFact, type Rec } from './kit.ts';
+import { attempt, fmt, isObj, toNum, profileOf, text, type Choice, type EffectNote, type Env, type NumberFact, type Rec } from './kit.ts';
 import { description } from './descriptions.ts';
 import { growthText } from './growth.ts';
 import { numericSkillNote } from './numeric-notes.ts';
@@ -23,7 +23,7 @@ const growthUnit = (key: string): string => (key === 'markExtra' ? ' заряд'
 
 /** The growth sentences of a profile's scaling rows with the key (all rows for none). */
 export function warriorGrowth(p: Rec, key: string): string {
-  const rows = (Array.isArray(p.scaling) ? p.scaling : []).filter((s: unknown) => isRec(s) && (!key || s.key === key));
+  const rows = (Array.isArray(p.scaling) ? p.scaling : []).filter((s: unknown) => isObj(s) && (!key || s.key === key));
   return rows.map((s: Rec) => growthText(s, growthUnit(text(s.key)))).filter(Boolean).join(' ');
 }
 
@@ -36,7 +36,7 @@ function effectEntry(env: Env, id: string, p: Rec, key: string): Rec | null {
     effect = text(attempt(() => rules?.effectID?.(EFFECT_TYPES[key], id, { skill: id, style: p.style }), ''));
   }
   const table = env.live('TessarnContent')?.warrior?.effectCatalogue;
-  return effect && isRec(table) && isRec(table[effect]) ? table[effect] : null;
+  return effect && isObj(table) && isObj(table[effect]) ? table[effect] : null;
 }
 
 const LEADS: Readonly<Record<string, string>> = {
@@ -60,7 +60,7 @@ const SENTENCES: Readonly<Record<string, (value: string, id: string, p: Rec) => 
   attackWeak: (v) => `Физическая атака цели уменьшается на ${v}.`,
   stunChance: (v) => `Шанс оглушить цель: ${v}. Оглушённый противник пропускает ближайшую атаку.`,
   silenceChance: (v) => `Шанс запретить цели лечение и поддержку: ${v}. Обычная атака остаётся доступна.`,
-  targets: (v) => `Приём затрагивает до ${v} ${plural(num(Number.parseFloat(v)), ['цели', 'целей', 'целей'])}.`,
+  targets: (v) => `Приём затрагивает до ${v} ${plural(toNum(Number.parseFloat(v)), ['цели', 'целей', 'целей'])}.`,
   shout: (v) => `Следующие подходящие физические попадания отряда сильнее на ${v}.`,
   painBonus: (v) => `После полученного прямого удара следующий физический удар героя сильнее на ${v}.`,
 };
@@ -71,18 +71,18 @@ function warriorNote(env: Env, model: Rec, id: string, choice: Choice, p: Rec, f
   const k = text(fact.key);
   const growth = warriorGrowth(p, k);
   if (fact.kind === 'cooldown') {
-    const n = num(p.cooldown);
+    const n = toNum(p.cooldown);
     return { name: 'Перезарядка', description: `Перезарядка — ${fmt(n)} ${turnWord(n)}. Пока счётчик не закончится, этот приём недоступен. Можно атаковать и применять другие умения.` };
   }
   if (fact.kind === 'duration') {
-    const n = num(p.duration);
+    const n = toNum(p.duration);
     return { name: 'Длительность', description: `Эффект действует ${fmt(n)} ${turnWord(n)}. Оставшийся срок показан рядом с его иконкой в бою.` };
   }
   if (k) {
     const effect = effectEntry(env, id, p, k);
     const value = text(fact.value);
     const own = Object.hasOwn(SENTENCES, k) ? SENTENCES[k]!(value, id, p) : fact.label ? `${fact.label}: ${value}.` : value;
-    const d = num(p.duration);
+    const d = toNum(p.duration);
     const duration = d ? `Действует ${fmt(d)} ${turnWord(d)}.` : p.prepared || (p.defensive && !p.reaction) ? 'Действует в ближайшую ответную фазу, до подходящего срабатывания.' : '';
     return { name: text(fact.label) || text(effect?.name) || text(p.name), description: own, growth, duration };
   }
@@ -93,17 +93,17 @@ function warriorNote(env: Env, model: Rec, id: string, choice: Choice, p: Rec, f
 export function noviceSkillNote(env: Env, model: Rec, p: Rec, fact: NumberFact): EffectNote {
   const asset = text(attempt(() => env.live('TessarnIcons')?.skill?.(p.id, p), ''));
   if (fact.key === 'afterWait' || text(fact.value).includes('%')) {
-    const grows = (Array.isArray(p.scaling) ? p.scaling : []).some((s: Rec) => isRec(s) && s.key === 'afterWait');
+    const grows = (Array.isArray(p.scaling) ? p.scaling : []).some((s: Rec) => isObj(s) && s.key === 'afterWait');
     return {
       name: 'Теперь по-настоящему',
-      description: `После «Ждать» приём «Вот сейчас!» наносит на ${Math.round(num(p.afterWait) * 100)}% больше урона.`,
+      description: `После «Ждать» приём «Вот сейчас!» наносит на ${Math.round(toNum(p.afterWait) * 100)}% больше урона.`,
       growth: grows ? 'База 25%. Каждые 2 очка атрибута «Чутьё» добавляют 1%, до 35%.' : '',
       asset,
     };
   }
   const range = Array.isArray(model.damageRange) ? model.damageRange : [0, 0];
-  const [lo, hi] = [num(range[0]), num(range[1])];
-  const f = num(p.primary);
+  const [lo, hi] = [toNum(range[0]), toNum(range[1])];
+  const f = toNum(p.primary);
   return {
     name: 'Урон приёма',
     description: `Наносит ${Math.floor(lo * f)}–${Math.floor(hi * f)} физического урона: исходный урон ${fmt(lo)}–${fmt(hi)} × ${Math.round(f * 100)}%.`,
@@ -115,7 +115,7 @@ export function noviceSkillNote(env: Env, model: Rec, p: Rec, fact: NumberFact):
 export function skill(env: Env, model: Rec | null | undefined, id: string, choice?: Choice, fact?: NumberFact | null): EffectNote {
   const p = profileOf(model, id, choice);
   if (!model || !p) return { name: 'Приём', description: '' };
-  const f: NumberFact = isRec(fact) ? fact : {};
+  const f: NumberFact = isObj(fact) ? fact : {};
   if (p.novice) return noviceSkillNote(env, model, p, f);
   if (p.frontier) return numericSkillNote(env, model, p, f, true);
   if (p.role === 'healer') return numericSkillNote(env, model, p, f, false);

@@ -1,5 +1,5 @@
 /** The shared wording of the notes: abbreviations spelled out, attribute and stat names, fixed texts. */
-import { fmt, hundredths, isRec, type Rec } from './kit.ts';
+import { fmt, hundredths, isObj, type Rec } from './kit.ts';
 
 export const attrs: Readonly<Record<string, string>> = Object.freeze({
   might: 'Сила',
@@ -60,7 +60,7 @@ export function plain(value: unknown): string {
 
 /** A record of effect stats as one line: sign, value, "%" and the stat's name, joined by "; ". */
 export function formatStats(values: unknown): string {
-  if (!isRec(values)) return '';
+  if (!isObj(values)) return '';
   const parts: string[] = [];
   for (const [key, value] of Object.entries(values as Rec)) {
     if (key === 'silence') {

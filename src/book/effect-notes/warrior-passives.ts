@@ -1,5 +1,5 @@
 /** The composed texts of the sixteen warrior passives, from the passive's live profile. */
-import { fmt, isSet, num, text, type Env, type Rec } from './kit.ts';
+import { fmt, isSet, toNum, text, type Env, type Rec } from './kit.ts';
 import { cents, percent, word } from './forms.ts';
 import { plain } from './text.ts';
 import { codeOf, field, lowerFirst, protection } from './warrior-kit.ts';
@@ -49,7 +49,7 @@ const OWN: Readonly<Record<string, Own>> = {
   },
   GP03: (p) => [
     `Первый успешный перехват в фазу атак противника восстанавливает ${c(p, 'resourceGain')}% Мощи.`,
-    ...when(p.interceptDiscount, () => `Следующий «Заслон» стоит на ${fmt(num(p.interceptDiscount))} Мощи меньше.`),
+    ...when(p.interceptDiscount, () => `Следующий «Заслон» стоит на ${fmt(toNum(p.interceptDiscount))} Мощи меньше.`),
     ...when(p.allyWard, () => ward(p, 'allyWard', 'защищённому союзнику', field(p, 'wardCharges', 1), isSet(p.sameSeries))),
   ],
   GP04: (p) => [
@@ -103,7 +103,7 @@ const OWN: Readonly<Record<string, Own>> = {
   },
   VP02: (p) => [
     `Когда союзник выполняет приказ, Воевода восстанавливает ${c(p, 'resourceGain')}% Мощи, не чаще одного раза за ход.`,
-    ...when(p.commandFlatDiscount, () => `Следующий приказ стоит на ${fmt(num(p.commandFlatDiscount))} Мощи меньше.`),
+    ...when(p.commandFlatDiscount, () => `Следующий приказ стоит на ${fmt(toNum(p.commandFlatDiscount))} Мощи меньше.`),
     ...when(p.allyResource, () => `Исполнитель приказа восстанавливает ${c(p, 'allyResource')} своего классового ресурса.`),
     ...when(p.pierce, () => `Следующий физический удар Воеводы игнорирует ${percent(p.pierce)}% брони цели.`),
   ],
@@ -130,7 +130,7 @@ function common(code: string, p: Rec): string[] {
   }
   if (isSet(p.ward) && code === 'WP01') out.push(ward(p, 'ward'));
   if (isSet(p.bleedChance) && code === 'WP02') out.push(`Это критическое попадание с вероятностью ${percent(p.bleedChance)}% вызывает кровотечение: 5% максимального здоровья цели за ход в течение 2 ходов.`);
-  if (isSet(p.physicalDiscount)) out.push(`Следующий физический приём дешевле на ${fmt(num(p.physicalDiscount))}%.`);
+  if (isSet(p.physicalDiscount)) out.push(`Следующий физический приём дешевле на ${fmt(toNum(p.physicalDiscount))}%.`);
   if (isSet(p.attackWeak) && (code === 'GP03' || code === 'VP03')) out.push(`Усиленное попадание также уменьшает физическую атаку цели на ${c(p, 'attackWeak')}% на 1 ход.`);
   return out;
 }

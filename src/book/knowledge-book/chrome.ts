@@ -8,8 +8,8 @@ import { describe } from './entries.ts';
 import { syncContents } from './contents.ts';
 import { hasClip } from './listen.ts';
 import { winterReveal } from './winter-pages.ts';
+import type { Rec } from '../../lib/values.ts';
 
-type Rec = Record<string, any>;
 
 export function rootMarkup(st: BookState): string {
   const icon = (name: string): string => String(st.ctx.icon?.(name) ?? '');

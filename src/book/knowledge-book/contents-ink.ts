@@ -7,8 +7,8 @@
  */
 import { pageRect, type Rect } from './layout.ts';
 import type { BookState } from './state.ts';
+import type { Rec } from '../../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Pair = { left: Rec; right: Rec; _contentsBase?: Pair };
 
 function inkText(c: CanvasRenderingContext2D, doc: Document, node: Text, r: Rect, leaf: DOMRect): void {

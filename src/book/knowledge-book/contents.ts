@@ -6,8 +6,7 @@
 import { pageRect } from './layout.ts';
 import { canWriteNotes } from './notes.ts';
 import type { BookState } from './state.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../lib/values.ts';
 
 export const SECTIONS: readonly (readonly [string, string])[] = [
   ['skill', 'Умения'], ['passive', 'Пассивные'], ['attribute', 'Атрибуты'], ['rule', 'Наставления'], ['history', 'История'],

@@ -10,8 +10,8 @@ import { inkContents } from './contents-ink.ts';
 import type { Rect } from './layout.ts';
 import { cue, type BookState } from './state.ts';
 import { animateTurn, freshPages, paintTurn, settle } from './turn.ts';
+import type { Rec } from '../../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Pair = { left: Rec; right: Rec; _contentsBase?: Pair };
 
 export interface PageDrag {

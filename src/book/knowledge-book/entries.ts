@@ -6,11 +6,9 @@ import { entryKey, type BookState } from './state.ts';
 import { contentsTitle } from './contents.ts';
 import { awaitPictures, bookPapers, heldImage, spreadPictures, type Pool } from './pictures.ts';
 import { masteryFields, masteryPictures } from './mastery-fields.ts';
+import { toNum, type Rec } from '../../lib/values.ts';
 
-type Rec = Record<string, any>;
-
-const num = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0);
-const kills = (st: BookState, id: string): number => num(st.ctx.model?.s?.stats?.kills?.[id]);
+const kills = (st: BookState, id: string): number => toNum(st.ctx.model?.s?.stats?.kills?.[id]);
 
 export function buildEntries(st: BookState): Rec[] {
   const folio = st.ctx.notebook;
@@ -69,15 +67,15 @@ export function describe(st: BookState, entry: Rec): Description {
     const parts = notes?.descriptionParts?.(m, entry.id);
     if (parts?.main) out.paragraphs = parts.more ? [String(parts.main), String(parts.more)] : [String(parts.main)];
     const profile = m?.skillProfile?.(entry.id) as Rec | null | undefined;
-    const level = num(profile?.level ?? (C.skills?.[entry.id] ?? C.passives?.[entry.id])?.level);
+    const level = toNum(profile?.level ?? (C.skills?.[entry.id] ?? C.passives?.[entry.id])?.level);
     out.badge = skillBadge(m, C, entry.id, profile, level);
   } else if (entry.type === 'attribute') {
-    out.facts = [['Вложено', num(m?.allocated?.(entry.id))], ['Предел', num(C.attributeCaps?.[entry.id])]];
+    out.facts = [['Вложено', toNum(m?.allocated?.(entry.id))], ['Предел', toNum(C.attributeCaps?.[entry.id])]];
     if (typeof m?.attributeDescription === 'function') out.paragraphs = [String(m.attributeDescription(entry.id) ?? '')];
   } else if (entry.type === 'monster') {
     const data = st.env.live('PellinKnowledgeData');
     const d = C.monsters?.[entry.id] ?? {};
-    const need = num(data?.killsNeeded?.(d) ?? 5);
+    const need = toNum(data?.killsNeeded?.(d) ?? 5);
     const won = kills(st, entry.id);
     if (won < need) {
       out.facts = [['Побед', `${won} / ${need}`]];
@@ -85,7 +83,7 @@ export function describe(st: BookState, entry: Rec): Description {
       out.bestiary = { habits: `Следопыты пока не записали об этом существе ничего верного. Запись появится после ${need} побед.`, notes: [], loot: [], locked: true };
     } else {
       const damage = Array.isArray(d.damage) ? d.damage.join('–') : String(d.damage ?? 0);
-      out.facts = [['Уровень', num(d.level)], ['Здоровье', num(d.health)], ['Урон', damage], ['Броня', num(d.defense)], ['Маг. броня', num(d.magicDefense)], ['Опыт', num(d.xp)], ['Монеты', num(d.gold)]];
+      out.facts = [['Уровень', toNum(d.level)], ['Здоровье', toNum(d.health)], ['Урон', damage], ['Броня', toNum(d.defense)], ['Маг. броня', toNum(d.magicDefense)], ['Опыт', toNum(d.xp)], ['Монеты', toNum(d.gold)]];
       out.paragraphs = [String(d.behavior ?? '')];
       out.bestiary = data?.bestiary?.(C, entry.id) ?? null;
     }

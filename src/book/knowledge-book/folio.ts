@@ -6,8 +6,7 @@
  * badge on every snapshot and removes it when the book goes.
  */
 import type { BookState } from './state.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../lib/values.ts';
 
 const DESK_W = 941;
 const DESK_H = 1672;

@@ -3,8 +3,7 @@
  * may have it, followed from snapshot to snapshot by its revision.
  */
 import type { BookState } from './state.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../lib/values.ts';
 
 const capable = (st: BookState): boolean => {
   const online = st.ctx.online;

@@ -5,8 +5,8 @@
  * changes nothing.
  */
 import type { BookState } from './state.ts';
+import type { Rec } from '../../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Choice = { branch: string; rank: number } | null;
 
 const MUTED = 'Включите «Звук» и поднимите громкость звуков действий в настройках.';

@@ -7,8 +7,7 @@ import { buildEntries } from './entries.ts';
 import { drawMastery, taken } from './mastery.ts';
 import { remember } from './turn.ts';
 import type { BookState } from './state.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../lib/values.ts';
 
 const CONFIRM_MS = 4000;
 const ABANDON = 'Отказаться от испытания';

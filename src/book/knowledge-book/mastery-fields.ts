@@ -7,8 +7,7 @@
 import { pathsOf } from './mastery.ts';
 import { bookPapers, heldImage } from './pictures.ts';
 import type { BookState } from './state.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../lib/values.ts';
 
 export const LOCK_ART = 'art/icons/mastery-20261124/lock.png';
 const WINTER_INK = '#46889e';

@@ -7,8 +7,8 @@
 import type { BookState } from './state.ts';
 import { cue } from './state.ts';
 import { auditionMastery, shownChoice } from './listen.ts';
+import type { Rec } from '../../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Choice = { branch: string; rank: number } | null;
 
 const isSkill = (e: Rec | undefined): boolean => e?.type === 'skill' || e?.type === 'passive';

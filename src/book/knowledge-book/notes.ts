@@ -6,8 +6,7 @@
 import { buildEntries } from './entries.ts';
 import { loadJournal } from './journal.ts';
 import type { BookState } from './state.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../lib/values.ts';
 
 export const TEXT_LIMIT = 6000;
 export const TITLE_LIMIT = 80;

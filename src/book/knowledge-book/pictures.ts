@@ -5,8 +5,8 @@
  * that fails or hangs for 8 s is left out of the page, and not asked again.
  */
 import type { BookState } from './state.ts';
+import type { Rec } from '../../lib/values.ts';
 
-type Rec = Record<string, any>;
 export type Picture = HTMLImageElement;
 type Held = { picture: Picture | null; done: boolean; ready: Promise<Picture | null> };
 export type Pool = Map<string, Held>;

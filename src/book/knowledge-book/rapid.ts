@@ -8,8 +8,8 @@ import { syncChrome } from './chrome.ts';
 import { describe, makePages, spreadReady, storyParagraphs } from './entries.ts';
 import { awaitPictures, bookPapers, heldImage, loadedPaper, type Pool } from './pictures.ts';
 import { cue, type BookState } from './state.ts';
+import type { Rec } from '../../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Pair = { left: Rec; right: Rec };
 
 const MAX_STEP_MS = 40;

@@ -8,8 +8,8 @@ import { contentsFound, contentsLinks, contentsNavigation, NEW_NOTE_ROW, section
 import { describe, storyParagraphs } from './entries.ts';
 import { canWriteNotes } from './notes.ts';
 import type { BookState } from './state.ts';
+import type { Rec } from '../../lib/values.ts';
 
-type Rec = Record<string, any>;
 export type Side = 'left' | 'right';
 
 export interface PageDescriptor {

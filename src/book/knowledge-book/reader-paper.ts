@@ -6,8 +6,7 @@
 import { folioRecipe, paintFolioReaderPage } from './folio.ts';
 import { bookPapers, loadedPaper } from './pictures.ts';
 import { readerPage, type BookState } from './state.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../lib/values.ts';
 
 const keys = new WeakMap<BookState, { paper: string; frame: string }>();
 const isSkill = (e: Rec | undefined): boolean => e?.type === 'skill' || e?.type === 'passive';

@@ -14,8 +14,8 @@ import { prepareSkillSounds } from './turn.ts';
 import { auditionMastery, shownChoice, stopListening } from './listen.ts';
 import { forgetReaderSurfaces, paintReaderSurfaces } from './reader-paper.ts';
 import { cue, FONT_MAX, FONT_MIN, memoryKey, pageCount, readerPage, reducedMotion, writeStore, type BookState } from './state.ts';
+import type { Rec } from '../../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Go = (to: number, quiet?: boolean) => Promise<void>;
 
 const EASE = 'cubic-bezier(0.2, 0.72, 0.25, 1)';

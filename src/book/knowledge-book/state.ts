@@ -1,5 +1,5 @@
 /** The state of one knowledge book and what it reaches of the page. */
-type Rec = Record<string, any>;
+import type { Rec } from '../../lib/values.ts';
 
 export type Phase = 'closed' | 'opening' | 'reading' | 'turning' | 'dragging' | 'closing';
 

@@ -10,8 +10,7 @@ import { winterReveal } from './winter-pages.ts';
 import { inkContents } from './contents-ink.ts';
 import { stopListening } from './listen.ts';
 import { rapidGo } from './rapid.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../lib/values.ts';
 
 export function remember(st: BookState): void {
   const key = memoryKey(st);

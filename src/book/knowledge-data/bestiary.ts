@@ -3,7 +3,8 @@
  * a fixed order without repeats, and the trophies it drops. Only the
  * catalogue and the page-wide lore objects are read.
  */
-type Rec = Record<string, any>;
+
+import { toNum, type Rec } from '../../lib/values.ts';
 export type Live = (name: string) => Rec | undefined;
 
 export interface BestiaryRecord {
@@ -21,7 +22,6 @@ const OTTER_HABIT = {
 // Sentences of a behaviour text that the fixed notes already say in other words.
 const SKIPPED = /^(Крепкий панцирь:|Защита от чар:|Обычный противник|Обычная одиночная|Панцирь: \d|Высокая защита|Не поддаётся контролю|Печать молчания мешает|Коллективный:|Не зовёт подмогу|Крепкая шкура|Быстрый и вёрткий)/;
 
-const num = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0);
 const own = (table: unknown, id: string): Rec | undefined =>
   table && typeof table === 'object' && Object.hasOwn(table, id) ? ((table as Rec)[id] as Rec) : undefined;
 
@@ -32,9 +32,9 @@ export function killsNeeded(definition: Rec | null | undefined): number {
 }
 
 function armourNote(d: Rec): string {
-  const armoured = d.farmRole === 'armored' || (!d.farmRole && num(d.defense) > num(d.magicDefense));
+  const armoured = d.farmRole === 'armored' || (!d.farmRole && toNum(d.defense) > toNum(d.magicDefense));
   if (armoured) return 'Крепкая броня: заклинания проходят легче оружия.';
-  const warded = d.farmRole === 'warded' || (!d.farmRole && num(d.magicDefense) > num(d.defense));
+  const warded = d.farmRole === 'warded' || (!d.farmRole && toNum(d.magicDefense) > toNum(d.defense));
   return warded ? 'Защита от чар: оружие проходит легче заклинаний.' : '';
 }
 
@@ -60,7 +60,7 @@ function battleNotes(C: Rec, id: string, d: Rec, live: Live): string[] {
   const out: string[] = [];
   for (const n of notes) if (typeof n === 'string' && n && !out.includes(n)) out.push(n);
   const arrives = Object.values((C.encounters ?? {}) as Rec).some(
-    (e) => e?.kind === id && Array.isArray(e.reinforcements) && e.reinforcements.some((r: unknown) => num(r) > 0),
+    (e) => e?.kind === id && Array.isArray(e.reinforcements) && e.reinforcements.some((r: unknown) => toNum(r) > 0),
   );
   if (arrives) {
     const has = (re: RegExp): boolean => out.some((n) => re.test(n));
@@ -76,7 +76,7 @@ function trophies(C: Rec, d: Rec): BestiaryRecord['loot'] {
   for (const drop of Array.isArray(d.loot) ? d.loot : []) {
     const item = drop?.id ? own(C.items, String(drop.id)) : undefined;
     if (!item || typeof label !== 'function' || !String(label.call(C.world, drop) ?? '')) continue;
-    out.push({ id: String(drop.id), title: String(item.name ?? ''), count: num(drop.count) || 1, art: 'art/items/' + String(item.art ?? '') + '.png' });
+    out.push({ id: String(drop.id), title: String(item.name ?? ''), count: toNum(drop.count) || 1, art: 'art/items/' + String(item.art ?? '') + '.png' });
   }
   return out;
 }

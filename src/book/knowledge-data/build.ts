@@ -5,8 +5,7 @@
 import type { Live } from './bestiary.ts';
 import { journalEntries } from './notes.ts';
 import { FALLBACK_RULES, MARGIN_NOTE, ATTRIBUTE_STORY, storyOf } from './texts.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../lib/values.ts';
 
 export interface BuildOptions {
   notes?: readonly Rec[];

@@ -3,7 +3,7 @@
  * paragraph break when it has several, else in the middle of its words when
  * it is long, else it stays whole on the left with its author on the right.
  */
-type Rec = Record<string, any>;
+import type { Rec } from '../../lib/values.ts';
 
 export const JOURNAL_LIMIT = 24;
 const LONG_WORDS = 70;

@@ -5,8 +5,7 @@
  * rows used when the world lore is not in the page.
  */
 import { STORIES } from './stories.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../lib/values.ts';
 
 export const MARGIN_NOTE =
   'На полях чья-то старая рука приписала: «Не торопись. Сила приходит не от зубрёжки, а от того, кто научился слышать, как течёт мана под пальцами». Ученики перечитывают эту строку чаще, чем сам урок.';

@@ -5,8 +5,8 @@
  */
 import { allGear, fieldArrow, recipeOf, tidyItem } from './frontier-gear.ts';
 import type { FrontierBranch, FrontierDefinition, Rec } from './frontier-tables.ts';
+import { isRec } from '../../lib/values.ts';
 
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const tableOf = (C: Rec, key: string): Rec => (isRec(C[key]) ? C[key] : (C[key] = {}));
 
 export interface FrontierSection {

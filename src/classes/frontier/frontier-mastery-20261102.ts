@@ -8,9 +8,7 @@ import { defineModule } from '../../lib/module.ts';
 import { DESIGNS, type MasteryDesign } from './frontier-mastery-designs.ts';
 import { applyFrontierMastery, updateAimWindow } from './frontier-mastery-content.ts';
 import { installFrontierMastery } from './frontier-mastery-install.ts';
-
-type Rec = Record<string, any>;
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isRec, type Rec } from '../../lib/values.ts';
 
 export interface FrontierMasteryRecord {
   readonly pending: false;

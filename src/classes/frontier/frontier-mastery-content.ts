@@ -7,10 +7,8 @@
  */
 import { wrapMethod } from '../../lib/wrap.ts';
 import { DESIGNS, LUNGE_ANSWER_MASTER, growthOf, type MasteryDesign } from './frontier-mastery-designs.ts';
+import { isRec, num, type Rec } from '../../lib/values.ts';
 
-type Rec = Record<string, any>;
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const pct = (x: unknown): number => Math.round(100 * num(x));
 const tableOf = (C: Rec, key: string): Rec => (isRec(C[key]) ? C[key] : (C[key] = {}));
 

@@ -3,8 +3,8 @@
  * the healer's paladin style, with their skills, passives, mastery branches
  * and default loadouts. Later content layers edit these tables in place.
  */
-
-export type Rec = Record<string, any>;
+import type { Rec } from '../../lib/values.ts';
+export type { Rec } from '../../lib/values.ts';
 
 export interface FrontierGrowth {
   attribute: string;

@@ -4,8 +4,8 @@
  * some of these sentences by their wording, so they stay letter for letter.
  */
 import type { Rec } from './frontier-tables.ts';
+import { num } from '../../lib/values.ts';
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const pct = (x: unknown): string => `${Math.floor(100 * num(x) + 0.5)}%`;
 
 const DAMAGE_KINDS = new Set(['attack', 'shot', 'feint', 'bleed', 'execute', 'double', 'judgement', 'radiantFinish', 'breachStrike', 'evasiveShot']);

@@ -8,9 +8,7 @@ import { defineModule } from '../../lib/module.ts';
 import { applyHealerMastery } from './healer-mastery-content.ts';
 import { installHealerMastery } from './healer-mastery-hooks.ts';
 import { DESIGNS, type HealerDesign } from './healer-mastery-tables.ts';
-
-type Rec = Record<string, any>;
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isRec, type Rec } from '../../lib/values.ts';
 
 export interface HealerMasteryRecord {
   readonly pending: false;

@@ -4,9 +4,8 @@
  * rewritten by position, and the healer's text is wrapped to word the modes.
  */
 import { branchesOf, DESIGNS, type Rec } from './healer-mastery-tables.ts';
+import { isRec, num } from '../../lib/values.ts';
 
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const pct = (x: number): string => `${Math.round(100 * x)}%`;
 
 const PULSE = { name: 'Импульс света', kind: 'damage', power: 0.75, secondary: 0.35, targets: 3, cost: 24, cooldown: 5 };

@@ -4,12 +4,11 @@
  * returns and the "Бережность" return.
  */
 import { cleanseUpTo } from '../../lib/cleanse.ts';
+import { isRec, num, type Rec } from '../../lib/values.ts';
+export { isRec, num, type Rec } from '../../lib/values.ts';
 
-export type Rec = Record<string, any>;
 export type Sink = (type: string, fields?: Rec) => void;
 
-export const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-export const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 export const silent: Sink = () => {};
 
 export interface HealerEnv {

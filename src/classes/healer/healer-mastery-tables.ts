@@ -3,8 +3,8 @@
  * each with a mode, two titles, a text with a {v} mark and one strength
  * grown from an attribute, in percent points.
  */
-
-export type Rec = Record<string, any>;
+import type { Rec } from '../../lib/values.ts';
+export type { Rec } from '../../lib/values.ts';
 
 /** skill, position, mode, rank-1 title, rank-2 title, attribute, rank-1 [from, to], rank-2 [from, to] */
 export type HealerDesign = readonly [string, string, string, string, string, string, readonly [number, number], readonly [number, number]];

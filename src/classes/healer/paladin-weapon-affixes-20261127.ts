@@ -8,8 +8,7 @@
  */
 import { defineModule } from '../../lib/module.ts';
 import { wrapMethod } from '../../lib/wrap.ts';
-
-type Rec = Record<string, any>;
+import { isRec, type Rec } from '../../lib/values.ts';
 
 export const MARKER = '_paladinWeaponAffixes20261127';
 /** Rolled properties turned in place. */
@@ -18,8 +17,6 @@ const CONVERT: Readonly<Record<string, string>> = { dmgPct: 'spellPct' };
 const NEW_ROLLS: Readonly<Record<string, string>> = { dmgPct: 'spellPct', physical: 'spell' };
 const UI_TRIES = 240;
 const UI_EVERY_MS = 100;
-
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function sword(d: unknown): boolean {
   return isRec(d) && d.slot === 'weapon' && (d.subclass === 'paladin' || d.style === 'paladin' || d.type === 'Освящённый меч');

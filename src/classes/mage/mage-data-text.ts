@@ -6,11 +6,8 @@
  */
 import { turns } from './mage-elements-text.ts';
 import { plural } from '../../lib/plural.ts';
+import { isRec, num, type Rec } from '../../lib/values.ts';
 
-type Rec = Record<string, any>;
-
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const has = (p: Rec, key: string): boolean => num(p[key]) !== 0;
 
 function flowText(p: Rec): string {

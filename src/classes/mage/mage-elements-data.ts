@@ -22,8 +22,7 @@ import {
   type GrowthSpec,
 } from './mage-forms.ts';
 import { describe, details, evaluate, isGrowth } from './mage-elements-text.ts';
-
-type Rec = Record<string, any>;
+import { isRec, num, type Rec } from '../../lib/values.ts';
 
 export interface MageElementsApi {
   apply(C: Content): Content;
@@ -33,9 +32,6 @@ export interface MageElementsApi {
   details(profile: unknown): string;
   readonly forms: readonly FormRow[];
 }
-
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 function branchesOf(C: Content, id: string): MasteryBranch[] {
   const list = C.masteries[id];

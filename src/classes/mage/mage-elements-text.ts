@@ -6,11 +6,7 @@
 import { plural } from '../../lib/plural.ts';
 import { roundTo } from '../../lib/round.ts';
 import { ATTRIBUTE_NAMES, GROWTH_LABELS, type GrowthSpec } from './mage-forms.ts';
-
-type Rec = Record<string, any>;
-
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+import { isRec, num, type Rec } from '../../lib/values.ts';
 
 export const isGrowth = (v: unknown): v is GrowthSpec => isRec(v) && typeof v.attribute === 'string';
 

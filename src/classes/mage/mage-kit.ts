@@ -4,12 +4,11 @@
  * the running battle and the caster key a mage leaves its marks under.
  */
 import { skillOrPassive } from '../../lib/catalogue.ts';
+import { isRec, num, type Rec } from '../../lib/values.ts';
+export { isRec, num, type Rec } from '../../lib/values.ts';
 
-export type Rec = Record<string, any>;
 export type Sink = (type: string, fields?: Rec) => void;
 
-export const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-export const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 export const table = (v: unknown): Rec => (isRec(v) ? v : {});
 export const silent: Sink = () => {};
 export const sinkOf = (emit: unknown): Sink => (typeof emit === 'function' ? (emit as Sink) : silent);

@@ -5,8 +5,7 @@
  * clock of its own. The server owns the phoenix; this only shows it.
  */
 import { ELEMENT_NAMES, type Element as ElementId } from './mage-element-sheet.ts';
-
-type Rec = Record<string, any>;
+import { isRec, num, type Rec } from '../../lib/values.ts';
 
 export type PetAction = 'idle' | 'summon' | 'attack' | 'expire' | 'recall';
 
@@ -23,8 +22,6 @@ export const FADE_AFTER_MS = 160;
 export const FADE_MS = 400;
 export const LEAVE_MS = 560;
 
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const leaving = (node: PetNode) => node._action === 'expire' || node._action === 'recall';
 
 export interface PetViewKit {

@@ -7,10 +7,7 @@
 import type { NecroBranch, NecroDefinition, NecroGrowth } from './necro-tables.ts';
 import { TRIALS } from './necro-tables.ts';
 import type { TrialObjective, TrialPlan } from './mage-data-text.ts';
-
-type Rec = Record<string, any>;
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+import { isRec, num, type Rec } from '../../lib/values.ts';
 
 export interface NecroTables {
   skills: Record<string, NecroDefinition>;

@@ -5,9 +5,7 @@
  */
 import { plural } from '../../lib/plural.ts';
 import { ATTRIBUTE_NAMES } from './necro-tables.ts';
-
-type Rec = Record<string, any>;
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+import { num, type Rec } from '../../lib/values.ts';
 
 /** "1 ход", "2 хода", "5 ходов". */
 export const turnsText = (n: number): string => `${n} ${plural(n, ['ход', 'хода', 'ходов'])}`;

@@ -5,10 +5,8 @@
  * text of what a summoned kind does.
  */
 import { plural } from '../../lib/plural.ts';
-
-export type Rec = Record<string, any>;
-export const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-export const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+import { isRec, num, type Rec } from '../../lib/values.ts';
+export { isRec, num, type Rec } from '../../lib/values.ts';
 
 /** The screen record the main controller hands over, and the page's lookups. */
 export interface NecroScreen {

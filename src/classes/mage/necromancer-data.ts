@@ -11,9 +11,7 @@ import type { Content, ContentLayer, SkillDefinition } from '../../content/conte
 import { BRANCHES, PASSIVES, SKILLS, STORIES, type NecroBranch, type NecroDefinition } from './necro-tables.ts';
 import { evaluate, plan, profile, soulCost, summon, type NecroTables, type NecroTrialPlan } from './necro-numbers.ts';
 import { describe, details } from './necro-text.ts';
-
-type Rec = Record<string, any>;
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isRec, type Rec } from '../../lib/values.ts';
 
 export interface NecromancerDataApi extends ContentLayer {
   readonly pending: false;

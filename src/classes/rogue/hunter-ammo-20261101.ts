@@ -8,9 +8,7 @@ import { defineModule } from '../../lib/module.ts';
 import { ARROWS, type ArrowRow } from './hunter-ammo-data.ts';
 import { applyHunterAmmo } from './hunter-ammo-content.ts';
 import { installHunterAmmo } from './hunter-ammo-rules.ts';
-
-type Rec = Record<string, any>;
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isRec, type Rec } from '../../lib/values.ts';
 
 export interface HunterAmmoRecord {
   readonly pending: false;

@@ -4,9 +4,8 @@
  * the recipe materials get their arrow-maker's names and pictures.
  */
 import { ARROWS, ARROW_DESCRIPTION, FRONTIER_ART, MATERIALS, RECIPES } from './hunter-ammo-data.ts';
+import { isRec, type Rec } from '../../lib/values.ts';
 
-type Rec = Record<string, any>;
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const tableOf = (C: Rec, key: string): Rec => (isRec(C[key]) ? C[key] : (C[key] = {}));
 
 export function arrowItem(row: (typeof ARROWS)[number]): Rec {

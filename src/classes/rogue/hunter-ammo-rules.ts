@@ -6,11 +6,9 @@
  */
 import { wrapMethod } from '../../lib/wrap.ts';
 import { ARROWS, ARROW_IDS, BUNDLE, RECIPES } from './hunter-ammo-data.ts';
+import { isRec, num, type Rec } from '../../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Sink = (type: string, fields?: Rec) => void;
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const table = (v: unknown): Rec => (isRec(v) ? v : {});
 
 const isArrow = (id: unknown): id is string => typeof id === 'string' && ARROW_IDS.includes(id);

@@ -10,6 +10,7 @@
  * that map and reads the timing flags `_v8Timing` and `_v8ActedRound`.
  */
 import { jsonCopy } from '../../lib/copy.ts';
+import { isUnknownRec, nonneg } from '../../lib/values.ts';
 
 export type EffectClock = 'turn' | 'phase';
 
@@ -172,15 +173,6 @@ const DOT_WORDS = /bleed|poison|burn|rot|dot/i;
 
 // ---- Small readers ---------------------------------------------------------
 
-/** Anything that is not a finite number, and any negative number, reads as 0. */
-function num(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function text(v: unknown): string {
   return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
 }
@@ -195,21 +187,21 @@ function afterLastColon(source: string): string {
 
 /** A charge count: a positive number is a limit (at least 1), anything else none. */
 function chargesOf(v: unknown): number | null {
-  const n = num(v);
+  const n = nonneg(v);
   return n > 0 ? Math.max(1, Math.floor(n)) : null;
 }
 
 function isLive(src: EffectSource): boolean {
-  return num(src.turns) > 0 && (src.charges === null || src.charges === undefined || num(src.charges) > 0);
+  return nonneg(src.turns) > 0 && (src.charges === null || src.charges === undefined || nonneg(src.charges) > 0);
 }
 
 function isPending(src: EffectSource): boolean {
-  return num(src.delayTurns) > 0;
+  return nonneg(src.delayTurns) > 0;
 }
 
 function timingRound(target: Combatant): number | null {
   const flag = target._v8Timing;
-  if (!isRecord(flag)) return null;
+  if (!isUnknownRec(flag)) return null;
   return typeof flag.round === 'number' && Number.isFinite(flag.round) ? flag.round : 0;
 }
 
@@ -227,12 +219,12 @@ export interface LedgerDependencies {
 function inImmuneSet(set: unknown, kind: string): boolean {
   if (set instanceof Set) return set.has(kind);
   if (Array.isArray(set)) return set.includes(kind);
-  if (isRecord(set)) return set[kind] === true;
+  if (isUnknownRec(set)) return set[kind] === true;
   return false;
 }
 
 export function effectID(type: string, source = '', extra?: Extra | null): string {
-  const x = isRecord(extra) ? extra : {};
+  const x = isUnknownRec(extra) ? extra : {};
   if (typeof x.effectID === 'string' && x.effectID !== '') return x.effectID;
   const skill = text(x.skill) || afterLastColon(text(source));
   let code = text(x.code) || SKILL_CODES[skill] || '';
@@ -253,13 +245,13 @@ export function effectID(type: string, source = '', extra?: Extra | null): strin
 }
 
 export function effects(target: Combatant): Record<string, EffectRecord> {
-  if (!isRecord(target.effects)) target.effects = {};
+  if (!isUnknownRec(target.effects)) target.effects = {};
   return target.effects as Record<string, EffectRecord>;
 }
 
 export function recalc(record: EffectRecord, type: string): boolean {
-  if (!isRecord(record.sources)) record.sources = {};
-  const entries = Object.entries(record.sources).filter(([, s]) => isRecord(s) && isLive(s));
+  if (!isUnknownRec(record.sources)) record.sources = {};
+  const entries = Object.entries(record.sources).filter(([, s]) => isUnknownRec(s) && isLive(s));
   if (entries.length === 0) return false;
   const winners = new Map<string, [string, EffectSource]>();
   for (const [key, src] of entries) {
@@ -267,11 +259,11 @@ export function recalc(record: EffectRecord, type: string): boolean {
     if (!src.effectID) src.effectID = effectID(type, key, src.extra);
     if (!src.statKey) src.statKey = statKeyOf(type);
     const best = winners.get(src.effectID);
-    if (!best || num(src.value) > num(best[1].value)) winners.set(src.effectID, [key, src]);
+    if (!best || nonneg(src.value) > nonneg(best[1].value)) winners.set(src.effectID, [key, src]);
   }
   const strongest = (list: Iterable<[string, EffectSource]>): EffectSource | null => {
     let top: EffectSource | null = null;
-    for (const [, s] of list) if (!top || num(s.value) > num(top.value)) top = s;
+    for (const [, s] of list) if (!top || nonneg(s.value) > nonneg(top.value)) top = s;
     return top;
   };
   // On equal values the source that comes first in the sources map dominates,
@@ -282,7 +274,7 @@ export function recalc(record: EffectRecord, type: string): boolean {
     if (k !== 'sources') delete record[k];
   }
   const copied: string[] = [];
-  const extra = dominant && isRecord(dominant.extra) ? dominant.extra : {};
+  const extra = dominant && isUnknownRec(dominant.extra) ? dominant.extra : {};
   for (const [k, v] of Object.entries(extra)) {
     if (k === 'sources' || k === '_extraKeys') continue;
     record[k] = deepCopy(v);
@@ -290,14 +282,14 @@ export function recalc(record: EffectRecord, type: string): boolean {
   }
   record._extraKeys = copied;
   let value = 0;
-  for (const [, s] of winners.values()) value += num(s.value);
+  for (const [, s] of winners.values()) value += nonneg(s.value);
   record.value = value;
-  record.turns = Math.max(...entries.map(([, s]) => num(s.turns)));
-  record.charges = Math.max(0, ...entries.map(([, s]) => (s.charges === null || s.charges === undefined ? 0 : num(s.charges))));
+  record.turns = Math.max(...entries.map(([, s]) => nonneg(s.turns)));
+  record.charges = Math.max(0, ...entries.map(([, s]) => (s.charges === null || s.charges === undefined ? 0 : nonneg(s.charges))));
   record.effectIDs = [...winners.keys()];
   record.statKey = statKeyOf(type);
   record.contributors = entries.map(([key, s]) => ({ key, ...deepCopy(s) }));
-  record.expiries = entries.map(([key, s]) => ({ key, turns: num(s.turns), clock: s.clock || 'turn' }));
+  record.expiries = entries.map(([key, s]) => ({ key, turns: nonneg(s.turns), clock: s.clock || 'turn' }));
   return true;
 }
 
@@ -305,18 +297,18 @@ export function normalizeEffects(target: Combatant): Record<string, EffectRecord
   const map = effects(target);
   for (const type of Object.keys(map)) {
     const rec = map[type] as unknown;
-    if (!isRecord(rec) || num(rec.turns) <= 0) {
+    if (!isUnknownRec(rec) || nonneg(rec.turns) <= 0) {
       delete map[type];
       continue;
     }
     const record = rec as EffectRecord;
-    if (!isRecord(record.sources)) {
+    if (!isUnknownRec(record.sources)) {
       // The older single-value form: its fields become the one source "legacy".
       const extra: Extra = {};
       for (const [k, v] of Object.entries(record)) if (k !== 'sources' && k !== '_extraKeys') extra[k] = deepCopy(v);
       const legacy = {
-        value: num(record.value),
-        turns: num(record.turns),
+        value: nonneg(record.value),
+        turns: nonneg(record.turns),
         charges: chargesOf(record.charges),
         extra,
         effectID: effectID(type, 'legacy', extra),
@@ -325,11 +317,11 @@ export function normalizeEffects(target: Combatant): Record<string, EffectRecord
       record.sources = { legacy };
     }
     for (const [key, s] of Object.entries(record.sources)) {
-      if (!isRecord(s)) {
+      if (!isUnknownRec(s)) {
         delete record.sources[key];
         continue;
       }
-      if (!isRecord(s.extra)) s.extra = {};
+      if (!isUnknownRec(s.extra)) s.extra = {};
       // A record's `charges` of 0 means "no limit", never "spent".
       if (!Object.prototype.hasOwnProperty.call(s, 'charges')) s.charges = chargesOf(record.charges);
       if (!s.casterID) s.casterID = text(s.extra.owner) || key;
@@ -343,8 +335,8 @@ export function normalizeEffects(target: Combatant): Record<string, EffectRecord
 }
 
 export function value(target: Combatant | null | undefined, type: string): number {
-  const rec = target && isRecord(target.effects) ? (target.effects as Record<string, unknown>)[type] : undefined;
-  return isRecord(rec) && num(rec.turns) > 0 ? num(rec.value) : 0;
+  const rec = target && isUnknownRec(target.effects) ? (target.effects as Record<string, unknown>)[type] : undefined;
+  return isUnknownRec(rec) && nonneg(rec.turns) > 0 ? nonneg(rec.value) : 0;
 }
 
 export function createEffectLedger(deps: LedgerDependencies = {}): EffectLedger {
@@ -356,15 +348,15 @@ export function createEffectLedger(deps: LedgerDependencies = {}): EffectLedger 
     source = 'world',
     extra?: Extra | null,
   ): EffectRecord | undefined {
-    const x: Extra = isRecord(extra) ? extra : {};
+    const x: Extra = isUnknownRec(extra) ? extra : {};
     const kind = typeof target.kind === 'string' ? target.kind : '';
     if ((type === 'bleed' || type === 'poison') && kind) {
       const set = deps.dotImmune?.();
       if (set !== undefined && set !== null && inImmuneSet(set, kind)) return undefined;
     }
     const fixed = FIXED_DOTS[type];
-    const laidValue = fixed ? fixed.value : num(amount);
-    const laidTurns = fixed ? fixed.turns : Math.max(1, Math.floor(num(turns)));
+    const laidValue = fixed ? fixed.value : nonneg(amount);
+    const laidTurns = fixed ? fixed.turns : Math.max(1, Math.floor(nonneg(turns)));
     const map = normalizeEffects(target);
     const record = (map[type] ?? { sources: {} }) as EffectRecord;
     const sourceText = text(source);
@@ -373,7 +365,7 @@ export function createEffectLedger(deps: LedgerDependencies = {}): EffectLedger 
     const sourceSkillID = text(x.skill) || text(x.code) || afterLastColon(sourceText);
     const statKey = statKeyOf(type);
     const delayed = id === 'ARM_W' && sourceSkillID === 'gust' && x.startsNextTurn === true;
-    const flag = isRecord(target._v8Timing) ? target._v8Timing : null;
+    const flag = isUnknownRec(target._v8Timing) ? target._v8Timing : null;
     const round = timingRound(target) ?? 0;
     const enemies = flag !== null && flag.phase === 'enemies';
     const dot = DOT_WORDS.test(type);
@@ -400,7 +392,7 @@ export function createEffectLedger(deps: LedgerDependencies = {}): EffectLedger 
     };
     if (flag === null && !kind && !dot && !delayed) src.skipFirst = true;
     if (delayed) src.delayTurns = 1;
-    if (!isRecord(record.sources)) record.sources = {};
+    if (!isUnknownRec(record.sources)) record.sources = {};
     // The same key replaces its source whole: nothing of the old one is kept.
     record.sources[JSON.stringify(keyParts)] = src;
     map[type] = record;
@@ -436,8 +428,8 @@ export function consume(
     // A source that is already spent has nothing left to give.
     if (!isLive(src) || !predicate(src.extra, src)) continue;
     const id = src.effectID || effectID(type, key, src.extra);
-    best.set(id, Math.max(best.get(id) ?? 0, num(src.value)));
-    if (src.charges !== null && src.charges !== undefined && num(src.charges) > 1) src.charges = num(src.charges) - 1;
+    best.set(id, Math.max(best.get(id) ?? 0, nonneg(src.value)));
+    if (src.charges !== null && src.charges !== undefined && nonneg(src.charges) > 1) src.charges = nonneg(src.charges) - 1;
     else delete record.sources[key];
   }
   if (!recalc(record, type)) delete map[type];
@@ -456,22 +448,22 @@ export function tick(target: Combatant, options: TickOptions = {}): void {
     if (skip.includes(type) || (only && !only.includes(type))) continue;
     const record = map[type];
     if (!record) continue;
-    if (isRecord(record.nextAlly)) {
-      record.nextAlly.turns = num(record.nextAlly.turns) - 1;
+    if (isUnknownRec(record.nextAlly)) {
+      record.nextAlly.turns = nonneg(record.nextAlly.turns) - 1;
       if (record.nextAlly.turns <= 0) delete record.nextAlly;
     }
     for (const [key, src] of Object.entries(record.sources)) {
       if ((src.clock || 'turn') !== clock) continue;
-      if (num(src.delayTurns) > 0) {
-        src.delayTurns = num(src.delayTurns) - 1;
+      if (nonneg(src.delayTurns) > 0) {
+        src.delayTurns = nonneg(src.delayTurns) - 1;
         continue;
       }
       if (src.skipFirst) {
         delete src.skipFirst;
         continue;
       }
-      const deferred = num(clock === 'phase' ? src.deferPhaseRound : src.deferTickRound);
-      if (!(deferred !== 0 && deferred === round)) src.turns = num(src.turns) - 1;
+      const deferred = nonneg(clock === 'phase' ? src.deferPhaseRound : src.deferTickRound);
+      if (!(deferred !== 0 && deferred === round)) src.turns = nonneg(src.turns) - 1;
       if (src.turns <= 0) delete record.sources[key];
     }
     if (!recalc(record, type)) delete map[type];
@@ -489,16 +481,16 @@ export function removeSources(target: Combatant, predicate: SourcePredicate): vo
 }
 
 export function effectViews(target: Combatant | null | undefined): EffectView[] {
-  const map = target && isRecord(target.effects) ? (target.effects as Record<string, unknown>) : {};
+  const map = target && isUnknownRec(target.effects) ? (target.effects as Record<string, unknown>) : {};
   const views = new Map<string, EffectView>();
   for (const [type, raw] of Object.entries(map)) {
-    if (!isRecord(raw) || num(raw.turns) <= 0) continue;
-    const list: [string, Record<string, unknown>][] = isRecord(raw.sources)
-      ? (Object.entries(raw.sources).filter(([, s]) => isRecord(s)) as [string, Record<string, unknown>][])
+    if (!isUnknownRec(raw) || nonneg(raw.turns) <= 0) continue;
+    const list: [string, Record<string, unknown>][] = isUnknownRec(raw.sources)
+      ? (Object.entries(raw.sources).filter(([, s]) => isUnknownRec(s)) as [string, Record<string, unknown>][])
       : [['legacy', { value: raw.value, turns: raw.turns, extra: raw }]];
     for (const [key, src] of list) {
-      if (num(src.turns) <= 0 || src.charges === 0) continue;
-      const extra = isRecord(src.extra) ? src.extra : {};
+      if (nonneg(src.turns) <= 0 || src.charges === 0) continue;
+      const extra = isUnknownRec(src.extra) ? src.extra : {};
       const id = text(src.effectID) || effectID(type, key, extra);
       let view = views.get(id);
       if (!view) {
@@ -506,8 +498,8 @@ export function effectViews(target: Combatant | null | undefined): EffectView[] 
         views.set(id, view);
       }
       const stat = text(src.statKey) || statKeyOf(type);
-      const v = num(src.value);
-      const turns = num(src.turns);
+      const v = nonneg(src.value);
+      const turns = nonneg(src.turns);
       view.stats[stat] = Math.max(view.stats[stat] ?? v, v);
       view.turns = Math.max(view.turns, turns);
       if (!view.types.includes(type)) view.types.push(type);
@@ -518,13 +510,13 @@ export function effectViews(target: Combatant | null | undefined): EffectView[] 
         statKey: stat,
         value: v,
         turns,
-        charges: src.charges === null || src.charges === undefined ? null : num(src.charges),
+        charges: src.charges === null || src.charges === undefined ? null : nonneg(src.charges),
         base: extra.base ?? null,
         scaling: extra.scaling ?? null,
         sourceName: extra.sourceName ?? null,
         branch: extra.branch ?? null,
         rank: extra.rank ?? null,
-        pending: num(src.delayTurns) > 0,
+        pending: nonneg(src.delayTurns) > 0,
         clock,
       });
       view.expiries.push({ source: key, turns, clock });

@@ -8,8 +8,7 @@
  */
 import type { EffectLedger, EffectRecord } from './effect-ledger.ts';
 import type { CombatRulesRecord } from '../../rules/combat-rules.ts';
-
-type Rec = Record<string, any>;
+import { isRec, num, type Rec } from '../../lib/values.ts';
 
 /** An emit function; callers may hang display details on it. */
 export interface HeroEmit {
@@ -62,9 +61,6 @@ export interface HeroEffectDependencies {
 
 /** The shield types a buff lays for one enemy phase, whatever turns were asked. */
 export const PHASE_SHIELDS: readonly string[] = Object.freeze(['protection', 'squadShield', 'passiveShield', 'saveShield', 'painShield', 'aoeShield']);
-
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function contextOf(model: Rec): PartyBattleContext | null {
   return isRec(model?._warriorContext) ? (model._warriorContext as PartyBattleContext) : null;

@@ -10,8 +10,8 @@ import { alliesOf, combatantId, contextOf } from './warrior-commands.ts';
 import { percentGain } from './warrior-damage.ts';
 import { monsterDefOf, isInvulnerable, type WarriorKit } from './warrior-kit.ts';
 import { jsonCopy } from '../../lib/copy.ts';
+import type { Rec } from '../../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Emit = ((type: string, fields?: Rec) => void) & { source?: string; sourceSkill?: string; sourceProfile?: Rec };
 
 /** Skills whose journal row comes from their blows, not from an action row. */

@@ -10,8 +10,7 @@ import { wrapMethod } from '../../lib/wrap.ts';
 import { activeBattle, branchesOf, buildProfile, entryOf, isRec, num, table } from './warrior-profile.ts';
 import { isWarriorId, PROGRESS_CAP, stylesOf } from './warrior-stats.ts';
 import type { WarriorKit } from './warrior-kit.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../lib/values.ts';
 
 export const FIRST_THRESHOLD = 2000;
 export const FINAL_THRESHOLD = 20000;

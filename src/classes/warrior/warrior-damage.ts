@@ -8,8 +8,7 @@ import { wrapMethod } from '../../lib/wrap.ts';
 import { activeBattle, isRec, num, table } from './warrior-profile.ts';
 import { combatantId, contextOf } from './warrior-commands.ts';
 import { monsterDefOf, isInvulnerable, type WarriorKit } from './warrior-kit.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../lib/values.ts';
 
 /** A percentage resource gain: at least 1 point. */
 export function percentGain(model: Rec, percent: number): number {

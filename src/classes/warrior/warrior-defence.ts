@@ -9,8 +9,7 @@ import { activeBattle, isRec, num, table } from './warrior-profile.ts';
 import { combatantId, contextOf } from './warrior-commands.ts';
 import { percentGain } from './warrior-damage.ts';
 import { monsterDefOf, type WarriorKit } from './warrior-kit.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../lib/values.ts';
 
 /** Ward types that reduce incoming blows and lose a charge on a landed one (formation never does). */
 export const WARD_TYPES: readonly string[] = Object.freeze(['protection', 'squadShield', 'passiveShield', 'saveShield', 'painShield', 'aoeShield', 'formation', 'interceptShield']);

@@ -5,11 +5,8 @@
  * unmastered baseline coefficient and the cost discounts of the running battle.
  */
 import { skillOrPassive } from '../../lib/catalogue.ts';
-
-type Rec = Record<string, any>;
-
-export const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-export const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+import { isRec, num, type Rec } from '../../lib/values.ts';
+export { isRec, num } from '../../lib/values.ts';
 
 /** The catalogue a warrior rule reads: the one the install kept on the class. */
 export function catalogueOf(model: Rec): Rec {

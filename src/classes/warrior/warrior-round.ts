@@ -13,8 +13,8 @@ import { installDamage } from './warrior-damage.ts';
 import { installDefence } from './warrior-defence.ts';
 import { installCasts } from './warrior-casts.ts';
 import { monsterDefOf, type WarriorKit } from './warrior-kit.ts';
+import type { Rec } from '../../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Sink = (type: string, fields?: Rec) => void;
 
 export const MAX_ATTACKERS = 2;

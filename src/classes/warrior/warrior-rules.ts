@@ -14,6 +14,7 @@ import { installNormalize, installStats } from './warrior-stats.ts';
 import { installCommands } from './warrior-commands.ts';
 import { installBattle, createPhaseHelpers, type PhaseHelpers } from './warrior-round.ts';
 import type { WarriorKit } from './warrior-kit.ts';
+import type { Rec } from '../../lib/values.ts';
 
 export interface WarriorRulesRecord extends EffectLedger, HeroEffects, PhaseHelpers {
   /** False: the warrior class rules are built. */
@@ -22,8 +23,6 @@ export interface WarriorRulesRecord extends EffectLedger, HeroEffects, PhaseHelp
   /** The skill profile of a warrior skill or passive; `choice` left out means the hero's own. */
   profile(model: unknown, id: unknown, choice?: Record<string, unknown> | null): SkillProfile | null;
 }
-
-type Rec = Record<string, any>;
 
 /** Lays the warrior class on the model class; the chain calls it once, so it keeps no marker. */
 export function installWarrior(Model: Rec, C: Rec, kit: WarriorKit, helpers: PhaseHelpers): void {

@@ -5,8 +5,7 @@
  */
 import { wrapGetter, wrapMethod } from '../../lib/wrap.ts';
 import { buildProfile, branchesOf, entryOf, isRec, num, table, warriorSection } from './warrior-profile.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../lib/values.ts';
 
 export const STYLE_NAMES: Readonly<Record<string, string>> = Object.freeze({
   warrior: 'Воин', guardian: 'Страж', crusher: 'Крушитель', warlord: 'Воевода',

@@ -2,10 +2,9 @@
  * What the warrior's screens share: the page they draw in, a lookup of the
  * live page-wide objects at call time, and small readers of loose records.
  */
-export type Rec = Record<string, any>;
+import { isRec, num, type Rec } from '../../lib/values.ts';
+export { isRec, num, type Rec } from '../../lib/values.ts';
 
-export const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-export const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 export const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export interface WarriorScreen {

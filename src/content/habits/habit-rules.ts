@@ -8,8 +8,8 @@ import { round } from '../../lib/round.ts';
 import {
   activeBattle, alive, cursed, heldTurns, heroHold, isRec, liveDebuff, num, type DebuffEntry, type HabitRecord,
 } from './habit-state.ts';
+import type { Rec } from '../../lib/values.ts';
 
-type Rec = Record<string, any>;
 type SpecFor = (kind: string) => HabitRecord | undefined;
 
 export const HABITS_MARKER = '_habitsInstalled';

@@ -1,5 +1,7 @@
 /** Reading the habit states the server writes into a battle: holds on the hero, live debuffs and seals. */
 import { round } from '../../lib/round.ts';
+import { isRec, num, type Rec } from '../../lib/values.ts';
+export { isRec, num } from '../../lib/values.ts';
 
 export interface HabitRecord {
   name?: string;
@@ -27,10 +29,6 @@ export interface DebuffEntry {
   name?: string;
   target?: string;
 }
-
-type Rec = Record<string, any>;
-export const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-export const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** How many turns a hold still takes from the hero; the turn it was put on does not count. */
 export function heldTurns(hold: HoldRecord | null | undefined, turn: number): number {

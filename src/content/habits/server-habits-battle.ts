@@ -12,8 +12,8 @@ import { wrapMethod } from '../../lib/wrap.ts';
 import { round } from '../../lib/round.ts';
 import { activeBattle, alive, isRec, liveDebuff, num } from './habit-state.ts';
 import { RELEASE_SHARE, type ServerHabit } from './server-habits-data.ts';
+import type { Rec } from '../../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Fn = (...a: any[]) => any;
 export type HabitOf = (kind: unknown) => ServerHabit | undefined;
 

@@ -7,6 +7,7 @@
  * road keep plain blows, so a new hero learns the fight before its habits.
  */
 import type { HabitRecord } from './habit-state.ts';
+import type { Rec } from '../../lib/values.ts';
 
 export type HoldKind = 'swallow' | 'web' | 'stun' | 'drag';
 export type CurseKey = 'damage' | 'accuracy' | 'evasion' | 'healing' | 'armor' | 'cost' | 'cooldown' | 'potions' | 'retreat';
@@ -151,8 +152,6 @@ const FAMILIES: readonly (readonly [words: readonly string[], habit: ServerHabit
 
 /** The base monsters of the first road: plain blows. */
 const PLAIN = new Set(['wolf', 'ridgewolf', 'boar', 'elderboar', 'crab', 'reefcrab', 'forest-viper', 'cave-bat']);
-
-type Rec = Record<string, any>;
 
 /** The habit of a monster kind, or none (plain kinds, kinds that never strike, training dummies, a boss's parts, kinds no family names). */
 export function habitOf(kind: string, def: unknown): ServerHabit | undefined {

@@ -11,8 +11,8 @@ import { round } from '../../lib/round.ts';
 import { activeBattle, alive, isRec, num } from './habit-state.ts';
 import { PET_STRIKE_EVERY, type ServerHabit } from './server-habits-data.ts';
 import { flushEvents, hbOf, queueEvent, type HabitOf } from './server-habits-battle.ts';
+import type { Rec } from '../../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Fn = (...a: any[]) => any;
 
 export const PET_HABITS_MARKER = '_serverPetHabitsInstalled';

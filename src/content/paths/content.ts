@@ -12,11 +12,11 @@ import {
   WANDER_ENCOUNTER_TEXT, WANDERERS, WARDED_NOTE, type Wanderer,
 } from './tables.ts';
 import type { Catalogue, ItemRow, LootEntry, MonsterRow } from '../world/types.ts';
+import { num } from '../../lib/values.ts';
 
 type Farm = 'armored' | 'warded';
 export type PathMonster = MonsterRow & { farmRole?: Farm; wandering?: boolean; wanderPlaces?: string[] };
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const own = <T>(table: Record<string, T> | undefined, id: string | undefined): T | undefined =>
   table && id != null && Object.hasOwn(table, id) ? table[id] : undefined;
 

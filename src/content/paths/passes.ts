@@ -10,11 +10,11 @@ import {
   WANDER_RUNE_EFFECTS, WANDERERS,
 } from './tables.ts';
 import type { Catalogue, ItemRow, MonsterRow } from '../world/types.ts';
+import { num } from '../../lib/values.ts';
 
 type Flags = Catalogue & Record<string, unknown>;
 type RuneEffect = { trigger?: unknown; value?: unknown; text?: unknown; [key: string]: unknown };
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const own = <T>(table: Record<string, T> | undefined, id: string): T | undefined =>
   table && Object.hasOwn(table, id) ? table[id] : undefined;
 

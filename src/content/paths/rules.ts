@@ -8,6 +8,7 @@
 import { clamp, round } from '../../lib/round.ts';
 import { wrapGetter, wrapMethod } from '../../lib/wrap.ts';
 import type { Catalogue } from '../world/types.ts';
+import { isRec, num } from '../../lib/values.ts';
 
 type Fn = (this: any, ...args: any[]) => any;
 type Options = Record<string, unknown>;
@@ -26,9 +27,7 @@ export const RESOURCE_MARKER = '_resource20261110';
 export const BARRIER_WARD_MARKER = '_barrierWard20261110';
 export const BARRIER_COST_MARKER = '_barrierCost20261109';
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
-const opts = (o: unknown): Options => (isRecord(o) ? o : {});
+const opts = (o: unknown): Options => (isRec(o) ? o : {});
 
 export function installPaladinStrike(Model: ModelClass): void {
   wrapMethod(Model.prototype, 'damageMonster', (previous: Fn) =>
@@ -39,7 +38,7 @@ export function installPaladinStrike(Model: ModelClass): void {
         return previous.call(this, monster, value, options, ...rest);
       }
       const radiant = battle.frontierRadiant;
-      const live = isRecord(radiant) && num(radiant.until) >= num(battle.turn);
+      const live = isRec(radiant) && num(radiant.until) >= num(battle.turn);
       const worth = num(this.spellPower) * (live ? num(radiant.power) : PALADIN_SHARE);
       return previous.call(this, monster, worth, { ...o, frontierHoly: true, holyBaseResolved: true, magic: true, canCrit: false }, ...rest);
     },
@@ -86,7 +85,7 @@ export function installLanding(Model: ModelClass): void {
       const result = previous.call(this, monster, value, options, ...rest);
       const record = this._landingAction as LandingRecord | null | undefined;
       const o = opts(options);
-      if (!record || !isRecord(monster) || !isRecord(result) || o.petKind || o.fixedDamage) return result;
+      if (!record || !isRec(monster) || !isRec(result) || o.petKind || o.fixedDamage) return result;
       if (o.move !== undefined && o.move !== record.move) return result;
       if (result.dodged || result.missed) {
         if (!record.landed.has(monster)) record.landed.set(monster, false);
@@ -103,7 +102,7 @@ export function installLanding(Model: ModelClass): void {
       const outer = this._landingAction;
       const record: LandingRecord = { move, landed: new Map() };
       const before = new Map<Record<string, unknown>, Record<string, unknown>>();
-      for (const m of battle.monsters) if (isRecord(m)) before.set(m, snapshotFields(m));
+      for (const m of battle.monsters) if (isRec(m)) before.set(m, snapshotFields(m));
       this._landingAction = record;
       try {
         const result = previous.call(this, move, ...args);
@@ -121,7 +120,7 @@ function snapshotFields(m: Record<string, unknown>): Record<string, unknown> {
   for (const f of LANDING_FIELDS) {
     if (!Object.hasOwn(m, f)) continue;
     const v = m[f];
-    saved[f] = isRecord(v) ? structuredClone(v) : v;
+    saved[f] = isRec(v) ? structuredClone(v) : v;
   }
   return saved;
 }
@@ -134,8 +133,8 @@ function restoreFields(m: Record<string, unknown>, saved: Record<string, unknown
     if (typeof now === 'number') {
       const old = typeof was === 'number' ? was : 0;
       if (now > old) m[f] = old;
-    } else if (isRecord(now)) {
-      const keep = isRecord(was) ? was : {};
+    } else if (isRec(now)) {
+      const keep = isRec(was) ? was : {};
       for (const key of Object.keys(now)) if (!Object.hasOwn(keep, key)) delete now[key];
     } else if (now === true && !was) {
       m[f] = had ? was : false;
@@ -146,10 +145,10 @@ function restoreFields(m: Record<string, unknown>, saved: Record<string, unknown
 // ---- Free actions ----------------------------------------------------------------
 
 export function markFreeActions(C: Catalogue): void {
-  const tables = [C.skills, isRecord(C.warrior) ? C.warrior.skills : undefined];
+  const tables = [C.skills, isRec(C.warrior) ? C.warrior.skills : undefined];
   for (const table of tables) {
-    if (!isRecord(table)) continue;
-    for (const id of ['barrier', 'crusher-4']) if (isRecord(table[id])) table[id].freeAction = true;
+    if (!isRec(table)) continue;
+    for (const id of ['barrier', 'crusher-4']) if (isRec(table[id])) table[id].freeAction = true;
   }
 }
 
@@ -243,7 +242,7 @@ export function installResourceRules(Model: ModelClass, C: Catalogue): void {
     wrapMethod(proto, 'regenerationRates', (previous: Fn) =>
       function (this: any, ...args: unknown[]) {
         const base = previous.apply(this, args);
-        if (!resourceHero(this) || !isRecord(base)) return base;
+        if (!resourceHero(this) || !isRec(base)) return base;
         return { ...base, resource: num(base.resource) * recovery(this) };
       },
     );
@@ -263,7 +262,7 @@ export function installResourceRules(Model: ModelClass, C: Catalogue): void {
     wrapMethod(proto, 'attributeBonuses', (previous: Fn) =>
       function (this: any, id: string, ...rest: unknown[]) {
         const rows = previous.call(this, id, ...rest);
-        if (id !== 'will' || !resourceHero(this) || !isRecord(this.s?.attributes)) return rows;
+        if (id !== 'will' || !resourceHero(this) || !isRec(this.s?.attributes)) return rows;
         return [willPoolRow(this, C), ...(Array.isArray(rows) ? rows : [])];
       },
     );
@@ -278,7 +277,7 @@ export function installBarrierWard(Model: ModelClass): void {
   wrapMethod(Model.prototype, 'skillProfile', (previous: Fn) =>
     function (this: any, id: unknown, ...rest: unknown[]) {
       const p = previous.call(this, id, ...rest);
-      if (id !== 'barrier' || !isRecord(p) || p._ward20261110 || !(num(p.wardScale) > 0 || num(p.wardBase) > 0)) return p;
+      if (id !== 'barrier' || !isRec(p) || p._ward20261110 || !(num(p.wardScale) > 0 || num(p.wardBase) > 0)) return p;
       return { ...p, wardBase: round(num(p.wardBase) * BARRIER_CAPACITY), wardScale: num(p.wardScale) * BARRIER_CAPACITY, _ward20261110: true };
     },
   );
@@ -290,7 +289,7 @@ export function installBarrierCost(Model: ModelClass, C: Catalogue): void {
   wrapMethod(Model.prototype, 'skillProfile', (previous: Fn) =>
     function (this: any, id: unknown, ...rest: unknown[]) {
       const p = previous.call(this, id, ...rest);
-      if (id !== 'barrier' || !isRecord(p) || !(num(p.cost) > 0) || p._freeCost) return p;
+      if (id !== 'barrier' || !isRec(p) || !(num(p.cost) > 0) || p._freeCost) return p;
       const listed = num((C.skills as Record<string, { cost?: unknown }> | undefined)?.barrier?.cost);
       const catalogueCost = listed > 0 ? listed : num(p.cost);
       return { ...p, cost: Math.max(1, BARRIER_COST - Math.max(0, catalogueCost - num(p.cost))), _freeCost: true };

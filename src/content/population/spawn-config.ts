@@ -7,9 +7,8 @@ import {
   BOSS_MS, emptySlot, encountersOf, LIMIT, NORMAL_MS, own, REGIONAL_MINI_MS, SHORTEST_TIMER_MS,
   type PoolCatalogue, type SpawnConfiguration, type SpawnPopulation, type SpawnRule,
 } from './spawn-types.ts';
+import { isRec, type Rec } from '../../lib/values.ts';
 
-type Rec = Record<string, any>;
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const DREAM_KEEPER = /^dream-keeper-\d+$/;
 
 /** The open-world places of the encounters table, in order of first appearance. */

@@ -12,12 +12,9 @@
 import { wrapGetter, wrapMethod } from '../../lib/wrap.ts';
 import { round } from '../../lib/round.ts';
 import type { UniqueEffect } from './types.ts';
+import { isUnknownRec, numOpt, type UnknownRec } from '../../lib/values.ts';
 
-type Rec = Record<string, unknown>;
 type Fn = (this: any, ...args: any[]) => any;
-
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 
 /** The place every merchant record names: the buyer on the master square. */
 export const MERCHANT_PLACE = 'dream-harbor';
@@ -40,9 +37,9 @@ export const TEXTS = Object.freeze({
 
 /** What the world rules read of a model instance. */
 interface Host {
-  s: Rec & { health?: unknown; equipment?: unknown; place?: unknown };
+  s: UnknownRec & { health?: unknown; equipment?: unknown; place?: unknown };
   readonly maxHealth: number;
-  equipped?(slot: string): Rec | null;
+  equipped?(slot: string): UnknownRec | null;
   travel(place: string): unknown;
   fail(line: string): unknown;
 }
@@ -54,7 +51,7 @@ interface WorldCatalogueView {
 }
 
 /** True when the run modifiers hold exactly this id (a rolled "id:value" entry is another text). */
-export function holdsModifier(s: Rec, id: string): boolean {
+export function holdsModifier(s: UnknownRec, id: string): boolean {
   const list = s.dungeonModifiers;
   return Array.isArray(list) && list.includes(id);
 }
@@ -65,21 +62,21 @@ export function holdsModifier(s: Rec, id: string): boolean {
  */
 export function bestEffect(h: Host, C: WorldCatalogueView, kind: UniqueEffect['kind']): number {
   const equipment = h.s.equipment;
-  if (!isRec(equipment) || typeof h.equipped !== 'function') return 0;
-  const items = isRec(C.items) ? C.items : {};
+  if (!isUnknownRec(equipment) || typeof h.equipped !== 'function') return 0;
+  const items = isUnknownRec(C.items) ? C.items : {};
   let best = 0;
   for (const slot of Object.keys(equipment)) {
     const piece = h.equipped(slot);
-    if (!isRec(piece) || !((num(piece.durability) ?? 0) > 0) || typeof piece.kind !== 'string') continue;
+    if (!isUnknownRec(piece) || !((numOpt(piece.durability) ?? 0) > 0) || typeof piece.kind !== 'string') continue;
     const effect = Object.hasOwn(items, piece.kind) ? items[piece.kind]?.uniqueEffect : undefined;
-    const value = isRec(effect) && effect.kind === kind ? num(effect.value) : undefined;
+    const value = isUnknownRec(effect) && effect.kind === kind ? numOpt(effect.value) : undefined;
     if (value !== undefined && value > best) best = value;
   }
   return best;
 }
 
 /** The merchant record: always present on the master square, with no visit clock. */
-export function merchantRecord(place: unknown): Rec {
+export function merchantRecord(place: unknown): UnknownRec {
   const here = place === MERCHANT_PLACE;
   return {
     removed: false,
@@ -102,9 +99,9 @@ export function breadAmount(maxHealth: number): number {
 export function installWorldRules(Model: unknown, catalogue: unknown): void {
   const proto = (Model as { prototype?: object } | null)?.prototype as Record<PropertyKey, unknown> | undefined;
   if (!proto) return;
-  const C = (isRec(catalogue) ? catalogue : {}) as WorldCatalogueView;
+  const C = (isUnknownRec(catalogue) ? catalogue : {}) as WorldCatalogueView;
   const place = (id: unknown) => {
-    const places = isRec(C.locations) ? C.locations : {};
+    const places = isUnknownRec(C.locations) ? C.locations : {};
     return typeof id === 'string' && Object.hasOwn(places, id) ? places[id] : undefined;
   };
   const inDungeon = (loc: { dungeon?: unknown }): boolean => loc.dungeon !== undefined && loc.dungeon !== null;
@@ -121,7 +118,7 @@ export function installWorldRules(Model: unknown, catalogue: unknown): void {
 
   wrapMethod(proto, 'damageMonster', (previous: Fn) =>
     function (this: Host, monster: unknown, value: unknown, ...rest: unknown[]) {
-      const health = num(this.s.health) ?? 0;
+      const health = numOpt(this.s.health) ?? 0;
       const low = typeof value === 'number' && health * 10 < LOW_HEALTH_TENTHS * this.maxHealth;
       const effect = low ? bestEffect(this, C, 'low-health') : 0;
       return previous.call(this, monster, effect > 0 ? (value as number) * (1 + effect) : value, ...rest);
@@ -130,7 +127,7 @@ export function installWorldRules(Model: unknown, catalogue: unknown): void {
 
   wrapMethod(proto, 'receiveAttack', (previous: Fn) =>
     function (this: Host, monster: unknown, raw: unknown, ...rest: unknown[]) {
-      const health = num(this.s.health) ?? 0;
+      const health = numOpt(this.s.health) ?? 0;
       const high = typeof raw === 'number' && health * 10 > STEADFAST_TENTHS * this.maxHealth;
       const effect = high ? bestEffect(this, C, 'steadfast') : 0;
       return previous.call(this, monster, effect > 0 ? (raw as number) * (1 - effect) : raw, ...rest);
@@ -139,7 +136,7 @@ export function installWorldRules(Model: unknown, catalogue: unknown): void {
 
   wrapGetter(proto, 'blockChance', (previous) =>
     function (this: Host) {
-      const v = num(previous.call(this)) ?? 0;
+      const v = numOpt(previous.call(this)) ?? 0;
       return holdsModifier(this.s, 'weak-block') ? Math.max(0, v - WEAK_BLOCK) : v;
     },
   );
@@ -149,7 +146,7 @@ export function installWorldRules(Model: unknown, catalogue: unknown): void {
       const v = previous.call(this);
       // Without a rating of its own the class answers nothing, and readers
       // fall back to the critical chance; a modifier must not invent a 0.
-      if (num(v) === undefined || !holdsModifier(this.s, 'weak-critical')) return v;
+      if (numOpt(v) === undefined || !holdsModifier(this.s, 'weak-critical')) return v;
       return Math.max(0, (v as number) - WEAK_CRITICAL);
     },
   );
@@ -157,8 +154,8 @@ export function installWorldRules(Model: unknown, catalogue: unknown): void {
   wrapMethod(proto, 'skillProfile', (previous: Fn) =>
     function (this: Host, ...args: unknown[]) {
       const p = previous.apply(this, args);
-      if (!isRec(p) || p.passive || !holdsModifier(this.s, 'long-cooldown')) return p;
-      return { ...p, cooldown: (num(p.cooldown) ?? 0) + 1 };
+      if (!isUnknownRec(p) || p.passive || !holdsModifier(this.s, 'long-cooldown')) return p;
+      return { ...p, cooldown: (numOpt(p.cooldown) ?? 0) + 1 };
     },
   );
 
@@ -170,7 +167,7 @@ export function installWorldRules(Model: unknown, catalogue: unknown): void {
 
   wrapMethod(proto, 'rewardXP', (previous: Fn) =>
     function (this: Host, amount: unknown, ...rest: unknown[]) {
-      const factor = num(this.s.dungeonRewardMultiplier);
+      const factor = numOpt(this.s.dungeonRewardMultiplier);
       const k = factor === undefined || factor === 0 ? 1 : factor;
       return previous.call(this, typeof amount === 'number' ? round(amount * k) : amount, ...rest);
     },
@@ -178,7 +175,7 @@ export function installWorldRules(Model: unknown, catalogue: unknown): void {
 
   wrapMethod(proto, 'potionAmount', (previous: Fn) =>
     function (this: Host, id: unknown, ...rest: unknown[]) {
-      if (id === 'bread') return breadAmount(num(this.maxHealth) ?? 0);
+      if (id === 'bread') return breadAmount(numOpt(this.maxHealth) ?? 0);
       return previous.call(this, id, ...rest);
     },
   );
@@ -188,7 +185,7 @@ export function installWorldRules(Model: unknown, catalogue: unknown): void {
 
   wrapMethod(proto, 'chapterTravel', () =>
     function (this: Host, region: unknown) {
-      const regions = isRec(C.regions) ? C.regions : {};
+      const regions = isUnknownRec(C.regions) ? C.regions : {};
       if (typeof region !== 'string' || !Object.hasOwn(regions, region)) return this.fail(TEXTS.unknownRegion);
       if (place(this.s.place)?.region === region) return this.fail(TEXTS.sameRegion);
       // `travel` refuses during a battle and names the place on arrival.

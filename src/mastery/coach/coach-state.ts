@@ -1,8 +1,7 @@
 /** The coach's one record per page and what it is given to work with. */
 import type { ScreenContext } from '../../shell/app-contexts.ts';
 import type { CoachPlan } from './plan-types.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../lib/values.ts';
 
 export interface Timers {
   now(): number;

@@ -4,8 +4,7 @@
  * page's model; a refusal becomes an error notice.
  */
 import type { CoachState, NoviceContext } from './coach-state.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../lib/values.ts';
 
 /** The same commands on the page's own model, for play without a server. */
 function runLocally(ctx: NoviceContext, action: string, args: Rec): Rec | undefined {

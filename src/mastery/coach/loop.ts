@@ -11,8 +11,7 @@ import { paintCoach, teardownCoach } from './panel.ts';
 import { plan as planOf } from './plans.ts';
 import { LAST_STEP, NOVICE_SKILL, type CoachPlan, type OptionalScreen, type PlanEnv } from './plan-types.ts';
 import type { TutorialStep } from '../tutorial-steps.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../lib/values.ts';
 
 export interface Coach {
   st: CoachState;

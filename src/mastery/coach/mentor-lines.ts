@@ -1,5 +1,5 @@
 /** What the mentor Радан says and which answers he offers, case by case. Pure. */
-type Rec = Record<string, any>;
+import type { Rec } from '../../lib/values.ts';
 
 export const CLASS_NAMES: Readonly<Record<string, string>> = { warrior: 'Воин', mage: 'Маг', healer: 'Целитель', rogue: 'Разбойник' };
 export const ROLES = Object.keys(CLASS_NAMES);

@@ -7,8 +7,7 @@ import { esc } from '../../lib/esc.ts';
 import { shown } from './hooks.ts';
 import type { Coach } from './loop.ts';
 import { CLASS_NAMES, offeredStyles, ROLES, STYLE_HELP, talkOf, type Answer } from './mentor-lines.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../lib/values.ts';
 
 export interface MentorState {
   history: { text: string; self: boolean }[];

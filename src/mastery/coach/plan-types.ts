@@ -1,7 +1,6 @@
 /** What one lesson plan says, and what the plans read of the page. */
 import type { TutorialStep } from '../tutorial-steps.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../lib/values.ts';
 
 export interface CoachPlan {
   node?: HTMLElement | null;

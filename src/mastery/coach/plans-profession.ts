@@ -1,8 +1,7 @@
 /** The last lesson outside battle: every tap passes, the ring only suggests. */
 import { inside, pick, quoted, shown } from './hooks.ts';
 import type { CoachPlan, PlanEnv } from './plan-types.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../lib/values.ts';
 
 const keeperBlock = (doc: Document): HTMLElement | null => pick(doc, '[data-world-block="keeper"]');
 

@@ -1,8 +1,8 @@
 /** Each lesson's own rule outside battle, the open modal and the book. */
 import { inside, modalClose, pick, quoted } from './hooks.ts';
 import { NOVICE_SKILL, type CoachPlan, type PlanEnv, type TutorialStep } from './plan-types.ts';
+import type { Rec } from '../../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Rule = (env: PlanEnv, modal: HTMLElement | null) => CoachPlan;
 
 const ready = (env: PlanEnv): boolean => !!env.model.tutorialReady?.();

@@ -4,7 +4,7 @@
  * the choose button and the two rank levels.
  */
 import { action, rankLevels, regimeOf, selection } from './gating.ts';
-import { ask, choiceOf, isRec, num, type Choice, type MarkupInput, type MasteryAction, type Rec, type Regime, type TreeEnv } from './kit.ts';
+import { ask, choiceOf, isRec, toNum, type Choice, type MarkupInput, type MasteryAction, type Rec, type Regime, type TreeEnv } from './kit.ts';
 
 export interface PageContext {
   env: TreeEnv;
@@ -68,7 +68,7 @@ export function gather(env: TreeEnv, input: MarkupInput): PageContext {
     running: running?.active ? running : null,
     act: action(model, id, choice, online, busy),
     levels: rankLevels(model, id, regime),
-    heroLevel: num(model.level ?? model.s?.level),
+    heroLevel: toNum(model.level ?? model.s?.level),
     memory: isRec(memory) ? memory : null,
     finalPicked: pickHere ? input.pick!.choice?.branch === 'permanent' : !!(isRec(memory) && memory.active),
   };

@@ -4,7 +4,7 @@
  * the reason line.
  */
 import { esc } from '../../lib/esc.ts';
-import { ask, isRec, num, type Rec } from './kit.ts';
+import { ask, isRec, toNum, type Rec } from './kit.ts';
 import type { PageContext } from './context.ts';
 import { questCard } from './quest-card.ts';
 
@@ -14,8 +14,8 @@ function factRows(ctx: PageContext): Rec[] {
   const p = ctx.profile ?? {};
   const mage = ctx.model.heroClass === 'mage';
   return [
-    { label: 'Стоимость', value: num(p.cost) + (mage ? ' маны' : ' Мощи'), kind: 'cost' },
-    { label: 'Перезарядка', value: num(p.cooldown) + ' х.', kind: 'cooldown' },
+    { label: 'Стоимость', value: toNum(p.cost) + (mage ? ' маны' : ' Мощи'), kind: 'cost' },
+    { label: 'Перезарядка', value: toNum(p.cooldown) + ' х.', kind: 'cooldown' },
   ];
 }
 

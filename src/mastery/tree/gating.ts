@@ -5,7 +5,7 @@
  * decide in the end; this only shows their refusals ahead, plus the
  * server's readiness and a save in progress.
  */
-import { ask, capabilities, choiceOf, num, sameChoice, type Choice, type MasteryAction, type MasteryPick, type Rec, type Regime } from './kit.ts';
+import { ask, capabilities, choiceOf, toNum, sameChoice, type Choice, type MasteryAction, type MasteryPick, type Rec, type Regime } from './kit.ts';
 
 const SAVING = 'Сохраняем выбор…';
 const SAVING_LABEL = 'Сохраняем…';
@@ -46,13 +46,13 @@ function pointReason(model: Rec, id: string, choice: Choice | null, caps: Rec | 
   if (caps && caps.skillMastery !== 1) return 'Мастерство станет доступно после обновления сервера.';
   if (model.s?.battleActive) return 'Выбор можно менять после боя.';
   if (!choice && !old) return 'Это основной навык.';
-  const required = Math.max(choice?.rank === 2 ? 15 : 5, num(ask(model, 'skillProfile', id)?.level));
-  if (choice && num(model.level) < required) return 'Откроется на уровне ' + required + '.';
+  const required = Math.max(choice?.rank === 2 ? 15 : 5, toNum(ask(model, 'skillProfile', id)?.level));
+  if (choice && toNum(model.level) < required) return 'Откроется на уровне ' + required + '.';
   if (choice?.rank === 2 && old?.branch !== choice.branch) return 'Сначала освойте первый узел этого пути.';
   if (sameChoice(choice, old)) return 'Этот узел уже освоен.';
   const cost = !choice ? 0 : choice.rank === 2 ? 3 : 1;
   const refund = !old ? 0 : old.rank === 2 ? 3 : 1;
-  const free = num(model.masteryBudget) - num(model.masterySpent);
+  const free = toNum(model.masteryBudget) - toNum(model.masterySpent);
   if (free + refund < cost) return 'Недостаточно очков Мастерства.';
   return '';
 }
@@ -75,8 +75,8 @@ export function action(model: Rec, id: string, choice: Choice | null | undefined
 export function rankLevels(model: Rec, id: string, regime: Regime): [number, number] {
   if (regime !== 'point') {
     const p = ask(model, 'masteryProgress', id) as Rec | undefined;
-    return [num(p?.level), num(p?.finalLevel)];
+    return [toNum(p?.level), toNum(p?.finalLevel)];
   }
-  const level = num(ask(model, 'skillProfile', id)?.level);
+  const level = toNum(ask(model, 'skillProfile', id)?.level);
   return [Math.max(5, level), Math.max(15, level)];
 }

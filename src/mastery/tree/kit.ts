@@ -3,7 +3,9 @@
  * the choice and its comparison, the capability flags of the signed-in
  * account, and the page-wide objects they look up at call time.
  */
-type Rec = Record<string, any>;
+
+import { isRec, toNum, type Rec } from '../../lib/values.ts';
+export { isRec, toNum } from '../../lib/values.ts';
 export type { Rec };
 
 /** A branch rank, or null for the base skill. */
@@ -44,19 +46,16 @@ export interface MarkupInput {
   busy?: boolean;
 }
 
-export const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-export const num = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0);
-
 /** A stored choice as a clean record; anything without a branch is the base. */
 export function choiceOf(v: unknown): Choice | null {
   if (!isRec(v) || v.branch === undefined || v.branch === null || v.branch === '') return null;
-  return { branch: String(v.branch), rank: num(v.rank) };
+  return { branch: String(v.branch), rank: toNum(v.rank) };
 }
 
 /** Same branch and rank (a missing rank counts 0); two bases are the same. */
 export function sameChoice(a: Choice | null, b: Choice | null): boolean {
   if (!a || !b) return !a && !b;
-  return a.branch === b.branch && num(a.rank) === num(b.rank);
+  return a.branch === b.branch && toNum(a.rank) === toNum(b.rank);
 }
 
 /** The account's capabilities while the server client plays; null offline (everything open). */

@@ -4,7 +4,7 @@
  * приёма"), which keeps the technique after the item is gone.
  */
 import { esc } from '../../lib/esc.ts';
-import { ask, capabilities, inBattle, isRec, num, type Rec } from './kit.ts';
+import { ask, capabilities, inBattle, isRec, toNum, type Rec } from './kit.ts';
 import type { PageContext } from './context.ts';
 import { abandonButton, cardMarkup, eyebrowOf, percentOf } from './quest-card.ts';
 
@@ -35,17 +35,17 @@ const readyOf = (ctx: PageContext): boolean => {
 
 export const legacyReason = (ctx: PageContext, m: Rec): string => (readyOf(ctx) ? String(m.reason ?? '') : 'Доступно после обновления сервера.');
 
-const branchLine = (m: Rec): string => 'Финальные ветки · ' + num(m.branches) + ' из 3';
+const branchLine = (m: Rec): string => 'Финальные ветки · ' + toNum(m.branches) + ' из 3';
 
 function nodeOf(ctx: PageContext, m: Rec, lock: string): string {
-  const hidden = num(m.branches) < 3 && !m.complete && !m.active;
+  const hidden = toNum(m.branches) < 3 && !m.complete && !m.active;
   const state = m.complete ? 'learned' : m.active ? 'training' : 'locked';
   const status = m.complete ? 'Постоянно действует' : m.active ? 'Испытание · ' + percentOf(m) + '%' : branchLine(m);
   const marks = `mastery-node mastery-item-final ${state}${ctx.finalPicked ? ' preview' : ''}`;
   const face = hidden
     ? '<span class="mastery-node-art mastery-seal" aria-hidden="true">?</span><b>Скрыто</b><small>После финальных веток</small>'
     : `<span class="mastery-node-art"><img src="${esc(iconOf(ctx, ctx.id))}" alt="" draggable="false">` +
-      (m.complete ? '<span class="mastery-check" aria-hidden="true">✓</span>' : num(m.branches) < 3 ? lock : '') +
+      (m.complete ? '<span class="mastery-check" aria-hidden="true">✓</span>' : toNum(m.branches) < 3 ? lock : '') +
       `</span><b>Память приёма</b><small>${esc(status)}</small>`;
   return (
     `<div class="mastery-legacy" data-item-legacy="${esc(ctx.id)}">` +

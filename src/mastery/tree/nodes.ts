@@ -4,7 +4,7 @@
  * the seals of the ranks not reached yet.
  */
 import { esc } from '../../lib/esc.ts';
-import { sameChoice, ask, num, type Choice, type Rec } from './kit.ts';
+import { sameChoice, ask, toNum, type Choice, type Rec } from './kit.ts';
 import type { PageContext } from './context.ts';
 import { formSwitch } from './legacy.ts';
 
@@ -51,7 +51,7 @@ export function branchLines(ctx: PageContext): string {
 /** Whether the first step of a branch is open: its trial won, or the branch held. */
 function firstOpen(ctx: PageContext, branch: string): boolean {
   if (ctx.regime === 'trial') return !!ask(ctx.model, 'masteryQuest', ctx.id, { branch, rank: 1 })?.unlocked;
-  return ctx.held?.branch === branch && num(ctx.held.rank) >= 1;
+  return ctx.held?.branch === branch && toNum(ctx.held.rank) >= 1;
 }
 
 function sealed(ctx: PageContext): string {
@@ -67,13 +67,13 @@ export function nodeMarkup(ctx: PageContext, branch: Rec, rank: 1 | 2): string {
   if (rank === 2 && !firstOpen(ctx, branch.id)) return sealed(ctx);
   const form = { branch: String(branch.id), rank };
   const view: Rec | null = ctx.regime === 'trial' ? (ask(ctx.model, 'masteryQuest', ctx.id, form) ?? null) : null;
-  const learned = ctx.regime === 'trial' ? !!view?.unlocked : ctx.held?.branch === form.branch && num(ctx.held.rank) >= rank;
+  const learned = ctx.regime === 'trial' ? !!view?.unlocked : ctx.held?.branch === form.branch && toNum(ctx.held.rank) >= rank;
   const training = ctx.regime === 'trial' && !!view?.active;
   const preview = sameChoice(ctx.choice, form);
   const level = rank === 2 ? ctx.levels[1] : ctx.levels[0];
   const marks = ['mastery-node', preview && 'preview', learned && 'learned', training && 'training', !learned && 'locked'].filter(Boolean).join(' ');
   const over = learned ? '<span class="mastery-check" aria-hidden="true">✓</span>' : lockMarkup();
-  const below = learned ? 'Освоено' : training ? 'Испытание · ' + num(view!.percent) + '%' : ctx.heroLevel < level ? 'Ур. ' + level : '';
+  const below = learned ? 'Освоено' : training ? 'Испытание · ' + toNum(view!.percent) + '%' : ctx.heroLevel < level ? 'Ур. ' + level : '';
   const title = rank === 2 ? branch.masterTitle : branch.title;
   return (
     `<button type="button" class="${marks}" data-mastery-node="${esc(form.branch)}" data-mastery-rank="${rank}" aria-pressed="${preview}">` +

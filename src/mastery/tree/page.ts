@@ -4,7 +4,7 @@
  * the detail of the selected form, then the scroll hint.
  */
 import { esc } from '../../lib/esc.ts';
-import { ask, num, type MarkupInput, type TreeEnv } from './kit.ts';
+import { ask, toNum, type MarkupInput, type TreeEnv } from './kit.ts';
 import { gather, type PageContext } from './context.ts';
 import { branchLines, lockMarkup, rootMarkup, skillName, tiers } from './nodes.ts';
 import { legacySection } from './legacy.ts';
@@ -18,7 +18,7 @@ function itemName(ctx: PageContext): string {
 }
 
 export function sealedPage(ctx: PageContext): string {
-  const level = Math.max(1, num(ctx.def.level ?? ctx.profile?.level));
+  const level = Math.max(1, toNum(ctx.def.level ?? ctx.profile?.level));
   const fill = Math.min(100, (ctx.heroLevel / level) * 100);
   const how = ctx.def.equipmentGrant ? 'Наденьте «' + itemName(ctx) + '»' : 'Откроется на ' + level + ' уровне';
   return (
@@ -31,9 +31,9 @@ export function sealedPage(ctx: PageContext): string {
 }
 
 function subLine(ctx: PageContext): string {
-  if (ctx.regime === 'trial') return ctx.running ? 'Испытание ' + num(ctx.running.percent) + '%' : 'Выберите свой путь';
+  if (ctx.regime === 'trial') return ctx.running ? 'Испытание ' + toNum(ctx.running.percent) + '%' : 'Выберите свой путь';
   if (ctx.regime === 'warrior') return 'Развитие навыка';
-  return Math.max(0, num(ctx.model.masteryBudget) - num(ctx.model.masterySpent)) + ' очк.';
+  return Math.max(0, toNum(ctx.model.masteryBudget) - toNum(ctx.model.masterySpent)) + ' очк.';
 }
 
 export function treePage(ctx: PageContext): string {

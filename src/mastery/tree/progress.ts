@@ -5,7 +5,7 @@
  * sequence is kept per owner in the device's storage; a storage that fails
  * costs nothing but the memory across reloads.
  */
-import { isRec, num, type Rec } from './kit.ts';
+import { isRec, toNum, type Rec } from './kit.ts';
 
 const PREFIX = 'tessarn-mastery-notices:';
 
@@ -19,7 +19,7 @@ interface Mark {
   seen: number;
 }
 
-const seqOf = (n: unknown): number => (isRec(n) ? num(n.sequence) : 0);
+const seqOf = (n: unknown): number => (isRec(n) ? toNum(n.sequence) : 0);
 
 function stored(env: ProgressEnv, key: string): number {
   try {

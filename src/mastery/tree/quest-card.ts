@@ -4,7 +4,7 @@
  * drawn by the same frame with its own words.
  */
 import { esc } from '../../lib/esc.ts';
-import { isRec, num, type Rec } from './kit.ts';
+import { isRec, toNum, type Rec } from './kit.ts';
 
 export interface CardWords {
   eyebrow: string;
@@ -18,15 +18,15 @@ export interface CardWords {
   cls?: string;
 }
 
-export const percentOf = (v: Rec): number => Math.max(0, Math.min(100, Math.round(num(v.percent))));
+export const percentOf = (v: Rec): number => Math.max(0, Math.min(100, Math.round(toNum(v.percent))));
 
 export const eyebrowOf = (v: Rec, opened: boolean): string =>
-  (opened ? 'Путь открыт' : v.active ? 'Выбранное испытание' : 'Испытание пути') + ' · ур. ' + num(v.level);
+  (opened ? 'Путь открыт' : v.active ? 'Выбранное испытание' : 'Испытание пути') + ' · ур. ' + toNum(v.level);
 
 export function objectiveRows(objectives: unknown): string {
   const rows = Array.isArray(objectives) ? objectives.filter(isRec) : [];
   if (!rows.length) return '';
-  return `<ul class="mastery-quest-goals">${rows.map((o) => `<li><span>${esc(o.label)}</span><b>${esc(Math.floor(num(o.value)))} / ${esc(num(o.goal))}</b></li>`).join('')}</ul>`;
+  return `<ul class="mastery-quest-goals">${rows.map((o) => `<li><span>${esc(o.label)}</span><b>${esc(Math.floor(toNum(o.value)))} / ${esc(toNum(o.goal))}</b></li>`).join('')}</ul>`;
 }
 
 /** The card frame both trial cards share. */
@@ -60,7 +60,7 @@ export function questCard(view: unknown): string {
     eyebrow: eyebrowOf(view, !!view.unlocked),
     title: String(view.title ?? ''),
     line: view.ready && !view.unlocked ? 'Завершение после боя' : 'Прогресс',
-    percent: num(view.percent),
+    percent: toNum(view.percent),
     barName: 'Прогресс испытания',
     objectives: view.objectives,
     note: noteOf(view),

@@ -2,7 +2,7 @@
  * What the fountain's keeper says: her answer to the hero's state by the
  * fountain's status, and the conversation of each stage. Pure.
  */
-type Rec = Record<string, any>;
+import type { Rec } from '../../lib/values.ts';
 
 export type Stage = 'greeting' | 'lore' | 'water' | 'restored';
 

@@ -5,8 +5,7 @@
 import { esc } from '../../lib/esc.ts';
 import { FACE_PLACES, FACE_VALUES } from './dice.ts';
 import { amount, STAKES } from './view.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../lib/values.ts';
 
 export const ART = 'art/hearth-dice-20261108/';
 export const PICTURES = [

@@ -6,8 +6,7 @@
  */
 import { flightAt, flightOf, KNOCKS, progress, type Flight } from './dice.ts';
 import { ART } from './markup.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../lib/values.ts';
 
 export interface MotionHost {
   win: Window;

@@ -8,8 +8,7 @@ import { ROTATIONS } from './dice.ts';
 import { coin, payoutMarkup, rulesMarkup, ART } from './markup.ts';
 import { knock, throwDice, winnerMotion, type MotionHost, type Throw } from './motion.ts';
 import { tableView, type TableView } from './view.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../lib/values.ts';
 
 export const KIND = 'hearth-dice';
 const NO_ACCOUNT = 'Для игры нужно войти в аккаунт.';

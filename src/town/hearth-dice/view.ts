@@ -4,7 +4,7 @@
  * actions with their disabled states. Pure, so the table's texts and rules
  * of play are checked without a page.
  */
-type Rec = Record<string, any>;
+import type { Rec } from '../../lib/values.ts';
 
 export const STAKES = [10, 50, 100] as const;
 export const ULF = 'Ульф';

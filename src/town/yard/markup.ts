@@ -5,8 +5,7 @@
 import { esc } from '../../lib/esc.ts';
 import { talkMarkup } from '../talk-markup.ts';
 import type { Card, Reply, View } from './views.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../lib/values.ts';
 
 const picture = (C: Rec, kind: string): string => `art/items/${String(C.items?.[kind]?.art || kind)}.png`;
 const name = (C: Rec, kind: string): string => String(C.items?.[kind]?.name ?? kind);

@@ -4,7 +4,7 @@
  * replies, the item lines and reward cards, and the status line. Pure:
  * the snapshot, the catalogue and the clock come in as arguments.
  */
-type Rec = Record<string, any>;
+import type { Rec } from '../../lib/values.ts';
 
 export const HRODGAR = 'Хродгар';
 export const STIGR = 'Стигр Ловчий';

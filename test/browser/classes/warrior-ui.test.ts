@@ -10,9 +10,9 @@ import { tmpdir } from 'node:os';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, openHarness, PHONE, type Harness } from '../../kit/browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
 type Win = Window & Record<string, any>;
-type Rec = Record<string, any>;
 
 describe.skipIf(!CHROMIUM)('the warrior screens in a party fight', () => {
   let h: Harness;

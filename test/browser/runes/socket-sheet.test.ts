@@ -11,8 +11,8 @@ import { CHROMIUM, openHarness, SESSION_KEY, waitWorld, type Harness } from '../
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 import { game } from '../../kit/game.ts';
 import { fits } from '../../../src/runes/socket-row.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 type Win = Window & Record<string, any>;
 const DIALOG = '#modal-root .item-dossier-surface';
 

@@ -12,8 +12,8 @@ import { CHROMIUM } from '../../kit/browser.ts';
 import { openWorldHarness, type WorldHarness } from '../../kit/world-browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 import { game } from '../../kit/game.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 const DIALOG = '#modal-root .item-dossier-surface';
 const C = (await game('server')).TessarnContent as Rec;
 const RUNE = Object.keys(C.items).find((k) => k.startsWith('species-rune-') && C.items[k].rune?.slot === 'weapon' && !C.items[k].runeArchived)!;

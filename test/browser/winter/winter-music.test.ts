@@ -9,8 +9,7 @@ import type { Page } from 'playwright-core';
 import { CHROMIUM } from '../../kit/browser.ts';
 import { useWinterPhones } from '../../kit/winter-browser.ts';
 import { GAME_ORIGIN } from '../../../src/shell/build-settings.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 /** The records' addresses are on the game server's origin; here the local server stands in for it. */
 async function serveMusicLocally(page: Page, local: string): Promise<void> {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { networkFight } from '../../../src/screens/battle-actions.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 /** A battle of round 4 with a server client whose replies the test decides. */
 function rig(snapshot: Rec, reply: (action: string, args: Rec) => Rec, battle: Rec = {}) {

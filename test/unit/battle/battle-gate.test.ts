@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { battlePage } from '../../kit/battle-screen.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const room = (phase = 'players') => ({ id: 'r1', round: 2, phase, deadline: 0, events: [] });
 const partyOf = (own: Rec) => ({ battle: room(), members: [{ id: 'a', name: 'Ратибор', health: 90, maxHealth: 100, ...own }, { id: 'b', name: 'Злата', health: 50, maxHealth: 80 }] });

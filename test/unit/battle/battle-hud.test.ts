@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { battlePage } from '../../kit/battle-screen.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 describe('the battle HUD', () => {
   it('shows a restricted battle’s own attack, cover and intent line, and the administrator button only to one', async () => {

@@ -3,8 +3,7 @@ import { Window as HappyWindow } from 'happy-dom';
 import { createScope } from '../../../src/lib/registry.ts';
 import inspection, { type InspectionSheet } from '../../../src/battle/battle-inspection.ts';
 import { linkedGear } from '../../../src/battle/inspection-large-card.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const C = {
   slots: { weapon: { name: 'Оружие' }, offhand: { name: 'Левая рука' }, body: { name: 'Броня' }, feet: { name: 'Ноги' }, head: { name: 'Голова' }, hands: { name: 'Руки' } },

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { battlePage } from '../../kit/battle-screen.ts';
 import { meterFigures, resourceWord } from '../../../src/screens/battle-units.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 describe('meter figures', () => {
   it.each([

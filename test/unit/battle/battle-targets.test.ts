@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { battlePage } from '../../kit/battle-screen.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 async function partyPage(members: Rec[], capabilities: Rec = {}) {
   const p = await battlePage();

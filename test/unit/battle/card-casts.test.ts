@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { createCasts, slidesMs } from '../../../src/battle/card-field-casts.ts';
 import { manualTimers } from '../../kit/manual-timers.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 function setup(tempo = 1) {
   const t = manualTimers(0);

@@ -4,8 +4,7 @@ import { bindProfileRow, noteArrivals, picturesIn, runCues, startArrival, type A
 import { bindDrag } from '../../../src/battle/card-field-drag.ts';
 import { paintCard, type FaceDeps } from '../../../src/battle/card-field-faces.ts';
 import { manualTimers } from '../../kit/manual-timers.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const icon = (kind: string) => `<button class="combat-effect-icon" data-effect-kind="${kind}"><img src="art/fx/${kind}.svg"></button>`;
 

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { paintCard, type FaceDeps } from '../../../src/battle/card-field-faces.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const deps: FaceDeps = { monsterArt: (k) => `art/monsters/${k}.webp`, wardArt: () => 'art/effects/ward.svg', ownPortrait: () => 'art/own.webp' };
 

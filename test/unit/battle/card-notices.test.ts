@@ -7,8 +7,8 @@ import { fitOf, revealTop, woundSpray } from '../../../src/battle/card-field-not
 import { pacedAt } from '../../../src/battle/card-field-geometry.ts';
 import { scriptedRandom } from '../../../src/lib/random.ts';
 import { manualTimers } from '../../kit/manual-timers.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 type El = HTMLElement & Rec;
 
 const face = (src: string, name: string): string =>

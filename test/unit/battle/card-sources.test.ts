@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { eventDetails, formTitle, ownerMastery, periodicOf, sourceCardOf, type SourceLookups } from '../../../src/battle/card-field-sources.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 function lookups(snapshot: Rec | null = null, icons: Rec | null = null): SourceLookups & { doc: Document } {
   const doc = new HappyWindow().document as unknown as Document;

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { createSummons, REVEAL_MS, LEAVE_MS } from '../../../src/battle/card-field-summons.ts';
 import { manualTimers } from '../../kit/manual-timers.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 function setup(options: { reduced?: boolean } = {}) {
   const t = manualTimers(0);

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Window } from 'happy-dom';
 import { createCombatDrawer, DRAWER_MOVING } from '../../../src/battle/combat-drawer.ts';
 import { drawerDuration, drawerPlan } from '../../../src/battle/combat-drawer-motion.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const HEIGHT = { journal: 180, potions: 120 } as const;
 

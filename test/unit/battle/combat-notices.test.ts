@@ -5,8 +5,7 @@ import { habitResults, presentHabitResults } from '../../../src/screens/battle-h
 import { presentEnemyStrike, presentNecroEvent } from '../../../src/screens/battle-strike.ts';
 import { flashVampirism, outgoingNumber } from '../../../src/screens/battle-numbers.ts';
 import { pairMonsterSkills } from '../../../src/screens/battle-prepare.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 interface Shown {
   lane: string;

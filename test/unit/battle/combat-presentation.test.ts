@@ -5,8 +5,8 @@ import { STATUS_PICTURES, type StatusIcons } from '../../../src/battle/combat-st
 import { allArtPaths } from '../../../src/art/art-paths.ts';
 import { artJobs } from '../../../scripts/art/generator.mjs';
 import { game } from '../../kit/game.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 const M = '\u2212';
 
 const C: Rec = {

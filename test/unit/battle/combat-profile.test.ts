@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createBattleEffects } from '../../../src/screens/battle-effects-view.ts';
 import { battlePage } from '../../kit/battle-screen.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 async function profilePage() {
   const p = await battlePage();

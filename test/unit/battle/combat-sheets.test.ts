@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { enemySheet, equipmentRow, playerSheet, profileSheet, summonSheet, type SheetParts } from '../../../src/screens/combat-sheets.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const parts: SheetParts = {
   statIcon: (n) => `stat/${n}`,

@@ -2,8 +2,7 @@ import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
 import { effectBadges, type EffectDetail } from '../../../src/screens/battle-effect-badges.ts';
 import { playerEffectDetails, type HeroRowParts } from '../../../src/screens/battle-hero-rows.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const document = new Window().document as unknown as Document;
 const art = (row: EffectDetail): string => `<i data-art="${row.id}"></i>`;

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { enemyEffectDetails, type EnemyRowParts } from '../../../src/screens/battle-enemy-rows.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const DEFS: Rec = {
   wolf: { damage: [4, 6], defense: 2 },

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createBattleEffects } from '../../../src/screens/battle-effects-view.ts';
 import { placeEffectInfo } from '../../../src/screens/battle-effect-popover.ts';
 import { battlePage } from '../../kit/battle-screen.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const box = (left: number, top: number, width: number, height: number): DOMRect => ({ left, top, width, height, right: left + width, bottom: top + height, x: left, y: top, toJSON: () => ({}) }) as DOMRect;
 

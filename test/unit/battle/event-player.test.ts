@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { battlePage, type BattlePage } from '../../kit/battle-screen.ts';
 import { createBattlePresentation } from '../../../src/screens/battle-presentation.ts';
 import { effectResistance } from '../../../src/rules/combat-rules.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 interface Shown {
   lane: string;

@@ -5,8 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { playerBoostDetails } from '../../../src/screens/battle-effects-view.ts';
 import { combatMembers } from '../../../src/screens/battle-rosters.ts';
 import { battlePage } from '../../kit/battle-screen.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 describe('gear boost rows', () => {
   it('an item feature row carries the feature text as its longer note', async () => {

@@ -4,8 +4,7 @@ import { allArtPaths } from '../../../src/art/art-paths.ts';
 import { artJobs } from '../../../scripts/art/generator.mjs';
 import { SVG_ICONS } from '../../../scripts/hero-art.mjs';
 import { game } from '../../kit/game.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 let J: JournalEventsApi;
 let C: Rec;

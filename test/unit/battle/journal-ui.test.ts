@@ -3,8 +3,7 @@ import { Window } from 'happy-dom';
 import { createJournalUi, MODE_EVENT, MODE_KEY, modifierText } from '../../../src/battle/journal-ui.ts';
 import { createEffectNotes } from '../../../src/book/effect-notes.ts';
 import { esc } from '../../../src/lib/esc.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 /** A journal of two rows, with the real note popover and a party in the snapshot. */
 function page(party: Rec[] = []) {

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { battlePage } from '../../kit/battle-screen.ts';
 import { shieldTarget } from '../../../src/screens/move-choices.ts';
 import { fightMove } from '../../../src/screens/battle-taps.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 describe('the necromancer shield’s target', () => {
   const members: Rec[] = [

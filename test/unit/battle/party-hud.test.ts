@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { battlePage } from '../../kit/battle-screen.ts';
 import { allyFigure, allyFlags } from '../../../src/screens/party-hud.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const members = (): Rec[] => [
   { id: 'a', name: 'Ратибор', heroClass: 'warrior', warriorStyle: 'warrior', health: 90, maxHealth: 120, mana: 10, maxMana: 40, effects: {} },

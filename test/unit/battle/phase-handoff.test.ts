@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { createHandoff } from '../../../src/battle/phase-handoff.ts';
 import { reloadForPatch } from '../../../src/battle/combat-phase-handoff-v2-20261129.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 /** The battle screen's markup inside the battle root, as a new battle places it. */
 const battleMarkup = (calm?: boolean): string =>

@@ -5,8 +5,7 @@ import { roundSigned } from '../../../src/battle/combat-popup-content.ts';
 import { comboMs, createNotices, isWordNotice } from '../../../src/battle/card-field-notices.ts';
 import { pacedAt } from '../../../src/battle/card-field-geometry.ts';
 import { manualTimers } from '../../kit/manual-timers.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 function setup(tempo: 1 | 1.5 = 1) {
   const t = manualTimers(0);

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bindSourceReturns, bindVampirism, pairMonsterSkills, resourceName, waitsAsCasts } from '../../../src/screens/battle-prepare.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const hit = (amount: number, extra: Rec = {}): Rec => ({ type: 'hit', amount, target: 'm1', ...extra });
 const vamp = (amount: number, extra: Rec = {}): Rec => ({ type: 'heal', source: 'Вампиризм', amount, health: 40, ...extra });

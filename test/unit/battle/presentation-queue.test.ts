@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
 import { startCombatPresentation, stopCombatPresentation, watchdogMs } from '../../../src/screens/battle-queue.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 interface Played {
   events: Rec[];

@@ -3,8 +3,7 @@ import { effectResistance } from '../../../src/rules/combat-rules.ts';
 import { createModalHost } from '../../../src/screens/app-modal-host.ts';
 import { createBattleEffects } from '../../../src/screens/battle-effects-view.ts';
 import { battlePage } from '../../kit/battle-screen.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 async function editorPage(answer: (value: Rec) => Rec) {
   const p = await battlePage();

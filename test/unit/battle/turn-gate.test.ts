@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { createTurnGate, WAIT_TEXT } from '../../../src/battle/combat-turn-gate-20261129.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 function setup(phase = 'enemies') {
   const win = new HappyWindow() as unknown as Window & typeof globalThis;

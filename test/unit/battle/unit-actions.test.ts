@@ -5,8 +5,7 @@ import {
   actorRecover, actorWindup, animateMonsterDeath, beginCommandPreview, blockActor, dodgeActor, fallPlayer, hitActor, warriorActionContinues,
 } from '../../../src/screens/battle-actors.ts';
 import { arrival, enemyContact, enemyRecover, SHOWN_STRIKES_LIMIT } from '../../../src/screens/battle-enemies.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 /** A hero card (class and style as given) and a wolf's card, on a manual clock. */
 function stage(options: { role?: string; style?: string; motion?: boolean; winter?: boolean; reduced?: boolean } = {}) {

@@ -4,8 +4,7 @@ import results from '../../../src/battle/battle-results.ts';
 import { createModalHost } from '../../../src/screens/app-modal-host.ts';
 import { createBattleEffects } from '../../../src/screens/battle-effects-view.ts';
 import { battlePage } from '../../kit/battle-screen.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 async function victoryPage(ack: (n: number) => Rec | Promise<Rec> = () => ({ ok: true })) {
   const p = await battlePage();

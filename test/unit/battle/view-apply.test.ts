@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { applyToView, type ApplyContext } from '../../../src/screens/battle-view-apply.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const ctx = (over: Partial<ApplyContext> = {}): ApplyContext => ({ selfId: 'me', isFatalHit: (e) => !!e.lethal, partyBattle: false, heroBattleId: 'b7', ...over });
 const view = (monsters: Rec[] = [{ id: 'm1', kind: 'wolf', health: 30, maxHealth: 30, status: 'alive' }], extra: Rec = {}): Rec => ({

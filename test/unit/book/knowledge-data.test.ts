@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createKnowledgeData } from '../../../src/book/knowledge-data.ts';
 import { game } from '../../kit/game.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const words = (n: number): string => Array.from({ length: n }, (_, i) => 'слово' + i).join(' ');
 const none = () => undefined;

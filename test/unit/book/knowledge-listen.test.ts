@@ -6,8 +6,7 @@ import { Window as HappyWindow } from 'happy-dom';
 import { auditionMastery, stopListening } from '../../../src/book/knowledge-book/listen.ts';
 import { formAt, pickMemory } from '../../../src/book/knowledge-book/mastery.ts';
 import { freshState } from '../../../src/book/knowledge-book/state.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 function book(audio: Rec) {
   const win = new HappyWindow();

@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { itemMasteryCommand } from '../../../src/book/knowledge-book/mastery-commands.ts';
 import { freshState } from '../../../src/book/knowledge-book/state.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 /** A button with only what the commands touch. */
 function button(value = ''): Rec {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { tapChoice } from '../../../src/book/knowledge-book/mastery.ts';
 import { freshState } from '../../../src/book/knowledge-book/state.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 function book(model: Rec, layout?: Rec) {
   const st = freshState({ model, C: {} }, { live: () => undefined, win: {} as Window, doc: {} as Document });

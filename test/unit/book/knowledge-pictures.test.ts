@@ -10,8 +10,7 @@ import { completeRestingPictures, makePages } from '../../../src/book/knowledge-
 import { rangePapers, rapidGo } from '../../../src/book/knowledge-book/rapid.ts';
 import { freshState } from '../../../src/book/knowledge-book/state.ts';
 import { go } from '../../../src/book/knowledge-book/turn.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 /** A picture element the test finishes by hand: `load` or `error`. */
 class FakeImage {

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { game } from '../../kit/game.ts';
 import { applyCity, applyCityLoot } from '../../../src/city/city-catalogue.ts';
 import { offers, SKIN_CATALOGUE, skinFor } from '../../../src/city/city-tables.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 /** A small catalogue with just what the patch reads. */
 function smallCatalogue(withStreet = true): Rec {

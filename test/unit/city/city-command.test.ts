@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { command, FAILED, WAIT } from '../../../src/city/city-ui-env.ts';
 import { cityEnv } from '../../kit/city-screens.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 /** A server answer that waits until the test lets it go. */
 function held() {

@@ -12,8 +12,7 @@ import { cityEnv } from '../../kit/city-screens.ts';
 import { manualTimers } from '../../kit/manual-timers.ts';
 import { createCityUI } from '../../../src/city/city-services-ui-20261107.ts';
 import { moveCoins, openVault, quickCoins } from '../../../src/city/city-chest-ui.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 function page(html: string) {
   const happy = new HappyWindow({ url: 'https://kestrane.example/' });

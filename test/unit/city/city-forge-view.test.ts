@@ -4,8 +4,7 @@ import { loose } from '../../kit/city.ts';
 import { allocationBlock, confirmBody, forgeBody, outcome, riskLine, statDiff, type ForgeLook } from '../../../src/city/city-forge-view.ts';
 import { sharedReason, pieceKind } from '../../../src/city/city-forge-picker.ts';
 import { resultMarkup } from '../../../src/city/city-result.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const g = await game('page');
 const C = g.TessarnContent as unknown as Rec;

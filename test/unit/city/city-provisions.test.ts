@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { game, realHero } from '../../kit/game.ts';
 import { loose } from '../../kit/city.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const g = await game('server');
 const hero = (state: Rec = {}, heroClass = 'warrior') => loose(realHero(g, heroClass, { edit: (s) => Object.assign(s, state) }));

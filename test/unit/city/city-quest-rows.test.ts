@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openCount, questRows, timeLeft, type QuestSources } from '../../../src/city/city-quest-rows.ts';
 import { buttonMarkup, readOpen, sectionMarkup, sheetContent } from '../../../src/city/city-quest-sheet.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const C = { items: { herb: { name: 'Зверобой', art: 'herb' }, bow: { name: 'Лук Стигра' } }, monsters: { wolf: { name: 'Волк' } }, skills: { cleave: { name: 'Рассечение' } } };
 const NOW = 1_000_000;

@@ -5,8 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { growth, loadPage, referralContent, type ReferralState } from '../../../src/city/city-referral-ui.ts';
 import { cityEnv } from '../../kit/city-screens.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 function panel(server: (action: string, args: Rec) => Promise<unknown>) {
   const happy = new HappyWindow({ url: 'https://kestrane.example/' });

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { game, freshGame, realHero, rulesOf } from '../../kit/game.ts';
 import { levelBag } from '../../../src/city/city-bag.ts';
 import { installCity } from '../../../src/city/city-install.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const g = await game('server');
 const hero = (state: Rec = {}, heroClass = 'warrior') =>

@@ -10,8 +10,7 @@ import { routeFor, type Route } from '../../../src/city/city-router.ts';
 import { CITY_ROUTES, STORE_CLOSED } from '../../../src/city/city-routes.ts';
 import { lookList, cropStyle } from '../../../src/city/city-wardrobe-ui.ts';
 import { workshopBody, workPieces, firstEmptySocket } from '../../../src/city/city-workshop-ui.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const g = await game('page');
 const C = g.TessarnContent as unknown as Rec;

@@ -8,8 +8,7 @@ import { createGearRenewUI } from '../../../src/city/gear-renew-ui-20261110.ts';
 import { swipeCounts } from '../../../src/city/gear-renew-swipe.ts';
 import { undeathText } from '../../../src/city/undeath-plate.ts';
 import { manualTimers } from '../../kit/manual-timers.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const C = {
   items: {

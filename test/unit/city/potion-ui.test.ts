@@ -3,8 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { activeBrews, clock, duration, properties } from '../../../src/city/potion-rows.ts';
 import { TONIC_ITEM } from '../../../src/city/shop-products-20261123.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 const STATS = { experience: 'xp.png', rareLoot: 'loot.png', duration: 'time.png', physical: 'armor.png', fire: 'fire.png', block: 'block.png' };
 const rows = (item: Rec, role = 'warrior') => properties(item, role, STATS).map((r) => [r.label, r.value, r.bonus]);
 const H = 3_600_000;

@@ -3,8 +3,8 @@
 // refusals that change nothing, and one offer however often it is installed.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { game, realHero, rulesOf, type Game } from '../../kit/game.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 const TONIC = 'patron-journey-tonic';
 const MIN = 60_000;
 

@@ -7,8 +7,7 @@ import { check, choose, dropMarker, MARKER_KEY, maybeReward, openPayment, readMa
 import { freshShop, type ShopEnv } from '../../../src/city/shop-sheets.ts';
 import { watch } from '../../../src/city/shop-soon-20261110.ts';
 import { statusWord } from '../../../src/city/shop-view.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 class Refused extends Error {
   constructor(readonly status: number) {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadGame } from '../../../src/node/index.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 describe('path balance and monster roles in the assembled game', () => {
   it.each(['page', 'server'] as const)('retunes the warrior and the dungeons in %s mode, once', async (mode) => {

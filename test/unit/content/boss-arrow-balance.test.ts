@@ -5,8 +5,7 @@ import {
 import { installFaces } from '../../../src/content/dungeon-faces-20261111.ts';
 import { loadGameScope } from '../../../src/node/index.ts';
 import { game } from '../../kit/game.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 describe('the range by rank', () => {
   it.each([

@@ -1,8 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installCastleRules } from '../../../src/content/castle-content-20261101.ts';
 import { freshGame, realHero } from '../../kit/game.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 /**
  * The operations below the castle layer, recorded: each blow notes the value

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { keyOf } from '../../../src/content/dungeon-faces-20261111.ts';
 import { game, realHero, type Game } from '../../kit/game.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 const FORGE = 'dungeon-encounter-forge-0-dungeon-forge-mob-0';
 const DEPTHS = 'dungeon-encounter-depths-0-dungeon-depths-mob-0';
 const GHOST = 'dungeon-encounter-ghost-0-dungeon-ghost-mob-0';

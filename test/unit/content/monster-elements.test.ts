@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { applyElements, legacySummonArmor, profiles, wrapSummons } from '../../../src/content/monster-elements-20261127.ts';
 import { game } from '../../kit/game.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 describe('the two tables', () => {
   it('list the same 159 kinds in the same order, within their value ranges', () => {

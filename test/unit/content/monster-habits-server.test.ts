@@ -7,8 +7,8 @@ import { eventsOf } from '../../kit/mage.ts';
 import { necroInBattle } from '../../kit/necromancer.ts';
 import { habitOf } from '../../../src/content/habits/server-habits-data.ts';
 import { actOnHero } from '../../../src/content/habits/server-habits-battle.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 const SPIDER = 'world-salt-spider';
 
 /** A necromancer whose pack has turned into monsters of one kind; souls of the wolf to summon. */

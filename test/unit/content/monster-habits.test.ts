@@ -2,8 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { createHabits } from '../../../src/content/habits/habit-view.ts';
 import { heldTurns } from '../../../src/content/habits/habit-state.ts';
 import { freshGame, game, realHero, rulesOf, type Game } from '../../kit/game.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 describe('the habit view', () => {
   it('keeps the view in the same two tables, refilled in place', () => {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { rankOf } from '../../../src/content/monster-system.ts';
 import { game } from '../../kit/game.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 describe('the server’s monster ranks', () => {
   it.each([

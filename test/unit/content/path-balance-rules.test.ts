@@ -4,8 +4,7 @@ import {
   installResourceRules, markFreeActions,
 } from '../../../src/content/paths/rules.ts';
 import type { Catalogue } from '../../../src/content/world/types.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 /** A hero class with just the members the rules read, recording what reaches the inner blow. */
 function heroClass(hero: Rec = {}) {

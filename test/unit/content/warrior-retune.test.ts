@@ -5,8 +5,7 @@ import { Retune, retuneWarrior } from '../../../src/content/paths/retune.ts';
 import { installPathBalance } from '../../../src/content/balance-paths-20261103.ts';
 import type { Content } from '../../../src/content/content-types.ts';
 import type { Catalogue } from '../../../src/content/world/types.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 /** A catalogue holding the warrior class data as the data layer lays it in. */
 function warriorCatalogue(): Catalogue & Rec {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { gearDrops, nearestMonster } from '../../../src/content/world-gear-drops.ts';
 import { game } from '../../kit/game.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const fixture = (): Rec => ({
   monsters: {

@@ -3,8 +3,8 @@ import { applySteps, GEAR_STEP_ROWS, SHORT_LORE, stepName } from '../../../src/c
 import { runInstallChain } from '../../../src/rules/install-chain.ts';
 import { MANIFEST } from '../../../src/manifest.ts';
 import { game } from '../../kit/game.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 const BASES = [...new Set(GEAR_STEP_ROWS.map((r) => r[3]))];
 
 /** A catalogue holding every base: a weapon, an armour piece or a tome by the base's id. */

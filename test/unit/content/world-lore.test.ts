@@ -3,8 +3,8 @@ import { applyWorldLore, createWorldLore, monsterRatings, monsterTraits } from '
 import { createMonsterCries } from '../../../src/content/monster-cries-20261107.ts';
 import { createMonsterRoles } from '../../../src/content/monster-roles-20261107.ts';
 import { MONSTERS, RUNES } from '../../../src/content/lore/index.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 const town = () => ({ apply: (C: Rec) => ((C.townCharacters = { ready: true }), C) });
 
 describe('monster ratings', () => {

@@ -12,8 +12,8 @@ import { installWorldRules, breadAmount, merchantRecord } from '../../../src/con
 import { scriptedRandom, manualClock } from '../../../src/lib/random.ts';
 import { createScope } from '../../../src/lib/registry.ts';
 import worldModule from '../../../src/content/world-20261101.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 type Hero = Rec & { s: Rec };
 
 let Model: new (state: unknown, random?: () => number, now?: unknown) => Hero;

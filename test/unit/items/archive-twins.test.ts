@@ -7,8 +7,7 @@ import { createScope } from '../../../src/lib/registry.ts';
 import type { PageObjects } from '../../../src/types/page-objects.ts';
 import { bareModel } from '../../kit/model.ts';
 import { realGame, realHero } from '../../kit/items.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 let page: Partial<PageObjects>;
 beforeAll(async () => {

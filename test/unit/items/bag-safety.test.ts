@@ -3,8 +3,8 @@ import { game, realHero } from '../../kit/game.ts';
 import { dialogRig } from '../../kit/item-dialog.ts';
 import { createSafetyUI } from '../../../src/items/inventory-safety-ui-20261102.ts';
 import { bagWeight } from '../../../src/items/bag-safety-look.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 const g = (await game('page')) as unknown as Rec;
 const C = g.TessarnContent as Rec;
 

@@ -7,8 +7,7 @@ import { createScope } from '../../../src/lib/registry.ts';
 import { scriptedRandom } from '../../../src/lib/random.ts';
 import type { PageObjects } from '../../../src/types/page-objects.ts';
 import { chainWith, realGame, realHero, socketStandIn } from '../../kit/items.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 function published() {
   const scope = createScope({ mode: 'server' });

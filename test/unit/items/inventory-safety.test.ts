@@ -6,8 +6,7 @@ import { createScope } from '../../../src/lib/registry.ts';
 import type { PageObjects } from '../../../src/types/page-objects.ts';
 import { battleClass, hero as battleHero, inBattle } from '../../kit/battle.ts';
 import { chainWith, realGame, realHero } from '../../kit/items.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 let game: Partial<PageObjects>;
 beforeAll(async () => {

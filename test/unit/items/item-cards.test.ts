@@ -3,8 +3,8 @@ import { Window as HappyWindow } from 'happy-dom';
 import { game, realHero } from '../../kit/game.ts';
 import { createItemCards } from '../../../src/items/item-cards.ts';
 import { statNote } from '../../../src/items/item-card-notes.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 const g = (await game('page')) as unknown as Rec;
 const C = g.TessarnContent as Rec;
 

@@ -6,8 +6,8 @@ import type { PageObjects } from '../../../src/types/page-objects.ts';
 import { realGame } from '../../kit/items.ts';
 import { balanceEquipment } from '../../../src/rules/combat-balance-20261123.ts';
 import { applyAffixCatalogue } from '../../../src/loot/item-affixes-20261122.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 const ARCHIVE_MARKS = ['archived', 'obsolete', 'noRepair', 'catalogueHidden', 'retiredItem', 'archivedFor', 'stepLegacy'];
 const STEPS = [1, 5, 10, 20, 25, 30, 35, 40, 45, 50, 55, 60, 65, 70, 80, 90, 100, 105];
 const rows = DISPLAY_ROWS.map(([id, fields, remove]) => ({ id, f: fields as Rec, remove }));

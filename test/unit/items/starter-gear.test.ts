@@ -6,8 +6,8 @@
 import { describe, expect, it } from 'vitest';
 import { game, realHero } from '../../kit/game.ts';
 import { STARTING_CLASSES } from '../../../server/snapshot.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 const OUTDATED = ['archived', 'obsolete', 'noRepair', 'catalogueHidden', 'retiredItem', 'archivedFor', 'stepLegacy'];
 
 async function starterKinds(): Promise<string[]> {

@@ -3,8 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { game } from '../../kit/game.ts';
 import { applyMechTexts, applyRuneFloors, installClassBalance } from '../../../src/loot/dungeon-gear-balance.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 class Hero {
   constructor(public classStyle: string, public heroClass = 'warrior') {}

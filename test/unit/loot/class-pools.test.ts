@@ -5,8 +5,7 @@ import { game } from '../../kit/game.ts';
 import { attrRange, byLevel, classPool, groupOf, installSpellPct, ownRange, patchPropertyTable, spellPctOf } from '../../../src/loot/dungeon-gear-pools.ts';
 import { planBoosts } from '../../../src/loot/loot-plan-ranges.ts';
 import { makeItemBoosts } from '../../../src/runes/rune-boosts.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 /** The rune catalogue's table under the loot plan, then these pools. */
 function table(): Rec {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { game, realHero } from '../../kit/game.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 /** The journal of the battle, or of the one just finished. */
 const lines = (m: Rec): string[] => (m.s.battle?.log ?? m.s.lastBattle?.log ?? []).map((e: Rec) => e.text);

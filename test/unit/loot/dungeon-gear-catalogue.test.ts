@@ -4,8 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { game } from '../../kit/game.ts';
 import { installDungeonGear } from '../../../src/loot/dungeon-gear-20261109.ts';
 import { dungeonKey, scaledCopy, socketsOf } from '../../../src/loot/dungeon-gear-catalogue.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const bare = (): { prototype: object } => ({ prototype: {} });
 

@@ -4,8 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { game, realHero, type Game } from '../../kit/game.ts';
 import { cleanRanks } from '../../../src/loot/dungeon-gear-rules.ts';
 import { cleanTrophies } from '../../../src/loot/dungeon-gear-trophies.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const BOOTS = 'world-warrior-feet-55';
 const HELM = 'light-head-32';

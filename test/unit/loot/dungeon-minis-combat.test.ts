@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installDungeonMinis } from '../../../src/loot/dungeon-minis-20261111.ts';
 import { dungeonHost, hitOn, miniItem, type DungeonHost } from '../../kit/dungeon-features.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 /** A hero of a style wearing one small feature (depths band unless told). */
 function wearing(key: string, style: string, tier = 2, extra: Partial<Parameters<typeof dungeonHost>[0]> = {}) {

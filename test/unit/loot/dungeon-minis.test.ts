@@ -4,8 +4,7 @@ import { BY_KEY, MINI, cardText, tierOf } from '../../../src/loot/dungeon-minis-
 import { activeMinis, installDungeonMinis } from '../../../src/loot/dungeon-minis-20261111.ts';
 import { dungeonHost, miniItem } from '../../kit/dungeon-features.ts';
 import { game } from '../../kit/game.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const warriorWeapon = (level: number): Rec => ({ slot: 'weapon', classes: ['warrior'], hands: 1, level });
 

@@ -3,8 +3,7 @@ import { applyDungeonTrophies } from '../../../src/loot/dungeon-trophies-apply.t
 import { installDungeonTrophies, wornTrophies } from '../../../src/loot/dungeon-trophies-20261111.ts';
 import { installDungeonMinis } from '../../../src/loot/dungeon-minis-20261111.ts';
 import { dungeonHost, hitOn, miniItem, type DungeonHost } from '../../kit/dungeon-features.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const both = (Model: unknown, C: Rec): void => {
   installDungeonMinis(Model, C);

@@ -1,8 +1,7 @@
 // The equipment journey in the assembled game: what later layers leave of it.
 import { describe, expect, it } from 'vitest';
 import { game } from '../../kit/game.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 describe.each(['server', 'page'] as const)('the assembled catalogue in %s mode', (mode) => {
   it('retires the late-tier set with its migration rows and publishes the staff and its action', async () => {

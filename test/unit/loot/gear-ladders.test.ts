@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { completeLadders, interpolate } from '../../../src/loot/journey-ladders.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 describe('gear ladder completion', () => {
   it('interpolates between neighbours: 40 [10, 20] and 60 [20, 40] give 50 [15, 30]', () => {

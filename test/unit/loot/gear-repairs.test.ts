@@ -3,8 +3,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { game, realHero, rulesOf, type Game, type Played } from '../../kit/game.ts';
 import type { HeroState } from '../../../src/rules/model-types.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 let g: Game;
 let C: Rec;

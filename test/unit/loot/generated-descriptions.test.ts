@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { describeAll, originOf, phraseHash, placeTitle, readsLikeStats } from '../../../src/loot/journey-descriptions.ts';
 import { GEAR_PHRASES, MATERIAL_TEXT, TROPHY_STORIES } from '../../../src/loot/journey-phrases.ts';
 import { creatureType } from '../../../src/loot/journey-trophies.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const cat = (extra: Rec): Rec => ({ items: {}, monsters: {}, encounters: {}, locations: {}, creatureType, ...extra });
 

@@ -8,8 +8,7 @@ import { installAffixModel, patchAffixTable } from '../../../src/loot/item-affix
 import { patchPropertyTable } from '../../../src/loot/dungeon-gear-pools.ts';
 import { planBoosts } from '../../../src/loot/loot-plan-ranges.ts';
 import { makeItemBoosts } from '../../../src/runes/rune-boosts.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 function table(): Rec {
   const t = makeItemBoosts((trigger: string, v: number) => `older ${trigger} ${v}`, {});

@@ -4,8 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { featureHost, monster, mob, type FeatureHost } from '../../kit/item-features.ts';
 import { game, realHero } from '../../kit/game.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const hit = (h: FeatureHost, move: string, options: Rec = {}, target = 'a'): number => {
   h.damageMonster(monster(h, target), 100, { move, ...options });

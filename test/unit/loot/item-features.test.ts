@@ -5,8 +5,7 @@ import { applyItemFeatures } from '../../../src/loot/item-features-apply.ts';
 import { addSkillWords, linkSkills } from '../../../src/loot/item-features-words.ts';
 import { LIST, SKILLS } from '../../../src/loot/item-features-data.ts';
 import { game } from '../../kit/game.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const ROUND_BLOW = {
   id: 'crusher-3', workbookId: 'C03', role: 'warrior', style: 'crusher', name: 'Круговой удар', cost: 15, cooldown: 3, level: 6, condition: 'Круг',

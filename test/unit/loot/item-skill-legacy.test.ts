@@ -4,8 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { freshGame, game, realHero } from '../../kit/game.ts';
 import { familyCatalogue } from '../../../src/loot/item-skill-legacy-kit.ts';
 import { completeTrials, judgeVictory, type TrialEnv } from '../../../src/loot/item-skill-legacy-trial.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const g = await game('server');
 const C = g.TessarnContent as unknown as Rec;

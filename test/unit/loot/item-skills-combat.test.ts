@@ -4,8 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { featureClass, featureHost, monster, type FeatureHost } from '../../kit/item-features.ts';
 import { freshGame, game, realHero } from '../../kit/game.ts';
 import { applyItemFeatures } from '../../../src/loot/item-features-apply.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const FX_C = {
   skills: {},

@@ -2,8 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { journeyGame } from '../../kit/journey-hero.ts';
 import { journeyHeroThrough } from '../../kit/journey-before.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const { loaded, heroWith: hero } = journeyGame();
 

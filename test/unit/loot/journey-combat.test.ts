@@ -2,8 +2,7 @@
 // soaking the hero's blows.
 import { describe, expect, it } from 'vitest';
 import { journeyGame } from '../../kit/journey-hero.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const { loaded, heroWith } = journeyGame();
 

@@ -3,8 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { journeyGame } from '../../kit/journey-hero.ts';
 import { journeyHeroThrough } from '../../kit/journey-before.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const { loaded, heroWith } = journeyGame();
 const migrations = (): [string, Rec][] => Object.entries(loaded.C.itemMigrations as Rec);

@@ -3,8 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { loadGame } from '../../../src/node/index.ts';
 import { finishCatalogue, installJourney } from '../../../src/loot/journey-hub.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 /** Page-wide objects that write each call they get into one list. */
 function recorder(names: Record<string, string[]>) {

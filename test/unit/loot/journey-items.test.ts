@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { game, realHero } from '../../kit/game.ts';
 import { armourSockets, chapelStaff, dropGearRecipes, migrateRetiredSet, pathBalance, raiseBows, uniqueDungeonItems } from '../../../src/loot/journey-items.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 const cat = (items: Rec = {}, extra: Rec = {}): Rec => ({ items, monsters: {}, recipes: {}, ...extra });
 
 describe('retired set migrations', () => {

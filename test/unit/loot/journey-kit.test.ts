@@ -2,8 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ladderOf, laddersOf } from '../../../src/loot/journey-kit.ts';
 import { game } from '../../kit/game.ts';
 import type { Mode } from '../../../src/lib/registry.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 /** Every ladder as the step-by-step lookup finds it: each prefix an id ends with after its last dash, scanned on its own. */
 function laddersByLookup(C: Rec): Map<string, [string, number][]> {

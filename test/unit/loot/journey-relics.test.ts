@@ -4,8 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { game, realHero } from '../../kit/game.ts';
 import { necroInBattle, slay } from '../../kit/necromancer.ts';
 import { installRelics, negatives, OATH_BLADE, owns } from '../../../src/loot/journey-hub-relics.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 function wear(m: Rec, C: Rec, kind: string, durability = 50): Rec {
   const slot = C.items[kind].slot;

@@ -6,8 +6,7 @@ import { applyLootBalance, STARTERS } from '../../../src/loot/loot-balance-20261
 import { curveAt } from '../../../src/loot/loot-balance-curves.ts';
 import { ARCHIVE_MAP } from '../../../src/loot/loot-ladder-data-20261109.ts';
 import { fixUnique } from '../../../src/loot/loot-unique-20261112.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const sword = (level: number, damage: number[], rarity = 'epic', extra: Rec = {}): Rec => ({ slot: 'weapon', role: 'warrior', level, damage, rarity, ...extra });
 const shield = (defense: number, rarity = 'rare'): Rec => ({ slot: 'offhand', role: 'warrior', type: 'Щит', level: 12, defense, rarity });

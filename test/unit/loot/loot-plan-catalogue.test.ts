@@ -6,8 +6,7 @@ import { applyPlanCatalogue, isSpecial, kindOf } from '../../../src/loot/loot-pl
 import { GROUPS, ITEMS } from '../../../src/loot/loot-plan-items.ts';
 import { makeLootPlan } from '../../../src/loot/loot-plan-record.ts';
 import { makeItemBoosts } from '../../../src/runes/rune-boosts.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 /** A plain copy of the assembled catalogue's items and monsters. */
 async function catalogueCopy(): Promise<Rec> {

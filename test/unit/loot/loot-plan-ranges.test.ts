@@ -3,8 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { affixValue, attrRange, planBoosts, rangeOf } from '../../../src/loot/loot-plan-ranges.ts';
 import { makeItemBoosts } from '../../../src/runes/rune-boosts.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 describe('property ranges by level', () => {
   it.each([

@@ -5,8 +5,7 @@ import { game } from '../../kit/game.ts';
 import { kindOf } from '../../../src/loot/loot-plan-apply.ts';
 import { makeLootPlan } from '../../../src/loot/loot-plan-record.ts';
 import { gearChance, gearCount, initialLootTable, offersGear, rankOf } from '../../../src/loot/loot-plan-table.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const server = await game('server');
 const page = await game('page');

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bossMechanics, coinCurve, cutBossExperience, farmingRoles, giveHabits, weakenLateBand } from '../../../src/loot/journey-balance.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 describe('monster balance', () => {
   it('weakens the late world band by 15 %, mini-bosses too, bosses and other levels not', () => {

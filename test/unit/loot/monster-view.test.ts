@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMonsterView } from '../../../src/loot/loot-sync-20261108.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 /** A small catalogue: a gear item, a material, a rune, two monsters, and the drop words of the world record. */
 function fixture() {

@@ -4,8 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { game } from '../../kit/game.ts';
 import { installArmourSplit, installPassModifiers, markDungeonMonsters, strength } from '../../../src/loot/dungeon-gear-pass.ts';
 import { modValue } from '../../../src/content/journey-progression-20261102.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const C: Rec = { world: { modValue }, monsters: { 'dungeon-forge-mob-4': {}, 'dungeon-forge-mob-2': {}, 'dungeon-forge-boss': { aggressive: true }, wolf: {} } };
 

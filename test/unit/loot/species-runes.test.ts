@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RuneCatalogue } from '../../../src/runes/rune-catalogue-20261101.ts';
 import { deleteOldRunes, gatekeeperRunes, runeMaker } from '../../../src/loot/journey-runes.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 describe('species runes', () => {
   it('makes a rotation rune at band 4 with the default picture and a name of its monster', () => {

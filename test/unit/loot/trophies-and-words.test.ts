@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { creatureType, creatureWords, makeDropRarity, oreFor, oresAndTrophies, typeOfName } from '../../../src/loot/journey-trophies.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 it.each([[15, 'iron'], [16, 'copper'], [0, 'iron'], [50, 'steel'], [90, 'goldore'], [999, 'diamond'], [1000, 'diamond'], [undefined, 'iron']])(
   'oreFor(%s) is %s', (level, ore) => expect(oreFor(level)).toBe(ore),

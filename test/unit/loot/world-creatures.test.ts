@@ -3,8 +3,7 @@ import { applyEquipmentJourney } from '../../../src/loot/equipment-journey-20261
 import { ordinaryPeers, replaceSleepGuards, worldAreas } from '../../../src/loot/journey-creatures.ts';
 import { runeMaker, type RuneTables } from '../../../src/loot/journey-runes.ts';
 import { catalogueBefore } from '../../kit/chain-before.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 /** The real catalogue as the layer receives it, with the layer run on it (later layers left out). */
 let C: Rec;

@@ -3,8 +3,7 @@ import { RuneCatalogue } from '../../../src/runes/rune-catalogue-20261101.ts';
 import { assignWorldLoot } from '../../../src/loot/journey-loot.ts';
 import { runeMaker } from '../../../src/loot/journey-runes.ts';
 import { oreFor } from '../../../src/loot/journey-trophies.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 /** A zone with monsters of the given levels, world gear ladders, ores, bread and trophies. */
 function world(levels: number[]): Rec {

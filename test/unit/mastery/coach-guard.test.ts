@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { passes } from '../../../src/mastery/coach/guard.ts';
 import { coachWindow, noviceScreen, novice } from '../../kit/coach-page.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 /** A tap as the browser reports a real one. */
 const tap = (target: Element, type = 'click'): Event => ({ target, type, isTrusted: true, preventDefault() {}, stopImmediatePropagation() {} }) as unknown as Event;

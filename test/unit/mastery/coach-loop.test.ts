@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { coachWindow, novice, noviceScreen } from '../../kit/coach-page.ts';
 import { STEPS } from '../../../src/mastery/tutorial-steps.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const PAGES = `<section id="world" hidden></section><section id="hero" hidden><button data-fold="attributes" aria-expanded="false" id="fold"></button></section><section id="bag"></section>`;
 

@@ -6,8 +6,7 @@ import { freshGame, game, realHero, type Game } from '../../kit/game.ts';
 import { createMastery } from '../../../src/mastery/mastery-tree.ts';
 import { action, selection } from '../../../src/mastery/tree/gating.ts';
 import { createAbilityArt } from '../../../src/mastery/ability-art.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const api = (g: Game) => createMastery((name) => (g as Rec)[name], null);
 const online = (capabilities: Rec) => ({ active: true, snapshot: { account: { capabilities } } });

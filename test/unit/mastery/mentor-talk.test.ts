@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { STEPS } from '../../../src/mastery/tutorial-steps.ts';
 import { coachWindow, novice, noviceScreen } from '../../kit/coach-page.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const STYLES = {
   warrior: { warrior: { name: 'Воин' }, guardian: { name: 'Страж' }, crusher: { name: 'Крушитель' }, warlord: { name: 'Полководец' } },

@@ -3,8 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { balanceEquipment, installCombatBalance } from '../../../src/rules/combat-balance-20261123.ts';
 import { game, realHero } from '../../kit/game.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 /** A hero class with fixed earlier values, its style and profiles set per hero. */
 function balanced(C: Rec = {}) {

@@ -3,8 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { applyCritGuard, critGuardRange, installCritGuard } from '../../../src/rules/crit-guard-20261111.ts';
 import { game } from '../../kit/game.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 function catalogue(): Rec {
   return {

@@ -11,8 +11,7 @@ import { createScope } from '../../../src/lib/registry.ts';
 import effectsBaseModule from '../../../src/rules/effects-base-20261106.ts';
 import { layeredClass } from '../../kit/layers.ts';
 import { loadedFighter } from '../../kit/loaded.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 let game: Rec;
 let C: Rec;

@@ -9,8 +9,7 @@ import { applyElements, installElements } from '../../../src/rules/elements-rule
 import { hero } from '../../kit/battle.ts';
 import { layeredClass } from '../../kit/layers.ts';
 import { loadedFighter } from '../../kit/loaded.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 let game: Rec;
 let C: Rec;

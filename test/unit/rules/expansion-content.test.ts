@@ -6,8 +6,7 @@ import { seededRandom } from '../../../src/lib/random.ts';
 import { CONTENT_STEPS } from '../../../src/rules/expansion-20261030.ts';
 import { tier } from '../../../src/rules/expansion-content.ts';
 import { game, realHero } from '../../kit/game.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 /** A small catalogue with a wand, a mage staff, a focus, a warrior piece, a boss-only place and the first road. */
 function small(): Rec {

@@ -4,8 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { recomputeLight } from '../../../src/rules/expansion-healer-spells.ts';
 import { types } from '../../kit/battle.ts';
 import { healer } from '../../kit/healer.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 /** A healer in a fight with the tall post (it barely hurts and never falls). */
 function fighting(setup: Rec = {}): Rec {

@@ -4,8 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { hero } from '../../kit/battle.ts';
 import { healer, healerWorld } from '../../kit/healer.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 describe('the healer class values', () => {
   it('follow the healer formulas and forward every other class', () => {

@@ -11,8 +11,7 @@ import { layeredClass } from '../../kit/layers.ts';
 import { wrapMethod } from '../../../src/lib/wrap.ts';
 import { seededRandom } from '../../../src/lib/random.ts';
 import { game as realGame, realHero, type Game } from '../../kit/game.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const rated = (edit?: (C: Rec) => void) => layeredClass([(M, C) => installRatings(M, C, combatRules as unknown as Rec)], edit);
 

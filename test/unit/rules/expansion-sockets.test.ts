@@ -5,8 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { addBasicRunes, describeRunes, installSockets, BASIC_RUNES } from '../../../src/rules/expansion-sockets.ts';
 import { hero } from '../../kit/battle.ts';
 import { layeredClass } from '../../kit/layers.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 /** The battle world with sockets on its wearables, the basic runes and a smith in the village. */
 function socketed(edit?: (C: Rec) => void) {

@@ -11,8 +11,7 @@ import { installMageMana } from '../../../src/rules/shield-layers-mage.ts';
 import { hero, inBattle } from '../../kit/battle.ts';
 import { layeredClass } from '../../kit/layers.ts';
 import { game as gameIn, realHero } from '../../kit/game.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 let game: Rec;
 beforeAll(async () => {

@@ -7,8 +7,8 @@ import { freshGame, realHero, type Game } from '../../kit/game.ts';
 import { amberTap, type AmberHost } from '../../../src/runes/amber-sheet.ts';
 import { fits } from '../../../src/runes/socket-row.ts';
 import type { RuneContext } from '../../../src/runes/rune-screen-kit.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 let g: Game;
 let C: Rec;
 let rune: string;

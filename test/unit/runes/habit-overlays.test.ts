@@ -4,8 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { manualTimers } from '../../kit/manual-timers.ts';
 import { BURST_MS, LEAVE_MS, createBattleMirrors, createOverlays, type BattleEnv } from '../../../src/runes/habit-overlays.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 function page(motion = true) {
   const happy = new HappyWindow({ url: 'https://kestrane.example/' });

@@ -3,8 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { habitRows, wrapEffectRows, type HabitRowsDeps } from '../../../src/runes/habit-rows.ts';
 import { heldTurns } from '../../../src/content/habits/habit-state.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 const KNOWN = new Set(['HABIT_HELD_WEB', 'STUN', 'SILENCE', 'HABIT_SEAL', 'HABIT_ACCURACY', 'DG_HEAT', 'HABIT_PRESSURE']);
 const deps: HabitRowsDeps = {
   icon: (id) => (KNOWN.has(id) ? `art/status/${id}.webp` : null),

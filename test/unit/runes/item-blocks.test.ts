@@ -3,8 +3,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { game, type Game } from '../../kit/game.ts';
 import { boldNumbers, previewSockets, propertyRangeText, randomMarkup, uniqueCore, uniqueMarkup } from '../../../src/runes/item-blocks.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 let g: Game;
 let C: Rec;
 const none = () => undefined;

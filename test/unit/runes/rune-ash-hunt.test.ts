@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import ashHunt, { applyAshHunt, ASH_HUNT_TEXT } from '../../../src/runes/rune-ash-hunt-20261129.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const ashRune = (extra: Rec = {}): Rec => ({
   name: 'Руна пепельной охоты', type: 'Руна', rune: { slot: 'weapon' },

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { apply, band, speciesEffect, text } from '../../../src/runes/rune-catalogue-20261101.ts';
 import { game } from '../../kit/game.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const loot = (...rows: Rec[]) => rows;
 function fixture(): Rec {

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { game, realHero, type Game, type Played } from '../../kit/game.ts';
 import { guardedRaw } from '../../../src/runes/rune-combat-turn.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 type Row = { trigger: string; value: number; key?: string; cond?: string; tick?: number };
 
 let g: Game;

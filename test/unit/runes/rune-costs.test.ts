@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { install } from '../../../src/runes/rune-costs-20261128.ts';
 import { freshGame, realHero } from '../../kit/game.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 /** A small hero class whose copies per mechanic are set by the test. */
 function costed(C: Rec = { items: {} }) {

@@ -1,8 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { freshGame, realHero, type Game, type Played } from '../../kit/game.ts';
 import { socketPolicy, stackingText } from '../../../src/runes/rune-duplicates.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 let g: Game;
 let C: Rec;

@@ -4,9 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { defaultGameLoader, type GameRecord, type ModelModule } from '../../../server/rules.ts';
 import { HERO_ACTIONS, plainResult } from '../../../server/commands.ts';
 import { scriptedRandom } from '../../../src/lib/random.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
 const record: GameRecord = await defaultGameLoader();
-type Rec = Record<string, any>;
 const { Model, fresh } = record.TessarnModel as unknown as ModelModule & { fresh(cls: string): Rec };
 const C = record.TessarnContent as unknown as Rec;
 // The amber comes with the offering circle's items; until they are in, the test lays it in itself.

@@ -2,8 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { freshGame, realHero, type Game, type Played } from '../../kit/game.ts';
 import { applyData, install } from '../../../src/runes/rune-mech-20261104.ts';
 import { runeFighter } from '../../kit/rune-fights.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 let g: Game;
 let C: Rec;

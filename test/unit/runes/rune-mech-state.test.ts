@@ -3,8 +3,7 @@ import { realHero, type Game, type Played } from '../../kit/game.ts';
 import { mechanicsGame } from '../../kit/rune-fights.ts';
 import { heroBlowMarks, placeMark, spendBlowMarks, writeRuneDot } from '../../../src/runes/rune-mech-state.ts';
 import { gainResourcePct, healByRate } from '../../../src/runes/rune-mech-support.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 let g: Game;
 let C: Rec;

@@ -2,8 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { type Game, type Played } from '../../kit/game.ts';
 import { mechanicsGame, runeFighter, runeRecord } from '../../kit/rune-fights.ts';
 import { RETREAT_FAILED_TEXT, runeSkillCost } from '../../../src/runes/rune-mech-turn.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 let g: Game;
 let Model: Rec;

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { applyData, cleanText, nameHash, ruleText } from '../../../src/runes/rune-mech-20261104.ts';
 import { CATS, DATA } from '../../../src/runes/rune-mech-data.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const speciesRune = (name: string, kind: string, extra: Rec = {}): Rec => ({
   name, type: 'Руна', rarity: 'rare', runeSpecies: kind, rune: { slot: 'offhand', stats: { magicDefense: 2 }, shieldOnly: true },

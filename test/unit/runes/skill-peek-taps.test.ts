@@ -6,8 +6,8 @@ import { Window as HappyWindow } from 'happy-dom';
 import { game, realHero, type Game } from '../../kit/game.ts';
 import { manualTimers } from '../../kit/manual-timers.ts';
 import { HOLD_MS, installSkillPeek } from '../../../src/runes/skill-peek.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 let g: Game;
 beforeAll(async () => {
   g = await game('page');

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { queueAttribute, sendAttributeDraft, DRAFT_BATCH_MS } from '../../../src/screens/attribute-draft.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 interface Rig {
   core: ScreenCore;

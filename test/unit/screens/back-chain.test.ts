@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { backChain } from '../../../src/screens/back-chain.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 function rig(state: Rec, over: { battle?: boolean; locked?: boolean; live?: Rec; worldBack?: boolean } = {}) {
   const calls: unknown[][] = [];

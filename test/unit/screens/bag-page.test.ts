@@ -4,8 +4,8 @@ import { game, realHero } from '../../kit/game.ts';
 import { bagEntries, conditionFill, itemCard, renderBagPage } from '../../../src/screens/bag-page.ts';
 import { potionCard } from '../../../src/screens/hero-belongings.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 const g = await game('page');
 const C = g.TessarnContent as unknown as Rec;
 

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bareModel, fixtureCatalogue } from '../../kit/model.ts';
 import { comparisonMarkup, type ModelClass } from '../../../src/screens/hero-compare.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 function hero(state: Rec = {}) {
   const C = fixtureCatalogue() as unknown as Rec;

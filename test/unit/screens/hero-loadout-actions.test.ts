@@ -4,8 +4,7 @@ import { freshLoadout } from '../../../src/screens/hero-loadout.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
 import { game, realHero } from '../../kit/game.ts';
 import { Window } from 'happy-dom';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 function host(reply: Rec = { ok: true }, over: Rec = {}) {
   const sent: [string, Rec][] = [];

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Window } from 'happy-dom';
 import { codePoints, installRename, renameMarkup, saveName, syncRename } from '../../../src/screens/hero-rename.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 const astral = '\u{1D4D0}';
 
 /** The rename window's three elements and a hero; `online` makes the server client active. */

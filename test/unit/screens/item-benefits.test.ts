@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bareModel, fixtureCatalogue } from '../../kit/model.ts';
 import { itemBenefitsMarkup } from '../../../src/screens/item-benefits.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const tags = (html: string): string[] => [...html.matchAll(/<span class="item-benefit">([^<]*)<\/span>/g)].map((m) => m[1]!);
 

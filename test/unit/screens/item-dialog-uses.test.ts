@@ -3,8 +3,8 @@ import { game, realHero } from '../../kit/game.ts';
 import { dialogRig, type DialogRig } from '../../kit/item-dialog.ts';
 import { commandOf, itemUses, type ItemUse, type UseRow } from '../../kit/item-actions.ts';
 import { SALT_ASK } from '../../../src/screens/item-dialog-uses.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 const g = (await game('page')) as unknown as Rec;
 const C = g.TessarnContent as Rec;
 const USES = itemUses(C.items);

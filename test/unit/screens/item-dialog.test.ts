@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { freshGame, realHero } from '../../kit/game.ts';
 import { dialogRig } from '../../kit/item-dialog.ts';
 import { FINISH_REFUSED } from '../../../src/screens/item-dialog-ops.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 // The catalogue gains a dagger and a stew for these tests, so the load is this file's own.
 const g = (await freshGame('page')) as unknown as Rec;
 const C = g.TessarnContent as Rec;

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Window } from 'happy-dom';
 import { previewItem } from '../../../src/screens/item-preview.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 function rig(attrs: Record<string, string>, trophies: string[][] = [], fail = false) {
   const doc = new Window().document;

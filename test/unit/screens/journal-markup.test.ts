@@ -2,8 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { game } from '../../kit/game.ts';
 import { drainOf, foePattern, joinsHit, logMarkup, markText, partyColours, type JournalDeps } from '../../../src/screens/journal-markup.ts';
 import { battleHistory, historyMonster, turnsText } from '../../../src/screens/journal-history.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 let ledger: JournalDeps['ledger'];
 beforeAll(async () => {
   ledger = (await game()).TessarnCombatLedger as unknown as JournalDeps['ledger'];

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BEACON_REWARD_TITLE, showKeeper } from '../../../src/screens/keeper-talk.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 function rig(options: { online?: Rec; model?: Rec } = {}) {
   const log = { opened: [] as [string, string, string][], rewards: [] as unknown[][], outcomes: [] as unknown[][], toasts: [] as [string, boolean][], sent: [] as string[] };

@@ -8,8 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { game, realHero } from '../../kit/game.ts';
 import { levelGains, maybeLevel, newSkills, updateBreather } from '../../../src/screens/level-window.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 /** The level root and a few encounter buttons as plain objects, and a core over a real hero. */
 async function rig(heroClass: string, level: number, state: Rec = {}) {

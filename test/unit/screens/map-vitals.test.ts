@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { gestureOutcome, countsAsMoved, readVitals, rowFace, startMapVitals, type VitalsReading } from '../../../src/screens/map-vitals.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 /** A page with the map (or without, until `addMap`), manual timers and a store that may refuse. */
 function setup(o: { map?: boolean; stored?: string; refuse?: boolean; reading?: Partial<VitalsReading> | null } = {}) {

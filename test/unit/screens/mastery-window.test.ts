@@ -10,8 +10,7 @@ import { masteryClick, openMastery, type MasteryWindow } from '../../../src/scre
 import { loadoutClick } from '../../../src/screens/hero-loadout-actions.ts';
 import { freshLoadout } from '../../../src/screens/hero-loadout.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 async function rig() {
   const g = (await game('page')) as Rec;

@@ -3,8 +3,8 @@ import { Window as HappyWindow } from 'happy-dom';
 import { createModalHost } from '../../../src/screens/app-modal-host.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
 import { stubCall } from '../../kit/screen-call.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 
 interface Rig {
   host: ReturnType<typeof createModalHost>;

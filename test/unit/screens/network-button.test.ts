@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Window } from 'happy-dom';
 import { networkButton } from '../../../src/screens/network-button.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 /** A page with one button (inside `wrapClass` when given) and a server client whose replies the test decides. */
 function rig(attrs: Record<string, string>, reply: (action: string) => Rec = () => ({ ok: true }), wrapClass = '') {

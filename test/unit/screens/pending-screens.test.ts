@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createPendingScreens, ENCOUNTERS_PENDING, MONSTER_PENDING } from '../../../src/screens/pending-screens.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 function rig(world?: Rec) {
   const toasts: [string, boolean][] = [];

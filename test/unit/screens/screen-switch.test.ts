@@ -3,8 +3,8 @@ import { Window as HappyWindow } from 'happy-dom';
 import { createScreenSwitch } from '../../../src/screens/app-screen-switch.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
 import { stubCall } from '../../kit/screen-call.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 
 const PAGE = `<main id="app"><section id="world"><header class="world-header"><button id="world-journal-open"></button><button id="chat-open" disabled></button></header></section>
 <section id="hero" hidden></section><section id="bag" hidden></section><section id="settings" hidden></section>

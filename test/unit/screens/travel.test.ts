@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { createTravel } from '../../../src/screens/app-travel.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
 import { stubCall } from '../../kit/screen-call.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 
 const C = {
   chapter2Requirements: 'Нижние земли закрыты.',

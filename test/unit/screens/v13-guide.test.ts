@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { currentStory, guideButton, guideWindow, paragraphs, storyView, type GuideHost } from '../../../src/screens/v13-guide.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 function host(model: Rec, busy = false): GuideHost {
   return {

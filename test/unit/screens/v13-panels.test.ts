@@ -3,8 +3,7 @@ import { panelRig, smallModel } from '../../kit/panels.ts';
 import factoryModule from '../../../src/screens/v13-ui.ts';
 import { createScope } from '../../../src/lib/registry.ts';
 import { Window as HappyWindow } from 'happy-dom';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const client = (): Rec => ({ active: true, activeCharacterId: 'c-1', command: async () => ({ ok: true }) });
 const snap = (regen: Rec, extra: Rec = {}): Rec => ({ selfId: 'c-1', revision: 7, serverTime: 1000, state: { heroClass: 'warrior' }, regen: { active: true, health: 100, mana: 10, healthPerSecond: 2, resourcePerSecond: 1, ...regen }, ...extra });

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { panelRig, smallModel } from '../../kit/panels.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 /** A server client whose answers the test hands out one by one. */
 function scriptedClient() {

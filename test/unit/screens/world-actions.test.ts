@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { handleAction } from '../../../src/screens/world-actions.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const CATALOGUE = {
   locations: {

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Window } from 'happy-dom';
 import { createWorldRouting } from '../../../src/screens/app-world-routing.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 /** The world routing over a page without a server client, or with one whose commands are recorded. */
 function rig(online: boolean, startResult: Rec = { ok: true }, state: Rec = {}) {

@@ -3,10 +3,10 @@
 // money purchases refused in the server's own words.
 import { describe, expect, it } from 'vitest';
 import { editHero, fighter, tempDatabase, useRoomServers, type RoomServer } from '../../kit/server-rooms.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
 const { server } = useRoomServers();
 
-type Rec = Record<string, any>;
 const stateOf = async (s: RoomServer, token: string): Promise<Rec> => (await s.call('/state', undefined, token)).body.state;
 
 describe('the account chest', () => {

@@ -5,8 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { editHero, fighter, tempDatabase, useRoomServers } from '../../kit/server-rooms.ts';
 import { game } from '../../kit/game.ts';
 import { forgeChoice } from '../../../server/city-commands.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const { server } = useRoomServers();
 const meta = (await game('server')).TessarnItemMetadata as unknown as Rec;

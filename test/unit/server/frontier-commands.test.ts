@@ -2,10 +2,10 @@
 // from the account's verified role, never from the request.
 import { describe, expect, it } from 'vitest';
 import { editHero, fighter, tempDatabase, useRoomServers, type RoomServer } from '../../kit/server-rooms.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
 const { server } = useRoomServers();
 
-type Rec = Record<string, any>;
 const hero = async (s: RoomServer, token: string): Promise<Rec> => (await s.call('/state', undefined, token)).body.state;
 
 describe('the frontier style switch', () => {

@@ -5,9 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { editHero, fighter, tempDatabase, useRoomServers, type RoomServer } from '../../kit/server-rooms.ts';
 import { game } from '../../kit/game.ts';
 import { commandOf, itemUses, type ItemUse } from '../../kit/item-actions.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
 const { server } = useRoomServers();
-type Rec = Record<string, any>;
 
 const C = (await game('server')).TessarnContent as unknown as Rec;
 const USES = itemUses(C.items);

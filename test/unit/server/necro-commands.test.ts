@@ -3,10 +3,9 @@
 // switch, whose staff form comes only from the account's verified role.
 import { describe, expect, it } from 'vitest';
 import { editHero, fighter, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
 const { server } = useRoomServers();
-
-type Rec = Record<string, any>;
 
 async function mage(s: RoomServer, file: string, email: string, patch: Rec = {}): Promise<Fighter> {
   const f = await fighter(s, email, 'Ведана', 'mage');

@@ -4,9 +4,9 @@
 // result sheet's acknowledgement.
 import { describe, expect, it } from 'vitest';
 import { editHero, fighter, tempDatabase, useRoomServers } from '../../kit/server-rooms.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
 const { server } = useRoomServers();
-type Rec = Record<string, any>;
 
 async function hero(patch: Rec = {}) {
   const file = tempDatabase();

@@ -5,9 +5,9 @@ import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { editHero, fighter, tempDatabase, useRoomServers, type RoomServer } from '../../kit/server-rooms.ts';
 import { stockWeek } from '../../../server/payment-commands.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
 const { server } = useRoomServers();
-type Rec = Record<string, any>;
 const TONIC = 'patron-journey-tonic';
 
 const desk = (options: Rec = {}) => server({ paymentSimulator: true, ...options });

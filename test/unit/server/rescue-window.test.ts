@@ -5,10 +5,9 @@
 import { describe, expect, it } from 'vitest';
 import { editHero, partyFight, partyOf, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
 import { RESCUE_WINDOW_MS, replaying, tryBlow } from '../../../server/rescue-window.ts';
+import { rawNum, type Rec } from '../../../src/lib/values.ts';
 
 const { server } = useRoomServers();
-
-type Rec = Record<string, any>;
 
 const state = async (s: RoomServer, f: Fighter): Promise<Rec> => (await s.call('/state', undefined, f.token)).body;
 
@@ -73,7 +72,7 @@ describe('the rescue window', () => {
     expect(taken.calculation.hits[0].reductions).toContainEqual(expect.objectContaining({ effect: 'Дополнительная защита', value: 15 }));
     expect(after.state.battle.lastSaveUsed).toBe(1);
     expect(after.state.mana).toBeLessThan(before.mana);
-    expect(after.state.masteryProgress['guardian-6']).toBeGreaterThan(num(before.masteryProgress?.['guardian-6']));
+    expect(after.state.masteryProgress['guardian-6']).toBeGreaterThan(rawNum(before.masteryProgress?.['guardian-6']));
     expect(events.filter((e: Rec) => e.type === 'enemyHit' && e.actor === a.id)).toEqual([]);
     expect((await state(s, a)).state.health).toBe(1);
     // Next round the wolf goes for the ally again; the rescue is spent, so that blow lands.
@@ -148,8 +147,6 @@ describe('two guardians over one ally', () => {
     expect((await state(s, a)).state.battleActive).toBe(true);
   });
 });
-
-const num = (v: unknown): number => (typeof v === 'number' ? v : 0);
 
 /** A hero that dodges on a draw under one half and otherwise takes the blow whole. */
 class Hero {

@@ -5,9 +5,9 @@ import { defaultGameLoader, type GameRecord, type ModelModule } from '../../../s
 import { testServer, type TestServer } from '../../../server/test-kit.ts';
 import { HERO_ACTIONS, plainResult } from '../../../server/commands.ts';
 import { scriptedRandom } from '../../../src/lib/random.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
 const record: GameRecord = await defaultGameLoader();
-type Rec = Record<string, any>;
 
 let s: TestServer;
 beforeAll(async () => {

@@ -2,10 +2,10 @@
 // makes a rogue a hunter in the saved hero; a refused one saves nothing.
 import { describe, expect, it } from 'vitest';
 import { editHero, fighter, tempDatabase, useRoomServers, type RoomServer } from '../../kit/server-rooms.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
 const { server } = useRoomServers();
 
-type Rec = Record<string, any>;
 const hero = async (s: RoomServer, token: string): Promise<Rec> => (await s.call('/state', undefined, token)).body.state;
 
 describe('the path by the worn weapon', () => {

@@ -3,9 +3,9 @@
 import { describe, expect, it } from 'vitest';
 import { editHero, fighter, tempDatabase, useRoomServers, type RoomServer } from '../../kit/server-rooms.ts';
 import { scriptedRandom } from '../../../src/lib/random.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
 const { server } = useRoomServers();
-type Rec = Record<string, any>;
 const HOUR = 3_600_000;
 const state = async (s: RoomServer, token: string): Promise<Rec> => (await s.call('/state', undefined, token)).body;
 

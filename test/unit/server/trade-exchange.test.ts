@@ -3,10 +3,10 @@
 // clears, and the swap done once, all at once, when both confirm.
 import { describe, expect, it } from 'vitest';
 import { editHero, fighter, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
 const { server } = useRoomServers();
 
-type Rec = Record<string, any>;
 const spare = { uid: 'g40', kind: 'sword', durability: 80, enhancement: 0 };
 
 async function street() {

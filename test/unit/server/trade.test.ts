@@ -4,10 +4,10 @@
 import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { editHero, fighter, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
 const { server } = useRoomServers();
 
-type Rec = Record<string, any>;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const spare = { uid: 'g40', kind: 'sword', durability: 80, enhancement: 0 };
 

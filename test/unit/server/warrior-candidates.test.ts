@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WARRIOR_ACTIONS, memberList } from '../../../server/warrior-commands.ts';
 import { defaultGameLoader, type GameRecord } from '../../../server/rules.ts';
 import { testServer, type TestServer } from '../../../server/test-kit.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 const order = WARRIOR_ACTIONS['warrior-candidates']!;
 
 const fighter = (battle: Rec | null, skills: unknown[] = ['guardian-6'], id = 'me'): Rec => ({

@@ -3,10 +3,9 @@
 // skill was cast on in a party fight, and the staff forms' commands.
 import { describe, expect, it } from 'vitest';
 import { editHero, fighter, partyFight, partyOf, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
 const { server } = useRoomServers();
-
-type Rec = Record<string, any>;
 
 const state = async (s: RoomServer, f: Fighter): Promise<Rec> => (await s.call('/state', undefined, f.token)).body;
 

@@ -5,9 +5,9 @@
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../../../server/clock.ts';
 import { editHero, fighter, tempDatabase, useRoomServers } from '../../kit/server-rooms.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
 const { server } = useRoomServers();
-type Rec = Record<string, any>;
 
 const IN_SEASON = Date.UTC(2026, 11, 20, 9);
 const AFTER = Date.UTC(2027, 1, 1, 9);

@@ -7,9 +7,9 @@ import { editHero, fighter, tempDatabase, useRoomServers } from '../../kit/serve
 import { recordsPage, trackBytes } from '../../kit/winter-records.ts';
 import { buildRecord } from '../../../src/shell/build-info.ts';
 import { playableRecordIds } from '../../../src/winter/winter-calendar.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
 const { server } = useRoomServers();
-type Rec = Record<string, any>;
 const IN_SEASON = Date.UTC(2026, 11, 20, 9);
 
 describe('the music route', () => {

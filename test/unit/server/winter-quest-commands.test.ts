@@ -4,9 +4,9 @@
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../../../server/clock.ts';
 import { editHero, fighter, tempDatabase, useRoomServers } from '../../kit/server-rooms.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
 const { server } = useRoomServers();
-type Rec = Record<string, any>;
 
 const DEC_20 = Date.UTC(2026, 11, 20, 9);
 const DEC_5 = Date.UTC(2026, 11, 5, 9);

@@ -6,9 +6,9 @@ import { ManualClock } from '../../../server/clock.ts';
 import { QUIZ_MS } from '../../../server/winter-quest-desk.ts';
 import { STOCK_RIDDLES } from '../../../server/winter-riddles.ts';
 import { fighter, useRoomServers } from '../../kit/server-rooms.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
 const { server } = useRoomServers();
-type Rec = Record<string, any>;
 
 const DEC_20 = Date.UTC(2026, 11, 20, 9);
 const ADMIN = 'sugrob-admin@pochta.example';

@@ -5,9 +5,9 @@
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../../../server/clock.ts';
 import { editHero, fighter, tempDatabase, useRoomServers } from '../../kit/server-rooms.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
 const { server } = useRoomServers();
-type Rec = Record<string, any>;
 
 // 5 December, 02:30 in Moscow: still the 4th by UTC, the 5th by the season's clock.
 const DAY_FIVE = Date.UTC(2026, 11, 4, 23, 30);

@@ -11,8 +11,7 @@ import {
   resistanceLines,
   type BattleSupportCore,
 } from '../../../src/shell/app-battle-support.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 type RigOptions = Partial<Omit<BattleSupportCore, 'modules' | 'view' | 'state' | 'snapshot'>> & { modules?: Rec; view?: Rec; state?: Rec; snapshot?: Rec | null };
 

@@ -4,6 +4,7 @@ import { energyArtMarkup, formatCoins, glyphChar, iconMarkup, modalHeadMarkup, p
 import { compactReason, createBattleHelpers, effectArtworkMarkup, resourceLossArt } from '../../../src/shell/app-battle.ts';
 import { buildScreenContext, buildWorldContext, type ContextCore } from '../../../src/shell/app-contexts.ts';
 import { esc } from '../../../src/lib/esc.ts';
+import type { CombatMember } from '../../../src/screens/battle-view-types.ts';
 
 describe('markup helpers', () => {
   it('icon: glyph by name, registry picture first, and hostile names stay inert', () => {
@@ -92,7 +93,7 @@ describe('battle helpers', () => {
         hidden: () => false,
         wait: () => Promise.resolve(),
         view: () => ({
-          combatMembers: () => (over.members as Record<string, any>[]) ?? [{ id: 'me', health: 10 }],
+          combatMembers: () => (over.members as CombatMember[] | undefined) ?? [{ id: 'me', health: 10 }],
         }),
       }),
     };

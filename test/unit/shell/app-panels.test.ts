@@ -3,8 +3,7 @@ import { Window as HappyWindow } from 'happy-dom';
 import app from '../../../src/shell/app.ts';
 import panelFactory from '../../../src/screens/v13-ui.ts';
 import { createScope } from '../../../src/lib/registry.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const windows: HappyWindow[] = [];
 afterEach(async () => {

@@ -3,8 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Window as HappyWindow } from 'happy-dom';
 import { createScope } from '../../../src/lib/registry.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const seen = vi.hoisted(() => ({ views: null as Record<string, unknown> | null }));
 vi.mock('../../../src/shell/app-views.ts', async (importOriginal) => {

@@ -5,8 +5,8 @@ import { counts, inviteReason, inviteList, ordered, status, tabMarkup, type Frie
 import { closes, start } from '../../../src/social/friends-swipe.ts';
 import { createFriendsUi, drawBadge } from '../../../src/social/friends-ui.ts';
 import type { OnlineScreenContext } from '../../../src/net/online-types.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 const look: FriendLookups = {
   portrait: () => 'art/p.png',
   styleName: (s) => (s === 'warrior' ? 'Воин щита' : ''),

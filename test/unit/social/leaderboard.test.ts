@@ -6,8 +6,8 @@ import { CACHE_SIZE, freshRanking, load, remember, requestArgs, type LoadHooks }
 import { rankingEntry, type RankingPage } from '../../../src/social/leaderboard-20261129.ts';
 import { extensionOf } from '../../../src/world/location-panel.ts';
 import { blockDefs } from '../../../src/world/location-tiles.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 const C = { classStyles: { warrior: { warrior: { name: 'Воин щита' }, guardian: { name: 'Страж' } }, mage: { mage: { name: 'Маг огня' } } } };
 
 function page(): RankingPage {

@@ -4,8 +4,8 @@ import { Window as HappyWindow } from 'happy-dom';
 import { action, drawerHeight, listed, placeLine, rosterMarkup, walkPicture, type PresenceLookups } from '../../../src/social/presence-markup.ts';
 import { drawWalkers } from '../../../src/social/presence-walkers.ts';
 import { createPresence } from '../../../src/social/presence-panel.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 const look: PresenceLookups = { portrait: () => 'p.png', styleName: () => '', place: (id) => (id === 'trail' ? { short: 'Тропа', title: 'Лесная тропа' } : null) };
 const snap = (over: Rec = {}): Rec => ({
   selfId: 'me',

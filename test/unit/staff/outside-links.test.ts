@@ -7,8 +7,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { NO_BROWSER, appAddress, openOutsideLink } from '../../../src/staff/outside-links.ts';
 import { GAME_ORIGIN } from '../../../src/shell/build-settings.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 const LINKS = { telegram: 'https://t.example/kestrane-chat', telegramNews: 'https://t.example/kestrane-news', vk: 'https://vk.example/kestrane', donut: 'https://vk.example/donut', bad: 'javascript:alert(1)', empty: '' };
 
 let happy: HappyWindow | null = null;

@@ -3,8 +3,7 @@ import { flightAt, flightOf, progress, ROTATIONS } from '../../../src/town/heart
 import { flying } from '../../../src/town/hearth-dice/motion.ts';
 import { rulesMarkup } from '../../../src/town/hearth-dice/markup.ts';
 import { localLabel, tableView, type TableFlags } from '../../../src/town/hearth-dice/view.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const flags = (over: Partial<TableFlags> = {}): TableFlags => ({
   loading: false, busy: false, rolling: false, pressing: false, stake: 10, held: [false, false, false], selfId: 'h1', error: '', ...over,

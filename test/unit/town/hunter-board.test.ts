@@ -3,8 +3,8 @@ import { applyHunterBoard, TIERS } from '../../../src/town/hunter-board-20261107
 import { event, fnv1a, SLOT, WINDOW, wanted, choicesFor } from '../../../src/town/hunter-board-hunt.ts';
 import { scriptedRandom } from '../../../src/lib/random.ts';
 import { game, realHero, type RealHeroSetup } from '../../kit/game.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 const utc = (d: number, h: number, m = 0, s = 0, ms = 0): number => Date.UTC(2026, 11, d, h, m, s, ms);
 const MIN = 60_000;
 

@@ -4,8 +4,8 @@ import { nextReset, DAY } from '../../../src/town/quest-giver-steps.ts';
 import { build } from '../../../src/town/quest-giver-sources.ts';
 import { scriptedRandom } from '../../../src/lib/random.ts';
 import { game, realHero, type RealHeroSetup } from '../../kit/game.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 const utc = (d: number, h: number, m = 0, s = 0): number => Date.UTC(2026, 11, d, h, m, s);
 const MIN = 60_000;
 

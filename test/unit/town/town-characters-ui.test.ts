@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { residentProfile } from '../../../src/town/town-characters-ui-20261107.ts';
 import { game } from '../../kit/game.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 describe('a resident profile', () => {
   it('shows the hunter at level 95 with his bow and coat worn, the bow shared with the off hand', async () => {

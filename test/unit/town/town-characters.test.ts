@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { applyTownCharacters, fromMessage, residentOf } from '../../../src/town/town-characters-20261107.ts';
 import { people } from '../../../src/town/town-characters-data.ts';
 import { game } from '../../kit/game.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 /** A small catalogue: a tonic, an elixir, two potions, one yard gear piece and the yard. */
 const catalogue = (): Rec => ({

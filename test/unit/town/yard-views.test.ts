@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { yardMarkup } from '../../../src/town/yard/markup.ts';
 import { hunterView, moscowTime, questView, timeLeft, type YardInput } from '../../../src/town/yard/views.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const NOW = Date.UTC(2026, 11, 30, 10, 0, 0);
 const C: Rec = {

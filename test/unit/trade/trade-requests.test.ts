@@ -6,8 +6,7 @@ import { exchangeAction, followSummary } from '../../../src/trade/trade-requests
 import { deskMarkup } from '../../../src/trade/trade-desk.ts';
 import { sessionHooks } from '../../../src/trade/trade-kit.ts';
 import { lot, tradePage, type TradePage } from '../../kit/trade.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 afterEach(() => delete sessionHooks.open);
 

@@ -8,8 +8,7 @@ import { tradableChoice } from '../../../src/trade/trade-choice.ts';
 import { openFullCard } from '../../../src/trade/trade-detail.ts';
 import { sessionHooks } from '../../../src/trade/trade-kit.ts';
 import { lot, tradePage, type TradePage } from '../../kit/trade.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const side = (extra: Rec = {}) => ({ offers: [], items: [], raw: [], itemIds: [], gold: 0, ok: false, valid: true, ...extra });
 const HERO = { gear: [{ uid: 'g1', kind: 'sword', durability: 5 }, { uid: 'g2', kind: 'sword', durability: 5 }, { uid: 'g3', kind: 'sword', durability: 5 }], items: { wood: 7 }, equipment: {} };

@@ -5,8 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { Window } from 'happy-dom';
 import { calendarDay, calendarMarkup, dayReward, dayState, firstColumn, shownDay, type CalendarTables } from '../../../src/winter/court-calendar.ts';
 import type { WinterView } from '../../../src/winter/winter-view.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const T: CalendarTables = {
   days: Array.from({ length: 31 }, (_, i) => ({ day: i + 1, title: `День ${i + 1}`, reward: { items: [{ kind: 'resin', count: i + 1 }] } })),

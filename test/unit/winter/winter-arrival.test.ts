@@ -7,8 +7,7 @@ import { Window } from 'happy-dom';
 import { arrivalRefusal, type ArrivalPage } from '../../../src/winter/arrival-rules.ts';
 import { playScene, updateCard } from '../../../src/winter/arrival-scene.ts';
 import { manualTimers } from '../../kit/manual-timers.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const free: ArrivalPage = { running: false, visible: true, focused: true, covered: false, styleAllowed: true };
 const snap = (more: Rec = {}): Rec => ({

@@ -5,8 +5,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Window } from 'happy-dom';
 import { bookPapers, openAt, reveal } from '../../../src/winter/winter-book-hooks.ts';
 import { freshGame } from '../../kit/game.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 let W: Rec;
 let C: Rec;
 beforeAll(async () => {

@@ -4,8 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { installBossTools, respawnBoss } from '../../../src/winter/winter-boss-tools.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 const W = { boss: { portrait: 'art/events/winter-2026/techniques/avatars/idle.webp' } };
 
 function page(admin: boolean, command: (action: string) => Promise<Rec> = async () => ({ ok: true, text: 'Готово.' })) {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { game } from '../../kit/game.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const W = async () => (await game('server')).TessarnWinterEvent as Rec;
 const HEX = '0123456789abcdef';

@@ -2,8 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { winterGame } from '../../kit/winter.ts';
 import { registerWinterCatalogue, skillIcons, skillStories, skillWords } from '../../../src/winter/winter-catalogue-ui.ts';
 import { equipmentBonus, expiryBadge, longDate, shortDate } from '../../../src/winter/winter-item-badges.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 let W: Rec;
 let C: Rec;
 

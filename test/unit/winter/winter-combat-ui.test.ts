@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { winterGame } from '../../kit/winter.ts';
 import { monsterEffects, posePath, timedSigns, winterPortraits } from '../../../src/winter/winter-combat-ui.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 let W: Rec;
 let C: Rec;
 const ART = 'art/events/winter-2026/';

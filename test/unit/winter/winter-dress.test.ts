@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { freshGame } from '../../kit/game.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 async function installed(edit?: (C: Rec) => void) {
   const g = await freshGame('server');

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { embroider, openParcel, openSeal, parcelContents, setRecord, type KeepsakeModel } from '../../../src/winter/winter-keepsake-rules.ts';
 import { scriptedRandom } from '../../../src/lib/random.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const W: Rec = {
   supplies: { kit: 'roll', purse: 'purse', case: 'case', chest: 'chest' },

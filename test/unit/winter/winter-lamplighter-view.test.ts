@@ -5,8 +5,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { winterGame } from '../../kit/winter.ts';
 import { conversationMarkup, errandQuestRows, lampDigest, type LampInput } from '../../../src/winter/winter-lamplighter-view.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 let W: Rec;
 let C: Rec;
 

@@ -3,8 +3,7 @@ import { realHero, type Game } from '../../kit/game.ts';
 import { winterGame } from '../../kit/winter.ts';
 import { installModelHooks } from '../../../src/winter/winter-model-hooks.ts';
 import { throwStrength, type HookEnv } from '../../../src/winter/winter-model-where.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const SNOWBALL = 'winter-snowball';
 const BOOTS = 'winter-first-track-boots';

@@ -5,8 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { collection, createPlayer, freshPlayerState, type PlayerEnv } from '../../../src/winter/winter-music-player.ts';
 import { fakeAudioPage, type PlayAnswer } from '../../kit/fake-audio.ts';
 import { RECORDS } from '../../../src/winter/winter-calendar-data.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 const W = { phonograph: 'winter-pocket-gramophone', records: RECORDS };
 const LAMP = RECORDS['winter-record-lamplighter']!;
 const SLEIGH = RECORDS['winter-record-sleigh']!;

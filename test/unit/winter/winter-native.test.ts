@@ -7,8 +7,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Window } from 'happy-dom';
 import { createScope } from '../../../src/lib/registry.ts';
 import court from '../../../src/winter/winter-native-ui-20261125.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 const windows: Window[] = [];
 afterEach(async () => {
   while (windows.length) await windows.pop()!.happyDOM.abort();

@@ -2,8 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { realHero, type Game } from '../../kit/game.ts';
 import { winterGame } from '../../kit/winter.ts';
 import { liftedSpellPower } from '../../../src/winter/winter-refreshments.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const BOOTS = 'winter-first-track-boots';
 const DRINK = 'winter-lamplighter-drink';

@@ -5,8 +5,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { winterGame } from '../../kit/winter.ts';
 import { returnTime, revealMarkup, secretContent, type SecretInput } from '../../../src/winter/winter-secrets-markup.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 let W: Rec;
 let C: Rec;
 

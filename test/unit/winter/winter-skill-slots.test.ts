@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { freshGame, realHero, type Game, type RealHeroSetup } from '../../kit/game.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const BOOTS = 'winter-first-track-boots';
 const SNOWBALL = 'winter-snowball';

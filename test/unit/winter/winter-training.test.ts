@@ -1,8 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { realHero, type Game } from '../../kit/game.ts';
 import { winterGame } from '../../kit/winter.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const BOOTS = 'winter-first-track-boots';
 const SNOWBALL = 'winter-snowball';

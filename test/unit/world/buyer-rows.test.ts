@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buyerModel, emptyCache, rowsOf } from '../../../src/world/buyer-model.ts';
 import { buyerRows, weightText } from '../../../src/world/buyer-rows.ts';
 import { game } from '../../kit/game.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const C: Rec = {
   items: {

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { groupMembers, joinReason, lobbySeats, renderGroups } from '../../../src/world/dungeon-groups.ts';
 import type { Live } from '../../../src/world/pass-face.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 const C = { world: { dungeons: { ghost: { name: 'Призрачный замок', gate: 'meadow', minLevel: 25 }, forge: { name: 'Кузница', gate: 'tidal-flat', minLevel: 52 } } }, items: {} };
 const live: Live = (name) => (name === 'TessarnContent' ? C : undefined);
 const member = (id: string, lvl: number, name = id): Rec => ({ id, name, level: lvl, heroClass: 'warrior', styleName: '' });

@@ -5,8 +5,8 @@ import { camera, cameraTransform, routePath, type RunCopy } from '../../../src/w
 import { roomRecord } from '../../../src/world/room-record.ts';
 import { overviewCaption, overviewPins, overviewSvg } from '../../../src/world/room-overview.ts';
 import { within } from '../../../src/world/room-flight.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 const run = (kind: string, room: number, variant = 'warden'): RunCopy => ({ id: 'g1', kind, room, variant });
 
 let C: Rec;

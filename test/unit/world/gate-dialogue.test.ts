@@ -3,8 +3,8 @@ import { Window as HappyWindow } from 'happy-dom';
 import { game } from '../../kit/game.ts';
 import { answerGate, answersMarkup, drawConversation, freshGate, gateView, revealDialogue, type GateState } from '../../../src/world/gate-dialogue.ts';
 import { gatePasses, passFace, passTrigger, permitIcon, type Live } from '../../../src/world/pass-face.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 let C: Rec;
 let live: Live;
 beforeAll(async () => {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bar, battleCard, friendsFirst, listKey } from '../../../src/world/nearby-markup.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const live = (name: string): Rec | undefined =>
   name === 'TessarnHeroArt' ? { portrait: () => 'art/p.webp', monster: (k: string) => `art/m/${k}.webp` } : undefined;

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Window } from 'happy-dom';
 import { createBuyer } from '../../../src/world/buyer-panel.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 /** A stand-in rules model: the weight is one kilogram a tusk, the capacity 50 kg and 10 kg a belt. */
 class Model {

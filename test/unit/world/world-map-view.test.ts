@@ -5,8 +5,7 @@ import { freshState, type WorldEnv } from '../../../src/world/world-types.ts';
 import { POINTS, type MapPoint } from '../../../src/world/world-map-tables.ts';
 import { originOf, standingOf } from '../../../src/world/world-locations.ts';
 import { esc } from '../../../src/lib/esc.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const C = {
   regions: { coast: { places: ['village', 'dream-harbor', 'trade-street', 'trail'] } },

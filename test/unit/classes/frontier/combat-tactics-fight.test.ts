@@ -6,8 +6,8 @@ import { heroThrough } from '../../../kit/chain-through.ts';
 import { groupHeals, groupHits } from '../../../../src/classes/frontier/tactics-fight.ts';
 import { applyTactics } from '../../../../src/classes/frontier/tactics-content.ts';
 import { growthValue } from '../../../../src/classes/warrior/warrior-profile.ts';
+import type { Rec } from '../../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 let g: Game;
 beforeAll(async () => {
   g = await game();

@@ -3,8 +3,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { game, type Game } from '../../../kit/game.ts';
 import { heroThrough } from '../../../kit/chain-through.ts';
 import { skillHintNotes } from '../../../../src/classes/frontier/tactics-hints.ts';
+import type { Rec } from '../../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 let g: Game;
 beforeAll(async () => {
   g = await game();

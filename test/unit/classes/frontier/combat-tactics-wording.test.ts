@@ -3,8 +3,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { game, type Game } from '../../../kit/game.ts';
 import { finalWording, wordFrontier } from '../../../../src/classes/frontier/tactics-wording.ts';
+import type { Rec } from '../../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 let g: Game;
 beforeAll(async () => {
   g = await game();

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFrontier } from '../../../../src/classes/frontier/frontier-classes-20261101.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../../src/lib/values.ts';
 
 function bareCatalogue(): Rec {
   return {

@@ -3,8 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { game } from '../../../kit/game.ts';
 import { manualClock, seededRandom } from '../../../../src/lib/random.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../../src/lib/values.ts';
 
 async function freshHero(cls: string, style: string | null, seed: number): Promise<{ m: Rec; clock: ReturnType<typeof manualClock> }> {
   const g: Rec = await game('server');

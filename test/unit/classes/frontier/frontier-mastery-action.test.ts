@@ -5,8 +5,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { game, type Game } from '../../../kit/game.ts';
 import { masteryEnv, masteryHero, type MasteryHero } from '../../../kit/frontier-mastery.ts';
 import { ready, stateOf, type MasteryEnv } from '../../../../src/classes/frontier/frontier-mastery-state.ts';
+import type { Rec } from '../../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 let g: Game;
 let env: MasteryEnv;
 beforeAll(async () => {

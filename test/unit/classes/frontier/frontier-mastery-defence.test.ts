@@ -6,8 +6,8 @@ import { game, type Game } from '../../../kit/game.ts';
 import { masteryEnv, masteryHero } from '../../../kit/frontier-mastery.ts';
 import { ready, stateOf, type MasteryEnv } from '../../../../src/classes/frontier/frontier-mastery-state.ts';
 import { replyPower } from '../../../../src/classes/frontier/frontier-mastery-defence.ts';
+import type { Rec } from '../../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 let g: Game;
 let env: MasteryEnv;
 beforeAll(async () => {

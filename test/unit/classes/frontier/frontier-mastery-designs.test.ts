@@ -4,8 +4,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { game, realHero, type Game } from '../../../kit/game.ts';
 import { applyFrontierMastery, describeWithMastery, masteryNote, updateAimWindow } from '../../../../src/classes/frontier/frontier-mastery-content.ts';
 import { DESIGNS, growthOf } from '../../../../src/classes/frontier/frontier-mastery-designs.ts';
+import type { Rec } from '../../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 let g: Game;
 let C: Rec;
 beforeAll(async () => {

@@ -4,8 +4,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { game, type Game } from '../../../kit/game.ts';
 import { manualClock, seededRandom } from '../../../../src/lib/random.ts';
+import type { Rec } from '../../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 let g: Game;
 beforeAll(async () => {
   g = await game('server');

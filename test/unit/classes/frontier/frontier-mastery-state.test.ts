@@ -8,8 +8,8 @@ import { masteryEnv, masteryHero } from '../../../kit/frontier-mastery.ts';
 import {
   charge, discard, expire, liveValue, once, radiance, ready, replenish, stateOf, ward, type MasteryEnv,
 } from '../../../../src/classes/frontier/frontier-mastery-state.ts';
+import type { Rec } from '../../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 let g: Game;
 let env: MasteryEnv;
 beforeAll(async () => {

@@ -3,8 +3,7 @@
 // the caller says "no slot" with null (the loadout, the server, the relic rule) or not at all.
 import { describe, expect, it } from 'vitest';
 import { game, realHero } from '../../../kit/game.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../../src/lib/values.ts';
 
 describe.each(['server', 'page'] as const)('frontier loadout in the %s game', (mode) => {
   const rogue = async () => realHero(await game(mode), 'rogue', { level: 10 }).m;

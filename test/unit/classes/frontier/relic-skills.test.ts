@@ -3,8 +3,8 @@
 // techniques in battle, the seal, the seam dagger and the taunt's words.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { game, realHero, type Game } from '../../../kit/game.ts';
+import type { Rec } from '../../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 let g: Game;
 beforeAll(async () => {
   g = await game();

@@ -6,8 +6,8 @@ import { prepSquares, squareLabel, squareNote, squareNumber, type RowLookups } f
 import { tacticsRows } from '../../../../src/classes/frontier/tactics-ui-effects.ts';
 import { wordFrontierRows } from '../../../../src/classes/frontier/frontier-ui-words.ts';
 import { registerFrontierIcons, type IconTables } from '../../../../src/classes/frontier/frontier-ui-icons.ts';
+import type { Rec } from '../../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 let g: Game;
 beforeAll(async () => {
   g = await game();

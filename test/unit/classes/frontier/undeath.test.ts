@@ -5,8 +5,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { game, realHero, type Game } from '../../../kit/game.ts';
 import { createDuelUndeath, grantedByGear } from '../../../../src/classes/frontier/duel-undeath-rules.ts';
 import { necroInBattle } from '../../../kit/necromancer.ts';
+import type { Rec } from '../../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 let g: Game;
 let rules: Rec;
 

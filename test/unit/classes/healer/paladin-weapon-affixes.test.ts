@@ -3,8 +3,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { game, realHero, type Game } from '../../../kit/game.ts';
 import { convert, installUI, migrateWorld, swordPool, view, sword } from '../../../../src/classes/healer/paladin-weapon-affixes-20261127.ts';
+import type { Rec } from '../../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 let g: Game;
 let C: Rec;
 beforeAll(async () => {

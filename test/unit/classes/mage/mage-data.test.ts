@@ -8,8 +8,7 @@ import { plan } from '../../../../src/classes/mage/mage-data-text.ts';
 import { createMageData } from '../../../../src/classes/mage/mage-data.ts';
 import type { MageElementsApi } from '../../../../src/classes/mage/mage-elements-data.ts';
 import { buildBaseRecord } from '../../../../src/content/content.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../../src/lib/values.ts';
 
 const catalogue = async (): Promise<Rec> => (await game('server')).TessarnContent as unknown as Rec;
 /** The mage layer alone, laid on the base catalogue: no later layer has touched its levels. */

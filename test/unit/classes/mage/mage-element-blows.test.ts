@@ -3,8 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { game } from '../../../kit/game.ts';
 import { eventsOf, mageInBattle } from '../../../kit/mage.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../../src/lib/values.ts';
 
 async function pack(setup: Rec = {}) {
   const m = mageInBattle(await game(), { rolls: [0.5], name: 'Ильва', ...setup });

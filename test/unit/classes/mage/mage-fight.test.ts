@@ -3,8 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { game } from '../../../kit/game.ts';
 import { manualClock, seededRandom } from '../../../../src/lib/random.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../../src/lib/values.ts';
 
 describe('seeded mage fights', () => {
   it.each([3, 11, 29])('seed %i: a fresh mage burns the wolf down and wins', async (seed) => {

@@ -2,8 +2,7 @@
 // member's own (keyed by its member id), and the fight is won by both.
 import { describe, expect, it } from 'vitest';
 import { editHero, fighter, partyFight, tempDatabase, useRoomServers, type Fighter } from '../../../kit/server-rooms.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../../src/lib/values.ts';
 
 describe('a mage in a party fight', () => {
   const { server } = useRoomServers();

@@ -3,8 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { game } from '../../../kit/game.ts';
 import { eventsOf, mageInBattle } from '../../../kit/mage.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../../src/lib/values.ts';
 
 describe('the flow cycle', () => {
   it('rhythm at rank 2 returns at most what the cycle cost less one, whatever the percentage', async () => {

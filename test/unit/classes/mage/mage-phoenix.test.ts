@@ -3,8 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { game } from '../../../kit/game.ts';
 import { eventsOf, mageInBattle } from '../../../kit/mage.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../../src/lib/values.ts';
 
 /** A mage against a pack that does not fall, so the turns can run. */
 async function sturdy(setup: Rec = {}) {

@@ -5,8 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { game, realHero } from '../../../kit/game.ts';
 import { mageInBattle } from '../../../kit/mage.ts';
 import { heroThrough } from '../../../kit/chain-through.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../../src/lib/values.ts';
 
 const mage = async (level: number, edit?: (s: Rec) => void) => realHero(await game(), 'mage', { level, edit, stored: true }).m;
 

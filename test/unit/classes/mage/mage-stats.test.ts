@@ -8,8 +8,7 @@ import { layeredClass } from '../../../kit/layers.ts';
 import { hero } from '../../../kit/battle.ts';
 import { game, realHero, type RealHeroSetup } from '../../../kit/game.ts';
 import { heroThrough } from '../../../kit/chain-through.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../../src/lib/values.ts';
 
 const { Model } = layeredClass([(M, C) => installStats(M, C)], (C) => {
   C.items.cloak = { name: 'Плащ', type: 'Одеяние', slot: 'body', level: 1, rarity: 'common', defense: 4, magicDefense: 6, durability: 60 };

@@ -5,8 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { createNecromancerData } from '../../../../src/classes/mage/necromancer-data.ts';
 import { turnsText } from '../../../../src/classes/mage/necro-text.ts';
 import { game } from '../../../kit/game.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../../src/lib/values.ts';
 
 const C: Rec = {
   monsters: {

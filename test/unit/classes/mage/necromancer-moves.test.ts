@@ -4,8 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { game } from '../../../kit/game.ts';
 import { eventsOf } from '../../../kit/mage.ts';
 import { becalm, necroInBattle } from '../../../kit/necromancer.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../../src/lib/values.ts';
 
 const ready = (m: Rec) => {
   m.s.health = m.maxHealth;

@@ -3,8 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { game } from '../../../kit/game.ts';
 import { necroInBattle, slay } from '../../../kit/necromancer.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../../src/lib/values.ts';
 
 function collect(m: Rec): Rec[] {
   const events: Rec[] = [];

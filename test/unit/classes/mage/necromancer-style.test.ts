@@ -3,8 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { game, realHero } from '../../../kit/game.ts';
 import { necroHero, necroInBattle } from '../../../kit/necromancer.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../../src/lib/values.ts';
 
 describe('which style a hero is in', () => {
   it('reads “mage” for a warrior and hides the necromancer’s moves from a mage in the mage style', async () => {

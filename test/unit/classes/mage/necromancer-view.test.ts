@@ -7,8 +7,7 @@ import { libraryMarkup, soulSheet, toggleFavorite } from '../../../../src/classe
 import { knownKinds, summonKinds, type NecroScreen } from '../../../../src/classes/mage/necro-view-kit.ts';
 import { game } from '../../../kit/game.ts';
 import { necroHero } from '../../../kit/necromancer.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../../src/lib/values.ts';
 
 async function screen(souls: Record<string, number>, found: string[] = [], summon?: (...a: unknown[]) => Rec | null) {
   const g: Rec = await game('page');

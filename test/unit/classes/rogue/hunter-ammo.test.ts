@@ -3,8 +3,8 @@
 // refusals, the bow's left cell, and the burns and freezes of the arrows.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { game, realHero, type Game } from '../../../kit/game.ts';
+import type { Rec } from '../../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 let g: Game;
 let C: Rec;
 beforeAll(async () => {

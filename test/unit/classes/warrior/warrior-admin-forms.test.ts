@@ -2,8 +2,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { adminMarkup } from '../../../../src/classes/warrior/warrior-admin-forms.ts';
 import { game } from '../../../kit/game.ts';
+import type { Rec } from '../../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 let C: Rec;
 beforeAll(async () => {
   C = (await game('page')).TessarnContent as unknown as Rec;

@@ -7,8 +7,8 @@ import { playerBase } from '../../../../src/classes/warrior/warrior-badges.ts';
 import { announce, type PopupDeps } from '../../../../src/classes/warrior/warrior-popups.ts';
 import { effectBadges } from '../../../../src/classes/warrior/warrior-ui-0182.ts';
 import { game } from '../../../kit/game.ts';
+import type { Rec } from '../../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 let C: Rec;
 beforeAll(async () => {
   C = (await game('page')).TessarnContent as unknown as Rec;

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { scriptedRandom } from '../../../../src/lib/random.ts';
 import { warriorCatalogue, warriorModel } from '../../../kit/warrior.ts';
 import { baseStepProbes } from '../../../kit/warrior-paths.ts';
+import type { Rec } from '../../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 const HIT = { hit: true, missed: false, dodged: false, accuracy: 100, evasion: 0 };
 const DODGE = { hit: false, missed: false, dodged: true, accuracy: 100, evasion: 100 };
 

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HIT, arena, effectsOf } from '../../../kit/warrior-paths.ts';
 import { loadGame } from '../../../../src/node/index.ts';
 import { manualClock, scriptedRandom } from '../../../../src/lib/random.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../../src/lib/values.ts';
 
 /** A blow on the hero that lands and ignores armour, so the reductions read directly. */
 const bare = { physicalOutcome: HIT, winterSnow: true };
@@ -290,7 +289,6 @@ describe('removing monster buffs', () => {
     expect(record.dispelMonsterBuffs({ buffs: { a: 1 } }, 4, 5)).toBe(1);
   });
 });
-
 
 describe('mend at low health, on the loaded rules', () => {
   it.each([

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { warriorModel } from '../../../kit/warrior.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../../src/lib/values.ts';
 
 function hero(state: Rec = {}) {
   const { Model, C } = warriorModel();
@@ -101,7 +100,6 @@ describe('skill slots and styles', () => {
     expect(m.switchWarriorStyle(style).text).toBe(text);
     expect(m.s.warriorStyle === style).toBe(false);
   });
-
 
   it('a staff change with a full bag and no shield fails before anything changes', () => {
     const { m } = hero({ equippedSkills: ['gust', null, null, null, null] });

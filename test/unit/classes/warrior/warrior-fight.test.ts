@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { game as realGame } from '../../../kit/game.ts';
 import { manualClock, seededRandom } from '../../../../src/lib/random.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../../src/lib/values.ts';
 
 describe('a seeded warrior fight on the first road', () => {
   it.each([3, 11, 29])('seed %i: a fresh warrior fights the wolf through the warrior round to the end', async (seed) => {

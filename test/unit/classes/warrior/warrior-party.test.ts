@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HIT, arena, effectsOf, type ArenaSetup } from '../../../kit/warrior-paths.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../../src/lib/values.ts';
 
 const bare = { physicalOutcome: HIT, winterSnow: true };
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HIT, alwaysBlock, arena, pct } from '../../../kit/warrior-paths.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../../src/lib/values.ts';
 
 const bare = { physicalOutcome: HIT, winterSnow: true };
 const tough = (m: Rec) => {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { growthValue } from '../../../../src/classes/warrior/warrior-profile.ts';
 import { warriorModel } from '../../../kit/warrior.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../../src/lib/values.ts';
 
 function inBattle(m: Rec, fields: Rec = {}) {
   m.s.battleActive = true;

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { alwaysBlock, arena } from '../../../kit/warrior-paths.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../../src/lib/values.ts';
 
 const hits = (events: Rec[]) => events.filter((e) => e.type === 'enemyHit');
 

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { scriptedRandom } from '../../../../src/lib/random.ts';
 import { warriorModel } from '../../../kit/warrior.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../../src/lib/values.ts';
 
 /** A warrior standing on the trail with a sword, in a fresh battle against the given encounter. */
 function fighter(encounter = 'wolf', state: Rec = {}, random = scriptedRandom([0.5], 0.5)) {

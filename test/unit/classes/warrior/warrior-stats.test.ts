@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { baseMaxHealth, baseMaxResource, refundAttributes } from '../../../../src/classes/warrior/warrior-stats.ts';
 import { warriorModel } from '../../../kit/warrior.ts';
+import type { Rec } from '../../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 const V = { rulesVersion: 28 };
 const attrs = (over: Record<string, number> = {}) => ({ might: 0, intuition: 0, vitality: 0, agility: 0, mind: 0, will: 0, ...over });
 

@@ -1,0 +1,69 @@
+// The small value checks every module needs when it reads the model, the
+// catalogue, a stored save or a server answer: all of them arrive as loose
+// JSON-shaped data, so each reader guards its fields before use. Each meaning
+// is decided here once; a reader that needs another meaning takes the helper
+// with the other name, never a local copy with a different body.
+
+/** A loose record of the model, the catalogue or a stored save: fields are read after a check. */
+export type Rec = Record<string, any>;
+
+/** The same record for readers that keep every field `unknown` until they have checked it. */
+export type UnknownRec = Record<string, unknown>;
+
+/**
+ * A record: an object that is not null and not an array. Arrays are refused
+ * because a reader that takes a record reads named fields, and an array in
+ * their place is damaged data, not a table.
+ */
+export const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The value itself when it is a record (as `isRec` decides), else null. */
+export const asRec = (v: unknown): Rec | null => (isRec(v) ? v : null);
+
+/** `isRec` for readers whose records keep their fields `unknown`. */
+export const isUnknownRec = (v: unknown): v is UnknownRec => isRec(v);
+
+/**
+ * Any object, arrays included (not null). For the readers that walk a value's
+ * own keys whatever its shape, where an array's indices are keys like others.
+ */
+export const isObj = (v: unknown): v is Rec => typeof v === 'object' && v !== null;
+
+/**
+ * A number that is really a number: a finite value of type number, else 0.
+ * Numeric strings are refused (a field stored as "12" is damaged, not twelve),
+ * and so are NaN and the infinities, which would poison every sum they enter.
+ * It takes one argument only, so `list.map(num)` stays safe.
+ */
+export const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** `num` with the caller's own fallback in place of 0. */
+export const numOr = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
+
+/** `num` that tells a missing number from a zero: the finite number, else undefined. */
+export const numOpt = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+
+/**
+ * A value read as a number the way `Number()` reads it (numeric strings, true
+ * as 1, null and '' as 0), when the result is finite; else 0. For readers of
+ * text fields and form inputs, where numbers come as strings.
+ */
+export const toNum = (v: unknown): number => {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/**
+ * `Number(v) || 0`: numeric strings are read, NaN becomes 0, but the
+ * infinities pass. Only for the screens that show a figure as it stands.
+ */
+export const looseNum = (v: unknown): number => Number(v) || 0;
+
+/** Any value of type number as it stands, NaN and the infinities included; anything else is 0. */
+export const rawNum = (v: unknown): number => (typeof v === 'number' ? v : 0);
+
+/** A positive finite number, else 0 (negative amounts count as none). */
+export const nonneg = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);
+
+/** A string field as it stands; anything else (a number included) is ''. */
+export const str = (v: unknown): string => (typeof v === 'string' ? v : '');

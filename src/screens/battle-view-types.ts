@@ -1,0 +1,131 @@
+/**
+ * What the battle screen reads of a fight: the battle view (the model's own or
+ * the one the presentation moves on event by event), its monsters, the
+ * fighters on the players' side, the server's room and the catalogue's
+ * monsters. Every field is optional because the data arrives loose (a stored
+ * save, a server answer, a later module's additions); the screen guards each
+ * read. Fields the screen does not name stay open, typed `unknown`.
+ */
+import type { Rec } from '../lib/values.ts';
+
+/** A monster in a battle view. */
+export interface BattleMonster {
+  id?: string;
+  kind?: string;
+  status?: string;
+  health?: number;
+  maxHealth?: number;
+  slot?: number;
+  summoned?: boolean;
+  /** A boss's helper waits behind its arrival mask until it flies in. */
+  bossHelper?: boolean;
+  bossImmune?: boolean;
+  bossWard?: number;
+  hb?: { ward?: number; wardCapacity?: number };
+  frozen?: number;
+  chilled?: number;
+  stunned?: number;
+  /** The turn a pending reinforcement joins on. */
+  pendingAt?: number;
+  [field: string]: unknown;
+}
+
+/** A battle view: the turn, the phase and the monsters as the screen shows them. */
+export interface BattleView {
+  turn?: number;
+  phase?: string;
+  deadline?: number;
+  monsters?: BattleMonster[];
+  health?: number;
+  mana?: number;
+  maxHealth?: number;
+  maxMana?: number;
+  warriorState?: Rec;
+  /** The monster the view's own fight aims at. */
+  targetId?: string | null;
+  log?: unknown;
+  [field: string]: unknown;
+}
+
+/** A fighter on the players' side: a party room's member, or the hero alone. */
+export interface CombatMember {
+  id: string;
+  name?: string;
+  level?: number;
+  heroClass?: string;
+  mageStyle?: string;
+  warriorStyle?: string;
+  styleName?: string;
+  gender?: string;
+  cosmeticSkin?: string;
+  premiumUntil?: number;
+  staffRole?: string;
+  health?: number;
+  mana?: number;
+  maxHealth?: number;
+  maxMana?: number;
+  /** The member's effects, `combatTactics.targetHints` among them. */
+  effects?: Rec;
+  /** In a party room: the member has chosen the round's move. */
+  ready?: boolean;
+  /** The monster a party member aims at, under any of the names the rooms have used. */
+  selectedTargetId?: string;
+  targetId?: string;
+  target?: { id?: string };
+  [field: string]: unknown;
+}
+
+/** The server's room of a fight: the round, whose side acts and until when. */
+export interface RoomBattle {
+  id?: string;
+  round?: number;
+  phase?: string;
+  side?: string;
+  deadline?: number;
+  [field: string]: unknown;
+}
+
+/** The parts of the server client's snapshot the battle screen reads. */
+export interface BattleSnapshot {
+  selfId?: string;
+  party?: { battle?: RoomBattle; members?: CombatMember[] };
+  soloBattle?: RoomBattle;
+  soloEffects?: Rec;
+  moderation?: { role?: string };
+  account?: { admin?: boolean; capabilities?: { targetSelection?: boolean } };
+}
+
+/** The catalogue's entry of a monster kind, as far as the battle screen reads it. */
+export interface MonsterDef {
+  name?: string;
+  art?: string;
+  winterBestiary?: unknown;
+}
+
+/** The participant the player looks at: a monster, a player, a summon or a phoenix. */
+export interface InspectedEntity {
+  type?: string;
+  id?: string;
+}
+
+/** The rules model's profile of a skill, as far as the skills drawer reads it. */
+export interface SkillProfile {
+  name?: string;
+  cost?: number;
+  /** Aimed at an ally rather than a monster. */
+  targetAlly?: boolean;
+  defensive?: boolean;
+  command?: boolean;
+  [field: string]: unknown;
+}
+
+/** An event of a played round, as far as the target rings read it: who cast at whom. */
+export interface BattleEvent {
+  type?: string;
+  actor?: string;
+  target?: string;
+  [field: string]: unknown;
+}
+
+/** A unit element with the marks the screen and the presentation keep on it between redraws. */
+export type UnitElement = HTMLElement & Rec;
