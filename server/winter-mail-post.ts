@@ -17,8 +17,7 @@ import { fits, giveToBag, parse, takeFromBag } from './trade-bag.ts';
 import { mailAttachable, postalKind } from '../src/winter/winter-post-stock.ts';
 import { REWARDS } from '../src/winter/winter-calendar-data.ts';
 import { INBOX_LIMIT, MAIL_TEXT, RETURN_VIEW_MS, SEARCH_LIMIT, WINTER_MAIL_ARGS, WISH_LIMIT } from './winter-mail-text.ts';
-
-type Rec = Record<string, any>;
+import { isRec, type Rec } from '../src/lib/values.ts';
 
 export interface PostOptions {
   store: Store;
@@ -66,7 +65,6 @@ CREATE INDEX IF NOT EXISTS winter_letters_recipient ON winter_letters (recipient
 CREATE INDEX IF NOT EXISTS winter_letters_sender ON winter_letters (sender, declined_at);
 `;
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const countOf = (s: HeroState, kind: string): number => {
   const n = isRec(s.items) ? Number(s.items[kind]) : 0;
   return Number.isFinite(n) ? Math.max(0, Math.floor(n)) : 0;

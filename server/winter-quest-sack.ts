@@ -10,8 +10,7 @@
  * where the hero's own commands at Hrodgar's read it.
  */
 import type Database from 'better-sqlite3';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../src/lib/values.ts';
 
 export const SACK_SIZE = 15;
 export const HOST_LOOK = 'winter-masquerade';

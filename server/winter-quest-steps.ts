@@ -13,14 +13,12 @@
  */
 import type Database from 'better-sqlite3';
 import { ERRANDS } from '../src/winter/winter-techniques-data.ts';
-
-type Rec = Record<string, any>;
+import { isRec, type Rec } from '../src/lib/values.ts';
 
 export const LAYER_MARKER = '_winterErrandSteps20261231';
 const NOT_WORN = 'Наденьте вещь, которая открывает этот приём';
 const NOT_IN_LOADOUT = 'Умение не экипировано';
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const needOf = (goal: Rec): number => (typeof goal.count === 'number' && goal.count > 0 ? goal.count : 1);
 
 /**

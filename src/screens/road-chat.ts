@@ -11,8 +11,8 @@ import type { ScreenCore } from './app-screen-core.ts';
 import { journalDeps } from './battle-journal.ts';
 import { itemPicture } from './hero-loadout.ts';
 import { battleHistory } from './journal-history.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 type Person = keyof typeof ROAD_CHARACTERS;
 
 export const CHAT_KIND = 'chat';

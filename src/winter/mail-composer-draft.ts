@@ -5,11 +5,9 @@
  */
 import type { LetterDraft, MailComposerHost, Recipient } from './mail-composer-host.ts';
 import { WISH_LIMIT } from './mail-composer-markup.ts';
+import { isUnknownRec as isRec, type UnknownRec as Rec } from '../lib/values.ts';
 
 export const DRAFT_PREFIX = 'tessarn.winter.mail.draft.';
-
-type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** Code points, so an emoji counts as one character. */
 export const charCount = (text: string) => Array.from(text).length;

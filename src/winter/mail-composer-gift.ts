@@ -5,8 +5,7 @@
  */
 import { giftChoicesMarkup, pickerMarkup, type GiftChoice } from './mail-composer-markup.ts';
 import type { MailComposerHost } from './mail-composer-host.ts';
-
-type Rec = Record<string, unknown>;
+import type { UnknownRec as Rec } from '../lib/values.ts';
 
 let openPicker: { close(): void } | null = null;
 

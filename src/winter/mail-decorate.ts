@@ -5,8 +5,8 @@
  */
 import { esc } from '../lib/esc.ts';
 import { catalogueItem, mailArt, POSTCARD, type Post } from './mail-state.ts';
+import type { Rec } from '../lib/values.ts';
 
-type Rec = Record<string, any>;
 export type ItemAction = (dossier: Element, label: string) => HTMLButtonElement;
 
 const SEAL_TITLE = 'Почтовая привязка';

@@ -5,8 +5,7 @@
  * cancelled command or a missing answer is a failure, never a success.
  */
 import { selfId, type Post } from './mail-state.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const GATE_TEXT = {
   otherHero: 'Выбран другой герой.',

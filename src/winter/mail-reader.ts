@@ -9,8 +9,7 @@ import { mailCommand, SEEN } from './mail-gate.ts';
 import { openEnvelope } from './mail-envelope.ts';
 import { openSheet } from './mail-sheet.ts';
 import { catalogueItem, itemArt, letterOf, mailArt, reduced, selfId, type Letter, type OpenSheet, type Post } from './mail-state.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export const INTRO_MS = 320;
 /** A snowflake drawn here, so no device emoji font is asked for it. */

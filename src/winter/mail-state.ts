@@ -4,8 +4,7 @@
  * post's pictures, the reduced-motion test and the per-hero device storage.
  */
 import type { WinterMailView } from './winter-view.ts';
-
-type Rec = Record<string, any>;
+import { isRec, type Rec } from '../lib/values.ts';
 
 export type SheetKind = 'inbox' | 'reader' | 'compose';
 
@@ -72,8 +71,6 @@ export function newPost(win: Window & typeof globalThis, live: Post['live']): Po
     drafts: new Map(), pending: new Map(), inboxSignature: '', controls: null, panels: null, frames: null,
   };
 }
-
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
 export const snapshotOf = (p: Post): Rec | null => {
   const s = p.live('TessarnOnline')?.snapshot;

@@ -26,7 +26,7 @@ interface Loop extends Pictures {
 
 /** The element's own window's style reader (the page may not be the global one). */
 const styleOf = (el: Element, pseudo?: string): CSSStyleDeclaration => el.ownerDocument.defaultView!.getComputedStyle(el, pseudo);
-const num = (el: Element, name: string): number => parseFloat(styleOf(el).getPropertyValue(name)) || 0;
+const cssNumber = (el: Element, name: string): number => parseFloat(styleOf(el).getPropertyValue(name)) || 0;
 
 function calm(L: Loop): boolean {
   return !!L.win.matchMedia?.('(prefers-reduced-motion: reduce)').matches || !!L.doc.getElementById('app')?.classList.contains('reduced-motion');
@@ -38,8 +38,8 @@ function covered(doc: Document): boolean {
 }
 
 function readFlake(el: HTMLElement, mode: WeatherMode): NavFlake | BookFlake {
-  if (mode === 'nav') return { flow: el.dataset.flow ?? '', launch: num(el, '--launch'), y: num(el, '--y'), size: num(el, '--size'), fall: num(el, '--fall') };
-  return { x: num(el, '--x'), size: num(el, '--size'), drift: num(el, '--drift'), duration: num(el, '--duration') || 1, delay: num(el, '--delay') };
+  if (mode === 'nav') return { flow: el.dataset.flow ?? '', launch: cssNumber(el, '--launch'), y: cssNumber(el, '--y'), size: cssNumber(el, '--size'), fall: cssNumber(el, '--fall') };
+  return { x: cssNumber(el, '--x'), size: cssNumber(el, '--size'), drift: cssNumber(el, '--drift'), duration: cssNumber(el, '--duration') || 1, delay: cssNumber(el, '--delay') };
 }
 
 function measurePendants(s: Surface): void {
@@ -151,7 +151,7 @@ function lampPoints(lamp: Element): Point[] {
 function attachLamps(L: Loop, strip: HTMLElement): void {
   if (strip.querySelector('canvas')) return;
   const lamps = [...strip.querySelectorAll<HTMLElement>('b')];
-  const read = lamps.map((b) => ({ left: num(b, '--clip-left'), right: num(b, '--clip-right'), points: lampPoints(b) }));
+  const read = lamps.map((b) => ({ left: cssNumber(b, '--clip-left'), right: cssNumber(b, '--clip-right'), points: lampPoints(b) }));
   if (!read.length || read.some((l) => !l.points.length)) return;
   const s = attach(L, strip, 'lights');
   if (!s) return;

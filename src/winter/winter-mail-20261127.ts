@@ -17,8 +17,7 @@ import { newPost, type Post } from './mail-state.ts';
 import { sync } from './mail-sync.ts';
 import { composerHost } from './mail-compose-host.ts';
 import { openMailComposer } from './mail-composer.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../lib/values.ts';
 
 export interface WinterMail {
   open(): void;

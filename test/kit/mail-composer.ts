@@ -5,8 +5,7 @@
  */
 import type { LetterDraft, MailComposerHost, OpenGiftPicker } from '../../src/winter/mail-composer.ts';
 import { manualTimers, type ManualTimers } from './manual-timers.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../src/lib/values.ts';
 
 export interface FakePost extends MailComposerHost {
   timers: ManualTimers;

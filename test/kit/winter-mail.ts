@@ -4,8 +4,7 @@
 import { vi } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { newPost, type Post } from '../../src/winter/mail-state.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../src/lib/values.ts';
 
 export interface MailPage {
   p: Post;

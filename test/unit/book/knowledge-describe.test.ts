@@ -1,8 +1,7 @@
 import { describe as group, expect, it } from 'vitest';
 import { describe } from '../../../src/book/knowledge-book/entries.ts';
 import { freshState } from '../../../src/book/knowledge-book/state.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const C = {
   skills: { gust: { level: 3 }, 'snow-dash': { level: 1, itemSkill: 'frost-boots' }, 'old-strike': { level: 1, itemSkill: 'old-sword' } },

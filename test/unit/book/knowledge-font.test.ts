@@ -4,8 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { fontChange } from '../../../src/book/knowledge-book/reader.ts';
 import { freshState } from '../../../src/book/knowledge-book/state.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 function book(font: number, notebook: Rec | null) {
   const happy = new HappyWindow();

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { rebuildAt } from '../../../src/book/knowledge-book/entries.ts';
 import { freshState } from '../../../src/book/knowledge-book/state.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 function book(list: Rec[]) {
   const data = { build: () => list, killsNeeded: () => 5 };

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pageAt } from '../../../src/book/knowledge-book/layout.ts';
 import { freshState } from '../../../src/book/knowledge-book/state.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 /** A book whose canvas fills 0..400 × 0..500 and whose reader panel stands at 50..350 × 100..400. */
 function book(reader: boolean, side: 'left' | 'right' = 'left') {

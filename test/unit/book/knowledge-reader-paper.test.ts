@@ -4,8 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { paintReaderSurfaces } from '../../../src/book/knowledge-book/reader-paper.ts';
 import { freshState } from '../../../src/book/knowledge-book/state.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 const SKILL_PAPER = 'art/winter-2026/pages/skills/mage-left.webp';
 

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { winterReveal } from '../../../src/book/knowledge-book/winter-pages.ts';
 import { freshState, type Phase } from '../../../src/book/knowledge-book/state.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 function book(phase: Phase, look: { reader?: boolean; loupe?: boolean } = {}) {
   const calls: unknown[][] = [];

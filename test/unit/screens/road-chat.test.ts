@@ -3,8 +3,7 @@ import { Window } from 'happy-dom';
 import { chatButton, keeperLine, showChat } from '../../../src/screens/road-chat.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
 import { stubCall } from '../../kit/screen-call.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 function rig(s: Rec = {}, extra: Rec = {}) {
   const opened: [string, string, string][] = [];

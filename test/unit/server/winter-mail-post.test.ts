@@ -6,10 +6,9 @@
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../../../server/clock.ts';
 import { editHero, fighter, tempDatabase, useRoomServers } from '../../kit/server-rooms.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
 const { server } = useRoomServers();
-type Rec = Record<string, any>;
-
 const MID_SEASON = Date.parse('2026-12-15T12:00:00+03:00');
 const AFTER_SHELF = Date.parse('2027-03-01T12:00:00+03:00');
 const GIFT = 'winter-cranberry-cordial';

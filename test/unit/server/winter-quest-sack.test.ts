@@ -7,10 +7,9 @@ import Database from 'better-sqlite3';
 import { ManualClock } from '../../../server/clock.ts';
 import { DOOR_MS } from '../../../server/winter-quest-sack.ts';
 import { editHero, fighter, tempDatabase, useRoomServers } from '../../kit/server-rooms.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
 const { server } = useRoomServers();
-type Rec = Record<string, any>;
-
 const DEC_20 = Date.UTC(2026, 11, 20, 9);
 const ADMIN = 'ded-moroz@pochta.example';
 const DOOR = 'Дверь Хродгара закрыта. Хродгар просит вернуться через сутки после кражи.';

@@ -7,10 +7,9 @@ import { ManualClock } from '../../../server/clock.ts';
 import { countErrandStep, noteWinterLetterSent, stepsOfMove } from '../../../server/winter-quest-steps.ts';
 import { scriptedRandom } from '../../../src/lib/random.ts';
 import { editHero, fighter, tempDatabase, useRoomServers } from '../../kit/server-rooms.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
 const { server } = useRoomServers();
-type Rec = Record<string, any>;
-
 const DEC_20 = Date.UTC(2026, 11, 20, 9);
 const BOSS = 'winter-sugrobych-hourly';
 const BOOTS = { uid: 'g70', kind: 'winter-first-track-boots', durability: 100, enhancement: 0, renew20261110: 'new' };

@@ -8,8 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openMailComposer } from '../../../src/winter/mail-composer.ts';
 import { DRAFT_PREFIX } from '../../../src/winter/mail-composer-draft.ts';
 import { fakePost, type FakePost } from '../../kit/mail-composer.ts';
-
-type Rec = Record<string, any>;
+import type { Rec } from '../../../src/lib/values.ts';
 
 afterEach(() => {
   document.body.innerHTML = '';

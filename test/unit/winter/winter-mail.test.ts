@@ -6,8 +6,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { createScope } from '../../../src/lib/registry.ts';
 import post from '../../../src/winter/winter-mail-20261127.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 const windows: HappyWindow[] = [];
 afterEach(async () => {
   while (windows.length) await windows.pop()!.happyDOM.abort();
