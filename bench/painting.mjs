@@ -36,6 +36,9 @@ const reg = await api('/login', { mode: 'register', email, code: mails.at(-1).co
 await api('/command', { action: 'select-role', args: { heroClass: 'warrior' }, requestId: 'bench-role' }, reg.token);
 // A new hero wakes to the prologue, which opens over the world; the painting is measured past it.
 await api('/command', { action: 'story', args: {}, requestId: 'bench-story' }, reg.token);
+// While the winter season is open the first snow's arrival scene plays over the world once, and it
+// stops any painting that plays under it: the hero is counted as having seen it.
+await api('/command', { action: 'winter-intro-seen', args: {}, requestId: 'bench-winter' }, reg.token);
 
 const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
 

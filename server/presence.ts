@@ -50,8 +50,24 @@ function stateOf(row: CharacterRow): Rec {
 
 const text = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : fallback);
 
+/** The few fields of a hero's state the lists show. */
+interface Facts {
+  place: string;
+  level: number;
+  warriorStyle: string;
+  portrait: string;
+  cosmeticSkin: string;
+}
+
+function factsOf(row: CharacterRow): Facts {
+  const s = stateOf(row);
+  return { place: text(s.place), level: typeof s.level === 'number' ? s.level : 1, warriorStyle: text(s.warriorStyle, 'warrior'), portrait: text(s.portrait), cosmeticSkin: text(s.cosmeticSkin) };
+}
+
 export class Presence {
   private readonly reports = new Map<string, Report>();
+  /** Hero id → the facts read from its state's text, read again only when that text changed. */
+  private readonly read = new Map<string, { state: string; facts: Facts }>();
 
   constructor(private readonly host: PresenceHost) {}
 
@@ -80,21 +96,34 @@ export class Presence {
     if (!active) return { onlinePlayers: [], nearby: [] };
     const now = this.host.now();
     for (const [id, r] of this.reports) if (now - r.at >= REPORT_MS) this.reports.delete(id);
-    const place = text(stateOf(active).place);
+    const listed = new Set<string>();
+    const place = this.facts(active, listed).place;
     const onlinePlayers: Rec[] = [];
     const nearby: Rec[] = [];
     for (const row of this.heroes()) {
-      const s = stateOf(row);
-      const at = text(s.place);
+      const s = this.facts(row, listed);
+      const at = s.place;
       onlinePlayers.push({
-        id: row.id, name: row.name, level: typeof s.level === 'number' ? s.level : 1, place: at, heroClass: row.hero_class,
-        warriorStyle: text(s.warriorStyle, 'warrior'), portrait: text(s.portrait), gender: row.gender || 'male', cosmeticSkin: text(s.cosmeticSkin),
+        id: row.id, name: row.name, level: s.level, place: at, heroClass: row.hero_class,
+        warriorStyle: s.warriorStyle, portrait: s.portrait, gender: row.gender || 'male', cosmeticSkin: s.cosmeticSkin,
       });
       const seen = this.reports.get(row.id);
       if (row.account_id !== active.account_id && at === place && seen) {
         nearby.push({ id: row.id, name: row.name, point: seen.point, facing: seen.facing, mirrored: seen.mirrored, heroClass: row.hero_class });
       }
     }
+    // Only the heroes of this list stay remembered, so the memory follows who is online.
+    for (const id of this.read.keys()) if (!listed.has(id)) this.read.delete(id);
     return { onlinePlayers, nearby };
+  }
+
+  /** The facts of a hero's state; a state's text read before is not parsed again. */
+  private facts(row: CharacterRow, listed: Set<string>): Facts {
+    listed.add(row.id);
+    const kept = this.read.get(row.id);
+    if (kept && kept.state === row.state) return kept.facts;
+    const facts = factsOf(row);
+    this.read.set(row.id, { state: row.state, facts });
+    return facts;
   }
 }

@@ -145,6 +145,21 @@ export function installGearRenew(Model: { prototype: any }, C: unknown): void {
     }
   }
 
+  /**
+   * Whether loading a piece only sets its mark to a plain value: no saved
+   * record copied, nothing restored, no offer rolled, so nothing in it can fail
+   * and no backup of the state is needed for it (the steps of `loadPiece`, read ahead).
+   */
+  function quiet(piece: Rec, saved: Rec | undefined, handedOrigin: unknown): boolean {
+    const savedMark = marked(saved);
+    if (savedMark && typeof saved![FLAG] === 'object') return false;
+    const markedNow = savedMark || marked(piece);
+    if (saved && isRec(saved.renewOffer) && !markedNow) return false;
+    const origin = isRec(piece.presentation) && isRec(piece.presentation.origin) ? piece.presentation.origin : handedOrigin;
+    const mark = isRec(origin) && origin.type === 'starter' && !markedNow ? 'new' : savedMark ? saved![FLAG] : piece[FLAG];
+    return !eligible(piece) || mark === 'new';
+  }
+
   wrapMethod(proto, 'addGear', (previous) =>
     function (this: any, ...args: unknown[]) {
       const piece = previous.apply(this, args);
@@ -161,9 +176,14 @@ export function installGearRenew(Model: { prototype: any }, C: unknown): void {
       const result = previous.call(this, stored, ...rest);
       const savedByUid = new Map<string, Rec>();
       for (const g of gearOf(stored)) if (typeof g.uid === 'string' && !savedByUid.has(g.uid)) savedByUid.set(g.uid, g);
+      const pieces = gearOf(this.s);
+      if (pieces.every((piece) => quiet(piece, savedByUid.get(piece.uid), handed.get(piece.uid)))) {
+        for (const piece of pieces) loadPiece(this, piece, savedByUid.get(piece.uid), handed.get(piece.uid));
+        return result;
+      }
       const before = dataCopy(this.s) as Rec;
       try {
-        for (const piece of gearOf(this.s)) loadPiece(this, piece, savedByUid.get(piece.uid), handed.get(piece.uid));
+        for (const piece of pieces) loadPiece(this, piece, savedByUid.get(piece.uid), handed.get(piece.uid));
       } catch {
         // A fault in these steps loses nothing: the state goes back to what the earlier steps made.
         restoreInPlace(this.s, before);

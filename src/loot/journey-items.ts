@@ -6,7 +6,7 @@
  * longer be crafted.
  */
 import { round } from '../lib/round.ts';
-import { ladderOf, own, type Rec } from './journey-kit.ts';
+import { ladderIndex, own, type LadderIndex, type Rec } from './journey-kit.ts';
 
 export const SANCTIFY_ACTION = 'equipment-sanctify';
 export const CHAPEL_STAFF = 'castle-light-staff';
@@ -19,10 +19,11 @@ const TARGETS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
 };
 
 /** The step a retired piece of level n moves to: the highest at or below n, else the lowest above. */
-function migrationTarget(C: Rec, prefix: string, n: number): string | undefined {
+function migrationTarget(ladders: LadderIndex, prefix: string, n: number): string | undefined {
   let best: string | undefined;
   let bestScore = Infinity;
-  for (const [id, level] of ladderOf(C, prefix, false)) {
+  // Sorted by level with equal levels in catalogue order: the first of the best score is the one the catalogue order finds first.
+  for (const [id, level] of ladders.steps(prefix)) {
     const score = level <= n ? n - level : 1000 + level - n;
     if (score < bestScore) [best, bestScore] = [id, score];
   }
@@ -31,6 +32,7 @@ function migrationTarget(C: Rec, prefix: string, n: number): string | undefined 
 
 export function migrateRetiredSet(C: Rec): void {
   const migrations: Rec = (C.itemMigrations ??= {});
+  const ladders = ladderIndex(C);
   for (const role of ['warrior', 'mage']) {
     for (const n of MIGRATION_LEVELS) {
       for (const slot of MIGRATION_SLOTS) {
@@ -41,7 +43,7 @@ export function migrateRetiredSet(C: Rec): void {
         item.retiredItem = true;
         if (slot === 'charm') migrations[id] = { gold: 25 * n };
         else {
-          const to = migrationTarget(C, TARGETS[role]![slot]!, n);
+          const to = migrationTarget(ladders, TARGETS[role]![slot]!, n);
           if (to) migrations[id] = { to };
         }
       }

@@ -56,6 +56,36 @@ export function laddersOf(C: Rec): Map<string, [string, number][]> {
   return out;
 }
 
+/** The ladders of one catalogue, indexed once; a step the caller adds goes in where `ladderOf` would sort it. */
+export interface LadderIndex {
+  /** As `ladderOf(C, prefix)`; the list is the index's own, read it only. */
+  steps(prefix: string): readonly [string, number][];
+  /** A new item `prefix` + digits, just added to the catalogue (so last in its order). */
+  add(prefix: string, id: string, level: number): void;
+}
+
+/**
+ * One pass over the items instead of one per lookup. Only a prefix ending in
+ * a dash is a ladder of `laddersOf`; any other is scanned as before.
+ */
+export function ladderIndex(C: Rec): LadderIndex {
+  const all = laddersOf(C);
+  return {
+    steps: (prefix) => (prefix.endsWith('-') ? (all.get(prefix) ?? []) : ladderOf(C, prefix)),
+    add(prefix, id, level) {
+      if (!prefix.endsWith('-') || !id.startsWith(prefix) || !/^\d+$/.test(id.slice(prefix.length))) return;
+      const steps = all.get(prefix);
+      if (!steps) {
+        all.set(prefix, [[id, level]]);
+        return;
+      }
+      // Last in catalogue order, so after every step of its level or below.
+      const at = steps.findIndex(([, l]) => l > level);
+      steps.splice(at < 0 ? steps.length : at, 0, [id, level]);
+    },
+  };
+}
+
 /** Bosses, mini-bosses and training dummies are not ordinary monsters. */
 export const ordinary = (m: Rec | undefined): boolean => !!m && !m.boss && !m.miniboss && !m.training;
 

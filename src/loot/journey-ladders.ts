@@ -4,7 +4,7 @@
  * two, so monsters never drop gear far below their level.
  */
 import { round } from '../lib/round.ts';
-import { ladderOf, own, type Rec, type Warn } from './journey-kit.ts';
+import { ladderIndex, own, type LadderIndex, type Rec, type Warn } from './journey-kit.ts';
 import { rawNum } from '../lib/values.ts';
 
 const HIGH = [63, 80, 88, 102, 110];
@@ -63,8 +63,8 @@ function extend(a: Rec, b: Rec, L: number): Rec {
   return stats;
 }
 
-function fillOne(C: Rec, prefix: string, L: number, noun: string): void {
-  const steps = ladderOf(C, prefix).map(([id]) => C.items[id] as Rec);
+function fillOne(C: Rec, ladders: LadderIndex, prefix: string, L: number, noun: string): void {
+  const steps = ladders.steps(prefix).map(([id]) => C.items[id] as Rec);
   const under = steps.filter((s) => levelOf(s) < L);
   const below = under.at(-1) ?? steps[0]!;
   const above = steps.find((s) => levelOf(s) > L);
@@ -73,16 +73,18 @@ function fillOne(C: Rec, prefix: string, L: number, noun: string): void {
   delete item.equipmentName;
   item.rarity = L >= 80 ? 'epic' : L >= 40 ? 'rare' : below.rarity;
   C.items[`${prefix}${L}`] = item;
+  ladders.add(prefix, `${prefix}${L}`, L);
 }
 
 export function completeLadders(C: Rec, warn: Warn): void {
   const empty: string[] = [];
+  const ladders = ladderIndex(C);
   for (const [prefix, levels, noun] of FAMILIES) {
-    if (ladderOf(C, prefix).length === 0) {
+    if (ladders.steps(prefix).length === 0) {
       empty.push(prefix);
       continue;
     }
-    for (const L of levels) if (!own(C.items, `${prefix}${L}`)) fillOne(C, prefix, L, noun);
+    for (const L of levels) if (!own(C.items, `${prefix}${L}`)) fillOne(C, ladders, prefix, L, noun);
   }
   if (empty.length) warn(`Линейки снаряжения без единой ступени пропущены (${empty.length}): ${empty.slice(0, 3).join(', ')}${empty.length > 3 ? ' …' : ''}`);
 }

@@ -4,7 +4,7 @@
  * laid over before it is normalised.
  */
 import type { Clock, GearPiece, HeroState, HeroStats, ModelCatalogue } from './model-types.ts';
-import { isRecord } from './model-util.ts';
+import { int, isRecord } from './model-util.ts';
 
 export const HERO_CLASSES = ['warrior', 'mage', 'healer', 'rogue', 'novice'] as const;
 export const RULES_VERSION = 28;
@@ -60,9 +60,10 @@ const CLASS_START: Readonly<Record<'warrior' | 'healer' | 'mage' | 'rogue', Clas
 
 export const EQUIPMENT_SLOTS = ['weapon', 'offhand', 'body', 'feet', 'head', 'hands'] as const;
 
-export function emptyStats(C: ModelCatalogue): HeroStats {
+/** The stats of a new hero: every counter 0, a kill counter per monster of the catalogue (taken from `from` when given). */
+export function emptyStats(C: ModelCatalogue, from?: Record<string, unknown>): HeroStats {
   const kills: Record<string, number> = {};
-  if (isRecord(C.monsters)) for (const kind of Object.keys(C.monsters)) kills[kind] = 0;
+  if (isRecord(C.monsters)) for (const kind of Object.keys(C.monsters)) kills[kind] = from ? int(from[kind]) : 0;
   return { battles: 0, defeats: 0, retreats: 0, damageDone: 0, damageTaken: 0, healed: 0, criticals: 0, dodges: 0, blocks: 0, finds: 0, kills };
 }
 
@@ -76,6 +77,7 @@ export function freshState(
   env: { lookup(name: string): unknown },
   heroClass: string = 'warrior',
   now: number | Clock = Date.now,
+  stats: (C: ModelCatalogue) => HeroStats = emptyStats,
 ): HeroState {
   const cls = (HERO_CLASSES as readonly string[]).includes(heroClass) ? heroClass : 'warrior';
   const start = CLASS_START[cls === 'novice' ? 'warrior' : (cls as keyof typeof CLASS_START)];
@@ -145,7 +147,7 @@ export function freshState(
     nextUid: gear.length + 1,
     equipment,
     firstLoot: { boar: false, crab: false, sentinel: false },
-    stats: emptyStats(C),
+    stats: stats(C),
     ui: { ...DEFAULT_UI },
     journal: [OPENING_LINE],
   };

@@ -6,7 +6,10 @@ import type { RandomSource } from '../lib/random.ts';
 import type { Clock } from './model-types.ts';
 import type { BaseHost, ClassKit } from './model-class-kit.ts';
 import { fromTemplate, isRecord, setOwn } from './model-util.ts';
-import { freshState } from './hero-state.ts';
+import { emptyStats, freshState } from './hero-state.ts';
+
+/** Stands in for the template's stats where the state's own take their place. */
+const placeholderStats = () => ({}) as ReturnType<typeof emptyStats>;
 
 function platformNow(): number {
   return Date.now();
@@ -25,11 +28,10 @@ export function toClock(now: unknown): Clock {
 /** The constructor's work: a fresh warrior overlaid with the stored fields, then the whole normalising chain. */
 export function loadHero(m: BaseHost, k: ClassKit, state: unknown, random: RandomSource, now: unknown): void {
   m.now = toClock(now);
-  const base = freshState(k.C, k.env, 'warrior', m.now);
-  if (isRecord(state)) {
-    const over = fromTemplate(state) as Record<string, unknown>;
-    for (const key of Object.keys(over)) setOwn(base as Record<string, unknown>, key, over[key]);
-  }
+  const over = isRecord(state) ? (fromTemplate(state) as Record<string, unknown>) : undefined;
+  // Stats the state brings replace the template's, which then need no counter per monster; the key keeps its place.
+  const base = freshState(k.C, k.env, 'warrior', m.now, over && Object.hasOwn(over, 'stats') ? placeholderStats : emptyStats);
+  if (over) for (const key of Object.keys(over)) setOwn(base as Record<string, unknown>, key, over[key]);
   m.s = base;
   m.random = typeof random === 'function' ? random : Math.random;
   m._loading = true;

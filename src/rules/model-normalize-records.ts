@@ -40,12 +40,11 @@ export function settleJournal({ s }: NormalizeRun): void {
 /** Lifetime statistics; an old save counts each victory as one wolf. */
 export function settleStats({ s, C, old }: NormalizeRun): void {
   const was = table<unknown>(s.stats);
-  const stats = emptyStats(C);
+  // The fields and the kill counters of the empty record, each filled from the old one in the same pass.
+  const stats = emptyStats(C, table<unknown>(was.kills));
   for (const key of Object.keys(stats) as (keyof typeof stats)[]) {
     if (key !== 'kills') stats[key] = int(was[key]);
   }
-  const kills = table<unknown>(was.kills);
-  for (const kind of Object.keys(stats.kills)) stats.kills[kind] = int(kills[kind]);
   if (old) {
     stats.battles = int(s.victories);
     if (has(stats.kills, 'wolf')) stats.kills.wolf = int(s.victories);

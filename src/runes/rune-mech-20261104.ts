@@ -105,6 +105,7 @@ export function applyData<T extends object>(catalogue: T): T {
   C.runeWhere = isRec(C.runeWhere) ? C.runeWhere : {};
   C.runeLabel = isRec(C.runeLabel) ? C.runeLabel : {};
   C.runeSocketLabel = (item: Rec | undefined) => runeSocketLabel(C, item);
+  const variants = variantsByParent(items);
   for (const [id, item] of Object.entries(items)) {
     if (!isRec(item) || !item.runeSpecies || item.runeVariant || item.runeArchived) continue;
     const key = keyOf(item.name);
@@ -116,10 +117,22 @@ export function applyData<T extends object>(catalogue: T): T {
     C.runeAllow[key] = CATS[group];
     C.runeWhere[key] = WHERE[group];
     C.runeLabel[key] = GROUPS[group]![1];
-    for (const v of Object.values(items)) if (isRec(v) && v.runeParent === id) stampVariant(v, key, group, item);
+    for (const v of variants.get(id) ?? []) stampVariant(v, key, group, item);
   }
   thornsToArmour(C);
   return catalogue;
+}
+
+/** Parent id → its variants in catalogue order; stamping changes no item's parent, so one pass serves the whole run. */
+function variantsByParent(items: Rec): Map<unknown, Rec[]> {
+  const out = new Map<unknown, Rec[]>();
+  for (const v of Object.values(items)) {
+    if (!isRec(v) || v.runeParent === undefined) continue;
+    const list = out.get(v.runeParent);
+    if (list) list.push(v);
+    else out.set(v.runeParent, [v]);
+  }
+  return out;
 }
 
 export const MARKER = '_runeMechInstalled';

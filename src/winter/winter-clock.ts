@@ -50,9 +50,22 @@ interface WallClock {
   readonly asUtc: number;
 }
 
-function moscowWall(now: number): WallClock {
+/** The last second read off the Moscow wall clock: every poll asks for the season many times within one second. */
+let wallSecond = NaN;
+let wallParts: Record<string, number> = {};
+
+/** The Moscow wall clock's fields of a moment, read once per second of time (the moment as a date value holds it). */
+function wallPartsOf(now: number): Record<string, number> {
+  const second = Math.floor(Math.trunc(now) / 1000);
+  if (second === wallSecond) return wallParts;
   const parts: Record<string, number> = {};
   for (const p of MOSCOW.formatToParts(now)) if (p.type !== 'literal') parts[p.type] = Number(p.value);
+  [wallSecond, wallParts] = [second, parts];
+  return parts;
+}
+
+function moscowWall(now: number): WallClock {
+  const parts = wallPartsOf(now);
   const ms = ((now % 1000) + 1000) % 1000;
   const asUtc = Date.UTC(parts.year!, parts.month! - 1, parts.day!, parts.hour!, parts.minute!, parts.second!) + ms;
   return { year: parts.year!, month: parts.month!, day: parts.day!, asUtc };

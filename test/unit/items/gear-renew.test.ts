@@ -97,6 +97,24 @@ describe('offers at load', () => {
   });
 });
 
+describe('loading with nothing to roll', () => {
+  it.each([
+    ['a starter piece', piece('g1', 'sword', { presentation: { origin: { type: 'starter' } } }), 'new'],
+    ['a piece saved as kept', piece('g1', 'sword', { [FLAG]: 'kept' }), 'kept'],
+    ['a training piece', piece('g1', 'training-sword'), undefined],
+  ])('%s only gets its mark, and a fault in a later piece takes the mark away again', (_what, quietPiece, mark) => {
+    const alone = load([quietPiece]).m;
+    expect(alone.gearItem('g1')[FLAG]).toBe(mark);
+    expect(alone.gearItem('g1')).not.toHaveProperty('renewOffer');
+    expect(alone.s.nextUid).toBe(10);
+    // The state goes back to what the earlier loading steps made, before any mark was set.
+    const { m } = load([quietPiece, piece('g2', 'cracked-blade')], roll(0.1, 1, true));
+    expect(m.gearItem('g1')[FLAG]).toBeUndefined();
+    expect(m.s.nextUid).toBe(10);
+    expect(m.s.gear.map((g: Rec) => g.uid)).toEqual(['g1', 'g2']);
+  });
+});
+
 describe('choosing one piece', () => {
   it('keeping needs no offer; renewing without one is refused', () => {
     const { m } = load([piece('g1', 'sword', { [FLAG]: undefined })]);

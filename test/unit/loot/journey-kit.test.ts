@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ladderOf, laddersOf } from '../../../src/loot/journey-kit.ts';
+import { ladderIndex, ladderOf, laddersOf, type LadderIndex } from '../../../src/loot/journey-kit.ts';
 import { game } from '../../kit/game.ts';
 import type { Mode } from '../../../src/lib/registry.ts';
 import type { Rec } from '../../../src/lib/values.ts';
@@ -12,6 +12,25 @@ function laddersByLookup(C: Rec): Map<string, [string, number][]> {
     if (m && !out.has(m[1]!)) out.set(m[1]!, ladderOf(C, m[1]!));
   }
   return out;
+}
+
+/** The whole catalogue of a mode is the same, byte for byte, when members of the kit are swapped for the slower ones given. */
+async function sameCatalogueWith(mode: Mode, slower: Record<string, (C: Rec) => unknown>): Promise<void> {
+  const { loadGame } = await import('../../../src/node/index.ts');
+  const fast = JSON.stringify((await loadGame({ mode })).TessarnContent);
+  const spies = Object.fromEntries(Object.entries(slower).map(([name, fn]) => [name, vi.fn(fn)]));
+  vi.resetModules();
+  vi.doMock('../../../src/loot/journey-kit.ts', async (original) => ({ ...(await original<Rec>()), ...spies }));
+  try {
+    const bySlower = await import('../../../src/node/index.ts');
+    const slow = JSON.stringify((await bySlower.loadGame({ mode })).TessarnContent);
+    for (const spy of Object.values(spies)) expect(spy).toHaveBeenCalled();
+    expect(slow.length).toBeGreaterThan(1_000_000);
+    expect(fast === slow).toBe(true);
+  } finally {
+    vi.doUnmock('../../../src/loot/journey-kit.ts');
+    vi.resetModules();
+  }
 }
 
 describe('the gear ladders of a catalogue from one pass', () => {
@@ -50,21 +69,36 @@ describe('the gear ladders of a catalogue from one pass', () => {
     expect([...found.entries()]).toEqual([...laddersByLookup(C).entries()]);
   });
 
-  it.each<Mode>(['page', 'server'])('assemble the same catalogue as the step-by-step lookup, byte for byte (%s)', async (mode) => {
-    const { loadGame } = await import('../../../src/node/index.ts');
-    const fast = JSON.stringify((await loadGame({ mode })).TessarnContent);
-    const lookup = vi.fn(laddersByLookup);
-    vi.resetModules();
-    vi.doMock('../../../src/loot/journey-kit.ts', async (original) => ({ ...(await original<Rec>()), laddersOf: lookup }));
-    try {
-      const byLookup = await import('../../../src/node/index.ts');
-      const slow = JSON.stringify((await byLookup.loadGame({ mode })).TessarnContent);
-      expect(lookup).toHaveBeenCalled();
-      expect(slow.length).toBeGreaterThan(1_000_000);
-      expect(fast === slow).toBe(true);
-    } finally {
-      vi.doUnmock('../../../src/loot/journey-kit.ts');
-      vi.resetModules();
+  it.each<Mode>(['page', 'server'])('assemble the same catalogue as the step-by-step lookup, byte for byte (%s)', (mode) =>
+    sameCatalogueWith(mode, { laddersOf: laddersByLookup }));
+});
+
+/** The index as the old steps read it: every lookup a fresh scan of the catalogue. */
+const scanningIndex = (C: Rec): LadderIndex => ({ steps: (prefix) => ladderOf(C, prefix), add: () => {} });
+
+describe('the ladder index of a catalogue', () => {
+  it('answers as the scan does, also after steps are added in between', () => {
+    const C: Rec = {
+      items: {
+        'bow-30': { level: 30 }, 'bow-7': { level: 7 }, 'bow-31': { level: 30 }, 'bow-29': { level: '29' },
+        'bow-10-20': { level: 20 }, 'a-b-3': { level: 3 }, 'bowl': { level: 2 },
+      },
+    };
+    const index = ladderIndex(C);
+    const scan = scanningIndex(C);
+    const same = () => {
+      for (const prefix of ['bow-', 'bow-10-', 'a-b-', 'a-', 'bow', 'staff-']) expect(index.steps(prefix)).toEqual(scan.steps(prefix));
+    };
+    same();
+    // A new step goes after the steps of its level and below, as a new key comes last in catalogue order.
+    for (const [id, level] of [['bow-40', 30], ['bow-1', 1], ['bow-8', 7], ['staff-5', 5], ['staff-2', 2], ['bow-10-9', 9]] as const) {
+      C.items[id] = { level };
+      index.add(id.replace(/\d+$/, ''), id, level);
+      same();
     }
+    expect(index.steps('bow-').map(([id]) => id)).toEqual(['bow-29', 'bow-1', 'bow-7', 'bow-8', 'bow-30', 'bow-31', 'bow-40']);
   });
+
+  it.each<Mode>(['page', 'server'])('assembles the same catalogue as a scan per lookup, byte for byte (%s)', (mode) =>
+    sameCatalogueWith(mode, { ladderIndex: scanningIndex }));
 });

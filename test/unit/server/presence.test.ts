@@ -25,4 +25,21 @@ describe('presence', () => {
     expect(away.nearby).toEqual([]);
     expect(away.onlinePlayers).toHaveLength(2);
   });
+
+  it('shows where another hero is now on every poll, as its saved state moves on', async () => {
+    const s = await server();
+    const a = await fighter(s, 'c@pochta.example', 'Ведана');
+    const b = await fighter(s, 'd@pochta.example', 'Добрыня');
+    await s.call('/presence', { point: [0.5, 0.5] }, b.token);
+    const placeOfB = async () => {
+      const body = (await s.call('/state', undefined, a.token)).body;
+      return [body.onlinePlayers.find((p: { id: string }) => p.id === b.id)?.place, body.nearby.map((p: { id: string }) => p.id)];
+    };
+    expect(await placeOfB()).toEqual(['trail', [b.id]]);
+    expect(await placeOfB()).toEqual(['trail', [b.id]]);
+    await walk(s, b.token, 'village');
+    expect(await placeOfB()).toEqual(['village', []]);
+    await walk(s, b.token, 'trail');
+    expect(await placeOfB()).toEqual(['trail', [b.id]]);
+  });
 });

@@ -73,3 +73,12 @@ describe('the boss clock', () => {
     expect(new Date(nextBossSpawn(at(time))).toISOString()).toBe(next);
   });
 });
+
+describe('the Moscow date read many times a second', () => {
+  const reference = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Moscow', year: 'numeric', month: '2-digit', day: '2-digit' });
+  it('is the date of each moment, also when moments go back and forth across midnight within a second', () => {
+    const midnight = at('2026-12-31T21:00:00Z');
+    const moments = [midnight - 1, midnight, midnight - 1, midnight - 1000, midnight + 999, midnight - 0.5, midnight + 0.5, -0.5, -1000.5, -1500, 0];
+    for (const now of moments) expect(moscowDate(now)).toBe(reference.format(now));
+  });
+});
