@@ -45,8 +45,36 @@ function setText(el: Element | null, text: string): void {
   if (el && el.textContent !== text) el.textContent = text;
 }
 
+const CONTROL_ATTRIBUTES = ['data-fight', 'data-potion', 'data-use-potion', 'data-battle-potion', 'data-retreat-open', 'data-retreat-confirm'];
+
+export interface ControlList {
+  /** The page's lockable controls in document order, as a fresh query would find them. */
+  list(): readonly HTMLElement[];
+}
+
+/**
+ * The lockable controls, found again only after the page's nodes or the
+ * controls' own attributes changed: the hand-off paints every frame while the
+ * enemies' turn shows, and a whole-page query each time costs more than the
+ * paint. Pending records are taken at each read, so a control placed in the
+ * same task is never missed.
+ */
+export function createControlList(doc: Document): ControlList {
+  const Observer = doc.defaultView?.MutationObserver;
+  let found: HTMLElement[] | null = null;
+  const watch = typeof Observer === 'function' ? new Observer(() => (found = null)) : null;
+  watch?.observe(doc, { subtree: true, childList: true, attributes: true, attributeFilter: CONTROL_ATTRIBUTES });
+  return {
+    list() {
+      if (!watch || watch.takeRecords().length) found = null;
+      found ??= [...doc.querySelectorAll<HTMLElement>(CONTROLS)];
+      return found;
+    },
+  };
+}
+
 /** The hint, the stable note and the locks on the battle root; `hint` null when there is no view. */
-export function paintRoot(doc: Document, hint: string | null, locked: boolean, locks: Map<HTMLElement, boolean>): void {
+export function paintRoot(doc: Document, hint: string | null, locked: boolean, locks: Map<HTMLElement, boolean>, controls: ControlList): void {
   const root = doc.getElementById('battle-root');
   if (root) {
     setAttr(root, 'data-stable-turn-hint', hint);
@@ -64,7 +92,7 @@ export function paintRoot(doc: Document, hint: string | null, locked: boolean, l
       setText(note, NOTE_TEXT[hint] ?? '');
     }
   }
-  for (const c of doc.querySelectorAll<HTMLElement>(CONTROLS)) {
+  for (const c of controls.list()) {
     if (!c.hasAttribute('data-fight') && c.classList.contains('phase-aux-locked') !== locked) c.classList.toggle('phase-aux-locked', locked);
     if (locked) {
       if (!locks.has(c)) locks.set(c, c.inert);
