@@ -26,13 +26,15 @@ export const HANDOFF_STYLE = [
   '#battle-root[data-phase-input-locked="true"] [data-fight] { filter: grayscale(.8); opacity: .6; cursor: not-allowed; }',
   '#battle-root[data-phase-input-locked="true"] :is([data-potion], [data-retreat-open], .phase-aux-locked) { pointer-events: none; opacity: .55; }',
   '#combat-stable-phase-note { display: none; }',
-  '#battle-root:is([data-stable-turn-hint="enemy"], [data-stable-turn-hint="waiting"]) #combat-stable-phase-note { display: flex; align-items: center; justify-content: center; border-radius: 12px; font-weight: 700; }',
-  '#battle-root[data-stable-turn-hint="enemy"] #combat-stable-phase-note { background: #6b3a2a; color: #f5e2d4; animation: phase-note-glow 2.4s ease-in-out infinite; }',
-  '#battle-root[data-stable-turn-hint="waiting"] #combat-stable-phase-note { background: #2f5a3c; color: #e2f2e4; animation: phase-note-glow 2.4s ease-in-out infinite; }',
+  '#battle-root:is([data-stable-turn-hint="enemy"], [data-stable-turn-hint="waiting"]) #combat-stable-phase-note { display: flex; position: relative; align-items: center; justify-content: center; border-radius: 12px; font-weight: 700; }',
+  '#battle-root[data-stable-turn-hint="enemy"] #combat-stable-phase-note { background: #6b3a2a; color: #f5e2d4; }',
+  '#battle-root[data-stable-turn-hint="waiting"] #combat-stable-phase-note { background: #2f5a3c; color: #e2f2e4; }',
+  // The glow is a fixed shadow whose opacity breathes, so the compositor runs it without repainting the note every frame.
+  '#battle-root:is([data-stable-turn-hint="enemy"], [data-stable-turn-hint="waiting"]) #combat-stable-phase-note::after { content: ""; position: absolute; inset: 0; border-radius: inherit; box-shadow: 0 0 14px rgba(255, 230, 190, .35); opacity: 0; pointer-events: none; animation: phase-note-glow 2.4s ease-in-out infinite; }',
   '#battle-root[data-stable-turn-hint]:not([data-stable-turn-hint="ready"]) #battle-phase-note { display: none; }',
   'body.ks-turn-hints-off #combat-stable-phase-note { display: none !important; }',
-  '@keyframes phase-note-glow { 50% { box-shadow: 0 0 14px rgba(255, 230, 190, .35); } }',
-  '@media (prefers-reduced-motion: reduce) { #combat-stable-phase-note { animation: none !important; } }',
+  '@keyframes phase-note-glow { 50% { opacity: 1; } }',
+  '@media (prefers-reduced-motion: reduce) { #combat-stable-phase-note::after { animation: none !important; } }',
 ].join('\n');
 
 function setAttr(el: Element, name: string, value: string | null): void {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { createControlList, paintRoot } from '../../../src/battle/phase-handoff-paint.ts';
+import { createControlList, HANDOFF_STYLE, paintRoot } from '../../../src/battle/phase-handoff-paint.ts';
 
 const CONTROLS = '[data-fight], [data-potion], [data-use-potion], [data-battle-potion], [data-retreat-open], [data-retreat-confirm]';
 
@@ -76,5 +76,17 @@ describe('the hand-off’s kept list of lockable controls', () => {
     expect(queries()).toBe(3);
     expect(controls.list()).not.toContain(late);
     spy.mockRestore();
+  });
+});
+
+describe('the hand-off’s style sheet', () => {
+  it('animates only opacity and transform, so the turn note’s glow never repaints it', () => {
+    const keyframes = [...HANDOFF_STYLE.matchAll(/@keyframes [\w-]+ \{(.*)\}$/gm)].map((m) => m[1]!);
+    expect(keyframes.length).toBeGreaterThan(0);
+    const animated = new Set(keyframes.flatMap((body) => [...body.matchAll(/([a-z-]+)\s*:/g)].map((m) => m[1])));
+    expect([...animated]).toEqual(['opacity']);
+    // The shadow itself stays on the glow layer, and reduced motion still stops it.
+    expect(HANDOFF_STYLE).toContain('#combat-stable-phase-note::after { content: ""; position: absolute; inset: 0; border-radius: inherit; box-shadow: 0 0 14px rgba(255, 230, 190, .35); opacity: 0;');
+    expect(HANDOFF_STYLE).toContain('@media (prefers-reduced-motion: reduce) { #combat-stable-phase-note::after { animation: none !important; } }');
   });
 });
