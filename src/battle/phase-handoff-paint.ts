@@ -64,11 +64,22 @@ export interface ControlList {
 export function createControlList(doc: Document): ControlList {
   const Observer = doc.defaultView?.MutationObserver;
   let found: HTMLElement[] | null = null;
-  const watch = typeof Observer === 'function' ? new Observer(() => (found = null)) : null;
+  /** Whether a change can add or take away a control: the fight's notices come and go all the time and carry none. */
+  const touches = (r: MutationRecord): boolean => {
+    if (r.type !== 'childList') return true;
+    for (const n of r.addedNodes) if (n.nodeType === 1 && ((n as Element).matches(CONTROLS) || (n as Element).querySelector(CONTROLS))) return true;
+    for (const n of r.removedNodes) if (n.nodeType === 1 && found?.some((c) => n.contains(c))) return true;
+    return false;
+  };
+  const seen = (records: MutationRecord[]): void => {
+    if (records.some(touches)) found = null;
+  };
+  const watch = typeof Observer === 'function' ? new Observer(seen) : null;
   watch?.observe(doc, { subtree: true, childList: true, attributes: true, attributeFilter: CONTROL_ATTRIBUTES });
   return {
     list() {
-      if (!watch || watch.takeRecords().length) found = null;
+      if (watch) seen(watch.takeRecords());
+      else found = null;
       found ??= [...doc.querySelectorAll<HTMLElement>(CONTROLS)];
       return found;
     },

@@ -71,10 +71,22 @@ describe('the hand-off’s kept list of lockable controls', () => {
     paintRoot(document, 'enemy', true, locks, controls);
     expect(queries()).toBe(2);
     expect(late.inert).toBe(true);
-    late.remove();
+    // Nodes without controls coming and going (the fight's notices) leave the list as it is.
+    const notice = document.createElement('div');
+    notice.innerHTML = '<b>−12</b><span>Укус</span>';
+    document.getElementById('battle-root')!.append(notice);
+    notice.remove();
+    paintRoot(document, 'enemy', true, locks, controls);
+    expect(queries()).toBe(2);
+    // A control inside a removed block goes with it.
+    const wrap = document.createElement('div');
+    document.body.append(wrap);
+    wrap.append(late);
+    paintRoot(document, 'enemy', true, locks, controls);
+    wrap.remove();
     paintRoot(document, 'ready', false, locks, controls);
-    expect(queries()).toBe(3);
     expect(controls.list()).not.toContain(late);
+    expect(late.inert).toBe(false);
     spy.mockRestore();
   });
 });
