@@ -16,6 +16,7 @@ import { createSummons } from './card-field-summons.ts';
 import { createSoulBook } from './card-field-souls.ts';
 import { castSound, eventDetails, formTitle, ownerMastery, skillName, type SourceLookups } from './card-field-sources.ts';
 import { bindProfileRow, startArrival, type ArrivalDeps, type ArrivalRow } from './card-field-arrivals.ts';
+import { createMeasure, keptScroll } from './card-field-measure.ts';
 import type { Rec } from '../lib/values.ts';
 
 type El = HTMLElement & Rec;
@@ -185,7 +186,13 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
     icons: () => built('TessarnIcons'),
     audio: () => built('KestraneAudio'),
   };
-  const resize = typeof win.ResizeObserver === 'function' ? new win.ResizeObserver(() => schedule()) : null;
+  const measure = createMeasure();
+  /** A size changed: the kept measurements are read again on the next pass. */
+  const resized = (): void => {
+    measure.forget();
+    schedule();
+  };
+  const resize = typeof win.ResizeObserver === 'function' ? new win.ResizeObserver(resized) : null;
 
   function readTempo(): 1 | 1.5 {
     const t = tempoOf(live('TessarnOnline')?.snapshot);
@@ -197,8 +204,8 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
     return t;
   }
 
-  function restLine(fieldBox: DOMRect, consoleEl: Element | null): number {
-    const now = consoleEl ? consoleEl.getBoundingClientRect().top - fieldBox.top : fieldBox.height;
+  function restLine(fieldBox: DOMRect, consoleTop: number | null): number {
+    const now = consoleTop ?? fieldBox.height;
     const size = `${Math.round(fieldBox.width)}x${Math.round(fieldBox.height)}`;
     // An opened drawer raises the console; the cards keep their size until the field itself resizes.
     st.rest = st.rest && st.rest.size === size ? { size, line: Math.max(st.rest.line, now) } : { size, line: now };
@@ -210,11 +217,12 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
     st.passes += 1;
     const field = doc.getElementById('battle-field') as El | null;
     if (!field || isHidden(field)) return;
-    const box = field.getBoundingClientRect();
-    if (!box.width || !box.height) return;
     const top = doc.querySelector('#battle-root .battle-top');
     const consoleEl = doc.querySelector('#battle-root .battle-console');
-    for (const col of field.querySelectorAll<El>('.card-column')) col._scroll = col.scrollTop;
+    const seen = measure.read(field, top, consoleEl);
+    const box = seen.box;
+    if (!box.width || !box.height) return;
+    for (const col of field.querySelectorAll<El>('.card-column')) col._scroll = keptScroll(col);
     const units = [...field.querySelectorAll<El>('.battle-unit')].filter((u) => !u.classList.contains('card-pet') && !u.classList.contains('card-pet-unit'));
     const masters = units.filter((u) => !u.classList.contains('monster-unit'));
     const pets = summons.sync(masters);
@@ -224,8 +232,8 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
     const g = fieldGeometry({
       width: box.width,
       height: box.height,
-      topBarBottom: top ? top.getBoundingClientRect().bottom - box.top : null,
-      restLine: restLine(box, consoleEl),
+      topBarBottom: seen.topBarBottom,
+      restLine: restLine(box, seen.consoleTop),
       allies: allies.length,
       enemies: enemies.length,
       winter: !!doc.querySelector('.winter-preview'),
@@ -242,6 +250,8 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
       casts.step(unit);
     }
     for (const el of [field, top, consoleEl]) if (el && resize && !st.observed.has(el)) (st.observed.add(el), resize.observe(el));
+    // Without a size watch every pass measures afresh.
+    if (resize) measure.keep();
   }
 
   function schedule(): void {
@@ -261,13 +271,6 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
     if (st.frame !== null) win.cancelAnimationFrame(st.frame);
     pass();
   }
-
-  doc.documentElement.classList.add('card-field');
-  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', watch, { once: true });
-  else watch();
-  win.setInterval(watch, 1000);
-  win.addEventListener('resize', schedule);
-  win.visualViewport?.addEventListener('resize', schedule);
 
   const casts = createCasts({
     win,
@@ -295,6 +298,13 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
     skillName: (move) => skillName(lookups, move),
     casts,
   });
+  // Started once the casts and notices exist: a page already loaded runs the first pass at once, and it steps the casts.
+  doc.documentElement.classList.add('card-field');
+  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', watch, { once: true });
+  else watch();
+  win.setInterval(watch, 1000);
+  win.addEventListener('resize', resized);
+  win.visualViewport?.addEventListener('resize', resized);
   return {
     isFatalHit: souls.isFatal,
     inspectPhoenix: summons.inspectPhoenix,

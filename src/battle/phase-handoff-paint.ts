@@ -26,13 +26,15 @@ export const HANDOFF_STYLE = [
   '#battle-root[data-phase-input-locked="true"] [data-fight] { filter: grayscale(.8); opacity: .6; cursor: not-allowed; }',
   '#battle-root[data-phase-input-locked="true"] :is([data-potion], [data-retreat-open], .phase-aux-locked) { pointer-events: none; opacity: .55; }',
   '#combat-stable-phase-note { display: none; }',
-  '#battle-root:is([data-stable-turn-hint="enemy"], [data-stable-turn-hint="waiting"]) #combat-stable-phase-note { display: flex; align-items: center; justify-content: center; border-radius: 12px; font-weight: 700; }',
-  '#battle-root[data-stable-turn-hint="enemy"] #combat-stable-phase-note { background: #6b3a2a; color: #f5e2d4; animation: phase-note-glow 2.4s ease-in-out infinite; }',
-  '#battle-root[data-stable-turn-hint="waiting"] #combat-stable-phase-note { background: #2f5a3c; color: #e2f2e4; animation: phase-note-glow 2.4s ease-in-out infinite; }',
+  '#battle-root:is([data-stable-turn-hint="enemy"], [data-stable-turn-hint="waiting"]) #combat-stable-phase-note { display: flex; position: relative; align-items: center; justify-content: center; border-radius: 12px; font-weight: 700; }',
+  '#battle-root[data-stable-turn-hint="enemy"] #combat-stable-phase-note { background: #6b3a2a; color: #f5e2d4; }',
+  '#battle-root[data-stable-turn-hint="waiting"] #combat-stable-phase-note { background: #2f5a3c; color: #e2f2e4; }',
+  // The glow is a fixed shadow whose opacity breathes, so the compositor runs it without repainting the note every frame.
+  '#battle-root:is([data-stable-turn-hint="enemy"], [data-stable-turn-hint="waiting"]) #combat-stable-phase-note::after { content: ""; position: absolute; inset: 0; border-radius: inherit; box-shadow: 0 0 14px rgba(255, 230, 190, .35); opacity: 0; pointer-events: none; animation: phase-note-glow 2.4s ease-in-out infinite; }',
   '#battle-root[data-stable-turn-hint]:not([data-stable-turn-hint="ready"]) #battle-phase-note { display: none; }',
   'body.ks-turn-hints-off #combat-stable-phase-note { display: none !important; }',
-  '@keyframes phase-note-glow { 50% { box-shadow: 0 0 14px rgba(255, 230, 190, .35); } }',
-  '@media (prefers-reduced-motion: reduce) { #combat-stable-phase-note { animation: none !important; } }',
+  '@keyframes phase-note-glow { 50% { opacity: 1; } }',
+  '@media (prefers-reduced-motion: reduce) { #combat-stable-phase-note::after { animation: none !important; } }',
 ].join('\n');
 
 function setAttr(el: Element, name: string, value: string | null): void {
@@ -45,8 +47,47 @@ function setText(el: Element | null, text: string): void {
   if (el && el.textContent !== text) el.textContent = text;
 }
 
+const CONTROL_ATTRIBUTES = ['data-fight', 'data-potion', 'data-use-potion', 'data-battle-potion', 'data-retreat-open', 'data-retreat-confirm'];
+
+export interface ControlList {
+  /** The page's lockable controls in document order, as a fresh query would find them. */
+  list(): readonly HTMLElement[];
+}
+
+/**
+ * The lockable controls, found again only after the page's nodes or the
+ * controls' own attributes changed: the hand-off paints every frame while the
+ * enemies' turn shows, and a whole-page query each time costs more than the
+ * paint. Pending records are taken at each read, so a control placed in the
+ * same task is never missed.
+ */
+export function createControlList(doc: Document): ControlList {
+  const Observer = doc.defaultView?.MutationObserver;
+  let found: HTMLElement[] | null = null;
+  /** Whether a change can add or take away a control: the fight's notices come and go all the time and carry none. */
+  const touches = (r: MutationRecord): boolean => {
+    if (r.type !== 'childList') return true;
+    for (const n of r.addedNodes) if (n.nodeType === 1 && ((n as Element).matches(CONTROLS) || (n as Element).querySelector(CONTROLS))) return true;
+    for (const n of r.removedNodes) if (n.nodeType === 1 && found?.some((c) => n.contains(c))) return true;
+    return false;
+  };
+  const seen = (records: MutationRecord[]): void => {
+    if (records.some(touches)) found = null;
+  };
+  const watch = typeof Observer === 'function' ? new Observer(seen) : null;
+  watch?.observe(doc, { subtree: true, childList: true, attributes: true, attributeFilter: CONTROL_ATTRIBUTES });
+  return {
+    list() {
+      if (watch) seen(watch.takeRecords());
+      else found = null;
+      found ??= [...doc.querySelectorAll<HTMLElement>(CONTROLS)];
+      return found;
+    },
+  };
+}
+
 /** The hint, the stable note and the locks on the battle root; `hint` null when there is no view. */
-export function paintRoot(doc: Document, hint: string | null, locked: boolean, locks: Map<HTMLElement, boolean>): void {
+export function paintRoot(doc: Document, hint: string | null, locked: boolean, locks: Map<HTMLElement, boolean>, controls: ControlList): void {
   const root = doc.getElementById('battle-root');
   if (root) {
     setAttr(root, 'data-stable-turn-hint', hint);
@@ -64,7 +105,7 @@ export function paintRoot(doc: Document, hint: string | null, locked: boolean, l
       setText(note, NOTE_TEXT[hint] ?? '');
     }
   }
-  for (const c of doc.querySelectorAll<HTMLElement>(CONTROLS)) {
+  for (const c of controls.list()) {
     if (!c.hasAttribute('data-fight') && c.classList.contains('phase-aux-locked') !== locked) c.classList.toggle('phase-aux-locked', locked);
     if (locked) {
       if (!locks.has(c)) locks.set(c, c.inert);

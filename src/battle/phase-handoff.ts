@@ -11,7 +11,7 @@ import {
   createServerClock, deadlineRunning, eligible, ENEMY_MS, enemyShown, ownReady, playerTime, previousEnemyClock, shownRound, viewOf,
   type EnemyClock, type HandoffView,
 } from './phase-handoff-view.ts';
-import { bindOverlay, capSeconds, paintOverlay, paintRoot, type Overlay } from './phase-handoff-paint.ts';
+import { bindOverlay, capSeconds, createControlList, paintOverlay, paintRoot, type Overlay } from './phase-handoff-paint.ts';
 import type { Rec } from '../lib/values.ts';
 
 export interface PhaseHandoff {
@@ -33,6 +33,7 @@ export function createHandoff(d: HandoffDeps): PhaseHandoff & { paint(): void; a
   const clock = createServerClock(d.mono, () => Date.now());
   const commands = new WeakMap<object, (...a: unknown[]) => unknown>();
   const locks = new Map<HTMLElement, boolean>();
+  const controls = createControlList(doc);
   let held = '';
   let released = '';
   let enemy: EnemyClock | null = null;
@@ -110,7 +111,7 @@ export function createHandoff(d: HandoffDeps): PhaseHandoff & { paint(): void; a
       if (!enemy || enemy.round !== round) enemy = { battle: String(v.room.id), self: v.selfId, round, at: d.mono() };
     }
     const hint = showing ? 'enemy' : hold || ownReady(v) ? 'waiting' : 'ready';
-    paintRoot(doc, v ? hint : null, locked, locks);
+    paintRoot(doc, v ? hint : null, locked, locks, controls);
     if (overlay) {
       const left = enemy ? Math.max(0, ENEMY_MS - (d.mono() - enemy.at)) : ENEMY_MS;
       paintOverlay(doc, overlay, { showing: showing && !!enemy, round: enemy?.round ?? 1, left, cap: capFor(v, showing, hold) });
