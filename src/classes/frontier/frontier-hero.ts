@@ -59,10 +59,17 @@ function rogueRange(env: FrontierEnv, model: Rec): [number, number] {
 }
 
 /** Replaces a getter for the heroes `mine` picks, forwarding the rest. */
-function forHeroes(proto: Rec, key: string, mine: (m: Rec) => boolean, value: (m: Rec, previous: () => unknown) => unknown): void {
+type Value = (m: Rec, previous: () => unknown) => unknown;
+
+/** The class's own value; apart, so that the reading of the previous one is made only for the class's heroes. */
+function ownValue(m: Rec, value: Value, previous: () => unknown): unknown {
+  return value(m, () => previous.call(m));
+}
+
+function forHeroes(proto: Rec, key: string, mine: (m: Rec) => boolean, value: Value): void {
   wrapGetter(proto, key, (previous) =>
     function (this: Rec) {
-      return mine(this) ? value(this, () => previous.call(this)) : previous.call(this);
+      return mine(this) ? ownValue(this, value, previous) : previous.call(this);
     },
   );
 }
