@@ -27,11 +27,12 @@ const inBattle = (m: Rec): boolean => !!(m.s.battleActive || m.s.battle);
 /** The list rule over a list of skill ids; slot mode keeps positions and leaves empty slots. */
 function listRule(m: Rec, env: TrialEnv, list: unknown, slots: boolean): unknown[] {
   const meta = env.meta();
+  const families = Object.values(env.families);
   const out: unknown[] = (Array.isArray(list) ? list : []).map((id) => {
-    const f = typeof id === 'string' ? Object.values(env.families).find((x) => x.base && (x.base === id || x.id === id) && styleMatch(m, x)) : undefined;
+    const f = typeof id === 'string' ? families.find((x) => x.base && (x.base === id || x.id === id) && styleMatch(m, x)) : undefined;
     return f ? selectedForm(m, meta, f) : id;
   });
-  for (const f of Object.values(env.families)) {
+  for (const f of families) {
     if (!formAvailable(m, meta, f)) continue;
     if (f.base) {
       const at = out.findIndex((id) => id === f.base || id === f.id);

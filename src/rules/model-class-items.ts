@@ -17,7 +17,9 @@ export interface EquipmentDisplay {
 
 export function gearItem(h: BaseHost, uid: unknown): GearPiece | null {
   if (typeof uid !== 'string' || !Array.isArray(h.s.gear)) return null;
-  return h.s.gear.find((g) => isRecord(g) && g.uid === uid) ?? null;
+  // A plain loop: every stat read looks pieces up, and a search callback per look-up added up.
+  for (const g of h.s.gear) if (isRecord(g) && g.uid === uid) return g;
+  return null;
 }
 
 export function equipped(h: BaseHost, slot: string): GearPiece | null {

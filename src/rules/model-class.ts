@@ -38,6 +38,8 @@ import * as Commands from './model-class-commands.ts';
 import * as Vitals from './model-class-vitals.ts';
 import * as Combat from './model-class-combat.ts';
 import * as Progress from './model-class-progress.ts';
+import { turnBonus } from '../lib/turn-memo.ts';
+import type { Rec } from '../lib/values.ts';
 import type { EquipmentDisplay } from './model-class-items.ts';
 import type { MerchantState } from './model-class-commands.ts';
 
@@ -224,7 +226,8 @@ export function createModelClass(env: ModelEnv) {
     // ---- Derived values: attributes ------------------------------------
 
     bonus(key: string): number {
-      return Vitals.bonus(this, k, key, this.itemStats === baseItemStats);
+      if (this.itemStats === baseItemStats) return Vitals.bonus(this, k, key, true);
+      return turnBonus(this as unknown as Rec, k.C as unknown as Rec, key, () => Vitals.bonus(this, k, key, false));
     }
     effective(key: string): number {
       return Vitals.effective(this, key);

@@ -1,10 +1,11 @@
 /**
  * The rune mechanics on the model class: which mechanic keys the hero has
- * active (cached by the worn equipment's signature, since every rune check of
+ * active (cached against the worn equipment, since every rune check of
  * every blow asks), the refusal to set a rune into a piece it does not fit,
  * and the index that names each mechanic's rune.
  */
 import { wrapMethod } from '../lib/wrap.ts';
+import { keyRun, put, sameRun } from '../lib/key-parts.ts';
 import { isRec, num, type Rec } from '../lib/values.ts';
 
 type Fn = (this: any, ...args: any[]) => any;
@@ -39,19 +40,24 @@ export function runeFits(C: Rec, key: string, def: Rec | undefined): boolean {
   return !test || (!!def && !!test(def));
 }
 
-/** One text for the worn pieces, their soundness and their runes, in equipment order. */
-export function equipmentSignature(m: Host): string {
-  const parts: string[] = [];
+const NO_PIECE = Symbol('no piece');
+
+/** Whether the worn pieces, their soundness and their runes, in equipment order, are still those of `parts` (brought up to date here). */
+export function equipmentHolds(m: Host, parts: unknown[]): boolean {
+  const run = keyRun(parts);
   for (const uid of Object.values(isRec(m.s?.equipment) ? m.s.equipment : {})) {
     const g = typeof uid === 'string' ? m.gearItem(uid) : undefined;
     if (!isRec(g)) {
-      parts.push('');
+      put(run, NO_PIECE);
       continue;
     }
-    const runes = Array.isArray(g.runes) ? g.runes : [];
-    parts.push(`${g.uid}:${num(g.durability) > 0 ? 1 : 0}:${runes.join('.')}`);
+    const runes: unknown[] = Array.isArray(g.runes) ? g.runes : [];
+    put(run, g.uid);
+    put(run, num(g.durability) > 0);
+    put(run, runes.length);
+    for (const id of runes) put(run, id);
   }
-  return parts.join('|');
+  return sameRun(run);
 }
 
 /** The keys active for the hero: runes in sound worn pieces that they fit, each key once. */
@@ -80,8 +86,8 @@ function hide(m: Host, key: string, value: unknown): void {
 /** `runeMechSet` with its cache on the model instance. */
 export function installActiveSet(proto: Rec, C: Rec): void {
   define(proto, 'runeMechSet', function (this: Host): Set<string> {
-    const sig = equipmentSignature(this);
-    if (this._runeMechSig === sig && this._runeMechKeys instanceof Set) return this._runeMechKeys;
+    const sig: unknown[] = Array.isArray(this._runeMechSig) ? this._runeMechSig : [];
+    if (equipmentHolds(this, sig) && this._runeMechKeys instanceof Set) return this._runeMechKeys;
     const keys = activeMechanics(this, C);
     hide(this, '_runeMechSig', sig);
     hide(this, '_runeMechKeys', keys);

@@ -58,17 +58,23 @@ const FLAT: Readonly<Record<string, Readonly<Record<string, number | Test>>>> = 
   },
 };
 
-function sumOf(m: Host, rows: Readonly<Record<string, number | Test>>): number {
+type Rows = readonly (readonly [string, number | Test])[];
+
+/** The rows' sum over the worn keys; the set of worn keys is read once, since no row's reading changes the gear. */
+function sumOf(m: Host, rows: Rows): number {
   const b = battleOf(m);
+  const set = typeof m.runeMechSet === 'function' ? m.runeMechSet() : null;
+  if (!(set instanceof Set)) return 0;
   let p = 0;
-  for (const [key, row] of Object.entries(rows)) if (wears(m, key)) p += typeof row === 'number' ? row : row(m, b);
+  for (const [key, row] of rows) if (set.has(key)) p += typeof row === 'number' ? row : row(m, b);
   return p;
 }
 
 const hasSet = (m: Host): boolean => typeof m.runeMechSet === 'function';
 
 function installPercent(proto: Rec): void {
-  for (const [stat, rows] of Object.entries(PERCENT)) {
+  for (const [stat, table] of Object.entries(PERCENT)) {
+    const rows: Rows = Object.entries(table);
     wrapGetter(proto, stat, (prev) => function (this: Host) {
       const v = prev.call(this);
       if (!hasSet(this)) return v;
@@ -87,7 +93,8 @@ function oathEvasion(m: Host): number {
 }
 
 function installFlat(proto: Rec): void {
-  for (const [stat, rows] of Object.entries(FLAT)) {
+  for (const [stat, table] of Object.entries(FLAT)) {
+    const rows: Rows = Object.entries(table);
     wrapGetter(proto, stat, (prev) => function (this: Host) {
       const v = prev.call(this);
       if (!hasSet(this)) return v;

@@ -5,7 +5,7 @@
  * that act in battle (`rune-combat-*.ts`).
  */
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
-import { baseSources, buildRows, cacheKey, conditionHolds, isShield, itemOf, shieldOnly, type RuneEffectRow } from './rune-sources.ts';
+import { baseSources, buildRows, cacheHolds, conditionHolds, isShield, itemOf, shieldOnly, type RuneEffectRow } from './rune-sources.ts';
 import { installRuneBlow } from './rune-combat-blow.ts';
 import { recordExtraGold } from './rune-victory-gold.ts';
 import { installRuneIncoming, installRuneTicks, installRuneTurn } from './rune-combat-turn.ts';
@@ -43,10 +43,11 @@ function installQueries(proto: Rec, C: Rec, baseMax: (m: Host) => number): void 
     return (this.runeSources() as Rec[]).some((s) => s.g?.uid === piece?.uid && s.id === id && s.index === index);
   });
   define(proto, 'runeMechanics', function (this: Host): RuneEffectRow[] {
-    const key = cacheKey(this);
-    if (this._runeCache?.key === key) return this._runeCache.rows;
+    const held = this._runeCache;
+    const parts: unknown[] = isRec(held) && Array.isArray(held.parts) ? held.parts : [];
+    if (cacheHolds(this, parts)) return held.rows;
     const rows = buildRows(this, C);
-    this._runeCache = { key, rows };
+    this._runeCache = { parts, rows };
     return rows;
   });
   define(proto, 'runeCondition', function (this: Host, cond: unknown, target?: Rec | null) {

@@ -4,6 +4,7 @@
  * the gear, castle features), the condition test and the sums. The row list
  * is cached per hero and rebuilt only when the worn equipment changes.
  */
+import { keyRun, put, sameRun, type KeyRun } from '../lib/key-parts.ts';
 import { isRec, num, type Rec } from '../lib/values.ts';
 
 export interface RuneSource { key: string; id: string; g: Rec; index: number; proc: Rec | undefined }
@@ -88,17 +89,41 @@ export function buildRows(model: Rec, C: Rec): RuneEffectRow[] {
   return rows;
 }
 
-/** What the cached rows depend on: the style and every slot's piece, state, runes and properties. */
-export function cacheKey(model: Rec): string {
+const NO_PIECE = Symbol('no piece');
+const NO_AFFIX = Symbol('no affix');
+
+function putAffix(run: KeyRun, a: unknown): void {
+  if (!isRec(a)) return put(run, NO_AFFIX);
+  put(run, a.type);
+  put(run, a.trigger);
+  put(run, a.value);
+}
+
+/**
+ * Whether the cached rows still fit, against `parts` recorded when they were
+ * built (brought up to date here): the style and every slot's piece, state,
+ * runes and properties.
+ */
+export function cacheHolds(model: Rec, parts: unknown[]): boolean {
+  const run = keyRun(parts);
   const eq: Rec = isRec(model.s?.equipment) ? model.s.equipment : {};
-  const affix = (a: unknown) => (isRec(a) ? `${a.type}:${a.trigger}:${a.value}` : '');
-  const slots = Object.keys(eq).map((slot) => {
+  put(run, String(model.classStyle ?? ''));
+  for (const slot of Object.keys(eq)) {
     const g = typeof eq[slot] === 'string' ? model.gearItem(eq[slot]) : null;
-    if (!isRec(g)) return '';
-    const runes = Array.isArray(g.runes) ? g.runes.join('.') : '';
-    return [g.uid, g.kind, num(g.durability) > 0 ? 1 : 0, runes, affix(g.affix), affix(g.affix2)].join(':');
-  });
-  return [String(model.classStyle ?? ''), ...slots].join('|');
+    if (!isRec(g)) {
+      put(run, NO_PIECE);
+      continue;
+    }
+    put(run, g.uid);
+    put(run, g.kind);
+    put(run, num(g.durability) > 0);
+    const runes: unknown[] = Array.isArray(g.runes) ? g.runes : [];
+    put(run, runes.length);
+    for (const id of runes) put(run, id);
+    putAffix(run, g.affix);
+    putAffix(run, g.affix2);
+  }
+  return sameRun(run);
 }
 
 /** Does a condition hold now, against the target (the current one when none is given)? */

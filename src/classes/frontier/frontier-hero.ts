@@ -59,10 +59,27 @@ function rogueRange(env: FrontierEnv, model: Rec): [number, number] {
 }
 
 /** Replaces a getter for the heroes `mine` picks, forwarding the rest. */
-function forHeroes(proto: Rec, key: string, mine: (m: Rec) => boolean, value: (m: Rec, previous: () => unknown) => unknown): void {
+/** The class's own value of a getter, in place of the previous one. */
+function forHeroes(proto: Rec, key: string, mine: (m: Rec) => boolean, value: (m: Rec) => unknown): void {
   wrapGetter(proto, key, (previous) =>
     function (this: Rec) {
-      return mine(this) ? value(this, () => previous.call(this)) : previous.call(this);
+      return mine(this) ? value(this) : previous.call(this);
+    },
+  );
+}
+
+type Over = (m: Rec, previous: () => unknown) => unknown;
+
+/** The reading of the previous value, made only for the class's heroes. */
+function ownValue(m: Rec, value: Over, previous: () => unknown): unknown {
+  return value(m, () => previous.call(m));
+}
+
+/** The class's own value of a getter, worked from the previous one. */
+function overHeroes(proto: Rec, key: string, mine: (m: Rec) => boolean, value: Over): void {
+  wrapGetter(proto, key, (previous) =>
+    function (this: Rec) {
+      return mine(this) ? ownValue(this, value, previous) : previous.call(this);
     },
   );
 }
@@ -75,7 +92,7 @@ function bastion(model: Rec): Rec | null {
 export function installHero(proto: Rec, env: FrontierEnv): void {
   const every = () => true;
   forHeroes(proto, 'classStyle', every, (m) => styleOfModel(m));
-  forHeroes(proto, 'styleName', ownsStyles, (m, prev) => {
+  overHeroes(proto, 'styleName', ownsStyles, (m, prev) => {
     const row = table(table(env.F().styles)[m.s.heroClass]);
     const style = row[styleOfModel(m)];
     return isRec(style) && typeof style.name === 'string' ? style.name : prev();
@@ -96,18 +113,18 @@ export function installHero(proto: Rec, env: FrontierEnv): void {
     80 + Math.floor((num(m.s.level) - 1) * 0.5) + 2 * num(m.effective('will')) + 2 * num(m.effective('mind')));
   forHeroes(proto, 'waitResource', isRogue, () => 8);
   forHeroes(proto, 'damageRange', isRogue, (m) => rogueRange(env, m));
-  forHeroes(proto, 'evasionRating', every, (m, prev) => {
+  overHeroes(proto, 'evasionRating', every, (m, prev) => {
     const b = activeBattle(m);
     const feint = b && env.Warrior && typeof env.Warrior.value === 'function' ? num(env.Warrior.value(b, 'frontierEvasion')) : 0;
     return num(prev()) + feint + num(passiveOf(m, 'RP04')?.evasion);
   });
   for (const key of ['physicalArmor', 'magicalArmor']) {
-    forHeroes(proto, key, every, (m, prev) => {
+    overHeroes(proto, key, every, (m, prev) => {
       const p = bastion(m);
       return p ? Math.floor(num(prev()) * (1 + num(p.armorBonus))) : prev();
     });
   }
-  forHeroes(proto, 'blockChance', every, (m, prev) => num(prev()) + num(bastion(m)?.blockBonus));
+  overHeroes(proto, 'blockChance', every, (m, prev) => num(prev()) + num(bastion(m)?.blockBonus));
   proto.frontierKnifeSlots = function (this: Rec) {
     return knifeSlots(env, this);
   };

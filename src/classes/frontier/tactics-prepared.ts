@@ -76,6 +76,22 @@ function skillEmpowered(r: Reading, id: string, p: Rec, strike: boolean): boolea
   return r.style === 'necromancer' && (id === 'necro-harvest' || id === 'necro-curse') && liveField(r, b.necroEcho);
 }
 
+/**
+ * Whether anything in the battle could empower a skill now, before its
+ * profile is worked out: each test of `skillEmpowered` that reads the profile
+ * also needs one of these to hold, and a profile costs a whole pass through
+ * the skill layers, asked for at every snapshot of a turn.
+ */
+function mayEmpower(r: Reading, id: string, strike: boolean, anyFitting: boolean): boolean {
+  const b = r.b;
+  if (anyFitting || r.style === 'hunter') return true;
+  if (r.style === 'paladin' && sealCounts(r)) return true;
+  const heroClass = r.model.s?.heroClass;
+  if (heroClass === 'mage' && (liveField(r, b.mageWardEcho) || liveField(r, b.mageAfterglow))) return true;
+  if (heroClass === 'warrior' && strike && ledgerValue(r, b, 'nextPhysical') > 0) return true;
+  return r.style === 'necromancer' && (id === 'necro-harvest' || id === 'necro-curse') && liveField(r, b.necroEcho);
+}
+
 export function preparedSkills(r: Reading | null): string[] {
   if (!r) return [];
   const list: string[] = [];
@@ -84,8 +100,9 @@ export function preparedSkills(r: Reading | null): string[] {
   };
   if (r.style === 'healer') healerSkills(r, add);
   const strike = attackReady(r);
+  const anyFitting = fitting(r).length > 0;
   for (const id of equipped(r.model)) {
-    if (!isCatalogueSkill(r.env.C, id)) continue;
+    if (!isCatalogueSkill(r.env.C, id) || !mayEmpower(r, id, strike, anyFitting)) continue;
     const p = profileOf(r.model, id);
     if (p && skillEmpowered(r, id, p, strike)) add(id);
   }

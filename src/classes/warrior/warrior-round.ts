@@ -14,6 +14,7 @@ import { installDefence } from './warrior-defence.ts';
 import { installCasts } from './warrior-casts.ts';
 import { monsterDefOf, type WarriorKit } from './warrior-kit.ts';
 import type { Rec } from '../../lib/values.ts';
+import { turnScoped } from '../../lib/turn-memo.ts';
 
 type Sink = (type: string, fields?: Rec) => void;
 
@@ -287,6 +288,12 @@ export function installBattle(Model: Rec, kit: WarriorKit, helpers: PhaseHelpers
       }
       emit('ready', {});
       return result;
+    },
+  );
+  // The gear's attribute sums are kept while the round runs (every class's turn passes here).
+  wrapMethod(proto, 'fight', (previous) =>
+    function (this: any, ...args: unknown[]) {
+      return turnScoped(this, () => previous.apply(this, args));
     },
   );
 }

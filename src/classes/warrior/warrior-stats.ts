@@ -23,9 +23,15 @@ export const OLD_BRANCHES: Readonly<Record<string, readonly string[]>> = Object.
 
 export const PROGRESS_CAP = 1_000_000_000;
 
+/** Whether a record has a key of its own; asked on every style read, so no list of its keys is made. */
+function hasOwnKey(r: Rec): boolean {
+  for (const key in r) if (Object.hasOwn(r, key)) return true;
+  return false;
+}
+
 export function stylesOf(C: Rec): Rec {
   const styles = table(warriorSection(C).styles);
-  return Object.keys(styles).length ? styles : { warrior: { name: 'Воин', level: 1 }, guardian: { name: 'Страж', level: 1 }, crusher: { name: 'Крушитель', level: 1 }, warlord: { name: 'Воевода', level: 1 } };
+  return hasOwnKey(styles) ? styles : { warrior: { name: 'Воин', level: 1 }, guardian: { name: 'Страж', level: 1 }, crusher: { name: 'Крушитель', level: 1 }, warlord: { name: 'Воевода', level: 1 } };
 }
 
 export function validStyle(C: Rec, style: unknown): string {
@@ -81,13 +87,18 @@ export function installStats(Model: Rec, C: Rec): void {
     const skills = table(C.skills);
     const cls = this.s.heroClass;
     const style = this.warriorStyle;
-    return Object.keys(skills).filter((id) => isRec(skills[id]) && skills[id].role === cls && (cls !== 'warrior' || skills[id].style === style));
+    // A plain walk: the list is asked for on every stat read, and a copy of every skill id each time added up.
+    const out: string[] = [];
+    for (const id in skills) if (Object.hasOwn(skills, id) && isRec(skills[id]) && skills[id].role === cls && (cls !== 'warrior' || skills[id].style === style)) out.push(id);
+    return out;
   });
   define(proto, 'passiveIds', function () {
     if (this.s.heroClass !== 'warrior') return [];
     const passives = table(C.passives);
     const style = this.warriorStyle;
-    return Object.keys(passives).filter((id) => isRec(passives[id]) && passives[id].style === style);
+    const out: string[] = [];
+    for (const id in passives) if (Object.hasOwn(passives, id) && isRec(passives[id]) && passives[id].style === style) out.push(id);
+    return out;
   });
   define(proto, 'maxHealth', function () {
     const s = this.s;

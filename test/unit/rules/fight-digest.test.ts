@@ -26,6 +26,32 @@ function play(g: Awaited<ReturnType<typeof game>>, f: (typeof FIGHTS)[number]): 
   return out;
 }
 
+/** The styles whose battle carries a preparation view, and the others of their classes, over several levels. */
+const STYLED = [
+  { heroClass: 'rogue', style: { rogueStyle: 'hunter' } },
+  { heroClass: 'healer', style: { healerStyle: 'paladin' } },
+  { heroClass: 'healer', style: {} },
+  { heroClass: 'warrior', style: { warriorStyle: 'guardian' } },
+  { heroClass: 'mage', style: {} },
+].flatMap((f, i) => [3, 14, 27].map((level, j) => ({ ...f, level, seed: 40 + 3 * i + j, encounter: j === 1 ? 'wolf' : 'pack' })));
+
+/** A fight that picks among the hero's ready skills by its own seeded draw. */
+function playStyled(g: Awaited<ReturnType<typeof game>>, f: (typeof STYLED)[number]): unknown[] {
+  const { m, clock } = realHero(g, f.heroClass, { random: seededRandom(f.seed), level: f.level, place: 'trail', edit: (s) => Object.assign(s, f.style) });
+  m.s.health = m.maxHealth;
+  m.s.mana = m.maxMana;
+  const pick = seededRandom(f.seed + 1);
+  const out: unknown[] = [m.startBattle(f.encounter)];
+  for (let turn = 0; m.s.battleActive && turn < 60; turn += 1) {
+    clock.advance(3000);
+    const ready = (m.equippedSkills as unknown[]).filter((id): id is string => typeof id === 'string' && m.skillUnavailable(id) === '');
+    const move = ready.length > 0 && pick() < 0.6 ? ready[Math.floor(pick() * ready.length)]! : 'strike';
+    out.push(m.fight(move), JSON.parse(JSON.stringify(m.s)));
+  }
+  out.push(m.s);
+  return out;
+}
+
 afterEach(() => vi.restoreAllMocks());
 
 describe('a seeded fight', () => {
@@ -38,5 +64,16 @@ describe('a seeded fight', () => {
     expect(played.map((p) => (p.at(-1) as { battleActive?: boolean }).battleActive)).toEqual(FIGHTS.map(() => false));
     const text = digestOf(played);
     expect(text).toBe(keptDigest(`fights-${mode}`, text));
+  });
+});
+
+describe('seeded fights of every style', () => {
+  it.each(['page', 'server'] as const)('play as before in the %s mode', async (mode) => {
+    const g = await game(mode);
+    steadyIds();
+    const played = STYLED.map((f) => playStyled(g, f));
+    expect(played.reduce((n, p) => n + p.length, 0)).toBeGreaterThan(150);
+    const text = digestOf(played);
+    expect(text).toBe(keptDigest(`styled-fights-${mode}`, text));
   });
 });

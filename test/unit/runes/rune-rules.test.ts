@@ -177,3 +177,30 @@ describe('a species rune in a socket', () => {
     expect(again.gearItem(w.uid).runes).toEqual(['test-chain-5']);
   });
 });
+
+describe('the cached rune rows', () => {
+  it('are kept while the worn gear stays as it was', () => {
+    const m = armed(['test-spell-57']);
+    const rows = m.runeMechanics();
+    m.s.gold += 10;
+    m.s.health = 1;
+    expect(m.runeMechanics()).toBe(rows);
+  });
+
+  it.each<[string, (m: Played, w: Rec) => void]>([
+    ['a rune set into the same socket list', (_m, w) => { w.runes[0] = 'test-chain-5'; }],
+    ['a socket added to the same list', (_m, w) => { w.runes.push('test-chain-3'); }],
+    ['the piece broken', (_m, w) => { w.durability = 0; }],
+    ['a property of the piece changed in place', (_m, w) => { w.affix = { type: 'x', trigger: 'y', value: 1 }; }],
+    ['the piece taken off', (m) => { delete m.s.equipment.weapon; }],
+  ])('are rebuilt after %s', (_name, change) => {
+    const m = armed(['test-spell-57']);
+    const w = m.gearItem(m.s.equipment.weapon);
+    const rows = m.runeMechanics();
+    change(m, w);
+    const fresh = armed([null]);
+    fresh.s = structuredClone(m.s);
+    expect(m.runeMechanics()).not.toBe(rows);
+    expect(m.runeMechanics()).toEqual(fresh.runeMechanics());
+  });
+});

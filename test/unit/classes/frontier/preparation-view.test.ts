@@ -203,3 +203,15 @@ describe('where the view is kept', () => {
     expect(m.s.battle.combatTactics).toEqual(m.combatPreparationView());
   });
 });
+
+describe('the empowered skills of the other classes', () => {
+  it.each<[string, string, (m: Rec) => void, string]>([
+    ['a warrior whose next blow is prepared', 'warrior', (m) => W().apply(m.s.battle, 'nextPhysical', 25, 2, m.s.playerName, {}), 'gust'],
+    ['a mage with a live ward echo', 'mage', (m) => { m.s.battle.mageWardEcho = { until: m.s.battle.turn + 1 }; }, 'spark'],
+  ])('lists the skills %s may empower, and none without it', (_name, heroClass, prepare, skill) => {
+    const m = fighter(heroClass);
+    expect(m.combatPreparedSkills()).toEqual([]);
+    prepare(m);
+    expect(m.combatPreparedSkills()).toContain(skill);
+  });
+});
