@@ -26,6 +26,7 @@ const CLOSE = '#modal-root .relic-front .modal-header [data-close]';
 
 describe.skipIf(!CHROMIUM)('the newcomer’s road on a phone', () => {
   let h: Harness;
+  let attempt = 0;
   beforeAll(async () => {
     h = await openHarness({ testMode: true });
   });
@@ -105,7 +106,9 @@ describe.skipIf(!CHROMIUM)('the newcomer’s road on a phone', () => {
         }).observe(document, { subtree: true, childList: true, characterData: true });
       });
     });
-    const email = 'novichok@pochta.example';
+    // A retry registers on an address of its own: the first try's address is taken by then.
+    attempt += 1;
+    const email = attempt > 1 ? `novichok${attempt}@pochta.example` : 'novichok@pochta.example';
     await register(page, email, 'Новосёл');
 
     // The prologue opens over the world; its button wakes the hero into the guide.
@@ -136,7 +139,13 @@ describe.skipIf(!CHROMIUM)('the newcomer’s road on a phone', () => {
     // The next fight: a round first, so the hero has health to win back, then a potion from the pane.
     await startFight(page);
     await strikeOnce(page);
-    if (!(await page.$('#modal-root .result-continue'))) {
+    // A round the enemy missed leaves health full, and a full hero may not drink: strike on until it is hurt.
+    const unhurt = () => page.evaluate(() => {
+      const v = (window as any).TessarnVitals?.();
+      return !!v && Number(v.health) >= Number(v.maxHealth);
+    });
+    for (let round = 0; round < 4 && !(await page.$('#modal-root .result-continue')) && (await unhurt()); round++) await strikeOnce(page);
+    if (!(await page.$('#modal-root .result-continue')) && !(await unhurt())) {
       const potions = (await snapshot(page)).state.items['potion-health'];
       await page.tap('[data-potions-toggle]');
       const use = '#combat-potions [data-use-potion="potion-health"]';
