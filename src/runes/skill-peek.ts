@@ -14,6 +14,8 @@ import type { Rec } from '../lib/values.ts';
 export const HOLD_MS = 420;
 export const DRIFT_PX = 10;
 export const GUARD_AFTER_MS = 1000;
+/** How soon after the hold's release its own click arrives (the browser sends it in the same turn). */
+export const RELEASE_CLICK_MS = 300;
 
 export interface PeekEnv {
   win: Window;
@@ -119,7 +121,7 @@ export function installSkillPeek(env: PeekEnv): void {
   let card: HTMLElement | null = null;
   // The guard names the skill, not the button: the drawer may be rebuilt by a state reply while the
   // finger is down, and the click after a hold must be swallowed on the new button too.
-  let guard: { id: string; until: number } | null = null;
+  let guard: { id: string; until: number; releasedAt: number } | null = null;
   const closeCard = (): void => {
     card?.remove();
     card = null;
@@ -144,7 +146,7 @@ export function installSkillPeek(env: PeekEnv): void {
     el.style.left = `${spot.left}px`;
     el.style.top = `${spot.top}px`;
     card = el;
-    guard = { id: idOf(button), until: Infinity };
+    guard = { id: idOf(button), until: Infinity, releasedAt: -Infinity };
   }
 
   function haptic(): void {
@@ -199,7 +201,10 @@ export function installSkillPeek(env: PeekEnv): void {
   const release = (e: PointerEvent): void => {
     if (!press || e.pointerId !== press.id) return;
     if (press.timer !== null) win.clearTimeout(press.timer);
-    if (press.opened && guard) guard.until = env.now() + GUARD_AFTER_MS;
+    if (press.opened && guard) {
+      guard.until = env.now() + GUARD_AFTER_MS;
+      guard.releasedAt = env.now();
+    }
     press = null;
   };
   win.addEventListener('pointerup', release, true);
@@ -214,7 +219,12 @@ export function installSkillPeek(env: PeekEnv): void {
         return;
       }
       const cast = t?.closest<HTMLElement>('#battle-root .combat-skill-cast');
-      if (guard && cast && idOf(cast) === guard.id && env.now() < guard.until) {
+      // The hold's own click lands on the button, or, when the drawer was rebuilt under the finger,
+      // on the nearest element both the old and the new button sit in: either way it casts nothing
+      // and leaves the card open.
+      const ownClick = !!guard && !cast && env.now() - guard.releasedAt < RELEASE_CLICK_MS && !(t && card?.contains(t));
+      if (guard && ((cast && idOf(cast) === guard.id && env.now() < guard.until) || ownClick)) {
+        guard.releasedAt = -Infinity;
         e.stopImmediatePropagation();
         e.preventDefault();
         return;

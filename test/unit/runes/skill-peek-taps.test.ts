@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { game, realHero, type Game } from '../../kit/game.ts';
 import { manualTimers } from '../../kit/manual-timers.ts';
-import { HOLD_MS, installSkillPeek } from '../../../src/runes/skill-peek.ts';
+import { HOLD_MS, installSkillPeek, RELEASE_CLICK_MS } from '../../../src/runes/skill-peek.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 let g: Game;
@@ -78,6 +78,21 @@ describe('the skill peek taps', () => {
     r.pointer('pointerup', fresh);
     r.click(fresh);
     expect([r.card() !== null, r.casts]).toEqual([true, []]);
+  });
+
+  it('keeps the card open when the hold\'s click lands on the drawer around a rebuilt button, and the next tap there closes it', async () => {
+    const r = rig();
+    r.pointer('pointerdown', r.el('[data-fight="gust"]'));
+    await r.t.advance(HOLD_MS);
+    const row = r.el('[data-fight="gust"]').closest('.combat-skill-row')!;
+    row.innerHTML = '<button class="combat-skill-cast" data-fight="gust">Удар</button>';
+    // Down and up fell on different buttons, so the browser clicks the nearest element around both.
+    r.pointer('pointerup', r.el('[data-fight="gust"]'));
+    r.click(r.el('#battle-root'));
+    expect([r.card() !== null, r.casts]).toEqual([true, []]);
+    await r.t.advance(RELEASE_CLICK_MS);
+    r.click(r.el('#battle-root'));
+    expect(r.card()).toBeNull();
   });
 
   it('a press released early casts and opens nothing; a drift of 11 px cancels the hold', async () => {
