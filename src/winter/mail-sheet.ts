@@ -49,9 +49,6 @@ export function closeSheet(p: Post): void {
   const picker = p.picker;
   p.picker = null;
   picker?.close();
-  if (p.searchTimer !== null) p.win.clearTimeout(p.searchTimer);
-  p.searchTimer = null;
-  p.searchGeneration += 1;
   const stop = p.composerStop;
   p.composerStop = null;
   stop?.();

@@ -44,10 +44,8 @@ export interface Post {
   envelopeCancel: (() => void) | null;
   /** The running handwriting. */
   writing: { cancel(): void } | null;
-  searchTimer: number | null;
   /** What the open composer must stop when the sheet closes (its own search timer and picker). */
   composerStop: (() => void) | null;
-  searchGeneration: number;
   /** Letter drafts in memory, by hero id (the composer's). */
   drafts: Map<string, unknown>;
   /** Settlements in flight, hero id + letter id to the action. */
@@ -67,7 +65,7 @@ export const POSTCARD = 'winter-postcard';
 
 export function newPost(win: Window & typeof globalThis, live: Post['live']): Post {
   return {
-    win, doc: win.document, live, sheet: null, picker: null, envelopeCancel: null, writing: null, searchTimer: null, composerStop: null, searchGeneration: 0,
+    win, doc: win.document, live, sheet: null, picker: null, envelopeCancel: null, writing: null, composerStop: null,
     drafts: new Map(), pending: new Map(), inboxSignature: '', controls: null, panels: null, frames: null,
   };
 }
