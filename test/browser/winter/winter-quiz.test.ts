@@ -5,10 +5,10 @@
  * riddle but never its answers; the first right answer in the global chat
  * puts the gift card above the messages, and the winner claims it into the bag.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 import { sessionPage } from '../../kit/session-page.ts';
-import { MID_SEASON } from '../../kit/winter-browser.ts';
+import { MID_SEASON, seenArrival } from '../../kit/winter-browser.ts';
 
 type Win = Window & Record<string, any>;
 const ADMIN = 'sugrob-konsol@pochta.example';
@@ -17,16 +17,20 @@ const ADMIN = 'sugrob-konsol@pochta.example';
 const CONSOLE = '<div class="admin-console"><section class="admin-console-panel" data-admin-panel="rewards"></section></div>';
 
 describe.skipIf(!CHROMIUM)('the riddle quiz', () => {
+  // A harness per attempt: a retry after a slow run must not find the first attempt's riddle still open.
   let h: Harness;
-  beforeAll(async () => {
+  beforeEach(async () => {
     h = await openHarness({ admins: [ADMIN], seasonNow: () => MID_SEASON, locationEnemies: false });
   });
-  afterAll(async () => {
+  afterEach(async () => {
     await h?.close();
   });
 
   it('is asked from the console, keeps its answers from players and gives the winner the gift', async () => {
-    const admin = await sessionPage(h, await h.account(ADMIN, 'Старший'));
+    // Both have seen the first-snow scene: its acknowledgement would hold the command line while the buttons are pressed.
+    const adminToken = await h.account(ADMIN, 'Старший');
+    await seenArrival(h, adminToken);
+    const admin = await sessionPage(h, adminToken);
     await admin.page.evaluate((html) => document.getElementById('modal-root')!.insertAdjacentHTML('beforeend', html), CONSOLE);
     const quiz = admin.page.locator('.winter-admin-quiz');
     await quiz.waitFor({ timeout: 5000 });
@@ -45,10 +49,15 @@ describe.skipIf(!CHROMIUM)('the riddle quiz', () => {
 
     // The boss call stands on the same tab, for the administrator alone.
     await admin.page.locator('.winter-admin-boss [data-winter-respawn-boss]').click();
-    await admin.page.locator('.winter-admin-boss .hint', { hasText: 'Сугробыч вернулся в Еловую низину на три минуты.' }).waitFor();
+    // Waiting for any answer, so a refusal fails with its own words rather than a timeout.
+    const bossHint = admin.page.locator('.winter-admin-boss .hint:not([hidden])');
+    await bossHint.waitFor();
+    expect(await bossHint.textContent()).toBe('Сугробыч вернулся в Еловую низину на три минуты.');
     expect(await admin.page.locator('.winter-admin-boss').count()).toBe(1);
 
-    const player = await h.signedIn({ name: 'Анника' });
+    const playerToken = await h.account(`annika-${crypto.randomUUID().slice(0, 8)}@pochta.example`, 'Анника');
+    await seenArrival(h, playerToken);
+    const player = await sessionPage(h, playerToken);
     const { page } = player;
     await page.evaluate((html) => document.getElementById('modal-root')!.insertAdjacentHTML('beforeend', html), CONSOLE);
     const seen = await page.evaluate(() => (window as Win).TessarnOnline.snapshot.winterQuiz);
@@ -75,7 +84,7 @@ describe.skipIf(!CHROMIUM)('the riddle quiz', () => {
     // The riddle closed with the winner: the administrator may ask the next one.
     await admin.page.evaluate(() => (window as Win).TessarnOnline.poll());
     await admin.page.waitForFunction(() => !(document.querySelector('[data-winter-quiz-start]') as HTMLButtonElement).disabled);
-    expect(player.missing).toEqual([]);
+    expect([...admin.missing, ...player.missing]).toEqual([]);
     expect([...admin.errors, ...player.errors]).toEqual([]);
   });
 });
