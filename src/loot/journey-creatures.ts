@@ -140,6 +140,11 @@ export function worldAreas(C: Rec, runes: RuneMaker, warn: Warn): void {
     warn('Нет обычных монстров-образцов: новые существа и края мира пропущены.');
     return;
   }
+  // Only the rune maker adds items while the areas are laid out.
+  runes.batch(() => layAreas(C, kit, runes, areas, pools));
+}
+
+function layAreas(C: Rec, kit: Maker, runes: RuneMaker, areas: Rec, pools: Rec): void {
   const rowsOf = (place: string) => CREATURES.filter((r) => r[0] === place);
   for (const [centreId, title, description] of CENTRES) {
     const centre = own(C.locations, centreId);

@@ -9,6 +9,7 @@
 import { describeAll } from './journey-descriptions.ts';
 import { laddersOf, own, type Rec } from './journey-kit.ts';
 import type { RuneMaker } from './journey-runes.ts';
+import { oreFor } from './journey-trophies.ts';
 
 const WEAPONS = [
   'world-warrior-weapon-', 'world-warrior-offhand-', 'world-maul-', 'rogue-knife-', 'rogue-offknife-', 'hunter-bow-',
@@ -43,6 +44,18 @@ export function assignWorldLoot(C: Rec, kit: LootKit): void {
   for (const [id, it] of Object.entries<Rec>(C.items)) if (it?.runeSpecies && !it.runeVariant && !baseRune.has(it.runeSpecies)) baseRune.set(it.runeSpecies, id);
   const settlements = new Set<string>(Array.isArray(C.settlements) ? C.settlements : []);
   const pools: Rec = C.regionalEncounters ?? {};
+  // The loop changes items only through the rune maker, as long as the ore
+  // lookup is the journey's own pure one.
+  const give = () => giveLoot(C, kit, all, baseRune, settlements, pools);
+  if (typeof C.oreFor !== 'function' || C.oreFor === oreFor) kit.runes.batch(give);
+  else give();
+  capGear(C);
+  archiveRunes(C);
+  describeAll(C);
+  kit.mechanics()?.applyData?.(C);
+}
+
+function giveLoot(C: Rec, kit: LootKit, all: Map<string, [string, number][]>, baseRune: Map<string, string>, settlements: Set<string>, pools: Rec): void {
   let c = 0;
   for (const zone of Object.keys(pools)) {
     if (!own(C.locations, zone) || isDungeon(C, zone) || settlements.has(zone) || !Array.isArray(pools[zone])) continue;
@@ -73,10 +86,6 @@ export function assignWorldLoot(C: Rec, kit: LootKit): void {
       m.loot = rows;
     }
   }
-  capGear(C);
-  archiveRunes(C);
-  describeAll(C);
-  kit.mechanics()?.applyData?.(C);
 }
 
 function capGear(C: Rec): void {
