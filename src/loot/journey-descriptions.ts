@@ -32,8 +32,25 @@ export function placeTitle(C: Rec, kind: string): string {
   return 'тракте';
 }
 
+/**
+ * What `placeTitle` answers for every kind that has an encounter at an
+ * existing place, from one walk over the encounters: the first such
+ * encounter of a kind wins, as in the lookup.
+ */
+export function placeTitles(C: Rec): Map<unknown, string> {
+  const out = new Map<unknown, string>();
+  for (const e of Object.values<Rec>(C.encounters)) {
+    if (out.has(e.kind)) continue;
+    const place = own(C.locations, e.place);
+    if (place) out.set(e.kind, String(place.title || e.place));
+  }
+  return out;
+}
+
 function trophyStories(C: Rec): void {
   const typeOf = typeof C.creatureType === 'function' ? C.creatureType : () => 'Существо';
+  // The stories change only item texts, so the places read once hold for every trophy.
+  const titles = placeTitles(C);
   for (const [kind, id] of Object.entries<string>(C.worldTrophies ?? {})) {
     const item = own(C.items, id);
     const m = own(C.monsters, kind);
@@ -42,20 +59,28 @@ function trophyStories(C: Rec): void {
     const text = pick(stories, id, 11)
       .replaceAll('{t}', String(item.name ?? ''))
       .replaceAll('{m}', String(m.name ?? kind))
-      .replaceAll('{p}', placeTitle(C, kind));
+      .replaceAll('{p}', titles.get(kind) ?? 'тракте');
     item.description = `${text.charAt(0).toUpperCase()}${text.slice(1)} Скупщик охотно даёт за это монеты.`;
   }
 }
 
+/** Each origin key as a name's last words and as words inside it. */
+const ORIGIN_KEYS = ORIGIN_PHRASES.map(([key, phrase]) => ({ last: ` ${key}`, inside: ` ${key} `, length: key.length, phrase }));
+
+// The answer is a function of the lower-cased name alone (the phrase table is
+// frozen), so a name met again, in this load or a later one, is answered as before.
+const origins = new Map<string, string | undefined>();
+
 /** The longest origin key the name ends with, or holds between blanks. */
 export function originOf(name: unknown): string | undefined {
   const low = typeof name === 'string' ? name.toLowerCase() : '';
-  let best: readonly [string, string] | undefined;
-  for (const row of ORIGIN_PHRASES) {
-    const [key] = row;
-    if ((low.endsWith(` ${key}`) || low.includes(` ${key} `)) && (!best || key.length > best[0].length)) best = row;
+  if (origins.has(low)) return origins.get(low);
+  let best: (typeof ORIGIN_KEYS)[number] | undefined;
+  for (const row of ORIGIN_KEYS) {
+    if ((low.endsWith(row.last) || low.includes(row.inside)) && (!best || row.length > best.length)) best = row;
   }
-  return best?.[1];
+  origins.set(low, best?.phrase);
+  return best?.phrase;
 }
 
 function gearTexts(C: Rec): void {

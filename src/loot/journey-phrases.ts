@@ -4,6 +4,8 @@
  * type, origin phrases by the last words of a name, workmanship by level,
  * and the fixed texts of ores and materials.
  */
+import { deepFreeze } from '../lib/art-forms.ts';
+
 export const TROPHY_STORIES: Readonly<Record<string, readonly string[]>> = {
   'Человек': [
     '{t} хранился у «{m}» за пазухой, пока хозяин не проиграл свой последний бой.',
@@ -73,7 +75,7 @@ export const GEAR_PHRASES: Readonly<Record<string, readonly string[]>> = {
 };
 
 /** Origin phrases by the last word or words of a name, in the order of preference on equal length. */
-export const ORIGIN_PHRASES: readonly (readonly [key: string, phrase: string])[] = [
+export const ORIGIN_PHRASES: readonly (readonly [key: string, phrase: string])[] = deepFreeze([
   ['глубинного дозора', 'Из снаряжения дозорных, что стерегут спуск в глубины'],
   ['последнего рубежа', 'С последних укреплений перед спуском'],
   ['тихого света', 'Освящён в тишине старой часовни'],
@@ -120,7 +122,7 @@ export const ORIGIN_PHRASES: readonly (readonly [key: string, phrase: string])[]
   ['могил', 'Поднят из старых могил'],
   ['берега', 'С ветреного морского берега'],
   ['камнелома', 'Из старой каменоломни на склоне'],
-];
+]);
 
 export function workmanship(level: number): string {
   if (level <= 10) return 'Простая работа деревенского мастера.';

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { describeAll, originOf, phraseHash, placeTitle, readsLikeStats } from '../../../src/loot/journey-descriptions.ts';
-import { GEAR_PHRASES, MATERIAL_TEXT, TROPHY_STORIES } from '../../../src/loot/journey-phrases.ts';
+import { describeAll, originOf, phraseHash, placeTitle, placeTitles, readsLikeStats } from '../../../src/loot/journey-descriptions.ts';
+import { GEAR_PHRASES, MATERIAL_TEXT, ORIGIN_PHRASES, TROPHY_STORIES } from '../../../src/loot/journey-phrases.ts';
+import { game } from '../../kit/game.ts';
+import type { Mode } from '../../../src/lib/registry.ts';
 import { creatureType } from '../../../src/loot/journey-trophies.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
@@ -72,4 +74,51 @@ it('gives ores their texts and stat-like materials the common text', () => {
   expect(C.items.copper.description).toMatch(/^Мягкая рыжая руда/);
   expect([C.items.fang.description, C.items.tusk.description]).toEqual([MATERIAL_TEXT, 'Клык.']);
   expect(readsLikeStats('Проворство помогает уклоняться')).toBe(true);
+});
+
+/** The origin as a scan of every key finds it, with no memo. */
+function originByScan(name: unknown): string | undefined {
+  const low = typeof name === 'string' ? name.toLowerCase() : '';
+  let best: readonly [string, string] | undefined;
+  for (const row of ORIGIN_PHRASES) {
+    const [key] = row;
+    if ((low.endsWith(` ${key}`) || low.includes(` ${key} `)) && (!best || key.length > best[0].length)) best = row;
+  }
+  return best?.[1];
+}
+
+describe('descriptions read from one walk', () => {
+  it('name the same place per kind as the lookup, the first encounter at an existing place winning', () => {
+    const C = cat({
+      encounters: {
+        a: { kind: 'k', place: 'gone' }, b: { kind: 'k', place: 'bare' }, c: { kind: 'k', place: 'wood' },
+        d: { kind: 'j', place: 'wood' }, e: { kind: 'lost', place: 'gone' }, f: { kind: 'toString', place: 'bare' },
+      },
+      locations: { bare: { title: '' }, wood: { title: 'Волчий бор' } },
+    });
+    const titles = placeTitles(C);
+    for (const kind of ['k', 'j', 'lost', 'toString', 'nobody']) expect(titles.get(kind) ?? 'тракте').toBe(placeTitle(C, kind));
+    expect([...titles]).toEqual([['k', 'bare'], ['j', 'Волчий бор'], ['toString', 'bare']]);
+  });
+
+  it.each<Mode>(['page', 'server'])('name the same place as the lookup for every kind of the assembled catalogue (%s)', async (mode) => {
+    const C = (await game(mode)).TessarnContent as Rec;
+    const titles = placeTitles(C);
+    const kinds = new Set([...Object.keys(C.monsters), ...Object.values<Rec>(C.encounters).map((e) => e.kind)]);
+    expect(titles.size).toBeGreaterThan(100);
+    for (const kind of kinds) expect(titles.get(kind) ?? 'тракте').toBe(placeTitle(C, kind));
+  });
+
+  it.each<Mode>(['page', 'server'])('take the same origin as a scan for every item name, asked once and again (%s)', async (mode) => {
+    const C = (await game(mode)).TessarnContent as Rec;
+    const names = [...Object.values<Rec>(C.items).map((it) => it?.name), 'Щит Берегового Дозора', '', 42, undefined];
+    const found = names.map((name) => originByScan(name));
+    expect(found.filter(Boolean).length).toBeGreaterThan(50);
+    for (let round = 0; round < 2; round++) expect(names.map((name) => originOf(name))).toEqual(found);
+  });
+
+  it('keeps the origin table frozen, so a remembered origin cannot go stale', () => {
+    expect(Object.isFrozen(ORIGIN_PHRASES)).toBe(true);
+    expect(ORIGIN_PHRASES.every((row) => Object.isFrozen(row))).toBe(true);
+  });
 });
