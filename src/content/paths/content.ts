@@ -114,7 +114,7 @@ function inGearPool(id: string, item: ItemRow): boolean {
 const levelOf = (item: ItemRow | undefined): number => num(item?.level) || 1;
 
 /** The nearest-level pool piece of a slot for a farm role, no more than two levels above the monster. */
-function farmDrop(pool: [string, ItemRow][], slot: string, caster: boolean, monsterLevel: number, dropLevel: number): string | null {
+export function farmDrop(pool: [string, ItemRow][], slot: string, caster: boolean, monsterLevel: number, dropLevel: number): string | null {
   let best: string | null = null;
   let gap = Infinity;
   for (const [id, item] of pool) {
@@ -128,7 +128,46 @@ function farmDrop(pool: [string, ItemRow][], slot: string, caster: boolean, mons
   return best;
 }
 
-function setFarmRole(C: Catalogue, m: PathMonster, role: Farm, pool: [string, ItemRow][]): void {
+/** Pool pieces of one slot and caster fit, in pool order, each with its level. */
+type Shelf = readonly (readonly [id: string, level: number])[];
+
+/** The farm pool sorted onto shelves by slot and caster fit, read once. */
+export interface FarmShelves {
+  drop(slot: string, caster: boolean, monsterLevel: number, dropLevel: number): string | null;
+}
+
+/**
+ * What `farmDrop` answers over the pool, with each piece's slot, caster fit
+ * and level read once. Exact while the pool's items stay as they were: the
+ * farm roles change only monsters. A slot is truthy in the pool, so the
+ * shelves' key match is the scan's `===`.
+ */
+export function farmShelves(pool: [string, ItemRow][]): FarmShelves {
+  const shelves = new Map<unknown, [plain: [string, number][], caster: [string, number][]]>();
+  for (const [id, item] of pool) {
+    let pair = shelves.get(item.slot);
+    if (!pair) shelves.set(item.slot, (pair = [[], []]));
+    pair[isCasterGear(item) ? 1 : 0].push([id, levelOf(item)]);
+  }
+  return {
+    drop(slot, caster, monsterLevel, dropLevel) {
+      const shelf: Shelf = shelves.get(slot)?.[caster ? 1 : 0] ?? [];
+      let best: string | null = null;
+      let gap = Infinity;
+      for (const [id, level] of shelf) {
+        if (level > monsterLevel + 2) continue;
+        const d = Math.abs(level - dropLevel);
+        if (d < gap) {
+          gap = d;
+          best = id;
+        }
+      }
+      return best;
+    },
+  };
+}
+
+function setFarmRole(C: Catalogue, m: PathMonster, role: Farm, shelves: FarmShelves): void {
   const total = num(m.defense) + num(m.magicDefense);
   m.farmRole = role;
   m.defense = round(total * (role === 'armored' ? 0.65 : 0.35));
@@ -140,13 +179,16 @@ function setFarmRole(C: Catalogue, m: PathMonster, role: Farm, pool: [string, It
     const item = own(C.items, entry.id);
     if (!item?.slot || item.uniqueMechanic || item.itemSkill || item.replaceSkill) return entry;
     if (isCasterGear(item) === armored) return entry;
-    const next = farmDrop(pool, item.slot, armored, m.level, levelOf(item));
+    const next = shelves.drop(item.slot, armored, m.level, levelOf(item));
     return next ? { ...entry, id: next } : entry;
   });
 }
 
+/** The gear pool of farm drops, in catalogue order. */
+export const farmPool = (C: Catalogue): [string, ItemRow][] => Object.entries(C.items ?? {}).filter(([id, item]) => !!item && inGearPool(id, item));
+
 function farmRoles(C: Catalogue): void {
-  const pool = Object.entries(C.items ?? {}).filter(([id, item]) => !!item && inGearPool(id, item));
+  const shelves = farmShelves(farmPool(C));
   const pools = C.regionalEncounters ?? {};
   // Places in catalogue order; a pool of a place the table lacks comes after them.
   const places = [...new Set([...Object.keys(C.locations ?? {}), ...Object.keys(pools)])];
@@ -158,7 +200,7 @@ function farmRoles(C: Catalogue): void {
       const m = own(C.monsters, own(C.encounters, id)?.kind) as PathMonster | undefined;
       if (m && !m.boss && !m.miniboss && !m.training) ordinary.push(m);
     }
-    ordinary.forEach((m, i) => setFarmRole(C, m, i % 2 === 0 ? 'armored' : 'warded', pool));
+    ordinary.forEach((m, i) => setFarmRole(C, m, i % 2 === 0 ? 'armored' : 'warded', shelves));
   }
 }
 
