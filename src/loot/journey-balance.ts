@@ -7,6 +7,7 @@
  */
 import { round } from '../lib/round.ts';
 import { appendSentence, byLevelThenId, own, type Rec } from './journey-kit.ts';
+import { levelShelves, type LevelShelves } from '../lib/level-shelves.ts';
 
 export const HABIT_TEXTS: Readonly<Record<string, string>> = {
   opening: 'Первый удар в бою сильнее на 10%.',
@@ -38,7 +39,7 @@ export const isCaster = (item: Rec | undefined): boolean =>
 
 const special = (item: Rec) => !!(item.uniqueMechanic || item.replaceSkill || item.itemSkill);
 
-function gearPool(C: Rec): [string, Rec][] {
+export function gearPool(C: Rec): [string, Rec][] {
   return Object.entries<Rec>(C.items).filter(([id, it]) =>
     it.slot && it.slot !== 'charm' && !it.retiredSlot && !special(it) &&
     !['castle', 'relic', 'dream', 'novice', 'training'].some((p) => id.startsWith(p)) &&
@@ -48,28 +49,25 @@ function gearPool(C: Rec): [string, Rec][] {
 const ROLE_TEXT = { armored: 'Крепкий панцирь: чары проходят легче оружия.', warded: 'Защита от чар: оружие проходит легче магии.' };
 const OLD_ROLE_TEXT = /\s*(?:Крепкий панцирь:|Защита от чар:)[^.!?]*[.!?]?\s*$/;
 
-function pointDrops(C: Rec, m: Rec, role: 'armored' | 'warded', pool: [string, Rec][]): void {
+/** The journey's level of a piece: its number, or 1. */
+const pieceLevel = (it: Rec): number => (typeof it.level === 'number' ? it.level : 1);
+
+/** What the farm drop scan of the pool answers, each piece read once; exact as the roles change only monsters. */
+export const gearShelves = (pool: [string, Rec][]): LevelShelves => levelShelves(pool, isCaster, pieceLevel);
+
+function pointDrops(C: Rec, m: Rec, role: 'armored' | 'warded', shelves: LevelShelves): void {
   const wantCaster = role === 'armored';
   m.loot = Array.isArray(m.loot) ? m.loot.map((r: Rec) => ({ ...r })) : m.loot;
   for (const row of Array.isArray(m.loot) ? m.loot : []) {
     const item = own(C.items, row.id);
     if (!item?.slot || item.slot === 'charm' || special(item) || isCaster(item) === wantCaster) continue;
-    const itemLevel = typeof item.level === 'number' ? item.level : 1;
-    let best: string | undefined;
-    let distance = Infinity;
-    for (const [id, it] of pool) {
-      const lv = typeof it.level === 'number' ? it.level : 1;
-      if (it.slot !== item.slot || isCaster(it) !== wantCaster || lv > (m.level ?? 1) + 2) continue;
-      const d = Math.abs(lv - itemLevel);
-      if (d < distance) [best, distance] = [id, d];
-    }
+    const best = shelves.nearest(item.slot, wantCaster, (m.level ?? 1) + 2, pieceLevel(item));
     if (best) row.id = best;
   }
 }
 
-/** Step 8: armoured and warded monsters alternate in each place. */
 export function farmingRoles(C: Rec): void {
-  const pool = gearPool(C);
+  const shelves = gearShelves(gearPool(C));
   const homes = new Map<string, string>();
   for (const e of Object.values<Rec>(C.encounters)) if (!homes.has(e.kind)) homes.set(e.kind, String(e.place ?? ''));
   const byPlace = new Map<string, string[]>();
@@ -88,7 +86,7 @@ export function farmingRoles(C: Rec): void {
       m.magicDefense = round(total * md);
       m.farmRole = role;
       m.behavior = appendSentence(typeof m.behavior === 'string' ? m.behavior.replace(OLD_ROLE_TEXT, '') : '', ROLE_TEXT[role]);
-      pointDrops(C, m, role, pool);
+      pointDrops(C, m, role, shelves);
     });
   }
 }

@@ -13,6 +13,7 @@ import {
 } from './tables.ts';
 import type { Catalogue, ItemRow, LootEntry, MonsterRow } from '../world/types.ts';
 import { num } from '../../lib/values.ts';
+import { levelShelves, type LevelShelves } from '../../lib/level-shelves.ts';
 
 type Farm = 'armored' | 'warded';
 export type PathMonster = MonsterRow & { farmRole?: Farm; wandering?: boolean; wanderPlaces?: string[] };
@@ -111,63 +112,16 @@ function inGearPool(id: string, item: ItemRow): boolean {
   return item.subclass !== 'guardian' && item.subclass !== 'warlord';
 }
 
-const levelOf = (item: ItemRow | undefined): number => num(item?.level) || 1;
-
-/** The nearest-level pool piece of a slot for a farm role, no more than two levels above the monster. */
-export function farmDrop(pool: [string, ItemRow][], slot: string, caster: boolean, monsterLevel: number, dropLevel: number): string | null {
-  let best: string | null = null;
-  let gap = Infinity;
-  for (const [id, item] of pool) {
-    if (item.slot !== slot || isCasterGear(item) !== caster || levelOf(item) > monsterLevel + 2) continue;
-    const d = Math.abs(levelOf(item) - dropLevel);
-    if (d < gap) {
-      gap = d;
-      best = id;
-    }
-  }
-  return best;
-}
-
-/** Pool pieces of one slot and caster fit, in pool order, each with its level. */
-type Shelf = readonly (readonly [id: string, level: number])[];
-
-/** The farm pool sorted onto shelves by slot and caster fit, read once. */
-export interface FarmShelves {
-  drop(slot: string, caster: boolean, monsterLevel: number, dropLevel: number): string | null;
-}
+export const levelOf = (item: ItemRow | undefined): number => num(item?.level) || 1;
 
 /**
- * What `farmDrop` answers over the pool, with each piece's slot, caster fit
- * and level read once. Exact while the pool's items stay as they were: the
- * farm roles change only monsters. A slot is truthy in the pool, so the
- * shelves' key match is the scan's `===`.
+ * The nearest-level pool piece of a slot for a farm role, no more than two
+ * levels above the monster: each piece read once, exact as the farm roles
+ * change only monsters, never the pool's items.
  */
-export function farmShelves(pool: [string, ItemRow][]): FarmShelves {
-  const shelves = new Map<unknown, [plain: [string, number][], caster: [string, number][]]>();
-  for (const [id, item] of pool) {
-    let pair = shelves.get(item.slot);
-    if (!pair) shelves.set(item.slot, (pair = [[], []]));
-    pair[isCasterGear(item) ? 1 : 0].push([id, levelOf(item)]);
-  }
-  return {
-    drop(slot, caster, monsterLevel, dropLevel) {
-      const shelf: Shelf = shelves.get(slot)?.[caster ? 1 : 0] ?? [];
-      let best: string | null = null;
-      let gap = Infinity;
-      for (const [id, level] of shelf) {
-        if (level > monsterLevel + 2) continue;
-        const d = Math.abs(level - dropLevel);
-        if (d < gap) {
-          gap = d;
-          best = id;
-        }
-      }
-      return best;
-    },
-  };
-}
+export const farmShelves = (pool: [string, ItemRow][]): LevelShelves => levelShelves(pool, isCasterGear, levelOf);
 
-function setFarmRole(C: Catalogue, m: PathMonster, role: Farm, shelves: FarmShelves): void {
+function setFarmRole(C: Catalogue, m: PathMonster, role: Farm, shelves: LevelShelves): void {
   const total = num(m.defense) + num(m.magicDefense);
   m.farmRole = role;
   m.defense = round(total * (role === 'armored' ? 0.65 : 0.35));
@@ -179,7 +133,7 @@ function setFarmRole(C: Catalogue, m: PathMonster, role: Farm, shelves: FarmShel
     const item = own(C.items, entry.id);
     if (!item?.slot || item.uniqueMechanic || item.itemSkill || item.replaceSkill) return entry;
     if (isCasterGear(item) === armored) return entry;
-    const next = shelves.drop(item.slot, armored, m.level, levelOf(item));
+    const next = shelves.nearest(item.slot, armored, m.level + 2, levelOf(item));
     return next ? { ...entry, id: next } : entry;
   });
 }

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyPathBalance, farmDrop, farmPool, farmShelves } from '../../../src/content/paths/content.ts';
-import type { Catalogue, ItemRow } from '../../../src/content/world/types.ts';
-import { game } from '../../kit/game.ts';
+import { applyPathBalance } from '../../../src/content/paths/content.ts';
 
 const xp = (L: number) => 10 * L;
 const mon = (over: Record<string, unknown> = {}) => ({ name: 'Тварь', level: 10, health: 100, damage: [10, 12], defense: 0, magicDefense: 0, loot: [], behavior: '', ...over });
@@ -218,48 +216,5 @@ describe('armour floor', () => {
     applyPathBalance(C);
     expect(C.items['novice-vest']!.defense).toBeUndefined();
     expect(C.items.dummy!.defense).toBeUndefined();
-  });
-});
-
-describe('farm drops from shelves', () => {
-  const drops = (pool: [string, ItemRow][], levels: number[]) => {
-    const slots = [...new Set(pool.map(([, it]) => it.slot))];
-    const shelves = farmShelves(pool);
-    const out: [unknown, boolean, number, number, string | null, string | null][] = [];
-    for (const slot of [...slots, 'nowhere']) {
-      for (const caster of [false, true]) {
-        for (const monsterLevel of levels) {
-          for (const dropLevel of levels) {
-            out.push([slot, caster, monsterLevel, dropLevel, shelves.drop(slot as string, caster, monsterLevel, dropLevel), farmDrop(pool, slot as string, caster, monsterLevel, dropLevel)]);
-          }
-        }
-      }
-    }
-    return out;
-  };
-
-  it('pick what the scan picks: the nearest level, the earlier piece on a tie, a missing level as 1', () => {
-    const pool: [string, ItemRow][] = [
-      ['a', { slot: 'head', level: 5 } as ItemRow],
-      ['b', { slot: 'head', level: 7 } as ItemRow],
-      ['c', { slot: 'head', level: 3 } as ItemRow],
-      ['d', { slot: 'head', role: 'mage', level: 5 } as ItemRow],
-      ['e', { slot: 'head' } as ItemRow],
-      ['f', { slot: 'feet', level: 40, classes: ['healer'] } as ItemRow],
-      ['g', { slot: 'head', level: '9' } as unknown as ItemRow],
-    ];
-    const table = drops(pool, [0, 1, 4, 5, 6, 38, 40, Number.NaN]);
-    for (const [, , , , fast, slow] of table) expect(fast).toBe(slow);
-    const shelves = farmShelves(pool);
-    expect([shelves.drop('head', false, 10, 6), shelves.drop('head', false, 4, 2), shelves.drop('head', true, 1, 1), shelves.drop('feet', true, 37, 40)]).toEqual(['a', 'c', null, null]);
-  });
-
-  it.each(['page', 'server'] as const)('pick what the scan picks over the gear pool of the assembled catalogue (%s)', async (mode) => {
-    const C = (await game(mode)).TessarnContent as unknown as Catalogue;
-    const pool = farmPool(C);
-    expect(pool.length).toBeGreaterThan(300);
-    const table = drops(pool, [1, 2, 9, 15, 16, 30, 47, 60, 75, 90, 100]);
-    expect(table.filter(([, , , , fast]) => fast).length).toBeGreaterThan(100);
-    for (const [slot, caster, monsterLevel, dropLevel, fast, slow] of table) expect([slot, caster, monsterLevel, dropLevel, fast]).toEqual([slot, caster, monsterLevel, dropLevel, slow]);
   });
 });
