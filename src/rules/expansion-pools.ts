@@ -63,11 +63,16 @@ function material(C: Rec, p: number, j: number, monster: Rec): string {
   return id;
 }
 
-/** The wearable warrior pieces near a level, nearest first (ties in catalogue order). */
-function nearbyWarriorGear(C: Rec, level: number): string[] {
-  const list = entries(C.items).filter(([, d]) => isWearable(d) && d.role === 'warrior' && nonneg(d.level) <= level + 3 && !d.retiredSlot);
-  return list
-    .map(([id, d], i) => ({ id, i, gap: Math.abs(nonneg(d.level) - level) }))
+/** The wearable warrior pieces still in service, with their levels, in catalogue order. */
+export function warriorGear(C: Rec): [id: string, level: number][] {
+  return entries(C.items).filter(([, d]) => isWearable(d) && d.role === 'warrior' && !d.retiredSlot).map(([id, d]) => [id, nonneg(d.level)]);
+}
+
+/** The pieces of that list near a level, nearest first (ties in catalogue order). */
+export function nearbyWarriorGear(gear: readonly (readonly [string, number])[], level: number): string[] {
+  return gear
+    .filter(([, l]) => l <= level + 3)
+    .map(([id, l], i) => ({ id, i, gap: Math.abs(l - level) }))
     .sort((a, b) => a.gap - b.gap || a.i - b.i)
     .map((x) => x.id);
 }
@@ -94,6 +99,19 @@ export function fillPools(C: Rec): void {
   const places: string[] = [];
   for (const [, e] of entries(C.encounters)) if (typeof e.place === 'string' && !places.includes(e.place)) places.push(e.place);
   C.regionalEncounters = {};
+  // The pools add only materials (never wearable), so the warrior pieces read
+  // once stay what a fresh read would find; a material written over one of
+  // them is the exception, and then the list is read again.
+  let gear = warriorGear(C);
+  let gearIds = new Set(gear.map(([id]) => id));
+  const addMaterial = (p: number, j: number, monster: Rec): string => {
+    const id = material(C, p, j, monster);
+    if (gearIds.has(id)) {
+      gear = warriorGear(C);
+      gearIds = new Set(gear.map(([gid]) => gid));
+    }
+    return id;
+  };
   places.forEach((place, p) => {
     const candidates = entries(C.encounters)
       .filter(([, e]) => e.place === place && !C.monsters?.[e.kind]?.boss && !C.monsters?.[e.kind]?.bossHelper)
@@ -107,10 +125,10 @@ export function fillPools(C: Rec): void {
       const monster = C.monsters[C.encounters[encounterId].kind];
       if (!isRec(monster)) return;
       const level = nonneg(monster.level) || nonneg(C.encounters[encounterId].level) || 1;
-      const near = nearbyWarriorGear(C, level);
+      const near = nearbyWarriorGear(gear, level);
       const other = j === 0 ? 'light-buckler' : near.length ? near[j % near.length]! : 'light-feet-' + tier(level);
       monster.loot = [
-        { id: material(C, p, j, monster), count: 1, chance: 1 },
+        { id: addMaterial(p, j, monster), count: 1, chance: 1 },
         { id: String(POOL_GEAR[j]) + tier(level), count: 1, chance: 0.12 },
         { id: other, count: 1, chance: 0.1 },
         { id: runeAt(p + j), count: 1, chance: 0.04 },
