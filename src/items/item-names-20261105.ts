@@ -80,7 +80,9 @@ function classAdjectives(items: Record<string, Item>): void {
   const groups = repeatedGroups(items);
   const taken = new Set(Object.values(items).map((i) => i?.name).filter((n): n is string => typeof n === 'string'));
   for (const group of groups) {
-    const sorted = [...group].sort((a, b) => CLASS_ORDER[kindOf(a)] - CLASS_ORDER[kindOf(b)]);
+    // The same comparisons as asking each id's kind at every step, so the same order.
+    const order = new Map(group.map((id) => [id, CLASS_ORDER[kindOf(id)]]));
+    const sorted = [...group].sort((a, b) => order.get(a)! - order.get(b)!);
     const shared = items[sorted[0] ?? '']?.name ?? '';
     for (const id of sorted.slice(1)) {
       const kind = kindOf(id);
@@ -105,18 +107,25 @@ function runeVariants(items: Record<string, Item>): void {
 /** A worn piece's label gives way to its full name when it could stand for another piece. */
 function equipmentLabels(items: Record<string, Item>): void {
   const gear = Object.entries(items).filter(([, i]) => i && i.slot);
+  // A label's key depends on its text alone, and most texts come up two or three times.
+  const keys = new Map<string, string>();
+  const keyOf = (text: string): string => {
+    let k = keys.get(text);
+    if (k === undefined) keys.set(text, (k = labelKey(text)));
+    return k;
+  };
   const owner = new Map<string, string>();
   const count = new Map<string, number>();
-  for (const [id, i] of gear) if (i.name) owner.set(labelKey(i.name), id);
+  for (const [id, i] of gear) if (i.name) owner.set(keyOf(i.name), id);
   for (const [, i] of gear) {
     const label = i.equipmentName || i.name;
     if (!label) continue;
-    const k = labelKey(label);
+    const k = keyOf(label);
     count.set(k, (count.get(k) ?? 0) + 1);
   }
   for (const [id, i] of gear) {
     if (!i.equipmentName) continue;
-    const k = labelKey(i.equipmentName);
+    const k = keyOf(i.equipmentName);
     const o = owner.get(k);
     // A piece without a name keeps its label: there is no full name to fall back to.
     if (i.name && ((count.get(k) ?? 0) > 1 || (o !== undefined && o !== id))) i.equipmentName = i.name;
