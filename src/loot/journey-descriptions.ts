@@ -15,11 +15,19 @@ export function phraseHash(id: string, seed: number): number {
 }
 const pick = <T>(list: readonly T[], id: string, seed: number): T => list[phraseHash(id, seed) % list.length]!;
 
-const STAT_WORDS = ['атрибут', 'самообладан', 'проворство помогает', 'разума', 'разум.'];
+const STAT_WORDS = Object.freeze(['атрибут', 'самообладан', 'проворство помогает', 'разума', 'разум.']);
+// The answer depends on the text alone (the words above are frozen), and the
+// world loot reads the same descriptions on each of its runs.
+const statLike = new Map<string, boolean>();
 export function readsLikeStats(text: unknown): boolean {
   if (typeof text !== 'string') return false;
-  const low = text.toLowerCase();
-  return /[+−]\d/.test(low) || /\d к /.test(low) || STAT_WORDS.some((w) => low.includes(w));
+  let known = statLike.get(text);
+  if (known === undefined) {
+    const low = text.toLowerCase();
+    known = /[+−]\d/.test(low) || /\d к /.test(low) || STAT_WORDS.some((w) => low.includes(w));
+    statLike.set(text, known);
+  }
+  return known;
 }
 
 /** The title of the place of a monster's first encounter, or "тракте" without one. */

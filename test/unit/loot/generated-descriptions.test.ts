@@ -117,6 +117,19 @@ describe('descriptions read from one walk', () => {
     for (let round = 0; round < 2; round++) expect(names.map((name) => originOf(name))).toEqual(found);
   });
 
+  it.each<Mode>(['page', 'server'])('tell stat-like texts as a fresh reading does for every text of the assembled catalogue, asked once and again (%s)', async (mode) => {
+    const C = (await game(mode)).TessarnContent as Rec;
+    const fresh = (text: unknown): boolean => {
+      if (typeof text !== 'string') return false;
+      const low = text.toLowerCase();
+      return /[+−]\d/.test(low) || /\d к /.test(low) || ['атрибут', 'самообладан', 'проворство помогает', 'разума', 'разум.'].some((w) => low.includes(w));
+    };
+    const texts = [...Object.values<Rec>(C.items).flatMap((it) => [it?.description, it?.lore]), '+2 К СИЛЕ', 'Разум.', 7, null];
+    const found = texts.map(fresh);
+    expect(found.filter(Boolean).length).toBeGreaterThan(0);
+    for (let round = 0; round < 2; round++) expect(texts.map((t) => readsLikeStats(t))).toEqual(found);
+  });
+
   it('keeps the origin table frozen, so a remembered origin cannot go stale', () => {
     expect(Object.isFrozen(ORIGIN_PHRASES)).toBe(true);
     expect(ORIGIN_PHRASES.every((row) => Object.isFrozen(row))).toBe(true);
