@@ -1,0 +1,74 @@
+// The catalogue chain in the page: opens built pages in headless Chromium at
+// a phone viewport with the CPU slowed 4× and reads, from the page's own
+// start records, how long the content module (the catalogue's assembly) and
+// the model module (the install chain) ran. Given two built page folders it
+// loads them in alternating rounds, so the machine's load falls on both alike.
+//
+//   node scripts/build.mjs && node bench/catalogue-page.mjs [dist] [other-dist] [runs]
+//
+// Each round is a cold load in a fresh browser context. It prints medians and
+// never fails a build.
+import { chromium } from 'playwright-core';
+import { chromiumOrExit } from './chromium.mjs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const dirs = [process.argv[2] || join(root, 'dist'), process.argv[3]].filter(Boolean).map((d) => resolve(d));
+const runs = Math.max(1, Number(process.argv[4]) || 5);
+const exe = chromiumOrExit('bench:catalogue-page');
+
+const { startServer } = await import(join(root, 'dist/server/main.mjs'));
+const servers = await Promise.all(dirs.map((pageDir) => startServer({ port: 0, pageDir })));
+const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'] });
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+async function spans(url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  try {
+    await page.goto(url);
+    await page.waitForFunction(() => {
+      const rows = window[Symbol.for('tessarn.scope')]?.started ?? [];
+      const i = rows.findIndex((r) => r.name === 'model');
+      return i >= 0 && i + 1 < rows.length;
+    }, null, { timeout: 60000 });
+    return await page.evaluate(() => {
+      const rows = window[Symbol.for('tessarn.scope')].started;
+      const span = (name) => {
+        const i = rows.findIndex((r) => r.name === name);
+        return rows[i + 1].at - rows[i].at;
+      };
+      return { content: span('content'), model: span('model') };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+const samples = dirs.map(() => []);
+try {
+  for (let r = 0; r < runs; r++) {
+    // Alternate which page goes first, so neither always meets a warmer machine.
+    const order = dirs.map((_, i) => i);
+    if (r % 2) order.reverse();
+    for (const i of order) samples[i].push(await spans(servers[i].url));
+  }
+} finally {
+  await browser.close();
+  await Promise.all(servers.map((s) => s.close()));
+}
+
+console.log(`catalogue chain in the page: ${runs} cold loads each, phone viewport, CPU ×4 slower, median`);
+dirs.forEach((dir, i) => {
+  const content = median(samples[i].map((s) => s.content));
+  const model = median(samples[i].map((s) => s.model));
+  console.log(`  ${dir}: content module ${content.toFixed(0)} ms (goal ≤ 400 ms), model module ${model.toFixed(0)} ms`);
+});
