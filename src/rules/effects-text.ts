@@ -34,12 +34,18 @@ function armorWord(word: string): string {
 
 /** The three passes of the clean-up, in order. */
 export function cleanText(text: string): string {
-  return text
-    .replace(ARMOR_WORD, armorWord)
-    .replace(BLEED_PHRASE, BLEED_WORDING)
-    .replace(RAW_FORMULA, (_all, start: string, word: string | undefined, attribute: string, end: string) =>
+  // Each pass runs only on a text holding what every match of its pattern
+  // holds ("иззащит", "максимального здоровья", "/"): a pass that cannot
+  // match would hand back the same text.
+  let out = text;
+  if (out.includes('иззащит')) out = out.replace(ARMOR_WORD, armorWord);
+  if (out.includes('максимального здоровья')) out = out.replace(BLEED_PHRASE, BLEED_WORDING);
+  if (out.includes('/')) {
+    out = out.replace(RAW_FORMULA, (_all, start: string, word: string | undefined, attribute: string, end: string) =>
       `${start.replace('%', '')}–${end.replace(/^[+\-−]/, '')}${word ? ' ' + word : ''}, растёт от ${attribute}`,
     );
+  }
+  return out;
 }
 
 /** Cleans every text inside a record or list, down to `depth` levels below it. */

@@ -64,18 +64,50 @@ describe('the catalogue', () => {
   });
 });
 
+const CLEAN_UP: [string, string][] = [
+  ['Снижает физзащиту цели; Физзащита падает, физзащитой и Физзащиты.', 'Снижает броню цели; Броня падает, бронёй и Брони.'],
+  ['Кровь 4% +1% за 10 Силы максимального здоровья / ход, 3 хода.', BLEED_WORDING + '.'],
+  ['Кровотечение 6% максимального здоровья цели за ход', BLEED_WORDING],
+  ['Длится 3 хода +1/20 Силы; максимум 5', 'Длится 3–5 хода, растёт от Силы'],
+  ['Слабее на 15% +1 п.п./10 Крепости, до 20%', 'Слабее на 15–20%, растёт от Крепости'],
+  ['Обычный текст без формул.', 'Обычный текст без формул.'],
+];
+
 describe('the text clean-up', () => {
-  it.each([
-    ['Снижает физзащиту цели; Физзащита падает, физзащитой и Физзащиты.', 'Снижает броню цели; Броня падает, бронёй и Брони.'],
-    ['Кровь 4% +1% за 10 Силы максимального здоровья / ход, 3 хода.', BLEED_WORDING + '.'],
-    ['Кровотечение 6% максимального здоровья цели за ход', BLEED_WORDING],
-    ['Длится 3 хода +1/20 Силы; максимум 5', 'Длится 3–5 хода, растёт от Силы'],
-    ['Слабее на 15% +1 п.п./10 Крепости, до 20%', 'Слабее на 15–20%, растёт от Крепости'],
-    ['Обычный текст без формул.', 'Обычный текст без формул.'],
-  ])('%j reads %j', (raw, clean) => {
+  it.each(CLEAN_UP)('%j reads %j', (raw, clean) => {
     expect(cleanText(raw)).toBe(clean);
+    expect(allPasses(raw)).toBe(clean);
+  });
+
+  it('gives what running all three passes on every text gives, for every text of the assembled catalogue', async () => {
+    const C = (await loadGame({ mode: 'page' })).TessarnContent as unknown as Record<string, unknown>;
+    const texts: string[] = [];
+    const walk = (v: unknown, depth: number): void => {
+      if (typeof v === 'string') texts.push(v);
+      else if (v && typeof v === 'object' && depth < 12) for (const x of Object.values(v)) walk(x, depth + 1);
+    };
+    walk(C, 0);
+    const raw = ['Физзащита', 'физзащит', 'Кровь 4%  максимального здоровья цели / ход', 'Кровь 4%максимального здоровья', 'x +1/20 Силы; до 5', '15 +1 п.п. / 10 вложенной Силы, предел 30%'];
+    const all = [...texts, ...raw, ...texts.map((t) => `${t} Физзащиту снижает Кровотечение 3% максимального здоровья, 2 хода; 5 +2/10 Ловкости до 9`)];
+    expect(texts.length).toBeGreaterThan(5000);
+    for (const text of all) expect(cleanText(text)).toBe(allPasses(text));
   });
 });
+
+const ARMOR_FORMS: Readonly<Record<string, string>> = { Физзащита: 'Броня', физзащиту: 'броню', физзащите: 'броне', физзащитой: 'бронёй', Физзащиту: 'Броню', Физзащиты: 'Брони' };
+const VALUE = String.raw`[+\-−]?\d+(?:[.,]\d+)?%?`;
+const NUMBER = String.raw`\d+(?:[.,]\d+)?`;
+
+/** The clean-up as it ran before: all three replacements on every text. */
+function allPasses(text: string): string {
+  return text
+    .replace(/[Фф]иззащит[а-яё]*/g, (word) => (Object.hasOwn(ARMOR_FORMS, word) ? ARMOR_FORMS[word]! : word.startsWith('ф') ? 'броня' : word))
+    .replace(/(?:Кровь|Кровотечение)\s+\d+%(?:\s*\+[^,;]*?)?\s*максимального здоровья(?: цели)?(?:\s*\/\s*ход| за ход)?(?:,\s*\d+\s*ход[а-яё]*)?/g, BLEED_WORDING)
+    .replace(
+      new RegExp(`(${VALUE})(?: ([А-Яа-яЁё]+))?(?: ?\\+${NUMBER} п\\.п\\.)? \\+${NUMBER}(?: п\\.п\\.)?\\s*\\/\\s*${NUMBER} (?:вложенной )?([А-ЯЁ][а-яё]+)[,;]? ?(?:предел |максимум |до )(${VALUE})`, 'g'),
+      (_all, start: string, word: string | undefined, attribute: string, end: string) => `${start.replace('%', '')}–${end.replace(/^[+\-−]/, '')}${word ? ' ' + word : ''}, растёт от ${attribute}`,
+    );
+}
 
 describe('control and stun on the loaded rules', () => {
   it('a stunned monster with defence 30 takes a physical blow as if unarmoured; a magic blow meets its armour', () => {
