@@ -23,6 +23,8 @@ const AMOUNT = /(?<![\d.,])(\d+)(?:–(\d+))? Мощи(?![\p{L}])/gu;
 const COST_BEFORE = /(?:затрат\p{L}*|стоимост\p{L}*|цена)\s*$/iu;
 
 export function convertFormula(formula: string): string {
+  // Every amount the pattern finds is followed by " Мощи"; a formula without it stays as it is.
+  if (!formula.includes(' Мощи')) return formula;
   return formula.replace(AMOUNT, (whole: string, a: string, b: string | undefined, at: number, text: string) => {
     if (COST_BEFORE.test(text.slice(Math.max(0, at - 20), at))) return whole;
     return `${pctOf(Number(a))}${b === undefined ? '' : '–' + pctOf(Number(b))}% Мощи`;

@@ -48,3 +48,14 @@ export async function expectSameCatalogueWith(mode: Mode, module: string, swap: 
     vi.resetModules();
   }
 }
+
+/** Every text in a catalogue, walked down to twelve levels, as the cases of a text function's old-against-new check. */
+export function catalogueTexts(C: unknown): string[] {
+  const texts: string[] = [];
+  const walk = (v: unknown, depth: number): void => {
+    if (typeof v === 'string') texts.push(v);
+    else if (v && typeof v === 'object' && depth < 12) for (const x of Object.values(v)) walk(x, depth + 1);
+  };
+  walk(C, 0);
+  return texts;
+}

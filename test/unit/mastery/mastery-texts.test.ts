@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { applyMasteryTexts, convertFormula, pctOf } from '../../../src/mastery/mastery-texts-20261106.ts';
 import { T } from '../../../src/mastery/mastery-texts-table.ts';
 import { freshGame } from '../../kit/game.ts';
+import { catalogueTexts } from '../../kit/same-catalogue.ts';
 
 const growth = (base: number, cap: number, step = 10) => ({ base, cap, step, attribute: 'will', divide: 1 });
 
@@ -36,8 +37,21 @@ describe('resource amounts as percentages', () => {
     ['затрата 16 Мощи', 'затрата 16 Мощи'],
     ['Стоимость 13 Мощи, перезарядка 3 хода', 'Стоимость 13 Мощи, перезарядка 3 хода'],
     ['1,5 Мощи', '1,5 Мощи'],
+    ['5Мощи и 10 мощи', '5Мощи и 10 мощи'],
+    ['Без единой цифры Мощи', 'Без единой цифры Мощи'],
   ])('%s → %s', (from, to) => {
     expect(convertFormula(from)).toBe(to);
+  });
+
+  it('converts every text of the assembled catalogue as the pattern run on every text does, also with an amount added', async () => {
+    const AMOUNT = /(?<![\d.,])(\d+)(?:–(\d+))? Мощи(?![\p{L}])/gu;
+    const COST_BEFORE = /(?:затрат\p{L}*|стоимост\p{L}*|цена)\s*$/iu;
+    const everyText = (formula: string) => formula.replace(AMOUNT, (whole: string, a: string, b: string | undefined, at: number, text: string) =>
+      COST_BEFORE.test(text.slice(Math.max(0, at - 20), at)) ? whole : `${pctOf(Number(a))}${b === undefined ? '' : '–' + pctOf(Number(b))}% Мощи`);
+    const C = (await freshGame('page')).TessarnContent as unknown as Record<string, unknown>;
+    const texts = catalogueTexts(C);
+    expect(texts.length).toBeGreaterThan(5000);
+    for (const text of [...texts, ...texts.map((t) => `${t} 12 Мощи, цена 4 Мощи`)]) expect(convertFormula(text)).toBe(everyText(text));
   });
 
   it('converts parameters once, however often apply runs, and fixes the discounts', () => {

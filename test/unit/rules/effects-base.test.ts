@@ -10,6 +10,7 @@ import { hero } from '../../kit/battle.ts';
 import { createScope } from '../../../src/lib/registry.ts';
 import effectsBaseModule from '../../../src/rules/effects-base-20261106.ts';
 import { layeredClass } from '../../kit/layers.ts';
+import { catalogueTexts } from '../../kit/same-catalogue.ts';
 import { loadedFighter } from '../../kit/loaded.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
@@ -81,12 +82,7 @@ describe('the text clean-up', () => {
 
   it('gives what running all three passes on every text gives, for every text of the assembled catalogue', async () => {
     const C = (await loadGame({ mode: 'page' })).TessarnContent as unknown as Record<string, unknown>;
-    const texts: string[] = [];
-    const walk = (v: unknown, depth: number): void => {
-      if (typeof v === 'string') texts.push(v);
-      else if (v && typeof v === 'object' && depth < 12) for (const x of Object.values(v)) walk(x, depth + 1);
-    };
-    walk(C, 0);
+    const texts = catalogueTexts(C);
     const raw = ['Физзащита', 'физзащит', 'Кровь 4%  максимального здоровья цели / ход', 'Кровь 4%максимального здоровья', 'x +1/20 Силы; до 5', '15 +1 п.п. / 10 вложенной Силы, предел 30%'];
     const all = [...texts, ...raw, ...texts.map((t) => `${t} Физзащиту снижает Кровотечение 3% максимального здоровья, 2 хода; 5 +2/10 Ловкости до 9`)];
     expect(texts.length).toBeGreaterThan(5000);
