@@ -36,6 +36,22 @@ export function ladderOf(C: Rec, prefix: string, sorted = true): [string, number
   return sorted ? steps.sort((a, b) => a[1] - b[1]) : steps;
 }
 
+const isDigit = (code: number): boolean => code >= 48 && code <= 57;
+const LINE_BREAK = /[\n\r\u2028\u2029]/;
+
+/**
+ * The ladder an id is a step of: what `/^(.*-)\d+$/` takes as its group. Digits
+ * hold no dash, so the dash is the last one; the id's head before it may hold
+ * no line break, which the pattern's dot does not cross.
+ */
+export function ladderPrefix(id: string): string | undefined {
+  const dash = id.lastIndexOf('-');
+  if (dash < 0 || dash === id.length - 1) return undefined;
+  for (let i = dash + 1; i < id.length; i++) if (!isDigit(id.charCodeAt(i))) return undefined;
+  const prefix = id.slice(0, dash + 1);
+  return LINE_BREAK.test(prefix) ? undefined : prefix;
+}
+
 /**
  * Every ladder of the catalogue at once, prefix → its steps sorted as
  * `ladderOf` sorts them, from one pass over the items: an id of digits after
@@ -46,11 +62,11 @@ export function ladderOf(C: Rec, prefix: string, sorted = true): [string, number
 export function laddersOf(C: Rec): Map<string, [string, number][]> {
   const out = new Map<string, [string, number][]>();
   for (const [id, item] of Object.entries<Rec>(C.items ?? {})) {
-    const m = /^(.*-)\d+$/.exec(id);
-    if (!m) continue;
-    const steps = out.get(m[1]!);
+    const prefix = ladderPrefix(id);
+    if (prefix === undefined) continue;
+    const steps = out.get(prefix);
     if (steps) steps.push([id, levelOf(item)]);
-    else out.set(m[1]!, [[id, levelOf(item)]]);
+    else out.set(prefix, [[id, levelOf(item)]]);
   }
   for (const steps of out.values()) steps.sort((a, b) => a[1] - b[1]);
   return out;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ladderIndex, ladderOf, laddersOf, type LadderIndex } from '../../../src/loot/journey-kit.ts';
+import { ladderIndex, ladderOf, ladderPrefix, laddersOf, type LadderIndex } from '../../../src/loot/journey-kit.ts';
 import { game } from '../../kit/game.ts';
 import type { Mode } from '../../../src/lib/registry.ts';
 import type { Rec } from '../../../src/lib/values.ts';
@@ -60,6 +60,15 @@ describe('the gear ladders of a catalogue from one pass', () => {
     expect(found.get('bow-')).toEqual([['bow-29', 1], ['bow-7', 7], ['bow-30', 30], ['bow-31', 30]]);
     expect(found.get('bow-10-')).toEqual([['bow-10-5', 1], ['bow-10-20', 20]]);
     expect(found.has('12')).toBe(false);
+  });
+
+  it.each<Mode>(['page', 'server'])('name the ladder the pattern names, for edge ids and every id of the assembled catalogue (%s)', async (mode) => {
+    const C = (await game(mode)).TessarnContent as Rec;
+    const edges = ['', '-', '-5', 'a-', 'a-5', 'a-b-5', 'a-5b', 'a\n-5', 'a-\n5', '\u2028x-1', 'x\r-2', '5', 'a--5', 'a-٥', 'a-5\n', 'плащ-05', 'a-b-'];
+    const ids = [...edges, ...Object.keys(C.items)];
+    const named = ids.filter((id) => ladderPrefix(id) !== undefined);
+    expect(named.length).toBeGreaterThan(200);
+    for (const id of ids) expect([id, ladderPrefix(id)]).toEqual([id, /^(.*-)\d+$/.exec(id)?.[1]]);
   });
 
   it.each<Mode>(['page', 'server'])('are the lookup’s ladders for the whole assembled catalogue (%s)', async (mode) => {
