@@ -59,6 +59,18 @@ describe('level shelves', () => {
       .toEqual(['a', 'c', null, 'f', null]);
   });
 
+  it.each<[string, Pool]>([
+    ['a tie between a level below and one above, the earlier piece first', [['x', { slot: 's', level: 9 }], ['y', { slot: 's', level: 1 }], ['z', { slot: 's', level: 1 }], ['w', { slot: 's', level: 9 }], ['v', { slot: 's', level: 5 }]]],
+    ['the same levels in the other order', [['y', { slot: 's', level: 1 }], ['x', { slot: 's', level: 9 }], ['w', { slot: 's', level: 9 }], ['z', { slot: 's', level: 1 }]]],
+    ['fractional, huge and negative levels', [['p', { slot: 's', level: 2.5 }], ['q', { slot: 's', level: 2 ** 40 }], ['r', { slot: 's', level: -3 }], ['t', { slot: 's', level: 3 }]]],
+    ['levels that are not numbers at all', [['n', { slot: 's', level: Number.NaN }], ['i', { slot: 's', level: Infinity }], ['m', { slot: 's', level: -Infinity }], ['k', { slot: 's', level: 4 }]]],
+  ])('pick what the scan picks for %s', (_name, fixture) => {
+    const levelAt = (it: Rec) => (typeof it.level === 'number' ? it.level : 1);
+    const shelves = levelShelves(fixture, byRole, levelAt);
+    const levels = [-5, -3, 0, 1, 2, 2.5, 3, 4, 4.5, 5, 6, 9, 10, 2 ** 40, 2 ** 31, Number.NaN, Infinity, -Infinity];
+    for (const row of bothWays(fixture, shelves, byRole, levelAt, levels)) expect([...row.ask, row.shelf]).toEqual([...row.ask, row.scan]);
+  });
+
   const uses: [string, (C: Rec) => Pool, (pool: Pool) => ReturnType<typeof levelShelves>, (it: Rec) => boolean, (it: Rec) => number][] = [
     ['the path balance', (C) => farmPool(C as never) as Pool, (p) => farmShelves(p as never), (it) => isCasterGear(it as never), (it) => levelOf(it as never)],
     ['the equipment journey', gearPool, gearShelves, isCaster, byLevel],
