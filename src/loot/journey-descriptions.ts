@@ -5,13 +5,12 @@
  * rows), fixed texts for ores and one common text for stat-like materials.
  */
 import { own, type Rec } from './journey-kit.ts';
+import { textHash } from '../lib/text-hash.ts';
 import { GEAR_PHRASES, MATERIAL_TEXT, ORE_TEXTS, ORIGIN_PHRASES, TROPHY_STORIES, workmanship } from './journey-phrases.ts';
 
 /** The phrase hash: ×31 plus the character code, kept unsigned in 32 bits. */
 export function phraseHash(id: string, seed: number): number {
-  let h = seed >>> 0;
-  for (const ch of id) h = (Math.imul(h, 31) + ch.charCodeAt(0)) >>> 0;
-  return h;
+  return textHash(id, seed);
 }
 const pick = <T>(list: readonly T[], id: string, seed: number): T => list[phraseHash(id, seed) % list.length]!;
 

@@ -16,6 +16,7 @@ import { runeBoosts } from './rune-mech-boosts.ts';
 import { installRuneRoad } from './rune-mech-road.ts';
 import { CATS, DATA, FEELS, GROUP, GROUPS, LOOKS, WHERE } from './rune-mech-data.ts';
 import { isRec, type Rec } from '../lib/values.ts';
+import { textHash } from '../lib/text-hash.ts';
 
 /** A rule text without its screen notes (badges, counters, where things show). */
 export function cleanText(text: string): string {
@@ -38,9 +39,7 @@ export function ruleText(key: string): string | undefined {
 
 /** The same number for a name on server and client: 7, then × 31 + each code point's first unit, mod 2^32. */
 export function nameHash(name: string): number {
-  let h = 7;
-  for (const ch of name) h = (Math.imul(h, 31) + ch.charCodeAt(0)) >>> 0;
-  return h;
+  return textHash(name, 7);
 }
 
 export function loreText(C: Rec, rune: Rec, group: string): string {
