@@ -30,11 +30,16 @@ export function cleanText(text: string): string {
     .trim();
 }
 
+// The rule texts come from the frozen data table alone, so each is cleaned once.
+const ruleTexts = new Map<string, string>();
+
 /** The rule text as a rune card shows it. */
 export function ruleText(key: string): string | undefined {
   const row = Object.hasOwn(DATA, key) ? DATA[key] : undefined;
   if (!row) return undefined;
-  return cleanText(row[1].replace(/(^|\s)Только для[^.]*\.\s*/, '$1'));
+  let text = ruleTexts.get(key);
+  if (text === undefined) ruleTexts.set(key, (text = cleanText(row[1].replace(/(^|\s)Только для[^.]*\.\s*/, '$1'))));
+  return text;
 }
 
 /** The same number for a name on server and client: 7, then × 31 + each code point's first unit, mod 2^32. */

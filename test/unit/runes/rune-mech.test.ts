@@ -47,6 +47,15 @@ describe('the mechanic table', () => {
     expect(ruleText(key)).not.toMatch(/\b[349] ?%/);
   });
 
+  it('gives every key the text cleaned from its data row, asked once and again, and nothing for an unknown key', () => {
+    const fresh = (key: string) => cleanText(DATA[key]![1].replace(/(^|\s)Только для[^.]*\.\s*/, '$1'));
+    const keys = Object.keys(DATA);
+    expect(keys.length).toBeGreaterThan(50);
+    for (let round = 0; round < 2; round++) for (const key of keys) expect(ruleText(key)).toBe(fresh(key));
+    expect([ruleText('нет такой'), ruleText('toString')]).toEqual([undefined, undefined]);
+    expect(Object.isFrozen(DATA) && Object.values(DATA).every((row) => Object.isFrozen(row))).toBe(true);
+  });
+
   it('leaves a text without notes as it is', () => expect(cleanText('Просто правило.')).toBe('Просто правило.'));
 });
 
