@@ -65,7 +65,17 @@ function setName(item: Item, name: string): void {
   if (item.slot) item.equipmentName = name;
 }
 
-function repeatedGroups(items: Record<string, Item>): string[][] {
+/**
+ * The ids of a group in class order, ties in their own order: each id's kind
+ * is read once, and the comparisons are the ones that reading it at every
+ * step would make, so the order is the same.
+ */
+export function byClassOrder(group: readonly string[]): string[] {
+  const order = new Map(group.map((id) => [id, CLASS_ORDER[kindOf(id)]]));
+  return [...group].sort((a, b) => order.get(a)! - order.get(b)!);
+}
+
+export function repeatedGroups(items: Record<string, Item>): string[][] {
   const groups = new Map<string, string[]>();
   for (const [id, item] of Object.entries(items)) {
     if (!item || ROLL.test(id) || !item.name) continue;
@@ -80,9 +90,7 @@ function classAdjectives(items: Record<string, Item>): void {
   const groups = repeatedGroups(items);
   const taken = new Set(Object.values(items).map((i) => i?.name).filter((n): n is string => typeof n === 'string'));
   for (const group of groups) {
-    // The same comparisons as asking each id's kind at every step, so the same order.
-    const order = new Map(group.map((id) => [id, CLASS_ORDER[kindOf(id)]]));
-    const sorted = [...group].sort((a, b) => order.get(a)! - order.get(b)!);
+    const sorted = byClassOrder(group);
     const shared = items[sorted[0] ?? '']?.name ?? '';
     for (const id of sorted.slice(1)) {
       const kind = kindOf(id);
@@ -105,7 +113,7 @@ function runeVariants(items: Record<string, Item>): void {
 }
 
 /** A worn piece's label gives way to its full name when it could stand for another piece. */
-function equipmentLabels(items: Record<string, Item>): void {
+export function equipmentLabels(items: Record<string, Item>): void {
   const gear = Object.entries(items).filter(([, i]) => i && i.slot);
   // A label's key depends on its text alone, and most texts come up two or three times.
   const keys = new Map<string, string>();

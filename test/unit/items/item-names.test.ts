@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import namesModule, { SHORT_NAMES, applyItemNames, gender, kindOf, labelKey, nameFor } from '../../../src/items/item-names-20261105.ts';
+import namesModule, { SHORT_NAMES, applyItemNames, byClassOrder, equipmentLabels, gender, kindOf, labelKey, nameFor, repeatedGroups } from '../../../src/items/item-names-20261105.ts';
+import { CLASS_ORDER } from '../../../src/items/names/ranks.ts';
+import { dataCopy } from '../../../src/lib/copy.ts';
 import { createScope } from '../../../src/lib/registry.ts';
 import { realGame } from '../../kit/items.ts';
 
@@ -161,5 +163,51 @@ describe('the layer', () => {
     const objects = await realGame();
     const items = (objects.TessarnContent as unknown as { items: Record<string, Item> }).items;
     expect(items['world-warrior-weapon-5']).toMatchObject({ name: 'Клинок часового', art: 'unique-20261105/world-warrior-weapon-5' });
+  });
+});
+
+/** The label pass as it ran before: every key worked out afresh at each use. */
+function labelsByScan(items: Record<string, Item>): void {
+  const gear = Object.entries(items).filter(([, i]) => i && i.slot);
+  const owner = new Map<string, string>();
+  const count = new Map<string, number>();
+  for (const [id, i] of gear) if (i.name) owner.set(labelKey(i.name), id);
+  for (const [, i] of gear) {
+    const label = i.equipmentName || i.name;
+    if (!label) continue;
+    count.set(labelKey(label), (count.get(labelKey(label)) ?? 0) + 1);
+  }
+  for (const [id, i] of gear) {
+    if (!i.equipmentName) continue;
+    const o = owner.get(labelKey(i.equipmentName));
+    if (i.name && ((count.get(labelKey(i.equipmentName)) ?? 0) > 1 || (o !== undefined && o !== id))) i.equipmentName = i.name;
+  }
+}
+
+describe('the names passes over the assembled catalogue', () => {
+  /** The real items with their labels and names shortened to the first word, so that many collide. */
+  async function crowded(): Promise<Record<string, Item>> {
+    const items = dataCopy((await realGame()).TessarnContent!.items) as unknown as Record<string, Item>;
+    for (const item of Object.values(items)) {
+      if (!item) continue;
+      if (typeof item.name === 'string') item.name = item.name.split(' ')[0];
+      if (typeof item.equipmentName === 'string') item.equipmentName = item.equipmentName.split(' ')[0]!.toUpperCase();
+    }
+    return items;
+  }
+
+  it('give the same labels as the pass that worked every key out afresh', async () => {
+    const fast = await crowded();
+    const slow = await crowded();
+    equipmentLabels(fast);
+    labelsByScan(slow);
+    expect(JSON.stringify(fast)).toBe(JSON.stringify(slow));
+    expect(JSON.stringify(fast)).not.toBe(JSON.stringify(await crowded()));
+  });
+
+  it('sort every repeated name’s group as the sort that asked each kind at every step', async () => {
+    const groups = repeatedGroups(await crowded());
+    expect(groups.length).toBeGreaterThan(20);
+    for (const group of groups) expect(byClassOrder(group)).toEqual([...group].sort((a, b) => CLASS_ORDER[kindOf(a)] - CLASS_ORDER[kindOf(b)]));
   });
 });
