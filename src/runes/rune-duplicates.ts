@@ -10,6 +10,7 @@ import {
   SINGLE_PARTS,
 } from './rune-duplicates-data.ts';
 import { isShield, itemOf, shieldOnly, type RuneSource } from './rune-sources.ts';
+import { keyRun, put, sameRun } from '../lib/key-parts.ts';
 import { isRec, num, type Rec } from '../lib/values.ts';
 
 type Host = Rec & { s: Rec };
@@ -69,16 +70,48 @@ export function stackingText(rune: Rec, p: SocketPolicy, current: string): strin
   return at >= 0 ? t.slice(0, at + part.length) + MARKER + t.slice(at + part.length) : t;
 }
 
+/** The sound worn pieces, each once, in the order of the equipment's slots. */
 function gearOf(m: Host): Rec[] {
-  const seen = new Set<string>();
   const out: Rec[] = [];
-  for (const uid of Object.values(isRec(m.s.equipment) ? m.s.equipment : {})) {
-    if (typeof uid !== 'string' || !uid || seen.has(uid)) continue;
-    seen.add(uid);
+  const seen: string[] = [];
+  const eq: Rec = isRec(m.s.equipment) ? m.s.equipment : {};
+  // for-in over own keys walks them in Object.values order without a list; the few uids are checked for repeats in place.
+  for (const slot in eq) {
+    if (!Object.hasOwn(eq, slot)) continue;
+    const uid = eq[slot];
+    if (typeof uid !== 'string' || !uid || seen.includes(uid)) continue;
+    seen.push(uid);
     const g = m.gearItem(uid);
     if (isRec(g) && num(g.durability) > 0) out.push(g);
   }
   return out;
+}
+
+/** A value as a list's `join` writes it. */
+const joined = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/**
+ * Whether the worn sockets are those `parts` recorded (brought up to date
+ * here). The same values, compared one by one, that the loadout's signature
+ * text joins: uid, kind and runes of each piece, in order, each as the text
+ * writes it. Compared apart they can only tell more loadouts apart than the
+ * joined text did (an id holding a separator), never fewer.
+ */
+function sameSockets(gear: Rec[], parts: unknown[]): boolean {
+  const run = keyRun(parts);
+  put(run, gear.length);
+  for (const g of gear) {
+    put(run, joined(g.uid));
+    put(run, joined(g.kind));
+    const runes: unknown[] = Array.isArray(g.runes) ? g.runes : [];
+    put(run, runes.length);
+    for (const r of runes) put(run, joined(r));
+  }
+  return sameRun(run);
+}
+
+function signatureOf(gear: Rec[]): string {
+  return gear.map((g) => [g.uid, g.kind, (Array.isArray(g.runes) ? g.runes : []).join('.')].join(':')).join('|');
 }
 
 /** Reads the worn sockets into a loadout, once per equipment state (and once per read frame). */
@@ -88,9 +121,11 @@ export function readLoadout(m: Host, C: Rec, policies: Map<string, SocketPolicy>
   const framed = frame?.get(m);
   if (framed) return framed;
   const gear = gearOf(m);
-  const signature = gear.map((g) => [g.uid, g.kind, (Array.isArray(g.runes) ? g.runes : []).join('.')].join(':')).join('|');
-  let out: RuneLoadout | undefined = m._runeAmountSockets?.signature === signature ? m._runeAmountSockets : undefined;
+  const parts: unknown[] = Array.isArray(m._runeAmountParts) ? m._runeAmountParts : (m._runeAmountParts = []);
+  const same = sameSockets(gear, parts);
+  let out: RuneLoadout | undefined = same && isRec(m._runeAmountSockets) ? (m._runeAmountSockets as RuneLoadout) : undefined;
   if (!out) {
+    const signature = signatureOf(gear);
     const allow: Rec = isRec(C.runeAllow) ? C.runeAllow : {};
     const mech: Record<string, number> = {};
     const archivedEffects: string[] = [];
