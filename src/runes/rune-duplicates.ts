@@ -10,7 +10,7 @@ import {
   SINGLE_PARTS,
 } from './rune-duplicates-data.ts';
 import { isShield, itemOf, shieldOnly, type RuneSource } from './rune-sources.ts';
-import { keyRun, put, sameRun } from '../lib/key-parts.ts';
+import { keyRun, put, sameRun, type KeyRun } from '../lib/key-parts.ts';
 import { isRec, num, type Rec } from '../lib/values.ts';
 
 type Host = Rec & { s: Rec };
@@ -70,20 +70,34 @@ export function stackingText(rune: Rec, p: SocketPolicy, current: string): strin
   return at >= 0 ? t.slice(0, at + part.length) + MARKER + t.slice(at + part.length) : t;
 }
 
-/** The sound worn pieces, each once, in the order of the equipment's slots. */
-function gearOf(m: Host): Rec[] {
-  const out: Rec[] = [];
-  const seen: string[] = [];
+/** Whether `slot` is the first slot of the equipment that holds `uid` (a piece worn in two slots counts once). */
+function firstHolder(eq: Rec, slot: string, uid: string): boolean {
+  for (const other in eq) {
+    if (other === slot) return true;
+    if (Object.hasOwn(eq, other) && eq[other] === uid) return false;
+  }
+  return true;
+}
+
+/**
+ * The sound worn pieces, each once, in the order of the equipment's slots;
+ * `each` is called for every one. for-in over own keys walks them in
+ * Object.values order without a list of them.
+ */
+function eachWorn(m: Host, each: (g: Rec) => void): void {
   const eq: Rec = isRec(m.s.equipment) ? m.s.equipment : {};
-  // for-in over own keys walks them in Object.values order without a list; the few uids are checked for repeats in place.
   for (const slot in eq) {
     if (!Object.hasOwn(eq, slot)) continue;
     const uid = eq[slot];
-    if (typeof uid !== 'string' || !uid || seen.includes(uid)) continue;
-    seen.push(uid);
+    if (typeof uid !== 'string' || !uid || !firstHolder(eq, slot, uid)) continue;
     const g = m.gearItem(uid);
-    if (isRec(g) && num(g.durability) > 0) out.push(g);
+    if (isRec(g) && num(g.durability) > 0) each(g);
   }
+}
+
+function gearOf(m: Host): Rec[] {
+  const out: Rec[] = [];
+  eachWorn(m, (g) => out.push(g));
   return out;
 }
 
@@ -91,22 +105,29 @@ function gearOf(m: Host): Rec[] {
 const joined = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /**
- * Whether the worn sockets are those `parts` recorded (brought up to date
- * here). The same values, compared one by one, that the loadout's signature
- * text joins: uid, kind and runes of each piece, in order, each as the text
- * writes it. Compared apart they can only tell more loadouts apart than the
- * joined text did (an id holding a separator), never fewer.
+ * Whether the worn sockets are those the hero's run recorded (brought up to
+ * date here). The same values, compared one by one, that the loadout's
+ * signature text joins: uid, kind and runes of each piece, in order, each as
+ * the text writes it, and the count of pieces last (a number where a uid
+ * would stand). Compared apart they can only tell more loadouts apart than
+ * the joined text did (an id holding a separator), never fewer. Stat reads
+ * ask this hundreds of times a turn, so the hero keeps one run record and
+ * the check makes no list; nothing it calls reads the loadout again.
  */
-function sameSockets(gear: Rec[], parts: unknown[]): boolean {
-  const run = keyRun(parts);
-  put(run, gear.length);
-  for (const g of gear) {
+function sameSockets(m: Host): boolean {
+  const run: KeyRun = isRec(m._runeAmountRun) ? (m._runeAmountRun as KeyRun) : (m._runeAmountRun = keyRun([]));
+  run.at = 0;
+  run.same = true;
+  let count = 0;
+  eachWorn(m, (g) => {
+    count += 1;
     put(run, joined(g.uid));
     put(run, joined(g.kind));
     const runes: unknown[] = Array.isArray(g.runes) ? g.runes : [];
     put(run, runes.length);
     for (const r of runes) put(run, joined(r));
-  }
+  });
+  put(run, count);
   return sameRun(run);
 }
 
@@ -120,11 +141,10 @@ export function readLoadout(m: Host, C: Rec, policies: Map<string, SocketPolicy>
     ? (m._winterReadFrame.runeLoadouts as Map<unknown, RuneLoadout>) : null;
   const framed = frame?.get(m);
   if (framed) return framed;
-  const gear = gearOf(m);
-  const parts: unknown[] = Array.isArray(m._runeAmountParts) ? m._runeAmountParts : (m._runeAmountParts = []);
-  const same = sameSockets(gear, parts);
+  const same = sameSockets(m);
   let out: RuneLoadout | undefined = same && isRec(m._runeAmountSockets) ? (m._runeAmountSockets as RuneLoadout) : undefined;
   if (!out) {
+    const gear = gearOf(m);
     const signature = signatureOf(gear);
     const allow: Rec = isRec(C.runeAllow) ? C.runeAllow : {};
     const mech: Record<string, number> = {};
