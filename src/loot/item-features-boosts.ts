@@ -50,7 +50,9 @@ function targetRows(r: Rows, m: Host, b: Rec, t: Rec, f: Rec, actorId?: string):
     r.worn('light-head-70', '«Стрела прилива» по горящей цели вернёт 8% маны.');
   }
   r.worn('ember-staff-25', 'Ожог от «Искры» продержится на 1 ход дольше.');
-  const shadow = Array.isArray(m.skillIds) && m.skillIds.includes('relic-shadow') ? m.skillProfile?.('relic-shadow') : null;
+  // The skill list is read once: each read walks the whole chain of list layers.
+  const ids: unknown = m.skillIds;
+  const shadow = Array.isArray(ids) && ids.includes('relic-shadow') ? m.skillProfile?.('relic-shadow') : null;
   if (isRec(shadow) && num(t.maxHealth) > 0 && num(t.health) < (typeof shadow.lowAt === 'number' ? shadow.lowAt : 0.3) * num(t.maxHealth)) {
     r.push('rogue-knife-110', '«Казнь из тени» наносит двойной урон и возвращает половину цены.', null);
   }
