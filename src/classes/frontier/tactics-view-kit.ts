@@ -89,8 +89,11 @@ export function profileOf(model: Rec, id: string): Rec | null {
   return isRec(p) ? p : null;
 }
 
-export const equipped = (model: Rec): string[] =>
-  (Array.isArray(model.equippedSkills) ? model.equippedSkills : []).filter((id: unknown): id is string => typeof id === 'string' && id !== '');
+/** The equipped skill ids; the loadout is read once, as each read walks every layer of the skill lists. */
+export function equipped(model: Rec): string[] {
+  const list: unknown = model.equippedSkills;
+  return (Array.isArray(list) ? list : []).filter((id: unknown): id is string => typeof id === 'string' && id !== '');
+}
 
 export const hasEquipped = (model: Rec, id: string): boolean => equipped(model).includes(id);
 
