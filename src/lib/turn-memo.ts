@@ -13,6 +13,8 @@ import { isRec, type Rec } from './values.ts';
 interface TurnMemo {
   gear: unknown[];
   sums: Map<string, number>;
+  /** The sums hold every attribute the gear names, so any other sums to 0. */
+  whole: boolean;
 }
 
 const MEMO = '_turnMemo';
@@ -25,7 +27,7 @@ const END = Symbol('end of a record');
  */
 export function turnScoped<T>(h: Rec, body: () => T): T {
   if (h[MEMO] !== undefined) return body();
-  const memo: TurnMemo = { gear: [], sums: new Map() };
+  const memo: TurnMemo = { gear: [], sums: new Map(), whole: false };
   Object.defineProperty(h, MEMO, { value: memo, writable: true, enumerable: false, configurable: true });
   try {
     return body();
@@ -67,16 +69,36 @@ function gearHolds(h: Rec, C: Rec, gear: unknown[]): boolean {
   return sameRun(run);
 }
 
-/** The gear's bonus to an attribute: the kept sum within a turn, else `compute()`. */
-export function turnBonus(h: Rec, C: Rec, key: string, compute: () => number): number {
+/** Drops every kept sum. */
+function forget(memo: TurnMemo): void {
+  memo.sums.clear();
+  memo.whole = false;
+}
+
+/**
+ * The gear's bonus to an attribute: the kept sum within a turn, else
+ * `compute()`. Given `computeAll` (every attribute's sum at once, or null
+ * when it cannot tell), the first read of a turn keeps all of them, so later
+ * attributes cost no pass over the gear.
+ */
+export function turnBonus(h: Rec, C: Rec, key: string, compute: () => number, computeAll?: () => Map<string, number> | null): number {
   const memo = h[MEMO] as TurnMemo | undefined;
   if (!isRec(memo)) return compute();
-  if (!gearHolds(h, C, memo.gear)) memo.sums.clear();
+  if (!gearHolds(h, C, memo.gear)) forget(memo);
   const kept = memo.sums.get(key);
   if (kept !== undefined) return kept;
+  if (memo.whole) return 0;
+  const all = computeAll?.() ?? null;
+  if (all) {
+    // The sums were made from the gear as the check before saw it only if nothing changed meanwhile.
+    if (gearHolds(h, C, memo.gear)) {
+      for (const [k, v] of all) memo.sums.set(k, v);
+      memo.whole = true;
+    } else forget(memo);
+    return all.get(key) ?? 0;
+  }
   const sum = compute();
-  // The sum was made from the gear as the check before it saw it only if nothing changed meanwhile.
   if (gearHolds(h, C, memo.gear)) memo.sums.set(key, sum);
-  else memo.sums.clear();
+  else forget(memo);
   return sum;
 }
