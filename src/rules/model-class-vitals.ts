@@ -6,6 +6,8 @@
 import type { BaseHost, ClassKit } from './model-class-kit.ts';
 import { pieceBonuses } from './model-item-stats.ts';
 import { finite, isRecord } from './model-util.ts';
+import { turnStats } from '../lib/turn-memo.ts';
+import type { Rec } from '../lib/values.ts';
 
 // ---- Attributes ----------------------------------------------------------------
 
@@ -37,7 +39,7 @@ export function allBonuses(h: BaseHost, k: ClassKit): Map<string, number> | null
   for (const slot of k.slotIds()) {
     const piece = h.equipped(slot);
     if (!piece || !(piece.durability > 0)) continue;
-    const stats = h.itemStats(piece);
+    const stats = turnStats(h as unknown as Rec, piece);
     if (!stats) continue;
     const bonuses: unknown = stats.bonuses;
     if (!isRecord(bonuses)) return null;

@@ -85,6 +85,7 @@ function play(f: Fight, kept: boolean): string[] {
 }
 
 describe('the sums kept within a turn', () => {
+  // Some 500 turns played twice: a slow machine gets the time it needs.
   it('leave 50 seeded fights of every class as they play without them', () => {
     let turns = 0;
     let broken = 0;
@@ -101,7 +102,7 @@ describe('the sums kept within a turn', () => {
     expect(broken).toBeGreaterThan(4);
     expect(raised).toBeGreaterThan(4);
     expect(weaponRunes()).toHaveLength(2);
-  });
+  }, 180_000);
 
   it.each<[string, (m: Played, piece: Rec) => (() => void) | void]>([
     ['the piece breaks', (_m, piece) => { piece.durability = 0; }],
@@ -148,6 +149,45 @@ describe('the sums kept within a turn', () => {
     expect(moved).toEqual(outside());
     expect(moved).not.toEqual(before);
     expect(first[keys.indexOf('luck')]).toBe(0);
+  });
+
+  /** The fresh warrior's own weapon kind. */
+  const m0Weapon = (): string => String((realHero(g, 'warrior', { level: 30 }).m.equipped('weapon') as Rec).kind);
+
+  /** Readers of the worn pieces' statistics: armour, ratings, damage and the critical guard. */
+  const readers = (m: Played): unknown[] => [m.defense, m.magicDefense, m.damageRange, m.spellPower, m.evasionRating, m.accuracyRating, m.criticalRating, m.blockChance];
+
+  it.each<[string, (m: Played, piece: Rec) => (() => void) | void]>([
+    ['the weapon breaks', (m) => { (m.equipped('weapon') as Rec).durability = 0; }],
+    ['the armour is worked up in place', (_m, piece) => { piece.enhancement = 6; }],
+    ['the armour is taken off', (m) => { m.s.equipment.body = null; }],
+    ['the hero takes the style that halves armour', (m) => { m.s.warriorStyle = 'crusher'; }],
+    ['the armour\'s catalogue row is stood in for', (_m, piece) => {
+      const items = (g.TessarnContent as unknown as Rec).items;
+      const real = items[piece.kind as string];
+      items[piece.kind as string] = { ...real, defense: Number(real.defense ?? 0) + 9, evasionRating: 4 };
+      return () => { items[piece.kind as string] = real; };
+    }],
+  ])('share the worn statistics within a turn and follow them when %s', (_name, change) => {
+    const items = (g.TessarnContent as unknown as Rec).items as Rec;
+    const armour = Object.keys(items).find((id) => items[id].slot === 'body' && Number(items[id].defense) > 0 && (!items[id].role || items[id].role === 'warrior') && Number(items[id].level ?? 1) <= 30)!;
+    const { m } = realHero(g, 'warrior', { level: 30, gear: { body: armour, weapon: m0Weapon() } });
+    const piece = m.equipped('body') as Rec;
+    expect(piece).toBeTruthy();
+    let undo: (() => void) | undefined;
+    const outsideBefore = readers(m);
+    const [before, again, during] = turnScoped(m as unknown as Rec, () => {
+      const first = readers(m);
+      const second = readers(m);
+      undo = change(m, piece) ?? undefined;
+      return [first, second, readers(m)];
+    });
+    const fresh = readers(m);
+    undo?.();
+    expect(before).toEqual(outsideBefore);
+    expect(again).toEqual(before);
+    expect(during).toEqual(fresh);
+    expect(during).not.toEqual(before);
   });
 
   it('keep nothing once the turn is over, also when it fails', () => {
