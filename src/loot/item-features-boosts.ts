@@ -64,7 +64,11 @@ export function itemFxBoosts(m: Host, target?: Rec | null, actorId?: string): It
   if (!b || !(num(m.s.health) > 0)) return [];
   const f = readState(b);
   const r = new Rows(m);
-  for (const [flag, item, label] of ARMED) if (f.pending[flag]) r.worn(item, label);
+  // An index walk: every snapshot passes here, and taking each row apart made an iterator per row.
+  for (let i = 0; i < ARMED.length; i++) {
+    const row = ARMED[i]!;
+    if (f.pending[row[0]]) r.worn(row[1], row[2]);
+  }
   if (shieldStance(b) && num(m.blockChance) > 0) r.worn('world-warrior-body-100', 'Шанс блока повышен на 20%.', 1);
   if (!f.used.prayer) r.worn('paladin-body-25', 'Первый удар по герою слабее на 30%.');
   if (rage(m)) r.worn('world-warrior-body-55', 'Физические удары сильнее на 15%, пока здоровье ниже 40%.');
