@@ -10,7 +10,7 @@ import {
   SINGLE_PARTS,
 } from './rune-duplicates-data.ts';
 import { isShield, itemOf, shieldOnly, type RuneSource } from './rune-sources.ts';
-import { keyRun, put, sameRun, type KeyRun } from '../lib/key-parts.ts';
+import { keyRun, put, sameRun } from '../lib/key-parts.ts';
 import { isRec, num, type Rec } from '../lib/values.ts';
 
 type Host = Rec & { s: Rec };
@@ -111,13 +111,11 @@ const joined = (v: unknown): string => (v === null || v === undefined ? '' : Str
  * the text writes it, and the count of pieces last (a number where a uid
  * would stand). Compared apart they can only tell more loadouts apart than
  * the joined text did (an id holding a separator), never fewer. Stat reads
- * ask this hundreds of times a turn, so the hero keeps one run record and
- * the check makes no list; nothing it calls reads the loadout again.
+ * ask this hundreds of times a turn, so the check makes no list.
  */
 function sameSockets(m: Host): boolean {
-  const run: KeyRun = isRec(m._runeAmountRun) ? (m._runeAmountRun as KeyRun) : (m._runeAmountRun = keyRun([]));
-  run.at = 0;
-  run.same = true;
+  const parts: unknown[] = Array.isArray(m._runeAmountParts) ? m._runeAmountParts : (m._runeAmountParts = []);
+  const run = keyRun(parts);
   let count = 0;
   eachWorn(m, (g) => {
     count += 1;
