@@ -79,25 +79,22 @@ function firstHolder(eq: Rec, slot: string, uid: string): boolean {
   return true;
 }
 
-/**
- * The sound worn pieces, each once, in the order of the equipment's slots;
- * `each` is called for every one. for-in over own keys walks them in
- * Object.values order without a list of them.
- */
-function eachWorn(m: Host, each: (g: Rec) => void): void {
-  const eq: Rec = isRec(m.s.equipment) ? m.s.equipment : {};
-  for (const slot in eq) {
-    if (!Object.hasOwn(eq, slot)) continue;
-    const uid = eq[slot];
-    if (typeof uid !== 'string' || !uid || !firstHolder(eq, slot, uid)) continue;
-    const g = m.gearItem(uid);
-    if (isRec(g) && num(g.durability) > 0) each(g);
-  }
+/** The slot's piece when it is sound and the slot is the first that holds it (a piece worn in two slots counts once). */
+function soundIn(m: Host, eq: Rec, slot: string): Rec | null {
+  const uid = eq[slot];
+  if (typeof uid !== 'string' || !uid || !firstHolder(eq, slot, uid)) return null;
+  const g = m.gearItem(uid);
+  return isRec(g) && num(g.durability) > 0 ? g : null;
 }
 
+/** The sound worn pieces, each once, in the order of the equipment's slots (for-in over own keys, in Object.values order). */
 function gearOf(m: Host): Rec[] {
   const out: Rec[] = [];
-  eachWorn(m, (g) => out.push(g));
+  const eq: Rec = isRec(m.s.equipment) ? m.s.equipment : {};
+  for (const slot in eq) {
+    const g = Object.hasOwn(eq, slot) ? soundIn(m, eq, slot) : null;
+    if (g) out.push(g);
+  }
   return out;
 }
 
@@ -116,15 +113,18 @@ const joined = (v: unknown): string => (v === null || v === undefined ? '' : Str
 function sameSockets(m: Host): boolean {
   const parts: unknown[] = Array.isArray(m._runeAmountParts) ? m._runeAmountParts : (m._runeAmountParts = []);
   const run = keyRun(parts);
+  const eq: Rec = isRec(m.s.equipment) ? m.s.equipment : {};
   let count = 0;
-  eachWorn(m, (g) => {
+  for (const slot in eq) {
+    const g = Object.hasOwn(eq, slot) ? soundIn(m, eq, slot) : null;
+    if (!g) continue;
     count += 1;
     put(run, joined(g.uid));
     put(run, joined(g.kind));
     const runes: unknown[] = Array.isArray(g.runes) ? g.runes : [];
     put(run, runes.length);
     for (const r of runes) put(run, joined(r));
-  });
+  }
   put(run, count);
   return sameRun(run);
 }
