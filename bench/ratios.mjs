@@ -7,7 +7,11 @@
 //   - the heap one `fight('strike')` turn allocates, against one
 //     `structuredClone` of the same state.
 //
-//   node scripts/build.mjs && node bench/ratios.mjs [runs]
+//   node scripts/build.mjs && node bench/ratios.mjs [runs] [--against <other dist/node/index.mjs>]
+//
+// With --against, every figure is also measured for the other build (an
+// older checkout's Node loader, say), the two alternating round by round in
+// the same run, and the line gives both ratios.
 //
 // It prints figures and never fails a build.
 import { execFileSync } from 'node:child_process';
@@ -22,8 +26,17 @@ if (!existsSync(loader)) {
   console.error('dist/node/index.mjs is missing: run `node scripts/build.mjs` first');
   process.exit(1);
 }
-const runs = Math.max(3, Number(process.argv[2]) || 9);
-const loaderUrl = JSON.stringify(pathToFileURL(loader).href);
+const args = process.argv.slice(2);
+const againstAt = args.indexOf('--against');
+const against = againstAt >= 0 ? resolve(args[againstAt + 1] ?? '') : null;
+if (against && !existsSync(against)) {
+  console.error(`--against: ${against} is missing`);
+  process.exit(1);
+}
+const runs = Math.max(3, Number(args.find((a, i) => i !== againstAt + 1 && /^\d+$/.test(a))) || 9);
+/** The builds measured: this one, and the other one when given. */
+const builds = [{ name: 'this build', loader }, ...(against ? [{ name: 'other build', loader: against }] : [])];
+const urlOf = (file) => JSON.stringify(pathToFileURL(file).href);
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
@@ -34,44 +47,58 @@ const child = (code, args = [], flags = []) => execFileSync(process.execPath, [.
 
 // ---- catalogue and install chain, fresh process ---------------------------------------
 const dir = mkdtempSync(join(tmpdir(), 'kestrane-ratios-'));
-const catalogueFile = join(dir, 'catalogue.json');
-child(`const { loadGame } = await import(${loaderUrl}); const g = await loadGame({ mode: 'page' });
-(await import('node:fs')).writeFileSync(process.argv[1], JSON.stringify(g.TessarnContent));`, [catalogueFile]);
-const chain = [];
-const parse = [];
+for (const [i, build] of builds.entries()) {
+  build.catalogueFile = join(dir, `catalogue-${i}.json`);
+  child(`const { loadGame } = await import(${urlOf(build.loader)}); const g = await loadGame({ mode: 'page' });
+(await import('node:fs')).writeFileSync(process.argv[1], JSON.stringify(g.TessarnContent));`, [build.catalogueFile]);
+  build.chain = [];
+  build.parse = [];
+}
 for (let r = 0; r < runs; r++) {
-  chain.push(Number(child(`const { loadGame } = await import(${loaderUrl}); const t0 = performance.now(); await loadGame({ mode: 'page' }); process.stdout.write(String(performance.now() - t0));`)));
-  parse.push(Number(child(`const { readFileSync } = await import('node:fs'); const t0 = performance.now(); JSON.parse(readFileSync(process.argv[1], 'utf8')); process.stdout.write(String(performance.now() - t0));`, [catalogueFile])));
+  for (const build of builds) {
+    build.chain.push(Number(child(`const { loadGame } = await import(${urlOf(build.loader)}); const t0 = performance.now(); await loadGame({ mode: 'page' }); process.stdout.write(String(performance.now() - t0));`)));
+    build.parse.push(Number(child(`const { readFileSync } = await import('node:fs'); const t0 = performance.now(); JSON.parse(readFileSync(process.argv[1], 'utf8')); process.stdout.write(String(performance.now() - t0));`, [build.catalogueFile])));
+  }
 }
 rmSync(dir, { recursive: true, force: true });
-const mc = median(chain);
-const mp = median(parse);
-console.log(`catalogue and install chain (fresh process): ${mc.toFixed(1)} ms · reading and parsing its JSON ${mp.toFixed(1)} ms · ratio ${ratio(mc, mp)} (goal ≤ 3×)`);
+for (const build of builds) {
+  const mc = median(build.chain);
+  const mp = median(build.parse);
+  console.log(`${build.name}: catalogue and install chain (fresh process): ${mc.toFixed(1)} ms · reading and parsing its JSON ${mp.toFixed(1)} ms · ratio ${ratio(mc, mp)} (goal ≤ 3×)`);
+}
 
 // ---- new Model(state), fresh level-1 hero ------------------------------------------------
-const { loadGame } = await import(pathToFileURL(loader).href);
-const game = await loadGame({ mode: 'page' });
-const T = game.TessarnModel;
-const fresh = JSON.parse(JSON.stringify(new T.Model(T.fresh('warrior', 1_700_000_000_000)).s));
+for (const build of builds) {
+  const { loadGame } = await import(pathToFileURL(build.loader).href);
+  const game = await loadGame({ mode: 'page' });
+  build.T = game.TessarnModel;
+  build.fresh = JSON.parse(JSON.stringify(new build.T.Model(build.T.fresh('warrior', 1_700_000_000_000)).s));
+  build.builds = [];
+  build.clones = [];
+}
 const BUILDS = 2000;
-const timeEach = (fn) => {
-  for (let i = 0; i < 200; i++) fn();
-  const out = [];
-  for (let r = 0; r < runs; r++) {
-    const t0 = performance.now();
-    for (let i = 0; i < BUILDS; i++) fn();
-    out.push(((performance.now() - t0) / BUILDS) * 1000);
-  }
-  return median(out);
+const timeOnce = (fn) => {
+  const t0 = performance.now();
+  for (let i = 0; i < BUILDS; i++) fn();
+  return ((performance.now() - t0) / BUILDS) * 1000;
 };
-const build = timeEach(() => new T.Model(fresh));
-const clone = timeEach(() => structuredClone(fresh));
-console.log(`new Model(fresh level-1 hero): ${build.toFixed(1)} µs · structuredClone(state) ${clone.toFixed(1)} µs · ratio ${ratio(build, clone)} (goal ≤ 5×)`);
+for (const build of builds) for (let i = 0; i < 200; i++) { new build.T.Model(build.fresh); structuredClone(build.fresh); }
+for (let r = 0; r < runs; r++) {
+  for (const build of builds) {
+    build.builds.push(timeOnce(() => new build.T.Model(build.fresh)));
+    build.clones.push(timeOnce(() => structuredClone(build.fresh)));
+  }
+}
+for (const build of builds) {
+  const made = median(build.builds);
+  const clone = median(build.clones);
+  console.log(`${build.name}: new Model(fresh level-1 hero): ${made.toFixed(1)} µs · structuredClone(state) ${clone.toFixed(1)} µs · ratio ${ratio(made, clone)} (goal ≤ 5×)`);
+}
 
 // ---- heap of one fight('strike') turn ---------------------------------------------------------
 // In a process of its own with a young generation large enough that no
 // collection runs while it counts, so the heap's growth is what was allocated.
-const heapChild = `
+const heapChild = (loaderUrl) => `
 const { loadGame } = await import(${loaderUrl});
 const { seededRandom } = await import(${JSON.stringify(pathToFileURL(join(root, 'scripts/ts-import.mjs')).href)}).then((m) => m.importTs(${JSON.stringify(join(root, 'src/lib/random.ts'))}));
 const game = await loadGame({ mode: 'server' });
@@ -97,14 +124,21 @@ const keep = [];
 const cloned = grow(() => keep.push(structuredClone(states[0])));
 process.stdout.write(JSON.stringify({ turn, cloned, bytes: saved.length }));
 `;
-const turns = [];
-const clones = [];
-let bytes = 0;
-for (let r = 0; r < runs; r++) {
-  const out = JSON.parse(child(heapChild, [], ['--expose-gc', '--min-semi-space-size=256', '--max-semi-space-size=256']));
-  turns.push(out.turn);
-  clones.push(out.cloned);
-  bytes = out.bytes;
+for (const build of builds) {
+  build.turns = [];
+  build.cloned = [];
 }
 const kib = (v) => `${(v / 1024).toFixed(1)} KiB`;
-console.log(`one fight('strike') turn allocates ${kib(median(turns))} · one structuredClone of the state (${kib(bytes)} of JSON) ${kib(median(clones))} · ratio ${ratio(median(turns), median(clones))} (goal ≤ 3×)`);
+for (let r = 0; r < runs; r++) {
+  for (const build of builds) {
+    const out = JSON.parse(child(heapChild(urlOf(build.loader)), [], ['--expose-gc', '--min-semi-space-size=256', '--max-semi-space-size=256']));
+    build.turns.push(out.turn);
+    build.cloned.push(out.cloned);
+    build.bytes = out.bytes;
+  }
+}
+for (const build of builds) {
+  const turn = median(build.turns);
+  const cloned = median(build.cloned);
+  console.log(`${build.name}: one fight('strike') turn allocates ${kib(turn)} · one structuredClone of the state (${kib(build.bytes)} of JSON) ${kib(cloned)} · ratio ${ratio(turn, cloned)} (goal ≤ 3×)`);
+}

@@ -12,9 +12,23 @@ export interface KeyRun {
   same: boolean;
 }
 
-/** Starts comparing against `list`, the run recorded last time (empty for none). */
+const NONE: unknown[] = [];
+/** The one run record lent out while no check is under way; a check within a check gets a record of its own. */
+const spare: KeyRun = { list: NONE, at: 0, same: true };
+let lent = false;
+
+/**
+ * Starts comparing against `list`, the run recorded last time (empty for
+ * none). The checks run hundreds of times a turn, so the run record is lent
+ * and taken back by `sameRun` rather than made each time.
+ */
 export function keyRun(list: unknown[]): KeyRun {
-  return { list, at: 0, same: true };
+  if (lent) return { list, at: 0, same: true };
+  lent = true;
+  spare.list = list;
+  spare.at = 0;
+  spare.same = true;
+  return spare;
 }
 
 /** The next value of the run. */
@@ -31,5 +45,9 @@ export function put(run: KeyRun, value: unknown): void {
 export function sameRun(run: KeyRun): boolean {
   const same = run.same && run.at === run.list.length;
   run.list.length = run.at;
+  if (run === spare) {
+    spare.list = NONE;
+    lent = false;
+  }
   return same;
 }

@@ -13,6 +13,14 @@ import { isRec, type Rec } from './values.ts';
 interface TurnMemo {
   gear: unknown[];
   sums: Map<string, number>;
+  /** The sums hold every attribute the gear names, so any other sums to 0. */
+  whole: boolean;
+  /** Worn piece → its item statistics, for readers that only read them. */
+  stats: Map<object, unknown>;
+  /** The style the statistics were made for (armour halves for one style). */
+  style: unknown;
+  /** Counts the drops, so a value worked out while a nested read found a change is not kept. */
+  era: number;
 }
 
 const MEMO = '_turnMemo';
@@ -25,7 +33,7 @@ const END = Symbol('end of a record');
  */
 export function turnScoped<T>(h: Rec, body: () => T): T {
   if (h[MEMO] !== undefined) return body();
-  const memo: TurnMemo = { gear: [], sums: new Map() };
+  const memo: TurnMemo = { gear: [], sums: new Map(), whole: false, stats: new Map(), style: undefined, era: 0 };
   Object.defineProperty(h, MEMO, { value: memo, writable: true, enumerable: false, configurable: true });
   try {
     return body();
@@ -67,16 +75,68 @@ function gearHolds(h: Rec, C: Rec, gear: unknown[]): boolean {
   return sameRun(run);
 }
 
-/** The gear's bonus to an attribute: the kept sum within a turn, else `compute()`. */
-export function turnBonus(h: Rec, C: Rec, key: string, compute: () => number): number {
+/** Drops every kept value: all of them share one record of the gear, so a change one check finds is a change for all. */
+function forget(memo: TurnMemo): void {
+  memo.sums.clear();
+  memo.whole = false;
+  memo.stats.clear();
+  memo.era += 1;
+}
+
+/**
+ * The gear's bonus to an attribute: the kept sum within a turn, else
+ * `compute()`. Given `computeAll` (every attribute's sum at once, or null
+ * when it cannot tell), the first read of a turn keeps all of them, so later
+ * attributes cost no pass over the gear.
+ */
+export function turnBonus(h: Rec, C: Rec, key: string, compute: () => number, computeAll?: () => Map<string, number> | null): number {
   const memo = h[MEMO] as TurnMemo | undefined;
   if (!isRec(memo)) return compute();
-  if (!gearHolds(h, C, memo.gear)) memo.sums.clear();
+  if (!gearHolds(h, C, memo.gear)) forget(memo);
   const kept = memo.sums.get(key);
   if (kept !== undefined) return kept;
+  if (memo.whole) return 0;
+  const era = memo.era;
+  const all = computeAll?.() ?? null;
+  if (all) {
+    // The sums were made from the gear as the check before saw it only if nothing changed meanwhile.
+    if (gearHolds(h, C, memo.gear) && memo.era === era) {
+      for (const [k, v] of all) memo.sums.set(k, v);
+      memo.whole = true;
+    } else forget(memo);
+    return all.get(key) ?? 0;
+  }
   const sum = compute();
-  // The sum was made from the gear as the check before it saw it only if nothing changed meanwhile.
-  if (gearHolds(h, C, memo.gear)) memo.sums.set(key, sum);
-  else memo.sums.clear();
+  if (gearHolds(h, C, memo.gear) && memo.era === era) memo.sums.set(key, sum);
+  else forget(memo);
   return sum;
+}
+
+/** Whether the piece is the very record the equipment names in some slot. */
+function wornNow(h: Rec, piece: Rec): boolean {
+  const eq: Rec = isRec(h.s?.equipment) ? h.s.equipment : {};
+  for (const slot in eq) if (Object.hasOwn(eq, slot) && eq[slot] === piece.uid && h.gearItem(eq[slot]) === piece) return true;
+  return false;
+}
+
+/**
+ * A worn piece's item statistics for a reader that only reads them: within
+ * a turn the statistics of each worn piece are made once and shared, and
+ * kept only while every worn piece, the catalogue rows they name and the
+ * hero's style are those they were made from (checked before every read).
+ * Anything else, and any read outside a turn, asks `itemStats` afresh.
+ */
+export function turnStats(h: Rec, piece: unknown): Rec | null {
+  const memo = h[MEMO] as TurnMemo | undefined;
+  if (!isRec(memo) || !isRec(piece) || !wornNow(h, piece)) return h.itemStats(piece);
+  const C: Rec = isRec(h.catalogue) ? h.catalogue : {};
+  const style = h.classStyle;
+  if (!gearHolds(h, C, memo.gear) || memo.style !== style) forget(memo);
+  memo.style = style;
+  if (memo.stats.has(piece)) return memo.stats.get(piece) as Rec | null;
+  const era = memo.era;
+  const stats = h.itemStats(piece);
+  if (gearHolds(h, C, memo.gear) && memo.era === era && h.classStyle === style) memo.stats.set(piece, stats);
+  else forget(memo);
+  return stats;
 }

@@ -77,7 +77,8 @@ export function trophyCast(links: TrophyLinks) {
       delete d.freeShot;
       if (cost > 0 && gain(this, cost) > 0) say(this, b, 'swiftstep', 'выстрел без затрат энергии.');
     }
-    if (!d.used.deepwell && num(this.s.mana) < 0.1 * num(this.maxMana) && links.on(this, 'deepwell')) {
+    // The worn-trophy test first: the mana maximum walks every layer of the stat getters.
+    if (!d.used.deepwell && links.on(this, 'deepwell') && num(this.s.mana) < 0.1 * num(this.maxMana)) {
       d.used.deepwell = true;
       const g = gain(this, pct(this.maxMana, 0.3));
       if (g > 0) say(this, b, 'deepwell', `+${g} маны.`);

@@ -50,7 +50,9 @@ function targetRows(r: Rows, m: Host, b: Rec, t: Rec, f: Rec, actorId?: string):
     r.worn('light-head-70', '«Стрела прилива» по горящей цели вернёт 8% маны.');
   }
   r.worn('ember-staff-25', 'Ожог от «Искры» продержится на 1 ход дольше.');
-  const shadow = Array.isArray(m.skillIds) && m.skillIds.includes('relic-shadow') ? m.skillProfile?.('relic-shadow') : null;
+  // The skill list is read once: each read walks the whole chain of list layers.
+  const ids: unknown = m.skillIds;
+  const shadow = Array.isArray(ids) && ids.includes('relic-shadow') ? m.skillProfile?.('relic-shadow') : null;
   if (isRec(shadow) && num(t.maxHealth) > 0 && num(t.health) < (typeof shadow.lowAt === 'number' ? shadow.lowAt : 0.3) * num(t.maxHealth)) {
     r.push('rogue-knife-110', '«Казнь из тени» наносит двойной урон и возвращает половину цены.', null);
   }
@@ -62,7 +64,11 @@ export function itemFxBoosts(m: Host, target?: Rec | null, actorId?: string): It
   if (!b || !(num(m.s.health) > 0)) return [];
   const f = readState(b);
   const r = new Rows(m);
-  for (const [flag, item, label] of ARMED) if (f.pending[flag]) r.worn(item, label);
+  // An index walk: every snapshot passes here, and taking each row apart made an iterator per row.
+  for (let i = 0; i < ARMED.length; i++) {
+    const row = ARMED[i]!;
+    if (f.pending[row[0]]) r.worn(row[1], row[2]);
+  }
   if (shieldStance(b) && num(m.blockChance) > 0) r.worn('world-warrior-body-100', 'Шанс блока повышен на 20%.', 1);
   if (!f.used.prayer) r.worn('paladin-body-25', 'Первый удар по герою слабее на 30%.');
   if (rage(m)) r.worn('world-warrior-body-55', 'Физические удары сильнее на 15%, пока здоровье ниже 40%.');

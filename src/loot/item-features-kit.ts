@@ -30,6 +30,8 @@ const EMPTY = Object.freeze({ pending: Object.freeze({}), used: Object.freeze({}
 export function readState(b: Rec | null): Rec {
   const f = b && isRec(b.ifx) ? b.ifx : null;
   if (!f) return EMPTY;
+  // Every boosts line reads it; a record with its three members in place is read as it stands (nothing writes through it).
+  if (isRec(f.pending) && isRec(f.used) && isRec(f.seen)) return f;
   return { ...f, pending: isRec(f.pending) ? f.pending : {}, used: isRec(f.used) ? f.used : {}, seen: isRec(f.seen) ? f.seen : {} };
 }
 
@@ -42,12 +44,15 @@ export function ownerKey(m: Host): string {
 
 /** A sound piece of this kind in any equipment slot, whatever the style. */
 export function equipped(m: Host, kind: string): boolean {
-  const slots = isRec(m?.s?.equipment) ? Object.keys(m.s.equipment) : [];
-  if (typeof m.equipped !== 'function') return false;
-  return slots.some((slot) => {
+  const eq = isRec(m?.s?.equipment) ? m.s.equipment : null;
+  if (!eq || typeof m.equipped !== 'function') return false;
+  // for-in over own keys, in Object.keys order: asked for every feature row of every boosts line, so no list is made.
+  for (const slot in eq) {
+    if (!Object.hasOwn(eq, slot)) continue;
     const piece = m.equipped(slot);
-    return isRec(piece) && piece.kind === kind && num(piece.durability) > 0;
-  });
+    if (isRec(piece) && piece.kind === kind && num(piece.durability) > 0) return true;
+  }
+  return false;
 }
 
 /** A class feature piece worn, sound, by a hero of its style. */
@@ -63,10 +68,17 @@ export const direct = (o: Rec): boolean => !o.fixedDamage && !o.mageSecondary &&
 
 const live = (r: unknown): boolean => isRec(r) && num(r.turns) > 0;
 
+/** Whether any value of a record passes the test, walked in Object.values order without a list. */
+function anyValue(r: unknown, test: (v: unknown) => boolean): boolean {
+  if (!isRec(r)) return false;
+  for (const key in r) if (Object.hasOwn(r, key) && test(r[key])) return true;
+  return false;
+}
+
+const burnDot = (d: unknown): boolean => live(d) && (d as Rec).effect === 'burn';
+
 export function burning(mob: Rec): boolean {
-  const burns = isRec(mob.mageBurns) ? Object.values(mob.mageBurns) : [];
-  const dots = isRec(mob.runeDots) ? Object.values(mob.runeDots) : [];
-  return burns.some(live) || dots.some((d) => live(d) && (d as Rec).effect === 'burn');
+  return anyValue(mob.mageBurns, live) || anyValue(mob.runeDots, burnDot);
 }
 
 export const woundOf = (mob: Rec | null | undefined, key: string): Rec | undefined =>
@@ -76,7 +88,11 @@ export const wounded = (mob: Rec, key: string): boolean => live(woundOf(mob, key
 
 export const armorBroken = (m: Host, mob: Rec): boolean => typeof m.runeArmorBroken === 'function' && !!m.runeArmorBroken(mob);
 
-export const rage = (m: Host): boolean => num(m.maxHealth) > 0 && num(m.s.health) < 0.4 * num(m.maxHealth);
+/** Health below 40 %; the maximum is read once, as each read walks every health layer. */
+export function rage(m: Host): boolean {
+  const max = num(m.maxHealth);
+  return max > 0 && num(m.s.health) < 0.4 * max;
+}
 
 export const shieldStance = (b: Rec | null): boolean => !!b && isRec(b.stance) && b.stance.id === 'guard';
 

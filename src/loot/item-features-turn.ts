@@ -4,7 +4,7 @@
  * or sets off once it is done; and the skill costs and turns they change.
  */
 import {
-  alive, battleOf, eventSink, featureState, isRec, monstersOf, num, ownerKey, readState, woundOf, worn, type Fn, type Host, type Rec,
+  alive, battleOf, eventSink, featureState, isRec, monstersOf, num, ownerKey, rage, readState, woundOf, worn, type Fn, type Host, type Rec,
 } from './item-features-kit.ts';
 
 /** The first living monster of the battle other than the one given. */
@@ -76,11 +76,11 @@ export function fightTurn() {
     const key = ownerKey(this);
     f.flurryCount = 0;
     const healing: Host = isRec(a.healingTarget) && isRec(a.healingTarget.s) ? (a.healingTarget as Host) : this;
-    const low = num(healing.maxHealth) > 0 && num(healing.s.health) < 0.4 * num(healing.maxHealth);
     const longCut = id === 'rogue-cut' && worn(this, 'rogue-knife-25') && num(this.random?.()) < 0.25;
     const before: Before = { target, wound: woundOf(target, key), burn: id === 'spark' ? burnOf(target, key) : undefined, longCut };
     this._cutLonger = longCut;
-    this._seedLonger = id === 'heal-seed' && low && worn(this, 'light-hands-70');
+    // Health below 40 % is asked only for the move it serves: the maximum walks every layer of the stat getters.
+    this._seedLonger = id === 'heal-seed' && rage(healing) && worn(this, 'light-hands-70');
     let result: unknown;
     try {
       result = previous.call(this, move, args, ...rest);

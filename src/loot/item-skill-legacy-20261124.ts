@@ -24,27 +24,52 @@ export interface ItemSkillLegacyApi {
 
 const inBattle = (m: Rec): boolean => !!(m.s.battleActive || m.s.battle);
 
-/** The list rule over a list of skill ids; slot mode keeps positions and leaves empty slots. */
+/** The first family in catalogue order whose base or own id is `id` and that fits the hero's style. */
+function familyFor(m: Rec, families: Record<string, ItemSkillFamily>, id: string): ItemSkillFamily | undefined {
+  for (const key in families) {
+    if (!Object.hasOwn(families, key)) continue;
+    const x = families[key]!;
+    if (x.base && (x.base === id || x.id === id) && styleMatch(m, x)) return x;
+  }
+  return undefined;
+}
+
+/** Whether a truthy id stands earlier in the list. */
+function earlier(list: unknown[], at: number, id: unknown): boolean {
+  for (let i = 0; i < at; i++) if (list[i] === id) return true;
+  return false;
+}
+
+/**
+ * The list rule over a list of skill ids; slot mode keeps positions and
+ * leaves empty slots. Every skill-list read of a turn passes here, so the
+ * families are walked in place (for-in over own keys, in Object.values
+ * order) and a repeat is found by looking back, with no lists or sets made
+ * beside the answer.
+ */
 function listRule(m: Rec, env: TrialEnv, list: unknown, slots: boolean): unknown[] {
   const meta = env.meta();
-  const families = Object.values(env.families);
+  const families = env.families;
   const out: unknown[] = (Array.isArray(list) ? list : []).map((id) => {
-    const f = typeof id === 'string' ? families.find((x) => x.base && (x.base === id || x.id === id) && styleMatch(m, x)) : undefined;
+    const f = typeof id === 'string' ? familyFor(m, families, id) : undefined;
     return f ? selectedForm(m, meta, f) : id;
   });
-  for (const f of families) {
+  for (const key in families) {
+    if (!Object.hasOwn(families, key)) continue;
+    const f = families[key]!;
     if (!formAvailable(m, meta, f)) continue;
     if (f.base) {
-      const at = out.findIndex((id) => id === f.base || id === f.id);
+      let at = -1;
+      for (let i = 0; i < out.length; i++) {
+        if (out[i] === f.base || out[i] === f.id) {
+          at = i;
+          break;
+        }
+      }
       if (at >= 0) out[at] = selectedForm(m, meta, f);
     } else if (!out.includes(f.id)) out.push(f.id);
   }
-  const seen = new Set<unknown>();
-  const kept = out.map((id) => {
-    if (!id || seen.has(id)) return null;
-    seen.add(id);
-    return id;
-  });
+  const kept = out.map((id, i) => (!id || earlier(out, i, id) ? null : id));
   return slots ? kept : kept.filter((id) => id !== null);
 }
 
@@ -88,7 +113,9 @@ function wrapSkills(proto: Rec, env: TrialEnv): void {
   wrapGetter(proto, 'skillIds', (previous) =>
     function (this: any) {
       const out = listRule(this, env, previous.call(this), false) as string[];
-      for (const f of Object.values(env.families)) {
+      for (const key in env.families) {
+        if (!Object.hasOwn(env.families, key)) continue;
+        const f = env.families[key]!;
         if (!f.base || !formAvailable(this, env.meta(), f)) continue;
         const form = selectedForm(this, env.meta(), f);
         if (!out.includes(form)) out.push(form);

@@ -9,6 +9,7 @@
 import { clamp, round } from '../lib/round.ts';
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
 import { opposed } from './rating-formulas.ts';
+import { turnStats } from '../lib/turn-memo.ts';
 import { isRec, nonneg, type Rec } from '../lib/values.ts';
 
 type Fn = (this: any, ...args: any[]) => any;
@@ -69,7 +70,8 @@ function ratingsKit(C: Rec): RatingsKit {
         const piece = typeof model.equipped === 'function' ? model.equipped(slot) : null;
         // A broken piece adds nothing.
         if (!isRec(piece) || !(nonneg(piece.durability) > 0)) continue;
-        sum += nonneg(model.itemStats(piece)?.[stat]);
+        // Only read: the statistics are shared within a fight turn.
+        sum += nonneg(turnStats(model, piece)?.[stat]);
       }
       return sum;
     },

@@ -11,8 +11,17 @@ import { finite, isRecord } from './model-util.ts';
 export function target(h: BaseHost): BattleMonster | null {
   const b = h.s.battle;
   if (!b || !Array.isArray(b.monsters)) return null;
-  const chosen = b.monsters.find((m) => m.id === b.targetId && m.status === 'alive');
-  return chosen ?? b.monsters.find((m) => m.status === 'alive') ?? null;
+  // Plain loops: the target is read at every stat read and snapshot of a turn, and a search callback per read added up.
+  const list = b.monsters;
+  for (let i = 0; i < list.length; i++) {
+    const m = list[i]!;
+    if (m.id === b.targetId && m.status === 'alive') return m;
+  }
+  for (let i = 0; i < list.length; i++) {
+    const m = list[i]!;
+    if (m.status === 'alive') return m;
+  }
+  return null;
 }
 
 export function selectTarget(h: BaseHost, k: ClassKit, id: string): CommandResult {

@@ -6,6 +6,12 @@
 import { round } from '../lib/round.ts';
 import type { BaseHost, ClassKit } from './model-class-kit.ts';
 import { finite } from './model-util.ts';
+import type { ItemStatsRecord } from './model-item-stats.ts';
+import { turnStats } from '../lib/turn-memo.ts';
+import type { Rec } from '../lib/values.ts';
+
+/** A worn piece's statistics, only read here: shared within a fight turn. */
+const statsOf = (h: BaseHost, piece: unknown): ItemStatsRecord | null => turnStats(h as unknown as Rec, piece) as ItemStatsRecord | null;
 
 // ---- Defence ------------------------------------------------------------------
 
@@ -13,7 +19,7 @@ export function defense(h: BaseHost, k: ClassKit): number {
   let gear = 0;
   for (const slot of k.slotIds()) {
     const piece = h.equipped(slot);
-    const stats = piece ? h.itemStats(piece) : null;
+    const stats = piece ? statsOf(h, piece) : null;
     if (!piece || !stats) continue;
     gear += Math.floor(finite(stats.defense) * (piece.durability > 0 ? 1 : 0.5));
   }
@@ -26,7 +32,7 @@ export function magicDefense(h: BaseHost, k: ClassKit): number {
   for (const slot of k.slotIds()) {
     const piece = h.equipped(slot);
     if (!piece || !(piece.durability > 0)) continue;
-    const stats = h.itemStats(piece);
+    const stats = statsOf(h, piece);
     if (stats) gear += Math.floor(finite(stats.magicDefense));
   }
   const innate = 2 + Math.floor(h.s.level * 0.6) + Math.floor(h.effective('will') * 0.5);
@@ -60,7 +66,7 @@ export function hasUsableShield(h: BaseHost, k: ClassKit): boolean {
 
 export function shieldBlockBonus(h: BaseHost): number {
   if (!h.hasUsableShield) return 0;
-  const stats = h.itemStats(h.equipped('offhand'));
+  const stats = statsOf(h, h.equipped('offhand'));
   if (!stats || stats.type !== 'Щит' || h.s.level < finite(stats.level)) return 0;
   return Math.max(0, finite(stats.blockChance));
 }
@@ -82,7 +88,7 @@ export function blockChance(h: BaseHost): number {
 
 export function damageRange(h: BaseHost): [number, number] {
   const weapon = h.equipped('weapon');
-  const stats = weapon ? h.itemStats(weapon) : null;
+  const stats = weapon ? statsOf(h, weapon) : null;
   const pair = stats?.damage;
   let low = 3;
   let high = 5;
@@ -105,7 +111,7 @@ export function attack(h: BaseHost): number {
 
 export function spellPower(h: BaseHost): number {
   const weapon = h.equipped('weapon');
-  const stats = weapon ? h.itemStats(weapon) : null;
+  const stats = weapon ? statsOf(h, weapon) : null;
   let p = finite(stats?.spellPower);
   if (weapon && !(weapon.durability > 0)) p /= 2;
   return Math.floor(14 + (h.s.level - 1) * 3 + h.effective('mind') * 3 + p);
@@ -116,7 +122,7 @@ export function magicDamage(h: BaseHost, k: ClassKit): number {
   let sum = 0;
   for (const slot of k.slotIds()) {
     const piece = h.equipped(slot);
-    const stats = piece ? h.itemStats(piece) : null;
+    const stats = piece ? statsOf(h, piece) : null;
     if (!piece || !stats) continue;
     sum += Math.floor((finite(stats.spellPower) + finite(stats.magicDamage)) * (piece.durability > 0 ? 1 : 0.5));
   }

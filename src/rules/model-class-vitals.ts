@@ -6,6 +6,8 @@
 import type { BaseHost, ClassKit } from './model-class-kit.ts';
 import { pieceBonuses } from './model-item-stats.ts';
 import { finite, isRecord } from './model-util.ts';
+import { turnStats } from '../lib/turn-memo.ts';
+import type { Rec } from '../lib/values.ts';
 
 // ---- Attributes ----------------------------------------------------------------
 
@@ -23,6 +25,30 @@ export function bonus(h: BaseHost, k: ClassKit, key: string, plain: boolean): nu
     sum += finite(plain ? (def ? pieceBonuses(k.C, piece, def)[key] : undefined) : h.itemStats(piece)?.bonuses[key]);
   }
   return sum;
+}
+
+/**
+ * The bonuses worn pieces give every attribute at once, each piece's
+ * statistics worked out once: attribute → the sum `bonus` gives it, in the
+ * same order of pieces (an attribute no piece names is left out and sums
+ * to 0). Null when a piece's statistics carry no bonus record, which `bonus`
+ * itself is left to meet.
+ */
+export function allBonuses(h: BaseHost, k: ClassKit): Map<string, number> | null {
+  const sums = new Map<string, number>();
+  for (const slot of k.slotIds()) {
+    const piece = h.equipped(slot);
+    if (!piece || !(piece.durability > 0)) continue;
+    const stats = turnStats(h as unknown as Rec, piece);
+    if (!stats) continue;
+    const bonuses: unknown = stats.bonuses;
+    if (!isRecord(bonuses)) return null;
+    for (const key in bonuses) {
+      if (!Object.hasOwn(bonuses, key)) continue;
+      sums.set(key, (sums.get(key) ?? 0) + finite(bonuses[key]));
+    }
+  }
+  return sums;
 }
 
 export function effective(h: BaseHost, key: string): number {

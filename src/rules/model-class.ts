@@ -227,7 +227,7 @@ export function createModelClass(env: ModelEnv) {
 
     bonus(key: string): number {
       if (this.itemStats === baseItemStats) return Vitals.bonus(this, k, key, true);
-      return turnBonus(this as unknown as Rec, k.C as unknown as Rec, key, () => Vitals.bonus(this, k, key, false));
+      return turnBonus(this as unknown as Rec, k.C as unknown as Rec, key, () => Vitals.bonus(this, k, key, false), () => Vitals.allBonuses(this, k));
     }
     effective(key: string): number {
       return Vitals.effective(this, key);

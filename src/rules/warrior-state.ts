@@ -69,7 +69,9 @@ function memberView(battle: Rec, team: Rec | null, turn: number): MemberEffectVi
   }
   const shout = isRec(effects?.shout) ? effects!.shout : null;
   if (shout && num(shout.turns) > 0) warrior.shout = plain(shout);
-  for (const key of COPIED_KEYS) {
+  // An index walk: every snapshot passes here, and an iterator over the keys made a record per key.
+  for (let i = 0; i < COPIED_KEYS.length; i++) {
+    const key = COPIED_KEYS[i]!;
     if (battle[key] !== undefined && battle[key] !== null) view[key] = plain(battle[key]);
   }
   view.orderedReply = isRec(battle.orderedReply) ? plain(battle.orderedReply) : null;

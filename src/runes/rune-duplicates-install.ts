@@ -5,7 +5,7 @@
  */
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
 import { CHANCES, EFFECT_COPIES, FLAT_COPIES, PERCENT_COPIES, RENEGADE } from './rune-duplicates-data.ts';
-import { copiesOf, entryHolds, readLoadout, socketPolicy, stackingText, type SocketPolicy } from './rune-duplicates.ts';
+import { copiesOf, entryHolds, readLoadout, socketPolicy, stackingText, type RuneLoadout, type SocketPolicy } from './rune-duplicates.ts';
 import { isRec, num, type Rec } from '../lib/values.ts';
 
 type Fn = (this: any, ...args: any[]) => any;
@@ -102,13 +102,19 @@ function withoutKeys(m: Host, masked: string[], read: () => unknown): { value: u
   }
 }
 
+/** Whether any of the keys has a copy that counts; a plain loop, as every read of these stats asks. */
+function anyCopies(l: RuneLoadout, keys: readonly string[]): boolean {
+  for (let i = 0; i < keys.length; i++) if (copiesOf(l, keys[i]!) > 0) return true;
+  return false;
+}
+
 function installPercentCopies(proto: Rec, C: Rec, policies: Map<string, SocketPolicy>): void {
   for (const [stat, row] of Object.entries(PERCENT_COPIES)) {
     const keys = [...Object.keys(row), ...(stat === 'spellPower' ? [RENEGADE] : [])];
     const masked = [...keys, ...(stat === 'physicalArmor' ? [BEAR] : [])];
     wrapGetter(proto, stat, (prev) => function (this: Host) {
       const l = readLoadout(this, C, policies);
-      if (!keys.some((k) => copiesOf(l, k) > 0)) return prev.call(this);
+      if (!anyCopies(l, keys)) return prev.call(this);
       const { value, set } = withoutKeys(this, masked, () => prev.call(this));
       const copies = (k: string) => copiesOf(l, k) || (set.has(k) ? 1 : 0);
       let percent = 0;

@@ -10,6 +10,7 @@ import {
   SINGLE_PARTS,
 } from './rune-duplicates-data.ts';
 import { isShield, itemOf, shieldOnly, type RuneSource } from './rune-sources.ts';
+import { keyRun, put, sameRun } from '../lib/key-parts.ts';
 import { isRec, num, type Rec } from '../lib/values.ts';
 
 type Host = Rec & { s: Rec };
@@ -69,16 +70,67 @@ export function stackingText(rune: Rec, p: SocketPolicy, current: string): strin
   return at >= 0 ? t.slice(0, at + part.length) + MARKER + t.slice(at + part.length) : t;
 }
 
+/** Whether `slot` is the first slot of the equipment that holds `uid` (a piece worn in two slots counts once). */
+function firstHolder(eq: Rec, slot: string, uid: string): boolean {
+  for (const other in eq) {
+    if (other === slot) return true;
+    if (Object.hasOwn(eq, other) && eq[other] === uid) return false;
+  }
+  return true;
+}
+
+/** The slot's piece when it is sound and the slot is the first that holds it (a piece worn in two slots counts once). */
+function soundIn(m: Host, eq: Rec, slot: string): Rec | null {
+  const uid = eq[slot];
+  if (typeof uid !== 'string' || !uid || !firstHolder(eq, slot, uid)) return null;
+  const g = m.gearItem(uid);
+  return isRec(g) && num(g.durability) > 0 ? g : null;
+}
+
+/** The sound worn pieces, each once, in the order of the equipment's slots (for-in over own keys, in Object.values order). */
 function gearOf(m: Host): Rec[] {
-  const seen = new Set<string>();
   const out: Rec[] = [];
-  for (const uid of Object.values(isRec(m.s.equipment) ? m.s.equipment : {})) {
-    if (typeof uid !== 'string' || !uid || seen.has(uid)) continue;
-    seen.add(uid);
-    const g = m.gearItem(uid);
-    if (isRec(g) && num(g.durability) > 0) out.push(g);
+  const eq: Rec = isRec(m.s.equipment) ? m.s.equipment : {};
+  for (const slot in eq) {
+    const g = Object.hasOwn(eq, slot) ? soundIn(m, eq, slot) : null;
+    if (g) out.push(g);
   }
   return out;
+}
+
+/** A value as a list's `join` writes it. */
+const joined = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/**
+ * Whether the worn sockets are those the hero's run recorded (brought up to
+ * date here). The same values, compared one by one, that the loadout's
+ * signature text joins: uid, kind and runes of each piece, in order, each as
+ * the text writes it, and the count of pieces last (a number where a uid
+ * would stand). Compared apart they can only tell more loadouts apart than
+ * the joined text did (an id holding a separator), never fewer. Stat reads
+ * ask this hundreds of times a turn, so the check makes no list.
+ */
+function sameSockets(m: Host): boolean {
+  const parts: unknown[] = Array.isArray(m._runeAmountParts) ? m._runeAmountParts : (m._runeAmountParts = []);
+  const run = keyRun(parts);
+  const eq: Rec = isRec(m.s.equipment) ? m.s.equipment : {};
+  let count = 0;
+  for (const slot in eq) {
+    const g = Object.hasOwn(eq, slot) ? soundIn(m, eq, slot) : null;
+    if (!g) continue;
+    count += 1;
+    put(run, joined(g.uid));
+    put(run, joined(g.kind));
+    const runes: unknown[] = Array.isArray(g.runes) ? g.runes : [];
+    put(run, runes.length);
+    for (const r of runes) put(run, joined(r));
+  }
+  put(run, count);
+  return sameRun(run);
+}
+
+function signatureOf(gear: Rec[]): string {
+  return gear.map((g) => [g.uid, g.kind, (Array.isArray(g.runes) ? g.runes : []).join('.')].join(':')).join('|');
 }
 
 /** Reads the worn sockets into a loadout, once per equipment state (and once per read frame). */
@@ -87,10 +139,11 @@ export function readLoadout(m: Host, C: Rec, policies: Map<string, SocketPolicy>
     ? (m._winterReadFrame.runeLoadouts as Map<unknown, RuneLoadout>) : null;
   const framed = frame?.get(m);
   if (framed) return framed;
-  const gear = gearOf(m);
-  const signature = gear.map((g) => [g.uid, g.kind, (Array.isArray(g.runes) ? g.runes : []).join('.')].join(':')).join('|');
-  let out: RuneLoadout | undefined = m._runeAmountSockets?.signature === signature ? m._runeAmountSockets : undefined;
+  const same = sameSockets(m);
+  let out: RuneLoadout | undefined = same && isRec(m._runeAmountSockets) ? (m._runeAmountSockets as RuneLoadout) : undefined;
   if (!out) {
+    const gear = gearOf(m);
+    const signature = signatureOf(gear);
     const allow: Rec = isRec(C.runeAllow) ? C.runeAllow : {};
     const mech: Record<string, number> = {};
     const archivedEffects: string[] = [];

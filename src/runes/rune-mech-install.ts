@@ -45,7 +45,11 @@ const NO_PIECE = Symbol('no piece');
 /** Whether the worn pieces, their soundness and their runes, in equipment order, are still those of `parts` (brought up to date here). */
 export function equipmentHolds(m: Host, parts: unknown[]): boolean {
   const run = keyRun(parts);
-  for (const uid of Object.values(isRec(m.s?.equipment) ? m.s.equipment : {})) {
+  const eq: Rec = isRec(m.s?.equipment) ? m.s.equipment : {};
+  // for-in over own keys walks them in Object.values order without a list of them (asked at every rune check).
+  for (const slot in eq) {
+    if (!Object.hasOwn(eq, slot)) continue;
+    const uid = eq[slot];
     const g = typeof uid === 'string' ? m.gearItem(uid) : undefined;
     if (!isRec(g)) {
       put(run, NO_PIECE);
@@ -63,7 +67,11 @@ export function equipmentHolds(m: Host, parts: unknown[]): boolean {
 /** The keys active for the hero: runes in sound worn pieces that they fit, each key once. */
 export function activeMechanics(m: Host, C: Rec): Set<string> {
   const set = new Set<string>();
-  for (const uid of Object.values(isRec(m.s?.equipment) ? m.s.equipment : {})) {
+  const eq: Rec = isRec(m.s?.equipment) ? m.s.equipment : {};
+  // for-in over own keys walks them in Object.values order without a list of them (asked at every rune check).
+  for (const slot in eq) {
+    if (!Object.hasOwn(eq, slot)) continue;
+    const uid = eq[slot];
     const g = typeof uid === 'string' ? m.gearItem(uid) : undefined;
     if (!isRec(g) || num(g.durability) <= 0) continue;
     const def = itemOf(C, g.kind);

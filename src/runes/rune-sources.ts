@@ -108,7 +108,9 @@ export function cacheHolds(model: Rec, parts: unknown[]): boolean {
   const run = keyRun(parts);
   const eq: Rec = isRec(model.s?.equipment) ? model.s.equipment : {};
   put(run, String(model.classStyle ?? ''));
-  for (const slot of Object.keys(eq)) {
+  // for-in over own keys walks them in Object.keys order without a list of them (asked at every rune read).
+  for (const slot in eq) {
+    if (!Object.hasOwn(eq, slot)) continue;
     const g = typeof eq[slot] === 'string' ? model.gearItem(eq[slot]) : null;
     if (!isRec(g)) {
       put(run, NO_PIECE);

@@ -8,9 +8,16 @@ import { wrapGetter, wrapMethod } from '../../lib/wrap.ts';
 import { isRec, num, table, type Rec } from './frontier-kit.ts';
 
 export interface Grants {
-  /** Ordinary skill id → the technique shown in its place. */
-  replaced: Map<string, string>;
+  /** Ordinary skill ids, each with the technique shown in its place at the same index of `to`. */
+  from: string[];
+  to: string[];
   additional: string[];
+}
+
+/** The technique shown in place of an ordinary skill, if any. */
+export function replacing(g: Grants, id: unknown): string | undefined {
+  const at = g.from.indexOf(id as string);
+  return at >= 0 ? g.to[at] : undefined;
 }
 
 export const GRANT_REFUSAL = 'Этот приём даёт надетый предмет.';
@@ -32,30 +39,33 @@ function wornDef(C: Rec, m: Rec, slot: string): Rec | null {
   return def && (typeof m.canWear !== 'function' || m.canWear(def)) ? def : null;
 }
 
+const reaches = (C: Rec, level: number, id: unknown): boolean => level >= (num(skillDef(C, id)?.level) || 1);
+
+function record(C: Rec, g: Grants, level: number, from: unknown, to: unknown): void {
+  if (typeof from !== 'string' || typeof to !== 'string' || g.from.includes(from) || !reaches(C, level, to)) return;
+  g.from.push(from);
+  g.to.push(to);
+}
+
+/** Read at every skill-list read of a turn, so it keeps to plain lists and no helpers made per call. */
 export function grantsOf(C: Rec, m: Rec): Grants {
   const style = m.classStyle;
   const level = num(m.s?.level);
-  const replaced = new Map<string, string>();
-  const additional: string[] = [];
-  const reaches = (id: unknown): boolean => level >= (num(skillDef(C, id)?.level) || 1);
-  const record = (from: unknown, to: unknown): void => {
-    if (typeof from !== 'string' || typeof to !== 'string' || replaced.has(from) || !reaches(to)) return;
-    replaced.set(from, to);
-  };
+  const g: Grants = { from: [], to: [], additional: [] };
   const weapon = wornDef(C, m, 'weapon');
   const relic = weapon ? defs(C)[weapon.replaceSkill] : null;
-  if (isRec(relic) && relic.style === style) record(relic.replaces, weapon!.replaceSkill);
+  if (isRec(relic) && relic.style === style) record(C, g, level, relic.replaces, weapon!.replaceSkill);
   for (const slot of GRANT_CELLS) {
     const grant = wornDef(C, m, slot)?.itemSkill;
     if (!isRec(grant)) continue;
     const alt = isRec(table(grant.byStyle)[style]) ? grant.byStyle[style] : null;
     if (grant.additional) {
       const given = alt ?? (grant.style === style ? grant : null);
-      if (given && typeof given.skill === 'string' && reaches(given.skill) && !additional.includes(given.skill)) additional.push(given.skill);
-    } else if (alt) record(alt.replaces, alt.skill);
-    else if (grant.style === style) record(grant.replaces, grant.skill);
+      if (given && typeof given.skill === 'string' && reaches(C, level, given.skill) && !g.additional.includes(given.skill)) g.additional.push(given.skill);
+    } else if (alt) record(C, g, level, alt.replaces, alt.skill);
+    else if (grant.style === style) record(C, g, level, grant.replaces, grant.skill);
   }
-  return { replaced, additional };
+  return g;
 }
 
 /** The ordinary skill an id stands for; null for a technique that only ever comes beside the loadout. */
@@ -73,8 +83,15 @@ export function baseOf(C: Rec, id: string): string | null {
 export function skillList(C: Rec, m: Rec, older: unknown): unknown {
   if (!Array.isArray(older)) return older;
   const g = grantsOf(C, m);
-  const ids = older.filter((id) => !isItemTechnique(C, id)).map((id) => g.replaced.get(id) ?? id);
-  return [...new Set([...ids, ...g.additional])];
+  // The kept ids, each in place of what replaces it, then the techniques beside, each once in first-seen order.
+  const out: unknown[] = [];
+  older.forEach((id) => {
+    if (isItemTechnique(C, id)) return;
+    const shown = replacing(g, id) ?? id;
+    if (!out.includes(shown)) out.push(shown);
+  });
+  for (const id of g.additional) if (!out.includes(id)) out.push(id);
+  return out;
 }
 
 export function loadoutView(C: Rec, m: Rec, stored: unknown): unknown {
@@ -84,11 +101,14 @@ export function loadoutView(C: Rec, m: Rec, stored: unknown): unknown {
     if (typeof id !== 'string' || !id) return id ?? null;
     const base = baseOf(C, id);
     if (base === null) return null;
-    const shown = g.replaced.get(base);
+    const shown = replacing(g, base);
     if (shown) return shown;
     return isItemTechnique(C, base) ? null : base;
   });
-  return [...slots, ...g.additional];
+  // As a spread copy would, a gap of the stored list reads as undefined.
+  for (let i = 0; i < slots.length; i++) if (!(i in slots)) slots[i] = undefined;
+  for (const id of g.additional) slots.push(id);
+  return slots;
 }
 
 /** Stored technique ids back to ordinary ids, as a loaded hero keeps them. */
@@ -104,7 +124,7 @@ export function storedIds(C: Rec, stored: unknown): unknown {
 export const grantedNow = (C: Rec, m: Rec, id: string): boolean => {
   const g = grantsOf(C, m);
   const base = baseOf(C, id);
-  return g.additional.includes(id) || (base !== null && g.replaced.get(base) === id);
+  return g.additional.includes(id) || (base !== null && replacing(g, base) === id);
 };
 
 function equipTechnique(C: Rec, m: Rec, previous: (...a: unknown[]) => unknown, id: string, slot: unknown): unknown {

@@ -5,6 +5,7 @@
  * layer, and marked resolved so nothing below rolls it again.
  */
 import { wrapMethod } from '../../lib/wrap.ts';
+import { turnStats } from '../../lib/turn-memo.ts';
 import { activeBattle, isRec, num, styleOfModel, type Rec } from './frontier-kit.ts';
 
 export type TacticsEnv = { C: Rec; lookup: (name: string) => unknown };
@@ -45,7 +46,8 @@ function gearDefence(env: TacticsEnv, model: Rec): number {
     const piece = typeof model.equipped === 'function' ? model.equipped(slot) : null;
     // A broken piece guards nothing.
     if (!isRec(piece) || !(num(piece.durability) > 0)) continue;
-    sum += num(model.itemStats(piece)?.criticalDefense);
+    // Only read: the statistics are shared within a fight turn.
+    sum += num(turnStats(model, piece)?.criticalDefense);
   }
   return sum;
 }

@@ -101,12 +101,14 @@ export function preparedSkills(r: Reading | null): string[] {
   if (r.style === 'healer') healerSkills(r, add);
   const strike = attackReady(r);
   const anyFitting = fitting(r).length > 0;
-  for (const id of equipped(r.model)) {
+  // The loadout is read once: each read walks every layer of the skill lists, and nothing here changes it.
+  const slots = equipped(r.model);
+  for (const id of slots) {
     if (!isCatalogueSkill(r.env.C, id) || !mayEmpower(r, id, strike, anyFitting)) continue;
     const p = profileOf(r.model, id);
     if (p && skillEmpowered(r, id, p, strike)) add(id);
   }
   if (r.style === 'hunter' && num(r.b.hunterCombo) >= 3) add('hunter-volley');
-  const worn = new Set(equipped(r.model));
+  const worn = new Set(slots);
   return list.filter((id) => worn.has(id) && isCatalogueSkill(r.env.C, id));
 }

@@ -68,7 +68,21 @@ export function fits(r: Reading, x: Rec): boolean {
   return !(x.targetNot !== undefined && x.targetNot !== null && id !== null && String(x.targetNot) === id);
 }
 
-export const fitting = (r: Reading): Rec[] => readyBonuses(r).map((e) => e.bonus).filter((x) => fits(r, x));
+/**
+ * The prepared bonuses that serve the current target, in their stored order.
+ * Asked several times by every preparation view, so it walks the record in
+ * place (for-in over own keys, in Object.entries order) into one list.
+ */
+export function fitting(r: Reading): Rec[] {
+  const ready = table(table(r.b.frontierMastery).ready);
+  const out: Rec[] = [];
+  for (const key in ready) {
+    if (!Object.hasOwn(ready, key)) continue;
+    const x = ready[key];
+    if (isRec(x) && fits(r, x)) out.push(x);
+  }
+  return out;
+}
 
 /** Whether a next-physical source applies to the current target. */
 export function physicalFits(r: Reading, src: Rec): boolean {
@@ -79,8 +93,13 @@ export function physicalFits(r: Reading, src: Rec): boolean {
   return !(extra.targetNot !== undefined && extra.targetNot !== null && id !== null && String(extra.targetNot) === id);
 }
 
-export const physicalSources = (r: Reading): Rec[] =>
-  Object.values(table(table(table(r.b.effects).nextPhysical).sources)).filter(isRec);
+/** The next-physical sources of the battle, in their stored order, walked in place into one list. */
+export function physicalSources(r: Reading): Rec[] {
+  const sources = table(table(table(r.b.effects).nextPhysical).sources);
+  const out: Rec[] = [];
+  for (const key in sources) if (Object.hasOwn(sources, key) && isRec(sources[key])) out.push(sources[key]);
+  return out;
+}
 
 export const branchOf = (p: Rec | null | undefined): unknown => (isRec(p) ? p.masteryMode ?? p.branch : undefined);
 
@@ -89,8 +108,11 @@ export function profileOf(model: Rec, id: string): Rec | null {
   return isRec(p) ? p : null;
 }
 
-export const equipped = (model: Rec): string[] =>
-  (Array.isArray(model.equippedSkills) ? model.equippedSkills : []).filter((id: unknown): id is string => typeof id === 'string' && id !== '');
+/** The equipped skill ids; the loadout is read once, as each read walks every layer of the skill lists. */
+export function equipped(model: Rec): string[] {
+  const list: unknown = model.equippedSkills;
+  return (Array.isArray(list) ? list : []).filter((id: unknown): id is string => typeof id === 'string' && id !== '');
+}
 
 export const hasEquipped = (model: Rec, id: string): boolean => equipped(model).includes(id);
 

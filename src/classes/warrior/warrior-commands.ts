@@ -129,9 +129,10 @@ export function installCommands(Model: Rec, kit: WarriorKit): void {
   proto.passive = function (this: any, id: string) {
     const entry = passivesT()[id];
     if (!isRec(entry) || !activeBattle(this)) return null;
-    if (!this.equippedSkills.includes(id)) return null;
+    // The plain tests first: the loadout read walks every layer of the skill lists.
     if (this.s.heroClass !== 'warrior' || this.warriorStyle !== entry.style) return null;
     if (!(num(this.s.level) >= num(entry.level) || this.s.adminStyleAccess === true)) return null;
+    if (!this.equippedSkills.includes(id)) return null;
     return buildProfile(this, id);
   };
 

@@ -25,3 +25,25 @@ describe('a key run', () => {
     expect(check(record, after)).toBe(true);
   });
 });
+
+describe('runs under way at once', () => {
+  it('keep apart when a check runs inside another, and after a check that never finished', () => {
+    const outer = [1, 2, 3];
+    const inner = ['a', 'b'];
+    const run = keyRun(outer);
+    put(run, 1);
+    // A check that starts while the first is under way, as a getter read within a check would.
+    expect(check(inner, ['a', 'c'])).toBe(false);
+    put(run, 2);
+    put(run, 3);
+    expect(sameRun(run)).toBe(true);
+    expect(inner).toEqual(['a', 'c']);
+    // A check left unfinished (its reader threw) leaves later checks right.
+    const abandoned = keyRun([9]);
+    put(abandoned, 8);
+    expect(check(outer, [1, 2, 3])).toBe(true);
+    expect(check(outer, [1, 2])).toBe(false);
+    expect(sameRun(abandoned)).toBe(false);
+    expect(check(inner, ['a', 'c'])).toBe(true);
+  });
+});

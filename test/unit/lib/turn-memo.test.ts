@@ -17,12 +17,38 @@ beforeAll(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-interface Fight { heroClass: string; seed: number; level: number; encounter: string; fragile: boolean }
+interface Fight { heroClass: string; seed: number; level: number; encounter: string; fragile: boolean; leveling: boolean; swapping: boolean }
 
-/** 50 fights: ten seeds per class, levels from 1 to 28, every other one with worn pieces about to break. */
+/**
+ * 50 fights: ten seeds per class, levels from 1 to 28, every other one with
+ * worn pieces about to break, some a point short of the next level (the
+ * first kill raises it within a turn) and some with the weapon's runes
+ * swapped between turns.
+ */
 const FIGHTS: Fight[] = CLASSES.flatMap((heroClass, c) =>
-  Array.from({ length: 10 }, (_, i) => ({ heroClass, seed: 100 + 10 * c + i, level: 1 + ((i * 3 + c) % 28), encounter: i % 3 === 2 ? 'wolf' : 'pack', fragile: i % 2 === 1 })),
+  Array.from({ length: 10 }, (_, i) => ({
+    heroClass, seed: 100 + 10 * c + i, level: 1 + ((i * 3 + c) % 28), encounter: i % 3 === 2 ? 'wolf' : 'pack', fragile: i % 2 === 1,
+    leveling: i % 5 === 0, swapping: i % 4 === 3,
+  })),
 );
+
+/** Two runes a weapon takes: one with a mechanic and another. */
+function weaponRunes(): string[] {
+  const items = (g.TessarnContent as unknown as Rec).items as Rec;
+  const ids = Object.keys(items).filter((id) => items[id]?.rune?.slot === 'weapon' && !items[id].runeArchived && typeof items[id].runeParent !== 'string');
+  const mech = ids.find((id) => typeof items[id].runeMech === 'string');
+  const other = ids.find((id) => id !== mech);
+  return [mech, other].filter((id): id is string => typeof id === 'string');
+}
+
+/** Socketed runes that change places and come and go between turns. */
+function swapRunes(m: Played, turn: number, runes: string[]): void {
+  const piece = m.equipped('weapon') as Rec | null;
+  if (!piece) return;
+  piece.socketCapacity = piece.openSockets = 2;
+  const [a, b] = runes;
+  piece.runes = [[a, null], [b, a], [null, b]][turn % 3];
+}
 
 /** Worn pieces with an attribute property that break on their first wear, so the gear's sums change within a turn. */
 function makeFragile(m: Played): void {
@@ -40,12 +66,16 @@ function play(f: Fight, kept: boolean): string[] {
   const { m, clock } = realHero(g, f.heroClass, { random: seededRandom(f.seed), level: f.level, place: 'trail' });
   if (!kept) Object.defineProperty(m, '_turnMemo', { value: false, configurable: true });
   if (f.fragile) makeFragile(m);
+  const runes = f.swapping ? weaponRunes() : [];
+  if (f.swapping) swapRunes(m, 0, runes);
+  if (f.leveling) m.s.xp = Math.max(0, Number(m.nextXP) - 1);
   m.s.health = m.maxHealth;
   m.s.mana = m.maxMana;
   const out = [JSON.stringify(m.startBattle(f.encounter))];
   const pick = seededRandom(f.seed + 1);
   for (let turn = 0; m.s.battleActive && turn < 60; turn += 1) {
     clock.advance(3000);
+    if (f.swapping) swapRunes(m, turn, runes);
     const skills = (m.equippedSkills as unknown[]).filter((id): id is string => typeof id === 'string' && m.skillUnavailable(id) === '');
     const move = skills.length > 0 && pick() < 0.5 ? skills[Math.floor(pick() * skills.length)]! : 'strike';
     const result = m.fight(move);
@@ -55,19 +85,24 @@ function play(f: Fight, kept: boolean): string[] {
 }
 
 describe('the sums kept within a turn', () => {
+  // Some 500 turns played twice: a slow machine gets the time it needs.
   it('leave 50 seeded fights of every class as they play without them', () => {
     let turns = 0;
     let broken = 0;
+    let raised = 0;
     for (const f of FIGHTS) {
       const without = play(f, false);
       expect(play(f, true)).toEqual(without);
       turns += (without.length - 1) / 3;
       if (f.fragile && without.some((t) => t.includes('"durability":0'))) broken += 1;
+      if (f.leveling && JSON.parse(without.at(-2)!).level > f.level) raised += 1;
     }
-    // The fights last, and pieces do break in them, so the check reaches the sums' refreshing.
+    // The fights last, pieces do break and heroes do rise a level in them, so the check reaches the sums' refreshing.
     expect(turns).toBeGreaterThan(200);
     expect(broken).toBeGreaterThan(4);
-  });
+    expect(raised).toBeGreaterThan(4);
+    expect(weaponRunes()).toHaveLength(2);
+  }, 180_000);
 
   it.each<[string, (m: Played, piece: Rec) => (() => void) | void]>([
     ['the piece breaks', (_m, piece) => { piece.durability = 0; }],
@@ -96,6 +131,63 @@ describe('the sums kept within a turn', () => {
     undo?.();
     expect(during).not.toBe(before);
     expect(during).toBe(fresh);
+  });
+
+  it('keep every attribute from one read, an attribute no piece names at 0, and follow a property that moves to another', () => {
+    const { m } = realHero(g, 'warrior', { level: 10 });
+    const piece = m.equipped('weapon') as Rec;
+    piece.affix = { type: 'attribute', attribute: 'might', value: 7 };
+    const keys = [...ATTRIBUTES, 'agility', 'intuition', 'luck'];
+    const outside = () => keys.map((key) => m.bonus(key));
+    const before = outside();
+    const [first, moved] = turnScoped(m as unknown as Rec, () => {
+      const read = keys.map((key) => m.bonus(key));
+      (piece.affix as Rec).attribute = 'mind';
+      return [read, keys.map((key) => m.bonus(key))];
+    });
+    expect(first).toEqual(before);
+    expect(moved).toEqual(outside());
+    expect(moved).not.toEqual(before);
+    expect(first[keys.indexOf('luck')]).toBe(0);
+  });
+
+  /** The fresh warrior's own weapon kind. */
+  const m0Weapon = (): string => String((realHero(g, 'warrior', { level: 30 }).m.equipped('weapon') as Rec).kind);
+
+  /** Readers of the worn pieces' statistics: armour, ratings, damage and the critical guard. */
+  const readers = (m: Played): unknown[] => [m.defense, m.magicDefense, m.damageRange, m.spellPower, m.evasionRating, m.accuracyRating, m.criticalRating, m.blockChance];
+
+  it.each<[string, (m: Played, piece: Rec) => (() => void) | void]>([
+    ['the weapon breaks', (m) => { (m.equipped('weapon') as Rec).durability = 0; }],
+    ['the armour is worked up in place', (_m, piece) => { piece.enhancement = 6; }],
+    ['the armour is taken off', (m) => { m.s.equipment.body = null; }],
+    ['the hero takes the style that halves armour', (m) => { m.s.warriorStyle = 'crusher'; }],
+    ['the armour\'s catalogue row is stood in for', (_m, piece) => {
+      const items = (g.TessarnContent as unknown as Rec).items;
+      const real = items[piece.kind as string];
+      items[piece.kind as string] = { ...real, defense: Number(real.defense ?? 0) + 9, evasionRating: 4 };
+      return () => { items[piece.kind as string] = real; };
+    }],
+  ])('share the worn statistics within a turn and follow them when %s', (_name, change) => {
+    const items = (g.TessarnContent as unknown as Rec).items as Rec;
+    const armour = Object.keys(items).find((id) => items[id].slot === 'body' && Number(items[id].defense) > 0 && (!items[id].role || items[id].role === 'warrior') && Number(items[id].level ?? 1) <= 30)!;
+    const { m } = realHero(g, 'warrior', { level: 30, gear: { body: armour, weapon: m0Weapon() } });
+    const piece = m.equipped('body') as Rec;
+    expect(piece).toBeTruthy();
+    let undo: (() => void) | undefined;
+    const outsideBefore = readers(m);
+    const [before, again, during] = turnScoped(m as unknown as Rec, () => {
+      const first = readers(m);
+      const second = readers(m);
+      undo = change(m, piece) ?? undefined;
+      return [first, second, readers(m)];
+    });
+    const fresh = readers(m);
+    undo?.();
+    expect(before).toEqual(outsideBefore);
+    expect(again).toEqual(before);
+    expect(during).toEqual(fresh);
+    expect(during).not.toEqual(before);
   });
 
   it('keep nothing once the turn is over, also when it fails', () => {

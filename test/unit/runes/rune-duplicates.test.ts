@@ -102,6 +102,32 @@ describe('copies of one rune', () => {
   });
 });
 
+describe('the loadout kept between reads', () => {
+  /** The numbers the copies add to, read the same way on every hero. */
+  const figures = (m: Played): number[] => [m.evasionRating, m.blockChance, m.maxHealth];
+
+  it.each<[string, string, string[], (piece: Rec, m: Played) => void, Rec]>([
+    ['a rune added to a socket in place', 'feet', ['dup-shade'], (p) => { (p.runes as string[]).push('dup-shade'); }, {}],
+    ['a socketed rune swapped for another', 'feet', ['dup-shade', 'dup-shade'], (p) => { (p.runes as string[])[1] = 'dup-salt'; }, {}],
+    ['the rune list replaced', 'offhand', ['dup-lock'], (p) => { p.runes = ['dup-lock', 'dup-lock']; }, {}],
+    ['the piece worn out', 'feet', ['dup-shade', 'dup-shade'], (p) => { p.durability = 0; }, {}],
+    ['the piece taken off', 'offhand', ['dup-lock', 'dup-lock'], (_p, m) => { m.s.equipment.offhand = null; }, {}],
+  ])('follows %s', (_name, slot, runes, change) => {
+    const m = socketed(slot, runes);
+    const before = figures(m);
+    const piece = m.gearItem(m.s.equipment[slot]);
+    change(piece, m);
+    const after = figures(m);
+    // A hero built afresh in the changed state, with nothing kept from before.
+    const fresh = socketed(slot, []);
+    const copy = fresh.gearItem(fresh.s.equipment[slot]);
+    Object.assign(copy, JSON.parse(JSON.stringify({ ...piece, uid: copy.uid })));
+    if (m.s.equipment[slot] === null) fresh.s.equipment[slot] = null;
+    expect(after).toEqual(figures(fresh));
+    expect(after).not.toEqual(before);
+  });
+});
+
 describe('stacking notes in rune texts', () => {
   it.each([
     ['a unique rune', { runeMech: 'пыль', rune: {} }, 'Правило руны.', 'Правило руны (не складывается).'],
