@@ -1,14 +1,15 @@
 // `new Model(state)` of a fresh level-1 warrior against `structuredClone` of
-// the same state, measured in alternating rounds in one process (the machine
-// is shared and noisy, so only ratios are compared). Given the path of an
-// older build's Node loader, that build is loaded beside this one and its
-// rounds alternate with this build's, so both ratios come from the same run:
+// the same state (the machine is shared and noisy, so only ratios are
+// compared). Each measurement runs in a process of its own that loads one
+// build, warms it, then alternates blocks of builds and clones; given the path
+// of an older build's Node loader, processes of the old and this build
+// alternate, so both ratios come from the same run and neither build's code
+// shares a process (and its inline caches) with the other's:
 //
-//   node scripts/build.mjs && node bench/model-fresh.mjs [old dist/node/index.mjs] [rounds]
+//   node scripts/build.mjs && node bench/model-fresh.mjs [old dist/node/index.mjs] [processes]
 //
 // It also times each build's first `new Model` in a fresh process (the page's
-// first snapshot), median over a few processes. It prints figures and never
-// fails a build.
+// first snapshot). It prints figures and never fails a build.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -21,8 +22,7 @@ if (!existsSync(loader)) {
   process.exit(1);
 }
 const oldLoader = process.argv[2] && existsSync(process.argv[2]) ? resolve(process.argv[2]) : null;
-const rounds = Math.max(3, Number(process.argv[3]) || 15);
-const BUILDS = 1000;
+const rounds = Math.max(1, Number(process.argv[3]) || 5);
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -30,40 +30,36 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-async function side(path) {
-  const { loadGame } = await import(pathToFileURL(path).href);
-  const game = await loadGame({ mode: 'page' });
-  const T = game.TessarnModel;
-  const fresh = JSON.parse(JSON.stringify(new T.Model(T.fresh('warrior', 1_700_000_000_000)).s));
-  return { T, fresh, builds: [], clones: [] };
-}
-
-const sides = [['this build', await side(loader)]];
-if (oldLoader) sides.unshift(['old build', await side(oldLoader)]);
-
-const per = (fn) => {
-  const t0 = performance.now();
-  for (let i = 0; i < BUILDS; i++) fn();
-  return ((performance.now() - t0) / BUILDS) * 1000;
-};
-for (const [, s] of sides) for (let i = 0; i < 300; i++) (new s.T.Model(s.fresh), structuredClone(s.fresh));
+const steady = (path) => `
+const { loadGame } = await import(${JSON.stringify(pathToFileURL(path).href)});
+const T = (await loadGame({ mode: 'page' })).TessarnModel;
+const fresh = JSON.parse(JSON.stringify(new T.Model(T.fresh('warrior', 1_700_000_000_000)).s));
+const per = (fn, n) => { const t0 = performance.now(); for (let i = 0; i < n; i++) fn(); return ((performance.now() - t0) / n) * 1000; };
+for (let i = 0; i < 500; i++) { new T.Model(fresh); structuredClone(fresh); }
+const builds = [], clones = [];
+for (let r = 0; r < 9; r++) { builds.push(per(() => new T.Model(fresh), 500)); clones.push(per(() => structuredClone(fresh), 500)); }
+process.stdout.write(JSON.stringify({ builds, clones }));
+`;
+const sides = [['this build', loader]];
+if (oldLoader) sides.unshift(['old build', oldLoader]);
+const results = sides.map(() => ({ builds: [], ratios: [], clones: [] }));
 for (let r = 0; r < rounds; r++) {
-  for (const [, s] of r % 2 ? [...sides].reverse() : sides) {
-    s.builds.push(per(() => new s.T.Model(s.fresh)));
-    s.clones.push(per(() => structuredClone(s.fresh)));
+  const order = r % 2 ? [...sides.keys()].reverse() : [...sides.keys()];
+  for (const i of order) {
+    const out = JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', steady(sides[i][1])], { encoding: 'utf8' }));
+    results[i].builds.push(median(out.builds));
+    results[i].clones.push(median(out.clones));
+    results[i].ratios.push(median(out.builds.map((b, k) => b / out.clones[k])));
   }
 }
-for (const [name, s] of sides) {
-  const ratios = s.builds.map((b, i) => b / s.clones[i]);
+sides.forEach(([name], i) => {
+  const x = results[i];
   console.log(
-    `${name}: new Model(fresh level-1 warrior) ${median(s.builds).toFixed(1)} µs · structuredClone ${median(s.clones).toFixed(1)} µs · ` +
-      `ratio ${median(ratios).toFixed(2)}× (median of ${rounds} rounds; goal ≤ 5×)`,
+    `${name}: new Model(fresh level-1 warrior) ${median(x.builds).toFixed(1)} µs · structuredClone ${median(x.clones).toFixed(1)} µs · ` +
+      `ratio ${median(x.ratios).toFixed(2)}× (median of ${rounds} processes, each its ratio over 9 alternating blocks; goal ≤ 5×)`,
   );
-}
-if (oldLoader) {
-  const [o, n] = [sides[0][1], sides[1][1]];
-  console.log(`this build / old build, per round: ${median(n.builds.map((b, i) => b / o.builds[i])).toFixed(2)}`);
-}
+});
+if (oldLoader) console.log(`this build's ratio / the old build's: ${(median(results[1].ratios) / median(results[0].ratios)).toFixed(2)}`);
 
 // ---- First build in a fresh process ---------------------------------------------------
 const child = (path) => `
@@ -79,8 +75,7 @@ process.stdout.write(JSON.stringify([t1 - t0, performance.now() - t1]));
 const firsts = sides.map(() => []);
 for (let r = 0; r < 5; r++) {
   sides.forEach(([, s], i) => {
-    const path = s === sides.at(-1)[1] ? loader : oldLoader;
-    firsts[i].push(JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', child(path)], { encoding: 'utf8' })));
+    firsts[i].push(JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', child(s)], { encoding: 'utf8' })));
   });
 }
 sides.forEach(([name], i) => {

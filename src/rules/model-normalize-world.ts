@@ -81,20 +81,33 @@ export function settleShopRefund({ s }: NormalizeRun): void {
   } else s.shopRefund = null;
 }
 
-/** Pits: every encounter's place and every dungeon's gate, holding catalogue items only. */
+/**
+ * Pits: every encounter's place and every dungeon's gate, holding catalogue items only.
+ * The tables are walked by their keys: the same rows in the same order as their
+ * values or entries would give, without the slow copy those make of a large table.
+ */
 export function settlePits({ s, C, items, encounters }: NormalizeRun): void {
   const places = new Set<string>();
-  for (const e of Object.values(encounters)) if (isRecord(e) && typeof e.place === 'string') places.add(e.place);
+  for (const id of Object.keys(encounters)) {
+    const e = encounters[id];
+    if (isRecord(e) && typeof e.place === 'string') places.add(e.place);
+  }
   const dungeons = isRecord(C.world) ? table<{ gate?: string }>((C.world as Record<string, unknown>).dungeons) : {};
-  for (const d of Object.values(dungeons)) if (isRecord(d) && typeof d.gate === 'string') places.add(d.gate);
+  for (const id of Object.keys(dungeons)) {
+    const d = dungeons[id];
+    if (isRecord(d) && typeof d.gate === 'string') places.add(d.gate);
+  }
   const was = table<unknown>(s.pits);
   const next: Record<string, Record<string, number>> = {};
   for (const place of places) {
     const pit: Record<string, number> = {};
-    for (const [kind, n] of Object.entries(table<unknown>(was[place]))) {
-      if (!has(items, kind)) continue;
-      const v = int(n);
-      if (v > 0) pit[kind] = v;
+    const held = was[place];
+    if (isRecord(held)) {
+      for (const kind of Object.keys(held)) {
+        if (!has(items, kind)) continue;
+        const v = int(held[kind]);
+        if (v > 0) pit[kind] = v;
+      }
     }
     next[place] = pit;
   }

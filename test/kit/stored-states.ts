@@ -33,6 +33,7 @@ export function storedStates(g: Game): StoredCase[] {
   const base = (heroClass = 'warrior'): Rec => fresh(heroClass, manualClock(AT)) as unknown as Rec;
   const encounterPlaces = [...new Set(Object.keys(C.encounters).map((id) => C.encounters[id]?.place).filter((p) => typeof p === 'string'))] as string[];
   const dungeonRoom = Object.keys(C.locations).find((id) => C.locations[id]?.dungeon)!;
+  const pass = Object.keys(C.items).find((id) => C.items[id].type === 'Пропуск')!;
   const material = Object.keys(C.items).find((id) => !C.items[id].slot && C.items[id].type !== 'pass')!;
   const cases: StoredCase[] = [];
   const add = (name: string, state: Rec): void => void cases.push({ name, state: stored(state) });
@@ -77,6 +78,17 @@ export function storedStates(g: Game): StoredCase[] {
     [dungeonRoom]: { [material]: 1 },
   };
   add('rogue with full, untidy and unknown pits', pitted);
+
+  const permitted = stored(pitted);
+  permitted.items[pass] = 2;
+  permitted.pits[encounterPlaces[3]!] = { [pass]: 1, [material]: 2 };
+  permitted.pits[dungeonRoom] = { [pass]: 1 };
+  permitted.permits = [
+    { uid: 'p1', kind: pass, place: 'bag', modifiers: [] },
+    { uid: 'p2', kind: pass, place: encounterPlaces[3], modifiers: ['x:1'] },
+    { uid: 'p3', kind: pass, place: encounterPlaces[4], modifiers: [] },
+  ];
+  add('rogue with permits in the bag, in pits and in a dungeon room', permitted);
 
   const deep = base();
   Object.assign(deep, { place: dungeonRoom, dungeonSession: 's7', dungeonPit: { session: 's7', items: { [material]: 2 } }, dungeonPassRank: 2, level: 30 });
