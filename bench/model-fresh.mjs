@@ -9,7 +9,9 @@
 //   node scripts/build.mjs && node bench/model-fresh.mjs [old dist/node/index.mjs] [processes]
 //
 // It also times each build's first `new Model` in a fresh process (the page's
-// first snapshot). It prints figures and never fails a build.
+// first snapshot). Blocks are timed in the process's CPU time, which the
+// machine's other work disturbs less than the wall clock. It prints figures
+// and never fails a build.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -34,7 +36,9 @@ const steady = (path) => `
 const { loadGame } = await import(${JSON.stringify(pathToFileURL(path).href)});
 const T = (await loadGame({ mode: 'page' })).TessarnModel;
 const fresh = JSON.parse(JSON.stringify(new T.Model(T.fresh('warrior', 1_700_000_000_000)).s));
-const per = (fn, n) => { const t0 = performance.now(); for (let i = 0; i < n; i++) fn(); return ((performance.now() - t0) / n) * 1000; };
+// CPU time of the process, not the wall clock: a block that loses the CPU to the machine's other work is not counted long.
+const cpu = () => { const u = process.cpuUsage(); return u.user + u.system; };
+const per = (fn, n) => { const t0 = cpu(); for (let i = 0; i < n; i++) fn(); return (cpu() - t0) / n; };
 for (let i = 0; i < 500; i++) { new T.Model(fresh); structuredClone(fresh); }
 const builds = [], clones = [];
 for (let r = 0; r < 9; r++) { builds.push(per(() => new T.Model(fresh), 500)); clones.push(per(() => structuredClone(fresh), 500)); }

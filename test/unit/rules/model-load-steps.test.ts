@@ -10,6 +10,7 @@ import { settleCooldowns, settleStats } from '../../../src/rules/model-normalize
 import { retiredSkill } from '../../../src/rules/model-normalize.ts';
 import { emptyStats, freshState } from '../../../src/rules/hero-state.ts';
 import { overlaid } from '../../../src/rules/model-class-load.ts';
+import { cleanLegacy } from '../../../src/loot/item-skill-legacy-kit.ts';
 import { classKit } from '../../../src/rules/model-class-kit.ts';
 import { finite, fromTemplate, int, isRecord, setOwn } from '../../../src/rules/model-util.ts';
 import { has, startRun, table, type Fn, type NormalizeRun, type NormalizeTarget } from '../../../src/rules/model-normalize-kit.ts';
@@ -243,6 +244,34 @@ describe('laying the stored fields over a fresh warrior', () => {
       expect(ordered(after)).toBe(ordered(before));
       expect(Object.getPrototypeOf(after)).toBe(Object.prototype);
       expect(reads[1]).toBe(reads[0]);
+    }
+  });
+});
+
+describe('cleaning the item skills record', () => {
+  it('copies each part as the clone did: empty records, full ones, other kinds of object', () => {
+    const old = (v: unknown) => {
+      const r: Rec = isRecord(v) ? v : {};
+      const part = (x: unknown): Rec => (isRecord(x) ? structuredClone(x) : {});
+      return { ownerId: typeof r.ownerId === 'string' ? r.ownerId : '', completed: part(r.completed), trials: part(r.trials), forms: part(r.forms) };
+    };
+    const hidden = Object.defineProperty({}, 'x', { value: 1, enumerable: false });
+    const cases: unknown[] = [
+      null,
+      {},
+      { ownerId: 'u1', completed: {}, trials: {}, forms: {} },
+      { ownerId: 'u1', completed: { a: { at: 3 } }, trials: { t: [1, 2] }, forms: { f: 'x' } },
+      { completed: Object.create(null), trials: new Date(0), forms: new Map([[1, 2]]) },
+      { completed: hidden, trials: [], forms: 'junk' },
+    ];
+    for (const v of cases) {
+      const a = cleanLegacy(v) as Rec;
+      const b: Rec = old(v);
+      expect(a).toEqual(b);
+      for (const key of ['completed', 'trials', 'forms']) {
+        expect(Object.getPrototypeOf(a[key])).toBe(Object.getPrototypeOf(b[key]));
+        if (isRecord(v) && isRecord(v[key])) expect(a[key]).not.toBe(v[key]);
+      }
     }
   });
 });
