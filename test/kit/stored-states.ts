@@ -63,6 +63,13 @@ export function storedStates(g: Game): StoredCase[] {
   dressed.nextUid = uid + 1;
   add('dressed warrior with enhanced and spare pieces', dressed);
 
+  const socketed = stored(dressed);
+  const runes = Object.keys(C.items).filter((id) => C.items[id].rune);
+  socketed.gear[0] = { ...socketed.gear[0], socketCapacity: 3, openSockets: 2, runes: [runes[0], runes[1], runes[2]], affix: { id: 'x', value: 3 } };
+  socketed.gear[1] = { ...socketed.gear[1], socketCapacity: 'x', openSockets: 9, runes: 'junk' };
+  socketed.gear[2] = JSON.parse(`{"__proto__": {"socketCapacity": 2, "openSockets": 1}, ${JSON.stringify(socketed.gear[2]).slice(1)}`);
+  add('dressed warrior with runes in sockets, an affix and untidy sockets', socketed);
+
   const broken = stored(dressed);
   for (const piece of broken.gear) piece.durability = 0;
   broken.gear.push({ uid: 'g990', kind: 'no-such-kind', durability: 5, enhancement: 99 }, { uid: 'g991', kind: 'sword', durability: -3, enhancement: 'x' }, 'junk');

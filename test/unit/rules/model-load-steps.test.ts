@@ -11,6 +11,8 @@ import { retiredSkill } from '../../../src/rules/model-normalize.ts';
 import { emptyStats, freshState } from '../../../src/rules/hero-state.ts';
 import { overlaid } from '../../../src/rules/model-class-load.ts';
 import { cleanLegacy } from '../../../src/loot/item-skill-legacy-kit.ts';
+import { savedFields } from '../../../src/rules/expansion-sockets.ts';
+import { dataCopy } from '../../../src/lib/copy.ts';
 import { classKit } from '../../../src/rules/model-class-kit.ts';
 import { finite, fromTemplate, int, isRecord, setOwn } from '../../../src/rules/model-util.ts';
 import { has, startRun, table, type Fn, type NormalizeRun, type NormalizeTarget } from '../../../src/rules/model-normalize-kit.ts';
@@ -271,6 +273,27 @@ describe('cleaning the item skills record', () => {
       for (const key of ['completed', 'trials', 'forms']) {
         expect(Object.getPrototypeOf(a[key])).toBe(Object.getPrototypeOf(b[key]));
         if (isRecord(v) && isRecord(v[key])) expect(a[key]).not.toBe(v[key]);
+      }
+    }
+  });
+});
+
+describe('keeping a piece\'s sockets across the load', () => {
+  it('reads the same saved sockets, runes and property as from a copy of the whole piece', async () => {
+    const g = await game('page');
+    const pieces: Rec[] = storedStates(g).flatMap((c) => (Array.isArray(c.state.gear) ? c.state.gear.filter(isRecord) : []));
+    pieces.push(
+      { uid: 'g1', kind: 'sword', runes: ['a', null], openSockets: 1, socketCapacity: 2, affix: { id: 'x', rolls: [1, 2] } },
+      { uid: 'g2', kind: 'sword', runes: undefined, affix: null },
+      Object.defineProperty({ uid: 'g3', kind: 'sword' }, 'runes', { value: ['hidden'], enumerable: false }),
+      JSON.parse('{"uid": "g4", "kind": "sword", "__proto__": {"socketCapacity": 2, "openSockets": 1, "runes": ["a"]}}'),
+    );
+    for (const piece of pieces) {
+      const whole = dataCopy(piece) as Rec;
+      const part = savedFields(piece);
+      for (const key of ['socketCapacity', 'openSockets', 'runes', 'affix']) {
+        expect([piece.uid, key, part[key]]).toEqual([piece.uid, key, whole[key]]);
+        if (isRecord(piece[key]) || Array.isArray(piece[key])) expect(part[key]).not.toBe(piece[key]);
       }
     }
   });
