@@ -39,26 +39,53 @@ function oldSettlePits({ s, C, items, encounters }: Rec): void {
   s.pits = next;
 }
 
-/** Both ways on copies of the same state and catalogue; the JSON of each result. */
-function bothPits(C: Rec, pits: unknown): [string, string] {
-  const run = (settle: (r: Rec) => void): string => {
-    const s: Rec = { pits: structuredClone(pits) };
-    settle({ s, C, items: table(C.items), encounters: table(C.encounters) });
-    return JSON.stringify(s.pits);
+/** Both ways on copies of the same state and catalogue, loading (with a stored state) and live; the JSON of each result. */
+function bothPits(C: Rec, pits: unknown, kept?: boolean[]): [string, string] {
+  const run = (settle: (r: Rec) => void, stored: Rec | null): string => {
+    const s: Rec = { pits: fromTemplate(pits) };
+    const was = s.pits;
+    settle({ s, C, items: table(C.items), encounters: table(C.encounters), stored });
+    kept?.push(s.pits === was);
+    if (stored === null) expect(s.pits).not.toBe(was);
+    return exact(s.pits);
   };
-  return [run(oldSettlePits), run((r) => settlePits(r as unknown as NormalizeRun))];
+  const before = run(oldSettlePits, null);
+  for (const stored of [{}, null]) expect(run((r) => settlePits(r as unknown as NormalizeRun), stored)).toBe(before);
+  return [before, run((r) => settlePits(r as unknown as NormalizeRun), {})];
 }
 
 describe('settling the pits', () => {
   it('keeps what the table of stored states held, place for place', async () => {
     const g = await game('page');
     const C = g.TessarnContent as unknown as Rec;
+    const { Model } = rulesOf(g);
     const cases = storedStates(g).map((c) => c.state.pits);
-    cases.push(undefined, 'junk', [], { trail: { [Object.keys(C.items)[0]!]: 3 }, constructor: { bread: 1 } });
+    // What a saved hero brings back: pits already settled, which loading keeps.
+    const saved = storedStates(g).map((c) => (new Model(c.state).s as Rec).pits);
+    cases.push(...saved, undefined, 'junk', [], { trail: { [Object.keys(C.items)[0]!]: 3 }, constructor: { bread: 1 } });
+    const settled = saved[0] as Rec;
+    const place = Object.keys(settled)[0]!;
+    // Settled but for one thing each: a place short, a count of text, a fraction, zero, a stray kind, a pit that is no record.
+    for (const edit of [
+      (p: Rec) => delete p[place],
+      (p: Rec) => (p[place] = { bread: '2' }),
+      (p: Rec) => (p[place] = { bread: 2.5 }),
+      (p: Rec) => (p[place] = { bread: 0 }),
+      (p: Rec) => (p[place] = { 'no-such-kind': 1 }),
+      (p: Rec) => (p[place] = [1]),
+      (p: Rec) => (p[place] = { bread: 2e9 }),
+    ]) {
+      const p = structuredClone(settled);
+      edit(p);
+      cases.push(p);
+    }
+    cases.push(Object.fromEntries(Object.entries(settled).reverse()));
+    const kept: boolean[] = [];
     for (const pits of cases) {
-      const [before, after] = bothPits(C, pits);
+      const [before, after] = bothPits(C, pits, kept);
       expect(after).toBe(before);
     }
+    expect(kept.some(Boolean)).toBe(true);
   });
 
   it('follows a catalogue edited in place: a new place, a gate, a row that is no record, a place removed', async () => {
