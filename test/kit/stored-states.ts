@@ -8,8 +8,8 @@
 import type { HeroState } from '../../src/rules/model-types.ts';
 import { rulesOf, type Game } from './game.ts';
 import { manualClock, scriptedRandom } from '../../src/lib/random.ts';
+import type { Rec } from '../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 export interface StoredCase {
   name: string;
   state: Rec;

@@ -16,8 +16,8 @@ import { dataCopy } from '../../../src/lib/copy.ts';
 import { classKit } from '../../../src/rules/model-class-kit.ts';
 import { finite, fromTemplate, int, isRecord, setOwn } from '../../../src/rules/model-util.ts';
 import { has, startRun, table, type Fn, type NormalizeRun, type NormalizeTarget } from '../../../src/rules/model-normalize-kit.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
-type Rec = Record<string, any>;
 
 /** The pits step as it was: the tables read through their values and entries. */
 function oldSettlePits({ s, C, items, encounters }: Rec): void {
