@@ -179,17 +179,28 @@ export function installJourneyRules(Model: unknown, Cat: unknown, kit: JourneySc
     return kept;
   };
 
-  /** Wanted permits by place key and kind, in the order the inventories are gathered. */
+  /**
+   * Wanted permits by place key and kind, in the order the inventories are gathered.
+   * An empty pit (nearly every place's) holds no permit, so it is passed over before
+   * its place is looked up; the records are walked by their keys, in their entries' order.
+   */
   const wantedUnits = (s: UnknownRec): Map<string, { place: string; kind: string; left: number }> => {
     const out = new Map<string, { place: string; kind: string; left: number }>();
     const inventories: [string, unknown][] = [[BAG, s.items]];
-    if (isUnknownRec(s.pits)) for (const [place, pit] of Object.entries(s.pits)) if (!isDungeonRoom(place)) inventories.push([place, pit]);
+    const pits = s.pits;
+    if (isUnknownRec(pits)) {
+      for (const place of Object.keys(pits)) {
+        const pit = pits[place];
+        if (isUnknownRec(pit) && Object.keys(pit).length > 0 && !isDungeonRoom(place)) inventories.push([place, pit]);
+      }
+    }
     const run = runId(s);
     if (run !== null) inventories.push([`dungeon:${run}`, (s.dungeonPit as UnknownRec).items]);
     for (const [place, held] of inventories) {
       if (!isUnknownRec(held)) continue;
-      for (const [kind, value] of Object.entries(held)) {
+      for (const kind of Object.keys(held)) {
         if (!isPass(kind)) continue;
+        const value = held[kind];
         const key = `${place}\u0000${kind}`;
         const row = out.get(key);
         if (row) row.left = counted(value);

@@ -85,13 +85,16 @@ export function installKeepInvestments(Model: { prototype: any }, C: unknown): v
     function (this: any, stored?: unknown, ...rest: unknown[]) {
       const input: Rec = isRecord(stored) ? stored : isRecord(this.s) ? this.s : {};
       const inputChest: Rec = isRecord(input.vault) ? input.vault : {};
-      const bag = { kept: keptPieces(C, input.gear), before: stockOf(input.items) };
-      const chest = { kept: keptPieces(C, inputChest.gear), before: stockOf(inputChest.items) };
+      // With no kept piece there is nothing to put back, and the stocks before the load are not counted.
+      const bagKept = keptPieces(C, input.gear);
+      const chestKept = keptPieces(C, inputChest.gear);
+      const bag = { kept: bagKept, before: bagKept.size > 0 ? stockOf(input.items) : new Map<string, number>() };
+      const chest = { kept: chestKept, before: chestKept.size > 0 ? stockOf(inputChest.items) : new Map<string, number>() };
       const result = previous.call(this, stored, ...rest);
       const s = this.s;
-      putBack(C, { ...bag, list: s.gear, now: (kind) => this.count(kind), take: (kind) => this.add(kind, -1) });
+      if (bagKept.size > 0) putBack(C, { ...bag, list: s.gear, now: (kind) => this.count(kind), take: (kind) => this.add(kind, -1) });
       const vault: Rec | null = isRecord(s.vault) ? s.vault : null;
-      if (vault) {
+      if (vault && chestKept.size > 0) {
         const count = (kind: string) => (isRecord(vault.items) && typeof vault.items[kind] === 'number' ? vault.items[kind] : 0);
         putBack(C, { ...chest, list: vault.gear, now: count, take: (kind) => (vault.items[kind] = count(kind) - 1) });
       }

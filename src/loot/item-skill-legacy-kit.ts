@@ -68,7 +68,9 @@ export interface LegacyState {
   forms: Rec;
 }
 
-const copyRec = (v: unknown): Rec => (isRec(v) ? structuredClone(v) : {});
+/** An empty plain record clones as a new empty one, which is made without the clone's own cost. */
+const emptyPlain = (v: Rec): boolean => Object.getPrototypeOf(v) === Object.prototype && Object.keys(v).length === 0;
+const copyRec = (v: unknown): Rec => (isRec(v) ? (emptyPlain(v) ? {} : structuredClone(v)) : {});
 
 export function cleanLegacy(v: unknown): LegacyState {
   const r = isRec(v) ? v : {};

@@ -301,11 +301,30 @@ function loadPiece(model: Rec, C: Rec, piece: Rec, src: Rec): void {
   if (isRec(src.affix)) piece.affix = loadAffix(C, src.affix, def);
 }
 
+/** The saved fields `loadPiece` reads. */
+const LOADED_FIELDS = ['socketCapacity', 'openSockets', 'runes', 'affix'] as const;
+
+/**
+ * Those fields of a piece as a copy of the whole piece would hold them; the rest of the piece
+ * is never read. A piece with a "__proto__" field is copied whole: that copy takes the field as
+ * its prototype, which the reads then see.
+ */
+export function savedFields(g: Rec): Rec {
+  if (Object.hasOwn(g, '__proto__')) return copy(g);
+  const out: Rec = {};
+  for (const key of LOADED_FIELDS) {
+    if (!Object.prototype.propertyIsEnumerable.call(g, key)) continue;
+    const v = copy(g[key]);
+    if (v !== undefined) out[key] = v;
+  }
+  return out;
+}
+
 function normalizeWrapper(C: Rec) {
   return (previous: Fn): Fn =>
     function (this: Rec, stored?: unknown, ...rest: unknown[]) {
       const saved = new Map<string, Rec>();
-      for (const g of Array.isArray(this.s?.gear) ? this.s.gear : []) if (isRec(g) && typeof g.uid === 'string' && !saved.has(g.uid)) saved.set(g.uid, copy(g) as Rec);
+      for (const g of Array.isArray(this.s?.gear) ? this.s.gear : []) if (isRec(g) && typeof g.uid === 'string' && !saved.has(g.uid)) saved.set(g.uid, savedFields(g));
       const result = previous.call(this, stored, ...rest);
       for (const piece of Array.isArray(this.s.gear) ? this.s.gear : []) if (isRec(piece)) loadPiece(this, C, piece, saved.get(piece.uid) ?? {});
       return result;

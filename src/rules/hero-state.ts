@@ -64,6 +64,11 @@ export const EQUIPMENT_SLOTS = ['weapon', 'offhand', 'body', 'feet', 'head', 'ha
 export function emptyStats(C: ModelCatalogue, from?: Record<string, unknown>): HeroStats {
   const kills: Record<string, number> = {};
   if (isRecord(C.monsters)) for (const kind of Object.keys(C.monsters)) kills[kind] = from ? int(from[kind]) : 0;
+  return statsWith(kills);
+}
+
+/** Every counter 0 around a kill record, the fields in their fixed order. */
+export function statsWith(kills: Record<string, number>): HeroStats {
   return { battles: 0, defeats: 0, retreats: 0, damageDone: 0, damageTaken: 0, healed: 0, criticals: 0, dodges: 0, blocks: 0, finds: 0, kills };
 }
 

@@ -54,6 +54,14 @@ export const table = <T>(v: unknown): Record<string, T> => (isRecord(v) ? (v as 
 export const has = (rec: Record<string, unknown>, key: unknown): key is string => typeof key === 'string' && Object.hasOwn(rec, key);
 export const slotted = (def: ItemDefinition | undefined): boolean => !!def && typeof def.slot === 'string' && def.slot !== '';
 
+/** Whether a record's own keys are exactly these, in this order (the order its entries would come in). */
+export function keysAre(keys: readonly string[], rec: Record<string, unknown>): boolean {
+  const own = Object.keys(rec);
+  if (own.length !== keys.length) return false;
+  for (let i = 0; i < own.length; i++) if (own[i] !== keys[i]) return false;
+  return true;
+}
+
 export function flag(v: unknown): boolean {
   return !!v;
 }

@@ -15,8 +15,8 @@ import type {
   VictoryRecord,
 } from './model-types.ts';
 import { copy, finite, int, isRecord, records, text } from './model-util.ts';
-import { DEFAULT_UI, emptyStats } from './hero-state.ts';
-import { flag, has, slotted, table, type Fn, type NormalizeRun } from './model-normalize-kit.ts';
+import { DEFAULT_UI, emptyStats, statsWith } from './hero-state.ts';
+import { flag, has, keysAre, slotted, table, type Fn, type NormalizeRun } from './model-normalize-kit.ts';
 
 const JOURNAL_LIMIT = 45;
 const EVENT_LIMIT = 30;
@@ -37,11 +37,31 @@ export function settleJournal({ s }: NormalizeRun): void {
     : [];
 }
 
+/**
+ * Whether a kill record already is the one the settling would build from it: a
+ * counter for exactly the catalogue's monsters, in their order, each a whole count.
+ */
+function settledKills(C: NormalizeRun['C'], kills: Record<string, unknown>): kills is Record<string, number> {
+  const kinds = isRecord(C.monsters) ? Object.keys(C.monsters) : [];
+  const own = Object.keys(kills);
+  if (own.length !== kinds.length) return false;
+  for (let i = 0; i < own.length; i++) {
+    const kind = own[i]!;
+    if (kind !== kinds[i]) return false;
+    const v = kills[kind];
+    if (!Object.is(int(v), v)) return false;
+  }
+  return true;
+}
+
 /** Lifetime statistics; an old save counts each victory as one wolf. */
-export function settleStats({ s, C, old }: NormalizeRun): void {
+export function settleStats({ s, C, old, stored }: NormalizeRun): void {
   const was = table<unknown>(s.stats);
+  const kills = table<unknown>(was.kills);
   // The fields and the kill counters of the empty record, each filled from the old one in the same pass.
-  const stats = emptyStats(C, table<unknown>(was.kills));
+  // While loading, the state is the model's own copy, which nothing else holds: a kill record
+  // that already is the settled one (a counter per monster, 173 of them) is kept, not built again.
+  const stats = stored !== null && settledKills(C, kills) ? statsWith(kills) : emptyStats(C, kills);
   for (const key of Object.keys(stats) as (keyof typeof stats)[]) {
     if (key !== 'kills') stats[key] = int(was[key]);
   }
@@ -84,21 +104,31 @@ export function settleMasteries({ s, C, model, skills }: NormalizeRun): void {
 }
 
 /** Cooldowns of every catalogue skill, capped by the skill's current profile. */
-export function settleCooldowns({ s, model, skills }: NormalizeRun): void {
+export function settleCooldowns({ s, model, skills, stored }: NormalizeRun): void {
   const was = table<unknown>(s.cooldowns);
   const profile = model.skillProfile as Fn | undefined;
-  const next: Record<string, number> = {};
-  for (const id of Object.keys(skills)) {
+  const ids = Object.keys(skills);
+  // While loading, the state is the model's own copy, which nothing else holds: a record with
+  // exactly the skills' keys in order is kept for as long as every value is the one this step
+  // gives; at the first that is not, the new record takes the values so far and goes on.
+  let next: Record<string, number> | null = stored !== null && keysAre(ids, was) ? null : {};
+  for (let i = 0; i < ids.length; i++) {
+    const id = ids[i]!;
+    let value = 0;
     // A cooldown of 0 or less stays 0 whatever the cap, so only a running one needs the skill's profile.
-    if (int(was[id]) === 0) {
-      next[id] = 0;
-      continue;
+    if (int(was[id]) !== 0) {
+      const p = typeof profile === 'function' ? profile.call(model, id) : null;
+      const base = isRecord(p) ? finite(p.cooldown) : finite(skills[id]?.cooldown);
+      value = int(was[id], 0, base + (skills[id]?.role === 'warrior' ? 1 : 0));
     }
-    const p = typeof profile === 'function' ? profile.call(model, id) : null;
-    const base = isRecord(p) ? finite(p.cooldown) : finite(skills[id]?.cooldown);
-    next[id] = int(was[id], 0, base + (skills[id]?.role === 'warrior' ? 1 : 0));
+    if (next) next[id] = value;
+    else if (!Object.is(value, was[id])) {
+      next = {};
+      for (let j = 0; j < i; j++) next[ids[j]!] = was[ids[j]!] as number;
+      next[id] = value;
+    }
   }
-  s.cooldowns = next;
+  s.cooldowns = next ?? (was as Record<string, number>);
 }
 
 /** Battle history, newest first, one summary per battle id. */

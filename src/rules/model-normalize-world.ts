@@ -81,24 +81,63 @@ export function settleShopRefund({ s }: NormalizeRun): void {
   } else s.shopRefund = null;
 }
 
-/** Pits: every encounter's place and every dungeon's gate, holding catalogue items only. */
-export function settlePits({ s, C, items, encounters }: NormalizeRun): void {
+/**
+ * Pits: every encounter's place and every dungeon's gate, holding catalogue items only.
+ * The tables are walked by their keys: the same rows in the same order as their
+ * values or entries would give, without the slow copy those make of a large table.
+ */
+export function settlePits({ s, C, items, encounters, stored }: NormalizeRun): void {
   const places = new Set<string>();
-  for (const e of Object.values(encounters)) if (isRecord(e) && typeof e.place === 'string') places.add(e.place);
+  for (const id of Object.keys(encounters)) {
+    const e = encounters[id];
+    if (isRecord(e) && typeof e.place === 'string') places.add(e.place);
+  }
   const dungeons = isRecord(C.world) ? table<{ gate?: string }>((C.world as Record<string, unknown>).dungeons) : {};
-  for (const d of Object.values(dungeons)) if (isRecord(d) && typeof d.gate === 'string') places.add(d.gate);
+  for (const id of Object.keys(dungeons)) {
+    const d = dungeons[id];
+    if (isRecord(d) && typeof d.gate === 'string') places.add(d.gate);
+  }
   const was = table<unknown>(s.pits);
+  // While loading, the state is the model's own copy, which nothing else holds yet: pits that
+  // already are the settled ones (a saved hero's) are kept as they are instead of built again.
+  if (stored !== null && settledPits(was, places, items)) {
+    s.pits = was as Record<string, Record<string, number>>;
+    return;
+  }
   const next: Record<string, Record<string, number>> = {};
   for (const place of places) {
     const pit: Record<string, number> = {};
-    for (const [kind, n] of Object.entries(table<unknown>(was[place]))) {
-      if (!has(items, kind)) continue;
-      const v = int(n);
-      if (v > 0) pit[kind] = v;
+    const held = was[place];
+    if (isRecord(held)) {
+      for (const kind of Object.keys(held)) {
+        if (!has(items, kind)) continue;
+        const v = int(held[kind]);
+        if (v > 0) pit[kind] = v;
+      }
     }
     next[place] = pit;
   }
   s.pits = next;
+}
+
+/**
+ * Whether a pits record is the one the settling would build from it: a plain record per place,
+ * exactly these places in this order, each holding only catalogue items as whole positive counts.
+ */
+function settledPits(was: Record<string, unknown>, places: Set<string>, items: NormalizeRun['items']): boolean {
+  const own = Object.keys(was);
+  if (own.length !== places.size) return false;
+  let i = 0;
+  for (const place of places) {
+    if (own[i++] !== place) return false;
+    const held = was[place];
+    if (!isRecord(held) || Object.getPrototypeOf(held) !== Object.prototype) return false;
+    for (const kind of Object.keys(held)) {
+      const v = held[kind];
+      if (!has(items, kind) || typeof v !== 'number' || !(v > 0) || int(v) !== v) return false;
+    }
+  }
+  return true;
 }
 
 /** The loadout: exactly one entry per skill slot, each a skill of the hero's class and level, or empty. */

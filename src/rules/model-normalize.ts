@@ -67,7 +67,11 @@ const RETIRED_FIELD =
   /^field-(?:shield-hook|deploy-pavise|delay-reinforcement|turn-page|last-echo|triage|share-glass|pocket-use|tether-pull)$/;
 
 export function retiredSkill(id: unknown): boolean {
-  return typeof id === 'string' && (RETIRED_PASSIVES.has(id) || RETIRED_TECHNIQUE.test(id) || RETIRED_FIELD.test(id));
+  if (typeof id !== 'string') return false;
+  if (RETIRED_PASSIVES.has(id)) return true;
+  // Each pattern starts with its fixed prefix, so only an id with that prefix is tried against it.
+  if (id.startsWith('technique-')) return RETIRED_TECHNIQUE.test(id);
+  return id.startsWith('field-') && RETIRED_FIELD.test(id);
 }
 
 // ---- Retired schools -------------------------------------------------------
