@@ -100,6 +100,16 @@ export class Battles {
     return { members, live };
   }
 
+  /** The kept model of a hero's saved text, the one the snapshot's world members read (never to be played on). */
+  heroModel(characterId: string, stateText: string): ModelInstance {
+    return this.cache.model(characterId, stateText);
+  }
+
+  /** The kept parse of a hero's saved text (read only). */
+  savedState(characterId: string, stateText: string): HeroState {
+    return this.cache.state(characterId, stateText);
+  }
+
   /**
    * A hero action that the rooms take over: a party member's `fight` and
    * rescue answer (`warrior-save`), and `start` in a party (the readiness check). Null when the model plays it alone.

@@ -41,6 +41,7 @@ import { Moderation } from './moderation-commands.ts';
 import { PAYMENT_ARGS, PaymentDesk } from './payment-commands.ts';
 import { ReferralDesk } from './referral-commands.ts';
 import { AdminCommands, type AdminOptions } from './admin-commands.ts';
+import { TextMemo } from './text-memo.ts';
 
 /** A refusal with its HTTP status and Russian text; `snapshot` rides along on 409. */
 export class ApiError extends Error {
@@ -143,6 +144,14 @@ export class Game {
   private readonly referrals: ReferralDesk;
   readonly admin: AdminCommands;
   private readonly winterDesk: WinterQuestDesk;
+  /** Each hero's class style by its saved text (`winter`). */
+  private readonly styles = new TextMemo<string>();
+  /**
+   * False builds every `/state` reply afresh, with none of the reads kept
+   * between polls (the kept snapshot, the heroes about, the class style): the
+   * plain path the kept one is checked against.
+   */
+  keepsReads = true;
 
   constructor(options: GameOptions) {
     this.store = options.store;
@@ -192,6 +201,7 @@ export class Game {
       onlineAccounts: () => [...this.seen.keys()].filter((id) => this.isOnline(id)),
       account: (id) => this.store.account(id),
       hero: (accountId, characterId) => this.store.character(accountId, characterId),
+      dataRevision: () => (this.keepsReads ? this.store.dataRevision() : undefined),
     });
     this.chests = new AccountChests(this.store);
     this.dice = new AccountDice(this.store);
@@ -220,7 +230,10 @@ export class Game {
       newHero: (heroClass, name, gender) => this.newHero(heroClass, name, gender),
       content: () => this.rules.content as ReturnType<AdminOptions['content']>,
     });
-    this.winterDesk = new WinterQuestDesk({ store: this.store, rules: this.rules, now: this.now, seasonNow: this.seasonNow, model: (state) => this.newModel(state), fail: (status, text) => new ApiError(status, text) });
+    this.winterDesk = new WinterQuestDesk({
+      store: this.store, rules: this.rules, now: this.now, seasonNow: this.seasonNow, model: (state) => this.newModel(state), fail: (status, text) => new ApiError(status, text),
+      savedState: (row) => (this.keepsReads ? this.battles.savedState(row.id, row.state) : JSON.parse(row.state)),
+    });
   }
 
   get rulesPending(): boolean {
@@ -418,8 +431,19 @@ export class Game {
   /** The active hero's winter view, with its calendar read from the stored hero. */
   private winter(account: AccountRow): Record<string, unknown> | null {
     const row = account.active_character ? this.store.character(account.id, account.active_character) : undefined;
+    if (!this.keepsReads) return this.plainWinter(account, row);
+    const state = row?.hero_class ? this.battles.savedState(row.id, row.state) : null;
+    // The class gift follows the hero's specialisation, which only the model knows. The style is read from the
+    // hero's stored style fields alone, so it is worked out once per saved text, on the model the world members
+    // keep for that same text (the regeneration they settle on it does not enter the style).
+    const style = () => (this.rules.pending || !row ? '' : this.styles.get(row.id, row.state, () => String(this.battles.heroModel(row.id, row.state).classStyle ?? '')));
+    const view = winterView(this.rules, account.active_character, this.seasonNow(), state, style);
+    return view && { ...view, mail: this.post.view(row, state) };
+  }
+
+  /** `winter` as it is built with nothing kept: a fresh parse and a fresh model for the style. */
+  private plainWinter(account: AccountRow, row: CharacterRow | undefined): Record<string, unknown> | null {
     const state = row?.hero_class ? (JSON.parse(row.state) as HeroState) : null;
-    // The class gift follows the hero's specialisation, which only the model knows.
     const style = () => (this.rules.pending ? '' : String(this.newModel(state).classStyle ?? ''));
     const view = winterView(this.rules, account.active_character, this.seasonNow(), state, style);
     return view && { ...view, mail: this.post.view(row, state) };
@@ -451,6 +475,7 @@ export class Game {
     // A journey that ends now writes the hero and the revision, so the row read before it is stale.
     const current = this.journeys.settle(account.id) ? this.store.account(account.id) : account;
     if (!current) throw new ApiError(401, TEXT.signInFirst);
+    if (!this.keepsReads) return JSON.stringify(this.state(current, same, hints));
     return this.snapshots.reply(current, same, hints);
   }
 

@@ -28,7 +28,12 @@ export interface PresenceHost {
   onlineAccounts(): string[];
   account(id: string): AccountRow | undefined;
   hero(accountId: string, characterId: string): CharacterRow | undefined;
+  /** The database's write mark (`Store.dataRevision`): the heroes' list is read again only when it moved. */
+  dataRevision?(): string | undefined;
 }
+
+/** Whether two lists hold the same ids in the same order. */
+const sameIds = (a: readonly string[], b: readonly string[]): boolean => a.length === b.length && a.every((id, i) => id === b[i]);
 
 const fraction = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : null);
 
@@ -80,9 +85,26 @@ export class Presence {
     this.reports.set(id, { point, facing: FACINGS.has(body.facing) ? body.facing : 'back', mirrored: body.mirrored === true, at: this.host.now() });
   }
 
+  /**
+   * The heroes' list of the last poll. It is read from the online accounts
+   * (in their order) and their account and hero rows alone, so an equal list
+   * of accounts under an equal write mark of the database gives the same rows.
+   */
+  private listed: { revision: string; online: string[]; heroes: CharacterRow[] } | null = null;
+
   private heroes(): CharacterRow[] {
+    const online = this.host.onlineAccounts();
+    const revision = this.host.dataRevision?.();
+    const kept = this.listed;
+    if (kept && revision !== undefined && kept.revision === revision && sameIds(kept.online, online)) return kept.heroes;
+    const out = this.readHeroes(online);
+    this.listed = revision === undefined ? null : { revision, online, heroes: out };
+    return out;
+  }
+
+  private readHeroes(online: readonly string[]): CharacterRow[] {
     const out: CharacterRow[] = [];
-    for (const accountId of this.host.onlineAccounts()) {
+    for (const accountId of online) {
       const account = this.host.account(accountId);
       const row = account?.active_character ? this.host.hero(accountId, account.active_character) : undefined;
       if (row?.hero_class) out.push(row);

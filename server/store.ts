@@ -143,6 +143,20 @@ export class Store {
     return `${this.dataVersion.get()}.${this.writesToAll}.${this.writes.get(accountId) ?? 0}`;
   }
 
+  private totalChanges?: Database.Statement<[], number>;
+
+  /**
+   * Moves with every row this connection inserts, updates or deletes (in any
+   * table, by any module, triggers included through the delete that fires
+   * them) and with every write of another connection: a value read from the
+   * database before and after an equal mark saw no write between.
+   */
+  dataRevision(): string {
+    this.dataVersion ??= this.db.prepare<[], number>('PRAGMA data_version').pluck();
+    this.totalChanges ??= this.db.prepare<[], number>('SELECT total_changes()').pluck();
+    return `${this.dataVersion.get()}.${this.totalChanges.get()}`;
+  }
+
   private wrote(accountId: string): void {
     this.writes.set(accountId, (this.writes.get(accountId) ?? 0) + 1);
   }

@@ -1,0 +1,131 @@
+// The reads a poll keeps between polls (the kept snapshot, the heroes about,
+// the class style, the parsed hero) give the bytes of the reply built with
+// nothing kept, at every step of a hero's day: commands, chat, a party joined
+// and left, another hero walking and reporting, regeneration across its
+// ticks, accounts going offline and a season day turning over.
+import { describe, expect, it } from 'vitest';
+import { Game } from '../../../server/game.ts';
+import { Store } from '../../../server/store.ts';
+import { ManualClock } from '../../../server/clock.ts';
+import { rulesFrom } from '../../../server/rules.ts';
+import type { PollHints } from '../../../server/snapshot.ts';
+import { realRules } from '../../kit/server-rooms.ts';
+
+// An evening of the winter season, Moscow time.
+const EVE = Date.parse('2026-12-15T21:00:00+03:00');
+let serial = 0;
+
+async function day() {
+  const clock = new ManualClock(EVE);
+  const mails = new Map<string, string>();
+  const store = new Store(':memory:');
+  const game = new Game({ store, rules: rulesFrom(await realRules()), mail: (to, _p, code) => mails.set(to, code), now: clock.now, random: () => 0.5, commandRate: 1000, locationEnemies: false });
+  const register = async (email: string, name: string) => {
+    await game.login({ mode: 'email-code', email, purpose: 'register' }, '127.0.0.1');
+    const r = await game.login({ mode: 'register', email, code: mails.get(email), password: 'tropa-123', name, gender: 'male' }, '127.0.0.1');
+    const token = r.token as string;
+    command(token, 'select-role', { heroClass: 'warrior' });
+    return token;
+  };
+  const command = (token: string, action: string, args: Record<string, unknown> = {}) =>
+    game.command(game.authenticate(token), token, { action, args, requestId: `k-${++serial}` }) as Record<string, any>;
+  const read = (token: string, keep: boolean, hints: PollHints, same?: string) => {
+    game.keepsReads = keep;
+    try {
+      return game.stateText(game.authenticate(token), same, hints);
+    } finally {
+      game.keepsReads = true;
+    }
+  };
+  /** Polls as the page does (bare, then naming the view and the hash it holds), kept and plain in both orders. */
+  const poll = (token: string): Record<string, any> => {
+    const bare = read(token, true, {});
+    expect(bare).toBe(read(token, false, {}));
+    const full = JSON.parse(bare) as Record<string, any>;
+    const hints: PollHints = { monsterView: full.monsterView?.key };
+    for (const same of [undefined, full.syncHash as string]) {
+      const plain = read(token, false, hints, same);
+      const kept = read(token, true, hints, same);
+      expect(kept).toBe(plain);
+      expect(read(token, true, hints, same)).toBe(plain);
+    }
+    return full;
+  };
+  return { clock, store, game, register, command, poll };
+}
+
+describe('the reads a poll keeps', () => {
+  it('give the plain reply’s bytes through a hero’s day', async () => {
+    const d = await day();
+    const a = await d.register('den@pochta.example', 'Велеслав');
+    const b = await d.register('sosed@pochta.example', 'Добрыня');
+    const start = d.poll(a);
+    expect(start.onlinePlayers.map((p: { name: string }) => p.name).sort()).toEqual(['Велеслав', 'Добрыня']);
+    expect(start.winter).toBeTruthy();
+
+    d.command(a, 'preferences', { sound: false });
+    d.poll(a);
+    d.command(b, 'chat', { channel: 'global', text: 'Кто в низину?' });
+    expect(d.poll(a).chat.map((m: { text: string }) => m.text)).toContain('Кто в низину?');
+
+    // A party joined, talked in and left.
+    const code = d.command(a, 'party-create').result.code;
+    d.command(b, 'party-join', { code });
+    expect(d.poll(a).party).toBeTruthy();
+    d.poll(b);
+    d.command(b, 'chat', { channel: 'party', text: 'Я с тобой' });
+    d.poll(a);
+    d.command(b, 'party-leave');
+    d.poll(a);
+    d.poll(b);
+
+    // Another hero walks off and back, and reports where it stands on the map.
+    const walked = d.command(b, 'travel', { place: 'trail' });
+    if (walked.snapshot.journey) d.clock.advance(walked.snapshot.journey.endsAt - d.clock.now() + 1);
+    d.poll(b);
+    const away = d.poll(a);
+    expect(away.onlinePlayers.find((p: { name: string }) => p.name === 'Добрыня').place).toBe('trail');
+    const back = d.command(b, 'travel', { place: away.state.place });
+    if (back.snapshot.journey) d.clock.advance(back.snapshot.journey.endsAt - d.clock.now() + 1);
+    d.game.presence(d.game.authenticate(b), undefined, { point: { x: 0.4, y: 0.6 }, facing: 'side' });
+    expect(d.poll(a).nearby.map((n: { name: string }) => n.name)).toEqual(['Добрыня']);
+
+    // A hurt hero regenerates: polls within a tick, across it and after many.
+    const account = d.game.authenticate(a);
+    const row = d.store.characters(account.id)[0]!;
+    const state = JSON.parse(row.state);
+    d.store.saveCharacter({ ...row, state: JSON.stringify({ ...state, health: 1, mana: 0, regenSettledAt: d.clock.now() }) });
+    const hurt = d.poll(a);
+    for (const step of [250, 750, 1000, 7000]) {
+      d.clock.advance(step);
+      d.poll(a);
+    }
+    expect(d.poll(a).regen.health).toBeGreaterThan(hurt.regen.health);
+
+    // The season's day turns over at Moscow midnight.
+    const DAY = 86_400_000;
+    const MSK = 3 * 3_600_000;
+    const midnight = Math.ceil((d.clock.now() + MSK) / DAY) * DAY - MSK;
+    d.clock.advance(midnight - 1000 - d.clock.now());
+    const dayBefore = d.poll(a).winter;
+    d.clock.advance(2000);
+    const dayAfter = d.poll(a).winter;
+    expect(dayAfter.date).not.toBe(dayBefore.date);
+
+    // A third hero comes online; the second goes offline when its polls stop.
+    d.poll(b);
+    const c = await d.register('tretiy@pochta.example', 'Мирослав');
+    expect(d.poll(a).onlineCount).toBe(3);
+    d.poll(c);
+    d.clock.advance(60_000);
+    d.poll(a);
+    d.poll(c);
+    d.clock.advance(61_000);
+    const later = d.poll(a);
+    expect(later.onlinePlayers.map((p: { name: string }) => p.name).sort()).toEqual(['Велеслав', 'Мирослав']);
+    expect(later.nearby).toEqual([]);
+    // A new saved text of the hero (a new name) is read again.
+    d.command(c, 'rename', { name: 'Мирон' });
+    expect(d.poll(c).account.characters[0].name).toBe('Мирон');
+  });
+});
