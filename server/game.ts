@@ -201,7 +201,7 @@ export class Game {
       onlineAccounts: () => [...this.seen.keys()].filter((id) => this.isOnline(id)),
       account: (id) => this.store.account(id),
       hero: (accountId, characterId) => this.store.character(accountId, characterId),
-      dataRevision: () => (this.keepsReads ? this.store.dataRevision() : undefined),
+      writeMarks: () => (this.keepsReads ? this.store.writeMarks() : undefined),
     });
     this.chests = new AccountChests(this.store);
     this.dice = new AccountDice(this.store);

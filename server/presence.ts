@@ -28,12 +28,9 @@ export interface PresenceHost {
   onlineAccounts(): string[];
   account(id: string): AccountRow | undefined;
   hero(accountId: string, characterId: string): CharacterRow | undefined;
-  /** The database's write mark (`Store.dataRevision`): the heroes' list is read again only when it moved. */
-  dataRevision?(): string | undefined;
+  /** The accounts' write marks (`Store.writeMarks`): an account's rows are read again only when its mark moved. */
+  writeMarks?(): ((accountId: string) => string) | undefined;
 }
-
-/** Whether two lists hold the same ids in the same order. */
-const sameIds = (a: readonly string[], b: readonly string[]): boolean => a.length === b.length && a.every((id, i) => id === b[i]);
 
 const fraction = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : null);
 
@@ -86,31 +83,35 @@ export class Presence {
   }
 
   /**
-   * The heroes' list of the last poll. It is read from the online accounts
-   * (in their order) and their account and hero rows alone, so an equal list
-   * of accounts under an equal write mark of the database gives the same rows.
+   * Each online account's active hero row as last read, with the account's
+   * write mark then. The row comes from the account's own row (its active
+   * hero) and that hero's row, and the mark moves with every write to either,
+   * so an equal mark gives the same row.
    */
-  private listed: { revision: string; online: string[]; heroes: CharacterRow[] } | null = null;
+  private readonly rows = new Map<string, { mark: string; row: CharacterRow | undefined }>();
 
   private heroes(): CharacterRow[] {
-    const online = this.host.onlineAccounts();
-    const revision = this.host.dataRevision?.();
-    const kept = this.listed;
-    if (kept && revision !== undefined && kept.revision === revision && sameIds(kept.online, online)) return kept.heroes;
-    const out = this.readHeroes(online);
-    this.listed = revision === undefined ? null : { revision, online, heroes: out };
-    return out;
-  }
-
-  private readHeroes(online: readonly string[]): CharacterRow[] {
+    const markOf = this.host.writeMarks?.();
     const out: CharacterRow[] = [];
-    for (const accountId of online) {
-      const account = this.host.account(accountId);
-      const row = account?.active_character ? this.host.hero(accountId, account.active_character) : undefined;
+    const asked = new Set<string>();
+    for (const accountId of this.host.onlineAccounts()) {
+      asked.add(accountId);
+      const row = this.activeHero(accountId, markOf);
       if (row?.hero_class) out.push(row);
       if (out.length >= LISTED) break;
     }
+    for (const id of this.rows.keys()) if (!asked.has(id)) this.rows.delete(id);
     return out;
+  }
+
+  private activeHero(accountId: string, markOf: ((accountId: string) => string) | undefined): CharacterRow | undefined {
+    const mark = markOf?.(accountId);
+    const kept = this.rows.get(accountId);
+    if (mark !== undefined && kept?.mark === mark) return kept.row;
+    const account = this.host.account(accountId);
+    const row = account?.active_character ? this.host.hero(accountId, account.active_character) : undefined;
+    if (mark !== undefined) this.rows.set(accountId, { mark, row });
+    return row;
   }
 
   /** The snapshot's `onlinePlayers` and `nearby` for an active hero. */

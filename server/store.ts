@@ -157,6 +157,13 @@ export class Store {
     return `${this.dataVersion.get()}.${this.totalChanges.get()}`;
   }
 
+  /** `writeMark` for many accounts at one moment: the database is asked once for other connections' writes. */
+  writeMarks(): (accountId: string) => string {
+    this.dataVersion ??= this.db.prepare<[], number>('PRAGMA data_version').pluck();
+    const head = `${this.dataVersion.get()}.${this.writesToAll}.`;
+    return (accountId) => head + (this.writes.get(accountId) ?? 0);
+  }
+
   private wrote(accountId: string): void {
     this.writes.set(accountId, (this.writes.get(accountId) ?? 0) + 1);
   }
