@@ -151,7 +151,16 @@ export class Game {
    * between polls (the kept snapshot, the heroes about, the class style): the
    * plain path the kept one is checked against.
    */
-  keepsReads = true;
+  get keepsReads(): boolean {
+    return this.keeping;
+  }
+
+  set keepsReads(on: boolean) {
+    this.keeping = on;
+    if (this.battles.enemies) this.battles.enemies.keepsRosters = on;
+  }
+
+  private keeping = true;
 
   constructor(options: GameOptions) {
     this.store = options.store;

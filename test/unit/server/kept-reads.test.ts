@@ -19,7 +19,7 @@ async function day() {
   const clock = new ManualClock(EVE);
   const mails = new Map<string, string>();
   const store = new Store(':memory:');
-  const game = new Game({ store, rules: rulesFrom(await realRules()), mail: (to, _p, code) => mails.set(to, code), now: clock.now, random: () => 0.5, commandRate: 1000, locationEnemies: false });
+  const game = new Game({ store, rules: rulesFrom(await realRules()), mail: (to, _p, code) => mails.set(to, code), now: clock.now, random: () => 0.5, commandRate: 1000 });
   const register = async (email: string, name: string) => {
     await game.login({ mode: 'email-code', email, purpose: 'register' }, '127.0.0.1');
     const r = await game.login({ mode: 'register', email, code: mails.get(email), password: 'tropa-123', name, gender: 'male' }, '127.0.0.1');
@@ -117,6 +117,14 @@ describe('the reads a poll keeps', () => {
     const c = await d.register('tretiy@pochta.example', 'Мирослав');
     expect(d.poll(a).onlineCount).toBe(3);
     d.poll(c);
+    // It walks to the trail, whose monsters its polls show, and a fight there holds some of them.
+    const road = d.command(c, 'travel', { place: 'trail' });
+    if (road.snapshot.journey) d.clock.advance(road.snapshot.journey.endsAt - d.clock.now() + 1);
+    const trail = d.poll(c).locationEnemies;
+    expect(trail.location).toBe('trail');
+    const encounter = trail.slots.find((f: { phase: string; encounter?: string }) => f.phase === 'ACTIVE' && f.encounter)?.encounter;
+    expect(d.command(c, 'start', { encounter }).result.ok).not.toBe(false);
+    expect(d.poll(c).locationEnemies).not.toEqual(trail);
     d.clock.advance(60_000);
     d.poll(a);
     d.poll(c);
@@ -127,5 +135,12 @@ describe('the reads a poll keeps', () => {
     // A new saved text of the hero (a new name) is read again.
     d.command(c, 'rename', { name: 'Мирон' });
     expect(d.poll(c).account.characters[0].name).toBe('Мирон');
+    // A new warrior style changes the class gift the season's calendar offers.
+    const styles = Object.keys(((await realRules()).TessarnContent as { warrior: { styles: object } }).warrior.styles);
+    const other = styles.find((id) => id !== 'warrior')!;
+    const gift = d.poll(a).winter.classGift;
+    const hero = d.store.characters(d.game.authenticate(a).id)[0]!;
+    d.store.saveCharacter({ ...hero, state: JSON.stringify({ ...JSON.parse(hero.state), warriorStyle: other }) });
+    expect(d.poll(a).winter.classGift).not.toEqual(gift);
   });
 });
