@@ -36,6 +36,8 @@ export interface BattleOptions {
   spawnSettings?: unknown;
   /** False: no spawn pool stocks the places, so any encounter may be fought at any time (no `locationEnemies`). */
   locationEnemies?: boolean;
+  /** Keeps a value read from the database alone until the next write (`RevisionMemo`). */
+  keep?<T>(key: string, read: () => T): T;
 }
 
 export class Battles {
@@ -90,7 +92,8 @@ export class Battles {
     members.invitations = this.parties.invitations(active.id);
     const dungeon = this.dungeons.view(active.id);
     if (dungeon) members.dungeon = dungeon;
-    members.dungeonLobbies = this.dungeons.lobbies();
+    // The forming groups are read from their rows and their heroes' rows alone.
+    members.dungeonLobbies = this.options.keep ? this.options.keep('lobbies', () => this.dungeons.lobbies()) : this.dungeons.lobbies();
     const world = this.worlds.of(active.id, active.state, this.options.now());
     if (world.merchant) members.merchant = world.merchant;
     if (world.hunterOffer) members.hunterOffer = world.hunterOffer;

@@ -42,6 +42,7 @@ import { PAYMENT_ARGS, PaymentDesk } from './payment-commands.ts';
 import { ReferralDesk } from './referral-commands.ts';
 import { AdminCommands, type AdminOptions } from './admin-commands.ts';
 import { TextMemo } from './text-memo.ts';
+import { RevisionMemo } from './revision-memo.ts';
 
 /** A refusal with its HTTP status and Russian text; `snapshot` rides along on 409. */
 export class ApiError extends Error {
@@ -146,6 +147,8 @@ export class Game {
   private readonly winterDesk: WinterQuestDesk;
   /** Each hero's class style by its saved text (`winter`). */
   private readonly styles = new TextMemo<string>();
+  /** Snapshot members read from the database alone (the chat, the journal's revision, the forming groups). */
+  private readonly reads: RevisionMemo;
   /**
    * False builds every `/state` reply afresh, with none of the reads kept
    * between polls (the kept snapshot, the heroes about, the class style): the
@@ -157,6 +160,7 @@ export class Game {
 
   set keepsReads(on: boolean) {
     this.keeping = on;
+    this.reads.on = on;
     if (this.battles.enemies) this.battles.enemies.keepsRosters = on;
   }
 
@@ -170,6 +174,7 @@ export class Game {
     this.now = options.now ?? Date.now;
     this.seasonNow = options.seasonNow ?? this.now;
     this.random = options.random ?? secureRandom;
+    this.reads = new RevisionMemo(() => this.store.dataRevision());
     this.admins = new Set((options.admins ?? []).map((e) => e.trim().toLowerCase()).filter(Boolean));
     // The setting is the source of the administrator role: listed accounts get it, the others lose it.
     this.store.syncAdmins([...this.admins]);
@@ -187,6 +192,7 @@ export class Game {
       locationEnemies: options.locationEnemies,
       online: (accountId) => this.isOnline(accountId),
       walking: (characterId) => this.journeys.record(characterId) !== null,
+      keep: (key, read) => this.reads.get(key, read),
     });
     // A walk never ends outside the run its hero stands in.
     this.journeys.arrival = (characterId, state) => this.battles.dungeons.arrival(characterId, state);
@@ -408,7 +414,10 @@ export class Game {
 
   private world(active: CharacterRow | undefined): World {
     const laid = this.battles.snapshotMembers(active);
-    laid.members = { ...laid.members, ...this.chat.members(active ? this.battles.parties.of(active.id)?.id ?? null : null, active?.account_id), ...this.friends.members(active), ...this.whoIsAbout.members(active) };
+    const partyId = active ? this.battles.parties.of(active.id)?.id ?? null : null;
+    // The chat's rows, pin and stickers come from its tables; its sticker pauses change only with a message written.
+    const chat = this.reads.get(`chat ${partyId} ${active?.account_id}`, () => this.chat.members(partyId, active?.account_id));
+    laid.members = { ...laid.members, ...chat, ...this.friends.members(active), ...this.whoIsAbout.members(active) };
     return {
       onlineCount: this.onlineCount(),
       supportedClasses: this.rules.pending ? [] : HERO_CLASSES,
@@ -432,7 +441,7 @@ export class Game {
       // The hero's errands, the tree star and a called boss are laid over the calendar's view.
       ...this.winterDesk.records(account, this.winter(account)),
       trade: this.trade.summary(account.active_character),
-      journalRevision: this.journal.revision(),
+      journalRevision: this.reads.get('journal', () => this.journal.revision()),
       ...payments,
     };
   }
