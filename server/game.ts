@@ -174,7 +174,7 @@ export class Game {
     this.now = options.now ?? Date.now;
     this.seasonNow = options.seasonNow ?? this.now;
     this.random = options.random ?? secureRandom;
-    this.reads = new RevisionMemo(() => this.store.dataRevision());
+    this.reads = new RevisionMemo(() => (this.store.db.inTransaction ? undefined : this.store.dataRevision()));
     this.admins = new Set((options.admins ?? []).map((e) => e.trim().toLowerCase()).filter(Boolean));
     // The setting is the source of the administrator role: listed accounts get it, the others lose it.
     this.store.syncAdmins([...this.admins]);
@@ -216,7 +216,7 @@ export class Game {
       onlineAccounts: () => [...this.seen.keys()].filter((id) => this.isOnline(id)),
       account: (id) => this.store.account(id),
       hero: (accountId, characterId) => this.store.character(accountId, characterId),
-      writeMarks: () => (this.keepsReads ? this.store.writeMarks() : undefined),
+      writeMarks: () => (this.keepsReads && !this.store.db.inTransaction ? this.store.writeMarks() : undefined),
     });
     this.chests = new AccountChests(this.store);
     this.dice = new AccountDice(this.store);
@@ -248,6 +248,7 @@ export class Game {
     this.winterDesk = new WinterQuestDesk({
       store: this.store, rules: this.rules, now: this.now, seasonNow: this.seasonNow, model: (state) => this.newModel(state), fail: (status, text) => new ApiError(status, text),
       savedState: (row) => (this.keepsReads ? this.battles.savedState(row.id, row.state) : JSON.parse(row.state)),
+      storedHero: (accountId, characterId) => (this.keepsReads ? this.store.storedCharacter(accountId, characterId) : this.store.character(accountId, characterId)),
     });
   }
 
@@ -448,8 +449,8 @@ export class Game {
 
   /** The active hero's winter view, with its calendar read from the stored hero. */
   private winter(account: AccountRow): Record<string, unknown> | null {
-    const row = account.active_character ? this.store.character(account.id, account.active_character) : undefined;
-    if (!this.keepsReads) return this.plainWinter(account, row);
+    if (!this.keepsReads) return this.plainWinter(account, account.active_character ? this.store.character(account.id, account.active_character) : undefined);
+    const row = account.active_character ? this.store.storedCharacter(account.id, account.active_character) : undefined;
     const state = row?.hero_class ? this.battles.savedState(row.id, row.state) : null;
     // The class gift follows the hero's specialisation, which only the model knows. The style is read from the
     // hero's stored style fields alone, so it is worked out once per saved text, on the model the world members
@@ -464,7 +465,7 @@ export class Game {
     const state = row?.hero_class ? (JSON.parse(row.state) as HeroState) : null;
     const style = () => (this.rules.pending ? '' : String(this.newModel(state).classStyle ?? ''));
     const view = winterView(this.rules, account.active_character, this.seasonNow(), state, style);
-    return view && { ...view, mail: this.post.view(row, state) };
+    return view && { ...view, mail: this.post.view(row, state, false) };
   }
 
   /** The catalogue the winter post reads, once the rules and the season are in. */

@@ -12,11 +12,12 @@ export class RevisionMemo {
   /** False reads every value afresh. */
   on = true;
 
-  constructor(private readonly mark: () => string, private readonly limit = 2000) {}
+  /** `mark` gives undefined while a transaction is open: what it reads may still be rolled back, so nothing is kept then. */
+  constructor(private readonly mark: () => string | undefined, private readonly limit = 2000) {}
 
   get<T>(key: string, read: () => T): T {
-    if (!this.on) return read();
-    const before = this.mark();
+    const before = this.on ? this.mark() : undefined;
+    if (before === undefined) return read();
     if (before !== this.revision) {
       this.kept.clear();
       this.revision = before;

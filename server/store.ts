@@ -157,6 +157,26 @@ export class Store {
     return `${this.dataVersion.get()}.${this.totalChanges.get()}`;
   }
 
+  /**
+   * `character` for reading only: the row read last, while the account's rows
+   * saw no write since (`writeMark`). Nothing read inside a transaction is
+   * kept, as the transaction may still be rolled back. Never mutate the row.
+   */
+  storedCharacter(accountId: string, characterId: string): CharacterRow | undefined {
+    if (this.db.inTransaction) return this.character(accountId, characterId);
+    const mark = this.writeMark(accountId);
+    const key = `${accountId} ${characterId}`;
+    const kept = this.heroRows.get(key);
+    if (kept?.mark === mark) return kept.row;
+    const row = this.character(accountId, characterId);
+    this.heroRows.delete(key);
+    this.heroRows.set(key, { mark, row });
+    if (this.heroRows.size > 1000) this.heroRows.delete(this.heroRows.keys().next().value!);
+    return row;
+  }
+
+  private readonly heroRows = new Map<string, { mark: string; row: CharacterRow | undefined }>();
+
   /** `writeMark` for many accounts at one moment: the database is asked once for other connections' writes. */
   writeMarks(): (accountId: string) => string {
     this.dataVersion ??= this.db.prepare<[], number>('PRAGMA data_version').pluck();

@@ -142,5 +142,10 @@ describe('the reads a poll keeps', () => {
     const hero = d.store.characters(d.game.authenticate(a).id)[0]!;
     d.store.saveCharacter({ ...hero, state: JSON.stringify({ ...JSON.parse(hero.state), warriorStyle: other }) });
     expect(d.poll(a).winter.classGift).not.toEqual(gift);
+    // Postcards in the bag: the letter desk counts them.
+    const styled = d.store.characters(d.game.authenticate(a).id)[0]!;
+    const saved = JSON.parse(styled.state);
+    d.store.saveCharacter({ ...styled, state: JSON.stringify({ ...saved, items: { ...saved.items, 'winter-postcard': 2 } }) });
+    expect(d.poll(a).winter.mail.blanks).toBe(2);
   });
 });
