@@ -402,12 +402,19 @@ export class Game {
     return this.built(accountId).snapshot;
   }
 
-  private built(accountId: string) {
+  /** The account's snapshot: from its kept body, or (`fresh`, or nothing kept) built afresh. */
+  private built(accountId: string, fresh = !this.keepsReads): { snapshot: Record<string, unknown>; syncHash: string } {
     this.journeys.settle(accountId);
     const account = this.store.account(accountId);
     if (!account) throw new ApiError(401, TEXT.signInFirst);
-    const characters = this.store.characters(accountId);
-    const built = buildSnapshot(account, characters, this.world(activeOf(account, characters)), this.now(), this.extra(account));
+    let built: { snapshot: Record<string, unknown>; syncHash: string };
+    if (!fresh) {
+      const snapshot = this.snapshots.snapshot(account);
+      built = { snapshot, syncHash: String(snapshot.syncHash) };
+    } else {
+      const characters = this.store.characters(accountId);
+      built = buildSnapshot(account, characters, this.world(activeOf(account, characters)), this.now(), this.extra(account));
+    }
     // The monster view rides outside the syncHash: a reply leaves it out for a client that holds it.
     const monsterView = viewToSend(this.rules.content, undefined);
     return monsterView ? { ...built, snapshot: { ...built.snapshot, monsterView } } : built;
@@ -481,7 +488,7 @@ export class Game {
 
   /** The reply of `/state`, built afresh. */
   state(account: AccountRow, same: string | undefined, hints: PollHints): Record<string, unknown> {
-    const { snapshot, syncHash } = this.built(account.id);
+    const { snapshot, syncHash } = this.built(account.id, true);
     const view = viewToSend(this.rules.content, hints.monsterView);
     // Only a client that says which view it holds is owed one despite an equal hash.
     if (same && same === syncHash && !(view && hints.monsterView !== undefined)) return { unchanged: true, serverTime: snapshot.serverTime };

@@ -48,8 +48,14 @@ export class SnapshotCache {
 
   constructor(private readonly source: SnapshotSource) {}
 
-  /** The serialised `/state` reply for an account row read in this request. */
-  reply(account: AccountRow, same: string | undefined, hints: PollHints): string {
+  /** The account's whole snapshot as `buildSnapshot` gives it, from the kept body (shared: never mutate it). */
+  snapshot(account: AccountRow): Rec {
+    const { kept, world } = this.current(account);
+    return { ...kept.body, ...world.live, serverTime: this.source.now(), syncHash: kept.syncHash };
+  }
+
+  /** The account's kept entry, its body and hash brought up to the members of now. */
+  private current(account: AccountRow): { kept: Kept; world: World } {
     const kept = this.entry(account);
     const world = this.source.world(kept.part.active);
     const extra = this.source.extra(account);
@@ -58,6 +64,12 @@ export class SnapshotCache {
       kept.syncHash = syncHashOf(JSON.stringify(kept.body));
       kept.replies.clear();
     }
+    return { kept, world };
+  }
+
+  /** The serialised `/state` reply for an account row read in this request. */
+  reply(account: AccountRow, same: string | undefined, hints: PollHints): string {
+    const { kept, world } = this.current(account);
     const now = this.source.now();
     const view = this.source.monsterView?.(hints.monsterView);
     if (same && same === kept.syncHash && !(view && hints.monsterView !== undefined)) return JSON.stringify({ unchanged: true, serverTime: now });

@@ -37,8 +37,19 @@ async function day() {
       game.keepsReads = true;
     }
   };
-  /** Polls as the page does (bare, then naming the view and the hash it holds), kept and plain in both orders. */
+  /** A command's snapshot of the account, kept or plain. */
+  const snapshot = (token: string, keep: boolean) => {
+    game.keepsReads = keep;
+    try {
+      return JSON.stringify(game.snapshot(game.authenticate(token).id));
+    } finally {
+      game.keepsReads = true;
+    }
+  };
+  /** Polls as the page does (bare, then naming the view and the hash it holds), kept and plain in both orders; and the snapshot a command answers with. */
   const poll = (token: string): Record<string, any> => {
+    const answered = snapshot(token, true);
+    expect(answered).toBe(snapshot(token, false));
     const bare = read(token, true, {});
     expect(bare).toBe(read(token, false, {}));
     const full = JSON.parse(bare) as Record<string, any>;
