@@ -32,13 +32,20 @@ const CONNECTIONS = 20;
 function serve(code, args = []) {
   // BENCH_PROFILE=<folder> writes a CPU profile of each server there.
   const profile = process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : [];
-  const proc = spawn(process.execPath, [...profile, '--input-type=module', '-e', code, ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
+  // Every server answers a message with the processor time it has used so far.
+  const cpu = "process.on('message', () => { const u = process.cpuUsage(); process.send(u.user + u.system); });\n";
+  const proc = spawn(process.execPath, [...profile, '--input-type=module', '-e', cpu + code, ...args], { stdio: ['ignore', 'pipe', 'inherit', 'ipc'] });
+  /** Microseconds of processor time the server has used. */
+  const used = () => new Promise((ok) => {
+    proc.once('message', ok);
+    proc.send('cpu');
+  });
   return new Promise((ok, fail) => {
     let text = '';
     proc.stdout.on('data', (c) => {
       text += c;
       const m = /^URL (\S+)$/m.exec(text);
-      if (m) ok({ url: m[1], proc, lines: () => text });
+      if (m) ok({ url: m[1], proc, lines: () => text, used });
     });
     proc.on('exit', (c) => fail(new Error(`server exited with ${c}: ${text}`)));
   });
@@ -137,8 +144,9 @@ const one = (link) => new Promise((ok) => {
   parentPort.postMessage({ done, failed });
 })();
 `;
-async function load(url, token) {
+async function load(url, token, server) {
   const { Worker } = await import('node:worker_threads');
+  const cpu0 = await server.used();
   const t0 = performance.now();
   const stopAt = Date.now() + SECONDS * 1000;
   const parts = await Promise.all(Array.from({ length: WORKERS }, () => new Promise((ok, fail) => {
@@ -147,41 +155,44 @@ async function load(url, token) {
     w.once('error', fail);
   })));
   const seconds = (performance.now() - t0) / 1000;
-  return { rate: parts.reduce((n, p) => n + p.done, 0) / seconds, failed: parts.reduce((n, p) => n + p.failed, 0) };
+  const done = parts.reduce((n, p) => n + p.done, 0);
+  // Processor time per answered request: on a busy machine a steadier figure than the rate.
+  const cpu = ((await server.used()) - cpu0) / Math.max(1, done);
+  return { rate: done / seconds, cpu, failed: parts.reduce((n, p) => n + p.failed, 0) };
 }
 
 const builds = [{ name: 'this build', at: await signedIn(await gameServer(root, 'state.sqlite')) }];
 if (process.env.BENCH_BEFORE) builds.unshift({ name: 'the build before', at: await signedIn(await gameServer(resolve(process.env.BENCH_BEFORE), 'before.sqlite')) });
-await load(hello.url); // warm-up of the client and the servers
-for (const b of builds) await load(`${b.at.api}/state${b.at.pageQuery}`, b.at.token);
+await load(hello.url, undefined, hello); // warm-up of the client and the servers
+for (const b of builds) await load(`${b.at.api}/state${b.at.pageQuery}`, b.at.token, b.at.local);
 const size = async (b, query) => Buffer.byteLength((await call(`${b.at.api}/state${query}`, 'GET', undefined, b.at.token)).text);
 const ROUNDS = builds.length > 1 ? 2 : 1;
 let failed = 0;
 const rows = new Map(builds.map((b) => [b, { page: [], stale: [], bare: [] }]));
 const hellos = [];
+const mean = (list, key) => list.reduce((n, x) => n + x[key], 0) / list.length;
 for (let round = 0; round < ROUNDS; round += 1) {
   for (const b of builds) {
     // Each build's figures are ratios against the hello-world measured just before them.
-    const h = await load(hello.url);
-    hellos.push(h.rate);
+    const h = await load(hello.url, undefined, hello);
+    hellos.push(h);
     const row = rows.get(b);
     for (const [kind, query] of [['page', b.at.pageQuery], ['stale', b.at.staleQuery], ['bare', '']]) {
-      const r = await load(`${b.at.api}/state${query}`, b.at.token);
-      row[kind].push({ rate: r.rate, share: r.rate / h.rate });
+      const r = await load(`${b.at.api}/state${query}`, b.at.token, b.at.local);
+      row[kind].push({ rate: r.rate, share: r.rate / h.rate, cpu: r.cpu, cpuShare: h.cpu / r.cpu });
       failed += r.failed + h.failed;
     }
   }
 }
-const mean = (list, key) => list.reduce((n, x) => n + x[key], 0) / list.length;
 const pc = (v) => `${(v * 100).toFixed(1)} %`;
 console.log(`state-load: ${CONNECTIONS} connections, ${SECONDS} s each, ${ROUNDS} round(s); the page's poll ${builds[0].at.pageQuery.replace(/same=[^&]*/, 'same=…').replace(/monsterView=[^&]*/, 'monsterView=…')}`);
-console.log(`  Fastify hello-world                 ${(hellos.reduce((a, b) => a + b, 0) / hellos.length).toFixed(0)} req/s`);
+console.log(`  Fastify hello-world                 ${mean(hellos, 'rate').toFixed(0)} req/s, ${mean(hellos, 'cpu').toFixed(0)} µs of processor time a request`);
 for (const b of builds) {
   const row = rows.get(b);
   if (builds.length > 1) console.log(`  ${b.name}:`);
-  console.log(`  GET /api/state as the page polls    ${mean(row.page, 'rate').toFixed(0)} req/s   ${pc(mean(row.page, 'share'))} of the hello-world (goal ≥ 35 %)`);
-  console.log(`  … a page whose snapshot is old      ${mean(row.stale, 'rate').toFixed(0)} req/s   ${pc(mean(row.stale, 'share'))} of the hello-world (${await size(b, b.at.staleQuery)} bytes)`);
-  console.log(`  … a bare poll (the view sent along) ${mean(row.bare, 'rate').toFixed(0)} req/s   ${pc(mean(row.bare, 'share'))} of the hello-world (${await size(b, '')} bytes)`);
+  console.log(`  GET /api/state as the page polls    ${mean(row.page, 'rate').toFixed(0)} req/s   ${pc(mean(row.page, 'share'))} of the hello-world (goal ≥ 35 %); ${mean(row.page, 'cpu').toFixed(0)} µs a poll, the hello-world's ${pc(mean(row.page, 'cpuShare'))} of it`);
+  console.log(`  … a page whose snapshot is old      ${mean(row.stale, 'rate').toFixed(0)} req/s   ${pc(mean(row.stale, 'share'))} of the hello-world (${await size(b, b.at.staleQuery)} bytes); ${mean(row.stale, 'cpu').toFixed(0)} µs a poll, the hello-world's ${pc(mean(row.stale, 'cpuShare'))}`);
+  console.log(`  … a bare poll (the view sent along) ${mean(row.bare, 'rate').toFixed(0)} req/s   ${pc(mean(row.bare, 'share'))} of the hello-world (${await size(b, '')} bytes); ${mean(row.bare, 'cpu').toFixed(0)} µs a poll, the hello-world's ${pc(mean(row.bare, 'cpuShare'))}`);
 }
 if (failed) console.log(`  failed replies ${failed}`);
 agent.destroy();
