@@ -223,7 +223,10 @@ export class Game {
     this.trade = new Trade({ store: this.store, now: this.now, bag: () => this.tradeBag() });
     this.journal = new JournalNotes(this.store, this.now);
     this.arrivals = new WinterArrivals(this.store.db, this.now, () => seasonOpen(this.rules, this.seasonNow()));
-    this.post = new WinterPost({ store: this.store, now: this.now, seasonNow: this.seasonNow, catalogue: () => this.winterCatalogue(), mailOpen: () => this.mailOpen() });
+    this.post = new WinterPost({
+      store: this.store, now: this.now, seasonNow: this.seasonNow, catalogue: () => this.winterCatalogue(), mailOpen: () => this.mailOpen(),
+      keep: (key, now, read) => this.reads.until(key, now, read),
+    });
     this.moderation = new Moderation({
       store: this.store, now: this.now, fail: (status, text) => new ApiError(status, text),
       online: (accountId) => this.now() - (this.seen.get(accountId) ?? -Infinity) < 120_000,

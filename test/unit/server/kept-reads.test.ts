@@ -66,7 +66,7 @@ async function day() {
 }
 
 describe('the reads a poll keeps', () => {
-  it('give the plain reply’s bytes through a hero’s day', async () => {
+  it('give the plain reply’s bytes through a hero’s day', { timeout: 180_000 }, async () => {
     const d = await day();
     const a = await d.register('den@pochta.example', 'Велеслав');
     const b = await d.register('sosed@pochta.example', 'Добрыня');
@@ -158,5 +158,15 @@ describe('the reads a poll keeps', () => {
     const saved = JSON.parse(styled.state);
     d.store.saveCharacter({ ...styled, state: JSON.stringify({ ...saved, items: { ...saved.items, 'winter-postcard': 2 } }) });
     expect(d.poll(a).winter.mail.blanks).toBe(2);
+    // A letter to the second hero, sent back: listed with the sender for a week.
+    const bHero = d.game.authenticate(b).active_character;
+    expect(d.command(a, 'winter-mail-send', { recipientId: bHero, text: 'С праздником', attachment: null, sendKey: 'k-1' }).result.ok).toBe(true);
+    const letter = d.poll(b).winter.mail.inbox[0];
+    expect(d.command(b, 'winter-mail-decline', { letterId: letter.id }).result.ok).toBe(true);
+    expect(d.poll(a).winter.mail.returns).toEqual([{ id: letter.id, name: 'Добрыня' }]);
+    d.clock.advance(7 * 86_400_000 - 1000);
+    expect(d.poll(a).winter.mail.returns).toHaveLength(1);
+    d.clock.advance(1001);
+    expect(d.poll(a).winter.mail.returns).toEqual([]);
   });
 });

@@ -55,6 +55,16 @@ describe('values kept until the next write', () => {
     expect(writes).toBe(2);
   });
 
+  it('keeps a value that depends on the clock from its read up to before its deadline', () => {
+    const t = setup();
+    let reads = 0;
+    const at = (now: number) => t.memo.until('deadline', now, () => ({ value: ++reads, until: 2000 }));
+    expect([at(1000), at(1999), at(2000), at(2001)]).toEqual([1, 1, 2, 3]);
+    // A clock that went back is before the read: read again.
+    const early = (now: number) => t.memo.until('early', now, () => ({ value: ++reads, until: 5000 }));
+    expect([early(1500), early(1400)]).toEqual([4, 5]);
+  });
+
   it('reads every time when switched off', () => {
     const t = setup();
     t.memo.on = false;
