@@ -38,6 +38,8 @@ export interface BattleOptions {
   locationEnemies?: boolean;
   /** Keeps a value read from the database alone until the next write (`RevisionMemo`). */
   keep?<T>(key: string, read: () => T): T;
+  /** Keeps a value read from the database at a moment until the next write or its deadline (`RevisionMemo.until`). */
+  keepUntil?<T>(key: string, now: number, read: () => { value: T; until: number }): T;
 }
 
 export class Battles {
@@ -89,7 +91,7 @@ export class Battles {
     if (solo) members.soloBattle = solo;
     const party = this.parties.view(active.id);
     if (party) members.party = party;
-    members.invitations = this.parties.invitations(active.id);
+    members.invitations = this.invitations(active.id);
     const dungeon = this.dungeons.view(active.id);
     if (dungeon) members.dungeon = dungeon;
     // The forming groups are read from their rows and their heroes' rows alone.
@@ -101,6 +103,17 @@ export class Battles {
     const roster = this.enemies?.view(this.cache.state(active.id, active.state).place);
     if (roster) members.locationEnemies = roster;
     return { members, live };
+  }
+
+  /** A hero's open invitations: each is listed until it expires, so the list holds until the first of them does. */
+  private invitations(characterId: string): Rec[] {
+    const keep = this.options.keepUntil;
+    if (!keep) return this.parties.invitations(characterId);
+    const now = this.options.now();
+    return keep(`invitations ${characterId}`, now, () => {
+      const list = this.parties.invitations(characterId, now);
+      return { value: list, until: Math.min(...list.map((i) => Number(i.expiresAt))) };
+    });
   }
 
   /** The kept model of a hero's saved text, the one the snapshot's world members read (never to be played on). */

@@ -193,6 +193,7 @@ export class Game {
       online: (accountId) => this.isOnline(accountId),
       walking: (characterId) => this.journeys.record(characterId) !== null,
       keep: (key, read) => this.reads.get(key, read),
+      keepUntil: (key, now, read) => this.reads.until(key, now, read),
     });
     // A walk never ends outside the run its hero stands in.
     this.journeys.arrival = (characterId, state) => this.battles.dungeons.arrival(characterId, state);

@@ -81,6 +81,14 @@ describe('the reads a poll keeps', () => {
 
     // A party joined, talked in and left.
     const code = d.command(a, 'party-create').result.code;
+    // An invitation shows until it runs out.
+    expect(d.command(a, 'party-invite', { memberId: d.game.authenticate(b).active_character }).result.ok).toBe(true);
+    const invited = d.poll(b).invitations;
+    expect(invited).toHaveLength(1);
+    d.clock.advance(invited[0].expiresAt - d.clock.now() - 1);
+    expect(d.poll(b).invitations).toHaveLength(1);
+    d.clock.advance(1);
+    expect(d.poll(b).invitations).toEqual([]);
     d.command(b, 'party-join', { code });
     expect(d.poll(a).party).toBeTruthy();
     d.poll(b);
