@@ -406,8 +406,11 @@ export class Game {
     return this.built(accountId).snapshot;
   }
 
-  /** The account's snapshot: from its kept body, or (`fresh`, or nothing kept) built afresh. */
-  private built(accountId: string, fresh = !this.keepsReads): { snapshot: Record<string, unknown>; syncHash: string } {
+  /**
+   * The account's snapshot: from its kept body, or (`fresh`, nothing kept, or
+   * inside a transaction that may still be rolled back) built afresh.
+   */
+  private built(accountId: string, fresh = !this.keepsReads || this.store.db.inTransaction): { snapshot: Record<string, unknown>; syncHash: string } {
     this.journeys.settle(accountId);
     const account = this.store.account(accountId);
     if (!account) throw new ApiError(401, TEXT.signInFirst);
