@@ -14,13 +14,21 @@
 //   npm run bench:server            (file database in a temporary folder)
 //   npm run bench:server -- --memory
 //   npm run bench:server -- --no-pool   (the sessions' server without the spawn pool too)
+//
+// Each server runs in a process of its own, as it does beside the pages it
+// serves, so the figures are the server's and not this client's. BENCH_BEFORE=<another checkout, built>
+// runs that build's server instead, to compare two builds back to back.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { request as httpRequest } from 'node:http';
-import { startServer } from '../dist/server/main.mjs';
 import { pagePoller } from './page-poll.mjs';
+
+const tree = process.env.BENCH_BEFORE ? resolve(process.env.BENCH_BEFORE) : resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const serverModule = pathToFileURL(join(tree, 'dist/server/main.mjs')).href;
 
 // As many sessions as the goal for /command names; BENCH_SESSIONS sets another count.
 const SESSIONS = Math.max(1, Number(process.env.BENCH_SESSIONS) || 50);
@@ -33,19 +41,48 @@ const dir = memory ? null : mkdtempSync(join(tmpdir(), 'kestrane-bench-'));
 const mails = new Map();
 // The servers' clock runs ahead of the real one by what the walks take, so that the heroes arrive at once.
 const ahead = { ms: 0 };
-const walkOver = (reply) => {
+const walkOver = async (reply) => {
   const journey = reply.json?.snapshot?.journey;
-  if (journey) ahead.ms = Math.max(ahead.ms, journey.endsAt - Date.now() + 1);
+  if (journey) {
+    ahead.ms = Math.max(ahead.ms, journey.endsAt - Date.now() + 1);
+    await server.ahead(ahead.ms);
+  }
 };
-const open = (name, locationEnemies) => startServer({
-  now: () => Date.now() + ahead.ms,
-  port: 0,
-  pageDir: tmpdir(),
-  database: dir ? join(dir, name) : ':memory:',
-  mail: (to, _purpose, code) => mails.set(to, code),
-  commandRate: 10_000,
-  locationEnemies,
+/** A server in a process of its own: its e-mail codes and its clock's lead travel over the process channel. */
+function open(name, locationEnemies) {
+  const code = `
+const { startServer } = await import(process.argv[1]);
+let ahead = 0;
+process.on('message', (m) => { ahead = m.ahead; process.send({ ahead }); });
+const server = await startServer({
+  now: () => Date.now() + ahead, port: 0, pageDir: process.argv[2], database: process.argv[3], commandRate: 10000,
+  locationEnemies: process.argv[4] === 'true', mail: (to, _purpose, code) => process.send({ mail: [to, code] }),
 });
+process.send({ url: server.url });
+process.on('SIGINT', async () => { await server.close(); process.exit(0); });
+`;
+  const proc = spawn(process.execPath, ['--input-type=module', '-e', code, serverModule, tmpdir(), dir ? join(dir, name) : ':memory:', String(locationEnemies)], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const acks = [];
+  return new Promise((ok, fail) => {
+    proc.on('message', (m) => {
+      if (m.mail) mails.set(m.mail[0], m.mail[1]);
+      if (m.ahead !== undefined) acks.shift()?.();
+      if (m.url) {
+        ok({
+          url: m.url,
+          ahead: (ms) => new Promise((done) => { acks.push(done); proc.send({ ahead: ms }); }),
+          close: () => new Promise((done) => { proc.once('exit', done); proc.kill('SIGINT'); }),
+        });
+      }
+    });
+    proc.on('exit', (c) => fail(new Error(`server exited with ${c}`)));
+  });
+}
+/** The e-mail code sent to an address, once the server's message about it came in. */
+async function codeOf(email) {
+  for (let i = 0; i < 200 && !mails.has(email); i += 1) await new Promise((ok) => setTimeout(ok, 10));
+  return mails.get(email);
+}
 let server = await open('bench.sqlite', pool);
 let api = `${server.url}api`;
 
@@ -67,12 +104,12 @@ for (let a = 0; a < Math.ceil(SESSIONS / PER_ACCOUNT); a += 1) {
   const email = `bench-${a}@pochta.example`;
   const address = `127.0.0.${100 + a}`;
   await postFrom(address, '/login', { mode: 'email-code', email, purpose: 'register' });
-  const reg = await postFrom(address, '/login', { mode: 'register', email, code: mails.get(email), password: 'bench-pass', name: `Путник ${a + 1}`, gender: 'male' });
+  const reg = await postFrom(address, '/login', { mode: 'register', email, code: await codeOf(email), password: 'bench-pass', name: `Путник ${a + 1}`, gender: 'male' });
   if (reg.status !== 200) throw new Error(`registration failed: ${reg.status} ${JSON.stringify(reg.json)}`);
   const role = await call('/command', { action: 'select-role', args: { heroClass: 'warrior' }, requestId: 'role' }, reg.json.token);
   classed &&= role.status === 200;
   // The hero waits on the trail, whose monsters every poll then carries.
-  if (classed) walkOver(await call('/command', { action: 'travel', args: { place: 'trail' }, requestId: 'walk' }, reg.json.token));
+  if (classed) await walkOver(await call('/command', { action: 'travel', args: { place: 'trail' }, requestId: 'walk' }, reg.json.token));
   accounts.push({ email, address });
 }
 if (!classed) console.log('server-load: the rules model is not built yet (class choice answers 503); measuring /state only.');
@@ -119,7 +156,7 @@ const pct = (list, p) => {
 };
 const ms = (v) => (Number.isNaN(v) ? '—' : `${v.toFixed(2)} ms`);
 
-console.log(`server-load: ${SESSIONS} sessions of ${accounts.length} accounts, ${commandMs.length} commands and ${stateMs.length} polls in ${elapsed.toFixed(2)} s (${memory ? 'memory' : 'file'} database, ${pool ? 'with' : 'without'} the spawn pool)`);
+console.log(`server-load: ${SESSIONS} sessions of ${accounts.length} accounts, ${commandMs.length} commands and ${stateMs.length} polls in ${elapsed.toFixed(2)} s (${memory ? "memory" : "file"} database, ${pool ? "with" : "without"} the spawn pool${process.env.BENCH_BEFORE ? ", the build before" : ""})`);
 console.log(`  commands/s        ${(commandMs.length / elapsed).toFixed(0)}`);
 console.log(`  /command median   ${ms(pct(commandMs, 50))}   p99 ${ms(pct(commandMs, 99))}`);
 console.log(`  /state   median   ${ms(pct(stateMs, 50))}   p99 ${ms(pct(stateMs, 99))}`);
@@ -164,11 +201,11 @@ async function partyRun() {
     const address = `127.0.0.${2 + Math.floor(i / 5)}`;
     const mail = `otryad-${i}@pochta.example`;
     await postFrom(address, '/login', { mode: 'email-code', email: mail, purpose: 'register' });
-    const r = await postFrom(address, '/login', { mode: 'register', email: mail, code: mails.get(mail), password: 'bench-pass', name: `Боец ${i}`, gender: 'male' });
+    const r = await postFrom(address, '/login', { mode: 'register', email: mail, code: await codeOf(mail), password: 'bench-pass', name: `Боец ${i}`, gender: 'male' });
     if (r.status !== 200) throw new Error(`party registration failed: ${r.status} ${JSON.stringify(r.json)}`);
     const token = r.json.token;
     await call('/command', { action: 'select-role', args: { heroClass: 'warrior' }, requestId: `pr-${i}` }, token);
-    walkOver(await call('/command', { action: 'travel', args: { place: 'trail' }, requestId: `pt-${i}` }, token));
+    await walkOver(await call('/command', { action: 'travel', args: { place: 'trail' }, requestId: `pt-${i}` }, token));
     return token;
   }));
   const parties = [];

@@ -10,6 +10,11 @@
 //
 //   npm run build && node bench/state-load.mjs [seconds]
 //
+// BENCH_BEFORE=<folder of another checkout, built> also serves that build's
+// dist/server/main.mjs beside this one and loads the two in turns, each
+// against the hello-world of the same round, so an old and a new build are
+// compared in one run on a shared machine.
+//
 // It prints figures and never fails a build.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -27,13 +32,20 @@ const CONNECTIONS = 20;
 function serve(code, args = []) {
   // BENCH_PROFILE=<folder> writes a CPU profile of each server there.
   const profile = process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : [];
-  const proc = spawn(process.execPath, [...profile, '--input-type=module', '-e', code, ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
+  // Every server answers a message with the processor time it has used so far.
+  const cpu = "process.on('message', () => { const u = process.cpuUsage(); process.send(u.user + u.system); });\n";
+  const proc = spawn(process.execPath, [...profile, '--input-type=module', '-e', cpu + code, ...args], { stdio: ['ignore', 'pipe', 'inherit', 'ipc'] });
+  /** Microseconds of processor time the server has used. */
+  const used = () => new Promise((ok) => {
+    proc.once('message', ok);
+    proc.send('cpu');
+  });
   return new Promise((ok, fail) => {
     let text = '';
     proc.stdout.on('data', (c) => {
       text += c;
       const m = /^URL (\S+)$/m.exec(text);
-      if (m) ok({ url: m[1], proc, lines: () => text });
+      if (m) ok({ url: m[1], proc, lines: () => text, used });
     });
     proc.on('exit', (c) => fail(new Error(`server exited with ${c}: ${text}`)));
   });
@@ -48,12 +60,12 @@ console.log('URL ' + url + '/');
 process.on('SIGINT', () => process.exit(0));
 `);
 const dir = mkdtempSync(join(tmpdir(), 'kestrane-state-'));
-const local = await serve(`
-import { startServer } from ${JSON.stringify(pathToFileURL(join(root, 'dist/server/main.mjs')).href)};
+const gameServer = (tree, name) => serve(`
+import { startServer } from ${JSON.stringify(pathToFileURL(join(tree, 'dist/server/main.mjs')).href)};
 const server = await startServer({ port: 0, pageDir: process.argv[1], database: process.argv[2], commandRate: 10000, mail: (to, _p, code) => console.log('CODE ' + to + ' ' + code) });
 console.log('URL ' + server.url);
 process.on('SIGINT', () => process.exit(0));
-`, [tmpdir(), join(dir, 'state.sqlite')]);
+`, [tmpdir(), join(dir, name)]);
 
 const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
 function call(url, method = 'GET', body, token) {
@@ -71,20 +83,23 @@ function call(url, method = 'GET', body, token) {
   });
 }
 
-const api = `${local.url}api`;
-const email = 'opros@pochta.example';
-await call(`${api}/login`, 'POST', { mode: 'email-code', email, purpose: 'register' });
-await new Promise((ok) => setTimeout(ok, 100));
-const code = new RegExp(`^CODE ${email} (\\S+)$`, 'm').exec(local.lines())?.[1];
-const reg = JSON.parse((await call(`${api}/login`, 'POST', { mode: 'register', email, code, password: 'bench-pass', name: 'Путник', gender: 'male' })).text);
-if (!reg.token) throw new Error('registration failed');
-await call(`${api}/command`, 'POST', { action: 'select-role', args: { heroClass: 'warrior' }, requestId: 'role' }, reg.token);
-// The page's first two polls: the first fetches the monster view, the second names it and the snapshot held.
-const poller = pagePoller();
-for (let i = 0; i < 2; i += 1) poller.take(JSON.parse((await call(`${api}/state${poller.query()}`, 'GET', undefined, reg.token)).text));
-const pageQuery = poller.query();
-if (!/[?&]same=/.test(pageQuery) || /monsterView=(&|$)/.test(pageQuery)) throw new Error(`the page's poll names no snapshot or no monster view: ${pageQuery}`);
-const staleQuery = pageQuery.replace(/([?&])same=[^&]*&?/, '$1');
+/** Registers a warrior on a game server and takes the page's first two polls: its poll queries and token. */
+async function signedIn(local) {
+  const api = `${local.url}api`;
+  const email = 'opros@pochta.example';
+  await call(`${api}/login`, 'POST', { mode: 'email-code', email, purpose: 'register' });
+  await new Promise((ok) => setTimeout(ok, 100));
+  const code = new RegExp(`^CODE ${email} (\\S+)$`, 'm').exec(local.lines())?.[1];
+  const reg = JSON.parse((await call(`${api}/login`, 'POST', { mode: 'register', email, code, password: 'bench-pass', name: 'Путник', gender: 'male' })).text);
+  if (!reg.token) throw new Error('registration failed');
+  await call(`${api}/command`, 'POST', { action: 'select-role', args: { heroClass: 'warrior' }, requestId: 'role' }, reg.token);
+  // The page's first two polls: the first fetches the monster view, the second names it and the snapshot held.
+  const poller = pagePoller();
+  for (let i = 0; i < 2; i += 1) poller.take(JSON.parse((await call(`${api}/state${poller.query()}`, 'GET', undefined, reg.token)).text));
+  const pageQuery = poller.query();
+  if (!/[?&]same=/.test(pageQuery) || /monsterView=(&|$)/.test(pageQuery)) throw new Error(`the page's poll names no snapshot or no monster view: ${pageQuery}`);
+  return { local, api, token: reg.token, pageQuery, staleQuery: pageQuery.replace(/([?&])same=[^&]*&?/, '$1') };
+}
 
 /**
  * Requests per second over SECONDS with CONNECTIONS requests in flight, sent
@@ -129,8 +144,9 @@ const one = (link) => new Promise((ok) => {
   parentPort.postMessage({ done, failed });
 })();
 `;
-async function load(url, token) {
+async function load(url, token, server) {
   const { Worker } = await import('node:worker_threads');
+  const cpu0 = await server.used();
   const t0 = performance.now();
   const stopAt = Date.now() + SECONDS * 1000;
   const parts = await Promise.all(Array.from({ length: WORKERS }, () => new Promise((ok, fail) => {
@@ -139,25 +155,47 @@ async function load(url, token) {
     w.once('error', fail);
   })));
   const seconds = (performance.now() - t0) / 1000;
-  return { rate: parts.reduce((n, p) => n + p.done, 0) / seconds, failed: parts.reduce((n, p) => n + p.failed, 0) };
+  const done = parts.reduce((n, p) => n + p.done, 0);
+  // Processor time per answered request: on a busy machine a steadier figure than the rate.
+  const cpu = ((await server.used()) - cpu0) / Math.max(1, done);
+  return { rate: done / seconds, cpu, failed: parts.reduce((n, p) => n + p.failed, 0) };
 }
 
-await load(hello.url); // warm-up of the client and both servers
-await load(`${api}/state${pageQuery}`, reg.token);
-const h = await load(hello.url);
-const page = await load(`${api}/state${pageQuery}`, reg.token);
-const stale = await load(`${api}/state${staleQuery}`, reg.token);
-const bare = await load(`${api}/state`, reg.token);
-const pc = (a) => `${((a / h.rate) * 100).toFixed(1)} %`;
-const size = async (query) => Buffer.byteLength((await call(`${api}/state${query}`, 'GET', undefined, reg.token)).text);
-console.log(`state-load: ${CONNECTIONS} connections, ${SECONDS} s each; the page's poll ${pageQuery.replace(/same=[^&]*/, 'same=…').replace(/monsterView=[^&]*/, 'monsterView=…')}`);
-console.log(`  Fastify hello-world                 ${h.rate.toFixed(0)} req/s`);
-console.log(`  GET /api/state as the page polls    ${page.rate.toFixed(0)} req/s   ${pc(page.rate)} of the hello-world (goal ≥ 35 %)`);
-console.log(`  … a page whose snapshot is old      ${stale.rate.toFixed(0)} req/s   ${pc(stale.rate)} of the hello-world (${await size(staleQuery)} bytes)`);
-console.log(`  … a bare poll (the view sent along) ${bare.rate.toFixed(0)} req/s   ${pc(bare.rate)} of the hello-world (${await size('')} bytes)`);
-const failed = page.failed + stale.failed + bare.failed + h.failed;
+const builds = [{ name: 'this build', at: await signedIn(await gameServer(root, 'state.sqlite')) }];
+if (process.env.BENCH_BEFORE) builds.unshift({ name: 'the build before', at: await signedIn(await gameServer(resolve(process.env.BENCH_BEFORE), 'before.sqlite')) });
+await load(hello.url, undefined, hello); // warm-up of the client and the servers
+for (const b of builds) await load(`${b.at.api}/state${b.at.pageQuery}`, b.at.token, b.at.local);
+const size = async (b, query) => Buffer.byteLength((await call(`${b.at.api}/state${query}`, 'GET', undefined, b.at.token)).text);
+const ROUNDS = builds.length > 1 ? 2 : 1;
+let failed = 0;
+const rows = new Map(builds.map((b) => [b, { page: [], stale: [], bare: [] }]));
+const hellos = [];
+const mean = (list, key) => list.reduce((n, x) => n + x[key], 0) / list.length;
+for (let round = 0; round < ROUNDS; round += 1) {
+  for (const b of builds) {
+    // Each build's figures are ratios against the hello-world measured just before them.
+    const h = await load(hello.url, undefined, hello);
+    hellos.push(h);
+    const row = rows.get(b);
+    for (const [kind, query] of [['page', b.at.pageQuery], ['stale', b.at.staleQuery], ['bare', '']]) {
+      const r = await load(`${b.at.api}/state${query}`, b.at.token, b.at.local);
+      row[kind].push({ rate: r.rate, share: r.rate / h.rate, cpu: r.cpu, cpuShare: h.cpu / r.cpu });
+      failed += r.failed + h.failed;
+    }
+  }
+}
+const pc = (v) => `${(v * 100).toFixed(1)} %`;
+console.log(`state-load: ${CONNECTIONS} connections, ${SECONDS} s each, ${ROUNDS} round(s); the page's poll ${builds[0].at.pageQuery.replace(/same=[^&]*/, 'same=…').replace(/monsterView=[^&]*/, 'monsterView=…')}`);
+console.log(`  Fastify hello-world                 ${mean(hellos, 'rate').toFixed(0)} req/s, ${mean(hellos, 'cpu').toFixed(0)} µs of processor time a request`);
+for (const b of builds) {
+  const row = rows.get(b);
+  if (builds.length > 1) console.log(`  ${b.name}:`);
+  console.log(`  GET /api/state as the page polls    ${mean(row.page, 'rate').toFixed(0)} req/s   ${pc(mean(row.page, 'share'))} of the hello-world (goal ≥ 35 %); ${mean(row.page, 'cpu').toFixed(0)} µs a poll, the hello-world's ${pc(mean(row.page, 'cpuShare'))} of it`);
+  console.log(`  … a page whose snapshot is old      ${mean(row.stale, 'rate').toFixed(0)} req/s   ${pc(mean(row.stale, 'share'))} of the hello-world (${await size(b, b.at.staleQuery)} bytes); ${mean(row.stale, 'cpu').toFixed(0)} µs a poll, the hello-world's ${pc(mean(row.stale, 'cpuShare'))}`);
+  console.log(`  … a bare poll (the view sent along) ${mean(row.bare, 'rate').toFixed(0)} req/s   ${pc(mean(row.bare, 'share'))} of the hello-world (${await size(b, '')} bytes); ${mean(row.bare, 'cpu').toFixed(0)} µs a poll, the hello-world's ${pc(mean(row.bare, 'cpuShare'))}`);
+}
 if (failed) console.log(`  failed replies ${failed}`);
 agent.destroy();
 hello.proc.kill('SIGINT');
-local.proc.kill('SIGINT');
+for (const b of builds) b.at.local.proc.kill('SIGINT');
 rmSync(dir, { recursive: true, force: true });

@@ -36,6 +36,10 @@ export interface BattleOptions {
   spawnSettings?: unknown;
   /** False: no spawn pool stocks the places, so any encounter may be fought at any time (no `locationEnemies`). */
   locationEnemies?: boolean;
+  /** Keeps a value read from the database alone until the next write (`RevisionMemo`). */
+  keep?<T>(key: string, read: () => T): T;
+  /** Keeps a value read from the database at a moment until the next write or its deadline (`RevisionMemo.until`). */
+  keepUntil?<T>(key: string, now: number, read: () => { value: T; until: number }): T;
 }
 
 export class Battles {
@@ -87,10 +91,11 @@ export class Battles {
     if (solo) members.soloBattle = solo;
     const party = this.parties.view(active.id);
     if (party) members.party = party;
-    members.invitations = this.parties.invitations(active.id);
+    members.invitations = this.invitations(active.id);
     const dungeon = this.dungeons.view(active.id);
     if (dungeon) members.dungeon = dungeon;
-    members.dungeonLobbies = this.dungeons.lobbies();
+    // The forming groups are read from their rows and their heroes' rows alone.
+    members.dungeonLobbies = this.options.keep ? this.options.keep('lobbies', () => this.dungeons.lobbies()) : this.dungeons.lobbies();
     const world = this.worlds.of(active.id, active.state, this.options.now());
     if (world.merchant) members.merchant = world.merchant;
     if (world.hunterOffer) members.hunterOffer = world.hunterOffer;
@@ -98,6 +103,27 @@ export class Battles {
     const roster = this.enemies?.view(this.cache.state(active.id, active.state).place);
     if (roster) members.locationEnemies = roster;
     return { members, live };
+  }
+
+  /** A hero's open invitations: each is listed until it expires, so the list holds until the first of them does. */
+  private invitations(characterId: string): Rec[] {
+    const keep = this.options.keepUntil;
+    if (!keep) return this.parties.invitations(characterId);
+    const now = this.options.now();
+    return keep(`invitations ${characterId}`, now, () => {
+      const list = this.parties.invitations(characterId, now);
+      return { value: list, until: Math.min(...list.map((i) => Number(i.expiresAt))) };
+    });
+  }
+
+  /** The kept model of a hero's saved text, the one the snapshot's world members read (never to be played on). */
+  heroModel(characterId: string, stateText: string): ModelInstance {
+    return this.cache.model(characterId, stateText);
+  }
+
+  /** The kept parse of a hero's saved text (read only). */
+  savedState(characterId: string, stateText: string): HeroState {
+    return this.cache.state(characterId, stateText);
   }
 
   /**

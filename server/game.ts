@@ -41,6 +41,8 @@ import { Moderation } from './moderation-commands.ts';
 import { PAYMENT_ARGS, PaymentDesk } from './payment-commands.ts';
 import { ReferralDesk } from './referral-commands.ts';
 import { AdminCommands, type AdminOptions } from './admin-commands.ts';
+import { TextMemo } from './text-memo.ts';
+import { RevisionMemo } from './revision-memo.ts';
 
 /** A refusal with its HTTP status and Russian text; `snapshot` rides along on 409. */
 export class ApiError extends Error {
@@ -143,6 +145,26 @@ export class Game {
   private readonly referrals: ReferralDesk;
   readonly admin: AdminCommands;
   private readonly winterDesk: WinterQuestDesk;
+  /** Each hero's class style by its saved text (`winter`). */
+  private readonly styles = new TextMemo<string>();
+  /** Snapshot members read from the database alone (the chat, the journal's revision, the forming groups). */
+  private readonly reads: RevisionMemo;
+  /**
+   * False builds every `/state` reply afresh, with none of the reads kept
+   * between polls (the kept snapshot, the heroes about, the class style): the
+   * plain path the kept one is checked against.
+   */
+  get keepsReads(): boolean {
+    return this.keeping;
+  }
+
+  set keepsReads(on: boolean) {
+    this.keeping = on;
+    this.reads.on = on;
+    if (this.battles.enemies) this.battles.enemies.keepsRosters = on;
+  }
+
+  private keeping = true;
 
   constructor(options: GameOptions) {
     this.store = options.store;
@@ -152,6 +174,7 @@ export class Game {
     this.now = options.now ?? Date.now;
     this.seasonNow = options.seasonNow ?? this.now;
     this.random = options.random ?? secureRandom;
+    this.reads = new RevisionMemo(() => (this.store.db.inTransaction ? undefined : this.store.dataRevision()));
     this.admins = new Set((options.admins ?? []).map((e) => e.trim().toLowerCase()).filter(Boolean));
     // The setting is the source of the administrator role: listed accounts get it, the others lose it.
     this.store.syncAdmins([...this.admins]);
@@ -169,6 +192,8 @@ export class Game {
       locationEnemies: options.locationEnemies,
       online: (accountId) => this.isOnline(accountId),
       walking: (characterId) => this.journeys.record(characterId) !== null,
+      keep: (key, read) => this.reads.get(key, read),
+      keepUntil: (key, now, read) => this.reads.until(key, now, read),
     });
     // A walk never ends outside the run its hero stands in.
     this.journeys.arrival = (characterId, state) => this.battles.dungeons.arrival(characterId, state);
@@ -192,13 +217,17 @@ export class Game {
       onlineAccounts: () => [...this.seen.keys()].filter((id) => this.isOnline(id)),
       account: (id) => this.store.account(id),
       hero: (accountId, characterId) => this.store.character(accountId, characterId),
+      writeMarks: () => (this.keepsReads && !this.store.db.inTransaction ? this.store.writeMarks() : undefined),
     });
     this.chests = new AccountChests(this.store);
     this.dice = new AccountDice(this.store);
     this.trade = new Trade({ store: this.store, now: this.now, bag: () => this.tradeBag() });
     this.journal = new JournalNotes(this.store, this.now);
     this.arrivals = new WinterArrivals(this.store.db, this.now, () => seasonOpen(this.rules, this.seasonNow()));
-    this.post = new WinterPost({ store: this.store, now: this.now, seasonNow: this.seasonNow, catalogue: () => this.winterCatalogue(), mailOpen: () => this.mailOpen() });
+    this.post = new WinterPost({
+      store: this.store, now: this.now, seasonNow: this.seasonNow, catalogue: () => this.winterCatalogue(), mailOpen: () => this.mailOpen(),
+      keep: (key, now, read) => this.reads.until(key, now, read),
+    });
     this.moderation = new Moderation({
       store: this.store, now: this.now, fail: (status, text) => new ApiError(status, text),
       online: (accountId) => this.now() - (this.seen.get(accountId) ?? -Infinity) < 120_000,
@@ -220,7 +249,11 @@ export class Game {
       newHero: (heroClass, name, gender) => this.newHero(heroClass, name, gender),
       content: () => this.rules.content as ReturnType<AdminOptions['content']>,
     });
-    this.winterDesk = new WinterQuestDesk({ store: this.store, rules: this.rules, now: this.now, seasonNow: this.seasonNow, model: (state) => this.newModel(state), fail: (status, text) => new ApiError(status, text) });
+    this.winterDesk = new WinterQuestDesk({
+      store: this.store, rules: this.rules, now: this.now, seasonNow: this.seasonNow, model: (state) => this.newModel(state), fail: (status, text) => new ApiError(status, text),
+      savedState: (row) => (this.keepsReads ? this.battles.savedState(row.id, row.state) : JSON.parse(row.state)),
+      storedHero: (accountId, characterId) => (this.keepsReads ? this.store.storedCharacter(accountId, characterId) : this.store.character(accountId, characterId)),
+    });
   }
 
   get rulesPending(): boolean {
@@ -373,12 +406,22 @@ export class Game {
     return this.built(accountId).snapshot;
   }
 
-  private built(accountId: string) {
+  /**
+   * The account's snapshot: from its kept body, or (`fresh`, nothing kept, or
+   * inside a transaction that may still be rolled back) built afresh.
+   */
+  private built(accountId: string, fresh = !this.keepsReads || this.store.db.inTransaction): { snapshot: Record<string, unknown>; syncHash: string } {
     this.journeys.settle(accountId);
     const account = this.store.account(accountId);
     if (!account) throw new ApiError(401, TEXT.signInFirst);
-    const characters = this.store.characters(accountId);
-    const built = buildSnapshot(account, characters, this.world(activeOf(account, characters)), this.now(), this.extra(account));
+    let built: { snapshot: Record<string, unknown>; syncHash: string };
+    if (!fresh) {
+      const snapshot = this.snapshots.snapshot(account);
+      built = { snapshot, syncHash: String(snapshot.syncHash) };
+    } else {
+      const characters = this.store.characters(accountId);
+      built = buildSnapshot(account, characters, this.world(activeOf(account, characters)), this.now(), this.extra(account));
+    }
     // The monster view rides outside the syncHash: a reply leaves it out for a client that holds it.
     const monsterView = viewToSend(this.rules.content, undefined);
     return monsterView ? { ...built, snapshot: { ...built.snapshot, monsterView } } : built;
@@ -386,7 +429,10 @@ export class Game {
 
   private world(active: CharacterRow | undefined): World {
     const laid = this.battles.snapshotMembers(active);
-    laid.members = { ...laid.members, ...this.chat.members(active ? this.battles.parties.of(active.id)?.id ?? null : null, active?.account_id), ...this.friends.members(active), ...this.whoIsAbout.members(active) };
+    const partyId = active ? this.battles.parties.of(active.id)?.id ?? null : null;
+    // The chat's rows, pin and stickers come from its tables; its sticker pauses change only with a message written.
+    const chat = this.reads.get(`chat ${partyId} ${active?.account_id}`, () => this.chat.members(partyId, active?.account_id));
+    laid.members = { ...laid.members, ...chat, ...this.friends.members(active), ...this.whoIsAbout.members(active) };
     return {
       onlineCount: this.onlineCount(),
       supportedClasses: this.rules.pending ? [] : HERO_CLASSES,
@@ -410,19 +456,30 @@ export class Game {
       // The hero's errands, the tree star and a called boss are laid over the calendar's view.
       ...this.winterDesk.records(account, this.winter(account)),
       trade: this.trade.summary(account.active_character),
-      journalRevision: this.journal.revision(),
+      journalRevision: this.reads.get('journal', () => this.journal.revision()),
       ...payments,
     };
   }
 
   /** The active hero's winter view, with its calendar read from the stored hero. */
   private winter(account: AccountRow): Record<string, unknown> | null {
-    const row = account.active_character ? this.store.character(account.id, account.active_character) : undefined;
-    const state = row?.hero_class ? (JSON.parse(row.state) as HeroState) : null;
-    // The class gift follows the hero's specialisation, which only the model knows.
-    const style = () => (this.rules.pending ? '' : String(this.newModel(state).classStyle ?? ''));
+    if (!this.keepsReads) return this.plainWinter(account, account.active_character ? this.store.character(account.id, account.active_character) : undefined);
+    const row = account.active_character ? this.store.storedCharacter(account.id, account.active_character) : undefined;
+    const state = row?.hero_class ? this.battles.savedState(row.id, row.state) : null;
+    // The class gift follows the hero's specialisation, which only the model knows. The style is read from the
+    // hero's stored style fields alone, so it is worked out once per saved text, on the model the world members
+    // keep for that same text (the regeneration they settle on it does not enter the style).
+    const style = () => (this.rules.pending || !row ? '' : this.styles.get(row.id, row.state, () => String(this.battles.heroModel(row.id, row.state).classStyle ?? '')));
     const view = winterView(this.rules, account.active_character, this.seasonNow(), state, style);
     return view && { ...view, mail: this.post.view(row, state) };
+  }
+
+  /** `winter` as it is built with nothing kept: a fresh parse and a fresh model for the style. */
+  private plainWinter(account: AccountRow, row: CharacterRow | undefined): Record<string, unknown> | null {
+    const state = row?.hero_class ? (JSON.parse(row.state) as HeroState) : null;
+    const style = () => (this.rules.pending ? '' : String(this.newModel(state).classStyle ?? ''));
+    const view = winterView(this.rules, account.active_character, this.seasonNow(), state, style);
+    return view && { ...view, mail: this.post.view(row, state, false) };
   }
 
   /** The catalogue the winter post reads, once the rules and the season are in. */
@@ -438,7 +495,7 @@ export class Game {
 
   /** The reply of `/state`, built afresh. */
   state(account: AccountRow, same: string | undefined, hints: PollHints): Record<string, unknown> {
-    const { snapshot, syncHash } = this.built(account.id);
+    const { snapshot, syncHash } = this.built(account.id, true);
     const view = viewToSend(this.rules.content, hints.monsterView);
     // Only a client that says which view it holds is owed one despite an equal hash.
     if (same && same === syncHash && !(view && hints.monsterView !== undefined)) return { unchanged: true, serverTime: snapshot.serverTime };
@@ -451,6 +508,7 @@ export class Game {
     // A journey that ends now writes the hero and the revision, so the row read before it is stale.
     const current = this.journeys.settle(account.id) ? this.store.account(account.id) : account;
     if (!current) throw new ApiError(401, TEXT.signInFirst);
+    if (!this.keepsReads) return JSON.stringify(this.state(current, same, hints));
     return this.snapshots.reply(current, same, hints);
   }
 

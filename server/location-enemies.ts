@@ -32,6 +32,19 @@ export class LocationEnemies {
   private config: SpawnConfiguration | null = null;
   /** The last population read or written, with its stored text: reused while the row still holds that text. */
   private kept: { text: string; data: SpawnPopulation } | null = null;
+  /** Whether the last `withPopulation` saved a changed population. */
+  private wrote = false;
+  /**
+   * The last roster shown, with the stored text it was read from. It is kept
+   * only when showing it changed nothing (the text written back equalled the
+   * text read): then every place was seeded already, so seeding again reads
+   * neither the clock nor the random source, and the roster is worked out
+   * from the population and the catalogue alone. The same text, place and
+   * catalogue therefore give the same roster.
+   */
+  private shown: { text: string; place: string; content: unknown; roster: Rec | null } | null = null;
+  /** False works every roster out afresh (the plain path the kept one is checked against). */
+  keepsRosters = true;
 
   constructor(private readonly host: RoomHost, db: Database.Database, settings?: unknown) {
     db.exec(SCHEMA);
@@ -70,7 +83,8 @@ export class LocationEnemies {
     this.pool.seed(data, this.host.now(), config, this.host.random);
     const out = edit(data, config);
     const fresh = JSON.stringify(data);
-    if (fresh !== text) this.write.run('population', fresh);
+    this.wrote = fresh !== text;
+    if (this.wrote) this.write.run('population', fresh);
     this.kept = { text: fresh, data };
     return out;
   }
@@ -141,6 +155,12 @@ export class LocationEnemies {
   /** The roster of a place for a hero's snapshot, or null for a place without a pool. */
   view(place: unknown): Rec | null {
     if (typeof place !== 'string' || !Object.hasOwn(this.settings().locations, place)) return null;
-    return this.withPopulation((data) => this.pool.view(data, place));
+    const text = this.read.get('population')?.data ?? null;
+    const content = this.host.content();
+    const shown = this.shown;
+    if (this.keepsRosters && text !== null && shown && shown.text === text && shown.place === place && shown.content === content) return shown.roster;
+    const roster = this.withPopulation((data) => this.pool.view(data, place) as Rec | null);
+    this.shown = text !== null && !this.wrote ? { text, place, content, roster } : null;
+    return roster;
   }
 }

@@ -336,8 +336,7 @@ export class Parties {
   }
 
   /** The open invitations of a hero, as its snapshot lists them. */
-  invitations(characterId: string): Rec[] {
-    const now = this.host.now();
+  invitations(characterId: string, now = this.host.now()): Rec[] {
     return this.host.rooms.invitations(characterId, now).flatMap((inv) => {
       const party = this.load(inv.party_id);
       if (!party) return [];

@@ -28,6 +28,8 @@ export interface PresenceHost {
   onlineAccounts(): string[];
   account(id: string): AccountRow | undefined;
   hero(accountId: string, characterId: string): CharacterRow | undefined;
+  /** The accounts' write marks (`Store.writeMarks`): an account's rows are read again only when its mark moved. */
+  writeMarks?(): ((accountId: string) => string) | undefined;
 }
 
 const fraction = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : null);
@@ -80,15 +82,36 @@ export class Presence {
     this.reports.set(id, { point, facing: FACINGS.has(body.facing) ? body.facing : 'back', mirrored: body.mirrored === true, at: this.host.now() });
   }
 
+  /**
+   * Each online account's active hero row as last read, with the account's
+   * write mark then. The row comes from the account's own row (its active
+   * hero) and that hero's row, and the mark moves with every write to either,
+   * so an equal mark gives the same row.
+   */
+  private readonly rows = new Map<string, { mark: string; row: CharacterRow | undefined }>();
+
   private heroes(): CharacterRow[] {
+    const markOf = this.host.writeMarks?.();
     const out: CharacterRow[] = [];
+    const asked = new Set<string>();
     for (const accountId of this.host.onlineAccounts()) {
-      const account = this.host.account(accountId);
-      const row = account?.active_character ? this.host.hero(accountId, account.active_character) : undefined;
+      asked.add(accountId);
+      const row = this.activeHero(accountId, markOf);
       if (row?.hero_class) out.push(row);
       if (out.length >= LISTED) break;
     }
+    for (const id of this.rows.keys()) if (!asked.has(id)) this.rows.delete(id);
     return out;
+  }
+
+  private activeHero(accountId: string, markOf: ((accountId: string) => string) | undefined): CharacterRow | undefined {
+    const mark = markOf?.(accountId);
+    const kept = this.rows.get(accountId);
+    if (mark !== undefined && kept?.mark === mark) return kept.row;
+    const account = this.host.account(accountId);
+    const row = account?.active_character ? this.host.hero(accountId, account.active_character) : undefined;
+    if (mark !== undefined) this.rows.set(accountId, { mark, row });
+    return row;
   }
 
   /** The snapshot's `onlinePlayers` and `nearby` for an active hero. */

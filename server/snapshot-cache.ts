@@ -28,7 +28,10 @@ export interface SnapshotSource {
 interface Kept {
   mark: string;
   part: AccountPart;
+  /** The online count, the classes and the members' names, serialised. */
   inputs: string;
+  /** Each member as last compared, with its serialised text. */
+  members: Map<string, { value: unknown; text: string | undefined }>;
   body: Rec;
   syncHash: string;
   /** The serialised shortened body without its closing brace, per set of hints. */
@@ -45,19 +48,28 @@ export class SnapshotCache {
 
   constructor(private readonly source: SnapshotSource) {}
 
-  /** The serialised `/state` reply for an account row read in this request. */
-  reply(account: AccountRow, same: string | undefined, hints: PollHints): string {
+  /** The account's whole snapshot as `buildSnapshot` gives it, from the kept body (shared: never mutate it). */
+  snapshot(account: AccountRow): Rec {
+    const { kept, world } = this.current(account);
+    return { ...kept.body, ...world.live, serverTime: this.source.now(), syncHash: kept.syncHash };
+  }
+
+  /** The account's kept entry, its body and hash brought up to the members of now. */
+  private current(account: AccountRow): { kept: Kept; world: World } {
     const kept = this.entry(account);
     const world = this.source.world(kept.part.active);
     const extra = this.source.extra(account);
-    const members = world.members ?? {};
-    const inputs = JSON.stringify([world.onlineCount, world.supportedClasses, Object.keys(members), members, Object.keys(extra), extra]);
-    if (kept.inputs !== inputs) {
+    if (changedInputs(kept, world, extra)) {
       kept.body = snapshotBody(account, kept.part, world, extra);
       kept.syncHash = syncHashOf(JSON.stringify(kept.body));
-      kept.inputs = inputs;
       kept.replies.clear();
     }
+    return { kept, world };
+  }
+
+  /** The serialised `/state` reply for an account row read in this request. */
+  reply(account: AccountRow, same: string | undefined, hints: PollHints): string {
+    const { kept, world } = this.current(account);
     const now = this.source.now();
     const view = this.source.monsterView?.(hints.monsterView);
     if (same && same === kept.syncHash && !(view && hints.monsterView !== undefined)) return JSON.stringify({ unchanged: true, serverTime: now });
@@ -81,10 +93,36 @@ export class SnapshotCache {
     const mark = JSON.stringify([account.revision, account.role, account.active_character, store.writeMark(account.id)]);
     const hit = this.kept.get(account.id);
     if (hit && hit.mark === mark) return hit;
-    const fresh: Kept = { mark, part: accountPart(account, store.characters(account.id)), inputs: '', body: {}, syncHash: '', replies: new Map() };
+    const fresh: Kept = { mark, part: accountPart(account, store.characters(account.id)), inputs: '', members: new Map(), body: {}, syncHash: '', replies: new Map() };
     this.kept.delete(account.id);
     this.kept.set(account.id, fresh);
     if (this.kept.size > KEPT_ACCOUNTS) this.kept.delete(this.kept.keys().next().value!);
     return fresh;
   }
+}
+
+/**
+ * Whether the members differ, as text, from those the kept body was built
+ * from; the kept ones are replaced by these. A member that is the very value
+ * compared last time is not serialised again: the members kept between polls
+ * (the chat, the roster, the forming groups) are shared and never mutated,
+ * so the same value has the same text.
+ */
+function changedInputs(kept: Kept, world: World, extra: Rec): boolean {
+  const members = world.members ?? {};
+  const inputs = JSON.stringify([world.onlineCount, world.supportedClasses, Object.keys(members), Object.keys(extra)]);
+  let changed = inputs !== kept.inputs;
+  const next = new Map<string, { value: unknown; text: string | undefined }>();
+  for (const [side, group] of [['m', members], ['x', extra]] as const) {
+    for (const key of Object.keys(group)) {
+      const value = group[key];
+      const last = kept.members.get(side + key);
+      const text = last && last.value === value ? last.text : JSON.stringify(value);
+      if (!last || last.text !== text) changed = true;
+      next.set(side + key, { value, text });
+    }
+  }
+  kept.inputs = inputs;
+  kept.members = next;
+  return changed;
 }

@@ -143,6 +143,47 @@ export class Store {
     return `${this.dataVersion.get()}.${this.writesToAll}.${this.writes.get(accountId) ?? 0}`;
   }
 
+  private totalChanges?: Database.Statement<[], number>;
+
+  /**
+   * Moves with every row this connection inserts, updates or deletes (in any
+   * table, by any module, triggers included through the delete that fires
+   * them) and with every write of another connection: a value read from the
+   * database before and after an equal mark saw no write between.
+   */
+  dataRevision(): string {
+    this.dataVersion ??= this.db.prepare<[], number>('PRAGMA data_version').pluck();
+    this.totalChanges ??= this.db.prepare<[], number>('SELECT total_changes()').pluck();
+    return `${this.dataVersion.get()}.${this.totalChanges.get()}`;
+  }
+
+  /**
+   * `character` for reading only: the row read last, while the account's rows
+   * saw no write since (`writeMark`). Nothing read inside a transaction is
+   * kept, as the transaction may still be rolled back. Never mutate the row.
+   */
+  storedCharacter(accountId: string, characterId: string): CharacterRow | undefined {
+    if (this.db.inTransaction) return this.character(accountId, characterId);
+    const mark = this.writeMark(accountId);
+    const key = `${accountId} ${characterId}`;
+    const kept = this.heroRows.get(key);
+    if (kept?.mark === mark) return kept.row;
+    const row = this.character(accountId, characterId);
+    this.heroRows.delete(key);
+    this.heroRows.set(key, { mark, row });
+    if (this.heroRows.size > 1000) this.heroRows.delete(this.heroRows.keys().next().value!);
+    return row;
+  }
+
+  private readonly heroRows = new Map<string, { mark: string; row: CharacterRow | undefined }>();
+
+  /** `writeMark` for many accounts at one moment: the database is asked once for other connections' writes. */
+  writeMarks(): (accountId: string) => string {
+    this.dataVersion ??= this.db.prepare<[], number>('PRAGMA data_version').pluck();
+    const head = `${this.dataVersion.get()}.${this.writesToAll}.`;
+    return (accountId) => head + (this.writes.get(accountId) ?? 0);
+  }
+
   private wrote(accountId: string): void {
     this.writes.set(accountId, (this.writes.get(accountId) ?? 0) + 1);
   }

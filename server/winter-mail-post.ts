@@ -8,6 +8,7 @@
  * twice. Every command runs inside the command's own transaction.
  */
 import { countLetterSent } from './winter-quest-steps.ts';
+import { TextMemo } from './text-memo.ts';
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { Args } from './commands.ts';
@@ -28,6 +29,8 @@ export interface PostOptions {
   catalogue(): Rec | null;
   /** Whether the post takes new letters at this moment. */
   mailOpen(): boolean;
+  /** Keeps a read of the database until a write or its `until` (`RevisionMemo.until`). */
+  keep?<T>(key: string, now: number, read: () => { value: T; until: number }): T;
 }
 
 /** A command's answer: a result to keep, or a refusal the page reads as a failure. */
@@ -260,18 +263,42 @@ export class WinterPost {
   }
 
   /** The snapshot's `mail` member of the winter view for a hero (its stored state as read for the snapshot). */
-  view(hero: CharacterRow | undefined, state: HeroState | null): Rec {
+  view(hero: CharacterRow | undefined, state: HeroState | null, keep = true): Rec {
     if (!hero || !state) return { inbox: [], returns: [], unread: 0, blanks: 0, attachments: [] };
     const C = this.o.catalogue();
-    const inbox = this.q.inbox.all(hero.id, INBOX_LIMIT).map((l) => ({
+    const now = this.o.now();
+    const { inbox, returns } = keep && this.o.keep ? this.o.keep(`post ${hero.id}`, now, () => this.letters(hero.id, now)) : this.letters(hero.id, now).value;
+    const bag = keep ? this.bags.get(hero.id, hero.state, () => ({ C, ...bagView(C, state) })) : null;
+    // A kept view holds for the catalogue it was worked out over.
+    const { attachments, blanks } = bag && bag.C === C ? bag : bagView(C, state);
+    return { inbox, returns, unread: inbox.filter((l) => l.seenAt === '').length, blanks, attachments };
+  }
+
+  /**
+   * The hero's letters at `now`: its inbox and the letters it sent that came
+   * back lately. The inbox depends on the rows alone; a returned letter stays
+   * listed until its decline is `RETURN_VIEW_MS` old, so the list holds until
+   * the oldest listed one leaves (a letter declined later is a write).
+   */
+  private letters(heroId: string, now: number): { value: { inbox: Rec[]; returns: Rec[] }; until: number } {
+    const inbox = this.q.inbox.all(heroId, INBOX_LIMIT).map((l) => ({
       id: l.id, senderName: l.sender_name, body: l.body, seenAt: l.seen_at ?? '', claimedAt: l.claimed_at ?? '',
       ...(l.attachment ? { attachment: { kind: postalKind(l.attachment) } } : {}),
     }));
-    const returns = this.q.returns.all(hero.id, this.o.now() - RETURN_VIEW_MS).map((l) => ({ id: l.id, name: l.recipient_name }));
-    const items = isRec(state.items) ? state.items : {};
-    const attachments = C
-      ? Object.keys(items).filter((kind) => countOf(state, kind) > 0 && mailAttachable(C, kind)).sort().map((kind) => ({ kind, count: countOf(state, kind) }))
-      : [];
-    return { inbox, returns, unread: inbox.filter((l) => l.seenAt === '').length, blanks: countOf(state, REWARDS.postcard), attachments };
+    const back = this.q.returns.all(heroId, now - RETURN_VIEW_MS);
+    const oldest = Math.min(...back.map((l) => Number(l.declined_at)));
+    return { value: { inbox, returns: back.map((l) => ({ id: l.id, name: l.recipient_name })) }, until: back.length ? oldest + RETURN_VIEW_MS : Infinity };
   }
+
+  /** What the hero could send, by its saved text (`hero.state`, which `state` was read from). */
+  private readonly bags = new TextMemo<{ C: unknown; attachments: Rec[]; blanks: number }>();
+}
+
+/** The pieces a bag could attach to a letter and its postcards: the bag's and the catalogue's alone. */
+function bagView(C: Rec | null, state: HeroState): { attachments: Rec[]; blanks: number } {
+  const items = isRec(state.items) ? state.items : {};
+  const attachments = C
+    ? Object.keys(items).filter((kind) => countOf(state, kind) > 0 && mailAttachable(C, kind)).sort().map((kind) => ({ kind, count: countOf(state, kind) }))
+    : [];
+  return { attachments, blanks: countOf(state, REWARDS.postcard) };
 }

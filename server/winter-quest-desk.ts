@@ -23,6 +23,10 @@ export interface WinterDeskOptions {
   seasonNow(): number;
   model(state: HeroState): ModelInstance;
   fail(status: number, text: string): Error;
+  /** A read-only parse of a hero's saved text, kept between polls; the snapshot's records read it. */
+  savedState?(row: CharacterRow): unknown;
+  /** A read-only hero row (`Store.storedCharacter`) for the snapshot's records. */
+  storedHero?(accountId: string, characterId: string): CharacterRow | undefined;
 }
 
 /** How long a riddle stays open, and how long a called boss stays in the hollow. */
@@ -212,16 +216,17 @@ export class WinterQuestDesk {
     return this.season() && this.open() ? (this.sack.host()?.heroId ?? null) : null;
   }
 
-  private hero(account: AccountRow): { row: CharacterRow; state: Rec } | null {
-    const row = account.active_character ? this.o.store.character(account.id, account.active_character) : undefined;
+  private hero(account: AccountRow, read: (row: CharacterRow) => unknown = (row) => JSON.parse(row.state), rowOf = (a: string, c: string) => this.o.store.character(a, c)): { row: CharacterRow; state: Rec } | null {
+    const row = account.active_character ? rowOf(account.id, account.active_character) : undefined;
     if (!row) return null;
-    const state = JSON.parse(row.state) as unknown;
+    const state = read(row);
     return isRec(state) ? { row, state } : null;
   }
 
   /** The snapshot's winter records for the account's active hero, its state read once. */
   records(account: AccountRow, view: Rec | null): { winter: Rec | null; winterSecrets: Rec | null; winterQuiz: Rec | null } {
-    const hero = this.hero(account);
+    // Only read here (the quests are copied), so a kept parse serves.
+    const hero = this.hero(account, this.o.savedState, this.o.storedHero);
     return { winter: this.winter(hero, view), winterSecrets: this.secrets(account, hero), winterQuiz: this.quiz(account) };
   }
 
