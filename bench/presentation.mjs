@@ -8,16 +8,24 @@
 // long the whole show took. It prints figures and never fails a build.
 // With "console" the journal drawer and the skills panel are open while the
 // batch plays, so the journal rows, their artwork and the notice marquee
-// redraw with every event.
+// redraw with every event. With "trace" each run also records a Chromium
+// performance trace of the show and prints where the renderer's main thread
+// spent it, what it repainted and restyled, and which animations stayed off
+// the compositor (tracing itself slows the show: compare traced runs only
+// with traced runs); PRESENTATION_TRACE_OUT=<path> also writes each run's trace
+// to <path>-<run>.json for the performance panel.
 //
-//   node scripts/build.mjs && node bench/presentation.mjs [runs] [console]
+//   node scripts/build.mjs && node bench/presentation.mjs [runs] [console] [trace]
 import { chromium } from 'playwright-core';
 import { chromiumOrExit } from './chromium.mjs';
+import { startTrace, summarize } from './presentation-trace.mjs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const RUNS = Math.max(1, Number(process.argv[2]) || 3);
 const CONSOLE = process.argv.includes('console');
+const TRACE = process.argv.includes('trace');
 const EVENTS = 60;
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -112,6 +120,7 @@ for (let run = 0; run < RUNS; run += 1) {
       for (const e of list.getEntries()) window.__tasks.push({ at: e.startTime, ms: e.duration });
     }).observe({ type: 'longtask', buffered: false });
   });
+  const trace = TRACE ? await startTrace(cdp) : null;
   const figures = await page.evaluate(async (withConsole) => {
     const t0 = performance.now();
     window.__t0 = t0;
@@ -152,6 +161,11 @@ for (let run = 0; run < RUNS; run += 1) {
     const begun = window.__begun ?? t0;
     return { frames: frames.slice(1), ms: end - t0, tasks: window.__tasks.map((t) => ({ at: t.at - t0, ms: t.ms })), begun: begun - t0, monsters, ...marks };
   }, CONSOLE);
+  if (trace) {
+    const events = await trace.stop();
+    figures.trace = summarize(events);
+    if (process.env.PRESENTATION_TRACE_OUT) writeFileSync(`${process.env.PRESENTATION_TRACE_OUT}-${run + 1}.json`, JSON.stringify({ traceEvents: events }));
+  }
   results.push(figures);
   await context.close();
 }
@@ -169,4 +183,5 @@ for (const [i, r] of results.entries()) {
   );
   console.log(`    ${r.monsters} monster cards; ${r.notices} card notices and ${r.casts} cast overlays shown`);
   console.log(`    the show began ${r.begun.toFixed(0)} ms after the tap; long tasks at ${r.tasks.map((t) => `${t.at.toFixed(0)} ms (${t.ms.toFixed(0)} ms)`).join(', ') || 'none'}`);
+  for (const line of r.trace ?? []) console.log(line);
 }
