@@ -116,14 +116,19 @@ export function createNotices(d: NoticeDeps): CardNotices {
     const type = reactionOf(String(kind));
     if (!card || !type) return;
     d.win.clearTimeout(timers.get(card));
-    cancelRun(card._reaction as Animation | undefined);
+    for (const run of (card._reaction as Animation[] | undefined) ?? []) cancelRun(run);
     card.classList.remove(...REACTIONS);
     card.classList.add(`card-${type}`);
     timers.set(card, d.win.setTimeout(() => card.classList.remove(`card-${type}`), reduced() ? 180 : 480));
     const face = card.querySelector<HTMLElement>(':scope > .card-face');
-    if (reduced() || typeof face?.animate !== 'function') return;
-    const from = type === 'dodge' ? { boxShadow: `inset 0 0 0 200px ${TINTS[type]}`, opacity: 0.62 } : { boxShadow: `inset 0 0 0 200px ${TINTS[type]}` };
-    card._reaction = face.animate([from, { boxShadow: 'inset 0 0 0 200px transparent', opacity: 1 }], { duration: type === 'dodge' ? 380 : 440, easing: 'ease-out' });
+    if (reduced() || typeof face?.animate !== 'function' || typeof card.animate !== 'function') return;
+    // The tint washes under the face's content and fades out: a layer of its
+    // own whose opacity the compositor runs, never a repainted shadow.
+    const timing = { duration: type === 'dodge' ? 380 : 440, easing: 'ease-out' };
+    card.style.setProperty('--card-reaction', TINTS[type] ?? 'transparent');
+    const runs = [card.animate([{ opacity: 1 }, { opacity: 0 }], { ...timing, pseudoElement: '::before' })];
+    if (type === 'dodge') runs.push(face.animate([{ opacity: 0.62 }, { opacity: 1 }], timing));
+    card._reaction = runs;
   }
 
   function reactPair(source?: string, target?: string): void {

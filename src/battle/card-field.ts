@@ -17,6 +17,7 @@ import { createSoulBook } from './card-field-souls.ts';
 import { castSound, eventDetails, formTitle, ownerMastery, skillName, type SourceLookups } from './card-field-sources.ts';
 import { bindProfileRow, startArrival, type ArrivalDeps, type ArrivalRow } from './card-field-arrivals.ts';
 import { createMeasure, keptScroll } from './card-field-measure.ts';
+import { glideCard } from './card-field-glide.ts';
 import type { Rec } from '../lib/values.ts';
 
 type El = HTMLElement & Rec;
@@ -115,9 +116,13 @@ function placeColumn(col: El, cards: El[], g: FieldGeometry, left: number, win: 
   if (space) setVar(space, 'height', px(len.space));
   flag(col, 'has-overflow', len.overflow);
   flag(col, 'has-more-below', len.moreBelow);
+  const reduced = !!win.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
   cards.forEach((card, i) => {
     setVar(card, '--cf-x', px(6));
-    setVar(card, '--cf-y', px(cardTop(g, i, cards.length)));
+    const top = cardTop(g, i, cards.length);
+    const was = parseFloat(card.style.getPropertyValue('--cf-y'));
+    if (card.classList.contains('cf-placed') && Number.isFinite(was) && px(top) !== px(was)) glideCard(card, was, top, win.performance?.now?.() ?? Date.now(), reduced);
+    setVar(card, '--cf-y', px(top));
     setVar(card, '--cf-w', px(g.cardWidth));
     setVar(card, '--cf-h', px(g.cardHeight));
     if (!card.classList.contains('cf-placed') && !card._placing) {
