@@ -10,6 +10,7 @@ const CATEGORIES = [
   'disabled-by-default-devtools.timeline.invalidationTracking',
   'blink.animations',
   'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-devtools.timeline.stack',
   'toplevel',
 ].join(',');
 
@@ -78,5 +79,15 @@ export function summarize(events, top = 14) {
   const started = events.filter((e) => e.name === 'Animation' && e.ph === 'b');
   const named = new Map(started.map((e) => [e.id2?.local ?? e.id, e.args?.data?.name ?? '?']));
   lines.push(`    animations ${started.length}, not composited ${anims.length}: ${countBy(anims, (e) => `${named.get(e.id2?.local ?? e.id) || '(transition)'} [${(e.args.data.unsupportedProperties ?? []).join(' ') || e.args.data.compositeFailed}]`).slice(0, top).map(([k, n]) => `${k} ×${n}`).join('; ')}`);
+  // Style and layout a script forced: the script's frame that asked, with the time it cost.
+  const forced = events.filter((e) => `${e.pid}:${e.tid}` === key && e.ph === 'X' && (e.name === 'UpdateLayoutTree' || e.name === 'Layout') && e.args?.beginData?.stackTrace?.length);
+  const by = new Map();
+  for (const e of forced) {
+    const f = e.args.beginData.stackTrace[0];
+    const at = `${f.functionName || '(anonymous)'} ${String(f.url).split('/').pop().split('?')[0]}:${f.lineNumber}:${f.columnNumber}`;
+    by.set(at, (by.get(at) ?? 0) + e.dur / 1000);
+  }
+  const worst = [...by.entries()].sort((a, b) => b[1] - a[1]).slice(0, 10);
+  lines.push(`    forced style and layout ${forced.reduce((s, e) => s + e.dur, 0) / 1000 | 0} ms: ${worst.map(([k, ms]) => `${k} ${ms.toFixed(0)}`).join('; ')}`);
   return lines;
 }

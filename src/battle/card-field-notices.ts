@@ -110,6 +110,18 @@ export function createNotices(d: NoticeDeps): CardNotices {
     return back;
   }
 
+  /** The card's tint layer, made once (a real element: animating a pseudo-element makes the page work its style out at once). */
+  function tintLayer(card: HTMLElement): HTMLElement {
+    let tint = card.querySelector<HTMLElement>(':scope > .card-reaction');
+    if (!tint) {
+      tint = d.doc.createElement('span');
+      tint.className = 'card-reaction';
+      tint.setAttribute('aria-hidden', 'true');
+      card.prepend(tint);
+    }
+    return tint;
+  }
+
   function react(unit?: Element | string, kind = ''): void {
     const el = (typeof unit === 'string' ? d.doc.getElementById(unit) : unit) as El | null;
     const card = (el?.closest('.battle-unit') ?? el) as El | null;
@@ -121,12 +133,13 @@ export function createNotices(d: NoticeDeps): CardNotices {
     card.classList.add(`card-${type}`);
     timers.set(card, d.win.setTimeout(() => card.classList.remove(`card-${type}`), reduced() ? 180 : 480));
     const face = card.querySelector<HTMLElement>(':scope > .card-face');
-    if (reduced() || typeof face?.animate !== 'function' || typeof card.animate !== 'function') return;
+    if (reduced() || typeof face?.animate !== 'function') return;
     // The tint washes under the face's content and fades out: a layer of its
     // own whose opacity the compositor runs, never a repainted shadow.
     const timing = { duration: type === 'dodge' ? 380 : 440, easing: 'ease-out' };
-    card.style.setProperty('--card-reaction', TINTS[type] ?? 'transparent');
-    const runs = [card.animate([{ opacity: 1 }, { opacity: 0 }], { ...timing, pseudoElement: '::before' })];
+    const tint = tintLayer(card);
+    tint.style.setProperty('--card-reaction', TINTS[type] ?? 'transparent');
+    const runs = [tint.animate([{ opacity: 1 }, { opacity: 0 }], timing)];
     if (type === 'dodge') runs.push(face.animate([{ opacity: 0.62 }, { opacity: 1 }], timing));
     card._reaction = runs;
   }
@@ -172,7 +185,26 @@ export function createNotices(d: NoticeDeps): CardNotices {
       }
     };
     if (typeof d.win.requestAnimationFrame !== 'function') return Promise.resolve(run());
-    return new Promise((resolve) => d.win.requestAnimationFrame(() => resolve(back.isConnected ? run() : false)));
+    return new Promise((resolve) => afterLayout(back, () => resolve(back.isConnected ? run() : false)));
+  }
+
+  /**
+   * Runs once the frame that shows the element has been laid out: a size
+   * watch reports right after the page's own layout, so the measuring there
+   * forces none. Without a size watch, or if it stays silent, the next frame.
+   */
+  function afterLayout(el: HTMLElement, fn: () => void): void {
+    let done = false;
+    const go = (): void => {
+      if (done) return;
+      done = true;
+      watch?.disconnect();
+      fn();
+    };
+    const Watch = (d.win as Window & typeof globalThis).ResizeObserver;
+    const watch = typeof Watch === 'function' ? new Watch(go) : null;
+    watch?.observe(el);
+    d.win.requestAnimationFrame(() => (watch ? d.win.setTimeout(go, 120) : go()));
   }
 
   /** The drawn accents of a notice: its line or contour, else a trace or a wound cut, and a tick layer. */

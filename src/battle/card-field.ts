@@ -23,7 +23,7 @@ import type { Rec } from '../lib/values.ts';
 type El = HTMLElement & Rec;
 
 const GEOMETRY_CLASSES = ['death-finished', 'card-pet-leaving', 'kind-eldar', 'kind-eldar-left', 'kind-eldar-right'];
-const DECORATION = '.card-face, .card-cast, .card-corners, .card-event-back, .battle-actor, .combat-vfx';
+const DECORATION = '.card-face, .card-cast, .card-corners, .card-event-back, .battle-actor, .combat-vfx, .card-reaction';
 
 export interface CardField {
   isFatalHit(event: Rec | null | undefined): boolean;
@@ -70,7 +70,7 @@ export function needsPass(r: MutationRecord): boolean {
   if (!target || target.closest?.(DECORATION)) return false;
   if (r.type === 'childList') {
     const nodes = [...r.addedNodes, ...r.removedNodes];
-    if (nodes.length && nodes.every((n) => (n as Element).classList?.contains('combat-vfx'))) return false;
+    if (nodes.length && nodes.every((n) => (n as Element).classList?.contains('combat-vfx') || (n as Element).classList?.contains('card-reaction'))) return false;
   }
   if (r.type === 'attributes' && r.attributeName === 'class' && target.classList.contains('battle-unit')) {
     const pick = (list: string): string => list.split(/\s+/).filter((c) => GEOMETRY_CLASSES.includes(c)).sort().join(' ');
@@ -192,9 +192,18 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
     audio: () => built('KestraneAudio'),
   };
   const measure = createMeasure();
-  /** A size changed: the kept measurements are read again on the next pass. */
+  /**
+   * A size changed: the measurements are read again right here, where the
+   * page has just laid itself out (a size watch reports after layout), so
+   * the next pass finds them kept and forces no layout of its own.
+   */
   const resized = (): void => {
     measure.forget();
+    const field = doc.getElementById('battle-field');
+    if (field && !isHidden(field)) {
+      const seen = measure.read(field, doc.querySelector('#battle-root .battle-top'), doc.querySelector('#battle-root .battle-console'));
+      if (seen.box.width && seen.box.height) measure.keep();
+    }
     schedule();
   };
   const resize = typeof win.ResizeObserver === 'function' ? new win.ResizeObserver(resized) : null;
