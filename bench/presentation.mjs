@@ -101,7 +101,18 @@ for (let run = 0; run < RUNS; run += 1) {
   const page = await context.newPage();
   await page.goto(server.url);
   await page.waitForFunction(() => window.TessarnOnline?.snapshot?.account?.heroClass === 'warrior' && document.getElementById('loading')?.hidden, undefined, { timeout: 30_000 });
-  await page.evaluate(() => window.TessarnOnline.command('start', { encounter: 'pack' }, { silent: true }));
+  // The page may still be sending a command of its own (on a loaded machine the
+  // walk's arrival can be late): the client then refuses a second one, so ask again.
+  await page.evaluate(async () => {
+    for (let i = 0; ; i += 1) {
+      try {
+        return await window.TessarnOnline.command('start', { encounter: 'pack' }, { silent: true });
+      } catch (e) {
+        if (i >= 40) throw e;
+        await new Promise((r) => setTimeout(r, 250));
+      }
+    }
+  });
   await page.waitForFunction(() => !document.getElementById('battle-root').hidden && !window.TessarnCombatPhaseStatus20261129());
   await page.route('**/api/command', async (route) => {
     if (!route.request().postData()?.includes('"action":"fight"')) return route.continue();
