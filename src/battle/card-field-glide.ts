@@ -6,6 +6,7 @@
  * asking the page.
  */
 import { easeAt, type Curve } from './card-field-notice-ink.ts';
+import { cancelRun } from './card-field-notice-pages.ts';
 
 /** The style sheet's `ease`, the timing the cards' moves always had. */
 const EASE: Curve = [0.25, 0.1, 0.25, 1];
@@ -30,7 +31,7 @@ type Card = HTMLElement & { _glide?: Glide | null };
 /** Moves a card whose top went from `was` to `now` (px): it is seen where it was and glides to its new place. */
 export function glideCard(card: Card, was: number, top: number, at: number, reduced: boolean): void {
   const from = was + glideOffset(card._glide, at) - top;
-  card._glide?.run?.cancel();
+  cancelRun(card._glide?.run);
   card._glide = null;
   if (reduced || Math.abs(from) < 0.5 || typeof card.animate !== 'function') return;
   const run = card.animate([{ transform: `translateY(${from}px)` }, { transform: 'none' }], { duration: GLIDE_MS, easing: 'ease' });

@@ -9,7 +9,7 @@ function card() {
     animate(frames: Keyframe[]) {
       const r = { frames, cancelled: false };
       runs.push(r);
-      return { cancel: () => (r.cancelled = true), onfinish: null } as unknown as Animation;
+      return { cancel: () => (r.cancelled = true), finished: Promise.resolve(), onfinish: null } as unknown as Animation;
     },
   };
   return { el: el as unknown as HTMLElement & { _glide?: Glide | null }, runs };
