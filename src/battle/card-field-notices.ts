@@ -177,8 +177,10 @@ export function createNotices(d: NoticeDeps): CardNotices {
   function measure(back: HTMLElement, copy: HTMLElement, who: HTMLElement, content: Element | undefined, combo: boolean): Promise<boolean> {
     const run = (): boolean => {
       try {
+        // The name is measured first: the number's fit writes a size, and a read after it would lay the page out again.
+        const scrolling = who.childElementCount > 0 && scrollName(pages, who);
         if (!combo && content) fitNumber(d.win, back, copy, content as HTMLElement);
-        return who.childElementCount > 0 && scrollName(pages, who);
+        return scrolling;
       } catch {
         // A card that cannot be measured keeps its number and name as drawn.
         return false;
