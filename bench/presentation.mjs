@@ -8,16 +8,24 @@
 // long the whole show took. It prints figures and never fails a build.
 // With "console" the journal drawer and the skills panel are open while the
 // batch plays, so the journal rows, their artwork and the notice marquee
-// redraw with every event.
+// redraw with every event. With "trace" each run also records a Chromium
+// performance trace of the show and prints where the renderer's main thread
+// spent it, what it repainted and restyled, and which animations stayed off
+// the compositor (tracing itself slows the show: compare traced runs only
+// with traced runs); PRESENTATION_TRACE_OUT=<path> also writes each run's trace
+// to <path>-<run>.json for the performance panel.
 //
-//   node scripts/build.mjs && node bench/presentation.mjs [runs] [console]
+//   node scripts/build.mjs && node bench/presentation.mjs [runs] [console] [trace]
 import { chromium } from 'playwright-core';
 import { chromiumOrExit } from './chromium.mjs';
+import { startTrace, summarize } from './presentation-trace.mjs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const RUNS = Math.max(1, Number(process.argv[2]) || 3);
 const CONSOLE = process.argv.includes('console');
+const TRACE = process.argv.includes('trace');
 const EVENTS = 60;
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -93,7 +101,18 @@ for (let run = 0; run < RUNS; run += 1) {
   const page = await context.newPage();
   await page.goto(server.url);
   await page.waitForFunction(() => window.TessarnOnline?.snapshot?.account?.heroClass === 'warrior' && document.getElementById('loading')?.hidden, undefined, { timeout: 30_000 });
-  await page.evaluate(() => window.TessarnOnline.command('start', { encounter: 'pack' }, { silent: true }));
+  // The page may still be sending a command of its own (on a loaded machine the
+  // walk's arrival can be late): the client then refuses a second one, so ask again.
+  await page.evaluate(async () => {
+    for (let i = 0; ; i += 1) {
+      try {
+        return await window.TessarnOnline.command('start', { encounter: 'pack' }, { silent: true });
+      } catch (e) {
+        if (i >= 40) throw e;
+        await new Promise((r) => setTimeout(r, 250));
+      }
+    }
+  });
   await page.waitForFunction(() => !document.getElementById('battle-root').hidden && !window.TessarnCombatPhaseStatus20261129());
   await page.route('**/api/command', async (route) => {
     if (!route.request().postData()?.includes('"action":"fight"')) return route.continue();
@@ -112,6 +131,7 @@ for (let run = 0; run < RUNS; run += 1) {
       for (const e of list.getEntries()) window.__tasks.push({ at: e.startTime, ms: e.duration });
     }).observe({ type: 'longtask', buffered: false });
   });
+  const trace = TRACE ? await startTrace(cdp) : null;
   const figures = await page.evaluate(async (withConsole) => {
     const t0 = performance.now();
     window.__t0 = t0;
@@ -152,6 +172,11 @@ for (let run = 0; run < RUNS; run += 1) {
     const begun = window.__begun ?? t0;
     return { frames: frames.slice(1), ms: end - t0, tasks: window.__tasks.map((t) => ({ at: t.at - t0, ms: t.ms })), begun: begun - t0, monsters, ...marks };
   }, CONSOLE);
+  if (trace) {
+    const events = await trace.stop();
+    figures.trace = summarize(events);
+    if (process.env.PRESENTATION_TRACE_OUT) writeFileSync(`${process.env.PRESENTATION_TRACE_OUT}-${run + 1}.json`, JSON.stringify({ traceEvents: events }));
+  }
   results.push(figures);
   await context.close();
 }
@@ -169,4 +194,5 @@ for (const [i, r] of results.entries()) {
   );
   console.log(`    ${r.monsters} monster cards; ${r.notices} card notices and ${r.casts} cast overlays shown`);
   console.log(`    the show began ${r.begun.toFixed(0)} ms after the tap; long tasks at ${r.tasks.map((t) => `${t.at.toFixed(0)} ms (${t.ms.toFixed(0)} ms)`).join(', ') || 'none'}`);
+  for (const line of r.trace ?? []) console.log(line);
 }

@@ -15,21 +15,109 @@ function svgEl<K extends keyof SVGElementTagNameMap>(doc: Document, tag: K, attr
   return node;
 }
 
-function frameSvg(doc: Document, cls: string, delay: number): SVGSVGElement {
-  const svg = svgEl(doc, 'svg', { class: cls, viewBox: '0 0 100 100', preserveAspectRatio: 'none', 'aria-hidden': 'true' });
-  svg.style.setProperty('--trace-delay', `${Math.round(delay)}ms`);
-  for (let i = 0; i < 2; i += 1) svg.append(svgEl(doc, 'rect', { x: 1, y: 1, width: 98, height: 98, rx: 8.5, pathLength: 100 }));
-  return svg;
+/**
+ * The outline of a 100 × 100 frame inset by 1 with corners of 8.5, drawn as
+ * one continuous stroke from two ends: each run covers a straight side, a
+ * corner, the next side and the next corner, the second run turned half
+ * round. The stroke grows with the ease-out of its first 60 % of time; every
+ * piece only scales or fades in, so the compositor draws the whole trace.
+ */
+const SIDE = 98 - 2 * 8.5;
+const CORNER = (Math.PI * 8.5) / 2;
+const RUN = 2 * (SIDE + CORNER);
+/** Where along one run (0 to 1) each of its four pieces starts and ends. */
+export const TRACE_PIECES: ReadonlyArray<{ cls: string; from: number; to: number }> = [
+  { cls: 'trace-top', from: 0, to: SIDE / RUN },
+  { cls: 'trace-corner-tr', from: SIDE / RUN, to: 0.5 },
+  { cls: 'trace-right', from: 0.5, to: 0.5 + SIDE / RUN },
+  { cls: 'trace-corner-br', from: 0.5 + SIDE / RUN, to: 1 },
+];
+
+export type Curve = readonly [number, number, number, number];
+/** The style sheet's ease-out. */
+export const EASE_OUT: Curve = [0, 0, 0.58, 1];
+
+const cubic = (a: number, b: number, t: number): number => 3 * (1 - t) * (1 - t) * t * a + 3 * (1 - t) * t * t * b + t * t * t;
+
+/** The parameter where one coordinate of a rising curve reaches v. */
+function paramAt(a: number, b: number, v: number): number {
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 60; i += 1) {
+    const mid = (lo + hi) / 2;
+    if (cubic(a, b, mid) < v) lo = mid;
+    else hi = mid;
+  }
+  return (lo + hi) / 2;
+}
+
+/** The progress of a timing curve at time x (0 to 1), as a browser eases it. */
+export function easeAt(c: Curve, x: number): number {
+  if (x <= 0) return 0;
+  if (x >= 1) return 1;
+  return cubic(c[1], c[3], paramAt(c[0], c[2], x));
+}
+
+type Pt = readonly [number, number];
+const mix = (p: Pt, q: Pt, t: number): Pt => [p[0] + (q[0] - p[0]) * t, p[1] + (q[1] - p[1]) * t];
+
+/** De Casteljau: a cubic's control points split at t. */
+function split(q: readonly Pt[], t: number): [Pt[], Pt[]] {
+  const a = mix(q[0]!, q[1]!, t);
+  const b = mix(q[1]!, q[2]!, t);
+  const e = mix(q[2]!, q[3]!, t);
+  const ab = mix(a, b, t);
+  const be = mix(b, e, t);
+  const m = mix(ab, be, t);
+  return [[q[0]!, a, ab, m], [m, be, e, q[3]!]];
+}
+
+/** The part of a curve between its heights y0 and y1: when it starts and how long it runs (shares of the curve's time) and its own timing curve. */
+export function curvePart(c: Curve, y0: number, y1: number): { start: number; span: number; curve: Curve } {
+  const t0 = paramAt(c[1], c[3], y0);
+  const t1 = paramAt(c[1], c[3], y1);
+  const left = split([[0, 0], [c[0], c[1]], [c[2], c[3]], [1, 1]], t1)[0];
+  const [p0, p1, p2, p3] = (t1 > 0 ? split(left, t0 / t1)[1] : left) as [Pt, Pt, Pt, Pt];
+  const w = p3[0] - p0[0] || 1;
+  const h = p3[1] - p0[1] || 1;
+  const curve: Curve = [(p1[0] - p0[0]) / w, (p1[1] - p0[1]) / h, (p2[0] - p0[0]) / w, (p2[1] - p0[1]) / h];
+  return { start: p0[0], span: p3[0] - p0[0], curve };
+}
+
+const round = (n: number): string => String(Math.round(n * 1e5) / 1e5);
+/** Each piece's start, run and easing, worked out once: the style sheet times the pieces with them. */
+export const PIECE_STYLE = TRACE_PIECES.map(({ cls, from, to }) => {
+  const { start, span, curve } = curvePart(EASE_OUT, from, to);
+  return { cls, style: `--piece-start:${round(start)};--piece-span:${round(span)};--piece-ease:cubic-bezier(${curve.map(round).join(',')})` };
+});
+
+function frameLine(doc: Document, cls: string, delay: number): HTMLElement {
+  const frame = doc.createElement('span');
+  frame.className = cls;
+  frame.setAttribute('aria-hidden', 'true');
+  frame.style.setProperty('--trace-delay', `${Math.round(delay)}ms`);
+  for (let i = 0; i < 2; i += 1) {
+    const run = doc.createElement('span');
+    run.className = 'trace-run';
+    for (const piece of PIECE_STYLE) {
+      const el = doc.createElement('i');
+      el.className = piece.cls;
+      el.style.cssText = piece.style;
+      run.append(el);
+    }
+    frame.append(run);
+  }
+  return frame;
 }
 
 /** The outline traced round the card from two ends; a negative delay joins a trace under way. */
-export function traceOutline(doc: Document, delay = 0): SVGSVGElement {
-  return frameSvg(doc, 'card-event-trace', delay);
+export function traceOutline(doc: Document, delay = 0): HTMLElement {
+  return frameLine(doc, 'card-event-trace', delay);
 }
 
 /** The hostile status's contour, its trace starting at the page clock's offset. */
-export function contour(doc: Document, delay = 0): SVGSVGElement {
-  return frameSvg(doc, 'card-event-contour', delay);
+export function contour(doc: Document, delay = 0): HTMLElement {
+  return frameLine(doc, 'card-event-contour', delay);
 }
 
 /** The tick layer of a damage over time; frost ticks as chill. Null for other kinds. */

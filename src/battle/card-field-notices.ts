@@ -110,20 +110,38 @@ export function createNotices(d: NoticeDeps): CardNotices {
     return back;
   }
 
+  /** The card's tint layer, made once (a real element: animating a pseudo-element makes the page work its style out at once). */
+  function tintLayer(card: HTMLElement): HTMLElement {
+    let tint = card.querySelector<HTMLElement>(':scope > .card-reaction');
+    if (!tint) {
+      tint = d.doc.createElement('span');
+      tint.className = 'card-reaction';
+      tint.setAttribute('aria-hidden', 'true');
+      card.prepend(tint);
+    }
+    return tint;
+  }
+
   function react(unit?: Element | string, kind = ''): void {
     const el = (typeof unit === 'string' ? d.doc.getElementById(unit) : unit) as El | null;
     const card = (el?.closest('.battle-unit') ?? el) as El | null;
     const type = reactionOf(String(kind));
     if (!card || !type) return;
     d.win.clearTimeout(timers.get(card));
-    cancelRun(card._reaction as Animation | undefined);
+    for (const run of (card._reaction as Animation[] | undefined) ?? []) cancelRun(run);
     card.classList.remove(...REACTIONS);
     card.classList.add(`card-${type}`);
     timers.set(card, d.win.setTimeout(() => card.classList.remove(`card-${type}`), reduced() ? 180 : 480));
     const face = card.querySelector<HTMLElement>(':scope > .card-face');
     if (reduced() || typeof face?.animate !== 'function') return;
-    const from = type === 'dodge' ? { boxShadow: `inset 0 0 0 200px ${TINTS[type]}`, opacity: 0.62 } : { boxShadow: `inset 0 0 0 200px ${TINTS[type]}` };
-    card._reaction = face.animate([from, { boxShadow: 'inset 0 0 0 200px transparent', opacity: 1 }], { duration: type === 'dodge' ? 380 : 440, easing: 'ease-out' });
+    // The tint washes under the face's content and fades out: a layer of its
+    // own whose opacity the compositor runs, never a repainted shadow.
+    const timing = { duration: type === 'dodge' ? 380 : 440, easing: 'ease-out' };
+    const tint = tintLayer(card);
+    tint.style.setProperty('--card-reaction', TINTS[type] ?? 'transparent');
+    const runs = [tint.animate([{ opacity: 1 }, { opacity: 0 }], timing)];
+    if (type === 'dodge') runs.push(face.animate([{ opacity: 0.62 }, { opacity: 1 }], timing));
+    card._reaction = runs;
   }
 
   function reactPair(source?: string, target?: string): void {
@@ -159,15 +177,36 @@ export function createNotices(d: NoticeDeps): CardNotices {
   function measure(back: HTMLElement, copy: HTMLElement, who: HTMLElement, content: Element | undefined, combo: boolean): Promise<boolean> {
     const run = (): boolean => {
       try {
+        // The name is measured first: the number's fit writes a size, and a read after it would lay the page out again.
+        const scrolling = who.childElementCount > 0 && scrollName(pages, who);
         if (!combo && content) fitNumber(d.win, back, copy, content as HTMLElement);
-        return who.childElementCount > 0 && scrollName(pages, who);
+        return scrolling;
       } catch {
         // A card that cannot be measured keeps its number and name as drawn.
         return false;
       }
     };
     if (typeof d.win.requestAnimationFrame !== 'function') return Promise.resolve(run());
-    return new Promise((resolve) => d.win.requestAnimationFrame(() => resolve(back.isConnected ? run() : false)));
+    return new Promise((resolve) => afterLayout(back, () => resolve(back.isConnected ? run() : false)));
+  }
+
+  /**
+   * Runs once the frame that shows the element has been laid out: a size
+   * watch reports right after the page's own layout, so the measuring there
+   * forces none. Without a size watch, or if it stays silent, the next frame.
+   */
+  function afterLayout(el: HTMLElement, fn: () => void): void {
+    let done = false;
+    const go = (): void => {
+      if (done) return;
+      done = true;
+      watch?.disconnect();
+      fn();
+    };
+    const Watch = (d.win as Window & typeof globalThis).ResizeObserver;
+    const watch = typeof Watch === 'function' ? new Watch(go) : null;
+    watch?.observe(el);
+    d.win.requestAnimationFrame(() => (watch ? d.win.setTimeout(go, 120) : go()));
   }
 
   /** The drawn accents of a notice: its line or contour, else a trace or a wound cut, and a tick layer. */

@@ -17,12 +17,13 @@ import { createSoulBook } from './card-field-souls.ts';
 import { castSound, eventDetails, formTitle, ownerMastery, skillName, type SourceLookups } from './card-field-sources.ts';
 import { bindProfileRow, startArrival, type ArrivalDeps, type ArrivalRow } from './card-field-arrivals.ts';
 import { createMeasure, keptScroll } from './card-field-measure.ts';
+import { glideCard } from './card-field-glide.ts';
 import type { Rec } from '../lib/values.ts';
 
 type El = HTMLElement & Rec;
 
 const GEOMETRY_CLASSES = ['death-finished', 'card-pet-leaving', 'kind-eldar', 'kind-eldar-left', 'kind-eldar-right'];
-const DECORATION = '.card-face, .card-cast, .card-corners, .card-event-back, .battle-actor, .combat-vfx';
+const DECORATION = '.card-face, .card-cast, .card-corners, .card-event-back, .battle-actor, .combat-vfx, .card-reaction';
 
 export interface CardField {
   isFatalHit(event: Rec | null | undefined): boolean;
@@ -69,7 +70,7 @@ export function needsPass(r: MutationRecord): boolean {
   if (!target || target.closest?.(DECORATION)) return false;
   if (r.type === 'childList') {
     const nodes = [...r.addedNodes, ...r.removedNodes];
-    if (nodes.length && nodes.every((n) => (n as Element).classList?.contains('combat-vfx'))) return false;
+    if (nodes.length && nodes.every((n) => (n as Element).classList?.contains('combat-vfx') || (n as Element).classList?.contains('card-reaction'))) return false;
   }
   if (r.type === 'attributes' && r.attributeName === 'class' && target.classList.contains('battle-unit')) {
     const pick = (list: string): string => list.split(/\s+/).filter((c) => GEOMETRY_CLASSES.includes(c)).sort().join(' ');
@@ -115,9 +116,13 @@ function placeColumn(col: El, cards: El[], g: FieldGeometry, left: number, win: 
   if (space) setVar(space, 'height', px(len.space));
   flag(col, 'has-overflow', len.overflow);
   flag(col, 'has-more-below', len.moreBelow);
+  const reduced = !!win.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
   cards.forEach((card, i) => {
     setVar(card, '--cf-x', px(6));
-    setVar(card, '--cf-y', px(cardTop(g, i, cards.length)));
+    const top = cardTop(g, i, cards.length);
+    const was = parseFloat(card.style.getPropertyValue('--cf-y'));
+    if (card.classList.contains('cf-placed') && Number.isFinite(was) && px(top) !== px(was)) glideCard(card, was, top, win.performance?.now?.() ?? Date.now(), reduced);
+    setVar(card, '--cf-y', px(top));
     setVar(card, '--cf-w', px(g.cardWidth));
     setVar(card, '--cf-h', px(g.cardHeight));
     if (!card.classList.contains('cf-placed') && !card._placing) {
@@ -187,9 +192,18 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
     audio: () => built('KestraneAudio'),
   };
   const measure = createMeasure();
-  /** A size changed: the kept measurements are read again on the next pass. */
+  /**
+   * A size changed: the measurements are read again right here, where the
+   * page has just laid itself out (a size watch reports after layout), so
+   * the next pass finds them kept and forces no layout of its own.
+   */
   const resized = (): void => {
     measure.forget();
+    const field = doc.getElementById('battle-field');
+    if (field && !isHidden(field)) {
+      const seen = measure.read(field, doc.querySelector('#battle-root .battle-top'), doc.querySelector('#battle-root .battle-console'));
+      if (seen.box.width && seen.box.height) measure.keep();
+    }
     schedule();
   };
   const resize = typeof win.ResizeObserver === 'function' ? new win.ResizeObserver(resized) : null;

@@ -162,7 +162,7 @@ describe('the cast of a mastered skill', () => {
     for (let i = 0; i < 4; i += 1) s.casts.step(s.unit);
     expect(shown).toBe(1);
     expect(s.sounds).toEqual([['gust', 'warrior', { name: 'Порыв' }, { branch: 'breach', rank: 1 }]]);
-    expect(s.unit.querySelectorAll('.card-cast > .card-event-trace rect')).toHaveLength(2);
+    expect(s.unit.querySelectorAll('.card-cast > .card-event-trace > .trace-run')).toHaveLength(2);
     s.actor._combatAction = { move: 'gust', role: 'warrior', castChoice: { branch: 'breach', rank: 2 } };
     s.casts.step(s.unit);
     expect(s.sounds).toHaveLength(2);
