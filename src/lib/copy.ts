@@ -9,7 +9,12 @@ export function dataCopy<T>(value: T): T {
   if (Array.isArray(value)) return value.map(dataCopy) as T;
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = dataCopy(v);
+    for (const [k, v] of Object.entries(value)) {
+      // A "__proto__" key of parsed JSON is a field like any other: assigning it would set the
+      // copy's prototype instead, and every read of a missing field would then see its values.
+      if (k === '__proto__') Object.defineProperty(out, k, { value: dataCopy(v), enumerable: true, writable: true, configurable: true });
+      else out[k] = dataCopy(v);
+    }
     return out as T;
   }
   return value;

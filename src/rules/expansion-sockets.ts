@@ -304,13 +304,8 @@ function loadPiece(model: Rec, C: Rec, piece: Rec, src: Rec): void {
 /** The saved fields `loadPiece` reads. */
 const LOADED_FIELDS = ['socketCapacity', 'openSockets', 'runes', 'affix'] as const;
 
-/**
- * Those fields of a piece as a copy of the whole piece would hold them; the rest of the piece
- * is never read. A piece with a "__proto__" field is copied whole: that copy takes the field as
- * its prototype, which the reads then see.
- */
+/** Those fields of a piece as a copy of the whole piece would hold them; the rest of the piece is never read. */
 export function savedFields(g: Rec): Rec {
-  if (Object.hasOwn(g, '__proto__')) return copy(g);
   const out: Rec = {};
   for (const key of LOADED_FIELDS) {
     if (!Object.prototype.propertyIsEnumerable.call(g, key)) continue;

@@ -35,3 +35,17 @@ describe('restoreInPlace', () => {
     expect(state).toEqual({ a: [1, 2], b: { c: 1 } });
   });
 });
+
+describe('dataCopy', () => {
+  it('keeps a "__proto__" key of parsed JSON as a field, so nothing is read through the prototype', () => {
+    const piece = JSON.parse('{"uid": "g4", "__proto__": {"socketCapacity": 2, "runes": ["a"]}, "list": [{"__proto__": {"x": 1}}]}');
+    const copy = dataCopy(piece);
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(copy.socketCapacity).toBeUndefined();
+    expect(Object.keys(copy)).toEqual(['uid', '__proto__', 'list']);
+    expect(JSON.stringify(copy)).toBe(JSON.stringify(piece));
+    expect(copy.list[0].x).toBeUndefined();
+    expect(Object.getOwnPropertyDescriptor(copy, '__proto__')!.value).not.toBe(Object.getOwnPropertyDescriptor(piece, '__proto__')!.value);
+  });
+});
+
