@@ -133,7 +133,8 @@ const csp = pagePolicy(origin);
 const preload = (e) => `<link rel="preload" as="script" href="${e.name}.js${v}">`;
 const early = ['head', 'deferred', 'body'].flatMap((kind) => pageEntries.filter((e) => e.kind === kind));
 const head = [
-  `<link rel="stylesheet" href="${PAGE_SHEET}${v}">`,
+  // Marked as written with its text sizes ahead: the text size module leaves its rules unwalked.
+  `<link rel="stylesheet" href="${PAGE_SHEET}${v}" data-text-scaled>`,
   // The icon font is asked for at the first layout; fetched beside the scripts it is in by then.
   `<link rel="preload" as="font" type="font/otf" href="${ICON_FONT_PATH}" crossorigin>`,
   ...early.map(preload),

@@ -163,11 +163,12 @@ const scaled = (n) => `calc(${pixels(n)} * var(${TEXT_SCALE_VAR}, 1))`;
 
 const NUMBER = String.raw`(?:\d+(?:\.\d+)?|\.\d+)`;
 // A font size or line height of plain pixels, as a declaration of its own.
-const LONGHAND_RE = new RegExp(String.raw`(^|[{;\s])(font-size|line-height)(\s*:\s*)(${NUMBER})px(\s*(?:!\s*important\s*)?)(?=[;}])`, 'g');
+// (A unitless zero is a length only as a font size: the style object model reads it back as "0px".)
+const LONGHAND_RE = new RegExp(String.raw`(^|[{;\s])(font-size|line-height)(\s*:\s*)(${NUMBER})(px)?(\s*(?:!\s*important\s*)?)(?=[;}])`, 'gi');
 // The font shorthand: style, variant and weight words, the size, an optional line height, the families.
 const SHORTHAND_RE = new RegExp(
   String.raw`(^|[{;\s])font(\s*:\s*)((?:(?:normal|italic|oblique|small-caps|bold|bolder|lighter|[1-9]00)\s+)*)(${NUMBER})px(?:\s*\/\s*(${NUMBER}(?:px)?))?(\s+[^;{}!]+?)(\s*(?:!\s*important)?\s*)(?=[;}])`,
-  'g',
+  'gi',
 );
 
 /**
@@ -180,11 +181,13 @@ const SHORTHAND_RE = new RegExp(
  * keeps every size as written.
  */
 export function prescaleSheet(text) {
-  const longhands = text.replace(LONGHAND_RE, (whole, lead, prop, colon, n, tail) => `${lead}${prop}${colon}${scaled(n)}${tail}`);
+  const longhands = text.replace(LONGHAND_RE, (whole, lead, prop, colon, n, px, tail) =>
+    px || (prop.toLowerCase() === 'font-size' && Number(n) === 0) ? `${lead}${prop}${colon}${scaled(n)}${tail}` : whole,
+  );
   return longhands.replace(SHORTHAND_RE, (whole, lead, colon, words, size, line, families, tail) => {
     const important = /!/.test(tail) ? ' !important' : '';
     const extra = [`font-size: ${scaled(size)}${important}`];
-    if (line?.endsWith('px')) extra.push(`line-height: ${scaled(line.slice(0, -2))}${important}`);
+    if (line?.toLowerCase().endsWith('px')) extra.push(`line-height: ${scaled(line.slice(0, -2))}${important}`);
     return `${whole}; ${extra.join('; ')}`;
   });
 }

@@ -15,7 +15,7 @@ async function separateSheets(page: Page): Promise<void> {
   await page.route((url) => url.pathname === '/' || url.pathname === '/index.html', async (route) => {
     const res = await route.fetch();
     const html = await res.text();
-    const merged = `<link rel="stylesheet" href="${PAGE_SHEET}?v=150">`;
+    const merged = `<link rel="stylesheet" href="${PAGE_SHEET}?v=150" data-text-scaled>`;
     expect(html).toContain(merged);
     const links = PAGE_STYLES.map((name) => `<link rel="stylesheet" href="styles/${name}?v=150">`).join('\n');
     await route.fulfill({ response: res, body: html.replace(merged, links) });
@@ -154,5 +154,29 @@ describe.skipIf(!CHROMIUM)('the merged style sheet', () => {
     expect(merged.model).toEqual(separate.model);
     expect(merged.overlay).toEqual(separate.overlay);
     expect(merged.gate).toEqual(separate.gate);
+  });
+
+  it('leaves the written-ahead sheet unwalked until a rule is added to it, then rewrites that rule', async () => {
+    const { page, errors } = await h.phone();
+    await page.waitForFunction(() => !!(window as unknown as Record<string, unknown>).TessarnTextScale);
+    const probe = () =>
+      page.evaluate(() => {
+        const sheet = Array.from(document.styleSheets).find((s) => s.ownerNode instanceof HTMLLinkElement)!;
+        const rule = Array.from(sheet.cssRules).find((r) => (r as CSSStyleRule).selectorText === '.late-probe') as CSSStyleRule | undefined;
+        return rule?.style.getPropertyValue('font-size') ?? null;
+      });
+    await page.evaluate(() => {
+      const sheet = Array.from(document.styleSheets).find((s) => s.ownerNode instanceof HTMLLinkElement)!;
+      sheet.insertRule('.late-probe { font-size: 13px; line-height: 1.5 }', sheet.cssRules.length);
+    });
+    expect(await probe()).toBe('13px');
+    await page.evaluate(() => (window as unknown as { TessarnTextScale: { apply(): void } }).TessarnTextScale.apply());
+    await page.waitForFunction(() => {
+      const sheet = Array.from(document.styleSheets).find((s) => s.ownerNode instanceof HTMLLinkElement)!;
+      const rule = Array.from(sheet.cssRules).find((r) => (r as CSSStyleRule).selectorText === '.late-probe') as CSSStyleRule;
+      return rule.style.getPropertyValue('font-size') !== '13px';
+    });
+    expect(await probe()).toBe('calc(13px * var(--tessarn-text-scale, 1))');
+    expect(errors).toEqual([]);
   });
 });

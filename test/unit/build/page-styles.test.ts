@@ -1,5 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { PRESCALED_MARK } from '../../../src/shell/text-scale.ts';
 import { PAGE_SHEET, PAGE_STYLES, isRelative, mergeSheets, openAtEnd, prescaleSheet, rebase, sheetAddresses } from '../../../scripts/page-styles.mjs';
 
 const at = (path: string) => new URL(`../../../${path}`, import.meta.url);
@@ -69,6 +70,7 @@ describe('sizes that follow the text size variable', () => {
     ['.a{font-size:14px}', `.a{font-size:${v('14px')}}`],
     ['.a { font-size: 14.50px !important; line-height: 18px }', `.a { font-size: ${v('14.5px')} !important; line-height: ${v('18px')} }`],
     ['.a{line-height:.5px;}', `.a{line-height:${v('0.5px')};}`],
+    ['.a{font-size: 0; FONT-SIZE: 12PX}', `.a{font-size: ${v('0px')}; FONT-SIZE: ${v('12px')}}`],
     ['.b{font: 700 7px/8px sans-serif;}', `.b{font: 700 7px/8px sans-serif; font-size: ${v('7px')}; line-height: ${v('8px')};}`],
     ['.c{font: 16px/1.35 "Icons", system-ui; color: red}', `.c{font: 16px/1.35 "Icons", system-ui; font-size: ${v('16px')}; color: red}`],
     ['.d{font: italic 600 15px system-ui !important}', `.d{font: italic 600 15px system-ui !important; font-size: ${v('15px')} !important}`],
@@ -83,6 +85,7 @@ describe('sizes that follow the text size variable', () => {
     '.e{font-size: var(--x, 12px); line-height: 1.4; font-size: 1.2em; font-size: calc(10px + 1vw)}',
     '.f{font: inherit} .g{font-weight: 700} .h{width: 12px}',
     '.i{font-size: 12px 3px}',
+    '.j{line-height: 0; line-height: 12; font-size: 12}',
   ])('leaves %s as it is', (text) => {
     expect(prescaleSheet(text)).toBe(text);
   });
@@ -91,8 +94,9 @@ describe('sizes that follow the text size variable', () => {
 describe('the built page', () => {
   it('links the one merged sheet, which is every source in cascade order', () => {
     const html = built('dist/index.html');
-    const links = [...html.matchAll(/<link rel="stylesheet" href="([^"]+)">/g)].map((m) => m[1]);
-    expect(links).toEqual([`${PAGE_SHEET}?v=150`]);
+    const links = [...html.matchAll(/<link rel="stylesheet" href="([^"]+)"([^>]*)>/g)].map((m) => [m[1], m[2]]);
+    // Marked for the text size module as written with its sizes ahead.
+    expect(links).toEqual([[`${PAGE_SHEET}?v=150`, ` ${PRESCALED_MARK}`]]);
     // Every sheet of the folder is in the list, once.
     expect([...PAGE_STYLES].sort()).toEqual(readdirSync(at('game/styles')).filter((f) => f.endsWith('.css')).sort());
     const merged = built(`dist/${PAGE_SHEET}`);
@@ -100,7 +104,8 @@ describe('the built page', () => {
     expect(merged).toBe(prescaleSheet(sources));
     expect(merged).toContain('@font-face { font-family: "Icons"');
     // Nothing of plain pixels is left for the page to rewrite.
-    expect(merged.match(/(?:^|[{;\s])(?:font-size|line-height)\s*:\s*[\d.]+px\s*(?:!\s*important\s*)?(?=[;}])/g)).toBeNull();
+    expect(merged.match(/(?:^|[{;\s])(?:font-size|line-height)\s*:\s*[\d.]+px\s*(?:!\s*important\s*)?(?=[;}])/gi)).toBeNull();
+    expect(merged.match(/(?:^|[{;\s])font-size\s*:\s*[0.]+\s*(?:!\s*important\s*)?(?=[;}])/gi)).toBeNull();
   });
 
   it('names only files the build wrote in every url() of the merged sheet', () => {
