@@ -146,3 +146,14 @@ for (const build of builds) {
   }
   if (build.missing.size) console.log(`  answered with an error: ${[...build.missing].join(', ')}`);
 }
+// Loads of the same round ran back to back, so on a machine whose load swings
+// their ratio says more than the ratio of two medians.
+if (builds.length > 1) {
+  const [a, b] = builds;
+  console.log(`${a.dir} against ${b.dir}, median of the ratios within each round:`);
+  for (const label of ['cold', 'warm']) {
+    const ratio = (key) => median(a[label].map((r, i) => (r[key] != null && b[label][i]?.[key] ? r[key] / b[label][i][key] : null)));
+    const line = ['frame', 'overlay', 'scripts', 'lifting', 'lifted'].map((k) => `${k} ${ratio(k)?.toFixed(2) ?? '–'}`).join(', ');
+    console.log(`  ${label}: ${line}`);
+  }
+}
