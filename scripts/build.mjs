@@ -22,6 +22,7 @@ import { writeBattleArt } from './battle-art.mjs';
 import { monsterBounds } from './monster-bounds.mjs';
 import { writeBrandArt } from './brand-art.mjs';
 import { ICON_FONT_PATH, iconFont } from './icon-font.mjs';
+import { PAGE_SHEET, PAGE_STYLES, mergeSheets, prescaleSheet } from './page-styles.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'src');
@@ -51,6 +52,10 @@ await mkdir(dist, { recursive: true });
 for (const folder of ['art', 'audio', 'licenses', 'styles']) {
   await cp(join(root, 'game', folder), join(dist, folder), { recursive: true }).catch(() => {});
 }
+// The style sheets, merged into the one the page links, in their cascade order,
+// their text sizes already following the text size variable.
+const sheets = await Promise.all(PAGE_STYLES.map(async (name) => ({ file: `styles/${name}`, text: await readFile(join(root, 'game/styles', name), 'utf8') })));
+await writeFile(join(dist, PAGE_SHEET), prescaleSheet(mergeSheets(sheets, PAGE_SHEET)));
 
 // The phoenix and the element marks, painted by their own script before the
 // art generator, which leaves a file already there.
@@ -122,56 +127,17 @@ const tag = (e) => {
   return `<script src="${src}"${attrs}></script>`;
 };
 const csp = pagePolicy(origin);
+// The page's scripts are fetched while the sheet is: behind the page's own
+// security policy tag Chromium looks no further ahead for them, and would
+// otherwise fetch each plain script only once the one before it has run.
+const preload = (e) => `<link rel="preload" as="script" href="${e.name}.js${v}">`;
+const early = ['head', 'deferred', 'body'].flatMap((kind) => pageEntries.filter((e) => e.kind === kind));
 const head = [
-  `<link rel="stylesheet" href="styles/mage.css${v}">`,
-  `<link rel="stylesheet" href="styles/base.css${v}">`,
-  `<link rel="stylesheet" href="styles/loading.css${v}">`,
-  `<link rel="stylesheet" href="styles/winter-loading.css${v}">`,
-  `<link rel="stylesheet" href="styles/auth.css${v}">`,
-  `<link rel="stylesheet" href="styles/staff.css${v}">`,
-  `<link rel="stylesheet" href="styles/world.css${v}">`,
-  `<link rel="stylesheet" href="styles/location.css${v}">`,
-  `<link rel="stylesheet" href="styles/dungeon-gate.css${v}">`,
-  `<link rel="stylesheet" href="styles/journal.css${v}">`,
-  `<link rel="stylesheet" href="styles/location-scene.css${v}">`,
-  `<link rel="stylesheet" href="styles/painting.css${v}">`,
-  `<link rel="stylesheet" href="styles/screens.css${v}">`,
-  `<link rel="stylesheet" href="styles/notices.css${v}">`,
-  `<link rel="stylesheet" href="styles/social.css${v}">`,
-  `<link rel="stylesheet" href="styles/trade.css${v}">`,
-  `<link rel="stylesheet" href="styles/hero.css${v}">`,
-  `<link rel="stylesheet" href="styles/panels.css${v}">`,
-  `<link rel="stylesheet" href="styles/coach.css${v}">`,
-  `<link rel="stylesheet" href="styles/mastery.css${v}">`,
-  `<link rel="stylesheet" href="styles/town.css${v}">`,
-  `<link rel="stylesheet" href="styles/book.css${v}">`,
-  `<link rel="stylesheet" href="styles/recipe-notebook.css${v}">`,
-  `<link rel="stylesheet" href="styles/items.css${v}">`,
-  `<link rel="stylesheet" href="styles/item-dialog.css${v}">`,
-  `<link rel="stylesheet" href="styles/updates.css${v}">`,
-  `<link rel="stylesheet" href="styles/battle.css${v}">`,
-  `<link rel="stylesheet" href="styles/battle-effects.css${v}">`,
-  `<link rel="stylesheet" href="styles/card-field.css${v}">`,
-  `<link rel="stylesheet" href="styles/card-notices.css${v}">`,
-  `<link rel="stylesheet" href="styles/winter.css${v}">`,
-  `<link rel="stylesheet" href="styles/winter-court.css${v}">`,
-  `<link rel="stylesheet" href="styles/winter-court-talk.css${v}">`,
-  `<link rel="stylesheet" href="styles/winter-music.css${v}">`,
-  `<link rel="stylesheet" href="styles/winter-book.css${v}">`,
-  `<link rel="stylesheet" href="styles/winter-letter.css${v}">`,
-  `<link rel="stylesheet" href="styles/winter-mail.css${v}">`,
-  `<link rel="stylesheet" href="styles/winter-decor.css${v}">`,
-  `<link rel="stylesheet" href="styles/card-pets.css${v}">`,
-  `<link rel="stylesheet" href="styles/battle-results.css${v}">`,
-  `<link rel="stylesheet" href="styles/battle-inspection.css${v}">`,
-  `<link rel="stylesheet" href="styles/warrior.css${v}">`,
-  `<link rel="stylesheet" href="styles/frontier.css${v}">`,
-  `<link rel="stylesheet" href="styles/effect-notes.css${v}">`,
-  `<link rel="stylesheet" href="styles/runes.css${v}">`,
-  `<link rel="stylesheet" href="styles/city.css${v}">`,
-  `<link rel="stylesheet" href="styles/offering.css${v}">`,
-  `<link rel="stylesheet" href="styles/legacy-note.css${v}">`,
-  `<link rel="stylesheet" href="styles/shell.css${v}">`,
+  // Marked as written with its text sizes ahead: the text size module leaves its rules unwalked.
+  `<link rel="stylesheet" href="${PAGE_SHEET}${v}" data-text-scaled>`,
+  // The icon font is asked for at the first layout; fetched beside the scripts it is in by then.
+  `<link rel="preload" as="font" type="font/otf" href="${ICON_FONT_PATH}" crossorigin>`,
+  ...early.map(preload),
   ...pageEntries.filter((e) => e.kind === 'head').map(tag),
   ...pageEntries.filter((e) => e.kind === 'deferred').map(tag),
   ...pageEntries.filter((e) => e.kind === 'boot').map(tag),

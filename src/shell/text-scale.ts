@@ -40,6 +40,17 @@ export function controlMarkup(scale: number): string {
   );
 }
 
+/**
+ * A sheet the build wrote with every size already following the variable:
+ * its link carries this mark. Its rules hold nothing to rewrite, and walking
+ * them would make every one of them editable (a copy of the whole sheet), so
+ * it counts as rewritten at the rule count it arrives with; a sheet whose
+ * count changes later is walked like any other.
+ */
+export const PRESCALED_MARK = 'data-text-scaled';
+
+const prescaled = (sheet: CSSStyleSheet): boolean => !!(sheet.ownerNode as Element | null)?.hasAttribute?.(PRESCALED_MARK);
+
 function rulesOf(sheet: CSSStyleSheet): CSSRuleList | null {
   try {
     return sheet.cssRules;
@@ -102,6 +113,7 @@ function start(scope: Scope): void {
       const rules = rulesOf(sheet);
       if (!rules) continue;
       const count = rules.length;
+      if (!done.has(sheet) && !pending.has(sheet) && prescaled(sheet)) done.set(sheet, count);
       if (done.get(sheet) === count || pending.get(sheet) === count) continue;
       pending.set(sheet, count);
       tasks.push({ sheet, count, stack: [{ rules, at: 0 }] });

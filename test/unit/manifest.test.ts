@@ -81,7 +81,7 @@ describe('the page build', () => {
       expect(/\bdefer\b/.test(t), expected[i]!.name).toBe(kind === 'boot' || kind === 'deferred');
     });
     expect(html).toMatch(/<script src="winter-loading-20261129\.js\?v=150" data-winter-active="1">/);
-    expect(html).toMatch(/href="styles\/base\.css\?v=150"/);
+    expect(html).toMatch(/href="styles\/page\.css\?v=150"/);
   });
 });
 
