@@ -18,7 +18,8 @@ const signIn = (s: TestServer, login: string, password: string) => s.call('/logi
 
 describe('sign-in throttle', () => {
   it('checks only a handful of passwords sent at once over HTTP', async () => {
-    const s = await server();
+    // The clock stands still, as below: on a loaded machine the lock's delay could otherwise run out mid-burst.
+    const s = await server({ now: manualClock().now });
     await s.register('zamok@pochta.example');
     const replies = await Promise.all(Array.from({ length: 60 }, (_, i) => signIn(s, 'zamok@pochta.example', `wrong-${i}`)));
     expect(replies.filter((r) => r.status === 401)).toHaveLength(5);
