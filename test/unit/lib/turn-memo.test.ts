@@ -67,7 +67,7 @@ describe('the sums kept within a turn', () => {
     // The fights last, and pieces do break in them, so the check reaches the sums' refreshing.
     expect(turns).toBeGreaterThan(200);
     expect(broken).toBeGreaterThan(4);
-  });
+  }, 120_000); // some 500 whole fights: close to half a minute on a quiet machine, far more beside a full test run, not a speed check
 
   it.each<[string, (m: Played, piece: Rec) => (() => void) | void]>([
     ['the piece breaks', (_m, piece) => { piece.durability = 0; }],
