@@ -35,9 +35,8 @@ export async function fightingOnTrail(h: Harness, database: string, email: strin
   return opened;
 }
 
-/** A command sent by the page's own server client, its refusals answered rather than shown. */
-export const pageCommand = (page: Page, action: string, args: Record<string, unknown> = {}): Promise<any> =>
-  page.evaluate(([a, x]) => (window as any).TessarnOnline.command(a, x, { silent: true }), [action, args] as const);
+/** A command sent by the page's own server client once the page's own is answered, its refusals answered rather than shown. */
+export const pageCommand = (page: Page, action: string, args: Record<string, unknown> = {}): Promise<any> => idleCommand(page, action, args);
 
 /**
  * A command sent by the page's own server client once none of the page's own
