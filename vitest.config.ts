@@ -7,8 +7,8 @@ import { BaseSequencer, type TestSpecification } from 'vitest/node';
  * Browser test files run side by side, each in a worker of its own with its
  * own local server (port 0, database in memory or in a temporary folder) and
  * its own Chromium. A worker mostly waits on the page's timers and the
- * server's replies (about half a core busy on average, a little under 1 GiB
- * with its Chromium), so it takes four fifths of the cores but one, and no more
+ * server's replies (about half a core busy on average and half a GiB with its
+ * Chromium, measured over whole runs), so it takes four fifths of the cores but one, and no more
  * than one per 1.5 GiB of memory: two on a four-core machine, one on two cores.
  * A page opened in a test closes with it (test/kit/browser.ts), so a worker's
  * browser renders only the test at hand.
@@ -91,7 +91,9 @@ export default defineConfig({
           name: 'browser',
           include: ['test/browser/**/*.test.ts'],
           environment: 'node',
-          testTimeout: 60_000,
+          // A hang guard, not a speed check: a two-phone walk of half a minute on a quiet machine takes two beside
+          // a full run of other work, and more workers share the machine than before.
+          testTimeout: 120_000,
           hookTimeout: 60_000,
           maxWorkers: Number(process.env.KESTRANE_BROWSER_WORKERS) || browserWorkers,
           // A whole phone walk against a live server can lose a race on a busy machine; a second try tells a flake from a fault.
