@@ -1,17 +1,79 @@
 import { availableParallelism, totalmem } from 'node:os';
+import { relative } from 'node:path';
 import { defineConfig } from 'vitest/config';
+import { BaseSequencer, type TestSpecification } from 'vitest/node';
 
 /**
  * Browser test files run side by side, each in a worker of its own with its
  * own local server (port 0, database in memory or in a temporary folder) and
- * its own Chromium. Half the cores, at most three, and no more than one per
- * 3 GiB of memory. A page opened in a test closes with it (test/kit/browser.ts),
- * so a worker's browser renders only the test at hand.
+ * its own Chromium. A worker mostly waits on the page's timers and the
+ * server's replies (about half a core busy on average and half a GiB with its
+ * Chromium, measured over whole runs), so it takes four fifths of the cores but one, and no more
+ * than one per 1.5 GiB of memory: two on a four-core machine, one on two cores.
+ * A page opened in a test closes with it (test/kit/browser.ts), so a worker's
+ * browser renders only the test at hand.
  */
-const browserWorkers = Math.max(1, Math.min(3, Math.floor(availableParallelism() / 2), Math.floor(totalmem() / 3 / 2 ** 30)));
+const browserWorkers = Math.max(1, Math.min(Math.floor(((availableParallelism() - 1) * 4) / 5), Math.floor(totalmem() / 1.5 / 2 ** 30)));
+
+/**
+ * The files that take longest, heaviest first. A run on a fresh clone has no
+ * durations of its own yet and would start files by size, leaving a long
+ * single walk to the end while every other worker stands idle; these start
+ * first. The list only orders: a file missing from it runs after them in the
+ * usual order.
+ */
+const LONG_FIRST = [
+  'test/browser/book/knowledge-book.test.ts',
+  'test/browser/mastery/coach-tutorial.test.ts',
+  'test/browser/city/city-purchases.test.ts',
+  'test/browser/staff/chat-moderation.test.ts',
+  'test/browser/screens/newcomer-road.test.ts',
+  'test/browser/screens/drawn-controls.test.ts',
+  'test/browser/city/city-screens.test.ts',
+  'test/browser/world/dungeon-run.test.ts',
+  'test/browser/shell/display-prefs.test.ts',
+  'test/browser/book/knowledge-input.test.ts',
+  'test/browser/world/location-panel.test.ts',
+  'test/browser/net/admin-console-forms.test.ts',
+  'test/browser/net/party-chat.test.ts',
+  'test/browser/winter/winter-mail.test.ts',
+  'test/browser/city/offering-ui.test.ts',
+  'test/browser/world/location-motion.test.ts',
+  'test/unit/manifest.test.ts',
+  'test/unit/server/sign-in-limits.test.ts',
+  'test/unit/rules/effects-base.test.ts',
+  'test/unit/lib/turn-memo.test.ts',
+  'test/unit/server/party.test.ts',
+  'test/unit/server/moderation.test.ts',
+  'test/unit/server/trade.test.ts',
+  'test/unit/server/chat.test.ts',
+  'test/unit/server/winter-quest-desk.test.ts',
+  'test/unit/classes/frontier/frontier-mastery-fight.test.ts',
+  'test/unit/server/rescue-window.test.ts',
+  'test/unit/server/winter-quest-commands.test.ts',
+  'test/unit/server/trade-exchange.test.ts',
+  'test/unit/server/vk-local.test.ts',
+  'test/unit/rules/fight-digest.test.ts',
+];
+
+class LongFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files);
+    const rank = (f: TestSpecification): number => {
+      const at = LONG_FIRST.indexOf(relative(f.project.config.root, f.moduleId).replaceAll('\\', '/'));
+      return at < 0 ? LONG_FIRST.length : at;
+    };
+    // The projects keep their groups; within one, the listed files go ahead (a stable sort keeps the rest as they were).
+    return sorted
+      .map((f, i) => ({ f, i }))
+      .sort((a, b) => a.f.project.config.sequence.groupOrder - b.f.project.config.sequence.groupOrder || rank(a.f) - rank(b.f) || a.i - b.i)
+      .map(({ f }) => f);
+  }
+}
 
 export default defineConfig({
   test: {
+    sequence: { sequencer: LongFirst },
     projects: [
       {
         test: {
@@ -29,9 +91,11 @@ export default defineConfig({
           name: 'browser',
           include: ['test/browser/**/*.test.ts'],
           environment: 'node',
-          testTimeout: 60_000,
+          // A hang guard, not a speed check: a two-phone walk of half a minute on a quiet machine takes two beside
+          // a full run of other work, and more workers share the machine than before.
+          testTimeout: 120_000,
           hookTimeout: 60_000,
-          maxWorkers: browserWorkers,
+          maxWorkers: Number(process.env.KESTRANE_BROWSER_WORKERS) || browserWorkers,
           // A whole phone walk against a live server can lose a race on a busy machine; a second try tells a flake from a fault.
           retry: 1,
           // After the unit files, which run on every core: the two never share the machine.

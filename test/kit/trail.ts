@@ -30,11 +30,27 @@ export async function fightingOnTrail(h: Harness, database: string, email: strin
   editHero(database, walked.snapshot.selfId, patch);
   const opened = await h.phone();
   await h.signIn(opened.page, email);
-  await opened.page.evaluate(() => (window as any).TessarnOnline.command('start', { encounter: 'wolf' }));
+  await idleCommand(opened.page, 'start', { encounter: 'wolf' }, {});
   await opened.page.waitForFunction(() => !document.getElementById('battle-root')!.hidden);
   return opened;
 }
 
-/** A command sent by the page's own server client, its refusals answered rather than shown. */
-export const pageCommand = (page: Page, action: string, args: Record<string, unknown> = {}): Promise<any> =>
-  page.evaluate(([a, x]) => (window as any).TessarnOnline.command(a, x, { silent: true }), [action, args] as const);
+/** A command sent by the page's own server client once the page's own is answered, its refusals answered rather than shown. */
+export const pageCommand = (page: Page, action: string, args: Record<string, unknown> = {}): Promise<any> => idleCommand(page, action, args);
+
+/**
+ * A command sent by the page's own server client once none of the page's own
+ * commands is in flight: the client refuses a second one ("Дождитесь
+ * предыдущего действия."), as it would a player's double tap, and a page just
+ * signed in or in a fight may be sending one of its own. The wait and the send
+ * run in one task of the page, so nothing the page does can start between them.
+ */
+export const idleCommand = (page: Page, action: string, args: Record<string, unknown> = {}, options: Record<string, unknown> = { silent: true }): Promise<any> =>
+  page.evaluate(
+    async ([a, x, o]) => {
+      const online = (window as any).TessarnOnline;
+      while (online.busy) await new Promise((r) => setTimeout(r, 20));
+      return online.command(a, x, o);
+    },
+    [action, args, options] as const,
+  );

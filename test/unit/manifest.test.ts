@@ -49,8 +49,10 @@ describe('the start order', () => {
   });
 
   it('has a file for every module whose definition agrees with the manifest', async () => {
-    for (const entry of MANIFEST) {
-      const def = await importSource(entry);
+    // Imported side by side, checked in manifest order: one file's import need not wait for the one before.
+    const defs = await Promise.all(MANIFEST.map((entry) => importSource(entry)));
+    for (const [i, entry] of MANIFEST.entries()) {
+      const def = defs[i]!;
       expect(def.name, `${entry.dir}/${entry.name}`).toBe(entry.name);
       expect(!!def.pending, `${entry.name} pending`).toBe(entry.pending);
       expect(def.global, `${entry.name} global`).toBe(entry.global);

@@ -56,7 +56,8 @@ describe.skipIf(!CHROMIUM)('the pictures of every built screen', () => {
     expect(await undecoded(gate.page)).toEqual([]);
     await shot(gate.page, 'gate');
 
-    const email = 'khudozhnik@pochta.example';
+    // An address of this attempt's own: a retry must not ask for a second code for an account the first attempt made.
+    const email = `khudozhnik-${crypto.randomUUID().slice(0, 8)}@pochta.example`;
     await h.post('/login', { mode: 'email-code', email, purpose: 'register' });
     const code = h.mails.filter((m) => m.to === email).at(-1)!.code;
     const reg = await h.post('/login', { mode: 'register', email, code, password: PASSWORD, name: 'Ольха', gender: 'female', device: 'test' });

@@ -12,6 +12,7 @@ import { CHROMIUM, waitWorld } from '../../kit/browser.ts';
 import { openWorldHarness, type WorldHarness } from '../../kit/world-browser.ts';
 import { tempDatabase } from '../../kit/server-rooms.ts';
 import { villageStorePhone } from '../../kit/city-browser.ts';
+import { idleCommand } from '../../kit/trail.ts';
 
 type Win = Window & Record<string, any>;
 
@@ -73,7 +74,8 @@ describe.skipIf(!CHROMIUM)('purchases on a phone', () => {
 
     // Drunk, the tonic stands among the active brews with a clock that ticks.
     await page.evaluate(() => (window as Win).PellinApp?.closeModal?.({ immediate: true }) ?? document.querySelector<HTMLElement>('#modal-root [data-close]')?.click());
-    const drunk = await page.evaluate(async (id) => (window as Win).TessarnOnline.command('tonic-use', { item: id }), TONIC);
+    // The page's own commands (the sheet's closing, its polls' follow-ups) may still be in flight: each waits for them.
+    const drunk = await idleCommand(page, 'tonic-use', { item: TONIC }, {});
     expect(drunk).toMatchObject({ ok: true, text: 'Настой искателя: действует 60 мин.' });
     await page.waitForSelector('#header-potion-effects[aria-label="Действующие зелья: 1"] img');
     await page.tap('#header-potion-effects');
@@ -87,9 +89,9 @@ describe.skipIf(!CHROMIUM)('purchases on a phone', () => {
     await page.tap('#dungeon-pass-info [data-pass-info-close]');
 
     // An order paid while the page was away announces itself after a reload.
-    const order = await page.evaluate(async () => (await (window as Win).TessarnOnline.command('payment-create', { type: 'seals', pack: 100 })).order);
+    const order = (await idleCommand(page, 'payment-create', { type: 'seals', pack: 100 }, {})).order;
     await page.evaluate(([k, o]) => localStorage.setItem(k as string, JSON.stringify({ id: (o as any).id, hero: (o as any).hero })), [MARKER, order]);
-    await page.evaluate(async (id) => (window as Win).TessarnOnline.command('payment-simulate', { order: id, outcome: 'succeeded' }), order.id);
+    await idleCommand(page, 'payment-simulate', { order: order.id, outcome: 'succeeded' }, {});
     await page.reload();
     await waitWorld(page);
     await sheetTitle(page, 'Печати зачислены');

@@ -50,11 +50,12 @@ describe.skipIf(!CHROMIUM)('item cards in the bag', () => {
     await drag(page, 40, 35);
     expect(await flipped(page)).toBe(false);
 
+    // A tap right after the drag lands on the back and still opens nothing. It follows the drag before any check,
+    // so a slow machine's answers cannot carry it past the card's short quiet spell.
     await drag(page, 80);
+    await page.tap(CARD);
     expect(await flipped(page)).toBe(true);
     expect(await page.evaluate((sel) => (document.querySelector(`${sel} .relic-back`) as HTMLElement).inert, CARD)).toBe(false);
-    // A tap right after the drag lands on the back and still opens nothing.
-    await page.tap(CARD);
     expect(await modalOpen(page)).toBe(false);
 
     await page.waitForTimeout(450);

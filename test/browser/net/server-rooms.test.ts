@@ -9,6 +9,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, openHarness, PHONE, type Harness } from '../../kit/browser.ts';
+import { idleCommand } from '../../kit/trail.ts';
 
 type Win = Window & Record<string, any>;
 
@@ -55,8 +56,8 @@ describe.skipIf(!CHROMIUM)('battle rooms through the page', () => {
     return { page, errors, id: walked.snapshot.selfId };
   }
 
-  const command = (page: Page, action: string, args: Record<string, unknown> = {}) =>
-    page.evaluate(([a, x]) => (window as Win).TessarnOnline.command(a, x, { silent: true }), [action, args] as const);
+  // The page may have a command of its own in flight (its client refuses a second one): each waits for it.
+  const command = (page: Page, action: string, args: Record<string, unknown> = {}) => idleCommand(page, action, args);
   const snap = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify((window as Win).TessarnOnline.snapshot)));
 
   /**

@@ -7,7 +7,7 @@
  * player's next request into the ban screen. The bystander's nick menu has
  * no staff entries.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 
@@ -22,11 +22,12 @@ async function openNickMenu(page: Page, name: string): Promise<void> {
 }
 
 describe.skipIf(!CHROMIUM)('chat moderation, the holding cell and the ban screen', () => {
+  // A harness per attempt: a retry registers four more accounts, past what one address may ask codes for in ten minutes.
   let h: Harness;
-  beforeAll(async () => {
+  beforeEach(async () => {
     h = await openHarness({ admins: [ADMIN] });
   });
-  afterAll(async () => {
+  afterEach(async () => {
     await h?.close();
   });
 
@@ -99,7 +100,8 @@ describe.skipIf(!CHROMIUM)('chat moderation, the holding cell and the ban screen
       expect(o.errors).toEqual([]);
       expect(o.missing).toEqual([]);
     }
-  });
+    // Three phones walking the whole moderation take close to a minute on a busy machine.
+  }, 150_000);
 });
 
 /** The moderator page's own session token, for the commands the test sends beside the screens. */

@@ -65,20 +65,20 @@ describe.skipIf(!CHROMIUM)('the world map zoom on a phone', () => {
     // The map point under the midpoint stayed under it.
     expect(v.x).toBeCloseTo(-(box.width / 2), 0);
 
-    // A one-finger drag of 60 px pans the stage by as much.
+    // A one-finger drag of 60 px pans the stage by as much, and the click that ends it never selects a pin; a later one does.
+    // The title and the other pin are read before the drag, so the click follows the drag's end at once, well inside the
+    // map's guard, however slowly the machine answers the checks in between.
     const before = v;
+    const title = await page.textContent('#destination-title');
+    const other = await page.$$eval('#map-labels [data-pin]', (pins) => (pins as HTMLElement[]).map((p) => p.dataset.pin!).find((id) => !document.querySelector(`[data-pin="${id}"]`)!.classList.contains('selected'))!);
     await touch(cdp, 'touchStart', [{ x: cx, y: cy, id: 3 }]);
     for (const d of [10, 30, 60]) await touch(cdp, 'touchMove', [{ x: cx + d, y: cy, id: 3 }]);
     await touch(cdp, 'touchEnd', []);
+    await page.evaluate((id) => (document.querySelector(`[data-pin="${id}"]`) as HTMLElement).click(), other);
     await frame(page);
     v = await shown(page);
     expect(v.x - before.x).toBeCloseTo(60, 0);
     expect(v.scale).toBeCloseTo(before.scale, 5);
-
-    // The click that ends a drag never selects a pin; a later one does.
-    const title = await page.textContent('#destination-title');
-    const other = await page.$$eval('#map-labels [data-pin]', (pins) => (pins as HTMLElement[]).map((p) => p.dataset.pin!).find((id) => !document.querySelector(`[data-pin="${id}"]`)!.classList.contains('selected'))!);
-    await page.evaluate((id) => (document.querySelector(`[data-pin="${id}"]`) as HTMLElement).click(), other);
     expect(await page.textContent('#destination-title')).toBe(title);
     await page.waitForTimeout(400);
     await page.evaluate((id) => (document.querySelector(`[data-pin="${id}"]`) as HTMLElement).click(), other);

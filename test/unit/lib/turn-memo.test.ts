@@ -102,7 +102,7 @@ describe('the sums kept within a turn', () => {
     expect(broken).toBeGreaterThan(4);
     expect(raised).toBeGreaterThan(4);
     expect(weaponRunes()).toHaveLength(2);
-  }, 180_000);
+  }, 180_000); // some 500 whole fights: close to half a minute on a quiet machine, far more beside a full test run, not a speed check
 
   it.each<[string, (m: Played, piece: Rec) => (() => void) | void]>([
     ['the piece breaks', (_m, piece) => { piece.durability = 0; }],
