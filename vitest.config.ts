@@ -8,12 +8,14 @@ import { BaseSequencer, type TestSpecification } from 'vitest/node';
  * own local server (port 0, database in memory or in a temporary folder) and
  * its own Chromium. A worker mostly waits on the page's timers and the
  * server's replies (about half a core busy on average and half a GiB with its
- * Chromium, measured over whole runs), so it takes four fifths of the cores but one, and no more
- * than one per 1.5 GiB of memory: two on a four-core machine, one on two cores.
+ * Chromium, measured over whole runs), but at four fifths of the cores pictures
+ * took longer than ten seconds to decode and walks lost their races; so it takes
+ * half the cores, and no more than one per 1.5 GiB of memory: two on a four-core
+ * machine, one on two cores.
  * A page opened in a test closes with it (test/kit/browser.ts), so a worker's
  * browser renders only the test at hand.
  */
-const browserWorkers = Math.max(1, Math.min(Math.floor(((availableParallelism() - 1) * 4) / 5), Math.floor(totalmem() / 1.5 / 2 ** 30)));
+const browserWorkers = Math.max(1, Math.min(Math.floor(availableParallelism() / 2), Math.floor(totalmem() / 1.5 / 2 ** 30)));
 
 /**
  * The files that take longest, heaviest first. A run on a fresh clone has no

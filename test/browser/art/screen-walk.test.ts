@@ -32,7 +32,8 @@ function watchMissing(page: Page): string[] {
 
 /** The pictures on the page that have not decoded, once every one has settled. */
 async function undecoded(page: Page): Promise<string[]> {
-  await page.waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout: 10_000 });
+  // A loaded machine decodes a full screen of pictures slowly; the check is that they all decode, not how soon.
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout: 30_000 });
   return page.$$eval('img', (imgs) => (imgs as HTMLImageElement[]).filter((i) => i.getAttribute('src') && i.naturalWidth === 0).map((i) => i.getAttribute('src')!));
 }
 

@@ -102,7 +102,11 @@ describe.skipIf(!CHROMIUM)('the Lamplighter at the star court', () => {
       'winter-fir-resin', 'winter-wax-wick', 'winter-frost-glass',
     ]);
 
-    await page.tap('#location-board [data-world-block="winter-calendar"]');
+    // The errand's sheet covers the place's board once it has slid in: the player closes it to reach the calendar.
+    await page.locator('#location-inline-panel [data-world-close]').click();
+    const calendarTile = page.locator('#location-board [data-world-block="winter-calendar"]');
+    await calendarTile.waitFor({ state: 'visible', timeout: 10_000 });
+    await calendarTile.tap();
     await page.locator('#location-inline-panel .winter-native-calendar').waitFor({ timeout: 10_000 });
     await page.locator('[data-winter-day="10"]').click();
     const notice = page.locator('.winter-native-day.is-taken [data-winter-native="day-notice"]');
