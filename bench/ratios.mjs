@@ -15,25 +15,16 @@
 //
 // It prints figures and never fails a build.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { againstArgs, builtLoader } from './loaders.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const loader = join(root, 'dist/node/index.mjs');
-if (!existsSync(loader)) {
-  console.error('dist/node/index.mjs is missing: run `node scripts/build.mjs` first');
-  process.exit(1);
-}
-const args = process.argv.slice(2);
-const againstAt = args.indexOf('--against');
-const against = againstAt >= 0 ? resolve(args[againstAt + 1] ?? '') : null;
-if (against && !existsSync(against)) {
-  console.error(`--against: ${against} is missing`);
-  process.exit(1);
-}
-const runs = Math.max(3, Number(args.find((a, i) => i !== againstAt + 1 && /^\d+$/.test(a))) || 9);
+const loader = builtLoader(root);
+const { against, count } = againstArgs(process.argv.slice(2), 9);
+const runs = Math.max(3, count);
 /** The builds measured: this one, and the other one when given. */
 const builds = [{ name: 'this build', loader }, ...(against ? [{ name: 'other build', loader: against }] : [])];
 const urlOf = (file) => JSON.stringify(pathToFileURL(file).href);

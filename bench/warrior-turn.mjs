@@ -12,25 +12,15 @@
 // gets its own line.
 //
 // It prints figures and never fails a build.
-import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { importTs } from '../scripts/ts-import.mjs';
+import { againstArgs, builtLoader } from './loaders.mjs';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const loader = join(root, 'dist/node/index.mjs');
-if (!existsSync(loader)) {
-  console.error('dist/node/index.mjs is missing: run `node scripts/build.mjs` first');
-  process.exit(1);
-}
-const args = process.argv.slice(2);
-const againstAt = args.indexOf('--against');
-const against = againstAt >= 0 ? resolve(args[againstAt + 1] ?? '') : null;
-if (against && !existsSync(against)) {
-  console.error(`--against: ${against} is missing`);
-  process.exit(1);
-}
-const turns = Math.max(50, Number(args.find((a, i) => i !== againstAt + 1 && /^\d+$/.test(a))) || 3000);
+const loader = builtLoader(root);
+const { against, count } = againstArgs(process.argv.slice(2), 3000);
+const turns = Math.max(50, count);
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
