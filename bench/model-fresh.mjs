@@ -14,15 +14,12 @@
 // and never fails a build.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { builtLoader } from './loaders.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const loader = join(root, 'dist/node/index.mjs');
-if (!existsSync(loader)) {
-  console.error('dist/node/index.mjs is missing: run `node scripts/build.mjs` first');
-  process.exit(1);
-}
+const loader = builtLoader(root);
 const oldLoader = process.argv[2] && existsSync(process.argv[2]) ? resolve(process.argv[2]) : null;
 const rounds = Math.max(1, Number(process.argv[3]) || 5);
 
