@@ -23,6 +23,7 @@ import { monsterBounds } from './monster-bounds.mjs';
 import { writeBrandArt } from './brand-art.mjs';
 import { ICON_FONT_PATH, iconFont } from './icon-font.mjs';
 import { PAGE_SHEET, PAGE_STYLES, mergeSheets, prescaleSheet } from './page-styles.mjs';
+import { COMPILE_HINT, hintedOnLoad } from './compile-hints.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'src');
@@ -101,8 +102,9 @@ def.start(scope);
     });
   },
 };
+const pageEntryPoints = (entries) => Object.fromEntries(entries.map((e) => [e.name, `page-module:${e.name}`]));
 const pageBuild = {
-  entryPoints: Object.fromEntries(pageEntries.map((e) => [e.name, `page-module:${e.name}`])),
+  entryPoints: pageEntryPoints(pageEntries.filter((e) => !hintedOnLoad(e))),
   outdir: dist,
   bundle: true,
   format: 'iife',
@@ -116,7 +118,9 @@ const pageBuild = {
   plugins: [stubPlugin],
   logLevel: 'warning',
 };
-await esbuild.build(pageBuild);
+// The hinted scripts in a build of their own: esbuild writes the hint above the code and keeps their maps in step.
+const hintedBuild = { ...pageBuild, entryPoints: pageEntryPoints(pageEntries.filter(hintedOnLoad)), banner: { js: COMPILE_HINT } };
+await Promise.all([esbuild.build(pageBuild), esbuild.build(hintedBuild)]);
 
 // The page.
 const tag = (e) => {
@@ -178,7 +182,7 @@ const art = await writeArt({ root, dist });
 // The monsters' framing bounds, measured from the pictures just drawn, go into their one script.
 const BOUNDS = 'monster-card-bounds-20261107';
 await esbuild.build({
-  ...pageBuild,
+  ...(hintedOnLoad(pageEntries.find((e) => e.name === BOUNDS)) ? hintedBuild : pageBuild),
   entryPoints: { [BOUNDS]: `page-module:${BOUNDS}` },
   define: { ...define, __KESTRANE_MONSTER_BOUNDS__: JSON.stringify(await monsterBounds(root, dist)) },
 });
