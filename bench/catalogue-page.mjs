@@ -46,7 +46,11 @@ async function spans(url) {
         const i = rows.findIndex((r) => r.name === name);
         return rows[i + 1].at - rows[i].at;
       };
-      return { content: span('content'), model: span('model') };
+      // The page's own clock starts at navigation: when the model module ends
+      // counts every script before it too, so compile work moved from a module's
+      // own run to its script's insertion (or the other way) shows here.
+      const model = rows.findIndex((r) => r.name === 'model');
+      return { content: span('content'), model: span('model'), modelDone: rows[model + 1].at };
     });
   } finally {
     await context.close();
@@ -70,5 +74,11 @@ console.log(`catalogue chain in the page: ${runs} cold loads each, phone viewpor
 dirs.forEach((dir, i) => {
   const content = median(samples[i].map((s) => s.content));
   const model = median(samples[i].map((s) => s.model));
-  console.log(`  ${dir}: content module ${content.toFixed(0)} ms (goal ≤ 400 ms), model module ${model.toFixed(0)} ms`);
+  const done = median(samples[i].map((s) => s.modelDone));
+  console.log(`  ${dir}: content module ${content.toFixed(0)} ms (goal ≤ 400 ms), model module ${model.toFixed(0)} ms, model done ${done.toFixed(0)} ms after navigation`);
 });
+if (dirs.length === 2) {
+  // Round by round, the second page against the first, as the load falls on both alike.
+  const paired = (key) => median(samples[1].map((s, r) => s[key] / samples[0][r][key])).toFixed(2);
+  console.log(`  second ÷ first, median of the rounds: content ${paired('content')}, model ${paired('model')}, model done ${paired('modelDone')}`);
+}
