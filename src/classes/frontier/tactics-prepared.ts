@@ -92,6 +92,15 @@ function mayEmpower(r: Reading, id: string, strike: boolean, anyFitting: boolean
   return r.style === 'necromancer' && (id === 'necro-harvest' || id === 'necro-curse') && liveField(r, b.necroEcho);
 }
 
+/**
+ * Whether `mayEmpower` could hold for any skill at all: its one test that
+ * names the skill also needs the necromancer's echo, so without every one of
+ * these no equipped skill can be empowered.
+ */
+function anyMayEmpower(r: Reading, strike: boolean, anyFitting: boolean): boolean {
+  return mayEmpower(r, 'necro-harvest', strike, anyFitting);
+}
+
 export function preparedSkills(r: Reading | null): string[] {
   if (!r) return [];
   const list: string[] = [];
@@ -101,6 +110,9 @@ export function preparedSkills(r: Reading | null): string[] {
   if (r.style === 'healer') healerSkills(r, add);
   const strike = attackReady(r);
   const anyFitting = fitting(r).length > 0;
+  // Nothing to add and nothing to keep: the answer is empty without a walk of the skill layers for the loadout
+  // (asked at every snapshot of a turn). A hunter always may, and only a healer adds before the loadout is read.
+  if (list.length === 0 && !anyMayEmpower(r, strike, anyFitting)) return [];
   // The loadout is read once: each read walks every layer of the skill lists, and nothing here changes it.
   const slots = equipped(r.model);
   for (const id of slots) {

@@ -49,17 +49,6 @@ export const ledgerValue = (r: Reading, holder: unknown, type: string): number =
   return L && isRec(holder) ? num(L.value(holder, type)) : 0;
 };
 
-export interface ReadyBonus {
-  key: string;
-  bonus: Rec;
-}
-
-/** The prepared bonuses of the frontier masteries, in their stored order. */
-export function readyBonuses(r: Reading): ReadyBonus[] {
-  const ready = table(table(r.b.frontierMastery).ready);
-  return Object.entries(ready).filter(([, v]) => isRec(v)).map(([key, bonus]) => ({ key, bonus: bonus as Rec }));
-}
-
 /** A prepared bonus serves the current target: live, aimed at it or at nobody, not kept off it. */
 export function fits(r: Reading, x: Rec): boolean {
   if (!(num(x.until) >= r.turn)) return false;
