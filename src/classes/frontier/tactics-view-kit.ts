@@ -20,6 +20,11 @@ export interface ViewEnv {
 
 export const pct = (x: unknown): number => Math.round(100 * num(x));
 
+/** The one empty record a missing table reads as here: the views only walk what they find, never write it. */
+const NOTHING: Rec = Object.freeze({});
+/** A record field, or the shared empty record: asked many times a snapshot, so a missing field makes nothing. */
+const field = (v: unknown, key: string): Rec => (isRec(v) && isRec(v[key]) ? v[key] : NOTHING);
+
 /** Everything one reading of the hero needs, worked out once. */
 export interface Reading {
   model: Rec;
@@ -63,7 +68,7 @@ export function fits(r: Reading, x: Rec): boolean {
  * place (for-in over own keys, in Object.entries order) into one list.
  */
 export function fitting(r: Reading): Rec[] {
-  const ready = table(table(r.b.frontierMastery).ready);
+  const ready = field(field(r.b, 'frontierMastery'), 'ready');
   const out: Rec[] = [];
   for (const key in ready) {
     if (!Object.hasOwn(ready, key)) continue;
@@ -84,7 +89,7 @@ export function physicalFits(r: Reading, src: Rec): boolean {
 
 /** The next-physical sources of the battle, in their stored order, walked in place into one list. */
 export function physicalSources(r: Reading): Rec[] {
-  const sources = table(table(table(r.b.effects).nextPhysical).sources);
+  const sources = field(field(field(r.b, 'effects'), 'nextPhysical'), 'sources');
   const out: Rec[] = [];
   for (const key in sources) if (Object.hasOwn(sources, key) && isRec(sources[key])) out.push(sources[key]);
   return out;
