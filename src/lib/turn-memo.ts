@@ -21,6 +21,8 @@ interface TurnMemo {
   style: unknown;
   /** Counts the drops, so a value worked out while a nested read found a change is not kept. */
   era: number;
+  /** Live record → the plain copy a snapshot took of it and the run of values that copy was made from. */
+  copies?: Map<object, { run: unknown[]; copy: unknown }>;
 }
 
 const MEMO = '_turnMemo';
@@ -139,4 +141,55 @@ export function turnStats(h: Rec, piece: unknown): Rec | null {
   if (gearHolds(h, C, memo.gear) && memo.era === era && h.classStyle === style) memo.stats.set(piece, stats);
   else forget(memo);
   return stats;
+}
+
+const NEGATIVE_ZERO = Symbol('-0');
+const LIST = Symbol('list');
+const RECORD = Symbol('record');
+
+/**
+ * Every value a plain copy of `v` is made from, in the copy's order: each
+ * primitive (-0 told from 0), each key, where lists and records open and
+ * close. A record with a conversion of its own puts a value that matches
+ * nothing, so it is never found unchanged.
+ */
+function putPlain(run: KeyRun, v: unknown): void {
+  if (v === null || typeof v !== 'object') return put(run, Object.is(v, -0) ? NEGATIVE_ZERO : v);
+  if (Array.isArray(v)) {
+    put(run, LIST);
+    put(run, v.length);
+    for (let i = 0; i < v.length; i++) putPlain(run, v[i]);
+    return;
+  }
+  if (typeof (v as Rec).toJSON === 'function') return put(run, {});
+  put(run, RECORD);
+  for (const key in v) {
+    if (!Object.hasOwn(v, key)) continue;
+    put(run, key);
+    putPlain(run, (v as Rec)[key]);
+  }
+  put(run, END);
+}
+
+/**
+ * A plain copy of a live battle record for a snapshot. Within a turn the
+ * copy a snapshot took is handed to the next snapshot as it is while the
+ * record holds exactly the values it was made from (checked value by value,
+ * keys and their order included, at every snapshot), so the turn's nine or so
+ * snapshots share the monsters and effects a blow left alone. Snapshots are
+ * only read (sent, stored as text, drawn from a copy), never written; outside
+ * a turn, or for a hero that plays without kept values, it is a fresh copy.
+ */
+export function turnCopy(h: Rec, live: Rec, copy: (v: unknown) => unknown): unknown {
+  const memo = h[MEMO] as TurnMemo | undefined;
+  if (!isRec(memo)) return copy(live);
+  memo.copies ??= new Map();
+  const kept = memo.copies.get(live);
+  const run = keyRun(kept ? kept.run : []);
+  putPlain(run, live);
+  const list = run.list;
+  if (sameRun(run) && kept) return kept.copy;
+  const made = copy(live);
+  memo.copies.set(live, { run: list, copy: made });
+  return made;
 }
