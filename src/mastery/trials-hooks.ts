@@ -83,9 +83,11 @@ export function effectState(battle: Rec | null): [string, string, number][] {
   if (!battle || !Array.isArray(battle.monsters)) return out;
   const turn = num(battle.turn);
   // Read before and after every action of a turn, so it walks each record in place and names an entry only when it counts.
-  for (const mon of battle.monsters) {
+  for (let at = 0; at < battle.monsters.length; at++) {
+    const mon = battle.monsters[at];
     if (!isRec(mon) || mon.status !== 'alive') continue;
-    for (const list of EFFECT_LISTS) {
+    for (let l = 0; l < EFFECT_LISTS.length; l++) {
+      const list = EFFECT_LISTS[l]!;
       const entries = mon[list];
       if (Array.isArray(entries)) {
         for (let i = 0; i < entries.length; i++) {
@@ -105,7 +107,10 @@ export function effectState(battle: Rec | null): [string, string, number][] {
       const c = curses[i];
       if (isRec(c) && num(c.until) - turn + 1 > 0) out.push([String(mon.id), `necroCurses:${i}`, num(c.until) - turn + 1]);
     }
-    for (const key of EFFECT_COUNTERS) if (num(mon[key]) > 0) out.push([String(mon.id), key, num(mon[key])]);
+    for (let k = 0; k < EFFECT_COUNTERS.length; k++) {
+      const key = EFFECT_COUNTERS[k]!;
+      if (num(mon[key]) > 0) out.push([String(mon.id), key, num(mon[key])]);
+    }
   }
   return out;
 }
