@@ -193,11 +193,10 @@ export function installBattleState(Model: { prototype: object }, env: ModelEnv):
       const projection = env.lookup('TessarnWarriorState') as { player?: (b: unknown, t: unknown) => unknown } | undefined;
       const view = typeof projection?.player === 'function' ? projection.player(b, b.team) : {};
       const boosts = typeof this.runeBoosts === 'function' ? this.runeBoosts(this.target) : [];
-      warriorState = {
-        ...(isRecord(view) ? view : {}),
-        effects: isRecord(b.effects) ? copyOf(this, b.effects) : {},
-        gearBoosts: Array.isArray(boosts) ? copy(boosts) : [],
-      };
+      // The view is the projection's own fresh copy, free to change: the two fields land where a spread of it would put them.
+      warriorState = isRecord(view) ? view : {};
+      warriorState.effects = isRecord(b.effects) ? copyOf(this, b.effects) : {};
+      warriorState.gearBoosts = Array.isArray(boosts) ? copy(boosts) : [];
     }
     return {
       health: s.health,
