@@ -91,15 +91,16 @@ function forget(memo: TurnMemo): void {
  * when it cannot tell), the first read of a turn keeps all of them, so later
  * attributes cost no pass over the gear.
  */
-export function turnBonus(h: Rec, C: Rec, key: string, compute: () => number, computeAll?: () => Map<string, number> | null): number {
+export function turnBonus<H extends Rec>(h: H, C: Rec, key: string, compute: (h: H, key: string) => number, computeAll?: (h: H) => Map<string, number> | null): number {
+  // The readers take the hero and key, so a read that finds its sum kept makes no closure.
   const memo = h[MEMO] as TurnMemo | undefined;
-  if (!isRec(memo)) return compute();
+  if (!isRec(memo)) return compute(h, key);
   if (!gearHolds(h, C, memo.gear)) forget(memo);
   const kept = memo.sums.get(key);
   if (kept !== undefined) return kept;
   if (memo.whole) return 0;
   const era = memo.era;
-  const all = computeAll?.() ?? null;
+  const all = computeAll?.(h) ?? null;
   if (all) {
     // The sums were made from the gear as the check before saw it only if nothing changed meanwhile.
     if (gearHolds(h, C, memo.gear) && memo.era === era) {
@@ -108,7 +109,7 @@ export function turnBonus(h: Rec, C: Rec, key: string, compute: () => number, co
     } else forget(memo);
     return all.get(key) ?? 0;
   }
-  const sum = compute();
+  const sum = compute(h, key);
   if (gearHolds(h, C, memo.gear) && memo.era === era) memo.sums.set(key, sum);
   else forget(memo);
   return sum;

@@ -33,18 +33,19 @@ function markKind(r: Reading): string {
   return 'warrior';
 }
 
+/** The marked ids in the order first marked; the sets are made at the first mark, as most views mark nobody. */
 class Marks {
-  readonly enemies = new Set<string>();
-  readonly allies = new Set<string>();
+  enemies: Set<string> | null = null;
+  allies: Set<string> | null = null;
   readonly markers: Record<string, TargetMarker> = {};
   constructor(readonly kind: string) {}
   enemy(id: unknown, description: string): void {
     if (id === undefined || id === null || id === '') return;
-    this.enemies.add(String(id));
+    (this.enemies ??= new Set()).add(String(id));
     this.markers[String(id)] = { kind: this.kind, description };
   }
   ally(id: string, description: string): void {
-    this.allies.add(id);
+    (this.allies ??= new Set()).add(id);
     this.markers[id] = { kind: 'healer', description };
   }
 }
@@ -168,6 +169,6 @@ export function targetHints(r: Reading | null): TargetHints {
   classMarks(r, marks);
   if (r.style === 'healer') healerMarks(r, marks);
   const enemies: string[] = [];
-  for (const id of marks.enemies) if (livingId(r.b, id)) enemies.push(id);
-  return { enemies, allies: [...marks.allies], markers: marks.markers };
+  if (marks.enemies) for (const id of marks.enemies) if (livingId(r.b, id)) enemies.push(id);
+  return { enemies, allies: marks.allies ? [...marks.allies] : [], markers: marks.markers };
 }
