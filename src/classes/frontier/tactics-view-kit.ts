@@ -78,6 +78,17 @@ export function fitting(r: Reading): Rec[] {
   return out;
 }
 
+/** Whether some prepared bonus that serves the current target passes `test`, walked in place as `fitting(r).some(test)` would. */
+export function someFitting(r: Reading, test: (x: Rec) => boolean): boolean {
+  const ready = field(field(r.b, 'frontierMastery'), 'ready');
+  for (const key in ready) {
+    if (!Object.hasOwn(ready, key)) continue;
+    const x = ready[key];
+    if (isRec(x) && fits(r, x) && test(x)) return true;
+  }
+  return false;
+}
+
 /** Whether a next-physical source applies to the current target. */
 export function physicalFits(r: Reading, src: Rec): boolean {
   const extra = table(src.extra);
@@ -85,6 +96,13 @@ export function physicalFits(r: Reading, src: Rec): boolean {
   if (!(num(src.turns) > 0)) return false;
   if (extra.target !== undefined && extra.target !== null && String(extra.target) !== id) return false;
   return !(extra.targetNot !== undefined && extra.targetNot !== null && id !== null && String(extra.targetNot) === id);
+}
+
+/** Whether some next-physical source of the battle applies to the current target, walked in place. */
+export function somePhysicalFits(r: Reading): boolean {
+  const sources = field(field(field(r.b, 'effects'), 'nextPhysical'), 'sources');
+  for (const key in sources) if (Object.hasOwn(sources, key) && isRec(sources[key]) && physicalFits(r, sources[key])) return true;
+  return false;
 }
 
 /** The next-physical sources of the battle, in their stored order, walked in place into one list. */
