@@ -3,10 +3,7 @@
 // reading (lists of values and keys per record) gives, order included.
 import { describe, expect, it } from 'vitest';
 import { effectState, newEffect } from '../../../src/mastery/trials-hooks.ts';
-import type { Rec } from '../../../src/lib/values.ts';
-
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+import { isRec, num, type Rec } from '../../../src/lib/values.ts';
 
 /** The plain reading, written as the list of values and keys it stands for. */
 function plainReading(battle: Rec | null): [string, string, number][] {
