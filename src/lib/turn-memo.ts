@@ -21,6 +21,8 @@ interface TurnMemo {
   style: unknown;
   /** Counts the drops, so a value worked out while a nested read found a change is not kept. */
   era: number;
+  /** Live record → the plain copy a snapshot took of it and the run of values that copy was made from. */
+  copies?: Map<object, { run: unknown[]; copy: unknown }>;
 }
 
 const MEMO = '_turnMemo';
@@ -89,15 +91,16 @@ function forget(memo: TurnMemo): void {
  * when it cannot tell), the first read of a turn keeps all of them, so later
  * attributes cost no pass over the gear.
  */
-export function turnBonus(h: Rec, C: Rec, key: string, compute: () => number, computeAll?: () => Map<string, number> | null): number {
+export function turnBonus<H extends Rec>(h: H, C: Rec, key: string, compute: (h: H, key: string) => number, computeAll?: (h: H) => Map<string, number> | null): number {
+  // The readers take the hero and key, so a read that finds its sum kept makes no closure.
   const memo = h[MEMO] as TurnMemo | undefined;
-  if (!isRec(memo)) return compute();
+  if (!isRec(memo)) return compute(h, key);
   if (!gearHolds(h, C, memo.gear)) forget(memo);
   const kept = memo.sums.get(key);
   if (kept !== undefined) return kept;
   if (memo.whole) return 0;
   const era = memo.era;
-  const all = computeAll?.() ?? null;
+  const all = computeAll?.(h) ?? null;
   if (all) {
     // The sums were made from the gear as the check before saw it only if nothing changed meanwhile.
     if (gearHolds(h, C, memo.gear) && memo.era === era) {
@@ -106,7 +109,7 @@ export function turnBonus(h: Rec, C: Rec, key: string, compute: () => number, co
     } else forget(memo);
     return all.get(key) ?? 0;
   }
-  const sum = compute();
+  const sum = compute(h, key);
   if (gearHolds(h, C, memo.gear) && memo.era === era) memo.sums.set(key, sum);
   else forget(memo);
   return sum;
@@ -139,4 +142,55 @@ export function turnStats(h: Rec, piece: unknown): Rec | null {
   if (gearHolds(h, C, memo.gear) && memo.era === era && h.classStyle === style) memo.stats.set(piece, stats);
   else forget(memo);
   return stats;
+}
+
+const NEGATIVE_ZERO = Symbol('-0');
+const LIST = Symbol('list');
+const RECORD = Symbol('record');
+
+/**
+ * Every value a plain copy of `v` is made from, in the copy's order: each
+ * primitive (-0 told from 0), each key, where lists and records open and
+ * close. A record with a conversion of its own puts a value that matches
+ * nothing, so it is never found unchanged.
+ */
+function putPlain(run: KeyRun, v: unknown): void {
+  if (v === null || typeof v !== 'object') return put(run, Object.is(v, -0) ? NEGATIVE_ZERO : v);
+  if (Array.isArray(v)) {
+    put(run, LIST);
+    put(run, v.length);
+    for (let i = 0; i < v.length; i++) putPlain(run, v[i]);
+    return;
+  }
+  if (typeof (v as Rec).toJSON === 'function') return put(run, {});
+  put(run, RECORD);
+  for (const key in v) {
+    if (!Object.hasOwn(v, key)) continue;
+    put(run, key);
+    putPlain(run, (v as Rec)[key]);
+  }
+  put(run, END);
+}
+
+/**
+ * A plain copy of a live battle record for a snapshot. Within a turn the
+ * copy a snapshot took is handed to the next snapshot as it is while the
+ * record holds exactly the values it was made from (checked value by value,
+ * keys and their order included, at every snapshot), so the turn's nine or so
+ * snapshots share the monsters and effects a blow left alone. Snapshots are
+ * only read (sent, stored as text, drawn from a copy), never written; outside
+ * a turn, or for a hero that plays without kept values, it is a fresh copy.
+ */
+export function turnCopy(h: Rec, live: Rec, copy: (v: unknown) => unknown): unknown {
+  const memo = h[MEMO] as TurnMemo | undefined;
+  if (!isRec(memo)) return copy(live);
+  memo.copies ??= new Map();
+  const kept = memo.copies.get(live);
+  const run = keyRun(kept ? kept.run : []);
+  putPlain(run, live);
+  const list = run.list;
+  if (sameRun(run) && kept) return kept.copy;
+  const made = copy(live);
+  memo.copies.set(live, { run: list, copy: made });
+  return made;
 }

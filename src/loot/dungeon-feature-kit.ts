@@ -5,6 +5,7 @@
  * and the resource and health a feature gives.
  */
 
+import { keyRun, put, sameRun } from '../lib/key-parts.ts';
 import { isRec, num, type Rec } from '../lib/values.ts';
 export { isRec, num, type Rec } from '../lib/values.ts';
 export type Fn = (...a: any[]) => any;
@@ -50,28 +51,39 @@ export interface Worn { style: string; pieces: { item: Rec }[] }
  * state changes.
  */
 export function wornMap<T>(m: Host, C: Rec, cacheKey: string, build: (w: Worn) => Map<string, T>): Map<string, T> {
-  const eq = isRec(m?.s?.equipment) ? m.s.equipment : {};
+  const eq: Rec = isRec(m?.s?.equipment) ? m.s.equipment : {};
   const style = String(m?.classStyle ?? '');
-  const parts: string[] = [];
-  const pieces: { item: Rec }[] = [];
-  for (const uid of Object.values(eq)) {
-    const piece = typeof m.gearItem === 'function' ? m.gearItem(uid) : null;
+  const held = (m as Rec)[cacheKey];
+  // The style, then each slot's piece as its id and whether it is sound, checked against the kept map's run
+  // value by value: every blow of a turn asks, and joining a signature text each time made most of its cost.
+  const run = keyRun(isRec(held) && Array.isArray(held.run) ? held.run : []);
+  put(run, style);
+  for (const slot in eq) {
+    if (!Object.hasOwn(eq, slot)) continue;
+    const piece = typeof m.gearItem === 'function' ? m.gearItem(eq[slot]) : null;
     if (!isRec(piece)) {
-      parts.push('');
+      put(run, NO_PIECE);
       continue;
     }
-    const sound = num(piece.durability) > 0;
-    parts.push(`${String(piece.uid)}:${sound ? 1 : 0}`);
-    const item = sound ? own(C.items, String(piece.kind)) : undefined;
+    put(run, String(piece.uid));
+    put(run, num(piece.durability) > 0);
+  }
+  const list = run.list;
+  if (sameRun(run) && isRec(held)) return held.map as Map<string, T>;
+  const pieces: { item: Rec }[] = [];
+  for (const slot in eq) {
+    if (!Object.hasOwn(eq, slot)) continue;
+    const piece = typeof m.gearItem === 'function' ? m.gearItem(eq[slot]) : null;
+    const item = isRec(piece) && num(piece.durability) > 0 ? own(C.items, String(piece.kind)) : undefined;
     if (item) pieces.push({ item });
   }
-  const signature = `${style}|${parts.join(',')}`;
-  const held = (m as Rec)[cacheKey];
-  if (isRec(held) && held.signature === signature) return held.map as Map<string, T>;
   const map = build({ style, pieces });
-  Object.defineProperty(m, cacheKey, { value: { signature, map }, enumerable: false, writable: true, configurable: true });
+  Object.defineProperty(m, cacheKey, { value: { run: list, map }, enumerable: false, writable: true, configurable: true });
   return map;
 }
+
+/** What a slot without a piece puts in the run. */
+const NO_PIECE = Symbol('no piece');
 
 /**
  * Writes a feature's journal line. While the battle runs it goes through the

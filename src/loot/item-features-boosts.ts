@@ -71,7 +71,8 @@ export function itemFxBoosts(m: Host, target?: Rec | null, actorId?: string): It
   }
   if (shieldStance(b) && num(m.blockChance) > 0) r.worn('world-warrior-body-100', 'Шанс блока повышен на 20%.', 1);
   if (!f.used.prayer) r.worn('paladin-body-25', 'Первый удар по герою слабее на 30%.');
-  if (rage(m)) r.worn('world-warrior-body-55', 'Физические удары сильнее на 15%, пока здоровье ниже 40%.');
+  // The piece first: the health maximum walks every layer of the hero's numbers, and only its wearer needs it.
+  if (worn(m, 'world-warrior-body-55') && rage(m)) r.push('world-warrior-body-55', 'Физические удары сильнее на 15%, пока здоровье ниже 40%.', null);
   if (activeSummon(b)) r.worn('necro-wand-12', 'Призванные наносят на 12% больше урона.');
   else r.worn('light-feet-62', 'Призыв стоит на 25% меньше.');
   const robe = isRec(b.runeState) && isRec(b.runeState['item:castle-robe']) ? num(b.runeState['item:castle-robe'].count) % 4 : 0;

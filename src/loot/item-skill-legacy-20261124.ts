@@ -69,8 +69,10 @@ function listRule(m: Rec, env: TrialEnv, list: unknown, slots: boolean): unknown
       if (at >= 0) out[at] = selectedForm(m, meta, f);
     } else if (!out.includes(f.id)) out.push(f.id);
   }
-  const kept = out.map((id, i) => (!id || earlier(out, i, id) ? null : id));
-  return slots ? kept : kept.filter((id) => id !== null);
+  // In place: the first of each id stays where it is, so the earlier ones a later entry is checked against are as they were.
+  // A hole stays a hole, as a map over the list leaves it.
+  for (let i = 0; i < out.length; i++) if (i in out && (!out[i] || earlier(out, i, out[i]))) out[i] = null;
+  return slots ? out : out.filter((id) => id !== null);
 }
 
 function forms(m: Rec, env: TrialEnv, id: unknown): Rec | null {

@@ -82,18 +82,35 @@ export function effectState(battle: Rec | null): [string, string, number][] {
   const out: [string, string, number][] = [];
   if (!battle || !Array.isArray(battle.monsters)) return out;
   const turn = num(battle.turn);
-  for (const mon of battle.monsters) {
+  // Read before and after every action of a turn, so it walks each record in place and names an entry only when it counts.
+  for (let at = 0; at < battle.monsters.length; at++) {
+    const mon = battle.monsters[at];
     if (!isRec(mon) || mon.status !== 'alive') continue;
-    const add = (key: string, v: number) => {
-      if (v > 0) out.push([String(mon.id), key, v]);
-    };
-    for (const list of EFFECT_LISTS) {
-      const entries = Array.isArray(mon[list]) ? mon[list] : isRec(mon[list]) ? Object.values(mon[list]) : [];
-      entries.forEach((e: unknown, i: number) => isRec(e) && add(`${list}:${isRec(mon[list]) ? Object.keys(mon[list])[i] : i}`, num(e.turns)));
+    for (let l = 0; l < EFFECT_LISTS.length; l++) {
+      const list = EFFECT_LISTS[l]!;
+      const entries = mon[list];
+      if (Array.isArray(entries)) {
+        for (let i = 0; i < entries.length; i++) {
+          const e = entries[i];
+          if (isRec(e) && num(e.turns) > 0) out.push([String(mon.id), `${list}:${i}`, num(e.turns)]);
+        }
+      } else if (isRec(entries)) {
+        for (const key in entries) {
+          if (!Object.hasOwn(entries, key)) continue;
+          const e = entries[key];
+          if (isRec(e) && num(e.turns) > 0) out.push([String(mon.id), `${list}:${key}`, num(e.turns)]);
+        }
+      }
     }
     const curses = Array.isArray(mon.necroCurses) ? mon.necroCurses : [];
-    curses.forEach((c: unknown, i: number) => isRec(c) && add(`necroCurses:${i}`, num(c.until) - turn + 1));
-    for (const key of EFFECT_COUNTERS) add(key, num(mon[key]));
+    for (let i = 0; i < curses.length; i++) {
+      const c = curses[i];
+      if (isRec(c) && num(c.until) - turn + 1 > 0) out.push([String(mon.id), `necroCurses:${i}`, num(c.until) - turn + 1]);
+    }
+    for (let k = 0; k < EFFECT_COUNTERS.length; k++) {
+      const key = EFFECT_COUNTERS[k]!;
+      if (num(mon[key]) > 0) out.push([String(mon.id), key, num(mon[key])]);
+    }
   }
   return out;
 }

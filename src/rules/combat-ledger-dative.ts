@@ -46,8 +46,25 @@ function noun(word: string, gender: DativeGender): string {
   return word;
 }
 
+/** Names already put in the dative, by gender: the form depends on the name and gender alone, so a kept one never goes stale. */
+const DATIVES: Record<DativeGender, Map<string, string>> = { m: new Map(), f: new Map(), n: new Map() };
+/** Past this many names of a gender (heroes' names are many) the kept forms start over. */
+const DATIVES_KEPT = 2000;
+
 /** `name` in the dative for a name of `gender`; a name with a " · " part reads as written. */
 export function dativeOf(name: string, gender: DativeGender): string {
+  const kept = Object.hasOwn(DATIVES, gender) ? DATIVES[gender] : null;
+  const known = kept?.get(name);
+  if (known !== undefined) return known;
+  const out = dativeOfWords(name, gender);
+  if (kept) {
+    if (kept.size >= DATIVES_KEPT) kept.clear();
+    kept.set(name, out);
+  }
+  return out;
+}
+
+function dativeOfWords(name: string, gender: DativeGender): string {
   if (name.includes('·')) return name;
   const words = name.split(' ');
   const at = words.findIndex((w) => w !== '' && !ADJECTIVE.test(w));

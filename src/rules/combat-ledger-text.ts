@@ -112,8 +112,21 @@ const RU = (): Intl.NumberFormat => (ru ??= new Intl.NumberFormat('ru-RU', { max
  * space they group with, so any space the formatter gives becomes U+00A0.
  */
 export function formatNumber(v: unknown): string {
-  return RU().format(roundTo(readNumber(v), 2)).replace(/[\s\u202f]/g, NBSP);
+  const x = roundTo(readNumber(v), 2);
+  // A map's keys take -0 for 0, which the formatter writes with its sign: that one is never kept.
+  if (Object.is(x, -0)) return RU().format(x).replace(/[\s\u202f]/g, NBSP);
+  const kept = NUMBER_TEXTS.get(x);
+  if (kept !== undefined) return kept;
+  const t = RU().format(x).replace(/[\s\u202f]/g, NBSP);
+  if (NUMBER_TEXTS.size >= KEPT_TEXTS) NUMBER_TEXTS.clear();
+  NUMBER_TEXTS.set(x, t);
+  return t;
 }
+
+/** Numbers already written: the one formatter's text depends on the number alone, so a kept text never goes stale. */
+const NUMBER_TEXTS = new Map<number, string>();
+/** Past this many numbers or names the kept texts start over. */
+const KEPT_TEXTS = 2000;
 
 /**
  * The flavour line's hash: 31-fold over UTF-16 units, wrapped to a signed
@@ -123,6 +136,35 @@ export function flavourIndex(joined: string): number {
   let h = 0;
   for (let i = 0; i < joined.length; i++) h = (Math.imul(h, 31) + joined.charCodeAt(i)) | 0;
   return (h >>> 0) % CRITICAL_LINES.length;
+}
+
+/** Names already read by their words; the reading depends on the name alone, so a kept answer never goes stale. */
+const WORD_GENDERS = new Map<string, Gender>();
+
+/** A name's gender by its words: an adjective ending, a neuter head, a feminine head or ending. */
+function genderByWords(n: string): Gender {
+  const kept = WORD_GENDERS.get(n);
+  if (kept !== undefined) return kept;
+  const g = readGender(n);
+  if (WORD_GENDERS.size >= KEPT_TEXTS) WORD_GENDERS.clear();
+  WORD_GENDERS.set(n, g);
+  return g;
+}
+
+function readGender(n: string): Gender {
+  const cut = n.indexOf('·');
+  const words = (cut >= 0 ? n.slice(0, cut) : n)
+    .trim()
+    .toLowerCase()
+    .split(/[\s-]+/)
+    .filter((w) => w !== '');
+  if (words.some((w) => w.endsWith('ая') || w.endsWith('яя'))) return 'f';
+  const adjective = (w: string) => ['ый', 'ий', 'ой', 'ое', 'ее'].some((end) => w.endsWith(end));
+  const head = words.find((w) => !adjective(w)) ?? words[0] ?? '';
+  const first = words[0] ?? '';
+  if (first.endsWith('ое') || first.endsWith('ее') || head === 'сердце' || head === 'эхо') return 'n';
+  if (FEMININE_HEADS.has(head) || ((head.endsWith('а') || head.endsWith('я')) && !MASCULINE_IN_A.has(head))) return 'f';
+  return 'm';
 }
 
 function has(v: object, key: string): boolean {
@@ -160,19 +202,7 @@ export function createJournalText(deps: JournalDependencies = {}): JournalText {
     const n = typeof name === 'string' ? name : name === undefined || name === null ? '' : String(name);
     const map = lookup(deps.genders);
     if (map && has(map, n)) return map[n] === 'female' ? 'f' : 'm';
-    const cut = n.indexOf('·');
-    const words = (cut >= 0 ? n.slice(0, cut) : n)
-      .trim()
-      .toLowerCase()
-      .split(/[\s-]+/)
-      .filter((w) => w !== '');
-    if (words.some((w) => w.endsWith('ая') || w.endsWith('яя'))) return 'f';
-    const adjective = (w: string) => ['ый', 'ий', 'ой', 'ое', 'ее'].some((end) => w.endsWith(end));
-    const head = words.find((w) => !adjective(w)) ?? words[0] ?? '';
-    const first = words[0] ?? '';
-    if (first.endsWith('ое') || first.endsWith('ее') || head === 'сердце' || head === 'эхо') return 'n';
-    if (FEMININE_HEADS.has(head) || ((head.endsWith('а') || head.endsWith('я')) && !MASCULINE_IN_A.has(head))) return 'f';
-    return 'm';
+    return genderByWords(n);
   }
 
   function agree(verb: string, name: string): string {

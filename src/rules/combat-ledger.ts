@@ -174,7 +174,21 @@ export function normalizeModifier(v: unknown): CombatModifier {
 
 /** A list that is not a list reads as empty; entries that are not records are left out. */
 function modifiers(v: unknown): CombatModifier[] {
-  return Array.isArray(v) ? v.filter(isUnknownRec).slice(0, MAX_MODIFIERS).map(normalizeModifier) : [];
+  return Array.isArray(v) ? firstRecords(v, MAX_MODIFIERS, normalizeModifier) : [];
+}
+
+/**
+ * The first `max` records of a list, each read by `read`: the records a
+ * filter, a slice and a map would give, in one pass. Every blow's record
+ * passes here several times a turn.
+ */
+function firstRecords<T>(list: unknown[], max: number, read: (v: Record<string, unknown>) => T): T[] {
+  const out: T[] = [];
+  for (let i = 0; i < list.length && out.length < max; i++) {
+    const v = list[i];
+    if (isUnknownRec(v)) out.push(read(v));
+  }
+  return out;
 }
 
 export function normalizeHit(v: unknown): CombatHit {
@@ -219,13 +233,17 @@ export function normalize(value: unknown): CombatRecord | null {
   };
   if (value.aoe === true) out.aoe = true;
   // A hit entry that is not a record is no hit at all; it is left out.
-  if (Array.isArray(value.hits)) out.hits = value.hits.filter(isUnknownRec).slice(0, MAX_HITS).map(normalizeHit);
+  if (Array.isArray(value.hits)) out.hits = firstRecords(value.hits, MAX_HITS, normalizeHit);
   const bag = out as unknown as Record<string, unknown>;
-  for (const f of TEXT_FIELDS) {
+  for (let i = 0; i < TEXT_FIELDS.length; i++) {
+    const f = TEXT_FIELDS[i]!;
     const t = readText(value[f]);
     if (t !== '') bag[f] = t;
   }
-  for (const f of NUMBER_FIELDS) if (has(value, f)) bag[f] = readNumber(value[f]);
+  for (let i = 0; i < NUMBER_FIELDS.length; i++) {
+    const f = NUMBER_FIELDS[i]!;
+    if (has(value, f)) bag[f] = readNumber(value[f]);
+  }
   if (Array.isArray(value.targets)) {
     const list: CombatRecord[] = [];
     for (const t of value.targets.slice(0, MAX_TARGETS)) {

@@ -6,6 +6,7 @@
 import type { ModelEnv } from './model-class.ts';
 import type { BattleLogEntry, BattleMonster, BattleState, CommandResult } from './model-types.ts';
 import { attach, battleKit, battleOf, LOG_LIMIT, ROUND_MS, type Host } from './model-battle-kit.ts';
+import { turnCopy } from '../lib/turn-memo.ts';
 import { copy, finite, int, isRecord } from './model-util.ts';
 
 export const MAX_MONSTERS = 8;
@@ -169,6 +170,20 @@ export function installBattleState(Model: { prototype: object }, env: ModelEnv):
     b.logRevision = int(b.logRevision) + 1;
   }
 
+  /** A snapshot's copy of a live record, shared with the turn's earlier snapshots while unchanged. */
+  const copyOf = (h: Host, v: Record<string, unknown>): unknown => turnCopy(h as unknown as Record<string, unknown>, v, copy);
+
+  /** The monsters as a copy of the list would give them, each record through `copyOf`. */
+  function monsterCopies(h: Host, list: unknown[]): BattleMonster[] {
+    const out = new Array<unknown>(list.length);
+    for (let i = 0; i < list.length; i++) {
+      const v = list[i];
+      const e = isRecord(v) ? copyOf(h, v) : copy(v);
+      out[i] = e === undefined ? null : e;
+    }
+    return out as BattleMonster[];
+  }
+
   function snapshot(this: Host): CombatSnapshot {
     if (typeof this.settleRegen === 'function') this.settleRegen();
     const s = this.s;
@@ -178,11 +193,10 @@ export function installBattleState(Model: { prototype: object }, env: ModelEnv):
       const projection = env.lookup('TessarnWarriorState') as { player?: (b: unknown, t: unknown) => unknown } | undefined;
       const view = typeof projection?.player === 'function' ? projection.player(b, b.team) : {};
       const boosts = typeof this.runeBoosts === 'function' ? this.runeBoosts(this.target) : [];
-      warriorState = {
-        ...(isRecord(view) ? view : {}),
-        effects: isRecord(b.effects) ? copy(b.effects) : {},
-        gearBoosts: Array.isArray(boosts) ? copy(boosts) : [],
-      };
+      // The view is the projection's own fresh copy, free to change: the two fields land where a spread of it would put them.
+      warriorState = isRecord(view) ? view : {};
+      warriorState.effects = isRecord(b.effects) ? copyOf(this, b.effects) : {};
+      warriorState.gearBoosts = Array.isArray(boosts) ? copy(boosts) : [];
     }
     return {
       health: s.health,
@@ -192,11 +206,11 @@ export function installBattleState(Model: { prototype: object }, env: ModelEnv):
       turn: b ? finite(b.turn, 1) : finite(s.turn, 1),
       phase: b && typeof b.phase === 'string' ? b.phase : 'players',
       warriorState,
-      ailments: b && isRecord(b.ailments) ? (copy(b.ailments) as Record<string, number>) : {},
+      ailments: b && isRecord(b.ailments) ? (copyOf(this, b.ailments) as Record<string, number>) : {},
       bleedBlockTurn: b ? finite(b.bleedBlockTurn) : 0,
       deadline: b ? finite(b.deadline) : null,
       targetId: b ? (typeof b.targetId === 'string' ? b.targetId : null) : null,
-      monsters: b && Array.isArray(b.monsters) ? copy(b.monsters) : [],
+      monsters: b && Array.isArray(b.monsters) ? monsterCopies(this, b.monsters) : [],
     };
   }
 

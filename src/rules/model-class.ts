@@ -60,6 +60,9 @@ export interface ModelEnv {
 
 export function createModelClass(env: ModelEnv) {
   const k = classKit(env);
+  /** The gear's bonus to an attribute, and to every one, worked out afresh (the turn's kept sums read them). */
+  const freshBonus = (h: Rec, key: string): number => Vitals.bonus(h as unknown as Model, k, key, false);
+  const freshBonuses = (h: Rec): Map<string, number> | null => Vitals.allBonuses(h as unknown as Model, k);
 
   class Model {
     /** Layers keep markers and helpers on the class. */
@@ -227,7 +230,7 @@ export function createModelClass(env: ModelEnv) {
 
     bonus(key: string): number {
       if (this.itemStats === baseItemStats) return Vitals.bonus(this, k, key, true);
-      return turnBonus(this as unknown as Rec, k.C as unknown as Rec, key, () => Vitals.bonus(this, k, key, false), () => Vitals.allBonuses(this, k));
+      return turnBonus(this as unknown as Rec, k.C as unknown as Rec, key, freshBonus, freshBonuses);
     }
     effective(key: string): number {
       return Vitals.effective(this, key);

@@ -62,7 +62,9 @@ export function fromTemplate(v: unknown): unknown {
     return t === undefined ? undefined : JSON.parse(t);
   }
   const out: Record<string, unknown> = {};
-  for (const key of Object.keys(rec)) {
+  // for-in over own keys walks them in the order Object.keys gives, without making a list of them per record.
+  for (const key in rec) {
+    if (!Object.hasOwn(rec, key)) continue;
     const e = fromTemplate(rec[key]);
     if (e !== undefined) setOwn(out, key, e);
   }

@@ -77,7 +77,10 @@ function installFlatCopies(proto: Rec, C: Rec, policies: Map<string, SocketPolic
       if (stat === 'blockChance' && num(value) <= 0) return value;
       const l = readLoadout(this, C, policies);
       let extra = 0;
-      for (const [key, amount] of Object.entries(row)) {
+      // for-in over own keys, in Object.entries order: every read of these stats walks the row, so no list is made.
+      for (const key in row) {
+        if (!Object.hasOwn(row, key)) continue;
+        const amount = row[key]!;
         const count = l.mech[key] ?? 0;
         if (count >= 2 && entryHolds(this, C, key)) extra += amount * (count - 1);
       }
@@ -118,7 +121,7 @@ function installPercentCopies(proto: Rec, C: Rec, policies: Map<string, SocketPo
       const { value, set } = withoutKeys(this, masked, () => prev.call(this));
       const copies = (k: string) => copiesOf(l, k) || (set.has(k) ? 1 : 0);
       let percent = 0;
-      for (const [key, amount] of Object.entries(row)) if (entryHolds(this, C, key)) percent += amount * copies(key);
+      for (const key in row) if (Object.hasOwn(row, key) && entryHolds(this, C, key)) percent += row[key]! * copies(key);
       if (stat === 'physicalArmor' && this.s.battleActive && set.has(BEAR)) {
         percent += Math.min(10, num(this.s.battle?.rm?.stacks?.bear));
       }

@@ -98,8 +98,15 @@ export const ownDot = (m: Host, monster: Rec, kind: string): boolean => ownDotOf
  * Keeps the lava and midge marks in step with the dots behind them. Lava
  * grows by 2 a turn up to 8 only when advancing (at the end of a phase).
  */
+/** The two marks that follow dots: name, the mechanic that lays it, the dot behind it. Walked by index at every blow. */
+const DOT_MARKS = Object.freeze([['lava', LAVA, 'burn'], ['midge', MIDGE, 'poison']] as const);
+
 export function syncDotMarks(m: Host, monster: Rec, b: Rec, advance = false): void {
-  for (const [name, key, kind] of [['lava', LAVA, 'burn'], ['midge', MIDGE, 'poison']] as const) {
+  for (let i = 0; i < DOT_MARKS.length; i++) {
+    const row = DOT_MARKS[i]!;
+    const name = row[0];
+    const key = row[1];
+    const kind = row[2];
     const owner = ownerOf(m);
     if (wears(m, key) && ownDot(m, monster, kind) && (name === 'midge' || advance)) {
       if (!isRec(monster.rmMarks)) monster.rmMarks = {};

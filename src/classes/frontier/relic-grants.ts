@@ -55,8 +55,8 @@ export function grantsOf(C: Rec, m: Rec): Grants {
   const weapon = wornDef(C, m, 'weapon');
   const relic = weapon ? defs(C)[weapon.replaceSkill] : null;
   if (isRec(relic) && relic.style === style) record(C, g, level, relic.replaces, weapon!.replaceSkill);
-  for (const slot of GRANT_CELLS) {
-    const grant = wornDef(C, m, slot)?.itemSkill;
+  for (let i = 0; i < GRANT_CELLS.length; i++) {
+    const grant = wornDef(C, m, GRANT_CELLS[i]!)?.itemSkill;
     if (!isRec(grant)) continue;
     const alt = isRec(table(grant.byStyle)[style]) ? grant.byStyle[style] : null;
     if (grant.additional) {

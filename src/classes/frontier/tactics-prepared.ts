@@ -3,12 +3,14 @@
  * skills a waiting bonus empowers right now.
  */
 import {
-  branchOf, equipped, fitting, isCatalogueSkill, ledgerValue, liveField, num, passiveOf, physicalFits, physicalSources, profileOf,
+  branchOf, equipped, isCatalogueSkill, ledgerValue, liveField, num, passiveOf, profileOf, someFitting, somePhysicalFits,
   table, type Reading, type Rec,
 } from './tactics-view-kit.ts';
 
 const STRIKE_KINDS = new Set(['damage', 'pierce', 'hand-bonus', 'next-crit', 'next-crit-damage', 'leech']);
 const SKILL_KINDS = new Set(['damage', 'pierce', 'echo', 'hand-bonus', 'next-crit', 'next-crit-damage']);
+
+const always = (): boolean => true;
 
 const servesStrike = (x: Rec): boolean =>
   (x.move === undefined || x.move === null || x.move === 'strike') && x.exclude !== 'strike' && !x.paid && STRIKE_KINDS.has(String(x.kind));
@@ -24,8 +26,8 @@ export const ambushCounts = (r: Reading): boolean => liveField(r, r.b.frontierAm
 export function attackReady(r: Reading | null): boolean {
   if (!r) return false;
   const b = r.b;
-  if (physicalSources(r).some((src) => physicalFits(r, src))) return true;
-  if (fitting(r).some(servesStrike)) return true;
+  if (somePhysicalFits(r)) return true;
+  if (someFitting(r, servesStrike)) return true;
   if (r.style === 'hunter') {
     if (liveField(r, b.frontierFollow) || liveField(r, b.frontierPatience) || liveField(r, b.frontierNextHunt)) return true;
     if (ledgerValue(r, b, 'frontierAim') > 0) return true;
@@ -62,7 +64,7 @@ function skillEmpowered(r: Reading, id: string, p: Rec, strike: boolean): boolea
   const serves = (x: Rec): boolean =>
     SKILL_KINDS.has(String(x.kind)) && (x.move === undefined || x.move === null || x.move === id) &&
     x.exclude !== id && (!x.paid || num(p.cost) > 0);
-  if (attacking && fitting(r).some(serves)) return true;
+  if (attacking && someFitting(r, serves)) return true;
   if (r.style === 'hunter' && attacking && (ledgerValue(r, b, 'frontierAim') > 0 || liveField(r, b.frontierPatience))) return true;
   const mastery = table(b.frontierMastery);
   if (r.style === 'hunter' && branchOf(p) === 'storm-surge' && mastery.lastMove === 'strike' && mastery.lastActionLanded) return true;
@@ -92,6 +94,15 @@ function mayEmpower(r: Reading, id: string, strike: boolean, anyFitting: boolean
   return r.style === 'necromancer' && (id === 'necro-harvest' || id === 'necro-curse') && liveField(r, b.necroEcho);
 }
 
+/**
+ * Whether `mayEmpower` could hold for any skill at all: its one test that
+ * names the skill also needs the necromancer's echo, so without every one of
+ * these no equipped skill can be empowered.
+ */
+function anyMayEmpower(r: Reading, strike: boolean, anyFitting: boolean): boolean {
+  return mayEmpower(r, 'necro-harvest', strike, anyFitting);
+}
+
 export function preparedSkills(r: Reading | null): string[] {
   if (!r) return [];
   const list: string[] = [];
@@ -100,7 +111,10 @@ export function preparedSkills(r: Reading | null): string[] {
   };
   if (r.style === 'healer') healerSkills(r, add);
   const strike = attackReady(r);
-  const anyFitting = fitting(r).length > 0;
+  const anyFitting = someFitting(r, always);
+  // Nothing to add and nothing to keep: the answer is empty without a walk of the skill layers for the loadout
+  // (asked at every snapshot of a turn). A hunter always may, and only a healer adds before the loadout is read.
+  if (list.length === 0 && !anyMayEmpower(r, strike, anyFitting)) return [];
   // The loadout is read once: each read walks every layer of the skill lists, and nothing here changes it.
   const slots = equipped(r.model);
   for (const id of slots) {

@@ -4,7 +4,7 @@
  * on the battle cards.
  */
 import {
-  branchOf, hasEquipped, isRec, ledgerValue, num, passiveOf, physicalSources, profileOf, readyBonuses, table, type Reading, type Rec,
+  branchOf, hasEquipped, isRec, ledgerValue, num, passiveOf, physicalSources, profileOf, table, type Reading, type Rec,
 } from './tactics-view-kit.ts';
 
 export interface TargetMarker {
@@ -33,46 +33,67 @@ function markKind(r: Reading): string {
   return 'warrior';
 }
 
+/** The marked ids in the order first marked; the sets are made at the first mark, as most views mark nobody. */
 class Marks {
-  readonly enemies = new Set<string>();
-  readonly allies = new Set<string>();
+  enemies: Set<string> | null = null;
+  allies: Set<string> | null = null;
   readonly markers: Record<string, TargetMarker> = {};
   constructor(readonly kind: string) {}
   enemy(id: unknown, description: string): void {
     if (id === undefined || id === null || id === '') return;
-    this.enemies.add(String(id));
+    (this.enemies ??= new Set()).add(String(id));
     this.markers[String(id)] = { kind: this.kind, description };
   }
   ally(id: string, description: string): void {
-    this.allies.add(id);
+    (this.allies ??= new Set()).add(id);
     this.markers[id] = { kind: 'healer', description };
   }
 }
 
+/** The first battle monster with this id, as a find over the record monsters would give it. */
+function monsterById(b: Rec, id: unknown): Rec | undefined {
+  if (!Array.isArray(b.monsters)) return undefined;
+  for (const m of b.monsters) if (isRec(m) && String(m.id) === String(id)) return m;
+  return undefined;
+}
+
+/**
+ * The bonuses and next-physical sources aimed at a monster. Asked at every
+ * snapshot of a turn, so it walks the battle's records in place rather than
+ * making lists of them.
+ */
 function preparedMarks(r: Reading, marks: Marks): void {
-  const monsters: Rec[] = Array.isArray(r.b.monsters) ? r.b.monsters.filter(isRec) : [];
-  for (const { bonus } of readyBonuses(r)) {
+  const ready = table(table(r.b.frontierMastery).ready);
+  for (const key in ready) {
+    if (!Object.hasOwn(ready, key)) continue;
+    const bonus = ready[key];
+    if (!isRec(bonus)) continue;
     if (!(num(bonus.until) >= r.turn) || bonus.target === undefined || bonus.target === null || bonus.target === '') continue;
-    const aimed = monsters.find((m) => String(m.id) === String(bonus.target));
-    if (bonus.kind === 'pierce' && bonus.skill === 'rogue-lunge' && aimed && isRec(table(aimed.effects).frontierBreach)) continue;
+    if (bonus.kind === 'pierce' && bonus.skill === 'rogue-lunge') {
+      const aimed = monsterById(r.b, bonus.target);
+      if (aimed && isRec(table(aimed.effects).frontierBreach)) continue;
+    }
     marks.enemy(bonus.target, 'На эту цель подготовлен бонус вашего следующего подходящего приёма.');
   }
+  const monsters: unknown[] = Array.isArray(r.b.monsters) ? r.b.monsters : [];
   for (const src of physicalSources(r)) {
     const extra = table(src.extra);
     if (!(num(src.turns) > 0)) continue;
-    const named = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
     if (!named(extra.target) && !named(extra.targetNot)) continue;
     for (const m of monsters) {
+      if (!isRec(m)) continue;
       const applies = named(extra.target) ? String(m.id) === String(extra.target) : String(m.id) !== String(extra.targetNot);
       if (applies) marks.enemy(m.id, 'По этому врагу подготовлен усиленный физический удар.');
     }
   }
 }
 
+const named = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
+
 function classMarks(r: Reading, marks: Marks): void {
   const m = r.model;
   const b = r.b;
-  const monsters: Rec[] = Array.isArray(b.monsters) ? b.monsters.filter(isRec) : [];
+  const monsters = (): Rec[] => (Array.isArray(b.monsters) ? b.monsters.filter(isRec) : []);
   const target = m.target;
   if (r.style === 'rogue') {
     const lastTarget = table(b.frontierMastery).lastTarget;
@@ -80,7 +101,7 @@ function classMarks(r: Reading, marks: Marks): void {
       marks.enemy(lastTarget, 'Последняя атакованная вами цель: по ней сработает усиление Засады.');
     }
     if (hasEquipped(m, 'rogue-execute')) {
-      for (const x of monsters) if (alive(x) && monsterRatio(x) < 0.35) marks.enemy(x.id, 'Здоровье цели ниже порога усиленного Добивания.');
+      for (const x of monsters()) if (alive(x) && monsterRatio(x) < 0.35) marks.enemy(x.id, 'Здоровье цели ниже порога усиленного Добивания.');
     }
     if (hasEquipped(m, 'rogue-lunge') && branchOf(profileOf(m, 'rogue-lunge')) === 'lunge-answer') {
       marks.enemy(b.frontierLastAttacker, 'Последний нападавший: по нему сработает Встречное остриё.');
@@ -98,7 +119,7 @@ function classMarks(r: Reading, marks: Marks): void {
     marks.enemy(target.id, 'Обмороженная или замороженная цель подходит для вашего ледяного усиления.');
   }
   if (r.style === 'crusher' && passiveOf(m, 'CP03')) {
-    for (const x of monsters) if (ledgerValue(r, x, 'armorWeak') > 0) marks.enemy(x.id, 'Броня врага ослаблена: действует ваш Пролом.');
+    for (const x of monsters()) if (ledgerValue(r, x, 'armorWeak') > 0) marks.enemy(x.id, 'Броня врага ослаблена: действует ваш Пролом.');
   }
 }
 
@@ -134,12 +155,20 @@ function healerMarks(r: Reading, marks: Marks): void {
   }
 }
 
+/** Whether a living battle monster bears this id. */
+function livingId(b: Rec, id: string): boolean {
+  if (!Array.isArray(b.monsters)) return false;
+  for (const x of b.monsters) if (alive(x) && String(x.id) === id) return true;
+  return false;
+}
+
 export function targetHints(r: Reading | null): TargetHints {
   if (!r) return emptyHints();
   const marks = new Marks(markKind(r));
   preparedMarks(r, marks);
   classMarks(r, marks);
   if (r.style === 'healer') healerMarks(r, marks);
-  const living = new Set((Array.isArray(r.b.monsters) ? r.b.monsters : []).filter(alive).map((x: Rec) => String(x.id)));
-  return { enemies: [...marks.enemies].filter((id) => living.has(id)), allies: [...marks.allies], markers: marks.markers };
+  const enemies: string[] = [];
+  if (marks.enemies) for (const id of marks.enemies) if (livingId(r.b, id)) enemies.push(id);
+  return { enemies, allies: marks.allies ? [...marks.allies] : [], markers: marks.markers };
 }

@@ -20,6 +20,11 @@ export interface ViewEnv {
 
 export const pct = (x: unknown): number => Math.round(100 * num(x));
 
+/** The one empty record a missing table reads as here: the views only walk what they find, never write it. */
+const NOTHING: Rec = Object.freeze({});
+/** A record field, or the shared empty record: asked many times a snapshot, so a missing field makes nothing. */
+const field = (v: unknown, key: string): Rec => (isRec(v) && isRec(v[key]) ? v[key] : NOTHING);
+
 /** Everything one reading of the hero needs, worked out once. */
 export interface Reading {
   model: Rec;
@@ -49,17 +54,6 @@ export const ledgerValue = (r: Reading, holder: unknown, type: string): number =
   return L && isRec(holder) ? num(L.value(holder, type)) : 0;
 };
 
-export interface ReadyBonus {
-  key: string;
-  bonus: Rec;
-}
-
-/** The prepared bonuses of the frontier masteries, in their stored order. */
-export function readyBonuses(r: Reading): ReadyBonus[] {
-  const ready = table(table(r.b.frontierMastery).ready);
-  return Object.entries(ready).filter(([, v]) => isRec(v)).map(([key, bonus]) => ({ key, bonus: bonus as Rec }));
-}
-
 /** A prepared bonus serves the current target: live, aimed at it or at nobody, not kept off it. */
 export function fits(r: Reading, x: Rec): boolean {
   if (!(num(x.until) >= r.turn)) return false;
@@ -74,7 +68,7 @@ export function fits(r: Reading, x: Rec): boolean {
  * place (for-in over own keys, in Object.entries order) into one list.
  */
 export function fitting(r: Reading): Rec[] {
-  const ready = table(table(r.b.frontierMastery).ready);
+  const ready = field(field(r.b, 'frontierMastery'), 'ready');
   const out: Rec[] = [];
   for (const key in ready) {
     if (!Object.hasOwn(ready, key)) continue;
@@ -82,6 +76,17 @@ export function fitting(r: Reading): Rec[] {
     if (isRec(x) && fits(r, x)) out.push(x);
   }
   return out;
+}
+
+/** Whether some prepared bonus that serves the current target passes `test`, walked in place as `fitting(r).some(test)` would. */
+export function someFitting(r: Reading, test: (x: Rec) => boolean): boolean {
+  const ready = field(field(r.b, 'frontierMastery'), 'ready');
+  for (const key in ready) {
+    if (!Object.hasOwn(ready, key)) continue;
+    const x = ready[key];
+    if (isRec(x) && fits(r, x) && test(x)) return true;
+  }
+  return false;
 }
 
 /** Whether a next-physical source applies to the current target. */
@@ -93,9 +98,16 @@ export function physicalFits(r: Reading, src: Rec): boolean {
   return !(extra.targetNot !== undefined && extra.targetNot !== null && id !== null && String(extra.targetNot) === id);
 }
 
+/** Whether some next-physical source of the battle applies to the current target, walked in place. */
+export function somePhysicalFits(r: Reading): boolean {
+  const sources = field(field(field(r.b, 'effects'), 'nextPhysical'), 'sources');
+  for (const key in sources) if (Object.hasOwn(sources, key) && isRec(sources[key]) && physicalFits(r, sources[key])) return true;
+  return false;
+}
+
 /** The next-physical sources of the battle, in their stored order, walked in place into one list. */
 export function physicalSources(r: Reading): Rec[] {
-  const sources = table(table(table(r.b.effects).nextPhysical).sources);
+  const sources = field(field(field(r.b, 'effects'), 'nextPhysical'), 'sources');
   const out: Rec[] = [];
   for (const key in sources) if (Object.hasOwn(sources, key) && isRec(sources[key])) out.push(sources[key]);
   return out;

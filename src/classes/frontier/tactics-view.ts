@@ -81,13 +81,18 @@ function paladinView(r: Reading, common: PreparationView): PreparationView {
   };
 }
 
-export function preparationView(env: ViewEnv, model: Rec): PreparationView | null {
+/** The model's readers as the view's own install defined them. */
+interface OwnReaders { skills: unknown; hints: unknown; ready: unknown }
+
+export function preparationView(env: ViewEnv, model: Rec, own?: OwnReaders): PreparationView | null {
   const r = readingOf(env, model);
   if (!r) return null;
-  // Through the model, so a later layer that adds skills of its own reaches the view too.
-  const skills = typeof model.combatPreparedSkills === 'function' ? model.combatPreparedSkills() : preparedSkills(r);
-  const hints = typeof model.combatTargetHints === 'function' ? model.combatTargetHints() : targetHints(r);
-  const ready = typeof model.combatAttackPreparation === 'function' ? !!model.combatAttackPreparation()?.ready : attackReady(r);
+  // Through the model, so a later layer that adds skills of its own reaches the view too. While a reader is
+  // still the install's own it is asked with this reading, the one it would make (nothing changes between):
+  // every snapshot of a turn asks for the view.
+  const skills = own && model.combatPreparedSkills === own.skills ? preparedSkills(r) : typeof model.combatPreparedSkills === 'function' ? model.combatPreparedSkills() : preparedSkills(r);
+  const hints = own && model.combatTargetHints === own.hints ? targetHints(r) : typeof model.combatTargetHints === 'function' ? model.combatTargetHints() : targetHints(r);
+  const ready = own && model.combatAttackPreparation === own.ready ? attackReady(r) : typeof model.combatAttackPreparation === 'function' ? !!model.combatAttackPreparation()?.ready : attackReady(r);
   const common: PreparationView = { style: r.style, preparedSkills: Array.isArray(skills) ? skills : [], targetHints: hints, attackReady: ready };
   if (r.style === 'hunter') return hunterView(r, common);
   if (r.style === 'rogue') return rogueView(r, common);
@@ -115,18 +120,23 @@ const after = (proto: Rec, name: string): void =>
     });
 
 export function installView(proto: Rec, env: ViewEnv): void {
+  const own: OwnReaders = {
+    skills: function combatPreparedSkills(this: Rec) {
+      return preparedSkills(readingOf(env, this));
+    },
+    ready: function combatAttackPreparation(this: Rec) {
+      return { ready: attackReady(readingOf(env, this)) };
+    },
+    hints: function combatTargetHints(this: Rec) {
+      return targetHints(readingOf(env, this));
+    },
+  };
   define(proto, 'combatPreparationView', function combatPreparationView(this: Rec) {
-    return preparationView(env, this);
+    return preparationView(env, this, own);
   });
-  define(proto, 'combatPreparedSkills', function combatPreparedSkills(this: Rec) {
-    return preparedSkills(readingOf(env, this));
-  });
-  define(proto, 'combatAttackPreparation', function combatAttackPreparation(this: Rec) {
-    return { ready: attackReady(readingOf(env, this)) };
-  });
-  define(proto, 'combatTargetHints', function combatTargetHints(this: Rec) {
-    return targetHints(readingOf(env, this));
-  });
+  define(proto, 'combatPreparedSkills', own.skills as (this: Rec) => unknown);
+  define(proto, 'combatAttackPreparation', own.ready as (this: Rec) => unknown);
+  define(proto, 'combatTargetHints', own.hints as (this: Rec) => unknown);
   wrapMethod(proto, 'snapshot', (previous) =>
     function snapshot(this: Rec, ...args: unknown[]) {
       storeView(this);

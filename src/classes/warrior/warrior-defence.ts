@@ -70,11 +70,15 @@ export function installDefence(Model: Rec, kit: WarriorKit): void {
     if (!magic) {
       const rec = L.effects(monster)['attackWeak'];
       const best: Rec = {};
-      for (const src of Object.values(table(rec?.sources)) as Rec[]) {
+      // for-in over own keys, in Object.values order: every blow taken walks these, so no lists are made.
+      const sources = table(rec?.sources);
+      for (const key in sources) {
+        if (!Object.hasOwn(sources, key)) continue;
+        const src = sources[key] as Rec;
         if (!weakSourceCounts(src, selfId)) continue;
         best[src.effectID] = Math.max(num(best[src.effectID]), num(src.value));
       }
-      for (const v of Object.values(best)) weakening += num(v);
+      for (const key in best) if (Object.hasOwn(best, key)) weakening += num(best[key]);
     }
     const outgoing = Math.max(0, num(raw) * (1 - weakening / 100));
     const armor = magic ? num(model.magicalArmor ?? model.magicDefense) : num(model.physicalArmor ?? model.defense);
@@ -96,9 +100,13 @@ export function installDefence(Model: Rec, kit: WarriorKit): void {
     }
     if (num(o.tauntReduction) > 0) add({ effect: 'TAUNT', kind: 'shield', value: num(o.tauntReduction), owner: o.tauntOwner, skill: 'guardian-2', sourceKind: 'effect' });
     const fxMap = L.effects(battle);
-    for (const type of WARD_TYPES) {
+    for (let i = 0; i < WARD_TYPES.length; i++) {
+      const type = WARD_TYPES[i]!;
       if (type === 'aoeShield' && !o.aoe) continue;
-      for (const src of Object.values(table(fxMap[type]?.sources)) as Rec[]) {
+      const sources = table(fxMap[type]?.sources);
+      for (const key in sources) {
+        if (!Object.hasOwn(sources, key)) continue;
+        const src = sources[key] as Rec;
         if (!eligible(src, magic, o.seriesId)) continue;
         const x = table(src.extra);
         add({ effect: src.effectID, kind: 'shield', value: num(src.value), owner: x.owner ?? src.casterID, skill: x.skill ?? src.sourceSkillID, sourceKind: x.sourceKind ?? 'effect', branch: x.branch, rank: x.rank });

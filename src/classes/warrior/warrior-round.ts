@@ -28,6 +28,11 @@ export interface PhaseHelpers {
 
 const alive = (m: unknown): m is Rec => isRec(m) && m.status === 'alive';
 
+// Walked by index every turn: a literal list in a loop made a list and an iterator each time.
+const DOTS = Object.freeze(['bleed', 'poison'] as const);
+const GUARDS = Object.freeze(['protection', 'pain']);
+const DISCOUNTS = Object.freeze(['skillDiscount', 'commandDiscount', 'physicalDiscount', 'commandFlatDiscount']);
+
 export function createPhaseHelpers(L: EffectLedger): PhaseHelpers {
   return Object.freeze({
     endPersonalPhase(model: unknown) {
@@ -53,9 +58,11 @@ export function createPhaseHelpers(L: EffectLedger): PhaseHelpers {
     tickMonsters(monsters: unknown, round: number, emit?: Sink, C?: unknown) {
       const list = Array.isArray(monsters) ? monsters : [];
       const defs = table(isRec(C) ? C.monsters : null);
-      for (const m of list) {
+      for (let at = 0; at < list.length; at++) {
+        const m = list[at];
         if (!alive(m) || m.bossImmune === true) continue;
-        for (const type of ['bleed', 'poison'] as const) {
+        for (let i = 0; i < DOTS.length; i++) {
+          const type = DOTS[i]!;
           if (!alive(m)) break;
           const value = L.value(m, type);
           if (!(value > 0)) continue;
@@ -72,7 +79,8 @@ export function createPhaseHelpers(L: EffectLedger): PhaseHelpers {
           }
         }
       }
-      for (const m of list) {
+      for (let at = 0; at < list.length; at++) {
+        const m = list[at];
         if (!isRec(m)) continue;
         if (isRec(m.mark) && num(m.mark.until) <= round && !num(m.mark.readyRound)) {
           const owner = m.mark.owner;
@@ -128,7 +136,8 @@ export function installBattle(Model: Rec, kit: WarriorKit, helpers: PhaseHelpers
     battle.stanceCounterCount = 0;
     const s = this.s;
     const wskills = table(table(C.warrior).skills);
-    if (isRec(s.cooldowns)) for (const id of Object.keys(s.cooldowns)) if (Object.hasOwn(wskills, id)) s.cooldowns[id] = Math.max(0, num(s.cooldowns[id]) - 1);
+    // for-in over own keys (only values change under it), in Object.keys order, without a list of them.
+    if (isRec(s.cooldowns)) for (const id in s.cooldowns) if (Object.hasOwn(s.cooldowns, id) && Object.hasOwn(wskills, id)) s.cooldowns[id] = Math.max(0, num(s.cooldowns[id]) - 1);
     fx.resource(this, num(this.roundResource), emit as never);
     if (isRec(battle.delayedHeal)) {
       const d = battle.delayedHeal;
@@ -138,14 +147,18 @@ export function installBattle(Model: Rec, kit: WarriorKit, helpers: PhaseHelpers
     L.tick(battle, { clock: 'turn', skip: ['bleed', 'poison'] });
     if (num(battle.flatSkillDiscount) && num(battle.flatDiscountUntil) < turn) delete battle.flatSkillDiscount;
     if (num(battle.discountUntil) < turn) {
-      for (const k of ['skillDiscount', 'commandDiscount', 'physicalDiscount', 'commandFlatDiscount']) delete battle[k];
+      for (let i = 0; i < DISCOUNTS.length; i++) delete battle[DISCOUNTS[i]!];
     }
     if (num(battle.counterUntil) < turn) {
       battle.counterCharges = 0;
       battle.counterReady = false;
     }
-    for (const key of ['protection', 'pain']) if (isRec(battle[key]) && num(battle[key].until) < turn) delete battle[key];
-    for (const type of ['bleed', 'poison'] as const) {
+    for (let i = 0; i < GUARDS.length; i++) {
+      const key = GUARDS[i]!;
+      if (isRec(battle[key]) && num(battle[key].until) < turn) delete battle[key];
+    }
+    for (let i = 0; i < DOTS.length; i++) {
+      const type = DOTS[i]!;
       const value = L.value(battle, type);
       if (!(value > 0)) continue;
       if (type === 'bleed') battle.bleedBlockTurn = turn;

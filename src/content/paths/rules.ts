@@ -117,7 +117,9 @@ export function installLanding(Model: ModelClass): void {
 
 function snapshotFields(m: Record<string, unknown>): Record<string, unknown> {
   const saved: Record<string, unknown> = {};
-  for (const f of LANDING_FIELDS) {
+  // By index: every monster of every turn passes here.
+  for (let i = 0; i < LANDING_FIELDS.length; i++) {
+    const f = LANDING_FIELDS[i]!;
     if (!Object.hasOwn(m, f)) continue;
     const v = m[f];
     saved[f] = isRec(v) ? structuredClone(v) : v;

@@ -129,6 +129,44 @@ describe('the worn small features', () => {
     expect(Object.keys(h)).not.toContain('_miniCache');
   });
 
+  it.each<[string, (h: Rec) => void]>([
+    ['the style changes', (h) => { h.classStyle = 'crusher'; }],
+    ['another piece is worn in the slot', (h) => { h.s.gear.push({ uid: 'g9', kind: 'low', durability: 10 }); h.s.equipment.weapon = 'g9'; }],
+    ['the slot is emptied', (h) => { h.s.equipment.weapon = null; }],
+    ['a piece is put on in a new slot', (h) => { h.s.gear.push({ uid: 'g9', kind: 'maul', durability: 10 }); h.s.equipment.head = 'g9'; }],
+    ['the piece breaks', (h) => { h.s.gear[0].durability = 0; }],
+  ])('keep the worn features while nothing they depend on moves, and work them out again when %s', (_name, change) => {
+    const { h, C } = dungeonHost({ items, wear: ['deep', 'maul'], install: installDungeonMinis });
+    const first = activeMinis(h, C);
+    // Worn down but still sound: the kept features stand.
+    h.s.gear[0].durability = 3;
+    expect(activeMinis(h, C)).toBe(first);
+    change(h);
+    const next = activeMinis(h, C);
+    expect(next).not.toBe(first);
+    const fresh = dungeonHost({ items, wear: [], install: installDungeonMinis }).h;
+    fresh.s = h.s;
+    fresh.classStyle = h.classStyle;
+    expect([...next]).toEqual([...activeMinis(fresh, C)]);
+  });
+
+  it('tell apart worn pieces whose ids would join into the same text', () => {
+    const { h, C } = dungeonHost({ items, wear: ['deep', 'low'], install: installDungeonMinis });
+    h.s.gear[0].uid = 'a:1,b';
+    h.s.gear[1].uid = 'c';
+    h.s.equipment = { weapon: 'a:1,b', hands: 'c' };
+    const first = activeMinis(h, C);
+    // The same slots joined as text read "a:1,b:1,c:1" both ways; the pieces differ.
+    h.s.gear[0].uid = 'a';
+    h.s.gear[1].uid = 'b:1,c';
+    h.s.gear[1].kind = 'maul';
+    h.s.equipment = { weapon: 'a', hands: 'b:1,c' };
+    const next = activeMinis(h, C);
+    expect(next).not.toBe(first);
+    h.classStyle = 'crusher';
+    expect(activeMinis(h, C).get('c-step')).toBe(100);
+  });
+
   it('wraps a model class once', () => {
     const { Model, C } = dungeonHost({ items, install: installDungeonMinis });
     const fight = Model.prototype.fight;

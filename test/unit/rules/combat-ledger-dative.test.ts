@@ -31,6 +31,14 @@ describe('a name in the dative', () => {
     ['', 'm', ''],
   ] as const)('%s (%s) → %s', (name, gender, want) => {
     expect(dativeOf(name, gender)).toBe(want);
+    // Asked again, the kept form is the same.
+    expect(dativeOf(name, gender)).toBe(want);
+  });
+
+  it('keeps a name\'s forms apart by gender', () => {
+    expect(dativeOf('Игорь', 'm')).toBe('Игорю');
+    expect(dativeOf('Игорь', 'f')).toBe('Игори');
+    expect(dativeOf('Игорь', 'm')).toBe('Игорю');
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createCombatLedger, type CombatRecord, type JournalEntry } from '../../../src/rules/combat-ledger.ts';
-import { flavourIndex, formatNumber } from '../../../src/rules/combat-ledger-text.ts';
+import { createJournalText, flavourIndex, formatNumber } from '../../../src/rules/combat-ledger-text.ts';
 import { game as realGame } from '../../kit/game.ts';
 
 const L = createCombatLedger();
@@ -122,6 +122,28 @@ describe('numbers and names', () => {
     [12, '12'],
   ])('writes %s as %j', (v, want) => {
     expect(formatNumber(v)).toBe(want);
+    // Asked again, the kept text is the same.
+    expect(formatNumber(v)).toBe(want);
+  });
+
+  it('writes -0 as the formatter does whether 0 was written before or not', () => {
+    const minusZero = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 2 }).format(-0);
+    expect(formatNumber(0)).toBe('0');
+    expect(formatNumber(-0)).toBe(minusZero);
+    expect(formatNumber(0)).toBe('0');
+  });
+
+  it('tells a name\'s gender the same when asked again, and by the name alone', () => {
+    const J = createJournalText({ genders: () => ({}) });
+    const line = (target: string) => J.text({ kind: 'damage', key: 'c1', actor: 'Ратибор', target, targetId: 'm0', move: 'Атака', amount: 12, hits: [{ amount: 12 }] });
+    for (let i = 0; i < 2; i++) {
+      expect(line('Снежная гарпия')).toBe('Ратибор нанёс 12 урона Снежной гарпии.');
+      expect(line('Сердце глубин')).toBe('Ратибор нанёс 12 урона Сердцу глубин.');
+      expect(line('Рысь')).toBe('Ратибор нанёс 12 урона Рыси.');
+    }
+    // A name the catalogue genders otherwise reads by the catalogue, kept answers or not.
+    const K = createJournalText({ genders: () => ({ 'Рысь': 'male' }) });
+    expect(K.text({ kind: 'damage', key: 'c1', actor: 'Ратибор', target: 'Рысь', targetId: 'm0', move: 'Атака', amount: 12, hits: [{ amount: 12 }] })).toBe('Ратибор нанёс 12 урона Рысю.');
   });
 
   it.each([
