@@ -70,3 +70,19 @@ export function plainJsonCopy<T extends object>(value: T): T {
   const c = copyPlain(value, new Set(), true);
   return c === OTHER ? (JSON.parse(JSON.stringify(value)) as T) : (c as T);
 }
+
+/**
+ * What `{ ...rec }` gives: the own enumerable fields in their order, the symbol-keyed ones
+ * after them. Made field by field, as the engine's spread of records of many shapes (the
+ * pieces of every hero) takes a slow path that costs microseconds a record.
+ */
+export function ownFieldsCopy<T extends object>(rec: T): T {
+  const from = rec as Record<PropertyKey, unknown>;
+  const out: Record<PropertyKey, unknown> = {};
+  for (const key of Object.keys(from)) {
+    if (key === '__proto__') Object.defineProperty(out, key, { value: from[key], writable: true, enumerable: true, configurable: true });
+    else out[key] = from[key];
+  }
+  for (const sym of Object.getOwnPropertySymbols(from)) if (Object.prototype.propertyIsEnumerable.call(from, sym)) out[sym] = from[sym];
+  return out as T;
+}

@@ -3,7 +3,7 @@
 // apart, shared records and cycles, and the same error where the native copy
 // refuses a value.
 import { describe, expect, it } from 'vitest';
-import { plainClone, plainJsonCopy } from '../../../src/lib/plain-clone.ts';
+import { ownFieldsCopy, plainClone, plainJsonCopy } from '../../../src/lib/plain-clone.ts';
 
 /** Everything a copy shows: each record's prototype, own keys in order (symbols too), values with negative zero, NaN and undefined spelled out, and which records are the same one. */
 function shape(v: unknown, seen = new Map<object, number>()): unknown {
@@ -96,5 +96,27 @@ describe('the hand-made JSON round trip', () => {
     const copy = plainJsonCopy(value);
     expect(copy.left).not.toBe(copy.right);
     expect(copy).toEqual({ left: { n: 1 }, right: { n: 1 } });
+  });
+});
+
+describe('the field-by-field spread', () => {
+  const symbol = Symbol('mark');
+  const three = [3];
+  const records: [string, () => object][] = [
+    ['a gear piece', () => ({ uid: 'g1', kind: 'sword', durability: 40, affix: { id: 'keen', rolls: [1, 2] }, runes: ['a'] })],
+    ['integer-like keys after text keys', () => ({ b: 1, 2: 'two', a: 3, 1: 'one' })],
+    ['a "__proto__" field of parsed JSON', () => JSON.parse('{"uid": "g2", "__proto__": {"socketCapacity": 2}}')],
+    ['symbol keys, one hidden', () => Object.defineProperty({ a: 1, [symbol]: 2 }, Symbol('hidden'), { value: 3, enumerable: false })],
+    ['a hidden field and a getter', () => Object.defineProperty(Object.defineProperty({ a: 1 }, 'b', { value: 2, enumerable: false }), 'c', { get: () => three, enumerable: true })],
+    ['odd values', () => ({ zero: -0, nan: NaN, none: undefined, f: Math.max })],
+    ['a record without prototype', () => Object.assign(Object.create(null), { a: 1 })],
+    ['a list', () => [1, 2]],
+  ];
+  it.each(records)('gives what a spread gives, the nested records shared: %s', (_what, make) => {
+    const rec = make();
+    const copy = ownFieldsCopy(rec);
+    expect(shape(copy)).toEqual(shape({ ...rec }));
+    expect(Object.getOwnPropertySymbols(copy)).toEqual(Object.getOwnPropertySymbols({ ...rec }));
+    for (const key of Object.keys(rec)) expect((copy as Record<string, unknown>)[key]).toBe((rec as Record<string, unknown>)[key]);
   });
 });
