@@ -4,6 +4,7 @@
  * state, and the city's operations, installed once per class in their order.
  */
 import { wrapMethod } from '../lib/wrap.ts';
+import { plainClone } from '../lib/plain-clone.ts';
 import { applyCity, applyCityLoot } from './city-catalogue.ts';
 import { getter, isRec, method, num, TIME_LIMIT, whole, type Fn, type Rec } from './city-kit.ts';
 import { BAG_STEPS, SKIN_CATALOGUE } from './city-tables.ts';
@@ -41,7 +42,7 @@ function cleanWardrobe(list: unknown): string[] {
 function installNormalize(proto: Rec, C: Rec): void {
   wrapMethod(proto, 'normalize', (previous: Fn) => function (this: Rec, loaded?: unknown, ...rest: unknown[]) {
     const stored = isRec(loaded) && isRec(loaded.vault) ? loaded.vault : isRec(this.s?.vault) ? this.s.vault : null;
-    const copy: Rec = stored ? structuredClone(stored) : { items: {}, gear: [], locks: {} };
+    const copy: Rec = stored ? plainClone(stored) : { items: {}, gear: [], locks: {} };
     const result = previous.call(this, loaded, ...rest);
     const s = this.s;
     s.premiumUntil = whole(s.premiumUntil, TIME_LIMIT);

@@ -7,6 +7,7 @@
  * operation's result always comes back.
  */
 import { wrapMethod } from '../lib/wrap.ts';
+import { ownFieldsCopy } from '../lib/plain-clone.ts';
 import { copyCache, dungeonPassMult, isRec, num, own, passRank } from './dungeon-gear-catalogue.ts';
 import type { Rec } from '../lib/values.ts';
 
@@ -164,7 +165,13 @@ export function cleanRanks(rec: Rec): void {
 /** Saved copies of the loading state's pieces, by uid, taken before the load rebuilds them. */
 function savedPieces(s: Rec): Map<string, Rec> {
   const out = new Map<string, Rec>();
-  for (const g of gearOf(s)) if (typeof g.uid === 'string' && !out.has(g.uid)) out.set(g.uid, { ...g, affix: isRec(g.affix) ? { ...g.affix } : g.affix });
+  for (const g of gearOf(s)) {
+    if (typeof g.uid !== 'string' || out.has(g.uid)) continue;
+    // The copies a spread `{ ...g, affix: { ...g.affix } }` makes, without the spread's slow path.
+    const saved = ownFieldsCopy(g);
+    saved.affix = isRec(g.affix) ? ownFieldsCopy(g.affix) : g.affix;
+    out.set(g.uid, saved);
+  }
   return out;
 }
 

@@ -6,6 +6,7 @@
 import type { BattleLogEntry, BattleMonster, HeroState, ItemDefinition, ModelCatalogue } from './model-types.ts';
 import type { ModelEnv } from './model-class.ts';
 import { isRecord } from './model-util.ts';
+import { keepFast } from '../lib/fast-table.ts';
 
 export type Fn = (...args: any[]) => any;
 
@@ -80,6 +81,10 @@ export function startRun(model: NormalizeTarget, storedArg: unknown): NormalizeR
   const encounters = table<{ place?: string; kind?: string; name?: string }>(C.encounters);
   const monsters = table<{ name?: string }>(C.monsters);
   const skills = table<{ role?: string; level?: number; cooldown?: number }>(C.skills);
+  // The three tables every load walks key by key (the pits, the kill counters, the cooldowns).
+  keepFast(encounters);
+  keepFast(monsters);
+  keepFast(skills);
   const attributes = Object.keys(table(C.attributes));
   const caps = table<number>(C.attributeCaps);
   const stored = isRecord(storedArg) ? storedArg : null;

@@ -81,12 +81,36 @@ export function settleFirstLootAndPanels({ s }: NormalizeRun): void {
   s.ui = next;
 }
 
+/**
+ * Whether a mastery record holds no choice the step could keep: a plain record without fields of
+ * its own. Such a record still answers `__proto__` with a record (its prototype), which the step
+ * would look up only when the catalogue's masteries have a row of that name of their own.
+ */
+function nothingChosen(was: Record<string, unknown>, branches: Record<string, unknown>): boolean {
+  if (Object.getPrototypeOf(was) !== Object.prototype || Object.hasOwn(branches, '__proto__')) return false;
+  for (const key in was) if (Object.hasOwn(was, key)) return false;
+  return true;
+}
+
+/**
+ * Whether the hero's item-skill record is already whole (a record with an owner text and its three
+ * records). The skill list's getter fills that record in when it is not, and leaves the state
+ * untouched when it is: only then may the list go unread.
+ */
+function skillRecordWhole(s: HeroState): boolean {
+  const l = (s as unknown as Record<string, unknown>).itemSkillLegacy;
+  return isRecord(l) && isRecord(l.completed) && isRecord(l.trials) && isRecord(l.forms) && typeof l.ownerId === 'string';
+}
+
 /** Mastery choices of the class's skills, in skill order, within the budget. */
 export function settleMasteries({ s, C, model, skills }: NormalizeRun): void {
   const was = isRecord(s.masteries) ? s.masteries : {};
   s.masteries = {};
   let left = model.masteryBudget;
   const branches = table<unknown>(C.masteries);
+  // With nothing chosen the walk below keeps nothing, so the layered skill list (the dearest read
+  // of loading) is skipped whenever reading it would leave the state as it is.
+  if (nothingChosen(was as Record<string, unknown>, branches) && skillRecordWhole(s)) return;
   for (const id of model.skillIds) {
     const choice = (was as Record<string, unknown>)[id];
     if (!isRecord(choice)) continue;

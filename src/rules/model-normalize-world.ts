@@ -88,10 +88,9 @@ export function settleShopRefund({ s }: NormalizeRun): void {
  */
 export function settlePits({ s, C, items, encounters, stored }: NormalizeRun): void {
   const places = new Set<string>();
-  for (const id of Object.keys(encounters)) {
-    const e = encounters[id];
-    if (isRecord(e) && typeof e.place === 'string') places.add(e.place);
-  }
+  // The rows in key order; the table is kept in the engine's fast form (see `startRun`), where
+  // its values are read in one pass rather than looked up key by key.
+  for (const e of Object.values(encounters)) if (isRecord(e) && typeof e.place === 'string') places.add(e.place);
   const dungeons = isRecord(C.world) ? table<{ gate?: string }>((C.world as Record<string, unknown>).dungeons) : {};
   for (const id of Object.keys(dungeons)) {
     const d = dungeons[id];

@@ -4,6 +4,7 @@
  * knife hands, the field arrow bundle, class gear wearing and loading.
  */
 import { wrapMethod } from '../../lib/wrap.ts';
+import { plainClone } from '../../lib/plain-clone.ts';
 import { activeBattle, isFrontierId, isRec, num, pieceDef, styleOfModel, table, type FrontierEnv, type Rec } from './frontier-kit.ts';
 import { unlocked } from './frontier-skills.ts';
 
@@ -179,7 +180,7 @@ export function installStyle(proto: Rec, env: FrontierEnv): void {
     function (this: Rec, ...args: unknown[]) {
       const s = this.s;
       const skills = isRec(s) && Array.isArray(s.equippedSkills) ? [...s.equippedSkills] : [];
-      const masteries = isRec(s) && isRec(s.masteries) ? structuredClone(s.masteries) : {};
+      const masteries = isRec(s) && isRec(s.masteries) ? plainClone(s.masteries) : {};
       if (isRec(s)) {
         s.rogueStyle = s.rogueStyle === 'hunter' ? 'hunter' : 'rogue';
         s.healerStyle = s.healerStyle === 'paladin' ? 'paladin' : 'healer';

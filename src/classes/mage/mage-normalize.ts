@@ -5,6 +5,7 @@
  * loadout and mastery choices a mage keeps across the common load.
  */
 import { wrapMethod } from '../../lib/wrap.ts';
+import { plainClone } from '../../lib/plain-clone.ts';
 import { entryOf, isMage, isMageId, isRec, num, table, type Rec } from './mage-kit.ts';
 
 export const WAVE = 'wave';
@@ -85,7 +86,7 @@ export function installNormalize(Model: { prototype: object }, C: Rec): void {
       const s = this.s as Rec;
       this.migrateMageElements();
       const loadout: unknown[] = Array.isArray(s.equippedSkills) ? [...s.equippedSkills] : [];
-      const choices: Rec = isRec(s.masteries) ? structuredClone(s.masteries) : {};
+      const choices: Rec = isRec(s.masteries) ? plainClone(s.masteries) : {};
       const converted = !!s.mageAttributeRevision;
       if (s.heroClass === 'mage' && !converted) {
         const ids = [...(Array.isArray(s.mageLegacySkills) ? s.mageLegacySkills : []), ...loadout, ...Object.keys(choices)];

@@ -4,6 +4,7 @@
  * steps answer for their own classes and forward the rest here.
  */
 import { wrapGetter, wrapMethod } from '../../lib/wrap.ts';
+import { plainJsonCopy } from '../../lib/plain-clone.ts';
 import { buildProfile, branchesOf, entryOf, isRec, num, table, warriorSection } from './warrior-profile.ts';
 import type { Rec } from '../../lib/values.ts';
 
@@ -193,7 +194,7 @@ export function installNormalize(Model: Rec, C: Rec): void {
   wrapMethod(proto, 'normalize', (previous) =>
     function (this: any, stored?: unknown, ...rest: unknown[]) {
       const s = this.s as Rec;
-      const masteriesCopy: Rec = isRec(s.masteries) ? JSON.parse(JSON.stringify(s.masteries)) : {};
+      const masteriesCopy: Rec = isRec(s.masteries) ? plainJsonCopy(s.masteries) : {};
       const slotsCopy: unknown[] = Array.isArray(s.equippedSkills) ? [...s.equippedSkills] : [];
       const progressCopy: Rec = isRec(s.masteryProgress) ? { ...s.masteryProgress } : {};
       const version = isRec(stored) && typeof stored.rulesVersion === 'number' && Number.isFinite(stored.rulesVersion) ? stored.rulesVersion : 0;

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { game, rulesOf } from '../../kit/game.ts';
 import { storedStates } from '../../kit/stored-states.ts';
 import { settlePits } from '../../../src/rules/model-normalize-world.ts';
-import { settleCooldowns, settleStats } from '../../../src/rules/model-normalize-records.ts';
+import { settleCooldowns, settleMasteries, settleStats } from '../../../src/rules/model-normalize-records.ts';
 import { retiredSkill } from '../../../src/rules/model-normalize.ts';
 import { emptyStats, freshState } from '../../../src/rules/hero-state.ts';
 import { overlaid } from '../../../src/rules/model-class-load.ts';
@@ -323,5 +323,106 @@ describe('keeping a piece\'s sockets across the load', () => {
         if (isRecord(piece[key]) || Array.isArray(piece[key])) expect(part[key]).not.toBe(piece[key]);
       }
     }
+  });
+});
+
+/** The mastery step as it was: the skill list always read. */
+function oldSettleMasteries({ s, C, model, skills }: Rec): void {
+  const was = isRecord(s.masteries) ? s.masteries : {};
+  s.masteries = {};
+  let left = model.masteryBudget;
+  const branches = table<unknown>(C.masteries);
+  for (const id of model.skillIds) {
+    const choice = (was as Rec)[id];
+    if (!isRecord(choice)) continue;
+    const list = Array.isArray(branches[id]) ? (branches[id] as unknown[]) : [];
+    if (!list.some((b) => isRecord(b) && b.id === choice.branch)) continue;
+    if (choice.rank !== 1 && choice.rank !== 2) continue;
+    if (s.level < Math.max(5, finite(skills[id]?.level))) continue;
+    let rank = choice.rank;
+    if (rank === 2 && !(s.level >= 15 && left >= 3)) rank = 1;
+    const cost = rank === 2 ? 3 : 1;
+    if (cost > left) continue;
+    left -= cost;
+    s.masteries[id] = { branch: choice.branch as string, rank };
+  }
+}
+
+/** The getter a member inherits, found up the prototype chain. */
+function inheritedGetter(o: object, key: string): () => unknown {
+  for (let p = Object.getPrototypeOf(o); p; p = Object.getPrototypeOf(p)) {
+    const d = Object.getOwnPropertyDescriptor(p, key);
+    if (d?.get) return d.get;
+  }
+  throw new Error(`no getter ${key}`);
+}
+
+describe('settling the mastery choices', () => {
+  /** The whole state after the step, both ways, on a real model of each stored hero (as stored and as the model saved it), with how often each read the skill list. */
+  async function bothMasteries(edit: (s: Rec, C: Rec) => void, catalogue: (C: Rec) => Rec = (C) => C) {
+    const g = await game('page');
+    const { Model } = rulesOf(g);
+    const states = storedStates(g).map((c) => c.state);
+    states.push(...states.map((state) => JSON.parse(JSON.stringify(new Model(state).s)) as Rec));
+    const out: { before: string; after: string; oldReads: number; newReads: number }[] = [];
+    for (const state of states) {
+      const m = new Model(state) as unknown as NormalizeTarget;
+      const list = inheritedGetter(m, 'skillIds');
+      let reads = 0;
+      Object.defineProperty(m, 'skillIds', { get: () => ((reads += 1), list.call(m)), configurable: true });
+      const base = fromTemplate(state) as Rec;
+      const side = (step: (run: Rec) => void): [string, number] => {
+        const s = structuredClone(base);
+        // After the clone, so a record's prototype or an odd value survives into the step.
+        edit(s, g.TessarnContent as unknown as Rec);
+        m.s = s as NormalizeTarget['s'];
+        const run = startRun(m, state) as unknown as Rec;
+        reads = 0;
+        step({ ...run, C: catalogue(run.C as Rec) });
+        return [exact(m.s), reads];
+      };
+      const [before, oldReads] = side(oldSettleMasteries);
+      const [after, newReads] = side((r) => settleMasteries(r as unknown as NormalizeRun));
+      out.push({ before, after, oldReads, newReads });
+    }
+    return out;
+  }
+  const whole = (s: Rec) => (s.itemSkillLegacy = { ownerId: 'u1', completed: {}, trials: {}, forms: {} });
+  const chosen = (s: Rec, C: Rec) => {
+    const id = Object.keys(C.masteries).find((k) => Array.isArray(C.masteries[k]) && C.skills[k]?.role === s.heroClass && (C.skills[k]?.level ?? 1) <= 5)!;
+    s.level = 20;
+    s.masteries = { [id]: { branch: C.masteries[id][0].id, rank: 2 } };
+  };
+
+  it.each([
+    ['as stored', () => {}],
+    ['nothing chosen and the item-skill record whole', (s: Rec) => ((s.masteries = {}), whole(s))],
+    ['a choice kept', (s: Rec, C: Rec) => (chosen(s, C), whole(s))],
+    ['a choice with the item-skill record missing', (s: Rec, C: Rec) => (chosen(s, C), delete s.itemSkillLegacy)],
+    ['nothing chosen, the item-skill record missing', (s: Rec) => ((s.masteries = {}), delete s.itemSkillLegacy)],
+    ['nothing chosen, the item-skill record short of a part', (s: Rec) => ((s.masteries = {}), whole(s), delete (s.itemSkillLegacy as Rec).forms)],
+    ['nothing chosen, the owner no text', (s: Rec) => ((s.masteries = {}), whole(s), ((s.itemSkillLegacy as Rec).ownerId = 7))],
+    ['nothing chosen, the item-skill record a list', (s: Rec) => ((s.masteries = {}), (s.itemSkillLegacy = []))],
+    ['masteries of no prototype', (s: Rec) => ((s.masteries = Object.create(null)), whole(s))],
+    ['masteries a list, junk or missing', (s: Rec) => ((s.masteries = ['x']), whole(s))],
+    ['masteries with a stray field', (s: Rec) => ((s.masteries = { 'no-such-skill': { branch: 'a', rank: 1 } }), whole(s))],
+    ['masteries with a "__proto__" field', (s: Rec) => ((s.masteries = JSON.parse('{"__proto__": {"branch": "a", "rank": 1}}')), whole(s))],
+  ])('leaves the state as reading the skill list did: %s', async (_what, edit) => {
+    const runs = await bothMasteries(edit);
+    for (const r of runs) expect(r.after).toBe(r.before);
+    for (const r of runs) expect(r.oldReads).toBe(1);
+  });
+
+  it('skips the list only when nothing is chosen and reading it would write nothing', async () => {
+    const skipped = await bothMasteries((s) => ((s.masteries = {}), whole(s)));
+    expect(skipped.every((r) => r.newReads === 0)).toBe(true);
+    const read = async (edit: (s: Rec, C: Rec) => void, catalogue?: (C: Rec) => Rec) =>
+      (await bothMasteries(edit, catalogue)).every((r) => r.newReads === 1 && r.after === r.before);
+    expect(await read((s) => ((s.masteries = {}), delete s.itemSkillLegacy))).toBe(true);
+    expect(await read((s, C) => (chosen(s, C), whole(s)))).toBe(true);
+    expect(await read((s) => ((s.masteries = Object.create(null)), whole(s)))).toBe(true);
+    // A catalogue row named "__proto__" is the one a plain record without fields still answers.
+    const protoRow = (C: Rec): Rec => ({ ...C, masteries: { ...C.masteries, ...JSON.parse('{"__proto__": [{"id": "a"}]}') } });
+    expect(await read((s) => ((s.masteries = {}), whole(s)), protoRow)).toBe(true);
   });
 });
