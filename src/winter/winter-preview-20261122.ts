@@ -64,7 +64,9 @@ function enable(d: Decor): void {
   dressSubtree(d, d.doc.body);
   d.body?.observe(d.doc.body, { childList: true, subtree: true });
   d.enabled = true;
-  layoutNav(d);
+  // The size observer's first report comes after the next layout and lays the snow out from it; measuring
+  // here would make the page lay itself out an extra time, before the winter rules even apply.
+  if (!d.size) layoutNav(d);
   d.root.classList.add('winter-preview');
   d.root.classList.toggle('winter-reader-open', deskShown(d));
   d.weather.attachLamps(d.lights);
