@@ -27,22 +27,6 @@ export function workersPossible(win: Window & typeof globalThis): boolean {
   return typeof win.Worker === 'function' && typeof win.OffscreenCanvas === 'function' && typeof win.HTMLCanvasElement?.prototype.transferControlToOffscreen === 'function';
 }
 
-/**
- * Runs `fn` at the start of the next frame, where the page lays itself out anyway: a look at the
- * canvases' boxes from a timer would lay the page out once more between two of the start-up's scripts.
- * A page hidden meanwhile draws no frames: then it runs one sync period later.
- */
-function atFrame(win: Window, fn: () => void): void {
-  let ran = false;
-  const once = (): void => {
-    if (ran) return;
-    ran = true;
-    fn();
-  };
-  win.requestAnimationFrame(once);
-  win.setTimeout(once, WORKER_SYNC_MS);
-}
-
 export function createLogoPage(win: Window & typeof globalThis, scriptUrl: string, pictureOf: (kind: ModelKind) => string) {
   const doc = win.document;
   const views = new Map<HTMLCanvasElement, View>();
@@ -167,14 +151,10 @@ export function createLogoPage(win: Window & typeof globalThis, scriptUrl: strin
     if (!workersOff) {
       viewSync();
       if (!workersOff && syncTimer === undefined) {
-        const look = (): void => {
-          // Dropped workers took the pending look with them.
-          if (syncTimer !== timer) return;
+        syncTimer = win.setTimeout(() => {
           syncTimer = undefined;
           sync();
-        };
-        const timer: number = win.setTimeout(() => (doc.visibilityState === 'hidden' ? look() : atFrame(win, look)), WORKER_SYNC_MS);
-        syncTimer = timer;
+        }, WORKER_SYNC_MS);
       }
       return;
     }
