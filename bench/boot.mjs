@@ -3,7 +3,9 @@
 //   - the first frame (first paint), and the first frame that shows the
 //     overlay's text (its version line, by element timing: the first paint can
 //     come while the body's markup is still being read),
-//   - the moment the last marked script has run,
+//   - how long the boot loader takes to bring the first marked script to run
+//     (the two frames it waits for, its one insertion of all the marked
+//     scripts, their first fetch) and the moment the last marked script has run,
 //   - the moment the overlay starts to lift (both start-up reports are in: it
 //     turns transparent and lets taps through) and the moment it is gone,
 // for a cold load (a fresh browser context) and a warm one (the same context
@@ -34,6 +36,9 @@ const exe = chromiumOrExit('bench:boot');
 
 const { MANIFEST } = await importTs(join(root, 'src/manifest.ts'));
 const lastBoot = MANIFEST.filter((e) => e.kind === 'boot').at(-1).name;
+const firstBoot = MANIFEST.find((e) => e.kind === 'boot').name;
+// The boot loader is the last deferred script.
+const loaderName = MANIFEST.filter((e) => e.kind === 'deferred').at(-1).name;
 const builds = [];
 for (const dir of roots) {
   const { startServer } = await import(join(dir, 'dist/server/main.mjs'));
@@ -96,7 +101,7 @@ async function loadPage(page, url, missing) {
   const r = await page.evaluate(`(() => {
     const s = window[Symbol.for('tessarn.scope')];
     const failed = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].filter((e) => e.responseStatus >= 400).map((e) => e.responseStatus + ' ' + new URL(e.name).pathname);
-    return { frame: ${FIRST_PAINT}, overlay: window.__overlayPaint, scripts: s.started.find((x) => x.name === ${JSON.stringify(lastBoot)}).at, lifting: window.__lifting ?? null, lifted: window.__lifted ?? null, failed };
+    return { frame: ${FIRST_PAINT}, overlay: window.__overlayPaint, scripts: s.started.find((x) => x.name === ${JSON.stringify(lastBoot)}).at, loader: s.started.find((x) => x.name === ${JSON.stringify(firstBoot)}).at - s.started.find((x) => x.name === ${JSON.stringify(loaderName)}).at, lifting: window.__lifting ?? null, lifted: window.__lifted ?? null, failed };
   })()`);
   for (const f of r.failed) missing.add(f);
   delete r.failed;
@@ -141,11 +146,13 @@ for (const build of builds) {
     const frame = median(results.map((r) => r.frame));
     const overlay = median(results.map((r) => r.overlay));
     const scripts = median(results.map((r) => r.scripts));
+    const loader = median(results.map((r) => r.loader));
     const lifting = median(results.map((r) => r.lifting));
     const lifted = median(results.map((r) => r.lifted));
     console.log(` ${label} load:`);
     console.log(`  first frame (first paint):           ${fmt(frame)}${times(frame)}${GOALS[label].frame}`);
     console.log(`  first frame with the overlay's text: ${fmt(overlay)}${times(overlay)}`);
+    console.log(`  boot loader to first marked script:  ${fmt(loader)}`);
     console.log(`  last marked script has run:          ${fmt(scripts)}${times(scripts)}`);
     console.log(`  overlay starts to lift:              ${fmt(lifting)}${times(lifting)}`);
     console.log(`  overlay lifted (gone):               ${lifted == null ? `not within ${LIFT_WAIT_MS} ms` : fmt(lifted)}${times(lifted)}${GOALS[label].lifted}`);
@@ -159,7 +166,7 @@ if (builds.length > 1) {
   console.log(`${a.dir} against ${b.dir}, median of the ratios within each round:`);
   for (const label of ['cold', 'warm']) {
     const ratio = (key) => median(a[label].map((r, i) => (r[key] != null && b[label][i]?.[key] ? r[key] / b[label][i][key] : null)));
-    const line = ['frame', 'overlay', 'scripts', 'lifting', 'lifted'].map((k) => `${k} ${ratio(k)?.toFixed(2) ?? '–'}`).join(', ');
+    const line = ['frame', 'overlay', 'loader', 'scripts', 'lifting', 'lifted'].map((k) => `${k} ${ratio(k)?.toFixed(2) ?? '–'}`).join(', ');
     console.log(`  ${label}: ${line}`);
   }
 }
