@@ -3,7 +3,9 @@
 //   - the first frame (first paint), and the first frame that shows the
 //     overlay's text (its version line, by element timing: the first paint can
 //     come while the body's markup is still being read),
-//   - the moment the last marked script has run,
+//   - how long the boot loader takes to bring the first marked script to run
+//     (the two frames it waits for, its one insertion of all the marked
+//     scripts, their first fetch) and the moment the last marked script has run,
 //   - the moment the overlay starts to lift (both start-up reports are in: it
 //     turns transparent and lets taps through) and the moment it is gone,
 // for a cold load (a fresh browser context) and a warm one (the same context
@@ -11,11 +13,15 @@
 // one-script page measured the same way in the same run, as the reference the
 // page's figures are divided by. It prints figures and never fails a build.
 //
+// Chromium is driven over its bare DevTools pipe (bench/cdp-pipe.mjs), not by
+// the test driver, whose network bookkeeping of every request would be timed
+// as the page's own work.
+//
 // `node bench/boot.mjs /tmp/other-checkout` also measures that checkout's
 // built page (its own server, its own dist/) in the same rounds, alternating
 // with this one, so that two builds are compared on the same machine load.
-import { chromium } from 'playwright-core';
 import { chromiumOrExit } from './chromium.mjs';
+import { launchPipe } from './cdp-pipe.mjs';
 import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,12 +36,15 @@ const exe = chromiumOrExit('bench:boot');
 
 const { MANIFEST } = await importTs(join(root, 'src/manifest.ts'));
 const lastBoot = MANIFEST.filter((e) => e.kind === 'boot').at(-1).name;
+const firstBoot = MANIFEST.find((e) => e.kind === 'boot').name;
+// The boot loader is the last deferred script.
+const loaderName = MANIFEST.filter((e) => e.kind === 'deferred').at(-1).name;
 const builds = [];
 for (const dir of roots) {
   const { startServer } = await import(join(dir, 'dist/server/main.mjs'));
   builds.push({ dir, server: await startServer({ port: 0, pageDir: join(dir, 'dist') }), cold: [], warm: [], missing: new Set() });
 }
-const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'] });
+const browser = await launchPipe(exe);
 
 const median = (xs) => {
   const s = xs.filter((x) => x != null).sort((a, b) => a - b);
@@ -53,66 +62,68 @@ const blank = createServer((req, res) => {
 await new Promise((ok) => blank.listen(0, '127.0.0.1', ok));
 const blankUrl = `http://127.0.0.1:${blank.address().port}/`;
 
-const firstPaint = () => performance.getEntriesByType('paint').find((p) => p.name === 'first-paint')?.startTime ?? null;
+const FIRST_PAINT = `performance.getEntriesByType('paint').find((p) => p.name === 'first-paint')?.startTime ?? null`;
 
-async function phone(missing) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  if (missing) page.on('response', (r) => r.status() >= 400 && missing.add(`${r.status()} ${new URL(r.url()).pathname}`));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript(() => {
-    window.__overlayPaint = null;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.identifier === 'boot-overlay' && window.__overlayPaint == null) window.__overlayPaint = e.renderTime || e.loadTime;
-    }).observe({ type: 'element', buffered: true });
-    // Marked as soon as the parser has made it, before it can be painted.
-    new MutationObserver((records, self) => {
-      const line = document.querySelector('#loading [data-loading-version]');
-      if (!line) return;
-      line.setAttribute('elementtiming', 'boot-overlay');
-      self.disconnect();
-    }).observe(document, { childList: true, subtree: true });
-    const seen = () => {
-      const el = document.getElementById('loading');
-      if (el?.classList.contains('done') && !window.__lifting) window.__lifting = performance.now();
-      if (el?.hidden && !window.__lifted) window.__lifted = performance.now();
-    };
-    const obs = new MutationObserver(seen);
-    document.addEventListener('DOMContentLoaded', () => {
-      const el = document.getElementById('loading');
-      if (el) obs.observe(el, { attributes: true, attributeFilter: ['hidden', 'class'] });
-    });
+/** Runs in the page before its own scripts: the overlay's text paint and the moments it lifts. */
+function watchOverlay() {
+  // Every request of the page is kept, so a missing file is seen however many the page asks for.
+  performance.setResourceTimingBufferSize(100000);
+  window.__overlayPaint = null;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.identifier === 'boot-overlay' && window.__overlayPaint == null) window.__overlayPaint = e.renderTime || e.loadTime;
+  }).observe({ type: 'element', buffered: true });
+  // Marked as soon as the parser has made it, before it can be painted.
+  new MutationObserver((records, self) => {
+    const line = document.querySelector('#loading [data-loading-version]');
+    if (!line) return;
+    line.setAttribute('elementtiming', 'boot-overlay');
+    self.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+  const seen = () => {
+    const el = document.getElementById('loading');
+    if (el?.classList.contains('done') && !window.__lifting) window.__lifting = performance.now();
+    if (el?.hidden && !window.__lifted) window.__lifted = performance.now();
+  };
+  const obs = new MutationObserver(seen);
+  document.addEventListener('DOMContentLoaded', () => {
+    const el = document.getElementById('loading');
+    if (el) obs.observe(el, { attributes: true, attributeFilter: ['hidden', 'class'] });
   });
-  return { context, page };
 }
 
-async function loadPage(page, url) {
+const phone = (init) => browser.phone({ width: 390, height: 844, scale: 2, cpuRate: 4, init });
+
+async function loadPage(page, url, missing) {
   await page.goto(url);
-  await page.waitForFunction((last) => window[Symbol.for('tessarn.scope')]?.started.some((r) => r.name === last), lastBoot, { timeout: 60000 });
-  await page.waitForFunction(() => !!window.__lifted, null, { timeout: LIFT_WAIT_MS }).catch(() => {});
-  return page.evaluate(([last, fp]) => {
+  const started = `window[Symbol.for('tessarn.scope')]?.started.some((r) => r.name === ${JSON.stringify(lastBoot)})`;
+  if (!(await page.until(started, 60000))) throw new Error(`${url}: the last marked script did not run within a minute`);
+  await page.until('!!window.__lifted', LIFT_WAIT_MS);
+  const r = await page.evaluate(`(() => {
     const s = window[Symbol.for('tessarn.scope')];
-    return { frame: new Function(`return (${fp})()`)(), overlay: window.__overlayPaint, scripts: s.started.find((x) => x.name === last).at, lifting: window.__lifting ?? null, lifted: window.__lifted ?? null };
-  }, [lastBoot, firstPaint.toString()]);
+    const failed = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].filter((e) => e.responseStatus >= 400).map((e) => e.responseStatus + ' ' + new URL(e.name).pathname);
+    return { frame: ${FIRST_PAINT}, overlay: window.__overlayPaint, scripts: s.started.find((x) => x.name === ${JSON.stringify(lastBoot)}).at, loader: s.started.find((x) => x.name === ${JSON.stringify(firstBoot)}).at - s.started.find((x) => x.name === ${JSON.stringify(loaderName)}).at, lifting: window.__lifting ?? null, lifted: window.__lifted ?? null, failed };
+  })()`);
+  for (const f of r.failed) missing.add(f);
+  delete r.failed;
+  return r;
 }
 
 const blanks = [];
 try {
   for (let i = 0; i < RUNS; i++) {
     const b = await phone();
-    await b.page.goto(blankUrl);
-    await b.page.waitForFunction(() => performance.getEntriesByType('paint').length > 0, null, { timeout: 10000 }).catch(() => {});
-    blanks.push(await b.page.evaluate(firstPaint));
-    await b.context.close();
+    await b.goto(blankUrl);
+    await b.until(`performance.getEntriesByType('paint').length > 0`, 10000);
+    blanks.push(await b.evaluate(FIRST_PAINT));
+    await b.close();
     // The builds take turns, the first of them changing every round.
     for (const build of i % 2 ? [...builds].reverse() : builds) {
-      const { context, page } = await phone(build.missing);
-      build.cold.push(await loadPage(page, build.server.url));
+      const page = await phone(watchOverlay);
+      build.cold.push(await loadPage(page, build.server.url, build.missing));
       // The code cache is written after a script has run a few times in a while; a short pause lets it settle.
-      await page.waitForTimeout(500);
-      build.warm.push(await loadPage(page, build.server.url));
-      await context.close();
+      await page.pause(500);
+      build.warm.push(await loadPage(page, build.server.url, build.missing));
+      await page.close();
     }
   }
 } finally {
@@ -135,11 +146,13 @@ for (const build of builds) {
     const frame = median(results.map((r) => r.frame));
     const overlay = median(results.map((r) => r.overlay));
     const scripts = median(results.map((r) => r.scripts));
+    const loader = median(results.map((r) => r.loader));
     const lifting = median(results.map((r) => r.lifting));
     const lifted = median(results.map((r) => r.lifted));
     console.log(` ${label} load:`);
     console.log(`  first frame (first paint):           ${fmt(frame)}${times(frame)}${GOALS[label].frame}`);
     console.log(`  first frame with the overlay's text: ${fmt(overlay)}${times(overlay)}`);
+    console.log(`  boot loader to first marked script:  ${fmt(loader)}`);
     console.log(`  last marked script has run:          ${fmt(scripts)}${times(scripts)}`);
     console.log(`  overlay starts to lift:              ${fmt(lifting)}${times(lifting)}`);
     console.log(`  overlay lifted (gone):               ${lifted == null ? `not within ${LIFT_WAIT_MS} ms` : fmt(lifted)}${times(lifted)}${GOALS[label].lifted}`);
@@ -153,7 +166,7 @@ if (builds.length > 1) {
   console.log(`${a.dir} against ${b.dir}, median of the ratios within each round:`);
   for (const label of ['cold', 'warm']) {
     const ratio = (key) => median(a[label].map((r, i) => (r[key] != null && b[label][i]?.[key] ? r[key] / b[label][i][key] : null)));
-    const line = ['frame', 'overlay', 'scripts', 'lifting', 'lifted'].map((k) => `${k} ${ratio(k)?.toFixed(2) ?? '–'}`).join(', ');
+    const line = ['frame', 'overlay', 'loader', 'scripts', 'lifting', 'lifted'].map((k) => `${k} ${ratio(k)?.toFixed(2) ?? '–'}`).join(', ');
     console.log(`  ${label}: ${line}`);
   }
 }

@@ -10,6 +10,7 @@
  * checks it after every wait, so an abandoned attempt changes nothing.
  */
 import { esc } from '../lib/esc.ts';
+import { TEXT_SCALE_VAR } from '../shell/text-scale-rules.ts';
 import type { GateView, ServerReply } from './online-types.ts';
 import { isInviteCode } from './online-request.ts';
 import { brandMarkup, buildVersion, errorText, portraitPath, type SessionCore } from './auth-session.ts';
@@ -234,10 +235,15 @@ export function createAuthGate(core: SessionCore, parts: GateParts): AuthGate {
     }
   }
 
+  /** The text size the card's height was reserved at: the reservation holds only for it. */
+  let reservedScale: string | null = null;
+  const textScale = (): string => doc.documentElement.style.getPropertyValue(TEXT_SCALE_VAR);
+
   /** The card keeps the height of the taller registration form, so a tab switch never moves the page. */
   function reserveAuthHeight(): void {
     const card = root()?.querySelector<HTMLElement>('.account-card');
     if (!card || !form()) return;
+    reservedScale = textScale();
     card.style.minHeight = '';
     let height: number;
     if (!formTab()) {
@@ -491,6 +497,14 @@ export function createAuthGate(core: SessionCore, parts: GateParts): AuthGate {
     if (root()?.contains(e.target as Node)) nextFrame();
   });
   win.addEventListener('resize', syncAuthViewport, { passive: true });
+  // The text size can arrive (or change) after the gate was drawn; a height reserved at another size
+  // would leave the card taller or shorter than its registration form.
+  const Observer = (win as Window & typeof globalThis).MutationObserver;
+  if (typeof Observer === 'function') {
+    new Observer(() => {
+      if (reservedScale !== null && reservedScale !== textScale() && !root()?.hidden) reserveAuthHeight();
+    }).observe(doc.documentElement, { attributes: true, attributeFilter: ['style'] });
+  }
   win.visualViewport?.addEventListener('resize', syncAuthViewport, { passive: true });
   win.visualViewport?.addEventListener('scroll', syncAuthViewport, { passive: true });
 

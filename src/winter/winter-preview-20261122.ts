@@ -34,6 +34,8 @@ interface Decor extends DressState {
   size: ResizeObserver | null;
   body: MutationObserver | null;
   enabled: boolean;
+  /** Switched on, the lamps not read yet: the size observer's first report reads them. */
+  lampsPending: boolean;
 }
 
 const px = (el: HTMLElement | null | undefined, name: string, value: number): void => {
@@ -55,6 +57,16 @@ function layoutNav(d: Decor): void {
   }
 }
 
+/** A size report: the snow follows the bar, and lamps still waiting since the switch on are read now. */
+function settle(d: Decor): void {
+  if (!d.enabled) return;
+  layoutNav(d);
+  if (!d.lampsPending) return;
+  d.lampsPending = false;
+  d.weather.attachLamps(d.lights);
+  d.weather.kick();
+}
+
 const deskShown = (d: Decor): boolean => !!d.desk?.isConnected;
 
 function enable(d: Decor): void {
@@ -64,10 +76,13 @@ function enable(d: Decor): void {
   dressSubtree(d, d.doc.body);
   d.body?.observe(d.doc.body, { childList: true, subtree: true });
   d.enabled = true;
-  layoutNav(d);
+  // The size observer's first report comes after the next layout, with the winter rules applied: the snow is
+  // laid out and the lamps read from it. Measuring here would lay the page out and restyle it an extra time.
+  if (!d.size) layoutNav(d);
   d.root.classList.add('winter-preview');
   d.root.classList.toggle('winter-reader-open', deskShown(d));
-  d.weather.attachLamps(d.lights);
+  if (d.size) d.lampsPending = true;
+  else d.weather.attachLamps(d.lights);
   d.weather.kick();
   writeDevice(d.win, DEVICE_KEY, '1');
 }
@@ -123,9 +138,9 @@ function build(scope: Scope, win: Window & typeof globalThis): void {
     labels: navLabels(bar),
     edge: nav.querySelector<HTMLElement>('.winter-snow-mound-edge'),
     inner: ['left', 'middle', 'right'].map((k) => nav.querySelector<HTMLElement>(`.winter-snow-mound-${k}`)!),
-    size: null, body: null, desk: null, deskObserver: null, enabled: false,
+    size: null, body: null, desk: null, deskObserver: null, enabled: false, lampsPending: false,
   };
-  if (typeof win.ResizeObserver === 'function') d.size = new win.ResizeObserver(() => layoutNav(d));
+  if (typeof win.ResizeObserver === 'function') d.size = new win.ResizeObserver(() => settle(d));
   if (typeof win.MutationObserver === 'function') {
     d.body = new win.MutationObserver((records) => {
       onBodyChanges(d, records);

@@ -127,6 +127,33 @@ describe.skipIf(!CHROMIUM)('the sign-in gate on a phone', () => {
     expect(errors).toEqual([]);
   });
 
+  it('reserves the card’s height again when the text size changes after the gate was drawn', async () => {
+    const { page, errors } = await phone();
+    await waitMode(page, 'login');
+    await page.fill('#pellin-login', 'miroslava');
+    const card = page.locator('.account-card');
+    const reserved = () => card.evaluate((el) => (el as HTMLElement).style.minHeight);
+    const drawnAt = await reserved();
+    // The text size lands after the gate was drawn, as it can during start-up or from the settings.
+    await page.evaluate(() => (window as Win).TessarnTextScale.set(75));
+    await page.waitForFunction((before) => (document.querySelector('.account-card') as HTMLElement).style.minHeight !== before, drawnAt);
+    const atNewSize = await reserved();
+    expect(await page.inputValue('#pellin-login')).toBe('miroslava');
+    // The registration form's own height at the new size is what the card keeps.
+    await page.click('[data-online-mode="create"]');
+    const natural = await card.evaluate((el) => {
+      const c = el as HTMLElement;
+      const kept = c.style.minHeight;
+      c.style.minHeight = '';
+      const h = c.getBoundingClientRect().height;
+      c.style.minHeight = kept;
+      return h;
+    });
+    expect(Math.abs(parseFloat(atNewSize) - natural)).toBeLessThan(1);
+    expect(parseFloat(atNewSize)).toBeLessThan(parseFloat(drawnAt));
+    expect(errors).toEqual([]);
+  });
+
   it('restores a stored session without showing the gate, then creates a second hero and switches between them', async () => {
     const token = await account('miroslav@pochta.example', 'Мирослав');
     const { page, errors } = await phone(async (p) => {

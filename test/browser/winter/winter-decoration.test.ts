@@ -26,6 +26,19 @@ const pieces = (page: Page) =>
     };
   });
 
+/** The bar's snow as laid out: the drift, the floor band and every mound's place and size. */
+const snowLayout = (page: Page) =>
+  page.evaluate(() => {
+    const nav = document.querySelector<HTMLElement>('.bottom-nav > .winter-nav-decor')!;
+    const out: Record<string, string> = {};
+    for (const name of ['--winter-drift', '--winter-floor-band']) out[name] = nav.style.getPropertyValue(name);
+    nav.querySelectorAll<HTMLElement>('.winter-snow-mound').forEach((m, i) => {
+      if (m.hidden) return;
+      for (const name of ['--mound-x', '--mound-width', '--mound-height']) out[`${i}${name}`] = m.style.getPropertyValue(name);
+    });
+    return out;
+  });
+
 describe.skipIf(!CHROMIUM)('the winter decoration on a phone', () => {
   const phone = useWinterPhones();
 
@@ -35,6 +48,19 @@ describe.skipIf(!CHROMIUM)('the winter decoration on a phone', () => {
     await page.waitForSelector('#online-open .winter-lights canvas[data-weather="lights"]', { state: 'attached' });
     const on = await pieces(page);
     expect(on).toMatchObject({ root: true, enabled: true, pendants: 5, mounds: 4, nav: '19', lamps: '8' });
+    // The bar's snow is laid out from the page's own layout at start, as it is after a switch off and on.
+    const snowAtStart = await snowLayout(page);
+    expect(Object.values(snowAtStart).every((v) => /^-?\d+(\.\d+)?px$/.test(v))).toBe(true);
+    await page.evaluate(async () => {
+      const w = window as any;
+      const nav = document.querySelector<HTMLElement>('.bottom-nav > .winter-nav-decor')!;
+      w.TessarnWinterStyle.set('base');
+      // Wiped while off, so what shows after the switch is laid out anew.
+      for (const el of [nav, ...nav.querySelectorAll<HTMLElement>('.winter-snow-mound')]) el.removeAttribute('style');
+      w.TessarnWinterStyle.set('winter');
+      await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
+    });
+    expect(await snowLayout(page)).toEqual(snowAtStart);
     expect(await page.evaluate(() => (window as any).TessarnWinterPreview.deskArt)).toBe('art/ui/winter-decor-20261122/winter-desk.webp');
 
     await page.tap('#friends-open');
