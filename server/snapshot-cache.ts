@@ -51,7 +51,7 @@ export class SnapshotCache {
   /** The account's whole snapshot as `buildSnapshot` gives it, from the kept body (shared: never mutate it). */
   snapshot(account: AccountRow): Rec {
     const { kept, world } = this.current(account);
-    return { ...kept.body, ...world.live, serverTime: this.source.now(), syncHash: kept.syncHash };
+    return { ...kept.body, ...world.live?.(), serverTime: this.source.now(), syncHash: kept.syncHash };
   }
 
   /** The account's kept entry, its body and hash brought up to the members of now. */
@@ -73,7 +73,7 @@ export class SnapshotCache {
     const now = this.source.now();
     const view = this.source.monsterView?.(hints.monsterView);
     if (same && same === kept.syncHash && !(view && hints.monsterView !== undefined)) return JSON.stringify({ unchanged: true, serverTime: now });
-    const live = world.live ?? {};
+    const live = world.live?.() ?? {};
     const tail = { ...live, serverTime: now, syncHash: kept.syncHash, ...(view ? { monsterView: view } : {}) };
     if ([...Object.keys(live), ...TAIL].some((k) => Object.hasOwn(kept.body, k))) {
       return JSON.stringify(omitKnown({ ...kept.body, ...tail }, hints));

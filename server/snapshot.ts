@@ -33,8 +33,8 @@ export interface World {
   supportedClasses: readonly string[];
   /** Members laid over the snapshot and named by its `syncHash` (rooms, party, invitations, merchant). */
   members?: Rec;
-  /** Members worked out from the clock alone (regeneration): outside the `syncHash`. */
-  live?: Rec;
+  /** Members worked out from the clock alone (regeneration): outside the `syncHash`, asked only for a reply that carries them. */
+  live?: () => Rec;
 }
 
 function characterEntry(row: CharacterRow): Rec {
@@ -128,7 +128,7 @@ export const syncHashOf = (bodyJson: string): string => createHash('sha256').upd
 export function buildSnapshot(account: AccountRow, characters: CharacterRow[], world: World, now: number, extra: Rec = {}): BuiltSnapshot {
   const body = snapshotBody(account, accountPart(account, characters), world, extra);
   const syncHash = syncHashOf(JSON.stringify(body));
-  return { snapshot: { ...body, ...world.live, serverTime: now, syncHash }, syncHash };
+  return { snapshot: { ...body, ...world.live?.(), serverTime: now, syncHash }, syncHash };
 }
 
 /**
