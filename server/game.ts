@@ -450,15 +450,26 @@ export class Game {
     const payments = this.payments.simulator ? { capabilities: { payments: this.payments.capability(account.id) } } : {};
     return {
       journey: this.journeys.record(account.active_character),
-      moderation: this.moderation.view(account),
+      moderation: this.moderationView(account, this.now()),
       buildPreview: this.admin.buildPreview(account),
       winterIntroVersion: this.arrivals.version(account.id),
       // The hero's errands, the tree star and a called boss are laid over the calendar's view.
       ...this.winterDesk.records(account, this.winter(account)),
-      trade: this.trade.summary(account.active_character),
+      trade: this.tradeSummary(account.active_character, this.now()),
       journalRevision: this.reads.get('journal', () => this.journal.revision()),
       ...payments,
     };
+  }
+
+  /** The account's role, sanctions and polls, kept until a write, a sanction's end or a poll's turn (`viewUntil`). */
+  private moderationView(account: AccountRow, now: number): Record<string, unknown> {
+    // The role and the active hero come from the account row, so they are part of the key.
+    return this.reads.until(`moderation ${account.id} ${account.role} ${account.active_character}`, now, () => this.moderation.viewUntil(account, now));
+  }
+
+  /** The street's counts and exchange of the hero, kept until a write or the first open lot's expiry. */
+  private tradeSummary(heroId: string | null, now: number): Record<string, unknown> {
+    return this.reads.until(`trade ${heroId}`, now, () => this.trade.summaryUntil(heroId, now));
   }
 
   /** The active hero's winter view, with its calendar read from the stored hero. */
