@@ -147,6 +147,8 @@ export class Game {
   private readonly winterDesk: WinterQuestDesk;
   /** Each hero's class style by its saved text (`winter`). */
   private readonly styles = new TextMemo<string>();
+  /** Each hero's winter calendar by its saved text (`winter`). */
+  private readonly calendars = new TextMemo<Record<string, unknown>>();
   /** Snapshot members read from the database alone (the chat, the journal's revision, the forming groups). */
   private readonly reads: RevisionMemo;
   /**
@@ -253,6 +255,7 @@ export class Game {
       store: this.store, rules: this.rules, now: this.now, seasonNow: this.seasonNow, model: (state) => this.newModel(state), fail: (status, text) => new ApiError(status, text),
       savedState: (row) => (this.keepsReads ? this.battles.savedState(row.id, row.state) : JSON.parse(row.state)),
       storedHero: (accountId, characterId) => (this.keepsReads ? this.store.storedCharacter(accountId, characterId) : this.store.character(accountId, characterId)),
+      keep: (key, read) => this.reads.get(key, read),
     });
   }
 
@@ -481,7 +484,9 @@ export class Game {
     // hero's stored style fields alone, so it is worked out once per saved text, on the model the world members
     // keep for that same text (the regeneration they settle on it does not enter the style).
     const style = () => (this.rules.pending || !row ? '' : this.styles.get(row.id, row.state, () => String(this.battles.heroModel(row.id, row.state).classStyle ?? '')));
-    const view = winterView(this.rules, account.active_character, this.seasonNow(), state, style);
+    // The calendar is worked out once per saved text (and class column), like the style it reads.
+    const calendar = (make: () => Record<string, unknown>) => (row ? this.calendars.get(`${row.id} ${row.hero_class} ${this.rules.pending}`, row.state, make) : make());
+    const view = winterView(this.rules, account.active_character, this.seasonNow(), state, style, calendar);
     return view && { ...view, mail: this.post.view(row, state) };
   }
 

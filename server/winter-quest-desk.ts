@@ -27,6 +27,8 @@ export interface WinterDeskOptions {
   savedState?(row: CharacterRow): unknown;
   /** A read-only hero row (`Store.storedCharacter`) for the snapshot's records. */
   storedHero?(accountId: string, characterId: string): CharacterRow | undefined;
+  /** Keeps a value read from the database alone until the next write (`RevisionMemo.get`), for the snapshot's records. */
+  keep?<T>(key: string, read: () => T): T;
 }
 
 /** How long a riddle stays open, and how long a called boss stays in the hollow. */
@@ -250,10 +252,12 @@ export class WinterQuestDesk {
     if (!W || !hero || !this.open()) return null;
     const recipes = Object.entries(isRec(W.hearthRecipes) ? W.hearthRecipes : {}).map(([id, r]) => ({ id, output: String((r as Rec).item), sparks: Number((r as Rec).sparks) || 1 }));
     const answered = typeof hero.state.winterHrodgarRiddle === 'string';
-    const host = this.sack.host();
+    // Who wears the host's look and how many parcels are gone are read from their rows alone.
+    const keep = this.o.keep ?? (<T>(_key: string, read: () => T) => read());
+    const host = keep('winter host', () => this.sack.host());
     const bellUntil = doorClosedUntil(hero.state);
     return {
-      hostId: host?.heroId ?? null, remaining: this.sack.remaining(), stolen: bellUntil > 0, ownSack: !!host && host.accountId === account.id,
+      hostId: host?.heroId ?? null, remaining: keep('winter sack', () => this.sack.remaining()), stolen: bellUntil > 0, ownSack: !!host && host.accountId === account.id,
       allowOwnSack: false, bellUntil,
       stigrFound: hero.state.winterStigrFound === true,
       riddle: answered ? String(hero.state.winterHrodgarRiddle) : 'open',

@@ -13,11 +13,15 @@ type Season = {
   recordPool?: readonly string[];
 };
 
-/** `state` is the hero's stored state (null before a class is chosen); `style` its class style, asked only with a state. */
-export function winterView(rules: Rules, heroId: string | null, now: number, state: Rec | null = null, style: () => string = () => ''): Record<string, unknown> | null {
+/**
+ * `state` is the hero's stored state (null before a class is chosen); `style` its class style, asked only with a state.
+ * The calendar part reads the state, its style and the season's fixed tables alone, never the clock, so `keep` may
+ * hand back the one it made for the same saved text.
+ */
+export function winterView(rules: Rules, heroId: string | null, now: number, state: Rec | null = null, style: () => string = () => '', keep: (make: () => Rec) => Rec = (make) => make()): Record<string, unknown> | null {
   const season = rules.lookup('TessarnWinterEvent') as Season | undefined;
   if (!heroId || typeof season?.seasonStamp !== 'function' || typeof season.fresh !== 'function') return null;
-  return { ...season.seasonStamp(now), heroId, ...calendarView(season as Rec, state, style), recordPool: [...(season.recordPool ?? [])] };
+  return { ...season.seasonStamp(now), heroId, ...keep(() => calendarView(season as Rec, state, style)), recordPool: [...(season.recordPool ?? [])] };
 }
 
 /** Hands the model the season of this moment, so its winter rules and commands read the season's clock. */
