@@ -197,6 +197,7 @@ export class Game {
       keep: (key, read) => this.reads.get(key, read),
       keepUntil: (key, now, read) => this.reads.until(key, now, read),
     });
+    this.journeys.keepUntil = (key, now, read) => this.reads.until(key, now, read);
     // A walk never ends outside the run its hero stands in.
     this.journeys.arrival = (characterId, state) => this.battles.dungeons.arrival(characterId, state);
     this.snapshots = new SnapshotCache({
@@ -278,7 +279,8 @@ export class Game {
 
   /** A banned account gets in nowhere: its sign-in and every request answer the ban record. */
   private refuseBanned(accountId: string): void {
-    const banned = this.moderation.banned(accountId);
+    const now = this.now();
+    const banned = this.reads.until(`ban ${accountId}`, now, () => this.moderation.bannedUntil(accountId, now));
     if (banned) throw new ApiError(403, banned.text, { banned: true, ban: banned.ban });
   }
 
@@ -452,7 +454,8 @@ export class Game {
   private extra(account: AccountRow): Record<string, unknown> {
     const payments = this.payments.simulator ? { capabilities: { payments: this.payments.capability(account.id) } } : {};
     return {
-      journey: this.journeys.record(account.active_character),
+      // A walk's row changes only by a write (its end is settled before the snapshot is built).
+      journey: this.reads.get(`journey ${account.active_character}`, () => this.journeys.record(account.active_character)),
       moderation: this.moderationView(account, this.now()),
       buildPreview: this.admin.buildPreview(account),
       winterIntroVersion: this.arrivals.version(account.id),

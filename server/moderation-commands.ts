@@ -125,9 +125,15 @@ export class Moderation {
   }
 
   /** The ban of an account as its sign-in and every request answer it, or null. */
-  banned(accountId: string): { text: string; ban: Sanction } | null {
-    const ban = this.records.ban(accountId, this.o.now());
+  banned(accountId: string, now = this.o.now()): { text: string; ban: Sanction } | null {
+    const ban = this.records.ban(accountId, now);
     return ban ? { text: banText(ban), ban } : null;
+  }
+
+  /** `banned` at `now` and the moment it holds no longer: the first end of a live sanction of the account (an ending ban can uncover an older one). */
+  bannedUntil(accountId: string, now: number): { value: { text: string; ban: Sanction } | null; until: number } {
+    const until = this.records.q.nextSanctionEnd.get({ account: accountId, character: '', now }) ?? Infinity;
+    return { value: this.banned(accountId, now), until };
   }
 
   /** The snapshot's `moderation` record: the viewer's own role, sanctions, polls and punishments. */
