@@ -139,8 +139,35 @@ export class Store {
 
   /** Changes with every write to the account's row or its heroes' rows, whatever wrote them. */
   writeMark(accountId: string): string {
+    return `${this.otherWrites()}.${this.writesToAll}.${this.writes.get(accountId) ?? 0}`;
+  }
+
+  /** `PRAGMA data_version`, or the one read when the request being answered began (`duringRequest`). */
+  private otherWrites(): number {
+    if (this.heldVersion !== undefined) return this.heldVersion;
     this.dataVersion ??= this.db.prepare<[], number>('PRAGMA data_version').pluck();
-    return `${this.dataVersion.get()}.${this.writesToAll}.${this.writes.get(accountId) ?? 0}`;
+    return this.dataVersion.get()!;
+  }
+
+  private heldVersion: number | undefined;
+
+  /**
+   * Runs one request's work with other connections' writes read once, at its
+   * start (asking for them reads the shared memory of the write-ahead log,
+   * the dearest part of a mark, and a poll asks a dozen times). Our own
+   * writes still move every mark at once (`total_changes()` and the write
+   * counts are read each time). Another process's write that lands while this
+   * synchronous run goes on is not ordered with it anyway: the request reads
+   * as if it came just before that write, and the next request sees it.
+   */
+  duringRequest<T>(run: () => T): T {
+    if (this.heldVersion !== undefined) return run();
+    this.heldVersion = this.otherWrites();
+    try {
+      return run();
+    } finally {
+      this.heldVersion = undefined;
+    }
   }
 
   private totalChanges?: Database.Statement<[], number>;
@@ -152,9 +179,8 @@ export class Store {
    * database before and after an equal mark saw no write between.
    */
   dataRevision(): string {
-    this.dataVersion ??= this.db.prepare<[], number>('PRAGMA data_version').pluck();
     this.totalChanges ??= this.db.prepare<[], number>('SELECT total_changes()').pluck();
-    return `${this.dataVersion.get()}.${this.totalChanges.get()}`;
+    return `${this.otherWrites()}.${this.totalChanges.get()}`;
   }
 
   /**
@@ -179,8 +205,7 @@ export class Store {
 
   /** `writeMark` for many accounts at one moment: the database is asked once for other connections' writes. */
   writeMarks(): (accountId: string) => string {
-    this.dataVersion ??= this.db.prepare<[], number>('PRAGMA data_version').pluck();
-    const head = `${this.dataVersion.get()}.${this.writesToAll}.`;
+    const head = `${this.otherWrites()}.${this.writesToAll}.`;
     return (accountId) => head + (this.writes.get(accountId) ?? 0);
   }
 
