@@ -132,7 +132,7 @@ export class Moderation {
 
   /** `banned` at `now` and the moment it holds no longer: the first end of a live sanction of the account (an ending ban can uncover an older one). */
   bannedUntil(accountId: string, now: number): { value: { text: string; ban: Sanction } | null; until: number } {
-    const until = this.records.q.nextSanctionEnd.get({ account: accountId, character: '', now }) ?? Infinity;
+    const until = this.records.q.nextSanctionEnd.get({ account: accountId, character: null, now }) ?? Infinity;
     return { value: this.banned(accountId, now), until };
   }
 
@@ -162,7 +162,7 @@ export class Moderation {
    */
   viewUntil(account: AccountRow, now: number): { value: Result; until: number } {
     const q = this.records.q;
-    const sanction = q.nextSanctionEnd.get({ account: account.id, character: account.active_character ?? '', now }) ?? Infinity;
+    const sanction = q.nextSanctionEnd.get({ account: account.id, character: account.active_character ?? null, now }) ?? Infinity;
     const poll = q.nextPollTurn.get({ now, shown: CLOSED_POLL_SHOWN_MS }) ?? Infinity;
     return { value: this.view(account, now), until: Math.min(sanction, poll) };
   }
