@@ -44,6 +44,13 @@ import { AdminCommands, type AdminOptions } from './admin-commands.ts';
 import { TextMemo } from './text-memo.ts';
 import { RevisionMemo } from './revision-memo.ts';
 
+/** The staff's note of the address a command came from: written at once, or inside the command's transaction once it commits. */
+interface AddressNote {
+  now(): void;
+  inTransaction(): void;
+  committed(): void;
+}
+
 /** A refusal with its HTTP status and Russian text; `snapshot` rides along on 409. */
 export class ApiError extends Error {
   constructor(readonly status: number, message: string, readonly extra: Record<string, unknown> = {}) {
@@ -552,9 +559,36 @@ export class Game {
     if (!this.commandBuckets.take(tokenHash(token), this.now())) throw new ApiError(429, TEXT.tooManyCommands);
     if (action === 'perf-report') return { result: { ok: true } };
 
-    this.moderation.records.seen(account.id, address, this.now());
-    if (this.moderation.handles(action)) return { result: this.moderation.command(account, action, args), snapshot: this.snapshot(account.id) };
+    // The staff's traces note the address the command came from. On the path that writes the command's
+    // transaction the note is written inside it, so the command costs one commit (one flush to disk) and
+    // not two; on every other path, and when the transaction fails, it is written on its own as before,
+    // ahead of what the command reads or writes (nothing before that point reads the addresses).
+    const seenAt = this.now();
+    let noted = false;
+    const note: AddressNote = {
+      now: () => {
+        if (noted) return;
+        noted = true;
+        this.moderation.records.seen(account.id, address, seenAt);
+      },
+      inTransaction: () => this.moderation.records.seen(account.id, address, seenAt),
+      committed: () => {
+        noted = true;
+      },
+    };
+    try {
+      return this.commandNoted(account, action, args, body, address, note);
+    } finally {
+      note.now();
+    }
+  }
+
+  /** `command` past its rate check; `note` writes the staff's note of the address first. */
+  private commandNoted(account: AccountRow, action: string, args: Args, body: { requestId?: string; characterId?: string }, address: string, note: AddressNote): Record<string, unknown> {
     const staff = staffRole(action);
+    const desk = this.moderation.handles(action) || this.admin.handles(action) || this.winterDesk.handles(action) || !!staff;
+    if (desk) note.now();
+    if (this.moderation.handles(action)) return { result: this.moderation.command(account, action, args), snapshot: this.snapshot(account.id) };
     if (this.admin.handles(action)) return { result: this.admin.command(account, action, args), snapshot: this.snapshot(account.id) };
     if (this.winterDesk.handles(action)) return { result: this.winterDesk.command(account, action, args), snapshot: this.snapshot(account.id) };
     if (staff) {
@@ -571,12 +605,14 @@ export class Game {
     if (fault) throw new ApiError(400, fault);
 
     const held = hero ? this.moderation.heldRefusal(account.active_character, action) : null;
+    const requestId = body.requestId;
+    if (held || READ_ONLY.has(action) || !requestId) note.now();
     if (held) return { result: { ok: false, text: held }, snapshot: this.snapshot(account.id) };
     if (READ_ONLY.has(action)) return { result: this.readOnly(account, action, args, address), snapshot: this.snapshot(account.id) };
-    const requestId = body.requestId;
     if (!requestId) throw new ApiError(400, TEXT.noRequestId);
 
     const outcome = this.store.transaction(() => {
+      note.inTransaction();
       const stored = this.store.storedRequest(account.id, requestId);
       if (stored && stored.action !== action) return { refused: TEXT.requestIdTaken };
       if (stored) return { result: { ...(JSON.parse(stored.result) as object), duplicate: true } };
@@ -590,6 +626,7 @@ export class Game {
       this.store.rememberRequest(account.id, requestId, action, result.result, revision, this.now());
       return result;
     });
+    note.committed();
     if ('refused' in outcome && outcome.refused) throw new ApiError(409, outcome.refused);
     if ('conflict' in outcome) throw new ApiError(409, outcome.conflict, { snapshot: this.snapshot(account.id) });
     return { result: outcome.result, snapshot: this.snapshot(account.id) };
