@@ -32,7 +32,8 @@ import { AccountChests } from './account-chest.ts';
 import { AccountDice } from './hearth-dice-account.ts';
 import { JournalNotes } from './journal-notes.ts';
 import { heroNameCheck, type NameCheck } from './hero-names.ts';
-import { seasonOpen, winterView, withSeason } from './winter-view.ts';
+import { joinWinter, seasonOpen, winterInputs, winterParts, winterView, withSeason } from './winter-view.ts';
+import { LastOf } from './last-of.ts';
 import { WinterArrivals } from './winter-world-commands.ts';
 import { masqueraded, WinterQuestDesk } from './winter-quest-desk.ts';
 import { WinterPost } from './winter-mail-post.ts';
@@ -156,6 +157,8 @@ export class Game {
   private readonly styles = new TextMemo<string>();
   /** Each hero's winter calendar by its saved text (`winter`). */
   private readonly calendars = new TextMemo<Record<string, unknown>>();
+  /** Each account's winter view, while what it is made of stays the same (`winter`). */
+  private readonly winters = new LastOf<Record<string, unknown>>();
   /** Snapshot members read from the database alone (the chat, the journal's revision, the forming groups). */
   private readonly reads: RevisionMemo;
   /**
@@ -496,8 +499,13 @@ export class Game {
     const style = () => (this.rules.pending || !row ? '' : this.styles.get(row.id, row.state, () => String(this.battles.heroModel(row.id, row.state).classStyle ?? '')));
     // The calendar is worked out once per saved text (and class column), like the style it reads.
     const calendar = (make: () => Record<string, unknown>) => (row ? this.calendars.get(`${row.id} ${row.hero_class} ${this.rules.pending}`, row.state, make) : make());
-    const view = winterView(this.rules, account.active_character, this.seasonNow(), state, style, calendar);
-    return view && { ...view, mail: this.post.view(row, state) };
+    const parts = winterParts(this.rules, account.active_character, this.seasonNow(), state, style, calendar);
+    if (!parts) return null;
+    const mail = this.post.view(row, state);
+    // Made again only when the stamp of the season's day, the calendar, the record pool or the letter desk's kept
+    // lists changed (the desk's view is new each time, its parts are the kept ones).
+    const inputs = [...winterInputs(parts), mail.inbox, mail.returns, mail.unread, mail.blanks, mail.attachments];
+    return this.winters.get(account.id, inputs, () => ({ ...joinWinter(parts), mail }));
   }
 
   /** `winter` as it is built with nothing kept: a fresh parse and a fresh model for the style. */
