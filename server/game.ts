@@ -279,8 +279,10 @@ export class Game {
   /** The account of a bearer token, or a 401. */
   authenticate(token: string | null): AccountRow {
     const now = this.now();
-    const accountId = token ? this.store.sessionAccount(tokenHash(token), now) : null;
-    const account = accountId ? this.store.account(accountId) : undefined;
+    // The session and the account rows change only by a write; the session's clock is its expiry and its touch.
+    const hash = token ? tokenHash(token) : '';
+    const accountId = token ? this.reads.until(`session ${hash}`, now, () => this.store.sessionUntil(hash, now)) : null;
+    const account = accountId ? this.reads.get(`account ${accountId}`, () => this.store.account(accountId)) : undefined;
     if (!account) throw new ApiError(401, TEXT.signInFirst);
     this.refuseBanned(account.id);
     this.seen.set(account.id, now);

@@ -116,6 +116,7 @@ export class Store {
       insertSession: db.prepare('INSERT INTO sessions (token_hash, account_id, device, created_at, seen_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)'),
       session: db.prepare<[string, number], { account_id: string; seen_at: number }>('SELECT account_id, seen_at FROM sessions WHERE token_hash = ? AND expires_at > ?'),
       touchSession: db.prepare('UPDATE sessions SET seen_at = ? WHERE token_hash = ?'),
+      sessionRow: db.prepare<[string], { account_id: string; seen_at: number; expires_at: number }>('SELECT account_id, seen_at, expires_at FROM sessions WHERE token_hash = ?'),
       deleteSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
       deleteSessionsOf: db.prepare('DELETE FROM sessions WHERE account_id = ?'),
       trimSessions: db.prepare('DELETE FROM sessions WHERE account_id = @account AND token_hash NOT IN (SELECT token_hash FROM sessions WHERE account_id = @account ORDER BY created_at DESC, rowid DESC LIMIT @keep)'),
@@ -305,6 +306,18 @@ export class Store {
   }
 
   /** The account of a live session; notes the session as seen at most once a minute. */
+  /**
+   * `sessionAccount` at `now` and the moment it holds no longer: while its row
+   * is not written, the session answers the same account up to its expiry,
+   * and needs no touch up to a minute after it was last seen (from then on
+   * the call writes, and a call that writes is read again).
+   */
+  sessionUntil(tokenHash: string, now: number): { value: string | null; until: number } {
+    const value = this.sessionAccount(tokenHash, now);
+    const row = this.st.sessionRow.get(tokenHash);
+    return { value, until: row && value ? Math.min(row.expires_at, row.seen_at + 60_000) : Infinity };
+  }
+
   sessionAccount(tokenHash: string, now: number): string | null {
     const row = this.st.session.get(tokenHash, now);
     if (!row) return null;
