@@ -78,6 +78,7 @@ export class SnapshotCache {
     if ([...Object.keys(live), ...TAIL].some((k) => Object.hasOwn(kept.body, k))) {
       return JSON.stringify(omitKnown({ ...kept.body, ...tail }, hints));
     }
+    const tailText = view && !Object.hasOwn(live, 'monsterView') ? tailWithView({ ...live, serverTime: now, syncHash: kept.syncHash }, view) : JSON.stringify(tail);
     const key = JSON.stringify([hints.room, hints.after, hints.logBattle, hints.log, hints.logTurn, hints.hist]);
     let head = kept.replies.get(key);
     if (head === undefined) {
@@ -85,7 +86,7 @@ export class SnapshotCache {
       head = JSON.stringify(omitKnown(kept.body, hints)).slice(0, -1);
       kept.replies.set(key, head);
     }
-    return `${head},${JSON.stringify(tail).slice(1)}`;
+    return `${head},${tailText.slice(1)}`;
   }
 
   private entry(account: AccountRow): Kept {
@@ -99,6 +100,16 @@ export class SnapshotCache {
     if (this.kept.size > KEPT_ACCOUNTS) this.kept.delete(this.kept.keys().next().value!);
     return fresh;
   }
+}
+
+/** Each monster view's text: a view is made once per catalogue and never changed, so its text is too. */
+const viewTexts = new WeakMap<object, string>();
+
+/** `JSON.stringify({ ...rest, monsterView: view })`, with the view's text serialised once. */
+function tailWithView(rest: Rec, view: object): string {
+  let text = viewTexts.get(view);
+  if (text === undefined) viewTexts.set(view, (text = JSON.stringify(view)));
+  return `${JSON.stringify(rest).slice(0, -1)},"monsterView":${text}}`;
 }
 
 /**
