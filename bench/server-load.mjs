@@ -18,6 +18,7 @@
 // Each server runs in a process of its own, as it does beside the pages it
 // serves, so the figures are the server's and not this client's. BENCH_BEFORE=<another checkout, built>
 // runs that build's server instead, to compare two builds back to back.
+// BENCH_PROFILE=<folder> writes a CPU profile of each server there.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -61,7 +62,8 @@ const server = await startServer({
 process.send({ url: server.url });
 process.on('SIGINT', async () => { await server.close(); process.exit(0); });
 `;
-  const proc = spawn(process.execPath, ['--input-type=module', '-e', code, serverModule, tmpdir(), dir ? join(dir, name) : ':memory:', String(locationEnemies)], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const profile = process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : [];
+  const proc = spawn(process.execPath, [...profile, '--input-type=module', '-e', code, serverModule, tmpdir(), dir ? join(dir, name) : ':memory:', String(locationEnemies)], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
   const acks = [];
   return new Promise((ok, fail) => {
     proc.on('message', (m) => {

@@ -15,6 +15,9 @@
 // against the hello-world of the same round, so an old and a new build are
 // compared in one run on a shared machine.
 //
+// BENCH_KINDS=page (a comma list of page, stale, bare) loads only those polls,
+// e.g. to profile one kind with BENCH_PROFILE=<folder>.
+//
 // It prints figures and never fails a build.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -27,6 +30,7 @@ import { pagePoller } from './page-poll.mjs';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SECONDS = Math.max(1, Number(process.argv[2]) || 5);
 const CONNECTIONS = 20;
+const KINDS = (process.env.BENCH_KINDS || 'page,stale,bare').split(',');
 
 /** Starts a server in a process of its own; resolves with its address once it prints it. */
 function serve(code, args = []) {
@@ -177,7 +181,7 @@ for (let round = 0; round < ROUNDS; round += 1) {
     const h = await load(hello.url, undefined, hello);
     hellos.push(h);
     const row = rows.get(b);
-    for (const [kind, query] of [['page', b.at.pageQuery], ['stale', b.at.staleQuery], ['bare', '']]) {
+    for (const [kind, query] of [['page', b.at.pageQuery], ['stale', b.at.staleQuery], ['bare', '']].filter(([k]) => KINDS.includes(k))) {
       const r = await load(`${b.at.api}/state${query}`, b.at.token, b.at.local);
       row[kind].push({ rate: r.rate, share: r.rate / h.rate, cpu: r.cpu, cpuShare: h.cpu / r.cpu });
       failed += r.failed + h.failed;
@@ -190,9 +194,9 @@ console.log(`  Fastify hello-world                 ${mean(hellos, 'rate').toFixe
 for (const b of builds) {
   const row = rows.get(b);
   if (builds.length > 1) console.log(`  ${b.name}:`);
-  console.log(`  GET /api/state as the page polls    ${mean(row.page, 'rate').toFixed(0)} req/s   ${pc(mean(row.page, 'share'))} of the hello-world (goal ≥ 35 %); ${mean(row.page, 'cpu').toFixed(0)} µs a poll, the hello-world's ${pc(mean(row.page, 'cpuShare'))} of it`);
-  console.log(`  … a page whose snapshot is old      ${mean(row.stale, 'rate').toFixed(0)} req/s   ${pc(mean(row.stale, 'share'))} of the hello-world (${await size(b, b.at.staleQuery)} bytes); ${mean(row.stale, 'cpu').toFixed(0)} µs a poll, the hello-world's ${pc(mean(row.stale, 'cpuShare'))}`);
-  console.log(`  … a bare poll (the view sent along) ${mean(row.bare, 'rate').toFixed(0)} req/s   ${pc(mean(row.bare, 'share'))} of the hello-world (${await size(b, '')} bytes); ${mean(row.bare, 'cpu').toFixed(0)} µs a poll, the hello-world's ${pc(mean(row.bare, 'cpuShare'))}`);
+  if (row.page.length) console.log(`  GET /api/state as the page polls    ${mean(row.page, 'rate').toFixed(0)} req/s   ${pc(mean(row.page, 'share'))} of the hello-world (goal ≥ 35 %); ${mean(row.page, 'cpu').toFixed(0)} µs a poll, the hello-world's ${pc(mean(row.page, 'cpuShare'))} of it`);
+  if (row.stale.length) console.log(`  … a page whose snapshot is old      ${mean(row.stale, 'rate').toFixed(0)} req/s   ${pc(mean(row.stale, 'share'))} of the hello-world (${await size(b, b.at.staleQuery)} bytes); ${mean(row.stale, 'cpu').toFixed(0)} µs a poll, the hello-world's ${pc(mean(row.stale, 'cpuShare'))}`);
+  if (row.bare.length) console.log(`  … a bare poll (the view sent along) ${mean(row.bare, 'rate').toFixed(0)} req/s   ${pc(mean(row.bare, 'share'))} of the hello-world (${await size(b, '')} bytes); ${mean(row.bare, 'cpu').toFixed(0)} µs a poll, the hello-world's ${pc(mean(row.bare, 'cpuShare'))}`);
 }
 if (failed) console.log(`  failed replies ${failed}`);
 agent.destroy();

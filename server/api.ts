@@ -142,11 +142,13 @@ export function apiRoutes(game: Game, faults: Faults | null, release: ReleaseOpt
     app.post('/login', { schema: { body: loginBody } }, async (request) => game.login((request.body ?? {}) as Args, request.ip));
 
     app.get('/state', { schema: { querystring: stateQuery } }, async (request, reply) => {
-      const account = game.authenticate(bearer(request));
       const q = request.query as StateQuery;
       // Already serialised: the kept snapshot's text goes out as it is.
-      const text = game.stateText(account, q.same, { ...q, after: whole(q.after), log: whole(q.log), logTurn: whole(q.logTurn) });
-      return reply.type('application/json; charset=utf-8').send(withRelease(text, game.admin.release()));
+      const text = game.store.duringRequest(() => {
+        const account = game.authenticate(bearer(request));
+        return withRelease(game.stateText(account, q.same, { ...q, after: whole(q.after), log: whole(q.log), logTurn: whole(q.logTurn) }), game.admin.release());
+      });
+      return reply.type('application/json; charset=utf-8').send(text);
     });
 
     app.post('/command', { schema: { body: commandBody } }, async (request) => {
@@ -154,7 +156,7 @@ export function apiRoutes(game: Game, faults: Faults | null, release: ReleaseOpt
       const account = game.authenticate(token);
       const body = request.body as { action: string; args?: Args; requestId?: string; characterId?: string; monsterView?: string };
       const release = game.admin.release();
-      const answer = withoutHeldView(game.command(account, token!, body, request.ip), body.monsterView);
+      const answer = withoutHeldView(game.store.duringRequest(() => game.command(account, token!, body, request.ip)), body.monsterView);
       return release ? { ...answer, release } : answer;
     });
 

@@ -83,10 +83,9 @@ export class Battles {
   }
 
   /** What the active hero's snapshot carries from the rooms, the party and the world around it. */
-  snapshotMembers(active: CharacterRow | undefined): { members: Rec; live: Rec } {
+  snapshotMembers(active: CharacterRow | undefined): { members: Rec; live: () => Rec } {
     const members: Rec = {};
-    const live: Rec = {};
-    if (!active || !active.hero_class || this.options.rules.pending) return { members, live };
+    if (!active || !active.hero_class || this.options.rules.pending) return { members, live: () => ({}) };
     const solo = this.rooms.soloView(active.id);
     if (solo) members.soloBattle = solo;
     const party = this.parties.view(active.id);
@@ -97,9 +96,13 @@ export class Battles {
     // The forming groups are read from their rows and their heroes' rows alone.
     members.dungeonLobbies = this.options.keep ? this.options.keep('lobbies', () => this.dungeons.lobbies()) : this.dungeons.lobbies();
     const world = this.worlds.of(active.id, active.state, this.options.now());
-    if (world.merchant) members.merchant = world.merchant;
-    if (world.hunterOffer) members.hunterOffer = world.hunterOffer;
-    if (world.regen) live.regen = world.regen;
+    if (world.members.merchant) members.merchant = world.members.merchant;
+    if (world.members.hunterOffer) members.hunterOffer = world.members.hunterOffer;
+    // The regeneration is worked out only for a reply that carries it (never for an "unchanged" one).
+    const live = () => {
+      const regen = world.regen();
+      return regen ? { regen } : {};
+    };
     const roster = this.enemies?.view(this.cache.state(active.id, active.state).place);
     if (roster) members.locationEnemies = roster;
     return { members, live };

@@ -32,7 +32,8 @@ import { AccountChests } from './account-chest.ts';
 import { AccountDice } from './hearth-dice-account.ts';
 import { JournalNotes } from './journal-notes.ts';
 import { heroNameCheck, type NameCheck } from './hero-names.ts';
-import { seasonOpen, winterView, withSeason } from './winter-view.ts';
+import { joinWinter, seasonOpen, winterInputs, winterParts, winterView, withSeason } from './winter-view.ts';
+import { LastOf } from './last-of.ts';
 import { WinterArrivals } from './winter-world-commands.ts';
 import { masqueraded, WinterQuestDesk } from './winter-quest-desk.ts';
 import { WinterPost } from './winter-mail-post.ts';
@@ -43,6 +44,13 @@ import { ReferralDesk } from './referral-commands.ts';
 import { AdminCommands, type AdminOptions } from './admin-commands.ts';
 import { TextMemo } from './text-memo.ts';
 import { RevisionMemo } from './revision-memo.ts';
+
+/** The staff's note of the address a command came from: written at once, or inside the command's transaction once it commits. */
+interface AddressNote {
+  now(): void;
+  inTransaction(): void;
+  committed(): void;
+}
 
 /** A refusal with its HTTP status and Russian text; `snapshot` rides along on 409. */
 export class ApiError extends Error {
@@ -147,6 +155,10 @@ export class Game {
   private readonly winterDesk: WinterQuestDesk;
   /** Each hero's class style by its saved text (`winter`). */
   private readonly styles = new TextMemo<string>();
+  /** Each hero's winter calendar by its saved text (`winter`). */
+  private readonly calendars = new TextMemo<Record<string, unknown>>();
+  /** Each account's winter view, while what it is made of stays the same (`winter`). */
+  private readonly winters = new LastOf<Record<string, unknown>>();
   /** Snapshot members read from the database alone (the chat, the journal's revision, the forming groups). */
   private readonly reads: RevisionMemo;
   /**
@@ -195,6 +207,7 @@ export class Game {
       keep: (key, read) => this.reads.get(key, read),
       keepUntil: (key, now, read) => this.reads.until(key, now, read),
     });
+    this.journeys.keepUntil = (key, now, read) => this.reads.until(key, now, read);
     // A walk never ends outside the run its hero stands in.
     this.journeys.arrival = (characterId, state) => this.battles.dungeons.arrival(characterId, state);
     this.snapshots = new SnapshotCache({
@@ -253,6 +266,7 @@ export class Game {
       store: this.store, rules: this.rules, now: this.now, seasonNow: this.seasonNow, model: (state) => this.newModel(state), fail: (status, text) => new ApiError(status, text),
       savedState: (row) => (this.keepsReads ? this.battles.savedState(row.id, row.state) : JSON.parse(row.state)),
       storedHero: (accountId, characterId) => (this.keepsReads ? this.store.storedCharacter(accountId, characterId) : this.store.character(accountId, characterId)),
+      keep: (key, read) => this.reads.get(key, read),
     });
   }
 
@@ -265,8 +279,10 @@ export class Game {
   /** The account of a bearer token, or a 401. */
   authenticate(token: string | null): AccountRow {
     const now = this.now();
-    const accountId = token ? this.store.sessionAccount(tokenHash(token), now) : null;
-    const account = accountId ? this.store.account(accountId) : undefined;
+    // The session and the account rows change only by a write; the session's clock is its expiry and its touch.
+    const hash = token ? tokenHash(token) : '';
+    const accountId = token ? this.reads.until(`session ${hash}`, now, () => this.store.sessionUntil(hash, now)) : null;
+    const account = accountId ? this.reads.get(`account ${accountId}`, () => this.store.account(accountId)) : undefined;
     if (!account) throw new ApiError(401, TEXT.signInFirst);
     this.refuseBanned(account.id);
     this.seen.set(account.id, now);
@@ -275,7 +291,8 @@ export class Game {
 
   /** A banned account gets in nowhere: its sign-in and every request answer the ban record. */
   private refuseBanned(accountId: string): void {
-    const banned = this.moderation.banned(accountId);
+    const now = this.now();
+    const banned = this.reads.until(`ban ${accountId}`, now, () => this.moderation.bannedUntil(accountId, now));
     if (banned) throw new ApiError(403, banned.text, { banned: true, ban: banned.ban });
   }
 
@@ -449,16 +466,28 @@ export class Game {
   private extra(account: AccountRow): Record<string, unknown> {
     const payments = this.payments.simulator ? { capabilities: { payments: this.payments.capability(account.id) } } : {};
     return {
-      journey: this.journeys.record(account.active_character),
-      moderation: this.moderation.view(account),
+      // A walk's row changes only by a write (its end is settled before the snapshot is built).
+      journey: this.reads.get(`journey ${account.active_character}`, () => this.journeys.record(account.active_character)),
+      moderation: this.moderationView(account, this.now()),
       buildPreview: this.admin.buildPreview(account),
       winterIntroVersion: this.arrivals.version(account.id),
       // The hero's errands, the tree star and a called boss are laid over the calendar's view.
       ...this.winterDesk.records(account, this.winter(account)),
-      trade: this.trade.summary(account.active_character),
+      trade: this.tradeSummary(account.active_character, this.now()),
       journalRevision: this.reads.get('journal', () => this.journal.revision()),
       ...payments,
     };
+  }
+
+  /** The account's role, sanctions and polls, kept until a write, a sanction's end or a poll's turn (`viewUntil`). */
+  private moderationView(account: AccountRow, now: number): Record<string, unknown> {
+    // The role and the active hero come from the account row, so they are part of the key.
+    return this.reads.until(`moderation ${account.id} ${account.role} ${account.active_character}`, now, () => this.moderation.viewUntil(account, now));
+  }
+
+  /** The street's counts and exchange of the hero, kept until a write or the first open lot's expiry. */
+  private tradeSummary(heroId: string | null, now: number): Record<string, unknown> {
+    return this.reads.until(`trade ${heroId}`, now, () => this.trade.summaryUntil(heroId, now));
   }
 
   /** The active hero's winter view, with its calendar read from the stored hero. */
@@ -470,8 +499,15 @@ export class Game {
     // hero's stored style fields alone, so it is worked out once per saved text, on the model the world members
     // keep for that same text (the regeneration they settle on it does not enter the style).
     const style = () => (this.rules.pending || !row ? '' : this.styles.get(row.id, row.state, () => String(this.battles.heroModel(row.id, row.state).classStyle ?? '')));
-    const view = winterView(this.rules, account.active_character, this.seasonNow(), state, style);
-    return view && { ...view, mail: this.post.view(row, state) };
+    // The calendar is worked out once per saved text (and class column), like the style it reads.
+    const calendar = (make: () => Record<string, unknown>) => (row ? this.calendars.get(`${row.id} ${row.hero_class} ${this.rules.pending}`, row.state, make) : make());
+    const parts = winterParts(this.rules, account.active_character, this.seasonNow(), state, style, calendar);
+    if (!parts) return null;
+    const mail = this.post.view(row, state);
+    // Made again only when the stamp of the season's day, the calendar, the record pool or the letter desk's kept
+    // lists changed (the desk's view is new each time, its parts are the kept ones).
+    const inputs = [...winterInputs(parts), mail.inbox, mail.returns, mail.unread, mail.blanks, mail.attachments];
+    return this.winters.get(account.id, inputs, () => ({ ...joinWinter(parts), mail }));
   }
 
   /** `winter` as it is built with nothing kept: a fresh parse and a fresh model for the style. */
@@ -533,9 +569,36 @@ export class Game {
     if (!this.commandBuckets.take(tokenHash(token), this.now())) throw new ApiError(429, TEXT.tooManyCommands);
     if (action === 'perf-report') return { result: { ok: true } };
 
-    this.moderation.records.seen(account.id, address, this.now());
-    if (this.moderation.handles(action)) return { result: this.moderation.command(account, action, args), snapshot: this.snapshot(account.id) };
+    // The staff's traces note the address the command came from. On the path that writes the command's
+    // transaction the note is written inside it, so the command costs one commit (one flush to disk) and
+    // not two; on every other path, and when the transaction fails, it is written on its own as before,
+    // ahead of what the command reads or writes (nothing before that point reads the addresses).
+    const seenAt = this.now();
+    let noted = false;
+    const note: AddressNote = {
+      now: () => {
+        if (noted) return;
+        noted = true;
+        this.moderation.records.seen(account.id, address, seenAt);
+      },
+      inTransaction: () => this.moderation.records.seen(account.id, address, seenAt),
+      committed: () => {
+        noted = true;
+      },
+    };
+    try {
+      return this.commandNoted(account, action, args, body, address, note);
+    } finally {
+      note.now();
+    }
+  }
+
+  /** `command` past its rate check; `note` writes the staff's note of the address first. */
+  private commandNoted(account: AccountRow, action: string, args: Args, body: { requestId?: string; characterId?: string }, address: string, note: AddressNote): Record<string, unknown> {
     const staff = staffRole(action);
+    const desk = this.moderation.handles(action) || this.admin.handles(action) || this.winterDesk.handles(action) || !!staff;
+    if (desk) note.now();
+    if (this.moderation.handles(action)) return { result: this.moderation.command(account, action, args), snapshot: this.snapshot(account.id) };
     if (this.admin.handles(action)) return { result: this.admin.command(account, action, args), snapshot: this.snapshot(account.id) };
     if (this.winterDesk.handles(action)) return { result: this.winterDesk.command(account, action, args), snapshot: this.snapshot(account.id) };
     if (staff) {
@@ -552,12 +615,14 @@ export class Game {
     if (fault) throw new ApiError(400, fault);
 
     const held = hero ? this.moderation.heldRefusal(account.active_character, action) : null;
+    const requestId = body.requestId;
+    if (held || READ_ONLY.has(action) || !requestId) note.now();
     if (held) return { result: { ok: false, text: held }, snapshot: this.snapshot(account.id) };
     if (READ_ONLY.has(action)) return { result: this.readOnly(account, action, args, address), snapshot: this.snapshot(account.id) };
-    const requestId = body.requestId;
     if (!requestId) throw new ApiError(400, TEXT.noRequestId);
 
     const outcome = this.store.transaction(() => {
+      note.inTransaction();
       const stored = this.store.storedRequest(account.id, requestId);
       if (stored && stored.action !== action) return { refused: TEXT.requestIdTaken };
       if (stored) return { result: { ...(JSON.parse(stored.result) as object), duplicate: true } };
@@ -571,6 +636,7 @@ export class Game {
       this.store.rememberRequest(account.id, requestId, action, result.result, revision, this.now());
       return result;
     });
+    note.committed();
     if ('refused' in outcome && outcome.refused) throw new ApiError(409, outcome.refused);
     if ('conflict' in outcome) throw new ApiError(409, outcome.conflict, { snapshot: this.snapshot(account.id) });
     return { result: outcome.result, snapshot: this.snapshot(account.id) };

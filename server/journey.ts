@@ -42,6 +42,8 @@ export class Journeys {
   private readonly st;
   /** Asked before a walk ends (the state may be tidied); false keeps the hero where it stands. */
   arrival: ((characterId: string, state: HeroState) => boolean) | null = null;
+  /** Keeps a value read from the database at a moment until the next write or its deadline (`RevisionMemo.until`). */
+  keepUntil: (<T>(key: string, now: number, read: () => { value: T; until: number }) => T) | null = null;
 
   constructor(private readonly store: Store, private readonly rules: Rules, private readonly now: () => number) {
     store.db.exec(SCHEMA);
@@ -49,6 +51,7 @@ export class Journeys {
     this.st = {
       of: db.prepare<[string], JourneyRow>('SELECT * FROM journeys WHERE character_id = ?'),
       due: db.prepare<[string, number], JourneyRow>('SELECT * FROM journeys WHERE account_id = ? AND ends_at <= ?'),
+      firstEnd: db.prepare<[string], number | null>('SELECT MIN(ends_at) FROM journeys WHERE account_id = ?').pluck(),
       insert: db.prepare('INSERT OR REPLACE INTO journeys (character_id, account_id, id, from_place, to_place, started_at, ends_at) VALUES (?, ?, ?, ?, ?, ?, ?)'),
       remove: db.prepare('DELETE FROM journeys WHERE character_id = ?'),
     };
@@ -83,8 +86,24 @@ export class Journeys {
     return before;
   }
 
+  /**
+   * Whether no walk of the account has ended by now: none ends before the
+   * first `ends_at` of its rows, so that answer is kept up to that moment
+   * (and until a write, which may start or end a walk).
+   */
+  private idle(accountId: string): boolean {
+    const keep = this.keepUntil;
+    if (!keep) return false;
+    const now = this.now();
+    return keep(`journeys ${accountId}`, now, () => {
+      const first = this.st.firstEnd.get(accountId) ?? Infinity;
+      return { value: first > now, until: first };
+    });
+  }
+
   /** Brings every hero of the account whose walk is over to its destination; true when one arrived. */
   settle(accountId: string): boolean {
+    if (this.idle(accountId)) return false;
     const due = this.st.due.all(accountId, this.now());
     if (!due.length || this.rules.pending) return false;
     this.store.transaction(() => {

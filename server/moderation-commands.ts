@@ -125,14 +125,19 @@ export class Moderation {
   }
 
   /** The ban of an account as its sign-in and every request answer it, or null. */
-  banned(accountId: string): { text: string; ban: Sanction } | null {
-    const ban = this.records.ban(accountId, this.o.now());
+  banned(accountId: string, now = this.o.now()): { text: string; ban: Sanction } | null {
+    const ban = this.records.ban(accountId, now);
     return ban ? { text: banText(ban), ban } : null;
   }
 
+  /** `banned` at `now` and the moment it holds no longer: the first end of a live sanction of the account (an ending ban can uncover an older one). */
+  bannedUntil(accountId: string, now: number): { value: { text: string; ban: Sanction } | null; until: number } {
+    const until = this.records.q.nextSanctionEnd.get({ account: accountId, character: null, now }) ?? Infinity;
+    return { value: this.banned(accountId, now), until };
+  }
+
   /** The snapshot's `moderation` record: the viewer's own role, sanctions, polls and punishments. */
-  view(account: AccountRow): Result {
-    const now = this.o.now();
+  view(account: AccountRow, now = this.o.now()): Result {
     const mute = this.records.mute(account.id, now);
     const jail = account.active_character ? this.records.jail(account.active_character, now) : null;
     const rank = rankOf(account.role);
@@ -146,6 +151,20 @@ export class Moderation {
         return own;
       }),
     };
+  }
+
+  /**
+   * `view` at `now` and the moment it holds no longer. The clock enters it
+   * through the live mute and jail (a sanction that ends can change which one
+   * shows), the polls listed (until two weeks after closing) and each poll's
+   * being open; so it holds until the first end of a live sanction of the
+   * account or its hero, or the first closing or end of showing of a poll.
+   */
+  viewUntil(account: AccountRow, now: number): { value: Result; until: number } {
+    const q = this.records.q;
+    const sanction = q.nextSanctionEnd.get({ account: account.id, character: account.active_character ?? null, now }) ?? Infinity;
+    const poll = q.nextPollTurn.get({ now, shown: CLOSED_POLL_SHOWN_MS }) ?? Infinity;
+    return { value: this.view(account, now), until: Math.min(sanction, poll) };
   }
 
   private pollView(p: PollRow, account: AccountRow, now: number): Result {

@@ -122,6 +122,10 @@ export class ModerationStore {
       feedback: db.prepare<[], { name: string; text: string; time: number; version: string }>('SELECT name, text, time, version FROM mod_feedback ORDER BY time DESC, id DESC LIMIT 100'),
       addPoll: db.prepare('INSERT INTO mod_polls (id, question, options, created_at, closes_at, by_account) VALUES (?, ?, ?, ?, ?, ?)'),
       poll: db.prepare<[string], PollRow>('SELECT * FROM mod_polls WHERE id = ?'),
+      // The first moment after @now at which a live sanction of the account or its hero ends.
+      nextSanctionEnd: db.prepare<{ account: string; character: string | null; now: number }, number | null>('SELECT MIN(until) FROM mod_punishments WHERE cancelled = 0 AND until > @now AND (account = @account OR character = @character)').pluck(),
+      // The first moment after @now at which a poll closes or stops being shown once closed.
+      nextPollTurn: db.prepare<{ now: number; shown: number }, number | null>('SELECT MIN(CASE WHEN closes_at > @now THEN closes_at ELSE closes_at + @shown END) FROM mod_polls WHERE closes_at + @shown > @now').pluck(),
       polls: db.prepare<[number], PollRow>('SELECT * FROM mod_polls WHERE closes_at > ? OR (open = 1 AND paused = 1) ORDER BY created_at DESC LIMIT 20'),
       setPoll: db.prepare<{ id: string; open: number; paused: number }>('UPDATE mod_polls SET open = @open, paused = @paused WHERE id = @id'),
       dropPoll: db.prepare<[string]>('DELETE FROM mod_polls WHERE id = ?'),

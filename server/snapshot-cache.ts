@@ -51,7 +51,7 @@ export class SnapshotCache {
   /** The account's whole snapshot as `buildSnapshot` gives it, from the kept body (shared: never mutate it). */
   snapshot(account: AccountRow): Rec {
     const { kept, world } = this.current(account);
-    return { ...kept.body, ...world.live, serverTime: this.source.now(), syncHash: kept.syncHash };
+    return { ...kept.body, ...world.live?.(), serverTime: this.source.now(), syncHash: kept.syncHash };
   }
 
   /** The account's kept entry, its body and hash brought up to the members of now. */
@@ -73,11 +73,12 @@ export class SnapshotCache {
     const now = this.source.now();
     const view = this.source.monsterView?.(hints.monsterView);
     if (same && same === kept.syncHash && !(view && hints.monsterView !== undefined)) return JSON.stringify({ unchanged: true, serverTime: now });
-    const live = world.live ?? {};
+    const live = world.live?.() ?? {};
     const tail = { ...live, serverTime: now, syncHash: kept.syncHash, ...(view ? { monsterView: view } : {}) };
     if ([...Object.keys(live), ...TAIL].some((k) => Object.hasOwn(kept.body, k))) {
       return JSON.stringify(omitKnown({ ...kept.body, ...tail }, hints));
     }
+    const tailText = view && !Object.hasOwn(live, 'monsterView') ? tailWithView({ ...live, serverTime: now, syncHash: kept.syncHash }, view) : JSON.stringify(tail);
     const key = JSON.stringify([hints.room, hints.after, hints.logBattle, hints.log, hints.logTurn, hints.hist]);
     let head = kept.replies.get(key);
     if (head === undefined) {
@@ -85,7 +86,7 @@ export class SnapshotCache {
       head = JSON.stringify(omitKnown(kept.body, hints)).slice(0, -1);
       kept.replies.set(key, head);
     }
-    return `${head},${JSON.stringify(tail).slice(1)}`;
+    return `${head},${tailText.slice(1)}`;
   }
 
   private entry(account: AccountRow): Kept {
@@ -101,12 +102,23 @@ export class SnapshotCache {
   }
 }
 
+/** Each monster view's text: a view is made once per catalogue and never changed, so its text is too. */
+const viewTexts = new WeakMap<object, string>();
+
+/** `JSON.stringify({ ...rest, monsterView: view })`, with the view's text serialised once. */
+function tailWithView(rest: Rec, view: object): string {
+  let text = viewTexts.get(view);
+  if (text === undefined) viewTexts.set(view, (text = JSON.stringify(view)));
+  return `${JSON.stringify(rest).slice(0, -1)},"monsterView":${text}}`;
+}
+
 /**
  * Whether the members differ, as text, from those the kept body was built
- * from; the kept ones are replaced by these. A member that is the very value
- * compared last time is not serialised again: the members kept between polls
- * (the chat, the roster, the forming groups) are shared and never mutated,
- * so the same value has the same text.
+ * from; the kept ones are replaced by these. A member is compared with the
+ * value kept last time by `sameText` (the very value, or plain data that
+ * serialises to the same text), and serialised only when that cannot tell.
+ * The members are never mutated once given (the kept body holds them too),
+ * so the kept value still serialises as it did.
  */
 function changedInputs(kept: Kept, world: World, extra: Rec): boolean {
   const members = world.members ?? {};
@@ -117,12 +129,49 @@ function changedInputs(kept: Kept, world: World, extra: Rec): boolean {
     for (const key of Object.keys(group)) {
       const value = group[key];
       const last = kept.members.get(side + key);
-      const text = last && last.value === value ? last.text : JSON.stringify(value);
-      if (!last || last.text !== text) changed = true;
+      if (last && sameText(last.value, value)) {
+        next.set(side + key, last);
+        continue;
+      }
+      const text = JSON.stringify(value);
+      if (!last || (last.text ??= JSON.stringify(last.value)) !== text) changed = true;
       next.set(side + key, { value, text });
     }
   }
   kept.inputs = inputs;
   kept.members = next;
   return changed;
+}
+
+/**
+ * True when `JSON.stringify` gives `a` and `b` the same text, as far as a
+ * walk can tell without serialising: the same value (read twice, unchanged,
+ * it prints alike), or arrays of the same length, or plain objects (no
+ * `toJSON`, the object prototype or none) with the same keys in the same
+ * order, whose places are so alike in turn. Anything else answers false,
+ * and the caller compares the texts.
+ */
+export function sameText(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i += 1) if (!sameText(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b) || !plain(a) || !plain(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  for (let i = 0; i < ka.length; i += 1) {
+    const k = ka[i]!;
+    if (k !== kb[i] || !sameText((a as Rec)[k], (b as Rec)[k])) return false;
+  }
+  return true;
+}
+
+/** A plain object: the object prototype or none, and no `toJSON` to print it otherwise. */
+function plain(v: object): boolean {
+  const proto = Object.getPrototypeOf(v);
+  return (proto === Object.prototype || proto === null) && !('toJSON' in v);
 }

@@ -33,17 +33,12 @@ export interface World {
   supportedClasses: readonly string[];
   /** Members laid over the snapshot and named by its `syncHash` (rooms, party, invitations, merchant). */
   members?: Rec;
-  /** Members worked out from the clock alone (regeneration): outside the `syncHash`. */
-  live?: Rec;
+  /** Members worked out from the clock alone (regeneration): outside the `syncHash`, asked only for a reply that carries them. */
+  live?: () => Rec;
 }
 
-function characterEntry(row: CharacterRow): Rec {
-  let state: Rec = {};
-  try {
-    state = JSON.parse(row.state) as Rec;
-  } catch {
-    /* a broken record still lists the hero by name */
-  }
+/** A hero's line in the account's list; a broken record (an empty state) still lists the hero by name. */
+function characterEntry(row: CharacterRow, state: Rec): Rec {
   return {
     id: row.id,
     name: row.name,
@@ -84,7 +79,10 @@ export interface AccountPart {
 
 export function accountPart(account: AccountRow, characters: CharacterRow[]): AccountPart {
   const active = activeOf(account, characters);
-  return { active, state: stateOf(active), characters: characters.map(characterEntry) };
+  // Each saved text is parsed once: the active hero's list line only reads the state the snapshot carries.
+  const states = characters.map((row) => stateOf(row) as Rec);
+  const state = active ? (states[characters.indexOf(active)] as HeroState) : {};
+  return { active, state, characters: characters.map((row, i) => characterEntry(row, states[i]!)) };
 }
 
 /** The snapshot without its clock: what `syncHash` names. */
@@ -128,7 +126,7 @@ export const syncHashOf = (bodyJson: string): string => createHash('sha256').upd
 export function buildSnapshot(account: AccountRow, characters: CharacterRow[], world: World, now: number, extra: Rec = {}): BuiltSnapshot {
   const body = snapshotBody(account, accountPart(account, characters), world, extra);
   const syncHash = syncHashOf(JSON.stringify(body));
-  return { snapshot: { ...body, ...world.live, serverTime: now, syncHash }, syncHash };
+  return { snapshot: { ...body, ...world.live?.(), serverTime: now, syncHash }, syncHash };
 }
 
 /**

@@ -116,6 +116,7 @@ export class Store {
       insertSession: db.prepare('INSERT INTO sessions (token_hash, account_id, device, created_at, seen_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)'),
       session: db.prepare<[string, number], { account_id: string; seen_at: number }>('SELECT account_id, seen_at FROM sessions WHERE token_hash = ? AND expires_at > ?'),
       touchSession: db.prepare('UPDATE sessions SET seen_at = ? WHERE token_hash = ?'),
+      sessionRow: db.prepare<[string], { account_id: string; seen_at: number; expires_at: number }>('SELECT account_id, seen_at, expires_at FROM sessions WHERE token_hash = ?'),
       deleteSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
       deleteSessionsOf: db.prepare('DELETE FROM sessions WHERE account_id = ?'),
       trimSessions: db.prepare('DELETE FROM sessions WHERE account_id = @account AND token_hash NOT IN (SELECT token_hash FROM sessions WHERE account_id = @account ORDER BY created_at DESC, rowid DESC LIMIT @keep)'),
@@ -139,8 +140,35 @@ export class Store {
 
   /** Changes with every write to the account's row or its heroes' rows, whatever wrote them. */
   writeMark(accountId: string): string {
+    return `${this.otherWrites()}.${this.writesToAll}.${this.writes.get(accountId) ?? 0}`;
+  }
+
+  /** `PRAGMA data_version`, or the one read when the request being answered began (`duringRequest`). */
+  private otherWrites(): number {
+    if (this.heldVersion !== undefined) return this.heldVersion;
     this.dataVersion ??= this.db.prepare<[], number>('PRAGMA data_version').pluck();
-    return `${this.dataVersion.get()}.${this.writesToAll}.${this.writes.get(accountId) ?? 0}`;
+    return this.dataVersion.get()!;
+  }
+
+  private heldVersion: number | undefined;
+
+  /**
+   * Runs one request's work with other connections' writes read once, at its
+   * start (asking for them reads the shared memory of the write-ahead log,
+   * the dearest part of a mark, and a poll asks a dozen times). Our own
+   * writes still move every mark at once (`total_changes()` and the write
+   * counts are read each time). Another process's write that lands while this
+   * synchronous run goes on is not ordered with it anyway: the request reads
+   * as if it came just before that write, and the next request sees it.
+   */
+  duringRequest<T>(run: () => T): T {
+    if (this.heldVersion !== undefined) return run();
+    this.heldVersion = this.otherWrites();
+    try {
+      return run();
+    } finally {
+      this.heldVersion = undefined;
+    }
   }
 
   private totalChanges?: Database.Statement<[], number>;
@@ -152,9 +180,8 @@ export class Store {
    * database before and after an equal mark saw no write between.
    */
   dataRevision(): string {
-    this.dataVersion ??= this.db.prepare<[], number>('PRAGMA data_version').pluck();
     this.totalChanges ??= this.db.prepare<[], number>('SELECT total_changes()').pluck();
-    return `${this.dataVersion.get()}.${this.totalChanges.get()}`;
+    return `${this.otherWrites()}.${this.totalChanges.get()}`;
   }
 
   /**
@@ -179,8 +206,7 @@ export class Store {
 
   /** `writeMark` for many accounts at one moment: the database is asked once for other connections' writes. */
   writeMarks(): (accountId: string) => string {
-    this.dataVersion ??= this.db.prepare<[], number>('PRAGMA data_version').pluck();
-    const head = `${this.dataVersion.get()}.${this.writesToAll}.`;
+    const head = `${this.otherWrites()}.${this.writesToAll}.`;
     return (accountId) => head + (this.writes.get(accountId) ?? 0);
   }
 
@@ -280,6 +306,18 @@ export class Store {
   }
 
   /** The account of a live session; notes the session as seen at most once a minute. */
+  /**
+   * `sessionAccount` at `now` and the moment it holds no longer: while its row
+   * is not written, the session answers the same account up to its expiry,
+   * and needs no touch up to a minute after it was last seen (from then on
+   * the call writes, and a call that writes is read again).
+   */
+  sessionUntil(tokenHash: string, now: number): { value: string | null; until: number } {
+    const value = this.sessionAccount(tokenHash, now);
+    const row = this.st.sessionRow.get(tokenHash);
+    return { value, until: row && value ? Math.min(row.expires_at, row.seen_at + 60_000) : Infinity };
+  }
+
   sessionAccount(tokenHash: string, now: number): string | null {
     const row = this.st.session.get(tokenHash, now);
     if (!row) return null;

@@ -81,6 +81,7 @@ export function tradeStatements(db: Database.Database) {
     feedSiblings: db.prepare<Record<string, unknown>, OfferRow>(`${FEED} AND @siblings = 1 AND o.account = @account ORDER BY o.created DESC, o.id LIMIT @limit OFFSET @offset`),
     // The snapshot's counts leave out lots past their life that no read or command has closed yet.
     available: db.prepare<[string, number], { n: number }>("SELECT COUNT(*) AS n FROM trade_offers WHERE status = 'open' AND seller <> ? AND expires > ?"),
+    nextExpiry: db.prepare<[number], number | null>("SELECT MIN(expires) FROM trade_offers WHERE status = 'open' AND expires > ?").pluck(),
     liveOf: db.prepare<[string, number], { n: number }>("SELECT COUNT(*) AS n FROM trade_offers WHERE seller = ? AND status = 'open' AND expires > ?"),
     like: db.prepare<[string, string]>('INSERT OR IGNORE INTO trade_likes (offer, hero) VALUES (?, ?)'),
     unlike: db.prepare<[string, string]>('DELETE FROM trade_likes WHERE offer = ? AND hero = ?'),

@@ -85,16 +85,29 @@ export class Trade {
   }
 
   /** The snapshot's trade record: what the street's captions count. */
-  summary(heroId: string | null | undefined): Rec {
+  summary(heroId: string | null | undefined, now = this.o.now()): Rec {
     if (!heroId) return { available: 0, open: 0, incoming: 0, returns: 0, exchange: { incoming: [], outgoing: [], sessions: [] } };
     return {
-      available: this.q.available.get(heroId, this.o.now())!.n,
-      open: this.q.liveOf.get(heroId, this.o.now())!.n,
+      available: this.q.available.get(heroId, now)!.n,
+      open: this.q.liveOf.get(heroId, now)!.n,
       incoming: this.q.incoming.all(heroId).length,
       returns: this.q.returns.all(heroId).length,
       ...this.exchange.view(heroId),
     };
   }
+
+  /**
+   * `summary` at `now` and the moment it holds no longer: the clock enters it
+   * only through the two counts of open lots not yet expired, and each count
+   * stays the same until the first such lot's `expires` (every other lot was
+   * counted or not already), so that moment is the first open lot's expiry
+   * after `now`.
+   */
+  summaryUntil(heroId: string | null | undefined, now: number): { value: Rec; until: number } {
+    const until = heroId ? this.q.nextExpiry.get(now) ?? Infinity : Infinity;
+    return { value: this.summary(heroId, now), until };
+  }
+
 
   private lot(r: OfferRow, viewer: CharacterRow): Rec {
     const items = parse<ItemPacket[]>(r.items, []);

@@ -13,6 +13,7 @@ import type { AccountRow, CharacterRow, Store } from './store.ts';
 import { questsOf, RIDDLE_QUESTION } from './winter-quest-commands.ts';
 import { STOCK_RIDDLES, type Riddle } from './winter-riddles.ts';
 import { doorClosedUntil, TAKEN_AT, WinterSack } from './winter-quest-sack.ts';
+import { LastOf } from './last-of.ts';
 import { isRec, type Rec } from '../src/lib/values.ts';
 
 
@@ -27,6 +28,8 @@ export interface WinterDeskOptions {
   savedState?(row: CharacterRow): unknown;
   /** A read-only hero row (`Store.storedCharacter`) for the snapshot's records. */
   storedHero?(accountId: string, characterId: string): CharacterRow | undefined;
+  /** Keeps a value read from the database alone until the next write (`RevisionMemo.get`), for the snapshot's records. */
+  keep?<T>(key: string, read: () => T): T;
 }
 
 /** How long a riddle stays open, and how long a called boss stays in the hollow. */
@@ -64,6 +67,8 @@ export class WinterQuestDesk {
   private bossUntil = 0;
   private rounds = 0;
   private readonly sack: WinterSack;
+  /** The snapshot's winter record per hero, while its view, its kept parse and the called boss stay the same. */
+  private readonly lastWinter = new LastOf<Rec>();
 
   constructor(private readonly o: WinterDeskOptions) {
     this.sack = new WinterSack(o.store.db);
@@ -227,20 +232,21 @@ export class WinterQuestDesk {
   records(account: AccountRow, view: Rec | null): { winter: Rec | null; winterSecrets: Rec | null; winterQuiz: Rec | null } {
     // Only read here (the quests are copied), so a kept parse serves.
     const hero = this.hero(account, this.o.savedState, this.o.storedHero);
-    return { winter: this.winter(hero, view), winterSecrets: this.secrets(account, hero), winterQuiz: this.quiz(account) };
+    return { winter: this.winter(account.id, hero, view), winterSecrets: this.secrets(account, hero), winterQuiz: this.quiz(account) };
   }
 
   /** The winter view with the hero's errands, the tree star and a called boss laid over it. */
-  private winter(hero: { state: Rec } | null, view: Rec | null): Rec | null {
+  private winter(key: string, hero: { state: Rec } | null, view: Rec | null): Rec | null {
     if (!view) return view;
-    const quests = hero ? structuredClone(questsOf(hero.state)) : {};
     const now = this.o.seasonNow();
-    return {
-      ...view,
-      quests,
-      treeStar: { lit: quests.star?.done === true },
-      ...(now < this.bossUntil ? { bossUntil: this.bossUntil } : {}),
+    const boss = now < this.bossUntil ? this.bossUntil : undefined;
+    const make = () => {
+      const quests = hero ? structuredClone(questsOf(hero.state)) : {};
+      return { ...view, quests, treeStar: { lit: quests.star?.done === true }, ...(boss !== undefined ? { bossUntil: boss } : {}) };
     };
+    // The record is made of the view, the hero's parse and the called boss alone; with the kept ones (the kept
+    // snapshot's) the same inputs make the same record, so the one made last serves.
+    return this.lastWinter.get(key, [view, hero?.state, boss], make);
   }
 
   /** The snapshot's `winterSecrets`: the hero's side of the yard's secrets. */
@@ -250,10 +256,12 @@ export class WinterQuestDesk {
     if (!W || !hero || !this.open()) return null;
     const recipes = Object.entries(isRec(W.hearthRecipes) ? W.hearthRecipes : {}).map(([id, r]) => ({ id, output: String((r as Rec).item), sparks: Number((r as Rec).sparks) || 1 }));
     const answered = typeof hero.state.winterHrodgarRiddle === 'string';
-    const host = this.sack.host();
+    // Who wears the host's look and how many parcels are gone are read from their rows alone.
+    const keep = this.o.keep ?? (<T>(_key: string, read: () => T) => read());
+    const host = keep('winter host', () => this.sack.host());
     const bellUntil = doorClosedUntil(hero.state);
     return {
-      hostId: host?.heroId ?? null, remaining: this.sack.remaining(), stolen: bellUntil > 0, ownSack: !!host && host.accountId === account.id,
+      hostId: host?.heroId ?? null, remaining: keep('winter sack', () => this.sack.remaining()), stolen: bellUntil > 0, ownSack: !!host && host.accountId === account.id,
       allowOwnSack: false, bellUntil,
       stigrFound: hero.state.winterStigrFound === true,
       riddle: answered ? String(hero.state.winterHrodgarRiddle) : 'open',

@@ -4,6 +4,11 @@
  * snapshot's time), `merchant` (the travelling merchant's visit, as the
  * model's merchant rules place it) and `hunterOffer` (the hunter's hunt). Models are kept per hero while its saved
  * state stays the same, so a poll does not rebuild one.
+ *
+ * Every reading starts from the vitals the model had when it was built from
+ * the saved text (settling writes them), so `regen` at a moment depends on
+ * the saved text and that moment alone, never on which polls came before:
+ * that is what lets a poll answered "unchanged" skip working it out.
  */
 import type { HeroState, ModelInstance } from './rules.ts';
 import { isRec, type Rec } from './room-kit.ts';
@@ -14,6 +19,32 @@ interface Kept {
   text: string;
   state: HeroState;
   model: ModelInstance | null;
+  /** The settled fields of the model as built, own or missing: the start of every reading. */
+  vitals: Rec | null;
+}
+
+const VITALS = ['health', 'mana', 'regenSettledAt'] as const;
+
+function vitalsOf(s: Rec): Rec {
+  const out: Rec = {};
+  for (const key of VITALS) if (Object.hasOwn(s, key)) out[key] = s[key];
+  return out;
+}
+
+/** A kept model with the settled fields it was built with. */
+interface BuiltModel {
+  model: ModelInstance;
+  vitals: Rec;
+}
+
+/** The model with its settled fields put back as they were built, for a reading at a moment of its own. */
+function asBuilt({ model, vitals }: BuiltModel): ModelInstance {
+  const s = model.s as Rec;
+  for (const key of VITALS) {
+    if (Object.hasOwn(vitals, key)) s[key] = vitals[key];
+    else delete s[key];
+  }
+  return model;
 }
 
 /** Read-only views of saved hero states: the parsed state and, when asked, its model. Never mutate what it gives. */
@@ -31,7 +62,7 @@ export class ModelCache {
     } catch {
       state = {};
     }
-    const fresh: Kept = { text: stateText, state, model: null };
+    const fresh: Kept = { text: stateText, state, model: null, vitals: null };
     this.kept.delete(characterId);
     this.kept.set(characterId, fresh);
     if (this.kept.size > KEPT) this.kept.delete(this.kept.keys().next().value!);
@@ -45,8 +76,17 @@ export class ModelCache {
   /** A model of the hero's saved state; the same one while the state text is unchanged. */
   model(characterId: string, stateText: string): ModelInstance {
     const e = this.entry(characterId, stateText);
-    e.model ??= this.build(JSON.parse(stateText) as HeroState);
+    if (!e.model) {
+      e.model = this.build(JSON.parse(stateText) as HeroState);
+      e.vitals = vitalsOf(e.model.s as Rec);
+    }
     return e.model;
+  }
+
+  /** The kept model and its vitals as built from the saved text (see `asBuilt`). */
+  built(characterId: string, stateText: string): BuiltModel {
+    const model = this.model(characterId, stateText);
+    return { model, vitals: this.entry(characterId, stateText).vitals! };
   }
 }
 
@@ -57,36 +97,53 @@ function call(model: ModelInstance, name: string, ...args: unknown[]): Rec | nul
   return isRec(value) ? value : null;
 }
 
+/** The clock-driven members of the active hero: `regen` is worked out only when a reply carries it. */
+export interface HeroWorld {
+  members: Rec;
+  regen(): Rec | undefined;
+}
+
 /**
  * `regen` and `merchant` of the active hero. In a fight the hero does not
- * regenerate and cannot move, so the rates, maxima and merchant of the last
- * model are kept and only the vitals are read from the state: a poll in a
- * fight never builds a model.
+ * regenerate and cannot move, so the merchant of the last model is kept, the
+ * rates and maxima are those of that model at the fight's settled moment, and
+ * only the vitals are read from the state: a poll in a fight never builds a
+ * model.
  */
 export class HeroWorlds {
-  private readonly last = new Map<string, { place: unknown; world: Rec }>();
+  /** Per hero, what its last poll outside a fight read: its place, members and model (held here, as the kept entry moves on to the fight's text). */
+  private readonly last = new Map<string, { place: unknown; members: Rec; built: BuiltModel }>();
 
   constructor(private readonly cache: ModelCache) {}
 
-  of(characterId: string, stateText: string, now: number): Rec {
+  of(characterId: string, stateText: string, now: number): HeroWorld {
     const state = this.cache.state(characterId, stateText);
     const kept = this.last.get(characterId);
-    if (state.battleActive && kept && kept.place === state.place && isRec(kept.world.regen)) {
-      return { ...kept.world, regen: { ...kept.world.regen, active: false, settledAt: state.regenSettledAt, health: state.health, mana: state.mana } };
+    if (state.battleActive && kept && kept.place === state.place && typeof kept.built.model.regenState === 'function') {
+      const regen = () => {
+        const base = regenAt(asBuilt(kept.built), state.regenSettledAt);
+        return base ? { ...base, active: false, settledAt: state.regenSettledAt, health: state.health, mana: state.mana } : undefined;
+      };
+      return { members: kept.members, regen };
     }
-    const world = heroWorld(this.cache.model(characterId, stateText), now);
+    const built = this.cache.built(characterId, stateText);
+    const members = heroMembers(asBuilt(built), now);
     this.last.delete(characterId);
-    this.last.set(characterId, { place: state.place, world });
+    this.last.set(characterId, { place: state.place, members, built });
     if (this.last.size > KEPT) this.last.delete(this.last.keys().next().value!);
-    return world;
+    return { members, regen: () => regenAt(asBuilt(built), now) ?? undefined };
   }
 }
 
-/** `regen` and `merchant` of the hero at `now`; members the model cannot tell are left out. */
-export function heroWorld(model: ModelInstance, now: number): Rec {
-  const out: Rec = {};
+/** The model's `regenState` at a moment, as a plain record (null when the model has none). */
+function regenAt(model: ModelInstance, now: unknown): Rec | null {
   const regen = call(model, 'regenState', now);
-  if (regen) out.regen = { ...regen };
+  return regen ? { ...regen } : null;
+}
+
+/** `merchant` and `hunterOffer` of the hero at `now`; members the model cannot tell are left out. */
+function heroMembers(model: ModelInstance, now: number): Rec {
+  const out: Rec = {};
   const m = call(model, 'merchantState', now);
   if (m) out.merchant = { present: !!m.present, arriving: !!m.arriving, place: m.place ?? null, available: !!m.available, cycleId: m.cycleId ?? 0 };
   // The hunt fixes its wish on the state it reads; the kept model stays as it was saved.

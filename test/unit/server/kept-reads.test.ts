@@ -3,67 +3,10 @@
 // nothing kept, at every step of a hero's day: commands, chat, a party joined
 // and left, another hero walking and reporting, regeneration across its
 // ticks, accounts going offline and a season day turning over.
-import { describe, expect, it } from 'vitest';
-import { Game } from '../../../server/game.ts';
-import { Store } from '../../../server/store.ts';
-import { ManualClock } from '../../../server/clock.ts';
-import { rulesFrom } from '../../../server/rules.ts';
-import type { PollHints } from '../../../server/snapshot.ts';
+import { describe, expect, it, vi } from 'vitest';
 import { realRules } from '../../kit/server-rooms.ts';
-
-// An evening of the winter season, Moscow time.
-const EVE = Date.parse('2026-12-15T21:00:00+03:00');
-let serial = 0;
-
-async function day() {
-  const clock = new ManualClock(EVE);
-  const mails = new Map<string, string>();
-  const store = new Store(':memory:');
-  const game = new Game({ store, rules: rulesFrom(await realRules()), mail: (to, _p, code) => mails.set(to, code), now: clock.now, random: () => 0.5, commandRate: 1000 });
-  const register = async (email: string, name: string) => {
-    await game.login({ mode: 'email-code', email, purpose: 'register' }, '127.0.0.1');
-    const r = await game.login({ mode: 'register', email, code: mails.get(email), password: 'tropa-123', name, gender: 'male' }, '127.0.0.1');
-    const token = r.token as string;
-    command(token, 'select-role', { heroClass: 'warrior' });
-    return token;
-  };
-  const command = (token: string, action: string, args: Record<string, unknown> = {}) =>
-    game.command(game.authenticate(token), token, { action, args, requestId: `k-${++serial}` }) as Record<string, any>;
-  const read = (token: string, keep: boolean, hints: PollHints, same?: string) => {
-    game.keepsReads = keep;
-    try {
-      return game.stateText(game.authenticate(token), same, hints);
-    } finally {
-      game.keepsReads = true;
-    }
-  };
-  /** A command's snapshot of the account, kept or plain. */
-  const snapshot = (token: string, keep: boolean) => {
-    game.keepsReads = keep;
-    try {
-      return JSON.stringify(game.snapshot(game.authenticate(token).id));
-    } finally {
-      game.keepsReads = true;
-    }
-  };
-  /** Polls as the page does (bare, then naming the view and the hash it holds), kept and plain in both orders; and the snapshot a command answers with. */
-  const poll = (token: string): Record<string, any> => {
-    const answered = snapshot(token, true);
-    expect(answered).toBe(snapshot(token, false));
-    const bare = read(token, true, {});
-    expect(bare).toBe(read(token, false, {}));
-    const full = JSON.parse(bare) as Record<string, any>;
-    const hints: PollHints = { monsterView: full.monsterView?.key };
-    for (const same of [undefined, full.syncHash as string]) {
-      const plain = read(token, false, hints, same);
-      const kept = read(token, true, hints, same);
-      expect(kept).toBe(plain);
-      expect(read(token, true, hints, same)).toBe(plain);
-    }
-    return full;
-  };
-  return { clock, store, game, register, command, poll };
-}
+import { keptDay as day, sanction, staffPoll, streetLot, type KeptDay } from '../../kit/kept-day.ts';
+import { CLOSED_POLL_SHOWN_MS } from '../../../server/moderation.ts';
 
 describe('the reads a poll keeps', () => {
   it('give the plain reply’s bytes through a hero’s day', { timeout: 180_000 }, async () => {
@@ -100,7 +43,8 @@ describe('the reads a poll keeps', () => {
 
     // Another hero walks off and back, and reports where it stands on the map.
     const walked = d.command(b, 'travel', { place: 'trail' });
-    if (walked.snapshot.journey) d.clock.advance(walked.snapshot.journey.endsAt - d.clock.now() + 1);
+    // The walk shows up to the millisecond before its end and is over at its end.
+    expect(d.around(b, walked.snapshot.journey.endsAt).map((p) => !!p.journey)).toEqual([true, false, false]);
     d.poll(b);
     const away = d.poll(a);
     expect(away.onlinePlayers.find((p: { name: string }) => p.name === 'Добрыня').place).toBe('trail');
@@ -120,6 +64,36 @@ describe('the reads a poll keeps', () => {
       d.poll(a);
     }
     expect(d.poll(a).regen.health).toBeGreaterThan(hurt.regen.health);
+    // The regeneration a reply carries is the saved hero's at that moment, whatever polls came before it.
+    for (const step of [1, 1, 1, 3, 333, 7, 4321]) {
+      d.clock.advance(step);
+      d.poll(a);
+    }
+    expect(d.poll(a).regen).toEqual(d.another().snapshot(account.id).regen);
+
+    // A lot on the street counts for the other hero up to the moment it expires.
+    const lotEnds = d.clock.now() + 5000;
+    streetLot(d, b, lotEnds);
+    expect(d.poll(a).trade.available).toBe(1);
+    expect(d.around(a, lotEnds).map((p) => p.trade.available)).toEqual([1, 0, 0]);
+    // A mute and a jail show up to the moment each ends; a ban keeps the account out up to its end.
+    const muteEnds = d.clock.now() + 4000;
+    sanction(d, a, 'mute', muteEnds);
+    sanction(d, a, 'jail', muteEnds + 2000);
+    expect(d.around(a, muteEnds).map((p) => [!!p.moderation.mute, !!p.moderation.jail])).toEqual([[true, true], [false, true], [false, true]]);
+    expect(d.around(a, muteEnds + 2000).map((p) => !!p.moderation.jail)).toEqual([true, false, false]);
+    const banEnds = d.clock.now() + 3000;
+    sanction(d, b, 'ban', banEnds);
+    d.clock.advance(banEnds - 1 - d.clock.now());
+    expect(() => d.game.authenticate(b)).toThrow();
+    d.clock.advance(1);
+    expect(d.poll(b).moderation.role).toBeNull();
+    // A staff poll is open up to its closing and listed for two weeks after.
+    const closes = d.clock.now() + 2000;
+    staffPoll(d, closes);
+    expect(d.around(a, closes).map((p) => p.moderation.polls[0]?.open)).toEqual([true, false, false]);
+    expect(d.around(a, closes + CLOSED_POLL_SHOWN_MS).map((p) => p.moderation.polls.length)).toEqual([1, 0, 0]);
+    d.poll(b);
 
     // The season's day turns over at Moscow midnight.
     const DAY = 86_400_000;
@@ -176,5 +150,42 @@ describe('the reads a poll keeps', () => {
     expect(d.poll(a).winter.mail.returns).toHaveLength(1);
     d.clock.advance(1001);
     expect(d.poll(a).winter.mail.returns).toEqual([]);
+  });
+
+  /** A kept read whose horizon was set too late: it serves its value past the moment the value changes. */
+  const tooLate = <T extends { until: number }>(answer: T): T => ({ ...answer, until: Infinity });
+
+  it.each([
+    ['the street’s counts', (d: KeptDay) => {
+      const own = d.game.trade.summaryUntil.bind(d.game.trade);
+      vi.spyOn(d.game.trade, 'summaryUntil').mockImplementation((...args) => tooLate(own(...args)));
+    }, (d: KeptDay, a: string, b: string) => {
+      const ends = d.clock.now() + 5000;
+      streetLot(d, b, ends);
+      d.poll(a);
+      d.around(a, ends);
+    }],
+    ['the account’s sanctions', (d: KeptDay) => {
+      const own = d.game.moderation.viewUntil.bind(d.game.moderation);
+      vi.spyOn(d.game.moderation, 'viewUntil').mockImplementation((...args) => tooLate(own(...args)));
+    }, (d: KeptDay, a: string) => {
+      const ends = d.clock.now() + 4000;
+      sanction(d, a, 'mute', ends);
+      d.poll(a);
+      d.around(a, ends);
+    }],
+    ['the walk’s end', (d: KeptDay) => {
+      const keep = d.game.journeys.keepUntil!;
+      d.game.journeys.keepUntil = (key, now, read) => keep(key, now, () => tooLate(read()));
+    }, (d: KeptDay, _a: string, b: string) => {
+      const walked = d.command(b, 'travel', { place: 'trail' });
+      d.around(b, walked.snapshot.journey.endsAt);
+    }],
+  ])('catch a kept read of %s that outlives its horizon', { timeout: 60_000 }, async (_name, breakIt, scene) => {
+    const d = await day();
+    const a = await d.register('den@pochta.example', 'Велеслав');
+    const b = await d.register('sosed@pochta.example', 'Добрыня');
+    breakIt(d);
+    expect(() => scene(d, a, b)).toThrow();
   });
 });

@@ -55,6 +55,23 @@ describe('values kept until the next write', () => {
     expect(writes).toBe(2);
   });
 
+  it('reads other connections’ writes once per request, and this connection’s at once', () => {
+    const t = setup();
+    const other = new Database(t.file);
+    expect(t.count()).toBe(0);
+    other.prepare("INSERT INTO notes (text) VALUES ('до запроса')").run();
+    t.store.duringRequest(() => {
+      // A write made before the request began is seen by it.
+      expect([t.count(), t.reads()]).toEqual([1, 2]);
+      t.store.db.prepare("INSERT INTO notes (text) VALUES ('свой')").run();
+      expect([t.count(), t.reads()]).toEqual([2, 3]);
+      expect([t.count(), t.reads()]).toEqual([2, 3]);
+    });
+    other.prepare("INSERT INTO notes (text) VALUES ('после')").run();
+    other.close();
+    expect([t.count(), t.reads()]).toEqual([3, 4]);
+  });
+
   it('keeps a value that depends on the clock from its read up to before its deadline', () => {
     const t = setup();
     let reads = 0;

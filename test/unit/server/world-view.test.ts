@@ -1,0 +1,63 @@
+// The clock-driven members of the active hero (`regen`, `merchant`,
+// `hunterOffer`) read off kept models: the regeneration of a moment depends
+// on the saved hero and that moment alone, and is worked out only when asked.
+import { describe, expect, it } from 'vitest';
+import { HeroWorlds, ModelCache } from '../../../server/world-view.ts';
+import type { HeroState, ModelInstance } from '../../../server/rules.ts';
+
+/**
+ * A model whose settling is not linear in time (a square root of the time
+ * since the last settling), so that settling in steps and at once differ,
+ * as rounding makes the real one differ at its sixth decimal.
+ */
+function stepModel(state: HeroState, calls: { regen: number }): ModelInstance {
+  const s = { ...state } as Record<string, any>;
+  return {
+    s,
+    regenState(now: number) {
+      calls.regen += 1;
+      if (!s.battleActive) s.health = Math.min(100, s.health + Math.floor(Math.sqrt(Math.max(0, now - s.regenSettledAt))));
+      s.regenSettledAt = Math.max(now, s.regenSettledAt);
+      return { active: !s.battleActive, settledAt: s.regenSettledAt, health: s.health, healthPerSecond: 1, maxHealth: 100 };
+    },
+    merchantState: () => ({ present: s.place === 'village', arriving: false, place: s.place, available: true, cycleId: 1 }),
+  } as unknown as ModelInstance;
+}
+
+function worlds() {
+  const calls = { regen: 0 };
+  return { calls, worlds: new HeroWorlds(new ModelCache((state) => stepModel(state, calls))) };
+}
+
+const hurt = JSON.stringify({ health: 1, regenSettledAt: 1000, place: 'village' });
+
+describe('the clock-driven members of the active hero', () => {
+  it('give the regeneration of the saved hero at a moment, whatever was read before', () => {
+    const polled = worlds();
+    for (const at of [1001, 1004, 1009, 1100, 1500]) polled.worlds.of('c1', hurt, at).regen();
+    const late = polled.worlds.of('c1', hurt, 2000).regen();
+    expect(late).toEqual(worlds().worlds.of('c1', hurt, 2000).regen());
+    // Settled once from the saved moment: 1 + floor(sqrt(1000)).
+    expect(late).toMatchObject({ health: 32, settledAt: 2000 });
+  });
+
+  it('work out the regeneration only for a reply that carries it', () => {
+    const { calls, worlds: w } = worlds();
+    const world = w.of('c1', hurt, 1400);
+    expect(world.members.merchant).toMatchObject({ present: true, place: 'village' });
+    expect(calls.regen).toBe(0);
+    expect(world.regen()).toMatchObject({ health: 21 });
+    expect(calls.regen).toBe(1);
+  });
+
+  it('in a fight, read the vitals from the state and the rates of the last model outside it at the fight’s settled moment', () => {
+    const { worlds: w } = worlds();
+    w.of('c1', hurt, 1100).regen();
+    const fighting = JSON.stringify({ health: 7, regenSettledAt: 1400, place: 'village', battleActive: true });
+    const inFight = w.of('c1', fighting, 5000);
+    expect(inFight.members.merchant).toMatchObject({ present: true });
+    expect(inFight.regen()).toEqual({ active: false, settledAt: 1400, health: 7, healthPerSecond: 1, maxHealth: 100, mana: undefined });
+    // The same whatever the moment of the poll.
+    expect(w.of('c1', fighting, 9000).regen()).toEqual(inFight.regen());
+  });
+});
