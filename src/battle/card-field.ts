@@ -18,6 +18,7 @@ import { castSound, eventDetails, formTitle, ownerMastery, skillName, type Sourc
 import { bindProfileRow, startArrival, type ArrivalDeps, type ArrivalRow } from './card-field-arrivals.ts';
 import { createMeasure, keptScroll } from './card-field-measure.ts';
 import { glideCard } from './card-field-glide.ts';
+import { createMarkupReader } from './card-field-markup.ts';
 import type { Rec } from '../lib/values.ts';
 
 type El = HTMLElement & Rec;
@@ -153,7 +154,9 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
     now: () => win.performance.now(),
     casting: () => !!doc.querySelector('#battle-field .card-casting'),
   };
+  const markup = createMarkupReader(win.MutationObserver);
   const deps: FaceDeps = {
+    markup: markup.read,
     monsterArt: (kind) => String(live('TessarnHeroArt')?.monster?.(kind) ?? ''),
     wardArt: () => String(live('TessarnIcons')?.effect?.('MOB_WARD') ?? ''),
     ownPortrait: () => String((live('TessarnOwnPortrait') as unknown as (() => string) | undefined)?.() ?? ''),
