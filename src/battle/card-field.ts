@@ -106,7 +106,7 @@ function orderEnemies(enemies: El[]): El[] {
   return [...left, ...boss, ...right, ...enemies.filter((u) => !left.includes(u) && !boss.includes(u) && !right.includes(u))];
 }
 
-function placeColumn(col: El, cards: El[], g: FieldGeometry, left: number, win: Window): void {
+function placeColumn(col: El, cards: El[], g: FieldGeometry, left: number, win: Window, reduced: boolean): void {
   setVar(col, 'left', px(left));
   setVar(col, 'top', px(g.start - 6));
   setVar(col, 'width', px(g.cardWidth + 12));
@@ -117,7 +117,6 @@ function placeColumn(col: El, cards: El[], g: FieldGeometry, left: number, win: 
   if (space) setVar(space, 'height', px(len.space));
   flag(col, 'has-overflow', len.overflow);
   flag(col, 'has-more-below', len.moreBelow);
-  const reduced = !!win.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
   cards.forEach((card, i) => {
     setVar(card, '--cf-x', px(6));
     const top = cardTop(g, i, cards.length);
@@ -143,6 +142,9 @@ interface FieldState {
 
 function createField(scope: Scope, win: Window & typeof globalThis): CardField {
   const doc = win.document;
+  // One query list answers for the page's life: its `matches` follows the system setting as it changes.
+  const calmQuery = win.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null;
+  const calm = (): boolean => !!calmQuery?.matches;
   const st: FieldState = { frame: null, passes: 0, observed: new WeakSet(), rest: null, tempo: 1 };
   const live = (name: string): Rec | undefined => (scope.get as (n: string) => Rec | undefined)(name);
   const built = (name: string): Rec | null => {
@@ -161,7 +163,7 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
     wardArt: () => String(live('TessarnIcons')?.effect?.('MOB_WARD') ?? ''),
     ownPortrait: () => String((live('TessarnOwnPortrait') as unknown as (() => string) | undefined)?.() ?? ''),
     arrivals,
-    reducedMotion: () => !!win.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
+    reducedMotion: calm,
     winter: () => built('TessarnWinterSnowballUI'),
     tactics: () => built('TessarnFrontierUI'),
   };
@@ -182,7 +184,7 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
     phoenixPortrait: (element) => String(live('TessarnMageUI')?.portrait?.(element) ?? ''),
     phoenixFull: (element) => String(live('TessarnMageUI')?.full?.(element) ?? ''),
     inspect: (sheet, anchor) => void built('TessarnBattleInspect')?.open?.(sheet, anchor),
-    reducedMotion: () => !!win.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
+    reducedMotion: calm,
     layout: () => schedule(),
     arrive: (row, picture) => startArrival(row as ArrivalRow, picture, arrivals),
   });
@@ -260,8 +262,9 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
     setVar(field, '--card-top', px(g.start));
     setVar(field, '--card-bottom', px(Math.max(0, box.height - g.end)));
     setVar(field, '--card-mid', px(g.start + g.available / 2));
-    placeColumn(column(field, 'card-ally-scroll', 'Союзники'), allies, g, g.columnStart - 6, win);
-    placeColumn(column(field, 'card-enemy-scroll', 'Противники'), enemies, g, g.columnStart + g.cardWidth + g.centreGap - 6, win);
+    const reduced = calm();
+    placeColumn(column(field, 'card-ally-scroll', 'Союзники'), allies, g, g.columnStart - 6, win, reduced);
+    placeColumn(column(field, 'card-enemy-scroll', 'Противники'), enemies, g, g.columnStart + g.cardWidth + g.centreGap - 6, win, reduced);
     for (const unit of units) {
       paintCard(unit, deps);
       casts.step(unit);
@@ -299,7 +302,7 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
       return skills && Object.hasOwn(skills, move) ? (skills[move] as Rec) : null;
     },
     skillArt: (move, choice) => String(live('TessarnCombatPresentation')?.skillAsset?.(move, choice ?? undefined) ?? ''),
-    reducedMotion: () => !!win.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
+    reducedMotion: calm,
     layout: schedule,
     mastery: (unit, move) => ownerMastery(lookups, unit, move),
     formTitle: (move, choice) => formTitle(lookups, move, choice),

@@ -25,6 +25,8 @@ export const HANDOFF_STYLE = [
   '.combat-phase-handoff { position: absolute; inset: 0; z-index: 2; pointer-events: none; }',
   '.combat-phase-handoff[hidden] { display: none; }',
   '#party-clock[data-phase-handoff="true"] > :not(.combat-phase-handoff) { visibility: hidden; }',
+  // Hidden under the overlay, the clock's own pulse would tick on the main thread every frame for nothing: it waits.
+  '#party-clock[data-phase-handoff="true"] > :not(.combat-phase-handoff), #party-clock[data-phase-handoff="true"] > :not(.combat-phase-handoff) * { animation-play-state: paused; }',
   '#battle-root[data-phase-input-locked="true"] [data-fight] { filter: grayscale(.8); opacity: .6; cursor: not-allowed; }',
   '#battle-root[data-phase-input-locked="true"] :is([data-potion], [data-retreat-open], .phase-aux-locked) { pointer-events: none; opacity: .55; }',
   '#combat-stable-phase-note { display: none; }',
