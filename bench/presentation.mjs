@@ -152,6 +152,11 @@ async function show(build, run) {
       for (const e of list.getEntries()) window.__tasks.push({ at: e.startTime, ms: e.duration });
     }).observe({ type: 'longtask', buffered: false });
   });
+  // The main thread's own CPU time and the page's task, script, style and layout
+  // times over the show: on a shared machine they move less than the frames do.
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  const metrics = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+  const before = await metrics();
   const trace = TRACE ? await startTrace(cdp) : null;
   const profile = PROFILE ? await startProfile(cdp) : null;
   const figures = await page.evaluate(async (withConsole) => {
@@ -184,6 +189,7 @@ async function show(build, run) {
     });
     watch.observe(document.getElementById('battle-field'), { subtree: true, attributes: true, attributeFilter: ['class'], attributeOldValue: true });
     const monsters = document.querySelectorAll('#battle-field .monster-unit').length;
+    const passesBefore = Number(window.TessarnCardField?.passes) || 0;
     document.querySelector('#battle-actions [data-fight]').click();
     if (withConsole) {
       document.querySelector('[data-log-toggle]')?.click();
@@ -192,8 +198,10 @@ async function show(build, run) {
     const end = await done;
     watch.disconnect();
     const begun = window.__begun ?? t0;
-    return { frames: frames.slice(1), ms: end - t0, tasks: window.__tasks.map((t) => ({ at: t.at - t0, ms: t.ms })), begun: begun - t0, monsters, ...marks };
+    return { passes: (Number(window.TessarnCardField?.passes) || 0) - passesBefore, frames: frames.slice(1), ms: end - t0, tasks: window.__tasks.map((t) => ({ at: t.at - t0, ms: t.ms })), begun: begun - t0, monsters, ...marks };
   }, CONSOLE);
+  const after = await metrics();
+  figures.cpu = Object.fromEntries(['ThreadTime', 'TaskDuration', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'].map((k) => [k, ((after[k] ?? 0) - (before[k] ?? 0)) * 1000]));
   if (profile) {
     const taken = await profile.stop();
     figures.trace = [...(figures.trace ?? []), ...summarizeProfile(taken)];
@@ -219,7 +227,11 @@ await browser.close();
 for (const b of builds) await b.server.close();
 
 const longestTask = (r) => (r.tasks.length ? Math.max(...r.tasks.map((t) => t.ms)) : 0);
-const median = (xs) => pct(xs, 0.5);
+/** The middle value, or the mean of the two middle ones. */
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
 
 console.log(`presentation of a ${EVENTS}-event batch, phone 390×844, CPU 4× slower, ${RUNS} runs${builds.length > 1 ? ' per build, alternating' : ''}${CONSOLE ? ', journal drawer and skills panel open' : ''}`);
 for (const b of builds) {
@@ -232,7 +244,8 @@ for (const b of builds) {
         `${r.tasks.length} over 50 ms; frames ${r.frames.length}: median ${pct(r.frames, 0.5).toFixed(1)} ms, ` +
         `95th ${pct(r.frames, 0.95).toFixed(1)} ms, longest ${Math.max(0, ...r.frames).toFixed(1)} ms, ${slow} over 16.7 ms`,
     );
-    console.log(`    ${r.monsters} monster cards; ${r.notices} card notices and ${r.casts} cast overlays shown`);
+    console.log(`    main thread CPU ${r.cpu.ThreadTime.toFixed(0)} ms; tasks ${r.cpu.TaskDuration.toFixed(0)} ms (script ${r.cpu.ScriptDuration.toFixed(0)}, style ${r.cpu.RecalcStyleDuration.toFixed(0)}, layout ${r.cpu.LayoutDuration.toFixed(0)})`);
+    console.log(`    ${r.monsters} monster cards; ${r.notices} card notices and ${r.casts} cast overlays shown; ${r.passes} passes of the field`);
     console.log(`    the show began ${r.begun.toFixed(0)} ms after the tap; long tasks at ${r.tasks.map((t) => `${t.at.toFixed(0)} ms (${t.ms.toFixed(0)} ms)`).join(', ') || 'none'}`);
     for (const line of r.trace ?? []) console.log(line);
   }
@@ -251,5 +264,11 @@ if (builds.length > 1) {
   figure('tasks over 50 ms', (r) => r.tasks.length);
   figure('longest task', longestTask, ' ms');
   figure('show', (r) => r.ms / 1000, ' s');
+  figure('main thread CPU', (r) => r.cpu.ThreadTime, ' ms');
+  figure('task time', (r) => r.cpu.TaskDuration, ' ms');
+  figure('script', (r) => r.cpu.ScriptDuration, ' ms');
+  figure('style', (r) => r.cpu.RecalcStyleDuration, ' ms');
+  figure('layout', (r) => r.cpu.LayoutDuration, ' ms');
   figure('card notices', (r) => r.notices);
+  figure('passes of the field', (r) => r.passes);
 }
