@@ -52,8 +52,23 @@ export interface CardField {
   readonly passes: number;
 }
 
+/** The nodes whose inline style the running pass wrote, or null outside a pass. */
+let written: Set<Node> | null = null;
+
 function setVar(el: HTMLElement, name: string, value: string): void {
-  if (el.style.getPropertyValue(name) !== value) el.style.setProperty(name, value);
+  if (el.style.getPropertyValue(name) === value) return;
+  el.style.setProperty(name, value);
+  written?.add(el);
+}
+
+/**
+ * Whether the changes a pass leaves behind call for another pass. The pass's
+ * own placements are its output, not its input: a second pass over them
+ * finds every value already in place and writes nothing, so they do not
+ * count; any other change made meanwhile does, as the watch would have found.
+ */
+export function needsAnotherPass(records: readonly MutationRecord[], own: ReadonlySet<Node>): boolean {
+  return records.some((r) => !(r.type === 'attributes' && r.attributeName === 'style' && own.has(r.target)) && needsPass(r));
 }
 
 function flag(el: Element, cls: string, on: boolean): void {
@@ -234,6 +249,18 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
   function pass(): void {
     st.frame = null;
     st.passes += 1;
+    const own = new Set<Node>();
+    written = own;
+    try {
+      place();
+    } finally {
+      written = null;
+      const watch = (doc.getElementById('battle-field') as El | null)?._cardWatch as MutationObserver | undefined;
+      if (watch && needsAnotherPass(watch.takeRecords(), own)) schedule();
+    }
+  }
+
+  function place(): void {
     const field = doc.getElementById('battle-field') as El | null;
     if (!field || isHidden(field)) return;
     const top = doc.querySelector('#battle-root .battle-top');
