@@ -91,3 +91,42 @@ export function summarize(events, top = 14) {
   lines.push(`    forced style and layout ${forced.reduce((s, e) => s + e.dur, 0) / 1000 | 0} ms: ${worst.map(([k, ms]) => `${k} ${ms.toFixed(0)}`).join('; ')}`);
   return lines;
 }
+
+/** Starts V8's sampling profiler on the page; the answer's stop() gives back the profile. */
+export async function startProfile(cdp) {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+  await cdp.send('Profiler.start');
+  return {
+    async stop() {
+      const { profile } = await cdp.send('Profiler.stop');
+      await cdp.send('Profiler.disable');
+      return profile;
+    },
+  };
+}
+
+/** Printable lines for one show's profile: the script functions with the most self time, and with the most time under them. */
+export function summarizeProfile(profile, top = 16) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const hits = new Map();
+  const gaps = profile.timeDeltas ?? [];
+  profile.samples.forEach((id, i) => hits.set(id, (hits.get(id) ?? 0) + (gaps[i + 1] ?? gaps[i] ?? 0)));
+  const at = (n) => `${n.callFrame.functionName || '(anonymous)'} ${String(n.callFrame.url).split('/').pop().split('?')[0]}:${n.callFrame.lineNumber + 1}:${n.callFrame.columnNumber + 1}`;
+  const self = new Map();
+  const total = new Map();
+  for (const [id, us] of hits) {
+    const n = byId.get(id);
+    self.set(at(n), (self.get(at(n)) ?? 0) + us);
+    const seen = new Set();
+    for (let k = id; k !== undefined; k = parent.get(k)) {
+      const name = at(byId.get(k));
+      if (!seen.has(name)) total.set(name, (total.get(name) ?? 0) + us);
+      seen.add(name);
+    }
+  }
+  const line = (m) => [...m.entries()].filter(([k]) => !/^\((root|program|idle)\)/.test(k)).sort((a, b) => b[1] - a[1]).slice(0, top).map(([k, us]) => `${k} ${(us / 1000).toFixed(0)}`).join('; ');
+  return [`    script self time (ms): ${line(self)}`, `    script total time (ms): ${line(total)}`];
+}

@@ -13,38 +13,59 @@
 // spent it, what it repainted and restyled, and which animations stayed off
 // the compositor (tracing itself slows the show: compare traced runs only
 // with traced runs); PRESENTATION_TRACE_OUT=<path> also writes each run's trace
-// to <path>-<run>.json for the performance panel.
+// to <path>-<build>-<run>.json for the performance panel. With "profile" V8's
+// sampling profiler runs through the show and the script functions with the
+// most time are printed (and written to <path>-<build>-<run>.cpuprofile).
 //
-//   node scripts/build.mjs && node bench/presentation.mjs [runs] [console] [trace]
+// With --against <another checkout, built> each run is played on both builds,
+// alternating which goes first (this, other, other, this, …), each build on a
+// server of its own, and the summary gives this build's medians as ratios of
+// the other's from the same process.
+//
+//   node scripts/build.mjs && node bench/presentation.mjs [runs] [console] [trace] [--against <checkout>]
 import { chromium } from 'playwright-core';
 import { chromiumOrExit } from './chromium.mjs';
-import { startTrace, summarize } from './presentation-trace.mjs';
+import { startProfile, startTrace, summarize, summarizeProfile } from './presentation-trace.mjs';
 import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const RUNS = Math.max(1, Number(process.argv[2]) || 3);
+const args = process.argv.slice(2);
+const againstAt = args.indexOf('--against');
+const against = againstAt >= 0 ? resolve(args[againstAt + 1] ?? '') : null;
+if (against && !existsSync(join(against, 'dist/server/main.mjs'))) {
+  console.error(`--against: ${against} has no built dist/`);
+  process.exit(1);
+}
+const RUNS = Math.max(1, Number(args.find((a, i) => (againstAt < 0 || i !== againstAt + 1) && /^\d+$/.test(a))) || 3);
 const CONSOLE = process.argv.includes('console');
 const TRACE = process.argv.includes('trace');
+const PROFILE = process.argv.includes('profile');
 const EVENTS = 60;
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 const exe = chromiumOrExit('bench:presentation');
 
-const { startServer } = await import(join(root, 'dist/server/main.mjs'));
-const mails = [];
-const ahead = { ms: 0 };
-const server = await startServer({
-  port: 0,
-  pageDir: join(root, 'dist'),
-  locationEnemies: false,
-  now: () => Date.now() + ahead.ms,
-  mail: (to, purpose, code) => mails.push({ to, code }),
-});
 const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'] });
 
-async function post(path, body, token = '') {
-  const res = await fetch(`${server.url}api${path}`, {
+/** One build's page and server, with the mail it sent and how far its clock was moved on. */
+async function serve(tree, name) {
+  const { startServer } = await import(join(tree, 'dist/server/main.mjs'));
+  const mails = [];
+  const ahead = { ms: 0 };
+  const server = await startServer({
+    port: 0,
+    pageDir: join(tree, 'dist'),
+    locationEnemies: false,
+    now: () => Date.now() + ahead.ms,
+    mail: (to, purpose, code) => mails.push({ to, code }),
+  });
+  return { name, server, mails, ahead };
+}
+
+async function post(build, path, body, token = '') {
+  const res = await fetch(`${build.server.url}api${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
     body: JSON.stringify(body),
@@ -52,17 +73,17 @@ async function post(path, body, token = '') {
   return res.json();
 }
 
-async function hero(n) {
+async function hero(build, n) {
   const email = `zritel-${n}@pochta.example`;
-  await post('/login', { mode: 'email-code', email, purpose: 'register' });
-  const code = mails.filter((m) => m.to === email).at(-1).code;
-  const reg = await post('/login', { mode: 'register', email, code, password: 'tropa-123', name: 'Зритель', gender: 'male', device: 'bench' });
-  await post('/command', { action: 'select-role', args: { heroClass: 'warrior' }, requestId: `role-${n}` }, reg.token);
+  await post(build, '/login', { mode: 'email-code', email, purpose: 'register' });
+  const code = build.mails.filter((m) => m.to === email).at(-1).code;
+  const reg = await post(build, '/login', { mode: 'register', email, code, password: 'tropa-123', name: 'Зритель', gender: 'male', device: 'bench' });
+  await post(build, '/command', { action: 'select-role', args: { heroClass: 'warrior' }, requestId: `role-${n}` }, reg.token);
   // Past the prologue, which would open over the world and hold the fight's screen back.
-  await post('/command', { action: 'story', args: {}, requestId: `story-${n}` }, reg.token);
-  const walked = await post('/command', { action: 'travel', args: { place: 'trail' }, requestId: `walk-${n}` }, reg.token);
+  await post(build, '/command', { action: 'story', args: {}, requestId: `story-${n}` }, reg.token);
+  const walked = await post(build, '/command', { action: 'travel', args: { place: 'trail' }, requestId: `walk-${n}` }, reg.token);
   const journey = walked.snapshot?.journey;
-  if (journey) ahead.ms += Math.max(0, journey.endsAt - walked.snapshot.serverTime) + 1;
+  if (journey) build.ahead.ms += Math.max(0, journey.endsAt - walked.snapshot.serverTime) + 1;
   return reg.token;
 }
 
@@ -93,13 +114,13 @@ const pct = (xs, p) => {
   return s.length ? s[Math.min(s.length - 1, Math.floor(p * s.length))] : 0;
 };
 
-const results = [];
-for (let run = 0; run < RUNS; run += 1) {
-  const token = await hero(run);
+/** One show on one build: its long tasks, frames, notices and (with "trace") its trace's summary. */
+async function show(build, run) {
+  const token = await hero(build, run);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
   await context.addInitScript((t) => localStorage.setItem('tessarn.online.session.v1', JSON.stringify({ token: t })), token);
   const page = await context.newPage();
-  await page.goto(server.url);
+  await page.goto(build.server.url);
   await page.waitForFunction(() => window.TessarnOnline?.snapshot?.account?.heroClass === 'warrior' && document.getElementById('loading')?.hidden, undefined, { timeout: 30_000 });
   // The page may still be sending a command of its own (on a loaded machine the
   // walk's arrival can be late): the client then refuses a second one, so ask again.
@@ -131,7 +152,13 @@ for (let run = 0; run < RUNS; run += 1) {
       for (const e of list.getEntries()) window.__tasks.push({ at: e.startTime, ms: e.duration });
     }).observe({ type: 'longtask', buffered: false });
   });
+  // The main thread's own CPU time and the page's task, script, style and layout
+  // times over the show: on a shared machine they move less than the frames do.
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  const metrics = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+  const before = await metrics();
   const trace = TRACE ? await startTrace(cdp) : null;
+  const profile = PROFILE ? await startProfile(cdp) : null;
   const figures = await page.evaluate(async (withConsole) => {
     const t0 = performance.now();
     window.__t0 = t0;
@@ -162,6 +189,7 @@ for (let run = 0; run < RUNS; run += 1) {
     });
     watch.observe(document.getElementById('battle-field'), { subtree: true, attributes: true, attributeFilter: ['class'], attributeOldValue: true });
     const monsters = document.querySelectorAll('#battle-field .monster-unit').length;
+    const passesBefore = Number(window.TessarnCardField?.passes) || 0;
     document.querySelector('#battle-actions [data-fight]').click();
     if (withConsole) {
       document.querySelector('[data-log-toggle]')?.click();
@@ -170,29 +198,77 @@ for (let run = 0; run < RUNS; run += 1) {
     const end = await done;
     watch.disconnect();
     const begun = window.__begun ?? t0;
-    return { frames: frames.slice(1), ms: end - t0, tasks: window.__tasks.map((t) => ({ at: t.at - t0, ms: t.ms })), begun: begun - t0, monsters, ...marks };
+    return { passes: (Number(window.TessarnCardField?.passes) || 0) - passesBefore, frames: frames.slice(1), ms: end - t0, tasks: window.__tasks.map((t) => ({ at: t.at - t0, ms: t.ms })), begun: begun - t0, monsters, ...marks };
   }, CONSOLE);
+  const after = await metrics();
+  figures.cpu = Object.fromEntries(['ThreadTime', 'TaskDuration', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'].map((k) => [k, ((after[k] ?? 0) - (before[k] ?? 0)) * 1000]));
+  if (profile) {
+    const taken = await profile.stop();
+    figures.trace = [...(figures.trace ?? []), ...summarizeProfile(taken)];
+    if (process.env.PRESENTATION_TRACE_OUT) writeFileSync(`${process.env.PRESENTATION_TRACE_OUT}-${build.name}-${run + 1}.cpuprofile`, JSON.stringify(taken));
+  }
   if (trace) {
     const events = await trace.stop();
-    figures.trace = summarize(events);
-    if (process.env.PRESENTATION_TRACE_OUT) writeFileSync(`${process.env.PRESENTATION_TRACE_OUT}-${run + 1}.json`, JSON.stringify({ traceEvents: events }));
+    figures.trace = [...summarize(events), ...(figures.trace ?? [])];
+    if (process.env.PRESENTATION_TRACE_OUT) writeFileSync(`${process.env.PRESENTATION_TRACE_OUT}-${build.name}-${run + 1}.json`, JSON.stringify({ traceEvents: events }));
   }
-  results.push(figures);
   await context.close();
+  return figures;
+}
+
+const builds = [await serve(root, 'this'), ...(against ? [await serve(against, 'other')] : [])];
+const results = new Map(builds.map((b) => [b, []]));
+for (let run = 0; run < RUNS; run += 1) {
+  const order = run % 2 ? [...builds].reverse() : builds;
+  for (const b of order) results.get(b).push({ run, ...(await show(b, run)) });
 }
 
 await browser.close();
-await server.close();
+for (const b of builds) await b.server.close();
 
-console.log(`presentation of a ${EVENTS}-event batch, phone 390×844, CPU 4× slower, ${RUNS} runs${CONSOLE ? ', journal drawer and skills panel open' : ''}`);
-for (const [i, r] of results.entries()) {
-  const longest = r.tasks.length ? Math.max(...r.tasks.map((t) => t.ms)) : 0;
-  console.log(
-    `  run ${i + 1}: show ${(r.ms / 1000).toFixed(2)} s; longest task ${longest ? `${longest.toFixed(0)} ms` : 'none over 50 ms'}, ` +
-      `${r.tasks.length} over 50 ms; frames ${r.frames.length}: median ${pct(r.frames, 0.5).toFixed(1)} ms, ` +
-      `95th ${pct(r.frames, 0.95).toFixed(1)} ms, longest ${Math.max(0, ...r.frames).toFixed(1)} ms`,
-  );
-  console.log(`    ${r.monsters} monster cards; ${r.notices} card notices and ${r.casts} cast overlays shown`);
-  console.log(`    the show began ${r.begun.toFixed(0)} ms after the tap; long tasks at ${r.tasks.map((t) => `${t.at.toFixed(0)} ms (${t.ms.toFixed(0)} ms)`).join(', ') || 'none'}`);
-  for (const line of r.trace ?? []) console.log(line);
+const longestTask = (r) => (r.tasks.length ? Math.max(...r.tasks.map((t) => t.ms)) : 0);
+/** The middle value, or the mean of the two middle ones. */
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+console.log(`presentation of a ${EVENTS}-event batch, phone 390×844, CPU 4× slower, ${RUNS} runs${builds.length > 1 ? ' per build, alternating' : ''}${CONSOLE ? ', journal drawer and skills panel open' : ''}`);
+for (const b of builds) {
+  if (builds.length > 1) console.log(`${b.name} build${b.name === 'other' ? ` (${against})` : ''}:`);
+  for (const r of results.get(b)) {
+    const longest = longestTask(r);
+    const slow = r.frames.filter((f) => f > 16.7).length;
+    console.log(
+      `  run ${r.run + 1}: show ${(r.ms / 1000).toFixed(2)} s; longest task ${longest ? `${longest.toFixed(0)} ms` : 'none over 50 ms'}, ` +
+        `${r.tasks.length} over 50 ms; frames ${r.frames.length}: median ${pct(r.frames, 0.5).toFixed(1)} ms, ` +
+        `95th ${pct(r.frames, 0.95).toFixed(1)} ms, longest ${Math.max(0, ...r.frames).toFixed(1)} ms, ${slow} over 16.7 ms`,
+    );
+    console.log(`    main thread CPU ${r.cpu.ThreadTime.toFixed(0)} ms; tasks ${r.cpu.TaskDuration.toFixed(0)} ms (script ${r.cpu.ScriptDuration.toFixed(0)}, style ${r.cpu.RecalcStyleDuration.toFixed(0)}, layout ${r.cpu.LayoutDuration.toFixed(0)})`);
+    console.log(`    ${r.monsters} monster cards; ${r.notices} card notices and ${r.casts} cast overlays shown; ${r.passes} passes of the field`);
+    console.log(`    the show began ${r.begun.toFixed(0)} ms after the tap; long tasks at ${r.tasks.map((t) => `${t.at.toFixed(0)} ms (${t.ms.toFixed(0)} ms)`).join(', ') || 'none'}`);
+    for (const line of r.trace ?? []) console.log(line);
+  }
+}
+if (builds.length > 1) {
+  const [mine, other] = builds.map((b) => results.get(b));
+  const figure = (label, of, unit = '') => {
+    const a = median(mine.map(of));
+    const o = median(other.map(of));
+    console.log(`  ${label}: ${o.toFixed(1)}${unit} → ${a.toFixed(1)}${unit} (${o ? (a / o).toFixed(2) : '—'})`);
+  };
+  console.log('median over runs, other build → this build (ratio):');
+  figure('95th percentile frame', (r) => pct(r.frames, 0.95), ' ms');
+  figure('median frame', (r) => pct(r.frames, 0.5), ' ms');
+  figure('frames over 16.7 ms', (r) => r.frames.filter((f) => f > 16.7).length);
+  figure('tasks over 50 ms', (r) => r.tasks.length);
+  figure('longest task', longestTask, ' ms');
+  figure('show', (r) => r.ms / 1000, ' s');
+  figure('main thread CPU', (r) => r.cpu.ThreadTime, ' ms');
+  figure('task time', (r) => r.cpu.TaskDuration, ' ms');
+  figure('script', (r) => r.cpu.ScriptDuration, ' ms');
+  figure('style', (r) => r.cpu.RecalcStyleDuration, ' ms');
+  figure('layout', (r) => r.cpu.LayoutDuration, ' ms');
+  figure('card notices', (r) => r.notices);
+  figure('passes of the field', (r) => r.passes);
 }

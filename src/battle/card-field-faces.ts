@@ -23,7 +23,11 @@ export interface FaceDeps {
   winter?(): Rec | null;
   /** The tactics painter of the frontier classes, when loaded. */
   tactics?(): Rec | null;
+  /** Reads a roster node's markup (its `innerHTML`, kept until the node changes). */
+  markup?(node: Element): string;
 }
+
+const markupOf = (node: Element, deps: FaceDeps): string => (deps.markup ? deps.markup(node) : node.innerHTML);
 
 export interface CardSource {
   picture: string;
@@ -199,7 +203,7 @@ function paintEffects(unit: Card, face: Element, effects: Element | null, deps: 
   const row = face.querySelector<Card>('.card-effects');
   if (!row) return;
   const empty = !effects || !!effects.querySelector('.no-effects') || !effects.children.length;
-  const markup = empty ? '' : effects!.innerHTML;
+  const markup = empty ? '' : markupOf(effects!, deps);
   const first = row._markup === undefined;
   if (row._markup === markup) {
     toggle(unit, 'fx-empty', empty);
@@ -245,7 +249,7 @@ export function paintCard(unit: Card, deps: FaceDeps): void {
     }
   }
   const badges = face.querySelector<Card>('.card-name-badges');
-  const badgeMarkup = src.badges?.innerHTML ?? '';
+  const badgeMarkup = src.badges ? markupOf(src.badges, deps) : '';
   if (badges && badges._markup !== badgeMarkup) {
     badges._markup = badgeMarkup;
     badges.replaceChildren(badgeNodes(badgeMarkup, unit.ownerDocument));

@@ -63,6 +63,58 @@ function actionOf(card: Element | null): Rec | null {
   return (actor?._combatAction as Rec | undefined) ?? null;
 }
 
+interface Wait {
+  end: number;
+  ok: () => boolean;
+  done: (shown: boolean) => void;
+}
+
+/**
+ * Waits `ms` in short steps: false once `ok` fails at a step, else `ok` at
+ * the end. Every notice waiting at once shares one timer, which looks at each
+ * waiting notice every step and fires at the earliest end, so a wait ends at
+ * the same time as with a timer of its own and a clear is seen within a step;
+ * with several cards showing it is one task a step instead of one per card.
+ */
+export function createHolds(win: Pick<Window, 'setTimeout' | 'clearTimeout'>, now: () => number): (ms: number, ok: () => boolean) => Promise<boolean> {
+  const waits = new Set<Wait>();
+  let timer: number | null = null;
+  let due = Infinity;
+  function arm(): void {
+    if (!waits.size) return;
+    const t = now();
+    let next = t + POLL;
+    for (const w of waits) next = Math.min(next, w.end);
+    if (timer !== null) {
+      if (due <= next) return;
+      win.clearTimeout(timer);
+    }
+    due = next;
+    timer = win.setTimeout(step, Math.max(0, next - t));
+  }
+  function step(): void {
+    timer = null;
+    due = Infinity;
+    const t = now();
+    for (const w of [...waits]) {
+      // `ok` first: a wait that ends at this step still reports the check made at its end.
+      const still = w.ok();
+      if (still && t < w.end) continue;
+      waits.delete(w);
+      w.done(still);
+    }
+    arm();
+  }
+  return (ms, ok) => {
+    const end = now() + ms;
+    if (now() >= end || !ok()) return Promise.resolve(now() >= end ? ok() : false);
+    return new Promise<boolean>((done) => {
+      waits.add({ end, ok, done });
+      arm();
+    });
+  };
+}
+
 export function createNotices(d: NoticeDeps): CardNotices {
   const counts = new Map<string, number>();
   let tails = new WeakMap<Element, Promise<void>>();
@@ -76,15 +128,7 @@ export function createNotices(d: NoticeDeps): CardNotices {
   const pages: PageDeps = { win: d.win, doc: d.doc, paced: d.paced, now: d.now, reduced, lines: () => d.lines?.() ?? null };
   const laneOf = (card: El): string => String(card.dataset.petKey || card.id);
 
-  /** Waits ms in short steps; false once the notice stopped being valid. */
-  async function hold(ms: number, ok: () => boolean): Promise<boolean> {
-    const end = d.now() + ms;
-    while (d.now() < end) {
-      if (!ok()) return false;
-      await new Promise((r) => d.win.setTimeout(r, Math.min(POLL, Math.max(0, end - d.now()))));
-    }
-    return ok();
-  }
+  const hold = createHolds(d.win, d.now);
 
   function reset(card: Element): void {
     card.classList.remove(...NOTICE_CLASSES);

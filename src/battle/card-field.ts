@@ -18,6 +18,7 @@ import { castSound, eventDetails, formTitle, ownerMastery, skillName, type Sourc
 import { bindProfileRow, startArrival, type ArrivalDeps, type ArrivalRow } from './card-field-arrivals.ts';
 import { createMeasure, keptScroll } from './card-field-measure.ts';
 import { glideCard } from './card-field-glide.ts';
+import { createMarkupReader } from './card-field-markup.ts';
 import type { Rec } from '../lib/values.ts';
 
 type El = HTMLElement & Rec;
@@ -51,8 +52,23 @@ export interface CardField {
   readonly passes: number;
 }
 
+/** The nodes whose inline style the running pass wrote, or null outside a pass. */
+let written: Set<Node> | null = null;
+
 function setVar(el: HTMLElement, name: string, value: string): void {
-  if (el.style.getPropertyValue(name) !== value) el.style.setProperty(name, value);
+  if (el.style.getPropertyValue(name) === value) return;
+  el.style.setProperty(name, value);
+  written?.add(el);
+}
+
+/**
+ * Whether the changes a pass leaves behind call for another pass. The pass's
+ * own placements are its output, not its input: a second pass over them
+ * finds every value already in place and writes nothing, so they do not
+ * count; any other change made meanwhile does, as the watch would have found.
+ */
+export function needsAnotherPass(records: readonly MutationRecord[], own: ReadonlySet<Node>): boolean {
+  return records.some((r) => !(r.type === 'attributes' && r.attributeName === 'style' && own.has(r.target)) && needsPass(r));
 }
 
 function flag(el: Element, cls: string, on: boolean): void {
@@ -105,7 +121,7 @@ function orderEnemies(enemies: El[]): El[] {
   return [...left, ...boss, ...right, ...enemies.filter((u) => !left.includes(u) && !boss.includes(u) && !right.includes(u))];
 }
 
-function placeColumn(col: El, cards: El[], g: FieldGeometry, left: number, win: Window): void {
+function placeColumn(col: El, cards: El[], g: FieldGeometry, left: number, win: Window, reduced: boolean): void {
   setVar(col, 'left', px(left));
   setVar(col, 'top', px(g.start - 6));
   setVar(col, 'width', px(g.cardWidth + 12));
@@ -116,7 +132,6 @@ function placeColumn(col: El, cards: El[], g: FieldGeometry, left: number, win: 
   if (space) setVar(space, 'height', px(len.space));
   flag(col, 'has-overflow', len.overflow);
   flag(col, 'has-more-below', len.moreBelow);
-  const reduced = !!win.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
   cards.forEach((card, i) => {
     setVar(card, '--cf-x', px(6));
     const top = cardTop(g, i, cards.length);
@@ -142,6 +157,9 @@ interface FieldState {
 
 function createField(scope: Scope, win: Window & typeof globalThis): CardField {
   const doc = win.document;
+  // One query list answers for the page's life: its `matches` follows the system setting as it changes.
+  const calmQuery = win.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null;
+  const calm = (): boolean => !!calmQuery?.matches;
   const st: FieldState = { frame: null, passes: 0, observed: new WeakSet(), rest: null, tempo: 1 };
   const live = (name: string): Rec | undefined => (scope.get as (n: string) => Rec | undefined)(name);
   const built = (name: string): Rec | null => {
@@ -153,12 +171,14 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
     now: () => win.performance.now(),
     casting: () => !!doc.querySelector('#battle-field .card-casting'),
   };
+  const markup = createMarkupReader(win.MutationObserver);
   const deps: FaceDeps = {
+    markup: markup.read,
     monsterArt: (kind) => String(live('TessarnHeroArt')?.monster?.(kind) ?? ''),
     wardArt: () => String(live('TessarnIcons')?.effect?.('MOB_WARD') ?? ''),
     ownPortrait: () => String((live('TessarnOwnPortrait') as unknown as (() => string) | undefined)?.() ?? ''),
     arrivals,
-    reducedMotion: () => !!win.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
+    reducedMotion: calm,
     winter: () => built('TessarnWinterSnowballUI'),
     tactics: () => built('TessarnFrontierUI'),
   };
@@ -179,7 +199,7 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
     phoenixPortrait: (element) => String(live('TessarnMageUI')?.portrait?.(element) ?? ''),
     phoenixFull: (element) => String(live('TessarnMageUI')?.full?.(element) ?? ''),
     inspect: (sheet, anchor) => void built('TessarnBattleInspect')?.open?.(sheet, anchor),
-    reducedMotion: () => !!win.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
+    reducedMotion: calm,
     layout: () => schedule(),
     arrive: (row, picture) => startArrival(row as ArrivalRow, picture, arrivals),
   });
@@ -229,6 +249,18 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
   function pass(): void {
     st.frame = null;
     st.passes += 1;
+    const own = new Set<Node>();
+    written = own;
+    try {
+      place();
+    } finally {
+      written = null;
+      const watch = (doc.getElementById('battle-field') as El | null)?._cardWatch as MutationObserver | undefined;
+      if (watch && needsAnotherPass(watch.takeRecords(), own)) schedule();
+    }
+  }
+
+  function place(): void {
     const field = doc.getElementById('battle-field') as El | null;
     if (!field || isHidden(field)) return;
     const top = doc.querySelector('#battle-root .battle-top');
@@ -257,8 +289,9 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
     setVar(field, '--card-top', px(g.start));
     setVar(field, '--card-bottom', px(Math.max(0, box.height - g.end)));
     setVar(field, '--card-mid', px(g.start + g.available / 2));
-    placeColumn(column(field, 'card-ally-scroll', 'Союзники'), allies, g, g.columnStart - 6, win);
-    placeColumn(column(field, 'card-enemy-scroll', 'Противники'), enemies, g, g.columnStart + g.cardWidth + g.centreGap - 6, win);
+    const reduced = calm();
+    placeColumn(column(field, 'card-ally-scroll', 'Союзники'), allies, g, g.columnStart - 6, win, reduced);
+    placeColumn(column(field, 'card-enemy-scroll', 'Противники'), enemies, g, g.columnStart + g.cardWidth + g.centreGap - 6, win, reduced);
     for (const unit of units) {
       paintCard(unit, deps);
       casts.step(unit);
@@ -296,7 +329,7 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
       return skills && Object.hasOwn(skills, move) ? (skills[move] as Rec) : null;
     },
     skillArt: (move, choice) => String(live('TessarnCombatPresentation')?.skillAsset?.(move, choice ?? undefined) ?? ''),
-    reducedMotion: () => !!win.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
+    reducedMotion: calm,
     layout: schedule,
     mastery: (unit, move) => ownerMastery(lookups, unit, move),
     formTitle: (move, choice) => formTitle(lookups, move, choice),

@@ -13,6 +13,8 @@ export interface Overlay {
   seconds: Element | null;
   bar: HTMLElement | null;
   watch: MutationObserver[];
+  /** The bar's running glide to zero and the enemy clock it belongs to. */
+  glide?: { since: number; motion: Animation } | null;
 }
 
 const CONTROLS = '[data-fight], [data-potion], [data-use-potion], [data-battle-potion], [data-retreat-open], [data-retreat-confirm]';
@@ -23,6 +25,8 @@ export const HANDOFF_STYLE = [
   '.combat-phase-handoff { position: absolute; inset: 0; z-index: 2; pointer-events: none; }',
   '.combat-phase-handoff[hidden] { display: none; }',
   '#party-clock[data-phase-handoff="true"] > :not(.combat-phase-handoff) { visibility: hidden; }',
+  // Hidden under the overlay, the clock's own pulse would tick on the main thread every frame for nothing: it waits.
+  '#party-clock[data-phase-handoff="true"] > :not(.combat-phase-handoff), #party-clock[data-phase-handoff="true"] > :not(.combat-phase-handoff) * { animation-play-state: paused; }',
   '#battle-root[data-phase-input-locked="true"] [data-fight] { filter: grayscale(.8); opacity: .6; cursor: not-allowed; }',
   '#battle-root[data-phase-input-locked="true"] :is([data-potion], [data-retreat-open], .phase-aux-locked) { pointer-events: none; opacity: .55; }',
   '#combat-stable-phase-note { display: none; }',
@@ -127,6 +131,7 @@ export function bindOverlay(doc: Document, bound: Overlay | null, schedule: () =
   const clock = doc.getElementById('party-clock');
   if (bound && bound.clock === clock && bound.node.isConnected) return bound;
   for (const w of bound?.watch ?? []) w.disconnect();
+  bound?.glide?.motion.cancel();
   bound?.node.remove();
   if (!clock) return null;
   const node = clock.cloneNode(true) as HTMLElement;
@@ -165,8 +170,28 @@ export function bindOverlay(doc: Document, bound: Overlay | null, schedule: () =
   return { clock, node, turn, seconds: copySeconds, bar, watch };
 }
 
+/**
+ * The bar runs down on the compositor: one linear glide from the share left
+ * to zero per enemy clock (`since`, on the page's own clock), so no paint is
+ * needed between the seconds. The inline transform the paint writes stays the
+ * bar's value underneath, and is all it shows where animations are missing.
+ */
+export function glideBar(o: Overlay, showing: boolean, left: number, since: number | undefined): void {
+  const bar = o.bar;
+  const want = showing && !!bar && since !== undefined && left > 0 && typeof bar.animate === 'function';
+  if (o.glide && (!want || o.glide.since !== since)) {
+    o.glide.motion.cancel();
+    o.glide = null;
+  }
+  if (!want || o.glide) return;
+  const motion = bar!.animate([{ transform: `scaleX(${Math.min(1, left / ENEMY_MS)})` }, { transform: 'scaleX(0)' }], { duration: left, easing: 'linear', fill: 'forwards' });
+  // A glide cancelled when the turn ends is no failure.
+  motion.finished?.catch(() => {});
+  o.glide = { since: since!, motion };
+}
+
 /** The overlay face while the enemies' turn shows, and the cap on the clock's own seconds otherwise. */
-export function paintOverlay(doc: Document, o: Overlay, s: { showing: boolean; round: number; left: number; cap: number }): void {
+export function paintOverlay(doc: Document, o: Overlay, s: { showing: boolean; round: number; left: number; cap: number; since?: number }): void {
   setAttr(o.clock, 'data-phase-handoff', String(s.showing));
   if (o.node.hidden === s.showing) o.node.hidden = !s.showing;
   if (s.showing) {
@@ -177,6 +202,7 @@ export function paintOverlay(doc: Document, o: Overlay, s: { showing: boolean; r
       if (o.bar.style.transform !== scale) o.bar.style.transform = scale;
     }
   }
+  glideBar(o, s.showing, s.left, s.since);
   capSeconds(doc, s.cap);
 }
 

@@ -14,6 +14,8 @@ import {
 import { bindOverlay, capSeconds, createControlList, paintOverlay, paintRoot, type Overlay } from './phase-handoff-paint.ts';
 import type { Rec } from '../lib/values.ts';
 
+const CONTROLS = '[data-fight], [data-potion], [data-use-potion], [data-battle-potion], [data-retreat-open], [data-retreat-confirm]';
+
 export interface PhaseHandoff {
   readonly version: 5;
   readonly supportsWinter: true;
@@ -41,6 +43,7 @@ export function createHandoff(d: HandoffDeps): PhaseHandoff & { paint(): void; a
   let sending = false;
   let retryAt = 0;
   let frame: number | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
   let overlay: Overlay | null = null;
 
   const live = (name: string): Rec | null => {
@@ -95,6 +98,29 @@ export function createHandoff(d: HandoffDeps): PhaseHandoff & { paint(): void; a
     });
   }
 
+  /**
+   * While the enemies' turn shows, only the countdown moves with time: its bar
+   * glides by an animation of its own (see `glideBar`), so a paint is due only
+   * when the seconds text turns. Every other change the paint reads comes with
+   * a change of the watched markup, which schedules a paint itself. Without
+   * timers the paint runs every frame, as it always did.
+   */
+  function tick(left: number): void {
+    const later = d.win.setTimeout;
+    if (typeof later !== 'function') {
+      schedule();
+      return;
+    }
+    if (timer !== null) d.win.clearTimeout(timer);
+    timer = null;
+    // At zero the countdown stands still: nothing is due until the markup changes.
+    if (left <= 0) return;
+    timer = later.call(d.win, () => {
+      timer = null;
+      schedule();
+    }, left % 1000 || 1000);
+  }
+
   function paint(): void {
     const v = view();
     if (!v || held !== v.key) held = '';
@@ -112,12 +138,11 @@ export function createHandoff(d: HandoffDeps): PhaseHandoff & { paint(): void; a
     }
     const hint = showing ? 'enemy' : hold || ownReady(v) ? 'waiting' : 'ready';
     paintRoot(doc, v ? hint : null, locked, locks, controls);
-    if (overlay) {
-      const left = enemy ? Math.max(0, ENEMY_MS - (d.mono() - enemy.at)) : ENEMY_MS;
-      paintOverlay(doc, overlay, { showing: showing && !!enemy, round: enemy?.round ?? 1, left, cap: capFor(v, showing, hold) });
-    }
+    const left = enemy ? Math.max(0, ENEMY_MS - (d.mono() - enemy.at)) : ENEMY_MS;
+    if (overlay) paintOverlay(doc, overlay, { showing: showing && !!enemy, round: enemy?.round ?? 1, left, cap: capFor(v, showing, hold), since: enemy?.at });
     if (hold && !shown && !checking && d.mono() >= retryAt) void attempt();
-    if (showing) schedule();
+    // Once the turn has shown, the round waits for its report: that wait still looks every frame.
+    if (showing) shown && enemy ? tick(left) : schedule();
   }
 
   const frames = (n: number): Promise<void> =>
@@ -173,6 +198,20 @@ export function createHandoff(d: HandoffDeps): PhaseHandoff & { paint(): void; a
   let root: HTMLElement | null = null;
   const rootWatch: MutationObserver[] = [];
 
+  /**
+   * A change inside the card field while the enemies' turn shows: the field's
+   * notices change it every frame, and nothing the paint draws then reads it
+   * (the report waits until the turn has shown, and the clock and the buttons
+   * lie outside). A control placed there still counts, so it is locked at once.
+   */
+  function fieldOnly(r: MutationRecord): boolean {
+    const target = r.target as Element;
+    if (target.nodeType !== 1 || !target.closest?.('#battle-field') || !enemyShown(doc)) return false;
+    if (r.type === 'attributes') return !target.matches(CONTROLS);
+    for (const n of r.addedNodes) if (n.nodeType === 1 && ((n as Element).matches(CONTROLS) || (n as Element).querySelector(CONTROLS))) return false;
+    return true;
+  }
+
   /** A battle screen placed anew inside the battle root brings a new clock: it is bound then, not only at start. */
   function watchRoot(): void {
     const now = doc.getElementById('battle-root');
@@ -182,7 +221,9 @@ export function createHandoff(d: HandoffDeps): PhaseHandoff & { paint(): void; a
     if (!root) return;
     const children = new d.win.MutationObserver(bind);
     children.observe(root, { childList: true });
-    const inside = new d.win.MutationObserver(schedule);
+    const inside = new d.win.MutationObserver((records) => {
+      if (records.some((r) => !fieldOnly(r))) schedule();
+    });
     inside.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'hidden'] });
     rootWatch.push(children, inside);
   }
@@ -197,7 +238,6 @@ export function createHandoff(d: HandoffDeps): PhaseHandoff & { paint(): void; a
     paint();
   }
 
-  const CONTROLS = '[data-fight], [data-potion], [data-use-potion], [data-battle-potion], [data-retreat-open], [data-retreat-confirm]';
   doc.addEventListener(
     'click',
     (e) => {

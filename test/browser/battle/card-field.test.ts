@@ -52,6 +52,11 @@ describe.skipIf(!CHROMIUM)('the card battlefield on a phone', () => {
         targets: document.getElementById('combat-targets')!.getBoundingClientRect().height,
         rosters: ['players-cards', 'enemy-cards'].map((id) => document.getElementById(id)!.getClientRects().length),
         fieldTop: field.getBoundingClientRect().top - document.querySelector('.battle-top')!.getBoundingClientRect().top,
+        // The divider takes the field's own reach; the placements stay with the cards and pass nothing down.
+        divider: [getComputedStyle(field, '::after').top, getComputedStyle(field, '::after').bottom],
+        reach: [field.style.getPropertyValue('--card-top'), field.style.getPropertyValue('--card-bottom')],
+        placed: cards.every((c) => getComputedStyle(c).top === c.style.getPropertyValue('--cf-y') && getComputedStyle(c).height === c.style.getPropertyValue('--cf-h')),
+        inherited: cards.map((c) => getComputedStyle(c.querySelector('.card-face')!).getPropertyValue('--cf-y') + getComputedStyle(c.querySelector('.card-face')!).getPropertyValue('--card-top')).join(''),
       };
     });
     await page.screenshot({ path: join(tmpdir(), `card-field-${encounter}.png`) });
@@ -67,6 +72,10 @@ describe.skipIf(!CHROMIUM)('the card battlefield on a phone', () => {
     expect(shot.targets).toBe(0);
     expect(shot.rosters).toEqual([0, 0]);
     expect(shot.fieldTop).toBeLessThan(120);
+    expect(shot.divider).toEqual(shot.reach);
+    expect(shot.reach.every((v) => /^\d+(\.\d+)?px$/.test(v))).toBe(true);
+    expect(shot.placed).toBe(true);
+    expect(shot.inherited).toBe('');
     expect(await page.locator('.card-enemy-scroll .monster-unit:not(.death-finished)').count()).toBeGreaterThanOrEqual(monsters);
     expect(missing).toEqual([]);
     expect(errors).toEqual([]);

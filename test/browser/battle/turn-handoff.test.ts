@@ -48,7 +48,14 @@ describe.skipIf(!CHROMIUM)('the enemy-turn hand-off on two phones', () => {
         const overlay = document.querySelector<HTMLElement>('#party-clock > .combat-phase-handoff');
         const on = !!overlay && !overlay.hidden && document.getElementById('party-clock')!.dataset.phaseHandoff === 'true';
         const seconds = on ? overlay!.querySelector('[data-handoff-seconds]')?.textContent : document.getElementById('party-seconds')?.textContent;
-        w.__faces.push({ on, label: on ? overlay!.querySelector('[data-handoff-label]')?.textContent : '', seconds: Number.parseInt(seconds ?? '0', 10) || 0 });
+        w.__faces.push({
+          on,
+          label: on ? overlay!.querySelector('[data-handoff-label]')?.textContent : '',
+          seconds: Number.parseInt(seconds ?? '0', 10) || 0,
+          // Under the overlay the clock's own motions wait; the overlay's bar runs down by a glide of its own.
+          waits: on ? getComputedStyle(document.getElementById('battle-clock-time')!).animationPlayState : '',
+          glides: on ? overlay!.querySelector('.clock-track > *')!.getAnimations().length : 0,
+        });
         if (!w.__stop) requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
@@ -62,11 +69,13 @@ describe.skipIf(!CHROMIUM)('the enemy-turn hand-off on two phones', () => {
     const faces = await page.evaluate(() => {
       const w = window as Win;
       w.__stop = true;
-      return w.__faces as { on: boolean; label: string; seconds: number }[];
+      return w.__faces as { on: boolean; label: string; seconds: number; waits: string; glides: number }[];
     });
     const overlay = faces.filter((f) => f.on);
     expect(overlay.length).toBeGreaterThan(0);
     expect(overlay.every((f) => f.label === 'Ход противников' && f.seconds <= 10)).toBe(true);
+    expect(overlay.every((f) => f.waits === 'paused')).toBe(true);
+    expect(overlay.some((f) => f.glides === 1 && f.seconds > 0)).toBe(true);
     expect(Math.max(...faces.filter((f) => !f.on).map((f) => f.seconds))).toBeLessThanOrEqual(20);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);

@@ -10,14 +10,37 @@ const battleMarkup = (calm?: boolean): string =>
   '<span id="party-seconds">9 с</span><i id="party-countdown"></i></div>' +
   '<div id="battle-field"></div><div class="battle-buttons"><button data-fight id="strike">Атака</button><button data-potion id="potion">Зелье</button></div>';
 
-function setup(o: { lanesBusy?: boolean; fail?: boolean; calm?: boolean; later?: boolean } = {}) {
+function setup(o: { lanesBusy?: boolean; fail?: boolean; calm?: boolean; later?: boolean; timers?: boolean } = {}) {
   const happy = new HappyWindow();
   const doc = happy.document as unknown as Document;
   // `later`: the page starts on the map, and the battle screen is placed after the hand-off started.
   doc.body.innerHTML = `<section id="battle-root">${o.later ? '' : battleMarkup(o.calm)}</section>`;
   let mono = 0;
   let frames: (() => void)[] = [];
-  const win = { document: doc, MutationObserver: happy.MutationObserver, requestAnimationFrame: (fn: () => void) => frames.push(fn), performance: { now: () => mono } } as unknown as Window & typeof globalThis;
+  // `timers`: timeouts on the manual clock, fired by `due()`; without them the page has none, as before.
+  const timeouts = new Map<number, { at: number; fn: () => void }>();
+  let timeoutIds = 0;
+  const clock = o.timers
+    ? {
+        setTimeout: (fn: () => void, ms: number) => (timeouts.set(++timeoutIds, { at: mono + ms, fn }), timeoutIds),
+        clearTimeout: (id: number) => timeouts.delete(id),
+      }
+    : {};
+  const win = { document: doc, MutationObserver: happy.MutationObserver, requestAnimationFrame: (fn: () => void) => frames.push(fn), performance: { now: () => mono }, ...clock } as unknown as Window & typeof globalThis;
+  const due = () => {
+    for (const [id, t] of [...timeouts].sort((a, b) => a[1].at - b[1].at)) {
+      if (t.at > mono) continue;
+      timeouts.delete(id);
+      t.fn();
+    }
+  };
+  /** One frame: the frame callbacks queued so far run once. */
+  const frame = () => {
+    const run = frames;
+    frames = [];
+    run.forEach((f) => f());
+    return run.length;
+  };
   const sent: Rec[] = [];
   const online: Rec = {
     active: true,
@@ -49,7 +72,7 @@ function setup(o: { lanesBusy?: boolean; fail?: boolean; calm?: boolean; later?:
   };
   const strike = doc.getElementById('strike') as HTMLButtonElement;
   const microtasks = () => new Promise((r) => setTimeout(r, 0));
-  return { doc, h, online, sent, flush, microtasks, endEnemyTurn, strike, advance: (ms: number) => (mono += ms), objects };
+  return { doc, h, online, sent, flush, microtasks, endEnemyTurn, strike, advance: (ms: number) => (mono += ms), objects, due, frame, timeouts };
 }
 
 describe('the enemy-turn hand-off', () => {
@@ -216,5 +239,94 @@ describe('the start-up reload for a stored patch', () => {
     expect(reloadForPatch(win)).toBe(false);
     expect(reloadForPatch(win)).toBe(false);
     expect(reloads).toBe(0);
+  });
+
+});
+
+describe('the enemy-turn hand-off between the seconds', () => {
+  /** What the page shows after each step: the overlay face, the clock's marks, the root's marks and every control's lock. */
+  function face(doc: Document): string {
+    const overlay = doc.querySelector<HTMLElement>('.combat-phase-handoff');
+    const root = doc.getElementById('battle-root')!;
+    const controls = [...doc.querySelectorAll<HTMLButtonElement>('button')].map((b) => `${b.id}:${b.inert}:${b.className}`);
+    return [
+      overlay?.hidden,
+      overlay?.querySelector('[data-handoff-seconds]')?.textContent,
+      overlay?.querySelector('[data-handoff-turn]')?.textContent,
+      doc.getElementById('party-clock')?.dataset.phaseHandoff,
+      root.dataset.stableTurnHint,
+      root.dataset.phaseInputLocked,
+      doc.getElementById('party-seconds')?.textContent,
+      ...controls,
+    ].join('|');
+  }
+
+  /**
+   * An enemy turn played in 40 ms steps on the manual clock, with the card
+   * field changing every step, a control placed inside the field mid-turn, the
+   * turn ending after 10.4 s and the round reported: every step's face, frame
+   * by frame with the paint at every frame (no timers) and with the paint
+   * only when the seconds turn or the markup changes.
+   */
+  /** The faces, and how many paints ran while the turn showed. */
+  async function playTurn(timers: boolean, endAt: number): Promise<{ faces: string[]; paints: number }> {
+    const s = setup({ timers });
+    // The grace lasts the whole turn, so the round is still held and reported when it ends.
+    s.online.snapshot.soloBattle.deadline = s.online.snapshot.serverTime + 40_000;
+    s.doc.getElementById('battle-field')!.innerHTML = '<button id="card" class="battle-unit"><span class="card-event-back"></span></button>';
+    s.h.refresh();
+    const faces: string[] = [];
+    let paints = 0;
+    for (let t = 0; t <= 12_000; t += 40) {
+      s.advance(40);
+      const back = s.doc.querySelector('.card-event-back')!;
+      back.classList.toggle('is-fresh');
+      if (t === 3000) s.doc.getElementById('card')!.insertAdjacentHTML('beforeend', '<button id="card-strike" data-fight>Бей</button>');
+      if (t === endAt) {
+        s.endEnemyTurn();
+        s.h.presented();
+      }
+      await s.microtasks();
+      s.due();
+      const painted = s.frame();
+      if (t < endAt) paints += painted;
+      await s.microtasks();
+      faces.push(face(s.doc));
+    }
+    await s.flush();
+    faces.push(face(s.doc), JSON.stringify(s.sent));
+    return { faces, paints };
+  }
+
+  it.each([[10_400], [6_000], [12_000]])('shows the same face at every step whether it paints every frame or only when something turns (turn ends at %i ms)', async (endAt) => {
+    const old = await playTurn(false, endAt);
+    const now = await playTurn(true, endAt);
+    expect(now.faces).toEqual(old.faces);
+    expect(old.faces.some((f) => f.includes('|7 с|'))).toBe(true);
+    expect(old.faces.some((f) => f.includes('card-strike:true'))).toBe(true);
+    expect(now.faces.at(-1)).toContain('battle-presentation-done');
+    // The field's changes no longer repaint the overlay every frame while the turn shows: about once a second, and for the placed control.
+    expect(now.paints).toBeLessThan(old.paints / 5);
+  });
+
+  it('runs the bar down by one glide per enemy turn, from the share left to none, and drops it when the turn ends', async () => {
+    const s = setup({ timers: true });
+    s.h.refresh();
+    const bar = s.doc.querySelector<HTMLElement>('.combat-phase-handoff i')!;
+    const glides = () => bar.getAnimations();
+    expect(glides().length).toBe(1);
+    const [glide] = glides();
+    expect((glide!.effect as KeyframeEffect).getTiming().duration).toBe(10_000);
+    expect((glide!.effect as KeyframeEffect).getKeyframes().map((k) => k.transform)).toEqual(['scaleX(1)', 'scaleX(0)']);
+    s.advance(3700);
+    s.h.paint();
+    expect(glides()).toEqual([glide]);
+    // Underneath, the bar still holds the share the paint last worked out.
+    expect(bar.style.transform).toBe('scaleX(0.63)');
+    s.endEnemyTurn();
+    s.h.presented();
+    await s.flush();
+    expect(s.sent.length).toBe(1);
+    expect(glides()).toEqual([]);
   });
 });
