@@ -5,9 +5,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { bundleDigest, bundledLoader, freshBundledLoader, loaderSource } from '../../kit/bundled-loader.ts';
-import { freshGame, realHero, type Game } from '../../kit/game.ts';
+import { freshGame, game, realHero, type Game } from '../../kit/game.ts';
 import { digestOf, keptDigest, steadyIds } from '../../kit/digests.ts';
 import { seededRandom } from '../../../src/lib/random.ts';
+
+/** One server load of the bundle for the fights, as `game` keeps one of the sources. */
+let server: Promise<Game> | undefined;
+const bundledServer = (): Promise<Game> => (server ??= bundledLoader().then((l) => l.loadGame({ mode: 'server' }) as unknown as Promise<Game>));
 
 describe('the bundled test loader', () => {
   it('assembles both catalogues byte for byte as the sources do, and as kept', async () => {
@@ -50,10 +54,9 @@ describe('the bundled test loader', () => {
       vi.restoreAllMocks();
       return JSON.stringify(out);
     };
-    const bundled = (await (await bundledLoader()).loadGame({ mode: 'server' })) as unknown as Game;
-    const text = play(bundled);
+    const text = play(await bundledServer());
     expect(text.length).toBeGreaterThan(1000);
-    expect(text === play(await freshGame('server'))).toBe(true);
+    expect(text === play(await game('server'))).toBe(true);
   });
 
   describe('is kept under a digest that moves with every source', () => {
