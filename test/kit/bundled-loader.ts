@@ -56,7 +56,7 @@ export function bundleDigest(source: string, tree = SRC): string {
 }
 
 async function writeBundle(source: string, file: string): Promise<void> {
-  const out = await esbuild.build({ ...OPTIONS, stdin: { contents: source, resolveDir: ROOT, loader: 'ts', sourcefile: 'test-loader.ts' }, write: false, outfile: file });
+  const out = await esbuild.build({ ...OPTIONS, absWorkingDir: ROOT, stdin: { contents: source, resolveDir: ROOT, loader: 'ts', sourcefile: 'test-loader.ts' }, write: false, outfile: file });
   const outside = Object.keys(out.metafile.inputs).filter((p) => p !== 'test-loader.ts' && !p.startsWith('src/'));
   // The digest covers src/ alone: a bundle that took anything from elsewhere could go stale unseen.
   if (outside.length) throw new Error(`the test loader bundle reads files outside src/: ${outside.join(', ')}`);
@@ -68,7 +68,11 @@ async function writeBundle(source: string, file: string): Promise<void> {
   for (const old of readdirSync(CACHE)) {
     const path = join(CACHE, old);
     // Bundles of older sources go after a day; one a file beside this one still reads stays.
-    if (path !== file && Date.now() - statSync(path).mtimeMs > 86_400_000) unlinkSync(path);
+    try {
+      if (path !== file && Date.now() - statSync(path).mtimeMs > 86_400_000) unlinkSync(path);
+    } catch {
+      // another worker's part file, renamed or removed meanwhile
+    }
   }
 }
 
