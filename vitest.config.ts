@@ -1,21 +1,7 @@
-import { availableParallelism, totalmem } from 'node:os';
 import { relative } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import { BaseSequencer, type TestSpecification } from 'vitest/node';
-
-/**
- * Browser test files run side by side, each in a worker of its own with its
- * own local server (port 0, database in memory or in a temporary folder) and
- * its own Chromium. A worker mostly waits on the page's timers and the
- * server's replies (about half a core busy on average and half a GiB with its
- * Chromium, measured over whole runs), but at four fifths of the cores pictures
- * took longer than ten seconds to decode and walks lost their races; so it takes
- * half the cores, and no more than one per 1.5 GiB of memory: two on a four-core
- * machine, one on two cores.
- * A page opened in a test closes with it (test/kit/browser.ts), so a worker's
- * browser renders only the test at hand.
- */
-const browserWorkers = Math.max(1, Math.min(Math.floor(availableParallelism() / 2), Math.floor(totalmem() / 1.5 / 2 ** 30)));
+import { browserWorkers } from './test/kit/workers.mjs';
 
 /**
  * The files that take longest, heaviest first. A run on a fresh clone has no
@@ -29,18 +15,20 @@ const LONG_FIRST = [
   'test/browser/mastery/coach-tutorial.test.ts',
   'test/browser/city/city-purchases.test.ts',
   'test/browser/staff/chat-moderation.test.ts',
+  'test/browser/art/screen-walk.test.ts',
   'test/browser/screens/newcomer-road.test.ts',
+  'test/browser/world/location-motion.test.ts',
   'test/browser/screens/drawn-controls.test.ts',
   'test/browser/city/city-screens.test.ts',
   'test/browser/world/dungeon-run.test.ts',
   'test/browser/shell/display-prefs.test.ts',
   'test/browser/book/knowledge-input.test.ts',
+  'test/browser/net/server-rooms.test.ts',
   'test/browser/world/location-panel.test.ts',
   'test/browser/net/admin-console-forms.test.ts',
   'test/browser/net/party-chat.test.ts',
   'test/browser/winter/winter-mail.test.ts',
   'test/browser/city/offering-ui.test.ts',
-  'test/browser/world/location-motion.test.ts',
   'test/unit/manifest.test.ts',
   'test/unit/server/sign-in-limits.test.ts',
   'test/unit/rules/effects-base.test.ts',
@@ -97,10 +85,14 @@ export default defineConfig({
           // a full run of other work, and more workers share the machine than before.
           testTimeout: 120_000,
           hookTimeout: 60_000,
-          maxWorkers: Number(process.env.KESTRANE_BROWSER_WORKERS) || browserWorkers,
+          // Each file in a worker of its own with its own local server (port 0, database in memory or in a
+          // temporary folder) and its own Chromium; a page opened in a test closes with it
+          // (test/kit/browser.ts), so a worker's browser renders only the test at hand.
+          maxWorkers: browserWorkers(),
           // A whole phone walk against a live server can lose a race on a busy machine; a second try tells a flake from a fault.
           retry: 1,
-          // After the unit files, which run on every core: the two never share the machine.
+          // In one Vitest run, after the unit files, which run on every core; `npm test` on a large machine
+          // runs the two projects as two runs side by side instead (scripts/test.mjs).
           sequence: { groupOrder: 1 },
         },
       },

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { onTestFinished } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../../server/main.ts';
+import { bundledServerGame } from './bundled-loader.ts';
 
 export function findChromium(): string | null {
   const candidates = [process.env.CHROMIUM_PATH, ...(process.env.PATH ?? '').split(delimiter).flatMap((d) => (d ? [join(d, 'chromium'), join(d, 'chromium-browser')] : []))];
@@ -140,6 +141,8 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
     seasonNow: options.seasonNow ?? (() => OUT_OF_SEASON),
     now: () => Date.now() + ahead.ms,
     mail: (to, purpose, code) => mails.push({ to, purpose, code }),
+    // The rules from the current sources in one bundle, which loads in a third of the time.
+    loadGame: bundledServerGame,
   });
   const browser = await chromium.launch({
     executablePath: CHROMIUM!,

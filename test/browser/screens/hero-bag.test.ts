@@ -57,6 +57,8 @@ describe.skipIf(!CHROMIUM)('the hero page and the bag on a phone', () => {
     const skillsHead = '#hero [data-fold="skills"]';
     expect(await page.getAttribute(skillsHead, 'aria-expanded')).toBe('false');
     await page.tap(skillsHead);
+    // The fold's command may leave after the tap's frame: wait for its answer before asking the server.
+    await page.waitForFunction(() => (window as any).TessarnOnline.snapshot?.state?.ui?.skills === true);
     await idle(page);
     expect((await stateOf(h, token)).ui.skills).toBe(true);
     await page.reload();

@@ -10,7 +10,7 @@ import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 import { signedInOnTrail } from '../../kit/trail.ts';
 
-type Win = Window & { TessarnOnline: { snapshot: any; command(a: string, args?: object): Promise<any>; resume(): Promise<void> } };
+type Win = Window & { TessarnOnline: { snapshot: any; busy: boolean; command(a: string, args?: object): Promise<any>; resume(): Promise<void> } };
 
 describe.skipIf(!CHROMIUM)('the level-up window on a phone', () => {
   let h: Harness;
@@ -31,8 +31,16 @@ describe.skipIf(!CHROMIUM)('the level-up window on a phone', () => {
     await page.evaluate(() => (window as unknown as Win).TessarnOnline.resume());
     await page.evaluate(async () => {
       const online = (window as unknown as Win).TessarnOnline;
+      // The page refuses a command while one of its own is in flight (the resume just sent may be).
+      const idle = async (): Promise<void> => {
+        while (online.busy) await new Promise((r) => setTimeout(r, 20));
+      };
+      await idle();
       await online.command('start', { encounter: 'wolf' });
-      for (let i = 0; i < 20 && online.snapshot.state.battleActive; i += 1) await online.command('fight', { move: 'strike', round: online.snapshot.soloBattle.round });
+      for (let i = 0; i < 20 && online.snapshot.state.battleActive; i += 1) {
+        await idle();
+        await online.command('fight', { move: 'strike', round: online.snapshot.soloBattle.round });
+      }
     });
     await page.waitForSelector('#modal-root .result-victory [data-victory-done]');
     // The level waits behind the victory sheet.

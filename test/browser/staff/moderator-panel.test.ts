@@ -5,21 +5,17 @@
  * Escape, the log after a warning, and an account link that lands on the
  * traces tab with the account's card.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { CHROMIUM, openHarness } from '../../kit/browser.ts';
 
 const ADMIN = 'starosta@pochta.example';
 
 describe.skipIf(!CHROMIUM)('the moderator panel', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await openHarness({ admins: [ADMIN] });
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
-
   it('works through the players, the log and the traces of a senior moderator', async () => {
+    // A server of its own for each attempt: a retry on a harness kept from the first would find
+    // the first attempt's player beside its own under the same name and address.
+    const h = await openHarness({ admins: [ADMIN] });
+    onTestFinished(() => h.close());
     const admin = await h.account(ADMIN, 'Староста');
     const player = await h.account('igrok@pochta.example', 'Игрок');
     const modToken = await h.account('strazh@pochta.example', 'Стражник');

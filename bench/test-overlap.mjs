@@ -1,0 +1,70 @@
+// The two ways `npm test` can run its projects, on a subset of the files, alternating in one
+// process so the machine's load falls on both alike: "one run" (one Vitest run, the unit files on
+// every core, then the browser files) against "side by side" (two Vitest runs at once, the unit
+// files on the cores the browser workers leave, as scripts/test.mjs runs them on a large machine).
+// Needs a built dist/. Prints each round's wall time and the median ratio side by side ÷ one run.
+//   node bench/test-overlap.mjs [rounds] [unit folder...] [--browser file...]
+import { spawn } from 'node:child_process';
+import { availableParallelism, loadavg } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { browserWorkers } from '../test/kit/workers.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const rounds = /^\d+$/.test(args[0] ?? '') ? Number(args.shift()) : 2;
+const at = args.indexOf('--browser');
+const browser = at >= 0 ? args.splice(at).slice(1) : [
+  'test/browser/screens/map-vitals.test.ts',
+  'test/browser/shell/boot.test.ts',
+  'test/browser/net/auth-gate.test.ts',
+  'test/browser/screens/settings.test.ts',
+  'test/browser/battle/battle-screen.test.ts',
+  'test/browser/world/travel.test.ts',
+  'test/browser/items/item-cards.test.ts',
+];
+const unit = args.length ? args : ['test/unit/rules', 'test/unit/content', 'test/unit/server'];
+const vitest = join(root, 'node_modules', '.bin', 'vitest');
+
+function run(argv) {
+  return new Promise((done) => {
+    const child = spawn(vitest, ['run', ...argv], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (out += d));
+    child.on('close', (code) => {
+      // A failed run shows its failures: a round that failed is not a fair time.
+      if (code) console.log(out.replace(/\x1b\[[0-9;]*m/g, '').split('\n').filter((l) => /FAIL|Error|×/.test(l)).slice(0, 12).join('\n'));
+      done({ code });
+    });
+  });
+}
+
+async function timed(label, body) {
+  const t0 = performance.now();
+  const codes = await body();
+  const s = (performance.now() - t0) / 1000;
+  console.log(`${label.padEnd(12)} ${s.toFixed(1).padStart(6)} s  exit ${codes.join('/')}  load ${loadavg()[0].toFixed(0)}`);
+  return s;
+}
+
+const cores = availableParallelism();
+const workers = browserWorkers();
+console.log(`${cores} cores, ${workers} browser workers, unit beside them on ${Math.max(2, cores - workers)}; ${unit.join(' ')} + ${browser.length} browser files`);
+const one = () => run([...unit, ...browser]).then((r) => [r.code]);
+const beside = () => Promise.all([run(['--project', 'unit', '--maxWorkers', String(Math.max(2, cores - workers)), ...unit]), run(['--project', 'browser', ...browser])]).then((rs) => rs.map((r) => r.code));
+const ratios = [];
+for (let i = 0; i < rounds; i++) {
+  // Alternate which goes first, so neither always meets the other's leftovers.
+  let oneRun, sideBySide;
+  if (i % 2) {
+    sideBySide = await timed('side by side', beside);
+    oneRun = await timed('one run', one);
+  } else {
+    oneRun = await timed('one run', one);
+    sideBySide = await timed('side by side', beside);
+  }
+  ratios.push(sideBySide / oneRun);
+}
+ratios.sort((x, y) => x - y);
+console.log(`side by side ÷ one run: ${ratios.map((r) => r.toFixed(2)).join(' ')}; median ${ratios[Math.floor(ratios.length / 2)].toFixed(2)}`);

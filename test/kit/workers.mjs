@@ -1,0 +1,13 @@
+// How many browser test files run side by side, shared by vitest.config.ts and scripts/test.mjs.
+// A worker mostly waits on the page's timers and the server's replies (about half a core busy on
+// average and half a GiB with its Chromium, measured over whole runs), but at four fifths of the
+// cores pictures took longer than ten seconds to decode and walks lost their races; so it takes
+// half the cores, and no more than one per 1.5 GiB of memory: two on a four-core machine, one on
+// two cores. KESTRANE_BROWSER_WORKERS sets the number outright.
+import { availableParallelism, totalmem } from 'node:os';
+
+export function browserWorkers() {
+  const asked = Number(process.env.KESTRANE_BROWSER_WORKERS);
+  if (asked >= 1) return Math.floor(asked);
+  return Math.max(1, Math.min(Math.floor(availableParallelism() / 2), Math.floor(totalmem() / 1.5 / 2 ** 30)));
+}
