@@ -16,12 +16,10 @@ import { mkdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { browserWorkers } from '../test/kit/workers.mjs';
+import { READS_BUILD, browserWorkers } from '../test/kit/workers.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
-/** The unit files that read dist/, so they start once the build is written. */
-const READS_BUILD = ['test/unit/manifest.test.ts', 'test/unit/build/page-styles.test.ts'];
 
 const reportDir = process.env.KESTRANE_TEST_REPORT ? resolve(process.env.KESTRANE_TEST_REPORT) : '';
 if (reportDir) mkdirSync(reportDir, { recursive: true });

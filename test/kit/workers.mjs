@@ -11,3 +11,9 @@ export function browserWorkers() {
   if (asked >= 1) return Math.floor(asked);
   return Math.max(1, Math.min(Math.floor(availableParallelism() / 2), Math.floor(totalmem() / 1.5 / 2 ** 30)));
 }
+
+/**
+ * The unit files that read dist/. When the steps of `npm test` overlap they start only once the
+ * build is written; `test/unit/build/reads-build.test.ts` checks that no other unit file names it.
+ */
+export const READS_BUILD = ['test/unit/manifest.test.ts', 'test/unit/build/page-styles.test.ts', 'test/unit/build/compile-hints.test.ts'];
