@@ -127,7 +127,10 @@ export function socketsOf(def: Rec): number {
 }
 
 export function fixSockets(C: Rec): void {
-  for (const def of Object.values(isRec(C.items) ? C.items : {})) {
+  const items: Rec = isRec(C.items) ? C.items : {};
+  // By key, without a list of every item: the walk edits fields of items, never the table.
+  for (const id of Object.keys(items)) {
+    const def = items[id];
     if (!isRec(def) || !hasSlot(def) || def.rune || def.training || !Array.isArray(def.socketRange)) continue;
     const n = socketsOf(def);
     def.socketRange = [n, n];

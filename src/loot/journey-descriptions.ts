@@ -92,8 +92,15 @@ export function originOf(name: unknown): string | undefined {
 
 function gearTexts(C: Rec): void {
   const shared = new Map<string, number>();
-  for (const it of Object.values<Rec>(C.items)) if (it?.slot && typeof it.description === 'string') shared.set(it.description, (shared.get(it.description) ?? 0) + 1);
-  for (const [id, it] of Object.entries<Rec>(C.items)) {
+  const items = C.items as Record<string, Rec>;
+  // Both walks go by key, without a list or a pair per item: they edit fields of items, never the table.
+  const ids = Object.keys(items);
+  for (const id of ids) {
+    const it = items[id];
+    if (it?.slot && typeof it.description === 'string') shared.set(it.description, (shared.get(it.description) ?? 0) + 1);
+  }
+  for (const id of ids) {
+    const it = items[id]!;
     if (!it?.slot || it.runeMech) continue;
     const d = it.description;
     if (typeof d === 'string' && d && (shared.get(d) ?? 0) < 2 && !readsLikeStats(d)) continue;
@@ -111,7 +118,9 @@ export function describeAll(C: Rec): void {
     const ore = own(C.items, id);
     if (ore) ore.description = text;
   }
-  for (const it of Object.values<Rec>(C.items)) {
+  const items = C.items as Record<string, Rec>;
+  for (const id of Object.keys(items)) {
+    const it = items[id];
     if (it && !it.slot && !it.rune && it.type === 'Материал' && readsLikeStats(it.description)) it.description = MATERIAL_TEXT;
   }
 }

@@ -173,9 +173,20 @@ function makeMaterial(C: Catalogue, w: Wanderer): ItemRow {
   return { ...base, name: w.material.name, description: w.material.description, rarity: 'uncommon', level: w.level };
 }
 
+/**
+ * The first item in the catalogue's order that `fits`, as `Object.entries(C.items).find` gives it,
+ * read by key and stopping there: the tests only read, so nothing changes under the walk.
+ */
+function firstItem(C: Catalogue, fits: (id: string, item: ItemRow) => boolean): [string, ItemRow] | undefined {
+  for (const id of Object.keys(C.items)) {
+    const item = C.items[id]!;
+    if (fits(id, item)) return [id, item];
+  }
+  return undefined;
+}
+
 function makeGear(C: Catalogue, w: Wanderer, piece: Wanderer['gear'][number]): ItemRow | null {
-  const found = Object.values(C.items).find((i) => !!i && !i.training && !i.uniqueMechanic && piece.test(i) && levelOf(i) <= w.level + 6);
-  const base = found ?? (piece.fallback ? own(C.items, piece.fallback) : undefined);
+  const base = firstItem(C, (_id, i) => !!i && !i.training && !i.uniqueMechanic && piece.test(i) && levelOf(i) <= w.level + 6)?.[1] ?? (piece.fallback ? own(C.items, piece.fallback) : undefined);
   if (!base) return null;
   const copy = dataCopy(base) as ItemRow & Record<string, unknown>;
   for (const field of GEAR_DROPPED_FIELDS) delete copy[field];
@@ -188,9 +199,7 @@ function makeGear(C: Catalogue, w: Wanderer, piece: Wanderer['gear'][number]): I
 }
 
 function makeRune(C: Catalogue, w: Wanderer): ItemRow | null {
-  const entries = Object.entries(C.items);
-  const found =
-    entries.find(([id, i]) => id.startsWith('species-rune-') && i?.rune?.slot === w.rune.slot) ?? entries.find(([, i]) => isRuneItem(i));
+  const found = firstItem(C, (id, i) => id.startsWith('species-rune-') && i?.rune?.slot === w.rune.slot) ?? firstItem(C, (_id, i) => isRuneItem(i));
   if (!found) return null;
   const copy = dataCopy(found[1]) as ItemRow & Record<string, unknown>;
   delete copy.runeMech;
