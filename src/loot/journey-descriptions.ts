@@ -83,7 +83,10 @@ export function originOf(name: unknown): string | undefined {
   const low = typeof name === 'string' ? name.toLowerCase() : '';
   if (origins.has(low)) return origins.get(low);
   let best: (typeof ORIGIN_KEYS)[number] | undefined;
-  for (const row of ORIGIN_KEYS) {
+  // By index: most names are asked once, in code the engine has not optimised, where each step of
+  // a for-of loop is a fresh record.
+  for (let i = 0; i < ORIGIN_KEYS.length; i++) {
+    const row = ORIGIN_KEYS[i]!;
     if ((low.endsWith(row.last) || low.includes(row.inside)) && (!best || row.length > best.length)) best = row;
   }
   origins.set(low, best?.phrase);

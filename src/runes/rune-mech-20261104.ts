@@ -110,7 +110,11 @@ export function applyData<T extends object>(catalogue: T): T {
   C.runeLabel = isRec(C.runeLabel) ? C.runeLabel : {};
   C.runeSocketLabel = (item: Rec | undefined) => runeSocketLabel(C, item);
   const variants = variantsByParent(items);
-  for (const [id, item] of Object.entries(items)) {
+  // By key, without a pair per item: the walk edits fields of items and other tables, never this one.
+  const ids = Object.keys(items);
+  for (let i = 0; i < ids.length; i++) {
+    const id = ids[i]!;
+    const item = items[id];
     if (!isRec(item) || !item.runeSpecies || item.runeVariant || item.runeArchived) continue;
     const key = keyOf(item.name);
     const row = Object.hasOwn(DATA, key) ? DATA[key] : undefined;
