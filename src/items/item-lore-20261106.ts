@@ -70,7 +70,8 @@ function writeRows(items: Record<string, Item>, table: Readonly<Record<string, L
 
 function passesAndRunes(items: Record<string, Item>): void {
   // By key, without a pair per item: the walk edits fields of items, never the table.
-  for (const id of Object.keys(items)) {
+  for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
+    const id = ids[at]!;
     const item = items[id];
     if (!item) continue;
     const pass = PASS.exec(id)?.[1] as keyof typeof PASS_TEXT | undefined;
@@ -92,7 +93,8 @@ export function applyItemLore<T>(C: T, lookup: Lookup): T {
   passesAndRunes(items);
   writeRows(items, GEAR);
   writeRows(items, MATERIALS);
-  for (const id of Object.keys(items)) {
+  for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
+    const id = ids[at]!;
     const item = items[id];
     const base = ROLL.exec(id)?.[1];
     const row = item && base !== undefined && Object.hasOwn(GEAR, base) ? GEAR[base] : undefined;

@@ -129,7 +129,8 @@ export function socketsOf(def: Rec): number {
 export function fixSockets(C: Rec): void {
   const items: Rec = isRec(C.items) ? C.items : {};
   // By key, without a list of every item: the walk edits fields of items, never the table.
-  for (const id of Object.keys(items)) {
+  for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
+    const id = ids[at]!;
     const def = items[id];
     if (!isRec(def) || !hasSlot(def) || def.rune || def.training || !Array.isArray(def.socketRange)) continue;
     const n = socketsOf(def);

@@ -98,11 +98,13 @@ function gearTexts(C: Rec): void {
   const items = C.items as Record<string, Rec>;
   // Both walks go by key, without a list or a pair per item: they edit fields of items, never the table.
   const ids = Object.keys(items);
-  for (const id of ids) {
+  for (let at = 0; at < ids.length; at++) {
+    const id = ids[at]!;
     const it = items[id];
     if (it?.slot && typeof it.description === 'string') shared.set(it.description, (shared.get(it.description) ?? 0) + 1);
   }
-  for (const id of ids) {
+  for (let at = 0; at < ids.length; at++) {
+    const id = ids[at]!;
     const it = items[id]!;
     if (!it?.slot || it.runeMech) continue;
     const d = it.description;
@@ -122,7 +124,8 @@ export function describeAll(C: Rec): void {
     if (ore) ore.description = text;
   }
   const items = C.items as Record<string, Rec>;
-  for (const id of Object.keys(items)) {
+  for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
+    const id = ids[at]!;
     const it = items[id];
     if (it && !it.slot && !it.rune && it.type === 'Материал' && readsLikeStats(it.description)) it.description = MATERIAL_TEXT;
   }

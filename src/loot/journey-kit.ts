@@ -62,7 +62,8 @@ export function ladderPrefix(id: string): string | undefined {
 export function laddersOf(C: Rec): Map<string, [string, number][]> {
   const out = new Map<string, [string, number][]>();
   const items = (C.items ?? {}) as Record<string, Rec>;
-  for (const id of Object.keys(items)) {
+  for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
+    const id = ids[at]!;
     const prefix = ladderPrefix(id);
     if (prefix === undefined) continue;
     const item = items[id]!;

@@ -13,7 +13,8 @@ export const meanDamage = (d: unknown): number => (Array.isArray(d) ? (num(d[0])
 export function curveOf(items: Rec, take: (id: string, def: Rec) => boolean, value: (def: Rec) => number): Curve {
   const points: [number, number][] = [];
   // By key, without a pair per item: `take` and `value` only read, so nothing changes under the walk.
-  for (const id of Object.keys(items)) {
+  for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
+    const id = ids[at]!;
     const def = items[id];
     if (isRec(def) && take(id, def)) points.push([num(def.level) || 1, value(def)]);
   }

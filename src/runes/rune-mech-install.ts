@@ -20,7 +20,8 @@ export const NOT_FIT_TEXT = 'Эта руна не подходит к такой
 export function mechanicIndex(C: Rec): Record<string, string> {
   const out: Record<string, string> = {};
   const items: Rec = isRec(C.items) ? C.items : {};
-  for (const id of Object.keys(items)) {
+  for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
+    const id = ids[at]!;
     const item = items[id];
     if (!isRec(item) || typeof item.runeMech !== 'string' || item.runeVariant || typeof item.runeParent === 'string') continue;
     if (!Object.hasOwn(out, item.runeMech)) out[item.runeMech] = id;

@@ -178,7 +178,8 @@ function makeMaterial(C: Catalogue, w: Wanderer): ItemRow {
  * read by key and stopping there: the tests only read, so nothing changes under the walk.
  */
 function firstItem(C: Catalogue, fits: (id: string, item: ItemRow) => boolean): [string, ItemRow] | undefined {
-  for (const id of Object.keys(C.items)) {
+  for (let at = 0, ids = Object.keys(C.items); at < ids.length; at++) {
+    const id = ids[at]!;
     const item = C.items[id]!;
     if (fits(id, item)) return [id, item];
   }

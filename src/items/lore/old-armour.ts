@@ -17,9 +17,10 @@ export function applyOld(items: Record<string, Item>, isGear: (id: string) => bo
   const count = (n: string | undefined, d: number) => { if (typeof n === 'string') inUse.set(n, (inUse.get(n) ?? 0) + d); };
   // Both walks go by key, without a list or a pair per item: they rename items, never edit the table.
   const ids = Object.keys(items);
-  for (const id of ids) count(items[id]?.name, 1);
+  for (let at = 0; at < ids.length; at++) count(items[ids[at]!]?.name, 1);
   let picks = 0;
-  for (const id of ids) {
+  for (let at = 0; at < ids.length; at++) {
+    const id = ids[at]!;
     const item = items[id]!;
     const set = item && !isGear(id) && !id.includes('-roll-') ? setArmour(id) : null;
     if (!set) continue;
