@@ -251,7 +251,10 @@ function makeWanderer(C: Catalogue, w: Wanderer): void {
 const ARMOUR_SLOTS = new Set(['head', 'hands', 'feet', 'body']);
 
 function armourFloor(C: Catalogue): void {
-  for (const [id, item] of Object.entries(C.items)) {
+  // By index and key, without a pair per item: the walk edits fields of items, never the table.
+  for (let at = 0, table = C.items, ids = Object.keys(table); at < ids.length; at++) {
+    const id = ids[at]!;
+    const item = table[id];
     if (!item?.slot || !ARMOUR_SLOTS.has(item.slot) || item.training || item.retiredSlot) continue;
     if (id.startsWith('novice') || id.startsWith('training')) continue;
     const L = Math.max(1, num(item.level));
