@@ -60,12 +60,20 @@ export { DISPLAY_ROWS };
 export function applyItemDisplay(C: unknown, rows: readonly DisplayRow[] = DISPLAY_ROWS): void {
   const items = isUnknownRec(C) ? C.items : undefined;
   if (!isUnknownRec(items)) return;
-  for (const [id, fields, remove] of rows) {
+  // By index and by key: the pass runs once, in code the engine has not optimised, where each
+  // for-of step, row taken apart and field pair is a fresh record. Rows and items are apart, so
+  // reading a row's fields as the edits go reads what `Object.entries` would have read first.
+  for (let r = 0; r < rows.length; r++) {
+    const row = rows[r]!;
+    const id = row[0];
     const entry = Object.hasOwn(items, id) ? items[id] : undefined;
     if (!isUnknownRec(entry)) continue;
+    const fields = row[1] as Record<string, unknown>;
+    const names = Object.keys(fields);
     // A copy, so later layers that edit a kind never edit the table.
-    for (const [field, value] of Object.entries(fields)) entry[field] = dataCopy(value);
-    for (const field of remove) delete entry[field];
+    for (let f = 0; f < names.length; f++) entry[names[f]!] = dataCopy(fields[names[f]!]);
+    const remove = row[2];
+    for (let f = 0; f < remove.length; f++) delete entry[remove[f]!];
   }
 }
 

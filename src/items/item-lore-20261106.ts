@@ -69,7 +69,10 @@ function writeRows(items: Record<string, Item>, table: Readonly<Record<string, L
 }
 
 function passesAndRunes(items: Record<string, Item>): void {
-  for (const [id, item] of Object.entries(items)) {
+  // By key, without a pair per item: the walk edits fields of items, never the table.
+  for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
+    const id = ids[at]!;
+    const item = items[id];
     if (!item) continue;
     const pass = PASS.exec(id)?.[1] as keyof typeof PASS_TEXT | undefined;
     if (pass) describe(item, PASS_TEXT[pass], false);
@@ -90,7 +93,9 @@ export function applyItemLore<T>(C: T, lookup: Lookup): T {
   passesAndRunes(items);
   writeRows(items, GEAR);
   writeRows(items, MATERIALS);
-  for (const [id, item] of Object.entries(items)) {
+  for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
+    const id = ids[at]!;
+    const item = items[id];
     const base = ROLL.exec(id)?.[1];
     const row = item && base !== undefined && Object.hasOwn(GEAR, base) ? GEAR[base] : undefined;
     if (!item || !row) continue;

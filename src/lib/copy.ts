@@ -8,12 +8,20 @@
 export function dataCopy<T>(value: T): T {
   if (Array.isArray(value)) return value.map(dataCopy) as T;
   if (value && typeof value === 'object') {
+    // Keys and then every value are read before any field is copied, as `Object.entries` reads
+    // them, without its pair per field and iterator step per field (most copies run once, in code
+    // the engine has not optimised, where each pair and step is a fresh object).
+    const rec = value as Record<string, unknown>;
+    const keys = Object.keys(rec);
+    const values = new Array<unknown>(keys.length);
+    for (let i = 0; i < keys.length; i++) values[i] = rec[keys[i]!];
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) {
+    for (let i = 0; i < keys.length; i++) {
+      const k = keys[i]!;
       // A "__proto__" key of parsed JSON is a field like any other: assigning it would set the
       // copy's prototype instead, and every read of a missing field would then see its values.
-      if (k === '__proto__') Object.defineProperty(out, k, { value: dataCopy(v), enumerable: true, writable: true, configurable: true });
-      else out[k] = dataCopy(v);
+      if (k === '__proto__') Object.defineProperty(out, k, { value: dataCopy(values[i]), enumerable: true, writable: true, configurable: true });
+      else out[k] = dataCopy(values[i]);
     }
     return out as T;
   }

@@ -104,7 +104,10 @@ export function applyRuneFloors(C: Rec): void {
 }
 
 export function applyMechTexts(C: Rec): void {
-  for (const def of Object.values(isRec(C.items) ? C.items : {})) {
+  const items: Rec = isRec(C.items) ? C.items : {};
+  // By key, without a list of every item: the walk edits rune texts, never the table.
+  for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
+    const def = items[ids[at]!];
     if (!isRec(def) || !isRec(def.runeProc) || def.runeProc.kind !== 'mech') continue;
     for (const r of [def.runeProc, def.runeEffect]) {
       if (!isRec(r) || typeof r.text !== 'string') continue;

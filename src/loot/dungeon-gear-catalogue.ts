@@ -46,7 +46,10 @@ export function trophyAffix(v: unknown): number {
 export const rowItem = (row: unknown): unknown => (isRec(row) ? (row.id ?? row.item) : undefined);
 
 export function fixRelicTexts(C: Rec): void {
-  for (const [id, def] of Object.entries(isRec(C.items) ? C.items : {})) {
+  // By index and key, without a pair per item: the walk edits fields of items, never the table.
+  for (let at = 0, table = isRec(C.items) ? C.items : {}, ids = Object.keys(table); at < ids.length; at++) {
+    const id = ids[at]!;
+    const def = table[id];
     if (!isRec(def) || typeof def.description !== 'string') continue;
     const row = RELIC_TEXTS.find(([prefix]) => id.startsWith(prefix));
     if (row) def.description = def.description.replace(RELIC_OLD, row[1]);
@@ -127,7 +130,11 @@ export function socketsOf(def: Rec): number {
 }
 
 export function fixSockets(C: Rec): void {
-  for (const def of Object.values(isRec(C.items) ? C.items : {})) {
+  const items: Rec = isRec(C.items) ? C.items : {};
+  // By key, without a list of every item: the walk edits fields of items, never the table.
+  for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
+    const id = ids[at]!;
+    const def = items[id];
     if (!isRec(def) || !hasSlot(def) || def.rune || def.training || !Array.isArray(def.socketRange)) continue;
     const n = socketsOf(def);
     def.socketRange = [n, n];

@@ -107,7 +107,10 @@ function cleanUp(C: Rec): void {
     delete silence.replaceSkill;
     delete silence.uniqueMechanic;
   }
-  for (const [id, item] of Object.entries(C.items as Rec)) {
+  // By index and key, without a pair per item: the walk edits fields of items, never the table.
+  for (let at = 0, table = C.items as Rec, ids = Object.keys(table); at < ids.length; at++) {
+    const id = ids[at]!;
+    const item = table[id];
     if (!isRec(item)) continue;
     if (id !== 'castle-staff') delete item.firePerEnhancement;
     if (id !== 'light-staff-25') delete item.healPerEnhancement;

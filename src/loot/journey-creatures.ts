@@ -33,7 +33,10 @@ export function ordinaryPeers(C: Rec): [string, Rec][] {
 /** The entry nearest in level to L; the earlier one on equal distance. */
 function nearest(list: [string, Rec][], L: number): [string, Rec] | undefined {
   let best: [string, Rec] | undefined;
-  for (const entry of list) if (!best || Math.abs(levelOf(entry[1]) - L) < Math.abs(levelOf(best[1]) - L)) best = entry;
+  for (let at = 0; at < list.length; at++) {
+    const entry = list[at]!;
+    if (!best || Math.abs(levelOf(entry[1]) - L) < Math.abs(levelOf(best[1]) - L)) best = entry;
+  }
   return best;
 }
 

@@ -83,7 +83,10 @@ export function originOf(name: unknown): string | undefined {
   const low = typeof name === 'string' ? name.toLowerCase() : '';
   if (origins.has(low)) return origins.get(low);
   let best: (typeof ORIGIN_KEYS)[number] | undefined;
-  for (const row of ORIGIN_KEYS) {
+  // By index: most names are asked once, in code the engine has not optimised, where each step of
+  // a for-of loop is a fresh record.
+  for (let i = 0; i < ORIGIN_KEYS.length; i++) {
+    const row = ORIGIN_KEYS[i]!;
     if ((low.endsWith(row.last) || low.includes(row.inside)) && (!best || row.length > best.length)) best = row;
   }
   origins.set(low, best?.phrase);
@@ -92,8 +95,17 @@ export function originOf(name: unknown): string | undefined {
 
 function gearTexts(C: Rec): void {
   const shared = new Map<string, number>();
-  for (const it of Object.values<Rec>(C.items)) if (it?.slot && typeof it.description === 'string') shared.set(it.description, (shared.get(it.description) ?? 0) + 1);
-  for (const [id, it] of Object.entries<Rec>(C.items)) {
+  const items = C.items as Record<string, Rec>;
+  // Both walks go by key, without a list or a pair per item: they edit fields of items, never the table.
+  const ids = Object.keys(items);
+  for (let at = 0; at < ids.length; at++) {
+    const id = ids[at]!;
+    const it = items[id];
+    if (it?.slot && typeof it.description === 'string') shared.set(it.description, (shared.get(it.description) ?? 0) + 1);
+  }
+  for (let at = 0; at < ids.length; at++) {
+    const id = ids[at]!;
+    const it = items[id]!;
     if (!it?.slot || it.runeMech) continue;
     const d = it.description;
     if (typeof d === 'string' && d && (shared.get(d) ?? 0) < 2 && !readsLikeStats(d)) continue;
@@ -111,7 +123,10 @@ export function describeAll(C: Rec): void {
     const ore = own(C.items, id);
     if (ore) ore.description = text;
   }
-  for (const it of Object.values<Rec>(C.items)) {
+  const items = C.items as Record<string, Rec>;
+  for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
+    const id = ids[at]!;
+    const it = items[id];
     if (it && !it.slot && !it.rune && it.type === 'Материал' && readsLikeStats(it.description)) it.description = MATERIAL_TEXT;
   }
 }

@@ -61,9 +61,12 @@ export function ladderPrefix(id: string): string | undefined {
  */
 export function laddersOf(C: Rec): Map<string, [string, number][]> {
   const out = new Map<string, [string, number][]>();
-  for (const [id, item] of Object.entries<Rec>(C.items ?? {})) {
+  const items = (C.items ?? {}) as Record<string, Rec>;
+  for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
+    const id = ids[at]!;
     const prefix = ladderPrefix(id);
     if (prefix === undefined) continue;
+    const item = items[id]!;
     const steps = out.get(prefix);
     if (steps) steps.push([id, levelOf(item)]);
     else out.set(prefix, [[id, levelOf(item)]]);

@@ -41,7 +41,12 @@ export interface LootKit {
 export function assignWorldLoot(C: Rec, kit: LootKit): void {
   const all = laddersOf(C);
   const baseRune = new Map<string, string>();
-  for (const [id, it] of Object.entries<Rec>(C.items)) if (it?.runeSpecies && !it.runeVariant && !baseRune.has(it.runeSpecies)) baseRune.set(it.runeSpecies, id);
+  const items = C.items as Record<string, Rec>;
+  const ids = Object.keys(items);
+  for (let i = 0; i < ids.length; i++) {
+    const it = items[ids[i]!];
+    if (it?.runeSpecies && !it.runeVariant && !baseRune.has(it.runeSpecies)) baseRune.set(it.runeSpecies, ids[i]!);
+  }
   const settlements = new Set<string>(Array.isArray(C.settlements) ? C.settlements : []);
   const pools: Rec = C.regionalEncounters ?? {};
   // The loop changes items only through the rune maker, as long as the ore
@@ -106,7 +111,10 @@ function archiveRunes(C: Rec): void {
     const pool = own<string[]>(pools, e.place);
     if (place.dungeon || !Array.isArray(pool) || pool.includes(eid)) live.add(e.kind);
   }
-  for (const it of Object.values<Rec>(C.items)) {
+  const items = C.items as Record<string, Rec>;
+  const ids = Object.keys(items);
+  for (let i = 0; i < ids.length; i++) {
+    const it = items[ids[i]!]!;
     if (!it?.runeSpecies) continue;
     if (!live.has(it.runeSpecies)) {
       it.runeArchived = true;

@@ -12,7 +12,12 @@ export const meanDamage = (d: unknown): number => (Array.isArray(d) ? (num(d[0])
 /** The points of the items that `take` accepts, sorted by level (stable). */
 export function curveOf(items: Rec, take: (id: string, def: Rec) => boolean, value: (def: Rec) => number): Curve {
   const points: [number, number][] = [];
-  for (const [id, def] of Object.entries(items)) if (isRec(def) && take(id, def)) points.push([num(def.level) || 1, value(def)]);
+  // By key, without a pair per item: `take` and `value` only read, so nothing changes under the walk.
+  for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
+    const id = ids[at]!;
+    const def = items[id];
+    if (isRec(def) && take(id, def)) points.push([num(def.level) || 1, value(def)]);
+  }
   return points.sort((a, b) => a[0] - b[0]);
 }
 

@@ -44,7 +44,12 @@ function givePools(C: Rec): void {
     it.lootPool = [...row.p];
     if (row.a && !it.affixAttributes) it.affixAttributes = [...row.a];
   }
-  for (const [id, it] of Object.entries(isRec(C.items) ? C.items : {})) {
+  const items: Rec = isRec(C.items) ? C.items : {};
+  const ids = Object.keys(items);
+  // By key, without a pair per item: the walk gives items their pools, never edits the table.
+  for (let i = 0; i < ids.length; i++) {
+    const id = ids[i]!;
+    const it = items[id];
     if (!isRec(it) || !it.slot || isRune(it) || it.training || it.lootPool || Object.hasOwn(ITEMS, id) || isSpecial(C, id)) continue;
     const group = GROUPS[groupOf(it)]!;
     const pool = group.pools[it.slot];

@@ -52,7 +52,10 @@ export function cleanText(text: string): string {
 export function cleanTree(node: unknown, depth: number): void {
   if (depth < 0 || node === null || typeof node !== 'object') return;
   const holder = node as Record<string, unknown>;
-  for (const key of Object.keys(holder)) {
+  // By index: the clean-up runs once over every text of the catalogue, in code the engine has not
+  // optimised, where each for-of step is a fresh record.
+  for (let at = 0, keys = Object.keys(holder); at < keys.length; at++) {
+    const key = keys[at]!;
     const v = holder[key];
     if (typeof v === 'string') holder[key] = cleanText(v);
     else cleanTree(v, depth - 1);

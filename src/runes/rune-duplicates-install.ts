@@ -19,7 +19,12 @@ function define(proto: Rec, key: string, value: Fn): void {
 
 function policiesOf(C: Rec): Map<string, SocketPolicy> {
   const out = new Map<string, SocketPolicy>();
-  for (const [id, item] of Object.entries(isRec(C.items) ? C.items : {})) if (isRec(item) && item.rune) out.set(id, socketPolicy(item));
+  const items: Rec = isRec(C.items) ? C.items : {};
+  // By index and key, without a pair per item (the walk only reads).
+  for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
+    const item = items[ids[at]!];
+    if (isRec(item) && item.rune) out.set(ids[at]!, socketPolicy(item));
+  }
   return out;
 }
 

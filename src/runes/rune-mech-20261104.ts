@@ -80,7 +80,10 @@ function stampVariant(item: Rec, key: string, group: string, parent: Rec): void 
 /** Old thorns runes act as armour runes, capped at 6 (3 without a value). */
 function thornsToArmour(C: Rec): void {
   const cat = isRec(C.runeCatalogue) ? C.runeCatalogue : {};
-  for (const item of Object.values(isRec(C.items) ? C.items : {})) {
+  const items: Rec = isRec(C.items) ? C.items : {};
+  // By key, without a list of every item: the walk edits fields of items, never the table.
+  for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
+    const item = items[ids[at]!];
     if (!isRec(item) || item.runeProc?.trigger !== 'thorns') continue;
     const v = Number(item.runeProc.value) || 0;
     const value = v ? Math.min(6, v) : 3;
@@ -110,7 +113,11 @@ export function applyData<T extends object>(catalogue: T): T {
   C.runeLabel = isRec(C.runeLabel) ? C.runeLabel : {};
   C.runeSocketLabel = (item: Rec | undefined) => runeSocketLabel(C, item);
   const variants = variantsByParent(items);
-  for (const [id, item] of Object.entries(items)) {
+  // By key, without a pair per item: the walk edits fields of items and other tables, never this one.
+  const ids = Object.keys(items);
+  for (let i = 0; i < ids.length; i++) {
+    const id = ids[i]!;
+    const item = items[id];
     if (!isRec(item) || !item.runeSpecies || item.runeVariant || item.runeArchived) continue;
     const key = keyOf(item.name);
     const row = Object.hasOwn(DATA, key) ? DATA[key] : undefined;
@@ -130,7 +137,8 @@ export function applyData<T extends object>(catalogue: T): T {
 /** Parent id → its variants in catalogue order; stamping changes no item's parent, so one pass serves the whole run. */
 function variantsByParent(items: Rec): Map<unknown, Rec[]> {
   const out = new Map<unknown, Rec[]>();
-  for (const v of Object.values(items)) {
+  for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
+    const v = items[ids[at]!];
     if (!isRec(v) || v.runeParent === undefined) continue;
     const list = out.get(v.runeParent);
     if (list) list.push(v);

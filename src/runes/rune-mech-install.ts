@@ -19,7 +19,10 @@ export const NOT_FIT_TEXT = 'Эта руна не подходит к такой
 /** Mechanic key → id of the first rune in catalogue order that carries it and is not a variant. */
 export function mechanicIndex(C: Rec): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [id, item] of Object.entries(isRec(C.items) ? C.items : {})) {
+  const items: Rec = isRec(C.items) ? C.items : {};
+  for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
+    const id = ids[at]!;
+    const item = items[id];
     if (!isRec(item) || typeof item.runeMech !== 'string' || item.runeVariant || typeof item.runeParent === 'string') continue;
     if (!Object.hasOwn(out, item.runeMech)) out[item.runeMech] = id;
   }

@@ -55,7 +55,9 @@ export function applyTownCharacters<T extends object>(catalogue: T): T {
   }
   for (const id of gear) if (items[id]) items[id].art = `hunter-rogue-20261107/${id}`;
   for (const id of rewards) if (items[id]) items[id].art = FOLDER + id;
-  for (const def of Object.values(items)) {
+  // By key, without a list of every item: the walk retypes items, never edits the table.
+  for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
+    const def = items[ids[at]!];
     if (def && (def.tonic || def.elixir || (def.potion && !def.heal))) def.type = 'Зелье';
   }
   const yard = table(C.locations)[YARD];

@@ -173,9 +173,21 @@ function makeMaterial(C: Catalogue, w: Wanderer): ItemRow {
   return { ...base, name: w.material.name, description: w.material.description, rarity: 'uncommon', level: w.level };
 }
 
+/**
+ * The first item in the catalogue's order that `fits`, as `Object.entries(C.items).find` gives it,
+ * read by key and stopping there: the tests only read, so nothing changes under the walk.
+ */
+function firstItem(C: Catalogue, fits: (id: string, item: ItemRow) => boolean): [string, ItemRow] | undefined {
+  for (let at = 0, ids = Object.keys(C.items); at < ids.length; at++) {
+    const id = ids[at]!;
+    const item = C.items[id]!;
+    if (fits(id, item)) return [id, item];
+  }
+  return undefined;
+}
+
 function makeGear(C: Catalogue, w: Wanderer, piece: Wanderer['gear'][number]): ItemRow | null {
-  const found = Object.values(C.items).find((i) => !!i && !i.training && !i.uniqueMechanic && piece.test(i) && levelOf(i) <= w.level + 6);
-  const base = found ?? (piece.fallback ? own(C.items, piece.fallback) : undefined);
+  const base = firstItem(C, (_id, i) => !!i && !i.training && !i.uniqueMechanic && piece.test(i) && levelOf(i) <= w.level + 6)?.[1] ?? (piece.fallback ? own(C.items, piece.fallback) : undefined);
   if (!base) return null;
   const copy = dataCopy(base) as ItemRow & Record<string, unknown>;
   for (const field of GEAR_DROPPED_FIELDS) delete copy[field];
@@ -188,9 +200,7 @@ function makeGear(C: Catalogue, w: Wanderer, piece: Wanderer['gear'][number]): I
 }
 
 function makeRune(C: Catalogue, w: Wanderer): ItemRow | null {
-  const entries = Object.entries(C.items);
-  const found =
-    entries.find(([id, i]) => id.startsWith('species-rune-') && i?.rune?.slot === w.rune.slot) ?? entries.find(([, i]) => isRuneItem(i));
+  const found = firstItem(C, (id, i) => id.startsWith('species-rune-') && i?.rune?.slot === w.rune.slot) ?? firstItem(C, (_id, i) => isRuneItem(i));
   if (!found) return null;
   const copy = dataCopy(found[1]) as ItemRow & Record<string, unknown>;
   delete copy.runeMech;
@@ -241,7 +251,10 @@ function makeWanderer(C: Catalogue, w: Wanderer): void {
 const ARMOUR_SLOTS = new Set(['head', 'hands', 'feet', 'body']);
 
 function armourFloor(C: Catalogue): void {
-  for (const [id, item] of Object.entries(C.items)) {
+  // By index and key, without a pair per item: the walk edits fields of items, never the table.
+  for (let at = 0, table = C.items, ids = Object.keys(table); at < ids.length; at++) {
+    const id = ids[at]!;
+    const item = table[id];
     if (!item?.slot || !ARMOUR_SLOTS.has(item.slot) || item.training || item.retiredSlot) continue;
     if (id.startsWith('novice') || id.startsWith('training')) continue;
     const L = Math.max(1, num(item.level));

@@ -15,9 +15,13 @@ export function applyOld(items: Record<string, Item>, isGear: (id: string) => bo
   // so a second pass keeps what the first one gave.
   const inUse = new Map<string, number>();
   const count = (n: string | undefined, d: number) => { if (typeof n === 'string') inUse.set(n, (inUse.get(n) ?? 0) + d); };
-  for (const item of Object.values(items)) count(item?.name, 1);
+  // Both walks go by key, without a list or a pair per item: they rename items, never edit the table.
+  const ids = Object.keys(items);
+  for (let at = 0; at < ids.length; at++) count(items[ids[at]!]?.name, 1);
   let picks = 0;
-  for (const [id, item] of Object.entries(items)) {
+  for (let at = 0; at < ids.length; at++) {
+    const id = ids[at]!;
+    const item = items[id]!;
     const set = item && !isGear(id) && !id.includes('-roll-') ? setArmour(id) : null;
     if (!set) continue;
     const taken = (name: string) => (inUse.get(name) ?? 0) - (item.name === name ? 1 : 0) > 0;
