@@ -15,6 +15,7 @@ import type { Rec } from '../lib/values.ts';
  * The bonus worn pieces give an attribute. `plain` says no layer stands over
  * `itemStats`: attribute reads are the hottest stat reads, so then only the
  * bonuses are worked out, without a copy of each worn piece's catalogue row.
+ * Else each piece's statistics are the turn's shared ones (only read here).
  */
 export function bonus(h: BaseHost, k: ClassKit, key: string, plain: boolean): number {
   let sum = 0;
@@ -22,7 +23,7 @@ export function bonus(h: BaseHost, k: ClassKit, key: string, plain: boolean): nu
     const piece = h.equipped(slot);
     if (!piece || !(piece.durability > 0)) continue;
     const def = plain ? k.itemDef(piece.kind) : undefined;
-    sum += finite(plain ? (def ? pieceBonuses(k.C, piece, def)[key] : undefined) : h.itemStats(piece)?.bonuses[key]);
+    sum += finite(plain ? (def ? pieceBonuses(k.C, piece, def)[key] : undefined) : turnStats(h as unknown as Rec, piece)?.bonuses[key]);
   }
   return sum;
 }
