@@ -19,7 +19,10 @@ import type { Rec } from '../lib/values.ts';
  */
 export function bonus(h: BaseHost, k: ClassKit, key: string, plain: boolean): number {
   let sum = 0;
-  for (const slot of k.slotIds()) {
+  // Index walks over the slots here: stat reads run them hundreds of times a turn, and a list iterator each time added up.
+  const slotList = k.slotIds();
+  for (let n = 0; n < slotList.length; n++) {
+    const slot = slotList[n]!;
     const piece = h.equipped(slot);
     if (!piece || !(piece.durability > 0)) continue;
     const def = plain ? k.itemDef(piece.kind) : undefined;
@@ -37,7 +40,9 @@ export function bonus(h: BaseHost, k: ClassKit, key: string, plain: boolean): nu
  */
 export function allBonuses(h: BaseHost, k: ClassKit): Map<string, number> | null {
   const sums = new Map<string, number>();
-  for (const slot of k.slotIds()) {
+  const slotList = k.slotIds();
+  for (let n = 0; n < slotList.length; n++) {
+    const slot = slotList[n]!;
     const piece = h.equipped(slot);
     if (!piece || !(piece.durability > 0)) continue;
     const stats = turnStats(h as unknown as Rec, piece);
