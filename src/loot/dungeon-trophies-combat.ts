@@ -17,7 +17,10 @@ export interface TrophyLinks {
 export function trophyState(b: Rec): Rec {
   if (!isRec(b.dt)) b.dt = { used: {}, rally: 0, marks: {}, leak: {} };
   const d = b.dt as Rec;
-  for (const k of ['used', 'marks', 'leak']) if (!isRec(d[k])) d[k] = {};
+  // Spelled out: read at every blow, and a list with an iterator over it each time added up.
+  if (!isRec(d.used)) d.used = {};
+  if (!isRec(d.marks)) d.marks = {};
+  if (!isRec(d.leak)) d.leak = {};
   return d;
 }
 

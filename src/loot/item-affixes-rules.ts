@@ -125,7 +125,9 @@ export function installAffixModel(Model: ModelClass, C: Rec): void {
     function (this: any, ...args: unknown[]) {
       const stats = previous.apply(this, args);
       if (!isRec(stats) || typeof this.armorForStyle !== 'function') return stats;
-      for (const key of ['defense', 'magicDefense']) if (num(stats[key]) > 0) stats[key] = this.armorForStyle(stats[key]);
+      // Spelled out: every statistics read passes here, and a list with an iterator each time added up.
+      if (num(stats.defense) > 0) stats.defense = this.armorForStyle(stats.defense);
+      if (num(stats.magicDefense) > 0) stats.magicDefense = this.armorForStyle(stats.magicDefense);
       return stats;
     },
   );

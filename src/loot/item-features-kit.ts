@@ -20,7 +20,10 @@ export function battleOf(m: Host): Rec | null {
 export function featureState(b: Rec): Rec {
   if (!isRec(b.ifx)) b.ifx = { pending: {}, used: {}, seen: {} };
   const f = b.ifx as Rec;
-  for (const k of ['pending', 'used', 'seen']) if (!isRec(f[k])) f[k] = {};
+  // Spelled out: read at every blow and snapshot, and a list with an iterator over it each time added up.
+  if (!isRec(f.pending)) f.pending = {};
+  if (!isRec(f.used)) f.used = {};
+  if (!isRec(f.seen)) f.seen = {};
   return f;
 }
 

@@ -111,7 +111,10 @@ export function countEvent(m: Rec, C: Rec, type: unknown, detail: unknown): void
     battle.masteryPhaseRecordedRound = round;
   }
   if (!isRec(m.s.masteryTrials)) return;
-  for (const id of Object.keys(m.s.masteryTrials)) {
+  // An index walk over the keys as they were: every blow's events pass here, and an iterator each time added up.
+  const ids = Object.keys(m.s.masteryTrials);
+  for (let i = 0; i < ids.length; i++) {
+    const id = ids[i]!;
     if (!hasTrial(C, id)) continue;
     countOne(m, C, id, type, d, battle);
   }

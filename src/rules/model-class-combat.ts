@@ -17,7 +17,10 @@ const statsOf = (h: BaseHost, piece: unknown): ItemStatsRecord | null => turnSta
 
 export function defense(h: BaseHost, k: ClassKit): number {
   let gear = 0;
-  for (const slot of k.slotIds()) {
+  // Index walks over the slots here: stat reads run them hundreds of times a turn, and a list iterator each time added up.
+  const slotList = k.slotIds();
+  for (let n = 0; n < slotList.length; n++) {
+    const slot = slotList[n]!;
     const piece = h.equipped(slot);
     const stats = piece ? statsOf(h, piece) : null;
     if (!piece || !stats) continue;
@@ -29,7 +32,9 @@ export function defense(h: BaseHost, k: ClassKit): number {
 
 export function magicDefense(h: BaseHost, k: ClassKit): number {
   let gear = 0;
-  for (const slot of k.slotIds()) {
+  const slotList = k.slotIds();
+  for (let n = 0; n < slotList.length; n++) {
+    const slot = slotList[n]!;
     const piece = h.equipped(slot);
     if (!piece || !(piece.durability > 0)) continue;
     const stats = statsOf(h, piece);
@@ -120,7 +125,9 @@ export function spellPower(h: BaseHost): number {
 export function magicDamage(h: BaseHost, k: ClassKit): number {
   if (h.isMage) return h.spellPower;
   let sum = 0;
-  for (const slot of k.slotIds()) {
+  const slotList = k.slotIds();
+  for (let n = 0; n < slotList.length; n++) {
+    const slot = slotList[n]!;
     const piece = h.equipped(slot);
     const stats = piece ? statsOf(h, piece) : null;
     if (!piece || !stats) continue;

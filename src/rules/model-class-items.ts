@@ -77,7 +77,10 @@ export function clampVitals(h: BaseHost): void {
 
 export function equipmentDurability(h: BaseHost, k: ClassKit): DurabilityMark[] {
   const out: DurabilityMark[] = [];
-  for (const slot of k.slotIds()) {
+  // Index walks over the slots here: stat reads run them hundreds of times a turn, and a list iterator each time added up.
+  const slotList = k.slotIds();
+  for (let n = 0; n < slotList.length; n++) {
+    const slot = slotList[n]!;
     const piece = h.equipped(slot);
     if (piece) out.push({ uid: piece.uid, kind: piece.kind, durability: piece.durability });
   }

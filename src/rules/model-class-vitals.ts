@@ -15,14 +15,18 @@ import type { Rec } from '../lib/values.ts';
  * The bonus worn pieces give an attribute. `plain` says no layer stands over
  * `itemStats`: attribute reads are the hottest stat reads, so then only the
  * bonuses are worked out, without a copy of each worn piece's catalogue row.
+ * Else each piece's statistics are the turn's shared ones (only read here).
  */
 export function bonus(h: BaseHost, k: ClassKit, key: string, plain: boolean): number {
   let sum = 0;
-  for (const slot of k.slotIds()) {
+  // Index walks over the slots here: stat reads run them hundreds of times a turn, and a list iterator each time added up.
+  const slotList = k.slotIds();
+  for (let n = 0; n < slotList.length; n++) {
+    const slot = slotList[n]!;
     const piece = h.equipped(slot);
     if (!piece || !(piece.durability > 0)) continue;
     const def = plain ? k.itemDef(piece.kind) : undefined;
-    sum += finite(plain ? (def ? pieceBonuses(k.C, piece, def)[key] : undefined) : h.itemStats(piece)?.bonuses[key]);
+    sum += finite(plain ? (def ? pieceBonuses(k.C, piece, def)[key] : undefined) : turnStats(h as unknown as Rec, piece)?.bonuses[key]);
   }
   return sum;
 }
@@ -36,7 +40,9 @@ export function bonus(h: BaseHost, k: ClassKit, key: string, plain: boolean): nu
  */
 export function allBonuses(h: BaseHost, k: ClassKit): Map<string, number> | null {
   const sums = new Map<string, number>();
-  for (const slot of k.slotIds()) {
+  const slotList = k.slotIds();
+  for (let n = 0; n < slotList.length; n++) {
+    const slot = slotList[n]!;
     const piece = h.equipped(slot);
     if (!piece || !(piece.durability > 0)) continue;
     const stats = turnStats(h as unknown as Rec, piece);

@@ -55,8 +55,17 @@ export interface WarriorStateRecord {
   portrait(role?: string, style?: string): string;
 }
 
-/** A JSON round trip: what a view would be after being sent. */
-const plain = jsonCopy;
+/**
+ * A JSON round trip: what a view would be after being sent. Every snapshot
+ * copies a few of these fields, mostly numbers and flags: a text, a flag or
+ * a finite number other than -0 comes back from the round trip as it was, so
+ * it is not written out as text first.
+ */
+function plain<T>(v: T): T {
+  if (typeof v === 'string' || typeof v === 'boolean') return v;
+  if (typeof v === 'number' && Number.isFinite(v) && !Object.is(v, -0)) return v;
+  return jsonCopy(v);
+}
 
 function memberView(battle: Rec, team: Rec | null, turn: number): MemberEffectView {
   const warrior: Rec = isRec(battle.effects) ? plain(battle.effects) : {};

@@ -107,7 +107,10 @@ export function useCamp(model: Rec, C: Rec, id: unknown): Rec {
 export function elixirBonus(model: Rec, stat: unknown): number {
   const now = model.now();
   let sum = 0;
-  for (const e of Object.values(asRec(model.s.elixirs) ?? {})) {
+  // An index walk: read at every stat read, and an iterator each time added up.
+  const elixirs = Object.values(asRec(model.s.elixirs) ?? {});
+  for (let i = 0; i < elixirs.length; i++) {
+    const e = elixirs[i];
     if (asRec(e) && e.stat === stat && Number(e.until) > now && typeof e.value === 'number' && Number.isFinite(e.value)) sum += e.value;
   }
   return sum;

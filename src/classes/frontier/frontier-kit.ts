@@ -4,6 +4,7 @@
  * the running battle, and laying a frontier effect on a combatant.
  */
 import { activeBattle, casterKey, isRec, num, table, type Rec, type Sink } from '../mage/mage-kit.ts';
+import { turnStats } from '../../lib/turn-memo.ts';
 
 export { activeBattle, casterKey, isRec, num, table, type Rec, type Sink };
 
@@ -44,11 +45,14 @@ export const isFrontierId = (env: FrontierEnv, id: unknown): id is string => fro
 export const isFrontierPassive = (env: FrontierEnv, id: unknown): boolean =>
   typeof id === 'string' && Object.hasOwn(table(env.F().passives), id);
 
-/** The worn piece of a slot with its item statistics, or null. */
+/**
+ * The worn piece of a slot with its item statistics, or null. Every reader
+ * only reads the statistics, so within a turn they are the turn's shared ones.
+ */
 export function worn(model: Rec, slot: string): { piece: Rec; stats: Rec } | null {
   const piece = typeof model.equipped === 'function' ? model.equipped(slot) : null;
   if (!isRec(piece)) return null;
-  const stats = typeof model.itemStats === 'function' ? model.itemStats(piece) : null;
+  const stats = typeof model.itemStats === 'function' ? turnStats(model, piece) : null;
   return { piece, stats: isRec(stats) ? stats : {} };
 }
 

@@ -76,11 +76,15 @@ function preparedMarks(r: Reading, marks: Marks): void {
     marks.enemy(bonus.target, 'На эту цель подготовлен бонус вашего следующего подходящего приёма.');
   }
   const monsters: unknown[] = Array.isArray(r.b.monsters) ? r.b.monsters : [];
-  for (const src of physicalSources(r)) {
+  // Index walks: every preparation view passes here, and an iterator each time added up.
+  const sources = physicalSources(r);
+  for (let i = 0; i < sources.length; i++) {
+    const src = sources[i]!;
     const extra = table(src.extra);
     if (!(num(src.turns) > 0)) continue;
     if (!named(extra.target) && !named(extra.targetNot)) continue;
-    for (const m of monsters) {
+    for (let j = 0; j < monsters.length; j++) {
+      const m = monsters[j];
       if (!isRec(m)) continue;
       const applies = named(extra.target) ? String(m.id) === String(extra.target) : String(m.id) !== String(extra.targetNot);
       if (applies) marks.enemy(m.id, 'По этому врагу подготовлен усиленный физический удар.');

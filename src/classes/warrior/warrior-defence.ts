@@ -119,7 +119,9 @@ export function installDefence(Model: Rec, kit: WarriorKit): void {
   function spendWards(model: Rec, battle: Rec, o: Rec, emit?: Rec): void {
     const magic = !!o.magical;
     const fxMap = L.effects(battle);
-    for (const type of SPENT_TYPES) {
+    // An index walk: every blow taken passes here, and an iterator each time added up.
+    for (let t = 0; t < SPENT_TYPES.length; t++) {
+      const type = SPENT_TYPES[t]!;
       if (type === 'aoeShield' && !o.aoe) continue;
       const rec = fxMap[type];
       if (!rec || !Object.keys(table(rec.sources)).length) continue;

@@ -35,8 +35,17 @@ export function stylesOf(C: Rec): Rec {
   return hasOwnKey(styles) ? styles : { warrior: { name: 'Воин', level: 1 }, guardian: { name: 'Страж', level: 1 }, crusher: { name: 'Крушитель', level: 1 }, warlord: { name: 'Воевода', level: 1 } };
 }
 
+/**
+ * The hero's style when the table knows it, else the plain warrior. Read
+ * some four hundred times a fight turn: a style that is a listed key of the
+ * table is itself the proof that the table has keys, so that read walks
+ * nothing; anything else goes the long way.
+ */
 export function validStyle(C: Rec, style: unknown): string {
-  return typeof style === 'string' && Object.hasOwn(stylesOf(C), style) ? style : 'warrior';
+  if (typeof style !== 'string') return 'warrior';
+  const styles = table(warriorSection(C).styles);
+  if (Object.hasOwn(styles, style) && Object.prototype.propertyIsEnumerable.call(styles, style)) return style;
+  return Object.hasOwn(stylesOf(C), style) ? style : 'warrior';
 }
 
 /** True for an id that is a warrior skill (role warrior) or any passive of the table. */

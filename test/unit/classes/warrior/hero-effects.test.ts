@@ -132,6 +132,21 @@ describe('the battle-state projection', () => {
     expect(habit!.hb).toEqual({ ward: 0, diving: true, diveNext: false });
   });
 
+  it.each<[string, unknown]>([
+    ['a whole number', 4], ['a fraction', 0.1 + 0.2], ['zero', 0], ['negative zero', -0], ['not a number', NaN],
+    ['infinity', -Infinity], ['a huge number', 1e308], ['a tiny number', 5e-324], ['true', true], ['false', false],
+    ['a text', 'щит'], ['an empty text', ''], ['a text with a lone surrogate', 'a\ud800b'], ['a list', [1, -0, NaN, 'x']],
+    ['a record', { value: -0, turns: 2, nested: { a: [null] } }], ['a record that writes itself', { toJSON: () => 7 }],
+  ])('copies %s as a round trip through JSON would', (_what, value) => {
+    const battle: Record<string, unknown> = { turn: 2, effects: { MARK: value }, stance: value, counterCharges: value, shieldSource: value, ailments: value };
+    const v = view.player(battle) as Record<string, unknown>;
+    const sent = (x: unknown): unknown => JSON.parse(JSON.stringify(x));
+    // toStrictEqual tells -0 from 0 and NaN from null.
+    for (const key of ['stance', 'shieldSource', 'ailments']) expect(v[key], key).toStrictEqual(sent(value));
+    expect(v.warrior).toStrictEqual(sent({ MARK: value }));
+    expect(v.counterCharges).toBe(Number.isFinite(value as number) ? value : 0);
+  });
+
   it('hands out copies', () => {
     const battle = { turn: 1, effects: { MARK: { value: 1 } }, ailments: { poison: 1 } };
     const v = view.player(battle) as unknown as { warrior: { MARK: { value: number } } };

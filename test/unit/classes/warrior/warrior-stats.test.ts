@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { baseMaxHealth, baseMaxResource, refundAttributes } from '../../../../src/classes/warrior/warrior-stats.ts';
+import { baseMaxHealth, baseMaxResource, refundAttributes, stylesOf, validStyle } from '../../../../src/classes/warrior/warrior-stats.ts';
 import { warriorModel } from '../../../kit/warrior.ts';
 import type { Rec } from '../../../../src/lib/values.ts';
 
@@ -125,5 +125,29 @@ describe('block chance', () => {
     m.s.battleActive = true;
     m.s.battle = { id: 1, encounterId: 'wolf', turn: 1, monsters: [], log: [] };
     expect(m.blockChance).toBe(outside + 4);
+  });
+});
+
+describe('the style a hero plays', () => {
+  /** The plain reading: the style when the table (or, for a table with no keys, the built-in one) lists it. */
+  const plainStyle = (C: Rec, style: unknown): string => (typeof style === 'string' && Object.hasOwn(stylesOf(C), style) ? style : 'warrior');
+  const hidden = Object.defineProperty({}, 'rogue', { value: { level: 1 }, enumerable: false });
+  const hiddenBeside = Object.defineProperty({ crusher: { level: 1 } }, 'guardian', { value: { level: 1 }, enumerable: false });
+  const inherited = Object.create({ guardian: { level: 1 } });
+  const catalogues: [string, Rec][] = [
+    ['a table of styles', { warrior: { styles: { warrior: {}, guardian: {}, crusher: {}, warlord: {} } } }],
+    ['a table with one style', { warrior: { styles: { crusher: {} } } }],
+    ['an empty table', { warrior: { styles: {} } }],
+    ['no table', { warrior: {} }],
+    ['no warrior section', {}],
+    ['a table that is a list', { warrior: { styles: ['guardian'] } }],
+    ['a table whose only key is hidden', { warrior: { styles: hidden } }],
+    ['a hidden key beside a listed one', { warrior: { styles: hiddenBeside } }],
+    ['a key only inherited', { warrior: { styles: inherited } }],
+    ['a number-like key', { warrior: { styles: { 7: {} } } }],
+  ];
+  const styles: unknown[] = ['warrior', 'guardian', 'crusher', 'warlord', 'rogue', '7', '', 'toString', '__proto__', 7, null, undefined];
+  it.each(catalogues)('reads as the plain reading over %s', (_name, C) => {
+    for (const style of styles) expect(validStyle(C, style), String(style)).toBe(plainStyle(C, style));
   });
 });
