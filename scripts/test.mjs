@@ -1,16 +1,16 @@
 // `npm test`: the build, the type check, the pending count and both test projects.
 //
-// On a machine of eight cores or more the steps overlap: the unit files that do not read the
+// The steps run one after another, both projects in one Vitest run. With KESTRANE_TEST_OVERLAP=1,
+// on a machine of eight cores or more, they overlap instead: the unit files that do not read the
 // build run while it builds, type-checks and counts, and go on beside the browser files, which
-// start once the page is built; the unit files that read the build start with them. The unit
-// files then take the cores the browser files leave (the browser workers are sized in
-// vitest.config.ts), so neither project waits for the other. On a smaller machine every step
-// runs after the one before, as one Vitest run, since a browser walk must not share a few cores.
+// start once the page is built; the unit files that read the build start with them. That is not
+// the default: the browser files are the run's longest path, and on fifteen cores the unit files
+// beside them made them no sooner done while the picture walk lost its decoding race.
 //
 // Every child's output is passed on whole lines at a time; at the end one line per step tells
 // how it went and how long it took. Any step that fails fails the run.
 //   KESTRANE_TEST_REPORT=dir  each Vitest run also writes its JSON report there (for bench/test-run.mjs)
-//   KESTRANE_TEST_SERIAL=1    the steps one after another even on a large machine
+//   KESTRANE_TEST_OVERLAP=1   the steps side by side on a large machine
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -66,7 +66,7 @@ const pending = () => step('pending count', process.execPath, [join(root, 'scrip
 const vitest = (name, file, args) => step(name, bin('vitest'), ['run', ...args, ...report(file)]);
 
 const cores = availableParallelism();
-const overlap = cores >= 8 && process.env.KESTRANE_TEST_SERIAL !== '1';
+const overlap = cores >= 8 && process.env.KESTRANE_TEST_OVERLAP === '1';
 if (overlap) {
   const browsers = browserWorkers();
   const unitWorkers = Math.max(2, cores - browsers);

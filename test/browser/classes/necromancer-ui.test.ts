@@ -53,7 +53,8 @@ describe.skipIf(!CHROMIUM)('the necromancer’s screens on a phone', () => {
     });
     await star.tap();
     await page.waitForFunction(() => document.querySelector('[data-necro-favorite="wolf"]')?.getAttribute('aria-pressed') === 'true');
-    expect(sent.at(-1)).toMatchObject({ action: 'preferences', args: { soulFavorite: { kind: 'wolf', favorite: true } } });
+    // The page sends commands of its own meanwhile (the account's sign-in check among them), so the star's is looked up by its action.
+    expect(sent.filter((b) => (b as { action?: string }).action === 'preferences')).toMatchObject([{ args: { soulFavorite: { kind: 'wolf', favorite: true } } }]);
     expect(await star.textContent()).toBe('★');
     await idle();
 
