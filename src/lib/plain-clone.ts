@@ -15,6 +15,8 @@
  * copy, so the result, or the error, is always the one it gives.
  */
 
+import { jsonCopy } from './copy.ts';
+
 /** Marks a value the hand copy does not make. */
 const OTHER: unique symbol = Symbol('not plain data');
 
@@ -68,7 +70,7 @@ export function plainClone<T>(value: T): T {
 /** What `JSON.parse(JSON.stringify(value))` gives, for a value JSON can write (a record or a list). */
 export function plainJsonCopy<T extends object>(value: T): T {
   const c = copyPlain(value, new Set(), true);
-  return c === OTHER ? (JSON.parse(JSON.stringify(value)) as T) : (c as T);
+  return c === OTHER ? jsonCopy(value) : (c as T);
 }
 
 /**

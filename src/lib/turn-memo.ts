@@ -44,23 +44,6 @@ export function turnScoped<T>(h: Rec, body: () => T): T {
   }
 }
 
-/** Every plain value of a record, with its keys, nested records and lists included. */
-function putDeep(run: KeyRun, v: unknown): void {
-  if (v === null || typeof v !== 'object') return put(run, v);
-  if (Array.isArray(v)) {
-    put(run, v.length);
-    for (const e of v) putDeep(run, e);
-    return;
-  }
-  // for-in over own keys walks them in the order Object.keys gives, without a list of them.
-  for (const key in v) {
-    if (!Object.hasOwn(v, key)) continue;
-    put(run, key);
-    putDeep(run, (v as Rec)[key]);
-  }
-  put(run, END);
-}
-
 /** Whether the worn pieces, their every field and the catalogue rows they name are those the kept sums were made from. */
 function gearHolds(h: Rec, C: Rec, gear: unknown[]): boolean {
   const run = keyRun(gear);
@@ -70,7 +53,7 @@ function gearHolds(h: Rec, C: Rec, gear: unknown[]): boolean {
     if (!Object.hasOwn(eq, slot)) continue;
     put(run, slot);
     const piece = typeof eq[slot] === 'string' ? h.gearItem(eq[slot]) : null;
-    putDeep(run, piece);
+    putPlain(run, piece);
     // A layer may stand a copy in for a piece's row while it works its statistics out.
     put(run, isRec(piece) && typeof piece.kind === 'string' ? items[piece.kind] : undefined);
   }
