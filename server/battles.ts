@@ -57,7 +57,7 @@ export class Battles {
     const rules = options.rules;
     this.host = {
       store: options.store,
-      rooms: new RoomStore(options.store.db),
+      rooms: new RoomStore(options.store.db, options.keep),
       now: options.now,
       random: options.random,
       newModel: options.newModel,

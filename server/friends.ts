@@ -54,6 +54,26 @@ export interface FriendsHost {
   online(accountId: string): boolean;
   walking(characterId: string): boolean;
   inParty(characterId: string): boolean;
+  /** Keeps a value read from the database alone until the next write (`RevisionMemo.get`). */
+  keep?<T>(key: string, read: () => T): T;
+}
+
+/** What a list line reads from the hero's row and saved text; the rest (online, on the road, in a party) is asked each time. */
+interface StoredLine {
+  row: CharacterRow;
+  warriorStyle: string;
+  portrait: string;
+  cosmeticSkin: string;
+  level: number;
+  battleActive: boolean;
+  place: string;
+}
+
+/** The friends' and requests' rows of a hero, as the database holds them. */
+interface StoredFriends {
+  items: StoredLine[];
+  incoming: { id: string; line: StoredLine }[];
+  outgoing: { id: string; line: StoredLine }[];
 }
 
 interface RequestRow {
@@ -77,6 +97,20 @@ function stateOf(row: CharacterRow): Rec {
 }
 
 const text = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : fallback);
+
+/** The part of a list line its row and saved text decide. */
+function storedLine(row: CharacterRow): StoredLine {
+  const s = stateOf(row);
+  return {
+    row,
+    warriorStyle: text(s.warriorStyle, 'warrior'),
+    portrait: text(s.portrait),
+    cosmeticSkin: text(s.cosmeticSkin),
+    level: typeof s.level === 'number' ? s.level : 1,
+    battleActive: !!s.battleActive,
+    place: text(s.place),
+  };
+}
 
 export class Friends {
   private readonly q;
@@ -174,38 +208,54 @@ export class Friends {
 
   /** One player as the friends list shows it. */
   entry(row: CharacterRow): Rec {
-    const s = stateOf(row);
+    return this.line(storedLine(row));
+  }
+
+  /** A list line from its stored part, with the online, road and party marks of now. */
+  private line(s: StoredLine): Rec {
+    const row = s.row;
     return {
       id: row.id,
       name: row.name,
       heroClass: row.hero_class,
-      warriorStyle: text(s.warriorStyle, 'warrior'),
-      portrait: text(s.portrait),
+      warriorStyle: s.warriorStyle,
+      portrait: s.portrait,
       gender: row.gender || 'male',
-      cosmeticSkin: text(s.cosmeticSkin),
-      level: typeof s.level === 'number' ? s.level : 1,
+      cosmeticSkin: s.cosmeticSkin,
+      level: s.level,
       online: this.host.online(row.account_id),
-      battleActive: !!s.battleActive,
+      battleActive: s.battleActive,
       traveling: this.host.walking(row.id),
-      place: text(s.place),
+      place: s.place,
       inParty: this.host.inParty(row.id),
     };
   }
 
-  private requests(rows: RequestRow[], whose: 'sender' | 'receiver'): Rec[] {
+  private requests(rows: RequestRow[], whose: 'sender' | 'receiver'): { id: string; line: StoredLine }[] {
     return rows.flatMap((r) => {
       const row = this.hero(r[whose]);
-      return row ? [{ id: r.id, player: this.entry(row) }] : [];
+      return row ? [{ id: r.id, line: storedLine(row) }] : [];
     });
+  }
+
+  /** The rows a hero's list is made of: read from the database alone, so kept until the next write. */
+  private stored(heroId: string): StoredFriends {
+    const read = (): StoredFriends => ({
+      items: this.friendIds(heroId).flatMap((id) => {
+        const row = this.hero(id);
+        return row ? [storedLine(row)] : [];
+      }),
+      incoming: this.requests(this.q.incoming.all(heroId), 'sender'),
+      outgoing: this.requests(this.q.outgoing.all(heroId), 'receiver'),
+    });
+    return this.host.keep ? this.host.keep(`friends ${heroId}`, read) : read();
   }
 
   /** The snapshot's `friends` for a hero. */
   members(hero: CharacterRow | undefined): Rec {
     if (!hero) return { friends: { items: [], incoming: [], outgoing: [] } };
-    const items = this.friendIds(hero.id).flatMap((id) => {
-      const row = this.hero(id);
-      return row ? [this.entry(row)] : [];
-    });
-    return { friends: { items, incoming: this.requests(this.q.incoming.all(hero.id), 'sender'), outgoing: this.requests(this.q.outgoing.all(hero.id), 'receiver') } };
+    const stored = this.stored(hero.id);
+    const request = (r: { id: string; line: StoredLine }) => ({ id: r.id, player: this.line(r.line) });
+    return { friends: { items: stored.items.map((s) => this.line(s)), incoming: stored.incoming.map(request), outgoing: stored.outgoing.map(request) } };
   }
 }

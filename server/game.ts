@@ -223,6 +223,7 @@ export class Game {
       online: (accountId) => this.isOnline(accountId),
       walking: (characterId) => this.journeys.record(characterId) !== null,
       inParty: (characterId) => this.battles.parties.of(characterId) !== null,
+      keep: (key, read) => this.reads.get(key, read),
     });
     this.ranking = new Ranking(this.store.db);
     this.whoIsAbout = new Presence({
@@ -470,7 +471,7 @@ export class Game {
       journey: this.reads.get(`journey ${account.active_character}`, () => this.journeys.record(account.active_character)),
       moderation: this.moderationView(account, this.now()),
       buildPreview: this.admin.buildPreview(account),
-      winterIntroVersion: this.arrivals.version(account.id),
+      winterIntroVersion: this.reads.get(`arrival ${account.id}`, () => this.arrivals.version(account.id)),
       // The hero's errands, the tree star and a called boss are laid over the calendar's view.
       ...this.winterDesk.records(account, this.winter(account)),
       trade: this.tradeSummary(account.active_character, this.now()),

@@ -58,10 +58,17 @@ export interface InvitationRow {
   expires_at: number;
 }
 
+/** Keeps a value read from the database alone until the next write (`RevisionMemo.get`). */
+export type KeepRead = <T>(key: string, read: () => T) => T;
+
 export class RoomStore {
   private readonly st;
 
-  constructor(db: Database.Database) {
+  /**
+   * Which room, party and dungeon group a hero is in are rows of their own tables, so they are kept until
+   * the next write anywhere (every poll asks them; a command's reads inside its transaction are never kept).
+   */
+  constructor(db: Database.Database, private readonly keep: KeepRead = (_key, read) => read()) {
     db.exec(SCHEMA);
     this.st = {
       room: db.prepare<[string], { data: string }>('SELECT data FROM battle_rooms WHERE id = ?'),
@@ -132,7 +139,7 @@ export class RoomStore {
   }
 
   roomOf(characterId: string): string | null {
-    return this.st.roomOf.get(characterId)?.room_id ?? null;
+    return this.keep(`room of ${characterId}`, () => this.st.roomOf.get(characterId)?.room_id ?? null);
   }
 
   joinRoom(characterId: string, roomId: string): void {
@@ -165,7 +172,7 @@ export class RoomStore {
   }
 
   partyOf(characterId: string): string | null {
-    return this.st.partyOf.get(characterId)?.party_id ?? null;
+    return this.keep(`party of ${characterId}`, () => this.st.partyOf.get(characterId)?.party_id ?? null);
   }
 
   joinParty(characterId: string, partyId: string): void {
@@ -227,7 +234,7 @@ export class RoomStore {
   }
 
   groupOf(characterId: string): string | null {
-    return this.st.groupOf.get(characterId)?.group_id ?? null;
+    return this.keep(`group of ${characterId}`, () => this.st.groupOf.get(characterId)?.group_id ?? null);
   }
 
   joinGroup(characterId: string, groupId: string): void {

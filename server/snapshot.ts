@@ -60,11 +60,12 @@ export function activeOf(account: AccountRow, characters: CharacterRow[]): Chara
   return characters.find((c) => c.id === account.active_character) ?? characters[0];
 }
 
-/** The saved state of a hero row; an unreadable one gives an empty state. */
+/** The saved state of a hero row; an unreadable one, or one that is no record (a stored `null`, a list), gives an empty state. */
 export function stateOf(row: CharacterRow | undefined): HeroState {
   if (!row) return {};
   try {
-    return JSON.parse(row.state) as HeroState;
+    const state: unknown = JSON.parse(row.state);
+    return isRec(state) ? (state as HeroState) : {};
   } catch {
     return {};
   }
