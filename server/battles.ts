@@ -82,6 +82,11 @@ export class Battles {
     this.host.onBattleEnd = (characterId, encounter, outcome, state) => this.dungeons.battleEnded(characterId, encounter, outcome, state);
   }
 
+  /** False works out the hero's clock-driven members afresh on every poll (`HeroWorlds.keeps`). */
+  set keepsHeroMembers(on: boolean) {
+    this.worlds.keeps = on;
+  }
+
   /** What the active hero's snapshot carries from the rooms, the party and the world around it. */
   snapshotMembers(active: CharacterRow | undefined): { members: Rec; live: () => Rec } {
     const members: Rec = {};

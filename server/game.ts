@@ -174,6 +174,7 @@ export class Game {
     this.keeping = on;
     this.reads.on = on;
     if (this.battles.enemies) this.battles.enemies.keepsRosters = on;
+    this.battles.keepsHeroMembers = on;
   }
 
   private keeping = true;

@@ -114,7 +114,33 @@ export class HeroWorlds {
   /** Per hero, what its last poll outside a fight read: its place, members and model (held here, as the kept entry moves on to the fight's text). */
   private readonly last = new Map<string, { place: unknown; members: Rec; built: BuiltModel }>();
 
+  /**
+   * Per kept model (one saved text, one model), its `merchant` and `hunterOffer` and the moments they hold for: the
+   * model's rules read the clock in them only through the moments `merchantUntil` and `hunterUntil` give,
+   * and the rest of what they read is the saved text the model was built from, so the members read at any
+   * moment from `since` up to before `until` are those kept (the very same object, so the snapshot's
+   * comparison finds them alike at once).
+   */
+  private readonly kept = new WeakMap<ModelInstance, { members: Rec; since: number; until: number }>();
+  /** False reads the members afresh on every poll (the plain path the kept one is checked against). */
+  keeps = true;
+
   constructor(private readonly cache: ModelCache) {}
+
+  private membersAt(built: BuiltModel, now: number): Rec {
+    const hit = this.kept.get(built.model);
+    if (this.keeps && hit && hit.since <= now && now < hit.until) return hit.members;
+    const model = asBuilt(built);
+    // The hunt reads the model's own clock: its moment is taken before and checked after, so the hunt read
+    // between falls inside the span the moment names.
+    const at = typeof model.now === 'function' ? Number(model.now()) : NaN;
+    const until = Math.min(untilOf(model, 'merchantUntil', now), untilOf(model, 'hunterUntil', at));
+    const members = heroMembers(model, now);
+    const after = typeof model.now === 'function' ? Number(model.now()) : NaN;
+    if (until > now && until > at && after < until) this.kept.set(built.model, { members, since: Math.max(now, at), until });
+    else this.kept.delete(built.model);
+    return members;
+  }
 
   of(characterId: string, stateText: string, now: number): HeroWorld {
     const state = this.cache.state(characterId, stateText);
@@ -127,7 +153,7 @@ export class HeroWorlds {
       return { members: kept.members, regen };
     }
     const built = this.cache.built(characterId, stateText);
-    const members = heroMembers(asBuilt(built), now);
+    const members = this.membersAt(built, now);
     this.last.delete(characterId);
     this.last.set(characterId, { place: state.place, members, built });
     if (this.last.size > KEPT) this.last.delete(this.last.keys().next().value!);
@@ -139,6 +165,14 @@ export class HeroWorlds {
 function regenAt(model: ModelInstance, now: unknown): Rec | null {
   const regen = call(model, 'regenState', now);
   return regen ? { ...regen } : null;
+}
+
+/** The moment the model's rules give for a member read at `at`; a model that gives none holds it for no time. */
+function untilOf(model: ModelInstance, name: string, at: number): number {
+  const fn = model[name];
+  if (typeof fn !== 'function' || !Number.isFinite(at)) return -Infinity;
+  const until = Number((fn as (at: number) => unknown).call(model, at));
+  return Number.isNaN(until) ? -Infinity : until;
 }
 
 /** `merchant` and `hunterOffer` of the hero at `now`; members the model cannot tell are left out. */

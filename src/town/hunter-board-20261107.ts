@@ -8,7 +8,7 @@
 import { defineModule } from '../lib/module.ts';
 import { ELIXIR_LORE, ELIXIRS, REPLIES, SALT, SALT_ITEM, YARD, YARD_PLACE, type ElixirRow } from './hunter-board-data.ts';
 import { event, SLOT, wanted, WINDOW, type HuntEvent } from './hunter-board-hunt.ts';
-import { elixirBonus, hunterState, hunterTurnIn, installElixirGetters, useCamp } from './hunter-board-rules.ts';
+import { elixirBonus, hunterState, hunterTurnIn, hunterUntil, installElixirGetters, useCamp } from './hunter-board-rules.ts';
 import type { Rec } from '../lib/values.ts';
 
 type Fn = (this: any, ...args: any[]) => any;
@@ -79,6 +79,7 @@ export function installHunterBoard(Model: Rec, catalogue: unknown): void {
   const C = (catalogue && typeof catalogue === 'object' ? catalogue : {}) as Rec;
   const proto = Model.prototype as Rec;
   define(proto, 'hunterState', function (this: Rec) { return hunterState(this, C); });
+  define(proto, 'hunterUntil', function (this: Rec, at: unknown) { return hunterUntil(this, C, typeof at === 'number' ? at : this.now()); });
   define(proto, 'hunterTurnIn', function (this: Rec) { return hunterTurnIn(this, C); });
   define(proto, 'useCamp', function (this: Rec, id: unknown) { return useCamp(this, C, id); });
   define(proto, 'elixirBonus', function (this: Rec, stat: unknown) { return elixirBonus(this, stat); });

@@ -28,6 +28,24 @@ export function event(_C: unknown, now: number, manual?: unknown): HuntEvent {
   return { slot, start, until: start + WINDOW, active: now - start < WINDOW, next: start + SLOT };
 }
 
+/**
+ * The first moment after `now` at which `event` may answer otherwise: the
+ * next slot, the end of the open window, or the start or end of the manual
+ * window. Until then every reading gives the same hunt, so a caller may keep
+ * what it read at `now` up to before that moment.
+ */
+export function eventUntil(now: number, manual?: unknown): number {
+  const start = Math.floor((now - OFFSET) / SLOT) * SLOT + OFFSET;
+  let until = start + SLOT;
+  if (now < start + WINDOW) until = Math.min(until, start + WINDOW);
+  const w = manual && typeof manual === 'object' ? (manual as Rec) : null;
+  if (w && Number.isFinite(w.start) && Number.isFinite(w.until) && Number.isInteger(w.slot)) {
+    if (now < w.start) until = Math.min(until, w.start);
+    else if (now < w.until) until = Math.min(until, w.until);
+  }
+  return until;
+}
+
 const table = (v: unknown): Rec => (v && typeof v === 'object' ? (v as Rec) : {});
 const one = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 1);
 const BARRED_MONSTER = ['training', 'boss', 'miniboss', 'wandering'] as const;

@@ -5,16 +5,19 @@
  */
 import { wrapGetter } from '../lib/wrap.ts';
 import { SALT, SALT_CHANCE, YARD } from './hunter-board-data.ts';
-import { choicesFor, event, wanted } from './hunter-board-hunt.ts';
+import { choicesFor, event, eventUntil, wanted } from './hunter-board-hunt.ts';
 import { asRec, type Rec } from '../lib/values.ts';
 
 const CAP = 9999;
 const itemOf = (C: Rec, id: unknown): Rec | undefined => (typeof id === 'string' && C.items && Object.hasOwn(C.items, id) ? C.items[id] : undefined);
 const whole = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v >= 1 ? Math.floor(v) : 0);
 
+/** The hunt window the hero's hunt reads: its own, else the catalogue's manual one. */
+const windowOf = (model: Rec, C: Rec): unknown => asRec(model.s.hunterWindow) ?? C.hunterManualWindow;
+
 export function hunterState(model: Rec, C: Rec): Rec {
   const s = model.s;
-  const ev = event(C, model.now(), asRec(s.hunterWindow) ?? C.hunterManualWindow);
+  const ev = event(C, model.now(), windowOf(model, C));
   const key = `${ev.slot}:${ev.start}`;
   let item: string | null = null;
   if (ev.active) {
@@ -40,6 +43,14 @@ export function hunterState(model: Rec, C: Rec): Rec {
     accountAccepted: taken && !lock!.done && lock!.ownerId === owner,
     accountOwner: scoped && typeof lock!.ownerName === 'string' ? lock!.ownerName : '',
   };
+}
+
+/**
+ * The first moment after `at` at which `hunterState` read on this state may
+ * answer otherwise: the clock enters it only through the hunt's event.
+ */
+export function hunterUntil(model: Rec, C: Rec, at: number): number {
+  return eventUntil(at, windowOf(model, C));
 }
 
 function busy(model: Rec): Rec | null {

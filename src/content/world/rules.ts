@@ -166,6 +166,13 @@ export function installWorldRules(Model: unknown, catalogue: unknown): void {
       return merchantRecord(this.s.place);
     },
   );
+  // The moment after which `merchantState` may answer otherwise on the same state: the record reads no clock,
+  // so never. A rule that brings the visit clock back must give its own moment here.
+  wrapMethod(proto, 'merchantUntil', () =>
+    function () {
+      return Infinity;
+    },
+  );
 
   wrapMethod(proto, 'rewardXP', (previous: Fn) =>
     function (this: Host, amount: unknown, ...rest: unknown[]) {
