@@ -105,9 +105,11 @@ const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 export function apiRoutes(game: Game, faults: Faults | null, release: ReleaseOptions = { now: Date.now }) {
   return async function routes(app: FastifyInstance, opts: { prefix?: string }): Promise<void> {
     const prefix = opts.prefix ?? '';
-    app.addHook('onSend', async (_req, reply) => {
+    // A callback, not a promise, as every reply passes it; the payload goes on as it is.
+    app.addHook('onSend', (_req, reply, _payload, done) => {
       reply.header('Cache-Control', 'no-store');
       reply.header('X-Content-Type-Options', 'nosniff');
+      done();
     });
 
     if (faults) {

@@ -74,6 +74,8 @@ interface StoredFriends {
   items: StoredLine[];
   incoming: { id: string; line: StoredLine }[];
   outgoing: { id: string; line: StoredLine }[];
+  /** The member of a hero with no friends and no requests, made once for these rows: it holds nothing that changes. */
+  none?: Rec;
 }
 
 interface RequestRow {
@@ -255,6 +257,7 @@ export class Friends {
   members(hero: CharacterRow | undefined): Rec {
     if (!hero) return { friends: { items: [], incoming: [], outgoing: [] } };
     const stored = this.stored(hero.id);
+    if (!stored.items.length && !stored.incoming.length && !stored.outgoing.length) return (stored.none ??= { friends: { items: [], incoming: [], outgoing: [] } });
     const request = (r: { id: string; line: StoredLine }) => ({ id: r.id, player: this.line(r.line) });
     return { friends: { items: stored.items.map((s) => this.line(s)), incoming: stored.incoming.map(request), outgoing: stored.outgoing.map(request) } };
   }

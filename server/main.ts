@@ -139,9 +139,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
   });
 
-  app.addHook('onRequest', async (request, reply) => {
+  // A hook with a callback, not a promise: it runs on every request, and a promise costs a turn of the queue.
+  app.addHook('onRequest', (request, reply, done) => {
     addSecurityHeaders(reply.raw);
-    if (!hostAllowed(hosts, request.headers.host)) return reply.code(421).send({ error: WRONG_HOST });
+    if (!hostAllowed(hosts, request.headers.host)) return void reply.code(421).send({ error: WRONG_HOST });
+    done();
   });
 
   app.setErrorHandler((err: FastifyError, _request, reply) => {

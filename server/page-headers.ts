@@ -19,5 +19,8 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
 
 /** Set on the raw response, so they ride along on framework replies and on the page files alike. */
 export function addSecurityHeaders(res: ServerResponse): void {
-  for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+  for (const [name, value] of HEADER_LIST) res.setHeader(name, value);
 }
+
+/** The headers as a list, made once: every reply sets them. */
+const HEADER_LIST = Object.entries(SECURITY_HEADERS);

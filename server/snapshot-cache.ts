@@ -28,14 +28,27 @@ export interface SnapshotSource {
 interface Kept {
   mark: string;
   part: AccountPart;
-  /** The online count, the classes and the members' names, serialised. */
-  inputs: string;
-  /** Each member as last compared, with its serialised text. */
-  members: Map<string, { value: unknown; text: string | undefined }>;
+  /** The online count, the classes and the members' names, as last compared. */
+  inputs: Inputs | null;
+  /** Each member (of the world, of the extra) as last compared, with its serialised text. */
+  members: Map<string, Compared>;
+  extras: Map<string, Compared>;
   body: Rec;
   syncHash: string;
   /** The serialised shortened body without its closing brace, per set of hints. */
   replies: Map<string, string>;
+}
+
+interface Compared {
+  value: unknown;
+  text: string | undefined;
+}
+
+interface Inputs {
+  onlineCount: number;
+  classes: readonly string[];
+  memberKeys: string[];
+  extraKeys: string[];
 }
 
 const KEPT_ACCOUNTS = 500;
@@ -94,7 +107,7 @@ export class SnapshotCache {
     const mark = JSON.stringify([account.revision, account.role, account.active_character, store.writeMark(account.id)]);
     const hit = this.kept.get(account.id);
     if (hit && hit.mark === mark) return hit;
-    const fresh: Kept = { mark, part: accountPart(account, store.characters(account.id)), inputs: '', members: new Map(), body: {}, syncHash: '', replies: new Map() };
+    const fresh: Kept = { mark, part: accountPart(account, store.characters(account.id)), inputs: null, members: new Map(), extras: new Map(), body: {}, syncHash: '', replies: new Map() };
     this.kept.delete(account.id);
     this.kept.set(account.id, fresh);
     if (this.kept.size > KEPT_ACCOUNTS) this.kept.delete(this.kept.keys().next().value!);
@@ -118,29 +131,49 @@ function tailWithView(rest: Rec, view: object): string {
  * value kept last time by `sameText` (the very value, or plain data that
  * serialises to the same text), and serialised only when that cannot tell.
  * The members are never mutated once given (the kept body holds them too),
- * so the kept value still serialises as it did.
+ * so the kept value still serialises as it did. The count, the classes and
+ * the lists of names are compared item by item, which is what comparing
+ * their serialised lists tells (names and classes are texts, the count a
+ * whole number).
  */
 function changedInputs(kept: Kept, world: World, extra: Rec): boolean {
   const members = world.members ?? {};
-  const inputs = JSON.stringify([world.onlineCount, world.supportedClasses, Object.keys(members), Object.keys(extra)]);
-  let changed = inputs !== kept.inputs;
-  const next = new Map<string, { value: unknown; text: string | undefined }>();
-  for (const [side, group] of [['m', members], ['x', extra]] as const) {
-    for (const key of Object.keys(group)) {
-      const value = group[key];
-      const last = kept.members.get(side + key);
-      if (last && sameText(last.value, value)) {
-        next.set(side + key, last);
-        continue;
-      }
-      const text = JSON.stringify(value);
-      if (!last || (last.text ??= JSON.stringify(last.value)) !== text) changed = true;
-      next.set(side + key, { value, text });
-    }
-  }
+  const inputs: Inputs = { onlineCount: world.onlineCount, classes: world.supportedClasses, memberKeys: Object.keys(members), extraKeys: Object.keys(extra) };
+  const last = kept.inputs;
+  const sameMembers = !!last && sameList(last.memberKeys, inputs.memberKeys);
+  const sameExtras = !!last && sameList(last.extraKeys, inputs.extraKeys);
+  let changed = !last || !sameMembers || !sameExtras || last.onlineCount !== inputs.onlineCount || !sameList(last.classes, inputs.classes);
+  if (changedSide(kept.members, members, inputs.memberKeys, sameMembers)) changed = true;
+  if (changedSide(kept.extras, extra, inputs.extraKeys, sameExtras)) changed = true;
   kept.inputs = inputs;
-  kept.members = next;
   return changed;
+}
+
+/** Compares one group of members with those kept for it, and keeps these; names no longer given are dropped. */
+function changedSide(side: Map<string, Compared>, group: Rec, keys: string[], sameKeys: boolean): boolean {
+  let changed = false;
+  for (let i = 0; i < keys.length; i += 1) {
+    const key = keys[i]!;
+    const value = group[key];
+    const last = side.get(key);
+    if (last && sameText(last.value, value)) continue;
+    const text = JSON.stringify(value);
+    if (!last || (last.text ??= JSON.stringify(last.value)) !== text) changed = true;
+    side.set(key, { value, text });
+  }
+  if (!sameKeys) {
+    const given = new Set(keys);
+    for (const key of [...side.keys()]) if (!given.has(key)) side.delete(key);
+  }
+  return changed;
+}
+
+/** Two lists of texts (or whole numbers) item by item. */
+function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /**
