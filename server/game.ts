@@ -451,7 +451,8 @@ export class Game {
     const partyId = active ? this.battles.parties.of(active.id)?.id ?? null : null;
     // The chat's rows, pin and stickers come from its tables; its sticker pauses change only with a message written.
     const chat = this.reads.get(`chat ${partyId} ${active?.account_id}`, () => this.chat.members(partyId, active?.account_id));
-    laid.members = { ...laid.members, ...chat, ...this.friends.members(active), ...this.whoIsAbout.members(active) };
+    // Laid into the rooms' own fresh record (the same names in the same order as a new one), not copied again.
+    Object.assign(laid.members, chat, this.friends.members(active), this.whoIsAbout.members(active));
     return {
       onlineCount: this.onlineCount(),
       supportedClasses: this.rules.pending ? [] : HERO_CLASSES,
