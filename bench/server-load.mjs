@@ -217,6 +217,7 @@ async function sessionRun() {
   let failures = 0;
   const deadline = performance.now() + LIMIT_MS;
   const started = performance.now();
+  const clientCpu = process.cpuUsage();
 
   await Promise.all(players.map(async ({ token, classed, poller }, i) => {
     for (let n = 0; n < PER_SESSION && performance.now() < deadline; n += 1) {
@@ -236,10 +237,14 @@ async function sessionRun() {
     }
   }));
   const elapsed = (performance.now() - started) / 1000;
+  const cpu = process.cpuUsage(clientCpu);
+  // The client's own share of the run: near 100 % it, and not the server, sets the pace.
+  const clientShare = (cpu.user + cpu.system) / 1e6 / elapsed;
   console.log(`server-load: ${SESSIONS} sessions of ${accounts.length} accounts, ${commandMs.length} commands and ${stateMs.length} polls in ${elapsed.toFixed(2)} s (${memory ? "memory" : "file"} database, ${pool ? "with" : "without"} the spawn pool)`);
   console.log(`  commands/s        ${(commandMs.length / elapsed).toFixed(0)}`);
   console.log(`  /command median   ${ms(pct(commandMs, 50))}   p99 ${ms(pct(commandMs, 99))}`);
   console.log(`  /state   median   ${ms(pct(stateMs, 50))}   p99 ${ms(pct(stateMs, 99))}`);
+  console.log(`  this client's CPU ${(100 * clientShare).toFixed(0)} % of the run`);
   if (failures) console.log(`  failed replies    ${failures}`);
   return {
     classed, failures, commandsPerSecond: commandMs.length / elapsed,
