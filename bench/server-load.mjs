@@ -22,7 +22,9 @@
 // of each build, their ratio and the load average while they ran.
 // BENCH_PROFILE=<folder> writes a CPU profile of each server there.
 // Every request gives up after REQUEST_MS, so a stalled server ends the run with failures, never a hang;
-// each half prints how long it took with its setup.
+// each half prints how long it took with its setup, and the party half its five slowest fights (a few
+// fights sent in the first seconds, while a hundred connections open at once, can take 10–18 s with
+// either build: read its p90 beside the p99). --party runs the party half alone.
 import { spawn } from 'node:child_process';
 import { loadavg } from 'node:os';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -140,7 +142,8 @@ async function runOnce(tree) {
   const t0 = performance.now();
   server = await open('bench.sqlite', pool);
   api = `${server.url}api`;
-  const sessions = await sessionRun();
+  // --party runs the party half alone (a quick look at the fights).
+  const sessions = process.argv.includes('--party') ? { classed: true, wall: 0 } : await sessionRun();
   sessions.wall = (performance.now() - t0) / 1000;
   console.log(`  (the sessions' half took ${sessions.wall.toFixed(1)} s with its setup)`);
   await server.close();
@@ -169,6 +172,7 @@ function summary() {
     ['/state p50', (r) => r.sessions.stateP50, ms],
     ['party rounds/s', (r) => r.party?.roundsPerSecond ?? NaN, (v) => v.toFixed(1)],
     ['party /command p50', (r) => r.party?.commandP50 ?? NaN, ms],
+    ['party /command p90', (r) => r.party?.commandP90 ?? NaN, ms],
     ['party /command p99', (r) => r.party?.commandP99 ?? NaN, ms],
     ['party /state p50', (r) => r.party?.stateP50 ?? NaN, ms],
   ];
@@ -297,6 +301,7 @@ async function partyRun() {
   }
 
   const fightMs = [];
+  const slowest = [];
   const pollMs = [];
   let rounds = 0;
   let failed = 0;
@@ -328,6 +333,7 @@ async function partyRun() {
           const c0 = performance.now();
           const r = await call('/command', { action: 'fight', args: { move: 'strike', round: battle.round }, requestId: `pf-${p}-${j}-${n}`, monsterView: poller.view }, token);
           fightMs.push(performance.now() - c0);
+          slowest.push({ at: c0 - t0, ms: performance.now() - c0, status: r.status, round: battle.round, party: p, member: j });
           if (r.status !== 200 && r.status !== 409) failed += 1;
           else if (r.status === 200) poller.take(r.json.snapshot, false);
         } else await new Promise((ok) => setTimeout(ok, POLL_MS));
@@ -341,5 +347,7 @@ async function partyRun() {
   console.log(`  /command median   ${ms(pct(fightMs, 50))}   p90 ${ms(pct(fightMs, 90))}   p99 ${ms(pct(fightMs, 99))}   (${fightMs.length} fights)`);
   console.log(`  /state   median   ${ms(pct(pollMs, 50))}   p99 ${ms(pct(pollMs, 99))}   (${pollMs.length} polls)`);
   if (failed) console.log(`  failed replies    ${failed}`);
-  return { rounds, failed, roundsPerSecond: rounds / took, commandP50: pct(fightMs, 50), commandP99: pct(fightMs, 99), stateP50: pct(pollMs, 50), stateP99: pct(pollMs, 99) };
+  const tail = slowest.sort((a, b) => b.ms - a.ms).slice(0, 5);
+  console.log(`  slowest fights    ${tail.map((f) => `${f.ms.toFixed(0)} ms (sent at ${(f.at / 1000).toFixed(1)} s, round ${f.round}, ${f.status})`).join('; ')}`);
+  return { rounds, failed, roundsPerSecond: rounds / took, commandP50: pct(fightMs, 50), commandP90: pct(fightMs, 90), commandP99: pct(fightMs, 99), stateP50: pct(pollMs, 50), stateP99: pct(pollMs, 99) };
 }

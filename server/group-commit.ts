@@ -63,6 +63,8 @@ export class GroupCommit {
    */
   join<T>(fn: () => T): T {
     if (this.db.inTransaction && !this.open) throw new Error('A transaction of its own is open: the group cannot join it.');
+    // A write outside any savepoint may have ended the group's transaction (a full disk): that group is lost.
+    if (this.open && !this.db.inTransaction) this.lose(this.open, new Error('The commands\' transaction was rolled back.'));
     if (!this.open) {
       this.begin.run();
       const group = newGroup();

@@ -103,6 +103,23 @@ describe('commands committed together', () => {
     expect(s.rows(s.outside)).toEqual([{ k: 'c', v: 3 }]);
   });
 
+  it('start a group of its own when the open one was lost outside a savepoint', async () => {
+    const s = setup();
+    s.group.join(() => s.put('a', 1));
+    const first = s.state(s.group.settled());
+    s.db.exec('ROLLBACK');
+    s.group.join(() => s.put('b', 2));
+    const second = s.state(s.group.settled());
+    await s.turn();
+    expect(first.value).toBe('rejected');
+    // The later command is not committed on its own while its reply waits for the lost group.
+    expect(s.rows(s.outside)).toEqual([]);
+    for (const run of s.held.splice(0)) run();
+    await s.turn();
+    expect(second.value).toBe('resolved');
+    expect(s.rows(s.outside)).toEqual([{ k: 'b', v: 2 }]);
+  });
+
   it('reject the waiters when the commit itself fails', async () => {
     const s = setup();
     s.group.join(() => s.put('a', 1));
