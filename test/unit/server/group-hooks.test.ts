@@ -2,7 +2,7 @@
 // show them goes out: a poll reads only after the commit, a command's answer
 // (an error too) waits for it, and a failed commit answers every command of
 // the group with an error and leaves the polls with none of their writes.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { LightMyRequestResponse } from 'fastify';
 import { commandGame } from '../../kit/command-game.ts';
 
@@ -78,6 +78,31 @@ describe('replies around the commands\' shared commit', () => {
     expect(retried.statusCode).toBe(200);
     expect(retried.json().result.duplicate).toBeUndefined();
     expect(retried.json().snapshot.account.characters[0].name).toBe('Злата');
+  });
+
+  it('take back only the writes of the command that fails inside the group', async () => {
+    const s = await setup();
+    const before = { a: s.revision(s.a), b: s.revision(s.b) };
+    const remember = s.d.store.rememberRequest.bind(s.d.store);
+    // The failure comes after the hero and the revision were written in the command's savepoint.
+    vi.spyOn(s.d.store, 'rememberRequest').mockImplementation((...args) => {
+      if (args[1] === 'k-2') throw new Error('диск полон');
+      remember(...args);
+    });
+    const first = s.command(s.a, 'rename', { name: 'Любава' }, 'k-1');
+    const failing = s.command(s.b, 'rename', { name: 'Добрыня' }, 'k-2');
+    const third = s.command(s.a, 'preferences', { sound: false }, 'k-3');
+    await s.turns();
+    expect(s.d.held).toHaveLength(1);
+    s.d.held.shift()!();
+    const [c1, c2, c3] = await Promise.all([first.reply, failing.reply, third.reply]);
+    expect([c1.statusCode, c2.statusCode, c3.statusCode]).toEqual([200, 500, 200]);
+    expect(s.revision(s.a)).toBe(before.a + 2);
+    expect(s.revision(s.b)).toBe(before.b);
+    const names = (token: string) => s.d.store.characters(s.d.game.authenticate(token).id).map((r) => r.name);
+    expect(names(s.a)).toEqual(['Любава']);
+    expect(names(s.b)).toEqual(['Глеб']);
+    expect(c3.json().snapshot.revision).toBe(before.a + 2);
   });
 
   it('hold a poll sent alone for no commit', async () => {
