@@ -21,10 +21,13 @@
 // (old, new, new, old, …; BENCH_ROUNDS rounds, 2 unless told), and prints each run, the medians
 // of each build, their ratio and the load average while they ran.
 // BENCH_PROFILE=<folder> writes a CPU profile of each server there.
-// Every request gives up after REQUEST_MS, so a stalled server ends the run with failures, never a hang;
-// each half prints how long it took with its setup, and the party half its five slowest fights (a few
-// fights sent in the first seconds, while a hundred connections open at once, can take 10–18 s with
-// either build: read its p90 beside the p99). --party runs the party half alone.
+// Every request gives up after REQUEST_MS of silence, so a stalled server ends the run with failures, never a hang;
+// each half prints how long it took with its setup, and the party half its five slowest fights.
+// The client keeps its connections open between requests (a page holds its own between polls): with
+// fetch, whose idle connections close after 4 s, the hundred fighters opened theirs anew at once after
+// the parties' setup, and a few of those waited 10–18 s before the server heard of them (the server's
+// own time for every request stayed under 1.5 s), which was the party half's p99 with either build.
+// --party runs the party half alone.
 import { spawn } from 'node:child_process';
 import { loadavg } from 'node:os';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -32,7 +35,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
-import { request as httpRequest } from 'node:http';
+import { Agent, request as httpRequest } from 'node:http';
 import { pagePoller } from './page-poll.mjs';
 
 const here = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -102,17 +105,35 @@ async function codeOf(email) {
 let server = null;
 let api = '';
 
-async function call(path, body, token) {
-  const headers = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  try {
-    const res = await fetch(api + path, { method: body ? 'POST' : 'GET', headers, body: body ? JSON.stringify(body) : undefined, signal: AbortSignal.timeout(REQUEST_MS) });
-    const json = await res.json().catch(() => null);
-    return { status: res.status, json };
-  } catch (err) {
-    if (err?.name !== 'TimeoutError') throw err;
-    return { status: 0, json: null };
-  }
+/**
+ * One request on the client's kept connections. Each run's sockets stay open between its requests (a
+ * connection opened afresh while the server is busy can wait seconds in the kernel before the server
+ * hears of it, which the server's figures are not), as a page holds its connection between polls.
+ */
+let agent = new Agent({ keepAlive: true });
+function call(path, body, token) {
+  const data = body ? JSON.stringify(body) : undefined;
+  const url = new URL(api + path);
+  const headers = { 'Content-Type': 'application/json', ...(data ? { 'Content-Length': Buffer.byteLength(data) } : {}), ...(token ? { Authorization: `Bearer ${token}` } : {}) };
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: url.hostname, port: url.port, path: url.pathname + url.search, method: body ? 'POST' : 'GET', headers, agent, timeout: REQUEST_MS }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c) => (text += c));
+      res.on('end', () => {
+        let json = null;
+        try {
+          json = JSON.parse(text);
+        } catch {
+          json = null;
+        }
+        resolve({ status: res.statusCode, json });
+      });
+    });
+    req.on('timeout', () => req.destroy(Object.assign(new Error('timed out'), { name: 'TimeoutError' })));
+    req.on('error', (err) => (err?.name === 'TimeoutError' ? resolve({ status: 0, json: null }) : reject(err)));
+    req.end(data);
+  });
 }
 
 const pct = (list, p) => {
@@ -140,6 +161,8 @@ async function runOnce(tree) {
   mails.clear();
   ahead.ms = 0;
   const t0 = performance.now();
+  agent.destroy();
+  agent = new Agent({ keepAlive: true });
   server = await open('bench.sqlite', pool);
   api = `${server.url}api`;
   // --party runs the party half alone (a quick look at the fights).
