@@ -21,9 +21,14 @@ async function setup() {
   const command = (token: string, action: string, args: Record<string, unknown>, requestId?: string) =>
     watch(app.inject({ method: 'POST', url: '/api/command', headers: { authorization: `Bearer ${token}` }, payload: { action, args, requestId } }));
   const poll = (token: string) => watch(app.inject({ method: 'GET', url: '/api/state', headers: { authorization: `Bearer ${token}` } }));
-  /** Lets the loop turn until the handlers reached the group (or `times` turns passed). */
-  const turns = async (times = 6) => {
-    for (let i = 0; i < times; i += 1) await turn();
+  // How far the requests got: into the group, waiting for it to close, waiting for its commit.
+  const group = d.store.group;
+  const calls = { join: vi.spyOn(group, 'join').mock.calls, idle: vi.spyOn(group, 'idle').mock.calls, settled: vi.spyOn(group, 'settled').mock.calls };
+  /** Lets the loop turn until the requests got as far as `ready` says (and a few turns more, for what should not happen). */
+  const turns = async (ready: (c: typeof calls) => boolean) => {
+    for (let i = 0; i < 1000 && !ready(calls); i += 1) await turn();
+    expect(ready(calls)).toBe(true);
+    for (let i = 0; i < 6; i += 1) await turn();
   };
   const revision = (token: string) => d.store.account(d.game.authenticate(token).id)!.revision;
   return { d, a, b, app, command, poll, turns, revision };
@@ -34,13 +39,13 @@ describe('replies around the commands\' shared commit', () => {
     const s = await setup();
     const before = s.revision(s.a);
     const first = s.command(s.a, 'preferences', { sound: false }, 'h-1');
-    await s.turns();
+    await s.turns((c) => c.join.length === 1);
     expect(s.d.store.group.pending).toBe(true);
     const polled = s.poll(s.a);
     const second = s.command(s.b, 'preferences', { motion: false }, 'h-2');
     const refused = s.command(s.a, 'preferences', { sound: 'тихо' }, 'h-3');
     const read = s.command(s.a, 'character-list', {}, 'h-4');
-    await s.turns();
+    await s.turns((c) => c.join.length === 2 && c.idle.length >= 2 && c.settled.length >= 3);
     // One commit waits for all the writes; nothing has been answered yet, the refusal included.
     expect(s.d.held).toHaveLength(1);
     expect([first.done, polled.done, second.done, refused.done, read.done]).toEqual([false, false, false, false, false]);
@@ -58,10 +63,10 @@ describe('replies around the commands\' shared commit', () => {
     const before = s.revision(s.a);
     const first = s.command(s.a, 'rename', { name: 'Злата' }, 'f-1');
     const second = s.command(s.b, 'preferences', { sound: false }, 'f-2');
-    await s.turns();
+    await s.turns((c) => c.join.length === 2);
     expect(s.d.store.group.pending).toBe(true);
     const polled = s.poll(s.a);
-    await s.turns();
+    await s.turns((c) => c.idle.length === 1);
     // The disk refuses the commit: the transaction is gone.
     s.d.store.db.exec('ROLLBACK');
     s.d.held.shift()!();
@@ -72,7 +77,7 @@ describe('replies around the commands\' shared commit', () => {
     expect(p.json().account.characters[0].name).toBe('Мирослава');
     // Nothing of them was kept, so the same request runs again.
     const again = s.command(s.a, 'rename', { name: 'Злата' }, 'f-1');
-    await s.turns();
+    await s.turns((c) => c.join.length === 3);
     s.d.held.shift()!();
     const retried = await again.reply;
     expect(retried.statusCode).toBe(200);
@@ -92,7 +97,7 @@ describe('replies around the commands\' shared commit', () => {
     const first = s.command(s.a, 'rename', { name: 'Любава' }, 'k-1');
     const failing = s.command(s.b, 'rename', { name: 'Добрыня' }, 'k-2');
     const third = s.command(s.a, 'preferences', { sound: false }, 'k-3');
-    await s.turns();
+    await s.turns((c) => c.join.length === 3);
     expect(s.d.held).toHaveLength(1);
     s.d.held.shift()!();
     const [c1, c2, c3] = await Promise.all([first.reply, failing.reply, third.reply]);
@@ -108,8 +113,7 @@ describe('replies around the commands\' shared commit', () => {
   it('hold a poll sent alone for no commit', async () => {
     const s = await setup();
     const polled = s.poll(s.a);
-    await s.turns();
-    expect(polled.done).toBe(true);
+    await s.turns(() => polled.done);
     expect((await polled.reply).statusCode).toBe(200);
     expect(s.d.held).toHaveLength(0);
   });
