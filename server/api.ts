@@ -10,6 +10,7 @@ import { vkConfirmRoutes } from './vk-local.ts';
 import { releaseRoutes, type ReleaseOptions } from './release-feed.ts';
 import { requestUrl } from './http-errors.ts';
 import { withoutHeldView } from './monster-view.ts';
+import { groupCommitHooks } from './group-hooks.ts';
 
 /** A serialised reply with the announced restart laid in front, so the update gate's plate shows it. */
 export function withRelease(text: string, release: Record<string, unknown> | null): string {
@@ -111,6 +112,7 @@ export function apiRoutes(game: Game, faults: Faults | null, release: ReleaseOpt
       reply.header('X-Content-Type-Options', 'nosniff');
       done();
     });
+    groupCommitHooks(app, game.store.group, `${prefix}/command`);
 
     if (faults) {
       app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
@@ -155,10 +157,12 @@ export function apiRoutes(game: Game, faults: Faults | null, release: ReleaseOpt
 
     app.post('/command', { schema: { body: commandBody } }, async (request) => {
       const token = bearer(request);
-      const account = game.authenticate(token);
       const body = request.body as { action: string; args?: Args; requestId?: string; characterId?: string; monsterView?: string };
+      // A command that would write outside the commands' group runs once the group is on disk.
+      if (game.store.group.pending && !game.joinsGroup(body)) await game.store.group.idle();
+      const account = game.authenticate(token);
       const release = game.admin.release();
-      const answer = withoutHeldView(game.store.duringRequest(() => game.command(account, token!, body, request.ip)), body.monsterView);
+      const answer = withoutHeldView(await game.commandTogether(account, token!, body, request.ip), body.monsterView);
       return release ? { ...answer, release } : answer;
     });
 

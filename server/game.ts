@@ -50,6 +50,17 @@ interface AddressNote {
   now(): void;
   inTransaction(): void;
   committed(): void;
+  /** The group the note was written in failed to commit: written again on its own. */
+  lost(): void;
+}
+
+type CommandBody = { action: string; args?: Args; requestId?: string; characterId?: string };
+
+type CommandOutcome = { result: Record<string, unknown> } | { conflict: string } | { refused: string };
+
+/** A command whose writes wait in the store's group: `finish` answers it once they are on disk. */
+class GroupedReply {
+  constructor(readonly finish: () => Record<string, unknown>, readonly lost: () => void) {}
 }
 
 /** A refusal with its HTTP status and Russian text; `snapshot` rides along on 409. */
@@ -565,8 +576,45 @@ export class Game {
 
   // ---- commands -------------------------------------------------------------
 
-  /** Runs one `/command`; answers {result, snapshot} or throws an ApiError. */
-  command(account: AccountRow, token: string, body: { action: string; args?: Args; requestId?: string; characterId?: string }, address = ''): Record<string, unknown> {
+  /** Runs one `/command`; answers {result, snapshot} or throws an ApiError. Its transaction commits on its own. */
+  command(account: AccountRow, token: string, body: CommandBody, address = ''): Record<string, unknown> {
+    return this.commandRun(account, token, body, address, false) as Record<string, unknown>;
+  }
+
+  /**
+   * `command` as the route runs it: the same work, with its transaction one
+   * savepoint of the store's group (`group-commit.ts`), so that commands
+   * arriving together share one flush to disk. The answer waits until the
+   * group is on disk (an error answer too, as the command may have written
+   * its address note into the group); the snapshot is built after that, out
+   * of any transaction, from the kept reads, as a poll at that moment would.
+   */
+  async commandTogether(account: AccountRow, token: string, body: CommandBody, address = ''): Promise<Record<string, unknown>> {
+    let out: Record<string, unknown> | GroupedReply;
+    try {
+      out = this.store.duringRequest(() => this.commandRun(account, token, body, address, true));
+    } catch (err) {
+      await this.store.group.settled().catch(() => {});
+      throw err;
+    }
+    try {
+      await this.store.group.settled();
+    } catch (err) {
+      if (out instanceof GroupedReply) out.lost();
+      throw err;
+    }
+    return out instanceof GroupedReply ? this.store.duringRequest(() => out.finish()) : out;
+  }
+
+  /** Whether a command is of the kind that writes in the group (a hint only: either answer is sound, see the route). */
+  joinsGroup(body: CommandBody): boolean {
+    const action = body.action;
+    if (!body.requestId || READ_ONLY.has(action) || staffRole(action) || own(UNAVAILABLE, action)) return false;
+    if (this.moderation.handles(action) || this.admin.handles(action) || this.winterDesk.handles(action)) return false;
+    return !!(own(HERO_ACTIONS, action) ?? own(ACCOUNT_ARGS, action));
+  }
+
+  private commandRun(account: AccountRow, token: string, body: CommandBody, address: string, grouped: boolean): Record<string, unknown> | GroupedReply {
     const action = body.action;
     const args: Args = body.args ?? {};
     if (!this.commandBuckets.take(tokenHash(token), this.now())) throw new ApiError(429, TEXT.tooManyCommands);
@@ -588,16 +636,20 @@ export class Game {
       committed: () => {
         noted = true;
       },
+      lost: () => {
+        noted = false;
+        note.now();
+      },
     };
     try {
-      return this.commandNoted(account, action, args, body, address, note);
+      return this.commandNoted(account, action, args, body, address, note, grouped);
     } finally {
       note.now();
     }
   }
 
   /** `command` past its rate check; `note` writes the staff's note of the address first. */
-  private commandNoted(account: AccountRow, action: string, args: Args, body: { requestId?: string; characterId?: string }, address: string, note: AddressNote): Record<string, unknown> {
+  private commandNoted(account: AccountRow, action: string, args: Args, body: CommandBody, address: string, note: AddressNote, grouped: boolean): Record<string, unknown> | GroupedReply {
     const staff = staffRole(action);
     const desk = this.moderation.handles(action) || this.admin.handles(action) || this.winterDesk.handles(action) || !!staff;
     if (desk) note.now();
@@ -624,7 +676,7 @@ export class Game {
     if (READ_ONLY.has(action)) return { result: this.readOnly(account, action, args, address), snapshot: this.snapshot(account.id) };
     if (!requestId) throw new ApiError(400, TEXT.noRequestId);
 
-    const outcome = this.store.transaction(() => {
+    const work = (): CommandOutcome => {
       note.inTransaction();
       const stored = this.store.storedRequest(account.id, requestId);
       if (stored && stored.action !== action) return { refused: TEXT.requestIdTaken };
@@ -638,11 +690,18 @@ export class Game {
       const revision = this.store.bumpRevision(account.id);
       this.store.rememberRequest(account.id, requestId, action, result.result, revision, this.now());
       return result;
-    });
+    };
+    const outcome = grouped ? this.store.group.join(work) : this.store.transaction(work);
     note.committed();
-    if ('refused' in outcome && outcome.refused) throw new ApiError(409, outcome.refused);
-    if ('conflict' in outcome) throw new ApiError(409, outcome.conflict, { snapshot: this.snapshot(account.id) });
-    return { result: outcome.result, snapshot: this.snapshot(account.id) };
+    if (grouped) return new GroupedReply(() => this.commandReply(account.id, outcome), note.lost);
+    return this.commandReply(account.id, outcome);
+  }
+
+  /** The answer to a command whose transaction is on disk. */
+  private commandReply(accountId: string, outcome: CommandOutcome): Record<string, unknown> {
+    if ('refused' in outcome) throw new ApiError(409, outcome.refused);
+    if ('conflict' in outcome) throw new ApiError(409, outcome.conflict, { snapshot: this.snapshot(accountId) });
+    return { result: outcome.result, snapshot: this.snapshot(accountId) };
   }
 
   private model(): ModelModule {

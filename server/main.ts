@@ -121,7 +121,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
   const faults = options.testMode ? new Faults() : null;
   const sweepMs = options.sweepMs ?? 500;
-  const stopSweep = sweepMs > 0 ? every(sweepMs, () => game.battles.sweep()) : () => {};
+  // A tick that finds commands waiting for their shared commit is skipped: what it would write waits for the next.
+  const stopSweep = sweepMs > 0 ? every(sweepMs, () => { if (!store.group.pending) game.battles.sweep(); }) : () => {};
 
   const host = options.host ?? '127.0.0.1';
   let hosts: ReadonlySet<string> | null = null;

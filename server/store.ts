@@ -10,6 +10,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { HeroState } from './rules.ts';
+import { GroupCommit } from './group-commit.ts';
 
 export interface AccountRow {
   id: string;
@@ -85,10 +86,13 @@ export const REQUEST_MEMORY_MS = 24 * 60 * 60 * 1000;
 
 export class Store {
   readonly db: Database.Database;
+  /** The commands' shared transaction: commands that arrive together commit with one flush (`group-commit.ts`). */
+  readonly group: GroupCommit;
   private readonly st;
   private commandsSincePrune = 0;
 
-  constructor(file: string) {
+  /** `later` schedules the commands' shared commit (`GroupCommit`); a test may hold it. */
+  constructor(file: string, options: { later?: (run: () => void) => void } = {}) {
     if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
     this.db = new Database(file);
     if (file !== ':memory:') this.db.pragma('journal_mode = WAL');
@@ -97,6 +101,7 @@ export class Store {
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
     this.db.exec(SCHEMA);
+    this.group = new GroupCommit(this.db, options.later);
     const db = this.db;
     this.st = {
       accountById: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE id = ?'),
@@ -128,7 +133,9 @@ export class Store {
   }
 
   close(): void {
-    if (this.db.open) this.db.close();
+    if (!this.db.open) return;
+    this.group.flush();
+    this.db.close();
   }
 
   /** Writes to each account's own rows (and to every account's), so that a kept snapshot can tell it is stale. */
