@@ -15,6 +15,8 @@ export interface Overlay {
   watch: MutationObserver[];
   /** The bar's running glide to zero and the enemy clock it belongs to. */
   glide?: { since: number; motion: Animation } | null;
+  /** The clock's class text the overlay's classes were last taken from, and what they became. */
+  mirrored?: { from: string; wrote: string };
 }
 
 const CONTROLS = '[data-fight], [data-potion], [data-use-potion], [data-battle-potion], [data-retreat-open], [data-retreat-confirm]';
@@ -198,8 +200,13 @@ export function glideBar(o: Overlay, showing: boolean, left: number, since: numb
  * copied. Every change of the clock's classes schedules a paint.
  */
 export function mirrorClock(o: Overlay): void {
+  // The overlay's classes are a function of the clock's class text alone, and nothing but this writes
+  // them: while both texts are the ones of the last mirror, it would write the same again.
+  const from = o.clock.className;
+  if (o.mirrored && o.mirrored.from === from && o.mirrored.wrote === o.node.className) return;
   const want = [...o.clock.classList, ...OVERLAY_CLASSES.filter((c) => !o.clock.classList.contains(c))].join(' ');
   if (o.node.className !== want) o.node.className = want;
+  o.mirrored = { from, wrote: want };
 }
 
 /** The overlay face while the enemies' turn shows, and the cap on the clock's own seconds otherwise. */
