@@ -226,6 +226,13 @@ for (let run = 0; run < RUNS; run += 1) {
 await browser.close();
 for (const b of builds) await b.server.close();
 
+/**
+ * Frames that took at least one vsync more than they should: a frame of 16.8 ms
+ * is the display's own jitter, not a dropped frame, so "over 16.7 ms" counts
+ * nearly half of them on either build; the 95th percentile stays at one vsync
+ * only while fewer than 5 % of frames are dropped.
+ */
+const dropped = (frames) => frames.filter((f) => f > 25).length;
 const longestTask = (r) => (r.tasks.length ? Math.max(...r.tasks.map((t) => t.ms)) : 0);
 /** The middle value, or the mean of the two middle ones. */
 const median = (xs) => {
@@ -239,10 +246,12 @@ for (const b of builds) {
   for (const r of results.get(b)) {
     const longest = longestTask(r);
     const slow = r.frames.filter((f) => f > 16.7).length;
+    const missed = dropped(r.frames);
     console.log(
       `  run ${r.run + 1}: show ${(r.ms / 1000).toFixed(2)} s; longest task ${longest ? `${longest.toFixed(0)} ms` : 'none over 50 ms'}, ` +
         `${r.tasks.length} over 50 ms; frames ${r.frames.length}: median ${pct(r.frames, 0.5).toFixed(1)} ms, ` +
-        `95th ${pct(r.frames, 0.95).toFixed(1)} ms, longest ${Math.max(0, ...r.frames).toFixed(1)} ms, ${slow} over 16.7 ms`,
+        `95th ${pct(r.frames, 0.95).toFixed(1)} ms, longest ${Math.max(0, ...r.frames).toFixed(1)} ms, ${slow} over 16.7 ms, ` +
+        `${missed} (${((100 * missed) / Math.max(1, r.frames.length)).toFixed(1)} %) missed a vsync`,
     );
     console.log(`    main thread CPU ${r.cpu.ThreadTime.toFixed(0)} ms; tasks ${r.cpu.TaskDuration.toFixed(0)} ms (script ${r.cpu.ScriptDuration.toFixed(0)}, style ${r.cpu.RecalcStyleDuration.toFixed(0)}, layout ${r.cpu.LayoutDuration.toFixed(0)})`);
     console.log(`    ${r.monsters} monster cards; ${r.notices} card notices and ${r.casts} cast overlays shown; ${r.passes} passes of the field`);
@@ -261,6 +270,8 @@ if (builds.length > 1) {
   figure('95th percentile frame', (r) => pct(r.frames, 0.95), ' ms');
   figure('median frame', (r) => pct(r.frames, 0.5), ' ms');
   figure('frames over 16.7 ms', (r) => r.frames.filter((f) => f > 16.7).length);
+  figure('frames that missed a vsync (over 25 ms)', (r) => dropped(r.frames));
+  figure('share of frames that missed a vsync', (r) => (100 * dropped(r.frames)) / Math.max(1, r.frames.length), ' %');
   figure('tasks over 50 ms', (r) => r.tasks.length);
   figure('longest task', longestTask, ' ms');
   figure('show', (r) => r.ms / 1000, ' s');

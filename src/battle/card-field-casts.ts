@@ -24,7 +24,7 @@ export interface CastDeps {
   /** Plays a move's cast sound once. */
   sound?(move: string, role: string, definition: Rec, choice: Rec | null): void;
   reducedMotion(): boolean;
-  /** Asks the field for one more layout pass. */
+  /** Asks the field to step the cast overlays in the next frame. */
   layout(): void;
 }
 

@@ -95,6 +95,13 @@ export function needsPass(r: MutationRecord): boolean {
   return true;
 }
 
+/** The field's own unit cards, pets aside (they are placed beside their masters). */
+function fieldUnits(field: Element): El[] {
+  return [...field.querySelectorAll<El>('.battle-unit')].filter((u) => !u.classList.contains('card-pet') && !u.classList.contains('card-pet-unit'));
+}
+
+const standingEnemy = (u: Element): boolean => u.classList.contains('monster-unit') && !u.classList.contains('death-finished');
+
 function column(field: El, cls: string, label: string): El {
   let col = field.querySelector<El>(`:scope > .${cls}`);
   if (col) return col;
@@ -149,6 +156,8 @@ function placeColumn(col: El, cards: El[], g: FieldGeometry, left: number, win: 
 
 interface FieldState {
   frame: number | null;
+  /** The frame that steps the cast overlays alone, for a caller waiting on them. */
+  castFrame: number | null;
   passes: number;
   observed: WeakSet<Element>;
   rest: { size: string; line: number } | null;
@@ -160,7 +169,7 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
   // One query list answers for the page's life: its `matches` follows the system setting as it changes.
   const calmQuery = win.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null;
   const calm = (): boolean => !!calmQuery?.matches;
-  const st: FieldState = { frame: null, passes: 0, observed: new WeakSet(), rest: null, tempo: 1 };
+  const st: FieldState = { frame: null, castFrame: null, passes: 0, observed: new WeakSet(), rest: null, tempo: 1 };
   const live = (name: string): Rec | undefined => (scope.get as (n: string) => Rec | undefined)(name);
   const built = (name: string): Rec | null => {
     const v = live(name);
@@ -269,11 +278,11 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
     const box = seen.box;
     if (!box.width || !box.height) return;
     for (const col of field.querySelectorAll<El>('.card-column')) col._scroll = keptScroll(col);
-    const units = [...field.querySelectorAll<El>('.battle-unit')].filter((u) => !u.classList.contains('card-pet') && !u.classList.contains('card-pet-unit'));
+    const units = fieldUnits(field);
     const masters = units.filter((u) => !u.classList.contains('monster-unit'));
     const pets = summons.sync(masters);
     const allies = masters.flatMap((u) => [u, ...(pets.get(u) ?? [])]);
-    const enemies = orderEnemies(units.filter((u) => u.classList.contains('monster-unit') && !u.classList.contains('death-finished')));
+    const enemies = orderEnemies(units.filter(standingEnemy));
     if (!allies.length && !enemies.length) return;
     const g = fieldGeometry({
       width: box.width,
@@ -296,7 +305,11 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
       paintCard(unit, deps);
       casts.step(unit);
     }
-    for (const el of [field, top, consoleEl]) if (el && resize && !st.observed.has(el)) (st.observed.add(el), resize.observe(el));
+    watchSizes([field, top, consoleEl]);
+  }
+
+  function watchSizes(boxes: (Element | null)[]): void {
+    for (const el of boxes) if (el && resize && !st.observed.has(el)) (st.observed.add(el), resize.observe(el));
     // Without a size watch every pass measures afresh.
     if (resize) measure.keep();
   }
@@ -304,6 +317,36 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
   function schedule(): void {
     if (st.frame !== null) return;
     st.frame = win.requestAnimationFrame(pass);
+  }
+
+  /**
+   * The cast overlays alone, stepped as a whole pass would step them: a caller
+   * that waits for the casts to settle needs their state, while the faces and
+   * places follow their own changes (the watch and the screens' own requests).
+   * A whole pass due in the same frame steps them itself, so this one stands aside.
+   */
+  function castPass(): void {
+    st.castFrame = null;
+    if (st.frame !== null) return;
+    const field = doc.getElementById('battle-field') as El | null;
+    if (!field || isHidden(field)) return;
+    const top = doc.querySelector('#battle-root .battle-top');
+    const consoleEl = doc.querySelector('#battle-root .battle-console');
+    const seen = measure.read(field, top, consoleEl);
+    if (!seen.box.width || !seen.box.height) return;
+    const units = fieldUnits(field);
+    // A pet stands only beside its master: with neither a master nor a standing enemy the whole pass stops here too.
+    if (!units.some((u) => !u.classList.contains('monster-unit') || standingEnemy(u))) return;
+    // The rest line is the highest the passes have seen: this reading counts as a whole pass's would,
+    // so the cards take the size a whole pass would have given them once one places them.
+    restLine(seen.box, seen.consoleTop);
+    for (const unit of units) casts.step(unit);
+    watchSizes([field, top, consoleEl]);
+  }
+
+  function scheduleCasts(): void {
+    if (st.frame !== null || st.castFrame !== null) return;
+    st.castFrame = win.requestAnimationFrame(castPass);
   }
 
   function watch(): void {
@@ -330,7 +373,7 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
     },
     skillArt: (move, choice) => String(live('TessarnCombatPresentation')?.skillAsset?.(move, choice ?? undefined) ?? ''),
     reducedMotion: calm,
-    layout: schedule,
+    layout: scheduleCasts,
     mastery: (unit, move) => ownerMastery(lookups, unit, move),
     formTitle: (move, choice) => formTitle(lookups, move, choice),
     sound: (move, role, definition, choice) => castSound(lookups, move, role, definition, choice),

@@ -15,9 +15,13 @@ export interface Overlay {
   watch: MutationObserver[];
   /** The bar's running glide to zero and the enemy clock it belongs to. */
   glide?: { since: number; motion: Animation } | null;
+  /** The clock's class text the overlay's classes were last taken from, and what they became. */
+  mirrored?: { from: string; wrote: string };
 }
 
 const CONTROLS = '[data-fight], [data-potion], [data-use-potion], [data-battle-potion], [data-retreat-open], [data-retreat-confirm]';
+/** The overlay's own classes, beside those it takes from the clock. */
+const OVERLAY_CLASSES = ['combat-phase-handoff', 'enemy-turn'];
 const NOTE_TEXT: Record<string, string> = { enemy: 'Ход противников', waiting: 'Ход игроков', ready: '' };
 
 export const HANDOFF_STYLE = [
@@ -135,7 +139,7 @@ export function bindOverlay(doc: Document, bound: Overlay | null, schedule: () =
   bound?.node.remove();
   if (!clock) return null;
   const node = clock.cloneNode(true) as HTMLElement;
-  node.classList.add('combat-phase-handoff', 'enemy-turn');
+  node.classList.add(...OVERLAY_CLASSES);
   node.hidden = true;
   node.setAttribute('aria-hidden', 'true');
   const pick = (id: string): Element | null => node.querySelector(`#${id}`);
@@ -190,9 +194,25 @@ export function glideBar(o: Overlay, showing: boolean, left: number, since: numb
   o.glide = { since: since!, motion };
 }
 
+/**
+ * The overlay wears the clock's classes of the moment (its warning, pause,
+ * lost connection) with its own two, never those the clock had when it was
+ * copied. Every change of the clock's classes schedules a paint.
+ */
+export function mirrorClock(o: Overlay): void {
+  // The overlay's classes are a function of the clock's class text alone, and nothing but this writes
+  // them: while both texts are the ones of the last mirror, it would write the same again.
+  const from = o.clock.className;
+  if (o.mirrored && o.mirrored.from === from && o.mirrored.wrote === o.node.className) return;
+  const want = [...o.clock.classList, ...OVERLAY_CLASSES.filter((c) => !o.clock.classList.contains(c))].join(' ');
+  if (o.node.className !== want) o.node.className = want;
+  o.mirrored = { from, wrote: want };
+}
+
 /** The overlay face while the enemies' turn shows, and the cap on the clock's own seconds otherwise. */
 export function paintOverlay(doc: Document, o: Overlay, s: { showing: boolean; round: number; left: number; cap: number; since?: number }): void {
   setAttr(o.clock, 'data-phase-handoff', String(s.showing));
+  mirrorClock(o);
   if (o.node.hidden === s.showing) o.node.hidden = !s.showing;
   if (s.showing) {
     setText(o.turn, `Ход ${Math.max(1, s.round)}`);

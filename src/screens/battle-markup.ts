@@ -37,7 +37,7 @@ function topBar(p: BattleMarkupInput): string {
     '<div class="battle-top">' +
     '<button type="button" class="battle-character-switch" data-character-picker aria-label="Сменить персонажа"><img src="art/ui/character-controls-20261128/switch-simple-v2.webp" alt=""></button>' +
     '<div class="battle-status">' +
-    '<div id="party-clock" class="party-clock"><div class="clock-copy"><span id="turn-badge" class="turn-badge"></span><span id="party-clock-label">Ваш ход</span>' +
+    '<div id="party-clock" class="party-clock"><div class="clock-copy"><span id="turn-badge" class="turn-badge"></span><span id="party-clock-label" class="clock-label">Ваш ход</span>' +
     '<span id="battle-clock-time" class="battle-clock-time"><span class="hourglass" aria-hidden="true"><img src="art/icons/hourglass.svg" alt=""></span><strong id="party-seconds"></strong></span></div>' +
     '<div class="clock-track"><span id="party-countdown"></span></div></div>' +
     '<button type="button" class="battle-retreat-open" data-retreat-open aria-label="Покинуть бой" title="Покинуть бой"><img src="art/ui/character-controls-20261128/retreat.webp" alt=""></button>' +

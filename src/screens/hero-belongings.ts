@@ -46,7 +46,11 @@ export function createBelongings(core: ScreenCore) {
   const m = core.model;
   const C = (): Rec => core.catalogue();
   const cardHost: CardHost = { model: m, catalogue: core.catalogue, live: core.live };
-  const potionKinds = (): string[] => Object.keys(C().items ?? {}).filter((id) => C().items[id]?.potion);
+  // One look-up of the catalogue per call, not two per item: the battle screen asks on every update.
+  const potionKinds = (): string[] => {
+    const items = (C().items ?? {}) as Rec;
+    return Object.keys(items).filter((id) => items[id]?.potion);
+  };
 
   async function usePotion(id: string): Promise<void> {
     if (!C().items?.[id]?.potion) return;

@@ -15,7 +15,10 @@ const shown = (el: Element | null): boolean => !!el && !(el as HTMLElement).hidd
 export function syncStateClasses(doc: Document): void {
   const app = doc.getElementById('app');
   if (!app) return;
-  app.classList.toggle('app-battle', shown(doc.getElementById('battle-root')));
+  const battle = doc.getElementById('battle-root');
+  app.classList.toggle('app-battle', shown(battle));
+  // The battle's opaque screen covers the world and the tab bar, except while it fades out over them.
+  app.classList.toggle('app-battle-covers', shown(battle) && !battle!.classList.contains('battle-leaving'));
   app.classList.toggle('app-world', shown(doc.getElementById('world')));
   app.classList.toggle('app-chat', !!app.querySelector('.chat-modal'));
   const modals = doc.getElementById('modal-root');
@@ -38,7 +41,7 @@ function start(scope: Scope): void {
     const hiddenWatch = new win.MutationObserver(sync);
     for (const id of ['battle-root', 'world']) {
       const el = doc.getElementById(id);
-      if (el) hiddenWatch.observe(el, { attributes: true, attributeFilter: ['hidden'] });
+      if (el) hiddenWatch.observe(el, { attributes: true, attributeFilter: id === 'battle-root' ? ['hidden', 'class'] : ['hidden'] });
     }
     const modals = doc.getElementById('modal-root');
     if (modals) new win.MutationObserver(sync).observe(modals, { childList: true });

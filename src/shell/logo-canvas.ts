@@ -23,8 +23,10 @@ export function canvasLive(win: Window, canvas: Element): boolean {
   return !!canvas.closest(turning) && !motionReduced(win);
 }
 
+// The hidden ancestor is asked first: it answers without a layout, and a canvas
+// under one (the loading overlay's, all through a fight) never needs its boxes.
 export function canvasVisible(canvas: Element): boolean {
-  return canvas.isConnected && canvas.getClientRects().length > 0 && !canvas.closest('[hidden]');
+  return canvas.isConnected && !canvas.closest('[hidden]') && canvas.getClientRects().length > 0;
 }
 
 export function canvasPixels(win: Window, canvas: HTMLCanvasElement): { w: number; h: number } {
