@@ -25,6 +25,16 @@ interface Kept {
 
 const VITALS = ['health', 'mana', 'regenSettledAt'] as const;
 
+/** A saved text as the record it holds; text that is no JSON record reads as an empty state, as the hero list reads it. */
+function savedRecord(text: string): HeroState {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRec(value) ? (value as HeroState) : {};
+  } catch {
+    return {};
+  }
+}
+
 function vitalsOf(s: Rec): Rec {
   const out: Rec = {};
   for (const key of VITALS) if (Object.hasOwn(s, key)) out[key] = s[key];
@@ -56,12 +66,7 @@ export class ModelCache {
   private entry(characterId: string, stateText: string): Kept {
     const hit = this.kept.get(characterId);
     if (hit && hit.text === stateText) return hit;
-    let state: HeroState = {};
-    try {
-      state = JSON.parse(stateText) as HeroState;
-    } catch {
-      state = {};
-    }
+    const state = savedRecord(stateText);
     const fresh: Kept = { text: stateText, state, model: null, vitals: null };
     this.kept.delete(characterId);
     this.kept.set(characterId, fresh);
@@ -77,7 +82,8 @@ export class ModelCache {
   model(characterId: string, stateText: string): ModelInstance {
     const e = this.entry(characterId, stateText);
     if (!e.model) {
-      e.model = this.build(JSON.parse(stateText) as HeroState);
+      // Parsed afresh: the model takes the record over and settles it, while `state` stays the read-only view.
+      e.model = this.build(savedRecord(stateText));
       e.vitals = vitalsOf(e.model.s as Rec);
     }
     return e.model;

@@ -60,4 +60,17 @@ describe('the clock-driven members of the active hero', () => {
     // The same whatever the moment of the poll.
     expect(w.of('c1', fighting, 9000).regen()).toEqual(inFight.regen());
   });
+
+  it('read a saved text that holds no record as an empty state, without throwing', () => {
+    for (const text of ['null', '[1,2]', '7', '"hero"', '{"health":', '']) {
+      const built: HeroState[] = [];
+      const cache = new ModelCache((state) => {
+        built.push(state);
+        return { s: { ...state } } as unknown as ModelInstance;
+      });
+      expect(cache.state('c1', text), text).toEqual({});
+      expect(() => cache.model('c1', text), text).not.toThrow();
+      expect(built, text).toEqual([{}]);
+    }
+  });
 });
