@@ -17,7 +17,7 @@ interface TurnMemo {
   whole: boolean;
   /** Worn piece → its item statistics, for readers that only read them. */
   stats: Map<object, unknown>;
-  /** The style the statistics were made for (armour halves for one style). */
+  /** The style the statistics were made for (armour halves for one style); `NO_STYLE` until the first read records one. */
   style: unknown;
   /** Counts the drops, so a value worked out while a nested read found a change is not kept. */
   era: number;
@@ -26,6 +26,8 @@ interface TurnMemo {
 }
 
 const MEMO = '_turnMemo';
+/** No style recorded yet: no statistics were kept, so the first style read has nothing to drop. */
+const NO_STYLE = Symbol('no style yet');
 const END = Symbol('end of a record');
 
 /**
@@ -35,7 +37,7 @@ const END = Symbol('end of a record');
  */
 export function turnScoped<T>(h: Rec, body: () => T): T {
   if (h[MEMO] !== undefined) return body();
-  const memo: TurnMemo = { gear: [], sums: new Map(), whole: false, stats: new Map(), style: undefined, era: 0 };
+  const memo: TurnMemo = { gear: [], sums: new Map(), whole: false, stats: new Map(), style: NO_STYLE, era: 0 };
   Object.defineProperty(h, MEMO, { value: memo, writable: true, enumerable: false, configurable: true });
   try {
     return body();
@@ -117,7 +119,10 @@ export function turnStats(h: Rec, piece: unknown): Rec | null {
   if (!isRec(memo) || !isRec(piece) || !wornNow(h, piece)) return h.itemStats(piece);
   const C: Rec = isRec(h.catalogue) ? h.catalogue : {};
   const style = h.classStyle;
-  if (!gearHolds(h, C, memo.gear) || memo.style !== style) forget(memo);
+  // Until a style is recorded no statistics were kept (they are kept only after it is); with no sum kept
+  // either, the first style met has nothing to drop, and a drop would only stop the sum that asked from being kept.
+  const fresh = memo.style === NO_STYLE && memo.sums.size === 0 && !memo.whole;
+  if (!gearHolds(h, C, memo.gear) || (!fresh && memo.style !== style)) forget(memo);
   memo.style = style;
   if (memo.stats.has(piece)) return memo.stats.get(piece) as Rec | null;
   const era = memo.era;

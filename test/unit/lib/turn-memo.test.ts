@@ -190,6 +190,23 @@ describe('the sums kept within a turn', () => {
     expect(during).not.toEqual(before);
   });
 
+  it('keep the first sum of a turn, so a second read walks no worn piece again', () => {
+    const { m } = realHero(g, 'warrior', { level: 10 });
+    const piece = m.equipped('weapon') as Rec;
+    piece.affix = { type: 'attribute', attribute: 'might', value: 7 };
+    const outside = m.bonus('might');
+    const stats = vi.spyOn(m as unknown as { itemStats: (p: unknown) => unknown }, 'itemStats');
+    const [first, second, asked] = turnScoped(m as unknown as Rec, () => {
+      const a = m.bonus('might');
+      const made = stats.mock.calls.length;
+      return [a, m.bonus('mind') + m.bonus('might') - a, stats.mock.calls.length - made];
+    });
+    expect(first).toBe(outside);
+    expect(second).toBe(m.bonus('mind'));
+    expect(stats.mock.calls.length).toBeGreaterThan(0);
+    expect(asked).toBe(0);
+  });
+
   it('keep nothing once the turn is over, also when it fails', () => {
     const { m } = realHero(g, 'warrior', { level: 10 });
     const h = m as unknown as Rec;
