@@ -315,6 +315,22 @@ export function createJournalText(deps: JournalDependencies = {}): JournalText {
     return { name: r.actor, markup: named(c, r.actor, hostile ? 'foe' : 'hero') };
   }
 
+  /**
+   * The dodged hits' reasons, each once in the order first met, joined as the
+   * list of a set of them would be. Every blow's line passes here, and most
+   * have no dodge at all: then no list is made.
+   */
+  function dodgeReasons(hits: readonly CombatHit[]): string {
+    let out: string[] | null = null;
+    for (let i = 0; i < hits.length; i++) {
+      const h = hits[i]!;
+      if (!h.dodged || !h.dodgeReason) continue;
+      out ??= [];
+      if (!out.includes(h.dodgeReason)) out.push(h.dodgeReason);
+    }
+    return out === null ? '' : out.join(', ');
+  }
+
   function damage(c: Ctx, r: CombatRecord): string {
     const hostile = r.kind === 'incoming';
     const hits = r.hits ?? [];
@@ -352,7 +368,7 @@ export function createJournalText(deps: JournalDependencies = {}): JournalText {
     const firstBlocked = hits.find((h) => h.blocked > 0 && !h.dodged && !h.missed);
     const blockNote = firstBlocked ? ` · блок ${r.target} снизил урон на ${formatNumber(firstBlocked.blocked)}%` : '';
     const landed = hits.filter((h) => !h.dodged && !h.missed);
-    const reasons = [...new Set(hits.filter((h) => h.dodged && h.dodgeReason).map((h) => h.dodgeReason))].join(', ');
+    const reasons = dodgeReasons(hits);
     const unlanded = hits.length - landed.length;
     let missText = '';
     if (hits.length > 1 && unlanded > 0) {
