@@ -12,6 +12,7 @@ import { cleanLegacy, familyCatalogue, familyOf, formAvailable, isCompleted, leg
 import { abandonTrial, countUse, completeTrials, judgeVictory, startTrial, trialView, type TrialEnv } from './item-skill-legacy-trial.ts';
 import { installBindingRules } from './item-skill-legacy-binding.ts';
 import type { Rec } from '../lib/values.ts';
+import { turnScoped } from '../lib/turn-memo.ts';
 
 type ModelClass = { prototype: object } & Rec;
 
@@ -201,6 +202,14 @@ function wrapBattle(proto: Rec, env: TrialEnv): void {
       }
       this.flushMasteryTrials?.();
       return result;
+    },
+  );
+  // The turn's kept sums and snapshot copies open here, around the outermost fight layer of both the page and
+  // the server, so the layers outside the round read them too. They check their inputs at every read, so where
+  // they open changes no value (a turn inside a turn shares the outer one's).
+  wrapMethod(proto, 'fight', (previous) =>
+    function (this: any, ...args: unknown[]) {
+      return turnScoped(this, () => previous.apply(this, args));
     },
   );
   wrapMethod(proto, 'finishBattle', (previous) =>

@@ -207,6 +207,20 @@ describe('the sums kept within a turn', () => {
     expect(asked).toBe(0);
   });
 
+  it('reach every fight layer, so a strike works each worn piece out once', () => {
+    const { m } = realHero(g, 'warrior', { level: 10, place: 'trail', random: seededRandom(7) });
+    expect(m.startBattle('pack').ok).toBe(true);
+    for (const w of m.s.battle!.monsters as Rec[]) Object.assign(w, { health: 1e9, maxHealth: 1e9 });
+    const eq = m.s.equipment as Rec;
+    const worn = new Set(Object.values(eq).filter((uid) => typeof uid === 'string'));
+    expect(worn.size).toBeGreaterThan(1);
+    const stats = vi.spyOn(m as unknown as { itemStats: (p: unknown) => unknown }, 'itemStats');
+    expect(m.fight('strike').ok).toBe(true);
+    // The layers outside the warrior's round read the hero's numbers too: before they shared the turn's
+    // statistics, a strike worked them out five times.
+    expect(stats.mock.calls.length).toBe(worn.size);
+  });
+
   it('keep nothing once the turn is over, also when it fails', () => {
     const { m } = realHero(g, 'warrior', { level: 10 });
     const h = m as unknown as Rec;
