@@ -160,6 +160,23 @@ function putPlain(run: KeyRun, v: unknown): void {
   put(run, END);
 }
 
+/** How many values `putPlain` puts for `v`: the length of its run, counted without making anything. */
+function plainCount(v: unknown): number {
+  if (v === null || typeof v !== 'object') return 1;
+  if (Array.isArray(v)) {
+    let n = 2;
+    for (let i = 0; i < v.length; i++) n += plainCount(v[i]);
+    return n;
+  }
+  if (typeof (v as Rec).toJSON === 'function') return 1;
+  let n = 2;
+  for (const key in v) if (Object.hasOwn(v, key)) n += 1 + plainCount((v as Rec)[key]);
+  return n;
+}
+
+/** Stands in every place of a run made to its length: no value is it, so the first put starts writing. */
+const UNWRITTEN = Symbol('not put yet');
+
 /**
  * A plain copy of a live battle record for a snapshot. Within a turn the
  * copy a snapshot took is handed to the next snapshot as it is while the
@@ -174,7 +191,9 @@ export function turnCopy(h: Rec, live: Rec, copy: (v: unknown) => unknown): unkn
   if (!isRec(memo)) return copy(live);
   memo.copies ??= new Map();
   const kept = memo.copies.get(live);
-  const run = keyRun(kept ? kept.run : []);
+  // A record met first this turn gets its run made to its length at once: grown value by value, the list
+  // was made anew at every step of its growth (a monster's run is some forty values).
+  const run = keyRun(kept ? kept.run : new Array<unknown>(plainCount(live)).fill(UNWRITTEN));
   putPlain(run, live);
   const list = run.list;
   if (sameRun(run) && kept) return kept.copy;
