@@ -45,6 +45,12 @@ export type Gender = 'm' | 'f' | 'n';
 
 export interface JournalText {
   text(record: unknown): string;
+  /**
+   * The text of a record exactly as `normalize` handed it out, not read
+   * again: reading a read record gives the same record, so this is `text`
+   * without its second copy (the journal writes one for every blow).
+   */
+  normalText(record: CombatRecord): string;
   html(record: unknown, options?: JournalOptions | null): string;
   family(skillId: unknown): string;
   genderOf(name: unknown): Gender;
@@ -531,7 +537,10 @@ export function createJournalText(deps: JournalDependencies = {}): JournalText {
 
   function render(record: unknown, options: JournalOptions | null | undefined, h: boolean): string {
     const r = normalize(record);
-    if (!r) return '';
+    return r ? renderRead(r, options, h) : '';
+  }
+
+  function renderRead(r: CombatRecord, options: JournalOptions | null | undefined, h: boolean): string {
     const c: Ctx = { h, o: isUnknownRec(options) ? options : {} };
     switch (r.kind) {
       case 'damage':
@@ -628,6 +637,7 @@ export function createJournalText(deps: JournalDependencies = {}): JournalText {
 
   return Object.freeze({
     text: (record: unknown) => render(record, null, false),
+    normalText: (record: CombatRecord) => renderRead(record, null, false),
     html: (record: unknown, options?: JournalOptions | null) => render(record, options, true),
     family,
     genderOf,
