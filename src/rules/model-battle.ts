@@ -154,7 +154,11 @@ export function installBattleState(Model: { prototype: object }, env: ModelEnv):
     }
 
     let highest = int(b.logSerial);
-    for (const e of b.log) if (typeof e.id === 'number' && e.id > highest) highest = e.id;
+    // By index: every journal line passes here, and the list's iterator made a record per step.
+    for (let i = 0; i < b.log.length; i++) {
+      const id = b.log[i]!.id;
+      if (typeof id === 'number' && id > highest) highest = id;
+    }
     const entry: BattleLogEntry = { id: highest + 1, turn: at, type, text: record ? recordText(record) : text };
     b.logSerial = entry.id;
     if (record) entry.combat = record;
