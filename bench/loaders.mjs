@@ -1,5 +1,5 @@
 // The built Node loader a bench measures, and the other build it may be set against.
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 /** This checkout's built loader; a bench cannot run without it. */
@@ -12,10 +12,12 @@ export function builtLoader(root) {
   return loader;
 }
 
-/** `--against <other dist/node/index.mjs>` and the count the bench takes beside it (or `fallback`). */
+/** `--against <other dist/node/index.mjs, or the checkout holding it>` and the count the bench takes beside it (or `fallback`). */
 export function againstArgs(args, fallback) {
   const againstAt = args.indexOf('--against');
-  const against = againstAt >= 0 ? resolve(args[againstAt + 1] ?? '') : null;
+  const given = againstAt >= 0 ? resolve(args[againstAt + 1] ?? '') : null;
+  // A checkout may be named by its folder: its built loader is the one measured.
+  const against = given && existsSync(given) && statSync(given).isDirectory() ? join(given, 'dist/node/index.mjs') : given;
   if (against && !existsSync(against)) {
     console.error(`--against: ${against} is missing`);
     process.exit(1);

@@ -17,7 +17,7 @@ interface TurnMemo {
   whole: boolean;
   /** Worn piece → its item statistics, for readers that only read them. */
   stats: Map<object, unknown>;
-  /** The style the statistics were made for (armour halves for one style). */
+  /** The style the statistics were made for (armour halves for one style); `NO_STYLE` until the first read records one. */
   style: unknown;
   /** Counts the drops, so a value worked out while a nested read found a change is not kept. */
   era: number;
@@ -26,6 +26,8 @@ interface TurnMemo {
 }
 
 const MEMO = '_turnMemo';
+/** No style recorded yet: no statistics were kept, so the first style read has nothing to drop. */
+const NO_STYLE = Symbol('no style yet');
 const END = Symbol('end of a record');
 
 /**
@@ -35,7 +37,7 @@ const END = Symbol('end of a record');
  */
 export function turnScoped<T>(h: Rec, body: () => T): T {
   if (h[MEMO] !== undefined) return body();
-  const memo: TurnMemo = { gear: [], sums: new Map(), whole: false, stats: new Map(), style: undefined, era: 0 };
+  const memo: TurnMemo = { gear: [], sums: new Map(), whole: false, stats: new Map(), style: NO_STYLE, era: 0 };
   Object.defineProperty(h, MEMO, { value: memo, writable: true, enumerable: false, configurable: true });
   try {
     return body();
@@ -117,7 +119,10 @@ export function turnStats(h: Rec, piece: unknown): Rec | null {
   if (!isRec(memo) || !isRec(piece) || !wornNow(h, piece)) return h.itemStats(piece);
   const C: Rec = isRec(h.catalogue) ? h.catalogue : {};
   const style = h.classStyle;
-  if (!gearHolds(h, C, memo.gear) || memo.style !== style) forget(memo);
+  // Until a style is recorded no statistics were kept (they are kept only after it is); with no sum kept
+  // either, the first style met has nothing to drop, and a drop would only stop the sum that asked from being kept.
+  const fresh = memo.style === NO_STYLE && memo.sums.size === 0 && !memo.whole;
+  if (!gearHolds(h, C, memo.gear) || (!fresh && memo.style !== style)) forget(memo);
   memo.style = style;
   if (memo.stats.has(piece)) return memo.stats.get(piece) as Rec | null;
   const era = memo.era;
@@ -155,6 +160,23 @@ function putPlain(run: KeyRun, v: unknown): void {
   put(run, END);
 }
 
+/** How many values `putPlain` puts for `v`: the length of its run, counted without making anything. */
+function plainCount(v: unknown): number {
+  if (v === null || typeof v !== 'object') return 1;
+  if (Array.isArray(v)) {
+    let n = 2;
+    for (let i = 0; i < v.length; i++) n += plainCount(v[i]);
+    return n;
+  }
+  if (typeof (v as Rec).toJSON === 'function') return 1;
+  let n = 2;
+  for (const key in v) if (Object.hasOwn(v, key)) n += 1 + plainCount((v as Rec)[key]);
+  return n;
+}
+
+/** Stands in every place of a run made to its length: no value is it, so the first put starts writing. */
+const UNWRITTEN = Symbol('not put yet');
+
 /**
  * A plain copy of a live battle record for a snapshot. Within a turn the
  * copy a snapshot took is handed to the next snapshot as it is while the
@@ -169,7 +191,9 @@ export function turnCopy(h: Rec, live: Rec, copy: (v: unknown) => unknown): unkn
   if (!isRec(memo)) return copy(live);
   memo.copies ??= new Map();
   const kept = memo.copies.get(live);
-  const run = keyRun(kept ? kept.run : []);
+  // A record met first this turn gets its run made to its length at once: grown value by value, the list
+  // was made anew at every step of its growth (a monster's run is some forty values).
+  const run = keyRun(kept ? kept.run : new Array<unknown>(plainCount(live)).fill(UNWRITTEN));
   putPlain(run, live);
   const list = run.list;
   if (sameRun(run) && kept) return kept.copy;

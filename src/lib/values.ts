@@ -20,6 +20,12 @@ export const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== nu
 /** The value itself when it is a record (as `isRec` decides), else null. */
 export const asRec = (v: unknown): Rec | null => (isRec(v) ? v : null);
 
+/** One shared empty record, frozen, for readers that find no record where one may stand. */
+export const NO_REC: Rec = Object.freeze({});
+
+/** The value itself when it is a record, else the one shared empty record: for reading only, never for writing into. */
+export const readRec = (v: unknown): Rec => (isRec(v) ? v : NO_REC);
+
 /** `isRec` for readers whose records keep their fields `unknown`. */
 export const isUnknownRec = (v: unknown): v is UnknownRec => isRec(v);
 

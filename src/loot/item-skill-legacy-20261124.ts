@@ -12,6 +12,7 @@ import { cleanLegacy, familyCatalogue, familyOf, formAvailable, isCompleted, leg
 import { abandonTrial, countUse, completeTrials, judgeVictory, startTrial, trialView, type TrialEnv } from './item-skill-legacy-trial.ts';
 import { installBindingRules } from './item-skill-legacy-binding.ts';
 import type { Rec } from '../lib/values.ts';
+import { turnScoped } from '../lib/turn-memo.ts';
 
 type ModelClass = { prototype: object } & Rec;
 
@@ -50,10 +51,15 @@ function earlier(list: unknown[], at: number, id: unknown): boolean {
 function listRule(m: Rec, env: TrialEnv, list: unknown, slots: boolean): unknown[] {
   const meta = env.meta();
   const families = env.families;
-  const out: unknown[] = (Array.isArray(list) ? list : []).map((id) => {
+  // What a map over the list gives (holes stay holes), without a closure per read.
+  const given: unknown[] = Array.isArray(list) ? list : [];
+  const out = new Array<unknown>(given.length);
+  for (let i = 0; i < given.length; i++) {
+    if (!(i in given)) continue;
+    const id = given[i];
     const f = typeof id === 'string' ? familyFor(m, families, id) : undefined;
-    return f ? selectedForm(m, meta, f) : id;
-  });
+    out[i] = f ? selectedForm(m, meta, f) : id;
+  }
   for (const key in families) {
     if (!Object.hasOwn(families, key)) continue;
     const f = families[key]!;
@@ -72,7 +78,12 @@ function listRule(m: Rec, env: TrialEnv, list: unknown, slots: boolean): unknown
   // In place: the first of each id stays where it is, so the earlier ones a later entry is checked against are as they were.
   // A hole stays a hole, as a map over the list leaves it.
   for (let i = 0; i < out.length; i++) if (i in out && (!out[i] || earlier(out, i, out[i]))) out[i] = null;
-  return slots ? out : out.filter((id) => id !== null);
+  if (slots) return out;
+  // What a filter of the nulls gives (holes dropped), kept in the list made above: no one else holds it yet.
+  let kept = 0;
+  for (let i = 0; i < out.length; i++) if (i in out && out[i] !== null) out[kept++] = out[i];
+  out.length = kept;
+  return out;
 }
 
 function forms(m: Rec, env: TrialEnv, id: unknown): Rec | null {
@@ -201,6 +212,14 @@ function wrapBattle(proto: Rec, env: TrialEnv): void {
       }
       this.flushMasteryTrials?.();
       return result;
+    },
+  );
+  // The turn's kept sums and snapshot copies open here, around the outermost fight layer of both the page and
+  // the server, so the layers outside the round read them too. They check their inputs at every read, so where
+  // they open changes no value (a turn inside a turn shares the outer one's).
+  wrapMethod(proto, 'fight', (previous) =>
+    function (this: any, ...args: unknown[]) {
+      return turnScoped(this, () => previous.apply(this, args));
     },
   );
   wrapMethod(proto, 'finishBattle', (previous) =>

@@ -82,7 +82,10 @@ export function legacyOf(m: Rec): LegacyState {
   const s = m.s;
   if (!isRec(s.itemSkillLegacy)) s.itemSkillLegacy = cleanLegacy(null);
   const l = s.itemSkillLegacy;
-  for (const key of ['completed', 'trials', 'forms']) if (!isRec(l[key])) l[key] = {};
+  // Every skill-list read of a turn asks this several times per family: the three fields in turn, with no list made per call.
+  if (!isRec(l.completed)) l.completed = {};
+  if (!isRec(l.trials)) l.trials = {};
+  if (!isRec(l.forms)) l.forms = {};
   if (typeof l.ownerId !== 'string') l.ownerId = '';
   return l as LegacyState;
 }
@@ -121,7 +124,10 @@ export function identityOf(meta: Metadata | undefined, piece: Rec): string {
 export function sourcePiece(m: Rec, meta: Metadata | undefined, f: ItemSkillFamily, instance?: string): Rec | null {
   const eq = isRec(m.s.equipment) ? m.s.equipment : {};
   const C = m.catalogue;
-  for (const uid of Object.values(eq)) {
+  // for-in over own keys walks the slots in Object.values order without making the list of them.
+  for (const slot in eq) {
+    if (!Object.hasOwn(eq, slot)) continue;
+    const uid = eq[slot];
     const piece = typeof uid === 'string' ? m.gearItem(uid) : null;
     if (!isRec(piece) || piece.kind !== f.item || !(num(piece.durability) > 0)) continue;
     const def = own(C?.items, piece.kind);

@@ -116,10 +116,24 @@ export function installAnchor(proto: Rec, C: Rec): void {
   });
 }
 
+/** Whether the id names an equipment action of the catalogue. */
+const isAction = (C: Rec, id: unknown): boolean => !!ownRow(C.skills, id)?.equipmentAction;
+
+/**
+ * The list without its equipment actions, as a filter gives it (holes
+ * dropped). Every skill-list read passes here and most lists hold neither an
+ * action nor a hole: then the copy is made at its length at once, with no
+ * callback.
+ */
+export function withoutActions(C: Rec, ids: unknown[]): unknown[] {
+  for (let i = 0; i < ids.length; i++) if (!(i in ids) || isAction(C, ids[i])) return ids.filter((id) => !isAction(C, id));
+  return ids.slice();
+}
+
 /** An equipment action comes with the worn item, never among the hero's own skills. */
 export function installSkillList(proto: Rec, C: Rec): void {
   wrapGetter(proto, 'skillIds', (previous) => function (this: Rec) {
     const ids = previous.call(this);
-    return Array.isArray(ids) ? ids.filter((id) => !ownRow(C.skills, id)?.equipmentAction) : ids;
+    return Array.isArray(ids) ? withoutActions(C, ids) : ids;
   });
 }

@@ -20,6 +20,26 @@ function category(m: Rec, C: Rec, move: string, events: Rec[], gained: boolean):
   return null;
 }
 
+const landed = (e: Rec): boolean => e.type === 'hit' && num(e.amount) > 0;
+/** Equal as a set tells its members apart (NaN equals NaN). */
+const sameMember = (a: unknown, b: unknown): boolean => a === b || (a !== a && b !== b);
+
+/**
+ * How many different targets the landed hits struck: the size of a set of
+ * them, counted in place (every action passes here, and most strike one).
+ */
+export function landedTargets(events: readonly Rec[]): number {
+  let count = 0;
+  for (let i = 0; i < events.length; i++) {
+    const e = events[i]!;
+    if (!landed(e)) continue;
+    let seen = false;
+    for (let j = 0; j < i && !seen; j++) seen = landed(events[j]!) && sameMember(events[j]!.target, e.target);
+    if (!seen) count += 1;
+  }
+  return count;
+}
+
 export function afterAction(m: Rec, C: Rec, move: string, options: Rec, result: Rec, before: Rec): void {
   const events: Rec[] = Array.isArray(result.events) ? result.events.filter(isRec) : [];
   if (events.some((e) => e.type === 'controlSkip' && e.player)) return;
@@ -41,9 +61,10 @@ export function afterAction(m: Rec, C: Rec, move: string, options: Rec, result: 
     if (last && last.skill !== move) raise('link', { skill: move, previous: last.skill, from: last.category, to: cat });
     b.masteryLastUsefulAction = { skill: move, category: cat };
   }
-  const targets = new Set(events.filter((e) => e.type === 'hit' && num(e.amount) > 0).map((e) => e.target));
-  if (targets.size > 1) raise('multi', { skill: move, targets: targets.size });
-  for (const e of events) {
+  const targets = landedTargets(events);
+  if (targets > 1) raise('multi', { skill: move, targets });
+  for (let i = 0; i < events.length; i++) {
+    const e = events[i]!;
     if (e.type === 'heal' && num(e.amount) > 0) raise('heal', { skill: move, amount: num(e.amount), low: before.low });
     else if (e.type === 'resource' && num(e.amount) > 0) raise('resource', { skill: move, amount: num(e.amount) });
     else if (e.type === 'stun') {

@@ -45,6 +45,12 @@ export type Gender = 'm' | 'f' | 'n';
 
 export interface JournalText {
   text(record: unknown): string;
+  /**
+   * The text of a record exactly as `normalize` handed it out, not read
+   * again: reading a read record gives the same record, so this is `text`
+   * without its second copy (the journal writes one for every blow).
+   */
+  normalText(record: CombatRecord): string;
   html(record: unknown, options?: JournalOptions | null): string;
   family(skillId: unknown): string;
   genderOf(name: unknown): Gender;
@@ -315,6 +321,22 @@ export function createJournalText(deps: JournalDependencies = {}): JournalText {
     return { name: r.actor, markup: named(c, r.actor, hostile ? 'foe' : 'hero') };
   }
 
+  /**
+   * The dodged hits' reasons, each once in the order first met, joined as the
+   * list of a set of them would be. Every blow's line passes here, and most
+   * have no dodge at all: then no list is made.
+   */
+  function dodgeReasons(hits: readonly CombatHit[]): string {
+    let out: string[] | null = null;
+    for (let i = 0; i < hits.length; i++) {
+      const h = hits[i]!;
+      if (!h.dodged || !h.dodgeReason) continue;
+      out ??= [];
+      if (!out.includes(h.dodgeReason)) out.push(h.dodgeReason);
+    }
+    return out === null ? '' : out.join(', ');
+  }
+
   function damage(c: Ctx, r: CombatRecord): string {
     const hostile = r.kind === 'incoming';
     const hits = r.hits ?? [];
@@ -352,7 +374,7 @@ export function createJournalText(deps: JournalDependencies = {}): JournalText {
     const firstBlocked = hits.find((h) => h.blocked > 0 && !h.dodged && !h.missed);
     const blockNote = firstBlocked ? ` · блок ${r.target} снизил урон на ${formatNumber(firstBlocked.blocked)}%` : '';
     const landed = hits.filter((h) => !h.dodged && !h.missed);
-    const reasons = [...new Set(hits.filter((h) => h.dodged && h.dodgeReason).map((h) => h.dodgeReason))].join(', ');
+    const reasons = dodgeReasons(hits);
     const unlanded = hits.length - landed.length;
     let missText = '';
     if (hits.length > 1 && unlanded > 0) {
@@ -515,7 +537,10 @@ export function createJournalText(deps: JournalDependencies = {}): JournalText {
 
   function render(record: unknown, options: JournalOptions | null | undefined, h: boolean): string {
     const r = normalize(record);
-    if (!r) return '';
+    return r ? renderRead(r, options, h) : '';
+  }
+
+  function renderRead(r: CombatRecord, options: JournalOptions | null | undefined, h: boolean): string {
     const c: Ctx = { h, o: isUnknownRec(options) ? options : {} };
     switch (r.kind) {
       case 'damage':
@@ -612,6 +637,7 @@ export function createJournalText(deps: JournalDependencies = {}): JournalText {
 
   return Object.freeze({
     text: (record: unknown) => render(record, null, false),
+    normalText: (record: CombatRecord) => renderRead(record, null, false),
     html: (record: unknown, options?: JournalOptions | null) => render(record, options, true),
     family,
     genderOf,

@@ -152,6 +152,12 @@ function readFlag(v: unknown): boolean {
   return v === true;
 }
 
+// The allowed values of the records' closed fields, made once: every blow's record is read several times a turn.
+const ELEMENTS = Object.freeze(['fire', 'frost', 'water'] as const);
+const SOURCE_KINDS = Object.freeze(['passive', 'skill', 'pet'] as const);
+const HANDS = Object.freeze(['right', 'left'] as const);
+const HIT_DAMAGE_TYPES = Object.freeze(['magic', 'snow'] as const);
+
 function oneOf<T extends string>(v: unknown, allowed: readonly T[], fallback: T): T {
   return typeof v === 'string' && (allowed as readonly string[]).includes(v) ? (v as T) : fallback;
 }
@@ -164,8 +170,8 @@ export function normalizeModifier(v: unknown): CombatModifier {
     value: readNumber(m.value),
     skill: readText(m.skill),
     owner: readText(m.owner),
-    element: oneOf(m.element, ['fire', 'frost', 'water'] as const, '') as CombatModifier['element'],
-    sourceKind: oneOf(m.sourceKind, ['passive', 'skill', 'pet'] as const, 'effect') as CombatModifier['sourceKind'],
+    element: oneOf(m.element, ELEMENTS, '') as CombatModifier['element'],
+    sourceKind: oneOf(m.sourceKind, SOURCE_KINDS, 'effect') as CombatModifier['sourceKind'],
     branch: readText(m.branch),
     rank: rank === 1 || rank === 2 ? rank : 0,
     name: readText(m.name),
@@ -195,8 +201,8 @@ export function normalizeHit(v: unknown): CombatHit {
   const h = isUnknownRec(v) ? v : {};
   return {
     amount: readNumber(h.amount),
-    hand: oneOf(h.hand, ['right', 'left'] as const, '') as CombatHit['hand'],
-    damageType: oneOf(h.damageType, ['magic', 'snow'] as const, 'physical') as CombatHit['damageType'],
+    hand: oneOf(h.hand, HANDS, '') as CombatHit['hand'],
+    damageType: oneOf(h.damageType, HIT_DAMAGE_TYPES, 'physical') as CombatHit['damageType'],
     base: readNumber(h.base),
     boosts: modifiers(h.boosts),
     reductions: modifiers(h.reductions),

@@ -66,7 +66,10 @@ function ratingsKit(C: Rec): RatingsKit {
     monster: (kind) => own(C.monsters, kind),
     gearSum(model, stat) {
       let sum = 0;
-      for (const slot of Object.keys(isRec(C.slots) ? C.slots : {})) {
+      const slots: Rec = isRec(C.slots) ? C.slots : {};
+      // for-in over own keys walks the slots in Object.keys order without making the list of them.
+      for (const slot in slots) {
+        if (!Object.hasOwn(slots, slot)) continue;
         const piece = typeof model.equipped === 'function' ? model.equipped(slot) : null;
         // A broken piece adds nothing.
         if (!isRec(piece) || !(nonneg(piece.durability) > 0)) continue;

@@ -3,6 +3,7 @@
  * encounter, opening a fight, writing its journal and viewing it as a
  * `CombatSnapshot`. These are the base layers; later modules wrap them.
  */
+import type { CombatRecord } from './combat-ledger.ts';
 import type { ModelEnv } from './model-class.ts';
 import type { BattleLogEntry, BattleMonster, BattleState, CommandResult } from './model-types.ts';
 import { attach, battleKit, battleOf, LOG_LIMIT, ROUND_MS, type Host } from './model-battle-kit.ts';
@@ -124,7 +125,9 @@ export function installBattleState(Model: { prototype: object }, env: ModelEnv):
       if (given.kind === 'action') given = { resourceCurrent: this.s.mana, resourceMaximum: this.maxMana, ...given };
       record = ledger.normalize(given) as Record<string, unknown> | null;
     }
-    const recordText = (r: unknown): string => (typeof ledger.text === 'function' ? ledger.text(r) : text);
+    // The records here come from this ledger's own reading (or merge), so their text needs no second reading.
+    const recordText = (r: unknown): string =>
+      typeof ledger.normalText === 'function' ? ledger.normalText(r as CombatRecord) : typeof ledger.text === 'function' ? ledger.text(r) : text;
 
     if (record && record.key) {
       let found: BattleLogEntry | undefined;
@@ -151,7 +154,11 @@ export function installBattleState(Model: { prototype: object }, env: ModelEnv):
     }
 
     let highest = int(b.logSerial);
-    for (const e of b.log) if (typeof e.id === 'number' && e.id > highest) highest = e.id;
+    // By index: every journal line passes here, and the list's iterator made a record per step.
+    for (let i = 0; i < b.log.length; i++) {
+      const id = b.log[i]!.id;
+      if (typeof id === 'number' && id > highest) highest = id;
+    }
     const entry: BattleLogEntry = { id: highest + 1, turn: at, type, text: record ? recordText(record) : text };
     b.logSerial = entry.id;
     if (record) entry.combat = record;

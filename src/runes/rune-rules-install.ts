@@ -55,7 +55,14 @@ function installQueries(proto: Rec, C: Rec, baseMax: (m: Host) => number): void 
   });
   define(proto, 'runeSum', function (this: Host, trigger: string, target?: Rec | null) {
     let sum = 0;
-    for (const row of this.runeMechanics() as RuneEffectRow[]) {
+    const rows = this.runeMechanics() as RuneEffectRow[];
+    if (!Array.isArray(rows)) {
+      for (const row of rows as Iterable<RuneEffectRow>) if (row.trigger === trigger && this.runeCondition(row.cond, target)) sum += num(row.value);
+      return sum;
+    }
+    // By index, as the list's own iterator walks it: the hero's numbers ask for sums dozens of times a turn.
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i]!;
       if (row.trigger === trigger && this.runeCondition(row.cond, target)) sum += num(row.value);
     }
     return sum;

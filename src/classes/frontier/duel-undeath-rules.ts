@@ -8,6 +8,7 @@ import { installUndeath, undeadOf, wrapCombatRules } from './undeath-rules.ts';
 import { applyDuel } from './duel-content.ts';
 import { installDuel } from './duel-rules.ts';
 import { wrapMethod } from '../../lib/wrap.ts';
+import { spreadLists } from '../../lib/spread-lists.ts';
 import { activeBattle, num, pieceDef, styleOfModel, table, whole } from './frontier-kit.ts';
 import type { FrontierEnv } from './frontier-kit.ts';
 
@@ -83,7 +84,7 @@ export function createDuelUndeath(lookup: (name: string) => unknown = () => unde
         wrapMethod(proto, 'itemFxBoosts', (previous) =>
           function itemFxBoosts(this: Rec, ...args: unknown[]) {
             const rows = previous.apply(this, args);
-            return Array.isArray(rows) ? [...rows, ...relicBoosts(this)] : rows;
+            return Array.isArray(rows) ? spreadLists(rows, relicBoosts(this)) : rows;
           });
       }
       wrapCombatRules(lookup('TessarnCombatRules') as Rec | undefined);

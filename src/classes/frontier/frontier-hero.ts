@@ -68,18 +68,15 @@ function forHeroes(proto: Rec, key: string, mine: (m: Rec) => boolean, value: (m
   );
 }
 
-type Over = (m: Rec, previous: () => unknown) => unknown;
-
-/** The reading of the previous value, made only for the class's heroes. */
-function ownValue(m: Rec, value: Over, previous: () => unknown): unknown {
-  return value(m, () => previous.call(m));
-}
+/** The class's value from the hero and the previous getter, which it reads (on the hero) only when it needs it. */
+type Over = (m: Rec, previous: (this: Rec) => unknown) => unknown;
 
 /** The class's own value of a getter, worked from the previous one. */
 function overHeroes(proto: Rec, key: string, mine: (m: Rec) => boolean, value: Over): void {
   wrapGetter(proto, key, (previous) =>
     function (this: Rec) {
-      return mine(this) ? ownValue(this, value, previous) : previous.call(this);
+      // The previous getter itself goes along, not a reader made for it: the armour and ratings are read dozens of times a turn.
+      return mine(this) ? value(this, previous) : previous.call(this);
     },
   );
 }
@@ -95,7 +92,7 @@ export function installHero(proto: Rec, env: FrontierEnv): void {
   overHeroes(proto, 'styleName', ownsStyles, (m, prev) => {
     const row = table(table(env.F().styles)[m.s.heroClass]);
     const style = row[styleOfModel(m)];
-    return isRec(style) && typeof style.name === 'string' ? style.name : prev();
+    return isRec(style) && typeof style.name === 'string' ? style.name : prev.call(m);
   });
   forHeroes(proto, 'mageStyle', (m) => m?.s?.heroClass === 'healer', (m) => styleOfModel(m));
   forHeroes(proto, 'resourceName', isRogue, () => 'Энергия');
@@ -116,15 +113,15 @@ export function installHero(proto: Rec, env: FrontierEnv): void {
   overHeroes(proto, 'evasionRating', every, (m, prev) => {
     const b = activeBattle(m);
     const feint = b && env.Warrior && typeof env.Warrior.value === 'function' ? num(env.Warrior.value(b, 'frontierEvasion')) : 0;
-    return num(prev()) + feint + num(passiveOf(m, 'RP04')?.evasion);
+    return num(prev.call(m)) + feint + num(passiveOf(m, 'RP04')?.evasion);
   });
   for (const key of ['physicalArmor', 'magicalArmor']) {
     overHeroes(proto, key, every, (m, prev) => {
       const p = bastion(m);
-      return p ? Math.floor(num(prev()) * (1 + num(p.armorBonus))) : prev();
+      return p ? Math.floor(num(prev.call(m)) * (1 + num(p.armorBonus))) : prev.call(m);
     });
   }
-  overHeroes(proto, 'blockChance', every, (m, prev) => num(prev()) + num(bastion(m)?.blockBonus));
+  overHeroes(proto, 'blockChance', every, (m, prev) => num(prev.call(m)) + num(bastion(m)?.blockBonus));
   proto.frontierKnifeSlots = function (this: Rec) {
     return knifeSlots(env, this);
   };

@@ -41,31 +41,46 @@ function wornDef(C: Rec, m: Rec, slot: string): Rec | null {
 
 const reaches = (C: Rec, level: number, id: unknown): boolean => level >= (num(skillDef(C, id)?.level) || 1);
 
-function record(C: Rec, g: Grants, level: number, from: unknown, to: unknown): void {
-  if (typeof from !== 'string' || typeof to !== 'string' || g.from.includes(from) || !reaches(C, level, to)) return;
-  g.from.push(from);
-  g.to.push(to);
+/** What a hero whose worn pieces teach nothing is granted; frozen, since every such read shares it. */
+const NO_GRANTS: Grants = Object.freeze({ from: Object.freeze([]) as unknown as string[], to: Object.freeze([]) as unknown as string[], additional: Object.freeze([]) as unknown as string[] });
+
+const grantsMade = (g: Grants | null): Grants => g ?? { from: [], to: [], additional: [] };
+
+/** `g` with the replacement recorded when it counts (made at the first that does). */
+function record(C: Rec, g: Grants | null, level: number, from: unknown, to: unknown): Grants | null {
+  if (typeof from !== 'string' || typeof to !== 'string' || (g !== null && g.from.includes(from)) || !reaches(C, level, to)) return g;
+  const out = grantsMade(g);
+  out.from.push(from);
+  out.to.push(to);
+  return out;
 }
 
-/** Read at every skill-list read of a turn, so it keeps to plain lists and no helpers made per call. */
+/**
+ * Read at every skill-list read of a turn, so it keeps to plain lists and no
+ * helpers made per call, and a hero taught nothing (most are) gets the one
+ * shared empty answer: its readers only look things up in it.
+ */
 export function grantsOf(C: Rec, m: Rec): Grants {
   const style = m.classStyle;
   const level = num(m.s?.level);
-  const g: Grants = { from: [], to: [], additional: [] };
+  let g: Grants | null = null;
   const weapon = wornDef(C, m, 'weapon');
   const relic = weapon ? defs(C)[weapon.replaceSkill] : null;
-  if (isRec(relic) && relic.style === style) record(C, g, level, relic.replaces, weapon!.replaceSkill);
+  if (isRec(relic) && relic.style === style) g = record(C, g, level, relic.replaces, weapon!.replaceSkill);
   for (let i = 0; i < GRANT_CELLS.length; i++) {
     const grant = wornDef(C, m, GRANT_CELLS[i]!)?.itemSkill;
     if (!isRec(grant)) continue;
     const alt = isRec(table(grant.byStyle)[style]) ? grant.byStyle[style] : null;
     if (grant.additional) {
       const given = alt ?? (grant.style === style ? grant : null);
-      if (given && typeof given.skill === 'string' && reaches(C, level, given.skill) && !g.additional.includes(given.skill)) g.additional.push(given.skill);
-    } else if (alt) record(C, g, level, alt.replaces, alt.skill);
-    else if (grant.style === style) record(C, g, level, grant.replaces, grant.skill);
+      if (given && typeof given.skill === 'string' && reaches(C, level, given.skill) && !(g !== null && g.additional.includes(given.skill))) {
+        g = grantsMade(g);
+        g.additional.push(given.skill);
+      }
+    } else if (alt) g = record(C, g, level, alt.replaces, alt.skill);
+    else if (grant.style === style) g = record(C, g, level, grant.replaces, grant.skill);
   }
-  return g;
+  return g ?? NO_GRANTS;
 }
 
 /** The ordinary skill an id stands for; null for a technique that only ever comes beside the loadout. */
@@ -85,12 +100,15 @@ export function skillList(C: Rec, m: Rec, older: unknown): unknown {
   const g = grantsOf(C, m);
   // The kept ids, each in place of what replaces it, then the techniques beside, each once in first-seen order.
   const out: unknown[] = [];
-  older.forEach((id) => {
-    if (isItemTechnique(C, id)) return;
+  // An index walk that passes over holes, as forEach does, without a closure per read.
+  for (let i = 0; i < older.length; i++) {
+    if (!(i in older)) continue;
+    const id: unknown = older[i];
+    if (isItemTechnique(C, id)) continue;
     const shown = replacing(g, id) ?? id;
     if (!out.includes(shown)) out.push(shown);
-  });
-  for (const id of g.additional) if (!out.includes(id)) out.push(id);
+  }
+  for (let i = 0; i < g.additional.length; i++) if (!out.includes(g.additional[i])) out.push(g.additional[i]);
   return out;
 }
 

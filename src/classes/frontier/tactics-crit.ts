@@ -42,7 +42,10 @@ export function ratingOf(env: TacticsEnv, mob: unknown): number {
 
 function gearDefence(env: TacticsEnv, model: Rec): number {
   let sum = 0;
-  for (const slot of Object.keys(isRec(env.C.slots) ? env.C.slots : {})) {
+  const slots: Rec = isRec(env.C.slots) ? env.C.slots : {};
+  // for-in over own keys walks the slots in Object.keys order without making the list of them.
+  for (const slot in slots) {
+    if (!Object.hasOwn(slots, slot)) continue;
     const piece = typeof model.equipped === 'function' ? model.equipped(slot) : null;
     // A broken piece guards nothing.
     if (!isRec(piece) || !(num(piece.durability) > 0)) continue;

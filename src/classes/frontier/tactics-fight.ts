@@ -25,7 +25,8 @@ function pairedHit(e: Rec): Rec {
 
 function groupsOf(events: Rec[], keyOf: (e: Rec) => string | null): Rec[][] {
   const groups = new Map<string, Rec[]>();
-  for (const e of events) {
+  for (let i = 0; i < events.length; i++) {
+    const e = events[i]!;
     const key = keyOf(e);
     if (key === null) continue;
     const list = groups.get(key) ?? [];

@@ -103,13 +103,15 @@ function anyMayEmpower(r: Reading, strike: boolean, anyFitting: boolean): boolea
   return mayEmpower(r, 'necro-harvest', strike, anyFitting);
 }
 
+function addOnce(list: string[], id: string): void {
+  if (!list.includes(id)) list.push(id);
+}
+
 export function preparedSkills(r: Reading | null): string[] {
   if (!r) return [];
   const list: string[] = [];
-  const add = (id: string): void => {
-    if (!list.includes(id)) list.push(id);
-  };
-  if (r.style === 'healer') healerSkills(r, add);
+  // Only a healer hands the adding on; the rest add in place, with no closure made at every snapshot.
+  if (r.style === 'healer') healerSkills(r, (id) => addOnce(list, id));
   const strike = attackReady(r);
   const anyFitting = someFitting(r, always);
   // Nothing to add and nothing to keep: the answer is empty without a walk of the skill layers for the loadout
@@ -120,9 +122,9 @@ export function preparedSkills(r: Reading | null): string[] {
   for (const id of slots) {
     if (!isCatalogueSkill(r.env.C, id) || !mayEmpower(r, id, strike, anyFitting)) continue;
     const p = profileOf(r.model, id);
-    if (p && skillEmpowered(r, id, p, strike)) add(id);
+    if (p && skillEmpowered(r, id, p, strike)) addOnce(list, id);
   }
-  if (r.style === 'hunter' && num(r.b.hunterCombo) >= 3) add('hunter-volley');
+  if (r.style === 'hunter' && num(r.b.hunterCombo) >= 3) addOnce(list, 'hunter-volley');
   const worn = new Set(slots);
   return list.filter((id) => worn.has(id) && isCatalogueSkill(r.env.C, id));
 }

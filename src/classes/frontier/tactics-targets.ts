@@ -4,7 +4,7 @@
  * on the battle cards.
  */
 import {
-  branchOf, hasEquipped, isRec, ledgerValue, num, passiveOf, physicalSources, profileOf, table, type Reading, type Rec,
+  branchOf, field, hasEquipped, isRec, ledgerValue, num, passiveOf, physicalSources, profileOf, table, type Reading, type Rec,
 } from './tactics-view-kit.ts';
 
 export interface TargetMarker {
@@ -63,7 +63,8 @@ function monsterById(b: Rec, id: unknown): Rec | undefined {
  * making lists of them.
  */
 function preparedMarks(r: Reading, marks: Marks): void {
-  const ready = table(table(r.b.frontierMastery).ready);
+  // Only read: a battle with no readied bonus shares one empty record instead of two made per view.
+  const ready = field(field(r.b, 'frontierMastery'), 'ready');
   for (const key in ready) {
     if (!Object.hasOwn(ready, key)) continue;
     const bonus = ready[key];

@@ -23,7 +23,8 @@ export const pct = (x: unknown): number => Math.round(100 * num(x));
 /** The one empty record a missing table reads as here: the views only walk what they find, never write it. */
 const NOTHING: Rec = Object.freeze({});
 /** A record field, or the shared empty record: asked many times a snapshot, so a missing field makes nothing. */
-const field = (v: unknown, key: string): Rec => (isRec(v) && isRec(v[key]) ? v[key] : NOTHING);
+/** The record at `v[key]`, else one shared empty record: only for reading, never for writing. */
+export const field = (v: unknown, key: string): Rec => (isRec(v) && isRec(v[key]) ? v[key] : NOTHING);
 
 /** Everything one reading of the hero needs, worked out once. */
 export interface Reading {
@@ -108,10 +109,13 @@ export function somePhysicalFits(r: Reading): boolean {
 /** The next-physical sources of the battle, in their stored order, walked in place into one list. */
 export function physicalSources(r: Reading): Rec[] {
   const sources = field(field(field(r.b, 'effects'), 'nextPhysical'), 'sources');
-  const out: Rec[] = [];
-  for (const key in sources) if (Object.hasOwn(sources, key) && isRec(sources[key])) out.push(sources[key]);
-  return out;
+  let out: Rec[] | null = null;
+  for (const key in sources) if (Object.hasOwn(sources, key) && isRec(sources[key])) (out ??= []).push(sources[key]);
+  // Most views have no source: they share one empty list, which its one reader only walks.
+  return out ?? NO_SOURCES;
 }
+
+const NO_SOURCES: Rec[] = Object.freeze([]) as unknown as Rec[];
 
 export const branchOf = (p: Rec | null | undefined): unknown => (isRec(p) ? p.masteryMode ?? p.branch : undefined);
 

@@ -9,7 +9,7 @@ import { activeBattle, isRec, num, table } from './warrior-profile.ts';
 import { combatantId, contextOf } from './warrior-commands.ts';
 import { percentGain } from './warrior-damage.ts';
 import { monsterDefOf, type WarriorKit } from './warrior-kit.ts';
-import type { Rec } from '../../lib/values.ts';
+import { readRec, type Rec } from '../../lib/values.ts';
 
 /** Ward types that reduce incoming blows and lose a charge on a landed one (formation never does). */
 export const WARD_TYPES: readonly string[] = Object.freeze(['protection', 'squadShield', 'passiveShield', 'saveShield', 'painShield', 'aoeShield', 'formation', 'interceptShield']);
@@ -71,7 +71,8 @@ export function installDefence(Model: Rec, kit: WarriorKit): void {
       const rec = L.effects(monster)['attackWeak'];
       const best: Rec = {};
       // for-in over own keys, in Object.values order: every blow taken walks these, so no lists are made.
-      const sources = table(rec?.sources);
+      // Only read: a blow with no weakening source shares the one empty record.
+      const sources = readRec(rec?.sources);
       for (const key in sources) {
         if (!Object.hasOwn(sources, key)) continue;
         const src = sources[key] as Rec;
@@ -94,7 +95,7 @@ export function installDefence(Model: Rec, kit: WarriorKit): void {
     const stance = isRec(battle.stance) ? battle.stance : null;
     if (stance) add({ effect: 'STANCE_W', kind: 'shield', value: num(magic ? stance.magicReduction : stance.reduction), skill: stance.id ?? 'guard', sourceKind: 'effect', branch: stance.branch, rank: stance.masteryRank });
     const wp03 = typeof model.passive === 'function' ? model.passive('WP03') : null;
-    const triggers = table(battle.triggers);
+    const triggers = readRec(battle.triggers);
     if (wp03 && triggers.firstDirect !== num(battle.turn)) {
       add({ effect: 'HARDEN_W', kind: 'shield', value: wp03.firstReduction !== undefined ? num(wp03.firstReduction) : 5, skill: 'WP03', sourceKind: 'passive', branch: wp03.branch, rank: wp03.masteryRank });
     }
@@ -103,7 +104,7 @@ export function installDefence(Model: Rec, kit: WarriorKit): void {
     for (let i = 0; i < WARD_TYPES.length; i++) {
       const type = WARD_TYPES[i]!;
       if (type === 'aoeShield' && !o.aoe) continue;
-      const sources = table(fxMap[type]?.sources);
+      const sources = readRec(fxMap[type]?.sources);
       for (const key in sources) {
         if (!Object.hasOwn(sources, key)) continue;
         const src = sources[key] as Rec;

@@ -239,7 +239,9 @@ export function installBattle(Model: Rec, kit: WarriorKit, helpers: PhaseHelpers
         .filter((m) => alive(m) && num(m.arrivedTurn) !== turn && !(num(m.frozen) > 0) && !(num(m.stunned) > 0))
         .slice(0, MAX_ATTACKERS);
       const rules = kit.rules ?? {};
-      for (const m of attackers) {
+      // Index walks over the round's fresh lists: this long function runs unoptimised, where each iterator step was a new record.
+      for (let i = 0; i < attackers.length; i++) {
+        const m = attackers[i]!;
         if (num(s.health) <= 0) break;
         if (!alive(m)) continue;
         const def = monsterDef(m.kind);
@@ -270,8 +272,13 @@ export function installBattle(Model: Rec, kit: WarriorKit, helpers: PhaseHelpers
       }
       if (num(s.health) <= 0) return lose();
       helpers.endPersonalPhase(this);
-      for (const m of monsters()) if (isRec(m.effects)) L.tick(m, { clock: 'turn', skip: ['vulnerability', 'hunt'] });
-      for (const m of sitting) {
+      const ticking = monsters();
+      for (let i = 0; i < ticking.length; i++) {
+        const m = ticking[i]!;
+        if (isRec(m.effects)) L.tick(m, { clock: 'turn', skip: ['vulnerability', 'hunt'] });
+      }
+      for (let i = 0; i < sitting.length; i++) {
+        const m = sitting[i]!;
         const status = num(m.frozen) > 0 ? 'frost' : 'stun';
         m.stunned = 0;
         if (typeof this.battleLog === 'function') this.battleLog(status, `${String(monsterDef(m.kind).name ?? m.kind)} пропустил ответ.`);
@@ -292,7 +299,9 @@ export function installBattle(Model: Rec, kit: WarriorKit, helpers: PhaseHelpers
       if (typeof rules.tickAilments === 'function') rules.tickAilments(this, emit);
       if (num(s.health) <= 0) return lose();
       this.warriorBeginTurn(emit);
-      for (const m of monsters()) {
+      const arriving = monsters();
+      for (let i = 0; i < arriving.length; i++) {
+        const m = arriving[i]!;
         if (m.status === 'pending' && num(m.pendingAt) <= next) {
           m.status = 'alive';
           m.arrivedTurn = next;

@@ -102,11 +102,18 @@ export function installLanding(Model: ModelClass): void {
       const outer = this._landingAction;
       const record: LandingRecord = { move, landed: new Map() };
       const before = new Map<Record<string, unknown>, Record<string, unknown>>();
-      for (const m of battle.monsters) if (isRec(m)) before.set(m, snapshotFields(m));
+      const monsters: unknown[] = battle.monsters;
+      // By index and through the map's own walk: every turn passes here, and each iterator step was a new record.
+      for (let i = 0; i < monsters.length; i++) {
+        const m = monsters[i];
+        if (isRec(m)) before.set(m, snapshotFields(m));
+      }
       this._landingAction = record;
       try {
         const result = previous.call(this, move, ...args);
-        for (const [m, saved] of before) if (record.landed.get(m) === false) restoreFields(m, saved);
+        before.forEach((saved, m) => {
+          if (record.landed.get(m) === false) restoreFields(m, saved);
+        });
         return result;
       } finally {
         this._landingAction = outer;

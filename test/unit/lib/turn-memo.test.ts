@@ -190,6 +190,37 @@ describe('the sums kept within a turn', () => {
     expect(during).not.toEqual(before);
   });
 
+  it('keep the first sum of a turn, so a second read walks no worn piece again', () => {
+    const { m } = realHero(g, 'warrior', { level: 10 });
+    const piece = m.equipped('weapon') as Rec;
+    piece.affix = { type: 'attribute', attribute: 'might', value: 7 };
+    const outside = m.bonus('might');
+    const stats = vi.spyOn(m as unknown as { itemStats: (p: unknown) => unknown }, 'itemStats');
+    const [first, second, asked] = turnScoped(m as unknown as Rec, () => {
+      const a = m.bonus('might');
+      const made = stats.mock.calls.length;
+      return [a, m.bonus('mind') + m.bonus('might') - a, stats.mock.calls.length - made];
+    });
+    expect(first).toBe(outside);
+    expect(second).toBe(m.bonus('mind'));
+    expect(stats.mock.calls.length).toBeGreaterThan(0);
+    expect(asked).toBe(0);
+  });
+
+  it('reach every fight layer, so a strike works each worn piece out once', () => {
+    const { m } = realHero(g, 'warrior', { level: 10, place: 'trail', random: seededRandom(7) });
+    expect(m.startBattle('pack').ok).toBe(true);
+    for (const w of m.s.battle!.monsters as Rec[]) Object.assign(w, { health: 1e9, maxHealth: 1e9 });
+    const eq = m.s.equipment as Rec;
+    const worn = new Set(Object.values(eq).filter((uid) => typeof uid === 'string'));
+    expect(worn.size).toBeGreaterThan(1);
+    const stats = vi.spyOn(m as unknown as { itemStats: (p: unknown) => unknown }, 'itemStats');
+    expect(m.fight('strike').ok).toBe(true);
+    // The layers outside the warrior's round read the hero's numbers too: before they shared the turn's
+    // statistics, a strike worked them out five times.
+    expect(stats.mock.calls.length).toBe(worn.size);
+  });
+
   it('keep nothing once the turn is over, also when it fails', () => {
     const { m } = realHero(g, 'warrior', { level: 10 });
     const h = m as unknown as Rec;

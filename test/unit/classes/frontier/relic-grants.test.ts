@@ -73,4 +73,18 @@ describe('the worn pieces’ techniques in the lists', () => {
     expect(replacing(grantsOf(C, bare), 'tidebolt')).toBeUndefined();
     expect(replacing(grantsOf(C, worn), null)).toBeUndefined();
   });
+
+  it('give a hero taught nothing one shared empty answer that no reader can change, and a taught one its own', () => {
+    const C = g.TessarnContent as unknown as Rec;
+    const worn = realHero(g, 'mage', { level: 40, gear: { weapon: 'relic-winter-staff' }, place: 'village' }).m as unknown as Rec;
+    const bare = realHero(g, 'mage', { level: 40, gear: {}, place: 'village' }).m as unknown as Rec;
+    const none = grantsOf(C, bare);
+    expect(none).toStrictEqual({ from: [], to: [], additional: [] });
+    expect(grantsOf(C, bare)).toBe(none);
+    expect(Object.isFrozen(none) && Object.isFrozen(none.from) && Object.isFrozen(none.to) && Object.isFrozen(none.additional)).toBe(true);
+    const taught = grantsOf(C, worn);
+    expect(taught).toStrictEqual({ from: ['tidebolt'], to: ['relic-splinter'], additional: [] });
+    expect(grantsOf(C, worn)).not.toBe(taught);
+    expect(Object.isFrozen(taught)).toBe(false);
+  });
 });

@@ -1,0 +1,103 @@
+// Where one `fight('strike')` turn's heap goes: the engine's sampling heap
+// profiler (through the inspector) over the same warrior turn that
+// `bench/ratios.mjs` weighs, its samples summed by the function that made them
+// and by source file (read from the bundle's `// src/…` markers). A builtin
+// (a list's `filter`, an iterator's `next`) is charged to the function that
+// called it, so throwaway lists and iterators show where they are made.
+//
+//   node scripts/build.mjs && node bench/turn-allocations.mjs [turns] [--against <checkout or its dist/node/index.mjs>] [--top <rows>]
+//
+// Each build is profiled in a process of its own with a young generation
+// large enough that nothing is collected while it samples, so the sum is
+// what the turns allocated. Inlined functions are charged to the function
+// they were inlined into; run with NODE_OPTIONS=--no-turbo-inlining to charge
+// every function its own bytes.
+//
+// It prints figures and never fails a build.
+import { execFileSync } from 'node:child_process';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { againstArgs, builtLoader } from './loaders.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const topAt = args.indexOf('--top');
+const top = topAt >= 0 ? Math.max(1, Number(args[topAt + 1]) || 40) : 40;
+const rest = topAt >= 0 ? args.filter((_, i) => i !== topAt && i !== topAt + 1) : args;
+const { against, count } = againstArgs(rest, 100);
+const builds = [{ name: 'this build', loader: builtLoader(root) }, ...(against ? [{ name: 'other build', loader: against }] : [])];
+
+/** The profiled child: plays `turns` turns of the ratios bench's fight and prints the sampled profile's sums. */
+const childCode = (loaderFile, turns) => `
+import { Session } from 'node:inspector/promises';
+import { readFileSync } from 'node:fs';
+const { loadGame } = await import(${JSON.stringify(pathToFileURL(loaderFile).href)});
+const { seededRandom } = await import(${JSON.stringify(pathToFileURL(join(root, 'scripts/ts-import.mjs')).href)}).then((m) => m.importTs(${JSON.stringify(join(root, 'src/lib/random.ts'))}));
+const game = await loadGame({ mode: 'server' });
+const Model = game.TessarnModel.Model;
+let now = 1_000_000;
+const m = new Model(game.TessarnModel.fresh('warrior', now), seededRandom(7), () => now);
+m.s.place = 'trail';
+const started = m.startBattle('pack');
+if (!started.ok) throw new Error('no bench fight: ' + started.text);
+for (const w of m.s.battle.monsters) { w.health = 1e9; w.maxHealth = 1e9; w.status = 'alive'; }
+const saved = JSON.stringify(m.s);
+const N = ${turns};
+const states = Array.from({ length: N + 20 }, () => JSON.parse(saved));
+for (let i = 0; i < 20; i++) { m.s = states[i]; now += 1000; m.fight('strike'); }
+const lines = readFileSync(${JSON.stringify(loaderFile)}, 'utf8').split('\\n');
+const fileAt = [];
+let file = '?';
+for (let i = 0; i < lines.length; i++) {
+  const mark = /^\\/\\/ (src\\/\\S+)/.exec(lines[i]);
+  if (mark) file = mark[1];
+  fileAt[i] = file;
+}
+const session = new Session();
+session.connect();
+await session.post('HeapProfiler.enable');
+globalThis.gc();
+await session.post('HeapProfiler.startSampling', { samplingInterval: 32, includeObjectsCollectedByMinorGC: true, includeObjectsCollectedByMajorGC: true });
+for (let i = 0; i < N; i++) { m.s = states[20 + i]; now += 1000; m.fight('strike'); }
+const { profile } = await session.post('HeapProfiler.stopSampling');
+const bundled = (f) => f.url === ${JSON.stringify(pathToFileURL(loaderFile).href)};
+const nameOf = (f) => (f.functionName || '(anonymous)') + ' ' + (bundled(f) ? fileAt[f.lineNumber] + ':' + (f.lineNumber + 1) : (f.url ? f.url.split('/').pop() + ':' + (f.lineNumber + 1) : ''));
+const sites = {};
+const files = {};
+let total = 0;
+const walk = (node, caller) => {
+  const f = node.callFrame;
+  const own = bundled(f) ? nameOf(f) : null;
+  const site = own ?? ((f.functionName || '(builtin)') + (caller ? ' ← ' + caller : ''));
+  sites[site] = (sites[site] ?? 0) + node.selfSize;
+  const at = bundled(f) ? fileAt[f.lineNumber] : caller ? caller.split(' ')[1].split(':')[0] : '(outside the rules)';
+  files[at] = (files[at] ?? 0) + node.selfSize;
+  total += node.selfSize;
+  for (const child of node.children) walk(child, own ?? caller);
+};
+walk(profile.head, null);
+process.stdout.write(JSON.stringify({ turns: N, total, sites, files }));
+`;
+
+const kib = (bytes, turns) => `${(bytes / turns / 1024).toFixed(2).padStart(7)} KiB`;
+const rows = (table, turns) =>
+  Object.entries(table)
+    .filter(([, v]) => v > 0)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([k, v]) => `  ${kib(v, turns)}  ${k}`)
+    .join('\n');
+
+for (const build of builds) {
+  const out = JSON.parse(
+    execFileSync(process.execPath, ['--expose-gc', '--min-semi-space-size=256', '--max-semi-space-size=256', '--input-type=module', '-e', childCode(build.loader, Math.max(20, count))], {
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    }),
+  );
+  console.log(`${build.name}: one fight('strike') turn, sampled over ${out.turns} turns: ${kib(out.total, out.turns).trim()} a turn`);
+  console.log(`  by the function that allocated (a builtin by its caller), first ${top}:`);
+  console.log(rows(out.sites, out.turns));
+  console.log(`  by source file, first ${top}:`);
+  console.log(rows(out.files, out.turns));
+}

@@ -1,0 +1,34 @@
+// The hero's skill list leaves out the equipment actions, as the filter that
+// made it before did: holes and actions dropped, the rest in order, a new list.
+import { describe, expect, it } from 'vitest';
+import { withoutActions } from '../../../src/loot/journey-hub-items.ts';
+import type { Rec } from '../../../src/lib/values.ts';
+
+const C: Rec = { skills: { strike: { name: 'Удар' }, bash: { name: 'Таран', equipmentAction: true }, guard: { equipmentAction: false }, __proto__: { equipmentAction: true } } };
+Object.defineProperty(C.skills, 'hidden', { value: { equipmentAction: true }, enumerable: false });
+
+// eslint-disable-next-line no-sparse-arrays
+const holey: unknown[] = ['strike', , 'guard'];
+
+const LISTS: [string, unknown[]][] = [
+  ['no action', ['strike', 'guard']],
+  ['an action among them', ['strike', 'bash', 'guard']],
+  ['only actions', ['bash', 'bash']],
+  ['a hole', holey],
+  ['ids the catalogue lacks and values that are not ids', ['missing', 5, null, undefined, 'toString', 'hidden']],
+  ['an empty list', []],
+];
+
+describe('withoutActions', () => {
+  it.each(LISTS)('gives what the filter gave for %s', (_name, ids) => {
+    const before = ids.filter((id) => {
+      const skills = C.skills as Rec;
+      const row = typeof id === 'string' && Object.hasOwn(skills, id) ? skills[id] : undefined;
+      return !(row !== null && typeof row === 'object' && row.equipmentAction);
+    });
+    const after = withoutActions(C, ids);
+    expect(after).toStrictEqual(before);
+    expect(after).not.toBe(ids);
+    for (let i = 0; i < after.length; i++) expect(i in after).toBe(true);
+  });
+});
