@@ -153,15 +153,25 @@ export function settleRecipes(C: Rec): void {
 
 // ---- Steps 11 to 15: clean-ups -------------------------------------------------------------
 
-const FLAT_MAGIC = /\+\s*\d+(?:[.,]\d+)?\s*(?:к\s+)?(?:магической|магическую)\s+(?:силе|сила|силу|силы|мощь|мощи)\.?/giu;
+export const FLAT_MAGIC = /\+\s*\d+(?:[.,]\d+)?\s*(?:к\s+)?(?:магической|магическую)\s+(?:силе|сила|силу|силы|мощь|мощи)\.?/giu;
+
+// A blank other than the plain space, two spaces running, or a space at either end: without
+// one, collapsing the blanks and trimming give the text back as it stands.
+const UNTIDY = /[^\S ]| {2}|^ | $/;
+
+/** A gear text without its flat magic power promise, its blanks collapsed and trimmed. */
+export function withoutFlatMagic(text: string): string {
+  // Every match of the promise starts with "+", so a text without one is left to the blank clean-up.
+  const cut = text.includes('+') ? text.replace(FLAT_MAGIC, '') : text;
+  return UNTIDY.test(cut) ? cut.replace(/\s+/g, ' ').trim() : cut;
+}
 
 /** Gear texts no longer promise a flat magic power bonus. */
 export function dropFlatMagicTexts(C: Rec): void {
   for (const [, def] of entries(C.items)) {
     if (!isWearable(def)) continue;
-    for (const key of ['description', 'lore']) {
-      if (typeof def[key] === 'string') def[key] = def[key].replace(FLAT_MAGIC, '').replace(/\s+/g, ' ').trim();
-    }
+    if (typeof def.description === 'string') def.description = withoutFlatMagic(def.description);
+    if (typeof def.lore === 'string') def.lore = withoutFlatMagic(def.lore);
   }
 }
 
