@@ -139,7 +139,16 @@ function setFarmRole(C: Catalogue, m: PathMonster, role: Farm, shelves: LevelShe
 }
 
 /** The gear pool of farm drops, in catalogue order. */
-export const farmPool = (C: Catalogue): [string, ItemRow][] => Object.entries(C.items ?? {}).filter(([id, item]) => !!item && inGearPool(id, item));
+export function farmPool(C: Catalogue): [string, ItemRow][] {
+  // Read by key, a pair made only for the items that pass.
+  const items = C.items ?? {};
+  const out: [string, ItemRow][] = [];
+  for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
+    const item = items[ids[at]!]!;
+    if (!!item && inGearPool(ids[at]!, item)) out.push([ids[at]!, item]);
+  }
+  return out;
+}
 
 function farmRoles(C: Catalogue): void {
   const shelves = farmShelves(farmPool(C));
