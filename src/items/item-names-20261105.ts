@@ -55,9 +55,13 @@ export function gender(name: string): Form {
   return 'm';
 }
 
-/** Two labels are the same label when these keys are equal. */
+/**
+ * Two labels are the same label when these keys are equal. Lower-cased without naming Russian:
+ * Russian has no casing of its own beside the common one (only Lithuanian, Turkish and Azeri
+ * do), so the result is the same, and the engine would otherwise read the locale tag on every call.
+ */
 export function labelKey(text: string): string {
-  return text.normalize('NFKC').replace(/^[\s\uFEFF]+|[\s\uFEFF]+$/gu, '').toLocaleLowerCase('ru').replace(/ё/g, 'е').replace(/[\s\uFEFF]+/gu, ' ');
+  return text.normalize('NFKC').replace(/^[\s\uFEFF]+|[\s\uFEFF]+$/gu, '').toLowerCase().replace(/ё/g, 'е').replace(/[\s\uFEFF]+/gu, ' ');
 }
 
 function setName(item: Item, name: string): void {
