@@ -6,8 +6,14 @@
 //
 //   node scripts/build.mjs && node bench/catalogue-page.mjs [dist] [other-dist] [runs]
 //
-// Each round is a cold load in a fresh browser context. It prints medians and
-// never fails a build.
+// Each round is a cold load in a fresh browser context. With BENCH_CPU=1 it
+// also reads, from a trace of each load, the main thread's CPU time in the
+// tasks that ran the content module: on a loaded machine the page's clock also
+// counts the time the thread waited for a core, which falls on the two pages
+// unevenly (tracing slows the load a little, so it is not on by default).
+// It prints medians and never fails a build.
+//
+//   BENCH_CPU=1 node bench/catalogue-page.mjs [dist] [other-dist] [runs]
 import { chromium } from 'playwright-core';
 import { chromiumOrExit } from './chromium.mjs';
 import { join, resolve } from 'node:path';
@@ -17,6 +23,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const dirs = [process.argv[2] || join(root, 'dist'), process.argv[3]].filter(Boolean).map((d) => resolve(d));
 const runs = Math.max(1, Number(process.argv[4]) || 5);
 const exe = chromiumOrExit('bench:catalogue-page');
+const traceCpu = process.env.BENCH_CPU === '1';
 
 const { startServer } = await import(join(root, 'dist/server/main.mjs'));
 const servers = await Promise.all(dirs.map((pageDir) => startServer({ port: 0, pageDir })));
@@ -28,11 +35,32 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
+/**
+ * The renderer main thread's CPU time (the trace's thread duration) in the top-level tasks that
+ * overlap the content module's run, placed on the trace's clock by the navigation's start.
+ */
+function contentCpu(events, from, to) {
+  const nav = events.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame) ?? events.find((e) => e.name === 'navigationStart');
+  if (!nav) return NaN;
+  const main = events.find((e) => e.name === 'thread_name' && e.pid === nav.pid && e.args?.name === 'CrRendererMain');
+  const t0 = nav.ts + from * 1000;
+  const t1 = nav.ts + to * 1000;
+  let cpu = 0;
+  for (const e of events) {
+    if (e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && e.pid === nav.pid && (!main || e.tid === main.tid) && e.ts < t1 && e.ts + e.dur > t0) cpu += e.tdur ?? 0;
+  }
+  return cpu / 1000;
+}
+
 async function spans(url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const events = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+  const traced = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+  if (traceCpu) await cdp.send('Tracing.start', { categories: 'devtools.timeline,blink.user_timing,toplevel', transferMode: 'ReportEvents' });
   try {
     await page.goto(url);
     await page.waitForFunction(() => {
@@ -40,7 +68,7 @@ async function spans(url) {
       const i = rows.findIndex((r) => r.name === 'model');
       return i >= 0 && i + 1 < rows.length;
     }, null, { timeout: 60000 });
-    return await page.evaluate(() => {
+    const result = await page.evaluate(() => {
       const rows = window[Symbol.for('tessarn.scope')].started;
       const span = (name) => {
         const i = rows.findIndex((r) => r.name === name);
@@ -50,8 +78,15 @@ async function spans(url) {
       // counts every script before it too, so compile work moved from a module's
       // own run to its script's insertion (or the other way) shows here.
       const model = rows.findIndex((r) => r.name === 'model');
-      return { content: span('content'), model: span('model'), modelDone: rows[model + 1].at };
+      const content = rows.findIndex((r) => r.name === 'content');
+      return { content: span('content'), model: span('model'), modelDone: rows[model + 1].at, from: rows[content].at, to: rows[content + 1].at };
     });
+    if (traceCpu) {
+      await cdp.send('Tracing.end');
+      await traced;
+      result.contentCpu = contentCpu(events, result.from, result.to);
+    }
+    return result;
   } finally {
     await context.close();
   }
@@ -75,10 +110,11 @@ dirs.forEach((dir, i) => {
   const content = median(samples[i].map((s) => s.content));
   const model = median(samples[i].map((s) => s.model));
   const done = median(samples[i].map((s) => s.modelDone));
-  console.log(`  ${dir}: content module ${content.toFixed(0)} ms (goal ≤ 400 ms), model module ${model.toFixed(0)} ms, model done ${done.toFixed(0)} ms after navigation`);
+  const cpu = traceCpu ? `; main-thread CPU in its tasks ${median(samples[i].map((s) => s.contentCpu)).toFixed(0)} ms` : '';
+  console.log(`  ${dir}: content module ${content.toFixed(0)} ms (goal ≤ 400 ms${cpu}), model module ${model.toFixed(0)} ms, model done ${done.toFixed(0)} ms after navigation`);
 });
 if (dirs.length === 2) {
   // Round by round, the second page against the first, as the load falls on both alike.
   const paired = (key) => median(samples[1].map((s, r) => s[key] / samples[0][r][key])).toFixed(2);
-  console.log(`  second ÷ first, median of the rounds: content ${paired('content')}, model ${paired('model')}, model done ${paired('modelDone')}`);
+  console.log(`  second ÷ first, median of the rounds: content ${paired('content')}${traceCpu ? ` (its CPU ${paired('contentCpu')})` : ''}, model ${paired('model')}, model done ${paired('modelDone')}`);
 }

@@ -153,10 +153,18 @@ function watchTemplates(C: Catalogue): Record<string, ItemRow | undefined> {
     hands: (it) => it.slot === 'hands' && it.role === 'warrior',
     feet: (it) => it.slot === 'feet',
   };
-  // One walk over the items for all five searches.
-  for (const it of Object.values(C.items)) {
-    for (const [slot, test] of Object.entries(tests)) {
-      if (!found[slot] && test(it)) found[slot] = it;
+  // One walk over the items for all five searches, by key, ending once each has its first fit
+  // (after that no test is asked again, so the rest of the walk would change nothing).
+  const slots = Object.keys(tests);
+  let open = slots.length;
+  for (let at = 0, ids = Object.keys(C.items); at < ids.length && open > 0; at++) {
+    const it = C.items[ids[at]!]!;
+    for (let s = 0; s < slots.length; s++) {
+      const slot = slots[s]!;
+      if (!found[slot] && tests[slot]!(it)) {
+        found[slot] = it;
+        open--;
+      }
     }
   }
   return found;

@@ -83,7 +83,7 @@ export function available(C: unknown, id: unknown): boolean {
 export function applyEquipmentCatalogue(C: Content): Content {
   for (const id of CLOSED_RECIPES) delete C.recipes[id];
   const hidden = new Set(LEGACY_IDS);
-  for (const [id, def] of Object.entries(C.items)) if (def.runeVariant) hidden.add(id);
+  for (let at = 0, ids = Object.keys(C.items); at < ids.length; at++) if (C.items[ids[at]!]!.runeVariant) hidden.add(ids[at]!);
   for (const id of hidden) {
     if (Object.hasOwn(C.items, id)) C.items[id]!.catalogueHidden = true;
   }

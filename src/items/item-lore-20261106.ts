@@ -59,7 +59,12 @@ function describe(item: Item, text: string, always: boolean): void {
 }
 
 function writeRows(items: Record<string, Item>, table: Readonly<Record<string, LoreRow>>): void {
-  for (const [id, [name, line]] of Object.entries(table)) {
+  // By key and index, without a pair and a list walk per row: the rows are fixed data.
+  for (let at = 0, ids = Object.keys(table); at < ids.length; at++) {
+    const id = ids[at]!;
+    const row = table[id]!;
+    const name = row[0];
+    const line = row[1];
     const item = Object.hasOwn(items, id) ? items[id] : undefined;
     if (!item) continue;
     item.name = name;

@@ -55,9 +55,13 @@ export function gender(name: string): Form {
   return 'm';
 }
 
-/** Two labels are the same label when these keys are equal. */
+/**
+ * Two labels are the same label when these keys are equal. Lower-cased without naming Russian:
+ * Russian has no casing of its own beside the common one (only Lithuanian, Turkish and Azeri
+ * do), so the result is the same, and the engine would otherwise read the locale tag on every call.
+ */
 export function labelKey(text: string): string {
-  return text.normalize('NFKC').replace(/^[\s\uFEFF]+|[\s\uFEFF]+$/gu, '').toLocaleLowerCase('ru').replace(/ё/g, 'е').replace(/[\s\uFEFF]+/gu, ' ');
+  return text.normalize('NFKC').replace(/^[\s\uFEFF]+|[\s\uFEFF]+$/gu, '').toLowerCase().replace(/ё/g, 'е').replace(/[\s\uFEFF]+/gu, ' ');
 }
 
 function setName(item: Item, name: string): void {
@@ -77,7 +81,11 @@ export function byClassOrder(group: readonly string[]): string[] {
 
 export function repeatedGroups(items: Record<string, Item>): string[][] {
   const groups = new Map<string, string[]>();
-  for (const [id, item] of Object.entries(items)) {
+  // The walks of this layer go by key and index, without a pair per item: each only reads the
+  // table or edits fields of its items, never adds, replaces or deletes an item of it.
+  for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
+    const id = ids[at]!;
+    const item = items[id];
     if (!item || ROLL.test(id) || !item.name) continue;
     const g = groups.get(item.name);
     if (g) g.push(id);
@@ -88,7 +96,11 @@ export function repeatedGroups(items: Record<string, Item>): string[][] {
 
 function classAdjectives(items: Record<string, Item>): void {
   const groups = repeatedGroups(items);
-  const taken = new Set(Object.values(items).map((i) => i?.name).filter((n): n is string => typeof n === 'string'));
+  const taken = new Set<string>();
+  for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
+    const name = items[ids[at]!]?.name;
+    if (typeof name === 'string') taken.add(name);
+  }
   for (const group of groups) {
     const sorted = byClassOrder(group);
     const shared = items[sorted[0] ?? '']?.name ?? '';
@@ -105,7 +117,8 @@ function classAdjectives(items: Record<string, Item>): void {
 }
 
 function runeVariants(items: Record<string, Item>): void {
-  for (const item of Object.values(items)) {
+  for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
+    const item = items[ids[at]!];
     const parent = item?.runeVariant ? item.runeParent : undefined;
     const source = typeof parent === 'string' && has(SHORT_NAMES, parent) && has(items, parent) ? items[parent] : undefined;
     if (item && source) item.name = source.name;
@@ -114,7 +127,15 @@ function runeVariants(items: Record<string, Item>): void {
 
 /** A worn piece's label gives way to its full name when it could stand for another piece. */
 export function equipmentLabels(items: Record<string, Item>): void {
-  const gear = Object.entries(items).filter(([, i]) => i && i.slot);
+  const gearIds: string[] = [];
+  const gear: Item[] = [];
+  for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
+    const i = items[ids[at]!];
+    if (i && i.slot) {
+      gearIds.push(ids[at]!);
+      gear.push(i);
+    }
+  }
   // A label's key depends on its text alone, and most texts come up two or three times.
   const keys = new Map<string, string>();
   const keyOf = (text: string): string => {
@@ -124,14 +145,17 @@ export function equipmentLabels(items: Record<string, Item>): void {
   };
   const owner = new Map<string, string>();
   const count = new Map<string, number>();
-  for (const [id, i] of gear) if (i.name) owner.set(keyOf(i.name), id);
-  for (const [, i] of gear) {
+  for (let g = 0; g < gear.length; g++) if (gear[g]!.name) owner.set(keyOf(gear[g]!.name!), gearIds[g]!);
+  for (let g = 0; g < gear.length; g++) {
+    const i = gear[g]!;
     const label = i.equipmentName || i.name;
     if (!label) continue;
     const k = keyOf(label);
     count.set(k, (count.get(k) ?? 0) + 1);
   }
-  for (const [id, i] of gear) {
+  for (let g = 0; g < gear.length; g++) {
+    const id = gearIds[g]!;
+    const i = gear[g]!;
     if (!i.equipmentName) continue;
     const k = keyOf(i.equipmentName);
     const o = owner.get(k);
@@ -143,7 +167,9 @@ export function equipmentLabels(items: Record<string, Item>): void {
 export function applyItemNames<T>(C: T): T {
   const items = (C as { items?: Record<string, Item> } | null)?.items;
   if (!items || typeof items !== 'object') return C;
-  for (const [id, item] of Object.entries(items)) {
+  for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
+    const id = ids[at]!;
+    const item = items[id]!;
     const name = item && nameFor(id);
     if (name) setName(item, name);
   }

@@ -26,6 +26,8 @@ const RELIC_TEXTS: readonly (readonly [string, string])[] = [
   ['relic-dungeon-depths-', 'Со дна Сердца глубин'],
 ];
 const RELIC_OLD = 'Из оружейной безымянного кастеляна';
+/** The start every prefix above shares (the empty text, should one ever not). */
+const RELIC_START = RELIC_TEXTS.every(([prefix]) => prefix.startsWith('relic-')) ? 'relic-' : '';
 
 export const isDungeonMonster = (id: string): boolean => id.startsWith('dungeon-') || id.startsWith('castle-echo-');
 
@@ -51,7 +53,8 @@ export function fixRelicTexts(C: Rec): void {
     const id = ids[at]!;
     const def = table[id];
     if (!isRec(def) || typeof def.description !== 'string') continue;
-    const row = RELIC_TEXTS.find(([prefix]) => id.startsWith(prefix));
+    // No prefix can fit an id that lacks the start every prefix shares; each row is read by index.
+    const row = id.startsWith(RELIC_START) ? RELIC_TEXTS.find((r) => id.startsWith(r[0])) : undefined;
     if (row) def.description = def.description.replace(RELIC_OLD, row[1]);
   }
 }

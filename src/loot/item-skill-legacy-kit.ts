@@ -47,7 +47,11 @@ function addFamily(C: Rec, out: Record<string, ItemSkillFamily>, skillId: unknow
 /** The families of the catalogue's item skills, keyed by the item skill's id. */
 export function familyCatalogue(C: Rec): Record<string, ItemSkillFamily> {
   const out: Record<string, ItemSkillFamily> = {};
-  for (const [item, def] of Object.entries(isRec(C.items) ? C.items : {})) {
+  const items: Rec = isRec(C.items) ? C.items : {};
+  // By key, without a pair per item: the walk writes its own record, never the items.
+  for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
+    const item = ids[at]!;
+    const def = items[item];
     if (!isRec(def)) continue;
     if (typeof def.replaceSkill === 'string' && own(C.skills, def.replaceSkill)) addFamily(C, out, def.replaceSkill, item, C.skills[def.replaceSkill].replaces);
     const rec = def.itemSkill;

@@ -40,10 +40,19 @@ export const isCaster = (item: Rec | undefined): boolean =>
 const special = (item: Rec) => !!(item.uniqueMechanic || item.replaceSkill || item.itemSkill);
 
 export function gearPool(C: Rec): [string, Rec][] {
-  return Object.entries<Rec>(C.items).filter(([id, it]) =>
-    it.slot && it.slot !== 'charm' && !it.retiredSlot && !special(it) &&
-    !['castle', 'relic', 'dream', 'novice', 'training'].some((p) => id.startsWith(p)) &&
-    it.subclass !== 'guardian' && it.subclass !== 'warlord');
+  // The pairs of the items that pass, in the table's order, read by key: a pair is made only for those.
+  const items = C.items as Record<string, Rec>;
+  const out: [string, Rec][] = [];
+  for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
+    const id = ids[at]!;
+    const it = items[id]!;
+    if (
+      it.slot && it.slot !== 'charm' && !it.retiredSlot && !special(it) &&
+      !['castle', 'relic', 'dream', 'novice', 'training'].some((p) => id.startsWith(p)) &&
+      it.subclass !== 'guardian' && it.subclass !== 'warlord'
+    ) out.push([id, it]);
+  }
+  return out;
 }
 
 const ROLE_TEXT = { armored: 'Крепкий панцирь: чары проходят легче оружия.', warded: 'Защита от чар: оружие проходит легче магии.' };

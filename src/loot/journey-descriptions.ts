@@ -71,23 +71,43 @@ function trophyStories(C: Rec): void {
   }
 }
 
-/** Each origin key as a name's last words and as words inside it. */
-const ORIGIN_KEYS = ORIGIN_PHRASES.map(([key, phrase]) => ({ last: ` ${key}`, inside: ` ${key} `, length: key.length, phrase }));
+/**
+ * The origin rows by the first word of their key, in table order. A key is met as ` key` at the
+ * name's end or as ` key ` inside it exactly when, the name cut at every blank, its words from some
+ * word but the first on are the key's words: a blank before the key starts a word, and the end or a
+ * blank after it ends one.
+ */
+const ORIGIN_BY_WORD = new Map<string, { words: readonly string[]; length: number; order: number; phrase: string }[]>();
+ORIGIN_PHRASES.forEach(([key, phrase], order) => {
+  const words = key.split(' ');
+  const rows = ORIGIN_BY_WORD.get(words[0]!) ?? [];
+  rows.push({ words, length: key.length, order, phrase });
+  ORIGIN_BY_WORD.set(words[0]!, rows);
+});
 
 // The answer is a function of the lower-cased name alone (the phrase table is
 // frozen), so a name met again, in this load or a later one, is answered as before.
 const origins = new Map<string, string | undefined>();
 
-/** The longest origin key the name ends with, or holds between blanks. */
+/** The longest origin key the name ends with, or holds between blanks (the first in the table of equal length). */
 export function originOf(name: unknown): string | undefined {
   const low = typeof name === 'string' ? name.toLowerCase() : '';
   if (origins.has(low)) return origins.get(low);
-  let best: (typeof ORIGIN_KEYS)[number] | undefined;
-  // By index: most names are asked once, in code the engine has not optimised, where each step of
-  // a for-of loop is a fresh record.
-  for (let i = 0; i < ORIGIN_KEYS.length; i++) {
-    const row = ORIGIN_KEYS[i]!;
-    if ((low.endsWith(row.last) || low.includes(row.inside)) && (!best || row.length > best.length)) best = row;
+  let best: { length: number; order: number; phrase: string } | undefined;
+  // Only the keys whose first word the name holds are tried, instead of every key twice over the
+  // whole name: most names are asked once, in code the engine has not optimised.
+  const words = low.split(' ');
+  for (let at = 1; at < words.length; at++) {
+    const rows = ORIGIN_BY_WORD.get(words[at]!);
+    if (!rows) continue;
+    for (let r = 0; r < rows.length; r++) {
+      const row = rows[r]!;
+      if (at + row.words.length > words.length) continue;
+      let k = 1;
+      while (k < row.words.length && words[at + k] === row.words[k]) k++;
+      if (k < row.words.length) continue;
+      if (!best || row.length > best.length || (row.length === best.length && row.order < best.order)) best = row;
+    }
   }
   origins.set(low, best?.phrase);
   return best?.phrase;

@@ -57,7 +57,7 @@ const whole = (stem: string) => new RegExp(`${stem}(?![а-яё])`, 'u');
 const atEnd = (stem: string) => new RegExp(`${stem}$`, 'u');
 type Stem = string | RegExp;
 
-const TYPES: readonly [string, readonly Stem[]][] = [
+export const TYPES: readonly [string, readonly Stem[]][] = [
   ['Птица', ['ворон', 'цапл', 'филин', 'ястреб', 'орёл', 'орел', 'гриф', 'гарпи']],
   ['Нежить', ['упыр', 'утоплен', 'топляк', 'костян', 'могильщ', 'падший', 'бездушн', 'плакальщ']],
   ['Дух', ['призрак', 'тень', 'эхо', 'огонёк', 'огонек', whole('дух'), 'поглотител', 'пожирател', 'глашата', 'дриад']],
@@ -72,9 +72,28 @@ const TYPES: readonly [string, readonly Stem[]][] = [
   ['Зверь', ['волк', 'кабан', 'вепр', 'секач', 'шакал', 'рысь', 'барс', 'медвед', 'барсук', 'козёл', 'пёс', whole('кот'), 'выдр', 'нетопыр', 'крыс', 'гончий']],
 ];
 
+const literal = (stem: string): string => stem.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/**
+ * Each type's plain stems as one pattern of alternatives, which a name matches exactly when it
+ * holds one of them, tried in one pass instead of a search per stem; the patterned stems beside.
+ */
+const TYPE_TESTS = TYPES.map(([type, stems]) => {
+  const plain = stems.filter((s): s is string => typeof s === 'string');
+  return {
+    type,
+    plain: plain.length ? new RegExp(plain.map(literal).join('|')) : null,
+    patterns: stems.filter((s): s is RegExp => typeof s !== 'string'),
+  };
+});
+
 export function typeOfName(name: unknown): string {
   const low = typeof name === 'string' ? name.toLowerCase() : '';
-  for (const [type, stems] of TYPES) if (stems.some((s) => (typeof s === 'string' ? low.includes(s) : s.test(low)))) return type;
+  for (let t = 0; t < TYPE_TESTS.length; t++) {
+    const { type, plain, patterns } = TYPE_TESTS[t]!;
+    if (plain?.test(low)) return type;
+    for (let p = 0; p < patterns.length; p++) if (patterns[p]!.test(low)) return type;
+  }
   return 'Существо';
 }
 

@@ -41,7 +41,10 @@ function capWeapons(items: Rec, skip: (id: string, def: Rec) => boolean, changed
   const series = (two: boolean): Curve =>
     curveOf(items, (id, def) => WEAPON_SERIES.test(id) && twoValues(def.damage) && (def.hands === 2) === two, (def) => meanDamage(def.damage));
   const curves = { one: series(false), two: series(true) };
-  for (const [id, def] of Object.entries(items)) {
+  // Both caps walk by key, without a pair per item: they edit fields of items, never the table.
+  for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
+    const id = ids[at]!;
+    const def = items[id];
     if (!isRec(def) || def.slot !== 'weapon' || def.role !== 'warrior') continue;
     retypeMaul(id, def);
     if (skip(id, def) || !twoValues(def.damage)) continue;
@@ -58,7 +61,9 @@ function capWeapons(items: Rec, skip: (id: string, def: Rec) => boolean, changed
 function capOffhands(items: Rec, skip: (id: string, def: Rec) => boolean, changed: string[]): void {
   const shields = curveOf(items, (id, def) => /^world-warrior-offhand-\d+$/.test(id) && num(def.defense) > 0, (def) => num(def.defense));
   const tomes = curveOf(items, (id, def) => /^necro-tome-\d+$/.test(id) && num(def.spellPower) > 0, (def) => num(def.spellPower));
-  for (const [id, def] of Object.entries(items)) {
+  for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
+    const id = ids[at]!;
+    const def = items[id];
     if (!isRec(def) || def.slot !== 'offhand' || skip(id, def) || id.startsWith('necro-tome-')) continue;
     const m = multOf(def);
     if (def.type === 'Щит' && def.role === 'warrior' && num(def.defense) > 0) {

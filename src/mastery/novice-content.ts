@@ -75,7 +75,12 @@ function addItems(C: Rec): void {
   }
   const sword = copy('world-warrior-weapon-1');
   if (sword && !items['training-sword']) items['training-sword'] = sword;
-  const maulBase = Object.entries(items).find(([, d]) => isRec(d) && d.slot === 'weapon' && d.hands === 2 && !d.spellPower && d.role === 'warrior');
+  // The first fit in the table's order, read by key and stopping there.
+  let maulBase: [string, Rec] | undefined;
+  for (let at = 0, ids = Object.keys(items); at < ids.length && !maulBase; at++) {
+    const d = items[ids[at]!];
+    if (isRec(d) && d.slot === 'weapon' && d.hands === 2 && !d.spellPower && d.role === 'warrior') maulBase = [ids[at]!, d];
+  }
   if (maulBase && !items['training-maul']) {
     const maul: Rec = { ...maulBase[1], role: 'warrior', style: 'crusher' };
     delete maul.uniqueEffect;

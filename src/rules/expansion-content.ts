@@ -7,7 +7,24 @@
  */
 import { isRec, nonneg, type Rec } from '../lib/values.ts';
 
-const entries = (t: unknown): [string, Rec][] => Object.entries(isRec(t) ? t : {}).filter((e): e is [string, Rec] => isRec(e[1]));
+/**
+ * The ids and the record rows of a table, in key order, read before any step edits them, as a
+ * list of its entries would hold them, without a pair per row.
+ */
+function recordRows(t: unknown): { ids: string[]; recs: Rec[] } {
+  const ids: string[] = [];
+  const recs: Rec[] = [];
+  if (!isRec(t)) return { ids, recs };
+  const keys = Object.keys(t);
+  for (let at = 0; at < keys.length; at++) {
+    const row = t[keys[at]!];
+    if (isRec(row)) {
+      ids.push(keys[at]!);
+      recs.push(row);
+    }
+  }
+  return { ids, recs };
+}
 
 export const LADDER = Object.freeze([1, 5, 10, 15, 25, 40, 55, 70]);
 const SUFFIXES = Object.freeze(['ученика', 'берега', 'дозора', 'рассвета', 'тихого света', 'храма', 'надежды', 'хранителя']);
@@ -73,7 +90,9 @@ function reshapeTome(id: string, def: Rec): void {
 
 /** Staves and tomes become caster gear the healer may share; first socket ranges. */
 export function shareCasterGear(C: Rec): void {
-  for (const [id, def] of entries(C.items)) {
+  for (let r = 0, { ids, recs } = recordRows(C.items); r < recs.length; r++) {
+    const id = ids[r]!;
+    const def = recs[r]!;
     if (isStaff(id, def)) reshapeStaff(id, def);
     else if (isTome(id, def)) reshapeTome(id, def);
     else if (isWearable(def) && def.role === 'mage' && def.slot !== 'weapon') {
@@ -81,7 +100,8 @@ export function shareCasterGear(C: Rec): void {
       def.classes = [...CASTERS];
     }
   }
-  for (const [, def] of entries(C.items)) {
+  for (let r = 0, { ids, recs } = recordRows(C.items); r < recs.length; r++) {
+    const def = recs[r]!;
     if (!isWearable(def)) continue;
     const wide = def.slot === 'weapon' && (isTwoHanded(def) || ['boss', 'unique', 'premium'].includes(def.cardStyle));
     def.socketRange = def.slot === 'weapon' ? (wide ? [1, 4] : [1, 2]) : [1, 1];
@@ -135,7 +155,9 @@ export function addLadders(C: Rec): void {
 
 export function lightRecipes(C: Rec): void {
   if (!isRec(C.recipes)) C.recipes = {};
-  for (const [id, def] of entries(C.items)) {
+  for (let r = 0, { ids, recs } = recordRows(C.items); r < recs.length; r++) {
+    const id = ids[r]!;
+    const def = recs[r]!;
     if (!isWearable(def) || !id.startsWith('light-')) continue;
     const level = nonneg(def.level);
     C.recipes[id] = { level, gold: 30 + 14 * level, materials: [{ id: 'wood', count: 2 + Math.ceil(level / 8) }, { id: 'iron', count: 1 + Math.ceil(level / 12) }] };
@@ -143,7 +165,9 @@ export function lightRecipes(C: Rec): void {
 }
 
 export function settleRecipes(C: Rec): void {
-  for (const [id, recipe] of entries(C.recipes)) {
+  for (let r = 0, { ids, recs } = recordRows(C.recipes); r < recs.length; r++) {
+    const id = ids[r]!;
+    const recipe = recs[r]!;
     const def = isRec(C.items) ? C.items[id] : undefined;
     if (!isWearable(def)) continue;
     recipe.level = Math.max(nonneg(recipe.level), nonneg(def.level));
@@ -153,27 +177,40 @@ export function settleRecipes(C: Rec): void {
 
 // ---- Steps 11 to 15: clean-ups -------------------------------------------------------------
 
-const FLAT_MAGIC = /\+\s*\d+(?:[.,]\d+)?\s*(?:к\s+)?(?:магической|магическую)\s+(?:силе|сила|силу|силы|мощь|мощи)\.?/giu;
+export const FLAT_MAGIC = /\+\s*\d+(?:[.,]\d+)?\s*(?:к\s+)?(?:магической|магическую)\s+(?:силе|сила|силу|силы|мощь|мощи)\.?/giu;
+
+// A blank other than the plain space, two spaces running, or a space at either end: without
+// one, collapsing the blanks and trimming give the text back as it stands.
+const UNTIDY = /[^\S ]| {2}|^ | $/;
+
+/** A gear text without its flat magic power promise, its blanks collapsed and trimmed. */
+export function withoutFlatMagic(text: string): string {
+  // Every match of the promise starts with "+", so a text without one is left to the blank clean-up.
+  const cut = text.includes('+') ? text.replace(FLAT_MAGIC, '') : text;
+  return UNTIDY.test(cut) ? cut.replace(/\s+/g, ' ').trim() : cut;
+}
 
 /** Gear texts no longer promise a flat magic power bonus. */
 export function dropFlatMagicTexts(C: Rec): void {
-  for (const [, def] of entries(C.items)) {
+  for (let r = 0, { ids, recs } = recordRows(C.items); r < recs.length; r++) {
+    const def = recs[r]!;
     if (!isWearable(def)) continue;
-    for (const key of ['description', 'lore']) {
-      if (typeof def[key] === 'string') def[key] = def[key].replace(FLAT_MAGIC, '').replace(/\s+/g, ' ').trim();
-    }
+    if (typeof def.description === 'string') def.description = withoutFlatMagic(def.description);
+    if (typeof def.lore === 'string') def.lore = withoutFlatMagic(def.lore);
   }
 }
 
 export function monsterEvasion(C: Rec): void {
-  for (const [, m] of entries(C.monsters)) {
+  for (let r = 0, { ids, recs } = recordRows(C.monsters); r < recs.length; r++) {
+    const m = recs[r]!;
     const art = String(m.art ?? '');
     m.evasionRating = 35 + Math.floor(nonneg(m.level) * 0.5) + (/wolf|bat|snake|lynx/.test(art) ? 5 : 0);
   }
 }
 
 export function finalSockets(C: Rec): void {
-  for (const [, def] of entries(C.items)) {
+  for (let r = 0, { ids, recs } = recordRows(C.items); r < recs.length; r++) {
+    const def = recs[r]!;
     if (!isWearable(def)) continue;
     def.socketRange = isTwoHanded(def) ? [1, 4] : [1, 2];
     def.randomProperty = { type: 'attribute', minimum: 1, maximum: 2 };
@@ -182,7 +219,8 @@ export function finalSockets(C: Rec): void {
 
 export function dropChances(C: Rec): void {
   const items = isRec(C.items) ? C.items : {};
-  for (const [, m] of entries(C.monsters)) {
+  for (let r = 0, { ids, recs } = recordRows(C.monsters); r < recs.length; r++) {
+    const m = recs[r]!;
     for (const entry of Array.isArray(m.loot) ? m.loot : []) {
       const def = isRec(entry) && typeof entry.id === 'string' && Object.hasOwn(items, entry.id) ? items[entry.id] : undefined;
       if (!isRec(def)) continue;
@@ -195,7 +233,9 @@ export function dropChances(C: Rec): void {
 }
 
 export function shortNames(C: Rec): void {
-  for (const [id, def] of entries(C.items)) {
+  for (let r = 0, { ids, recs } = recordRows(C.items); r < recs.length; r++) {
+    const id = ids[r]!;
+    const def = recs[r]!;
     if (!isWearable(def)) continue;
     const words = String(def.name ?? '').split(/\s+/).filter(Boolean);
     def.equipmentName = id.startsWith('ember-staff-') ? 'Угольный посох' : words.length > 2 ? words.slice(0, 2).join(' ') : String(def.name ?? '');

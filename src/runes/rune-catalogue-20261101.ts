@@ -138,7 +138,10 @@ const CASTLE_FEATURES: readonly (readonly [id: string, trigger: string, value: n
 ];
 
 function settleCastleFeatures(items: Rec): void {
-  for (const [id, item] of Object.entries(items)) {
+  // By key: the walk deletes a field of an item, never an item.
+  for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
+    const id = ids[at]!;
+    const item = items[id];
     if (item && (id.startsWith('relic-') || CASTLE_PLAIN.includes(id))) delete item.uniqueEffect;
   }
   for (const [id, trigger, value, label] of CASTLE_FEATURES) {

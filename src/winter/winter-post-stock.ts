@@ -59,8 +59,14 @@ function postCopy(kind: string, base: Rec, shelfEnd: number): Rec {
 export function installPostalStocks(C: unknown, shelfEnd: number): void {
   if (!isRec(C) || !isRec(C.items)) return;
   const items = C.items;
-  // Decided on the list as it stood, so a copy never begets a copy.
-  const bases = Object.entries(items).filter(([kind, item]) => isRec(item) && !kind.startsWith(POSTAL_PREFIX) && !item.winterPostal);
+  // Decided on the list as it stood, so a copy never begets a copy: every base is read, by key,
+  // before the first copy is written, and a pair is made only for the items that pass.
+  const bases: [string, Rec][] = [];
+  for (let at = 0, kinds = Object.keys(items); at < kinds.length; at++) {
+    const kind = kinds[at]!;
+    const item = items[kind];
+    if (isRec(item) && !kind.startsWith(POSTAL_PREFIX) && !item.winterPostal) bases.push([kind, item]);
+  }
   const send = bases.filter(([kind]) => kind === REWARDS.tonic || mailAttachable(C, kind));
   for (const [kind, base] of send) items[postalKind(kind)] = postCopy(kind, base, shelfEnd);
 }

@@ -49,7 +49,10 @@ function layGear(C: Rec): void {
   items['field-arrow'] = fieldArrow();
   tableOf(C, 'shop')['field-arrow'] = { gold: 40, count: 20 };
   const recipes = tableOf(C, 'recipes');
-  for (const [id, item] of Object.entries(items)) {
+  // By key: the walk writes recipes, never the items it reads.
+  for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
+    const id = ids[at]!;
+    const item = items[id];
     const recipe = isRec(item) ? recipeOf(id, item) : null;
     if (recipe) recipes[id] = recipe;
   }

@@ -139,7 +139,16 @@ function setFarmRole(C: Catalogue, m: PathMonster, role: Farm, shelves: LevelShe
 }
 
 /** The gear pool of farm drops, in catalogue order. */
-export const farmPool = (C: Catalogue): [string, ItemRow][] => Object.entries(C.items ?? {}).filter(([id, item]) => !!item && inGearPool(id, item));
+export function farmPool(C: Catalogue): [string, ItemRow][] {
+  // Read by key, a pair made only for the items that pass.
+  const items = C.items ?? {};
+  const out: [string, ItemRow][] = [];
+  for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
+    const item = items[ids[at]!]!;
+    if (!!item && inGearPool(ids[at]!, item)) out.push([ids[at]!, item]);
+  }
+  return out;
+}
 
 function farmRoles(C: Catalogue): void {
   const shelves = farmShelves(farmPool(C));
@@ -164,11 +173,29 @@ function miniBossExperience(C: Catalogue): void {
   }
 }
 
-function makeMaterial(C: Catalogue, w: Wanderer): ItemRow {
+/**
+ * The items' ids in the table's order while the wanderers are made, so that each search need
+ * not list the 1 500 keys again: the wanderers only add items, and `put` brings the list up to
+ * date with every addition (an id that reads as a list index goes before the others, so then
+ * the list is read again).
+ */
+export interface ItemOrder {
+  ids: string[];
+}
+
+export function put(C: Catalogue, order: ItemOrder, id: string, row: ItemRow): void {
+  const known = Object.hasOwn(C.items, id);
+  C.items[id] = row;
+  if (known || !Object.hasOwn(C.items, id)) return;
+  if (String(Number(id) >>> 0) === id && id !== '4294967295') order.ids = Object.keys(C.items);
+  else order.ids.push(id);
+}
+
+function makeMaterial(C: Catalogue, w: Wanderer, order: ItemOrder): ItemRow {
   const items = C.items;
   const baseId = Object.hasOwn(items, `material-${w.base}`)
     ? `material-${w.base}`
-    : Object.keys(items).find((id) => id.startsWith('material-world-'));
+    : order.ids.find((id) => id.startsWith('material-world-'));
   const base = baseId ? dataCopy(items[baseId]!) : {};
   return { ...base, name: w.material.name, description: w.material.description, rarity: 'uncommon', level: w.level };
 }
@@ -177,8 +204,8 @@ function makeMaterial(C: Catalogue, w: Wanderer): ItemRow {
  * The first item in the catalogue's order that `fits`, as `Object.entries(C.items).find` gives it,
  * read by key and stopping there: the tests only read, so nothing changes under the walk.
  */
-function firstItem(C: Catalogue, fits: (id: string, item: ItemRow) => boolean): [string, ItemRow] | undefined {
-  for (let at = 0, ids = Object.keys(C.items); at < ids.length; at++) {
+function firstItem(C: Catalogue, order: ItemOrder, fits: (id: string, item: ItemRow) => boolean): [string, ItemRow] | undefined {
+  for (let at = 0, ids = order.ids; at < ids.length; at++) {
     const id = ids[at]!;
     const item = C.items[id]!;
     if (fits(id, item)) return [id, item];
@@ -186,8 +213,8 @@ function firstItem(C: Catalogue, fits: (id: string, item: ItemRow) => boolean): 
   return undefined;
 }
 
-function makeGear(C: Catalogue, w: Wanderer, piece: Wanderer['gear'][number]): ItemRow | null {
-  const base = firstItem(C, (_id, i) => !!i && !i.training && !i.uniqueMechanic && piece.test(i) && levelOf(i) <= w.level + 6)?.[1] ?? (piece.fallback ? own(C.items, piece.fallback) : undefined);
+function makeGear(C: Catalogue, order: ItemOrder, w: Wanderer, piece: Wanderer['gear'][number]): ItemRow | null {
+  const base = firstItem(C, order, (_id, i) => !!i && !i.training && !i.uniqueMechanic && piece.test(i) && levelOf(i) <= w.level + 6)?.[1] ?? (piece.fallback ? own(C.items, piece.fallback) : undefined);
   if (!base) return null;
   const copy = dataCopy(base) as ItemRow & Record<string, unknown>;
   for (const field of GEAR_DROPPED_FIELDS) delete copy[field];
@@ -199,8 +226,8 @@ function makeGear(C: Catalogue, w: Wanderer, piece: Wanderer['gear'][number]): I
   return copy;
 }
 
-function makeRune(C: Catalogue, w: Wanderer): ItemRow | null {
-  const found = firstItem(C, (id, i) => id.startsWith('species-rune-') && i?.rune?.slot === w.rune.slot) ?? firstItem(C, (_id, i) => isRuneItem(i));
+function makeRune(C: Catalogue, order: ItemOrder, w: Wanderer): ItemRow | null {
+  const found = firstItem(C, order, (id, i) => id.startsWith('species-rune-') && i?.rune?.slot === w.rune.slot) ?? firstItem(C, order, (_id, i) => isRuneItem(i));
   if (!found) return null;
   const copy = dataCopy(found[1]) as ItemRow & Record<string, unknown>;
   delete copy.runeMech;
@@ -215,20 +242,20 @@ function makeRune(C: Catalogue, w: Wanderer): ItemRow | null {
   return copy;
 }
 
-function makeWanderer(C: Catalogue, w: Wanderer): void {
+function makeWanderer(C: Catalogue, order: ItemOrder, w: Wanderer): void {
   const base = own(C.monsters, w.base);
   if (!base) return;
-  C.items[w.material.id] = makeMaterial(C, w);
+  put(C, order, w.material.id, makeMaterial(C, w, order));
   const loot: LootEntry[] = [{ id: w.material.id, count: 1, chance: 0.4 }];
   for (const piece of w.gear) {
-    const item = makeGear(C, w, piece);
+    const item = makeGear(C, order, w, piece);
     if (!item) continue;
-    C.items[piece.id] = item;
+    put(C, order, piece.id, item);
     loot.push({ id: piece.id, count: 1, chance: 0.08 });
   }
-  const rune = makeRune(C, w);
+  const rune = makeRune(C, order, w);
   if (rune) {
-    C.items[w.rune.id] = rune;
+    put(C, order, w.rune.id, rune);
     loot.push({ id: w.rune.id, count: 1, chance: 0.015 });
   }
   const m = dataCopy(base) as PathMonster;
@@ -279,7 +306,8 @@ export function applyPathBalance<T extends object>(catalogue: T): T {
   fillLevels(C);
   farmRoles(C);
   miniBossExperience(C);
-  for (const w of WANDERERS) makeWanderer(C, w);
+  const order: ItemOrder = { ids: Object.keys(C.items) };
+  for (const w of WANDERERS) makeWanderer(C, order, w);
   armourFloor(C);
   return catalogue;
 }

@@ -26,7 +26,10 @@ function guarded(C: Flags, marker: string, body: () => void): void {
 }
 
 export function raiseRuneResource(C: Catalogue): void {
-  for (const item of Object.values(C.items ?? {})) {
+  const items = C.items ?? {};
+  // By key, without a list of the items: the walk edits the runes' effects, never the table.
+  for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
+    const item = items[ids[at]!];
     if (!item?.rune) continue;
     for (const key of ['runeProc', 'runeEffect'] as const) {
       const effect = item[key] as RuneEffect | undefined;
@@ -118,9 +121,13 @@ export function wanderArt(C: Catalogue): void {
 /** Later layers rebuild loot lists; a wandering monster gets its own gear back. */
 export function wanderLoot(C: Catalogue): void {
   const items = C.items ?? {};
+  // The walk edits loot lists only, so the items' ids read once hold for every wanderer.
+  let ids: string[] | undefined;
   for (const [kind, m] of Object.entries(C.monsters ?? {}) as [string, MonsterRow & { wandering?: boolean }][]) {
     if (!m?.wandering) continue;
-    const mine = Object.keys(items).filter((id) => id.startsWith(`${kind}-`) && !!items[id]?.slot);
+    const prefix = `${kind}-`;
+    ids ??= Object.keys(items);
+    const mine = ids.filter((id) => id.startsWith(prefix) && !!items[id]?.slot);
     const loot = (m.loot ?? []).filter((e) => {
       const item = own(items, e.id);
       return !!item && (!item.slot || mine.includes(e.id));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyPathBalance } from '../../../src/content/paths/content.ts';
+import { applyPathBalance, put, type ItemOrder } from '../../../src/content/paths/content.ts';
 
 const xp = (L: number) => 10 * L;
 const mon = (over: Record<string, unknown> = {}) => ({ name: 'Тварь', level: 10, health: 100, damage: [10, 12], defense: 0, magicDefense: 0, loot: [], behavior: '', ...over });
@@ -216,5 +216,18 @@ describe('armour floor', () => {
     applyPathBalance(C);
     expect(C.items['novice-vest']!.defense).toBeUndefined();
     expect(C.items.dummy!.defense).toBeUndefined();
+  });
+});
+
+describe('the item order kept while the wanderers are made', () => {
+  it('stays the table\'s own key order through new, replaced, index-like and "__proto__" ids', () => {
+    const C = { items: { b: { name: 'b' }, a: { name: 'a' }, 7: { name: '7' } } } as unknown as Parameters<typeof put>[0];
+    const order: ItemOrder = { ids: Object.keys(C.items) };
+    const steps = ['c', 'a', '3', 'd', '4294967295', '4294967294', '01', '-1', '__proto__', 'b', '10', 'e'];
+    for (const id of steps) {
+      put(C, order, id, { name: id } as never);
+      expect(order.ids).toEqual(Object.keys(C.items));
+    }
+    expect(order.ids).toEqual(['3', '7', '10', '4294967294', 'b', 'a', 'c', 'd', '4294967295', '01', '-1', 'e']);
   });
 });

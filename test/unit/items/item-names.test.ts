@@ -4,6 +4,8 @@ import { CLASS_ORDER } from '../../../src/items/names/ranks.ts';
 import { dataCopy } from '../../../src/lib/copy.ts';
 import { createScope } from '../../../src/lib/registry.ts';
 import { realGame } from '../../kit/items.ts';
+import { game } from '../../kit/game.ts';
+import type { Mode } from '../../../src/lib/registry.ts';
 
 type Item = { name?: string; equipmentName?: string; slot?: string; art?: string; runeVariant?: boolean; runeParent?: string };
 const run = (items: Record<string, Item>) => applyItemNames({ items }).items;
@@ -127,6 +129,16 @@ describe('equipment labels', () => {
 
   it('keys by NFKC, Russian lower case, ё and any white space', () => {
     expect(labelKey('\uFEFF  ЁЖ\u00a0\n ﬁ ')).toBe('еж fi');
+  });
+
+  it.each<Mode>(['page', 'server'])('keys every name and label of the assembled catalogue, and texts of odd casing, as the Russian lower case does (%s)', async (mode) => {
+    const withLocale = (text: string): string =>
+      text.normalize('NFKC').replace(/^[\s\uFEFF]+|[\s\uFEFF]+$/gu, '').toLocaleLowerCase('ru').replace(/ё/g, 'е').replace(/[\s\uFEFF]+/gu, ' ');
+    const C = (await game(mode)).TessarnContent as { items: Record<string, { name?: unknown; equipmentName?: unknown }> };
+    const texts = Object.values(C.items).flatMap((i) => [i?.name, i?.equipmentName]).filter((t): t is string => typeof t === 'string');
+    expect(texts.length).toBeGreaterThan(1500);
+    const odd = ['İstanbul', 'I ı İ i', 'ΟΔΟΣ Σ', 'ΌΣΟΣ', 'ẞ', 'Ǆ ǅ', 'Ⅻ', 'Ｆｕｌｌ', 'ŁĄŻ', 'ЁЛКА Ё', 'Ｋ', 'J̌', 'Ꭰ', '\u0130\u0307', 'ǰ̌', '𐐀'];
+    for (const text of [...texts, ...odd]) expect(labelKey(text)).toBe(withLocale(text));
   });
 });
 

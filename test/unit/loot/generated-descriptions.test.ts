@@ -130,6 +130,20 @@ describe('descriptions read from one walk', () => {
     for (let round = 0; round < 2; round++) expect(texts.map((t) => readsLikeStats(t))).toEqual(found);
   });
 
+  it('take the same origin as a scan for names cut by odd blanks, keys at the start, inside words or sharing words', () => {
+    const keys = ORIGIN_PHRASES.map(([key]) => key);
+    const two = keys.find((key) => key.includes(' '))!;
+    const [first, second] = two.split(' ') as [string, string];
+    const names = [
+      ...keys.flatMap((key) => [`Щит ${key}`, `Щит ${key} старый`, key, `Щит${key}`, `Щит ${key}ский`, `Щит  ${key}`, `Щит ${key}  `, `Щит\t${key}`, `Щит ${key.toUpperCase()}`]),
+      `Щит ${first}  ${second}`, `Щит ${first}`, `Щит ${second} ${first}`, `Щит ${two} ${two}`, `Щит ${first} ${two}`, ' ', '  ', `${two} `,
+      `Щит ${keys.join(' ')}`, `Щит ${[...keys].reverse().join(' ')}`,
+    ];
+    const found = names.map((name) => originByScan(name));
+    expect(found.filter(Boolean).length).toBeGreaterThan(keys.length);
+    expect(names.map((name) => originOf(name))).toEqual(found);
+  });
+
   it('keeps the origin table frozen, so a remembered origin cannot go stale', () => {
     expect(Object.isFrozen(ORIGIN_PHRASES)).toBe(true);
     expect(ORIGIN_PHRASES.every((row) => Object.isFrozen(row))).toBe(true);

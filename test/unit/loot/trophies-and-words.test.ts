@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { creatureType, creatureWords, makeDropRarity, oreFor, oresAndTrophies, typeOfName } from '../../../src/loot/journey-trophies.ts';
+import { creatureType, creatureWords, makeDropRarity, oreFor, oresAndTrophies, TYPES, typeOfName } from '../../../src/loot/journey-trophies.ts';
+import { game } from '../../kit/game.ts';
+import type { Mode } from '../../../src/lib/registry.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 it.each([[15, 'iron'], [16, 'copper'], [0, 'iron'], [50, 'steel'], [90, 'goldore'], [999, 'diamond'], [1000, 'diamond'], [undefined, 'iron']])(
@@ -47,5 +49,27 @@ describe('ores and trophies', () => {
     expect(C.items['material-world-pass-goat']).toMatchObject({ rarity: 'rare', icon: 'gem', art: 'ore-copper' });
     expect([C.items['material-world-gat-ghoul'].rarity, C.items['material-world-lava-golem'].rarity]).toEqual(['common', 'epic']);
     expect(Object.keys(C.worldTrophies)).toEqual(['world-wolf', 'world-pass-goat', 'world-gat-ghoul', 'world-lava-golem']);
+  });
+});
+
+describe('creature types read in one pass per type', () => {
+  /** The type as a search for every stem in turn finds it. */
+  const byStems = (name: unknown): string => {
+    const low = typeof name === 'string' ? name.toLowerCase() : '';
+    for (const [type, stems] of TYPES) if (stems.some((s) => (typeof s === 'string' ? low.includes(s) : s.test(low)))) return type;
+    return 'Существо';
+  };
+
+  it.each<Mode>(['page', 'server'])('match the stem search for every monster and item name of the assembled catalogue, and for names built from every stem (%s)', async (mode) => {
+    const C = (await game(mode)).TessarnContent as Rec;
+    const stems = TYPES.flatMap(([, list]) => list.filter((s): s is string => typeof s === 'string'));
+    const names = [
+      ...Object.values<Rec>(C.monsters).map((m) => m?.name), ...Object.values<Rec>(C.items).map((i) => i?.name),
+      ...stems.flatMap((s) => [s, s.toUpperCase(), `Старый ${s}ище`, `${s.slice(0, -1)}.${s.slice(-1)}`, `(${s})`, s.replace(' ', '  ')]),
+      'вор', 'воры', 'ворон', 'Кот', 'котёл', 'Левая рука', 'рукав', 'дух.', 'духи', '', undefined, 7, 'a.b', '[', '\\', 'ё',
+    ];
+    const found = names.map(byStems);
+    expect(new Set(found).size).toBe(TYPES.length + 1);
+    expect(names.map((name) => typeOfName(name))).toEqual(found);
   });
 });

@@ -4,7 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import { seededRandom } from '../../../src/lib/random.ts';
 import { CONTENT_STEPS } from '../../../src/rules/expansion-20261030.ts';
-import { tier } from '../../../src/rules/expansion-content.ts';
+import { FLAT_MAGIC, tier, withoutFlatMagic } from '../../../src/rules/expansion-content.ts';
+import type { Mode } from '../../../src/lib/registry.ts';
 import { game, realHero } from '../../kit/game.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
@@ -153,5 +154,27 @@ describe('the assembled rules', () => {
       expect(last.ok).toBe(true);
     }
     expect(last.victory).toBe(true);
+  });
+});
+
+describe('the flat magic clean-up of gear texts', () => {
+  /** The clean-up as it always ran: the promise cut, every run of blanks made one space, then trimmed. */
+  const always = (text: string): string => text.replace(FLAT_MAGIC, '').replace(/\s+/g, ' ').trim();
+
+  const odd = [
+    '', ' ', '  ', 'Ровно.', ' Ровно.', 'Ровно. ', 'Два  пробела.', 'Таб\tвнутри.', 'Строка\nвторая.', 'Неразрывный\u00a0пробел.',
+    '\ufeffМетка.', 'Узкий\u202fпробел.', 'Даёт +3 к магической силе.', 'Даёт +3 к магической силе. Удобен.', '+2,5 магическую мощь',
+    'Даёт + 4 К МАГИЧЕСКОЙ СИЛЕ. Прочее.', 'Плюс +5 к силе.', '+', 'Сила +1.5 к магическую силу.И дальше', 'До +3 к магической силе\t и после ',
+  ];
+
+  it.each(odd)('gives what the full clean-up gives for %j', (text) => expect(withoutFlatMagic(text)).toBe(always(text)));
+
+  it.each<Mode>(['page', 'server'])('gives what the full clean-up gives for every item text of the assembled catalogue, with and without a promise (%s)', async (mode) => {
+    const C = (await game(mode)).TessarnContent as Rec;
+    const texts = Object.values<Rec>(C.items).flatMap((it) => [it?.description, it?.lore]).filter((t): t is string => typeof t === 'string');
+    expect(texts.length).toBeGreaterThan(1000);
+    for (const text of texts) {
+      for (const variant of [text, `${text} Даёт +3 к магической силе.`, `  ${text}\t`]) expect(withoutFlatMagic(variant)).toBe(always(variant));
+    }
   });
 });
