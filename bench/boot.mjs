@@ -23,6 +23,7 @@
 import { chromiumOrExit } from './chromium.mjs';
 import { launchPipe } from './cdp-pipe.mjs';
 import { createServer } from 'node:http';
+import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { importTs } from '../scripts/ts-import.mjs';
@@ -109,6 +110,7 @@ async function loadPage(page, url, missing) {
 }
 
 const blanks = [];
+const loadAtStart = loadavg()[0];
 try {
   for (let i = 0; i < RUNS; i++) {
     const b = await phone();
@@ -135,7 +137,7 @@ try {
 const fmt = (v) => (v == null ? 'not reached' : `${v.toFixed(0)} ms`);
 const ref = median(blanks);
 const times = (v) => (v == null || !ref ? '' : `  ${(v / ref).toFixed(1)}× the blank page`);
-console.log(`boot benchmark: ${RUNS} runs, phone viewport, CPU ×4 slower, median`);
+console.log(`boot benchmark: ${RUNS} runs, phone viewport, CPU ×4 slower, median; machine load ${loadAtStart.toFixed(0)} at the start, ${loadavg()[0].toFixed(0)} at the end`);
 console.log(`  blank one-script page, first paint:  ${fmt(ref)}`);
 // The goals are the cold load's; the warm one is shown beside it.
 const GOALS = { cold: { frame: ' (goal ≤ 2.4×)', lifted: ' (goal ≤ 10×)' }, warm: { frame: '', lifted: '' } };
@@ -163,10 +165,16 @@ for (const build of builds) {
 // their ratio says more than the ratio of two medians.
 if (builds.length > 1) {
   const [a, b] = builds;
-  console.log(`${a.dir} against ${b.dir}, median of the ratios within each round:`);
+  console.log(`${a.dir} against ${b.dir}, median of the ratios within each round (lowest–highest):`);
   for (const label of ['cold', 'warm']) {
-    const ratio = (key) => median(a[label].map((r, i) => (r[key] != null && b[label][i]?.[key] ? r[key] / b[label][i][key] : null)));
-    const line = ['frame', 'overlay', 'loader', 'scripts', 'lifting', 'lifted'].map((k) => `${k} ${ratio(k)?.toFixed(2) ?? '–'}`).join(', ');
+    const ratios = (key) => a[label].map((r, i) => (r[key] != null && b[label][i]?.[key] ? r[key] / b[label][i][key] : null)).filter((x) => x != null);
+    // The spread of the rounds' ratios beside their median: on a loaded machine it is the noise.
+    const line = ['frame', 'overlay', 'loader', 'scripts', 'lifting', 'lifted']
+      .map((k) => {
+        const xs = ratios(k);
+        return xs.length ? `${k} ${median(xs).toFixed(2)} (${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)})` : `${k} –`;
+      })
+      .join(', ');
     console.log(`  ${label}: ${line}`);
   }
 }
