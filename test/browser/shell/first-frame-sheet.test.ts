@@ -2,8 +2,8 @@
  * The first frame's own sheet, in Chromium on a phone. While the merged sheet
  * is still on its way (held back here), the page stands as at its first
  * frame: the head and end-of-body scripts have run and the overlay covers the
- * screen; every element that frame shows must then look as it does with the
- * merged sheet in. Once the page has booted, the first frame's sheet must
+ * screen (or, in a refused wide window, the refusal's card shows); every
+ * element that frame shows must then look as it does with the merged sheet in. Once the page has booted, the first frame's sheet must
  * change no computed style of any element: switched off, nothing moves.
  */
 import { readFileSync } from 'node:fs';
@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { FIRST_FRAME_SHEET, PAGE_SHEET } from '../../../scripts/page-styles.mjs';
-import { CHROMIUM, PAGE_DIR, PHONE, openHarness, waitWorld, type Harness } from '../../kit/browser.ts';
+import { CHROMIUM, PAGE_DIR, PHONE, WIDE, openHarness, waitWorld, type Harness } from '../../kit/browser.ts';
 
 /**
  * Every computed property of each element (and of its ::before and ::after)
@@ -44,10 +44,10 @@ function diff(a: string, b: string): string {
 const FIRST_FRAME = 'html, body, #app, #loading, #loading *';
 
 /** The page as served, the merged sheet held back until `release` is called; `html` may rewrite the page. */
-async function held(h: Harness, html: (text: string) => string) {
+async function held(h: Harness, html: (text: string) => string, window = PHONE) {
   let release!: () => void;
   const gate = new Promise<void>((ok) => (release = ok));
-  const page = await (await h.context(PHONE)).newPage();
+  const page = await (await h.context(window)).newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.route((url) => url.pathname === '/' || url.pathname === '/index.html', async (route) => {
@@ -133,6 +133,17 @@ describe.skipIf(!CHROMIUM)('the first frame sheet', () => {
     expect(before.filter((look, i) => look !== after[i]).map((look) => diff(look, after[before.indexOf(look)]!))).toEqual([]);
     release();
     await page.waitForFunction(() => !!(window as unknown as Record<string, unknown>).PellinLoading);
+    expect(errors).toEqual([]);
+  });
+
+  it('draws the wide window\'s refusal before the merged sheet has come as the merged sheet would', async () => {
+    const { page, release, errors } = await held(h, (t) => t, WIDE);
+    await page.waitForFunction((href) => !!document.querySelector(`link[href^="${href}"]`), PAGE_SHEET);
+    expect(await page.evaluate(() => document.documentElement.classList.contains('ks-browser-blocked'))).toBe(true);
+    const { before, after } = await withMergedAfter(page, 'html, body, #browser-screen-limit, #browser-screen-limit *', merged);
+    expect(before.length).toBeGreaterThan(5);
+    expect(before.filter((look, i) => look !== after[i]).map((look) => diff(look, after[before.indexOf(look)]!))).toEqual([]);
+    release();
     expect(errors).toEqual([]);
   });
 
