@@ -47,6 +47,9 @@ export async function launchPipe(exe) {
     on(method, fn) {
       listeners.set(method, [...(listeners.get(method) ?? []), fn]);
     },
+    off(method, fn) {
+      listeners.set(method, (listeners.get(method) ?? []).filter((f) => f !== fn));
+    },
     /** A fresh browser context (its own cache and storage) with one phone-sized page in it. */
     async phone({ width, height, scale, cpuRate, init }) {
       const { browserContextId } = await send('Target.createBrowserContext', { disposeOnDetach: true });
