@@ -17,17 +17,24 @@
 // the test driver, whose network bookkeeping of every request would be timed
 // as the page's own work.
 //
+// With BENCH_TRACE=1 each round also loads each build once more, cold, under
+// a performance trace, and prints the renderer main thread's busy time before
+// the first frame and the part of it spent reading style sheets and building
+// their rule sets: work, unlike moments, that a loaded machine stretches less.
+//
 // `node bench/boot.mjs /tmp/other-checkout` also measures that checkout's
 // built page (its own server, its own dist/) in the same rounds, alternating
 // with this one, so that two builds are compared on the same machine load.
 import { chromiumOrExit } from './chromium.mjs';
 import { launchPipe } from './cdp-pipe.mjs';
 import { createServer } from 'node:http';
+import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { importTs } from '../scripts/ts-import.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
+const TRACE = process.env.BENCH_TRACE === '1';
 const LIFT_WAIT_MS = 15000;
 const root = fileURLToPath(new URL('..', import.meta.url));
 const roots = [root, ...process.argv.slice(2).map((r) => resolve(r))];
@@ -42,7 +49,7 @@ const loaderName = MANIFEST.filter((e) => e.kind === 'deferred').at(-1).name;
 const builds = [];
 for (const dir of roots) {
   const { startServer } = await import(join(dir, 'dist/server/main.mjs'));
-  builds.push({ dir, server: await startServer({ port: 0, pageDir: join(dir, 'dist') }), cold: [], warm: [], missing: new Set() });
+  builds.push({ dir, server: await startServer({ port: 0, pageDir: join(dir, 'dist') }), cold: [], warm: [], traced: [], missing: new Set() });
 }
 const browser = await launchPipe(exe);
 
@@ -108,7 +115,47 @@ async function loadPage(page, url, missing) {
   return r;
 }
 
+// The renderer's main thread: the CrRendererMain thread that ran the longest.
+function mainThread(events) {
+  const ran = new Map();
+  for (const e of events) if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain') ran.set(`${e.pid}:${e.tid}`, 0);
+  for (const e of events) if (e.ph === 'X' && ran.has(`${e.pid}:${e.tid}`)) ran.set(`${e.pid}:${e.tid}`, ran.get(`${e.pid}:${e.tid}`) + (e.dur ?? 0));
+  return [...ran].sort((a, b) => b[1] - a[1])[0]?.[0];
+}
+
+/** One cold load under a trace: main-thread busy time before the first paint, and its sheet reading and rule sets. */
+async function tracedLoad(url) {
+  const events = [];
+  const collect = (m) => events.push(...m.value);
+  browser.on('Tracing.dataCollected', collect);
+  const page = await phone();
+  await browser.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,toplevel,loading,blink,blink.user_timing', transferMode: 'ReportEvents' });
+  await page.goto(url);
+  // Both paints, and a moment for their trace events to come in.
+  await page.until(`performance.getEntriesByType('paint').length > 1`, 20000);
+  await page.pause(300);
+  let finished;
+  const done = new Promise((ok) => (finished = ok));
+  browser.on('Tracing.tracingComplete', finished);
+  await browser.send('Tracing.end');
+  await done;
+  browser.off('Tracing.tracingComplete', finished);
+  browser.off('Tracing.dataCollected', collect);
+  await page.close();
+  const key = mainThread(events);
+  const start = events.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame)?.ts;
+  const paint = events.find((e) => e.name === 'firstPaint' && e.ts > start)?.ts;
+  if (start == null || paint == null) return null;
+  const before = events.filter((e) => `${e.pid}:${e.tid}` === key && e.ph === 'X' && e.ts >= start && e.ts < paint);
+  const sum = (list) => list.reduce((s, e) => s + Math.min(e.dur, paint - e.ts), 0) / 1000;
+  return {
+    busy: sum(before.filter((e) => e.name === 'ThreadControllerImpl::RunTask')),
+    sheets: sum(before.filter((e) => e.name === 'ParseAuthorStyleSheet' || e.name === 'RuleSet::addRulesFromSheet')),
+  };
+}
+
 const blanks = [];
+const loadAtStart = loadavg()[0];
 try {
   for (let i = 0; i < RUNS; i++) {
     const b = await phone();
@@ -124,6 +171,7 @@ try {
       await page.pause(500);
       build.warm.push(await loadPage(page, build.server.url, build.missing));
       await page.close();
+      if (TRACE) build.traced.push(await tracedLoad(build.server.url));
     }
   }
 } finally {
@@ -135,7 +183,7 @@ try {
 const fmt = (v) => (v == null ? 'not reached' : `${v.toFixed(0)} ms`);
 const ref = median(blanks);
 const times = (v) => (v == null || !ref ? '' : `  ${(v / ref).toFixed(1)}× the blank page`);
-console.log(`boot benchmark: ${RUNS} runs, phone viewport, CPU ×4 slower, median`);
+console.log(`boot benchmark: ${RUNS} runs, phone viewport, CPU ×4 slower, median; machine load ${loadAtStart.toFixed(0)} at the start, ${loadavg()[0].toFixed(0)} at the end`);
 console.log(`  blank one-script page, first paint:  ${fmt(ref)}`);
 // The goals are the cold load's; the warm one is shown beside it.
 const GOALS = { cold: { frame: ' (goal ≤ 2.4×)', lifted: ' (goal ≤ 10×)' }, warm: { frame: '', lifted: '' } };
@@ -157,16 +205,33 @@ for (const build of builds) {
     console.log(`  overlay starts to lift:              ${fmt(lifting)}${times(lifting)}`);
     console.log(`  overlay lifted (gone):               ${lifted == null ? `not within ${LIFT_WAIT_MS} ms` : fmt(lifted)}${times(lifted)}${GOALS[label].lifted}`);
   }
+  if (TRACE) {
+    const busy = median(build.traced.map((r) => r?.busy));
+    const sheets = median(build.traced.map((r) => r?.sheets));
+    console.log(` traced cold load, before the first frame (median of ${build.traced.length}):`);
+    console.log(`  main thread busy:                    ${fmt(busy)}`);
+    console.log(`  reading sheets, building rule sets:  ${fmt(sheets)}`);
+  }
   if (build.missing.size) console.log(`  answered with an error: ${[...build.missing].join(', ')}`);
 }
 // Loads of the same round ran back to back, so on a machine whose load swings
 // their ratio says more than the ratio of two medians.
 if (builds.length > 1) {
   const [a, b] = builds;
-  console.log(`${a.dir} against ${b.dir}, median of the ratios within each round:`);
+  console.log(`${a.dir} against ${b.dir}, median of the ratios within each round (lowest–highest):`);
   for (const label of ['cold', 'warm']) {
-    const ratio = (key) => median(a[label].map((r, i) => (r[key] != null && b[label][i]?.[key] ? r[key] / b[label][i][key] : null)));
-    const line = ['frame', 'overlay', 'loader', 'scripts', 'lifting', 'lifted'].map((k) => `${k} ${ratio(k)?.toFixed(2) ?? '–'}`).join(', ');
+    const ratios = (key) => a[label].map((r, i) => (r[key] != null && b[label][i]?.[key] ? r[key] / b[label][i][key] : null)).filter((x) => x != null);
+    // The spread of the rounds' ratios beside their median: on a loaded machine it is the noise.
+    const line = ['frame', 'overlay', 'loader', 'scripts', 'lifting', 'lifted']
+      .map((k) => {
+        const xs = ratios(k);
+        return xs.length ? `${k} ${median(xs).toFixed(2)} (${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)})` : `${k} –`;
+      })
+      .join(', ');
     console.log(`  ${label}: ${line}`);
+  }
+  if (TRACE) {
+    const traced = (key) => median(a.traced.map((r, i) => (r?.[key] && b.traced[i]?.[key] ? r[key] / b.traced[i][key] : null)));
+    console.log(`  traced cold, before the first frame: main thread busy ${traced('busy')?.toFixed(2) ?? '–'}, sheets and rule sets ${traced('sheets')?.toFixed(2) ?? '–'}`);
   }
 }

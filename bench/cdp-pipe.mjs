@@ -17,6 +17,7 @@ export async function launchPipe(exe) {
   const proc = spawn(exe, [...ARGS.slice(0, -1), `--user-data-dir=${profile}`, ARGS.at(-1)], { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
   const [toBrowser, fromBrowser] = [proc.stdio[3], proc.stdio[4]];
   const waiting = new Map();
+  const listeners = new Map();
   let nextId = 0;
   let buffered = '';
   fromBrowser.on('data', (chunk) => {
@@ -25,6 +26,7 @@ export async function launchPipe(exe) {
     while ((end = buffered.indexOf('\0')) >= 0) {
       const msg = JSON.parse(buffered.slice(0, end));
       buffered = buffered.slice(end + 1);
+      if (msg.method) for (const fn of listeners.get(msg.method) ?? []) fn(msg.params, msg.sessionId);
       const w = msg.id != null && waiting.get(msg.id);
       if (!w) continue;
       waiting.delete(msg.id);
@@ -41,6 +43,13 @@ export async function launchPipe(exe) {
   await send('Browser.getVersion');
   return {
     send,
+    /** Calls fn with the parameters (and session) of every event of that name. */
+    on(method, fn) {
+      listeners.set(method, [...(listeners.get(method) ?? []), fn]);
+    },
+    off(method, fn) {
+      listeners.set(method, (listeners.get(method) ?? []).filter((f) => f !== fn));
+    },
     /** A fresh browser context (its own cache and storage) with one phone-sized page in it. */
     async phone({ width, height, scale, cpuRate, init }) {
       const { browserContextId } = await send('Target.createBrowserContext', { disposeOnDetach: true });
@@ -57,6 +66,7 @@ export async function launchPipe(exe) {
         return r.result.value;
       };
       return {
+        sessionId,
         evaluate,
         goto: (url) => send('Page.navigate', { url }, sessionId),
         /** True once the expression holds, false when the time ran out; asked every 50 ms. */

@@ -22,7 +22,7 @@ import { writeBattleArt } from './battle-art.mjs';
 import { monsterBounds } from './monster-bounds.mjs';
 import { writeBrandArt } from './brand-art.mjs';
 import { ICON_FONT_PATH, iconFont } from './icon-font.mjs';
-import { PAGE_SHEET, PAGE_STYLES, mergeSheets, prescaleSheet } from './page-styles.mjs';
+import { FIRST_FRAME_SHEET, FIRST_FRAME_STYLES, PAGE_SHEET, PAGE_STYLES, mergeSheets, prescaleSheet } from './page-styles.mjs';
 import { COMPILE_HINT, hintedOnLoad } from './compile-hints.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -57,6 +57,9 @@ for (const folder of ['art', 'audio', 'licenses', 'styles']) {
 // their text sizes already following the text size variable.
 const sheets = await Promise.all(PAGE_STYLES.map(async (name) => ({ file: `styles/${name}`, text: await readFile(join(root, 'game/styles', name), 'utf8') })));
 await writeFile(join(dist, PAGE_SHEET), prescaleSheet(mergeSheets(sheets, PAGE_SHEET)));
+// The first frame's few sheets, likewise, in the same order.
+const firstSheets = sheets.filter((s) => FIRST_FRAME_STYLES.includes(s.file.slice('styles/'.length)));
+await writeFile(join(dist, FIRST_FRAME_SHEET), prescaleSheet(mergeSheets(firstSheets, FIRST_FRAME_SHEET)));
 
 // The phoenix and the element marks, painted by their own script before the
 // art generator, which leaves a file already there.
@@ -136,9 +139,12 @@ const csp = pagePolicy(origin);
 // otherwise fetch each plain script only once the one before it has run.
 const preload = (e) => `<link rel="preload" as="script" href="${e.name}.js${v}">`;
 const early = ['head', 'deferred', 'body'].flatMap((kind) => pageEntries.filter((e) => e.kind === kind));
+// Both sheets are marked as written with their text sizes ahead: the text size module leaves their rules unwalked.
+// The head's is the first frame's only; the whole merged sheet follows the end-of-body scripts, so that neither
+// the first frame nor those scripts wait for it (the deferred and boot scripts do), and it is asked for only
+// once the parser reaches it (fetched ahead, it could be read before the first frame, which would then wait).
 const head = [
-  // Marked as written with its text sizes ahead: the text size module leaves its rules unwalked.
-  `<link rel="stylesheet" href="${PAGE_SHEET}${v}" data-text-scaled>`,
+  `<link rel="stylesheet" href="${FIRST_FRAME_SHEET}${v}" data-text-scaled>`,
   // The icon font is asked for at the first layout; fetched beside the scripts it is in by then.
   `<link rel="preload" as="font" type="font/otf" href="${ICON_FONT_PATH}" crossorigin>`,
   ...early.map(preload),
@@ -146,7 +152,7 @@ const head = [
   ...pageEntries.filter((e) => e.kind === 'deferred').map(tag),
   ...pageEntries.filter((e) => e.kind === 'boot').map(tag),
 ].join('\n');
-const body = pageEntries.filter((e) => e.kind === 'body').map(tag).join('\n');
+const body = [...pageEntries.filter((e) => e.kind === 'body').map(tag), `<link rel="stylesheet" href="${PAGE_SHEET}${v}" data-text-scaled>`].join('\n');
 let html = await readFile(join(root, 'game/index.html'), 'utf8');
 html = html.replace('{{CSP}}', csp).replace('{{HEAD}}', head).replace('{{BODY}}', body);
 if (revision) html = html.replace('<html lang="ru">', `<html lang="ru" data-web-revision="${revision.replace(/[^\w.-]/g, '')}">`);

@@ -1,5 +1,7 @@
 export const PAGE_STYLES: readonly string[];
 export const PAGE_SHEET: string;
+export const FIRST_FRAME_STYLES: readonly string[];
+export const FIRST_FRAME_SHEET: string;
 export function isRelative(address: string): boolean;
 export function rebase(address: string, fromFile: string, toFile: string): string;
 export function sheetAddresses(text: string): string[];

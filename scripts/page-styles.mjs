@@ -61,6 +61,22 @@ export const PAGE_STYLES = [
 /** The merged sheet, as the page addresses it. */
 export const PAGE_SHEET = 'styles/page.css';
 
+/**
+ * The sheets the first frame is drawn from: the page's root and frame, the
+ * loading overlay (its winter look too) and the emblem on it. Before the
+ * merged sheet has come only the overlay shows, and it covers the page.
+ * Their merge is linked in the head, where the first frame waits for it; the
+ * merged sheet, every source in cascade order, is linked at the end of the
+ * body, after the first frame. Each rule of this sheet comes again, in the
+ * same order, in the merged sheet after it, so once that is in, a rule here
+ * always loses to its own copy: the page ends styled exactly as by the merged
+ * sheet alone.
+ */
+export const FIRST_FRAME_STYLES = ['base.css', 'loading.css', 'winter-loading.css', 'shell.css'];
+
+/** The first frame's sheet, as the page addresses it. */
+export const FIRST_FRAME_SHEET = 'styles/first-frame.css';
+
 // A url() with or without quotes, and the string form of @import.
 const URL_RE = /url\(\s*(?:"([^"]*)"|'([^']*)'|([^)'"\s]*))\s*\)|@import\s+(?:"([^"]*)"|'([^']*)')/g;
 

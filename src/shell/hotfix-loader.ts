@@ -106,6 +106,19 @@ function applyScript(env: HotfixEnv, version: number, js: string): void {
   env.doc.head.append(script);
 }
 
+/**
+ * A patch's rules come after every sheet the page links, so that they win
+ * over the rules they mend: at the end of the head, or right after the last
+ * linked sheet when that one stands in the body (the merged sheet follows
+ * the end-of-body scripts).
+ */
+export function placeAfterSheets(doc: Document, style: Element): void {
+  const links = doc.querySelectorAll('link[rel="stylesheet"]');
+  const last = links[links.length - 1];
+  if (last && doc.body?.contains(last)) last.after(style);
+  else doc.head.append(style);
+}
+
 export function applyPayload(l: Loader, payload: HotfixPayload): boolean {
   const { env } = l;
   if (!fitsBuild(payload, env.versionCode)) return false;
@@ -118,7 +131,7 @@ export function applyPayload(l: Loader, payload: HotfixPayload): boolean {
     if (!style) {
       style = env.doc.createElement('style');
       style.id = STYLE_ID;
-      env.doc.head.append(style);
+      placeAfterSheets(env.doc, style);
     }
     style.textContent = payload.css;
   }

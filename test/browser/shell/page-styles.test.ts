@@ -7,10 +7,10 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PAGE_SHEET, PAGE_STYLES } from '../../../scripts/page-styles.mjs';
+import { FIRST_FRAME_SHEET, PAGE_SHEET, PAGE_STYLES } from '../../../scripts/page-styles.mjs';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 
-/** The page as served, with the merged sheet's link replaced by one link per source sheet. */
+/** The page as served, with the merged sheet's link replaced by one link per source sheet (the first frame's sheet stays on both). */
 async function separateSheets(page: Page): Promise<void> {
   await page.route((url) => url.pathname === '/' || url.pathname === '/index.html', async (route) => {
     const res = await route.fetch();
@@ -143,7 +143,7 @@ describe.skipIf(!CHROMIUM)('the merged style sheet', () => {
     expect(separate.missing).toEqual([]);
     // Linked sheets only: scripts add style elements of their own.
     const sheets = await merged.page.evaluate(() => Array.from(document.styleSheets, (s) => s.href && new URL(s.href).pathname).filter(Boolean));
-    expect(sheets).toEqual([`/${PAGE_SHEET}`]);
+    expect(sheets).toEqual([`/${FIRST_FRAME_SHEET}`, `/${PAGE_SHEET}`]);
     // Found, shown and styled: the comparison covers real boxes.
     expect(merged.overlay.map((found) => found.length)).not.toContain(0);
     expect(merged.gate.map((found) => found.length)).not.toContain(0);

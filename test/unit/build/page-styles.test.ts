@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { PRESCALED_MARK } from '../../../src/shell/text-scale.ts';
-import { PAGE_SHEET, PAGE_STYLES, isRelative, mergeSheets, openAtEnd, prescaleSheet, rebase, sheetAddresses } from '../../../scripts/page-styles.mjs';
+import { FIRST_FRAME_SHEET, FIRST_FRAME_STYLES, PAGE_SHEET, PAGE_STYLES, isRelative, mergeSheets, openAtEnd, prescaleSheet, rebase, sheetAddresses } from '../../../scripts/page-styles.mjs';
 
 const at = (path: string) => new URL(`../../../${path}`, import.meta.url);
 const read = (path: string) => readFileSync(at(path), 'utf8');
@@ -92,11 +92,24 @@ describe('sizes that follow the text size variable', () => {
 });
 
 describe('the built page', () => {
-  it('links the one merged sheet, which is every source in cascade order', () => {
+  it('links the first frame\'s sheet in the head and the merged sheet, every source in cascade order, after the end-of-body scripts', () => {
     const html = built('dist/index.html');
     const links = [...html.matchAll(/<link rel="stylesheet" href="([^"]+)"([^>]*)>/g)].map((m) => [m[1], m[2]]);
-    // Marked for the text size module as written with its sizes ahead.
-    expect(links).toEqual([[`${PAGE_SHEET}?v=150`, ` ${PRESCALED_MARK}`]]);
+    // Both marked for the text size module as written with their sizes ahead.
+    expect(links).toEqual([
+      [`${FIRST_FRAME_SHEET}?v=150`, ` ${PRESCALED_MARK}`],
+      [`${PAGE_SHEET}?v=150`, ` ${PRESCALED_MARK}`],
+    ]);
+    const [head, body] = html.split('</head>');
+    expect(head).toContain(`href="${FIRST_FRAME_SHEET}?v=150"`);
+    // Last in the body: after every script, with nothing asking for it ahead.
+    expect(body!.trim().split('\n').slice(-3)).toEqual([`<link rel="stylesheet" href="${PAGE_SHEET}?v=150" ${PRESCALED_MARK}>`, '</body>', '</html>']);
+    expect(html.match(new RegExp(`href="${PAGE_SHEET}`, 'g'))).toHaveLength(1);
+    // The first frame's sheets are sources, in the order of the cascade.
+    const order = FIRST_FRAME_STYLES.map((name) => PAGE_STYLES.indexOf(name));
+    expect(order).not.toContain(-1);
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(built(`dist/${FIRST_FRAME_SHEET}`)).toBe(prescaleSheet(FIRST_FRAME_STYLES.map((name) => read(`game/styles/${name}`)).join('\n')));
     // Every sheet of the folder is in the list, once.
     expect([...PAGE_STYLES].sort()).toEqual(readdirSync(at('game/styles')).filter((f) => f.endsWith('.css')).sort());
     const merged = built(`dist/${PAGE_SHEET}`);
@@ -108,11 +121,11 @@ describe('the built page', () => {
     expect(merged.match(/(?:^|[{;\s])font-size\s*:\s*[0.]+\s*(?:!\s*important\s*)?(?=[;}])/gi)).toBeNull();
   });
 
-  it('names only files the build wrote in every url() of the merged sheet', () => {
-    const merged = built(`dist/${PAGE_SHEET}`);
+  it.each([PAGE_SHEET, FIRST_FRAME_SHEET])('names only files the build wrote in every url() of %s', (sheet) => {
+    const merged = built(`dist/${sheet}`);
     const addresses = [...new Set(sheetAddresses(merged).filter(isRelative))];
     expect(addresses.length).toBeGreaterThan(0);
-    const missing = addresses.filter((a) => !existsSync(new URL(a.replace(/[?#].*$/, ''), at(`dist/${PAGE_SHEET}`))));
+    const missing = addresses.filter((a) => !existsSync(new URL(a.replace(/[?#].*$/, ''), at(`dist/${sheet}`))));
     expect(missing).toEqual([]);
   });
 

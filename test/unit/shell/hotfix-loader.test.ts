@@ -186,4 +186,22 @@ describe('hotfix loader', () => {
     expect(r.storage.getItem(STORED_KEY)).toBeNull();
     expect(r.style()).toBeNull();
   });
+
+  it.each([
+    ['no linked sheet', '<style id="own"></style>', '', 'head:last'],
+    ['the sheets in the head', '<link rel="stylesheet" href="a.css"><style id="own"></style>', '<p></p>', 'head:last'],
+    ['the last sheet at the end of the body', '<link rel="stylesheet" href="first.css"><style id="own"></style>', '<p></p><script></script><link rel="stylesheet" href="page.css" id="late"><div id="after"></div>', 'after:late'],
+  ])('puts a patch\'s style after every linked sheet (%s)', async (_, head, body, where) => {
+    const r = rig({ serve: { status: 200, body: patch({ version: 4, css: 'body{color:red}' }) } });
+    r.doc.head.innerHTML = head;
+    r.doc.body.innerHTML = body;
+    await runHotfix(r.env);
+    const style = r.doc.getElementById('tessarn-hotfix-css')!;
+    expect(style.textContent).toBe('body{color:red}');
+    if (where === 'head:last') expect(r.doc.head.lastElementChild).toBe(style);
+    else expect(style.previousElementSibling!.id).toBe(where.slice('after:'.length));
+    // After it, no linked sheet: its rules come last among them.
+    const all = Array.from(r.doc.querySelectorAll('link[rel="stylesheet"], #tessarn-hotfix-css'));
+    expect(all.at(-1)).toBe(style);
+  });
 });
