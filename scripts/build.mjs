@@ -22,7 +22,7 @@ import { writeBattleArt } from './battle-art.mjs';
 import { monsterBounds } from './monster-bounds.mjs';
 import { writeBrandArt } from './brand-art.mjs';
 import { ICON_FONT_PATH, iconFont } from './icon-font.mjs';
-import { FIRST_FRAME_SHEET, FIRST_FRAME_STYLES, PAGE_SHEET, PAGE_STYLES, mergeSheets, prescaleSheet } from './page-styles.mjs';
+import { FIRST_FRAME_SHEET, FIRST_FRAME_STYLES, PAGE_SHEET, PAGE_STYLES, mergeSheets, prescaleSheet, withoutFontFaces } from './page-styles.mjs';
 import { COMPILE_HINT, hintedOnLoad } from './compile-hints.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -57,9 +57,9 @@ for (const folder of ['art', 'audio', 'licenses', 'styles']) {
 // their text sizes already following the text size variable.
 const sheets = await Promise.all(PAGE_STYLES.map(async (name) => ({ file: `styles/${name}`, text: await readFile(join(root, 'game/styles', name), 'utf8') })));
 await writeFile(join(dist, PAGE_SHEET), prescaleSheet(mergeSheets(sheets, PAGE_SHEET)));
-// The first frame's few sheets, likewise, in the same order.
+// The first frame's few sheets, likewise, in the same order, their font faces left to the merged sheet.
 const firstSheets = sheets.filter((s) => FIRST_FRAME_STYLES.includes(s.file.slice('styles/'.length)));
-await writeFile(join(dist, FIRST_FRAME_SHEET), prescaleSheet(mergeSheets(firstSheets, FIRST_FRAME_SHEET)));
+await writeFile(join(dist, FIRST_FRAME_SHEET), prescaleSheet(withoutFontFaces(mergeSheets(firstSheets, FIRST_FRAME_SHEET))));
 
 // The phoenix and the element marks, painted by their own script before the
 // art generator, which leaves a file already there.

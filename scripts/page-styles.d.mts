@@ -9,3 +9,4 @@ export function openAtEnd(text: string): string | null;
 export function mergeSheets(sheets: readonly { file: string; text: string }[], toFile?: string): string;
 export const TEXT_SCALE_VAR: string;
 export function prescaleSheet(text: string): string;
+export function withoutFontFaces(text: string): string;

@@ -74,6 +74,17 @@ export const PAGE_SHEET = 'styles/page.css';
  */
 export const FIRST_FRAME_STYLES = ['base.css', 'loading.css', 'winter-loading.css', 'shell.css'];
 
+/**
+ * A sheet's text without its @font-face rules. The first frame's sheet leaves
+ * them to the merged sheet: a face declared by both would stand twice in the
+ * page's font list (two faces of one font, each loaded on its own), and the
+ * first frame draws none of their glyphs, since the overlay covers every icon
+ * (the head's preload fetches the font meanwhile).
+ */
+export function withoutFontFaces(text) {
+  return text.replace(/@font-face\s*\{[^{}]*\}[ \t]*\n?/gi, '');
+}
+
 /** The first frame's sheet, as the page addresses it. */
 export const FIRST_FRAME_SHEET = 'styles/first-frame.css';
 

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { PRESCALED_MARK } from '../../../src/shell/text-scale.ts';
-import { FIRST_FRAME_SHEET, FIRST_FRAME_STYLES, PAGE_SHEET, PAGE_STYLES, isRelative, mergeSheets, openAtEnd, prescaleSheet, rebase, sheetAddresses } from '../../../scripts/page-styles.mjs';
+import { FIRST_FRAME_SHEET, FIRST_FRAME_STYLES, PAGE_SHEET, PAGE_STYLES, isRelative, mergeSheets, openAtEnd, prescaleSheet, rebase, sheetAddresses, withoutFontFaces } from '../../../scripts/page-styles.mjs';
 
 const at = (path: string) => new URL(`../../../${path}`, import.meta.url);
 const read = (path: string) => readFileSync(at(path), 'utf8');
@@ -15,6 +15,15 @@ function built(path: string): string {
 }
 
 describe('merging the style sheets', () => {
+  it.each([
+    ['@font-face { font-family: "A"; src: url("a.otf"); }\nbody { color: red; }\n', 'body { color: red; }\n'],
+    ['p{}@FONT-FACE{font-family:B}\n@font-face {\n  font-family: C;\n}\ni{}', 'p{}i{}'],
+    ['@media (min-width: 1px) { b { font-weight: 700; } }', '@media (min-width: 1px) { b { font-weight: 700; } }'],
+    ['.font-face { color: blue; }', '.font-face { color: blue; }'],
+  ])('leaves a sheet\'s font faces out of %j', (text, expected) => {
+    expect(withoutFontFaces(text)).toBe(expected);
+  });
+
   it.each([
     ['../art/a.webp', 'styles/a.css', 'styles/page.css', '../art/a.webp'],
     ['../art/a.webp', 'styles/a.css', 'page.css', 'art/a.webp'],
@@ -109,7 +118,9 @@ describe('the built page', () => {
     const order = FIRST_FRAME_STYLES.map((name) => PAGE_STYLES.indexOf(name));
     expect(order).not.toContain(-1);
     expect(order).toEqual([...order].sort((a, b) => a - b));
-    expect(built(`dist/${FIRST_FRAME_SHEET}`)).toBe(prescaleSheet(FIRST_FRAME_STYLES.map((name) => read(`game/styles/${name}`)).join('\n')));
+    expect(built(`dist/${FIRST_FRAME_SHEET}`)).toBe(prescaleSheet(withoutFontFaces(FIRST_FRAME_STYLES.map((name) => read(`game/styles/${name}`)).join('\n'))));
+    // Each font face stands once in the page: in the merged sheet, not again in the first frame's.
+    expect(built(`dist/${FIRST_FRAME_SHEET}`)).not.toMatch(/@font-face/i);
     // Every sheet of the folder is in the list, once.
     expect([...PAGE_STYLES].sort()).toEqual(readdirSync(at('game/styles')).filter((f) => f.endsWith('.css')).sort());
     const merged = built(`dist/${PAGE_SHEET}`);
