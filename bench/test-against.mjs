@@ -1,11 +1,11 @@
 // The same test files run in this checkout and in another one (an older build of the project,
 // with its own dist/), alternating which goes first, so the machine's load falls on both alike.
-// Prints each round's wall time, the CPU time of the run and everything it started (Chromium
-// included; on a loaded machine the steadier figure), the sum of the files' test time, and the
-// median ratios new ÷ old.
+// Prints each round's wall time, the CPU time of the run and every process under it (Chromium's
+// included, read from /proc twice a second; on a loaded machine the steadier figure), the sum of
+// the files' test time, and the median ratios new ÷ old.
 //   node bench/test-against.mjs OLD_CHECKOUT [rounds] [--workers N] file...
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,22 +21,46 @@ if (!args.length) {
   process.exit(2);
 }
 
+/** The CPU seconds each process under `root` has used so far, by pid (Linux /proc). */
+function treeTicks(root, seen) {
+  const parent = new Map();
+  const ticks = new Map();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const fields = readFileSync(`/proc/${name}/stat`, 'utf8').split(') ').at(-1).split(' ');
+      parent.set(Number(name), Number(fields[1]));
+      ticks.set(Number(name), Number(fields[11]) + Number(fields[12]));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  const under = new Set([root]);
+  for (let grew = true; grew; ) {
+    grew = false;
+    for (const [pid, ppid] of parent) {
+      if (under.has(pid) || !under.has(ppid)) continue;
+      under.add(pid);
+      grew = true;
+    }
+  }
+  for (const pid of under) if (ticks.has(pid)) seen.set(pid, ticks.get(pid) / 100);
+}
+
 function run(root) {
   const dir = mkdtempSync(join(tmpdir(), 'test-against-'));
   const out = join(dir, 'report.json');
   const argv = ['run', ...(workers ? ['--maxWorkers', workers] : []), '--reporter=json', `--outputFile=${out}`, ...args];
   const t0 = performance.now();
   return new Promise((done) => {
-    // The shell's `times` reports the CPU time of every process the run started and reaped.
     const log = join(dir, 'out.log');
-    const script = `"$@" >${JSON.stringify(log)} 2>&1; code=$?; times; exit $code`;
-    const child = spawn('bash', ['-c', script, 'bash', join(root, 'node_modules', '.bin', 'vitest'), ...argv], { cwd: root, stdio: ['ignore', 'pipe', 'ignore'] });
-    let said = '';
-    child.stdout.on('data', (d) => (said += d));
+    const script = `exec "$@" >${JSON.stringify(log)} 2>&1`;
+    const child = spawn('bash', ['-c', script, 'bash', join(root, 'node_modules', '.bin', 'vitest'), ...argv], { cwd: root, stdio: 'ignore' });
+    const seen = new Map();
+    const sampler = setInterval(() => treeTicks(child.pid, seen), 500);
     child.on('close', (code) => {
-      const seconds = (t) => t.split(/m|s/).slice(0, 2).reduce((m, s) => Number(m) * 60 + Number(s));
-      const children = said.trim().split('\n').at(-1)?.split(/\s+/) ?? [];
-      const cpu = children.length === 2 ? seconds(children[0]) + seconds(children[1]) : NaN;
+      clearInterval(sampler);
+      const cpu = [...seen.values()].reduce((a, b) => a + b, 0);
       const wall = (performance.now() - t0) / 1000;
       let tests = NaN;
       let failed = [];
