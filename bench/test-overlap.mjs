@@ -3,9 +3,12 @@
 // every core, then the browser files) against "side by side" (two Vitest runs at once, the unit
 // files on the cores the browser workers leave, as scripts/test.mjs runs them on a large machine).
 // Needs a built dist/. Prints each round's wall time and the median ratio side by side ÷ one run.
-//   node bench/test-overlap.mjs [rounds] [unit folder...] [--browser file...]
+//   node bench/test-overlap.mjs [rounds] [--nice N] [unit folder...] [--browser file...]
+// --nice N runs the unit files beside the browser files at that lowered priority.
+// --build times the page's build and then the unit files against both at once (as npm test runs
+// them on a large machine) instead; it rebuilds dist/ each time.
 import { spawn } from 'node:child_process';
-import { availableParallelism, loadavg } from 'node:os';
+import { availableParallelism, loadavg, setPriority } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { browserWorkers } from '../test/kit/workers.mjs';
@@ -13,6 +16,10 @@ import { browserWorkers } from '../test/kit/workers.mjs';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const rounds = /^\d+$/.test(args[0] ?? '') ? Number(args.shift()) : 2;
+const niceAt = args.indexOf('--nice');
+const nice = niceAt >= 0 ? Number(args.splice(niceAt, 2)[1]) : 0;
+const buildAt = args.indexOf('--build');
+const withBuild = buildAt >= 0 && args.splice(buildAt, 1).length > 0;
 const at = args.indexOf('--browser');
 const browser = at >= 0 ? args.splice(at).slice(1) : [
   'test/browser/screens/map-vitals.test.ts',
@@ -26,9 +33,10 @@ const browser = at >= 0 ? args.splice(at).slice(1) : [
 const unit = args.length ? args : ['test/unit/rules', 'test/unit/content', 'test/unit/server'];
 const vitest = join(root, 'node_modules', '.bin', 'vitest');
 
-function run(argv) {
+function run(argv, priority = 0, command = vitest) {
   return new Promise((done) => {
-    const child = spawn(vitest, ['run', ...argv], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, command === vitest ? ['run', ...argv] : argv, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+    if (priority) setPriority(child.pid, priority);
     let out = '';
     child.stdout.on('data', (d) => (out += d));
     child.stderr.on('data', (d) => (out += d));
@@ -50,9 +58,15 @@ async function timed(label, body) {
 
 const cores = availableParallelism();
 const workers = browserWorkers();
-console.log(`${cores} cores, ${workers} browser workers, unit beside them on ${Math.max(2, cores - workers)}; ${unit.join(' ')} + ${browser.length} browser files`);
-const one = () => run([...unit, ...browser]).then((r) => [r.code]);
-const beside = () => Promise.all([run(['--project', 'unit', '--maxWorkers', String(Math.max(2, cores - workers)), ...unit]), run(['--project', 'browser', ...browser])]).then((rs) => rs.map((r) => r.code));
+console.log(withBuild ? `${cores} cores; the build, then ${unit.join(' ')}, against both at once` : `${cores} cores, ${workers} browser workers, unit beside them on ${Math.max(2, cores - workers)}${nice ? ` at nice ${nice}` : ''}; ${unit.join(' ')} + ${browser.length} browser files`);
+const build = () => run([join(root, 'scripts/build.mjs')], 0, process.execPath);
+const unitAlone = () => run(['--project', 'unit', ...unit]);
+const one = withBuild
+  ? () => build().then(async (b) => [b.code, (await unitAlone()).code])
+  : () => run([...unit, ...browser]).then((r) => [r.code]);
+const beside = withBuild
+  ? () => Promise.all([build(), unitAlone()]).then((rs) => rs.map((r) => r.code))
+  : () => Promise.all([run(['--project', 'unit', '--maxWorkers', String(Math.max(2, cores - workers)), ...unit], nice), run(['--project', 'browser', ...browser])]).then((rs) => rs.map((r) => r.code));
 const ratios = [];
 for (let i = 0; i < rounds; i++) {
   // Alternate which goes first, so neither always meets the other's leftovers.

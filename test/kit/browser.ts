@@ -11,6 +11,7 @@ import { onTestFinished } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../../server/main.ts';
 import { bundledServerGame } from './bundled-loader.ts';
+import { keptContexts, whenTestEnds } from './kept-contexts.ts';
 
 export function findChromium(): string | null {
   const candidates = [process.env.CHROMIUM_PATH, ...(process.env.PATH ?? '').split(delimiter).flatMap((d) => (d ? [join(d, 'chromium'), join(d, 'chromium-browser')] : []))];
@@ -127,28 +128,39 @@ const againAddress = (email: string, n: number): string => `again${n}.${email}`;
 export async function openHarness(options: HarnessOptions = {}): Promise<Harness> {
   const mails: Mail[] = [];
   const ahead = { ms: 0 };
-  const server = await startServer({
-    port: 0,
-    pageDir: PAGE_DIR,
-    testMode: options.testMode,
-    locationEnemies: options.locationEnemies,
-    // A retried test's fresh address for an administrator is an administrator's too.
-    admins: options.admins?.flatMap((e) => [e, ...[1, 2, 3].map((n) => againAddress(e, n))]),
-    database: options.database,
-    random: options.random,
-    // The season stays shut unless a test opens it, whatever today's date: the first-snow scene
-    // and the court would otherwise cover every other test's screens each winter.
-    seasonNow: options.seasonNow ?? (() => OUT_OF_SEASON),
-    now: () => Date.now() + ahead.ms,
-    mail: (to, purpose, code) => mails.push({ to, purpose, code }),
-    // The rules from the current sources in one bundle, which loads in a third of the time.
-    loadGame: bundledServerGame,
-  });
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM!,
-    // WebGL through the software rasteriser, so the painted places draw headless.
-    args: ['--disable-gpu', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  // The server loads its rules while Chromium starts; whichever fails, the other is closed again.
+  const starting = [
+    startServer({
+      port: 0,
+      pageDir: PAGE_DIR,
+      testMode: options.testMode,
+      locationEnemies: options.locationEnemies,
+      // A retried test's fresh address for an administrator is an administrator's too.
+      admins: options.admins?.flatMap((e) => [e, ...[1, 2, 3].map((n) => againAddress(e, n))]),
+      database: options.database,
+      random: options.random,
+      // The season stays shut unless a test opens it, whatever today's date: the first-snow scene
+      // and the court would otherwise cover every other test's screens each winter.
+      seasonNow: options.seasonNow ?? (() => OUT_OF_SEASON),
+      now: () => Date.now() + ahead.ms,
+      mail: (to, purpose, code) => mails.push({ to, purpose, code }),
+      // The rules from the current sources in one bundle, which loads in a third of the time.
+      loadGame: bundledServerGame,
+    }),
+    chromium.launch({
+      executablePath: CHROMIUM!,
+      // WebGL through the software rasteriser, so the painted places draw headless.
+      args: ['--disable-gpu', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    }),
+  ] as const;
+  const [serverStart, browserStart] = await Promise.allSettled(starting);
+  if (serverStart.status === 'rejected' || browserStart.status === 'rejected') {
+    if (serverStart.status === 'fulfilled') await serverStart.value.close().catch(() => undefined);
+    if (browserStart.status === 'fulfilled') await browserStart.value.close().catch(() => undefined);
+    throw serverStart.status === 'rejected' ? serverStart.reason : (browserStart as PromiseRejectedResult).reason;
+  }
+  const server = serverStart.value;
+  const browser = browserStart.value;
   const contexts: BrowserContext[] = [];
   let made = 0;
   const context = async (o: BrowserContextOptions) => {
@@ -157,13 +169,10 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
     // A page opened inside a test closes with it: the harness's pages share one browser and its
     // software renderer, and a world left painting behind would slow every later test of the file.
     // Pages opened in a file's set-up live until the harness closes.
-    try {
-      onTestFinished(() => c.close().catch(() => undefined));
-    } catch {
-      // not inside a test
-    }
+    whenTestEnds(() => c.close().catch(() => undefined));
     return c;
   };
+  const kept = keptContexts(browser, server.url, contexts);
   const post = async (path: string, body: unknown, token = ''): Promise<any> => {
     const res = await fetch(`${server.url}api${path}`, {
       method: 'POST',
@@ -193,7 +202,7 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
     return reg.token as string;
   };
   const phone = async (init?: (page: Page) => Promise<void>): Promise<Opened> => {
-    const page = await (await context(PHONE)).newPage();
+    const page = await (await kept.take(PHONE)).newPage();
     const errors: string[] = [];
     const missing: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));

@@ -15,13 +15,17 @@ const ONE = 0;
 describe.skipIf(!CHROMIUM)('the hearth dice table on a phone', () => {
   let h: TownHarness;
   beforeAll(async () => {
-    h = await openTownHarness();
+    // Without the spawn pool: a respawn falling due mid-round draws from the same random source
+    // and would take the throws scripted for the dice.
+    h = await openTownHarness({ locationEnemies: false });
   });
   afterAll(async () => {
     await h?.close();
   });
 
   it('plays a round of stake 10: throw, hold, reroll, payout, the coins on the server', async () => {
+    // A second try starts with none of the first try's throws left over.
+    h.script.length = 0;
     const { page, errors, missing, token } = await h.heroAt('harbor-vault', { gold: 100 });
     await openTile(page, 'dice');
     await page.tap('[data-hearth-dice-open]');
