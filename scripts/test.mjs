@@ -1,16 +1,19 @@
 // `npm test`: the build, the type check, the pending count and both test projects.
 //
-// The steps run one after another, both projects in one Vitest run. With KESTRANE_TEST_OVERLAP=1,
-// on a machine of eight cores or more, they overlap instead: the unit files that do not read the
-// build run while it builds, type-checks and counts, and go on beside the browser files, which
-// start once the page is built; the unit files that read the build start with them. That is not
-// the default: the browser files are the run's longest path, and on fifteen cores the unit files
-// beside them made them no sooner done while the picture walk lost its decoding race.
+// On a machine of eight cores or more the unit files that do not read the build run while it
+// builds, type-checks and counts (they need none of it, and the build leaves most cores idle);
+// once both are done the browser files run, and the few unit files that read the build beside
+// them. The browser files wait for the unit files: they are the run's longest path, and with the
+// unit files beside them on fifteen cores they were no sooner done while the picture walk lost
+// its decoding race. With KESTRANE_TEST_OVERLAP=1 they start as soon as the page is built
+// instead, the unit files going on beside them; with KESTRANE_TEST_SERIAL=1, or on a smaller
+// machine, the steps run one after another, both projects in one Vitest run.
 //
 // Every child's output is passed on whole lines at a time; at the end one line per step tells
 // how it went and how long it took. Any step that fails fails the run.
 //   KESTRANE_TEST_REPORT=dir  each Vitest run also writes its JSON report there (for bench/test-run.mjs)
-//   KESTRANE_TEST_OVERLAP=1   the steps side by side on a large machine
+//   KESTRANE_TEST_OVERLAP=1   the browser files beside the unit files as soon as the page is built
+//   KESTRANE_TEST_SERIAL=1    the steps one after another
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -66,26 +69,27 @@ const pending = () => step('pending count', process.execPath, [join(root, 'scrip
 const vitest = (name, file, args) => step(name, bin('vitest'), ['run', ...args, ...report(file)]);
 
 const cores = availableParallelism();
-const overlap = cores >= 8 && process.env.KESTRANE_TEST_OVERLAP === '1';
+const large = cores >= 8 && process.env.KESTRANE_TEST_SERIAL !== '1';
+const overlap = large && process.env.KESTRANE_TEST_OVERLAP === '1';
+const beforeBuild = ['--project', 'unit', ...READS_BUILD.flatMap((f) => ['--exclude', f])];
+const afterBuild = () => vitest('unit, the files that read the build', 'unit-build', ['--project', 'unit', ...READS_BUILD]);
+const browser = () => vitest('browser', 'browser', ['--project', 'browser']);
 if (overlap) {
   const browsers = browserWorkers();
-  const unitWorkers = Math.max(2, cores - browsers);
-  const unitArgs = ['--project', 'unit', '--maxWorkers', String(unitWorkers), ...READS_BUILD.flatMap((f) => ['--exclude', f])];
-  const unit = vitest('unit', 'unit', unitArgs);
+  const unit = vitest('unit', 'unit', [...beforeBuild, '--maxWorkers', String(Math.max(2, cores - browsers))]);
   const checks = Promise.all([typecheck(), pending()]);
-  const after = build().then((built) =>
-    built
-      ? Promise.all([vitest('browser', 'browser', ['--project', 'browser']), vitest('unit, the files that read the build', 'unit-build', ['--project', 'unit', ...READS_BUILD])])
-      : [false],
-  );
+  const after = build().then((built) => (built ? Promise.all([browser(), afterBuild()]) : [false]));
   await Promise.all([unit, checks, after]);
+} else if (large) {
+  const [built] = await Promise.all([build(), typecheck(), pending(), vitest('unit', 'unit', beforeBuild)]);
+  if (built) await Promise.all([browser(), afterBuild()]);
 } else {
-  // The old order: each step only when the one before passed.
+  // Each step only when the one before passed.
   (await build()) && (await typecheck()) && (await pending()) && (await vitest('tests', 'tests', []));
 }
 
 const total = (performance.now() - started) / 1000;
 console.log('');
 for (const r of results) console.log(`${r.ok ? 'passed' : 'FAILED'}  ${r.name}: ${r.seconds.toFixed(0)} s (from ${r.startedAt.toFixed(0)} s)`);
-console.log(`npm test: ${total.toFixed(0)} s on ${cores} cores${overlap ? ', steps side by side' : ''}`);
+console.log(`npm test: ${total.toFixed(0)} s on ${cores} cores${overlap ? ', the browser files beside the unit files' : large ? ', the unit files beside the build' : ''}`);
 process.exit(results.every((r) => r.ok) && results.length > 0 ? 0 : 1);
