@@ -1,6 +1,9 @@
 // The built Node loader a bench measures, and the other build it may be set against.
 import { existsSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** This checkout's built loader; a bench cannot run without it. */
 export function builtLoader(root) {
@@ -24,4 +27,25 @@ export function againstArgs(args, fallback) {
   }
   const count = Number(args.find((a, i) => (againstAt < 0 || i !== againstAt + 1) && /^\d+$/.test(a))) || fallback;
   return { against, count };
+}
+
+/**
+ * The opening of a child process's script that both fight benches play: the game loaded from the
+ * loader at `loaderUrl` (a quoted module address), a fresh warrior in a pack fight on the trail
+ * whose wolves cannot die, and `saved`, its state as text, for each turn to start from.
+ */
+export function benchFight(loaderUrl) {
+  const random = JSON.stringify(pathToFileURL(join(root, 'scripts/ts-import.mjs')).href);
+  const randomFile = JSON.stringify(join(root, 'src/lib/random.ts'));
+  return `const { loadGame } = await import(${loaderUrl});
+const { seededRandom } = await import(${random}).then((m) => m.importTs(${randomFile}));
+const game = await loadGame({ mode: 'server' });
+const Model = game.TessarnModel.Model;
+let now = 1_000_000;
+const m = new Model(game.TessarnModel.fresh('warrior', now), seededRandom(7), () => now);
+m.s.place = 'trail';
+const started = m.startBattle('pack');
+if (!started.ok) throw new Error('no bench fight: ' + started.text);
+for (const w of m.s.battle.monsters) { w.health = 1e9; w.maxHealth = 1e9; w.status = 'alive'; }
+const saved = JSON.stringify(m.s);`;
 }

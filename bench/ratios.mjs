@@ -19,7 +19,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { againstArgs, builtLoader } from './loaders.mjs';
+import { againstArgs, benchFight, builtLoader } from './loaders.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const loader = builtLoader(root);
@@ -90,17 +90,7 @@ for (const build of builds) {
 // In a process of its own with a young generation large enough that no
 // collection runs while it counts, so the heap's growth is what was allocated.
 const heapChild = (loaderUrl) => `
-const { loadGame } = await import(${loaderUrl});
-const { seededRandom } = await import(${JSON.stringify(pathToFileURL(join(root, 'scripts/ts-import.mjs')).href)}).then((m) => m.importTs(${JSON.stringify(join(root, 'src/lib/random.ts'))}));
-const game = await loadGame({ mode: 'server' });
-const Model = game.TessarnModel.Model;
-let now = 1_000_000;
-const m = new Model(game.TessarnModel.fresh('warrior', now), seededRandom(7), () => now);
-m.s.place = 'trail';
-const started = m.startBattle('pack');
-if (!started.ok) throw new Error('no bench fight: ' + started.text);
-for (const w of m.s.battle.monsters) { w.health = 1e9; w.maxHealth = 1e9; w.status = 'alive'; }
-const saved = JSON.stringify(m.s);
+${benchFight(loaderUrl)}
 const N = 100;
 const states = Array.from({ length: N + 20 }, () => JSON.parse(saved));
 for (let i = 0; i < 20; i++) { m.s = states[i]; now += 1000; m.fight('strike'); structuredClone(states[0]); }

@@ -17,7 +17,7 @@
 import { execFileSync } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { againstArgs, builtLoader } from './loaders.mjs';
+import { againstArgs, benchFight, builtLoader } from './loaders.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -31,17 +31,7 @@ const builds = [{ name: 'this build', loader: builtLoader(root) }, ...(against ?
 const childCode = (loaderFile, turns) => `
 import { Session } from 'node:inspector/promises';
 import { readFileSync } from 'node:fs';
-const { loadGame } = await import(${JSON.stringify(pathToFileURL(loaderFile).href)});
-const { seededRandom } = await import(${JSON.stringify(pathToFileURL(join(root, 'scripts/ts-import.mjs')).href)}).then((m) => m.importTs(${JSON.stringify(join(root, 'src/lib/random.ts'))}));
-const game = await loadGame({ mode: 'server' });
-const Model = game.TessarnModel.Model;
-let now = 1_000_000;
-const m = new Model(game.TessarnModel.fresh('warrior', now), seededRandom(7), () => now);
-m.s.place = 'trail';
-const started = m.startBattle('pack');
-if (!started.ok) throw new Error('no bench fight: ' + started.text);
-for (const w of m.s.battle.monsters) { w.health = 1e9; w.maxHealth = 1e9; w.status = 'alive'; }
-const saved = JSON.stringify(m.s);
+${benchFight(JSON.stringify(pathToFileURL(loaderFile).href))}
 const N = ${turns};
 const states = Array.from({ length: N + 20 }, () => JSON.parse(saved));
 for (let i = 0; i < 20; i++) { m.s = states[i]; now += 1000; m.fight('strike'); }
