@@ -62,25 +62,3 @@ function restoredValue(current: unknown, saved: unknown): unknown {
   }
   return saved;
 }
-
-/**
- * What `{ ...copy, ...fields }` gives, for a `copy` made just before and held nowhere else
- * (a fresh `structuredClone` of a catalogue row): a plain record gets the fields laid over it in
- * place, its own keys keeping their places and new ones following in the fields' order, instead
- * of all its fields being copied once more into a new record. Anything else is spread as before.
- */
-export function laidOver<C, F extends object>(copy: C, fields: F): C & F {
-  if (!copy || typeof copy !== 'object' || Array.isArray(copy) || Object.getPrototypeOf(copy) !== Object.prototype || !Object.isExtensible(copy)) {
-    return { ...copy, ...fields } as C & F;
-  }
-  const out = copy as Record<PropertyKey, unknown>;
-  const from = fields as Record<PropertyKey, unknown>;
-  for (let at = 0, keys = Object.keys(from); at < keys.length; at++) {
-    const key = keys[at]!;
-    // A spread defines its fields; assigning "__proto__" would set the prototype instead.
-    if (key === '__proto__') Object.defineProperty(out, key, { value: from[key], writable: true, enumerable: true, configurable: true });
-    else out[key] = from[key];
-  }
-  for (const sym of Object.getOwnPropertySymbols(from)) if (Object.prototype.propertyIsEnumerable.call(from, sym)) out[sym] = from[sym];
-  return out as C & F;
-}

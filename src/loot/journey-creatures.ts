@@ -11,7 +11,6 @@ import { HABIT_TEXTS } from './journey-balance.ts';
 import { CENTRES, CREATURES, GATES, GUARD_HEIRS, SUB_AREAS } from './journey-creature-data.ts';
 import { own, type Rec, type Warn } from './journey-kit.ts';
 import { speciesRuneId, type RuneMaker } from './journey-runes.ts';
-import { laidOver } from '../lib/copy.ts';
 
 const ROLES: Readonly<Record<string, readonly [hp: number, dmg: number, def: number, ev: number, text: string]>> = {
   normal: [1, 1, 1, 1, 'Обычный противник своей местности.'],
@@ -64,12 +63,12 @@ export function replaceSleepGuards(C: Rec, warn: Warn): void {
     const rune = speciesRuneId(guard);
     const loot = (Array.isArray(tpl.loot) ? tpl.loot : []).filter((r: Rec) => !isRuneItem(C, r?.id)).map((r: Rec) => ({ ...r }));
     if (own(C.items, rune)) loot.push({ id: rune, count: 1, chance: 0.004 });
-    C.monsters[id] = laidOver(structuredClone(tpl), {
-      name, short: name, level: L, health: s(tpl.health),
+    C.monsters[id] = {
+      ...structuredClone(tpl), name, short: name, level: L, health: s(tpl.health),
       damage: Array.isArray(tpl.damage) ? tpl.damage.map(s) : tpl.damage,
       defense: s(tpl.defense ?? 1), magicDefense: s(tpl.magicDefense ?? 1), evasionRating: s(tpl.evasionRating ?? 10),
       xp: s(tpl.xp ?? 0), gold: s(tpl.gold ?? 10), place, description, behavior: tpl.behavior ?? '', loot,
-    });
+    };
     C.encounters[id] = encounterOf(id, name, place, description);
     const runeItem = own(C.items, rune);
     if (runeItem) Object.assign(runeItem, { runeSpecies: id, name: `Руна ${runeName}` });
@@ -101,8 +100,8 @@ function make(C: Rec, kit: Maker, runes: RuneMaker, row: (typeof CREATURES)[numb
   const health = 42 + 18 * L + 0.12 * L * L;
   const mechanic = role === 'armored' ? 'shell' : role === 'swift' ? 'opening' : L % 2 ? 'enrage' : 'third';
   const xpOf = C.progression?.monsterXP;
-  const m: Rec = laidOver(structuredClone(tpl), {
-    artFrom: tplId, name, short: name, level: L,
+  const m: Rec = {
+    ...structuredClone(tpl), artFrom: tplId, name, short: name, level: L,
     health: round(health * rh * late),
     damage: [5 + 1.6 * L, 9 + 2 * L].map((b) => Math.max(1, round(b * rd * late))),
     defense: Math.max(1, round((tpl.defense || 1) * f * rdef)),
@@ -112,7 +111,7 @@ function make(C: Rec, kit: Maker, runes: RuneMaker, row: (typeof CREATURES)[numb
     gold: round(6 + 2.2 * L), place, description,
     behavior: `${roleText} ${HABIT_TEXTS[mechanic]}`,
     boss: false, miniboss: false, farmRole: role, mechanic, loot: [],
-  });
+  };
   const ailment = ailmentFor(name);
   if (ailment) m.ailment = ailment;
   C.monsters[id] = m;
@@ -123,7 +122,7 @@ function make(C: Rec, kit: Maker, runes: RuneMaker, row: (typeof CREATURES)[numb
 }
 
 const copyPlace = (centre: Rec, id: string, title: string, description: string, centreId: string): Rec => {
-  const place: Rec = laidOver(structuredClone(centre), { title, short: title, description, parent: centreId, subArea: true, requiredLevel: centre.requiredLevel });
+  const place: Rec = { ...structuredClone(centre), title, short: title, description, parent: centreId, subArea: true, requiredLevel: centre.requiredLevel };
   delete place.dungeon;
   delete place.chapterGate;
   return place;

@@ -6,7 +6,6 @@
 import { round } from '../lib/round.ts';
 import { ladderIndex, own, type LadderIndex, type Rec, type Warn } from './journey-kit.ts';
 import { rawNum } from '../lib/values.ts';
-import { laidOver } from '../lib/copy.ts';
 
 const HIGH = [63, 80, 88, 102, 110];
 const CASTER = [32, 48, 62, 78, 92];
@@ -70,7 +69,7 @@ function fillOne(C: Rec, ladders: LadderIndex, prefix: string, L: number, noun: 
   const below = under.at(-1) ?? steps[0]!;
   const above = steps.find((s) => levelOf(s) > L);
   const stats = above ? interpolate(below, above, L) : extend(steps.length > 1 ? steps.at(-2)! : below, below, L);
-  const item: Rec = laidOver(structuredClone(below), { ...stats, level: L, name: `${noun} ${epithet(L)}`, description: below.description });
+  const item: Rec = { ...structuredClone(below), ...stats, level: L, name: `${noun} ${epithet(L)}`, description: below.description };
   delete item.equipmentName;
   item.rarity = L >= 80 ? 'epic' : L >= 40 ? 'rare' : below.rarity;
   C.items[`${prefix}${L}`] = item;

@@ -13,7 +13,6 @@ import {
   COND_TEXTS, EFFECTS, type EffectRow, LEGACY_POISON, MOTIFS, PRICE_TEXTS, SLOT_PHRASES, SPECIES, TEXTS, TICKS,
 } from './rune-catalogue-data.ts';
 import type { Rec } from '../lib/values.ts';
-import { laidOver } from '../lib/copy.ts';
 
 export const RUNE_DROP_CHANCE = 0.004;
 
@@ -125,7 +124,7 @@ function addSpeciesRunes(C: Rec): void {
     const item = runeItem(kind, genitive, speciesEffect(effect, band(monster.level), cond));
     C.items[id] = item;
     if (LEGACY_POISON.includes(kind)) {
-      for (let n = 1; n <= 8; n++) C.items[`${id}-roll-${n}`] = laidOver(structuredClone(item), { runeVariant: true, runeParent: id });
+      for (let n = 1; n <= 8; n++) C.items[`${id}-roll-${n}`] = { ...structuredClone(item), runeVariant: true, runeParent: id };
     }
     setRuneDrop(C, monster, id);
   }

@@ -9,7 +9,6 @@ import { RECORDS, RECORD_BOX, PHONOGRAPH, RELIC, SPARK, STIGR_TOKEN, SUPPLIES as
 import type { WinterGearDefinition, TrainingPath, WinterTechnique } from './winter-techniques-build.ts';
 import type { WinterStyle } from './winter-techniques-data.ts';
 import type { Rec } from '../lib/values.ts';
-import { laidOver } from '../lib/copy.ts';
 
 export const REWARD_ART = 'winter-event-20261125/';
 export const SNOWBALL_ID = 'winter-snowball';
@@ -84,7 +83,7 @@ function supplies(): Record<string, Rec> {
 function rewards(C: Rec, tonic: Rec): Record<string, Rec> {
   const out: Record<string, Rec> = {};
   const base = C.items?.['legacy-journey-tonic'];
-  if (base) out[R.tonic] = laidOver(structuredClone(base), { name: 'Настой Зимней звезды', art: `${REWARD_ART}winter-star-infusion`, discardable: false, tonic: { ...tonic } });
+  if (base) out[R.tonic] = { ...structuredClone(base), name: 'Настой Зимней звезды', art: `${REWARD_ART}winter-star-infusion`, discardable: false, tonic: { ...tonic } };
   out[R.seal] = {
     name: 'Руническая печать Инея', type: 'Праздничная находка', rarity: 'rare', art: `${REWARD_ART}frost-rune-seal`, icon: 'star', level: 1, bonuses: {}, discardable: true,
     description: 'Открыв печать, герой получает одну случайную руну обычной Рунической печати. Руна привязана к открывшему, и привязка остаётся, когда руну вставляют в снаряжение.',
@@ -94,7 +93,7 @@ function rewards(C: Rec, tonic: Rec): Record<string, Rec> {
     description: 'Открытка с нарисованной елью и кривой подписью Снеговика-почтальона. От неё пахнет морковкой и мандаринами.',
   };
   const salt = C.items?.[OBLIVION_DROP.base];
-  if (salt) out[OBLIVION_DROP.kind] = laidOver(structuredClone(salt), { personal: true, winterPersonal: true, tradable: false, defaultAppearance: 'admin' });
+  if (salt) out[OBLIVION_DROP.kind] = { ...structuredClone(salt), personal: true, winterPersonal: true, tradable: false, defaultAppearance: 'admin' };
   return out;
 }
 
@@ -123,10 +122,10 @@ function boundRunes(C: Rec): Record<string, Rec> {
   for (const id of Array.isArray(pool) ? pool : []) {
     const rune = typeof id === 'string' ? C.items?.[id] : null;
     if (!rune) continue;
-    out[`winter-personal-${id}`] = laidOver(structuredClone(rune), {
-      runeParent: rune.runeParent ?? id, winterRune: id, winterPersonal: true, personal: true,
+    out[`winter-personal-${id}`] = {
+      ...structuredClone(rune), runeParent: rune.runeParent ?? id, winterRune: id, winterPersonal: true, personal: true,
       tradable: false, discardable: false, catalogueHidden: true, description: `${rune.description ?? ''} Личная руна из Печати Инея.`.trim(),
-    });
+    };
   }
   return out;
 }
@@ -136,10 +135,10 @@ function postedStones(C: Rec, shelfEnd: number): Record<string, Rec> {
   for (const row of Array.isArray(C.city?.resetItems) ? C.city.resetItems : []) {
     const base = row && typeof row.id === 'string' ? C.items?.[row.id] : null;
     if (!base) continue;
-    out[`winter-mailed-${row.id}`] = laidOver(structuredClone(base), {
-      winterMemory: true, winterPersonal: true, personal: true, tradable: false,
+    out[`winter-mailed-${row.id}`] = {
+      ...structuredClone(base), winterMemory: true, winterPersonal: true, personal: true, tradable: false,
       winterExpiresAt: shelfEnd, weight: 0, price: 0, sellable: false, defaultAppearance: 'admin', catalogueHidden: true,
-    });
+    };
   }
   return out;
 }

@@ -6,7 +6,6 @@
  */
 import { REWARDS, RECORD_BOX, RELIC, SUPPLIES } from './winter-calendar-data.ts';
 import { isRec, type Rec } from '../lib/values.ts';
-import { laidOver } from '../lib/copy.ts';
 
 export const POSTAL_PREFIX = 'winter-postal-';
 export const BOUND_PREFIX = 'winter-personal-';
@@ -51,10 +50,10 @@ export function mailAttachable(C: unknown, kind: string): boolean {
 }
 
 function postCopy(kind: string, base: Rec, shelfEnd: number): Rec {
-  return laidOver(structuredClone(base), {
-    postalBase: kind, winterPostal: true, winterPersonal: true, personal: true, tradable: false,
+  return {
+    ...structuredClone(base), postalBase: kind, winterPostal: true, winterPersonal: true, personal: true, tradable: false,
     catalogueHidden: true, price: 0, weight: 0, sellable: false, winterExpiresAt: base.winterExpiresAt ?? shelfEnd,
-  });
+  };
 }
 
 export function installPostalStocks(C: unknown, shelfEnd: number): void {

@@ -6,7 +6,6 @@
 import { allGear, fieldArrow, recipeOf, tidyItem } from './frontier-gear.ts';
 import type { FrontierBranch, FrontierDefinition, Rec } from './frontier-tables.ts';
 import { isRec } from '../../lib/values.ts';
-import { laidOver } from '../../lib/copy.ts';
 
 const tableOf = (C: Rec, key: string): Rec => (isRec(C[key]) ? C[key] : (C[key] = {}));
 
@@ -24,7 +23,7 @@ export interface FrontierSection {
 const roleOf = (def: FrontierDefinition): string => (def.style === 'paladin' ? 'healer' : 'rogue');
 
 function catalogueEntry(id: string, def: FrontierDefinition, passive: boolean): Rec {
-  const entry: Rec = laidOver(structuredClone(def), { id, frontier: true, role: roleOf(def) });
+  const entry: Rec = { ...structuredClone(def), id, frontier: true, role: roleOf(def) };
   if (passive) Object.assign(entry, { passive: true, cost: 0, cooldown: 0 });
   return Object.assign(entry, { type: passive ? 'Пассивный приём' : 'Активный приём', art: id, icon: passive ? 'star' : 'sword', description: `${def.name}.` });
 }
