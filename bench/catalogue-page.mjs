@@ -14,6 +14,11 @@
 // It prints medians and never fails a build.
 //
 //   BENCH_CPU=1 node bench/catalogue-page.mjs [dist] [other-dist] [runs]
+//
+// With BENCH_PROFILE=1 it loads each page once more under V8's sampling
+// profiler (not counted in the medians) and prints where the content module's
+// samples fall: the script whose code was running (each catalogue layer is a
+// script of its own), the collector, the compiler and the engine's own work.
 import { chromium } from 'playwright-core';
 import { chromiumOrExit } from './chromium.mjs';
 import { join, resolve } from 'node:path';
@@ -24,6 +29,7 @@ const dirs = [process.argv[2] || join(root, 'dist'), process.argv[3]].filter(Boo
 const runs = Math.max(1, Number(process.argv[4]) || 5);
 const exe = chromiumOrExit('bench:catalogue-page');
 const traceCpu = process.env.BENCH_CPU === '1';
+const profileShares = process.env.BENCH_PROFILE === '1';
 
 const { startServer } = await import(join(root, 'dist/server/main.mjs'));
 const servers = await Promise.all(dirs.map((pageDir) => startServer({ port: 0, pageDir })));
@@ -50,6 +56,58 @@ function contentCpu(events, from, to) {
     if (e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && e.pid === nav.pid && (!main || e.tid === main.tid) && e.ts < t1 && e.ts + e.dur > t0) cpu += e.tdur ?? 0;
   }
   return cpu / 1000;
+}
+
+/**
+ * The content module's samples by what was running: the top frame's script, or the engine's own
+ * entries ("(garbage collector)", "(program)") for samples without one. A sample counts when a
+ * frame of the content module's script is on its stack.
+ */
+function contentShares(profile) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const file = (n) => n.callFrame.url.split('/').pop().replace(/\?.*/, '');
+  const shares = new Map();
+  let total = 0;
+  let inContent = false;
+  profile.samples.forEach((id, i) => {
+    const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const stack = [];
+    for (let at = id; at !== undefined; at = parent.get(at)) stack.push(byId.get(at));
+    const top = stack[0];
+    // The engine's own entries (the collector, the compiler) carry no stack: they count while
+    // the module runs, that is between samples that have its frames.
+    if (stack.some((n) => file(n) === 'content.js')) inContent = true;
+    else if (top.callFrame.url || stack.length > 2) inContent = false;
+    if (!inContent) return;
+    const key = file(stack.find((n) => n.callFrame.url) ?? top) || top.callFrame.functionName;
+    shares.set(key, (shares.get(key) ?? 0) + dt);
+    total += dt;
+  });
+  return { total, top: [...shares].sort((a, b) => b[1] - a[1]).slice(0, 14) };
+}
+
+async function profiled(url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    await page.goto(url);
+    await page.waitForFunction(() => {
+      const rows = window[Symbol.for('tessarn.scope')]?.started ?? [];
+      const i = rows.findIndex((r) => r.name === 'model');
+      return i >= 0 && i + 1 < rows.length;
+    }, null, { timeout: 60000 });
+    const { profile } = await cdp.send('Profiler.stop');
+    return contentShares(profile);
+  } finally {
+    await context.close();
+  }
 }
 
 async function spans(url) {
@@ -100,6 +158,7 @@ try {
     if (r % 2) order.reverse();
     for (const i of order) samples[i].push(await spans(servers[i].url));
   }
+  if (profileShares) for (const [i, server] of servers.entries()) samples[i].shares = await profiled(server.url);
 } finally {
   await browser.close();
   await Promise.all(servers.map((s) => s.close()));
@@ -112,6 +171,11 @@ dirs.forEach((dir, i) => {
   const done = median(samples[i].map((s) => s.modelDone));
   const cpu = traceCpu ? `; main-thread CPU in its tasks ${median(samples[i].map((s) => s.contentCpu)).toFixed(0)} ms` : '';
   console.log(`  ${dir}: content module ${content.toFixed(0)} ms (goal ≤ 400 ms${cpu}), model module ${model.toFixed(0)} ms, model done ${done.toFixed(0)} ms after navigation`);
+  const shares = samples[i].shares;
+  if (shares) {
+    const part = shares.top.map(([what, ms]) => `${what} ${((100 * ms) / shares.total).toFixed(1)} %`).join(', ');
+    console.log(`    under the profiler the content module ran ${shares.total.toFixed(0)} ms: ${part}`);
+  }
 });
 if (dirs.length === 2) {
   // Round by round, the second page against the first, as the load falls on both alike.
