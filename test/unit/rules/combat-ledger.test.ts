@@ -54,6 +54,17 @@ describe('normalising a record', () => {
     expect(r.targets).toHaveLength(19);
     expect(r.targets![0]!.targets).toBeUndefined();
   });
+
+  it('leaves entries that are no records out before it counts a cap', () => {
+    const strays = [null, 7, 'hit', [], undefined];
+    const boosts = [...strays, ...Array.from({ length: 40 }, (_, i) => ({ value: i }))];
+    // A gap in the middle, as a stored list can hold.
+    const hits: unknown[] = [...strays, hit({ amount: 1, boosts }), , hit({ amount: 2 }), ...strays];
+    const r = L.normalize(blow({ hits }))!;
+    expect(r.hits!.map((h) => h.amount)).toEqual([1, 2]);
+    expect(r.hits![0]!.boosts.map((b) => b.value)).toEqual(Array.from({ length: 32 }, (_, i) => i));
+    expect(L.normalize(blow({ hits: strays }))!.hits).toEqual([]);
+  });
 });
 
 describe('merging a continued blow', () => {
