@@ -448,6 +448,14 @@ function attackName(monster: BattleMonster, definition: Record<string, unknown> 
   }
 }
 
+/** The pieces that are not empty, joined by " · " as a filter and a join would join them (every enemy blow writes one). */
+export function joinFilled(a: string, b: string, c: string): string {
+  let out = a;
+  if (b !== '') out = out === '' ? b : `${out} · ${b}`;
+  if (c !== '') out = out === '' ? c : `${out} · ${c}`;
+  return out;
+}
+
 export function enemyAttackText(
   monster: BattleMonster,
   definition: Record<string, unknown> | null | undefined,
@@ -466,12 +474,7 @@ export function enemyAttackText(
     const absorbed = num(r.absorbed);
     // "блок" stands as its own piece so that a fully absorbed blocked blow
     // does not leave an empty piece between two separators.
-    const pieces = [
-      r.blocked ? 'блок' : '',
-      amount > 0 ? `−${amount} HP` : absorbed > 0 ? '' : 'урон поглощён',
-      absorbed > 0 ? `мана-щит −${absorbed}` : '',
-    ];
-    outcome = pieces.filter((p) => p !== '').join(' · ');
+    outcome = joinFilled(r.blocked ? 'блок' : '', amount > 0 ? `−${amount} HP` : absorbed > 0 ? '' : 'урон поглощён', absorbed > 0 ? `мана-щит −${absorbed}` : '');
   }
   const type = r.missed ? 'miss' : r.dodged ? 'dodge' : r.critical ? 'critical' : r.blocked ? 'block' : 'enemy';
   const calc = rec(r.calculation);
