@@ -248,6 +248,16 @@ describe('journal markup', () => {
     expect(potion).not.toContain('<img');
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['with the entry named', { entry: 17 }],
+    ['with no entry', {}],
+    ['with an empty entry', { entry: null }],
+  ])('keys a row without a key of its own by entry, actor, target and move %s', (_name, o) => {
+    const r = blow({ key: '' });
+    const parts = [o.entry ?? '', 'Рысь', 'Волк', r.move];
+    expect(L.html(r, o)).toContain(`data-journal-key="${parts.join(':')}"`);
+  });
+
   it('marks the own hero, the row key and the opening flag', () => {
     const html = L.html(blow(), { self: 'Рысь', detailed: true });
     expect(html).toMatch(/^<span class="journal-record" data-journal-key="c1:m1" data-expanded="true">/);
