@@ -230,7 +230,10 @@ export function invulnerable(monster: BattleMonster | null | undefined): boolean
 
 export function normalizeBoss(battle: BattleState | null | undefined): void {
   if (!battle) return;
-  for (const core of monstersOf(battle)) {
+  // Index walks, as an iterator walks a list (one grown meanwhile included): every round and blow pass here.
+  const monsters = monstersOf(battle);
+  for (let i = 0; i < monsters.length; i++) {
+    const core = monsters[i];
     if (!core || core.kind !== CORE) continue;
     // The core is never controlled.
     core.chilled = 0;
@@ -336,7 +339,9 @@ export function beginRound(battle: BattleState | null | undefined, random: Rando
   if (!battle) return;
   normalizeBoss(battle);
   const turn = num(battle.turn);
-  for (const core of monstersOf(battle)) {
+  const monsters = monstersOf(battle);
+  for (let i = 0; i < monsters.length; i++) {
+    const core = monsters[i];
     if (!core || core.kind !== CORE) continue;
     const due = handsOf(battle, core).filter((h) => h.status === 'pending' && num(h.pendingAt) <= turn);
     if (due.length > 0) {
