@@ -159,12 +159,17 @@ function ailmentRecord(battle: BattleState): Record<AilmentKind, number> {
 
 const TICK_CAUSE: Readonly<Record<AilmentKind, string>> = { poison: 'от яда', bleed: 'от кровотечения' };
 
+/** The ailments in the order they tick. */
+const TICK_ORDER: readonly AilmentKind[] = Object.freeze(['poison', 'bleed'] as const);
+
 export function tickAilments(model: CombatModelLike, emit?: Emit): void {
   const s = model.s;
   const battle = s?.battle;
   if (!battle || num(s.health) <= 0) return;
   const list = ailmentRecord(battle);
-  for (const kind of ['poison', 'bleed'] as const) {
+  // An index walk over a kept list: every turn passes here, and the list and its iterator each time added up.
+  for (let i = 0; i < TICK_ORDER.length; i++) {
+    const kind = TICK_ORDER[i]!;
     if (num(list[kind]) <= 0 || num(s.health) <= 0) continue;
     // A bleed tick closes healing for the rest of the turn, even when it was the last one.
     if (kind === 'bleed') battle.bleedBlockTurn = battle.turn;
