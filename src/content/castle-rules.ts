@@ -45,14 +45,25 @@ function battleOf(h: Rec): Rec | null {
 export function wornRune(h: Rec, C: CastleCatalogue, kind: string): boolean {
   const s = h?.s;
   if (!isRec(s) || !isRec(s.equipment) || !Array.isArray(s.gear)) return false;
-  const uids = new Set(Object.values(s.equipment).filter((u): u is string => typeof u === 'string' && u !== ''));
-  for (const piece of s.gear as Rec[]) {
-    if (!isRec(piece) || !uids.has(piece.uid) || !(num(piece.durability) > 0) || !Array.isArray(piece.runes)) continue;
-    for (const id of piece.runes) {
-      const proc = own(C.items, id)?.runeProc;
+  const eq: Rec = s.equipment;
+  const gear: unknown[] = s.gear;
+  // Index walks and a look through the slots in place: every blow asks, and a set of the worn ids each time added up.
+  for (let i = 0; i < gear.length; i++) {
+    const piece = gear[i];
+    if (!isRec(piece) || !namedIn(eq, piece.uid) || !(num(piece.durability) > 0) || !Array.isArray(piece.runes)) continue;
+    const runes: unknown[] = piece.runes;
+    for (let j = 0; j < runes.length; j++) {
+      const proc = own(C.items, runes[j])?.runeProc;
       if (isRec(proc) && proc.kind === kind) return true;
     }
   }
+  return false;
+}
+
+/** Whether some slot holds this uid (a slot's uid counts when it is a text that is not empty). */
+function namedIn(eq: Rec, uid: unknown): boolean {
+  if (typeof uid !== 'string' || uid === '') return false;
+  for (const slot in eq) if (Object.hasOwn(eq, slot) && eq[slot] === uid) return true;
   return false;
 }
 

@@ -188,7 +188,14 @@ export const modBase = (x: string): string => String(x).split(':')[0]!;
 
 export function modValue(list: readonly string[] | null | undefined, id: string, fallback = 0): number {
   if (!Array.isArray(list)) return 0;
-  const hit = list.find((x) => modBase(x) === id);
+  // An index walk, as a find visits the list (gaps read as undefined): stat reads ask this, and a search callback each time added up.
+  let hit: string | undefined;
+  for (let i = 0, n = list.length; i < n; i++) {
+    if (modBase(list[i]!) === id) {
+      hit = list[i];
+      break;
+    }
+  }
   if (hit === undefined) return 0;
   const raw = String(hit).split(':')[1];
   if (raw === undefined || raw === '') return fallback;

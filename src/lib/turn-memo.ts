@@ -48,9 +48,19 @@ export function turnScoped<T>(h: Rec, body: () => T): T {
 
 /** Whether the worn pieces, their every field and the catalogue rows they name are those the kept sums were made from. */
 function gearHolds(h: Rec, C: Rec, gear: unknown[]): boolean {
-  const run = keyRun(gear);
   const eq: Rec = isRec(h.s?.equipment) ? h.s.equipment : {};
   const items: Rec = isRec(C.items) ? C.items : {};
+  // The turn's first check makes its run at its length at once, as `turnCopy` does: grown value by value
+  // (a worn set is some hundreds of values), the list was made anew at every step of its growth.
+  // The placeholder matches no value, so the first check finds a change just as it did against an empty run.
+  if (gear.length === 0) {
+    const n = gearCount(h, eq);
+    if (n > 0) {
+      gear.length = n;
+      gear.fill(UNWRITTEN);
+    }
+  }
+  const run = keyRun(gear);
   for (const slot in eq) {
     if (!Object.hasOwn(eq, slot)) continue;
     put(run, slot);
@@ -60,6 +70,16 @@ function gearHolds(h: Rec, C: Rec, gear: unknown[]): boolean {
     put(run, isRec(piece) && typeof piece.kind === 'string' ? items[piece.kind] : undefined);
   }
   return sameRun(run);
+}
+
+/** How many values `gearHolds` puts for the equipment: the length of its run, counted without making anything. */
+function gearCount(h: Rec, eq: Rec): number {
+  let n = 0;
+  for (const slot in eq) {
+    if (!Object.hasOwn(eq, slot)) continue;
+    n += 2 + plainCount(typeof eq[slot] === 'string' ? h.gearItem(eq[slot]) : null);
+  }
+  return n;
 }
 
 /** Drops every kept value: all of them share one record of the gear, so a change one check finds is a change for all. */

@@ -50,7 +50,7 @@ export interface Worn { style: string; pieces: { item: Rec }[] }
  * kept under its own name: rebuilt when the style, a worn piece or its broken
  * state changes.
  */
-export function wornMap<T>(m: Host, C: Rec, cacheKey: string, build: (w: Worn) => Map<string, T>): Map<string, T> {
+export function wornMap<T>(m: Host, C: Rec, cacheKey: string, build: (w: Worn, m: Host) => Map<string, T>): Map<string, T> {
   const eq: Rec = isRec(m?.s?.equipment) ? m.s.equipment : {};
   const style = String(m?.classStyle ?? '');
   const held = (m as Rec)[cacheKey];
@@ -77,7 +77,7 @@ export function wornMap<T>(m: Host, C: Rec, cacheKey: string, build: (w: Worn) =
     const item = isRec(piece) && num(piece.durability) > 0 ? own(C.items, String(piece.kind)) : undefined;
     if (item) pieces.push({ item });
   }
-  const map = build({ style, pieces });
+  const map = build({ style, pieces }, m);
   Object.defineProperty(m, cacheKey, { value: { run: list, map }, enumerable: false, writable: true, configurable: true });
   return map;
 }

@@ -11,7 +11,7 @@ import { BY_KEY, MINI, NAME, type MiniFeature, type MiniStyle } from './dungeon-
 import { applyDungeonMinis } from './dungeon-minis-apply.ts';
 import { miniCast, type MiniLinks } from './dungeon-minis-cast.ts';
 import { miniBlow, miniHit } from './dungeon-minis-blows.ts';
-import { isRec, num, wornMap, type Host, type Rec } from './dungeon-feature-kit.ts';
+import { isRec, num, wornMap, type Host, type Rec, type Worn } from './dungeon-feature-kit.ts';
 
 export const INSTALLED_MARK = '_dungeonMinisInstalled';
 
@@ -25,17 +25,20 @@ export interface DungeonMinisApi {
 
 /** The hero's worn features: key → the largest value among the sound pieces of the hero's style. */
 export function activeMinis(m: Host, C: Rec): Map<string, number> {
-  return wornMap(m, C, '_miniCache', ({ style, pieces }) => {
-    const map = new Map<string, number>();
-    for (const { item } of pieces) {
-      const mini = isRec(item.dungeonMini) ? item.dungeonMini : null;
-      const found = mini ? BY_KEY.get(String(mini.key)) : undefined;
-      if (!mini || !found || mini.style !== style) continue;
-      const value = found.row[3][num(mini.tier) as 0 | 1 | 2] ?? found.row[3][0];
-      if (!((map.get(found.row[0]) ?? -Infinity) >= value)) map.set(found.row[0], value);
-    }
-    return map;
-  });
+  // The map is made by a function of the file: every blow asks, and a callback made each time added up.
+  return wornMap(m, C, '_miniCache', minisOf);
+}
+
+function minisOf({ style, pieces }: Worn): Map<string, number> {
+  const map = new Map<string, number>();
+  for (const { item } of pieces) {
+    const mini = isRec(item.dungeonMini) ? item.dungeonMini : null;
+    const found = mini ? BY_KEY.get(String(mini.key)) : undefined;
+    if (!mini || !found || mini.style !== style) continue;
+    const value = found.row[3][num(mini.tier) as 0 | 1 | 2] ?? found.row[3][0];
+    if (!((map.get(found.row[0]) ?? -Infinity) >= value)) map.set(found.row[0], value);
+  }
+  return map;
 }
 
 export function installDungeonMinis(Model: unknown, C: unknown): void {

@@ -10,7 +10,7 @@ import { wrapMethod } from '../lib/wrap.ts';
 import { T, type TrophyFeature } from './dungeon-trophies-data.ts';
 import { applyDungeonTrophies } from './dungeon-trophies-apply.ts';
 import { trophyBlow, trophyCast, trophyHit, trophyProfile, trophyStart, type TrophyLinks } from './dungeon-trophies-combat.ts';
-import { isRec, wornMap, type Fn, type Host, type Rec } from './dungeon-feature-kit.ts';
+import { isRec, wornMap, type Fn, type Host, type Rec, type Worn } from './dungeon-feature-kit.ts';
 
 export const INSTALLED_MARK = '_dungeonTrophiesInstalled';
 
@@ -23,16 +23,19 @@ export interface DungeonTrophiesApi {
 
 /** The worn trophies: feature key → its item's record; warrior trophies but the rally serve every warrior style. */
 export function wornTrophies(m: Host, C: Rec): Map<string, Rec> {
-  return wornMap(m, C, '_trophyCache', ({ style, pieces }) => {
-    const heroClass = String(m.heroClass ?? m.s?.heroClass ?? '');
-    const map = new Map<string, Rec>();
-    for (const { item } of pieces) {
-      const t = isRec(item.dungeonTrophy) ? item.dungeonTrophy : null;
-      if (!t) continue;
-      if (t.style === style || (t.style === 'warrior' && heroClass === 'warrior' && t.key !== 'rally')) map.set(String(t.key), t);
-    }
-    return map;
-  });
+  // The map is made by a function of the file: every blow asks, and a callback made each time added up.
+  return wornMap(m, C, '_trophyCache', trophiesOf);
+}
+
+function trophiesOf({ style, pieces }: Worn, m: Host): Map<string, Rec> {
+  const heroClass = String(m.heroClass ?? m.s?.heroClass ?? '');
+  const map = new Map<string, Rec>();
+  for (const { item } of pieces) {
+    const t = isRec(item.dungeonTrophy) ? item.dungeonTrophy : null;
+    if (!t) continue;
+    if (t.style === style || (t.style === 'warrior' && heroClass === 'warrior' && t.key !== 'rally')) map.set(String(t.key), t);
+  }
+  return map;
 }
 
 /** A skill-bound feature needs the last step (rank 2) of the skill's first branch. */

@@ -16,6 +16,9 @@ function monsterDef(C: Rec, kind: unknown): Rec {
 const strongFor = (m: Rec, def: Rec): boolean => (num(def.level) || 1) >= num(m.s.level);
 
 /** The events of one blow that dealt damage. */
+/** The events every landed blow raises, in order. */
+const BLOW_EVENTS: readonly string[] = Object.freeze(['hit', 'target', 'damage']);
+
 export function blowEvents(m: Rec, C: Rec, monster: Rec, options: Rec, result: Rec, wasAlive: boolean): void {
   if (!(num(result?.amount) > 0) || result.immune) return;
   const raise = (type: string, detail: Rec) => m.masteryEvent(type, detail);
@@ -37,7 +40,8 @@ export function blowEvents(m: Rec, C: Rec, monster: Rec, options: Rec, result: R
     boss: !!(def.boss || def.miniboss),
     low: num(m.s.health) < num(m.maxHealth) / 2,
   };
-  for (const type of ['hit', 'target', 'damage']) raise(type, detail);
+  // An index walk over a kept list: every blow passes here.
+  for (let i = 0; i < BLOW_EVENTS.length; i++) raise(BLOW_EVENTS[i]!, detail);
   if (result.critical) raise('critical', detail);
   if (options.reaction) raise('reaction', detail);
   if (wasAlive && monster.status === 'dead') raise('kill', detail);

@@ -105,7 +105,9 @@ export function outgoing(amount: unknown, holder?: ColdHolder | null): number {
 export function endPhase(monsters: readonly ColdHolder[] | null | undefined): ColdChange[] {
   const changes: ColdChange[] = [];
   if (!Array.isArray(monsters)) return changes;
-  for (const m of monsters) {
+  // An index walk: every round ends here, and an iterator each time added up.
+  for (let i = 0; i < monsters.length; i++) {
+    const m = monsters[i];
     if (!m || m.status !== 'alive') continue;
     const chilled = counter(m.chilled);
     const frozen = counter(m.frozen);

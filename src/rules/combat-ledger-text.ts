@@ -337,6 +337,11 @@ export function createJournalText(deps: JournalDependencies = {}): JournalText {
     return out === null ? '' : out.join(', ');
   }
 
+  /** A value as a list's `join` writes it: every enemy blow's row key is joined from four. */
+  function joined(v: unknown): string {
+    return v === null || v === undefined ? '' : String(v);
+  }
+
   function damage(c: Ctx, r: CombatRecord): string {
     const hostile = r.kind === 'incoming';
     const hits = r.hits ?? [];
@@ -384,7 +389,7 @@ export function createJournalText(deps: JournalDependencies = {}): JournalText {
     const frost = landed.length > 0 && landed.every((h) => h.damageType === 'snow');
     const words = frost ? ' ед. урона инеем ' : ' урона ';
     const shown = !hostile && r.target === 'Сугробыч' && (r.targetId === 'm0' || frost) ? 'Сугробычу' : dativeOf(r.target, genderOf(r.target));
-    const rowKey = r.key !== '' ? `${r.key}${r.targetId ? `:${r.targetId}` : ''}` : [c.o.entry ?? '', r.actor, r.target, r.move].join(':');
+    const rowKey = r.key !== '' ? `${r.key}${r.targetId ? `:${r.targetId}` : ''}` : `${joined(c.o.entry)}:${joined(r.actor)}:${joined(r.target)}:${joined(r.move)}`;
     const expanded = c.o.detailed || c.o.expanded ? 'true' : 'false';
     const evaded = r.amount === 0 && hits.length > 0 && hits.every((h) => h.missed || h.dodged);
     const allMissed = hits.every((h) => h.missed);

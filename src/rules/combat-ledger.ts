@@ -185,14 +185,18 @@ function modifiers(v: unknown): CombatModifier[] {
 
 /**
  * The first `max` records of a list, each read by `read`: the records a
- * filter, a slice and a map would give, in one pass. Every blow's record
- * passes here several times a turn.
+ * filter, a slice and a map would give, without their lists between. Every
+ * blow's record passes here several times a turn.
  */
 function firstRecords<T>(list: unknown[], max: number, read: (v: Record<string, unknown>) => T): T[] {
-  const out: T[] = [];
-  for (let i = 0; i < list.length && out.length < max; i++) {
+  // Counted first, so the list is made at its length: grown from empty, a list of one hit took room for seventeen.
+  let count = 0;
+  for (let i = 0; i < list.length && count < max; i++) if (isUnknownRec(list[i])) count++;
+  const out = new Array<T>(count);
+  let at = 0;
+  for (let i = 0; i < list.length && at < count; i++) {
     const v = list[i];
-    if (isUnknownRec(v)) out.push(read(v));
+    if (isUnknownRec(v)) out[at++] = read(v);
   }
   return out;
 }

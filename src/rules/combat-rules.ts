@@ -159,12 +159,17 @@ function ailmentRecord(battle: BattleState): Record<AilmentKind, number> {
 
 const TICK_CAUSE: Readonly<Record<AilmentKind, string>> = { poison: 'от яда', bleed: 'от кровотечения' };
 
+/** The ailments in the order they tick. */
+const TICK_ORDER: readonly AilmentKind[] = Object.freeze(['poison', 'bleed'] as const);
+
 export function tickAilments(model: CombatModelLike, emit?: Emit): void {
   const s = model.s;
   const battle = s?.battle;
   if (!battle || num(s.health) <= 0) return;
   const list = ailmentRecord(battle);
-  for (const kind of ['poison', 'bleed'] as const) {
+  // An index walk over a kept list: every turn passes here, and the list and its iterator each time added up.
+  for (let i = 0; i < TICK_ORDER.length; i++) {
+    const kind = TICK_ORDER[i]!;
     if (num(list[kind]) <= 0 || num(s.health) <= 0) continue;
     // A bleed tick closes healing for the rest of the turn, even when it was the last one.
     if (kind === 'bleed') battle.bleedBlockTurn = battle.turn;
@@ -230,7 +235,10 @@ export function invulnerable(monster: BattleMonster | null | undefined): boolean
 
 export function normalizeBoss(battle: BattleState | null | undefined): void {
   if (!battle) return;
-  for (const core of monstersOf(battle)) {
+  // Index walks, as an iterator walks a list (one grown meanwhile included): every round and blow pass here.
+  const monsters = monstersOf(battle);
+  for (let i = 0; i < monsters.length; i++) {
+    const core = monsters[i];
     if (!core || core.kind !== CORE) continue;
     // The core is never controlled.
     core.chilled = 0;
@@ -336,7 +344,9 @@ export function beginRound(battle: BattleState | null | undefined, random: Rando
   if (!battle) return;
   normalizeBoss(battle);
   const turn = num(battle.turn);
-  for (const core of monstersOf(battle)) {
+  const monsters = monstersOf(battle);
+  for (let i = 0; i < monsters.length; i++) {
+    const core = monsters[i];
     if (!core || core.kind !== CORE) continue;
     const due = handsOf(battle, core).filter((h) => h.status === 'pending' && num(h.pendingAt) <= turn);
     if (due.length > 0) {
@@ -448,6 +458,14 @@ function attackName(monster: BattleMonster, definition: Record<string, unknown> 
   }
 }
 
+/** The pieces that are not empty, joined by " · " as a filter and a join would join them (every enemy blow writes one). */
+export function joinFilled(a: string, b: string, c: string): string {
+  let out = a;
+  if (b !== '') out = out === '' ? b : `${out} · ${b}`;
+  if (c !== '') out = out === '' ? c : `${out} · ${c}`;
+  return out;
+}
+
 export function enemyAttackText(
   monster: BattleMonster,
   definition: Record<string, unknown> | null | undefined,
@@ -466,12 +484,7 @@ export function enemyAttackText(
     const absorbed = num(r.absorbed);
     // "блок" stands as its own piece so that a fully absorbed blocked blow
     // does not leave an empty piece between two separators.
-    const pieces = [
-      r.blocked ? 'блок' : '',
-      amount > 0 ? `−${amount} HP` : absorbed > 0 ? '' : 'урон поглощён',
-      absorbed > 0 ? `мана-щит −${absorbed}` : '',
-    ];
-    outcome = pieces.filter((p) => p !== '').join(' · ');
+    outcome = joinFilled(r.blocked ? 'блок' : '', amount > 0 ? `−${amount} HP` : absorbed > 0 ? '' : 'урон поглощён', absorbed > 0 ? `мана-щит −${absorbed}` : '');
   }
   const type = r.missed ? 'miss' : r.dodged ? 'dodge' : r.critical ? 'critical' : r.blocked ? 'block' : 'enemy';
   const calc = rec(r.calculation);

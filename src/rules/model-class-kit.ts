@@ -51,8 +51,38 @@ export interface ClassKit {
 export function classKit(env: ModelEnv): ClassKit {
   const C = env.C;
   const items = (): Record<string, ItemDefinition> => (isRecord(C.items) ? C.items : {}) as Record<string, ItemDefinition>;
-  const slotIds = (): string[] => (isRecord(C.slots) ? Object.keys(C.slots) : []);
+  const keys = keptKeys();
+  const slotIds = (): string[] => (isRecord(C.slots) ? keys(C.slots) : []);
   const itemDef = (kind: unknown): ItemDefinition | undefined =>
     typeof kind === 'string' && Object.hasOwn(items(), kind) ? items()[kind] : undefined;
   return { env, C, items, slotIds, itemDef };
+}
+
+/**
+ * A record's keys as `Object.keys` lists them, the list kept while the record
+ * is the same one and holds the same keys in the same order (checked key by
+ * key at every read, without making anything): stat reads walk the slot
+ * ids hundreds of times a turn. The kept list is frozen, since its readers
+ * only walk it.
+ */
+export function keptKeys(): (table: Record<string, unknown>) => string[] {
+  let of: Record<string, unknown> | null = null;
+  let kept: readonly string[] = [];
+  return (table) => {
+    if (table !== of || !sameKeys(table, kept)) {
+      kept = Object.freeze(Object.keys(table));
+      of = table;
+    }
+    return kept as string[];
+  };
+}
+
+function sameKeys(table: Record<string, unknown>, list: readonly string[]): boolean {
+  let at = 0;
+  for (const key in table) {
+    if (!Object.hasOwn(table, key)) continue;
+    if (at >= list.length || list[at] !== key) return false;
+    at++;
+  }
+  return at === list.length;
 }

@@ -121,21 +121,26 @@ function installPercentCopies(proto: Rec, C: Rec, policies: Map<string, SocketPo
     const keys = [...Object.keys(row), ...(stat === 'spellPower' ? [RENEGADE] : [])];
     const masked = [...keys, ...(stat === 'physicalArmor' ? [BEAR] : [])];
     wrapGetter(proto, stat, (prev) => function (this: Host) {
+      // The read with copies stands apart: its closures would have the engine make a scope record at every read.
       const l = readLoadout(this, C, policies);
-      if (!anyCopies(l, keys)) return prev.call(this);
-      const { value, set } = withoutKeys(this, masked, () => prev.call(this));
-      const copies = (k: string) => copiesOf(l, k) || (set.has(k) ? 1 : 0);
-      let percent = 0;
-      for (const key in row) if (Object.hasOwn(row, key) && entryHolds(this, C, key)) percent += row[key]! * copies(key);
-      if (stat === 'physicalArmor' && this.s.battleActive && set.has(BEAR)) {
-        percent += Math.min(10, num(this.s.battle?.rm?.stacks?.bear));
-      }
-      let v = num(value);
-      if (stat === 'spellPower') v += 14 * copies(RENEGADE);
-      const flat = stat === 'maxMana' && typeof this.runeSum === 'function' ? num(this.runeSum('manaFlat')) : 0;
-      return Math.max(0, Math.floor((v - flat) * (1 + percent / 100))) + flat;
+      return anyCopies(l, keys) ? withPercentCopies(this, C, l, stat, row, masked, prev) : prev.call(this);
     });
   }
+}
+
+/** A percent stat with the copies its worn runes add (the read of the wrapped getter when any copy counts). */
+function withPercentCopies(m: Host, C: Rec, l: RuneLoadout, stat: string, row: Record<string, number>, masked: string[], prev: Fn): unknown {
+  const { value, set } = withoutKeys(m, masked, () => prev.call(m));
+  const copies = (k: string) => copiesOf(l, k) || (set.has(k) ? 1 : 0);
+  let percent = 0;
+  for (const key in row) if (Object.hasOwn(row, key) && entryHolds(m, C, key)) percent += row[key]! * copies(key);
+  if (stat === 'physicalArmor' && m.s.battleActive && set.has(BEAR)) {
+    percent += Math.min(10, num(m.s.battle?.rm?.stacks?.bear));
+  }
+  let v = num(value);
+  if (stat === 'spellPower') v += 14 * copies(RENEGADE);
+  const flat = stat === 'maxMana' && typeof m.runeSum === 'function' ? num(m.runeSum('manaFlat')) : 0;
+  return Math.max(0, Math.floor((v - flat) * (1 + percent / 100))) + flat;
 }
 
 function installBlowHook(proto: Rec): void {

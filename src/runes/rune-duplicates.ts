@@ -133,7 +133,43 @@ function signatureOf(gear: Rec[]): string {
   return gear.map((g) => [g.uid, g.kind, (Array.isArray(g.runes) ? g.runes : []).join('.')].join(':')).join('|');
 }
 
-/** Reads the worn sockets into a loadout, once per equipment state (and once per read frame). */
+/** The loadout of the sound worn pieces' sockets, read afresh. */
+function buildLoadout(m: Host, C: Rec, policies: Map<string, SocketPolicy>): RuneLoadout {
+  const gear = gearOf(m);
+  const signature = signatureOf(gear);
+  const allow: Rec = isRec(C.runeAllow) ? C.runeAllow : {};
+  const mech: Record<string, number> = {};
+  const archivedEffects: string[] = [];
+  const unique = new Map<string, RuneSource>();
+  const copies: RuneSource[] = [];
+  for (const g of gear) {
+    const def = itemOf(C, g.kind);
+    (Array.isArray(g.runes) ? g.runes : []).forEach((id: unknown, index: number) => {
+      const rune = itemOf(C, id);
+      const p = rune?.rune ? policyOf(policies, id as string, rune) : undefined;
+      if (!rune || !p || (shieldOnly(rune) && !isShield(def))) return;
+      const key = typeof rune.runeMech === 'string' ? rune.runeMech : undefined;
+      if (key && typeof allow[key] === 'function' && !allow[key](def ?? {})) return;
+      if (key) {
+        if (p.archived) archivedEffects.push(key);
+        else mech[key] = (mech[key] ?? 0) + 1;
+      }
+      const family = typeof rune.runeParent === 'string' ? rune.runeParent : (id as string);
+      const proc = isRec(rune.runeProc) ? rune.runeProc : itemOf(C, family)?.runeProc;
+      const source: RuneSource = { key: family, id: id as string, g, index, proc };
+      if (stacks(p)) copies.push(source);
+      else if (!unique.has(family) || Math.max(0, num(proc?.value)) > Math.max(0, num(unique.get(family)!.proc?.value))) unique.set(family, source);
+    });
+  }
+  return { signature, mech, archivedEffects, sources: [...unique.values(), ...copies] };
+}
+
+/**
+ * Reads the worn sockets into a loadout, once per equipment state (and once
+ * per read frame). Stat reads ask this hundreds of times a turn and nearly
+ * always find it kept; the reading itself stands apart, since the closure it
+ * makes would have the engine make a scope record at every call, found or not.
+ */
 export function readLoadout(m: Host, C: Rec, policies: Map<string, SocketPolicy>): RuneLoadout {
   const frame = isRec(m._winterReadFrame) && m._winterReadFrame.active && m._winterReadFrame.runeLoadouts instanceof Map
     ? (m._winterReadFrame.runeLoadouts as Map<unknown, RuneLoadout>) : null;
@@ -142,33 +178,7 @@ export function readLoadout(m: Host, C: Rec, policies: Map<string, SocketPolicy>
   const same = sameSockets(m);
   let out: RuneLoadout | undefined = same && isRec(m._runeAmountSockets) ? (m._runeAmountSockets as RuneLoadout) : undefined;
   if (!out) {
-    const gear = gearOf(m);
-    const signature = signatureOf(gear);
-    const allow: Rec = isRec(C.runeAllow) ? C.runeAllow : {};
-    const mech: Record<string, number> = {};
-    const archivedEffects: string[] = [];
-    const unique = new Map<string, RuneSource>();
-    const copies: RuneSource[] = [];
-    for (const g of gear) {
-      const def = itemOf(C, g.kind);
-      (Array.isArray(g.runes) ? g.runes : []).forEach((id: unknown, index: number) => {
-        const rune = itemOf(C, id);
-        const p = rune?.rune ? policyOf(policies, id as string, rune) : undefined;
-        if (!rune || !p || (shieldOnly(rune) && !isShield(def))) return;
-        const key = typeof rune.runeMech === 'string' ? rune.runeMech : undefined;
-        if (key && typeof allow[key] === 'function' && !allow[key](def ?? {})) return;
-        if (key) {
-          if (p.archived) archivedEffects.push(key);
-          else mech[key] = (mech[key] ?? 0) + 1;
-        }
-        const family = typeof rune.runeParent === 'string' ? rune.runeParent : (id as string);
-        const proc = isRec(rune.runeProc) ? rune.runeProc : itemOf(C, family)?.runeProc;
-        const source: RuneSource = { key: family, id: id as string, g, index, proc };
-        if (stacks(p)) copies.push(source);
-        else if (!unique.has(family) || Math.max(0, num(proc?.value)) > Math.max(0, num(unique.get(family)!.proc?.value))) unique.set(family, source);
-      });
-    }
-    out = { signature, mech, archivedEffects, sources: [...unique.values(), ...copies] };
+    out = buildLoadout(m, C, policies);
     m._runeAmountSockets = out;
   }
   frame?.set(m, out);

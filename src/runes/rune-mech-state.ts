@@ -216,9 +216,14 @@ export function heroBlowMarks(monster: Rec, b: Rec, o: Rec): { factor: number; a
 }
 
 /** The attacking monster's weakening marks cut its blow and are spent. */
+/** The marks a blow spends, in the order their factors multiply. */
+const BLOW_MARKS: readonly string[] = Object.freeze(['chill', 'slime', 'smoke']);
+
 export function spendBlowMarks(monster: Rec, b: Rec): number {
   let factor = 1;
-  for (const name of ['chill', 'slime', 'smoke']) {
+  // An index walk over a kept list: every blow passes here, and the list and its iterator each time added up.
+  for (let i = 0; i < BLOW_MARKS.length; i++) {
+    const name = BLOW_MARKS[i]!;
     const mark = liveMark(monster, name, b);
     if (!mark) continue;
     factor *= 1 - num(mark.value) / 100;

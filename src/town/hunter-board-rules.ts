@@ -118,10 +118,12 @@ export function useCamp(model: Rec, C: Rec, id: unknown): Rec {
 export function elixirBonus(model: Rec, stat: unknown): number {
   const now = model.now();
   let sum = 0;
-  // An index walk: read at every stat read, and an iterator each time added up.
-  const elixirs = Object.values(asRec(model.s.elixirs) ?? {});
-  for (let i = 0; i < elixirs.length; i++) {
-    const e = elixirs[i];
+  // A walk of own keys, in the order Object.values gives: read at every stat read, and a list of the values each time added up.
+  const elixirs = asRec(model.s.elixirs);
+  if (!elixirs) return sum;
+  for (const key in elixirs) {
+    if (!Object.hasOwn(elixirs, key)) continue;
+    const e = elixirs[key];
     if (asRec(e) && e.stat === stat && Number(e.until) > now && typeof e.value === 'number' && Number.isFinite(e.value)) sum += e.value;
   }
   return sum;

@@ -99,17 +99,26 @@ export function skillList(C: Rec, m: Rec, older: unknown): unknown {
   if (!Array.isArray(older)) return older;
   const g = grantsOf(C, m);
   // The kept ids, each in place of what replaces it, then the techniques beside, each once in first-seen order.
-  const out: unknown[] = [];
+  // Made at the longest it can be and cut to what it holds: grown from empty, a list of a few ids took room for seventeen.
+  const out: unknown[] = new Array<unknown>(older.length + g.additional.length);
+  let n = 0;
   // An index walk that passes over holes, as forEach does, without a closure per read.
   for (let i = 0; i < older.length; i++) {
     if (!(i in older)) continue;
     const id: unknown = older[i];
     if (isItemTechnique(C, id)) continue;
     const shown = replacing(g, id) ?? id;
-    if (!out.includes(shown)) out.push(shown);
+    if (!heldBefore(out, n, shown)) out[n++] = shown;
   }
-  for (let i = 0; i < g.additional.length; i++) if (!out.includes(g.additional[i])) out.push(g.additional[i]);
+  for (let i = 0; i < g.additional.length; i++) if (!heldBefore(out, n, g.additional[i])) out[n++] = g.additional[i];
+  out.length = n;
   return out;
+}
+
+/** Whether the first `n` entries hold the id, as `includes` finds it (NaN finds NaN). */
+function heldBefore(list: unknown[], n: number, id: unknown): boolean {
+  for (let i = 0; i < n; i++) if (list[i] === id || (id !== id && list[i] !== list[i])) return true;
+  return false;
 }
 
 export function loadoutView(C: Rec, m: Rec, stored: unknown): unknown {

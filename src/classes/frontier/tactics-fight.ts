@@ -33,18 +33,33 @@ function groupsOf(events: Rec[], keyOf: (e: Rec) => string | null): Rec[][] {
     list.push(e);
     groups.set(key, list);
   }
-  return [...groups.values()].filter((g) => g.length > 1);
+  // The groups of more than one, in the order their keys first came; walked in place, as every turn's events pass here.
+  const out: Rec[][] = [];
+  for (const g of groups.values()) if (g.length > 1) out.push(g);
+  return out;
+}
+
+const pairKey = (e: Rec): string => JSON.stringify([e.move ?? null, e.target ?? null]);
+
+/** The keys of the main (not secondary) hits; made at the first secondary hit that asks, as most actions have none. */
+function mainHits(events: Rec[]): Set<string> {
+  const main = new Set<string>();
+  for (let i = 0; i < events.length; i++) {
+    const e = events[i];
+    if (isRec(e) && e.type === 'hit' && !e.secondary) main.add(pairKey(e));
+  }
+  return main;
 }
 
 export function groupHits(events: Rec[]): void {
-  const pair = (e: Rec): string => JSON.stringify([e.move ?? null, e.target ?? null]);
-  const main = new Set(events.filter((e) => isRec(e) && e.type === 'hit' && !e.secondary).map(pair));
+  // Nothing changes the events while their groups are made, so the main hits read late are the ones read first.
+  let main: Set<string> | null = null;
   const joins = (e: Rec): boolean =>
     isRec(e) && e.type === 'hit' && !e.wardDamage && e.move !== 'counter' &&
-    !(e.secondary && UNGROUPED_EFFECTS.has(e.effect)) && (!e.secondary || main.has(pair(e)));
-  for (const group of groupsOf(events, (e) => (joins(e) ? pair(e) : null))) {
+    !(e.secondary && UNGROUPED_EFFECTS.has(e.effect)) && (!e.secondary || (main ??= mainHits(events)).has(pairKey(e)));
+  for (const group of groupsOf(events, (e) => (joins(e) ? pairKey(e) : null))) {
     const last = group[group.length - 1]!;
-    for (const e of group.slice(0, -1)) e.hidePairNotice = true;
+    for (let i = 0; i < group.length - 1; i++) group[i]!.hidePairNotice = true;
     const entries = group.map(pairedHit);
     if (entries.length > 3) {
       last.seriesTotal = entries.reduce((sum, h) => sum + num(h.amount), 0);

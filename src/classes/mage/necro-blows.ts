@@ -12,7 +12,15 @@ export function necroWeakness(model: Rec, monster: unknown): number {
   if (!b || !isRec(monster)) return 0;
   const turn = num(b.turn);
   let weak = 0;
-  for (const c of Object.values(table(monster.necroCurses))) if (isRec(c) && num(c.weakUntil) >= turn) weak = Math.max(weak, num(c.weak));
+  // A walk of own keys in the order Object.values gives: every blow on a monster asks, and a list of the curses each time added up.
+  const curses = monster.necroCurses;
+  if (isRec(curses)) {
+    for (const key in curses) {
+      if (!Object.hasOwn(curses, key)) continue;
+      const c = curses[key];
+      if (isRec(c) && num(c.weakUntil) >= turn) weak = Math.max(weak, num(c.weak));
+    }
+  }
   return Math.min(1, weak);
 }
 

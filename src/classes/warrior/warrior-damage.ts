@@ -75,8 +75,7 @@ export function installDamage(Model: Rec, kit: WarriorKit): void {
       if (!magic) {
         const nextRec = battle ? L.effects(battle)['nextPhysical'] : undefined;
         const eligible = (x: Rec) => (!x.target || x.target === monster.id) && (!x.targetNot || x.targetNot !== monster.id);
-        let sure = 0;
-        for (const src of Object.values(table(nextRec?.sources))) if (eligible(table(src.extra))) sure = Math.max(sure, num(src.extra?.accuracyBonus));
+        const sure = surest(nextRec?.sources, eligible);
         if (!outcome) {
           const def = monsterDef(monster.kind);
           const evasion = num(monster.frozen) > 0 ? 0 : typeof monster.dodgeChance === 'number' ? monster.dodgeChance : typeof def.dodgeChance === 'number' ? def.dodgeChance : 5;
@@ -268,4 +267,20 @@ export function installDamage(Model: Rec, kit: WarriorKit): void {
       return result;
     },
   );
+}
+
+/**
+ * The largest accuracy bonus among the prepared sources that answer this blow,
+ * walked by own key in the order Object.values gives: every blow asks, and
+ * the list of sources (and an empty record for none) each time added up.
+ */
+function surest(sources: unknown, eligible: (x: Rec) => boolean): number {
+  let sure = 0;
+  if (!isRec(sources)) return sure;
+  for (const key in sources) {
+    if (!Object.hasOwn(sources, key)) continue;
+    const src = sources[key] as Rec;
+    if (eligible(table(src.extra))) sure = Math.max(sure, num(src.extra?.accuracyBonus));
+  }
+  return sure;
 }

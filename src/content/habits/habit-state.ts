@@ -61,14 +61,33 @@ export function heroHold(model: Rec): { monster: Rec; hold: HoldRecord } | null 
   if (!b || !Array.isArray(b.monsters)) return null;
   const turn = num(b.turn);
   const pid = isRec(model._warriorContext) ? model._warriorContext.id : undefined;
-  const mine = (h: HoldRecord): boolean =>
-    pid !== undefined && pid !== null && h.pid !== undefined ? h.pid === pid : h.who === model.s.playerName;
-  for (const m of b.monsters) {
+  // Index walks over the holds as `holdsOf` lists them: every blow asks, and the list and callbacks each time added up.
+  for (let i = 0; i < b.monsters.length; i++) {
+    const m = b.monsters[i];
     if (!alive(m)) continue;
-    const hold = holdsOf(m).find((h) => mine(h) && num(h.until) >= turn);
+    const hold = firstHold(m.hb, pid, model.s.playerName, turn);
     if (hold) return { monster: m, hold };
   }
   return null;
+}
+
+/** Whether a hold is on this hero: by the party member's id when both have one, else by the hero's name. */
+const holdsHero = (h: HoldRecord, pid: unknown, name: unknown): boolean =>
+  pid !== undefined && pid !== null && h.pid !== undefined ? h.pid === pid : h.who === name;
+
+/** The first of a monster's holds (in `holdsOf`'s order) that is on this hero and lasts into the turn. */
+function firstHold(hb: unknown, pid: unknown, name: unknown, turn: number): HoldRecord | undefined {
+  if (!isRec(hb)) return undefined;
+  const holding = hb.holding;
+  if (isRec(holding) && holdsHero(holding, pid, name) && num(holding.until) >= turn) return holding;
+  const group = hb.groupHolds;
+  if (!isRec(group)) return undefined;
+  for (const key in group) {
+    if (!Object.hasOwn(group, key)) continue;
+    const h = group[key];
+    if (isRec(h) && holdsHero(h, pid, name) && num(h.until) >= turn) return h;
+  }
+  return undefined;
 }
 
 /** The live debuff of a key on the hero, or null. */

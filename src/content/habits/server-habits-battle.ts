@@ -117,7 +117,10 @@ export function turnUpkeep(model: Rec, C: Rec, habitOf: HabitOf): void {
     note(model, `${s.playerName || 'Герой'} горит: −${loss}.`);
     queueEvent(model, 'habitHit', { actor: s.playerName, monster: burn.kind, amount: loss, magic: true, name: burn.name });
   }
-  for (const m of Array.isArray(b.monsters) ? b.monsters : []) {
+  // An index walk, as an iterator walks the list: every turn's upkeep passes here.
+  const monsters: Rec[] = Array.isArray(b.monsters) ? b.monsters : [];
+  for (let i = 0; i < monsters.length; i++) {
+    const m = monsters[i]!;
     const habit = alive(m) ? habitOf(m.kind) : undefined;
     if (!habit || habit.act.type !== 'pressure') continue;
     const loss = Math.floor(num(model.maxMana) * habit.act.pct);

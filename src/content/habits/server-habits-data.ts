@@ -141,7 +141,7 @@ const OWN: Readonly<Record<string, ServerHabit>> = Object.freeze({
 });
 
 /** Families by a word of the kind's id, in order: the first word found decides. */
-const FAMILIES: readonly (readonly [words: readonly string[], habit: ServerHabit])[] = [
+export const FAMILIES: readonly (readonly [words: readonly string[], habit: ServerHabit])[] = [
   [['spider'], WEB], [['toad', 'serpent'], SWALLOW], [['crab', 'turtle', 'tortoise', 'depths'], DRAG],
   [['bear', 'boar', 'goat', 'sentinel', 'beetle'], STUN], [['viper', 'mosquito'], VENOM],
   [['crow', 'raven', 'heron'], PECK], [['wolf', 'hound', 'jackal', 'lynx', 'leopard'], PACK],
@@ -158,7 +158,17 @@ export function habitOf(kind: string, def: unknown): ServerHabit | undefined {
   const d = (def && typeof def === 'object' ? def : {}) as Rec;
   if (PLAIN.has(kind) || !Array.isArray(d.damage) || d.training || d.helper || d.bossHelper) return undefined;
   if (Object.hasOwn(OWN, kind)) return OWN[kind];
-  return FAMILIES.find(([words]) => words.some((w) => kind.includes(w)))?.[1];
+  return familyHabit(kind);
+}
+
+/** The habit of the first family one of whose words the kind's id holds. */
+export function familyHabit(kind: string): ServerHabit | undefined {
+  // Index walks: every blow on a monster asks, and a callback per family and word each time added up.
+  for (let i = 0; i < FAMILIES.length; i++) {
+    const words = FAMILIES[i]![0];
+    for (let j = 0; j < words.length; j++) if (kind.includes(words[j]!)) return FAMILIES[i]![1];
+  }
+  return undefined;
 }
 
 /** Every kind of a catalogue with its habit. */

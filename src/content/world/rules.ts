@@ -65,10 +65,10 @@ export function bestEffect(h: Host, C: WorldCatalogueView, kind: UniqueEffect['k
   if (!isUnknownRec(equipment) || typeof h.equipped !== 'function') return 0;
   const items = isUnknownRec(C.items) ? C.items : {};
   let best = 0;
-  // An index walk: read at every blow, and an iterator over the slots each time added up.
-  const slots = Object.keys(equipment);
-  for (let i = 0; i < slots.length; i++) {
-    const piece = h.equipped(slots[i]!);
+  // A walk of own keys, in the order Object.keys gives: read at every blow, and a list of the slots each time added up.
+  for (const slot in equipment) {
+    if (!Object.hasOwn(equipment, slot)) continue;
+    const piece = h.equipped(slot);
     if (!isUnknownRec(piece) || !((numOpt(piece.durability) ?? 0) > 0) || typeof piece.kind !== 'string') continue;
     const effect = Object.hasOwn(items, piece.kind) ? items[piece.kind]?.uniqueEffect : undefined;
     const value = isUnknownRec(effect) && effect.kind === kind ? numOpt(effect.value) : undefined;

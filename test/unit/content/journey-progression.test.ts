@@ -113,8 +113,12 @@ describe('pass modifiers', () => {
     [['armored:12', 'poison:3', 'poison:5'], 'poison', 8, 3],
     [['weak-heal:37'], 'weak-heal', undefined, 37],
     [['weak-heal'], 'weak-heal', undefined, 0],
+    // Gaps and stray entries are passed over as a find passes them.
+    [[, 'poison:4'], 'poison', 8, 4],
+    [[, 'poison:4'], 'undefined', 8, 0],
+    [[5, null, 'poison:2', 'poison:9'], 'poison', 8, 2],
   ])('modValue(%j, %s, %j) is %i', (list, id, fallback, out) => {
-    expect(modValue(list, id, fallback)).toBe(out);
+    expect(modValue(list as readonly string[] | undefined, id, fallback)).toBe(out);
   });
 });
 

@@ -54,6 +54,17 @@ describe('normalising a record', () => {
     expect(r.targets).toHaveLength(19);
     expect(r.targets![0]!.targets).toBeUndefined();
   });
+
+  it('leaves entries that are no records out before it counts a cap', () => {
+    const strays = [null, 7, 'hit', [], undefined];
+    const boosts = [...strays, ...Array.from({ length: 40 }, (_, i) => ({ value: i }))];
+    // A gap in the middle, as a stored list can hold.
+    const hits: unknown[] = [...strays, hit({ amount: 1, boosts }), , hit({ amount: 2 }), ...strays];
+    const r = L.normalize(blow({ hits }))!;
+    expect(r.hits!.map((h) => h.amount)).toEqual([1, 2]);
+    expect(r.hits![0]!.boosts.map((b) => b.value)).toEqual(Array.from({ length: 32 }, (_, i) => i));
+    expect(L.normalize(blow({ hits: strays }))!.hits).toEqual([]);
+  });
 });
 
 describe('merging a continued blow', () => {
@@ -235,6 +246,16 @@ describe('journal markup', () => {
     expect(html).toContain('data-journal-key="&quot;&lt;img');
     const potion = L.html({ kind: 'potion', actor: evil, source: evil, potionKind: 'health', amount: 1 }, {});
     expect(potion).not.toContain('<img');
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['with the entry named', { entry: 17 }],
+    ['with no entry', {}],
+    ['with an empty entry', { entry: null }],
+  ])('keys a row without a key of its own by entry, actor, target and move %s', (_name, o) => {
+    const r = blow({ key: '' });
+    const parts = [o.entry ?? '', 'Рысь', 'Волк', r.move];
+    expect(L.html(r, o)).toContain(`data-journal-key="${parts.join(':')}"`);
   });
 
   it('marks the own hero, the row key and the opening flag', () => {

@@ -6,6 +6,7 @@ import {
   bossNotice,
   enemyAttackText,
   healingBlocked,
+  joinFilled,
   healingTaken,
   incoming,
   normalizeBoss,
@@ -336,5 +337,14 @@ describe("a monster's attack text", () => {
     const r = enemyAttackText(mon('wolf'), { name: 'Волк', art: 'wolf' }, 'Ясна', { amount: 2, calculation: { kind: 'incoming', move: '' } }, 1);
     expect(r.combat).toEqual({ kind: 'incoming', move: 'Укус' });
     expect(r.focus).toBe('Укус');
+  });
+});
+
+describe('the pieces of an enemy blow\'s outcome', () => {
+  it('join as a filter of the empty ones and a join gave them, for every mix of empty and filled', () => {
+    const choices = ['', 'блок', '−12 HP', 'мана-щит −3'];
+    for (const a of choices) for (const b of choices) for (const c of choices) {
+      expect(joinFilled(a, b, c)).toBe([a, b, c].filter((p) => p !== '').join(' · '));
+    }
   });
 });

@@ -112,6 +112,18 @@ describe('grouping one action', () => {
     expect(alone[1]!.pairedHits).toBeUndefined();
   });
 
+  it('a secondary hit before its main hit still joins it, and groups of two targets stay in the order they began', () => {
+    const events = [hit(2, { secondary: true, effect: 'splash' }), hit(3, { target: 'w2' }), hit(4), hit(5, { target: 'w2' }), 7 as unknown as Rec];
+    groupHits(events);
+    expect(events[0]!.hidePairNotice).toBe(true);
+    expect(events[1]!.hidePairNotice).toBe(true);
+    expect(events[2]!.pairedHits).toEqual([
+      { amount: 2, critical: false, dodged: false, immune: false, magic: false },
+      { amount: 4, critical: false, dodged: false, immune: false, magic: false },
+    ]);
+    expect((events[3]!.pairedHits as Rec[]).map((h) => h.amount)).toEqual([3, 5]);
+  });
+
   it('five heals on the hero: four hidden, three entries, the third the sum of the last three', () => {
     const events = [10, 20, 30, 40, 50].map((amount) => ({ type: 'heal', amount }));
     groupHeals(events);

@@ -46,6 +46,7 @@ const LISTS: [string, unknown][] = [
   ['repeats', ['tidebolt', 'tidebolt', 'spark', 'spark']],
   ['a gap', gap],
   ['foreign values', [5, undefined, '', 'spark', NaN, NaN]],
+  ['zeros of both signs', [0, -0, 'spark', -0]],
   ['a stored technique', ['relic-splinter', 'tidebolt', 'spark']],
   ['an empty list', []],
   ['no list', null],
@@ -62,6 +63,8 @@ describe('the worn pieces’ techniques in the lists', () => {
       expect(list2).toStrictEqual(listBefore(C, m, given()));
       expect(load2).toStrictEqual(loadoutBefore(C, m, given()));
       if (Array.isArray(load2)) for (let i = 0; i < load2.length; i++) expect(i in load2).toBe(true);
+      // The list made at its longest and cut back holds no gap.
+      if (Array.isArray(list2)) for (let i = 0; i < list2.length; i++) expect(i in list2).toBe(true);
     }
   });
 
