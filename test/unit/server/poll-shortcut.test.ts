@@ -1,6 +1,8 @@
-import { connect } from 'node:net';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { connect, type AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { plainQuery, pollHeaders } from '../../../server/poll-shortcut.ts';
+import { answerPollsFirst, plainQuery, pollHeaders, takePolled, type PollShortcut } from '../../../server/poll-shortcut.ts';
+import type { Game } from '../../../server/game.ts';
 import { stateQuery } from '../../../server/api.ts';
 import { fighter, useRoomServers, type RoomServer } from '../../kit/server-rooms.ts';
 
@@ -169,5 +171,53 @@ describe('the plain query', () => {
 describe('the poll\'s headers', () => {
   it('keep the place of a header set twice under its second spelling, as writeHead does', () => {
     expect(pollHeaders([['A-One', '1'], ['B-Two', '2']], [['c', '3'], ['a-one', 'x']])).toEqual(['a-one', 'x', 'B-Two', '2', 'c', '3', 'content-length', '']);
+  });
+});
+
+describe('a poll handed on to the framework', () => {
+  it.each([
+    ['that throws', true, false],
+    ['that wrote into a commands\' group', false, true],
+  ])('a poll %s is worked out once, and the framework answers its outcome', async (_label, throws, opensGroup) => {
+    const group = { pending: false };
+    let worked = 0;
+    const outcomes: string[] = [];
+    const http = createServer((req: IncomingMessage, res: ServerResponse) => {
+      // The framework's route: the outcome handed on, or its own work.
+      let text: string;
+      try {
+        text = takePolled(req) ?? 'worked out again';
+      } catch (err) {
+        text = `error ${(err as Error).message}`;
+      }
+      outcomes.push(text);
+      res.end(text);
+    });
+    answerPollsFirst(http, pollHeaders([], []), {
+      game: { store: { group } } as unknown as Game,
+      faults: null,
+      paths: ['/api/state'],
+      schema: { properties: {} },
+      text: () => {
+        worked += 1;
+        if (opensGroup) group.pending = true;
+        if (throws) throw new Error('no session');
+        return 'the poll';
+      },
+      hostAllowed: () => true,
+      closing: () => false,
+    } satisfies PollShortcut);
+    await new Promise<void>((ok) => http.listen(0, '127.0.0.1', ok));
+    const { port } = http.address() as AddressInfo;
+    try {
+      await exchange(port, `GET /api/state HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`);
+      expect([worked, outcomes]).toEqual([1, [throws ? 'error no session' : 'the poll']]);
+      // The outcome is taken once: a later request of the framework works its own out.
+      group.pending = true;
+      await exchange(port, `GET /api/state HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`);
+      expect([worked, outcomes.at(-1)]).toEqual([1, 'worked out again']);
+    } finally {
+      await new Promise((ok) => http.close(ok));
+    }
   });
 });
