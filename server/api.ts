@@ -110,8 +110,7 @@ export const API_HEADERS: readonly (readonly [string, string])[] = [
 ];
 
 /** The `/state` reply's text for a request's headers and checked query (the route's and `poll-shortcut.ts`'s one way to work it out). */
-export function pollText(game: Game, headers: IncomingHttpHeaders, query: StateQuery): string {
-  const q = query;
+export function pollText(game: Game, headers: IncomingHttpHeaders, q: StateQuery): string {
   // Already serialised: the kept snapshot's text goes out as it is.
   return game.store.duringRequest(() => {
     const account = game.authenticate(bearer({ headers }));

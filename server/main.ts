@@ -144,6 +144,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
 
   let closing = false;
+  // The poll's headers as Fastify writes them: the security headers of the hook below, then the route's type and the
+  // API's reply headers under the lower-cased names Fastify keeps them by.
   answerPollsFirst(app.server, pollHeaders(Object.entries(SECURITY_HEADERS), [['content-type', POLL_TYPE], ...API_HEADERS.map(([n, v]) => [n.toLowerCase(), v] as const)]), {
     game,
     faults,
