@@ -164,7 +164,7 @@ export function apiRoutes(game: Game, faults: Faults | null, release: ReleaseOpt
 
     app.get('/state', { schema: { querystring: stateQuery } }, async (request, reply) => {
       // A poll the shortcut already worked out (and handed on, as it could not answer it itself) is not worked out again.
-      const text = takePolled(request.raw) ?? pollText(game, request.headers, request.query as StateQuery);
+      const text = await (takePolled(request.raw) ?? pollText(game, request.headers, request.query as StateQuery));
       return reply.type(POLL_TYPE).send(text);
     });
 

@@ -39,10 +39,15 @@ export interface PollShortcut {
 }
 
 /** A poll's outcome worked out here and handed on with its request. */
-const handedOn = new WeakMap<IncomingMessage, () => string>();
+const handedOn = new WeakMap<IncomingMessage, () => string | Promise<string>>();
 
-/** The outcome of a poll this module already worked out (its text, or its error thrown again), once; undefined for any other request. */
-export function takePolled(raw: IncomingMessage): string | undefined {
+/**
+ * The outcome of a poll this module already worked out, once: its text, its
+ * error thrown again, or (for a poll whose work went into a commands' group)
+ * its text once the group is on disk, or the commit's error; undefined for
+ * any other request.
+ */
+export function takePolled(raw: IncomingMessage): string | Promise<string> | undefined {
   const outcome = handedOn.get(raw);
   if (!outcome) return undefined;
   handedOn.delete(raw);
@@ -133,9 +138,12 @@ function answered(req: IncomingMessage, res: ServerResponse, headers: readonly s
     });
     return false;
   }
-  // A write of this poll that went into a commands' group must be on disk before the reply: the framework's hooks wait for it.
+  // A write of this poll that went into a commands' group must be on disk before the reply, and a failed commit
+  // answers as an error, as the framework's reply hook does it: the route waits for the same promise.
   if (o.game.store.group.pending) {
-    handedOn.set(req, () => text);
+    const written = o.game.store.group.settled().then(() => text);
+    written.catch(() => {});
+    handedOn.set(req, () => written);
     return false;
   }
   const list = headers.slice();

@@ -176,17 +176,18 @@ describe('the poll\'s headers', () => {
 
 describe('a poll handed on to the framework', () => {
   it.each([
-    ['that throws', true, false],
-    ['that wrote into a commands\' group', false, true],
-  ])('a poll %s is worked out once, and the framework answers its outcome', async (_label, throws, opensGroup) => {
-    const group = { pending: false };
+    ['that throws', true, false, 'error no session'],
+    ['that wrote into a commands\' group', false, true, 'the poll'],
+    ['that wrote into a commands\' group whose commit failed', false, 'fails', 'error disk full'],
+  ] as const)('a poll %s is worked out once, and the framework answers its outcome', async (_label, throws, opensGroup, outcome) => {
+    const group = { pending: false, settled: () => Promise.resolve() };
     let worked = 0;
     const outcomes: string[] = [];
-    const http = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const http = createServer(async (req: IncomingMessage, res: ServerResponse) => {
       // The framework's route: the outcome handed on, or its own work.
       let text: string;
       try {
-        text = takePolled(req) ?? 'worked out again';
+        text = await (takePolled(req) ?? 'worked out again');
       } catch (err) {
         text = `error ${(err as Error).message}`;
       }
@@ -201,6 +202,7 @@ describe('a poll handed on to the framework', () => {
       text: () => {
         worked += 1;
         if (opensGroup) group.pending = true;
+        if (opensGroup === 'fails') group.settled = () => Promise.reject(new Error('disk full'));
         if (throws) throw new Error('no session');
         return 'the poll';
       },
@@ -211,7 +213,7 @@ describe('a poll handed on to the framework', () => {
     const { port } = http.address() as AddressInfo;
     try {
       await exchange(port, `GET /api/state HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`);
-      expect([worked, outcomes]).toEqual([1, [throws ? 'error no session' : 'the poll']]);
+      expect([worked, outcomes]).toEqual([1, [outcome]]);
       // The outcome is taken once: a later request of the framework works its own out.
       group.pending = true;
       await exchange(port, `GET /api/state HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`);
