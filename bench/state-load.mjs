@@ -15,6 +15,9 @@
 // against the hello-world of the same round, so an old and a new build are
 // compared in one run on a shared machine.
 //
+// BENCH_ROUNDS=<n> runs n rounds (the order of the two builds turning each
+// round) and also prints each figure's median over them.
+//
 // BENCH_KINDS=page (a comma list of page, stale, bare) loads only those polls,
 // e.g. to profile one kind with BENCH_PROFILE=<folder>.
 //
@@ -170,13 +173,20 @@ if (process.env.BENCH_BEFORE) builds.unshift({ name: 'the build before', at: awa
 await load(hello.url, undefined, hello); // warm-up of the client and the servers
 for (const b of builds) await load(`${b.at.api}/state${b.at.pageQuery}`, b.at.token, b.at.local);
 const size = async (b, query) => Buffer.byteLength((await call(`${b.at.api}/state${query}`, 'GET', undefined, b.at.token)).text);
-const ROUNDS = builds.length > 1 ? 2 : 1;
+// BENCH_ROUNDS=<n> measures n rounds (2 when two builds are compared, else 1); with two builds the order turns
+// every round (old, new, new, old, …) so that neither build always runs right after the hello-world warmed up.
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS) || (builds.length > 1 ? 2 : 1));
 let failed = 0;
 const rows = new Map(builds.map((b) => [b, { page: [], stale: [], bare: [] }]));
 const hellos = [];
 const mean = (list, key) => list.reduce((n, x) => n + x[key], 0) / list.length;
+/** The median of a key over the rounds: on a shared machine one starved round moves it less than the mean. */
+const median = (list, key) => {
+  const v = list.map((x) => x[key]).sort((a, b) => a - b);
+  return v.length % 2 ? v[(v.length - 1) / 2] : (v[v.length / 2 - 1] + v[v.length / 2]) / 2;
+};
 for (let round = 0; round < ROUNDS; round += 1) {
-  for (const b of builds) {
+  for (const b of round % 2 ? [...builds].reverse() : builds) {
     // Each build's figures are ratios against the hello-world measured just before them.
     const h = await load(hello.url, undefined, hello);
     hellos.push(h);
@@ -195,6 +205,7 @@ for (const b of builds) {
   const row = rows.get(b);
   if (builds.length > 1) console.log(`  ${b.name}:`);
   if (row.page.length) console.log(`  GET /api/state as the page polls    ${mean(row.page, 'rate').toFixed(0)} req/s   ${pc(mean(row.page, 'share'))} of the hello-world (goal ≥ 35 %); ${mean(row.page, 'cpu').toFixed(0)} µs a poll, the hello-world's ${pc(mean(row.page, 'cpuShare'))} of it`);
+  if (row.page.length > 2) console.log(`    medians of ${row.page.length} rounds: ${pc(median(row.page, 'share'))} of the hello-world; ${median(row.page, 'cpu').toFixed(0)} µs a poll, the hello-world's ${pc(median(row.page, 'cpuShare'))} of it`);
   if (row.stale.length) console.log(`  … a page whose snapshot is old      ${mean(row.stale, 'rate').toFixed(0)} req/s   ${pc(mean(row.stale, 'share'))} of the hello-world (${await size(b, b.at.staleQuery)} bytes); ${mean(row.stale, 'cpu').toFixed(0)} µs a poll, the hello-world's ${pc(mean(row.stale, 'cpuShare'))}`);
   if (row.bare.length) console.log(`  … a bare poll (the view sent along) ${mean(row.bare, 'rate').toFixed(0)} req/s   ${pc(mean(row.bare, 'share'))} of the hello-world (${await size(b, '')} bytes); ${mean(row.bare, 'cpu').toFixed(0)} µs a poll, the hello-world's ${pc(mean(row.bare, 'cpuShare'))}`);
 }

@@ -3,6 +3,7 @@
  * each body and query checked against its JSON schema before a handler runs.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { IncomingHttpHeaders } from 'node:http';
 import type { Game } from './game.ts';
 import { FAULT_TEXT, type Faults } from './faults.ts';
 import type { Args } from './commands.ts';
@@ -11,6 +12,7 @@ import { releaseRoutes, type ReleaseOptions } from './release-feed.ts';
 import { requestUrl } from './http-errors.ts';
 import { withoutHeldView } from './monster-view.ts';
 import { groupCommitHooks } from './group-hooks.ts';
+import { takePolled } from './poll-shortcut.ts';
 
 /** A serialised reply with the announced restart laid in front, so the update gate's plate shows it. */
 export function withRelease(text: string, release: Record<string, unknown> | null): string {
@@ -66,7 +68,7 @@ const presenceBody = {
 /** A whole number in a query string; types are never coerced, so it is read as text and parsed. */
 const count = { type: 'string', pattern: '^[0-9]{1,15}$' } as const;
 
-const stateQuery = {
+export const stateQuery = {
   type: 'object',
   properties: {
     room: text(200),
@@ -81,7 +83,7 @@ const stateQuery = {
 } as const;
 
 /** The bearer token of a request, or null. */
-export function bearer(request: FastifyRequest): string | null {
+export function bearer(request: { readonly headers: IncomingHttpHeaders }): string | null {
   const header = request.headers.authorization;
   if (typeof header !== 'string' || header.length > 300) return null;
   const m = /^Bearer ([A-Za-z0-9_-]{16,200})$/.exec(header.trim());
@@ -100,6 +102,22 @@ interface StateQuery {
 
 const whole = (v: string | undefined) => (v === undefined ? undefined : Number(v));
 
+/** The type of the poll's reply, and the headers every API reply gets (in the order the reply hook sets them). */
+export const POLL_TYPE = 'application/json; charset=utf-8';
+export const API_HEADERS: readonly (readonly [string, string])[] = [
+  ['Cache-Control', 'no-store'],
+  ['X-Content-Type-Options', 'nosniff'],
+];
+
+/** The `/state` reply's text for a request's headers and checked query (the route's and `poll-shortcut.ts`'s one way to work it out). */
+export function pollText(game: Game, headers: IncomingHttpHeaders, q: StateQuery): string {
+  // Already serialised: the kept snapshot's text goes out as it is.
+  return game.store.duringRequest(() => {
+    const account = game.authenticate(bearer({ headers }));
+    return withRelease(game.stateText(account, q.same, { ...q, after: whole(q.after), log: whole(q.log), logTurn: whole(q.logTurn) }), game.admin.release());
+  });
+}
+
 const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
 /** Registers the API routes; used once per base path ("/api", "/pellin/api"). */
@@ -108,8 +126,7 @@ export function apiRoutes(game: Game, faults: Faults | null, release: ReleaseOpt
     const prefix = opts.prefix ?? '';
     // A callback, not a promise, as every reply passes it; the payload goes on as it is.
     app.addHook('onSend', (_req, reply, _payload, done) => {
-      reply.header('Cache-Control', 'no-store');
-      reply.header('X-Content-Type-Options', 'nosniff');
+      for (const [name, value] of API_HEADERS) reply.header(name, value);
       done();
     });
     groupCommitHooks(app, game.store.group, `${prefix}/command`);
@@ -146,13 +163,9 @@ export function apiRoutes(game: Game, faults: Faults | null, release: ReleaseOpt
     app.post('/login', { schema: { body: loginBody } }, async (request) => game.login((request.body ?? {}) as Args, request.ip));
 
     app.get('/state', { schema: { querystring: stateQuery } }, async (request, reply) => {
-      const q = request.query as StateQuery;
-      // Already serialised: the kept snapshot's text goes out as it is.
-      const text = game.store.duringRequest(() => {
-        const account = game.authenticate(bearer(request));
-        return withRelease(game.stateText(account, q.same, { ...q, after: whole(q.after), log: whole(q.log), logTurn: whole(q.logTurn) }), game.admin.release());
-      });
-      return reply.type('application/json; charset=utf-8').send(text);
+      // A poll the shortcut already worked out (and handed on, as it could not answer it itself) is not worked out again.
+      const text = await (takePolled(request.raw) ?? pollText(game, request.headers, request.query as StateQuery));
+      return reply.type(POLL_TYPE).send(text);
     });
 
     app.post('/command', { schema: { body: commandBody } }, async (request) => {

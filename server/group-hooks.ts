@@ -16,11 +16,13 @@ import type { GroupCommit } from './group-commit.ts';
  * error reply.
  */
 export function groupCommitHooks(app: FastifyInstance, group: GroupCommit, commandRoute: string): void {
-  app.addHook('preHandler', async (request: FastifyRequest) => {
-    if (group.pending && request.routeOptions.url !== commandRoute) await group.idle();
+  // Callbacks, not promises: every request passes both hooks, and almost always no group is open.
+  app.addHook('preHandler', (request: FastifyRequest, _reply, done) => {
+    if (!group.pending || request.routeOptions.url === commandRoute) return done();
+    group.idle().then(() => done(), done);
   });
-  app.addHook('onSend', async (_request, _reply, payload) => {
-    if (group.pending) await group.settled();
-    return payload;
+  app.addHook('onSend', (_request, _reply, payload, done) => {
+    if (!group.pending) return done(null, payload);
+    group.settled().then(() => done(null, payload), done);
   });
 }

@@ -13,14 +13,15 @@ import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from './static.ts';
-import { apiRoutes } from './api.ts';
+import { API_HEADERS, apiRoutes, pollText, POLL_TYPE, stateQuery } from './api.ts';
+import { answerPollsFirst, pollHeaders } from './poll-shortcut.ts';
 import { ApiError, Game, type MailSender } from './game.ts';
 import { Store } from './store.ts';
 import { defaultGameLoader, rulesFrom, RulesPendingError, type GameLoader, type GameRecord } from './rules.ts';
 import { installWinterSeason } from './winter-season.ts';
 import { musicRoutes, readRecordLibrary } from './winter-music.ts';
 import { FAULT_KINDS, Faults, type Fault } from './faults.ts';
-import { addSecurityHeaders } from './page-headers.ts';
+import { addSecurityHeaders, SECURITY_HEADERS } from './page-headers.ts';
 import { allowedHosts, hostAllowed, WRONG_HOST } from './host-check.ts';
 import { answerClientError, BAD_URL, requestUrl, timeouts } from './http-errors.ts';
 import { every } from './clock.ts';
@@ -65,6 +66,8 @@ export interface ServerOptions {
   locationEnemies?: boolean;
   /** The hotfix patch `/hotfix` serves; from the environment when absent (see release-feed.ts). */
   hotfix?: HotfixSource | null;
+  /** Off sends every `/state` poll through the framework (see poll-shortcut.ts); tests flip it to compare the two. On by default. */
+  pollShortcut?: { on: boolean; taken?: number };
 }
 
 export interface RunningServer {
@@ -138,6 +141,20 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       addSecurityHeaders(reply.raw);
       return reply.code(400).send({ error: BAD_URL });
     },
+  });
+
+  let closing = false;
+  // The poll's headers as Fastify writes them: the security headers of the hook below, then the route's type and the
+  // API's reply headers under the lower-cased names Fastify keeps them by.
+  answerPollsFirst(app.server, pollHeaders(Object.entries(SECURITY_HEADERS), [['content-type', POLL_TYPE], ...API_HEADERS.map(([n, v]) => [n.toLowerCase(), v] as const)]), {
+    game,
+    faults,
+    paths: API_BASES.map((base) => `${base}/state`),
+    schema: stateQuery,
+    text: pollText,
+    hostAllowed: (header) => hostAllowed(hosts, header),
+    closing: () => closing,
+    switch: options.pollShortcut,
   });
 
   // A hook with a callback, not a promise: it runs on every request, and a promise costs a turn of the queue.
@@ -214,6 +231,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     ...(faults ? { faults } : {}),
     sweep: () => game.battles.sweep(),
     close: async () => {
+      closing = true;
       stopSweep();
       await app.close();
       store.close();
