@@ -44,6 +44,9 @@ export function createHandoff(d: HandoffDeps): PhaseHandoff & { paint(): void; a
   let retryAt = 0;
   let frame: number | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let wake: ReturnType<typeof setTimeout> | null = null;
+  /** Whether the last paint left the round waiting for its report (the overlay up, the turn no longer on show). */
+  let waiting = false;
   let overlay: Overlay | null = null;
 
   const live = (name: string): Rec | null => {
@@ -121,7 +124,36 @@ export function createHandoff(d: HandoffDeps): PhaseHandoff & { paint(): void; a
     }, left % 1000 || 1000);
   }
 
+  /**
+   * While the shown turn waits for its report, the paint is due only when
+   * something it reads turns: the seconds (see `tick`), a change of the
+   * watched markup, the end of a look at whether to report (see `attempt`),
+   * the moment a failed report may go again, and the moment the players'
+   * timer starts running, which ends the hold. Without timers it looks every
+   * frame, as it always did.
+   */
+  function waitForReport(v: HandoffView | null, left: number): void {
+    const later = d.win.setTimeout;
+    if (typeof later !== 'function') {
+      schedule();
+      return;
+    }
+    waiting = true;
+    tick(left);
+    if (wake !== null) d.win.clearTimeout(wake);
+    wake = null;
+    const retry = retryAt - d.mono();
+    const grace = v ? Number(v.room.deadline) - playerTime(v) - clock.now() : NaN;
+    const next = Math.min(retry > 0 ? retry : Infinity, grace > 0 ? grace : Infinity);
+    if (next === Infinity) return;
+    wake = later.call(d.win, () => {
+      wake = null;
+      schedule();
+    }, next);
+  }
+
   function paint(): void {
+    waiting = false;
     const v = view();
     if (!v || held !== v.key) held = '';
     if (!v || (enemy && (enemy.battle !== String(v.room.id) || enemy.self !== v.selfId))) enemy = null;
@@ -141,8 +173,7 @@ export function createHandoff(d: HandoffDeps): PhaseHandoff & { paint(): void; a
     const left = enemy ? Math.max(0, ENEMY_MS - (d.mono() - enemy.at)) : ENEMY_MS;
     if (overlay) paintOverlay(doc, overlay, { showing: showing && !!enemy, round: enemy?.round ?? 1, left, cap: capFor(v, showing, hold), since: enemy?.at });
     if (hold && !shown && !checking && d.mono() >= retryAt) void attempt();
-    // Once the turn has shown, the round waits for its report: that wait still looks every frame.
-    if (showing) shown && enemy ? tick(left) : schedule();
+    if (showing) shown && enemy ? tick(left) : waitForReport(v, left);
   }
 
   const frames = (n: number): Promise<void> =>
@@ -191,7 +222,8 @@ export function createHandoff(d: HandoffDeps): PhaseHandoff & { paint(): void; a
       checking = false;
       sending = false;
       live('TessarnCombatTurnGate20261129')?.refresh?.();
-      if (sent) schedule();
+      // A look that ended without a report is taken again at the next frame, as the wait's paint would have.
+      if (sent || waiting) schedule();
     }
   }
 

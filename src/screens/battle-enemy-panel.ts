@@ -85,8 +85,11 @@ export function updateEnemyPanel(core: ScreenCore, view: Rec | null | undefined)
   const alive = $(core, 'enemy-alive');
   const line = `Противники: ${monsters.filter((m) => m.status === 'alive').length} из ${monsters.length}`;
   if (alive && alive.textContent !== line) alive.textContent = line;
+  // One look for the cards per update, not one per monster: the first card of each id, as a search in order finds it.
+  const byId = new Map<string, HTMLElement>();
+  for (const c of cards.querySelectorAll<HTMLElement>('[data-enemy-id]')) if (!byId.has(String(c.dataset.enemyId))) byId.set(String(c.dataset.enemyId), c);
   for (const m of monsters) {
-    const card = [...cards.querySelectorAll<HTMLElement>('[data-enemy-id]')].find((c) => c.dataset.enemyId === String(m.id));
+    const card = byId.get(String(m.id));
     if (card) updateCard(core, card, m);
   }
   core.call('renderEnemyEffectInfo');

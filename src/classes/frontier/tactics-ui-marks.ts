@@ -22,20 +22,42 @@ function ownView(doc: Document): Rec | null {
   return isRec(view) ? view : null;
 }
 
-function button(portrait: Element, cls: string): Mark {
-  const found = [...portrait.children].find((c) => c.classList.contains(cls)) as Mark | undefined;
+/** The portrait's marks of both kinds, found in one walk of its children (each pass paints every card). */
+interface Marks {
+  portrait: Element;
+  target: Mark[];
+  eye: Mark[];
+}
+
+const TARGET_MARK = 'conditional-target-mark';
+const EYE_MARK = 'hunter-focus-eye';
+
+function marksOf(portrait: Element): Marks {
+  const found: Marks = { portrait, target: [], eye: [] };
+  for (const c of portrait.children) {
+    if (c.classList.contains(TARGET_MARK)) found.target.push(c as Mark);
+    if (c.classList.contains(EYE_MARK)) found.eye.push(c as Mark);
+  }
+  return found;
+}
+
+/** The first mark of its kind, or a new one appended to the portrait. */
+function button(marks: Marks, cls: typeof TARGET_MARK | typeof EYE_MARK): Mark {
+  // A mark of both kinds that the first kind's drop took off no longer counts.
+  const found = (cls === TARGET_MARK ? marks.target : marks.eye).find((c) => c.parentNode === marks.portrait);
   if (found) return found;
-  const made = portrait.ownerDocument.createElement('button') as Mark;
+  const made = marks.portrait.ownerDocument.createElement('button') as Mark;
   made.type = 'button';
   made.className = cls;
   made.dataset.combatBoost = '1';
-  portrait.append(made);
+  marks.portrait.append(made);
   return made;
 }
 
-const drop = (portrait: Element, cls: string): void => {
-  for (const c of [...portrait.children]) if (c.classList.contains(cls)) c.remove();
-};
+/** Takes every mark of its kind off the portrait. */
+function drop(marks: Marks, cls: typeof TARGET_MARK | typeof EYE_MARK): void {
+  for (const c of cls === TARGET_MARK ? marks.target : marks.eye) c.remove();
+}
 
 function setPicture(mark: Mark, src: string): void {
   const img = mark.querySelector('img');
@@ -75,16 +97,17 @@ export function paintTactics(deps: MarkDeps, unitEl: unknown, _view: unknown): v
   unit.classList.toggle('conditional-ally-target', allyMarked);
   const portrait = unit.querySelector(':scope > .card-face .card-portrait') ?? unit.querySelector('.card-face .card-portrait');
   if (!portrait) return;
+  const marks = marksOf(portrait);
   const focused = monster && O?.style === 'hunter' && num(O.trailEvery) > 0 && String(O.focus ?? '') === key;
   const marker = isRec(markers[key]) ? markers[key] : null;
   if (marker && (enemyMarked || allyMarked) && !focused) {
-    const mark = button(portrait, 'conditional-target-mark');
+    const mark = button(marks, TARGET_MARK);
     const kind = MARK_KINDS.has(String(marker.kind)) ? String(marker.kind) : 'warrior';
     const name = allyMarked ? 'Подходящий союзник' : 'Подходящая цель';
     setPicture(mark, `art/ui/condition-marks-20261102/${kind}.webp`);
     mark._note = { name, description: String(marker.description ?? ''), compact: true, ruleOnly: true };
     mark.setAttribute('aria-label', name);
-  } else drop(portrait, 'conditional-target-mark');
+  } else drop(marks, TARGET_MARK);
   if (!monster) {
     fadeCounter(portrait);
     return;
@@ -92,10 +115,10 @@ export function paintTactics(deps: MarkDeps, unitEl: unknown, _view: unknown): v
   unit.classList.toggle('rogue-private-target', O?.style === 'rogue' && String(O.lastTarget ?? '') === key && key !== '');
   unit.classList.toggle('hunter-private-focus', !!focused);
   if (!focused) {
-    drop(portrait, 'hunter-focus-eye');
+    drop(marks, EYE_MARK);
     return;
   }
-  const eye = button(portrait, 'hunter-focus-eye');
+  const eye = button(marks, EYE_MARK);
   setPicture(eye, EYE_PICTURE);
   eye.setAttribute('aria-label', 'Личная цель охотника');
   const reason = marker ? ` ${String(marker.description ?? '')}` : '';

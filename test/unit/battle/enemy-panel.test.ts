@@ -79,6 +79,14 @@ describe('the enemy cards', () => {
     expect(p.doc.getElementById('enemy-cards')!.style.getPropertyValue('--enemy-count')).toBe('1');
     expect(p.doc.getElementById('enemy-alive')!.textContent).toBe('Противники: 0 из 0');
   });
+
+  it('finds each monster’s card by its id, the first card of an id when two share it', async () => {
+    const p = await panelPage([monster('m1', { health: 5 }), monster('m0', { health: 9 }), monster('m1', { health: 7 })]);
+    const cards = [...p.doc.querySelectorAll<HTMLElement>('#enemy-cards .enemy-card')];
+    expect(cards.map((c) => c.dataset.enemyId)).toEqual(['m1', 'm0', 'm1']);
+    // The later monster of a shared id writes the first card again; the second card of that id is never written.
+    expect(cards.map((c) => c.querySelector('.enemy-hp-value')!.textContent)).toEqual(['7 / 20', '9 / 20', '']);
+  });
 });
 
 describe('the effect popover', () => {

@@ -309,6 +309,68 @@ describe('the enemy-turn hand-off between the seconds', () => {
     expect(now.paints).toBeLessThan(old.paints / 5);
   });
 
+  /**
+   * The turn ends after 1 s and the round then waits for its report: the
+   * popups stay busy until `busyUntil`, the first report fails and goes again
+   * a second later; with `deadline` the players' timer starts running first
+   * and ends the hold by itself. Every step's face and every report, with
+   * the wait looking every frame (no timers) and only when something turns.
+   */
+  async function playWait(timers: boolean, busyUntil: number, deadline?: number, showUntil = 0): Promise<{ faces: string[]; paints: number }> {
+    const options = { timers, fail: true };
+    const s = setup(options);
+    s.online.snapshot.soloBattle.deadline = s.online.snapshot.serverTime + (deadline ?? 40_000);
+    let busy = true;
+    // As on the page, settling waits until the popups on show are done.
+    let settled: () => void = () => {};
+    const done = new Promise<void>((r) => (settled = r));
+    s.objects.PellinCombatPopups = { settle: () => (busy ? done : Promise.resolve()), busy: () => busy };
+    // The show's queue may still run after the popups settled: each look then ends without a report.
+    let t = 0;
+    s.objects.TessarnCombatPhaseStatus20261129 = () => t < showUntil;
+    s.h.refresh();
+    const faces: string[] = [];
+    let paints = 0;
+    for (; t <= 9_000; t += 40) {
+      s.advance(40);
+      if (t === 1000) {
+        s.endEnemyTurn();
+        s.h.presented();
+      }
+      if (t === busyUntil) {
+        busy = false;
+        settled();
+      }
+      await s.microtasks();
+      s.due();
+      const painted = s.frame();
+      if (t > 1000) paints += painted;
+      await s.microtasks();
+      await s.microtasks();
+      // Only the first report fails.
+      if (s.sent.length) options.fail = false;
+      faces.push(`${t}|${face(s.doc)}|${s.sent.length}`);
+    }
+    await s.flush();
+    faces.push(face(s.doc), JSON.stringify(s.sent));
+    return { faces, paints };
+  }
+
+  it.each([
+    ['popups busy for 3 s, a failed first report', 4_000, undefined, 0],
+    ['popups free at once, a failed first report', 1_040, undefined, 0],
+    ['the players’ timer starting while the popups are busy', 7_000, 26_500, 0],
+    ['the show’s queue running on after the popups, a failed first report', 1_040, undefined, 3_020],
+  ])('shows the same face and reports at the same steps while the round waits for its report (%s)', async (_name, busyUntil, deadline, showUntil) => {
+    const old = await playWait(false, busyUntil, deadline, showUntil);
+    const now = await playWait(true, busyUntil, deadline, showUntil);
+    expect(now.faces).toEqual(old.faces);
+    if (deadline === undefined) expect(old.faces.at(-1)).toContain('battle-presentation-done');
+    else expect(old.faces.some((f) => f.includes('|ready|false|'))).toBe(true);
+    // A real wait no longer paints every frame: only at the seconds, the looks and the moments.
+    if (busyUntil > 2_000) expect(now.paints).toBeLessThan(old.paints / 2);
+  });
+
   it('runs the bar down by one glide per enemy turn, from the share left to none, and drops it when the turn ends', async () => {
     const s = setup({ timers: true });
     s.h.refresh();
