@@ -52,6 +52,21 @@ export function slideIn(el: HTMLElement, direction: 1 | -1): void {
   el.animate?.([{ opacity: 0.3, transform: `translateX(${22 * direction}px)` }, { opacity: 1, transform: 'none' }], { duration: SLIDE_MS, easing: 'ease-out' });
 }
 
+/**
+ * Runs fn once the page has next been laid out: at a size observer's first report on the root, which
+ * comes after the frame's layout and before its paint, so fn reads the viewport without laying the page
+ * out in the middle of the start-up. Without an observer fn runs at once.
+ */
+function afterLayout(win: Window, fn: () => void): void {
+  const Observer = (win as Window & { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
+  if (!Observer) return fn();
+  const seen = new Observer(() => {
+    seen.disconnect();
+    fn();
+  });
+  seen.observe(win.document.documentElement);
+}
+
 function viewportVars(win: Window): void {
   const set = (): void => {
     const vv = win.visualViewport;
@@ -59,7 +74,7 @@ function viewportVars(win: Window): void {
     root.setProperty('--ks-staff-height', `${vv ? vv.height : win.innerHeight}px`);
     root.setProperty('--ks-staff-top', `${vv ? vv.offsetTop : 0}px`);
   };
-  set();
+  afterLayout(win, set);
   win.visualViewport?.addEventListener('resize', set);
   win.visualViewport?.addEventListener('scroll', set);
   win.addEventListener('resize', set);
