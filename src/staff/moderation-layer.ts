@@ -21,6 +21,7 @@ import { communityClick, paintSettingsGroups } from './settings-community.ts';
 import { openFeedback } from './moderation-feedback.ts';
 import { openPunishments } from './moderation-punish.ts';
 import { openOutsideLink } from './outside-links.ts';
+import { afterLayout } from '../lib/after-layout.ts';
 
 export const PAINT_MS = 700;
 export const SLIDE_MS = 170;
@@ -52,27 +53,16 @@ export function slideIn(el: HTMLElement, direction: 1 | -1): void {
   el.animate?.([{ opacity: 0.3, transform: `translateX(${22 * direction}px)` }, { opacity: 1, transform: 'none' }], { duration: SLIDE_MS, easing: 'ease-out' });
 }
 
-/**
- * Runs fn once the page has next been laid out: at a size observer's first report on the root, which
- * comes after the frame's layout and before its paint, so fn reads the viewport without laying the page
- * out in the middle of the start-up. Without an observer fn runs at once.
- */
-function afterLayout(win: Window, fn: () => void): void {
-  const Observer = (win as Window & { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
-  if (!Observer) return fn();
-  const seen = new Observer(() => {
-    seen.disconnect();
-    fn();
-  });
-  seen.observe(win.document.documentElement);
-}
-
 function viewportVars(win: Window): void {
   const set = (): void => {
     const vv = win.visualViewport;
     const root = win.document.documentElement.style;
-    root.setProperty('--ks-staff-height', `${vv ? vv.height : win.innerHeight}px`);
-    root.setProperty('--ks-staff-top', `${vv ? vv.offsetTop : 0}px`);
+    // Both are read before either is written: a root variable written restyles the whole page,
+    // and a read after it would wait for that.
+    const height = vv ? vv.height : win.innerHeight;
+    const top = vv ? vv.offsetTop : 0;
+    root.setProperty('--ks-staff-height', `${height}px`);
+    root.setProperty('--ks-staff-top', `${top}px`);
   };
   afterLayout(win, set);
   win.visualViewport?.addEventListener('resize', set);
