@@ -12,6 +12,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, openHarness, waitWorld, type Harness } from '../../kit/browser.ts';
+import { registrationHeight } from '../../kit/auth-card.ts';
 
 /** Every computed property (custom ones included) of each element the selector lists and of its drawn ::before and ::after. */
 function styleList(selector: string): string[] {
@@ -159,15 +160,7 @@ describe.skipIf(!CHROMIUM)('start-up reads after the next layout', () => {
     expect(read.height).toBe(844);
     expect(read.keyboard).toBe(false);
     // The card keeps the registration form's own height.
-    await page.click('[data-online-mode="create"]');
-    const natural = await page.locator('.account-card').evaluate((el) => {
-      const c = el as HTMLElement;
-      const kept = c.style.minHeight;
-      c.style.minHeight = '';
-      const height = c.getBoundingClientRect().height;
-      c.style.minHeight = kept;
-      return height;
-    });
+    const natural = await registrationHeight(page);
     expect(Math.abs(read.reserved - natural)).toBeLessThan(1);
     expect(errors).toEqual([]);
   });
