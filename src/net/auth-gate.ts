@@ -25,6 +25,13 @@ const INVITE_NOTE_MS = 4200;
 const SLIDE_MS = 170;
 const MAIL_SEAL = 'art/ui/auth-20261109/mail-seal.webp';
 
+/** The visual viewport's height and top, rounded, and the window's inner height, read together. */
+interface ViewportReading {
+  height: number;
+  top: number;
+  inner: number;
+}
+
 export interface AuthGate extends GateView {
   gate(mode?: string, message?: string): void;
   auth(create?: boolean): void;
@@ -170,8 +177,9 @@ export function createAuthGate(core: SessionCore, parts: GateParts): AuthGate {
     else body = formBody(mode === 'create', message);
     el.innerHTML = shell(body);
     if (mode === 'role' && message) accountError(message);
-    reserveAuthHeight();
-    syncAuthViewport();
+    const viewport = reserveAuthHeight();
+    if (viewport) applyViewport(el, viewport);
+    else syncAuthViewport();
   }
 
   const auth = (create = false): void => gate(create ? 'create' : 'login');
@@ -239,35 +247,51 @@ export function createAuthGate(core: SessionCore, parts: GateParts): AuthGate {
   let reservedScale: string | null = null;
   const textScale = (): string => doc.documentElement.style.getPropertyValue(TEXT_SCALE_VAR);
 
-  /** The card keeps the height of the taller registration form, so a tab switch never moves the page. */
-  function reserveAuthHeight(): void {
+  /**
+   * The card keeps the height of the taller registration form, so a tab switch never moves the page.
+   * The viewport is read in the same pass, while the layout the card's measurement made is still
+   * current: read after the login form is painted back, it would lay the page out a second time.
+   */
+  function reserveAuthHeight(): ViewportReading | null {
     const card = root()?.querySelector<HTMLElement>('.account-card');
-    if (!card || !form()) return;
+    if (!card || !form()) return null;
     reservedScale = textScale();
     card.style.minHeight = '';
     let height: number;
+    let viewport: ViewportReading;
     if (!formTab()) {
       const typed = (doc.getElementById('pellin-login') as HTMLInputElement | null)?.value;
       paintAuth(true);
       height = card.getBoundingClientRect().height;
+      viewport = readViewport();
       paintAuth(false);
       const login = doc.getElementById('pellin-login') as HTMLInputElement | null;
       if (login && typed !== undefined) login.value = typed;
-    } else height = card.getBoundingClientRect().height;
+    } else {
+      height = card.getBoundingClientRect().height;
+      viewport = readViewport();
+    }
     if (height > 0) card.style.minHeight = `${Math.round(height)}px`;
+    return viewport;
+  }
+
+  function readViewport(): ViewportReading {
+    const vv = win.visualViewport;
+    return { height: Math.round(vv?.height ?? win.innerHeight), top: Math.round(vv?.offsetTop ?? 0), inner: win.innerHeight };
   }
 
   function syncAuthViewport(): void {
     const el = root();
     if (!el || el.hidden) return;
-    const vv = win.visualViewport;
-    const height = Math.round(vv?.height ?? win.innerHeight);
-    const top = Math.round(vv?.offsetTop ?? 0);
+    applyViewport(el, readViewport());
+  }
+
+  function applyViewport(el: HTMLElement, { height, top, inner }: ViewportReading): void {
     el.style.setProperty('--auth-viewport-height', `${height}px`);
     el.style.setProperty('--auth-viewport-top', `${top}px`);
     const focused = doc.activeElement as HTMLElement | null;
     const typing = !!focused && el.contains(focused) && (focused.tagName === 'INPUT' || focused.tagName === 'TEXTAREA');
-    el.classList.toggle('auth-keyboard', typing && (height < 600 || win.innerHeight - height > 100));
+    el.classList.toggle('auth-keyboard', typing && (height < 600 || inner - height > 100));
     if (focused && el.contains(focused) && focused.matches('input, textarea, select')) {
       const box = focused.getBoundingClientRect();
       if (box.top < top + 8 || box.bottom > top + height - 8) focused.scrollIntoView?.({ block: 'nearest' });

@@ -7,6 +7,7 @@ import type { ModelKind } from './logo-motion.ts';
 import { shadowDelay } from './logo-motion.ts';
 import { CANVAS_SELECTOR, canvasLive, canvasPixels, canvasVisible, coarsePointer, kindOf, setStillShadow } from './logo-canvas.ts';
 import { createPageDrawing } from './logo-page-draw.ts';
+import { afterLayout } from '../lib/after-layout.ts';
 
 interface View {
   id: number;
@@ -151,10 +152,16 @@ export function createLogoPage(win: Window & typeof globalThis, scriptUrl: strin
     if (!workersOff) {
       viewSync();
       if (!workersOff && syncTimer === undefined) {
-        syncTimer = win.setTimeout(() => {
-          syncTimer = undefined;
-          sync();
-        }, WORKER_SYNC_MS);
+        // The look reads the canvases' boxes: taken after the next layout, it never lays out a page
+        // that a start-up script has just changed.
+        syncTimer = win.setTimeout(
+          () =>
+            afterLayout(win, () => {
+              syncTimer = undefined;
+              sync();
+            }),
+          WORKER_SYNC_MS,
+        );
       }
       return;
     }

@@ -21,6 +21,7 @@ import { communityClick, paintSettingsGroups } from './settings-community.ts';
 import { openFeedback } from './moderation-feedback.ts';
 import { openPunishments } from './moderation-punish.ts';
 import { openOutsideLink } from './outside-links.ts';
+import { afterLayout } from '../lib/after-layout.ts';
 
 export const PAINT_MS = 700;
 export const SLIDE_MS = 170;
@@ -56,10 +57,14 @@ function viewportVars(win: Window): void {
   const set = (): void => {
     const vv = win.visualViewport;
     const root = win.document.documentElement.style;
-    root.setProperty('--ks-staff-height', `${vv ? vv.height : win.innerHeight}px`);
-    root.setProperty('--ks-staff-top', `${vv ? vv.offsetTop : 0}px`);
+    // Both are read before either is written: a root variable written restyles the whole page,
+    // and a read after it would wait for that.
+    const height = vv ? vv.height : win.innerHeight;
+    const top = vv ? vv.offsetTop : 0;
+    root.setProperty('--ks-staff-height', `${height}px`);
+    root.setProperty('--ks-staff-top', `${top}px`);
   };
-  set();
+  afterLayout(win, set);
   win.visualViewport?.addEventListener('resize', set);
   win.visualViewport?.addEventListener('scroll', set);
   win.addEventListener('resize', set);

@@ -8,6 +8,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, openHarness, PASSWORD, waitWorld, type Harness } from '../../kit/browser.ts';
+import { registrationHeight } from '../../kit/auth-card.ts';
 
 type Win = Window & Record<string, any>;
 
@@ -140,15 +141,7 @@ describe.skipIf(!CHROMIUM)('the sign-in gate on a phone', () => {
     const atNewSize = await reserved();
     expect(await page.inputValue('#pellin-login')).toBe('miroslava');
     // The registration form's own height at the new size is what the card keeps.
-    await page.click('[data-online-mode="create"]');
-    const natural = await card.evaluate((el) => {
-      const c = el as HTMLElement;
-      const kept = c.style.minHeight;
-      c.style.minHeight = '';
-      const h = c.getBoundingClientRect().height;
-      c.style.minHeight = kept;
-      return h;
-    });
+    const natural = await registrationHeight(page);
     expect(Math.abs(parseFloat(atNewSize) - natural)).toBeLessThan(1);
     expect(parseFloat(atNewSize)).toBeLessThan(parseFloat(drawnAt));
     expect(errors).toEqual([]);

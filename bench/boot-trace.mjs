@@ -1,0 +1,187 @@
+// Boot trace benchmark: loads the built page cold (a fresh browser context) at
+// a phone viewport with the CPU slowed 4×, under a performance trace until
+// the loading overlay is gone, and prints the renderer main thread's work in
+// that span: busy time, the layouts and style recalcs that scripts forced
+// (by the script function that asked, so a site can be found), the first
+// layout of the page and the boot scripts' insertion. Work, unlike moments,
+// is stretched less by a loaded machine, so two builds compare on it.
+//
+// `node bench/boot-trace.mjs /tmp/other-checkout` traces that checkout's built
+// page as well, alternating with this one round by round. BENCH_RUNS sets the
+// rounds (default 5); BENCH_SITES how many forcing sites are listed (12);
+// BENCH_SAVE=dir writes each trace there, to open in the DevTools' panel.
+import { chromiumOrExit } from './chromium.mjs';
+import { launchPipe } from './cdp-pipe.mjs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { SourceMap } from 'node:module';
+import { loadavg } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const RUNS = Number(process.env.BENCH_RUNS || 5);
+const SITES = Number(process.env.BENCH_SITES || 12);
+const root = fileURLToPath(new URL('..', import.meta.url));
+const roots = [root, ...process.argv.slice(2).map((r) => resolve(r))];
+const exe = chromiumOrExit('bench:boot-trace');
+
+const builds = [];
+for (const dir of roots) {
+  const { startServer } = await import(join(dir, 'dist/server/main.mjs'));
+  builds.push({ dir, server: await startServer({ port: 0, pageDir: join(dir, 'dist') }), rounds: [] });
+}
+const browser = await launchPipe(exe);
+
+/** Runs in the page before its own scripts: the moment the overlay is gone. */
+function watchLift() {
+  const seen = () => {
+    const el = document.getElementById('loading');
+    if (el?.hidden && !window.__lifted) window.__lifted = performance.now();
+  };
+  document.addEventListener('DOMContentLoaded', () => {
+    const el = document.getElementById('loading');
+    if (el) new MutationObserver(seen).observe(el, { attributes: true, attributeFilter: ['hidden'] });
+  });
+}
+
+const median = (xs) => {
+  const s = xs.filter((x) => x != null).sort((a, b) => a - b);
+  if (!s.length) return null;
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+function mainThread(events) {
+  const ran = new Map();
+  for (const e of events) if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain') ran.set(`${e.pid}:${e.tid}`, 0);
+  for (const e of events) if (e.ph === 'X' && ran.has(`${e.pid}:${e.tid}`)) ran.set(`${e.pid}:${e.tid}`, ran.get(`${e.pid}:${e.tid}`) + (e.dur ?? 0));
+  return [...ran].sort((a, b) => b[1] - a[1])[0]?.[0];
+}
+
+// Script events a layout can be forced from.
+const SCRIPT = new Set(['FunctionCall', 'EvaluateScript', 'v8.evaluateModule', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'RunMicrotasks', 'FireIdleCallback', 'ResizeObserver::BroadcastObservations', 'v8.callFunction']);
+
+const maps = new Map();
+/** The source position of a built script's line and column, through its source map in dist/. */
+function original(dir, file, line, column) {
+  const path = join(dir, 'dist', `${file}.map`);
+  if (!maps.has(path)) {
+    try {
+      maps.set(path, new SourceMap(JSON.parse(readFileSync(path, 'utf8'))));
+    } catch {
+      maps.set(path, null);
+    }
+  }
+  const hit = maps.get(path)?.findEntry(line, column);
+  return hit?.originalSource ? `${hit.name ?? ''} ${hit.originalSource.split('/src/').pop()}:${hit.originalLine + 1}` : null;
+}
+
+/** The script frame that asked for a forced layout, as "function file:line" of the sources where a map tells. */
+function site(dir, e) {
+  const f = e.args?.beginData?.stackTrace?.[0] ?? e.args?.data?.stackTrace?.[0];
+  if (!f) return '(no stack)';
+  const file = String(f.url).split('/').pop().replace(/\?.*/, '');
+  return original(dir, file, f.lineNumber - 1, f.columnNumber - 1) ?? `${f.functionName || '(anonymous)'} ${file}:${f.lineNumber}:${f.columnNumber}`;
+}
+
+async function tracedLoad(build) {
+  const events = [];
+  const collect = (m) => events.push(...m.value);
+  browser.on('Tracing.dataCollected', collect);
+  const page = await browser.phone({ width: 390, height: 844, scale: 2, cpuRate: 4, init: watchLift });
+  await browser.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack,toplevel,loading,blink,blink.user_timing,v8.execute',
+    transferMode: 'ReportEvents',
+  });
+  await page.goto(build.server.url);
+  if (!(await page.until('!!window.__lifted', 60000))) throw new Error(`${build.server.url}: the overlay did not lift within a minute`);
+  const lifted = await page.evaluate('window.__lifted');
+  await page.pause(200);
+  let finished;
+  const done = new Promise((ok) => (finished = ok));
+  browser.on('Tracing.tracingComplete', finished);
+  await browser.send('Tracing.end');
+  await done;
+  browser.off('Tracing.tracingComplete', finished);
+  browser.off('Tracing.dataCollected', collect);
+  await page.close();
+  if (process.env.BENCH_SAVE) writeFileSync(join(process.env.BENCH_SAVE, `boot-${builds.indexOf(build)}-${build.rounds.length}.json`), JSON.stringify({ traceEvents: events }));
+  const key = mainThread(events);
+  const start = events.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame)?.ts;
+  if (start == null) return null;
+  const end = start + lifted * 1000;
+  const main = events.filter((e) => `${e.pid}:${e.tid}` === key && e.ph === 'X' && e.ts >= start && e.ts < end).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const ms = (list) => list.reduce((s, e) => s + (e.dur ?? 0), 0) / 1000;
+  // Which layouts ran inside a script: a stack of open script events.
+  const open = [];
+  const forced = [];
+  const layouts = [];
+  for (const e of main) {
+    while (open.length && open.at(-1).ts + open.at(-1).dur <= e.ts) open.pop();
+    if (SCRIPT.has(e.name)) open.push(e);
+    if (e.name === 'Layout' || e.name === 'UpdateLayoutTree') {
+      if (e.name === 'Layout') layouts.push(e);
+      if (open.length) forced.push(e);
+    }
+  }
+  const bySite = new Map();
+  for (const e of forced) {
+    const at = site(build.dir, e);
+    bySite.set(at, (bySite.get(at) ?? 0) + e.dur / 1000);
+  }
+  const insertion = main.filter((e) => e.name === 'FireAnimationFrame' || e.name === 'TimerFire').sort((a, b) => b.dur - a.dur)[0];
+  const firstContentful = layouts.find((e) => (e.args?.beginData?.dirtyObjects ?? 0) > 20 || (e.args?.endData?.layoutRoots?.length ?? 0) > 0);
+  return {
+    lifted,
+    busy: ms(main.filter((e) => e.name === 'ThreadControllerImpl::RunTask')),
+    scripts: ms(main.filter((e) => e.name === 'EvaluateScript')),
+    layout: ms(layouts),
+    style: ms(main.filter((e) => e.name === 'UpdateLayoutTree')),
+    forced: ms(forced),
+    firstLayout: firstContentful ? firstContentful.dur / 1000 : null,
+    longestFrame: insertion ? insertion.dur / 1000 : null,
+    bySite,
+  };
+}
+
+const loadAtStart = loadavg()[0];
+try {
+  for (let i = 0; i < RUNS; i++) for (const build of i % 2 ? [...builds].reverse() : builds) build.rounds.push(await tracedLoad(build));
+} finally {
+  await browser.close();
+  for (const b of builds) await b.server.close();
+}
+
+const fmt = (v) => (v == null ? '–' : `${v.toFixed(0)} ms`);
+console.log(`boot trace: ${RUNS} cold loads a build, phone viewport, CPU ×4 slower, until the overlay is gone, medians; machine load ${loadAtStart.toFixed(0)} at the start, ${loadavg()[0].toFixed(0)} at the end`);
+const LINES = [
+  ['overlay gone', 'lifted'],
+  ['main thread busy', 'busy'],
+  ['evaluating scripts', 'scripts'],
+  ['layout, all', 'layout'],
+  ['style recalcs, all', 'style'],
+  ['layout and style forced by scripts', 'forced'],
+  ['first contentful layout', 'firstLayout'],
+  ['longest frame or timer task', 'longestFrame'],
+];
+for (const build of builds) {
+  const rounds = build.rounds.filter(Boolean);
+  if (builds.length > 1) console.log(`${build.dir}:`);
+  for (const [label, k] of LINES) console.log(`  ${label.padEnd(36)} ${fmt(median(rounds.map((r) => r[k])))}`);
+  const sites = new Map();
+  for (const r of rounds) for (const [s, v] of r.bySite) sites.set(s, [...(sites.get(s) ?? []), v]);
+  const listed = [...sites].map(([s, vs]) => [s, vs.reduce((a, b) => a + b, 0) / rounds.length]).sort((a, b) => b[1] - a[1]);
+  console.log(`  forced by site (mean a load):`);
+  for (const [s, v] of listed.slice(0, SITES)) console.log(`    ${v.toFixed(1).padStart(7)} ms  ${s}`);
+}
+if (builds.length > 1) {
+  const [a, b] = builds;
+  console.log(`${a.dir} against ${b.dir}, median of the ratios within each round:`);
+  console.log(
+    '  ' +
+      LINES.map(([label, k]) => {
+        const xs = a.rounds.map((r, i) => (r?.[k] && b.rounds[i]?.[k] ? r[k] / b.rounds[i][k] : null));
+        const m = median(xs);
+        return `${label} ${m == null ? '–' : m.toFixed(2)}`;
+      }).join(', '),
+  );
+}
