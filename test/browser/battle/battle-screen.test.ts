@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { idleCommand } from '../../kit/trail.ts';
 
 describe.skipIf(!CHROMIUM)('the battle screen on a phone', () => {
   let h: Harness;
@@ -26,8 +27,9 @@ describe.skipIf(!CHROMIUM)('the battle screen on a phone', () => {
     h.ahead.ms += 10 * 60_000;
     const { page, errors, missing } = await h.phone();
     await h.signIn(page, email);
-    // No world button starts a fight yet: the page's own client sends it, as a roster card will.
-    await page.evaluate(() => (window as any).TessarnOnline.command('start', { encounter: 'wolf' }));
+    // No world button starts a fight yet: the page's own client sends it, as a roster card will, once
+    // the page's own first commands are answered (a busy client refuses a second one).
+    await idleCommand(page, 'start', { encounter: 'wolf' }, {});
     await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden && !!document.querySelector('#battle-field .monster-unit'));
     expect(await page.getAttribute('.spell-panel-battle', 'aria-label')).toBe('Сражение');
     expect(await page.textContent('#turn-badge')).toMatch(/^Ход \d+$/);

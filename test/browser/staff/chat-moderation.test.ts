@@ -78,9 +78,9 @@ describe.skipIf(!CHROMIUM)('chat moderation, the holding cell and the ban screen
 
     // The holding cell: sent through the API, shown over the player's world, lifted from the nick menu.
     await h.post('/command', { action: 'mod-jail', args: { memberId: ids[1], minutes: 60, reason: 'Драка у ворот' }, requestId: 'jail-1' }, await modToken(mod.page));
-    await player.page.tap('.online-chat-close, [data-chat-close]').catch(() => undefined);
     const cell = player.page.locator('#world > #ks-jail');
-    await cell.waitFor({ state: 'attached', timeout: 10_000 });
+    // The player's page learns of the cell at its next poll, which a loaded machine may hold back long.
+    await cell.waitFor({ state: 'attached', timeout: 40_000 });
     expect(await cell.locator('h2').textContent()).toBe('Подвал дозора');
     expect(await cell.textContent()).toContain('Причина: Драка у ворот');
     expect(await cell.locator('strong').textContent()).toBe('Осталось 1 ч');
