@@ -10,8 +10,8 @@ describe('browser workers', () => {
     [1, 4, 1],
     [2, 8, 1],
     [4, 16, 2],
-    [8, 32, 5],
-    [15, 23.5, 10],
+    [8, 32, 4],
+    [15, 23.5, 7],
     [15, 8, 5],
     [32, 4, 2],
   ])('%i cores and %f GiB run %i at a time', (cores, memory, workers) => {
