@@ -32,9 +32,30 @@ function watchMissing(page: Page): string[] {
 
 /** The pictures on the page that have not decoded, once every one has settled. */
 async function undecoded(page: Page): Promise<string[]> {
-  // A loaded machine decodes a full screen of pictures slowly; the check is that they all decode, not how soon.
-  await page.waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout: 30_000 });
-  return page.$$eval('img', (imgs) => (imgs as HTMLImageElement[]).filter((i) => i.getAttribute('src') && i.naturalWidth === 0).map((i) => i.getAttribute('src')!));
+  // A picture the page shows is checked as it stands once it has settled. One in a hidden screen that waits
+  // until it is near the view (loading="lazy") may never start, and on a loaded machine it often has not, so its
+  // file is decoded through a copy instead. A loaded machine decodes slowly: the check is that all decode, not how soon.
+  await page.waitForFunction(
+    () => [...document.images].every((i) => i.complete || (i.loading === 'lazy' && i.getClientRects().length === 0)),
+    undefined,
+    { timeout: 30_000 },
+  );
+  return page.evaluate(async () => {
+    const bad: string[] = [];
+    const check = async (i: HTMLImageElement): Promise<void> => {
+      const src = i.getAttribute('src');
+      if (!src) return;
+      if (i.complete) {
+        if (i.naturalWidth === 0) bad.push(src);
+        return;
+      }
+      const copy = new Image();
+      copy.src = i.src;
+      await copy.decode().catch(() => bad.push(src));
+    };
+    await Promise.all([...document.images].map(check));
+    return bad;
+  });
 }
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join(shots, `${name}.png`) });
