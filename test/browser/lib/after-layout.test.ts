@@ -57,6 +57,22 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Until both pages have settled with as many elements each: the world builds some of its screens when the
+ * page goes idle, and on a loaded machine the later page may not have built them yet when the first has.
+ * Two pages that never come to the same build time out here, which fails the test.
+ */
+async function sameBuild(a: Page, b: Page): Promise<void> {
+  const count = (p: Page) => p.evaluate(() => document.getElementsByTagName('*').length);
+  for (const until = Date.now() + 60_000; ; ) {
+    await Promise.all([settled(a), settled(b)]);
+    const [na, nb] = await Promise.all([count(a), count(b)]);
+    if (na === nb) return;
+    if (Date.now() > until) throw new Error(`the two pages settled with ${na} and ${nb} elements`);
+    await a.waitForTimeout(500);
+  }
+}
+
 /** The page with all motion stopped at its start, so two pages compare whatever moment they are read at. */
 async function stillStyles(page: Page, selector: string): Promise<string[]> {
   await settled(page);
@@ -178,6 +194,7 @@ describe.skipIf(!CHROMIUM)('start-up reads after the next layout', () => {
     const atOnce = await h.phone(readsAtOnce);
     await signIn(now.page);
     await signIn(atOnce.page);
+    await sameBuild(now.page, atOnce.page);
     expectSame(await stillStyles(now.page, WORLD), await stillStyles(atOnce.page, WORLD));
     expect(now.errors).toEqual([]);
     expect(atOnce.errors).toEqual([]);
