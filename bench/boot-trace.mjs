@@ -11,7 +11,7 @@
 // rounds (default 5); BENCH_SITES how many forcing sites are listed (12);
 // BENCH_SAVE=dir writes each trace there, to open in the DevTools' panel.
 import { chromiumOrExit } from './chromium.mjs';
-import { launchPipe } from './cdp-pipe.mjs';
+import { endTrace, launchPipe } from './cdp-pipe.mjs';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { SourceMap } from 'node:module';
 import { loadavg } from 'node:os';
@@ -96,12 +96,7 @@ async function tracedLoad(build) {
   if (!(await page.until('!!window.__lifted', 60000))) throw new Error(`${build.server.url}: the overlay did not lift within a minute`);
   const lifted = await page.evaluate('window.__lifted');
   await page.pause(200);
-  let finished;
-  const done = new Promise((ok) => (finished = ok));
-  browser.on('Tracing.tracingComplete', finished);
-  await browser.send('Tracing.end');
-  await done;
-  browser.off('Tracing.tracingComplete', finished);
+  await endTrace(browser);
   browser.off('Tracing.dataCollected', collect);
   await page.close();
   if (process.env.BENCH_SAVE) writeFileSync(join(process.env.BENCH_SAVE, `boot-${builds.indexOf(build)}-${build.rounds.length}.json`), JSON.stringify({ traceEvents: events }));

@@ -26,7 +26,7 @@
 // built page (its own server, its own dist/) in the same rounds, alternating
 // with this one, so that two builds are compared on the same machine load.
 import { chromiumOrExit } from './chromium.mjs';
-import { launchPipe } from './cdp-pipe.mjs';
+import { endTrace, launchPipe } from './cdp-pipe.mjs';
 import { createServer } from 'node:http';
 import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -134,12 +134,7 @@ async function tracedLoad(url) {
   // Both paints, and a moment for their trace events to come in.
   await page.until(`performance.getEntriesByType('paint').length > 1`, 20000);
   await page.pause(300);
-  let finished;
-  const done = new Promise((ok) => (finished = ok));
-  browser.on('Tracing.tracingComplete', finished);
-  await browser.send('Tracing.end');
-  await done;
-  browser.off('Tracing.tracingComplete', finished);
+  await endTrace(browser);
   browser.off('Tracing.dataCollected', collect);
   await page.close();
   const key = mainThread(events);

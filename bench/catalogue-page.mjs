@@ -98,16 +98,21 @@ async function profiled(url) {
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
     await page.goto(url);
-    await page.waitForFunction(() => {
-      const rows = window[Symbol.for('tessarn.scope')]?.started ?? [];
-      const i = rows.findIndex((r) => r.name === 'model');
-      return i >= 0 && i + 1 < rows.length;
-    }, null, { timeout: 60000 });
+    await modelRan(page);
     const { profile } = await cdp.send('Profiler.stop');
     return contentShares(profile);
   } finally {
     await context.close();
   }
+}
+
+/** Until the page's start records show the model module has run and the next one has started. */
+function modelRan(page) {
+  return page.waitForFunction(() => {
+    const rows = window[Symbol.for('tessarn.scope')]?.started ?? [];
+    const i = rows.findIndex((r) => r.name === 'model');
+    return i >= 0 && i + 1 < rows.length;
+  }, null, { timeout: 60000 });
 }
 
 async function spans(url) {
@@ -121,11 +126,7 @@ async function spans(url) {
   if (traceCpu) await cdp.send('Tracing.start', { categories: 'devtools.timeline,blink.user_timing,toplevel', transferMode: 'ReportEvents' });
   try {
     await page.goto(url);
-    await page.waitForFunction(() => {
-      const rows = window[Symbol.for('tessarn.scope')]?.started ?? [];
-      const i = rows.findIndex((r) => r.name === 'model');
-      return i >= 0 && i + 1 < rows.length;
-    }, null, { timeout: 60000 });
+    await modelRan(page);
     const result = await page.evaluate(() => {
       const rows = window[Symbol.for('tessarn.scope')].started;
       const span = (name) => {

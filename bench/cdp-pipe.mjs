@@ -89,3 +89,13 @@ export async function launchPipe(exe) {
     },
   };
 }
+
+/** Ends the browser's trace and waits until all of its events have come in. */
+export async function endTrace(browser) {
+  let finished;
+  const done = new Promise((ok) => (finished = ok));
+  browser.on('Tracing.tracingComplete', finished);
+  await browser.send('Tracing.end');
+  await done;
+  browser.off('Tracing.tracingComplete', finished);
+}
