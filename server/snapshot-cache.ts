@@ -156,7 +156,12 @@ function changedSide(side: Map<string, Compared>, group: Rec, keys: string[], sa
     const key = keys[i]!;
     const value = group[key];
     const last = side.get(key);
-    if (last && sameText(last.value, value)) continue;
+    if (last && sameText(last.value, value)) {
+      // The given value is kept in its place (same text): the memos hand the same object again next time, so the
+      // next comparison is one `===` and not another walk of the whole member.
+      last.value = value;
+      continue;
+    }
     const text = JSON.stringify(value);
     if (!last || (last.text ??= JSON.stringify(last.value)) !== text) changed = true;
     side.set(key, { value, text });
