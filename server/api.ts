@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Game } from './game.ts';
+import type { PollHints } from './snapshot.ts';
 import { FAULT_TEXT, type Faults } from './faults.ts';
 import type { Args } from './commands.ts';
 import { vkConfirmRoutes } from './vk-local.ts';
@@ -98,9 +99,20 @@ interface StateQuery {
   logTurn?: string;
   hist?: string;
   same?: string;
+  monsterView?: string;
 }
 
 const whole = (v: string | undefined) => (v === undefined ? undefined : Number(v));
+
+/**
+ * The hints of a checked query, each read by its name (all that reads them
+ * does so), with the counts as numbers. Not a copy by spread: the parsers'
+ * records have no prototype, and copying one costs more than the poll's
+ * token check.
+ */
+function hintsOf(q: StateQuery): PollHints {
+  return { room: q.room, after: whole(q.after), logBattle: q.logBattle, log: whole(q.log), logTurn: whole(q.logTurn), hist: q.hist, monsterView: q.monsterView };
+}
 
 /** The type of the poll's reply, and the headers every API reply gets (in the order the reply hook sets them). */
 export const POLL_TYPE = 'application/json; charset=utf-8';
@@ -114,7 +126,7 @@ export function pollText(game: Game, headers: IncomingHttpHeaders, q: StateQuery
   // Already serialised: the kept snapshot's text goes out as it is.
   return game.store.duringRequest(() => {
     const account = game.authenticate(bearer({ headers }));
-    return withRelease(game.stateText(account, q.same, { ...q, after: whole(q.after), log: whole(q.log), logTurn: whole(q.logTurn) }), game.admin.release());
+    return withRelease(game.stateText(account, q.same, hintsOf(q)), game.admin.release());
   });
 }
 

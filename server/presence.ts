@@ -8,6 +8,7 @@
  */
 import type { AccountRow, CharacterRow } from './store.ts';
 import type { Rec } from './room-kit.ts';
+import { LastOf } from './last-of.ts';
 
 /** How long a report keeps a walker on the map, and how many players a snapshot lists. */
 export const REPORT_MS = 120_000;
@@ -66,10 +67,36 @@ function factsOf(row: CharacterRow): Facts {
   return { place: text(s.place), level: typeof s.level === 'number' ? s.level : 1, warriorStyle: text(s.warriorStyle, 'warrior'), portrait: text(s.portrait), cosmeticSkin: text(s.cosmeticSkin) };
 }
 
+/** One listed hero: its row, the facts of its state and its latest report. */
+interface Listed {
+  row: CharacterRow;
+  s: Facts;
+  seen: Report | undefined;
+}
+
+/** `onlinePlayers` and `nearby` of the listed heroes for the hero of `accountId` standing at `place`. */
+function lists(accountId: string, place: string, listing: readonly Listed[]): Rec {
+  const onlinePlayers: Rec[] = [];
+  const nearby: Rec[] = [];
+  for (const { row, s, seen } of listing) {
+    const at = s.place;
+    onlinePlayers.push({
+      id: row.id, name: row.name, level: s.level, place: at, heroClass: row.hero_class,
+      warriorStyle: s.warriorStyle, portrait: s.portrait, gender: row.gender || 'male', cosmeticSkin: s.cosmeticSkin,
+    });
+    if (row.account_id !== accountId && at === place && seen) {
+      nearby.push({ id: row.id, name: row.name, point: seen.point, facing: seen.facing, mirrored: seen.mirrored, heroClass: row.hero_class });
+    }
+  }
+  return { onlinePlayers, nearby };
+}
+
 export class Presence {
   private readonly reports = new Map<string, Report>();
   /** Hero id → the facts read from its state's text, read again only when that text changed. */
   private readonly read = new Map<string, { state: string; facts: Facts }>();
+  /** The lists last made for an account's hero, while what they are made of stays the same. */
+  private readonly lastLists = new LastOf<Rec>();
 
   constructor(private readonly host: PresenceHost) {}
 
@@ -121,23 +148,20 @@ export class Presence {
     for (const [id, r] of this.reports) if (now - r.at >= REPORT_MS) this.reports.delete(id);
     const listed = new Set<string>();
     const place = this.facts(active, listed).place;
-    const onlinePlayers: Rec[] = [];
-    const nearby: Rec[] = [];
+    const listing: Listed[] = [];
+    // What the lists are made of, in order: the fields of the rows they show, each hero's facts and its latest
+    // report (both made anew when they change, never changed in place).
+    const inputs: unknown[] = [active.account_id, place];
     for (const row of this.heroes()) {
       const s = this.facts(row, listed);
-      const at = s.place;
-      onlinePlayers.push({
-        id: row.id, name: row.name, level: s.level, place: at, heroClass: row.hero_class,
-        warriorStyle: s.warriorStyle, portrait: s.portrait, gender: row.gender || 'male', cosmeticSkin: s.cosmeticSkin,
-      });
       const seen = this.reports.get(row.id);
-      if (row.account_id !== active.account_id && at === place && seen) {
-        nearby.push({ id: row.id, name: row.name, point: seen.point, facing: seen.facing, mirrored: seen.mirrored, heroClass: row.hero_class });
-      }
+      listing.push({ row, s, seen });
+      inputs.push(row.id, row.name, row.hero_class, row.gender, row.account_id, s, seen);
     }
     // Only the heroes of this list stay remembered, so the memory follows who is online.
     for (const id of this.read.keys()) if (!listed.has(id)) this.read.delete(id);
-    return { onlinePlayers, nearby };
+    // The same inputs make the same lists: the ones made last serve, and the snapshot finds them alike at one glance.
+    return this.lastLists.get(active.account_id, inputs, () => lists(active.account_id, place, listing));
   }
 
   /** The facts of a hero's state; a state's text read before is not parsed again. */

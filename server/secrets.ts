@@ -3,7 +3,7 @@
  * hashes with a salt of their own; tokens are random and only their SHA-256
  * is stored, so a copy of the database opens no session.
  */
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 } as const;
 
@@ -43,7 +43,8 @@ export function newToken(): string {
 }
 
 export function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  // The one-shot digest: every request hashes its token, and a hash object for one short text costs twice as much.
+  return hash('sha256', token, 'hex');
 }
 
 export function newCode(): string {

@@ -26,7 +26,8 @@ export interface SnapshotSource {
 }
 
 interface Kept {
-  mark: string;
+  /** What the part was read under: the account's revision, role and active hero, and the store's write mark for it. */
+  mark: Mark;
   part: AccountPart;
   /** The online count, the classes and the members' names, as last compared. */
   inputs: Inputs | null;
@@ -37,6 +38,13 @@ interface Kept {
   syncHash: string;
   /** The serialised shortened body without its closing brace, per set of hints. */
   replies: Map<string, string>;
+}
+
+interface Mark {
+  revision: number;
+  role: string;
+  active: string | null;
+  writes: string;
 }
 
 interface Compared {
@@ -104,15 +112,20 @@ export class SnapshotCache {
 
   private entry(account: AccountRow): Kept {
     const store = this.source.store;
-    const mark = JSON.stringify([account.revision, account.role, account.active_character, store.writeMark(account.id)]);
+    const mark: Mark = { revision: account.revision, role: account.role, active: account.active_character, writes: store.writeMark(account.id) };
     const hit = this.kept.get(account.id);
-    if (hit && hit.mark === mark) return hit;
+    if (hit && sameMark(hit.mark, mark)) return hit;
     const fresh: Kept = { mark, part: accountPart(account, store.characters(account.id)), inputs: null, members: new Map(), extras: new Map(), body: {}, syncHash: '', replies: new Map() };
     this.kept.delete(account.id);
     this.kept.set(account.id, fresh);
     if (this.kept.size > KEPT_ACCOUNTS) this.kept.delete(this.kept.keys().next().value!);
     return fresh;
   }
+}
+
+/** Two marks alike field by field (what comparing their serialised lists told, with no text made per poll). */
+function sameMark(a: Mark, b: Mark): boolean {
+  return a.revision === b.revision && a.role === b.role && a.active === b.active && a.writes === b.writes;
 }
 
 /** Each monster view's text: a view is made once per catalogue and never changed, so its text is too. */
@@ -156,7 +169,12 @@ function changedSide(side: Map<string, Compared>, group: Rec, keys: string[], sa
     const key = keys[i]!;
     const value = group[key];
     const last = side.get(key);
-    if (last && sameText(last.value, value)) continue;
+    if (last && sameText(last.value, value)) {
+      // The given value is kept in its place (same text): the memos hand the same object again next time, so the
+      // next comparison is one `===` and not another walk of the whole member.
+      last.value = value;
+      continue;
+    }
     const text = JSON.stringify(value);
     if (!last || (last.text ??= JSON.stringify(last.value)) !== text) changed = true;
     side.set(key, { value, text });

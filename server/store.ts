@@ -188,8 +188,15 @@ export class Store {
    */
   dataRevision(): string {
     this.totalChanges ??= this.db.prepare<[], number>('SELECT total_changes()').pluck();
-    return `${this.otherWrites()}.${this.totalChanges.get()}`;
+    const other = this.otherWrites();
+    const changes = this.totalChanges.get()!;
+    // A poll asks a score of times with no write between: the same two counts give back the very text made for
+    // them, so nothing is made and the memos compare one text with itself.
+    if (other !== this.revisionOf.other || changes !== this.revisionOf.changes) this.revisionOf = { other, changes, text: `${other}.${changes}` };
+    return this.revisionOf.text;
   }
+
+  private revisionOf = { other: NaN, changes: NaN, text: '' };
 
   /**
    * `character` for reading only: the row read last, while the account's rows

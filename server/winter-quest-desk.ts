@@ -12,7 +12,7 @@ import type { HeroState, ModelInstance, Rules } from './rules.ts';
 import type { AccountRow, CharacterRow, Store } from './store.ts';
 import { questsOf, RIDDLE_QUESTION } from './winter-quest-commands.ts';
 import { STOCK_RIDDLES, type Riddle } from './winter-riddles.ts';
-import { doorClosedUntil, TAKEN_AT, WinterSack } from './winter-quest-sack.ts';
+import { doorClosedUntil, TAKEN_AT, WinterSack, type WinterHost } from './winter-quest-sack.ts';
 import { LastOf } from './last-of.ts';
 import { isRec, type Rec } from '../src/lib/values.ts';
 
@@ -69,6 +69,8 @@ export class WinterQuestDesk {
   private readonly sack: WinterSack;
   /** The snapshot's winter record per hero, while its view, its kept parse and the called boss stay the same. */
   private readonly lastWinter = new LastOf<Rec>();
+  /** The snapshot's `winterSecrets` per account, while the season's recipes, the hero's parse, the host and the sack's count stay the same. */
+  private readonly lastSecrets = new LastOf<Rec>();
 
   constructor(private readonly o: WinterDeskOptions) {
     this.sack = new WinterSack(o.store.db);
@@ -254,20 +256,13 @@ export class WinterQuestDesk {
     const W = this.season();
     // Out of the season the sheets show no secrets at all.
     if (!W || !hero || !this.open()) return null;
-    const recipes = Object.entries(isRec(W.hearthRecipes) ? W.hearthRecipes : {}).map(([id, r]) => ({ id, output: String((r as Rec).item), sparks: Number((r as Rec).sparks) || 1 }));
-    const answered = typeof hero.state.winterHrodgarRiddle === 'string';
     // Who wears the host's look and how many parcels are gone are read from their rows alone.
     const keep = this.o.keep ?? (<T>(_key: string, read: () => T) => read());
     const host = keep('winter host', () => this.sack.host());
-    const bellUntil = doorClosedUntil(hero.state);
-    return {
-      hostId: host?.heroId ?? null, remaining: keep('winter sack', () => this.sack.remaining()), stolen: bellUntil > 0, ownSack: !!host && host.accountId === account.id,
-      allowOwnSack: false, bellUntil,
-      stigrFound: hero.state.winterStigrFound === true,
-      riddle: answered ? String(hero.state.winterHrodgarRiddle) : 'open',
-      question: answered ? '' : RIDDLE_QUESTION,
-      recipes,
-    };
+    const remaining = keep('winter sack', () => this.sack.remaining());
+    // Made of the season's recipes, the hero's parse, the host's row and the count alone (the kept ones while
+    // nothing was written), so the record made last serves, and the snapshot finds it alike at one glance.
+    return this.lastSecrets.get(account.id, [W, W.hearthRecipes, hero.state, host, remaining], () => secretsRecord(W, account, hero.state, host, remaining));
   }
 
   /** The snapshot's `winterQuiz`; the riddles with their answers only for an administrator. */
@@ -279,6 +274,21 @@ export class WinterQuestDesk {
     if (account.role === 'admin') view.questions = STOCK_RIDDLES.map((q) => ({ id: q.id, question: q.question, options: [...q.options], correct: q.correct }));
     return view;
   }
+}
+
+/** The snapshot's `winterSecrets` of a hero in the open season. */
+function secretsRecord(W: Rec, account: AccountRow, state: Rec, host: WinterHost | null, remaining: number): Rec {
+  const recipes = Object.entries(isRec(W.hearthRecipes) ? W.hearthRecipes : {}).map(([id, r]) => ({ id, output: String((r as Rec).item), sparks: Number((r as Rec).sparks) || 1 }));
+  const answered = typeof state.winterHrodgarRiddle === 'string';
+  const bellUntil = doorClosedUntil(state);
+  return {
+    hostId: host?.heroId ?? null, remaining, stolen: bellUntil > 0, ownSack: !!host && host.accountId === account.id,
+    allowOwnSack: false, bellUntil,
+    stigrFound: state.winterStigrFound === true,
+    riddle: answered ? String(state.winterHrodgarRiddle) : 'open',
+    question: answered ? '' : RIDDLE_QUESTION,
+    recipes,
+  };
 }
 
 /** The winter host's public profile, marked as the masquerade's so that the sheet shows his sack. */

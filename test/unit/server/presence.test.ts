@@ -42,4 +42,19 @@ describe('presence', () => {
     await walk(s, b.token, 'trail');
     expect(await placeOfB()).toEqual(['trail', [b.id]]);
   });
+
+  it('draws a walker where its latest report puts it, on the poll after each report', async () => {
+    const s = await server();
+    const a = await fighter(s, 'e@pochta.example', 'Мирослава');
+    const b = await fighter(s, 'f@pochta.example', 'Ярополк');
+    const drawn = async () => (await s.call('/state', undefined, a.token)).body.nearby.map((p: { point: number[]; facing: string; mirrored: boolean }) => [p.point, p.facing, p.mirrored]);
+    await s.call('/presence', { point: [0.5, 0.5], facing: 'front' }, b.token);
+    expect(await drawn()).toEqual([[[0.5, 0.5], 'front', false]]);
+    expect(await drawn()).toEqual([[[0.5, 0.5], 'front', false]]);
+    await s.call('/presence', { point: [0.75, 0.25], facing: 'side', mirrored: true }, b.token);
+    expect(await drawn()).toEqual([[[0.75, 0.25], 'side', true]]);
+    // A report without a point keeps the last point, with its own facing.
+    await s.call('/presence', { facing: 'back' }, b.token);
+    expect(await drawn()).toEqual([[[0.75, 0.25], 'back', false]]);
+  });
 });

@@ -80,6 +80,16 @@ describe('the winter host\'s sack', () => {
     expect((await send(anna.token, 'winter-masquerade-gift', { memberId: host.id })).result).toEqual({ ok: false, text: 'У этого героя нет мешка с подарками.' });
   });
 
+  it('names the host in the next poll once he puts the look on, and no one once he takes it off', async () => {
+    const { file, host, anna, state } = await masquerade(DEC_20, false);
+    expect((await state(anna.token)).winterSecrets).toMatchObject({ hostId: null, remaining: 15 });
+    editHero(file, host.id, { cosmeticSkin: 'winter-masquerade' });
+    expect((await state(anna.token)).winterSecrets).toMatchObject({ hostId: host.id, remaining: 15, ownSack: false });
+    expect((await state(host.token)).winterSecrets).toMatchObject({ hostId: host.id, ownSack: true });
+    editHero(file, host.id, { cosmeticSkin: '' });
+    expect((await state(anna.token)).winterSecrets).toMatchObject({ hostId: null, ownSack: false });
+  });
+
   it('shuts Hrodgar\'s door to the thief for a day, then opens it again', async () => {
     const { file, clock, host, anna, send } = await masquerade();
     editHero(file, anna.id, { place: 'village-yard', lastVisited: 'village-yard', items: { ...anna.snapshot.state.items, 'winter-spark': 2 } });
