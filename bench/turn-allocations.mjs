@@ -5,14 +5,16 @@
 // (a list's `filter`, an iterator's `next`) is charged to the function that
 // called it, so throwaway lists and iterators show where they are made.
 //
-//   node scripts/build.mjs && node bench/turn-allocations.mjs [turns] [--against <checkout or its dist/node/index.mjs>] [--top <rows>] [--no-inlining]
+//   node scripts/build.mjs && node bench/turn-allocations.mjs [turns] [--against <checkout or its dist/node/index.mjs>] [--top <rows>] [--no-inlining] [--tree <function>]
 //
 // Each build is profiled in a process of its own with a young generation
 // large enough that nothing is collected while it samples, so the sum is
 // what the turns allocated. Inlined functions are charged to the function
 // they were inlined into; with --no-inlining the child runs without the
 // optimiser's inlining, so every function is charged its own bytes (Node
-// refuses that flag in NODE_OPTIONS).
+// refuses that flag in NODE_OPTIONS). With --tree, the bytes under every
+// function whose name holds the given text are also printed as a tree of
+// what it called, three calls deep, the calls of one name summed.
 //
 // It prints figures and never fails a build.
 import { execFileSync } from 'node:child_process';
@@ -25,12 +27,15 @@ const args = process.argv.slice(2);
 const topAt = args.indexOf('--top');
 const top = topAt >= 0 ? Math.max(1, Number(args[topAt + 1]) || 40) : 40;
 const noInlining = args.includes('--no-inlining');
-const rest = (topAt >= 0 ? args.filter((_, i) => i !== topAt && i !== topAt + 1) : args).filter((a) => a !== '--no-inlining');
+const treeAt = args.indexOf('--tree');
+const tree = treeAt >= 0 ? String(args[treeAt + 1] ?? '') : '';
+const valued = new Set([...(topAt >= 0 ? [topAt, topAt + 1] : []), ...(treeAt >= 0 ? [treeAt, treeAt + 1] : [])]);
+const rest = args.filter((a, i) => !valued.has(i) && a !== '--no-inlining');
 const { against, count } = againstArgs(rest, 100);
 const builds = [{ name: 'this build', loader: builtLoader(root) }, ...(against ? [{ name: 'other build', loader: against }] : [])];
 
 /** The profiled child: plays `turns` turns of the ratios bench's fight and prints the sampled profile's sums. */
-const childCode = (loaderFile, turns) => `
+const childCode = (loaderFile, turns, tree) => `
 import { Session } from 'node:inspector/promises';
 import { readFileSync } from 'node:fs';
 ${benchFight(JSON.stringify(pathToFileURL(loaderFile).href))}
@@ -80,7 +85,24 @@ const walk = (node, caller, stack = new Set()) => {
   if (opened) stack.delete(own);
 };
 walk(profile.head, null);
-process.stdout.write(JSON.stringify({ turns: N, total, sites, files, under }));
+// The tree under the asked function: each path of names (three calls deep) with its bytes, all calls summed.
+const paths = {};
+const TREE = ${JSON.stringify(tree)};
+const branch = (node, path, depth) => {
+  const key = path + ' > ' + nameOf(node.callFrame);
+  paths[key] = (paths[key] ?? 0) + node.sum;
+  if (depth < 3) for (const child of node.children) branch(child, key, depth + 1);
+};
+const seek = (node) => {
+  if (nameOf(node.callFrame).includes(TREE)) {
+    paths[TREE] = (paths[TREE] ?? 0) + node.sum;
+    for (const child of node.children) branch(child, TREE, 1);
+    return;
+  }
+  for (const child of node.children) seek(child);
+};
+if (TREE) seek(profile.head);
+process.stdout.write(JSON.stringify({ turns: N, total, sites, files, under, paths }));
 `;
 
 const kib = (bytes, turns) => `${(bytes / turns / 1024).toFixed(2).padStart(7)} KiB`;
@@ -94,7 +116,7 @@ const rows = (table, turns) =>
 
 for (const build of builds) {
   const out = JSON.parse(
-    execFileSync(process.execPath, [...(noInlining ? ['--no-turbo-inlining'] : []), '--expose-gc', '--min-semi-space-size=256', '--max-semi-space-size=256', '--input-type=module', '-e', childCode(build.loader, Math.max(20, count))], {
+    execFileSync(process.execPath, [...(noInlining ? ['--no-turbo-inlining'] : []), '--expose-gc', '--min-semi-space-size=256', '--max-semi-space-size=256', '--input-type=module', '-e', childCode(build.loader, Math.max(20, count), tree)], {
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     }),
@@ -106,4 +128,8 @@ for (const build of builds) {
   console.log(rows(out.files, out.turns));
   console.log(`  by the function with all it called, first ${top}:`);
   console.log(rows(out.under, out.turns));
+  if (tree) {
+    console.log(`  under ${tree}, three calls deep:`);
+    for (const [k, v] of Object.entries(out.paths).sort((a, b) => (a[0] < b[0] ? -1 : 1))) if (v / out.turns >= 51) console.log(`  ${kib(v, out.turns)}  ${k.split(' > ').slice(1).map(() => '  ').join('')}${k.split(' > ').pop()}`);
+  }
 }

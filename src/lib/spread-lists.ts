@@ -18,3 +18,20 @@ export function spreadLists<T>(a: readonly T[], b: readonly T[]): T[] {
   for (let i = 0; i < b.length; i++) out[at++] = b[i] as T;
   return out;
 }
+
+/**
+ * `spreadLists(a, b)` for an `a` made for this call alone, which no one else
+ * holds: when `b` is empty and `a` is a plain list with no holes, the copy
+ * would be `a`'s equal, so `a` itself is handed on instead. The boost rows of
+ * every snapshot are joined so, the second list most often empty.
+ */
+export function joinFresh<T>(a: T[], b: readonly T[]): T[] {
+  if (b.length === 0 && Object.getPrototypeOf(a) === Array.prototype && plainWalk(a) && dense(a)) return a;
+  return spreadLists(a, b);
+}
+
+/** Whether every index of the list holds an entry of its own. */
+function dense(list: readonly unknown[]): boolean {
+  for (let i = 0; i < list.length; i++) if (!(i in list)) return false;
+  return true;
+}

@@ -218,6 +218,8 @@ export function turnCopy(h: Rec, live: Rec, copy: (v: unknown) => unknown): unkn
   const list = run.list;
   if (sameRun(run) && kept) return kept.copy;
   const made = copy(live);
-  memo.copies.set(live, { run: list, copy: made });
+  // A record copied before this turn keeps its entry: the run was brought up to date in place.
+  if (kept) kept.copy = made;
+  else memo.copies.set(live, { run: list, copy: made });
   return made;
 }

@@ -5,7 +5,7 @@
  * that order so each later wrapper sees the earlier ones.
  */
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
-import { spreadLists } from '../lib/spread-lists.ts';
+import { joinFresh } from '../lib/spread-lists.ts';
 import { blockChance, incoming, outgoing } from './item-features-blows.ts';
 import { featureProfile, fightTurn } from './item-features-turn.ts';
 import { itemFxBoosts } from './item-features-boosts.ts';
@@ -58,6 +58,7 @@ export function installItemFeatures(Model: unknown, C: unknown, Rules: unknown):
   wrapMethod(proto, 'runeBoosts', (previous) => function (this: Host, target?: Rec | null, actorId?: string, hasAlly?: boolean, ...rest: unknown[]) {
     const before = previous.call(this, target, actorId, hasAlly, ...rest);
     const rows = this.itemFxBoosts(target, actorId);
-    return spreadLists(Array.isArray(before) ? before : [], Array.isArray(rows) ? rows : []);
+    // The rune rows beneath are made for this read, so with no feature row they go on as they are.
+    return joinFresh(Array.isArray(before) ? before : [], Array.isArray(rows) ? rows : []);
   });
 }

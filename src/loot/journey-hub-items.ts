@@ -126,14 +126,25 @@ const isAction = (C: Rec, id: unknown): boolean => !!ownRow(C.skills, id)?.equip
  * callback.
  */
 export function withoutActions(C: Rec, ids: unknown[]): unknown[] {
-  for (let i = 0; i < ids.length; i++) if (!(i in ids) || isAction(C, ids[i])) return ids.filter((id) => !isAction(C, id));
-  return ids.slice();
+  return dropsAny(C, ids) ? ids.filter((id) => !isAction(C, id)) : ids.slice();
 }
 
-/** An equipment action comes with the worn item, never among the hero's own skills. */
+/** Whether the list holds an equipment action or a hole, which the filter drops. */
+function dropsAny(C: Rec, ids: unknown[]): boolean {
+  for (let i = 0; i < ids.length; i++) if (!(i in ids) || isAction(C, ids[i])) return true;
+  return false;
+}
+
+/**
+ * An equipment action comes with the worn item, never among the hero's own
+ * skills. The layer beneath makes its list for this read and the layers above
+ * only read it, so a plain list with nothing to drop goes on as it is: its
+ * copy was one more list at every read.
+ */
 export function installSkillList(proto: Rec, C: Rec): void {
   wrapGetter(proto, 'skillIds', (previous) => function (this: Rec) {
     const ids = previous.call(this);
-    return Array.isArray(ids) ? withoutActions(C, ids) : ids;
+    if (!Array.isArray(ids)) return ids;
+    return Object.getPrototypeOf(ids) === Array.prototype && !dropsAny(C, ids) ? ids : withoutActions(C, ids);
   });
 }

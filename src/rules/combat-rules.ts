@@ -10,6 +10,7 @@ import type { RandomSource } from '../lib/random.ts';
 import { clamp } from '../lib/round.ts';
 import type { BattleMonster, BattleState, HeroState } from './model-types.ts';
 import { num } from '../lib/values.ts';
+import { spreadRecord } from '../lib/spread-record.ts';
 
 export const RULES_VERSION = 27;
 
@@ -488,8 +489,11 @@ export function enemyAttackText(
   }
   const type = r.missed ? 'miss' : r.dodged ? 'dodge' : r.critical ? 'critical' : r.blocked ? 'block' : 'enemy';
   const calc = rec(r.calculation);
+  // Assigned afresh: a field the record lacks, set on a spread of it, made a layout of its own.
+  const combat = calc ? spreadRecord(calc) : null;
+  if (combat) combat.move = action;
   return {
-    combat: calc ? { ...calc, move: action } : null,
+    combat,
     type,
     focus: action,
     text: `${String(def?.name ?? monster.kind)}: ${action} → ${heroName} · ${outcome}.`,

@@ -9,6 +9,7 @@ import type { ModelEnv } from './model-class.ts';
 import type { BattleMonster, BattleState } from './model-types.ts';
 import { attach, battleKit, battleOf, living, silent, type Emit, type Host } from './model-battle-kit.ts';
 import { finite, int, isRecord } from './model-util.ts';
+import { spreadRecord } from '../lib/spread-record.ts';
 
 export interface IncomingResult {
   amount: number;
@@ -281,9 +282,15 @@ export function installBlows(Model: { prototype: object }, env: ModelEnv): void 
     if (typeof rules.incoming === 'function') amount = rules.incoming(monster, amount);
     if (settled) amount = Math.max(0, Math.floor(amountIn));
     else if (typeof this.elementalDamage === 'function') {
-      amount = finite(
-        this.elementalDamage(amount, monster, { ...o, move, petElement: o.petElement, petKind: o.petKind, magic, fixedDamage: o.fixedDamage, effect: o.effect }),
-      );
+      // Set on a copy assigned afresh: the fields the options lack, set on a spread of them, each made a layout of their own.
+      const given = spreadRecord(o);
+      given.move = move;
+      given.petElement = o.petElement;
+      given.petKind = o.petKind;
+      given.magic = magic;
+      given.fixedDamage = o.fixedDamage;
+      given.effect = o.effect;
+      amount = finite(this.elementalDamage(amount, monster, given));
     }
     const afterRules = amount;
     const health = finite(monster.health);
@@ -298,18 +305,16 @@ export function installBlows(Model: { prototype: object }, env: ModelEnv): void 
     costFields(false);
     const beforeDefense = Math.floor(scaled);
     const defense = o.fixedDamage ? 0 : Math.floor(scaled * ratio);
-    const hit: Record<string, unknown> = {
-      ...(trace ?? { base: amountIn, boosts: [], critical: critical ? multiplier : 1 }),
-      amount,
-      damageType,
-      defense,
-      pierce,
-      armorWeak: finite(o.armorReduction),
-      beforeDefense,
-      afterDefense: Math.max(1, beforeDefense - defense),
-      afterRules,
-      limited: afterRules > health,
-    };
+    const hit: Record<string, unknown> = trace ? spreadRecord(trace) : { base: amountIn, boosts: [], critical: critical ? multiplier : 1 };
+    hit.amount = amount;
+    hit.damageType = damageType;
+    hit.defense = defense;
+    hit.pierce = pierce;
+    hit.armorWeak = finite(o.armorReduction);
+    hit.beforeDefense = beforeDefense;
+    hit.afterDefense = Math.max(1, beforeDefense - defense);
+    hit.afterRules = afterRules;
+    hit.limited = afterRules > health;
     record.amount = amount;
     record.targetHealth = monster.health;
     record.targetMaxHealth = monster.maxHealth;

@@ -41,6 +41,15 @@ function burning(monster: Rec): boolean {
 const directMagic = (o: Rec): boolean =>
   !!o.magic && !o.fixedDamage && !o.pet && !o.petKind && !o.mageSecondary && !o.frontierSecondary && !o.runeEcho && o.move !== 'counter-step';
 
+/** Whether some row of the list is the ash hunt's, whose text this layer words. */
+function holdsAshHunt(rows: unknown[]): boolean {
+  for (let i = 0; i < rows.length; i++) {
+    const r: unknown = rows[i];
+    if (isRec(r) && r.key === ASH_HUNT) return true;
+  }
+  return false;
+}
+
 function patchModel(Model: Rec): void {
   const proto = Model.prototype as Rec;
   if (!Object.hasOwn(Model, '_runeAshHunt20261129')) {
@@ -57,7 +66,9 @@ function patchModel(Model: Rec): void {
   if (!Object.hasOwn(Model, '_runeAshHuntText20261129')) {
     wrapMethod(proto, 'runeBoosts', (prev) => function (this: Host, ...args: unknown[]) {
       const rows = prev.apply(this, args);
-      if (!Array.isArray(rows)) return rows;
+      // Every snapshot asks for the rows and most lists hold no ash hunt row: the list beneath, made for this
+      // read, is then handed on as it is rather than copied row by row.
+      if (!Array.isArray(rows) || !holdsAshHunt(rows)) return rows;
       return rows.map((r: unknown) => (isRec(r) && r.key === ASH_HUNT ? { ...r, label: `По горящей цели удары оружием сильнее на ${amount(this)}%.` } : r));
     });
     Object.defineProperty(Model, '_runeAshHuntText20261129', { value: true, configurable: true });

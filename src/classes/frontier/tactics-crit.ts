@@ -6,6 +6,7 @@
  */
 import { wrapMethod } from '../../lib/wrap.ts';
 import { turnStats } from '../../lib/turn-memo.ts';
+import { spreadRecord } from '../../lib/spread-record.ts';
 import { activeBattle, isRec, num, styleOfModel, type Rec } from './frontier-kit.ts';
 
 export type TacticsEnv = { C: Rec; lookup: (name: string) => unknown };
@@ -84,7 +85,10 @@ export function installCrit(proto: Rec, env: TacticsEnv, afterBlow: (model: Rec)
       const b = activeBattle(this);
       const lastBefore = b?.frontierLastAttacker;
       if (b && isRec(mob) && mob.id !== undefined) b.frontierLastAttacker = mob.id;
-      const result = previous.call(this, mob, critical ? raw * MONSTER_CRIT_FACTOR : raw, { ...o, criticalResolved: true });
+      // Assigned afresh: a field the options lack, set on a spread of them, made a layout of its own.
+      const given = spreadRecord(o);
+      given.criticalResolved = true;
+      const result = previous.call(this, mob, critical ? raw * MONSTER_CRIT_FACTOR : raw, given);
       if (b && b.frontierLastAttacker !== lastBefore && styleOfModel(this) === 'paladin') afterBlow(this);
       if (!isRec(result)) return result;
       const landed = critical && !result.dodged && !result.missed && (num(result.amount) !== 0 || num(result.absorbed) !== 0);

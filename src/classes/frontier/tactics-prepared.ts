@@ -116,7 +116,7 @@ export function preparedSkills(r: Reading | null): string[] {
   const anyFitting = someFitting(r, always);
   // Nothing to add and nothing to keep: the answer is empty without a walk of the skill layers for the loadout
   // (asked at every snapshot of a turn). A hunter always may, and only a healer adds before the loadout is read.
-  if (list.length === 0 && !anyMayEmpower(r, strike, anyFitting)) return [];
+  if (list.length === 0 && !anyMayEmpower(r, strike, anyFitting)) return list;
   // The loadout is read once: each read walks every layer of the skill lists, and nothing here changes it.
   const slots = equipped(r.model);
   for (const id of slots) {

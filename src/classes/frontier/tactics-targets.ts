@@ -95,10 +95,12 @@ function preparedMarks(r: Reading, marks: Marks): void {
 
 const named = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
+/** The battle's monster records; made only for the styles that walk them, not at every view as a closure. */
+const recordMonsters = (b: Rec): Rec[] => (Array.isArray(b.monsters) ? b.monsters.filter(isRec) : []);
+
 function classMarks(r: Reading, marks: Marks): void {
   const m = r.model;
   const b = r.b;
-  const monsters = (): Rec[] => (Array.isArray(b.monsters) ? b.monsters.filter(isRec) : []);
   const target = m.target;
   if (r.style === 'rogue') {
     const lastTarget = table(b.frontierMastery).lastTarget;
@@ -106,7 +108,7 @@ function classMarks(r: Reading, marks: Marks): void {
       marks.enemy(lastTarget, 'Последняя атакованная вами цель: по ней сработает усиление Засады.');
     }
     if (hasEquipped(m, 'rogue-execute')) {
-      for (const x of monsters()) if (alive(x) && monsterRatio(x) < 0.35) marks.enemy(x.id, 'Здоровье цели ниже порога усиленного Добивания.');
+      for (const x of recordMonsters(b)) if (alive(x) && monsterRatio(x) < 0.35) marks.enemy(x.id, 'Здоровье цели ниже порога усиленного Добивания.');
     }
     if (hasEquipped(m, 'rogue-lunge') && branchOf(profileOf(m, 'rogue-lunge')) === 'lunge-answer') {
       marks.enemy(b.frontierLastAttacker, 'Последний нападавший: по нему сработает Встречное остриё.');
@@ -124,7 +126,7 @@ function classMarks(r: Reading, marks: Marks): void {
     marks.enemy(target.id, 'Обмороженная или замороженная цель подходит для вашего ледяного усиления.');
   }
   if (r.style === 'crusher' && passiveOf(m, 'CP03')) {
-    for (const x of monsters()) if (ledgerValue(r, x, 'armorWeak') > 0) marks.enemy(x.id, 'Броня врага ослаблена: действует ваш Пролом.');
+    for (const x of recordMonsters(b)) if (ledgerValue(r, x, 'armorWeak') > 0) marks.enemy(x.id, 'Броня врага ослаблена: действует ваш Пролом.');
   }
 }
 

@@ -5,6 +5,7 @@
  * then applies armour, cold, the boss rules and elements.
  */
 import { wrapMethod } from '../../lib/wrap.ts';
+import { spreadRecord } from '../../lib/spread-record.ts';
 import { activeBattle, isRec, num, table } from './warrior-profile.ts';
 import { combatantId, contextOf } from './warrior-commands.ts';
 import { monsterDefOf, isInvulnerable, type WarriorKit } from './warrior-kit.ts';
@@ -55,7 +56,8 @@ export function installDamage(Model: Rec, kit: WarriorKit): void {
   wrapMethod(proto, 'damageMonster', (previous) =>
     function (this: any, monster: Rec, amount: number, options?: Rec) {
       if (!isRec(monster) || monster.status !== 'alive') return { amount: 0, critical: false };
-      const o: Rec = isRec(options) ? { ...options } : {};
+      // Assigned afresh: the fields set on it below, set on a spread, each made a layout of their own.
+      const o: Rec = isRec(options) ? spreadRecord(options) : {};
       if (o.fixedDamage || invulnerable(monster)) return previous.call(this, monster, amount, { ...o, canCrit: false });
       const battle = activeBattle(this);
       const emit: (t: string, f?: Rec) => void = typeof o.emit === 'function' ? o.emit : () => {};
@@ -182,20 +184,21 @@ export function installDamage(Model: Rec, kit: WarriorKit): void {
       const outerEmit = emit;
       const wrappedEmit = (type: string, fields: Rec = {}) => {
         if (type === 'hit') {
-          const extra: Rec = { modifiers: rows.map((r) => ({ ...r })), effectState: battle ? JSON.parse(JSON.stringify(table(battle.effects))) : {} };
-          if (critical && num(fields.amount) > 0) extra.critical = true;
-          outerEmit(type, { ...fields, ...extra });
+          const ev: Rec = spreadRecord(fields);
+          ev.modifiers = rows.map((r) => ({ ...r }));
+          ev.effectState = battle ? JSON.parse(JSON.stringify(table(battle.effects))) : {};
+          if (critical && num(fields.amount) > 0) ev.critical = true;
+          outerEmit(type, ev);
         } else outerEmit(type, fields);
       };
       Object.assign(wrappedEmit, emit);
-      const result: Rec = previous.call(this, monster, num(amount) * multiplier, {
-        ...o,
-        emit: wrappedEmit,
-        canCrit: false,
-        pierce,
-        armorReduction: magic ? 0 : armorWeak,
-        calculation: { base: baseAmount, boosts: rows.map((r) => ({ ...r })), critical: critical ? multiplier : 1 },
-      }) ?? { amount: 0, critical: false };
+      const given: Rec = spreadRecord(o);
+      given.emit = wrappedEmit;
+      given.canCrit = false;
+      given.pierce = pierce;
+      given.armorReduction = magic ? 0 : armorWeak;
+      given.calculation = { base: baseAmount, boosts: rows.map((r) => ({ ...r })), critical: critical ? multiplier : 1 };
+      const result: Rec = previous.call(this, monster, num(amount) * multiplier, given) ?? { amount: 0, critical: false };
       const dealt = num(result.amount);
       result.critical = critical && dealt > 0;
       result.modifiers = rows;

@@ -5,6 +5,7 @@
  * also the preview of the same reductions and the prepared counter.
  */
 import { wrapMethod } from '../../lib/wrap.ts';
+import { spreadRecord } from '../../lib/spread-record.ts';
 import { activeBattle, isRec, num, table } from './warrior-profile.ts';
 import { combatantId, contextOf } from './warrior-commands.ts';
 import { percentGain } from './warrior-damage.ts';
@@ -180,7 +181,10 @@ export function installDefence(Model: Rec, kit: WarriorKit): void {
         spendWards(this, battle, o, emit);
         const gp01 = typeof this.passive === 'function' ? this.passive('GP01') : null;
         const passed = Math.max(0, floorShare(p.afterArmor * p.factor * (1 - num(o.remainingReduction) / 100)));
-        const forward: Rec = { ...o, guard: false, armorResolved: true };
+        // Assigned afresh: the fields the options lack, set on a spread of them, each made a layout of their own.
+        const forward: Rec = spreadRecord(o);
+        forward.guard = false;
+        forward.armorResolved = true;
         if (gp01 && gp01.blockReduction !== undefined) forward.blockReduction = num(gp01.blockReduction);
         result = previous.call(this, monster, passed, forward, ...rest) ?? { amount: 0, dodged: false, blocked: false, absorbed: 0 };
       } finally {

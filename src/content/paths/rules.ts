@@ -9,6 +9,7 @@ import { clamp, round } from '../../lib/round.ts';
 import { wrapGetter, wrapMethod } from '../../lib/wrap.ts';
 import type { Catalogue } from '../world/types.ts';
 import { isRec, num } from '../../lib/values.ts';
+import { spreadRecord } from '../../lib/spread-record.ts';
 
 type Fn = (this: any, ...args: any[]) => any;
 type Options = Record<string, unknown>;
@@ -53,7 +54,10 @@ export function installClassFactor(Model: ModelClass): void {
       if (!factor || typeof value !== 'number' || !Number.isFinite(value) || o.fixedDamage || o.classShaped) {
         return previous.call(this, monster, value, options, ...rest);
       }
-      return previous.call(this, monster, value * factor, { ...o, classShaped: true }, ...rest);
+      // Assigned afresh: a field the options lack, set on a spread of them, made a layout of its own.
+      const given = spreadRecord(o);
+      given.classShaped = true;
+      return previous.call(this, monster, value * factor, given, ...rest);
     },
   );
 }
