@@ -12,7 +12,9 @@ const ahead = { ms: 0 };
 
 let s: TestServer;
 beforeAll(async () => {
-  s = await testServer({ loadGame: async () => record, database, locationEnemies: false, now: () => Date.now() + ahead.ms });
+  // The rolls are fixed so that the trial's skill lands and fells the wolf at once: with live rolls it missed about
+  // one fight in twelve, a strike ended the fight, and a strike counts nothing towards the trial.
+  s = await testServer({ loadGame: async () => record, database, locationEnemies: false, random: () => 0.5, now: () => Date.now() + ahead.ms });
 });
 afterAll(async () => {
   await s?.close();
