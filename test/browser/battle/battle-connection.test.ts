@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 import { signedInOnTrail } from '../../kit/trail.ts';
+import { idleCommand } from '../../kit/trail.ts';
 
 type Win = Window & Record<string, any>;
 
@@ -44,7 +45,7 @@ describe.skipIf(!CHROMIUM)('the connection in a fight', () => {
 
   it('shows the lost connection in battle and fights on once it is back, then shows a stopped server', async () => {
     const { page, errors } = await signedInOnTrail(h, 'svyaz@pochta.example', 'Связан');
-    await page.evaluate(() => (window as Win).TessarnOnline.command('start', { encounter: 'wolf' }));
+    await idleCommand(page, 'start', { encounter: 'wolf' }, {});
     await ready(page);
     expect(await face(page)).toEqual({ lost: false, note: '', strike: false });
 

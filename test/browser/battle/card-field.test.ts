@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { idleCommand } from '../../kit/trail.ts';
 
 describe.skipIf(!CHROMIUM)('the card battlefield on a phone', () => {
   let h: Harness;
@@ -27,7 +28,7 @@ describe.skipIf(!CHROMIUM)('the card battlefield on a phone', () => {
     h.ahead.ms += 10 * 60_000;
     const { page, errors, missing } = await h.phone();
     await h.signIn(page, email);
-    await page.evaluate((e) => (window as any).TessarnOnline.command('start', { encounter: e }), encounter);
+    await idleCommand(page, 'start', { encounter }, {});
     await page.waitForFunction(() => document.querySelectorAll('.card-enemy-scroll .monster-unit .card-face').length > 0 && !!document.querySelector('.card-ally-scroll #hero-unit .card-face'));
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.card-portrait img')].every((i) => i.complete && i.naturalWidth > 0));
     const shot = await page.evaluate(() => {

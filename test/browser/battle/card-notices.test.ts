@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { idleCommand } from '../../kit/trail.ts';
 
 describe.skipIf(!CHROMIUM)('card notices on a phone', () => {
   let h: Harness;
@@ -25,7 +26,7 @@ describe.skipIf(!CHROMIUM)('card notices on a phone', () => {
     h.ahead.ms += 10 * 60_000;
     const { page, errors, missing } = await h.phone();
     await h.signIn(page, email);
-    await page.evaluate(() => (window as any).TessarnOnline.command('start', { encounter: 'wolf' }));
+    await idleCommand(page, 'start', { encounter: 'wolf' }, {});
     await page.waitForFunction(() => !!document.querySelector('.card-enemy-scroll .monster-unit .card-face'));
     await page.evaluate(() => {
       const w = window as any;
@@ -67,7 +68,7 @@ describe.skipIf(!CHROMIUM)('card notices on a phone', () => {
     h.ahead.ms += 10 * 60_000;
     const { page, errors, missing } = await h.phone();
     await h.signIn(page, email);
-    await page.evaluate(() => (window as any).TessarnOnline.command('start', { encounter: 'wolf' }));
+    await idleCommand(page, 'start', { encounter: 'wolf' }, {});
     await page.waitForFunction(() => !!document.querySelector('.card-enemy-scroll .monster-unit .card-face'));
     await page.evaluate(() => {
       const w = window as any;

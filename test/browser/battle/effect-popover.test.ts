@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { idleCommand } from '../../kit/trail.ts';
 
 describe.skipIf(!CHROMIUM)('the enemy cards, the effect popover and a portraitâ€™s sheet', () => {
   let h: Harness;
@@ -25,7 +26,7 @@ describe.skipIf(!CHROMIUM)('the enemy cards, the effect popover and a portraitâ€
     h.ahead.ms += 10 * 60_000;
     const { page, errors, missing } = await h.phone();
     await h.signIn(page, email);
-    await page.evaluate(() => (window as any).TessarnOnline.command('start', { encounter: 'pack' }));
+    await idleCommand(page, 'start', { encounter: 'pack' }, {});
     await page.waitForSelector('#enemy-cards .enemy-card [data-effect-kind="pending"]', { state: 'attached' });
     const cards = await page.$$eval('#enemy-cards .enemy-card', (list) =>
       list.map((c) => ({ hp: c.querySelector('.enemy-hp-value')!.textContent, disabled: (c.querySelector('.enemy-card-select') as HTMLButtonElement).disabled })),

@@ -7,6 +7,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { idleCommand } from '../../kit/trail.ts';
 
 type Win = Window & Record<string, any>;
 
@@ -37,7 +38,7 @@ describe.skipIf(!CHROMIUM)('the battle presentation on a phone', () => {
       if (r.url().endsWith('/command') && r.postData()?.includes('battle-presentation-done')) sent.push(r.postData()!);
     });
     await h.signIn(page, lead.email);
-    await page.evaluate(() => (window as Win).TessarnOnline.command('start', { encounter: 'pack' }, { silent: true }));
+    await idleCommand(page, 'start', { encounter: 'pack' });
     const check = await page.evaluate(() => (window as Win).TessarnOnline.snapshot.party.readiness);
     await h.post('/command', { action: 'party-ready', args: { checkId: check.id, ready: true }, requestId: 'ready-2' }, mate);
     await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden && !!document.querySelector('.monster-unit'), undefined, { timeout: 15_000 });

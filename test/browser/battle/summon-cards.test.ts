@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, openHarness, SESSION_KEY, waitWorld, type Harness } from '../../kit/browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
+import { idleCommand } from '../../kit/trail.ts';
 
 type Win = Window & Record<string, any>;
 
@@ -39,7 +40,7 @@ describe.skipIf(!CHROMIUM)('summon cards on a phone', () => {
       await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
     });
     await waitWorld(page);
-    await page.evaluate(() => (window as Win).TessarnOnline.command('start', { encounter: 'wolf' }));
+    await idleCommand(page, 'start', { encounter: 'wolf' }, {});
     await page.waitForFunction(() => !!document.querySelector('.card-enemy-scroll .monster-unit .card-face'));
     await page.waitForFunction(() => !(window as Win).TessarnCombatTurnGate20261129?.locked?.() && !(window as Win).TessarnOnline.busy);
     await page.evaluate(() => (window as Win).TessarnOnline.command('fight', { move: 'necro-summon', kind: 'wolf' }));

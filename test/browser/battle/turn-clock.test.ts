@@ -5,6 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { idleCommand } from '../../kit/trail.ts';
 
 describe.skipIf(!CHROMIUM)('the turn clock on a phone', () => {
   let h: Harness;
@@ -22,7 +23,7 @@ describe.skipIf(!CHROMIUM)('the turn clock on a phone', () => {
     h.ahead.ms += 10 * 60_000;
     const { page, errors, missing } = await h.phone();
     await h.signIn(page, email);
-    await page.evaluate(() => (window as any).TessarnOnline.command('start', { encounter: 'wolf' }));
+    await idleCommand(page, 'start', { encounter: 'wolf' }, {});
     await page.waitForFunction(() => /^\d+ с$/.test(document.getElementById('party-seconds')?.textContent ?? ''));
     expect(await page.textContent('#turn-badge')).toBe('Ход 1');
     expect(await page.textContent('#party-clock-label')).toBe('Ход игроков');

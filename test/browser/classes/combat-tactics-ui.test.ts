@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Harness } from '../../kit/browser.ts';
 import { CHROMIUM, editedHeroOnPhone } from '../../kit/edited-hero.ts';
+import { idleCommand } from '../../kit/trail.ts';
 
 type Win = Window & Record<string, any>;
 
@@ -21,7 +22,7 @@ describe.skipIf(!CHROMIUM)('the hunter’s tactics marks on a phone', () => {
     ({ h, page, errors, missing } = await editedHeroOnPhone('ohotnik@pochta.example', 'Светозар', 'rogue', {
       level: 20, rogueStyle: 'hunter', place: 'trail', equippedSkills: ['hunter-shot', 'UP01'],
     }));
-    const started = await page.evaluate(() => (window as Win).TessarnOnline.command('start', { encounter: 'wolf' }, { silent: true }));
+    const started = await idleCommand(page, 'start', { encounter: 'wolf' });
     expect(started?.ok, JSON.stringify(started).slice(0, 300)).not.toBe(false);
   }, 60_000);
   afterAll(async () => {

@@ -10,6 +10,7 @@ import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 import { closeVictory } from '../../kit/dungeon-browser.ts';
 import { undrawnControls } from '../../kit/drawn-controls.ts';
+import { idleCommand } from '../../kit/trail.ts';
 
 type Win = Window & { TessarnOnline: any; PellinKnowledge: any; __masteryRows?: any[] };
 
@@ -117,7 +118,7 @@ describe.skipIf(!CHROMIUM)('the mastery tree in the page', () => {
     await page.waitForFunction(() => (window as unknown as Win).TessarnOnline.snapshot.state.masteryTrials.gust.active.values[0] > 400);
     expect(await page.evaluate(() => (window as unknown as Win).__masteryRows)).toEqual([]);
 
-    await page.evaluate(() => (window as unknown as Win).TessarnOnline.command('start', { encounter: 'wolf' }));
+    await idleCommand(page, 'start', { encounter: 'wolf' }, {});
     await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden);
     const skill = '.combat-skill-row [data-fight="gust"]';
     await page.waitForFunction(() => !(window as any).TessarnOnline.busy && !(window as any).TessarnCombatTurnGate20261129?.locked?.());

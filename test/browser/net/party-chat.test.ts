@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 import { signedInOnTrail } from '../../kit/trail.ts';
+import { idleCommand } from '../../kit/trail.ts';
 
 type Win = Window & Record<string, any>;
 
@@ -144,7 +145,7 @@ describe.skipIf(!CHROMIUM)('the party sheet and the chat on two phones', () => {
     // The leader starts a fight; the mate is asked and says yes.
     await lead.page.tap('.chat-modal [data-close]');
     await mate.page.tap('.chat-modal [data-close]');
-    expect((await lead.page.evaluate(() => (window as Win).TessarnOnline.command('start', { encounter: 'pack' }))).ok).toBe(true);
+    expect((await idleCommand(lead.page, 'start', { encounter: 'pack' }, {})).ok).toBe(true);
     await mate.page.waitForSelector('#party-ready-root [data-party-ready="yes"]', { timeout: 10_000 });
     expect(await mate.page.textContent('#party-ready-root .party-ready-progress')).toMatch(/^Готовы 1 из 2$/);
     await mate.page.screenshot({ path: '/tmp/kestrane-ready-prompt.png' });

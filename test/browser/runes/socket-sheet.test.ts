@@ -12,6 +12,7 @@ import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 import { game } from '../../kit/game.ts';
 import { fits } from '../../../src/runes/socket-row.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { idleCommand } from '../../kit/trail.ts';
 
 type Win = Window & Record<string, any>;
 const DIALOG = '#modal-root .item-dossier-surface';
@@ -113,7 +114,7 @@ describe.skipIf(!CHROMIUM)('the socket row and the rune pick sheet on a phone', 
 
   it('in battle shows the open socket\'s sheet with disabled tiles, and the habit marks of a hold', async () => {
     const { page, errors, missing, uid } = await heroWithSockets(h, file, 'gnezdo-2@pochta.example', 2, 'trail');
-    await page.evaluate(() => (window as Win).TessarnOnline.command('start', { encounter: 'wolf' }));
+    await idleCommand(page, 'start', { encounter: 'wolf' }, {});
     await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden);
     await page.evaluate((id) => (window as Win).TessarnShowItem(id), uid);
     await page.waitForSelector(`${DIALOG} [data-socket-pick][data-socket-index="1"]`);

@@ -7,13 +7,14 @@
 import { describe, expect, it } from 'vitest';
 import { CHROMIUM } from '../../kit/browser.ts';
 import { useWinterPhones } from '../../kit/winter-browser.ts';
+import { idleCommand } from '../../kit/trail.ts';
 
 describe.skipIf(!CHROMIUM)('the lowland snowball duel', () => {
   const phone = useWinterPhones();
 
   it('throws the snowball from the battle screen and takes cover with its wait button', async () => {
     const { page, errors, missing } = await phone('zima-duel@pochta.example', 'warrior', () => ({ place: 'winter-spruce-hollow', lastVisited: 'winter-spruce-hollow' }));
-    const started = await page.evaluate(() => (window as any).TessarnOnline.command('start', { encounter: 'winter-lowland-crust-guard' }));
+    const started = await idleCommand(page, 'start', { encounter: 'winter-lowland-crust-guard' }, {});
     expect(started).toMatchObject({ ok: true });
     const attack = page.locator('#battle-root [data-fight="winter-snowball"]');
     await attack.waitFor({ timeout: 15_000 });
