@@ -208,7 +208,7 @@ export class Game {
     this.codes = new EmailCodes(this.now);
     this.journeys = new Journeys(this.store, this.rules, this.now);
     this.emailBinding = new EmailBinding({ store: this.store, mail: this.mail, now: this.now, codes: this.codes, fail: (status, text) => new ApiError(status, text) });
-    this.vk = new VkDesk({ store: this.store, now: this.now, openSession: (a, d) => this.openSession(a, d), fail: (status, text) => new ApiError(status, text), heroName: this.heroName, signIns: this.signIns });
+    this.vk = new VkDesk({ store: this.store, now: this.now, openSession: (a, d) => this.openSession(a, d), fail: (status, text) => new ApiError(status, text), heroName: this.heroName, signIns: this.signIns, codes: this.codes, mail: this.mail });
     this.battles = new Battles({
       store: this.store, now: this.now, random: this.random, rules: this.rules,
       newModel: (state) => this.newModel(state),
