@@ -17,6 +17,7 @@ import type { ModerationStore } from './moderation.ts';
 import { clearRun } from './dungeon-rules.ts';
 import { BuildCopies } from './admin-build.ts';
 import { num } from '../src/lib/values.ts';
+import { walletTakes, WALLET_TEXT } from './wallet.ts';
 
 type Result = Record<string, unknown>;
 
@@ -307,6 +308,7 @@ export class AdminCommands {
 
   private give(args: Args, m: ModelInstance): Result {
     if (typeof args.gold === 'number') {
+      if (!walletTakes(m.s, args.gold)) return { ok: false, text: WALLET_TEXT.given };
       m.s.gold = num(m.s.gold) + args.gold;
       return { ok: true, text: `Выдано ${args.gold} золота.` };
     }

@@ -103,10 +103,7 @@ export function fits(s: HeroState, p: ItemPacket): boolean {
   return !!p.gear || count(s, p.kind) + p.quantity <= STACK_CAP;
 }
 
-export const goldOf = (s: HeroState): number => {
-  const g = Number(s.gold);
-  return Number.isFinite(g) ? Math.max(0, Math.floor(g)) : 0;
-};
+export { goldOf } from './wallet.ts';
 
 /** A stored JSON text, or `fallback` when it does not read. */
 export const parse = <V>(text: string, fallback: V): V => {

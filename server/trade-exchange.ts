@@ -15,6 +15,7 @@ import type { OfferRow } from './trade-store.ts';
 import { GOLD_LIMIT, NOTE_LIMIT } from './trade-commands.ts';
 import { EXCHANGE_TEXT as X, SIDE_ITEMS } from './trade-exchange-commands.ts';
 import { exchangeStatements, type AskRow, type ExchangeStatements, type SessionRow } from './trade-exchange-store.ts';
+import { walletTakes, WALLET_TEXT } from './wallet.ts';
 import { clip, parse, stateOf, goldOf, packetOf, takeFromBag, type BagRules, type ItemPacket } from './trade-bag.ts';
 import type { Rec } from '../src/lib/values.ts';
 
@@ -201,6 +202,8 @@ export class Exchange {
   private swap(me: Held, them: Held, row: SessionRow, seller: boolean): Outcome {
     const mySide = parse<Side>(seller ? row.seller_side : row.buyer_side, EMPTY);
     const theirSide = parse<Side>(seller ? row.buyer_side : row.seller_side, EMPTY);
+    const purse = !walletTakes(me.state, theirSide.gold, mySide.gold) ? WALLET_TEXT.mineFull : !walletTakes(them.state, mySide.gold, theirSide.gold) ? WALLET_TEXT.theirsFull : '';
+    if (purse) return this.purseRefusal(them, row, purse);
     if (this.sideRefusal(me, mySide) || this.sideRefusal(them, theirSide) || this.q.setSessionStatus.run('done', row.id).changes !== 1) {
       this.q.setOk.run(0, 0, row.id);
       return refuse(X.gone);
@@ -215,6 +218,17 @@ export class Exchange {
     this.h.save(me);
     this.notice(them.row.id, 'exchange', X.swapped);
     return done(X.swapped, { done: true });
+  }
+
+  /**
+   * A purse that cannot take the other side's gold stops the swap before
+   * anything moves: the session stays open with both confirmations cleared,
+   * and each side hears whose purse is full.
+   */
+  private purseRefusal(them: Held, row: SessionRow, text: string): Outcome {
+    this.q.setOk.run(0, 0, row.id);
+    this.notice(them.row.id, 'exchange', text === WALLET_TEXT.mineFull ? WALLET_TEXT.theirsFull : WALLET_TEXT.mineFull);
+    return refuse(text);
   }
 
   /** Takes a side's loose items out of the bag and its lots off the board; answers the packets that change hands. */

@@ -14,6 +14,7 @@ import type { HeroState } from './rules.ts';
 import { FEED_PAGE, GOLD_LIMIT, LOT_ITEMS, LOT_LIFE_MS, NOTE_LIMIT, OPEN_LOTS, TITLE_LIMIT, TRADE_TEXT as T } from './trade-commands.ts';
 import { tradeStatements, type EscrowRow, type OfferRow, type ProposalRow, type TradeStatements } from './trade-store.ts';
 import { Exchange, type Held } from './trade-exchange.ts';
+import { walletTakes, WALLET_TEXT } from './wallet.ts';
 import { clip, parse, stateOf, fits, giveToBag, goldOf, kindRefusal, packetOf, stackPacket, takeFromBag, type BagRules, type ItemPacket } from './trade-bag.ts';
 import type { Rec } from '../src/lib/values.ts';
 
@@ -247,6 +248,10 @@ export class Trade {
     if (held.state.battleActive) return refuse(T.inBattle);
     const buyer = this.heroRow(p.hero);
     if (!buyer) return refuse(T.proposalGone);
+    if (!walletTakes(held.state, p.gold)) {
+      this.exchange.notice(buyer.id, 'declined', WALLET_TEXT.sellerFull);
+      return refuse(WALLET_TEXT.accept);
+    }
     this.q.setOfferStatus.run('sold', offer.id);
     this.q.setProposalStatus.run('accepted', p.id);
     // The seller is the one who acts, so his bag takes the payment now; the buyer's may be in a fight.
@@ -294,6 +299,7 @@ export class Trade {
       text = `Забрано: ${String(rules.items[item.kind]?.name ?? item.kind)}${item.quantity > 1 ? ` ×${item.quantity}` : ''}.`;
     } else {
       const amount = Math.max(0, Math.floor(Number(payload.amount) || 0));
+      if (!walletTakes(held.state, amount)) return refuse(WALLET_TEXT.claim);
       held.state.gold = goldOf(held.state) + amount;
       text = `Забрано: ${amount} золота.`;
     }

@@ -83,6 +83,10 @@ describe('administrator commands', () => {
     const target = (await heroOf('igrok')).id;
     const before = JSON.stringify((await state(player)).state.gear);
     expect((await s.command(admin, 'admin-give', { target, item: 'no-such-thing' })).body.result.ok).toBe(false);
+    // A purse holds a million coins: more would be cut away at the hero's next load.
+    const gold = (await state(player)).state.gold;
+    expect((await s.command(admin, 'admin-give', { target, gold: 1_000_001 - gold })).body.result).toMatchObject({ ok: false, text: 'В кошельке героя нет места для стольких монет.' });
+    expect((await state(player)).state.gold).toBe(gold);
     expect((await s.command(admin, 'admin-teleport', { target, place: 'no-such-place' })).body.result.ok).toBe(false);
     expect(JSON.stringify((await state(player)).state.gear)).toBe(before);
   });
