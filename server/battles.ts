@@ -32,6 +32,8 @@ export interface BattleOptions {
   online(accountId: string): boolean;
   /** The hero is on the road. */
   walking?(characterId: string): boolean;
+  /** The hero sits in the holding cell. */
+  jailed?(characterId: string): boolean;
   /** Settings of the world spawn pool that replace the stored ones at start-up. */
   spawnSettings?: unknown;
   /** False: no spawn pool stocks the places, so any encounter may be fought at any time (no `locationEnemies`). */
@@ -68,6 +70,7 @@ export class Battles {
       },
       online: options.online,
       walking: options.walking,
+      jailed: options.jailed,
     };
     this.enemies = rules.pending || options.locationEnemies === false ? null : new LocationEnemies(this.host, options.store.db, options.spawnSettings);
     if (this.enemies) this.host.enemies = this.enemies;

@@ -216,6 +216,7 @@ export class Game {
       locationEnemies: options.locationEnemies,
       online: (accountId) => this.isOnline(accountId),
       walking: (characterId) => this.journeys.record(characterId) !== null,
+      jailed: (characterId) => this.moderation.jailed(characterId),
       keep: (key, read) => this.reads.get(key, read),
       keepUntil: (key, now, read) => this.reads.until(key, now, read),
     });
@@ -669,7 +670,8 @@ export class Game {
     const fault = checkArgs(argRules, args);
     if (fault) throw new ApiError(400, fault);
 
-    const held = hero ? this.moderation.heldRefusal(account.active_character, action) : null;
+    // The cell holds the account's walking, fighting and trading too: the street, the runs, the party's fights.
+    const held = this.moderation.heldRefusal(account.active_character, action);
     const requestId = body.requestId;
     if (held || READ_ONLY.has(action) || !requestId) note.now();
     if (held) return { result: { ok: false, text: held }, snapshot: this.snapshot(account.id) };

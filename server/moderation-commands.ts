@@ -79,8 +79,11 @@ export const STAFF_TEXT = {
 } as const;
 
 /** Hero actions the holding cell refuses: moving, fighting and trading. */
+/** Actions that walk, fight or trade: the holding cell refuses them, whether they are the hero's or the account's. */
+const HELD_ACTIONS = new Set(['travel', 'chapter-travel', 'start', 'nearby-join', 'dungeon-create', 'dungeon-enter', 'dungeon-pay', 'dungeon-join', 'dungeon-start', 'dungeon-next']);
+
 export function heldAction(action: string): boolean {
-  return action === 'travel' || action === 'chapter-travel' || action === 'start' || action.startsWith('trade');
+  return HELD_ACTIONS.has(action) || action.startsWith('trade');
 }
 
 export const POLL_HOURS = new Set([24, 72, 168]);
@@ -115,6 +118,11 @@ export class Moderation {
   chatRefusal(accountId: string): string | null {
     const mute = this.records.mute(accountId, this.o.now());
     return mute ? muteText(mute, this.o.now()) : null;
+  }
+
+  /** Whether the hero sits in the holding cell now. */
+  jailed(characterId: string): boolean {
+    return !!this.records.jail(characterId, this.o.now());
   }
 
   /** The refusal of a held hero's move, fight or trade, or null. */

@@ -7,7 +7,7 @@
  */
 import { randomInt, randomUUID } from 'node:crypto';
 import type { AccountRow, CharacterRow } from './store.ts';
-import { battleOf, combatRule, heroState, isRec, num, numOr, onTheRoad, roomView, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
+import { battleOf, combatRule, heroState, isRec, jailedText, num, numOr, onTheRoad, roomView, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
 import { allReady, answer, end, expire, openCheck, type ReadinessCheck } from './readiness.ts';
 import type { PartyBattles } from './party-battle.ts';
 import type { Rooms } from './rooms.ts';
@@ -212,22 +212,24 @@ export class Parties {
    */
   callFight(row: CharacterRow, encounter: unknown): Outcome | null {
     const party = this.of(row.id);
-    if (!party || party.members.length < 2) return null;
+    // Members in the holding cell are neither asked nor taken along; alone, the caller fights solo.
+    const free = party ? party.members.filter((m) => !this.host.jailed?.(m.characterId)) : [];
+    if (!party || free.length < 2) return null;
     if (party.battle) return refuse('Отряд уже в бою.');
     if (party.readiness?.state === 'pending') return refuse('Сбор к бою уже идёт.');
     const encounters: Rec = isRec(this.host.content().encounters) ? this.host.content().encounters : {};
     const id = typeof encounter === 'string' && encounter ? encounter : '';
     const enc = Object.hasOwn(encounters, id) && isRec(encounters[id]) ? encounters[id] : null;
     if (!enc) return refuse('Такой встречи нет.');
-    for (const m of party.members) {
+    for (const m of free) {
       const hero = this.host.rooms.hero(m.characterId);
       const state = hero ? heroState(hero) : {};
       if (!hero || state.place !== enc.place) return refuse('Соберитесь в одной локации для общего боя.');
       if (this.host.walking?.(hero.id)) return refuse(onTheRoad(hero.name));
       if (this.inBattle(hero)) return refuse(`${hero.name} сейчас в другом бою.`);
     }
-    const yes = new Set(party.members.filter((m) => m.autoReady || m.characterId === row.id).map((m) => m.characterId));
-    party.readiness = openCheck(party.members.map((m) => m.characterId), yes, id, this.host.now());
+    const yes = new Set(free.filter((m) => m.autoReady || m.characterId === row.id).map((m) => m.characterId));
+    party.readiness = openCheck(free.map((m) => m.characterId), yes, id, this.host.now());
     const started = this.maybeStart(party, row.account_id);
     this.save(party);
     return started ?? done(`Сбор к бою: ${String(enc.name ?? id)}. Ждём ответа союзников.`, { readiness: party.readiness });
@@ -251,10 +253,17 @@ export class Parties {
   private maybeStart(party: Party, ownAccount: string): Outcome | null {
     const check = party.readiness!;
     if (!allReady(check)) return null;
-    const rows = party.members.map((m) => this.host.rooms.hero(m.characterId)).filter((r): r is CharacterRow => !!r);
-    // A member may have set out on a walk while the others answered.
+    // Only the members the check asked go in.
+    const asked = party.members.filter((m) => Object.hasOwn(check.answers, m.characterId));
+    const rows = asked.map((m) => this.host.rooms.hero(m.characterId)).filter((r): r is CharacterRow => !!r);
+    // A member may have set out on a walk, or been sent to the holding cell, while the others answered.
     const walker = rows.find((r) => this.host.walking?.(r.id));
-    const started = walker ? { ok: false as const, text: onTheRoad(walker.name) } : this.fights.start(party.id, rows, check.encounter, ownAccount);
+    const jailed = rows.find((r) => this.host.jailed?.(r.id));
+    const started = walker
+      ? { ok: false as const, text: onTheRoad(walker.name) }
+      : jailed
+        ? { ok: false as const, text: jailedText(jailed.name) }
+        : this.fights.start(party.id, rows, check.encounter, ownAccount);
     if (!started.ok) {
       end(check, 'failed', started.text);
       return refuse(started.text);

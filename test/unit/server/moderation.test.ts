@@ -82,6 +82,29 @@ describe('the moderation of the local server', () => {
     expect((await ok(s, player, 'chat', { channel: 'global', text: 'спасибо' })).result.ok).toBe(true);
   });
 
+  it('holds a jailed hero off the street and the runs, and leaves him out of his party\'s readiness and fight', async () => {
+    const { s, senior, junior, player, bystander } = await world();
+    const made = await ok(s, bystander, 'party-create');
+    for (const h of [player, junior]) expect((await ok(s, h, 'party-join', { code: made.result.code })).result.ok).toBe(true);
+    await ok(s, senior, 'mod-jail', { memberId: player.id, minutes: 60, reason: 'Драка у ворот' });
+    const held = 'Вы в Подвале дозора: ходить, сражаться и обмениваться нельзя. Осталось 1 ч.';
+    for (const [action, args] of [
+      ['trade-create', { items: [{ item: 'wood', quantity: 1 }], gold: 10 }],
+      ['trade-ask', { offerId: 'lot-1' }],
+      ['dungeon-pay', { kind: 'ghost', rank: 1 }],
+      ['dungeon-create', { kind: 'ghost', rank: 1, permitUid: 'p7' }],
+      ['nearby-join', { roomId: 'room-1' }],
+    ] as const) {
+      expect((await ok(s, player, action, args)).result, action).toMatchObject({ ok: false, text: held });
+    }
+    // The party's call asks only the free members, and the fight takes only them.
+    const called = await ok(s, bystander, 'start', { encounter: 'pack' });
+    expect(Object.keys(called.snapshot.party.readiness.answers).sort()).toEqual([bystander.id, junior.id].sort());
+    expect((await ok(s, junior, 'party-ready', { checkId: called.snapshot.party.readiness.id, ready: true })).result).toMatchObject({ ok: true, text: 'Отряд вступил в бой.' });
+    expect((await s.call('/state', undefined, bystander.token)).body.state.battleActive).toBe(true);
+    expect((await s.call('/state', undefined, player.token)).body.state.battleActive).toBeFalsy();
+  });
+
   it('answers a banned account\'s requests and sign-in with the ban record until it is lifted', async () => {
     const { s, admin, player } = await world();
     await ok(s, admin, 'mod-ban', { memberId: player.id, minutes: -1, reason: 'Продажа аккаунтов' });
