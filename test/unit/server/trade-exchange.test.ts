@@ -18,7 +18,7 @@ async function street() {
   editHero(file, seller.id, { gear: [...before.gear, spare], nextUid: 41, gold: 10 });
   editHero(file, buyer.id, { gold: 500, items: { wood: 7 } });
   const lot = (await s.command(seller.token, 'trade-create', { items: [{ item: 'g40' }], gold: 100 })).body.result.offerId as string;
-  return { s, seller, buyer, lot };
+  return { s, file, seller, buyer, lot };
 }
 
 const result = async (s: RoomServer, h: Fighter, action: string, args: Rec = {}) => (await s.command(h.token, action, args)).body.result;
@@ -133,6 +133,17 @@ describe('a live exchange', () => {
     expect(await result(s, seller, 'trade-session-set', { sessionId, gold: 11 })).toMatchObject({ ok: false, text: 'Не хватает золота.' });
     expect(await result(s, buyer, 'trade-session-set', { sessionId, offers: [lot] })).toMatchObject({ ok: false, text: 'Этот лот нельзя положить в обмен.' });
     expect((await sessionOf(s, seller)).terms).toBe(before);
+  });
+
+  it('keeps a piece with a bound winter rune in its socket off the board and out of the exchange', async () => {
+    const { s, file, seller, sessionId } = await live();
+    const gear = (await snap(s, seller)).state.gear;
+    const runed = { uid: 'g41', kind: 'sword', durability: 80, enhancement: 0, socketCapacity: 1, openSockets: 1, runes: ['winter-personal-species-rune-eldar'] };
+    editHero(file, seller.id, { gear: [...gear, runed], nextUid: 42 });
+    expect((await snap(s, seller)).state.gear.find((g: Rec) => g.uid === 'g41').runes).toEqual(['winter-personal-species-rune-eldar']);
+    const bound = '«Меч путешественника» — личная вещь, её нельзя передать другому герою.';
+    expect(await result(s, seller, 'trade-session-set', { sessionId, items: [{ item: 'g41' }] })).toMatchObject({ ok: false, text: bound });
+    expect(await result(s, seller, 'trade-create', { items: [{ item: 'g41' }], gold: 5 })).toMatchObject({ ok: false, text: bound });
   });
 
   it('ends for both when one side declines', async () => {
