@@ -25,6 +25,9 @@ const RANK_TO_STORED: Readonly<Record<string, string>> = { junior: 'moderator', 
 
 export const rankOf = (role: string): StaffRank | '' => (Object.hasOwn(STORED_TO_RANK, role) ? STORED_TO_RANK[role]! : '');
 
+/** Whether staff of `rank` stands above an account of `role` (a player stands below every rank). */
+const outranks = (rank: StaffRank | '', role: string): boolean => (rank ? RANK[rank]! : 0) > (RANK[rankOf(role)] ?? 0);
+
 export const TERMS = [15, 60, 180, 360, 1440, 4320, 10080];
 const JUNIOR_MAX = 1440;
 const REASON_MAX = 200;
@@ -73,12 +76,14 @@ export const STAFF_TEXT = {
   badTerm: 'Такой срок выбрать нельзя.',
   notSelf: 'Наказать самого себя нельзя.',
   notHigher: 'Этого игрока может наказать только администратор.',
+  notLower: 'Это можно сделать только с игроком ниже вас по рангу.',
+  ownFight: 'Свой бой так снять нельзя.',
+  ownLine: 'Своё сообщение так удалить нельзя.',
   feedbackEmpty: 'Напишите, что случилось.',
   feedbackSoon: 'Отзыв уже отправлен. Следующий можно через минуту.',
   held: 'Вы в Подвале дозора: ходить, сражаться и обмениваться нельзя. Осталось ',
 } as const;
 
-/** Hero actions the holding cell refuses: moving, fighting and trading. */
 /** Actions that walk, fight or trade: the holding cell refuses them, whether they are the hero's or the account's. */
 const HELD_ACTIONS = new Set(['travel', 'chapter-travel', 'start', 'nearby-join', 'dungeon-create', 'dungeon-enter', 'dungeon-pay', 'dungeon-join', 'dungeon-start', 'dungeon-next']);
 
@@ -242,7 +247,7 @@ export class Moderation {
         return { ok: true, text: 'Объявление отправлено в чат.' };
       }
       case 'mod-delete':
-        return this.deleteLine(account, args, now);
+        return this.deleteLine(account, rank, args, now);
       case 'poll-create':
       case 'poll-vote':
       case 'poll-stop':
@@ -257,17 +262,19 @@ export class Moderation {
     }
   }
 
-  private deleteLine(account: AccountRow, args: Args, now: number): Result {
+  private deleteLine(account: AccountRow, rank: StaffRank | '', args: Args, now: number): Result {
     const db = this.o.store.db;
     const line = db.prepare<[string], { id: string; sender: string; name: string; text: string }>("SELECT id, sender, name, text FROM chat_messages WHERE id = ? AND channel <> 'party'").get(String(args.messageId));
     if (!line) return { ok: false, text: 'Такого сообщения нет.' };
     const own = this.o.store.characters(account.id).some((c) => c.id === line.sender);
-    if (own) return { ok: false, text: 'Своё сообщение так удалить нельзя.' };
+    if (own) return { ok: false, text: STAFF_TEXT.ownLine };
+    const author = line.sender ? this.target(line.sender) : null;
+    // Staff removes the lines of lower ranks only; a line without a hero is an administrator's announcement.
+    if (author ? !outranks(rank, author.account.role) : rank !== 'admin') return { ok: false, text: STAFF_TEXT.notLower };
     db.prepare('DELETE FROM chat_messages WHERE id = ?').run(line.id);
     db.prepare('DELETE FROM chat_pin WHERE message = ?').run(line.id);
     const why = String(args.reason ?? '').trim();
     this.records.q.addDeleted.run(line.id, line.name, line.text, why, now, this.staffName(account));
-    const author = line.sender ? this.target(line.sender) : null;
     if (author) this.punish(account, author, { type: 'delete', minutes: 0, reason: why, text: line.text, until: null }, now);
     return { ok: true, text: 'Сообщение удалено.' };
   }
@@ -306,6 +313,8 @@ export class Moderation {
       case 'mod-role':
         return this.setRole(t, args.role);
       case 'mod-end-battle':
+        if (t.account.id === account.id) return refuse(STAFF_TEXT.ownFight);
+        if (!outranks(rank, t.account.role)) return refuse(STAFF_TEXT.notLower);
         return this.endBattle(account, t, args, now);
       default:
         return this.sanction(account, rank, t, action, args, now);

@@ -154,6 +154,29 @@ describe('the moderation of the local server', () => {
     expect((await ok(s, junior, 'mod-history', { memberId: player.id })).result.suggest.minor).toMatchObject({ minutes: 60, count: 1 });
   });
 
+  it('lets staff delete the lines and end the fights of lower ranks only, and never end their own', async () => {
+    const { s, admin, senior, junior, player } = await world();
+    const line = async (who: Fighter, text: string) => (await ok(s, who, 'chat', { channel: 'global', text })).result.messageId as string;
+    const lower = 'Это можно сделать только с игроком ниже вас по рангу.';
+    const adminLine = await line(admin, 'Слово старосты');
+    const seniorLine = await line(senior, 'Слово стражника');
+    await ok(s, admin, 'mod-announce', { text: 'Перезапуск в полночь', as: 'system' });
+    const chat = (await s.call('/state', undefined, player.token)).body.chat as { id: string; name: string }[];
+    const announced = chat.find((m) => m.name === 'Система')!.id;
+    for (const id of [adminLine, seniorLine, announced]) expect((await ok(s, junior, 'mod-delete', { messageId: id, reason: 'проба' })).result).toMatchObject({ ok: false, text: lower });
+    expect(((await s.call('/state', undefined, player.token)).body.chat as { id: string }[]).map((m) => m.id)).toEqual(expect.arrayContaining([adminLine, seniorLine, announced]));
+    expect((await ok(s, admin, 'mod-delete', { messageId: seniorLine, reason: 'проба' })).result.ok).toBe(true);
+    // No "delete" was booked on anyone the junior could not reach.
+    expect((await ok(s, admin, 'mod-history', { memberId: admin.id })).result.history).toEqual([]);
+
+    for (const who of [admin, junior, player]) expect((await ok(s, who, 'start', {})).result.ok, 'start').toBe(true);
+    expect((await ok(s, junior, 'mod-end-battle', { memberId: admin.id, reason: 'проба' })).result).toMatchObject({ ok: false, text: lower });
+    expect((await ok(s, junior, 'mod-end-battle', { memberId: junior.id, reason: 'проба' })).result).toMatchObject({ ok: false, text: 'Свой бой так снять нельзя.' });
+    expect((await s.call('/state', undefined, admin.token)).body.state.battleActive).toBe(true);
+    expect((await s.call('/state', undefined, junior.token)).body.state.battleActive).toBe(true);
+    expect((await ok(s, junior, 'mod-end-battle', { memberId: player.id, reason: 'проба' })).result.ok).toBe(true);
+  });
+
   it('answers no account to an empty or too short trace query, and finds one by a part of its address', async () => {
     const { s, senior, player } = await world();
     for (const query of ['', '   ', 'a', '@.']) expect((await ok(s, senior, 'mod-trace', { query })).result.accounts, query).toEqual([]);
