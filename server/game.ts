@@ -671,7 +671,7 @@ export class Game {
     if (fault) throw new ApiError(400, fault);
 
     // The cell holds the account's walking, fighting and trading too: the street, the runs, the party's fights.
-    const held = this.moderation.heldRefusal(account.active_character, action);
+    const held = this.moderation.heldRefusal(account.active_character, action) ?? this.moderation.publishRefusal(account.id, action, args);
     const requestId = body.requestId;
     if (held || READ_ONLY.has(action) || !requestId) note.now();
     if (held) return { result: { ok: false, text: held }, snapshot: this.snapshot(account.id) };
@@ -881,8 +881,6 @@ export class Game {
         return { result: { ok: true, text: '' } };
       }
       default: {
-        const muted = action === 'chat' ? this.moderation.chatRefusal(account.id) : null;
-        if (muted) return refuse(muted);
         const quizAnswer = action === 'chat' ? this.winterDesk.chatAnswer(account, args) : null;
         if (quizAnswer) return { result: quizAnswer };
         if (action.startsWith('trade-')) return this.tradeCommand(account, action, args);

@@ -87,6 +87,21 @@ export const STAFF_TEXT = {
 /** Actions that walk, fight or trade: the holding cell refuses them, whether they are the hero's or the account's. */
 const HELD_ACTIONS = new Set(['travel', 'chapter-travel', 'start', 'nearby-join', 'dungeon-create', 'dungeon-enter', 'dungeon-pay', 'dungeon-join', 'dungeon-start', 'dungeon-next']);
 
+/**
+ * The actions whose text other players read, with the fields that carry it:
+ * the mute holds them all, not the chat alone. No fields: the action is
+ * nothing but its text (a chat line, a new name).
+ */
+const PUBLISHED: Readonly<Record<string, readonly string[]>> = {
+  chat: [], rename: [], 'trade-create': ['title', 'note'], 'trade-propose': ['message'], 'trade-ask': ['message'], 'winter-mail-send': ['text'],
+};
+
+function publishes(action: string, args: Args): boolean {
+  if (!Object.hasOwn(PUBLISHED, action)) return false;
+  const fields = PUBLISHED[action]!;
+  return !fields.length || fields.some((f) => typeof args[f] === 'string' && (args[f] as string).trim() !== '');
+}
+
 export function heldAction(action: string): boolean {
   return HELD_ACTIONS.has(action) || action.startsWith('trade');
 }
@@ -119,8 +134,9 @@ export class Moderation {
     return Object.hasOwn(TABLE, action);
   }
 
-  /** The refusal a muted account reads for a chat message, or null. */
-  chatRefusal(accountId: string): string | null {
+  /** The refusal a muted account reads for an action that publishes its text to other players, or null. */
+  publishRefusal(accountId: string, action: string, args: Args): string | null {
+    if (!publishes(action, args)) return null;
     const mute = this.records.mute(accountId, this.o.now());
     return mute ? muteText(mute, this.o.now()) : null;
   }

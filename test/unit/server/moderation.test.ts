@@ -50,6 +50,18 @@ describe('the moderation of the local server', () => {
     const said = await ok(s, player, 'chat', { channel: 'global', text: 'Ещё раз!' });
     expect(said.result).toMatchObject({ ok: false, text: 'Вы сможете писать через 1 ч. Причина: Флуд в общем чате' });
     expect(said.snapshot.moderation.mute).toMatchObject({ reason: 'Флуд в общем чате' });
+    // Every text other players read is held, not the chat alone; the same action without a text goes on.
+    for (const [action, args] of [
+      ['trade-create', { items: [{ item: 'wood', quantity: 1 }], title: 'Дёшево тут' }],
+      ['trade-create', { items: [{ item: 'wood', quantity: 1 }], note: 'пишите мне' }],
+      ['trade-propose', { offerId: 'lot-1', gold: 1, message: 'глянь сюда' }],
+      ['trade-ask', { offerId: 'lot-1', message: 'глянь сюда' }],
+      ['winter-mail-send', { recipientId: junior.id, text: 'С праздником', sendKey: 'k-1' }],
+      ['rename', { name: 'Крикун' }],
+    ] as const) {
+      expect((await ok(s, player, action, args)).result, action).toMatchObject({ ok: false, text: said.result.text });
+    }
+    expect((await ok(s, player, 'trade-create', { items: [{ item: 'wood', quantity: 1 }], title: '  ' })).result.text).not.toBe(said.result.text);
     s.clock.advance(61 * 60_000);
     expect((await ok(s, player, 'chat', { channel: 'global', text: 'Я снова тут' })).result.ok).toBe(true);
   });
