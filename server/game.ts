@@ -5,7 +5,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import { burnPasswordCheck, hashPassword, newToken, tokenHash, verifyPassword } from './secrets.ts';
-import { TokenBucket } from './limits.ts';
+import { TokenBucket, WindowCounter } from './limits.ts';
 import { EmailCodes } from './email-codes.ts';
 import { SignInThrottle } from './sign-in-throttle.ts';
 import { chooseGender } from './once-commands.ts';
@@ -103,6 +103,10 @@ export interface GameOptions {
 const SESSION_MS = 30 * 24 * 60 * 60 * 1000;
 /** Live sessions an account may hold; a new sign-in past this ends the oldest. */
 export const SESSIONS_PER_ACCOUNT = 20;
+/** Accounts one address may open in ten minutes. */
+export const NEW_ACCOUNTS_PER_ADDRESS = 10;
+/** Chat lines a second one address may send (four times that in a burst). */
+export const CHATS_PER_ADDRESS = 5;
 
 export const TEXT = {
   signInFirst: 'Войдите в аккаунт, чтобы продолжить.',
@@ -110,6 +114,8 @@ export const TEXT = {
   tooManyLogins: 'Слишком много попыток входа. Попробуйте снова немного позже.',
   tooManyCodes: 'Код уже отправлен. Новый можно запросить через несколько минут.',
   tooManyCommands: 'Слишком много действий подряд. Подождите секунду.',
+  tooManyAccounts: 'С этого адреса уже заведено много аккаунтов. Попробуйте снова позже.',
+  tooManyChats: 'С этого адреса пишут слишком часто. Подождите пару секунд.',
   badCode: 'Неверный или устаревший код из письма. Запросите новый.',
   emailTaken: 'Эта почта уже зарегистрирована. Войдите или восстановите пароль.',
   badEmail: 'Укажите почту полностью, например strannik@pochta.example.',
@@ -137,6 +143,10 @@ export class Game {
   private readonly random: () => number;
   private readonly admins: Set<string>;
   private readonly signIns = new SignInThrottle();
+  /** New accounts per network address, by e-mail and VK together. */
+  private readonly newAccounts = new WindowCounter(NEW_ACCOUNTS_PER_ADDRESS, 10 * 60 * 1000);
+  /** Chat lines per network address, whichever of its accounts writes them. */
+  private readonly chatsByAddress = new TokenBucket(CHATS_PER_ADDRESS, CHATS_PER_ADDRESS * 4);
   private readonly stateLimit: number | undefined;
   private foldKeys: ReadonlySet<string> | null = null;
   private readonly commandBuckets: TokenBucket;
@@ -347,7 +357,7 @@ export class Game {
       case 'email-code':
         return this.sendCode(body.email, String(body.purpose ?? ''), address);
       case 'register':
-        return this.register(body, device);
+        return this.newAccount(address, () => this.register(body, device));
       case 'reset':
         return this.reset(body, device);
       case 'vk-start':
@@ -355,9 +365,25 @@ export class Game {
       case 'vk-poll':
         return this.vk.poll(body, device);
       case 'vk-register':
-        return this.vk.register(body, device);
+        return this.newAccount(address, () => this.vk.register(body, device));
       default:
         throw new ApiError(400, TEXT.unknownMode);
+    }
+  }
+
+  /**
+   * A registration, by e-mail or VK, counted per address: the place is taken
+   * before the work is awaited, so registrations sent at once see each other,
+   * and given back when no account came of it.
+   */
+  private async newAccount(address: string, make: () => Promise<Record<string, unknown>>): Promise<Record<string, unknown>> {
+    if (this.newAccounts.blocked(address, this.now())) throw new ApiError(429, TEXT.tooManyAccounts);
+    this.newAccounts.add(address, this.now());
+    try {
+      return await make();
+    } catch (err) {
+      this.newAccounts.giveBack(address);
+      throw err;
     }
   }
 
@@ -671,7 +697,10 @@ export class Game {
     if (fault) throw new ApiError(400, fault);
 
     // The cell holds the account's walking, fighting and trading too: the street, the runs, the party's fights.
-    const held = this.moderation.heldRefusal(account.active_character, action) ?? this.moderation.publishRefusal(account.id, action, args);
+    const held =
+      this.moderation.heldRefusal(account.active_character, action) ??
+      this.moderation.publishRefusal(account.id, action, args) ??
+      (action === 'chat' && !this.chatsByAddress.take(address, this.now()) ? TEXT.tooManyChats : null);
     const requestId = body.requestId;
     if (held || READ_ONLY.has(action) || !requestId) note.now();
     if (held) return { result: { ok: false, text: held }, snapshot: this.snapshot(account.id) };

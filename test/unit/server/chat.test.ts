@@ -81,6 +81,21 @@ describe('the chat of the local server', () => {
     expect(texts).toEqual(['раз 0', 'раз 1', 'раз 2', 'раз 3', 'раз 4', 'теперь можно', 'привет']);
   });
 
+  it('holds one address to twenty lines in a row, then five a second, whichever of its accounts writes', async () => {
+    const s = await server();
+    const writers: Fighter[] = [];
+    for (let i = 0; i < 5; i += 1) writers.push(await fighter(s, `hor${i}@pochta.example`, `Хорист ${'абвгд'[i]}`));
+    const send = async (w: Fighter, text: string) => (await s.command(w.token, 'chat', { channel: 'global', text })).body.result;
+    // Four lines from each of five accounts: every account stays within its own five.
+    for (let i = 0; i < 20; i += 1) expect(await send(writers[i % 5]!, `строка ${i}`), `line ${i}`).toMatchObject({ ok: true });
+    const held = { ok: false, text: 'С этого адреса пишут слишком часто. Подождите пару секунд.' };
+    expect(await send(writers[0]!, 'ещё')).toEqual(held);
+    expect(await send(writers[3]!, 'и ещё')).toEqual(held);
+    s.clock.advance(1000);
+    for (let i = 0; i < 5; i += 1) expect(await send(writers[i]!, `снова ${i}`)).toMatchObject({ ok: true });
+    expect(await send(writers[4]!, 'лишняя')).toEqual(held);
+  });
+
   it('carries at most the newest 30 messages and about 6 KiB of each channel in a snapshot', async () => {
     const s = await server();
     const a = await fighter(s, 'pisar@pochta.example', 'Писарь');

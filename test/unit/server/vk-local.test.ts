@@ -184,6 +184,22 @@ describe('VK ID on the local server', () => {
     expect((await confirm(s, b.open, { vkId: '600000', password: 'profil-77' })).status).toBe(429);
   });
 
+  it('opens at most ten accounts per address in ten minutes, by e-mail and VK together', async () => {
+    const clock = manualClock();
+    const s = await server({ now: clock.now });
+    for (let i = 0; i < 6; i += 1) await s.register(`novyi${i}@pochta.example`, `Новичок ${'абвгде'[i]}`);
+    for (let i = 0; i < 4; i += 1) await vkNewcomer(s, 'profil-77', `Гость ${'абвг'[i]}`);
+    const a = await vkStart(s);
+    await confirm(s, a.open, { password: 'profil-77' });
+    const refused = await s.call('/login', { mode: 'vk-register', state: a.state, pollKey: a.pollKey, name: 'Лишний', gender: 'male', device: 'd' });
+    expect(refused.status).toBe(429);
+    expect(refused.body.error).toBe('С этого адреса уже заведено много аккаунтов. Попробуйте снова позже.');
+    clock.pass(10 * 60 * 1000);
+    const b = await vkStart(s);
+    await confirm(s, b.open, { password: 'profil-77' });
+    expect((await s.call('/login', { mode: 'vk-register', state: b.state, pollKey: b.pollKey, name: 'Поздний', gender: 'male', device: 'd' })).status).toBe(200);
+  });
+
   it('confirms a profile an earlier build stored without a password only with the console code, never with the first password named', async () => {
     const file = join(mkdtempSync(join(tmpdir(), 'kestrane-vk-')), 'db.sqlite');
     const first = await server({ database: file });
