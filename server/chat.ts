@@ -201,7 +201,7 @@ export class Chat {
   /**
    * What a linked piece of a message is now: the owner's piece while the
    * owner still holds it unbroken, the owner's count of a linked stock, or
-   * nothing. A party's message is read by its party only.
+   * nothing; a piece or stock the message did not link is nothing. A party's message is read by its party only.
    */
   private preview(messageId: string, uid: string, partyId: string | null): { gear?: Record<string, unknown> } {
     const row = this.q.linked.get(messageId) as { channel: string; party: string; sender: string; gear: string | null } | undefined;
@@ -210,16 +210,19 @@ export class Chat {
       gear?: { uid?: string; kind?: string; durability?: number }[];
       items?: Record<string, number>;
     };
-    if (uid.startsWith('s_')) {
-      const kind = uid.slice(2);
-      const count = Number(state.items?.[kind] ?? 0) || 0;
-      return count > 0 ? { gear: { kind, stack: true, count } } : {};
-    }
-    let kept: Record<string, { kind?: string }> = {};
+    let kept: Record<string, { kind?: string; stack?: boolean }> = {};
     try {
-      kept = JSON.parse(row.gear || '{}') as Record<string, { kind?: string }>;
+      kept = JSON.parse(row.gear || '{}') as Record<string, { kind?: string; stack?: boolean }>;
     } catch {
       kept = {};
+    }
+    // Only what the writer linked in this message is shown: no other piece or stock of his bag.
+    if (!Object.hasOwn(kept, uid)) return {};
+    if (uid.startsWith('s_')) {
+      const kind = uid.slice(2);
+      if (!kept[uid]?.stack || kept[uid]?.kind !== kind) return {};
+      const count = Number(state.items?.[kind] ?? 0) || 0;
+      return count > 0 ? { gear: { kind, stack: true, count } } : {};
     }
     const piece = (state.gear ?? []).find((p) => p?.uid === uid && p.kind === kept[uid]?.kind);
     return piece && Number(piece.durability ?? 1) > 0 ? { gear: { ...piece } } : {};

@@ -187,6 +187,12 @@ describe('the chat of the local server', () => {
     expect((await preview(b.token, secret, piece.uid)).gear).toMatchObject({ uid: piece.uid });
     expect((await preview(c.token, secret, piece.uid)).gear).toBeUndefined();
     expect((await preview(c.token, open, 'g999')).gear).toBeUndefined();
+    // A preview shows only what the message linked: no other stock of the writer's bag, no count of a plain line's writer.
+    expect((await preview(b.token, secret, 's_bread')).gear).toBeUndefined();
+    s.clock.advance(2000);
+    const plain = await sent('global', 'просто слово');
+    expect((await preview(c.token, plain, 's_bread')).gear).toBeUndefined();
+    expect((await preview(c.token, plain, piece.uid)).gear).toBeUndefined();
   });
 
   it('spaces stickers: a personal pause of two minutes, then five text messages of the conversation', async () => {
