@@ -16,7 +16,7 @@ import { GOLD_LIMIT, NOTE_LIMIT } from './trade-commands.ts';
 import { EXCHANGE_TEXT as X, SIDE_ITEMS } from './trade-exchange-commands.ts';
 import { exchangeStatements, type AskRow, type ExchangeStatements, type SessionRow } from './trade-exchange-store.ts';
 import { walletTakes, WALLET_TEXT } from './wallet.ts';
-import { clip, parse, stateOf, goldOf, packetOf, takeFromBag, type BagRules, type ItemPacket } from './trade-bag.ts';
+import { askedQuantity, QUANTITY_TEXT, clip, parse, stateOf, goldOf, packetOf, takeFromBag, type BagRules, type ItemPacket } from './trade-bag.ts';
 import type { Rec } from '../src/lib/values.ts';
 
 type Outcome = { result: Record<string, unknown> };
@@ -52,16 +52,17 @@ const refuse = (text: string): Outcome => ({ result: { ok: false, text } });
 const done = (text: string, extra: Rec = {}): Outcome => ({ result: { ok: true, text, ...extra } });
 const EMPTY: Side = { offers: [], items: [], gold: 0 };
 
-/** The asked items as {item, quantity}; null when the list is no list of such entries or names one twice. */
-function entriesOf(v: unknown): Side['items'] | null {
+/** The asked items as {item, quantity}; a refusal when the list is no list of such entries, names one twice or a quantity is no whole number. */
+function entriesOf(v: unknown): Side['items'] | string {
   if (v === undefined) return [];
-  if (!Array.isArray(v) || v.length > SIDE_ITEMS) return null;
+  if (!Array.isArray(v) || v.length > SIDE_ITEMS) return X.tooMany;
   const out: Side['items'] = [];
   for (const e of v as unknown[]) {
     const r = (e && typeof e === 'object' ? e : {}) as Rec;
     const item = typeof r.item === 'string' ? r.item.slice(0, 80) : '';
-    const quantity = r.quantity === undefined ? 1 : r.quantity;
-    if (!item || !Number.isInteger(quantity) || quantity < 1 || out.some((x) => x.item === item)) return null;
+    const quantity = askedQuantity(r.quantity);
+    if (quantity === null) return QUANTITY_TEXT;
+    if (!item || out.some((x) => x.item === item)) return X.tooMany;
     out.push({ item, quantity });
   }
   return out;
@@ -118,7 +119,7 @@ export class Exchange {
     if (held.state.battleActive) return refuse(X.inBattle);
     if (this.q.askedFor.get(held.row.id, offer.id)!.n > 0) return refuse(X.askedAlready);
     const items = entriesOf(args.items);
-    if (!items || items.length > SIDE_ITEMS) return refuse(X.tooMany);
+    if (typeof items === 'string') return refuse(items);
     const gold = goldArg(args.gold);
     if (gold === null) return refuse(X.gold);
     const side: Side = { offers: [], items, gold };
@@ -169,7 +170,8 @@ export class Exchange {
     if (!found) return refuse(X.noSession);
     const items = entriesOf(args.items);
     const offers = Array.isArray(args.offers) && (args.offers as unknown[]).every((o) => typeof o === 'string') ? [...new Set(args.offers as string[])] : args.offers === undefined ? [] : null;
-    if (!items || !offers) return refuse(X.tooMany);
+    if (typeof items === 'string') return refuse(items);
+    if (!offers) return refuse(X.tooMany);
     const gold = goldArg(args.gold);
     if (gold === null) return refuse(X.gold);
     const side: Side = { offers, items, gold };

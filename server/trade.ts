@@ -15,7 +15,7 @@ import { FEED_PAGE, GOLD_LIMIT, LOT_ITEMS, LOT_LIFE_MS, NOTE_LIMIT, OPEN_LOTS, T
 import { tradeStatements, type EscrowRow, type OfferRow, type ProposalRow, type TradeStatements } from './trade-store.ts';
 import { Exchange, type Held } from './trade-exchange.ts';
 import { walletTakes, WALLET_TEXT } from './wallet.ts';
-import { clip, parse, stateOf, fits, giveToBag, goldOf, kindRefusal, packetOf, stackPacket, takeFromBag, type BagRules, type ItemPacket } from './trade-bag.ts';
+import { askedQuantity, QUANTITY_TEXT, clip, parse, stateOf, fits, giveToBag, goldOf, kindRefusal, packetOf, stackPacket, takeFromBag, type BagRules, type ItemPacket } from './trade-bag.ts';
 import type { Rec } from '../src/lib/values.ts';
 
 type Outcome = { result: Record<string, unknown> };
@@ -166,7 +166,9 @@ export class Trade {
       const id = typeof named === 'string' ? named.slice(0, 80) : '';
       if (!id || ids.has(id)) return refuse(id ? T.twice : T.lotSize);
       ids.add(id);
-      const p = packetOf(rules, s, id, Number.isInteger(e.quantity) ? e.quantity : 1);
+      const quantity = askedQuantity(e.quantity);
+      if (quantity === null) return refuse(QUANTITY_TEXT);
+      const p = packetOf(rules, s, id, quantity);
       if ('refusal' in p) return refuse(p.refusal);
       packets.push(p);
     }
@@ -225,7 +227,9 @@ export class Trade {
       const e = (entry && typeof entry === 'object' ? entry : {}) as Rec;
       const kind = typeof e.kind === 'string' ? e.kind.slice(0, 80) : '';
       if (!kind || packets.some((p) => p.kind === kind)) return refuse(kind ? T.twice : T.empty);
-      const p = stackPacket(rules, s, kind, Number.isInteger(e.quantity) ? e.quantity : 1);
+      const quantity = askedQuantity(e.quantity);
+      if (quantity === null) return refuse(QUANTITY_TEXT);
+      const p = stackPacket(rules, s, kind, quantity);
       if ('refusal' in p) return refuse(p.refusal);
       packets.push(p);
     }
