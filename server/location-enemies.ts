@@ -103,11 +103,16 @@ export class LocationEnemies {
     return data.revision !== before;
   }
 
-  /** Whether an encounter stands in a place with a pool (else its fights hold no world monsters). */
+  /**
+   * Whether an encounter stands in a place with a pool (else its fights hold
+   * no world monsters). An encounter hidden from the place's roster (the
+   * winter lowland duels) is no fight against the place's monsters, so the
+   * pool neither stocks nor holds it.
+   */
   private pooled(encounter: string): boolean {
     const table = this.host.content().encounters;
     const e = isRec(table) && Object.hasOwn(table, encounter) ? table[encounter] : null;
-    return isRec(e) && typeof e.place === 'string' && Object.hasOwn(this.settings().locations, e.place);
+    return isRec(e) && !e.hiddenFromRoster && typeof e.place === 'string' && Object.hasOwn(this.settings().locations, e.place);
   }
 
   /** The pool's Russian refusal of a fight against an encounter now, or null when it may start. */

@@ -12,9 +12,9 @@ const { server } = useRoomServers();
 const IN_SEASON = Date.UTC(2026, 11, 20, 9);
 const AFTER = Date.UTC(2027, 1, 1, 9);
 
-async function inHollow(at = IN_SEASON) {
+async function inHollow(at = IN_SEASON, options: Rec = {}) {
   const file = tempDatabase();
-  const s = await server({ database: file }, new ManualClock(at));
+  const s = await server({ database: file, ...options }, new ManualClock(at));
   const h = await fighter(s, `duel-${at}-${Math.random().toString(36).slice(2, 8)}@pochta.example`, 'Снежана');
   editHero(file, h.id, { place: 'winter-spruce-hollow', lastVisited: 'winter-spruce-hollow' });
   return { s, h };
@@ -23,6 +23,14 @@ async function inHollow(at = IN_SEASON) {
 const fight = async (s: Rec, token: string, move: string, round: number) => (await s.command(token, 'fight', { move, round })).body;
 
 describe('the lowland snowball duel', () => {
+  it('starts in the default server, with the spawn pool on, and leaves the hollow\'s stock as it was', async () => {
+    const { s, h } = await inHollow(IN_SEASON, { locationEnemies: true });
+    const before = (await s.call('/state', undefined, h.token)).body.locationEnemies.slots;
+    const started = (await s.command(h.token, 'start', { encounter: 'winter-lowland-snow-imp' })).body;
+    expect(started.result).toMatchObject({ ok: true, text: 'Снежный поединок: Снежный пакостник.' });
+    expect(started.snapshot.locationEnemies.slots).toEqual(before);
+  });
+
   it('plays the imp out with snowballs and cover, then gives back the hero\'s health and the first spark', async () => {
     const { s, h } = await inHollow();
     const health = h.snapshot.state.health;
