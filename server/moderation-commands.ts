@@ -285,8 +285,8 @@ export class Moderation {
     const own = this.o.store.characters(account.id).some((c) => c.id === line.sender);
     if (own) return { ok: false, text: STAFF_TEXT.ownLine };
     const author = line.sender ? this.target(line.sender) : null;
-    // Staff removes the lines of lower ranks only; a line without a hero is an administrator's announcement.
-    if (author ? !outranks(rank, author.account.role) : rank !== 'admin') return { ok: false, text: STAFF_TEXT.notLower };
+    // Staff removes the lines of lower ranks only; a system line without a hero is any staff's to remove.
+    if (author && !outranks(rank, author.account.role)) return { ok: false, text: STAFF_TEXT.notLower };
     db.prepare('DELETE FROM chat_messages WHERE id = ?').run(line.id);
     db.prepare('DELETE FROM chat_pin WHERE message = ?').run(line.id);
     const why = String(args.reason ?? '').trim();

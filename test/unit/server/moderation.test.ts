@@ -172,11 +172,12 @@ describe('the moderation of the local server', () => {
     const lower = 'Это можно сделать только с игроком ниже вас по рангу.';
     const adminLine = await line(admin, 'Слово старосты');
     const seniorLine = await line(senior, 'Слово стражника');
+    for (const id of [adminLine, seniorLine]) expect((await ok(s, junior, 'mod-delete', { messageId: id, reason: 'проба' })).result).toMatchObject({ ok: false, text: lower });
+    expect(((await s.call('/state', undefined, player.token)).body.chat as { id: string }[]).map((m) => m.id)).toEqual(expect.arrayContaining([adminLine, seniorLine]));
+    // A system line has no author to outrank: any staff may remove it.
     await ok(s, admin, 'mod-announce', { text: 'Перезапуск в полночь', as: 'system' });
     const chat = (await s.call('/state', undefined, player.token)).body.chat as { id: string; name: string }[];
-    const announced = chat.find((m) => m.name === 'Система')!.id;
-    for (const id of [adminLine, seniorLine, announced]) expect((await ok(s, junior, 'mod-delete', { messageId: id, reason: 'проба' })).result).toMatchObject({ ok: false, text: lower });
-    expect(((await s.call('/state', undefined, player.token)).body.chat as { id: string }[]).map((m) => m.id)).toEqual(expect.arrayContaining([adminLine, seniorLine, announced]));
+    expect((await ok(s, junior, 'mod-delete', { messageId: chat.find((m) => m.name === 'Система')!.id, reason: 'проба' })).result.ok).toBe(true);
     expect((await ok(s, admin, 'mod-delete', { messageId: seniorLine, reason: 'проба' })).result.ok).toBe(true);
     // No "delete" was booked on anyone the junior could not reach.
     expect((await ok(s, admin, 'mod-history', { memberId: admin.id })).result.history).toEqual([]);
