@@ -117,6 +117,17 @@ describe('the moderation of the local server', () => {
     expect((await s.call('/state', undefined, player.token)).body.state.battleActive).toBeFalsy();
   });
 
+  it('starts no party fight whose readiness check a member answered from the holding cell', async () => {
+    const { s, senior, junior, player, bystander } = await world();
+    const made = await ok(s, bystander, 'party-create');
+    for (const h of [player, junior]) await ok(s, h, 'party-join', { code: made.result.code });
+    const check = (await ok(s, bystander, 'start', { encounter: 'pack' })).snapshot.party.readiness;
+    await ok(s, senior, 'mod-jail', { memberId: player.id, minutes: 60, reason: 'Драка у ворот' });
+    expect((await ok(s, junior, 'party-ready', { checkId: check.id, ready: true })).result).toMatchObject({ ok: true, text: 'Вы готовы к бою.' });
+    expect((await ok(s, player, 'party-ready', { checkId: check.id, ready: true })).result).toMatchObject({ ok: false, text: 'Игрок в Подвале дозора и не может сражаться.' });
+    for (const h of [bystander, junior, player]) expect((await s.call('/state', undefined, h.token)).body.state.battleActive).toBeFalsy();
+  });
+
   it('answers a banned account\'s requests and sign-in with the ban record until it is lifted', async () => {
     const { s, admin, player } = await world();
     await ok(s, admin, 'mod-ban', { memberId: player.id, minutes: -1, reason: 'Продажа аккаунтов' });
