@@ -100,7 +100,7 @@ function closeRound(core: ScreenCore, result: Rec): void {
   st.shownJournalCount = st.shownJournal.length;
   if (result.victory) {
     core.tone('reward');
-    core.call('showVictory', (result.loot ?? m.s?.lastVictory ?? result) as Rec);
+    core.call('showVictory', (result.loot ?? m.s?.lastVictory) as Rec);
   } else if (result.defeat) {
     core.call('hideBattle');
     core.call('showDefeat', result.defeatSummary ?? m.s?.lastDefeat);

@@ -93,7 +93,8 @@ describe('a move without a server', () => {
     const won = await localPage('wolf', { level: 40, place: 'trail' });
     for (let i = 0; i < 20 && won.m.s.battleActive; i += 1) await localFight(won.core, 'strike');
     expect(won.opened.map((o) => o[0])).toEqual(['showVictory']);
-    expect(won.opened[0]![1]).toBeTruthy();
+    // The sheet shows the victory record the rules kept.
+    expect(won.opened[0]![1]).toEqual(won.m.s.lastVictory);
 
     const lost = await localPage('pier-crabs', { level: 3, edit: (s: Rec) => void (s.health = 1) });
     for (let i = 0; i < 20 && lost.m.s.battleActive; i += 1) await localFight(lost.core, 'wait');
