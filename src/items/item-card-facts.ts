@@ -40,7 +40,7 @@ export function damageAffix(d: Rec | null | undefined, g: unknown, C: Rec | null
   const hasDamage = Array.isArray(d.damage);
   if (affix.type === 'power') return toNum(d.spellPower) > 0 ? 'spellPower' : hasDamage ? 'physicalBonus' : null;
   if (affix.type === 'boost') {
-    const flat = C?.itemBoosts?.[affix.trigger]?.flat ?? affix.flat;
+    const flat = C?.itemBoosts?.flat?.[affix.trigger] ?? affix.flat;
     if (flat === 'spellPower') return 'spellPower';
     if (flat === 'physicalBonus' && hasDamage) return 'physicalBonus';
   }
@@ -181,6 +181,21 @@ function consumableChips(d: Rec, model: Rec | null | undefined, deps: FactsDeps,
   return null;
 }
 
+/**
+ * Where a rolled boost stands among the amounts a fresh drop may roll at the
+ * item's level; trophies and pass pieces roll by rules of their own.
+ */
+function dropRange(d: Rec, g: unknown, C: Rec | null | undefined): string {
+  const piece = g && typeof g === 'object' ? (g as Rec) : null;
+  const affix = piece?.affix;
+  if (!piece || affix?.type !== 'boost' || piece.trophy || piece.passRank) return '';
+  const r = quiet(() => C?.itemBoosts?.range?.(affix.trigger, toNum(d.level) || 1, d), null);
+  if (!Array.isArray(r) || r.length < 2) return '';
+  const [low, high] = [toNum(r[0]), toNum(r[1])];
+  const amount = toNum(affix.value);
+  return low < high && amount >= low && amount <= high ? ` При выпадении: от +${low} до +${high}.` : '';
+}
+
 function gearChips(d: Rec, stats: Rec, own: boolean, model: Rec | null | undefined, g: unknown, deps: FactsDeps, C: Rec | null | undefined, compact: boolean): Chip[] {
   const out: Chip[] = [];
   const armor = (v: unknown) => (own && model?.armorForStyle ? toNum(quiet(() => model.armorForStyle(toNum(v)), toNum(v))) : toNum(v));
@@ -191,13 +206,13 @@ function gearChips(d: Rec, stats: Rec, own: boolean, model: Rec | null | undefin
     const lo = Math.round(toNum(stats.damage[0]));
     const hi = Math.round(toNum(stats.damage[1]));
     let detail: string | undefined;
-    if (inChip === 'physicalBonus') detail = `Оружие: ${lo - toNum(affix.value)}–${hi - toNum(affix.value)} урона. Дополнительное свойство: +${toNum(affix.value)} к урону.`;
+    if (inChip === 'physicalBonus') detail = `Оружие: ${lo - toNum(affix.value)}–${hi - toNum(affix.value)} урона. Дополнительное свойство: +${toNum(affix.value)} к урону.${dropRange(d, g, C)}`;
     out.push(chip(deps, 'Физический урон', `${lo}–${hi}`, 'attack', detail));
   }
   const sp = Math.round(toNum(stats.spellPower));
   if (sp) {
     const amount = inChip === 'spellPower' ? toNum(affix.value) : 0;
-    const detail = inChip === 'spellPower' ? `${sp > amount ? `Вещь: +${sp - amount} магической силы. ` : ''}Дополнительное свойство: +${amount} магической силы.` : undefined;
+    const detail = inChip === 'spellPower' ? `${sp > amount ? `Вещь: +${sp - amount} магической силы. ` : ''}Дополнительное свойство: +${amount} магической силы.${dropRange(d, g, C)}` : undefined;
     out.push(chip(deps, 'Магическая сила', `+${sp}`, 'magic', detail));
   }
   const def = Math.round(armor(stats.defense));

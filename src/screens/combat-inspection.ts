@@ -28,16 +28,33 @@ function sheetParts(core: ScreenCore): SheetParts {
   };
 }
 
+/** The piece's own fields that travel to the large item card. */
+const GEAR_FIELDS = ['uid', 'durability', 'enhancement', 'presentation', 'affix', 'affix2', 'passRank', 'trophy', 'socketCapacity', 'openSockets', 'runes', 'forgeSteps', 'renew20261110'] as const;
+
+/**
+ * The own hero's worn rows: the rules name the piece of a slot in `gear`
+ * (the weapon, for an off hand a two-handed grip takes; the arrows, for a
+ * hunter's quiver), beside the flags of the slot.
+ */
+export function ownEquipment(m: Rec, slots: readonly string[]): Rec[] {
+  return slots.map((slot) => {
+    const shown = (call(m, 'equipmentDisplay', slot) ?? {}) as Rec;
+    const gear = (shown.gear ?? null) as Rec | null;
+    const row: Rec = { slot, kind: gear?.kind, shared: !!shown.shared, ammo: !!shown.ammo };
+    if (shown.ammo) row.quantity = Number(gear?.totalQuantity ?? gear?.quantity) || 0;
+    else for (const field of GEAR_FIELDS) if (gear?.[field] !== undefined) row[field] = gear[field];
+    row.enhancement ??= 0;
+    return row;
+  });
+}
+
 /** The own hero's figures from the rules model. */
 function ownFigures(core: ScreenCore): Rec {
   const m = core.model;
   const C = core.catalogue();
   const attributes: Rec = {};
   for (const id of Object.keys(C.attributes ?? {})) attributes[id] = 5 + (Number(call(m, 'effective', id)) || 0);
-  const equipment = Object.keys(C.slots ?? {}).map((slot) => {
-    const d = (call(m, 'equipmentDisplay', slot) ?? {}) as Rec;
-    return { slot, kind: d.kind, shared: d.shared, ammo: d.ammo, quantity: d.quantity, durability: d.durability, enhancement: d.enhancement ?? 0, presentation: d.presentation };
-  });
+  const equipment = ownEquipment(m, Object.keys(C.slots ?? {}));
   const value = (name: string): unknown => (typeof m[name] === 'function' ? m[name]() : m[name]);
   const stats = {
     damage: call(m, 'physicalAttackRange'),
