@@ -129,13 +129,25 @@ describe('administrator commands', () => {
     expect(JSON.stringify(rows)).not.toContain('tainyi-parol-77');
   });
 
-  it('refuses a hand-set damage: damage comes from the gear', async () => {
+  it('sets a hero damage by hand until a reset gives it back to gear and attributes', async () => {
     const target = (await heroOf('igrok')).id;
-    expect((await s.command(admin, 'admin-player-edit', { target, physicalMin: 10, physicalMax: 20 })).body.result.ok).toBe(false);
-    // With nothing hand-set, the reset has nothing to undo: it answers as done and the damage stays the gear's.
-    const before = (await heroOf('igrok')).damageRange;
+    const before = await heroOf('igrok');
+    const edit = await s.command(admin, 'admin-player-edit', { target, physicalMin: 10, physicalMax: 20, magicalDamage: 30 });
+    expect(edit.body.result.ok).toBe(true);
+    // The rules' own getters read the hand-set numbers: the console and the hero's state show them.
+    const set = await heroOf('igrok');
+    expect([set.damageRange, set.spellPower]).toEqual([[10, 20], 30]);
+    expect((await state(player)).state.adminDamageRange).toEqual([10, 20]);
+    // One end alone keeps the other; a lower end above the upper one is refused and changes nothing.
+    await s.command(admin, 'admin-player-edit', { target, physicalMax: 25 });
+    expect((await heroOf('igrok')).damageRange).toEqual([10, 25]);
+    expect((await s.command(admin, 'admin-player-edit', { target, physicalMin: 40 })).body.result.ok).toBe(false);
+    expect((await heroOf('igrok')).damageRange).toEqual([10, 25]);
+    expect((await s.command(admin, 'admin-player-edit', { target, magicalDamage: 1_000_001 })).status).toBe(400);
     expect((await s.command(admin, 'admin-player-edit', { target, resetDamage: true })).body.result.ok).toBe(true);
-    expect((await heroOf('igrok')).damageRange).toEqual(before);
+    const reset = await heroOf('igrok');
+    expect([reset.damageRange, reset.spellPower]).toEqual([before.damageRange, before.spellPower]);
+    expect((await state(player)).state.adminDamageRange).toBeUndefined();
   });
 
   it('bounds an edited level by the level cap and restores a hero to full', async () => {
