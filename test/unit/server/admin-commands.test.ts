@@ -104,6 +104,32 @@ describe('administrator commands', () => {
     expect((await s.call('/state', undefined, player)).body.release).toEqual({ maintenance: null, serverTime: clock.at });
   });
 
+  it('lays the update gate into the other account’s snapshot: battles drain until the announced time, then the update runs', async () => {
+    await s.command(admin, 'admin-maintenance', { mode: 'announce', seconds: 300, message: 'Плановый перерыв.' });
+    const deadline = clock.at + 300_000;
+    expect((await state(player)).updateGate).toEqual({ version: expect.any(String), phase: 'drain', deadline, text: 'Плановый перерыв.' });
+    // New battles stay closed while the gate stands.
+    expect((await s.command(player, 'start', {})).body.result).toMatchObject({ ok: false, text: expect.stringContaining('Новые бои закрыты') });
+    clock.at = deadline + 1;
+    expect((await state(player)).updateGate).toMatchObject({ phase: 'update', deadline, text: 'Сервер обновляется. Новые бои откроются после загрузки обновления.' });
+    await s.command(admin, 'admin-maintenance', { mode: 'cancel' });
+    expect((await state(player)).updateGate).toBeUndefined();
+  });
+
+  it('grants a look (worn at once when the hero may wear it) or a privilege, exactly one of the two', async () => {
+    const target = (await heroOf('igrok')).id;
+    const grant = async (args: Record<string, unknown>) => (await s.command(admin, 'mod-grant', { memberId: target, ...args })).body.result;
+    expect(await grant({ skin: 'warrior', apply: true })).toMatchObject({ ok: true, text: expect.stringContaining('Облик надет.') });
+    expect((await state(player)).state).toMatchObject({ wardrobe: expect.arrayContaining(['warrior']), cosmeticSkin: 'warrior' });
+    // A mage's look goes into a warrior's wardrobe, but the rules keep it off him.
+    expect(await grant({ skin: 'mage', apply: true })).toMatchObject({ ok: true, text: expect.stringContaining('Надеть не вышло') });
+    expect((await state(player)).state).toMatchObject({ wardrobe: expect.arrayContaining(['warrior', 'mage']), cosmeticSkin: 'warrior' });
+    expect(await grant({ offer: 'patron-30' })).toMatchObject({ ok: true });
+    expect((await state(player)).state.premiumUntil).toBeGreaterThan(clock.at);
+    for (const args of [{}, { skin: 'warrior', offer: 'patron-30' }, { skin: 'no-such-look' }, { offer: 'no-such-offer' }]) expect((await grant(args)).ok).toBe(false);
+    expect(auditRows().some((row) => row.action === 'mod-grant' && row.outcome === 'done')).toBe(true);
+  });
+
   it('carries the break announcement message to the other account', async () => {
     await s.command(admin, 'admin-maintenance', { mode: 'announce', seconds: 120, message: '  Чиним мосты у причала.  ' });
     expect((await s.call('/state', undefined, player)).body.release.maintenance.message).toBe('Чиним мосты у причала.');
