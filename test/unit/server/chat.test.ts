@@ -224,6 +224,8 @@ describe('who speaks in the chat', () => {
     await s.command(player.token, 'chat', { channel: 'global', text: 'Привет', role: 'admin', staffRole: 'admin' });
     const line = async (text: string) => (await chatOf(s, player.token)).find((m) => m.text === text)!;
     expect(await line('Порядок')).toMatchObject({ sender: admin.id, role: 'admin', staffRole: 'admin' });
+    // The card the nick menu opens carries the same badge fields.
+    expect((await s.command(player.token, 'player-profile', { memberId: admin.id })).body.result.profile).toMatchObject({ name: 'Староста', role: 'admin', staffRole: 'admin' });
     expect(await line('Привет')).not.toHaveProperty('role');
     expect(await line('Привет')).not.toHaveProperty('staffRole');
     // A role given later and a patronage bought later show on the lines already written.
