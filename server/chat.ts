@@ -102,7 +102,8 @@ function shown(row: MessageRow & { seq?: number }): MessageRow & { seq?: number 
   const { writerRole, role, premiumUntil, ...out } = row;
   // A voice signed by the staff keeps its own role; a player's line shows the writer's role and patronage of now.
   Object.assign(out, role ? { role, staffRole: role } : identityOf(writerRole, premiumUntil));
-  for (const key of ['heroClass', 'partyId', 'sticker', 'gear', 'recipient', 'rune'] as const) if (!out[key]) delete out[key];
+  // The world's lines have no sender at all.
+  for (const key of ['sender', 'heroClass', 'partyId', 'sticker', 'gear', 'recipient', 'rune'] as const) if (!out[key]) delete out[key];
   if (typeof out.gear === 'string') {
     try {
       out.gear = JSON.parse(out.gear) as Record<string, unknown>;
@@ -163,6 +164,8 @@ export class Chat {
     const have = new Set((db.prepare('PRAGMA table_info(chat_messages)').all() as { name: string }[]).map((c) => c.name));
     for (const column of ADDED_COLUMNS) if (!have.has(column)) db.exec(`ALTER TABLE chat_messages ADD COLUMN ${column} TEXT`);
     db.exec("DELETE FROM chat_messages WHERE channel = 'party' AND party NOT IN (SELECT id FROM parties)");
+    // Older runs wrote the world's lines into the global channel without a sender: they are the system channel's.
+    db.exec("UPDATE chat_messages SET channel = 'system' WHERE channel = 'global' AND sender = ''");
     this.q = {
       add: db.prepare('INSERT INTO chat_messages (id, channel, party, sender, name, text, time, hero_class, sticker, gear) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)'),
       trim: db.prepare('DELETE FROM chat_messages WHERE channel = ? AND party = ? AND id NOT IN (SELECT id FROM chat_messages WHERE channel = ? AND party = ? ORDER BY time DESC, rowid DESC LIMIT ?)'),

@@ -3,7 +3,9 @@
  * exchange from the friends row; B accepts from the request notice and the
  * live exchange opens on both phones. Then an administrator's chat line
  * shows the staff badge beside his name on a player's phone, and the
- * player's own line shows none.
+ * player's own line shows none; an announcement is a system line signed by
+ * the administrator, and the hunter's test line reaches the administrator
+ * alone, spoken by the hunter.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -80,5 +82,17 @@ describe.skipIf(!CHROMIUM)('an exchange invitation and a staff badge on two phon
     expect(badge!.y + badge!.height).toBeLessThanOrEqual(line!.y + line!.height);
     expect(await player.page.locator(`#pellin-messages [data-msg-sender="${player.id}"] .player-identity-badge`).count()).toBe(0);
     await player.page.screenshot({ path: '/tmp/kestrane-staff-badge.png' });
+
+    // The world's lines: an announcement signed by the administrator, and the hunter's test line to him alone.
+    expect(await pageCommand(admin.page, 'mod-announce', { text: 'Перерыв в полночь', as: 'admin' })).toMatchObject({ ok: true });
+    expect(await pageCommand(admin.page, 'mod-test-note', { kind: 'stigr' })).toMatchObject({ ok: true });
+    await poll(player.page);
+    const announcement = '#pellin-messages .chat-line.chat-system:has(.chat-text:text-is("Перерыв в полночь"))';
+    await player.page.waitForSelector(announcement, { timeout: 10_000 });
+    expect(await player.page.textContent(`${announcement} .chat-nick`)).toBe('Администратор');
+    expect(await player.page.locator(`${announcement} .badge-admin`).count()).toBe(1);
+    expect(await player.page.locator('#pellin-messages .chat-hunter').count()).toBe(0);
+    await admin.page.tap('#chat-open');
+    await admin.page.waitForSelector('#pellin-messages .chat-line.chat-system.chat-hunter [data-chat-npc="stigr"]', { timeout: 10_000 });
   });
 });

@@ -248,7 +248,7 @@ describe('who speaks in the chat', () => {
     }
     const mine = await chatOf(s, admin.token);
     const theirs = await chatOf(s, player.token);
-    expect(mine.every((m) => m.channel === 'system' && m.sender === '')).toBe(true);
+    expect(mine.every((m) => m.channel === 'system' && !('sender' in m))).toBe(true);
     expect(mine.map((m) => [m.name, m.role ?? null])).toEqual([
       ['Администратор', 'admin'], ['Система', null], ['Администратор', 'admin'], ['Стигр Ловчий', null], ['Хродгар', null], ['Система', null], ['Система', null],
     ]);
@@ -258,5 +258,20 @@ describe('who speaks in the chat', () => {
     expect(theirs.at(-1)).toMatchObject({ rune: expect.stringMatching(/^rune-/), text: expect.stringContaining('Староста находит руну') });
     expect((await s.command(admin.token, 'mod-test-note', { kind: 'boss' })).body.result).toMatchObject({ ok: false });
     expect((await s.command(player.token, 'mod-test-note', { kind: 'rune' })).status).toBe(403);
+  });
+
+  it('moves the world’s lines an older run wrote into the global channel over to the system channel at start-up', async () => {
+    const file = tempDatabase();
+    const s = await server({ database: file });
+    const player = await fighter(s, 'prostoy@pochta.example', 'Простой');
+    await s.command(player.token, 'chat', { channel: 'global', text: 'Я здесь' });
+    await stop(s);
+    const db = new Database(file);
+    db.prepare("INSERT INTO chat_messages (id, channel, party, sender, name, text, time) VALUES ('m-old', 'global', '', '', 'Сугробыч', 'Старая загадка', 1)").run();
+    db.close();
+    const again = await server({ database: file });
+    const { token } = await again.call('/login', { mode: 'login', login: 'prostoy@pochta.example', password: 'tropa-123', device: 'test' }).then((r) => r.body);
+    const lines = await chatOf(again, token);
+    expect(lines.map((m) => [m.channel, m.name, m.text])).toEqual([['system', 'Сугробыч', 'Старая загадка'], ['global', 'Простой', 'Я здесь']]);
   });
 });

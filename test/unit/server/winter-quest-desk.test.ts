@@ -59,7 +59,7 @@ describe('the riddle quiz on the local server', () => {
     expect(won.body.snapshot.winterQuiz.pending).toEqual([{ id: quizId, heroId: boris.id, name: 'Борислав' }]);
     // The riddle and its verdict are Сугробыч's lines of the system channel, the riddle laid out as its three choices.
     const voices = (won.body.snapshot.chat as { channel: string; name: string; text: string; sender: string }[]).filter((m) => m.name === 'Сугробыч');
-    expect(voices.map((m) => [m.channel, m.sender])).toEqual([['system', ''], ['system', '']]);
+    expect(voices.map((m) => [m.channel, m.sender])).toEqual([['system', undefined], ['system', undefined]]);
     expect(voices[0]!.text).toBe(`${RIDDLE.question}\n\n${RIDDLE.options.map((o, i) => `${i + 1} — ${o}`).join('\n')}\n\nНапиши 1, 2 или 3 в общий чат.`);
     expect(voices[1]!.text).toBe('Первым отгадал Борислав! Подарок ждёт над чатом.');
 
