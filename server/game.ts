@@ -671,7 +671,8 @@ export class Game {
     const fault = checkArgs(argRules, args);
     if (fault) throw new ApiError(400, fault);
 
-    const held = hero ? this.moderation.heldRefusal(account.active_character, action) : null;
+    // The holding cell holds the hero's moves, fights and trades, the street's commands included.
+    const held = this.moderation.heldRefusal(account.active_character, action);
     const requestId = body.requestId;
     if (held || READ_ONLY.has(action) || !requestId) note.now();
     if (held) return { result: { ok: false, text: held }, snapshot: this.snapshot(account.id) };

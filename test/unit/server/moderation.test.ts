@@ -75,6 +75,10 @@ describe('the moderation of the local server', () => {
     const moved = await ok(s, player, 'travel', { place: 'village' });
     expect(moved.result).toMatchObject({ ok: false, text: 'Вы в Подвале дозора: ходить, сражаться и обмениваться нельзя. Осталось 1 ч.' });
     expect((await ok(s, player, 'start', {})).result.ok).toBe(false);
+    // The trading street's commands are the account's, not the hero's: the cell holds them all the same.
+    for (const [action, args] of [['trade-create', { items: [{ item: 'wood' }] }], ['trade-invite', { memberId: senior.id }]] as const) {
+      expect((await ok(s, player, action, args)).result).toMatchObject({ ok: false, text: expect.stringContaining('Вы в Подвале дозора') });
+    }
     expect((await ok(s, senior, 'mod-release', { memberId: player.id })).result.ok).toBe(true);
     expect((await s.call('/state', undefined, player.token)).body.moderation.jail).toBeUndefined();
     await ok(s, senior, 'mod-mute', { memberId: player.id, minutes: 15, reason: 'флуд' });
