@@ -37,6 +37,9 @@ describe('the moderation of the local server', () => {
       [player, 'poll-create', { question: 'Да?', options: ['да', 'нет'], hours: 24 }],
       [junior, 'mod-jail', some], [junior, 'mod-unmute', some], [junior, 'mod-trace', { query: 'igrok' }], [junior, 'mod-trace-matches', {}],
       [junior, 'mod-ban', some], [senior, 'mod-ban', some], [senior, 'mod-role', { memberId: player.id, role: 'junior' }], [senior, 'mod-announce', { text: 'эй' }],
+      // The grant and the test lines are the administrator's alone.
+      [player, 'mod-grant', { memberId: player.id, skin: 'warrior' }], [junior, 'mod-grant', { memberId: junior.id, offer: 'patron-30' }],
+      [senior, 'mod-grant', { memberId: senior.id, skin: 'warrior', apply: true }], [player, 'mod-test-note', { kind: 'rune' }], [senior, 'mod-test-note', { kind: 'stigr' }],
     ];
     for (const [who, action, args] of table) expect((await s.command(who.token, action, args)).status, `${action}`).toBe(403);
     expect((await ok(s, player, 'feedback-send', { text: 'Кнопка не жмётся', version: '1.0' })).result.ok).toBe(true);
