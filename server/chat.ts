@@ -177,7 +177,8 @@ export class Chat {
       favorites: db.prepare('SELECT sticker FROM chat_sticker_favorites WHERE account = ? ORDER BY added, sticker'),
       favor: db.prepare('INSERT OR IGNORE INTO chat_sticker_favorites (account, sticker, added) VALUES (?, ?, ?)'),
       unfavor: db.prepare('DELETE FROM chat_sticker_favorites WHERE account = ? AND sticker = ?'),
-      message: db.prepare("SELECT id, channel, sender, name, text, time FROM chat_messages WHERE id = ? AND channel <> 'party'"),
+      // A line everyone reads: a party's and a personal one are never pinned.
+      message: db.prepare("SELECT id, channel, sender, name, text, time FROM chat_messages WHERE id = ? AND channel <> 'party' AND COALESCE(recipient, '') = ''"),
       spoke: db.prepare('SELECT 1 FROM (SELECT sender FROM chat_messages WHERE channel = ? AND party = ? ORDER BY time DESC, rowid DESC LIMIT ?) WHERE sender = ? LIMIT 1'),
       pin: db.prepare('INSERT INTO chat_pin (slot, message, pinned_by) VALUES (1, ?, ?) ON CONFLICT (slot) DO UPDATE SET message = excluded.message, pinned_by = excluded.pinned_by'),
       unpin: db.prepare('DELETE FROM chat_pin WHERE slot = 1'),

@@ -253,6 +253,9 @@ describe('who speaks in the chat', () => {
       ['Администратор', 'admin'], ['Система', null], ['Администратор', 'admin'], ['Стигр Ловчий', null], ['Хродгар', null], ['Система', null], ['Система', null],
     ]);
     expect(mine.slice(3, 6).every((m) => m.recipient === admin.id)).toBe(true);
+    // A personal line is never pinned for everyone to read; a line of the world is.
+    expect((await s.command(admin.token, 'chat-pin', { messageId: (mine[3] as Line & { id: string }).id })).body.result).toMatchObject({ ok: false });
+    expect((await s.command(admin.token, 'chat-pin', { messageId: (mine[0] as Line & { id: string }).id })).body.result).toMatchObject({ ok: true });
     // The rune drop is read by everyone as a real one; the other test lines reach the administrator only.
     expect(theirs.map((m) => m.name)).toEqual(['Администратор', 'Система', 'Администратор', 'Система']);
     expect(theirs.at(-1)).toMatchObject({ rune: expect.stringMatching(/^rune-/), text: expect.stringContaining('Староста находит руну') });
