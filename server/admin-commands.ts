@@ -1,7 +1,10 @@
 /**
- * The administrator console's commands on the local server. Only an account
- * whose stored role is "admin" runs them (403 otherwise, whatever the request
- * claims); every one that passed the role check leaves a `mod_audit` record.
+ * The administrator console's commands on the local server, with the two
+ * staff sheets' commands only an administrator is offered (the grant and the
+ * test lines). Only an account whose stored role is "admin" runs them (403
+ * otherwise, whatever the request claims); every one that passed the role
+ * check leaves a `mod_audit` record. A restart it announces is also the
+ * snapshot's update gate.
  * Hero changes are played on the shared model: the target's state is loaded
  * into a model, changed through it and written back, and the target account's
  * revision moves so its next snapshot shows the change. A new account's
