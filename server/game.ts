@@ -122,6 +122,7 @@ export const TEXT = {
   badPassword: 'Пароль должен быть от 6 до 100 символов.',
   unknownMode: 'Неизвестный способ входа.',
   unknownAction: 'Неизвестное действие.',
+  gateClosed: 'Новые бои закрыты до обновления сервера. Текущий бой можно доиграть.',
   noRequestId: 'У команды нет идентификатора запроса.',
   requestIdTaken: 'Этот идентификатор запроса уже занят другим действием.',
   noClass: 'Сначала выберите класс героя.',
@@ -240,7 +241,7 @@ export class Game {
     this.chat = new Chat(this.store.db, this.now, (kind) => {
       const items = (this.rules.content as { items?: Record<string, unknown> } | undefined)?.items;
       return !!items && Object.hasOwn(items, kind);
-    });
+    }, () => this.winterDesk.hostId());
     this.friends = new Friends(this.store.db, {
       now: this.now,
       online: (accountId) => this.isOnline(accountId),
@@ -258,7 +259,7 @@ export class Game {
     });
     this.chests = new AccountChests(this.store);
     this.dice = new AccountDice(this.store);
-    this.trade = new Trade({ store: this.store, now: this.now, bag: () => this.tradeBag() });
+    this.trade = new Trade({ store: this.store, now: this.now, bag: () => this.tradeBag(), friends: (a, b) => this.friends.are(a, b) });
     this.journal = new JournalNotes(this.store, this.now);
     this.arrivals = new WinterArrivals(this.store.db, this.now, () => seasonOpen(this.rules, this.seasonNow()));
     this.post = new WinterPost({
@@ -488,7 +489,7 @@ export class Game {
     const laid = this.battles.snapshotMembers(active);
     const partyId = active ? this.battles.parties.of(active.id)?.id ?? null : null;
     // The chat's rows, pin and stickers come from its tables; its sticker pauses change only with a message written.
-    const chat = this.reads.get(`chat ${partyId} ${active?.account_id}`, () => this.chat.members(partyId, active?.account_id));
+    const chat = this.reads.get(`chat ${partyId} ${active?.account_id} ${active?.id}`, () => this.chat.members(partyId, active?.account_id, active?.id));
     // Laid into the rooms' own fresh record (the same names in the same order as a new one), not copied again.
     Object.assign(laid.members, chat, this.friends.members(active), this.whoIsAbout.members(active));
     return {
@@ -511,6 +512,7 @@ export class Game {
       journey: this.reads.get(`journey ${account.active_character}`, () => this.journeys.record(account.active_character)),
       moderation: this.moderationView(account, this.now()),
       buildPreview: this.admin.buildPreview(account),
+      updateGate: this.admin.updateGate(),
       winterIntroVersion: this.reads.get(`arrival ${account.id}`, () => this.arrivals.version(account.id)),
       // The hero's errands, the tree star and a called boss are laid over the calendar's view.
       ...this.winterDesk.records(account, this.winter(account)),
@@ -763,6 +765,7 @@ export class Game {
     if (action === 'fight' && typeof args.round === 'number' && battle && state.battleActive && args.round !== roundBefore) {
       return { conflict: 'Раунд уже сменился. Состояние боя обновлено.' };
     }
+    if (action === 'start' && this.admin.updateGate()) return { result: { ok: false, text: TEXT.gateClosed } };
     // A limited offer counts per account and week, whether bought with seals or by an order.
     const soldOut = action === 'city-buy' ? this.payments.walletRefusal(account.id, args.offer) : null;
     if (soldOut) return { result: { ok: false, text: soldOut, weeklyStock: this.payments.weeklyStock(account.id) } };

@@ -14,16 +14,15 @@ import type { AccountRow, CharacterRow, Store } from './store.ts';
 import { banText, CLOSED_POLL_SHOWN_MS, muteText, ModerationStore, punishmentView, type PollRow, type Sanction } from './moderation.ts';
 import { REVIEW_STATUSES, traceAccounts, traceMatches, TRACE_ARGS } from './moderation-traces.ts';
 import { staffOverview } from './moderation-overview.ts';
+import { addVoice } from './chat.ts';
 
-export type StaffRank = 'junior' | 'senior' | 'admin';
+import { rankOf, type StaffRank } from './identity.ts';
+
+export { rankOf, type StaffRank };
 type Result = Record<string, unknown>;
 
 const RANK: Readonly<Record<string, number>> = { junior: 1, senior: 2, admin: 3 };
-/** The database's names of the staff roles and the page's. */
-const STORED_TO_RANK: Readonly<Record<string, StaffRank>> = { moderator: 'junior', senior: 'senior', admin: 'admin' };
 const RANK_TO_STORED: Readonly<Record<string, string>> = { junior: 'moderator', senior: 'senior' };
-
-export const rankOf = (role: string): StaffRank | '' => (Object.hasOwn(STORED_TO_RANK, role) ? STORED_TO_RANK[role]! : '');
 
 /** Whether staff of `rank` stands above an account of `role` (a player stands below every rank). */
 const outranks = (rank: StaffRank | '', role: string): boolean => (rank ? RANK[rank]! : 0) > (RANK[rankOf(role)] ?? 0);
@@ -258,8 +257,8 @@ export class Moderation {
       case 'mod-announce': {
         const text = String(args.text).trim();
         if (!text) return refuse('Напишите объявление.');
-        const name = args.as === 'system' ? 'Система' : 'Администратор';
-        this.o.store.db.prepare("INSERT INTO chat_messages (id, channel, party, sender, name, text, time) VALUES (?, 'global', '', '', ?, ?, ?)").run(randomUUID(), name, text, now);
+        const voice = args.as === 'system' ? { name: 'Система', text } : { name: 'Администратор', text, role: 'admin' as const };
+        addVoice(this.o.store.db, voice, now);
         return { ok: true, text: 'Объявление отправлено в чат.' };
       }
       case 'mod-delete':

@@ -7,6 +7,7 @@
  */
 import { randomInt, randomUUID } from 'node:crypto';
 import type { AccountRow, CharacterRow } from './store.ts';
+import { identityOf } from './identity.ts';
 import { battleOf, combatRule, heroState, isRec, jailedText, num, numOr, onTheRoad, roomView, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
 import { allReady, answer, end, expire, openCheck, type ReadinessCheck } from './readiness.ts';
 import type { PartyBattles } from './party-battle.ts';
@@ -341,6 +342,8 @@ export class Parties {
       targetId: target,
       selectedTargetId: target,
       target,
+      // The name badges: the stored staff role and the hero's patronage.
+      ...identityOf(this.host.store.account(m.accountId)?.role, state.premiumUntil),
     };
   }
 

@@ -46,6 +46,8 @@ export interface ExchangeHost {
   takeLot(offer: OfferRow): boolean;
   deliver(held: Held, item: ItemPacket): void;
   save(held: Held): void;
+  /** Whether two heroes are friends: a direct request goes to a friend only. */
+  friends(a: string, b: string): boolean;
 }
 
 const refuse = (text: string): Outcome => ({ result: { ok: false, text } });
@@ -92,6 +94,8 @@ export class Exchange {
     switch (action) {
       case 'trade-ask':
         return this.ask(held, args);
+      case 'trade-invite':
+        return this.invite(held, String(args.memberId));
       case 'trade-ask-accept':
         return this.accept(held, String(args.askId));
       case 'trade-ask-decline':
@@ -131,6 +135,23 @@ export class Exchange {
     });
     this.notice(offer.seller, 'ask', `${held.row.name} просит обмен на ваш лот.`);
     return done(X.asked);
+  }
+
+  /** A direct request to a friend: about no lot, offering nothing yet; the live exchange fills both sides. */
+  private invite(held: Held, memberId: string): Outcome {
+    if (memberId === held.row.id) return refuse(X.self);
+    const other = this.h.heroRow(memberId);
+    if (!other || !other.hero_class) return refuse(X.noPlayer);
+    if (other.account_id === held.row.account_id) return refuse(X.own);
+    if (!this.h.friends(held.row.id, other.id)) return refuse(X.notFriend);
+    if (held.state.battleActive) return refuse(X.inBattle);
+    if (this.q.invitedFor.get(held.row.id, other.id)!.n > 0) return refuse(X.invitedAlready);
+    this.q.insertAsk.run({
+      id: randomUUID(), asker: held.row.id, asker_account: held.row.account_id, receiver: other.id, offer: null,
+      items: '[]', gold: 0, message: '', status: 'open', created: this.h.now(),
+    });
+    this.notice(other.id, 'ask', `${held.row.name} предлагает обмен.`);
+    return done(X.invited);
   }
 
   private accept(held: Held, askId: string): Outcome {

@@ -32,6 +32,8 @@ export interface TradeOptions {
   store: Store;
   now: () => number;
   bag: () => BagRules;
+  /** Whether two heroes are friends (no one is, when not given). */
+  friends?: (a: string, b: string) => boolean;
 }
 
 export class Trade {
@@ -49,6 +51,7 @@ export class Trade {
       takeLot: (offer) => this.takeLot(offer),
       deliver: (held, item) => this.deliver(held, item),
       save: (held) => this.save(held),
+      friends: (a, b) => o.friends?.(a, b) ?? false,
     });
   }
 

@@ -37,6 +37,9 @@ describe('the moderation of the local server', () => {
       [player, 'poll-create', { question: 'Да?', options: ['да', 'нет'], hours: 24 }],
       [junior, 'mod-jail', some], [junior, 'mod-unmute', some], [junior, 'mod-trace', { query: 'igrok' }], [junior, 'mod-trace-matches', {}],
       [junior, 'mod-ban', some], [senior, 'mod-ban', some], [senior, 'mod-role', { memberId: player.id, role: 'junior' }], [senior, 'mod-announce', { text: 'эй' }],
+      // The grant and the test lines are the administrator's alone.
+      [player, 'mod-grant', { memberId: player.id, skin: 'warrior' }], [junior, 'mod-grant', { memberId: junior.id, offer: 'patron-30' }],
+      [senior, 'mod-grant', { memberId: senior.id, skin: 'warrior', apply: true }], [player, 'mod-test-note', { kind: 'rune' }], [senior, 'mod-test-note', { kind: 'stigr' }],
     ];
     for (const [who, action, args] of table) expect((await s.command(who.token, action, args)).status, `${action}`).toBe(403);
     expect((await ok(s, player, 'feedback-send', { text: 'Кнопка не жмётся', version: '1.0' })).result.ok).toBe(true);
@@ -87,6 +90,10 @@ describe('the moderation of the local server', () => {
     const moved = await ok(s, player, 'travel', { place: 'village' });
     expect(moved.result).toMatchObject({ ok: false, text: 'Вы в Подвале дозора: ходить, сражаться и обмениваться нельзя. Осталось 1 ч.' });
     expect((await ok(s, player, 'start', {})).result.ok).toBe(false);
+    // The trading street's commands are the account's, not the hero's: the cell holds them all the same.
+    for (const [action, args] of [['trade-create', { items: [{ item: 'wood' }] }], ['trade-invite', { memberId: senior.id }]] as const) {
+      expect((await ok(s, player, action, args)).result).toMatchObject({ ok: false, text: expect.stringContaining('Вы в Подвале дозора') });
+    }
     expect((await ok(s, senior, 'mod-release', { memberId: player.id })).result.ok).toBe(true);
     expect((await s.call('/state', undefined, player.token)).body.moderation.jail).toBeUndefined();
     await ok(s, senior, 'mod-mute', { memberId: player.id, minutes: 15, reason: 'флуд' });

@@ -153,3 +153,37 @@ describe('a live exchange', () => {
     expect(await result(s, seller, 'trade-session-set', { sessionId, gold: 1 })).toMatchObject({ ok: false, text: 'Обмен уже закрыт.' });
   });
 });
+
+describe('a direct exchange request', () => {
+  async function friends() {
+    const { s, seller, buyer } = await street();
+    await result(s, buyer, 'friend-request', { memberId: seller.id });
+    const request = (await snap(s, seller)).friends.incoming[0].id;
+    await result(s, seller, 'friend-accept', { friendRequestId: request });
+    return { s, seller, buyer };
+  }
+
+  it('goes to a friend as a request about no lot, and its acceptance opens an empty exchange', async () => {
+    const { s, seller, buyer } = await friends();
+    expect(await result(s, buyer, 'trade-invite', { memberId: seller.id })).toMatchObject({ ok: true, text: 'Заявка на обмен отправлена.' });
+    expect((await snap(s, buyer)).trade.exchange.outgoing).toEqual([expect.objectContaining({ lot: null, status: 'open', offerId: '', to: expect.objectContaining({ name: 'Ратибор' }) })]);
+    const theirs = (await snap(s, seller)).trade;
+    expect(theirs.exchange.incoming).toEqual([expect.objectContaining({ lot: null, proposal: { items: [], gold: 0 }, from: expect.objectContaining({ name: 'Годимир' }) })]);
+    expect(theirs.notices).toEqual([expect.objectContaining({ kind: 'ask', text: 'Годимир предлагает обмен.' })]);
+    expect(await result(s, buyer, 'trade-invite', { memberId: seller.id })).toMatchObject({ ok: false, text: 'Вы уже ждёте ответа на заявку этому игроку.' });
+
+    const accepted = await result(s, seller, 'trade-ask-accept', { askId: theirs.exchange.incoming[0].id });
+    expect(await sessionOf(s, buyer)).toMatchObject({ id: accepted.sessionId, interest: null, mine: { gold: 0, raw: [] }, theirs: { gold: 0, items: [] } });
+  });
+
+  it.each([
+    ['a player who is no friend', 'stranger', 'Обмен напрямую — только с друзьями.'],
+    ['oneself', 'self', 'Обмен с самим собой невозможен.'],
+    ['a hero that does not exist', 'nobody', 'Такого игрока нет.'],
+  ])('is refused for %s', async (_name, who, text) => {
+    const { s, seller, buyer } = await street();
+    const memberId = who === 'stranger' ? seller.id : who === 'self' ? buyer.id : 'c-none';
+    expect(await result(s, buyer, 'trade-invite', { memberId })).toMatchObject({ ok: false, text });
+    expect((await snap(s, seller)).trade.exchange.incoming).toEqual([]);
+  });
+});

@@ -113,6 +113,16 @@ describe('the winter host\'s sack', () => {
     expect((await state(anna.token)).winterSecrets).toMatchObject({ hostId: null, ownSack: false });
   });
 
+  it('marks the host\'s chat lines with the host\'s sign while he wears the look', async () => {
+    const { s, file, host, anna, state } = await masquerade();
+    await s.command(host.token, 'chat', { channel: 'global', text: 'С наступающим!' });
+    await s.command(anna.token, 'chat', { channel: 'global', text: 'Спасибо!' });
+    const marks = async () => ((await state(anna.token)).chat as Rec[]).map((m) => [m.text, m.winterHost2026 ?? false]);
+    expect(await marks()).toEqual([['С наступающим!', true], ['Спасибо!', false]]);
+    editHero(file, host.id, { cosmeticSkin: '' });
+    expect(await marks()).toEqual([['С наступающим!', false], ['Спасибо!', false]]);
+  });
+
   it('shuts Hrodgar\'s door to the thief for a day, then opens it again', async () => {
     const { file, clock, host, anna, send } = await masquerade();
     editHero(file, anna.id, { place: 'village-yard', lastVisited: 'village-yard', items: { ...anna.snapshot.state.items, 'winter-spark': 2 } });
