@@ -451,6 +451,25 @@ describe('command channel', () => {
     expect(h.toasts).toEqual([{ text: UNAVAILABLE_TEXT, error: true }]);
   });
 
+  it.each([
+    ['no result at all', { snapshot: true }],
+    ['a result that is not a record', { result: 'ok' }],
+    ['an empty body', {}],
+  ])('a reply with %s is a failure: asked once more under the same id, then told', async (_name, shape) => {
+    h.server.routes.set('/command', (_s, res) => {
+      const { snapshot, ...rest } = shape as Record<string, unknown>;
+      h.server.json(res, 200, snapshot ? { ...rest, snapshot: h.server.snapshot() } : rest);
+    });
+    const err = (await h.online.command('rest').catch((e) => e)) as RequestError;
+    expect(err).toBeInstanceOf(Error);
+    expect([err.message, err.status]).toEqual([UNAVAILABLE_TEXT, undefined]);
+    const ids = h.server.seen.filter((s) => s.path === '/command').map((s) => s.body!.requestId);
+    expect(ids).toHaveLength(2);
+    expect(ids[0]).toBe(ids[1]);
+    expect(h.toasts).toEqual([{ text: UNAVAILABLE_TEXT, error: true }]);
+    expect(h.online.busy).toBe(false);
+  });
+
   it('two time-outs under one request id end in the connection notice', async () => {
     h.server.routes.set('/command', () => {});
     const call = h.online.command('travel', { to: 'mill' }).catch((e) => e);
