@@ -15,7 +15,8 @@ export interface PotionEnv {
 export const C = (env: PotionEnv): Rec => (env.live('TessarnContent') ?? {}) as Rec;
 export const stats = (env: PotionEnv): Rec => (env.live('TessarnIcons')?.stats ?? {}) as Rec;
 const snapshot = (env: PotionEnv): Rec | undefined => env.live('TessarnOnline')?.snapshot;
-export const heroState = (env: PotionEnv): Rec | undefined => snapshot(env)?.state ?? env.live('PellinApp')?.model?.s;
+/** The brews are the server's: without a server client there is no snapshot hero and nothing brews. */
+export const heroState = (env: PotionEnv): Rec | undefined => snapshot(env)?.state;
 export const role = (env: PotionEnv): unknown => heroState(env)?.heroClass;
 export const brewsNow = (env: PotionEnv): ActiveBrew[] => activeBrews(heroState(env), Date.now(), C(env), env.live('TessarnWinterEvent') ?? null);
 export const itemArt = (env: PotionEnv, id: string): string => `art/items/${String(C(env).items?.[id]?.art || id)}.png`;

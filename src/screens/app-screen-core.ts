@@ -54,6 +54,12 @@ export function quietly<T>(core: ScreenCore, what: string, fn: () => T): T | und
   }
 }
 
+/** The winter boss's monster kind and name, or empty texts while no winter event is in the page. */
+export function winterBoss(core: ScreenCore): { id: string; name: string } {
+  const boss = quietly(core, 'зимний босс', () => core.live('TessarnWinterEvent')?.boss) as Rec | undefined;
+  return { id: typeof boss?.id === 'string' ? boss.id : '', name: typeof boss?.name === 'string' ? boss.name : '' };
+}
+
 export const regionOfPlace = (C: Rec, id: string): string => String(C.locations?.[id]?.region ?? '');
 
 /**
