@@ -14,7 +14,7 @@ import { answerInvitation, invitePlayer, saveChatDraft, type ChatKind } from './
 import { copyPartyCode, inviteByName, togglePartyCode } from './party-sheet.ts';
 import { answerReady } from './ready-prompt.ts';
 import { newLinesTapped, showChat, switchTab } from './chat-sheet.ts';
-import { adminAction, consoleOf, editorButton, loadAdmin, saveEditor, searchAdmin, selectAdminHero, showAdmin, switchAdminTab } from './online-admin.ts';
+import { EDITOR_ROWS, adminAction, consoleOf, editorButton, loadAdmin, saveEditor, searchAdmin, selectAdminHero, showAdmin, switchAdminTab } from './online-admin.ts';
 
 import { adminFormRow, adminSubmit, listenAdminFields } from './online-admin-routes.ts';
 
@@ -71,11 +71,12 @@ function partyRow(c: Client, b: HTMLButtonElement, has: (a: string) => boolean, 
 
 /** The staff console rows that need no console data. */
 function adminRow(c: Client, b: HTMLButtonElement, has: (a: string) => boolean, value: (a: string) => string): boolean {
-  if (has('data-online-admin')) showAdmin(c);
+  const editorRow = EDITOR_ROWS.find(has);
+  if (has('data-online-admin') || b.id === 'admin-open') showAdmin(c);
+  else if (editorRow) editorButton(c, b, editorRow);
   else if (has('data-admin-tab')) switchAdminTab(c, value('data-admin-tab'));
   else if (has('data-admin-player-select')) selectAdminHero(c, value('data-admin-player-select'));
   else if (has('data-admin-refresh')) void loadAdmin(c);
-  else if (has('data-admin-editor')) editorButton(c, b, value('data-admin-editor'));
   else if (has('data-admin-build-restore')) void adminAction(c, 'admin-build-restore', {}, b);
   else if (has('data-admin-restore') && value('data-admin-restore')) void adminAction(c, 'admin-restore', { target: value('data-admin-restore') }, b);
   else if (has('data-admin-respec-self')) told(c, command(c, 'admin-attributes-reset', { target: c.current?.selfId ?? '' }));
