@@ -7,9 +7,9 @@
  * act on their own buttons; here they only count as handled.
  */
 import type { Client } from './online-client.ts';
-import { refused } from './online-client.ts';
+import { refused, tell } from './online-client.ts';
 import { command } from './online-channel.ts';
-import { logout } from './online-session.ts';
+import { logout, previewReset, previewSession } from './online-session.ts';
 import { answerInvitation, invitePlayer, saveChatDraft, type ChatKind } from './online-chat.ts';
 import { copyPartyCode, inviteByName, togglePartyCode } from './party-sheet.ts';
 import { answerReady } from './ready-prompt.ts';
@@ -61,6 +61,11 @@ function partyRow(c: Client, b: HTMLButtonElement, has: (a: string) => boolean, 
   else if (has('data-party-kick') && value('data-party-kick')) kick(c, b, value('data-party-kick'));
   else if (has('data-online-command') && value('data-online-command')) told(c, command(c, value('data-online-command'), {}));
   else if (has('data-online-join')) told(c, command(c, 'party-join', { code: field(c, 'party-code') }));
+  else if (has('data-online-npc')) {
+    saveChatDraft(c);
+    tell(c, () => c.hooks.npc?.());
+  } else if (has('data-online-demo')) void previewSession(c, Number(value('data-online-demo')), true);
+  else if (has('data-online-preview-reset')) void previewReset(c);
   else if (has('data-invite-accept') || has('data-invite-decline')) void answerInvitation(c, value(has('data-invite-accept') ? 'data-invite-accept' : 'data-invite-decline'), has('data-invite-accept'));
   else if (has('data-chat-new')) newLinesTapped(c);
   else if (has('data-online-channel') && value('data-online-channel')) switchChannel(c, b, value('data-online-channel'));

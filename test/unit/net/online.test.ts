@@ -713,3 +713,47 @@ describe('giving up on a command', () => {
     expect(h.server.count('/command')).toBe(0);
   });
 });
+
+describe('the rows no shipped screen draws', () => {
+  const button = (attrs: string): HTMLButtonElement => {
+    const host = h.page.document.createElement('div');
+    host.innerHTML = `<button type="button" ${attrs}></button>`;
+    h.page.document.body.append(host);
+    return host.querySelector('button') as unknown as HTMLButtonElement;
+  };
+
+  it('the chat\'s people button saves the draft and opens the keeper\'s talk', async () => {
+    await signIn();
+    const talks: string[] = [];
+    h.hooks.npc = () => talks.push('keeper');
+    expect(h.online.click(button('data-online-npc'))).toBe(true);
+    expect(talks).toEqual(['keeper']);
+  });
+
+  it('a preview slot opens its session; a reset shows the hero started over as a first display', async () => {
+    h.server.routes.set('/preview-session', (_s, res) => h.server.json(res, 200, { token: 'preview-tok', snapshot: h.server.snapshot() }));
+    h.server.routes.set('/preview-reset', (_s, res) => {
+      h.server.revision += 1;
+      h.server.json(res, 200, { snapshot: h.server.snapshot({ state: { place: 'dream-harbor', battleActive: false } }) });
+    });
+    await signIn();
+    h.applied.length = 0;
+    expect(h.online.click(button('data-online-demo="2"'))).toBe(true);
+    await vi.waitFor(() => expect(h.applied).toHaveLength(1));
+    const asked = h.server.seen.find((s) => s.path === '/preview-session')!;
+    expect(asked.body).toEqual({ slot: 2 });
+    expect(h.applied.at(-1)!.options).toMatchObject({ initial: true });
+    h.online.click(button('data-online-preview-reset'));
+    await vi.waitFor(() => expect(h.online.snapshot?.state?.place).toBe('dream-harbor'));
+    const reset = h.server.seen.find((s) => s.path === '/preview-reset')!;
+    expect([reset.body, reset.headers.authorization]).toEqual([{}, 'Bearer preview-tok']);
+    expect(h.applied.at(-1)!.options).toMatchObject({ initial: true });
+  });
+
+  it('a refused preview reset is a red notice', async () => {
+    await signIn();
+    h.server.routes.set('/preview-reset', (_s, res) => h.server.json(res, 403, { error: 'Начать заново можно только героя предпросмотра.' }));
+    h.online.click(button('data-online-preview-reset'));
+    await vi.waitFor(() => expect(h.toasts).toEqual([{ text: 'Начать заново можно только героя предпросмотра.', error: true }]));
+  });
+});
