@@ -56,7 +56,8 @@ export function brewNote(env: PotionEnv, e: Event): void {
   const el = (e.target as Element | null)?.closest?.<HTMLElement>('#dungeon-pass-info[data-potion-effects] [data-active-potion-note]');
   if (!el) return;
   e.preventDefault();
-  e.stopPropagation();
+  // Immediately: the notes' own capture listener on the document would read this tap as one outside the note and shut it.
+  e.stopImmediatePropagation();
   const id = el.dataset.activePotionNote ?? '';
   const brew = brewsNow(env).find((b) => b.id === id);
   const item = C(env).items?.[id] as Rec | undefined;
