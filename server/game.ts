@@ -101,6 +101,11 @@ export interface GameOptions {
 }
 
 const SESSION_MS = 30 * 24 * 60 * 60 * 1000;
+/** The preview page's slots, each with its own hero. */
+export const PREVIEW_SLOTS = 4;
+const PREVIEW_DOMAIN = '@preview.invalid';
+const previewEmail = (slot: number): string => `preview-${slot}${PREVIEW_DOMAIN}`;
+const isPreviewEmail = (email: unknown): boolean => typeof email === 'string' && email.startsWith('preview-') && email.endsWith(PREVIEW_DOMAIN);
 /** Live sessions an account may hold; a new sign-in past this ends the oldest. */
 export const SESSIONS_PER_ACCOUNT = 20;
 /** Accounts one address may open in ten minutes. */
@@ -119,6 +124,8 @@ export const TEXT = {
   badCode: 'Неверный или устаревший код из письма. Запросите новый.',
   emailTaken: 'Эта почта уже зарегистрирована. Войдите или восстановите пароль.',
   badEmail: 'Укажите почту полностью, например strannik@pochta.example.',
+  previewSlot: 'Такого места предпросмотра нет.',
+  previewOnly: 'Начать заново можно только героя предпросмотра.',
   badPassword: 'Пароль должен быть от 6 до 100 символов.',
   unknownMode: 'Неизвестный способ входа.',
   unknownAction: 'Неизвестное действие.',
@@ -327,6 +334,43 @@ export class Game {
     this.store.addSession(tokenHash(token), account.id, device.slice(0, 100), this.now(), SESSION_MS, SESSIONS_PER_ACCOUNT);
     this.seen.set(account.id, this.now());
     return { token, snapshot: this.snapshot(account.id) };
+  }
+
+  // ---- the preview page's sessions (a server started for tests only) ----
+
+  /**
+   * A session of a preview slot's own hero, a warrior made on first use. The
+   * account has no password anyone knows and no e-mail that reaches anyone:
+   * it is signed into only through this door, which the routes open only on a
+   * server started for tests.
+   */
+  previewSession(slot: unknown): { token: string; snapshot: Record<string, unknown> } {
+    const n = typeof slot === 'number' ? slot : Number.NaN;
+    if (!Number.isInteger(n) || n < 1 || n > PREVIEW_SLOTS) throw new ApiError(400, TEXT.previewSlot);
+    const email = previewEmail(n);
+    let account = this.store.accountByEmail(email);
+    if (!account) {
+      const id = `a-${randomUUID()}`;
+      const name = `Гость ${n}`;
+      this.store.createAccount(
+        { id, email, password: `!preview-${randomUUID()}`, role: 'player', now: this.now() },
+        { id: `c-${randomUUID()}`, name, gender: 'male', state: { playerName: name, gender: 'male' } },
+      );
+      account = this.store.account(id)!;
+      const row = this.activeRow(account);
+      this.store.saveCharacter({ ...row, hero_class: 'warrior', state: JSON.stringify(this.newHero('warrior', name, 'male')), room: null });
+    }
+    return this.openSession(account, 'preview');
+  }
+
+  /** Starts the preview hero of the session over, as the slot first made it; only a preview account may. */
+  previewReset(token: string | null): { snapshot: Record<string, unknown> } {
+    const account = this.authenticate(token);
+    if (!isPreviewEmail(account.email)) throw new ApiError(403, TEXT.previewOnly);
+    const row = this.activeRow(account);
+    const heroClass = row.hero_class || 'warrior';
+    this.store.saveCharacter({ ...row, hero_class: heroClass, state: JSON.stringify(this.newHero(heroClass, row.name, row.gender)), room: null });
+    return { snapshot: this.snapshot(account.id) };
   }
 
   logout(token: string | null): void {

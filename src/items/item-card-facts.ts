@@ -133,7 +133,7 @@ function maximum(model: Rec | null | undefined, key: 'maxHealth' | 'maxMana'): n
   return toNum(typeof v === 'function' ? quiet(() => v.call(model), 0) : v);
 }
 
-/** What one provision restores when no potion screen answers: its share of the maximum, rounded up. */
+/** What one provision restores when no rules model answers: its share of the maximum, rounded up. */
 function provisionShare(d: Rec, model: Rec | null | undefined): number {
   if (toNum(d.resourceFraction) > 0) return Math.ceil(maximum(model, 'maxMana') * toNum(d.resourceFraction));
   if (toNum(d.healFraction) > 0) return Math.ceil(maximum(model, 'maxHealth') * toNum(d.healFraction));
@@ -173,7 +173,8 @@ function consumableChips(d: Rec, model: Rec | null | undefined, deps: FactsDeps,
   const share = d.healFraction ?? d.resourceFraction;
   if (share !== undefined) {
     const resource = d.resourceFraction !== undefined;
-    const amount = toNum(quiet(() => deps.potionUI()?.provisionAmount?.(d, model) ?? provisionShare(d, model), 0));
+    const id = kindOf(C, d);
+    const amount = toNum(quiet(() => (id && typeof model?.provisionAmount === 'function' ? model.provisionAmount(id) : provisionShare(d, model)), 0));
     const picture = resource ? (model?.heroClass === 'mage' ? 'mana' : 'might') : 'health';
     return [chip(deps, resource ? 'Ресурс' : 'Здоровье', `+${amount}`, picture, `Восстанавливает ${pct(share)}% максимального ${resource ? 'ресурса' : 'здоровья'}. Сейчас: ${amount}.`)];
   }

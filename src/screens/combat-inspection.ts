@@ -4,7 +4,7 @@
  * is built afresh from the battle state on every tap.
  */
 import type { ScreenCore } from './app-screen-core.ts';
-import { quietly } from './app-screen-core.ts';
+import { quietly, winterBoss } from './app-screen-core.ts';
 import { combatMembers, ownId } from './battle-rosters.ts';
 import { enemySheet, playerSheet, profileSheet, summonSheet, type SheetParts } from './combat-sheets.ts';
 import type { Rec } from '../lib/values.ts';
@@ -15,7 +15,7 @@ function sheetParts(core: ScreenCore): SheetParts {
   const C = core.catalogue();
   const icons = core.live('TessarnIcons');
   return {
-    statIcon: (name) => String(quietly(core, 'значок', () => icons?.stats?.[name] ?? icons?.stat?.(name)) ?? ''),
+    statIcon: (name) => String(quietly(core, 'значок', () => icons?.stats?.[name]) ?? ''),
     attributeIcon: (id) => String(quietly(core, 'значок', () => icons?.attribute?.(id)) ?? ''),
     attributeName: (id) => String(C.attributes?.[id]?.name ?? id),
     slotName: (slot) => String(C.slots?.[slot]?.name ?? ''),
@@ -108,7 +108,7 @@ export function combatSheet(core: ScreenCore, type: string, id: string): Rec | n
   const monster = (((core.state.battleView as Rec | null)?.monsters ?? []) as Rec[]).find((m) => String(m.id) === id);
   const def = monster ? core.catalogue().monsters?.[monster.kind] : undefined;
   if (!monster || !def) return null;
-  const boss = String(quietly(core, 'зимний босс', () => core.live('TessarnWinterEvent')?.boss) ?? '');
+  const boss = winterBoss(core).id;
   const m = core.model;
   const sheet = enemySheet(
     monster,

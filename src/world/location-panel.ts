@@ -56,7 +56,6 @@ export const freshPanel = (favourites: Record<string, string> = {}): PanelState 
 export const extensionOf = (env: Pick<PanelEnv, 'live'>, place: string): Rec | undefined => {
   const ext = env.live('TessarnWorldExtensions');
   if (!ext || ext.pending) return undefined;
-  if (typeof ext.forPlace === 'function') return ext.forPlace(place) as Rec | undefined;
   // The registry maps place ids to their entries: only an own entry of this place counts.
   return Object.hasOwn(ext, place) && ext[place] && typeof ext[place] === 'object' ? (ext[place] as Rec) : undefined;
 };

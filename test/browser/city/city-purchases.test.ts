@@ -73,7 +73,7 @@ describe.skipIf(!CHROMIUM)('purchases on a phone', () => {
     await page.waitForFunction((c) => document.querySelector(`${c} .ks-weekly-stock b`)?.textContent === '1 / 2', card);
 
     // Drunk, the tonic stands among the active brews with a clock that ticks.
-    await page.evaluate(() => (window as Win).PellinApp?.closeModal?.({ immediate: true }) ?? document.querySelector<HTMLElement>('#modal-root [data-close]')?.click());
+    await page.evaluate(() => document.querySelector<HTMLElement>('#modal-root [data-close]')?.click());
     // The page's own commands (the sheet's closing, its polls' follow-ups) may still be in flight: each waits for them.
     const drunk = await idleCommand(page, 'tonic-use', { item: TONIC }, {});
     expect(drunk).toMatchObject({ ok: true, text: 'Настой искателя: действует 60 мин.' });
@@ -86,7 +86,15 @@ describe.skipIf(!CHROMIUM)('purchases on a phone', () => {
     expect(shown).toMatch(/^(59:\d\d|60:00|1:00:00)$/);
     await page.waitForFunction(([r, t]) => document.querySelector(`${r} time`)?.textContent !== t, [row, shown] as const);
     await shot(page, 'brews');
-    await page.tap('#dungeon-pass-info [data-pass-info-close]');
+    // The brew's note opens among the effect notes: its bonuses, its time and the rule of drinking again.
+    await page.tap(`${row} .potion-effect-name`);
+    const note = page.locator('.tessarn-effect-note');
+    await note.waitFor();
+    const told = await note.innerText();
+    expect(told).toContain('Настой искателя');
+    expect(told).toMatch(/Оставшееся время: (59:\d\d|60:00|1:00:00)\./);
+    expect(told).toContain('Повторное применение этого же зелья продлевает действие.');
+    await page.evaluate(() => document.querySelector<HTMLElement>('#dungeon-pass-info [data-pass-info-close]')!.click());
 
     // An order paid while the page was away announces itself after a reload.
     const order = (await idleCommand(page, 'payment-create', { type: 'seals', pack: 100 }, {})).order;

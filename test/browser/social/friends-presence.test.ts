@@ -69,6 +69,18 @@ describe.skipIf(!CHROMIUM)('friends, the online drawer and the ranking on two ph
     await a.page.screenshot({ path: '/tmp/kestrane-friends-panel.png' });
     await a.page.tap('.friends-panel [data-close]');
 
+    // With a party, the party sheet's code box lists B with an invite button, and it invites B.
+    expect((await pageCommand(a.page, 'party-create', {})).ok).not.toBe(false);
+    await a.page.tap('#party-open');
+    await a.page.tap('.party-sheet-head [data-party-code-toggle]');
+    const invite = a.page.locator(`#party-sheet-code [data-party-invite="${b.id}"]`);
+    await invite.waitFor({ timeout: 10_000 });
+    expect(await a.page.textContent('#party-sheet-code .friend-row .friend-name')).toBe('Светозар');
+    await invite.tap();
+    await b.page.waitForFunction(() => ((window as any).TessarnOnline.snapshot?.invitations ?? []).length === 1, undefined, { timeout: 10_000 });
+    await a.page.evaluate(() => document.querySelector<HTMLElement>('#modal-root [data-close]')?.click());
+    await a.page.waitForFunction(() => !document.querySelector('#modal-root .modal'));
+
     // B's page reports where B stands; A's map draws B with its name.
     await a.page.waitForFunction((id) => document.querySelector(`#other-travelers [data-player="${id}"] .remote-name`)?.textContent === 'Светозар', b.id, { timeout: 20_000 });
     expect(await a.page.locator('#other-travelers .remote-traveler').count()).toBe(1);
