@@ -18,8 +18,6 @@ const ABSENT_HERE: Readonly<Record<string, string>> = {
   'TessarnContent.hunterManualWindow': 'a hunt window set by hand, absent unless configured',
   'TessarnContent.localRecipeNotebookDemo': 'the local notebook demonstration, off',
   // Misreads being mended on other branches: each goes from here with its mend.
-  'TessarnContent.places': 'being mended: the drop-source index reads the places as `locations`',
-  'TessarnContent.dungeons': 'being mended: the dungeons live in `world.dungeons`',
   'TessarnWinterEvent.bossEncounter': 'being mended: the main controller reads the boss\'s encounter from `boss`',
 };
 
