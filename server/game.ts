@@ -218,6 +218,12 @@ export class Game {
       walking: (characterId) => this.journeys.record(characterId) !== null,
       keep: (key, read) => this.reads.get(key, read),
       keepUntil: (key, now, read) => this.reads.until(key, now, read),
+      winterOpen: () => seasonOpen(this.rules, this.seasonNow()),
+      // The administrator's call is timed on the season's clock; the boss runs on the server's.
+      bossExtraUntil: () => {
+        const left = this.winterDesk.calledBossUntil - this.seasonNow();
+        return left > 0 ? this.now() + left : 0;
+      },
     });
     this.journeys.keepUntil = (key, now, read) => this.reads.until(key, now, read);
     // A walk never ends outside the run its hero stands in.
@@ -485,12 +491,20 @@ export class Game {
       moderation: this.moderationView(account, this.now()),
       buildPreview: this.admin.buildPreview(account),
       winterIntroVersion: this.reads.get(`arrival ${account.id}`, () => this.arrivals.version(account.id)),
-      // The hero's errands, the tree star and a called boss are laid over the calendar's view.
-      ...this.winterDesk.records(account, this.winter(account)),
+      // The hero's errands, the tree star and a called boss are laid over the calendar's view, the boss's gathering over those.
+      ...this.withGathering(account, this.winterDesk.records(account, this.winter(account))),
       trade: this.tradeSummary(account.active_character, this.now()),
       journalRevision: this.reads.get('journal', () => this.journal.revision()),
       ...payments,
     };
+  }
+
+  /** The winter records with the boss's gathering, auto-readiness and throw preview laid into the view. */
+  private withGathering<T extends { winter: Record<string, unknown> | null }>(account: AccountRow, records: T): T {
+    const row = records.winter && account.active_character ? this.store.storedCharacter(account.id, account.active_character) : undefined;
+    if (!row || !records.winter) return records;
+    const state = this.keepsReads ? this.battles.savedState(row.id, row.state) : (JSON.parse(row.state) as HeroState);
+    return { ...records, winter: { ...records.winter, ...this.battles.winterMembers(row.id, state) } };
   }
 
   /** The account's role, sanctions and polls, kept until a write, a sanction's end or a poll's turn (`viewUntil`). */

@@ -17,6 +17,10 @@ import type { PartyRooms, Rooms } from './rooms.ts';
 import { TIMEOUT_MOVE } from './rooms.ts';
 import { failedRetreat, retreatHolds } from './party-retreat.ts';
 import { closeWindow, openWindow, readAnswer, replaying, rescuers, spendRescue, tryBlow, type SaveAnswer } from './rescue-window.ts';
+import { afterMove, bossKit, bossPhase, isBossRoom, keepFormingGuests, openBossRoom, openRound, snowballDamage, type BossKit } from './winter-boss-fight.ts';
+
+/** A player's time in a round against the winter boss. */
+const WINTER_ROUND_MS = 30_000;
 
 /** At most this many monsters strike in one enemies' phase, as in a solo warrior round. */
 const ATTACKERS = 2;
@@ -46,6 +50,16 @@ export class PartyBattles implements PartyRooms {
 
   private rules(name: string): Rec {
     return this.host.lookup(name) ?? {};
+  }
+
+  /** The season module when the room is the winter boss's, else null. */
+  private winter(room: Room): BossKit | null {
+    const W = bossKit(this.host.lookup('TessarnWinterEvent'));
+    return isBossRoom(W, room) ? W : null;
+  }
+
+  private roundMs(room: Room): number {
+    return this.winter(room) ? WINTER_ROUND_MS : combatRule(this.host, 'roundMs', 20000);
   }
 
   /** Starts the fight for every member at once; any refusal starts it for nobody. */
@@ -79,6 +93,11 @@ export class PartyBattles implements PartyRooms {
     };
     const held = host.enemies?.hold(room);
     if (held) return { ok: false, text: held };
+    const W = this.winter(room);
+    if (W) {
+      openBossRoom(W, room);
+      room.deadline = host.now() + WINTER_ROUND_MS;
+    }
     const team: Team = { room, members: rows.map((row, i) => new TeamMember(room.members[i]!, row, models[i]!.s, () => models[i]!, models[i]!)) };
     for (const t of team.members) t.changed = true;
     for (const t of team.members) battleOf(t.model.s)!.monsters = monsters;
@@ -123,6 +142,9 @@ export class PartyBattles implements PartyRooms {
     const chosen = (memberList(args.allies) ?? []).flatMap((id) => team.members.filter((t) => t.member.characterId === id && standing(t)).map((t) => t.model));
     if (chosen.length) options.allyModels = chosen;
     for (const key of ['element', 'kind', 'petId']) if (typeof args[key] === 'string') options[key] = args[key];
+    const W = this.winter(team.room);
+    const targetId = battleOf(model.s)?.targetId;
+    if (W && args.move === W.snowball.id) options.fixedRimeDamage = snowballDamage(W, team.room, team, targetId);
     let answer: unknown;
     try {
       answer = call(model, 'fight', args.move, options);
@@ -131,6 +153,11 @@ export class PartyBattles implements PartyRooms {
       return { ok: false, text: 'Не удалось выполнить действие: ошибка правил игры.' };
     }
     const result: Rec = isRec(answer) ? JSON.parse(JSON.stringify(answer)) : { ok: false, text: 'Выберите действие.' };
+    if (W && result.ok) {
+      const step: Rec[] = Array.isArray(result.events) ? result.events : (result.events = []);
+      afterMove(W, team, self, args.move, targetId, result, emitterOf(step));
+      keepFormingGuests(team.room);
+    }
     // The action may have reached allies (heals, shields): every model it built is saved.
     if (result.ok) for (const t of team.members) if (t.isBuilt) t.changed = true;
     return result;
@@ -176,6 +203,12 @@ export class PartyBattles implements PartyRooms {
       const b = battleOf(t.model.s);
       if (b) b.phase = 'enemies';
       t.changed = true;
+    }
+    const winter = this.winter(room);
+    if (winter) {
+      // His throw and the guests' moves take the place of the ordinary blows.
+      bossPhase(winter, team, this.host.random, emitterOf(step));
+      return this.blows(team, events, step, [], []);
     }
     if (typeof W.tickMonsters === 'function') W.tickMonsters(monsters, turn, emitterOf(step)(null), this.host.content());
     const attackers = monsters.filter((m) => alive(m) && num(m.arrivedTurn) !== turn && !(num(m.frozen) > 0) && !(num(m.stunned) > 0)).slice(0, ATTACKERS);
@@ -315,7 +348,7 @@ export class PartyBattles implements PartyRooms {
     room.phase = 'players';
     room.presentationGrace = { round: next };
     room.presented = [];
-    room.deadline = host.now() + this.rooms.gracePeriod() + combatRule(host, 'roundMs', 20000);
+    room.deadline = host.now() + this.rooms.gracePeriod() + this.roundMs(room);
     let first = true;
     for (const t of team.members) {
       const b = battleOf(t.model.s);
@@ -337,6 +370,8 @@ export class PartyBattles implements PartyRooms {
       m.arrivedTurn = next;
       emitFor(null)('arrival', { target: m.id });
     }
+    const winter = this.winter(room);
+    if (winter) openRound(winter, team, host.random, emitFor);
     this.carryOffFallen(team, emitFor);
     for (const member of room.members) member.ready = false;
     step.push({ type: 'ready' });

@@ -18,6 +18,7 @@ import { isRec, type Rec } from '../src/lib/values.ts';
 export const LAYER_MARKER = '_winterErrandSteps20261231';
 const NOT_WORN = 'Наденьте вещь, которая открывает этот приём';
 const NOT_IN_LOADOUT = 'Умение не экипировано';
+const SEALED = 'Снежная печать: только зимние приёмы';
 
 const needOf = (goal: Rec): number => (typeof goal.count === 'number' && goal.count > 0 ? goal.count : 1);
 
@@ -109,8 +110,30 @@ function tickPauses(s: Rec, before: Record<string, number>): void {
   for (const [id, left] of Object.entries(before)) if (s.cooldowns[id] === left) s.cooldowns[id] = left - 1;
 }
 
+/** Whether an id is one of the catalogue's skills (the snow seal holds them all back in the boss battle). */
+function catalogueSkill(C: unknown, id: string): boolean {
+  return isRec(C) && isRec(C.skills) && Object.hasOwn(C.skills, id);
+}
+
+/**
+ * A technique played against the boss: it counts for its trick's trial, and
+ * a support technique holds a winter guard on the caster that halves the
+ * boss's next throw until the end of the next round (a round longer with the
+ * trick mastered).
+ */
+function playedTechnique(W: Rec, m: BossHost, id: string): void {
+  const host = m as unknown as Rec;
+  if (typeof host.masteryEvent === 'function') host.masteryEvent('winter-technique', { skill: id, trialSkill: id });
+  const technique = isRec(W.techniques) ? W.techniques[id] : null;
+  const battle = isRec(m.s.battle) ? m.s.battle : null;
+  if (!isRec(technique) || technique.kind !== 'support' || !battle) return;
+  const mastery = isRec(m.s.masteries) ? m.s.masteries[id] : null;
+  const trick = isRec(mastery) && mastery.branch === 'trick' && Number(mastery.rank) >= 1;
+  battle.winterGuard = { skill: id, until: Math.floor(Number(battle.turn) || 1) + (trick ? 2 : 1) };
+}
+
 /** The boss battle layer on the model class; `open(model)` says whether the season is open for that hero. */
-export function installBossErrands(Model: unknown, W: Rec, open: (m: Rec) => boolean): void {
+export function installBossErrands(Model: unknown, W: Rec, open: (m: Rec) => boolean, C?: unknown): void {
   if (typeof Model !== 'function' || !isRec(W.boss) || !isRec(W.snowball)) return;
   const M = Model as unknown as Rec;
   if (Object.hasOwn(M, LAYER_MARKER)) return;
@@ -121,6 +144,7 @@ export function installBossErrands(Model: unknown, W: Rec, open: (m: Rec) => boo
   const inBoss = (m: BossHost): boolean => m.s.battleActive === true && m.s.battle?.encounterId === W.boss.encounter && open(m as unknown as Rec);
 
   proto.skillUnavailable = function (this: BossHost, id: string, ...rest: unknown[]) {
+    if (inBoss(this) && typeof W.isWinterSkill === 'function' && !W.isWinterSkill(id) && catalogueSkill(C, id)) return SEALED;
     if (!inBoss(this) || typeof W.isWinterSkill !== 'function' || !W.isWinterSkill(id)) return unavailable.call(this, id, ...rest);
     if (!W.skillFromEquipment(this, id)) return NOT_WORN;
     if (!W.skillPrepared(this, id)) return NOT_IN_LOADOUT;
@@ -138,7 +162,10 @@ export function installBossErrands(Model: unknown, W: Rec, open: (m: Rec) => boo
     const r = fixed ? this.fixedSkillTurn!(chosen, ...rest) : fight.call(this, chosen, ...rest);
     if (paused && isRec(r) && r.ok === true) tickPauses(this.s, paused);
     // A frozen hero's turn is lost: the move was not played.
-    if (isRec(r) && r.ok === true && r.move === chosen) for (const goal of stepsOfMove(W, style, chosen, pose)) countErrandStep(this.s, goal, W.errands);
+    if (isRec(r) && r.ok === true && r.move === chosen) {
+      for (const goal of stepsOfMove(W, style, chosen, pose)) countErrandStep(this.s, goal, W.errands);
+      if (fixed && chosen !== W.snowball.id) playedTechnique(W, this, chosen);
+    }
     return r;
   };
 }

@@ -1,0 +1,225 @@
+/**
+ * The party fight against Sugrobych: what the ordinary party fight plays
+ * differently in his room.
+ *
+ * Poses and cues. The server plans his pose at the opening of every round:
+ * round 1 shows him idle, and from then on an idle round and a cue round take
+ * turns, the cues coming in a fresh random order each circle of three (each
+ * cue once per circle). A snowball that lands on him during the players'
+ * phase of a round in which he shows a cue is a throw at that cue: it calls
+ * `winterThrowAtCue` on the thrower's model, which counts the training path
+ * and answers the path whose guest a mastered, selected form calls. The cue's
+ * line goes into every member's log as the pose shows.
+ *
+ * Snow damage. The snowball deals the round's throw budget: a pool of 6 % of
+ * his health, 2 % more for every hero beyond the first, shared out among the
+ * heroes standing in the round; against the postman it deals 1. Every other
+ * winter skill and the ordinary attack deal their one point. His own throw
+ * lands 3.5–5 % of the struck hero's greatest health as rime, past armour,
+ * and a hero's winter guard halves it once.
+ *
+ * Guests come forming from the rime for the round they are called in, then
+ * give the party two rounds to catch them before they slip away; they take
+ * turns between their attack (1 rime at a hero) and their trick.
+ */
+import { isRec, num, type Rec, type Room } from './room-kit.ts';
+import { alive, call, standing, type Team, type TeamMember } from './party-team.ts';
+
+const CUES = ['hat', 'bells', 'mittens'] as const;
+const POOL_SHARE = 0.06;
+const POOL_STEP = 0.02;
+const THROW_LOW = 0.035;
+const THROW_SPAN = 0.015;
+/** A called guest's health, as its catalogue record has it. */
+const GUEST_HEALTH = 12;
+
+type Emit = (t: TeamMember | null) => (type: string, fields?: Rec) => void;
+
+/** The season module's members the fight reads. */
+export interface BossKit {
+  boss: { id: string; encounter: string; name: string };
+  postman: { id: string };
+  snowball: { id: string };
+  cues: Record<string, { title: string; line: string }>;
+  training: Record<string, { kind: string; name: string; guest: { short: string; attack: string; trick: string } }>;
+}
+
+export const isBossRoom = (W: BossKit | null, room: Room): W is BossKit => !!W && room.encounter === W.boss.encounter;
+
+/** The winter boss of the room's monsters. */
+const bossOf = (W: BossKit, room: Room): Rec | undefined => room.monsters?.find((m) => m.kind === W.boss.id);
+
+/** His fields as the page reads them, set as the fight opens. */
+export function openBossRoom(W: BossKit, room: Room): void {
+  const boss = bossOf(W, room);
+  if (!boss) return;
+  Object.assign(boss, { level: 1, winterBestiary: true, winterPose: 'idle', winterPlans: [], winterCircle: [] });
+}
+
+/** What one snowball can deal this round: the round's pool shared among the heroes standing in it. */
+export function throwBudget(bossHealth: number, standingHeroes: number): number {
+  const n = Math.max(1, Math.floor(standingHeroes));
+  return Math.ceil((bossHealth * (POOL_SHARE + POOL_STEP * (n - 1))) / n);
+}
+
+/** The snowball's strength against its target (the postman always takes 1). */
+export function snowballDamage(W: BossKit, room: Room, team: Team, targetId: unknown): number {
+  const target = room.monsters?.find((m) => m.id === targetId);
+  if (target?.kind === W.postman.id) return 1;
+  const boss = bossOf(W, room);
+  return throwBudget(num(boss?.maxHealth) || 1, team.members.filter(standing).length);
+}
+
+/** The throw preview of a member's winter view: the budget this round. */
+export function throwPreview(W: BossKit, room: Room, standingHeroes: number): Rec {
+  const boss = bossOf(W, room);
+  const budget = throwBudget(num(boss?.maxHealth) || 1, standingHeroes);
+  return { budget, power: budget };
+}
+
+/**
+ * After a member's move: a snowball that struck him while he shows a cue is
+ * a throw at that cue; a mastered, selected path calls its guest.
+ */
+export function afterMove(W: BossKit, team: Team, self: TeamMember, move: unknown, targetId: unknown, result: Rec, emitFor: Emit): void {
+  const room = team.room;
+  const boss = bossOf(W, room);
+  if (move !== W.snowball.id || result.ok !== true || result.move !== move || !boss || targetId !== boss.id) return;
+  const pose = String(boss.winterPose ?? 'idle');
+  if (!(CUES as readonly string[]).includes(pose)) return;
+  const path = call(self.model, 'winterThrowAtCue', pose) as Rec | null | undefined;
+  self.changed = true;
+  if (isRec(path) && typeof path.kind === 'string') callGuest(W, room, self, path, emitFor);
+}
+
+function callGuest(W: BossKit, room: Room, owner: TeamMember, path: Rec, emitFor: Emit): void {
+  const monsters = room.monsters!;
+  // One guest of an owner at a time: a second call while it stands changes nothing.
+  if (monsters.some((m) => alive(m) && m.winterOwner === owner.member.characterId)) return;
+  const id = `m${monsters.length}`;
+  const name = String(path.name ?? '');
+  const round = room.round;
+  monsters.push({
+    id, kind: path.kind, slot: monsters.length, health: GUEST_HEALTH, maxHealth: GUEST_HEALTH, status: 'alive', level: 1,
+    pendingAt: 0, arrivedTurn: round, chilled: 0, frozen: 0, stunned: 0, damageBonus: 0, defenseBonus: 0, summoned: true,
+    winterOwner: owner.member.characterId, winterOwnerName: owner.member.name, displayName: `${name} · ${owner.member.name}`,
+    winterInvulnerableUntil: round, winterLeavesAfter: round + 2, winterMoves: 0,
+  });
+  call(owner.model, 'battleLog', 'winter', `${owner.member.name} вызывает цель «${name}».`);
+  emitFor(owner)('arrival', { target: id, winterOwner: owner.member.characterId });
+}
+
+/** A guest still forming takes no damage: its health is given back after any blow of the round. */
+export function keepFormingGuests(room: Room): void {
+  for (const m of room.monsters ?? []) {
+    if (!m.winterOwner || num(m.winterInvulnerableUntil) < room.round) continue;
+    m.health = num(m.maxHealth);
+    if (m.status === 'dead') m.status = 'alive';
+  }
+}
+
+/** His part of the enemies' phase: his throw, the guests' moves, then the pose of the next round. */
+export function bossPhase(W: BossKit, team: Team, random: () => number, emitFor: Emit): void {
+  const room = team.room;
+  const boss = bossOf(W, room);
+  if (boss && alive(boss)) bossThrow(W, team, boss, random, emitFor);
+  for (const m of room.monsters ?? []) if (alive(m) && m.winterOwner) guestMove(W, team, m, random, emitFor);
+}
+
+function bossThrow(W: BossKit, team: Team, boss: Rec, random: () => number, emitFor: Emit): void {
+  const room = team.room;
+  const plans: Rec[] = Array.isArray(boss.winterPlans) ? boss.winterPlans : [];
+  const stuck = plans.findIndex((p) => (p.key === 'hat-stuck' || p.key === 'found-mittens') && num(p.until) >= room.round);
+  const targets = team.members.filter(standing);
+  if (!targets.length) return;
+  if (stuck >= 0) {
+    const line = plans[stuck]!.key === 'hat-stuck' ? `${W.boss.name} поправляет колпак и пропускает бросок.` : `${W.boss.name} снимает варежки с ветки и пропускает бросок.`;
+    boss.winterPlans = plans.filter((_, i) => i !== stuck);
+    for (const t of targets) call(t.model, 'battleLog', 'winter', line);
+    emitFor(null)('mobSync', { target: boss.id, state: { winterPlans: boss.winterPlans }, winterPlans: boss.winterPlans });
+    return;
+  }
+  const target = targets[Math.floor(random() * targets.length) % targets.length]!;
+  rime(W, target, boss, THROW_LOW + THROW_SPAN * random(), emitFor);
+}
+
+/** A throw of rime on a hero: a share of the hero's greatest health, halved once by a standing winter guard. */
+function rime(W: BossKit, t: TeamMember, from: Rec, share: number, emitFor: Emit, fixed?: number): void {
+  const s = t.model.s as Rec;
+  const battle = isRec(s.battle) ? s.battle : {};
+  let amount = fixed ?? Math.max(1, Math.round(num(t.model.maxHealth) * share));
+  const guard = isRec(battle.winterGuard) && num(battle.winterGuard.until) >= num(battle.turn) ? battle.winterGuard : null;
+  let prevented = 0;
+  if (guard) {
+    prevented = amount - Math.floor(amount / 2);
+    amount -= prevented;
+    delete battle.winterGuard;
+  }
+  amount = Math.min(amount, Math.max(0, num(s.health)));
+  s.health = Math.max(0, num(s.health) - amount);
+  const name = String(from.displayName ?? (from.kind === W.boss.id ? W.boss.name : from.kind));
+  call(t.model, 'battleLog', 'enemy', `${name}: снежок → ${String(s.playerName ?? t.member.name)} · −${amount}.`);
+  t.changed = true;
+  emitFor(t)('enemyHit', {
+    target: from.id, amount, damageType: 'snow', health: s.health,
+    ...(prevented ? { winterPrevented: prevented, winterGuardSpent: guard?.skill } : {}),
+  });
+}
+
+function guestMove(W: BossKit, team: Team, m: Rec, random: () => number, emitFor: Emit): void {
+  const path = Object.values(W.training).find((p) => p.kind === m.kind);
+  const moves = num(m.winterMoves);
+  m.winterMoves = moves + 1;
+  if (num(m.winterInvulnerableUntil) >= team.room.round) return;
+  const targets = team.members.filter(standing);
+  if (!path || !targets.length) return;
+  if (moves % 2 === 0) {
+    rime(W, targets[Math.floor(random() * targets.length) % targets.length]!, m, 0, emitFor, 1);
+    return;
+  }
+  for (const t of targets) call(t.model, 'battleLog', 'winter', `${path.guest.short}: «${path.guest.trick}».`);
+}
+
+/**
+ * The opening of a round: guests whose time ran out slip away, and his pose
+ * for the round is planned (idle and a cue in turn, the cues of a circle in
+ * random order) and shown to every member.
+ */
+export function openRound(W: BossKit, team: Team, random: () => number, emitFor: Emit): void {
+  const room = team.room;
+  for (const m of room.monsters ?? []) {
+    if (!alive(m) || !m.winterOwner || num(m.winterLeavesAfter) >= room.round) continue;
+    m.status = 'dead';
+    m.health = 0;
+    m.winterEscaped = true;
+    for (const t of team.members.filter(standing)) call(t.model, 'battleLog', 'winter', `${String(m.displayName ?? m.kind)} скрывается в снегу.`);
+    emitFor(null)('despawn', { target: m.id });
+  }
+  const boss = bossOf(W, room);
+  if (!boss || !alive(boss)) return;
+  let pose = 'idle';
+  if (boss.winterPose === 'idle') {
+    let circle: string[] = Array.isArray(boss.winterCircle) ? boss.winterCircle.filter((c: unknown) => typeof c === 'string') : [];
+    if (!circle.length) circle = shuffled([...CUES], random);
+    pose = circle.shift()!;
+    boss.winterCircle = circle;
+  }
+  boss.winterPose = pose;
+  boss.winterPlans = (Array.isArray(boss.winterPlans) ? boss.winterPlans : []).filter((p: Rec) => num(p.until) >= room.round);
+  const cue = W.cues[pose];
+  if (cue) for (const t of team.members.filter(standing)) call(t.model, 'battleLog', 'winter', cue.line);
+  emitFor(null)('mobSync', { target: boss.id, state: { winterPose: pose, winterPlans: boss.winterPlans }, winterPose: pose, winterPlans: boss.winterPlans });
+}
+
+function shuffled<T>(list: T[], random: () => number): T[] {
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1)) % (i + 1);
+    [list[i], list[j]] = [list[j]!, list[i]!];
+  }
+  return list;
+}
+
+/** The season module as the fight reads it, or null without the season. */
+export function bossKit(W: unknown): BossKit | null {
+  return isRec(W) && isRec(W.boss) && isRec(W.snowball) && isRec(W.cues) && isRec(W.training) && isRec(W.postman) ? (W as unknown as BossKit) : null;
+}
