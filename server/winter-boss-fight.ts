@@ -18,6 +18,12 @@
  * lands 3.5–5 % of the struck hero's greatest health as rime, past armour,
  * and a hero's winter guard halves it once.
  *
+ * Techniques on him: the felt hammer right after the hat cue puts the cap
+ * over his eyes (his next throw is spent), the jingle arrow calls the bells
+ * as his next cue, the tree comet leaves the spruce trail whose extra rime
+ * the next snowball on him takes; a support technique holds a winter guard
+ * (`winter-quest-steps.ts`).
+ *
  * Guests come forming from the rime for the round they are called in, then
  * give the party two rounds to catch them before they slip away; they take
  * turns between their attack (1 rime at a hero) and their trick.
@@ -67,7 +73,12 @@ export function snowballDamage(W: BossKit, room: Room, team: Team, targetId: unk
   const target = room.monsters?.find((m) => m.id === targetId);
   if (target?.kind === W.postman.id) return 1;
   const boss = bossOf(W, room);
-  return throwBudget(num(boss?.maxHealth) || 1, team.members.filter(standing).length);
+  const budget = throwBudget(num(boss?.maxHealth) || 1, team.members.filter(standing).length);
+  // The spruce trail gives its extra rime to the next snowball on him, and is spent by it.
+  const comet = boss && target === boss && isRec(boss.winterComet) && num(boss.winterComet.until) >= room.round ? boss.winterComet : null;
+  if (!comet) return budget;
+  delete boss!.winterComet;
+  return budget + Math.max(1, num(comet.amount));
 }
 
 /** The throw preview of a member's winter view: the budget this round. */
@@ -84,13 +95,44 @@ export function throwPreview(W: BossKit, room: Room, standingHeroes: number): Re
 export function afterMove(W: BossKit, team: Team, self: TeamMember, move: unknown, targetId: unknown, result: Rec, emitFor: Emit): void {
   const room = team.room;
   const boss = bossOf(W, room);
-  if (move !== W.snowball.id || result.ok !== true || result.move !== move || !boss || targetId !== boss.id) return;
+  if (result.ok !== true || result.move !== move || !boss || targetId !== boss.id) return;
   const pose = String(boss.winterPose ?? 'idle');
+  if (typeof move === 'string' && Object.hasOwn(TRICKS, move)) {
+    TRICKS[move]!(boss, room.round, pose, mastered(self, move));
+    emitFor(self)('mobSync', { target: boss.id, state: { winterPlans: boss.winterPlans, winterComet: boss.winterComet ?? null }, winterPlans: boss.winterPlans, winterComet: boss.winterComet ?? null });
+    return;
+  }
+  if (move !== W.snowball.id) return;
   if (!(CUES as readonly string[]).includes(pose)) return;
   const path = call(self.model, 'winterThrowAtCue', pose) as Rec | null | undefined;
   self.changed = true;
   if (isRec(path) && typeof path.kind === 'string') callGuest(W, room, self, path, emitFor);
 }
+
+/** Whether the hero mastered a technique's trick. */
+function mastered(t: TeamMember, id: string): boolean {
+  const m = isRec(t.model.s.masteries) ? (t.model.s.masteries as Rec)[id] : null;
+  return isRec(m) && m.branch === 'trick' && num(m.rank) >= 1;
+}
+
+const addPlan = (boss: Rec, key: string, until: number): void => {
+  const plans: Rec[] = Array.isArray(boss.winterPlans) ? boss.winterPlans.filter((p: Rec) => p.key !== key) : [];
+  boss.winterPlans = [...plans, { key, until }];
+};
+
+/** The techniques whose hit on him changes his plans or leaves a trail, by skill id. */
+const TRICKS: Readonly<Record<string, (boss: Rec, round: number, pose: string, trick: boolean) => void>> = {
+  // Right after the hat cue the cap goes over his eyes: his next throw is spent fixing it.
+  'winter-felt-hammer': (boss, round, pose) => {
+    if (pose === 'hat') addPlan(boss, 'hat-stuck', round + 1);
+  },
+  // The bells come next among his cues.
+  'winter-jingle-arrow': (boss, round) => addPlan(boss, 'called-bells', round + 6),
+  // The spruce trail holds to the end of the next round; the trick's trail gives two.
+  'winter-tree-comet': (boss, round, _pose, trick) => {
+    boss.winterComet = { until: round + 1, amount: trick ? 2 : 1, count: 1 };
+  },
+};
 
 function callGuest(W: BossKit, room: Room, owner: TeamMember, path: Rec, emitFor: Emit): void {
   const monsters = room.monsters!;
@@ -201,8 +243,11 @@ export function openRound(W: BossKit, team: Team, random: () => number, emitFor:
   if (boss.winterPose === 'idle') {
     let circle: string[] = Array.isArray(boss.winterCircle) ? boss.winterCircle.filter((c: unknown) => typeof c === 'string') : [];
     if (!circle.length) circle = shuffled([...CUES], random);
-    pose = circle.shift()!;
+    const called = Array.isArray(boss.winterPlans) && boss.winterPlans.some((p: Rec) => p.key === 'called-bells' && num(p.until) >= room.round);
+    pose = called ? 'bells' : circle[0]!;
+    circle = circle.filter((c) => c !== pose);
     boss.winterCircle = circle;
+    if (called) boss.winterPlans = boss.winterPlans.filter((p: Rec) => p.key !== 'called-bells');
   }
   boss.winterPose = pose;
   boss.winterPlans = (Array.isArray(boss.winterPlans) ? boss.winterPlans : []).filter((p: Rec) => num(p.until) >= room.round);

@@ -110,6 +110,20 @@ function tickPauses(s: Rec, before: Record<string, number>): void {
   for (const [id, left] of Object.entries(before)) if (s.cooldowns[id] === left) s.cooldowns[id] = left - 1;
 }
 
+/**
+ * The ordinary attack on him lands one point, as his snow cover says: the
+ * bare turn with a weapon of one point, past every class layer.
+ */
+function snowStrike(m: BossHost, rest: unknown[]): Rec {
+  if (typeof m.fixedSkillTurn !== 'function') return m.fight('strike', ...rest);
+  Object.defineProperty(m, 'damageRange', { value: [1, 1], configurable: true });
+  try {
+    return m.fixedSkillTurn('strike', ...rest);
+  } finally {
+    delete (m as unknown as Rec).damageRange;
+  }
+}
+
 /** Whether an id is one of the catalogue's skills (the snow seal holds them all back in the boss battle). */
 function catalogueSkill(C: unknown, id: string): boolean {
   return isRec(C) && isRec(C.skills) && Object.hasOwn(C.skills, id);
@@ -143,6 +157,13 @@ export function installBossErrands(Model: unknown, W: Rec, open: (m: Rec) => boo
   const fight = proto.fight as BossHost['fight'];
   const inBoss = (m: BossHost): boolean => m.s.battleActive === true && m.s.battle?.encounterId === W.boss.encounter && open(m as unknown as Rec);
 
+  // As in the page: a winter skill is unlocked exactly while worn gear grants it (its trick's trial may then start).
+  const unlocked = proto.skillUnlocked as ((id: string, ...rest: unknown[]) => boolean) | undefined;
+  proto.skillUnlocked = function (this: BossHost, id: string, ...rest: unknown[]) {
+    if (typeof W.isWinterSkill === 'function' && W.isWinterSkill(id)) return !!W.skillFromEquipment(this, id);
+    return typeof unlocked === 'function' ? unlocked.call(this, id, ...rest) : false;
+  };
+
   proto.skillUnavailable = function (this: BossHost, id: string, ...rest: unknown[]) {
     if (inBoss(this) && typeof W.isWinterSkill === 'function' && !W.isWinterSkill(id) && catalogueSkill(C, id)) return SEALED;
     if (!inBoss(this) || typeof W.isWinterSkill !== 'function' || !W.isWinterSkill(id)) return unavailable.call(this, id, ...rest);
@@ -159,7 +180,7 @@ export function installBossErrands(Model: unknown, W: Rec, open: (m: Rec) => boo
     // A winter skill's fixed rime must not pass through the class layers' own blows: the chain kept the bare turn for it.
     const fixed = typeof W.isWinterSkill === 'function' && W.isWinterSkill(chosen) && typeof this.fixedSkillTurn === 'function';
     const paused = fixed ? null : winterPauses(W, this.s);
-    const r = fixed ? this.fixedSkillTurn!(chosen, ...rest) : fight.call(this, chosen, ...rest);
+    const r = fixed ? this.fixedSkillTurn!(chosen, ...rest) : chosen === 'strike' ? snowStrike(this, rest) : fight.call(this, chosen, ...rest);
     if (paused && isRec(r) && r.ok === true) tickPauses(this.s, paused);
     // A frozen hero's turn is lost: the move was not played.
     if (isRec(r) && r.ok === true && r.move === chosen) {

@@ -41,12 +41,12 @@ interface Hero {
 }
 
 /** A warrior standing in the hollow with the boots on and the snowball in the loadout. */
-async function hollowHero(s: RoomServer, file: string, name: string, edit: Rec = {}): Promise<Hero> {
+async function hollowHero(s: RoomServer, file: string, name: string, edit: Rec | ((st: Rec) => Rec) = {}): Promise<Hero> {
   const h = await fighter(s, `boss-${Math.random().toString(36).slice(2, 10)}@pochta.example`, name);
   const st = h.snapshot.state as Rec;
   editHero(file, h.id, {
     place: 'winter-spruce-hollow', lastVisited: 'winter-spruce-hollow', gear: [...st.gear, BOOTS], equipment: { ...st.equipment, feet: 'g70' },
-    nextUid: 71, equippedSkills: ['winter-snowball', 'gust', 'guard', null, null], ...edit,
+    nextUid: 71, equippedSkills: ['winter-snowball', 'gust', 'guard', null, null], ...(typeof edit === 'function' ? edit(st) : edit),
   });
   return {
     token: h.token,
@@ -226,5 +226,57 @@ describe('the fight', () => {
     // Not caught in time, it slips away into the snow.
     for (let i = 0; i < 3; i++) await move('wait');
     expect((await a.state()).state.battle.monsters[1]).toMatchObject({ status: 'dead', winterEscaped: true });
+  });
+});
+
+describe('moves against him', () => {
+  async function lone(edit: Rec | ((st: Rec) => Rec) = {}, before?: (a: Hero) => Promise<void>) {
+    const { s, file } = await hollow();
+    const a = await hollowHero(s, file, 'Снежана', edit);
+    await before?.(a);
+    const started = await a.send('start', { encounter: ENCOUNTER });
+    const roomId = started.snapshot.party.battle.id as string;
+    const pose = (p: string) => editRoom(file, roomId, (room) => (room.monsters[0].winterPose = p));
+    const move = async (m: string) => a.send('fight', { move: m, round: (await a.state()).party.battle.round });
+    return { a, pose, move };
+  }
+
+  it('lets the ordinary attack land its one point and holds every ordinary skill back', async () => {
+    const { move } = await lone();
+    expect((await move('gust')).result).toEqual({ ok: false, text: 'Снежная печать: только зимние приёмы.' });
+    const r = await move('strike');
+    expect(r.result.ok).toBe(true);
+    expect(r.snapshot.state.battle.monsters[0].health).toBe(2026);
+  });
+
+  it('counts the hat errand\'s snowball under the raised hat and its wait after the bells', async () => {
+    const { a, pose, move } = await lone({}, async (h) => {
+      expect((await h.send('winter-quest-start', { quest: 'hat' })).result.ok).toBe(true);
+    });
+    pose('hat');
+    await move('winter-snowball');
+    pose('bells');
+    const r = await move('wait');
+    expect(r.snapshot.winter.quests.hat.steps).toEqual({ hat: 1, ring: 1 });
+    expect((await a.state()).winter.quests.hat.steps).toEqual({ hat: 1, ring: 1 });
+  });
+
+  it('holds a support technique\'s guard that halves his next throw, and counts the technique for its trick\'s trial', async () => {
+    const mitten = { uid: 'g71', kind: 'winter-gear-steel-mitten', durability: 100, enhancement: 0 };
+    const { a, move } = await lone(
+      (st) => ({ gear: [...st.gear, BOOTS, mitten], equipment: { ...st.equipment, feet: 'g70', hands: 'g71' }, nextUid: 72, equippedSkills: ['winter-snowball', 'winter-steel-mitten', 'guard', null, null] }),
+      async (h) => {
+        const chosen = await h.send('skill-mastery', { skill: 'winter-steel-mitten', branch: 'trick', rank: 1 });
+        expect(chosen.result.ok).toBe(true);
+      },
+    );
+    const r = await move('winter-steel-mitten');
+    expect(r.result.ok).toBe(true);
+    const hit = r.result.events.find((e: Rec) => e.type === 'enemyHit');
+    // 4 % of 150 is 6: the guard stops half of it.
+    expect(hit).toMatchObject({ amount: 3, winterPrevented: 3, winterGuardSpent: 'winter-steel-mitten', damageType: 'snow' });
+    expect(r.snapshot.state.battle.winterGuard).toBeUndefined();
+    expect(r.snapshot.state.masteryTrials['winter-steel-mitten'].active.values).toEqual([1]);
+    expect((await a.state()).state.health).toBe(r.result.before.health - 3);
   });
 });
