@@ -41,8 +41,8 @@ interface Hero {
 }
 
 /** A warrior standing in the hollow with the boots on and the snowball in the loadout. */
-async function hollowHero(s: RoomServer, file: string, name: string, edit: Rec | ((st: Rec) => Rec) = {}): Promise<Hero> {
-  const h = await fighter(s, `boss-${Math.random().toString(36).slice(2, 10)}@pochta.example`, name);
+async function hollowHero(s: RoomServer, file: string, name: string, edit: Rec | ((st: Rec) => Rec) = {}, heroClass = 'warrior'): Promise<Hero> {
+  const h = await fighter(s, `boss-${Math.random().toString(36).slice(2, 10)}@pochta.example`, name, heroClass);
   const st = h.snapshot.state as Rec;
   editHero(file, h.id, {
     place: 'winter-spruce-hollow', lastVisited: 'winter-spruce-hollow', gear: [...st.gear, BOOTS], equipment: { ...st.equipment, feet: 'g70' },
@@ -60,6 +60,18 @@ async function hollow(at = NINE) {
   const file = tempDatabase();
   const s = await server({ database: file, seasonNow: () => at, random: scriptedRandom([], 0.5), locationEnemies: true }, new ManualClock(at));
   return { s, file };
+}
+
+/** A lone warrior in the fight against him; `pose` sets his pose for the next throw. */
+async function lone(edit: Rec | ((st: Rec) => Rec) = {}, before?: (a: Hero) => Promise<void>, heroClass = 'warrior') {
+  const { s, file } = await hollow();
+  const a = await hollowHero(s, file, 'Снежана', edit, heroClass);
+  await before?.(a);
+  const started = await a.send('start', { encounter: ENCOUNTER });
+  const roomId = started.snapshot.party.battle.id as string;
+  const pose = (p: string) => editRoom(file, roomId, (room) => (room.monsters[0].winterPose = p));
+  const move = async (m: string) => a.send('fight', { move: m, round: (await a.state()).party.battle.round });
+  return { s, file, a, roomId, pose, move };
 }
 
 describe('the hollow\'s roster on his clock', () => {
@@ -151,21 +163,6 @@ describe('the gathering', () => {
 describe('the fight', () => {
   const MITTENS_LINE = /варежки/;
 
-  /** A lone warrior in the fight against him; `pose` sets his pose for the next throw. */
-  async function lone(edit: Rec = {}, before?: (a: Hero) => Promise<void>) {
-    const { s, file } = await hollow();
-    const a = await hollowHero(s, file, 'Снежана', edit);
-    await before?.(a);
-    const started = await a.send('start', { encounter: ENCOUNTER });
-    const roomId = started.snapshot.party.battle.id as string;
-    const pose = (p: string) => editRoom(file, roomId, (room) => (room.monsters[0].winterPose = p));
-    const move = async (m: string) => {
-      const st = await a.state();
-      return a.send('fight', { move: m, round: st.party.battle.round });
-    };
-    return { s, file, a, roomId, pose, move };
-  }
-
   it('plans his poses round by round, an idle round between cues, each cue once a circle, and shows each cue\'s line', async () => {
     const { a, move } = await lone();
     const poses: string[] = [];
@@ -230,17 +227,6 @@ describe('the fight', () => {
 });
 
 describe('moves against him', () => {
-  async function lone(edit: Rec | ((st: Rec) => Rec) = {}, before?: (a: Hero) => Promise<void>) {
-    const { s, file } = await hollow();
-    const a = await hollowHero(s, file, 'Снежана', edit);
-    await before?.(a);
-    const started = await a.send('start', { encounter: ENCOUNTER });
-    const roomId = started.snapshot.party.battle.id as string;
-    const pose = (p: string) => editRoom(file, roomId, (room) => (room.monsters[0].winterPose = p));
-    const move = async (m: string) => a.send('fight', { move: m, round: (await a.state()).party.battle.round });
-    return { a, pose, move };
-  }
-
   it('lets the ordinary attack land its one point and holds every ordinary skill back', async () => {
     const { move } = await lone();
     expect((await move('gust')).result).toEqual({ ok: false, text: 'Снежная печать: только зимние приёмы.' });
@@ -278,5 +264,23 @@ describe('moves against him', () => {
     expect(r.snapshot.state.battle.winterGuard).toBeUndefined();
     expect(r.snapshot.state.masteryTrials['winter-steel-mitten'].active.values).toEqual([1]);
     expect((await a.state()).state.health).toBe(r.result.before.health - 3);
+  });
+
+  it('leaves the tree comet\'s spruce trail, whose extra rime the next snowball on him takes', async () => {
+    const gloves = { uid: 'g71', kind: 'winter-gear-tree-comet', durability: 100, enhancement: 0 };
+    const { move } = await lone(
+      (st) => ({ gear: [...st.gear, BOOTS, gloves], equipment: { ...st.equipment, feet: 'g70', hands: 'g71' }, nextUid: 72, equippedSkills: ['winter-snowball', 'winter-tree-comet', null, null, null] }),
+      undefined,
+      'mage',
+    );
+    let r = await move('winter-tree-comet');
+    expect(r.result.ok).toBe(true);
+    const round = r.snapshot.party.battle.round;
+    expect(r.snapshot.state.battle.monsters[0].winterComet).toEqual({ until: round, amount: 1, count: 1 });
+    expect(r.result.events.some((e: Rec) => e.type === 'mobSync' && e.winterComet?.amount === 1)).toBe(true);
+    r = await move('winter-snowball');
+    // 2027 − 1 (the comet's own rime) − (122 + 1).
+    expect(r.snapshot.state.battle.monsters[0].health).toBe(2027 - 1 - 123);
+    expect(r.snapshot.state.battle.monsters[0].winterComet).toBeUndefined();
   });
 });
