@@ -17,7 +17,7 @@ import type { PartyRooms, Rooms } from './rooms.ts';
 import { TIMEOUT_MOVE } from './rooms.ts';
 import { failedRetreat, retreatHolds } from './party-retreat.ts';
 import { closeWindow, openWindow, readAnswer, replaying, rescuers, spendRescue, tryBlow, type SaveAnswer } from './rescue-window.ts';
-import { afterMove, bossKit, bossPhase, isBossRoom, keepFormingGuests, openBossRoom, openRound, snowballDamage, type BossKit } from './winter-boss-fight.ts';
+import { afterMove, bossDown, bossKit, bossPhase, isBossRoom, keepFormingGuests, openBossRoom, openRound, snowballDamage, type BossKit } from './winter-boss-fight.ts';
 
 /** A player's time in a round against the winter boss. */
 const WINTER_ROUND_MS = 30_000;
@@ -56,6 +56,12 @@ export class PartyBattles implements PartyRooms {
   private winter(room: Room): BossKit | null {
     const W = bossKit(this.host.lookup('TessarnWinterEvent'));
     return isBossRoom(W, room) ? W : null;
+  }
+
+  /** Against the winter boss the fight is won once he is down, whoever of his company still stands. */
+  private won(room: Room): boolean {
+    const W = this.winter(room);
+    return W ? bossDown(W, room) : allDown(room);
   }
 
   private roundMs(room: Room): number {
@@ -166,7 +172,7 @@ export class PartyBattles implements PartyRooms {
   /** After an action: the fight may be won, or every standing member may have acted. */
   private afterActions(team: Team, events: Rec[], ownAccount: string | null): void {
     const room = team.room;
-    if (allDown(room)) this.win(team, events);
+    if (this.won(room)) this.win(team, events);
     else if (!team.members.some(standing)) this.lose(team, events);
     else if (team.members.filter(standing).every((t) => t.member.ready)) this.enemiesPhase(team, events);
     saveTeam(this.host, team, ownAccount);
@@ -185,7 +191,7 @@ export class PartyBattles implements PartyRooms {
       if (result.ok) fileEvents(room, result.events, room.round, { member: t.member.characterId, timeout: true });
       t.member.ready = true;
     }
-    if (allDown(room)) this.win(team, events);
+    if (this.won(room)) this.win(team, events);
     else if (!team.members.some(standing)) this.lose(team, events);
     else this.enemiesPhase(team, events);
     saveTeam(this.host, team, null);
@@ -271,7 +277,7 @@ export class PartyBattles implements PartyRooms {
     this.carryOffFallen(team, emitFor);
     fileEvents(room, step, turn);
     events.push(...step);
-    if (allDown(room)) return this.win(team, events);
+    if (this.won(room)) return this.win(team, events);
     if (!team.members.some(standing)) return this.lose(team, events);
     this.nextRound(team, events);
   }

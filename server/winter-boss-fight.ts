@@ -36,6 +36,11 @@ const POOL_SHARE = 0.06;
 const POOL_STEP = 0.02;
 const THROW_LOW = 0.035;
 const THROW_SPAN = 0.015;
+const POSTMAN_ROUND = 3;
+const POSTMAN_HEAL = 0.1;
+const POSTMAN_CARD_CHANCE = 0.1;
+const POSTMAN_NAME = 'Снеговик-почтальон';
+const POSTCARD = 'winter-postcard';
 /** A called guest's health, as its catalogue record has it. */
 const GUEST_HEALTH = 12;
 
@@ -54,6 +59,12 @@ export const isBossRoom = (W: BossKit | null, room: Room): W is BossKit => !!W &
 
 /** The winter boss of the room's monsters. */
 const bossOf = (W: BossKit, room: Room): Rec | undefined => room.monsters?.find((m) => m.kind === W.boss.id);
+
+/** He is down (the fight is won whoever of his company still stands). */
+export function bossDown(W: BossKit, room: Room): boolean {
+  const boss = bossOf(W, room);
+  return !boss || boss.status === 'dead';
+}
 
 /** His fields as the page reads them, set as the fight opens. */
 export function openBossRoom(W: BossKit, room: Room): void {
@@ -230,15 +241,18 @@ function guestMove(W: BossKit, team: Team, m: Rec, random: () => number, emitFor
 export function openRound(W: BossKit, team: Team, random: () => number, emitFor: Emit): void {
   const room = team.room;
   for (const m of room.monsters ?? []) {
-    if (!alive(m) || !m.winterOwner || num(m.winterLeavesAfter) >= room.round) continue;
+    const postman = m.kind === W.postman.id;
+    if (!alive(m) || !(m.winterOwner || postman) || num(m.winterLeavesAfter) >= room.round) continue;
     m.status = 'dead';
     m.health = 0;
     m.winterEscaped = true;
-    for (const t of team.members.filter(standing)) call(t.model, 'battleLog', 'winter', `${String(m.displayName ?? m.kind)} скрывается в снегу.`);
+    const line = postman ? `${POSTMAN_NAME} уходит с тропы.` : `${String(m.displayName ?? m.kind)} скрывается в снегу.`;
+    for (const t of team.members.filter(standing)) call(t.model, 'battleLog', 'winter', line);
     emitFor(null)('despawn', { target: m.id });
   }
   const boss = bossOf(W, room);
   if (!boss || !alive(boss)) return;
+  if (room.round === POSTMAN_ROUND) postmanComes(W, team, random, emitFor);
   let pose = 'idle';
   if (boss.winterPose === 'idle') {
     let circle: string[] = Array.isArray(boss.winterCircle) ? boss.winterCircle.filter((c: unknown) => typeof c === 'string') : [];
@@ -254,6 +268,37 @@ export function openRound(W: BossKit, team: Team, random: () => number, emitFor:
   const cue = W.cues[pose];
   if (cue) for (const t of team.members.filter(standing)) call(t.model, 'battleLog', 'winter', cue.line);
   emitFor(null)('mobSync', { target: boss.id, state: { winterPose: pose, winterPlans: boss.winterPlans }, winterPose: pose, winterPlans: boss.winterPlans });
+}
+
+/**
+ * The snowman postman comes once a fight, in the third round: at once every
+ * standing hero gets back 10 % of the greatest health, and the first
+ * postcard of the season (later meetings bring one rarely, one in ten); he
+ * leaves the path after two rounds.
+ */
+function postmanComes(W: BossKit, team: Team, random: () => number, emitFor: Emit): void {
+  const room = team.room;
+  const monsters = room.monsters!;
+  if (monsters.some((m) => m.kind === W.postman.id)) return;
+  const id = `m${monsters.length}`;
+  monsters.push({
+    id, kind: W.postman.id, slot: monsters.length, health: 1, maxHealth: 1, status: 'alive', level: 1, pendingAt: 0, arrivedTurn: room.round,
+    chilled: 0, frozen: 0, stunned: 0, damageBonus: 0, defenseBonus: 0, summoned: true, winterLeavesAfter: room.round + 1,
+  });
+  emitFor(null)('arrival', { target: id });
+  for (const t of team.members.filter(standing)) {
+    const s = t.model.s as Rec;
+    const max = num(t.model.maxHealth);
+    const amount = Math.min(Math.max(0, max - num(s.health)), Math.round(max * POSTMAN_HEAL));
+    s.health = num(s.health) + amount;
+    const first = s.winterPostmanMet !== true;
+    s.winterPostmanMet = true;
+    const card = first || random() < POSTMAN_CARD_CHANCE;
+    if (card) call(t.model, 'add', POSTCARD, 1);
+    call(t.model, 'battleLog', 'winter', card ? `${POSTMAN_NAME} возвращает +${amount} здоровья и вручает открытку.` : `${POSTMAN_NAME} возвращает +${amount} здоровья.`);
+    t.changed = true;
+    emitFor(t)('heal', { target: t.member.characterId, receivedBy: t.member.characterId, amount, health: s.health, source: id });
+  }
 }
 
 function shuffled<T>(list: T[], random: () => number): T[] {

@@ -207,12 +207,12 @@ describe('the fight', () => {
     const { a, pose, move } = await lone({ winterTraining: { warrior: { count: 3, active: false, learned: true, selected: true } } });
     pose('bells');
     await move('winter-snowball');
-    expect((await a.state()).state.battle.monsters).toHaveLength(1);
+    expect((await a.state()).state.battle.monsters.filter((m: Rec) => m.kind === 'winter-fugitive-warrior')).toEqual([]);
     await move('wait');
     await move('wait');
     pose('mittens');
     const r = await move('winter-snowball');
-    const guest = r.snapshot.state.battle.monsters[1];
+    const guest = r.snapshot.state.battle.monsters.find((m: Rec) => m.kind === 'winter-fugitive-warrior');
     // A lone hero's move ends the round at once: the guest came in the round before the one shown now.
     const round = r.snapshot.party.battle.round - 1;
     expect(guest).toMatchObject({
@@ -222,7 +222,7 @@ describe('the fight', () => {
     expect(r.result.events.some((e: Rec) => e.type === 'arrival' && e.target === guest.id)).toBe(true);
     // Not caught in time, it slips away into the snow.
     for (let i = 0; i < 3; i++) await move('wait');
-    expect((await a.state()).state.battle.monsters[1]).toMatchObject({ status: 'dead', winterEscaped: true });
+    expect((await a.state()).state.battle.monsters.find((m: Rec) => m.id === guest.id)).toMatchObject({ status: 'dead', winterEscaped: true });
   });
 });
 
@@ -282,5 +282,31 @@ describe('moves against him', () => {
     // 2027 − 1 (the comet's own rime) − (122 + 1).
     expect(r.snapshot.state.battle.monsters[0].health).toBe(2027 - 1 - 123);
     expect(r.snapshot.state.battle.monsters[0].winterComet).toBeUndefined();
+  });
+
+  it('brings the snowman postman in the third round: a tenth of the hero\'s health back, the first postcard, and away after two rounds', async () => {
+    const { a, file, roomId, move } = await lone();
+    await move('wait');
+    const before = (await a.state()).state;
+    const r = await move('wait');
+    const postman = r.snapshot.state.battle.monsters.find((m: Rec) => m.kind === 'winter-snowman-postman');
+    expect(postman).toMatchObject({ status: 'alive', health: 1, arrivedTurn: 3, winterLeavesAfter: 4 });
+    // He came at the round's opening, after this round's throw of 6: 150 × 10 % back.
+    expect(r.snapshot.state.health).toBe(Math.min(150, before.health - 6 + 15));
+    expect(r.snapshot.state.items['winter-postcard']).toBe(1);
+    expect(r.result.events.some((e: Rec) => e.type === 'arrival' && e.target === postman.id)).toBe(true);
+    // He is no foe to beat: the fight is won once Sugrobych is down, the postman still on the path.
+    editRoom(file, roomId, (room) => (room.monsters[0].health = 1));
+    const won = await move('winter-snowball');
+    expect(won.snapshot.state.battleActive).toBe(false);
+    expect(won.snapshot.state.lastVictory).toMatchObject({ title: 'Сугробыч', unclaimed: true });
+  });
+
+  it('lets the postman leave the path after his two rounds', async () => {
+    const { a, move } = await lone();
+    for (let i = 0; i < 4; i++) await move('wait');
+    const state = (await a.state()).state;
+    expect(state.battle.monsters.find((m: Rec) => m.kind === 'winter-snowman-postman')).toMatchObject({ status: 'dead', winterEscaped: true });
+    expect(state.battle.log.map((l: Rec) => l.text)).toContain('Снеговик-почтальон уходит с тропы.');
   });
 });
