@@ -170,6 +170,8 @@ export class Game {
   private readonly calendars = new TextMemo<Record<string, unknown>>();
   /** Each account's winter view, while what it is made of stays the same (`winter`). */
   private readonly winters = new LastOf<Record<string, unknown>>();
+  /** Each account's winter view with the boss's gathering laid in, while its parts stay the same. */
+  private readonly gatherings = new LastOf<Record<string, unknown>>();
   /** Snapshot members read from the database alone (the chat, the journal's revision, the forming groups). */
   private readonly reads: RevisionMemo;
   /**
@@ -504,7 +506,12 @@ export class Game {
     const row = records.winter && account.active_character ? this.store.storedCharacter(account.id, account.active_character) : undefined;
     if (!row || !records.winter) return records;
     const state = this.keepsReads ? this.battles.savedState(row.id, row.state) : (JSON.parse(row.state) as HeroState);
-    return { ...records, winter: { ...records.winter, ...this.battles.winterMembers(row.id, state) } };
+    const members = this.battles.winterMembers(row.id, state);
+    const view = records.winter;
+    // Made again only when the view under it, the check or the numbers changed, so a kept snapshot compares at a glance.
+    const budget = (members.lowland as { throw?: { budget?: unknown } } | undefined)?.throw?.budget;
+    const winter = this.gatherings.get(account.id, [view, members.readiness, members.autoReady, budget], () => ({ ...view, ...members }));
+    return { ...records, winter };
   }
 
   /** The account's role, sanctions and polls, kept until a write, a sanction's end or a poll's turn (`viewUntil`). */

@@ -168,8 +168,7 @@ export class WinterGatherings {
     if (!g || !Object.hasOwn(g.check.answers, row.id)) return refuse('Сбор к бою уже закончился.');
     this.expire(g, row.account_id);
     if (g.check.state !== 'pending') return refuse(g.check.state === 'started' ? 'Схватка уже началась.' : g.check.message);
-    g.check.answers[row.id] = ready;
-    this.touch(g);
+    this.change(g, (c) => (c.answers[row.id] = ready));
     return this.settled(g, row.account_id) ?? (ready ? this.waiting(g) : { result: { ok: true, text: 'Вы отказались от боя.', pending: true } });
   }
 
@@ -180,8 +179,7 @@ export class WinterGatherings {
     saveHero(this.o.host, row, state, row.account_id);
     const g = enabled ? this.pendingOf(row.id) : null;
     if (g && g.check.answers[row.id] === null) {
-      g.check.answers[row.id] = true;
-      this.touch(g);
+      this.change(g, (c) => (c.answers[row.id] = true));
       this.settled(g, row.account_id);
     }
     return { result: { ok: true, text: enabled ? 'Автоготовность к Сугробычу включена.' : 'Автоготовность к Сугробычу выключена.' } };
@@ -208,10 +206,11 @@ export class WinterGatherings {
   }
 
   private ask(g: Gathering, row: CharacterRow, state: Rec, yes: boolean): void {
-    g.check.answers[row.id] = yes ? true : null;
-    g.check.roster.push({ id: row.id, heroClass: row.hero_class, warriorStyle: typeof state.warriorStyle === 'string' ? state.warriorStyle : 'warrior' });
     g.accounts[row.id] = row.account_id;
-    this.touch(g);
+    this.change(g, (c) => {
+      c.answers[row.id] = yes ? true : null;
+      c.roster.push({ id: row.id, heroClass: row.hero_class, warriorStyle: typeof state.warriorStyle === 'string' ? state.warriorStyle : 'warrior' });
+    });
   }
 
   /** The other heroes standing in the hollow who may be asked: active, online, free, not asked elsewhere. */
@@ -259,16 +258,22 @@ export class WinterGatherings {
   }
 
   private end(g: Gathering, state: ReadinessCheck['state'], message: string): void {
-    g.check.state = state;
-    g.check.message = message;
     g.endedAt = this.o.host.now();
-    this.touch(g);
+    this.change(g, (c) => {
+      c.state = state;
+      c.message = message;
+    });
   }
 
-  private touch(g: Gathering): void {
+  /**
+   * Every change makes a new record: the one given before may be held by a
+   * kept snapshot, which must still read as it was sent.
+   */
+  private change(g: Gathering, edit: (check: WinterCheck) => void): void {
+    const check = { ...g.check, answers: { ...g.check.answers }, roster: [...g.check.roster] };
+    edit(check);
+    g.check = check;
     for (const id of Object.values(g.accounts)) this.touched.add(id);
-    // The check is laid into the views afresh, so a kept copy must not hide the change.
-    g.check = { ...g.check, answers: { ...g.check.answers }, roster: [...g.check.roster] };
   }
 }
 
