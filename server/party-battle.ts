@@ -17,7 +17,7 @@ import type { PartyRooms, Rooms } from './rooms.ts';
 import { TIMEOUT_MOVE } from './rooms.ts';
 import { failedRetreat, retreatHolds } from './party-retreat.ts';
 import { closeWindow, openWindow, readAnswer, replaying, rescuers, spendRescue, tryBlow, type SaveAnswer } from './rescue-window.ts';
-import { afterMove, bossDown, bossKit, bossPhase, isBossRoom, keepFormingGuests, openBossRoom, openRound, snowballDamage, type BossKit } from './winter-boss-fight.ts';
+import { afterMove, bossDown, bossKit, bossPhase, isBossRoom, keepFormingGuests, openBossRoom, openRound, snowballDamage, techniqueRime, type BossKit } from './winter-boss-fight.ts';
 
 /** A player's time in a round against the winter boss. */
 const WINTER_ROUND_MS = 30_000;
@@ -151,6 +151,7 @@ export class PartyBattles implements PartyRooms {
     const W = this.winter(team.room);
     const targetId = battleOf(model.s)?.targetId;
     if (W && args.move === W.snowball.id) options.fixedRimeDamage = snowballDamage(W, team.room, team, targetId);
+    else if (W && typeof args.move === 'string') options.fixedRimeDamage = techniqueRime(team, self, args.move);
     let answer: unknown;
     try {
       answer = call(model, 'fight', args.move, options);

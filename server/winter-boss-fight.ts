@@ -21,8 +21,11 @@
  * Techniques on him: the felt hammer right after the hat cue puts the cap
  * over his eyes (his next throw is spent), the jingle arrow calls the bells
  * as his next cue, the tree comet leaves the spruce trail whose extra rime
- * the next snowball on him takes; a support technique holds a winter guard
- * (`winter-quest-steps.ts`).
+ * the next snowball on him takes, the rolling drift and the sleeve snowball
+ * land more rime on their terms; a support technique holds a winter guard on
+ * its caster (`winter-quest-steps.ts`), the sled shield too, the shared
+ * scarf on the most wounded ally as well, the snow ward on the most wounded
+ * hero instead, and the warm mug gives that hero health back.
  *
  * Guests come forming from the rime for the round they are called in, then
  * give the party two rounds to catch them before they slip away; they take
@@ -106,7 +109,11 @@ export function throwPreview(W: BossKit, room: Room, standingHeroes: number): Re
 export function afterMove(W: BossKit, team: Team, self: TeamMember, move: unknown, targetId: unknown, result: Rec, emitFor: Emit): void {
   const room = team.room;
   const boss = bossOf(W, room);
-  if (result.ok !== true || result.move !== move || !boss || targetId !== boss.id) return;
+  if (result.ok !== true || result.move !== move) return;
+  const battle = self.model.s.battle as Rec | null | undefined;
+  if (isRec(battle)) battle.winterLastMove = { move, round: room.round };
+  if (typeof move === 'string' && Object.hasOwn(SUPPORTS, move)) SUPPORTS[move]!(team, self, room.round, mastered(self, move), emitFor);
+  if (!boss || targetId !== boss.id) return;
   const pose = String(boss.winterPose ?? 'idle');
   if (typeof move === 'string' && Object.hasOwn(TRICKS, move)) {
     TRICKS[move]!(boss, room.round, pose, mastered(self, move));
@@ -119,6 +126,66 @@ export function afterMove(W: BossKit, team: Team, self: TeamMember, move: unknow
   self.changed = true;
   if (isRec(path) && typeof path.kind === 'string') callGuest(W, room, self, path, emitFor);
 }
+
+/**
+ * The rime a technique's throw lands on him: the rolling drift one more after
+ * the thrower waited the round before (one more again with its trick), the
+ * sleeve snowball one more in the first round (two with its trick); 1 else.
+ */
+export function techniqueRime(team: Team, self: TeamMember, move: string): number {
+  const round = team.room.round;
+  const trick = mastered(self, move);
+  if (move === 'winter-rolling-drift') {
+    const last = isRec(self.model.s.battle) ? (self.model.s.battle as Rec).winterLastMove : null;
+    const waited = isRec(last) && last.move === 'wait' && num(last.round) === round - 1;
+    return waited ? (trick ? 3 : 2) : 1;
+  }
+  if (move === 'winter-sleeve-snowball') return round === 1 ? (trick ? 3 : 2) : 1;
+  return 1;
+}
+
+/** The standing heroes, the one with the lowest share of health first. */
+const mostWounded = (team: Team): TeamMember[] =>
+  team.members.filter(standing).sort((x, y) => num(x.model.s.health) / Math.max(1, num(x.model.maxHealth)) - num(y.model.s.health) / Math.max(1, num(y.model.maxHealth)));
+
+function guard(t: TeamMember, skill: string, until: number): void {
+  const battle = t.model.s.battle as Rec | null | undefined;
+  if (!isRec(battle)) return;
+  battle.winterGuard = { skill, until };
+  t.changed = true;
+}
+
+/** The support techniques that reach another hero, by skill id (the caster's own guard is the model layer's). */
+const SUPPORTS: Readonly<Record<string, (team: Team, self: TeamMember, round: number, trick: boolean, emitFor: Emit) => void>> = {
+  // The hero with the lowest share of health drinks: up to 5 % of the greatest health back, 7 % with the trick.
+  'winter-warm-mug': (team, _self, _round, trick, emitFor) => {
+    const t = mostWounded(team)[0];
+    if (!t) return;
+    const s = t.model.s as Rec;
+    const max = num(t.model.maxHealth);
+    const amount = Math.min(Math.max(0, max - num(s.health)), Math.round(max * (trick ? 0.07 : 0.05)));
+    s.health = num(s.health) + amount;
+    t.changed = true;
+    emitFor(t)('heal', { target: t.member.characterId, receivedBy: t.member.characterId, amount, health: s.health });
+  },
+  // A hit of the sled shield covers the thrower.
+  'winter-shield-sled': (_team, self, round, trick) => guard(self, 'winter-shield-sled', round + (trick ? 2 : 1)),
+  // The most wounded ally is covered too.
+  'winter-shared-scarf': (team, self, round, trick, emitFor) => {
+    const ally = mostWounded(team).find((t) => t !== self);
+    if (!ally) return;
+    guard(ally, 'winter-shared-scarf', round + (trick ? 2 : 1));
+    emitFor(self)('winterCover', { receivedBy: ally.member.characterId, skill: 'winter-shared-scarf' });
+  },
+  // The ward stands before the most wounded hero, the caster's own guard moving there.
+  'winter-snow-ward': (team, self, round, trick, emitFor) => {
+    const t = mostWounded(team)[0];
+    if (!t || t === self) return;
+    delete (self.model.s.battle as Rec | undefined)?.winterGuard;
+    guard(t, 'winter-snow-ward', round + (trick ? 2 : 1));
+    emitFor(self)('winterCover', { receivedBy: t.member.characterId, skill: 'winter-snow-ward' });
+  },
+};
 
 /** Whether the hero mastered a technique's trick. */
 function mastered(t: TeamMember, id: string): boolean {

@@ -309,4 +309,25 @@ describe('moves against him', () => {
     expect(state.battle.monsters.find((m: Rec) => m.kind === 'winter-snowman-postman')).toMatchObject({ status: 'dead', winterEscaped: true });
     expect(state.battle.log.map((l: Rec) => l.text)).toContain('Снеговик-почтальон уходит с тропы.');
   });
+
+  it.each([
+    ['the rogue\'s sleeve snowball lands one more in the first round', 'rogue', 'sleeve-snowball', 2027 - 2],
+    ['the healer\'s warm mug lands its one point', 'healer', 'warm-mug', 2027 - 1],
+  ])('%s', async (_name, heroClass, key, health) => {
+    const piece = { uid: 'g71', kind: `winter-gear-${key}`, durability: 100, enhancement: 0 };
+    const { a, move } = await lone(
+      (st) => ({ gear: [...st.gear, BOOTS, piece], equipment: { ...st.equipment, feet: 'g70', hands: 'g71' }, nextUid: 72, equippedSkills: ['winter-snowball', `winter-${key}`, null, null, null], health: 40 }),
+      undefined,
+      heroClass,
+    );
+    const r = await move(`winter-${key}`);
+    expect(r.result.ok).toBe(true);
+    expect(r.snapshot.state.battle.monsters[0].health).toBe(health);
+    if (key === 'warm-mug') {
+      // The one hero with the lowest share of health drinks: 5 % of the greatest health back, before the boss's throw.
+      const heal = r.result.events.find((e: Rec) => e.type === 'heal');
+      const max = (await a.state()).party.members[0].maxHealth;
+      expect(heal).toMatchObject({ amount: Math.round(max * 0.05), health: 40 + Math.round(max * 0.05) });
+    }
+  });
 });
