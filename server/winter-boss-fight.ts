@@ -55,7 +55,7 @@ export interface BossKit {
   postman: { id: string };
   snowball: { id: string };
   cues: Record<string, { title: string; line: string }>;
-  training: Record<string, { kind: string; name: string; guest: { short: string; attack: string; trick: string } }>;
+  training: Record<string, { kind: string; name: string; guest: { short: string; attack: string; trick: string; effect?: string } }>;
 }
 
 export const isBossRoom = (W: BossKit | null, room: Room): W is BossKit => !!W && room.encounter === W.boss.encounter;
@@ -286,16 +286,31 @@ function rime(W: BossKit, t: TeamMember, from: Rec, share: number, emitFor: Emit
   });
 }
 
+/** A guest's trick that mends it gives back this much of its health. */
+const GUEST_MEND = 3;
+
+/**
+ * A guest's move once formed: its attack (1 rime at a hero, 2 after a
+ * "bonus" trick) and its trick in turn; a "health" or "mend" trick gives it
+ * back some of its health, a "reflect" trick is only shown.
+ */
 function guestMove(W: BossKit, team: Team, m: Rec, random: () => number, emitFor: Emit): void {
-  const path = Object.values(W.training).find((p) => p.kind === m.kind);
-  const moves = num(m.winterMoves);
-  m.winterMoves = moves + 1;
   if (num(m.winterInvulnerableUntil) >= team.room.round) return;
+  const path = Object.values(W.training).find((p) => p.kind === m.kind);
   const targets = team.members.filter(standing);
   if (!path || !targets.length) return;
+  const moves = num(m.winterMoves);
+  m.winterMoves = moves + 1;
   if (moves % 2 === 0) {
-    rime(W, targets[Math.floor(random() * targets.length) % targets.length]!, m, 0, emitFor, 1);
+    rime(W, targets[Math.floor(random() * targets.length) % targets.length]!, m, 0, emitFor, 1 + num(m.winterBonus));
+    m.winterBonus = 0;
     return;
+  }
+  const effect = path.guest.effect;
+  if (effect === 'bonus') m.winterBonus = 1;
+  if (effect === 'health' || effect === 'mend') {
+    m.health = Math.min(num(m.maxHealth), num(m.health) + GUEST_MEND);
+    emitFor(null)('mobSync', { target: m.id, state: { health: m.health } });
   }
   for (const t of targets) call(t.model, 'battleLog', 'winter', `${path.guest.short}: «${path.guest.trick}».`);
 }

@@ -220,9 +220,12 @@ describe('the fight', () => {
       winterInvulnerableUntil: round, winterLeavesAfter: round + 2,
     });
     expect(r.result.events.some((e: Rec) => e.type === 'arrival' && e.target === guest.id)).toBe(true);
-    // Not caught in time, it slips away into the snow.
+    // Not caught in time, it slips away into the snow, after its attack and its trick in turn.
     for (let i = 0; i < 3; i++) await move('wait');
-    expect((await a.state()).state.battle.monsters.find((m: Rec) => m.id === guest.id)).toMatchObject({ status: 'dead', winterEscaped: true });
+    const after = (await a.state()).state.battle;
+    expect(after.monsters.find((m: Rec) => m.id === guest.id)).toMatchObject({ status: 'dead', winterEscaped: true, winterBonus: 1 });
+    const log = after.log.map((l: Rec) => l.text);
+    expect(log).toEqual(expect.arrayContaining(['Беглые салазки · Снежана: снежок → Снежана · −1.', 'Салазки: «С ветерком».', 'Беглые салазки · Снежана скрывается в снегу.']));
   });
 });
 
