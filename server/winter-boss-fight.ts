@@ -88,11 +88,9 @@ export function snowballDamage(W: BossKit, room: Room, team: Team, targetId: unk
   if (target?.kind === W.postman.id) return 1;
   const boss = bossOf(W, room);
   const budget = throwBudget(num(boss?.maxHealth) || 1, team.members.filter(standing).length);
-  // The spruce trail gives its extra rime to the next snowball on him, and is spent by it.
+  // The spruce trail gives its extra rime to the next snowball on him (spent once it lands, `afterMove`).
   const comet = boss && target === boss && isRec(boss.winterComet) && num(boss.winterComet.until) >= room.round ? boss.winterComet : null;
-  if (!comet) return budget;
-  delete boss!.winterComet;
-  return budget + Math.max(1, num(comet.amount));
+  return comet ? budget + Math.max(1, num(comet.amount)) : budget;
 }
 
 /** The throw preview of a member's winter view: the budget this round. */
@@ -121,6 +119,10 @@ export function afterMove(W: BossKit, team: Team, self: TeamMember, move: unknow
     return;
   }
   if (move !== W.snowball.id) return;
+  if (isRec(boss.winterComet)) {
+    delete boss.winterComet;
+    emitFor(self)('mobSync', { target: boss.id, state: { winterComet: null }, winterComet: null });
+  }
   if (!(CUES as readonly string[]).includes(pose)) return;
   const path = call(self.model, 'winterThrowAtCue', pose) as Rec | null | undefined;
   self.changed = true;
