@@ -150,7 +150,7 @@ export class PartyBattles implements PartyRooms {
     for (const key of ['element', 'kind', 'petId']) if (typeof args[key] === 'string') options[key] = args[key];
     const W = this.winter(team.room);
     const targetId = battleOf(model.s)?.targetId;
-    if (W && args.move === W.snowball.id) options.fixedRimeDamage = snowballDamage(W, team.room, team, targetId);
+    if (W && args.move === W.snowball.id) options.fixedRimeDamage = snowballDamage(W, team.room, team, targetId, self);
     else if (W && typeof args.move === 'string') options.fixedRimeDamage = techniqueRime(team, self, args.move);
     let answer: unknown;
     try {

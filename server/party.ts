@@ -37,6 +37,14 @@ export interface Party {
 }
 
 const refuse = (text: string): Outcome => ({ result: { ok: false, text } });
+
+/** A member's winter guard and preparations in the fight against the winter boss, as the member's effects show them. */
+function winterEffects(battle: Rec): Rec {
+  const out: Rec = {};
+  if (isRec(battle.winterGuard)) out.winterGuard = battle.winterGuard;
+  if (Array.isArray(battle.winterPreparations) && battle.winterPreparations.length) out.winterPreparations = battle.winterPreparations;
+  return out;
+}
 const done = (text: string, extra: Rec = {}): Outcome => ({ result: { ok: true, text, ...extra } });
 
 export class Parties {
@@ -385,7 +393,7 @@ export class Parties {
       warriorStyle: typeof state.warriorStyle === 'string' ? state.warriorStyle : 'warrior',
       portrait: typeof state.portrait === 'string' ? state.portrait : '',
       cosmeticSkin: typeof state.cosmeticSkin === 'string' ? state.cosmeticSkin : '',
-      effects: battle ? { manaShield: num(battle.manaShield), guard: !!battle.guard, stance: battle.stance ?? null, evade: !!battle.evade, counterReady: !!battle.counterReady, combatTactics: battle.combatTactics ?? null } : {},
+      effects: battle ? { manaShield: num(battle.manaShield), guard: !!battle.guard, stance: battle.stance ?? null, evade: !!battle.evade, counterReady: !!battle.counterReady, combatTactics: battle.combatTactics ?? null, ...winterEffects(battle) } : {},
       targetId: target,
       selectedTargetId: target,
       target,

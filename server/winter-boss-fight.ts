@@ -83,14 +83,17 @@ export function throwBudget(bossHealth: number, standingHeroes: number): number 
 }
 
 /** The snowball's strength against its target (the postman always takes 1). */
-export function snowballDamage(W: BossKit, room: Room, team: Team, targetId: unknown): number {
+export function snowballDamage(W: BossKit, room: Room, team: Team, targetId: unknown, self: TeamMember): number {
   const target = room.monsters?.find((m) => m.id === targetId);
   if (target?.kind === W.postman.id) return 1;
   const boss = bossOf(W, room);
   const budget = throwBudget(num(boss?.maxHealth) || 1, team.members.filter(standing).length);
-  // The spruce trail gives its extra rime to the next snowball on him (spent once it lands, `afterMove`).
+  // The thrower's caught snow adds its rime (spent once the throw lands, `afterMove`).
+  const caught = sign(self, 'caught', room.round);
+  const extra = caught ? Math.max(1, num(caught.amount)) : 0;
+  // The spruce trail gives its extra rime to the next snowball on him (spent the same way).
   const comet = boss && target === boss && isRec(boss.winterComet) && num(boss.winterComet.until) >= room.round ? boss.winterComet : null;
-  return comet ? budget + Math.max(1, num(comet.amount)) : budget;
+  return budget + extra + (comet ? Math.max(1, num(comet.amount)) : 0);
 }
 
 /** The throw preview of a member's winter view: the budget this round. */
@@ -110,6 +113,7 @@ export function afterMove(W: BossKit, team: Team, self: TeamMember, move: unknow
   if (result.ok !== true || result.move !== move) return;
   const battle = self.model.s.battle as Rec | null | undefined;
   if (isRec(battle)) battle.winterLastMove = { move, round: room.round };
+  if (move === W.snowball.id) spend(self, 'caught');
   if (typeof move === 'string' && Object.hasOwn(SUPPORTS, move)) SUPPORTS[move]!(team, self, room.round, mastered(self, move), emitFor);
   if (!boss || targetId !== boss.id) return;
   const pose = String(boss.winterPose ?? 'idle');
@@ -142,8 +146,27 @@ export function techniqueRime(team: Team, self: TeamMember, move: string): numbe
     const waited = isRec(last) && last.move === 'wait' && num(last.round) === round - 1;
     return waited ? (trick ? 3 : 2) : 1;
   }
-  if (move === 'winter-sleeve-snowball') return round === 1 ? (trick ? 3 : 2) : 1;
+  if (move === 'winter-sleeve-snowball') return round === 1 || sign(self, 'feint', round) ? (trick ? 3 : 2) : 1;
   return 1;
+}
+
+/** A hero's timed winter sign (one of a key), shown among the member's effects. */
+function prepare(battle: Rec, key: string, until: number, amount?: number): void {
+  const list: Rec[] = Array.isArray(battle.winterPreparations) ? battle.winterPreparations.filter((p: Rec) => p.key !== key) : [];
+  battle.winterPreparations = [...list, { key, until, ...(amount !== undefined ? { amount } : {}) }];
+}
+
+/** The hero's live sign of a key this round, if any. */
+function sign(t: TeamMember, key: string, round: number): Rec | null {
+  const battle = t.model.s.battle as Rec | null | undefined;
+  const list: Rec[] = isRec(battle) && Array.isArray(battle.winterPreparations) ? battle.winterPreparations : [];
+  return list.find((p) => p.key === key && num(p.until) >= round) ?? null;
+}
+
+/** Spends a hero's sign once its throw landed. */
+function spend(t: TeamMember, key: string): void {
+  const battle = t.model.s.battle as Rec | null | undefined;
+  if (isRec(battle) && Array.isArray(battle.winterPreparations)) battle.winterPreparations = battle.winterPreparations.filter((p: Rec) => p.key !== key);
 }
 
 /** The standing heroes, the one with the lowest share of health first. */
@@ -169,6 +192,11 @@ const SUPPORTS: Readonly<Record<string, (team: Team, self: TeamMember, round: nu
     s.health = num(s.health) + amount;
     t.changed = true;
     emitFor(t)('heal', { target: t.member.characterId, receivedBy: t.member.characterId, amount, health: s.health });
+  },
+  // The snow double leaves its trail: the sleeve snowball may be thrown along it for two rounds (three with the trick).
+  'winter-false-drift': (_team, self, round, trick) => {
+    const battle = self.model.s.battle as Rec | null | undefined;
+    if (isRec(battle)) prepare(battle, 'feint', round + (trick ? 3 : 2));
   },
   // A hit of the sled shield covers the thrower.
   'winter-shield-sled': (_team, self, round, trick) => guard(self, 'winter-shield-sled', round + (trick ? 2 : 1)),
@@ -276,6 +304,8 @@ function rime(W: BossKit, t: TeamMember, from: Rec, share: number, emitFor: Emit
     prevented = amount - Math.floor(amount / 2);
     amount -= prevented;
     delete battle.winterGuard;
+    // The steel mitten catches the snow it stopped: the caster's next throw within two rounds lands more.
+    if (guard.skill === 'winter-steel-mitten') prepare(battle, 'caught', num(battle.turn) + 2, mastered(t, 'winter-steel-mitten') ? 2 : 1);
   }
   amount = Math.min(amount, Math.max(0, num(s.health)));
   s.health = Math.max(0, num(s.health) - amount);

@@ -267,6 +267,12 @@ describe('moves against him', () => {
     expect(r.snapshot.state.battle.winterGuard).toBeUndefined();
     expect(r.snapshot.state.masteryTrials['winter-steel-mitten'].active.values).toEqual([1]);
     expect((await a.state()).state.health).toBe(r.result.before.health - 3);
+    // The mitten caught the snow it stopped: a sign among the hero's effects, and one more rime on the next snowball.
+    const round = r.snapshot.party.battle.round;
+    expect(r.snapshot.party.members[0].effects.winterPreparations).toEqual([{ key: 'caught', until: round + 1, amount: 1 }]);
+    const thrown = await move('winter-snowball');
+    expect(thrown.snapshot.state.battle.monsters[0].health).toBe(2027 - 1 - 123);
+    expect(thrown.snapshot.party.members[0].effects.winterPreparations).toBeUndefined();
   });
 
   it('leaves the tree comet\'s spruce trail, whose extra rime the next snowball on him takes', async () => {
