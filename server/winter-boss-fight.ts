@@ -25,7 +25,9 @@
  * land more rime on their terms; a support technique holds a winter guard on
  * its caster (`winter-quest-steps.ts`), the sled shield too, the shared
  * scarf on the most wounded ally as well, the snow ward on the most wounded
- * hero instead, and the warm mug gives that hero health back.
+ * hero instead, and the warm mug gives that hero health back. His next
+ * throw's target is planned at each round's opening, so the mirror, the fox,
+ * the lantern and the skull can cover that hero.
  *
  * Guests come forming from the rime for the round they are called in, then
  * give the party two rounds to catch them before they slip away; they take
@@ -114,7 +116,9 @@ export function afterMove(W: BossKit, team: Team, self: TeamMember, move: unknow
   const battle = self.model.s.battle as Rec | null | undefined;
   if (isRec(battle)) battle.winterLastMove = { move, round: room.round };
   if (move === W.snowball.id) spend(self, 'caught');
-  if (typeof move === 'string' && Object.hasOwn(SUPPORTS, move)) SUPPORTS[move]!(team, self, room.round, mastered(self, move), emitFor);
+  if (typeof move === 'string' && Object.hasOwn(TECHNIQUES, move)) {
+    TECHNIQUES[move]!(W, { team, self, round: room.round, trick: mastered(self, move), pose: String(boss?.winterPose ?? 'idle'), emitFor });
+  }
   if (!boss || targetId !== boss.id) return;
   const pose = String(boss.winterPose ?? 'idle');
   if (typeof move === 'string' && Object.hasOwn(TRICKS, move)) {
@@ -173,47 +177,90 @@ function spend(t: TeamMember, key: string): void {
 const mostWounded = (team: Team): TeamMember[] =>
   team.members.filter(standing).sort((x, y) => num(x.model.s.health) / Math.max(1, num(x.model.maxHealth)) - num(y.model.s.health) / Math.max(1, num(y.model.maxHealth)));
 
-function guard(t: TeamMember, skill: string, until: number): void {
+function guard(t: TeamMember, skill: string, until: number, kind?: string): void {
   const battle = t.model.s.battle as Rec | null | undefined;
   if (!isRec(battle)) return;
-  battle.winterGuard = { skill, until };
+  battle.winterGuard = { skill, until, ...(kind ? { kind } : {}) };
   t.changed = true;
 }
 
-/** The support techniques that reach another hero, by skill id (the caster's own guard is the model layer's). */
-const SUPPORTS: Readonly<Record<string, (team: Team, self: TeamMember, round: number, trick: boolean, emitFor: Emit) => void>> = {
+/** What a technique's after-effect reads: the fight, the caster and whether its trick is mastered. */
+interface Played {
+  team: Team;
+  self: TeamMember;
+  round: number;
+  trick: boolean;
+  /** His pose in the round the technique was played. */
+  pose: string;
+  emitFor: Emit;
+}
+
+/** The hero his next throw is planned at, standing, or null. */
+function nextTarget(W: BossKit, team: Team): TeamMember | null {
+  const boss = bossOf(W, team.room);
+  return team.members.find((t) => standing(t) && t.member.characterId === boss?.winterTarget) ?? null;
+}
+
+/** A cover laid on another hero: the caster's own guard of the technique (the model layer's) moves there. */
+function cover(p: Played, t: TeamMember | null, skill: string, kind?: string): void {
+  if (!t) return;
+  if (t !== p.self) delete (p.self.model.s.battle as Rec | undefined)?.winterGuard;
+  guard(t, skill, p.round + (p.trick ? 2 : 1), kind);
+  if (t !== p.self) p.emitFor(p.self)('winterCover', { receivedBy: t.member.characterId, skill });
+}
+
+/** The techniques whose effect goes past the caster's own guard and rime, by skill id. */
+const TECHNIQUES: Readonly<Record<string, (W: BossKit, p: Played) => void>> = {
   // The hero with the lowest share of health drinks: up to 5 % of the greatest health back, 7 % with the trick.
-  'winter-warm-mug': (team, _self, _round, trick, emitFor) => {
-    const t = mostWounded(team)[0];
+  'winter-warm-mug': (_W, p) => {
+    delete (p.self.model.s.battle as Rec | undefined)?.winterGuard;
+    const t = mostWounded(p.team)[0];
     if (!t) return;
     const s = t.model.s as Rec;
     const max = num(t.model.maxHealth);
-    const amount = Math.min(Math.max(0, max - num(s.health)), Math.round(max * (trick ? 0.07 : 0.05)));
+    const amount = Math.min(Math.max(0, max - num(s.health)), Math.round(max * (p.trick ? 0.07 : 0.05)));
     s.health = num(s.health) + amount;
     t.changed = true;
-    emitFor(t)('heal', { target: t.member.characterId, receivedBy: t.member.characterId, amount, health: s.health });
+    p.emitFor(t)('heal', { target: t.member.characterId, receivedBy: t.member.characterId, amount, health: s.health });
   },
   // The snow double leaves its trail: the sleeve snowball may be thrown along it for two rounds (three with the trick).
-  'winter-false-drift': (_team, self, round, trick) => {
-    const battle = self.model.s.battle as Rec | null | undefined;
-    if (isRec(battle)) prepare(battle, 'feint', round + (trick ? 3 : 2));
+  'winter-false-drift': (_W, p) => {
+    const battle = p.self.model.s.battle as Rec | null | undefined;
+    if (isRec(battle)) prepare(battle, 'feint', p.round + (p.trick ? 3 : 2));
   },
   // A hit of the sled shield covers the thrower.
-  'winter-shield-sled': (_team, self, round, trick) => guard(self, 'winter-shield-sled', round + (trick ? 2 : 1)),
-  // The most wounded ally is covered too.
-  'winter-shared-scarf': (team, self, round, trick, emitFor) => {
-    const ally = mostWounded(team).find((t) => t !== self);
+  'winter-shield-sled': (_W, p) => cover(p, p.self, 'winter-shield-sled'),
+  // The most wounded ally is covered too (the caster keeps its own guard).
+  'winter-shared-scarf': (_W, p) => {
+    const ally = mostWounded(p.team).find((t) => t !== p.self);
     if (!ally) return;
-    guard(ally, 'winter-shared-scarf', round + (trick ? 2 : 1));
-    emitFor(self)('winterCover', { receivedBy: ally.member.characterId, skill: 'winter-shared-scarf' });
+    guard(ally, 'winter-shared-scarf', p.round + (p.trick ? 2 : 1));
+    p.emitFor(p.self)('winterCover', { receivedBy: ally.member.characterId, skill: 'winter-shared-scarf' });
   },
-  // The ward stands before the most wounded hero, the caster's own guard moving there.
-  'winter-snow-ward': (team, self, round, trick, emitFor) => {
-    const t = mostWounded(team)[0];
-    if (!t || t === self) return;
-    delete (self.model.s.battle as Rec | undefined)?.winterGuard;
-    guard(t, 'winter-snow-ward', round + (trick ? 2 : 1));
-    emitFor(self)('winterCover', { receivedBy: t.member.characterId, skill: 'winter-snow-ward' });
+  // The ward stands before the most wounded hero and gives back up to 2 of the health it stopped.
+  'winter-snow-ward': (_W, p) => cover(p, mostWounded(p.team)[0] ?? null, 'winter-snow-ward', 'recover'),
+  // The mirror stands before his next target and sends the stopped snow back into him.
+  'winter-ice-mirror': (W, p) => cover(p, nextTarget(W, p.team), 'winter-ice-mirror', 'reflect'),
+  // The fox reads his next target and covers it.
+  'winter-fox-trail': (W, p) => cover(p, nextTarget(W, p.team), 'winter-fox-trail'),
+  // Right after the bells cue the lantern covers his next target.
+  'winter-lantern-light': (W, p) => {
+    if (p.pose === 'bells') cover(p, nextTarget(W, p.team), 'winter-lantern-light');
+  },
+  // The hand waits two more rounds (three with the trick) for the skull.
+  'winter-snow-hand': (_W, p) => {
+    const battle = p.self.model.s.battle as Rec | null | undefined;
+    if (isRec(battle)) prepare(battle, 'hand', p.round + (p.trick ? 3 : 2));
+  },
+  // While the hand waits, the skull covers his next target too, and the hand is spent.
+  'winter-ushanka-skull': (W, p) => {
+    if (!sign(p.self, 'hand', p.round)) return;
+    const t = nextTarget(W, p.team);
+    if (t && t !== p.self) {
+      guard(t, 'winter-ushanka-skull', p.round + (p.trick ? 2 : 1));
+      p.emitFor(p.self)('winterCover', { receivedBy: t.member.characterId, skill: 'winter-ushanka-skull' });
+    }
+    spend(p.self, 'hand');
   },
 };
 
@@ -289,12 +336,12 @@ function bossThrow(W: BossKit, team: Team, boss: Rec, random: () => number, emit
     emitFor(null)('mobSync', { target: boss.id, state: { winterPlans: boss.winterPlans }, winterPlans: boss.winterPlans });
     return;
   }
-  const target = targets[Math.floor(random() * targets.length) % targets.length]!;
-  rime(W, target, boss, THROW_LOW + THROW_SPAN * random(), emitFor);
+  const target = nextTarget(W, team) ?? targets[Math.floor(random() * targets.length) % targets.length]!;
+  rime(W, target, boss, THROW_LOW + THROW_SPAN * random(), emitFor, undefined, boss);
 }
 
 /** A throw of rime on a hero: a share of the hero's greatest health, halved once by a standing winter guard. */
-function rime(W: BossKit, t: TeamMember, from: Rec, share: number, emitFor: Emit, fixed?: number): void {
+function rime(W: BossKit, t: TeamMember, from: Rec, share: number, emitFor: Emit, fixed?: number, boss?: Rec): void {
   const s = t.model.s as Rec;
   const battle = isRec(s.battle) ? s.battle : {};
   let amount = fixed ?? Math.max(1, Math.round(num(t.model.maxHealth) * share));
@@ -306,6 +353,12 @@ function rime(W: BossKit, t: TeamMember, from: Rec, share: number, emitFor: Emit
     delete battle.winterGuard;
     // The steel mitten catches the snow it stopped: the caster's next throw within two rounds lands more.
     if (guard.skill === 'winter-steel-mitten') prepare(battle, 'caught', num(battle.turn) + 2, mastered(t, 'winter-steel-mitten') ? 2 : 1);
+    if (guard.kind === 'reflect' && boss && alive(boss)) {
+      boss.health = Math.max(0, num(boss.health) - prevented);
+      if (boss.health === 0) boss.status = 'dead';
+      call(t.model, 'battleLog', 'winter', `Ледяное зеркало возвращает снег: ${W.boss.name} −${prevented}.`);
+      emitFor(null)('mobSync', { target: boss.id, state: { health: boss.health, status: boss.status } });
+    }
   }
   amount = Math.min(amount, Math.max(0, num(s.health)));
   s.health = Math.max(0, num(s.health) - amount);
@@ -316,6 +369,12 @@ function rime(W: BossKit, t: TeamMember, from: Rec, share: number, emitFor: Emit
     target: from.id, amount, damageType: 'snow', health: s.health,
     ...(prevented ? { winterPrevented: prevented, winterGuardSpent: guard?.skill } : {}),
   });
+  // The snow ward gives back up to 2 of the health it stopped, once the throw has landed.
+  if (guard?.kind === 'recover' && num(s.health) > 0) {
+    const back = Math.min(2, prevented, Math.max(0, num(t.model.maxHealth) - num(s.health)));
+    s.health = num(s.health) + back;
+    if (back) emitFor(t)('heal', { target: t.member.characterId, receivedBy: t.member.characterId, amount: back, health: s.health });
+  }
 }
 
 /** A guest's trick that mends it gives back this much of its health. */
@@ -334,7 +393,7 @@ function guestMove(W: BossKit, team: Team, m: Rec, random: () => number, emitFor
   const moves = num(m.winterMoves);
   m.winterMoves = moves + 1;
   if (moves % 2 === 0) {
-    rime(W, targets[Math.floor(random() * targets.length) % targets.length]!, m, 0, emitFor, 1 + num(m.winterBonus));
+    rime(W, targets[Math.floor(random() * targets.length) % targets.length]!, m, 0, emitFor, 1 + num(m.winterBonus), bossOf(W, team.room));
     m.winterBonus = 0;
     return;
   }
@@ -378,6 +437,9 @@ export function openRound(W: BossKit, team: Team, random: () => number, emitFor:
     if (called) boss.winterPlans = boss.winterPlans.filter((p: Rec) => p.key !== 'called-bells');
   }
   boss.winterPose = pose;
+  // His next throw is planned here, so the techniques that read his next target can cover that hero.
+  const heroes = team.members.filter(standing);
+  boss.winterTarget = heroes.length ? heroes[Math.floor(random() * heroes.length) % heroes.length]!.member.characterId : null;
   boss.winterPlans = (Array.isArray(boss.winterPlans) ? boss.winterPlans : []).filter((p: Rec) => num(p.until) >= room.round);
   const cue = W.cues[pose];
   if (cue) for (const t of team.members.filter(standing)) call(t.model, 'battleLog', 'winter', cue.line);

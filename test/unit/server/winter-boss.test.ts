@@ -339,4 +339,23 @@ describe('moves against him', () => {
       expect(heal).toMatchObject({ amount: Math.round(max * 0.05), health: 40 + Math.round(max * 0.05) });
     }
   });
+
+  it('sets the ice mirror before his next target, halving his throw and sending the stopped snow back into him', async () => {
+    const crown = { uid: 'g71', kind: 'winter-gear-ice-mirror', durability: 100, enhancement: 0 };
+    const { a, move } = await lone(
+      (st) => ({ gear: [...st.gear, BOOTS, crown], equipment: { ...st.equipment, feet: 'g70', head: 'g71' }, nextUid: 72, equippedSkills: ['winter-snowball', 'winter-ice-mirror', null, null, null] }),
+      undefined,
+      'mage',
+    );
+    // Round 1 has no planned target yet: wait it out, the next one is planned at the lone hero.
+    await move('wait');
+    expect((await a.state()).state.battle.monsters[0].winterTarget).toBe(a.id);
+    const r = await move('winter-ice-mirror');
+    const max = r.snapshot.party.members[0].maxHealth;
+    const thrown = Math.round(max * 0.04);
+    const stopped = thrown - Math.floor(thrown / 2);
+    expect(r.result.events.find((e: Rec) => e.type === 'enemyHit')).toMatchObject({ amount: thrown - stopped, winterPrevented: stopped, winterGuardSpent: 'winter-ice-mirror' });
+    expect(r.snapshot.state.battle.monsters[0].health).toBe(2027 - 1 - stopped);
+    expect(r.snapshot.state.battle.log.map((l: Rec) => l.text)).toContain(`Ледяное зеркало возвращает снег: Сугробыч −${stopped}.`);
+  });
 });
