@@ -188,6 +188,8 @@ export class Game {
   private readonly calendars = new TextMemo<Record<string, unknown>>();
   /** Each account's winter view, while what it is made of stays the same (`winter`). */
   private readonly winters = new LastOf<Record<string, unknown>>();
+  /** Each account's winter view with the boss's gathering laid in, while its parts stay the same. */
+  private readonly gatherings = new LastOf<Record<string, unknown>>();
   /** Snapshot members read from the database alone (the chat, the journal's revision, the forming groups). */
   private readonly reads: RevisionMemo;
   /**
@@ -237,6 +239,12 @@ export class Game {
       jailed: (characterId) => this.moderation.jailed(characterId),
       keep: (key, read) => this.reads.get(key, read),
       keepUntil: (key, now, read) => this.reads.until(key, now, read),
+      winterOpen: () => seasonOpen(this.rules, this.seasonNow()),
+      // The administrator's call is timed on the season's clock; the boss runs on the server's.
+      bossExtraUntil: () => {
+        const left = this.winterDesk.calledBossUntil - this.seasonNow();
+        return left > 0 ? this.now() + left : 0;
+      },
     });
     this.journeys.keepUntil = (key, now, read) => this.reads.until(key, now, read);
     // A walk never ends outside the run its hero stands in.
@@ -558,12 +566,25 @@ export class Game {
       buildPreview: this.admin.buildPreview(account),
       updateGate: this.admin.updateGate(),
       winterIntroVersion: this.reads.get(`arrival ${account.id}`, () => this.arrivals.version(account.id)),
-      // The hero's errands, the tree star and a called boss are laid over the calendar's view.
-      ...this.winterDesk.records(account, this.winter(account)),
+      // The hero's errands, the tree star and a called boss are laid over the calendar's view, the boss's gathering over those.
+      ...this.withGathering(account, this.winterDesk.records(account, this.winter(account))),
       trade: this.tradeSummary(account.active_character, this.now()),
       journalRevision: this.reads.get('journal', () => this.journal.revision()),
       ...payments,
     };
+  }
+
+  /** The winter records with the boss's gathering, auto-readiness and throw preview laid into the view. */
+  private withGathering<T extends { winter: Record<string, unknown> | null }>(account: AccountRow, records: T): T {
+    const row = records.winter && account.active_character ? this.store.storedCharacter(account.id, account.active_character) : undefined;
+    if (!row || !records.winter) return records;
+    const state = this.keepsReads ? this.battles.savedState(row.id, row.state) : (JSON.parse(row.state) as HeroState);
+    const members = this.battles.winterMembers(row.id, state);
+    const view = records.winter;
+    // Made again only when the view under it, the check or the numbers changed, so a kept snapshot compares at a glance.
+    const budget = (members.lowland as { throw?: { budget?: unknown } } | undefined)?.throw?.budget;
+    const winter = this.gatherings.get(account.id, [view, members.readiness, members.autoReady, budget], () => ({ ...view, ...members }));
+    return { ...records, winter };
   }
 
   /** The account's role, sanctions and polls, kept until a write, a sanction's end or a poll's turn (`viewUntil`). */

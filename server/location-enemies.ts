@@ -46,7 +46,8 @@ export class LocationEnemies {
   /** False works every roster out afresh (the plain path the kept one is checked against). */
   keepsRosters = true;
 
-  constructor(private readonly host: RoomHost, db: Database.Database, settings?: unknown) {
+  /** `apart`: places whose monsters keep a clock of their own (the winter boss's hollow), left out of the pool. */
+  constructor(private readonly host: RoomHost, db: Database.Database, settings?: unknown, private readonly apart: readonly string[] = []) {
     db.exec(SCHEMA);
     this.read = db.prepare('SELECT data FROM spawn_pool WHERE name = ?');
     this.write = db.prepare('INSERT INTO spawn_pool (name, data) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET data = excluded.data');
@@ -68,6 +69,7 @@ export class LocationEnemies {
       console.error('Кестрейн: настройки появления противников не подошли, взяты обычные:', err);
       this.config = this.pool.defaults();
     }
+    for (const place of this.apart) delete this.config.locations[place];
     return this.config;
   }
 

@@ -33,9 +33,19 @@ export interface Party {
   battle: string | null;
   /** The room of the fight that just ended, as it was at its end. */
   lastBattle: Rec | null;
+  /** Made for one fight against the winter boss; dissolved once that fight is over. */
+  winterBoss?: boolean;
 }
 
 const refuse = (text: string): Outcome => ({ result: { ok: false, text } });
+
+/** A member's winter guard and preparations in the fight against the winter boss, as the member's effects show them. */
+function winterEffects(battle: Rec): Rec {
+  const out: Rec = {};
+  if (isRec(battle.winterGuard)) out.winterGuard = battle.winterGuard;
+  if (Array.isArray(battle.winterPreparations) && battle.winterPreparations.length) out.winterPreparations = battle.winterPreparations;
+  return out;
+}
 const done = (text: string, extra: Rec = {}): Outcome => ({ result: { ok: true, text, ...extra } });
 
 export class Parties {
@@ -51,7 +61,61 @@ export class Parties {
       party.battle = null;
       party.lastBattle = room;
       this.save(party);
+      if (party.winterBoss) this.endedWinter.set(party.id, this.host.now());
     };
+  }
+
+  /** Winter boss parties whose fight is over, with the moment it ended (a restart forgets them: see `freeFromWinter`). */
+  private readonly endedWinter = new Map<string, number>();
+
+  /**
+   * A party of the heroes who answered the winter boss's gathering, each taken
+   * out of an old winter party first; `start` opens its fight.
+   */
+  winterParty(rows: CharacterRow[], start: (party: Party) => { ok: true; room: { id: string } } | { ok: false; text: string }): string | null {
+    for (const row of rows) this.freeFromWinter(row.id);
+    const party: Party = {
+      id: `p-${randomUUID()}`, code: this.newCode(), leader: rows[0]!.id,
+      members: rows.map((r) => ({ characterId: r.id, accountId: r.account_id, autoReady: false })),
+      readiness: null, battle: null, lastBattle: null, winterBoss: true,
+    };
+    this.save(party);
+    for (const row of rows) this.host.rooms.joinParty(row.id, party.id);
+    const started = start(party);
+    if (!started.ok) {
+      for (const row of rows) this.host.rooms.leaveParty(row.id);
+      this.host.rooms.deleteParty(party.id);
+      return started.text;
+    }
+    party.battle = started.room.id;
+    this.save(party);
+    return null;
+  }
+
+  /** Whether the hero stands in a party other than a winter boss party whose fight is over. */
+  inParty(characterId: string): boolean {
+    const party = this.of(characterId);
+    return !!party && !(party.winterBoss && !party.battle);
+  }
+
+  /** Takes the hero out of a winter boss party whose fight is over; the last one out ends it. */
+  freeFromWinter(characterId: string): void {
+    const party = this.of(characterId);
+    if (party?.winterBoss && !party.battle) this.remove(party, characterId);
+  }
+
+  /** Dissolves the winter boss parties whose fight ended `keptMs` ago: their members have seen its end by then. */
+  sweepWinter(keptMs: number): void {
+    const now = this.host.now();
+    for (const [id, endedAt] of this.endedWinter) {
+      if (endedAt + keptMs > now) continue;
+      this.endedWinter.delete(id);
+      this.host.store.transaction(() => {
+        const party = this.load(id);
+        if (party?.winterBoss && !party.battle) for (const m of [...party.members]) this.remove(party, m.characterId);
+        this.flush(null);
+      });
+    }
   }
 
   of(characterId: string): Party | null {
@@ -307,6 +371,7 @@ export class Parties {
       battle: room && !room.over ? roomView(room) : null,
       lastBattle: party.lastBattle,
       readiness: party.readiness,
+      ...(party.winterBoss ? { winterBoss: true } : {}),
     };
   }
 
@@ -338,7 +403,7 @@ export class Parties {
       warriorStyle: typeof state.warriorStyle === 'string' ? state.warriorStyle : 'warrior',
       portrait: typeof state.portrait === 'string' ? state.portrait : '',
       cosmeticSkin: typeof state.cosmeticSkin === 'string' ? state.cosmeticSkin : '',
-      effects: battle ? { manaShield: num(battle.manaShield), guard: !!battle.guard, stance: battle.stance ?? null, evade: !!battle.evade, counterReady: !!battle.counterReady, combatTactics: battle.combatTactics ?? null } : {},
+      effects: battle ? { manaShield: num(battle.manaShield), guard: !!battle.guard, stance: battle.stance ?? null, evade: !!battle.evade, counterReady: !!battle.counterReady, combatTactics: battle.combatTactics ?? null, ...winterEffects(battle) } : {},
       targetId: target,
       selectedTargetId: target,
       target,

@@ -109,6 +109,11 @@ export class WinterQuestDesk {
     }
   }
 
+  /** The end of the called appearance on the season's clock (0 when none was called). */
+  get calledBossUntil(): number {
+    return this.bossUntil;
+  }
+
   private respawn(): Rec {
     if (!this.open()) return refuse('Зимнее событие сейчас закрыто.');
     const now = this.o.seasonNow();

@@ -44,5 +44,5 @@ export function installWinterSeason(record: GameRecord, library: unknown = {}): 
   if (typeof W.installKeepsakes === 'function') W.installKeepsakes(model.Model, record.TessarnContent, stampFor);
   installWinterGifts(model.Model, W, record.TessarnContent as Rec);
   if (typeof W.installDuel === 'function') W.installDuel(model.Model, stampFor);
-  installBossErrands(model.Model, W, (m) => stampFor(m)?.open === true);
+  installBossErrands(model.Model, W, (m) => stampFor(m)?.open === true, record.TessarnContent);
 }

@@ -21,7 +21,8 @@ export function applyCore(core: AppCore, phaseHands: (event: Record<string, any>
     clock: core.clock,
     localNow: () => Date.now(),
     online: () => (core.serverActive() ? (core.online() as ReturnType<ApplyCore['online']>) : undefined),
-    winterBossEncounter: () => live('TessarnWinterEvent')?.bossEncounter,
+    // The season module publishes the boss record; its encounter is what a boss fight's battle names.
+    winterBossEncounter: () => live('TessarnWinterEvent')?.boss?.encounter,
     normalised: core.normalised,
     syncEquippedHands: (hands) => {
       if (hands !== undefined) safely('оружие в руках', () => live('TessarnModel')?.syncEquippedHands?.(hands));

@@ -102,3 +102,37 @@ describe('the lowland snowball duel', () => {
     expect(r.result).toEqual({ ok: false, text: 'Зимнее событие сейчас закрыто.' });
   });
 });
+
+describe('the duel masteries', () => {
+  /** Throws a snowball every turn until the duel ends; answers the last reply. */
+  async function throwOut(s: Rec, token: string, encounter: string): Promise<Rec> {
+    let r = (await s.command(token, 'start', { encounter })).body;
+    expect(r.result.ok).toBe(true);
+    for (let round = 1; r.snapshot.state.battleActive; round++) r = await fight(s, token, 'winter-snowball', round);
+    await s.command(token, 'ack');
+    // The breather after a fight.
+    s.clock.advance(60_000);
+    return r;
+  }
+
+  it('counts a won duel\'s evidence into the trials, learns a branch once both its objectives are met, and plays the next duel with it', async () => {
+    const { s, h } = await inHollow();
+    // The guard's raised shield is broken in turn 2: evidence for the crust.
+    let r = await throwOut(s, h.token, 'winter-lowland-crust-guard');
+    expect(r.snapshot.state.lastVictory).toMatchObject({ title: 'Страж наста' });
+    expect(r.snapshot.state.winterDuelTrials).toEqual({
+      crust: { rank: 0, values: [1, 1], beaten: ['crust-guard'] },
+      trail: { rank: 0, values: [1, 0], beaten: ['crust-guard'] },
+      reserve: { rank: 0, values: [1, 0], beaten: ['crust-guard'] },
+    });
+    expect(r.snapshot.state.winterDuelMastery).toBeUndefined();
+    // A second enemy beaten (the imp hit as it comes out in turn 3) meets the crust's and the trail's trials.
+    r = await throwOut(s, h.token, 'winter-lowland-snow-imp');
+    expect(r.snapshot.state.winterDuelTrials).toMatchObject({ crust: { rank: 1, values: [] }, trail: { rank: 1, values: [] }, reserve: { rank: 0, values: [2, 0] } });
+    expect(r.snapshot.state.winterDuelMastery).toEqual({ branch: 'trail', rank: 1 });
+    expect(r.snapshot.state.lastBattle.log.map((l: Rec) => l.text)).toEqual(expect.arrayContaining(['Узор «Скол наста» освоен.', 'Узор «Снежный след» освоен.']));
+    // A defeat counts nothing, and the next duel carries the learned mastery.
+    const next = (await s.command(h.token, 'start', { encounter: 'winter-lowland-snow-imp' })).body;
+    expect(next.snapshot.state.battle.winterDuel.mastery).toEqual({ branch: 'trail', rank: 1 });
+  });
+});
