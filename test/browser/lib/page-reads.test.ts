@@ -17,8 +17,6 @@ const ABSENT_HERE: Readonly<Record<string, string>> = {
   // Switches a catalogue may carry and this one does not.
   'TessarnContent.hunterManualWindow': 'a hunt window set by hand, absent unless configured',
   'TessarnContent.localRecipeNotebookDemo': 'the local notebook demonstration, off',
-  // Misreads being mended on other branches: each goes from here with its mend.
-  'TessarnWinterEvent.bossEncounter': 'being mended: the main controller reads the boss\'s encounter from `boss`',
 };
 
 /** Objects the host lends the page, never one of its modules. */

@@ -72,6 +72,9 @@ describe.skipIf(!CHROMIUM)('the winter boss gathering on three phones', () => {
       }, hour, { timeout: 20_000 });
     }
 
+    // The gathering's twenty seconds are the server's: its clock stands still while three phones answer,
+    // however slow the machine is to show them the prompt.
+    h.holdClock();
     const called = await pageCommand(a.page, 'start', { encounter: ENCOUNTER });
     expect(called).toMatchObject({ ok: true, pending: true });
     // The caller waits for the others, with the seconds left.
@@ -92,6 +95,7 @@ describe.skipIf(!CHROMIUM)('the winter boss gathering on three phones', () => {
 
     // One fight for all three.
     await Promise.all([a, b, c].map((x) => fightShown(x.page)));
+    h.releaseClock();
     const rooms = await Promise.all([a, b, c].map((x) => x.page.evaluate(() => (window as any).TessarnOnline.snapshot.party.battle.id)));
     expect(new Set(rooms).size).toBe(1);
     expect(await c.page.evaluate(() => (window as any).TessarnOnline.snapshot.winter.autoReady)).toBe(true);
