@@ -4,14 +4,16 @@
  * (both faces), a fight with its potions and journal, the result sheet, the
  * pit, the hero page, the bag and the settings, every visible control shows
  * words or a picture the game drew, and nothing leans on the device's emoji
- * font. The buttons of the main road wear the game's look, and the controls
- * whose screens have not opened yet say so.
+ * font. The buttons of the main road wear the game's look, its main controls
+ * are the topmost element at their centre, and the controls whose screens
+ * have not opened yet say so.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { CHROMIUM, SESSION_KEY, waitWorld } from '../../kit/browser.ts';
 import { undrawnControls } from '../../kit/drawn-controls.ts';
+import { coveredControls } from '../../kit/topmost.ts';
 import { fightByTaps, openWorldHarness, walkTo, type WorldHarness } from '../../kit/world-browser.ts';
 
 type Win = Window & Record<string, any>;
@@ -95,6 +97,8 @@ describe.skipIf(!CHROMIUM)('every control on the newcomer’s road is drawn', ()
   it('the world, a place, the enemy cards, a fight, its result, the pit, the hero, the bag and the settings', async () => {
     const { page, errors, missing } = await h.signedIn({ name: 'Ратибор' });
     expect(await undrawnControls(page)).toEqual([]);
+    // The main controls of each screen on the road are the topmost element at their centre.
+    expect(await coveredControls(page, ['#world .world-header button', '.bottom-nav button', '#chat-dock'], { scroll: false })).toEqual([]);
     expect(await page.getAttribute('#world-journal-open', 'aria-label')).toBe('Журнал Vezoderod');
     // The friends button opens the friends panel, whose controls are drawn too.
     await page.tap('#friends-open');
@@ -114,6 +118,7 @@ describe.skipIf(!CHROMIUM)('every control on the newcomer’s road is drawn', ()
     await page.tap('#location-board [data-world-block="enemies"]');
     await page.waitForSelector('.world-opponents .opponent-card[data-phase="ACTIVE"] .opponent-attack');
     expect(await undrawnControls(page)).toEqual([]);
+    expect(await coveredControls(page, ['.opponent-card[data-phase="ACTIVE"]:not(.is-flipped) .opponent-attack'])).toEqual([]);
     await click(page, '.opponent-card[data-phase="ACTIVE"] .opponent-inspect');
     await page.waitForSelector('.opponent-card.is-flipped .opponent-facts img');
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.opponent-facts img, .opponent-reward img')].every((i) => i.complete && i.naturalWidth > 0));
@@ -147,6 +152,7 @@ describe.skipIf(!CHROMIUM)('every control on the newcomer’s road is drawn', ()
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#modal-root img')].every((i) => i.complete));
     expect(await undrawnControls(page)).toEqual([]);
     expect(await defaultLook(page, '#modal-root .result-continue')).toEqual([]);
+    expect(await coveredControls(page, ['#modal-root .result-continue'])).toEqual([]);
     await page.tap('#modal-root .result-continue');
     await page.waitForFunction(() => document.getElementById('battle-root')!.hidden && !(window as Win).TessarnOnline.snapshot.state.battleActive, undefined, { timeout: 10_000 });
 
