@@ -13,6 +13,7 @@ import { openWorldHarness, type WorldHarness } from '../../kit/world-browser.ts'
 import { tempDatabase } from '../../kit/server-rooms.ts';
 import { villageStorePhone } from '../../kit/city-browser.ts';
 import { idleCommand } from '../../kit/trail.ts';
+import { undrawnControls } from '../../kit/drawn-controls.ts';
 
 type Win = Window & Record<string, any>;
 
@@ -44,6 +45,8 @@ describe.skipIf(!CHROMIUM)('purchases on a phone', () => {
     await sheetTitle(page, 'Подтвердить покупку');
     await page.tap('.ks-shop-shade [data-shop-pay]');
     await sheetTitle(page, 'Оплата покупки');
+    // The payment buttons wear the page's look.
+    expect(await undrawnControls(page, '.ks-shop-shade')).toEqual([]);
     expect(await page.textContent('.ks-shop-shade .ks-shop-test')).toBe('Тестовая покупка · деньги не списываются');
     const marked = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), MARKER))!);
     expect(marked.hero).toBe(heroId);

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, openHarness, SESSION_KEY, waitWorld, type Harness } from '../../kit/browser.ts';
 import { coachView, followCoach, followOnce } from '../../kit/coach-browser.ts';
 import { arrive } from '../../kit/world-browser.ts';
+import { undrawnControls } from '../../kit/drawn-controls.ts';
 
 type Win = Window & { TessarnOnline: { snapshot: any } };
 
@@ -52,6 +53,8 @@ describe.skipIf(!CHROMIUM)('the tutorial coach leads a new novice', () => {
       if (group) {
         const sel = group === 'role' ? '[data-mentor-role="warrior"]' : '[data-mentor-path="warrior"]';
         await page.waitForSelector(`${sel}:not([disabled])`);
+        // The mentor's profession and style cards wear the page's buttons.
+        expect(await undrawnControls(page, '#location-inline-panel')).toEqual([]);
         await page.tap(sel);
         last.push(`profession: ${group} warrior`);
       } else {

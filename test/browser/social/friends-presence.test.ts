@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 import { editHero } from '../../kit/server-rooms.ts';
 import { pageCommand } from '../../kit/trail.ts';
+import { undrawnControls } from '../../kit/drawn-controls.ts';
 
 describe.skipIf(!CHROMIUM)('friends, the online drawer and the ranking on two phones', () => {
   let h: Harness;
@@ -42,6 +43,8 @@ describe.skipIf(!CHROMIUM)('friends, the online drawer and the ranking on two ph
     await a.page.tap('#online-open');
     await a.page.waitForSelector(`#presence-panel [data-presence-invite="${b.id}"]`, { timeout: 10_000 });
     expect(await a.page.getAttribute('#online-open', 'aria-expanded')).toBe('true');
+    // The drawer's «×», its rows and the invite buttons wear the page's look.
+    expect(await undrawnControls(a.page, '#presence-panel')).toEqual([]);
     await a.page.tap(`#presence-panel [data-presence-invite="${b.id}"]`);
     await a.page.waitForSelector('#presence-panel [aria-label="Заявка отправлена"]', { timeout: 10_000 });
     await a.page.tap('#presence-panel [data-presence-close]');

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM } from '../../kit/browser.ts';
 import { openTile, openTownHarness, serverState, type TownHarness } from '../../kit/town-browser.ts';
+import { undrawnControls } from '../../kit/drawn-controls.ts';
 
 describe.skipIf(!CHROMIUM)('the trophy buyer on a phone', () => {
   let h: TownHarness;
@@ -37,6 +38,8 @@ describe.skipIf(!CHROMIUM)('the trophy buyer on a phone', () => {
     await page.tap(`${row} [data-buyer-delta="-1"]`);
     expect(await page.$eval(`${row} .buyer-qty span`, (e) => e.textContent)).toBe('4 / 5');
     expect(await page.$eval('[data-buyer-sell]', (e) => e.textContent!.replace(/\s/g, ''))).toBe(`Продать+${unit * 4}`);
+    // The tabs, the rows' steppers, «Продать» and «Продать всё» wear the page's buttons.
+    expect(await undrawnControls(page, '[data-buyer-panel]')).toEqual([]);
     await page.screenshot({ path: join(tmpdir(), 'kestrane-buyer.png') });
 
     await page.tap('[data-buyer-sell]');
