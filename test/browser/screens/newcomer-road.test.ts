@@ -78,6 +78,8 @@ describe.skipIf(!CHROMIUM)('the newcomer’s road on a phone', () => {
       return { field: !document.getElementById('battle-root')!.hidden, ended: victory ? monsters.every((hp) => hp === 0) : hero === 0 };
     });
     expect(behind).toEqual({ field: true, ended: true });
+    // The fight is over: the turn clock behind the sheet counts no seconds on.
+    await page.waitForFunction(() => document.getElementById('battle-clock-time')!.hidden && document.getElementById('party-clock')!.classList.contains('paused'), undefined, { timeout: 5_000 });
     await page.tap('#modal-root .result-continue');
     await page.waitForFunction(() => document.getElementById('battle-root')!.hidden && !(window as Win).TessarnOnline.snapshot.state.battleActive, undefined, { timeout: 15_000 });
   }

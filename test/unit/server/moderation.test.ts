@@ -50,6 +50,8 @@ describe('the moderation of the local server', () => {
     const said = await ok(s, player, 'chat', { channel: 'global', text: 'Ещё раз!' });
     expect(said.result).toMatchObject({ ok: false, text: 'Вы сможете писать через 1 ч. Причина: Флуд в общем чате' });
     expect(said.snapshot.moderation.mute).toMatchObject({ reason: 'Флуд в общем чате' });
+    // The player's own list names the category; the staff's history keeps the key the punish sheet chooses by.
+    expect(said.snapshot.moderation.punishments).toEqual([expect.objectContaining({ type: 'mute', category: 'Флуд и спам' })]);
     s.clock.advance(61 * 60_000);
     expect((await ok(s, player, 'chat', { channel: 'global', text: 'Я снова тут' })).result.ok).toBe(true);
   });
