@@ -120,6 +120,14 @@ describe.skipIf(!CHROMIUM)('the newcomer’s road on a phone', () => {
     await page.tap('[data-v13-story]');
     await page.waitForSelector('#modal-root .v13-guide', { timeout: 15_000 });
     expect(await undrawnControls(page)).toEqual([]);
+    // The guide names its place as the map's pin does.
+    const guide = await page.evaluate(() => ({
+      story: document.querySelector('#modal-root .v13-story p')?.textContent ?? '',
+      note: document.querySelector('#modal-root .v13-guide-note > span:last-child')?.textContent ?? '',
+      pin: document.querySelector('[data-pin="dream-harbor"]')?.getAttribute('title') ?? '',
+    }));
+    expect(guide.pin).toBe('Площадь мастеров');
+    expect(guide).toMatchObject({ story: expect.stringContaining('на Площади мастеров'), note: `Следующая цель: ${guide.pin}.` });
     await shot(page, 'guide');
     await page.evaluate(() => (window as Win).GameApp.back());
     await page.waitForFunction(() => !document.querySelector('#modal-root .modal'));
