@@ -491,19 +491,22 @@ export class AdminCommands {
   /** Every hero of the world with what the console shows of it. */
   players(): Record<string, unknown>[] {
     const rows = this.o.store.db
-      .prepare<[], CharacterRow & { email: string }>('SELECT c.*, a.email AS email FROM characters c JOIN accounts a ON a.id = c.account_id ORDER BY c.created_at LIMIT 500')
+      .prepare<[], CharacterRow & { email: string; active: string | null }>(
+        'SELECT c.*, a.email AS email, a.active_character AS active FROM characters c JOIN accounts a ON a.id = c.account_id ORDER BY c.created_at LIMIT 500',
+      )
       .all();
-    return rows.map((row) => this.heroView(row, row.email));
+    return rows.map((row) => this.heroView(row, row.email, row.active === row.id));
   }
 
-  private heroView(row: CharacterRow, email: string): Record<string, unknown> {
+  /** `played`: the hero is its account's active one; the account's other heroes rest in its roster, never on line. */
+  private heroView(row: CharacterRow, email: string, played: boolean): Record<string, unknown> {
     const m = this.o.model(JSON.parse(row.state) as HeroState);
     const s = m.s;
     const gear = Array.isArray(s.gear) ? (s.gear as Record<string, unknown>[]) : [];
     return {
       id: row.id, name: row.name, accountLabel: email, accountId: row.account_id, heroClass: row.hero_class || undefined,
       warriorStyle: s.warriorStyle, mageStyle: s.mageStyle, classStyle: s[STYLE_FIELD[row.hero_class] ?? ''], portrait: s.portrait, gender: s.gender,
-      cosmeticSkin: s.cosmeticSkin, level: num(s.level), online: this.o.online(row.account_id), battleActive: !!s.battleActive, place: s.place,
+      cosmeticSkin: s.cosmeticSkin, level: num(s.level), online: played && this.o.online(row.account_id), battleActive: !!s.battleActive, place: s.place,
       health: num(s.health), maxHealth: num(m.maxHealth), mana: num(s.mana), maxMana: num(m.maxMana), damageRange: m.damageRange, spellPower: num(m.spellPower),
       gear: gear.map((g) => ({ uid: g.uid, kind: g.kind, appearance: g.appearance, socketCapacity: g.socketCapacity, openSockets: g.openSockets, enhancement: g.enhancement })),
       buildPreview: this.builds.isCopy(row.id),

@@ -39,6 +39,9 @@ export const CATEGORIES: readonly { key: string; name: string; minutes: number }
   { key: 'ads', name: 'Реклама и обман', minutes: 1440 },
 ];
 
+/** The Russian title of a stored category key; an unknown key stays as stored, none stays empty. */
+export const categoryName = (key: string): string => CATEGORIES.find((c) => c.key === key)?.name ?? key;
+
 const id = { type: 'string', max: 64, required: true } as const;
 const reason = { type: 'string', max: REASON_MAX } as const;
 const minutes = { type: 'integer', min: -1, max: 10080, required: true } as const;
@@ -176,7 +179,8 @@ export class Moderation {
       polls: this.records.q.polls.all(now - CLOSED_POLL_SHOWN_MS).map((p) => this.pollView(p, account, now)),
       punishments: this.records.q.ofAccount.all(account.id).map((r) => {
         const { byName: _, playerName: __, ...own } = punishmentView(r);
-        return own;
+        // The player reads the category, not its stored key.
+        return { ...own, category: categoryName(r.category) };
       }),
     };
   }

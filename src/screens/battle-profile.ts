@@ -136,7 +136,7 @@ export function renderHeroEffects(core: ScreenCore): void {
     }
   }
   const level = nameBox?.querySelector('small');
-  const levelText = entity.level ? `Ур. ${entity.level}` : entity.type === 'enemy' ? 'Противник' : '';
+  const levelText = entity.levelLabel ? String(entity.levelLabel) : entity.level ? `Ур. ${entity.level}` : entity.type === 'enemy' ? 'Противник' : '';
   if (level && level.textContent !== levelText) level.textContent = levelText;
   const key = `${entity.type}:${entity.id}`;
   if (profile.dataset.entity !== key) {

@@ -85,7 +85,7 @@ export function combatSheet(core: ScreenCore, type: string, id: string): Rec | n
   const entity = core.call('selectedCombatEntity') as Rec | null;
   if (!entity) return null;
   const parts = sheetParts(core);
-  const base: Rec = { name: entity.name, subtitle: `Ур. ${entity.level ?? 1}`, facts: [], attributes: [], equipment: [] };
+  const base: Rec = { name: entity.name, subtitle: entity.levelLabel ? String(entity.levelLabel) : `Ур. ${entity.level ?? 1}`, facts: [], attributes: [], equipment: [] };
   const identity = core.live('TessarnIdentityArt');
   if (type === 'player') {
     const member = combatMembers(core).find((m) => String(m.id) === id);

@@ -51,7 +51,7 @@ describe('the prologue and the guide over a server client', () => {
   });
 
   it.each([
-    ['its own text', { ok: false, text: 'Эйра ждёт в Гавани сновидений.' }, [['Эйра ждёт в Гавани сновидений.', true]]],
+    ['its own text', { ok: false, text: 'Эйра ждёт на Площади мастеров.' }, [['Эйра ждёт на Площади мастеров.', true]]],
     ['the story fallback without one', { ok: false }, [['Не удалось продолжить историю.', true]]],
     ['nothing for a command the client dropped with its session', { ok: false, cancelled: true }, []],
     ['the story fallback for no answer at all', undefined, [['Не удалось продолжить историю.', true]]],

@@ -291,6 +291,18 @@ describe('admin-gear-edit', () => {
   });
 });
 
+describe('the console\'s heroes on line', () => {
+  it('counts only the hero an account plays, not the others resting in its roster', async () => {
+    clock.at += 60_000;
+    const token = await hero('dvoe@pochta.example');
+    expect((await s.command(token, 'character-create', { name: 'Второй', heroClass: 'warrior' })).body.result.ok).toBe(true);
+    clock.at += 60_000;
+    const players = (await s.command(admin, 'admin-state', {})).body.result.admin.players as Record<string, any>[];
+    const own = players.filter((p) => p.accountLabel === 'dvoe@pochta.example').map((p) => [p.name, p.online]);
+    expect(own).toEqual([[expect.not.stringMatching('^Второй$'), false], ['Второй', true]]);
+  });
+});
+
 describe('the restart laid into a serialised reply', () => {
   it.each([
     ['{"a":1}', '{"release":{"m":1},"a":1}'],

@@ -65,6 +65,8 @@ describe('the moderation of the local server', () => {
       expect((await ok(s, player, action, args)).result, action).toMatchObject({ ok: false, text: said.result.text });
     }
     expect((await ok(s, player, 'trade-create', { items: [{ item: 'wood', quantity: 1 }], title: '  ' })).result.text).not.toBe(said.result.text);
+    // The player's own list names the category; the staff's history keeps the key the punish sheet chooses by.
+    expect(said.snapshot.moderation.punishments).toEqual([expect.objectContaining({ type: 'mute', category: 'Флуд и спам' })]);
     s.clock.advance(61 * 60_000);
     expect((await ok(s, player, 'chat', { channel: 'global', text: 'Я снова тут' })).result.ok).toBe(true);
   });
