@@ -20,6 +20,7 @@ import { bookPictures } from './draw-book.mjs';
 import { recipePictures } from './draw-recipes.mjs';
 import { HEARTH_DICE } from './hearth-dice.mjs';
 import { EYE_FALLBACK, EYE_STILL, eyePicture } from './draw-eye.mjs';
+import { winterWorldPaths, wintered } from './draw-winter-world.mjs';
 
 const BOOK_PICTURES = bookPictures();
 const WINTER_PAPERS = winterPapers();
@@ -104,6 +105,8 @@ export const FAMILIES = [
   { family: 'world-scenes', paths: (C) => placePaths(C).filter(([p]) => WORLD_SCENE.test(p)), draw: (p) => landscape(p, 216, 288) },
   { family: 'places', paths: placePaths, draw: (p, hint) => (hint?.portrait ? heroPortrait(p) : hint?.marker ? medallion(p) : landscape(p)) },
   // Addresses the page's modules form from fixed names; the rows below draw them.
+  // The world under snow: each drawn again from its base picture's own drawing.
+  { family: 'winter-world', paths: winterWorldPaths, draw: (p, hint, ctx) => wintered(baseDrawing(hint.baseJob, ctx), p, hint) },
   { family: 'winter-papers', paths: () => Object.keys(WINTER_PAPERS), draw: (p) => WINTER_PAPERS[p](p) },
   { family: 'winter-mail', paths: () => Object.keys(MAIL_PICTURES), draw: (p) => MAIL_PICTURES[p]() },
   // The winter decoration's flake, lamps, snow, sprigs, desk, frames and card faces.
@@ -156,6 +159,11 @@ export function namedIn(C) {
   };
   walk(C, '');
   return [...out];
+}
+
+/** A job's SVG text as its own family draws it. */
+function baseDrawing([path, family, hint], ctx) {
+  return FAMILIES.find((r) => r.family === family).draw(path, hint, ctx);
 }
 
 /** The row that draws a catalogue field's picture regardless of its folder, if any. */

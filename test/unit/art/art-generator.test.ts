@@ -8,6 +8,8 @@ import { allArtPaths } from '../../../src/art/art-paths.ts';
 import * as insets from '../../../src/art/hero-art-insets.ts';
 import { artJobs, drawPicture, insetLookup, type ArtJob } from '../../../scripts/art/generator.mjs';
 import { namedIn } from '../../../scripts/art/families.mjs';
+import { WINTER_ASSETS } from '../../../src/winter/winter-location-assets-20261122.ts';
+import { LOCATION_SCENES } from '../../../src/world/location-motion-scenes-20261122.ts';
 
 const ctx = { insetOf: insetLookup(insets) };
 const MAGIC: Record<string, (b: Buffer) => boolean> = {
@@ -126,5 +128,39 @@ describe('the pictures', () => {
       expect(outside, job[0]).toBe(0);
       expect(inside, job[0]).toBeGreaterThan(info.width * info.height * 0.05);
     }
+  });
+});
+
+describe('the winter world', () => {
+  const WINTER = 'art/world/winter-locations-20261122/';
+  const winterJobs = () => jobs.filter(([p]) => p.startsWith(WINTER));
+
+  it('draws the scene and the mark of every place with a motion scene, and the counts the winter statement gives', () => {
+    const scenes = winterJobs().filter(([p]) => p.includes('/location-'));
+    const maps = winterJobs().filter(([p]) => /\/(map|overview)-/.test(p));
+    expect(scenes.map(([p]) => p).sort()).toEqual(Object.keys(LOCATION_SCENES).map((id) => `${WINTER}location-${id}.webp`).sort());
+    expect(winterJobs().filter(([p]) => p.includes('/marker-'))).toHaveLength(scenes.length);
+    expect(maps.map(([p]) => p.slice(WINTER.length)).sort()).toEqual(['map-coast.webp', 'map-hinterland.webp', 'overview-depths.webp', 'overview-forge.webp', 'overview-ghost.webp']);
+    expect(WINTER_ASSETS).toEqual({ complete: true, scenes: scenes.length, maps: maps.length });
+  });
+
+  it.each([
+    ['a painted place', 'location-lighthouse'],
+    ['a dungeon room', 'location-dungeon-forge-2'],
+    ['a dungeon branch', 'location-dungeon-ghost-shadows'],
+  ])('paints %s at its base size, paler and colder, with snow on the ground', async (_what, name) => {
+    const job = byPath.get(`${WINTER}${name}.webp`)!;
+    const base = job[2].baseJob as ArtJob;
+    const [w, b] = await Promise.all([raw(await drawPicture(job, ctx)), raw(await drawPicture([base[0].replace(/\.jpg$/, '.png'), base[1], base[2]], ctx))]);
+    expect([w.info.width, w.info.height]).toEqual([b.info.width, b.info.height]);
+    const light = (r: Awaited<ReturnType<typeof raw>>, from = 0) => {
+      let sum = 0;
+      let n = 0;
+      for (let i = from * r.info.width * 4; i < r.data.length; i += 4, n++) sum += r.data[i]! + r.data[i + 1]! + r.data[i + 2]!;
+      return sum / n / 3;
+    };
+    expect(light(w)).toBeGreaterThan(light(b) + 20);
+    // The lowest rows are snow: nearly white.
+    expect(light(w, Math.floor(w.info.height * 0.96))).toBeGreaterThan(225);
   });
 });
