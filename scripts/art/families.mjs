@@ -21,6 +21,7 @@ import { recipePictures } from './draw-recipes.mjs';
 import { HEARTH_DICE } from './hearth-dice.mjs';
 import { EYE_FALLBACK, EYE_STILL, eyePicture } from './draw-eye.mjs';
 import { winterWorldPaths, wintered } from './draw-winter-world.mjs';
+import { STICKER_PATHS, sticker } from './draw-stickers.mjs';
 
 const BOOK_PICTURES = bookPictures();
 const WINTER_PAPERS = winterPapers();
@@ -97,7 +98,7 @@ export const FAMILIES = [
   { family: 'scene-objects', paths: sceneObjectPaths, draw: drawSceneObject },
   { family: 'kittens', paths: () => ['dreamy', 'grumpy', 'laugh'].map((k) => `art/ui/kittens/${k}.webp`), draw: (p) => creaturePortrait(p.replace('kittens/', 'kittens/cat-'), 128) },
   // The chat's four stickers, each as a moving picture and its still.
-  { family: 'chat-stickers', paths: () => [1, 2, 3, 4].flatMap((n) => [`art/chat/stickers/gesture-${n}.webp`, `art/chat/stickers/gesture-${n}-still.webp`]), draw: (p) => creaturePortrait(p.replace('-still', ''), 84) },
+  { family: 'chat-stickers', paths: () => STICKER_PATHS, draw: sticker },
   // What the catalogue names: every item's art and every place's paintings and map marks.
   { family: 'items', paths: itemPaths, draw: (p, hint) => itemPicture(p, hint) },
   { family: 'dungeon-plans', paths: () => [...['courtyard', 'armory', 'scriptorium', 'warden', 'candles', 'throne', 'shadows', 'overview'].map((k) => `art/world/castle-rooms-20261101/${k}.webp`), ...[['forge', 'ash-gallery'], ['depths', 'ebb-arches']].flatMap(([d, b]) => ['overview-branches', b, `${b}-marker`].map((k) => `art/world/dungeon-rooms-20261106/${d}/${k}.webp`))], draw: (p) => (p.endsWith('-marker.webp') ? medallion(p) : landscape(p, 512, p.includes('overview') ? 512 : 384)) },

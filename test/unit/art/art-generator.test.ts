@@ -164,3 +164,22 @@ describe('the winter world', () => {
     expect(light(w, Math.floor(w.info.height * 0.96))).toBeGreaterThan(225);
   });
 });
+
+describe('the chat stickers', () => {
+  it('are four different loops of several frames, 84 pixels square, each with its first frame as its still', async () => {
+    const stills: Buffer[] = [];
+    for (const n of [1, 2, 3, 4]) {
+      const loop = await drawPicture(byPath.get(`art/chat/stickers/gesture-${n}.webp`)!, ctx);
+      const still = await drawPicture(byPath.get(`art/chat/stickers/gesture-${n}-still.webp`)!, ctx);
+      const meta = await sharp(loop, { animated: true }).metadata();
+      expect([meta.width, meta.pageHeight, (meta.pages ?? 1) > 1]).toEqual([84, 84, true]);
+      const [first, alone] = await Promise.all([raw(await sharp(loop, { page: 0 }).webp().toBuffer()), raw(still)]);
+      expect([alone.info.width, alone.info.height]).toEqual([84, 84]);
+      let off = 0;
+      for (let i = 0; i < first.data.length; i++) off += Math.abs(first.data[i]! - alone.data[i]!);
+      expect(off / first.data.length).toBeLessThan(24);
+      stills.push(alone.data);
+    }
+    expect(new Set(stills.map((b) => b.toString('base64'))).size).toBe(4);
+  });
+});
