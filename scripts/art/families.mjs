@@ -22,6 +22,7 @@ import { HEARTH_DICE } from './hearth-dice.mjs';
 import { EYE_FALLBACK, EYE_STILL, eyePicture } from './draw-eye.mjs';
 import { winterWorldPaths, wintered } from './draw-winter-world.mjs';
 import { STICKER_PATHS, sticker } from './draw-stickers.mjs';
+import { COURT_SCENE, starCourt } from './draw-star-court.mjs';
 
 const BOOK_PICTURES = bookPictures();
 const WINTER_PAPERS = winterPapers();
@@ -98,6 +99,8 @@ export const FAMILIES = [
   { family: 'scene-objects', paths: sceneObjectPaths, draw: drawSceneObject },
   { family: 'kittens', paths: () => ['dreamy', 'grumpy', 'laugh'].map((k) => `art/ui/kittens/${k}.webp`), draw: (p) => creaturePortrait(p.replace('kittens/', 'kittens/cat-'), 128) },
   // The chat's four stickers, each as a moving picture and its still.
+  // The star court's own painting, its objects where the court's hot spots and lights name them.
+  { family: 'star-court', paths: () => [COURT_SCENE], draw: () => starCourt() },
   { family: 'chat-stickers', paths: () => STICKER_PATHS, draw: sticker },
   // What the catalogue names: every item's art and every place's paintings and map marks.
   { family: 'items', paths: itemPaths, draw: (p, hint) => itemPicture(p, hint) },

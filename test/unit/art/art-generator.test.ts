@@ -183,3 +183,18 @@ describe('the chat stickers', () => {
     expect(new Set(stills.map((b) => b.toString('base64'))).size).toBe(4);
   });
 });
+
+describe('the star court painting', () => {
+  // The court's painted hot spots, by their centres: each must lie on its warm painted object, not on sky or snow.
+  it.each([
+    ['the record counter', 0.79, 0.554],
+    ['the calendar board', 0.21, 0.469],
+    ['the bells', 0.293, 0.102],
+    ['the kettle', 0.91, 0.535],
+    ['the tree star', 0.508, 0.19],
+  ])('paints %s under its hot spot', async (_what, x, y) => {
+    const { data, info } = await raw(await drawPicture(byPath.get('art/events/winter-2026/court-scene-v2.webp')!, ctx));
+    const at = (Math.round(y * info.height) * info.width + Math.round(x * info.width)) * 4;
+    expect(data[at]! - data[at + 2]!).toBeGreaterThan(30);
+  });
+});
