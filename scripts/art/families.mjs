@@ -23,6 +23,7 @@ import { EYE_FALLBACK, EYE_STILL, eyePicture } from './draw-eye.mjs';
 import { winterWorldPaths, wintered } from './draw-winter-world.mjs';
 import { STICKER_PATHS, sticker } from './draw-stickers.mjs';
 import { COURT_SCENE, starCourt } from './draw-star-court.mjs';
+import { ALTAR, offeringAltar } from './draw-altar.mjs';
 
 const BOOK_PICTURES = bookPictures();
 const WINTER_PAPERS = winterPapers();
@@ -101,6 +102,8 @@ export const FAMILIES = [
   // The chat's four stickers, each as a moving picture and its still.
   // The star court's own painting, its objects where the court's hot spots and lights name them.
   { family: 'star-court', paths: () => [COURT_SCENE], draw: () => starCourt() },
+  // The offering circle's altar, at the size its full-screen circle shows it.
+  { family: 'offering-altar', paths: () => [ALTAR], draw: () => offeringAltar() },
   { family: 'chat-stickers', paths: () => STICKER_PATHS, draw: sticker },
   // What the catalogue names: every item's art and every place's paintings and map marks.
   { family: 'items', paths: itemPaths, draw: (p, hint) => itemPicture(p, hint) },

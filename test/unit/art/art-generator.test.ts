@@ -198,3 +198,15 @@ describe('the star court painting', () => {
     expect(data[at]! - data[at + 2]!).toBeGreaterThan(30);
   });
 });
+
+describe('the scenes drawn for one screen', () => {
+  it.each([
+    ['art/ui/offering-altar.webp', 'offering-altar', 768, 768],
+    ['art/events/winter-2026/court-scene-v2.webp', 'star-court', 768, 1024],
+  ])('%s is its own drawing, large enough for the screen that fills a phone with it', async (path, family, width, height) => {
+    const job = byPath.get(path)!;
+    expect(job[1]).toBe(family);
+    const meta = await sharp(await drawPicture(job, ctx)).metadata();
+    expect([meta.width, meta.height]).toEqual([width, height]);
+  });
+});
