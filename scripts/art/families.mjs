@@ -24,6 +24,7 @@ import { winterWorldPaths, wintered } from './draw-winter-world.mjs';
 import { STICKER_PATHS, sticker } from './draw-stickers.mjs';
 import { COURT_SCENE, starCourt } from './draw-star-court.mjs';
 import { ALTAR, offeringAltar } from './draw-altar.mjs';
+import { SUGROBYCH_PATHS, sugrobych } from './draw-sugrobych.mjs';
 
 const BOOK_PICTURES = bookPictures();
 const WINTER_PAPERS = winterPapers();
@@ -102,6 +103,8 @@ export const FAMILIES = [
   // The chat's four stickers, each as a moving picture and its still.
   // The star court's own painting, its objects where the court's hot spots and lights name them.
   { family: 'star-court', paths: () => [COURT_SCENE], draw: () => starCourt() },
+  // The winter boss in each pose and as the avatar of each pose.
+  { family: 'winter-boss', paths: () => SUGROBYCH_PATHS, draw: sugrobych },
   // The offering circle's altar, at the size its full-screen circle shows it.
   { family: 'offering-altar', paths: () => [ALTAR], draw: () => offeringAltar() },
   { family: 'chat-stickers', paths: () => STICKER_PATHS, draw: sticker },

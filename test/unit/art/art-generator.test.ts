@@ -210,3 +210,20 @@ describe('the scenes drawn for one screen', () => {
     expect([meta.width, meta.height]).toEqual([width, height]);
   });
 });
+
+describe('the winter boss', () => {
+  it('has a picture of his own for each pose and each pose avatar, no two alike', async () => {
+    const poses = ['idle', 'hat', 'bells', 'mittens'];
+    const seen = new Set<string>();
+    for (const kind of ['poses', 'avatars']) {
+      for (const pose of poses) {
+        const job = byPath.get(`art/events/winter-2026/techniques/${kind}/${pose}.webp`)!;
+        expect(job[1]).toBe('winter-boss');
+        const { data, info } = await raw(await drawPicture(job, ctx));
+        expect([info.width, info.height]).toEqual(kind === 'poses' ? [256, 384] : [160, 160]);
+        seen.add(data.toString('base64'));
+      }
+    }
+    expect(seen.size).toBe(8);
+  });
+});
