@@ -186,7 +186,7 @@ function itemPaths(C) {
   const out = new Map();
   for (const [id, item] of Object.entries(C?.items ?? {})) {
     const path = `art/items/${item?.art ?? id}.png`;
-    if (!out.has(path)) out.set(path, { slot: item?.slot ?? item?.type ?? '', rarity: item?.rarity ?? '' });
+    if (!out.has(path)) out.set(path, { slot: item?.slot ?? item?.type ?? '', type: String(item?.type ?? ''), rarity: item?.rarity ?? '', text: `${item?.name ?? ''} ${item?.description ?? ''}` });
   }
   return [...out];
 }

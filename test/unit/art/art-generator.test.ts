@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { game } from '../../kit/game.ts';
 import { allArtPaths } from '../../../src/art/art-paths.ts';
 import * as insets from '../../../src/art/hero-art-insets.ts';
-import { artJobs, drawPicture, insetLookup, type ArtJob } from '../../../scripts/art/generator.mjs';
+import { artJobs, artSvg, drawPicture, insetLookup, type ArtJob } from '../../../scripts/art/generator.mjs';
 import { namedIn } from '../../../scripts/art/families.mjs';
 import { WINTER_ASSETS } from '../../../src/winter/winter-location-assets-20261122.ts';
 import { LOCATION_SCENES } from '../../../src/world/location-motion-scenes-20261122.ts';
@@ -225,5 +225,34 @@ describe('the winter boss', () => {
       }
     }
     expect(seen.size).toBe(8);
+  });
+});
+
+describe('the item pictures', () => {
+  /** A drawing's shapes without its colours: two kinds in two tints of one drawing compare equal. */
+  const shapeOf = (path: string) => String(artSvg(byPath.get(path)!, ctx)).replace(/#[0-9a-f]{6}/gi, '').replace(/url\(#\w+\)/g, '');
+  const firstOfType = (type: string) => {
+    const [id, item] = Object.entries(C.items as Record<string, any>).find(([, it]) => it.type === type)!;
+    return `art/items/${item.art ?? id}.png`;
+  };
+
+  it('give each kind of consumable and winter thing its own drawing, not one crate in different tints', () => {
+    const types = ['Руна', 'Материал', 'Пластинка', 'Зимний напиток', 'Стрелы', 'Камень памяти', 'Зелье', 'Пропуск', 'Ёлочное украшение', 'Провизия'];
+    const shapes = types.map((t) => shapeOf(firstOfType(t)));
+    expect(new Set(shapes).size).toBe(types.length);
+  });
+
+  it('draw the staff «Посох посвящения» as a staff, not as a sword', () => {
+    const staff = `art/items/${C.items['light-staff-1'].art}.png`;
+    const sword = firstOfType('Одноручный меч');
+    expect(shapeOf(staff)).not.toBe(shapeOf(sword));
+    expect(shapeOf(staff)).toContain('<circle');
+  });
+
+  it('fill the healing potion with the red its text names', async () => {
+    expect(C.items['potion-health'].description).toContain('красный отвар');
+    const { data, info } = await raw(await drawPicture(byPath.get('art/items/potion-health.png')!, ctx));
+    const at = (Math.round(info.height * 0.75) * info.width + Math.round(info.width * 0.5)) * 4;
+    expect(data[at]! - Math.max(data[at + 1]!, data[at + 2]!)).toBeGreaterThan(60);
   });
 });
