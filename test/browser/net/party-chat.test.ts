@@ -111,6 +111,14 @@ describe.skipIf(!CHROMIUM)('the party sheet and the chat on two phones', () => {
     // A sticker goes once; the picker then shows the pause and the server refuses a second one.
     await lead.page.tap('#pellin-sticker-toggle');
     await lead.page.waitForSelector('#pellin-sticker-picker [data-send-sticker="gesture-2"]:not([disabled])');
+    // The picker shows the four moving pictures, each a loop of several frames.
+    await lead.page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#pellin-sticker-picker img')].every((i) => i.complete && i.currentSrc));
+    const loops = await lead.page.evaluate(() => Promise.all([...document.querySelectorAll<HTMLImageElement>('#pellin-sticker-picker img')].map(async (img) => {
+      const decoder = new (window as any).ImageDecoder({ data: await (await fetch(img.currentSrc)).arrayBuffer(), type: 'image/webp' });
+      await decoder.tracks.ready;
+      return [img.currentSrc.slice(img.currentSrc.lastIndexOf('/') + 1), decoder.tracks.selectedTrack.frameCount > 1];
+    })));
+    expect(loops).toEqual([1, 2, 3, 4].map((n) => [`gesture-${n}.webp`, true]));
     await lead.page.tap('#pellin-sticker-picker [data-send-sticker="gesture-2"]');
     await lead.page.waitForFunction(() => !document.getElementById('pellin-sticker-picker'));
     await mate.page.waitForSelector('#pellin-messages [data-chat-sticker="gesture-2"] img', { timeout: 10_000 });
