@@ -7,48 +7,22 @@
 // and the long tasks (over 50 ms). It never fails a build.
 //   node scripts/build.mjs && node bench/book-open.mjs [runs] [--against <checkout, built>]
 import { chromium } from 'playwright-core';
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumOrExit } from './chromium.mjs';
+import { benchArgs, signedPhone, warriorServer } from './warrior-page.mjs';
 
-const args = process.argv.slice(2);
-const againstAt = args.indexOf('--against');
-const against = againstAt >= 0 ? resolve(args[againstAt + 1] ?? '') : process.env.BENCH_BEFORE ? resolve(process.env.BENCH_BEFORE) : null;
-if (against && !existsSync(join(against, 'dist/server/main.mjs'))) {
-  console.error(`--against: ${against} has no built dist/`);
-  process.exit(1);
-}
-const RUNS = Math.max(1, Number(args.find((a, i) => (againstAt < 0 || i !== againstAt + 1) && /^\d+$/.test(a))) || 3);
+const { against, count: RUNS } = benchArgs(process.argv.slice(2), 3);
 const root = fileURLToPath(new URL('..', import.meta.url));
 const exe = chromiumOrExit('bench:book-open');
 const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
 
 /** One build's server and a warrior past the prologue on it. */
 async function serve(tree, name) {
-  const { startServer } = await import(join(tree, 'dist/server/main.mjs'));
-  const mails = [];
-  const server = await startServer({ port: 0, pageDir: join(tree, 'dist'), locationEnemies: false, mail: (to, purpose, code) => mails.push({ to, code }) });
-  const api = async (path, body, token = '') => {
-    const res = await fetch(`${server.url}api${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) }, body: JSON.stringify(body) });
-    if (res.status !== 200) throw new Error(`${path}: ${res.status}`);
-    return res.json();
-  };
-  const email = `kniga-${name}-${Date.now()}@pochta.example`;
-  await api('/login', { mode: 'email-code', email, purpose: 'register' });
-  const reg = await api('/login', { mode: 'register', email, code: mails.at(-1).code, password: 'tropa-123', name: 'Книжник', gender: 'male', device: 'bench' });
-  await api('/command', { action: 'select-role', args: { heroClass: 'warrior' }, requestId: 'bench-role' }, reg.token);
-  await api('/command', { action: 'story', args: {}, requestId: 'bench-story' }, reg.token);
-  await api('/command', { action: 'winter-intro-seen', args: {}, requestId: 'bench-winter' }, reg.token).catch(() => {});
-  return { name, tree, server, token: reg.token };
+  return { name, ...(await warriorServer(tree, name)) };
 }
 
 async function openOnce(build) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ru-RU' });
-  const page = await context.newPage();
-  await page.addInitScript(([t]) => localStorage.setItem('tessarn.online.session.v1', JSON.stringify({ token: t })), [build.token]);
-  await page.goto(build.server.url);
-  await page.waitForFunction(() => !!window.TessarnOnline?.snapshot && !document.getElementById('world').hidden, undefined, { timeout: 30_000 });
+  const { context, page } = await signedPhone(browser, build.server.url, build.token);
   await page.waitForSelector('#world-journal-open', { state: 'visible', timeout: 30_000 });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
