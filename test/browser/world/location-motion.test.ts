@@ -34,6 +34,8 @@ describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
 
   it('draws through WebGL on the light budget, pauses under a window and resumes on the same clock', async () => {
     const { page, errors, missing } = await opened();
+    // Out of the winter look, whatever the day: winter adds its snow to the particles counted here.
+    await page.evaluate(() => ((window as any).TessarnWinterStyle = { winter: false, original: () => undefined }));
     await mountPainting(page, 'village', VILLAGE);
     await waitReady(page);
     await waitTime(page, 0.5);
@@ -187,10 +189,20 @@ describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
     expect(await page.evaluate(() => (window as any).TessarnLocationMotion.source('test-court', 'x.jpg'))).toBe('x.jpg');
     await mountPainting(page, 'village', VILLAGE);
     await waitReady(page);
-    expect(await page.evaluate(() => (window as any).__painting.image.getAttribute('src'))).toBe(VILLAGE);
-    expect(missing.map((u) => new URL(u).pathname)).toEqual(['/art/world/winter-locations-20261122/location-village.webp']);
+    expect(await page.evaluate(() => (window as any).__painting.image.getAttribute('src'))).toBe('art/world/winter-locations-20261122/location-village.webp');
+    expect(missing).toEqual([]);
     // A winter painting has its snow, on the light budget 60 per cent of it.
     expect(await page.locator('.location-motion-particle.is-snow').count()).toBe(Math.ceil(0.6 * 24));
+
+    // A winter picture that cannot be had gives way to the caller's own.
+    const lost = String(await page.evaluate(() => (window as any).TessarnLocationMotion.source('lighthouse', 'x.jpg')));
+    expect(lost).toContain('winter-locations-20261122/');
+    await page.route(`**/${lost}`, (route) => route.fulfill({ status: 404, body: '' }));
+    await page.evaluate(() => (window as any).TessarnLocationMotion.release());
+    await mountPainting(page, 'lighthouse', LIGHTHOUSE);
+    await waitReady(page);
+    expect(await page.evaluate(() => (window as any).__painting.image.getAttribute('src'))).toBe(LIGHTHOUSE);
+    expect(missing.map((u) => new URL(u).pathname)).toEqual([`/${lost}`]);
 
     // An interactive place mounts even for a player who wants less motion, and stays still.
     await page.emulateMedia({ reducedMotion: 'reduce' });
