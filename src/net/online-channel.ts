@@ -75,7 +75,7 @@ export async function command(c: Client, action: string, args: Record<string, un
   tell(c, () => c.hooks.connection?.(true));
   const at = c.epoch;
   const serial = ++c.commandSerial;
-  c.pendingCommands.add(serial);
+  if (action === 'preferences') c.pendingPreferences.add(serial);
   const body = { action, args, requestId: newRequestId(c.win.crypto), characterId: activeCharacterId(c) };
   const bearer = c.token;
   try {
@@ -94,7 +94,7 @@ export async function command(c: Client, action: string, args: Record<string, un
     if (!opts.silent) toast(c, failure?.timeout ? CONNECTION_LOST_TEXT : error instanceof Error ? error.message : String(error), true);
     throw error;
   } finally {
-    c.pendingCommands.delete(serial);
+    c.pendingPreferences.delete(serial);
     if (at === c.epoch) tell(c, () => c.social?.command());
     if (at === c.epoch && !background) {
       c.busy = false;

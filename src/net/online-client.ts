@@ -117,9 +117,12 @@ export interface Client {
   /** The snapshot queue: each snapshot is applied after the one before. */
   queue: Promise<unknown>;
   applyCount: number;
-  /** Numbers every command as it goes out; `pendingCommands` holds those still awaiting their reply. */
+  /**
+   * Numbers every command as it goes out; `pendingPreferences` holds the preference commands
+   * still awaiting their reply (the page shows a preference at once, before the server has it).
+   */
   commandSerial: number;
-  pendingCommands: Set<number>;
+  pendingPreferences: Set<number>;
   /** The incoming snapshot that last became the current one (dropped ones never do). */
   lastTaken: Snapshot | null;
 
@@ -168,7 +171,7 @@ export function createClient(scope: Scope, win: PageWindow, now: () => number, g
     queue: Promise.resolve(),
     applyCount: 0,
     commandSerial: 0,
-    pendingCommands: new Set(),
+    pendingPreferences: new Set(),
     lastTaken: null,
     pollTimer: undefined,
     pollRunning: false,

@@ -219,9 +219,9 @@ function partyStartDelay(c: Client): ((s: Snapshot) => unknown) | undefined {
   return typeof module?.delay === 'function' ? (s) => module.delay!(s) : undefined;
 }
 
-/** True while a command sent after the poll numbered `sentAt` left still awaits its reply. */
-export function overtaken(c: Pick<Client, 'pendingCommands'>, sentAt: number): boolean {
-  for (const serial of c.pendingCommands) if (serial > sentAt) return true;
+/** True while a preference command sent after the poll numbered `sentAt` left still awaits its reply. */
+export function overtaken(c: Pick<Client, 'pendingPreferences'>, sentAt: number): boolean {
+  for (const serial of c.pendingPreferences) if (serial > sentAt) return true;
   return false;
 }
 
@@ -243,9 +243,9 @@ export async function poll(c: Client): Promise<void> {
       replied = true;
       c.hooks.connection?.(true);
       if (overtaken(c, sentAt)) {
-        // A command went out while this poll was on its way and has not answered yet: the state
-        // read here predates it, and taking it would undo what the page already shows of the
-        // command (a switch flipped at once would flip back). The command's reply brings the state.
+        // A preference went out while this poll was on its way and has not answered yet: the state
+        // read here predates it, and taking it would undo what the page already shows (a switch
+        // flipped at once would flip back). The command's reply brings the state.
       } else if (reply.unchanged) {
         if (c.current && typeof reply.serverTime === 'number') c.current = { ...c.current, serverTime: reply.serverTime };
       } else {
