@@ -7,7 +7,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { Game } from './game.ts';
 import type { PollHints } from './snapshot.ts';
 import { FAULT_TEXT, type Faults } from './faults.ts';
-import type { Args } from './commands.ts';
+import type { Args } from './command-kit.ts';
 import { vkConfirmRoutes } from './vk-local.ts';
 import { releaseRoutes, type ReleaseOptions } from './release-feed.ts';
 import { requestUrl } from './http-errors.ts';
@@ -22,6 +22,7 @@ export function withRelease(text: string, release: Record<string, unknown> | nul
   return `{"release":${JSON.stringify(release)}${rest.startsWith('}') ? '' : ','}${rest}`;
 }
 import { tradeRoutes } from './trade-routes.ts';
+import { bearer } from './bearer.ts';
 
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
 
@@ -82,14 +83,6 @@ export const stateQuery = {
     monsterView: text(400),
   },
 } as const;
-
-/** The bearer token of a request, or null. */
-export function bearer(request: { readonly headers: IncomingHttpHeaders }): string | null {
-  const header = request.headers.authorization;
-  if (typeof header !== 'string' || header.length > 300) return null;
-  const m = /^Bearer ([A-Za-z0-9_-]{16,200})$/.exec(header.trim());
-  return m ? m[1]! : null;
-}
 
 interface StateQuery {
   room?: string;

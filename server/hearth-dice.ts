@@ -4,7 +4,7 @@
  * settlement with the table's fee, and the day's limits. The round lives in
  * `hearthDice` of the hero state, which the snapshot carries to the table.
  */
-import type { Args, HeroAction } from './commands.ts';
+import type { Args, HeroAction } from './command-kit.ts';
 import type { CommandResult, ModelInstance } from './rules.ts';
 import { asRec, type Rec } from '../src/lib/values.ts';
 import { walletTakes, WALLET_TEXT } from './wallet.ts';

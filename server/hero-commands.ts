@@ -3,10 +3,9 @@
  * the loadout's slots, and a potion drunk outside battle. Each is one model
  * operation; the model checks the class, level, slot range and stock.
  */
-import type { Args, ArgRules, HeroAction } from './commands.ts';
+import type { Args, ArgRules, HeroAction, MissingRule } from './command-kit.ts';
 import type { ModelModule } from './rules.ts';
 import type { ModelInstance } from './rules.ts';
-import type { MissingRule } from './item-commands.ts';
 
 const id: ArgRules[string] = { type: 'string', max: 64, required: true };
 const action = (args: ArgRules, run: (m: ModelInstance, a: Args) => unknown): HeroAction => ({ args, run });

@@ -5,8 +5,7 @@
  * small records, so nothing of the request but kinds, counts and uids reaches
  * the rules.
  */
-import type { HeroAction } from './commands.ts';
-import type { MissingRule } from './item-commands.ts';
+import type { HeroAction, MissingRule } from './command-kit.ts';
 import type { ModelInstance } from './rules.ts';
 
 /** At most this many entries are passed on; the rules refuse any list longer than the circle's five hollows. */

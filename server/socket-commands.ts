@@ -4,8 +4,7 @@
  * gold, the piece, the rune and the socket. A failed drill is a success of the
  * command (`ok` true, `success` false): the gold it cost is saved with the hero.
  */
-import type { ArgRules, HeroAction } from './commands.ts';
-import type { MissingRule } from './item-commands.ts';
+import type { ArgRules, HeroAction, MissingRule } from './command-kit.ts';
 import type { ModelInstance } from './rules.ts';
 
 const uid: ArgRules[string] = { type: 'string', max: 64, required: true };

@@ -8,7 +8,7 @@
  * administrator's role), never from what the request says.
  */
 import { randomUUID } from 'node:crypto';
-import type { Args } from './commands.ts';
+import type { Args } from './command-kit.ts';
 import type { AccountRow, CharacterRow, Store } from './store.ts';
 import type { HeroState } from './rules.ts';
 import { FEED_PAGE, GOLD_LIMIT, LOT_ITEMS, LOT_LIFE_MS, NOTE_LIMIT, OPEN_LOTS, TITLE_LIMIT, TRADE_TEXT as T } from './trade-commands.ts';

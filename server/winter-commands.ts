@@ -5,7 +5,7 @@
  * played on the shared hero model, whose operations refuse while the
  * season's clock says the event is closed.
  */
-import type { Args, HeroAction } from './commands.ts';
+import type { Args, HeroAction } from './command-kit.ts';
 import type { ModelInstance } from './rules.ts';
 
 const CLOSED = 'Зимнее событие сейчас закрыто.';

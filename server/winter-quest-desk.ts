@@ -6,7 +6,7 @@
  * `winterQuiz`). The quiz's right answers never leave the server except in
  * an administrator's snapshot, where the console lists its riddles.
  */
-import { checkArgs, type Args, type ArgRules } from './commands.ts';
+import { checkArgs, type Args, type ArgRules } from './command-kit.ts';
 import type { HeroState, ModelInstance, Rules } from './rules.ts';
 import type { AccountRow, CharacterRow, Store } from './store.ts';
 import { questsOf, RIDDLE_QUESTION } from './winter-quest-commands.ts';

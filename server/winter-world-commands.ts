@@ -6,7 +6,7 @@
  * account so the scene plays once on any device.
  */
 import type Database from 'better-sqlite3';
-import type { Args, ArgRules, HeroAction } from './commands.ts';
+import type { Args, ArgRules, HeroAction } from './command-kit.ts';
 import type { ModelInstance } from './rules.ts';
 import { ARRIVAL_VERSION } from '../src/winter/arrival-rules.ts';
 import { claimDay, giftSeen, introReward, replayDay, GIFT_TEXT, type GiftModel } from './winter-gifts.ts';
