@@ -95,7 +95,7 @@ interface StateQuery {
   monsterView?: string;
 }
 
-const whole = (v: string | undefined) => (v === undefined ? undefined : Number(v));
+const queryNumber = (v: string | undefined) => (v === undefined ? undefined : Number(v));
 
 /**
  * The hints of a checked query, each read by its name (all that reads them
@@ -104,7 +104,7 @@ const whole = (v: string | undefined) => (v === undefined ? undefined : Number(v
  * token check.
  */
 function hintsOf(q: StateQuery): PollHints {
-  return { room: q.room, after: whole(q.after), logBattle: q.logBattle, log: whole(q.log), logTurn: whole(q.logTurn), hist: q.hist, monsterView: q.monsterView };
+  return { room: q.room, after: queryNumber(q.after), logBattle: q.logBattle, log: queryNumber(q.log), logTurn: queryNumber(q.logTurn), hist: q.hist, monsterView: q.monsterView };
 }
 
 /** The type of the poll's reply, and the headers every API reply gets (in the order the reply hook sets them). */

@@ -15,12 +15,6 @@ export const BALANCE_LIMIT = 999_999_999;
 export const ownRow = (table: unknown, id: unknown): Rec | undefined =>
   isRec(table) && typeof id === 'string' && Object.hasOwn(table, id) && isRec(table[id]) ? (table[id] as Rec) : undefined;
 
-/** Any value as a whole number in 0..limit: non-numbers and NaN are 0, the rest floored. */
-export function whole(v: unknown, limit = BALANCE_LIMIT): number {
-  const n = typeof v === 'number' && !Number.isNaN(v) ? Math.floor(v) : 0;
-  return n < 0 ? 0 : n > limit ? limit : n;
-}
-
 export const inBattle = (m: Rec): boolean => !!m.s?.battleActive;
 
 /** Ammunition: marked so, or arrows by their type (the arrows of this catalogue carry no mark). */

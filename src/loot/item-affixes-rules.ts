@@ -5,11 +5,12 @@
  * crusher's armour on gear, recovery out of battle, the hunter's aim bonus
  * after switching targets).
  */
-import { round, clamp } from '../lib/round.ts';
+import { round } from '../lib/round.ts';
 import { wrapMethod } from '../lib/wrap.ts';
 import { isRec, num, own } from './dungeon-gear-catalogue.ts';
 import { BANDS, BOUND, bandOf, CRUSHER_CRIT, SWAP_DMG } from './item-affixes-data.ts';
 import type { Rec } from '../lib/values.ts';
+import { clamp } from '../lib/values.ts';
 
 type ModelClass = { prototype: object };
 

@@ -6,11 +6,11 @@
  * (`opposed`) and every landed blow is softened by an armour share
  * (`armorReduction`, read by the base blows through the catalogue).
  */
-import { clamp, round } from '../lib/round.ts';
+import { round } from '../lib/round.ts';
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
 import { opposed } from './rating-formulas.ts';
 import { turnStats } from '../lib/turn-memo.ts';
-import { isRec, nonneg, type Rec } from '../lib/values.ts';
+import { clamp, isRec, nonneg, type Rec } from '../lib/values.ts';
 
 type Fn = (this: any, ...args: any[]) => any;
 

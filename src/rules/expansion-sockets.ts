@@ -7,9 +7,8 @@
  * catalogue step.
  */
 import { dataCopy as copy } from '../lib/copy.ts';
-import { clamp } from '../lib/round.ts';
 import { wrapMethod } from '../lib/wrap.ts';
-import { isRec, nonneg, type Rec } from '../lib/values.ts';
+import { clamp, isRec, nonneg, type Rec } from '../lib/values.ts';
 
 type Fn = (this: any, ...args: any[]) => any;
 

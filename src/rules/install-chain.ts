@@ -14,10 +14,11 @@
  * loot step. The chain's own wrappers sit at their places between the rows.
  */
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
-import { clamp, round } from '../lib/round.ts';
+import { round } from '../lib/round.ts';
 import type { Mode } from '../lib/registry.ts';
 import type { ModelCatalogue } from './model-types.ts';
 import { isRecord } from './model-util.ts';
+import { clamp } from '../lib/values.ts';
 
 type Fn = (this: any, ...args: any[]) => any;
 

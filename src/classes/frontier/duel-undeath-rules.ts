@@ -9,7 +9,7 @@ import { applyDuel } from './duel-content.ts';
 import { installDuel } from './duel-rules.ts';
 import { wrapMethod } from '../../lib/wrap.ts';
 import { spreadLists } from '../../lib/spread-lists.ts';
-import { activeBattle, num, pieceDef, styleOfModel, table, whole } from './frontier-kit.ts';
+import { activeBattle, num, pieceDef, styleOfModel, table, unbroken } from './frontier-kit.ts';
 import type { FrontierEnv } from './frontier-kit.ts';
 
 const CATALOGUE_MARK = '_duelUndeath20261110';
@@ -35,7 +35,7 @@ export function grantedByGear(model: Rec, C: Rec, id: string): boolean {
   const style = styleOfModel(model);
   for (const slot of Object.keys(table(model.s?.equipment))) {
     const piece = typeof model.equipped === 'function' ? model.equipped(slot) : null;
-    if (!isRec(piece) || !whole(piece)) continue;
+    if (!isRec(piece) || !unbroken(piece)) continue;
     const grant = table(pieceDef(env, piece)?.itemSkill);
     const own = isRec(table(grant.byStyle)[style]) ? grant.byStyle[style] : grant.style === style ? grant : null;
     if (isRec(own) && own.skill === id) return true;
