@@ -10,6 +10,7 @@ import type { CommandResult } from './model-types.ts';
 import type { MasteryBranch } from '../content/content-types.ts';
 import { attach, battleKit, battleOf, type Host } from './model-battle-kit.ts';
 import { finite, int, isRecord } from './model-util.ts';
+import { pctText } from '../lib/values.ts';
 
 export interface SkillProfile {
   baseName: string;
@@ -72,7 +73,6 @@ export interface PotionResult {
   event?: Record<string, unknown>;
 }
 
-const pct = (x: unknown): string => Math.round(finite(x) * 100) + '%';
 
 export function installSkills(Model: { prototype: object }, env: ModelEnv): void {
   const k = battleKit(env);
@@ -204,7 +204,7 @@ export function installSkills(Model: { prototype: object }, env: ModelEnv): void
       parts.push(Math.max(0, Math.floor(finite(p.wardBase) + sp * finite(p.wardScale))) + ' щита');
       parts.push(finite(p.wardTurns) + ' ответн. фазы');
       if (p.wardDefense) parts.push('+' + p.wardDefense + ' защиты');
-      if (p.wardHeal) parts.push('Лечение ' + pct(p.wardHeal) + ' максимума');
+      if (p.wardHeal) parts.push('Лечение ' + pctText(p.wardHeal) + ' максимума');
       return parts.join(' · ');
     }
     const mage = p.role === 'mage';
@@ -213,14 +213,14 @@ export function installSkills(Model: { prototype: object }, env: ModelEnv): void
     const high = Math.floor(hi * finite(p.primary) + finite(p.flatMax));
     parts.push(low + '–' + high + (mage ? ' маг. урона' : ' урона'));
     if (finite(p.hits) > 1) parts.push(p.hits + ' удара');
-    if (finite(p.targets) > 1) parts.push('До ' + p.targets + ' целей · вторичные ' + pct(p.secondary));
-    if (p.pierce) parts.push('Пробитие ' + pct(p.pierce));
+    if (finite(p.targets) > 1) parts.push('До ' + p.targets + ' целей · вторичные ' + pctText(p.secondary));
+    if (p.pierce) parts.push('Пробитие ' + pctText(p.pierce));
     if (p.critBonus) parts.push('Рейтинг крита +' + p.critBonus);
-    if (p.stunChance) parts.push('Оглушение ' + pct(p.stunChance));
+    if (p.stunChance) parts.push('Оглушение ' + pctText(p.stunChance));
     if (id === 'frost' || p.chillOnHit) parts.push('Холод: −25% урона врага · 2 фазы');
-    if (p.freezeChance) parts.push('Заморозка ' + pct(p.freezeChance));
+    if (p.freezeChance) parts.push('Заморозка ' + pctText(p.freezeChance));
     if (p.bonusVsChilled) parts.push('×' + p.bonusVsChilled + ' по охлаждённой цели');
-    if (p.healOnDamage) parts.push('Лечение ' + pct(p.healOnDamage) + ' нанесённого урона');
+    if (p.healOnDamage) parts.push('Лечение ' + pctText(p.healOnDamage) + ' нанесённого урона');
     return parts.join(' · ');
   }
 

@@ -5,6 +5,7 @@
  * the ledger of the battle's effects. Reading only, never writing.
  */
 import { activeBattle, isRec, num, passiveOf, styleOfModel, table, type Rec } from './frontier-kit.ts';
+import { pct } from '../../lib/values.ts';
 
 export { activeBattle, isRec, num, passiveOf, styleOfModel, table, type Rec };
 
@@ -18,7 +19,6 @@ export interface ViewEnv {
   ledger: () => LedgerReader | null;
 }
 
-export const pct = (x: unknown): number => Math.round(100 * num(x));
 
 /** The one empty record a missing table reads as here: the views only walk what they find, never write it. */
 const NOTHING: Rec = Object.freeze({});
