@@ -35,6 +35,7 @@ import { WINTER_QUEST_ACTIONS } from './winter-quest-commands.ts';
 import { PAYMENT_ARGS, PAYMENT_READS } from './payment-commands.ts';
 import { REFERRAL_ARGS } from './referral-commands.ts';
 import { WINTER_MAIL_ARGS } from './winter-mail-text.ts';
+import { own } from '../src/lib/values.ts';
 
 const str = (max = 64, required = false): ArgRule => ({ type: 'string', max, required });
 const req = (max = 64): ArgRule => str(max, true);
@@ -51,11 +52,6 @@ function call(model: ModelInstance, method: string, ...params: unknown[]): unkno
 
 const noArgs = (method: string): HeroAction => ({ args: {}, run: (m) => call(m, method) });
 const valueArg = (method: string): HeroAction => ({ args: { value: req() }, run: (m, a) => call(m, method, a.value) });
-
-/** A table's entry for an action name: own entries only, so `constructor` or `toString` name nothing. */
-export function own<T>(table: Readonly<Record<string, T>>, action: string): T | undefined {
-  return Object.hasOwn(table, action) ? table[action] : undefined;
-}
 
 /** Actions played on the model, by the names the client sends. */
 export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {

@@ -24,7 +24,7 @@ import { activeOf, buildSnapshot, CHARACTER_SLOTS, HERO_CLASSES, omitKnown, STAR
 import { SnapshotCache } from './snapshot-cache.ts';
 import { viewToSend } from './monster-view.ts';
 import { Battles } from './battles.ts';
-import { ACCOUNT_ARGS, answered, hasRole, HERO_ACTIONS, own, plainResult, READ_ONLY, staffRole, UNAVAILABLE } from './commands.ts';
+import { ACCOUNT_ARGS, answered, hasRole, HERO_ACTIONS, plainResult, READ_ONLY, staffRole, UNAVAILABLE } from './commands.ts';
 import { checkArgs, MissingRuleError, type Args } from './command-kit.ts';
 import { Journeys } from './journey.ts';
 import { soulFavorite } from './necro-commands.ts';
@@ -44,6 +44,7 @@ import { ReferralDesk } from './referral-commands.ts';
 import { AdminCommands, type AdminOptions } from './admin-commands.ts';
 import { TextMemo } from './text-memo.ts';
 import { RevisionMemo } from './revision-memo.ts';
+import { own } from '../src/lib/values.ts';
 
 /** The staff's note of the address a command came from: written at once, or inside the command's transaction once it commits. */
 interface AddressNote {

@@ -5,6 +5,7 @@
  * lacks what it needs.
  */
 import type { Rec } from '../lib/values.ts';
+import { own } from '../lib/values.ts';
 export type { Rec } from '../lib/values.ts';
 
 /** A step whose precondition fails says so once and skips; the page still boots. */
@@ -18,10 +19,6 @@ export const warnOnce: Warn = (text) => {
 };
 
 /** A table row by an outside id, never a member of Object.prototype. */
-export function own<T = Rec>(table: unknown, id: unknown): T | undefined {
-  return table && typeof table === 'object' && typeof id === 'string' && Object.hasOwn(table, id) ? (table as Record<string, T>)[id] : undefined;
-}
-
 const levelOf = (item: Rec | undefined): number => (typeof item?.level === 'number' ? item.level : 1);
 
 /**

@@ -4,8 +4,9 @@
  * chance on monster cards (gear and runes on a scale of their own), and the
  * creature type read from a monster's name.
  */
-import { own, type Rec } from './journey-kit.ts';
+import { type Rec } from './journey-kit.ts';
 import { TROPHY_NAMES } from './journey-trophy-data.ts';
+import { own } from '../lib/values.ts';
 
 export const ORE_BANDS: readonly [upTo: number, id: string, name: string][] = [
   [15, 'iron', 'Прибрежная руда'], [30, 'copper', 'Медная руда'], [50, 'steel', 'Стальная заготовка'],

@@ -1,4 +1,5 @@
 /** The records of the world spawn pool: its settings, the population the server keeps, and the roster view. */
+import { own } from '../../lib/values.ts';
 
 export const LIMIT = 5;
 export const NORMAL_MS = 10_000;
@@ -97,9 +98,6 @@ export interface PoolCatalogue {
 export type Random = () => number;
 
 export const emptySlot = (id: string): SpawnSlot => ({ id, phase: 'EMPTY', kind: null, busy: null, startedAt: null, readyAt: null });
-
-export const own = <T>(table: Record<string, T> | undefined, key: unknown): T | undefined =>
-  table && typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined;
 
 /** The encounters of a place, with their ids, in table order. */
 export function encountersOf(C: PoolCatalogue, place: string) {
