@@ -1,6 +1,7 @@
 /**
- * Small helpers the city's rules share: the whole-number clamp, own-key
- * lookups, where the hero stands, and forgetting a piece that left the bag
+ * Small helpers the city's rules share: the limits of a stored amount (read
+ * through `wholeUpTo` of the shared value helpers), own-key lookups, where the
+ * hero stands, and forgetting a piece that left the bag
  * everywhere its uid was named.
  */
 import { isRec, num, type Rec } from '../lib/values.ts';
