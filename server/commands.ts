@@ -35,7 +35,6 @@ import { WINTER_QUEST_ACTIONS } from './winter-quest-commands.ts';
 import { PAYMENT_ARGS, PAYMENT_READS } from './payment-commands.ts';
 import { REFERRAL_ARGS } from './referral-commands.ts';
 import { WINTER_MAIL_ARGS } from './winter-mail-text.ts';
-import { own } from '../src/lib/values.ts';
 
 const str = (max = 64, required = false): ArgRule => ({ type: 'string', max, required });
 const req = (max = 64): ArgRule => str(max, true);

@@ -5,7 +5,6 @@
  * lacks what it needs.
  */
 import type { Rec } from '../lib/values.ts';
-import { own } from '../lib/values.ts';
 export type { Rec } from '../lib/values.ts';
 
 /** A step whose precondition fails says so once and skips; the page still boots. */

@@ -4,7 +4,7 @@
  */
 import { wrapMethod } from '../lib/wrap.ts';
 import { bossBattle, inDuel, throwStrength, type HookEnv } from './winter-model-where.ts';
-import { isRec, ownRec, type Rec } from '../lib/values.ts';
+import { ownRec, type Rec } from '../lib/values.ts';
 
 type Fn = (this: any, ...args: any[]) => any;
 type Fact = { kind?: string; label?: string; value?: string };

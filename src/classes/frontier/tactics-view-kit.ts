@@ -5,7 +5,6 @@
  * the ledger of the battle's effects. Reading only, never writing.
  */
 import { activeBattle, isRec, num, passiveOf, styleOfModel, table, type Rec } from './frontier-kit.ts';
-import { pct } from '../../lib/values.ts';
 
 export { activeBattle, isRec, num, passiveOf, styleOfModel, table, type Rec };
 

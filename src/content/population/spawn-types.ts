@@ -1,5 +1,4 @@
 /** The records of the world spawn pool: its settings, the population the server keeps, and the roster view. */
-import { own } from '../../lib/values.ts';
 
 export const LIMIT = 5;
 export const NORMAL_MS = 10_000;
