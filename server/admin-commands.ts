@@ -13,7 +13,7 @@
  */
 import { removeJournalNote } from './journal-notes.ts';
 import { randomBytes, randomUUID, scryptSync } from 'node:crypto';
-import { checkArgs, type ArgRules, type Args } from './commands.ts';
+import { checkArgs, type ArgRules, type Args } from './command-kit.ts';
 import type { HeroState, ModelInstance } from './rules.ts';
 import type { AccountRow, CharacterRow, Store } from './store.ts';
 import type { ModerationStore } from './moderation.ts';

@@ -7,7 +7,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { Game } from './game.ts';
 import type { PollHints } from './snapshot.ts';
 import { FAULT_TEXT, type Faults } from './faults.ts';
-import type { Args } from './commands.ts';
+import type { Args } from './command-kit.ts';
 import { vkConfirmRoutes } from './vk-local.ts';
 import { releaseRoutes, type ReleaseOptions } from './release-feed.ts';
 import { requestUrl } from './http-errors.ts';
@@ -22,6 +22,7 @@ export function withRelease(text: string, release: Record<string, unknown> | nul
   return `{"release":${JSON.stringify(release)}${rest.startsWith('}') ? '' : ','}${rest}`;
 }
 import { tradeRoutes } from './trade-routes.ts';
+import { bearer } from './bearer.ts';
 
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
 
@@ -83,14 +84,6 @@ export const stateQuery = {
   },
 } as const;
 
-/** The bearer token of a request, or null. */
-export function bearer(request: { readonly headers: IncomingHttpHeaders }): string | null {
-  const header = request.headers.authorization;
-  if (typeof header !== 'string' || header.length > 300) return null;
-  const m = /^Bearer ([A-Za-z0-9_-]{16,200})$/.exec(header.trim());
-  return m ? m[1]! : null;
-}
-
 interface StateQuery {
   room?: string;
   after?: string;
@@ -102,7 +95,7 @@ interface StateQuery {
   monsterView?: string;
 }
 
-const whole = (v: string | undefined) => (v === undefined ? undefined : Number(v));
+const queryNumber = (v: string | undefined) => (v === undefined ? undefined : Number(v));
 
 /**
  * The hints of a checked query, each read by its name (all that reads them
@@ -111,7 +104,7 @@ const whole = (v: string | undefined) => (v === undefined ? undefined : Number(v
  * token check.
  */
 function hintsOf(q: StateQuery): PollHints {
-  return { room: q.room, after: whole(q.after), logBattle: q.logBattle, log: whole(q.log), logTurn: whole(q.logTurn), hist: q.hist, monsterView: q.monsterView };
+  return { room: q.room, after: queryNumber(q.after), logBattle: q.logBattle, log: queryNumber(q.log), logTurn: queryNumber(q.logTurn), hist: q.hist, monsterView: q.monsterView };
 }
 
 /** The type of the poll's reply, and the headers every API reply gets (in the order the reply hook sets them). */

@@ -4,8 +4,7 @@
  * at which the hero's target-bound boosts were dropped; the hero's own model
  * keeps the choice, which the party's member records show to the others.
  */
-import type { HeroAction } from './commands.ts';
-import { MissingRuleError } from './commands.ts';
+import { MissingRuleError, type HeroAction } from './command-kit.ts';
 import type { Rec } from '../src/lib/values.ts';
 
 export const BATTLE_TARGET: HeroAction = {

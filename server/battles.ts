@@ -18,7 +18,7 @@ import { HeroWorlds, ModelCache } from './world-view.ts';
 import { LocationEnemies } from './location-enemies.ts';
 import { Nearby } from './nearby.ts';
 import type { Clock } from './clock.ts';
-import type { Args } from './commands.ts';
+import type { Args } from './command-kit.ts';
 import { bossOf, HOLLOW, WinterGatherings, type WinterCheck } from './winter-boss.ts';
 import { bossKit, throwPreview } from './winter-boss-fight.ts';
 

@@ -27,7 +27,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { ArgRules, Args } from './commands.ts';
+import type { ArgRules, Args } from './command-kit.ts';
 import { TokenBucket } from './limits.ts';
 import type { AccountRow, CharacterRow } from './store.ts';
 import { identityOf } from './identity.ts';

@@ -5,9 +5,7 @@
  * only from what this server verified: the administrator look needs the
  * account's stored role, and seal sales are never opened by a request.
  */
-import type { ArgRules, HeroAction } from './commands.ts';
-import type { MissingRule } from './item-commands.ts';
-import type { Sender } from './necro-commands.ts';
+import type { ArgRules, HeroAction, Sender, MissingRule } from './command-kit.ts';
 import type { ModelInstance } from './rules.ts';
 
 const text = (max = 64, required = true): ArgRules[string] => ({ type: 'string', max, required });

@@ -8,6 +8,7 @@
  * whatever it did to the hero is not kept.
  */
 import type { CommandResult, ModelInstance } from './rules.ts';
+import { MissingRuleError, type ArgRule, type ArgRules, type Args, type HeroAction } from './command-kit.ts';
 import { itemActions } from './item-commands.ts';
 import { socketActions } from './socket-commands.ts';
 import { BATTLE_ARGS } from './battle-commands.ts';
@@ -19,7 +20,7 @@ import { TUTORIAL_ACTIONS } from './tutorial-commands.ts';
 import { MASTERY_ACTIONS } from './mastery-commands.ts';
 import { ITEM_SKILL_ACTIONS } from './item-skill-commands.ts';
 import { heroPageActions } from './hero-commands.ts';
-import { SOUL_FAVORITE_ARG, STYLE_ACTIONS, type Sender } from './necro-commands.ts';
+import { SOUL_FAVORITE_ARG, STYLE_ACTIONS } from './necro-commands.ts';
 import { WARRIOR_ACTIONS } from './warrior-commands.ts';
 import { FRONTIER_ACTIONS } from './frontier-commands.ts';
 import { UNDEATH_ACTIONS } from './undeath-commands.ts';
@@ -38,20 +39,6 @@ import { PAYMENT_ARGS, PAYMENT_READS } from './payment-commands.ts';
 import { REFERRAL_ARGS } from './referral-commands.ts';
 import { WINTER_MAIL_ARGS } from './winter-mail-text.ts';
 
-type ArgType = 'string' | 'number' | 'integer' | 'boolean' | 'record' | 'id';
-
-interface ArgRule {
-  type: ArgType;
-  required?: boolean;
-  max?: number;
-  min?: number;
-  /** The player's sentence when this argument is refused (an account field the player typed). */
-  refusal?: string;
-}
-
-export type ArgRules = Readonly<Record<string, ArgRule>>;
-export type Args = Record<string, unknown>;
-
 const str = (max = 64, required = false): ArgRule => ({ type: 'string', max, required });
 const req = (max = 64): ArgRule => str(max, true);
 
@@ -59,66 +46,14 @@ const req = (max = 64): ArgRule => str(max, true);
 export const NAME_REFUSAL = 'Имя героя: от 3 до 16 символов.';
 const heroName: ArgRule = { type: 'string', max: 40, required: true, refusal: NAME_REFUSAL };
 
-/** Checks arguments against their rules; the Russian text of the first fault, or null. Unknown fields are ignored. */
-export function checkArgs(rules: ArgRules, args: Args): string | null {
-  for (const [name, rule] of Object.entries(rules)) {
-    const v = args[name];
-    if (v === undefined || v === null) {
-      if (rule.required) return rule.refusal ?? `Не хватает параметра «${name}».`;
-      continue;
-    }
-    const bad = rule.refusal ?? `Неверный параметр «${name}».`;
-    switch (rule.type) {
-      case 'string':
-        if (typeof v !== 'string' || v.length > (rule.max ?? 64) || (rule.required && !v.trim())) return bad;
-        break;
-      case 'id':
-        // ids are texts or numbers (battle ids are numbers)
-        if (!((typeof v === 'string' && v.length <= 64) || (typeof v === 'number' && Number.isFinite(v)))) return bad;
-        break;
-      case 'number':
-        if (typeof v !== 'number' || !Number.isFinite(v)) return bad;
-        break;
-      case 'integer':
-        if (!Number.isInteger(v) || (v as number) < (rule.min ?? -1e12) || (v as number) > (rule.max ?? 1e12)) return bad;
-        break;
-      case 'boolean':
-        if (typeof v !== 'boolean') return bad;
-        break;
-      case 'record':
-        if (!v || typeof v !== 'object' || Array.isArray(v)) return bad;
-        break;
-    }
-  }
-  return null;
-}
-
-export interface HeroAction {
-  args: ArgRules;
-  /** Plays the action on the model; answers the model's result. */
-  run(model: ModelInstance, args: Args, sender?: Sender): unknown;
-}
-
 function call(model: ModelInstance, method: string, ...params: unknown[]): unknown {
   const fn = model[method];
   if (typeof fn !== 'function') throw new MissingRuleError(method);
   return (fn as (...p: unknown[]) => unknown).apply(model, params);
 }
 
-/** The model has no operation for an action (a rule module not built yet). */
-export class MissingRuleError extends Error {
-  constructor(readonly method: string) {
-    super(`model has no ${method}`);
-  }
-}
-
 const noArgs = (method: string): HeroAction => ({ args: {}, run: (m) => call(m, method) });
 const valueArg = (method: string): HeroAction => ({ args: { value: req() }, run: (m, a) => call(m, method, a.value) });
-
-/** A table's entry for an action name: own entries only, so `constructor` or `toString` name nothing. */
-export function own<T>(table: Readonly<Record<string, T>>, action: string): T | undefined {
-  return Object.hasOwn(table, action) ? table[action] : undefined;
-}
 
 /** Actions played on the model, by the names the client sends. */
 export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {

@@ -11,10 +11,9 @@
  * limits.
  */
 import type { AccountRow, Store } from './store.ts';
-import type { MailSender } from './game.ts';
 import { WindowCounter } from './limits.ts';
 import { CODE_MS, type EmailCodes } from './email-codes.ts';
-import { normalEmail } from './email.ts';
+import { normalEmail, type MailSender } from './email.ts';
 
 export const BIND_TEXT = {
   sent: 'Код отправлен.',

@@ -1,4 +1,11 @@
-/** E-mail addresses as the server takes them. */
+/** E-mail addresses as the server takes them, and the letter it sends to one. */
+
+/**
+ * Sends a letter: `register` and `reset` carry a code; `account-exists` (a
+ * registration code asked for an address that already has an account) has
+ * none and tells the owner to sign in or reset the password instead.
+ */
+export type MailSender = (to: string, purpose: string, code: string) => void;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 

@@ -20,6 +20,7 @@ import { SignInThrottle } from './sign-in-throttle.ts';
 import { chooseGender } from './once-commands.ts';
 import { normalEmail } from './email.ts';
 import { EmailBinding } from './email-bind.ts';
+import type { MailSender } from './email.ts';
 import { checkStateSize } from './state-cap.ts';
 import { Chat } from './chat.ts';
 import { Friends } from './friends.ts';
@@ -32,9 +33,8 @@ import { activeOf, buildSnapshot, CHARACTER_SLOTS, HERO_CLASSES, omitKnown, STAR
 import { SnapshotCache } from './snapshot-cache.ts';
 import { viewToSend } from './monster-view.ts';
 import { Battles } from './battles.ts';
-import {
-  ACCOUNT_ARGS, answered, checkArgs, hasRole, HERO_ACTIONS, MissingRuleError, own, plainResult, READ_ONLY, staffRole, UNAVAILABLE, type Args,
-} from './commands.ts';
+import { ACCOUNT_ARGS, answered, hasRole, HERO_ACTIONS, plainResult, READ_ONLY, staffRole, UNAVAILABLE } from './commands.ts';
+import { checkArgs, MissingRuleError, type Args } from './command-kit.ts';
 import { Journeys } from './journey.ts';
 import { soulFavorite } from './necro-commands.ts';
 import { AccountChests } from './account-chest.ts';
@@ -53,6 +53,7 @@ import { ReferralDesk } from './referral-commands.ts';
 import { AdminCommands, type AdminOptions } from './admin-commands.ts';
 import { TextMemo } from './text-memo.ts';
 import { RevisionMemo } from './revision-memo.ts';
+import { own } from '../src/lib/values.ts';
 
 /** The staff's note of the address a command came from: written at once, or inside the command's transaction once it commits. */
 interface AddressNote {
@@ -79,12 +80,7 @@ export class ApiError extends Error {
   }
 }
 
-/**
- * Sends a letter: `register` and `reset` carry a code; `account-exists` (a
- * registration code asked for an address that already has an account) has
- * none and tells the owner to sign in or reset the password instead.
- */
-export type MailSender = (to: string, purpose: string, code: string) => void;
+export type { MailSender } from './email.ts';
 
 export interface GameOptions {
   store: Store;

@@ -7,6 +7,7 @@
 import type Database from 'better-sqlite3';
 import type { Store } from './store.ts';
 import type { UnknownRec } from '../src/lib/values.ts';
+import { whole } from '../src/lib/values.ts';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS account_dice (
@@ -18,7 +19,6 @@ CREATE TABLE IF NOT EXISTS account_dice (
 
 const FIELD = 'hearthDiceAccount';
 const isDice = (action: string): boolean => action.startsWith('dice-');
-const whole = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.floor(v) : 0);
 
 export class AccountDice {
   private readonly st;

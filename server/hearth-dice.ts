@@ -12,9 +12,9 @@
  * (`hearth-dice-account.ts`); the loss limit, the level × 50 coins, is the
  * hero's.
  */
-import type { Args, HeroAction } from './commands.ts';
+import type { Args, HeroAction } from './command-kit.ts';
 import type { CommandResult, ModelInstance } from './rules.ts';
-import { asRec, type Rec } from '../src/lib/values.ts';
+import { asRec, whole, type Rec } from '../src/lib/values.ts';
 import { walletTakes, WALLET_TEXT } from './wallet.ts';
 
 type Hand = number[];
@@ -51,7 +51,6 @@ const TEXT = {
   hold: 'Отметьте три кости.',
 } as const;
 
-const whole = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.floor(v) : 0);
 
 function rulesOf(m: ModelInstance): DiceRules | null {
   const env = (m.constructor as { env?: { lookup?(name: string): unknown } }).env;

@@ -10,10 +10,9 @@
  * path switches the path (`styleChanged`); a refusal on the way leaves the
  * saved hero as it was.
  */
-import type { Args, ArgRules, HeroAction } from './commands.ts';
+import type { Args, ArgRules, HeroAction, MissingRule } from './command-kit.ts';
 import type { ModelModule } from './rules.ts';
 import type { ModelInstance } from './rules.ts';
-import type { MissingRule } from './item-commands.ts';
 
 const id: ArgRules[string] = { type: 'string', max: 64, required: true };
 const action = (args: ArgRules, run: (m: ModelInstance, a: Args) => unknown): HeroAction => ({ args, run });

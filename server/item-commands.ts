@@ -4,11 +4,8 @@
  * between an old piece and its renewed version. Each is one model
  * operation; the model checks everything the arguments do not.
  */
-import type { Args, ArgRules, HeroAction } from './commands.ts';
+import type { Args, ArgRules, HeroAction, MissingRule } from './command-kit.ts';
 import type { CommandResult, ModelInstance } from './rules.ts';
-
-/** How the command table says that the model lacks an operation. */
-export type MissingRule = (method: string) => Error;
 
 const id: ArgRules[string] = { type: 'string', max: 64, required: true };
 const action = (args: ArgRules, run: (m: ModelInstance, a: Args) => unknown): HeroAction => ({ args, run });

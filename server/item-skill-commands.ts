@@ -1,5 +1,5 @@
 /** The knowledge book's item skill form switch. */
-import type { HeroAction } from './commands.ts';
+import type { HeroAction } from './command-kit.ts';
 
 export const ITEM_SKILL_ACTIONS: Readonly<Record<string, HeroAction>> = {
   'skill-form': {

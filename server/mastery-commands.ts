@@ -1,5 +1,5 @@
 /** The knowledge book's mastery commands: take a form or start its trial (rank 3 of "permanent" is the memory trial), and abandon a trial. */
-import type { HeroAction } from './commands.ts';
+import type { HeroAction } from './command-kit.ts';
 
 export const MASTERY_ACTIONS: Readonly<Record<string, HeroAction>> = {
   'skill-mastery': {

@@ -22,7 +22,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import { remaining } from '../src/staff/moderation-formats.ts';
-import { checkArgs, type ArgRules, type Args } from './commands.ts';
+import { checkArgs, type ArgRules, type Args } from './command-kit.ts';
 import type { AccountRow, CharacterRow, Store } from './store.ts';
 import { banText, CLOSED_POLL_SHOWN_MS, muteText, ModerationStore, punishmentView, type PollRow, type Sanction } from './moderation.ts';
 import { REVIEW_STATUSES, traceAccounts, traceMatches, TRACE_ARGS } from './moderation-traces.ts';

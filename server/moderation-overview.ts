@@ -4,15 +4,24 @@
  * and the feedback. Account logins are personal data: only a senior
  * moderator or an administrator sees them on the player rows.
  */
-import { punishmentView } from './moderation.ts';
+import { punishmentView, type ModerationStore } from './moderation.ts';
 import { traceMatches } from './moderation-traces.ts';
-import type { Moderation, StaffRank } from './moderation-commands.ts';
-import { rankOf } from './moderation-commands.ts';
+import { rankOf, type StaffRank } from './identity.ts';
+import type { Store } from './store.ts';
 import type { UnknownRec } from '../src/lib/values.ts';
+
+/** What the overview reads of the staff desk (`Moderation` in moderation-commands.ts, which calls it). */
+export interface Overseen {
+  readonly store: Store;
+  readonly records: ModerationStore;
+  now(): number;
+  online(accountId: string): boolean;
+  placeTitle(place: string): string;
+}
 
 const PLAYERS_MAX = 500;
 
-export function staffOverview(m: Moderation, rank: StaffRank): UnknownRec {
+export function staffOverview(m: Overseen, rank: StaffRank): UnknownRec {
   const store = m.store;
   const now = m.now();
   const rows = store.db.prepare<[number], { id: string; account_id: string; name: string; state: string; room: string | null; email: string; role: string }>(

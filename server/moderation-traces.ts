@@ -6,7 +6,7 @@
  * every ask is audited, and a query too short to name anyone answers no
  * account at all rather than every account.
  */
-import type { ArgRules } from './commands.ts';
+import type { ArgRules } from './command-kit.ts';
 import type { Store } from './store.ts';
 import { activityCase, type ModerationStore } from './moderation.ts';
 import type { UnknownRec } from '../src/lib/values.ts';

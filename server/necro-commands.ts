@@ -4,7 +4,7 @@
  * staff form is taken only from the account's verified role, never from the
  * request's arguments.
  */
-import type { ArgRules, Args, HeroAction } from './commands.ts';
+import type { ArgRules, Args, HeroAction, Sender } from './command-kit.ts';
 import type { ModelInstance } from './rules.ts';
 import { isUnknownRec, type UnknownRec } from '../src/lib/values.ts';
 
@@ -17,13 +17,6 @@ export function soulFavorite(model: ModelInstance, value: unknown): UnknownRec {
   if (!isUnknownRec(value) || typeof fn !== 'function') return REFUSED;
   const r = (fn as (kind: unknown, favorite: unknown) => unknown).call(model, value.kind, value.favorite);
   return isUnknownRec(r) ? r : REFUSED;
-}
-
-/** Who sent the command, as the server knows it. */
-export interface Sender {
-  role: string;
-  /** The server sells every city offer for seals (its payment simulator is on). */
-  sealSales?: boolean;
 }
 
 export const STYLE_ACTIONS: Readonly<Record<string, HeroAction>> = {

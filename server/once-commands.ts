@@ -7,7 +7,7 @@
  * gender choice also touches the roster row and is an account action
  * (`chooseGender`).
  */
-import type { ArgRules, HeroAction } from './commands.ts';
+import type { ArgRules, HeroAction } from './command-kit.ts';
 import type { CommandResult, HeroState, ModelInstance } from './rules.ts';
 import { isUnknownRec, type UnknownRec } from '../src/lib/values.ts';
 

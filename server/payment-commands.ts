@@ -21,7 +21,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { ArgRules } from './commands.ts';
+import type { ArgRules } from './command-kit.ts';
 import type { Store, AccountRow, CharacterRow } from './store.ts';
 import type { HeroState, ModelInstance } from './rules.ts';
 import { isUnknownRec, num, type UnknownRec } from '../src/lib/values.ts';

@@ -5,7 +5,7 @@
  * caller's own hero is placed in the same order, whatever page is shown.
  */
 import type Database from 'better-sqlite3';
-import type { ArgRules, Args } from './commands.ts';
+import type { ArgRules, Args } from './command-kit.ts';
 import type { AccountRow } from './store.ts';
 import type { Rec } from './room-kit.ts';
 

@@ -7,7 +7,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { ArgRules } from './commands.ts';
+import type { ArgRules } from './command-kit.ts';
 import type { AccountRow, Store } from './store.ts';
 import type { UnknownRec } from '../src/lib/values.ts';
 

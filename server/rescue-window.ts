@@ -17,7 +17,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { ModelInstance } from './rules.ts';
-import { battleOf, isRec, num, type Rec, type Room, type RoomHost } from './room-kit.ts';
+import { battleOf, isRec, num, type HeldBlow, type Rec, type Room, type RoomHost } from './room-kit.ts';
 import { call, standing, type Team, type TeamMember } from './party-team.ts';
 
 export const RESCUE = 'guardian-6';
@@ -26,29 +26,6 @@ export const RESCUE_WINDOW_MS = 4000;
 /** The answer the rules give for the rescue when nothing but the moment stands in its way. */
 const READY_REASON = 'Реакция при угрозе союзнику';
 const CLOSED = 'Окно заслона уже закрыто.';
-
-/** The window as the snapshot's battle room shows it. */
-export interface PendingSave {
-  id: string;
-  candidates: string[];
-  target: string;
-  expiresAt: number;
-}
-
-/** The blow the window holds back, and what of the enemies' phase is left after it. */
-export interface HeldBlow {
-  monster: string;
-  target: string;
-  raw: number;
-  magical: boolean;
-  /** The ally's random draws of the tried blow, played again if it lands on the ally. */
-  draws: number[];
-  /** The damage the ally would have taken. */
-  amount: number;
-  /** The monsters still to strike this phase, and those sitting it out (frozen or stunned). */
-  attackers: string[];
-  sitting: string[];
-}
 
 export type SaveAnswer = { accept: true; guardian: TeamMember } | { accept: false };
 

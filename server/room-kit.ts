@@ -8,7 +8,6 @@ import type { RoomStore } from './room-store.ts';
 import type { Clock } from './clock.ts';
 import type { HeroState, ModelInstance } from './rules.ts';
 import type { SpawnReservation } from '../src/content/enemy-population.ts';
-import type { HeldBlow, PendingSave } from './rescue-window.ts';
 import { isRec, num, numOr, type Rec } from '../src/lib/values.ts';
 export { isRec, num, numOr, type Rec } from '../src/lib/values.ts';
 
@@ -53,6 +52,29 @@ export interface Room {
   /** The guardians' rescue window that holds the enemies' phase, and the blow it holds (`rescue-window.ts`). */
   pendingSave?: PendingSave;
   heldBlow?: HeldBlow;
+}
+
+/** The guardians' rescue window as the snapshot's battle room shows it (`rescue-window.ts`). */
+export interface PendingSave {
+  id: string;
+  candidates: string[];
+  target: string;
+  expiresAt: number;
+}
+
+/** The blow the window holds back, and what of the enemies' phase is left after it. */
+export interface HeldBlow {
+  monster: string;
+  target: string;
+  raw: number;
+  magical: boolean;
+  /** The ally's random draws of the tried blow, played again if it lands on the ally. */
+  draws: number[];
+  /** The damage the ally would have taken. */
+  amount: number;
+  /** The monsters still to strike this phase, and those sitting it out (frozen or stunned). */
+  attackers: string[];
+  sitting: string[];
 }
 
 /** The refusal when a hero on the road would be drawn into a run or a fight. */

@@ -6,7 +6,7 @@
  * and serves snapshots, but answers hero commands with a clear 503.
  */
 import { webcrypto } from 'node:crypto';
-import { installServerFinds } from './recipe-notebook-commands.ts';
+import { installServerFinds } from './recipe-finds.ts';
 
 /** A hero state as the model keeps it: a plain JSON record. */
 export type HeroState = Record<string, unknown>;

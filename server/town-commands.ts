@@ -3,7 +3,7 @@
  * hunter's hand-over and drinks, and the hearth dice rounds, each played on
  * the shared rules model of the hero.
  */
-import type { Args, HeroAction } from './commands.ts';
+import type { Args, HeroAction } from './command-kit.ts';
 import type { ModelInstance } from './rules.ts';
 import { DICE_ACTIONS } from './hearth-dice.ts';
 

@@ -8,7 +8,7 @@
  * command's one transaction, so a swap happens once or not at all.
  */
 import { randomUUID } from 'node:crypto';
-import type { Args } from './commands.ts';
+import type { Args } from './command-kit.ts';
 import type { CharacterRow, Store } from './store.ts';
 import type { HeroState } from './rules.ts';
 import type { OfferRow } from './trade-store.ts';

@@ -10,7 +10,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import type { Game } from './game.ts';
-import { bearer } from './api.ts';
+import { bearer } from './bearer.ts';
 import { ApiError } from './game.ts';
 
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const;

@@ -18,7 +18,7 @@
  * `trade-admin-cancel` needs the stored administrator role.
  */
 import { randomUUID } from 'node:crypto';
-import type { Args } from './commands.ts';
+import type { Args } from './command-kit.ts';
 import type { AccountRow, CharacterRow, Store } from './store.ts';
 import type { HeroState } from './rules.ts';
 import { FEED_PAGE, GOLD_LIMIT, LOT_ITEMS, LOT_LIFE_MS, NOTE_LIMIT, OPEN_LOTS, TITLE_LIMIT, TRADE_TEXT as T } from './trade-commands.ts';

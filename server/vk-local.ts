@@ -25,7 +25,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { hashPassword, newToken, sameText, tokenHash } from './secrets.ts';
 import { WindowCounter } from './limits.ts';
 import type { AccountRow, Store } from './store.ts';
-import type { Args } from './commands.ts';
+import type { Args } from './command-kit.ts';
 import type { NameCheck } from './hero-names.ts';
 import type { SignInThrottle } from './sign-in-throttle.ts';
 import type { EmailCodes } from './email-codes.ts';

@@ -9,7 +9,7 @@
  * `winter-record-box-buy` sells one box for 60 coins in the star court while
  * the record pool is not empty.
  */
-import type { Args, HeroAction } from './commands.ts';
+import type { Args, HeroAction } from './command-kit.ts';
 import type { ModelInstance } from './rules.ts';
 
 const CLOSED = 'Зимнее событие сейчас закрыто.';

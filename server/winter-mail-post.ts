@@ -18,7 +18,7 @@ import { countLetterSent } from './winter-quest-steps.ts';
 import { TextMemo } from './text-memo.ts';
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { Args } from './commands.ts';
+import type { Args } from './command-kit.ts';
 import type { HeroState } from './rules.ts';
 import type { AccountRow, CharacterRow, Store } from './store.ts';
 import { fits, giveToBag, parse, takeFromBag } from './trade-bag.ts';

@@ -16,7 +16,7 @@
  * `winter-quiz-claim` gives that hero alone. All of it lives in memory: a
  * restart loses riddles and gifts.
  */
-import { checkArgs, type Args, type ArgRules } from './commands.ts';
+import { checkArgs, type Args, type ArgRules } from './command-kit.ts';
 import type { HeroState, ModelInstance, Rules } from './rules.ts';
 import type { AccountRow, CharacterRow, Store } from './store.ts';
 import { questsOf, RIDDLE_QUESTION } from './winter-quest-commands.ts';

@@ -12,6 +12,7 @@ import type { Scope } from '../lib/registry.ts';
 import { figureStyle } from './hero-art-insets.ts';
 import { monsterPicture, type MonsterArtDeps } from './hero-art-monsters.ts';
 import type { Rec } from '../lib/values.ts';
+import { own } from '../lib/values.ts';
 
 export interface BattleMonsterView {
   kind?: string;
@@ -34,8 +35,6 @@ export interface HeroArtApi {
 }
 
 const live = (value: unknown): Rec | null => (value && typeof value === 'object' && (value as Rec).pending !== true ? (value as Rec) : null);
-const own = (table: unknown, key: string): Rec | null => (table && typeof table === 'object' && Object.hasOwn(table, key) ? ((table as Rec)[key] as Rec) : null);
-
 /** The class picture key, from a hero's class and style. */
 export function classKey(heroClass: string, style: string): string {
   if (heroClass === 'novice') return 'novice';
@@ -71,13 +70,13 @@ export function createHeroArt(scope: Scope): HeroArtApi {
     const answer = quiet(() => city.skinFor(skin, heroClass, style), '');
     return typeof answer === 'string' ? answer : '';
   };
-  const skinDef = (skin: string): Rec | null => own(content()?.city?.skins, skin);
+  const skinDef = (skin: string): Rec | null => own(content()?.city?.skins, skin) ?? null;
   const character = (heroClass: string, style: string, sex: string): Rec | null =>
-    own(live(scope.get('TessarnDistinctArt'))?.characters, `${classKey(heroClass, style)}-${sex}`);
+    own(live(scope.get('TessarnDistinctArt'))?.characters, `${classKey(heroClass, style)}-${sex}`) ?? null;
   const monsterDeps: MonsterArtDeps = {
-    painted: (kind) => own(live(scope.get('TessarnDistinctArt'))?.monsters, kind),
+    painted: (kind) => own(live(scope.get('TessarnDistinctArt'))?.monsters, kind) ?? null,
     art: (kind) => own(content()?.monsters, kind)?.art,
-    summonSkin: (kind) => own(live(scope.get('TessarnSummonSkins')), kind),
+    summonSkin: (kind) => own(live(scope.get('TessarnSummonSkins')), kind) ?? null,
   };
   const monster = (kind: string, full = false): string => quiet(() => monsterPicture(monsterDeps, String(kind ?? ''), !!full), '');
   const summon = (kind: string, full = false): string => {

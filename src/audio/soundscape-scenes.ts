@@ -8,6 +8,7 @@
 import { fetchBase64File, decodeAudio } from './soundscape-banks.ts';
 import { VOICE_LIMIT, type SoundCore } from './soundscape-core.ts';
 import type { SceneAudioChannel, SceneClip, SceneCueOptions, SceneFileEntry } from './soundscape-types.ts';
+import { clamp, num } from '../lib/values.ts';
 
 interface LiveEntry {
   source: AudioBufferSourceNode;
@@ -17,7 +18,6 @@ interface LiveEntry {
   stopping: boolean;
 }
 
-const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, Number.isFinite(v) ? v : 0));
 
 export function createScenes(core: SoundCore): { environment(): SceneAudioChannel; duck(): void; buffers: Map<string, SceneFileEntry> } {
   const buffers = new Map<string, SceneFileEntry>();
@@ -85,7 +85,7 @@ export function createScenes(core: SoundCore): { environment(): SceneAudioChanne
       const { ctx, fx, bed } = core.nodes!;
       const source = ctx.createBufferSource();
       source.buffer = buffer;
-      source.playbackRate.value = clamp(rate, 0.75, 1.35);
+      source.playbackRate.value = clamp(num(rate), 0.75, 1.35);
       if (loop) {
         source.loop = true;
         source.loopStart = start;
@@ -100,7 +100,7 @@ export function createScenes(core: SoundCore): { environment(): SceneAudioChanne
       const panner = typeof ctx.createStereoPanner === 'function' ? ctx.createStereoPanner() : null;
       source.connect(gain);
       if (panner) {
-        panner.pan.value = clamp(pan, -0.65, 0.65);
+        panner.pan.value = clamp(num(pan), -0.65, 0.65);
         gain.connect(panner);
         panner.connect(music ? bed : fx);
       } else gain.connect(music ? bed : fx);

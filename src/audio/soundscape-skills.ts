@@ -10,6 +10,7 @@ import type { SoundCore } from './soundscape-core.ts';
 import type { Conductor } from './soundscape-conductor.ts';
 import type { PreviewResult, SkillChoice, SkillOptions } from './soundscape-types.ts';
 import { moveCue } from './soundscape-tables.ts';
+import { clamp } from '../lib/values.ts';
 
 export interface SkillTrack {
   clip: SoundClip;
@@ -29,7 +30,6 @@ export interface SkillSounds {
   skillTracks(id: string, choice: SkillChoice | null | undefined, phase: string): SkillTrack[];
 }
 
-const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
 
 export function createSkillSounds(core: SoundCore, banks: Banks, conductor: Conductor): SkillSounds {
   const paperTimes = new Map<string, number>();

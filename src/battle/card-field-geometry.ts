@@ -4,6 +4,7 @@
  * size, the card area and every card's place. Pure, so the numbers can be
  * checked without a page.
  */
+import { clamp } from '../lib/values.ts';
 
 export interface FieldMeasure {
   /** Field width and height, CSS pixels. */
@@ -31,7 +32,6 @@ export interface FieldGeometry {
   columnStart: number;
 }
 
-const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
 
 export function fieldGeometry(m: FieldMeasure): FieldGeometry {
   const rows = clamp(Math.max(m.allies, m.enemies), 1, 4);

@@ -6,6 +6,7 @@
  */
 import type { CombatEvent, CombatPopup, DamageArt, LineKind, PopupModifier } from './combat-popup-types.ts';
 import type { Rec } from '../lib/values.ts';
+import { whole } from '../lib/values.ts';
 
 /** What the builders read of their neighbours, each at call time. */
 export interface BuilderDeps {
@@ -27,8 +28,6 @@ const PHOENIX_ELEMENTS = new Set(['fire', 'frost', 'water']);
 
 export const isSolid = (e: CombatEvent): boolean => Number(e.amount) > 0 && !e.missed && !e.dodged && !e.immune;
 
-/** A whole amount for a popup: rounded down, never below 0, and 0 for anything not a number. */
-export const whole = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.max(0, Math.floor(v)) : 0);
 
 const damageTypeOf = (e: CombatEvent): string | undefined => e.damageType ?? e.calculation?.damageType;
 

@@ -4,6 +4,7 @@
  * below stand in where it is not (the game server) or where it has no entry.
  */
 import type { FormChoice } from '../lib/art-forms.ts';
+import { own } from '../lib/values.ts';
 
 /** The part of `TessarnIcons` the lookups read. */
 export interface StatusIcons {
@@ -95,8 +96,6 @@ const PICTURE = table([
 
 /** Every fixed picture the lookups can answer, for the art generator's checks. */
 export const STATUS_PICTURES: readonly string[] = Object.freeze([...new Set([...Object.values(FIXED), ...Object.values(PICTURE)])]);
-
-const own = (t: Readonly<Record<string, string>>, id: string): string | undefined => (Object.hasOwn(t, id) ? t[id] : undefined);
 
 function quiet(fn: () => string | null | undefined): string | null {
   try {

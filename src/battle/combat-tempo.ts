@@ -7,6 +7,7 @@
  * game server as a library.
  */
 import { defineModule } from '../lib/module.ts';
+import { round } from '../lib/round.ts';
 
 export interface StrikeSchedule {
   /** The window in ms. */
@@ -30,9 +31,6 @@ export interface CombatTempoApi {
 export const STRIKE_GAP_MS = 240;
 export const DEFAULT_WINDOW_MS = 10000;
 
-/** Rounds halves up, also below zero (Math.round's own rule). */
-const whole = (n: number): number => Math.round(n);
-
 const numberOr0 = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 export function createSchedule(count: number, options: TempoOptions = {}): StrikeSchedule {
@@ -40,14 +38,14 @@ export function createSchedule(count: number, options: TempoOptions = {}): Strik
   const duration = Math.max(0, numberOr0(options.duration === undefined ? DEFAULT_WINDOW_MS : Number(options.duration)));
   if (n === 0) return Object.freeze({ duration: 0, offsets: Object.freeze([]) });
   const random = typeof options.random === 'function' ? options.random : Math.random;
-  const start = whole(duration * 0.4);
-  const end = whole(duration * 0.7);
+  const start = round(duration * 0.4);
+  const end = round(duration * 0.7);
   const gap = Math.min(STRIKE_GAP_MS, (end - start) / Math.max(1, n - 1));
   const spread = Math.max(0, end - start - gap * (n - 1));
   const draws: number[] = [];
   for (let i = 0; i < n; i++) draws.push(Math.min(1, Math.max(0, numberOr0(random()))));
   draws.sort((a, b) => a - b);
-  const offsets = draws.map((d, i) => whole(start + i * gap + d * spread));
+  const offsets = draws.map((d, i) => round(start + i * gap + d * spread));
   return Object.freeze({ duration, offsets: Object.freeze(offsets) });
 }
 

@@ -92,7 +92,7 @@ const MAGIC_GLYPH = '\uE012';
 const PIN = '<svg class="inspection-pin" viewBox="0 0 12 16" aria-hidden="true"><path d="M6 0a6 6 0 0 0-6 6c0 4.5 6 10 6 10s6-5.5 6-10a6 6 0 0 0-6-6zm0 8.5A2.5 2.5 0 1 1 6 3.5a2.5 2.5 0 0 1 0 5z"/></svg>';
 
 export const list = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : []);
-const pct = (value: number, max: number): number => Math.min(100, Math.max(0, Math.round((100 * value) / Math.max(1, max))));
+const barPct = (value: number, max: number): number => Math.min(100, Math.max(0, Math.round((100 * value) / Math.max(1, max))));
 
 export function header(s: InspectionSheet): string {
   const place = s.place ? `<span class="inspection-place">${PIN}<span>${esc(s.place)}</span></span>` : '';
@@ -176,7 +176,7 @@ function vitals(s: InspectionSheet): string {
     const max = looseNum(v.max);
     return (
       `<div class="inspection-vital is-${esc(v.kind)}${single}"><span class="inspection-vital-label">${esc(v.label)}</span>` +
-      `<span class="inspection-vital-value">${esc(`${value} / ${max}`)}</span><span class="inspection-vital-bar"><i style="width:${pct(value, max)}%"></i></span></div>`
+      `<span class="inspection-vital-value">${esc(`${value} / ${max}`)}</span><span class="inspection-vital-bar"><i style="width:${barPct(value, max)}%"></i></span></div>`
     );
   });
   return `<div class="inspection-vitals">${bars.join('')}</div>`;

@@ -20,6 +20,7 @@ import {
   type JournalTone,
 } from './journal-events-table.ts';
 import type { Rec } from '../lib/values.ts';
+import { own } from '../lib/values.ts';
 
 export interface JournalArtwork {
   key: string;
@@ -54,9 +55,6 @@ const SHIELD_ENDED = /истекло|заверш|исчез/iu;
 const MANA_TEXT = /(?:^|[^а-яё])ман[аыуе](?![а-яё])/iu;
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
-const own = (table: unknown, key: string): Rec | null =>
-  key && table && typeof table === 'object' && Object.hasOwn(table, key) ? ((table as Rec)[key] as Rec) : null;
-
 function pictureOf(icons: JournalInputs['icons'], id: string): string {
   try {
     const p = icons?.effect?.(id);

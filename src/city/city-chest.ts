@@ -3,8 +3,9 @@
  * A hero played alone keeps a chest of its own; the server lends every hero
  * of an account the one shared chest (pieces there carry "v" uids).
  */
-import { forgetPiece, getter, inBattle, isAmmo, isGearKind, isRec, method, num, ownRow, whole, type Rec } from './city-kit.ts';
+import { BALANCE_LIMIT, forgetPiece, getter, inBattle, isAmmo, isGearKind, isRec, method, num, ownRow, type Rec } from './city-kit.ts';
 import { VAULT } from './city-tables.ts';
+import { wholeUpTo } from '../lib/values.ts';
 
 export const OWN_STACK = 9_999;
 export const SHARED_STACK = Number.MAX_SAFE_INTEGER;
@@ -50,8 +51,8 @@ export function normalizeChest(m: Rec, C: Rec, copy: Rec): void {
     if (!isGearKind(def) || uidNumber(piece.uid, letters) === null || seen.has(piece.uid)) continue;
     seen.add(piece.uid);
     const kept = structuredClone(piece);
-    kept.durability = Math.min(whole(piece.durability), whole(def!.durability));
-    kept.enhancement = whole(piece.enhancement, 10);
+    kept.durability = Math.min(wholeUpTo(piece.durability, BALANCE_LIMIT), wholeUpTo(def!.durability, BALANCE_LIMIT));
+    kept.enhancement = wholeUpTo(piece.enhancement, 10);
     gear.push(kept);
     const n = uidNumber(piece.uid, 'g');
     if (n !== null) topG = Math.max(topG, n);
@@ -62,21 +63,21 @@ export function normalizeChest(m: Rec, C: Rec, copy: Rec): void {
   const limit = shared ? SHARED_STACK : OWN_STACK;
   for (const [kind, count] of Object.entries(isRec(copy.items) ? copy.items : {})) {
     const def = ownRow(C.items, kind);
-    const n = whole(count, limit);
+    const n = wholeUpTo(count, limit);
     if (def && !isGearKind(def) && n > 0) items[kind] = n;
   }
   const vault: Rec = { items, gear, locks: isRec(copy.locks) ? { ...copy.locks } : {} };
   // Coins put into a hero's own chest stay there across a reload, as the shared chest's do.
-  const gold = whole(copy.gold, CHEST_GOLD);
+  const gold = wholeUpTo(copy.gold, CHEST_GOLD);
   if (gold > 0 && !shared) vault.gold = gold;
   if (shared) {
     vault.shared = true;
     vault.gold = gold;
     vault.capacity = copy.capacity === 250 ? 250 : 150;
-    vault.nextUid = Math.max(1, whole(copy.nextUid, SHARED_STACK), topV + 1);
+    vault.nextUid = Math.max(1, wholeUpTo(copy.nextUid, SHARED_STACK), topV + 1);
   }
   s.vault = vault;
-  if (topG > 0) s.nextUid = Math.max(whole(s.nextUid, SHARED_STACK), topG + 1);
+  if (topG > 0) s.nextUid = Math.max(wholeUpTo(s.nextUid, SHARED_STACK), topG + 1);
 }
 
 const weigh = (C: Rec, kind: unknown): number => (typeof C.itemWeight === 'function' ? num(C.itemWeight(kind)) : 0);
@@ -106,7 +107,7 @@ function putRefusal(m: Rec, C: Rec, def: Rec, piece: Rec | null, count: number, 
   if (!piece && (isAmmo(def) || CONSUMABLE_MARKS.some((mark) => !!def[mark]))) return TEXT.consumable;
   if (piece && (def.training || (isRec(piece.presentation) && isRec(piece.presentation.origin) && piece.presentation.origin.type === 'starter'))) return TEXT.starter;
   if (num(m.vaultWeight) + weigh(C, piece ? piece.kind : def.id ?? '') * count > num(m.vaultCapacity) + TOLERANCE) return TEXT.chestFull;
-  if (!piece && whole(vault.items[def.id]) + count > (vault.shared ? SHARED_STACK : OWN_STACK)) return TEXT.stackFull;
+  if (!piece && wholeUpTo(vault.items[def.id], BALANCE_LIMIT) + count > (vault.shared ? SHARED_STACK : OWN_STACK)) return TEXT.stackFull;
   return null;
 }
 
@@ -129,7 +130,7 @@ function movePiece(m: Rec, direction: string, piece: Rec, vault: Rec): string {
   const copy = structuredClone(piece);
   if (direction === 'put') {
     if (vault.shared) {
-      const n = Math.max(1, whole(vault.nextUid, SHARED_STACK));
+      const n = Math.max(1, wholeUpTo(vault.nextUid, SHARED_STACK));
       copy.uid = 'v' + n;
       vault.nextUid = n + 1;
     }
@@ -142,7 +143,7 @@ function movePiece(m: Rec, direction: string, piece: Rec, vault: Rec): string {
   }
   if (vault.shared) {
     const used = new Set((Array.isArray(s.gear) ? s.gear : []).map((g: Rec) => g?.uid));
-    let n = Math.max(1, whole(s.nextUid, SHARED_STACK));
+    let n = Math.max(1, wholeUpTo(s.nextUid, SHARED_STACK));
     while (used.has('g' + n)) n++;
     copy.uid = 'g' + n;
     s.nextUid = n + 1;
@@ -174,7 +175,7 @@ function takeStack(m: Rec, kind: string, count: number, vault: Rec): string | nu
     restore();
     return TEXT.takeFailed;
   }
-  vault.items[kind] = whole(vault.items[kind], SHARED_STACK) - count;
+  vault.items[kind] = wholeUpTo(vault.items[kind], SHARED_STACK) - count;
   if (vault.items[kind] <= 0) delete vault.items[kind];
   return null;
 }
@@ -190,7 +191,7 @@ function vaultTransfer(this: Rec, C: Rec, direction: unknown, id: unknown, count
   const piece = source.find((g) => isRec(g) && g.uid === id) ?? null;
   const kind = piece ? String(piece.kind) : id;
   const def = ownRow(C.items, kind);
-  const held = direction === 'put' ? num(this.count(kind)) : whole(vault.items[kind], SHARED_STACK);
+  const held = direction === 'put' ? num(this.count(kind)) : wholeUpTo(vault.items[kind], SHARED_STACK);
   if (!def || (piece && n !== 1) || (!piece && (isGearKind(def) || n > held))) return this.fail(TEXT.changed);
   const refusal = direction === 'put' ? putRefusal(this, C, { ...def, id: kind }, piece, n, vault) : takeRefusal(this, C, kind, piece, n);
   if (refusal) return this.fail(refusal);
@@ -198,7 +199,7 @@ function vaultTransfer(this: Rec, C: Rec, direction: unknown, id: unknown, count
   if (piece) moved = movePiece(this, direction, piece, vault);
   else if (direction === 'put') {
     this.add(kind, -n);
-    vault.items[kind] = whole(vault.items[kind], SHARED_STACK) + n;
+    vault.items[kind] = wholeUpTo(vault.items[kind], SHARED_STACK) + n;
     const locks = isRec(this.s.itemLocks) ? this.s.itemLocks : {};
     moveLock(locks, () => vault.locks, kind, kind, num(this.count(kind)) <= 0);
   } else {

@@ -4,10 +4,11 @@
  * piece is refused for the same reason (away from the forge, say).
  */
 import { esc } from '../lib/esc.ts';
-import { itemArt, pct, tone } from './city-ui-kit.ts';
+import { itemArt, tone } from './city-ui-kit.ts';
 import { cityModal, type CityEnv } from './city-ui-env.ts';
 import { workPieces } from './city-workshop-ui.ts';
 import type { Rec } from '../lib/values.ts';
+import { pct, toNum } from '../lib/values.ts';
 
 const KINDS: readonly (readonly [string, string])[] = [
   ['all', 'Все'],
@@ -39,7 +40,7 @@ function pickRow(C: Rec, row: Row, shared: string, selected: string, worn: Set<s
   const { piece, quote } = row;
   const def = C.items?.[piece.kind] ?? {};
   const blocked = !!quote && !quote.eligible && String(quote.reason ?? '') !== shared;
-  const chance = quote && Number.isFinite(Number(quote.chance)) && !blocked ? pct(quote.chance) : null;
+  const chance = quote && Number.isFinite(Number(quote.chance)) && !blocked ? pct(toNum(quote.chance)) : null;
   const now = Number(piece.enhancement) || 0;
   const rarityName = C.rarity?.[def.rarity]?.name;
   const slotName = C.slots?.[def.slot]?.name ?? def.type ?? '';

@@ -4,9 +4,10 @@
  * confirmation sheet's body. Pure: the model's quotes come in as arguments.
  */
 import { esc } from '../lib/esc.ts';
-import { costLine, itemArt, pct, tone } from './city-ui-kit.ts';
+import { costLine, itemArt, tone } from './city-ui-kit.ts';
 import type { ForgePlan } from './city-ui-env.ts';
 import type { Rec } from '../lib/values.ts';
+import { pct, toNum } from '../lib/values.ts';
 
 export interface ForgeLook {
   C: Rec;
@@ -89,7 +90,7 @@ export function forgeBody(look: ForgeLook, v: ForgeSheet): string {
   const def = look.C.items?.[piece.kind] ?? {};
   const now = Number(piece.enhancement) || 0;
   const next = quote.nextEnhancement;
-  const percent = pct(quote.chance);
+  const percent = pct(toNum(quote.chance));
   const head =
     `<button type="button" class="city-forge-head rarity-${esc(def.rarity || 'common')}" data-city-picker aria-label="Сменить ›"><img src="${esc(itemArt(look.C, piece.kind))}" alt="">` +
     `<span><strong>${esc(def.name ?? piece.kind)}</strong><small>+${esc(now)}${next == null ? ' · предел' : ` → +${esc(next)}`}</small></span><i aria-hidden="true">›</i></button>`;
@@ -115,7 +116,7 @@ export function forgeBody(look: ForgeLook, v: ForgeSheet): string {
 
 /** The risk sentence of the confirmation sheet. */
 export function riskLine(quote: Rec, next: unknown): string {
-  const head = `Шанс успеха ${pct(quote.chance)}%. `;
+  const head = `Шанс успеха ${pct(toNum(quote.chance))}%. `;
   if (quote.protection) return head + 'Клин израсходуется при любом результате. При неудаче вещь, закалка и руны сохранятся.';
   if (Number(quote.chance) < 1) return head + 'При неудаче предмет и закреплённые руны будут уничтожены.';
   return head + `Вещь усилится до +${next}.`;

@@ -6,7 +6,7 @@
 import { wrapMethod } from '../lib/wrap.ts';
 import { plainClone } from '../lib/plain-clone.ts';
 import { applyCity, applyCityLoot } from './city-catalogue.ts';
-import { getter, isRec, method, num, TIME_LIMIT, whole, type Fn, type Rec } from './city-kit.ts';
+import { BALANCE_LIMIT, getter, isRec, method, num, TIME_LIMIT, type Fn, type Rec } from './city-kit.ts';
 import { BAG_STEPS, SKIN_CATALOGUE } from './city-tables.ts';
 import { beltsBought, levelBag, PATRON_BAG } from './city-bag.ts';
 import { installChest, normalizeChest } from './city-chest.ts';
@@ -14,6 +14,7 @@ import { installSaddler } from './city-saddler.ts';
 import { installShop, installWorkshop } from './city-prices.ts';
 import { installOffers } from './city-offers.ts';
 import { installFountain, installProvisions } from './city-provisions.ts';
+import { wholeUpTo } from '../lib/values.ts';
 
 export const MARKER = '_cityServices';
 
@@ -45,9 +46,9 @@ function installNormalize(proto: Rec, C: Rec): void {
     const copy: Rec = stored ? plainClone(stored) : { items: {}, gear: [], locks: {} };
     const result = previous.call(this, loaded, ...rest);
     const s = this.s;
-    s.premiumUntil = whole(s.premiumUntil, TIME_LIMIT);
-    s.fountainReadyAt = whole(s.fountainReadyAt, TIME_LIMIT);
-    s.cityBalance = whole(s.cityBalance);
+    s.premiumUntil = wholeUpTo(s.premiumUntil, TIME_LIMIT);
+    s.fountainReadyAt = wholeUpTo(s.fountainReadyAt, TIME_LIMIT);
+    s.cityBalance = wholeUpTo(s.cityBalance, BALANCE_LIMIT);
     s.wardrobe = cleanWardrobe(s.wardrobe);
     if (typeof s.cosmeticSkin !== 'string' || !s.wardrobe.includes(s.cosmeticSkin)) s.cosmeticSkin = '';
     normalizeChest(this, C, copy);

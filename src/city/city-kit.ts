@@ -1,6 +1,7 @@
 /**
- * Small helpers the city's rules share: the whole-number clamp, own-key
- * lookups, where the hero stands, and forgetting a piece that left the bag
+ * Small helpers the city's rules share: the limits of a stored amount (read
+ * through `wholeUpTo` of the shared value helpers), own-key lookups, where the
+ * hero stands, and forgetting a piece that left the bag
  * everywhere its uid was named.
  */
 import { isRec, num, type Rec } from '../lib/values.ts';
@@ -14,12 +15,6 @@ export const BALANCE_LIMIT = 999_999_999;
 
 export const ownRow = (table: unknown, id: unknown): Rec | undefined =>
   isRec(table) && typeof id === 'string' && Object.hasOwn(table, id) && isRec(table[id]) ? (table[id] as Rec) : undefined;
-
-/** Any value as a whole number in 0..limit: non-numbers and NaN are 0, the rest floored. */
-export function whole(v: unknown, limit = BALANCE_LIMIT): number {
-  const n = typeof v === 'number' && !Number.isNaN(v) ? Math.floor(v) : 0;
-  return n < 0 ? 0 : n > limit ? limit : n;
-}
 
 export const inBattle = (m: Rec): boolean => !!m.s?.battleActive;
 

@@ -6,8 +6,9 @@
  * itself.
  */
 import { wrapMethod } from '../lib/wrap.ts';
-import { clampToMaxima, inBattle, isRec, method, num, ownRow, TIME_LIMIT, whole, type Fn, type Rec } from './city-kit.ts';
+import { clampToMaxima, inBattle, isRec, method, num, ownRow, TIME_LIMIT, type Fn, type Rec } from './city-kit.ts';
 import { FOUNTAIN } from './city-tables.ts';
+import { wholeUpTo } from '../lib/values.ts';
 
 export const TEXT = Object.freeze({
   notProvision: 'Это не провизия.',
@@ -96,7 +97,7 @@ function useMemory(this: Rec, C: Rec, id: unknown) {
 function fountainStatus(this: Rec, now?: unknown) {
   const at = typeof now === 'number' && Number.isFinite(now) ? now : num(this.now());
   const s = this.s;
-  const readyAt = whole(s.fountainReadyAt, TIME_LIMIT);
+  const readyAt = wholeUpTo(s.fountainReadyAt, TIME_LIMIT);
   const remainingMs = Math.max(0, readyAt - at);
   const atFountain = s.place === FOUNTAIN.place;
   const full = num(s.health) >= num(this.maxHealth) && num(s.mana) >= num(this.maxMana);

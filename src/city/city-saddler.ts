@@ -3,9 +3,10 @@
  * by up to 10 kg but never past the saddler's limit. A belt that only partly
  * fits still costs its full price; the weight each belt added is stored.
  */
-import { inBattle, isRec, method, num, whole, type Rec } from './city-kit.ts';
+import { BALANCE_LIMIT, inBattle, isRec, method, num, type Rec } from './city-kit.ts';
 import { BAG_STEPS, SADDLERY, type BagStep } from './city-tables.ts';
 import { levelBag } from './city-bag.ts';
+import { wholeUpTo } from '../lib/values.ts';
 
 export const SADDLER_MARKER = 'saddlerBeltCapacity147';
 const TOTAL = 4;
@@ -27,7 +28,7 @@ interface Saddlery {
 
 /** The kilograms of each bought belt: the stored weight when it is a whole 1..kg, else the step's kg. */
 export function beltWeights(s: Rec, steps: readonly BagStep[]): number[] {
-  const n = Math.min(steps.length, TOTAL, whole(s.bagUpgrades));
+  const n = Math.min(steps.length, TOTAL, wholeUpTo(s.bagUpgrades, BALANCE_LIMIT));
   const stored = Array.isArray(s.bagBeltWeights) ? s.bagBeltWeights : [];
   return steps.slice(0, n).map((step, i) => {
     const w = stored[i];
@@ -39,7 +40,7 @@ function quote(m: Rec, settings: Saddlery): Rec {
   const s = m.s;
   const belts = beltWeights(s, settings.steps);
   const premium = m.premiumActive ? 75 : 0;
-  const bought = whole(s.bagUpgrades);
+  const bought = wholeUpTo(s.bagUpgrades, BALANCE_LIMIT);
   const step = settings.steps[bought];
   if (!step) return { done: true, bought: Math.min(bought, TOTAL), total: TOTAL, reason: TEXT.done, current: num(m.carryCapacity) - premium, premium, belts };
   const base = levelBag(s.level) + num(m.bagBonus);

@@ -69,5 +69,4 @@ export function costLine(C: Rec, quote: Rec, held: (id: string) => number): stri
   return `<div class="city-costs">${coinPrice(quote?.gold ?? 0)}${chips}</div>`;
 }
 
-export const pct = (chance: unknown): number => Math.round((Number(chance) || 0) * 100);
 export const tone = (percent: number): string => (percent >= 70 ? 'is-good' : percent >= 40 ? 'is-mid' : 'is-low');

@@ -4,9 +4,10 @@
  * sheet itself, around the rune screens' socket row.
  */
 import { esc } from '../lib/esc.ts';
-import { coinPrice, costLine, itemArt, pct, tone } from './city-ui-kit.ts';
+import { coinPrice, costLine, itemArt, tone } from './city-ui-kit.ts';
 import { command, openCity, reducedMotion, type CityEnv } from './city-ui-env.ts';
 import type { Rec } from '../lib/values.ts';
+import { pct, toNum } from '../lib/values.ts';
 
 export const REPAIR_RUN_MS = 700;
 export const REPAIR_SETTLE_MS = 180;
@@ -130,7 +131,7 @@ export function openSockets(env: CityEnv, uid: string): void {
   if ((Number(piece.openSockets) || 0) < (Number(piece.socketCapacity) || 0)) {
     const q = m.socketQuote?.(uid) ?? {};
     open =
-      `<div class="city-socket-open"><p class="city-odds"><b class="${tone(pct(q.chance))}">${pct(q.chance)}%</b> Шанс открытия</p>` +
+      `<div class="city-socket-open"><p class="city-odds"><b class="${tone(pct(toNum(q.chance)))}">${pct(toNum(q.chance))}%</b> Шанс открытия</p>` +
       costLine(C, q, (id) => Number(m.count?.(id)) || 0) +
       '<p class="city-hint">При неудаче вещь и все закреплённые руны исчезнут.</p>' +
       (q.eligible ? '' : `<p class="city-error">${esc(q.reason ?? '')}</p>`) +

@@ -5,7 +5,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { itemArt } from './city-ui-kit.ts';
-import { isRec, num, type Rec } from '../lib/values.ts';
+import { isRec, num, whole, type Rec } from '../lib/values.ts';
 
 export const CLOSED_SOCKET = 'art/icons/sockets-20261109/socket-closed.webp';
 export const OPEN_SOCKET = 'art/icons/sockets-20261109/socket-open.webp';
@@ -33,7 +33,6 @@ export interface CardDeps {
   cards: Rec | null | undefined;
 }
 
-const whole = (v: unknown): number => Math.max(0, Math.floor(num(v)));
 function quiet<T>(fn: () => T, fallback: T): T {
   try {
     return fn();

@@ -4,6 +4,7 @@
  * counts beyond 55 px, or beyond 25 px when it was fast.
  */
 import type { Timers } from '../lib/timers.ts';
+import { clamp } from '../lib/values.ts';
 
 export interface SwipeHost {
   doc: Document;
@@ -19,7 +20,6 @@ interface Drag {
   at: number;
 }
 
-const clamp = (v: number): number => Math.max(-1, Math.min(1, v));
 
 /** Whether a release after `dx` pixels in `ms` counts as a choice. */
 export function swipeCounts(dx: number, ms: number): boolean {
@@ -29,7 +29,7 @@ export function swipeCounts(dx: number, ms: number): boolean {
 
 function highlight(root: HTMLElement | null, dx: number): void {
   if (!root) return;
-  const k = clamp(dx / 90);
+  const k = clamp(dx / 90, -1, 1);
   root.style.setProperty('--renew-keep', String(k < 0 ? -k : 0));
   root.style.setProperty('--renew-new', String(k > 0 ? k : 0));
   root.querySelector('.renew-card-old')?.classList.toggle('renew-lift', dx < -20);

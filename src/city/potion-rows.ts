@@ -5,6 +5,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import type { Rec } from '../lib/values.ts';
+import { pct, toNum } from '../lib/values.ts';
 
 export interface PotionPropertyRow {
   label: string;
@@ -23,7 +24,6 @@ export interface ActiveBrew {
 export const resourceWord = (role: unknown): string =>
   role === 'mage' || role === 'healer' ? 'маны' : role === 'rogue' || role === 'novice' ? 'энергии' : 'Мощи';
 
-const pct = (f: unknown): number => Math.round((Number(f) || 0) * 100);
 
 const ELIXIRS: Readonly<Record<string, readonly [string, string, string]>> = {
   spellPower: ['Магическая сила', 'к магической силе', 'spell'],
@@ -45,11 +45,11 @@ export function properties(item: Rec | null | undefined, role: unknown, stats: R
   if (t) {
     const outside = item.winterHrodgar ? ' вне боя' : '';
     const rows: PotionPropertyRow[] = [
-      { label: 'Опыт', value: `+${pct(t.xpBonus ?? t.bonus)}%`, bonus: 'к опыту', asset: String(stats.experience ?? '') },
-      { label: 'Шанс редкой добычи', value: `+${pct(t.bonus)}%`, bonus: 'к шансу редкой добычи', asset: String(stats.rareLoot ?? '') },
+      { label: 'Опыт', value: `+${pct(toNum(t.xpBonus ?? t.bonus))}%`, bonus: 'к опыту', asset: String(stats.experience ?? '') },
+      { label: 'Шанс редкой добычи', value: `+${pct(toNum(t.bonus))}%`, bonus: 'к шансу редкой добычи', asset: String(stats.rareLoot ?? '') },
     ];
-    if (t.healthRegen) rows.push({ label: 'Восстановление здоровья', value: `+${pct(t.healthRegen)}%`, bonus: `к естественному восстановлению здоровья${outside}`, asset: 'art/icons/regen-health.svg' });
-    if (t.resourceRegen) rows.push({ label: `Восстановление ${word}`, value: `+${pct(t.resourceRegen)}%`, bonus: `к естественному восстановлению ${word}${outside}`, asset: resourceArt(word) });
+    if (t.healthRegen) rows.push({ label: 'Восстановление здоровья', value: `+${pct(toNum(t.healthRegen))}%`, bonus: `к естественному восстановлению здоровья${outside}`, asset: 'art/icons/regen-health.svg' });
+    if (t.resourceRegen) rows.push({ label: `Восстановление ${word}`, value: `+${pct(toNum(t.resourceRegen))}%`, bonus: `к естественному восстановлению ${word}${outside}`, asset: resourceArt(word) });
     return rows.filter((r) => r.value !== '+0%');
   }
   const e = item.elixir as Rec | undefined;
@@ -59,9 +59,9 @@ export function properties(item: Rec | null | undefined, role: unknown, stats: R
     const percent = e.stat === 'block' || e.stat === 'spellPower' ? '%' : '';
     return [{ label: row[0], value: `+${Number(e.value) || 0}${percent}`, bonus: row[1], asset: String(stats[row[2]] ?? '') }];
   }
-  if (item.winterExpiresAt && item.potion === 'health') return [{ label: 'Здоровье', value: `${pct(item.fraction)}%`, bonus: 'от максимального здоровья', asset: 'art/icons/regen-health.svg' }];
-  if (item.winterExpiresAt && item.potion === 'resource') return [{ label: 'Боевой ресурс', value: `${pct(item.fraction)}%`, bonus: `от запаса ${word}`, asset: resourceArt(word) }];
-  if (item.potion === 'defense') return [{ label: 'Защита', value: `+${pct(item.fraction)}%`, bonus: 'к защите', asset: String(stats.physical ?? '') }];
+  if (item.winterExpiresAt && item.potion === 'health') return [{ label: 'Здоровье', value: `${pct(toNum(item.fraction))}%`, bonus: 'от максимального здоровья', asset: 'art/icons/regen-health.svg' }];
+  if (item.winterExpiresAt && item.potion === 'resource') return [{ label: 'Боевой ресурс', value: `${pct(toNum(item.fraction))}%`, bonus: `от запаса ${word}`, asset: resourceArt(word) }];
+  if (item.potion === 'defense') return [{ label: 'Защита', value: `+${pct(toNum(item.fraction))}%`, bonus: 'к защите', asset: String(stats.physical ?? '') }];
   return [];
 }
 

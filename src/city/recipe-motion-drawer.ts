@@ -3,8 +3,9 @@
  * flies onto the book's place (or back), drawn on an overlay over the book in
  * the renderer's own perspective.
  */
-import { animate, clamp, ease, mix, overlay, sizeOf, sound, textureQuad, type MotionEnv, type Pt } from './recipe-motion-kit.ts';
+import { animate, ease, mix, overlay, sizeOf, sound, textureQuad, type MotionEnv, type Pt } from './recipe-motion-kit.ts';
 import type { Rec } from '../lib/values.ts';
+import { clamp } from '../lib/values.ts';
 
 export interface DeskPlacement {
   scale: number;
@@ -27,7 +28,7 @@ export function deskPosition(d: DeskPlacement): DeskPlacement {
 
 /** The pull of the drawer: a small catch, then the long slide. */
 export function drawerTravel(p: number): number {
-  return p < 0.16 ? 0.058 * ease(p / 0.16) : mix(0.058, 1, ease(clamp((p - 0.16) / 0.84)));
+  return p < 0.16 ? 0.058 * ease(p / 0.16) : mix(0.058, 1, ease(clamp((p - 0.16) / 0.84, 0, 1)));
 }
 
 const moved = (pts: readonly Pt[], t: number): Pt[] => pts.map((p) => ({ x: p.x + REACH.x * t, y: p.y + REACH.y * t }));

@@ -4,6 +4,7 @@
  * folio side, and the paper cues.
  */
 import type { Rec } from '../lib/values.ts';
+import { clamp } from '../lib/values.ts';
 
 export interface Pt {
   x: number;
@@ -11,7 +12,6 @@ export interface Pt {
 }
 
 export const ease = (t: number): number => t * t * (3 - 2 * t);
-export const clamp = (v: number): number => Math.max(0, Math.min(1, v));
 export const mix = (a: number, b: number, t: number): number => a + (b - a) * t;
 
 export interface MotionEnv {
@@ -27,7 +27,7 @@ export function animate(env: MotionEnv, duration: number, paint: (p: number) => 
     paint(0);
     const step = (): void => {
       if (!alive()) return resolve(false);
-      const p = clamp((env.win.performance.now() - start) / Math.max(1, duration));
+      const p = clamp((env.win.performance.now() - start) / Math.max(1, duration), 0, 1);
       paint(p);
       if (p >= 1) resolve(true);
       else env.win.requestAnimationFrame(step);

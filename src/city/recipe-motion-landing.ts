@@ -2,8 +2,9 @@
  * A found scrap's flight from the desk onto its place on a folio page, and
  * the light along the seams where it joins its neighbours.
  */
-import { animate, clamp, ease, mix, overlay, pageProjection, sound, textureQuad, type MotionEnv, type Pt } from './recipe-motion-kit.ts';
+import { animate, ease, mix, overlay, pageProjection, sound, textureQuad, type MotionEnv, type Pt } from './recipe-motion-kit.ts';
 import type { Rec } from '../lib/values.ts';
+import { clamp } from '../lib/values.ts';
 
 export interface ScrapSprite {
   texture: CanvasImageSource;
@@ -66,11 +67,11 @@ export function drawPlacementGlow(ctx: CanvasRenderingContext2D, plan: GlowPlan,
   ctx.save();
   ctx.lineJoin = 'round';
   ctx.lineCap = 'round';
-  const fade = 1 - ease(clamp((p - 0.43) / 0.57));
+  const fade = 1 - ease(clamp((p - 0.43) / 0.57, 0, 1));
   const d = plan.joining && !gentle ? 0.06 : 0;
-  const light = ease(clamp((p - d) / 0.28)) * fade;
+  const light = ease(clamp((p - d) / 0.28, 0, 1)) * fade;
   if (light > 0) {
-    const size = gentle ? 1 : mix(0.24, 1, ease(clamp(p / 0.57)));
+    const size = gentle ? 1 : mix(0.24, 1, ease(clamp(p / 0.57, 0, 1)));
     const wash = ctx.createRadialGradient(plan.center.x, plan.center.y, 0, plan.center.x, plan.center.y, Math.max(1, plan.reach * size));
     wash.addColorStop(0, '#ffe7a8');
     wash.addColorStop(1, '#ffe7a800');
@@ -79,7 +80,7 @@ export function drawPlacementGlow(ctx: CanvasRenderingContext2D, plan: GlowPlan,
     ctx.fillStyle = wash;
     ctx.fill(plan.paper);
     if (complete && !gentle) {
-      const mid = mix(plan.top - 90, plan.bottom + 90, clamp((p - 0.2) / 0.75));
+      const mid = mix(plan.top - 90, plan.bottom + 90, clamp((p - 0.2) / 0.75, 0, 1));
       const band = ctx.createLinearGradient(plan.left, mid - 68, plan.right, mid + 68);
       band.addColorStop(0, '#fff6d000');
       band.addColorStop(0.5, '#fff6d0');
@@ -99,7 +100,7 @@ export function drawPlacementGlow(ctx: CanvasRenderingContext2D, plan: GlowPlan,
     ctx.restore();
   }
   if (plan.joining) {
-    ctx.globalAlpha = gentle ? light : (0.45 + 0.55 * ease(clamp(p / 0.18))) * fade;
+    ctx.globalAlpha = gentle ? light : (0.45 + 0.55 * ease(clamp(p / 0.18, 0, 1))) * fade;
     ctx.strokeStyle = '#d08a2a';
     ctx.lineWidth = 11;
     ctx.stroke(plan.seam);
@@ -117,14 +118,14 @@ function flightFrame(ctx: CanvasRenderingContext2D, req: LandingRequest, project
   const { x, y, width: w, height: h } = f.bounds;
   const g = req.renderer.g;
   const goal = project(x + w / 2, y + h / 2);
-  const rise = ease(clamp(p / 0.24));
-  const aim = ease(clamp((p - 0.37) / 0.63));
+  const rise = ease(clamp(p / 0.24, 0, 1));
+  const aim = ease(clamp((p - 0.37) / 0.63, 0, 1));
   const residual = 1 - aim;
   const hover = Math.sin(16 * p) * 7 * rise * residual;
   const centre = { x: mix(g.OX, goal.x, aim), y: mix(g.OY - 63 - 28 * (1 - rise), goal.y, aim) + hover - 37 * Math.sin(Math.PI * aim) };
   const scale = mix(0.72, 1.26, rise) * residual + aim;
   const rot = (0.12 * Math.sin(15 * p) - 0.2 * (1 - rise)) * residual;
-  const seating = Math.sin(clamp((p - 0.89) / 0.11) * 2 * Math.PI) * 1.6 * (1 - p);
+  const seating = Math.sin(clamp((p - 0.89) / 0.11, 0, 1) * 2 * Math.PI) * 1.6 * (1 - p);
   const place = (u: number, v: number): Pt => {
     const q = project(x + u * w, y + v * h);
     const dx = (q.x - goal.x) * scale;

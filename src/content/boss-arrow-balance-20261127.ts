@@ -8,9 +8,9 @@
  */
 import { defineModule } from '../lib/module.ts';
 import type { Mode, Scope } from '../lib/registry.ts';
-import { clamp, round } from '../lib/round.ts';
+import { round } from '../lib/round.ts';
 import { wrapMethod } from '../lib/wrap.ts';
-import { isRec, type Rec } from '../lib/values.ts';
+import { clamp, isRec, type Rec } from '../lib/values.ts';
 
 type Pair = [number, number];
 

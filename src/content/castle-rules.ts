@@ -8,7 +8,7 @@
  * with the battle.
  */
 import { wrapMethod } from '../lib/wrap.ts';
-import { isRec, num, numOr, type Rec } from '../lib/values.ts';
+import { isRec, num, numOr, own, type Rec } from '../lib/values.ts';
 
 interface CastleCatalogue {
   items?: Record<string, Rec>;
@@ -29,9 +29,6 @@ export const ECHO_SHIELD_FACTOR = 0.8;
 export const CHAIN_LINE = 'Руна цепи усилила удар на 8%.';
 export const KNOT_LINE = 'Руна узла смягчила удар на 8%.';
 export const candleLine = (skill: string) => `Руна свечи сократила перезарядку «${skill}» на 1 ход.`;
-
-const own = <T>(table: Record<string, T> | undefined, id: unknown): T | undefined =>
-  table && typeof id === 'string' && Object.hasOwn(table, id) ? table[id] : undefined;
 
 function battleOf(h: Rec): Rec | null {
   const b = h?.s?.battle;

@@ -11,7 +11,7 @@
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
-import { clamp, round, roundTo } from '../lib/round.ts';
+import { round, roundTo } from '../lib/round.ts';
 import type { PageObjectName } from '../types/page-objects.ts';
 import type {
   Content,
@@ -33,6 +33,7 @@ import * as P from './base/places.ts';
 import * as M from './base/monsters.ts';
 import * as I from './base/items.ts';
 import * as H from './base/hero.ts';
+import { clamp, own } from '../lib/values.ts';
 
 /** The layers after the expansion (positions 7 to 26), looked up while assembling. */
 export const CHAIN_TAIL = [
@@ -69,12 +70,6 @@ export const FACTORY_MODULES = [
   'TessarnEquipmentSlots',
   'TessarnExpansion',
 ] as const satisfies readonly PageObjectName[];
-
-// Tables are plain objects, so a lookup by an outside id must not reach
-// Object.prototype ("constructor" is no place).
-function own<T>(table: Table<T>, id: string | undefined | null): T | undefined {
-  return id != null && Object.hasOwn(table, id) ? table[id] : undefined;
-}
 
 // ---------------------------------------------------------------------------
 // Places, regions and travel

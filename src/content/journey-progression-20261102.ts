@@ -14,12 +14,12 @@ import { round } from '../lib/round.ts';
 import { installJourneyRules, installMilestoneGrants, type JourneyScaleKit } from './journey-rules.ts';
 import type { Catalogue, ItemRow, LootEntry, MonsterRow, Pair, ProgressionRecord, WorldRecord } from './world/types.ts';
 import { dataCopy } from '../lib/copy.ts';
+import { clamp } from '../lib/values.ts';
 
 // ---------------------------------------------------------------------------
 // The experience scale
 
 const TOP = 110;
-const clamp = (x: number, a: number, b: number) => (x < a ? a : x > b ? b : x);
 /** Levels are whole; anything else reads as level 1, and the scale stays flat past 110. */
 const lvl = (level: number) => (Number.isFinite(level) ? clamp(Math.floor(level), 1, TOP) : 1);
 

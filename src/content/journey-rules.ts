@@ -304,16 +304,16 @@ export function installJourneyRules(Model: unknown, Cat: unknown, kit: JourneySc
 
   // ---- Operations of their own --------------------------------------------
 
-  const own = (name: string, fn: Fn) =>
+  const defineOwn = (name: string, fn: Fn) =>
     Object.defineProperty(proto, name, { value: fn, writable: true, enumerable: false, configurable: true });
 
-  own('monsterExperience', function (this: any, definition: unknown): number {
+  defineOwn('monsterExperience', function (this: any, definition: unknown): number {
     if (!isUnknownRec(definition) || definition.training) return 0;
     const xp = definition.xp;
     return typeof xp === 'number' && Number.isFinite(xp) && xp > 0 ? Math.max(1, round(xp)) : 0;
   });
 
-  own('permitList', function (this: any, dungeon?: unknown): (PermitRecord & { rank: unknown; dungeon: unknown })[] {
+  defineOwn('permitList', function (this: any, dungeon?: unknown): (PermitRecord & { rank: unknown; dungeon: unknown })[] {
     const s = this.s as UnknownRec;
     const held = isUnknownRec(s.items) ? s.items : {};
     const want = new Map<string, number>();
@@ -338,7 +338,7 @@ export function installJourneyRules(Model: unknown, Cat: unknown, kit: JourneySc
     return out;
   });
 
-  own('consumePermit', function (this: any, uid: unknown): PermitRecord | null {
+  defineOwn('consumePermit', function (this: any, uid: unknown): PermitRecord | null {
     const p = list(this.s).find((e) => isUnknownRec(e) && e.uid === uid && e.place === BAG);
     if (!p || !(bagCount(this.s, p.kind) > 0)) return null;
     const before = copyPermit(p);
@@ -353,12 +353,12 @@ export function installJourneyRules(Model: unknown, Cat: unknown, kit: JourneySc
     return before;
   });
 
-  own('movePermitPit', function (this: any, from: unknown, to: unknown): void {
+  defineOwn('movePermitPit', function (this: any, from: unknown, to: unknown): void {
     if (typeof to !== 'string') return;
     for (const p of list(this.s)) if (isUnknownRec(p) && p.place === from) p.place = to;
   });
 
-  own('rollPassDrop', function (this: any, kind: unknown): unknown {
+  defineOwn('rollPassDrop', function (this: any, kind: unknown): unknown {
     const rank = (this.s as UnknownRec).dungeonPassRank;
     if (!isPass(kind) || !rank) return kind;
     return `pass-${String(item(kind)!.dungeon)}-${kit.dropRank(Number(rank), this.random)}`;

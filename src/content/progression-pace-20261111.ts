@@ -7,9 +7,9 @@
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
-import { clamp, round } from '../lib/round.ts';
+import { round } from '../lib/round.ts';
 import { wrapMethod } from '../lib/wrap.ts';
-import { num } from '../lib/values.ts';
+import { clamp, num } from '../lib/values.ts';
 
 type Row = Record<string, any>;
 const isRow = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v);

@@ -24,6 +24,7 @@ import type {
   SlotDefinition,
   Table,
 } from '../content/content-types.ts';
+import { own } from '../lib/values.ts';
 
 declare module '../content/content-types.ts' {
   interface ItemDefinition {
@@ -107,8 +108,6 @@ export const EXTRA_DROPS: readonly (readonly [monster: string, item: string, cha
   ['reefcrab', 'saltwatch-shield', 0.08],
   ['runekeeper', 'necro-tome-5', 0.10],
 ];
-
-const own = <T>(table: Table<T>, id: string): T | undefined => (Object.hasOwn(table, id) ? table[id] : undefined);
 
 /** A new piece before the add routine: every item field but the rarity, which defaults. */
 type NewPiece = Omit<KnownFields<ItemDefinition>, 'rarity'> & { rarity?: string; [extra: string]: unknown };

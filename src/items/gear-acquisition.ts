@@ -6,9 +6,10 @@
  * with their origin until someone picks them up or throws them away.
  */
 import { wrapMethod } from '../lib/wrap.ts';
-import { isRecord, type GearPresentation } from './gear-presentation.ts';
+import { type GearPresentation } from './gear-presentation.ts';
 import { consumePitOrigins, heldIn, layPitOrigins, pitKeyOf, rebuildPitOrigins } from './gear-pit-origins.ts';
 import type { Rec } from '../lib/values.ts';
+import { isRec } from '../lib/values.ts';
 
 /** What the wrappers use of `TessarnItemMetadata`, looked up through it at call time. */
 export interface PresentationApi {
@@ -25,9 +26,9 @@ export interface GearKit {
 }
 
 export function gearKit(api: PresentationApi, C: unknown): GearKit {
-  const items = (): Rec => (isRecord(C) && isRecord(C.items) ? C.items : {});
+  const items = (): Rec => (isRec(C) && isRec(C.items) ? C.items : {});
   const item = (kind: unknown): Rec | undefined =>
-    typeof kind === 'string' && Object.hasOwn(items(), kind) && isRecord(items()[kind]) ? items()[kind] : undefined;
+    typeof kind === 'string' && Object.hasOwn(items(), kind) && isRec(items()[kind]) ? items()[kind] : undefined;
   const isGear = (kind: unknown): boolean => {
     const slot = item(kind)?.slot;
     return typeof slot === 'string' && slot !== '';
@@ -38,7 +39,7 @@ export function gearKit(api: PresentationApi, C: unknown): GearKit {
 /** The pit key each model's transfer currently takes presentations from; never saved. */
 const claims = new WeakMap<object, string>();
 
-const pitAt = (s: Rec, place: unknown): unknown => (isRecord(s.pits) && typeof place === 'string' ? s.pits[place] : undefined);
+const pitAt = (s: Rec, place: unknown): unknown => (isRec(s.pits) && typeof place === 'string' ? s.pits[place] : undefined);
 
 function installNormalize(proto: any, k: GearKit): void {
   wrapMethod(proto, 'normalize', (previous) =>
@@ -47,11 +48,11 @@ function installNormalize(proto: any, k: GearKit): void {
       const before: unknown[] = Array.isArray(this.s?.gear) ? this.s.gear : [];
       for (const piece of before) {
         // With duplicate uids the first piece is the one the load keeps, so its record wins.
-        if (isRecord(piece) && typeof piece.uid === 'string' && !kept.has(piece.uid)) kept.set(piece.uid, k.api.normalize(piece.presentation));
+        if (isRec(piece) && typeof piece.uid === 'string' && !kept.has(piece.uid)) kept.set(piece.uid, k.api.normalize(piece.presentation));
       }
       const result = previous.apply(this, args);
       for (const piece of Array.isArray(this.s.gear) ? this.s.gear : []) {
-        if (!isRecord(piece)) continue;
+        if (!isRec(piece)) continue;
         piece.presentation = kept.get(piece.uid) ?? k.api.normalize(null);
         k.api.ensureIdentity(piece);
       }
@@ -65,7 +66,7 @@ function installCreation(proto: any, k: GearKit): void {
   wrapMethod(proto, 'addGear', (previous) =>
     function (this: any, kind: unknown, presentation?: unknown) {
       const piece = previous.call(this, kind);
-      if (!isRecord(piece)) return piece;
+      if (!isRec(piece)) return piece;
       const claim = claims.get(this);
       const source = claim !== undefined ? consumePitOrigins(this.s, claim, String(kind), 1, (v) => k.api.normalize(v)) : presentation;
       const fresh = { ...k.api.normalize(source), instanceId: k.api.newIdentity(), acquiredAt: this.now() };
@@ -78,9 +79,9 @@ function installCreation(proto: any, k: GearKit): void {
       function (this: any, ...args: unknown[]) {
         const owned = new Set<unknown>((Array.isArray(this.s.gear) ? this.s.gear : []).map((g: Rec) => g?.uid));
         const result = previous.apply(this, args);
-        if (!isRecord(result) || result.ok !== true) return result;
+        if (!isRec(result) || result.ok !== true) return result;
         for (const piece of Array.isArray(this.s.gear) ? this.s.gear : []) {
-          if (!isRecord(piece) || owned.has(piece.uid)) continue;
+          if (!isRec(piece) || owned.has(piece.uid)) continue;
           const origin = { type, source: '', title: '', place: typeof this.s.place === 'string' ? this.s.place : '' };
           piece.presentation = k.api.normalize({ ...k.api.normalize(piece.presentation), origin });
         }
@@ -118,7 +119,7 @@ function installPits(proto: any, k: GearKit): void {
     function (this: any, kind: unknown, ...rest: unknown[]) {
       const before = heldIn(pitAt(this.s, this.s.place), String(kind));
       const result = previous.call(this, kind, ...rest);
-      if (isRecord(result) && result.ok === true && k.isGear(kind)) {
+      if (isRec(result) && result.ok === true && k.isGear(kind)) {
         const gone = before - heldIn(pitAt(this.s, this.s.place), String(kind));
         if (gone > 0) consumePitOrigins(this.s, pitKeyOf(this.s, this.s.place), kind as string, gone, (v) => k.api.normalize(v));
       }

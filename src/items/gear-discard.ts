@@ -2,10 +2,11 @@
  * Throwing an owned item away, and the owner's signature on a piece: the
  * quote (price, limits, current text) and the writing, charged in gold.
  */
-import { codePoints, isRecord, levelOf, SIGNATURE_LIMIT } from './gear-presentation.ts';
+import { codePoints, levelOf, SIGNATURE_LIMIT } from './gear-presentation.ts';
 import type { GearKit } from './gear-acquisition.ts';
 import { forgetPiece } from '../lib/forget-piece.ts';
 import type { Rec } from '../lib/values.ts';
+import { isRec } from '../lib/values.ts';
 
 export const TEXT = Object.freeze({
   discardInBattle: 'Предметы выбрасывают после боя.',
@@ -38,7 +39,7 @@ const goldOf = (s: Rec): number => (typeof s.gold === 'number' && Number.isFinit
 
 function ownedPiece(model: any, uid: unknown): Rec | null {
   if (typeof uid !== 'string' || !Array.isArray(model.s.gear)) return null;
-  return model.s.gear.find((g: unknown) => isRecord(g) && g.uid === uid) ?? null;
+  return model.s.gear.find((g: unknown) => isRec(g) && g.uid === uid) ?? null;
 }
 
 function forget(model: any, uid: string): void {

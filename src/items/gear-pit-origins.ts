@@ -5,8 +5,9 @@
  * with an origin have a queue; a leading plain row stands for pieces that lay
  * there before the queue began. Pure functions over the hero state.
  */
-import { isRecord, type GearPresentation } from './gear-presentation.ts';
+import { type GearPresentation } from './gear-presentation.ts';
 import type { Rec } from '../lib/values.ts';
+import { isRec } from '../lib/values.ts';
 
 type Normalize = (value: unknown) => GearPresentation;
 
@@ -24,7 +25,7 @@ const PLAIN = (): GearPresentation => ({ appearance: 'plain' });
 export function liveRunKey(s: Rec): string | null {
   const session = s.dungeonSession;
   if (session === undefined || session === null || session === '' || session === false) return null;
-  return isRecord(s.dungeonPit) && s.dungeonPit.session === session ? 'dungeon:' + String(session) : null;
+  return isRec(s.dungeonPit) && s.dungeonPit.session === session ? 'dungeon:' + String(session) : null;
 }
 
 /** The pit key of a place: the run key for a dungeon room of a live run, else the place itself. */
@@ -36,20 +37,20 @@ export function pitKeyOf(s: Rec, place: unknown): string {
 
 /** How many of a kind a pit record holds (0 when none or not a number). */
 export function heldIn(pit: unknown, kind: string): number {
-  if (!isRecord(pit) || !Object.hasOwn(pit, kind)) return 0;
+  if (!isRec(pit) || !Object.hasOwn(pit, kind)) return 0;
   const n = pit[kind];
   return typeof n === 'number' && Number.isFinite(n) ? Math.max(0, n) : 0;
 }
 
 const rowCount = (row: unknown): number => {
-  const n = isRecord(row) ? row.count : undefined;
+  const n = isRec(row) ? row.count : undefined;
   return typeof n === 'number' && Number.isFinite(n) ? Math.max(0, Math.floor(n)) : 0;
 };
 const total = (rows: readonly PitOriginRow[]): number => rows.reduce((sum, row) => sum + row.count, 0);
 
 function pitFor(s: Rec, stored: string, key: string, run: string | null): unknown {
-  if (run !== null && key === run) return isRecord(s.dungeonPit) ? s.dungeonPit.items : undefined;
-  return isRecord(s.pits) ? s.pits[stored] : undefined;
+  if (run !== null && key === run) return isRec(s.dungeonPit) ? s.dungeonPit.items : undefined;
+  return isRec(s.pits) ? s.pits[stored] : undefined;
 }
 
 /** The stored rows of one kind, continued onto what earlier room queues of the same run built. */
@@ -59,7 +60,7 @@ function rebuildKind(rows: unknown[], built: PitOriginRow[], held: number, overl
   for (const row of rows) {
     if (room <= 0) break;
     let count = rowCount(row);
-    const presentation = normalize(isRecord(row) ? row.presentation : undefined);
+    const presentation = normalize(isRec(row) ? row.presentation : undefined);
     if (presentation.origin) overlap = 0;
     else if (overlap > 0) {
       const shared = Math.min(count, overlap);
@@ -79,13 +80,13 @@ function rebuildKind(rows: unknown[], built: PitOriginRow[], held: number, overl
  * count (the newest) are cut.
  */
 export function rebuildPitOrigins(s: Rec, isGear: (kind: string) => boolean, normalize: Normalize): void {
-  const stored: Rec = isRecord(s.pitItemOrigins) ? s.pitItemOrigins : {};
+  const stored: Rec = isRec(s.pitItemOrigins) ? s.pitItemOrigins : {};
   const run = liveRunKey(s);
   const out: PitOrigins = {};
   for (const place of Object.keys(stored).sort()) {
     const key = pitKeyOf(s, place);
     const pit = pitFor(s, place, key, run);
-    if (!isRecord(pit) || !isRecord(stored[place]) || (key !== place && Object.hasOwn(stored, key))) continue;
+    if (!isRec(pit) || !isRec(stored[place]) || (key !== place && Object.hasOwn(stored, key))) continue;
     for (const kind of Object.keys(stored[place])) {
       const rows = stored[place][kind];
       const held = heldIn(pit, kind);
@@ -99,8 +100,8 @@ export function rebuildPitOrigins(s: Rec, isGear: (kind: string) => boolean, nor
 }
 
 function rowsOf(s: Rec, key: string, kind: string): PitOriginRow[] | null {
-  const entry = isRecord(s.pitItemOrigins) ? s.pitItemOrigins[key] : undefined;
-  return isRecord(entry) && Array.isArray(entry[kind]) ? entry[kind] : null;
+  const entry = isRec(s.pitItemOrigins) ? s.pitItemOrigins[key] : undefined;
+  return isRec(entry) && Array.isArray(entry[kind]) ? entry[kind] : null;
 }
 
 /** Takes `n` items from the front of a queue; the presentation of the first row touched, or null. */
@@ -113,7 +114,7 @@ export function consumePitOrigins(s: Rec, key: string, kind: string, n: number, 
     const front = rows[0]!;
     const taken = Math.min(left, rowCount(front));
     first ??= normalize(front.presentation);
-    if (isRecord(front)) front.count = rowCount(front) - taken;
+    if (isRec(front)) front.count = rowCount(front) - taken;
     left -= taken;
     if (!(rowCount(front) > 0)) rows.shift();
   }
@@ -126,8 +127,8 @@ export function layPitOrigins(s: Rec, key: string, kind: string, before: number,
   const p = normalize(presentation);
   const existing = rowsOf(s, key, kind);
   if (!p.origin && !existing?.length) return;
-  if (!isRecord(s.pitItemOrigins)) s.pitItemOrigins = {};
-  if (!isRecord(s.pitItemOrigins[key])) s.pitItemOrigins[key] = {};
+  if (!isRec(s.pitItemOrigins)) s.pitItemOrigins = {};
+  if (!isRec(s.pitItemOrigins[key])) s.pitItemOrigins[key] = {};
   const rows: PitOriginRow[] = existing ?? (s.pitItemOrigins[key][kind] = []);
   const sum = rows.reduce((n, row) => n + rowCount(row), 0);
   if (sum < before) rows.unshift({ count: before - sum, presentation: PLAIN() });

@@ -9,6 +9,7 @@
  * as many characters as one of plain letters.
  */
 import type { Rec } from '../lib/values.ts';
+import { isRec } from '../lib/values.ts';
 
 export const APPEARANCES = Object.freeze(['plain', 'unique', 'premium', 'boss', 'admin', 'bloom', 'legacy'] as const);
 export type Appearance = (typeof APPEARANCES)[number];
@@ -56,7 +57,6 @@ export interface GearPresentation {
   migratedAt?: number;
 }
 
-export const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const IDENTITY = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 // eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f]/g;
@@ -92,21 +92,21 @@ function cleanSkills(stored: Rec): string[] {
 }
 
 function cleanBinding(v: unknown): GearBinding | undefined {
-  if (!isRecord(v) || v.type !== 'skill-memory') return undefined;
+  if (!isRec(v) || v.type !== 'skill-memory') return undefined;
   const at = cleanTime(v.at);
   if (!at) return undefined;
   return { type: 'skill-memory', at, ownerId: cleanText(v.ownerId, 100), ownerName: cleanText(v.ownerName, 20), skills: cleanSkills(v) };
 }
 
 function cleanOrigin(v: unknown): GearOrigin | undefined {
-  if (!isRecord(v) || !isOriginType(v.type)) return undefined;
+  if (!isRec(v) || !isOriginType(v.type)) return undefined;
   return { type: v.type, source: cleanText(v.source, 80), title: cleanText(v.title, 80), place: cleanText(v.place, 80) };
 }
 
 /** Any value → a new canonical presentation; the argument is never changed. */
 export function normalizePresentation(value: unknown): GearPresentation {
   const out: GearPresentation = { appearance: 'plain' };
-  if (!isRecord(value)) return out;
+  if (!isRec(value)) return out;
   if (isAppearance(value.appearance)) out.appearance = value.appearance;
   if (typeof value.instanceId === 'string' && IDENTITY.test(value.instanceId)) out.instanceId = value.instanceId.toLowerCase();
   if (value.roadStar === true) out.roadStar = true;
@@ -115,15 +115,15 @@ export function normalizePresentation(value: unknown): GearPresentation {
   const origin = cleanOrigin(value.origin);
   if (origin) out.origin = origin;
   const sig = value.signature;
-  const sigText = isRecord(sig) ? cleanText(sig.text, SIGNATURE_LIMIT) : '';
+  const sigText = isRec(sig) ? cleanText(sig.text, SIGNATURE_LIMIT) : '';
   if (sigText) out.signature = { text: sigText, owner: cleanText(sig!.owner, 20), at: cleanTime(sig!.at) };
   const admin = value.administrator;
-  if (isRecord(admin) && cleanText(admin.id, 100) && cleanTime(admin.at)) {
+  if (isRec(admin) && cleanText(admin.id, 100) && cleanTime(admin.at)) {
     out.administrator = { id: cleanText(admin.id, 100), name: cleanText(admin.name, 20), at: cleanTime(admin.at) };
   }
   if (Number.isSafeInteger(value.transferCount) && value.transferCount > 0) out.transferCount = Math.min(TRANSFER_LIMIT, value.transferCount);
   const last = value.lastTransfer;
-  if (isRecord(last) && cleanTime(last.at)) out.lastTransfer = { from: cleanText(last.from, 20), to: cleanText(last.to, 20), at: cleanTime(last.at) };
+  if (isRec(last) && cleanTime(last.at)) out.lastTransfer = { from: cleanText(last.from, 20), to: cleanText(last.to, 20), at: cleanTime(last.at) };
   const acquiredAt = cleanTime(value.acquiredAt);
   if (acquiredAt) out.acquiredAt = acquiredAt;
   const migratedFrom = cleanText(value.migratedFrom, 80);
@@ -167,9 +167,9 @@ export function newIdentity(crypto: CryptoLike | undefined = (globalThis as { cr
 
 /** The finish of a piece's card; the item definition alone for a kind without a piece. */
 export function appearanceOf(item: unknown, gear?: unknown): Appearance {
-  const def: Rec = isRecord(item) ? item : {};
+  const def: Rec = isRec(item) ? item : {};
   if (def.obsolete) return 'legacy';
-  const p = isRecord(gear) ? normalizePresentation(gear.presentation) : null;
+  const p = isRec(gear) ? normalizePresentation(gear.presentation) : null;
   if (p && (p.appearance !== 'plain' || p.administrator)) return p.appearance;
   if (isAppearance(def.defaultAppearance)) return def.defaultAppearance;
   if (!p || (p.acquiredAt !== undefined && p.acquiredAt >= FINISH_CUTOFF)) return 'plain';
@@ -200,8 +200,8 @@ export function categoryOf(item: Rec): string {
 }
 
 function tableRow(C: unknown, table: string, id: string): Rec | undefined {
-  const rows = isRecord(C) && isRecord(C[table]) ? C[table] : undefined;
-  return rows && id && Object.hasOwn(rows, id) && isRecord(rows[id]) ? rows[id] : undefined;
+  const rows = isRec(C) && isRec(C[table]) ? C[table] : undefined;
+  return rows && id && Object.hasOwn(rows, id) && isRec(rows[id]) ? rows[id] : undefined;
 }
 
 const nonEmpty = (v: unknown): string => (typeof v === 'string' && v ? v : '');
@@ -231,7 +231,7 @@ export function originLabelOf(presentation: unknown, C?: unknown): string {
 
 /** The item's level read as a number; 1 when missing, zero or not a number. */
 export function levelOf(item: unknown): number {
-  const level = isRecord(item) ? Number(item.level) : NaN;
+  const level = isRec(item) ? Number(item.level) : NaN;
   return Number.isFinite(level) && level !== 0 ? level : 1;
 }
 
@@ -243,11 +243,11 @@ export function signaturePrice(item: unknown): number {
 // ---- Binding and ownership -------------------------------------------------------
 
 export function memoryBindingOf(gear: unknown): GearBinding | null {
-  return isRecord(gear) ? (normalizePresentation(gear.presentation).binding ?? null) : null;
+  return isRec(gear) ? (normalizePresentation(gear.presentation).binding ?? null) : null;
 }
 
 export function isPersonalPiece(item: unknown, gear?: unknown): boolean {
-  return (isRecord(item) && !!(item.personal || item.npcOnly)) || !!memoryBindingOf(gear);
+  return (isRec(item) && !!(item.personal || item.npcOnly)) || !!memoryBindingOf(gear);
 }
 
 /** Why a piece may not move for this owner; empty when it may. An empty owner id never refuses. */

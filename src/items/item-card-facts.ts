@@ -4,7 +4,7 @@
  * numbers of the same piece mended to durability 1.
  */
 import { esc } from '../lib/esc.ts';
-import { toNum, type Rec } from '../lib/values.ts';
+import { pct, toNum, type Rec } from '../lib/values.ts';
 
 export interface Chip {
   readonly label: string;
@@ -21,7 +21,6 @@ export interface FactsDeps {
 }
 
 const signed = (n: number): string => (n >= 0 ? `+${n}` : String(n));
-const pct = (v: unknown): number => Math.round(toNum(v) * 100);
 const GENITIVE: Record<string, string> = { fire: 'огня', frost: 'льда', water: 'воды', storm: 'грозы' };
 const TONICS = new Set(['tonic', 'elixir']);
 
@@ -51,12 +50,12 @@ function ammoBlock(d: Rec): string {
   const a = (d.ammunition ?? {}) as Rec;
   const ratio = d.weaponPowerRatio ?? a.weaponPowerRatio;
   const rows: [string, string][] = [];
-  if (toNum(ratio) > 0) rows.push(['Урон лука', `+${pct(ratio)}%`]);
+  if (toNum(ratio) > 0) rows.push(['Урон лука', `+${pct(toNum(ratio))}%`]);
   else if (toNum(d.damageBonus ?? a.damageBonus) > 0) rows.push(['Урон лука', `+${toNum(d.damageBonus ?? a.damageBonus)}`]);
   const element = d.element ?? a.element;
-  if (element && toNum(d.elementBonus ?? a.elementBonus) > 0) rows.push([`Урон ${GENITIVE[element] ?? element}`, `+${pct(d.elementBonus ?? a.elementBonus)}%`]);
-  if (toNum(d.burnChance ?? a.burnChance) > 0) rows.push(['Шанс ожога', `${pct(d.burnChance ?? a.burnChance)}%`]);
-  if (toNum(d.freezeChance ?? a.freezeChance) > 0) rows.push(['Шанс заморозки', `${pct(d.freezeChance ?? a.freezeChance)}%`]);
+  if (element && toNum(d.elementBonus ?? a.elementBonus) > 0) rows.push([`Урон ${GENITIVE[element] ?? element}`, `+${pct(toNum(d.elementBonus ?? a.elementBonus))}%`]);
+  if (toNum(d.burnChance ?? a.burnChance) > 0) rows.push(['Шанс ожога', `${pct(toNum(d.burnChance ?? a.burnChance))}%`]);
+  if (toNum(d.freezeChance ?? a.freezeChance) > 0) rows.push(['Шанс заморозки', `${pct(toNum(d.freezeChance ?? a.freezeChance))}%`]);
   if (!rows.length) return '';
   return `<dl class="ammo-properties">${rows.map(([k, v]) => `<dt>${esc(k)}</dt><dd>${esc(v)}</dd>`).join('')}</dl>`;
 }
@@ -167,7 +166,7 @@ function consumableChips(d: Rec, model: Rec | null | undefined, deps: FactsDeps,
     const resource = kind !== 'health';
     const mana = resourceName(model) === 'Мана';
     const max = resource ? maximum(model, 'maxMana') : maximum(model, 'maxHealth');
-    const detail = amount && max ? `Восстанавливает ${pct(d.fraction ?? 0.2)}% максимального ${resource ? 'ресурса' : 'здоровья'}. Сейчас: ${amount}.` : undefined;
+    const detail = amount && max ? `Восстанавливает ${pct(toNum(d.fraction ?? 0.2))}% максимального ${resource ? 'ресурса' : 'здоровья'}. Сейчас: ${amount}.` : undefined;
     return [chip(deps, resource ? 'Ресурс' : 'Здоровье', `+${amount}`, resource ? (mana ? 'mana' : 'might') : 'health', detail)];
   }
   const share = d.healFraction ?? d.resourceFraction;
@@ -176,7 +175,7 @@ function consumableChips(d: Rec, model: Rec | null | undefined, deps: FactsDeps,
     const id = kindOf(C, d);
     const amount = toNum(quiet(() => (id && typeof model?.provisionAmount === 'function' ? model.provisionAmount(id) : provisionShare(d, model)), 0));
     const picture = resource ? (model?.heroClass === 'mage' ? 'mana' : 'might') : 'health';
-    return [chip(deps, resource ? 'Ресурс' : 'Здоровье', `+${amount}`, picture, `Восстанавливает ${pct(share)}% максимального ${resource ? 'ресурса' : 'здоровья'}. Сейчас: ${amount}.`)];
+    return [chip(deps, resource ? 'Ресурс' : 'Здоровье', `+${amount}`, picture, `Восстанавливает ${pct(toNum(share))}% максимального ${resource ? 'ресурса' : 'здоровья'}. Сейчас: ${amount}.`)];
   }
   if (toNum(d.heal) > 0) return [chip(deps, 'Здоровье', `+${toNum(d.heal)}`, 'health')];
   return null;

@@ -15,27 +15,11 @@
  * (`gear-discard.ts`).
  */
 import { defineModule } from '../lib/module.ts';
-import {
-  APPEARANCES,
-  appearanceOf,
-  categoryOf,
-  cleanTime,
-  isRecord,
-  memoryBindingOf,
-  newIdentity,
-  normalizePresentation,
-  originLabelOf,
-  ownerReasonOf,
-  isPersonalPiece,
-  signaturePrice,
-  BINDING_SKILL_LIMIT,
-  type Appearance,
-  type GearBinding,
-  type GearPresentation,
-} from './gear-presentation.ts';
+import { APPEARANCES, appearanceOf, categoryOf, cleanTime, memoryBindingOf, newIdentity, normalizePresentation, originLabelOf, ownerReasonOf, isPersonalPiece, signaturePrice, BINDING_SKILL_LIMIT, type Appearance, type GearBinding, type GearPresentation } from './gear-presentation.ts';
 import { gearKit, installAcquisition } from './gear-acquisition.ts';
 import { installDiscardAndInscription } from './gear-discard.ts';
 import type { Rec } from '../lib/values.ts';
+import { isRec } from '../lib/values.ts';
 
 export interface BindRequest {
   skill?: unknown;
@@ -61,7 +45,7 @@ export interface ItemMetadataApi {
 }
 
 function ensureIdentity(api: ItemMetadataApi, gear: unknown): string {
-  if (!isRecord(gear)) return '';
+  if (!isRec(gear)) return '';
   const p = api.normalize(gear.presentation);
   gear.presentation = p.instanceId ? p : api.normalize({ ...p, instanceId: api.newIdentity() });
   return gear.presentation.instanceId;
@@ -69,7 +53,7 @@ function ensureIdentity(api: ItemMetadataApi, gear: unknown): string {
 
 function bindMemory(api: ItemMetadataApi, gear: unknown, request: BindRequest = {}): boolean {
   const at = cleanTime(request.at);
-  if (!isRecord(gear) || !at || api.ownerReason(gear, request.ownerId ?? '')) return false;
+  if (!isRec(gear) || !at || api.ownerReason(gear, request.ownerId ?? '')) return false;
   api.ensureIdentity(gear);
   const p = api.normalize(gear.presentation);
   const earlier = api.memoryBinding(gear);

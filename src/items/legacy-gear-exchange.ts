@@ -5,8 +5,9 @@
  * the whole hero state and the chest back as they were.
  */
 import { dataCopy, restoreInPlace } from '../lib/copy.ts';
-import { ID, TONIC, isRecord, itemOf, pieces, plan, type LegacyGearReceipt, type LegacyGearRow } from './legacy-gear-plan.ts';
+import { ID, TONIC, itemOf, pieces, plan, type LegacyGearReceipt, type LegacyGearRow } from './legacy-gear-plan.ts';
 import type { Rec } from '../lib/values.ts';
+import { isRec } from '../lib/values.ts';
 
 export const TEXT = Object.freeze({
   inBattle: 'Обновите вещи после боя.',
@@ -23,19 +24,19 @@ class ExchangeFailure extends Error {}
 
 function removePiece(model: any, C: unknown, row: LegacyGearRow): number {
   const s = model.s;
-  const chest: Rec | null = isRecord(s.vault) ? s.vault : null;
+  const chest: Rec | null = isRec(s.vault) ? s.vault : null;
   const list: unknown = row.where === 'bag' ? s.gear : chest?.gear;
   const piece = pieces(list).find((p) => p.uid === row.uid && p.kind === row.from);
   if (!piece) throw new ExchangeFailure(TEXT.changed);
   if (row.where === 'bag') {
-    if (isRecord(s.equipment)) for (const slot of Object.keys(s.equipment)) if (s.equipment[slot] === row.uid) s.equipment[slot] = null;
-    if (isRecord(s.itemLocks)) delete s.itemLocks[row.uid];
-  } else if (isRecord(chest!.locks)) delete chest!.locks[row.uid];
+    if (isRec(s.equipment)) for (const slot of Object.keys(s.equipment)) if (s.equipment[slot] === row.uid) s.equipment[slot] = null;
+    if (isRec(s.itemLocks)) delete s.itemLocks[row.uid];
+  } else if (isRec(chest!.locks)) delete chest!.locks[row.uid];
   let returned = 0;
   for (const rune of Array.isArray(piece.runes) ? piece.runes : []) {
     if (typeof rune !== 'string' || !itemOf(C, rune)?.rune) continue;
     if (row.where === 'vault') {
-      if (!isRecord(chest!.items)) chest!.items = {};
+      if (!isRec(chest!.items)) chest!.items = {};
       chest!.items[rune] = (Number(chest!.items[rune]) || 0) + 1;
     } else {
       const before = model.count(rune);
@@ -57,7 +58,7 @@ function giveTonic(model: any): void {
   model.add(TONIC, 1);
   // The tonic is given even into a full bag.
   if (model.count(TONIC) !== before + 1) {
-    if (!isRecord(model.s.items)) model.s.items = {};
+    if (!isRec(model.s.items)) model.s.items = {};
     model.s.items[TONIC] = before + 1;
   }
 }
@@ -65,9 +66,9 @@ function giveTonic(model: any): void {
 /** Puts the hero state back; the shared chest stays the same record, refilled as it was. */
 function restore(model: any, saved: Rec, chest: unknown): void {
   restoreInPlace(model.s, saved);
-  if (isRecord(chest)) {
+  if (isRec(chest)) {
     model.s.vault = chest;
-    restoreInPlace(chest, isRecord(saved.vault) ? saved.vault : {});
+    restoreInPlace(chest, isRec(saved.vault) ? saved.vault : {});
   }
 }
 
@@ -82,7 +83,7 @@ export function exchangeLegacyGear(this: any, C: unknown) {
     let runes = 0;
     for (const row of current.rows) runes += removePiece(this, C, row);
     if (current.compensation) giveTonic(this);
-    const earlier: Rec | null = isRecord(s.legacyGear20261111) ? s.legacyGear20261111 : null;
+    const earlier: Rec | null = isRec(s.legacyGear20261111) ? s.legacyGear20261111 : null;
     const receipt: LegacyGearReceipt = {
       id: ID,
       at: typeof earlier?.at === 'number' ? earlier.at : this.now(),

@@ -9,8 +9,9 @@
  */
 import { dataCopy } from '../lib/copy.ts';
 import { wrapMethod } from '../lib/wrap.ts';
-import { isRecord, itemOf, pieces } from './legacy-gear-plan.ts';
+import { itemOf, pieces } from './legacy-gear-plan.ts';
 import type { Rec } from '../lib/values.ts';
+import { isRec } from '../lib/values.ts';
 
 type Stock = Map<string, number>;
 
@@ -20,7 +21,7 @@ const validRunes = (v: unknown): v is (string | null)[] => Array.isArray(v) && v
 /** Each kept member with the test its saved value must pass. */
 function validators(def: Rec | undefined): Record<string, (v: unknown) => boolean> {
   const full = Math.max(0, Math.floor(Number(def?.durability) || 0));
-  const recordOrNull = (v: unknown) => v === null || isRecord(v);
+  const recordOrNull = (v: unknown) => v === null || isRec(v);
   return {
     legacyReplacement: () => true,
     socketCapacity: (v) => wholeIn(v, 0, 1_000),
@@ -30,7 +31,7 @@ function validators(def: Rec | undefined): Record<string, (v: unknown) => boolea
     durability: (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= full,
     affix: recordOrNull,
     affix2: recordOrNull,
-    renew20261110: (v) => typeof v === 'string' || isRecord(v),
+    renew20261110: (v) => typeof v === 'string' || isRec(v),
   };
 }
 
@@ -46,7 +47,7 @@ function keptPieces(C: unknown, list: unknown): Map<string, Rec> {
 
 function stockOf(items: unknown): Stock {
   const out: Stock = new Map();
-  if (isRecord(items)) for (const [kind, n] of Object.entries(items)) if (typeof n === 'number' && Number.isFinite(n)) out.set(kind, n);
+  if (isRec(items)) for (const [kind, n] of Object.entries(items)) if (typeof n === 'number' && Number.isFinite(n)) out.set(kind, n);
   return out;
 }
 
@@ -83,8 +84,8 @@ function putBack(C: unknown, side: Side): void {
 export function installKeepInvestments(Model: { prototype: any }, C: unknown): void {
   wrapMethod(Model.prototype, 'normalize', (previous) =>
     function (this: any, stored?: unknown, ...rest: unknown[]) {
-      const input: Rec = isRecord(stored) ? stored : isRecord(this.s) ? this.s : {};
-      const inputChest: Rec = isRecord(input.vault) ? input.vault : {};
+      const input: Rec = isRec(stored) ? stored : isRec(this.s) ? this.s : {};
+      const inputChest: Rec = isRec(input.vault) ? input.vault : {};
       // With no kept piece there is nothing to put back, and the stocks before the load are not counted.
       const bagKept = keptPieces(C, input.gear);
       const chestKept = keptPieces(C, inputChest.gear);
@@ -93,9 +94,9 @@ export function installKeepInvestments(Model: { prototype: any }, C: unknown): v
       const result = previous.call(this, stored, ...rest);
       const s = this.s;
       if (bagKept.size > 0) putBack(C, { ...bag, list: s.gear, now: (kind) => this.count(kind), take: (kind) => this.add(kind, -1) });
-      const vault: Rec | null = isRecord(s.vault) ? s.vault : null;
+      const vault: Rec | null = isRec(s.vault) ? s.vault : null;
       if (vault && chestKept.size > 0) {
-        const count = (kind: string) => (isRecord(vault.items) && typeof vault.items[kind] === 'number' ? vault.items[kind] : 0);
+        const count = (kind: string) => (isRec(vault.items) && typeof vault.items[kind] === 'number' ? vault.items[kind] : 0);
         putBack(C, { ...chest, list: vault.gear, now: count, take: (kind) => (vault.items[kind] = count(kind) - 1) });
       }
       return result;

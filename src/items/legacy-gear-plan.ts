@@ -4,7 +4,7 @@
  * state and the catalogue; the retired flags are read at call time, since
  * later layers of the chain write them.
  */
-import { num, type Rec } from '../lib/values.ts';
+import { isRec, num, type Rec } from '../lib/values.ts';
 
 export const ID = 'loot-steps-20261111';
 export const TONIC = 'legacy-journey-tonic';
@@ -39,11 +39,10 @@ export interface LegacyGearReceipt {
   acknowledged: boolean;
 }
 
-export const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
 export function itemOf(C: unknown, kind: unknown): Rec | undefined {
-  const items = isRecord(C) && isRecord(C.items) ? C.items : {};
-  return typeof kind === 'string' && Object.hasOwn(items, kind) && isRecord(items[kind]) ? items[kind] : undefined;
+  const items = isRec(C) && isRec(C.items) ? C.items : {};
+  return typeof kind === 'string' && Object.hasOwn(items, kind) && isRec(items[kind]) ? items[kind] : undefined;
 }
 
 /** Has a slot, is no rune and no training item, and is marked obsolete or step-legacy. */
@@ -69,12 +68,12 @@ export function replacement(C: unknown, kind: unknown): string | null {
   return current !== kind && def && def.slot === itemOf(C, kind)?.slot ? current : null;
 }
 
-export const pieces = (list: unknown): Rec[] => (Array.isArray(list) ? list.filter(isRecord) : []);
+export const pieces = (list: unknown): Rec[] => (Array.isArray(list) ? list.filter(isRec) : []);
 export const filledRunes = (piece: Rec): unknown[] => (Array.isArray(piece.runes) ? piece.runes.filter((r) => r !== null && r !== undefined && r !== '') : []);
 
 export function plan(state: unknown, C: unknown): LegacyGearPlan {
-  const s: Rec = isRecord(state) ? state : {};
-  const worn = new Set(isRecord(s.equipment) ? Object.values(s.equipment) : []);
+  const s: Rec = isRec(state) ? state : {};
+  const worn = new Set(isRec(s.equipment) ? Object.values(s.equipment) : []);
   const rows: LegacyGearRow[] = [];
   const visit = (list: unknown, where: 'bag' | 'vault') => {
     for (const piece of pieces(list)) {
@@ -92,13 +91,13 @@ export function plan(state: unknown, C: unknown): LegacyGearPlan {
     }
   };
   visit(s.gear, 'bag');
-  visit(isRecord(s.vault) ? s.vault.gear : undefined, 'vault');
+  visit(isRec(s.vault) ? s.vault.gear : undefined, 'vault');
   return { id: ID, rows, blocked: false, remove: true, compensation: s.legacyGear20261111 === undefined ? { kind: TONIC, count: 1 } : null };
 }
 
 /** Defines the compensation tonic when the catalogue lacks it. */
 export function applyTonic<C>(C: C): C {
-  const items = isRecord(C) ? (isRecord(C.items) ? C.items : ((C as Rec).items = {})) : null;
+  const items = isRec(C) ? (isRec(C.items) ? C.items : ((C as Rec).items = {})) : null;
   if (!items || Object.hasOwn(items, TONIC)) return C;
   const art = itemOf(C, TONIC_PICTURE_FROM)?.art ?? itemOf(C, 'potion-health')?.art ?? '';
   items[TONIC] = {

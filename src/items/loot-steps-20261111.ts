@@ -5,7 +5,8 @@
  */
 import { defineModule } from '../lib/module.ts';
 import { wrapMethod } from '../lib/wrap.ts';
-import { isRecord, isStepLegacy, itemOf, pieces } from './legacy-gear-plan.ts';
+import { isStepLegacy, itemOf, pieces } from './legacy-gear-plan.ts';
+import { isRec } from '../lib/values.ts';
 
 export const CLASS_MARKER = '_lootStepsInstalled';
 
@@ -21,7 +22,7 @@ export interface LootStepsApi {
 
 function legacyGear(this: any, C: unknown): StepLegacyPiece[] {
   const s = this.s;
-  const worn = new Set(isRecord(s.equipment) ? Object.values(s.equipment) : []);
+  const worn = new Set(isRec(s.equipment) ? Object.values(s.equipment) : []);
   const seen = new Set<string>();
   const out: StepLegacyPiece[] = [];
   const visit = (list: unknown, where: (uid: string) => string) => {
@@ -32,7 +33,7 @@ function legacyGear(this: any, C: unknown): StepLegacyPiece[] {
     }
   };
   visit(s.gear, (uid) => (worn.has(uid) ? 'надето' : 'в рюкзаке'));
-  visit(isRecord(s.vault) ? s.vault.gear : undefined, () => 'в сундуке');
+  visit(isRec(s.vault) ? s.vault.gear : undefined, () => 'в сундуке');
   return out;
 }
 
@@ -43,7 +44,7 @@ export function installLootSteps(Model: { prototype: any } & Record<string, unkn
   wrapMethod(proto, 'wear', (previous) =>
     function (this: any, slot: string, amount: number = 1, ...rest: unknown[]) {
       const piece = this.equipped(slot);
-      const doubled = isRecord(piece) && isStepLegacy(itemOf(C, piece.kind));
+      const doubled = isRec(piece) && isStepLegacy(itemOf(C, piece.kind));
       return previous.call(this, slot, doubled ? amount * 2 : amount, ...rest);
     },
   );

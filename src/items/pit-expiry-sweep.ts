@@ -10,7 +10,7 @@ export type Batch = [at: number, count: number];
 
 export const LIFETIME = 3_600_000;
 
-const whole = (v: unknown): v is number => Number.isInteger(v) && (v as number) > 0;
+const positiveInt = (v: unknown): v is number => Number.isInteger(v) && (v as number) > 0;
 const FAMILY = /^dungeon-[a-z]+-/;
 
 /** The prefix all rooms of one dungeon share ("dungeon-ghost-"), or null. */
@@ -43,7 +43,7 @@ function storedBatches(s: Rec, key: string, kind: string): Batch[] {
   const list: unknown = isRec(byKind) ? byKind[kind] : undefined;
   if (!Array.isArray(list)) return [];
   return list
-    .filter((pair): pair is [number, number] => Array.isArray(pair) && typeof pair[0] === 'number' && Number.isFinite(pair[0]) && whole(pair[1]))
+    .filter((pair): pair is [number, number] => Array.isArray(pair) && typeof pair[0] === 'number' && Number.isFinite(pair[0]) && positiveInt(pair[1]))
     .map(([at, count]): Batch => [at, count])
     .sort((a, b) => a[0] - b[0]);
 }
@@ -144,7 +144,7 @@ export function sweep(s: Rec, now: number, C?: unknown): boolean {
     if (!isRec(pit)) continue;
     for (const kind of Object.keys(pit)) {
       const held = pit[kind];
-      if (!whole(held)) continue;
+      if (!positiveInt(held)) continue;
       const batches = fitted(storedBatches(s, key, kind), held, now + LIFETIME);
       let expired = 0;
       while (batches.length && batches[0]![0] <= now) expired += batches.shift()![1];

@@ -12,7 +12,3 @@ export function roundTo(value: number, places: number): number {
   const f = 10 ** places;
   return Math.round(value * f) / f;
 }
-
-export function clamp(value: number, lo: number, hi: number): number {
-  return value < lo ? lo : value > hi ? hi : value;
-}

@@ -73,3 +73,55 @@ export const nonneg = (v: unknown): number => (typeof v === 'number' && Number.i
 
 /** A string field as it stands; anything else (a number included) is ''. */
 export const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/**
+ * A count: a finite number rounded down, never below 0; anything else is 0.
+ * One argument, like `num`, so `list.map(whole)` stays safe.
+ */
+export const whole = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.max(0, Math.floor(v)) : 0);
+
+/**
+ * A stored amount kept within its limit: a number rounded down into
+ * 0..limit. Unlike `whole`, an infinite amount is the limit itself (too
+ * large is as large as allowed); non-numbers and NaN are 0.
+ */
+export const wholeUpTo = (v: unknown, limit: number): number => {
+  const n = typeof v === 'number' && !Number.isNaN(v) ? Math.floor(v) : 0;
+  return n < 0 ? 0 : n > limit ? limit : n;
+};
+
+/**
+ * A value kept within lo..hi. NaN stays NaN (a caller that may meet it reads
+ * the value through `num` first); when lo is above hi, a value below lo is
+ * lo and any other is hi.
+ */
+export function clamp(value: number, lo: number, hi: number): number {
+  return value < lo ? lo : value > hi ? hi : value;
+}
+
+/**
+ * A share (0.25) as a whole percent (25): the share read as `num` reads it,
+ * times 100, halves rounded up (the game's rounding). A reader of numeric
+ * text reads it first (`pct(toNum(v))`).
+ */
+export const pct = (v: unknown): number => Math.round(100 * num(v));
+
+/** `pct` as it is written in a sentence: "25%". */
+export const pctText = (v: unknown): string => `${pct(v)}%`;
+
+/**
+ * A table's own entry for a key: a text key the table (any object) holds
+ * itself, never one it inherits, so `constructor` or `__proto__` name
+ * nothing; anything else is undefined.
+ */
+export function own<T>(table: Readonly<Record<string, T>> | null | undefined, key: unknown): T | undefined;
+export function own<T = Rec>(table: unknown, key: unknown): T | undefined;
+export function own(table: unknown, key: unknown): unknown {
+  return typeof table === 'object' && table !== null && typeof key === 'string' && Object.hasOwn(table, key) ? (table as Rec)[key] : undefined;
+}
+
+/** `own` for tables of records: the entry when the table is a record and the entry one too, else undefined. */
+export const ownRec = (table: unknown, key: unknown): Rec | undefined => {
+  const entry = isRec(table) ? own(table, key) : undefined;
+  return isRec(entry) ? entry : undefined;
+};

@@ -6,12 +6,11 @@
  */
 
 import { keyRun, put, sameRun } from '../lib/key-parts.ts';
-import { isRec, num, type Rec } from '../lib/values.ts';
+import { isRec, num, ownRec, type Rec } from '../lib/values.ts';
 export { isRec, num, type Rec } from '../lib/values.ts';
 export type Fn = (...a: any[]) => any;
 export type Host = Rec & { s: Rec };
 
-export const own = (t: unknown, id: string): Rec | undefined => (isRec(t) && Object.hasOwn(t, id) && isRec(t[id]) ? t[id] : undefined);
 
 /** The running battle, or null outside one. */
 export function battleOf(m: Host): Rec | null {
@@ -33,7 +32,7 @@ export const fractionOf = (u: Rec | null | undefined, health: unknown = u?.healt
 
 /** Whether a monster kind is a boss or a mini-boss of the catalogue. */
 export const bossKind = (C: Rec, kind: unknown): boolean => {
-  const d = own(C.monsters, String(kind));
+  const d = ownRec(C.monsters, String(kind));
   return !!d && (!!d.boss || !!d.miniboss);
 };
 
@@ -74,7 +73,7 @@ export function wornMap<T>(m: Host, C: Rec, cacheKey: string, build: (w: Worn, m
   for (const slot in eq) {
     if (!Object.hasOwn(eq, slot)) continue;
     const piece = typeof m.gearItem === 'function' ? m.gearItem(eq[slot]) : null;
-    const item = isRec(piece) && num(piece.durability) > 0 ? own(C.items, String(piece.kind)) : undefined;
+    const item = isRec(piece) && num(piece.durability) > 0 ? ownRec(C.items, String(piece.kind)) : undefined;
     if (item) pieces.push({ item });
   }
   const map = build({ style, pieces }, m);

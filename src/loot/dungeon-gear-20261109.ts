@@ -16,10 +16,7 @@
  * chest instead of dropping it.
  */
 import { defineModule } from '../lib/module.ts';
-import {
-  cutDungeonChances, dungeonHomes, dungeonPassMult, findDungeonGear, fixRelicTexts, fixSockets, isRec, own,
-  raiseNumbers, TROPHY_AFFIX_MULT, TROPHY_MULT, trophyAffix, trophySource,
-} from './dungeon-gear-catalogue.ts';
+import { cutDungeonChances, dungeonHomes, dungeonPassMult, findDungeonGear, fixRelicTexts, fixSockets, isRec, raiseNumbers, TROPHY_AFFIX_MULT, TROPHY_MULT, trophyAffix, trophySource } from './dungeon-gear-catalogue.ts';
 import { installSpellPct, patchPropertyTable } from './dungeon-gear-pools.ts';
 import { installLift, installPassRanks, liftDungeonGear } from './dungeon-gear-rules.ts';
 import { installTrophies, installTrophyKeep } from './dungeon-gear-trophies.ts';
@@ -28,6 +25,7 @@ import { applyMechTexts, applyRuneFloors, installClassBalance } from './dungeon-
 import { installPropertyFloor, installSocketMinimum, migrateHunterFootwear, migrateMageFootwear } from './dungeon-gear-repairs.ts';
 import { installGatePits } from './dungeon-gear-gates.ts';
 import type { Rec } from '../lib/values.ts';
+import { ownRec } from '../lib/values.ts';
 
 type ModelClass = { prototype: object };
 
@@ -44,7 +42,7 @@ export interface DungeonGearApi {
 function markSet(C: Rec): Set<string> {
   const set = findDungeonGear(C);
   C.dungeonGear = set;
-  for (const id of set) own(C.items, id)!.dungeonGear = true;
+  for (const id of set) ownRec(C.items, id)!.dungeonGear = true;
   return set;
 }
 
@@ -56,12 +54,12 @@ export function installDungeonGear(Model: ModelClass, catalogue: unknown, rules?
   const set = markSet(C);
   const tiered = isRec(C.lootTier);
   if (!tiered) {
-    for (const id of set) raiseNumbers(own(C.items, id)!);
+    for (const id of set) raiseNumbers(ownRec(C.items, id)!);
     cutDungeonChances(C);
   }
   installLift(Model, C);
   C.liftDungeonGear = (_model: unknown, piece: unknown): void => liftDungeonGear(C, piece);
-  for (const id of set) own(C.items, id)!.dungeonKind = id;
+  for (const id of set) ownRec(C.items, id)!.dungeonKind = id;
   C.dungeonGearHome = dungeonHomes(C, set);
   C.dungeonPassMult = dungeonPassMult;
   installPassRanks(Model, C);

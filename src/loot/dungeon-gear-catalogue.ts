@@ -6,11 +6,9 @@
  * stats wrappers use for one call.
  */
 import { round } from '../lib/round.ts';
-import { isRec, num, type Rec } from '../lib/values.ts';
+import { isRec, num, ownRec, type Rec } from '../lib/values.ts';
 export { isRec, num } from '../lib/values.ts';
 
-export const own = (t: unknown, key: unknown): Rec | undefined =>
-  isRec(t) && typeof key === 'string' && Object.hasOwn(t, key) && isRec(t[key]) ? t[key] : undefined;
 export const hasSlot = (def: Rec | undefined): boolean => typeof def?.slot === 'string' && def.slot !== '';
 
 export const RAISE = 1.18;
@@ -71,11 +69,11 @@ export function findDungeonGear(C: Rec): Set<string> {
     const rows: unknown[] = isRec(m) && Array.isArray(m.loot) ? m.loot : [];
     for (const row of rows) {
       const id = rowItem(row);
-      if (!hasSlot(own(items, id))) continue;
+      if (!hasSlot(ownRec(items, id))) continue;
       (isDungeonMonster(kind) ? inDungeon : outside).add(id as string);
     }
   }
-  return new Set([...inDungeon].filter((id) => !outside.has(id) && !own(items, id)!.training));
+  return new Set([...inDungeon].filter((id) => !outside.has(id) && !ownRec(items, id)!.training));
 }
 
 export function raiseNumbers(def: Rec): void {
@@ -94,7 +92,7 @@ export function cutDungeonChances(C: Rec): void {
   for (const [kind, m] of Object.entries(isRec(C.monsters) ? C.monsters : {})) {
     if (!isDungeonMonster(kind) || !isRec(m) || !Array.isArray(m.loot)) continue;
     for (const row of m.loot) {
-      const def = own(items, rowItem(row));
+      const def = ownRec(items, rowItem(row));
       const cut = hasSlot(def) || !!def?.rune || (Array.isArray(def?.runeChoices) && def!.runeChoices.length > 0);
       if (cut && isRec(row) && num(row.chance) > 0) row.chance = Math.round(row.chance * CHANCE_CUT * 10000) / 10000;
     }
@@ -147,8 +145,8 @@ export function fixSockets(C: Rec): void {
 
 /** A mini-boss drop of wearable gear is a trophy copy. */
 export function trophySource(C: Rec, monsterKind: unknown, itemId: unknown): boolean {
-  const def = own(C.items, itemId);
-  return !!own(C.monsters, monsterKind)?.miniboss && hasSlot(def) && !def!.rune;
+  const def = ownRec(C.items, itemId);
+  return !!ownRec(C.monsters, monsterKind)?.miniboss && hasSlot(def) && !def!.rune;
 }
 
 const scaledPositive = (v: unknown, k: number): unknown => (num(v) > 0 ? Math.max(1, round((v as number) * k)) : v);

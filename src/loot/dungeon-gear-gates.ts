@@ -8,9 +8,10 @@
  */
 import { wrapMethod } from '../lib/wrap.ts';
 import { forgetPiece } from '../lib/forget-piece.ts';
-import { hasSlot, isDungeonMonster, isRec, num, own, rowItem } from './dungeon-gear-catalogue.ts';
+import { hasSlot, isDungeonMonster, isRec, num, rowItem } from './dungeon-gear-catalogue.ts';
 import { quietly } from './dungeon-gear-rules.ts';
 import type { Rec } from '../lib/values.ts';
+import { ownRec } from '../lib/values.ts';
 
 type ModelClass = { prototype: object };
 
@@ -41,7 +42,7 @@ const pitOf = (s: Rec, place: string): Rec | undefined => (isRec(s.pits) && isRe
 
 /** The kinds of a gate pit that belong to the hunting grounds beside it. */
 function huntingKinds(C: Rec, loot: ReadonlySet<string>, pit: Rec): string[] {
-  return Object.keys(pit).filter((kind) => num(pit[kind]) > 0 && !loot.has(kind) && !own(C.items, kind)?.dungeonGear && !kind.startsWith('pass-'));
+  return Object.keys(pit).filter((kind) => num(pit[kind]) > 0 && !loot.has(kind) && !ownRec(C.items, kind)?.dungeonGear && !kind.startsWith('pass-'));
 }
 
 /** The first move: hunting loot and its origin queues go from the two gates to their grounds. */
@@ -50,7 +51,7 @@ export function moveGateLoot(C: Rec, loot: ReadonlySet<string>, s: Rec): void {
   s[MOVED_FLAG] = true;
   for (const [gate, area] of Object.entries(GATE_AREAS)) {
     const pit = pitOf(s, gate);
-    if (!pit || !own(C.locations, area)) continue;
+    if (!pit || !ownRec(C.locations, area)) continue;
     const origins = isRec(s.pitItemOrigins) ? s.pitItemOrigins : null;
     for (const kind of huntingKinds(C, loot, pit)) {
       const target = pitOf(s, area) ?? (s.pits[area] = {});
@@ -111,7 +112,7 @@ function pieceToChest(m: Rec, gate: string, kind: string): boolean {
 /** Moves up to `count` of a kind from the gate to the chest; answers how many went. */
 function toChest(m: Rec, C: Rec, gate: string, kind: string, count: number): number {
   const pit = pitOf(m.s, gate)!;
-  if (hasSlot(own(C.items, kind))) {
+  if (hasSlot(ownRec(C.items, kind))) {
     let moved = 0;
     while (moved < count && chestHolds(m, C, kind, 1) && pieceToChest(m, gate, kind)) moved++;
     pit[kind] = num(pit[kind]) - moved;
@@ -142,7 +143,7 @@ function toBag(m: Rec, gate: string, kind: string, count: number): number {
 
 type Moved = { bag: string[]; chest: string[]; kept: string[] };
 
-const named = (C: Rec, kind: string, n: number): string => String(own(C.items, kind)?.name ?? kind) + ' ×' + n;
+const named = (C: Rec, kind: string, n: number): string => String(ownRec(C.items, kind)?.name ?? kind) + ' ×' + n;
 
 /** Everything a gate still holds goes to the bag, then to the chest; what fits nowhere stays at the gate. */
 function rescueGate(m: Rec, C: Rec, gate: string, out: Moved): void {
@@ -150,7 +151,7 @@ function rescueGate(m: Rec, C: Rec, gate: string, out: Moved): void {
   if (!pit) return;
   for (const kind of Object.keys(pit)) {
     const held = Math.floor(num(pit[kind]));
-    if (held <= 0 || !own(C.items, kind)) continue;
+    if (held <= 0 || !ownRec(C.items, kind)) continue;
     let bag = 0;
     let chest = 0;
     quietly(() => {
@@ -196,7 +197,7 @@ export function clearGates(m: Rec, C: Rec, loot: ReadonlySet<string>): void {
   s[CLEARED_FLAG] = true;
   for (const [gate, area] of Object.entries(GATE_AREAS)) {
     const pit = pitOf(s, gate);
-    if (!pit || !own(C.locations, area)) continue;
+    if (!pit || !ownRec(C.locations, area)) continue;
     for (const kind of huntingKinds(C, loot, pit)) {
       const target = pitOf(s, area) ?? (s.pits[area] = {});
       target[kind] = num(target[kind]) + num(pit[kind]);

@@ -6,9 +6,10 @@
  * place in its range. Each repair changes nothing the second time.
  */
 import { wrapMethod } from '../lib/wrap.ts';
-import { hasSlot, isRec, num, own } from './dungeon-gear-catalogue.ts';
+import { hasSlot, isRec, num } from './dungeon-gear-catalogue.ts';
 import { quietly } from './dungeon-gear-rules.ts';
 import type { Rec } from '../lib/values.ts';
+import { ownRec } from '../lib/values.ts';
 
 type ModelClass = { prototype: object };
 
@@ -26,7 +27,7 @@ function rangeOf(C: Rec, trigger: string, level: number, def: Rec): [number, num
 
 /** A piece below its kind's first socket count is raised to it; training gear has none to raise. */
 export function raiseSockets(C: Rec, piece: Rec): void {
-  const def = own(C.items, piece.kind);
+  const def = ownRec(C.items, piece.kind);
   if (!def || !hasSlot(def) || def.training || !Array.isArray(def.socketRange)) return;
   const least = num(def.socketRange[0]);
   if (num(piece.socketCapacity) >= least) return;
@@ -36,7 +37,7 @@ export function raiseSockets(C: Rec, piece: Rec): void {
 
 /** Boost properties saved under the lowest value of their level's range take that value. */
 export function floorProperties(C: Rec, piece: Rec): void {
-  const def = own(C.items, piece.kind);
+  const def = ownRec(C.items, piece.kind);
   if (!def || !hasSlot(def)) return;
   for (const key of PROPERTY_KEYS) {
     const a = piece[key];
@@ -82,7 +83,7 @@ export function migrateFootwear(C: Rec, gear: unknown, group: string, previous: 
   if (!isRec(table) || typeof table.poolGroup !== 'function') return false;
   let changed = false;
   for (const piece of gearOf(gear)) {
-    const def = own(C.items, piece.kind);
+    const def = ownRec(C.items, piece.kind);
     if (!def || def.slot !== 'feet' || table.poolGroup(def) !== group) continue;
     for (const key of PROPERTY_KEYS) if (migrateProperty(C, piece, def, key, previous, replacement)) changed = true;
   }

@@ -8,8 +8,9 @@
  */
 import { wrapMethod } from '../lib/wrap.ts';
 import { ownFieldsCopy } from '../lib/plain-clone.ts';
-import { copyCache, dungeonPassMult, isRec, num, own, passRank } from './dungeon-gear-catalogue.ts';
+import { copyCache, dungeonPassMult, isRec, num, passRank } from './dungeon-gear-catalogue.ts';
 import type { Rec } from '../lib/values.ts';
+import { ownRec } from '../lib/values.ts';
 
 type ModelClass = { prototype: object };
 
@@ -24,7 +25,7 @@ export const quietly = (work: () => void): void => {
 };
 const pair = (v: unknown): [number, number] | null => (Array.isArray(v) && v.length >= 2 ? [num(v[0]), num(v[1])] : null);
 const levelOf = (def: Rec): number => num(def.level) || 1;
-const isDungeonGear = (C: Rec, kind: unknown): boolean => !!own(C.items, kind)?.dungeonGear;
+const isDungeonGear = (C: Rec, kind: unknown): boolean => !!ownRec(C.items, kind)?.dungeonGear;
 const gearOf = (s: Rec): Rec[] => (Array.isArray(s.gear) ? s.gear.filter(isRec) : []);
 
 /** The top of an attribute property at a level: the table's, or 2. */
@@ -40,7 +41,7 @@ function boostTop(C: Rec, trigger: unknown, level: number): number {
 
 /** Lifts a dungeon piece's property to the top of its range (never where the ladder's tier table rules). */
 export function liftDungeonGear(C: Rec, piece: unknown): void {
-  const def = isRec(piece) ? own(C.items, piece.kind) : undefined;
+  const def = isRec(piece) ? ownRec(C.items, piece.kind) : undefined;
   if (isRec(C.lootTier) || !def?.dungeonGear || def.randomProperty === false) return;
   const p = piece as Rec;
   const L = levelOf(def);
@@ -93,7 +94,7 @@ export function installLift(Model: ModelClass, C: Rec): void {
 /** The pit key of a place: a dungeon place with a running pit keys by the pit's session. */
 export function pitKey(C: Rec, s: Rec, place: unknown = s.place): string {
   const session = isRec(s.dungeonPit) ? s.dungeonPit.session : undefined;
-  if (session !== undefined && session !== null && session !== '' && own(C.locations, place)?.dungeon) return 'dungeon:' + String(session);
+  if (session !== undefined && session !== null && session !== '' && ownRec(C.locations, place)?.dungeon) return 'dungeon:' + String(session);
   return String(place);
 }
 

@@ -5,15 +5,16 @@
  * through reloads.
  */
 import { wrapMethod } from '../lib/wrap.ts';
-import { copyCache, dungeonPassMult, hasSlot, isRec, num, own, passRank } from './dungeon-gear-catalogue.ts';
+import { copyCache, dungeonPassMult, hasSlot, isRec, num, passRank } from './dungeon-gear-catalogue.ts';
 import { attrTop, onLoad, onPitDrop, onPitMove, pieceOf, pitKey, quietly, recordOf, withDefinition } from './dungeon-gear-rules.ts';
 import type { Rec } from '../lib/values.ts';
+import { ownRec } from '../lib/values.ts';
 
 type ModelClass = { prototype: object };
 
 export const TROPHY_LIMIT = 50;
 
-const slotted = (C: Rec, kind: unknown): boolean => hasSlot(own(C.items, kind));
+const slotted = (C: Rec, kind: unknown): boolean => hasSlot(ownRec(C.items, kind));
 const trophyValue = (C: Rec, v: unknown): number => (typeof C.trophyAffix === 'function' ? num(C.trophyAffix(v)) : num(v));
 
 /** The monster kind a drop came from: the origin of the first presentation argument that has one. */
@@ -35,7 +36,7 @@ function keepProperty(C: Rec, piece: Rec, saved: Rec | undefined): void {
   const a = piece.affix;
   const b = saved?.affix;
   if (!isRec(a) || !isRec(b) || a.type !== b.type || a.trigger !== b.trigger || a.attribute !== b.attribute || !(num(b.value) > num(a.value))) return;
-  const def = own(C.items, piece.kind) ?? {};
+  const def = ownRec(C.items, piece.kind) ?? {};
   const level = num(def.level) || 1;
   const table = C.itemBoosts;
   const top = a.type === 'attribute' ? attrTop(C, level) : typeof table?.value === 'function' ? num(table.value(a.trigger, level, def)) : 0;
@@ -91,7 +92,7 @@ export function installTrophies(Model: ModelClass, C: Rec): void {
     },
   );
   onPitDrop(proto, function (this: any, kind, got, place, rest) {
-    if (!own(C.monsters, dropSource(rest))?.miniboss || !slotted(C, kind)) return;
+    if (!ownRec(C.monsters, dropSource(rest))?.miniboss || !slotted(C, kind)) return;
     const counts = recordOf(this.s, 'gearTrophies');
     const key = pitKey(C, this.s, place) + '|' + kind;
     counts[key] = Math.min(TROPHY_LIMIT, num(counts[key]) + got);

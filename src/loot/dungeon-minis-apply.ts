@@ -4,7 +4,8 @@
  * wardens, each taking its class style's next feature in its band.
  */
 import { MINI, NAME, cardText, tierOf, type MiniStyle } from './dungeon-minis-data.ts';
-import { isRec, own, type Rec } from './dungeon-feature-kit.ts';
+import { isRec, type Rec } from './dungeon-feature-kit.ts';
+import { ownRec } from '../lib/values.ts';
 
 export const APPLIED_MARK = '_dungeonMinis20261111';
 
@@ -64,7 +65,7 @@ function targets(C: Rec): [string, Rec][] {
     if (!isRec(mon) || !source(id, mon) || !Array.isArray(mon.loot)) continue;
     for (const row of mon.loot) {
       const itemId = isRec(row) ? String(row.id ?? row.item ?? '') : '';
-      const item = itemId ? own(C.items, itemId) : undefined;
+      const item = itemId ? ownRec(C.items, itemId) : undefined;
       if (item && bare(item) && !found.has(itemId)) found.set(itemId, item);
     }
   }

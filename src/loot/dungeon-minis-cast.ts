@@ -81,7 +81,7 @@ function read(m: Host, b: Rec, d: Rec, move: string, a: Rec): Readings {
 }
 
 const isHero = (a: Host): boolean => isRec(a?.s) && typeof a.s.playerName === 'string';
-const pct = (base: number, v: number): number => Math.round((base * v) / 100);
+const percentOf = (base: number, v: number): number => Math.round((base * v) / 100);
 
 interface Cast {
   m: Host;
@@ -154,7 +154,7 @@ const AFTER: readonly (readonly [key: string, move: string, fire: Fire])[] = [
   }],
   ['w-fan', 'arc', (c) => {
     if (c.struck.size < 3 || typeof c.m.addShieldLayer !== 'function') return;
-    const amount = pct(num(c.m.maxHealth), c.v('w-fan'));
+    const amount = percentOf(num(c.m.maxHealth), c.v('w-fan'));
     c.m.addShieldLayer(c.m, 'arc', { variant: 'fan', amount, turns: 1, name: miniName('w-fan'), source: 'item', defense: 0 });
     c.line('w-fan', `щит на ${amount}.`);
   }],
@@ -166,9 +166,9 @@ const AFTER: readonly (readonly [key: string, move: string, fire: Fire])[] = [
   }],
   ['m-smolder', 'spark', (c) => prolong(c, 'm-smolder', 'mageBurns', c.r.burn, 'turns', 'ожог продлён на 1 ход.')],
   ['m-tide', 'tidebolt', (c) => {
-    if (c.r.targetFraction < 0.5 && c.r.target && c.struck.has(c.r.target.id)) resource(c, 'm-tide', pct(num(c.m.maxMana), c.v('m-tide')), 'маны');
+    if (c.r.targetFraction < 0.5 && c.r.target && c.struck.has(c.r.target.id)) resource(c, 'm-tide', percentOf(num(c.m.maxMana), c.v('m-tide')), 'маны');
   }],
-  ['m-plume', 'phoenix', (c) => resource(c, 'm-plume', pct(num(c.m.maxMana), c.v('m-plume')), 'маны')],
+  ['m-plume', 'phoenix', (c) => resource(c, 'm-plume', percentOf(num(c.m.maxMana), c.v('m-plume')), 'маны')],
   ['n-harvest', 'necro-harvest', (c) => {
     const t = c.r.target;
     if (!c.killed || !t || bossKind(c.C, t.kind)) return;
@@ -177,20 +177,20 @@ const AFTER: readonly (readonly [key: string, move: string, fire: Fire])[] = [
     c.line('n-harvest', 'ещё одна душа.');
   }],
   ['n-rot', 'necro-curse', (c) => prolong(c, 'n-rot', 'necroCurses', c.r.curse, 'until', 'проклятие держится на 1 ход дольше.')],
-  ['n-bone', 'necro-shield', (c) => healLine(c, 'n-bone', c.m, pct(num(c.m.maxHealth), c.v('n-bone')), (h) => `+${h} здоровья.`)],
+  ['n-bone', 'necro-shield', (c) => healLine(c, 'n-bone', c.m, percentOf(num(c.m.maxHealth), c.v('n-bone')), (h) => `+${h} здоровья.`)],
   ['n-flesh', 'necro-summon', (c) => {
     const summoned = (Array.isArray(c.result.events) ? c.result.events : []).some((e: Rec) => isRec(e) && e.type === 'magePet' && e.action === 'summon');
     if (c.r.fallenSummon && c.r.n >= 2 && c.r.cost > 0 && summoned) resource(c, 'n-flesh', c.r.cost / 2, '', (g) => `возвращено ${g} маны.`);
   }],
   ['h-hands', 'heal-touch', (c) => healMore(c, 'h-hands')],
   ['h-echo', 'heal-seed', (c) => {
-    if (c.r.allyFraction < 0.5 && isHero(c.r.ally)) healLine(c, 'h-echo', c.r.ally, pct(num(c.r.ally.maxHealth), c.v('h-echo')), (h) => `сразу +${h} здоровья.`);
+    if (c.r.allyFraction < 0.5 && isHero(c.r.ally)) healLine(c, 'h-echo', c.r.ally, percentOf(num(c.r.ally.maxHealth), c.v('h-echo')), (h) => `сразу +${h} здоровья.`);
   }],
   ['h-layer', 'heal-ward', (c) => {
     if (!c.r.allyShield) return;
     const layer = liveLayers(c.r.ally).find((l) => l.skill === 'heal-ward');
     if (!layer) return;
-    const add = pct(num(layer.remaining), c.v('h-layer'));
+    const add = percentOf(num(layer.remaining), c.v('h-layer'));
     layer.remaining = num(layer.remaining) + add;
     layer.capacity = Math.max(num(layer.capacity), layer.remaining);
     c.line('h-layer', `щит прочнее на ${add}.`);
@@ -203,7 +203,7 @@ const AFTER: readonly (readonly [key: string, move: string, fire: Fire])[] = [
     c.line('p-edge', 'ещё один заряд грани.');
   }],
   ['p-sword', 'paladin-strike', (c) => {
-    if (c.r.ward && c.r.cost > 0) resource(c, 'p-sword', pct(c.r.cost, c.v('p-sword')), '', (g) => `возвращено ${g} маны.`);
+    if (c.r.ward && c.r.cost > 0) resource(c, 'p-sword', percentOf(c.r.cost, c.v('p-sword')), '', (g) => `возвращено ${g} маны.`);
   }],
   ['p-faith', 'paladin-mend', (c) => healMore(c, 'p-faith')],
   ['r-last', 'rogue-execute', (c) => {

@@ -4,7 +4,8 @@
  * name stood, and that step's name becomes a skill chip.
  */
 import { T } from './dungeon-trophies-data.ts';
-import { isRec, own, type Rec } from './dungeon-feature-kit.ts';
+import { isRec, type Rec } from './dungeon-feature-kit.ts';
+import { ownRec } from '../lib/values.ts';
 
 export const APPLIED_MARK = '_dungeonTrophies20261111';
 
@@ -16,7 +17,7 @@ const firstBranch = (C: Rec, skill: string): Rec | undefined => {
 };
 
 const skillName = (C: Rec, skill: string): string | undefined => {
-  const name = own(C.skills, skill)?.name ?? own(isRec(C.warrior) ? C.warrior.skills : undefined, skill)?.name;
+  const name = ownRec(C.skills, skill)?.name ?? ownRec(isRec(C.warrior) ? C.warrior.skills : undefined, skill)?.name;
   return typeof name === 'string' && name ? name : undefined;
 };
 
@@ -27,7 +28,7 @@ export function applyDungeonTrophies<C>(catalogue: C, words: () => Words = () =>
   C.dungeonTrophyFeatures = T;
   const pairs: [string, string][] = [];
   for (const [itemId, r] of Object.entries(T)) {
-    const item = own(C.items, itemId);
+    const item = ownRec(C.items, itemId);
     if (!item || item.uniqueMechanic) continue;
     let text = r.text;
     const branch = r.skill ? firstBranch(C, r.skill) : undefined;

@@ -25,7 +25,7 @@ export function trophyState(b: Rec): Rec {
 }
 
 const say = (m: Host, b: Rec | null, key: string, message: string): void => journal(m, b, trophyName(key), message);
-const pct = (base: unknown, share: number): number => Math.round(num(base) * share);
+const shareOf = (base: unknown, share: number): number => Math.round(num(base) * share);
 
 const RAISES: readonly (readonly [skill: string, key: string, field: string])[] = [
   ['crusher-3', 'wide', 'targets'],
@@ -49,7 +49,7 @@ export function trophyStart(links: TrophyLinks) {
     const r = previous.apply(this, args);
     const b = battleOf(this);
     if ((isRec(r) && r.ok === false) || !b || !links.on(this, 'banner') || typeof this.addShieldLayer !== 'function') return r;
-    const amount = pct(this.maxHealth, 0.08);
+    const amount = shareOf(this.maxHealth, 0.08);
     this.addShieldLayer(this, 'banner', { variant: 'banner', amount, turns: 2, name: trophyName('banner'), source: 'item', defense: 0 });
     say(this, b, 'banner', `щит на ${amount}.`);
     return r;
@@ -83,7 +83,7 @@ export function trophyCast(links: TrophyLinks) {
     // The worn-trophy test first: the mana maximum walks every layer of the stat getters.
     if (!d.used.deepwell && links.on(this, 'deepwell') && num(this.s.mana) < 0.1 * num(this.maxMana)) {
       d.used.deepwell = true;
-      const g = gain(this, pct(this.maxMana, 0.3));
+      const g = gain(this, shareOf(this.maxMana, 0.3));
       if (g > 0) say(this, b, 'deepwell', `+${g} маны.`);
     }
     return r;
@@ -127,11 +127,11 @@ const alive = (mob: Rec): boolean => isRec(mob) && mob.status === 'alive' && num
 function afterBlock(m: Host, links: TrophyLinks, hit: Fn, b: Rec, d: Rec, mob: Rec): void {
   if (links.on(m, 'rally') && isRec(b.stance) && num(d.rally) < 3) d.rally = num(d.rally) + 1;
   if (links.on(m, 'azure')) {
-    const h = heal(m, pct(m.maxHealth, 0.03), true);
+    const h = heal(m, shareOf(m.maxHealth, 0.03), true);
     if (h > 0) say(m, b, 'azure', `+${h} здоровья.`);
   }
   if (links.on(m, 'eternal')) {
-    const h = heal(m, pct(m.maxHealth, 0.05), true);
+    const h = heal(m, shareOf(m.maxHealth, 0.05), true);
     const g = gain(m, 5);
     say(m, b, 'eternal', `+${h} здоровья и ${g} Мощи.`);
   }
@@ -166,7 +166,7 @@ export function trophyBlow(links: TrophyLinks, hit: () => Fn) {
     }
     if (barrier && num(r.absorbed) > 0 && d.cloakTurn !== num(b.turn) && links.on(this, 'flamecloak')) {
       d.cloakTurn = num(b.turn);
-      const g = gain(this, pct(this.maxMana, 0.02));
+      const g = gain(this, shareOf(this.maxMana, 0.02));
       if (g > 0) say(this, b, 'flamecloak', `+${g} маны.`);
     }
     if (num(this.s.health) <= 0 && !d.used.keylock && links.on(this, 'keylock')) {
@@ -177,7 +177,7 @@ export function trophyBlow(links: TrophyLinks, hit: () => Fn) {
     const h = num(this.s.health);
     if (h > 0 && h < 0.2 * max && !d.used.lastlight && links.on(this, 'lastlight') && typeof this.addShieldLayer === 'function') {
       d.used.lastlight = true;
-      const amount = pct(max, 0.2);
+      const amount = shareOf(max, 0.2);
       this.addShieldLayer(this, 'lastlight', { variant: 'lastlight', amount, turns: 2, name: trophyName('lastlight'), source: 'item', defense: 0 });
       say(this, b, 'lastlight', `щит на ${amount}.`);
     }

@@ -9,10 +9,11 @@
  */
 import { defineModule } from '../lib/module.ts';
 import { round } from '../lib/round.ts';
-import { isRec, num, own } from './dungeon-gear-catalogue.ts';
+import { isRec, num } from './dungeon-gear-catalogue.ts';
 import { ARMOUR, BOUND, CRUSHER_WEAPON_DAMAGE, SWAPS } from './item-affixes-data.ts';
 import { installAffixModel, isCrusherWeapon, patchAffixTable } from './item-affixes-rules.ts';
 import type { Rec } from '../lib/values.ts';
+import { ownRec } from '../lib/values.ts';
 
 type ModelClass = { prototype: object };
 
@@ -26,16 +27,16 @@ export function applyAffixCatalogue(C: Rec): void {
     if (isCrusherWeapon(def) && Array.isArray(def.damage)) def.damage = def.damage.map((v: unknown) => round(num(v) * CRUSHER_WEAPON_DAMAGE));
   }
   for (const [id, [defense, magic]] of Object.entries(ARMOUR)) {
-    const def = own(items, id);
+    const def = ownRec(items, id);
     if (!def) continue;
     def.defense = num(def.defense) + defense;
     def.magicDefense = num(def.magicDefense) + magic;
   }
-  for (const [previous, next, ids] of SWAPS) for (const id of ids) if (own(items, id)) items[id].lootAffixSwap = { previous, next };
+  for (const [previous, next, ids] of SWAPS) for (const id of ids) if (ownRec(items, id)) items[id].lootAffixSwap = { previous, next };
   const boosts = isRec(C.itemBoosts) ? C.itemBoosts : undefined;
   for (const [key, row] of Object.entries(BOUND)) {
     if (boosts) boosts.labels = { ...(isRec(boosts.labels) ? boosts.labels : {}), [key]: row.label };
-    for (const id of row.items) if (own(items, id)) items[id].extraLootAffix = key;
+    for (const id of row.items) if (ownRec(items, id)) items[id].extraLootAffix = key;
   }
 }
 

@@ -5,11 +5,12 @@
  * crusher's armour on gear, recovery out of battle, the hunter's aim bonus
  * after switching targets).
  */
-import { round, clamp } from '../lib/round.ts';
+import { round } from '../lib/round.ts';
 import { wrapMethod } from '../lib/wrap.ts';
-import { isRec, num, own } from './dungeon-gear-catalogue.ts';
+import { isRec, num } from './dungeon-gear-catalogue.ts';
 import { BANDS, BOUND, bandOf, CRUSHER_CRIT, SWAP_DMG } from './item-affixes-data.ts';
 import type { Rec } from '../lib/values.ts';
+import { clamp, ownRec } from '../lib/values.ts';
 
 type ModelClass = { prototype: object };
 
@@ -102,7 +103,7 @@ function aimWrapper(C: Rec) {
       const o = isRec(options) ? options : {};
       const b = this.s?.battle;
       const move = o.move ?? 'strike';
-      const skill = own(C.skills, move);
+      const skill = ownRec(C.skills, move);
       const plain = !b || !isRec(monster) || monster.status !== 'alive' || !(num(this.s.health) > 0) || SECONDARY.some((k) => o[k]);
       if (plain || this.classStyle !== 'hunter' || (move !== 'strike' && skill?.style !== 'hunter') || this.target?.id !== monster.id) {
         return previous.call(this, monster, damage, options, ...rest);

@@ -5,15 +5,13 @@
  * older feature fields taken off the items that no longer carry them.
  */
 import { BRANCHES, LIST, SHORT_TEXTS, SKILLS, THRESHOLD, THRESHOLD_BASE, THRESHOLD_MAUL, type ItemSkillRow } from './item-features-data.ts';
-import { isRec, type Rec } from '../lib/values.ts';
+import { isRec, ownRec, type Rec } from '../lib/values.ts';
 
 export const APPLIED_MARK = '_itemFeaturesApplied';
 
-const own = (t: unknown, id: string): Rec | undefined => (isRec(t) && Object.hasOwn(t, id) && isRec(t[id]) ? t[id] : undefined);
-
 function classFeatures(C: Rec): void {
   for (const [id, row] of Object.entries(LIST)) {
-    const item = own(C.items, id);
+    const item = ownRec(C.items, id);
     if (item) item.uniqueMechanic = { trigger: 'itemFx', style: row.style, label: row.label, text: row.text };
   }
 }
@@ -29,7 +27,7 @@ function thresholdBranches(list: unknown[]): Rec[] {
 
 function thresholdSkill(C: Rec, itemId: string, row: ItemSkillRow): void {
   const W = isRec(C.warrior) ? C.warrior : undefined;
-  const base = own(W?.skills, THRESHOLD_BASE) ?? own(C.skills, THRESHOLD_BASE);
+  const base = ownRec(W?.skills, THRESHOLD_BASE) ?? ownRec(C.skills, THRESHOLD_BASE);
   if (!base) return;
   const skill: Rec = {
     ...structuredClone(base),
@@ -39,7 +37,7 @@ function thresholdSkill(C: Rec, itemId: string, row: ItemSkillRow): void {
   if (!isRec(C.skills)) C.skills = {};
   C.skills[row.id] = skill;
   if (isRec(W?.skills)) W.skills[row.id] = skill;
-  const scaling = own(W?.scaling, THRESHOLD_BASE);
+  const scaling = ownRec(W?.scaling, THRESHOLD_BASE);
   if (scaling && isRec(W?.scaling)) W.scaling[row.id] = structuredClone(scaling);
   const from = [W?.masteries?.[THRESHOLD_BASE], C.masteries?.[THRESHOLD_BASE]].find(Array.isArray) as unknown[] | undefined;
   if (from) {
@@ -88,7 +86,7 @@ function relicSkill(C: Rec, F: Rec | undefined, itemId: string, row: ItemSkillRo
 function skillWeapons(C: Rec): void {
   const F = isRec(C.relicSkills) ? ownFrontier(C) : undefined;
   for (const [id, row] of Object.entries(SKILLS)) {
-    const item = own(C.items, id);
+    const item = ownRec(C.items, id);
     if (!item) continue;
     delete item.uniqueEffect;
     item.uniqueMechanic = { trigger: 'replace', label: row.label, text: row.text };
@@ -99,10 +97,10 @@ function skillWeapons(C: Rec): void {
 
 function cleanUp(C: Rec): void {
   for (const [id, text] of Object.entries(SHORT_TEXTS)) {
-    const m = own(C.items, id)?.uniqueMechanic;
+    const m = ownRec(C.items, id)?.uniqueMechanic;
     if (isRec(m)) m.text = text;
   }
-  const silence = own(C.items, 'silence-staff');
+  const silence = ownRec(C.items, 'silence-staff');
   if (silence) {
     delete silence.replaceSkill;
     delete silence.uniqueMechanic;
@@ -115,7 +113,7 @@ function cleanUp(C: Rec): void {
     if (id !== 'castle-staff') delete item.firePerEnhancement;
     if (id !== 'light-staff-25') delete item.healPerEnhancement;
   }
-  const shield = own(C.items, 'castle-shield');
+  const shield = ownRec(C.items, 'castle-shield');
   if (shield) delete shield.uniqueMechanic;
 }
 

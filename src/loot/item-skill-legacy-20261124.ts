@@ -11,12 +11,13 @@
  */
 import { defineModule } from '../lib/module.ts';
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
-import { isRec, num, own } from './dungeon-gear-catalogue.ts';
+import { isRec, num } from './dungeon-gear-catalogue.ts';
 import { cleanLegacy, familyCatalogue, familyOf, formAvailable, isCompleted, legacyOf, selectedForm, sourcePiece, styleMatch, identityOf, type ItemSkillFamily, type Metadata } from './item-skill-legacy-kit.ts';
 import { abandonTrial, countUse, completeTrials, judgeVictory, startTrial, trialView, type TrialEnv } from './item-skill-legacy-trial.ts';
 import { installBindingRules } from './item-skill-legacy-binding.ts';
 import type { Rec } from '../lib/values.ts';
 import { turnScoped } from '../lib/turn-memo.ts';
+import { ownRec } from '../lib/values.ts';
 
 type ModelClass = { prototype: object } & Rec;
 
@@ -94,13 +95,13 @@ function forms(m: Rec, env: TrialEnv, id: unknown): Rec | null {
   const f = familyOf(m, env.families, id);
   if (!f || !f.base || !styleMatch(m, f)) return null;
   const C = m.catalogue;
-  const base = own(C?.skills, f.base);
+  const base = ownRec(C?.skills, f.base);
   return {
     base: f.base,
     selected: selectedForm(m, env.meta(), f),
     forms: [
       { id: f.base, name: String(base?.name ?? f.base), available: num(m.s.level) >= (num(base?.level) || 1), permanent: true },
-      { id: f.id, name: f.name, available: formAvailable(m, env.meta(), f), permanent: isCompleted(m, f), item: String(own(C?.items, f.item)?.name ?? f.item) },
+      { id: f.id, name: f.name, available: formAvailable(m, env.meta(), f), permanent: isCompleted(m, f), item: String(ownRec(C?.items, f.item)?.name ?? f.item) },
     ],
   };
 }
@@ -150,7 +151,7 @@ function wrapSkills(proto: Rec, env: TrialEnv): void {
       const f = familyOf(this, env.families, id);
       if (!f || !styleMatch(this, f)) return previous.call(this, id, ...rest);
       if (id === f.id) return formAvailable(this, env.meta(), f);
-      return num(this.s.level) >= (num(own(this.catalogue?.skills, id)?.level) || 1);
+      return num(this.s.level) >= (num(ownRec(this.catalogue?.skills, id)?.level) || 1);
     },
   );
 }

@@ -3,8 +3,9 @@
  * the items, the legacy state of a hero, style match, the hero's owner id,
  * the worn source piece, and which form of a family is available and chosen.
  */
-import { isRec, num, own } from './dungeon-gear-catalogue.ts';
+import { isRec, num } from './dungeon-gear-catalogue.ts';
 import type { Rec } from '../lib/values.ts';
+import { ownRec } from '../lib/values.ts';
 
 export interface ItemSkillFamily {
   id: string;
@@ -29,7 +30,7 @@ export interface Metadata {
 }
 
 function addFamily(C: Rec, out: Record<string, ItemSkillFamily>, skillId: unknown, item: string, base: unknown): void {
-  const skill = own(C.skills, skillId);
+  const skill = ownRec(C.skills, skillId);
   const branches = isRec(C.masteries) ? C.masteries[skillId as string] : undefined;
   if (!skill || skill.role === 'novice' || !Array.isArray(branches) || branches.length !== 3) return;
   const cap = num(C.levelCap) || 110;
@@ -53,7 +54,7 @@ export function familyCatalogue(C: Rec): Record<string, ItemSkillFamily> {
     const item = ids[at]!;
     const def = items[item];
     if (!isRec(def)) continue;
-    if (typeof def.replaceSkill === 'string' && own(C.skills, def.replaceSkill)) addFamily(C, out, def.replaceSkill, item, C.skills[def.replaceSkill].replaces);
+    if (typeof def.replaceSkill === 'string' && ownRec(C.skills, def.replaceSkill)) addFamily(C, out, def.replaceSkill, item, C.skills[def.replaceSkill].replaces);
     const rec = def.itemSkill;
     if (!isRec(rec)) continue;
     const extra = !!rec.additional;
@@ -134,7 +135,7 @@ export function sourcePiece(m: Rec, meta: Metadata | undefined, f: ItemSkillFami
     const uid = eq[slot];
     const piece = typeof uid === 'string' ? m.gearItem(uid) : null;
     if (!isRec(piece) || piece.kind !== f.item || !(num(piece.durability) > 0)) continue;
-    const def = own(C?.items, piece.kind);
+    const def = ownRec(C?.items, piece.kind);
     if (typeof m.canWear === 'function' && !m.canWear(def)) continue;
     if (instance && identityOf(meta, piece) !== instance) continue;
     if (boundElsewhere(meta, piece, heroOwnerId(m))) continue;
@@ -152,7 +153,7 @@ export function carriedPiece(m: Rec, f: ItemSkillFamily, instance: unknown): Rec
 export const isCompleted = (m: Rec, f: ItemSkillFamily): boolean => isRec(legacyOf(m).completed[f.id]);
 
 export function formAvailable(m: Rec, meta: Metadata | undefined, f: ItemSkillFamily): boolean {
-  const skill = own(m.catalogue?.skills, f.id);
+  const skill = ownRec(m.catalogue?.skills, f.id);
   if (!styleMatch(m, f) || num(m.s.level) < (num(skill?.level) || 1)) return false;
   return isCompleted(m, f) || !!sourcePiece(m, meta, f);
 }

@@ -3,12 +3,13 @@
  * and victories it counts with the same instance of the item worn, and the
  * completion that makes the skill the hero's own and binds the piece.
  */
-import { isRec, num, own } from './dungeon-gear-catalogue.ts';
+import { isRec, num } from './dungeon-gear-catalogue.ts';
 import {
   carriedPiece, heroOwnerId, identityOf, isCompleted, legacyOf, sourcePiece, styleMatch, TRIAL_VERSION,
   type ItemSkillFamily, type Metadata,
 } from './item-skill-legacy-kit.ts';
 import type { Rec } from '../lib/values.ts';
+import { ownRec } from '../lib/values.ts';
 
 export const TITLE = 'Память приёма';
 export const NOTICE_LIMIT = 20;
@@ -20,7 +21,7 @@ export interface TrialEnv {
 }
 
 const inBattle = (m: Rec): boolean => !!(m.s.battleActive || m.s.battle);
-const itemName = (m: Rec, f: ItemSkillFamily): string => String(own(m.catalogue?.items, f.item)?.name ?? f.item);
+const itemName = (m: Rec, f: ItemSkillFamily): string => String(ownRec(m.catalogue?.items, f.item)?.name ?? f.item);
 
 function masteredBranches(m: Rec, f: ItemSkillFamily): number {
   const branches: unknown[] = Array.isArray(m.catalogue?.masteries?.[f.id]) ? m.catalogue.masteries[f.id] : [];
@@ -101,7 +102,7 @@ function monstersOf(m: Rec, b: Rec): Rec[] {
 
 /** The battle has an eligible monster of at least that catalogue level. */
 export function battleAt(m: Rec, b: Rec, level: number): boolean {
-  return monstersOf(m, b).some((x) => (num(own(m.catalogue?.monsters, x.kind)?.level) || 1) >= level);
+  return monstersOf(m, b).some((x) => (num(ownRec(m.catalogue?.monsters, x.kind)?.level) || 1) >= level);
 }
 
 export function countUse(m: Rec, env: TrialEnv, skill: string, b: unknown, castKey: unknown, source?: string | null): void {
@@ -131,7 +132,7 @@ export function judgeVictory(m: Rec, env: TrialEnv, b: unknown): void {
     if (!f || !isRec(trial) || trial.lastWin === b.id || !isRec(used) || used.instanceId !== trial.instanceId || !carriedPiece(m, f, trial.instanceId)) continue;
     trial.lastWin = b.id;
     if (battleAt(m, b, f.level)) trial.wins = Math.min(GOALS.wins, num(trial.wins) + 1);
-    const boss = monstersOf(m, b).some((x) => x.status === 'dead' && (own(m.catalogue?.monsters, x.kind)?.boss || own(m.catalogue?.monsters, x.kind)?.miniboss));
+    const boss = monstersOf(m, b).some((x) => x.status === 'dead' && (ownRec(m.catalogue?.monsters, x.kind)?.boss || ownRec(m.catalogue?.monsters, x.kind)?.miniboss));
     if (boss) trial.bossWins = Math.min(GOALS.bossWins, num(trial.bossWins) + 1);
   }
 }

@@ -7,11 +7,11 @@ import { SKILLS, THRESHOLD_MAUL } from './item-features-data.ts';
 import {
   alive, alliesOf, battleOf, featureState, healBy, isRec, monstersOf, mostWounded, num, ownerKey, woundOf, type Fn, type Host, type Rec,
 } from './item-features-kit.ts';
+import { pct } from '../lib/values.ts';
 
 export const FX_KINDS: readonly string[] = Object.freeze(['fxShadow', 'fxDawn', 'fxCrypt', 'fxChoir']);
 const PENDING_VALUES = ['nextLunge', 'nextStrike', 'nextSummon', 'nextRay'] as const;
 
-const pct = (x: unknown): number => Math.round(num(x) * 100);
 
 /** The threshold blow's profile over the round blow's profile the warrior rules made for it. */
 export function thresholdProfile(m: Host, p: unknown): unknown {

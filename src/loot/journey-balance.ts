@@ -6,8 +6,9 @@
  * mechanic, and coins follow one curve.
  */
 import { round } from '../lib/round.ts';
-import { appendSentence, byLevelThenId, own, type Rec } from './journey-kit.ts';
+import { appendSentence, byLevelThenId, type Rec } from './journey-kit.ts';
 import { levelShelves, type LevelShelves } from '../lib/level-shelves.ts';
+import { own } from '../lib/values.ts';
 
 export const HABIT_TEXTS: Readonly<Record<string, string>> = {
   opening: 'Первый удар в бою сильнее на 10%.',

@@ -9,8 +9,9 @@
 import { round } from '../lib/round.ts';
 import { HABIT_TEXTS } from './journey-balance.ts';
 import { CENTRES, CREATURES, GATES, GUARD_HEIRS, SUB_AREAS } from './journey-creature-data.ts';
-import { own, type Rec, type Warn } from './journey-kit.ts';
+import { type Rec, type Warn } from './journey-kit.ts';
 import { speciesRuneId, type RuneMaker } from './journey-runes.ts';
+import { own } from '../lib/values.ts';
 
 const ROLES: Readonly<Record<string, readonly [hp: number, dmg: number, def: number, ev: number, text: string]>> = {
   normal: [1, 1, 1, 1, 'Обычный противник своей местности.'],

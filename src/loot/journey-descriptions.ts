@@ -4,9 +4,10 @@
  * line (the object, its origin, its workmanship; numbers stay in the stat
  * rows), fixed texts for ores and one common text for stat-like materials.
  */
-import { own, type Rec } from './journey-kit.ts';
+import { type Rec } from './journey-kit.ts';
 import { textHash } from '../lib/text-hash.ts';
 import { GEAR_PHRASES, MATERIAL_TEXT, ORE_TEXTS, ORIGIN_PHRASES, TROPHY_STORIES, workmanship } from './journey-phrases.ts';
+import { own } from '../lib/values.ts';
 
 /** The phrase hash: ×31 plus the character code, kept unsigned in 32 bits. */
 export function phraseHash(id: string, seed: number): number {

@@ -6,7 +6,7 @@
  */
 import { wrapMethod } from '../lib/wrap.ts';
 import type { Rec } from './journey-kit.ts';
-import { isRec, num } from '../lib/values.ts';
+import { isRec, num, ownRec } from '../lib/values.ts';
 
 type Fn = (...a: any[]) => any;
 
@@ -15,9 +15,6 @@ export const OATH_BLADE = 'forge-oath-blade';
 const BASE_SOUL_CAP = 30;
 const EDGE_CHARGES = 3;
 const NEGATIVE_TYPES = new Set(['attackWeak', 'armorWeak', 'vulnerability', 'silence', 'poison', 'bleed']);
-
-const own = (t: unknown, key: unknown): Rec | undefined =>
-  isRec(t) && typeof key === 'string' && Object.hasOwn(t, key) && isRec(t[key]) ? t[key] : undefined;
 
 export interface RelicLinks {
   /** `TessarnWarriorRules`, looked up when asked. */
@@ -33,7 +30,7 @@ export function ownerKey(m: Rec): string {
 /** The hero is of the style and wears a sound piece of the kind it may wear. */
 export function owns(m: Rec, C: Rec, kind: string, style: string): boolean {
   if (m?.classStyle !== style || typeof m.equipped !== 'function') return false;
-  const def = own(C.items, kind);
+  const def = ownRec(C.items, kind);
   return Object.keys(isRec(m.s?.equipment) ? m.s.equipment : {}).some((slot) => {
     const piece = m.equipped(slot);
     return isRec(piece) && piece.kind === kind && num(piece.durability) > 0 && (typeof m.canWear !== 'function' || !!m.canWear(def));
@@ -49,7 +46,7 @@ export function negatives(m: Rec, C: Rec): number {
   const catalogue = isRec(C.warrior) && isRec(C.warrior.effectCatalogue) ? C.warrior.effectCatalogue : {};
   for (const [type, entry] of Object.entries(isRec(b.effects) ? b.effects : {})) {
     const ids: unknown[] = isRec(entry) && Array.isArray(entry.effectIDs) ? entry.effectIDs : [];
-    if (NEGATIVE_TYPES.has(type) || ids.some((id) => !!own(catalogue, id)?.negative)) n += 1;
+    if (NEGATIVE_TYPES.has(type) || ids.some((id) => !!ownRec(catalogue, id)?.negative)) n += 1;
   }
   return n;
 }
@@ -62,8 +59,8 @@ function echoCandidate(m: Rec, C: Rec, monsters: unknown): Rec | undefined {
   return (Array.isArray(monsters) ? monsters : []).find((mob: unknown): mob is Rec => {
     if (!isRec(mob) || mob.status !== 'dead' || collected[mob.id] || mob.bossHelper) return false;
     if (typeof mob.kind !== 'string' || mob.kind.startsWith('castle-echo-')) return false;
-    const def = own(C.monsters, mob.kind);
-    return !!def && !def.boss && !def.miniboss && num(own(mob.necroCurses, key)?.until) >= turn;
+    const def = ownRec(C.monsters, mob.kind);
+    return !!def && !def.boss && !def.miniboss && num(ownRec(mob.necroCurses, key)?.until) >= turn;
   });
 }
 
@@ -88,7 +85,7 @@ function echoSoul(this: Rec, C: Rec, previous: Fn, monsters: unknown, emit: unkn
   if (typeof emit === 'function') {
     emit('necroSoul', { kind: mob.kind, amount: 1, target: mob.id, marked: true, current: souls[mob.kind], maximum: cap, equipment: ECHO_REGISTER });
   }
-  this.battleLog('soul', `Реестр отзвуков: ещё одна душа · ${own(C.monsters, mob.kind)?.name ?? mob.kind}.`);
+  this.battleLog('soul', `Реестр отзвуков: ещё одна душа · ${ownRec(C.monsters, mob.kind)?.name ?? mob.kind}.`);
   return answer;
 }
 
@@ -104,7 +101,7 @@ function chargeEdge(m: Rec, b: Rec): number {
 }
 
 function layEdge(m: Rec, b: Rec, charges: number, links: RelicLinks): void {
-  const held = isRec(b.effects) ? own(b.effects, 'frontierSeal') : undefined;
+  const held = isRec(b.effects) ? ownRec(b.effects, 'frontierSeal') : undefined;
   if (held) {
     for (const source of Object.values(isRec(held.sources) ? held.sources : {})) if (isRec(source)) source.charges = charges;
     if ('charges' in held) held.charges = charges;

@@ -6,7 +6,8 @@
  * longer be crafted.
  */
 import { round } from '../lib/round.ts';
-import { ladderIndex, own, type LadderIndex, type Rec } from './journey-kit.ts';
+import { ladderIndex, type LadderIndex, type Rec } from './journey-kit.ts';
+import { own } from '../lib/values.ts';
 
 export const SANCTIFY_ACTION = 'equipment-sanctify';
 export const CHAPEL_STAFF = 'castle-light-staff';

@@ -18,10 +18,6 @@ export const warnOnce: Warn = (text) => {
 };
 
 /** A table row by an outside id, never a member of Object.prototype. */
-export function own<T = Rec>(table: unknown, id: unknown): T | undefined {
-  return table && typeof table === 'object' && typeof id === 'string' && Object.hasOwn(table, id) ? (table as Record<string, T>)[id] : undefined;
-}
-
 const levelOf = (item: Rec | undefined): number => (typeof item?.level === 'number' ? item.level : 1);
 
 /**

@@ -4,8 +4,8 @@
  * two, so monsters never drop gear far below their level.
  */
 import { round } from '../lib/round.ts';
-import { ladderIndex, own, type LadderIndex, type Rec, type Warn } from './journey-kit.ts';
-import { rawNum } from '../lib/values.ts';
+import { ladderIndex, type LadderIndex, type Rec, type Warn } from './journey-kit.ts';
+import { own, rawNum } from '../lib/values.ts';
 
 const HIGH = [63, 80, 88, 102, 110];
 const CASTER = [32, 48, 62, 78, 92];

@@ -7,9 +7,10 @@
  * result. Safe to run again: each run works from the catalogue as it is.
  */
 import { describeAll } from './journey-descriptions.ts';
-import { laddersOf, own, type Rec } from './journey-kit.ts';
+import { laddersOf, type Rec } from './journey-kit.ts';
 import type { RuneMaker } from './journey-runes.ts';
 import { oreFor } from './journey-trophies.ts';
+import { own } from '../lib/values.ts';
 
 const WEAPONS = [
   'world-warrior-weapon-', 'world-warrior-offhand-', 'world-maul-', 'rogue-knife-', 'rogue-offknife-', 'hunter-bow-',

@@ -5,7 +5,8 @@
  * its level from the rune catalogue's tables. Eleven old non-species runes
  * go, and the two gatekeeper runes get fixed effects.
  */
-import { own, type Rec } from './journey-kit.ts';
+import { type Rec } from './journey-kit.ts';
+import { own } from '../lib/values.ts';
 
 /** What this layer reads of the rune catalogue. */
 export interface RuneTables {

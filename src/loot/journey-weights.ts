@@ -3,7 +3,8 @@
  * piece of a kind. The order decides overlaps ("Лёгкий доспех" is light
  * before it is armour; a rune with a slot is a rune).
  */
-import { own, type Rec } from './journey-kit.ts';
+import { type Rec } from './journey-kit.ts';
+import { own } from '../lib/values.ts';
 
 const has = (text: string, part: string) => text.includes(part);
 const hasAnyCase = (text: string, part: string) => text.toLowerCase().includes(part);

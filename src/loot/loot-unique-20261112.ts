@@ -3,7 +3,8 @@
  * place on the ladder. Its level test makes it a one-time change.
  */
 import { defineModule } from '../lib/module.ts';
-import { isRec, num, own } from './dungeon-gear-catalogue.ts';
+import { isRec, num } from './dungeon-gear-catalogue.ts';
+import { ownRec } from '../lib/values.ts';
 
 export const UNIQUE_ID = 'crusher-quarry-maul';
 export const UNIQUE_LEVEL = 20;
@@ -14,7 +15,7 @@ export interface LootUniqueRecord {
 }
 
 export function fixUnique(C: unknown): void {
-  const def = isRec(C) ? own(C.items, UNIQUE_ID) : undefined;
+  const def = isRec(C) ? ownRec(C.items, UNIQUE_ID) : undefined;
   if (!def || !(num(def.level) < UNIQUE_LEVEL)) return;
   def.level = UNIQUE_LEVEL;
   if (num(def.requiredLevel) > 0) def.requiredLevel = UNIQUE_LEVEL;

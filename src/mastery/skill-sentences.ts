@@ -2,7 +2,7 @@
 import { num } from './trials-plan.ts';
 import type { Rec } from '../lib/values.ts';
 
-const pct = (x: unknown): number => Math.round(num(x) * 10000) / 100;
+const finePct = (x: unknown): number => Math.round(num(x) * 10000) / 100;
 const or1 = (x: unknown): number => num(x) || 1;
 
 /** The hero's physical damage for a factor, as one number or a range. */
@@ -21,7 +21,7 @@ type Main = (m: Rec, id: string, p: Rec, choice: unknown[]) => string;
 
 const MAIN: Readonly<Record<string, Main>> = {
   W03: (_m, _id, p) => `Стойка до конца ближайшей ответной фазы: физический урон −${num(p.reduction)}%, магический −${num(p.magicReduction)}%.`,
-  W04: (m, id, p, c) => `Восстанавливает до ${m.skillHealing(id, m, ...c)} здоровья, не более ${pct(p.healCap)}% максимального. Кровотечение блокирует лечение.`,
+  W04: (m, id, p, c) => `Восстанавливает до ${m.skillHealing(id, m, ...c)} здоровья, не более ${finePct(p.healCap)}% максимального. Кровотечение блокирует лечение.`,
   W06: (m, _id, p) =>
     `Готовит ${num(p.counterCharges)} ответных ударов на ближайшую фазу врагов: ${damageText(m, p.counterHit)} физического урона после прямого попадания, ${damageText(m, p.counterBlock)} после блока. Уклонение и урон по времени не вызывают ответ.`,
   G01: (_m, _id, p) =>
@@ -32,9 +32,9 @@ const MAIN: Readonly<Record<string, Main>> = {
       ? `Каждый из ${num(p.allyCount)} назначенных союзников снижает один массовый удар на ${num(p.directAoeShield)}%. Урон не перенаправляется.`
       : `Страж принимает одну долю массовой атаки вместо союзника и снижает её на ${num(p.reduction)}%.`,
   G05: (_m, _id, p) =>
-    `Подготовьте щитовой ответ на ближайшую фазу врагов. После прямого удара по назначенному союзнику Страж отвечает нападавшему на ${pct(p.counterHit)}% обычного урона.` +
+    `Подготовьте щитовой ответ на ближайшую фазу врагов. После прямого удара по назначенному союзнику Страж отвечает нападавшему на ${finePct(p.counterHit)}% обычного урона.` +
     (num(p.secondCounterHit)
-      ? ` После второго попадания той же серии ответит ещё раз на ${pct(p.secondCounterHit)}%. При одиночной атаке второй ответ не возникает.`
+      ? ` После второго попадания той же серии ответит ещё раз на ${finePct(p.secondCounterHit)}%. При одиночной атаке второй ответ не возникает.`
       : ' Один ответ за применение.'),
   G06: (_m, _id, p) =>
     `Перед смертельным прямым ударом по назначенному союзнику у вас 4 секунды на решение. Страж принимает удар со снижением на ${num(p.reduction)}%` +
@@ -60,9 +60,9 @@ const MAIN: Readonly<Record<string, Main>> = {
   V04: (_m, _id, p) =>
     (p.weakestOnly ? 'Самый раненый союзник' : 'Живые союзники') +
     ` получает защиту от ${or1(p.wardCharges)} прямых ударов: −${num(p.reduction)}%.` +
-    (num(p.squadCounter) ? ` Назначенный союзник после попадания один раз ответит на ${pct(p.squadCounter)}% обычного урона.` : ''),
+    (num(p.squadCounter) ? ` Назначенный союзник после попадания один раз ответит на ${finePct(p.squadCounter)}% обычного урона.` : ''),
   V05: (_m, _id, p) =>
-    `Назначьте ${or1(p.allyCount)} живого союзника. После прямого попадания каждый один раз ответит нападавшему на ${pct(p.counterHit)}% обычной физатаки. Магический ответ — 50% базового классового урона без крита и кровотечения. Реакции не вызывают новые реакции.`,
+    `Назначьте ${or1(p.allyCount)} живого союзника. После прямого попадания каждый один раз ответит нападавшему на ${finePct(p.counterHit)}% обычной физатаки. Магический ответ — 50% базового классового урона без крита и кровотечения. Реакции не вызывают новые реакции.`,
   V06: (_m, _id, p) =>
     num(p.bannerKillResource)
       ? `После добивания отмеченной цели один живой союзник получает до ${num(p.bannerKillResource)} ресурса.`
@@ -90,15 +90,15 @@ function notes(m: Rec, p: Rec): string[] {
   if (v('afterCounterShield')) out.push(`После ответа Оберег: −${v('afterCounterShield')}% следующего прямого удара.`);
   if (v('afterSaveShield')) out.push(`После спасения Оберег Стражу: −${v('afterSaveShield')}% следующего прямого удара.`);
   if (v('otherShield')) out.push(`Второму назначенному союзнику Оберег: −${v('otherShield')}% следующего прямого удара.`);
-  if (v('interceptHeal')) out.push(`Успешный перехват лечит спасённого на ${pct(p.interceptHeal)}% его максимального здоровья.`);
-  if (v('healOnDamage')) out.push(`Лечит на ${pct(p.healOnDamage)}% фактически нанесённого урона.`);
-  if (v('bleedChance')) out.push(`Шанс кровотечения ${pct(p.bleedChance)}%: ${v('bleed')}% максимального здоровья за ход, ${num(p.bleedTurns) || 2} х.`);
-  if (v('stunChance')) out.push(`Шанс оглушения ${pct(p.stunChance)}% на одну ответную фазу.`);
-  if (v('silenceChance')) out.push(`Шанс запрета лечения и поддержки ${pct(p.silenceChance)}% на ${num(p.silenceTurns)} х. Обычная атака остаётся доступна.`);
+  if (v('interceptHeal')) out.push(`Успешный перехват лечит спасённого на ${finePct(p.interceptHeal)}% его максимального здоровья.`);
+  if (v('healOnDamage')) out.push(`Лечит на ${finePct(p.healOnDamage)}% фактически нанесённого урона.`);
+  if (v('bleedChance')) out.push(`Шанс кровотечения ${finePct(p.bleedChance)}%: ${v('bleed')}% максимального здоровья за ход, ${num(p.bleedTurns) || 2} х.`);
+  if (v('stunChance')) out.push(`Шанс оглушения ${finePct(p.stunChance)}% на одну ответную фазу.`);
+  if (v('silenceChance')) out.push(`Шанс запрета лечения и поддержки ${finePct(p.silenceChance)}% на ${num(p.silenceTurns)} х. Обычная атака остаётся доступна.`);
   if (v('flatSkillDiscount')) out.push(`Следующий навык, расходующий Мощь, в течение двух своих ходов дешевле на ${v('flatSkillDiscount')}%.`);
   if (v('blockCounter')) out.push(`После успешного блока ответ на ${damageText(m, p.blockCounter)} физического урона; не более ${num(p.blockCounterLimit)} за фазу.`);
   if (v('restore')) out.push(`Восстанавливает до ${v('restore')}% Мощи.`);
-  if (v('pierce')) out.push(`Этот удар игнорирует ${pct(p.pierce)}% действующей брони; отдельный дебафф не возникает.`);
+  if (v('pierce')) out.push(`Этот удар игнорирует ${finePct(p.pierce)}% действующей брони; отдельный дебафф не возникает.`);
   if (p.workbookId === 'W01' && p.branch === 'path1') out.push('Ослабление начинает действовать со следующего хода и длится 2 полных хода.');
   return out;
 }

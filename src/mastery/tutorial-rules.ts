@@ -7,18 +7,17 @@
 import { wrapMethod } from '../lib/wrap.ts';
 import { NOVICE_BRANCH, NOVICE_SKILL } from './novice-content.ts';
 import { migrateStep, STEPS, STEP_IDS, TUTORIAL_VERSION } from './tutorial-steps.ts';
-import { isRec, num, type Rec } from '../lib/values.ts';
+import { isRec, num, whole, type Rec } from '../lib/values.ts';
 
 const LAST = STEPS.length - 1;
-const whole = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.floor(v) : 0);
 
 export function tidyTutorial(t: Rec): void {
   const version = typeof t.version === 'number' && Number.isFinite(t.version) ? t.version : 1;
-  let step = whole(t.step);
+  let step = Math.floor(num(t.step));
   if (version < TUTORIAL_VERSION) step = migrateStep(version, step);
   t.version = TUTORIAL_VERSION;
   t.step = Math.min(LAST, Math.max(0, step));
-  t.wins = Math.max(0, whole(t.wins));
+  t.wins = whole(t.wins);
   for (const key of ['complete', 'veteran', 'firstVictory']) t[key] = t[key] === true;
 }
 

@@ -4,7 +4,7 @@
  */
 import { defineModule } from '../lib/module.ts';
 import type { RandomSource } from '../lib/random.ts';
-import { clamp } from '../lib/round.ts';
+import { clamp } from '../lib/values.ts';
 
 export interface ColdRules {
   readonly chilledPhases: number;

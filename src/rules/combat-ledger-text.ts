@@ -522,14 +522,14 @@ export function createJournalText(deps: JournalDependencies = {}): JournalText {
       : `<strong class="journal-focus ${heal ? 'journal-heal' : 'journal-resource'}">` +
         `${heal ? `<i class="journal-stat-glyph" aria-label="Исцеление">${GLYPH_HEALTH}</i>` : ''}+${esc(amount)}</strong>`;
     const actor = named(c, r.actor, 'hero');
-    const own = (cur: keyof CombatRecord, fallback: keyof CombatRecord) =>
+    const field = (cur: keyof CombatRecord, fallback: keyof CombatRecord) =>
       (r[cur] !== undefined ? r[cur] : r[fallback]) as number | undefined;
     if (!heal && (r.skill === 'wait' || WAIT_NAMES.includes(r.source ?? ''))) {
       const main = `${actor} ${t(c, agree('пропустил', r.actor))} ход.`;
       if (r.amount === 0) return main;
       const clause =
         `${t(c, agree('восстановил', r.actor))} ${gain} ${t(c, genitive(r.resource))}` +
-        resourceBracket(c, r, own('current', 'resourceCurrent'), own('maximum', 'resourceMaximum'));
+        resourceBracket(c, r, field('current', 'resourceCurrent'), field('maximum', 'resourceMaximum'));
       return c.h ? `${main}<span class="journal-joined">${clause}.</span>` : `${main} ${clause}.`;
     }
     const what = heal ? 'здоровья' : genitive(r.resource);

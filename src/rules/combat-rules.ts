@@ -7,9 +7,8 @@
  */
 import { defineModule } from '../lib/module.ts';
 import type { RandomSource } from '../lib/random.ts';
-import { clamp } from '../lib/round.ts';
 import type { BattleMonster, BattleState, HeroState } from './model-types.ts';
-import { num } from '../lib/values.ts';
+import { clamp, num } from '../lib/values.ts';
 import { spreadRecord } from '../lib/spread-record.ts';
 
 export const RULES_VERSION = 27;

@@ -6,7 +6,7 @@
  */
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
 import { branchText, cleanText, cleanTree, type ScalingRow } from './effects-text.ts';
-import { isRec, num, type Rec } from '../lib/values.ts';
+import { isRec, num, ownRec, type Rec } from '../lib/values.ts';
 
 /** The published base numbers, as fractions. */
 export const BASE = Object.freeze({
@@ -26,9 +26,6 @@ const FIRE_WORDS: readonly string[] = ['огон', 'саламандр', 'яще
 const STORM_WORDS: readonly string[] = ['колокольн', 'часовен'];
 /** How deep below a table the clean-up walks. */
 const TEXT_DEPTH = 6;
-
-const own = (t: unknown, key: unknown): Rec | undefined =>
-  isRec(t) && typeof key === 'string' && Object.hasOwn(t, key) && isRec(t[key]) ? t[key] : undefined;
 
 // ---- Catalogue ------------------------------------------------------------------
 
@@ -77,9 +74,9 @@ export function applyEffectsBase(C: Rec, lookup: (name: string) => unknown, publ
     if (m.boss || m.miniboss) makeControlImmune(m);
     makeCaster(m);
   }
-  const spark = own(C.skills, 'spark');
+  const spark = ownRec(C.skills, 'spark');
   if (spark) spark.burnPercent = BASE.burn.power;
-  const seed = own(C.skills, 'heal-seed');
+  const seed = ownRec(C.skills, 'heal-seed');
   if (seed) seed.power = 0.2;
   return C;
 }
@@ -131,7 +128,7 @@ function hasGetter(proto: object, key: string): boolean {
 }
 
 function installStun(proto: Rec, C: Rec): void {
-  const def = (m: Rec | undefined) => own(C.monsters, m?.kind);
+  const def = (m: Rec | undefined) => ownRec(C.monsters, m?.kind);
   wrapMethod(proto, 'damageMonster', (previous) =>
     function (this: Rec, monster: Rec, value: unknown, options?: Rec, ...rest: unknown[]) {
       if (!isRec(monster)) return previous.call(this, monster, value, options, ...rest);

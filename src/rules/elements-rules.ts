@@ -23,16 +23,13 @@ import {
   type Element,
   type ElementArmor,
 } from './elements-tables.ts';
-import { isRec, num, type Rec } from '../lib/values.ts';
+import { isRec, num, ownRec, type Rec } from '../lib/values.ts';
 
 /** Frost protection a wet hero loses, in rating points. */
 export const WET_FROST_POINTS = 15;
 /** Extra fire damage a burning hero takes. */
 export const BURN_FIRE_FACTOR = 1.05;
 const NOISE = 1e-9;
-
-const own = (t: unknown, key: unknown): Rec | undefined =>
-  isRec(t) && typeof key === 'string' && Object.hasOwn(t, key) && isRec(t[key]) ? t[key] : undefined;
 
 function section(C: Rec): Rec {
   if (!isRec(C.elements)) C.elements = {};
@@ -43,7 +40,7 @@ function section(C: Rec): Rec {
 
 export function applyElements(C: Rec): Rec {
   const monsters = isRec(C.monsters) ? C.monsters : {};
-  const monsterArmor = (kind: string): ElementArmor => monsterArmorOf(kind, own(monsters, kind));
+  const monsterArmor = (kind: string): ElementArmor => monsterArmorOf(kind, ownRec(monsters, kind));
   Object.assign(section(C), { names: NAMES, percent, multiplier, icon: ICONS, monsterArmor });
   for (const [kind, m] of Object.entries(monsters)) {
     if (!isRec(m)) continue;
@@ -54,7 +51,7 @@ export function applyElements(C: Rec): Rec {
     }
   }
   for (const [id, element, value] of CASTLE_ITEM_ARMOR) {
-    const item = own(C.items, id);
+    const item = ownRec(C.items, id);
     if (item) item.elementArmor = { [element]: value };
   }
   return C;
@@ -69,12 +66,12 @@ export function applyDungeonProfiles(C: Rec): Rec {
     else delete m.element;
   };
   for (const [kind, profile] of Object.entries(DUNGEON_PROFILES)) {
-    const m = own(monsters, kind);
+    const m = ownRec(monsters, kind);
     if (m) lay(m, profile);
   }
   for (const [echo, boss] of CASTLE_ECHOES) {
-    const e = own(monsters, echo);
-    const b = own(monsters, boss);
+    const e = ownRec(monsters, echo);
+    const b = ownRec(monsters, boss);
     if (e && b) lay(e, { element: isElement(b.element) ? b.element : null, damageType: String(b.damageType ?? 'physical'), elementArmor: b.elementArmor });
   }
   section(C).dungeonProfiles = DUNGEON_PROFILES;
@@ -90,7 +87,7 @@ function chosenAmmo(model: Rec, C: Rec): Rec | null {
   if (!weapon || model.itemStats?.(weapon)?.weaponKind !== 'bow') return null;
   const kind = model.ammoKind();
   if (typeof kind !== 'string' || !(num(model.s?.items?.[kind]) >= 1)) return null;
-  return own(C.items, kind) ?? null;
+  return ownRec(C.items, kind) ?? null;
 }
 
 /** The arrow a blow carries: only a hunter's own shot with a move that shoots arrows, of an elemental ammunition. */
@@ -116,7 +113,7 @@ function outgoingElement(C: Rec) {
 function incomingElement(C: Rec) {
   return (monster: Rec, options?: Rec): unknown => {
     const o = isRec(options) ? options : {};
-    return o.element ?? monster?.element ?? own(C.monsters, monster?.kind)?.element;
+    return o.element ?? monster?.element ?? ownRec(C.monsters, monster?.kind)?.element;
   };
 }
 
@@ -152,7 +149,7 @@ function installDamage(proto: Rec, C: Rec): void {
     const element = section(C).outgoingElement?.(this, o);
     if (!isElement(element)) return amount;
     const mine = isRec(monster?.elementArmor) ? monster.elementArmor[element] : undefined;
-    let armor = typeof mine === 'number' ? mine : num(own(C.monsters, monster?.kind)?.elementArmor?.[element]);
+    let armor = typeof mine === 'number' ? mine : num(ownRec(C.monsters, monster?.kind)?.elementArmor?.[element]);
     const wet = monster?.mageWet;
     if (element === 'frost' && isRec(wet) && num(wet.until) >= num(this.s.battle?.turn)) armor -= num(wet.bonus) * 100;
     const dealt = num(amount) * multiplier(armor);

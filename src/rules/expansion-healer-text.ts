@@ -2,9 +2,8 @@
  * The healer's skill texts and mastery trial plan, as the catalogue's
  * `healer` record publishes them.
  */
-import { nonneg, type Rec } from '../lib/values.ts';
+import { nonneg, pct, type Rec } from '../lib/values.ts';
 
-const pct = (share: unknown): number => Math.round(nonneg(share) * 100);
 
 /** The amount of a profile for the describing hero as receiver. */
 function amountOf(profile: Rec, model: Rec): number {
@@ -18,7 +17,7 @@ const LINES: readonly Line[] = [
   (p, m) => {
     if (p.kind !== 'damage') return null;
     const power = Math.floor(nonneg(m?.spellPower) * nonneg(p.power));
-    return 'Наносит ' + power + ' магического урона.' + (p.leech ? ' Восстанавливает себе ' + pct(p.leech) + '% нанесённого урона.' : '');
+    return 'Наносит ' + power + ' магического урона.' + (p.leech ? ' Восстанавливает себе ' + pct(nonneg(p.leech)) + '% нанесённого урона.' : '');
   },
   (p, m) => (p.kind === 'heal' ? 'Восстанавливает выбранному союзнику ' + amountOf(p, m) + ' здоровья.' : null),
   (p, m) =>
@@ -33,24 +32,24 @@ const LINES: readonly Line[] = [
   },
   (p, m) => (p.kind === 'ward' ? 'Даёт выбранному союзнику щит на ' + amountOf(p, m) + ' урона на ' + nonneg(p.turns) + ' хода.' : null),
   (p, m) => (p.kind === 'prayer' ? 'Восстанавливает до ' + nonneg(p.targets) + ' живым союзникам по ' + amountOf(p, m) + ' здоровья.' : null),
-  (p) => (p.lowBonus ? 'Цель со здоровьем ниже 30% получает на ' + pct(p.lowBonus) + '% больше лечения.' : null),
+  (p) => (p.lowBonus ? 'Цель со здоровьем ниже 30% получает на ' + pct(nonneg(p.lowBonus)) + '% больше лечения.' : null),
   (p, m) =>
     p.kind === 'refuge'
       ? 'Лечение цели ниже 35% здоровья даёт ей щит на ' + Math.floor(nonneg(m?.spellPower) * nonneg(p.power)) + ' урона на один ход. Не чаще раза за три хода.'
       : null,
   (p) =>
     p.kind === 'saving'
-      ? 'После ' + nonneg(p.every) + ' полезных лечебных применений возвращает ' + pct(p.refund) + '% потраченной на них маны.' +
-        (p.lowRefund ? ' При запасе маны ниже 30% возврат больше на ' + pct(p.lowRefund) + '%.' : '')
+      ? 'После ' + nonneg(p.every) + ' полезных лечебных применений возвращает ' + pct(nonneg(p.refund)) + '% потраченной на них маны.' +
+        (p.lowRefund ? ' При запасе маны ниже 30% возврат больше на ' + pct(nonneg(p.lowRefund)) + '%.' : '')
       : null,
   (p) =>
     p.kind === 'hope'
-      ? 'Лечение союзника со здоровьем ниже ' + pct(p.threshold) + '% усиливается на ' + pct(p.bonus) + '%.' +
+      ? 'Лечение союзника со здоровьем ниже ' + pct(nonneg(p.threshold)) + '% усиливается на ' + pct(nonneg(p.bonus)) + '%.' +
         (p.lowCost ? ' Полезное Прикосновение света к такой цели возвращает ' + p.lowCost + ' маны.' : '')
       : null,
   (p) =>
     p.kind === 'accord'
-      ? 'После ' + nonneg(p.every) + ' полезных лечебных применений следующее прямое лечение усиливается на ' + pct(p.bonus) + '%.' +
+      ? 'После ' + nonneg(p.every) + ' полезных лечебных применений следующее прямое лечение усиливается на ' + pct(nonneg(p.bonus)) + '%.' +
         (p.discount ? ' Полезное усиленное лечение возвращает ' + p.discount + ' маны.' : '')
       : null,
 ];

@@ -8,12 +8,9 @@ import { dataCopy } from '../lib/copy.ts';
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
 import { HEALER_BRANCHES, HEALER_PASSIVES, HEALER_SPELLS, isGrowthSpec } from './expansion-healer-data.ts';
 import { describeHealerProfile, healerPlan } from './expansion-healer-text.ts';
-import { isRec, nonneg, type Rec } from '../lib/values.ts';
+import { isRec, nonneg, ownRec, type Rec } from '../lib/values.ts';
 
 type Fn = (this: any, ...args: any[]) => any;
-
-const own = (t: unknown, key: unknown): Rec | undefined =>
-  isRec(t) && typeof key === 'string' && Object.hasOwn(t, key) && isRec(t[key]) ? t[key] : undefined;
 
 export const SPELL_IDS = Object.freeze(Object.keys(HEALER_SPELLS));
 export const PASSIVE_IDS = Object.freeze(Object.keys(HEALER_PASSIVES).sort());
@@ -110,7 +107,7 @@ function installValues(proto: Rec, C: Rec): void {
   forHealer('waitResource', () => 4);
   forHealer('hasUsableShield', (m) => {
     const piece = m.equipped('offhand');
-    const def = piece ? own(C.items, piece.kind) : undefined;
+    const def = piece ? ownRec(C.items, piece.kind) : undefined;
     return !!piece && nonneg(piece.durability) > 0 && def?.type === 'Щит' && m.canWear(def);
   }, () => true);
 }
@@ -143,8 +140,8 @@ export function evaluateGrowth(model: Rec, C: Rec, profile: Rec): Rec {
 }
 
 function healerProfile(model: Rec, C: Rec, id: string, choice: unknown): Rec {
-  const base = own(C.skills, id) ?? own(C.passives, id) ?? { ...(HEALER_SPELLS[id] ?? HEALER_PASSIVES[id]), id, role: 'healer' };
-  const given: unknown = choice !== undefined ? choice : own(model.s.masteries, id);
+  const base = ownRec(C.skills, id) ?? ownRec(C.passives, id) ?? { ...(HEALER_SPELLS[id] ?? HEALER_PASSIVES[id]), id, role: 'healer' };
+  const given: unknown = choice !== undefined ? choice : ownRec(model.s.masteries, id);
   const chosen: Rec = isRec(given) ? given : {};
   const branches: Rec[] = Array.isArray(C.masteries?.[id]) ? C.masteries[id] : [];
   const path = branches.find((b) => isRec(b) && b.id === chosen.branch);
@@ -166,7 +163,7 @@ function installMethods(proto: Rec, C: Rec): void {
   wrapMethod(proto, 'equip', (previous) =>
     function (this: Rec, uid: unknown, ...rest: unknown[]) {
       const piece = this.gearItem(uid);
-      const def = piece ? own(C.items, piece.kind) : undefined;
+      const def = piece ? ownRec(C.items, piece.kind) : undefined;
       if (def && !this.canWear(def)) {
         const level = nonneg(def.level) || 1;
         return this.fail(this.s.level < level ? 'Требуется уровень ' + level + '.' : HEALER_TEXTS.misfit);
@@ -264,7 +261,7 @@ function restoreChoices(m: Rec, C: Rec, saved: Rec): void {
     if (!isRec(choice) || (choice.rank !== 1 && choice.rank !== 2)) continue;
     const branches: Rec[] = Array.isArray(C.masteries?.[id]) ? C.masteries[id] : [];
     if (!branches.some((b) => isRec(b) && b.id === choice.branch)) continue;
-    const def = own(C.skills, id) ?? own(C.passives, id);
+    const def = ownRec(C.skills, id) ?? ownRec(C.passives, id);
     if (s.level < Math.max(5, nonneg(def?.level))) continue;
     const rank = choice.rank === 2 && s.level >= 15 && left >= 3 ? 2 : 1;
     const cost = rank === 2 ? 3 : 1;
@@ -285,7 +282,7 @@ function normalizeWrapper(C: Rec) {
         const taken = new Set<string>();
         s.equippedSkills = Array.from({ length: this.skillSlotCount }, (_, i) => {
           const id = skills[i];
-          const def = own(C.skills, id) ?? own(C.passives, id);
+          const def = ownRec(C.skills, id) ?? ownRec(C.passives, id);
           if (!def || def.role !== 'healer' || taken.has(id) || s.level < nonneg(def.level)) return null;
           taken.add(id);
           return id;
@@ -295,7 +292,7 @@ function normalizeWrapper(C: Rec) {
       for (const [slot, uid] of Object.entries(isRec(s.equipment) ? s.equipment : {})) {
         if (uid === null) continue;
         const piece = this.gearItem(uid);
-        const def = piece ? own(C.items, piece.kind) : undefined;
+        const def = piece ? ownRec(C.items, piece.kind) : undefined;
         if (!def || !this.canWear(def)) s.equipment[slot] = null;
       }
       return result;

@@ -6,11 +6,11 @@
  * (`opposed`) and every landed blow is softened by an armour share
  * (`armorReduction`, read by the base blows through the catalogue).
  */
-import { clamp, round } from '../lib/round.ts';
+import { round } from '../lib/round.ts';
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
 import { opposed } from './rating-formulas.ts';
 import { turnStats } from '../lib/turn-memo.ts';
-import { isRec, nonneg, type Rec } from '../lib/values.ts';
+import { clamp, isRec, nonneg, ownRec, type Rec } from '../lib/values.ts';
 
 type Fn = (this: any, ...args: any[]) => any;
 
@@ -28,9 +28,6 @@ export const LEVEL_ARMOR: Readonly<Record<string, readonly [number, number]>> = 
 
 export const SHELL_FACTOR = 0.85;
 const MECHANIC_BOOST: Readonly<Record<string, number>> = Object.freeze({ third: 1.15, opening: 1.1 });
-
-const own = (t: unknown, key: unknown): Rec | undefined =>
-  isRec(t) && typeof key === 'string' && Object.hasOwn(t, key) && isRec(t[key]) ? t[key] : undefined;
 
 /**
  * The hero's style within its class. Until the frontier layer defines
@@ -63,7 +60,7 @@ interface RatingsKit {
 
 function ratingsKit(C: Rec): RatingsKit {
   return {
-    monster: (kind) => own(C.monsters, kind),
+    monster: (kind) => ownRec(C.monsters, kind),
     gearSum(model, stat) {
       let sum = 0;
       const slots: Rec = isRec(C.slots) ? C.slots : {};

@@ -7,14 +7,10 @@
  * catalogue step.
  */
 import { dataCopy as copy } from '../lib/copy.ts';
-import { clamp } from '../lib/round.ts';
 import { wrapMethod } from '../lib/wrap.ts';
-import { isRec, nonneg, type Rec } from '../lib/values.ts';
+import { clamp, isRec, nonneg, ownRec, type Rec } from '../lib/values.ts';
 
 type Fn = (this: any, ...args: any[]) => any;
-
-const own = (t: unknown, key: unknown): Rec | undefined =>
-  isRec(t) && typeof key === 'string' && Object.hasOwn(t, key) && isRec(t[key]) ? t[key] : undefined;
 
 export interface BasicRune {
   readonly id: string;
@@ -131,7 +127,7 @@ function addGearWrapper(C: Rec) {
   return (previous: Fn): Fn =>
     function (this: Rec, kind: unknown, ...rest: unknown[]) {
       const piece = previous.call(this, kind, ...rest);
-      const def = piece ? own(C.items, piece.kind) : undefined;
+      const def = piece ? ownRec(C.items, piece.kind) : undefined;
       const range = rangeOf(def);
       if (!piece || !range || def!.randomProperty === false) return piece;
       piece.socketCapacity = Math.floor(range[0]);
@@ -163,7 +159,7 @@ function applyAffix(C: Rec, stats: Rec, affix: unknown, def: Rec): void {
   if (!isRec(affix)) return;
   const table = boostsOf(C);
   const value = nonneg(affix.value);
-  if (affix.type === 'attribute' && own(C.attributes, affix.attribute)) {
+  if (affix.type === 'attribute' && ownRec(C.attributes, affix.attribute)) {
     stats.bonuses[affix.attribute] = nonneg(stats.bonuses[affix.attribute]) + value;
   } else if (affix.type === 'boost') {
     const key = isRec(table?.flat) && typeof affix.trigger === 'string' && Object.hasOwn(table!.flat, affix.trigger) ? table!.flat[affix.trigger] : undefined;
@@ -188,7 +184,7 @@ function applyAffix(C: Rec, stats: Rec, affix: unknown, def: Rec): void {
 function applyRunes(model: Rec, C: Rec, stats: Rec, piece: Rec): void {
   const runes: unknown[] = Array.isArray(piece.runes) ? piece.runes : [];
   runes.forEach((id, index) => {
-    const rune = own(C.items, id);
+    const rune = ownRec(C.items, id);
     if (!rune || !isRec(rune.stats)) return;
     if (typeof model.runeEnabled === 'function' && !model.runeEnabled(piece, id, index)) return;
     for (const [key, value] of Object.entries(rune.stats)) {
@@ -206,7 +202,7 @@ function itemStatsWrapper(C: Rec) {
       const stats = previous.call(this, ref, ...rest);
       const piece = typeof ref === 'string' ? this.gearItem(ref) : isRec(ref) ? ref : null;
       if (!stats || !piece) return stats;
-      const def = own(C.items, piece.kind) ?? {};
+      const def = ownRec(C.items, piece.kind) ?? {};
       if (nonneg(piece.durability) > 0) {
         if (!isRec(stats.bonuses)) stats.bonuses = {};
         applyAffix(C, stats, piece.affix, def);
@@ -225,7 +221,7 @@ function openSocket(C: Rec): Fn {
     if (this.s.battleActive || !settlements.includes(this.s.place)) return this.fail(SOCKET_TEXTS.openWhere);
     const piece = this.gearItem(uid);
     if (!piece || nonneg(piece.openSockets) >= nonneg(piece.socketCapacity)) return this.fail(SOCKET_TEXTS.noClosed);
-    const def = own(C.items, piece.kind);
+    const def = ownRec(C.items, piece.kind);
     const cost = (90 + itemLevel(def) * 30) * (nonneg(piece.openSockets) + 1);
     if (nonneg(this.s.gold) < cost) return this.fail('Не хватает золота: ' + cost + '.');
     this.s.gold -= cost;
@@ -241,8 +237,8 @@ function insertRune(C: Rec): Fn {
   return function (this: Rec, uid: unknown, runeId: unknown, index: unknown) {
     if (this.s.battleActive) return this.fail(SOCKET_TEXTS.runeInBattle);
     const piece = this.gearItem(uid);
-    const def = piece ? own(C.items, piece.kind) : undefined;
-    const rune = own(C.items, runeId);
+    const def = piece ? ownRec(C.items, piece.kind) : undefined;
+    const rune = ownRec(C.items, runeId);
     const open = nonneg(piece?.openSockets);
     const runes: unknown[] = Array.isArray(piece?.runes) ? piece.runes : [];
     const fits = !!piece && !!def && !!rune?.rune && runeSlot(rune) === def.slot;
@@ -274,25 +270,25 @@ export function loadAffix(C: Rec, saved: Rec, def: Rec | undefined): Rec {
     bound = Math.max(2, Array.isArray(span) ? nonneg(span[1]) : 2);
   }
   const out: Rec = { type, value: clamp(Math.floor(nonneg(saved.value)), 0, bound) };
-  if (own(C.attributes, saved.attribute)) out.attribute = saved.attribute;
+  if (ownRec(C.attributes, saved.attribute)) out.attribute = saved.attribute;
   return out;
 }
 
 /** One piece's sockets, runes and property from its saved copy; stray runes go to the bag. */
 function loadPiece(model: Rec, C: Rec, piece: Rec, src: Rec): void {
-  const def = own(C.items, piece.kind);
+  const def = ownRec(C.items, piece.kind);
   const range = rangeOf(def);
   const saved = typeof src.socketCapacity === 'number' && Number.isFinite(src.socketCapacity) ? src.socketCapacity : (range?.[0] ?? 0);
   piece.socketCapacity = clamp(Math.floor(saved), 0, Math.floor(range?.[1] ?? 0));
   piece.openSockets = clamp(Math.floor(nonneg(src.openSockets)), 0, piece.socketCapacity);
   const runes: unknown[] = Array.isArray(src.runes) ? src.runes : [];
   const back = (id: unknown): void => {
-    if (own(C.items, id)?.rune) model.add(id, 1);
+    if (ownRec(C.items, id)?.rune) model.add(id, 1);
   };
   runes.slice(piece.openSockets).forEach(back);
   piece.runes = Array.from({ length: piece.openSockets }, (_, i) => {
     const id = runes[i];
-    const rune = own(C.items, id);
+    const rune = ownRec(C.items, id);
     if (!rune?.rune) return null;
     if (runeSlot(rune) === def?.slot && !(runeShieldOnly(rune) && def?.type !== 'Щит')) return id;
     back(id);

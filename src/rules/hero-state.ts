@@ -4,7 +4,8 @@
  * laid over before it is normalised.
  */
 import type { Clock, GearPiece, HeroState, HeroStats, ModelCatalogue } from './model-types.ts';
-import { int, isRecord } from './model-util.ts';
+import { int } from './model-util.ts';
+import { isUnknownRec } from '../lib/values.ts';
 
 export const HERO_CLASSES = ['warrior', 'mage', 'healer', 'rogue', 'novice'] as const;
 export const RULES_VERSION = 28;
@@ -63,7 +64,7 @@ export const EQUIPMENT_SLOTS = ['weapon', 'offhand', 'body', 'feet', 'head', 'ha
 /** The stats of a new hero: every counter 0, a kill counter per monster of the catalogue (taken from `from` when given). */
 export function emptyStats(C: ModelCatalogue, from?: Record<string, unknown>): HeroStats {
   const kills: Record<string, number> = {};
-  if (isRecord(C.monsters)) for (const kind of Object.keys(C.monsters)) kills[kind] = from ? int(from[kind]) : 0;
+  if (isUnknownRec(C.monsters)) for (const kind of Object.keys(C.monsters)) kills[kind] = from ? int(from[kind]) : 0;
   return statsWith(kills);
 }
 

@@ -14,10 +14,10 @@
  * loot step. The chain's own wrappers sit at their places between the rows.
  */
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
-import { clamp, round } from '../lib/round.ts';
+import { round } from '../lib/round.ts';
 import type { Mode } from '../lib/registry.ts';
 import type { ModelCatalogue } from './model-types.ts';
-import { isRecord } from './model-util.ts';
+import { clamp, isUnknownRec } from '../lib/values.ts';
 
 type Fn = (this: any, ...args: any[]) => any;
 
@@ -89,14 +89,14 @@ export function keepFixedSkillOperations(k: ChainKit): void {
  */
 export function installMagicClassification(k: ChainKit): void {
   const proto = k.Model.prototype;
-  const monsters = (): Record<string, { damageType?: string }> => (isRecord(k.C.monsters) ? (k.C.monsters as Record<string, { damageType?: string }>) : {});
+  const monsters = (): Record<string, { damageType?: string }> => (isUnknownRec(k.C.monsters) ? (k.C.monsters as Record<string, { damageType?: string }>) : {});
   const magical = (monster: unknown, options: unknown): boolean => {
-    const o = isRecord(options) ? options : {};
+    const o = isUnknownRec(options) ? options : {};
     if (o.magical || o.damageType === 'magic') return true;
-    const kind = isRecord(monster) ? monster.kind : undefined;
+    const kind = isUnknownRec(monster) ? monster.kind : undefined;
     return typeof kind === 'string' && Object.hasOwn(monsters(), kind) && monsters()[kind]?.damageType === 'magic';
   };
-  const withClass = (monster: unknown, options: unknown) => ({ ...(isRecord(options) ? options : {}), magical: magical(monster, options) });
+  const withClass = (monster: unknown, options: unknown) => ({ ...(isUnknownRec(options) ? options : {}), magical: magical(monster, options) });
   if (typeof proto.previewIncoming === 'function') {
     wrapMethod(proto, 'previewIncoming', (previous) =>
       function (this: any, monster: unknown, raw: unknown, options?: unknown, ...rest: unknown[]) {
@@ -107,7 +107,7 @@ export function installMagicClassification(k: ChainKit): void {
   if (typeof proto.receiveAttack === 'function') {
     wrapMethod(proto, 'receiveAttack', (previous) =>
       function (this: any, monster: unknown, raw: unknown, options?: unknown, ...rest: unknown[]) {
-        const stance = !!(isRecord(this.s?.battle) && this.s.battle.stance);
+        const stance = !!(isUnknownRec(this.s?.battle) && this.s.battle.stance);
         const result = previous.call(this, monster, raw, withClass(monster, options), ...rest);
         if (typeof this.masteryIncoming === 'function') {
           try {
@@ -143,7 +143,7 @@ export function installFootwearMigrations(k: ChainKit): void {
       const result = previous.call(this, stored);
       const gear = k.lookup('TessarnDungeonGear') as Record<string, unknown> | undefined;
       if (gear) {
-        const vault = isRecord(this.s.vault) ? this.s.vault.gear : undefined;
+        const vault = isUnknownRec(this.s.vault) ? this.s.vault.gear : undefined;
         for (const entry of ['migrateMageFootwear', 'migrateHunterFootwear']) {
           const migrate = gear[entry];
           if (typeof migrate !== 'function') continue;
@@ -162,18 +162,18 @@ export function pageItemsAndLoot(k: ChainKit): void {
   // its name (the pending stand-in) is not called.
   const display = k.lookup('TessarnItemDisplay') as unknown;
   if (typeof display === 'function') display(k.C);
-  if (isRecord(k.C.monsters)) {
-    for (const m of Object.values(k.C.monsters)) if (isRecord(m)) m.loot = [];
+  if (isUnknownRec(k.C.monsters)) {
+    for (const m of Object.values(k.C.monsters)) if (isUnknownRec(m)) m.loot = [];
   }
 }
 
 /** Two late catalogue fixes and the cap on block chance. */
 export function installCatalogueFixesAndBlockCap(k: ChainKit): void {
-  const skills = isRecord(k.C.skills) ? k.C.skills : undefined;
-  const items = isRecord(k.C.items) ? k.C.items : undefined;
+  const skills = isUnknownRec(k.C.skills) ? k.C.skills : undefined;
+  const items = isUnknownRec(k.C.items) ? k.C.items : undefined;
   const sanctify = skills?.['equipment-sanctify'];
   const staff = items?.['castle-light-staff'];
-  if (isRecord(sanctify) && isRecord(staff)) (sanctify as Record<string, unknown>).level = staff.level;
+  if (isUnknownRec(sanctify) && isUnknownRec(staff)) (sanctify as Record<string, unknown>).level = staff.level;
   wrapGetter(k.Model.prototype, 'blockChance', (previous) =>
     function (this: any) {
       if (!this.hasUsableShield) return 0;

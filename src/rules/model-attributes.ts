@@ -9,7 +9,8 @@ import type { CommandResult } from './model-types.ts';
 import type { Emit } from './combat-rules.ts';
 import type { RandomSource } from '../lib/random.ts';
 import { attachGetter, attachMethods, worldKit, type Host } from './model-world-kit.ts';
-import { finite, INT_MAX, isRecord } from './model-util.ts';
+import { finite, INT_MAX } from './model-util.ts';
+import { isUnknownRec } from '../lib/values.ts';
 
 /** The four resistance kinds, in the order the will budget is spread over them. */
 export const RESISTANCE_KINDS = Object.freeze(['poison', 'bleed', 'burn', 'cold'] as const);
@@ -93,11 +94,11 @@ export function installAttributes(Model: { prototype: object }, env: ModelEnv): 
 
   const cap = (id: string): number => finite(k.table<unknown>('attributeCaps')[id], INT_MAX);
   const setting = (key: keyof typeof REGEN_DEFAULTS): number => {
-    const r = isRecord(C.regeneration) ? C.regeneration : {};
+    const r = isUnknownRec(C.regeneration) ? C.regeneration : {};
     return finite(r[key], REGEN_DEFAULTS[key]);
   };
   const attributes = (h: Host): Record<string, number> => {
-    if (!isRecord(h.s.attributes)) h.s.attributes = {};
+    if (!isUnknownRec(h.s.attributes)) h.s.attributes = {};
     return h.s.attributes;
   };
 
@@ -169,7 +170,7 @@ export function installAttributes(Model: { prototype: object }, env: ModelEnv): 
 
   function resistanceAllocation(this: Host): Record<ResistanceKind, number> {
     let left = Math.max(0, finite(this.allocated('will')));
-    const stored = isRecord(this.s.resistancePoints) ? this.s.resistancePoints : {};
+    const stored = isUnknownRec(this.s.resistancePoints) ? this.s.resistancePoints : {};
     const out = {} as Record<ResistanceKind, number>;
     for (const kind of RESISTANCE_KINDS) {
       const v = stored[kind];
@@ -182,12 +183,12 @@ export function installAttributes(Model: { prototype: object }, env: ModelEnv): 
 
   function setResistanceAllocation(this: Host, value: unknown): CommandResult {
     if (this.s.battleActive) return this.fail('Сопротивления можно изменить после боя.');
-    const v = isRecord(value) ? value : {};
+    const v = isUnknownRec(value) ? value : {};
     const points = v.points;
     const previous = v.previous;
     const will = Math.max(0, finite(this.allocated('will')));
     const invalid = (): CommandResult => this.fail('Проверьте распределение очков.');
-    if (!isRecord(points) || !isRecord(previous)) return invalid();
+    if (!isUnknownRec(points) || !isUnknownRec(previous)) return invalid();
     if (Object.keys(points).length !== RESISTANCE_KINDS.length) return invalid();
     let sum = 0;
     for (const kind of RESISTANCE_KINDS) {
@@ -208,8 +209,8 @@ export function installAttributes(Model: { prototype: object }, env: ModelEnv): 
 
   function resistEffect(this: Host, kind: string, random?: RandomSource, emit?: Emit, source?: unknown): boolean {
     const ratings = this.effectResistances;
-    const rating = isRecord(ratings) && Object.hasOwn(ratings, kind) ? ratings[kind] : undefined;
-    if (typeof rating !== 'number' || !this.s.battleActive || !isRecord(this.s.battle) || !(this.s.health > 0)) return false;
+    const rating = isUnknownRec(ratings) && Object.hasOwn(ratings, kind) ? ratings[kind] : undefined;
+    if (typeof rating !== 'number' || !this.s.battleActive || !isUnknownRec(this.s.battle) || !(this.s.health > 0)) return false;
     const rules = env.lookup('TessarnCombatRules') as { resistChance?: (r: unknown) => number; effectResistance?: Record<string, { result?: string }> } | undefined;
     const chance = typeof rules?.resistChance === 'function' ? rules.resistChance(rating) : Math.min(1, Math.max(0, rating) / 200);
     const roll = typeof random === 'function' ? random : this.random;
@@ -221,9 +222,9 @@ export function installAttributes(Model: { prototype: object }, env: ModelEnv): 
       this.battleLog('special', headline + '. ' + result, undefined, { headline, result, important: true, cue: 'resist' });
     }
     if (typeof emit === 'function') {
-      const fields: Record<string, unknown> = { kind, source: isRecord(source) ? source.id : source };
+      const fields: Record<string, unknown> = { kind, source: isUnknownRec(source) ? source.id : source };
       const context = this._warriorContext;
-      if (isRecord(context) && typeof context.id === 'string') fields.actor = context.id;
+      if (isUnknownRec(context) && typeof context.id === 'string') fields.actor = context.id;
       emit('resisted', fields);
     }
     return true;

@@ -7,7 +7,8 @@
 import type { ModelEnv } from './model-class.ts';
 import type { BattleState, BattleSummary, DefeatRecord, EquipmentLoss, ItemDefinition, VictoryDrop, VictoryRecord } from './model-types.ts';
 import { attach, battleKit, battleOf, HISTORY_LIMIT, type Host } from './model-battle-kit.ts';
-import { copy, finite, int, isRecord, records, text } from './model-util.ts';
+import { copy, finite, int, records, text } from './model-util.ts';
+import { isUnknownRec } from '../lib/values.ts';
 
 export const SUMMARY_LOG = 80;
 export const OLDER_SUMMARY_LOG = 12;
@@ -26,7 +27,7 @@ interface PartyShare {
 export function installBattleEnd(Model: { prototype: object }, env: ModelEnv): void {
   const k = battleKit(env);
   const C = env.C;
-  const slotIds = (): string[] => (isRecord(C.slots) ? Object.keys(C.slots) : []);
+  const slotIds = (): string[] => (isUnknownRec(C.slots) ? Object.keys(C.slots) : []);
   const isRune = (def: ItemDefinition | undefined): boolean =>
     !!def && (def.rune !== undefined || Array.isArray(def.runeChoices) || /руна/i.test(String(def.type ?? '')));
   const isGear = (def: ItemDefinition | undefined): boolean =>
@@ -42,10 +43,10 @@ export function installBattleEnd(Model: { prototype: object }, env: ModelEnv): v
   };
 
   function cleanBattle(this: Host, summary: unknown): BattleSummary {
-    const h = isRecord(summary) ? summary : {};
+    const h = isUnknownRec(summary) ? summary : {};
     const enc = k.encounter(h.encounterId);
-    const places = isRecord(C.locations) ? C.locations : {};
-    const monsters = isRecord(C.monsters) ? C.monsters : {};
+    const places = isUnknownRec(C.locations) ? C.locations : {};
+    const monsters = isUnknownRec(C.monsters) ? C.monsters : {};
     const rawLog = records(h.log);
     const kept = rawLog.slice(-SUMMARY_LOG);
     const cleaned = (typeof this.cleanLog === 'function' ? this.cleanLog(kept) : kept) as Record<string, unknown>[];
@@ -78,7 +79,7 @@ export function installBattleEnd(Model: { prototype: object }, env: ModelEnv): v
   }
 
   function compactHistory(this: Host, list: unknown): BattleSummary[] {
-    const all = (Array.isArray(list) ? list.filter(isRecord) : []).slice(0, HISTORY_LIMIT) as BattleSummary[];
+    const all = (Array.isArray(list) ? list.filter(isUnknownRec) : []).slice(0, HISTORY_LIMIT) as BattleSummary[];
     return all.map((h, i) => {
       if (i === 0) return h;
       const log = records(h.log)
@@ -94,7 +95,7 @@ export function installBattleEnd(Model: { prototype: object }, env: ModelEnv): v
     if (!b) return;
     const enc = k.encounter(b.encounterId);
     const now = this.now();
-    const won = isRecord(s.lastVictory) && s.lastVictory.battleId === b.id ? s.lastVictory : null;
+    const won = isUnknownRec(s.lastVictory) && s.lastVictory.battleId === b.id ? s.lastVictory : null;
     const summary = this.cleanBattle({
       id: b.id,
       encounterId: b.encounterId,
@@ -110,7 +111,7 @@ export function installBattleEnd(Model: { prototype: object }, env: ModelEnv): v
       drops: won ? copy(won.drops) : [],
     }) as BattleSummary;
     s.lastBattle = summary;
-    const older = (Array.isArray(s.battleHistory) ? s.battleHistory : []).filter((h) => !(isRecord(h) && h.id === summary.id));
+    const older = (Array.isArray(s.battleHistory) ? s.battleHistory : []).filter((h) => !(isUnknownRec(h) && h.id === summary.id));
     s.battleHistory = this.compactHistory([summary, ...older]);
     s.lastBattle = s.battleHistory[0] ?? summary;
     s.potionGuard = null;
@@ -123,23 +124,23 @@ export function installBattleEnd(Model: { prototype: object }, env: ModelEnv): v
     else rest = k.combatRule('breatherMs', 6000);
     s.battleReadyAt = now + rest;
     s.battleEndedAt = now;
-    if (isRecord(s.cooldowns)) for (const id of Object.keys(s.cooldowns)) s.cooldowns[id] = 0;
+    if (isUnknownRec(s.cooldowns)) for (const id of Object.keys(s.cooldowns)) s.cooldowns[id] = 0;
   }
 
   function victory(this: Host, events: Record<string, unknown>[], battle?: BattleState | null): Record<string, unknown> {
     const s = this.s;
-    const b = (isRecord(battle) ? battle : battleOf(this)) as BattleState | null;
+    const b = (isUnknownRec(battle) ? battle : battleOf(this)) as BattleState | null;
     if (!b) return { victory: false };
     const enc = k.encounter(b.encounterId);
     const place = enc?.place ?? s.place;
-    const share = isRecord(this.partyShare) ? (this.partyShare as unknown as PartyShare) : null;
+    const share = isUnknownRec(this.partyShare) ? (this.partyShare as unknown as PartyShare) : null;
     const server = env.mode === 'server';
     let gold = 0;
     let xp = 0;
     const drops: VictoryDrop[] = [];
     let inPit = false;
     b.monsters.forEach((m, mi) => {
-      if (!isRecord(m) || m.summoned) return;
+      if (!isUnknownRec(m) || m.summoned) return;
       const def = k.monsterDef(m.kind);
       if (!def) return;
       gold += finite(def.gold);
@@ -173,7 +174,7 @@ export function installBattleEnd(Model: { prototype: object }, env: ModelEnv): v
           } else drops.push({ kind: id, uid: null, count, sources: [{ target: m.id, count }] });
         }
       });
-      if (isRecord(s.firstLoot) && Object.hasOwn(s.firstLoot, m.kind)) s.firstLoot[m.kind] = true;
+      if (isUnknownRec(s.firstLoot) && Object.hasOwn(s.firstLoot, m.kind)) s.firstLoot[m.kind] = true;
     });
     if (share) {
       const count = Math.max(1, finite(share.count, 1));
@@ -190,7 +191,7 @@ export function installBattleEnd(Model: { prototype: object }, env: ModelEnv): v
     s.gold = int(finite(s.gold) + gold);
     s.victories = int(s.victories) + 1;
     const found = drops.reduce((n, d) => n + d.count, 0);
-    if (isRecord(s.stats)) s.stats.finds = int(s.stats.finds) + found;
+    if (isUnknownRec(s.stats)) s.stats.finds = int(s.stats.finds) + found;
     let leveled = false;
     let awarded = 0;
     if (typeof this.rewardXP === 'function') {
@@ -229,7 +230,7 @@ export function installBattleEnd(Model: { prototype: object }, env: ModelEnv): v
     const lost = Math.floor(Math.max(0, finite(s.gold)) * DEFEAT_GOLD_SHARE);
     const enc = k.encounter(b.encounterId);
     const at = enc?.place ?? s.place;
-    const loc = isRecord(C.locations) ? (C.locations as Record<string, Record<string, unknown>>)[at] : undefined;
+    const loc = isUnknownRec(C.locations) ? (C.locations as Record<string, Record<string, unknown>>)[at] : undefined;
     const dungeon = !!loc?.dungeon;
     const region = String(loc?.region ?? '');
     const destination = dungeon ? (region === 'hinterland' ? 'dream-harbor' : 'village') : at;
@@ -248,13 +249,13 @@ export function installBattleEnd(Model: { prototype: object }, env: ModelEnv): v
       const amount = Math.max(0, before - after);
       if (amount > 0) losses.push({ uid: String(mark.uid), kind: String(mark.kind), before, after, amount });
     }
-    if (isRecord(s.stats)) s.stats.defeats = int(s.stats.defeats) + 1;
+    if (isUnknownRec(s.stats)) s.stats.defeats = int(s.stats.defeats) + 1;
     s.gold = int(finite(s.gold) - lost);
     this.finishBattle('Поражение');
     s.place = destination;
     s.lastVisited = destination;
     if (dungeon) {
-      if (!isRecord(s.anchors)) s.anchors = {};
+      if (!isUnknownRec(s.anchors)) s.anchors = {};
       const home = (C.locations as Record<string, Record<string, unknown>> | undefined)?.[destination];
       s.anchors[String(home?.region ?? region)] = destination;
     }

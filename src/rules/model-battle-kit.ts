@@ -19,7 +19,7 @@ import type {
   MonsterDefinition,
   SkillDefinition,
 } from './model-types.ts';
-import { isRecord } from './model-util.ts';
+import { isUnknownRec } from '../lib/values.ts';
 
 export type Fn = (...args: any[]) => any;
 export type { Emit };
@@ -64,7 +64,7 @@ export interface BattleKit {
 }
 
 function table<T>(v: unknown): Record<string, T> {
-  return (isRecord(v) ? v : {}) as Record<string, T>;
+  return (isUnknownRec(v) ? v : {}) as Record<string, T>;
 }
 
 export function battleKit(env: ModelEnv): BattleKit {
@@ -108,7 +108,7 @@ export function living(m: BattleMonster | null | undefined): m is BattleMonster 
 
 export function battleOf(h: Host): BattleState | null {
   const b = h.s.battle;
-  return isRecord(b) ? (b as BattleState) : null;
+  return isUnknownRec(b) ? (b as BattleState) : null;
 }
 
 /** The emit function of a turn that records nothing. */

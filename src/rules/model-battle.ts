@@ -8,7 +8,8 @@ import type { ModelEnv } from './model-class.ts';
 import type { BattleLogEntry, BattleMonster, BattleState, CommandResult } from './model-types.ts';
 import { attach, battleKit, battleOf, LOG_LIMIT, ROUND_MS, type Host } from './model-battle-kit.ts';
 import { turnCopy } from '../lib/turn-memo.ts';
-import { copy, finite, int, isRecord } from './model-util.ts';
+import { copy, finite, int } from './model-util.ts';
+import { isUnknownRec } from '../lib/values.ts';
 
 export const MAX_MONSTERS = 8;
 
@@ -90,22 +91,22 @@ export function installBattleState(Model: { prototype: object }, env: ModelEnv):
     if (typeof this.locationUnlocked === 'function' && !this.locationUnlocked(enc.place)) {
       return this.fail(String(this.locationLockReason?.(enc.place) ?? ''));
     }
-    const access = Math.max(finite(s.level), finite(isRecord(s.testBotAccess) ? s.testBotAccess.level : 0));
+    const access = Math.max(finite(s.level), finite(isUnknownRec(s.testBotAccess) ? s.testBotAccess.level : 0));
     const need = finite(enc.level);
     if (access < need) return this.fail('Требуется уровень ' + need + '.');
 
     s.health = Math.floor(finite(s.health));
     s.mana = Math.floor(finite(s.mana));
-    if (isRecord(s.lastDefeat)) s.lastDefeat.unclaimed = false;
-    if (isRecord(s.lastVictory)) s.lastVictory.unclaimed = false;
+    if (isUnknownRec(s.lastDefeat)) s.lastDefeat.unclaimed = false;
+    if (isUnknownRec(s.lastVictory)) s.lastVictory.unclaimed = false;
     s.potionGuard = null;
     s.battle = this.makeBattle(encounterId) as BattleState;
     s.battleActive = true;
     s.regenSettledAt = this.now();
     s.turn = 1;
-    if (isRecord(s.stats)) s.stats.battles = int(s.stats.battles) + 1;
-    if (!isRecord(s.cooldowns)) s.cooldowns = {};
-    for (const id of Object.keys(isRecord(env.C.skills) ? env.C.skills : {})) s.cooldowns[id] = 0;
+    if (isUnknownRec(s.stats)) s.stats.battles = int(s.stats.battles) + 1;
+    if (!isUnknownRec(s.cooldowns)) s.cooldowns = {};
+    for (const id of Object.keys(isUnknownRec(env.C.skills) ? env.C.skills : {})) s.cooldowns[id] = 0;
     const def = k.monsterDef(enc.kind);
     const cry = typeof def?.battleCry === 'string' && def.battleCry !== '' ? def.battleCry : `${enc.name} · ${enc.description ?? ''}`;
     this.battleLog('start', cry);
@@ -117,10 +118,10 @@ export function installBattleState(Model: { prototype: object }, env: ModelEnv):
     if (!b) return;
     if (!Array.isArray(b.log)) b.log = [];
     const at = typeof turn === 'number' && Number.isFinite(turn) ? turn : finite(b.turn, 1);
-    const d = isRecord(detail) ? detail : {};
+    const d = isUnknownRec(detail) ? detail : {};
     const ledger = k.ledger();
     let record: Record<string, unknown> | null = null;
-    if (isRecord(d.combat) && typeof ledger.normalize === 'function') {
+    if (isUnknownRec(d.combat) && typeof ledger.normalize === 'function') {
       let given = d.combat;
       if (given.kind === 'action') given = { resourceCurrent: this.s.mana, resourceMaximum: this.maxMana, ...given };
       record = ledger.normalize(given) as Record<string, unknown> | null;
@@ -133,7 +134,7 @@ export function installBattleState(Model: { prototype: object }, env: ModelEnv):
       let found: BattleLogEntry | undefined;
       for (let i = b.log.length - 1; i >= 0; i--) {
         const e = b.log[i]!;
-        const c = isRecord(e.combat) ? e.combat : null;
+        const c = isUnknownRec(e.combat) ? e.combat : null;
         if (e.turn === at && c && c.key === record.key && c.actor === record.actor && c.target === record.target && c.targetId === record.targetId) {
           found = e;
           break;
@@ -185,7 +186,7 @@ export function installBattleState(Model: { prototype: object }, env: ModelEnv):
     const out = new Array<unknown>(list.length);
     for (let i = 0; i < list.length; i++) {
       const v = list[i];
-      const e = isRecord(v) ? copyOf(h, v) : copy(v);
+      const e = isUnknownRec(v) ? copyOf(h, v) : copy(v);
       out[i] = e === undefined ? null : e;
     }
     return out as BattleMonster[];
@@ -201,8 +202,8 @@ export function installBattleState(Model: { prototype: object }, env: ModelEnv):
       const view = typeof projection?.player === 'function' ? projection.player(b, b.team) : {};
       const boosts = typeof this.runeBoosts === 'function' ? this.runeBoosts(this.target) : [];
       // The view is the projection's own fresh copy, free to change: the two fields land where a spread of it would put them.
-      warriorState = isRecord(view) ? view : {};
-      warriorState.effects = isRecord(b.effects) ? copyOf(this, b.effects) : {};
+      warriorState = isUnknownRec(view) ? view : {};
+      warriorState.effects = isUnknownRec(b.effects) ? copyOf(this, b.effects) : {};
       warriorState.gearBoosts = Array.isArray(boosts) ? copy(boosts) : [];
     }
     return {
@@ -213,7 +214,7 @@ export function installBattleState(Model: { prototype: object }, env: ModelEnv):
       turn: b ? finite(b.turn, 1) : finite(s.turn, 1),
       phase: b && typeof b.phase === 'string' ? b.phase : 'players',
       warriorState,
-      ailments: b && isRecord(b.ailments) ? (copyOf(this, b.ailments) as Record<string, number>) : {},
+      ailments: b && isUnknownRec(b.ailments) ? (copyOf(this, b.ailments) as Record<string, number>) : {},
       bleedBlockTurn: b ? finite(b.bleedBlockTurn) : 0,
       deadline: b ? finite(b.deadline) : null,
       targetId: b ? (typeof b.targetId === 'string' ? b.targetId : null) : null,

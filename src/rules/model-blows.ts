@@ -8,8 +8,9 @@
 import type { ModelEnv } from './model-class.ts';
 import type { BattleMonster, BattleState } from './model-types.ts';
 import { attach, battleKit, battleOf, living, silent, type Emit, type Host } from './model-battle-kit.ts';
-import { finite, int, isRecord } from './model-util.ts';
+import { finite, int } from './model-util.ts';
 import { spreadRecord } from '../lib/spread-record.ts';
+import { isUnknownRec } from '../lib/values.ts';
 
 export interface IncomingResult {
   amount: number;
@@ -58,7 +59,7 @@ export function installBlows(Model: { prototype: object }, env: ModelEnv): void 
     const s = this.s;
     const b = battleOf(this);
     if (!b || !(finite(s.health) > 0)) return { amount: 0, dodged: false, blocked: false, absorbed: 0 };
-    const o: Options = isRecord(options) ? options : {};
+    const o: Options = isUnknownRec(options) ? options : {};
     const def = k.monsterDef(monster?.kind);
     const magical = !!o.magical;
     const frozen = finite(b.frozen) > 0;
@@ -68,7 +69,7 @@ export function installBlows(Model: { prototype: object }, env: ModelEnv): void 
     let evasion = 0;
     if (o.forceDodge) dodged = true;
     else if (!magical) {
-      const out = isRecord(o.physicalOutcome) ? o.physicalOutcome : outcomeOf(this, 100, frozen ? 0 : finite(this.dodgeChance));
+      const out = isUnknownRec(o.physicalOutcome) ? o.physicalOutcome : outcomeOf(this, 100, frozen ? 0 : finite(this.dodgeChance));
       dodged = !!out.dodged;
       missed = !!out.missed;
       accuracy = finite(out.accuracy, 100);
@@ -86,11 +87,11 @@ export function installBlows(Model: { prototype: object }, env: ModelEnv): void 
     const reduction = typeof o.blockReduction === 'number' && Number.isFinite(o.blockReduction) ? o.blockReduction : DEFAULT_BLOCK_REDUCTION;
     if (blocked) {
       amount = Math.max(1, Math.floor(amount * (1 - reduction / 100)));
-      if (isRecord(s.stats)) s.stats.blocks = int(s.stats.blocks) + 1;
+      if (isUnknownRec(s.stats)) s.stats.blocks = int(s.stats.blocks) + 1;
       this.wear('offhand', 1);
     }
     if (dodged || missed) amount = 0;
-    if (dodged && isRecord(s.stats)) s.stats.dodges = int(s.stats.dodges) + 1;
+    if (dodged && isUnknownRec(s.stats)) s.stats.dodges = int(s.stats.dodges) + 1;
     if (typeof this.elementalIncoming === 'function') amount = finite(this.elementalIncoming(amount, monster, o));
     const afterRules = amount;
     const rest = typeof this.absorbDamage === 'function' ? finite(this.absorbDamage(amount)) : amount;
@@ -98,7 +99,7 @@ export function installBlows(Model: { prototype: object }, env: ModelEnv): void 
     const health = finite(s.health);
     const taken = Math.max(0, Math.min(rest, health));
     s.health = health - taken;
-    if (isRecord(s.stats)) s.stats.damageTaken = finite(s.stats.damageTaken) + taken;
+    if (isUnknownRec(s.stats)) s.stats.damageTaken = finite(s.stats.damageTaken) + taken;
     if (taken > 0) {
       const hits = int(b.armorHits) + 1;
       b.armorHits = hits;
@@ -160,14 +161,14 @@ export function installBlows(Model: { prototype: object }, env: ModelEnv): void 
     if (move === 'strike') return 'Атака';
     if (move === 'counter') return 'Контратака';
     const p = typeof h.skillProfile === 'function' ? h.skillProfile(move) : null;
-    return isRecord(p) && typeof p.name === 'string' ? p.name : move;
+    return isUnknownRec(p) && typeof p.name === 'string' ? p.name : move;
   }
 
   function damageMonster(this: Host, monster: BattleMonster, value: number, options?: Options): BlowResult {
     const s = this.s;
     const b = battleOf(this) as BattleState | null;
     if (!b || !living(monster) || !(finite(s.health) > 0)) return { amount: 0, critical: false };
-    const o: Options = isRecord(options) ? options : {};
+    const o: Options = isUnknownRec(options) ? options : {};
     const emit: Emit = typeof o.emit === 'function' ? o.emit : silent;
     const rules = k.rules();
     const def = k.monsterDef(monster.kind);
@@ -176,10 +177,10 @@ export function installBlows(Model: { prototype: object }, env: ModelEnv): void 
     const damageType = typeof o.damageType === 'string' ? o.damageType : magic ? 'magic' : 'physical';
     const settled = typeof o.settledDamage === 'number' && Number.isFinite(o.settledDamage);
     const amountIn = settled ? o.settledDamage : finite(value);
-    const trace = settled ? null : isRecord(o.calculation) ? o.calculation : null;
+    const trace = settled ? null : isUnknownRec(o.calculation) ? o.calculation : null;
     const immuneCore = typeof rules.invulnerable === 'function' && rules.invulnerable(monster);
 
-    const action = isRecord(b.journalAction) ? b.journalAction : null;
+    const action = isUnknownRec(b.journalAction) ? b.journalAction : null;
     const ours = !!action && typeof o.journalKey === 'string' && o.journalKey === action.key;
     const heroName = s.playerName;
     const record: Record<string, unknown> = {
@@ -214,7 +215,7 @@ export function installBlows(Model: { prototype: object }, env: ModelEnv): void 
     if (!magic && !immuneCore) {
       const own = typeof monster.dodgeChance === 'number' ? monster.dodgeChance : def?.dodgeChance;
       const evasion = finite(monster.frozen) > 0 ? 0 : finite(own, 5);
-      outcome = isRecord(o.physicalOutcome) ? o.physicalOutcome : outcomeOf(this, finite(this.accuracyChance, 95), evasion);
+      outcome = isUnknownRec(o.physicalOutcome) ? o.physicalOutcome : outcomeOf(this, finite(this.accuracyChance, 95), evasion);
     }
     if (outcome.missed || outcome.dodged) {
       const missed = !!outcome.missed;
@@ -298,7 +299,7 @@ export function installBlows(Model: { prototype: object }, env: ModelEnv): void 
 
     if (ours && action && !action.costTarget) action.costTarget = monster.id;
     monster.health = health - amount;
-    if (isRecord(s.stats)) {
+    if (isUnknownRec(s.stats)) {
       s.stats.damageDone = finite(s.stats.damageDone) + amount;
       if (critical && amount > 0) s.stats.criticals = int(s.stats.criticals) + 1;
     }
@@ -339,7 +340,7 @@ export function installBlows(Model: { prototype: object }, env: ModelEnv): void 
     });
     if (monster.health <= 0) {
       monster.status = 'dead';
-      const kills = isRecord(s.stats) && isRecord(s.stats.kills) ? s.stats.kills : null;
+      const kills = isUnknownRec(s.stats) && isUnknownRec(s.stats.kills) ? s.stats.kills : null;
       monster.firstKill = !kills || int(kills[monster.kind]) === 0;
       if (kills) kills[monster.kind] = int(kills[monster.kind]) + 1;
       this.battleLog('kill', `${def?.name ?? monster.kind} повержен.`);

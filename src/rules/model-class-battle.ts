@@ -5,7 +5,8 @@
  */
 import type { BattleMonster, BattleState, CommandResult } from './model-types.ts';
 import type { BaseHost, ClassKit, Fn } from './model-class-kit.ts';
-import { finite, isRecord } from './model-util.ts';
+import { finite } from './model-util.ts';
+import { isUnknownRec } from '../lib/values.ts';
 
 /** The chosen living monster, else the first living one. */
 export function target(h: BaseHost): BattleMonster | null {
@@ -52,7 +53,7 @@ export function combatNotice(h: BaseHost, k: ClassKit, type: string, event: unkn
   const rules = k.env.lookup('TessarnCombatRules') as { bossNotice?: Fn } | undefined;
   const notice = typeof rules?.bossNotice === 'function' ? rules.bossNotice(type, event) : null;
   const battleLog = h.battleLog as Fn | undefined;
-  if (isRecord(notice) && typeof battleLog === 'function') {
+  if (isUnknownRec(notice) && typeof battleLog === 'function') {
     battleLog.call(h, notice.type, notice.text, undefined, { combat: notice });
   }
 }

@@ -4,7 +4,8 @@
  */
 import type { CommandResult } from './model-types.ts';
 import type { BaseHost, ClassKit } from './model-class-kit.ts';
-import { finite, fromTemplate, isRecord } from './model-util.ts';
+import { finite, fromTemplate } from './model-util.ts';
+import { isUnknownRec } from '../lib/values.ts';
 
 export interface MerchantState {
   removed: boolean;
@@ -27,17 +28,17 @@ export function rest(h: BaseHost): CommandResult {
 export function story(h: BaseHost, k: ClassKit): CommandResult {
   if (h.s.battleActive) return h.fail('Поговорим после боя.');
   h.s.prologueSeen = true;
-  const prologue: Record<string, unknown> = isRecord(k.C.prologue) ? k.C.prologue : {};
+  const prologue: Record<string, unknown> = isUnknownRec(k.C.prologue) ? k.C.prologue : {};
   return h.done(typeof prologue.text === 'string' ? prologue.text : '', { story: fromTemplate(prologue) });
 }
 
 export function acknowledgeVictory(h: BaseHost): void {
-  if (isRecord(h.s.lastVictory)) h.s.lastVictory.unclaimed = false;
-  if (isRecord(h.s.lastDefeat)) h.s.lastDefeat.unclaimed = false;
+  if (isUnknownRec(h.s.lastVictory)) h.s.lastVictory.unclaimed = false;
+  if (isUnknownRec(h.s.lastDefeat)) h.s.lastDefeat.unclaimed = false;
 }
 
 export function merchantState(k: ClassKit): MerchantState {
-  const m: Record<string, unknown> = isRecord(k.C.merchant) ? k.C.merchant : {};
+  const m: Record<string, unknown> = isUnknownRec(k.C.merchant) ? k.C.merchant : {};
   return {
     removed: true,
     present: false,

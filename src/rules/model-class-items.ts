@@ -7,7 +7,8 @@ import { round } from '../lib/round.ts';
 import type { DurabilityMark, GearPiece } from './model-types.ts';
 import type { BaseHost, ClassKit } from './model-class-kit.ts';
 import { bagStacks, hasSlot, itemStatsOf, type BagStack, type ItemStatsRecord } from './model-item-stats.ts';
-import { finite, int, isRecord } from './model-util.ts';
+import { finite, int } from './model-util.ts';
+import { isUnknownRec } from '../lib/values.ts';
 
 export interface EquipmentDisplay {
   gear: GearPiece | null;
@@ -18,32 +19,32 @@ export interface EquipmentDisplay {
 export function gearItem(h: BaseHost, uid: unknown): GearPiece | null {
   if (typeof uid !== 'string' || !Array.isArray(h.s.gear)) return null;
   // A plain loop: every stat read looks pieces up, and a search callback per look-up added up.
-  for (const g of h.s.gear) if (isRecord(g) && g.uid === uid) return g;
+  for (const g of h.s.gear) if (isUnknownRec(g) && g.uid === uid) return g;
   return null;
 }
 
 export function equipped(h: BaseHost, slot: string): GearPiece | null {
   const eq = h.s.equipment;
-  const uid = isRecord(eq) ? eq[slot] : null;
+  const uid = isUnknownRec(eq) ? eq[slot] : null;
   return uid ? h.gearItem(uid) : null;
 }
 
 export function allocated(h: BaseHost, attribute: string): number {
   const a = h.s.attributes;
-  return isRecord(a) ? finite(a[attribute]) : 0;
+  return isUnknownRec(a) ? finite(a[attribute]) : 0;
 }
 
 /** Pieces of a gear kind, else the stack of an item kind. */
 export function count(h: BaseHost, k: ClassKit, kind: string): number {
   const def = k.itemDef(kind);
   if (hasSlot(def)) return Array.isArray(h.s.gear) ? h.s.gear.filter((g) => g?.kind === kind).length : 0;
-  return finite(isRecord(h.s.items) ? h.s.items[kind] : 0);
+  return finite(isUnknownRec(h.s.items) ? h.s.items[kind] : 0);
 }
 
 export function add(h: BaseHost, k: ClassKit, kind: string, amount: number): void {
   const def = k.itemDef(kind);
   if (!def || hasSlot(def)) return;
-  if (!isRecord(h.s.items)) h.s.items = {};
+  if (!isUnknownRec(h.s.items)) h.s.items = {};
   h.s.items[kind] = int(h.count(kind) + finite(amount), 0, 9999);
 }
 
@@ -88,8 +89,8 @@ export function equipmentDurability(h: BaseHost, k: ClassKit): DurabilityMark[] 
 }
 
 export function pitCount(h: BaseHost, place: string): number {
-  const pit = isRecord(h.s.pits) ? h.s.pits[place] : undefined;
-  if (!isRecord(pit)) return 0;
+  const pit = isUnknownRec(h.s.pits) ? h.s.pits[place] : undefined;
+  if (!isUnknownRec(pit)) return 0;
   let sum = 0;
   for (const v of Object.values(pit)) sum += finite(v);
   return sum;
@@ -97,21 +98,21 @@ export function pitCount(h: BaseHost, place: string): number {
 
 export function pitDrop(h: BaseHost, k: ClassKit, kind: string, count: number, place: string): boolean {
   if (!k.itemDef(kind)) return false;
-  const pit = isRecord(h.s.pits) ? h.s.pits[place] : undefined;
-  if (!isRecord(pit)) return false;
+  const pit = isUnknownRec(h.s.pits) ? h.s.pits[place] : undefined;
+  if (!isUnknownRec(pit)) return false;
   pit[kind] = int(finite(pit[kind]) + finite(count));
   return true;
 }
 
 /** A piece by uid or as a record, with its catalogue row and forge steps worked in. */
 export function itemStats(h: BaseHost, k: ClassKit, piece: unknown): ItemStatsRecord | null {
-  const p = typeof piece === 'string' ? h.gearItem(piece) : isRecord(piece) ? (piece as GearPiece) : null;
+  const p = typeof piece === 'string' ? h.gearItem(piece) : isUnknownRec(piece) ? (piece as GearPiece) : null;
   const def = p ? k.itemDef(p.kind) : undefined;
   return p && def ? itemStatsOf(k.C, p, def) : null;
 }
 
 export function itemStacks(h: BaseHost, k: ClassKit, kind?: string): BagStack[] {
-  return bagStacks(isRecord(h.s.items) ? h.s.items : {}, kind, k.itemDef);
+  return bagStacks(isUnknownRec(h.s.items) ? h.s.items : {}, kind, k.itemDef);
 }
 
 /** A two-handed weapon shows in the offhand slot as well, as the weapon's. */
@@ -127,7 +128,7 @@ export function repairCost(h: BaseHost, k: ClassKit, uid: string): number {
   const piece = h.gearItem(uid);
   const def = piece ? k.itemDef(piece.kind) : undefined;
   if (!piece || !def || def.indestructible) return 0;
-  const rarity = isRecord(k.C.rarity) ? k.C.rarity[String(def.rarity ?? 'common')] : undefined;
+  const rarity = isUnknownRec(k.C.rarity) ? k.C.rarity[String(def.rarity ?? 'common')] : undefined;
   return (int(def.durability) - piece.durability) * finite(rarity?.repair, 1);
 }
 

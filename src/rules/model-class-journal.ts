@@ -5,7 +5,8 @@
  */
 import type { CommandResult, JourneyEvent } from './model-types.ts';
 import type { BaseHost, Fn } from './model-class-kit.ts';
-import { fromTemplate, int, isRecord } from './model-util.ts';
+import { fromTemplate, int } from './model-util.ts';
+import { isUnknownRec } from '../lib/values.ts';
 
 export const JOURNAL_LIMIT = 45;
 export const EVENT_LIMIT = 30;
@@ -21,7 +22,7 @@ export function log(h: BaseHost, line: string): void {
 export function recordEvent(h: BaseHost, line: string, extra: Record<string, unknown>): JourneyEvent | null {
   const describe = h.describeEvent as Fn | undefined;
   const fields = typeof describe === 'function' ? describe.call(h, line, extra) : null;
-  if (!isRecord(fields)) return null;
+  if (!isUnknownRec(fields)) return null;
   const s = h.s;
   s.eventSerial = int(s.eventSerial) + 1;
   const event = { id: s.eventSerial, ...fields, time: h.now() } as JourneyEvent;

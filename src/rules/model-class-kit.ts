@@ -9,7 +9,7 @@ import type { ModelEnv } from './model-class.ts';
 import type { Host } from './model-battle-kit.ts';
 import type { CommandResult, GearPiece, ItemDefinition, JourneyEvent, ModelCatalogue } from './model-types.ts';
 import type { ItemStatsRecord } from './model-item-stats.ts';
-import { isRecord } from './model-util.ts';
+import { isUnknownRec } from '../lib/values.ts';
 
 export type Fn = (...args: any[]) => any;
 
@@ -50,9 +50,9 @@ export interface ClassKit {
 
 export function classKit(env: ModelEnv): ClassKit {
   const C = env.C;
-  const items = (): Record<string, ItemDefinition> => (isRecord(C.items) ? C.items : {}) as Record<string, ItemDefinition>;
+  const items = (): Record<string, ItemDefinition> => (isUnknownRec(C.items) ? C.items : {}) as Record<string, ItemDefinition>;
   const keys = keptKeys();
-  const slotIds = (): string[] => (isRecord(C.slots) ? keys(C.slots) : []);
+  const slotIds = (): string[] => (isUnknownRec(C.slots) ? keys(C.slots) : []);
   const itemDef = (kind: unknown): ItemDefinition | undefined =>
     typeof kind === 'string' && Object.hasOwn(items(), kind) ? items()[kind] : undefined;
   return { env, C, items, slotIds, itemDef };

@@ -5,8 +5,9 @@
 import type { RandomSource } from '../lib/random.ts';
 import type { Clock } from './model-types.ts';
 import type { BaseHost, ClassKit } from './model-class-kit.ts';
-import { fromTemplate, isRecord, setOwn } from './model-util.ts';
+import { fromTemplate, setOwn } from './model-util.ts';
 import { emptyStats, freshState } from './hero-state.ts';
+import { isUnknownRec } from '../lib/values.ts';
 
 /** Stands in for the template's stats where the state's own take their place. */
 const placeholderStats = () => ({}) as ReturnType<typeof emptyStats>;
@@ -62,7 +63,7 @@ export function overlaid(m: BaseHost, k: ClassKit, over: Record<string, unknown>
 /** The constructor's work: a fresh warrior overlaid with the stored fields, then the whole normalising chain. */
 export function loadHero(m: BaseHost, k: ClassKit, state: unknown, random: RandomSource, now: unknown): void {
   m.now = toClock(now);
-  const over = isRecord(state) ? (fromTemplate(state) as Record<string, unknown>) : undefined;
+  const over = isUnknownRec(state) ? (fromTemplate(state) as Record<string, unknown>) : undefined;
   m.s = overlaid(m, k, over);
   m.random = typeof random === 'function' ? random : Math.random;
   m._loading = true;

@@ -5,7 +5,8 @@
  */
 import type { MasteryChoice } from './model-types.ts';
 import type { BaseHost, ClassKit } from './model-class-kit.ts';
-import { finite, isRecord } from './model-util.ts';
+import { finite } from './model-util.ts';
+import { isUnknownRec } from '../lib/values.ts';
 
 export const SKILL_SLOT_UNLOCK_LEVELS: readonly number[] = Object.freeze([35, 70]);
 
@@ -29,7 +30,7 @@ export function battleRestMs(h: BaseHost): number {
 // ---- Skills and progression --------------------------------------------------------
 
 export function skillIds(h: BaseHost, k: ClassKit): string[] {
-  const skills = isRecord(k.C.skills) ? k.C.skills : {};
+  const skills = isUnknownRec(k.C.skills) ? k.C.skills : {};
   const cls = h.s.heroClass;
   return Object.keys(skills).filter((id) => (skills[id] as { role?: string } | undefined)?.role === cls);
 }
@@ -40,8 +41,8 @@ export function skillSlotCount(h: BaseHost): number {
 }
 
 export function masteryChoice(h: BaseHost, skillId: string): MasteryChoice | null {
-  const m = isRecord(h.s.masteries) ? h.s.masteries[skillId] : undefined;
-  return isRecord(m) ? { branch: m.branch, rank: m.rank } : null;
+  const m = isUnknownRec(h.s.masteries) ? h.s.masteries[skillId] : undefined;
+  return isUnknownRec(m) ? { branch: m.branch, rank: m.rank } : null;
 }
 
 export function masteryBudget(h: BaseHost): number {
@@ -50,7 +51,7 @@ export function masteryBudget(h: BaseHost): number {
 
 export function masterySpent(h: BaseHost): number {
   let spent = 0;
-  if (isRecord(h.s.masteries)) for (const m of Object.values(h.s.masteries)) spent += isRecord(m) && m.rank === 2 ? 3 : 1;
+  if (isUnknownRec(h.s.masteries)) for (const m of Object.values(h.s.masteries)) spent += isUnknownRec(m) && m.rank === 2 ? 3 : 1;
   return spent;
 }
 
@@ -72,7 +73,7 @@ export function nextXP(h: BaseHost, k: ClassKit): number {
 
 /** The level that opens places: the hero's own, or a test bot's granted access when higher. */
 export function accessLevel(h: BaseHost): number {
-  return Math.max(h.s.level, finite(isRecord(h.s.testBotAccess) ? h.s.testBotAccess.level : 0));
+  return Math.max(h.s.level, finite(isUnknownRec(h.s.testBotAccess) ? h.s.testBotAccess.level : 0));
 }
 
 export function chapterUnlocked(h: BaseHost, region: string): boolean {
@@ -82,14 +83,14 @@ export function chapterUnlocked(h: BaseHost, region: string): boolean {
 }
 
 export function locationUnlocked(h: BaseHost, k: ClassKit, place: string): boolean {
-  const loc = isRecord(k.C.locations) ? k.C.locations[place] : undefined;
+  const loc = isUnknownRec(k.C.locations) ? k.C.locations[place] : undefined;
   if (!loc) return false;
   return h.chapterUnlocked(String(loc.region)) && h.accessLevel >= finite(loc.requiredLevel, 1);
 }
 
 export function locationLockReason(h: BaseHost, k: ClassKit, place: string): string {
   const C = k.C;
-  const loc = isRecord(C.locations) ? C.locations[place] : undefined;
+  const loc = isUnknownRec(C.locations) ? C.locations[place] : undefined;
   if (!loc) return 'Этот путь пока недоступен.';
   if (!h.chapterUnlocked(String(loc.region))) return typeof C.chapter2Requirements === 'string' ? C.chapter2Requirements : '';
   const need = finite(loc.requiredLevel, 1);

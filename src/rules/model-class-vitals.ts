@@ -5,9 +5,10 @@
  */
 import type { BaseHost, ClassKit } from './model-class-kit.ts';
 import { pieceBonuses } from './model-item-stats.ts';
-import { finite, isRecord } from './model-util.ts';
+import { finite } from './model-util.ts';
 import { turnStats } from '../lib/turn-memo.ts';
 import type { Rec } from '../lib/values.ts';
+import { isUnknownRec } from '../lib/values.ts';
 
 // ---- Attributes ----------------------------------------------------------------
 
@@ -48,7 +49,7 @@ export function allBonuses(h: BaseHost, k: ClassKit): Map<string, number> | null
     const stats = turnStats(h as unknown as Rec, piece);
     if (!stats) continue;
     const bonuses: unknown = stats.bonuses;
-    if (!isRecord(bonuses)) return null;
+    if (!isUnknownRec(bonuses)) return null;
     for (const key in bonuses) {
       if (!Object.hasOwn(bonuses, key)) continue;
       sums.set(key, (sums.get(key) ?? 0) + finite(bonuses[key]));
@@ -67,7 +68,7 @@ export function skillAttribute(h: BaseHost, key: string): number {
 
 export function attributePoints(h: BaseHost): number {
   let spent = 0;
-  if (isRecord(h.s.attributes)) for (const v of Object.values(h.s.attributes)) spent += finite(v);
+  if (isUnknownRec(h.s.attributes)) for (const v of Object.values(h.s.attributes)) spent += finite(v);
   return Math.max(0, (h.s.level - 1) * 3 - spent);
 }
 
@@ -83,7 +84,7 @@ export function manaRegenBonusPercent(h: BaseHost): number {
 export function effectResistances(h: BaseHost): Record<string, number> {
   const allocation = h.resistanceAllocation;
   const out: Record<string, number> = {};
-  if (isRecord(allocation)) for (const [k, v] of Object.entries(allocation)) out[k] = 10 + finite(v);
+  if (isUnknownRec(allocation)) for (const [k, v] of Object.entries(allocation)) out[k] = 10 + finite(v);
   return out;
 }
 

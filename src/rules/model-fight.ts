@@ -9,8 +9,9 @@ import type { ModelEnv } from './model-class.ts';
 import type { BattleMonster, BattleState, CommandResult } from './model-types.ts';
 import { attach, battleKit, battleOf, living, ROUND_MS, type Emit, type Host } from './model-battle-kit.ts';
 import type { SkillProfile } from './model-skills.ts';
-import { finite, int, isRecord } from './model-util.ts';
+import { finite, int } from './model-util.ts';
 import type { Rec } from '../lib/values.ts';
+import { isUnknownRec } from '../lib/values.ts';
 
 export const MAGIC_MOVES: readonly string[] = Object.freeze(['spark', 'tidebolt', 'frost', 'wave']);
 export const WEAPON_MOVES: readonly string[] = Object.freeze(['strike', 'spark', 'tidebolt', 'frost', 'wave']);
@@ -46,7 +47,7 @@ export function installFight(Model: { prototype: object }, env: ModelEnv): void 
     const s = this.s;
     const b = battleOf(this) as BattleState | null;
     if (!b) return this.fail('Сражение уже завершено.');
-    const opts: FightOptions = { partyAction: false, healingTarget: null, wardTarget: null, ...(isRecord(options) ? options : {}) };
+    const opts: FightOptions = { partyAction: false, healingTarget: null, wardTarget: null, ...(isUnknownRec(options) ? options : {}) };
     const potion = k.item(move)?.potion ? k.item(move)! : null;
     const skillDef = k.skill(move);
     if (typeof move !== 'string' || (!['strike', 'retreat', 'wait'].includes(move) && !potion && !skillDef)) {
@@ -54,7 +55,7 @@ export function installFight(Model: { prototype: object }, env: ModelEnv): void 
     }
     const rules = k.rules();
     const heroName = s.playerName;
-    const ctx = isRecord(this._warriorContext) ? (this._warriorContext as Rec) : null;
+    const ctx = isUnknownRec(this._warriorContext) ? (this._warriorContext as Rec) : null;
 
     // ---- The events of this turn ---------------------------------------
     const events: Rec[] = [];
@@ -98,7 +99,7 @@ export function installFight(Model: { prototype: object }, env: ModelEnv): void 
     // ---- Retreat -----------------------------------------------------------
     if (move === 'retreat') {
       this.battleLog('retreat', 'Герой отступил. Трофеи оставлены.');
-      if (isRecord(s.stats)) s.stats.retreats = int(s.stats.retreats) + 1;
+      if (isUnknownRec(s.stats)) s.stats.retreats = int(s.stats.retreats) + 1;
       this.finishBattle('Отступление');
       return this.done('Вы отступили.', { move, retreat: true, events: [] });
     }
@@ -130,8 +131,8 @@ export function installFight(Model: { prototype: object }, env: ModelEnv): void 
         resourceMaximum: this.maxMana,
       };
     }
-    if (!isRecord(s.cooldowns)) s.cooldowns = {};
-    for (const id of Object.keys(isRecord(C.skills) ? C.skills : {})) s.cooldowns[id] = Math.max(0, int(s.cooldowns[id]) - 1);
+    if (!isUnknownRec(s.cooldowns)) s.cooldowns = {};
+    for (const id of Object.keys(isUnknownRec(C.skills) ? C.skills : {})) s.cooldowns[id] = Math.max(0, int(s.cooldowns[id]) - 1);
     if (profile) s.cooldowns[move] = int(profile.cooldown);
     emit('cast', { move, target: b.targetId });
 
@@ -178,7 +179,7 @@ export function installFight(Model: { prototype: object }, env: ModelEnv): void 
             : 1;
       const restored = typeof rules.restoreHealth === 'function' ? rules.restoreHealth(receiver as never, amount, factor) : 0;
       if (restored > 0 && typeof this.runeAfterHeal === 'function') this.runeAfterHeal(receiver);
-      if (isRecord(s.stats)) s.stats.healed = finite(s.stats.healed) + restored;
+      if (isUnknownRec(s.stats)) s.stats.healed = finite(s.stats.healed) + restored;
       healed += restored;
       this.battleLog('heal', `${heroName}: ${source || 'Восстановление'} +${restored}.`, undefined, {
         combat: {
@@ -192,7 +193,7 @@ export function installFight(Model: { prototype: object }, env: ModelEnv): void 
         },
       });
       const fields: Rec = { move, amount: restored, receiver: receiverName(receiver) };
-      const takerCtx = isRecord(receiver._warriorContext) ? (receiver._warriorContext as Rec) : null;
+      const takerCtx = isUnknownRec(receiver._warriorContext) ? (receiver._warriorContext as Rec) : null;
       if (takerCtx?.id !== undefined) fields.receivedBy = takerCtx.id;
       if (blocked) fields.blockedBy = 'bleed';
       emit('heal', fields);
@@ -217,7 +218,7 @@ export function installFight(Model: { prototype: object }, env: ModelEnv): void 
     // ---- The move --------------------------------------------------------------
     if (potion) {
       const r = this.usePotion(move) as Rec;
-      if (isRecord(r?.event)) {
+      if (isUnknownRec(r?.event)) {
         const { type: _t, ...fields } = r.event;
         emit('potion', fields);
       }
@@ -235,9 +236,9 @@ export function installFight(Model: { prototype: object }, env: ModelEnv): void 
     }
     // The class modules' actions report the damage they dealt, as a number or in `dealt`.
     const reported = (r: unknown) => {
-      dealt += typeof r === 'number' ? finite(r) : finite(isRecord(r) ? r.dealt : 0);
+      dealt += typeof r === 'number' ? finite(r) : finite(isUnknownRec(r) ? r.dealt : 0);
     };
-    const heal = (receiver: Host, amount: number) => healStep(receiver && isRecord(receiver.s) ? receiver : this, finite(amount), profile?.name ?? '');
+    const heal = (receiver: Host, amount: number) => healStep(receiver && isUnknownRec(receiver.s) ? receiver : this, finite(amount), profile?.name ?? '');
     const actionArgs = () => ({ heal, emit, healingTarget: opts.healingTarget ?? null, wardTarget: opts.wardTarget ?? null, journalKey: key });
 
     if (profile?.novice) {
@@ -289,7 +290,7 @@ export function installFight(Model: { prototype: object }, env: ModelEnv): void 
     }
     if (move === 'phoenix' && typeof this.mageSummon === 'function') reported(this.mageSummon(profile, emit));
     if (move === 'barrier' && profile) {
-      const receiver = opts.wardTarget && isRecord(opts.wardTarget.s) ? opts.wardTarget : this;
+      const receiver = opts.wardTarget && isUnknownRec(opts.wardTarget.s) ? opts.wardTarget : this;
       if (typeof this.mageShield === 'function') this.mageShield(receiver, profile);
       const amount = Math.max(0, Math.floor(finite(profile.wardBase) + finite(this.spellPower) * finite(profile.wardScale)));
       const turns = int(profile.wardTurns);
@@ -331,7 +332,7 @@ export function installFight(Model: { prototype: object }, env: ModelEnv): void 
       this.battleLog('heal', `${heroName}: ${profile.name}.`, undefined, {
         combat: { kind: 'action', actor: heroName, move: profile.name, verb: 'применил', cost: finite(profile.cost), resource: this.resourceName, skill: move },
       });
-      const receiver = opts.healingTarget && isRecord(opts.healingTarget.s) ? opts.healingTarget : this;
+      const receiver = opts.healingTarget && isUnknownRec(opts.healingTarget.s) ? opts.healingTarget : this;
       healStep(receiver, finite(this.skillHealing(move, receiver)), profile.name);
       if (typeof this.mageRenewPet === 'function') this.mageRenewPet(profile, emit);
       const rb = receiver.s.battle as Rec | null;

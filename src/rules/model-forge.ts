@@ -8,7 +8,8 @@
 import type { ModelEnv } from './model-class.ts';
 import type { CommandResult, GearPiece } from './model-types.ts';
 import { attachMethods, itemLevel, worldKit, type Host } from './model-world-kit.ts';
-import { copy, finite, int, isRecord, MAX_ENHANCEMENT } from './model-util.ts';
+import { copy, finite, int, MAX_ENHANCEMENT } from './model-util.ts';
+import { isUnknownRec } from '../lib/values.ts';
 
 export const FORGE_PLACE = 'dream-harbor';
 
@@ -54,7 +55,7 @@ interface Stage {
 }
 
 const isPlainMap = (v: unknown): v is Record<string, unknown> => {
-  if (!isRecord(v)) return false;
+  if (!isUnknownRec(v)) return false;
   const proto = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null;
 };
@@ -66,31 +67,31 @@ export function installForge(Model: { prototype: object }, env: ModelEnv): void 
   const stageAt = (index: number): Stage => {
     const list = Array.isArray(C.forgeStages) ? (C.forgeStages as unknown[]) : [];
     const row = list.length ? list[Math.min(index, list.length - 1)] : undefined;
-    const r = isRecord(row) ? row : {};
+    const r = isUnknownRec(row) ? row : {};
     return { name: typeof r.name === 'string' ? r.name : '', gold: finite(r.gold), chance: finite(r.chance) };
   };
   const protectionKind = (): string | null => {
-    const city = isRecord(C.city) ? C.city : {};
+    const city = isUnknownRec(C.city) ? C.city : {};
     return typeof city.forgeProtection === 'string' && city.forgeProtection !== '' ? city.forgeProtection : null;
   };
   /** The piece at the next step with a plan stored for it, for its statistics. */
   const advanced = (piece: GearPiece, next: number, plan: Record<string, number>): GearPiece => {
-    const steps = isRecord(piece.forgeSteps) ? copy(piece.forgeSteps) : {};
+    const steps = isUnknownRec(piece.forgeSteps) ? copy(piece.forgeSteps) : {};
     if (next % 2 === 1) steps[String(next)] = copy(plan);
     return { ...copy(piece), enhancement: next, forgeSteps: steps };
   };
 
   function forgeAttributes(this: Host, piece: unknown): ForgeOffer {
-    const p = isRecord(piece) ? piece : {};
+    const p = isUnknownRec(piece) ? piece : {};
     const next = int(p.enhancement, 0, MAX_ENHANCEMENT) + 1;
     const def = k.item(p.kind);
-    const bonuses = isRecord(def?.bonuses) ? def!.bonuses : {};
+    const bonuses = isUnknownRec(def?.bonuses) ? def!.bonuses : {};
     const plan: Record<string, number> = {};
     for (const id of k.attributeIds()) if (finite(bonuses[id]) > 0) plan[id] = 1;
     let points = Object.keys(plan).length;
     const fromDefinition = points;
     for (const affix of [p.affix, p.affix2]) {
-      if (!isRecord(affix) || affix.type !== 'attribute' || !(finite(affix.value) > 0) || !k.isAttribute(affix.attribute)) continue;
+      if (!isUnknownRec(affix) || affix.type !== 'attribute' || !(finite(affix.value) > 0) || !k.isAttribute(affix.attribute)) continue;
       if (!Object.hasOwn(plan, affix.attribute)) plan[affix.attribute] = 0;
     }
     const ids = Object.keys(plan);
@@ -187,7 +188,7 @@ export function installForge(Model: { prototype: object }, env: ModelEnv): void 
   }
 
   function forge(this: Host, uid: unknown, choice?: unknown): CommandResult {
-    const c = isRecord(choice) ? (choice as ForgeChoice) : null;
+    const c = isUnknownRec(choice) ? (choice as ForgeChoice) : null;
     const protect = c?.protect === true;
     const preview = this.forgePreview(uid, c ? c.allocation : undefined, protect) as ForgeQuote;
     if (c && c.step !== preview.nextEnhancement) return this.fail('Ступень закалки изменилась. Откройте кузницу ещё раз.');
@@ -210,7 +211,7 @@ export function installForge(Model: { prototype: object }, env: ModelEnv): void 
     const head = 'Закалка «' + stage.name + '» ';
     if (success) {
       if (next % 2 === 1) {
-        const steps = isRecord(piece.forgeSteps) ? piece.forgeSteps : {};
+        const steps = isUnknownRec(piece.forgeSteps) ? piece.forgeSteps : {};
         steps[String(next)] = copy(preview.plan ?? {});
         piece.forgeSteps = steps;
       }
@@ -228,7 +229,7 @@ export function installForge(Model: { prototype: object }, env: ModelEnv): void 
       });
     }
     s.gear = s.gear.filter((g) => g !== piece);
-    if (isRecord(s.equipment)) for (const slot of Object.keys(s.equipment)) if (s.equipment[slot] === piece.uid) s.equipment[slot] = null;
+    if (isUnknownRec(s.equipment)) for (const slot of Object.keys(s.equipment)) if (s.equipment[slot] === piece.uid) s.equipment[slot] = null;
     this.clampVitals();
     return this.done(head + 'не удалась. ' + name + ' безвозвратно уничтожен.', { success: false, destroyed: true, item: null, quote: preview });
   }

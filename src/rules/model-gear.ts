@@ -7,7 +7,8 @@
 import type { ModelEnv } from './model-class.ts';
 import type { CommandResult, GearPiece } from './model-types.ts';
 import { attachMethods, GOLD_LIMIT, itemLevel, worldKit, type Host } from './model-world-kit.ts';
-import { finite, int, isRecord, MAX_ENHANCEMENT } from './model-util.ts';
+import { finite, int, MAX_ENHANCEMENT } from './model-util.ts';
+import { isUnknownRec } from '../lib/values.ts';
 
 /** What the merchant pays for one unit of a material. */
 export const MATERIAL_PRICES: Readonly<Record<string, number>> = Object.freeze({
@@ -54,7 +55,7 @@ export function installGear(Model: { prototype: object }, env: ModelEnv): void {
   const hasSlotTable = (slot: unknown): slot is string => typeof slot === 'string' && k.slotIds().includes(slot);
   const isGearDef = (def: { slot?: unknown } | undefined): boolean => !!def && typeof def.slot === 'string' && def.slot !== '';
   const inSettlement = (h: Host): boolean => k.settlements().includes(h.s.place);
-  const worn = (h: Host, uid: string): boolean => isRecord(h.s.equipment) && Object.values(h.s.equipment).includes(uid);
+  const worn = (h: Host, uid: string): boolean => isUnknownRec(h.s.equipment) && Object.values(h.s.equipment).includes(uid);
   const roomShort = (h: Host, kind: string): boolean => typeof h.inventoryRoom === 'function' && finite(h.inventoryRoom(kind)) < 1;
   const rarityBase = (rarity: unknown): number =>
     typeof rarity === 'string' && Object.hasOwn(RARITY_BASE_PRICES, rarity) ? RARITY_BASE_PRICES[rarity]! : 0;
@@ -71,7 +72,7 @@ export function installGear(Model: { prototype: object }, env: ModelEnv): void {
     if (def.role && def.role !== this.s.heroClass) return this.fail('Это снаряжение другого класса.');
     const level = finite(def.level, 1);
     if (level > this.s.level) return this.fail('Требуется уровень ' + level + '.');
-    if (!isRecord(this.s.equipment)) this.s.equipment = {};
+    if (!isUnknownRec(this.s.equipment)) this.s.equipment = {};
     this.s.equipment[def.slot] = piece.uid;
     this.clampVitals();
     return this.done('Экипировано: ' + k.itemName(piece.kind) + '.');
@@ -92,7 +93,7 @@ export function installGear(Model: { prototype: object }, env: ModelEnv): void {
     const shop = k.table<{ gold?: number }>('shop');
     const offer = typeof kind === 'string' && Object.hasOwn(shop, kind) ? shop[kind] : undefined;
     const def = k.item(kind);
-    if (!isRecord(offer) || !def || (kind !== 'bread' && !def.potion) || this.s.place !== SHOP_PLACE || this.s.battleActive) {
+    if (!isUnknownRec(offer) || !def || (kind !== 'bread' && !def.potion) || this.s.place !== SHOP_PLACE || this.s.battleActive) {
       return this.fail('Лавка открыта в поселении после боя.');
     }
     const id = kind as string;
@@ -125,7 +126,7 @@ export function installGear(Model: { prototype: object }, env: ModelEnv): void {
       needs.set(id, (needs.get(id) ?? 0) + Math.max(0, finite(count)));
     };
     if (Array.isArray(recipe.materials)) {
-      for (const m of recipe.materials) if (isRecord(m)) add(m.id, m.count);
+      for (const m of recipe.materials) if (isUnknownRec(m)) add(m.id, m.count);
     } else add(recipe.material, recipe.count);
     return needs;
   }
@@ -133,7 +134,7 @@ export function installGear(Model: { prototype: object }, env: ModelEnv): void {
   function craft(this: Host, kind: unknown): CommandResult {
     const recipes = k.table<Record<string, unknown>>('recipes');
     const recipe = typeof kind === 'string' && Object.hasOwn(recipes, kind) ? recipes[kind] : undefined;
-    if (this.s.battleActive || !inSettlement(this) || !isRecord(recipe)) return this.fail('Мастер работает в поселении и Гавани сновидений.');
+    if (this.s.battleActive || !inSettlement(this) || !isUnknownRec(recipe)) return this.fail('Мастер работает в поселении и Гавани сновидений.');
     const id = kind as string;
     const level = finite(recipe.level, 1);
     if (this.s.level < level) return this.fail('Требуется уровень ' + level + '.');
@@ -194,7 +195,7 @@ export function installGear(Model: { prototype: object }, env: ModelEnv): void {
       if (this.s.battleActive) return 'Продажа доступна после боя.';
       if (!inSettlement(this)) return 'Торговец принимает трофеи в двух поселениях.';
       const merchant = this.merchantState(at);
-      if (!isRecord(merchant) || !merchant.present) return 'Странствующий торговец ещё не прибыл.';
+      if (!isUnknownRec(merchant) || !merchant.present) return 'Странствующий торговец ещё не прибыл.';
       if (finite(this.s.gold) + unitPrice * n > GOLD_LIMIT) return 'В кошельке недостаточно места.';
       return '';
     };
@@ -225,15 +226,15 @@ export function installGear(Model: { prototype: object }, env: ModelEnv): void {
     if (this.s.battleActive) return this.fail('Продажа доступна после боя.');
     if (!inSettlement(this)) return this.fail('Торговец принимает трофеи в двух поселениях.');
     const merchant = this.merchantState(at);
-    if (!isRecord(merchant) || !merchant.available) return this.fail('Странствующий торговец ещё не прибыл.');
+    if (!isUnknownRec(merchant) || !merchant.available) return this.fail('Странствующий торговец ещё не прибыл.');
     const quotes: SaleQuote[] = [];
     if (scope !== 'loot') {
       for (const piece of Array.isArray(this.s.gear) ? [...this.s.gear] : []) {
-        if (isRecord(piece)) quotes.push(this.sellQuote(piece.uid, 1, at));
+        if (isUnknownRec(piece)) quotes.push(this.sellQuote(piece.uid, 1, at));
       }
     }
     if (scope !== 'gear') {
-      const items = isRecord(this.s.items) ? this.s.items : {};
+      const items = isUnknownRec(this.s.items) ? this.s.items : {};
       for (const kind of Object.keys(items)) {
         const have = finite(this.count(kind));
         if (have > 0) quotes.push(this.sellQuote(kind, have, at));

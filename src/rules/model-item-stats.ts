@@ -5,7 +5,8 @@
  */
 import { round } from '../lib/round.ts';
 import type { GearPiece, ItemDefinition, ModelCatalogue } from './model-types.ts';
-import { MAX_ENHANCEMENT, finite, fromTemplate, int, isRecord } from './model-util.ts';
+import { MAX_ENHANCEMENT, finite, fromTemplate, int } from './model-util.ts';
+import { isUnknownRec } from '../lib/values.ts';
 
 export interface ItemStatsRecord extends ItemDefinition {
   uid: string;
@@ -74,21 +75,21 @@ export function itemStatsOf(C: ModelCatalogue, p: GearPiece, def: ItemDefinition
 export function pieceBonuses(C: ModelCatalogue, p: GearPiece, def: ItemDefinition): Record<string, number> {
   const e = int(p.enhancement, 0, MAX_ENHANCEMENT);
   const bonuses: Record<string, number> = {};
-  if (isRecord(def.bonuses)) {
+  if (isUnknownRec(def.bonuses)) {
     for (const [k, v] of Object.entries(def.bonuses)) if (typeof v === 'number' && Number.isFinite(v)) bonuses[k] = v;
   }
   if (e > 0) {
-    const attrs = isRecord(C.attributes) ? C.attributes : {};
+    const attrs = isUnknownRec(C.attributes) ? C.attributes : {};
     let legacy: string[] | null = null;
     for (let step = 1; step <= e; step += 2) {
-      const plan = isRecord(p.forgeSteps) ? p.forgeSteps[String(step)] : undefined;
-      if (isRecord(plan)) {
+      const plan = isUnknownRec(p.forgeSteps) ? p.forgeSteps[String(step)] : undefined;
+      if (isUnknownRec(plan)) {
         for (const [k, v] of Object.entries(plan)) {
           if (Object.hasOwn(attrs, k) && Number.isInteger(v) && (v as number) > 0) bonuses[k] = (bonuses[k] ?? 0) + (v as number);
         }
       } else {
         if (!legacy) {
-          legacy = isRecord(def.bonuses) ? Object.keys(def.bonuses) : [];
+          legacy = isUnknownRec(def.bonuses) ? Object.keys(def.bonuses) : [];
           const main = mainAttribute(def);
           if (!legacy.includes(main)) legacy.push(main);
         }

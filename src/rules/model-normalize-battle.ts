@@ -4,8 +4,9 @@
  * out between battles, and the retired fields of the old single enemy dropped.
  */
 import type { BattleMonster, BattleState, ItemDefinition } from './model-types.ts';
-import { copy, finite, int, isRecord, records } from './model-util.ts';
+import { copy, finite, int, records } from './model-util.ts';
 import { flag, has, slotted, table, type Fn, type NormalizeRun, type NormalizeTarget } from './model-normalize-kit.ts';
+import { isUnknownRec } from '../lib/values.ts';
 
 const MAX_MONSTERS = 8;
 
@@ -13,7 +14,7 @@ const MAX_MONSTERS = 8;
 export function restoreOldBattle({ s, model, stored, old, encounters }: NormalizeRun): void {
   if (!(stored && old && stored.battleActive === true && has(encounters, 'wolf') && typeof model.makeBattle === 'function')) return;
   const battle = (model.makeBattle as Fn).call(model, 'wolf') as BattleState | null;
-  if (!isRecord(battle)) return;
+  if (!isUnknownRec(battle)) return;
   battle.turn = int(stored.turn, 1, 9999);
   const first = Array.isArray(battle.monsters) ? battle.monsters[0] : undefined;
   if (first) {
@@ -29,7 +30,7 @@ export function restoreOldBattle({ s, model, stored, old, encounters }: Normaliz
 /** The battle in progress: cleaned, ended when no monster stands, and the hero put where it is fought. */
 export function settleBattle({ s, model, items, monsters, encounters, slots, lookup }: NormalizeRun): void {
   const battle = s.battle;
-  if (isRecord(battle) && has(encounters, battle.encounterId)) {
+  if (isUnknownRec(battle) && has(encounters, battle.encounterId)) {
     cleanBattleState(model, battle as BattleState, items, monsters, slots.length, lookup);
     const alive = battle.monsters.some((m) => m.status !== 'dead');
     if (!alive) {
@@ -87,7 +88,7 @@ function cleanMonster(m: Record<string, unknown>, i: number): BattleMonster {
     stunned: int(m.stunned, 0, 1),
   };
   for (const key of MONSTER_RECORDS) out[key] = typeof m[key] === 'object' && m[key] !== null ? copy(m[key]) : {};
-  if (isRecord(m.hb)) out.hb = copy(m.hb);
+  if (isUnknownRec(m.hb)) out.hb = copy(m.hb);
   out.bossWard = Math.max(0, finite(m.bossWard));
   for (const key of ['mageWet', 'mark', 'taunt'] as const) out[key] = m[key] !== undefined && m[key] !== null ? copy(m[key]) : null;
   out.silenceImmuneUntil = int(m.silenceImmuneUntil);
@@ -143,7 +144,7 @@ function cleanBattleState(
   b.shieldTurns = shield > 0 ? int(b.shieldTurns ?? 0, 0, 6) : 0;
   b.shieldDefense = int(b.shieldDefense ?? 4, 0, 12);
   b.startedAt = Math.max(0, finite(b.startedAt, now));
-  const roundMs = isRecord(C.combatRules) ? finite(C.combatRules.roundMs) : 0;
+  const roundMs = isUnknownRec(C.combatRules) ? finite(C.combatRules.roundMs) : 0;
   b.deadline = Math.max(1, finite(b.deadline, now + roundMs));
   b.monsters = records(b.monsters)
     .filter((m) => has(monsters, m.kind))

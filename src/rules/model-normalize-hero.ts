@@ -4,15 +4,16 @@
  * worn pieces, the vitals and the name.
  */
 import type { GearPiece } from './model-types.ts';
-import { copy, finite, int, isRecord, records } from './model-util.ts';
+import { copy, finite, int, records } from './model-util.ts';
 import { DEFAULT_NAME, RULES_VERSION } from './hero-state.ts';
 import { has, slotted, table, type NormalizeRun } from './model-normalize-kit.ts';
+import { isUnknownRec } from '../lib/values.ts';
 
 /** The format mark and the rules version; a battle saved before counter-strikes loses their state. */
 export function settleVersion({ s }: NormalizeRun): void {
   s.schema = 1;
   const workingVersion = typeof s.rulesVersion === 'number' ? s.rulesVersion : RULES_VERSION;
-  if (workingVersion < 19 && isRecord(s.battle)) {
+  if (workingVersion < 19 && isUnknownRec(s.battle)) {
     s.battle.evade = false;
     s.battle.counterReady = false;
     s.battle.counterCharges = 0;
@@ -49,7 +50,7 @@ export function settleAttributes({ s, attributes, caps }: NormalizeRun): void {
 
 /** The one-time potion grant. */
 export function grantPotionsOnce({ s, stored }: NormalizeRun): void {
-  if (!isRecord(s.items)) s.items = {};
+  if (!isUnknownRec(s.items)) s.items = {};
   if (stored && !stored.potionsGrantedV01711) {
     s.items['potion-health'] = finite(s.items['potion-health']) + 3;
     s.items['potion-resource'] = finite(s.items['potion-resource']) + 3;
@@ -126,7 +127,7 @@ export function settleEquipment({ s, items, slots }: NormalizeRun): void {
 
 /** Vitals from below only; the constructor clamps from above after the whole chain. */
 export function settleVitals({ s }: NormalizeRun): void {
-  s.health = Math.max(isRecord(s.battle) ? 0 : 1, finite(s.health, 1));
+  s.health = Math.max(isUnknownRec(s.battle) ? 0 : 1, finite(s.health, 1));
   s.mana = Math.max(0, finite(s.mana));
 }
 

@@ -5,8 +5,8 @@
  */
 import type { BattleLogEntry, BattleMonster, HeroState, ItemDefinition, ModelCatalogue } from './model-types.ts';
 import type { ModelEnv } from './model-class.ts';
-import { isRecord } from './model-util.ts';
 import { keepFast } from '../lib/fast-table.ts';
+import { isUnknownRec } from '../lib/values.ts';
 
 export type Fn = (...args: any[]) => any;
 
@@ -51,7 +51,7 @@ export interface NormalizeRun {
   isLocation(place: unknown): place is string;
 }
 
-export const table = <T>(v: unknown): Record<string, T> => (isRecord(v) ? (v as Record<string, T>) : {});
+export const table = <T>(v: unknown): Record<string, T> => (isUnknownRec(v) ? (v as Record<string, T>) : {});
 export const has = (rec: Record<string, unknown>, key: unknown): key is string => typeof key === 'string' && Object.hasOwn(rec, key);
 export const slotted = (def: ItemDefinition | undefined): boolean => !!def && typeof def.slot === 'string' && def.slot !== '';
 
@@ -87,7 +87,7 @@ export function startRun(model: NormalizeTarget, storedArg: unknown): NormalizeR
   keepFast(skills);
   const attributes = Object.keys(table(C.attributes));
   const caps = table<number>(C.attributeCaps);
-  const stored = isRecord(storedArg) ? storedArg : null;
+  const stored = isUnknownRec(storedArg) ? storedArg : null;
   const version = stored ? storedVersion(stored) : Infinity;
   const old = version < 3;
   const isGearKind = (kind: unknown): kind is string => has(items, kind) && slotted(items[kind]);

@@ -14,16 +14,17 @@ import type {
   VictoryDrop,
   VictoryRecord,
 } from './model-types.ts';
-import { copy, finite, int, isRecord, records, text } from './model-util.ts';
+import { copy, finite, int, records, text } from './model-util.ts';
 import { DEFAULT_UI, emptyStats, statsWith } from './hero-state.ts';
 import { flag, has, keysAre, slotted, table, type Fn, type NormalizeRun } from './model-normalize-kit.ts';
+import { isUnknownRec } from '../lib/values.ts';
 
 const JOURNAL_LIMIT = 45;
 const EVENT_LIMIT = 30;
 const HISTORY_LIMIT = 10;
 
 export function settleLastDefeat({ s, C, items, slots }: NormalizeRun): void {
-  s.lastDefeat = isRecord(s.lastDefeat) ? cleanDefeat(s.lastDefeat, items, slots.length, C) : null;
+  s.lastDefeat = isUnknownRec(s.lastDefeat) ? cleanDefeat(s.lastDefeat, items, slots.length, C) : null;
 }
 
 export function settleClocks({ s, model }: NormalizeRun): void {
@@ -42,7 +43,7 @@ export function settleJournal({ s }: NormalizeRun): void {
  * counter for exactly the catalogue's monsters, in their order, each a whole count.
  */
 function settledKills(C: NormalizeRun['C'], kills: Record<string, unknown>): kills is Record<string, number> {
-  const kinds = isRecord(C.monsters) ? Object.keys(C.monsters) : [];
+  const kinds = isUnknownRec(C.monsters) ? Object.keys(C.monsters) : [];
   const own = Object.keys(kills);
   if (own.length !== kinds.length) return false;
   for (let i = 0; i < own.length; i++) {
@@ -99,12 +100,12 @@ function nothingChosen(was: Record<string, unknown>, branches: Record<string, un
  */
 function skillRecordWhole(s: HeroState): boolean {
   const l = (s as unknown as Record<string, unknown>).itemSkillLegacy;
-  return isRecord(l) && isRecord(l.completed) && isRecord(l.trials) && isRecord(l.forms) && typeof l.ownerId === 'string';
+  return isUnknownRec(l) && isUnknownRec(l.completed) && isUnknownRec(l.trials) && isUnknownRec(l.forms) && typeof l.ownerId === 'string';
 }
 
 /** Mastery choices of the class's skills, in skill order, within the budget. */
 export function settleMasteries({ s, C, model, skills }: NormalizeRun): void {
-  const was = isRecord(s.masteries) ? s.masteries : {};
+  const was = isUnknownRec(s.masteries) ? s.masteries : {};
   s.masteries = {};
   let left = model.masteryBudget;
   const branches = table<unknown>(C.masteries);
@@ -113,9 +114,9 @@ export function settleMasteries({ s, C, model, skills }: NormalizeRun): void {
   if (nothingChosen(was as Record<string, unknown>, branches) && skillRecordWhole(s)) return;
   for (const id of model.skillIds) {
     const choice = (was as Record<string, unknown>)[id];
-    if (!isRecord(choice)) continue;
+    if (!isUnknownRec(choice)) continue;
     const list = Array.isArray(branches[id]) ? (branches[id] as unknown[]) : [];
-    if (!list.some((b) => isRecord(b) && b.id === choice.branch)) continue;
+    if (!list.some((b) => isUnknownRec(b) && b.id === choice.branch)) continue;
     if (choice.rank !== 1 && choice.rank !== 2) continue;
     if (s.level < Math.max(5, finite(skills[id]?.level))) continue;
     let rank = choice.rank;
@@ -142,7 +143,7 @@ export function settleCooldowns({ s, model, skills, stored }: NormalizeRun): voi
     // A cooldown of 0 or less stays 0 whatever the cap, so only a running one needs the skill's profile.
     if (int(was[id]) !== 0) {
       const p = typeof profile === 'function' ? profile.call(model, id) : null;
-      const base = isRecord(p) ? finite(p.cooldown) : finite(skills[id]?.cooldown);
+      const base = isUnknownRec(p) ? finite(p.cooldown) : finite(skills[id]?.cooldown);
       value = int(was[id], 0, base + (skills[id]?.role === 'warrior' ? 1 : 0));
     }
     if (next) next[id] = value;
@@ -159,7 +160,7 @@ export function settleCooldowns({ s, model, skills, stored }: NormalizeRun): voi
 export function settleHistory({ s, model }: NormalizeRun): void {
   const history = records(s.battleHistory);
   const last = s.lastBattle;
-  if (isRecord(last) && !history.some((h) => int(h.id, 1) === int(last.id, 1))) history.unshift(last);
+  if (isUnknownRec(last) && !history.some((h) => int(h.id, 1) === int(last.id, 1))) history.unshift(last);
   const seen = new Set<number>();
   const unique: Record<string, unknown>[] = [];
   for (const h of history) {
@@ -169,7 +170,7 @@ export function settleHistory({ s, model }: NormalizeRun): void {
     unique.push({ ...h, id });
   }
   const clean = typeof model.cleanBattle === 'function' ? (model.cleanBattle as Fn) : (h: Record<string, unknown>) => copy(h);
-  const cleaned = unique.map((h) => clean.call(model, h) as BattleSummary).filter(isRecord) as BattleSummary[];
+  const cleaned = unique.map((h) => clean.call(model, h) as BattleSummary).filter(isUnknownRec) as BattleSummary[];
   cleaned.sort((a, b) => int(b.id, 1) - int(a.id, 1));
   const compact = typeof model.compactHistory === 'function' ? (model.compactHistory as Fn) : (l: BattleSummary[]) => l.slice(0, HISTORY_LIMIT);
   const kept = compact.call(model, cleaned) as BattleSummary[];
@@ -186,7 +187,7 @@ export function settleEvents({ s, model, items, isLocation }: NormalizeRun): voi
     if (typeof describe === 'function') {
       source = s.journal.map((line) => {
         const fields = describe.call(model, line, {});
-        return isRecord(fields) ? { ...fields, text: typeof fields.text === 'string' ? fields.text : line } : null;
+        return isUnknownRec(fields) ? { ...fields, text: typeof fields.text === 'string' ? fields.text : line } : null;
       });
     }
   }
@@ -217,7 +218,7 @@ export function settleEvents({ s, model, items, isLocation }: NormalizeRun): voi
 }
 
 export function settleLastVictory({ s, model, items }: NormalizeRun): void {
-  s.lastVictory = isRecord(s.lastVictory) ? cleanVictory(s.lastVictory, s, items, model.levelLimit) : null;
+  s.lastVictory = isUnknownRec(s.lastVictory) ? cleanVictory(s.lastVictory, s, items, model.levelLimit) : null;
 }
 
 function cleanDefeat(d: Record<string, unknown>, items: Record<string, ItemDefinition>, slotCount: number, C: ModelCatalogue): DefeatRecord {

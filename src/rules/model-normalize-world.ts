@@ -3,8 +3,9 @@
  * places seen, flags and counters, the hunter board's wish, a pending shop
  * refund, the location pits and the skill loadout.
  */
-import { finite, int, isRecord } from './model-util.ts';
+import { finite, int } from './model-util.ts';
 import { flag, has, table, type NormalizeRun } from './model-normalize-kit.ts';
+import { isUnknownRec } from '../lib/values.ts';
 
 /** The loadout a state without one gets; every class not named here takes the warrior's. */
 const NORMALIZE_LOADOUTS: Readonly<Record<string, readonly string[]>> = {
@@ -58,7 +59,7 @@ export function settleFlagsAndCounters({ s, stored, version }: NormalizeRun): vo
 export function settleHunterWant({ s, isGearKind }: NormalizeRun): void {
   const w = s.hunterWant;
   s.hunterWant =
-    isRecord(w) && typeof w.key === 'string'
+    isUnknownRec(w) && typeof w.key === 'string'
       ? {
           key: w.key.slice(0, 40),
           item: isGearKind(w.item) ? w.item : null,
@@ -69,7 +70,7 @@ export function settleHunterWant({ s, isGearKind }: NormalizeRun): void {
 
 export function settleShopRefund({ s }: NormalizeRun): void {
   const r = s.shopRefund;
-  if (isRecord(r) && typeof r.gold === 'number' && r.gold > 0) {
+  if (isUnknownRec(r) && typeof r.gold === 'number' && r.gold > 0) {
     const rows: unknown[] = Array.isArray(r.items) ? (r.items as unknown[]).slice(0, 20) : [];
     const floorOr0 = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.floor(v) : 0);
     s.shopRefund = {
@@ -90,11 +91,11 @@ export function settlePits({ s, C, items, encounters, stored }: NormalizeRun): v
   const places = new Set<string>();
   // The rows in key order; the table is kept in the engine's fast form (see `startRun`), where
   // its values are read in one pass rather than looked up key by key.
-  for (const e of Object.values(encounters)) if (isRecord(e) && typeof e.place === 'string') places.add(e.place);
-  const dungeons = isRecord(C.world) ? table<{ gate?: string }>((C.world as Record<string, unknown>).dungeons) : {};
+  for (const e of Object.values(encounters)) if (isUnknownRec(e) && typeof e.place === 'string') places.add(e.place);
+  const dungeons = isUnknownRec(C.world) ? table<{ gate?: string }>((C.world as Record<string, unknown>).dungeons) : {};
   for (const id of Object.keys(dungeons)) {
     const d = dungeons[id];
-    if (isRecord(d) && typeof d.gate === 'string') places.add(d.gate);
+    if (isUnknownRec(d) && typeof d.gate === 'string') places.add(d.gate);
   }
   const was = table<unknown>(s.pits);
   // While loading, the state is the model's own copy, which nothing else holds yet: pits that
@@ -107,7 +108,7 @@ export function settlePits({ s, C, items, encounters, stored }: NormalizeRun): v
   for (const place of places) {
     const pit: Record<string, number> = {};
     const held = was[place];
-    if (isRecord(held)) {
+    if (isUnknownRec(held)) {
       for (const kind of Object.keys(held)) {
         if (!has(items, kind)) continue;
         const v = int(held[kind]);
@@ -130,7 +131,7 @@ function settledPits(was: Record<string, unknown>, places: Set<string>, items: N
   for (const place of places) {
     if (own[i++] !== place) return false;
     const held = was[place];
-    if (!isRecord(held) || Object.getPrototypeOf(held) !== Object.prototype) return false;
+    if (!isUnknownRec(held) || Object.getPrototypeOf(held) !== Object.prototype) return false;
     for (const kind of Object.keys(held)) {
       const v = held[kind];
       if (!has(items, kind) || typeof v !== 'number' || !(v > 0) || int(v) !== v) return false;

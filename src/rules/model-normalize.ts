@@ -9,7 +9,7 @@
  */
 import type { BattleLogEntry, ItemDefinition, ModelCatalogue } from './model-types.ts';
 import type { ModelEnv } from './model-class.ts';
-import { copy, int, isRecord, records, text } from './model-util.ts';
+import { copy, int, records, text } from './model-util.ts';
 import { startRun, type Fn, type NormalizeTarget } from './model-normalize-kit.ts';
 import {
   grantPotionsOnce,
@@ -47,6 +47,7 @@ import {
   settleStats,
 } from './model-normalize-records.ts';
 import { clearCooldownsOutsideBattle, dropRetiredFields, restoreOldBattle, settleBattle } from './model-normalize-battle.ts';
+import { isUnknownRec } from '../lib/values.ts';
 
 export type { NormalizeTarget };
 
@@ -77,7 +78,7 @@ export function retiredSkill(id: unknown): boolean {
 // ---- Retired schools -------------------------------------------------------
 
 export function clearRetiredSchools(state: unknown, lookup: (name: string) => unknown): void {
-  if (!isRecord(state)) return;
+  if (!isUnknownRec(state)) return;
   const nullRetired = (list: unknown): void => {
     if (!Array.isArray(list)) return;
     for (let i = 0; i < list.length; i++) if (retiredSkill(list[i])) list[i] = null;
@@ -85,34 +86,34 @@ export function clearRetiredSchools(state: unknown, lookup: (name: string) => un
   nullRetired(state.equippedSkills);
   for (const key of ['styleLoadouts', 'classLoadouts', 'mageLoadouts', 'frontierLoadouts']) {
     const group = state[key];
-    if (!isRecord(group)) continue;
+    if (!isUnknownRec(group)) continue;
     for (const loadout of Object.values(group)) {
-      if (!isRecord(loadout)) continue;
+      if (!isUnknownRec(loadout)) continue;
       nullRetired(loadout.skills);
       nullRetired(loadout.equippedSkills);
     }
   }
   for (const key of ['masteries', 'masteryTrials', 'masteryProgress', 'masteryPending', 'cooldowns']) {
     const map = state[key];
-    if (!isRecord(map)) continue;
+    if (!isUnknownRec(map)) continue;
     for (const id of Object.keys(map)) if (retiredSkill(id)) delete map[id];
   }
   if (Array.isArray(state.masteryNotices)) {
-    state.masteryNotices = state.masteryNotices.filter((n) => !(isRecord(n) && retiredSkill(n.skill)));
+    state.masteryNotices = state.masteryNotices.filter((n) => !(isUnknownRec(n) && retiredSkill(n.skill)));
   }
   const battle = state.battle;
-  if (isRecord(battle)) {
+  if (isUnknownRec(battle)) {
     for (const f of ['classPassiveState', 'techniqueOrders', 'pocketSmoke', 'decoy55', 'orderedGuard', 'bellVerdict', 'triage55', 'portablePavise', 'lastSchoolElement']) {
       delete battle[f];
     }
-    if (Array.isArray(battle.shieldLayers) && battle.shieldLayers.some((l) => isRecord(l) && retiredSkill(l.skill))) {
-      battle.shieldLayers = battle.shieldLayers.filter((l) => !(isRecord(l) && retiredSkill(l.skill)));
+    if (Array.isArray(battle.shieldLayers) && battle.shieldLayers.some((l) => isUnknownRec(l) && retiredSkill(l.skill))) {
+      battle.shieldLayers = battle.shieldLayers.filter((l) => !(isUnknownRec(l) && retiredSkill(l.skill)));
       const layers = lookup('TessarnShieldLayers') as { sync?: Fn } | undefined;
       if (typeof layers?.sync === 'function') layers.sync(battle);
     }
     if (Array.isArray(battle.monsters)) {
       for (const m of battle.monsters) {
-        if (!isRecord(m) || !isRecord(m.effects)) continue;
+        if (!isUnknownRec(m) || !isUnknownRec(m.effects)) continue;
         delete m.effects.disarmed55;
         delete m.effects.cracked55;
         delete m.effects.huntTether;
@@ -126,10 +127,10 @@ export function clearRetiredSchools(state: unknown, lookup: (name: string) => un
 const HAND_KIND = /^[a-z0-9-]+$/;
 
 export function syncEquippedHands(hands: unknown, C: ModelCatalogue): void {
-  if (!isRecord(hands) || !isRecord(C.items)) return;
+  if (!isUnknownRec(hands) || !isUnknownRec(C.items)) return;
   const items = C.items as Record<string, ItemDefinition>;
   for (const [kind, view] of Object.entries(hands)) {
-    if (!HAND_KIND.test(kind) || !isRecord(view) || !view.name) continue;
+    if (!HAND_KIND.test(kind) || !isUnknownRec(view) || !view.name) continue;
     if (view.slot !== 'weapon' && view.slot !== 'offhand') continue;
     const def = Object.hasOwn(items, kind) ? items[kind] : undefined;
     const differs =

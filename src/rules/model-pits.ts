@@ -7,7 +7,8 @@
 import type { ModelEnv } from './model-class.ts';
 import type { CommandResult } from './model-types.ts';
 import { attachMethods, wholeIn, worldKit, type Host } from './model-world-kit.ts';
-import { finite, int, INT_MAX, isRecord } from './model-util.ts';
+import { finite, int, INT_MAX } from './model-util.ts';
+import { isUnknownRec } from '../lib/values.ts';
 
 /** Gear places the bag offers without the bag rules: this many plus the hero's level. */
 export const BASE_GEAR_ROOM = 29;
@@ -18,8 +19,8 @@ export function installPits(Model: { prototype: object }, env: ModelEnv): void {
 
   const hereOf = (h: Host): Record<string, number> | null => {
     const pits = h.s.pits;
-    const pit = isRecord(pits) && typeof h.s.place === 'string' && Object.hasOwn(pits, h.s.place) ? pits[h.s.place] : undefined;
-    return isRecord(pit) ? (pit as Record<string, number>) : null;
+    const pit = isUnknownRec(pits) && typeof h.s.place === 'string' && Object.hasOwn(pits, h.s.place) ? pits[h.s.place] : undefined;
+    return isUnknownRec(pit) ? (pit as Record<string, number>) : null;
   };
   const isGear = (kind: string): boolean => {
     const slot = k.item(kind)?.slot;

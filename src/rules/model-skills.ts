@@ -9,7 +9,8 @@ import type { ModelEnv } from './model-class.ts';
 import type { CommandResult } from './model-types.ts';
 import type { MasteryBranch } from '../content/content-types.ts';
 import { attach, battleKit, battleOf, type Host } from './model-battle-kit.ts';
-import { finite, int, isRecord } from './model-util.ts';
+import { finite, int } from './model-util.ts';
+import { isUnknownRec, pctText } from '../lib/values.ts';
 
 export interface SkillProfile {
   baseName: string;
@@ -72,14 +73,13 @@ export interface PotionResult {
   event?: Record<string, unknown>;
 }
 
-const pct = (x: unknown): string => Math.round(finite(x) * 100) + '%';
 
 export function installSkills(Model: { prototype: object }, env: ModelEnv): void {
   const k = battleKit(env);
   const C = env.C;
   const branchesOf = (id: string): MasteryBranch[] => {
-    const list = isRecord(C.masteries) ? (C.masteries as Record<string, unknown>)[id] : undefined;
-    return Array.isArray(list) ? (list.filter(isRecord) as MasteryBranch[]) : [];
+    const list = isUnknownRec(C.masteries) ? (C.masteries as Record<string, unknown>)[id] : undefined;
+    return Array.isArray(list) ? (list.filter(isUnknownRec) as MasteryBranch[]) : [];
   };
   const classSkill = (h: Host, id: unknown) => {
     const def = k.skill(id);
@@ -89,16 +89,16 @@ export function installSkills(Model: { prototype: object }, env: ModelEnv): void
   function skillProfile(this: Host, id: string, choice?: { branch?: unknown; rank?: unknown } | null): SkillProfile | null {
     const def = k.skill(id);
     if (!def) return null;
-    const pick = choice === undefined ? (isRecord(this.s.masteries) ? this.s.masteries[id] : undefined) : choice;
+    const pick = choice === undefined ? (isUnknownRec(this.s.masteries) ? this.s.masteries[id] : undefined) : choice;
     let rank: 0 | 1 | 2 = 0;
     let branch: MasteryBranch | undefined;
-    if (isRecord(pick) && (pick.rank === 1 || pick.rank === 2)) {
+    if (isUnknownRec(pick) && (pick.rank === 1 || pick.rank === 2)) {
       branch = branchesOf(id).find((b) => b.id === pick.branch);
       if (branch) rank = pick.rank;
     }
     const p: Record<string, unknown> = { ...def, baseName: def.name, ...PROFILE_DEFAULTS, ...(SKILL_VALUES[id] ?? {}) };
-    if (branch && rank >= 1) Object.assign(p, isRecord(branch.params) ? branch.params : {});
-    if (branch && rank === 2) Object.assign(p, isRecord(branch.masterParams) ? branch.masterParams : {});
+    if (branch && rank >= 1) Object.assign(p, isUnknownRec(branch.params) ? branch.params : {});
+    if (branch && rank === 2) Object.assign(p, isUnknownRec(branch.masterParams) ? branch.masterParams : {});
     p.name = rank === 2 ? branch!.masterTitle : rank === 1 ? branch!.title : def.name;
     p.description = rank === 2 ? branch!.masterDescription : rank === 1 ? branch!.description : def.description;
     p.masteryRank = rank;
@@ -111,7 +111,7 @@ export function installSkills(Model: { prototype: object }, env: ModelEnv): void
     if (s.battleActive || s.battle) return this.fail('Мастерство меняют после боя.');
     const def = classSkill(this, id);
     if (!def) return this.fail('Выберите навык своего класса.');
-    if (!isRecord(s.masteries)) s.masteries = {};
+    if (!isUnknownRec(s.masteries)) s.masteries = {};
     if (rank === 0 && branch === null) {
       delete s.masteries[id];
       return this.done('Вы вернулись к основному навыку. Очки возвращены.');
@@ -122,10 +122,10 @@ export function installSkills(Model: { prototype: object }, env: ModelEnv): void
     const required = Math.max(finite(def.level), rank === 2 ? 15 : 5);
     if (s.level < required) return this.fail('Нужен уровень ' + required + '.');
     const old = s.masteries[id];
-    if (rank === 2 && !(isRecord(old) && old.branch === branch && (old.rank === 1 || old.rank === 2))) {
+    if (rank === 2 && !(isUnknownRec(old) && old.branch === branch && (old.rank === 1 || old.rank === 2))) {
       return this.fail('Сначала освойте первый узел этого пути.');
     }
-    const refund = isRecord(old) ? (old.rank === 2 ? 3 : old.rank === 1 ? 1 : 0) : 0;
+    const refund = isUnknownRec(old) ? (old.rank === 2 ? 3 : old.rank === 1 ? 1 : 0) : 0;
     const free = finite(this.masteryBudget) - finite(this.masterySpent) + refund;
     if (free < (rank === 2 ? 3 : 1)) return this.fail('Недостаточно очков Мастерства.');
     s.masteries[id] = { branch, rank };
@@ -134,7 +134,7 @@ export function installSkills(Model: { prototype: object }, env: ModelEnv): void
   }
 
   function skillHealing(this: Host, id: string, receiver?: Host | null, choice?: unknown): number {
-    const r = receiver && isRecord(receiver.s) ? receiver : this;
+    const r = receiver && isUnknownRec(receiver.s) ? receiver : this;
     const p = (this.skillProfile(id, choice) ?? PROFILE_DEFAULTS) as Record<string, unknown>;
     const missing = Math.max(0, finite(r.maxHealth) - finite(r.s.health));
     const raw = 30 + finite(this.effective?.('mind')) * 4;
@@ -173,16 +173,16 @@ export function installSkills(Model: { prototype: object }, env: ModelEnv): void
     if (p.role !== s.heroClass) return 'Навык другого класса';
     if (s.level < finite(p.level)) return 'Откроется на уровне ' + finite(p.level);
     if (!(Array.isArray(s.equippedSkills) && s.equippedSkills.includes(id))) return 'Умение не экипировано';
-    const left = int(isRecord(s.cooldowns) ? s.cooldowns[id] : 0);
+    const left = int(isUnknownRec(s.cooldowns) ? s.cooldowns[id] : 0);
     if (left > 0) return 'Пауза: ' + left + ' х.';
     if (finite(s.mana) < finite(p.cost)) return s.heroClass === 'mage' ? 'Недостаточно маны' : 'Недостаточно Мощи';
     if (id === 'renew') {
-      const r = options?.healingTarget && isRecord(options.healingTarget.s) ? options.healingTarget : this;
+      const r = options?.healingTarget && isUnknownRec(options.healingTarget.s) ? options.healingTarget : this;
       if (finite(r.s.health) > 0 && finite(r.s.health) >= finite(r.maxHealth)) return 'Здоровье полное';
       if (!(finite(r.s.health) > 0)) return 'Герой повержен';
     }
     if (id === 'barrier') {
-      const r = options?.wardTarget && isRecord(options.wardTarget.s) ? options.wardTarget : this;
+      const r = options?.wardTarget && isUnknownRec(options.wardTarget.s) ? options.wardTarget : this;
       if (!(finite(r.s.health) > 0)) return 'Герой повержен';
       if (finite(r.manaShield) > 0) return 'Мана-щит уже действует';
     }
@@ -204,7 +204,7 @@ export function installSkills(Model: { prototype: object }, env: ModelEnv): void
       parts.push(Math.max(0, Math.floor(finite(p.wardBase) + sp * finite(p.wardScale))) + ' щита');
       parts.push(finite(p.wardTurns) + ' ответн. фазы');
       if (p.wardDefense) parts.push('+' + p.wardDefense + ' защиты');
-      if (p.wardHeal) parts.push('Лечение ' + pct(p.wardHeal) + ' максимума');
+      if (p.wardHeal) parts.push('Лечение ' + pctText(p.wardHeal) + ' максимума');
       return parts.join(' · ');
     }
     const mage = p.role === 'mage';
@@ -213,14 +213,14 @@ export function installSkills(Model: { prototype: object }, env: ModelEnv): void
     const high = Math.floor(hi * finite(p.primary) + finite(p.flatMax));
     parts.push(low + '–' + high + (mage ? ' маг. урона' : ' урона'));
     if (finite(p.hits) > 1) parts.push(p.hits + ' удара');
-    if (finite(p.targets) > 1) parts.push('До ' + p.targets + ' целей · вторичные ' + pct(p.secondary));
-    if (p.pierce) parts.push('Пробитие ' + pct(p.pierce));
+    if (finite(p.targets) > 1) parts.push('До ' + p.targets + ' целей · вторичные ' + pctText(p.secondary));
+    if (p.pierce) parts.push('Пробитие ' + pctText(p.pierce));
     if (p.critBonus) parts.push('Рейтинг крита +' + p.critBonus);
-    if (p.stunChance) parts.push('Оглушение ' + pct(p.stunChance));
+    if (p.stunChance) parts.push('Оглушение ' + pctText(p.stunChance));
     if (id === 'frost' || p.chillOnHit) parts.push('Холод: −25% урона врага · 2 фазы');
-    if (p.freezeChance) parts.push('Заморозка ' + pct(p.freezeChance));
+    if (p.freezeChance) parts.push('Заморозка ' + pctText(p.freezeChance));
     if (p.bonusVsChilled) parts.push('×' + p.bonusVsChilled + ' по охлаждённой цели');
-    if (p.healOnDamage) parts.push('Лечение ' + pct(p.healOnDamage) + ' нанесённого урона');
+    if (p.healOnDamage) parts.push('Лечение ' + pctText(p.healOnDamage) + ' нанесённого урона');
     return parts.join(' · ');
   }
 
@@ -255,7 +255,7 @@ export function installSkills(Model: { prototype: object }, env: ModelEnv): void
     if (kind === 'health') {
       const want = finite(this.potionAmount(id));
       amount = typeof rules.restoreHealth === 'function' ? rules.restoreHealth(this as never, want) : 0;
-      if (isRecord(s.stats)) s.stats.healed = finite(s.stats.healed) + amount;
+      if (isUnknownRec(s.stats)) s.stats.healed = finite(s.stats.healed) + amount;
     } else if (kind === 'resource') {
       const before = finite(s.mana);
       s.mana = Math.min(finite(this.maxMana), before + finite(this.potionAmount(id)));

@@ -2,6 +2,7 @@
  * The cleaning helpers every part of the model uses. They never throw: any
  * stored value, however broken, comes out as a value of the wanted kind.
  */
+import { isUnknownRec } from '../lib/values.ts';
 
 export const MAX_ENHANCEMENT = 10;
 export const INT_MAX = 1_000_000;
@@ -19,10 +20,6 @@ export function int(v: unknown, lo = 0, hi = INT_MAX): number {
 /** The number when it is finite, else the fallback. */
 export function finite(v: unknown, fallback = 0): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
-}
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export function text(v: unknown, max: number, fallback = ''): string {
@@ -86,5 +83,5 @@ export function copy<T>(v: T): T {
 }
 
 export function records(v: unknown): Record<string, unknown>[] {
-  return Array.isArray(v) ? (v.filter(isRecord) as Record<string, unknown>[]) : [];
+  return Array.isArray(v) ? (v.filter(isUnknownRec) as Record<string, unknown>[]) : [];
 }

@@ -6,7 +6,8 @@
  */
 import type { ModelEnv } from './model-class.ts';
 import type { ItemDefinition, LocationDefinition } from './model-types.ts';
-import { finite, isRecord } from './model-util.ts';
+import { finite } from './model-util.ts';
+import { isUnknownRec } from '../lib/values.ts';
 
 export type Fn = (...args: any[]) => any;
 
@@ -43,7 +44,7 @@ export interface WorldKit {
 
 export function worldKit(env: ModelEnv): WorldKit {
   const C = env.C as Record<string, unknown>;
-  const table = <T>(member: string): Record<string, T> => (isRecord(C[member]) ? C[member] : {}) as Record<string, T>;
+  const table = <T>(member: string): Record<string, T> => (isUnknownRec(C[member]) ? C[member] : {}) as Record<string, T>;
   const pick = <T>(t: Record<string, T>, id: unknown): T | undefined =>
     typeof id === 'string' && Object.hasOwn(t, id) ? t[id] : undefined;
   const kit: WorldKit = {

@@ -7,7 +7,8 @@
 import type { ModelEnv } from './model-class.ts';
 import type { CommandResult, JourneyEvent } from './model-types.ts';
 import { attachMethods, worldKit, type Host } from './model-world-kit.ts';
-import { finite, int, INT_MAX, isRecord } from './model-util.ts';
+import { finite, int, INT_MAX } from './model-util.ts';
+import { isUnknownRec } from '../lib/values.ts';
 
 export const GATHER_XP = 4;
 export const AMBUSH_CHANCE = 0.12;
@@ -45,7 +46,7 @@ interface GuideRow {
   met(h: Host): boolean;
 }
 
-const kills = (h: Host, kind: string): number => finite(isRecord(h.s.stats?.kills) ? h.s.stats.kills[kind] : 0);
+const kills = (h: Host, kind: string): number => finite(isUnknownRec(h.s.stats?.kills) ? h.s.stats.kills[kind] : 0);
 
 const GUIDE_STEPS: readonly GuideRow[] = [
   { text: 'Найдите Эйру на Площади мастеров: она объяснит, почему море не отпускает вас с этих берегов.', action: 'guide', place: GUIDE_PLACE, met: () => true },
@@ -143,7 +144,7 @@ export function installWorld(Model: { prototype: object }, env: ModelEnv): void 
     if (!s.visitedLocations.includes(place)) s.visitedLocations.push(place);
     if (!loc.map) {
       s.lastVisited = place;
-      if (!isRecord(s.anchors)) s.anchors = {};
+      if (!isUnknownRec(s.anchors)) s.anchors = {};
       s.anchors[String(loc.region)] = place;
     }
     return this.done('Вы прибыли: ' + loc.title + '.');
@@ -206,10 +207,10 @@ export function installWorld(Model: { prototype: object }, env: ModelEnv): void 
     const s = this.s;
     const place = s.place;
     const sources = k.table<unknown>('gatherSources')[place];
-    const rows = Array.isArray(sources) ? (sources as unknown[]).filter(isRecord) : [];
-    const pits = isRecord(s.pits) ? s.pits : {};
+    const rows = Array.isArray(sources) ? (sources as unknown[]).filter(isUnknownRec) : [];
+    const pits = isUnknownRec(s.pits) ? s.pits : {};
     // A place without a pit has nowhere to leave the material: no gathering there.
-    if (!rows.length || s.battleActive || !isRecord(pits[place])) return this.fail('Материалы собирают на лесных тропах после боя.');
+    if (!rows.length || s.battleActive || !isUnknownRec(pits[place])) return this.fail('Материалы собирают на лесных тропах после боя.');
     const now = finite(this.now());
     const readyAt = finite(s.gatherReadyAt);
     if (now < readyAt) return this.fail('Следующий сбор через ' + Math.ceil((readyAt - now) / 1000) + ' с.');
@@ -241,11 +242,11 @@ export function installWorld(Model: { prototype: object }, env: ModelEnv): void 
       const encounters = k.table<{ place?: string; level?: number }>('encounters');
       const ambush = Object.keys(encounters).find((id) => {
         const e = encounters[id];
-        return isRecord(e) && e.place === place && finite(e.level, 1) <= s.level;
+        return isUnknownRec(e) && e.place === place && finite(e.level, 1) <= s.level;
       });
       if (ambush !== undefined && finite(this.random()) < AMBUSH_CHANCE) {
         const started = typeof this.startBattle === 'function' ? this.startBattle(ambush) : null;
-        result.encounter = !!(isRecord(started) && started.ok);
+        result.encounter = !!(isUnknownRec(started) && started.ok);
       } else if (ambush !== undefined) {
         result.encounter = false;
       }
@@ -348,7 +349,7 @@ export function installWorld(Model: { prototype: object }, env: ModelEnv): void 
 
   function describeEvent(this: Host, text: unknown, extra?: unknown): EventFields | null {
     const line = typeof text === 'string' ? text : '';
-    const x = isRecord(extra) ? extra : {};
+    const x = isUnknownRec(extra) ? extra : {};
     const battleEnd = !!(x.victory || x.defeat || x.retreat);
     if (x.move && !battleEnd) return null;
     if (SILENT_PREFIXES.some((p) => line.startsWith(p))) return null;

@@ -11,7 +11,7 @@ import { freshState } from './hero-state.ts';
 import { clearRetiredSchools, syncEquippedHands } from './model-normalize.ts';
 import { runInstallChain } from './install-chain.ts';
 import type { Clock, ModelCatalogue, TessarnModelRecord } from './model-types.ts';
-import { isRecord } from './model-util.ts';
+import { isUnknownRec } from '../lib/values.ts';
 
 export function startModel(scope: Scope): TessarnModelRecord {
   const C = scope.need('TessarnContent') as unknown as ModelCatalogue;
@@ -23,8 +23,8 @@ export function startModel(scope: Scope): TessarnModelRecord {
 
   // Titles are taken after the whole chain: later layers add and rename places.
   const places: Record<string, string> = {};
-  if (isRecord(C.locations)) {
-    for (const [id, loc] of Object.entries(C.locations)) places[id] = isRecord(loc) && typeof loc.title === 'string' ? loc.title : id;
+  if (isUnknownRec(C.locations)) {
+    for (const [id, loc] of Object.entries(C.locations)) places[id] = isUnknownRec(loc) && typeof loc.title === 'string' ? loc.title : id;
   }
   const record: TessarnModelRecord = Object.freeze({
     Model,

@@ -4,7 +4,7 @@
  * they live in a file of their own so the rules and their tests can read them
  * without a catalogue. Pure: no state, no side effects.
  */
-import { clamp } from '../lib/round.ts';
+import { clamp } from '../lib/values.ts';
 
 /** A rating read as a non-negative number: anything else, or below 0, is 0. */
 function rating(v: unknown): number {

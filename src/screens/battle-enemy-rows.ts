@@ -11,7 +11,7 @@ export type { EnemyRowParts } from './battle-enemy-marks.ts';
 import type { Rec } from '../lib/values.ts';
 
 const withAsset = (asset: string): { asset?: string } => (asset ? { asset } : {});
-const pct = (record: Rec, field = 'pct'): number => roundHalfUp(n(record?.[field]) * 100);
+const fieldPct = (record: Rec, field = 'pct'): number => roundHalfUp(n(record?.[field]) * 100);
 
 /** Timed habit records: key, record field, name, icon, negative, text. */
 const TIMED: readonly [string, string, string, string, boolean, (N: number) => string, string?][] = [
@@ -48,7 +48,7 @@ function furyText(hb: Rec): string {
 function habitRows(m: Rec, ref: number, parts: EnemyRowParts): EffectDetail[] {
   const hb = m.hb as Rec | undefined;
   if (!hb) return [];
-  const rows: (EffectDetail | null)[] = TIMED.map(([id, field, name, key, neg, text, share]) => timedRow(id, hb[field], ref, name, key, neg, text(pct(hb[field], share)), parts));
+  const rows: (EffectDetail | null)[] = TIMED.map(([id, field, name, key, neg, text, share]) => timedRow(id, hb[field], ref, name, key, neg, text(fieldPct(hb[field], share)), parts));
   if (hb.diveNext) {
     rows.push({
       id: 'habit-dive-ready', name: 'Нырок', ...withAsset(parts.icon('MOB_DIVE')), state: true,
@@ -57,7 +57,7 @@ function habitRows(m: Rec, ref: number, parts: EnemyRowParts): EffectDetail[] {
   }
   if (n(hb.diving) >= ref && hb.diving !== undefined && hb.diving !== null) rows.push({ id: 'habit-hidden', name: 'Скрылся', ...withAsset(parts.icon('MOB_HIDDEN')), turns: n(hb.diving) - ref + 1, description: 'По нему нельзя попасть.', duration: '' });
   if (n(hb.blockUntil) >= ref && hb.blockUntil !== undefined && hb.blockUntil !== null) rows.push({ id: 'habit-block', name: 'Блок', ...withAsset(parts.icon('MOB_BLOCK')), turns: n(hb.blockUntil) - ref + 1, description: 'Следующий удар по нему слабее.', duration: '' });
-  for (const [id, field, name, key, text] of PET) rows.push(timedRow(id, hb[field], ref, name, key, true, text(pct(hb[field])), parts));
+  for (const [id, field, name, key, text] of PET) rows.push(timedRow(id, hb[field], ref, name, key, true, text(fieldPct(hb[field])), parts));
   const wet = liveTurns(m.dgWet, ref);
   if (wet !== null) {
     const text = `${m.dgWet.used ? '' : 'Следующее попадание сильнее на 30%. '}Гроза наносит на 30% больше урона, пока враг мокрый.`;

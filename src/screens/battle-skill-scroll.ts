@@ -4,6 +4,7 @@
  */
 import type { ScreenCore } from './app-screen-core.ts';
 import type { Rec } from '../lib/values.ts';
+import { clamp } from '../lib/values.ts';
 
 /** One glide frame: the travel and the damped speed after `dt` ms (at most 32). */
 export function glideStep(velocity: number, dt: number): { move: number; velocity: number } {
@@ -15,7 +16,7 @@ export function glideStep(velocity: number, dt: number): { move: number; velocit
 export const glides = (velocity: number, sinceLastMove: number): boolean => sinceLastMove <= 90 && Math.abs(velocity) >= 0.08;
 
 const limitOf = (list: HTMLElement): number => Math.max(0, list.scrollWidth - list.clientWidth);
-const clamp = (v: number, list: HTMLElement): number => Math.min(limitOf(list), Math.max(0, v));
+const inScroll = (v: number, list: HTMLElement): number => clamp(v, 0, limitOf(list));
 
 export function bindSkillScroll(core: ScreenCore, list: HTMLElement & Rec): void {
   const st = core.state;
@@ -63,7 +64,7 @@ export function bindSkillScroll(core: ScreenCore, list: HTMLElement & Rec): void
       drag.v = (drag.lastX - e.clientX) / dt;
       drag.lastX = e.clientX;
       drag.lastT = e.timeStamp;
-      aim = clamp(drag.start - dx, list);
+      aim = inScroll(drag.start - dx, list);
       if (!frame) frame = win.requestAnimationFrame(write);
     },
     { passive: false },
@@ -93,7 +94,7 @@ export function bindSkillScroll(core: ScreenCore, list: HTMLElement & Rec): void
       last = now;
       v = g.velocity;
       const before = list.scrollLeft;
-      list.scrollLeft = clamp(before + g.move, list);
+      list.scrollLeft = inScroll(before + g.move, list);
       st.skillScrollLeft = list.scrollLeft;
       if (Math.abs(v) > 0.025 && Math.abs(list.scrollLeft - before) > 0.1) win.requestAnimationFrame(step);
     };
@@ -107,7 +108,7 @@ export function bindSkillScroll(core: ScreenCore, list: HTMLElement & Rec): void
       if (limitOf(list) <= 0 || Math.abs(e.deltaY) <= Math.abs(e.deltaX)) return;
       stopGlide();
       const by = e.deltaMode === 1 ? e.deltaY * 16 : e.deltaMode === 2 ? e.deltaY * list.clientWidth : e.deltaY;
-      list.scrollLeft = clamp(list.scrollLeft + by, list);
+      list.scrollLeft = inScroll(list.scrollLeft + by, list);
       e.preventDefault();
     },
     { passive: false },
@@ -115,7 +116,7 @@ export function bindSkillScroll(core: ScreenCore, list: HTMLElement & Rec): void
   list.addEventListener('keydown', (e: KeyboardEvent) => {
     if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
     stopGlide();
-    list.scrollLeft = clamp(list.scrollLeft + (e.key === 'ArrowRight' ? 80 : -80), list);
+    list.scrollLeft = inScroll(list.scrollLeft + (e.key === 'ArrowRight' ? 80 : -80), list);
   });
 }
 

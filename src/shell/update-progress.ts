@@ -3,6 +3,7 @@
  * that never goes back, the byte counts, and the phase read from the report
  * or guessed from its wording.
  */
+import { clamp } from '../lib/values.ts';
 
 export type DownloadPhase = 'ready' | 'downloading' | 'verifying' | 'installing' | 'error';
 
@@ -25,7 +26,6 @@ export interface ProgressDetails {
 }
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
 
 /** The raw percentage of one report, or null when it names none. */
 export function rawPercent(text: string, details: ProgressDetails): number | null {

@@ -16,6 +16,7 @@ import { clockText } from './update-progress.ts';
 import {
   announce, build, closeDialog, drawPanel, install, isBrowser, isNewer, onKey, openDialog, progress, root, runtime, syncEmblem, type Timers, type UpdatesState,
 } from './update-window.ts';
+import { isRec } from '../lib/values.ts';
 
 export const CHECK_MS = 120000;
 export const TICK_MS = 1000;
@@ -30,7 +31,6 @@ export interface UpdatesApi {
   blocksNewBattles(): boolean;
 }
 
-const isRecord = (v: unknown): v is ReleaseInfo => !!v && typeof v === 'object' && !Array.isArray(v);
 const offsetOf = (u: UpdatesState, r: ReleaseInfo): number => (typeof r.serverTime === 'number' && Number.isFinite(r.serverTime) ? r.serverTime - u.timers.now() : 0);
 
 function maintenanceOf(u: UpdatesState): { at: number; offset: number } | null {
@@ -65,7 +65,7 @@ function syncBadge(u: UpdatesState, newer: boolean): void {
 }
 
 export function accept(u: UpdatesState, release: unknown): void {
-  if (!isRecord(release) || !Number.isSafeInteger(release.versionCode) || (release.versionCode as number) < 1) return;
+  if (!isRec(release) || !Number.isSafeInteger(release.versionCode) || (release.versionCode as number) < 1) return;
   if (isBrowser(u) ? release.kind !== 'web' : release.kind === 'web') return;
   u.feed = release;
   u.feedOffset = offsetOf(u, release);
@@ -90,7 +90,7 @@ export function accept(u: UpdatesState, release: unknown): void {
 }
 
 export function acceptServer(u: UpdatesState, release: unknown): void {
-  if (!isRecord(release)) return;
+  if (!isRec(release)) return;
   u.server = release;
   u.serverOffset = offsetOf(u, release);
   tick(u);

@@ -6,11 +6,10 @@
 import { wrapGetter } from '../lib/wrap.ts';
 import { SALT, SALT_CHANCE, YARD } from './hunter-board-data.ts';
 import { choicesFor, event, eventUntil, wanted } from './hunter-board-hunt.ts';
-import { asRec, type Rec } from '../lib/values.ts';
+import { asRec, whole, type Rec } from '../lib/values.ts';
 
 const CAP = 9999;
 const itemOf = (C: Rec, id: unknown): Rec | undefined => (typeof id === 'string' && C.items && Object.hasOwn(C.items, id) ? C.items[id] : undefined);
-const whole = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v >= 1 ? Math.floor(v) : 0);
 
 /** The hunt window the hero's hunt reads: its own, else the catalogue's manual one. */
 const windowOf = (model: Rec, C: Rec): unknown => asRec(model.s.hunterWindow) ?? C.hunterManualWindow;

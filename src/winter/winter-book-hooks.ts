@@ -66,11 +66,11 @@ function drawTrace(root: HTMLElement, rect: () => DOMRect | { left: number; top:
   const trace = doc.createElement('div');
   trace.className = 'winter-book-trace';
   trace.setAttribute('aria-hidden', 'true');
-  const pct = (v: number) => `${(100 * v).toFixed(3)}%`;
-  trace.style.setProperty('--origin', pct(layout.root));
-  trace.style.setProperty('--seal', pct(layout.first));
-  trace.style.setProperty('--wire-start', pct(layout.root + 112 / PAGE_UNITS));
-  trace.style.setProperty('--wire-length', pct(layout.first - layout.root - 153 / PAGE_UNITS));
+  const cssPct = (v: number) => `${(100 * v).toFixed(3)}%`;
+  trace.style.setProperty('--origin', cssPct(layout.root));
+  trace.style.setProperty('--seal', cssPct(layout.first));
+  trace.style.setProperty('--wire-start', cssPct(layout.root + 112 / PAGE_UNITS));
+  trace.style.setProperty('--wire-length', cssPct(layout.first - layout.root - 153 / PAGE_UNITS));
   trace.innerHTML = MARKS.map((c) => `<i class="${c}"></i>`).join('');
   const place = () => {
     const r = rect();

@@ -4,19 +4,17 @@
  */
 import { wrapMethod } from '../lib/wrap.ts';
 import { bossBattle, inDuel, throwStrength, type HookEnv } from './winter-model-where.ts';
-import { isRec, type Rec } from '../lib/values.ts';
+import { ownRec, type Rec } from '../lib/values.ts';
 
 type Fn = (this: any, ...args: any[]) => any;
 type Fact = { kind?: string; label?: string; value?: string };
 
 const inBattle = (m: Rec): boolean => !!(m.s?.battleActive || m.s?.battle);
-const own = (table: unknown, id: string): Rec | null => (isRec(table) && Object.hasOwn(table, id) && isRec(table[id]) ? table[id] : null);
-
 /** A battle in which the snowball is an ordinary one-damage throw. */
 const plainBattle = (env: HookEnv, m: Rec): boolean => inBattle(m) && !bossBattle(env, m) && !inDuel(env, m);
 
 export function winterFacts(env: HookEnv, m: Rec, id: string): Fact[] {
-  const def = id === env.W.snowball.id ? env.W.snowball : (own(env.C.skills, id) ?? own(env.W.techniques, id) ?? {});
+  const def = id === env.W.snowball.id ? env.W.snowball : (ownRec(env.C.skills, id) ?? ownRec(env.W.techniques, id) ?? {});
   const facts: Fact[] = Array.isArray(def.displayFacts) ? def.displayFacts.map((f: Fact) => ({ ...f })) : [];
   if (id !== env.W.snowball.id) return facts;
   if (plainBattle(env, m)) return [{ kind: 'damage', label: 'Инейный урон', value: '1' }, ...facts.filter((f) => f.kind === 'cooldown')];
@@ -43,16 +41,16 @@ export function winterUnavailable(env: HookEnv, m: Rec, id: string, previous: ()
     if (inBattle(m) && !bossBattle(env, m)) return 'Только в бою с Сугробычем';
     if (!W.skillFor(String(m.classStyle ?? ''), id)) return 'Приём другой специализации';
     if (!W.skillFromEquipment(m, id)) {
-      const item = id === W.snowball.id ? W.snowball.itemSkill : own(W.techniques, id)?.item?.id;
-      return `Наденьте «${own(env.C.items, String(item))?.name ?? item}»`;
+      const item = id === W.snowball.id ? W.snowball.itemSkill : ownRec(W.techniques, id)?.item?.id;
+      return `Наденьте «${ownRec(env.C.items, String(item))?.name ?? item}»`;
     }
     if (!W.skillPrepared(m, id)) return 'Экипируйте приём в разделе героя.';
     const cooldown = Number(m.s?.cooldowns?.[id]) || 0;
     return cooldown > 0 ? `Пауза: ${cooldown} х.` : '';
   }
   if (bossBattle(env, m)) {
-    if (own(env.C.passives, id)) return 'Снежная печать: пассивный навык не действует';
-    if (own(env.C.skills, id)) return 'Снежная печать: только зимние приёмы';
+    if (ownRec(env.C.passives, id)) return 'Снежная печать: пассивный навык не действует';
+    if (ownRec(env.C.skills, id)) return 'Снежная печать: только зимние приёмы';
   }
   return previous();
 }

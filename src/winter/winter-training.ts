@@ -145,21 +145,21 @@ export class SnowballTraining {
 
 /** The snowball's operations, each answering for the snowball and forwarding every other skill. */
 function wrapSnowball(proto: Rec, id: string, t: SnowballTraining): void {
-  const own = (key: string, answer: (m: TrainingModel, args: unknown[], previous: (...a: unknown[]) => unknown) => unknown) =>
+  const answerFor = (key: string, answer: (m: TrainingModel, args: unknown[], previous: (...a: unknown[]) => unknown) => unknown) =>
     wrapMethod(proto, key, (previous) => function (this: TrainingModel, skill: string, ...args: unknown[]) {
       return skill === id ? answer(this, args, (...a) => previous.call(this, skill, ...a)) : previous.call(this, skill, ...args);
     });
-  own('hasMasteryTrial', (m) => !!t.path(m));
-  own('masteryProgress', () => ({ level: 1, finalLevel: 1 }));
-  own('masteryChoice', (m) => t.choice(m));
-  own('skillProfile', (m, [choice], previous) => {
+  answerFor('hasMasteryTrial', (m) => !!t.path(m));
+  answerFor('masteryProgress', () => ({ level: 1, finalLevel: 1 }));
+  answerFor('masteryChoice', (m) => t.choice(m));
+  answerFor('skillProfile', (m, [choice], previous) => {
     const base = previous(null);
     return t.profile(m, isRec(base) ? base : null, choice as Choice);
   });
-  own('masteryQuest', (m, [choice]) => t.quest(m, choice as Choice));
-  own('masteryReason', (m, [choice]) => t.reason(m, choice as Choice));
-  own('chooseMastery', (m, [branch, rank]) => t.choose(m, branch, rank));
-  own('abandonMastery', (m) => t.abandon(m));
+  answerFor('masteryQuest', (m, [choice]) => t.quest(m, choice as Choice));
+  answerFor('masteryReason', (m, [choice]) => t.reason(m, choice as Choice));
+  answerFor('chooseMastery', (m, [branch, rank]) => t.choose(m, branch, rank));
+  answerFor('abandonMastery', (m) => t.abandon(m));
 }
 
 export function installTraining(Model: unknown, kit: TrainingKit, stampFor: StampFor): void {

@@ -5,15 +5,16 @@
  * drawn polylines.
  */
 import { MAP_REFERENCE, PIN_GAP, PIN_PAD, type MapPoint, type RoadEdge } from './world-map-tables.ts';
+import { clamp } from '../lib/values.ts';
 
 export type PointOf = (id: string) => MapPoint;
 
 /** Place id to its display point as map fractions. */
 export function displayLayout(ids: readonly string[], width: number, height: number, point: PointOf): Record<string, [number, number]> {
-  const clamp = (v: number, limit: number): number => Math.max(PIN_PAD, Math.min(Math.max(PIN_PAD, limit - PIN_PAD), v));
+  const pin = (v: number, limit: number): number => clamp(v, PIN_PAD, Math.max(PIN_PAD, limit - PIN_PAD));
   const at = ids.map((id) => {
     const [x, y] = point(id);
-    return { id, x: clamp(x * width, width), y: clamp(y * height, height) };
+    return { id, x: pin(x * width, width), y: pin(y * height, height) };
   });
   for (let pass = 0; pass < 80; pass += 1) {
     let pushed = false;
@@ -33,10 +34,10 @@ export function displayLayout(ids: readonly string[], width: number, height: num
         const push = (PIN_GAP - d) / 2 + 0.02;
         const ux = dx / d;
         const uy = dy / d;
-        a.x = clamp(a.x - ux * push, width);
-        a.y = clamp(a.y - uy * push, height);
-        b.x = clamp(b.x + ux * push, width);
-        b.y = clamp(b.y + uy * push, height);
+        a.x = pin(a.x - ux * push, width);
+        a.y = pin(a.y - uy * push, height);
+        b.x = pin(b.x + ux * push, width);
+        b.y = pin(b.y + uy * push, height);
         pushed = true;
       }
     }

@@ -150,6 +150,6 @@ export function alwaysBlock(m: Rec): void {
 }
 
 /** The gain of a percentage of the maximum resource: at least one point. */
-export const pct = (m: Rec, percent: number): number => Math.max(1, Math.round((m.maxMana * percent) / 100));
+export const manaPct = (m: Rec, percent: number): number => Math.max(1, Math.round((m.maxMana * percent) / 100));
 
 export const effectsOf = (events: Rec[], effect: string): Rec[] => events.filter((e) => e.type === 'warriorEffect' && e.effect === effect);

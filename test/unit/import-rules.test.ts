@@ -3,7 +3,10 @@
 // another module's code; the shared helpers of src/lib/ import nothing but
 // each other; the rules and the content import only rules, content and those
 // helpers, and touch no DOM, storage or timers. Type imports are free: they
-// vanish from the built scripts.
+// vanish from the built scripts. The server's files import each other in one
+// direction only: an import circle there (type imports included, since they
+// tie the files together for the reader all the same) means no file of it can
+// be read or changed on its own.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +14,7 @@ import { describe, expect, it } from 'vitest';
 import { MANIFEST } from '../../src/manifest.ts';
 
 const SRC = resolve(dirname(fileURLToPath(import.meta.url)), '../../src');
+const SERVER = resolve(SRC, '../server');
 
 interface Import {
   from: string;
@@ -45,6 +49,61 @@ function valueImports(file: string, text: string): Import[] {
   // A bare `import './x.ts'` runs the file as well.
   for (const m of text.matchAll(/^import\s*'(\.[^']+)'/gm)) found.push({ from: relative(SRC, file), to: relative(SRC, resolve(dirname(file), m[1]!)) });
   return found;
+}
+
+/** Every relative import and re-export of one file, type-only ones included, as paths relative to `root`. */
+function allImports(root: string, file: string, text: string): string[] {
+  const found = [...text.matchAll(/^(?:import|export)\s+[^;]*?\s*from\s*'(\.[^']+)'/gm), ...text.matchAll(/^import\s*'(\.[^']+)'/gm)];
+  return found.map((m) => relative(root, resolve(dirname(file), m[1]!)));
+}
+
+/**
+ * The import circles of a graph: each set of files that reach each other
+ * through their imports (a strongly connected part, found by Tarjan's walk),
+ * written as one circle through its first file, `a.ts → b.ts → a.ts`.
+ */
+function circles(graph: ReadonlyMap<string, readonly string[]>): string[] {
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const parts: string[][] = [];
+  const visit = (v: string): void => {
+    index.set(v, index.size);
+    low.set(v, index.get(v)!);
+    stack.push(v);
+    for (const w of graph.get(v) ?? []) {
+      if (!graph.has(w)) continue;
+      if (!index.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v)!, low.get(w)!));
+      } else if (stack.includes(w)) low.set(v, Math.min(low.get(v)!, index.get(w)!));
+    }
+    if (low.get(v) !== index.get(v)) return;
+    const part: string[] = [];
+    for (let w = stack.pop()!; ; w = stack.pop()!) {
+      part.push(w);
+      if (w === v) break;
+    }
+    if (part.length > 1 || graph.get(v)!.includes(v)) parts.push(part.sort());
+  };
+  for (const v of [...graph.keys()].sort()) if (!index.has(v)) visit(v);
+  // The shortest way from the part's first file back to itself, inside the part.
+  return parts.map((part) => {
+    const start = part[0]!;
+    const back = new Map<string, string>();
+    const queue = [start];
+    for (let i = 0; i < queue.length; i++) {
+      const v = queue[i]!;
+      const next = (graph.get(v) ?? []).filter((w) => part.includes(w));
+      if (next.includes(start)) {
+        const path = [v];
+        while (path[0] !== start) path.unshift(back.get(path[0]!)!);
+        return [...path, start].join(' → ') + (part.length > path.length ? ` (with ${part.filter((f) => !path.includes(f)).join(', ')})` : '');
+      }
+      for (const w of next) if (!back.has(w) && w !== start) (back.set(w, v), queue.push(w));
+    }
+    return part.join(', ');
+  });
 }
 
 const files = sources(SRC);
@@ -102,5 +161,33 @@ describe('the import rules', () => {
           .map(({ n }) => `${relative(SRC, f)}:${n + 1}`),
       );
     expect(touching).toEqual([]);
+  });
+
+  it('finds each import circle once, as a circle of its files', () => {
+    const graph = new Map<string, string[]>([
+      ['a.ts', ['b.ts']],
+      ['b.ts', ['c.ts', 'lib.ts']],
+      ['c.ts', ['a.ts', 'b.ts']],
+      ['d.ts', ['d.ts']],
+      ['e.ts', ['a.ts', 'f.ts']],
+      ['f.ts', ['lib.ts', 'node-only.ts']],
+      ['lib.ts', []],
+    ]);
+    expect(circles(graph)).toEqual(['a.ts → b.ts → c.ts → a.ts', 'd.ts → d.ts']);
+    expect(circles(new Map([['x.ts', ['y.ts', 'z.ts']], ['y.ts', ['x.ts']], ['z.ts', ['y.ts']]]))).toEqual(['x.ts → y.ts → x.ts (with z.ts)']);
+    expect(circles(new Map([['a.ts', ['b.ts']], ['b.ts', []]]))).toEqual([]);
+    expect(allImports(SERVER, join(SERVER, 'a.ts'), "import type { T } from './t.ts';\nimport {\n  x,\n  y,\n} from './xy.ts';\nexport { z } from './z.ts';\nimport './side.ts';\nimport d from 'node:fs';")).toEqual([
+      't.ts',
+      'xy.ts',
+      'z.ts',
+      'side.ts',
+    ]);
+  });
+
+  it('keeps the server free of import circles', () => {
+    const server = readdirSync(SERVER).filter((f) => f.endsWith('.ts'));
+    expect(server.length).toBeGreaterThan(50);
+    const graph = new Map(server.map((f) => [f, allImports(SERVER, join(SERVER, f), readFileSync(join(SERVER, f), 'utf8'))]));
+    expect(circles(graph)).toEqual([]);
   });
 });

@@ -3,9 +3,10 @@
  * (the cover pose, the open book at rest, a single turn, a rapid run).
  */
 import type { BookRenderer } from './renderer.ts';
-import { bucketOf, clampCorner, coverOffset, clamp, openingPose, readFraction, runLeafPose, sheetPoint, smooth, turnFrameProgress, turnLeaf, type SheetPoint } from './geometry.ts';
+import { bucketOf, clampCorner, coverOffset, openingPose, readFraction, runLeafPose, sheetPoint, smooth, turnFrameProgress, turnLeaf, type SheetPoint } from './geometry.ts';
 import type { PageSource } from './mesh-painter.ts';
 import { board, gutter, latch, line, mesh, paintTriangles, paperFront, pageBlock, restingPage, shadow, spine, turnShadow } from './pieces.ts';
+import { clamp } from '../../lib/values.ts';
 
 export type Page = PageSource & { _number?: number };
 
@@ -95,7 +96,7 @@ export function openingFrame(r: BookRenderer, i: number, pages: Spread = {}): vo
 }
 
 export function pose(r: BookRenderer, cover: number, clasp: number, left?: Page | null, right?: Page | null): void {
-  const open = clamp(cover / Math.PI);
+  const open = clamp(cover / Math.PI, 0, 1);
   const offset = coverOffset(r.g, cover);
   const fraction = readFraction(left?._number, r.pageCount);
   clearStage(r);

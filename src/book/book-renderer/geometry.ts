@@ -4,6 +4,7 @@
  * so the host can lay out and hit-test before any picture is loaded, and
  * Node can check every figure.
  */
+import { clamp } from '../../lib/values.ts';
 
 export interface Geometry {
   W: number;
@@ -44,12 +45,11 @@ export const STAGE_W = 960;
 export const STAGE_H = 1160;
 export const DEFAULT_RATIO = 0.565;
 
-export const clamp = (v: number): number => (v < 0 ? 0 : v > 1 ? 1 : v);
 export const clampCorner = (v: number): number => (v < -1 ? -1 : v > 1 ? 1 : v);
 
 /** The eased step every cover, clasp and turn program follows. */
 export function smooth(v: number): number {
-  const w = clamp(v);
+  const w = clamp(v, 0, 1);
   return w * w * (3 - 2 * w);
 }
 
@@ -202,29 +202,29 @@ export function grown(p: readonly { x: number; y: number }[], by = 0.85): { x: n
 export function readFraction(leftNumber: number | undefined, pageCount: number | undefined): number {
   const n = typeof leftNumber === 'number' && leftNumber > 0 ? leftNumber : 1;
   const total = typeof pageCount === 'number' && pageCount > 0 ? pageCount : 200;
-  return clamp(n / Math.max(2, total));
+  return clamp(n / Math.max(2, total), 0, 1);
 }
 
 export const bucketOf = (fraction: number): number => Math.round(fraction * 4);
 
 /** The cover pose's horizontal shift: the closed book centred, sliding right as it opens. */
 export function coverOffset(g: Geometry, cover: number): number {
-  const shift = g.W * 0.5275 * (1 - smooth(clamp(cover / Math.PI)));
+  const shift = g.W * 0.5275 * (1 - smooth(clamp(cover / Math.PI, 0, 1)));
   return shift ? -shift : 0;
 }
 
 /** The cover and clasp of frame i of the renderer's own 90-frame opening. */
 export function openingPose(i: number): { cover: number; clasp: number } {
-  const t = clamp(i / 89);
+  const t = clamp(i / 89, 0, 1);
   return { cover: Math.PI * smooth((t - 0.1) / 0.75), clasp: smooth(t / 0.22) };
 }
 
 /** The progress of frame i of the renderer's own 37-frame turn. */
-export const turnFrameProgress = (i: number): number => smooth(clamp(i / 36));
+export const turnFrameProgress = (i: number): number => smooth(clamp(i / 36, 0, 1));
 
 /** Angle and curl of a single turn's leaf at a progress. */
 export function turnLeaf(progress: number, backward: boolean): { p: number; q: number; angle: number; curl: number } {
-  const p = clamp(progress);
+  const p = clamp(progress, 0, 1);
   const q = backward ? 1 - p : p;
   return { p, q, angle: Math.PI * q, curl: Math.sin(Math.PI * q) };
 }

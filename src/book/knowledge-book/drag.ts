@@ -11,6 +11,7 @@ import type { Rect } from './layout.ts';
 import { cue, type BookState } from './state.ts';
 import { animateTurn, freshPages, paintTurn, settle } from './turn.ts';
 import type { Rec } from '../../lib/values.ts';
+import { clamp } from '../../lib/values.ts';
 
 type Pair = { left: Rec; right: Rec; _contentsBase?: Pair };
 
@@ -43,7 +44,6 @@ export interface PageDrag {
 
 const MOVED_PX = 6;
 const CORNER_START = 0.035;
-const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
 
 /** The lowest 22 % of a page's height and its outer quarter. */
 export function inCornerZone(rect: Rect, side: 'left' | 'right', x: number, y: number): boolean {

@@ -4,7 +4,7 @@
  * catalogue and the page-wide lore objects are read.
  */
 
-import { toNum, type Rec } from '../../lib/values.ts';
+import { own, toNum, type Rec } from '../../lib/values.ts';
 export type Live = (name: string) => Rec | undefined;
 
 export interface BestiaryRecord {
@@ -21,9 +21,6 @@ const OTTER_HABIT = {
 
 // Sentences of a behaviour text that the fixed notes already say in other words.
 const SKIPPED = /^(Крепкий панцирь:|Защита от чар:|Обычный противник|Обычная одиночная|Панцирь: \d|Высокая защита|Не поддаётся контролю|Печать молчания мешает|Коллективный:|Не зовёт подмогу|Крепкая шкура|Быстрый и вёрткий)/;
-
-const own = (table: unknown, id: string): Rec | undefined =>
-  table && typeof table === 'object' && Object.hasOwn(table, id) ? ((table as Rec)[id] as Rec) : undefined;
 
 export function killsNeeded(definition: Rec | null | undefined): number {
   if (definition?.boss) return 30;

@@ -9,8 +9,9 @@ import { applyDuel } from './duel-content.ts';
 import { installDuel } from './duel-rules.ts';
 import { wrapMethod } from '../../lib/wrap.ts';
 import { spreadLists } from '../../lib/spread-lists.ts';
-import { activeBattle, num, pieceDef, styleOfModel, table, whole } from './frontier-kit.ts';
+import { activeBattle, num, pieceDef, styleOfModel, table, unbroken } from './frontier-kit.ts';
 import type { FrontierEnv } from './frontier-kit.ts';
+import { numOr, pct } from '../../lib/values.ts';
 
 const CATALOGUE_MARK = '_duelUndeath20261110';
 const CLASS_MARK = '_duelUndeathInstalled';
@@ -35,7 +36,7 @@ export function grantedByGear(model: Rec, C: Rec, id: string): boolean {
   const style = styleOfModel(model);
   for (const slot of Object.keys(table(model.s?.equipment))) {
     const piece = typeof model.equipped === 'function' ? model.equipped(slot) : null;
-    if (!isRec(piece) || !whole(piece)) continue;
+    if (!isRec(piece) || !unbroken(piece)) continue;
     const grant = table(pieceDef(env, piece)?.itemSkill);
     const own = isRec(table(grant.byStyle)[style]) ? grant.byStyle[style] : grant.style === style ? grant : null;
     if (isRec(own) && own.skill === id) return true;
@@ -43,7 +44,6 @@ export function grantedByGear(model: Rec, C: Rec, id: string): boolean {
   return false;
 }
 
-const pct = (x: unknown, fallback: number): number => Math.round(100 * (typeof x === 'number' ? x : fallback));
 
 /** The undead and duel rows of the hero's boosts, after the rows already there. */
 export function relicBoosts(model: Rec): Rec[] {
@@ -55,14 +55,14 @@ export function relicBoosts(model: Rec): Rec[] {
   if (u) {
     rows.push({
       key: 'undead', item: 'undead-apocrypha', asset: 'art/status/effects-20261110/undead.webp', turns: Math.max(1, num(u.until) - turn + 1),
-      label: `Нежить: урон +${pct(u.dmg, 0.2)}%, возврат ${pct(u.leech, 0.1)}% урона здоровьем, яд и кровотечение не пристают, лечение по вам вдвое слабее.`,
+      label: `Нежить: урон +${pct(numOr(u.dmg, 0.2))}%, возврат ${pct(numOr(u.leech, 0.1))}% урона здоровьем, яд и кровотечение не пристают, лечение по вам вдвое слабее.`,
     });
   }
   const d = isRec(b.duel) && turn <= num(b.duel.until) ? b.duel : null;
   if (d) {
     rows.push({
       key: 'duel', item: 'duelist-helm', asset: 'art/status/effects-20261110/duel-self.webp', turns: num(d.until) - turn + 1,
-      label: `Поединок: урон по выбранному врагу +${pct(d.bonus, 0.3)}%. Обычные атаки других врагов направляются на союзников; в одиночку они вдвое слабее.`,
+      label: `Поединок: урон по выбранному врагу +${pct(numOr(d.bonus, 0.3))}%. Обычные атаки других врагов направляются на союзников; в одиночку они вдвое слабее.`,
     });
   }
   return rows;

@@ -9,6 +9,7 @@ import {
   activeBattle, casterKey, heldArrows, isKnifeRogue, isRec, layEffect, living, num, passiveOf, spendArrows, styleOfModel, table, trial, turnOf,
   type FrontierEnv, type Rec, type Sink,
 } from './frontier-kit.ts';
+import { pct } from '../../lib/values.ts';
 
 const DAMAGE_KINDS = new Set(['attack', 'shot', 'feint', 'bleed', 'execute', 'double', 'judgement', 'radiantFinish', 'breachStrike', 'evasiveShot']);
 const PHASE = { clock: 'phase' };
@@ -93,7 +94,6 @@ function damageKind(env: FrontierEnv, st: Strike, t: Rec): void {
   if (p.kind === 'feint') layEffect(env, model, b, 'frontierEvasion', p.id, num(p.evasion), num(p.turns), emit, PHASE);
 }
 
-const pct = (x: unknown): number => Math.floor(100 * num(x) + 0.5);
 
 function receiverOf(model: Rec, o: Rec): Rec {
   return isRec(o.healingTarget) ? o.healingTarget : isRec(o.wardTarget) ? o.wardTarget : model;

@@ -56,7 +56,7 @@ export function worn(model: Rec, slot: string): { piece: Rec; stats: Rec } | nul
   return { piece, stats: isRec(stats) ? stats : {} };
 }
 
-export const whole = (piece: Rec | null | undefined): boolean => isRec(piece) && num(piece.durability) > 0;
+export const unbroken = (piece: Rec | null | undefined): boolean => isRec(piece) && num(piece.durability) > 0;
 
 /** The catalogue definition of a worn piece. */
 export function pieceDef(env: FrontierEnv, piece: Rec | null | undefined): Rec | null {

@@ -7,9 +7,8 @@
  */
 import { wrapMethod } from '../../lib/wrap.ts';
 import { DESIGNS, LUNGE_ANSWER_MASTER, growthOf, type MasteryDesign } from './frontier-mastery-designs.ts';
-import { isRec, num, type Rec } from '../../lib/values.ts';
+import { isRec, num, pct, type Rec } from '../../lib/values.ts';
 
-const pct = (x: unknown): number => Math.round(100 * num(x));
 const tableOf = (C: Rec, key: string): Rec => (isRec(C[key]) ? C[key] : (C[key] = {}));
 
 /** The mastery note of a profile: its mechanic with the power written in. */

@@ -6,11 +6,9 @@
  * follow-ups, and reacts to kills, secondary ones included.
  */
 import { wrapMethod } from '../../lib/wrap.ts';
-import {
-  activeBattle, expire, isFrontierHero, isRec, living, mode, num, passiveOf, pct, profileOf, progress, stateOf, styleOf, table,
-  type MasteryEnv, type Rec, type Sink,
-} from './frontier-mastery-state.ts';
+import { activeBattle, expire, isFrontierHero, isRec, living, mode, num, passiveOf, profileOf, progress, stateOf, styleOf, table, type MasteryEnv, type Rec, type Sink } from './frontier-mastery-state.ts';
 import { afterLandedHit, afterKill } from './frontier-mastery-landed.ts';
+import { pct } from '../../lib/values.ts';
 
 const COLLECTED = new Set(['damage', 'pierce', 'leech', 'wound', 'hand-bonus']);
 

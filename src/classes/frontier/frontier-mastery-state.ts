@@ -5,6 +5,7 @@
  * sword charge and radiant strike.
  */
 import { activeBattle, casterKey, isRec, num, table, type Rec, type Sink } from './frontier-kit.ts';
+import { pct } from '../../lib/values.ts';
 
 export { activeBattle, casterKey, isRec, num, table, type Rec, type Sink };
 
@@ -25,7 +26,6 @@ export const turnOf = (m: Rec): number => num(activeBattle(m)?.turn);
 export const styleOf = (m: Rec): string => String(m?.classStyle ?? '');
 export const isFrontierHero = (m: Rec): boolean => FRONTIER.includes(styleOf(m));
 export const living = (x: unknown): x is Rec => isRec(x) && x.status === 'alive' && num(x.health) > 0;
-export const pct = (x: unknown): number => Math.round(100 * num(x));
 export const mode = (p: Rec | null | undefined): string => (isRec(p) && typeof p.masteryMode === 'string' ? p.masteryMode : '');
 
 /** The hero's mastery memory in this battle; created on first use unless `create` is false. */

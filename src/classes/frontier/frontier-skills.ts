@@ -5,7 +5,7 @@
  */
 import { wrapMethod } from '../../lib/wrap.ts';
 import {
-  activeBattle, casterKey, frontierDef, heldArrows, isFrontierId, isFrontierPassive, isRec, living, num, styleOfModel, table, weaponKindOf, whole, worn,
+  activeBattle, casterKey, frontierDef, heldArrows, isFrontierId, isFrontierPassive, isRec, living, num, styleOfModel, table, weaponKindOf, unbroken, worn,
   type FrontierEnv, type Rec,
 } from './frontier-kit.ts';
 
@@ -79,7 +79,7 @@ export function arrowsFor(env: FrontierEnv, model: Rec, move: string): number {
 }
 
 const wholeKind = (env: FrontierEnv, model: Rec, slot: string, kind: string): boolean =>
-  weaponKindOf(env, model, slot) === kind && whole(worn(model, slot)?.piece);
+  weaponKindOf(env, model, slot) === kind && unbroken(worn(model, slot)?.piece);
 
 function wardHeld(model: Rec, target: Rec, id: string): boolean {
   const layers = target.s?.battle?.shieldLayers;

@@ -3,7 +3,8 @@
  * the figures their preparation views sum up.
  */
 import { bladesReady, ambushCounts } from './tactics-prepared.ts';
-import { fitting, ledgerValue, left, liveField, num, passiveOf, pct, table, branchOf, type Reading, type Rec } from './tactics-view-kit.ts';
+import { fitting, ledgerValue, left, liveField, num, passiveOf, table, branchOf, type Reading, type Rec } from './tactics-view-kit.ts';
+import { pct } from '../../lib/values.ts';
 
 export interface PreparationBoost {
   key: string;

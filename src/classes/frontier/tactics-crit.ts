@@ -8,6 +8,7 @@ import { wrapMethod } from '../../lib/wrap.ts';
 import { turnStats } from '../../lib/turn-memo.ts';
 import { spreadRecord } from '../../lib/spread-record.ts';
 import { activeBattle, isRec, num, styleOfModel, type Rec } from './frontier-kit.ts';
+import { clamp } from '../../lib/values.ts';
 
 export type TacticsEnv = { C: Rec; lookup: (name: string) => unknown };
 
@@ -15,7 +16,6 @@ const DEFENCE_FALLBACK = 10;
 const RATING_FALLBACK = 5;
 export const MONSTER_CRIT_FACTOR = 1.5;
 
-const clamp = (v: number): number => Math.min(100, Math.max(0, v));
 const given = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 function catalogueMonster(env: TacticsEnv, target: Rec): Rec | null {
@@ -70,7 +70,7 @@ export function installCrit(proto: Rec, env: TacticsEnv, afterBlow: (model: Rec)
     writable: true,
     enumerable: false,
     value: function criticalChanceAgainst(this: Rec, target: unknown, bonus = 0) {
-      return clamp(num(this.criticalRating) + num(bonus) - defenceOf(env, target));
+      return clamp(num(this.criticalRating) + num(bonus) - defenceOf(env, target), 0, 100);
     },
   });
 
@@ -79,7 +79,7 @@ export function installCrit(proto: Rec, env: TacticsEnv, afterBlow: (model: Rec)
       const o = isRec(args) ? args : {};
       let critical = false;
       if (!o.magical && !o.criticalResolved) {
-        const chance = clamp(ratingOf(env, mob) - num(this.criticalDefense));
+        const chance = clamp(ratingOf(env, mob) - num(this.criticalDefense), 0, 100);
         critical = this.random() * 100 < chance;
       }
       const b = activeBattle(this);

@@ -18,7 +18,6 @@ export interface ViewEnv {
   ledger: () => LedgerReader | null;
 }
 
-export const pct = (x: unknown): number => Math.round(100 * num(x));
 
 /** The one empty record a missing table reads as here: the views only walk what they find, never write it. */
 const NOTHING: Rec = Object.freeze({});

@@ -13,7 +13,8 @@ import { wrapMethod } from '../../lib/wrap.ts';
 import { hunterBoosts, rogueFigures, type PreparationBoost } from './tactics-boosts.ts';
 import { attackReady, preparedSkills, sealCounts } from './tactics-prepared.ts';
 import { targetHints, type TargetHints } from './tactics-targets.ts';
-import { liveField, num, passiveOf, pct, readingOf, table, type Reading, type Rec, type ViewEnv } from './tactics-view-kit.ts';
+import { liveField, num, passiveOf, readingOf, table, type Reading, type Rec, type ViewEnv } from './tactics-view-kit.ts';
+import { pct } from '../../lib/values.ts';
 
 export interface PreparationView {
   style: string;

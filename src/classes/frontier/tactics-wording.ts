@@ -5,18 +5,18 @@
  * knife skill, "Рана" for the wound.
  */
 import { isRec, num, type Rec } from './frontier-kit.ts';
+import { pctText } from '../../lib/values.ts';
 
 type Describe = (profile: Rec, model: Rec) => string;
 
-const pct = (x: unknown): string => `${Math.round(100 * num(x))}%`;
 const add = (t: string, m: string): string => (m ? `${t} ${m}` : t);
 
 const PASSIVE_BASE: Readonly<Record<string, (p: Rec) => string>> = {
-  RP02: (p) => `С одинаковыми ножами игнорирует ${pct(p.pierce)} брони.`,
-  RP03: (p) => `Успешная «Атака» возвращает ${pct(p.refundPercent)} максимальной энергии, один раз за действие.`,
-  PP01: (p) => `Ниже 40% HP получаемый урон меньше на ${pct(p.power)}.`,
-  PP02: (p) => `Священная грань сильнее на ${pct(p.bonus)}.`,
-  PP04: (p) => `Со щитом броня и магическая броня выше на ${pct(p.armorBonus)}.`,
+  RP02: (p) => `С одинаковыми ножами игнорирует ${pctText(p.pierce)} брони.`,
+  RP03: (p) => `Успешная «Атака» возвращает ${pctText(p.refundPercent)} максимальной энергии, один раз за действие.`,
+  PP01: (p) => `Ниже 40% HP получаемый урон меньше на ${pctText(p.power)}.`,
+  PP02: (p) => `Священная грань сильнее на ${pctText(p.bonus)}.`,
+  PP04: (p) => `Со щитом броня и магическая броня выше на ${pctText(p.armorBonus)}.`,
 };
 
 const ELEMENT_GENITIVE: Readonly<Record<string, string>> = { fire: 'огня', ice: 'льда', frost: 'льда', water: 'воды', storm: 'грозы' };
@@ -55,7 +55,7 @@ function hunter(C: Rec, p: Rec, model: Rec, t: string, m: string): string {
   const D = Math.floor(A * num(p.power));
   const E = arrowElement(C, model);
   const texts: Record<string, () => string> = {
-    'hunter-shot': () => `Наносит ${D} физического урона. Следующая «Атака» сильнее на ${pct(p.followBonus)}. Расходует одну стрелу.`,
+    'hunter-shot': () => `Наносит ${D} физического урона. Следующая «Атака» сильнее на ${pctText(p.followBonus)}. Расходует одну стрелу.`,
     'hunter-mark': () => `Преобразует урон лука в ${num(model.hunterElementalDamage?.(p))} магического урона ${E}. Расходует одну стрелу.`,
     'hunter-volley': () => `До 10 попаданий по ${D} физического урона в одну цель. Расходует 10 стрел и 3 заряда Шквала.`,
     'hunter-steady': () => `Даёт Натяг: 2 применения, до ${num(p.turns)} ходов.`,
@@ -73,21 +73,21 @@ function passiveRules(p: Rec, model: Rec, t: string, m: string): string {
   if (p.id === 'RP04') {
     const r = 15 + (mode === 'slip-cleanse' ? Math.round(100 * num(p.masteryPower)) : 0);
     let out = `С одинаковыми ножами: +${r} рейтинга уклонения.`;
-    if (mode !== 'slip-follow') out += ` После уклонения следующая «Атака» сильнее на ${pct(p.bonus)}.`;
+    if (mode !== 'slip-follow') out += ` После уклонения следующая «Атака» сильнее на ${pctText(p.bonus)}.`;
     return mode ? add(out, m) : out;
   }
   if (p.id === 'UP01') {
-    let out = `Каждое ${num(p.every)}-е применение «Атаки» или атакующего навыка по одной цели сильнее на ${pct(p.bonus)}.`;
+    let out = `Каждое ${num(p.every)}-е применение «Атаки» или атакующего навыка по одной цели сильнее на ${pctText(p.bonus)}.`;
     if (mode !== 'trail-memory') out += ' Смена цели сбрасывает счётчик.';
     return add(out, m);
   }
   if (p.id === 'UP02') {
-    const base = mode === 'high-finish' ? '' : `По цели с более 70% здоровья урон «Атаки» и атакующих навыков выше на ${pct(p.bonus)}.`;
+    const base = mode === 'high-finish' ? '' : `По цели с более 70% здоровья урон «Атаки» и атакующих навыков выше на ${pctText(p.bonus)}.`;
     return [base, m].filter(Boolean).join(' ');
   }
   if (p.id === 'UP03') {
     const v = Math.round(100 * num(p.masteryPower));
-    if (mode === 'patience-pair') return `«Ждать» отдельно усиливает следующую «Атаку» и следующий атакующий навык на ${pct(p.masteryPower)}. Усиления хранятся 2 хода.`;
+    if (mode === 'patience-pair') return `«Ждать» отдельно усиливает следующую «Атаку» и следующий атакующий навык на ${pctText(p.masteryPower)}. Усиления хранятся 2 хода.`;
     let out = '«Ждать» даёт Выдержку: 1 применение, до 2 ходов.';
     if (mode === 'patience-cover') out += ` Также на два хода даёт +${v} меткости.`;
     if (mode === 'patience-aim') out += ` «Полный натяг» даёт следующей «Атаке» +${v} Рейт. крита.`;
@@ -101,7 +101,7 @@ function passiveRules(p: Rec, model: Rec, t: string, m: string): string {
       return `Убийство восстанавливает ${refund} энергии. Критическое попадание без убийства возвращает ${Math.floor(num(model.maxMana) * num(p.masteryPower))} энергии, не чаще раза за два хода.`;
     }
     let out = `Убийство восстанавливает ${refund} энергии, один раз за действие.`;
-    if (mode === 'hunt-relay') out += ` Следующая «Атака» по другому врагу сильнее на ${pct(p.masteryPower)}.`;
+    if (mode === 'hunt-relay') out += ` Следующая «Атака» по другому врагу сильнее на ${pctText(p.masteryPower)}.`;
     return out;
   }
   return t;
@@ -130,7 +130,7 @@ export function wordFrontier(C: Rec, previous: Describe, profile: Rec, model: Re
   if (p.masteryMode === 'cut-rupture') t = t.replace(/Накладывает Рану[^.]*\./, 'Разрывает Рану сразу.');
   if (p.masteryMode === 'seal-discharge') t = `Даёт ${num(p.charges)} заряда света по ${Math.floor(num(hero.spellPower) * num(p.power))} магического урона. ${m}`;
   if (p.style === 'hunter') t = hunter(C, p, hero, t, m);
-  if (p.id === 'rogue-breath') t = add(`Не расходует ход. +20 рейтинга крита на два хода. Следующие два удара сильнее на ${pct(p.bonus)}.`, m);
+  if (p.id === 'rogue-breath') t = add(`Не расходует ход. +20 рейтинга крита на два хода. Следующие два удара сильнее на ${pctText(p.bonus)}.`, m);
   return finalWording(t);
 }
 

@@ -4,9 +4,8 @@
  * rewritten by position, and the healer's text is wrapped to word the modes.
  */
 import { branchesOf, DESIGNS, type Rec } from './healer-mastery-tables.ts';
-import { isRec, num } from '../../lib/values.ts';
+import { isRec, num, pctText } from '../../lib/values.ts';
 
-const pct = (x: number): string => `${Math.round(100 * x)}%`;
 
 const PULSE = { name: 'Импульс света', kind: 'damage', power: 0.75, secondary: 0.35, targets: 3, cost: 24, cooldown: 5 };
 
@@ -18,7 +17,7 @@ function filled(p: Rec, model: Rec): string {
   const SP = num(model?.spellPower);
   const v = p.healerMode === 'pulse-blind' ? String(Math.round(k * 100))
     : p.healerMode === 'seed-first' || p.healerMode === 'refuge-purity' ? String(Math.floor(SP * k))
-      : pct(k);
+      : pctText(k);
   return text.replace('{v}', v);
 }
 

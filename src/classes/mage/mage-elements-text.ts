@@ -6,7 +6,7 @@
 import { plural } from '../../lib/plural.ts';
 import { roundTo } from '../../lib/round.ts';
 import { ATTRIBUTE_NAMES, GROWTH_LABELS, type GrowthSpec } from './mage-forms.ts';
-import { isRec, num, type Rec } from '../../lib/values.ts';
+import { isRec, num, pct, type Rec } from '../../lib/values.ts';
 
 export const isGrowth = (v: unknown): v is GrowthSpec => isRec(v) && typeof v.attribute === 'string';
 
@@ -15,7 +15,6 @@ export const turns = (n: number): string => n + ' ' + plural(n, ['ход', 'хо
 /** After "не более", "в течение": "1 хода", "2 ходов". */
 export const turnsOf = (n: number): string => n + ' ' + plural(n, ['хода', 'ходов', 'ходов']);
 
-const pct = (x: unknown): number => Math.round(num(x) * 100);
 
 /** The skill attribute a growth reads: 5 + the hero's effective attribute. */
 function skillAttribute(model: unknown, attribute: string): number {

@@ -30,7 +30,7 @@ export interface FormRow {
 /** Growth in hundredths (a share) unless `divide` says otherwise. */
 const g = (attribute: string, base: number, cap: number, step: number, divide = 100): GrowthSpec => ({ attribute, base, cap, step, divide });
 /** Growth of a plain whole number. */
-const whole = (attribute: string, base: number, cap: number, step: number): GrowthSpec => g(attribute, base, cap, step, 1);
+const wholeGrowth = (attribute: string, base: number, cap: number, step: number): GrowthSpec => g(attribute, base, cap, step, 1);
 
 const row = (skill: string, id: string, title: string, masterTitle: string, rank1: FormValues, rank2: FormValues): FormRow =>
   ({ skill, id, title, masterTitle, rank1, rank2 });
@@ -52,8 +52,8 @@ export const FORMS: readonly FormRow[] = [
     { hits: 2, primary: g('mind', 70, 85, 6), flatMin: 2, flatMax: 2, cost: 20, cooldown: 2 },
     { hits: 2, primary: g('mind', 85, 105, 5), flatMin: 2, flatMax: 2, cost: 25, cooldown: 3 }),
   row('tidebolt', 'return', 'Обратная струя', 'Обратный прилив',
-    { primary: 1, manaOnHit: whole('will', 3, 6, 8), cost: 15, cooldown: 2 },
-    { primary: 1.15, manaOnHit: whole('will', 5, 9, 7), cost: 19, cooldown: 3 }),
+    { primary: 1, manaOnHit: wholeGrowth('will', 3, 6, 8), cost: 15, cooldown: 2 },
+    { primary: 1.15, manaOnHit: wholeGrowth('will', 5, 9, 7), cost: 19, cooldown: 3 }),
   row('frost', 'prison', 'Ледяная темница', 'Вечная стужа',
     { primary: 0.8, freezeChance: g('will', 25, 35, 8), cost: 21, cooldown: 4 },
     { primary: 1, freezeChance: g('will', 30, 45, 7), cost: 26, cooldown: 5 }),
@@ -76,8 +76,8 @@ export const FORMS: readonly FormRow[] = [
     { wardBase: 28, wardScale: g('mind', 145, 175, 5), wardTurns: 1, cost: 14, cooldown: 3 },
     { wardBase: 36, wardScale: g('mind', 170, 205, 4), wardTurns: 2, cost: 17, cooldown: 3 }),
   row('barrier', 'lasting', 'Долгий покров', 'Нескончаемый покров',
-    { wardBase: 20, wardScale: 1.2, wardTurns: 3, wardDefense: whole('vitality', 5, 9, 5), cost: 12, cooldown: 5 },
-    { wardBase: 22, wardScale: 1.25, wardTurns: 4, wardDefense: whole('vitality', 6, 12, 5), cost: 13, cooldown: 5 }),
+    { wardBase: 20, wardScale: 1.2, wardTurns: 3, wardDefense: wholeGrowth('vitality', 5, 9, 5), cost: 12, cooldown: 5 },
+    { wardBase: 22, wardScale: 1.25, wardTurns: 4, wardDefense: wholeGrowth('vitality', 6, 12, 5), cost: 13, cooldown: 5 }),
   row('barrier', 'spring', 'Зеркальная грань', 'Зеркальный покров',
     { wardBase: 20, wardScale: 1.2, wardTurns: 2, reflect: g('will', 10, 20, 6), cost: 13, cooldown: 3 },
     { wardBase: 22, wardScale: 1.3, wardTurns: 2, reflect: g('will', 20, 30, 5), cost: 15, cooldown: 3 }),
@@ -85,8 +85,8 @@ export const FORMS: readonly FormRow[] = [
     { healFactor: 1, healCap: 0.18, petExtend: 1, extensionLimit: 1, petNextBonus: g('will', 10, 20, 7), cost: 14, cooldown: 3 },
     { healFactor: 1.15, healCap: 0.2, petExtend: 2, extensionLimit: 2, petNextBonus: g('will', 15, 30, 6), cost: 19, cooldown: 4 }),
   row('renew', 'shelter', 'Отозвать духа', 'Последнее перо',
-    { healFactor: 1, healCap: 0.18, petRecall: true, recallMana: whole('will', 3, 6, 8), afterglow: g('mind', 15, 25, 7), cost: 10, cooldown: 3 },
-    { healFactor: 1.15, healCap: 0.2, petRecall: true, recallMana: whole('will', 4, 8, 7), afterglow: g('mind', 25, 40, 6), cost: 14, cooldown: 4 }),
+    { healFactor: 1, healCap: 0.18, petRecall: true, recallMana: wholeGrowth('will', 3, 6, 8), afterglow: g('mind', 15, 25, 7), cost: 10, cooldown: 3 },
+    { healFactor: 1.15, healCap: 0.2, petRecall: true, recallMana: wholeGrowth('will', 4, 8, 7), afterglow: g('mind', 25, 40, 6), cost: 14, cooldown: 4 }),
   row('renew', 'hope', 'Зов спутника', 'Согласованный удар',
     { healFactor: 1, healCap: 0.18, petCommand: g('mind', 40, 65, 6), cost: 15, cooldown: 3 },
     { healFactor: 1.15, healCap: 0.2, petCommand: g('mind', 60, 90, 5), cost: 20, cooldown: 4 }),

@@ -155,12 +155,12 @@ export function installHabitRules(Model: { prototype: any } & Rec, C: Rec, specF
   if (Object.hasOwn(Model, HABITS_MARKER)) return;
   Object.defineProperty(Model, HABITS_MARKER, { value: true, enumerable: false });
   const proto = Model.prototype;
-  const own = (name: string, fn: (this: any, ...args: any[]) => unknown) =>
+  const defineOwn = (name: string, fn: (this: any, ...args: any[]) => unknown) =>
     Object.defineProperty(proto, name, { value: fn, writable: true, enumerable: false, configurable: true });
-  own('habitHeld', function (this: any) {
+  defineOwn('habitHeld', function (this: any) {
     return heroHold(this)?.monster ?? null;
   });
-  own('habitDebuff', function (this: any, stat: string) {
+  defineOwn('habitDebuff', function (this: any, stat: string) {
     return liveDebuff(this, stat);
   });
   wrapMethod(proto, 'skillUnavailable', (previous) =>
@@ -170,7 +170,7 @@ export function installHabitRules(Model: { prototype: any } & Rec, C: Rec, specF
       return previous.call(this, id, ...rest) ?? '';
     },
   );
-  own('habitSealed', function (this: any) {
+  defineOwn('habitSealed', function (this: any) {
     return sealed(this);
   });
   wrapRatings(proto);
@@ -190,7 +190,7 @@ export function installHabitRules(Model: { prototype: any } & Rec, C: Rec, specF
       return d ? { ...profile, cost: Math.ceil(profile.cost * (1 + num(d.pct))) } : profile;
     },
   );
-  own('habitView', function (this: any) {
+  defineOwn('habitView', function (this: any) {
     return habitView(this, specFor);
   });
 }

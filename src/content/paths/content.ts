@@ -12,14 +12,11 @@ import {
   WANDER_ENCOUNTER_TEXT, WANDERERS, WARDED_NOTE, type Wanderer,
 } from './tables.ts';
 import type { Catalogue, ItemRow, LootEntry, MonsterRow } from '../world/types.ts';
-import { num } from '../../lib/values.ts';
+import { num, own } from '../../lib/values.ts';
 import { levelShelves, type LevelShelves } from '../../lib/level-shelves.ts';
 
 type Farm = 'armored' | 'warded';
 export type PathMonster = MonsterRow & { farmRole?: Farm; wandering?: boolean; wanderPlaces?: string[] };
-
-const own = <T>(table: Record<string, T> | undefined, id: string | undefined): T | undefined =>
-  table && id != null && Object.hasOwn(table, id) ? table[id] : undefined;
 
 /** World health and damage curves of the world layer's creatures. */
 export const worldHealth = (L: number): number => 42 + 18 * L + 0.12 * L * L;

@@ -10,13 +10,10 @@ import {
   WANDER_RUNE_EFFECTS, WANDERERS,
 } from './tables.ts';
 import type { Catalogue, ItemRow, MonsterRow } from '../world/types.ts';
-import { num } from '../../lib/values.ts';
+import { num, own } from '../../lib/values.ts';
 
 type Flags = Catalogue & Record<string, unknown>;
 type RuneEffect = { trigger?: unknown; value?: unknown; text?: unknown; [key: string]: unknown };
-
-const own = <T>(table: Record<string, T> | undefined, id: string): T | undefined =>
-  table && Object.hasOwn(table, id) ? table[id] : undefined;
 
 /** Runs `body` once per catalogue, setting the marker first. */
 function guarded(C: Flags, marker: string, body: () => void): void {

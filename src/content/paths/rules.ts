@@ -5,10 +5,10 @@
  * Might and energy resource rules, the mana shield's numbers and the two
  * free actions.
  */
-import { clamp, round } from '../../lib/round.ts';
+import { round } from '../../lib/round.ts';
 import { wrapGetter, wrapMethod } from '../../lib/wrap.ts';
 import type { Catalogue } from '../world/types.ts';
-import { isRec, num } from '../../lib/values.ts';
+import { clamp, isRec, num } from '../../lib/values.ts';
 import { spreadRecord } from '../../lib/spread-record.ts';
 
 type Fn = (this: any, ...args: any[]) => any;

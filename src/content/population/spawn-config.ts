@@ -3,11 +3,8 @@
  * derived from the catalogue, the stored settings checked over them, the
  * regional pools laid on top, and a saved population fitted to the result.
  */
-import {
-  BOSS_MS, emptySlot, encountersOf, LIMIT, NORMAL_MS, own, REGIONAL_MINI_MS, SHORTEST_TIMER_MS,
-  type PoolCatalogue, type SpawnConfiguration, type SpawnPopulation, type SpawnRule,
-} from './spawn-types.ts';
-import { isRec, type Rec } from '../../lib/values.ts';
+import { BOSS_MS, emptySlot, encountersOf, LIMIT, NORMAL_MS, REGIONAL_MINI_MS, SHORTEST_TIMER_MS, type PoolCatalogue, type SpawnConfiguration, type SpawnPopulation, type SpawnRule } from './spawn-types.ts';
+import { isRec, own, type Rec } from '../../lib/values.ts';
 
 const DREAM_KEEPER = /^dream-keeper-\d+$/;
 

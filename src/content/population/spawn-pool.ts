@@ -4,11 +4,8 @@
  * ripening), the wanderers, and reserving monsters for a battle room. Every
  * time and every roll comes in from the caller; nothing here keeps a timer.
  */
-import {
-  emptySlot, KINDS_LIMIT, LIMIT, NORMAL_MS, own, WANDER_RETRY_MS, WANDER_STAY_MS,
-  type PlacePool, type PoolCatalogue, type PoolRoom, type Random, type SpawnConfiguration, type SpawnPopulation,
-  type SpawnReservation, type SpawnRule, type SpawnSlot, type WanderEvent,
-} from './spawn-types.ts';
+import { emptySlot, KINDS_LIMIT, LIMIT, NORMAL_MS, WANDER_RETRY_MS, WANDER_STAY_MS, type PlacePool, type PoolCatalogue, type PoolRoom, type Random, type SpawnConfiguration, type SpawnPopulation, type SpawnReservation, type SpawnRule, type SpawnSlot, type WanderEvent } from './spawn-types.ts';
+import { own } from '../../lib/values.ts';
 
 const nonEmpty = (s: SpawnSlot): boolean => s.phase === 'RESPAWNING' || s.phase === 'ACTIVE';
 const live = (s: SpawnSlot): boolean => s.phase === 'ACTIVE';

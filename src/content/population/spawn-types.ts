@@ -98,9 +98,6 @@ export type Random = () => number;
 
 export const emptySlot = (id: string): SpawnSlot => ({ id, phase: 'EMPTY', kind: null, busy: null, startedAt: null, readyAt: null });
 
-export const own = <T>(table: Record<string, T> | undefined, key: unknown): T | undefined =>
-  table && typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined;
-
 /** The encounters of a place, with their ids, in table order. */
 export function encountersOf(C: PoolCatalogue, place: string) {
   return Object.entries(C.encounters ?? {})

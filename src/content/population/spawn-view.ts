@@ -1,7 +1,6 @@
 /** What the place screen shows of a pool: one card per live kind, respawn timers in the frames left free. */
-import {
-  encountersOf, GROUP_LIMIT, own, type LocationRoster, type PoolCatalogue, type RosterFrame, type SpawnPopulation,
-} from './spawn-types.ts';
+import { encountersOf, GROUP_LIMIT, type LocationRoster, type PoolCatalogue, type RosterFrame, type SpawnPopulation } from './spawn-types.ts';
+import { own } from '../../lib/values.ts';
 
 /** The encounter that fits a live group best: the largest that the group fills, within the level when given. */
 export function encounterFor(C: PoolCatalogue, place: string, kind: string, count: number, level = Infinity): string | null {

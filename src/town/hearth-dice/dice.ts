@@ -3,6 +3,7 @@
  * brings a value to the front, and where a flying die is at a moment of
  * its throw. Pure numbers, so the throw is checked without a page.
  */
+import { clamp } from '../../lib/values.ts';
 
 /** Face slot → the value its picture shows (front, back, right, left, top, bottom). */
 export const FACE_VALUES = [1, 6, 3, 4, 2, 5] as const;
@@ -28,7 +29,6 @@ export interface Flight {
   ry: number;
 }
 
-const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
 
 /** A die's flight: out of its owner's cup, the opponent's a little later. */
 export function flightOf(index: number, ulf: boolean, value: number, fromCup: { dx: number; dy: number }): Flight {

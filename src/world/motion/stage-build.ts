@@ -8,7 +8,7 @@ import type { MotionZone } from './types.ts';
 import type { SceneObject, SceneObjectTable } from '../location-scene-objects-20261122.ts';
 import { footprints } from './stage-motion.ts';
 
-const pct = (v: number): string => `${Number((v * 100).toFixed(4))}%`;
+const cssPct = (v: number): string => `${Number((v * 100).toFixed(4))}%`;
 
 export type Stream = readonly [number, number, number, number, number];
 export interface StreamNode { band: HTMLElement; drops: { node: HTMLElement; phase: number }[]; splash: HTMLElement; data: Stream }
@@ -25,7 +25,7 @@ function el(doc: Document, tag: string, cls: string, parent: HTMLElement): HTMLE
 
 /** Places a node by its centre (or its top left) in fractions of its parent. */
 export function place(node: HTMLElement, x: number, y: number, w: number, h: number, centred = true): void {
-  Object.assign(node.style, { left: pct(centred ? x - w / 2 : x), top: pct(centred ? y - h / 2 : y), width: pct(w), height: pct(h) });
+  Object.assign(node.style, { left: cssPct(centred ? x - w / 2 : x), top: cssPct(centred ? y - h / 2 : y), width: cssPct(w), height: cssPct(h) });
 }
 
 function picture(doc: Document, src: string, cls: string, parent: HTMLElement): HTMLImageElement {
@@ -54,16 +54,16 @@ export function buildProp(p: LocationPainting, stage: HTMLElement, o: SceneObjec
   const [px, py] = o.pivot;
   let wheelMask = '';
   if (o.role === 'wheel') {
-    wheelMask = `radial-gradient(ellipse 12.8% 19.8% at ${pct(px)} ${pct(py)}, transparent 96%, #000 99%)`;
+    wheelMask = `radial-gradient(ellipse 12.8% 19.8% at ${cssPct(px)} ${cssPct(py)}, transparent 96%, #000 99%)`;
     const bearing = picture(doc, o.part, 'scene-wheel-bearing', box);
     bearing.style.setProperty('mask-image', wheelMask);
     bearing.style.setProperty('-webkit-mask-image', wheelMask);
   }
   const clip = el(doc, 'div', 'scene-prop-clip', box);
-  const clipPath = o.role === 'wheel' ? `ellipse(12.8% 19.8% at ${pct(px)} ${pct(py)})` : CLIPS[o.role];
+  const clipPath = o.role === 'wheel' ? `ellipse(12.8% 19.8% at ${cssPct(px)} ${cssPct(py)})` : CLIPS[o.role];
   if (clipPath) clip.style.clipPath = clipPath;
   const part = picture(doc, o.part, 'scene-prop-part', clip);
-  part.style.transformOrigin = `${pct(px)} ${pct(py)}`;
+  part.style.transformOrigin = `${cssPct(px)} ${cssPct(py)}`;
   let dust: HTMLElement | null = null;
   if (o.role === 'cart') {
     dust = picture(doc, dustSrc, 'scene-mine-dust', box);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { manualClock } from '../../../src/lib/random.ts';
-import { finite, int, isRecord } from '../../../src/rules/model-util.ts';
+import { finite, int } from '../../../src/rules/model-util.ts';
 import { game as realGame, rulesOf } from '../../kit/game.ts';
+import { isUnknownRec } from '../../../src/lib/values.ts';
 
 type Skills = Record<string, { role?: string; cooldown?: number }>;
 
@@ -10,7 +11,7 @@ function cappedByProfile(model: { skillProfile?: (id: string) => unknown }, skil
   const out: Record<string, number> = {};
   for (const id of Object.keys(skills)) {
     const p = typeof model.skillProfile === 'function' ? model.skillProfile(id) : null;
-    const base = isRecord(p) ? finite(p.cooldown) : finite(skills[id]?.cooldown);
+    const base = isUnknownRec(p) ? finite(p.cooldown) : finite(skills[id]?.cooldown);
     out[id] = int(stored[id], 0, base + (skills[id]?.role === 'warrior' ? 1 : 0));
   }
   return out;

@@ -14,17 +14,18 @@ import { cleanLegacy } from '../../../src/loot/item-skill-legacy-kit.ts';
 import { savedFields } from '../../../src/rules/expansion-sockets.ts';
 import { dataCopy } from '../../../src/lib/copy.ts';
 import { classKit } from '../../../src/rules/model-class-kit.ts';
-import { finite, fromTemplate, int, isRecord, setOwn } from '../../../src/rules/model-util.ts';
+import { finite, fromTemplate, int, setOwn } from '../../../src/rules/model-util.ts';
 import { has, startRun, table, type Fn, type NormalizeRun, type NormalizeTarget } from '../../../src/rules/model-normalize-kit.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { isUnknownRec } from '../../../src/lib/values.ts';
 
 
 /** The pits step as it was: the tables read through their values and entries. */
 function oldSettlePits({ s, C, items, encounters }: Rec): void {
   const places = new Set<string>();
-  for (const e of Object.values(encounters as Rec)) if (isRecord(e) && typeof e.place === 'string') places.add(e.place);
-  const dungeons = isRecord(C.world) ? table<{ gate?: string }>((C.world as Rec).dungeons) : {};
-  for (const d of Object.values(dungeons)) if (isRecord(d) && typeof d.gate === 'string') places.add(d.gate);
+  for (const e of Object.values(encounters as Rec)) if (isUnknownRec(e) && typeof e.place === 'string') places.add(e.place);
+  const dungeons = isUnknownRec(C.world) ? table<{ gate?: string }>((C.world as Rec).dungeons) : {};
+  for (const d of Object.values(dungeons)) if (isUnknownRec(d) && typeof d.gate === 'string') places.add(d.gate);
   const was = table<unknown>(s.pits);
   const next: Record<string, Record<string, number>> = {};
   for (const place of places) {
@@ -129,7 +130,7 @@ function oldSettleCooldowns({ s, model, skills }: Rec): void {
       continue;
     }
     const p = typeof profile === 'function' ? profile.call(model, id) : null;
-    const base = isRecord(p) ? finite(p.cooldown) : finite(skills[id]?.cooldown);
+    const base = isUnknownRec(p) ? finite(p.cooldown) : finite(skills[id]?.cooldown);
     next[id] = int(was[id], 0, base + (skills[id]?.role === 'warrior' ? 1 : 0));
   }
   s.cooldowns = next;
@@ -150,7 +151,7 @@ async function bothWays(field: string, edit: (s: Rec) => void, step: (run: Norma
     for (const loading of [true, false]) {
       const m = new Model(state) as unknown as NormalizeTarget;
       const raw = fromTemplate(state) as Rec;
-      const base = isRecord(raw) ? raw : {};
+      const base = isUnknownRec(raw) ? raw : {};
       edit(base);
       const runOf = (): [NormalizeRun, Rec] => {
         const s = structuredClone(base) as Rec;
@@ -264,7 +265,7 @@ describe('laying the stored fields over a fresh warrior', () => {
     for (const state of [...states, ...states]) {
       const reads = [0, 0];
       const host = (i: number) => ({ now: () => (reads[i]! += 1) * 1000 }) as never;
-      const over = (): Rec | undefined => (isRecord(state) ? (fromTemplate(state) as Rec) : undefined);
+      const over = (): Rec | undefined => (isUnknownRec(state) ? (fromTemplate(state) as Rec) : undefined);
       const oldHost = host(0);
       const oldOver = over();
       const before = freshState(C as never, k.env, 'warrior', (oldHost as Rec).now, emptyStats as never) as unknown as Rec;
@@ -280,8 +281,8 @@ describe('laying the stored fields over a fresh warrior', () => {
 describe('cleaning the item skills record', () => {
   it('copies each part as the clone did: empty records, full ones, other kinds of object', () => {
     const old = (v: unknown) => {
-      const r: Rec = isRecord(v) ? v : {};
-      const part = (x: unknown): Rec => (isRecord(x) ? structuredClone(x) : {});
+      const r: Rec = isUnknownRec(v) ? v : {};
+      const part = (x: unknown): Rec => (isUnknownRec(x) ? structuredClone(x) : {});
       return { ownerId: typeof r.ownerId === 'string' ? r.ownerId : '', completed: part(r.completed), trials: part(r.trials), forms: part(r.forms) };
     };
     const hidden = Object.defineProperty({}, 'x', { value: 1, enumerable: false });
@@ -299,7 +300,7 @@ describe('cleaning the item skills record', () => {
       expect(a).toEqual(b);
       for (const key of ['completed', 'trials', 'forms']) {
         expect(Object.getPrototypeOf(a[key])).toBe(Object.getPrototypeOf(b[key]));
-        if (isRecord(v) && isRecord(v[key])) expect(a[key]).not.toBe(v[key]);
+        if (isUnknownRec(v) && isUnknownRec(v[key])) expect(a[key]).not.toBe(v[key]);
       }
     }
   });
@@ -308,7 +309,7 @@ describe('cleaning the item skills record', () => {
 describe('keeping a piece\'s sockets across the load', () => {
   it('reads the same saved sockets, runes and property as from a copy of the whole piece', async () => {
     const g = await game('page');
-    const pieces: Rec[] = storedStates(g).flatMap((c) => (Array.isArray(c.state.gear) ? c.state.gear.filter(isRecord) : []));
+    const pieces: Rec[] = storedStates(g).flatMap((c) => (Array.isArray(c.state.gear) ? c.state.gear.filter(isUnknownRec) : []));
     pieces.push(
       { uid: 'g1', kind: 'sword', runes: ['a', null], openSockets: 1, socketCapacity: 2, affix: { id: 'x', rolls: [1, 2] } },
       { uid: 'g2', kind: 'sword', runes: undefined, affix: null },
@@ -320,7 +321,7 @@ describe('keeping a piece\'s sockets across the load', () => {
       const part = savedFields(piece);
       for (const key of ['socketCapacity', 'openSockets', 'runes', 'affix']) {
         expect([piece.uid, key, part[key]]).toEqual([piece.uid, key, whole[key]]);
-        if (isRecord(piece[key]) || Array.isArray(piece[key])) expect(part[key]).not.toBe(piece[key]);
+        if (isUnknownRec(piece[key]) || Array.isArray(piece[key])) expect(part[key]).not.toBe(piece[key]);
       }
     }
   });
@@ -328,15 +329,15 @@ describe('keeping a piece\'s sockets across the load', () => {
 
 /** The mastery step as it was: the skill list always read. */
 function oldSettleMasteries({ s, C, model, skills }: Rec): void {
-  const was = isRecord(s.masteries) ? s.masteries : {};
+  const was = isUnknownRec(s.masteries) ? s.masteries : {};
   s.masteries = {};
   let left = model.masteryBudget;
   const branches = table<unknown>(C.masteries);
   for (const id of model.skillIds) {
     const choice = (was as Rec)[id];
-    if (!isRecord(choice)) continue;
+    if (!isUnknownRec(choice)) continue;
     const list = Array.isArray(branches[id]) ? (branches[id] as unknown[]) : [];
-    if (!list.some((b) => isRecord(b) && b.id === choice.branch)) continue;
+    if (!list.some((b) => isUnknownRec(b) && b.id === choice.branch)) continue;
     if (choice.rank !== 1 && choice.rank !== 2) continue;
     if (s.level < Math.max(5, finite(skills[id]?.level))) continue;
     let rank = choice.rank;
@@ -387,7 +388,7 @@ describe('settling the mastery choices', () => {
     }
     return out;
   }
-  const whole = (s: Rec) => (s.itemSkillLegacy = { ownerId: 'u1', completed: {}, trials: {}, forms: {} });
+  const fullRecord = (s: Rec) => (s.itemSkillLegacy = { ownerId: 'u1', completed: {}, trials: {}, forms: {} });
   const chosen = (s: Rec, C: Rec) => {
     const id = Object.keys(C.masteries).find((k) => Array.isArray(C.masteries[k]) && C.skills[k]?.role === s.heroClass && (C.skills[k]?.level ?? 1) <= 5)!;
     s.level = 20;
@@ -396,17 +397,17 @@ describe('settling the mastery choices', () => {
 
   it.each([
     ['as stored', () => {}],
-    ['nothing chosen and the item-skill record whole', (s: Rec) => ((s.masteries = {}), whole(s))],
-    ['a choice kept', (s: Rec, C: Rec) => (chosen(s, C), whole(s))],
+    ['nothing chosen and the item-skill record whole', (s: Rec) => ((s.masteries = {}), fullRecord(s))],
+    ['a choice kept', (s: Rec, C: Rec) => (chosen(s, C), fullRecord(s))],
     ['a choice with the item-skill record missing', (s: Rec, C: Rec) => (chosen(s, C), delete s.itemSkillLegacy)],
     ['nothing chosen, the item-skill record missing', (s: Rec) => ((s.masteries = {}), delete s.itemSkillLegacy)],
-    ['nothing chosen, the item-skill record short of a part', (s: Rec) => ((s.masteries = {}), whole(s), delete (s.itemSkillLegacy as Rec).forms)],
-    ['nothing chosen, the owner no text', (s: Rec) => ((s.masteries = {}), whole(s), ((s.itemSkillLegacy as Rec).ownerId = 7))],
+    ['nothing chosen, the item-skill record short of a part', (s: Rec) => ((s.masteries = {}), fullRecord(s), delete (s.itemSkillLegacy as Rec).forms)],
+    ['nothing chosen, the owner no text', (s: Rec) => ((s.masteries = {}), fullRecord(s), ((s.itemSkillLegacy as Rec).ownerId = 7))],
     ['nothing chosen, the item-skill record a list', (s: Rec) => ((s.masteries = {}), (s.itemSkillLegacy = []))],
-    ['masteries of no prototype', (s: Rec) => ((s.masteries = Object.create(null)), whole(s))],
-    ['masteries a list, junk or missing', (s: Rec) => ((s.masteries = ['x']), whole(s))],
-    ['masteries with a stray field', (s: Rec) => ((s.masteries = { 'no-such-skill': { branch: 'a', rank: 1 } }), whole(s))],
-    ['masteries with a "__proto__" field', (s: Rec) => ((s.masteries = JSON.parse('{"__proto__": {"branch": "a", "rank": 1}}')), whole(s))],
+    ['masteries of no prototype', (s: Rec) => ((s.masteries = Object.create(null)), fullRecord(s))],
+    ['masteries a list, junk or missing', (s: Rec) => ((s.masteries = ['x']), fullRecord(s))],
+    ['masteries with a stray field', (s: Rec) => ((s.masteries = { 'no-such-skill': { branch: 'a', rank: 1 } }), fullRecord(s))],
+    ['masteries with a "__proto__" field', (s: Rec) => ((s.masteries = JSON.parse('{"__proto__": {"branch": "a", "rank": 1}}')), fullRecord(s))],
   ])('leaves the state as reading the skill list did: %s', async (_what, edit) => {
     const runs = await bothMasteries(edit);
     for (const r of runs) expect(r.after).toBe(r.before);
@@ -414,15 +415,15 @@ describe('settling the mastery choices', () => {
   });
 
   it('skips the list only when nothing is chosen and reading it would write nothing', async () => {
-    const skipped = await bothMasteries((s) => ((s.masteries = {}), whole(s)));
+    const skipped = await bothMasteries((s) => ((s.masteries = {}), fullRecord(s)));
     expect(skipped.every((r) => r.newReads === 0)).toBe(true);
     const read = async (edit: (s: Rec, C: Rec) => void, catalogue?: (C: Rec) => Rec) =>
       (await bothMasteries(edit, catalogue)).every((r) => r.newReads === 1 && r.after === r.before);
     expect(await read((s) => ((s.masteries = {}), delete s.itemSkillLegacy))).toBe(true);
-    expect(await read((s, C) => (chosen(s, C), whole(s)))).toBe(true);
-    expect(await read((s) => ((s.masteries = Object.create(null)), whole(s)))).toBe(true);
+    expect(await read((s, C) => (chosen(s, C), fullRecord(s)))).toBe(true);
+    expect(await read((s) => ((s.masteries = Object.create(null)), fullRecord(s)))).toBe(true);
     // A catalogue row named "__proto__" is the one a plain record without fields still answers.
     const protoRow = (C: Rec): Rec => ({ ...C, masteries: { ...C.masteries, ...JSON.parse('{"__proto__": [{"id": "a"}]}') } });
-    expect(await read((s) => ((s.masteries = {}), whole(s)), protoRow)).toBe(true);
+    expect(await read((s) => ((s.masteries = {}), fullRecord(s)), protoRow)).toBe(true);
   });
 });

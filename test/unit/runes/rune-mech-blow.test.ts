@@ -177,11 +177,11 @@ describe('after a landed weapon blow', () => {
 });
 
 describe('rune effects a landed weapon blow lays', () => {
-  const own = (m: Played, effect: string): string => `${m.s.playerName}:rm-${effect}`;
+  const dotKey = (m: Played, effect: string): string => `${m.s.playerName}:rm-${effect}`;
   it.each([
-    ['пепельного клыка', false, (m: Played, w: Rec) => expect(w.runeDots[own(m, 'burn')]).toMatchObject({ move: 'rune-fang', turns: 2 })],
-    ['золы на ветру', true, (m: Played, w: Rec) => expect(w.runeDots[own(m, 'burn')]).toMatchObject({ move: 'rune-ash' })],
-    ['туманного следа', false, (m: Played, w: Rec) => expect(w.runeDots[own(m, 'bleed')]).toMatchObject({ move: 'rune-trail' })],
+    ['пепельного клыка', false, (m: Played, w: Rec) => expect(w.runeDots[dotKey(m, 'burn')]).toMatchObject({ move: 'rune-fang', turns: 2 })],
+    ['золы на ветру', true, (m: Played, w: Rec) => expect(w.runeDots[dotKey(m, 'burn')]).toMatchObject({ move: 'rune-ash' })],
+    ['туманного следа', false, (m: Played, w: Rec) => expect(w.runeDots[dotKey(m, 'bleed')]).toMatchObject({ move: 'rune-trail' })],
     ['ледяного крыла', false, (_m: Played, w: Rec) => expect(w.rmMarks.chill).toMatchObject({ value: 15 })],
     ['кристального жала', false, (_m: Played, w: Rec) => expect(w.rmMarks.break).toMatchObject({ value: 12 })],
     ['сердца глубин', true, (_m: Played, w: Rec) => expect(w.rmMarks.vuln).toMatchObject({ value: 10 })],

@@ -14,7 +14,7 @@ function exchange(port: number, request: string, head = false): Promise<string> 
   return new Promise((done, fail) => {
     const socket = connect(port, '127.0.0.1', () => socket.write(request));
     let data = Buffer.alloc(0);
-    const whole = () => {
+    const complete = () => {
       const end = data.indexOf('\r\n\r\n');
       if (end < 0) return false;
       if (head) return true;
@@ -23,7 +23,7 @@ function exchange(port: number, request: string, head = false): Promise<string> 
     };
     socket.on('data', (chunk) => {
       data = Buffer.concat([data, chunk]);
-      if (whole()) socket.destroy();
+      if (complete()) socket.destroy();
     });
     socket.on('error', fail);
     socket.on('close', () => done(data.toString('utf8')));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HIT, alwaysBlock, arena, pct } from '../../../kit/warrior-paths.ts';
+import { HIT, alwaysBlock, arena, manaPct } from '../../../kit/warrior-paths.ts';
 import type { Rec } from '../../../../src/lib/values.ts';
 
 const bare = { physicalOutcome: HIT, winterSnow: true };
@@ -16,13 +16,13 @@ describe('WP01 on a block', () => {
     m.s.mana = 0;
     const first = m.receiveAttack(wolf, 100, bare);
     expect(first.blocked).toBe(true);
-    expect(m.s.mana).toBe(pct(m, 2));
-    expect(m.s.masteryProgress.WP01).toBe(pct(m, 2));
+    expect(m.s.mana).toBe(manaPct(m, 2));
+    expect(m.s.masteryProgress.WP01).toBe(manaPct(m, 2));
     m.receiveAttack(wolf, 100, bare);
-    expect(m.s.mana).toBe(pct(m, 2));
+    expect(m.s.mana).toBe(manaPct(m, 2));
     battle.turn += 1;
     m.receiveAttack(wolf, 100, bare);
-    expect(m.s.mana).toBe(2 * pct(m, 2));
+    expect(m.s.mana).toBe(2 * manaPct(m, 2));
   });
 
   it('a landed blow that is not blocked pays nothing', () => {
@@ -155,7 +155,7 @@ describe('CP04 below 30 % health', () => {
     m.s.health = Math.floor(m.maxHealth * share);
     m.s.mana = 0;
     m.damageMonster(wolf, 100, { physicalOutcome: HIT, canCrit: false, move });
-    expect(m.s.mana).toBe(pays ? pct(m, 5) : 0);
+    expect(m.s.mana).toBe(pays ? manaPct(m, 5) : 0);
   });
 
   it('pays once per battle, even in a later round', () => {
@@ -166,7 +166,7 @@ describe('CP04 below 30 % health', () => {
     m.damageMonster(wolf, 100, { physicalOutcome: HIT, canCrit: false, move: 'crusher-1' });
     battle.turn += 1;
     m.damageMonster(wolf, 100, { physicalOutcome: HIT, canCrit: false, move: 'crusher-1' });
-    expect(m.s.mana).toBe(pct(m, 5));
+    expect(m.s.mana).toBe(manaPct(m, 5));
   });
 
   it('its mastered heal restores 5 % of maximum health', () => {
@@ -188,10 +188,10 @@ describe('WP02 after a physical critical', () => {
     expect(m.s.mana).toBe(0);
     m.damageMonster(wolf, 100, { physicalOutcome: HIT, forceCritical: true });
     m.damageMonster(wolf, 100, { physicalOutcome: HIT, forceCritical: true });
-    expect(m.s.mana).toBe(pct(m, 2));
+    expect(m.s.mana).toBe(manaPct(m, 2));
     battle.turn += 1;
     m.damageMonster(wolf, 100, { physicalOutcome: HIT, forceCritical: true });
-    expect(m.s.mana).toBe(2 * pct(m, 2));
+    expect(m.s.mana).toBe(2 * manaPct(m, 2));
   });
 
   it('a magic blow is never critical and pays nothing', () => {
@@ -207,7 +207,7 @@ describe('WP02 after a physical critical', () => {
     tough(wolf);
     m.s.mana = 0;
     m.damageMonster(wolf, 100, { physicalOutcome: HIT, forceCritical: true });
-    expect(m.s.mana).toBe(pct(m, 7));
+    expect(m.s.mana).toBe(manaPct(m, 7));
     expect(battle.physicalDiscount).toBe(2);
     expect(battle.discountUntil).toBe(battle.turn + 1);
   });
@@ -278,10 +278,10 @@ describe('passive rolls and payouts after a landed blow', () => {
     const r = m.damageMonster(wolf, 100, { physicalOutcome: HIT, canCrit: false });
     expect(m.s.health - before).toBe(Math.floor(r.amount * 0.06));
     const second = m.damageMonster(wolf, 100, { physicalOutcome: HIT, canCrit: false });
-    expect(m.s.mana).toBe(pct(m, 3));
+    expect(m.s.mana).toBe(manaPct(m, 3));
     battle.turn += 1;
     const third = m.damageMonster(wolf, 100, { physicalOutcome: HIT, canCrit: false });
-    expect(m.s.mana).toBe(2 * pct(m, 3));
+    expect(m.s.mana).toBe(2 * manaPct(m, 3));
     // Every blow on the weakened armour counts its damage towards the passive's mastery.
     expect(m.s.masteryProgress.CP03).toBe(r.amount + second.amount + third.amount);
   });
