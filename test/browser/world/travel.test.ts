@@ -122,7 +122,10 @@ describe.skipIf(!CHROMIUM)('walking the world on a phone', () => {
     await page.tap('#primary-action');
     await page.waitForFunction(() => !!document.querySelector('[data-pin="watch-ruins"]'));
     expect(await page.evaluate(() => document.getElementById('map')!.getAttribute('aria-label'))).toMatch(/^Карта: Нижние земли\. /);
-    await page.waitForFunction(() => !!document.querySelector('.map-art img.visible[src$="style-20261103/hinterland-map.jpg"]'));
+    // The region's map in the look of the day: its winter drawing while the winter style is on.
+    const winter = await page.evaluate(() => !!(window as unknown as { TessarnWinterStyle?: { winter?: boolean } }).TessarnWinterStyle?.winter);
+    const map = winter ? 'winter-locations-20261122/map-hinterland.webp' : 'style-20261103/hinterland-map.jpg';
+    await page.waitForFunction((end) => !!document.querySelector(`.map-art img.visible[src$="${end}"]`), map);
     expect(missing).toEqual([]);
   });
 });
