@@ -7,7 +7,8 @@
  * in the warrior's chat dock; the warrior writes the healer a winter letter
  * with a gift chosen by taps, and the healer is told of it and finds it in
  * the mailbox; the healer sits at the hearth's dice table in the winter
- * look; the warrior opens the buyer on the masters' square; the
+ * look and opens the Lamplighter's music box; the warrior opens the
+ * «Бои рядом» sheet on the road and the buyer on the masters' square; the
  * administrator opens the console. Every screen on the way draws its
  * controls in the game's look, and its main controls are the topmost
  * element at their centre.
@@ -148,11 +149,31 @@ describe.skipIf(!CHROMIUM)('three players on the newcomer’s roads in winter', 
     await screenChecked(B, '#location-inline-panel', ['[data-hearth-dice-open]']);
     await B.tap('[data-hearth-dice-open]');
     await B.waitForSelector('#modal-root .hearth-dice-modal [data-hearth-roll]');
-    await screenChecked(B, '#modal-root', ['[data-hearth-roll]', '[data-hearth-stake]']);
+    await screenChecked(B, '#modal-root', ['[data-hearth-roll]', '[data-hearth-stake]', '#modal-root [data-hearth-close]']);
     expect(await B.evaluate(() => document.documentElement.classList.contains('winter-world'))).toBe(true);
     const ink = await B.$eval('.hearth-dice-modal [data-hearth-title]', (e) => getComputedStyle(e).color);
     const wood = await B.$eval('.hearth-dice-modal', (e) => getComputedStyle(e).backgroundColor + getComputedStyle(e).backgroundImage);
     expect(ink === 'rgb(255, 255, 255)' && /255, 255, 255/.test(wood)).toBe(false);
+
+    // The healer at the star court: the Lamplighter's music box sells its record with the game's buttons.
+    await B.tap('#modal-root .hearth-dice-modal [data-hearth-close]');
+    await B.waitForFunction(() => !document.querySelector('#modal-root .hearth-dice-modal'));
+    await moveTo(h, healer, 'winter-star-court');
+    // The music shop is the court scene's counter.
+    await B.waitForSelector('[data-winter-native="record-store"]', { timeout: 15_000 });
+    await B.tap('[data-winter-native="record-store"]');
+    await B.waitForSelector('#location-inline-panel [data-winter-native="record-buy"]', { timeout: 10_000 });
+    expect(await B.textContent('#location-inline-panel [data-winter-native="record-buy"]')).toMatch(/^Купить за \d+ монет(у|ы)?$/);
+    await screenChecked(B, '#location-inline-panel', ['#location-inline-panel [data-winter-native="record-buy"]']);
+
+    // The warrior on the road: the enemies' «Бои рядом» sheet, its «×» drawn and on top, closes.
+    await moveTo(h, warrior, 'trail');
+    await openTile(A, 'enemies');
+    await A.tap('[data-nearby-open]');
+    await A.waitForSelector('#nearby-battles.is-open [data-nearby-close]', { timeout: 10_000 });
+    await screenChecked(A, '#nearby-battles', ['#nearby-battles [data-nearby-close]']);
+    await A.tap('#nearby-battles [data-nearby-close]');
+    await A.waitForFunction(() => !document.querySelector('#nearby-battles.is-open'));
 
     // The warrior at the buyer of the masters' square: tabs, rows and «Продать» drawn and on top.
     await moveTo(h, warrior, 'dream-harbor');
