@@ -6,25 +6,28 @@
 import type { Page } from 'playwright-core';
 import { openHarness, SESSION_KEY, waitWorld, type Harness, type HarnessOptions, type Opened } from './browser.ts';
 import { editHero, tempDatabase } from './server-rooms.ts';
+import { seenArrival } from './winter-browser.ts';
 
 export interface TownHarness extends Harness {
   file: string;
   /** Values the server's random source gives next, before it falls back to its own. */
   script: number[];
   /** A hero of a new account standing at `place` with the state patched, its page on the world. */
-  heroAt(place: string, patch?: Record<string, unknown>, name?: string): Promise<Opened & { token: string; selfId: string }>;
+  heroAt(place: string, patch?: Record<string, unknown>, name?: string, heroClass?: string): Promise<Opened & { token: string; selfId: string }>;
   /** A hero of a new account standing at `place`, without a page: its token and id. */
   heroOnly(place: string, name: string): Promise<{ token: string; selfId: string }>;
 }
 
-export async function openTownHarness(options: Pick<HarnessOptions, 'locationEnemies'> = {}): Promise<TownHarness> {
+/** With the season's clock given, every hero of the harness has already seen the first snow arrive. */
+export async function openTownHarness(options: Pick<HarnessOptions, 'locationEnemies' | 'admins' | 'seasonNow'> = {}): Promise<TownHarness> {
   const file = tempDatabase();
   const script: number[] = [];
   const h = await openHarness({ ...options, database: file, random: () => (script.length ? script.shift()! : Math.random()) });
   let made = 0;
-  const heroOnly = async (place: string, name: string, patch: Record<string, unknown> = {}) => {
+  const heroOnly = async (place: string, name: string, patch: Record<string, unknown> = {}, heroClass = 'warrior') => {
     made += 1;
-    const token = await h.account(`gorod-${made}-${crypto.randomUUID().slice(0, 8)}@pochta.example`, name, 'warrior');
+    const token = await h.account(`gorod-${made}-${crypto.randomUUID().slice(0, 8)}@pochta.example`, name, heroClass);
+    if (options.seasonNow) await seenArrival(h, token);
     const state = await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
     editHero(file, state.selfId, { place, prologueSeen: true, ...patch });
     return { token, selfId: String(state.selfId) };
@@ -33,8 +36,8 @@ export async function openTownHarness(options: Pick<HarnessOptions, 'locationEne
     file,
     script,
     heroOnly,
-    async heroAt(place: string, patch: Record<string, unknown> = {}, name = 'Горислав') {
-      const { token, selfId } = await heroOnly(place, name, patch);
+    async heroAt(place: string, patch: Record<string, unknown> = {}, name = 'Горислав', heroClass = 'warrior') {
+      const { token, selfId } = await heroOnly(place, name, patch, heroClass);
       const opened = await h.phone(async (p) => {
         await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
       });

@@ -14,6 +14,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, openHarness, PASSWORD, waitWorld, type Harness } from '../../kit/browser.ts';
 import { undrawnControls } from '../../kit/drawn-controls.ts';
+import { coveredControls } from '../../kit/topmost.ts';
 import { arrive, fightByTaps } from '../../kit/world-browser.ts';
 
 type Win = Window & Record<string, any>;
@@ -237,11 +238,15 @@ describe.skipIf(!CHROMIUM)('the newcomer’s road on a phone', () => {
     await page.tap('[data-character-new]');
     await page.waitForSelector('#pellin-character-name');
     expect(await page.textContent('#auth-root .account-card h2 + p')).toBe('Дайте Страннику имя. Наставник поможет выбрать класс и разновидность после обучения.');
+    // The roster's form wears the game's controls, and its «Создать и начать путь» is the topmost element at its centre.
+    expect(await undrawnControls(page, '#auth-root')).toEqual([]);
+    expect(await coveredControls(page, ['[data-character-submit]'])).toEqual([]);
     await page.fill('#pellin-character-name', 'Ратибор Второй');
     await page.tap('[data-character-submit]');
     await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.state?.playerName === 'Ратибор Второй', undefined, { timeout: 15_000 });
     expect((await snapshot(page)).state.heroClass).toBe('novice');
     await page.waitForSelector('#ks-coach', { timeout: 15_000 });
+    expect(await undrawnControls(page, '#ks-coach')).toEqual([]);
     expect([...a.errors, ...b.errors]).toEqual([]);
     expect([...a.missing, ...b.missing]).toEqual([]);
   }, 120_000);

@@ -46,6 +46,8 @@ describe.skipIf(!CHROMIUM)('a live exchange on two phones', () => {
 
     // The buyer asks from the board with wood and two swords.
     await B.waitForSelector('[data-world-block="trade-board"]');
+    // The street's tiles take taps once the place card has settled over the map.
+    await expect.poll(() => coveredControls(B, ['[data-world-block="trade-board"]'], { scroll: false }), { timeout: 10_000 }).toEqual([]);
     await B.tap('[data-world-block="trade-board"]');
     await B.waitForSelector('[data-trade-board] .trade-page[data-slot="cur"] [data-trade="ask"]');
     await B.tap('[data-trade-board] .trade-page[data-slot="cur"] [data-trade="ask"]');

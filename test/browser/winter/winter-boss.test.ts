@@ -3,14 +3,16 @@
  * the hour when Sugrobych stands in the hollow: the caller's prompt waits
  * for the others with its countdown, a hero who answers yes waits too, the
  * third switches auto-readiness on in the winter boss settings and so joins,
- * the fight starts on every phone, and a snowball thrown at his cue is seen
- * on another phone.
+ * the fight starts on every phone, a snowball thrown at his cue is seen
+ * on another phone, he is named «Зимний босс» when chosen, and in the third
+ * round the snowman postman comes with the first postcard for every hero.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, openHarness, SESSION_KEY, waitWorld, type Harness } from '../../kit/browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 import { pageCommand } from '../../kit/trail.ts';
+import { coveredControls } from '../../kit/topmost.ts';
 import { MID_SEASON, seenArrival } from '../../kit/winter-browser.ts';
 
 const HOUR = 3_600_000;
@@ -108,6 +110,8 @@ describe.skipIf(!CHROMIUM)('the winter boss gathering on three phones', () => {
       return pose && pose !== 'idle' ? pose : null;
     }, undefined, { timeout: 20_000 }).then((j) => j.jsonValue() as Promise<string>);
     expect(['hat', 'bells', 'mittens']).toContain(cue);
+    // The second round's players' turn stays open on the server's clock until all three have moved.
+    h.holdClock();
     const thrown = await pageCommand(a.page, 'fight', { move: 'winter-snowball', round: 2, target: 'm0' });
     expect(thrown.ok).toBe(true);
 
@@ -116,6 +120,26 @@ describe.skipIf(!CHROMIUM)('the winter boss gathering on three phones', () => {
     await b.page.waitForFunction((pose) => [...document.querySelectorAll<HTMLElement>('[data-winter-pose]')].some((el) => el.dataset.winterPose!.endsWith(`/avatars/${pose}.webp`)), cue, { timeout: 20_000 });
     const seen = await b.page.evaluate((thrower) => (window as any).TessarnOnline.snapshot.party.battle.events.some((e: Record<string, unknown>) => e.type === 'hit' && e.member === thrower && e.amount === 68 && e.move === 'winter-snowball'), a.id);
     expect(seen).toBe(true);
+    // The others wait out the second round; the third opens with the snowman postman, whose first postcard every hero gets.
+    for (const x of [b, c]) {
+      // Each phone takes the move once its own screen no longer shows the enemies' turn.
+      await x.page.waitForFunction(() => document.getElementById('battle-root')?.dataset.enemyTurnLocked === 'false', undefined, { timeout: 20_000 });
+      await pageCommand(x.page, 'fight', { move: 'wait', round: 2 });
+    }
+    h.releaseClock();
+    for (const x of [a, b, c]) {
+      await x.page.waitForFunction(() => {
+        const snap = (window as any).TessarnOnline.snapshot;
+        return snap.party?.battle?.round === 3 && snap.state.battle.monsters.some((m: Record<string, unknown>) => m.kind === 'winter-snowman-postman' && m.status === 'alive');
+      }, undefined, { timeout: 20_000 });
+      expect(await x.page.evaluate(() => (window as any).TessarnOnline.snapshot.state.items['winter-postcard'])).toBe(1);
+    }
+    // Chosen on the field, he is named for what he is, not by a stand-in level beside his 2 027 health.
+    const boss = '#battle-field .monster-unit:first-of-type';
+    // The postman's entrance plays over the field first.
+    await expect.poll(() => coveredControls(b.page, [boss], { scroll: false }), { timeout: 15_000 }).toEqual([]);
+    await b.page.tap(boss);
+    await b.page.waitForFunction(() => document.querySelector('.combat-player-name small')?.textContent === 'Зимний босс', undefined, { timeout: 10_000 });
     for (const x of [a, b, c]) expect(x.errors).toEqual([]);
   });
 });

@@ -319,6 +319,44 @@ describe('moves against him', () => {
     expect(state.battle.log.map((l: Rec) => l.text)).toContain('Снеговик-почтальон уходит с тропы.');
   });
 
+  it('hands the first postcard to every hero of the party, and at a later meeting only by his rare chance', async () => {
+    const { s, file } = await hollow();
+    const a = await hollowHero(s, file, 'Снежана');
+    const b = await hollowHero(s, file, 'Ледослав');
+    const fight = async () => {
+      // The second hero's auto-readiness answers the gathering for him (the first time it is switched on here).
+      const auto = (await b.state()).winter.autoReady;
+      expect((await a.send('start', { encounter: ENCOUNTER })).result).toMatchObject({ ok: true, ...(auto ? {} : { pending: true }) });
+      if (!auto) await b.send('winter-auto-ready', { enabled: true });
+      // Two rounds of waiting by both; the third opens with him on the path.
+      let last: Rec = {};
+      for (let i = 0; i < 2; i++) {
+        const round = (await a.state()).party.battle.round;
+        await a.send('fight', { move: 'wait', round });
+        last = await b.send('fight', { move: 'wait', round });
+      }
+      expect(last.snapshot.state.battle.monsters.some((m: Rec) => m.kind === 'winter-snowman-postman' && m.status === 'alive')).toBe(true);
+      return Promise.all([a.state(), b.state()]);
+    };
+    const lines = (snap: Rec) => snap.state.battle.log.map((l: Rec) => l.text).filter((t: string) => t.startsWith('Снеговик-почтальон'));
+    for (const snap of await fight()) {
+      expect(snap.state.items['winter-postcard']).toBe(1);
+      // The party's journal has his line for each of the two.
+      expect(lines(snap)).toEqual(Array(2).fill(expect.stringMatching(/^Снеговик-почтальон возвращает \+\d+ здоровья и вручает открытку\.$/)));
+    }
+    // They bring him down; at the next hour's meeting the server's draw (0.5) is no card.
+    const battle = (await a.state()).party.battle;
+    editRoom(file, battle.id, (room) => (room.monsters[0].health = 1));
+    await a.send('fight', { move: 'winter-snowball', round: battle.round });
+    const won = await b.send('fight', { move: 'wait', round: battle.round });
+    expect(won.snapshot.state.battleActive).toBe(false);
+    s.clock.advance(HOUR);
+    for (const snap of await fight()) {
+      expect(snap.state.items['winter-postcard']).toBe(1);
+      expect(lines(snap)).toEqual(Array(2).fill(expect.stringMatching(/^Снеговик-почтальон возвращает \+\d+ здоровья\.$/)));
+    }
+  });
+
   it.each([
     ['the rogue\'s sleeve snowball lands one more in the first round', 'rogue', 'sleeve-snowball', 2027 - 2],
     ['the healer\'s warm mug lands its one point', 'healer', 'warm-mug', 2027 - 1],
