@@ -171,6 +171,11 @@ export class Battles {
     return this.cache.model(characterId, stateText);
   }
 
+  /** Keeps the model a command played and saved as `stateText` as that text's model (`ModelCache.adopt`). */
+  keepModel(characterId: string, stateText: string, model: ModelInstance): boolean {
+    return this.cache.adopt(characterId, stateText, model);
+  }
+
   /** The kept parse of a hero's saved text (read only). */
   savedState(characterId: string, stateText: string): HeroState {
     return this.cache.state(characterId, stateText);

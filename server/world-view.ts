@@ -89,6 +89,22 @@ export class ModelCache {
     return e.model;
   }
 
+  /**
+   * Keeps `model` as the model of the saved text `stateText`: the model a command played and then saved as that
+   * text, at the moment a build of the text would be made (the command's reply). It is taken only when a build
+   * would start from the very vitals it holds (the build clamps health and mana to their maxima); the entry is
+   * keyed by the text like every other, so any later write of the hero, by whatever path, leaves it behind.
+   * The caller never plays on the model again.
+   */
+  adopt(characterId: string, stateText: string, model: ModelInstance): boolean {
+    const s = model.s as Rec;
+    if (!(Number(s.health) <= Number(model.maxHealth)) || !(Number(s.mana) <= Number(model.maxMana))) return false;
+    const e = this.entry(characterId, stateText);
+    e.model = model;
+    e.vitals = vitalsOf(s);
+    return true;
+  }
+
   /** The kept model and its vitals as built from the saved text (see `asBuilt`). */
   built(characterId: string, stateText: string): BuiltModel {
     const model = this.model(characterId, stateText);
