@@ -6,6 +6,7 @@
 // has used, so the figures are the server's and not this client's.
 //
 //   npm run build && node bench/command-hero.mjs [commands] [--against <checkout, built>]
+//   BENCH_PROFILE=<folder> writes a CPU profile of each server there.
 //
 // With --against, the other build's server is measured too, the two taking
 // turns round by round (BENCH_ROUNDS, 3 unless told), on a hero built by that
@@ -23,6 +24,8 @@ import { pagePoller } from './page-poll.mjs';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const { against, count } = benchArgs(process.argv.slice(2), 200);
 const COMMANDS = Math.max(20, count);
+// BENCH_KINDS=equip (a comma list of preferences, equip) runs only those commands, e.g. to profile one with BENCH_PROFILE=<folder>.
+const KINDS = (process.env.BENCH_KINDS || 'preferences,equip').split(',');
 const ROUNDS = against ? Math.max(1, Number(process.env.BENCH_ROUNDS) || 3) : 1;
 
 /** A server in a process of its own that answers a message with the processor time it has used (µs). */
@@ -115,7 +118,7 @@ process.on('SIGINT', async () => { await server.close(); process.exit(0); });
     equip: (i) => ({ action: 'equip', args: { value: i % 2 === 0 ? spare : worn, slot } }),
   };
   const out = {};
-  for (const [kind, body] of Object.entries(kinds)) {
+  for (const [kind, body] of Object.entries(kinds).filter(([k]) => KINDS.includes(k))) {
     const send = async (i) => {
       const r = await call(`${api}/command`, { ...body(i), requestId: `bench-${(n += 1)}`, monsterView: poller.view }, reg.token);
       if (r.status !== 200 || r.json?.result?.ok === false) throw new Error(`${kind}: ${r.status} ${JSON.stringify(r.json?.result ?? r.json).slice(0, 300)}`);
@@ -169,7 +172,7 @@ const ms = (us) => `${(us / 1000).toFixed(2)} ms`;
 const hw = median(hello);
 console.log(`/command of a level-30 warrior (${COMMANDS} commands a kind, median of ${ROUNDS} run${ROUNDS > 1 ? 's' : ''}), server processor time a command; hello-world POST ${ms(hw)}; goal ≤ 1.50 ms`);
 for (const b of builds) {
-  const line = ['preferences', 'equip'].map((k) => {
+  const line = KINDS.map((k) => {
     const v = median(b.runs.map((x) => x[k]));
     return `${k} ${ms(v)} (${(v / hw).toFixed(0)}× hello-world)`;
   });

@@ -854,7 +854,7 @@ export class Game {
       // Whatever an operation without an answer did to the model is not kept.
       if (!answered(answer)) return { result: plainResult(answer) };
       result = plainResult(answer);
-      after = this.journeys.depart(row, action, args.place, JSON.parse(row.state) as HeroState, model.s, result);
+      after = this.journeys.depart(row, action, args.place, () => JSON.parse(row.state) as HeroState, model.s, result);
     } catch (err) {
       if (err instanceof MissingRuleError) throw new ApiError(501, TEXT.missingRule);
       console.error(`Кестрейн: правила упали на «${action}»:`, err);
