@@ -3,7 +3,8 @@
  * the active hero: `regen` (the out-of-battle regeneration, settled at the
  * snapshot's time), `merchant` (the travelling merchant's visit, as the
  * model's merchant rules place it) and `hunterOffer` (the hunter's hunt). Models are kept per hero while its saved
- * state stays the same, so a poll does not rebuild one.
+ * state stays the same, so a poll does not rebuild one; the model a command played and saved is taken as its
+ * text's model (`ModelCache.adopt`), so the command's own reply does not rebuild one either.
  *
  * Every reading starts from the vitals the model had when it was built from
  * the saved text (settling writes them), so `regen` at a moment depends on
