@@ -872,8 +872,9 @@ export class Game {
     const saved = JSON.stringify(after);
     this.store.saveCharacter({ ...row, hero_class: heroClass, name: typeof after.playerName === 'string' && after.playerName ? after.playerName.slice(0, 40) : row.name, state: saved, room: null });
     // The model holds what it saved: the reply's snapshot (and the polls after it) read it instead of building
-    // the same hero again. A walk saves the state from before the command, which this model no longer holds.
-    if (after === model.s && this.keepsModels) this.battles.keepModel(row.id, saved, model);
+    // the same hero again. A walk saves the state from before the command, which this model no longer holds;
+    // a dice command's model was built with the account's count lent in, which the saved text leaves out.
+    if (after === model.s && this.keepsModels && !this.dice.lends(action)) this.battles.keepModel(row.id, saved, model);
     const stock = action === 'city-buy' && result.ok ? this.payments.walletBought(account.id, args.offer) : null;
     if (stock) result.weeklyStock = stock;
     return { result };
