@@ -7,6 +7,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { commandGame, veteranFields, type CommandGame } from '../../kit/command-game.ts';
 import { realRules } from '../../kit/server-rooms.ts';
+import { ModelCache } from '../../../server/world-view.ts';
+import type { ModelModule } from '../../../server/rules.ts';
 
 // Ids come from a counter, so that two services given the same script name their accounts, heroes and pieces alike.
 const ids = vi.hoisted(() => ({ n: 0, next: () => `00000000-0000-4000-8000-${String(++ids.n).padStart(12, '0')}` as const }));
@@ -46,7 +48,7 @@ async function script(): Promise<Step[]> {
     { who: 'a', action: 'equip', args: { value: spare, slot } },
     { who: 'a', action: 'equip', args: { value: worn, slot } },
     { who: 'a', action: 'unequip', args: { value: slot } },
-    // The hero stands hurt after the unequip: the regeneration the polls carry is read on the kept model.
+    // Seven seconds on, the polls' regeneration is read on the kept model at a later moment.
     { who: 'a', action: 'rest', wait: 7000 },
     { who: 'a', action: 'equip', args: { value: worn, slot } },
     { who: 'b', action: 'chat', args: { channel: 'global', text: 'Кто идёт на тропу?' } },
@@ -134,6 +136,27 @@ describe('the model a command saved, kept for its saved text', () => {
     for (const [i, reply] of kept.replies.entries()) expect(reply, `step ${i} (${steps[i]!.action})`).toEqual(plain.replies[i]);
     for (const [i, poll] of kept.polled.entries()) expect(poll, `polls after step ${i >> 1}`).toEqual(plain.polled[i]);
     expect(kept.d.rows()).toEqual(plain.d.rows());
+  });
+});
+
+describe('a model a command hands over', () => {
+  it('is kept only when a build of its saved text would start from the same vitals', async () => {
+    const { Model } = (await realRules()).TessarnModel as unknown as ModelModule;
+    const cache = new ModelCache((state) => new Model(state, () => 0.5, () => 5_000_000));
+    const played = new Model(null, () => 0.5, () => 5_000_000);
+    const text = JSON.stringify(played.s);
+    expect(cache.adopt('c-1', text, played)).toBe(true);
+    expect(cache.model('c-1', text)).toBe(played);
+    // A hero left above its maximum would be clamped by a build: that model is not the text's.
+    const over = new Model(null, () => 0.5, () => 5_000_000);
+    over.s.health = Number(over.maxHealth) + 10;
+    const overText = JSON.stringify(over.s);
+    expect(cache.adopt('c-1', overText, over)).toBe(false);
+    const built = cache.model('c-1', overText);
+    expect(built).not.toBe(over);
+    expect(built.s.health).toBe(over.maxHealth);
+    // Another text of the hero is never answered with a kept model.
+    expect(cache.model('c-1', text)).not.toBe(played);
   });
 });
 
