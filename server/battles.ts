@@ -176,6 +176,11 @@ export class Battles {
     return this.cache.adopt(characterId, stateText, model);
   }
 
+  /** Keeps the model of a hero's saved text for the text a preferences change saved (`ModelCache.carry`). */
+  carryModel(characterId: string, fromText: string, toText: string, edit: (s: Rec) => void): boolean {
+    return this.cache.carry(characterId, fromText, toText, edit);
+  }
+
   /** The kept parse of a hero's saved text (read only). */
   savedState(characterId: string, stateText: string): HeroState {
     return this.cache.state(characterId, stateText);

@@ -44,6 +44,7 @@ import { ReferralDesk } from './referral-commands.ts';
 import { AdminCommands, type AdminOptions } from './admin-commands.ts';
 import { TextMemo } from './text-memo.ts';
 import { RevisionMemo } from './revision-memo.ts';
+import { isRec } from '../src/lib/values.ts';
 
 /** The staff's note of the address a command came from: written at once, or inside the command's transaction once it commits. */
 interface AddressNote {
@@ -965,6 +966,14 @@ export class Game {
         const tooBig = checkStateSize(json, this.stateLimit);
         if (tooBig) return { result: tooBig };
         this.store.saveCharacter({ ...row, state: json });
+        // The sound, motion, vibration and panel folds are the page's alone: no rule reads them, so the model kept
+        // for the text before serves the new one with the same fields laid on it. A favourite soul is the rules'.
+        if (this.keepsModels && args.soulFavorite === undefined) {
+          this.battles.carryModel(row.id, row.state, json, (s) => {
+            for (const key of ['sound', 'motion', 'haptics'] as const) if (typeof args[key] === 'boolean') s[key] = args[key];
+            if (args.ui) s.ui = { ...(isRec(s.ui) ? s.ui : {}), ...(args.ui as Record<string, unknown>) };
+          });
+        }
         return { result: { ok: true, text: '' } };
       }
       case 'rename': {

@@ -4,7 +4,8 @@
  * snapshot's time), `merchant` (the travelling merchant's visit, as the
  * model's merchant rules place it) and `hunterOffer` (the hunter's hunt). Models are kept per hero while its saved
  * state stays the same, so a poll does not rebuild one; the model a command played and saved is taken as its
- * text's model (`ModelCache.adopt`), so the command's own reply does not rebuild one either.
+ * text's model (`ModelCache.adopt`), and a change of the page's preferences alone carries the kept model over
+ * to the new text (`ModelCache.carry`), so the command's own reply does not rebuild one either.
  *
  * Every reading starts from the vitals the model had when it was built from
  * the saved text (settling writes them), so `regen` at a moment depends on
@@ -103,6 +104,22 @@ export class ModelCache {
     const e = this.entry(characterId, stateText);
     e.model = model;
     e.vitals = vitalsOf(s);
+    return true;
+  }
+
+  /**
+   * Keeps the model of `fromText` as the model of `toText`, a text that differs from it only in fields no rule
+   * reads when it builds a hero or reads one (the page's own preferences), once `edit` has laid the same change
+   * on the model's state; its vitals as built stay its own. False when `fromText` has no model kept.
+   */
+  carry(characterId: string, fromText: string, toText: string, edit: (s: Rec) => void): boolean {
+    const hit = this.kept.get(characterId);
+    if (!hit || hit.text !== fromText || !hit.model || !hit.vitals) return false;
+    const { model, vitals } = hit;
+    edit(model.s as Rec);
+    const e = this.entry(characterId, toText);
+    e.model = model;
+    e.vitals = vitals;
     return true;
   }
 

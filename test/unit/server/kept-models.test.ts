@@ -1,5 +1,6 @@
-// The model a command played and saved is kept as the saved text's model, so
-// the command's reply and the polls after it build no hero again. A service
+// The model a command played and saved is kept as the saved text's model, and
+// a change of the page's preferences carries the kept model over to the new
+// text, so the command's reply and the polls after it build no hero again. A service
 // that keeps it answers every command and poll of a scripted session as one
 // that builds every model from the saved text; and a kept model is left
 // behind by every other path that writes the hero (another session, a staff
@@ -106,6 +107,7 @@ async function play(keep: boolean, steps: Step[]) {
   const d = await commandGame({ locationEnemies: false });
   d.game.keepsModels = keep;
   const kept = vi.spyOn(d.game.battles, 'keepModel');
+  const carried = vi.spyOn(d.game.battles, 'carryModel');
   const tokens = { a: await d.register('vityaz@pochta.example', 'Витязь'), b: await d.register('luka@pochta.example', 'Лука') };
   d.veteran(tokens.a);
   const replies: Reply[] = [];
@@ -117,7 +119,8 @@ async function play(keep: boolean, steps: Step[]) {
     d.clock.advance(250);
     polled.push(polls(d, tokens.a), polls(d, tokens.b));
   }
-  return { d, tokens, replies, polled, adopted: kept.mock.results.filter((r) => r.value === true).length };
+  const count = (spy: typeof kept | typeof carried) => spy.mock.results.filter((r) => r.value === true).length;
+  return { d, tokens, replies, polled, adopted: count(kept), carried: count(carried) };
 }
 
 describe('the model a command saved, kept for its saved text', () => {
@@ -131,8 +134,10 @@ describe('the model a command saved, kept for its saved text', () => {
     expect(plain.replies.some((r) => (r.body.snapshot as Args | undefined)?.journey)).toBe(true);
     expect(plain.replies.some((r) => ((r.body.snapshot as Args | undefined)?.state as Args | undefined)?.battleActive)).toBe(true);
     // The kept service read most of its commands' snapshots on the models the commands played.
-    expect(plain.adopted).toBe(0);
+    expect(plain.adopted + plain.carried).toBe(0);
     expect(kept.adopted).toBeGreaterThanOrEqual(8);
+    // The preferences saves carried the model kept for the text before them, the one after an hour's wait too.
+    expect(kept.carried).toBeGreaterThanOrEqual(3);
     for (const [i, reply] of kept.replies.entries()) expect(reply, `step ${i} (${steps[i]!.action})`).toEqual(plain.replies[i]);
     for (const [i, poll] of kept.polled.entries()) expect(poll, `polls after step ${i >> 1}`).toEqual(plain.polled[i]);
     expect(kept.d.rows()).toEqual(plain.d.rows());
