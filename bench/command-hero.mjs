@@ -20,6 +20,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { benchArgs } from './warrior-page.mjs';
 import { pagePoller } from './page-poll.mjs';
+import { serve } from './serve-process.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const { against, count } = benchArgs(process.argv.slice(2), 200);
@@ -27,32 +28,6 @@ const COMMANDS = Math.max(20, count);
 // BENCH_KINDS=equip (a comma list of preferences, equip) runs only those commands, e.g. to profile one with BENCH_PROFILE=<folder>.
 const KINDS = (process.env.BENCH_KINDS || 'preferences,equip').split(',');
 const ROUNDS = against ? Math.max(1, Number(process.env.BENCH_ROUNDS) || 3) : 1;
-
-/** A server in a process of its own that answers a message with the processor time it has used (µs). */
-function serve(code, args = []) {
-  const cpu = "process.on('message', (m) => { if (m === 'cpu') { const u = process.cpuUsage(); process.send({ cpu: u.user + u.system }); } });\n";
-  const profile = process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : [];
-  const proc = spawn(process.execPath, [...profile, '--input-type=module', '-e', cpu + code, ...args], { stdio: ['ignore', 'pipe', 'inherit', 'ipc'] });
-  const used = () => new Promise((ok) => {
-    const take = (m) => {
-      if (m && typeof m.cpu === 'number') {
-        proc.off('message', take);
-        ok(m.cpu);
-      }
-    };
-    proc.on('message', take);
-    proc.send('cpu');
-  });
-  return new Promise((ok, fail) => {
-    let text = '';
-    proc.stdout.on('data', (c) => {
-      text += c;
-      const m = /^URL (\S+)$/m.exec(text);
-      if (m) ok({ url: m[1], lines: () => text, used, close: () => new Promise((done) => { proc.once('exit', done); proc.kill('SIGINT'); }) });
-    });
-    proc.on('exit', (c) => fail(new Error(`server exited with ${c}: ${text}`)));
-  });
-}
 
 const agent = new Agent({ keepAlive: true, maxSockets: 1 });
 function call(url, body, token) {

@@ -10,10 +10,9 @@
 //   node scripts/build.mjs && node bench/model-veteran.mjs [processes] [--against <other dist/node/index.mjs, or its checkout>]
 //
 // It prints figures and never fails a build.
-import { execFileSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { againstArgs, builtLoader } from './loaders.mjs';
+import { againstArgs, alternatingBuilds, builtLoader } from './loaders.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const { against, count } = againstArgs(process.argv.slice(2), 5);
@@ -42,15 +41,7 @@ for (let r = 0; r < 9; r++) { builds.push(per(() => new T.Model(saved, random, c
 process.stdout.write(JSON.stringify({ builds, clones }));
 `;
 for (const mode of ['server', 'page']) {
-  const results = sides.map(() => ({ builds: [], clones: [], ratios: [] }));
-  for (let r = 0; r < count; r++) {
-    for (const i of r % 2 ? [...sides.keys()].reverse() : [...sides.keys()]) {
-      const out = JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', steady(sides[i][1], mode)], { encoding: 'utf8' }));
-      results[i].builds.push(median(out.builds));
-      results[i].clones.push(median(out.clones));
-      results[i].ratios.push(median(out.builds.map((b, k) => b / out.clones[k])));
-    }
-  }
+  const results = alternatingBuilds(sides, count, (loader) => steady(loader, mode));
   sides.forEach(([name], i) => {
     const x = results[i];
     console.log(

@@ -22,41 +22,18 @@
 // e.g. to profile one kind with BENCH_PROFILE=<folder>.
 //
 // It prints figures and never fails a build.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { pagePoller } from './page-poll.mjs';
+import { serve } from './serve-process.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SECONDS = Math.max(1, Number(process.argv[2]) || 5);
 const CONNECTIONS = 20;
 const KINDS = (process.env.BENCH_KINDS || 'page,stale,bare').split(',');
-
-/** Starts a server in a process of its own; resolves with its address once it prints it. */
-function serve(code, args = []) {
-  // BENCH_PROFILE=<folder> writes a CPU profile of each server there.
-  const profile = process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : [];
-  // Every server answers a message with the processor time it has used so far.
-  const cpu = "process.on('message', () => { const u = process.cpuUsage(); process.send(u.user + u.system); });\n";
-  const proc = spawn(process.execPath, [...profile, '--input-type=module', '-e', cpu + code, ...args], { stdio: ['ignore', 'pipe', 'inherit', 'ipc'] });
-  /** Microseconds of processor time the server has used. */
-  const used = () => new Promise((ok) => {
-    proc.once('message', ok);
-    proc.send('cpu');
-  });
-  return new Promise((ok, fail) => {
-    let text = '';
-    proc.stdout.on('data', (c) => {
-      text += c;
-      const m = /^URL (\S+)$/m.exec(text);
-      if (m) ok({ url: m[1], proc, lines: () => text, used });
-    });
-    proc.on('exit', (c) => fail(new Error(`server exited with ${c}: ${text}`)));
-  });
-}
 
 const hello = await serve(`
 import Fastify from 'fastify';
