@@ -64,9 +64,17 @@ for (let r = 0; r < runs; r++) {
   samples.push(((performance.now() - t0) / builds) * 1000);
 }
 const m = new T.Model(state);
+const clones = [];
+for (let r = 0; r < runs; r++) {
+  const t0 = performance.now();
+  for (let i = 0; i < builds; i++) structuredClone(state);
+  clones.push(((performance.now() - t0) / builds) * 1000);
+}
 console.log(
   `new Model(level-30 warrior, ${worn} worn of ${state.gear.length} pieces): median ${median(samples).toFixed(1)} µs per build ` +
-    `(${runs} runs × ${builds} builds); maxHealth ${m.maxHealth}, damage ${m.damageRange.join('–')}`,
+    `(${runs} runs × ${builds} builds); maxHealth ${m.maxHealth}, damage ${m.damageRange.join('–')}; ` +
+    `structuredClone ${median(clones).toFixed(1)} µs, ratio ${(median(samples) / median(clones)).toFixed(2)}× ` +
+    '(a state no model saved yet: every build gives its pieces what a first load gives; bench/model-veteran.mjs builds the saved one)',
 );
 
 const reads = [];
