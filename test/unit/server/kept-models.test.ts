@@ -44,6 +44,8 @@ const walkLeft = (d: CommandGame, tokens: Record<Who, string>) => {
 
 async function script(): Promise<Step[]> {
   const { slot, worn, spare, trinket } = await pieces();
+  // A panel fold of the hero page, as the rules give a new hero its folds.
+  const fold = Object.keys(((await realRules()).TessarnModel as unknown as ModelModule).fresh('warrior', 0).ui as object)[0]!;
   return [
     { who: 'a', action: 'preferences', args: { sound: false } },
     { who: 'a', action: 'equip', args: { value: spare, slot } },
@@ -55,6 +57,7 @@ async function script(): Promise<Step[]> {
     { who: 'b', action: 'chat', args: { channel: 'global', text: 'Кто идёт на тропу?' } },
     { who: 'a', action: 'equip', args: { value: trinket } },
     { who: 'a', action: 'preferences', args: { motion: false, haptics: true } },
+    { who: 'a', action: 'preferences', args: { ui: { [fold]: true } } },
     { who: 'a', action: 'rename', args: { name: 'Ратибор' } },
     // A walk saves the state from before the command: that model is not kept.
     { who: 'a', action: 'travel', args: { place: 'trail' } },
@@ -130,14 +133,14 @@ describe('the model a command saved, kept for its saved text', () => {
     const kept = await play(true, steps);
     // The session does what it says: the gear changes hands, the walk and the fight happen.
     const done = plain.replies.filter((r) => r.status === 200 && (r.body.result as Args | undefined)?.ok === true);
-    expect(done.length).toBeGreaterThanOrEqual(17);
+    expect(done.length).toBeGreaterThanOrEqual(18);
     expect(plain.replies.some((r) => (r.body.snapshot as Args | undefined)?.journey)).toBe(true);
     expect(plain.replies.some((r) => ((r.body.snapshot as Args | undefined)?.state as Args | undefined)?.battleActive)).toBe(true);
     // The kept service read most of its commands' snapshots on the models the commands played.
     expect(plain.adopted + plain.carried).toBe(0);
     expect(kept.adopted).toBeGreaterThanOrEqual(8);
     // The preferences saves carried the model kept for the text before them, the one after an hour's wait too.
-    expect(kept.carried).toBeGreaterThanOrEqual(3);
+    expect(kept.carried).toBeGreaterThanOrEqual(4);
     for (const [i, reply] of kept.replies.entries()) expect(reply, `step ${i} (${steps[i]!.action})`).toEqual(plain.replies[i]);
     for (const [i, poll] of kept.polled.entries()) expect(poll, `polls after step ${i >> 1}`).toEqual(plain.polled[i]);
     expect(kept.d.rows()).toEqual(plain.d.rows());
