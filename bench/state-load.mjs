@@ -8,9 +8,9 @@
 // without the hash), and for a bare poll (what a page's first poll gets, the
 // monster view included).
 //
-//   npm run build && node bench/state-load.mjs [seconds]
+//   npm run build && node bench/state-load.mjs [seconds] [--against <checkout, built>]
 //
-// BENCH_BEFORE=<folder of another checkout, built> also serves that build's
+// --against <folder of another checkout, built> (or BENCH_BEFORE=<folder>) also serves that build's
 // dist/server/main.mjs beside this one and loads the two in turns, each
 // against the hello-world of the same round, so an old and a new build are
 // compared in one run on a shared machine.
@@ -29,9 +29,11 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { pagePoller } from './page-poll.mjs';
 import { serve } from './serve-process.mjs';
+import { benchArgs } from './warrior-page.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const SECONDS = Math.max(1, Number(process.argv[2]) || 5);
+const { against, count } = benchArgs(process.argv.slice(2), 5);
+const SECONDS = Math.max(1, count);
 const CONNECTIONS = 20;
 const KINDS = (process.env.BENCH_KINDS || 'page,stale,bare').split(',');
 
@@ -146,7 +148,7 @@ async function load(url, token, server) {
 }
 
 const builds = [{ name: 'this build', at: await signedIn(await gameServer(root, 'state.sqlite')) }];
-if (process.env.BENCH_BEFORE) builds.unshift({ name: 'the build before', at: await signedIn(await gameServer(resolve(process.env.BENCH_BEFORE), 'before.sqlite')) });
+if (against) builds.unshift({ name: 'the build before', at: await signedIn(await gameServer(against, 'before.sqlite')) });
 await load(hello.url, undefined, hello); // warm-up of the client and the servers
 for (const b of builds) await load(`${b.at.api}/state${b.at.pageQuery}`, b.at.token, b.at.local);
 const size = async (b, query) => Buffer.byteLength((await call(`${b.at.api}/state${query}`, 'GET', undefined, b.at.token)).text);
