@@ -1,4 +1,5 @@
 // The built Node loader a bench measures, and the other build it may be set against.
+import { execFileSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -48,4 +49,29 @@ const started = m.startBattle('pack');
 if (!started.ok) throw new Error('no bench fight: ' + started.text);
 for (const w of m.s.battle.monsters) { w.health = 1e9; w.maxHealth = 1e9; w.status = 'alive'; }
 const saved = JSON.stringify(m.s);`;
+}
+
+const medianOf = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+/**
+ * Runs `script(loader)` (a module's text that prints `{ builds, clones }`, blocks of microseconds) in a fresh
+ * Node process per side and round, the sides' order turning each round, and gathers for each side the median
+ * build, clone and ratio of every process.
+ */
+export function alternatingBuilds(sides, rounds, script) {
+  const results = sides.map(() => ({ builds: [], ratios: [], clones: [] }));
+  for (let r = 0; r < rounds; r++) {
+    const order = r % 2 ? [...sides.keys()].reverse() : [...sides.keys()];
+    for (const i of order) {
+      const out = JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', script(sides[i][1])], { encoding: 'utf8' }));
+      results[i].builds.push(medianOf(out.builds));
+      results[i].clones.push(medianOf(out.clones));
+      results[i].ratios.push(medianOf(out.builds.map((b, k) => b / out.clones[k])));
+    }
+  }
+  return results;
 }

@@ -16,7 +16,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { builtLoader } from './loaders.mjs';
+import { alternatingBuilds, builtLoader } from './loaders.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const loader = builtLoader(root);
@@ -43,16 +43,7 @@ process.stdout.write(JSON.stringify({ builds, clones }));
 `;
 const sides = [['this build', loader]];
 if (oldLoader) sides.unshift(['old build', oldLoader]);
-const results = sides.map(() => ({ builds: [], ratios: [], clones: [] }));
-for (let r = 0; r < rounds; r++) {
-  const order = r % 2 ? [...sides.keys()].reverse() : [...sides.keys()];
-  for (const i of order) {
-    const out = JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', steady(sides[i][1])], { encoding: 'utf8' }));
-    results[i].builds.push(median(out.builds));
-    results[i].clones.push(median(out.clones));
-    results[i].ratios.push(median(out.builds.map((b, k) => b / out.clones[k])));
-  }
-}
+const results = alternatingBuilds(sides, rounds, steady);
 sides.forEach(([name], i) => {
   const x = results[i];
   console.log(

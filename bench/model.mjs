@@ -13,6 +13,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { level30State } from './heroes.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const loader = join(root, 'dist/node/index.mjs');
@@ -53,32 +54,7 @@ const game = await loadGame({ mode: 'page' });
 const T = game.TessarnModel;
 const C = game.TessarnContent;
 
-function level30State() {
-  const s = T.fresh('warrior', 1_700_000_000_000);
-  s.level = 30;
-  s.attributes = { might: 20, intuition: 6, vitality: 20, agility: 4, mind: 0, will: 8 };
-  s.gear = [];
-  s.equipment = {};
-  let uid = 1;
-  for (const slot of Object.keys(C.slots ?? {})) {
-    const best = Object.entries(C.items ?? {})
-      .filter(([, d]) => d && d.slot === slot && (d.level ?? 1) <= 30)
-      .sort(([, a], [, b]) => (b.level ?? 1) - (a.level ?? 1))[0];
-    if (!best) continue;
-    const [kind, def] = best;
-    const piece = { uid: 'g' + uid++, kind, durability: def.durability ?? 50, enhancement: 5, forgeSteps: { 1: { might: 1 }, 3: { vitality: 1 }, 5: { will: 1 } } };
-    s.gear.push(piece);
-    s.equipment[slot] = piece.uid;
-  }
-  for (let i = 0; i < 20; i++) s.gear.push({ uid: 'g' + uid++, kind: s.gear[i % Math.max(1, s.gear.length)]?.kind ?? 'sword', durability: 10, enhancement: 2 });
-  s.nextUid = uid;
-  s.journal = Array.from({ length: 45 }, (_, i) => `Вы прибыли в посёлок. Запись ${i}.`);
-  s.events = Array.from({ length: 30 }, (_, i) => ({ id: i + 1, type: 'travel', title: 'Новое место', text: `Запись ${i}`, place: 'village', kind: null, xp: 0, coins: 0, quantity: 0, cost: 0, time: i }));
-  s.battleHistory = Array.from({ length: 10 }, (_, i) => ({ id: 10 - i, title: 'Сражение', outcome: 'Победа', log: [] }));
-  return JSON.parse(JSON.stringify(s));
-}
-
-const state = level30State();
+const state = level30State(T, C);
 const worn = state.gear.filter((g) => Object.values(state.equipment).includes(g.uid)).length;
 for (let i = 0; i < 200; i++) new T.Model(state); // warm-up
 const samples = [];
@@ -88,9 +64,17 @@ for (let r = 0; r < runs; r++) {
   samples.push(((performance.now() - t0) / builds) * 1000);
 }
 const m = new T.Model(state);
+const clones = [];
+for (let r = 0; r < runs; r++) {
+  const t0 = performance.now();
+  for (let i = 0; i < builds; i++) structuredClone(state);
+  clones.push(((performance.now() - t0) / builds) * 1000);
+}
 console.log(
   `new Model(level-30 warrior, ${worn} worn of ${state.gear.length} pieces): median ${median(samples).toFixed(1)} µs per build ` +
-    `(${runs} runs × ${builds} builds); maxHealth ${m.maxHealth}, damage ${m.damageRange.join('–')}`,
+    `(${runs} runs × ${builds} builds); maxHealth ${m.maxHealth}, damage ${m.damageRange.join('–')}; ` +
+    `structuredClone ${median(clones).toFixed(1)} µs, ratio ${(median(samples) / median(clones)).toFixed(2)}× ` +
+    '(a state no model saved yet: every build gives its pieces what a first load gives; bench/model-veteran.mjs builds the saved one)',
 );
 
 const reads = [];

@@ -2,7 +2,7 @@
 // run (the machine is noisy, so only ratios are compared):
 //   - the catalogue and install chain (`loadGame({mode:'page'})`) in a fresh
 //     process, against reading and parsing the finished catalogue's JSON in
-//     a fresh process;
+//     a fresh process, without and with the loader's import;
 //   - `new Model(state)` for a fresh level-1 hero, against `structuredClone(state)`;
 //   - the heap one `fight('strike')` turn allocates, against one
 //     `structuredClone` of the same state.
@@ -43,11 +43,15 @@ for (const [i, build] of builds.entries()) {
   child(`const { loadGame } = await import(${urlOf(build.loader)}); const g = await loadGame({ mode: 'page' });
 (await import('node:fs')).writeFileSync(process.argv[1], JSON.stringify(g.TessarnContent));`, [build.catalogueFile]);
   build.chain = [];
+  build.imported = [];
   build.parse = [];
 }
 for (let r = 0; r < runs; r++) {
   for (const build of builds) {
-    build.chain.push(Number(child(`const { loadGame } = await import(${urlOf(build.loader)}); const t0 = performance.now(); await loadGame({ mode: 'page' }); process.stdout.write(String(performance.now() - t0));`)));
+    // The loader's import (its parse, compile and top-level work) is timed with the assembly: a fresh process pays both.
+    const [imported, chain] = JSON.parse(child(`const t0 = performance.now(); const { loadGame } = await import(${urlOf(build.loader)}); const t1 = performance.now(); await loadGame({ mode: 'page' }); process.stdout.write(JSON.stringify([t1 - t0, performance.now() - t1]));`));
+    build.imported.push(imported);
+    build.chain.push(chain);
     build.parse.push(Number(child(`const { readFileSync } = await import('node:fs'); const t0 = performance.now(); JSON.parse(readFileSync(process.argv[1], 'utf8')); process.stdout.write(String(performance.now() - t0));`, [build.catalogueFile])));
   }
 }
@@ -55,7 +59,10 @@ rmSync(dir, { recursive: true, force: true });
 for (const build of builds) {
   const mc = median(build.chain);
   const mp = median(build.parse);
+  const mi = median(build.imported);
+  const whole = median(build.imported.map((v, i) => v + build.chain[i]));
   console.log(`${build.name}: catalogue and install chain (fresh process): ${mc.toFixed(1)} ms · reading and parsing its JSON ${mp.toFixed(1)} ms · ratio ${ratio(mc, mp)} (goal ≤ 3×)`);
+  console.log(`${build.name}: with the loader's import (${mi.toFixed(1)} ms): ${whole.toFixed(1)} ms · ratio ${ratio(whole, mp)} (goal ≤ 5×)`);
 }
 
 // ---- new Model(state), fresh level-1 hero ------------------------------------------------

@@ -8,9 +8,9 @@
 // without the hash), and for a bare poll (what a page's first poll gets, the
 // monster view included).
 //
-//   npm run build && node bench/state-load.mjs [seconds]
+//   npm run build && node bench/state-load.mjs [seconds] [--against <checkout, built>]
 //
-// BENCH_BEFORE=<folder of another checkout, built> also serves that build's
+// --against <folder of another checkout, built> (or BENCH_BEFORE=<folder>) also serves that build's
 // dist/server/main.mjs beside this one and loads the two in turns, each
 // against the hello-world of the same round, so an old and a new build are
 // compared in one run on a shared machine.
@@ -22,41 +22,20 @@
 // e.g. to profile one kind with BENCH_PROFILE=<folder>.
 //
 // It prints figures and never fails a build.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { pagePoller } from './page-poll.mjs';
+import { serve } from './serve-process.mjs';
+import { benchArgs } from './warrior-page.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const SECONDS = Math.max(1, Number(process.argv[2]) || 5);
+const { against, count } = benchArgs(process.argv.slice(2), 5);
+const SECONDS = Math.max(1, count);
 const CONNECTIONS = 20;
 const KINDS = (process.env.BENCH_KINDS || 'page,stale,bare').split(',');
-
-/** Starts a server in a process of its own; resolves with its address once it prints it. */
-function serve(code, args = []) {
-  // BENCH_PROFILE=<folder> writes a CPU profile of each server there.
-  const profile = process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : [];
-  // Every server answers a message with the processor time it has used so far.
-  const cpu = "process.on('message', () => { const u = process.cpuUsage(); process.send(u.user + u.system); });\n";
-  const proc = spawn(process.execPath, [...profile, '--input-type=module', '-e', cpu + code, ...args], { stdio: ['ignore', 'pipe', 'inherit', 'ipc'] });
-  /** Microseconds of processor time the server has used. */
-  const used = () => new Promise((ok) => {
-    proc.once('message', ok);
-    proc.send('cpu');
-  });
-  return new Promise((ok, fail) => {
-    let text = '';
-    proc.stdout.on('data', (c) => {
-      text += c;
-      const m = /^URL (\S+)$/m.exec(text);
-      if (m) ok({ url: m[1], proc, lines: () => text, used });
-    });
-    proc.on('exit', (c) => fail(new Error(`server exited with ${c}: ${text}`)));
-  });
-}
 
 const hello = await serve(`
 import Fastify from 'fastify';
@@ -169,7 +148,7 @@ async function load(url, token, server) {
 }
 
 const builds = [{ name: 'this build', at: await signedIn(await gameServer(root, 'state.sqlite')) }];
-if (process.env.BENCH_BEFORE) builds.unshift({ name: 'the build before', at: await signedIn(await gameServer(resolve(process.env.BENCH_BEFORE), 'before.sqlite')) });
+if (against) builds.unshift({ name: 'the build before', at: await signedIn(await gameServer(against, 'before.sqlite')) });
 await load(hello.url, undefined, hello); // warm-up of the client and the servers
 for (const b of builds) await load(`${b.at.api}/state${b.at.pageQuery}`, b.at.token, b.at.local);
 const size = async (b, query) => Buffer.byteLength((await call(`${b.at.api}/state${query}`, 'GET', undefined, b.at.token)).text);

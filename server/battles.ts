@@ -171,6 +171,16 @@ export class Battles {
     return this.cache.model(characterId, stateText);
   }
 
+  /** Keeps the model a command played and saved as `stateText` as that text's model (`ModelCache.adopt`). */
+  keepModel(characterId: string, stateText: string, model: ModelInstance): boolean {
+    return this.cache.adopt(characterId, stateText, model);
+  }
+
+  /** Keeps the model of a hero's saved text for the text a preferences change saved (`ModelCache.carry`). */
+  carryModel(characterId: string, fromText: string, toText: string, edit: (s: Rec) => void): boolean {
+    return this.cache.carry(characterId, fromText, toText, edit);
+  }
+
   /** The kept parse of a hero's saved text (read only). */
   savedState(characterId: string, stateText: string): HeroState {
     return this.cache.state(characterId, stateText);

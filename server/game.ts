@@ -28,7 +28,7 @@ import { Ranking } from './ranking.ts';
 import { Presence } from './presence.ts';
 import { VkDesk } from './vk-local.ts';
 import { Store, type AccountRow, type CharacterRow } from './store.ts';
-import { RulesPendingError, secureRandom, type HeroState, type ModelModule, type Rules } from './rules.ts';
+import { RulesPendingError, secureRandom, type HeroState, type ModelInstance, type ModelModule, type Rules } from './rules.ts';
 import { activeOf, buildSnapshot, CHARACTER_SLOTS, HERO_CLASSES, omitKnown, STARTING_CLASSES, type PollHints, type World } from './snapshot.ts';
 import { SnapshotCache } from './snapshot-cache.ts';
 import { viewToSend } from './monster-view.ts';
@@ -53,7 +53,7 @@ import { ReferralDesk } from './referral-commands.ts';
 import { AdminCommands, type AdminOptions } from './admin-commands.ts';
 import { TextMemo } from './text-memo.ts';
 import { RevisionMemo } from './revision-memo.ts';
-import { own } from '../src/lib/values.ts';
+import { isRec, own } from '../src/lib/values.ts';
 
 /** The staff's note of the address a command came from: written at once, or inside the command's transaction once it commits. */
 interface AddressNote {
@@ -214,6 +214,13 @@ export class Game {
   }
 
   private keeping = true;
+
+  /**
+   * False builds every snapshot's model from the saved text, never keeping the
+   * model a command played and saved: the plain path the kept one is checked
+   * against (`kept-models.test.ts`).
+   */
+  keepsModels = true;
 
   constructor(options: GameOptions) {
     this.store = options.store;
@@ -841,17 +848,18 @@ export class Game {
     if (soldOut) return { result: { ok: false, text: soldOut, weeklyStock: this.payments.weeklyStock(account.id) } };
     let result;
     let after: HeroState;
+    let model: ModelInstance;
     // The first load after the gate pits were emptied may have laid the hero's things in the chest.
     const gatesUncleared = (state as Record<string, unknown>).gatePits20261110b !== true;
     try {
       this.chests.lend(account.id, state as Record<string, unknown>);
       this.dice.lend(account.id, action, state as Record<string, unknown>);
-      const model = this.newModel(state);
+      model = this.newModel(state);
       const answer = own(HERO_ACTIONS, action)!.run(model, args, { role: account.role, sealSales: this.payments.simulator });
       // Whatever an operation without an answer did to the model is not kept.
       if (!answered(answer)) return { result: plainResult(answer) };
       result = plainResult(answer);
-      after = this.journeys.depart(row, action, args.place, JSON.parse(row.state) as HeroState, model.s, result);
+      after = this.journeys.depart(row, action, args.place, () => JSON.parse(row.state) as HeroState, model.s, result);
     } catch (err) {
       if (err instanceof MissingRuleError) throw new ApiError(501, TEXT.missingRule);
       console.error(`Кестрейн: правила упали на «${action}»:`, err);
@@ -866,7 +874,12 @@ export class Game {
     const heroClass = typeof after.heroClass === 'string' && after.heroClass ? after.heroClass : row.hero_class;
     this.dice.keep(account.id, action, after as Record<string, unknown>);
     this.chests.keep(account.id, action, row.id, after as Record<string, unknown>, gatesUncleared && (after as Record<string, unknown>).gatePits20261110b === true);
-    this.store.saveCharacter({ ...row, hero_class: heroClass, name: typeof after.playerName === 'string' && after.playerName ? after.playerName.slice(0, 40) : row.name, state: JSON.stringify(after), room: null });
+    const saved = JSON.stringify(after);
+    this.store.saveCharacter({ ...row, hero_class: heroClass, name: typeof after.playerName === 'string' && after.playerName ? after.playerName.slice(0, 40) : row.name, state: saved, room: null });
+    // The model holds what it saved: the reply's snapshot (and the polls after it) read it instead of building
+    // the same hero again. A walk saves the state from before the command, which this model no longer holds;
+    // a dice command's model was built with the account's count lent in, which the saved text leaves out.
+    if (after === model.s && this.keepsModels && !this.dice.lends(action)) this.battles.keepModel(row.id, saved, model);
     const stock = action === 'city-buy' && result.ok ? this.payments.walletBought(account.id, args.offer) : null;
     if (stock) result.weeklyStock = stock;
     return { result };
@@ -957,6 +970,14 @@ export class Game {
         const tooBig = checkStateSize(json, this.stateLimit);
         if (tooBig) return { result: tooBig };
         this.store.saveCharacter({ ...row, state: json });
+        // The sound, motion, vibration and panel folds are the page's alone: no rule reads them, so the model kept
+        // for the text before serves the new one with the same fields laid on it. A favourite soul is the rules'.
+        if (this.keepsModels && args.soulFavorite === undefined) {
+          this.battles.carryModel(row.id, row.state, json, (s) => {
+            for (const key of ['sound', 'motion', 'haptics'] as const) if (typeof args[key] === 'boolean') s[key] = args[key];
+            if (args.ui) s.ui = { ...(isRec(s.ui) ? s.ui : {}), ...(args.ui as Record<string, unknown>) };
+          });
+        }
         return { result: { ok: true, text: '' } };
       }
       case 'rename': {

@@ -32,6 +32,11 @@ export class AccountDice {
     };
   }
 
+  /** Whether the command's hero is played with the account's count lent in, which its saved text never holds. */
+  lends(action: string): boolean {
+    return isDice(action);
+  }
+
   /** Gives the hero state of a dice command the account's count of the day. */
   lend(accountId: string, action: string, state: UnknownRec): void {
     delete state[FIELD];

@@ -81,8 +81,10 @@ export class Journeys {
    * a journey and the hero's saved state stays the one it had before.
    * Answers the state to save.
    */
-  depart(row: CharacterRow, action: string, place: unknown, before: HeroState, after: HeroState, result: Record<string, unknown>): HeroState {
+  depart(row: CharacterRow, action: string, place: unknown, saved: () => HeroState, after: HeroState, result: Record<string, unknown>): HeroState {
     if (action !== 'travel' || !result.ok || typeof place !== 'string') return after;
+    // The saved hero is read only for a walk: every other command keeps what it played.
+    const before = saved();
     const duration = (this.duration()?.(before, place) ?? 0) * this.travelFactor(before);
     if (!(duration > 0)) return after;
     const startedAt = this.now();

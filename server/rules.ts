@@ -93,8 +93,18 @@ export const defaultGameLoader: GameLoader = async () => {
 
 /** Rolls for the server's heroes: drops and blows must not be guessable. */
 export function secureRandom(): number {
-  const buf = new Uint32Array(2);
-  webcrypto.getRandomValues(buf);
+  // The system's generator is asked for a block of words at a time: a model's build draws dozens of rolls, and
+  // one call per roll cost more than the roll's use. Every word is still the system's own and used once.
+  if (poolAt + 2 > pool.length) {
+    webcrypto.getRandomValues(pool);
+    poolAt = 0;
+  }
+  const high = pool[poolAt]!;
+  const low = pool[poolAt + 1]!;
+  poolAt += 2;
   // 53 random bits, as Math.random gives.
-  return ((buf[0]! >>> 5) * 67108864 + (buf[1]! >>> 6)) / 9007199254740992;
+  return ((high >>> 5) * 67108864 + (low >>> 6)) / 9007199254740992;
 }
+
+const pool = new Uint32Array(512);
+let poolAt = pool.length;

@@ -3,7 +3,9 @@
  * the active hero: `regen` (the out-of-battle regeneration, settled at the
  * snapshot's time), `merchant` (the travelling merchant's visit, as the
  * model's merchant rules place it) and `hunterOffer` (the hunter's hunt). Models are kept per hero while its saved
- * state stays the same, so a poll does not rebuild one.
+ * state stays the same, so a poll does not rebuild one; the model a command played and saved is taken as its
+ * text's model (`ModelCache.adopt`), and a change of the page's preferences alone carries the kept model over
+ * to the new text (`ModelCache.carry`), so the command's own reply does not rebuild one either.
  *
  * Every reading starts from the vitals the model had when it was built from
  * the saved text (settling writes them), so `regen` at a moment depends on
@@ -87,6 +89,38 @@ export class ModelCache {
       e.vitals = vitalsOf(e.model.s as Rec);
     }
     return e.model;
+  }
+
+  /**
+   * Keeps `model` as the model of the saved text `stateText`: the model a command played and then saved as that
+   * text, at the moment a build of the text would be made (the command's reply). It is taken only when a build
+   * would start from the very vitals it holds (the build clamps health and mana to their maxima); the entry is
+   * keyed by the text like every other, so any later write of the hero, by whatever path, leaves it behind.
+   * The caller never plays on the model again.
+   */
+  adopt(characterId: string, stateText: string, model: ModelInstance): boolean {
+    const s = model.s as Rec;
+    if (!(Number(s.health) <= Number(model.maxHealth)) || !(Number(s.mana) <= Number(model.maxMana))) return false;
+    const e = this.entry(characterId, stateText);
+    e.model = model;
+    e.vitals = vitalsOf(s);
+    return true;
+  }
+
+  /**
+   * Keeps the model of `fromText` as the model of `toText`, a text that differs from it only in fields no rule
+   * reads when it builds a hero or reads one (the page's own preferences), once `edit` has laid the same change
+   * on the model's state; its vitals as built stay its own. False when `fromText` has no model kept.
+   */
+  carry(characterId: string, fromText: string, toText: string, edit: (s: Rec) => void): boolean {
+    const hit = this.kept.get(characterId);
+    if (!hit || hit.text !== fromText || !hit.model || !hit.vitals) return false;
+    const { model, vitals } = hit;
+    edit(model.s as Rec);
+    const e = this.entry(characterId, toText);
+    e.model = model;
+    e.vitals = vitals;
+    return true;
   }
 
   /** The kept model and its vitals as built from the saved text (see `asBuilt`). */

@@ -1,0 +1,238 @@
+// The model a command played and saved is kept as the saved text's model, and
+// a change of the page's preferences carries the kept model over to the new
+// text, so the command's reply and the polls after it build no hero again. A service
+// that keeps it answers every command and poll of a scripted session as one
+// that builds every model from the saved text; and a kept model is left
+// behind by every other path that writes the hero (another session, a staff
+// edit, the trading street, a state written back by hand).
+import { describe, expect, it, vi } from 'vitest';
+import { commandGame, veteranFields, type CommandGame } from '../../kit/command-game.ts';
+import { realRules } from '../../kit/server-rooms.ts';
+import { ModelCache } from '../../../server/world-view.ts';
+import type { ModelModule } from '../../../server/rules.ts';
+
+// Ids come from a counter, so that two services given the same script name their accounts, heroes and pieces alike.
+const ids = vi.hoisted(() => ({ n: 0, next: () => `00000000-0000-4000-8000-${String(++ids.n).padStart(12, '0')}` as const }));
+vi.mock('node:crypto', async (importOriginal) => ({ ...(await importOriginal<typeof import('node:crypto')>()), randomUUID: ids.next }));
+vi.spyOn(globalThis.crypto, 'randomUUID').mockImplementation(ids.next);
+
+type Who = 'a' | 'b';
+type Args = Record<string, unknown>;
+interface Step {
+  who: Who;
+  action: string;
+  args?: Args | ((d: CommandGame, tokens: Record<Who, string>) => Args);
+  /** Milliseconds the clock moves before the step (a second unless told). */
+  wait?: number | ((d: CommandGame, tokens: Record<Who, string>) => number);
+}
+
+/** The veteran's first worn slot and piece, and the spare of the same kind. */
+async function pieces() {
+  const fields = veteranFields((await realRules()).TessarnContent as Parameters<typeof veteranFields>[0]);
+  const equipment = fields.equipment as Record<string, string>;
+  const [slot, worn] = Object.entries(equipment)[0]!;
+  const spare = `g${901 + Object.keys(equipment).length}`;
+  return { slot, worn, spare, trinket: `g${902 + Object.keys(equipment).length}` };
+}
+
+/** Until the walk the hero is on ends, read from its stored row. */
+const walkLeft = (d: CommandGame, tokens: Record<Who, string>) => {
+  const account = d.game.authenticate(tokens.a);
+  const journey = d.game.journeys.record(account.active_character);
+  return journey ? Number(journey.endsAt) - d.clock.now() + 1 : 1000;
+};
+
+async function script(): Promise<Step[]> {
+  const { slot, worn, spare, trinket } = await pieces();
+  // A panel fold of the hero page, as the rules give a new hero its folds.
+  const fold = Object.keys(((await realRules()).TessarnModel as unknown as ModelModule).fresh('warrior', 0).ui as object)[0]!;
+  return [
+    { who: 'a', action: 'preferences', args: { sound: false } },
+    { who: 'a', action: 'equip', args: { value: spare, slot } },
+    { who: 'a', action: 'equip', args: { value: worn, slot } },
+    { who: 'a', action: 'unequip', args: { value: slot } },
+    // Seven seconds on, the polls' regeneration is read on the kept model at a later moment.
+    { who: 'a', action: 'rest', wait: 7000 },
+    { who: 'a', action: 'equip', args: { value: worn, slot } },
+    { who: 'b', action: 'chat', args: { channel: 'global', text: 'Кто идёт на тропу?' } },
+    { who: 'a', action: 'equip', args: { value: trinket } },
+    { who: 'a', action: 'preferences', args: { motion: false, haptics: true } },
+    { who: 'a', action: 'preferences', args: { ui: { [fold]: true } } },
+    { who: 'a', action: 'rename', args: { name: 'Ратибор' } },
+    // A walk saves the state from before the command: that model is not kept.
+    { who: 'a', action: 'travel', args: { place: 'trail' } },
+    { who: 'a', action: 'gather', wait: walkLeft },
+    { who: 'a', action: 'start', args: { encounter: 'pack' } },
+    { who: 'a', action: 'fight', args: (d, t) => ({ move: 'strike', round: battleRound(d, t) }) },
+    { who: 'a', action: 'fight', args: (d, t) => ({ move: 'strike', round: battleRound(d, t) }), wait: 30_000 },
+    { who: 'a', action: 'fight', args: (d, t) => ({ move: 'strike', round: battleRound(d, t) }), wait: 30_000 },
+    { who: 'a', action: 'fight', args: (d, t) => ({ move: 'strike', round: battleRound(d, t) }), wait: 30_000 },
+    { who: 'a', action: 'travel', args: { place: 'village' }, wait: 60_000 },
+    { who: 'a', action: 'equip', args: { value: spare, slot }, wait: walkLeft },
+    { who: 'b', action: 'preferences', args: { sound: true } },
+    { who: 'a', action: 'preferences', args: { sound: true }, wait: 3_600_000 },
+  ];
+}
+
+/** The round the hero's battle stands at, read from its stored row. */
+function battleRound(d: CommandGame, tokens: Record<Who, string>): number {
+  const account = d.game.authenticate(tokens.a);
+  const state = JSON.parse(d.store.character(account.id, account.active_character!)!.state);
+  return typeof state.battle?.turn === 'number' ? state.battle.turn : 1;
+}
+
+interface Reply {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+async function send(d: CommandGame, token: string, body: Args & { action: string; requestId: string }): Promise<Reply> {
+  try {
+    const answer = await d.game.commandTogether(d.game.authenticate(token), token, body, '10.0.0.7');
+    return { status: 200, body: JSON.parse(JSON.stringify(answer)) };
+  } catch (err) {
+    const e = err as { status?: number; message: string; extra?: Record<string, unknown> };
+    return { status: e.status ?? 500, body: JSON.parse(JSON.stringify({ error: e.message, ...e.extra })) };
+  }
+}
+
+/** A poll as the page first sends it and one naming the view it holds. */
+function polls(d: CommandGame, token: string): unknown[] {
+  const bare = JSON.parse(d.game.stateText(d.game.authenticate(token), undefined, {}));
+  const named = JSON.parse(d.game.stateText(d.game.authenticate(token), undefined, { monsterView: bare.monsterView?.key }));
+  return [bare, named];
+}
+
+/** One service given the script, keeping the commands' models or building every one from the saved text. */
+async function play(keep: boolean, steps: Step[]) {
+  ids.n = 0;
+  // The trail's wolves are the fight's; the spawn pool does not stock them.
+  const d = await commandGame({ locationEnemies: false });
+  d.game.keepsModels = keep;
+  const kept = vi.spyOn(d.game.battles, 'keepModel');
+  const carried = vi.spyOn(d.game.battles, 'carryModel');
+  const tokens = { a: await d.register('vityaz@pochta.example', 'Витязь'), b: await d.register('luka@pochta.example', 'Лука') };
+  d.veteran(tokens.a);
+  const replies: Reply[] = [];
+  const polled: unknown[] = [];
+  for (const [i, step] of steps.entries()) {
+    d.clock.advance(typeof step.wait === 'function' ? step.wait(d, tokens) : step.wait ?? 1000);
+    const args = typeof step.args === 'function' ? step.args(d, tokens) : step.args ?? {};
+    replies.push(await send(d, tokens[step.who], { action: step.action, args, requestId: `s-${i}` }));
+    d.clock.advance(250);
+    polled.push(polls(d, tokens.a), polls(d, tokens.b));
+  }
+  const count = (spy: typeof kept | typeof carried) => spy.mock.results.filter((r) => r.value === true).length;
+  return { d, tokens, replies, polled, adopted: count(kept), carried: count(carried) };
+}
+
+describe('the model a command saved, kept for its saved text', () => {
+  it('answers every command and poll of a veteran’s session as models built from the saved text', { timeout: 120_000 }, async () => {
+    const steps = await script();
+    const plain = await play(false, steps);
+    const kept = await play(true, steps);
+    // The session does what it says: the gear changes hands, the walk and the fight happen.
+    const done = plain.replies.filter((r) => r.status === 200 && (r.body.result as Args | undefined)?.ok === true);
+    expect(done.length).toBeGreaterThanOrEqual(18);
+    expect(plain.replies.some((r) => (r.body.snapshot as Args | undefined)?.journey)).toBe(true);
+    expect(plain.replies.some((r) => ((r.body.snapshot as Args | undefined)?.state as Args | undefined)?.battleActive)).toBe(true);
+    // The kept service read most of its commands' snapshots on the models the commands played.
+    expect(plain.adopted + plain.carried).toBe(0);
+    expect(kept.adopted).toBeGreaterThanOrEqual(8);
+    // The preferences saves carried the model kept for the text before them, the one after an hour's wait too.
+    expect(kept.carried).toBeGreaterThanOrEqual(4);
+    for (const [i, reply] of kept.replies.entries()) expect(reply, `step ${i} (${steps[i]!.action})`).toEqual(plain.replies[i]);
+    for (const [i, poll] of kept.polled.entries()) expect(poll, `polls after step ${i >> 1}`).toEqual(plain.polled[i]);
+    expect(kept.d.rows()).toEqual(plain.d.rows());
+  });
+});
+
+describe('a model a command hands over', () => {
+  it('is kept only when a build of its saved text would start from the same vitals', async () => {
+    const { Model } = (await realRules()).TessarnModel as unknown as ModelModule;
+    const cache = new ModelCache((state) => new Model(state, () => 0.5, () => 5_000_000));
+    const played = new Model(null, () => 0.5, () => 5_000_000);
+    const text = JSON.stringify(played.s);
+    expect(cache.adopt('c-1', text, played)).toBe(true);
+    expect(cache.model('c-1', text)).toBe(played);
+    // A hero left above its maximum would be clamped by a build: that model is not the text's.
+    const over = new Model(null, () => 0.5, () => 5_000_000);
+    over.s.health = Number(over.maxHealth) + 10;
+    const overText = JSON.stringify(over.s);
+    expect(cache.adopt('c-1', overText, over)).toBe(false);
+    const built = cache.model('c-1', overText);
+    expect(built).not.toBe(over);
+    expect(built.s.health).toBe(over.maxHealth);
+    // Another text of the hero is never answered with a kept model.
+    expect(cache.model('c-1', text)).not.toBe(played);
+  });
+});
+
+describe('a kept model is left behind when the hero is written by another path', () => {
+  /** A service whose veteran's equip was just kept; `readsStored` checks its reads against the stored hero and a second service's. */
+  async function keptVeteran() {
+    ids.n = 0;
+    const d = await commandGame({ admins: ['strazh@pochta.example'] });
+    const a = await d.register('vityaz@pochta.example', 'Витязь');
+    const staff = await d.register('strazh@pochta.example', 'Страж');
+    d.veteran(a);
+    const { slot, spare } = await pieces();
+    const equipped = await send(d, a, { action: 'equip', args: { value: spare, slot }, requestId: 'e-1' });
+    expect((equipped.body.result as Args).ok).toBe(true);
+    const account = d.game.authenticate(a);
+    const heroId = account.active_character!;
+    const stored = () => d.store.character(account.id, heroId)!;
+    const model = () => d.game.battles.heroModel(heroId, stored().state);
+    const keptModel = model();
+    /** The snapshot and the model of the hero as the service reads them now, against a model built from the stored text. */
+    const readsStored = () => {
+      const built = d.game.battles.heroModel(heroId, stored().state);
+      expect(built).not.toBe(keptModel);
+      expect(JSON.parse(JSON.stringify(built.s))).toEqual(JSON.parse(JSON.stringify(d.another().battles.heroModel(heroId, stored().state).s)));
+      const snapshot = d.game.snapshot(account.id) as Record<string, any>;
+      // A service that never kept a model reads the same hero at this moment.
+      const afresh = d.another().snapshot(account.id) as Record<string, any>;
+      for (const member of ['state', 'regen', 'merchant', 'hunterOffer']) expect(snapshot[member], member).toEqual(afresh[member]);
+      return snapshot;
+    };
+    return { d, a, staff, heroId, stored, keptModel, readsStored, account };
+  }
+
+  it('another session of the account plays the hero', async () => {
+    const k = await keptVeteran();
+    const second = await k.d.game.login({ login: 'vityaz@pochta.example', password: 'tropa-123' }, '127.0.0.2');
+    const other = second.token as string;
+    expect(((await send(k.d, other, { action: 'unequip', args: { value: (await pieces()).slot }, requestId: 'o-1' })).body.result as Args).ok).toBe(true);
+    const snapshot = k.readsStored();
+    expect(snapshot.state.equipment[(await pieces()).slot] ?? null).toBeNull();
+  });
+
+  it('a staff edit raises the hero', async () => {
+    const k = await keptVeteran();
+    const before = (k.d.game.snapshot(k.account.id) as Record<string, any>).regen;
+    const edit = await send(k.d, k.staff, { action: 'admin-player-edit', args: { target: k.heroId, level: 60, health: 5 }, requestId: 'st-1' });
+    expect((edit.body.result as Args).ok).toBe(true);
+    const snapshot = k.readsStored();
+    expect(snapshot.state.level).toBe(60);
+    expect(snapshot.regen.health).toBeLessThan(before.health);
+    expect(snapshot.regen.maxHealth).toBeGreaterThan(before.maxHealth);
+  });
+
+  it('a piece goes to the trading street', async () => {
+    const k = await keptVeteran();
+    const { trinket } = await pieces();
+    const lot = await send(k.d, k.a, { action: 'trade-create', args: { items: [{ id: trinket }], gold: 10 }, requestId: 't-1' });
+    expect((lot.body.result as Args).ok).toBe(true);
+    const snapshot = k.readsStored();
+    expect(snapshot.state.gear.some((g: { uid: string }) => g.uid === trinket)).toBe(false);
+  });
+
+  it('a state is written back by hand, as a recovery after a fault would', async () => {
+    const k = await keptVeteran();
+    const state = JSON.parse(k.stored().state);
+    k.d.store.saveCharacter({ ...k.stored(), state: JSON.stringify({ ...state, health: 1, equipment: {} }) });
+    const snapshot = k.readsStored();
+    expect(snapshot.regen.health).toBe(1);
+    expect(snapshot.state.equipment).toEqual({});
+  });
+});
