@@ -22,7 +22,7 @@ const MAP_SIZE = [390, 700];
 const scenePath = (name) => (/\.(webp|jpg|png)$/i.test(name) ? `art/${name}` : `art/${name}.jpg`);
 
 /** The base painting of a place with a motion scene: the dungeon room's own picture, else the place's art. */
-function basePlace(C, id) {
+export function basePlace(C, id) {
   const room = /^dungeon-(\w+)-(\w[\w-]*)$/.exec(id);
   const L = room && ROOM_LAYOUTS[room[1]];
   if (L) {

@@ -98,7 +98,7 @@ export const FAMILIES = [
   // The place preview's eye: the film's poster and the moving picture that stands in for the film.
   { family: 'preview-eye', paths: () => [EYE_STILL, EYE_FALLBACK], draw: eyePicture },
   { family: 'painting-sprites', paths: paintingPaths, draw: drawPainting },
-  { family: 'scene-objects', paths: sceneObjectPaths, draw: drawSceneObject },
+  { family: 'scene-objects', paths: sceneObjectPaths, draw: (p, hint, ctx) => drawSceneObject(p, hint, hint?.baseJob ? baseDrawing(hint.baseJob, ctx) : null) },
   { family: 'kittens', paths: () => ['dreamy', 'grumpy', 'laugh'].map((k) => `art/ui/kittens/${k}.webp`), draw: (p) => creaturePortrait(p.replace('kittens/', 'kittens/cat-'), 128) },
   // The chat's four stickers, each as a moving picture and its still.
   // The star court's own painting, its objects where the court's hot spots and lights name them.

@@ -256,3 +256,26 @@ describe('the item pictures', () => {
     expect(data[at]! - Math.max(data[at + 1]!, data[at + 2]!)).toBeGreaterThan(60);
   });
 });
+
+describe('the moving props of the paintings', () => {
+  // A plate laid into its box must continue the painting around it: no grey rectangle round a sign or a boat.
+  it.each([
+    ['the trail signpost', 'trail', 'base', 'art/world/areas-20261104/location-trail.jpg'],
+    ['the village boat', 'village', 'base', 'art/world/style-20261103/location-village.jpg'],
+    ['the village boat in winter', 'village', 'winter', 'art/world/winter-locations-20261122/location-village.webp'],
+  ])('cut %s\'s plate from the painting it lies on', async (_what, id, season, painting) => {
+    const plateJob = byPath.get(`art/world/scene-objects-20261122/${id}-${season}-clean.webp`)!;
+    const [x, y, w, h] = plateJob[2].rect as number[];
+    const paint = byPath.get(painting)!;
+    const full = await drawPicture(paint, ctx);
+    const meta = await sharp(full).metadata();
+    const box = { left: Math.round(x * meta.width!), top: Math.round(y * meta.height!), width: Math.round(w * meta.width!), height: Math.round(h * meta.height!) };
+    const [cutOut, plate] = await Promise.all([
+      raw(await sharp(full).extract(box).png().toBuffer()),
+      raw(await sharp(await drawPicture(plateJob, ctx)).resize(box.width, box.height, { fit: 'fill' }).png().toBuffer()),
+    ]);
+    let off = 0;
+    for (let i = 0; i < cutOut.data.length; i++) off += Math.abs(cutOut.data[i]! - plate.data[i]!);
+    expect(off / cutOut.data.length).toBeLessThan(12);
+  });
+});
