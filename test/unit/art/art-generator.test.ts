@@ -265,7 +265,7 @@ describe('the moving props of the paintings', () => {
     ['the village boat in winter', 'village', 'winter', 'art/world/winter-locations-20261122/location-village.webp'],
   ])('cut %s\'s plate from the painting it lies on', async (_what, id, season, painting) => {
     const plateJob = byPath.get(`art/world/scene-objects-20261122/${id}-${season}-clean.webp`)!;
-    const [x, y, w, h] = plateJob[2].rect as number[];
+    const [x, y, w, h] = plateJob[2].rect as [number, number, number, number];
     const paint = byPath.get(painting)!;
     const full = await drawPicture(paint, ctx);
     const meta = await sharp(full).metadata();
