@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 import { signedInOnTrail } from '../../kit/trail.ts';
 import { idleCommand } from '../../kit/trail.ts';
+import { coveredControls } from '../../kit/topmost.ts';
 
 type Win = Window & Record<string, any>;
 
@@ -40,6 +41,13 @@ describe.skipIf(!CHROMIUM)('the party sheet and the chat on two phones', () => {
     expect(await lead.page.locator('.party-slots .party-slot.empty').count()).toBe(3);
     await lead.page.tap('.party-sheet-head [data-party-code-toggle]');
     expect(await lead.page.getAttribute('.party-sheet-head [data-party-code-toggle]', 'aria-expanded')).toBe('true');
+    // The code box's «Скопировать» and «Пригласить» keep their words' width, whole and topmost.
+    await lead.page.waitForSelector('#party-sheet-code button');
+    const squeezed = await lead.page.$$eval('#party-sheet-code button', (bs) =>
+      bs.filter((b) => b.getClientRects().length > 0 && (b.scrollWidth > b.clientWidth + 1 || b.getBoundingClientRect().width <= 40)).map((b) => b.textContent),
+    );
+    expect(squeezed).toEqual([]);
+    expect(await coveredControls(lead.page, ['#party-sheet-code button'])).toEqual([]);
     await lead.page.fill('#party-invite-name', 'светозар');
     await lead.page.tap('#pellin-party-invite [type="submit"]');
 
