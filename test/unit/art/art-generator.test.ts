@@ -8,6 +8,7 @@ import { allArtPaths } from '../../../src/art/art-paths.ts';
 import * as insets from '../../../src/art/hero-art-insets.ts';
 import { artJobs, artSvg, drawPicture, insetLookup, type ArtJob } from '../../../scripts/art/generator.mjs';
 import { namedIn } from '../../../scripts/art/families.mjs';
+import { MOTIFS } from '../../../scripts/art/motifs.mjs';
 import { WINTER_ASSETS } from '../../../src/winter/winter-location-assets-20261122.ts';
 import { LOCATION_SCENES } from '../../../src/world/location-motion-scenes-20261122.ts';
 
@@ -249,6 +250,14 @@ describe('the item pictures', () => {
     expect(shapeOf(staff)).toContain('<circle');
   });
 
+  it('draw a weapon by its type when its name does not say it, and the winter kits, bells and star as themselves', () => {
+    const crate = shapeOf('art/items/castle-permit-20261101.png');
+    expect(C.items['pine-cleaver'].type).toBe('Двуручный топор');
+    expect(shapeOf('art/items/pine-cleaver.png')).not.toBe(shapeOf(firstOfType('Одноручный меч')));
+    const winter = ['apothecary-case', 'errand-bells', 'advent-star'].map((k) => shapeOf(`art/items/winter-event-20261125/${k}.png`));
+    expect(new Set([...winter, shapeOf('art/items/unbinding-amber.png'), crate, shapeOf(firstOfType('Ёлочное украшение'))]).size).toBe(6);
+  });
+
   it('fill the healing potion with the red its text names', async () => {
     expect(C.items['potion-health'].description).toContain('красный отвар');
     const { data, info } = await raw(await drawPicture(byPath.get('art/items/potion-health.png')!, ctx));
@@ -277,5 +286,32 @@ describe('the moving props of the paintings', () => {
     let off = 0;
     for (let i = 0; i < cutOut.data.length; i++) off += Math.abs(cutOut.data[i]! - plate.data[i]!);
     expect(off / cutOut.data.length).toBeLessThan(12);
+  });
+});
+
+describe('the interface controls', () => {
+  // Each control shows what it does: six controls that once shared a skull and a snowflake each have their own drawing.
+  const CONTROLS = [
+    ['the potion chip', 'art/world/ui-potions-v01716.svg', 'flask'],
+    ['the retreat button', 'art/ui/character-controls-20261128/retreat.webp', 'boot'],
+    ["the exchange's title", 'art/ui/winter-decor-20261122/holiday-bells.webp', 'bells'],
+    ['the chat send button', 'art/icons/send.svg', 'plane'],
+    ['the journal tab', 'art/world/ui-journal-v01716.svg', 'scroll'],
+    ['the hero switch', 'art/ui/character-controls-20261128/switch-simple-v2.webp', 'swap'],
+  ] as const;
+
+  it.each(CONTROLS)('draw %s as its own thing', (_what, path, motif) => {
+    const job = byPath.get(path)!;
+    expect(job[1]).toBe('interface');
+    // The drawing without its colours holds its own motif and no other.
+    const bare = (svg: string) => svg.replace(/#[0-9a-f]{6}/gi, '');
+    const shape = bare(String(artSvg(job, ctx)));
+    const shown = Object.entries(MOTIFS).filter(([, draw]) => shape.includes(bare(draw('', '')))).map(([name]) => name);
+    expect(shown).toEqual([motif]);
+  });
+
+  it('give the six no two alike', async () => {
+    const pictures = await Promise.all(CONTROLS.map(([, path]) => drawPicture(byPath.get(path)!, ctx)));
+    expect(new Set(pictures.map((b) => b.toString('base64'))).size).toBe(CONTROLS.length);
   });
 });
