@@ -9,6 +9,7 @@ import * as insets from '../../../src/art/hero-art-insets.ts';
 import { artJobs, artSvg, drawPicture, insetLookup, type ArtJob } from '../../../scripts/art/generator.mjs';
 import { namedIn } from '../../../scripts/art/families.mjs';
 import { MOTIFS } from '../../../scripts/art/motifs.mjs';
+import { pageArt } from '../../kit/art.ts';
 import { WINTER_ASSETS } from '../../../src/winter/winter-location-assets-20261122.ts';
 import { LOCATION_SCENES } from '../../../src/world/location-motion-scenes-20261122.ts';
 
@@ -226,6 +227,19 @@ describe('the winter boss', () => {
       }
     }
     expect(seen.size).toBe(8);
+  });
+
+  it('is himself, not a villager face, where the page shows him as a catalogue monster', async () => {
+    const scope = await pageArt();
+    const portrait = (scope.get('TessarnHeroArt') as unknown as { monster(kind: string): string }).monster('winter-sugrobych');
+    const job = byPath.get(portrait)!;
+    expect(job[1]).toBe('winter-boss');
+    const [own, avatar] = await Promise.all([drawPicture(job, ctx), drawPicture(byPath.get('art/events/winter-2026/techniques/avatars/idle.webp')!, ctx)]);
+    const [a, b] = await Promise.all([raw(own), raw(avatar)]);
+    expect([a.info.width, a.info.height]).toEqual([b.info.width, b.info.height]);
+    let off = 0;
+    for (let i = 0; i < a.data.length; i++) off += Math.abs(a.data[i]! - b.data[i]!);
+    expect(off / a.data.length).toBeLessThan(6);
   });
 });
 
