@@ -70,10 +70,10 @@ export function effectEmblem(path, colour) {
   return svgDoc(64, 64, body, '0 0 100 100');
 }
 
-/** An interface symbol: a parchment medallion with the motif in ink. */
-export function uiSymbol(path, size = 64) {
+/** An interface symbol: a parchment medallion with the motif in ink, 96 pixels for a 64-pixel box on a phone. */
+export function uiSymbol(path, size = 96) {
   const name = stem(path);
-  const [motif, el] = symbolMotifOf(name, elementOf(name));
+  const [motif, el] = symbolMotifOf(path.replace(/^art\//, '').replace(/(\.\w+)+$/, ''), name, elementOf(name));
   const [deep, field, light] = ELEMENTS[el];
   const body =
     `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f4e8cc"/><stop offset="1" stop-color="#d4bc8c"/></linearGradient></defs>` +

@@ -168,18 +168,20 @@ describe('the winter world', () => {
 });
 
 describe('the chat stickers', () => {
-  it('are four different loops of several frames, 84 pixels square, each with its first frame as its still', async () => {
+  it('are four different loops of several frames, drawn at twice their 84-pixel box, each with its first frame as its still', async () => {
     const stills: Buffer[] = [];
     for (const n of [1, 2, 3, 4]) {
       const loop = await drawPicture(byPath.get(`art/chat/stickers/gesture-${n}.webp`)!, ctx);
       const still = await drawPicture(byPath.get(`art/chat/stickers/gesture-${n}-still.webp`)!, ctx);
       const meta = await sharp(loop, { animated: true }).metadata();
-      expect([meta.width, meta.pageHeight, (meta.pages ?? 1) > 1]).toEqual([84, 84, true]);
-      const [first, alone] = await Promise.all([raw(await sharp(loop, { page: 0 }).webp().toBuffer()), raw(still)]);
-      expect([alone.info.width, alone.info.height]).toEqual([84, 84]);
+      expect([meta.width, meta.pageHeight, (meta.pages ?? 1) > 1]).toEqual([168, 168, true]);
+      // Compared on white: the colour a clear pixel happens to carry is no part of the picture.
+      const onWhite = async (bytes: Buffer) => raw(await sharp(bytes).flatten({ background: '#ffffff' }).png().toBuffer());
+      const [first, alone] = await Promise.all([onWhite(await sharp(loop, { page: 0 }).webp().toBuffer()), onWhite(still)]);
+      expect([alone.info.width, alone.info.height]).toEqual([168, 168]);
       let off = 0;
       for (let i = 0; i < first.data.length; i++) off += Math.abs(first.data[i]! - alone.data[i]!);
-      expect(off / first.data.length).toBeLessThan(24);
+      expect(off / first.data.length).toBeLessThan(4);
       stills.push(alone.data);
     }
     expect(new Set(stills.map((b) => b.toString('base64'))).size).toBe(4);
@@ -210,6 +212,21 @@ describe('the scenes drawn for one screen', () => {
     expect(job[1]).toBe(family);
     const meta = await sharp(await drawPicture(job, ctx)).metadata();
     expect([meta.width, meta.height]).toEqual([width, height]);
+  });
+});
+
+describe('the region maps', () => {
+  // A map fills the phone's 390-pixel width: 585 pixels keep it within one and a half device pixels per pixel.
+  it.each([
+    ['art/world/world-20261101/coast-map.jpg', 'region-maps'],
+    ['art/world/style-20261103/hinterland-map.jpg', 'region-maps'],
+    ['art/world/winter-locations-20261122/map-coast.webp', 'winter-world'],
+    ['art/events/winter-2026/coast-map-winter.webp', 'winter-world'],
+  ])('%s is drawn as a map at 585 × 1050', async (path, family) => {
+    const job = byPath.get(path)!;
+    expect(job[1]).toBe(family);
+    const meta = await sharp(await drawPicture(job, ctx)).metadata();
+    expect([meta.width, meta.height]).toEqual([585, 1050]);
   });
 });
 
