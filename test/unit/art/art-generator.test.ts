@@ -206,7 +206,7 @@ describe('the star court painting', () => {
 describe('the scenes drawn for one screen', () => {
   it.each([
     ['art/ui/offering-altar.webp', 'offering-altar', 768, 768],
-    ['art/events/winter-2026/court-scene-v2.webp', 'star-court', 768, 1024],
+    ['art/events/winter-2026/court-scene-v2.webp', 'star-court', 864, 1152],
   ])('%s is its own drawing, large enough for the screen that fills a phone with it', async (path, family, width, height) => {
     const job = byPath.get(path)!;
     expect(job[1]).toBe(family);
@@ -281,12 +281,15 @@ describe('the item pictures', () => {
     expect(shapeOf(staff)).toContain('<circle');
   });
 
-  it('draw a weapon by its type when its name does not say it, and the winter kits, bells and star as themselves', () => {
+  it('draw a weapon by its type when its name does not say it, a tome as a book, and the winter kits, bells and star as themselves', () => {
     const crate = shapeOf('art/items/castle-permit-20261101.png');
     expect(C.items['pine-cleaver'].type).toBe('Двуручный топор');
     expect(shapeOf('art/items/pine-cleaver.png')).not.toBe(shapeOf(firstOfType('Одноручный меч')));
     const winter = ['apothecary-case', 'errand-bells', 'advent-star'].map((k) => shapeOf(`art/items/winter-event-20261125/${k}.png`));
     expect(new Set([...winter, shapeOf('art/items/unbinding-amber.png'), crate, shapeOf(firstOfType('Ёлочное украшение'))]).size).toBe(6);
+    // A tome held in the off hand is a book, not the shield its slot would lend it.
+    expect(shapeOf(firstOfType('Фолиант'))).toContain('M24 18 H72');
+    expect(shapeOf(firstOfType('Фолиант'))).not.toContain('M50 14 L78 24');
   });
 
   it('fill the healing potion with the red its text names', async () => {
