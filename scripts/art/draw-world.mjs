@@ -25,7 +25,8 @@ const LANDMARKS = {
 };
 
 /** A painted place: the region's sky and ridges, a landmark, a path to it. */
-export function landscape(path, w = 360, h = 240) {
+/** A place's painting on a `w`×`h` plan, `out` pixels large. */
+export function landscape(path, w = 360, h = 240, out = [w, h]) {
   const id = stem(path) + path;
   const region = regionOf(path.replace(/^art\//, ''));
   const [top, low, far, near, ground] = REGIONS[region];
@@ -42,7 +43,7 @@ export function landscape(path, w = 360, h = 240) {
     `<path d="${ridge(r, h * 0.72, h * 0.05, w, h)}" fill="${near}"/>` +
     `<path d="M${n2(w * 0.5)} ${h} C${n2(w * 0.45)} ${n2(h * 0.86)} ${n2(lx)} ${n2(h * 0.8)} ${n2(lx)} ${n2(ly + 6)}" stroke="${mix(ground, '#f0e0c0', 0.5)}" stroke-width="${n2(w * 0.02)}" fill="none" opacity=".7"/>` +
     `<rect y="${n2(h * 0.9)}" width="${w}" height="${n2(h * 0.1)}" fill="${ground}" opacity=".6"/>`;
-  return svgDoc(w, h, body);
+  return svgDoc(out[0], out[1], body, `0 0 ${w} ${h}`);
 }
 
 /** A region map: sea, a winding shore, land shaded by ridges, and a river. */
