@@ -117,7 +117,8 @@ export const FAMILIES = [
   // The painted world's scenes stand upright like the zone scenes they followed, drawn at 540 × 720: the battle
   // lays its place's painting across the phone (390 × 520 at two device pixels per pixel).
   { family: 'world-scenes', paths: (C) => placePaths(C).filter(([p]) => WORLD_SCENE.test(p)), draw: (p) => landscape(p, 216, 288, [540, 720]) },
-  { family: 'places', paths: placePaths, draw: (p, hint) => (hint?.portrait ? heroPortrait(p) : hint?.marker ? medallion(p) : landscape(p)) },
+  // A place's painting fills the place card, 379 pixels high with its width to match, at two device pixels per pixel.
+  { family: 'places', paths: placePaths, draw: (p, hint) => (hint?.portrait ? heroPortrait(p) : hint?.marker ? medallion(p) : landscape(p, 360, 240, [780, 520])) },
   // Addresses the page's modules form from fixed names; the rows below draw them.
   { family: 'winter-papers', paths: () => Object.keys(WINTER_PAPERS), draw: (p) => WINTER_PAPERS[p](p) },
   { family: 'winter-mail', paths: () => Object.keys(MAIL_PICTURES), draw: (p) => MAIL_PICTURES[p]() },

@@ -3,7 +3,7 @@
  * season against the local server: no raster picture is drawn at more than
  * one and a half device pixels per pixel of its own on the world with its
  * place cards, the star court, the bag, the chat with its sticker picker, the
- * settings and the battle screen. Beside it, over the built art catalogue, no
+ * settings, the offering circle and the battle screen. Beside it, over the built art catalogue, no
  * two pictures of different names in a family whose pictures each show their
  * own thing are the same file.
  */
@@ -79,6 +79,22 @@ describe.skipIf(!CHROMIUM)('the size of the pictures on their screens', () => {
     const { page, errors } = await hero('kartinki-boy@pochta.example', 'warrior', { place: 'trail' });
     await idleCommand(page, 'start', { encounter: 'wolf' }, {});
     await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden && !!document.querySelector('#battle-field .monster-unit'));
+    const found = (await enlarged(page)).map(line);
+    expect(found).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('draws the offering circle and its altar sharp', async () => {
+    const { page, errors } = await hero('kartinki-altar@pochta.example', 'warrior', { level: 61, place: 'quiet-grove' });
+    // A level reached since the last visit is celebrated first.
+    const level = page.locator('#level-root [data-level="continue"]');
+    if (await level.isVisible()) await level.tap();
+    await page.tap('[data-world-block="offering"]');
+    await page.tap('[data-offering-open]');
+    await page.waitForSelector('.offering-layer.open [data-offering-panel]');
+    // The altar is on the screen being measured.
+    expect(await page.evaluate(() => [...document.querySelectorAll('.offering-layer.open *')].some((el) =>
+      el.getClientRects().length > 0 && ((el as HTMLImageElement).currentSrc ?? '').includes('offering-altar') || getComputedStyle(el).backgroundImage.includes('offering-altar')))).toBe(true);
     const found = (await enlarged(page)).map(line);
     expect(found).toEqual([]);
     expect(errors).toEqual([]);
