@@ -42,7 +42,8 @@ describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
     // A phone is a light budget: the cap is 15 frames and the canvas is the light one.
     expect(await page.evaluate(() => (window as any).__painting.fps)).toBe(15);
     expect(running.canvas).toEqual(canvasSize(running.paintingSize.width, running.paintingSize.height, 2, true));
-    expect(running.particles).toBe(Math.ceil(0.6 * 4));
+    // The village's own motes, and the snow of the winter style this build shows by default, each at 60 per cent.
+    expect(running.particles).toBe(Math.ceil(0.6 * 4) + Math.ceil(0.6 * 24));
 
     await page.evaluate(() => {
       const modal = document.createElement('div');
@@ -187,10 +188,16 @@ describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
     expect(await page.evaluate(() => (window as any).TessarnLocationMotion.source('test-court', 'x.jpg'))).toBe('x.jpg');
     await mountPainting(page, 'village', VILLAGE);
     await waitReady(page);
-    expect(await page.evaluate(() => (window as any).__painting.image.getAttribute('src'))).toBe(VILLAGE);
-    expect(missing.map((u) => new URL(u).pathname)).toEqual(['/art/world/winter-locations-20261122/location-village.webp']);
+    expect(await page.evaluate(() => (window as any).__painting.image.getAttribute('src'))).toBe('art/world/winter-locations-20261122/location-village.webp');
     // A winter painting has its snow, on the light budget 60 per cent of it.
     expect(await page.locator('.location-motion-particle.is-snow').count()).toBe(Math.ceil(0.6 * 24));
+    // A winter painting that does not load gives way to the caller's picture.
+    await page.route('**/art/world/winter-locations-20261122/location-village.webp', (r) => r.fulfill({ status: 404, body: '' }));
+    // On a host of its own: the same place on the same host is kept as it is.
+    await mountPainting(page, 'village', VILLAGE, undefined, 'painting-fallback');
+    await page.waitForFunction((v) => (window as any).__painting?.image?.getAttribute('src') === v, VILLAGE, { timeout: 15_000 });
+    await waitReady(page);
+    expect(missing.map((u) => new URL(u).pathname)).toEqual(['/art/world/winter-locations-20261122/location-village.webp']);
 
     // An interactive place mounts even for a player who wants less motion, and stays still.
     await page.emulateMedia({ reducedMotion: 'reduce' });
