@@ -11,14 +11,13 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { CHROMIUM, openHarness, PAGE_DIR, SESSION_KEY, waitWorld, type Harness } from '../../kit/browser.ts';
+import { CHROMIUM, openHarness, PAGE_DIR, waitWorld, type Harness } from '../../kit/browser.ts';
 import { game } from '../../kit/game.ts';
 import { allArtPaths } from '../../../src/art/art-paths.ts';
 import { artJobs } from '../../../scripts/art/generator.mjs';
-import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
+import { tempDatabase } from '../../kit/server-rooms.ts';
 import { idleCommand } from '../../kit/trail.ts';
-import { MID_SEASON, seenArrival } from '../../kit/winter-browser.ts';
+import { MID_SEASON, winterHeroOn } from '../../kit/winter-browser.ts';
 import { enlarged, type Enlarged } from '../../kit/picture-scale.ts';
 
 const line = (e: Enlarged) => `${e.src.replace(/^.*?\/art\//, 'art/')} ${e.own.join('×')} shown ${e.shown.join('×')} at ${e.factor}× in ${e.where}`;
@@ -34,17 +33,7 @@ describe.skipIf(!CHROMIUM)('the size of the pictures on their screens', () => {
   });
 
   /** A hero of `cls` on a phone, its saved state patched before the page signs in. */
-  async function hero(email: string, cls: string, patch: Record<string, unknown>): Promise<{ page: Page; errors: string[] }> {
-    const token = await h.account(email, 'Зарема', cls);
-    await seenArrival(h, token);
-    const state = await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
-    editHero(file, state.selfId, patch);
-    const opened = await h.phone(async (p) => {
-      await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
-    });
-    await waitWorld(opened.page);
-    return opened;
-  }
+  const hero = (email: string, cls: string, patch: Record<string, unknown>) => winterHeroOn(h, file, email, cls, () => patch);
 
   it('draws the world, its place cards, the bag, the chat and the settings sharp', async () => {
     const { page, errors } = await hero('kartinki-mir@pochta.example', 'mage', {});
