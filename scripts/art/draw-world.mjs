@@ -63,14 +63,17 @@ export function regionMap(path, w, h, out = [585, 1050]) {
   return svgDoc(out[0], out[1], body, `0 0 ${w} ${h}`);
 }
 
-/** A place medallion: a rim, the accent field and a light mark. */
+/** A place medallion: a rim, the accent field and a light mark, its points, waist and turn the place's own. */
 export function medallion(path, accent, size = 96) {
   const field = accent ?? ELEMENTS[elementOf(path)][1];
-  const petals = 3 + (hashOf(path) % 4);
+  const r = seeded(`mark ${path}`);
+  const petals = 3 + Math.floor(r() * 6);
+  const waist = 9 + r() * 8;
+  const turn = r() * Math.PI;
   const pts = [];
   for (let i = 0; i < petals * 2; i++) {
-    const a = (i / (petals * 2)) * Math.PI * 2 - Math.PI / 2;
-    const rr = i % 2 ? 12 : 26;
+    const a = (i / (petals * 2)) * Math.PI * 2 - Math.PI / 2 + turn;
+    const rr = i % 2 ? waist : 26;
     pts.push(`${n2(50 + rr * Math.cos(a))} ${n2(50 + rr * Math.sin(a))}`);
   }
   const body =

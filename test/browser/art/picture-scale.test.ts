@@ -99,7 +99,7 @@ describe.skipIf(!CHROMIUM)('the size of the pictures on their screens', () => {
 });
 
 /**
- * The families whose every picture shows a thing of its own (each item, sticker, pose, winter place and map),
+ * The families whose every picture shows a thing of its own (each item, sticker, pose, winter place and map, each place's mark),
  * and within the interface's symbols the sets whose members name different things.
  */
 const EVERY_ONE = ['items', 'item-tables', 'trophies', 'chat-stickers', 'winter-boss'];
@@ -123,11 +123,12 @@ describe('the built art catalogue', () => {
     };
     for (const [path, family] of artJobs(C, allArtPaths(C))) {
       const symbol = family === 'interface' ? Object.entries(SYMBOL_SETS).find(([, re]) => re.test(path))?.[0] : undefined;
-      const set = EVERY_ONE.includes(family) ? family : family === 'winter-world' && WINTER_PLACES.test(path) ? 'winter places' : symbol ? `interface: ${symbol}` : null;
+      const mark = (family === 'places' || family === 'place-markers' || family === 'winter-world') && /marker/.test(path) ? `${family === 'winter-world' ? 'winter ' : ''}place marks` : null;
+      const set = EVERY_ONE.includes(family) ? family : family === 'winter-world' && WINTER_PLACES.test(path) ? 'winter places' : mark ?? (symbol ? `interface: ${symbol}` : null);
       if (!set) continue;
       put(set, path, createHash('sha256').update(await readFile(join(PAGE_DIR, path))).digest('hex'));
     }
-    expect([...sets.keys()].sort()).toEqual([...EVERY_ONE, 'winter places', ...Object.keys(SYMBOL_SETS).map((k) => `interface: ${k}`)].sort());
+    expect([...sets.keys()].sort()).toEqual([...EVERY_ONE, 'winter places', 'place marks', 'winter place marks', ...Object.keys(SYMBOL_SETS).map((k) => `interface: ${k}`)].sort());
     const twins = [...sets].flatMap(([set, byDigest]) => [...byDigest.values()].filter((paths) => paths.length > 1).map((paths) => `${set}: ${paths.join(' = ')}`));
     expect(twins).toEqual([]);
   });
