@@ -230,6 +230,19 @@ describe('the region maps', () => {
   });
 });
 
+describe('the creatures', () => {
+  it('give no two kinds one portrait: a picture is shared only by the same creature under two folders', () => {
+    const kind = (path: string) => path.slice(path.lastIndexOf('/') + 1).replace(/(\.\w+)+$/, '').replace(/-(r\d-)?(full|avatar)$/, '').replace(/^normal-/, '');
+    const byDrawing = new Map<string, Set<string>>();
+    for (const job of jobs.filter(([, family]) => family === 'creature-portraits')) {
+      const drawing = String(artSvg(job, ctx));
+      byDrawing.set(drawing, (byDrawing.get(drawing) ?? new Set()).add(kind(job[0])));
+    }
+    expect(byDrawing.size).toBeGreaterThan(150);
+    expect([...byDrawing.values()].filter((kinds) => kinds.size > 1).map((kinds) => [...kinds])).toEqual([]);
+  });
+});
+
 describe('the winter boss', () => {
   it('has a picture of his own for each pose and each pose avatar, no two alike', async () => {
     const poses = ['idle', 'hat', 'bells', 'mittens'];
