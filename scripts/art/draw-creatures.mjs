@@ -53,9 +53,13 @@ function colours(kind) {
 function creature(kind) {
   const fam = familyOf(kind);
   const c = colours(kind);
-  const r = seeded(kind)();
+  const seed = seeded(kind);
+  const r = seed();
   const flip = hashOf(kind) % 2 ? 'translate(100 0) scale(-1 1)' : '';
-  return `<g transform="${flip}">${FAMILIES[fam](c.body, c.dark, c.light, c.glow, r)}</g>`;
+  // Each kind its own build and stance within its family: a little smaller or larger, set a little aside.
+  const size = 0.86 + seed() * 0.14;
+  const stance = `translate(${n2(50 - 50 * size + (seed() - 0.5) * 8)} ${n2(100 - 100 * size)}) scale(${n2(size)})`;
+  return `<g transform="${flip}"><g transform="${stance}">${FAMILIES[fam](c.body, c.dark, c.light, c.glow, r)}</g></g>`;
 }
 
 /** A creature's full body, standing in the lower part of a clear picture. */

@@ -2,7 +2,7 @@
 // chosen by the id's words or its element, on a tile in the element's palette,
 // with rank pips and a mastery mark where the name carries them.
 import { ELEMENTS, elementOf, hashOf, mix, n2 } from './palette.mjs';
-import { MOTIFS, motifOf } from './motifs.mjs';
+import { MOTIFS, motifOf, symbolMotifOf } from './motifs.mjs';
 
 export const svgDoc = (w, h, body, view = `0 0 ${w} ${h}`) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${view}">${body}</svg>\n`;
@@ -70,16 +70,16 @@ export function effectEmblem(path, colour) {
   return svgDoc(64, 64, body, '0 0 100 100');
 }
 
-/** An interface symbol: a parchment medallion with the motif in ink. */
-export function uiSymbol(path, size = 64) {
+/** An interface symbol: a parchment medallion with the motif in ink, 96 pixels for a 64-pixel box on a phone. */
+export function uiSymbol(path, size = 96) {
   const name = stem(path);
-  const el = elementOf(name);
+  const [motif, el] = symbolMotifOf(path.replace(/^art\//, '').replace(/(\.\w+)+$/, ''), name, elementOf(name));
   const [deep, field, light] = ELEMENTS[el];
   const body =
     `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f4e8cc"/><stop offset="1" stop-color="#d4bc8c"/></linearGradient></defs>` +
     `<circle cx="50" cy="50" r="46" fill="url(#g)" stroke="#6b4f2c" stroke-width="4"/>` +
     `<circle cx="50" cy="50" r="38" fill="none" stroke="${field}" stroke-width="2" opacity=".7"/>` +
-    motifAt(motifOf(name, el), deep, mix(light, field, 0.3), 0.56);
+    motifAt(motif, deep, mix(light, field, 0.3), 0.56);
   return svgDoc(size, size, body, '0 0 100 100');
 }
 

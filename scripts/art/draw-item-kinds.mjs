@@ -21,26 +21,29 @@ export const KIND_SHAPES = {
   mug: (m, t) => `<path d="M26 30 H66 V78 C66 84 62 86 58 86 H34 C30 86 26 84 26 78 Z" fill="${m}" ${EDGE}/><path d="M66 40 C82 40 82 66 66 66" fill="none" stroke="${m}" stroke-width="6"/><path d="M26 38 H66" stroke="${t}" stroke-width="3"/><path d="M36 22 Q32 14 38 8 M50 22 Q46 14 52 8" stroke="#f4f8fc" stroke-width="3" fill="none"/>`,
   food: (m, t) => `<path d="M18 66 C18 40 82 40 82 66 Z" fill="#c88a42" ${EDGE}/><path d="M34 50 L40 44 M48 48 L54 42 M62 50 L68 44" stroke="#f2d29a" stroke-width="3"/><rect x="14" y="64" width="72" height="16" rx="6" fill="${m}" ${EDGE}/><path d="M20 72 H80" stroke="${t}" stroke-width="2" stroke-dasharray="4 3"/>`,
   snowflake: (m, t) => `<circle cx="50" cy="50" r="34" fill="${m}" ${EDGE}/>` + [0, 60, 120].map((a) => `<path transform="rotate(${a} 50 50)" d="M50 22 V78 M44 28 L50 34 L56 28 M44 72 L50 66 L56 72" stroke="${t}" stroke-width="4" fill="none" stroke-linecap="round"/>`).join(''),
+  tome: (m, t) => `<path d="M24 18 H72 C76 18 78 20 78 24 V84 H30 C26 84 24 82 24 78 Z" fill="${m}" ${EDGE}/><path d="M30 18 V84" stroke="${t}" stroke-width="3"/><path d="M24 78 C24 74 26 72 30 72 H78" fill="none" stroke="#f0e6cc" stroke-width="3"/><path d="M46 34 H68 M46 42 H64" stroke="${t}" stroke-width="3" stroke-linecap="round"/><circle cx="57" cy="56" r="6" fill="${t}"/>`,
+  kit: (m, t) => `<path d="M18 40 H82 V82 H18 Z" fill="#c8b48a" ${EDGE}/><path d="M18 40 L26 28 H74 L82 40" fill="#e0cfa4" ${EDGE}/><path d="M18 52 H82 M18 66 H82" stroke="#8a7650" stroke-width="1.5"/><path d="M44 46 H56 V54 C62 56 66 60 66 66 C66 74 58 78 50 78 C42 78 34 74 34 66 C34 60 38 56 44 54 Z" fill="${m}" ${EDGE}/><path d="M46 40 V46 H54 V40" fill="${t}"/>`,
+  bells: (m, t) => [[36, -12], [62, 12]].map(([x, a]) => `<g transform="rotate(${a} ${x} 30)"><path d="M${x} 28 C${x - 14} 28 ${x - 14} 48 ${x - 16} 70 H${x + 16} C${x + 14} 48 ${x + 14} 28 ${x} 28 Z" fill="${m}" ${EDGE}/><circle cx="${x}" cy="75" r="5" fill="${t}" ${EDGE}/></g>`).join('') + `<path d="M34 22 Q50 8 66 22" stroke="#a8242a" stroke-width="5" fill="none"/><circle cx="50" cy="16" r="5" fill="#a8242a"/>`,
   star: (m, t) => `<path d="M50 12 L60 38 L88 40 L66 58 L74 86 L50 70 L26 86 L34 58 L12 40 L40 38 Z" fill="${m}" ${EDGE}/><circle cx="50" cy="52" r="8" fill="${t}"/>`,
 };
 
 /** The weapon's kind by the words of its picture's name. */
 const WEAPON_WORDS = [
-  ['staff', /staff|rod|wand|sceptre|scepter/], ['bow', /bow|crossbow/], ['axe', /axe|hatchet/], ['dagger', /dagger|knife|dirk|kris/],
-  ['hammer', /hammer|mace|maul|club|flail/], ['spear', /spear|pike|lance|halberd|glaive|trident/],
+  ['staff', /staff|rod|wand|sceptre|scepter|посох|жезл/], ['bow', /bow|crossbow|лук|арбалет/], ['axe', /axe|hatchet|cleaver|топор|колун|секира/],
+  ['dagger', /dagger|knife|dirk|kris|кинжал|нож/], ['hammer', /hammer|mace|maul|club|flail|молот|булав|палиц/], ['spear', /spear|pike|lance|halberd|glaive|trident|копь|пика|пики|алебард/],
 ];
 
 /** The kind a catalogue type (Russian, as the catalogue writes it) or a picture's name points at. */
 const TYPE_WORDS = [
-  ['record', /пластинк|record/], ['bauble', /украшени|праздничн|bauble|ornament/], ['mug', /напит|mug|cocoa|drink/],
-  ['snowflake', /зимний талисман|snowflake/], ['star', /звезд/], ['gem', /камн|камень памяти|memory/], ['rune', /руна|^rune|rune-/],
+  ['tome', /фолиант|книг|гримуар|tome|grimoire|folio/], ['kit', /набор зелий|аптечк|apothecary/], ['bells', /колокол|bell/], ['record', /пластинк|record/], ['bauble', /украшени|праздничн|bauble|ornament/], ['mug', /напит|mug|cocoa|drink/],
+  ['snowflake', /зимний талисман|snowflake/], ['star', /звезд|star/], ['gem', /камн|камень памяти|memory|amber|янтар/], ['rune', /руна|^rune|rune-/],
   ['arrows', /стрел|arrow/], ['seal', /печат|seal/], ['food', /провизи|припас|расходник|food|bread|ration/], ['material', /материал|material|ore|hide|shard/],
 ];
 
 /** The item's own kind, or null to keep its equipment slot's drawing. */
 export function kindOf(slot, type, name) {
-  if (slot === 'weapon') return WEAPON_WORDS.find(([, re]) => re.test(name))?.[0] ?? null;
   const text = `${type} ${name}`.toLowerCase();
+  if (slot === 'weapon') return WEAPON_WORDS.find(([, re]) => re.test(text))?.[0] ?? null;
   return TYPE_WORDS.find(([, re]) => re.test(text))?.[0] ?? null;
 }
 

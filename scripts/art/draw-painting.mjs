@@ -97,7 +97,8 @@ export function spriteSheet(path) {
   const name = stem(path);
   const rows = SHEET_ROWS[name] ?? 2;
   const body = [...Array(rows * 4)].map((_, n) => `<g transform="translate(${(n % 4) * CELL} ${Math.floor(n / 4) * CELL})">${cell(name, n)}</g>`).join('');
-  return svgDoc(CELL * 4, CELL * rows, body);
+  // Each frame is drawn on a 64 plan at 96 pixels, sharp in the boxes the paintings give the animals.
+  return svgDoc(CELL * 6, CELL * rows * 1.5, body, `0 0 ${CELL * 4} ${CELL * rows}`);
 }
 
 export const paintingPaths = () => [`${PAINTING_FOLDER}mist.webp`, ...Object.keys(SHEET_ROWS).map((s) => `${PAINTING_FOLDER}${s}.webp`)];

@@ -1,7 +1,15 @@
 // The stage's pictures: for each moving prop a plate of its box with the
 // object painted out and the object alone on a clear ground, in both seasons,
-// and the shared water, dust and footprint pictures.
+// and the shared water, dust and footprint pictures. A plate is its box cut
+// from the place's own painting of that season, so it lies on the painting
+// without a seam.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { importTs } from '../ts-import.mjs';
 import { stem, svgDoc } from './draw-icons.mjs';
+import { basePlace, wintered } from './draw-winter-world.mjs';
+
+const { SCENE_OBJECTS } = await importTs(join(dirname(fileURLToPath(import.meta.url)), '../../src/world/location-scene-objects-20261122.ts'));
 
 export const SCENE_FOLDER = 'art/world/scene-objects-20261122/';
 const PROPS = {
@@ -25,11 +33,12 @@ const PARTS = {
   cart: `<path d="M46 40 H76 L72 56 H50 Z" fill="#5a4a3a"/><circle cx="54" cy="58" r="4" fill="${IRON}"/><circle cx="68" cy="58" r="4" fill="${IRON}"/><path d="M48 40 Q60 32 74 40" fill="#3a3436"/>`,
   valve: `<g fill="none" stroke="#a5532e" stroke-width="4"><circle cx="51" cy="51" r="13"/><path d="M38 51 H64 M51 38 V64"/></g><circle cx="51" cy="51" r="3" fill="#6a3a22"/>`,
 };
-const GROUND = { base: ['#7d7462', '#9a8e76'], winter: ['#c9d3dc', '#eef3f7'] };
-
-function plate(season) {
-  const [a, b] = GROUND[season];
-  return `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${b}"/><stop offset="1" stop-color="${a}"/></linearGradient></defs><rect width="100" height="100" fill="url(#g)" opacity="0.9"/>`;
+/** The box `rect` (fractions of the painting) of a drawing, as its own picture of `size` pixels. */
+function cut(svg, [x, y, w, h], size) {
+  const head = /^<svg [^>]*viewBox="([^"]+)">/.exec(svg);
+  const [vx, vy, vw, vh] = head[1].split(/\s+/).map(Number);
+  const view = [vx + x * vw, vy + y * vh, w * vw, h * vh].map((v) => Math.round(v * 100) / 100).join(' ');
+  return svg.replace(head[0], `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="${view}" preserveAspectRatio="none">`);
 }
 
 const EFFECTS = {
@@ -41,14 +50,21 @@ const EFFECTS = {
   dust: '<defs><radialGradient id="d"><stop offset="0" stop-color="#d8c8a8"/><stop offset="1" stop-color="#d8c8a8" stop-opacity="0"/></radialGradient></defs><ellipse cx="50" cy="50" rx="50" ry="50" fill="url(#d)"/>',
 };
 
-export const sceneObjectPaths = () => [
-  ...Object.keys(PROPS).flatMap((id) => ['base', 'winter'].flatMap((s) => [`${SCENE_FOLDER}${id}-${s}-clean.webp`, `${SCENE_FOLDER}${id}-${s}-part.webp`])),
+/** The plates name the place's painting they are cut from (`base`), the objects and effects need nothing. */
+export const sceneObjectPaths = (C) => [
+  ...Object.keys(PROPS).flatMap((id) => ['base', 'winter'].flatMap((s) => [
+    [`${SCENE_FOLDER}${id}-${s}-clean.webp`, { base: basePlace(C, id), rect: SCENE_OBJECTS.objects[id][s].rect, season: s }],
+    `${SCENE_FOLDER}${id}-${s}-part.webp`,
+  ])),
   ...FX.map((n) => `${SCENE_FOLDER}fx-${n}.webp`),
 ];
 
-export function drawSceneObject(path) {
+/** `painting` is the SVG of the place's base painting, for a plate. */
+export function drawSceneObject(path, hint = {}, painting = null) {
   const name = stem(path);
   if (name.startsWith('fx-')) return svgDoc(64, 64, EFFECTS[name.slice(3)], '0 0 100 100');
   const [, id, season, kind] = /^(.+)-(base|winter)-(clean|part)$/.exec(name);
-  return svgDoc(256, 256, kind === 'clean' ? plate(season) : PARTS[PROPS[id]], '0 0 100 100');
+  if (kind === 'part') return svgDoc(256, 256, PARTS[PROPS[id]], '0 0 100 100');
+  const seasonal = season === 'winter' ? wintered(painting, `art/world/winter-locations-20261122/location-${id}.webp`, { kind: 'scene' }) : painting;
+  return cut(seasonal, hint.rect, 256);
 }

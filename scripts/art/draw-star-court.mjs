@@ -145,5 +145,6 @@ function snow(r) {
 
 export function starCourt(path = COURT_SCENE) {
   const r = seeded(path);
-  return svgDoc(W, H, sky() + houses(r) + ground() + fires() + banner() + bells() + calendar() + fir() + garlands() + lanterns() + star(0.508, 0.19, Number(X(0.04))) + recordStore() + kettle() + snow(r));
+  // Drawn on a 768 × 1024 plan at 864 × 1152: the court covers a whole phone (390 × 844 at two device pixels per pixel).
+  return svgDoc(864, 1152, sky() + houses(r) + ground() + fires() + banner() + bells() + calendar() + fir() + garlands() + lanterns() + star(0.508, 0.19, Number(X(0.04))) + recordStore() + kettle() + snow(r), `0 0 ${W} ${H}`);
 }

@@ -6,7 +6,9 @@ import { svgDoc } from './draw-icons.mjs';
 
 const FOLDER = 'art/events/winter-2026/techniques/';
 export const POSES = ['idle', 'hat', 'bells', 'mittens'];
-export const SUGROBYCH_PATHS = POSES.flatMap((p) => [`${FOLDER}poses/${p}.webp`, `${FOLDER}avatars/${p}.webp`]);
+/** His portrait as a monster of the catalogue (the bestiary, the opponent card), by his art key: his standing avatar. */
+export const BOSS_PORTRAIT = 'art/portraits/winter-sugrobych.png';
+export const SUGROBYCH_PATHS = [...POSES.flatMap((p) => [`${FOLDER}poses/${p}.webp`, `${FOLDER}avatars/${p}.webp`]), BOSS_PORTRAIT];
 
 const SNOW = '#f2f7fc';
 const SHADE = '#c8d8e8';
@@ -53,7 +55,7 @@ function figure(pose) {
 }
 
 export function sugrobych(path) {
-  const [, kind, pose] = /\/(poses|avatars)\/(\w+)\.webp$/.exec(path);
+  const [, kind, pose] = path === BOSS_PORTRAIT ? [path, 'avatars', 'idle'] : /\/(poses|avatars)\/(\w+)\.webp$/.exec(path);
   if (kind === 'poses') return svgDoc(256, 384, figure(pose), '0 0 100 150');
   // The avatar: the head and shoulders of the same pose on a frosty round ground.
   return svgDoc(160, 160,

@@ -137,7 +137,8 @@ function winterCard(frame) {
 function tileFrame(rim, paper = '#f3efe4', rimOnly = false) {
   const snow = '<path d="M8 14 Q40 2 70 12 Q110 0 150 12 Q180 4 192 14 L192 22 L8 22 Z" fill="#f6fbff"/>';
   const body = rimOnly ? '' : `<rect x="10" y="14" width="180" height="176" rx="14" fill="${paper}"/>`;
-  return svgDoc(200, 200, `${body}<rect x="8" y="12" width="184" height="180" rx="16" fill="none" stroke="${rim}" stroke-width="7"/>${snow}`);
+  // Drawn on a 200 plan at 256 pixels: the choice tiles stretch it across a half of the phone's width.
+  return svgDoc(256, 256, `${body}<rect x="8" y="12" width="184" height="180" rx="16" fill="none" stroke="${rim}" stroke-width="7"/>${snow}`, '0 0 200 200');
 }
 
 export function winterDecorPictures() {

@@ -16,13 +16,13 @@ const { ROOM_LAYOUTS } = await importTs(join(SRC, 'room-layouts.ts'));
 export const WINTER_WORLD = 'art/world/winter-locations-20261122/';
 const SNOW = '#f4f8fc';
 const FROST = '#cfe0ee';
-/** Region maps drawn at the size of the largest base map, so a map fills the phone's width sharply. */
-const MAP_SIZE = [390, 700];
+/** Region maps drawn at the size of the base maps, so a map fills the phone's width sharply. */
+const MAP_SIZE = [585, 1050];
 
 const scenePath = (name) => (/\.(webp|jpg|png)$/i.test(name) ? `art/${name}` : `art/${name}.jpg`);
 
 /** The base painting of a place with a motion scene: the dungeon room's own picture, else the place's art. */
-function basePlace(C, id) {
+export function basePlace(C, id) {
   const room = /^dungeon-(\w+)-(\w[\w-]*)$/.exec(id);
   const L = room && ROOM_LAYOUTS[room[1]];
   if (L) {

@@ -25,7 +25,8 @@ const LANDMARKS = {
 };
 
 /** A painted place: the region's sky and ridges, a landmark, a path to it. */
-export function landscape(path, w = 360, h = 240) {
+/** A place's painting on a `w`×`h` plan, `out` pixels large. */
+export function landscape(path, w = 360, h = 240, out = [w, h]) {
   const id = stem(path) + path;
   const region = regionOf(path.replace(/^art\//, ''));
   const [top, low, far, near, ground] = REGIONS[region];
@@ -42,11 +43,12 @@ export function landscape(path, w = 360, h = 240) {
     `<path d="${ridge(r, h * 0.72, h * 0.05, w, h)}" fill="${near}"/>` +
     `<path d="M${n2(w * 0.5)} ${h} C${n2(w * 0.45)} ${n2(h * 0.86)} ${n2(lx)} ${n2(h * 0.8)} ${n2(lx)} ${n2(ly + 6)}" stroke="${mix(ground, '#f0e0c0', 0.5)}" stroke-width="${n2(w * 0.02)}" fill="none" opacity=".7"/>` +
     `<rect y="${n2(h * 0.9)}" width="${w}" height="${n2(h * 0.1)}" fill="${ground}" opacity=".6"/>`;
-  return svgDoc(w, h, body);
+  return svgDoc(out[0], out[1], body, `0 0 ${w} ${h}`);
 }
 
 /** A region map: sea, a winding shore, land shaded by ridges, and a river. */
-export function regionMap(path, w, h) {
+/** A region map drawn on a `w`×`h` plan; `out` is its pixel size (the phone's full width at one and a half pixels per device pixel). */
+export function regionMap(path, w, h, out = [585, 1050]) {
   const r = seeded(path);
   const [, low, far, near, ground] = REGIONS[regionOf(path.includes('coast') ? 'coast' : 'highland')];
   const shore = [];
@@ -58,17 +60,20 @@ export function regionMap(path, w, h) {
     `<rect width="${w}" height="${h}" fill="${mix(near, ground, 0.3)}"/>${hills}` +
     (path.includes('coast') ? `<path d="M0 0 L${shore.join(' L')} L0 ${h} Z" fill="#6f9fb8" stroke="${mix(low, '#ffffff', 0.3)}" stroke-width="${n2(w * 0.015)}"/>` : '') +
     `<path d="M${river.join(' L')}" fill="none" stroke="#7a9ab0" stroke-width="${n2(w * 0.02)}"/>`;
-  return svgDoc(w, h, body);
+  return svgDoc(out[0], out[1], body, `0 0 ${w} ${h}`);
 }
 
-/** A place medallion: a rim, the accent field and a light mark. */
+/** A place medallion: a rim, the accent field and a light mark, its points, waist and turn the place's own. */
 export function medallion(path, accent, size = 96) {
   const field = accent ?? ELEMENTS[elementOf(path)][1];
-  const petals = 3 + (hashOf(path) % 4);
+  const r = seeded(`mark ${path}`);
+  const petals = 3 + Math.floor(r() * 6);
+  const waist = 9 + r() * 8;
+  const turn = r() * Math.PI;
   const pts = [];
   for (let i = 0; i < petals * 2; i++) {
-    const a = (i / (petals * 2)) * Math.PI * 2 - Math.PI / 2;
-    const rr = i % 2 ? 12 : 26;
+    const a = (i / (petals * 2)) * Math.PI * 2 - Math.PI / 2 + turn;
+    const rr = i % 2 ? waist : 26;
     pts.push(`${n2(50 + rr * Math.cos(a))} ${n2(50 + rr * Math.sin(a))}`);
   }
   const body =
@@ -92,7 +97,7 @@ const SLOT_SHAPES = {
 };
 
 const SLOT_WORDS = [
-  ['potion', /^зелье|potion|tonic|elixir|flask|draught|food/i], ['pass', /pass|ticket|key|scroll/], ['ring', /ring/],
+  ['potion', /^зелье|potion|tonic|elixir|flask|draught|food/i], ['pass', /pass|permit|ticket|key|scroll/], ['ring', /ring/],
   ['charm', /amulet|charm|talisman|relic-charm|neck/], ['offhand', /shield|offhand|buckler/], ['head', /head|helm|hat|hood|crown/],
   ['hands', /hands|glove|gauntlet|bracer/], ['feet', /feet|boot|shoe/], ['body', /body|vest|armor|armour|mail|robe|coat|cuirass/],
   ['weapon', /weapon|sword|axe|mace|staff|bow|dagger|hammer|spear|blade|wand/],
@@ -101,6 +106,20 @@ const SLOT_WORDS = [
 export function slotOf(text) {
   for (const [slot, re] of SLOT_WORDS) if (re.test(text)) return slot;
   return 'bundle';
+}
+
+const MARKS = [
+  (x, y) => `<path d="M${x} ${y - 4} L${x + 4} ${y} L${x} ${y + 4} L${x - 4} ${y} Z"/>`,
+  (x, y) => `<circle cx="${x}" cy="${y}" r="3.5"/>`,
+  (x, y) => `<path d="M${x - 4} ${y + 3} L${x} ${y - 4} L${x + 4} ${y + 3} Z"/>`,
+  (x, y) => `<path d="M${x - 4} ${y - 1.5} H${x + 4} V${y + 1.5} H${x - 4} Z M${x - 1.5} ${y - 4} H${x + 1.5} V${y + 4} H${x - 1.5} Z"/>`,
+];
+
+/** A maker's mark in one corner of the frame, its sign and place seeded by the piece's name. */
+function hallmark(r, colour) {
+  const [x, y] = [[16, 16], [84, 16], [16, 84], [84, 84]][Math.floor(r() * 4)];
+  const dx = n2((r() - 0.5) * 4);
+  return `<g fill="${colour}" opacity=".85" transform="translate(${dx} 0)">${MARKS[Math.floor(r() * MARKS.length)](x, y)}</g>`;
 }
 
 /** An item: its slot's shape in metal of its element, inside its rarity frame. */
@@ -115,10 +134,15 @@ export function itemPicture(path, hint = {}, w = 128, h = 128) {
   const colours = hint.colours ?? (liquid ? ELEMENTS[liquid] : undefined);
   const [deep, field, light] = colours ?? ELEMENTS[elementOf(name)];
   const shape = kind ? KIND_SHAPES[kind] : SLOT_SHAPES[slot];
+  // Each piece its own metal and its maker's mark, so two pieces of one slot and element are told apart.
+  const r = seeded(name);
+  const keys = Object.keys(ELEMENTS);
+  const metal = mix(mix(light, field, 0.25), ELEMENTS[keys[Math.floor(r() * keys.length)]][2], n2(0.1 + r() * 0.25));
   const body =
     `<defs><radialGradient id="g" cx="0.5" cy="0.45" r="0.65"><stop offset="0" stop-color="${mix(glow, deep, 0.45)}"/><stop offset="1" stop-color="${mix(deep, '#0e0a08', 0.4)}"/></radialGradient></defs>` +
     `<rect x="3" y="3" width="94" height="94" rx="10" fill="url(#g)" stroke="${frame}" stroke-width="5"/>` +
     `<rect x="9" y="9" width="82" height="82" rx="6" fill="none" stroke="${glow}" stroke-width="1.5" opacity=".6"/>` +
-    shape(mix(light, field, 0.25), colours ? colours[3] : glow);
+    shape(metal, colours ? colours[3] : glow) +
+    hallmark(r, glow);
   return svgDoc(w, h, body, '0 0 100 100');
 }

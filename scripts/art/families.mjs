@@ -86,7 +86,7 @@ export const FAMILIES = [
   // The walkers of the map: the hero, and the other players drawn by class and facing.
   { family: 'motion-walk', ...list(['walk', 'mage-walk'].flatMap((k) => ['back', 'front', 'side'].map((f) => `art/motion/${k}-${f}.png`)), walker) },
   { family: 'party-emblem', ...list(['art/world/party-emblem-v01722.webp'], partyEmblem) },
-  { family: 'region-maps', paths: () => [`${W}coast-map.jpg`, `${W}depth-map.jpg`, ...['coast', 'hinterland'].map((id) => `art/world/style-20261103/${id}-map.jpg`)], draw: (p) => (p.includes('coast') ? regionMap(p, 390, 700) : regionMap(p, 195, 350)) },
+  { family: 'region-maps', paths: () => [`${W}coast-map.jpg`, `${W}depth-map.jpg`, ...['coast', 'hinterland'].map((id) => `art/world/style-20261103/${id}-map.jpg`)], draw: (p) => regionMap(p, 390, 700) },
   { family: 'place-markers', paths: () => ACCENTS.map((_, i) => `${W}marker-${i + 1}.png`), draw: (p) => medallion(p, ACCENTS[Number(/marker-(\d+)/.exec(p)[1]) - 1]) },
   { family: 'zone-scenes', paths: () => [...[...Array(12)].map((_, i) => `${W}zone-${i + 1}.jpg`), `${W}city.jpg`, `${W}smith.jpg`, `${W}market.jpg`, 'art/world/marker-border-pass-v01717.svg.jpg', 'art/world/marker-pellin-pass-v01717.svg.jpg'], draw: (p) => landscape(p, 216, 288) },
   { family: 'road-scenes', paths: () => ['art/lighthouse.jpg', 'art/dream-harbor.jpg', 'art/ui/polish-20261025/forge-room.webp', 'art/ui/polish-20261025/shop-room.webp'], draw: (p) => landscape(p, 300, 200) },
@@ -101,7 +101,7 @@ export const FAMILIES = [
   // The place preview's eye: the film's poster and the moving picture that stands in for the film.
   { family: 'preview-eye', paths: () => [EYE_STILL, EYE_FALLBACK], draw: eyePicture },
   { family: 'painting-sprites', paths: paintingPaths, draw: drawPainting },
-  { family: 'scene-objects', paths: sceneObjectPaths, draw: drawSceneObject },
+  { family: 'scene-objects', paths: sceneObjectPaths, draw: (p, hint, ctx) => drawSceneObject(p, hint, hint?.baseJob ? baseDrawing(hint.baseJob, ctx) : null) },
   { family: 'kittens', paths: () => ['dreamy', 'grumpy', 'laugh'].map((k) => `art/ui/kittens/${k}.webp`), draw: (p) => creaturePortrait(p.replace('kittens/', 'kittens/cat-'), 128) },
   // The chat's four stickers, each as a moving picture and its still.
   // The star court's own painting, its objects where the court's hot spots and lights name them.
@@ -111,15 +111,18 @@ export const FAMILIES = [
   // The offering circle's altar, at the size its full-screen circle shows it.
   { family: 'offering-altar', paths: () => [ALTAR], draw: () => offeringAltar() },
   { family: 'chat-stickers', paths: () => STICKER_PATHS, draw: sticker },
+  // The world under snow: each drawn again from its base picture's own drawing. Before the places, so the
+  // season's coast map, which the winter catalogue names as the coast's painting, is drawn as a map.
+  { family: 'winter-world', paths: winterWorldPaths, draw: (p, hint, ctx) => wintered(baseDrawing(hint.baseJob, ctx), p, hint) },
   // What the catalogue names: every item's art and every place's paintings and map marks.
   { family: 'items', paths: itemPaths, draw: (p, hint) => itemPicture(p, hint) },
   { family: 'dungeon-plans', paths: () => [...['courtyard', 'armory', 'scriptorium', 'warden', 'candles', 'throne', 'shadows', 'overview'].map((k) => `art/world/castle-rooms-20261101/${k}.webp`), ...[['forge', 'ash-gallery'], ['depths', 'ebb-arches']].flatMap(([d, b]) => ['overview-branches', b, `${b}-marker`].map((k) => `art/world/dungeon-rooms-20261106/${d}/${k}.webp`))], draw: (p) => (p.endsWith('-marker.webp') ? medallion(p) : landscape(p, 512, p.includes('overview') ? 512 : 384)) },
-  // The painted world's scenes stand upright like the zone scenes they followed.
-  { family: 'world-scenes', paths: (C) => placePaths(C).filter(([p]) => WORLD_SCENE.test(p)), draw: (p) => landscape(p, 216, 288) },
-  { family: 'places', paths: placePaths, draw: (p, hint) => (hint?.portrait ? heroPortrait(p) : hint?.marker ? medallion(p) : landscape(p)) },
+  // The painted world's scenes stand upright like the zone scenes they followed, drawn at 540 × 720: the battle
+  // lays its place's painting across the phone (390 × 520 at two device pixels per pixel).
+  { family: 'world-scenes', paths: (C) => placePaths(C).filter(([p]) => WORLD_SCENE.test(p)), draw: (p) => landscape(p, 216, 288, [540, 720]) },
+  // A place's painting fills the place card, 379 pixels high with its width to match, at two device pixels per pixel.
+  { family: 'places', paths: placePaths, draw: (p, hint) => (hint?.portrait ? heroPortrait(p) : hint?.marker ? medallion(p) : landscape(p, 360, 240, [780, 520])) },
   // Addresses the page's modules form from fixed names; the rows below draw them.
-  // The world under snow: each drawn again from its base picture's own drawing.
-  { family: 'winter-world', paths: winterWorldPaths, draw: (p, hint, ctx) => wintered(baseDrawing(hint.baseJob, ctx), p, hint) },
   { family: 'winter-papers', paths: () => Object.keys(WINTER_PAPERS), draw: (p) => WINTER_PAPERS[p](p) },
   { family: 'winter-mail', paths: () => Object.keys(MAIL_PICTURES), draw: (p) => MAIL_PICTURES[p]() },
   // The winter decoration's flake, lamps, snow, sprigs, desk, frames and card faces.

@@ -23,6 +23,21 @@ export const MOTIFS = {
   coin: (ink, lit) => `<circle cx="50" cy="50" r="34" fill="${lit}" stroke="${ink}" stroke-width="5"/><circle cx="50" cy="50" r="22" fill="none" stroke="${ink}" stroke-width="3"/><path d="M50 36 L58 50 L50 64 L42 50 Z" fill="${ink}"/>`,
   book: (ink, lit) => `<path d="M14 24 C30 18 42 20 50 28 C58 20 70 18 86 24 V80 C70 74 58 76 50 84 C42 76 30 74 14 80 Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/><path d="M50 28 V84" stroke="${ink}" stroke-width="3"/>`,
   paw: (ink, lit) => `<ellipse cx="50" cy="64" rx="20" ry="16" fill="${lit}" stroke="${ink}" stroke-width="4"/><g fill="${lit}" stroke="${ink}" stroke-width="3"><circle cx="26" cy="40" r="8"/><circle cx="40" cy="26" r="8"/><circle cx="60" cy="26" r="8"/><circle cx="74" cy="40" r="8"/></g>`,
+  // The interface's own things: what a control does, drawn as the thing that does it.
+  flask: (ink, lit) => `<path d="M42 12 H58 V20 H42 Z" fill="${ink}"/><path d="M44 20 H56 V36 C70 40 80 52 80 64 C80 80 66 90 50 90 C34 90 20 80 20 64 C20 52 30 40 44 36 Z" fill="#f4f0e6" stroke="${ink}" stroke-width="4"/><path d="M23 62 C36 56 64 70 77 62 C78 78 66 87 50 87 C34 87 22 78 23 62 Z" fill="${lit}" stroke="${ink}" stroke-width="2"/><circle cx="40" cy="72" r="3" fill="#ffffff" opacity=".7"/>`,
+  boot: (ink, lit) => `<path d="M40 14 H62 V56 L84 66 C90 70 88 82 80 82 H40 Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/><path d="M40 74 H86" stroke="${ink}" stroke-width="4"/><path d="M40 26 H62" stroke="${ink}" stroke-width="3"/><path d="M10 40 H30 M14 52 H32 M10 64 H30" stroke="${ink}" stroke-width="4" stroke-linecap="round"/>`,
+  bells: (ink, lit) => ['rotate(-14 36 30)', 'rotate(14 64 30)'].map((t, i) => `<g transform="${t}"><path d="M${i ? 64 : 36} 30 C${i ? 50 : 22} 30 ${i ? 50 : 22} 48 ${i ? 48 : 20} 70 H${i ? 80 : 52} C${i ? 78 : 50} 48 ${i ? 78 : 50} 30 ${i ? 64 : 36} 30 Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/><circle cx="${i ? 64 : 36}" cy="76" r="5" fill="${ink}"/></g>`).join('') + `<path d="M36 22 Q50 10 64 22" fill="none" stroke="${ink}" stroke-width="4"/><path d="M42 16 L50 22 L58 16 L50 28 Z" fill="${ink}"/>`,
+  plane: (ink, lit) => `<path d="M12 48 L88 16 L66 84 L48 60 Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/><path d="M48 60 L88 16 M48 60 L44 80 L56 68" fill="none" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/>`,
+  scroll: (ink, lit) => `<path d="M26 18 H70 C76 18 78 22 78 28 V82 H32 C26 82 22 78 22 72 V24 C22 20 24 18 26 18 Z" fill="${lit}" stroke="${ink}" stroke-width="4"/><path d="M22 72 C22 66 32 66 32 72 C32 78 22 78 22 72" fill="${ink}"/><path d="M34 34 H66 M34 46 H66 M34 58 H58" stroke="${ink}" stroke-width="4" stroke-linecap="round"/><path d="M62 88 L88 48 L92 52 L68 90 Z" fill="${ink}"/>`,
+  swap: (ink, lit) => `<circle cx="50" cy="50" r="38" fill="${lit}" stroke="${ink}" stroke-width="4"/><path d="M26 44 C28 30 40 22 54 24 C62 26 68 30 72 36" fill="none" stroke="${ink}" stroke-width="6" stroke-linecap="round"/><path d="M64 36 H76 V24" fill="none" stroke="${ink}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/><path d="M74 56 C72 70 60 78 46 76 C38 74 32 70 28 64" fill="none" stroke="${ink}" stroke-width="6" stroke-linecap="round"/><path d="M36 64 H24 V76" fill="none" stroke="${ink}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`,
+  loupe: (ink, lit) => `<circle cx="42" cy="42" r="26" fill="${lit}" stroke="${ink}" stroke-width="6"/><path d="M34 30 A14 14 0 0 0 30 44" fill="none" stroke="#ffffff" stroke-width="4" stroke-linecap="round" opacity=".8"/><path d="M62 62 L86 86" stroke="${ink}" stroke-width="11" stroke-linecap="round"/>`,
+  bubble: (ink, lit) => `<path d="M16 24 C16 18 20 14 26 14 H74 C80 14 84 18 84 24 V58 C84 64 80 68 74 68 H44 L26 86 V68 H26 C20 68 16 64 16 58 Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/><circle cx="34" cy="41" r="5" fill="${ink}"/><circle cx="50" cy="41" r="5" fill="${ink}"/><circle cx="66" cy="41" r="5" fill="${ink}"/>`,
+  helmet: (ink, lit) => `<path d="M20 70 C20 34 34 16 50 16 C66 16 80 34 80 70 H64 V52 H36 V70 Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/><path d="M47 16 H53 V52 H47 Z" fill="${ink}"/><path d="M20 70 H36 M64 70 H80" stroke="${ink}" stroke-width="6" stroke-linecap="round"/>`,
+  tunic: (ink, lit) => `<path d="M30 18 L42 14 C44 22 56 22 58 14 L70 18 L84 40 L72 46 V86 H28 V46 L16 40 Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/><path d="M28 62 H72" stroke="${ink}" stroke-width="5"/><circle cx="50" cy="32" r="4" fill="${ink}"/>`,
+  glove: (ink, lit) => `<path d="M30 86 V42 C30 36 38 36 38 42 V28 C38 22 46 22 46 28 V24 C46 18 54 18 54 24 V28 C54 22 62 22 62 28 V52 L72 44 C78 40 84 46 78 54 L64 78 V86 Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/><path d="M30 74 H64" stroke="${ink}" stroke-width="5"/>`,
+  bread: (ink, lit) => `<path d="M14 66 C14 36 86 36 86 66 C86 74 80 78 72 78 H28 C20 78 14 74 14 66 Z" fill="${lit}" stroke="${ink}" stroke-width="4"/><path d="M32 48 L40 58 M48 44 L56 56 M64 48 L70 58" stroke="${ink}" stroke-width="4" stroke-linecap="round"/>`,
+  ore: (ink, lit) => `<path d="M16 72 L26 40 L46 26 L70 32 L86 56 L74 82 L38 86 Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/><path d="M38 46 L50 36 L58 50 L46 60 Z M58 64 L68 56 L72 70 Z M28 66 L36 60 L38 72 Z" fill="${ink}"/>`,
+  ticket: (ink, lit) => `<path d="M12 28 H88 V42 C82 42 82 58 88 58 V72 H12 V58 C18 58 18 42 12 42 Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/><path d="M34 30 V70" stroke="${ink}" stroke-width="3" stroke-dasharray="5 4"/><circle cx="62" cy="50" r="10" fill="${ink}"/>`,
 };
 
 /** Which motif an id shows, by the words in it; the rest take one from their element. */
@@ -49,6 +64,49 @@ const MOTIF_WORDS = [
   ['book', /book|lore|passive|technique|attribute|history/i],
   ['paw', /summon|beast|pet|wolf|paw|creature/i],
 ];
+
+/**
+ * What an interface control does, by the words of its picture's name: these
+ * come before the skill words, so a potion chip is a flask and a retreat a
+ * boot, not the skull or snowflake their element would lend them.
+ */
+const SYMBOL_WORDS = [
+  // The empty equipment slots and the bag's filters, each the thing it holds.
+  ['helmet', /equipment-empty[^/]*\/head$/],
+  ['tunic', /equipment-empty[^/]*\/body$|bag-filters[^/]*\/armor$/],
+  ['glove', /equipment-empty[^/]*\/hands$/],
+  ['boot', /equipment-empty[^/]*\/feet$/],
+  ['blade', /(equipment-empty|bag-filters)[^/]*\/weapon$/],
+  ['shield', /equipment-empty[^/]*\/offhand$/],
+  ['bread', /bag-filters[^/]*\/food$/],
+  ['ore', /bag-filters[^/]*\/material$/],
+  ['ticket', /(bag-filters|distinct)[^/]*\/pass$/],
+  // The classes' marks: each class its own sign.
+  ['star', /(^|[-/])paladin$/], ['rune', /(^|[-/])mage$/], ['arrow', /(^|[-/])hunter$/], ['leaf', /(^|[-/])rogue$/],
+  ['flask', /potion|tonic|elixir/i],
+  ['boot', /retreat|flee|escape/i],
+  ['bells', /bell/i],
+  ['plane', /(^|[-/])send\b/i],
+  ['scroll', /journal|chronicle|\blog\b/i],
+  ['swap', /switch|swap/i],
+  ['loupe', /search|loupe/i],
+  ['bubble', /chat|message/i],
+];
+
+/** The colours of a control's own thing: a red draught, brass bells, a blue letter. */
+const SYMBOL_ELEMENT = {
+  flask: 'blood', boot: 'earth', bells: 'holy', plane: 'water', scroll: 'earth', swap: 'steel', loupe: 'steel', bubble: 'water',
+  helmet: 'steel', tunic: 'earth', glove: 'earth', blade: 'steel', shield: 'steel', bread: 'holy', ore: 'steel', ticket: 'holy',
+};
+
+/**
+ * An interface symbol's motif and element by its folder and name (`place`, no "art/" and no type): its
+ * control's own thing, else as a skill of its bare `name` would be.
+ */
+export function symbolMotifOf(place, name, element) {
+  const own = SYMBOL_WORDS.find(([, re]) => re.test(place))?.[0];
+  return own ? [own, SYMBOL_ELEMENT[own] ?? element] : [motifOf(name, element), element];
+}
 
 const ELEMENT_MOTIF = { fire: 'flame', frost: 'frost', water: 'wave', storm: 'bolt', earth: 'shield', nature: 'leaf', shadow: 'skull', holy: 'star', blood: 'blade', steel: 'blade' };
 

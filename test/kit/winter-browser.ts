@@ -14,12 +14,11 @@ export async function seenArrival(h: Harness, token: string): Promise<void> {
   if (!seen.result?.ok) throw new Error(`the season is shut: ${JSON.stringify(seen.result)}`);
 }
 
-export async function winterHeroOnPhone(
-  email: string, heroClass: string, patch: (state: Record<string, any>) => Record<string, unknown>, seasonAt = MID_SEASON,
+/** A hero made on the open harness `h` (whose database is `file`), its saved state patched, signed in on a phone. */
+export async function winterHeroOn(
+  h: Harness, file: string, email: string, heroClass: string, patch: (state: Record<string, any>) => Record<string, unknown>,
   init?: (page: import('playwright-core').Page) => Promise<void>,
-): Promise<Opened & { h: Harness; token: string; heroId: string }> {
-  const file = tempDatabase();
-  const h = await openHarness({ database: file, locationEnemies: false, seasonNow: () => seasonAt });
+): Promise<Opened & { token: string; heroId: string }> {
   const token = await h.account(email, 'Снежана', heroClass);
   await seenArrival(h, token);
   const state = await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
@@ -29,7 +28,16 @@ export async function winterHeroOnPhone(
     await init?.(p);
   });
   await waitWorld(opened.page);
-  return { ...opened, h, token, heroId: state.selfId };
+  return { ...opened, token, heroId: state.selfId };
+}
+
+export async function winterHeroOnPhone(
+  email: string, heroClass: string, patch: (state: Record<string, any>) => Record<string, unknown>, seasonAt = MID_SEASON,
+  init?: (page: import('playwright-core').Page) => Promise<void>,
+): Promise<Opened & { h: Harness; token: string; heroId: string }> {
+  const file = tempDatabase();
+  const h = await openHarness({ database: file, locationEnemies: false, seasonNow: () => seasonAt });
+  return { ...(await winterHeroOn(h, file, email, heroClass, patch, init)), h };
 }
 
 /** `winterHeroOnPhone` whose harness is closed after each test of the file. */

@@ -67,6 +67,35 @@ describe.skipIf(!CHROMIUM)('the star court', () => {
     expect(errors).toEqual([]);
   });
 
+  it('lays each painted spot on the thing it names in the painting as the phone shows it', async () => {
+    const { page, errors, missing } = await phone('dvor-mesta@pochta.example', () => ({ place: 'winter-star-court' }));
+    const layer = page.locator('.location-motion-layer[data-place="winter-star-court"]');
+    await layer.locator('.winter-native-interactions').waitFor({ state: 'attached', timeout: 20_000 });
+    await page.waitForFunction(() => {
+      const still = document.querySelector<HTMLImageElement>('.location-motion-layer[data-place="winter-star-court"] .location-motion-still');
+      return !!still?.complete && still.naturalWidth > 0;
+    });
+    // Each spot's centre, carried from the screen into the painting's own pixels by the box the painting fills.
+    const under = await layer.evaluate((root) => {
+      const still = root.querySelector<HTMLImageElement>('.location-motion-still')!;
+      const box = still.getBoundingClientRect();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [still.naturalWidth, still.naturalHeight];
+      const g = canvas.getContext('2d')!;
+      g.drawImage(still, 0, 0);
+      return [...root.querySelectorAll<HTMLElement>('.winter-native-painted-hit')].map((hit) => {
+        const r = hit.getBoundingClientRect();
+        const [fx, fy] = [(r.left + r.width / 2 - box.left) / box.width, (r.top + r.height / 2 - box.top) / box.height];
+        const [red, , blue] = g.getImageData(Math.round(fx * (canvas.width - 1)), Math.round(fy * (canvas.height - 1)), 1, 1).data;
+        return [hit.dataset.winterNative, fx > 0 && fx < 1 && fy > 0 && fy < 1, red! - blue! > 30];
+      });
+    });
+    // The record counter, the calendar board, the bells, the kettle and the star are warm painted things, not the cold sky or snow.
+    expect(under).toEqual(['record-store', 'calendar', 'bells', 'kettle', 'star'].map((name) => [name, true, true]));
+    expect(missing).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   it('under reduced motion opens the gift already revealed; Escape leaves it waiting and "Забрать" brings it back', async () => {
     const { page, errors, missing } = await phone('dvor-tiho@pochta.example', () => ({ place: 'winter-star-court' }), (p) => p.emulateMedia({ reducedMotion: 'reduce' }));
     await page.locator('#destination [data-world-block="winter-calendar"]').click();

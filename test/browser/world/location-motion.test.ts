@@ -34,8 +34,6 @@ describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
 
   it('draws through WebGL on the light budget, pauses under a window and resumes on the same clock', async () => {
     const { page, errors, missing } = await opened();
-    // Out of the winter look, whatever the day: winter adds its snow to the particles counted here.
-    await page.evaluate(() => ((window as any).TessarnWinterStyle = { winter: false, original: () => undefined }));
     await mountPainting(page, 'village', VILLAGE);
     await waitReady(page);
     await waitTime(page, 0.5);
@@ -44,7 +42,8 @@ describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
     // A phone is a light budget: the cap is 15 frames and the canvas is the light one.
     expect(await page.evaluate(() => (window as any).__painting.fps)).toBe(15);
     expect(running.canvas).toEqual(canvasSize(running.paintingSize.width, running.paintingSize.height, 2, true));
-    expect(running.particles).toBe(Math.ceil(0.6 * 4));
+    // The village's own motes, and the snow of the winter style this build shows by default, each at 60 per cent.
+    expect(running.particles).toBe(Math.ceil(0.6 * 4) + Math.ceil(0.6 * 24));
 
     await page.evaluate(() => {
       const modal = document.createElement('div');
@@ -190,19 +189,15 @@ describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
     await mountPainting(page, 'village', VILLAGE);
     await waitReady(page);
     expect(await page.evaluate(() => (window as any).__painting.image.getAttribute('src'))).toBe('art/world/winter-locations-20261122/location-village.webp');
-    expect(missing).toEqual([]);
     // A winter painting has its snow, on the light budget 60 per cent of it.
     expect(await page.locator('.location-motion-particle.is-snow').count()).toBe(Math.ceil(0.6 * 24));
-
-    // A winter picture that cannot be had gives way to the caller's own.
-    const lost = String(await page.evaluate(() => (window as any).TessarnLocationMotion.source('lighthouse', 'x.jpg')));
-    expect(lost).toContain('winter-locations-20261122/');
-    await page.route(`**/${lost}`, (route) => route.fulfill({ status: 404, body: '' }));
-    await page.evaluate(() => (window as any).TessarnLocationMotion.release());
-    await mountPainting(page, 'lighthouse', LIGHTHOUSE);
+    // A winter painting that does not load gives way to the caller's picture.
+    await page.route('**/art/world/winter-locations-20261122/location-village.webp', (r) => r.fulfill({ status: 404, body: '' }));
+    // On a host of its own: the same place on the same host is kept as it is.
+    await mountPainting(page, 'village', VILLAGE, undefined, 'painting-fallback');
+    await page.waitForFunction((v) => (window as any).__painting?.image?.getAttribute('src') === v, VILLAGE, { timeout: 15_000 });
     await waitReady(page);
-    expect(await page.evaluate(() => (window as any).__painting.image.getAttribute('src'))).toBe(LIGHTHOUSE);
-    expect(missing.map((u) => new URL(u).pathname)).toEqual([`/${lost}`]);
+    expect(missing.map((u) => new URL(u).pathname)).toEqual(['/art/world/winter-locations-20261122/location-village.webp']);
 
     // An interactive place mounts even for a player who wants less motion, and stays still.
     await page.emulateMedia({ reducedMotion: 'reduce' });

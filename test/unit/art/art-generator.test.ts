@@ -8,6 +8,8 @@ import { allArtPaths } from '../../../src/art/art-paths.ts';
 import * as insets from '../../../src/art/hero-art-insets.ts';
 import { artJobs, artSvg, drawPicture, insetLookup, type ArtJob } from '../../../scripts/art/generator.mjs';
 import { namedIn } from '../../../scripts/art/families.mjs';
+import { MOTIFS } from '../../../scripts/art/motifs.mjs';
+import { pageArt } from '../../kit/art.ts';
 import { WINTER_ASSETS } from '../../../src/winter/winter-location-assets-20261122.ts';
 import { LOCATION_SCENES } from '../../../src/world/location-motion-scenes-20261122.ts';
 
@@ -166,18 +168,20 @@ describe('the winter world', () => {
 });
 
 describe('the chat stickers', () => {
-  it('are four different loops of several frames, 84 pixels square, each with its first frame as its still', async () => {
+  it('are four different loops of several frames, drawn at twice their 84-pixel box, each with its first frame as its still', async () => {
     const stills: Buffer[] = [];
     for (const n of [1, 2, 3, 4]) {
       const loop = await drawPicture(byPath.get(`art/chat/stickers/gesture-${n}.webp`)!, ctx);
       const still = await drawPicture(byPath.get(`art/chat/stickers/gesture-${n}-still.webp`)!, ctx);
       const meta = await sharp(loop, { animated: true }).metadata();
-      expect([meta.width, meta.pageHeight, (meta.pages ?? 1) > 1]).toEqual([84, 84, true]);
-      const [first, alone] = await Promise.all([raw(await sharp(loop, { page: 0 }).webp().toBuffer()), raw(still)]);
-      expect([alone.info.width, alone.info.height]).toEqual([84, 84]);
+      expect([meta.width, meta.pageHeight, (meta.pages ?? 1) > 1]).toEqual([168, 168, true]);
+      // Compared on white: the colour a clear pixel happens to carry is no part of the picture.
+      const onWhite = async (bytes: Buffer) => raw(await sharp(bytes).flatten({ background: '#ffffff' }).png().toBuffer());
+      const [first, alone] = await Promise.all([onWhite(await sharp(loop, { page: 0 }).webp().toBuffer()), onWhite(still)]);
+      expect([alone.info.width, alone.info.height]).toEqual([168, 168]);
       let off = 0;
       for (let i = 0; i < first.data.length; i++) off += Math.abs(first.data[i]! - alone.data[i]!);
-      expect(off / first.data.length).toBeLessThan(24);
+      expect(off / first.data.length).toBeLessThan(4);
       stills.push(alone.data);
     }
     expect(new Set(stills.map((b) => b.toString('base64'))).size).toBe(4);
@@ -202,12 +206,40 @@ describe('the star court painting', () => {
 describe('the scenes drawn for one screen', () => {
   it.each([
     ['art/ui/offering-altar.webp', 'offering-altar', 768, 768],
-    ['art/events/winter-2026/court-scene-v2.webp', 'star-court', 768, 1024],
+    ['art/events/winter-2026/court-scene-v2.webp', 'star-court', 864, 1152],
   ])('%s is its own drawing, large enough for the screen that fills a phone with it', async (path, family, width, height) => {
     const job = byPath.get(path)!;
     expect(job[1]).toBe(family);
     const meta = await sharp(await drawPicture(job, ctx)).metadata();
     expect([meta.width, meta.height]).toEqual([width, height]);
+  });
+});
+
+describe('the region maps', () => {
+  // A map fills the phone's 390-pixel width: 585 pixels keep it within one and a half device pixels per pixel.
+  it.each([
+    ['art/world/world-20261101/coast-map.jpg', 'region-maps'],
+    ['art/world/style-20261103/hinterland-map.jpg', 'region-maps'],
+    ['art/world/winter-locations-20261122/map-coast.webp', 'winter-world'],
+    ['art/events/winter-2026/coast-map-winter.webp', 'winter-world'],
+  ])('%s is drawn as a map at 585 × 1050', async (path, family) => {
+    const job = byPath.get(path)!;
+    expect(job[1]).toBe(family);
+    const meta = await sharp(await drawPicture(job, ctx)).metadata();
+    expect([meta.width, meta.height]).toEqual([585, 1050]);
+  });
+});
+
+describe('the creatures', () => {
+  it('give no two kinds one portrait: a picture is shared only by the same creature under two folders', () => {
+    const kind = (path: string) => path.slice(path.lastIndexOf('/') + 1).replace(/(\.\w+)+$/, '').replace(/-(r\d-)?(full|avatar)$/, '').replace(/^normal-/, '');
+    const byDrawing = new Map<string, Set<string>>();
+    for (const job of jobs.filter(([, family]) => family === 'creature-portraits')) {
+      const drawing = String(artSvg(job, ctx));
+      byDrawing.set(drawing, (byDrawing.get(drawing) ?? new Set()).add(kind(job[0])));
+    }
+    expect(byDrawing.size).toBeGreaterThan(150);
+    expect([...byDrawing.values()].filter((kinds) => kinds.size > 1).map((kinds) => [...kinds])).toEqual([]);
   });
 });
 
@@ -225,6 +257,19 @@ describe('the winter boss', () => {
       }
     }
     expect(seen.size).toBe(8);
+  });
+
+  it('is himself, not a villager face, where the page shows him as a catalogue monster', async () => {
+    const scope = await pageArt();
+    const portrait = (scope.get('TessarnHeroArt') as unknown as { monster(kind: string): string }).monster('winter-sugrobych');
+    const job = byPath.get(portrait)!;
+    expect(job[1]).toBe('winter-boss');
+    const [own, avatar] = await Promise.all([drawPicture(job, ctx), drawPicture(byPath.get('art/events/winter-2026/techniques/avatars/idle.webp')!, ctx)]);
+    const [a, b] = await Promise.all([raw(own), raw(avatar)]);
+    expect([a.info.width, a.info.height]).toEqual([b.info.width, b.info.height]);
+    let off = 0;
+    for (let i = 0; i < a.data.length; i++) off += Math.abs(a.data[i]! - b.data[i]!);
+    expect(off / a.data.length).toBeLessThan(6);
   });
 });
 
@@ -249,10 +294,71 @@ describe('the item pictures', () => {
     expect(shapeOf(staff)).toContain('<circle');
   });
 
+  it('draw a weapon by its type when its name does not say it, a tome as a book, and the winter kits, bells and star as themselves', () => {
+    const crate = shapeOf('art/items/castle-permit-20261101.png');
+    expect(C.items['pine-cleaver'].type).toBe('Двуручный топор');
+    expect(shapeOf('art/items/pine-cleaver.png')).not.toBe(shapeOf(firstOfType('Одноручный меч')));
+    const winter = ['apothecary-case', 'errand-bells', 'advent-star'].map((k) => shapeOf(`art/items/winter-event-20261125/${k}.png`));
+    expect(new Set([...winter, shapeOf('art/items/unbinding-amber.png'), crate, shapeOf(firstOfType('Ёлочное украшение'))]).size).toBe(6);
+    // A tome held in the off hand is a book, not the shield its slot would lend it.
+    expect(shapeOf(firstOfType('Фолиант'))).toContain('M24 18 H72');
+    expect(shapeOf(firstOfType('Фолиант'))).not.toContain('M50 14 L78 24');
+  });
+
   it('fill the healing potion with the red its text names', async () => {
     expect(C.items['potion-health'].description).toContain('красный отвар');
     const { data, info } = await raw(await drawPicture(byPath.get('art/items/potion-health.png')!, ctx));
     const at = (Math.round(info.height * 0.75) * info.width + Math.round(info.width * 0.5)) * 4;
     expect(data[at]! - Math.max(data[at + 1]!, data[at + 2]!)).toBeGreaterThan(60);
+  });
+});
+
+describe('the moving props of the paintings', () => {
+  // A plate laid into its box must continue the painting around it: no grey rectangle round a sign or a boat.
+  it.each([
+    ['the trail signpost', 'trail', 'base', 'art/world/areas-20261104/location-trail.jpg'],
+    ['the village boat', 'village', 'base', 'art/world/style-20261103/location-village.jpg'],
+    ['the village boat in winter', 'village', 'winter', 'art/world/winter-locations-20261122/location-village.webp'],
+  ])('cut %s\'s plate from the painting it lies on', async (_what, id, season, painting) => {
+    const plateJob = byPath.get(`art/world/scene-objects-20261122/${id}-${season}-clean.webp`)!;
+    const [x, y, w, h] = plateJob[2].rect as [number, number, number, number];
+    const paint = byPath.get(painting)!;
+    const full = await drawPicture(paint, ctx);
+    const meta = await sharp(full).metadata();
+    const box = { left: Math.round(x * meta.width!), top: Math.round(y * meta.height!), width: Math.round(w * meta.width!), height: Math.round(h * meta.height!) };
+    const [cutOut, plate] = await Promise.all([
+      raw(await sharp(full).extract(box).png().toBuffer()),
+      raw(await sharp(await drawPicture(plateJob, ctx)).resize(box.width, box.height, { fit: 'fill' }).png().toBuffer()),
+    ]);
+    let off = 0;
+    for (let i = 0; i < cutOut.data.length; i++) off += Math.abs(cutOut.data[i]! - plate.data[i]!);
+    expect(off / cutOut.data.length).toBeLessThan(12);
+  });
+});
+
+describe('the interface controls', () => {
+  // Each control shows what it does: six controls that once shared a skull and a snowflake each have their own drawing.
+  const CONTROLS = [
+    ['the potion chip', 'art/world/ui-potions-v01716.svg', 'flask'],
+    ['the retreat button', 'art/ui/character-controls-20261128/retreat.webp', 'boot'],
+    ["the exchange's title", 'art/ui/winter-decor-20261122/holiday-bells.webp', 'bells'],
+    ['the chat send button', 'art/icons/send.svg', 'plane'],
+    ['the journal tab', 'art/world/ui-journal-v01716.svg', 'scroll'],
+    ['the hero switch', 'art/ui/character-controls-20261128/switch-simple-v2.webp', 'swap'],
+  ] as const;
+
+  it.each(CONTROLS)('draw %s as its own thing', (_what, path, motif) => {
+    const job = byPath.get(path)!;
+    expect(job[1]).toBe('interface');
+    // The drawing without its colours holds its own motif and no other.
+    const bare = (svg: string) => svg.replace(/#[0-9a-f]{6}/gi, '');
+    const shape = bare(String(artSvg(job, ctx)));
+    const shown = Object.entries(MOTIFS).filter(([, draw]) => shape.includes(bare(draw('', '')))).map(([name]) => name);
+    expect(shown).toEqual([motif]);
+  });
+
+  it('give the six no two alike', async () => {
+    const pictures = await Promise.all(CONTROLS.map(([, path]) => drawPicture(byPath.get(path)!, ctx)));
+    expect(new Set(pictures.map((b) => b.toString('base64'))).size).toBe(CONTROLS.length);
   });
 });

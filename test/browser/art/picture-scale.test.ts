@@ -1,0 +1,135 @@
+/**
+ * The pictures where their screens show them, on a phone in the open winter
+ * season against the local server: no raster picture is drawn at more than
+ * one and a half device pixels per pixel of its own on the world with its
+ * place cards, the star court, the bag, the chat with its sticker picker, the
+ * settings, the offering circle and the battle screen. Beside it, over the built art catalogue, no
+ * two pictures of different names in a family whose pictures each show their
+ * own thing are the same file.
+ */
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CHROMIUM, openHarness, PAGE_DIR, waitWorld, type Harness } from '../../kit/browser.ts';
+import { game } from '../../kit/game.ts';
+import { allArtPaths } from '../../../src/art/art-paths.ts';
+import { artJobs } from '../../../scripts/art/generator.mjs';
+import { tempDatabase } from '../../kit/server-rooms.ts';
+import { idleCommand } from '../../kit/trail.ts';
+import { MID_SEASON, winterHeroOn } from '../../kit/winter-browser.ts';
+import { enlarged, type Enlarged } from '../../kit/picture-scale.ts';
+
+const line = (e: Enlarged) => `${e.src.replace(/^.*?\/art\//, 'art/')} ${e.own.join('×')} shown ${e.shown.join('×')} at ${e.factor}× in ${e.where}`;
+
+describe.skipIf(!CHROMIUM)('the size of the pictures on their screens', () => {
+  let h: Harness;
+  const file = tempDatabase();
+  beforeAll(async () => {
+    h = await openHarness({ database: file, locationEnemies: false, seasonNow: () => MID_SEASON });
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  /** A hero of `cls` on a phone, its saved state patched before the page signs in. */
+  const hero = (email: string, cls: string, patch: Record<string, unknown>) => winterHeroOn(h, file, email, cls, () => patch);
+
+  it('draws the world, its place cards, the bag, the chat and the settings sharp', async () => {
+    const { page, errors } = await hero('kartinki-mir@pochta.example', 'mage', {});
+    const found: string[] = [];
+    const measure = async (screen: string) => found.push(...(await enlarged(page)).map((e) => `${screen}: ${line(e)}`));
+    await measure('world');
+    const pins = await page.$$eval('#map-labels [data-pin]', (els) => els.map((e) => (e as HTMLElement).dataset.pin!));
+    for (const pin of pins) {
+      await page.evaluate((id) => (document.querySelector(`[data-pin="${id}"]`) as HTMLButtonElement).click(), pin);
+      await page.waitForFunction(() => !!document.getElementById('destination-title')?.textContent?.trim());
+      await measure(`place ${pin}`);
+    }
+    await page.tap('.bottom-nav [data-screen="bag"]');
+    await page.waitForFunction(() => !document.getElementById('bag')?.hidden && !!document.querySelector('#bag img'));
+    await measure('bag');
+    await page.tap('.bottom-nav [data-screen="settings"]');
+    await page.waitForFunction(() => !document.getElementById('settings')!.hidden && !!document.querySelector('#settings img'));
+    await measure('settings');
+    await page.tap('.bottom-nav [data-screen="world"]');
+    await waitWorld(page);
+    await page.tap('#chat-open');
+    await page.waitForSelector('#pellin-chat-send');
+    await measure('chat');
+    await page.tap('#pellin-sticker-toggle');
+    await page.waitForSelector('#pellin-sticker-picker img');
+    await measure('stickers');
+    expect(found).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('draws the battle screen sharp', async () => {
+    const { page, errors } = await hero('kartinki-boy@pochta.example', 'warrior', { place: 'trail' });
+    await idleCommand(page, 'start', { encounter: 'wolf' }, {});
+    await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden && !!document.querySelector('#battle-field .monster-unit'));
+    const found = (await enlarged(page)).map(line);
+    expect(found).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('draws the offering circle and its altar sharp', async () => {
+    const { page, errors } = await hero('kartinki-altar@pochta.example', 'warrior', { level: 61, place: 'quiet-grove' });
+    // A level reached since the last visit is celebrated first.
+    const level = page.locator('#level-root [data-level="continue"]');
+    if (await level.isVisible()) await level.tap();
+    await page.tap('[data-world-block="offering"]');
+    await page.tap('[data-offering-open]');
+    await page.waitForSelector('.offering-layer.open [data-offering-panel]');
+    // The altar is on the screen being measured.
+    expect(await page.evaluate(() => [...document.querySelectorAll('.offering-layer.open *')].some((el) =>
+      el.getClientRects().length > 0 && ((el as HTMLImageElement).currentSrc ?? '').includes('offering-altar') || getComputedStyle(el).backgroundImage.includes('offering-altar')))).toBe(true);
+    const found = (await enlarged(page)).map(line);
+    expect(found).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('draws the star court sharp', async () => {
+    const { page, errors } = await hero('kartinki-dvor@pochta.example', 'warrior', { place: 'winter-star-court' });
+    await page.locator('.location-motion-layer[data-place="winter-star-court"] .winter-native-interactions').waitFor({ state: 'attached', timeout: 20_000 });
+    const found = (await enlarged(page)).map(line);
+    expect(found).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+/**
+ * The families whose every picture shows a thing of its own (each item, sticker, pose, winter place and map, each place's mark),
+ * and within the interface's symbols the sets whose members name different things.
+ */
+const EVERY_ONE = ['items', 'item-tables', 'trophies', 'chat-stickers', 'winter-boss'];
+const WINTER_PLACES = /^art\/world\/winter-locations-20261122\/(location|map|overview)-/;
+const SYMBOL_SETS: Record<string, RegExp> = {
+  controls: /^art\/(world\/ui-potions-v01716\.svg|ui\/character-controls-20261128\/(retreat|switch-simple-v2)\.webp|ui\/winter-decor-20261122\/holiday-bells\.webp|icons\/send\.svg|world\/ui-journal-v01716\.svg)$/,
+  'empty slots': /^art\/icons\/equipment-empty-20261029\//,
+  'bag filters': /^art\/ui\/bag-filters-20261104\//,
+  'element stats': /^art\/ui\/stats-20261107\//,
+  'class sockets': /^art\/ui\/level-20261230\/socket-/,
+};
+
+describe('the built art catalogue', () => {
+  it('holds no two same files under different names where each picture shows its own thing', async () => {
+    const C = (await game('page')).TessarnContent as unknown as Record<string, any>;
+    const sets = new Map<string, Map<string, string[]>>();
+    const put = (set: string, path: string, digest: string) => {
+      const byDigest = sets.get(set) ?? new Map<string, string[]>();
+      byDigest.set(digest, [...(byDigest.get(digest) ?? []), path]);
+      sets.set(set, byDigest);
+    };
+    for (const [path, family] of artJobs(C, allArtPaths(C))) {
+      const symbol = family === 'interface' ? Object.entries(SYMBOL_SETS).find(([, re]) => re.test(path))?.[0] : undefined;
+      const mark = (family === 'places' || family === 'place-markers' || family === 'winter-world') && /marker/.test(path) ? `${family === 'winter-world' ? 'winter ' : ''}place marks` : null;
+      const set = EVERY_ONE.includes(family) ? family : family === 'winter-world' && WINTER_PLACES.test(path) ? 'winter places' : mark ?? (symbol ? `interface: ${symbol}` : null);
+      if (!set) continue;
+      put(set, path, createHash('sha256').update(await readFile(join(PAGE_DIR, path))).digest('hex'));
+    }
+    expect([...sets.keys()].sort()).toEqual([...EVERY_ONE, 'winter places', 'place marks', 'winter place marks', ...Object.keys(SYMBOL_SETS).map((k) => `interface: ${k}`)].sort());
+    const twins = [...sets].flatMap(([set, byDigest]) => [...byDigest.values()].filter((paths) => paths.length > 1).map((paths) => `${set}: ${paths.join(' = ')}`));
+    expect(twins).toEqual([]);
+  });
+});
