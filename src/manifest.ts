@@ -162,7 +162,8 @@ const ROWS: readonly Row[] = [
   ['server', 'content', 'monster-difficulty', 'TessarnMonsterDifficulty', 'pending', 'node'],
   ['server', 'content', 'monster-habits', 'TessarnMonsterHabits', 'built', 'node'],
   ['server', 'content', 'world-gear-drops', 'TessarnWorldGearDrops', 'built', 'node'],
-  ['server', 'loot', 'final-loot', 'TessarnFinalLoot', 'pending', 'node'],
+  ['server', 'loot', 'loot-ladder', 'TessarnLootLadder', 'built', 'node'],
+  ['server', 'loot', 'final-loot', 'TessarnFinalLoot', 'built', 'node'],
   // Boot-marked
   ['boot', 'rules', 'model', 'TessarnModel', 'built', 'node'],
   ['boot', 'shell', 'notifications', 'PellinNotices', 'built'],

@@ -11,7 +11,7 @@ import {
   raiseNumbers, TROPHY_AFFIX_MULT, TROPHY_MULT, trophyAffix, trophySource,
 } from './dungeon-gear-catalogue.ts';
 import { installSpellPct, patchPropertyTable } from './dungeon-gear-pools.ts';
-import { installLift, installPassRanks, liftDungeonGear } from './dungeon-gear-rules.ts';
+import { installLift, installPassRanks, liftDungeonGear, liftPiece } from './dungeon-gear-rules.ts';
 import { installTrophies, installTrophyKeep } from './dungeon-gear-trophies.ts';
 import { installArmourSplit, installPassModifiers } from './dungeon-gear-pass.ts';
 import { applyMechTexts, applyRuneFloors, installClassBalance } from './dungeon-gear-balance.ts';
@@ -29,6 +29,8 @@ export interface DungeonGearApi {
   migrateMageFootwear(C: unknown, gear: unknown): boolean;
   /** Hunter boots' retired counter step becomes accuracy; true when a piece changed. */
   migrateHunterFootwear(C: unknown, gear: unknown): boolean;
+  /** The property lift on created and loaded pieces, for the loot ladder where its tier table rules. */
+  installLadderLift(Model: ModelClass, C: unknown): void;
 }
 
 function markSet(C: Rec): Set<string> {
@@ -83,6 +85,9 @@ export default defineModule({
       },
       migrateMageFootwear,
       migrateHunterFootwear,
+      installLadderLift: (Model, C) => {
+        if (isRec(C)) installLift(Model, C, liftPiece);
+      },
     };
     scope.publish('TessarnDungeonGear', Object.freeze(api));
   },
