@@ -1,0 +1,150 @@
+// A dungeon run's pass on the real rules through the local server: the run's
+// marks, its monsters at the rank's strength, its modifiers in the blows and
+// its reward; and the castle's strongest monsters striking by the run's rank.
+import { describe, expect, it } from 'vitest';
+import { editHero, fighter, realRules, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
+import { rulesFrom } from '../../../server/rules.ts';
+import { DungeonEngine } from '../../../server/dungeon-engine.ts';
+import type { Rec } from '../../../src/lib/values.ts';
+
+const { server } = useRoomServers();
+const MOB = 'dungeon-ghost-mob-0';
+const ENCOUNTER = `dungeon-encounter-ghost-0-${MOB}`;
+
+const rules = rulesFrom(await realRules());
+const C = rules.content as Rec;
+const { Model } = rules.model();
+
+/** A level-30 warrior at the ghost gate holding one pass of the rank with these modifiers, in a run of it alone. */
+async function inRun(s: RoomServer, file: string, email: string, rank: number, modifiers: string[], extra: Rec = {}): Promise<{ h: Fighter; snap: Rec }> {
+  const h = await fighter(s, email, 'Ратибор');
+  const kind = `pass-ghost-${rank}`;
+  editHero(file, h.id, { level: 30, place: 'meadow', items: { [kind]: 1 }, permits: [{ uid: 'p1', kind, place: 'bag', modifiers }], nextPermitUid: 2, ...extra });
+  const entered = await s.command(h.token, 'dungeon-enter', { kind: 'ghost', rank, permitUid: 'p1' });
+  expect(entered.body.result.ok, entered.text).toBe(true);
+  return { h, snap: entered.body.snapshot };
+}
+
+async function fightOut(s: RoomServer, h: Fighter): Promise<Rec> {
+  s.clock.advance(30000);
+  let snap = (await s.command(h.token, 'start', { encounter: ENCOUNTER })).body.snapshot;
+  for (let i = 0; i < 80 && snap.state.battleActive; i += 1) snap = (await s.command(h.token, 'fight', { move: 'strike', round: snap.soloBattle.round })).body.snapshot;
+  return snap;
+}
+
+describe('a run opened with a pass', () => {
+  it('carries the pass’s modifiers and the rank’s reward multiplier, and fights its monsters at the rank’s strength', async () => {
+    const file = tempDatabase();
+    const s = await server({ database: file });
+    const { h, snap } = await inRun(s, file, 'pyatyy@pochta.example', 5, ['bleed:5', 'long-cooldown', 'weak-block:12']);
+    expect(snap.state).toMatchObject({ dungeonPassRank: 5, dungeonRewardMultiplier: 2, dungeonModifiers: ['bleed:5', 'long-cooldown', 'weak-block:12'] });
+    expect(C.world.passMonsterMult[5]).toBe(1.7);
+    const def = C.monsters[MOB];
+    const started = (await s.command(h.token, 'start', { encounter: ENCOUNTER })).body.snapshot.state.battle;
+    const mob = started.monsters[0];
+    expect([mob.maxHealth, mob.damageBonus]).toEqual([Math.round(def.health * 1.7), Math.round(((def.damage[0] + def.damage[1]) / 2) * 0.7)]);
+    expect(mob.health).toBe(mob.maxHealth);
+  });
+
+  it('leaves a first-rank run’s monsters as the catalogue has them and pays the rank-5 reward twice the first rank’s', async () => {
+    const file = tempDatabase();
+    const s = await server({ database: file });
+    const strong = { adminDamageRange: [5000, 5000] };
+    const one = await inRun(s, file, 'pervyy@pochta.example', 1, [], strong);
+    const five = await inRun(s, file, 'pyatyy@pochta.example', 5, [], strong);
+    expect(one.snap.state).toMatchObject({ dungeonPassRank: 1, dungeonRewardMultiplier: 1, dungeonModifiers: [] });
+    const gained: number[] = [];
+    for (const { h, snap } of [one, five]) {
+      const before = snap.state.xp;
+      const after = await fightOut(s, h);
+      expect(after.state.lastBattle.outcome).toBe('Победа');
+      if (h === one.h) expect(after.state.lastBattle.monsters?.[0]?.maxHealth ?? C.monsters[MOB].health).toBe(C.monsters[MOB].health);
+      gained.push(after.state.xp - before);
+    }
+    expect(gained[0]).toBeGreaterThan(0);
+    expect(Math.abs(gained[1]! - 2 * gained[0]!)).toBeLessThanOrEqual(1);
+  });
+
+  it('weakens the block by the run’s weak-block modifier and drops every mark when the hero leaves', async () => {
+    const file = tempDatabase();
+    const s = await server({ database: file });
+    const { h, snap } = await inRun(s, file, 'shchit@pochta.example', 2, ['weak-block:5']);
+    // The warrior's own shield in hand: the run takes its rolled value off the block chance.
+    const held = new Model(snap.state) as Rec;
+    const plain = new Model({ ...snap.state, dungeonModifiers: [] }) as Rec;
+    expect(held.hasUsableShield).toBe(true);
+    expect(plain.blockChance).toBeGreaterThan(5);
+    expect(held.blockChance).toBe(plain.blockChance - 5);
+    const left = (await s.command(h.token, 'dungeon-leave')).body.snapshot.state;
+    for (const mark of ['dungeonSession', 'dungeonPassRank', 'dungeonModifiers', 'dungeonRewardMultiplier']) expect(left[mark], mark).toBeUndefined();
+  });
+});
+
+describe('a stored piece of a kind the item table retired', () => {
+  it('is refused repair and taken by the retired-gear exchange for its kept kind', async () => {
+    const file = tempDatabase();
+    const s = await server({ database: file });
+    const h = await fighter(s, 'staroe@pochta.example', 'Ратибор');
+    expect(C.items.tideblade).toMatchObject({ obsolete: true, stepLegacy: true, archivedFor: 'world-warrior-weapon-1' });
+    const gear = [...h.snapshot.state.gear, { uid: 'g9', kind: 'tideblade', durability: 10, enhancement: 0, runes: [], renew20261110: 'new' }];
+    editHero(file, h.id, { gear, place: 'village' });
+    const repair = await s.command(h.token, 'repair', { value: 'g9' });
+    expect(repair.body.result).toMatchObject({ ok: false, text: 'Устаревшую вещь больше нельзя починить.' });
+    const swapped = await s.command(h.token, 'legacy-gear-exchange');
+    expect(swapped.body.result.ok, swapped.text).toBe(true);
+    const state = swapped.body.snapshot.state;
+    expect(state.gear.map((g: Rec) => g.kind)).not.toContain('tideblade');
+    expect(state.legacyGear20261111.rows).toContainEqual(expect.objectContaining({ uid: 'g9', to: 'world-warrior-weapon-1' }));
+  });
+});
+
+describe('the castle’s strongest monsters in the server’s engine', () => {
+  const BOSS = 'dungeon-ghost-mob-7';
+
+  it('strike from the rank’s range while a run’s blow lasts, carry no bonus, and keep the catalogue’s first-rank range', () => {
+    const engine = new DungeonEngine(C);
+    engine.useCastle(rules.lookup('TessarnBossArrowBalance') as never);
+    expect(C.monsters[BOSS].damage).toEqual([200, 250]);
+    expect(engine.dungeonCombatStats(BOSS, 5)!.damageBonus).toBe(0);
+    const battle = { monsters: [{ id: 'm0', kind: BOSS, damageBonus: 40 }] };
+    const seen = engine.enemyAction({ id: 'x', battle, rank: 5 }, () => [...C.monsters[BOSS].damage]);
+    expect(seen).toEqual([600, 750]);
+    expect(battle.monsters[0]!.damageBonus).toBe(0);
+    expect(C.monsters[BOSS].damage).toEqual([200, 250]);
+    expect(engine.enemyAction({ id: 'x', battle, rank: 3 }, () => [...C.monsters['dungeon-ghost-mob-5'].damage])).toEqual([300, 350]);
+  });
+
+  /** The raw blows of a kind on a hero of a rank-`rank` run, through the model's own fight. */
+  function blowsOf(kind: string, rank: number): { raws: number[]; monster: Rec } {
+    const m = new Model(null) as Rec;
+    Object.assign(m.s, { level: 45, dungeonSession: { id: 'run', kind: 'ghost', rank }, dungeonPassRank: rank, dungeonPit: { session: 'run' } });
+    const raws: number[] = [];
+    const receive = m.receiveAttack;
+    m.receiveAttack = function (this: Rec, monster: Rec, raw: number, ...rest: unknown[]) {
+      if (monster?.kind === kind) raws.push(raw);
+      return receive.call(this, monster, raw, ...rest);
+    };
+    const encounter = Object.keys(C.encounters).find((id) => C.encounters[id].kind === kind)!;
+    m.s.place = C.encounters[encounter].place;
+    const started = m.startBattle(encounter);
+    expect(started.ok, started.text).toBe(true);
+    const monster = m.s.battle.monsters.find((x: Rec) => x.kind === kind);
+    for (let i = 0; i < 6 && m.s.battleActive && raws.length === 0; i += 1) {
+      m.s.health = m.maxHealth;
+      m.fight('strike');
+    }
+    expect(raws.length).toBeGreaterThan(0);
+    return { raws, monster };
+  }
+
+  it('lay the rank on the model’s own fights of a hero in a run', () => {
+    const boss = blowsOf(BOSS, 4);
+    expect(boss.monster.maxHealth).toBe(Math.round(C.monsters[BOSS].health * C.world.passMonsterMult[4]));
+    for (const raw of boss.raws) expect(raw).toBeGreaterThanOrEqual(500);
+    // An ordinary monster of the run strikes from its range with the rank's bonus on top, as its card shows.
+    const mob = blowsOf(MOB, 5);
+    const def = C.monsters[MOB];
+    for (const raw of mob.raws) expect(raw).toBeGreaterThanOrEqual(def.damage[0] + mob.monster.damageBonus);
+    expect(mob.monster.damageBonus).toBeGreaterThan(0);
+  });
+});
