@@ -159,7 +159,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'classes/healer', 'paladin-weapon-affixes-20261127', 'TessarnPaladinWeaponAffixes20261127', 'built', 'node'],
   // Server only
   ['server', 'content', 'monster-system', 'TessarnMonsterSystem', 'built', 'node'],
-  ['server', 'content', 'monster-difficulty', 'TessarnMonsterDifficulty', 'pending', 'node'],
+  ['server', 'content', 'monster-difficulty', 'TessarnMonsterDifficulty', 'built', 'node'],
   ['server', 'content', 'monster-habits', 'TessarnMonsterHabits', 'built', 'node'],
   ['server', 'content', 'world-gear-drops', 'TessarnWorldGearDrops', 'built', 'node'],
   ['server', 'loot', 'loot-ladder', 'TessarnLootLadder', 'built', 'node'],

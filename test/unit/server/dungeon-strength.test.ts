@@ -2,7 +2,7 @@
 // marks, its monsters at the rank's strength, its modifiers in the blows and
 // its reward; and the castle's strongest monsters striking by the run's rank.
 import { describe, expect, it } from 'vitest';
-import { editHero, fighter, realRules, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
+import { editHero, fighter, fightOut, realRules, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
 import { rulesFrom } from '../../../server/rules.ts';
 import { DungeonEngine } from '../../../server/dungeon-engine.ts';
 import type { Rec } from '../../../src/lib/values.ts';
@@ -23,13 +23,6 @@ async function inRun(s: RoomServer, file: string, email: string, rank: number, m
   const entered = await s.command(h.token, 'dungeon-enter', { kind: 'ghost', rank, permitUid: 'p1' });
   expect(entered.body.result.ok, entered.text).toBe(true);
   return { h, snap: entered.body.snapshot };
-}
-
-async function fightOut(s: RoomServer, h: Fighter): Promise<Rec> {
-  s.clock.advance(30000);
-  let snap = (await s.command(h.token, 'start', { encounter: ENCOUNTER })).body.snapshot;
-  for (let i = 0; i < 80 && snap.state.battleActive; i += 1) snap = (await s.command(h.token, 'fight', { move: 'strike', round: snap.soloBattle.round })).body.snapshot;
-  return snap;
 }
 
 describe('a run opened with a pass', () => {
@@ -56,7 +49,7 @@ describe('a run opened with a pass', () => {
     const gained: number[] = [];
     for (const { h, snap } of [one, five]) {
       const before = snap.state.xp;
-      const after = await fightOut(s, h);
+      const after = await fightOut(s, h, ENCOUNTER);
       expect(after.state.lastBattle.outcome).toBe('Победа');
       if (h === one.h) expect(after.state.lastBattle.monsters?.[0]?.maxHealth ?? C.monsters[MOB].health).toBe(C.monsters[MOB].health);
       gained.push(after.state.xp - before);
