@@ -58,16 +58,21 @@ describe('a run opened with a pass', () => {
     expect(Math.abs(gained[1]! - 2 * gained[0]!)).toBeLessThanOrEqual(1);
   });
 
-  it('weakens the block by the run’s weak-block modifier and drops every mark when the hero leaves', async () => {
+  it('weakens the block and the critical rating and lengthens the cooldowns by the run’s modifiers, and drops every mark when the hero leaves', async () => {
     const file = tempDatabase();
     const s = await server({ database: file });
-    const { h, snap } = await inRun(s, file, 'shchit@pochta.example', 2, ['weak-block:5']);
+    const { h, snap } = await inRun(s, file, 'shchit@pochta.example', 4, ['weak-block:5', 'long-cooldown'], { attributes: { intuition: 20 } });
     // The warrior's own shield in hand: the run takes its rolled value off the block chance.
     const held = new Model(snap.state) as Rec;
     const plain = new Model({ ...snap.state, dungeonModifiers: [] }) as Rec;
     expect(held.hasUsableShield).toBe(true);
     expect(plain.blockChance).toBeGreaterThan(5);
     expect(held.blockChance).toBe(plain.blockChance - 5);
+    const skill = (held.skillIds as string[]).find((id) => !plain.skillProfile(id)?.passive && Number(plain.skillProfile(id)?.cooldown) > 0)!;
+    expect(held.skillProfile(skill).cooldown).toBe(plain.skillProfile(skill).cooldown + 1);
+    const critical = new Model({ ...snap.state, dungeonModifiers: ['weak-critical:3'] }) as Rec;
+    expect(plain.criticalRating).toBeGreaterThan(3);
+    expect(critical.criticalRating).toBe(plain.criticalRating - 3);
     const left = (await s.command(h.token, 'dungeon-leave')).body.snapshot.state;
     for (const mark of ['dungeonSession', 'dungeonPassRank', 'dungeonModifiers', 'dungeonRewardMultiplier']) expect(left[mark], mark).toBeUndefined();
   });
