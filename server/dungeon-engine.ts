@@ -53,7 +53,6 @@ function runKind(state: Rec): string {
 
 export class DungeonEngine {
   private readonly contexts = new Map<string, BattleContext>();
-  private touched = false;
   private castle: CastleRanges | null = null;
 
   constructor(private readonly C: Rec) {}
@@ -87,10 +86,8 @@ export class DungeonEngine {
     return typeof id === 'string' ? this.contexts.get(id) : undefined;
   }
 
-  /** Told by the wrappers when they changed a battle. */
-  changed(): void {
-    this.touched = true;
-  }
+  /** Told by the wrappers when they changed a battle: nothing to do, as every call's state is saved after it. */
+  changed(): void {}
 
   /** The battle of a context as it stands, after the wrappers put it right. */
   _snapshot(id: unknown): unknown {
@@ -134,13 +131,6 @@ export class DungeonEngine {
       this._snapshot(context.id);
       this.contexts.delete(context.id);
     }
-  }
-
-  /** Whether a wrapper changed a battle since the last ask. */
-  takeChanged(): boolean {
-    const was = this.touched;
-    this.touched = false;
-    return was;
   }
 }
 

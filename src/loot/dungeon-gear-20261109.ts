@@ -29,8 +29,8 @@ export interface DungeonGearApi {
   migrateMageFootwear(C: unknown, gear: unknown): boolean;
   /** Hunter boots' retired counter step becomes accuracy; true when a piece changed. */
   migrateHunterFootwear(C: unknown, gear: unknown): boolean;
-  /** The property lift on created and loaded pieces, for the loot ladder where its tier table rules. */
-  installLadderLift(Model: ModelClass, C: unknown): void;
+  /** The chance cut of dungeon drops and the property lift of dungeon pieces, which the loot ladder takes on where its tier table rules. */
+  installLadderRules(Model: ModelClass, C: unknown): void;
 }
 
 function markSet(C: Rec): Set<string> {
@@ -85,8 +85,10 @@ export default defineModule({
       },
       migrateMageFootwear,
       migrateHunterFootwear,
-      installLadderLift: (Model, C) => {
-        if (isRec(C)) installLift(Model, C, liftPiece);
+      installLadderRules: (Model, C) => {
+        if (!isRec(C)) return;
+        cutDungeonChances(C);
+        installLift(Model, C, liftPiece);
       },
     };
     scope.publish('TessarnDungeonGear', Object.freeze(api));

@@ -13,8 +13,9 @@
  * gear steps add their pieces to both. `post(Model, C)` runs after the
  * archive twins (position 29) and takes the kinds they retired off the
  * ladder, so no step names a kind that no longer drops. Where the tier table
- * rules, the dungeon gear leaves the property lift of dungeon pieces to the
- * ladder; it lifts them as the page does, so a piece reads alike on both.
+ * rules, the dungeon gear leaves the chance cut of dungeon drops and the
+ * property lift of dungeon pieces to the ladder; it does both with the
+ * dungeon gear's own rules here, so a piece reads alike on page and server.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
@@ -98,8 +99,8 @@ export default defineModule({
       post: (Model, C) => {
         if (!isRec(C)) return;
         dropRetired(C);
-        const gear = scope.get('TessarnDungeonGear') as { installLadderLift?(Model: unknown, C: unknown): void } | undefined;
-        if (typeof Model === 'function' && typeof gear?.installLadderLift === 'function') gear.installLadderLift(Model, C);
+        const gear = scope.get('TessarnDungeonGear') as { installLadderRules?(Model: unknown, C: unknown): void } | undefined;
+        if (typeof Model === 'function' && typeof gear?.installLadderRules === 'function') gear.installLadderRules(Model, C);
       },
       lineOf,
     };
