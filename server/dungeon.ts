@@ -15,8 +15,9 @@
 import { randomUUID } from 'node:crypto';
 import type { CharacterRow } from './store.ts';
 import type { HeroState } from './rules.ts';
-import { battleOf, heroState, isRec, num, numOr, onTheRoad, saveHero, type Outcome, type Rec, type RoomHost } from './room-kit.ts';
+import { battleOf, heroState, isRec, jailedText, num, numOr, onTheRoad, saveHero, type Outcome, type Rec, type RoomHost } from './room-kit.ts';
 import { call } from './party-team.ts';
+import { identityOf } from './identity.ts';
 import type { Rooms } from './rooms.ts';
 import { clearRun, dropStaleMarks, markRun, passToSpend, runTravelFault, type RunPlace } from './dungeon-rules.ts';
 import { WALKING_TEXT } from './journey.ts';
@@ -235,6 +236,7 @@ export class Dungeons {
     for (const r of rows) {
       const state = heroState(r);
       if (this.walking(r.id)) return refuse(onTheRoad(r.name));
+      if (this.host.jailed?.(r.id)) return refuse(jailedText(r.name));
       if (this.busy(r)) return refuse(`${r.name} сейчас в бою.`);
       if (state.place !== def.gate) return refuse(`${r.name} должен стоять у стража.`);
     }
@@ -348,6 +350,8 @@ export class Dungeons {
       cosmeticSkin: typeof state.cosmeticSkin === 'string' ? state.cosmeticSkin : '',
       mageStyle: typeof state.mageStyle === 'string' ? state.mageStyle : '',
       warriorStyle: typeof state.warriorStyle === 'string' ? state.warriorStyle : 'warrior',
+      // The card's name badges: the stored staff role and the hero's patronage.
+      ...identityOf(hero ? this.host.store.account(hero.account_id)?.role : undefined, state.premiumUntil),
     };
   }
 

@@ -158,6 +158,11 @@ export class Friends {
     }
   }
 
+  /** Whether two heroes are friends. */
+  are(a: string, b: string): boolean {
+    return !!this.q.friendship.get(...pair(a, b));
+  }
+
   private hero(id: string): CharacterRow | null {
     return this.heroQ.get(id) ?? null;
   }

@@ -7,6 +7,7 @@
 import type { Args, HeroAction } from './commands.ts';
 import type { CommandResult, ModelInstance } from './rules.ts';
 import { asRec, type Rec } from '../src/lib/values.ts';
+import { walletTakes, WALLET_TEXT } from './wallet.ts';
 
 type Hand = number[];
 
@@ -128,6 +129,12 @@ function settle(m: ModelInstance, rules: DiceRules, t: Rec, hold: readonly boole
   });
 }
 
+/** The most a round of this stake can pay: the best hand's winnings less the fee on their profit. */
+function bestPayout(rules: DiceRules, stake: number): number {
+  const gross = Math.floor(stake * Math.max(1, ...Object.values(rules.payoutMultipliers).filter(Number.isFinite)));
+  return gross - Math.floor(((gross - stake) * rules.profitFeePercent) / 100);
+}
+
 /** A round left for five minutes is settled as it stands. */
 function lapse(m: ModelInstance, rules: DiceRules, t: Rec, now: number): void {
   if (t.round?.phase === 'rolled' && now - Number(t.round.startedAt) >= ROUND_MS) settle(m, rules, t, [true, true, true]);
@@ -151,6 +158,7 @@ function start(m: ModelInstance, rules: DiceRules, t: Rec, now: number, stake: n
   if (daily.played >= GAMES_PER_DAY) return refuse(TEXT.games);
   if (daily.remainingLoss < stake) return refuse(TEXT.loss);
   if (whole(m.s.gold) < stake) return refuse(TEXT.gold);
+  if (!walletTakes(m.s, bestPayout(rules, stake), stake)) return refuse(WALLET_TEXT.dice);
   (m.s as Rec).gold = whole(m.s.gold) - stake;
   t.day.played = whole(t.day.played) + 1;
   const account = accountDay(m, t.day.id);

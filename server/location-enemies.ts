@@ -46,7 +46,8 @@ export class LocationEnemies {
   /** False works every roster out afresh (the plain path the kept one is checked against). */
   keepsRosters = true;
 
-  constructor(private readonly host: RoomHost, db: Database.Database, settings?: unknown) {
+  /** `apart`: places whose monsters keep a clock of their own (the winter boss's hollow), left out of the pool. */
+  constructor(private readonly host: RoomHost, db: Database.Database, settings?: unknown, private readonly apart: readonly string[] = []) {
     db.exec(SCHEMA);
     this.read = db.prepare('SELECT data FROM spawn_pool WHERE name = ?');
     this.write = db.prepare('INSERT INTO spawn_pool (name, data) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET data = excluded.data');
@@ -68,6 +69,7 @@ export class LocationEnemies {
       console.error('Кестрейн: настройки появления противников не подошли, взяты обычные:', err);
       this.config = this.pool.defaults();
     }
+    for (const place of this.apart) delete this.config.locations[place];
     return this.config;
   }
 
@@ -103,11 +105,16 @@ export class LocationEnemies {
     return data.revision !== before;
   }
 
-  /** Whether an encounter stands in a place with a pool (else its fights hold no world monsters). */
+  /**
+   * Whether an encounter stands in a place with a pool (else its fights hold
+   * no world monsters). An encounter hidden from the place's roster (the
+   * winter lowland duels) is no fight against the place's monsters, so the
+   * pool neither stocks nor holds it.
+   */
   private pooled(encounter: string): boolean {
     const table = this.host.content().encounters;
     const e = isRec(table) && Object.hasOwn(table, encounter) ? table[encounter] : null;
-    return isRec(e) && typeof e.place === 'string' && Object.hasOwn(this.settings().locations, e.place);
+    return isRec(e) && !e.hiddenFromRoster && typeof e.place === 'string' && Object.hasOwn(this.settings().locations, e.place);
   }
 
   /** The pool's Russian refusal of a fight against an encounter now, or null when it may start. */

@@ -8,7 +8,7 @@
 import { defineModule } from '../lib/module.ts';
 import { liveObjects } from '../lib/live.ts';
 import { freshShop, note, onKey, shade, type ShopEnv } from './shop-sheets.ts';
-import { check, choose, claimGift, closeSheet, history, maybeReward, openDonut, openPayment, pay, readMarker, reward, selectGift, simulate, topup } from './shop-press.ts';
+import { check, choose, claimGift, closeSheet, history, maybeReward, openDonut, openPayment, pay, readMarker, reward, selectGift, simulate, topup, TRY_LATER } from './shop-press.ts';
 import { refreshStock, shopMarkup } from './shop-stock.ts';
 import type { Rec } from '../lib/values.ts';
 
@@ -48,7 +48,7 @@ export const PRESSES: readonly (readonly [string, Press])[] = [
 const SELECTOR = PRESSES.map(([a]) => `[${a}]`).join(',');
 
 export function failureNote(env: ShopEnv, e: unknown): void {
-  const text = e instanceof Error && e.message ? e.message : 'Попробуйте ещё раз немного позже.';
+  const text = e instanceof Error && e.message ? e.message : TRY_LATER;
   note(env, 'Не удалось продолжить', text);
 }
 

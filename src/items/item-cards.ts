@@ -48,7 +48,7 @@ export function createItemCards(live: Live) {
   let drops: { key: string; index: Map<string, DropSource[]> } | null = null;
   const sourcesOf = (C: Rec | undefined, kind: string): DropSource[] => {
     const key = String(livePart(live, 'TessarnMonsterView')?.key ?? '');
-    if (!drops || drops.key !== key) drops = { key, index: dropIndex(C, livePart(live, 'TessarnWorld')) };
+    if (!drops || drops.key !== key) drops = { key, index: dropIndex(C) };
     return drops.index.get(kind) ?? [];
   };
   const monsterPicture = (kind: string): string => {

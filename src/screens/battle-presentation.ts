@@ -6,7 +6,7 @@
  */
 import type { ScreenCore } from './app-screen-core.ts';
 import { reportPresented, startCombatPresentation, stopCombatPresentation } from './battle-queue.ts';
-import { animateOnline } from './battle-player.ts';
+import { animateOnline, type BatchOptions } from './battle-player.ts';
 import { bindSourceReturns, bindVampirism, pairMonsterSkills } from './battle-prepare.ts';
 import { combatMembers } from './battle-rosters.ts';
 import {
@@ -26,7 +26,7 @@ export function createBattlePresentation(core: ScreenCore) {
     startCombatPresentation: (events: Rec[], selfId?: string) => startCombatPresentation(core, events, selfId),
     stopCombatPresentation: () => stopCombatPresentation(core),
     reportPresented: () => reportPresented(core),
-    animateOnline: (events: Rec[], selfId?: string, options?: { deferResults?: boolean }) => animateOnline(core, events, selfId, options),
+    animateOnline: (events: Rec[], selfId?: string, options?: BatchOptions) => animateOnline(core, events, selfId, options),
     bindSourceReturns: (events: Rec[], selfId = 'self') => bindSourceReturns(events, selfId, classOf),
     bindVampirism: (events: Rec[], selfId = 'self') => bindVampirism(events, selfId),
     pairMonsterSkills: (events: Rec[]) => pairMonsterSkills(events),

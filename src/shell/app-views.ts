@@ -21,6 +21,7 @@ import { createLevelWindow } from '../screens/level-window.ts';
 import { createBattlePresentation } from '../screens/battle-presentation.ts';
 import { createBattleEffects } from '../screens/battle-effects-view.ts';
 import { createPendingScreens } from '../screens/pending-screens.ts';
+import { createMonsterCard } from '../screens/monster-card.ts';
 import { showKeeper } from '../screens/keeper-talk.ts';
 import { showChat } from '../screens/road-chat.ts';
 import { itemBenefitsMarkup } from '../screens/item-benefits.ts';
@@ -141,6 +142,7 @@ export function viewEntries(core: ViewCore, screen: ScreenCore) {
     routeWorldButton: routing.route,
     battleShown,
     ...createPendingScreens(screen),
+    ...createMonsterCard(screen),
     showKeeper: () => showKeeper(screen),
     showChat: (tab = 'talk', person = 'keeper') => showChat(screen, tab, person),
     ...createLevelWindow(screen),

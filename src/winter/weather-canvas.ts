@@ -82,18 +82,27 @@ function resized(L: Loop, s: Surface): void {
   kick(L);
 }
 
+/**
+ * A book's snow goes with the book: its surface is dropped once its host has
+ * left the page. The other hosts belong to the page's own screens and come back.
+ */
+function dropGone(L: Loop): void {
+  for (const s of [...L.surfaces]) {
+    if (s.mode !== 'book' || s.host.isConnected) continue;
+    L.surfaces.delete(s);
+    s.resize?.disconnect();
+  }
+}
+
 function tick(L: Loop, now: number): void {
   L.frame = null;
+  dropGone(L);
   if (L.doc.visibilityState === 'hidden' || calm(L)) return;
   const cover = covered(L.doc);
   let running = false;
-  for (const s of [...L.surfaces]) {
+  for (const s of L.surfaces) {
     if (!s.host.isConnected) {
       idleFrame(s.clock);
-      if (s.mode === 'book') {
-        L.surfaces.delete(s);
-        s.resize?.disconnect();
-      }
       continue;
     }
     if ((s.mode !== 'book' && cover) || !s.width || !s.height) {
@@ -118,6 +127,8 @@ function pause(L: Loop): void {
 }
 
 function attach(L: Loop, reader: HTMLElement, mode: WeatherMode, host: HTMLElement = reader): Surface | null {
+  // With the motion calmed no frame runs to notice a closed book: the next book's snow does.
+  dropGone(L);
   const items = [...reader.children].filter((c): c is HTMLElement => c.tagName === 'I');
   const canvas = L.doc.createElement('canvas');
   const ctx = canvas.getContext('2d');

@@ -39,9 +39,13 @@ async function readTable(scope: Scope): Promise<Rec> {
   }
 }
 
-/** Only the records the season accepts get a file, resolved against the records folder. */
+/**
+ * Only the records the season accepts get a file. An accepted address without
+ * an origin starts with an API path, so it is resolved against the page, as
+ * the page's own API base is; absolute addresses stay as they are.
+ */
 function filesOf(W: Rec, table: Rec): Record<string, string> {
-  const base = new URL(RECORDS_FOLDER, document.baseURI);
+  const base = new URL(document.baseURI);
   const out: Record<string, string> = {};
   for (const id of W.playableRecordIds(table) as string[]) {
     const track = String(W.records[id].track);

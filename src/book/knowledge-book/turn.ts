@@ -189,8 +189,16 @@ export async function go(st: BookState, target: number, quiet = false): Promise<
 }
 
 /**
- * A cover run: `count` frames over `ms`, on a clock that advances at most
- * 50 ms a frame, so that a stalled page resumes where it was; a frame is
+ * The longest gap between two animation frames that a cover run counts in
+ * full. A slow device draws a frame every 100 ms or more and its run must
+ * still end on time; a longer gap is a stall (a hidden tab, a blocked page),
+ * after which the run goes on where it was instead of jumping to its end.
+ */
+export const STALL_MS = 250;
+
+/**
+ * A cover run: `count` frames over `ms` on a clock that follows the time
+ * between animation frames, a stall counting as `STALL_MS`; a frame is
  * painted only when its number changed. False once superseded or closed.
  */
 export function frames(st: BookState, count: number, ms: number, paint: (frame: number, t: number) => void, stamp = st.epoch): Promise<boolean> {
@@ -201,7 +209,7 @@ export function frames(st: BookState, count: number, ms: number, paint: (frame: 
     let painted = -1;
     const step = (now: number): void => {
       if (st.epoch !== stamp || !st.root) return resolve(false);
-      if (before >= 0) clock += Math.min(50, Math.max(0, now - before));
+      if (before >= 0) clock += Math.min(STALL_MS, Math.max(0, now - before));
       before = now;
       const t = Math.min(1, clock / ms);
       const n = Math.min(count - 1, Math.floor(t * (count - 1)));

@@ -21,17 +21,19 @@ function rig(notebook: boolean) {
       live: (name: string) => (name === 'KestraneAudio' ? { paper: (cue: string) => cues.push(cue) } : undefined),
     },
   } as unknown as BookState;
-  /** Runs frames 16 ms apart until the run settles; how long it took. */
-  const run = async (): Promise<{ ms: number; done: boolean }> => {
+  /** Runs frames `gap` ms apart (16 unless told) until the run settles; how long it took. */
+  const run = async (gaps: (n: number) => number = () => 16): Promise<{ ms: number; done: boolean }> => {
     let settled: boolean | null = null;
     void openCover(st).then((v) => (settled = v));
     let now = 0;
-    while (settled === null && frames.length) {
+    let at = 0;
+    for (let n = 0; settled === null && frames.length; n++) {
+      at = now;
       frames.shift()!(now);
-      now += 16;
+      now += gaps(n);
       await Promise.resolve();
     }
-    return { ms: now - 16, done: settled === true };
+    return { ms: at, done: settled === true };
   };
   return { run, poses, cues };
 }
@@ -49,6 +51,27 @@ describe('the cover runs', () => {
     expect(r.poses[0]!.clasp).toBeCloseTo(firstClasp, 5);
     expect(r.poses.at(-1)!.cover).toBeCloseTo(Math.PI, 5);
     expect(r.poses.every((p) => !notebook || p.clasp === 1)).toBe(true);
+  });
+});
+
+describe('the cover run on a slow device', () => {
+  // At 4× CPU a frame of the book takes around 100 ms: the run still lies open after its own
+  // 1 280 ms, not after 26 frames of 50 ms each (over three seconds at that pace).
+  it.each([100, 180, 250])('frames %i ms apart: open within one frame of 1 280 ms', async (gap) => {
+    const r = rig(false);
+    const result = await r.run(() => gap);
+    expect(result.done).toBe(true);
+    expect(result.ms).toBeGreaterThanOrEqual(1280);
+    expect(result.ms).toBeLessThan(1280 + gap);
+  });
+
+  it('a stall of several seconds counts as a quarter of a second: the run goes on where it was', async () => {
+    const r = rig(false);
+    const result = await r.run((n) => (n === 3 ? 10_000 : 16));
+    expect(result.done).toBe(true);
+    // Three frames, the stall counted as 250 ms, then 16 ms frames to the end.
+    expect(result.ms).toBeGreaterThan(10_000 + 1280 - 250 - 3 * 16 - 16);
+    expect(r.poses.length).toBeGreaterThan(40);
   });
 });
 

@@ -1,0 +1,47 @@
+// What the page benches share: the `--against <checkout, built>` argument
+// (or BENCH_BEFORE) with a count of runs, and one build's server with a
+// warrior past the prologue and the first-snow scene, signed in on a phone.
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+/** The other build asked for, if any, and the number the command line gives (else `fallback`). */
+export function benchArgs(args, fallback) {
+  const at = args.indexOf('--against');
+  const against = at >= 0 ? resolve(args[at + 1] ?? '') : process.env.BENCH_BEFORE ? resolve(process.env.BENCH_BEFORE) : null;
+  if (against && !existsSync(join(against, 'dist/server/main.mjs'))) {
+    console.error(`--against: ${against} has no built dist/`);
+    process.exit(1);
+  }
+  const count = Number(args.find((a, i) => (at < 0 || i !== at + 1) && /^\d+$/.test(a)));
+  return { against, count: Number.isFinite(count) && count > 0 ? count : fallback };
+}
+
+/** A build's server (call `server.close()`) and the token of a fresh warrior on it. */
+export async function warriorServer(tree, name) {
+  const { startServer } = await import(join(tree, 'dist/server/main.mjs'));
+  const mails = [];
+  const server = await startServer({ port: 0, pageDir: join(tree, 'dist'), locationEnemies: false, mail: (to, purpose, code) => mails.push({ to, code }) });
+  const api = async (path, body, token = '') => {
+    const res = await fetch(`${server.url}api${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) }, body: JSON.stringify(body) });
+    if (res.status !== 200) throw new Error(`${path}: ${res.status}`);
+    return res.json();
+  };
+  const email = `bench-${name}-${Date.now()}@pochta.example`;
+  await api('/login', { mode: 'email-code', email, purpose: 'register' });
+  const reg = await api('/login', { mode: 'register', email, code: mails.at(-1).code, password: 'tropa-123', name: 'Испытатель', gender: 'male', device: 'bench' });
+  await api('/command', { action: 'select-role', args: { heroClass: 'warrior' }, requestId: 'bench-role' }, reg.token);
+  // A new hero wakes to the prologue, and in the winter season to the first snow: both are counted as seen.
+  await api('/command', { action: 'story', args: {}, requestId: 'bench-story' }, reg.token);
+  await api('/command', { action: 'winter-intro-seen', args: {}, requestId: 'bench-winter' }, reg.token).catch(() => {});
+  return { server, token: reg.token };
+}
+
+/** A phone page of that server signed in with the token, the world shown. */
+export async function signedPhone(browser, url, token, options = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ru-RU', ...options });
+  const page = await context.newPage();
+  await page.addInitScript(([t]) => localStorage.setItem('tessarn.online.session.v1', JSON.stringify({ token: t })), [token]);
+  await page.goto(url);
+  await page.waitForFunction(() => !!window.TessarnOnline?.snapshot && !document.getElementById('world').hidden, undefined, { timeout: 30_000 });
+  return { context, page };
+}
