@@ -232,7 +232,16 @@ export function displayRows(items, minis = {}) {
     expect(`${g.name} features`, inGroup.filter((r) => r.fields.dungeonMini).length, g.features - inGroup.filter((r) => r.keepsOwnFeature).length);
   }
   // The plan's choices (kept kinds included) are made with the starting kinds in it; only then do they leave.
-  return rows.filter((r) => !STARTER_KINDS.has(r.id));
+  // So do the kinds the plan would retire for a kind above their own level (a level-1 hood for a level-5
+  // one, where nothing of their line, slot and wearer stays current lower down): a hero who wears one
+  // could not wear what the retired-gear exchange and every new piece would give in its place, so the
+  // kind stays current. The fixed twin pairs stand as they are named.
+  return rows.filter((r) => !STARTER_KINDS.has(r.id) && !outgrown(r));
+}
+
+/** An archive row whose kept kind stands above the retired kind's own level, and no fixed pair names it. */
+function outgrown(r) {
+  return !!r.archive && !r.locked && r.keptRow.final > r.level;
 }
 
 const FIELD_ORDER = [

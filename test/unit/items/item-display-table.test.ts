@@ -38,4 +38,11 @@ describe('the small features the table writes', () => {
     expect(kept.map(([id]) => id)).toContain('necro-tome-30');
     for (const [id, f] of kept) expect(f.dungeonMini!.key, id).toBe(items[id].dungeonMini.key);
   }, 60_000);
+
+  it('take no socket from a kind: a socket row gives at least the sockets the kind dropped with', async () => {
+    const { items } = await catalogueBeforeFinalLoot(loadScope, importSource);
+    const rows = DISPLAY_ROWS.filter(([id, f]) => f.socketRange && Array.isArray(items[id]?.socketRange));
+    expect(rows.length).toBeGreaterThan(10);
+    for (const [id, f] of rows) expect(f.lootSockets!, id).toBeGreaterThanOrEqual(items[id].socketRange[1]);
+  }, 60_000);
 });

@@ -14,7 +14,8 @@ const rows = DISPLAY_ROWS.map(([id, fields, remove]) => ({ id, f: fields as Rec,
 const byId = new Map(rows.map((r) => [r.id, r]));
 const having = (field: string) => rows.filter((r) => r.f[field] !== undefined);
 
-// The plan's 590 rows less the eight kinds new heroes start with, which the game server keeps current.
+// The plan's 590 rows less the eight kinds new heroes start with, which the game server keeps current,
+// and less the seventeen kinds it would retire for a kind above their own level, which stay current too.
 // Three of the plan's 58 small features fall on pieces with a feature of their own (a class feature,
 // a trophy feature, a skill replacement), which those pieces keep; the features they would have
 // carried are left out, and with them two keys that only those pieces would have carried.
@@ -22,16 +23,16 @@ const OWN_FEATURE = ['depths-threshold-maul', 'ember-staff-110', 'world-warrior-
 const STARTING = ['focus', 'light-body-1', 'hunter-bow-1', 'hunter-body-1', 'paladin-sword-1', 'paladin-shield-1', 'paladin-body-1', 'rogue-body-1'];
 
 describe('the table', () => {
-  it('has 582 distinct ids, none of them a starting kind, and no deletions', () => {
-    expect(rows).toHaveLength(582);
-    expect(byId.size).toBe(582);
+  it('has 565 distinct ids, none of them a starting kind, and no deletions', () => {
+    expect(rows).toHaveLength(565);
+    expect(byId.size).toBe(565);
     for (const id of STARTING) expect(byId.has(id), id).toBe(false);
     expect(rows.every((r) => r.remove.length === 0)).toBe(true);
   });
 
   it.each([
     ['lootStep', 420], ['level', 213], ['stepFrom', 213], ['defense', 162], ['magicDefense', 155], ['damage', 48], ['spellPower', 34],
-    ['bonuses', 55], ...ARCHIVE_MARKS.map((m) => [m, 138] as [string, number]), ['dungeonStep', 110], ['dungeonGear', 86], ['dungeonKind', 86],
+    ['bonuses', 55], ...ARCHIVE_MARKS.map((m) => [m, 121] as [string, number]), ['dungeonStep', 110], ['dungeonGear', 86], ['dungeonKind', 86],
     ['dungeonMini', 55], ['uniqueMechanic', 55], ['lootPool', 26], ['socketRange', 17], ['lootSockets', 17], ['lootHome', 17], ['role', 1], ['classes', 1],
   ] as [string, number][])('%s is set on %i rows', (field, n) => {
     expect(having(field)).toHaveLength(n);
@@ -44,7 +45,7 @@ describe('the table', () => {
       expect(byId.get(r.f.archivedFor)?.f.archived, r.id).toBeUndefined();
     }
     expect(having('archived').filter((r) => r.f.lootPool).map((r) => r.id).sort()).toEqual(['hunter-feet-15', 'hunter-feet-95', 'rogue-feet-95']);
-    expect(new Set(having('archived').map((r) => r.f.archivedFor)).size).toBe(102);
+    expect(new Set(having('archived').map((r) => r.f.archivedFor)).size).toBe(91);
   });
 
   it('steps: moves set level and its origin, the rest step by their number, all on the ladder', () => {
@@ -163,6 +164,19 @@ describe('after the model loaded in the page', () => {
     expect(serverItems['necro-tome-12'].level).toBe(10);
     for (const r of present) for (const key of Object.keys(r.f)) expect(serverItems[r.id][key], `${r.id} ${key}`).toEqual(items[r.id][key]);
     expect(page.TessarnItemDisplay).toBeTypeOf('function');
+  });
+
+  it('retires no kind for one its wearer could not wear yet, but the two named twins of the depths', () => {
+    const serverItems = server.TessarnContent!.items as Rec;
+    const above = having('archived')
+      .filter((r) => Object.hasOwn(serverItems, r.id) && serverItems[r.f.archivedFor].level > serverItems[r.id].level)
+      .map((r) => `${r.id} → ${r.f.archivedFor}`);
+    expect(above).toEqual(['light-head-100 → relic-dungeon-depths-mob-6-head', 'world-warrior-weapon-100 → relic-dungeon-depths-mob-6-weapon']);
+    // Level-1 kinds of lines whose first current step is 5 stay current: a level-1 hero keeps wearing them.
+    for (const id of ['rogue-head-1', 'light-feet-1', 'ember-staff-1', 'tidestaff']) {
+      expect(byId.has(id), id).toBe(false);
+      expect(serverItems[id]?.obsolete, id).toBeUndefined();
+    }
   });
 
   it('every monster’s loot list is empty in the page', () => {
