@@ -15,12 +15,13 @@ const rules = rulesFrom(await realRules());
 const C = rules.content as Rec;
 const { Model } = rules.model();
 
-/** A level-30 warrior at the ghost gate holding one pass of the rank with these modifiers, in a run of it alone. */
-async function inRun(s: RoomServer, file: string, email: string, rank: number, modifiers: string[], extra: Rec = {}): Promise<{ h: Fighter; snap: Rec }> {
+/** A level-30 warrior at the ghost gate (or a dungeon's own) holding one pass of the rank with these modifiers, in a run of it alone. */
+async function inRun(s: RoomServer, file: string, email: string, rank: number, modifiers: string[], extra: Rec = {}, dungeon = 'ghost'): Promise<{ h: Fighter; snap: Rec }> {
   const h = await fighter(s, email, 'Ратибор');
-  const kind = `pass-ghost-${rank}`;
-  editHero(file, h.id, { level: 30, place: 'meadow', items: { [kind]: 1 }, permits: [{ uid: 'p1', kind, place: 'bag', modifiers }], nextPermitUid: 2, ...extra });
-  const entered = await s.command(h.token, 'dungeon-enter', { kind: 'ghost', rank, permitUid: 'p1' });
+  const kind = `pass-${dungeon}-${rank}`;
+  const place = dungeon === 'ghost' ? 'meadow' : C.world.dungeons[dungeon].gate;
+  editHero(file, h.id, { level: 30, place, items: { [kind]: 1 }, permits: [{ uid: 'p1', kind, place: 'bag', modifiers }], nextPermitUid: 2, ...extra });
+  const entered = await s.command(h.token, 'dungeon-enter', { kind: dungeon, rank, permitUid: 'p1' });
   expect(entered.body.result.ok, entered.text).toBe(true);
   return { h, snap: entered.body.snapshot };
 }
@@ -75,6 +76,71 @@ describe('a run opened with a pass', () => {
     expect(critical.criticalRating).toBe(plain.criticalRating - 3);
     const left = (await s.command(h.token, 'dungeon-leave')).body.snapshot.state;
     for (const mark of ['dungeonSession', 'dungeonPassRank', 'dungeonModifiers', 'dungeonRewardMultiplier']) expect(left[mark], mark).toBeUndefined();
+  });
+});
+
+describe('a run’s modifiers and its rank in the server’s fights', () => {
+  /**
+   * The blocks in one fight struck out in a rank-2 run
+   * with these modifiers, every draw of the server being 0.03: a blow is
+   * blocked exactly when the block chance is above 3 % (the fight itself is
+   * lost, every draw being alike; the blows up to then are what counts).
+   */
+  async function blocksWith(modifiers: string[]): Promise<number> {
+    const file = tempDatabase();
+    const s = await server({ database: file, random: () => 0.03 });
+    const { h } = await inRun(s, file, 'blok@pochta.example', 2, modifiers, { level: 80, adminDamageRange: [120, 120] });
+    // The palace ghost's blows are magic, which no shield stops; the gate's sentry strikes with weapons.
+    const { state } = await fightOut(s, h, 'dungeon-encounter-ghost-0-dungeon-ghost-mob-1');
+    expect(state.battleActive).toBe(false);
+    expect(state.stats.damageTaken).toBeGreaterThan(0);
+    return Number(state.stats.blocks);
+  }
+
+  it('block with the shield by the chance the run leaves: 7 % without a modifier, 2 % with a weak block of 5, 4 % with one of 3', async () => {
+    const plain = await blocksWith([]);
+    expect(plain).toBeGreaterThan(0);
+    expect(await blocksWith(['weak-block:5'])).toBe(0);
+    expect(await blocksWith(['weak-block:3'])).toBe(plain);
+  });
+
+  it('hold a skill one turn longer in a run with long cooldowns', async () => {
+    const waits: number[] = [];
+    let skill = '';
+    for (const modifiers of [[], ['long-cooldown']]) {
+      const file = tempDatabase();
+      const s = await server({ database: file });
+      const { h, snap } = await inRun(s, file, `otkat${modifiers.length}@pochta.example`, 2, modifiers, { level: 30 });
+      const m = new Model({ ...snap.state, dungeonModifiers: [] }) as Rec;
+      skill ||= (snap.state.equippedSkills as (string | null)[]).find((id) => !!id && Number(m.skillProfile(id)?.cooldown) > 1)!;
+      s.clock.advance(30000);
+      const started = (await s.command(h.token, 'start', { encounter: ENCOUNTER })).body.snapshot;
+      const used = await s.command(h.token, 'fight', { move: skill, round: started.soloBattle.round });
+      expect(used.body.result.ok, used.body.result.text).toBe(true);
+      waits.push(Number(used.body.snapshot.state.cooldowns[skill]));
+    }
+    expect(waits[0]).toBeGreaterThan(0);
+    expect(waits[1]).toBe(waits[0]! + 1);
+  });
+
+  it('pay a forge kill the experience its card shows: the dungeon factor and the rank’s reward, rounded once', async () => {
+    const MOB55 = 'dungeon-forge-mob-0';
+    const encounter = `dungeon-encounter-forge-0-${MOB55}`;
+    const card = new Model({ level: 60 }) as Rec;
+    const gained: Record<number, number> = {};
+    for (const rank of [1, 5]) {
+      const file = tempDatabase();
+      const s = await server({ database: file });
+      const { h, snap } = await inRun(s, file, `kuznya${rank}@pochta.example`, rank, [], { level: 60, xp: 0, adminDamageRange: [90000, 90000] }, 'forge');
+      const after = await fightOut(s, h, encounter);
+      expect(after.state.lastBattle.outcome).toBe('Победа');
+      expect(after.state.level).toBe(60);
+      gained[rank] = after.state.xp - snap.state.xp;
+    }
+    const kills = C.encounters[encounter].count ?? 1;
+    // Level 55 on rank 5: factor 1 − (8 + 4) / 100 = 0.88, times the reward 2; on rank 1: 0.92.
+    for (const rank of [1, 5]) expect(Math.abs(gained[rank]! - kills * card.monsterExperiencePreview(C.monsters[MOB55], rank)), `rank ${rank}`).toBeLessThanOrEqual(kills);
+    expect(gained[5]! / gained[1]!).toBeCloseTo((2 * 0.88) / 0.92, 2);
   });
 });
 
