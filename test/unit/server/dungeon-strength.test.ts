@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { editHero, fighter, fightOut, realRules, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
 import { rulesFrom } from '../../../server/rules.ts';
 import { DungeonEngine } from '../../../server/dungeon-engine.ts';
+import { seededRandom } from '../../../src/lib/random.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 const { server } = useRoomServers();
@@ -130,8 +131,8 @@ describe('a run’s modifiers and its rank in the server’s fights', () => {
     const gained: Record<number, number> = {};
     for (const rank of [1, 5]) {
       const file = tempDatabase();
-      const s = await server({ database: file });
-      const { h, snap } = await inRun(s, file, `kuznya${rank}@pochta.example`, rank, [], { level: 60, xp: 0, adminDamageRange: [90000, 90000] }, 'forge');
+      const s = await server({ database: file, random: seededRandom(rank) });
+      const { h, snap } = await inRun(s, file, `kuznya${rank}@pochta.example`, rank, [], { level: 60, xp: 0, health: 100000, adminDamageRange: [90000, 90000] }, 'forge');
       const after = await fightOut(s, h, encounter);
       expect(after.state.lastBattle.outcome).toBe('Победа');
       expect(after.state.level).toBe(60);
