@@ -17,6 +17,13 @@
  * its speaker's name, and may be meant for one hero alone (`recipient`). A
  * writer's staff role and patronage are read with his line from the account
  * and hero he has now, so a badge follows a role given or taken later.
+ *
+ * After a sticker the account waits two minutes and the conversation needs five
+ * text messages before the next; both are kept in memory, so a restart clears
+ * them. A snapshot carries per channel the newest 30 messages that fit in 6 KiB
+ * of JSON (the newest always goes); 500 are kept per channel. A party's
+ * messages are deleted by a database trigger when the party dissolves. A muted
+ * account's "chat" is refused with the mute's sentence.
  */
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';

@@ -11,6 +11,19 @@
  * hardships and reward; its monsters fight at the rank's strength
  * (`dungeon-engine.ts`). What the run holds its heroes to outside these
  * commands is `dungeon-rules.ts`.
+ *
+ * Commands: `dungeon-create` {kind, rank, permitUid} at the gate, listed to
+ * others in `dungeonLobbies` (the newest 30; a group that has not set out 30
+ * min after it opened is dissolved by the sweep); `dungeon-join` {session} (at
+ * the gate, the dungeon's `minLevel`, at most 4, a level spread of at most 20);
+ * `dungeon-kick` {target}; `dungeon-start` (the leader's: spends the pass
+ * chosen at the gate, or after the lead passed on another of the new leader's
+ * passes of that rank, whose modifiers the run then takes; without one it is
+ * refused); `dungeon-enter` (both at once for one hero); `dungeon-pay` (the
+ * gate's `gold` fee instead of a pass); `dungeon-next` {room} (the leader's, up
+ * to room 5); `dungeon-leave`. A hero on the road is taken into no group or
+ * run. `player-profile` {memberId} answers a lobby seat's public facts, only
+ * for a hero who stands in a dungeon group.
  */
 import { randomUUID } from 'node:crypto';
 import type { CharacterRow } from './store.ts';

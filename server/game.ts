@@ -2,6 +2,15 @@
  * The game service behind the HTTP routes: accounts and sessions, snapshots
  * and commands over the store and the shared rules. Routes only parse and
  * answer; every decision is here.
+ *
+ * A command's state change, the account's new `revision` and its `requestId`
+ * are written in one transaction, so a retried request is answered `duplicate:
+ * true` and never runs twice; a request id already used for another action is
+ * refused with 409. A move for a round that is over, or for a hero that is no
+ * longer the active one, is answered 409 with the snapshot. Asking for an
+ * e-mail code answers alike whether or not the address has an account (for a
+ * taken one the console letter says so instead of giving a code); a password
+ * reset closes the account's other sessions.
  */
 import { randomUUID } from 'node:crypto';
 import { burnPasswordCheck, hashPassword, newToken, tokenHash, verifyPassword } from './secrets.ts';

@@ -3,6 +3,14 @@
  * the shared dice rules: the stake, both throws, the one reroll each, the
  * settlement with the table's fee, and the day's limits. The round lives in
  * `hearthDice` of the hero state, which the snapshot carries to the table.
+ *
+ * Commands: `dice-status`, `dice-start` {stake: 10, 50 or 100}, `dice-reroll`
+ * {roundId, hold}, `dice-collect` {roundId}, each one transaction. A win pays
+ * the stake × the hand's multiplier less 10 % of the profit, rounded down; a
+ * round left for five minutes is settled as it stands at the next dice command.
+ * The day's ten games (from 05:00 UTC) are the account's
+ * (`hearth-dice-account.ts`); the loss limit, the level × 50 coins, is the
+ * hero's.
  */
 import type { Args, HeroAction } from './commands.ts';
 import type { CommandResult, ModelInstance } from './rules.ts';

@@ -7,6 +7,17 @@
  * survivors go back to the place. Everything here runs inside the caller's
  * transaction (a command's or the sweep's), so a pool change is saved or
  * rolled back together with the room that caused it.
+ *
+ * Every open-world place has five slots; a won fight's monsters respawn after
+ * 10 s (a boss on its own timer). A party room knows each monster's fate; a
+ * solo room knows only whether the hero won, so a lost or fled solo fight gives
+ * every monster back. An encounter hidden from the place's roster holds and
+ * stocks nothing. The `spawnSettings` start option replaces the stored settings
+ * (checked at start-up; a bad one stops it); `locationEnemies: false` runs
+ * without the pool. The wanderers' moves change the roster only: no notice is
+ * sent, and the roster frames carry none of the optional fields
+ * (`unavailableReason`, `countdownUntil`, `nextSpawnAt`, `joinable`,
+ * `lootPreview`).
  */
 import type Database from 'better-sqlite3';
 import {

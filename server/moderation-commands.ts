@@ -6,6 +6,19 @@
  * cell and reads the traces; an administrator also bans, announces and sets
  * roles. A command without the role is a 403; every command that passed the
  * role check leaves an audit record, whatever it answered.
+ *
+ * Terms: a junior's mutes run 15 min to 1 day, the holding cell up to 7 days;
+ * endless mutes and bans are the administrator's. Staff cannot punish
+ * themselves; only an administrator punishes staff, and nobody an
+ * administrator; "mod-delete" and "mod-end-battle" reach only lower ranks (a
+ * player is below every rank). A mute holds every text other players read
+ * ("chat", "rename", a lot's title or note, the message of "trade-propose" and
+ * "trade-ask", a winter letter's wish); a mute, ban or holding cell refuses
+ * travel, fights, the street and the dungeon runs' commands with the time left.
+ * A banned account's sign-in and every request answer 403 with `banned: true`.
+ * Polls: "poll-create" {question, 2 to 8 options, hours 24, 72 or 168}; a
+ * poll's `counts` go only to one who voted, an administrator, or once voting
+ * stopped; "poll-vote" once per poll, "feedback-send" once a minute.
  */
 import { randomUUID } from 'node:crypto';
 import { remaining } from '../src/staff/moderation-formats.ts';

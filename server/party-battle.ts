@@ -6,6 +6,13 @@
  * under the presentation grace. A hero who falls is carried off alone; the
  * fight ends when the monsters or the whole party are down, or the leader
  * retreats. Each member's victory is the model's own, shared by the party.
+ *
+ * In the enemies' phase at most two monsters strike, each a random standing
+ * hero (a taunt's owner first), with damage × (1 + 0.08 per hero beyond the
+ * first); then the warrior phase helpers, the combat rules' round start and the
+ * arrivals. The victory split is `partyShare` (gold and experience shared, own
+ * loot rolls); `party-retreat` (the leader's) ends it for all, on the retreat
+ * roll of `party-retreat.ts`.
  */
 import { randomUUID } from 'node:crypto';
 import type { CharacterRow } from './store.ts';

@@ -4,6 +4,15 @@
  * group fight, and the party as each member's snapshot shows it. A party is
  * one record in the store; every change is saved inside the command's
  * transaction together with what it did to the members.
+ *
+ * Commands: `party-create`, `party-invite` {memberId} (an invitation lasts
+ * `inviteMs`), `party-invite-accept`/`-decline` {invitationId}, `party-join`
+ * {code}, `party-leave`, `party-kick` {memberId} (the leader's, not in a fight;
+ * the lead passes to the next member) and `party-auto-ready` {enabled}. A
+ * `start` by a member of a party of two or more opens the readiness check
+ * (`readiness.ts`, 20 s); every member must stand at the encounter's place and
+ * none may be on the road ("<name> в пути." at the call; a member who set out
+ * meanwhile ends the check at the last yes).
  */
 import { randomInt, randomUUID } from 'node:crypto';
 import type { AccountRow, CharacterRow } from './store.ts';

@@ -5,6 +5,8 @@
  * clamped to the map and its facing to the three known ones. The snapshot's
  * `onlinePlayers` lists the active heroes of the accounts online; `nearby`
  * the others at the hero's own place that reported lately, to draw walking.
+ *
+ * `onlinePlayers` lists at most 50, of the accounts polled within two minutes.
  */
 import type { AccountRow, CharacterRow } from './store.ts';
 import { identityOf } from './identity.ts';

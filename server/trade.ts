@@ -6,6 +6,16 @@
  * inside the store's one transaction, so a crash mid-deal loses and doubles
  * nothing. A right is read from the account row the server holds (the
  * administrator's role), never from what the request says.
+ *
+ * Limits: at most 4 open lots per hero, 1 to 4 bag pieces or stacks a lot, gold
+ * 0 to 1,000,000, a title of up to 15 characters and a note of up to 120; no
+ * worn, locked, broken, quest, untradable or personal thing. One open proposal
+ * per hero and lot; likes not on the account's own lots. A lot lives 24 hours:
+ * any read or trade command closes overdue lots, and their items and open
+ * proposals wait as returns. An accepted deal writes both heroes, the lot and
+ * every other proposal on it in the one transaction; a hero in a room or fight,
+ * or a full stack, gets his side as returns. Ids are lower-case UUIDs;
+ * `trade-admin-cancel` needs the stored administrator role.
  */
 import { randomUUID } from 'node:crypto';
 import type { Args } from './commands.ts';

@@ -12,6 +12,13 @@
  * key is single-use: the poll or registration that opens a session, or the
  * poll that binds the profile, spends the attempt, so a copied key opens
  * nothing more.
+ *
+ * Attempts last 15 minutes; 30 starts per address in 10 minutes. The confirm
+ * form is taken only from this server's own page (`Sec-Fetch-Site` other than
+ * `same-origin`, or without it an `Origin` not this server's: 403), and an
+ * attempt keeps the first profile confirmed for it (another: 409). Of two
+ * registrations of one profile racing each other the second is refused with
+ * 409.
  */
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';

@@ -12,6 +12,11 @@
  * with the heroes who said yes: one party fight of a party made for it
  * (`winterBoss`), which dissolves a while after the fight ends. Checks live
  * in memory: a restart forgets a gathering (it lasts twenty seconds).
+ *
+ * His presence window is `presenceMs` (three minutes); the readiness check
+ * lasts 20 seconds; the boss party's players' turn is 30 seconds, and it
+ * dissolves a minute after the fight ends or when one of them sets out for
+ * another fight.
  */
 import { randomUUID } from 'node:crypto';
 import type { CharacterRow } from './store.ts';

@@ -5,6 +5,16 @@
  * sheets read (the hero's errands on the winter view, `winterSecrets`,
  * `winterQuiz`). The quiz's right answers never leave the server except in
  * an administrator's snapshot, where the console lists its riddles.
+ *
+ * `winter-boss-respawn` marks the boss present for three minutes;
+ * `winter-quiz-start` {questionId of a stock riddle, or "custom" with a
+ * question of at most 180 characters, three options of at most 65 and `correct`
+ * 0–2} and `winter-quiz-stop` are the administrator's (by the stored role), and
+ * a riddle closes by itself after three minutes. A global `chat` line that is
+ * exactly 1, 2 or 3 with the open riddle's `winterQuizId` is an answer, never
+ * posted: one per account; the first right one leaves a gift that
+ * `winter-quiz-claim` gives that hero alone. All of it lives in memory: a
+ * restart loses riddles and gifts.
  */
 import { checkArgs, type Args, type ArgRules } from './commands.ts';
 import type { HeroState, ModelInstance, Rules } from './rules.ts';

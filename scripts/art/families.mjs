@@ -3,6 +3,9 @@
 // `match` claims addresses the art tables list. The first row that owns or
 // matches an address draws it, as SVG text, and the generator encodes that
 // in the format the address's extension names. A new family is one row.
+//
+// A row with `listed()` only adds addresses for other rows to draw; an address
+// no row draws fails the build.
 import { ACCOUNT_ART } from './account.mjs';
 import { accentTile, effectEmblem, skillIcon, svgDoc, uiSymbol } from './draw-icons.mjs';
 import { fullFigure, heroPortrait } from './draw-figures.mjs';

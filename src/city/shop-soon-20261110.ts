@@ -4,6 +4,11 @@
  * buttons and of its own sheets in one capture listener, follows the pending
  * payment every 7 s while the page is visible, keeps the stock lines of the
  * offer cards current and offers a waiting support gift by itself.
+ *
+ * Companions: sheets and notes (`shop-sheets.ts`), their markup
+ * (`shop-view.ts`), catalogue, checkout, payment orders, purchases and the
+ * support gift (`shop-press.ts`), the weekly stock lines and payment footer
+ * (`shop-stock.ts`).
  */
 import { defineModule } from '../lib/module.ts';
 import { liveObjects } from '../lib/live.ts';

@@ -3,6 +3,15 @@
  * time, the action runner and the repaint. The console opens only for an
  * account the snapshot marks as administrator; the server checks the role
  * again for every command, so nothing here is a right of its own.
+ *
+ * Companions: the pure markup (`online-admin-markup.ts`), the hero editor
+ * (`online-admin-editor.ts`) with its preview block
+ * (`online-admin-preview.ts`), the repaint's form half
+ * (`online-admin-paint.ts`), the gear editor (`online-admin-gear.ts`), the
+ * mastery form (`online-admin-mastery.ts`), the reward form
+ * (`online-admin-rewards.ts`, over `online-admin-catalogue.ts`) and the forms'
+ * routes (`online-admin-routes.ts`, reached through the client's
+ * `online-routing.ts`).
  */
 import type { Client } from './online-client.ts';
 import { toast } from './online-client.ts';

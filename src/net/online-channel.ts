@@ -74,6 +74,8 @@ export async function command(c: Client, action: string, args: Record<string, un
   if (!background) c.busy = true;
   tell(c, () => c.hooks.connection?.(true));
   const at = c.epoch;
+  const serial = ++c.commandSerial;
+  c.pendingCommands.add(serial);
   const body = { action, args, requestId: newRequestId(c.win.crypto), characterId: activeCharacterId(c) };
   const bearer = c.token;
   try {
@@ -92,6 +94,7 @@ export async function command(c: Client, action: string, args: Record<string, un
     if (!opts.silent) toast(c, failure?.timeout ? CONNECTION_LOST_TEXT : error instanceof Error ? error.message : String(error), true);
     throw error;
   } finally {
+    c.pendingCommands.delete(serial);
     if (at === c.epoch) tell(c, () => c.social?.command());
     if (at === c.epoch && !background) {
       c.busy = false;

@@ -3,6 +3,15 @@
  * event player, the numbers and notices, and the unit actions, each bound to
  * the screen core so that later screens and the local fight call them by
  * name.
+ *
+ * Companions: the queue (`battle-queue.ts`), single passes over a batch
+ * (`battle-prepare.ts`), the event player (`battle-player.ts`,
+ * `battle-player-events.ts`), the shown view moved on by one event
+ * (`battle-view-apply.ts`), the local fight without a server
+ * (`battle-local-fight.ts`), the unit actions (`battle-actors.ts`,
+ * `battle-enemies.ts`), the numbers and notices on the popup lanes
+ * (`battle-numbers.ts`, `battle-habits.ts`, `battle-strike.ts`) and the shared
+ * pacing (`battle-pace.ts`). Every step gives up once `combatEpoch` moves on.
  */
 import type { ScreenCore } from './app-screen-core.ts';
 import { reportPresented, startCombatPresentation, stopCombatPresentation } from './battle-queue.ts';

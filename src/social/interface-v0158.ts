@@ -5,6 +5,9 @@
  * that slides in and out. During a battle the strip moves into the battle
  * panel. Back closes the chat sheet before any other layer: `back` of
  * `GameApp` is republished wrapping the one before.
+ *
+ * The strip is `chat-dock-strip.ts` (escaped first, links matched after); the
+ * sheet's drags and the battle controls' swipes `chat-dock-drag.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import { glyph } from '../lib/glyphs.ts';

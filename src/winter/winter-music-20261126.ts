@@ -4,6 +4,12 @@
  * only, shows the small player in the vitals strip, and follows where the
  * device's sound goes for the soft stereo profile. Its presence when the
  * sound engine builds its audio graph gives the engine its headphone stage.
+ *
+ * Companions: the player of one record at a time, with its muted start inside a
+ * tap (`winter-music-player.ts`), the small player in the vitals strip
+ * (`winter-music-panel.ts`) and the audio route with the headphone offer
+ * (`winter-music-route.ts`). Styles `game/styles/winter-music.css`; the records
+ * are synthesised at build by `scripts/audio-records.mjs`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

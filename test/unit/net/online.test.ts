@@ -389,6 +389,41 @@ describe('polling', () => {
   });
 });
 
+describe('polling beside a command', () => {
+  beforeEach(signIn);
+
+  it('a poll that was on its way when a command went out does not undo the command before its reply', async () => {
+    let releasePoll!: () => void;
+    h.server.routes.set('/state', (_s, res) => {
+      const before = h.server.snapshot({ state: { place: 'village', battleActive: false, sound: true } });
+      releasePoll = () => h.server.json(res, 200, before);
+    });
+    h.timers.advance(3500);
+    await vi.waitFor(() => expect(releasePoll).toBeTypeOf('function'));
+    let releaseCommand!: () => void;
+    h.server.routes.set('/command', (_s, res) => {
+      h.server.revision += 1;
+      releaseCommand = () =>
+        h.server.json(res, 200, { snapshot: h.server.snapshot({ state: { place: 'village', battleActive: false, sound: false } }), result: { ok: true } });
+    });
+    h.applied.length = 0;
+    const sent = h.online.command('preferences', { sound: false });
+    await vi.waitFor(() => expect(releaseCommand).toBeTypeOf('function'));
+    releasePoll();
+    // The poll is done when it has armed the next one.
+    await vi.waitFor(() => expect(h.timers.delays()).toContain(3500));
+    expect(h.applied.map((a) => a.snapshot.state?.sound)).toEqual([]);
+    releaseCommand();
+    await sent;
+    expect(h.applied.map((a) => a.snapshot.state?.sound)).toEqual([false]);
+    // Once the command has answered, polls are taken again.
+    h.server.routes.delete('/state');
+    h.timers.advance(3500);
+    await settle();
+    expect(h.online.snapshot!.revision).toBe(h.server.revision);
+  });
+});
+
 describe('command channel', () => {
   beforeEach(signIn);
 

@@ -149,7 +149,7 @@ describe('a party fight', () => {
     expect(round[0]).toEqual(round[1]);
     for (const [, name] of TWO) expect(round[0]!.some((t) => t.startsWith(name)), `${name}: ${round[0]!.join(' | ')}`).toBe(true);
     // The monster's blow of the enemies' phase is in both journals, whichever hero it struck.
-    expect(round[0]!.some((t) => /нан[её]с .* урона (Ратибору|Светозару)/.test(t))).toBe(true);
+    expect(round[0]!.some((t) => /нан[её]с .* урона (Ратибор|Светозар)/.test(t)), round[0]!.join(" | ")).toBe(true);
     for (const log of logs) {
       const ids = log.map((e) => e.id);
       expect(new Set(ids).size).toBe(ids.length);
