@@ -7,6 +7,9 @@ import { rulesFrom } from '../../../server/rules.ts';
 import { DungeonEngine } from '../../../server/dungeon-engine.ts';
 import { seededRandom } from '../../../src/lib/random.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { fightingNumbers } from '../../../src/world/opponent-roster.ts';
+import { dungeonKey } from '../../../src/loot/dungeon-gear-catalogue.ts';
+import { game } from '../../kit/game.ts';
 
 const { server } = useRoomServers();
 const MOB = 'dungeon-ghost-mob-0';
@@ -177,6 +180,24 @@ describe('the castle’s strongest monsters in the server’s engine', () => {
     expect(battle.monsters[0]!.damageBonus).toBe(0);
     expect(C.monsters[BOSS].damage).toEqual([200, 250]);
     expect(engine.enemyAction({ id: 'x', battle, rank: 3 }, () => [...C.monsters['dungeon-ghost-mob-5'].damage])).toEqual([300, 350]);
+  });
+
+  it('give every other dungeon monster at every rank the health and blows its enemy card shows in the page', async () => {
+    const pageC = (await game('page')).TessarnContent as unknown as Rec;
+    const engine = new DungeonEngine(C);
+    const castle = rules.lookup('TessarnBossArrowBalance') as { BASES: Rec };
+    const differences: string[] = [];
+    const kinds = Object.keys(C.monsters).filter((kind) => kind.startsWith('dungeon-') && !Object.hasOwn(castle.BASES, kind));
+    for (const kind of kinds) {
+      for (const rank of [1, 2, 3, 4, 5]) {
+        const fights = engine.dungeonCombatStats(kind, rank)!;
+        const card = fightingNumbers(pageC, kind, null, { kind: dungeonKey(kind), rank, members: [] });
+        const blows = (C.monsters[kind].damage as number[]).map((v) => v + fights.damageBonus);
+        if (card.health !== fights.maxHealth || JSON.stringify(card.damage) !== JSON.stringify(blows)) differences.push(`${kind} ${rank}`);
+      }
+    }
+    expect(kinds.length).toBeGreaterThan(15);
+    expect(differences).toEqual([]);
   });
 
   /** The raw blows of a kind on a hero of a rank-`rank` run, through the model's own fight. */
