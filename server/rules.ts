@@ -68,10 +68,11 @@ export function rulesFrom(record: GameRecord): Rules {
   const ready = isModelModule(model);
   // Which rewards roll for a recipe piece is this server's choice.
   if (ready) installServerFinds(model.Model as never);
-  // The dungeon runs' battle engine, wrapped by the castle's boss damage rules.
+  // The dungeon runs' battle engine, wrapped by the castle's boss damage rules, and the runs' ailments on the combat rules.
   if (ready && record.TessarnContent && typeof record.TessarnContent === 'object') {
     const engine = new DungeonEngine(record.TessarnContent as Record<string, unknown>);
     engine.useCastle(record.TessarnBossArrowBalance as never);
+    engine.useAilments(record.TessarnCombatRules);
     installDungeonEngine(model.Model as never, engine);
   }
   return {

@@ -10,6 +10,8 @@ import type { Rec } from '../../../src/lib/values.ts';
 import { fightingNumbers } from '../../../src/world/opponent-roster.ts';
 import { dungeonKey } from '../../../src/loot/dungeon-gear-catalogue.ts';
 import { game } from '../../kit/game.ts';
+import { monsterCombatStats } from '../../../src/shell/monster-stats.ts';
+import { opposed } from '../../../src/rules/rating-formulas.ts';
 
 const { server } = useRoomServers();
 const MOB = 'dungeon-ghost-mob-0';
@@ -145,6 +147,123 @@ describe('a run’s modifiers and its rank in the server’s fights', () => {
     // Level 55 on rank 5: factor 1 − (8 + 4) / 100 = 0.88, times the reward 2; on rank 1: 0.92.
     for (const rank of [1, 5]) expect(Math.abs(gained[rank]! - kills * card.monsterExperiencePreview(C.monsters[MOB55], rank)), `rank ${rank}`).toBeLessThanOrEqual(kills);
     expect(gained[5]! / gained[1]!).toBeCloseTo((2 * 0.88) / 0.92, 2);
+  });
+});
+
+describe('the run’s modifiers that act only in the server’s fights', () => {
+  // The gate's sentry strikes with weapons and wears armour; the palace ghost's blows are magic, so no dodge or block keeps them off.
+  const SENTRY = 'dungeon-ghost-mob-1';
+  const SENTRY_AT = `dungeon-encounter-ghost-0-${SENTRY}`;
+
+  /** A rank-2 run with these modifiers on a server whose every draw is `draw.value` at the time. */
+  async function runWith(modifiers: string[], email: string, extra: Rec = {}) {
+    const draw = { value: 0.5 };
+    const file = tempDatabase();
+    const s = await server({ database: file, random: () => draw.value });
+    const { h } = await inRun(s, file, email, 2, modifiers, { level: 80, ...extra });
+    s.clock.advance(30000);
+    const started = (await s.command(h.token, 'start', { encounter: SENTRY_AT })).body.snapshot;
+    expect(started.state.battleActive).toBe(true);
+    return { s, h, draw, started };
+  }
+
+  it.each([
+    { modifiers: [], share: 0 },
+    { modifiers: ['armored:20'], share: 20 },
+    { modifiers: ['armored:12'], share: 12 },
+    { modifiers: ['armored'], share: 15 },
+  ])('raise the physical armour of the run’s monsters by the run’s share, as the enemy card shows it: $modifiers', async ({ modifiers, share }) => {
+    const def = C.monsters[SENTRY];
+    const { started } = await runWith(modifiers, `bronya${share}@pochta.example`);
+    const mob = started.state.battle.monsters[0];
+    const bonus = Math.round((def.defense * share) / 100);
+    expect(mob.defenseBonus).toBe(bonus);
+    if (share > 0) expect(bonus).toBeGreaterThan(0);
+    // The enemy card's numbers of a fighting monster: the catalogue's armour and the instance's bonus.
+    expect(monsterCombatStats(C, mob)).toMatchObject({ defense: def.defense + bonus, magicDefense: def.magicDefense + bonus });
+  });
+
+  it('take the armour off the hero’s blows: an armoured run’s monster loses less to the same blow', async () => {
+    const lost: number[] = [];
+    for (const modifiers of [[], ['armored:20']]) {
+      const { s, h, draw, started } = await runWith(modifiers, `udar${modifiers.length}@pochta.example`, { adminDamageRange: [300, 300] });
+      // Draws near 1: no critical and no dodge, so the blow is the fixed 300 less the armour's share.
+      draw.value = 0.99;
+      const after = (await s.command(h.token, 'fight', { move: 'strike', round: started.soloBattle.round })).body.snapshot.state;
+      lost.push(started.state.battle.monsters[0].health - after.battle.monsters[0].health);
+    }
+    expect(lost[0]).toBeGreaterThan(0);
+    expect(lost[1]).toBeGreaterThan(0);
+    expect(lost[1]).toBeLessThan(lost[0]!);
+  });
+
+  it('meet a magic blow with the bonus the enemy card adds to the magic armour, and keep no trace of it after the blow', async () => {
+    const { started } = await runWith(['armored:20'], 'chary@pochta.example');
+    const bonus = Math.round((C.monsters[SENTRY].defense * 20) / 100);
+    /** What one magic blow of 300 takes off the run's monster on the server's model with these modifiers. */
+    const blow = (modifiers: string[], extra: Rec = {}): { lost: number; after: Rec } => {
+      const m = new Model(structuredClone({ ...started.state, dungeonModifiers: modifiers }), () => 0.99) as Rec;
+      const target = Object.assign(m.s.battle.monsters[0], extra);
+      const before = target.health;
+      m.damageMonster(target, 300, { magic: true, canCrit: false, move: 'strike' });
+      return { lost: before - target.health, after: target };
+    };
+    const armoured = blow(['armored:20']);
+    expect(armoured.lost).toBeGreaterThan(0);
+    expect(armoured.lost).toBe(blow([], { magicDefenseBonus: bonus }).lost);
+    expect(armoured.lost).toBeLessThan(blow([]).lost);
+    expect(Object.hasOwn(armoured.after, 'magicDefenseBonus')).toBe(false);
+  });
+
+  it.each([
+    { modifiers: [], dodges: false },
+    { modifiers: ['evasive:30'], dodges: true },
+    { modifiers: ['evasive'], dodges: true },
+  ])('let the run’s monsters dodge by the run’s evasion: $modifiers', async ({ modifiers, dodges }) => {
+    const { s, h, draw, started } = await runWith(modifiers, `uklon${modifiers.length}${modifiers[0] ?? ''}@pochta.example`, { adminDamageRange: [40, 40] });
+    const hero = new Model(started.state) as Rec;
+    const mob = started.state.battle.monsters[0];
+    const base = C.monsters[SENTRY].evasionRating as number;
+    const plain = opposed(hero.accuracyRating, base).evasion;
+    const raised = opposed(hero.accuracyRating, base * 1.3).evasion;
+    expect(hero.monsterEvasion(mob)).toBeCloseTo(modifiers.length ? base * 1.3 : base, 6);
+    expect(raised).toBeGreaterThan(plain + 0.5);
+    // Every draw falls between the two chances: the blow lands on the plain monster and is dodged by the evasive one.
+    draw.value = (plain + raised) / 200;
+    const after = (await s.command(h.token, 'fight', { move: 'strike', round: started.soloBattle.round })).body.snapshot.state;
+    const left = after.battle?.monsters?.[0]?.health ?? 0;
+    if (dodges) expect(left).toBe(mob.health);
+    else expect(left).toBeLessThan(mob.health);
+  });
+
+  const PALACE = `dungeon-encounter-ghost-0-${MOB}`;
+  it.each([
+    { rank: 2, modifiers: [], laid: [] },
+    { rank: 2, modifiers: ['poison:8'], laid: ['poison'] },
+    { rank: 2, modifiers: ['poison'], laid: ['poison'] },
+    { rank: 2, modifiers: ['poison:5'], laid: [] },
+    { rank: 2, modifiers: ['bleed:6'], laid: ['bleed'] },
+    { rank: 2, modifiers: ['bleed'], laid: [] },
+    { rank: 2, modifiers: ['bleed:5'], laid: [] },
+    { rank: 5, modifiers: ['bleed:6', 'poison:7'], laid: ['poison', 'bleed'] },
+  ])('poison or make bleed by the run’s chance when an enemy blow hurts: rank $rank, $modifiers', async ({ rank, modifiers, laid }) => {
+    const draw = { value: 0.5 };
+    const file = tempDatabase();
+    const s = await server({ database: file, random: () => draw.value });
+    const { h } = await inRun(s, file, `yad${rank}${modifiers.join('')}@pochta.example`, rank, modifiers, { level: 80 });
+    s.clock.advance(30000);
+    const started = (await s.command(h.token, 'start', { encounter: PALACE })).body.snapshot;
+    const hero = new Model(started.state) as Rec;
+    // Every draw 0.055: under 6 % and 8 %, over 5 %, and over the hero's chance to resist either ailment (rating / 200).
+    for (const kind of ['poison', 'bleed']) expect(Number(hero.effectResistances?.[kind] ?? 0) / 200).toBeLessThanOrEqual(0.05);
+    draw.value = 0.055;
+    const after = (await s.command(h.token, 'fight', { move: 'wait', round: started.soloBattle.round })).body.snapshot.state;
+    expect(after.stats.damageTaken).toBeGreaterThan(0);
+    const lines = (after.battle.log as Rec[]).map((e) => String(e.text));
+    const name = C.monsters[MOB].name;
+    expect(['poison', 'bleed'].filter((kind) => after.battle.ailments[kind] > 0)).toEqual(laid);
+    expect(lines.filter((t) => t === `${name} отравляет Ратибор на 2 хода.`)).toHaveLength(laid.includes('poison') ? 1 : 0);
+    expect(lines.filter((t) => t === `${name} вызывает кровотечение у Ратибор на 2 хода.`)).toHaveLength(laid.includes('bleed') ? 1 : 0);
   });
 });
 
