@@ -21,9 +21,9 @@
  * is made (the one armour bonus the saved battle keeps); the enemy card's
  * "Усиление защиты" adds that bonus to the magic armour too, so a magic blow
  * of a hero of the run meets the same flat bonus, lent as
- * `magicDefenseBonus` for the length of the blow. `evasive` raises the evasion of every
- * monster a hero in the run strikes by its share (asked afresh in each blow,
- * as the saved battle keeps no evasion factor); `poison` and `bleed` are the
+ * `magicDefenseBonus` for the length of the blow. `evasive` raises the
+ * evasion of every monster a hero in the run strikes by its share (asked
+ * afresh in each blow, as the saved battle keeps no evasion factor); `poison` and `bleed` are the
  * chance in percent that an enemy blow that hurt lays that ailment, rolled
  * after the monster's own ailment, poison first. A run's ailment is the world
  * monsters' ailment of the combat rules lent to the striking monster for one
