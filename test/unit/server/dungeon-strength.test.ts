@@ -9,9 +9,9 @@ import { seededRandom } from '../../../src/lib/random.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 import { fightingNumbers } from '../../../src/world/opponent-roster.ts';
 import { dungeonKey } from '../../../src/loot/dungeon-gear-catalogue.ts';
-import { game } from '../../kit/game.ts';
 import { monsterCombatStats } from '../../../src/shell/monster-stats.ts';
 import { opposed } from '../../../src/rules/rating-formulas.ts';
+import { servedPage } from '../../kit/served-page.ts';
 
 const { server } = useRoomServers();
 const MOB = 'dungeon-ghost-mob-0';
@@ -154,6 +154,7 @@ describe('the run’s modifiers that act only in the server’s fights', () => {
   // The gate's sentry strikes with weapons and wears armour; the palace ghost's blows are magic, so no dodge or block keeps them off.
   const SENTRY = 'dungeon-ghost-mob-1';
   const SENTRY_AT = `dungeon-encounter-ghost-0-${SENTRY}`;
+  const served = servedPage();
 
   /** A rank-2 run with these modifiers on a server whose every draw is `draw.value` at the time. */
   async function runWith(modifiers: string[], email: string, extra: Rec = {}) {
@@ -179,8 +180,9 @@ describe('the run’s modifiers that act only in the server’s fights', () => {
     const bonus = Math.round((def.defense * share) / 100);
     expect(mob.defenseBonus).toBe(bonus);
     if (share > 0) expect(bonus).toBeGreaterThan(0);
-    // The enemy card's numbers of a fighting monster: the catalogue's armour and the instance's bonus.
-    expect(monsterCombatStats(C, mob)).toMatchObject({ defense: def.defense + bonus, magicDefense: def.magicDefense + bonus });
+    // The enemy card's numbers of a fighting monster, in the page that holds the server's monster view: the armour the server fights with and the instance's bonus.
+    const { C: shown } = await served;
+    expect(monsterCombatStats(shown, mob)).toMatchObject({ defense: def.defense + bonus, magicDefense: def.magicDefense + bonus });
   });
 
   it('take the armour off the hero’s blows: an armoured run’s monster loses less to the same blow', async () => {
@@ -302,7 +304,7 @@ describe('the castle’s strongest monsters in the server’s engine', () => {
   });
 
   it('give every other dungeon monster at every rank the health and blows its enemy card shows in the page', async () => {
-    const pageC = (await game('page')).TessarnContent as unknown as Rec;
+    const { C: pageC } = await servedPage();
     const engine = new DungeonEngine(C);
     const castle = rules.lookup('TessarnBossArrowBalance') as { BASES: Rec };
     const differences: string[] = [];

@@ -3,7 +3,7 @@ import { monsterViewOf, SHOWN_FIELDS } from '../../../server/monster-view.ts';
 import { heroOf, testServers } from '../../kit/test-servers.ts';
 import { realRules } from '../../kit/server-rooms.ts';
 import { freshGame } from '../../kit/game.ts';
-import { createMonsterView } from '../../../src/loot/loot-sync-20261108.ts';
+import { servedPage } from '../../kit/served-page.ts';
 import { fightingNumbers } from '../../../src/world/opponent-roster.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
@@ -86,11 +86,8 @@ describe('page and server after the whole install chain, once the page holds the
   const DUNGEON = /^dungeon-(ghost|forge|depths)-/;
 
   it('agree on every field and every card number of every monster: level, health, blows, armour, ratings, reward', async () => {
-    const [page, record] = await Promise.all([freshGame('page'), realRules()]);
-    const P = page.TessarnContent as unknown as Rec;
+    const [{ page, C: P }, record] = await Promise.all([servedPage(), realRules()]);
     const S = record.TessarnContent as Rec;
-    const mirror = createMonsterView(() => P as never, () => undefined);
-    mirror.apply({ selfId: 'h1', monsterView: JSON.parse(JSON.stringify(monsterViewOf(S))) });
     const hero = (g: Rec): Rec => {
       const m = new (g.TessarnModel as Rec).Model(null) as Rec;
       m.s.level = 30;
