@@ -7,6 +7,8 @@ import { FEATURES, PLAN, STARTER_KINDS } from './item-display-plan.mjs';
 const STEPS = [1, 5, 10, 20, 25, 30, 35, 40, 45, 50, 55, 60, 65, 70, 80, 90, 100, 105];
 const ARCHIVE_MARKS = ['archived', 'obsolete', 'noRepair', 'catalogueHidden', 'retiredItem', 'archivedFor', 'stepLegacy'];
 const POOL = ['evasion', 'hpFlat', 'accuracy'];
+const ownFeature = (def) =>
+  !!def && ((def.uniqueMechanic && def.uniqueMechanic.trigger !== 'mini') || !!def.uniqueEffect || !!def.itemSkill || !!def.replaceSkill);
 const numberAtEnd = (id) => (/-(\d+)$/.exec(id) ? Number(/-(\d+)$/.exec(id)[1]) : null);
 const fail = (message) => {
   throw new Error(`item display table: ${message}`);
@@ -55,7 +57,11 @@ export function displayRows(items, minis = {}) {
   const current = rows.filter((r) => !r.archive);
   function candidates(r) {
     const same = (o) => o.slot === r.slot && o.wearer === r.wearer && (r.slot !== 'weapon' || (o.hands === 2) === (r.hands === 2) || o.line === r.line);
-    const list = current.filter(same);
+    // A hero who can wear the retired kind can wear what replaces it: a piece made of a level-1 kind is never a level-5 one.
+    // Where the retired kind exists, so must the kind that replaces it: a new piece is made of it.
+    const all = current.filter((o) => same(o) && (!r.def || !!o.def));
+    const wearable = all.filter((o) => o.final <= r.level);
+    const list = wearable.length ? wearable : all;
     const near = (o) => Math.abs(o.final - r.level) * 2 + (o.final > r.level ? 1 : 0);
     list.sort((a, b) => (a.line === r.line ? 0 : 1) - (b.line === r.line ? 0 : 1) || near(a) - near(b) || rows.indexOf(a) - rows.indexOf(b));
     if (r.kept && byId.get(r.kept) && !byId.get(r.kept).archive) return [byId.get(r.kept), ...list.filter((o) => o.id !== r.kept)];
@@ -112,6 +118,11 @@ export function displayRows(items, minis = {}) {
   const nextKey = new Map();
   for (const [id, variety] of PLAN.features) {
     const r = byId.get(id) ?? fail(`feature row ${id}`);
+    // A piece with a feature of its own (a class feature, a trophy, a skill replacement) keeps it: a small feature would replace it.
+    if (ownFeature(r.def)) {
+      r.keepsOwnFeature = true;
+      continue;
+    }
     const keys = Object.keys(FEATURES).filter((k) => FEATURES[k].style === variety);
     // A piece that already carries a small feature of this variety keeps its key: the layer that gave it holds.
     const earlier = r.def?.dungeonMini?.style === variety && FEATURES[r.def.dungeonMini.key] ? r.def.dungeonMini.key : undefined;
@@ -187,7 +198,9 @@ export function displayRows(items, minis = {}) {
     if (got !== want) fail(`${what}: ${got}, want ${want}`);
   };
   expect('rows', rows.length, PLAN.counts.rows);
-  for (const [field, want] of Object.entries(PLAN.counts.fields)) expect(field, count(field), want);
+  const ownKept = rows.filter((r) => r.keepsOwnFeature).length;
+  const featureField = new Set(['dungeonMini', 'uniqueMechanic']);
+  for (const [field, want] of Object.entries(PLAN.counts.fields)) expect(field, count(field), featureField.has(field) ? want - ownKept : want);
   for (const [field, want] of Object.entries(PLAN.counts.numbers)) expect(field, count(field), want);
   for (const r of rows) {
     const f = r.fields;
@@ -206,7 +219,9 @@ export function displayRows(items, minis = {}) {
   expect('steps without a move', stepOnly.length, 207);
   expect('named kinds on their own step', stepOnly.filter((r) => numberAtEnd(r.id) === null).length, 6);
   expect('kept kinds', new Set(archived.map((r) => r.fields.archivedFor)).size, PLAN.keptKinds);
-  expect('feature keys', new Set(rows.filter((r) => r.fields.dungeonMini).map((r) => r.fields.dungeonMini.key)).size, Object.keys(FEATURES).length);
+  // Each key a kept feature would have taken is still given elsewhere, but the one a single skipped row carried.
+  const keys = new Set(rows.filter((r) => r.fields.dungeonMini).map((r) => r.fields.dungeonMini.key)).size;
+  if (keys < Object.keys(FEATURES).length - ownKept || keys > Object.keys(FEATURES).length) fail(`feature keys: ${keys}`);
   expect('steps used', new Set(rows.map((r) => r.fields.lootStep).filter((s) => s !== undefined)).size, STEPS.length);
   for (const g of PLAN.groups) {
     const inGroup = rows.filter((r) => r.group === g.name);
@@ -214,31 +229,107 @@ export function displayRows(items, minis = {}) {
     expect(`${g.name} archive`, inGroup.filter((r) => r.fields.archived).length, g.archive);
     expect(`${g.name} moves`, inGroup.filter((r) => r.fields.level !== undefined).length, g.moves);
     expect(`${g.name} dungeon`, inGroup.filter((r) => r.fields.dungeonGear).length, g.dungeon);
-    expect(`${g.name} features`, inGroup.filter((r) => r.fields.dungeonMini).length, g.features);
+    expect(`${g.name} features`, inGroup.filter((r) => r.fields.dungeonMini).length, g.features - inGroup.filter((r) => r.keepsOwnFeature).length);
   }
   // The plan's choices (kept kinds included) are made with the starting kinds in it; only then do they leave.
-  return rows.filter((r) => !STARTER_KINDS.has(r.id));
+  // So do the kinds the plan would retire for a kind above their own level (a level-1 hood for a level-5
+  // one, where nothing of their line, slot and wearer stays current lower down): a hero who wears one
+  // could not wear what the retired-gear exchange and every new piece would give in its place, so the
+  // kind stays current. The fixed twin pairs stand as they are named.
+  return rows.filter((r) => !STARTER_KINDS.has(r.id) && !outgrown(r));
+}
+
+/** An archive row whose kept kind stands above the retired kind's own level, and no fixed pair names it. */
+function outgrown(r) {
+  return !!r.archive && !r.locked && r.keptRow.final > r.level;
 }
 
 const FIELD_ORDER = [
   'lootStep', 'level', 'stepFrom', 'defense', 'magicDefense', 'damage', 'spellPower', 'bonuses', ...ARCHIVE_MARKS,
-  'dungeonStep', 'dungeonGear', 'dungeonKind', 'dungeonMini', 'uniqueMechanic', 'lootPool', 'socketRange', 'lootSockets', 'lootHome', 'role', 'classes',
+  'dungeonStep', 'dungeonGear', 'dungeonKind', 'dungeonMini', 'uniqueMechanic', 'dungeonTrophy', 'lootPool', 'socketRange', 'lootSockets', 'lootHome', 'role', 'classes',
 ];
+/** The fields page and server must agree on: levels, numbers, features and outdated marks. */
+export const AGREED_FIELDS = FIELD_ORDER.filter((k) => k !== 'dungeonStep');
+
+/**
+ * The rows that bring the page to the server's values where the plan's rows
+ * leave the two apart: the server's earlier loot layers work on its own drop
+ * tables (which kinds get the small dungeon features, sockets and trophy
+ * features follows from what dungeon monsters drop), which the page never
+ * has. Each row assigns the server's value, or deletes a field the server's
+ * kind lacks; the server applies the same rows and they change nothing there.
+ */
+export function agreementRows(rows, pageItems, serverItems) {
+  const planned = new Map(rows.map((r) => [r.id, r.fields]));
+  const out = [];
+  for (const id of Object.keys(serverItems)) {
+    if (!Object.hasOwn(pageItems, id)) continue;
+    const f = planned.get(id) ?? {};
+    const page = { ...pageItems[id], ...f };
+    const server = { ...serverItems[id], ...f };
+    const fields = {};
+    const remove = [];
+    for (const k of AGREED_FIELDS) {
+      if (JSON.stringify(page[k]) === JSON.stringify(server[k])) continue;
+      if (server[k] === undefined) remove.push(k);
+      else fields[k] = server[k];
+    }
+    if (Object.keys(fields).length || remove.length) out.push({ id, fields, remove });
+  }
+  return out;
+}
+
 const text = (v) => JSON.stringify(v).replace(/"([a-zA-Z]+)":/g, '$1: ').replace(/,(?=[a-zA-Z"[{\d])/g, ', ').replace(/"/g, "'");
-/** The table file as the generator writes it. */
-export function displayTableText(rows) {
-  const lines = rows.map((r) => {
-    const ordered = {};
-    for (const k of FIELD_ORDER) if (r.fields[k] !== undefined) ordered[k] = r.fields[k];
-    return `  ['${r.id}', ${text(ordered)}, []],`;
-  });
+const rowLine = (r) => {
+  const ordered = {};
+  for (const k of FIELD_ORDER) if (r.fields[k] !== undefined) ordered[k] = r.fields[k];
+  return `  ['${r.id}', ${text(ordered)}, ${text(r.remove ?? [])}],`;
+};
+/** The table file as the generator writes it: the plan's rows, then the agreement rows. */
+export function displayTableText(rows, agreed = []) {
   return `// Generated by scripts/gen-item-display.mjs from the assembled catalogue; regenerate rather than edit.
 import type { DisplayRow } from './item-display-20261118.ts';
 
 export const DISPLAY_ROWS: readonly DisplayRow[] = [
-${lines.join('\n')}
+${rows.map(rowLine).join('\n')}
+];
+
+/** Applied after the rows above: the server's values where its own drop tables left the page apart. */
+export const AGREEMENT_ROWS: readonly DisplayRow[] = [
+${agreed.map(rowLine).join('\n')}
 ];
 `;
+}
+
+/** The item kinds of the page's catalogue as its display table finds them (the page's side of the agreement rows). */
+export async function pageItemsBeforeDisplay(loadScope, resolve) {
+  let found = null;
+  const capture = (def) => ({
+    ...def,
+    start(scope) {
+      def.start(scope);
+      const real = scope.get('TessarnItemDisplay');
+      const display = (C) => {
+        found = structuredClone(C.items);
+        real(C);
+      };
+      scope.publish('TessarnItemDisplay', Object.assign(display, { rows: real.rows }));
+    },
+  });
+  await loadScope(async (entry) => {
+    const def = await resolve(entry);
+    return entry.name === 'item-display-20261118' ? capture(def) : def;
+  }, { mode: 'page' });
+  if (!found) throw new Error('item display table: the page never ran its display table');
+  return found;
+}
+
+/** The whole table file from the two loaders: the plan's rows over the server's kinds, then the agreement rows. */
+export async function tableText(loadScope, resolve) {
+  const { items, minis } = await catalogueBeforeFinalLoot(loadScope, resolve);
+  const rows = displayRows(items, minis);
+  const agreed = agreementRows(rows, await pageItemsBeforeDisplay(loadScope, resolve), items);
+  return { rows, agreed, text: displayTableText(rows, agreed) };
 }
 
 /**

@@ -19,11 +19,27 @@ export interface RunPlace {
   place: string;
 }
 
+const RUN_MARKS = ['dungeonSession', 'dungeonPit', 'dungeonPassRank', 'dungeonModifiers', 'dungeonRewardMultiplier'] as const;
+
 /** The marks of a run on a hero state. */
 export function clearRun(state: HeroState): void {
-  delete state.dungeonSession;
-  delete state.dungeonPit;
-  delete state.dungeonPassRank;
+  for (const mark of RUN_MARKS) delete state[mark];
+}
+
+/**
+ * The marks a run lays on each of its heroes when it opens: the run, its
+ * shared pit, the pass's rank, its modifiers (which the rules read in every
+ * blow) and the rank's reward multiplier (`passRewardMult` of the world
+ * record, which experience and the dungeon factor read).
+ */
+export function markRun(state: HeroState, run: { id: string; kind: string; rank: number; modifiers: readonly string[] }, world: unknown): void {
+  const table = isRec(world) && Array.isArray(world.passRewardMult) ? world.passRewardMult : [];
+  const rank = Math.max(1, Math.min(5, Math.floor(run.rank) || 1));
+  state.dungeonSession = { id: run.id, kind: run.kind, rank: run.rank };
+  state.dungeonPit = { session: run.id };
+  state.dungeonPassRank = run.rank;
+  state.dungeonModifiers = [...run.modifiers];
+  state.dungeonRewardMultiplier = num(table[rank]) || 1;
 }
 
 /**
@@ -31,7 +47,7 @@ export function clearRun(state: HeroState): void {
  * carry a hero out with them); answers whether any were cleared.
  */
 export function dropStaleMarks(state: HeroState, run: RunPlace | null): boolean {
-  if (state.dungeonSession === undefined && state.dungeonPit === undefined && state.dungeonPassRank === undefined) return false;
+  if (RUN_MARKS.every((mark) => state[mark] === undefined)) return false;
   const session = isRec(state.dungeonSession) ? state.dungeonSession.id : state.dungeonSession;
   if (run && session === run.id) return false;
   clearRun(state);

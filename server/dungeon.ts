@@ -6,8 +6,11 @@
  * this run; then the leader leads on. The fights are the ordinary solo and
  * party fights of the room's encounters. The passes are the journey layer's
  * permits; the run marks the heroes' states (`dungeonSession`, `dungeonPit`,
- * `dungeonPassRank`), which the world rules read to open the rooms. What the
- * run holds its heroes to outside these commands is `dungeon-rules.ts`.
+ * `dungeonPassRank`, `dungeonModifiers`, `dungeonRewardMultiplier`), which
+ * the world rules read to open the rooms and the fights read for the pass's
+ * hardships and reward; its monsters fight at the rank's strength
+ * (`dungeon-engine.ts`). What the run holds its heroes to outside these
+ * commands is `dungeon-rules.ts`.
  *
  * Commands: `dungeon-create` {kind, rank, permitUid} at the gate, listed to
  * others in `dungeonLobbies` (the newest 30; a group that has not set out 30
@@ -29,7 +32,7 @@ import { battleOf, heroState, isRec, jailedText, num, numOr, onTheRoad, saveHero
 import { call } from './party-team.ts';
 import { identityOf } from './identity.ts';
 import type { Rooms } from './rooms.ts';
-import { clearRun, dropStaleMarks, passToSpend, runTravelFault, type RunPlace } from './dungeon-rules.ts';
+import { clearRun, dropStaleMarks, markRun, passToSpend, runTravelFault, type RunPlace } from './dungeon-rules.ts';
 import { WALKING_TEXT } from './journey.ts';
 
 export const GROUP_SIZE = 4;
@@ -266,9 +269,7 @@ export class Dungeons {
     for (const r of rows) {
       const fresh = this.host.rooms.hero(r.id)!;
       const state = heroState(fresh);
-      state.dungeonSession = { id: group.id, kind: group.kind, rank: group.rank };
-      state.dungeonPit = { session: group.id };
-      state.dungeonPassRank = group.rank;
+      markRun(state, group, this.host.content().world);
       state.place = this.roomPlace(group);
       saveHero(this.host, fresh, state, leaderRow.account_id);
       this.host.rooms.leaveGroup(r.id);

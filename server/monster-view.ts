@@ -1,9 +1,18 @@
 /**
- * The monster view the server hands the page: each monster kind's level,
- * what it can drop, as tuples [item, chance, count, word] (the word left
- * empty, so the page names the chance itself), and the kind's habit as the
- * page's habit view reads it (name, rule text, echo, true sight, boss moves). The page keeps no drop tables of its own and
- * lays this view over its catalogue. The view depends only on the catalogue,
+ * The monster view the server hands the page: each monster kind's numbers
+ * as the server fights with them, what it can drop, as tuples [item, chance,
+ * count, word] (the word left empty, so the page names the chance itself),
+ * and the kind's habit as the page's habit view reads it (name, rule text,
+ * echo, true sight, boss moves). The page keeps no drop tables of its own and
+ * lays this view over its catalogue.
+ *
+ * The numbers travel because the page cannot reach them alone: the armour
+ * lean of the monster tuning counts the gear a monster drops, which only the
+ * server's loot table holds, and the experience pace weighs the rank words of
+ * the server's monster system. Whatever the page's own rules made of a
+ * monster, its cards, sheets and bestiary then read the server's values.
+ *
+ * The view depends only on the catalogue,
  * so it is built once per catalogue; its key names its content, and a client
  * that echoes the key it holds is not sent the rows again.
  *
@@ -19,7 +28,31 @@ export interface MonsterView {
   rows: Rec;
 }
 
+/**
+ * The fields of a monster that the page's cards, battle sheets and bestiary
+ * show or reckon with: level, health and blows, armour, ratings, block and
+ * dodge, damage type and elements, reward, and the behaviour text with the
+ * armour role it names.
+ */
+export const SHOWN_FIELDS = Object.freeze([
+  'level', 'health', 'damage', 'defense', 'magicDefense', 'accuracyRating', 'evasionRating', 'criticalRating',
+  'criticalDefense', 'blockChance', 'dodgeChance', 'damageType', 'element', 'elementArmor', 'xp', 'gold',
+  'behavior', 'farmRole',
+] as const);
+
 const built = new WeakMap<object, MonsterView>();
+
+/** The shown fields the definition has, as plain data; a level that is not a positive number is left out. */
+function statsOf(def: Rec): Rec | undefined {
+  const stats: Rec = {};
+  for (const field of SHOWN_FIELDS) {
+    const value = def[field];
+    if (value === undefined || typeof value === 'function') continue;
+    if (field === 'level' && !(typeof value === 'number' && Number.isFinite(value) && value > 0)) continue;
+    stats[field] = structuredClone(value);
+  }
+  return Object.keys(stats).length ? stats : undefined;
+}
 
 /** What the page reads of a habit; the server's own cadence and effects stay here. */
 function habitRow(kind: string, def: unknown): Rec | undefined {
@@ -36,15 +69,15 @@ function build(content: Rec): MonsterView {
   const rows: Rec = {};
   for (const [kind, def] of Object.entries(monsters)) {
     if (!isRec(def)) continue;
-    const level = typeof def.level === 'number' && Number.isFinite(def.level) && def.level > 0 ? def.level : null;
+    const stats = statsOf(def);
     const habit = habitRow(kind, def);
-    if (!Array.isArray(def.loot) && level === null && !habit) continue;
+    if (!Array.isArray(def.loot) && !stats && !habit) continue;
     const loot = (Array.isArray(def.loot) ? (def.loot as unknown[]) : [])
       .filter(isRec)
       .map((r) => [String(r.id ?? ''), typeof r.chance === 'number' ? r.chance : 0, typeof r.count === 'number' ? r.count : 1, typeof r.rarityLabel === 'string' ? r.rarityLabel : ''])
       .filter(([id]) => id);
-    // The level the server fights the monster at is the one its cards and the map tell.
-    const row: Rec = level === null ? { loot } : { stats: { level }, loot };
+    // The numbers the server fights the monster with are the ones its cards and the map tell.
+    const row: Rec = stats ? { stats, loot } : { loot };
     if (habit) row.habit = habit;
     rows[kind] = row;
   }

@@ -24,6 +24,7 @@ import type { PartyRooms, Rooms } from './rooms.ts';
 import { TIMEOUT_MOVE } from './rooms.ts';
 import { failedRetreat, retreatHolds } from './party-retreat.ts';
 import { closeWindow, openWindow, readAnswer, replaying, rescuers, spendRescue, tryBlow, type SaveAnswer } from './rescue-window.ts';
+import { engineOf, runRank } from './dungeon-engine.ts';
 import { afterMove, bossDown, bossKit, bossPhase, isBossRoom, keepFormingGuests, openBossRoom, openRound, snowballDamage, techniqueRime, type BossKit } from './winter-boss-fight.ts';
 
 /** A player's time in a round against the winter boss. */
@@ -236,6 +237,15 @@ export class PartyBattles implements PartyRooms {
    * left go on when it closes (`resumeEnemies`).
    */
   private blows(team: Team, events: Rec[], step: Rec[], attackers: string[], sitting: string[]): void {
+    // In a dungeon run the engine lends the run's rank to the blows (the castle's strongest strike by it).
+    const model = team.members[0]?.model;
+    const engine = model ? engineOf(model) : null;
+    const rank = model ? runRank(model.s) : 0;
+    if (!engine || !rank) return this.playBlows(team, events, step, attackers, sitting);
+    engine.enemyAction({ id: team.room.id, battle: { monsters: team.room.monsters }, rank }, () => this.playBlows(team, events, step, attackers, sitting));
+  }
+
+  private playBlows(team: Team, events: Rec[], step: Rec[], attackers: string[], sitting: string[]): void {
     const host = this.host;
     const room = team.room;
     const C = host.content();

@@ -7,6 +7,7 @@
  */
 import { webcrypto } from 'node:crypto';
 import { installServerFinds } from './recipe-finds.ts';
+import { DungeonEngine, installDungeonEngine } from './dungeon-engine.ts';
 
 /** A hero state as the model keeps it: a plain JSON record. */
 export type HeroState = Record<string, unknown>;
@@ -67,6 +68,13 @@ export function rulesFrom(record: GameRecord): Rules {
   const ready = isModelModule(model);
   // Which rewards roll for a recipe piece is this server's choice.
   if (ready) installServerFinds(model.Model as never);
+  // The dungeon runs' battle engine, wrapped by the castle's boss damage rules, and the runs' ailments on the combat rules.
+  if (ready && record.TessarnContent && typeof record.TessarnContent === 'object') {
+    const engine = new DungeonEngine(record.TessarnContent as Record<string, unknown>);
+    engine.useCastle(record.TessarnBossArrowBalance as never);
+    engine.useAilments(record.TessarnCombatRules);
+    installDungeonEngine(model.Model as never, engine);
+  }
   return {
     pending: !ready,
     content: record.TessarnContent,

@@ -159,10 +159,11 @@ const ROWS: readonly Row[] = [
   ['boot', 'classes/healer', 'paladin-weapon-affixes-20261127', 'TessarnPaladinWeaponAffixes20261127', 'built', 'node'],
   // Server only
   ['server', 'content', 'monster-system', 'TessarnMonsterSystem', 'built', 'node'],
-  ['server', 'content', 'monster-difficulty', 'TessarnMonsterDifficulty', 'pending', 'node'],
+  ['server', 'content', 'monster-difficulty', 'TessarnMonsterDifficulty', 'built', 'node'],
   ['server', 'content', 'monster-habits', 'TessarnMonsterHabits', 'built', 'node'],
   ['server', 'content', 'world-gear-drops', 'TessarnWorldGearDrops', 'built', 'node'],
-  ['server', 'loot', 'final-loot', 'TessarnFinalLoot', 'pending', 'node'],
+  ['server', 'loot', 'loot-ladder', 'TessarnLootLadder', 'built', 'node'],
+  ['server', 'loot', 'final-loot', 'TessarnFinalLoot', 'built', 'node'],
   // Boot-marked
   ['boot', 'rules', 'model', 'TessarnModel', 'built', 'node'],
   ['boot', 'shell', 'notifications', 'PellinNotices', 'built'],

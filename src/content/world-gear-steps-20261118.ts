@@ -35,6 +35,9 @@ function lore(C: Rec, drops: GearDrops | undefined, id: string): string {
   return isRec(monster) && monster.name ? `${SHORT_LORE} Добывается в бою с противником «${monster.name}».` : SHORT_LORE;
 }
 
+/** Marks of the base that a step piece never carries. */
+const COPY_DROPS = ['archived', 'obsolete', 'noRepair', 'catalogueHidden', 'retiredItem', 'archivedFor', 'stepLegacy', 'dungeonGear', 'dungeonKind'] as const;
+
 function makeItem(C: Rec, drops: GearDrops | undefined, row: GearStepRow, base: Rec): Rec {
   const [id, level, , , stats] = row;
   const item: Rec = structuredClone(base);
@@ -43,6 +46,9 @@ function makeItem(C: Rec, drops: GearDrops | undefined, row: GearStepRow, base: 
   Object.assign(item, { level, lootStep: level, name: stepName(row), equipmentName: stepName(row), lore: text, description: text });
   if (item.requiredLevel) item.requiredLevel = level;
   delete item.stepFrom;
+  // A step is ordinary open-world gear that drops: where the server's loot ladder has already
+  // retired its base or made it dungeon-only, the copy takes neither of those marks.
+  for (const mark of COPY_DROPS) delete item[mark];
   if (OWN_ART[id]) item.art = OWN_ART[id];
   return item;
 }

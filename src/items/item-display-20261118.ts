@@ -7,8 +7,9 @@
  * with the server's, though the loot tables themselves stay on the server.
  *
  * The rows are generated data (scripts/gen-item-display.mjs). The model
- * module calls the published function once, in the page only, where the
- * server runs its final loot rules.
+ * module calls the published function once, in the page; the game server's
+ * final loot rules apply the very same rows at the same place (and build
+ * their loot ladder from them), so page and server agree by construction.
  *
  * Its rows (`item-display-rows-20261118.ts`) are written by `node
  * scripts/gen-item-display.mjs` (after `npm run build`; `--check` only
@@ -18,7 +19,7 @@
  */
 import { defineModule } from '../lib/module.ts';
 import { dataCopy } from '../lib/copy.ts';
-import { DISPLAY_ROWS } from './item-display-rows-20261118.ts';
+import { AGREEMENT_ROWS, DISPLAY_ROWS } from './item-display-rows-20261118.ts';
 import { isUnknownRec } from '../lib/values.ts';
 
 export type FeatureStyle = 'crusher' | 'healer' | 'mage' | 'necromancer' | 'paladin' | 'rogue' | 'hunter' | 'warrior';
@@ -47,6 +48,8 @@ export interface DisplayFields {
   readonly dungeonKind?: string;
   readonly dungeonMini?: { readonly key: string; readonly style: FeatureStyle; readonly tier: 0 | 1 | 2 };
   readonly uniqueMechanic?: { readonly trigger: 'mini'; readonly style: FeatureStyle; readonly label: string; readonly text: string };
+  /** A mini-boss trophy feature, as the server's dungeon trophies give it. */
+  readonly dungeonTrophy?: { readonly key: string; readonly style: string; readonly skill: string | null; readonly branch: string | null };
   readonly lootPool?: readonly string[];
   readonly socketRange?: readonly [number, number];
   readonly lootSockets?: number;
@@ -58,9 +61,16 @@ export interface DisplayFields {
 /** One kind: the fields to assign (each replaces the old value whole) and the fields to delete. */
 export type DisplayRow = readonly [id: string, fields: DisplayFields, remove: readonly string[]];
 
-export type ItemDisplayFn = (C: unknown) => void;
+/**
+ * Applies the table to a catalogue: the plan's rows, then the agreement rows.
+ * `rows` is the plan's rows, from which the server also builds its loot ladder.
+ */
+export interface ItemDisplayFn {
+  (C: unknown): void;
+  readonly rows: readonly DisplayRow[];
+}
 
-export { DISPLAY_ROWS };
+export { AGREEMENT_ROWS, DISPLAY_ROWS };
 
 /** Applies the rows in table order to the catalogue in place; kinds the catalogue lacks are passed over. */
 export function applyItemDisplay(C: unknown, rows: readonly DisplayRow[] = DISPLAY_ROWS): void {
@@ -87,7 +97,13 @@ export default defineModule({
   name: 'item-display-20261118',
   global: 'TessarnItemDisplay',
   start(scope) {
-    const display: ItemDisplayFn = (C) => applyItemDisplay(C);
+    const display: ItemDisplayFn = Object.assign(
+      (C: unknown) => {
+        applyItemDisplay(C);
+        applyItemDisplay(C, AGREEMENT_ROWS);
+      },
+      { rows: DISPLAY_ROWS },
+    );
     scope.publish('TessarnItemDisplay', display);
   },
 });

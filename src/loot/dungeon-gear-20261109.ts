@@ -18,7 +18,7 @@
 import { defineModule } from '../lib/module.ts';
 import { cutDungeonChances, dungeonHomes, dungeonPassMult, findDungeonGear, fixRelicTexts, fixSockets, isRec, raiseNumbers, TROPHY_AFFIX_MULT, TROPHY_MULT, trophyAffix, trophySource } from './dungeon-gear-catalogue.ts';
 import { installSpellPct, patchPropertyTable } from './dungeon-gear-pools.ts';
-import { installLift, installPassRanks, liftDungeonGear } from './dungeon-gear-rules.ts';
+import { installLift, installPassRanks, liftDungeonGear, liftPiece } from './dungeon-gear-rules.ts';
 import { installTrophies, installTrophyKeep } from './dungeon-gear-trophies.ts';
 import { installArmourSplit, installPassModifiers } from './dungeon-gear-pass.ts';
 import { applyMechTexts, applyRuneFloors, installClassBalance } from './dungeon-gear-balance.ts';
@@ -37,6 +37,8 @@ export interface DungeonGearApi {
   migrateMageFootwear(C: unknown, gear: unknown): boolean;
   /** Hunter boots' retired counter step becomes accuracy; true when a piece changed. */
   migrateHunterFootwear(C: unknown, gear: unknown): boolean;
+  /** The chance cut of dungeon drops and the property lift of dungeon pieces, which the loot ladder takes on where its tier table rules. */
+  installLadderRules(Model: ModelClass, C: unknown): void;
 }
 
 function markSet(C: Rec): Set<string> {
@@ -91,6 +93,11 @@ export default defineModule({
       },
       migrateMageFootwear,
       migrateHunterFootwear,
+      installLadderRules: (Model, C) => {
+        if (!isRec(C)) return;
+        cutDungeonChances(C);
+        installLift(Model, C, liftPiece);
+      },
     };
     scope.publish('TessarnDungeonGear', Object.freeze(api));
   },

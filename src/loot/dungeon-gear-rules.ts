@@ -41,8 +41,13 @@ function boostTop(C: Rec, trigger: unknown, level: number): number {
 
 /** Lifts a dungeon piece's property to the top of its range (never where the ladder's tier table rules). */
 export function liftDungeonGear(C: Rec, piece: unknown): void {
+  if (!isRec(C.lootTier)) liftPiece(C, piece);
+}
+
+/** The lift itself, which the loot ladder calls where its tier table rules. */
+export function liftPiece(C: Rec, piece: unknown): void {
   const def = isRec(piece) ? ownRec(C.items, piece.kind) : undefined;
-  if (isRec(C.lootTier) || !def?.dungeonGear || def.randomProperty === false) return;
+  if (!def?.dungeonGear || def.randomProperty === false) return;
   const p = piece as Rec;
   const L = levelOf(def);
   const sockets = pair(def.socketRange);
@@ -71,12 +76,12 @@ export function liftDungeonGear(C: Rec, piece: unknown): void {
   if (ids.length) p.affix = { type: 'attribute', attribute: ids[0], value: attrTop(C, L) };
 }
 
-export function installLift(Model: ModelClass, C: Rec): void {
+export function installLift(Model: ModelClass, C: Rec, lift: (C: Rec, piece: unknown) => void = liftDungeonGear): void {
   const proto = Model.prototype as Rec;
   wrapMethod(proto, 'addGear', (previous) =>
     function (this: any, ...args: unknown[]) {
       const piece = previous.apply(this, args);
-      if (piece) quietly(() => liftDungeonGear(C, piece));
+      if (piece) quietly(() => lift(C, piece));
       return piece;
     },
   );
@@ -84,7 +89,7 @@ export function installLift(Model: ModelClass, C: Rec): void {
     function (this: any, ...args: unknown[]) {
       const result = previous.apply(this, args);
       quietly(() => {
-        for (const piece of gearOf(this.s)) liftDungeonGear(C, piece);
+        for (const piece of gearOf(this.s)) lift(C, piece);
       });
       return result;
     },

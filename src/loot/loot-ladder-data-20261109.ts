@@ -2,8 +2,13 @@
  * The ladder archive map: retired item ids and the item that takes each
  * one's place. The archive layer takes it in only while the catalogue
  * carries the loot ladder's tier table; the page loads it and never reads it.
+ * The game server's ladder is built from the item display table, so there
+ * the map is that table's archive rows (each retired kind and its
+ * `archivedFor`), read when the archive layer asks: the server then retires
+ * the kinds the page marks, for the same kept kinds.
  */
 import { defineModule } from '../lib/module.ts';
+import type { DisplayRow } from '../items/item-display-20261118.ts';
 
 export interface LootLadderDataRecord {
   readonly archiveMap: Readonly<Record<string, string>>;
@@ -86,10 +91,30 @@ export const ARCHIVE_MAP: Readonly<Record<string, string>> = Object.freeze(
   Object.fromEntries(BY_REPLACEMENT.flatMap(([next, retired]) => retired.map((id) => [id, next]))),
 );
 
+/** Retired kind → kept kind, from the display table's archive rows, in table order. */
+export function tableArchiveMap(display: unknown): Readonly<Record<string, string>> {
+  const rows = (display as { rows?: unknown } | undefined)?.rows;
+  const pairs: [string, string][] = [];
+  for (const row of Array.isArray(rows) ? (rows as readonly DisplayRow[]) : []) {
+    if (row[1].archived && typeof row[1].archivedFor === 'string') pairs.push([row[0], row[1].archivedFor]);
+  }
+  return Object.freeze(Object.fromEntries(pairs));
+}
+
 export default defineModule({
   name: 'loot-ladder-data-20261109',
   global: 'TessarnLootLadderData',
   start(scope) {
-    scope.publish('TessarnLootLadderData', Object.freeze({ archiveMap: ARCHIVE_MAP }));
+    if (scope.mode !== 'server') {
+      scope.publish('TessarnLootLadderData', Object.freeze({ archiveMap: ARCHIVE_MAP }));
+      return;
+    }
+    let map: Readonly<Record<string, string>> | undefined;
+    const data: LootLadderDataRecord = {
+      get archiveMap() {
+        return (map ??= tableArchiveMap(scope.get('TessarnItemDisplay')));
+      },
+    };
+    scope.publish('TessarnLootLadderData', Object.freeze(data));
   },
 });

@@ -63,6 +63,9 @@ import type { MonsterElementsApi } from '../content/monster-elements-20261127.ts
 import type { GearDrops, WorldGearStepsApi } from '../content/world-gear-steps-20261118.ts';
 import type { JournalRecord } from '../content/world-journal.ts';
 import type { MonsterSystemApi } from '../content/monster-system.ts';
+import type { MonsterDifficultyApi } from '../content/monster-difficulty.ts';
+import type { FinalLootApi } from '../loot/final-loot.ts';
+import type { LootLadderApi } from '../loot/loot-ladder.ts';
 import type { WorldApi as WorldScreenApi } from '../world/world-locations.ts';
 import type { Deck, DeckHooks } from '../world/world-deck.ts';
 import type { CardCapture } from '../world/location-transition.ts';
@@ -271,8 +274,9 @@ export interface PageObjects {
   TessarnMonsterElements20261127: MonsterElementsApi;
   TessarnPaladinWeaponAffixes20261127: import('../classes/healer/paladin-weapon-affixes-20261127.ts').PaladinWeaponAffixesApi;
   TessarnMonsterSystem: MonsterSystemApi;
-  TessarnMonsterDifficulty: PendingObject;
-  TessarnFinalLoot: PendingObject & ContentLayer;
+  TessarnMonsterDifficulty: MonsterDifficultyApi;
+  TessarnFinalLoot: FinalLootApi;
+  TessarnLootLadder: LootLadderApi;
   TessarnModel: TessarnModelRecord;
   PellinNotices: NoticesApi;
   TessarnSummonSkins: Readonly<Record<string, SummonSkin>>;

@@ -14,21 +14,26 @@ const rows = DISPLAY_ROWS.map(([id, fields, remove]) => ({ id, f: fields as Rec,
 const byId = new Map(rows.map((r) => [r.id, r]));
 const having = (field: string) => rows.filter((r) => r.f[field] !== undefined);
 
-// The plan's 590 rows less the eight kinds new heroes start with, which the game server keeps current.
+// The plan's 590 rows less the eight kinds new heroes start with, which the game server keeps current,
+// and less the seventeen kinds it would retire for a kind above their own level, which stay current too.
+// Three of the plan's 58 small features fall on pieces with a feature of their own (a class feature,
+// a trophy feature, a skill replacement), which those pieces keep; the features they would have
+// carried are left out, and with them two keys that only those pieces would have carried.
+const OWN_FEATURE = ['depths-threshold-maul', 'ember-staff-110', 'world-warrior-body-55'];
 const STARTING = ['focus', 'light-body-1', 'hunter-bow-1', 'hunter-body-1', 'paladin-sword-1', 'paladin-shield-1', 'paladin-body-1', 'rogue-body-1'];
 
 describe('the table', () => {
-  it('has 582 distinct ids, none of them a starting kind, and no deletions', () => {
-    expect(rows).toHaveLength(582);
-    expect(byId.size).toBe(582);
+  it('has 565 distinct ids, none of them a starting kind, and no deletions', () => {
+    expect(rows).toHaveLength(565);
+    expect(byId.size).toBe(565);
     for (const id of STARTING) expect(byId.has(id), id).toBe(false);
     expect(rows.every((r) => r.remove.length === 0)).toBe(true);
   });
 
   it.each([
     ['lootStep', 420], ['level', 213], ['stepFrom', 213], ['defense', 162], ['magicDefense', 155], ['damage', 48], ['spellPower', 34],
-    ['bonuses', 55], ...ARCHIVE_MARKS.map((m) => [m, 138] as [string, number]), ['dungeonStep', 110], ['dungeonGear', 86], ['dungeonKind', 86],
-    ['dungeonMini', 58], ['uniqueMechanic', 58], ['lootPool', 26], ['socketRange', 17], ['lootSockets', 17], ['lootHome', 17], ['role', 1], ['classes', 1],
+    ['bonuses', 55], ...ARCHIVE_MARKS.map((m) => [m, 121] as [string, number]), ['dungeonStep', 110], ['dungeonGear', 86], ['dungeonKind', 86],
+    ['dungeonMini', 55], ['uniqueMechanic', 55], ['lootPool', 26], ['socketRange', 17], ['lootSockets', 17], ['lootHome', 17], ['role', 1], ['classes', 1],
   ] as [string, number][])('%s is set on %i rows', (field, n) => {
     expect(having(field)).toHaveLength(n);
   });
@@ -40,7 +45,7 @@ describe('the table', () => {
       expect(byId.get(r.f.archivedFor)?.f.archived, r.id).toBeUndefined();
     }
     expect(having('archived').filter((r) => r.f.lootPool).map((r) => r.id).sort()).toEqual(['hunter-feet-15', 'hunter-feet-95', 'rogue-feet-95']);
-    expect(new Set(having('archived').map((r) => r.f.archivedFor)).size).toBe(101);
+    expect(new Set(having('archived').map((r) => r.f.archivedFor)).size).toBe(91);
   });
 
   it('steps: moves set level and its origin, the rest step by their number, all on the ladder', () => {
@@ -67,7 +72,7 @@ describe('the table', () => {
     expect(homes).toEqual({ 'depths-gatekeeper': 7, 'arch-warden': 4, eldar: 2, 'wander-bog': 2, 'forge-gatekeeper': 1, 'wander-ash': 1 });
   });
 
-  it('features: 34 keys, one label each, the variety in the first letter, the tier by step', () => {
+  it('features: 32 keys, one label each, the variety in the first letter, the tier by step', () => {
     const labels = new Map<string, string>();
     const varieties: Rec = {};
     const letter: Rec = { crusher: 'c', healer: 'h', mage: 'm', necromancer: 'n', paladin: 'p', rogue: 'r', hunter: 't', warrior: 'w' };
@@ -83,8 +88,9 @@ describe('the table', () => {
       if (want === 1) expect([55, 65]).toContain(step);
       expect(tier, r.id).toBe(want);
     }
-    expect(labels.size).toBe(34);
-    expect(varieties).toEqual({ paladin: 13, crusher: 10, warrior: 9, mage: 7, necromancer: 7, rogue: 5, healer: 4, hunter: 3 });
+    expect(labels.size).toBe(32);
+    for (const id of OWN_FEATURE) expect(byId.get(id)?.f.dungeonMini, id).toBeUndefined();
+    expect(varieties).toEqual({ paladin: 13, crusher: 8, warrior: 9, mage: 6, necromancer: 7, rogue: 5, healer: 4, hunter: 3 });
     expect(having('dungeonMini').filter((r) => r.f.lootStep === undefined).map((r) => r.id).sort()).toEqual(
       ['relic-eldar-hands', 'wander-ash-helm', 'wander-ash-tome', 'wander-bog-boots'],
     );
@@ -139,7 +145,7 @@ describe('after the model loaded in the page', () => {
     [page, server] = await Promise.all([realGame('page'), realGame('server')]);
   });
 
-  it('the catalogue carries the rows of every kind it has; the server’s has none of them', () => {
+  it('the catalogue carries the rows of every kind it has, as the server’s does', () => {
     const items = page.TessarnContent!.items as Rec;
     const present = rows.filter((r) => Object.hasOwn(items, r.id));
     expect(present.length).toBeGreaterThan(200);
@@ -154,9 +160,23 @@ describe('after the model loaded in the page', () => {
     }
     expect(items['crusher-quarry-maul'].bonuses).toEqual({ might: 5 });
     const serverItems = server.TessarnContent!.items as Rec;
-    expect(serverItems.tideblade.archived).toBeUndefined();
-    expect(serverItems['necro-tome-12'].level).toBe(12);
+    expect(serverItems.tideblade).toMatchObject({ archived: true, archivedFor: 'world-warrior-weapon-1' });
+    expect(serverItems['necro-tome-12'].level).toBe(10);
+    for (const r of present) for (const key of Object.keys(r.f)) expect(serverItems[r.id][key], `${r.id} ${key}`).toEqual(items[r.id][key]);
     expect(page.TessarnItemDisplay).toBeTypeOf('function');
+  });
+
+  it('retires no kind for one its wearer could not wear yet, but the two named twins of the depths', () => {
+    const serverItems = server.TessarnContent!.items as Rec;
+    const above = having('archived')
+      .filter((r) => Object.hasOwn(serverItems, r.id) && serverItems[r.f.archivedFor].level > serverItems[r.id].level)
+      .map((r) => `${r.id} → ${r.f.archivedFor}`);
+    expect(above).toEqual(['light-head-100 → relic-dungeon-depths-mob-6-head', 'world-warrior-weapon-100 → relic-dungeon-depths-mob-6-weapon']);
+    // Level-1 kinds of lines whose first current step is 5 stay current: a level-1 hero keeps wearing them.
+    for (const id of ['rogue-head-1', 'light-feet-1', 'ember-staff-1', 'tidestaff']) {
+      expect(byId.has(id), id).toBe(false);
+      expect(serverItems[id]?.obsolete, id).toBeUndefined();
+    }
   });
 
   it('every monster’s loot list is empty in the page', () => {

@@ -19,7 +19,7 @@ async function styled(heroClass: string, style: string, slot: string, kind: stri
 
 describe('the dungeon features on the assembled rules', () => {
   it('lets the first heavy blow of a battle cost no might, and says so', async () => {
-    const m = await styled('warrior', 'crusher', 'weapon', 'world-maul-30', 30);
+    const m = await styled('warrior', 'crusher', 'weapon', 'wander-bog-club', 30);
     expect(m.dungeonMiniActive()).toEqual([{ key: 'c-step', name: 'Тяжёлый шаг', value: 100 }]);
     expect(m.startBattle('wolf').ok).toBe(true);
     m.s.mana = m.maxMana;
@@ -31,7 +31,7 @@ describe('the dungeon features on the assembled rules', () => {
   });
 
   it('keeps the line of a heavy blow that ends the battle in the finished battle’s journal', async () => {
-    const m = await styled('warrior', 'crusher', 'weapon', 'world-maul-30', 30);
+    const m = await styled('warrior', 'crusher', 'weapon', 'wander-bog-club', 30);
     expect(m.startBattle('wolf').ok).toBe(true);
     m.s.mana = m.maxMana;
     m.s.equippedSkills = ['crusher-1'];

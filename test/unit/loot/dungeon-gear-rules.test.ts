@@ -6,7 +6,7 @@ import { cleanRanks } from '../../../src/loot/dungeon-gear-rules.ts';
 import { cleanTrophies } from '../../../src/loot/dungeon-gear-trophies.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
-const BOOTS = 'world-warrior-feet-55';
+const BOOTS = 'world-warrior-feet-45';
 const HELM = 'light-head-32';
 const MINIBOSS = 'dungeon-ghost-mob-6';
 

@@ -21,9 +21,9 @@ const firstPiece = (m: Played): Rec => (m.s.gear as Rec[]).find((p) => p.uid ===
 
 describe('socket minimum and property floor', () => {
   it('raises a piece saved below its kind’s sockets and leaves training gear alone', () => {
-    expect(C.items.tidestaff.socketRange).toEqual([2, 2]);
+    expect(C.items['ember-staff-10'].socketRange).toEqual([2, 2]);
     const m = loaded((s) => {
-      s.gear.push(piece('tidestaff', { socketCapacity: 0 }), piece('training-sword', { uid: 'g802', socketCapacity: 0 }));
+      s.gear.push(piece('ember-staff-10', { socketCapacity: 0 }), piece('training-sword', { uid: 'g802', socketCapacity: 0 }));
     });
     expect(firstPiece(m)).toMatchObject({ socketCapacity: 2, runes: [] });
     expect((m.s.gear as Rec[]).find((p) => p.uid === 'g802')!.socketCapacity ?? 0).toBe(0);

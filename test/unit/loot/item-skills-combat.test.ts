@@ -211,7 +211,7 @@ describe('the threshold blow on the assembled rules', () => {
 
 describe('the threshold blow cast by the warrior rules', () => {
   it('strikes every monster of a pack alike, as the round blow it copies does with its own numbers', async () => {
-    const { m } = realHero(await game('server'), 'warrior', { level: 100, place: 'trail', edit: (s: Rec) => void (s.warriorStyle = 'crusher') });
+    const { m } = realHero(await game('server'), 'warrior', { level: 105, place: 'trail', edit: (s: Rec) => void (s.warriorStyle = 'crusher') });
     m.s.gear.push({ uid: 'gm', kind: 'depths-threshold-maul', durability: 100, enhancement: 0, runes: [] });
     Object.assign(m.s.equipment, { weapon: 'gm', offhand: null });
     m.s.equippedSkills = ['relic-threshold'];

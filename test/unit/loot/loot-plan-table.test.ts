@@ -56,7 +56,7 @@ describe('the server table over the real catalogue', () => {
       const kinds = rows.map(([id]) => kindOf(C, id));
       expect(new Set(kinds).size, kind).toBe(rows.length);
       for (const [id, chance] of rows) {
-        expect(C.items[id].level, `${kind} ${id}`).toBeLessThanOrEqual(m.level);
+        expect(C.items[id].stepFrom ?? C.items[id].level, `${kind} ${id}`).toBeLessThanOrEqual(m.level);
         expect(chance).toBe(gearChance(rankOf(m), m.level));
       }
     }

@@ -2,7 +2,7 @@
 // rooms cleared by won fights, leaving and being carried out.
 import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { editHero, fighter, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
+import { editHero, fighter, fightOut, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
 
 const { server } = useRoomServers();
 const PASS = 'pass-ghost-1';
@@ -15,13 +15,6 @@ async function atGate(s: RoomServer, file: string, email: string, name: string, 
   const h = await fighter(s, email, name);
   editHero(file, h.id, { level: 30, place: 'meadow', ...extra });
   return h;
-}
-
-async function fightOut(s: RoomServer, h: Fighter, encounter: string): Promise<Record<string, any>> {
-  s.clock.advance(30000);
-  let snap = (await s.command(h.token, 'start', { encounter })).body.snapshot;
-  for (let i = 0; i < 80 && snap.state.battleActive; i += 1) snap = (await s.command(h.token, 'fight', { move: 'strike', round: snap.soloBattle.round })).body.snapshot;
-  return snap;
 }
 
 describe('a dungeon group', () => {

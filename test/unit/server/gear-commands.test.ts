@@ -23,12 +23,13 @@ describe('retired gear commands', () => {
     const blade = role.body.snapshot.state.gear.find((g: any) => g.kind === 'sword').uid;
     expect((await s.command(token, 'legacy-gear-ack')).body.result).toEqual({ ok: false, text: 'Обмена вещей ещё не было.' });
 
+    // The blade is retired for the tideblade, which the item table retires in its turn: the exchange follows both links.
     const first = await s.command(token, 'legacy-gear-exchange');
     expect(first.body.result).toMatchObject({ ok: true, text: 'Устаревшие вещи убраны. Настой нового пути — в рюкзаке.' });
     const state = first.body.snapshot.state;
     expect(state.gear.map((g: any) => g.uid)).not.toContain(blade);
     expect(state.items['legacy-journey-tonic']).toBe(1);
-    expect(state.legacyGear20261111).toMatchObject({ id: 'loot-steps-20261111', acknowledged: false, rows: [{ uid: blade, where: 'bag', to: 'tideblade' }] });
+    expect(state.legacyGear20261111).toMatchObject({ id: 'loot-steps-20261111', acknowledged: false, rows: [{ uid: blade, where: 'bag', to: 'world-warrior-weapon-1' }] });
 
     const again = await s.command(token, 'legacy-gear-exchange');
     expect(again.body.result).toMatchObject({ ok: true, text: 'Все вещи уже обновлены.', duplicate: true });

@@ -130,7 +130,8 @@ describe('the techniques in battle', () => {
   // The shipped staff of the seal loses its grant to the item features; the seal stays whole for any piece that names it.
   const SEAL_STAFF = 'test-seal-staff';
   const sealStaff = (): string => {
-    C().items[SEAL_STAFF] ??= { ...structuredClone(C().items['silence-staff']), replaceSkill: 'relic-silence' };
+    // The shipped staff stands on the ladder's step 50; the test's copy is worn at the fights' level 40.
+    C().items[SEAL_STAFF] ??= { ...structuredClone(C().items['silence-staff']), level: 40, replaceSkill: 'relic-silence' };
     return SEAL_STAFF;
   };
 

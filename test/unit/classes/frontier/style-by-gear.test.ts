@@ -47,10 +47,11 @@ describe('a piece of the other path', () => {
     const m = hero('warrior', 20, { weapon: 'crusher-hammer' });
     expect(m.switchWarriorStyle('crusher', { admin: true }).ok).toBe(true);
     const hammer = m.s.equipment.weapon;
-    const low = bag(m, 'world-warrior-weapon-5');
-    const high = bag(m, 'world-warrior-weapon-15');
-    bag(m, 'world-warrior-weapon-10');
-    const shield = bag(m, 'oathshield');
+    // Kinds the item table keeps current (it retires the level-10 and level-15 blades and the oath shield).
+    const low = bag(m, 'world-warrior-weapon-1');
+    const high = bag(m, 'world-warrior-weapon-20');
+    bag(m, 'world-warrior-weapon-5');
+    const shield = bag(m, 'world-warrior-offhand-5');
     expect(m.equip(shield)).toMatchObject({ ok: true, text: 'Новая разновидность: Воин.', styleChanged: 'warrior' });
     expect(m.s.equipment).toMatchObject({ offhand: shield, weapon: high });
     expect([low, hammer]).not.toContain(m.s.equipment.weapon);
