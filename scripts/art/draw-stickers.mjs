@@ -1,12 +1,12 @@
-// The chat's four stickers, shown 84 pixels square and drawn at twice that for
-// a phone's two device pixels per pixel: a dancing cat, a frog that
+// The chat's four stickers, 84 pixels square as their files are named to be
+// (the chat shows them in an 84-pixel box): a dancing cat, a frog that
 // puffs its throat and hops, a smile that winks and a little loaf that
 // bounces. Each is a short loop of frames (an animated WebP); its still is
 // the loop's first frame, drawn alone.
 import { n2 } from './palette.mjs';
 import { svgDoc } from './draw-icons.mjs';
 
-const SIZE = 168;
+const SIZE = 84;
 const FRAMES = 8;
 const DELAY = 110;
 const INK = '#2a1c14';

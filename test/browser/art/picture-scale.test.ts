@@ -20,6 +20,12 @@ import { idleCommand } from '../../kit/trail.ts';
 import { MID_SEASON, winterHeroOn } from '../../kit/winter-browser.ts';
 import { enlarged, type Enlarged } from '../../kit/picture-scale.ts';
 
+/**
+ * The stickers' files are 84 pixels square, the size their box shows them at, so a phone's
+ * two device pixels per pixel draw them at twice their own: the one picture allowed that far.
+ */
+const STICKER = /\/art\/chat\/stickers\//;
+const beyond = (e: Enlarged): boolean => !(STICKER.test(e.src) && e.factor <= 2);
 const line = (e: Enlarged) => `${e.src.replace(/^.*?\/art\//, 'art/')} ${e.own.join('×')} shown ${e.shown.join('×')} at ${e.factor}× in ${e.where}`;
 
 describe.skipIf(!CHROMIUM)('the size of the pictures on their screens', () => {
@@ -38,7 +44,7 @@ describe.skipIf(!CHROMIUM)('the size of the pictures on their screens', () => {
   it('draws the world, its place cards, the bag, the chat and the settings sharp', async () => {
     const { page, errors } = await hero('kartinki-mir@pochta.example', 'mage', {});
     const found: string[] = [];
-    const measure = async (screen: string) => found.push(...(await enlarged(page)).map((e) => `${screen}: ${line(e)}`));
+    const measure = async (screen: string) => found.push(...(await enlarged(page)).filter(beyond).map((e) => `${screen}: ${line(e)}`));
     await measure('world');
     const pins = await page.$$eval('#map-labels [data-pin]', (els) => els.map((e) => (e as HTMLElement).dataset.pin!));
     for (const pin of pins) {

@@ -168,17 +168,17 @@ describe('the winter world', () => {
 });
 
 describe('the chat stickers', () => {
-  it('are four different loops of several frames, drawn at twice their 84-pixel box, each with its first frame as its still', async () => {
+  it('are four different loops of several frames, 84 pixels square, each with its first frame as its still', async () => {
     const stills: Buffer[] = [];
     for (const n of [1, 2, 3, 4]) {
       const loop = await drawPicture(byPath.get(`art/chat/stickers/gesture-${n}.webp`)!, ctx);
       const still = await drawPicture(byPath.get(`art/chat/stickers/gesture-${n}-still.webp`)!, ctx);
       const meta = await sharp(loop, { animated: true }).metadata();
-      expect([meta.width, meta.pageHeight, (meta.pages ?? 1) > 1]).toEqual([168, 168, true]);
+      expect([meta.width, meta.pageHeight, (meta.pages ?? 1) > 1]).toEqual([84, 84, true]);
       // Compared on white: the colour a clear pixel happens to carry is no part of the picture.
       const onWhite = async (bytes: Buffer) => raw(await sharp(bytes).flatten({ background: '#ffffff' }).png().toBuffer());
       const [first, alone] = await Promise.all([onWhite(await sharp(loop, { page: 0 }).webp().toBuffer()), onWhite(still)]);
-      expect([alone.info.width, alone.info.height]).toEqual([168, 168]);
+      expect([alone.info.width, alone.info.height]).toEqual([84, 84]);
       let off = 0;
       for (let i = 0; i < first.data.length; i++) off += Math.abs(first.data[i]! - alone.data[i]!);
       expect(off / first.data.length).toBeLessThan(4);
