@@ -12,7 +12,8 @@ import { copy, finite, int, isRecord } from './model-util.ts';
 
 export const MAX_MONSTERS = 8;
 
-export interface CombatSnapshot {
+// A type, not an interface, so that it reads as a record of named fields where a loose view is taken.
+export type CombatSnapshot = {
   health: number;
   mana: number;
   maxHealth: number;

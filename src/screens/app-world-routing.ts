@@ -3,7 +3,7 @@
  * the travel and chapter buttons, region cards and the settings switches.
  * The world screen and the panels get the first word on every button.
  */
-import { sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
+import { heroToWrite, sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
 import type { SwitchKey } from './settings-page.ts';
 import { networkButton } from './network-button.ts';
 import { previewItem } from './item-preview.ts';
@@ -24,7 +24,7 @@ export function createWorldRouting(core: ScreenCore) {
 
   /** A sound, motion or haptics switch: flipped at once, sent to the server, flipped back when refused. */
   async function toggle(key: SwitchKey): Promise<void> {
-    const s = core.model.s;
+    const s = heroToWrite(core);
     if (!s || inFlight.has(key)) return;
     const value = s[key] === false;
     s[key] = value;

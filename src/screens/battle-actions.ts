@@ -50,7 +50,7 @@ export function fightCommand(core: ScreenCore, move: string, stamp: FightStamp, 
 /** In the winter boss fight a target that fell meanwhile is replaced by the automatic choice. */
 function keepWinterTarget(core: ScreenCore): void {
   const id = core.state.chosenTargetId as string | null;
-  const monsters = (core.model.s?.battle?.monsters ?? []) as Rec[];
+  const monsters = core.model.s?.battle?.monsters ?? [];
   const alive = monsters.some((m) => m?.id === id && m?.status === 'alive' && Number(m?.health) > 0);
   if (!alive) core.call('selectAutomaticEnemy', core.model.snapshot?.());
 }

@@ -19,7 +19,7 @@ interface JournalBattle {
 }
 
 /** A shown line of the journal. */
-interface JournalRow {
+export interface JournalRow {
   id?: unknown;
   text?: unknown;
   important?: boolean;

@@ -6,7 +6,7 @@
  * grows with the events, and the round ends in the result sheets, the
  * retreat notice or the next turn's note.
  */
-import { quietly, type ScreenCore } from './app-screen-core.ts';
+import { heroToWrite, quietly, type ScreenCore } from './app-screen-core.ts';
 import { arrivingTargets, bindSourceReturns, pairMonsterSkills, waitsAsCasts } from './battle-prepare.ts';
 import type { BatchPace } from './battle-player.ts';
 import type { EnemyResponse } from '../shell/app-battle.ts';
@@ -159,9 +159,10 @@ export async function localFight(core: ScreenCore, move: string, choice: Rec = {
   } finally {
     enemies.finish();
   }
-  if (m.s?.battleActive && enemies.ran() && m.s.battle) {
+  const battle = heroToWrite(core).battle;
+  if (m.s?.battleActive && enemies.ran() && battle) {
     const round = Number(core.catalogue().combatRules?.roundMs) || 20_000;
-    m.s.battle.deadline = (typeof m.now === 'function' ? Number(m.now()) : Date.now()) + round;
+    battle.deadline = (typeof m.now === 'function' ? Number(m.now()) : Date.now()) + round;
     core.save();
   }
   closeRound(core, result);

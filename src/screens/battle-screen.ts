@@ -53,7 +53,7 @@ function resetView(core: ScreenCore): void {
 function markupFor(core: ScreenCore): string {
   const s = core.model.s ?? {};
   const C = core.catalogue();
-  const loc: WorldPlace = C.locations?.[s.place] ?? {};
+  const loc: Partial<WorldPlace> = C.locations?.[s.place] ?? {};
   const room = core.call('dungeonRoomAt', loc) as DungeonRoom | null | undefined;
   const controls = (s.battle?.controls ?? null) as Rec | null;
   const attack = controls?.attack ? String(controls.attack) : '';

@@ -34,13 +34,13 @@ export interface BattleMonster {
 export interface BattleView {
   turn?: number;
   phase?: string;
-  deadline?: number;
+  deadline?: number | null;
   monsters?: BattleMonster[];
   health?: number;
   mana?: number;
   maxHealth?: number;
   maxMana?: number;
-  warriorState?: Rec;
+  warriorState?: Rec | null;
   /** The monster the view's own fight aims at. */
   targetId?: string | null;
   log?: unknown;

@@ -3,7 +3,7 @@
  * read-only sheet of that participant; the tap also selects it. The record
  * is built afresh from the battle state on every tap.
  */
-import type { ScreenCore } from './app-screen-core.ts';
+import { modelMember, type ScreenCore } from './app-screen-core.ts';
 import { quietly, winterBoss } from './app-screen-core.ts';
 import { combatMembers, ownId } from './battle-rosters.ts';
 import { enemySheet, playerSheet, profileSheet, summonSheet, type SheetParts } from './combat-sheets.ts';
@@ -55,7 +55,7 @@ function ownFigures(core: ScreenCore): Rec {
   const attributes: Rec = {};
   for (const id of Object.keys(C.attributes ?? {})) attributes[id] = 5 + (Number(call(m, 'effective', id)) || 0);
   const equipment = ownEquipment(m, Object.keys(C.slots ?? {}));
-  const value = (name: string): unknown => (typeof m[name] === 'function' ? m[name]() : m[name]);
+  const value = (name: string): unknown => modelMember(core, name);
   const stats = {
     damage: call(m, 'physicalAttackRange'),
     criticalDamage: call(m, 'physicalAttackRange', Number(value('criticalDamageMultiplier')) || 1.5),

@@ -87,7 +87,8 @@ export function createBelongings(core: ScreenCore) {
 
   function renderPotions(): void {
     const pane = core.doc.getElementById('combat-potions');
-    if (!pane || st.battleView?.controls?.hidePotions) return;
+    // The restricted battle's controls live on the hero's battle, not on the shown view.
+    if (!pane || core.model.s?.battle?.controls?.hidePotions) return;
     const owned = potionKinds().filter((id) => (Number(m.count?.(id)) || 0) > 0);
     const toggle = core.doc.querySelector<HTMLElement>('#battle-root [data-potions-toggle]');
     if (toggle) {

@@ -138,8 +138,8 @@ function activate(host: LoadoutActionsHost, drag: DragState, record: DragRecord)
   const winter = core.live('TessarnWinterEvent');
   if (winter?.isWinterSkill?.(record.id)) {
     ghost.classList.add('winter-skill-drag');
-    const def = core.catalogue().skills?.[record.id] ?? {};
-    ghost.style.backgroundImage = `url("${String(def.winterBackground ?? 'art/events/winter-2026/techniques/scenes/snowball.webp')}")`;
+    const def = core.catalogue().skills?.[record.id];
+    ghost.style.backgroundImage = `url("${String(def?.winterBackground ?? 'art/events/winter-2026/techniques/scenes/snowball.webp')}")`;
   }
   ghost.style.transform = `translate(${record.x - 26}px, ${record.y - 26}px)`;
   core.doc.body.append(ghost);

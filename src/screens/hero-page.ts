@@ -9,7 +9,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { attributeOpen, queueAttribute, type DraftHost } from './attribute-draft.ts';
-import { sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
+import { heroToWrite, sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
 import { animateFold, foldAttribute, freshFolds, installHeroFolds, liteFold, renderHeroFrame, type FoldHost } from './hero-folds.ts';
 import { freshLoadout } from './hero-loadout.ts';
 import { installRename } from './hero-rename.ts';
@@ -107,7 +107,7 @@ export function createHeroPage(core: ScreenCore) {
 
   async function toggleFold(head: HTMLElement): Promise<void> {
     const id = String(head.dataset.fold);
-    const s = core.model.s;
+    const s = heroToWrite(core);
     if (!s) return;
     s.ui ??= {};
     const open = !s.ui[id];
@@ -180,7 +180,7 @@ export function createHeroPage(core: ScreenCore) {
     const details = e.target as HTMLDetailsElement | null;
     // The frontier screens take the fold over once the panel set has handed them the screen context.
     if (details?.id !== 'hero-combat-details' || (core.live('TessarnFrontierUI') && core.live('PellinV13')) || !core.model.s) return;
-    const s = core.model.s;
+    const s = heroToWrite(core);
     if ((s.ui?.combatStats !== false) === details.open) return;
     (s.ui ??= {}).combatStats = details.open;
     details.querySelector('summary')?.setAttribute('aria-expanded', String(details.open));

@@ -96,7 +96,7 @@ function battles(core: ScreenCore): string {
       skillPicture: (id) => picture(icons?.skill ? () => icons.skill(id) : undefined),
       itemPicture: (kind) => itemPicture(C, kind),
     },
-    core.model.s?.battleHistory as Rec[] | undefined,
+    core.model.s?.battleHistory,
   );
 }
 

@@ -4,6 +4,7 @@ import { createModalHost } from '../../../src/screens/app-modal-host.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
 import { stubCall } from '../../kit/screen-call.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { fixtureCatalogue, fixtureModel, fixtureState } from '../../kit/screen-core.ts';
 
 
 interface Rig {
@@ -28,9 +29,9 @@ function rig(): Rig {
   const core = {
     doc,
     win: win as unknown as Window,
-    state: st,
-    model: { s: {} },
-    catalogue: () => ({}),
+    state: fixtureState(st),
+    model: fixtureModel({ s: {} }),
+    catalogue: () => fixtureCatalogue({}),
     live: () => undefined,
     online: () => ({ active: true, command }),
     world: () => undefined,

@@ -1,0 +1,11 @@
+/**
+ * The screen core's state, model and catalogue as small test fixtures: a test
+ * builds only the fields the screen under test reads, so the fixture stands
+ * in for the full records the typed views describe.
+ */
+import type { ScreenState } from '../../src/screens/app-screen-core.ts';
+import type { Content, ModelView } from '../../src/types/views.ts';
+
+export const fixtureState = (fields: Record<string, unknown> = {}): ScreenState => fields as ScreenState;
+export const fixtureModel = (fields: Record<string, unknown>): ModelView => fields as unknown as ModelView;
+export const fixtureCatalogue = (fields: Record<string, unknown>): Content => fields as unknown as Content;
