@@ -48,7 +48,7 @@ export function createTurnGate(win: Window & typeof globalThis, scope: Pick<Scop
   }
 
   function install(): void {
-    const content = scope.get('TessarnContent') as Rec | undefined;
+    const content = scope.get('TessarnContent');
     if (content?.combatRules && typeof content.combatRules === 'object' && !Object.isFrozen(content.combatRules)) content.combatRules.enemyRoundMs = 10000;
     const o = online();
     if (!o || typeof o.command !== 'function' || o === wrapped) return;

@@ -6,6 +6,7 @@
 import { inBattle, isRec, method, num, whole, type Rec } from './city-kit.ts';
 import { BAG_STEPS, SADDLERY, type BagStep } from './city-tables.ts';
 import { levelBag } from './city-bag.ts';
+import type { Content } from '../types/views.ts';
 
 export const SADDLER_MARKER = 'saddlerBeltCapacity147';
 const TOTAL = 4;
@@ -98,7 +99,7 @@ function installBelts(Model: Rec | undefined, settings: unknown): void {
   Object.defineProperty(Model, SADDLER_MARKER, { value: true, enumerable: false, writable: false, configurable: false });
 }
 
-export function installSaddler(Model: Rec, C: Rec): void {
+export function installSaddler(Model: Rec, C: Content): void {
   installPlain(Model.prototype);
   installBelts(Model, C.saddlery);
 }

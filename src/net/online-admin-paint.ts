@@ -12,8 +12,9 @@ import { previewMarkup } from './online-admin-preview.ts';
 import { recipientNote, refreshChoice } from './online-admin-rewards.ts';
 import { refreshMastery } from './online-admin-mastery.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
-const content = (c: Client): Rec | undefined => c.scope.get('TessarnContent') as Rec | undefined;
+const content = (c: Client): Content | undefined => c.scope.get('TessarnContent');
 
 /** The portrait window of a hero: the class, warrior style, chosen portrait, gender and skin. */
 export function portraitFrame(c: Client, h: AdminHero): string {

@@ -13,7 +13,7 @@ import type { Rec } from '../lib/values.ts';
 type Run = (action: string, args: Record<string, unknown>, button: HTMLButtonElement | null) => unknown;
 
 const catalogues = new WeakMap<Client, CatalogueItem[]>();
-const content = (c: Client): Rec | undefined => c.scope.get('TessarnContent') as Rec | undefined;
+const content = (c: Client): Rec | undefined => c.scope.get('TessarnContent');
 const BUSY_LABEL = 'Выполняем…';
 
 /** The catalogue of the page, built at the first console opening and kept. */

@@ -149,7 +149,7 @@ export function createModalHost(core: ScreenCore) {
       $(core, 'battle-root')?.classList.remove('battle-leaving');
       // The fight is over even when another window opened during the fade: its field never stays
       // (faded out, over the map) behind that window or the next result.
-      if (st.modalEpoch === epoch || !(core.model as Rec).s?.battleActive) core.call('hideBattle');
+      if (st.modalEpoch === epoch || !core.model.s?.battleActive) core.call('hideBattle');
       if (st.modalEpoch === epoch) emptyHost();
       return;
     }
@@ -191,7 +191,7 @@ export function createModalHost(core: ScreenCore) {
       return;
     }
     try {
-      (core.model as Rec).acknowledgeVictory?.();
+      core.model.acknowledgeVictory?.();
     } catch {
       // An unclaimed result shows again with the next start; nothing is lost.
     }

@@ -7,6 +7,7 @@ import { esc } from '../lib/esc.ts';
 import { $, battleRootShown, serverClient, type ScreenCore } from './app-screen-core.ts';
 import type { Rec } from '../lib/values.ts';
 import type { DungeonRoom, WorldOutcome, WorldPlace, WorldRegion } from './world-view-types.ts';
+import type { Content } from '../types/views.ts';
 
 const LONG_TITLE = 22;
 
@@ -26,7 +27,7 @@ export function cardLayout(W: number, H: number, h: number): { card: number; map
 
 export function createPlaceCard(core: ScreenCore) {
   const st = core.state;
-  const C = (): Rec => core.catalogue();
+  const C = (): Content => core.catalogue();
   const s = (): Rec => core.model.s ?? {};
   const icon = (name: string): string => core.icon(name);
   const started = (): boolean => !!core.online()?.snapshot?.dungeon?.started;

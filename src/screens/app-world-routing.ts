@@ -80,7 +80,7 @@ export function createWorldRouting(core: ScreenCore) {
     if (core.panels()?.click?.(button)) return true;
     const info = button.dataset.encounterInfo;
     if (info !== undefined) {
-      const encounter = core.catalogue().encounters?.[info] as Rec | undefined;
+      const encounter = core.catalogue().encounters?.[info];
       if (encounter?.kind) core.call('showMonster', String(encounter.kind), info);
       return true;
     }

@@ -10,6 +10,7 @@ import { itemPicture } from './hero-loadout.ts';
 import { quietly, type ScreenCore } from './app-screen-core.ts';
 import type { Rec } from '../lib/values.ts';
 import type { GearPiece, ItemDef } from './item-view-types.ts';
+import type { Content } from '../types/views.ts';
 
 export interface ItemCardEntry {
   kind: string;
@@ -48,7 +49,7 @@ export function conditionFill(durability: unknown, maximum: unknown): number | n
 
 export interface CardHost {
   model: Rec;
-  catalogue(): Rec;
+  catalogue(): Content;
   live(name: string): Rec | undefined;
 }
 

@@ -11,13 +11,14 @@ import { arrivingTargets, bindSourceReturns, pairMonsterSkills, waitsAsCasts } f
 import type { BatchPace } from './battle-player.ts';
 import type { EnemyResponse } from '../shell/app-battle.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 /** How long before a strike's offset its monster starts to wind up. */
 export const WINDUP_LEAD_MS = 120;
 const SELF = 'self';
 
 /** The battle note while a move plays. */
-export function moveNote(C: Rec, move: string): string {
+export function moveNote(C: Content, move: string): string {
   if (move === 'strike') return 'Вы атакуете…';
   const name = C.skills?.[move]?.name;
   return name ? `${String(name)}…` : 'Пропуск хода…';

@@ -12,6 +12,7 @@ import { isCaster, plain } from './hero-numbers.ts';
 import { itemPicture } from './hero-loadout.ts';
 import type { Rec } from '../lib/values.ts';
 import type { ItemDef, OwnedPiece, SlotDef, SlotShown } from './item-view-types.ts';
+import type { Content, ItemDefinition } from '../types/views.ts';
 
 const REPAIR_PAUSE_MS = 320;
 
@@ -20,8 +21,8 @@ export const canWear = (m: Rec, def: ItemDef | undefined): boolean => !!def && (
 
 const fits = (def: ItemDef | undefined, slot: string): boolean => !!def && (def.slot === slot || (Array.isArray(def.equipSlots) && def.equipSlots.includes(slot)));
 
-export function potionCard(m: Rec, C: Rec, id: string, blocked: boolean): string {
-  const def = C.items?.[id] ?? {};
+export function potionCard(m: Rec, C: Content, id: string, blocked: boolean): string {
+  const def: Partial<ItemDefinition> = C.items?.[id] ?? {};
   const kind = String(def.potion);
   const reason = blocked ? 'Дождитесь своего хода' : String(m.potionUnavailable?.(id) ?? '');
   const max = kind === 'health' ? plain(m.maxHealth) : kind === 'resource' ? plain(m.maxMana) : 0;
@@ -44,7 +45,7 @@ export function potionCard(m: Rec, C: Rec, id: string, blocked: boolean): string
 export function createBelongings(core: ScreenCore) {
   const st = core.state;
   const m = core.model;
-  const C = (): Rec => core.catalogue();
+  const C = (): Content => core.catalogue();
   const cardHost: CardHost = { model: m, catalogue: core.catalogue, live: core.live };
   // One look-up of the catalogue per call, not two per item: the battle screen asks on every update.
   const potionKinds = (): string[] => {

@@ -9,6 +9,7 @@ import { plural } from '../lib/plural.ts';
 import { isCaster } from './hero-numbers.ts';
 import type { Rec } from '../lib/values.ts';
 import type { GearPiece, ItemDef, SlotDef, SlotShown } from './item-view-types.ts';
+import type { Content, SkillDefinition } from '../types/views.ts';
 
 export const PAPERDOLL_LEFT = ['head', 'body', 'weapon'] as const;
 export const PAPERDOLL_RIGHT = ['hands', 'feet', 'offhand'] as const;
@@ -26,7 +27,7 @@ export const freshLoadout = (): LoadoutState => ({ selectedSkillSlot: -1, heroCh
 
 export interface LoadoutHost {
   model: Rec;
-  catalogue(): Rec;
+  catalogue(): Content;
   live(name: string): Rec | undefined;
   icon(name: string): string;
   foldHead(id: string, title: string, detail?: string, badge?: string): string;
@@ -36,7 +37,7 @@ export interface LoadoutHost {
 
 const n = (v: unknown): number => Number(v) || 0;
 
-export function itemPicture(C: Rec, kind: string): string {
+export function itemPicture(C: Content, kind: string): string {
   const def: ItemDef | undefined = C.items?.[kind];
   return def ? `art/items/${def.art ?? kind}.png` : ITEM_FALLBACK;
 }
@@ -118,7 +119,7 @@ function skillViews(host: LoadoutHost): SkillView[] {
   const C = host.catalogue();
   const ids = [...(m.skillIds ?? []), ...(m.passiveIds ?? [])].map(String);
   return [...new Set(ids)].map((id) => {
-    const def = C.skills?.[id] ?? C.passives?.[id] ?? {};
+    const def: Partial<SkillDefinition> = C.skills?.[id] ?? C.passives?.[id] ?? {};
     return { id, def, passive: !!C.passives?.[id] || !!def.passive, itemNoSlot: !!def.equipmentGrant && !def.requiresSkillSlot };
   });
 }

@@ -8,6 +8,7 @@
 import { esc } from '../lib/esc.ts';
 import type { Shown } from './item-dialog-view.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 type Icon = (name: string) => string;
 
@@ -39,7 +40,7 @@ export function daggerHand(m: Rec, equipSlot: string | undefined): string {
   return 'weapon';
 }
 
-function pieceButtons(C: Rec, m: Rec, sh: Shown, icon: Icon): string {
+function pieceButtons(C: Content, m: Rec, sh: Shown, icon: Icon): string {
   const uid = String(sh.piece!.uid);
   const slot = String(sh.def.slot ?? '');
   let main: string;
@@ -120,7 +121,7 @@ function repairButton(m: Rec, sh: Shown): string {
 }
 
 /** The dialog's footer: the repair button, then the action set; empty when neither exists. */
-export function actionFooter(C: Rec, m: Rec, sh: Shown, icon: Icon): string {
+export function actionFooter(C: Content, m: Rec, sh: Shown, icon: Icon): string {
   if (sh.preview || sh.linked) return '';
   let actions = '';
   if (sh.piece) actions = pieceButtons(C, m, sh, icon);

@@ -10,9 +10,10 @@ import { chevronMarkup, modalHeadMarkup } from '../shell/app-helpers.ts';
 import { actionFooter } from './item-dialog-actions.ts';
 import { condition, displayName, HEAD_TITLE, statusLine, type Shown } from './item-dialog-view.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export interface FaceHost {
-  C: Rec;
+  C: Content;
   m: Rec;
   live(name: string): Rec | undefined;
   icon(name: string): string;

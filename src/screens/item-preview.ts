@@ -11,8 +11,8 @@ export function previewItem(core: ScreenCore, button: HTMLElement): void {
   const d = button.dataset;
   const kind = String(d.itemPreview ?? '');
   if (!kind) return;
-  const C = core.catalogue() as Rec;
-  const trophy = typeof C.isTrophySource === 'function' && !!quietly(core, 'трофей', () => C.isTrophySource(d.dropSource ?? '', kind));
+  const C = core.catalogue();
+  const trophy = !!quietly(core, 'трофей', () => C.isTrophySource?.(d.dropSource ?? '', kind));
   const win = core.win as unknown as Rec;
   win.TessarnPreviewTrophy = trophy ? kind : '';
   try {

@@ -8,6 +8,7 @@
 import { esc } from '../lib/esc.ts';
 import { glyphChar } from '../shell/app-helpers.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export const PARTY_COLOURS = ['#3d8177', '#e3a151', '#7288cb', '#b17abc'] as const;
 const WAIT_MOVES = new Set(['Ожидание', 'Пропуск', 'Пропуск хода']);
@@ -15,7 +16,7 @@ const JOINS = new Set(['heal', 'resource', 'action']);
 
 export interface JournalDeps {
   /** The catalogue: monster names and short names. */
-  C: Rec;
+  C: Content;
   ledger?: { group?(log: readonly Rec[], labels?: Record<string, string>): Rec[]; html?(record: unknown, options?: Rec): string };
   describe?(row: Rec): Rec | null | undefined;
   options?(id: unknown): Rec | null | undefined;
@@ -47,7 +48,7 @@ interface Foes {
 const foeCache = new WeakMap<object, Map<string, Foes>>();
 
 /** One pattern of every monster name (escaped as markup, then as pattern), longest first; built once per catalogue. */
-export function foePattern(C: Rec, boss = ''): Foes {
+export function foePattern(C: Content, boss = ''): Foes {
   let byBoss = foeCache.get(C);
   if (!byBoss) foeCache.set(C, (byBoss = new Map()));
   const known = byBoss.get(boss);

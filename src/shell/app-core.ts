@@ -14,6 +14,7 @@ import type { ScreenState } from '../screens/app-screen-core.ts';
 import type { ScreenCall, ScreenTable } from './screen-fns.ts';
 import type { Rec } from '../lib/values.ts';
 import type { Content, ControllerModel } from '../types/views.ts';
+import { NO_CONTENT } from '../lib/catalogue.ts';
 import type { HeroState } from '../rules/model-types.ts';
 export type { Rec } from '../lib/values.ts';
 
@@ -107,14 +108,6 @@ export interface AppCore extends PageTools, HeroParts, Kit {
   world: Rec | undefined;
   panels: Rec | undefined;
 }
-
-/**
- * The catalogue of a page whose content modules did not load (a broken build,
- * the smallest test pages): no table at all. The screens meet it only through
- * their optional reads, which find nothing; it stands in for the page object
- * that is missing, so it cannot carry the tables the view promises.
- */
-const NO_CONTENT = Object.freeze({}) as Content;
 
 export function pageTools(scope: Scope, win: Window & typeof globalThis): PageTools {
   const doc = win.document;

@@ -9,6 +9,7 @@ import type { Scope } from '../lib/registry.ts';
 import { yardMarkup } from './yard/markup.ts';
 import { HRODGAR, hunterView, moscowTime, questView, STIGR, type View, type YardInput } from './yard/views.ts';
 import type { Rec } from '../lib/values.ts';
+import { contentOf } from '../lib/catalogue.ts';
 
 export interface QuestGiverUiApi {
   mount(node: Element): void;
@@ -44,7 +45,7 @@ function start(scope: Scope): void {
     const board = live('TessarnHunterBoard');
     return {
       snapshot,
-      C: (live('TessarnContent') ?? {}) as Rec,
+      C: contentOf(live('TessarnContent')),
       now: Date.now(),
       stage,
       bellTime: moscowTime,

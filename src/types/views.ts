@@ -25,6 +25,11 @@ import type { CombatSnapshot } from '../rules/model-battle.ts';
 import type { SkillProfile } from '../rules/model-skills.ts';
 import type { PreparationView } from '../classes/frontier/tactics-view.ts';
 import type { InscriptionQuote } from '../items/gear-discard.ts';
+import type { BagStep, CityOffer, MemoryStone, SkinEntry } from '../city/city-tables.ts';
+import type { OfferingRecipe } from '../city/offering-tables.ts';
+import type { TownResident } from '../town/town-characters-data.ts';
+import type { TutorialStep } from '../mastery/tutorial-steps.ts';
+import type { MageSection } from '../classes/mage/mage-data.ts';
 import type { DungeonDefinition as WorldDungeon, WorldRecord, ProgressionRecord, FountainRecord, UniqueEffect } from '../content/world/types.ts';
 
 /** A value a screen only reads: every record and list inside it read-only too; functions stay callable. */
@@ -57,6 +62,37 @@ interface ItemLayers {
   rune?: { readonly slot: string; readonly stats: Keyed<number> };
   runeProc?: { readonly kind: string; readonly label: string; readonly text: string };
   runeSpecies?: string;
+  /** Seasonal gear that grants a winter technique while worn. */
+  winterGear?: boolean;
+  /** A starter piece of the training yard: never sold, forged only as a weapon. */
+  training?: boolean;
+  /** Arrows and bolts: bought in packs, worn in the quiver. */
+  ammo?: boolean;
+  /** A tonic and its running effect. */
+  tonic?: TonicEffect;
+  /** Provisions: the share of maximum health one restores. */
+  healFraction?: number;
+  /** Provisions: the share of the maximum class resource one restores. */
+  resourceFraction?: number;
+  /** An elixir and its running effect. */
+  elixir?: TonicEffect;
+  /** One of the keeper Hrodgar's winter tonics, which also speed regeneration. */
+  winterHrodgar?: boolean;
+  /** The rune kind a personal winter rune is a copy of. */
+  runeParent?: string;
+  /** The item kind a winter parcel is wrapped around. */
+  postalBase?: string;
+  /** Seasonal items: the time (ms) the stack spoils at. */
+  winterExpiresAt?: number;
+}
+
+/** What a tonic does while it runs. */
+export interface TonicEffect {
+  readonly minutes?: number;
+  readonly bonus?: number;
+  readonly xpBonus?: number;
+  readonly healthRegen?: number;
+  readonly resourceRegen?: number;
 }
 
 /** An item kind of `items`. */
@@ -72,6 +108,12 @@ interface MonsterLayers {
   damageType?: string;
   castleMechanic?: number;
   worldMechanic?: { readonly every: number; readonly multiplier: number };
+  /** Listed in the winter pages of the knowledge book. */
+  winterBestiary?: boolean;
+  /** Walks from place to place instead of keeping to one. */
+  wandering?: boolean;
+  /** The tracker's note on the monster, written by the world lore layer. */
+  lore?: string;
 }
 
 /** A monster kind of `monsters`. */
@@ -88,6 +130,10 @@ interface PlaceLayers {
   room?: number;
   parent?: string;
   subArea?: boolean;
+  /** Where the place's mark stands on its centre's scene, in scene units. */
+  sceneAnchor?: readonly [number, number];
+  /** A place of the winter event, open only while the event is. */
+  winterEvent?: boolean;
 }
 
 /** A place of `locations`. */
@@ -104,6 +150,16 @@ interface SkillLayers {
   damageGlyph?: string;
   /** The scene picture the winter techniques show behind the skill. */
   winterBackground?: string;
+  /** The picture of the skill's lasting effect on the battlefield. */
+  effectArt?: string;
+  /** A passive: never cast, never in a slot of the skill bar. */
+  passive?: boolean;
+  /** Granted by a worn piece of gear. */
+  equipmentGrant?: boolean;
+  /** A granted skill that still takes a slot of the skill bar. */
+  requiresSkillSlot?: boolean;
+  /** The item kind that grants the skill. */
+  itemSkill?: string;
 }
 
 /** A skill or passive of `skills` and `passives`. */
@@ -113,7 +169,44 @@ export type SkillDefinition = Closed<Cat.SkillDefinition> & Readonly<SkillLayers
 export type DungeonDefinition = Closed<WorldDungeon>;
 
 /** The `world` record: zones, dungeons and the pass rules. */
-export type WorldView = Omit<Closed<WorldRecord>, 'dungeons'> & { readonly dungeons: Keyed<DungeonDefinition> };
+export type WorldView = Omit<Closed<WorldRecord>, 'dungeons'> & {
+  readonly dungeons: Keyed<DungeonDefinition>;
+  /** Monster strength by pass rank, read at the rank itself (entry 0 repeats rank 1). */
+  readonly passMonsterMult?: readonly number[];
+};
+
+/** The city's shop, looks and services record. */
+export interface CityRecord {
+  readonly salesEnabled: boolean;
+  readonly provider: string;
+  readonly currency: { readonly name: string; readonly short: string; readonly rublesPerUnit: number; readonly minorPerUnit: number };
+  readonly subscription: Readonly<{ name: string; days: number; gold: number; repairDiscount: number; travelSpeed: number; bag: number; vault: number }>;
+  readonly offers: readonly CityOffer[];
+  readonly skins: Keyed<SkinEntry>;
+  readonly resetItems: readonly MemoryStone[];
+  /** Place id of the harbour vault. */
+  readonly vault: string;
+  /** Item kind of the forge alloy. */
+  readonly alloy: string;
+  readonly fountain: { readonly place: string; readonly cost: number; readonly cooldownMs: number };
+  /** Item kind that protects a forge step. */
+  readonly forgeProtection: string;
+}
+
+/** The offering circle: its place, its slots and its recipes. */
+export interface OfferingSection {
+  readonly place: string;
+  readonly slots: number;
+  readonly recipes: readonly ReadonlyDeep<OfferingRecipe>[];
+  /** Every rune a broken rune seal may give, in catalogue order. */
+  runeSealPool(): string[];
+}
+
+/** A class style's entry: its name and the level it opens at. */
+export interface StyleEntry {
+  readonly name?: string;
+  readonly level?: number;
+}
 
 /** The members the later layers add to the catalogue. */
 interface ContentLayers {
@@ -134,6 +227,45 @@ interface ContentLayers {
   regionalEncounters?: Keyed<readonly string[]>;
   /** Zone id to the place ids of that zone. */
   worldAreas?: Keyed<readonly string[]>;
+  city?: CityRecord;
+  offering?: OfferingSection;
+  /** Resident id to the town's people. */
+  townCharacters?: Keyed<TownResident>;
+  /** Class id to its styles by style id. */
+  classStyles?: Keyed<Keyed<StyleEntry>>;
+  /** The kilograms one of an item kind weighs. */
+  itemWeight?(kind: unknown): number;
+  questGiver?: {
+    readonly name: string;
+    readonly replies: Keyed<Readonly<Record<string, unknown>>>;
+    worldEncounters(level: number): readonly Readonly<Record<string, unknown>>[];
+  };
+  warrior?: {
+    readonly skills?: Keyed<SkillDefinition>;
+    readonly styles?: Keyed<StyleEntry>;
+    readonly effectCatalogue?: Keyed<Readonly<Record<string, unknown>>>;
+  };
+  mage?: Closed<MageSection>;
+  necromancer?: {
+    readonly skills?: Keyed<SkillDefinition>;
+    /** Skill id to the story paragraphs of the knowledge book. */
+    readonly stories?: Keyed<readonly string[]>;
+    readonly level?: number;
+  };
+  /** Skill id to the story paragraphs of the knowledge book. */
+  skillStories?: Keyed<readonly string[]>;
+  saddlery?: { readonly place: string; readonly steps: readonly BagStep[]; readonly limit: number };
+  tutorial?: { readonly steps: readonly TutorialStep[] };
+  /** The kind of creature a monster is, as the knowledge book names it. */
+  creatureType?(def: unknown, kind?: unknown): string;
+  /** A hunt window set by hand, used when the hero state has none; absent unless configured. */
+  hunterManualWindow?: { readonly slot?: string; readonly start?: number; readonly until?: number };
+  /** Whether a monster kind is a trophy source of an item kind. */
+  isTrophySource?(monsterKind: unknown, itemId: unknown): boolean;
+  /** Rune boost id to its record; the rune layer leaves the records free. */
+  itemBoosts?: Keyed<Readonly<Record<string, unknown>>>;
+  /** The local notebook demonstration; the page never sets it. */
+  localRecipeNotebookDemo?: boolean;
 }
 
 /**
@@ -259,6 +391,8 @@ interface RuleLayers {
   chooseMastery?(skill: unknown, branch: unknown, rank?: unknown): Rules.CommandResult;
   abandonMastery?(skill: unknown): Rules.CommandResult;
   chooseItemSkillForm?(skill: unknown, form: unknown): Rules.CommandResult;
+  /** Marks the last victory and defeat as seen (the local form of the acknowledgement). */
+  acknowledgeVictory?(): void;
 }
 
 /**

@@ -7,6 +7,7 @@
 import { esc } from '../lib/esc.ts';
 import { baseKind, itemAction, type PanelDeps } from './winter-panels.ts';
 import { isRec, type Rec } from '../lib/values.ts';
+import type { ItemDefinition } from '../types/views.ts';
 
 interface Choice { id: string; kind: string; title: string; detail: string; instance?: string }
 
@@ -20,7 +21,7 @@ function gearRows(d: PanelDeps, m: Rec): Choice[] {
   return ((m.s?.gear ?? []) as Rec[])
     .filter((g) => g?.presentation?.instanceId && !g.presentation.roadStar)
     .map((g) => {
-      const def = C.items?.[g.kind] ?? {};
+      const def: Partial<ItemDefinition> = C.items?.[g.kind] ?? {};
       const plus = Number(g.enhancement) > 0 ? ` +${g.enhancement}` : '';
       const slot = def.slot ? C.slots?.[def.slot]?.name ?? C.slots?.[def.slot] : '';
       return { id: String(g.uid), kind: String(g.kind), title: `${def.name ?? g.kind}${plus}`, detail: `${worn.has(g.uid) ? 'Надето' : 'В рюкзаке'}${typeof slot === 'string' && slot ? ` · ${slot}` : ''}`, instance: String(g.presentation.instanceId) };

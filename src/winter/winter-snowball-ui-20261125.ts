@@ -18,6 +18,7 @@ import { provisionPanel } from './winter-parcels.ts';
 import { hasRecord, keepsakePanel, syncRecord } from './winter-keepsakes.ts';
 import { bookPapers, openAt, reveal, type BookPapers } from './winter-book-hooks.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export interface WinterSnowballUI {
   inWinter(model: unknown): boolean;
@@ -48,7 +49,7 @@ export interface WinterSnowballUI {
 /** The screen context the main controller handed its panels and the panel set made from it; null until then. */
 export interface ContextHolder { context: Rec | null; panels: Rec | null }
 
-function pageEnv(scope: Scope, W: Rec, C: Rec, holder: ContextHolder): HookEnv {
+function pageEnv(scope: Scope, W: Rec, C: Content, holder: ContextHolder): HookEnv {
   return {
     W,
     C,
@@ -143,7 +144,7 @@ export default defineModule({
     const W = scope.get('TessarnWinterEvent') as Rec | undefined;
     // Without the season or the panels there is nothing to dress; callers then show no winter presentation.
     if (!W || !scope.get('PellinV13')) return;
-    const C = scope.need('TessarnContent') as Rec;
+    const C = scope.need('TessarnContent');
     const Model = scope.need('TessarnModel').Model;
     const holder: ContextHolder = { context: null, panels: null };
     const env = pageEnv(scope, W, C, holder);

@@ -7,17 +7,19 @@
 import { esc } from '../lib/esc.ts';
 import { gateDungeon, passTrigger, type Live } from './pass-face.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
+import { contentOf } from '../lib/catalogue.ts';
 
 export const GROUP_LIMIT = 4;
 export const LEVEL_SPREAD = 20;
 
-const content = (live: Live): Rec => (live('TessarnContent') ?? {}) as Rec;
+const content = (live: Live): Content => contentOf(live('TessarnContent'));
 const level = (v: unknown): number => Number(v) || 1;
 const members = (g: Rec | null | undefined): Rec[] => (Array.isArray(g?.members) ? (g!.members as Rec[]) : []);
 const leaderOf = (g: Rec): string => String(g.leaderId ?? g.leader ?? '');
 
 /** Why this hero may not join a lobby; empty when the join is offered. */
-export function joinReason(C: Rec, lobby: Rec, s: Rec): string {
+export function joinReason(C: Content, lobby: Rec, s: Rec): string {
   if (s.dungeon || s.party) return 'Вы уже в группе';
   if (Number(lobby.count) >= GROUP_LIMIT) return 'Группа заполнена';
   const min = Number(C.world?.dungeons?.[lobby.kind]?.minLevel) || 0;

@@ -11,6 +11,8 @@ import { answerGate, drawConversation, freshGate, gateView, resetGate, revealDia
 import { passFace, passLevel, passName, permitIcon } from './pass-face.ts';
 import { closePassSheet, openPassSheet } from './pass-sheet.ts';
 import type { Rec } from '../lib/values.ts';
+import { contentOf } from '../lib/catalogue.ts';
+import type { Content } from '../types/views.ts';
 
 export interface Gate {
   /** Runs first on every render: the talk's place and the pass picker flag. */
@@ -25,7 +27,7 @@ export interface Gate {
 }
 
 const snap = (h: RunHost): Rec | undefined => h.live('TessarnOnline')?.snapshot;
-const content = (h: RunHost): Rec => (h.live('TessarnContent') ?? {}) as Rec;
+const content = (h: RunHost): Content => contentOf(h.live('TessarnContent'));
 
 export function createGate(h: RunHost, foldPanel: () => void): Gate {
   const g = freshGate();

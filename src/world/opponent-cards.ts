@@ -12,6 +12,7 @@ import { newCard, fillCard, turn, type FillEnv, type RosterCard } from './oppone
 import { drawProgress, freshRitual, phaseStep, progressOf, type RitualEnv } from './opponent-ritual.ts';
 import { bindRowKeys } from './opponent-row.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export interface OpponentsController {
   markup(place: string): string;
@@ -28,7 +29,7 @@ interface Shared {
 
 /** The roster's context: the world screen's, with its busy flag. */
 export interface OpponentsContext {
-  C: Rec;
+  C: Content;
   model: Rec;
   motion(): boolean;
   busy(): boolean;

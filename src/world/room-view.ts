@@ -7,6 +7,7 @@ import { esc } from '../lib/esc.ts';
 import { ROOM_LAYOUTS, type RunCopy } from './room-layouts.ts';
 import { overviewPicture, roomRecord, type DungeonRoomInfo, type RoomSources } from './room-record.ts';
 import type { Rec } from '../lib/values.ts';
+import { contentOf } from '../lib/catalogue.ts';
 
 export interface ViewState {
   doc: Document;
@@ -26,7 +27,7 @@ export const VIEW_ID = 'castle-room-view';
 export function sources(st: ViewState): RoomSources {
   const winter = st.live('TessarnWinterStyle');
   const motion = st.live('TessarnLocationMotion');
-  return { C: st.live('TessarnContent') ?? {}, motion: motion?.pending ? undefined : motion, winter: winter?.pending ? undefined : winter };
+  return { C: contentOf(st.live('TessarnContent')), motion: motion?.pending ? undefined : motion, winter: winter?.pending ? undefined : winter };
 }
 
 export const record = (st: ViewState, run: RunCopy, index?: number): DungeonRoomInfo | null => roomRecord(sources(st), run, index);

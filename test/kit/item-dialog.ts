@@ -10,7 +10,7 @@ import { createItemDialog } from '../../src/screens/item-dialog.ts';
 import { createItemCards } from '../../src/items/item-cards.ts';
 import type { ScreenCore } from '../../src/screens/app-screen-core.ts';
 import type { Rec } from '../../src/lib/values.ts';
-import { fixtureCatalogue, fixtureModel, fixtureState } from './screen-core.ts';
+import { catalogueFixture, modelFixture, stateFixture } from './screen-core.ts';
 
 export interface Sent {
   action: string;
@@ -68,9 +68,9 @@ export function dialogRig(objects: Rec, m: Rec, setup: RigSetup = {}): DialogRig
   const core: ScreenCore = {
     doc,
     win,
-    state: fixtureState({ modalEpoch: 0, modalKind: '' }),
-    model: fixtureModel(m),
-    catalogue: () => fixtureCatalogue(objects.TessarnContent),
+    state: stateFixture({ modalEpoch: 0, modalKind: '' }),
+    model: modelFixture(m),
+    catalogue: () => catalogueFixture(objects.TessarnContent),
     live: (name) => (page[name] && page[name].pending !== true ? page[name] : undefined),
     online: () => online,
     world: () => undefined,

@@ -6,6 +6,6 @@
 import type { ScreenState } from '../../src/screens/app-screen-core.ts';
 import type { Content, ModelView } from '../../src/types/views.ts';
 
-export const fixtureState = (fields: Record<string, unknown> = {}): ScreenState => fields as ScreenState;
-export const fixtureModel = (fields: Record<string, unknown>): ModelView => fields as unknown as ModelView;
-export const fixtureCatalogue = (fields: Record<string, unknown>): Content => fields as unknown as Content;
+export const stateFixture = (fields: Record<string, unknown> = {}): ScreenState => fields as ScreenState;
+export const modelFixture = (fields: Record<string, unknown>): ModelView => fields as unknown as ModelView;
+export const catalogueFixture = (fields: Record<string, unknown>): Content => fields as unknown as Content;

@@ -5,6 +5,7 @@
  */
 
 import { toNum, type Rec } from '../../lib/values.ts';
+import type { Content } from '../../types/views.ts';
 export type Live = (name: string) => Rec | undefined;
 
 export interface BestiaryRecord {
@@ -44,7 +45,7 @@ export const sentences = (text: unknown): string[] =>
     .map((s) => s.trim())
     .filter(Boolean);
 
-function battleNotes(C: Rec, id: string, d: Rec, live: Live): string[] {
+function battleNotes(C: Content, id: string, d: Rec, live: Live): string[] {
   const habit = (live('TessarnMonsterHabits')?.specFor?.(id) as Rec | undefined) ?? (id === 'world-gat-otter' ? OTTER_HABIT : undefined);
   const roleText = d._role ? own(live('TessarnMonsterRoles')?.ROLE_TEXT, String(d._role)) : undefined;
   const notes: unknown[] = [
@@ -70,7 +71,7 @@ function battleNotes(C: Rec, id: string, d: Rec, live: Live): string[] {
   return out;
 }
 
-function trophies(C: Rec, d: Rec): BestiaryRecord['loot'] {
+function trophies(C: Content, d: Rec): BestiaryRecord['loot'] {
   const label = C.world?.trophyLabel;
   const out: BestiaryRecord['loot'] = [];
   for (const drop of Array.isArray(d.loot) ? d.loot : []) {
@@ -81,7 +82,7 @@ function trophies(C: Rec, d: Rec): BestiaryRecord['loot'] {
   return out;
 }
 
-export function bestiary(C: Rec, id: string, live: Live): BestiaryRecord {
+export function bestiary(C: Content, id: string, live: Live): BestiaryRecord {
   const d = own(C.monsters, id) ?? {};
   return { habits: String(d.description || d.name || ''), notes: battleNotes(C, id, d, live), loot: trophies(C, d) };
 }

@@ -4,7 +4,7 @@ import { createModalHost } from '../../../src/screens/app-modal-host.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
 import { stubCall } from '../../kit/screen-call.ts';
 import type { Rec } from '../../../src/lib/values.ts';
-import { fixtureCatalogue, fixtureModel, fixtureState } from '../../kit/screen-core.ts';
+import { catalogueFixture, modelFixture, stateFixture } from '../../kit/screen-core.ts';
 
 
 interface Rig {
@@ -29,9 +29,9 @@ function rig(): Rig {
   const core = {
     doc,
     win: win as unknown as Window,
-    state: fixtureState(st),
-    model: fixtureModel({ s: {} }),
-    catalogue: () => fixtureCatalogue({}),
+    state: stateFixture(st),
+    model: modelFixture({ s: {} }),
+    catalogue: () => catalogueFixture({}),
     live: () => undefined,
     online: () => ({ active: true, command }),
     world: () => undefined,

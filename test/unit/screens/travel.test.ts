@@ -3,7 +3,7 @@ import { createTravel } from '../../../src/screens/app-travel.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
 import { stubCall } from '../../kit/screen-call.ts';
 import type { Rec } from '../../../src/lib/values.ts';
-import { fixtureCatalogue, fixtureModel, fixtureState } from '../../kit/screen-core.ts';
+import { catalogueFixture, modelFixture, stateFixture } from '../../kit/screen-core.ts';
 
 
 const C = {
@@ -55,9 +55,9 @@ function rig(s: Rec, options: { online?: boolean; regionalTravel?: boolean; chap
   const core = {
     doc: {} as Document,
     win: {} as Window,
-    state: fixtureState(st),
-    model: fixtureModel(model),
-    catalogue: () => fixtureCatalogue(C),
+    state: stateFixture(st),
+    model: modelFixture(model),
+    catalogue: () => catalogueFixture(C),
     live: () => undefined,
     online: () => online,
     world: () => ({ close: () => true }),
