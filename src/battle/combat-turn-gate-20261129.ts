@@ -8,6 +8,7 @@
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Snapshot } from '../types/views.ts';
 
 export const TURN_ACTIONS = new Set(['fight', 'necro-summon', 'potion', 'party-retreat']);
 export const WAIT_TEXT = 'Дождитесь окончания хода противников.';
@@ -22,7 +23,7 @@ export interface TurnGate {
 }
 
 /** The battle room of a snapshot: the party's battle, else the solo battle. */
-export const roomOf = (s: Rec | null | undefined): Rec | null => (s?.party?.battle as Rec) || (s?.soloBattle as Rec) || null;
+export const roomOf = (s: Snapshot | null | undefined): Rec | null => (s?.party?.battle as Rec) || (s?.soloBattle as Rec) || null;
 
 /** Whether the party clock shows the enemies' turn. */
 export const clockShowsEnemies = (clock: Element | null | undefined): boolean => !!clock && (clock.classList.contains('enemy-turn') || clock.getAttribute('data-turn-phase') === 'enemy');

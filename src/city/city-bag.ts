@@ -1,8 +1,9 @@
 /**
  * The bag's size: what the level gives, and how many belts were bought.
  */
-import { whole, type Rec } from './city-kit.ts';
+import { whole } from './city-kit.ts';
 import { BAG_STEPS } from './city-tables.ts';
+import type { HeroState } from '../types/views.ts';
 
 export const PATRON_BAG = 75;
 const BAG_POINTS: readonly (readonly [number, number])[] = [
@@ -24,5 +25,5 @@ export function levelBag(level: unknown): number {
 }
 
 /** Belts bought, as a whole number 0..4. */
-export const beltsBought = (s: Rec): number => Math.min(BAG_STEPS.length, whole(s.bagUpgrades));
+export const beltsBought = (s: HeroState): number => Math.min(BAG_STEPS.length, whole(s.bagUpgrades));
 

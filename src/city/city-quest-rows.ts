@@ -5,7 +5,7 @@
  * loses only its row.
  */
 import { toNum, type Rec } from '../lib/values.ts';
-import type { Content } from '../types/views.ts';
+import type { Content, Snapshot } from '../types/views.ts';
 
 export interface QuestLine {
   name: string;
@@ -30,7 +30,7 @@ export interface QuestSources {
   model: Rec;
   C: Content;
   /** The server client's last snapshot, when there is one. */
-  snapshot: Rec | null;
+  snapshot: Snapshot | null;
   winter: Rec | undefined;
   skillArt(id: string): string;
   providers: readonly (() => unknown)[];

@@ -6,7 +6,7 @@
 import { inBattle, isRec, method, num, whole, type Rec } from './city-kit.ts';
 import { BAG_STEPS, SADDLERY, type BagStep } from './city-tables.ts';
 import { levelBag } from './city-bag.ts';
-import type { Content } from '../types/views.ts';
+import type { Content, HeroState } from '../types/views.ts';
 
 export const SADDLER_MARKER = 'saddlerBeltCapacity147';
 const TOTAL = 4;
@@ -27,7 +27,7 @@ interface Saddlery {
 }
 
 /** The kilograms of each bought belt: the stored weight when it is a whole 1..kg, else the step's kg. */
-export function beltWeights(s: Rec, steps: readonly BagStep[]): number[] {
+export function beltWeights(s: HeroState, steps: readonly BagStep[]): number[] {
   const n = Math.min(steps.length, TOTAL, whole(s.bagUpgrades));
   const stored = Array.isArray(s.bagBeltWeights) ? s.bagBeltWeights : [];
   return steps.slice(0, n).map((step, i) => {

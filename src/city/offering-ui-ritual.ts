@@ -5,7 +5,6 @@
  */
 import { picture, resultMarkup } from './offering-ui-markup.ts';
 import type { UIState } from './offering-ui-state.ts';
-import type { Rec } from '../lib/values.ts';
 import type { Content } from '../types/views.ts';
 
 export const RITUAL = Object.freeze({ gather: 500, perHollow: 260, forming: 650, born: 700 });

@@ -6,7 +6,6 @@
  * fade gives up when a newer open or close owns the host.
  */
 import { $, serverClient, type ScreenCore } from './app-screen-core.ts';
-import type { Rec } from '../lib/values.ts';
 
 const LABELS: Readonly<Record<string, string>> = {
   party: 'Отряд',

@@ -3,9 +3,8 @@
  * its region's anchor, elsewhere at the place's own hero point.
  */
 import type { ScreenCore } from './app-screen-core.ts';
-import type { Rec } from '../lib/values.ts';
 import type { WorldPlace } from './world-view-types.ts';
-import type { Content } from '../types/views.ts';
+import type { Content, HeroState } from '../types/views.ts';
 
 const point = (raw: unknown): { x: number; y: number } => {
   if (Array.isArray(raw)) return { x: Number(raw[0]) || 0, y: Number(raw[1]) || 0 };
@@ -13,7 +12,7 @@ const point = (raw: unknown): { x: number; y: number } => {
   return { x: Number(r.x) || 0, y: Number(r.y) || 0 };
 };
 
-export function afterBattlePlace(C: Content, s: Rec): { anchor: string; point: { x: number; y: number }; selected: string } {
+export function afterBattlePlace(C: Content, s: HeroState): { anchor: string; point: { x: number; y: number }; selected: string } {
   const place = String(s.place ?? '');
   const loc: Partial<WorldPlace> = C.locations?.[place] ?? {};
   if (!loc.map) return { anchor: place, point: point(loc.hero), selected: place };

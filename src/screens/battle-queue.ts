@@ -12,6 +12,7 @@ import { bindSourceReturns, ownEvent, waitsAsCasts } from './battle-prepare.ts';
 import { cancelCommandPreview } from './battle-actors.ts';
 import { epoch, settleCasts, settleLanes, type UnitEl } from './battle-pace.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Snapshot } from '../types/views.ts';
 
 export interface Batch {
   events: Rec[];
@@ -26,7 +27,7 @@ export function watchdogMs(count: number): number {
 }
 
 const snap = (core: ScreenCore): Rec | undefined => core.online()?.snapshot as Rec | undefined;
-const liveRoom = (s: Rec | undefined): Rec | null => (s?.party?.battle as Rec) || (s?.soloBattle as Rec) || null;
+const liveRoom = (s: Snapshot | undefined): Rec | null => (s?.party?.battle as Rec) || (s?.soloBattle as Rec) || null;
 
 function warn(core: ScreenCore, what: string, message: string): void {
   ((core.win as Window & { console?: Console }).console ?? console).warn(what, message);

@@ -20,6 +20,7 @@ import { freshStats, heroStatMarkup, pointsChip } from './hero-stats.ts';
 import { comparisonMarkup, type ModelClass } from './hero-compare.ts';
 import { freshVitals, updateVitals, vitalsConnection, vitalsMarkup, vitalsTelemetry } from './hero-vitals.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Snapshot } from '../types/views.ts';
 
 export function createHeroPage(core: ScreenCore) {
   const st = core.state;
@@ -212,7 +213,7 @@ export function createHeroPage(core: ScreenCore) {
     paintAttributeDraft,
     attributeDraftShown,
     saveSkill: (id: string, slot?: number) => saveSkill(actions, id, slot),
-    heroTelemetry(snapshot: Rec | null | undefined): void {
+    heroTelemetry(snapshot: Snapshot | null | undefined): void {
       const self = String(snapshot?.selfId ?? '');
       if (self && owner && self !== owner) {
         Object.assign(parts, { sheet: freshSheet(), vitals: freshVitals(), stats: freshStats() });

@@ -10,7 +10,7 @@ import { plural } from '../lib/plural.ts';
 import { isCaster } from './hero-numbers.ts';
 import type { Rec } from '../lib/values.ts';
 import type { AttributeBonusRow, AttributePreview, HeroStatsModel } from './hero-view-types.ts';
-import type { Content } from '../types/views.ts';
+import type { Content, HeroState } from '../types/views.ts';
 
 export interface StatsHost {
   model: HeroStatsModel;
@@ -150,7 +150,7 @@ export function combatNumbers(host: StatsHost, st: StatsState): string {
 
 /** The cache key of the attribute previews; both caches are emptied when it changes. */
 export function attributeCacheKey(m: HeroStatsModel): string {
-  const s = m.s ?? {};
+  const s: Partial<HeroState> = m.s ?? {};
   return JSON.stringify([m.heroClass, m.classStyle, s.level, s.attributes, s.gear, s.equipment, s.masteries, s.adminDamageRange, s.adminSpellPower]);
 }
 

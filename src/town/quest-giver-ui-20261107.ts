@@ -10,6 +10,7 @@ import { yardMarkup } from './yard/markup.ts';
 import { HRODGAR, hunterView, moscowTime, questView, STIGR, type View, type YardInput } from './yard/views.ts';
 import type { Rec } from '../lib/values.ts';
 import { contentOf } from '../lib/catalogue.ts';
+import type { Snapshot } from '../types/views.ts';
 
 export interface QuestGiverUiApi {
   mount(node: Element): void;
@@ -41,7 +42,7 @@ function start(scope: Scope): void {
   const talks = { quest: { el: null, digest: '', stage: '' } as Talk, hunter: { el: null, digest: '', stage: '' } as Talk };
   const yard = { busy: false, note: '' };
 
-  const input = (stage: string, snapshot: Rec): YardInput => {
+  const input = (stage: string, snapshot: Snapshot): YardInput => {
     const board = live('TessarnHunterBoard');
     return {
       snapshot,

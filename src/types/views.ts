@@ -329,6 +329,13 @@ interface HeroLayers {
   cosmeticSkin?: string;
   /** Milliseconds; 0 or absent without the subscription. */
   premiumUntil?: number;
+  /** Belts bought at the saddler. */
+  bagUpgrades?: number;
+  /** The kilograms of each bought belt. */
+  bagBeltWeights?: readonly number[];
+  /** Administrator test figures laid over the hero's own. */
+  adminDamageRange?: readonly [number, number];
+  adminSpellPower?: number;
 }
 
 /** The hero state as a screen reads it: `s` of the model, `state` of a snapshot. */
@@ -341,13 +348,56 @@ export type HeroState = Omit<Closed<Rules.HeroState>, 'gear' | 'battle'> & Reado
 
 export type AccountRecord = Closed<Net.AccountRecord>;
 export type PartyMember = Closed<Net.PartyMember>;
-export type PartyRecord = Omit<Closed<Net.PartyRecord>, 'members'> & { readonly members?: readonly PartyMember[] };
+export type PartyRecord = Omit<Closed<Net.PartyRecord>, 'members'> & {
+  readonly members?: readonly PartyMember[];
+  /** True while the party fights the winter boss. */
+  readonly winterBoss?: boolean;
+};
 export type BattleRoom = Closed<Net.BattleRoom>;
 export type ReadinessCheck = Closed<Net.ReadinessCheck>;
 
+/** A record the server sends whose inner fields its own screens check as they read them. */
+type Loose = Readonly<Record<string, unknown>>;
+
+/** The further members of a snapshot that the feature screens read. */
+interface SnapshotLayers {
+  /** The hero's own dungeon group or expedition (`kind`, `rank`, `started`, `members` …); absent outside one. */
+  dungeon?: Loose | null;
+  /** The open dungeon groups the hero may join. */
+  dungeonLobbies?: readonly Loose[];
+  /** The hunter's offer the quest list shows. */
+  hunterOffer?: Loose | null;
+  friends?: { readonly items?: readonly Loose[]; readonly [field: string]: unknown } | null;
+  /** The trading street's summary for the hero. */
+  trade?: Loose | null;
+  /** The invitation status: `joined`, the inviter's record. */
+  referral?: {
+    readonly joined?: { readonly name?: string; readonly blocked?: boolean; readonly paid?: number; readonly level?: number } | null;
+    readonly questHidden?: boolean;
+    readonly [field: string]: unknown;
+  } | null;
+  onlinePlayers?: readonly Loose[];
+  /** The winter profile secrets record. */
+  winterSecrets?: Loose | null;
+  /** The server clock until which the winter bell rings. */
+  winterBellUntil?: number;
+  /** The server's current revision of the journal notes. */
+  journalRevision?: number;
+  soloEffects?: Loose | null;
+  monsterView?: Loose | null;
+}
+
+/**
+ * The server's hero state as it came, before the model normalised it: any
+ * field may be missing; the fields the server client itself checks (the
+ * battle journal, the history, the class) keep the client's own types.
+ */
+export type SnapshotHero = Partial<Omit<HeroState, keyof KnownFields<Net.HeroStateLike> | 'gender'>> &
+  Closed<Net.HeroStateLike> & { readonly gender?: string };
+
 /** The server's snapshot of the active hero and the world around it, as a screen reads it. */
-export type Snapshot = Omit<Closed<Net.Snapshot>, 'state' | 'account' | 'party'> & {
-  readonly state?: HeroState;
+export type Snapshot = Omit<Closed<Net.Snapshot>, 'state' | 'account' | 'party'> & Readonly<SnapshotLayers> & {
+  readonly state?: SnapshotHero;
   readonly account?: AccountRecord;
   readonly party?: PartyRecord | null;
 };

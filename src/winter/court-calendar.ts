@@ -6,7 +6,6 @@
  */
 import { esc } from '../lib/esc.ts';
 import type { DayReward, WinterView } from './winter-view.ts';
-import type { Rec } from '../lib/values.ts';
 import type { Content } from '../types/views.ts';
 
 export type DayState = 'awaiting' | 'taken' | 'locked' | 'ready';

@@ -8,7 +8,6 @@ import { esc } from '../lib/esc.ts';
 import type { Timers } from '../lib/timers.ts';
 import type { WinterView } from './winter-view.ts';
 import { dateLabel, dayNotice, dayReward, rewardList, type CalendarTables } from './court-calendar.ts';
-import type { Rec } from '../lib/values.ts';
 import type { Content } from '../types/views.ts';
 
 /** The lid, light, sparks and entries have all run by then (the style sheet's timings). */

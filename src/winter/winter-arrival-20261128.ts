@@ -11,6 +11,7 @@ import type { Scope } from '../lib/registry.ts';
 import { arrivalRefusal, COVERING, heroFree } from './arrival-rules.ts';
 import { playScene, updateCard } from './arrival-scene.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Snapshot } from '../types/views.ts';
 
 export interface SeasonArrival {
   sync(snapshot: unknown): void;
@@ -58,7 +59,7 @@ function stillDue(a: ArrivalEnv, accountId: unknown): boolean {
   return !!online?.active && !online.locked && !!s && heroFree(s) && s.account?.accountId === accountId && !covered(a.doc);
 }
 
-async function attempt(a: ArrivalEnv, snapshot: Rec): Promise<void> {
+async function attempt(a: ArrivalEnv, snapshot: Snapshot): Promise<void> {
   await new Promise<void>((resolve) => a.timers.later(resolve, SETTLE_MS));
   if (!stillDue(a, snapshot.account?.accountId)) return end(a);
   let result: Rec | undefined;

@@ -7,7 +7,7 @@
  */
 import { buyerDataKey, buyerRows, type BuyerRow } from './buyer-rows.ts';
 import type { Rec } from '../lib/values.ts';
-import type { Content } from '../types/views.ts';
+import type { Content, HeroState } from '../types/views.ts';
 
 export interface BuyerCache {
   key: string;
@@ -18,7 +18,7 @@ export interface BuyerCache {
 
 export const emptyCache = (): BuyerCache => ({ key: '', model: null, rows: null, force: false });
 
-export const modelKey = (s: Rec, C: Content): string => `${buyerDataKey(s, C)}|${JSON.stringify([s.bagUpgrades ?? 0, s.premiumUntil ?? 0])}`;
+export const modelKey = (s: HeroState, C: Content): string => `${buyerDataKey(s, C)}|${JSON.stringify([s.bagUpgrades ?? 0, s.premiumUntil ?? 0])}`;
 
 /** The model for the snapshot's hero, or null without an active server client or a state. */
 export function buyerModel(cache: BuyerCache, online: Rec | undefined, Model: unknown, C: Content): Rec | null {

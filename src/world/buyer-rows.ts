@@ -4,7 +4,7 @@
  * they depend on. Pure: the model and the catalogue come in.
  */
 import type { Rec } from '../lib/values.ts';
-import type { Content } from '../types/views.ts';
+import type { Content, HeroState } from '../types/views.ts';
 
 export interface BuyerRow {
   id: string;
@@ -18,8 +18,8 @@ export interface BuyerRow {
 }
 
 /** The hero fields the rows and the overload mark follow, with the catalogue entries of the kinds held. */
-export function buyerDataKey(s: Rec, C: Content): string {
-  const gear = ((s.gear ?? []) as Rec[]).filter((g) => g && typeof g === 'object');
+export function buyerDataKey(s: HeroState, C: Content): string {
+  const gear = (s.gear ?? []).filter((g) => g && typeof g === 'object');
   const kinds: string[] = [];
   for (const k of [...gear.map((g) => String(g.kind)), ...Object.keys((s.items ?? {}) as Rec)]) if (!kinds.includes(k)) kinds.push(k);
   const defs = kinds.map((k) => {

@@ -7,7 +7,7 @@
 import { confirmMarkup, confirmText, CONFIRM, dismissDialog, entryLevelRefusal, entryWarning, INFO, needsConfirm, openDungeonDialog, type DialogHost } from './dungeon-dialogs.ts';
 import { permitIcon } from './pass-face.ts';
 import type { Rec } from '../lib/values.ts';
-import type { Content } from '../types/views.ts';
+import type { Content, Snapshot } from '../types/views.ts';
 import { contentOf } from '../lib/catalogue.ts';
 
 export interface RunHost extends DialogHost {
@@ -21,7 +21,7 @@ export interface RunHost extends DialogHost {
 
 const snapshot = (h: RunHost): Rec | undefined => h.live('TessarnOnline')?.snapshot;
 const catalogue = (h: RunHost): Content => contentOf(h.live('TessarnContent'));
-const running = (s: Rec | undefined): Rec | null => (s?.dungeon?.started ? (s.dungeon as Rec) : null);
+const running = (s: Snapshot | undefined): Rec | null => (s?.dungeon?.started ? (s.dungeon as Rec) : null);
 
 /** The header pass title: rank and the run's features. */
 export function passTitle(C: Content, session: Rec): string {

@@ -7,7 +7,7 @@
 import { esc } from '../lib/esc.ts';
 import { gateDungeon, gatePasses, holdsPass, type GatePass } from './pass-face.ts';
 import type { Rec } from '../lib/values.ts';
-import type { Content } from '../types/views.ts';
+import type { Content, Snapshot } from '../types/views.ts';
 
 export type GateStep = 'welcome' | 'passes' | 'refused' | 'price';
 export type GateMode = 'solo' | 'group';
@@ -117,7 +117,7 @@ export interface GateView {
 }
 
 /** What the gate shows now and the key that decides a rebuild. */
-export function gateView(g: GateState, C: Content, s: Rec): GateView {
+export function gateView(g: GateState, C: Content, s: Snapshot): GateView {
   const dungeon = gateDungeon(C, s.state?.place);
   if (!dungeon) return { dungeon: null, passes: [], key: '' };
   const passes = gatePasses(C, s.state, dungeon.key);

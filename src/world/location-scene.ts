@@ -10,7 +10,6 @@ import type { WorldEnv } from './world-types.ts';
 import { areaBend, areaLevelText, EXIT_BEND, locationSceneLayout, placePicture, roadPath, sceneMembers, sceneRoute, type Point, type SceneLeg } from './scene-layout.ts';
 import { sceneWalk } from './scene-walk.ts';
 import type { LocationMotionApi } from './location-motion-20261122.ts';
-import type { Rec } from '../lib/values.ts';
 import type { Content } from '../types/views.ts';
 
 export type Scene = HTMLElement & { walking?: boolean; journeyTo?: string; drawTimer?: number };

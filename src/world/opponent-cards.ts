@@ -12,7 +12,7 @@ import { newCard, fillCard, turn, type FillEnv, type RosterCard } from './oppone
 import { drawProgress, freshRitual, phaseStep, progressOf, type RitualEnv } from './opponent-ritual.ts';
 import { bindRowKeys } from './opponent-row.ts';
 import type { Rec } from '../lib/values.ts';
-import type { Content } from '../types/views.ts';
+import type { Content, Snapshot } from '../types/views.ts';
 
 export interface OpponentsController {
   markup(place: string): string;
@@ -22,7 +22,7 @@ export interface OpponentsController {
 }
 
 interface Shared {
-  anchor: { snapshot: Rec; at: number } | null;
+  anchor: { snapshot: Snapshot; at: number } | null;
   live: Set<OpponentsController>;
   serial: number;
 }
@@ -264,7 +264,7 @@ export default defineModule({
       'PellinOpponents',
       Object.freeze({
         create: (context: OpponentsContext) => createController(scope, shared, context),
-        receive(snapshot: Rec) {
+        receive(snapshot: Snapshot) {
           if (!snapshot || typeof snapshot !== 'object') return;
           shared.anchor = { snapshot, at: perf() };
           if (snapshot.state?.battleActive) return;

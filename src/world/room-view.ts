@@ -8,6 +8,7 @@ import { ROOM_LAYOUTS, type RunCopy } from './room-layouts.ts';
 import { overviewPicture, roomRecord, type DungeonRoomInfo, type RoomSources } from './room-record.ts';
 import type { Rec } from '../lib/values.ts';
 import { contentOf } from '../lib/catalogue.ts';
+import type { Snapshot } from '../types/views.ts';
 
 export interface ViewState {
   doc: Document;
@@ -128,7 +129,7 @@ export function clearView(st: ViewState): void {
 }
 
 /** The run of a snapshot the view follows, or nothing. */
-export function runOf(s: Rec | undefined): RunCopy | null {
+export function runOf(s: Snapshot | undefined): RunCopy | null {
   const d = s?.dungeon as Rec | undefined;
   if (!d?.started || !ROOM_LAYOUTS[String(d.kind)]) return null;
   return { id: String(d.id ?? ''), kind: String(d.kind), room: Number(d.room) || 0, variant: String(d.variant ?? '') };

@@ -4,7 +4,6 @@
  * the monster levels an area is known for.
  */
 
-import type { Rec } from '../lib/values.ts';
 import type { Content } from '../types/views.ts';
 export type Point = readonly [number, number];
 

@@ -5,7 +5,6 @@
 import { esc } from '../../lib/esc.ts';
 import { talkMarkup } from '../talk-markup.ts';
 import type { Card, Reply, View } from './views.ts';
-import type { Rec } from '../../lib/values.ts';
 import type { Content } from '../../types/views.ts';
 
 const picture = (C: Content, kind: string): string => `art/items/${String(C.items?.[kind]?.art || kind)}.png`;

@@ -5,7 +5,7 @@
  * the snapshot, the catalogue and the clock come in as arguments.
  */
 import type { Rec } from '../../lib/values.ts';
-import type { Content } from '../../types/views.ts';
+import type { Content, Snapshot } from '../../types/views.ts';
 
 export const HRODGAR = 'Хродгар';
 export const STIGR = 'Стигр Ловчий';
@@ -40,7 +40,7 @@ export interface View {
 }
 
 export interface YardInput {
-  snapshot: Rec;
+  snapshot: Snapshot;
   C: Content;
   now: number;
   stage: string;
@@ -69,7 +69,7 @@ export function moscowTime(ms: number): string {
 
 const n = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
-export function bellEnd(snapshot: Rec): number {
+export function bellEnd(snapshot: Snapshot): number {
   return n(snapshot.winterBellUntil) || n(snapshot.winterSecrets?.bellUntil);
 }
 

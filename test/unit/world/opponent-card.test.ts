@@ -64,6 +64,15 @@ describe('a roster card', () => {
     expect(card().back.querySelector('.opponent-creature')).toBeNull();
   });
 
+  it('marks the loot of a winter expiry, and all loot of a winter bestiary monster, as winter loot', () => {
+    const winterClass = (c: ReturnType<typeof card>) => [...c.loot.querySelectorAll('button')].map((b) => b.classList.contains('winter-loot'));
+    const seasonal = catalogueFixture({ ...C, items: { ...C.items, hide: { name: 'Шкура', winterExpiresAt: 1_767_225_600_000 } } });
+    expect(winterClass(card({ C: seasonal }))).toEqual([false, true]);
+    const bestiary = catalogueFixture({ ...C, monsters: { wolf: { ...C.monsters.wolf, winterBestiary: true } } });
+    expect(winterClass(card({ C: bestiary }))).toEqual([true, true]);
+    expect(winterClass(card())).toEqual([false, false]);
+  });
+
   it('shows the server’s health and the bonus on both damage ends', () => {
     const c = card({}, { maxHealth: 900, damageBonus: 4 });
     expect(c.stats.textContent).toContain('900');

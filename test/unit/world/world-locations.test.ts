@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { addCatalogueRoads, originOf, readFavourites } from '../../../src/world/world-locations.ts';
 import { walkerPosition } from '../../../src/world/world-walker.ts';
 import { NETWORKS } from '../../../src/world/world-map-tables.ts';
-import { catalogueFixture } from '../../kit/screen-core.ts';
+import { catalogueFixture, heroFixture } from '../../kit/screen-core.ts';
 
 const C = {
   locations: {
@@ -23,7 +23,7 @@ describe('where the hero counts as standing', () => {
     [{ place: 'hinterland', anchors: {} }, 'pellin-pass'],
     [{ place: 'trail', anchors: {} }, 'trail'],
   ])('%j → %s', (s, origin) => {
-    expect(originOf(catalogueFixture(C), s)).toBe(origin);
+    expect(originOf(catalogueFixture(C), heroFixture(s))).toBe(origin);
   });
 });
 

@@ -6,7 +6,7 @@ import { POINTS, type MapPoint } from '../../../src/world/world-map-tables.ts';
 import { originOf, standingOf } from '../../../src/world/world-locations.ts';
 import { esc } from '../../../src/lib/esc.ts';
 import type { Rec } from '../../../src/lib/values.ts';
-import { catalogueFixture } from '../../kit/screen-core.ts';
+import { catalogueFixture, heroFixture } from '../../kit/screen-core.ts';
 
 const C = {
   regions: { coast: { places: ['village', 'dream-harbor', 'trade-street', 'trail'] } },
@@ -47,8 +47,8 @@ function rig(options: { trade?: boolean; walking?: boolean; catalogue?: Rec; vie
     available: (id) => id !== 'trade-street' || !!options.trade,
     worldPoint: world,
     safePlace: (id) => st.displayPoints[id] ?? world(id),
-    origin: () => originOf(catalogueFixture(C), s),
-    standing: () => standingOf(catalogueFixture(C), s),
+    origin: () => originOf(catalogueFixture(C), heroFixture(s)),
+    standing: () => standingOf(catalogueFixture(C), heroFixture(s)),
     viewKey: () => options.view?.key ?? '',
     dungeonOwnsMap: () => false,
   };
@@ -110,7 +110,7 @@ describe('where the pins say the hero stands', () => {
     [{ place: 'nowhere' }, ''],
   ])('standing at %j shows on pin %j', (s, pin) => {
     const world = { ...C, locations: { ...C.locations, yard: { region: 'coast', parent: 'village' } } };
-    expect(standingOf(catalogueFixture(world), s)).toBe(pin);
+    expect(standingOf(catalogueFixture(world), heroFixture(s))).toBe(pin);
   });
 });
 
