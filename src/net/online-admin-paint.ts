@@ -11,7 +11,6 @@ import { targetOptions, type AdminHero, type AdminState } from './online-admin-m
 import { previewMarkup } from './online-admin-preview.ts';
 import { recipientNote, refreshChoice } from './online-admin-rewards.ts';
 import { refreshMastery } from './online-admin-mastery.ts';
-import type { Rec } from '../lib/values.ts';
 import type { Content } from '../types/views.ts';
 
 const content = (c: Client): Content | undefined => c.scope.get('TessarnContent');
@@ -29,7 +28,7 @@ export function portraitFrame(c: Client, h: AdminHero): string {
 
 /** The catalogue's name of an item kind, else the kind. */
 export function itemNameOf(c: Client): (kind: string) => string {
-  const items = content(c)?.items as Rec | undefined;
+  const items = content(c)?.items;
   return (kind) => (items && Object.hasOwn(items, kind) && typeof items[kind]?.name === 'string' ? String(items[kind].name) : kind);
 }
 

@@ -10,7 +10,6 @@ import { previewItem } from './item-preview.ts';
 import { handleAction as handleWorldAction } from './world-actions.ts';
 import { openService, serviceOf } from './closed-services.ts';
 import { chatButton } from './road-chat.ts';
-import type { Rec } from '../lib/values.ts';
 import type { WorldOutcome } from './world-view-types.ts';
 
 
@@ -41,7 +40,7 @@ export function createWorldRouting(core: ScreenCore) {
     try {
       const result = await sendCommand(core, online, 'preferences', { [key]: value });
       if (!result || result.ok === false) {
-        (core.model.s as Rec)[key] = !value;
+        heroToWrite(core)[key] = !value;
         core.call('applyPreferences');
         core.call('render');
       }

@@ -20,7 +20,7 @@ export const ownId = (core: ScreenCore): string => String(snapshot(core)?.selfId
 function soloEffects(core: ScreenCore, view: BattleView | null | undefined): Rec {
   const st = core.state;
   const snap = snapshot(core);
-  const battle = core.model.s?.battle as Rec | undefined;
+  const battle = core.model.s?.battle;
   if (serverClient(core) && snap?.soloEffects) {
     const key = `${ownId(core)}:${battle?.id ?? ''}`;
     const held = st.soloEffectView;

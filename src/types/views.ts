@@ -110,6 +110,8 @@ interface MonsterLayers {
   worldMechanic?: { readonly every: number; readonly multiplier: number };
   /** Listed in the winter pages of the knowledge book. */
   winterBestiary?: boolean;
+  /** The picture a slot shows while this monster comes back. */
+  respawnArt?: string;
   /** Walks from place to place instead of keeping to one. */
   wandering?: boolean;
   /** The tracker's note on the monster, written by the world lore layer. */
