@@ -2,6 +2,11 @@
  * What the main controller's world-side screens share: the controller's
  * state and services, and a late-bound call into the views record (later
  * screens replace members of it, so every call looks the member up anew).
+ *
+ * The hero, the model and the catalogue reach a screen through their
+ * read-only views (`types/views.ts`), so a screen that reads a field they do
+ * not have fails the type check. The few writes the local game makes into
+ * the hero state go through `heroToWrite`.
  */
 import type { ScreenCall } from '../shell/screen-fns.ts';
 import { isRec, type Rec } from '../lib/values.ts';
@@ -48,6 +53,8 @@ export interface ScreenCore {
   model: ModelView;
   catalogue(): Content;
   /** A page object that exists and is not a placeholder. */
+  // The page objects are looked up by name and may be missing or older than
+  // this page, so every screen guards what it reads of them.
   live(name: string): Rec | undefined;
   online(): Rec | undefined;
   world(): Rec | undefined;
