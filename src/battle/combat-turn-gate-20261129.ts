@@ -42,7 +42,7 @@ export function createTurnGate(win: Window & typeof globalThis, scope: Pick<Scop
 
   function locked(): boolean {
     const o = online();
-    const snap = o?.snapshot as Rec | null | undefined;
+    const snap = o?.snapshot;
     const root = doc.getElementById('battle-root');
     if (!o?.active || !snap?.state?.battleActive || !root || root.hidden) return false;
     return roomOf(snap)?.phase === 'enemies' || clockShowsEnemies(doc.getElementById('party-clock'));

@@ -25,7 +25,7 @@ export interface EnemyClock {
 }
 
 export function viewOf(online: Rec | null | undefined): HandoffView | null {
-  const snap = online?.snapshot as Rec | null | undefined;
+  const snap = online?.snapshot;
   if (!online?.active || !snap?.state?.battleActive) return null;
   const room = roomOf(snap);
   if (!room) return null;

@@ -10,8 +10,9 @@
  */
 import type { ScreenCall } from '../shell/screen-fns.ts';
 import { isRec, type Rec } from '../lib/values.ts';
-import type { Content, ModelView } from '../types/views.ts';
+import type { Content, ModelView, OnlineView } from '../types/views.ts';
 import type { ApplyState } from '../shell/app-apply.ts';
+import type { CommandResult } from '../net/online-types.ts';
 import type { HeroState as WritableHero } from '../rules/model-types.ts';
 import type { BattleView, CombatMember } from './battle-view-types.ts';
 import type { JournalRow } from './battle-journal.ts';
@@ -56,7 +57,7 @@ export interface ScreenCore {
   // The page objects are looked up by name and may be missing or older than
   // this page, so every screen guards what it reads of them.
   live(name: string): Rec | undefined;
-  online(): Rec | undefined;
+  online(): OnlineView | undefined;
   world(): Rec | undefined;
   panels(): Rec | undefined;
   locked(): boolean;
@@ -93,7 +94,7 @@ export function modelMember(core: ScreenCore, name: string, ...args: unknown[]):
 export const $ = (core: ScreenCore, id: string): HTMLElement | null => core.doc.getElementById(id);
 
 /** The server client when it plays the game (signed in); otherwise the model plays locally. */
-export const serverClient = (core: ScreenCore): Rec | undefined => {
+export const serverClient = (core: ScreenCore): OnlineView | undefined => {
   const online = core.online();
   return online?.active ? online : undefined;
 };
@@ -128,7 +129,7 @@ export const regionOfPlace = (C: Content, id: string): string => String(C.locati
  * would otherwise drop without a word. A refused result shows its text.
  * Resolves to the result, or null when the command did not go through.
  */
-export async function sendCommand(core: ScreenCore, online: Rec, action: string, args: Rec = {}): Promise<Rec | null> {
+export async function sendCommand(core: ScreenCore, online: OnlineView, action: string, args: Rec = {}): Promise<CommandResult | null> {
   try {
     const result = await online.command(action, args, { silent: true });
     // No answer tells nothing of what became of the command: a failure, never a quiet success.

@@ -6,6 +6,7 @@
 import { sendCommand, type ScreenCore } from './app-screen-core.ts';
 import { ownId } from './battle-rosters.ts';
 import type { Rec } from '../lib/values.ts';
+import type { OnlineView } from '../types/views.ts';
 
 /** The battle note's resting text, when nothing was sent for the round on screen. */
 export const NOTE_IDLE = 'Выберите цель и действие';
@@ -27,7 +28,7 @@ const isFree = (core: ScreenCore, move: string): boolean => isPotion(core, move)
 /** The command and arguments of one move, first match. */
 export function fightCommand(core: ScreenCore, move: string, stamp: FightStamp, choice: Rec = {}): [string, Rec] {
   const st = core.state;
-  const snap = core.online()?.snapshot as Rec | undefined;
+  const snap = core.online()?.snapshot;
   const party = snap?.party as Rec | undefined;
   const battle = core.model.s?.battle as Rec | undefined;
   const base: Rec = { move, round: stamp.round };
@@ -56,13 +57,13 @@ function keepWinterTarget(core: ScreenCore): void {
 }
 
 /** Sends one move; a free action accepted by the server lets the hero act again in the same round. */
-export async function networkFight(core: ScreenCore, online: Rec, move: string, choice: Rec = {}, drawerWasOpen = false): Promise<Rec | null> {
+export async function networkFight(core: ScreenCore, online: OnlineView, move: string, choice: Rec = {}, drawerWasOpen = false): Promise<Rec | null> {
   const st = core.state;
   // A free action still on its way holds the next move back, so two potions never race.
   if (st.freeMoveShown && (st.pendingFight || online.busy)) return null;
   st.freeMoveShown = false;
   if (core.call('winterCombat')) keepWinterTarget(core);
-  const snap = online.snapshot as Rec | undefined;
+  const snap = online.snapshot;
   const room = (snap?.party?.battle ?? snap?.soloBattle) as Rec | undefined;
   const round = Number(room?.round ?? core.model.s?.battle?.turn) || 0;
   const target = (st.chosenTargetId as string | null) || (core.model.s?.battle?.targetId as string | null) || null;

@@ -55,12 +55,12 @@ export function countFigures(count: ClockCount, perfNow: number): { left: number
 }
 
 const liveRoom = (core: ScreenCore): Rec | undefined => {
-  const snap = core.online()?.snapshot as Rec | undefined;
+  const snap = core.online()?.snapshot;
   return (snap?.party?.battle ?? snap?.soloBattle) as Rec | undefined;
 };
 
 const ownMember = (core: ScreenCore): Rec | undefined => {
-  const members = (core.online()?.snapshot as Rec | undefined)?.party?.members;
+  const members = (core.online()?.snapshot)?.party?.members;
   return Array.isArray(members) ? members.find((m: Rec) => String(m?.id) === ownId(core)) : undefined;
 };
 
@@ -149,7 +149,7 @@ export function updatePartyClock(core: ScreenCore): void {
   const st = core.state;
   if (core.doc.hidden) return;
   if (resultShown(core)) return void stopCount(core);
-  const snap = core.online()?.snapshot as Rec | undefined;
+  const snap = core.online()?.snapshot;
   const party = snap?.party as Rec | undefined;
   const battle = core.model.s?.battle as Rec | undefined;
   if (!core.model.s?.battleActive && !party?.battle && !snap?.soloBattle && !st.presentationClock && !st.enemyResponse && !st.combatBusy) return;

@@ -96,7 +96,7 @@ function rowParts(core: ScreenCore): HeroRowParts {
 
 function winterRound(core: ScreenCore): number | undefined {
   if (!core.call('winterCombat')) return undefined;
-  const round = (serverClient(core)?.snapshot as Rec | undefined)?.party?.battle?.round;
+  const round = (serverClient(core)?.snapshot)?.party?.battle?.round;
   return round === undefined ? undefined : Number(round);
 }
 
@@ -127,7 +127,7 @@ function enemyParts(core: ScreenCore): EnemyRowParts {
         .map((h: Rec) => ({ who: String(h.who ?? ''), turns: Number(habits()?.heldTurns?.(h, turn)) || 1 })),
     ledger: (monster) => list('эффекты противника', () => core.live('PellinWarriorUI')?.effects?.(monster)),
     partySize: () => {
-      const snap = serverClient(core)?.snapshot as Rec | undefined;
+      const snap = serverClient(core)?.snapshot;
       return snap?.party?.battle && Array.isArray(snap.party.members) ? snap.party.members.length : 1;
     },
   };

@@ -26,7 +26,7 @@ export function watchdogMs(count: number): number {
   return Math.min(45000, 5000 + 1500 * count);
 }
 
-const snap = (core: ScreenCore): Rec | undefined => core.online()?.snapshot as Rec | undefined;
+const snap = (core: ScreenCore): Snapshot | undefined => core.online()?.snapshot ?? undefined;
 const liveRoom = (s: Snapshot | undefined): Rec | null => (s?.party?.battle as Rec) || (s?.soloBattle as Rec) || null;
 
 function warn(core: ScreenCore, what: string, message: string): void {

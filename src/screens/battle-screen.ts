@@ -71,7 +71,7 @@ function markupFor(core: ScreenCore): string {
     level: Number(s.level) || 1,
     heroLabel: role === 'mage' || role === 'healer' ? 'Маг с посохом' : 'Воин с мечом и щитом',
     collapsed: !!core.state.targetsCollapsed,
-    admin: !!(core.online()?.snapshot as BattleSnapshot | undefined)?.account?.admin,
+    admin: !!(core.online()?.snapshot)?.account?.admin,
     controls,
     attackFace,
     backdrop: room?.battleSrc ? String(room.battleSrc) : scenePath(String(loc.battleArt ?? loc.art ?? 'world/coast')),

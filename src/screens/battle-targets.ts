@@ -150,7 +150,7 @@ export async function flushCombatTarget(core: ScreenCore): Promise<void> {
   if (targetRoom(core)?.id !== selection.battleId) return;
   st.targetSyncFlight = selection;
   try {
-    await core.online()?.command?.('battle-target', selection, { background: true });
+    await core.online()?.command?.('battle-target', { ...selection }, { background: true });
   } catch {
     // The client has shown its notice; the next selection goes out as usual.
   } finally {

@@ -46,7 +46,7 @@ export function createHeroPage(core: ScreenCore) {
     foldHead: (id, title, detail = '', badge = '') => foldHead(core, id, title, detail, badge),
     admin: () => !!core.online()?.snapshot?.account?.admin,
     shortItem: (kind) => String(core.catalogue().items?.[kind]?.name ?? kind),
-    snapshot: () => core.online()?.snapshot as Rec | undefined,
+    snapshot: () => core.online()?.snapshot,
     freePoints: remaining,
     installFolds: () => installHeroFolds(foldHost),
   };

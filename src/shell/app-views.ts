@@ -107,7 +107,7 @@ export function viewEntries(core: ViewCore, screen: ScreenCore) {
     const root = $('settings');
     if (!root) return;
     const s = core.model.s ?? {};
-    const snapshot = screen.online()?.snapshot as Rec | undefined;
+    const snapshot = screen.online()?.snapshot;
     const live = screen.live;
     drawSettings(root, {
       name: String(s.playerName ?? ''),

@@ -57,7 +57,7 @@ function start(scope: Scope): void {
 
   function paintOne(which: 'quest' | 'hunter'): void {
     const t = talks[which];
-    const snapshot = live('TessarnOnline')?.snapshot as Rec | undefined;
+    const snapshot = live('TessarnOnline')?.snapshot;
     if (!t.el || !doc.contains(t.el) || !snapshot?.state) return;
     const y = input(t.stage, snapshot);
     const v: View = which === 'quest' ? questView(y) : hunterView(y);
@@ -89,7 +89,7 @@ function start(scope: Scope): void {
       if (!online) throw new Error('Нет связи с сервером.');
       const result = ((await online.command(action, args)) ?? {}) as Rec;
       if (result.recipeFragment) live('KestraneAudio')?.paper?.('fragment-reward');
-      const shownReward = action === 'hunter-turnin' && result.reward !== undefined && (online.snapshot as Rec | undefined)?.state?.hunterReward?.kind === result.reward;
+      const shownReward = action === 'hunter-turnin' && result.reward !== undefined && online.snapshot?.state?.hunterReward?.kind === result.reward;
       yard.note = result.ok !== false && (quiet || shownReward) ? '' : String(result.text ?? '');
       return result;
     } catch (e) {

@@ -404,6 +404,9 @@ export type Snapshot = Omit<Closed<Net.Snapshot>, 'state' | 'account' | 'party'>
   readonly party?: PartyRecord | null;
 };
 
+/** The server client as a screen reads it: its operations, and the current snapshot read-only. */
+export type OnlineView = Omit<Net.OnlineApi, 'snapshot'> & { readonly snapshot: Snapshot | null };
+
 // ---- The model ----------------------------------------------------------
 
 /** What the battle base layer lays on the class. */

@@ -55,7 +55,7 @@ function play(a: ArrivalEnv): void {
 /** After the wait: the live client still runs for the same account and nothing holds the player. */
 function stillDue(a: ArrivalEnv, accountId: unknown): boolean {
   const online = live(a, 'TessarnOnline');
-  const s = online?.snapshot as Rec | null | undefined;
+  const s = online?.snapshot;
   return !!online?.active && !online.locked && !!s && heroFree(s) && s.account?.accountId === accountId && !covered(a.doc);
 }
 

@@ -40,7 +40,7 @@ function recordRows(d: PanelDeps, m: Rec): Choice[] {
 /** The gramophone's record as the hero's state names it, handed to the music player when there is one. */
 export function syncRecord(d: PanelDeps): void {
   const music = d.live('TessarnWinterMusic');
-  const snap = d.online()?.snapshot as Rec | undefined;
+  const snap = d.online()?.snapshot;
   if (typeof music?.select !== 'function' || !snap) return;
   const s = snap.state ?? {};
   const record = s.winterRecord;
@@ -58,7 +58,7 @@ export function openKeepsakeSheet(d: PanelDeps, dossier: Element, kind: string, 
   const { W, C } = d.env;
   const m = d.holder.context?.model ?? { s: {} };
   const embroidery = baseKind(C, kind) === W.relic;
-  const player = (d.online()?.snapshot as Rec | undefined)?.selfId;
+  const player = (d.online()?.snapshot)?.selfId;
   const rows = embroidery ? gearRows(d, m) : recordRows(d, m);
   const music = d.live('TessarnWinterMusic');
   let selected: Choice | null = embroidery ? null : (rows.find((r) => r.id === kind) ?? rows.find((r) => r.id && r.id === m.s?.winterRecord) ?? null);
@@ -168,7 +168,7 @@ export function openKeepsakeSheet(d: PanelDeps, dossier: Element, kind: string, 
           : await d.online()?.command('winter-record-set', { record: choice.id || null })) as Rec | undefined;
         if (!reply || reply.ok === false) throw new Error(String(reply?.text || 'Не удалось.'));
         if (!embroidery) syncRecord(d);
-        if (!sheet.isConnected || !dossier.isConnected || (d.online()?.snapshot as Rec | undefined)?.selfId !== player) return;
+        if (!sheet.isConnected || !dossier.isConnected || (d.online()?.snapshot)?.selfId !== player) return;
         close();
         if (embroidery) d.holder.panels?.showItem(choice.id);
         else d.holder.context?.close?.({ immediate: true });

@@ -224,7 +224,7 @@ function useButton(d: PanelDeps, dossier: Element, kind: string, base: string, m
   settle();
   button.addEventListener('click', () => {
     if (openingParcel || button.disabled) return;
-    const player = (d.online()?.snapshot as Rec | undefined)?.selfId;
+    const player = (d.online()?.snapshot)?.selfId;
     openingParcel = { player, kind };
     button.disabled = true;
     void (async () => {
@@ -232,7 +232,7 @@ function useButton(d: PanelDeps, dossier: Element, kind: string, base: string, m
         const reply = (await d.online()?.command('winter-parcel-open', { kind })) as Rec | undefined;
         const items = Array.isArray(reply?.items) ? (reply!.items as Row[]) : [];
         if (!items.length) throw new Error(String(reply?.text || 'Не удалось открыть припасы.'));
-        if ((d.online()?.snapshot as Rec | undefined)?.selfId !== player || !dossier.isConnected) return;
+        if ((d.online()?.snapshot)?.selfId !== player || !dossier.isConnected) return;
         d.holder.context?.close?.({ immediate: true });
         parcelResult(d, base, items, motionAllowed());
       } catch (err) {

@@ -31,7 +31,7 @@ interface Secrets {
   overlay: HTMLElement | null;
 }
 
-const snapshotOf = (p: Secrets): Rec | null => (p.live('TessarnOnline')?.snapshot as Rec | null | undefined) ?? null;
+const snapshotOf = (p: Secrets): Rec | null => (p.live('TessarnOnline')?.snapshot) ?? null;
 const selfOf = (p: Secrets): string => String(snapshotOf(p)?.selfId ?? '');
 const nowOf = (p: Secrets): number => Number(snapshotOf(p)?.serverTime) || Date.now();
 

@@ -95,7 +95,7 @@ function motionFor(scope: Scope, W: Rec, holder: ContextHolder): WinterMotion {
     reducedMotion,
     // Before the panels exist the hero's own preference counts as on.
     motionAllowed: () => holder.context?.model?.s?.motion !== false && !reducedMotion(),
-    snapshot: () => (scope.get('TessarnOnline')?.snapshot as Rec | null | undefined) ?? null,
+    snapshot: () => (scope.get('TessarnOnline')?.snapshot) ?? null,
     paced: (ms) => {
       const field = scope.get('TessarnCardField') as Rec | undefined;
       return typeof field?.paced === 'function' ? Number(field.paced(ms)) || ms : ms;

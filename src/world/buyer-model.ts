@@ -22,7 +22,7 @@ export const modelKey = (s: HeroState, C: Content): string => `${buyerDataKey(s,
 
 /** The model for the snapshot's hero, or null without an active server client or a state. */
 export function buyerModel(cache: BuyerCache, online: Rec | undefined, Model: unknown, C: Content): Rec | null {
-  const s = online?.active ? (online.snapshot as Rec | undefined)?.state : undefined;
+  const s = online?.active ? online.snapshot?.state : undefined;
   if (!s || typeof Model !== 'function') {
     cache.model = null;
     cache.rows = null;

@@ -9,7 +9,7 @@ import { game, realHero, type RealHeroSetup } from './game.ts';
 import type { ScreenCore } from '../../src/screens/app-screen-core.ts';
 import { createBattleScreen } from '../../src/screens/battle-screen.ts';
 import type { Rec } from '../../src/lib/values.ts';
-import { catalogueFixture, modelFixture, stateFixture } from './screen-core.ts';
+import { catalogueFixture, modelFixture, onlineFixture, stateFixture } from './screen-core.ts';
 
 export interface BattlePage {
   doc: Document;
@@ -67,7 +67,7 @@ export async function battlePage(heroClass = 'warrior', setup: RealHeroSetup & {
     model: modelFixture(m),
     catalogue: () => catalogueFixture(C),
     live: (name) => (name === 'TessarnIcons' || name === 'TessarnHeroArt' ? (g as Rec)[name] : undefined),
-    online: () => online,
+    online: () => onlineFixture(online),
     world: () => undefined,
     panels: () => undefined,
     locked: () => false,

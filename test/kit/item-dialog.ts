@@ -10,7 +10,7 @@ import { createItemDialog } from '../../src/screens/item-dialog.ts';
 import { createItemCards } from '../../src/items/item-cards.ts';
 import type { ScreenCore } from '../../src/screens/app-screen-core.ts';
 import type { Rec } from '../../src/lib/values.ts';
-import { catalogueFixture, modelFixture, stateFixture } from './screen-core.ts';
+import { catalogueFixture, modelFixture, onlineFixture, stateFixture } from './screen-core.ts';
 
 export interface Sent {
   action: string;
@@ -72,7 +72,7 @@ export function dialogRig(objects: Rec, m: Rec, setup: RigSetup = {}): DialogRig
     model: modelFixture(m),
     catalogue: () => catalogueFixture(objects.TessarnContent),
     live: (name) => (page[name] && page[name].pending !== true ? page[name] : undefined),
-    online: () => online,
+    online: () => (online ? onlineFixture(online) : undefined),
     world: () => undefined,
     panels: () => undefined,
     locked: () => false,

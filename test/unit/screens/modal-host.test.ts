@@ -4,7 +4,7 @@ import { createModalHost } from '../../../src/screens/app-modal-host.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
 import { stubCall } from '../../kit/screen-call.ts';
 import type { Rec } from '../../../src/lib/values.ts';
-import { catalogueFixture, modelFixture, stateFixture } from '../../kit/screen-core.ts';
+import { catalogueFixture, modelFixture, onlineFixture, stateFixture } from '../../kit/screen-core.ts';
 
 
 interface Rig {
@@ -33,7 +33,7 @@ function rig(): Rig {
     model: modelFixture({ s: {} }),
     catalogue: () => catalogueFixture({}),
     live: () => undefined,
-    online: () => ({ active: true, command }),
+    online: () => onlineFixture({ active: true, command }),
     world: () => undefined,
     panels: () => undefined,
     locked: () => false,
