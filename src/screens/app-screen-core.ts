@@ -78,7 +78,10 @@ export interface ScreenCore {
  * preferences, a local rename, the local fight's clock). Everywhere else a
  * screen reads the hero through the read-only view.
  */
-export const heroToWrite = (core: ScreenCore): WritableHero => core.model.s as WritableHero;
+export const heroToWrite = (core: ScreenCore): WritableHero => writableHero(core.model);
+
+/** `heroToWrite` for a screen that holds the model itself. */
+export const writableHero = (m: ModelView): WritableHero => m.s as WritableHero;
 
 /**
  * A member of the model read by its name, for the screens that walk a list of

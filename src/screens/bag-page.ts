@@ -10,7 +10,7 @@ import { itemPicture } from './hero-loadout.ts';
 import { quietly, type ScreenCore } from './app-screen-core.ts';
 import type { Rec } from '../lib/values.ts';
 import type { GearPiece, ItemDef } from './item-view-types.ts';
-import type { Content } from '../types/views.ts';
+import type { Content, ModelView } from '../types/views.ts';
 
 export interface ItemCardEntry {
   kind: string;
@@ -20,7 +20,7 @@ export interface ItemCardEntry {
   count?: number;
   stackKey?: string;
   location?: string;
-  model?: Rec;
+  model?: ModelView;
 }
 
 const ARMOUR = new Set(['body', 'head', 'hands', 'feet']);
@@ -48,13 +48,13 @@ export function conditionFill(durability: unknown, maximum: unknown): number | n
 }
 
 export interface CardHost {
-  model: Rec;
+  model: ModelView;
   catalogue(): Content;
   live(name: string): Rec | undefined;
 }
 
-const isWorn = (m: Rec, gear: GearPiece | null | undefined, def: ItemDef): boolean => !!gear && Object.values((m.s?.equipment ?? {}) as Rec).includes(gear.uid) && !!def;
-const locked = (m: Rec, entry: ItemCardEntry): boolean => !!quietSafe(() => m.itemLocked?.(entry.gear?.uid ?? entry.kind));
+const isWorn = (m: ModelView, gear: GearPiece | null | undefined, def: ItemDef): boolean => !!gear && Object.values((m.s?.equipment ?? {}) as Rec).includes(gear.uid) && !!def;
+const locked = (m: ModelView, entry: ItemCardEntry): boolean => !!quietSafe(() => m.itemLocked?.(entry.gear?.uid ?? entry.kind));
 
 function quietSafe<T>(fn: () => T): T | undefined {
   try {

@@ -55,7 +55,7 @@ function markupFor(core: ScreenCore): string {
   const C = core.catalogue();
   const loc: Partial<WorldPlace> = C.locations?.[s.place] ?? {};
   const room = core.call('dungeonRoomAt', loc) as DungeonRoom | null | undefined;
-  const controls = (s.battle?.controls ?? null) as Rec | null;
+  const controls = s.battle?.controls ?? null;
   const attack = controls?.attack ? String(controls.attack) : '';
   const icons = core.live('TessarnIcons');
   const attackFace = attack

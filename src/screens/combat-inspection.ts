@@ -8,6 +8,7 @@ import { quietly, winterBoss } from './app-screen-core.ts';
 import { combatMembers, ownId } from './battle-rosters.ts';
 import { enemySheet, playerSheet, profileSheet, summonSheet, type SheetParts } from './combat-sheets.ts';
 import type { Rec } from '../lib/values.ts';
+import type { ModelView } from '../types/views.ts';
 
 const call = (target: Rec | undefined, name: string, ...args: unknown[]): any => (typeof target?.[name] === 'function' ? target[name](...args) : undefined);
 
@@ -36,7 +37,7 @@ const GEAR_FIELDS = ['uid', 'durability', 'enhancement', 'presentation', 'affix'
  * (the weapon, for an off hand a two-handed grip takes; the arrows, for a
  * hunter's quiver), beside the flags of the slot.
  */
-export function ownEquipment(m: Rec, slots: readonly string[]): Rec[] {
+export function ownEquipment(m: ModelView, slots: readonly string[]): Rec[] {
   return slots.map((slot) => {
     const shown = (call(m, 'equipmentDisplay', slot) ?? {}) as Rec;
     const gear = (shown.gear ?? null) as Rec | null;

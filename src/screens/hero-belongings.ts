@@ -12,16 +12,16 @@ import { isCaster, plain } from './hero-numbers.ts';
 import { itemPicture } from './hero-loadout.ts';
 import type { Rec } from '../lib/values.ts';
 import type { ItemDef, OwnedPiece, SlotDef, SlotShown } from './item-view-types.ts';
-import type { Content, ItemDefinition } from '../types/views.ts';
+import type { Content, ItemDefinition, ModelView } from '../types/views.ts';
 
 const REPAIR_PAUSE_MS = 320;
 
 /** The hero may wear a piece of this item now: its class (when it names one) and level allow it. */
-export const canWear = (m: Rec, def: ItemDef | undefined): boolean => !!def && (!def.role || def.role === m.heroClass) && (Number(def.level) || 1) <= (Number(m.s?.level) || 1);
+export const canWear = (m: ModelView, def: ItemDef | undefined): boolean => !!def && (!def.role || def.role === m.heroClass) && (Number(def.level) || 1) <= (Number(m.s?.level) || 1);
 
 const fits = (def: ItemDef | undefined, slot: string): boolean => !!def && (def.slot === slot || (Array.isArray(def.equipSlots) && def.equipSlots.includes(slot)));
 
-export function potionCard(m: Rec, C: Content, id: string, blocked: boolean): string {
+export function potionCard(m: ModelView, C: Content, id: string, blocked: boolean): string {
   const def: Partial<ItemDefinition> = C.items?.[id] ?? {};
   const kind = String(def.potion);
   const reason = blocked ? 'Дождитесь своего хода' : String(m.potionUnavailable?.(id) ?? '');

@@ -6,11 +6,11 @@
 import { esc } from '../lib/esc.ts';
 import { plain } from './hero-numbers.ts';
 import type { Rec } from '../lib/values.ts';
-import type { Content } from '../types/views.ts';
+import type { Content, ModelView } from '../types/views.ts';
 
 const half = (v: number): number => Math.floor(v / 2);
 
-function statsOf(m: Rec, def: Rec, gear: Rec | undefined): Rec {
+function statsOf(m: ModelView, def: Rec, gear: Rec | undefined): Rec {
   if (!gear || typeof m.itemStats !== 'function') return def;
   try {
     return (m.itemStats(gear) as Rec | null) ?? def;
@@ -19,7 +19,7 @@ function statsOf(m: Rec, def: Rec, gear: Rec | undefined): Rec {
   }
 }
 
-export function itemBenefitsMarkup(C: Content, m: Rec, kind: string, gear?: Rec): string {
+export function itemBenefitsMarkup(C: Content, m: ModelView, kind: string, gear?: Rec): string {
   const def = C.items?.[kind];
   if (!def) return '';
   const g = gear && typeof gear === 'object' ? gear : undefined;

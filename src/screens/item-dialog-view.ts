@@ -7,7 +7,7 @@
 import { esc } from '../lib/esc.ts';
 import { itemPicture } from './hero-loadout.ts';
 import type { Rec } from '../lib/values.ts';
-import type { Content, ItemDefinition } from '../types/views.ts';
+import type { Content, ItemDefinition, ModelView } from '../types/views.ts';
 
 type Live = (name: string) => Rec | undefined;
 
@@ -65,7 +65,7 @@ export function displayName(C: Content, kind: string, piece: Rec | null | undefi
 }
 
 /** A pass previewed inside a dungeon is shown as that dungeon's pass. */
-function passCopy(C: Content, m: Rec, def: ItemDefinition): ItemDefinition | null {
+function passCopy(C: Content, m: ModelView, def: ItemDefinition): ItemDefinition | null {
   const place = C.locations?.[String(m.s?.place ?? '')];
   if (def.type !== 'Пропуск' || !place?.dungeon) return null;
   const dungeon = C.world?.dungeons?.[String(def.dungeon ?? '')];
@@ -75,10 +75,10 @@ function passCopy(C: Content, m: Rec, def: ItemDefinition): ItemDefinition | nul
 }
 
 /** Resolves an opening; null when the dialog opens nothing. */
-export function resolveShown(C: Content, m: Rec, id: string, options: DialogOptions): Shown | null {
+export function resolveShown(C: Content, m: ModelView, id: string, options: DialogOptions): Shown | null {
   const preview = !!options.preview;
   const linked = !!options.linkedGear && typeof options.linkedGear === 'object';
-  const own = !preview && !linked ? ((quiet(() => m.gearItem?.(id)) ?? ((m.s?.gear ?? []) as Rec[]).find((g) => g?.uid === id)) as Rec | undefined) : undefined;
+  const own = !preview && !linked ? ((quiet(() => m.gearItem?.(id)) ?? (m.s?.gear ?? []).find((g) => g?.uid === id)) as Rec | undefined) : undefined;
   const piece = linked ? (options.linkedGear as Rec) : (own ?? null);
   const kind = String(piece?.kind ?? id);
   let def = C.items?.[kind];
@@ -143,7 +143,7 @@ function pathNames(C: Content, live: Live, def: Rec): string {
   return '';
 }
 
-function classNote(m: Rec, live: Live, sh: Shown, paths: string): string {
+function classNote(m: ModelView, live: Live, sh: Shown, paths: string): string {
   const wrong = sh.wrongClass || sh.wrongStyle;
   let note = wrong ? 'Вашему герою нельзя надеть эту вещь.' : 'Ваш герой может надеть эту вещь.';
   note += ` Подходящие классы — ${lowerRu(paths || profession(sh.def))}.`;
@@ -169,7 +169,7 @@ function legacyCell(sh: Shown): string {
 }
 
 /** The requirement cells, then the legacy cell: at the end of the group, or in a group of its own. */
-export function requirements(C: Content, m: Rec, live: Live, sh: Shown): string {
+export function requirements(C: Content, m: ModelView, live: Live, sh: Shown): string {
   const def = sh.def;
   const level = Number(def.level) || 1;
   const owner = def.npcOnly ? C.townCharacters?.[String(def.npcOwner ?? '')] : undefined;
@@ -199,7 +199,7 @@ function personalBadge(live: Live, def: Rec, piece: Rec | null): string {
 }
 
 /** The status line: the owner status, the requirements, the personal badge. */
-export function statusLine(C: Content, m: Rec, live: Live, icon: (n: string) => string, sh: Shown): string {
+export function statusLine(C: Content, m: ModelView, live: Live, icon: (n: string) => string, sh: Shown): string {
   const o = sh.options;
   let owner: string;
   if (o.linkedLabel) owner = sh.def.npcOnly ? personalBadge(live, sh.def, null) : `<span class="item-owner">${esc(o.linkedLabel)}</span>`;

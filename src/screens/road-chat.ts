@@ -11,7 +11,6 @@ import type { ScreenCore } from './app-screen-core.ts';
 import { journalDeps } from './battle-journal.ts';
 import { itemPicture } from './hero-loadout.ts';
 import { battleHistory } from './journal-history.ts';
-import type { Rec } from '../lib/values.ts';
 import type { HeroState } from '../types/views.ts';
 
 type Person = keyof typeof ROAD_CHARACTERS;
@@ -56,7 +55,7 @@ function tabs(core: ScreenCore, tab: 'talk' | 'combat'): string {
 
 function nextStep(core: ScreenCore, person: Person): string {
   const C = core.catalogue();
-  const row = person === 'keeper' ? { item: 'wood', text: String((core.model.quest?.() as Rec | undefined)?.text ?? '') } : NEXT[person];
+  const row = person === 'keeper' ? { item: 'wood', text: String(core.model.quest?.()?.text ?? '') } : NEXT[person];
   return `<p class="road-chat-next"><img src="${esc(itemPicture(C, row.item))}" alt="" draggable="false"><span>${esc(row.text)}</span></p>`;
 }
 

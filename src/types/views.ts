@@ -446,6 +446,22 @@ interface RuleLayers {
   chooseMastery?(skill: unknown, branch: unknown, rank?: unknown): Rules.CommandResult;
   abandonMastery?(skill: unknown): Rules.CommandResult;
   chooseItemSkillForm?(skill: unknown, form: unknown): Rules.CommandResult;
+  /** The arrow kind in the hunter's quiver, or null. */
+  ammoKind?(): string | null;
+  /** The weapon's damage span, scaled by a multiplier (a critical hit's). */
+  physicalAttackRange?(multiplier?: number): readonly [number, number];
+  readonly physicalArmor?: number;
+  readonly magicalArmor?: number;
+  readonly criticalRating?: number;
+  readonly criticalDefense?: number;
+  /** The progress of an item skill's mastery; `complete` once it is learned for good. */
+  itemSkillMastery?(id: unknown): { readonly complete?: boolean; readonly [field: string]: unknown } | null;
+  /** Whether the hero may wear a piece of this definition (the level aside when the caller says so). */
+  canWear?(def: unknown): boolean;
+  /** Whether a gear uid or a stackable kind is locked against throwing away and selling. */
+  itemLocked?(id: unknown): boolean;
+  useSixthSeal?(): Rules.CommandResult;
+  openRuneSeal?(): Rules.CommandResult;
   /** Marks the last victory and defeat as seen (the local form of the acknowledgement). */
   acknowledgeVictory?(): void;
 }
