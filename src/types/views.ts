@@ -312,6 +312,8 @@ interface BattleLayers {
   logRevision?: number;
   /** The turn a potion was last drunk on. */
   potionUsedTurn?: number;
+  /** The hunter's combo count in this fight. */
+  hunterCombo?: number;
   /** The guardian's last save was used in this fight. */
   lastSaveUsed?: boolean;
   /** Member ids the guardian's save may cover. */
@@ -426,8 +428,22 @@ interface RuleLayers {
   readonly mageStyle?: string;
   readonly passiveIds?: readonly string[];
   readonly styleName?: string;
-  skillProfile?(id: unknown): SkillProfile | null;
-  skillDescription?(id: unknown): string;
+  skillProfile?(id: unknown, choice?: unknown): SkillProfile | null;
+  skillDescription?(id: unknown, choice?: unknown): string;
+  /** The book's short line of a skill for a novice. */
+  skillSummary?(id: unknown, choice?: unknown): string;
+  /** The health a healing skill restores, for the given healer and choice. */
+  skillHealing?(id: unknown, healer?: unknown, choice?: unknown): number;
+  /** The healer class's amount of one of its spells. */
+  healerAmount?(...args: unknown[]): number;
+  /** The combat tactics' hint lines of a skill. */
+  combatSkillHintNotes?(id: unknown, choice?: unknown): readonly unknown[];
+  /** The hunter's elemental damage of a profile. */
+  hunterElementalDamage?(profile: unknown): number;
+  /** The damage spans of the frontier hero's two hands. */
+  frontierHandRanges?(): readonly unknown[];
+  /** The damage of one tick of the rogue's wound. */
+  frontierWoundDamage?(wound: unknown): number;
   skillUnlocked?(id: unknown): boolean;
   skillUnavailable?(id: unknown, args?: Record<string, unknown>): string;
   potionUnavailable?(id: unknown): string;
