@@ -24,7 +24,9 @@ export interface ItemCardEntry {
 }
 
 const ARMOUR = new Set(['body', 'head', 'hands', 'feet']);
-const FOOD = ['heal', 'healFraction', 'resourceFraction', 'potion'];
+const FOOD = ['heal', 'healFraction', 'resourceFraction', 'potion'] as const;
+/** A supply mark that is set: a stored row may carry it as false. */
+const marked = (v: unknown): boolean => v !== undefined && v !== null && v !== false;
 
 export const BAG_FILTERS: readonly { id: string; name: string; label: string; test(def: ItemDef): boolean }[] = [
   { id: 'all', name: 'Все', label: 'Все', test: () => true },
@@ -32,8 +34,8 @@ export const BAG_FILTERS: readonly { id: string; name: string; label: string; te
   { id: 'armor', name: 'Броня', label: 'Броня', test: (d) => ARMOUR.has(d.slot as string) },
   { id: 'offhand', name: 'Левая рука', label: 'Левая рука', test: (d) => d.slot === 'offhand' },
   { id: 'rune', name: 'Руны', label: 'Руны', test: (d) => !!d.rune },
-  { id: 'food', name: 'Припасы', label: 'При\u00adпасы', test: (d) => FOOD.some((k) => d[k] !== undefined && d[k] !== null && d[k] !== false) },
-  { id: 'material', name: 'Материалы', label: 'Мате\u00adриалы', test: (d) => !d.slot && !d.rune && !FOOD.some((k) => d[k] !== undefined && d[k] !== null && d[k] !== false) && d.type !== 'Пропуск' },
+  { id: 'food', name: 'Припасы', label: 'При\u00adпасы', test: (d) => FOOD.some((k) => marked(d[k])) },
+  { id: 'material', name: 'Материалы', label: 'Мате\u00adриалы', test: (d) => !d.slot && !d.rune && !FOOD.some((k) => marked(d[k])) && d.type !== 'Пропуск' },
   { id: 'pass', name: 'Пропуска', label: 'Про\u00adпуска', test: (d) => d.type === 'Пропуск' },
 ];
 

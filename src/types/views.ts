@@ -82,6 +82,10 @@ interface ItemLayers {
   runeParent?: string;
   /** The item kind a winter parcel is wrapped around. */
   postalBase?: string;
+  /** The slots a piece fits besides its own (the rogue's dagger fits either hand). */
+  equipSlots?: readonly string[];
+  /** Never wears out. */
+  indestructible?: boolean;
   /** Seasonal items: the time (ms) the stack spoils at. */
   winterExpiresAt?: number;
 }
