@@ -21,7 +21,7 @@ const isProvision = (d: Rec): boolean => !!(d.healFraction || d.resourceFraction
 
 export function shopGoods(C: Content, level: number): Good[] {
   const out: Good[] = [];
-  for (const [id, row] of Object.entries((C.shop ?? {}) as Rec)) {
+  for (const [id, row] of Object.entries((C.shop ?? {}))) {
     const def = C.items?.[id];
     if (!def || !(def.potion || isProvision(def) || def.ammo)) continue;
     const ammo = !!def.ammo;

@@ -137,7 +137,7 @@ export function openSockets(env: CityEnv, uid: string): void {
       (q.eligible ? '' : `<p class="city-error">${esc(q.reason ?? '')}</p>`) +
       `<button type="button" class="primary" data-city-attempt="socket-open" data-city-uid="${esc(uid)}"${q.eligible ? '' : ' disabled'}>Открыть гнездо</button></div>`;
   }
-  const runes = Object.entries((C.items ?? {}) as Rec).filter(([id, d]) => !!d?.rune && runeSlotOf(d) === def.slot && (Number(m.count?.(id)) || 0) > 0);
+  const runes = Object.entries((C.items ?? {})).filter(([id, d]) => !!d?.rune && runeSlotOf(d) === def.slot && (Number(m.count?.(id)) || 0) > 0);
   const emptySocket = firstEmptySocket(piece) >= 0;
   const cards = runes
     .map(

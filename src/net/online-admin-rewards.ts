@@ -23,7 +23,7 @@ export function catalogueOf(c: Client): CatalogueItem[] {
   const C = content(c);
   const meta = c.scope.get('TessarnItemMetadata') as { category?: (item: Rec) => string } | undefined;
   const available = (id: string): boolean => (typeof C?.itemCatalogue?.available === 'function' ? C.itemCatalogue.available(id) === true : true);
-  list = buildCatalogue((C?.items ?? {}) as Rec, available, (item) => String(meta?.category?.(item) ?? ''));
+  list = buildCatalogue((C?.items ?? {}), available, (item) => String(meta?.category?.(item) ?? ''));
   catalogues.set(c, list);
   return list;
 }

@@ -196,7 +196,7 @@ export function updatePartyClock(core: ScreenCore): void {
   showCount(clock, true);
   const phase = String(room?.phase ?? 'players');
   const key = `${room?.id ?? battle?.id ?? 'battle'}:${room?.round ?? battle?.turn ?? 0}:${phase}`;
-  const full = phaseLength(phase, winter, (core.catalogue().combatRules ?? {}) as Rec);
+  const full = phaseLength(phase, winter, (core.catalogue().combatRules ?? {}));
   const perf = core.win.performance.now();
   const bar = core.doc.getElementById('party-countdown');
   const modelNow = Number(core.model.now?.()) || Date.now();

@@ -42,7 +42,7 @@ export function playerBoostDetails(core: ScreenCore, member: Rec | null | undefi
     const local = typeof core.model.runeBoosts === 'function' ? core.model.runeBoosts(target ?? null, online ? self : undefined, others) : [];
     boosts = Array.isArray(local) ? local : [];
   }
-  const items = (core.catalogue().items ?? {}) as Rec;
+  const items = (core.catalogue().items ?? {});
   const rows: EffectDetail[] = [];
   for (const boost of boosts) {
     const item = items[String(boost.item ?? boost.rune ?? '')];

@@ -129,7 +129,7 @@ function pathNames(C: Content, live: Live, def: Rec): string {
   if (Array.isArray(byGear) && byGear.length) return byGear.map(String).join(' / ');
   if (typeof byGear === 'string' && byGear) return byGear;
   if (def.subclass) {
-    for (const styles of Object.values((C.classStyles ?? {}) as Rec)) {
+    for (const styles of Object.values((C.classStyles ?? {}))) {
       const found = (Array.isArray(styles) ? styles : Object.values((styles ?? {}) as Rec)).find((x: Rec) => x?.id === def.subclass || x?.key === def.subclass);
       if (found?.name) return String(found.name);
       if (styles && !Array.isArray(styles) && (styles as Rec)[def.subclass]?.name) return String((styles as Rec)[def.subclass].name);

@@ -25,7 +25,7 @@ const day = new Intl.DateTimeFormat('ru', { day: 'numeric', month: 'short' });
 /** The monster a record was fought against: its own kind, else its encounter's (by id, else by name). */
 export function historyMonster(C: Content, record: Rec): string {
   if (record.kind) return String(record.kind);
-  const encounters = (C.encounters ?? {}) as Rec;
+  const encounters = (C.encounters ?? {});
   const byId = record.encounterId ? encounters[record.encounterId] : null;
   const found = byId ?? Object.values(encounters).find((e) => e && e.name === record.title);
   return String(found?.kind ?? '');

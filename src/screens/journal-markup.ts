@@ -54,7 +54,7 @@ export function foePattern(C: Content, boss = ''): Foes {
   const known = byBoss.get(boss);
   if (known) return known;
   const names = new Set<string>();
-  for (const m of Object.values((C.monsters ?? {}) as Rec)) if (m && typeof m.name === 'string' && m.name.trim()) names.add(esc(m.name));
+  for (const m of Object.values((C.monsters ?? {}))) if (m && typeof m.name === 'string' && m.name.trim()) names.add(esc(m.name));
   const parts = [...names].sort((a, b) => b.length - a.length).map(regexSafe);
   if (boss) parts.unshift(`${regexSafe(esc(boss))}(?:ем|у|а|е)?`);
   const made: Foes = { pattern: parts.length ? new RegExp(`(${parts.join('|')})`, 'g') : null, boss: esc(boss) };
@@ -157,13 +157,13 @@ export function logMarkup(deps: JournalDeps, log: readonly Rec[] | null | undefi
   const rows = Array.isArray(log) ? log : [];
   if (!rows.length) return `<p class="log-empty"><span class="icon" aria-hidden="true">${glyphChar('chat')}</span>События появятся после первого действия</p>`;
   const C = deps.C ?? {};
-  const monsters = (C.monsters ?? {}) as Rec;
+  const monsters = (C.monsters ?? {});
   const summonNames: Record<string, string> = {};
   const labels: Record<string, string> = {};
   for (const [id, m] of Object.entries(monsters)) {
     if (!m || typeof m.name !== 'string') continue;
     summonNames[id] = m.name;
-    labels[m.name] = String(m.shortName || m.name);
+    labels[m.name] = String(m.short || m.name);
   }
   const options = { self: deps.self, actorColors: partyColours(deps.party), summonNames, winterBossName: deps.winterBoss };
   const foes = foePattern(C, deps.winterBoss ?? '');

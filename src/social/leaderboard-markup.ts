@@ -20,7 +20,7 @@ export const ALL_LABEL = 'Все классы';
 /** Every style of every class family in catalogue order, but the two closed ones. */
 export function classOptions(C: Content | undefined, icon: (cls: string, style: string) => string): ClassOption[] {
   const out: ClassOption[] = [];
-  for (const [cls, styles] of Object.entries((C?.classStyles ?? {}) as Rec)) {
+  for (const [cls, styles] of Object.entries((C?.classStyles ?? {}))) {
     if (!styles || typeof styles !== 'object') continue;
     for (const [style, def] of Object.entries(styles as Rec)) {
       if (HIDDEN_STYLES.has(style)) continue;

@@ -48,7 +48,7 @@ function equipmentRows(C: Content, m: Rec): Rec[] {
 
 /** The profile a resident shows: the same record a player's profile is. */
 export function residentProfile(models: Rec, C: Content, id: string): Rec | null {
-  const r = (C.townCharacters as Rec | undefined)?.[id] as Rec | undefined;
+  const r = C.townCharacters?.[id] as Rec | undefined;
   if (!r || typeof r !== 'object') return null;
   const m = residentModel(models, C, r);
   if (!m) return null;

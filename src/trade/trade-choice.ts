@@ -18,7 +18,7 @@ const movable = (d: unknown): d is Rec => isRec(d) && !d.quest && d.tradable !==
 export function tradableChoice(s: Snapshot | null | undefined, C: Content, personal: Personal): TradeOption[] {
   const hero = (s?.state ?? null) as Rec | null;
   if (!hero) return [];
-  const items = (C.items ?? {}) as Rec;
+  const items = (C.items ?? {});
   const locks = isRec(hero.itemLocks) ? hero.itemLocks : {};
   const worn = new Set(Object.values(isRec(hero.equipment) ? hero.equipment : {}).filter(Boolean));
   const out: TradeOption[] = [];

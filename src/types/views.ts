@@ -82,6 +82,10 @@ interface ItemLayers {
   runeParent?: string;
   /** The item kind a winter parcel is wrapped around. */
   postalBase?: string;
+  /** A unique piece's own mechanic, told on its card. */
+  uniqueMechanic?: { readonly trigger: string; readonly style?: string; readonly label: string; readonly text: string };
+  /** A rune's effect, told on its card. */
+  runeEffect?: { readonly trigger: string; readonly value: number; readonly cond: string; readonly tick?: unknown; readonly label: string; readonly text: string };
   /** The slots a piece fits besides its own (the rogue's dagger fits either hand). */
   equipSlots?: readonly string[];
   /** Never wears out. */
@@ -179,6 +183,8 @@ export type WorldView = Omit<Closed<WorldRecord>, 'dungeons'> & {
   readonly dungeons: Keyed<DungeonDefinition>;
   /** Monster strength by pass rank, read at the rank itself (entry 0 repeats rank 1). */
   readonly passMonsterMult?: readonly number[];
+  /** The reward by pass rank, read the same way. */
+  readonly passRewardMult?: readonly number[];
 };
 
 /** The city's shop, looks and services record. */

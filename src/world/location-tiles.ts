@@ -105,7 +105,7 @@ const ACTION_ART: Readonly<Record<string, string>> = {
 
 /** The picture of a tile kind at a place. */
 export function blockIcon(kind: string, place: string, C: Content): string {
-  const townAvatar = (id: string): string => String((C.townCharacters as Rec | undefined)?.[id]?.avatar || `art/town-20261107/${id}-avatar.webp`);
+  const townAvatar = (id: string): string => String(C.townCharacters?.[id]?.avatar || `art/town-20261107/${id}-avatar.webp`);
   switch (kind) {
     case 'fountain':
       return String(C.fountain?.portrait || 'art/world/ui-search-v01719.svg');

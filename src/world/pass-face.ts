@@ -5,7 +5,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import type { Rec } from '../lib/values.ts';
-import type { Content } from '../types/views.ts';
+import type { Content, WorldView } from '../types/views.ts';
 import { contentOf } from '../lib/catalogue.ts';
 
 export type Live = (name: string) => Rec | undefined;
@@ -50,11 +50,11 @@ function percentOver(table: unknown, rank: number): number {
 
 const row = (label: string, value: string): string => `<div class="pass-row"><span>${esc(label)}</span><b>${esc(value)}</b></div>`;
 
-function modifierRows(world: Rec, rank: number, modifiers: readonly string[] | null | undefined): string {
-  const list = Array.isArray(modifiers) ? modifiers : ((world.passModifiers?.[rank] ?? []) as string[]);
+function modifierRows(world: WorldView | undefined, rank: number, modifiers: readonly string[] | null | undefined): string {
+  const list = Array.isArray(modifiers) ? modifiers : (world?.passModifiers?.[rank] ?? []);
   return list
     .map((id) => {
-      const t = world.modText?.(String(id)) as Rec | undefined;
+      const t = world?.modText?.(String(id));
       return row(String(t?.label ?? id), String(t?.value ?? ''));
     })
     .join('');
@@ -62,10 +62,10 @@ function modifierRows(world: Rec, rank: number, modifiers: readonly string[] | n
 
 export function passFace(live: Live, kind: string, rank: unknown, modifiers?: readonly string[] | null, withLead = true): string {
   const C = content(live);
-  const world = (C.world ?? {}) as Rec;
+  const world = C.world;
   const r = Math.floor(Number(rank));
-  const bonus = percentOver(world.passMonsterMult, r);
-  const reward = percentOver(world.passRewardMult, r);
+  const bonus = percentOver(world?.passMonsterMult, r);
+  const reward = percentOver(world?.passRewardMult, r);
   const lead = withLead
     ? `<div class="pass-lead">${permitIcon(live, kind, rank)}<div><strong>${esc(passName(C, kind))}</strong><small>${esc(`Уровень ${passLevel(rank)}`)}</small></div></div>`
     : '';

@@ -60,7 +60,7 @@ function battleNotes(C: Content, id: string, d: Rec, live: Live): string[] {
   ];
   const out: string[] = [];
   for (const n of notes) if (typeof n === 'string' && n && !out.includes(n)) out.push(n);
-  const arrives = Object.values((C.encounters ?? {}) as Rec).some(
+  const arrives = Object.values((C.encounters ?? {})).some(
     (e) => e?.kind === id && Array.isArray(e.reinforcements) && e.reinforcements.some((r: unknown) => toNum(r) > 0),
   );
   if (arrives) {

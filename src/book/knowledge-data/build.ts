@@ -96,7 +96,7 @@ function history(live: Live): Rec[] {
 /** The kinds the bestiary lists: every kind met on the roads, in dungeons, wandering or of the winter. */
 export function shownKinds(C: Content): string[] {
   const kinds = new Set<string>();
-  for (const pool of Object.values((C.regionalEncounters ?? {}) as Rec)) {
+  for (const pool of Object.values((C.regionalEncounters ?? {}))) {
     for (const enc of Array.isArray(pool) ? pool : []) {
       const kind = C.encounters?.[enc]?.kind;
       if (typeof kind === 'string' && C.monsters?.[kind]) kinds.add(kind);

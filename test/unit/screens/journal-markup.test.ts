@@ -13,7 +13,7 @@ beforeAll(async () => {
 const C = {
   monsters: {
     wolf: { name: 'Волк' },
-    alpha: { name: 'Волк-вожак', shortName: 'Вожак' },
+    alpha: { name: 'Волк-вожак', short: 'Вожак' },
     odd: { name: 'Тень (старая)+?' },
     frost: { name: 'Хладомор' },
   },
@@ -23,6 +23,15 @@ const C = {
 const deps = (extra: Partial<JournalDeps> = {}): JournalDeps => ({ C: catalogueFixture(C), ledger, party: [{ name: 'Ведана' }], self: 'Ведана', ...extra });
 const hit = (actor: string, extra: Rec = {}): Rec => ({ kind: 'damage', actor, target: 'Волк', amount: 12, ...extra });
 const articles = (html: string): number => (html.match(/<article /g) ?? []).length;
+
+describe('the journal grouping', () => {
+  it('hands the ledger every monster name with its short name, the full name where there is none', () => {
+    const seen: Record<string, string>[] = [];
+    const spy: JournalDeps['ledger'] = { ...ledger, group: (log, labels) => (seen.push(labels ?? {}), ledger?.group?.(log, labels) ?? [...log]) };
+    logMarkup(deps({ ledger: spy }), [{ id: 1, turn: 1, type: 'combat', text: 'Удар', combat: hit('Ведана') }]);
+    expect(seen[0]).toMatchObject({ 'Волк-вожак': 'Вожак', Волк: 'Волк' });
+  });
+});
 
 describe('plain text marking', () => {
   it.each([
