@@ -30,7 +30,7 @@ export function fightCommand(core: ScreenCore, move: string, stamp: FightStamp, 
   const st = core.state;
   const snap = core.online()?.snapshot;
   const party = snap?.party as Rec | undefined;
-  const battle = core.model.s?.battle as Rec | undefined;
+  const battle = core.model.s?.battle;
   const base: Rec = { move, round: stamp.round };
   if (stamp.target) base.target = stamp.target;
   if (battle?.controls) return ['fight', { ...base, battleId: battle.id }];

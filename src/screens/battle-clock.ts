@@ -151,7 +151,7 @@ export function updatePartyClock(core: ScreenCore): void {
   if (resultShown(core)) return void stopCount(core);
   const snap = core.online()?.snapshot;
   const party = snap?.party as Rec | undefined;
-  const battle = core.model.s?.battle as Rec | undefined;
+  const battle = core.model.s?.battle;
   if (!core.model.s?.battleActive && !party?.battle && !snap?.soloBattle && !st.presentationClock && !st.enemyResponse && !st.combatBusy) return;
   const live = liveRoom(core);
   const winter = !!core.call('winterCombat');

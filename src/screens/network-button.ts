@@ -44,7 +44,7 @@ async function wear(core: ScreenCore, online: OnlineView, button: HTMLButtonElem
     return;
   }
   const slot = String(d.unequip ?? '');
-  const worn = String((core.model.s?.equipment as Rec | undefined)?.[slot] ?? '');
+  const worn = String(core.model.s?.equipment?.[slot] ?? '');
   const result = await sendCommand(core, online, 'unequip', { value: slot });
   if (result && result.ok !== false && worn) core.call('showItem', worn);
 }

@@ -78,7 +78,7 @@ export function embroider(W: Rec, C: Content, m: KeepsakeModel, uid: unknown, in
   if (W.postalBase(C, kind) !== W.relic) return m.fail('Вышивать можно только Дорожным знаменем.');
   if (inBattle(m)) return m.fail('Вышивают после боя.');
   if (!(m.count(kind) > 0)) return m.fail('Нет в рюкзаке.');
-  const piece = Array.isArray(m.s.gear) ? (m.s.gear as Rec[]).find((g) => g?.uid === uid) : undefined;
+  const piece = Array.isArray(m.s.gear) ? m.s.gear.find((g) => g?.uid === uid) : undefined;
   if (!piece || !isRec(piece.presentation) || !piece.presentation.instanceId || piece.presentation.instanceId !== instance) return m.fail('Этой вещи уже нет.');
   if (piece.presentation.roadStar) return m.fail('На этой вещи уже есть звезда.');
   piece.presentation = { ...piece.presentation, roadStar: true };
