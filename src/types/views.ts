@@ -361,7 +361,30 @@ export type HeroState = Omit<Closed<Rules.HeroState>, 'gear' | 'battle'> & Reado
 // ---- The snapshot -------------------------------------------------------
 
 export type AccountRecord = Closed<Net.AccountRecord>;
-export type PartyMember = Closed<Net.PartyMember>;
+/** A member of a party as the snapshot lists it. */
+export type PartyMember = Closed<Net.PartyMember> &
+  Readonly<{
+    level?: number;
+    health?: number;
+    maxHealth?: number;
+    mana?: number;
+    maxMana?: number;
+    battleReady?: boolean;
+    autoReady?: boolean;
+    online?: boolean;
+    place?: string;
+    heroClass?: string;
+    gender?: string;
+    warriorStyle?: string;
+    portrait?: string;
+    cosmeticSkin?: string;
+    /** The member's effects as the server worked them out (`combatTactics` and the like). */
+    effects?: Readonly<Record<string, unknown>>;
+    targetId?: string | null;
+    selectedTargetId?: string | null;
+    target?: { readonly id?: string } | null;
+    masteries?: Readonly<Record<string, Rules.MasteryChoice>>;
+  }>;
 export type PartyRecord = Omit<Closed<Net.PartyRecord>, 'members'> & {
   readonly members?: readonly PartyMember[];
   /** True while the party fights the winter boss. */
