@@ -9,10 +9,11 @@ import { defineModule } from '../lib/module.ts';
 import { esc } from '../lib/esc.ts';
 import type { Scope } from '../lib/registry.ts';
 import { toNum, type Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export interface BattleResults {
-  victory(v: Rec | null | undefined, C: Rec | null | undefined): string;
-  defeat(d: Rec | null | undefined, C: Rec | null | undefined): string;
+  victory(v: Rec | null | undefined, C: Content | null | undefined): string;
+  defeat(d: Rec | null | undefined, C: Content | null | undefined): string;
 }
 
 const MINUS = '\u2212';
@@ -56,7 +57,7 @@ function cardBody(p: CardParts): string {
 
 function createResults(scope: Scope): BattleResults {
   const category = (item: Rec): string => String((scope.get('TessarnItemMetadata') as Rec | undefined)?.category?.(item) ?? '');
-  const known = (C: Rec | null | undefined, kind: unknown): Rec | null => {
+  const known = (C: Content | null | undefined, kind: unknown): Rec | null => {
     const items = C?.items as Rec | undefined;
     return typeof kind === 'string' && items && Object.hasOwn(items, kind) ? (items[kind] as Rec) : null;
   };
@@ -77,7 +78,7 @@ function createResults(scope: Scope): BattleResults {
     return `<article class="result-item result-worn rarity-${esc(item.rarity ?? 'common')}">${cardBody({ item, count: 1, category: category(item), foot })}</article>`;
   }
 
-  function victory(v: Rec | null | undefined, C: Rec | null | undefined): string {
+  function victory(v: Rec | null | undefined, C: Content | null | undefined): string {
     const pit = !!v?.inPit;
     const drops = (Array.isArray(v?.drops) ? (v!.drops as Rec[]) : []).flatMap((d) => {
       const item = known(C, d?.kind);
@@ -90,7 +91,7 @@ function createResults(scope: Scope): BattleResults {
     return `${heading('Победа!', false)}${stats}<div class="result-scroll">${section('Добыча с боя', total)}${list}</div>${footer('data-victory-done')}`;
   }
 
-  function defeat(d: Rec | null | undefined, C: Rec | null | undefined): string {
+  function defeat(d: Rec | null | undefined, C: Content | null | undefined): string {
     if (d?.lootOnly) {
       return `${heading('Поражение', true)}<div class="result-scroll">${emptyNote(GLYPH.steps, 'Можно вернуться к противникам и попробовать ещё раз.')}</div>${footer('data-close')}`;
     }

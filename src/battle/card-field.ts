@@ -229,7 +229,7 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
   const souls = createSoulBook();
   const lookups: SourceLookups = {
     doc,
-    snapshot: () => (live('TessarnOnline')?.snapshot as Rec | undefined) ?? null,
+    snapshot: () => (live('TessarnOnline')?.snapshot) ?? null,
     content: () => live('TessarnContent') ?? null,
     icons: () => built('TessarnIcons'),
     audio: () => built('KestraneAudio'),

@@ -8,6 +8,7 @@
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Snapshot } from '../types/views.ts';
 
 export const TURN_ACTIONS = new Set(['fight', 'necro-summon', 'potion', 'party-retreat']);
 export const WAIT_TEXT = 'Дождитесь окончания хода противников.';
@@ -22,7 +23,7 @@ export interface TurnGate {
 }
 
 /** The battle room of a snapshot: the party's battle, else the solo battle. */
-export const roomOf = (s: Rec | null | undefined): Rec | null => (s?.party?.battle as Rec) || (s?.soloBattle as Rec) || null;
+export const roomOf = (s: Snapshot | null | undefined): Rec | null => (s?.party?.battle as Rec) || (s?.soloBattle as Rec) || null;
 
 /** Whether the party clock shows the enemies' turn. */
 export const clockShowsEnemies = (clock: Element | null | undefined): boolean => !!clock && (clock.classList.contains('enemy-turn') || clock.getAttribute('data-turn-phase') === 'enemy');
@@ -41,14 +42,14 @@ export function createTurnGate(win: Window & typeof globalThis, scope: Pick<Scop
 
   function locked(): boolean {
     const o = online();
-    const snap = o?.snapshot as Rec | null | undefined;
+    const snap = o?.snapshot;
     const root = doc.getElementById('battle-root');
     if (!o?.active || !snap?.state?.battleActive || !root || root.hidden) return false;
     return roomOf(snap)?.phase === 'enemies' || clockShowsEnemies(doc.getElementById('party-clock'));
   }
 
   function install(): void {
-    const content = scope.get('TessarnContent') as Rec | undefined;
+    const content = scope.get('TessarnContent');
     if (content?.combatRules && typeof content.combatRules === 'object' && !Object.isFrozen(content.combatRules)) content.combatRules.enemyRoundMs = 10000;
     const o = online();
     if (!o || typeof o.command !== 'function' || o === wrapped) return;

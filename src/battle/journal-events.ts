@@ -21,6 +21,7 @@ import {
 } from './journal-events-table.ts';
 import type { Rec } from '../lib/values.ts';
 import { own } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export interface JournalArtwork {
   key: string;
@@ -80,7 +81,7 @@ function baseTable(icons: JournalInputs['icons']): Map<string, JournalArtwork> {
 
 export function createJournalEvents(inputs: JournalInputs): JournalEventsApi {
   const base = baseTable(inputs.icons);
-  const C = (): Rec => (typeof inputs.content === 'function' ? inputs.content() : inputs.content) ?? {};
+  const C = (): Content => (typeof inputs.content === 'function' ? inputs.content() : inputs.content) ?? {};
   const from = (type: string, edit: Partial<JournalArtwork> = {}): JournalArtwork => ({ ...base.get(type)!, ...edit });
   const typed = (type: string, fallback: string): JournalArtwork => ({ ...(base.get(type) ?? base.get(fallback)!) });
   const note = (): JournalArtwork => ({ key: 'note', glyph: 'chat', tone: 'neutral', label: 'Событие боя' });

@@ -5,12 +5,13 @@
  */
 import { clockShowsEnemies, roomOf } from './combat-turn-gate-20261129.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Snapshot } from '../types/views.ts';
 
 export const ENEMY_MS = 10000;
 
 export interface HandoffView {
   online: Rec;
-  snap: Rec;
+  snap: Snapshot;
   room: Rec;
   key: string;
   selfId: string;
@@ -24,7 +25,7 @@ export interface EnemyClock {
 }
 
 export function viewOf(online: Rec | null | undefined): HandoffView | null {
-  const snap = online?.snapshot as Rec | null | undefined;
+  const snap = online?.snapshot;
   if (!online?.active || !snap?.state?.battleActive) return null;
   const room = roomOf(snap);
   if (!room) return null;
@@ -52,7 +53,7 @@ export const previousEnemyClock = (v: HandoffView | null, c: EnemyClock | null):
   !!v && !!c && c.battle === String(v.room.id) && c.self === v.selfId && c.round === Number(v.room.round) - 1;
 
 /** The server's present time: the last `serverTime` seen plus the time since, else the device clock. */
-export function createServerClock(mono: () => number, wall: () => number): { see(snap: Rec | null | undefined): void; now(): number } {
+export function createServerClock(mono: () => number, wall: () => number): { see(snap: Snapshot | null | undefined): void; now(): number } {
   let seen: number | null = null;
   let at = 0;
   return {

@@ -18,6 +18,7 @@ import { createRegistry } from './effect-notes/registry.ts';
 import type { NotesEnv } from './effect-notes/registry-env.ts';
 import { close, open, position, type PopoverState } from './effect-notes/popover.ts';
 import { listen } from './effect-notes/listeners.ts';
+import type { ModelView } from '../types/views.ts';
 
 function liveOf(scope: Scope): Env['live'] {
   return (name) => {
@@ -39,10 +40,10 @@ export function createEffectNotes(live: Env['live'], win: Window | null) {
     close: (focus = false) => (st ? close(st, focus) : undefined),
     position: () => (st ? position(st) : undefined),
     details,
-    skill: (model: Rec, id: string, choice?: Choice, fact?: NumberFact) => skill(env, model, id, choice, fact),
-    inline: (text: unknown, model: Rec, id: string, choice?: Choice, fact?: NumberFact) => inline(env, text, model, id, choice, fact),
-    description: (model: Rec, id: string, choice?: Choice) => description(env, model, id, choice),
-    descriptionParts: (model: Rec, id: string, choice?: Choice) => descriptionParts(env, model, id, choice),
+    skill: (model: ModelView, id: string, choice?: Choice, fact?: NumberFact) => skill(env, model, id, choice, fact),
+    inline: (text: unknown, model: ModelView, id: string, choice?: Choice, fact?: NumberFact) => inline(env, text, model, id, choice, fact),
+    description: (model: ModelView, id: string, choice?: Choice) => description(env, model, id, choice),
+    descriptionParts: (model: ModelView, id: string, choice?: Choice) => descriptionParts(env, model, id, choice),
     growthText,
     plain,
     formatStats,

@@ -10,6 +10,7 @@ import { createBook, type Registry } from './knowledge-book/book.ts';
 import type { BookEnv } from './knowledge-book/state.ts';
 import { trapTab } from './knowledge-book/focus.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Snapshot } from '../types/views.ts';
 
 function liveOf(scope: Scope): BookEnv['live'] {
   return (name) => {
@@ -52,7 +53,7 @@ export function createKnowledge(live: BookEnv['live'], win: Window | null) {
       if (!win) throw new Error('Не удалось открыть книгу.');
       return createBook(context, { live, win, doc: win.document }, registry);
     },
-    sync(snapshot: Rec) {
+    sync(snapshot: Snapshot) {
       return registry.active?.updateSnapshot?.(snapshot);
     },
     close(options: { immediate?: boolean } | boolean = {}) {

@@ -14,6 +14,7 @@ import type { Scope } from '../lib/registry.ts';
 import { build, type BuildOptions } from './knowledge-data/build.ts';
 import { bestiary, killsNeeded, type Live } from './knowledge-data/bestiary.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 function liveOf(scope: Scope): Live {
   return (name) => {
@@ -24,8 +25,8 @@ function liveOf(scope: Scope): Live {
 
 export function createKnowledgeData(live: Live) {
   return {
-    build: (C: Rec, role: string, options: BuildOptions = {}) => build(C, role, options, live),
-    bestiary: (C: Rec, id: string) => bestiary(C, id, live),
+    build: (C: Content, role: string, options: BuildOptions = {}) => build(C, role, options, live),
+    bestiary: (C: Content, id: string) => bestiary(C, id, live),
     killsNeeded,
   };
 }

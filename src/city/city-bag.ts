@@ -4,6 +4,7 @@
 import { BALANCE_LIMIT, type Rec } from './city-kit.ts';
 import { BAG_STEPS } from './city-tables.ts';
 import { wholeUpTo } from '../lib/values.ts';
+import type { HeroState } from '../types/views.ts';
 
 export const PATRON_BAG = 75;
 const BAG_POINTS: readonly (readonly [number, number])[] = [
@@ -25,5 +26,5 @@ export function levelBag(level: unknown): number {
 }
 
 /** Belts bought, as a whole number 0..4. */
-export const beltsBought = (s: Rec): number => Math.min(BAG_STEPS.length, wholeUpTo(s.bagUpgrades, BALANCE_LIMIT));
+export const beltsBought = (s: HeroState): number => Math.min(BAG_STEPS.length, wholeUpTo(s.bagUpgrades, BALANCE_LIMIT));
 

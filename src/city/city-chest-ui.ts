@@ -7,6 +7,7 @@ import { esc } from '../lib/esc.ts';
 import { coinPrice, grouped, itemArt, rowQuantity, stepperMarkup, uiArt } from './city-ui-kit.ts';
 import { command, openCity, openSheet, type CityEnv } from './city-ui-env.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content, ItemDefinition } from '../types/views.ts';
 
 export const COINS_REDRAWS_MS = [0, 250, 700, 1500] as const;
 /** The chest's reason for a piece bound to another hero, when the rules give none. */
@@ -19,9 +20,9 @@ export interface ChestRow {
   piece: Rec | null;
 }
 
-const CONSUMABLE = ['potion', 'healFraction', 'resourceFraction', 'tonic', 'elixir', 'ammo'];
+const CONSUMABLE = ['potion', 'healFraction', 'resourceFraction', 'tonic', 'elixir', 'ammo'] as const;
 
-export function chestRows(m: Rec, C: Rec, tab: 'put' | 'take'): ChestRow[] {
+export function chestRows(m: Rec, C: Content, tab: 'put' | 'take'): ChestRow[] {
   const s = m.s ?? {};
   const vault = s.vault ?? {};
   const from = tab === 'put' ? s : vault;
@@ -86,7 +87,7 @@ function face(env: CityEnv, row: ChestRow, tab: string): string {
 }
 
 function card(env: CityEnv, row: ChestRow, tab: 'put' | 'take'): string {
-  const def = env.st.ctx!.C.items?.[row.kind] ?? {};
+  const def: Partial<ItemDefinition> = env.st.ctx!.C.items?.[row.kind] ?? {};
   const reason = boundReason(env, row.piece);
   const stepper = row.count > 1 ? stepperMarkup(Math.min(9999, row.count)) : '';
   return (

@@ -6,6 +6,7 @@
 import { BALANCE_LIMIT, forgetPiece, getter, inBattle, isAmmo, isGearKind, isRec, method, num, ownRow, type Rec } from './city-kit.ts';
 import { VAULT } from './city-tables.ts';
 import { wholeUpTo } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export const OWN_STACK = 9_999;
 export const SHARED_STACK = Number.MAX_SAFE_INTEGER;
@@ -37,7 +38,7 @@ const uidNumber = (uid: string, letters: string): number | null => {
 };
 
 /** Step 6 of loading: the chest rebuilt from the copy taken before every other normalisation. */
-export function normalizeChest(m: Rec, C: Rec, copy: Rec): void {
+export function normalizeChest(m: Rec, C: Content, copy: Rec): void {
   const s = m.s;
   const shared = copy.shared === true;
   const seen = new Set<string>((Array.isArray(s.gear) ? s.gear : []).map((g: Rec) => (isRec(g) ? g.uid : null)).filter((u: unknown) => typeof u === 'string'));
@@ -80,9 +81,9 @@ export function normalizeChest(m: Rec, C: Rec, copy: Rec): void {
   if (topG > 0) s.nextUid = Math.max(wholeUpTo(s.nextUid, SHARED_STACK), topG + 1);
 }
 
-const weigh = (C: Rec, kind: unknown): number => (typeof C.itemWeight === 'function' ? num(C.itemWeight(kind)) : 0);
+const weigh = (C: Content, kind: unknown): number => (typeof C.itemWeight === 'function' ? num(C.itemWeight(kind)) : 0);
 
-export function chestWeight(C: Rec, vault: unknown): number {
+export function chestWeight(C: Content, vault: unknown): number {
   if (!isRec(vault)) return 0;
   let total = 0;
   for (const piece of Array.isArray(vault.gear) ? vault.gear : []) if (isRec(piece)) total += weigh(C, piece.kind);
@@ -102,7 +103,7 @@ const chestOf = (m: Rec): Rec => {
 const atChest = (m: Rec): boolean => !inBattle(m) && m.s.place === VAULT;
 const CONSUMABLE_MARKS = ['potion', 'healFraction', 'resourceFraction', 'tonic', 'elixir', 'ammo'] as const;
 
-function putRefusal(m: Rec, C: Rec, def: Rec, piece: Rec | null, count: number, vault: Rec): string | null {
+function putRefusal(m: Rec, C: Content, def: Rec, piece: Rec | null, count: number, vault: Rec): string | null {
   if (piece && isRec(m.s.equipment) && Object.values(m.s.equipment).includes(piece.uid)) return TEXT.worn;
   if (!piece && (isAmmo(def) || CONSUMABLE_MARKS.some((mark) => !!def[mark]))) return TEXT.consumable;
   if (piece && (def.training || (isRec(piece.presentation) && isRec(piece.presentation.origin) && piece.presentation.origin.type === 'starter'))) return TEXT.starter;
@@ -111,7 +112,7 @@ function putRefusal(m: Rec, C: Rec, def: Rec, piece: Rec | null, count: number, 
   return null;
 }
 
-function takeRefusal(m: Rec, C: Rec, kind: string, piece: Rec | null, count: number): string | null {
+function takeRefusal(m: Rec, C: Content, kind: string, piece: Rec | null, count: number): string | null {
   if (num(m.carryWeight) + weigh(C, kind) * count > num(m.carryCapacity) + TOLERANCE) return TEXT.bagFull;
   if (!piece && num(m.count(kind)) + count > OWN_STACK) return TEXT.bagFull;
   if (typeof m.inventoryRoom === 'function' && num(m.inventoryRoom(kind)) < count) return TEXT.bagFull;
@@ -180,7 +181,7 @@ function takeStack(m: Rec, kind: string, count: number, vault: Rec): string | nu
   return null;
 }
 
-function vaultTransfer(this: Rec, C: Rec, direction: unknown, id: unknown, count: unknown = 1) {
+function vaultTransfer(this: Rec, C: Content, direction: unknown, id: unknown, count: unknown = 1) {
   if (!atChest(this)) return this.fail(TEXT.where);
   if ((direction !== 'put' && direction !== 'take') || typeof id !== 'string' || !Number.isInteger(count) || (count as number) < 1 || (count as number) > OWN_STACK) {
     return this.fail(TEXT.pick);
@@ -234,7 +235,7 @@ function vaultGold(this: Rec, direction: unknown, amount: unknown) {
   return this.done(`Из сундука забрано ${n} монет.`, { gold: n, vaultGold: vault.gold });
 }
 
-export function installChest(proto: Rec, C: Rec): void {
+export function installChest(proto: Rec, C: Content): void {
   getter(proto, 'vaultCapacity', function (this: Rec) {
     const vault = this.s?.vault;
     if (isRec(vault) && vault.shared) return vault.capacity === 250 ? 250 : 150;

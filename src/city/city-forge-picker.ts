@@ -9,6 +9,7 @@ import { cityModal, type CityEnv } from './city-ui-env.ts';
 import { workPieces } from './city-workshop-ui.ts';
 import type { Rec } from '../lib/values.ts';
 import { pct, toNum } from '../lib/values.ts';
+import type { Content, ItemDefinition } from '../types/views.ts';
 
 const KINDS: readonly (readonly [string, string])[] = [
   ['all', 'Все'],
@@ -36,14 +37,14 @@ export function sharedReason(quotes: readonly (Rec | null)[]): string {
   return first && quotes.every((q) => String(q!.reason ?? '') === first) ? first : '';
 }
 
-function pickRow(C: Rec, row: Row, shared: string, selected: string, worn: Set<string>): string {
+function pickRow(C: Content, row: Row, shared: string, selected: string, worn: Set<string>): string {
   const { piece, quote } = row;
-  const def = C.items?.[piece.kind] ?? {};
+  const def: Partial<ItemDefinition> = C.items?.[piece.kind] ?? {};
   const blocked = !!quote && !quote.eligible && String(quote.reason ?? '') !== shared;
   const chance = quote && Number.isFinite(Number(quote.chance)) && !blocked ? pct(toNum(quote.chance)) : null;
   const now = Number(piece.enhancement) || 0;
-  const rarityName = C.rarity?.[def.rarity]?.name;
-  const slotName = C.slots?.[def.slot]?.name ?? def.type ?? '';
+  const rarityName = C.rarity?.[def.rarity ?? '']?.name;
+  const slotName = C.slots?.[def.slot ?? '']?.name ?? def.type ?? '';
   const sel = piece.uid === selected;
   const cls = ['city-forge-option', 'ks-pick', `rarity-${def.rarity || 'common'}`, sel ? 'is-selected' : '', blocked ? 'is-blocked' : ''].filter(Boolean).join(' ');
   return (

@@ -9,6 +9,7 @@ import { command, openCity, type CityEnv, type ForgePlan } from './city-ui-env.t
 import { allocationBlock, confirmBody, forgeBody, outcome, statDiff, type ForgeLook } from './city-forge-view.ts';
 import { workPieces } from './city-workshop-ui.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export const NO_PIECE = 'Выберите доступное снаряжение.';
 
@@ -23,7 +24,7 @@ export function forgeLook(env: CityEnv): ForgeLook {
   };
 }
 
-const wedgeId = (C: Rec): string => String(C.city?.forgeProtection ?? '');
+const wedgeId = (C: Content): string => String(C.city?.forgeProtection ?? '');
 
 /** Makes or renews the plan for the piece's next step; the step's offer. */
 export function planFor(env: CityEnv, piece: Rec): Rec | null {

@@ -8,9 +8,10 @@ import { costLine, itemArt, tone } from './city-ui-kit.ts';
 import type { ForgePlan } from './city-ui-env.ts';
 import type { Rec } from '../lib/values.ts';
 import { pct, toNum } from '../lib/values.ts';
+import type { Content, ItemDefinition } from '../types/views.ts';
 
 export interface ForgeLook {
-  C: Rec;
+  C: Content;
   held(id: string): number;
   attributeArt(id: string): string;
   statArt(id: string): string;
@@ -87,7 +88,7 @@ function ladder(done: number): string {
 
 export function forgeBody(look: ForgeLook, v: ForgeSheet): string {
   const { piece, quote } = v;
-  const def = look.C.items?.[piece.kind] ?? {};
+  const def: Partial<ItemDefinition> = look.C.items?.[piece.kind] ?? {};
   const now = Number(piece.enhancement) || 0;
   const next = quote.nextEnhancement;
   const percent = pct(toNum(quote.chance));
@@ -123,7 +124,7 @@ export function riskLine(quote: Rec, next: unknown): string {
 }
 
 export function confirmBody(look: ForgeLook, action: string, piece: Rec, quote: Rec, wedgeId: string): string {
-  const def = look.C.items?.[piece.kind] ?? {};
+  const def: Partial<ItemDefinition> = look.C.items?.[piece.kind] ?? {};
   const now = Number(piece.enhancement) || 0;
   const step = action === 'forge' ? `<small>+${esc(now)} → +${esc(quote.nextEnhancement)}</small>` : '';
   const back = action === 'forge' ? `data-city-forge="${esc(piece.uid)}"` : `data-city-sockets="${esc(piece.uid)}"`;

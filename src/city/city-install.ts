@@ -15,6 +15,8 @@ import { installShop, installWorkshop } from './city-prices.ts';
 import { installOffers } from './city-offers.ts';
 import { installFountain, installProvisions } from './city-provisions.ts';
 import { wholeUpTo } from '../lib/values.ts';
+import { contentOf } from '../lib/catalogue.ts';
+import type { Content } from '../types/views.ts';
 
 export const MARKER = '_cityServices';
 
@@ -40,7 +42,7 @@ function cleanWardrobe(list: unknown): string[] {
   return [...new Set(kept)];
 }
 
-function installNormalize(proto: Rec, C: Rec): void {
+function installNormalize(proto: Rec, C: Content): void {
   wrapMethod(proto, 'normalize', (previous: Fn) => function (this: Rec, loaded?: unknown, ...rest: unknown[]) {
     const stored = isRec(loaded) && isRec(loaded.vault) ? loaded.vault : isRec(this.s?.vault) ? this.s.vault : null;
     const copy: Rec = stored ? plainClone(stored) : { items: {}, gear: [], locks: {} };
@@ -62,7 +64,7 @@ export function installCity(Model: unknown, catalogue: unknown): void {
   const M = Model as unknown as Rec;
   if (M[MARKER]) return;
   Object.defineProperty(M, MARKER, { value: true, enumerable: false, configurable: false, writable: false });
-  const C = catalogue as Rec;
+  const C = contentOf(catalogue);
   applyCity(C);
   applyCityLoot(C);
   const proto = M.prototype as Rec;

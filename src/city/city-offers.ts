@@ -6,6 +6,7 @@
  */
 import { inBattle, isRec, method, num, ownRow, TIME_LIMIT, type Rec } from './city-kit.ts';
 import { DAY, skinFor, type CityOffer } from './city-tables.ts';
+import type { Content } from '../types/views.ts';
 
 export const TEXT = Object.freeze({
   noOffer: 'Предложение не найдено.',
@@ -26,12 +27,12 @@ export const TEXT = Object.freeze({
 
 const STACK_LIMIT = 9999;
 
-function offerOf(C: Rec, id: unknown): CityOffer | undefined {
+function offerOf(C: Content, id: unknown): CityOffer | undefined {
   const list: unknown[] = Array.isArray(C.city?.offers) ? C.city.offers : [];
   return list.find((o): o is CityOffer => isRec(o) && typeof id === 'string' && o.id === id);
 }
 
-function grant(this: Rec, C: Rec, id: unknown, options: Rec = {}) {
+function grant(this: Rec, C: Content, id: unknown, options: Rec = {}) {
   const offer = isRec(options.offer) ? (options.offer as CityOffer) : offerOf(C, id);
   if (!offer) return this.fail(TEXT.noOffer);
   const items = Array.isArray(offer.items) ? offer.items : [];
@@ -49,7 +50,7 @@ function grant(this: Rec, C: Rec, id: unknown, options: Rec = {}) {
   return this.done(TEXT.got(String(offer.name)), { offer: offer.id });
 }
 
-function buyOffer(this: Rec, C: Rec, id: unknown, options: Rec = {}) {
+function buyOffer(this: Rec, C: Content, id: unknown, options: Rec = {}) {
   const offer = offerOf(C, id);
   if (!(C.city?.salesEnabled === true || options.salesEnabled === true || offer?.walletSale === true)) return this.fail(TEXT.closed);
   if (!offer || num(this.s.cityBalance) < num(offer.price)) return this.fail(TEXT.seals);
@@ -61,7 +62,7 @@ function buyOffer(this: Rec, C: Rec, id: unknown, options: Rec = {}) {
   return result;
 }
 
-function equipSkin(this: Rec, C: Rec, id: unknown, options: Rec = {}) {
+function equipSkin(this: Rec, C: Content, id: unknown, options: Rec = {}) {
   if (inBattle(this)) return this.fail(TEXT.skinInBattle);
   const look = typeof id === 'string' ? id : '';
   if (look) {
@@ -75,7 +76,7 @@ function equipSkin(this: Rec, C: Rec, id: unknown, options: Rec = {}) {
   return this.done(look ? TEXT.chosen : TEXT.plain, { skin: look });
 }
 
-export function installOffers(proto: Rec, C: Rec): void {
+export function installOffers(proto: Rec, C: Content): void {
   method(proto, 'grantCityOffer', function (this: Rec, id: unknown, options?: Rec) {
     return grant.call(this, C, id, isRec(options) ? options : {});
   });

@@ -7,6 +7,7 @@ import { wrapMethod } from '../lib/wrap.ts';
 import { COINS_PAID, plural } from '../lib/plural.ts';
 import { clampToMaxima, forgetPiece, inBattle, isAmmo, isGearKind, isRec, method, num, ownRow, type Fn, type Rec } from './city-kit.ts';
 import { ALLOY } from './city-tables.ts';
+import type { Content } from '../types/views.ts';
 
 export const TEXT = Object.freeze({
   shopClosed: 'Лавка открыта в городе вне боя.',
@@ -34,7 +35,7 @@ const itemLevel = (def: Rec | undefined): number => (typeof def?.level === 'numb
 /** Divided by five, rounded, times five. */
 const roundTo5 = (v: number): number => Math.round(v / 5) * 5;
 
-function levelPrice(m: Rec, C: Rec, kind: unknown, withPotionFactor: boolean): number {
+function levelPrice(m: Rec, C: Content, kind: unknown, withPotionFactor: boolean): number {
   const def = ownRow(C.items, kind);
   if (!def) return 0;
   const L = num(m.s?.level);
@@ -49,7 +50,7 @@ function packSize(def: Rec, entry: Rec): number {
   return entry.count === undefined ? 100 : Math.max(1, Math.floor(num(entry.count)));
 }
 
-function buy(this: Rec, C: Rec, kind: unknown, count: unknown = 1) {
+function buy(this: Rec, C: Content, kind: unknown, count: unknown = 1) {
   const entry = ownRow(C.shop, kind);
   const def = ownRow(C.items, kind);
   if (!entry || !def || this.s.place !== 'village' || inBattle(this)) return this.fail(TEXT.shopClosed);
@@ -71,7 +72,7 @@ function buy(this: Rec, C: Rec, kind: unknown, count: unknown = 1) {
   return this.done(`Куплено: ${name} за ${price} ${plural(price, COINS_PAID)}.`, { item: id, gold: price, quantity });
 }
 
-function repairCost(this: Rec, C: Rec, uid: unknown): number {
+function repairCost(this: Rec, C: Content, uid: unknown): number {
   const piece = this.gearItem(uid);
   const def = piece ? ownRow(C.items, piece.kind) : undefined;
   if (!piece || !def || def.indestructible) return 0;
@@ -82,7 +83,7 @@ function repairCost(this: Rec, C: Rec, uid: unknown): number {
   return Math.max(1, Math.ceil(price));
 }
 
-export function installShop(proto: Rec, C: Rec): void {
+export function installShop(proto: Rec, C: Content): void {
   method(proto, 'shopPrice', function (this: Rec, kind: unknown) {
     return levelPrice(this, C, kind, true);
   });
@@ -97,7 +98,7 @@ export function installShop(proto: Rec, C: Rec): void {
   });
 }
 
-function forgeQuote(this: Rec, C: Rec, previous: Fn, uid: unknown, ...rest: unknown[]) {
+function forgeQuote(this: Rec, C: Content, previous: Fn, uid: unknown, ...rest: unknown[]) {
   const quote = previous.call(this, uid, ...rest);
   const piece = this.gearItem(uid);
   const def = piece ? ownRow(C.items, piece.kind) : undefined;
@@ -112,7 +113,7 @@ function forgeQuote(this: Rec, C: Rec, previous: Fn, uid: unknown, ...rest: unkn
   return { ...quote, gold, materials, reason, eligible: !reason };
 }
 
-function socketQuote(this: Rec, C: Rec, uid: unknown) {
+function socketQuote(this: Rec, C: Content, uid: unknown) {
   const piece = this.gearItem(uid);
   const def = piece ? ownRow(C.items, piece.kind) : undefined;
   const open = piece ? num(piece.openSockets) : 0;
@@ -143,7 +144,7 @@ function openSocket(this: Rec, uid: unknown) {
   return this.done(success ? TEXT.opened : TEXT.lost, { success, destroyed: !success, item: success ? piece.uid : undefined, before, quote });
 }
 
-function sellQuote(this: Rec, C: Rec, previous: Fn, value: unknown, count: unknown = 1, ...rest: unknown[]) {
+function sellQuote(this: Rec, C: Content, previous: Fn, value: unknown, count: unknown = 1, ...rest: unknown[]) {
   const quote = previous.call(this, value, count, ...rest);
   if (!isRec(quote) || typeof quote.kind !== 'string' || !quote.kind) return quote;
   const def = ownRow(C.items, quote.kind);
@@ -165,7 +166,7 @@ function sellQuote(this: Rec, C: Rec, previous: Fn, value: unknown, count: unkno
   return { ...quote, unitPrice: Math.ceil(base * handy), gold: counted ? Math.ceil(base * n * handy) : 0 };
 }
 
-export function installWorkshop(proto: Rec, C: Rec): void {
+export function installWorkshop(proto: Rec, C: Content): void {
   wrapMethod(proto, 'forgeQuote', (previous) => function (this: Rec, uid: unknown, ...rest: unknown[]) {
     return forgeQuote.call(this, C, previous, uid, ...rest);
   });

@@ -4,6 +4,7 @@
  * every other payment is handed to the shop's purchase sheets, which take
  * their own markers. The tempering wedge asks once more before it is bought.
  */
+import type { CityOffer } from './city-tables.ts';
 import { esc } from '../lib/esc.ts';
 import { bindDrawer } from './city-drawer.ts';
 import { catalogue, command, hero, model, modalRoot, openCity, type CityEnv } from './city-ui-env.ts';
@@ -22,7 +23,7 @@ export const BENEFITS = ['+15% монет за победы', '−10% стоим
 const TITLE = 'Городские привилегии';
 const KIND = 'city-privileges';
 
-const offersOf = (env: CityEnv): Rec[] => (Array.isArray(catalogue(env).city?.offers) ? catalogue(env).city.offers : []);
+const offersOf = (env: CityEnv): readonly CityOffer[] => catalogue(env).city?.offers ?? [];
 
 function expiry(until: unknown): string {
   const d = new Date(Number(until));

@@ -9,6 +9,7 @@ import { wrapMethod } from '../lib/wrap.ts';
 import { clampToMaxima, inBattle, isRec, method, num, ownRow, TIME_LIMIT, type Fn, type Rec } from './city-kit.ts';
 import { FOUNTAIN } from './city-tables.ts';
 import { wholeUpTo } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export const TEXT = Object.freeze({
   notProvision: 'Это не провизия.',
@@ -34,7 +35,7 @@ const DEFENSE = 'potion-defense';
 
 const isProvision = (def: Rec | undefined): boolean => !!def && (num(def.healFraction) > 0 || num(def.resourceFraction) > 0);
 
-function provisionAmount(this: Rec, C: Rec, id: unknown): number {
+function provisionAmount(this: Rec, C: Content, id: unknown): number {
   const def = ownRow(C.items, id);
   if (!def) return 0;
   if (num(def.resourceFraction) > 0) return Math.ceil(num(this.maxMana) * def.resourceFraction);
@@ -47,7 +48,7 @@ function resourceLabel(heroClass: unknown): string {
   return heroClass === 'rogue' ? 'энергии' : 'Мощи';
 }
 
-function useProvision(this: Rec, C: Rec, id: unknown, count: unknown = 1) {
+function useProvision(this: Rec, C: Content, id: unknown, count: unknown = 1) {
   const def = ownRow(C.items, id);
   if (!isProvision(def)) return this.fail(TEXT.notProvision);
   if (inBattle(this)) return this.fail(TEXT.provisionInBattle);
@@ -77,7 +78,7 @@ function useProvision(this: Rec, C: Rec, id: unknown, count: unknown = 1) {
   return this.done(text, { amount, used, resource: onResource ? 'mana' : 'health', current: s[field], maximum: max });
 }
 
-function useMemory(this: Rec, C: Rec, id: unknown) {
+function useMemory(this: Rec, C: Content, id: unknown) {
   const def = ownRow(C.items, id);
   if (!def || (!def.resetAttribute && !def.oblivion)) return this.fail(TEXT.notStone);
   if (inBattle(this)) return this.fail(TEXT.stoneInBattle);
@@ -192,7 +193,7 @@ function installQuest(proto: Rec): void {
   }
 }
 
-export function installProvisions(proto: Rec, C: Rec): void {
+export function installProvisions(proto: Rec, C: Content): void {
   method(proto, 'useMemory', function (this: Rec, id: unknown) {
     return useMemory.call(this, C, id);
   });

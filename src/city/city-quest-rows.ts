@@ -5,6 +5,7 @@
  * loses only its row.
  */
 import { toNum, type Rec } from '../lib/values.ts';
+import type { Content, Snapshot } from '../types/views.ts';
 
 export interface QuestLine {
   name: string;
@@ -27,16 +28,16 @@ export interface QuestListRow {
 
 export interface QuestSources {
   model: Rec;
-  C: Rec;
+  C: Content;
   /** The server client's last snapshot, when there is one. */
-  snapshot: Rec | null;
+  snapshot: Snapshot | null;
   winter: Rec | undefined;
   skillArt(id: string): string;
   providers: readonly (() => unknown)[];
 }
 
 const SEALS_ART = 'art/ui/community-20261119/seals.webp';
-const itemArt = (C: Rec, id: string): string => `art/items/${String(C.items?.[id]?.art || id)}.png`;
+const itemArt = (C: Content, id: string): string => `art/items/${String(C.items?.[id]?.art || id)}.png`;
 
 /** Milliseconds as "<h> ч <m> мин", or "<m> мин" under an hour. */
 export function timeLeft(ms: number): string {
@@ -85,7 +86,7 @@ function trialRow(src: QuestSources, view: Rec, sub: string): QuestListRow {
   return { key: `trial-${view.key}`, title: String(view.title ?? ''), sub, done: view.ready === true || percent >= 100, percent, lines };
 }
 
-const skillName = (C: Rec, id: string): string => String(C.skills?.[id]?.name ?? C.passives?.[id]?.name ?? '');
+const skillName = (C: Content, id: string): string => String(C.skills?.[id]?.name ?? C.passives?.[id]?.name ?? '');
 
 export function trialRows(src: QuestSources): QuestListRow[] {
   const m = src.model;

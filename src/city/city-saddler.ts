@@ -7,6 +7,7 @@ import { BALANCE_LIMIT, inBattle, isRec, method, num, type Rec } from './city-ki
 import { BAG_STEPS, SADDLERY, type BagStep } from './city-tables.ts';
 import { levelBag } from './city-bag.ts';
 import { wholeUpTo } from '../lib/values.ts';
+import type { Content, HeroState } from '../types/views.ts';
 
 export const SADDLER_MARKER = 'saddlerBeltCapacity147';
 const TOTAL = 4;
@@ -27,7 +28,7 @@ interface Saddlery {
 }
 
 /** The kilograms of each bought belt: the stored weight when it is a whole 1..kg, else the step's kg. */
-export function beltWeights(s: Rec, steps: readonly BagStep[]): number[] {
+export function beltWeights(s: HeroState, steps: readonly BagStep[]): number[] {
   const n = Math.min(steps.length, TOTAL, wholeUpTo(s.bagUpgrades, BALANCE_LIMIT));
   const stored = Array.isArray(s.bagBeltWeights) ? s.bagBeltWeights : [];
   return steps.slice(0, n).map((step, i) => {
@@ -99,7 +100,7 @@ function installBelts(Model: Rec | undefined, settings: unknown): void {
   Object.defineProperty(Model, SADDLER_MARKER, { value: true, enumerable: false, writable: false, configurable: false });
 }
 
-export function installSaddler(Model: Rec, C: Rec): void {
+export function installSaddler(Model: Rec, C: Content): void {
   installPlain(Model.prototype);
   installBelts(Model, C.saddlery);
 }

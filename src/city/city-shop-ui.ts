@@ -7,6 +7,7 @@ import { esc } from '../lib/esc.ts';
 import { coinPrice, itemArt, rowQuantity, stepperMarkup } from './city-ui-kit.ts';
 import { command, openCity, openSheet, type CityEnv } from './city-ui-env.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content, ItemDefinition } from '../types/views.ts';
 
 export interface Good {
   id: string;
@@ -18,9 +19,9 @@ export interface Good {
 
 const isProvision = (d: Rec): boolean => !!(d.healFraction || d.resourceFraction);
 
-export function shopGoods(C: Rec, level: number): Good[] {
+export function shopGoods(C: Content, level: number): Good[] {
   const out: Good[] = [];
-  for (const [id, row] of Object.entries((C.shop ?? {}) as Rec)) {
+  for (const [id, row] of Object.entries((C.shop ?? {}))) {
     const def = C.items?.[id];
     if (!def || !(def.potion || isProvision(def) || def.ammo)) continue;
     const ammo = !!def.ammo;
@@ -30,7 +31,7 @@ export function shopGoods(C: Rec, level: number): Good[] {
   return out;
 }
 
-function productCard(C: Rec, g: Good, price: number, gold: number, facts: string): string {
+function productCard(C: Content, g: Good, price: number, gold: number, facts: string): string {
   const { id, def } = g;
   const kind = g.ammo ? 'Стрелы' : def.potion ? 'Зелье' : 'Провизия';
   const level = Number(def.level) || 1;
@@ -79,7 +80,7 @@ export function refreshShop(env: CityEnv): void {
   const level = Number(m.s?.level) || 1;
   for (const card of sheet.querySelectorAll<HTMLElement>('[data-city-product]')) {
     const id = card.dataset.cityProduct!;
-    const def = ctx.C.items?.[id] ?? {};
+    const def: Partial<ItemDefinition> = ctx.C.items?.[id] ?? {};
     const unit = Number(m.shopPrice?.(id)) || 0;
     const qty = rowQuantity(card);
     const price = card.querySelector<HTMLElement>('[data-qty-price]');

@@ -6,6 +6,7 @@
 import type { ScreenContext } from '../shell/app-contexts.ts';
 import { sheetHeader } from './city-ui-kit.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export interface ForgePlan {
   uid: string;
@@ -88,7 +89,7 @@ export const openSheet = (env: CityEnv, kind: string): HTMLElement | null =>
 
 export const model = (env: CityEnv): Rec => env.st.ctx!.model;
 export const hero = (env: CityEnv): Rec => env.st.ctx!.model.s ?? {};
-export const catalogue = (env: CityEnv): Rec => env.st.ctx!.C;
+export const catalogue = (env: CityEnv): Content => env.st.ctx!.C;
 
 export const reducedMotion = (env: CityEnv): boolean => !!env.win.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
 

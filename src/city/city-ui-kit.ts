@@ -6,8 +6,9 @@
 import { plural } from '../lib/plural.ts';
 import { esc } from '../lib/esc.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
-export const itemArt = (C: Rec, kind: unknown): string => `art/items/${String(C?.items?.[String(kind)]?.art || kind)}.png`;
+export const itemArt = (C: Content, kind: unknown): string => `art/items/${String(C?.items?.[String(kind)]?.art || kind)}.png`;
 export const uiArt = (id: string): string => `art/ui/city-20261107/${id}.png`;
 export const sceneArt = (id: string): string => `art/world/city-20261107/${id}.jpg`;
 
@@ -58,7 +59,7 @@ export function stepperMarkup(max?: number): string {
 }
 
 /** The coin, chip and material line of a quote. */
-export function costLine(C: Rec, quote: Rec, held: (id: string) => number): string {
+export function costLine(C: Content, quote: Rec, held: (id: string) => number): string {
   const chips = (Array.isArray(quote?.materials) ? quote.materials : [])
     .map((m: Rec) => {
       const id = String(m.id);

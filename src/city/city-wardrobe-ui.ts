@@ -6,6 +6,7 @@
 import { esc } from '../lib/esc.ts';
 import { command, isAdministrator, openCity, reducedMotion, type CityEnv } from './city-ui-env.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export const CLOSE_SWIPE_PX = 56;
 export const SLIDE_MS = 170;
@@ -49,7 +50,7 @@ export interface Look {
   detail: string;
 }
 
-function styleName(C: Rec, role: unknown, style: unknown): string {
+function styleName(C: Content, role: unknown, style: unknown): string {
   const styles = C.classStyles?.[String(role)];
   const list: Rec[] = Array.isArray(styles) ? styles : Object.entries((styles ?? {}) as Rec).map(([key, v]) => ({ key, ...(v as Rec) }));
   return String(list.find((x) => x && (x.key === style || x.id === style))?.name ?? '');

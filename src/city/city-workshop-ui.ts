@@ -8,12 +8,13 @@ import { coinPrice, costLine, itemArt, tone } from './city-ui-kit.ts';
 import { command, openCity, reducedMotion, type CityEnv } from './city-ui-env.ts';
 import type { Rec } from '../lib/values.ts';
 import { pct, toNum } from '../lib/values.ts';
+import type { Content, ItemDefinition } from '../types/views.ts';
 
 export const REPAIR_RUN_MS = 700;
 export const REPAIR_SETTLE_MS = 180;
 
 /** The hero's carried pieces a workshop mode lists, in stored order; the chest is never listed. */
-export function workPieces(m: Rec, C: Rec, mode: 'repair' | 'sockets' | 'forge'): Rec[] {
+export function workPieces(m: Rec, C: Content, mode: 'repair' | 'sockets' | 'forge'): Rec[] {
   const gear: Rec[] = Array.isArray(m.s?.gear) ? m.s.gear : [];
   return gear.filter((g) => {
     const def = C.items?.[g?.kind];
@@ -25,13 +26,13 @@ export function workPieces(m: Rec, C: Rec, mode: 'repair' | 'sockets' | 'forge')
   });
 }
 
-const pieceName = (C: Rec, g: Rec): string => {
+const pieceName = (C: Content, g: Rec): string => {
   const n = Number(g.enhancement) || 0;
   return `${C.items?.[g.kind]?.name ?? g.kind}${n > 0 ? ` +${n}` : ''}`;
 };
 
-function workRow(C: Rec, m: Rec, g: Rec, tab: string): string {
-  const def = C.items?.[g.kind] ?? {};
+function workRow(C: Content, m: Rec, g: Rec, tab: string): string {
+  const def: Partial<ItemDefinition> = C.items?.[g.kind] ?? {};
   const max = Number(def.durability) || 0;
   const now = Number(g.durability) || 0;
   const uid = esc(g.uid);
@@ -51,7 +52,7 @@ function workRow(C: Rec, m: Rec, g: Rec, tab: string): string {
   );
 }
 
-export function workshopBody(m: Rec, C: Rec, tab: 'repair' | 'sockets'): string {
+export function workshopBody(m: Rec, C: Content, tab: 'repair' | 'sockets'): string {
   const bar = [
     ['repair', 'Ремонт'],
     ['sockets', 'Гнёзда'],
@@ -124,7 +125,7 @@ export function openSockets(env: CityEnv, uid: string): void {
     openWorkshop(env);
     return;
   }
-  const def = C.items?.[piece.kind] ?? {};
+  const def: Partial<ItemDefinition> = C.items?.[piece.kind] ?? {};
   const expansion = env.live('TessarnExpansionUI');
   const row = typeof expansion?.socketMarkup === 'function' ? String(expansion.socketMarkup(m, piece) ?? '') : '';
   let open = '';
@@ -137,7 +138,7 @@ export function openSockets(env: CityEnv, uid: string): void {
       (q.eligible ? '' : `<p class="city-error">${esc(q.reason ?? '')}</p>`) +
       `<button type="button" class="primary" data-city-attempt="socket-open" data-city-uid="${esc(uid)}"${q.eligible ? '' : ' disabled'}>Открыть гнездо</button></div>`;
   }
-  const runes = Object.entries((C.items ?? {}) as Rec).filter(([id, d]) => !!d?.rune && runeSlotOf(d) === def.slot && (Number(m.count?.(id)) || 0) > 0);
+  const runes = Object.entries((C.items ?? {})).filter(([id, d]) => !!d?.rune && runeSlotOf(d) === def.slot && (Number(m.count?.(id)) || 0) > 0);
   const emptySocket = firstEmptySocket(piece) >= 0;
   const cards = runes
     .map(

@@ -6,6 +6,7 @@
 import { esc } from '../lib/esc.ts';
 import { itemArt } from './city-ui-kit.ts';
 import { isRec, num, whole, type Rec } from '../lib/values.ts';
+import type { Content, ItemDefinition } from '../types/views.ts';
 
 export const CLOSED_SOCKET = 'art/icons/sockets-20261109/socket-closed.webp';
 export const OPEN_SOCKET = 'art/icons/sockets-20261109/socket-open.webp';
@@ -27,7 +28,7 @@ export const RENEW_TEXT = Object.freeze({
 });
 
 export interface CardDeps {
-  C: Rec;
+  C: Content;
   model: Rec | null | undefined;
   /** `TessarnItemCards` when it is in the page. */
   cards: Rec | null | undefined;
@@ -108,7 +109,7 @@ function socketsMarkup(piece: Rec): string {
 
 /** One side of the pair. */
 export function cardMarkup(d: CardDeps, piece: Rec, side: 'old' | 'new'): string {
-  const def: Rec = isRec(d.C?.items?.[piece.kind]) ? d.C.items[piece.kind] : {};
+  const def: Partial<ItemDefinition> = d.C?.items?.[piece.kind] ?? {};
   const plus = whole(piece.enhancement);
   const props = [propertyText(d, piece.affix, def)];
   if (isRec(piece.affix2)) props.push(propertyText(d, piece.affix2, def));

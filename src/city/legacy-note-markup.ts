@@ -4,22 +4,23 @@
  */
 import { esc } from '../lib/esc.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export const TONIC = 'legacy-journey-tonic';
 
-export const itemPicture = (C: Rec, kind: string): string => {
+export const itemPicture = (C: Content, kind: string): string => {
   const def = C.items && Object.hasOwn(C.items, kind) ? C.items[kind] : null;
   return def ? `art/items/${def.art || kind}.png` : '';
 };
 
-const pic = (C: Rec, kind: string, cls: string): string => {
+const pic = (C: Content, kind: string, cls: string): string => {
   const src = itemPicture(C, kind);
   return src ? `<img class="${cls}" src="${esc(src)}" alt="" loading="lazy" draggable="false">` : '';
 };
 
 const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
-function rowMarkup(C: Rec, row: Rec, n: number, receipt: boolean): string {
+function rowMarkup(C: Content, row: Rec, n: number, receipt: boolean): string {
   const def = C.items && Object.hasOwn(C.items, String(row.from)) ? C.items[row.from] : null;
   const name = def ? String(def.name ?? row.from) : 'Замена готовится';
   const line = def ? `Уровень ${count(def.level) || 1}` : 'Вещь останется у вас';
@@ -33,13 +34,13 @@ function rowMarkup(C: Rec, row: Rec, n: number, receipt: boolean): string {
   <ul class="ks-legacy-facts">${facts.map((f) => `<li>${esc(f)}</li>`).join('')}</ul></li>`;
 }
 
-function giftMarkup(C: Rec, receipt: boolean): string {
+function giftMarkup(C: Content, receipt: boolean): string {
   return `<div class="ks-legacy-gift">${pic(C, TONIC, 'ks-legacy-gift-art')}<div><small>${receipt ? 'Ваш подарок' : 'Один подарок герою'}</small>
   <b>Настой нового пути</b><span>${esc(['+100% опыта', '+50% редкой добычи'].join(' · '))}</span><span>60 минут с момента применения${receipt ? ' · в рюкзаке' : ''}</span></div></div>`;
 }
 
 export interface NoteView {
-  C: Rec;
+  C: Content;
   rows: Rec[];
   receipt: boolean;
   gift: boolean;
@@ -69,7 +70,7 @@ export function noteMarkup(v: NoteView): string {
 </section>`;
 }
 
-export function headerButtonMarkup(C: Rec): string {
+export function headerButtonMarkup(C: Content): string {
   const src = itemPicture(C, TONIC);
   return src ? `<img src="${esc(src)}" alt="" width="24" height="24" draggable="false">` : '';
 }

@@ -20,6 +20,7 @@ import { MATERIALS, RECIPES, type OfferingMaterial, type OfferingRecipe, type Re
 import { addForgeBossDrop, installContent } from './offering-content.ts';
 import { gearIssue, offeringInputs, offeringMatch, type Host } from './offering-match.ts';
 import { extractRune, normalizeOffering, offer, openRuneSeal, useSixthSeal } from './offering-ops.ts';
+import { contentOf } from '../lib/catalogue.ts';
 
 export type { OfferingRecipe, OfferingSlot, OfferingMaterial } from './offering-tables.ts';
 
@@ -36,7 +37,7 @@ const define = (proto: Rec, name: string, fn: (this: Host, ...args: any[]) => un
 
 export function installOffering(Model: { prototype: any }, C: unknown): void {
   if (!C || typeof C !== 'object' || !installContent(C as Rec)) return;
-  const cat = C as Rec;
+  const cat = contentOf(C);
   const proto = Model.prototype;
   define(proto, 'offeringGearIssue', function (piece: unknown) {
     return gearIssue(this, cat, piece);

@@ -6,6 +6,7 @@
 import { SLOTS, TEXT, type OfferingRecipe, type Rec } from './offering-tables.ts';
 import { passesGearTest } from '../lib/gear-test.ts';
 import { isRec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 export { isRec } from '../lib/values.ts';
 
 export interface Inputs {
@@ -26,11 +27,11 @@ export interface Host {
   [member: string]: any;
 }
 
-export const defOf = (C: Rec, kind: unknown): Rec | undefined =>
+export const defOf = (C: Content, kind: unknown): Rec | undefined =>
   typeof kind === 'string' && isRec(C.items) && Object.hasOwn(C.items, kind) && isRec(C.items[kind]) ? C.items[kind] : undefined;
 export const isGearDef = (def: Rec | undefined): boolean => !!def && typeof def.slot === 'string' && def.slot !== '';
-export const nameOf = (C: Rec, kind: string): string => defOf(C, kind)?.name ?? kind;
-export const recipesOf = (C: Rec): OfferingRecipe[] => (isRec(C.offering) && Array.isArray(C.offering.recipes) ? C.offering.recipes : []);
+export const nameOf = (C: Content, kind: string): string => defOf(C, kind)?.name ?? kind;
+export const recipesOf = (C: Content): OfferingRecipe[] => (isRec(C.offering) && Array.isArray(C.offering.recipes) ? C.offering.recipes : []);
 
 /** The kind of a rune in a socket: its text, or the kind of its record. */
 export function runeKind(entry: unknown): string | null {
@@ -52,7 +53,7 @@ export function recipeOut(recipe: OfferingRecipe): [string, number][] {
 
 const wornUids = (s: Rec): Set<unknown> => new Set(isRec(s.equipment) ? Object.values(s.equipment) : []);
 
-export function gearIssue(m: Host, C: Rec, piece: unknown): string {
+export function gearIssue(m: Host, C: Content, piece: unknown): string {
   const def = isRec(piece) ? defOf(C, piece.kind) : undefined;
   if (!isRec(piece) || !isGearDef(def)) return TEXT.gone;
   if (piece.locked || (typeof m.itemLocked === 'function' && m.itemLocked(piece.uid))) return TEXT.locked;
@@ -67,7 +68,7 @@ function wholeCount(v: unknown): number | null {
   return typeof n === 'number' && Number.isInteger(n) && n >= 1 ? n : null;
 }
 
-export function offeringInputs(m: Host, C: Rec, slots: unknown): InputsResult {
+export function offeringInputs(m: Host, C: Content, slots: unknown): InputsResult {
   if (!Array.isArray(slots) || slots.length > SLOTS) return { error: TEXT.tooMany };
   const stacks: Record<string, number> = {};
   const gear: Rec[] = [];
@@ -99,7 +100,7 @@ function sameStacks(stacks: Record<string, number>, inputs: Record<string, numbe
 }
 
 /** A pass one rank higher, or the reason there is none. */
-function passUp(C: Rec, kind: string): { out: [string, number][] } | { error: string } {
+function passUp(C: Content, kind: string): { out: [string, number][] } | { error: string } {
   const def = defOf(C, kind)!;
   const rank = Number.isFinite(Number(def.rank)) && def.rank !== undefined ? Number(def.rank) : 1;
   if (rank >= 5) return { error: TEXT.passTop };
@@ -108,7 +109,7 @@ function passUp(C: Rec, kind: string): { out: [string, number][] } | { error: st
   return defOf(C, next) ? { out: [[next, 1]] } : { error: TEXT.passNone };
 }
 
-function specialAnswers(C: Rec, recipe: OfferingRecipe, inp: Inputs): MatchResult | null {
+function specialAnswers(C: Content, recipe: OfferingRecipe, inp: Inputs): MatchResult | null {
   const kinds = Object.keys(inp.stacks);
   if (inp.gear.length) return null;
   if (recipe.special === 'runes') {
@@ -120,7 +121,7 @@ function specialAnswers(C: Rec, recipe: OfferingRecipe, inp: Inputs): MatchResul
   return 'error' in up ? up : { recipe, ...inp, out: up.out };
 }
 
-export function offeringMatch(m: Host, C: Rec, slots: unknown): MatchResult {
+export function offeringMatch(m: Host, C: Content, slots: unknown): MatchResult {
   const inp = offeringInputs(m, C, slots);
   if ('error' in inp) return inp;
   for (const recipe of recipesOf(C)) {

@@ -7,9 +7,10 @@ import { forgetPiece } from '../lib/forget-piece.ts';
 import { AMBER, PLACE, RUNE_SEAL, SIXTH_SEAL, STACK_CEILING, TEXT, type Rec } from './offering-tables.ts';
 import { defOf, isGearDef, isRec, nameOf, offeringMatch, recipeOut, runeKind, type Host, type Inputs } from './offering-match.ts';
 import { num } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 /** The runes set in the offered pieces, which go back to the bag. */
-function returnedRunes(C: Rec, pieces: Rec[]): string[] {
+function returnedRunes(C: Content, pieces: Rec[]): string[] {
   const out: string[] = [];
   for (const p of pieces) for (const e of Array.isArray(p.runes) ? p.runes : []) {
     const k = runeKind(e);
@@ -19,7 +20,7 @@ function returnedRunes(C: Rec, pieces: Rec[]): string[] {
 }
 
 /** The first refusal of bag room, or the empty text. */
-function roomIssue(m: Host, C: Rec, inp: Inputs, pairs: [string, number][], runes: string[]): string {
+function roomIssue(m: Host, C: Content, inp: Inputs, pairs: [string, number][], runes: string[]): string {
   const incoming = new Map<string, number>();
   for (const [kind, n] of pairs) if (!isGearDef(defOf(C, kind))) incoming.set(kind, (incoming.get(kind) ?? 0) + n);
   for (const kind of runes) incoming.set(kind, (incoming.get(kind) ?? 0) + 1);
@@ -31,7 +32,7 @@ function roomIssue(m: Host, C: Rec, inp: Inputs, pairs: [string, number][], rune
   return '';
 }
 
-function takeStack(m: Host, C: Rec, kind: string, n: number): void {
+function takeStack(m: Host, C: Content, kind: string, n: number): void {
   let left = n;
   if (defOf(C, kind)?.type === 'Пропуск' && typeof m.permitList === 'function' && typeof m.consumePermit === 'function') {
     const permits = (m.permitList() as Rec[]).filter((p) => isRec(p) && p.kind === kind);
@@ -43,7 +44,7 @@ function takeStack(m: Host, C: Rec, kind: string, n: number): void {
   if (left > 0) m.add(kind, -left);
 }
 
-export function offer(m: Host, C: Rec, slots: unknown): unknown {
+export function offer(m: Host, C: Content, slots: unknown): unknown {
   if (m.s.battleActive) return m.fail(TEXT.inBattle);
   if (m.s.place !== PLACE) return m.fail(TEXT.away);
   const match = offeringMatch(m, C, slots);
@@ -73,7 +74,7 @@ function dropRuneCaches(m: Host): void {
   m._runeMechKeys = undefined;
 }
 
-export function extractRune(m: Host, C: Rec, uid: unknown, index: unknown, rune: unknown): unknown {
+export function extractRune(m: Host, C: Content, uid: unknown, index: unknown, rune: unknown): unknown {
   if (m.s.battleActive) return m.fail(TEXT.extractBattle);
   if (!(m.count(AMBER) >= 1)) return m.fail(TEXT.noAmber);
   const piece = m.gearItem(uid);
@@ -102,7 +103,7 @@ export function useSixthSeal(m: Host): unknown {
   return m.done(TEXT.sixthOpened, { sixthSlot: true });
 }
 
-export function openRuneSeal(m: Host, C: Rec): unknown {
+export function openRuneSeal(m: Host, C: Content): unknown {
   if (m.s.battleActive) return m.fail(TEXT.sealBattle);
   if (!(m.count(RUNE_SEAL) >= 1)) return m.fail(TEXT.noRuneSeal);
   const pool: string[] = isRec(C.offering) && typeof C.offering.runeSealPool === 'function' ? C.offering.runeSealPool() : [];
@@ -114,7 +115,7 @@ export function openRuneSeal(m: Host, C: Rec): unknown {
 }
 
 /** After loading: the seal's mark and the book of completed recipes, cleaned. */
-export function normalizeOffering(m: Host, C: Rec, raw: unknown): void {
+export function normalizeOffering(m: Host, C: Content, raw: unknown): void {
   const saved = isRec(raw) ? raw : {};
   const mark = saved.sixthSkillSlot !== undefined ? saved.sixthSkillSlot : m.s.sixthSkillSlot;
   m.s.sixthSkillSlot = !!mark;

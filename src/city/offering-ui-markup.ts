@@ -5,6 +5,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export interface Hollow {
   kind: string;
@@ -13,7 +14,7 @@ export interface Hollow {
 }
 
 export interface View {
-  C: Rec;
+  C: Content;
   hollows: (Hollow | null)[];
   picked: number | null;
   fresh: number | null;
@@ -32,16 +33,16 @@ export const HOLLOWS: readonly (readonly [number, number, number])[] = [
 ];
 const CORE: readonly [number, number] = [50, 47.5];
 
-export const itemDef = (C: Rec, kind: string): Rec | undefined => (C.items && Object.hasOwn(C.items, kind) ? C.items[kind] : undefined);
-export const picture = (C: Rec, kind: string): string => {
+export const itemDef = (C: Content, kind: string): Rec | undefined => (C.items && Object.hasOwn(C.items, kind) ? C.items[kind] : undefined);
+export const picture = (C: Content, kind: string): string => {
   const def = itemDef(C, kind);
   return def ? `art/items/${def.art || kind}.png` : '';
 };
-const img = (C: Rec, kind: string, cls: string, style = ''): string => {
+const img = (C: Content, kind: string, cls: string, style = ''): string => {
   const src = picture(C, kind);
   return src ? `<img class="${cls}" src="${esc(src)}" alt="" draggable="false" loading="lazy"${style ? ` style="${esc(style)}"` : ''}>` : '';
 };
-export const nameOf = (C: Rec, kind: string): string => String(itemDef(C, kind)?.name ?? kind);
+export const nameOf = (C: Content, kind: string): string => String(itemDef(C, kind)?.name ?? kind);
 
 export function entryMarkup(): string {
   return `<div class="offering-entry">
@@ -131,7 +132,7 @@ export interface PickRow {
   blocked: boolean;
 }
 
-function pickRowMarkup(C: Rec, row: PickRow): string {
+function pickRowMarkup(C: Content, row: PickRow): string {
   if (row.gear) {
     const def = itemDef(C, row.kind) ?? {};
     const plus = Number(row.gear.enhancement) > 0 ? ` +${Number(row.gear.enhancement)}` : '';
@@ -154,7 +155,7 @@ export function sheetMarkup(v: View, i: number, rows: PickRow[], more: boolean):
   return `${head}<div class="offering-sheet-body">${current}${list}</div>`;
 }
 
-export function resultMarkup(C: Rec, results: { kind: string; count: number }[]): string {
+export function resultMarkup(C: Content, results: { kind: string; count: number }[]): string {
   const first = results[0]!;
   const def = itemDef(C, first.kind) ?? {};
   const more = results.length > 1 ? `<p class="offering-result-more">${esc(results.map((r) => `${nameOf(C, r.kind)} ×${r.count}`).join(', '))}</p>` : '';

@@ -5,7 +5,7 @@
  */
 import { picture, resultMarkup } from './offering-ui-markup.ts';
 import type { UIState } from './offering-ui-state.ts';
-import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export const RITUAL = Object.freeze({ gather: 500, perHollow: 260, forming: 650, born: 700 });
 
@@ -15,7 +15,7 @@ export function dialogOf(st: UIState): HTMLElement | null {
   return st.doc.querySelector<HTMLElement>('.offering-layer [data-offering-panel]');
 }
 
-export async function playRitual(st: UIState, C: Rec, results: { kind: string; count: number }[]): Promise<void> {
+export async function playRitual(st: UIState, C: Content, results: { kind: string; count: number }[]): Promise<void> {
   const dialog = dialogOf(st);
   const win = st.doc.defaultView;
   if (!dialog || !win) return;
@@ -43,7 +43,7 @@ export async function playRitual(st: UIState, C: Rec, results: { kind: string; c
   if (first && C.items && Object.hasOwn(C.items, first.kind)) showResult(st, C, results);
 }
 
-function showResult(st: UIState, C: Rec, results: { kind: string; count: number }[]): void {
+function showResult(st: UIState, C: Content, results: { kind: string; count: number }[]): void {
   const shade = st.doc.createElement('div');
   shade.className = 'offering-result';
   shade.innerHTML = resultMarkup(C, results);

@@ -6,6 +6,8 @@
 import type { Hollow, PickRow, View } from './offering-ui-markup.ts';
 import { itemDef, nameOf } from './offering-ui-markup.ts';
 import type { Rec } from '../lib/values.ts';
+import { NO_CONTENT } from '../lib/catalogue.ts';
+import type { Content } from '../types/views.ts';
 
 export interface UIState {
   doc: Document;
@@ -19,7 +21,7 @@ export interface UIState {
 
 export const newState = (doc: Document): UIState => ({ doc, ctx: null, hollows: [null, null, null, null, null], busy: false, picked: null, fresh: null, drag: null });
 
-export const catalogueOf = (st: UIState): Rec => st.ctx?.C ?? {};
+export const catalogueOf = (st: UIState): Content => st.ctx?.C ?? NO_CONTENT;
 const model = (st: UIState): Rec | null => st.ctx?.model ?? null;
 const isGear = (def: Rec | undefined): boolean => !!def && typeof def.slot === 'string' && def.slot !== '';
 

@@ -5,6 +5,8 @@
 import { esc } from '../lib/esc.ts';
 import { activeBrews, chipsMarkup, clock, properties, type ActiveBrew } from './potion-rows.ts';
 import type { Rec } from '../lib/values.ts';
+import { contentOf } from '../lib/catalogue.ts';
+import type { Content, ItemDefinition } from '../types/views.ts';
 
 export interface PotionEnv {
   doc: Document;
@@ -12,7 +14,7 @@ export interface PotionEnv {
   live(name: string): Rec | undefined;
 }
 
-export const C = (env: PotionEnv): Rec => (env.live('TessarnContent') ?? {}) as Rec;
+export const C = (env: PotionEnv): Content => contentOf(env.live('TessarnContent'));
 export const stats = (env: PotionEnv): Rec => (env.live('TessarnIcons')?.stats ?? {}) as Rec;
 const snapshot = (env: PotionEnv): Rec | undefined => env.live('TessarnOnline')?.snapshot;
 /** The brews are the server's: without a server client there is no snapshot hero and nothing brews. */
@@ -22,7 +24,7 @@ export const brewsNow = (env: PotionEnv): ActiveBrew[] => activeBrews(heroState(
 export const itemArt = (env: PotionEnv, id: string): string => `art/items/${String(C(env).items?.[id]?.art || id)}.png`;
 
 function row(env: PotionEnv, brew: ActiveBrew, now: number): string {
-  const item = C(env).items?.[brew.id] ?? {};
+  const item: Partial<ItemDefinition> = C(env).items?.[brew.id] ?? {};
   const name = esc(item.name ?? brew.id);
   const note = `data-active-potion-note="${esc(brew.id)}" aria-label="Подробнее: ${name}"`;
   return (

@@ -6,6 +6,7 @@
 import { esc } from '../lib/esc.ts';
 import type { Rec } from '../lib/values.ts';
 import { pct, toNum } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export interface PotionPropertyRow {
   label: string;
@@ -88,10 +89,10 @@ export function chipsMarkup(item: Rec, role: unknown, stats: Rec, withDuration =
   return chips.join('');
 }
 
-const exists = (C: Rec, id: unknown): boolean => typeof id === 'string' && !!C.items && Object.hasOwn(C.items, id);
+const exists = (C: Content, id: unknown): boolean => typeof id === 'string' && !!C.items && Object.hasOwn(C.items, id);
 
 /** The hero's active brews at a moment, in their fixed order. */
-export function activeBrews(state: Rec | null | undefined, time: number, C: Rec, winter?: Rec | null): ActiveBrew[] {
+export function activeBrews(state: Rec | null | undefined, time: number, C: Content, winter?: Rec | null): ActiveBrew[] {
   if (!state) return [];
   const out: ActiveBrew[] = [];
   if (state.preparedDefense === true) out.push({ id: 'potion-defense', prepared: true });

@@ -7,6 +7,7 @@ import type { FragmentFind, NotebookRecipe, NotebookRecord } from './recipe-note
 import type { DeskPlacement } from './recipe-motion-drawer.ts';
 import type { PageSources } from './recipe-pages.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 export type { Rec } from '../lib/values.ts';
 
 type Picture = CanvasImageSource & { width: number; height: number };
@@ -71,7 +72,7 @@ export function motionAllowed(m: Mount): boolean {
 }
 
 /** Illustration path of a component: its shown item's picture, when the item has one. */
-export function illustrationPath(C: Rec, component: { id: string; artKind?: string }): string | null {
+export function illustrationPath(C: Content, component: { id: string; artKind?: string }): string | null {
   const art = C?.items?.[component.artKind ?? component.id]?.art;
   return typeof art === 'string' && art ? `art/items/${art}.png` : null;
 }

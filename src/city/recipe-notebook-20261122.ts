@@ -13,6 +13,7 @@
 import { defineModule } from '../lib/module.ts';
 import { CHANCE, HRODGAR_CHANCE, PIECES, catalogue, count, seen, state, type NotebookRecord, type NotebookRecipe, type Rec } from './recipe-notebook-rules.ts';
 import { fiveInputTable, installNotebook } from './recipe-notebook-install.ts';
+import { contentOf } from '../lib/catalogue.ts';
 
 export type { FragmentFind, NotebookRecord, NotebookRecipe, RecipeComponent } from './recipe-notebook-rules.ts';
 
@@ -35,11 +36,11 @@ export const RECIPE_NOTEBOOK: RecipeNotebookApi = Object.freeze({
   PIECES,
   CHANCE,
   HRODGAR_CHANCE,
-  catalogue: (C: unknown, demo = false) => catalogue(rec(C), demo ? fiveInputTable(rec(C)) : undefined),
+  catalogue: (C: unknown, demo = false) => catalogue(contentOf(C), demo ? fiveInputTable(contentOf(C)) : undefined),
   count,
   state: (s: unknown, demo = false) => state(rec(s), demo),
-  install: (Model: unknown, C: unknown) => installNotebook((typeof Model === 'function' ? Model : {}) as Rec, rec(C)),
-  applyFiveInputDemo: (C: unknown) => fiveInputTable(rec(C)),
+  install: (Model: unknown, C: unknown) => installNotebook((typeof Model === 'function' ? Model : {}) as Rec, contentOf(C)),
+  applyFiveInputDemo: (C: unknown) => fiveInputTable(contentOf(C)),
   demoSeen: (s: unknown, ids: unknown) => seen(state(rec(s), true), ids),
 });
 

@@ -6,6 +6,8 @@
 import { wrapMethod } from '../lib/wrap.ts';
 import { COMPLETE, rollFragment, learn, recipeTable, seen, state, type Rec } from './recipe-notebook-rules.ts';
 import { isRec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
+import { contentOf } from '../lib/catalogue.ts';
 
 export const MARKER = '_recipeNotebook20261122';
 export const FIND_LINE = ' Фрагмент рецепта добавлен в блокнот.';
@@ -15,10 +17,10 @@ const define = (proto: Rec, name: string, fn: (this: Rec, ...args: any[]) => unk
 };
 const ok = (r: unknown): r is Rec => isRec(r) && r.ok !== false;
 
-export function installNotebook(Model: Rec, C: Rec): void {
+export function installNotebook(Model: Rec, C: Content): void {
   if (!Model?.prototype || Object.hasOwn(Model, MARKER)) return;
   Object.defineProperty(Model, MARKER, { value: true, writable: true, enumerable: false, configurable: true });
-  const cat = isRec(C) ? C : {};
+  const cat = contentOf(C);
   const proto = Model.prototype as Rec;
   define(proto, 'recipeNotebookState', function () {
     return state(this.s);
@@ -76,7 +78,7 @@ const demoTables = new WeakMap<object, Rec[]>();
  * inputs on three recipes and the two special recipes bare. Made once per
  * catalogue; the circle's own table is never touched.
  */
-export function fiveInputTable(C: Rec): Rec[] {
+export function fiveInputTable(C: Content): Rec[] {
   const held = isRec(C) ? demoTables.get(C) : undefined;
   if (held) return held;
   const table = recipeTable(C).map((r) => {

@@ -6,6 +6,7 @@
  */
 import { passesGearTest } from '../lib/gear-test.ts';
 import { isRec, type Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 export type { Rec } from '../lib/values.ts';
 
 export const PIECES = 5;
@@ -55,12 +56,12 @@ export interface NotebookRecipe {
   gearRequirement: string;
 }
 
-const itemsOf = (C: Rec): Rec => (isRec(C.items) ? C.items : {});
+const itemsOf = (C: Content): Rec => (isRec(C.items) ? C.items : {});
 const usable = (def: unknown): def is Rec => isRec(def) && !def.obsolete && !def.catalogueHidden;
 const isRune = (def: Rec): boolean => def.type === 'Руна' || !!def.rune || !!def.runeSpecies;
 
 /** The circle's recipe table, or an empty list. */
-export const recipeTable = (C: Rec): Rec[] => (isRec(C?.offering) && Array.isArray(C.offering.recipes) ? (C.offering.recipes as Rec[]).filter(isRec) : []);
+export const recipeTable = (C: Content): Rec[] => (isRec(C?.offering) && Array.isArray(C.offering.recipes) ? (C.offering.recipes as Rec[]).filter(isRec) : []);
 
 /** The first result of a recipe in either written form. */
 function firstOutput(r: Rec): [string | null, number] {
@@ -69,14 +70,14 @@ function firstOutput(r: Rec): [string | null, number] {
   return [null, 1];
 }
 
-function runeComponents(C: Rec): RecipeComponent[] {
+function runeComponents(C: Content): RecipeComponent[] {
   const items = itemsOf(C);
   const ids = Object.keys(items).filter((id) => id.startsWith('species-rune-world-') && usable(items[id]) && isRune(items[id])).slice(0, PIECES);
   const shown = ids.includes('species-rune-world-wolf') ? 'species-rune-world-wolf' : ids[0];
   return ids.map((id) => ({ id, count: 1, name: 'Любая руна', artKind: shown, anyRune: true as const }));
 }
 
-function gearComponent(C: Rec, r: Rec): RecipeComponent | null {
+function gearComponent(C: Content, r: Rec): RecipeComponent | null {
   const items = itemsOf(C);
   let best: string | null = null;
   let bestLevel = Infinity;
@@ -93,7 +94,7 @@ function gearComponent(C: Rec, r: Rec): RecipeComponent | null {
 }
 
 /** One notebook row per circle recipe, sorted by level (equal levels keep the table's order). */
-export function catalogue(C: Rec, table: Rec[] = recipeTable(C)): NotebookRecipe[] {
+export function catalogue(C: Content, table: Rec[] = recipeTable(C)): NotebookRecipe[] {
   const items = itemsOf(C);
   const place = String((isRec(C?.offering) && C.offering.place) || '');
   const rows = table.map((r, at) => {
@@ -153,7 +154,7 @@ const pick = (roll: number, n: number): number => Math.min(n - 1, Math.max(0, Ma
  * One roll for a reward source: at most one roll per source (the last 256
  * sources are remembered), then chance, recipe and piece in that order.
  */
-export function rollFragment(s: Rec, C: Rec, random: () => number, source: unknown, demo = false): FragmentFind | null {
+export function rollFragment(s: Rec, C: Content, random: () => number, source: unknown, demo = false): FragmentFind | null {
   const rec = state(s, demo);
   const key = String(source);
   if (rec.receipts.includes(key)) return null;

@@ -9,6 +9,8 @@ import { grouped } from './city-ui-kit.ts';
 import { bottom, closeSheet, holdShade, note, shade, type ShopEnv } from './shop-sheets.ts';
 import { GIFT_BUTTON, offerProduct, orderBody, orderRow, packProduct, PATRON_ART, productContents, productPicture, seals, stockLine } from './shop-view.ts';
 import { isRec, type Rec } from '../lib/values.ts';
+import { contentOf } from '../lib/catalogue.ts';
+import type { Content } from '../types/views.ts';
 
 export const MARKER_KEY = 'tessarn.pending-payment.v1';
 export const CACHE_MS = 30_000;
@@ -25,7 +27,7 @@ const online = (env: ShopEnv): Rec | null => {
 };
 const snap = (env: ShopEnv): Rec => online(env)?.snapshot ?? {};
 const selfId = (env: ShopEnv): string => String(snap(env).selfId ?? '');
-const C = (env: ShopEnv): Rec => (env.live('TessarnContent') ?? {}) as Rec;
+const C = (env: ShopEnv): Content => contentOf(env.live('TessarnContent'));
 const gender = (env: ShopEnv): string => String(snap(env).state?.gender ?? 'male');
 const heroName = (env: ShopEnv): string => String(snap(env).state?.playerName ?? '');
 const capability = (env: ShopEnv): Rec => snap(env).account?.capabilities?.payments ?? {};

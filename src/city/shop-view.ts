@@ -6,6 +6,7 @@
 import { esc } from '../lib/esc.ts';
 import { grouped, itemArt, sealWord, uiArt } from './city-ui-kit.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export const PATRON_ART = 'art/ui/community-20261107/patron.png';
 
@@ -35,7 +36,7 @@ export function offerProduct(offer: Rec): Rec {
   return { id: offer.id, type: 'offer', name: offer.name, price: Number(offer.rubles ?? offer.price) * 100, offer };
 }
 
-function skinName(C: Rec, skin: string): string {
+function skinName(C: Content, skin: string): string {
   const entry = C.city?.skins?.[skin];
   if (entry?.name) return String(entry.name);
   const offer = (C.city?.offers ?? []).find((o: Rec) => o.id === `skin-${skin}`);
@@ -45,7 +46,7 @@ function skinName(C: Rec, skin: string): string {
 const lookArt = (skin: string, gender: string): string => `art/skins/patron-20261107/${skin}-${gender}-full.webp`;
 
 /** The product's one picture (a look offer's first look). */
-export function productArt(C: Rec, product: Rec, gender: string): string {
+export function productArt(C: Content, product: Rec, gender: string): string {
   const offer = product.offer as Rec | undefined;
   if (product.type === 'seals' || !offer) return PATRON_ART;
   if (offer.kind === 'skin') return lookArt(String(offer.skins?.[0] ?? ''), gender);
@@ -53,7 +54,7 @@ export function productArt(C: Rec, product: Rec, gender: string): string {
   return uiArt(String(offer.art ?? 'patron-badge'));
 }
 
-export function productPicture(C: Rec, product: Rec, gender: string): string {
+export function productPicture(C: Content, product: Rec, gender: string): string {
   const offer = product.offer as Rec | undefined;
   const skins: string[] = offer?.kind === 'skin' && Array.isArray(offer.skins) ? offer.skins : [];
   const inner =
@@ -63,7 +64,7 @@ export function productPicture(C: Rec, product: Rec, gender: string): string {
   return `<div class="ks-shop-product"><div class="ks-shop-art">${inner}</div><strong>${esc(product.name)}</strong></div>`;
 }
 
-export function productContents(C: Rec, product: Rec): string {
+export function productContents(C: Content, product: Rec): string {
   const offer = product.offer as Rec | undefined;
   if (product.type === 'seals' || !offer) {
     const bonus = Number(product.bonus) > 0 ? ` · ${esc(grouped(product.bonus))} в подарок` : '';
@@ -103,7 +104,7 @@ export const stockLine = (id: string, stock: Rec | undefined): string =>
 
 export const GIFT_BUTTON = '<button type="button" class="ks-support-gift-entry" data-shop-reward>Выбрать подарок за поддержку</button>';
 
-export function orderBody(C: Rec, order: Rec, gender: string): string {
+export function orderBody(C: Content, order: Rec, gender: string): string {
   const product = (order.product ?? {}) as Rec;
   const pending = order.status === 'delivery_pending';
   const buttons =
@@ -121,7 +122,7 @@ export function orderBody(C: Rec, order: Rec, gender: string): string {
   );
 }
 
-export function orderRow(C: Rec, order: Rec, gender: string): string {
+export function orderRow(C: Content, order: Rec, gender: string): string {
   const product = (order.product ?? {}) as Rec;
   return (
     `<button type="button" class="ks-shop-order" data-shop-order="${esc(order.id)}"><img src="${esc(productArt(C, product, gender))}" alt="">` +

@@ -51,7 +51,7 @@ const dayOf = (time: number): string => {
 
 export function lineLookups(c: Client): LineLookups {
   const s = c.current;
-  const items = (c.scope.get('TessarnContent') as Rec | undefined)?.items ?? {};
+  const items = (c.scope.get('TessarnContent'))?.items ?? {};
   const stickers = c.scope.get('KestraneStickers') as Rec | undefined;
   const identity = c.scope.get('TessarnIdentityArt') as Rec | undefined;
   const town = c.scope.get('TessarnTownCharacters') as Rec | undefined;

@@ -7,6 +7,7 @@
 import { esc } from '../lib/esc.ts';
 import { className, type AdminHero } from './online-admin-markup.ts';
 import { isRec, type Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 const CLASSES = new Set(['warrior', 'mage', 'healer', 'rogue']);
 const option = (value: string, label: string): string => `<option value="${esc(value)}">${esc(label)}</option>`;
@@ -17,14 +18,14 @@ export function masteryHeroes(heroes: readonly AdminHero[]): string {
 }
 
 /** The first part of a skill's label: its style's name; a mage's skill says "Маг", another class's its style, else the class. */
-function styleName(C: Rec, role: string, skill: Rec): string {
+function styleName(C: Content, role: string, skill: Rec): string {
   if (role === 'mage') return 'Маг';
   const style = C.classStyles?.[role]?.[String(skill.style)] ?? (role === 'warrior' ? C.warrior?.styles?.[String(skill.style)] : undefined);
   return typeof style?.name === 'string' && style.name ? style.name : className(role);
 }
 
 /** The skills of a class: skills, then passives (a passive with a skill's id takes its place). */
-export function masterySkills(C: Rec, role: string): string {
+export function masterySkills(C: Content, role: string): string {
   const table = new Map<string, Rec>();
   for (const source of [C.skills, C.passives]) {
     if (!isRec(source)) continue;
@@ -34,7 +35,7 @@ export function masterySkills(C: Rec, role: string): string {
 }
 
 /** The branch-and-rank choices of a skill. */
-export function masteryChoices(C: Rec, skill: string): string {
+export function masteryChoices(C: Content, skill: string): string {
   const branches = Array.isArray(C.masteries?.[skill]) ? (C.masteries[skill] as unknown[]).filter(isRec) : [];
   return (
     option('', 'Только вклад') + option('base', 'Основная форма') +
@@ -65,7 +66,7 @@ function fill(select: HTMLSelectElement | null, markup: string, fallback = ''): 
 }
 
 /** Refreshes the hero, skill and branch lists for the current choices. */
-export function refreshMastery(doc: Document, C: Rec | undefined, heroes: readonly AdminHero[], selfId: string): void {
+export function refreshMastery(doc: Document, C: Content | undefined, heroes: readonly AdminHero[], selfId: string): void {
   const heroSelect = doc.getElementById('warrior-admin-target') as HTMLSelectElement | null;
   if (!heroSelect || !C) return;
   fill(heroSelect, masteryHeroes(heroes), selfId);

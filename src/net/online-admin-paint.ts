@@ -11,9 +11,9 @@ import { targetOptions, type AdminHero, type AdminState } from './online-admin-m
 import { previewMarkup } from './online-admin-preview.ts';
 import { recipientNote, refreshChoice } from './online-admin-rewards.ts';
 import { refreshMastery } from './online-admin-mastery.ts';
-import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
-const content = (c: Client): Rec | undefined => c.scope.get('TessarnContent') as Rec | undefined;
+const content = (c: Client): Content | undefined => c.scope.get('TessarnContent');
 
 /** The portrait window of a hero: the class, warrior style, chosen portrait, gender and skin. */
 export function portraitFrame(c: Client, h: AdminHero): string {
@@ -28,7 +28,7 @@ export function portraitFrame(c: Client, h: AdminHero): string {
 
 /** The catalogue's name of an item kind, else the kind. */
 export function itemNameOf(c: Client): (kind: string) => string {
-  const items = content(c)?.items as Rec | undefined;
+  const items = content(c)?.items;
   return (kind) => (items && Object.hasOwn(items, kind) && typeof items[kind]?.name === 'string' ? String(items[kind].name) : kind);
 }
 

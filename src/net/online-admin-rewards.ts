@@ -13,7 +13,7 @@ import type { Rec } from '../lib/values.ts';
 type Run = (action: string, args: Record<string, unknown>, button: HTMLButtonElement | null) => unknown;
 
 const catalogues = new WeakMap<Client, CatalogueItem[]>();
-const content = (c: Client): Rec | undefined => c.scope.get('TessarnContent') as Rec | undefined;
+const content = (c: Client): Rec | undefined => c.scope.get('TessarnContent');
 const BUSY_LABEL = 'Выполняем…';
 
 /** The catalogue of the page, built at the first console opening and kept. */
@@ -23,7 +23,7 @@ export function catalogueOf(c: Client): CatalogueItem[] {
   const C = content(c);
   const meta = c.scope.get('TessarnItemMetadata') as { category?: (item: Rec) => string } | undefined;
   const available = (id: string): boolean => (typeof C?.itemCatalogue?.available === 'function' ? C.itemCatalogue.available(id) === true : true);
-  list = buildCatalogue((C?.items ?? {}) as Rec, available, (item) => String(meta?.category?.(item) ?? ''));
+  list = buildCatalogue((C?.items ?? {}), available, (item) => String(meta?.category?.(item) ?? ''));
   catalogues.set(c, list);
   return list;
 }

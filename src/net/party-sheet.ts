@@ -36,7 +36,7 @@ function memory(c: Client): SheetMemory {
 function lookups(c: Client): PartyLookups {
   const art = c.scope.get('TessarnHeroArt') as Rec | undefined;
   const icons = c.scope.get('TessarnIcons') as Rec | undefined;
-  const content = c.scope.get('TessarnContent') as Rec | undefined;
+  const content = c.scope.get('TessarnContent');
   return {
     portrait: (m: PartyMember) => {
       try {

@@ -13,7 +13,8 @@ import { isUnknownRec } from '../lib/values.ts';
 
 export const MAX_MONSTERS = 8;
 
-export interface CombatSnapshot {
+// A type, not an interface, so that it reads as a record of named fields where a loose view is taken.
+export type CombatSnapshot = {
   health: number;
   mana: number;
   maxHealth: number;

@@ -6,7 +6,6 @@
  * fade gives up when a newer open or close owns the host.
  */
 import { $, serverClient, type ScreenCore } from './app-screen-core.ts';
-import type { Rec } from '../lib/values.ts';
 
 const LABELS: Readonly<Record<string, string>> = {
   party: 'Отряд',
@@ -149,7 +148,7 @@ export function createModalHost(core: ScreenCore) {
       $(core, 'battle-root')?.classList.remove('battle-leaving');
       // The fight is over even when another window opened during the fade: its field never stays
       // (faded out, over the map) behind that window or the next result.
-      if (st.modalEpoch === epoch || !(core.model as Rec).s?.battleActive) core.call('hideBattle');
+      if (st.modalEpoch === epoch || !core.model.s?.battleActive) core.call('hideBattle');
       if (st.modalEpoch === epoch) emptyHost();
       return;
     }
@@ -191,7 +190,7 @@ export function createModalHost(core: ScreenCore) {
       return;
     }
     try {
-      (core.model as Rec).acknowledgeVictory?.();
+      core.model.acknowledgeVictory?.();
     } catch {
       // An unclaimed result shows again with the next start; nothing is lost.
     }

@@ -7,6 +7,7 @@ import { esc } from '../lib/esc.ts';
 import { $, battleRootShown, serverClient, type ScreenCore } from './app-screen-core.ts';
 import type { Rec } from '../lib/values.ts';
 import type { DungeonRoom, WorldOutcome, WorldPlace, WorldRegion } from './world-view-types.ts';
+import type { Content } from '../types/views.ts';
 
 const LONG_TITLE = 22;
 
@@ -26,7 +27,7 @@ export function cardLayout(W: number, H: number, h: number): { card: number; map
 
 export function createPlaceCard(core: ScreenCore) {
   const st = core.state;
-  const C = (): Rec => core.catalogue();
+  const C = (): Content => core.catalogue();
   const s = (): Rec => core.model.s ?? {};
   const icon = (name: string): string => core.icon(name);
   const started = (): boolean => !!core.online()?.snapshot?.dungeon?.started;
@@ -64,7 +65,7 @@ export function createPlaceCard(core: ScreenCore) {
     const place = String(s().place ?? '');
     const region = regionOf(place) || place;
     const run = started();
-    const shown: WorldRegion = regionRec(region) ?? {};
+    const shown: Partial<WorldRegion> = regionRec(region) ?? {};
     if (!run) setScene(String(placeOf(String(shown.map ?? region))?.art ?? region));
     (st.mapControls as Rec | undefined)?.sync?.(!run, region);
     core.world()?.renderMap?.(region);
@@ -79,7 +80,7 @@ export function createPlaceCard(core: ScreenCore) {
   /** The place the card shows: a dungeon place always, else the selection within the hero's region. */
   function cardPlace(): string {
     const place = String(s().place ?? '');
-    const here: WorldPlace = placeOf(place) ?? {};
+    const here: Partial<WorldPlace> = placeOf(place) ?? {};
     if (here.dungeon) return place;
     if (st.selected && placeOf(st.selected) && regionOf(st.selected) === regionOf(place)) return String(st.selected);
     if (!here.map) return place;
@@ -90,7 +91,7 @@ export function createPlaceCard(core: ScreenCore) {
     const id = cardPlace();
     const here = id === String(s().place ?? '');
     const captured = core.world()?.capture?.(id, here);
-    const loc: WorldPlace = placeOf(id) ?? {};
+    const loc: Partial<WorldPlace> = placeOf(id) ?? {};
     const room = core.call('dungeonRoomAt', loc) as DungeonRoom | null | undefined;
     const world = $(core, 'world');
     const header = world?.querySelector<HTMLElement>('.world-header');

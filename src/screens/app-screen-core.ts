@@ -2,21 +2,62 @@
  * What the main controller's world-side screens share: the controller's
  * state and services, and a late-bound call into the views record (later
  * screens replace members of it, so every call looks the member up anew).
+ *
+ * The hero, the model and the catalogue reach a screen through their
+ * read-only views (`types/views.ts`), so a screen that reads a field they do
+ * not have fails the type check. The few writes the local game makes into
+ * the hero state go through `heroToWrite`.
  */
 import type { ScreenCall } from '../shell/screen-fns.ts';
 import { isRec, type Rec } from '../lib/values.ts';
+import type { Content, ModelView, OnlineView } from '../types/views.ts';
+import type { ApplyState } from '../shell/app-apply.ts';
+import type { CommandResult } from '../net/online-types.ts';
+import type { HeroState as WritableHero } from '../rules/model-types.ts';
+import type { BattleView, CombatMember } from './battle-view-types.ts';
+import type { JournalRow } from './battle-journal.ts';
+import type { SoloEffectView } from './battle-view-apply.ts';
+
+/** A timer handle of the page's window. */
+type Timer = ReturnType<Window['setTimeout']>;
+
+/**
+ * The controller's state as these screens share it: the apply hook's own
+ * fields and the ones the screens keep in it.
+ */
+export interface ScreenState extends ApplyState {
+  battleView: BattleView | null | undefined;
+  shownJournal: JournalRow[];
+  finalMembers: CombatMember[] | null;
+  /** The fighter each party member aims at, by member id. */
+  partyTargets?: Record<string, string | null>;
+  chosenTargetId?: string | null;
+  /** Which roster of the battle screen is folded open. */
+  rosters?: Partial<Record<'enemies' | 'players', boolean>>;
+  /** The solo fight's effects as the server worked them out, held for the fight they belong to. */
+  soloEffectView?: SoloEffectView | null;
+  /** The strikes of one battle already shown, so a strike plays once. */
+  shownStrikes?: { battle: string; seen: Set<string> };
+  /** Attribute id to the points the player queued but has not sent. */
+  attributeDraft?: Record<string, number>;
+  attributeTimer?: Timer | null;
+  presentationWatchdog?: Timer;
+  targetSyncTimer?: Timer;
+}
 
 export const NO_ANSWER_TEXT = 'Сервер не ответил на действие. Попробуйте ещё раз.';
 
 export interface ScreenCore {
   doc: Document;
   win: Window;
-  state: Rec;
-  model: Rec;
-  catalogue(): Rec;
+  state: ScreenState;
+  model: ModelView;
+  catalogue(): Content;
   /** A page object that exists and is not a placeholder. */
+  // The page objects are looked up by name and may be missing or older than
+  // this page, so every screen guards what it reads of them.
   live(name: string): Rec | undefined;
-  online(): Rec | undefined;
+  online(): OnlineView | undefined;
   world(): Rec | undefined;
   panels(): Rec | undefined;
   locked(): boolean;
@@ -31,10 +72,32 @@ export interface ScreenCore {
   call: ScreenCall;
 }
 
+/**
+ * The hero state to write into: the local game's own changes that have no
+ * model operation (the hero page's folds, the sound, motion and vibration
+ * preferences, a local rename, the local fight's clock). Everywhere else a
+ * screen reads the hero through the read-only view.
+ */
+export const heroToWrite = (core: ScreenCore): WritableHero => writableHero(core.model);
+
+/** `heroToWrite` for a screen that holds the model itself. */
+export const writableHero = (m: ModelView): WritableHero => m.s as WritableHero;
+
+/**
+ * A member of the model read by its name, for the screens that walk a list of
+ * figures (a getter on one layer, a method on another): the getter's value,
+ * or what the method answers when called with `args`; undefined when absent.
+ */
+export function modelMember(core: ScreenCore, name: string, ...args: unknown[]): unknown {
+  // The names come from the screen's own lists; each layer decides whether a figure is a getter or a method.
+  const value = (core.model as unknown as Readonly<Record<string, unknown>>)[name];
+  return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).apply(core.model, args) : value;
+}
+
 export const $ = (core: ScreenCore, id: string): HTMLElement | null => core.doc.getElementById(id);
 
 /** The server client when it plays the game (signed in); otherwise the model plays locally. */
-export const serverClient = (core: ScreenCore): Rec | undefined => {
+export const serverClient = (core: ScreenCore): OnlineView | undefined => {
   const online = core.online();
   return online?.active ? online : undefined;
 };
@@ -60,7 +123,7 @@ export function winterBoss(core: ScreenCore): { id: string; name: string } {
   return { id: typeof boss?.id === 'string' ? boss.id : '', name: typeof boss?.name === 'string' ? boss.name : '' };
 }
 
-export const regionOfPlace = (C: Rec, id: string): string => String(C.locations?.[id]?.region ?? '');
+export const regionOfPlace = (C: Content, id: string): string => String(C.locations?.[id]?.region ?? '');
 
 /**
  * Sends a command of these screens. Every refusal shows its text once: the
@@ -69,7 +132,7 @@ export const regionOfPlace = (C: Rec, id: string): string => String(C.locations?
  * would otherwise drop without a word. A refused result shows its text.
  * Resolves to the result, or null when the command did not go through.
  */
-export async function sendCommand(core: ScreenCore, online: Rec, action: string, args: Rec = {}): Promise<Rec | null> {
+export async function sendCommand(core: ScreenCore, online: OnlineView, action: string, args: Rec = {}): Promise<CommandResult | null> {
   try {
     const result = await online.command(action, args, { silent: true });
     // No answer tells nothing of what became of the command: a failure, never a quiet success.

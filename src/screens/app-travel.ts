@@ -7,7 +7,7 @@
  */
 import { $, regionOfPlace, sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
 import type { JourneyRecord } from '../net/online-types.ts';
-import type { Rec } from '../lib/values.ts';
+import type { Content, HeroState } from '../types/views.ts';
 import type { WorldOutcome, WorldPlace, WorldRegion } from './world-view-types.ts';
 
 /** A poll's offset that strays less than this from the kept one keeps the walker steady. */
@@ -26,8 +26,8 @@ export function keptOffset(held: Pick<JourneyRecord, 'id' | 'startedAt'> | null,
 
 export function createTravel(core: ScreenCore) {
   const st = core.state;
-  const C = (): Rec => core.catalogue();
-  const s = (): Rec => core.model.s ?? {};
+  const C = (): Content => core.catalogue();
+  const s = (): Partial<HeroState> => core.model.s ?? {};
   const loc = (id: string): WorldPlace | undefined => C().locations?.[id];
   const regionRec = (id: string): WorldRegion | undefined => C().regions?.[id];
   const closePanel = (): void => void core.world()?.close?.({ immediate: true, focus: false });

@@ -3,14 +3,13 @@
  * the travel and chapter buttons, region cards and the settings switches.
  * The world screen and the panels get the first word on every button.
  */
-import { sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
+import { heroToWrite, sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
 import type { SwitchKey } from './settings-page.ts';
 import { networkButton } from './network-button.ts';
 import { previewItem } from './item-preview.ts';
 import { handleAction as handleWorldAction } from './world-actions.ts';
 import { openService, serviceOf } from './closed-services.ts';
 import { chatButton } from './road-chat.ts';
-import type { Rec } from '../lib/values.ts';
 import type { WorldOutcome } from './world-view-types.ts';
 
 
@@ -24,7 +23,7 @@ export function createWorldRouting(core: ScreenCore) {
 
   /** A sound, motion or haptics switch: flipped at once, sent to the server, flipped back when refused. */
   async function toggle(key: SwitchKey): Promise<void> {
-    const s = core.model.s;
+    const s = heroToWrite(core);
     if (!s || inFlight.has(key)) return;
     const value = s[key] === false;
     s[key] = value;
@@ -41,7 +40,7 @@ export function createWorldRouting(core: ScreenCore) {
     try {
       const result = await sendCommand(core, online, 'preferences', { [key]: value });
       if (!result || result.ok === false) {
-        (core.model.s as Rec)[key] = !value;
+        heroToWrite(core)[key] = !value;
         core.call('applyPreferences');
         core.call('render');
       }
@@ -80,7 +79,7 @@ export function createWorldRouting(core: ScreenCore) {
     if (core.panels()?.click?.(button)) return true;
     const info = button.dataset.encounterInfo;
     if (info !== undefined) {
-      const encounter = core.catalogue().encounters?.[info] as Rec | undefined;
+      const encounter = core.catalogue().encounters?.[info];
       if (encounter?.kind) core.call('showMonster', String(encounter.kind), info);
       return true;
     }

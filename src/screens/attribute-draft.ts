@@ -5,7 +5,6 @@
  * request flies wait for it and follow as the next request.
  */
 import { sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
-import type { Rec } from '../lib/values.ts';
 
 /** Taps closer together than this go out as one request. */
 export const DRAFT_BATCH_MS = 90;
@@ -84,7 +83,7 @@ export async function sendAttributeDraft(core: ScreenCore, host: DraftHost): Pro
       const result = await sendCommand(core, online, 'allocate', { value: first, count });
       if (!result || result.ok === false) dropDraft(core);
     } else {
-      const result = (core.model.allocate?.(first, count) ?? { ok: false }) as Rec;
+      const result = core.model.allocate?.(first, count) ?? { ok: false, text: '' };
       if (result.ok === false) {
         if (result.text) core.showToast(String(result.text), true);
         dropDraft(core);

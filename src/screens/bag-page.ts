@@ -10,6 +10,7 @@ import { itemPicture } from './hero-loadout.ts';
 import { quietly, type ScreenCore } from './app-screen-core.ts';
 import type { Rec } from '../lib/values.ts';
 import type { GearPiece, ItemDef } from './item-view-types.ts';
+import type { Content, ModelView } from '../types/views.ts';
 
 export interface ItemCardEntry {
   kind: string;
@@ -19,11 +20,13 @@ export interface ItemCardEntry {
   count?: number;
   stackKey?: string;
   location?: string;
-  model?: Rec;
+  model?: ModelView;
 }
 
 const ARMOUR = new Set(['body', 'head', 'hands', 'feet']);
-const FOOD = ['heal', 'healFraction', 'resourceFraction', 'potion'];
+const FOOD = ['heal', 'healFraction', 'resourceFraction', 'potion'] as const;
+/** A supply mark that is set: a stored row may carry it as false. */
+const marked = (v: unknown): boolean => v !== undefined && v !== null && v !== false;
 
 export const BAG_FILTERS: readonly { id: string; name: string; label: string; test(def: ItemDef): boolean }[] = [
   { id: 'all', name: 'Все', label: 'Все', test: () => true },
@@ -31,8 +34,8 @@ export const BAG_FILTERS: readonly { id: string; name: string; label: string; te
   { id: 'armor', name: 'Броня', label: 'Броня', test: (d) => ARMOUR.has(d.slot as string) },
   { id: 'offhand', name: 'Левая рука', label: 'Левая рука', test: (d) => d.slot === 'offhand' },
   { id: 'rune', name: 'Руны', label: 'Руны', test: (d) => !!d.rune },
-  { id: 'food', name: 'Припасы', label: 'При\u00adпасы', test: (d) => FOOD.some((k) => d[k] !== undefined && d[k] !== null && d[k] !== false) },
-  { id: 'material', name: 'Материалы', label: 'Мате\u00adриалы', test: (d) => !d.slot && !d.rune && !FOOD.some((k) => d[k] !== undefined && d[k] !== null && d[k] !== false) && d.type !== 'Пропуск' },
+  { id: 'food', name: 'Припасы', label: 'При\u00adпасы', test: (d) => FOOD.some((k) => marked(d[k])) },
+  { id: 'material', name: 'Материалы', label: 'Мате\u00adриалы', test: (d) => !d.slot && !d.rune && !FOOD.some((k) => marked(d[k])) && d.type !== 'Пропуск' },
   { id: 'pass', name: 'Пропуска', label: 'Про\u00adпуска', test: (d) => d.type === 'Пропуск' },
 ];
 
@@ -47,13 +50,13 @@ export function conditionFill(durability: unknown, maximum: unknown): number | n
 }
 
 export interface CardHost {
-  model: Rec;
-  catalogue(): Rec;
+  model: ModelView;
+  catalogue(): Content;
   live(name: string): Rec | undefined;
 }
 
-const isWorn = (m: Rec, gear: GearPiece | null | undefined, def: ItemDef): boolean => !!gear && Object.values((m.s?.equipment ?? {}) as Rec).includes(gear.uid) && !!def;
-const locked = (m: Rec, entry: ItemCardEntry): boolean => !!quietSafe(() => m.itemLocked?.(entry.gear?.uid ?? entry.kind));
+const isWorn = (m: ModelView, gear: GearPiece | null | undefined, def: ItemDef): boolean => !!gear && Object.values((m.s?.equipment ?? {}) as Rec).includes(gear.uid) && !!def;
+const locked = (m: ModelView, entry: ItemCardEntry): boolean => !!quietSafe(() => m.itemLocked?.(entry.gear?.uid ?? entry.kind));
 
 function quietSafe<T>(fn: () => T): T | undefined {
   try {

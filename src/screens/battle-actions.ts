@@ -6,6 +6,7 @@
 import { sendCommand, type ScreenCore } from './app-screen-core.ts';
 import { ownId } from './battle-rosters.ts';
 import type { Rec } from '../lib/values.ts';
+import type { OnlineView } from '../types/views.ts';
 
 /** The battle note's resting text, when nothing was sent for the round on screen. */
 export const NOTE_IDLE = 'Выберите цель и действие';
@@ -27,9 +28,9 @@ const isFree = (core: ScreenCore, move: string): boolean => isPotion(core, move)
 /** The command and arguments of one move, first match. */
 export function fightCommand(core: ScreenCore, move: string, stamp: FightStamp, choice: Rec = {}): [string, Rec] {
   const st = core.state;
-  const snap = core.online()?.snapshot as Rec | undefined;
+  const snap = core.online()?.snapshot;
   const party = snap?.party as Rec | undefined;
-  const battle = core.model.s?.battle as Rec | undefined;
+  const battle = core.model.s?.battle;
   const base: Rec = { move, round: stamp.round };
   if (stamp.target) base.target = stamp.target;
   if (battle?.controls) return ['fight', { ...base, battleId: battle.id }];
@@ -50,19 +51,19 @@ export function fightCommand(core: ScreenCore, move: string, stamp: FightStamp, 
 /** In the winter boss fight a target that fell meanwhile is replaced by the automatic choice. */
 function keepWinterTarget(core: ScreenCore): void {
   const id = core.state.chosenTargetId as string | null;
-  const monsters = (core.model.s?.battle?.monsters ?? []) as Rec[];
+  const monsters = core.model.s?.battle?.monsters ?? [];
   const alive = monsters.some((m) => m?.id === id && m?.status === 'alive' && Number(m?.health) > 0);
   if (!alive) core.call('selectAutomaticEnemy', core.model.snapshot?.());
 }
 
 /** Sends one move; a free action accepted by the server lets the hero act again in the same round. */
-export async function networkFight(core: ScreenCore, online: Rec, move: string, choice: Rec = {}, drawerWasOpen = false): Promise<Rec | null> {
+export async function networkFight(core: ScreenCore, online: OnlineView, move: string, choice: Rec = {}, drawerWasOpen = false): Promise<Rec | null> {
   const st = core.state;
   // A free action still on its way holds the next move back, so two potions never race.
   if (st.freeMoveShown && (st.pendingFight || online.busy)) return null;
   st.freeMoveShown = false;
   if (core.call('winterCombat')) keepWinterTarget(core);
-  const snap = online.snapshot as Rec | undefined;
+  const snap = online.snapshot;
   const room = (snap?.party?.battle ?? snap?.soloBattle) as Rec | undefined;
   const round = Number(room?.round ?? core.model.s?.battle?.turn) || 0;
   const target = (st.chosenTargetId as string | null) || (core.model.s?.battle?.targetId as string | null) || null;

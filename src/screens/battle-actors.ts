@@ -80,7 +80,7 @@ export function warriorActionContinues(core: ScreenCore, events: Rec[], index: n
   const action = el(core, actorOfUnit(unit))?._combatAction as Rec | undefined;
   if (!action?.cardAction) return false;
   const online = serverClient(core);
-  const owner = unit === 'hero-unit' ? String((online?.snapshot as Rec | undefined)?.selfId ?? 'self') : unit.slice(5);
+  const owner = unit === 'hero-unit' ? String((online?.snapshot)?.selfId ?? 'self') : unit.slice(5);
   for (const e of events.slice(index + 1)) {
     if (e?.type === 'hit') return (e.move ?? action.move) === action.move && (!online || String(e.actor ?? owner) === owner);
     if (BOUNDARY.has(e?.type)) return false;

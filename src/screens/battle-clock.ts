@@ -55,12 +55,12 @@ export function countFigures(count: ClockCount, perfNow: number): { left: number
 }
 
 const liveRoom = (core: ScreenCore): Rec | undefined => {
-  const snap = core.online()?.snapshot as Rec | undefined;
+  const snap = core.online()?.snapshot;
   return (snap?.party?.battle ?? snap?.soloBattle) as Rec | undefined;
 };
 
 const ownMember = (core: ScreenCore): Rec | undefined => {
-  const members = (core.online()?.snapshot as Rec | undefined)?.party?.members;
+  const members = (core.online()?.snapshot)?.party?.members;
   return Array.isArray(members) ? members.find((m: Rec) => String(m?.id) === ownId(core)) : undefined;
 };
 
@@ -149,9 +149,9 @@ export function updatePartyClock(core: ScreenCore): void {
   const st = core.state;
   if (core.doc.hidden) return;
   if (resultShown(core)) return void stopCount(core);
-  const snap = core.online()?.snapshot as Rec | undefined;
+  const snap = core.online()?.snapshot;
   const party = snap?.party as Rec | undefined;
-  const battle = core.model.s?.battle as Rec | undefined;
+  const battle = core.model.s?.battle;
   if (!core.model.s?.battleActive && !party?.battle && !snap?.soloBattle && !st.presentationClock && !st.enemyResponse && !st.combatBusy) return;
   const live = liveRoom(core);
   const winter = !!core.call('winterCombat');
@@ -196,7 +196,7 @@ export function updatePartyClock(core: ScreenCore): void {
   showCount(clock, true);
   const phase = String(room?.phase ?? 'players');
   const key = `${room?.id ?? battle?.id ?? 'battle'}:${room?.round ?? battle?.turn ?? 0}:${phase}`;
-  const full = phaseLength(phase, winter, (core.catalogue().combatRules ?? {}) as Rec);
+  const full = phaseLength(phase, winter, (core.catalogue().combatRules ?? {}));
   const perf = core.win.performance.now();
   const bar = core.doc.getElementById('party-countdown');
   const modelNow = Number(core.model.now?.()) || Date.now();

@@ -48,7 +48,7 @@ export function playerBoostDetails(core: ScreenCore, member: Rec | null | undefi
     const local = typeof core.model.runeBoosts === 'function' ? core.model.runeBoosts(target ?? null, online ? self : undefined, others) : [];
     boosts = Array.isArray(local) ? local : [];
   }
-  const items = (core.catalogue().items ?? {}) as Rec;
+  const items = (core.catalogue().items ?? {});
   const rows: EffectDetail[] = [];
   for (const boost of boosts) {
     const item = items[String(boost.item ?? boost.rune ?? '')];
@@ -102,7 +102,7 @@ function rowParts(core: ScreenCore): HeroRowParts {
 
 function winterRound(core: ScreenCore): number | undefined {
   if (!core.call('winterCombat')) return undefined;
-  const round = (serverClient(core)?.snapshot as Rec | undefined)?.party?.battle?.round;
+  const round = (serverClient(core)?.snapshot)?.party?.battle?.round;
   return round === undefined ? undefined : Number(round);
 }
 
@@ -133,7 +133,7 @@ function enemyParts(core: ScreenCore): EnemyRowParts {
         .map((h: Rec) => ({ who: String(h.who ?? ''), turns: Number(habits()?.heldTurns?.(h, turn)) || 1 })),
     ledger: (monster) => list('эффекты противника', () => core.live('PellinWarriorUI')?.effects?.(monster)),
     partySize: () => {
-      const snap = serverClient(core)?.snapshot as Rec | undefined;
+      const snap = serverClient(core)?.snapshot;
       return snap?.party?.battle && Array.isArray(snap.party.members) ? snap.party.members.length : 1;
     },
   };

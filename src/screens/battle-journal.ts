@@ -19,7 +19,7 @@ interface JournalBattle {
 }
 
 /** A shown line of the journal. */
-interface JournalRow {
+export interface JournalRow {
   id?: unknown;
   text?: unknown;
   important?: boolean;
@@ -140,7 +140,7 @@ export function renderCombatLog(core: ScreenCore): void {
   } catch {
     store = undefined;
   }
-  const self = String((core.online()?.snapshot as BattleSnapshot | undefined)?.selfId || 'local');
+  const self = String((core.online()?.snapshot)?.selfId || 'local');
   const key = readKey(self, battle);
   const mark = readMark(cache, store, key);
   const unread = rows.filter((r) => r.important && Number(r.id) > mark);

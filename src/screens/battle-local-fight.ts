@@ -6,18 +6,19 @@
  * grows with the events, and the round ends in the result sheets, the
  * retreat notice or the next turn's note.
  */
-import { quietly, type ScreenCore } from './app-screen-core.ts';
+import { heroToWrite, quietly, type ScreenCore } from './app-screen-core.ts';
 import { arrivingTargets, bindSourceReturns, pairMonsterSkills, waitsAsCasts } from './battle-prepare.ts';
 import type { BatchPace } from './battle-player.ts';
 import type { EnemyResponse } from '../shell/app-battle.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 /** How long before a strike's offset its monster starts to wind up. */
 export const WINDUP_LEAD_MS = 120;
 const SELF = 'self';
 
 /** The battle note while a move plays. */
-export function moveNote(C: Rec, move: string): string {
+export function moveNote(C: Content, move: string): string {
   if (move === 'strike') return 'Вы атакуете…';
   const name = C.skills?.[move]?.name;
   return name ? `${String(name)}…` : 'Пропуск хода…';
@@ -159,9 +160,10 @@ export async function localFight(core: ScreenCore, move: string, choice: Rec = {
   } finally {
     enemies.finish();
   }
-  if (m.s?.battleActive && enemies.ran() && m.s.battle) {
+  const battle = heroToWrite(core).battle;
+  if (m.s?.battleActive && enemies.ran() && battle) {
     const round = Number(core.catalogue().combatRules?.roundMs) || 20_000;
-    m.s.battle.deadline = (typeof m.now === 'function' ? Number(m.now()) : Date.now()) + round;
+    battle.deadline = (typeof m.now === 'function' ? Number(m.now()) : Date.now()) + round;
     core.save();
   }
   closeRound(core, result);

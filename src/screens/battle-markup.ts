@@ -4,7 +4,7 @@
  * the style sheets and the card battlefield select on.
  */
 import { esc } from '../lib/esc.ts';
-import type { Rec } from '../lib/values.ts';
+import type { BattleControls } from '../types/views.ts';
 
 export interface BattleMarkupInput {
   name: string;
@@ -13,7 +13,7 @@ export interface BattleMarkupInput {
   collapsed: boolean;
   admin: boolean;
   /** `controls` of the battle: present means a restricted battle. */
-  controls: Rec | null;
+  controls: BattleControls | null;
   /** The restricted attack's picture and name, when its controls name one. */
   attackFace: { art: string; name: string } | null;
   backdrop: string;

@@ -109,7 +109,7 @@ function vampirismStretch(core: ScreenCore, unitId: string, e: Rec): { from: num
   const heal = (e.vampirism ?? (e.type === 'heal' && e.source === 'Вампиризм' && !e.vampirismAtImpact ? e : null)) as Rec | null;
   const card = el(core, unitId);
   if (!heal || !card || !(Number(heal.amount) > 0)) return null;
-  const own = String((core.online()?.snapshot as Rec | undefined)?.selfId || 'self');
+  const own = String((core.online()?.snapshot)?.selfId || 'self');
   const owner = unitId === 'hero-unit' ? own : String(card.dataset.ally ?? unitId.slice(5));
   const member = combatMembers(core).find((m) => m.id === owner);
   const max = Number(heal.maxHealth ?? member?.maxHealth) || 0;

@@ -3,8 +3,8 @@
  * its region's anchor, elsewhere at the place's own hero point.
  */
 import type { ScreenCore } from './app-screen-core.ts';
-import type { Rec } from '../lib/values.ts';
 import type { WorldPlace } from './world-view-types.ts';
+import type { Content, HeroState } from '../types/views.ts';
 
 const point = (raw: unknown): { x: number; y: number } => {
   if (Array.isArray(raw)) return { x: Number(raw[0]) || 0, y: Number(raw[1]) || 0 };
@@ -12,9 +12,9 @@ const point = (raw: unknown): { x: number; y: number } => {
   return { x: Number(r.x) || 0, y: Number(r.y) || 0 };
 };
 
-export function afterBattlePlace(C: Rec, s: Rec): { anchor: string; point: { x: number; y: number }; selected: string } {
+export function afterBattlePlace(C: Content, s: HeroState): { anchor: string; point: { x: number; y: number }; selected: string } {
   const place = String(s.place ?? '');
-  const loc: WorldPlace = C.locations?.[place] ?? {};
+  const loc: Partial<WorldPlace> = C.locations?.[place] ?? {};
   if (!loc.map) return { anchor: place, point: point(loc.hero), selected: place };
   const region = String(loc.region ?? place);
   const anchor = String(s.anchors?.[region] ?? place);

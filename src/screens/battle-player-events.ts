@@ -27,7 +27,7 @@ function unitOf(run: Run, e: Rec): string {
 function roleOf(run: Run, e: Rec): string {
   const { core } = run;
   if (ownEvent(e, run.selfId)) return String(core.model.heroClass ?? 'warrior');
-  const members = ((core.online()?.snapshot as Rec | undefined)?.party?.members ?? []) as Rec[];
+  const members = ((core.online()?.snapshot)?.party?.members ?? []) as Rec[];
   const member = members.find((m) => m.id === e.actor);
   if (member?.heroClass) return String(member.heroClass);
   const C = core.catalogue();

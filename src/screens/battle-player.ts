@@ -79,7 +79,7 @@ export async function flushPlayers(run: Run, waitVisuals = true): Promise<void> 
 }
 
 function partyBattle(core: ScreenCore): boolean {
-  return !!(core.online()?.snapshot as Rec | undefined)?.party?.battle;
+  return !!(core.online()?.snapshot)?.party?.battle;
 }
 
 /** Moves the shown view on by one event and redraws. */

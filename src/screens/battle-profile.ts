@@ -43,7 +43,7 @@ function writeVital(row: Element | null, value: unknown, max: unknown): void {
 function renderVitals(core: ScreenCore, entity: Rec): void {
   const block = $(core, 'combat-vitals') as Block | null;
   if (!block) return;
-  const label = String((core.model.s?.battle?.controls as Rec | undefined)?.healthLabel ?? '');
+  const label = String(core.model.s?.battle?.controls?.healthLabel ?? '');
   const single = entity.type !== 'player' || !!label;
   flag(block.parentElement, 'single-vital', single);
   const role = ROLES.has(String(entity.heroClass)) ? String(entity.heroClass) : 'warrior';

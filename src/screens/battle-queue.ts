@@ -12,6 +12,7 @@ import { bindSourceReturns, ownEvent, waitsAsCasts } from './battle-prepare.ts';
 import { cancelCommandPreview } from './battle-actors.ts';
 import { epoch, settleCasts, settleLanes, type UnitEl } from './battle-pace.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Snapshot } from '../types/views.ts';
 
 export interface Batch {
   events: Rec[];
@@ -25,8 +26,8 @@ export function watchdogMs(count: number): number {
   return Math.min(45000, 5000 + 1500 * count);
 }
 
-const snap = (core: ScreenCore): Rec | undefined => core.online()?.snapshot as Rec | undefined;
-const liveRoom = (s: Rec | undefined): Rec | null => (s?.party?.battle as Rec) || (s?.soloBattle as Rec) || null;
+const snap = (core: ScreenCore): Snapshot | undefined => core.online()?.snapshot ?? undefined;
+const liveRoom = (s: Snapshot | undefined): Rec | null => (s?.party?.battle as Rec) || (s?.soloBattle as Rec) || null;
 
 function warn(core: ScreenCore, what: string, message: string): void {
   ((core.win as Window & { console?: Console }).console ?? console).warn(what, message);

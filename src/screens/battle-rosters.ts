@@ -20,12 +20,13 @@ export const ownId = (core: ScreenCore): string => String(snapshot(core)?.selfId
 function soloEffects(core: ScreenCore, view: BattleView | null | undefined): Rec {
   const st = core.state;
   const snap = snapshot(core);
-  const battle = core.model.s?.battle as Rec | undefined;
+  const battle = core.model.s?.battle;
   if (serverClient(core) && snap?.soloEffects) {
     const key = `${ownId(core)}:${battle?.id ?? ''}`;
-    const held = st.soloEffectView as { key: string; effects: Rec } | null;
-    if (!(held && held.key === key && (st.combatBusy || st.presenting))) st.soloEffectView = { key, effects: jsonCopy(snap.soloEffects) };
-    return { ...st.soloEffectView.effects };
+    const held = st.soloEffectView;
+    const shown = held && held.key === key && (st.combatBusy || st.presenting) ? held : { key, effects: jsonCopy(snap.soloEffects) };
+    st.soloEffectView = shown;
+    return { ...shown.effects };
   }
   return { ...(view?.warriorState ?? battle ?? {}) };
 }
@@ -46,7 +47,7 @@ export function combatMembers(core: ScreenCore, view: BattleView | null | undefi
     {
       id: ownId(core),
       name: s.playerName,
-      cosmeticSkin: s.cosmeticSkin ?? s.skin,
+      cosmeticSkin: s.cosmeticSkin,
       premiumUntil: s.premiumUntil,
       level: s.level,
       staffRole: String(snap?.moderation?.role ?? ''),

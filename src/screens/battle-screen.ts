@@ -68,9 +68,9 @@ function resetView(core: ScreenCore): void {
 function markupFor(core: ScreenCore): string {
   const s = core.model.s ?? {};
   const C = core.catalogue();
-  const loc: WorldPlace = C.locations?.[s.place] ?? {};
+  const loc: Partial<WorldPlace> = C.locations?.[s.place] ?? {};
   const room = core.call('dungeonRoomAt', loc) as DungeonRoom | null | undefined;
-  const controls = (s.battle?.controls ?? null) as Rec | null;
+  const controls = s.battle?.controls ?? null;
   const attack = controls?.attack ? String(controls.attack) : '';
   const icons = core.live('TessarnIcons');
   const attackFace = attack
@@ -86,7 +86,7 @@ function markupFor(core: ScreenCore): string {
     level: Number(s.level) || 1,
     heroLabel: role === 'mage' || role === 'healer' ? 'Маг с посохом' : 'Воин с мечом и щитом',
     collapsed: !!core.state.targetsCollapsed,
-    admin: !!(core.online()?.snapshot as BattleSnapshot | undefined)?.account?.admin,
+    admin: !!(core.online()?.snapshot)?.account?.admin,
     controls,
     attackFace,
     backdrop: room?.battleSrc ? String(room.battleSrc) : scenePath(String(loc.battleArt ?? loc.art ?? 'world/coast')),

@@ -69,7 +69,7 @@ export function selectAutomaticEnemy(core: ScreenCore, given?: BattleView | null
     view.targetId = next.id;
     if (((battle?.monsters ?? []) as BattleMonster[]).some((m) => m.id === next.id && living(m))) reset = !!modelSelect(core, String(next.id)).resetTargetBoosts;
   }
-  if (st.chosenTargetId !== before) shareCombatTarget(core, st.chosenTargetId, reset);
+  if (st.chosenTargetId !== before) shareCombatTarget(core, st.chosenTargetId ?? null, reset);
 }
 
 export function inspectCombatEntity(core: ScreenCore, type: string, id: string, fromModel = false): void {
@@ -120,7 +120,7 @@ export function inspectCombatEntity(core: ScreenCore, type: string, id: string, 
     st.chosenTargetId = null;
     if (Number(found.health) > 0) st.healingSelection = id;
   }
-  if (type === 'enemy' || type === 'player') shareCombatTarget(core, st.chosenTargetId, reset);
+  if (type === 'enemy' || type === 'player') shareCombatTarget(core, st.chosenTargetId ?? null, reset);
   redraw(core);
   core.haptic(false);
 }
@@ -150,7 +150,7 @@ export async function flushCombatTarget(core: ScreenCore): Promise<void> {
   if (targetRoom(core)?.id !== selection.battleId) return;
   st.targetSyncFlight = selection;
   try {
-    await core.online()?.command?.('battle-target', selection, { background: true });
+    await core.online()?.command?.('battle-target', { ...selection }, { background: true });
   } catch {
     // The client has shown its notice; the next selection goes out as usual.
   } finally {

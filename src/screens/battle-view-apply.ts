@@ -108,7 +108,13 @@ function heroNumbers(view: Rec, e: Rec): void {
  * given view changed in place. The own hero's numbers and effects follow in
  * both cases; the `soloEffectView` it may set is returned beside it.
  */
-export function applyToView(view: Rec | null, e: Rec, ctx: ApplyContext): { view: Rec | null; soloEffectView?: Rec } {
+/** The solo fight's effects as the server worked them out, keyed by the hero and the fight. */
+export interface SoloEffectView {
+  key: string;
+  effects: Rec;
+}
+
+export function applyToView(view: Rec | null, e: Rec, ctx: ApplyContext): { view: Rec | null; soloEffectView?: SoloEffectView } {
   let next = view;
   const receiver = String(e.receivedBy ?? e.actor ?? ctx.selfId);
   // A carried snapshot is its combatant's: another member's holds that member's numbers.
@@ -124,7 +130,7 @@ export function applyToView(view: Rec | null, e: Rec, ctx: ApplyContext): { view
   }
   // The hero's own snapshot already holds the hero's numbers after the event.
   if (next && receiver === ctx.selfId && !ownSnapshot) heroNumbers(next, e);
-  let soloEffectView: Rec | undefined;
+  let soloEffectView: SoloEffectView | undefined;
   const own = e.memberEffects && typeof e.memberEffects === 'object' ? (e.memberEffects as Rec)[ctx.selfId] : undefined;
   if (own && typeof own === 'object') {
     if (next) next.warriorState = { ...own, effects: own.warrior ?? {} };

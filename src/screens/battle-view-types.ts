@@ -7,6 +7,7 @@
  * read. Fields the screen does not name stay open, typed `unknown`.
  */
 import type { Rec } from '../lib/values.ts';
+import type { MonsterDefinition } from '../types/views.ts';
 
 /** A monster in a battle view. */
 export interface BattleMonster {
@@ -34,13 +35,13 @@ export interface BattleMonster {
 export interface BattleView {
   turn?: number;
   phase?: string;
-  deadline?: number;
+  deadline?: number | null;
   monsters?: BattleMonster[];
   health?: number;
   mana?: number;
   maxHealth?: number;
   maxMana?: number;
-  warriorState?: Rec;
+  warriorState?: Rec | null;
   /** The monster the view's own fight aims at. */
   targetId?: string | null;
   log?: unknown;
@@ -95,12 +96,8 @@ export interface BattleSnapshot {
   account?: { admin?: boolean; capabilities?: { targetSelection?: boolean } };
 }
 
-/** The catalogue's entry of a monster kind, as far as the battle screen reads it. */
-export interface MonsterDef {
-  name?: string;
-  art?: string;
-  winterBestiary?: unknown;
-}
+/** The catalogue's entry of a monster kind, any field of it possibly missing where the screen defaults it. */
+export type MonsterDef = Partial<MonsterDefinition>;
 
 /** The participant the player looks at: a monster, a player, a summon or a phoenix. */
 export interface InspectedEntity {

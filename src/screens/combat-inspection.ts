@@ -3,11 +3,12 @@
  * read-only sheet of that participant; the tap also selects it. The record
  * is built afresh from the battle state on every tap.
  */
-import type { ScreenCore } from './app-screen-core.ts';
+import { modelMember, type ScreenCore } from './app-screen-core.ts';
 import { quietly, winterBoss } from './app-screen-core.ts';
 import { combatMembers, ownId } from './battle-rosters.ts';
 import { enemySheet, playerSheet, profileSheet, summonSheet, type SheetParts } from './combat-sheets.ts';
 import type { Rec } from '../lib/values.ts';
+import type { ModelView } from '../types/views.ts';
 
 const call = (target: Rec | undefined, name: string, ...args: unknown[]): any => (typeof target?.[name] === 'function' ? target[name](...args) : undefined);
 
@@ -36,7 +37,7 @@ const GEAR_FIELDS = ['uid', 'durability', 'enhancement', 'presentation', 'affix'
  * (the weapon, for an off hand a two-handed grip takes; the arrows, for a
  * hunter's quiver), beside the flags of the slot.
  */
-export function ownEquipment(m: Rec, slots: readonly string[]): Rec[] {
+export function ownEquipment(m: ModelView, slots: readonly string[]): Rec[] {
   return slots.map((slot) => {
     const shown = (call(m, 'equipmentDisplay', slot) ?? {}) as Rec;
     const gear = (shown.gear ?? null) as Rec | null;
@@ -55,7 +56,7 @@ function ownFigures(core: ScreenCore): Rec {
   const attributes: Rec = {};
   for (const id of Object.keys(C.attributes ?? {})) attributes[id] = 5 + (Number(call(m, 'effective', id)) || 0);
   const equipment = ownEquipment(m, Object.keys(C.slots ?? {}));
-  const value = (name: string): unknown => (typeof m[name] === 'function' ? m[name]() : m[name]);
+  const value = (name: string): unknown => modelMember(core, name);
   const stats = {
     damage: call(m, 'physicalAttackRange'),
     criticalDamage: call(m, 'physicalAttackRange', Number(value('criticalDamageMultiplier')) || 1.5),

@@ -12,16 +12,17 @@ import { isCaster, plain } from './hero-numbers.ts';
 import { itemPicture } from './hero-loadout.ts';
 import type { Rec } from '../lib/values.ts';
 import type { ItemDef, OwnedPiece, SlotDef, SlotShown } from './item-view-types.ts';
+import type { Content, ItemDefinition, ModelView } from '../types/views.ts';
 
 const REPAIR_PAUSE_MS = 320;
 
 /** The hero may wear a piece of this item now: its class (when it names one) and level allow it. */
-export const canWear = (m: Rec, def: ItemDef | undefined): boolean => !!def && (!def.role || def.role === m.heroClass) && (Number(def.level) || 1) <= (Number(m.s?.level) || 1);
+export const canWear = (m: ModelView, def: ItemDef | undefined): boolean => !!def && (!def.role || def.role === m.heroClass) && (Number(def.level) || 1) <= (Number(m.s?.level) || 1);
 
 const fits = (def: ItemDef | undefined, slot: string): boolean => !!def && (def.slot === slot || (Array.isArray(def.equipSlots) && def.equipSlots.includes(slot)));
 
-export function potionCard(m: Rec, C: Rec, id: string, blocked: boolean): string {
-  const def = C.items?.[id] ?? {};
+export function potionCard(m: ModelView, C: Content, id: string, blocked: boolean): string {
+  const def: Partial<ItemDefinition> = C.items?.[id] ?? {};
   const kind = String(def.potion);
   const reason = blocked ? 'Дождитесь своего хода' : String(m.potionUnavailable?.(id) ?? '');
   const max = kind === 'health' ? plain(m.maxHealth) : kind === 'resource' ? plain(m.maxMana) : 0;
@@ -44,7 +45,7 @@ export function potionCard(m: Rec, C: Rec, id: string, blocked: boolean): string
 export function createBelongings(core: ScreenCore) {
   const st = core.state;
   const m = core.model;
-  const C = (): Rec => core.catalogue();
+  const C = (): Content => core.catalogue();
   const cardHost: CardHost = { model: m, catalogue: core.catalogue, live: core.live };
   // One look-up of the catalogue per call, not two per item: the battle screen asks on every update.
   const potionKinds = (): string[] => {
@@ -87,7 +88,8 @@ export function createBelongings(core: ScreenCore) {
 
   function renderPotions(): void {
     const pane = core.doc.getElementById('combat-potions');
-    if (!pane || st.battleView?.controls?.hidePotions) return;
+    // The restricted battle's controls live on the hero's battle, not on the shown view.
+    if (!pane || core.model.s?.battle?.controls?.hidePotions) return;
     const owned = potionKinds().filter((id) => (Number(m.count?.(id)) || 0) > 0);
     const toggle = core.doc.querySelector<HTMLElement>('#battle-root [data-potions-toggle]');
     if (toggle) {

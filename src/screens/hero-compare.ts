@@ -9,6 +9,7 @@ import { isCaster, plain } from './hero-numbers.ts';
 import type { Rec } from '../lib/values.ts';
 import type { GearPiece } from './item-view-types.ts';
 import type { HeroStatsModel } from './hero-view-types.ts';
+import type { Content, ModelView } from '../types/views.ts';
 
 export type ModelClass = new (state?: unknown) => Rec;
 
@@ -19,7 +20,7 @@ interface Row {
 }
 
 /** The hero as it would be with the piece worn; null when the piece has no slot or is worn already. */
-function wearing(C: Rec, m: Rec, piece: GearPiece, Model: ModelClass): Rec | null {
+function wearing(C: Content, m: ModelView, piece: GearPiece, Model: ModelClass): Rec | null {
   const slot = String(C.items?.[String(piece?.kind ?? '')]?.slot ?? '');
   const s = m.s;
   if (!slot || !s || !piece?.uid || s.equipment?.[slot] === piece.uid) return null;
@@ -47,7 +48,7 @@ function rows(m: HeroStatsModel, after: HeroStatsModel): Row[] {
 
 const trend = (r: Row): string => (r.to > r.from ? 'is-gain' : r.to < r.from ? 'is-loss' : 'is-same');
 
-export function comparisonMarkup(C: Rec, m: Rec, piece: GearPiece, Model: ModelClass | undefined): string {
+export function comparisonMarkup(C: Content, m: ModelView, piece: GearPiece, Model: ModelClass | undefined): string {
   if (typeof Model !== 'function') return '';
   let after: Rec | null;
   try {

@@ -7,7 +7,6 @@
 import { sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
 import type { LoadoutState } from './hero-loadout.ts';
 import { canOpen, openMastery } from './mastery-window.ts';
-import type { Rec } from '../lib/values.ts';
 
 export const HOLD_MS = 140;
 export const SCROLL_SLOP = 12;
@@ -54,7 +53,7 @@ export async function saveSkill(host: LoadoutActionsHost, id: string, slot?: num
       const result = await sendCommand(core, online, 'skill-equip', slot === undefined ? { value: id } : { value: id, slot });
       ok = !!result && result.ok !== false;
     } else {
-      const result = (core.model.equipSkill?.(id, slot ?? null) ?? { ok: false, text: '' }) as Rec;
+      const result = core.model.equipSkill?.(id, slot ?? null) ?? { ok: false, text: '' };
       ok = result.ok !== false;
       if (ok) core.save();
       else if (result.text) core.showToast(String(result.text), true);
@@ -138,8 +137,8 @@ function activate(host: LoadoutActionsHost, drag: DragState, record: DragRecord)
   const winter = core.live('TessarnWinterEvent');
   if (winter?.isWinterSkill?.(record.id)) {
     ghost.classList.add('winter-skill-drag');
-    const def = core.catalogue().skills?.[record.id] ?? {};
-    ghost.style.backgroundImage = `url("${String(def.winterBackground ?? 'art/events/winter-2026/techniques/scenes/snowball.webp')}")`;
+    const def = core.catalogue().skills?.[record.id];
+    ghost.style.backgroundImage = `url("${String(def?.winterBackground ?? 'art/events/winter-2026/techniques/scenes/snowball.webp')}")`;
   }
   ghost.style.transform = `translate(${record.x - 26}px, ${record.y - 26}px)`;
   core.doc.body.append(ghost);

@@ -9,6 +9,8 @@ import { plural } from '../lib/plural.ts';
 import { isCaster } from './hero-numbers.ts';
 import type { Rec } from '../lib/values.ts';
 import type { GearPiece, ItemDef, SlotDef, SlotShown } from './item-view-types.ts';
+import type { Content, ModelView, SkillDefinition } from '../types/views.ts';
+import { writableHero } from './app-screen-core.ts';
 
 export const PAPERDOLL_LEFT = ['head', 'body', 'weapon'] as const;
 export const PAPERDOLL_RIGHT = ['hands', 'feet', 'offhand'] as const;
@@ -25,8 +27,8 @@ export interface LoadoutState {
 export const freshLoadout = (): LoadoutState => ({ selectedSkillSlot: -1, heroChoiceOrigin: '', heroSkill: '', skillSaving: false });
 
 export interface LoadoutHost {
-  model: Rec;
-  catalogue(): Rec;
+  model: ModelView;
+  catalogue(): Content;
   live(name: string): Rec | undefined;
   icon(name: string): string;
   foldHead(id: string, title: string, detail?: string, badge?: string): string;
@@ -36,7 +38,7 @@ export interface LoadoutHost {
 
 const n = (v: unknown): number => Number(v) || 0;
 
-export function itemPicture(C: Rec, kind: string): string {
+export function itemPicture(C: Content, kind: string): string {
   const def: ItemDef | undefined = C.items?.[kind];
   return def ? `art/items/${def.art ?? kind}.png` : ITEM_FALLBACK;
 }
@@ -118,15 +120,15 @@ function skillViews(host: LoadoutHost): SkillView[] {
   const C = host.catalogue();
   const ids = [...(m.skillIds ?? []), ...(m.passiveIds ?? [])].map(String);
   return [...new Set(ids)].map((id) => {
-    const def = C.skills?.[id] ?? C.passives?.[id] ?? {};
+    const def: Partial<SkillDefinition> = C.skills?.[id] ?? C.passives?.[id] ?? {};
     return { id, def, passive: !!C.passives?.[id] || !!def.passive, itemNoSlot: !!def.equipmentGrant && !def.requiresSkillSlot };
   });
 }
 
-const unlocked = (m: Rec, id: string): boolean => (typeof m.skillUnlocked === 'function' ? !!m.skillUnlocked(id) : true);
-const profileName = (m: Rec, id: string, def: Rec): string => String(m.skillProfile?.(id)?.name ?? def.name ?? id);
+const unlocked = (m: ModelView, id: string): boolean => (typeof m.skillUnlocked === 'function' ? !!m.skillUnlocked(id) : true);
+const profileName = (m: ModelView, id: string, def: Rec): string => String(m.skillProfile?.(id)?.name ?? def.name ?? id);
 
-export function loadoutSummary(m: Rec): string {
+export function loadoutSummary(m: ModelView): string {
   const count = n(m.skillSlotCount);
   const list: unknown[] = Array.isArray(m.equippedSkills) ? m.equippedSkills : [];
   const filled = list.slice(0, count).filter(Boolean).length;
@@ -134,7 +136,7 @@ export function loadoutSummary(m: Rec): string {
   return `${filled} / ${count} подготовлено${extra ? ` · +${extra} дополнительно` : ''}`;
 }
 
-export function loadoutHint(m: Rec, st: LoadoutState): string {
+export function loadoutHint(m: ModelView, st: LoadoutState): string {
   const list: unknown[] = Array.isArray(m.equippedSkills) ? m.equippedSkills : [];
   if (m.s?.battleActive) return 'Набор меняется после боя.';
   if (st.heroChoiceOrigin === 'slot' && st.selectedSkillSlot >= 0) return `Выберите приём для ячейки ${st.selectedSkillSlot + 1}`;
@@ -174,7 +176,8 @@ const SHELVES: { title: string; note: string; take(v: SkillView, mastered: boole
 export function heroSkillsMarkup(host: LoadoutHost, st: LoadoutState): string {
   const m = host.model;
   const s = m.s ?? {};
-  if (s.ui && s.ui.skills === undefined) s.ui.skills = false;
+  // The skills fold starts closed: the first drawing writes that choice into the hero's folds.
+  if (s.ui && s.ui.skills === undefined) writableHero(m).ui.skills = false;
   const locked = !!s.battleActive;
   const count = n(m.skillSlotCount);
   const list: unknown[] = Array.isArray(m.equippedSkills) ? m.equippedSkills : [];
@@ -228,7 +231,7 @@ function facts(host: LoadoutHost, id: string, def: Rec, profile: Rec, passive: b
   );
 }
 
-export function skillAction(m: Rec, st: LoadoutState, id: string, itemNoSlot: boolean): { attr: string; text: string; disabled: boolean } {
+export function skillAction(m: ModelView, st: LoadoutState, id: string, itemNoSlot: boolean): { attr: string; text: string; disabled: boolean } {
   const list: unknown[] = Array.isArray(m.equippedSkills) ? m.equippedSkills : [];
   const target = st.selectedSkillSlot >= 0 ? st.selectedSkillSlot : n(m.firstFreeSkillSlot ?? -1);
   const inSlot = target >= 0 && list[target] === id;

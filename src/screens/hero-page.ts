@@ -9,7 +9,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { attributeOpen, queueAttribute, type DraftHost } from './attribute-draft.ts';
-import { sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
+import { heroToWrite, sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
 import { animateFold, foldAttribute, freshFolds, installHeroFolds, liteFold, renderHeroFrame, type FoldHost } from './hero-folds.ts';
 import { freshLoadout } from './hero-loadout.ts';
 import { installRename } from './hero-rename.ts';
@@ -20,6 +20,7 @@ import { freshStats, heroStatMarkup, pointsChip } from './hero-stats.ts';
 import { comparisonMarkup, type ModelClass } from './hero-compare.ts';
 import { freshVitals, updateVitals, vitalsConnection, vitalsMarkup, vitalsTelemetry } from './hero-vitals.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Snapshot } from '../types/views.ts';
 
 export function createHeroPage(core: ScreenCore) {
   const st = core.state;
@@ -45,7 +46,7 @@ export function createHeroPage(core: ScreenCore) {
     foldHead: (id, title, detail = '', badge = '') => foldHead(core, id, title, detail, badge),
     admin: () => !!core.online()?.snapshot?.account?.admin,
     shortItem: (kind) => String(core.catalogue().items?.[kind]?.name ?? kind),
-    snapshot: () => core.online()?.snapshot as Rec | undefined,
+    snapshot: () => core.online()?.snapshot,
     freePoints: remaining,
     installFolds: () => installHeroFolds(foldHost),
   };
@@ -107,7 +108,7 @@ export function createHeroPage(core: ScreenCore) {
 
   async function toggleFold(head: HTMLElement): Promise<void> {
     const id = String(head.dataset.fold);
-    const s = core.model.s;
+    const s = heroToWrite(core);
     if (!s) return;
     s.ui ??= {};
     const open = !s.ui[id];
@@ -180,7 +181,7 @@ export function createHeroPage(core: ScreenCore) {
     const details = e.target as HTMLDetailsElement | null;
     // The frontier screens take the fold over once the panel set has handed them the screen context.
     if (details?.id !== 'hero-combat-details' || (core.live('TessarnFrontierUI') && core.live('PellinV13')) || !core.model.s) return;
-    const s = core.model.s;
+    const s = heroToWrite(core);
     if ((s.ui?.combatStats !== false) === details.open) return;
     (s.ui ??= {}).combatStats = details.open;
     details.querySelector('summary')?.setAttribute('aria-expanded', String(details.open));
@@ -212,7 +213,7 @@ export function createHeroPage(core: ScreenCore) {
     paintAttributeDraft,
     attributeDraftShown,
     saveSkill: (id: string, slot?: number) => saveSkill(actions, id, slot),
-    heroTelemetry(snapshot: Rec | null | undefined): void {
+    heroTelemetry(snapshot: Snapshot | null | undefined): void {
       const self = String(snapshot?.selfId ?? '');
       if (self && owner && self !== owner) {
         Object.assign(parts, { sheet: freshSheet(), vitals: freshVitals(), stats: freshStats() });

@@ -6,7 +6,7 @@
 import { esc } from '../lib/esc.ts';
 import { modalHeadMarkup } from '../shell/app-helpers.ts';
 import { NICK_MAX } from '../lib/nick-limit.ts';
-import { sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
+import { heroToWrite, sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
 
 /** The name rule's limit: the field holds no more and the counter counts to it. */
 export const NAME_MAX = NICK_MAX;
@@ -74,7 +74,7 @@ export async function saveName(core: ScreenCore): Promise<void> {
     if (result && result.ok !== false) void core.call('closeModal');
     return;
   }
-  const s = core.model.s;
+  const s = heroToWrite(core);
   if (!s) return;
   if (!name) return core.showToast('Введите имя героя.', true);
   if (name === currentName(core)) return void core.call('closeModal');

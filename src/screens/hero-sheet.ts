@@ -10,7 +10,7 @@ import { percent, plain } from './hero-numbers.ts';
 import { setClass, updateVitals, vitalsMarkup, type VitalsHost, type VitalsState } from './hero-vitals.ts';
 import { addDisabled, elementArmour, attributeEffect, attributeNextMarkup, attributesMarkup, combatNumbers, heroStatMarkup, pointsChip, refreshAttributeCache, statValues, type StatsHost, type StatsState } from './hero-stats.ts';
 import { equipmentMarkup, heroSkillsMarkup, loadoutSummary, type LoadoutHost, type LoadoutState } from './hero-loadout.ts';
-import type { Rec } from '../lib/values.ts';
+import type { ModelView } from '../types/views.ts';
 
 export interface SheetState {
   heroDigest: string;
@@ -24,7 +24,7 @@ export const freshSheet = (): SheetState => ({ heroDigest: '', heroStructureDige
 
 export interface SheetHost extends VitalsHost, StatsHost, LoadoutHost {
   /** The whole rules model: the sheet reads more of it than the numbers' view names. */
-  model: Rec;
+  model: ModelView;
   /** Unspent attribute points, less the ones chosen and not yet confirmed. */
   freePoints(): number;
   /** The main controller's fold installer (folds restored from the hero state). */
@@ -38,20 +38,20 @@ export interface SheetParts {
   loadout: LoadoutState;
 }
 
-function currentStory(m: Rec): unknown {
+function currentStory(m: ModelView): unknown {
   const open = typeof m.chapterUnlocked === 'function' ? m.chapterUnlocked('hinterland') : m.chapterUnlocked;
   if (!open) return typeof m.quest === 'function' ? m.quest() : null;
   return typeof m.guideStory === 'function' ? m.guideStory() : null;
 }
 
-function ammo(m: Rec): [string, number] {
+function ammo(m: ModelView): [string, number] {
   const kind = String((typeof m.ammoKind === 'function' ? m.ammoKind() : m.ammoKind) ?? '');
   return [kind, kind ? Number(m.count?.(kind)) || 0 : 0];
 }
 
-const range = (m: Rec): unknown => (typeof m.physicalAttackRange === 'function' ? m.physicalAttackRange() : m.damageRange);
+const range = (m: ModelView): unknown => (typeof m.physicalAttackRange === 'function' ? m.physicalAttackRange() : m.damageRange);
 
-export function fullDigest(m: Rec, l: LoadoutState): string {
+export function fullDigest(m: ModelView, l: LoadoutState): string {
   const s = m.s ?? {};
   return JSON.stringify({
     role: m.heroClass, style: m.classStyle, gender: m.gender ?? s.gender, cosmeticSkin: s.cosmeticSkin, masteries: s.masteries, name: s.playerName,
@@ -62,7 +62,7 @@ export function fullDigest(m: Rec, l: LoadoutState): string {
   });
 }
 
-export function structureDigest(m: Rec): string {
+export function structureDigest(m: ModelView): string {
   const s = m.s ?? {};
   return JSON.stringify({
     role: m.heroClass, style: m.classStyle, gender: m.gender ?? s.gender, cosmeticSkin: s.cosmeticSkin, masteries: s.masteries, name: s.playerName,
@@ -70,7 +70,7 @@ export function structureDigest(m: Rec): string {
   });
 }
 
-export const loadoutDigest = (m: Rec, l: LoadoutState): string =>
+export const loadoutDigest = (m: ModelView, l: LoadoutState): string =>
   JSON.stringify([m.s?.equippedSkills, m.s?.masteries, l.selectedSkillSlot, l.heroSkill, l.heroChoiceOrigin, l.skillSaving, !!m.s?.battleActive]);
 
 function pageHead(host: SheetHost): string {

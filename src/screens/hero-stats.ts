@@ -10,10 +10,11 @@ import { plural } from '../lib/plural.ts';
 import { isCaster } from './hero-numbers.ts';
 import type { Rec } from '../lib/values.ts';
 import type { AttributeBonusRow, AttributePreview, HeroStatsModel } from './hero-view-types.ts';
+import type { Content, HeroState } from '../types/views.ts';
 
 export interface StatsHost {
   model: HeroStatsModel;
-  catalogue(): Rec;
+  catalogue(): Content;
   /** `TessarnIcons` when it is in the page. */
   icons(): Rec | undefined;
   /** `TessarnFrontierUI` when it is in the page: it owns the elemental row. */
@@ -149,7 +150,7 @@ export function combatNumbers(host: StatsHost, st: StatsState): string {
 
 /** The cache key of the attribute previews; both caches are emptied when it changes. */
 export function attributeCacheKey(m: HeroStatsModel): string {
-  const s = m.s ?? {};
+  const s: Partial<HeroState> = m.s ?? {};
   return JSON.stringify([m.heroClass, m.classStyle, s.level, s.attributes, s.gear, s.equipment, s.masteries, s.adminDamageRange, s.adminSpellPower]);
 }
 
@@ -217,7 +218,7 @@ export function attributeNextMarkup(st: StatsState, m: HeroStatsModel, id: strin
     .join('');
 }
 
-export function addDisabled(m: HeroStatsModel, C: Rec, id: string, free: number): boolean {
+export function addDisabled(m: HeroStatsModel, C: Content, id: string, free: number): boolean {
   const invested = n(m.allocated?.(id));
   const cap = Number(C.attributeCaps?.[id]);
   return free <= 0 || (Number.isFinite(cap) && invested >= cap) || !!m.s?.battleActive;

@@ -5,6 +5,7 @@
  * shows what is there. The saved state stays a loose record here.
  */
 import type { Rec } from '../lib/values.ts';
+import type { HeroState } from '../types/views.ts';
 
 /** The figures of one attribute's next point, as the rules preview them. */
 export interface AttributePreview {
@@ -29,7 +30,7 @@ export interface AttributeBonusRow {
 
 /** The rules model as the hero page's numbers and attributes read it. */
 export interface HeroStatsModel {
-  s?: Rec;
+  s?: HeroState;
   heroClass?: string;
   classStyle?: string;
   /** The class's resource word (mana, might, energy). */

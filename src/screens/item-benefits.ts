@@ -6,10 +6,11 @@
 import { esc } from '../lib/esc.ts';
 import { plain } from './hero-numbers.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content, ModelView } from '../types/views.ts';
 
 const half = (v: number): number => Math.floor(v / 2);
 
-function statsOf(m: Rec, def: Rec, gear: Rec | undefined): Rec {
+function statsOf(m: ModelView, def: Rec, gear: Rec | undefined): Rec {
   if (!gear || typeof m.itemStats !== 'function') return def;
   try {
     return (m.itemStats(gear) as Rec | null) ?? def;
@@ -18,8 +19,8 @@ function statsOf(m: Rec, def: Rec, gear: Rec | undefined): Rec {
   }
 }
 
-export function itemBenefitsMarkup(C: Rec, m: Rec, kind: string, gear?: Rec): string {
-  const def = C.items?.[kind] as Rec | undefined;
+export function itemBenefitsMarkup(C: Content, m: ModelView, kind: string, gear?: Rec): string {
+  const def = C.items?.[kind];
   if (!def) return '';
   const g = gear && typeof gear === 'object' ? gear : undefined;
   const broken = !!g && g.durability !== undefined && !(Number(g.durability) > 0);

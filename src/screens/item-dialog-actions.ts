@@ -7,7 +7,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import type { Shown } from './item-dialog-view.ts';
-import type { Rec } from '../lib/values.ts';
+import type { Content, ModelView } from '../types/views.ts';
 
 type Icon = (name: string) => string;
 
@@ -31,15 +31,15 @@ const button = (attrs: string, text: string, disabled: boolean, cls = 'primary',
 const discardButton = (id: string, battle: boolean): string => button(`data-item-discard="${esc(id)}"`, 'Выбросить', battle, 'secondary item-discard');
 
 /** The hand a dagger is offered for. */
-export function daggerHand(m: Rec, equipSlot: string | undefined): string {
+export function daggerHand(m: ModelView, equipSlot: string | undefined): string {
   if (equipSlot === 'weapon' || equipSlot === 'offhand') return equipSlot;
-  const eq = (m.s?.equipment ?? {}) as Rec;
+  const eq = m.s?.equipment ?? {};
   if (!eq.weapon) return 'weapon';
   if (!eq.offhand) return 'offhand';
   return 'weapon';
 }
 
-function pieceButtons(C: Rec, m: Rec, sh: Shown, icon: Icon): string {
+function pieceButtons(C: Content, m: ModelView, sh: Shown, icon: Icon): string {
   const uid = String(sh.piece!.uid);
   const slot = String(sh.def.slot ?? '');
   let main: string;
@@ -77,7 +77,7 @@ function provisionUse(sh: Shown, icon: Icon): string {
  * seal opens its slot only once per hero, so after that its button says so
  * and stays shut. The amber asks which rune to take out in its own sheet.
  */
-function sealUse(m: Rec, sh: Shown): string {
+function sealUse(m: ModelView, sh: Shown): string {
   if (sh.kind === 'sixth-path-seal') {
     const used = !!m.s?.sixthSkillSlot;
     return button('data-item-command="sixth-seal-use"', used ? 'Печать уже использована' : 'Открыть дополнительную ячейку', sh.battle || used);
@@ -88,7 +88,7 @@ function sealUse(m: Rec, sh: Shown): string {
 }
 
 /** The one use of a stack, by the first kind of item it is. */
-function stackUse(m: Rec, sh: Shown, icon: Icon): string {
+function stackUse(m: ModelView, sh: Shown, icon: Icon): string {
   const d = sh.def;
   if (d.potion) {
     const reason = String(quiet(() => m.potionUnavailable?.(sh.kind)) ?? '');
@@ -111,7 +111,7 @@ function stackUse(m: Rec, sh: Shown, icon: Icon): string {
   return '';
 }
 
-function repairButton(m: Rec, sh: Shown): string {
+function repairButton(m: ModelView, sh: Shown): string {
   if (sh.preview || sh.linked || !sh.piece || !SMITH_PLACES.has(String(m.s?.place ?? ''))) return '';
   const cost = Number(quiet(() => m.repairCost?.(sh.piece!.uid))) || 0;
   if (cost <= 0) return '';
@@ -120,7 +120,7 @@ function repairButton(m: Rec, sh: Shown): string {
 }
 
 /** The dialog's footer: the repair button, then the action set; empty when neither exists. */
-export function actionFooter(C: Rec, m: Rec, sh: Shown, icon: Icon): string {
+export function actionFooter(C: Content, m: ModelView, sh: Shown, icon: Icon): string {
   if (sh.preview || sh.linked) return '';
   let actions = '';
   if (sh.piece) actions = pieceButtons(C, m, sh, icon);

@@ -10,10 +10,11 @@ import { chevronMarkup, modalHeadMarkup } from '../shell/app-helpers.ts';
 import { actionFooter } from './item-dialog-actions.ts';
 import { condition, displayName, HEAD_TITLE, statusLine, type Shown } from './item-dialog-view.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content, ModelView } from '../types/views.ts';
 
 export interface FaceHost {
-  C: Rec;
-  m: Rec;
+  C: Content;
+  m: ModelView;
   live(name: string): Rec | undefined;
   icon(name: string): string;
   /** The hero sheet's before-and-after block, when the sheet offers one. */

@@ -53,7 +53,7 @@ export function closeDiscardNote(core: ScreenCore, focus: boolean): void {
 export function confirmDiscard(core: ScreenCore, id: string, button: HTMLElement): void {
   const m = core.model;
   const C = core.catalogue();
-  const piece = ((m.s?.gear ?? []) as Rec[]).find((g) => g?.uid === id);
+  const piece = (m.s?.gear ?? []).find((g) => g?.uid === id);
   const kind = String(piece?.kind ?? id);
   if (!C.items?.[kind]) return;
   const count = piece ? 1 : Number(m.count?.(kind)) || 0;
@@ -203,7 +203,7 @@ export async function saveItemFinish(host: OpsHost, button: HTMLButtonElement): 
   const appearance = String(select?.value ?? '');
   button.disabled = true;
   try {
-    const target = (online.snapshot as Rec | undefined)?.selfId;
+    const target = online.snapshot?.selfId;
     const result = await sendCommand(core, online, 'admin-gear-edit', { target, uid, appearance });
     if (result && result.ok === false && (!result.text || result.cancelled)) core.showToast(FINISH_REFUSED, true);
     core.call('render');

@@ -8,6 +8,7 @@
  */
 import { perform, type OpsHost } from './item-dialog-ops.ts';
 import type { Rec } from '../lib/values.ts';
+import type { ModelView } from '../types/views.ts';
 
 export const SALT_ASK = 'Точно забыть все очки атрибутов?';
 const QTY_LIMIT = 50;
@@ -63,7 +64,7 @@ async function useAndClose(host: OpsHost, button: HTMLButtonElement, action: str
 }
 
 /** The seals the dialog breaks, by the command its button names, with the rule that breaks each without a server. */
-const SEALS: Record<string, (m: Rec) => unknown> = {
+const SEALS: Record<string, (m: ModelView) => unknown> = {
   'sixth-seal-use': (m) => m.useSixthSeal?.(),
   'rune-seal-open': (m) => m.openRuneSeal?.(),
 };

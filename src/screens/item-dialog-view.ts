@@ -7,6 +7,7 @@
 import { esc } from '../lib/esc.ts';
 import { itemPicture } from './hero-loadout.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content, ItemDefinition, ModelView } from '../types/views.ts';
 
 type Live = (name: string) => Rec | undefined;
 
@@ -57,31 +58,30 @@ export function stageOf(piece: Rec | null | undefined): number {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
 
-export function displayName(C: Rec, kind: string, piece: Rec | null | undefined): string {
+export function displayName(C: Content, kind: string, piece: Rec | null | undefined): string {
   const name = String(C.items?.[kind]?.name ?? kind);
   const stage = stageOf(piece);
   return stage > 0 ? `${name} +${stage}` : name;
 }
 
 /** A pass previewed inside a dungeon is shown as that dungeon's pass. */
-function passCopy(C: Rec, m: Rec, def: Rec): Rec | null {
+function passCopy(C: Content, m: ModelView, def: ItemDefinition): ItemDefinition | null {
   const place = C.locations?.[String(m.s?.place ?? '')];
   if (def.type !== 'Пропуск' || !place?.dungeon) return null;
   const dungeon = C.world?.dungeons?.[String(def.dungeon ?? '')];
-  const copy: Rec = { ...def, name: String(dungeon?.passName ?? 'Пропуск') };
-  delete copy.level;
-  delete copy.rank;
-  return copy;
+  // The dungeon's own pass: no level and no rank of its own.
+  const { level: _level, rank: _rank, ...rest } = def;
+  return { ...rest, name: String(dungeon?.passName ?? 'Пропуск') };
 }
 
 /** Resolves an opening; null when the dialog opens nothing. */
-export function resolveShown(C: Rec, m: Rec, id: string, options: DialogOptions): Shown | null {
+export function resolveShown(C: Content, m: ModelView, id: string, options: DialogOptions): Shown | null {
   const preview = !!options.preview;
   const linked = !!options.linkedGear && typeof options.linkedGear === 'object';
-  const own = !preview && !linked ? ((quiet(() => m.gearItem?.(id)) ?? ((m.s?.gear ?? []) as Rec[]).find((g) => g?.uid === id)) as Rec | undefined) : undefined;
+  const own = !preview && !linked ? ((quiet(() => m.gearItem?.(id)) ?? (m.s?.gear ?? []).find((g) => g?.uid === id)) as Rec | undefined) : undefined;
   const piece = linked ? (options.linkedGear as Rec) : (own ?? null);
   const kind = String(piece?.kind ?? id);
-  let def = C.items?.[kind] as Rec | undefined;
+  let def = C.items?.[kind];
   if (!def) return null;
   const count = Number(quiet(() => m.count?.(kind))) || 0;
   if (!preview && !linked && !piece && count <= 0) return null;
@@ -124,12 +124,12 @@ function profession(def: Rec): string {
   return def.role && PROFESSION[def.role] && def.role !== 'rogue' ? PROFESSION[def.role]! : 'Все классы';
 }
 
-function pathNames(C: Rec, live: Live, def: Rec): string {
+function pathNames(C: Content, live: Live, def: Rec): string {
   const byGear = quiet(() => live('TessarnStyleByGear')?.names?.(def));
   if (Array.isArray(byGear) && byGear.length) return byGear.map(String).join(' / ');
   if (typeof byGear === 'string' && byGear) return byGear;
   if (def.subclass) {
-    for (const styles of Object.values((C.classStyles ?? {}) as Rec)) {
+    for (const styles of Object.values((C.classStyles ?? {}))) {
       const found = (Array.isArray(styles) ? styles : Object.values((styles ?? {}) as Rec)).find((x: Rec) => x?.id === def.subclass || x?.key === def.subclass);
       if (found?.name) return String(found.name);
       if (styles && !Array.isArray(styles) && (styles as Rec)[def.subclass]?.name) return String((styles as Rec)[def.subclass].name);
@@ -143,7 +143,7 @@ function pathNames(C: Rec, live: Live, def: Rec): string {
   return '';
 }
 
-function classNote(m: Rec, live: Live, sh: Shown, paths: string): string {
+function classNote(m: ModelView, live: Live, sh: Shown, paths: string): string {
   const wrong = sh.wrongClass || sh.wrongStyle;
   let note = wrong ? 'Вашему герою нельзя надеть эту вещь.' : 'Ваш герой может надеть эту вещь.';
   note += ` Подходящие классы — ${lowerRu(paths || profession(sh.def))}.`;
@@ -169,7 +169,7 @@ function legacyCell(sh: Shown): string {
 }
 
 /** The requirement cells, then the legacy cell: at the end of the group, or in a group of its own. */
-export function requirements(C: Rec, m: Rec, live: Live, sh: Shown): string {
+export function requirements(C: Content, m: ModelView, live: Live, sh: Shown): string {
   const def = sh.def;
   const level = Number(def.level) || 1;
   const owner = def.npcOnly ? C.townCharacters?.[String(def.npcOwner ?? '')] : undefined;
@@ -199,7 +199,7 @@ function personalBadge(live: Live, def: Rec, piece: Rec | null): string {
 }
 
 /** The status line: the owner status, the requirements, the personal badge. */
-export function statusLine(C: Rec, m: Rec, live: Live, icon: (n: string) => string, sh: Shown): string {
+export function statusLine(C: Content, m: ModelView, live: Live, icon: (n: string) => string, sh: Shown): string {
   const o = sh.options;
   let owner: string;
   if (o.linkedLabel) owner = sh.def.npcOnly ? personalBadge(live, sh.def, null) : `<span class="item-owner">${esc(o.linkedLabel)}</span>`;
@@ -211,7 +211,7 @@ export function statusLine(C: Rec, m: Rec, live: Live, icon: (n: string) => stri
   return `<div class="item-dossier-status">${owner}${requirements(C, m, live, sh)}${personalBadge(live, sh.def, sh.piece)}</div>`;
 }
 
-function archiveNote(C: Rec, live: Live, def: Rec): string {
+function archiveNote(C: Content, live: Live, def: Rec): string {
   if (def.stepLegacy) {
     const next = C.items?.[String(def.archivedFor ?? '')]?.name;
     return `Устаревшая вещь: больше не выпадает, починить её нельзя, изнашивается вдвое быстрее. Замена: «${next ?? 'новая вещь'}».`;
@@ -221,7 +221,7 @@ function archiveNote(C: Rec, live: Live, def: Rec): string {
 }
 
 /** The condition block of a piece that wears. */
-export function condition(C: Rec, live: Live, sh: Shown): string {
+export function condition(C: Content, live: Live, sh: Shown): string {
   if (!sh.piece || sh.def.indestructible) return '';
   const d = Math.max(0, Number(sh.piece.durability) || 0);
   const max = Math.max(1, Number(sh.def.durability) || 1);

@@ -5,15 +5,15 @@
  * from a plain drop; it is emptied again however the opening ends.
  */
 import { quietly, type ScreenCore } from './app-screen-core.ts';
-import type { Rec } from '../lib/values.ts';
 
 export function previewItem(core: ScreenCore, button: HTMLElement): void {
   const d = button.dataset;
   const kind = String(d.itemPreview ?? '');
   if (!kind) return;
-  const C = core.catalogue() as Rec;
-  const trophy = typeof C.isTrophySource === 'function' && !!quietly(core, 'трофей', () => C.isTrophySource(d.dropSource ?? '', kind));
-  const win = core.win as unknown as Rec;
+  const C = core.catalogue();
+  const trophy = !!quietly(core, 'трофей', () => C.isTrophySource?.(d.dropSource ?? '', kind));
+  // The item cards read the kind being previewed as a trophy from the page.
+  const win = core.win as Window & { TessarnPreviewTrophy?: string };
   win.TessarnPreviewTrophy = trophy ? kind : '';
   try {
     core.call('showItem', kind, false, {

@@ -1,29 +1,13 @@
 /**
  * What the hero page and the bag read of the catalogue's items and of the
- * hero's pieces of gear. Every field is optional: the catalogue grows with
- * later layers and a stored piece may be old. Fields these screens do not
- * name stay open, typed `unknown`.
+ * hero's pieces of gear. An item kind is the catalogue's view; a piece's
+ * fields are optional, since a stored or linked piece may be old, and the
+ * fields these screens do not name stay open, typed `unknown`.
  */
+import type { ItemDefinition } from '../types/views.ts';
 
-/** The catalogue's entry of an item kind. */
-export interface ItemDef {
-  name?: string;
-  /** The worn slot; none for supplies, runes and materials. */
-  slot?: string;
-  type?: string;
-  level?: number;
-  /** The class that may wear it; none for every class. */
-  role?: string;
-  /** The slots a piece fits besides its own. */
-  equipSlots?: unknown;
-  rune?: unknown;
-  durability?: number;
-  indestructible?: boolean;
-  art?: string;
-  /** The name the paperdoll shows, when it differs from the item's own. */
-  equipmentName?: string;
-  [field: string]: unknown;
-}
+/** The catalogue's entry of an item kind, any field of it possibly missing where a screen defaults it. */
+export type ItemDef = Partial<ItemDefinition>;
 
 /** One piece of gear the hero owns. */
 export interface GearPiece {

@@ -7,6 +7,7 @@ import { plural } from '../lib/plural.ts';
 import { glyphChar } from '../shell/app-helpers.ts';
 import { logMarkup, type JournalDeps } from './journal-markup.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export const HISTORY_KEPT = 10;
 
@@ -22,9 +23,9 @@ const glyph = (name: string): string => `<span class="icon" aria-hidden="true">$
 const day = new Intl.DateTimeFormat('ru', { day: 'numeric', month: 'short' });
 
 /** The monster a record was fought against: its own kind, else its encounter's (by id, else by name). */
-export function historyMonster(C: Rec, record: Rec): string {
+export function historyMonster(C: Content, record: Rec): string {
   if (record.kind) return String(record.kind);
-  const encounters = (C.encounters ?? {}) as Rec;
+  const encounters = (C.encounters ?? {});
   const byId = record.encounterId ? encounters[record.encounterId] : null;
   const found = byId ?? Object.values(encounters).find((e) => e && e.name === record.title);
   return String(found?.kind ?? '');
@@ -42,7 +43,8 @@ function reward(deps: HistoryDeps, r: Rec): string {
   const drops = (Array.isArray(r.drops) ? (r.drops as Rec[]) : [])
     .filter((d) => d && deps.C.items?.[d.kind])
     .map((d) => {
-      const item = deps.C.items[d.kind] as Rec;
+      // The filter above kept only kinds the catalogue knows.
+      const item = deps.C.items[d.kind]!;
       const src = deps.itemPicture?.(String(d.kind)) ?? `art/items/${String(item.art || d.kind)}.png`;
       return `<span class="history-drop rarity-${esc(String(item.rarity ?? 'common'))}"><img src="${esc(src)}" alt="${esc(String(item.name ?? d.kind))}">×${Math.floor(Number(d.count) || 1)}</span>`;
     })

@@ -8,6 +8,7 @@
 import { esc } from '../lib/esc.ts';
 import { glyphChar } from '../shell/app-helpers.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export const PARTY_COLOURS = ['#3d8177', '#e3a151', '#7288cb', '#b17abc'] as const;
 const WAIT_MOVES = new Set(['Ожидание', 'Пропуск', 'Пропуск хода']);
@@ -15,7 +16,7 @@ const JOINS = new Set(['heal', 'resource', 'action']);
 
 export interface JournalDeps {
   /** The catalogue: monster names and short names. */
-  C: Rec;
+  C: Content;
   ledger?: { group?(log: readonly Rec[], labels?: Record<string, string>): Rec[]; html?(record: unknown, options?: Rec): string };
   describe?(row: Rec): Rec | null | undefined;
   options?(id: unknown): Rec | null | undefined;
@@ -47,13 +48,13 @@ interface Foes {
 const foeCache = new WeakMap<object, Map<string, Foes>>();
 
 /** One pattern of every monster name (escaped as markup, then as pattern), longest first; built once per catalogue. */
-export function foePattern(C: Rec, boss = ''): Foes {
+export function foePattern(C: Content, boss = ''): Foes {
   let byBoss = foeCache.get(C);
   if (!byBoss) foeCache.set(C, (byBoss = new Map()));
   const known = byBoss.get(boss);
   if (known) return known;
   const names = new Set<string>();
-  for (const m of Object.values((C.monsters ?? {}) as Rec)) if (m && typeof m.name === 'string' && m.name.trim()) names.add(esc(m.name));
+  for (const m of Object.values((C.monsters ?? {}))) if (m && typeof m.name === 'string' && m.name.trim()) names.add(esc(m.name));
   const parts = [...names].sort((a, b) => b.length - a.length).map(regexSafe);
   if (boss) parts.unshift(`${regexSafe(esc(boss))}(?:ем|у|а|е)?`);
   const made: Foes = { pattern: parts.length ? new RegExp(`(${parts.join('|')})`, 'g') : null, boss: esc(boss) };
@@ -156,13 +157,13 @@ export function logMarkup(deps: JournalDeps, log: readonly Rec[] | null | undefi
   const rows = Array.isArray(log) ? log : [];
   if (!rows.length) return `<p class="log-empty"><span class="icon" aria-hidden="true">${glyphChar('chat')}</span>События появятся после первого действия</p>`;
   const C = deps.C ?? {};
-  const monsters = (C.monsters ?? {}) as Rec;
+  const monsters = (C.monsters ?? {});
   const summonNames: Record<string, string> = {};
   const labels: Record<string, string> = {};
   for (const [id, m] of Object.entries(monsters)) {
     if (!m || typeof m.name !== 'string') continue;
     summonNames[id] = m.name;
-    labels[m.name] = String(m.shortName || m.name);
+    labels[m.name] = String(m.short || m.name);
   }
   const options = { self: deps.self, actorColors: partyColours(deps.party), summonNames, winterBossName: deps.winterBoss };
   const foes = foePattern(C, deps.winterBoss ?? '');

@@ -5,7 +5,6 @@
  * the level-up window, an open window or the battle.
  */
 import type { ScreenCore } from './app-screen-core.ts';
-import type { Rec } from '../lib/values.ts';
 
 /** The sheets that keep their own focus order. */
 const OWN_FOCUS = new Set(['party', 'friends']);
@@ -66,7 +65,7 @@ export function onKey(core: ScreenCore, e: KeyboardEvent): void {
   if (e.key === 'Escape') {
     // The phoenix's element sheet closes itself on Escape; the layer under it stays.
     if (core.doc.querySelector('.mage-element-layer')) return;
-    (core.live('GameApp') as Rec | undefined)?.back?.();
+    core.live('GameApp')?.back?.();
     return;
   }
   if (e.key === 'Tab') trapTab(core, e);

@@ -9,9 +9,10 @@ import { esc } from '../lib/esc.ts';
 import { skillOrPassive } from '../lib/catalogue.ts';
 import { modalHeadMarkup, scenePath } from '../shell/app-helpers.ts';
 import { skillPicture, type LoadoutHost } from './hero-loadout.ts';
-import { $, battleRootShown, serverClient, type ScreenCore } from './app-screen-core.ts';
-import { toNum, type Rec } from '../lib/values.ts';
+import { $, battleRootShown, serverClient, writableHero, type ScreenCore } from './app-screen-core.ts';
+import { toNum } from '../lib/values.ts';
 import { plural } from '../lib/plural.ts';
+import type { ModelView } from '../types/views.ts';
 
 const CLOSE_FADE_MS = 230;
 const SPARKS = 14;
@@ -25,10 +26,11 @@ const POINTS = ['очко', 'очка', 'очков'] as const;
 export const socketPicture = (style: string): string => `art/ui/level-20261230/socket-${style}.webp`;
 
 /** The hero's class style: a warrior's variety, else the class's own style, else the class. */
-function styleOf(m: Rec): string {
+function styleOf(m: ModelView): string {
   const s = m.s ?? {};
   if (s.heroClass === 'warrior') return String(m.warriorStyle ?? 'warrior');
-  return String(s.classStyle || s.heroClass || '');
+  // The style is the model's (a hunter is a rogue, a paladin a healer), never a field of the hero state.
+  return String(m.classStyle || s.heroClass || '');
 }
 
 const who = (core: ScreenCore): string => {
@@ -113,7 +115,7 @@ interface Reading {
   points: number;
 }
 
-function read(m: Rec): Reading {
+function read(m: ModelView): Reading {
   const range = m.damageRange;
   return {
     health: toNum(m.maxHealth),
@@ -127,14 +129,16 @@ function read(m: Rec): Reading {
 }
 
 /** What the rise brought, read from the model at the level it started from (a level below by default) and at the real level. */
-export function levelGains(m: Rec, from = toNum(m.s?.level) - 1): Reading {
+export function levelGains(m: ModelView, from = toNum(m.s?.level) - 1): Reading {
   const level = toNum(m.s?.level);
   let before: Reading;
+  // The model's figures at the lower level are read by lowering the hero's level for the reading only.
+  const s = writableHero(m);
   try {
-    m.s.level = Math.min(level - 1, from);
+    s.level = Math.min(level - 1, from);
     before = read(m);
   } finally {
-    m.s.level = level;
+    s.level = level;
   }
   const now = read(m);
   const gain = {} as Reading;

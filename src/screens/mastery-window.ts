@@ -55,7 +55,7 @@ export function redraw(core: ScreenCore, w: MasteryWindow, keepScroll = true): v
   modal.scrollTop = keepScroll ? top : 0;
 }
 
-type Result = Rec | null;
+type Result = Rec | null | undefined;
 
 /** One mastery command: the server's action online, the model's operation offline. */
 async function run(core: ScreenCore, action: string, args: Rec, local: () => Result): Promise<Result> {

@@ -8,6 +8,7 @@
 import { sendCommand, type ScreenCore } from './app-screen-core.ts';
 import { ownId } from './battle-rosters.ts';
 import type { Rec } from '../lib/values.ts';
+import type { OnlineView } from '../types/views.ts';
 
 /** The choices of a move: `element`, `kind`, `petId`, `ally`; null when the player backed out. */
 export type MoveChoice = { element?: string; kind?: string; petId?: string; ally?: string };
@@ -51,7 +52,7 @@ export async function moveChoices(core: ScreenCore, move: string): Promise<MoveC
  * The guardian's last stand: the chosen ally is the one the hero watches
  * over when a deadly blow comes. No fight stamp: the move is a standing order.
  */
-export async function prepareLastStand(core: ScreenCore, online: Rec): Promise<void> {
+export async function prepareLastStand(core: ScreenCore, online: OnlineView): Promise<void> {
   const ally = core.call('healingMember') as Rec | undefined;
   if (!ally || String(ally.id) === ownId(core)) {
     core.showToast('Выберите союзника, нажав на его модель.', true);

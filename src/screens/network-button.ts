@@ -8,6 +8,7 @@
  */
 import { sendCommand, type ScreenCore } from './app-screen-core.ts';
 import type { Rec } from '../lib/values.ts';
+import type { OnlineView } from '../types/views.ts';
 
 /** The world actions the server plays, by the `data-action` names the page uses. */
 export const REMOTE_ACTIONS: Readonly<Record<string, string>> = Object.freeze({
@@ -25,7 +26,7 @@ export interface NetworkButtonDeps {
   toggle(key: string): void;
 }
 
-async function remoteAction(core: ScreenCore, online: Rec, action: string): Promise<void> {
+async function remoteAction(core: ScreenCore, online: OnlineView, action: string): Promise<void> {
   const command = REMOTE_ACTIONS[action]!;
   const result = await sendCommand(core, online, command, {});
   if (!result || result.ok === false) return;
@@ -33,7 +34,7 @@ async function remoteAction(core: ScreenCore, online: Rec, action: string): Prom
   if (result.text && !result.encounter) core.showToast(String(result.text));
 }
 
-async function wear(core: ScreenCore, online: Rec, button: HTMLButtonElement): Promise<void> {
+async function wear(core: ScreenCore, online: OnlineView, button: HTMLButtonElement): Promise<void> {
   const d = button.dataset;
   if (d.equip !== undefined) {
     const args: Rec = { value: d.equip };
@@ -43,13 +44,13 @@ async function wear(core: ScreenCore, online: Rec, button: HTMLButtonElement): P
     return;
   }
   const slot = String(d.unequip ?? '');
-  const worn = String((core.model.s?.equipment as Rec | undefined)?.[slot] ?? '');
+  const worn = String(core.model.s?.equipment?.[slot] ?? '');
   const result = await sendCommand(core, online, 'unequip', { value: slot });
   if (result && result.ok !== false && worn) core.call('showItem', worn);
 }
 
 /** Takes a button the server plays; false leaves it to the rest of the routing. */
-export function networkButton(core: ScreenCore, online: Rec, button: HTMLButtonElement, deps: NetworkButtonDeps): boolean {
+export function networkButton(core: ScreenCore, online: OnlineView, button: HTMLButtonElement, deps: NetworkButtonDeps): boolean {
   const d = button.dataset;
   if (d.encounter !== undefined) deps.startFight(d.encounter);
   else if (d.toggle !== undefined) deps.toggle(d.toggle);

@@ -53,13 +53,13 @@ function setText(el: Element | null | undefined, text: string): void {
 }
 
 function partyOf(core: ScreenCore): Rec | undefined {
-  return (core.online()?.snapshot as Rec | undefined)?.party as Rec | undefined;
+  return (core.online()?.snapshot)?.party as Rec | undefined;
 }
 
 /** What the drawing depends on; equal digests mean nothing to redraw. */
 export function partyDigest(core: ScreenCore, members: Rec[]): string {
   const st = core.state;
-  const snap = core.online()?.snapshot as Rec | undefined;
+  const snap = core.online()?.snapshot;
   const party = snap?.party as Rec | undefined;
   const room = (party?.battle ?? snap?.soloBattle ?? null) as Rec | null;
   return JSON.stringify([

@@ -11,7 +11,7 @@ import type { ScreenCore } from './app-screen-core.ts';
 import { journalDeps } from './battle-journal.ts';
 import { itemPicture } from './hero-loadout.ts';
 import { battleHistory } from './journal-history.ts';
-import type { Rec } from '../lib/values.ts';
+import type { HeroState } from '../types/views.ts';
 
 type Person = keyof typeof ROAD_CHARACTERS;
 
@@ -38,14 +38,14 @@ const NEXT: Readonly<Record<Exclude<Person, 'keeper'>, { item: string; text: str
 const PRIMARY: Readonly<Record<Person, string>> = { keeper: 'Обсудить задание', master: 'Открыть кузницу', lara: 'Открыть лавку' };
 
 /** The keeper's line by the quest flags, the first that holds. */
-export function keeperLine(s: Rec | null | undefined): string {
+export function keeperLine(s: HeroState | null | undefined): string {
   if (s?.questRewarded) return KEEPER_LINES.rewarded;
   if (s?.beaconLit) return KEEPER_LINES.lit;
   if (s?.questAccepted) return KEEPER_LINES.accepted;
   return KEEPER_LINES.first;
 }
 
-export const personLine = (s: Rec | null | undefined, person: Person): string => (person === 'keeper' ? keeperLine(s) : LINES[person]);
+export const personLine = (s: HeroState | null | undefined, person: Person): string => (person === 'keeper' ? keeperLine(s) : LINES[person]);
 
 function tabs(core: ScreenCore, tab: 'talk' | 'combat'): string {
   const one = (id: 'talk' | 'combat', glyph: string, title: string): string =>
@@ -55,12 +55,12 @@ function tabs(core: ScreenCore, tab: 'talk' | 'combat'): string {
 
 function nextStep(core: ScreenCore, person: Person): string {
   const C = core.catalogue();
-  const row = person === 'keeper' ? { item: 'wood', text: String((core.model.quest?.() as Rec | undefined)?.text ?? '') } : NEXT[person];
+  const row = person === 'keeper' ? { item: 'wood', text: String(core.model.quest?.()?.text ?? '') } : NEXT[person];
   return `<p class="road-chat-next"><img src="${esc(itemPicture(C, row.item))}" alt="" draggable="false"><span>${esc(row.text)}</span></p>`;
 }
 
 function talks(core: ScreenCore, person: Person): string {
-  const s = core.model.s as Rec | undefined;
+  const s = core.model.s;
   const who = ROAD_CHARACTERS[person];
   const people = (Object.keys(ROAD_CHARACTERS) as Person[])
     .map((id) => {
@@ -96,7 +96,7 @@ function battles(core: ScreenCore): string {
       skillPicture: (id) => picture(icons?.skill ? () => icons.skill(id) : undefined),
       itemPicture: (kind) => itemPicture(C, kind),
     },
-    core.model.s?.battleHistory as Rec[] | undefined,
+    core.model.s?.battleHistory,
   );
 }
 

@@ -7,12 +7,13 @@
  */
 import { currentStory, GUIDE_HOME } from '../lib/story.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export { currentStory };
 
 export interface GuideHost {
   model: Rec;
-  C: Rec;
+  C: Content;
   esc(value: unknown): string;
   icon(name: string): string;
   head(title: string): string;

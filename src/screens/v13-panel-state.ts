@@ -6,6 +6,7 @@
 import type { ScreenContext } from '../shell/app-contexts.ts';
 import { freshVitals, type VitalsHost, type VitalsState } from './hero-vitals.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Snapshot } from '../types/views.ts';
 
 export interface PanelState {
   /** A story or guide command is running. */
@@ -13,7 +14,7 @@ export interface PanelState {
   /** Raised by every story operation and by the reset; a stale result is dropped. */
   operationEpoch: number;
   /** The last snapshot handed to `telemetry`. */
-  snapshot: Rec | null;
+  snapshot: Snapshot | null;
   /** The regeneration baseline, the connection and its pause. */
   vitals: VitalsState;
   knowledgeBook: Rec | null;

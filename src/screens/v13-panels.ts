@@ -16,6 +16,7 @@ import { guideWindow, type GuideHost } from './v13-guide.ts';
 import { freshPanelState, vitalsHost, type PanelEnv } from './v13-panel-state.ts';
 import { routePanelButton } from './v13-router.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Snapshot } from '../types/views.ts';
 
 export interface PanelController {
   /** Builds or patches the hero page. */
@@ -31,7 +32,7 @@ export interface PanelController {
   showGuide(): void;
   showForge(uid?: string): unknown;
   click(button: HTMLButtonElement): boolean;
-  telemetry(snapshot: Rec | null | undefined): void;
+  telemetry(snapshot: Snapshot | null | undefined): void;
   connection(ok: boolean): void;
   reset(): void;
   enhanceDestination(): void;

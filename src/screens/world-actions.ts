@@ -6,9 +6,9 @@
  * are taken earlier by the network step of the routing. The hero page's
  * pencil opens the rename window through its own listener.
  */
-import type { ScreenCore } from './app-screen-core.ts';
+import { modelMember, type ScreenCore } from './app-screen-core.ts';
 import { BEACON_REWARD_TITLE } from './keeper-talk.ts';
-import type { Rec } from '../lib/values.ts';
+import { asRec, type Rec } from '../lib/values.ts';
 
 function place(core: ScreenCore, id: string): Rec {
   return (core.catalogue().locations?.[id] ?? {}) as Rec;
@@ -36,7 +36,7 @@ function roadTalk(core: ScreenCore, action: string): void {
 
 function localWork(core: ScreenCore, action: string): void {
   const m = core.model;
-  const run = (name: string): Rec | undefined => (typeof m[name] === 'function' ? (m[name]() as Rec) : undefined);
+  const run = (name: string): Rec | undefined => asRec(modelMember(core, name)) ?? undefined;
   if (action === 'resetAttributes' || action === 'rest') core.call('outcome', run(action));
   else if (action === 'beacon') {
     // The reward window tells the success itself; a refusal still comes as a notice.

@@ -7,6 +7,7 @@
 import type { BattleEvent, BattleRoom, CommandResult, Snapshot } from '../net/online-types.ts';
 import { jsonCopy } from '../lib/copy.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export interface LiveClock {
   id?: string;
@@ -58,7 +59,7 @@ export interface ApplyState {
 export interface ApplyCore {
   state: ApplyState;
   model: { s: Rec; snapshot?: () => unknown };
-  catalogue(): Rec;
+  catalogue(): Content;
   clock: { offset: number };
   localNow(): number;
   /** The active server client, or nothing. */
@@ -107,16 +108,16 @@ export function liveRoom(next: Snapshot | null | undefined): BattleRoom | null {
   return (next?.party?.battle as BattleRoom | null | undefined) || (next?.soloBattle as BattleRoom | null | undefined) || null;
 }
 
-function isRegionMap(C: Rec, place: string): boolean {
+function isRegionMap(C: Content, place: string): boolean {
   return !!C.locations?.[place]?.map;
 }
 
-function regionOf(C: Rec, place: string): string | undefined {
+function regionOf(C: Content, place: string): string | undefined {
   const loc = C.locations?.[place];
   return loc?.region ?? (loc?.map ? place : undefined);
 }
 
-function firstOfRegion(C: Rec, region: string | undefined): string {
+function firstOfRegion(C: Content, region: string | undefined): string {
   const places = region ? C.regions?.[region]?.places : undefined;
   return Array.isArray(places) && places.length ? String(places[0]) : '';
 }

@@ -13,6 +13,7 @@ import type { BattleEvent, Snapshot } from '../net/online-types.ts';
 import { liveRoom } from './app-apply.ts';
 import { callInto, type ScreenTable } from './screen-fns.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 
 /** A 1×1 transparent picture, for monster idles when the card motion is not in the page. */
@@ -84,7 +85,7 @@ export interface BattleSupportCore {
   doc: Document;
   state: Rec;
   model: Rec;
-  catalogue(): Rec;
+  catalogue(): Content;
   online(): Rec | undefined;
   snapshot(): Snapshot | null | undefined;
   /** A page object that is in the page and not a placeholder. */

@@ -11,6 +11,7 @@ import type { LiveClock } from './app-apply.ts';
 import { liveRoom } from './app-apply.ts';
 import type { ScreenTable } from './screen-fns.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content, MonsterDefinition } from '../types/views.ts';
 
 
 export const COMPACT_REASONS: Readonly<Record<string, string>> = {
@@ -40,8 +41,8 @@ export function isVampirism(event: Rec | null | undefined): boolean {
   return event?.type === 'heal' && event?.source === 'Вампиризм';
 }
 
-export function combatEnemyName(C: Rec, monster: Rec, short = false): string {
-  const def = C.monsters?.[monster?.kind] ?? {};
+export function combatEnemyName(C: Content, monster: Rec, short = false): string {
+  const def: Partial<MonsterDefinition> = C.monsters?.[monster?.kind] ?? {};
   if (monster?.winterOwner && short) {
     const display = typeof monster.displayName === 'string' ? monster.displayName : '';
     const owner = monster.winterOwnerName || (display.includes(' · ') ? display.slice(display.indexOf(' · ') + 3) : '');
@@ -52,7 +53,7 @@ export function combatEnemyName(C: Rec, monster: Rec, short = false): string {
   return String((short ? def.short ?? def.name : def.name) ?? '');
 }
 
-export function monsterArt(C: Rec, monster: Rec, unitArt?: string | null): string {
+export function monsterArt(C: Content, monster: Rec, unitArt?: string | null): string {
   if (unitArt) return unitArt;
   if (monster?.kind === 'eldar') {
     if (monster.metalLeft && monster.metalRight) return 'eldar-metal';
@@ -95,7 +96,7 @@ export const ENEMY_WINDOW_MS = 10_000;
 export interface BattleCore {
   state: Rec;
   model: Rec;
-  catalogue(): Rec;
+  catalogue(): Content;
   online(): Rec | undefined;
   snapshot(): Snapshot | null | undefined;
   monotonic(): number;

@@ -6,12 +6,13 @@
 import type { Rec } from '../lib/values.ts';
 
 import { callInto, type ScreenTable } from './screen-fns.ts';
+import type { Content } from '../types/views.ts';
 
 type Fn = (...args: any[]) => any;
 
 export interface ScreenContext {
   model: Rec;
-  C: Rec;
+  C: Content;
   online: Rec | undefined;
   icon(name: string): string;
   esc(value: unknown): string;
@@ -65,7 +66,7 @@ export interface PanelPages {
 export type NecromancerContext = Pick<ScreenContext, 'model' | 'C' | 'online' | 'icon' | 'esc' | 'open' | 'head' | 'close' | 'toast' | 'render' | 'save'>;
 
 export interface WorldContext {
-  C: Rec;
+  C: Content;
   model: Rec;
   icon(name: string): string;
   esc(value: unknown): string;
@@ -90,7 +91,7 @@ export interface WorldContext {
 export interface ContextCore {
   state: Rec;
   model: Rec;
-  catalogue(): Rec;
+  catalogue(): Content;
   online(): Rec | undefined;
   doc: Document;
   helpers: Pick<ScreenContext, 'icon' | 'esc' | 'art' | 'portrait' | 'energyArt' | 'energyShort' | 'skillArt' | 'shortItem' | 'foldHead' | 'chevron'> & {

@@ -10,9 +10,12 @@ import type { Scope } from '../lib/registry.ts';
 import { esc } from '../lib/esc.ts';
 import { energyArtMarkup, energyShortFor, foldHeadMarkup, iconMarkup, modalHeadMarkup, SHORT_ITEMS } from './app-helpers.ts';
 import type { HeroStore } from './app-store.ts';
-import type { ApplyState } from './app-apply.ts';
+import type { ScreenState } from '../screens/app-screen-core.ts';
 import type { ScreenCall, ScreenTable } from './screen-fns.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content, ControllerModel } from '../types/views.ts';
+import { NO_CONTENT } from '../lib/catalogue.ts';
+import type { HeroState } from '../rules/model-types.ts';
 export type { Rec } from '../lib/values.ts';
 
 
@@ -49,8 +52,8 @@ export interface PageTools {
   live(name: PageName): Rec | undefined;
   /** Runs `fn`; a failure is written to the console under `what` and answers undefined. */
   safely(what: string, fn: () => unknown): unknown;
-  /** The catalogue (empty until its modules land). */
-  catalogue(): Rec;
+  /** The catalogue; every screen is drawn after the content chain has built it. */
+  catalogue(): Content;
   skillTable(): Rec;
   icon(name: string): string;
   online(): Rec | undefined;
@@ -63,11 +66,11 @@ export interface PageTools {
 /** The saved hero and the rules model on it. */
 export interface HeroParts {
   readonly store: HeroStore;
-  readonly model: Rec;
+  readonly model: ControllerModel;
   /** The server's clock offset, which the model's clock follows. */
   readonly clock: { offset: number };
   /** A state as the model loads it (a plain copy without a model). */
-  normalised(state?: unknown): Rec;
+  normalised(state?: unknown): HeroState;
   heroClass(): string;
   portrait(role?: string, style?: string, gender?: string, skin?: string): string;
   /** Where the store's notices go; silent until the controller's helpers are in place. */
@@ -96,7 +99,7 @@ export interface Kit {
 
 /** The controller's one record, handed to each companion. */
 export interface AppCore extends PageTools, HeroParts, Kit {
-  readonly state: ApplyState & Rec;
+  readonly state: ScreenState & Rec;
   /** The screens' own record (`app-views.ts`), which the controller adds its shared helpers to. */
   readonly views: ScreenTable;
   /** Calls a member of the views record by name, typed by the table (`screen-fns.ts`). */
@@ -112,7 +115,7 @@ export function pageTools(scope: Scope, win: Window & typeof globalThis): PageTo
     const o = scope.get(name) as Rec | undefined;
     return o && !o.pending ? o : undefined;
   };
-  const catalogue = (): Rec => live('TessarnContent') ?? {};
+  const catalogue = (): Content => scope.get('TessarnContent') ?? NO_CONTENT;
   const online = (): Rec | undefined => live('TessarnOnline');
   return {
     scope,
@@ -138,7 +141,7 @@ export function pageTools(scope: Scope, win: Window & typeof globalThis): PageTo
   };
 }
 
-export function createKit(page: PageTools, hero: HeroParts, state: ApplyState & Rec): Kit {
+export function createKit(page: PageTools, hero: HeroParts, state: ScreenState & Rec): Kit {
   const { win, doc, live, safely, catalogue } = page;
   const { model } = hero;
   const heroClass = hero.heroClass;

@@ -5,8 +5,10 @@
  */
 import { isManaClass } from './app-helpers.ts';
 import { createStore, type NativeStore } from './app-store.ts';
-import type { ApplyState } from './app-apply.ts';
+import type { ScreenState } from '../screens/app-screen-core.ts';
 import type { HeroParts, PageTools, Rec, VitalsRecord } from './app-core.ts';
+import type { ControllerModel } from '../types/views.ts';
+import type { HeroState } from '../rules/model-types.ts';
 
 const TARGETS_FOLD_KEY = 'tessarn.ui.targets-collapsed.v1';
 
@@ -14,23 +16,24 @@ export function loadHero(page: PageTools): HeroParts {
   const { win, live, safely } = page;
   const toast = { show: (_text: string, _error?: boolean): void => {} };
   // The store reads the model's state only when it saves, after the model below is made.
-  let model: Rec = {};
+  let model: ControllerModel | undefined;
   const store = createStore({
     storage: () => win.localStorage,
     native: () => (win as unknown as { TessarnNative?: NativeStore }).TessarnNative,
     online: () => !!page.online(),
-    state: () => model.s,
+    state: () => model?.s,
     toast: (text, error) => toast.show(text, error),
   });
   const saved = safely('сохранение не прочитано', () => store.load()) ?? undefined;
   const clock = { offset: 0 };
-  const ModelClass = live('TessarnModel')?.Model as (new (state?: unknown) => Rec) | undefined;
-  const newModel = (state?: unknown): Rec | undefined => {
+  const ModelClass = live('TessarnModel')?.Model as (new (state?: unknown) => ControllerModel) | undefined;
+  const newModel = (state?: unknown): ControllerModel | undefined => {
     if (typeof ModelClass !== 'function') return undefined;
     return new ModelClass(state);
   };
-  model = (safely('модель не собрана', () => newModel(saved)) as Rec | undefined) ?? {
-    s: saved ?? { schema: 1, place: '', level: 1 },
+  model = (safely('модель не собрана', () => newModel(saved)) as ControllerModel | undefined) ?? {
+    // A stand-in without the rules: it only holds the saved state, read as loose as it was stored.
+    s: (saved ?? { schema: 1, place: '', level: 1 }) as HeroState,
     now: () => Date.now(),
   };
   // The model's clock follows the server's.
@@ -42,7 +45,7 @@ export function loadHero(page: PageTools): HeroParts {
     const own = role === undefined;
     return String(
       safely('портрет', () =>
-        art.portrait(role ?? heroClass(), style ?? model.classStyle ?? '', '', gender ?? model.gender ?? model.s?.gender ?? 'male', skin ?? (own ? model.s?.skin ?? '' : '')),
+        art.portrait(role ?? heroClass(), style ?? model.classStyle ?? '', '', gender ?? model.gender ?? model.s?.gender ?? 'male', skin ?? (own ? model.s?.cosmeticSkin ?? '' : '')),
       ) ?? '',
     );
   };
@@ -50,7 +53,8 @@ export function loadHero(page: PageTools): HeroParts {
     store,
     model,
     clock,
-    normalised: (state) => newModel(state)?.s ?? (state ? JSON.parse(JSON.stringify(state)) : { schema: 1 }),
+    // Without the rules the stored record is kept as it came: nothing could check it.
+    normalised: (state) => newModel(state)?.s ?? ((state ? JSON.parse(JSON.stringify(state)) : { schema: 1 }) as HeroState),
     heroClass,
     portrait,
     toast,
@@ -73,7 +77,7 @@ export function publishHero(page: PageTools, hero: HeroParts): void {
 }
 
 /** The controller's state on the first frame: the world screen at the hero's place. */
-export function initialState(win: Window, model: Rec): ApplyState & Rec {
+export function initialState(win: Window, model: ControllerModel): ScreenState & Rec {
   const place0 = String(model.s?.place ?? '');
   const targetsCollapsed = ((): boolean => {
     try {

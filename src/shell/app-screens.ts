@@ -9,12 +9,13 @@ import { esc } from '../lib/esc.ts';
 import { npcSceneMarkup, roadCharacterId, ROAD_CHARACTERS } from './app-helpers.ts';
 import { callInto, type ScreenTable } from './screen-fns.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 
 export interface ScreenHelpersCore {
   state: Rec;
   model: Rec;
-  catalogue(): Rec;
+  catalogue(): Content;
   /** The server client's last applied snapshot, if any. */
   snapshot(): Rec | null | undefined;
   /** The dungeon room registry, when it is in the page. */

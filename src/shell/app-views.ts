@@ -44,13 +44,15 @@ import { showChat } from '../screens/road-chat.ts';
 import { itemBenefitsMarkup } from '../screens/item-benefits.ts';
 import { callInto, type ScreenTable } from './screen-fns.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content, ModelView } from '../types/views.ts';
+import type { ScreenState } from '../screens/app-screen-core.ts';
 
 
 export interface ViewCore {
   doc: Document;
-  state: Rec;
-  model: Rec;
-  catalogue(): Rec;
+  state: ScreenState;
+  model: ModelView;
+  catalogue(): Content;
   locked(): boolean;
   tone(kind?: string): void;
   haptic(strong?: boolean): void;
@@ -122,7 +124,7 @@ export function viewEntries(core: ViewCore, screen: ScreenCore) {
     const root = $('settings');
     if (!root) return;
     const s = core.model.s ?? {};
-    const snapshot = screen.online()?.snapshot as Rec | undefined;
+    const snapshot = screen.online()?.snapshot;
     const live = screen.live;
     drawSettings(root, {
       name: String(s.playerName ?? ''),

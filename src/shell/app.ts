@@ -60,7 +60,7 @@ function start(scope: Scope): void {
   // The screen switch owns the display preferences once the screens are built.
   kit.applyPreferences = (): void => call('applyPreferences');
   const views = createViews({ doc, state, model, catalogue, locked: page.locked, tone, haptic, applyPreferences: kit.applyPreferences, services: {
-    win, live: (name) => live(name as Parameters<Scope['get']>[0]), online, world: () => core.world, panels: () => core.panels,
+    win, live: (name) => live(name as Parameters<Scope['get']>[0]), online: () => (page.online() ? page.scope.get('TessarnOnline') : undefined), world: () => core.world, panels: () => core.panels,
     showToast: (text, error = false) => kit.showToast(text, error), motionAllowed: kit.motionAllowed, save: kit.save, portrait: () => hero.portrait(), icon: page.icon,
   } });
   const call = callInto(() => views);

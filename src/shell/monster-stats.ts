@@ -4,6 +4,7 @@
  * damage scaling and the instance's own flat bonuses.
  */
 import { looseNum, type Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 /** How much harder a monster hits for each member past the first. */
 export const PARTY_STEP = 0.08;
@@ -14,7 +15,7 @@ export function partySize(online: Rec | undefined): number {
   return Math.max(1, Array.isArray(members) ? members.length : 1);
 }
 
-export function monsterCombatStats(C: Rec, monster: Rec | null | undefined, party = 1): Rec {
+export function monsterCombatStats(C: Content, monster: Rec | null | undefined, party = 1): Rec {
   const base = ((monster && C.monsters?.[monster.kind]) ?? {}) as Rec;
   const mult = 1 + (Math.max(1, Math.floor(looseNum(party))) - 1) * PARTY_STEP;
   const pair = Array.isArray(base.damage) ? base.damage : [0, 0];

@@ -6,6 +6,7 @@
 import { esc } from '../lib/esc.ts';
 import { glyph } from '../lib/glyphs.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Snapshot } from '../types/views.ts';
 
 export type FriendsTab = 'friends' | 'requests' | 'trade';
 export const TABS: readonly [FriendsTab, string][] = [['friends', 'Друзья'], ['requests', 'Заявки'], ['trade', 'Торговля']];
@@ -22,18 +23,18 @@ export interface FriendLookups {
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === 'object') : []);
 
-export function summary(s: Rec | null | undefined): { items: Rec[]; incoming: Rec[]; outgoing: Rec[] } {
+export function summary(s: Snapshot | null | undefined): { items: Rec[]; incoming: Rec[]; outgoing: Rec[] } {
   const f = rec(s?.friends);
   return { items: list(f.items), incoming: list(f.incoming), outgoing: list(f.outgoing) };
 }
 
-function exchange(s: Rec | null | undefined): { incoming: number; sessions: number } {
+function exchange(s: Snapshot | null | undefined): { incoming: number; sessions: number } {
   const x = rec(rec(s?.trade).exchange);
   return { incoming: list(x.incoming).length, sessions: list(x.sessions).length };
 }
 
 /** The counts of the tabs and of the header badge. */
-export function counts(s: Rec | null | undefined): { requests: number; trade: number; badge: number; live: boolean } {
+export function counts(s: Snapshot | null | undefined): { requests: number; trade: number; badge: number; live: boolean } {
   const requests = summary(s).incoming.length;
   const x = exchange(s);
   return { requests, trade: x.incoming + x.sessions, badge: requests + x.incoming + x.sessions, live: x.sessions > 0 };
@@ -63,7 +64,7 @@ export function status(f: Rec, look: FriendLookups): string {
 }
 
 /** Why the party icon is off for a friend, or '' when it may invite. */
-export function inviteReason(f: Rec, s: Rec | null | undefined): string {
+export function inviteReason(f: Rec, s: Snapshot | null | undefined): string {
   if (!f.online) return 'Игрок не в сети';
   if (f.inParty) return 'Игрок уже в отряде';
   if (f.battleActive) return 'Игрок ещё сражается';
@@ -75,7 +76,7 @@ export function inviteReason(f: Rec, s: Rec | null | undefined): string {
   return '';
 }
 
-export function partyInviteButton(f: Rec, s: Rec | null | undefined): string {
+export function partyInviteButton(f: Rec, s: Snapshot | null | undefined): string {
   const reason = inviteReason(f, s);
   const label = esc(reason || `Пригласить в отряд: ${String(f.name ?? '')}`);
   return `<button type="button" class="friend-icon" data-party-invite="${esc(f.id)}" title="${label}" aria-label="${label}"${reason ? ' disabled' : ''}>${glyph('party')}</button>`;
@@ -92,7 +93,7 @@ export function friendRow(f: Rec, look: FriendLookups, actions: string): string 
 
 const empty = (title: string, hint: string, extra = ''): string => `<div class="friends-empty"><strong>${esc(title)}</strong><p>${esc(hint)}</p>${extra}</div>`;
 
-function friendsTab(s: Rec, look: FriendLookups): string {
+function friendsTab(s: Snapshot, look: FriendLookups): string {
   const items = ordered(summary(s).items);
   if (!items.length) return empty('Пока нет друзей', 'Знакомых можно добавить из списка игроков в локации.', '<button type="button" data-friends-nearby>Игроки рядом</button>');
   return items
@@ -105,7 +106,7 @@ function friendsTab(s: Rec, look: FriendLookups): string {
     .join('');
 }
 
-function requestsTab(s: Rec, look: FriendLookups): string {
+function requestsTab(s: Snapshot, look: FriendLookups): string {
   const { incoming, outgoing } = summary(s);
   if (!incoming.length && !outgoing.length) return empty('Заявок нет', 'Новые заявки появятся здесь.');
   const row = (r: Rec, buttons: string) => friendRow(rec(r.player), look, buttons);
@@ -115,14 +116,14 @@ function requestsTab(s: Rec, look: FriendLookups): string {
   return (inc.length ? `<h3>Входящие</h3>${inc.join('')}` : '') + (out.length ? `<h3>Отправленные</h3>${out.join('')}` : '');
 }
 
-export function tabMarkup(tab: FriendsTab, s: Rec, look: FriendLookups): string {
+export function tabMarkup(tab: FriendsTab, s: Snapshot, look: FriendLookups): string {
   if (tab === 'requests') return requestsTab(s, look);
   if (tab === 'trade') return look.desk();
   return friendsTab(s, look);
 }
 
 /** The friends to invite, for the party sheet's code box. */
-export function inviteList(s: Rec | null | undefined, look: FriendLookups): string {
+export function inviteList(s: Snapshot | null | undefined, look: FriendLookups): string {
   if (!s?.party) return '<p class="friends-invite-note">Сначала создайте отряд.</p>';
   const items = ordered(summary(s).items);
   if (!items.length) return '<p class="friends-invite-note">Пока нет друзей. Добавьте знакомых через список игроков в локации.</p>';

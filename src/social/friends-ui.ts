@@ -12,6 +12,7 @@ import type { OnlineScreenContext } from '../net/online-types.ts';
 import { TABS, counts, countText, inviteList, panelShell, tabMarkup, type FriendLookups, type FriendsTab } from './friends-markup.ts';
 import { attachSwipe } from './friends-swipe.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Snapshot } from '../types/views.ts';
 
 export const KIND = 'friends';
 
@@ -61,7 +62,7 @@ function lookups(win: Window | undefined, live: (name: string) => Rec | undefine
 }
 
 /** The header button's badge and label from the counts. */
-export function drawBadge(doc: Document, snapshot: Rec | null | undefined): void {
+export function drawBadge(doc: Document, snapshot: Snapshot | null | undefined): void {
   const button = doc.getElementById('friends-open');
   if (!button) return;
   const n = counts(snapshot);

@@ -12,6 +12,7 @@ import { defineModule } from '../lib/module.ts';
 import { ALL, FOUNTAIN_BLOCK, RANKING_BLOCK, bodyMarkup, classOptions, optionName, rowMarkup, tileArt, type ClassOption } from './leaderboard-markup.ts';
 import { freshRanking, load, type RankingState } from './leaderboard-load.ts';
 import type { Rec } from '../lib/values.ts';
+import { contentOf } from '../lib/catalogue.ts';
 
 type Live = (name: string) => Rec | undefined;
 
@@ -30,7 +31,7 @@ const online = (p: RankingPage): Rec | undefined => p.live('TessarnOnline');
 const heroId = (p: RankingPage): string => String(online(p)?.snapshot?.selfId ?? '');
 const options = (p: RankingPage): ClassOption[] => {
   const art = p.live('TessarnHeroArt');
-  return classOptions(p.live('TessarnContent'), (cls, style) => {
+  return classOptions(contentOf(p.live('TessarnContent')), (cls, style) => {
     try {
       return String(art?.classIcon?.(cls, style) ?? '');
     } catch {
@@ -49,7 +50,7 @@ function portrait(p: RankingPage, row: Rec): string {
 
 function fill(p: RankingPage, el: HTMLElement, board: Rec): void {
   const self = heroId(p);
-  const C = p.live('TessarnContent');
+  const C = contentOf(p.live('TessarnContent'));
   p.st.page = Math.max(0, Number(board.page) || 0);
   const rows = Array.isArray(board.rows) ? (board.rows as Rec[]) : [];
   const list = el.querySelector<HTMLElement>('[data-ranking-list]');

@@ -4,6 +4,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export interface ClassOption {
   value: string;
@@ -17,9 +18,9 @@ export const ALL = 'all';
 export const ALL_LABEL = 'Все классы';
 
 /** Every style of every class family in catalogue order, but the two closed ones. */
-export function classOptions(C: Rec | undefined, icon: (cls: string, style: string) => string): ClassOption[] {
+export function classOptions(C: Content | undefined, icon: (cls: string, style: string) => string): ClassOption[] {
   const out: ClassOption[] = [];
-  for (const [cls, styles] of Object.entries((C?.classStyles ?? {}) as Rec)) {
+  for (const [cls, styles] of Object.entries((C?.classStyles ?? {}))) {
     if (!styles || typeof styles !== 'object') continue;
     for (const [style, def] of Object.entries(styles as Rec)) {
       if (HIDDEN_STYLES.has(style)) continue;
@@ -33,7 +34,7 @@ export function optionName(options: ClassOption[], role: string): string {
   return options.find((o) => o.value === role)?.name ?? ALL_LABEL;
 }
 
-export function classLabel(C: Rec | undefined, heroClass: string, style: string): string {
+export function classLabel(C: Content | undefined, heroClass: string, style: string): string {
   const name = C?.classStyles?.[heroClass]?.[style]?.name;
   return typeof name === 'string' && name ? name : CLASS_LABELS[heroClass] ?? 'Путник';
 }
@@ -53,7 +54,7 @@ export function bodyMarkup(options: ClassOption[]): string {
     + '<div class="ranking-self"><span>Ваше место</span><div data-ranking-self></div></div></section>';
 }
 
-export function rowMarkup(row: Rec, own: boolean, C: Rec | undefined, portrait: (row: Rec) => string): string {
+export function rowMarkup(row: Rec, own: boolean, C: Content | undefined, portrait: (row: Rec) => string): string {
   const rank = Number(row.rank) || 0;
   return `<button type="button" class="ranking-row${own ? ' is-self' : ''}" data-ranking-player="${esc(row.id)}" aria-label="${esc(`Посмотреть героя ${String(row.name ?? '')}`)}">`
     + `<span class="ranking-rank${rank >= 1 && rank <= 3 ? ' is-prize' : ''}">${rank}</span>`

@@ -4,6 +4,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Snapshot } from '../types/views.ts';
 
 export interface PresenceLookups {
   portrait(p: Rec): string;
@@ -16,7 +17,7 @@ const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x) => x && typ
 const ART = 'art/ui/painted-panels-20261106';
 
 /** The players the drawer lists: at the hero's place, or everyone online. */
-export function listed(s: Rec | null | undefined, all: boolean): Rec[] {
+export function listed(s: Snapshot | null | undefined, all: boolean): Rec[] {
   const place = s?.state?.place;
   return list(s?.onlinePlayers).filter((p) => all || p.place === place);
 }
@@ -27,7 +28,7 @@ export const classLabel = (p: Rec, look: PresenceLookups): string => look.styleN
 const img = (name: string) => `<img src="${ART}/${name}" alt="">`;
 
 /** The one action of a row, or '' for the player's own. */
-export function action(p: Rec, s: Rec): string {
+export function action(p: Rec, s: Snapshot): string {
   if (p.id === s.selfId) return '';
   const id = String(p.id ?? '');
   const name = String(p.name ?? '');
@@ -43,7 +44,7 @@ export function action(p: Rec, s: Rec): string {
   return `<button type="button" data-presence-invite="${esc(id)}" aria-label="${esc(`Добавить ${name} в друзья`)}" title="Добавить в друзья">${img('friend-add.webp')}</button>`;
 }
 
-export function rosterMarkup(s: Rec, all: boolean, look: PresenceLookups): string {
+export function rosterMarkup(s: Snapshot, all: boolean, look: PresenceLookups): string {
   const people = listed(s, all);
   if (!people.length) return '<p class="presence-empty">Пока никого нет.</p>';
   return people
@@ -58,7 +59,7 @@ export function rosterMarkup(s: Rec, all: boolean, look: PresenceLookups): strin
     .join('');
 }
 
-export function placeLine(s: Rec, all: boolean, look: PresenceLookups): string {
+export function placeLine(s: Snapshot, all: boolean, look: PresenceLookups): string {
   if (all) return 'Все локации';
   const place = look.place(String(s.state?.place ?? ''));
   return place?.short || place?.title || 'Локация';

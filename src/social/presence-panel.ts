@@ -12,6 +12,7 @@ import { defineModule } from '../lib/module.ts';
 import { drawerHeight, drawerMarkup, listed, placeLine, rosterMarkup, type PresenceLookups } from './presence-markup.ts';
 import { drawWalkers, layerVisible } from './presence-walkers.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Snapshot } from '../types/views.ts';
 
 type Live = (name: string) => Rec | undefined;
 type Command = (action: string, args?: Rec) => Promise<unknown>;
@@ -27,7 +28,7 @@ export interface PresenceApi {
 
 interface Drawer {
   root: HTMLElement | null;
-  snapshot: Rec | null;
+  snapshot: Snapshot | null;
   command: Command | null;
   all: boolean;
   closing: boolean;

@@ -55,7 +55,7 @@ function start(scope: Scope): void {
     const online = live('TessarnOnline');
     return {
       online: !!online?.active,
-      away: !!st.ctx?.walking?.() || !!(online?.snapshot as Rec | undefined)?.journey,
+      away: !!st.ctx?.walking?.() || !!(online?.snapshot)?.journey,
       battle: !!st.ctx?.model?.s?.battleActive,
     };
   };

@@ -56,7 +56,7 @@ function open(t: Table): boolean {
   if (!ctx) return false;
   if (isOpen(t)) return true;
   stopAll(t);
-  const self = String((((ctx.online as Rec | undefined) ?? t.live('TessarnOnline'))?.snapshot as Rec | undefined)?.selfId ?? '');
+  const self = String((((ctx.online as Rec | undefined) ?? t.live('TessarnOnline'))?.snapshot)?.selfId ?? '');
   if (self !== t.stateOwner) {
     t.state = null;
     t.held = [false, false, false];

@@ -13,6 +13,7 @@ import { ELIXIR_LORE, ELIXIRS, REPLIES, SALT, SALT_ITEM, YARD, YARD_PLACE, type 
 import { event, SLOT, wanted, WINDOW, type HuntEvent } from './hunter-board-hunt.ts';
 import { elixirBonus, hunterState, hunterTurnIn, hunterUntil, installElixirGetters, useCamp } from './hunter-board-rules.ts';
 import type { Rec } from '../lib/values.ts';
+import { contentOf } from '../lib/catalogue.ts';
 
 type Fn = (this: any, ...args: any[]) => any;
 
@@ -40,7 +41,7 @@ function elixirItem(row: ElixirRow, potion: Rec | undefined): Rec {
 export function applyHunterBoard<T extends object>(catalogue: T): T {
   const C = catalogue as Rec;
   if (!C.items || typeof C.items !== 'object') C.items = {};
-  const potion = C.items['potion-defense'] as Rec | undefined;
+  const potion = C.items['potion-defense'];
   for (const row of ELIXIRS) C.items[row.id] = elixirItem(row, potion);
   C.items[SALT] = {
     name: SALT_ITEM.name,
@@ -79,7 +80,7 @@ function define(proto: Rec, key: string, value: Fn): void {
 export function installHunterBoard(Model: Rec, catalogue: unknown): void {
   if (!Model?.prototype || Object.hasOwn(Model, MARKER)) return;
   Object.defineProperty(Model, MARKER, { value: true, writable: true, enumerable: false, configurable: true });
-  const C = (catalogue && typeof catalogue === 'object' ? catalogue : {}) as Rec;
+  const C = contentOf(catalogue);
   const proto = Model.prototype as Rec;
   define(proto, 'hunterState', function (this: Rec) { return hunterState(this, C); });
   define(proto, 'hunterUntil', function (this: Rec, at: unknown) { return hunterUntil(this, C, typeof at === 'number' ? at : this.now()); });
@@ -109,7 +110,7 @@ export default defineModule({
       apply: applyHunterBoard,
       install: (Model, C) => installHunterBoard(Model as Rec, C),
       event: (C, now, manual) => event(C, now, manual === undefined ? (C as Rec | null)?.hunterManualWindow : manual),
-      wanted: (C, slot, level) => wanted((C ?? {}) as Rec, slot, level),
+      wanted: (C, slot, level) => wanted(contentOf(C), slot, level),
       ELIXIRS,
       SALT,
       SLOT,

@@ -4,6 +4,7 @@
  * server and every page arrive at the same hunt.
  */
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export const SLOT = 12 * 3_600_000;
 export const WINDOW = 3_600_000;
@@ -60,7 +61,7 @@ export interface Choices {
 const CHOICES = new WeakMap<object, Map<number, Choices>>();
 
 /** The gear monsters of the level drop, nearest in level first; once per catalogue and level. */
-export function choicesFor(C: Rec, level: number): Choices {
+export function choicesFor(C: Content, level: number): Choices {
   let byLevel = CHOICES.get(C);
   if (!byLevel) CHOICES.set(C, (byLevel = new Map()));
   const known = byLevel.get(level);
@@ -69,7 +70,7 @@ export function choicesFor(C: Rec, level: number): Choices {
   const monsters = table(C.monsters);
   const items = table(C.items);
   const distance = new Map<string, number>();
-  const encounters: Rec[] = typeof C.questGiver?.worldEncounters === 'function' ? C.questGiver.worldEncounters(level) : [];
+  const encounters: readonly Rec[] = typeof C.questGiver?.worldEncounters === 'function' ? C.questGiver.worldEncounters(level) : [];
   for (const e of encounters) {
     const place = Object.hasOwn(places, e.place) ? places[e.place] : undefined;
     const m = Object.hasOwn(monsters, e.kind) ? monsters[e.kind] : undefined;
@@ -100,7 +101,7 @@ export function fnv1a(text: string): number {
   return h >>> 0;
 }
 
-export function wanted(C: Rec, slot: number, level: number): string | null {
+export function wanted(C: Content, slot: number, level: number): string | null {
   const { top } = choicesFor(C, level);
   return top.length ? top[fnv1a(`${slot}:${level}`) % top.length]! : null;
 }

@@ -7,14 +7,15 @@ import { wrapGetter } from '../lib/wrap.ts';
 import { SALT, SALT_CHANCE, YARD } from './hunter-board-data.ts';
 import { choicesFor, event, eventUntil, wanted } from './hunter-board-hunt.ts';
 import { asRec, whole, type Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 const CAP = 9999;
-const itemOf = (C: Rec, id: unknown): Rec | undefined => (typeof id === 'string' && C.items && Object.hasOwn(C.items, id) ? C.items[id] : undefined);
+const itemOf = (C: Content, id: unknown): Rec | undefined => (typeof id === 'string' && C.items && Object.hasOwn(C.items, id) ? C.items[id] : undefined);
 
 /** The hunt window the hero's hunt reads: its own, else the catalogue's manual one. */
-const windowOf = (model: Rec, C: Rec): unknown => asRec(model.s.hunterWindow) ?? C.hunterManualWindow;
+const windowOf = (model: Rec, C: Content): unknown => asRec(model.s.hunterWindow) ?? C.hunterManualWindow;
 
-export function hunterState(model: Rec, C: Rec): Rec {
+export function hunterState(model: Rec, C: Content): Rec {
   const s = model.s;
   const ev = event(C, model.now(), windowOf(model, C));
   const key = `${ev.slot}:${ev.start}`;
@@ -48,7 +49,7 @@ export function hunterState(model: Rec, C: Rec): Rec {
  * The first moment after `at` at which `hunterState` read on this state may
  * answer otherwise: the clock enters it only through the hunt's event.
  */
-export function hunterUntil(model: Rec, C: Rec, at: number): number {
+export function hunterUntil(model: Rec, C: Content, at: number): number {
   return eventUntil(at, windowOf(model, C));
 }
 
@@ -59,7 +60,7 @@ function busy(model: Rec): Rec | null {
 }
 
 /** The memory stones of the city's services; the salt stands in while the city lists none. */
-function rewardOf(model: Rec, C: Rec): string {
+function rewardOf(model: Rec, C: Content): string {
   if (model.random() < SALT_CHANCE) return SALT;
   const stones: unknown[] = Array.isArray(C.city?.resetItems) ? C.city.resetItems : [];
   const ids = stones.map((v) => (typeof v === 'string' ? v : asRec(v)?.id)).filter((id): id is string => !!itemOf(C, id));
@@ -67,7 +68,7 @@ function rewardOf(model: Rec, C: Rec): string {
   return ids[Math.min(ids.length - 1, Math.floor(model.random() * ids.length))]!;
 }
 
-export function hunterTurnIn(model: Rec, C: Rec): Rec {
+export function hunterTurnIn(model: Rec, C: Content): Rec {
   const refused = busy(model);
   if (refused) return refused;
   const s = model.s;
@@ -87,7 +88,7 @@ export function hunterTurnIn(model: Rec, C: Rec): Rec {
   return model.done(`Стигр отдал: ${itemOf(C, reward)?.name ?? reward}.`, { reward, count: 1 });
 }
 
-export function useCamp(model: Rec, C: Rec, id: unknown): Rec {
+export function useCamp(model: Rec, C: Content, id: unknown): Rec {
   const def = itemOf(C, id);
   if (!def || (!def.elixir && !def.oblivion)) return model.fail('Этого здесь не выпить.');
   const refused = busy(model);

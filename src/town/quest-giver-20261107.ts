@@ -15,6 +15,7 @@ import { worldEncounters } from './quest-giver-sources.ts';
 import { DAY, nextReset, questAsk, questClaim, questState, questTake, questTurnIn } from './quest-giver-steps.ts';
 import { installStoredAdd, installTonicXP, perishable, SHELF, settleStoredTonics, tonicBonus, useTonic } from './quest-giver-tonics.ts';
 import type { Rec } from '../lib/values.ts';
+import { contentOf } from '../lib/catalogue.ts';
 
 type Fn = (this: any, ...args: any[]) => any;
 
@@ -41,7 +42,7 @@ function tonicItem(row: TonicRow, potion: Rec | undefined): Rec {
 export function applyQuestGiver<T extends object>(catalogue: T): T {
   const C = catalogue as Rec;
   if (!C.items || typeof C.items !== 'object') C.items = {};
-  const potion = C.items['potion-resource'] as Rec | undefined;
+  const potion = C.items['potion-resource'];
   for (const row of TONICS) C.items[row.id] = tonicItem(row, potion);
   C.items[COMPENSATION.id] = {
     ...structuredClone(C.items['hrodgar-tonic-2']),
@@ -54,7 +55,7 @@ export function applyQuestGiver<T extends object>(catalogue: T): T {
     name: 'Хродгар',
     tonics: TONICS,
     replies: REPLIES,
-    worldEncounters: (level: number) => worldEncounters(C, level),
+    worldEncounters: (level: number) => worldEncounters(contentOf(C), level),
   };
   return catalogue;
 }
@@ -66,7 +67,7 @@ function define(proto: Rec, key: string, value: Fn): void {
 export function installQuestGiver(Model: Rec, catalogue: unknown, server: boolean): void {
   if (!Model?.prototype || Object.hasOwn(Model, MARKER)) return;
   Object.defineProperty(Model, MARKER, { value: true, writable: true, enumerable: false, configurable: true });
-  const C = (catalogue && typeof catalogue === 'object' ? catalogue : {}) as Rec;
+  const C = contentOf(catalogue);
   const proto = Model.prototype as Rec;
   define(proto, 'questState', function (this: Rec) { return questState(this, C, server); });
   define(proto, 'questAsk', function (this: Rec) { return questAsk(this, C); });

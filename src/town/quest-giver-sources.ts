@@ -6,6 +6,7 @@
  */
 import { GREET, ROLE, TONICS } from './quest-giver-data.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export interface Material {
   readonly item: string;
@@ -41,7 +42,7 @@ const BARRED_ITEM = ['obsolete', 'retiredItem', 'archived', 'catalogueHidden'] a
 const FOREIGN = /^(?:wander-|dungeon-|castle-echo)/;
 
 /** Every open-world encounter a hero of the level may meet, in catalogue order. */
-export function worldEncounters(C: Rec, level: number): Rec[] {
+export function worldEncounters(C: Content, level: number): Rec[] {
   const places = table(C.locations);
   const monsters = table(C.monsters);
   const pools = table(C.regionalEncounters);
@@ -62,7 +63,7 @@ export function worldEncounters(C: Rec, level: number): Rec[] {
 }
 
 /** The monsters the hero can reach that drop usable materials, each with them. */
-export function sources(model: Rec, C: Rec): Source[] {
+export function sources(model: Rec, C: Content): Source[] {
   const level = levelOf(model.s.level);
   const kinds: string[] = [];
   for (const e of worldEncounters(C, level)) {
@@ -101,7 +102,7 @@ function reasonable(all: readonly Source[], lines: number, level: number, stat: 
 }
 
 /** A commission of the tier (drawn when not given); null without any source. */
-export function build(model: Rec, C: Rec, tierGiven?: number, exclude: readonly string[] = []): BuiltCommission | null {
+export function build(model: Rec, C: Content, tierGiven?: number, exclude: readonly string[] = []): BuiltCommission | null {
   const roll = (): number => model.random();
   let tier = tierGiven;
   if (tier === undefined) {

@@ -7,6 +7,7 @@
 import { REPLIES, TONICS } from './quest-giver-data.ts';
 import { build, sources, type CommissionLine } from './quest-giver-sources.ts';
 import { asRec, type Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export const DAY = 24 * 3_600_000;
 const TURN = 5 * 3_600_000;
@@ -19,7 +20,7 @@ export function nextReset(time: number): number {
   return (Math.floor((time - TURN) / DAY) + 1) * DAY + TURN;
 }
 
-const itemOf = (C: Rec, id: unknown): Rec | undefined => (typeof id === 'string' && C.items && Object.hasOwn(C.items, id) ? C.items[id] : undefined);
+const itemOf = (C: Content, id: unknown): Rec | undefined => (typeof id === 'string' && C.items && Object.hasOwn(C.items, id) ? C.items[id] : undefined);
 
 /** Who may talk commissions at all, and where; the first refusal, or null. */
 export function unavailable(model: Rec, where: string): Rec | null {
@@ -44,7 +45,7 @@ function merged(lines: unknown): CommissionLine[] {
 }
 
 /** An open commission of an older version, rebuilt from what the hero holds and what still drops. */
-function rebuilt(model: Rec, C: Rec, q: Rec): void {
+function rebuilt(model: Rec, C: Content, q: Rec): void {
   const index = TONICS.findIndex((t) => t.id === q.tonic);
   const tier = index < 0 ? 0 : index;
   const all = sources(model, C);
@@ -78,7 +79,7 @@ function rebuilt(model: Rec, C: Rec, q: Rec): void {
   q.version = 3;
 }
 
-export function questState(model: Rec, C: Rec, server: boolean): Rec | null {
+export function questState(model: Rec, C: Content, server: boolean): Rec | null {
   const q = asRec(model.s.quest);
   if (!q) return null;
   if (Number.isFinite(q.issuedAt)) q.expires = nextReset(q.issuedAt);
@@ -90,7 +91,7 @@ export function questState(model: Rec, C: Rec, server: boolean): Rec | null {
 
 const signature = (lines: readonly CommissionLine[]): string => lines.map((l) => `${l.item}×${l.count}`).sort().join('|');
 
-export function questAsk(model: Rec, C: Rec): Rec {
+export function questAsk(model: Rec, C: Content): Rec {
   const refused = unavailable(model, HERB_PLACE);
   if (refused) return refused;
   if (model.questState()) return model.done('Поручение уже есть.');
@@ -114,7 +115,7 @@ export function questTake(model: Rec): Rec {
   return model.done('Поручение принято.');
 }
 
-export function questTurnIn(model: Rec, C: Rec): Rec {
+export function questTurnIn(model: Rec, C: Content): Rec {
   const refused = unavailable(model, HERB_PLACE);
   if (refused) return refused;
   const q = model.questState();
@@ -128,7 +129,7 @@ export function questTurnIn(model: Rec, C: Rec): Rec {
   return model.done('Хродгар приготовил награду.');
 }
 
-export function questClaim(model: Rec, C: Rec): Rec {
+export function questClaim(model: Rec, C: Content): Rec {
   const refused = unavailable(model, HERB_PLACE);
   if (refused) return refused;
   const q = asRec(model.s.quest);

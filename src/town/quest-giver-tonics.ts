@@ -6,6 +6,7 @@
 import { wrapMethod } from '../lib/wrap.ts';
 import { DAY } from './quest-giver-steps.ts';
 import { asRec, type Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 type Fn = (this: any, ...args: any[]) => any;
 
@@ -18,9 +19,9 @@ interface Batch {
 }
 
 const pos = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);
-const itemOf = (C: Rec, id: unknown): Rec | undefined => (typeof id === 'string' && C.items && Object.hasOwn(C.items, id) ? C.items[id] : undefined);
+const itemOf = (C: Content, id: unknown): Rec | undefined => (typeof id === 'string' && C.items && Object.hasOwn(C.items, id) ? C.items[id] : undefined);
 
-export function perishable(C: Rec, id: string): boolean {
+export function perishable(C: Content, id: string): boolean {
   const def = itemOf(C, id);
   if (!def) return false;
   if (def.winterHearthPerishable === true) return true;
@@ -29,14 +30,14 @@ export function perishable(C: Rec, id: string): boolean {
 }
 
 /** When a bottle received at the time spoils. */
-function shelfEnd(C: Rec, id: string, at: number): number {
+function shelfEnd(C: Content, id: string, at: number): number {
   const winter = itemOf(C, id)?.winterExpiresAt;
   return typeof winter === 'number' && Number.isFinite(winter) ? Math.min(at + SHELF, winter) : at + SHELF;
 }
 
 /** The perishable kinds: from the catalogue on first use, grown by kinds that reach a bag later. */
 const KINDS = new WeakMap<object, string[]>();
-function kinds(C: Rec): string[] {
+function kinds(C: Content): string[] {
   let list = KINDS.get(C);
   if (!list) KINDS.set(C, (list = Object.keys(asRec(C.items) ?? {}).filter((id) => perishable(C, id))));
   return list;
@@ -51,7 +52,7 @@ function setStack(s: Rec, id: string, n: number): void {
 const sum = (list: readonly Batch[]): number => list.reduce((t, b) => t + b.count, 0);
 
 /** One kind's batches brought in line with its stack and the time; true when anything changed. */
-function settleKind(model: Rec, C: Rec, id: string, at: number): boolean {
+function settleKind(model: Rec, C: Content, id: string, at: number): boolean {
   const s = model.s;
   const stored = asRec(s.tonicBatches);
   const before: unknown[] = Array.isArray(stored?.[id]) ? stored![id] : [];
@@ -82,7 +83,7 @@ function settleKind(model: Rec, C: Rec, id: string, at: number): boolean {
   return !before.length || tracked !== total || list.length !== before.length || expired;
 }
 
-export function settleStoredTonics(model: Rec, C: Rec, at: number): boolean {
+export function settleStoredTonics(model: Rec, C: Content, at: number): boolean {
   let changed = false;
   for (const id of kinds(C)) if (settleKind(model, C, id, at)) changed = true;
   return changed;
@@ -94,7 +95,7 @@ export function tonicBonus(model: Rec, kind: unknown = 'loot'): number {
   return pos(kind === 'xp' ? (t.xpBonus ?? t.bonus) : t.bonus);
 }
 
-export function useTonic(model: Rec, C: Rec, id: unknown): Rec {
+export function useTonic(model: Rec, C: Content, id: unknown): Rec {
   const now = model.now();
   model.settleStoredTonics(now);
   const def = itemOf(C, id);
@@ -117,7 +118,7 @@ export function useTonic(model: Rec, C: Rec, id: unknown): Rec {
 }
 
 /** Perishable bottles keep their batches through every gain and loss of the stack. */
-export function installStoredAdd(proto: Rec, C: Rec): void {
+export function installStoredAdd(proto: Rec, C: Content): void {
   wrapMethod(proto, 'add', (previous: Fn) =>
     function (this: Rec, id: unknown, amount: unknown, ...rest: unknown[]) {
       if (typeof id !== 'string' || !perishable(C, id)) return previous.call(this, id, amount, ...rest);

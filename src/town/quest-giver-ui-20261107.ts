@@ -12,6 +12,8 @@ import type { Scope } from '../lib/registry.ts';
 import { yardMarkup } from './yard/markup.ts';
 import { HRODGAR, hunterView, moscowTime, questView, STIGR, type View, type YardInput } from './yard/views.ts';
 import type { Rec } from '../lib/values.ts';
+import { contentOf } from '../lib/catalogue.ts';
+import type { Snapshot } from '../types/views.ts';
 
 export interface QuestGiverUiApi {
   mount(node: Element): void;
@@ -43,11 +45,11 @@ function start(scope: Scope): void {
   const talks = { quest: { el: null, digest: '', stage: '' } as Talk, hunter: { el: null, digest: '', stage: '' } as Talk };
   const yard = { busy: false, note: '' };
 
-  const input = (stage: string, snapshot: Rec): YardInput => {
+  const input = (stage: string, snapshot: Snapshot): YardInput => {
     const board = live('TessarnHunterBoard');
     return {
       snapshot,
-      C: (live('TessarnContent') ?? {}) as Rec,
+      C: contentOf(live('TessarnContent')),
       now: Date.now(),
       stage,
       bellTime: moscowTime,
@@ -58,7 +60,7 @@ function start(scope: Scope): void {
 
   function paintOne(which: 'quest' | 'hunter'): void {
     const t = talks[which];
-    const snapshot = live('TessarnOnline')?.snapshot as Rec | undefined;
+    const snapshot = live('TessarnOnline')?.snapshot;
     if (!t.el || !doc.contains(t.el) || !snapshot?.state) return;
     const y = input(t.stage, snapshot);
     const v: View = which === 'quest' ? questView(y) : hunterView(y);
@@ -90,7 +92,7 @@ function start(scope: Scope): void {
       if (!online) throw new Error('Нет связи с сервером.');
       const result = ((await online.command(action, args)) ?? {}) as Rec;
       if (result.recipeFragment) live('KestraneAudio')?.paper?.('fragment-reward');
-      const shownReward = action === 'hunter-turnin' && result.reward !== undefined && (online.snapshot as Rec | undefined)?.state?.hunterReward?.kind === result.reward;
+      const shownReward = action === 'hunter-turnin' && result.reward !== undefined && online.snapshot?.state?.hunterReward?.kind === result.reward;
       yard.note = result.ok !== false && (quiet || shownReward) ? '' : String(result.text ?? '');
       return result;
     } catch (e) {

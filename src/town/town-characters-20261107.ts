@@ -11,6 +11,7 @@ import { gear, people, rewards, type TownResident } from './town-characters-data
 
 export type { ResidentThing, TownResident } from './town-characters-data.ts';
 import type { Rec } from '../lib/values.ts';
+import { contentOf } from '../lib/catalogue.ts';
 
 const YARD = 'village-yard';
 const FOLDER = 'town-20261107/';
@@ -97,8 +98,7 @@ export default defineModule({
   start(scope) {
     // Messages are matched against the catalogue's residents once it exists (a seasonal resident speaks too).
     const residents = (): Readonly<Record<string, TownResident>> => {
-      const live = (scope.get('TessarnContent') as Rec | undefined)?.townCharacters;
-      return live && typeof live === 'object' ? live : people;
+      return contentOf(scope.get('TessarnContent')).townCharacters ?? people;
     };
     const api: TownCharactersApi = {
       apply: applyTownCharacters, people, gear, rewards,

@@ -8,13 +8,14 @@
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { num, type Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export interface TownCharactersUiApi {
   open(id: string, anchor?: Element | null): HTMLElement | null;
 }
 
 /** The resident's model: fresh hero of the class, the resident's numbers, the possessions worn. */
-export function residentModel(models: Rec, C: Rec, r: Rec): Rec | null {
+export function residentModel(models: Rec, C: Content, r: Rec): Rec | null {
   if (typeof models?.fresh !== 'function' || typeof models?.Model !== 'function') return null;
   const s = models.fresh(r.heroClass) as Rec;
   s.level = Math.max(1, Math.floor(num(r.level)) || 1);
@@ -31,7 +32,7 @@ export function residentModel(models: Rec, C: Rec, r: Rec): Rec | null {
   return m;
 }
 
-function equipmentRows(C: Rec, m: Rec): Rec[] {
+function equipmentRows(C: Content, m: Rec): Rec[] {
   const rows: Rec[] = [];
   const weapon = m.s.equipment?.weapon ? m.gearItem?.(m.s.equipment.weapon) : null;
   const twoHanded = num(C.items?.[weapon?.kind]?.hands) >= 2;
@@ -46,8 +47,8 @@ function equipmentRows(C: Rec, m: Rec): Rec[] {
 }
 
 /** The profile a resident shows: the same record a player's profile is. */
-export function residentProfile(models: Rec, C: Rec, id: string): Rec | null {
-  const r = (C.townCharacters as Rec | undefined)?.[id] as Rec | undefined;
+export function residentProfile(models: Rec, C: Content, id: string): Rec | null {
+  const r = C.townCharacters?.[id] as Rec | undefined;
   if (!r || typeof r !== 'object') return null;
   const m = residentModel(models, C, r);
   if (!m) return null;

@@ -5,11 +5,12 @@
  */
 import { esc } from '../lib/esc.ts';
 import type { ItemPacket, Rec, TradeEnv } from './trade-kit.ts';
+import type { Content, ItemDefinition } from '../types/views.ts';
 
 const deep = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
 
-export const itemPicture = (C: Rec, kind: string): string => `art/items/${String(C.items?.[kind]?.art || kind)}.png`;
-export const rarityClass = (C: Rec, kind: string): string => `rarity-${String(C.items?.[kind]?.rarity || 'common')}`;
+export const itemPicture = (C: Content, kind: string): string => `art/items/${String(C.items?.[kind]?.art || kind)}.png`;
+export const rarityClass = (C: Content, kind: string): string => `rarity-${String(C.items?.[kind]?.rarity || 'common')}`;
 
 /** Registry of mini fans, by fan key, for the page's life. */
 export const miniFans = new Map<string, ItemPacket[]>();
@@ -92,7 +93,7 @@ const REAL_MINI = /^(xc|xi|sl|dk)/;
 
 export function miniFace(env: TradeEnv, p: ItemPacket): string {
   const C = env.catalogue();
-  const d = C.items?.[p.kind] ?? {};
+  const d: Partial<ItemDefinition> = C.items?.[p.kind] ?? {};
   const finish = quiet(() => env.live('TessarnItemCards')?.finish?.(d, p.gear ?? null)) || 'plain';
   const colour = finish === 'plain' ? C.rarity?.[String(d.rarity || 'common')]?.color : undefined;
   const style = colour ? ` style="--rar:${esc(colour)};--tint:color-mix(in srgb, ${esc(colour)} 22%, #fffefa)"` : '';

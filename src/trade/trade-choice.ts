@@ -8,16 +8,17 @@ import { SWAP_MARK } from './trade-texts.ts';
 import { canTrade, type Rec, type TradeOption } from './trade-kit.ts';
 import type { Snapshot } from '../net/online-types.ts';
 import { isRec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 /** Answers whether an entry (with the piece, for gear) is bound to its hero. */
 export type Personal = (entry: unknown, gear?: unknown) => boolean;
 
 const movable = (d: unknown): d is Rec => isRec(d) && !d.quest && d.tradable !== false && d.discardable !== false;
 
-export function tradableChoice(s: Snapshot | null | undefined, C: Rec, personal: Personal): TradeOption[] {
+export function tradableChoice(s: Snapshot | null | undefined, C: Content, personal: Personal): TradeOption[] {
   const hero = (s?.state ?? null) as Rec | null;
   if (!hero) return [];
-  const items = (C.items ?? {}) as Rec;
+  const items = (C.items ?? {});
   const locks = isRec(hero.itemLocks) ? hero.itemLocks : {};
   const worn = new Set(Object.values(isRec(hero.equipment) ? hero.equipment : {}).filter(Boolean));
   const out: TradeOption[] = [];
@@ -37,7 +38,7 @@ export function tradableChoice(s: Snapshot | null | undefined, C: Rec, personal:
 }
 
 /** The offer button for the back of one of the hero's own cards, or nothing. */
-export function backButtonFor(id: string, s: Snapshot | null | undefined, C: Rec, personal: Personal): string {
+export function backButtonFor(id: string, s: Snapshot | null | undefined, C: Content, personal: Personal): string {
   const hero = s?.state as Rec | undefined;
   if (!hero || !String(hero.place ?? '').startsWith('trade-street') || hero.battleActive || !canTrade(s)) return '';
   if (id.startsWith('trade:') || !tradableChoice(s, C, personal).some((o) => o.id === id)) return '';

@@ -8,6 +8,7 @@ import { coinMark, isAsked, likeControl, SWAP_MARK } from './trade-texts.ts';
 import { findLot, itemsOf, messageOf, trayReady, type ItemPacket, type Rec, type TradeEnv, type TradeLot, sessionHooks } from './trade-kit.ts';
 import { passiveCard } from './trade-cards.ts';
 import { centrePictures } from './trade-motion.ts';
+import type { ItemDefinition } from '../types/views.ts';
 
 const VIEWERS = 40;
 /** Strips by registry key ("vw" and a serial), at most forty, oldest dropped first. */
@@ -30,7 +31,7 @@ export function viewerStrip(env: TradeEnv, items: readonly ItemPacket[], prefix:
   while (viewers.size > VIEWERS) viewers.delete(viewers.keys().next().value!);
   const C = env.catalogue();
   const cards = items.map((p, i) => {
-    const d = C.items?.[p.kind] ?? {};
+    const d: Partial<ItemDefinition> = C.items?.[p.kind] ?? {};
     const stack = !d.slot ? ` is-stack${!d.potion && !d.heal ? ' is-material' : ''}` : '';
     return `<div class="vw-card slot-choice${i === 0 ? ' is-active' : ''}${stack}" data-vw="${i}">${passiveCard(env, p, `${prefix}-${i}`)}</div>`;
   });

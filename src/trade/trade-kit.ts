@@ -9,6 +9,8 @@ import type { Timers } from '../lib/timers.ts';
 
 export { pageTimers } from '../lib/timers.ts';
 import type { Rec } from '../lib/values.ts';
+import { contentOf } from '../lib/catalogue.ts';
+import type { Content } from '../types/views.ts';
 export type { Rec } from '../lib/values.ts';
 
 /** One item that changes hands; `gear` is the piece as its owner holds it. */
@@ -142,7 +144,7 @@ export interface TradeEnv extends Timers {
   /** A page-wide object of another module, or undefined while it is a placeholder. */
   live(name: string): any;
   snapshot(): Snapshot | null;
-  catalogue(): Rec;
+  catalogue(): Content;
   reducedMotion(): boolean;
 }
 
@@ -154,7 +156,7 @@ export function tradeEnv(scope: Scope, win: Window & typeof globalThis, timers: 
   return {
     scope, win, doc: win.document, st, live, ...timers,
     snapshot: () => st.context?.snapshot() ?? null,
-    catalogue: () => (live('TessarnContent') ?? {}) as Rec,
+    catalogue: () => contentOf(live('TessarnContent')),
     reducedMotion: () => !!win.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
   };
 }

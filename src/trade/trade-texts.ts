@@ -7,6 +7,7 @@ import { esc } from '../lib/esc.ts';
 import { glyph } from '../lib/glyphs.ts';
 import { plural } from '../lib/plural.ts';
 import { itemsOf, type Rec, type TradeLot } from './trade-kit.ts';
+import type { Content } from '../types/views.ts';
 
 export const NAME_LIMIT = 15;
 export const CHAT_LIMIT = 200;
@@ -16,7 +17,7 @@ const HOUR_MS = 3_600_000;
 /** "1 вещь", "3 вещи", "11 вещей", "21 вещь". */
 export const countPhrase = (n: number): string => `${n} ${plural(n, ['вещь', 'вещи', 'вещей'])}`;
 
-export function lotTitle(lot: TradeLot, C: Rec): string {
+export function lotTitle(lot: TradeLot, C: Content): string {
   const own = lot.want?.title || lot.title;
   if (own) return String(own);
   const items = itemsOf(lot);
@@ -26,7 +27,7 @@ export function lotTitle(lot: TradeLot, C: Rec): string {
 }
 
 /** The lot's name in a chat link: no brackets or bars, at most 15 characters. */
-export const lotName = (lot: TradeLot, C: Rec): string => lotTitle(lot, C).replace(/[[\]|]/g, ' ').slice(0, NAME_LIMIT).trim();
+export const lotName = (lot: TradeLot, C: Content): string => lotTitle(lot, C).replace(/[[\]|]/g, ' ').slice(0, NAME_LIMIT).trim();
 
 export const lotLink = (lot: TradeLot, name: string): string => `[[trade:${lot.id}|${name}]]`;
 

@@ -5,6 +5,7 @@
  * covering screen). Pure questions of a snapshot and a few page facts.
  */
 import type { Rec } from '../lib/values.ts';
+import type { Snapshot } from '../types/views.ts';
 
 /** The arrival the page plays; an account that acknowledged it (or a later one) never sees it again. */
 export const ARRIVAL_VERSION = 4;
@@ -25,14 +26,14 @@ export const COVERING: readonly string[] = ['.ks-bind-plate', '.ks-once-shade', 
 const pending = (check: unknown): boolean => !!check && typeof check === 'object' && (check as Rec).state === 'pending';
 
 /** The hero is free: no unfinished tutorial, no battle, no journey. */
-export function heroFree(snapshot: Rec): boolean {
+export function heroFree(snapshot: Snapshot): boolean {
   const state = (snapshot.state ?? {}) as Rec;
   const tutorial = state.tutorial as Rec | null | undefined;
   return (!tutorial || tutorial.complete === true) && !state.battleActive && !snapshot.journey;
 }
 
 /** The first condition that holds the arrival back, or null when it may start. */
-export function arrivalRefusal(snapshot: Rec | null | undefined, page: ArrivalPage): string | null {
+export function arrivalRefusal(snapshot: Snapshot | null | undefined, page: ArrivalPage): string | null {
   if (page.running) return 'running';
   if (!page.visible || !page.focused) return 'unfocused';
   if (!snapshot) return 'no-snapshot';

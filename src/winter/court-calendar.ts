@@ -6,7 +6,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import type { DayReward, WinterView } from './winter-view.ts';
-import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export type DayState = 'awaiting' | 'taken' | 'locked' | 'ready';
 
@@ -57,12 +57,13 @@ export function shownDay(view: WinterView, selected: number | null): number {
 const weekOf = (day: number): number => Math.floor((day - 1) / 7);
 
 /** One entry per reward item the catalogue knows: as buttons in the day panel, plain in the gift dialog. */
-export function rewardList(C: Rec, reward: DayReward | undefined, buttons: boolean): string {
+export function rewardList(C: Content, reward: DayReward | undefined, buttons: boolean): string {
   const items = reward?.items ?? [];
   return items
     .filter((i) => Object.hasOwn(C.items ?? {}, i.kind))
     .map((i) => {
-      const def = C.items[i.kind] as Rec;
+      // The filter above kept only kinds the catalogue knows.
+      const def = C.items[i.kind]!;
       const body = `<img src="art/items/${esc(def.art ?? i.kind)}.png" alt="">${i.count > 1 ? `<b>×${esc(i.count)}</b>` : ''}<span>${esc(def.name ?? i.kind)}</span>`;
       return buttons
         ? `<li><button type="button" class="winter-reward-entry" data-winter-native="reward-info" data-winter-item="${esc(i.kind)}">${body}</button></li>`
@@ -82,7 +83,7 @@ export function dayNotice(T: CalendarTables, day: number, disabled = false): str
 
 const claimLink = '<button type="button" class="winter-claim-link" data-winter-native="gift-resume">Забрать</button>';
 
-function slotBody(T: CalendarTables, C: Rec, view: WinterView, day: number, state: DayState): string {
+function slotBody(T: CalendarTables, C: Content, view: WinterView, day: number, state: DayState): string {
   const title = T.days.find((d) => d.day === day)?.title ?? '';
   const otherWaits = !!view.pending && view.pending.day !== day;
   if (state === 'awaiting' || state === 'ready') {
@@ -107,7 +108,7 @@ function slotBody(T: CalendarTables, C: Rec, view: WinterView, day: number, stat
 }
 
 /** The panel of one day inside the slot. */
-export function calendarDay(T: CalendarTables, C: Rec, view: WinterView, day: number): string {
+export function calendarDay(T: CalendarTables, C: Content, view: WinterView, day: number): string {
   const state = dayState(view, day);
   const parcel = state === 'awaiting' || state === 'ready' ? ' winter-advent-parcel' : '';
   return (
@@ -131,7 +132,7 @@ function dayButton(T: CalendarTables, view: WinterView, day: number, shown: numb
 }
 
 /** The whole calendar panel body. */
-export function calendarMarkup(T: CalendarTables, C: Rec, view: WinterView, selected: number | null): string {
+export function calendarMarkup(T: CalendarTables, C: Content, view: WinterView, selected: number | null): string {
   const shown = shownDay(view, selected);
   const month = T.opening.slice(0, 7);
   const days = T.days.map((d) => dayButton(T, view, d.day, shown, month)).join('');

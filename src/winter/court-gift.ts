@@ -8,7 +8,7 @@ import { esc } from '../lib/esc.ts';
 import type { Timers } from '../lib/timers.ts';
 import type { WinterView } from './winter-view.ts';
 import { dateLabel, dayNotice, dayReward, rewardList, type CalendarTables } from './court-calendar.ts';
-import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 /** The lid, light, sparks and entries have all run by then (the style sheet's timings). */
 export const OPENING_MS = 2130;
@@ -18,7 +18,7 @@ export interface GiftHost {
   readonly doc: Document;
   readonly timers: Timers;
   readonly T: CalendarTables;
-  readonly C: Rec;
+  readonly C: Content;
   view(): WinterView | null;
   motion(): boolean;
   /** The hero stands at the star court. */

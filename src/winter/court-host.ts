@@ -10,6 +10,7 @@ import { calendarMarkup, type CalendarTables } from './court-calendar.ts';
 import { closeGift, freshGift, type GiftHost, type GiftState } from './court-gift.ts';
 import { sceneObjects } from './court-scenery.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export const CALENDAR = 'winter-calendar';
 export const LAMPLIGHTER = 'winter-lamplighter';
@@ -49,7 +50,7 @@ export interface CourtHost {
   readonly win: Window & typeof globalThis;
   readonly timers: Timers;
   readonly W: Rec;
-  readonly C: Rec;
+  readonly C: Content;
   readonly T: CalendarTables;
   readonly st: CourtState;
   readonly lamplighter: CourtPart;

@@ -14,6 +14,7 @@ import type { Scope } from '../lib/registry.ts';
 import { arrivalRefusal, COVERING, heroFree } from './arrival-rules.ts';
 import { playScene, updateCard } from './arrival-scene.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Snapshot } from '../types/views.ts';
 
 export interface SeasonArrival {
   sync(snapshot: unknown): void;
@@ -57,11 +58,11 @@ function play(a: ArrivalEnv): void {
 /** After the wait: the live client still runs for the same account and nothing holds the player. */
 function stillDue(a: ArrivalEnv, accountId: unknown): boolean {
   const online = live(a, 'TessarnOnline');
-  const s = online?.snapshot as Rec | null | undefined;
+  const s = online?.snapshot;
   return !!online?.active && !online.locked && !!s && heroFree(s) && s.account?.accountId === accountId && !covered(a.doc);
 }
 
-async function attempt(a: ArrivalEnv, snapshot: Rec): Promise<void> {
+async function attempt(a: ArrivalEnv, snapshot: Snapshot): Promise<void> {
   await new Promise<void>((resolve) => a.timers.later(resolve, SETTLE_MS));
   if (!stillDue(a, snapshot.account?.accountId)) return end(a);
   let result: Rec | undefined;

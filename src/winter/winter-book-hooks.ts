@@ -11,6 +11,7 @@
 import type { HookEnv } from './winter-model-where.ts';
 import { inWinter } from './winter-model-where.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export interface BookPapers { left: string; right: string }
 export interface MasteryLayout { root: number; first: number }
@@ -23,7 +24,7 @@ const MARKS = ['winter-ink-origin', 'winter-ink-wire', 'winter-ink-star', 'winte
 const isWinterSkill = (W: Rec, id: unknown): id is string => typeof id === 'string' && (id === W.snowball.id || Object.hasOwn(W.techniques, id));
 
 /** The two papers of an entry's spread, or null for an entry that keeps the book's own. */
-export function bookPapers(W: Rec, C: Rec, entry: unknown, style: unknown): BookPapers | null {
+export function bookPapers(W: Rec, C: Content, entry: unknown, style: unknown): BookPapers | null {
   if (!entry || typeof entry !== 'object') return null;
   const { type, id } = entry as Rec;
   const page = (name: string) => `${W.art}pages/${name}.webp`;

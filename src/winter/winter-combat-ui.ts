@@ -5,6 +5,7 @@
  * server's; this only reads the fields it puts on monsters and heroes.
  */
 import { isRec, num, type Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export interface WinterSign { readonly key: string; readonly until: number; readonly amount?: number }
 export interface EffectView { id: string; name: string; asset: string; description: string; turns?: number; duration?: string }
@@ -56,7 +57,7 @@ export function timedSigns(W: Rec, signs: unknown, round: number): EffectView[] 
   return out;
 }
 
-function bossEffects(W: Rec, C: Rec, monster: Rec, round: number): EffectView[] {
+function bossEffects(W: Rec, C: Content, monster: Rec, round: number): EffectView[] {
   const out: EffectView[] = [{
     id: 'winter-immunity', name: 'Снежный покров', asset: statusAsset(W, 'immunity'), duration: 'Действует весь бой.',
     description: 'Сугробыч принимает только зимние приёмы и обычную атаку на 1 урон. Обычные активные навыки, контроль и периодический урон недоступны.',
@@ -98,7 +99,7 @@ function guestEffects(W: Rec, monster: Rec, round: number, selfId: unknown): Eff
   return out;
 }
 
-export function monsterEffects(W: Rec, C: Rec, monster: unknown, round: number, selfId: unknown): EffectView[] {
+export function monsterEffects(W: Rec, C: Content, monster: unknown, round: number, selfId: unknown): EffectView[] {
   if (!isRec(monster) || monster.status !== 'alive' || !C.monsters?.[monster.kind]?.winterBestiary) return [];
   if (monster.kind === W.boss.id) return bossEffects(W, C, monster, round);
   if (monster.winterOwner !== undefined || monster.kind === W.postman.id) return guestEffects(W, monster, round, selfId);

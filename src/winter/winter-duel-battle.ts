@@ -43,7 +43,7 @@ const duelOf = (m: DuelHost): Duel | null => (isRec(m.s.battle) && isRec(m.s.bat
 
 /** The battle's monster, its health and the enemy's next move, as the battle screen shows them. */
 function showDuel(W: Rec, m: DuelHost, duel: Duel): void {
-  const b = m.s.battle as Rec;
+  const b = m.s.battle;
   const enemy = W.enemies[duel.enemy];
   for (const unit of Array.isArray(b.monsters) ? (b.monsters as Rec[]) : []) {
     unit.health = duel.enemyHealth;
@@ -106,7 +106,7 @@ function start(W: Rec, m: DuelHost, enemy: string, base: () => CommandResult): C
   const kept = { health: m.s.health, mana: m.s.mana };
   const started = base();
   if (!started?.ok || !isRec(m.s.battle)) return started;
-  const b = m.s.battle as Rec;
+  const b = m.s.battle;
   const duel = W.newDuel(`duel-${b.id ?? m.now()}`, enemy, { now: m.now(), mastery: duelMastery(W, m.s) }) as Duel;
   b.controls = { attack: W.snowball.id, cover: COVER_LABEL, hidePotions: true, healthLabel: 'Снежное HP' };
   b.winterDuel = duel;
@@ -129,7 +129,7 @@ function exchangeText(W: Rec, duel: Duel, after: Duel): string {
 }
 
 function end(W: Rec, m: DuelHost, duel: Duel): Rec {
-  const b = m.s.battle as Rec;
+  const b = m.s.battle;
   const kept = isRec(b.winterKept) ? b.winterKept : {};
   const enemy = W.enemies[duel.enemy];
   const won = duel.outcome === 'victory';
@@ -162,7 +162,7 @@ function move(W: Rec, m: DuelHost, duel: Duel, chosen: unknown): CommandResult {
   if (chosen === 'retreat') return m.fail('Из снежного поединка не уходят: доиграйте его.');
   const step = chosen === W.snowball.id ? W.snowball.id : chosen === 'wait' || chosen === 'cover' ? 'cover' : 'none';
   const after = W.playDuel(duel, step) as Duel;
-  const b = m.s.battle as Rec;
+  const b = m.s.battle;
   b.winterDuel = after;
   m.battleLog?.('action', exchangeText(W, duel, after), duel.round);
   showDuel(W, m, after);

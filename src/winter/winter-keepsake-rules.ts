@@ -7,6 +7,7 @@
  */
 import type { CommandResult } from '../rules/model-types.ts';
 import { isRec, type Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 /** What the operations need of a rules model. */
 export interface KeepsakeModel {
@@ -35,7 +36,7 @@ function pick<T>(m: KeepsakeModel, list: readonly T[], n: number): T[] {
 }
 
 /** The rolled contents of a parcel, or the refusal's text. */
-export function parcelContents(W: Rec, C: Rec, m: KeepsakeModel, base: string): Row[] | string {
+export function parcelContents(W: Rec, C: Content, m: KeepsakeModel, base: string): Row[] | string {
   const S = W.supplies;
   if (base === S.kit) return W.kitFor(String(m.classStyle ?? '')).map((r: Row) => ({ kind: r.kind, count: r.count }));
   if (base === S.purse) {
@@ -51,7 +52,7 @@ export function parcelContents(W: Rec, C: Rec, m: KeepsakeModel, base: string): 
   return 'Это не припасы.';
 }
 
-export function openParcel(W: Rec, C: Rec, m: KeepsakeModel, kind: string): CommandResult {
+export function openParcel(W: Rec, C: Content, m: KeepsakeModel, kind: string): CommandResult {
   if (inBattle(m)) return m.fail('Припасы открывают после боя.');
   if (!(m.count(kind) > 0)) return m.fail('Нет в рюкзаке.');
   const rows = parcelContents(W, C, m, W.postalBase(C, kind));
@@ -61,7 +62,7 @@ export function openParcel(W: Rec, C: Rec, m: KeepsakeModel, kind: string): Comm
   return m.done(`${C.items[kind]?.name ?? 'Припасы'}: открыто.`, { items: rows });
 }
 
-export function openSeal(W: Rec, C: Rec, m: KeepsakeModel, kind: string): CommandResult {
+export function openSeal(W: Rec, C: Content, m: KeepsakeModel, kind: string): CommandResult {
   if (W.postalBase(C, kind) !== W.rewards.seal) return m.fail('Это не печать.');
   if (inBattle(m)) return m.fail('Печать вскрывают после боя.');
   if (!(m.count(kind) > 0)) return m.fail('Нет в рюкзаке.');
@@ -70,14 +71,14 @@ export function openSeal(W: Rec, C: Rec, m: KeepsakeModel, kind: string): Comman
   const [rune] = pick(m, runes, 1);
   m.add(kind, -1);
   m.add(rune!, 1);
-  return m.done(`Получена руна «${C.items[rune!].name}».`, { runeSeal: { rune } });
+  return m.done(`Получена руна «${C.items[rune!]?.name ?? rune}».`, { runeSeal: { rune } });
 }
 
-export function embroider(W: Rec, C: Rec, m: KeepsakeModel, uid: unknown, instance: unknown, kind: string): CommandResult {
+export function embroider(W: Rec, C: Content, m: KeepsakeModel, uid: unknown, instance: unknown, kind: string): CommandResult {
   if (W.postalBase(C, kind) !== W.relic) return m.fail('Вышивать можно только Дорожным знаменем.');
   if (inBattle(m)) return m.fail('Вышивают после боя.');
   if (!(m.count(kind) > 0)) return m.fail('Нет в рюкзаке.');
-  const piece = Array.isArray(m.s.gear) ? (m.s.gear as Rec[]).find((g) => g?.uid === uid) : undefined;
+  const piece = Array.isArray(m.s.gear) ? m.s.gear.find((g) => g?.uid === uid) : undefined;
   if (!piece || !isRec(piece.presentation) || !piece.presentation.instanceId || piece.presentation.instanceId !== instance) return m.fail('Этой вещи уже нет.');
   if (piece.presentation.roadStar) return m.fail('На этой вещи уже есть звезда.');
   piece.presentation = { ...piece.presentation, roadStar: true };
@@ -98,7 +99,7 @@ export function setRecord(W: Rec, m: KeepsakeModel, record: unknown): CommandRes
 }
 
 /** A record box from the court's record counter, for its price in coins. */
-export function buyRecordBox(W: Rec, C: Rec, m: KeepsakeModel): CommandResult {
+export function buyRecordBox(W: Rec, C: Content, m: KeepsakeModel): CommandResult {
   if (inBattle(m)) return m.fail('Лавка ждёт конца боя.');
   if (m.s.place !== W.place) return m.fail('Музыкальная лавка стоит на Звёздном дворе.');
   if (!(W.recordPool as readonly string[]).length) return m.fail('Фонарщик подбирает пластинки для шкатулок.');
@@ -110,7 +111,7 @@ export function buyRecordBox(W: Rec, C: Rec, m: KeepsakeModel): CommandResult {
 }
 
 /** The keepsakes' operations on the model class, each refused while the season is closed. */
-export function installKeepsakes(Model: unknown, W: Rec, C: Rec, open: SeasonOpen): void {
+export function installKeepsakes(Model: unknown, W: Rec, C: Content, open: SeasonOpen): void {
   if (typeof Model !== 'function') return;
   const M = Model as unknown as Rec;
   if (Object.hasOwn(M, KEEPSAKES_MARKER)) return;

@@ -7,6 +7,7 @@
 import { esc } from '../lib/esc.ts';
 import { baseKind, itemAction, type PanelDeps } from './winter-panels.ts';
 import { isRec, type Rec } from '../lib/values.ts';
+import type { ItemDefinition } from '../types/views.ts';
 
 interface Choice { id: string; kind: string; title: string; detail: string; instance?: string }
 
@@ -20,7 +21,7 @@ function gearRows(d: PanelDeps, m: Rec): Choice[] {
   return ((m.s?.gear ?? []) as Rec[])
     .filter((g) => g?.presentation?.instanceId && !g.presentation.roadStar)
     .map((g) => {
-      const def = C.items?.[g.kind] ?? {};
+      const def: Partial<ItemDefinition> = C.items?.[g.kind] ?? {};
       const plus = Number(g.enhancement) > 0 ? ` +${g.enhancement}` : '';
       const slot = def.slot ? C.slots?.[def.slot]?.name ?? C.slots?.[def.slot] : '';
       return { id: String(g.uid), kind: String(g.kind), title: `${def.name ?? g.kind}${plus}`, detail: `${worn.has(g.uid) ? 'Надето' : 'В рюкзаке'}${typeof slot === 'string' && slot ? ` · ${slot}` : ''}`, instance: String(g.presentation.instanceId) };
@@ -39,7 +40,7 @@ function recordRows(d: PanelDeps, m: Rec): Choice[] {
 /** The gramophone's record as the hero's state names it, handed to the music player when there is one. */
 export function syncRecord(d: PanelDeps): void {
   const music = d.live('TessarnWinterMusic');
-  const snap = d.online()?.snapshot as Rec | undefined;
+  const snap = d.online()?.snapshot;
   if (typeof music?.select !== 'function' || !snap) return;
   const s = snap.state ?? {};
   const record = s.winterRecord;
@@ -57,7 +58,7 @@ export function openKeepsakeSheet(d: PanelDeps, dossier: Element, kind: string, 
   const { W, C } = d.env;
   const m = d.holder.context?.model ?? { s: {} };
   const embroidery = baseKind(C, kind) === W.relic;
-  const player = (d.online()?.snapshot as Rec | undefined)?.selfId;
+  const player = (d.online()?.snapshot)?.selfId;
   const rows = embroidery ? gearRows(d, m) : recordRows(d, m);
   const music = d.live('TessarnWinterMusic');
   let selected: Choice | null = embroidery ? null : (rows.find((r) => r.id === kind) ?? rows.find((r) => r.id && r.id === m.s?.winterRecord) ?? null);
@@ -167,7 +168,7 @@ export function openKeepsakeSheet(d: PanelDeps, dossier: Element, kind: string, 
           : await d.online()?.command('winter-record-set', { record: choice.id || null })) as Rec | undefined;
         if (!reply || reply.ok === false) throw new Error(String(reply?.text || 'Не удалось.'));
         if (!embroidery) syncRecord(d);
-        if (!sheet.isConnected || !dossier.isConnected || (d.online()?.snapshot as Rec | undefined)?.selfId !== player) return;
+        if (!sheet.isConnected || !dossier.isConnected || (d.online()?.snapshot)?.selfId !== player) return;
         close();
         if (embroidery) d.holder.panels?.showItem(choice.id);
         else d.holder.context?.close?.({ immediate: true });

@@ -10,6 +10,7 @@ import type { QuestListRow } from '../city/city-quest-rows.ts';
 import { esc } from '../lib/esc.ts';
 import { COINS_PAID, plural } from '../lib/plural.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export const SPEAKER = 'Северный Фонарщик';
 const ITEM_ART = 'art/items/winter-event-20261125/';
@@ -18,7 +19,7 @@ const COURT_SCENE = 'art/events/winter-2026/court-scene-v2.webp';
 /** Everything one paint of the conversation reads. */
 export interface LampInput {
   W: Rec;
-  C: Rec;
+  C: Content;
   v: Rec;
   /** The page's hero model: `count`, `s.gold`, `classStyle`. */
   model: Rec;

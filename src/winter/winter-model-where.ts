@@ -5,11 +5,12 @@
  */
 import { winterViewOf, type WinterView } from './winter-view.ts';
 import { isRec, type Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 /** What the hooks read of the page: the current snapshot and whether a model is the main controller's. */
 export interface HookEnv {
   readonly W: Rec;
-  readonly C: Rec;
+  readonly C: Content;
   snapshot(): unknown;
   isMainModel(model: unknown): boolean;
 }

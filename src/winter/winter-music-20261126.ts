@@ -116,7 +116,7 @@ export default defineModule({
   start(scope) {
     const W = scope.get('TessarnWinterEvent') as Rec | undefined;
     if (!W || typeof document === 'undefined') return;
-    const snapshot = () => (scope.get('TessarnOnline')?.snapshot as Rec | null | undefined) ?? null;
+    const snapshot = () => (scope.get('TessarnOnline')?.snapshot) ?? null;
     const hidden = () => document.visibilityState === 'hidden';
     let lastHost: string | null = null;
     const route = routeFor(scope, W);

@@ -7,6 +7,7 @@
  * browser's autoplay rules let the record sound later.
  */
 import type { Rec } from '../lib/values.ts';
+import type { Snapshot } from '../types/views.ts';
 
 export interface RecordEntry { readonly title: string; readonly artist: string; readonly art: string; readonly track: string }
 
@@ -63,7 +64,7 @@ const keyOf = (owner: string, record: RecordEntry | null | undefined): string =>
 const DEFAULT_MUSIC = 22;
 
 /** The records the hero can offer: owned, with a file, in the records table's order; none without a gramophone. */
-export function collection(W: Rec, st: PlayerState, snapshot: Rec | null): string[] {
+export function collection(W: Rec, st: PlayerState, snapshot: Snapshot | null): string[] {
   const items = (snapshot?.state?.items ?? {}) as Rec;
   if (!st.indexed || !(Number(items[W.phonograph]) > 0)) return [];
   return Object.entries(W.records as Record<string, RecordEntry>)

@@ -30,6 +30,7 @@ import { lampGifts, onClick, onPanelChange, tick } from './court-actions.ts';
 import { lamplighterPart } from './court-lamplighter.ts';
 import { installLamplighter } from './winter-lamplighter.ts';
 import type { Rec } from '../lib/values.ts';
+import { contentOf } from '../lib/catalogue.ts';
 
 export interface WinterNative {
   /** Repaints the court panel at once and refreshes the painting's layer. */
@@ -112,7 +113,7 @@ export default defineModule({
     const doc = win.document;
     const T = W as unknown as CalendarTables;
     const base = {
-      doc, win, W, T, C: scope.get('TessarnContent') as Rec, timers: pageTimers(win), st: freshCourt(), lamplighter: lamplighterPart,
+      doc, win, W, T, C: contentOf(scope.get('TessarnContent')), timers: pageTimers(win), st: freshCourt(), lamplighter: lamplighterPart,
       live: (name: string) => scope.get(name as never) as Rec | undefined,
     };
     const h: CourtHost = { ...base, giftHost: giftHost(base) };

@@ -8,6 +8,7 @@
 import { inDuel, winterRecord, type HookEnv } from './winter-model-where.ts';
 import { EVENT_BLOCK, equipmentBonus, expiryBadge, STAR_TONIC_NOTE, type ItemKind } from './winter-item-badges.ts';
 import { isRec, type Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 type Fn = (...args: any[]) => any;
 
@@ -36,7 +37,7 @@ export function duelRecord(d: PanelDeps): Rec | null {
   return inDuel(d.env, m) ? ((winterRecord(d.env) as Rec | null) ?? null) : null;
 }
 
-export function baseKind(C: Rec, kind: string): string {
+export function baseKind(C: Content, kind: string): string {
   const base = C.items?.[kind]?.postalBase;
   return typeof base === 'string' && base ? base : kind;
 }

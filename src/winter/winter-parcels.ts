@@ -7,6 +7,7 @@
 import { esc } from '../lib/esc.ts';
 import { baseKind, itemAction, type PanelDeps } from './winter-panels.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content, ItemDefinition } from '../types/views.ts';
 
 type Row = { kind: string; count: number };
 export type ParcelStyle = 'roll' | 'purse' | 'record' | 'case' | 'chest';
@@ -43,14 +44,14 @@ export function readParcelArt(W: Rec, style: ParcelStyle): Promise<HTMLImageElem
   return load;
 }
 
-const itemImage = (C: Rec, kind: string, alt = ''): string =>
+const itemImage = (C: Content, kind: string, alt = ''): string =>
   `<img src="${esc(`art/items/${C.items?.[kind]?.art ?? kind}.png`)}" alt="${esc(alt)}" draggable="false"${alt ? ` title="${esc(alt)}"` : ''}>`;
-const itemName = (W: Rec, C: Rec, kind: string): string => String(W.records?.[kind]?.title ?? C.items?.[kind]?.name ?? kind);
+const itemName = (W: Rec, C: Content, kind: string): string => String(W.records?.[kind]?.title ?? C.items?.[kind]?.name ?? kind);
 
-function potionNote(live: (name: string) => Rec | undefined, C: Rec, kind: string, heroClass: unknown): string {
+function potionNote(live: (name: string) => Rec | undefined, C: Content, kind: string, heroClass: unknown): string {
   const rows = live('TessarnPotionUI')?.properties?.(C.items?.[kind], heroClass);
   const parts = Array.isArray(rows) ? rows.map((r: Rec) => `${r.value} ${r.bonus}`) : [];
-  const def = C.items?.[kind] ?? {};
+  const def: Partial<ItemDefinition> = C.items?.[kind] ?? {};
   const minutes = Number(def.elixir?.minutes ?? def.tonic?.minutes) || 0;
   return parts.join(', ') + (minutes ? ` · ${minutes} мин` : '');
 }
@@ -66,7 +67,7 @@ function shelfOf(d: PanelDeps, style: ParcelStyle, live: (name: string) => Rec |
     return { title: 'В свёртке', rows, notes: potion(rows) };
   }
   if (style === 'purse') {
-    const rows = ((C.city?.resetItems ?? []) as Rec[]).map((r) => ({ kind: String(r.id), count: 1 }));
+    const rows = (C.city?.resetItems ?? []).map((r) => ({ kind: String(r.id), count: 1 }));
     return { title: 'Один из шести отзвуков', rows, notes: rows.map(() => '') };
   }
   if (style === 'record') {
@@ -223,7 +224,7 @@ function useButton(d: PanelDeps, dossier: Element, kind: string, base: string, m
   settle();
   button.addEventListener('click', () => {
     if (openingParcel || button.disabled) return;
-    const player = (d.online()?.snapshot as Rec | undefined)?.selfId;
+    const player = (d.online()?.snapshot)?.selfId;
     openingParcel = { player, kind };
     button.disabled = true;
     void (async () => {
@@ -231,7 +232,7 @@ function useButton(d: PanelDeps, dossier: Element, kind: string, base: string, m
         const reply = (await d.online()?.command('winter-parcel-open', { kind })) as Rec | undefined;
         const items = Array.isArray(reply?.items) ? (reply!.items as Row[]) : [];
         if (!items.length) throw new Error(String(reply?.text || 'Не удалось открыть припасы.'));
-        if ((d.online()?.snapshot as Rec | undefined)?.selfId !== player || !dossier.isConnected) return;
+        if ((d.online()?.snapshot)?.selfId !== player || !dossier.isConnected) return;
         d.holder.context?.close?.({ immediate: true });
         parcelResult(d, base, items, motionAllowed());
       } catch (err) {

@@ -12,6 +12,7 @@ import { defineModule } from '../lib/module.ts';
 import { liveObjects } from '../lib/live.ts';
 import { revealMarkup, secretContent, secretDigest, type SecretInput, type SecretKind } from './winter-secrets-markup.ts';
 import type { Rec } from '../lib/values.ts';
+import { contentOf } from '../lib/catalogue.ts';
 
 interface OpenSecret {
   sheet: HTMLElement;
@@ -33,7 +34,7 @@ interface Secrets {
   overlay: HTMLElement | null;
 }
 
-const snapshotOf = (p: Secrets): Rec | null => (p.live('TessarnOnline')?.snapshot as Rec | null | undefined) ?? null;
+const snapshotOf = (p: Secrets): Rec | null => (p.live('TessarnOnline')?.snapshot) ?? null;
 const selfOf = (p: Secrets): string => String(snapshotOf(p)?.selfId ?? '');
 const nowOf = (p: Secrets): number => Number(snapshotOf(p)?.serverTime) || Date.now();
 
@@ -45,7 +46,7 @@ function kindOf(secrets: Rec, profile: Rec): SecretKind | null {
 }
 
 function input(p: Secrets, o: OpenSecret, secrets: Rec): SecretInput {
-  return { kind: o.kind, secrets, state: snapshotOf(p)?.state ?? {}, W: p.W, C: p.live('TessarnContent') ?? {}, now: nowOf(p), trailHint: o.trailHint };
+  return { kind: o.kind, secrets, state: snapshotOf(p)?.state ?? {}, W: p.W, C: contentOf(p.live('TessarnContent')), now: nowOf(p), trailHint: o.trailHint };
 }
 
 function forget(p: Secrets): void {
@@ -135,7 +136,7 @@ async function take(p: Secrets, e: Event): Promise<void> {
 
 function reveal(p: Secrets, kind: string, text: string, action: string, expiry?: number): void {
   closeReveal(p, false);
-  const C = p.live('TessarnContent') ?? {};
+  const C = contentOf(p.live('TessarnContent'));
   const base = typeof p.W.postalBase === 'function' ? String(p.W.postalBase(C, kind) ?? kind) : kind;
   const overlay = p.doc.createElement('div');
   const brew = action === 'winter-hearth-recipe';

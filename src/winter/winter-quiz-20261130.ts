@@ -28,7 +28,7 @@ interface Quiz {
   scheduled: boolean;
 }
 
-const snapshotOf = (q: Quiz): Rec | null => (q.live('TessarnOnline')?.snapshot as Rec | null | undefined) ?? null;
+const snapshotOf = (q: Quiz): Rec | null => (q.live('TessarnOnline')?.snapshot) ?? null;
 const quizOf = (q: Quiz): Rec | null => {
   const v = snapshotOf(q)?.winterQuiz;
   return v && typeof v === 'object' ? v : null;

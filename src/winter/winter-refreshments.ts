@@ -8,6 +8,8 @@
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
 import { regenShares, settleMark } from './winter-regen.ts';
 import { isRec, num, type Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
+import { contentOf } from '../lib/catalogue.ts';
 
 type Fn = (this: any, ...args: any[]) => any;
 
@@ -167,7 +169,7 @@ function installBonuses(proto: Rec, C: Rec, kit: RefreshmentKit): void {
   });
 }
 
-function installRegen(proto: Rec, C: Rec): void {
+function installRegen(proto: Rec, C: Content): void {
   wrapMethod(proto, 'settleRegen', (previous: Fn) => function (this: Rec, at?: unknown, ...rest: unknown[]) {
     return settleMark(this, C, at, () => previous.call(this, at, ...rest));
   });
@@ -188,7 +190,7 @@ export function installRefreshments(Model: unknown, C: unknown, kit: Refreshment
   installBag(proto, C);
   installDrinks(proto, C, kit);
   installBonuses(proto, C, kit);
-  installRegen(proto, C);
+  installRegen(proto, contentOf(C));
   const weigh = typeof C.itemWeight === 'function' ? (C.itemWeight as Fn) : () => 0;
   C.itemWeight = function (this: unknown, kind: unknown, ...rest: unknown[]) {
     const d = itemOf(C, kind);

@@ -4,6 +4,7 @@
  * in which it ran; a boost that ended mid-window raises the rate in part.
  */
 import { isRec, num, type Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 const MONTH_SHARE = 0.3;
 const MARK = '_winterSettling';
@@ -11,7 +12,7 @@ const MARK = '_winterSettling';
 interface Mark { at: number; window: number }
 
 /** The running herbalist tonic when it is a winter one, with its regeneration shares. */
-function winterHerbal(m: Rec, C: Rec): { until: number; health: number; resource: number } | null {
+function winterHerbal(m: Rec, C: Content): { until: number; health: number; resource: number } | null {
   const t = m.s.tonic;
   const def = isRec(t) && typeof t.item === 'string' && isRec(C.items) ? C.items[t.item] : null;
   if (!isRec(def) || !def.winterHrodgar) return null;
@@ -21,7 +22,7 @@ function winterHerbal(m: Rec, C: Rec): { until: number; health: number; resource
 const boosts = (m: Rec): number[] => [num(m.s.seasonalTonic?.until), num(m.s.winterDrinkUntil), num(m.s.winterHearthUntil)];
 
 /** Runs one settling, marked when a winter boost may have run since the last one. */
-export function settleMark(m: Rec, C: Rec, at: unknown, settle: () => unknown): unknown {
+export function settleMark(m: Rec, C: Content, at: unknown, settle: () => unknown): unknown {
   const moment = typeof at === 'number' && Number.isFinite(at) ? at : num(m.now());
   const last = typeof m.s.regenSettledAt === 'number' && Number.isFinite(m.s.regenSettledAt) ? m.s.regenSettledAt : moment;
   const from = Math.min(last, moment);
@@ -45,7 +46,7 @@ function share(until: number, mark: Mark | null, now: number): number {
 }
 
 /** The factors on the health and resource rates for the boosts on the hero. */
-export function regenShares(m: Rec, C: Rec): { health: number; resource: number } {
+export function regenShares(m: Rec, C: Content): { health: number; resource: number } {
   const mark = isRec(m[MARK]) ? (m[MARK] as Mark) : null;
   const now = num(m.now());
   const [month, drink, hearth] = boosts(m).map((until) => share(until, mark, now)) as [number, number, number];

@@ -7,6 +7,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export type SecretKind = 'sack' | 'trail' | 'hearth';
 
@@ -21,14 +22,14 @@ export interface SecretInput {
   /** The hero's state: `place`, `battleActive`, `items`, `itemLocks`. */
   state: Rec;
   W: Rec;
-  C: Rec;
+  C: Content;
   now: number;
   /** The last answer to the trail, kept through repaints of the same sheet. */
   trailHint: string;
 }
 
-export const itemArt = (C: Rec, kind: string): string => `art/items/${String(C.items?.[kind]?.art ?? kind)}.png`;
-const itemName = (C: Rec, kind: string): string => String(C.items?.[kind]?.name ?? kind);
+export const itemArt = (C: Content, kind: string): string => `art/items/${String(C.items?.[kind]?.art ?? kind)}.png`;
+const itemName = (C: Content, kind: string): string => String(C.items?.[kind]?.name ?? kind);
 
 const MOSCOW_DAY = new Intl.DateTimeFormat('ru-RU', { timeZone: 'Europe/Moscow', day: 'numeric', month: 'long', hour: '2-digit', minute: '2-digit' });
 const MOSCOW_PARTS = new Intl.DateTimeFormat('ru-RU', { timeZone: 'Europe/Moscow', day: '2-digit', month: '2-digit', year: 'numeric', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
@@ -116,7 +117,7 @@ export function secretDigest(k: SecretInput): string {
 }
 
 /** The reveal overlay of a handed-out item. */
-export function revealMarkup(o: { C: Rec; base: string; text: string; theft: boolean; brew: boolean; expiry?: number }): string {
+export function revealMarkup(o: { C: Content; base: string; text: string; theft: boolean; brew: boolean; expiry?: number }): string {
   const prize = `<img class="winter-secret-prize" src="${esc(itemArt(o.C, o.base))}" alt="" draggable="false">`;
   const stage = o.theft
     ? `<img class="winter-secret-sack" src="${SACK_ART}" alt="" draggable="false"><img class="winter-secret-parcel" src="${PARCEL_ART}" alt="" draggable="false">${prize}`

@@ -29,6 +29,7 @@ import { provisionPanel } from './winter-parcels.ts';
 import { hasRecord, keepsakePanel, syncRecord } from './winter-keepsakes.ts';
 import { bookPapers, openAt, reveal, type BookPapers } from './winter-book-hooks.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export interface WinterSnowballUI {
   inWinter(model: unknown): boolean;
@@ -59,7 +60,7 @@ export interface WinterSnowballUI {
 /** The screen context the main controller handed its panels and the panel set made from it; null until then. */
 export interface ContextHolder { context: Rec | null; panels: Rec | null }
 
-function pageEnv(scope: Scope, W: Rec, C: Rec, holder: ContextHolder): HookEnv {
+function pageEnv(scope: Scope, W: Rec, C: Content, holder: ContextHolder): HookEnv {
   return {
     W,
     C,
@@ -105,7 +106,7 @@ function motionFor(scope: Scope, W: Rec, holder: ContextHolder): WinterMotion {
     reducedMotion,
     // Before the panels exist the hero's own preference counts as on.
     motionAllowed: () => holder.context?.model?.s?.motion !== false && !reducedMotion(),
-    snapshot: () => (scope.get('TessarnOnline')?.snapshot as Rec | null | undefined) ?? null,
+    snapshot: () => (scope.get('TessarnOnline')?.snapshot) ?? null,
     paced: (ms) => {
       const field = scope.get('TessarnCardField') as Rec | undefined;
       return typeof field?.paced === 'function' ? Number(field.paced(ms)) || ms : ms;
@@ -154,7 +155,7 @@ export default defineModule({
     const W = scope.get('TessarnWinterEvent') as Rec | undefined;
     // Without the season or the panels there is nothing to dress; callers then show no winter presentation.
     if (!W || !scope.get('PellinV13')) return;
-    const C = scope.need('TessarnContent') as Rec;
+    const C = scope.need('TessarnContent');
     const Model = scope.need('TessarnModel').Model;
     const holder: ContextHolder = { context: null, panels: null };
     const env = pageEnv(scope, W, C, holder);

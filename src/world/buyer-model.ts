@@ -7,6 +7,7 @@
  */
 import { buyerDataKey, buyerRows, type BuyerRow } from './buyer-rows.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content, HeroState } from '../types/views.ts';
 
 export interface BuyerCache {
   key: string;
@@ -17,11 +18,11 @@ export interface BuyerCache {
 
 export const emptyCache = (): BuyerCache => ({ key: '', model: null, rows: null, force: false });
 
-export const modelKey = (s: Rec, C: Rec): string => `${buyerDataKey(s, C)}|${JSON.stringify([s.bagUpgrades ?? 0, s.premiumUntil ?? 0])}`;
+export const modelKey = (s: HeroState, C: Content): string => `${buyerDataKey(s, C)}|${JSON.stringify([s.bagUpgrades ?? 0, s.premiumUntil ?? 0])}`;
 
 /** The model for the snapshot's hero, or null without an active server client or a state. */
-export function buyerModel(cache: BuyerCache, online: Rec | undefined, Model: unknown, C: Rec): Rec | null {
-  const s = online?.active ? (online.snapshot as Rec | undefined)?.state : undefined;
+export function buyerModel(cache: BuyerCache, online: Rec | undefined, Model: unknown, C: Content): Rec | null {
+  const s = online?.active ? online.snapshot?.state : undefined;
   if (!s || typeof Model !== 'function') {
     cache.model = null;
     cache.rows = null;
@@ -41,7 +42,7 @@ export function buyerModel(cache: BuyerCache, online: Rec | undefined, Model: un
   return cache.model;
 }
 
-export function rowsOf(cache: BuyerCache, C: Rec): BuyerRow[] {
+export function rowsOf(cache: BuyerCache, C: Content): BuyerRow[] {
   if (!cache.model) return [];
   cache.rows ??= buyerRows(cache.model, C);
   return cache.rows;

@@ -8,6 +8,8 @@ import { esc } from '../lib/esc.ts';
 import { buyerModel, emptyCache, rowsOf, type BuyerCache } from './buyer-model.ts';
 import { weightText, type BuyerRow } from './buyer-rows.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
+import { contentOf } from '../lib/catalogue.ts';
 
 export interface BuyerHost {
   doc: Document;
@@ -44,7 +46,7 @@ function hiddenWithin(el: Element): boolean {
   return false;
 }
 
-function rowMarkup(C: Rec, r: BuyerRow, chosen: number | undefined): string {
+function rowMarkup(C: Content, r: BuyerRow, chosen: number | undefined): string {
   const def = (C.items?.[r.kind] ?? {}) as Rec;
   const selected = chosen !== undefined;
   const name = `${esc(def.name ?? r.kind)}${r.gear && r.enh > 0 ? ` <b>+${r.enh}</b>` : ''}`;
@@ -64,7 +66,7 @@ function rowMarkup(C: Rec, r: BuyerRow, chosen: number | undefined): string {
 }
 
 /** The rows a tab lists: all of them, the gear, or the trophies (materials, not the potions, bread and arrows the hero lives on). */
-export function inTab(C: Rec, r: BuyerRow, tab: Tab): boolean {
+export function inTab(C: Content, r: BuyerRow, tab: Tab): boolean {
   if (tab === 'all') return true;
   if (tab === 'gear') return r.gear;
   return !r.gear && C.items?.[r.kind]?.type === TROPHY_TYPE;
@@ -74,7 +76,7 @@ export function createBuyer(h: BuyerHost): Buyer {
   const cache: BuyerCache = emptyCache();
   const st: PanelState = { selection: new Map(), justPicked: '', tab: 'all', confirm: false, busy: false };
   const remembered = new WeakMap<Element, { view: string; markup: string }>();
-  const C = (): Rec => (h.live('TessarnContent') ?? {}) as Rec;
+  const C = (): Content => contentOf(h.live('TessarnContent'));
   const model = (): Rec | null => buyerModel(cache, h.live('TessarnOnline'), h.live('TessarnModel')?.Model, C());
 
   function markup(rows: BuyerRow[], gold: number): string {

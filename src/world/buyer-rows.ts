@@ -4,6 +4,7 @@
  * they depend on. Pure: the model and the catalogue come in.
  */
 import type { Rec } from '../lib/values.ts';
+import type { Content, HeroState } from '../types/views.ts';
 
 export interface BuyerRow {
   id: string;
@@ -17,8 +18,8 @@ export interface BuyerRow {
 }
 
 /** The hero fields the rows and the overload mark follow, with the catalogue entries of the kinds held. */
-export function buyerDataKey(s: Rec, C: Rec): string {
-  const gear = ((s.gear ?? []) as Rec[]).filter((g) => g && typeof g === 'object');
+export function buyerDataKey(s: HeroState, C: Content): string {
+  const gear = (s.gear ?? []).filter((g) => g && typeof g === 'object');
   const kinds: string[] = [];
   for (const k of [...gear.map((g) => String(g.kind)), ...Object.keys((s.items ?? {}) as Rec)]) if (!kinds.includes(k)) kinds.push(k);
   const defs = kinds.map((k) => {
@@ -49,13 +50,13 @@ const lockedOf = (m: Rec, value: string): boolean => {
   }
 };
 
-export function buyerRows(m: Rec, C: Rec): BuyerRow[] {
+export function buyerRows(m: Rec, C: Content): BuyerRow[] {
   const s = m.s as Rec;
   const worn = new Set(Object.values((s.equipment ?? {}) as Rec).filter(Boolean).map(String));
   const rows: BuyerRow[] = [];
   const groups = new Map<string, BuyerRow>();
   for (const g of (s.gear ?? []) as Rec[]) {
-    const def = C.items?.[g?.kind] as Rec | undefined;
+    const def = C.items?.[g?.kind];
     if (!def || worn.has(String(g.uid)) || def.questRelic || def.rune) continue;
     const enh = Math.max(0, Math.floor(Number(g.enhancement) || 0));
     const locked = lockedOf(m, String(g.uid));
@@ -72,7 +73,7 @@ export function buyerRows(m: Rec, C: Rec): BuyerRow[] {
     rows.push(made);
   }
   for (const [kind, count] of Object.entries((s.items ?? {}) as Rec)) {
-    const def = C.items?.[kind] as Rec | undefined;
+    const def = C.items?.[kind];
     if (!def || !(Number(count) > 0) || def.questRelic || def.rune || def.type === 'Реликвия') continue;
     rows.push({ id: kind, kind, count: Math.floor(Number(count)), uids: [], gear: false, enh: 0, locked: lockedOf(m, kind), unit: unitOf(m, kind) });
   }

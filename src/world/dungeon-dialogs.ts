@@ -5,6 +5,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export const INFO = 'dungeon-pass-info';
 export const CONFIRM = 'dungeon-command-confirm';
@@ -124,16 +125,16 @@ const ENTRIES = new Set(['dungeon-enter', 'dungeon-create', 'dungeon-pay']);
  * level, said before anything asks for a yes; empty when the level allows it
  * or the action is no entry.
  */
-export function entryLevelRefusal(C: Rec, action: string, args: Rec, level: number): string {
+export function entryLevelRefusal(C: Content, action: string, args: Rec, level: number): string {
   if (!ENTRIES.has(action)) return '';
   const need = Number(C.world?.dungeons?.[String(args.kind ?? '')]?.minLevel) || 0;
   return level < need ? `Нужен уровень ${need}.` : '';
 }
 
 /** The picture of a dungeon's pass at a rank: the catalogue's pass item. */
-export function passPicture(C: Rec, kind: string, rank: number): string {
+export function passPicture(C: Content, kind: string, rank: number): string {
   const r = Math.min(5, Math.max(1, Math.floor(Number(rank)) || 1));
-  const item = C.items?.[`pass-${kind}-${r}`] as Rec | undefined;
+  const item = C.items?.[`pass-${kind}-${r}`];
   return `art/items/${String(item?.art || `passes-20261103/pass-${kind}-${r}`)}.png`;
 }
 
@@ -149,7 +150,7 @@ export interface ConfirmText {
  * The words of a confirmation. Only a group has a leader whose pass is
  * spent: a solo entry spends the hero's own pass.
  */
-export function confirmText(C: Rec, action: string, args: Rec, session: Rec | null | undefined): ConfirmText {
+export function confirmText(C: Content, action: string, args: Rec, session: Rec | null | undefined): ConfirmText {
   const kind = String(args.kind ?? session?.kind ?? '');
   const def = (C.world?.dungeons?.[kind] ?? {}) as Rec;
   const members = Array.isArray(session?.members) ? session!.members.length : 1;
@@ -172,7 +173,7 @@ export function confirmText(C: Rec, action: string, args: Rec, session: Rec | nu
   return { title: `Войти в «${def.name ?? kind}»?`, text, button: 'Войти', kind, rank };
 }
 
-export function confirmMarkup(C: Rec, t: ConfirmText): string {
+export function confirmMarkup(C: Content, t: ConfirmText): string {
   return (
     `<header class="dungeon-dialog-head"><h3>${esc(t.title)}</h3><button type="button" data-dungeon-cancel aria-label="Закрыть">×</button></header>` +
     `<div class="dungeon-dialog-pass is-confirm"><img src="${esc(passPicture(C, t.kind, t.rank))}" alt=""><p>${esc(t.text)}</p></div>` +

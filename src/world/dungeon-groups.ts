@@ -7,17 +7,19 @@
 import { esc } from '../lib/esc.ts';
 import { gateDungeon, passTrigger, type Live } from './pass-face.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content, Snapshot } from '../types/views.ts';
+import { contentOf } from '../lib/catalogue.ts';
 
 export const GROUP_LIMIT = 4;
 export const LEVEL_SPREAD = 20;
 
-const content = (live: Live): Rec => (live('TessarnContent') ?? {}) as Rec;
+const content = (live: Live): Content => contentOf(live('TessarnContent'));
 const level = (v: unknown): number => Number(v) || 1;
 const members = (g: Rec | null | undefined): Rec[] => (Array.isArray(g?.members) ? (g!.members as Rec[]) : []);
 const leaderOf = (g: Rec): string => String(g.leaderId ?? g.leader ?? '');
 
 /** Why this hero may not join a lobby; empty when the join is offered. */
-export function joinReason(C: Rec, lobby: Rec, s: Rec): string {
+export function joinReason(C: Content, lobby: Rec, s: Snapshot): string {
   if (s.dungeon || s.party) return 'Вы уже в группе';
   if (Number(lobby.count) >= GROUP_LIMIT) return 'Группа заполнена';
   const min = Number(C.world?.dungeons?.[lobby.kind]?.minLevel) || 0;
@@ -59,7 +61,7 @@ export function lobbySeats(live: Live, lobby: Rec): string {
   return `<div class="dungeon-seats">${seats.join('')}</div>`;
 }
 
-export function groupMembers(live: Live, group: Rec, s: Rec, manage: boolean): string {
+export function groupMembers(live: Live, group: Rec, s: Snapshot, manage: boolean): string {
   const lead = leaderOf(group);
   const self = String(s.selfId ?? '');
   const rows = leaderFirst(group).map((m) => {
@@ -80,7 +82,7 @@ export function groupMembers(live: Live, group: Rec, s: Rec, manage: boolean): s
   return `<div class="dungeon-members">${rows.join('')}</div>`;
 }
 
-function ownMarkup(live: Live, own: Rec, def: Rec, s: Rec): string {
+function ownMarkup(live: Live, own: Rec, def: Rec, s: Snapshot): string {
   const leader = leaderOf(own) === String(s.selfId ?? '');
   const act = leader
     ? '<button type="button" class="primary" data-dungeon="start">Начать поход</button>'
@@ -92,7 +94,7 @@ function ownMarkup(live: Live, own: Rec, def: Rec, s: Rec): string {
   );
 }
 
-function lobbyCard(live: Live, lobby: Rec, s: Rec): string {
+function lobbyCard(live: Live, lobby: Rec, s: Snapshot): string {
   const why = joinReason(content(live), lobby, s);
   return (
     `<article class="dungeon-lobby"><header class="dungeon-group-head">${passTrigger(live, String(lobby.kind), lobby.rank, String(lobby.id ?? ''))}` +
@@ -107,7 +109,7 @@ const EMPTY =
   '<p>Откройте сбор у стража, другие путники смогут присоединиться.</p></div>';
 
 /** Draws the groups panel into its mount; rebuilt only when what it shows changed. */
-export function renderGroups(live: Live, mount: HTMLElement, s: Rec): void {
+export function renderGroups(live: Live, mount: HTMLElement, s: Snapshot): void {
   const def = gateDungeon(content(live), s.state?.place);
   if (!def) return;
   const own = s.dungeon && !s.dungeon.started ? (s.dungeon as Rec) : null;

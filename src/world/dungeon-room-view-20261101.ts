@@ -15,15 +15,16 @@ import type { DungeonRoomInfo } from './room-record.ts';
 import { travel } from './room-flight.ts';
 import { clearView, ensureView, motionAllowed, paint, record, runOf, type ViewState } from './room-view.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Snapshot } from '../types/views.ts';
 
 export interface DungeonRoomsApi {
-  render(snapshot: Rec | undefined): void;
+  render(snapshot: Snapshot | undefined): void;
   clear(): void;
   room(run: Rec, index?: number): DungeonRoomInfo | null;
   readonly busy: boolean;
 }
 
-function render(st: ViewState, s: Rec | undefined): void {
+function render(st: ViewState, s: Snapshot | undefined): void {
   const target = runOf(s);
   if (!target) return clearView(st);
   const cur = st.current;

@@ -7,6 +7,8 @@
 import { confirmMarkup, confirmText, CONFIRM, dismissDialog, entryLevelRefusal, entryWarning, INFO, needsConfirm, openDungeonDialog, type DialogHost } from './dungeon-dialogs.ts';
 import { permitIcon } from './pass-face.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content, Snapshot } from '../types/views.ts';
+import { contentOf } from '../lib/catalogue.ts';
 
 export interface RunHost extends DialogHost {
   live(name: string): Rec | undefined;
@@ -18,17 +20,17 @@ export interface RunHost extends DialogHost {
 }
 
 const snapshot = (h: RunHost): Rec | undefined => h.live('TessarnOnline')?.snapshot;
-const catalogue = (h: RunHost): Rec => (h.live('TessarnContent') ?? {}) as Rec;
-const running = (s: Rec | undefined): Rec | null => (s?.dungeon?.started ? (s.dungeon as Rec) : null);
+const catalogue = (h: RunHost): Content => contentOf(h.live('TessarnContent'));
+const running = (s: Snapshot | undefined): Rec | null => (s?.dungeon?.started ? (s.dungeon as Rec) : null);
 
 /** The header pass title: rank and the run's features. */
-export function passTitle(C: Rec, session: Rec): string {
-  const world = C.world ?? {};
+export function passTitle(C: Content, session: Rec): string {
+  const world = C.world;
   const mods = (Array.isArray(session.modifiers) ? session.modifiers : []).map((id: string) => {
-    const t = world.modText?.(id) as Rec | undefined;
+    const t = world?.modText?.(id);
     if (t?.label) return t.value ? `${t.label} ${t.value}` : String(t.label);
-    const base = String(world.modBase?.(id) ?? id.split(':')[0]);
-    return String(world.modifierNames?.[base] ?? id);
+    const base = String(world?.modBase?.(id) ?? id.split(':')[0]);
+    return String(world?.modifierNames?.[base] ?? id);
   });
   return `Ступень ${Number(session.rank) || 1} · ${mods.length ? `Особенности: ${mods.join(', ')}` : 'Обычный поход'}`;
 }
@@ -91,7 +93,7 @@ export function decorate(h: RunHost): void {
   passButton(h, C, run);
 }
 
-function passButton(h: RunHost, C: Rec, run: Rec): void {
+function passButton(h: RunHost, C: Content, run: Rec): void {
   const doc = h.doc;
   let button = doc.getElementById('header-dungeon-pass') as HTMLButtonElement | null;
   if (!button) {

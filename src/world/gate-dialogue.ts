@@ -7,6 +7,7 @@
 import { esc } from '../lib/esc.ts';
 import { gateDungeon, gatePasses, holdsPass, type GatePass } from './pass-face.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content, Snapshot } from '../types/views.ts';
 
 export type GateStep = 'welcome' | 'passes' | 'refused' | 'price';
 export type GateMode = 'solo' | 'group';
@@ -50,7 +51,7 @@ function say(g: GateState, side: GateLine['side'], text: string): void {
  * One answer of the hero. `label` is what the hero said (the button's
  * aria-label or text). Returns false when this place is no gate.
  */
-export function answerGate(g: GateState, key: string, label: string, C: Rec, hero: Rec | undefined): boolean {
+export function answerGate(g: GateState, key: string, label: string, C: Content, hero: Rec | undefined): boolean {
   const dungeon = gateDungeon(C, hero?.place);
   if (!dungeon) return false;
   if (key === 'passes') {
@@ -116,7 +117,7 @@ export interface GateView {
 }
 
 /** What the gate shows now and the key that decides a rebuild. */
-export function gateView(g: GateState, C: Rec, s: Rec): GateView {
+export function gateView(g: GateState, C: Content, s: Snapshot): GateView {
   const dungeon = gateDungeon(C, s.state?.place);
   if (!dungeon) return { dungeon: null, passes: [], key: '' };
   const passes = gatePasses(C, s.state, dungeon.key);

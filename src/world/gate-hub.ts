@@ -11,11 +11,13 @@ import { answerGate, drawConversation, freshGate, gateView, resetGate, revealDia
 import { passFace, passLevel, passName, permitIcon } from './pass-face.ts';
 import { closePassSheet, openPassSheet } from './pass-sheet.ts';
 import type { Rec } from '../lib/values.ts';
+import { contentOf } from '../lib/catalogue.ts';
+import type { Content, Snapshot } from '../types/views.ts';
 
 export interface Gate {
   /** Runs first on every render: the talk's place and the pass picker flag. */
-  bookkeep(s: Rec): void;
-  draw(mount: HTMLElement, s: Rec): void;
+  bookkeep(s: Snapshot): void;
+  draw(mount: HTMLElement, s: Snapshot): void;
   answer(el: HTMLElement): void;
   closePicker(): void;
   /** The guard sheet opened: a fresh talk at the current place. */
@@ -25,7 +27,7 @@ export interface Gate {
 }
 
 const snap = (h: RunHost): Rec | undefined => h.live('TessarnOnline')?.snapshot;
-const content = (h: RunHost): Rec => (h.live('TessarnContent') ?? {}) as Rec;
+const content = (h: RunHost): Content => contentOf(h.live('TessarnContent'));
 
 export function createGate(h: RunHost, foldPanel: () => void): Gate {
   const g = freshGate();

@@ -4,7 +4,6 @@
  * roster's attack buttons. Every case that is the panel's returns true.
  */
 import { definitions, favouriteMarks, open, update, type PanelEnv } from './location-panel.ts';
-import type { Rec } from '../lib/values.ts';
 
 function pitCount(env: PanelEnv, kind: string): number {
   return Math.max(1, Number(((env.ctx.model.s?.pits ?? {})[env.ps.boardPlace] ?? {})[kind]) || 1);
@@ -84,7 +83,7 @@ export function click(env: PanelEnv, button: Element): boolean {
   }
   if (d.worldStart !== undefined) {
     const id = d.worldStart;
-    const encounter = (env.ctx.C.encounters as Rec | undefined)?.[id];
+    const encounter = env.ctx.C.encounters?.[id];
     const place = String(env.ctx.model.s?.place ?? '');
     if (env.here() && !env.ctx.busy() && encounter && encounter.place === place) {
       env.ctx.start?.(id);

@@ -10,7 +10,7 @@ import type { WorldEnv } from './world-types.ts';
 import { areaBend, areaLevelText, EXIT_BEND, locationSceneLayout, placePicture, roadPath, sceneMembers, sceneRoute, type Point, type SceneLeg } from './scene-layout.ts';
 import { sceneWalk } from './scene-walk.ts';
 import type { LocationMotionApi } from './location-motion-20261122.ts';
-import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export type Scene = HTMLElement & { walking?: boolean; journeyTo?: string; drawTimer?: number };
 
@@ -26,10 +26,10 @@ export interface SceneHost {
 }
 
 const sceneEl = (h: SceneHost): Scene | null => h.env.doc.getElementById('location-scene') as Scene | null;
-const title = (C: Rec, id: string): string => String(C.locations?.[id]?.title ?? id);
+const title = (C: Content, id: string): string => String(C.locations?.[id]?.title ?? id);
 const heroPlace = (h: SceneHost): string => String(h.env.ctx.model.s?.place ?? '');
 
-function markLabel(C: Rec, id: string, place: string, centre: string): string {
+function markLabel(C: Content, id: string, place: string, centre: string): string {
   const role = id === place ? 'Вы здесь' : id === centre ? 'Центр' : 'Участок';
   const level = areaLevelText(C, id);
   return `${title(C, id)} · ${role}${level ? ` · ${level}` : ''}`;
@@ -48,9 +48,9 @@ function roadsMarkup(layout: ReturnType<typeof locationSceneLayout>, members: st
 
 function build(h: SceneHost, scene: Scene, centre: string, members: string[]): void {
   const { ctx } = h.env;
-  const C = ctx.C as Rec;
+  const C = ctx.C;
   const esc = ctx.esc;
-  const anchor = Array.isArray(C.locations?.[centre]?.sceneAnchor) ? (C.locations[centre].sceneAnchor as Point) : undefined;
+  const anchor = C.locations?.[centre]?.sceneAnchor as Point | undefined;
   const layout = locationSceneLayout(centre, members.slice(1), anchor);
   const at = (p: Point): string => `left:${p[0]}%;top:${p[1]}%`;
   const marks = members
@@ -71,7 +71,7 @@ function build(h: SceneHost, scene: Scene, centre: string, members: string[]): v
 
 /** The scene's labels, marks and painting for the hero's place and the selected one. */
 function refresh(h: SceneHost, scene: Scene, place: string, centre: string, selected: string): void {
-  const C = h.env.ctx.C as Rec;
+  const C = h.env.ctx.C;
   scene.dataset.place = place;
   scene.dataset.centre = centre;
   scene.setAttribute('aria-label', `Местность: ${title(C, place)}`);
@@ -139,7 +139,7 @@ function sceneWanted(h: SceneHost, place: string, members: string[]): boolean {
 
 export function locationScene(h: SceneHost): void {
   const { doc, win, ctx } = h.env;
-  const C = ctx.C as Rec;
+  const C = ctx.C;
   const place = heroPlace(h);
   const { centre, members } = sceneMembers(C, place);
   const selected = String(ctx.selected() ?? '');
@@ -231,7 +231,7 @@ export function sceneClick(h: SceneHost, e: Event): boolean {
   const pin = target?.closest?.<HTMLElement>('#map-labels [data-pin]');
   if (pin && ctx.walking()) return false;
   const place = heroPlace(h);
-  if (pin && h.hidden.has(place) && pin.dataset.pin === sceneMembers(ctx.C as Rec, place).centre) {
+  if (pin && h.hidden.has(place) && pin.dataset.pin === sceneMembers(ctx.C, place).centre) {
     stop();
     h.hidden.delete(place);
     ctx.select(place);

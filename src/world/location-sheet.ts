@@ -7,6 +7,7 @@ import { esc } from '../lib/esc.ts';
 import { glyph } from '../lib/glyphs.ts';
 import type { LocationBlock } from './location-tiles.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content, ItemDefinition } from '../types/views.ts';
 
 /** Said in a sheet whose screen has not opened in this build yet. */
 export const PENDING_SHEET = 'Здесь пока тихо: эта служба ещё не открылась. Загляните позже.';
@@ -111,18 +112,18 @@ export function sheetBody(kind: string, live: Live, roster: string, extension: s
 
 export interface PitView {
   pit: Record<string, number>;
-  C: Rec;
+  C: Content;
   active: boolean;
   detail: string;
   quantity: number;
   confirm: boolean;
 }
 
-const itemPicture = (C: Rec, kind: string): string => `art/items/${String(C.items?.[kind]?.art || kind)}.png`;
+const itemPicture = (C: Content, kind: string): string => `art/items/${String(C.items?.[kind]?.art || kind)}.png`;
 const dis = (on: boolean): string => (on ? '' : ' disabled');
 
 function pitDetail(v: PitView, kind: string): string {
-  const item = v.C.items?.[kind] ?? {};
+  const item: Partial<ItemDefinition> = v.C.items?.[kind] ?? {};
   const n = Math.max(1, Number(v.pit[kind]) || 1);
   const q = Math.min(n, Math.max(1, v.quantity));
   const name = esc(item.name ?? kind);
@@ -149,7 +150,7 @@ export function pitMarkup(v: PitView): string {
   const total = kinds.reduce((sum, k) => sum + Number(v.pit[k]), 0);
   const cards = kinds
     .map((kind) => {
-      const item = v.C.items?.[kind] ?? {};
+      const item: Partial<ItemDefinition> = v.C.items?.[kind] ?? {};
       const name = esc(item.name ?? kind);
       const type = `${esc(item.type ?? '')}${item.slot ? ` · ур. ${esc(item.level ?? 1)}` : ''}`;
       return (

@@ -6,6 +6,7 @@
 import { esc } from '../lib/esc.ts';
 import { plural } from '../lib/plural.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 /** One tile of the place card: the sheet it opens, its heading and caption. */
 export interface LocationBlock {
@@ -18,7 +19,7 @@ export interface LocationBlock {
 }
 
 export interface TileInputs {
-  C: Rec;
+  C: Content;
   /** The hero's pits: place → item kind → count. */
   pits?: Rec;
   /** Whether the trading street may be shown (the account's capability). */
@@ -45,12 +46,12 @@ const FIXED: Readonly<Record<string, LocationBlock[]>> = {
 const count = (v: unknown): number => (Number.isFinite(Number(v)) ? Math.max(0, Math.floor(Number(v))) : 0);
 
 /** The catalogue encounters of a place, narrowed to its regional list when it has one. */
-export function placeEncounters(C: Rec, place: string): [string, Rec][] {
+export function placeEncounters(C: Content, place: string): [string, Rec][] {
   const list = C.regionalEncounters?.[place];
   return Object.entries<Rec>(C.encounters ?? {}).filter(([id, e]) => e?.place === place && (!Array.isArray(list) || list.includes(id)));
 }
 
-export const isGate = (C: Rec, place: string): boolean => Object.values<Rec>(C.world?.dungeons ?? {}).some((d) => d?.gate === place);
+export const isGate = (C: Content, place: string): boolean => Object.values<Rec>(C.world?.dungeons ?? {}).some((d) => d?.gate === place);
 
 /** The item count of a place's pit. */
 export function pitItems(pits: Rec | undefined, place: string): number {
@@ -103,8 +104,8 @@ const ACTION_ART: Readonly<Record<string, string>> = {
 };
 
 /** The picture of a tile kind at a place. */
-export function blockIcon(kind: string, place: string, C: Rec): string {
-  const townAvatar = (id: string): string => String((C.townCharacters as Rec | undefined)?.[id]?.avatar || `art/town-20261107/${id}-avatar.webp`);
+export function blockIcon(kind: string, place: string, C: Content): string {
+  const townAvatar = (id: string): string => String(C.townCharacters?.[id]?.avatar || `art/town-20261107/${id}-avatar.webp`);
   switch (kind) {
     case 'fountain':
       return String(C.fountain?.portrait || 'art/world/ui-search-v01719.svg');
@@ -142,7 +143,7 @@ export function tileCaption(block: LocationBlock): string {
 }
 
 /** One tile button; `art` replaces the picture when a world extension draws it. */
-export function tileMarkup(block: LocationBlock, index: number, place: string, C: Rec, art?: string): string {
+export function tileMarkup(block: LocationBlock, index: number, place: string, C: Content, art?: string): string {
   const picture = art ?? `<img class="world-choice-asset" src="${esc(blockIcon(block.kind, place, C))}" alt="" draggable="false">`;
   return (
     `<button type="button" class="location-choice world-choice choice-${esc(block.kind)}" data-world-block="${esc(block.kind)}" data-world-side="${index}"` +

@@ -8,6 +8,7 @@ import { glyph } from '../lib/glyphs.ts';
 import { clock, fightingNumbers, refusal, type RosterSlot } from './opponent-roster.ts';
 import type { RitualState } from './opponent-ritual.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export interface RosterCard {
   el: HTMLElement;
@@ -33,7 +34,7 @@ export interface RosterCard {
 
 /** What filling a card reads besides its row. */
 export interface FillEnv {
-  C: Rec;
+  C: Content;
   /** The place the roster shows. */
   place: string;
   model: Rec;
@@ -139,9 +140,9 @@ const isRune = (item: Rec): boolean => item.type === 'rune' || !!item.rune;
 
 function lootMarkup(env: FillEnv, def: Rec, row: RosterSlot, kind: string): string {
   const list: Rec[] = Array.isArray(row.lootPreview) ? row.lootPreview : Array.isArray(def.loot) ? def.loot.map((x: unknown) => (typeof x === 'string' ? { id: x } : (x as Rec))) : [];
-  const world = env.C.world ?? {};
+  const world = env.C.world;
   const entries = list
-    .map((e) => ({ e, item: env.C.items?.[e?.id] as Rec | undefined, label: String(world.trophyLabel?.(e) ?? '') }))
+    .map((e) => ({ e, item: env.C.items?.[e?.id], label: String(world?.trophyLabel?.({ id: String(e?.id ?? ''), chance: e?.chance, rarityLabel: e?.rarityLabel }) ?? '') }))
     .filter((x) => x.item && (x.label || x.e.firstVictory || x.e.note));
   const group = (x: { item?: Rec }): number => (isRune(x.item!) ? 2 : x.item!.slot ? 1 : 0);
   entries.sort((a, b) => group(a) - group(b));
@@ -149,7 +150,7 @@ function lootMarkup(env: FillEnv, def: Rec, row: RosterSlot, kind: string): stri
   return entries
     .map(({ e, item, label }) => {
       const note = e.note && !/\d\s*%/.test(String(e.note)) ? String(e.note) : e.firstVictory ? 'За первую победу' : label || 'Возможный трофей';
-      const cls = `${isRune(item!) ? ' loot-rune' : ''}${item!.expiresAt || item!.winter ? ' winter-loot' : ''}`;
+      const cls = `${isRune(item!) ? ' loot-rune' : ''}${item!.winterExpiresAt || def.winterBestiary ? ' winter-loot' : ''}`;
       const n = Number(e.count) || 1;
       return (
         `<li><button type="button" class="opponent-loot-item${cls}" data-item-preview="${esc(e.id)}" data-drop-label="${esc(label)}" data-drop-source="${esc(kind)}"` +
@@ -183,12 +184,13 @@ function backMarkup(env: FillEnv, kind: string, f: ReturnType<typeof fightingNum
   const magic = def.damageType === 'magic';
   const attack = esc(def.cardAttack || `${f.damage[0]}–${f.damage[1]}`);
   const runTitle = f.run ? ` title="${esc(`В этом походе: пропуск ${f.run.rank}${f.run.party > 1 ? `, героев ${f.run.party}` : ''}.`)}"` : '';
-  const creature = env.C.creatureType?.[kind] ?? def.creatureType;
+  // The catalogue names a monster's creature type from its definition.
+  const creature = typeof env.C.creatureType === 'function' ? env.C.creatureType(def, kind) : '';
   const xp = Number(env.model.monsterExperiencePreview?.(def, f.run?.rank ?? 1) ?? def.xp) || 0;
   return (
     `<div class="opponent-frame">${CORNERS}</div><h4 class="mini-back-title">${esc(def.name ?? kind)}</h4>` +
     `<div class="opponent-back-body" tabindex="0" role="region" aria-label="Описание и характеристики">` +
-    (creature ? `<small class="opponent-creature">${esc(typeof creature === 'string' ? creature : creature.name)}</small>` : '') +
+    (creature ? `<small class="opponent-creature">${esc(creature)}</small>` : '') +
     `<ul class="opponent-facts"${runTitle}><li>${glyph('heart')} <b>${f.health}</b></li>` +
     `<li title="${esc(def.damageLabel || (magic ? 'Магический урон' : 'Физический урон'))}">${magic ? statMark(env, 'spell', 'Магический урон', 'star') : glyph('sword')} <b>${attack}</b></li>` +
     `<li>${statMark(env, 'physical', 'Броня', 'shield')} <b>${esc(def.defense ?? 0)}</b></li>` +

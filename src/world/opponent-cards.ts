@@ -17,6 +17,7 @@ import { newCard, fillCard, turn, type FillEnv, type RosterCard } from './oppone
 import { drawProgress, freshRitual, phaseStep, progressOf, type RitualEnv } from './opponent-ritual.ts';
 import { bindRowKeys } from './opponent-row.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content, Snapshot } from '../types/views.ts';
 
 export interface OpponentsController {
   markup(place: string): string;
@@ -26,14 +27,14 @@ export interface OpponentsController {
 }
 
 interface Shared {
-  anchor: { snapshot: Rec; at: number } | null;
+  anchor: { snapshot: Snapshot; at: number } | null;
   live: Set<OpponentsController>;
   serial: number;
 }
 
 /** The roster's context: the world screen's, with its busy flag. */
 export interface OpponentsContext {
-  C: Rec;
+  C: Content;
   model: Rec;
   motion(): boolean;
   busy(): boolean;
@@ -268,7 +269,7 @@ export default defineModule({
       'PellinOpponents',
       Object.freeze({
         create: (context: OpponentsContext) => createController(scope, shared, context),
-        receive(snapshot: Rec) {
+        receive(snapshot: Snapshot) {
           if (!snapshot || typeof snapshot !== 'object') return;
           shared.anchor = { snapshot, at: perf() };
           if (snapshot.state?.battleActive) return;

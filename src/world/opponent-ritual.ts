@@ -6,7 +6,7 @@
 import { clock, ritualProgress, type RosterSlot } from './opponent-roster.ts';
 import { chainsMarkup, coreAt, frostFront, hourglassAt, ritualKind, skullAt, vesselMarkup, type RitualKind } from './opponent-ritual-art.ts';
 import { fillCard, unturn, type FillEnv, type RosterCard } from './opponent-card.ts';
-import type { Rec } from '../lib/values.ts';
+import type { MonsterDefinition } from '../types/views.ts';
 
 export interface RitualState {
   row: RosterSlot | null;
@@ -58,7 +58,7 @@ function breakChains(card: RosterCard, env: RitualEnv): void {
 }
 
 function build(card: RosterCard, row: RosterSlot, env: RitualEnv): void {
-  const def = (env.fill.C.monsters?.[row.kind] ?? {}) as Rec;
+  const def: Partial<MonsterDefinition> = env.fill.C.monsters?.[row.kind] ?? {};
   const r = card.ritual;
   r.kind = ritualKind(def, !!row.boss);
   const face = (back: boolean): string => {
@@ -146,7 +146,7 @@ export function phaseStep(card: RosterCard, row: RosterSlot, env: RitualEnv): vo
   const r = card.ritual;
   const old = card.el.dataset.phase;
   const same = r.builtSpawn === String(row.spawnId ?? '');
-  const def = (env.fill.C.monsters?.[row.kind] ?? {}) as Rec;
+  const def: Partial<MonsterDefinition> = env.fill.C.monsters?.[row.kind] ?? {};
   const cls = card.el.classList;
   cls.toggle('has-frost-ritual', !!def.respawnArt);
   cls.toggle('is-wandering', !!def.wandering);

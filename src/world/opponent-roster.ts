@@ -4,6 +4,7 @@
  * is refused and how a monster fights now (server numbers, pass rank).
  */
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export interface RosterSlot {
   id: string;
@@ -31,7 +32,7 @@ export interface LocationRoster {
 }
 
 /** A roster from the catalogue: one slot per monster kind of the place, no timers. */
-export function catalogueRoster(C: Rec, place: string): LocationRoster {
+export function catalogueRoster(C: Content, place: string): LocationRoster {
   const kinds = new Map<string, { count: number; first: [string, Rec] }>();
   for (const [id, e] of Object.entries<Rec>(C.encounters ?? {})) {
     if (e?.place !== place || e.hiddenFromRoster || !e.kind) continue;
@@ -53,7 +54,7 @@ export function catalogueRoster(C: Rec, place: string): LocationRoster {
 }
 
 /** The roster to show: the server's for this place when it sent one, else the catalogue's. */
-export function rosterFor(C: Rec, place: string, anchored?: Rec | null, current?: Rec | null): LocationRoster {
+export function rosterFor(C: Content, place: string, anchored?: Rec | null, current?: Rec | null): LocationRoster {
   for (const snap of [anchored, current]) {
     const r = snap?.locationEnemies;
     if (r && r.location === place && Array.isArray(r.slots)) return r as LocationRoster;
@@ -126,7 +127,7 @@ export interface Fighting {
 }
 
 /** How a monster fights now: the server's numbers for the group, else the pass rank of the run it belongs to. */
-export function fightingNumbers(C: Rec, kind: string, row: RosterSlot | null, session: Rec | null | undefined): Fighting {
+export function fightingNumbers(C: Content, kind: string, row: RosterSlot | null, session: Rec | null | undefined): Fighting {
   const def = (C.monsters?.[kind] ?? {}) as Rec;
   const base: [number, number] = Array.isArray(def.damage) ? [Number(def.damage[0]) || 0, Number(def.damage[1]) || 0] : [0, 0];
   const party = Math.max(1, Array.isArray(session?.members) ? session!.members.length : 1);

@@ -5,6 +5,8 @@
  */
 import { esc } from '../lib/esc.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content, WorldView } from '../types/views.ts';
+import { contentOf } from '../lib/catalogue.ts';
 
 export type Live = (name: string) => Rec | undefined;
 
@@ -15,7 +17,7 @@ export interface GatePass {
   modifiers: string[];
 }
 
-const content = (live: Live): Rec => (live('TessarnContent') ?? {}) as Rec;
+const content = (live: Live): Content => contentOf(live('TessarnContent'));
 
 /** The rank as a level 1..5; anything that is not a number is 1. */
 export function passLevel(rank: unknown): number {
@@ -24,13 +26,13 @@ export function passLevel(rank: unknown): number {
 }
 
 /** The dungeon whose gate is this place, with its key. */
-export function gateDungeon(C: Rec, place: unknown): (Rec & { key: string }) | null {
+export function gateDungeon(C: Content, place: unknown): (Rec & { key: string }) | null {
   const all = (C.world?.dungeons ?? {}) as Rec;
   for (const [key, def] of Object.entries(all)) if (def && typeof def === 'object' && def.gate === place) return { ...(def as Rec), key };
   return null;
 }
 
-export const passName = (C: Rec, kind: string): string => String(C.world?.dungeons?.[kind]?.passName || 'Пропуск');
+export const passName = (C: Content, kind: string): string => String(C.world?.dungeons?.[kind]?.passName || 'Пропуск');
 
 export function permitIcon(live: Live, kind: string, rank: unknown, extra = ''): string {
   const level = passLevel(rank);
@@ -48,11 +50,11 @@ function percentOver(table: unknown, rank: number): number {
 
 const row = (label: string, value: string): string => `<div class="pass-row"><span>${esc(label)}</span><b>${esc(value)}</b></div>`;
 
-function modifierRows(world: Rec, rank: number, modifiers: readonly string[] | null | undefined): string {
-  const list = Array.isArray(modifiers) ? modifiers : ((world.passModifiers?.[rank] ?? []) as string[]);
+function modifierRows(world: WorldView | undefined, rank: number, modifiers: readonly string[] | null | undefined): string {
+  const list = Array.isArray(modifiers) ? modifiers : (world?.passModifiers?.[rank] ?? []);
   return list
     .map((id) => {
-      const t = world.modText?.(String(id)) as Rec | undefined;
+      const t = world?.modText?.(String(id));
       return row(String(t?.label ?? id), String(t?.value ?? ''));
     })
     .join('');
@@ -60,10 +62,10 @@ function modifierRows(world: Rec, rank: number, modifiers: readonly string[] | n
 
 export function passFace(live: Live, kind: string, rank: unknown, modifiers?: readonly string[] | null, withLead = true): string {
   const C = content(live);
-  const world = (C.world ?? {}) as Rec;
+  const world = C.world;
   const r = Math.floor(Number(rank));
-  const bonus = percentOver(world.passMonsterMult, r);
-  const reward = percentOver(world.passRewardMult, r);
+  const bonus = percentOver(world?.passMonsterMult, r);
+  const reward = percentOver(world?.passRewardMult, r);
   const lead = withLead
     ? `<div class="pass-lead">${permitIcon(live, kind, rank)}<div><strong>${esc(passName(C, kind))}</strong><small>${esc(`Уровень ${passLevel(rank)}`)}</small></div></div>`
     : '';
@@ -84,11 +86,11 @@ export function passTrigger(live: Live, kind: string, rank: unknown, groupId: st
 }
 
 /** The hero's bag passes for a dungeon, by rank; equal ranks keep the server's order. */
-export function gatePasses(C: Rec, hero: Rec | undefined, dungeon: string): GatePass[] {
+export function gatePasses(C: Content, hero: Rec | undefined, dungeon: string): GatePass[] {
   const permits = Array.isArray(hero?.permits) ? (hero!.permits as Rec[]) : [];
   const list: GatePass[] = [];
   for (const p of permits) {
-    const item = C.items?.[p?.kind] as Rec | undefined;
+    const item = C.items?.[p?.kind];
     if (p?.place !== 'bag' || !item || item.dungeon !== dungeon) continue;
     list.push({ uid: String(p.uid), kind: String(p.kind), rank: Number(item.rank) || 1, modifiers: Array.isArray(p.modifiers) ? p.modifiers.map(String) : [] });
   }

@@ -5,6 +5,7 @@
  */
 import { ROOM_LAYOUTS, roomSpot, type Pt, type RunCopy } from './room-layouts.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 export interface DungeonRoomInfo {
   index: number;
@@ -20,7 +21,7 @@ export interface DungeonRoomInfo {
 }
 
 export interface RoomSources {
-  C: Rec;
+  C: Content;
   motion?: { source?(id: string, fallback: string): string; original?(id: string): unknown } | undefined;
   winter?: { winter?: boolean | (() => boolean); overview?(kind: string, fallback: string): string } | undefined;
 }

@@ -7,6 +7,8 @@ import { esc } from '../lib/esc.ts';
 import { ROOM_LAYOUTS, type RunCopy } from './room-layouts.ts';
 import { overviewPicture, roomRecord, type DungeonRoomInfo, type RoomSources } from './room-record.ts';
 import type { Rec } from '../lib/values.ts';
+import { contentOf } from '../lib/catalogue.ts';
+import type { Snapshot } from '../types/views.ts';
 
 export interface ViewState {
   doc: Document;
@@ -26,7 +28,7 @@ export const VIEW_ID = 'castle-room-view';
 export function sources(st: ViewState): RoomSources {
   const winter = st.live('TessarnWinterStyle');
   const motion = st.live('TessarnLocationMotion');
-  return { C: st.live('TessarnContent') ?? {}, motion: motion?.pending ? undefined : motion, winter: winter?.pending ? undefined : winter };
+  return { C: contentOf(st.live('TessarnContent')), motion: motion?.pending ? undefined : motion, winter: winter?.pending ? undefined : winter };
 }
 
 export const record = (st: ViewState, run: RunCopy, index?: number): DungeonRoomInfo | null => roomRecord(sources(st), run, index);
@@ -127,7 +129,7 @@ export function clearView(st: ViewState): void {
 }
 
 /** The run of a snapshot the view follows, or nothing. */
-export function runOf(s: Rec | undefined): RunCopy | null {
+export function runOf(s: Snapshot | undefined): RunCopy | null {
   const d = s?.dungeon as Rec | undefined;
   if (!d?.started || !ROOM_LAYOUTS[String(d.kind)]) return null;
   return { id: String(d.id ?? ''), kind: String(d.kind), room: Number(d.room) || 0, variant: String(d.variant ?? '') };

@@ -4,7 +4,7 @@
  * the monster levels an area is known for.
  */
 
-import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 export type Point = readonly [number, number];
 
 export interface SceneLayout {
@@ -55,20 +55,20 @@ export function sceneRoute(centre: string, from: string, to: string): SceneLeg[]
 }
 
 /** The centre of a place and its members: the centre first, then its areas in catalogue order. */
-export function sceneMembers(C: Rec, place: string): { centre: string; members: string[] } {
+export function sceneMembers(C: Content, place: string): { centre: string; members: string[] } {
   const centre = String(C.locations?.[place]?.parent || place);
   const areas = Array.isArray(C.worldAreas?.[centre]) ? (C.worldAreas[centre] as unknown[]).map(String).filter((id) => id !== centre) : [];
   return { centre, members: [centre, ...areas] };
 }
 
 /** The levels of the ordinary monsters (no boss, no mini-boss) that the places' pools hold. */
-export function poolLevels(C: Rec, places: readonly string[]): number[] {
+export function poolLevels(C: Content, places: readonly string[]): number[] {
   const levels: number[] = [];
   for (const place of places) {
     const ids = Array.isArray(C.regionalEncounters?.[place]) ? (C.regionalEncounters[place] as string[]) : [];
     for (const id of ids) {
-      const enc = C.encounters?.[id] as Rec | undefined;
-      const m = enc ? (C.monsters?.[enc.kind] as Rec | undefined) : undefined;
+      const enc = C.encounters?.[id];
+      const m = enc ? (C.monsters?.[enc.kind]) : undefined;
       if (!m || m.boss || m.miniboss) continue;
       const level = Number(m.level);
       if (Number.isFinite(level) && level > 0) levels.push(level);
@@ -86,7 +86,7 @@ export function levelSpan(levels: readonly number[]): string {
 }
 
 /** "ур. 3–7": the levels of a place's ordinary monsters, nothing when it has none. */
-export const areaLevelText = (C: Rec, place: string): string => levelSpan(poolLevels(C, [place]));
+export const areaLevelText = (C: Content, place: string): string => levelSpan(poolLevels(C, [place]));
 
 /**
  * The levels a whole location is known for: its own pool and, for a centre,
@@ -94,13 +94,13 @@ export const areaLevelText = (C: Rec, place: string): string => levelSpan(poolLe
  * tells how dangerous it is. Nothing for a place without monsters (a town),
  * never a made-up level 1.
  */
-export function locationLevelText(C: Rec, place: string): string {
+export function locationLevelText(C: Content, place: string): string {
   const areas = Array.isArray(C.worldAreas?.[place]) ? (C.worldAreas[place] as unknown[]).map(String) : [];
   return levelSpan(poolLevels(C, [place, ...areas]));
 }
 
 /** A place's picture: "art/" and its catalogue art, ".jpg" added to a bare name. */
-export function placePicture(C: Rec, place: string): string {
+export function placePicture(C: Content, place: string): string {
   const art = String(C.locations?.[place]?.art ?? '');
   if (!art) return '';
   return `art/${/\.[a-z0-9]+$/i.test(art) ? art : `${art}.jpg`}`;

@@ -35,7 +35,7 @@ function paint(place: Rec | undefined, folder: string, id: string): void {
 /** Gives the places and region maps their painted pictures; returns the same catalogue. */
 export function apply<C>(catalogue: C): C {
   const C = catalogue as Rec;
-  const places = (C?.locations ?? {}) as Rec;
+  const places = (C?.locations ?? {});
   for (const id of locations) if (Object.hasOwn(places, id)) paint(places[id], STYLE, id);
   for (const id of MAPS) {
     const art = `${STYLE}${id}-map`;

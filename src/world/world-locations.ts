@@ -25,6 +25,7 @@ import { locationScene, sceneClick, sceneTick, type SceneHost } from './location
 import { locationSceneLayout } from './scene-layout.ts';
 import type { LocationMotionApi } from './location-motion-20261122.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content, HeroState } from '../types/views.ts';
 
 export const PREFERENCE_KEY = 'tessarn.world-ui.v1';
 
@@ -77,7 +78,7 @@ export function saveFavourites(win: Window, favourites: Record<string, string>):
 }
 
 /** Adds the roads that catalogue places bring along, once per place for the page's life. */
-export function addCatalogueRoads(C: Rec): void {
+export function addCatalogueRoads(C: Content): void {
   for (const [id, loc] of Object.entries<Rec>(C.locations ?? {})) {
     const link = loc?.mapConnection;
     const network = NETWORKS[String(loc?.region)];
@@ -88,7 +89,7 @@ export function addCatalogueRoads(C: Rec): void {
 }
 
 /** The place the hero counts as standing on: on a region map, the anchor the hero last stood on there. */
-export function originOf(C: Rec, s: Rec | undefined): string {
+export function originOf(C: Content, s: HeroState | undefined): string {
   const place = String(s?.place ?? '');
   const loc = C.locations?.[place];
   if (!loc?.map) return place;
@@ -105,7 +106,7 @@ export function originOf(C: Rec, s: Rec | undefined): string {
  * so no pin says "вы здесь" and the card of the nearest town agrees that the
  * hero has yet to walk there.
  */
-export function standingOf(C: Rec, s: Rec | undefined): string {
+export function standingOf(C: Content, s: HeroState | undefined): string {
   const place = String(s?.place ?? '');
   const loc = C.locations?.[place];
   if (!loc || loc.map) return '';

@@ -9,11 +9,12 @@ import { locationLevelText } from './scene-layout.ts';
 import type { WorldEnv } from './world-types.ts';
 import { endWalker } from './world-walker.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 
 const SVG = 'http://www.w3.org/2000/svg';
 const ROUTE_PATHS = ['map-route-halo', 'map-route-line', 'map-route-mask', 'map-route-progress'] as const;
 
-export function markerOf(C: Rec, id: string): string {
+export function markerOf(C: Content, id: string): string {
   const loc = C.locations?.[id];
   if (loc?.worldMarker) return String(loc.worldMarker);
   if (id === 'trade-street') return 'art/world/trade-20261027/board.webp';
@@ -49,7 +50,7 @@ const unlocked = (env: WorldEnv, id: string): boolean => {
  * The level is the span of the monsters the place holds; a place without
  * monsters tells the level it asks for when that is above 1, else none.
  */
-export function pinLabel(C: Rec, id: string, here: boolean, open: boolean): string {
+export function pinLabel(C: Content, id: string, here: boolean, open: boolean): string {
   const need = Number(C.locations?.[id]?.requiredLevel) || 1;
   const level = locationLevelText(C, id) || (need > 1 ? `ур. ${need}` : '');
   return `${C.locations?.[id]?.title ?? id}${level ? ` · ${level}` : ''}${here ? ' · вы здесь' : ''}${open ? '' : ' · пока закрыто'}`;
@@ -57,7 +58,8 @@ export function pinLabel(C: Rec, id: string, here: boolean, open: boolean): stri
 
 function pinMarkup(env: WorldEnv, id: string, selected: string, standing: string, walking: boolean): string {
   const { C, esc } = env.ctx;
-  const loc = C.locations[id] as Rec;
+  // The region's places are kept only when the catalogue knows them.
+  const loc = C.locations[id]!;
   const open = unlocked(env, id);
   const here = id === standing;
   const classes = ['map-pin', 'world-map-pin', id === selected ? 'selected' : '', here ? 'current-place' : '', open ? 'unlocked' : 'locked', loc.chapterGate ? 'chapter-gate' : ''].filter(Boolean).join(' ');

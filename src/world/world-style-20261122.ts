@@ -55,7 +55,7 @@ const winterOn = (st: StyleState): boolean => st.ready && st.value === 'winter';
 
 function paint(st: StyleState): void {
   const on = winterOn(st);
-  paintWorld(st.scope.get('TessarnContent') as Rec | undefined, st.base, st.scope.get('TessarnLocationScenes') as Rec | undefined, on);
+  paintWorld(st.scope.get('TessarnContent'), st.base, st.scope.get('TessarnLocationScenes') as Rec | undefined, on);
   const doc = st.win.document;
   doc.documentElement.classList.toggle('winter-world', on);
   const decoration = st.scope.get('TessarnWinterPreview') as { setEnabled?(on: boolean): void } | undefined;
@@ -89,7 +89,7 @@ function start(scope: Scope): void {
   const ready = allowed && (scope.get('TessarnWinterAssets') as Rec | undefined)?.complete === true;
   const st: StyleState = {
     scope, win, allowed, ready,
-    base: basePictures(scope.get('TessarnContent') as Rec | undefined),
+    base: basePictures(scope.get('TessarnContent')),
     value: readStyle(readDevice(win, STYLE_KEY), readDevice(win, DECOR_KEY)),
   };
   paint(st);

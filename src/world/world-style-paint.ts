@@ -6,6 +6,7 @@
  */
 
 import type { Rec } from '../lib/values.ts';
+import type { Content } from '../types/views.ts';
 export type WorldStyle = 'base' | 'winter';
 
 export const STYLE_KEY = 'tessarn.display.world-style';
@@ -50,7 +51,7 @@ const put = (target: Rec, field: string, value: unknown): void => {
 };
 
 /** The pictures of every place and every region map as they stand now. */
-export function basePictures(C: Rec | undefined): BasePictures {
+export function basePictures(C: Content | undefined): BasePictures {
   const places = new Map<string, PlaceArt>();
   for (const [id, loc] of Object.entries((C?.locations ?? {}) as Rec)) {
     if (!loc || typeof loc !== 'object') continue;
@@ -64,7 +65,7 @@ export function basePictures(C: Rec | undefined): BasePictures {
 }
 
 /** Puts the winter or the base pictures on the catalogue's places and region maps. */
-export function paintWorld(C: Rec | undefined, base: BasePictures, profiles: Rec | undefined, on: boolean): void {
+export function paintWorld(C: Content | undefined, base: BasePictures, profiles: Rec | undefined, on: boolean): void {
   const locations = (C?.locations ?? {}) as Rec;
   for (const [id, record] of base.places) {
     const loc = locations[id];

@@ -113,7 +113,7 @@ function start(scope: Scope): void {
   function render(): void {
     buyer.paint();
     buyer.carryStatus();
-    const s = live('TessarnOnline')?.snapshot as Rec | undefined;
+    const s = live('TessarnOnline')?.snapshot;
     if (!s?.state) return;
     decorate(host);
     gate.bookkeep(s);

@@ -9,6 +9,7 @@ import { game, realHero, type RealHeroSetup } from './game.ts';
 import type { ScreenCore } from '../../src/screens/app-screen-core.ts';
 import { createBattleScreen } from '../../src/screens/battle-screen.ts';
 import type { Rec } from '../../src/lib/values.ts';
+import { catalogueFixture, modelFixture, onlineFixture, stateFixture } from './screen-core.ts';
 
 export interface BattlePage {
   doc: Document;
@@ -62,11 +63,11 @@ export async function battlePage(heroClass = 'warrior', setup: RealHeroSetup & {
   const core: ScreenCore = {
     doc,
     win: win as unknown as Window,
-    state,
-    model: m,
-    catalogue: () => C,
+    state: stateFixture(state),
+    model: modelFixture(m),
+    catalogue: () => catalogueFixture(C),
     live: (name) => (name === 'TessarnIcons' || name === 'TessarnHeroArt' ? (g as Rec)[name] : undefined),
-    online: () => online,
+    online: () => onlineFixture(online),
     world: () => undefined,
     panels: () => undefined,
     locked: () => false,

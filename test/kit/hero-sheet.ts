@@ -10,6 +10,7 @@ import { freshStats } from '../../src/screens/hero-stats.ts';
 import { freshVitals } from '../../src/screens/hero-vitals.ts';
 import { freshLoadout } from '../../src/screens/hero-loadout.ts';
 import type { Rec } from '../../src/lib/values.ts';
+import { catalogueFixture } from './screen-core.ts';
 
 export interface SheetPage {
   doc: Document;
@@ -37,7 +38,7 @@ export async function sheetPage(heroClass = 'warrior', setup: RealHeroSetup = {}
   const host: SheetHost = {
     doc,
     model: m,
-    catalogue: () => C,
+    catalogue: () => catalogueFixture(C),
     live: () => undefined,
     icon: (name) => `<span class="icon" data-glyph="${name}"></span>`,
     monotonic: () => time.now,

@@ -10,6 +10,7 @@ import { createItemDialog } from '../../src/screens/item-dialog.ts';
 import { createItemCards } from '../../src/items/item-cards.ts';
 import type { ScreenCore } from '../../src/screens/app-screen-core.ts';
 import type { Rec } from '../../src/lib/values.ts';
+import { catalogueFixture, modelFixture, onlineFixture, stateFixture } from './screen-core.ts';
 
 export interface Sent {
   action: string;
@@ -67,11 +68,11 @@ export function dialogRig(objects: Rec, m: Rec, setup: RigSetup = {}): DialogRig
   const core: ScreenCore = {
     doc,
     win,
-    state: { modalEpoch: 0, modalKind: '' },
-    model: m,
-    catalogue: () => objects.TessarnContent,
+    state: stateFixture({ modalEpoch: 0, modalKind: '' }),
+    model: modelFixture(m),
+    catalogue: () => catalogueFixture(objects.TessarnContent),
     live: (name) => (page[name] && page[name].pending !== true ? page[name] : undefined),
-    online: () => online,
+    online: () => (online ? onlineFixture(online) : undefined),
     world: () => undefined,
     panels: () => undefined,
     locked: () => false,

@@ -7,6 +7,7 @@ import { lamplighterPart } from '../../src/winter/court-lamplighter.ts';
 import type { CalendarTables } from '../../src/winter/court-calendar.ts';
 import { manualTimers, type ManualTimers } from './manual-timers.ts';
 import type { Rec } from '../../src/lib/values.ts';
+import { catalogueFixture } from './screen-core.ts';
 
 export const COURT_TABLES: CalendarTables = {
   days: Array.from({ length: 31 }, (_, i) => ({ day: i + 1, title: `День ${i + 1}`, reward: { items: [{ kind: 'resin', count: 1 }] } })),
@@ -50,7 +51,7 @@ export function courtPage(snapshot: Rec | null): CourtPage {
     PellinNotices: { show: (text: string) => notices.push(text) },
   };
   const base = {
-    doc, win: win as never, timers, W: { place: 'winter-star-court', art: COURT_TABLES.art }, C: { items: { resin: { name: 'Смола', art: 'w/resin' } } }, T: COURT_TABLES,
+    doc, win: win as never, timers, W: { place: 'winter-star-court', art: COURT_TABLES.art }, C: catalogueFixture({ items: { resin: { name: 'Смола', art: 'w/resin' } } }), T: COURT_TABLES,
     st: freshCourt(), lamplighter: lamplighterPart, live: (name: string) => objects[name],
   };
   const h: CourtHost = {

@@ -6,14 +6,15 @@ import { growthText } from './growth.ts';
 import { description } from './descriptions.ts';
 import { mageParameter } from './mage-parameter.ts';
 import { attrs } from './text.ts';
+import type { ModelView } from '../../types/views.ts';
 
 const term = (n: unknown): string => `${fmt(toNum(n))} ${plural(toNum(n), ['ход', 'хода', 'ходов'])}`;
 const MANA_KEYS = ['manaOnHit', 'recallMana', 'manaReturn', 'lowManaReturn', 'coldMana', 'wardDiscount', 'echoMana'];
 
-export const mageDamage = (model: Rec, p: Rec): number => Math.floor(toNum(model.spellPower) * toNum(p.primary) + toNum(p.flatMin));
-export const mageShield = (model: Rec, p: Rec): number => Math.floor(Math.max(0, toNum(p.wardBase) + toNum(model.spellPower) * toNum(p.wardScale)));
+export const mageDamage = (model: ModelView, p: Rec): number => Math.floor(toNum(model.spellPower) * toNum(p.primary) + toNum(p.flatMin));
+export const mageShield = (model: ModelView, p: Rec): number => Math.floor(Math.max(0, toNum(p.wardBase) + toNum(model.spellPower) * toNum(p.wardScale)));
 
-type Line = (p: Rec, m: Rec, id: string, choice: Choice) => string;
+type Line = (p: Rec, m: ModelView, id: string, choice: Choice) => string;
 
 const MAGE: Readonly<Record<string, readonly [string, Line]>> = {
   cost: ['Стоимость', (p) => (toNum(p.cost) ? `Применение расходует ${fmt(toNum(p.cost))} маны.` : 'Применение не расходует ману.')],
@@ -36,7 +37,7 @@ const MAGE: Readonly<Record<string, readonly [string, Line]>> = {
   wardTurns: ['Длительность щита', (p) => `Щит держится ${term(p.wardTurns)} или до исчерпания поглощения.`],
   wardDefense: ['Защита щита', (p) => `Действующий щит добавляет ${fmt(toNum(p.wardDefense))} защиты.`],
   reflect: ['Отвод магии', (p) => `Пока щит цел, магические удары по цели слабее на ${percent(p.reflect)}%.`],
-  healAmount: ['Восстановление здоровья', (_p, m, id, c) => `Восстанавливает ${fmt(toNum(attempt(() => m.skillHealing(id, m, c), 0)))} здоровья себе или живому союзнику.`],
+  healAmount: ['Восстановление здоровья', (_p, m, id, c) => `Восстанавливает ${fmt(toNum(attempt(() => m.skillHealing?.(id, m, c) ?? 0, 0)))} здоровья себе или живому союзнику.`],
   petBonus: ['Сила стихии', (p) => `Пока феникс призван, заклинания выбранной стихии наносят на ${percent(p.petBonus)}% больше урона.`],
   petPower: ['Атака феникса', (p) => `После действия хозяина феникс атакует на ${percent(p.petPower)}% магической силы.`],
   petTurns: ['Срок призыва', (p) => `Феникс остаётся на ${term(p.petTurns)} после призыва. Ход призыва не расходует срок.`],
@@ -69,7 +70,7 @@ function mageGrowth(p: Rec, key: string): string {
     .join(' ');
 }
 
-export function mageSkillNote(env: Env, model: Rec, id: string, choice: Choice, p: Rec, fact: NumberFact): EffectNote {
+export function mageSkillNote(env: Env, model: ModelView, id: string, choice: Choice, p: Rec, fact: NumberFact): EffectNote {
   const key = mageParameter(p, fact);
   const row = key && Object.hasOwn(MAGE, key) ? MAGE[key] : undefined;
   const note: EffectNote = {
@@ -94,8 +95,8 @@ const NECRO_TITLES: Readonly<Record<string, string>> = {
 
 const WARD_SENTENCE = 'Определяет, сколько урона поглотит костяной щит.';
 
-function necroSentence(key: string, p: Rec, m: Rec): string {
-  const level = toNum(m.s?.level ?? m.level);
+function necroSentence(key: string, p: Rec, m: ModelView): string {
+  const level = toNum(m.s?.level);
   const power = toNum(m.spellPower);
   switch (key) {
     case 'heroHeal':
@@ -124,7 +125,7 @@ function necroSentence(key: string, p: Rec, m: Rec): string {
   }
 }
 
-export function necroSkillNote(env: Env, model: Rec, p: Rec, fact: NumberFact): EffectNote {
+export function necroSkillNote(env: Env, model: ModelView, p: Rec, fact: NumberFact): EffectNote {
   const key = text(fact.key) || text(fact.kind);
   const row = rowsOf(p, [key])[0];
   let growth = '';

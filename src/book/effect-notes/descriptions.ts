@@ -8,6 +8,7 @@ import { attempt, isObj, modelDescription, profileOf, sentences, text, type Choi
 import { plain } from './text.ts';
 import { activeDescription } from './warrior-actives.ts';
 import { passiveDescription } from './warrior-passives.ts';
+import type { ModelView } from '../../types/views.ts';
 
 export interface Parts {
   main: string;
@@ -60,7 +61,7 @@ const section = (env: Env, name: string): Rec | undefined => {
 const call = (fn: unknown, ...args: unknown[]): string => (typeof fn === 'function' ? text(attempt(() => fn(...args), '')) : '');
 
 /** The unmerged text of one skill by its kind. */
-export function rawDescription(env: Env, model: Rec, id: string, choice?: Choice): string {
+export function rawDescription(env: Env, model: ModelView, id: string, choice?: Choice): string {
   const p = profileOf(model, id, choice);
   if (!p) return '';
   const mage = section(env, 'mage');
@@ -88,12 +89,12 @@ function parentChoice(choice: Choice): Choice {
   return choice && choice.rank === 2 ? { branch: choice.branch, rank: 1 } : null;
 }
 
-export function descriptionParts(env: Env, model: Rec | null | undefined, id: string, choice?: Choice): Parts {
+export function descriptionParts(env: Env, model: ModelView | null | undefined, id: string, choice?: Choice): Parts {
   const p = profileOf(model, id, choice);
   if (!model || !p) return { main: '', more: '' };
   if (p.duel) return { main: modelDescription(model, id, choice), more: '' };
   if (text(p.kind).startsWith('fx') || id === 'relic-threshold') return { main: plain(modelDescription(model, id, choice)), more: '' };
-  if (p.novice) return { main: text(attempt(() => model.skillSummary(id, choice), '')), more: '' };
+  if (p.novice) return { main: text(attempt(() => model.skillSummary?.(id, choice) ?? '', '')), more: '' };
   if (p.style === 'necromancer') return { main: call(env.live('TessarnNecromancerData')?.describe, p, model), more: '' };
   const raw = split(rawDescription(env, model, id, choice));
   let main = raw.main;
@@ -113,4 +114,4 @@ export function descriptionParts(env: Env, model: Rec | null | undefined, id: st
   return oneText({ main, more });
 }
 
-export const description = (env: Env, model: Rec | null | undefined, id: string, choice?: Choice): string => descriptionParts(env, model, id, choice).main;
+export const description = (env: Env, model: ModelView | null | undefined, id: string, choice?: Choice): string => descriptionParts(env, model, id, choice).main;

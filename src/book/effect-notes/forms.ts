@@ -1,6 +1,7 @@
 /** The number forms of the skill texts: percentages, counted words, turns and damage ranges. */
 import { plural } from '../../lib/plural.ts';
-import { fmt, hundredths, toNum, type Rec } from './kit.ts';
+import { fmt, hundredths, toNum } from './kit.ts';
+import type { ModelView } from '../../types/views.ts';
 
 /** A fraction as percent figures rounded to hundredths: 0.125 → "12.5". */
 export const percent = (v: unknown): string => fmt(hundredths(toNum(v) * 100));
@@ -18,7 +19,7 @@ export const turns = (n: unknown): string => `${fmt(toNum(n))} ${word(n, 'ход
 export const turnsFor = (n: unknown): string => `${fmt(toNum(n))} ${word(n, 'хода', 'ходов', 'ходов')}`;
 
 /** The hero's physical damage for a multiplier: one number, or the two ends joined by an en dash. */
-export function strikeOf(model: Rec | null | undefined, multiplier: unknown): string {
+export function strikeOf(model: ModelView | null | undefined, multiplier: unknown): string {
   const f = typeof multiplier === 'number' && Number.isFinite(multiplier) ? multiplier : toNum(Number(multiplier));
   let range: unknown = null;
   if (model && typeof model.physicalAttackRange === 'function') {

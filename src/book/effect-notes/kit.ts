@@ -1,5 +1,6 @@
 /** The shared shapes and small helpers of the effect notes' companions. */
 import { isObj, toNum, type Rec } from '../../lib/values.ts';
+import type { ModelView } from '../../types/views.ts';
 export { isObj, toNum, type Rec } from '../../lib/values.ts';
 
 /** The record every skill or effect note is shown from. */
@@ -67,16 +68,16 @@ export function attempt<T>(run: () => T, fallback: T): T {
 }
 
 /** The profile of a skill for a choice, or null. */
-export function profileOf(model: Rec | null | undefined, id: string, choice?: Choice): Rec | null {
+export function profileOf(model: ModelView | null | undefined, id: string, choice?: Choice): Rec | null {
   if (!model || typeof model.skillProfile !== 'function' || !id) return null;
-  const p = attempt(() => (choice === undefined ? model.skillProfile(id) : model.skillProfile(id, choice)), null);
+  const p = attempt(() => (choice === undefined ? model.skillProfile?.(id) : model.skillProfile?.(id, choice)) ?? null, null);
   return isObj(p) ? p : null;
 }
 
 /** The model's own skill text for a choice. */
-export function modelDescription(model: Rec | null | undefined, id: string, choice?: Choice): string {
+export function modelDescription(model: ModelView | null | undefined, id: string, choice?: Choice): string {
   if (!model || typeof model.skillDescription !== 'function') return '';
-  return text(attempt(() => (choice === undefined ? model.skillDescription(id) : model.skillDescription(id, choice)), ''));
+  return text(attempt(() => (choice === undefined ? model.skillDescription?.(id) : model.skillDescription?.(id, choice)) ?? '', ''));
 }
 
 /** The sentences of a text: runs ending in ".", "!" or "?", and the rest, trimmed, empty ones dropped. */

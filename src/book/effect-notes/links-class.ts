@@ -6,6 +6,7 @@ import { skill, noviceSkillNote } from './skill-notes.ts';
 import { mageParameter } from './mage-parameter.ts';
 import { plain } from './text.ts';
 import { linkButton } from './walk.ts';
+import type { ModelView } from '../../types/views.ts';
 
 const LEGACY = /[+−]?\d+(?:[.,]\d+)?\s*(?:%|ходов|хода|ход|х\.|здоровья|попадание|заряда|заряд)/gu;
 const PLAIN = /\d+(?:[.,]\d+)?%?/gu;
@@ -31,11 +32,11 @@ function firstSentenceWith(raw: string, token: string): string {
   return raw.split(/(?<=[.!?])\s+/u).find((s) => s.includes(token)) ?? '';
 }
 
-export function inlineLegacy(env: NotesEnv, value: string, model: Rec | null, id: string, choice: Choice, fact: NumberFact = {}): string {
+export function inlineLegacy(env: NotesEnv, value: string, model: ModelView | null, id: string, choice: Choice, fact: NumberFact = {}): string {
   const raw = plain(value);
   if (!model || !id) return esc(raw);
   const p = profileOf(model, id, choice);
-  const heal = id === 'mend' ? toNum(attempt(() => model.skillHealing(id, model, choice), NaN)) : NaN;
+  const heal = id === 'mend' ? toNum(attempt(() => model.skillHealing?.(id, model, choice) ?? NaN, NaN)) : NaN;
   return scan(raw, LEGACY, (token) => {
     if (token.startsWith('−')) return null;
     const n = tokenNumber(token.replace(/^\+/, ''));
@@ -94,7 +95,7 @@ const NECRO_PATTERNS: ReadonlyArray<readonly [(s: string) => boolean, string]> =
 
 const NO_PERCENT_KEYS = ['primary', 'soulManaPercent', 'heroHeal', 'rot', 'wardCapacity'];
 
-export function necroInline(env: NotesEnv, value: string, model: Rec | null, id: string, choice: Choice, fact: NumberFact = {}): string {
+export function necroInline(env: NotesEnv, value: string, model: ModelView | null, id: string, choice: Choice, fact: NumberFact = {}): string {
   if (fact.key || fact.kind) return inlineLegacy(env, value, model, id, choice, fact);
   const raw = plain(value);
   const p = profileOf(model, id, choice);
@@ -110,7 +111,7 @@ export function necroInline(env: NotesEnv, value: string, model: Rec | null, id:
   });
 }
 
-export function noviceInline(env: NotesEnv, value: string, model: Rec | null, id: string, choice: Choice, _fact: NumberFact = {}): string {
+export function noviceInline(env: NotesEnv, value: string, model: ModelView | null, id: string, choice: Choice, _fact: NumberFact = {}): string {
   const raw = plain(value);
   const p = profileOf(model, id, choice);
   if (!model || !p) return esc(raw);
@@ -127,7 +128,7 @@ export function noviceInline(env: NotesEnv, value: string, model: Rec | null, id
 }
 
 /** A mage number links only when it really grows with attribute points and equals its parameter's value now. */
-export function mageLinkable(model: Rec, _id: string, _choice: Choice, p: Rec, key: string | null, token: string): boolean {
+export function mageLinkable(model: ModelView, _id: string, _choice: Choice, p: Rec, key: string | null, token: string): boolean {
   if (!key) return false;
   const n = tokenNumber(token);
   if (!Number.isFinite(n)) return false;

@@ -1,22 +1,23 @@
 /** The last passes of a linked skill text: the two battle actions, the hero's other skill names and the combat hint row. */
 import { esc } from '../../lib/esc.ts';
-import { attempt, fmt, isObj, modelDescription, toNum, profileOf, text, type Choice, type EffectNote, type NumberFact, type Rec } from './kit.ts';
+import { attempt, fmt, isObj, modelDescription, toNum, profileOf, text, type Choice, type EffectNote, type NumberFact } from './kit.ts';
 import { escapeRe } from './kit.ts';
 import type { NotesEnv } from './registry-env.ts';
 import { inlineEffects } from './links-terms.ts';
 import { CYRILLIC, linkButton, walkText } from './walk.ts';
 import { winterDamageLink } from './winter.ts';
+import type { ModelView } from '../../types/views.ts';
 
 const ATTACK_FORMS = ['«Атака»', '«Атаку»', '«Атаки»', '«Атакой»'];
 const HINT_NAMES: Readonly<Record<string, string>> = { skill: 'Готовность приёма', focus: 'След охотника', ally: 'Пометка союзника' };
 
-function waitNote(model: Rec): EffectNote {
+function waitNote(model: ModelView): EffectNote {
   const amount = toNum(model.waitResource);
   const word = model.resourceName === 'Мана' ? 'маны' : model.resourceName === 'Энергия' ? 'энергии' : 'Мощи';
   return { name: 'Ждать', description: `Пропускает ваш ход.${amount > 0 ? ` Восстанавливает до ${fmt(amount)} ${word}.` : ''}`, previewFrame: 'wait', compact: true };
 }
 
-const attackNote = (model: Rec): EffectNote => ({
+const attackNote = (model: ModelView): EffectNote => ({
   name: 'Атака',
   description: 'Удар экипированным оружием. Усиление следующей «Атаки» действует на эту кнопку. Когда атака подготовлена, на кнопке плавно появляется лёгкий багровый перелив.',
   previewFrame: 'attack',
@@ -25,7 +26,7 @@ const attackNote = (model: Rec): EffectNote => ({
 });
 
 /** The hero's other skills and passives by name, longest first; the later entry wins a shared name. */
-function heroNames(env: NotesEnv, model: Rec, skillId: string): Array<[string, string]> {
+function heroNames(env: NotesEnv, model: ModelView, skillId: string): Array<[string, string]> {
   const C = env.live('TessarnContent') ?? {};
   const ids = [...(Array.isArray(model.skillIds) ? model.skillIds : []), ...(Array.isArray(model.passiveIds) ? model.passiveIds : [])];
   const list: Array<[string, string]> = [];
@@ -40,7 +41,7 @@ function heroNames(env: NotesEnv, model: Rec, skillId: string): Array<[string, s
   return ordered.filter(([name], i) => ordered.findIndex(([n]) => n === name) === i).map(([name]) => [name, byName.get(name)!]);
 }
 
-export function inlineSkillNames(env: NotesEnv, value: string, model: Rec | null, skillId: string, choice: Choice, fact: NumberFact = {}): string {
+export function inlineSkillNames(env: NotesEnv, value: string, model: ModelView | null, skillId: string, choice: Choice, fact: NumberFact = {}): string {
   const markup = inlineEffects(env, value, model, skillId, choice, fact);
   if (!model) return markup;
   const names = heroNames(env, model, skillId);
@@ -71,7 +72,7 @@ export function inlineSkillNames(env: NotesEnv, value: string, model: Rec | null
 }
 
 /** A skill text, one of its facts or one of its fine-print sentences as linked markup. */
-export function inline(env: NotesEnv, value: unknown, model: Rec | null | undefined, skillId: string, choice?: Choice, fact?: NumberFact | null): string {
+export function inline(env: NotesEnv, value: unknown, model: ModelView | null | undefined, skillId: string, choice?: Choice, fact?: NumberFact | null): string {
   const f: NumberFact = isObj(fact) ? fact : {};
   const raw = text(value);
   const winter = env.live('TessarnWinterEvent');

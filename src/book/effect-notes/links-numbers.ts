@@ -8,6 +8,7 @@ import { masteryNumberContext, numericSkillNote } from './numeric-notes.ts';
 import { skill } from './skill-notes.ts';
 import { plain } from './text.ts';
 import { linkButton } from './walk.ts';
+import type { ModelView } from '../../types/views.ts';
 
 const MAGE = /[+−]?\d+(?:[.,]\d+)?(?:\s*(?:%|ходов|хода|ход|х\.|маны|мана|ману|здоровья|урона|снаряда|врагов|целей))?/gu;
 const PLAIN = /\d+(?:[.,]\d+)?%?/gu;
@@ -17,7 +18,7 @@ const rows = growthRows;
 const current = currentOf;
 const factKey = (fact: NumberFact): string => text(fact.key) || text(fact.kind);
 
-function mageScan(env: NotesEnv, raw: string, model: Rec, id: string, choice: Choice, p: Rec, fact: NumberFact): string {
+function mageScan(env: NotesEnv, raw: string, model: ModelView, id: string, choice: Choice, p: Rec, fact: NumberFact): string {
   const whole = !!(fact.key || fact.kind);
   let out = '';
   let last = 0;
@@ -41,7 +42,7 @@ function mageScan(env: NotesEnv, raw: string, model: Rec, id: string, choice: Ch
 }
 
 /** Whether a number of a frontier or healer sentence is one of the hero's own amounts. */
-export function variableNumber(model: Rec, p: Rec, token: string, sentence: string, fact: NumberFact): boolean {
+export function variableNumber(model: ModelView, p: Rec, token: string, sentence: string, fact: NumberFact): boolean {
   const k = factKey(fact);
   if (FIXED.includes(k)) return rows(p).some((r) => r.key === k);
   const value = tokenNumber(token);
@@ -61,18 +62,18 @@ export function variableNumber(model: Rec, p: Rec, token: string, sentence: stri
   if (mode === 'shot-rest' || mode === 'storm-chain') list.push(attack * mp);
   if (p.id === 'UP04' && mode === 'hunt-rest') list.push(attack * mp);
   if (p.id === 'UP04' && mode === 'hunt-critical') list.push(toNum(model.maxMana) * mp);
-  if (p.id === 'hunter-mark') list.push(toNum(attempt(() => model.hunterElementalDamage(p), 0)));
+  if (p.id === 'hunter-mark') list.push(toNum(attempt(() => model.hunterElementalDamage?.(p) ?? 0, 0)));
   list.push(power * toNum(p.healerPower), attack * toNum(p.power), power * toNum(p.power), power * toNum(p.primary), attack * toNum(p.dot), toNum(model.maxMana) * toNum(p.refundPercent));
   if (p.style === 'rogue' && !p.defensive && toNum(p.power)) {
-    const hands = attempt(() => model.frontierHandRanges(), []);
+    const hands = attempt(() => model.frontierHandRanges?.() ?? [], []);
     for (const h of Array.isArray(hands) ? hands : []) if (Array.isArray(h)) list.push(((toNum(h[0]) + toNum(h[1])) / 2) * toNum(p.power));
   }
   const amounts2 = list.map((v) => Math.floor(v));
-  if (p.role === 'healer' && !p.frontier && ['heal', 'prayer', 'cleanse', 'ward', 'renewal'].includes(text(p.kind))) amounts2.push(toNum(attempt(() => model.healerAmount(p, model), 0)));
+  if (p.role === 'healer' && !p.frontier && ['heal', 'prayer', 'cleanse', 'ward', 'renewal'].includes(text(p.kind))) amounts2.push(toNum(attempt(() => model.healerAmount?.(p, model) ?? 0, 0)));
   return value > 0 && amounts2.includes(value) && /урона|здоровья|восстанавливает|поглощает|энергии/u.test(sentence);
 }
 
-function healerInline(env: NotesEnv, raw: string, model: Rec, p: Rec, fact: NumberFact): string {
+function healerInline(env: NotesEnv, raw: string, model: ModelView, p: Rec, fact: NumberFact): string {
   let out = '';
   let last = 0;
   PLAIN.lastIndex = 0;
@@ -90,7 +91,7 @@ function healerInline(env: NotesEnv, raw: string, model: Rec, p: Rec, fact: Numb
   return out + esc(raw.slice(last));
 }
 
-export function inlineNumbers(env: NotesEnv, value: string, model: Rec | null, id: string, choice: Choice, fact: NumberFact = {}): string {
+export function inlineNumbers(env: NotesEnv, value: string, model: ModelView | null, id: string, choice: Choice, fact: NumberFact = {}): string {
   const raw = plain(value);
   const p = profileOf(model, id, choice);
   const k = factKey(fact);

@@ -8,6 +8,7 @@ import { growthText } from './growth.ts';
 import { numericSkillNote } from './numeric-notes.ts';
 import { skill } from './skill-notes.ts';
 import { linkButton, outsideEntities, walkText } from './walk.ts';
+import type { ModelView } from '../../types/views.ts';
 
 const STRIKES: ReadonlyArray<readonly [string, string]> = [
   ['primary', 'Урон по основной цели'], ['secondary', 'Урон по каждой дополнительной цели'], ['lastHit', 'Урон последнего удара'],
@@ -16,7 +17,7 @@ const STRIKES: ReadonlyArray<readonly [string, string]> = [
   ['interceptCounter', 'Урон ответа'], ['blockCounter', 'Урон ответа после блока'],
 ];
 
-export function linkStrike(env: NotesEnv, markup: string, model: Rec, p: Rec): string {
+export function linkStrike(env: NotesEnv, markup: string, model: ModelView, p: Rec): string {
   const attack = toNum(model.attack);
   if (!attack) return markup;
   const seen = new Set<string>();
@@ -40,7 +41,7 @@ export function linkStrike(env: NotesEnv, markup: string, model: Rec, p: Rec): s
   return out;
 }
 
-export function linkFx(env: NotesEnv, markup: string, model: Rec, p: Rec): string {
+export function linkFx(env: NotesEnv, markup: string, model: ModelView, p: Rec): string {
   if (!toNum(p.power)) return markup;
   const shadow = p.kind === 'fxShadow';
   const base = shadow ? toNum(model.attack) : toNum(model.spellPower);
@@ -60,7 +61,7 @@ export function linkFx(env: NotesEnv, markup: string, model: Rec, p: Rec): strin
   });
 }
 
-export function linkRest(env: NotesEnv, markup: string, model: Rec | null, id: string, choice: Choice, fact: NumberFact = {}): string {
+export function linkRest(env: NotesEnv, markup: string, model: ModelView | null, id: string, choice: Choice, fact: NumberFact = {}): string {
   if (fact.key || fact.kind || !model || !id) return markup;
   const p = profileOf(model, id, choice);
   if (!p) return markup;

@@ -6,6 +6,7 @@ import { inlineNumbers } from './links-numbers.ts';
 import { linkRest } from './links-rest.ts';
 import { CYRILLIC, linkButton, walkText } from './walk.ts';
 import { isObj } from '../../lib/values.ts';
+import type { HeroState, ModelView } from '../../types/views.ts';
 
 const DRAW_ART = 'art/status/frontier-20261102/draw.webp';
 const PATIENCE_ART = 'art/skills/frontier-20261101/UP03-0.webp';
@@ -34,7 +35,7 @@ const FORMS = TERMS.flatMap((t) => t.forms.flatMap(both).map((f) => [f, t] as co
 const TERM_RE = new RegExp(FORMS.map(([f]) => f).join('|'), 'gu');
 
 /** The hunter's prepared bonus, with the battle panel sample of where it shows. */
-export function preparationNote(env: NotesEnv, model: Rec, profile: Rec | null, kind: 'Выдержка' | 'Натяг'): EffectNote {
+export function preparationNote(env: NotesEnv, model: ModelView | null, profile: Rec | null, kind: 'Выдержка' | 'Натяг'): EffectNote {
   const patience = kind === 'Выдержка';
   const own = patience ? 'UP03' : 'hunter-steady';
   const bonus = profile?.id === own ? profile : profileOf(model, own);
@@ -43,19 +44,19 @@ export function preparationNote(env: NotesEnv, model: Rec, profile: Rec | null, 
   const turns = patience ? 2 : Math.max(1, bonus?.turns === undefined ? 3 : toNum(bonus.turns)) - 1;
   const lead = charges === 1 ? 'Следующая «Атака» или атакующий навык сильнее на ' : `Следующие ${charges} применения «Атаки» или атакующего навыка сильнее на `;
   const lasts = `Действует ${turns} ${plural(turns, ['ход', 'хода', 'ходов'])}.`;
-  const s = isObj(model.s) ? model.s : {};
+  const s: Partial<HeroState> = model?.s ?? {};
   const art = env.live('TessarnHeroArt');
   return {
     name: kind,
     description: `${lead}${value}%. ${lasts} Бонусы Выдержки и Натяга не складываются.`,
     previewFrame: 'preparation',
-    previewPortrait: text(attempt(() => art?.portrait?.(model.heroClass, model.classStyle, null, model.gender ?? s.gender, s.cosmeticSkin), '')),
+    previewPortrait: text(attempt(() => art?.portrait?.(model?.heroClass, model?.classStyle, null, model?.gender ?? s.gender, s.cosmeticSkin), '')),
     previewName: text(s.playerName),
     previewLevel: toNum(s.level),
     previewHealth: toNum(s.health),
     previewMana: toNum(s.mana),
-    previewMaxHealth: toNum(model.maxHealth),
-    previewMaxMana: toNum(model.maxMana),
+    previewMaxHealth: toNum(model?.maxHealth),
+    previewMaxMana: toNum(model?.maxMana),
     previewCombo: s.battleActive ? toNum(s.battle?.hunterCombo) : 0,
     previewLabel: kind,
     previewValue: `+${value}%`,
@@ -65,18 +66,18 @@ export function preparationNote(env: NotesEnv, model: Rec, profile: Rec | null, 
   };
 }
 
-function woundNote(model: Rec, profile: Rec | null): string {
+function woundNote(model: ModelView | null, profile: Rec | null): string {
   const wound = profile?.id === 'rogue-cut' ? profile : profileOf(model, 'rogue-cut');
   if (!wound) return 'Наносит периодический урон от атаки разбойника.';
-  const tick = toNum(attempt(() => model.frontierWoundDamage(wound), 0));
+  const tick = toNum(attempt(() => model?.frontierWoundDamage?.(wound), 0));
   if (wound.masteryMode === 'cut-rupture') return `Сразу наносит ${Math.round(toNum(wound.masteryPower) * 100)}% суммы будущих тиков Раны. Один тик в расчёте равен ${tick} урона.`;
   const t = toNum(wound.turns);
   return `В конце фазы игроков наносит ${tick} урона за ход (${Math.round(toNum(wound.dot) * 100)}% от атаки разбойника). Действует ${t} ${plural(t, ['ход', 'хода', 'ходов'])}.`;
 }
 
-function termNote(env: NotesEnv, model: Rec | null, profile: Rec | null, term: Term): EffectNote {
+function termNote(env: NotesEnv, model: ModelView | null, profile: Rec | null, term: Term): EffectNote {
   const asset = term.art(env);
-  const m = model ?? {};
+  const m = model;
   switch (term.name) {
     case 'Натяг':
     case 'Выдержка':
@@ -103,7 +104,7 @@ function termNote(env: NotesEnv, model: Rec | null, profile: Rec | null, term: T
   }
 }
 
-export function inlineEffects(env: NotesEnv, value: string, model: Rec | null, id: string, choice: Choice, fact: NumberFact = {}): string {
+export function inlineEffects(env: NotesEnv, value: string, model: ModelView | null, id: string, choice: Choice, fact: NumberFact = {}): string {
   const markup = linkRest(env, inlineNumbers(env, value, model, id, choice, fact), model, id, choice, fact);
   const profile = profileOf(model, id, choice);
   const hunter = model?.classStyle === 'hunter';

@@ -1,6 +1,7 @@
 /** The frontier and healer number notes: how a number of the page's sentence is calculated. */
 import { plural } from '../../lib/plural.ts';
 import { attempt, isObj, toNum, text, tokenNumber, type EffectNote, type Env, type NumberFact, type Rec } from './kit.ts';
+import type { ModelView } from '../../types/views.ts';
 
 const r100 = (v: unknown): number => Math.round(toNum(v) * 100);
 const has = (s: string, ...words: string[]): boolean => words.some((w) => s.includes(w));
@@ -41,7 +42,7 @@ function basisOf(p: Rec, frontier: boolean): string {
   return 'магической силы';
 }
 
-export function numericSkillNote(env: Env, model: Rec, p: Rec, fact: NumberFact, frontier: boolean): EffectNote {
+export function numericSkillNote(env: Env, model: ModelView, p: Rec, fact: NumberFact, frontier: boolean): EffectNote {
   const k = text(fact.key) || text(fact.kind);
   const sentence = text(fact.context);
   const raw = text(fact.value);

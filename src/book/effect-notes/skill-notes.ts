@@ -9,6 +9,7 @@ import { description } from './descriptions.ts';
 import { growthText } from './growth.ts';
 import { numericSkillNote } from './numeric-notes.ts';
 import { mageSkillNote, necroSkillNote } from './caster-notes.ts';
+import type { ModelView } from '../../types/views.ts';
 
 const EFFECT_TYPES: Readonly<Record<string, string>> = {
   armorWeak: 'armorWeak', attackWeak: 'attackWeak', markWeak: 'attackWeak', markSuppression: 'attackWeak', allySuppression: 'attackWeak',
@@ -67,7 +68,7 @@ const SENTENCES: Readonly<Record<string, (value: string, id: string, p: Rec) => 
 
 const turnWord = (n: number): string => plural(n, ['ход', 'хода', 'ходов']);
 
-function warriorNote(env: Env, model: Rec, id: string, choice: Choice, p: Rec, fact: NumberFact): EffectNote {
+function warriorNote(env: Env, model: ModelView, id: string, choice: Choice, p: Rec, fact: NumberFact): EffectNote {
   const k = text(fact.key);
   const growth = warriorGrowth(p, k);
   if (fact.kind === 'cooldown') {
@@ -90,7 +91,7 @@ function warriorNote(env: Env, model: Rec, id: string, choice: Choice, p: Rec, f
 }
 
 /** The novice's note: the bonus after waiting, or the damage of the strike. */
-export function noviceSkillNote(env: Env, model: Rec, p: Rec, fact: NumberFact): EffectNote {
+export function noviceSkillNote(env: Env, model: ModelView, p: Rec, fact: NumberFact): EffectNote {
   const asset = text(attempt(() => env.live('TessarnIcons')?.skill?.(p.id, p), ''));
   if (fact.key === 'afterWait' || text(fact.value).includes('%')) {
     const grows = (Array.isArray(p.scaling) ? p.scaling : []).some((s: Rec) => isObj(s) && s.key === 'afterWait');
@@ -112,7 +113,7 @@ export function noviceSkillNote(env: Env, model: Rec, p: Rec, fact: NumberFact):
 }
 
 /** The note of a skill, or of one of its numbers when a fact is given. */
-export function skill(env: Env, model: Rec | null | undefined, id: string, choice?: Choice, fact?: NumberFact | null): EffectNote {
+export function skill(env: Env, model: ModelView | null | undefined, id: string, choice?: Choice, fact?: NumberFact | null): EffectNote {
   const p = profileOf(model, id, choice);
   if (!model || !p) return { name: 'Приём', description: '' };
   const f: NumberFact = isObj(fact) ? fact : {};

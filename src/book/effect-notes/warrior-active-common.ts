@@ -2,8 +2,9 @@
 import { isSet, type Rec } from './kit.ts';
 import { percent, strikeOf, turns, turnsFor, word } from './forms.ts';
 import { field, lowerFirst, protection, raw } from './warrior-kit.ts';
+import type { ModelView } from '../../types/views.ts';
 
-type Row = (m: Rec, code: string, p: Rec) => string;
+type Row = (m: ModelView, code: string, p: Rec) => string;
 
 const after = (lead: string, sentence: string): string => `${lead}${lowerFirst(sentence)}`;
 
@@ -69,6 +70,6 @@ const ROWS: ReadonlyArray<readonly [string, Row]> = [
 ];
 
 /** The common sentences of a warrior active, in their fixed order. */
-export function commonSentences(model: Rec, code: string, p: Rec): string[] {
+export function commonSentences(model: ModelView, code: string, p: Rec): string[] {
   return ROWS.filter(([key]) => isSet(p[key])).map(([, row]) => row(model, code, p));
 }

@@ -8,8 +8,9 @@ import { percent, strikeOf, turns, word } from './forms.ts';
 import { plain } from './text.ts';
 import { codeOf, field, protection, raw } from './warrior-kit.ts';
 import { commonSentences } from './warrior-active-common.ts';
+import type { ModelView } from '../../types/views.ts';
 
-type Own = (m: Rec, id: string, choice: Choice, p: Rec) => string[];
+type Own = (m: ModelView, id: string, choice: Choice, p: Rec) => string[];
 
 const allies = (n: number): string => `${n} ${word(n, 'союзника', 'союзников', 'союзников')}`;
 
@@ -155,7 +156,7 @@ const OWN: Readonly<Record<string, Own>> = {
 };
 
 /** The text of an active warrior skill for the hero now. */
-export function activeDescription(model: Rec, id: string, choice: Choice, profile: Rec): string {
+export function activeDescription(model: ModelView, id: string, choice: Choice, profile: Rec): string {
   const code = codeOf(profile);
   const own = (Object.hasOwn(OWN, code) ? OWN[code]! : strike)(model, id, choice, profile);
   const text = [...own, ...commonSentences(model, code, profile)].join(' ');

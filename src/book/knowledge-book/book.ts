@@ -24,6 +24,7 @@ import { backReader, dropReader, fontChange, navigate, readerTransition, showRea
 import { folioCall, folioSnapshot, mountFolio, rendererOptions, unmountFolio } from './folio.ts';
 import { coverSpread, cue, entryKey, findTarget, freshState, memoryKey, pageCount, readStore, reducedMotion, storedFont, writeStore, type BookEnv, type BookState } from './state.ts';
 import type { Rec } from '../../lib/values.ts';
+import type { Snapshot } from '../../types/views.ts';
 
 
 export interface Registry {
@@ -340,7 +341,7 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
     syncChrome(st);
   }
 
-  async function updateSnapshot(snapshot: Rec): Promise<void> {
+  async function updateSnapshot(snapshot: Snapshot): Promise<void> {
     if (folioSnapshot(st, snapshot)) return;
     if (st.editor || st.noteSaving || !journalChanged(st, snapshot)) return;
     const stamp = st.epoch;

@@ -7,6 +7,7 @@ import { contentsTitle } from './contents.ts';
 import { awaitPictures, bookPapers, heldImage, spreadPictures, type Pool } from './pictures.ts';
 import { masteryFields, masteryPictures } from './mastery-fields.ts';
 import { toNum, type Rec } from '../../lib/values.ts';
+import type { Content, ModelView, MonsterDefinition } from '../../types/views.ts';
 
 const kills = (st: BookState, id: string): number => toNum(st.ctx.model?.s?.stats?.kills?.[id]);
 
@@ -37,7 +38,7 @@ export function rebuildAt(st: BookState, key: string): void {
   st.indexSignature = '';
 }
 
-function skillBadge(m: Rec, C: Rec, id: string, profile: Rec | null | undefined, level: number): string {
+function skillBadge(m: ModelView, C: Content, id: string, profile: Rec | null | undefined, level: number): string {
   const unlocked = !m?.skillUnlocked || !!m.skillUnlocked(id);
   // A technique granted by winter gear tells of its item, worn or not.
   const item = profile?.itemSkill ? C.items?.[String(profile.itemSkill)] : null;
@@ -74,7 +75,7 @@ export function describe(st: BookState, entry: Rec): Description {
     if (typeof m?.attributeDescription === 'function') out.paragraphs = [String(m.attributeDescription(entry.id) ?? '')];
   } else if (entry.type === 'monster') {
     const data = st.env.live('PellinKnowledgeData');
-    const d = C.monsters?.[entry.id] ?? {};
+    const d: Partial<MonsterDefinition> = C.monsters?.[entry.id] ?? {};
     const need = toNum(data?.killsNeeded?.(d) ?? 5);
     const won = kills(st, entry.id);
     if (won < need) {

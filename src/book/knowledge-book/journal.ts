@@ -4,6 +4,7 @@
  */
 import type { BookState } from './state.ts';
 import type { Rec } from '../../lib/values.ts';
+import type { Snapshot } from '../../types/views.ts';
 
 const capable = (st: BookState): boolean => {
   const online = st.ctx.online;
@@ -37,7 +38,7 @@ export async function loadJournal(st: BookState, force = false): Promise<void> {
 }
 
 /** Whether a snapshot brings a journal revision the open book has not read. */
-export function journalChanged(st: BookState, snapshot: Rec | null | undefined): boolean {
+export function journalChanged(st: BookState, snapshot: Snapshot | null | undefined): boolean {
   const revision = Number(snapshot?.journalRevision);
   return st.phase === 'reading' && Number.isFinite(revision) && revision !== st.journalRevision && !!snapshot?.account?.capabilities?.journalNotes;
 }

@@ -7,7 +7,6 @@
  */
 import { pageRect } from './layout.ts';
 import type { BookState } from './state.ts';
-import type { Rec } from '../../lib/values.ts';
 
 export function winterReveal(st: BookState): void {
   const ui = st.env.live('TessarnWinterSnowballUI');

@@ -4,7 +4,8 @@
  * catalogue and the page-wide lore objects are read.
  */
 
-import { own, toNum, type Rec } from '../../lib/values.ts';
+import { own, ownRec, toNum, type Rec } from '../../lib/values.ts';
+import type { Content } from '../../types/views.ts';
 export type Live = (name: string) => Rec | undefined;
 
 export interface BestiaryRecord {
@@ -41,7 +42,7 @@ export const sentences = (text: unknown): string[] =>
     .map((s) => s.trim())
     .filter(Boolean);
 
-function battleNotes(C: Rec, id: string, d: Rec, live: Live): string[] {
+function battleNotes(C: Content, id: string, d: Rec, live: Live): string[] {
   const habit = (live('TessarnMonsterHabits')?.specFor?.(id) as Rec | undefined) ?? (id === 'world-gat-otter' ? OTTER_HABIT : undefined);
   const roleText = d._role ? own(live('TessarnMonsterRoles')?.ROLE_TEXT, String(d._role)) : undefined;
   const notes: unknown[] = [
@@ -56,7 +57,7 @@ function battleNotes(C: Rec, id: string, d: Rec, live: Live): string[] {
   ];
   const out: string[] = [];
   for (const n of notes) if (typeof n === 'string' && n && !out.includes(n)) out.push(n);
-  const arrives = Object.values((C.encounters ?? {}) as Rec).some(
+  const arrives = Object.values((C.encounters ?? {})).some(
     (e) => e?.kind === id && Array.isArray(e.reinforcements) && e.reinforcements.some((r: unknown) => toNum(r) > 0),
   );
   if (arrives) {
@@ -67,7 +68,7 @@ function battleNotes(C: Rec, id: string, d: Rec, live: Live): string[] {
   return out;
 }
 
-function trophies(C: Rec, d: Rec): BestiaryRecord['loot'] {
+function trophies(C: Content, d: Rec): BestiaryRecord['loot'] {
   const label = C.world?.trophyLabel;
   const out: BestiaryRecord['loot'] = [];
   for (const drop of Array.isArray(d.loot) ? d.loot : []) {
@@ -78,7 +79,7 @@ function trophies(C: Rec, d: Rec): BestiaryRecord['loot'] {
   return out;
 }
 
-export function bestiary(C: Rec, id: string, live: Live): BestiaryRecord {
-  const d = own(C.monsters, id) ?? {};
+export function bestiary(C: Content, id: string, live: Live): BestiaryRecord {
+  const d = ownRec(C.monsters, id) ?? {};
   return { habits: String(d.description || d.name || ''), notes: battleNotes(C, id, d, live), loot: trophies(C, d) };
 }

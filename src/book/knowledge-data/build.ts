@@ -6,6 +6,7 @@ import type { Live } from './bestiary.ts';
 import { journalEntries } from './notes.ts';
 import { FALLBACK_RULES, MARGIN_NOTE, ATTRIBUTE_STORY, storyOf } from './texts.ts';
 import type { Rec } from '../../lib/values.ts';
+import type { Content } from '../../types/views.ts';
 
 export interface BuildOptions {
   notes?: readonly Rec[];
@@ -49,7 +50,7 @@ function loreEntry(type: string, id: string, def: Rec, lore: readonly string[], 
   return { type, id, title: String(def.name ?? id), text: String(def.description ?? ''), loreTitle: String(lore[0] ?? ''), story: lore.slice(1).map(String), ...extra };
 }
 
-function skills(C: Rec, role: string, style: string, o: BuildOptions, live: Live): Rec[] {
+function skills(C: Content, role: string, style: string, o: BuildOptions, live: Live): Rec[] {
   return records(C.skills)
     .filter(([id, def]) => skillTaken(id, def, role, style, o))
     .map(([id, def]) => {
@@ -58,7 +59,7 @@ function skills(C: Rec, role: string, style: string, o: BuildOptions, live: Live
     });
 }
 
-function passives(C: Rec, role: string, style: string, o: BuildOptions, live: Live): Rec[] {
+function passives(C: Content, role: string, style: string, o: BuildOptions, live: Live): Rec[] {
   return records(C.passives)
     .filter(([, def]) => (!UNRELEASED.has(def.style) || !!o.includeUnreleased) && ownPath(def, role, style))
     .map(([id, def]) => {
@@ -67,7 +68,7 @@ function passives(C: Rec, role: string, style: string, o: BuildOptions, live: Li
     });
 }
 
-function attributes(C: Rec, role: string): Rec[] {
+function attributes(C: Content, role: string): Rec[] {
   const caster = role === 'mage' || role === 'healer';
   return records(C.attributes).map(([id, def]) => {
     const over = caster ? C.mage?.attributes?.[id] : undefined;
@@ -93,9 +94,9 @@ function history(live: Live): Rec[] {
 }
 
 /** The kinds the bestiary lists: every kind met on the roads, in dungeons, wandering or of the winter. */
-export function shownKinds(C: Rec): string[] {
+export function shownKinds(C: Content): string[] {
   const kinds = new Set<string>();
-  for (const pool of Object.values((C.regionalEncounters ?? {}) as Rec)) {
+  for (const pool of Object.values((C.regionalEncounters ?? {}))) {
     for (const enc of Array.isArray(pool) ? pool : []) {
       const kind = C.encounters?.[enc]?.kind;
       if (typeof kind === 'string' && C.monsters?.[kind]) kinds.add(kind);
@@ -103,12 +104,13 @@ export function shownKinds(C: Rec): string[] {
   }
   for (const [id, m] of records(C.monsters)) if (id.startsWith('dungeon-') || m.wandering || m.winterBestiary) kinds.add(id);
   const collator = new Intl.Collator('ru');
-  return [...kinds].sort((a, b) => Number(C.monsters[a].level ?? 0) - Number(C.monsters[b].level ?? 0) || collator.compare(String(C.monsters[a].name ?? ''), String(C.monsters[b].name ?? '')));
+  return [...kinds].sort((a, b) => Number(C.monsters[a]?.level ?? 0) - Number(C.monsters[b]?.level ?? 0) || collator.compare(String(C.monsters[a]?.name ?? ''), String(C.monsters[b]?.name ?? '')));
 }
 
-function monsters(C: Rec, live: Live): Rec[] {
+function monsters(C: Content, live: Live): Rec[] {
   return shownKinds(C).map((id) => {
-    const m = C.monsters[id] as Rec;
+    // The shown kinds are keys of this very table.
+    const m = C.monsters[id]!;
     const text = String(m.lore || m.description || m.name || id);
     return {
       type: 'monster', id, title: String(m.name ?? id), text, story: m.behavior ? [text, String(m.behavior)] : [text], chapter: 'Бестиарий',
@@ -119,7 +121,7 @@ function monsters(C: Rec, live: Live): Rec[] {
 
 const CONTENTS: Readonly<Rec> = { type: 'contents', id: 'contents', title: 'Оглавление', text: 'Разделы и записи книги', story: [], chapter: 'Путеводитель', loreTitle: 'Записи книги' };
 
-export function build(C: Rec, role: string, options: BuildOptions, live: Live): Rec[] {
+export function build(C: Content, role: string, options: BuildOptions, live: Live): Rec[] {
   const o = options ?? {};
   const style = o.style || DEFAULT_STYLE[role] || 'warrior';
   const notes = o.notes ?? ((live('TessarnJournal')?.notes as readonly Rec[] | undefined) ?? []);

@@ -6,6 +6,7 @@
  */
 import { STORIES } from './stories.ts';
 import type { Rec } from '../../lib/values.ts';
+import type { Content } from '../../types/views.ts';
 
 export const MARGIN_NOTE =
   'На полях чья-то старая рука приписала: «Не торопись. Сила приходит не от зубрёжки, а от того, кто научился слышать, как течёт мана под пальцами». Ученики перечитывают эту строку чаще, чем сам урок.';
@@ -27,7 +28,7 @@ export const FALLBACK_RULES: readonly (readonly [string, string, string, string]
 ]);
 
 /** The lore list of a skill or passive: the catalogue's own first, then the book's. */
-export function storyOf(C: Rec, id: string, catalogueStories = true): readonly string[] | undefined {
+export function storyOf(C: Content, id: string, catalogueStories = true): readonly string[] | undefined {
   const pick = (table: unknown): readonly string[] | undefined => {
     if (!table || typeof table !== 'object' || !Object.hasOwn(table, id)) return undefined;
     const v = (table as Rec)[id];

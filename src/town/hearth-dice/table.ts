@@ -84,7 +84,7 @@ export function isOpen(t: Table): boolean {
 
 /** The newest state the page holds: the snapshot's, the model's, else the one shown. */
 export function newest(t: Table): Rec | null {
-  const snap = online(t)?.snapshot as Rec | undefined;
+  const snap = online(t)?.snapshot;
   return (snap?.state?.hearthDice as Rec | undefined) ?? (t.ctx?.model?.s?.hearthDice as Rec | undefined) ?? t.state;
 }
 
@@ -101,7 +101,7 @@ export function setFace(el: HTMLElement, value: number): void {
   el.setAttribute('aria-label', el.dataset.hearthDie === 'ulf' ? `Кость Ульфа ${n}: ${value}` : `Ваша кость ${n}: ${value}`);
 }
 
-const selfId = (t: Table): string => String((online(t)?.snapshot as Rec | undefined)?.selfId ?? '');
+const selfId = (t: Table): string => String((online(t)?.snapshot)?.selfId ?? '');
 
 export function viewOf(t: Table): TableView {
   return tableView(

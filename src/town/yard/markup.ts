@@ -5,12 +5,12 @@
 import { esc } from '../../lib/esc.ts';
 import { talkMarkup } from '../talk-markup.ts';
 import type { Card, Reply, View } from './views.ts';
-import type { Rec } from '../../lib/values.ts';
+import type { Content } from '../../types/views.ts';
 
-const picture = (C: Rec, kind: string): string => `art/items/${String(C.items?.[kind]?.art || kind)}.png`;
-const name = (C: Rec, kind: string): string => String(C.items?.[kind]?.name ?? kind);
+const picture = (C: Content, kind: string): string => `art/items/${String(C.items?.[kind]?.art || kind)}.png`;
+const name = (C: Content, kind: string): string => String(C.items?.[kind]?.name ?? kind);
 
-function card(C: Rec, c: Card): string {
+function card(C: Content, c: Card): string {
   if (c.type === 'fragment') {
     return (
       `<div class="quest-reward quest-fragment-reward" data-recipe-fragment="${esc(c.recipe)}"><img src="${esc(c.scrap)}" alt="">` +
@@ -36,7 +36,7 @@ function reply(r: Reply, busy: boolean): string {
   return `<button type="button" class="${esc(cls)}" ${r.attr}${value}${r.disabled || busy ? ' disabled' : ''}>${esc(r.label)}</button>`;
 }
 
-export function yardMarkup(C: Rec, speaker: 'hrodgar' | 'stigr', who: string, v: View, busy: boolean, note: string): string {
+export function yardMarkup(C: Content, speaker: 'hrodgar' | 'stigr', who: string, v: View, busy: boolean, note: string): string {
   const lines = v.lines.map((l) => ({ self: l.self, name: l.self ? 'Вы' : who, html: esc(l.text) }));
   const answers =
     v.cards.map((c) => card(C, c)).join('') +

@@ -5,6 +5,7 @@
  * the snapshot, the catalogue and the clock come in as arguments.
  */
 import type { Rec } from '../../lib/values.ts';
+import type { Content, Snapshot } from '../../types/views.ts';
 
 export const HRODGAR = 'Хродгар';
 export const STIGR = 'Стигр Ловчий';
@@ -39,14 +40,14 @@ export interface View {
 }
 
 export interface YardInput {
-  snapshot: Rec;
-  C: Rec;
+  snapshot: Snapshot;
+  C: Content;
   now: number;
   stage: string;
   /** The day, month, hours and minutes of a time in Moscow, followed by " МСК". */
   bellTime(ms: number): string;
   /** The hunt on the device clock, when the server sent none. */
-  event?(C: Rec, now: number, manual: unknown): Rec;
+  event?(C: Content, now: number, manual: unknown): Rec;
   paper?: Rec;
 }
 
@@ -68,15 +69,15 @@ export function moscowTime(ms: number): string {
 
 const n = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
-export function bellEnd(snapshot: Rec): number {
+export function bellEnd(snapshot: Snapshot): number {
   return n(snapshot.winterBellUntil) || n(snapshot.winterSecrets?.bellUntil);
 }
 
-const nameOf = (C: Rec, kind: string): string => String(C.items?.[kind]?.name ?? kind);
+const nameOf = (C: Content, kind: string): string => String(C.items?.[kind]?.name ?? kind);
 
-function fragmentCard(C: Rec, fragment: Rec | undefined, paper: Rec | undefined): Card[] {
+function fragmentCard(C: Content, fragment: Rec | undefined, paper: Rec | undefined): Card[] {
   if (!fragment?.recipe) return [];
-  const recipe = ((C.offering?.recipes ?? []) as Rec[]).find((r) => r?.id === fragment.recipe);
+  const recipe = (C.offering?.recipes ?? []).find((r) => r?.id === fragment.recipe);
   const piece = ((paper?.pieces ?? []) as Rec[]).find((p) => p?.id === fragment.piece) ?? (paper?.pieces as Rec[] | undefined)?.[Number(fragment.piece)];
   if (!recipe || !piece?.file) return [];
   return [{ type: 'fragment', recipe: String(recipe.id), name: String(recipe.name ?? ''), scrap: `${String(paper?.artPath ?? '')}scraps/${String(piece.file)}` }];

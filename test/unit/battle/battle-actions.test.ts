@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { networkFight } from '../../../src/screens/battle-actions.ts';
 import { NO_ANSWER_TEXT, type ScreenCore } from '../../../src/screens/app-screen-core.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { onlineFixture } from '../../kit/screen-core.ts';
 
 /** A battle of round 4 with a server client whose replies the test decides. */
 function rig(snapshot: Rec, reply: (action: string, args: Rec) => Rec, battle: Rec = {}) {
@@ -39,7 +40,7 @@ const solo = { soloBattle: { id: 'r1', round: 4, phase: 'players' } };
 describe('battle moves sent to the server', () => {
   it('a potion goes out as fight {move: kind, round, target} and the gate opens again in the same round once accepted', async () => {
     const r = rig(solo, () => ({ ok: true }));
-    await networkFight(r.core, r.online, 'small-tonic');
+    await networkFight(r.core, onlineFixture(r.online), 'small-tonic');
     expect(r.sent).toEqual([{ action: 'fight', args: { move: 'small-tonic', round: 4, target: 'm1' } }]);
     expect(r.seenDuringFlight).toEqual([{ pending: true, submitted: true }]);
     expect(r.st.pendingFight).toBeNull();
@@ -48,10 +49,10 @@ describe('battle moves sent to the server', () => {
 
   it('an accepted strike stays submitted for its round; a refused one is released to choose again', async () => {
     const ok = rig(solo, () => ({ ok: true }));
-    await networkFight(ok.core, ok.online, 'strike');
+    await networkFight(ok.core, onlineFixture(ok.online), 'strike');
     expect(ok.st.submittedFight).toMatchObject({ move: 'strike', round: 4, target: 'm1', accepted: true });
     const refused = rig(solo, () => ({ ok: false, text: 'Ход уже сделан.' }));
-    await networkFight(refused.core, refused.online, 'strike');
+    await networkFight(refused.core, onlineFixture(refused.online), 'strike');
     expect(refused.st.submittedFight).toBeNull();
     expect(refused.toasts).toEqual(['Ход уже сделан.']);
   });
@@ -63,7 +64,7 @@ describe('battle moves sent to the server', () => {
     ['restricted controls carry the battle id', solo, { controls: ['strike'] }, { action: 'fight', args: { move: 'retreat', round: 4, target: 'm1', battleId: 7 } }],
   ])('retreat: %s', async (_n, snapshot, battle, expected) => {
     const r = rig(snapshot, () => ({ ok: true }), battle);
-    await networkFight(r.core, r.online, 'retreat');
+    await networkFight(r.core, onlineFixture(r.online), 'retreat');
     expect(r.sent).toEqual([expected]);
     expect(r.st.submittedFight).toBeNull();
   });
@@ -72,7 +73,7 @@ describe('battle moves sent to the server', () => {
     const r = rig(solo, () => {
       throw new Error('Дождитесь ответа на прошлое действие.');
     });
-    await networkFight(r.core, r.online, 'strike');
+    await networkFight(r.core, onlineFixture(r.online), 'strike');
     expect(r.toasts).toEqual(['Дождитесь ответа на прошлое действие.']);
     expect(r.st.submittedFight).toBeNull();
     expect(r.st.pendingFight).toBeNull();
@@ -80,7 +81,7 @@ describe('battle moves sent to the server', () => {
 
   it('a move the server left without an answer is told and released, never kept as accepted', async () => {
     const r = rig(solo, () => undefined as unknown as Rec);
-    await networkFight(r.core, r.online, 'strike');
+    await networkFight(r.core, onlineFixture(r.online), 'strike');
     expect(r.toasts).toEqual([NO_ANSWER_TEXT]);
     expect(r.st.submittedFight).toBeNull();
     expect(r.st.pendingFight).toBeNull();
@@ -88,7 +89,7 @@ describe('battle moves sent to the server', () => {
 
   it('a failed retreat says so', async () => {
     const r = rig(solo, () => ({ ok: true, retreatFailed: true }));
-    await networkFight(r.core, r.online, 'retreat');
+    await networkFight(r.core, onlineFixture(r.online), 'retreat');
     expect(r.toasts).toEqual(['Отступить не удалось. Можно попробовать ещё раз.']);
   });
 
@@ -96,7 +97,7 @@ describe('battle moves sent to the server', () => {
     const r = rig(solo, () => ({ ok: true }));
     r.st.chosenTargetId = null;
     r.st.healingSelection = 'friend';
-    await networkFight(r.core, r.online, 'renew');
+    await networkFight(r.core, onlineFixture(r.online), 'renew');
     expect(r.sent).toEqual([{ action: 'fight', args: { move: 'renew', round: 4, ally: 'friend' } }]);
   });
 
@@ -104,37 +105,37 @@ describe('battle moves sent to the server', () => {
     const r = rig(solo, () => ({ ok: true }));
     r.st.chosenTargetId = null;
     r.st.healingSelection = 'friend';
-    await networkFight(r.core, r.online, 'wait');
+    await networkFight(r.core, onlineFixture(r.online), 'wait');
     expect(r.sent).toEqual([{ action: 'fight', args: { move: 'wait', round: 4 } }]);
   });
 
   it('a move while a free action is still on its way is dropped without a word', async () => {
     let answer: (v: Rec) => void = () => {};
     const r = rig(solo, (_a, args) => (args.move === 'small-tonic' ? (new Promise<Rec>((done) => (answer = done)) as never) : { ok: true }));
-    const potion = networkFight(r.core, r.online, 'small-tonic');
-    expect(await networkFight(r.core, r.online, 'strike')).toBeNull();
+    const potion = networkFight(r.core, onlineFixture(r.online), 'small-tonic');
+    expect(await networkFight(r.core, onlineFixture(r.online), 'strike')).toBeNull();
     expect(r.sent.map((x) => x.args.move)).toEqual(['small-tonic']);
     expect(r.toasts).toEqual([]);
     answer({ ok: true });
     await potion;
-    await networkFight(r.core, r.online, 'strike');
+    await networkFight(r.core, onlineFixture(r.online), 'strike');
     expect(r.sent.map((x) => x.args.move)).toEqual(['small-tonic', 'strike']);
   });
 
   it('a refused skill brings the open skills drawer back; an accepted one while the round plays out says it is queued', async () => {
     const refused = rig(solo, () => ({ ok: false, text: 'Не хватает мощи.' }));
-    await networkFight(refused.core, refused.online, 'renew', {}, true);
+    await networkFight(refused.core, onlineFixture(refused.online), 'renew', {}, true);
     expect(refused.calls).toContainEqual(['setBattleSkills', true, { animate: true, focus: false }]);
     const queued = rig(solo, () => ({ ok: true }));
     queued.st.presenting = true;
-    await networkFight(queued.core, queued.online, 'strike');
+    await networkFight(queued.core, onlineFixture(queued.online), 'strike');
     expect(queued.note.textContent).toBe('Действие принято · в очереди');
     expect(queued.calls.some((c) => c[0] === 'setBattleSkills')).toBe(false);
   });
 
   it('the hero starts the move as a preview, cancelled at the end unless the presentation claimed it', async () => {
     const plain = rig(solo, () => ({ ok: true }));
-    await networkFight(plain.core, plain.online, 'strike');
+    await networkFight(plain.core, onlineFixture(plain.online), 'strike');
     const names = plain.calls.map((c) => c[0]);
     expect(names.indexOf('beginCommandPreview')).toBeLessThan(names.indexOf('cancelCommandPreview'));
     const claimed = rig(solo, () => ({ ok: true }));
@@ -142,11 +143,11 @@ describe('battle moves sent to the server', () => {
       (claimed.st.pendingFight as Rec).claimed = true;
       return { ok: true };
     };
-    await networkFight(claimed.core, claimed.online, 'strike');
+    await networkFight(claimed.core, onlineFixture(claimed.online), 'strike');
     expect(claimed.calls.map((c) => c[0])).not.toContain('cancelCommandPreview');
     const playing = rig(solo, () => ({ ok: true }));
     playing.st.presenting = true;
-    await networkFight(playing.core, playing.online, 'strike');
+    await networkFight(playing.core, onlineFixture(playing.online), 'strike');
     expect(playing.calls.map((c) => c[0])).not.toContain('beginCommandPreview');
   });
 });

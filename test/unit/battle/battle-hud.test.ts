@@ -14,7 +14,7 @@ describe('the battle HUD', () => {
     expect(p.doc.querySelector('.spell-panel-battle')!.classList.contains('battle-restricted')).toBe(true);
     const moves = [...p.doc.querySelectorAll<HTMLElement>('#battle-actions [data-fight]')].map((b) => [b.dataset.fight, b.textContent]);
     expect(moves).toEqual([
-      [skill, p.core.catalogue().skills[skill].name],
+      [skill, p.core.catalogue().skills[skill]!.name],
       ['wait', 'Укрыться за валуном'],
     ]);
     expect(p.doc.querySelector('[data-potions-toggle]')).toBeNull();

@@ -3,6 +3,7 @@ import { Window as HappyWindow } from 'happy-dom';
 import { createScope } from '../../../src/lib/registry.ts';
 import results from '../../../src/battle/battle-results.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 const C = {
   items: {
@@ -23,7 +24,7 @@ function sheets() {
     el.innerHTML = html;
     return el;
   };
-  return { victory: (v: Rec) => parse(api.victory(v, C)), defeat: (d: Rec) => parse(api.defeat(d, C)) };
+  return { victory: (v: Rec) => parse(api.victory(v, catalogueFixture(C))), defeat: (d: Rec) => parse(api.defeat(d, catalogueFixture(C))) };
 }
 
 const text = (el: Element, sel: string): string[] => [...el.querySelectorAll(sel)].map((e) => e.textContent!.trim());

@@ -70,14 +70,14 @@ describe('the players roster', () => {
   it('folds a roster and remembers the state even without the screen', async () => {
     const p = await battlePage();
     p.views.toggleCombatRoster('players');
-    expect(p.core.state.rosters.players).toBe(false);
+    expect(p.core.state.rosters!.players).toBe(false);
     p.views.showBattle();
     expect(p.doc.getElementById('players-cards')!.hidden).toBe(true);
     p.views.toggleCombatRoster('players');
     expect(p.doc.getElementById('players-cards')!.hidden).toBe(false);
     expect(p.doc.querySelector('[data-combat-roster="players"]')!.getAttribute('aria-expanded')).toBe('true');
     p.views.toggleCombatRoster('nobody');
-    expect(Object.keys(p.core.state.rosters)).toEqual(['players', 'enemies']);
+    expect(Object.keys(p.core.state.rosters!)).toEqual(['players', 'enemies']);
   });
 });
 

@@ -42,7 +42,7 @@ describe('targeting', () => {
 
   it('an ally’s cast moves its ring over what the party record still says', async () => {
     const { p, monster } = await partyPage([{ id: 'a' }, { id: 'b', aim: true }]);
-    p.core.state.battleView.monsters.push({ id: 'm7', slot: 1, kind: 'wolf', status: 'alive', health: 5, maxHealth: 5 });
+    p.core.state.battleView!.monsters!.push({ id: 'm7', slot: 1, kind: 'wolf', status: 'alive', health: 5, maxHealth: 5 });
     p.views.rememberPartyTargets([{ type: 'cast', actor: 'b', target: 'm7' }]);
     expect(p.core.state.partyTargets).toEqual({ b: 'm7' });
     p.views.rememberPartyTargets([{ type: 'cast', actor: 'b', target: 'gone' }]);
@@ -83,7 +83,7 @@ describe('targeting', () => {
   it('with every monster dead the hero waits and inspects itself', async () => {
     const p = await battlePage();
     p.views.showBattle();
-    for (const m of p.core.state.battleView.monsters) m.status = 'dead';
+    for (const m of p.core.state.battleView!.monsters!) m.status = 'dead';
     p.core.state.chosenTargetId = 'gone';
     p.views.selectAutomaticEnemy();
     expect(p.core.state.chosenTargetId).toBeNull();
@@ -110,8 +110,8 @@ describe('targeting', () => {
   it('reads an enemy\'s level from the fight, else the catalogue, and puts its label first as its card does', async () => {
     const { p, monster } = await partyPage([{ id: 'a', name: 'Ратибор' }]);
     const C = p.core.catalogue() as Rec;
-    const unit = p.core.state.battleView.monsters.find((m: Rec) => m.id === monster);
-    const def = C.monsters[unit.kind];
+    const unit = p.core.state.battleView!.monsters!.find((m: Rec) => m.id === monster)!;
+    const def = C.monsters[unit.kind!];
     p.core.state.inspectedEntity = { type: 'enemy', id: monster };
     expect(p.views.selectedCombatEntity()).toMatchObject({ level: def.level });
     unit.level = 12;

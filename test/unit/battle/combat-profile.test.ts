@@ -27,7 +27,7 @@ describe('the console profile', () => {
 
   it('an inspected enemy gets one health bar, its badges and the enemy class; a party unit keeps its state classes', async () => {
     const p = await profilePage();
-    const monster = p.core.state.battleView.monsters[0];
+    const monster = p.core.state.battleView!.monsters![0]!;
     p.core.state.battleView = { ...p.core.state.battleView, monsters: [{ ...monster, stunned: 1 }] };
     p.views.inspectCombatEntity('enemy', monster.id);
     p.views.renderHeroEffects();

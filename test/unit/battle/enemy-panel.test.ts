@@ -33,7 +33,7 @@ async function panelPage(monsters: Rec[]) {
   Object.assign(p.views, createBattleEffects(p.core), {
     effectArtwork: () => '',
     openEnemyEffectInfo: (targetId: string, kind: string, type: string, anchor: Element) => {
-      const open = p.core.state.enemyEffectInfo;
+      const open = p.core.state.enemyEffectInfo as { targetId: string; kind: string; type: string; anchor: Element } | null;
       if (open && open.targetId === targetId && open.kind === kind && open.type === type && open.anchor === anchor) return p.views.closeEnemyEffectInfo();
       p.core.state.enemyEffectInfo = { targetId, kind, type, anchor };
       p.views.renderEnemyEffectInfo();

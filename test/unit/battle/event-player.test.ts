@@ -34,7 +34,7 @@ async function stage(): Promise<BattlePage & { shown: Shown[]; settled: string[]
   return Object.assign(p, { shown, settled, wolf, play: (events: Rec[], options: Rec = {}) => p.views.animateOnline(events, 'me', options) as Promise<void> });
 }
 
-const heroHealth = (p: BattlePage): number => Number(p.core.state.battleView.health);
+const heroHealth = (p: BattlePage): number => Number(p.core.state.battleView!.health);
 
 describe('the battle event player', () => {
   it('a blow that already struck in an earlier batch shows nothing and changes no number', async () => {
@@ -99,7 +99,7 @@ describe('the battle event player', () => {
     ]);
     expect(p.shown.find((s) => s.lane === 'hero-unit' && s.text === 'Атака')?.kind).toBe('attack');
     expect(p.shown.find((s) => s.lane === `unit-${p.wolf}`)?.text).toBe('−999');
-    expect(p.core.state.battleView.monsters[0].health).toBe(1);
+    expect(p.core.state.battleView!.monsters![0]!.health).toBe(1);
     // The batch closes the action.
     expect(p.doc.getElementById('hero-actor')!.classList.contains('action-active')).toBe(false);
   });

@@ -75,8 +75,8 @@ describe('a move without a server', () => {
     }
     expect(p.core.state.shownJournalCount).toBe((p.core.state.shownJournal as Rec[]).length);
     expect(moveNote(p.core.catalogue(), 'wait')).toBe('Пропуск хода…');
-    const skill = Object.keys(p.core.catalogue().skills).find((id) => p.core.catalogue().skills[id].name)!;
-    expect(moveNote(p.core.catalogue(), skill)).toBe(`${p.core.catalogue().skills[skill].name}…`);
+    const skill = Object.keys(p.core.catalogue().skills).find((id) => p.core.catalogue().skills[id]!.name)!;
+    expect(moveNote(p.core.catalogue(), skill)).toBe(`${p.core.catalogue().skills[skill]!.name}…`);
   });
 
   it('closes the battle with the rules’ notice on a retreat, without playing anything', async () => {

@@ -4,6 +4,7 @@ import { createModalHost } from '../../../src/screens/app-modal-host.ts';
 import { createBattleEffects } from '../../../src/screens/battle-effects-view.ts';
 import { battlePage } from '../../kit/battle-screen.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { modelFixture } from '../../kit/screen-core.ts';
 
 async function editorPage(answer: (value: Rec) => Rec) {
   const p = await battlePage();
@@ -11,7 +12,7 @@ async function editorPage(answer: (value: Rec) => Rec) {
   const own = p.core.live;
   p.core.live = (name) => (name === 'TessarnCombatRules' ? { effectResistance } : own(name));
   const saved: Rec[] = [];
-  p.core.model = { resistanceAllocation: { poison: 2 }, allocated: (id: string) => (id === 'will' ? 3 : 0), setResistanceAllocation: (value: Rec) => (saved.push(value), answer(value)) };
+  p.core.model = modelFixture({ resistanceAllocation: { poison: 2 }, allocated: (id: string) => (id === 'will' ? 3 : 0), setResistanceAllocation: (value: Rec) => (saved.push(value), answer(value)) });
   Object.assign(p.views, createModalHost(p.core), createBattleEffects(p.core), { render: () => {}, maybeLevel: () => {} });
   p.doc.getElementById('open')!.click();
   const row = (kind: string) => p.doc.querySelector<HTMLElement>(`.resist-row[data-kind="${kind}"]`)!;

@@ -6,6 +6,7 @@ import { descriptionParts, oneText, split } from '../../../src/book/effect-notes
 import { activeDescription } from '../../../src/book/effect-notes/warrior-actives.ts';
 import { passiveDescription } from '../../../src/book/effect-notes/warrior-passives.ts';
 import type { Env, Rec } from '../../../src/book/effect-notes/kit.ts';
+import { modelFixture } from '../../kit/screen-core.ts';
 
 const env = (content: Rec = {}): Env => ({ live: (name) => (name === 'TessarnContent' ? content : undefined) });
 
@@ -38,7 +39,7 @@ describe('descriptionParts', () => {
   const taunt = warrior({ workbookId: 'G02', reduction: 30, cost: 4 });
 
   it('speaks to the guardian player in the main text', () => {
-    const { main, more } = descriptionParts(env(), model({ 'guardian-2': taunt }), 'guardian-2');
+    const { main, more } = descriptionParts(env(), modelFixture(model({ 'guardian-2': taunt })), 'guardian-2');
     expect(main).toContain('направляется на вас.');
     expect(main).toContain('Получаемый вами урон уменьшается на 30%.');
     expect(main).not.toContain('Стража');
@@ -47,20 +48,20 @@ describe('descriptionParts', () => {
 
   it('adds the cost sentence to a mastery form that reads like its parent', () => {
     const profiles = { 'guardian-2': taunt, 'guardian-2:wall:1': { ...taunt, cost: 6 } };
-    expect(descriptionParts(env(), model(profiles), 'guardian-2', { branch: 'wall', rank: 1 }).main).toMatch(/уменьшается на 30%\. .*Стоимость 6 Мощи вместо 4\. Враги с иммунитетом/u);
+    expect(descriptionParts(env(), modelFixture(model(profiles)), 'guardian-2', { branch: 'wall', rank: 1 }).main).toMatch(/уменьшается на 30%\. .*Стоимость 6 Мощи вместо 4\. Враги с иммунитетом/u);
     const same = { 'guardian-2': taunt, 'guardian-2:wall:1': { ...taunt } };
-    expect(descriptionParts(env(), model(same), 'guardian-2', { branch: 'wall', rank: 1 }).main).not.toContain('Стоимость');
-    expect(descriptionParts(env(), model(profiles), 'guardian-2').main).not.toContain('Стоимость');
+    expect(descriptionParts(env(), modelFixture(model(same)), 'guardian-2', { branch: 'wall', rank: 1 }).main).not.toContain('Стоимость');
+    expect(descriptionParts(env(), modelFixture(model(profiles)), 'guardian-2').main).not.toContain('Стоимость');
   });
 
   it('gives nothing for an id without a profile, also with a mastery choice', () => {
-    expect(descriptionParts(env(), model({}), 'none', { branch: 'a', rank: 1 })).toEqual({ main: '', more: '' });
+    expect(descriptionParts(env(), modelFixture(model({})), 'none', { branch: 'a', rank: 1 })).toEqual({ main: '', more: '' });
   });
 });
 
 describe('warrior active texts', () => {
   const m = model({}, { damageRange: [10, 14] });
-  const text = (fields: Rec): string => activeDescription(m, 'x', undefined, warrior(fields));
+  const text = (fields: Rec): string => activeDescription(modelFixture(m), 'x', undefined, warrior(fields));
 
   it.each([
     [{ workbookId: 'W02', hits: 3, lastHit: 2, primary: 1 }, 'Наносит серию из 3 ударов: первые 2 — по 10–14, последний — 20–28 физического урона до брони.'],
@@ -93,7 +94,7 @@ describe('warrior active texts', () => {
   });
 
   it('prints one number when the damage range collapses', () => {
-    expect(activeDescription(model({}, { damageRange: [10, 10] }), 'x', undefined, warrior({ workbookId: 'C01', primary: 1.2 }))).toBe('Наносит основной цели 12 физического урона до брони.');
+    expect(activeDescription(modelFixture(model({}, { damageRange: [10, 10] })), 'x', undefined, warrior({ workbookId: 'C01', primary: 1.2 }))).toBe('Наносит основной цели 12 физического урона до брони.');
   });
 });
 

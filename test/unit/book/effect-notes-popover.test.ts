@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { createEffectNotes } from '../../../src/book/effect-notes.ts';
 import { makeNote } from '../../../src/book/effect-notes/popover.ts';
+import { modelFixture } from '../../kit/screen-core.ts';
 
 /** happy-dom lays nothing out: an anchor gets a box of its own. */
 function boxed<T extends Element>(el: T): T {
@@ -42,7 +43,7 @@ describe('the note element', () => {
 describe('taps', () => {
   it('opens a registered link’s note, keeps a stale link’s tap from its own handler, and closes on an outside tap', () => {
     const { doc, notes } = page();
-    const markup = notes.inline('Урон 12%.', { skillProfile: () => ({ role: 'warrior', name: 'Порыв', scaling: [{ key: 'k', current: 12 }] }), skillIds: [], passiveIds: [] }, 'gust');
+    const markup = notes.inline('Урон 12%.', modelFixture({ skillProfile: () => ({ role: 'warrior', name: 'Порыв', scaling: [{ key: 'k', current: 12 }] }), skillIds: [], passiveIds: [] }), 'gust');
     const holder = doc.createElement('p');
     holder.innerHTML = markup;
     doc.getElementById('hero')!.append(holder);

@@ -7,19 +7,20 @@ import { mageSkillNote, necroSkillNote } from '../../../src/book/effect-notes/ca
 import { mageParameter } from '../../../src/book/effect-notes/mage-parameter.ts';
 import { createRegistry } from '../../../src/book/effect-notes/registry.ts';
 import type { Env, Rec } from '../../../src/book/effect-notes/kit.ts';
+import { modelFixture } from '../../kit/screen-core.ts';
 
 const env: Env = { live: () => undefined };
 const model = (profiles: Rec, extra: Rec = {}): Rec => ({ skillProfile: (id: string) => profiles[id], skillDescription: () => '', ...extra });
 
 describe('skill notes', () => {
   it('names an unknown skill "Приём" with no text', () => {
-    expect(skill(env, model({}), 'nothing')).toEqual({ name: 'Приём', description: '' });
+    expect(skill(env, modelFixture(model({})), 'nothing')).toEqual({ name: 'Приём', description: '' });
   });
 
   it.each([
     [1, 'Перезарядка — 1 ход.'], [3, 'Перезарядка — 3 хода.'], [5, 'Перезарядка — 5 ходов.'], [21, 'Перезарядка — 21 ход.'], [0, 'Перезарядка — 0 ходов.'],
   ])('counts a warrior cooldown of %i by the plural rule', (cooldown, lead) => {
-    const note = skill(env, model({ gust: { role: 'warrior', cooldown } }), 'gust', undefined, { kind: 'cooldown' });
+    const note = skill(env, modelFixture(model({ gust: { role: 'warrior', cooldown } })), 'gust', undefined, { kind: 'cooldown' });
     expect(note.name).toBe('Перезарядка');
     expect(note.description!.startsWith(lead)).toBe(true);
   });
@@ -29,33 +30,33 @@ describe('skill notes', () => {
     ['guard', 'warrior', /^Полученный физический урон уменьшается на 40%\.$/u],
     ['warlord-4', 'warlord', /^Прямой урон по защищённому союзнику уменьшается на 40%\.$/u],
   ])('explains the reduction of %s', (id, style, wanted) => {
-    const note = skill(env, model({ [id]: { role: 'warrior', style, name: 'Приём' } }), id, undefined, { key: 'reduction', value: '40%' });
+    const note = skill(env, modelFixture(model({ [id]: { role: 'warrior', style, name: 'Приём' } })), id, undefined, { key: 'reduction', value: '40%' });
     expect(note.description).toMatch(wanted);
   });
 
   it('shows a fact row without its own sentence as label and value, or the bare value', () => {
     const m = model({ gust: { role: 'warrior', name: 'Порыв' } });
-    expect(skill(env, m, 'gust', undefined, { key: 'oddKey', label: 'Сила', value: '7' }).description).toBe('Сила: 7.');
-    expect(skill(env, m, 'gust', undefined, { key: 'oddKey', value: '7' }).description).toBe('7');
+    expect(skill(env, modelFixture(m), 'gust', undefined, { key: 'oddKey', label: 'Сила', value: '7' }).description).toBe('Сила: 7.');
+    expect(skill(env, modelFixture(m), 'gust', undefined, { key: 'oddKey', value: '7' }).description).toBe('7');
   });
 
   it.each([
     [1, 'Приём снова доступен через 1 личный ход.'], [3, 'Приём снова доступен через 3 личных хода.'], [5, 'Приём снова доступен через 5 личных ходов.'],
   ])('counts a frontier cooldown of %i by the plural rule', (cooldown, wanted) => {
-    const note = skill(env, model({ 'rogue-lunge': { frontier: true, role: 'rogue', cooldown } }), 'rogue-lunge', undefined, { kind: 'cooldown' });
+    const note = skill(env, modelFixture(model({ 'rogue-lunge': { frontier: true, role: 'rogue', cooldown } })), 'rogue-lunge', undefined, { kind: 'cooldown' });
     expect(note.description).toBe(wanted);
   });
 
   it('counts a mage spell’s projectiles and knows a free spell', () => {
     const m = model({ bolt: { role: 'mage', hits: 1, cost: 0 } });
-    expect(skill(env, m, 'bolt', undefined, { key: 'hits' }).description).toBe('За одно применение выпускает 1 снаряд.');
-    expect(skill(env, m, 'bolt', undefined, { kind: 'cost' }).description).toBe('Применение не расходует ману.');
+    expect(skill(env, modelFixture(m), 'bolt', undefined, { key: 'hits' }).description).toBe('За одно применение выпускает 1 снаряд.');
+    expect(skill(env, modelFixture(m), 'bolt', undefined, { kind: 'cost' }).description).toBe('Применение не расходует ману.');
   });
 });
 
 describe('caster number notes', () => {
   it('never shows a negative ward surcharge', () => {
-    const note = mageSkillNote(env, {}, 'MP03', undefined, { id: 'MP03', wardManaSurcharge: 2, wardDiscount: 5 }, { key: 'wardManaSurcharge' });
+    const note = mageSkillNote(env, modelFixture({}), 'MP03', undefined, { id: 'MP03', wardManaSurcharge: 2, wardDiscount: 5 }, { key: 'wardManaSurcharge' });
     expect(note.description).toBe('Эта ветка увеличивает цену Мана-щита на 0 маны. Собственная скидка ветки уже учтена.');
   });
 
@@ -74,13 +75,13 @@ describe('caster number notes', () => {
   });
 
   it('heals the necromancer’s master by the level formula', () => {
-    const note = necroSkillNote(env, { s: { level: 10 } }, { heroHeal: 0.5 }, { key: 'heroHeal' });
+    const note = necroSkillNote(env, modelFixture({ s: { level: 10 } }), { heroHeal: 0.5 }, { key: 'heroHeal' });
     expect(note).toMatchObject({ name: 'Лечение хозяина', description: 'Восстанавливает 12 здоровья: (12 + 1,3 × уровень 10) × 50%.' });
   });
 
   it('shows a decreasing necromancer value with its minimum', () => {
     const p = { scaling: [{ key: 'healthCost', attribute: 'will', base: 20, cap: 10, step: 3, decreasing: true }] };
-    expect(necroSkillNote(env, {}, p, { key: 'healthCost' }).growth).toBe('База 20. −1 за 3 очк. Самообладание. Минимум 10.');
+    expect(necroSkillNote(env, modelFixture({}), p, { key: 'healthCost' }).growth).toBe('База 20. −1 за 3 очк. Самообладание. Минимум 10.');
   });
 });
 

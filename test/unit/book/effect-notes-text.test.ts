@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { formatStats, plain } from '../../../src/book/effect-notes/text.ts';
 import { percent, strikeOf, turns, turnsFor, word } from '../../../src/book/effect-notes/forms.ts';
 import { growthText } from '../../../src/book/effect-notes/growth.ts';
+import { modelFixture } from '../../kit/screen-core.ts';
 
 describe('plain', () => {
   it.each([
@@ -60,10 +61,10 @@ describe('number forms', () => {
   });
 
   it('strikeOf gives one number for equal ends and at least 1', () => {
-    expect(strikeOf({ damageRange: [10, 14] }, 0)).toBe('1');
-    expect(strikeOf({ physicalAttackRange: () => [12, 12] }, 1)).toBe('12');
-    expect(strikeOf({ damageRange: [10, 14] }, 1.5)).toBe('15–21');
-    expect(strikeOf({ attack: 9 }, 2)).toBe('18');
+    expect(strikeOf(modelFixture({ damageRange: [10, 14] }), 0)).toBe('1');
+    expect(strikeOf(modelFixture({ physicalAttackRange: () => [12, 12] }), 1)).toBe('12');
+    expect(strikeOf(modelFixture({ damageRange: [10, 14] }), 1.5)).toBe('15–21');
+    expect(strikeOf(modelFixture({ attack: 9 }), 2)).toBe('18');
   });
 });
 

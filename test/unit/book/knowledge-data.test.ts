@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createKnowledgeData } from '../../../src/book/knowledge-data.ts';
 import { game } from '../../kit/game.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 const words = (n: number): string => Array.from({ length: n }, (_, i) => 'слово' + i).join(' ');
 const none = () => undefined;
@@ -30,7 +31,7 @@ const ids = (list: Rec[], type: string): string[] => list.filter((e) => e.type =
 
 describe('the book entries', () => {
   it('opens with the contents and ends with the placeholder note when the journal is empty', () => {
-    const list = data.build(catalogue(), 'warrior');
+    const list = data.build(catalogueFixture(catalogue()), 'warrior');
     expect(list[0]).toMatchObject({ type: 'contents', id: 'contents', title: 'Оглавление', index: 0, leftPage: 1, rightPage: 2 });
     const last = list[list.length - 1]!;
     expect(list.filter((e) => e.type === 'note' || e.type === 'patch')).toHaveLength(1);
@@ -44,16 +45,16 @@ describe('the book entries', () => {
     ['unreleased styles show with their style and the flag', { includeUnreleased: true, style: 'guardian' }, ['guardian-1']],
     ['without the flag a guardian hero sees none of them', { style: 'guardian' }, []],
   ])('%s', (_name, options, expected) => {
-    expect(ids(data.build(catalogue(), 'warrior', options as Rec), 'skill')).toEqual(expected);
+    expect(ids(data.build(catalogueFixture(catalogue()), 'warrior', options as Rec), 'skill')).toEqual(expected);
   });
 
   it('a mage skill without a style counts as the mage style', () => {
-    expect(ids(data.build(catalogue(), 'mage'), 'skill')).toEqual(['spark']);
+    expect(ids(data.build(catalogueFixture(catalogue()), 'mage'), 'skill')).toEqual(['spark']);
   });
 
   it('a skill without a story takes its name and description as the right page', () => {
     const C = catalogue({ skills: { ...catalogue().skills, 'gust-2': { name: 'Порыв', description: 'Удар.', role: 'warrior', style: 'warrior' } } });
-    const gust = data.build(C, 'warrior').find((e) => e.id === 'gust-2')!;
+    const gust = data.build(catalogueFixture(C), 'warrior').find((e) => e.id === 'gust-2')!;
     expect(gust).toMatchObject({ loreTitle: 'Порыв', story: ['Удар.'], chapter: 'Путь дозорного' });
   });
 
@@ -63,7 +64,7 @@ describe('the book entries', () => {
       { id: 'n71', kind: 'note', title: 'Семьдесят один', text: words(71), authorName: 'Ирма' },
       { id: 'p2', kind: 'patch', title: 'Два абзаца', text: 'Первый абзац.\n  \nВторой абзац.\n\nТретий.', updatedAt: Date.UTC(2026, 2, 5, 12) },
     ];
-    const list = data.build(catalogue(), 'warrior', { notes });
+    const list = data.build(catalogueFixture(catalogue()), 'warrior', { notes });
     const [n70, n71, p2] = ['n70', 'n71', 'p2'].map((id) => list.find((e) => e.id === id)!);
     expect(n70).toMatchObject({ type: 'note', text: words(70), story: ['Автор: Летописец'], loreTitle: 'На полях рукописи', revision: 3, fullText: words(70) });
     expect(n71!.text.split(' ')).toHaveLength(36);
@@ -75,7 +76,7 @@ describe('the book entries', () => {
 
   it('follows patch notes alone with the placeholder and shows no more than 24 notes', () => {
     const notes = Array.from({ length: 30 }, (_, i) => ({ kind: 'patch', title: 'Патч ' + i, text: 'Текст.' }));
-    const list = data.build(catalogue(), 'warrior', { notes });
+    const list = data.build(catalogueFixture(catalogue()), 'warrior', { notes });
     const patches = list.filter((e) => e.type === 'patch');
     expect(patches).toHaveLength(24);
     expect(patches.map((e) => e.id).slice(0, 2)).toEqual(['note-0', 'note-1']);
@@ -88,7 +89,7 @@ describe('the book entries', () => {
       'dungeon-x': { name: 'Яга', level: 2 }, hidden: { name: 'Аист', level: 0 },
     };
     const C = catalogue({ monsters, encounters: { e1: { kind: 'b' }, e2: { kind: 'c' } }, regionalEncounters: { trail: ['e1', 'e2'] } });
-    const list = data.build(C, 'warrior');
+    const list = data.build(catalogueFixture(C), 'warrior');
     expect(ids(list, 'monster')).toEqual(['c', 'a', 'b', 'dungeon-x']);
     expect(list.find((e) => e.id === 'a')).toMatchObject({ loreTitle: 'Бродячий противник', chapter: 'Бестиарий' });
   });
@@ -106,12 +107,12 @@ describe('the book entries', () => {
 describe('the bestiary record', () => {
   it('gives no armour note for equal armours and lists a repeated behaviour sentence once', () => {
     const C = { monsters: { m: { name: 'Тень', defense: 3, magicDefense: 3, behavior: 'Бьёт оружием, от него защищает броня. Прячется в тумане. Крепкая шкура спасает.' } }, items: {} };
-    expect(data.bestiary(C, 'm')).toEqual({ habits: 'Тень', notes: ['Бьёт оружием, от него защищает броня.', 'Прячется в тумане.'], loot: [] });
+    expect(data.bestiary(catalogueFixture(C), 'm')).toEqual({ habits: 'Тень', notes: ['Бьёт оружием, от него защищает броня.', 'Прячется в тумане.'], loot: [] });
   });
 
   it('adds the arrival notes for a kind that comes with reinforcements, and the boss note', () => {
     const C = { monsters: { m: { name: 'Вожак', boss: true, damageType: 'magic', defense: 0, magicDefense: 5 } }, encounters: { e: { kind: 'm', reinforcements: [0, 3] } }, items: {} };
-    expect(data.bestiary(C, 'm').notes).toEqual([
+    expect(data.bestiary(catalogueFixture(C), 'm').notes).toEqual([
       'Бьёт магией, от неё защищает магическая броня.',
       'Защита от чар: оружие проходит легче заклинаний.',
       'Не поддаётся контролю, но яд и кровь на него действуют.',
@@ -123,7 +124,7 @@ describe('the bestiary record', () => {
   it('keeps only drops of known items that carry a trophy label', () => {
     const world = { trophyLabel: (e: Rec) => (e.id === 'fang' ? 'Трофей' : '') };
     const C = { world, items: { fang: { name: 'Клык', art: 'fang' }, hide: { name: 'Шкура', art: 'hide' } }, monsters: { m: { name: 'Волк', loot: [{ id: 'fang', count: 2 }, { id: 'hide' }, { id: 'ghost' }] } } };
-    expect(data.bestiary(C, 'm').loot).toEqual([{ id: 'fang', title: 'Клык', count: 2, art: 'art/items/fang.png' }]);
+    expect(data.bestiary(catalogueFixture(C), 'm').loot).toEqual([{ id: 'fang', title: 'Клык', count: 2, art: 'art/items/fang.png' }]);
   });
 });
 
@@ -157,7 +158,7 @@ describe('the book story table', () => {
 
   it('gives a skill its story when the catalogue has none, and the catalogue story wins', () => {
     const C = catalogue({ skillStories: { flurry: ['Свой заголовок', 'Своя история.'] } });
-    const list = data.build(C, 'warrior');
+    const list = data.build(catalogueFixture(C), 'warrior');
     expect(list.find((e) => e.id === 'gust')).toMatchObject({ loreTitle: 'Удар с плеча', story: [expect.stringContaining('Дозорные')] });
     expect(list.find((e) => e.id === 'flurry')).toMatchObject({ loreTitle: 'Свой заголовок', story: ['Своя история.'] });
   });

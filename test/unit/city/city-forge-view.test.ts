@@ -5,10 +5,11 @@ import { allocationBlock, confirmBody, forgeBody, outcome, riskLine, statDiff, t
 import { pickerMarkup, sharedReason, pieceKind } from '../../../src/city/city-forge-picker.ts';
 import { resultMarkup } from '../../../src/city/city-result.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 const g = await game('page');
 const C = g.TessarnContent as unknown as Rec;
-const look: ForgeLook = { C, held: () => 0, attributeArt: (id) => `a/${id}.png`, statArt: (id) => `s/${id}.png` };
+const look: ForgeLook = { C: catalogueFixture(C), held: () => 0, attributeArt: (id) => `a/${id}.png`, statArt: (id) => `s/${id}.png` };
 const piece = { uid: 'g50', kind: 'world-warrior-body-1', durability: 10, enhancement: 0, presentation: { origin: { type: 'loot' } } };
 const wedge = String(C.city.forgeProtection);
 

@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { openCount, questRows, timeLeft, type QuestSources } from '../../../src/city/city-quest-rows.ts';
 import { buttonMarkup, readOpen, sectionMarkup, sheetContent } from '../../../src/city/city-quest-sheet.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 const C = { items: { herb: { name: 'Зверобой', art: 'herb' }, bow: { name: 'Лук Стигра' } }, monsters: { wolf: { name: 'Волк' } }, skills: { cleave: { name: 'Рассечение' } } };
 const NOW = 1_000_000;
 
 function sources(model: Rec, extra: Partial<QuestSources> = {}): QuestSources {
-  return { model: { now: () => NOW, count: () => 0, s: {}, ...model }, C, snapshot: null, winter: undefined, skillArt: (id) => `skill/${id}.png`, providers: [], ...extra };
+  return { model: { now: () => NOW, count: () => 0, s: {}, ...model }, C: catalogueFixture(C), snapshot: null, winter: undefined, skillArt: (id) => `skill/${id}.png`, providers: [], ...extra };
 }
 
 describe('the task rows', () => {

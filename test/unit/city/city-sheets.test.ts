@@ -11,6 +11,7 @@ import { CITY_ROUTES, STORE_CLOSED } from '../../../src/city/city-routes.ts';
 import { lookList, cropStyle } from '../../../src/city/city-wardrobe-ui.ts';
 import { workshopBody, workPieces, firstEmptySocket } from '../../../src/city/city-workshop-ui.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 const g = await game('page');
 const C = g.TessarnContent as unknown as Rec;
@@ -19,14 +20,14 @@ const meta = g.TessarnItemMetadata as unknown as Rec;
 
 describe('Лавка Лары', () => {
   it('sells potions, provisions and arrows in the table’s order; arrows above the level are locked and counted in packs', () => {
-    const goods = shopGoods(C, 1);
+    const goods = shopGoods(catalogueFixture(C), 1);
     expect(goods.every((x) => x.def.potion || x.def.healFraction || x.def.resourceFraction || x.def.ammo)).toBe(true);
     expect(goods.map((x) => x.id)).toEqual(Object.keys(C.shop).filter((id) => goods.some((x) => x.id === id)));
     const arrows = goods.filter((x) => x.ammo);
     expect(arrows.length).toBeGreaterThan(0);
     expect(arrows.every((x) => x.pack === (Number(C.shop[x.id].count) || 100))).toBe(true);
     expect(arrows.some((x) => x.locked)).toBe(true);
-    expect(shopGoods(C, 1000).some((x) => x.locked)).toBe(false);
+    expect(shopGoods(catalogueFixture(C), 1000).some((x) => x.locked)).toBe(false);
   });
 
   it('escapes every catalogue text it draws and disables what the wallet cannot pay', () => {
@@ -40,7 +41,7 @@ describe('Лавка Лары', () => {
     expect(sheet.markup).toContain('&lt;img src=x onerror=alert(1)&gt;');
     expect(sheet.markup).toContain('&quot;кавычки&quot;');
     expect(sheet.markup).toMatch(/data-city-buy="potion-health" data-city-command disabled>Купить/);
-    const locked = shopGoods(C, 1).find((x) => x.locked)!;
+    const locked = shopGoods(catalogueFixture(C), 1).find((x) => x.locked)!;
     expect(sheet.markup).toContain(`data-city-buy="${locked.id}" data-city-command disabled>Ур. ${locked.def.level}`);
   });
 });
@@ -88,11 +89,11 @@ describe('the account chest', () => {
     m.s.gear.push(loot('g60'), loot('g61', training), loot('g62', 'world-warrior-body-1', { presentation: { origin: { type: 'starter' } } }));
     m.s.items = { 'potion-health': 3, bread: 2, 'field-arrow': 50, 'memory-might': 4 };
     m.s.vault = { items: { 'potion-health': 1 }, gear: [loot('v1', training)], locks: {} };
-    const put = chestRows(m, C, 'put').map((r) => r.id);
+    const put = chestRows(m, catalogueFixture(C), 'put').map((r) => r.id);
     expect(put).toContain('g60');
     expect(put).toContain('memory-might');
     for (const id of [...worn, 'g61', 'g62', 'potion-health', 'bread', 'field-arrow']) expect(put).not.toContain(id);
-    expect(chestRows(m, C, 'take').map((r) => r.id)).toEqual(['v1', 'potion-health']);
+    expect(chestRows(m, catalogueFixture(C), 'take').map((r) => r.id)).toEqual(['v1', 'potion-health']);
   });
 
   it('shows a piece bound to another hero as not movable, with the rules’ reason', () => {
@@ -180,14 +181,14 @@ describe('the workshop', () => {
   it('lists pieces to repair with their cost, and says so when all are whole', () => {
     const { m } = hero({ place: 'dream-harbor', gold: 1 });
     m.s.gear.push({ uid: 'g80', kind: 'world-warrior-body-1', durability: 1, enhancement: 2, presentation: { origin: { type: 'loot' } } });
-    const html = workshopBody(m, C, 'repair');
+    const html = workshopBody(m, catalogueFixture(C), 'repair');
     expect(html).toContain('data-city-repair="g80" data-city-command disabled>Починить');
     expect(html).toContain(`${C.items['world-warrior-body-1'].name} +2`);
-    expect(workPieces(m, C, 'repair').map((p) => p.uid)).toContain('g80');
+    expect(workPieces(m, catalogueFixture(C), 'repair').map((p) => p.uid)).toContain('g80');
     m.s.gear = m.s.gear.filter((p: Rec) => p.uid !== 'g80');
     for (const p of m.s.gear) p.durability = C.items[p.kind]?.durability;
-    expect(workshopBody(m, C, 'repair')).toContain('Всё снаряжение цело.');
-    expect(workshopBody(m, C, 'sockets')).toMatch(/Открыто|Нет снаряжения с гнёздами\./);
+    expect(workshopBody(m, catalogueFixture(C), 'repair')).toContain('Всё снаряжение цело.');
+    expect(workshopBody(m, catalogueFixture(C), 'sockets')).toMatch(/Открыто|Нет снаряжения с гнёздами\./);
   });
 
   it('sets a rune into the first open socket without one', () => {

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { activeBrews, clock, duration, properties } from '../../../src/city/potion-rows.ts';
 import { TONIC_ITEM } from '../../../src/city/shop-products-20261123.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 const STATS = { experience: 'xp.png', rareLoot: 'loot.png', duration: 'time.png', physical: 'armor.png', fire: 'fire.png', block: 'block.png' };
 const rows = (item: Rec, role = 'warrior') => properties(item, role, STATS).map((r) => [r.label, r.value, r.bonus]);
@@ -46,14 +47,14 @@ describe('active brews', () => {
       potionGuard: { battleId: 'b1', until: 5 },
       battle: { id: 'b1', turn: 3 },
     };
-    expect(activeBrews(state, now, C)).toEqual([
+    expect(activeBrews(state, now, catalogueFixture(C))).toEqual([
       { id: 'potion-defense', prepared: true },
       { id: 'patron-journey-tonic', until: now + H },
       { id: 'fire-elixir', until: now + 60_000 },
       { id: 'potion-defense', turns: 2 },
     ]);
-    expect(activeBrews({ ...state, preparedDefense: false, potionGuard: { battleId: 'b1', until: 3 } }, now + H, C)).toEqual([]);
-    expect(activeBrews(undefined, now, C)).toEqual([]);
+    expect(activeBrews({ ...state, preparedDefense: false, potionGuard: { battleId: 'b1', until: 3 } }, now + H, catalogueFixture(C))).toEqual([]);
+    expect(activeBrews(undefined, now, catalogueFixture(C))).toEqual([]);
   });
 
   it.each([

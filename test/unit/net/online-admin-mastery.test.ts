@@ -2,6 +2,7 @@
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
 import { masteryArgs, masteryChoices, masterySkills, readMastery, refreshMastery } from '../../../src/net/online-admin-mastery.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 const C = {
   skills: { W1: { role: 'warrior', style: 'sword', name: 'Выпад' }, M1: { role: 'mage', style: 'fire', name: 'Искра' }, H1: { role: 'healer', style: 'light', name: 'Свет' }, R1: { role: 'rogue', style: 'odd', name: 'Укол' } },
@@ -27,14 +28,14 @@ describe('mastery form', () => {
   });
 
   it('labels a class\'s skills by style, a passive taking its skill\'s place, a mage\'s by "Маг" and a style the catalogue lacks by the class', () => {
-    expect(labels(masterySkills(C, 'warrior'))).toEqual(['Меч · Выпад мастера', 'Крушитель · Стойка']);
-    expect(labels(masterySkills(C, 'mage'))).toEqual(['Маг · Искра']);
-    expect(labels(masterySkills(C, 'healer'))).toEqual(['Свет · Свет']);
-    expect(labels(masterySkills(C, 'rogue'))).toEqual(['Разбойник · Укол']);
+    expect(labels(masterySkills(catalogueFixture(C), 'warrior'))).toEqual(['Меч · Выпад мастера', 'Крушитель · Стойка']);
+    expect(labels(masterySkills(catalogueFixture(C), 'mage'))).toEqual(['Маг · Искра']);
+    expect(labels(masterySkills(catalogueFixture(C), 'healer'))).toEqual(['Свет · Свет']);
+    expect(labels(masterySkills(catalogueFixture(C), 'rogue'))).toEqual(['Разбойник · Укол']);
   });
 
   it('offers the contribution alone, the base form, then each branch\'s two ranks', () => {
-    expect(labels(masteryChoices(C, 'W1'))).toEqual(['Только вклад', 'Основная форма', 'Острие · 1', 'Мастер острия · 2']);
+    expect(labels(masteryChoices(catalogueFixture(C), 'W1'))).toEqual(['Только вклад', 'Основная форма', 'Острие · 1', 'Мастер острия · 2']);
   });
 
   it('lists heroes with a class, chooses the own hero, and keeps a choice through a repaint', () => {
@@ -42,16 +43,16 @@ describe('mastery form', () => {
     doc.body.innerHTML =
       '<select id="warrior-admin-target"></select><select id="warrior-admin-skill"></select><select id="warrior-admin-choice"></select>' +
       '<select id="warrior-admin-progress"><option value="2000">2000</option><option value="0">0</option></select>';
-    refreshMastery(doc, C, heroes, 'm');
+    refreshMastery(doc, catalogueFixture(C), heroes, 'm');
     const value = (id: string) => (doc.getElementById(id) as HTMLSelectElement).value;
     expect(labels(doc.getElementById('warrior-admin-target')!.innerHTML)).toEqual(['Борис · 12 ур.', 'Ольга · 20 ур.']);
     expect([value('warrior-admin-target'), value('warrior-admin-skill')]).toEqual(['m', 'M1']);
     (doc.getElementById('warrior-admin-target') as HTMLSelectElement).value = 'w';
-    refreshMastery(doc, C, heroes, 'm');
+    refreshMastery(doc, catalogueFixture(C), heroes, 'm');
     expect(value('warrior-admin-skill')).toBe('W1');
     (doc.getElementById('warrior-admin-choice') as HTMLSelectElement).value = 'base';
     (doc.getElementById('warrior-admin-progress') as HTMLSelectElement).value = '0';
-    refreshMastery(doc, C, [...heroes], 'm');
+    refreshMastery(doc, catalogueFixture(C), [...heroes], 'm');
     expect(readMastery(doc)).toEqual({ target: 'w', skill: 'W1', amount: 0, rank: 0, branch: null });
   });
 });

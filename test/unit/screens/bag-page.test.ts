@@ -5,6 +5,7 @@ import { bagEntries, conditionFill, itemCard, renderBagPage } from '../../../src
 import { potionCard } from '../../../src/screens/hero-belongings.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 const g = await game('page');
 const C = g.TessarnContent as unknown as Rec;
@@ -42,7 +43,7 @@ describe('the condition bar', () => {
 
   it('shows no bar and no NaN width for a piece whose item has no maximum', () => {
     const { m } = realHero(g, 'warrior');
-    const host = { model: m, catalogue: () => ({ ...C, items: { ...C.items, sword: { ...C.items.sword, durability: 0 } } }), live: () => undefined };
+    const host = { model: m, catalogue: () => catalogueFixture({ ...C, items: { ...C.items, sword: { ...C.items.sword, durability: 0 } } }), live: () => undefined };
     const card = itemCard(host, { kind: 'sword', gear: { uid: 'g7', kind: 'sword', durability: 5 } });
     expect(card).not.toContain('NaN');
     expect(card).not.toContain('Infinity');
@@ -55,7 +56,7 @@ describe('the condition bar', () => {
     [60, '60 / 80', false],
   ])('a sword at %i shows «%s» and a low bar: %s', (durability, status, low) => {
     const { m } = realHero(g, 'warrior');
-    const doc = parse(itemCard({ model: m, catalogue: () => C, live: () => undefined }, { kind: 'sword', gear: { uid: 'g7', kind: 'sword', durability } }));
+    const doc = parse(itemCard({ model: m, catalogue: () => catalogueFixture(C), live: () => undefined }, { kind: 'sword', gear: { uid: 'g7', kind: 'sword', durability } }));
     expect(doc.querySelectorAll('.item-card-foot small')[1]!.textContent).toBe(status);
     expect(doc.querySelector('.item-condition')!.classList.contains('low')).toBe(low);
   });
@@ -106,9 +107,9 @@ describe('the bag page', () => {
 describe('the potion pane', () => {
   it('offers only the missing health, and for defence the share the rules give the item', () => {
     const { m } = realHero(g, 'warrior', { edit: (s) => void (s.health = 140) });
-    const health = parse(potionCard(m, C, 'potion-health', false));
+    const health = parse(potionCard(m, catalogueFixture(C), 'potion-health', false));
     expect(health.querySelector('strong')!.textContent).toBe('+10');
-    const defence = parse(potionCard(m, C, 'potion-defense', false));
+    const defence = parse(potionCard(m, catalogueFixture(C), 'potion-defense', false));
     expect(C.items['potion-defense'].fraction).toBe(0.15);
     expect(defence.querySelector('strong')!.textContent).toBe('+15%');
     expect(defence.body.textContent).toContain('На 2 хода');
@@ -116,7 +117,7 @@ describe('the potion pane', () => {
 
   it('while the enemy acts every card waits for the turn', () => {
     const { m } = realHero(g, 'warrior', { edit: (s) => void (s.health = 140) });
-    const button = parse(potionCard(m, C, 'potion-health', true)).querySelector('button')!;
+    const button = parse(potionCard(m, catalogueFixture(C), 'potion-health', true)).querySelector('button')!;
     expect(button.textContent).toBe('Ожидание хода');
     expect(button.disabled).toBe(true);
     expect(button.getAttribute('title')).toBe('Дождитесь своего хода');

@@ -3,6 +3,7 @@ import { game, realHero } from '../../kit/game.ts';
 import { ownEquipment } from '../../../src/screens/combat-inspection.ts';
 import { equipmentRow, type SheetParts } from '../../../src/screens/combat-sheets.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { modelFixture } from '../../kit/screen-core.ts';
 
 const g = await game('page');
 const C = g.TessarnContent as unknown as Rec;
@@ -14,7 +15,7 @@ const parts = {
   itemName: (kind: string) => (C.items[kind] ? String(C.items[kind].name ?? '') : undefined),
   itemArt: (kind: string) => C.items[kind]?.art,
 } as SheetParts;
-const shown = (m: Rec) => Object.fromEntries(ownEquipment(m, slots).map((row) => [row.slot, equipmentRow(row, parts)]));
+const shown = (m: Rec) => Object.fromEntries(ownEquipment(modelFixture(m), slots).map((row) => [row.slot, equipmentRow(row, parts)]));
 
 describe('the own hero’s loadout on the inspection sheet', () => {
   it('shows every worn piece by name with its own fields, and the empty slots as free', () => {

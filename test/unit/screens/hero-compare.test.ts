@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { bareModel, fixtureCatalogue } from '../../kit/model.ts';
 import { comparisonMarkup, type ModelClass } from '../../../src/screens/hero-compare.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { catalogueFixture, modelFixture } from '../../kit/screen-core.ts';
 
 function hero(state: Rec = {}) {
   const C = fixtureCatalogue() as unknown as Rec;
@@ -17,7 +18,7 @@ describe('the before-and-after block of a piece', () => {
   it('shows damage, armour, health and resource now and with the piece worn, leaving the hero as it was', () => {
     const { C, Model, m } = hero({ gear: [{ uid: 'g1', kind: 'shield', durability: 90, enhancement: 0 }] });
     const before = JSON.stringify(m.s);
-    const html = comparisonMarkup(C, m, { uid: 'g1', kind: 'shield', durability: 90, enhancement: 0 }, Model);
+    const html = comparisonMarkup(catalogueFixture(C), modelFixture(m), { uid: 'g1', kind: 'shield', durability: 90, enhancement: 0 }, Model);
     const rows = rowsOf(html);
     expect(rows.map((r) => r[1])).toEqual(['Урон', 'Броня', 'Здоровье', String(m.resourceName)]);
     const armour = rows[1]!;
@@ -30,7 +31,7 @@ describe('the before-and-after block of a piece', () => {
 
   it('compares a piece the hero does not own, such as a preview of someone else\'s', () => {
     const { C, Model, m } = hero();
-    const rows = rowsOf(comparisonMarkup(C, m, { uid: 'x-9', kind: 'sword', durability: 80, enhancement: 0 }, Model));
+    const rows = rowsOf(comparisonMarkup(catalogueFixture(C), modelFixture(m), { uid: 'x-9', kind: 'sword', durability: 80, enhancement: 0 }, Model));
     expect(Number(rows[0]![3])).toBeGreaterThan(Number(rows[0]![2]));
   });
 
@@ -40,6 +41,6 @@ describe('the before-and-after block of a piece', () => {
     ['no rules model in the page', { uid: 'g3', kind: 'sword' }, {}, false],
   ])('shows nothing for %s', (_n, piece, state, withModel) => {
     const { C, Model, m } = hero(state);
-    expect(comparisonMarkup(C, m, piece, withModel ? Model : undefined)).toBe('');
+    expect(comparisonMarkup(catalogueFixture(C), modelFixture(m), piece, withModel ? Model : undefined)).toBe('');
   });
 });

@@ -3,6 +3,7 @@ import { Window as HappyWindow } from 'happy-dom';
 import { sheetPage } from '../../kit/hero-sheet.ts';
 import { equipmentMarkup, heroSkillsMarkup, skillAction, skillDetailMarkup } from '../../../src/screens/hero-loadout.ts';
 import { attributeNextMarkup, freshStats, heroStatMarkup } from '../../../src/screens/hero-stats.ts';
+import { modelFixture } from '../../kit/screen-core.ts';
 
 const parse = (html: string) => {
   const doc = new HappyWindow().document as unknown as Document;
@@ -45,13 +46,13 @@ describe('the skill loadout', () => {
     const p = await sheetPage();
     const l = p.parts.loadout;
     const [first] = p.m.equippedSkills as string[];
-    expect(skillAction(p.m, l, first!, false).text).toBe('Снять');
+    expect(skillAction(modelFixture(p.m), l, first!, false).text).toBe('Снять');
     Object.assign(l, { selectedSkillSlot: 2, heroChoiceOrigin: 'slot' });
-    expect(skillAction(p.m, l, first!, false).text).toBe('Переместить');
-    expect(skillAction(p.m, l, 'some-free-skill', false).text).toBe('Экипировать');
+    expect(skillAction(modelFixture(p.m), l, first!, false).text).toBe('Переместить');
+    expect(skillAction(modelFixture(p.m), l, 'some-free-skill', false).text).toBe('Экипировать');
     Object.assign(l, { selectedSkillSlot: -1 });
     p.m.s.equippedSkills = ['a', 'b', 'c', 'd', 'e'];
-    expect(skillAction(p.m, l, 'f', false)).toEqual({ attr: 'data-technique-prepare', text: 'Выберите ячейку', disabled: true });
+    expect(skillAction(modelFixture(p.m), l, 'f', false)).toEqual({ attr: 'data-technique-prepare', text: 'Выберите ячейку', disabled: true });
     p.m.s.battleActive = true;
     expect(parse(heroSkillsMarkup(p.host, l)).querySelector('.hero-loadout-hint')!.textContent).toBe('Набор меняется после боя.');
   });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { bareModel, fixtureCatalogue } from '../../kit/model.ts';
 import { itemBenefitsMarkup } from '../../../src/screens/item-benefits.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { catalogueFixture, modelFixture } from '../../kit/screen-core.ts';
 
 const tags = (html: string): string[] => [...html.matchAll(/<span class="item-benefit">([^<]*)<\/span>/g)].map((m) => m[1]!);
 
@@ -23,12 +24,12 @@ describe('the benefit tags of an item', () => {
     ['a kind the catalogue lacks', 'moon', undefined, []],
   ])('%s', (_n, kind, gear, expected) => {
     const { C, m } = hero();
-    expect(tags(itemBenefitsMarkup(C, m, kind, gear))).toEqual(expected);
+    expect(tags(itemBenefitsMarkup(catalogueFixture(C), modelFixture(m), kind, gear))).toEqual(expected);
   });
 
   it('reads an owned piece through the rules, so a sharpened piece shows its higher numbers', () => {
     const { C, m } = hero();
-    const [low] = tags(itemBenefitsMarkup(C, m, 'sword', { uid: 'g1', kind: 'sword', durability: 80, enhancement: 5 }))[0]!.slice(5).split('–').map(Number);
+    const [low] = tags(itemBenefitsMarkup(catalogueFixture(C), modelFixture(m), 'sword', { uid: 'g1', kind: 'sword', durability: 80, enhancement: 5 }))[0]!.slice(5).split('–').map(Number);
     expect(low).toBeGreaterThan(14);
   });
 });

@@ -3,6 +3,7 @@ import { game } from '../../kit/game.ts';
 import { drainOf, foePattern, joinsHit, logMarkup, markText, partyColours, type JournalDeps } from '../../../src/screens/journal-markup.ts';
 import { battleHistory, historyMonster, turnsText } from '../../../src/screens/journal-history.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 let ledger: JournalDeps['ledger'];
 beforeAll(async () => {
@@ -12,16 +13,25 @@ beforeAll(async () => {
 const C = {
   monsters: {
     wolf: { name: 'Волк' },
-    alpha: { name: 'Волк-вожак', shortName: 'Вожак' },
+    alpha: { name: 'Волк-вожак', short: 'Вожак' },
     odd: { name: 'Тень (старая)+?' },
     frost: { name: 'Хладомор' },
   },
   encounters: { 'den-1': { kind: 'wolf', name: 'Логово' } },
   items: { fang: { name: 'Клык', art: 'fang', rarity: 'rare' } },
 };
-const deps = (extra: Partial<JournalDeps> = {}): JournalDeps => ({ C, ledger, party: [{ name: 'Ведана' }], self: 'Ведана', ...extra });
+const deps = (extra: Partial<JournalDeps> = {}): JournalDeps => ({ C: catalogueFixture(C), ledger, party: [{ name: 'Ведана' }], self: 'Ведана', ...extra });
 const hit = (actor: string, extra: Rec = {}): Rec => ({ kind: 'damage', actor, target: 'Волк', amount: 12, ...extra });
 const articles = (html: string): number => (html.match(/<article /g) ?? []).length;
+
+describe('the journal grouping', () => {
+  it('hands the ledger every monster name with its short name, the full name where there is none', () => {
+    const seen: Record<string, string>[] = [];
+    const spy: JournalDeps['ledger'] = { ...ledger, group: (log, labels) => (seen.push(labels ?? {}), ledger?.group?.(log, labels) ?? [...log]) };
+    logMarkup(deps({ ledger: spy }), [{ id: 1, turn: 1, type: 'combat', text: 'Удар', combat: hit('Ведана') }]);
+    expect(seen[0]).toMatchObject({ 'Волк-вожак': 'Вожак', Волк: 'Волк' });
+  });
+});
 
 describe('plain text marking', () => {
   it.each([
@@ -31,26 +41,26 @@ describe('plain text marking', () => {
     ['счёт 3-2', 'счёт 3-2'],
     ['Удача +15%', '<b class="journal-gain">+15%</b>'],
   ])('%s', (text, part) => {
-    expect(markText(text, foePattern({}))).toContain(part);
+    expect(markText(text, foePattern(catalogueFixture({})))).toContain(part);
   });
 
   it('marks a longer monster name once, over the shorter one inside it', () => {
-    const out = markText('Волк-вожак и Волк', foePattern(C));
+    const out = markText('Волк-вожак и Волк', foePattern(catalogueFixture(C)));
     expect(out).toBe('<span class="journal-foe">Волк-вожак</span> и <span class="journal-foe">Волк</span>');
   });
 
   it('takes a name with pattern syntax as written, without breaking the journal', () => {
-    const out = markText('Тень (старая)+? воет', foePattern(C));
+    const out = markText('Тень (старая)+? воет', foePattern(catalogueFixture(C)));
     expect(out).toBe('<span class="journal-foe">Тень (старая)+?</span> воет');
-    expect(markText('Тень старая', foePattern(C))).toBe('Тень старая');
+    expect(markText('Тень старая', foePattern(catalogueFixture(C)))).toBe('Тень старая');
   });
 
   it.each(['Хладомор', 'Хладоморем', 'Хладомору', 'Хладомора', 'Хладоморе'])('marks the winter boss in “%s”', (text) => {
-    expect(markText(`Удар по ${text}!`, foePattern(C, 'Хладомор'))).toContain(`<span class="journal-foe winter-boss-ink">${text}</span>`);
+    expect(markText(`Удар по ${text}!`, foePattern(catalogueFixture(C), 'Хладомор'))).toContain(`<span class="journal-foe winter-boss-ink">${text}</span>`);
   });
 
   it('escapes the text before marking it', () => {
-    expect(markText('<img src=x> +3', foePattern({}))).toBe('&lt;img src=x&gt; <b class="journal-gain">+3</b>');
+    expect(markText('<img src=x> +3', foePattern(catalogueFixture({})))).toBe('&lt;img src=x&gt; <b class="journal-gain">+3</b>');
   });
 });
 
@@ -155,8 +165,8 @@ describe('the battle history', () => {
   });
 
   it('finds the foe by the encounter id, else by the encounter’s name', () => {
-    expect(historyMonster(C, { encounterId: 'den-1' })).toBe('wolf');
-    expect(historyMonster(C, { title: 'Логово' })).toBe('wolf');
-    expect(historyMonster(C, { kind: 'alpha', title: 'Логово' })).toBe('alpha');
+    expect(historyMonster(catalogueFixture(C), { encounterId: 'den-1' })).toBe('wolf');
+    expect(historyMonster(catalogueFixture(C), { title: 'Логово' })).toBe('wolf');
+    expect(historyMonster(catalogueFixture(C), { kind: 'alpha', title: 'Логово' })).toBe('alpha');
   });
 });

@@ -9,6 +9,7 @@ import { game, realHero } from '../../kit/game.ts';
 import { levelGains, maybeLevel, newSkills, updateBreather } from '../../../src/screens/level-window.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { modelFixture } from '../../kit/screen-core.ts';
 
 /** The level root and a few encounter buttons as plain objects, and a core over a real hero. */
 async function rig(heroClass: string, level: number, state: Rec = {}) {
@@ -63,6 +64,19 @@ describe('the level-up window', () => {
     for (const id of skills) expect(r.root.innerHTML).toContain(r.m.skillProfile?.(id)?.name ?? (r.C.skills[id] ?? r.C.passives[id]).name);
   });
 
+  it.each([
+    ['rogue', 'hunter', { rogueStyle: 'hunter' }],
+    ['healer', 'paladin', { healerStyle: 'paladin' }],
+    ['rogue', 'rogue', {}],
+  ])('shows the %s’s new slot with the socket of its style %s', async (heroClass, style, fields) => {
+    const r = await rig(heroClass, 34);
+    Object.assign(r.m.s, fields);
+    maybeLevel(r.core);
+    r.m.s.level = 35;
+    maybeLevel(r.core);
+    expect(r.root.innerHTML).toContain(`socket-${style}.webp`);
+  });
+
   it('never celebrates level 1, and records a new hero’s level without a window', async () => {
     const r = await rig('warrior', 1, { pendingLevel: 1 });
     maybeLevel(r.core);
@@ -89,8 +103,8 @@ describe('the level-up window', () => {
 
   it('reads the gains of a rise of several levels from the level it started at', async () => {
     const r = await rig('warrior', 20);
-    const one = levelGains(r.m);
-    const three = levelGains(r.m, 17);
+    const one = levelGains(modelFixture(r.m));
+    const three = levelGains(modelFixture(r.m), 17);
     expect(r.m.s.level).toBe(20);
     expect(three.health).toBeGreaterThan(one.health);
     expect(three.points).toBe(3 * one.points);
@@ -98,7 +112,7 @@ describe('the level-up window', () => {
 
   it('reads the gains a level brought and leaves the level as it was', async () => {
     const r = await rig('mage', 20);
-    const gains = levelGains(r.m);
+    const gains = levelGains(modelFixture(r.m));
     expect(r.m.s.level).toBe(20);
     expect(gains.health).toBeGreaterThan(0);
     expect(gains.magic).toBeGreaterThanOrEqual(0);

@@ -4,6 +4,7 @@ import { createModalHost } from '../../../src/screens/app-modal-host.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
 import { stubCall } from '../../kit/screen-call.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { catalogueFixture, modelFixture, onlineFixture, stateFixture } from '../../kit/screen-core.ts';
 
 
 interface Rig {
@@ -28,11 +29,11 @@ function rig(): Rig {
   const core = {
     doc,
     win: win as unknown as Window,
-    state: st,
-    model: { s: {} },
-    catalogue: () => ({}),
+    state: stateFixture(st),
+    model: modelFixture({ s: {} }),
+    catalogue: () => catalogueFixture({}),
     live: () => undefined,
-    online: () => ({ active: true, command }),
+    online: () => onlineFixture({ active: true, command }),
     world: () => undefined,
     panels: () => undefined,
     locked: () => false,

@@ -3,6 +3,7 @@ import { Window } from 'happy-dom';
 import { networkButton } from '../../../src/screens/network-button.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { onlineFixture } from '../../kit/screen-core.ts';
 
 /** A page with one button (inside `wrapClass` when given) and a server client whose replies the test decides. */
 function rig(attrs: Record<string, string>, reply: (action: string) => Rec = () => ({ ok: true }), wrapClass = '') {
@@ -34,7 +35,7 @@ function rig(attrs: Record<string, string>, reply: (action: string) => Rec = () 
     showToast: (t: string) => void toasts.push(t),
   } as unknown as ScreenCore;
   const take = () =>
-    networkButton(core, online, button as HTMLButtonElement, { startFight: (e) => void deps.started.push(e), toggle: (k) => void deps.toggled.push(k) });
+    networkButton(core, onlineFixture(online), button as HTMLButtonElement, { startFight: (e) => void deps.started.push(e), toggle: (k) => void deps.toggled.push(k) });
   const settle = () => new Promise((r) => setTimeout(r, 0));
   return { take, settle, sent, calls, toasts, deps };
 }

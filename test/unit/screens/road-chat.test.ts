@@ -4,6 +4,7 @@ import { chatButton, keeperLine, showChat } from '../../../src/screens/road-chat
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
 import { stubCall } from '../../kit/screen-call.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { heroFixture } from '../../kit/screen-core.ts';
 
 function rig(s: Rec = {}, extra: Rec = {}) {
   const opened: [string, string, string][] = [];
@@ -40,7 +41,7 @@ describe('the road chat', () => {
     ['the beacon lit', { questAccepted: true, beaconLit: true }, 'Я видел свет над заливом. Подойди ко мне — твоя награда готова.'],
     ['the reward taken', { questAccepted: true, beaconLit: true, questRewarded: true }, 'Огонь снова виден кораблям. Спасибо за помощь! Дальше по берегу ждут предгорья и древний дозор.'],
   ])('the keeper says his line for %s', (_n, flags, line) => {
-    expect(keeperLine(flags)).toBe(line);
+    expect(keeperLine(heroFixture(flags))).toBe(line);
   });
 
   it('opens on the talks with the keeper: his words, the quest step and the talk with him in the village', () => {

@@ -4,6 +4,7 @@ import { createScreenSwitch } from '../../../src/screens/app-screen-switch.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
 import { stubCall } from '../../kit/screen-call.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { catalogueFixture, modelFixture, stateFixture } from '../../kit/screen-core.ts';
 
 
 const PAGE = `<main id="app"><section id="world"><header class="world-header"><button id="world-journal-open"></button><button id="chat-open" disabled></button></header></section>
@@ -21,9 +22,9 @@ function rig(state: Rec = {}, s: Rec = {}) {
   const core = {
     doc,
     win: win as unknown as Window,
-    state: st,
-    model,
-    catalogue: () => ({}),
+    state: stateFixture(st),
+    model: modelFixture(model),
+    catalogue: () => catalogueFixture({}),
     live: () => undefined,
     online: () => undefined,
     world: () => ({ close: () => calls.push('world.close'), reenter: () => calls.push('world.reenter') }),

@@ -3,6 +3,7 @@ import { createTravel } from '../../../src/screens/app-travel.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
 import { stubCall } from '../../kit/screen-call.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { catalogueFixture, modelFixture, onlineFixture, stateFixture } from '../../kit/screen-core.ts';
 
 
 const C = {
@@ -54,11 +55,11 @@ function rig(s: Rec, options: { online?: boolean; regionalTravel?: boolean; chap
   const core = {
     doc: {} as Document,
     win: {} as Window,
-    state: st,
-    model,
-    catalogue: () => C,
+    state: stateFixture(st),
+    model: modelFixture(model),
+    catalogue: () => catalogueFixture(C),
     live: () => undefined,
-    online: () => online,
+    online: () => (online ? onlineFixture(online) : undefined),
     world: () => ({ close: () => true }),
     panels: () => undefined,
     locked: () => false,

@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { currentStory, guideButton, guideWindow, paragraphs, storyView, type GuideHost } from '../../../src/screens/v13-guide.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 function host(model: Rec, busy = false): GuideHost {
   return {
     model,
-    C: { locations: { 'dream-harbor': { title: 'Гавань сновидений' }, village: { title: 'Рыбацкое поселение' } }, prologue: { title: 'Туман над берегом', text: 'Первый абзац.\n\n\r\n\nВторой абзац.\n' } },
+    C: catalogueFixture({ locations: { 'dream-harbor': { title: 'Гавань сновидений' }, village: { title: 'Рыбацкое поселение' } }, prologue: { title: 'Туман над берегом', text: 'Первый абзац.\n\n\r\n\nВторой абзац.\n' } }),
     esc: (v) => String(v ?? '').replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;'),
     icon: (name) => `<i data-icon="${name}"></i>`,
     head: (title) => `<h2>${title}</h2>`,

@@ -10,6 +10,7 @@ import type { Rec } from '../../../src/lib/values.ts';
 import { fightingNumbers } from '../../../src/world/opponent-roster.ts';
 import { dungeonKey } from '../../../src/loot/dungeon-gear-catalogue.ts';
 import { monsterCombatStats } from '../../../src/shell/monster-stats.ts';
+import { contentOf } from '../../../src/lib/catalogue.ts';
 import { opposed } from '../../../src/rules/rating-formulas.ts';
 import { servedPage } from '../../kit/served-page.ts';
 
@@ -182,7 +183,7 @@ describe('the run’s modifiers that act only in the server’s fights', () => {
     if (share > 0) expect(bonus).toBeGreaterThan(0);
     // The enemy card's numbers of a fighting monster, in the page that holds the server's monster view: the armour the server fights with and the instance's bonus.
     const { C: shown } = await served;
-    expect(monsterCombatStats(shown, mob)).toMatchObject({ defense: def.defense + bonus, magicDefense: def.magicDefense + bonus });
+    expect(monsterCombatStats(contentOf(shown), mob)).toMatchObject({ defense: def.defense + bonus, magicDefense: def.magicDefense + bonus });
   });
 
   it('take the armour off the hero’s blows: an armoured run’s monster loses less to the same blow', async () => {
@@ -312,7 +313,7 @@ describe('the castle’s strongest monsters in the server’s engine', () => {
     for (const kind of kinds) {
       for (const rank of [1, 2, 3, 4, 5]) {
         const fights = engine.dungeonCombatStats(kind, rank)!;
-        const card = fightingNumbers(pageC, kind, null, { kind: dungeonKey(kind), rank, members: [] });
+        const card = fightingNumbers(contentOf(pageC), kind, null, { kind: dungeonKey(kind), rank, members: [] });
         const blows = (C.monsters[kind].damage as number[]).map((v) => v + fights.damageBonus);
         if (card.health !== fights.maxHealth || JSON.stringify(card.damage) !== JSON.stringify(blows)) differences.push(`${kind} ${rank}`);
       }

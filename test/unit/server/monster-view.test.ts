@@ -5,6 +5,7 @@ import { realRules } from '../../kit/server-rooms.ts';
 import { freshGame } from '../../kit/game.ts';
 import { servedPage } from '../../kit/served-page.ts';
 import { fightingNumbers } from '../../../src/world/opponent-roster.ts';
+import { contentOf } from '../../../src/lib/catalogue.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 const { server } = testServers({ loadGame: () => realRules() });
@@ -108,8 +109,8 @@ describe('page and server after the whole install chain, once the page holds the
       const dungeon = DUNGEON.exec(kind)?.[1];
       for (const rank of dungeon ? [1, 2, 3, 4, 5] : [1]) {
         const session = dungeon ? { kind: dungeon, rank, members: [] } : null;
-        const card = fightingNumbers(P, kind, null, session);
-        const fights = fightingNumbers(S, kind, null, session);
+        const card = fightingNumbers(contentOf(P), kind, null, session);
+        const fights = fightingNumbers(contentOf(S), kind, null, session);
         if (card.health !== fights.health || JSON.stringify(card.damage) !== JSON.stringify(fights.damage)) differences.push(`${kind} rank ${rank} blows`);
         if (pageHero.monsterExperiencePreview(shown, rank) !== serverHero.monsterExperiencePreview(def, rank)) differences.push(`${kind} rank ${rank} experience`);
       }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApply, endedMembers, type ApplyCore, type ApplyState } from '../../../src/shell/app-apply.ts';
 import type { Snapshot } from '../../../src/net/online-types.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 const CATALOGUE = {
   locations: { coast: { title: 'Берег', xy: [0.2, 0.4] }, harbour: { title: 'Гавань', xy: [0.6, 0.5] } },
@@ -28,7 +29,7 @@ function rig(start: Record<string, unknown> = { schema: 1, place: 'coast', level
     calls,
     state: freshState(),
     model: { s: start, snapshot: () => ({ view: 'fresh' }) },
-    catalogue: () => CATALOGUE,
+    catalogue: () => catalogueFixture(CATALOGUE),
     clock: { offset: 0 },
     localNow: () => 1_000_000,
     online: () => (serverOn ? { locked: false } : undefined),

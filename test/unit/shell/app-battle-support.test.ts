@@ -12,6 +12,7 @@ import {
   type BattleSupportCore,
 } from '../../../src/shell/app-battle-support.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 type RigOptions = Partial<Omit<BattleSupportCore, 'modules' | 'view' | 'state' | 'snapshot'>> & { modules?: Rec; view?: Rec; state?: Rec; snapshot?: Rec | null };
 
@@ -28,7 +29,7 @@ function rig(options: RigOptions = {}) {
     doc,
     state,
     model: { s: { battleActive: true }, classStyle: 'bulwark' },
-    catalogue: () => ({ monsters: { wolf: { name: 'Серый волк' } }, skills: { strike: { name: 'Удар' } } }),
+    catalogue: () => catalogueFixture(({ monsters: { wolf: { name: 'Серый волк' } }, skills: { strike: { name: 'Удар' } } })),
     online: () => ({ active: true }),
     modules: (name) => modules[name],
     motionAllowed: () => true,

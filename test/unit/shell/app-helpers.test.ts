@@ -6,6 +6,7 @@ import { compactReason, createBattleHelpers, effectArtworkMarkup, resourceLossAr
 import { buildScreenContext, buildWorldContext, type ContextCore } from '../../../src/shell/app-contexts.ts';
 import { esc } from '../../../src/lib/esc.ts';
 import type { CombatMember } from '../../../src/screens/battle-view-types.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 describe('markup helpers', () => {
   it('icon: glyph by name, registry picture first, and hostile names stay inert', () => {
@@ -87,7 +88,7 @@ describe('battle helpers', () => {
       helpers: createBattleHelpers({
         state,
         model: { attributePoints: 3, allocated: (id: string) => (id === 'might' ? 2 : 0) },
-        catalogue: () => ({ attributes: { might: {}, agility: {} } }),
+        catalogue: () => catalogueFixture({ attributes: { might: {}, agility: {} } }),
         online: () => ({ active: true, activeCharacterId: 'c1' }),
         snapshot: () => ({ selfId: 'me', soloBattle: { id: 'r', round: 4 }, party: null }),
         monotonic: () => 0,
@@ -149,7 +150,7 @@ describe('context records', () => {
     const core: ContextCore = {
       state,
       model: { s: { place: 'coast' } },
-      catalogue: () => ({ locations: { coast: { region: 'r1' }, cove: { region: 'r1' }, peak: { region: 'r2' } } }),
+      catalogue: () => catalogueFixture({ locations: { coast: { region: 'r1' }, cove: { region: 'r1' }, peak: { region: 'r2' } } }),
       online: () => undefined,
       doc,
       helpers: {

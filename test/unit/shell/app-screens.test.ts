@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createScreenHelpers, type ScreenHelpersCore } from '../../../src/shell/app-screens.ts';
 import { npcSceneMarkup } from '../../../src/shell/app-helpers.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 function rig(over: Partial<ScreenHelpersCore> & { s?: Record<string, unknown>; views?: Record<string, unknown> } = {}) {
   const calls: string[] = [];
@@ -16,7 +17,7 @@ function rig(over: Partial<ScreenHelpersCore> & { s?: Record<string, unknown>; v
   const core: ScreenHelpersCore = {
     state,
     model: { s: { level: 4, place: 'coast', ...over.s }, itemStacks: () => [{ id: 'potion:stack:0', kind: 'potion', count: 3 }] },
-    catalogue: () => ({}),
+    catalogue: () => catalogueFixture({}),
     snapshot: () => null,
     dungeonRooms: () => undefined,
     save: () => calls.push('save'),
@@ -83,7 +84,7 @@ describe('screen helpers', () => {
     ['two kinds open the list', { a: { place: 'coast', kind: 'wolf' }, b: { place: 'coast', kind: 'boar' } }, ['encounters']],
     ['no kind opens the list', { c: { place: 'cove', kind: 'crab' } }, ['encounters']],
   ])('showBestiary: %s', (_n, encounters, expected) => {
-    const r = rig({ catalogue: () => ({ encounters }) });
+    const r = rig({ catalogue: () => catalogueFixture(({ encounters })) });
     r.helpers.showBestiary();
     expect(r.calls).toEqual(expected);
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { monsterCombatStats, partySize } from '../../../src/shell/monster-stats.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 const C = { monsters: { wolf: { name: 'Волк', health: 40, damage: [5, 9], defense: 4, xp: 12 }, mage: { name: 'Колдун', health: 30, damage: [3, 4], defense: 2, magicDefense: 7 } } };
 const party = (n: number, active = true) => ({ active, snapshot: { party: { members: Array.from({ length: n }, (_, i) => ({ id: String(i) })) } } });
@@ -11,13 +12,13 @@ describe('a monster in the numbers of its fight', () => {
     ['three', 3, [6, 10]],
     ['four', 4, [6, 11]],
   ])('%s: the party scales the catalogue damage', (_, n, damage) => {
-    expect(monsterCombatStats(C, { kind: 'wolf', maxHealth: 40 }, n).damage).toEqual(damage);
+    expect(monsterCombatStats(catalogueFixture(C), { kind: 'wolf', maxHealth: 40 }, n).damage).toEqual(damage);
   });
 
   it('adds the flat bonuses after the scaling and takes the instance’s health', () => {
-    const s = monsterCombatStats(C, { kind: 'wolf', maxHealth: 96, damageBonus: 2, defenseBonus: 3 }, 4);
+    const s = monsterCombatStats(catalogueFixture(C), { kind: 'wolf', maxHealth: 96, damageBonus: 2, defenseBonus: 3 }, 4);
     expect([s.health, s.damage, s.defense, s.magicDefense, s.name, s.xp]).toEqual([96, [8, 13], 7, 7, 'Волк', 12]);
-    expect(monsterCombatStats(C, { kind: 'mage', maxHealth: 30, defenseBonus: 3 }).magicDefense).toBe(10);
+    expect(monsterCombatStats(catalogueFixture(C), { kind: 'mage', maxHealth: 30, defenseBonus: 3 }).magicDefense).toBe(10);
     expect(C.monsters.wolf.damage).toEqual([5, 9]);
   });
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { callInto, type ScreenCall } from '../../../src/shell/screen-fns.ts';
+import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
+import type { Snapshot } from '../../../src/types/views.ts';
 
 describe('the call into the screen functions', () => {
   it('looks the member up when it runs, so a member laid in or replaced later is the one called', () => {
@@ -39,4 +41,48 @@ export function typedCalls(call: ScreenCall): void {
   call('showItem');
   // @ts-expect-error a move is named by its id
   call('fight', 3);
+}
+
+/**
+ * Never run: a screen's read of a field the hero state, the snapshot or the
+ * catalogue does not have fails the type check, as each expected error below
+ * shows; the lines without a mark are the right reads beside them.
+ */
+export function typedViews(core: ScreenCore, snap: Snapshot): unknown[] {
+  const C = core.catalogue();
+  const s = core.model.s;
+  return [
+    C.locations.harbor?.region,
+    // @ts-expect-error the places are the catalogue's `locations`
+    C.places,
+    C.world?.dungeons.castle?.gate,
+    // @ts-expect-error a dungeon names its gate place, not a boss encounter
+    C.world?.dungeons.castle?.bossEncounter,
+    C.monsters.wolf?.boss,
+    // @ts-expect-error a monster kind carries no encounter of its own
+    C.monsters.wolf?.encounter,
+    C.items.bread?.potion,
+    // @ts-expect-error an item's potion kind is `potion`
+    C.items.bread?.potionKind,
+    s.cosmeticSkin,
+    // @ts-expect-error the worn city look is `cosmeticSkin`
+    s.skin,
+    s.battle?.controls?.hidePotions,
+    // @ts-expect-error the restricted controls belong to the battle, not to the hero
+    s.controls,
+    snap.state?.place,
+    snap.account?.capabilities,
+    // @ts-expect-error the snapshot's hero is its `state`
+    snap.hero,
+    // @ts-expect-error the party's members are a list of their own
+    snap.party?.member,
+  ];
+}
+
+/** Never run: a screen cannot write into the hero state it reads. */
+export function readOnlyViews(core: ScreenCore): void {
+  // @ts-expect-error the view of the hero is read-only
+  core.model.s.gold = 0;
+  // @ts-expect-error and so is every table of the catalogue
+  core.catalogue().items.bread = core.catalogue().items.bread!;
 }

@@ -7,6 +7,7 @@ import { rankingEntry, type RankingPage } from '../../../src/social/leaderboard-
 import { extensionOf } from '../../../src/world/location-panel.ts';
 import { blockDefs } from '../../../src/world/location-tiles.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 const C = { classStyles: { warrior: { warrior: { name: 'Воин щита' }, guardian: { name: 'Страж' } }, mage: { mage: { name: 'Маг огня' } } } };
 
@@ -43,13 +44,13 @@ describe('the fountain entry', () => {
 
 describe('the markup', () => {
   it('lists every style but the closed ones, and marks prize places and the own hero', () => {
-    expect(classOptions(C, (c, s) => `${c}/${s}.png`).map((o) => o.value)).toEqual(['warrior:warrior', 'mage:mage']);
-    const row = rowMarkup({ id: 'h1', name: '<Ратибор>', rank: 2, level: 9, heroClass: 'warrior', style: 'warrior' }, true, C, () => 'p.png');
+    expect(classOptions(catalogueFixture(C), (c, s) => `${c}/${s}.png`).map((o) => o.value)).toEqual(['warrior:warrior', 'mage:mage']);
+    const row = rowMarkup({ id: 'h1', name: '<Ратибор>', rank: 2, level: 9, heroClass: 'warrior', style: 'warrior' }, true, catalogueFixture(C), () => 'p.png');
     expect(row).toContain('is-self');
     expect(row).toContain('ranking-rank is-prize');
     expect(row).toContain('&lt;Ратибор&gt;');
     expect(row).toContain('Воин щита');
-    expect(rowMarkup({ id: 'h2', rank: 4, heroClass: 'bard' }, false, C, () => '')).toContain('Путник');
+    expect(rowMarkup({ id: 'h2', rank: 4, heroClass: 'bard' }, false, catalogueFixture(C), () => '')).toContain('Путник');
   });
 });
 

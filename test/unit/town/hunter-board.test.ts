@@ -4,6 +4,7 @@ import { event, fnv1a, SLOT, WINDOW, wanted, choicesFor } from '../../../src/tow
 import { scriptedRandom } from '../../../src/lib/random.ts';
 import { game, realHero, type RealHeroSetup } from '../../kit/game.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 const utc = (d: number, h: number, m = 0, s = 0, ms = 0): number => Date.UTC(2026, 11, d, h, m, s, ms);
 const MIN = 60_000;
@@ -41,9 +42,9 @@ describe('the hunt on the clock', () => {
       items: { 'b-helm': { slot: 'head', level: 10 }, 'a-boots': { slot: 'feet', level: 10 }, 'c-roll-': { slot: 'head', level: 10 }, 'rare-ring': { slot: 'hands', level: 10 } },
     };
     C.questGiver = { worldEncounters: () => [{ place: 'meadow', kind: 'wolf', level: 1 }] };
-    expect(choicesFor(C, 10)).toEqual({ top: ['a-boots', 'b-helm'], available: ['b-helm', 'a-boots'] });
-    expect(wanted(C, 3, 10)).toBe(['a-boots', 'b-helm'][fnv1a('3:10') % 2]);
-    expect(wanted({ questGiver: { worldEncounters: () => [] } }, 3, 10)).toBeNull();
+    expect(choicesFor(catalogueFixture(C), 10)).toEqual({ top: ['a-boots', 'b-helm'], available: ['b-helm', 'a-boots'] });
+    expect(wanted(catalogueFixture(C), 3, 10)).toBe(['a-boots', 'b-helm'][fnv1a('3:10') % 2]);
+    expect(wanted(catalogueFixture({ questGiver: { worldEncounters: () => [] } }), 3, 10)).toBeNull();
   });
 });
 
@@ -78,7 +79,7 @@ describe('the hunt on the model', () => {
     const { m, C, clock } = await hunter();
     const first = m.hunterState();
     expect(first).toMatchObject({ active: true, done: false, accountLimited: false, accountTaken: false, accountAccepted: false, accountOwner: '' });
-    expect(first.item).toBe(wanted(C, first.slot, 20));
+    expect(first.item).toBe(wanted(catalogueFixture(C), first.slot, 20));
     m.s.level = 40;
     clock.advance(20 * MIN);
     expect(m.hunterState().item).toBe(first.item);

@@ -5,6 +5,7 @@ import { build } from '../../../src/town/quest-giver-sources.ts';
 import { scriptedRandom } from '../../../src/lib/random.ts';
 import { game, realHero, type RealHeroSetup } from '../../kit/game.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 const utc = (d: number, h: number, m = 0, s = 0): number => Date.UTC(2026, 11, d, h, m, s);
 const MIN = 60_000;
@@ -80,15 +81,15 @@ describe('material counts', () => {
   const hero = (level: number): Rec => ({ s: { level, questHistory: [] }, classStyle: 'warrior', random: scriptedRandom([0.1]), locationUnlocked: () => true });
 
   it.each<[number, number]>([[9, 7], [10, 11]])('at level %i a tier 2 asks %i hides', (level, count) => {
-    const made = build(hero(level), C, 2)!;
+    const made = build(hero(level), catalogueFixture(C), 2)!;
     expect(made.lines).toEqual([{ item: 'hide', count, monster: 'wolf', why: '' }]);
     expect(made).toMatchObject({ version: 3, tier: 2, tonic: 'hrodgar-tonic-3' });
   });
 
   it('asks at least one and skips rare drops', () => {
     const rare = { ...C, monsters: { wolf: { level: 8, loot: [{ id: 'hide', chance: 0.08 }] } } };
-    expect(build(hero(8), rare, 0)!.lines[0]!.count).toBe(1);
-    expect(build(hero(8), { ...C, monsters: { wolf: { level: 8, loot: [{ id: 'fang', chance: 0.07 }] } } }, 0)).toBeNull();
+    expect(build(hero(8), catalogueFixture(rare), 0)!.lines[0]!.count).toBe(1);
+    expect(build(hero(8), catalogueFixture({ ...C, monsters: { wolf: { level: 8, loot: [{ id: 'fang', chance: 0.07 }] } } }), 0)).toBeNull();
   });
 });
 

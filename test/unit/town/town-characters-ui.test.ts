@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { residentProfile } from '../../../src/town/town-characters-ui-20261107.ts';
 import { game } from '../../kit/game.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 describe('a resident profile', () => {
   it('shows the hunter at level 95 with his bow and coat worn, the bow shared with the off hand', async () => {
     const g = await game('page');
-    const p = residentProfile(g.TessarnModel as Rec, g.TessarnContent as Rec, 'stigr')!;
+    const p = residentProfile(g.TessarnModel as Rec, catalogueFixture(g.TessarnContent as Rec), 'stigr')!;
     expect(p).toMatchObject({ npc: true, npcId: 'stigr', name: 'Стигр Ловчий', styleName: 'Хозяин охотничьего двора', level: 95 });
     expect(p).not.toHaveProperty('maxHealth');
     expect(p).not.toHaveProperty('placeName');
@@ -20,10 +21,10 @@ describe('a resident profile', () => {
 
   it('gives the same numbers on a second opening, and nothing for an unknown id', async () => {
     const g = await game('page');
-    const a = residentProfile(g.TessarnModel as Rec, g.TessarnContent as Rec, 'hrodgar');
-    const b = residentProfile(g.TessarnModel as Rec, g.TessarnContent as Rec, 'hrodgar');
+    const a = residentProfile(g.TessarnModel as Rec, catalogueFixture(g.TessarnContent as Rec), 'hrodgar');
+    const b = residentProfile(g.TessarnModel as Rec, catalogueFixture(g.TessarnContent as Rec), 'hrodgar');
     expect(a).toEqual(b);
     expect(a!.inspection.equipment.find((r: Rec) => r.slot === 'weapon').kind).toBe('npc-hrodgar-staff');
-    expect(residentProfile(g.TessarnModel as Rec, g.TessarnContent as Rec, 'nobody')).toBeNull();
+    expect(residentProfile(g.TessarnModel as Rec, catalogueFixture(g.TessarnContent as Rec), 'nobody')).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { yardMarkup } from '../../../src/town/yard/markup.ts';
 import { hunterView, moscowTime, questView, timeLeft, type YardInput } from '../../../src/town/yard/views.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 const NOW = Date.UTC(2026, 11, 30, 10, 0, 0);
 const C: Rec = {
@@ -13,7 +14,7 @@ const C: Rec = {
   },
   questGiver: { replies: { 'hrodgar-tonic-1': { ready: 'Котёл остыл, {item} ждёт.', thanks: 'Держи {item}.' } } },
 };
-const y = (snapshot: Rec, stage = '', over: Partial<YardInput> = {}): YardInput => ({ snapshot, C, now: NOW, stage, bellTime: () => '31 декабря 08:00 МСК', ...over });
+const y = (snapshot: Rec, stage = '', over: Partial<YardInput> = {}): YardInput => ({ snapshot, C: catalogueFixture(C), now: NOW, stage, bellTime: () => '31 декабря 08:00 МСК', ...over });
 const commission = (over: Rec = {}): Rec => ({
   tier: 0, tonic: 'hrodgar-tonic-1', status: 'open', taken: true, issuedAt: NOW - 1000, expires: NOW + 59 * 60_000 + 1000,
   lines: [{ item: 'fang', count: 3 }, { item: 'hide', count: 2 }], ...over,
@@ -100,13 +101,13 @@ describe('the hunter on the yard', () => {
     const other = hunterView(y({ state: { gear }, hunterOffer: hunt({ accountLimited: true, accountTaken: true, accountOwner: '<b>Ярина</b>' }) }));
     expect(other.lines[0]!.text).toBe('Поручение уже взял <b>Ярина</b>. Выполнить его сможет только этот герой.');
     // The name is escaped where it is drawn.
-    expect(yardMarkup(C, 'stigr', 'Стигр Ловчий', other, false, '')).toContain('&lt;b&gt;Ярина&lt;/b&gt;');
+    expect(yardMarkup(catalogueFixture(C), 'stigr', 'Стигр Ловчий', other, false, '')).toContain('&lt;b&gt;Ярина&lt;/b&gt;');
   });
 
   it('shows the hunt\'s reward card once done', () => {
     const v = hunterView(y({ state: { hunterReward: { slot: 41, kind: 'hrodgar-tonic-1', count: 2 } }, hunterOffer: hunt({ done: true }) }));
     expect(v.cards).toEqual([{ type: 'reward', kind: 'hrodgar-tonic-1', owned: true, count: 2 }]);
-    expect(yardMarkup(C, 'stigr', 'Стигр Ловчий', v, false, '')).toContain('Глоток Хродгара ×2');
+    expect(yardMarkup(catalogueFixture(C), 'stigr', 'Стигр Ловчий', v, false, '')).toContain('Глоток Хродгара ×2');
   });
 });
 

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { backButtonFor, tradableChoice } from '../../../src/trade/trade-choice.ts';
 import { CATALOGUE } from '../../kit/trade.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 const personal = (entry: unknown, gear?: unknown) => !!(entry as { personal?: boolean })?.personal || !!(gear as { bound?: boolean } | undefined)?.bound;
 
@@ -27,7 +28,7 @@ const snapshot = (state: Record<string, unknown> = {}, trade = true) => ({
 
 describe('the tradable choice', () => {
   it('leaves out worn, locked, broken, quest-bound and personal things, personal stacks included', () => {
-    expect(tradableChoice(snapshot(), CATALOGUE, personal)).toEqual([
+    expect(tradableChoice(snapshot(), catalogueFixture(CATALOGUE), personal)).toEqual([
       { id: 'g2', kind: 'sword', name: 'Меч путешественника', count: 1, level: 1 },
       { id: 'wood', kind: 'wood', name: 'Сухие ветки', count: 4 },
     ]);
@@ -45,7 +46,7 @@ describe('the offer button on a card’s back', () => {
     ['a personal stack', 'charm', {}, true, false],
     ['the worn sword', 'g1', {}, true, false],
   ])('%s', (_what, id, state, trade, shown) => {
-    const html = backButtonFor(id, snapshot(state, trade) as never, CATALOGUE, personal);
+    const html = backButtonFor(id, snapshot(state, trade) as never, catalogueFixture(CATALOGUE), personal);
     expect(html.includes(`data-trade-from-item="${id}"`)).toBe(shown);
     if (shown) expect(html).toContain('Обменять');
     else expect(html).toBe('');

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { countPhrase, hoursText, isAsked, lotLink, lotName, lotTitle } from '../../../src/trade/trade-texts.ts';
 import { CATALOGUE, lot } from '../../kit/trade.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 describe('the count phrase', () => {
   it.each([
@@ -17,13 +18,13 @@ describe('the lot title and its chat link', () => {
     ['a set of three things', lot('a', three), 'Набор · 3 вещи'],
     ['the only item’s name', lot('a'), 'Меч путешественника'],
     ['a lot without items', { ...lot('a'), items: undefined }, 'Меч путешественника'],
-  ])('names %s', (_what, l, title) => expect(lotTitle(l, CATALOGUE)).toBe(title));
+  ])('names %s', (_what, l, title) => expect(lotTitle(l, catalogueFixture(CATALOGUE))).toBe(title));
 
   it('puts a space in place of a bar and cuts the name to fifteen characters', () => {
     const l = lot('0f1e2d3c-4b5a-6978-8a9b-0c1d2e3f4a5b', undefined, { want: { title: 'Меч|щит' } });
-    expect(lotName(l, CATALOGUE)).toBe('Меч щит');
-    expect(lotLink(l, lotName(l, CATALOGUE))).toBe('[[trade:0f1e2d3c-4b5a-6978-8a9b-0c1d2e3f4a5b|Меч щит]]');
-    expect(lotName(lot('a', undefined, { want: { title: '[Очень длинное имя лота]' } }), CATALOGUE)).toBe('Очень длинное');
+    expect(lotName(l, catalogueFixture(CATALOGUE))).toBe('Меч щит');
+    expect(lotLink(l, lotName(l, catalogueFixture(CATALOGUE)))).toBe('[[trade:0f1e2d3c-4b5a-6978-8a9b-0c1d2e3f4a5b|Меч щит]]');
+    expect(lotName(lot('a', undefined, { want: { title: '[Очень длинное имя лота]' } }), catalogueFixture(CATALOGUE))).toBe('Очень длинное');
   });
 });
 

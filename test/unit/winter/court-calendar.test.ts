@@ -6,6 +6,7 @@ import { Window } from 'happy-dom';
 import { calendarDay, calendarMarkup, dayReward, dayState, firstColumn, shownDay, type CalendarTables } from '../../../src/winter/court-calendar.ts';
 import type { WinterView } from '../../../src/winter/winter-view.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 const T: CalendarTables = {
   days: Array.from({ length: 31 }, (_, i) => ({ day: i + 1, title: `День ${i + 1}`, reward: { items: [{ kind: 'resin', count: i + 1 }] } })),
@@ -33,7 +34,7 @@ describe('the calendar grid', () => {
   });
 
   it('lists the weekdays from Monday, marks today and the chosen week, and holds 31 days', () => {
-    const doc = parse(calendarMarkup(T, C, view(), 9));
+    const doc = parse(calendarMarkup(T, catalogueFixture(C), view(), 9));
     const root = doc.querySelector<HTMLElement>('.winter-native-calendar')!;
     expect(root.getAttribute('style')).toBe('--first-column: 2');
     expect([...doc.querySelectorAll('.winter-calendar-weekdays span')].map((s) => s.textContent)).toEqual(['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс']);
@@ -48,7 +49,7 @@ describe('the calendar grid', () => {
   });
 
   it('names a day notice once the day is open and shows its picture', () => {
-    const doc = parse(calendarMarkup(T, C, view({ day: 9 }), null));
+    const doc = parse(calendarMarkup(T, catalogueFixture(C), view({ day: 9 }), null));
     const eight = doc.querySelector('[data-winter-day="8"]')!;
     expect(eight.getAttribute('aria-label')).toBe('8 декабря, подарок можно забрать, Звезда над двором');
     expect(eight.querySelector('img')!.getAttribute('src')).toBe('art/items/winter-event-20261125/aurora-star.png');
@@ -92,26 +93,26 @@ describe('what a day gives', () => {
 
 describe('the day panel', () => {
   it('offers a claim on a ready day, and a resume when another gift waits', () => {
-    expect(parse(calendarDay(T, C, view(), 3)).querySelector('.winter-native-day.is-ready.winter-advent-parcel [data-winter-native="claim"]')!.textContent).toBe('Забрать');
-    const waiting = parse(calendarDay(T, C, view({ pending: { id: 'g', day: 4 } }), 3));
+    expect(parse(calendarDay(T, catalogueFixture(C), view(), 3)).querySelector('.winter-native-day.is-ready.winter-advent-parcel [data-winter-native="claim"]')!.textContent).toBe('Забрать');
+    const waiting = parse(calendarDay(T, catalogueFixture(C), view({ pending: { id: 'g', day: 4 } }), 3));
     expect(waiting.querySelector('.winter-claim')!.getAttribute('data-winter-native')).toBe('gift-resume');
   });
 
   it('shows a taken day\'s rewards as buttons, leaving out items the catalogue lacks, and offers a replay only while allowed and nothing waits', () => {
     const v = view({ claimed: { 3: true }, dayRewards: { 3: { items: [{ kind: 'resin', count: 2 }, { kind: 'gone', count: 1 }] } } });
-    const doc = parse(calendarDay(T, C, v, 3));
+    const doc = parse(calendarDay(T, catalogueFixture(C), v, 3));
     const list = doc.querySelector('ul[aria-label="Полученные награды"]')!;
     expect([...list.querySelectorAll('button')].map((b) => [b.getAttribute('data-winter-item'), b.textContent])).toEqual([['resin', '×2Смола']]);
     expect(list.querySelector('img')!.getAttribute('src')).toBe('art/items/winter/resin.png');
     expect(doc.querySelector('[data-winter-native="gift-replay"]')).toBeNull();
-    const replay = parse(calendarDay(T, C, { ...v, allowGiftReplay: true }, 3));
+    const replay = parse(calendarDay(T, catalogueFixture(C), { ...v, allowGiftReplay: true }, 3));
     expect(replay.querySelector('[data-winter-native="gift-replay"]')!.textContent).toBe('Открыть снова');
-    const other = parse(calendarDay(T, C, { ...v, allowGiftReplay: true, pending: { id: 'g', day: 4 } }, 3));
+    const other = parse(calendarDay(T, catalogueFixture(C), { ...v, allowGiftReplay: true, pending: { id: 'g', day: 4 } }, 3));
     expect([...other.querySelectorAll('button:not(.winter-reward-entry)')].map((b) => [b.className, b.textContent])).toEqual([['winter-claim-link', 'Забрать']]);
   });
 
   it('seals a locked day with its date and the small link to a gift waiting elsewhere', () => {
-    const doc = parse(calendarDay(T, C, view({ pending: { id: 'g', day: 4 } }), 9));
+    const doc = parse(calendarDay(T, catalogueFixture(C), view({ pending: { id: 'g', day: 4 } }), 9));
     expect(doc.querySelector('.winter-native-day')!.className).toBe('winter-native-day is-locked');
     expect(doc.querySelector('.winter-day-opens')!.textContent).toBe('Откроется 9 декабря');
     expect(doc.querySelector('.winter-claim-link')!.getAttribute('data-winter-native')).toBe('gift-resume');
@@ -119,7 +120,7 @@ describe('the day panel', () => {
 
   it('escapes the texts it is given', () => {
     const odd: CalendarTables = { ...T, days: T.days.map((d) => (d.day === 3 ? { ...d, title: '<b>x</b>' } : d)) };
-    const doc = parse(calendarDay(odd, C, view({ claimed: { 3: true } }), 3));
+    const doc = parse(calendarDay(odd, catalogueFixture(C), view({ claimed: { 3: true } }), 3));
     expect(doc.querySelector('.winter-day-title')!.textContent).toBe('<b>x</b>');
   });
 });

@@ -8,6 +8,7 @@ import { closeGift, freshGift, OPENING_MS, revealGift, showGift, spark, type Gif
 import type { CalendarTables } from '../../../src/winter/court-calendar.ts';
 import type { WinterView } from '../../../src/winter/winter-view.ts';
 import { manualTimers } from '../../kit/manual-timers.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 const T: CalendarTables = {
   days: [{ day: 3, title: 'Слеза старой ели', reward: { items: [{ kind: 'resin', count: 1 }] } }],
@@ -24,7 +25,7 @@ function page(v: WinterView | null, motion = true) {
   const frames: (() => void)[] = [];
   let changes = 0;
   const h: GiftHost = {
-    doc, timers, T, C,
+    doc, timers, T, C: catalogueFixture(C),
     view: () => v,
     motion: () => motion,
     inCourt: () => true,

@@ -6,6 +6,7 @@ import { Window } from 'happy-dom';
 import { bookPapers, openAt, reveal } from '../../../src/winter/winter-book-hooks.ts';
 import { freshGame } from '../../kit/game.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 let W: Rec;
 let C: Rec;
@@ -25,11 +26,11 @@ describe('winter papers', () => {
     ['a novice\'s snowball', { type: 'skill', id: 'winter-snowball' }, 'novice', ['common', 'common']],
     ['another winter entry', { type: 'item', id: 'winter-spark' }, 'warrior', ['common', 'common']],
   ])('for %s', (_name, entry, style, [left, right]) => {
-    expect(bookPapers(W, C, entry, style)).toEqual({ left: page(left!), right: page(right!) });
+    expect(bookPapers(W, catalogueFixture(C), entry, style)).toEqual({ left: page(left!), right: page(right!) });
   });
 
   it.each([[{ type: 'skill', id: 'strike' }], [null], [{ type: 'monster', id: 'wolf' }]])('none for %j', (entry) => {
-    expect(bookPapers(W, C, entry, 'warrior')).toBeNull();
+    expect(bookPapers(W, catalogueFixture(C), entry, 'warrior')).toBeNull();
   });
 });
 
@@ -43,7 +44,7 @@ function rig(motion = true, rank = 0) {
     skillUnlocked: () => true,
     masteryChoice: () => (rank ? { rank } : null),
   };
-  const env = { W, C, snapshot: () => ({ selfId: 'h1' }), isMainModel: () => true };
+  const env = { W, C: catalogueFixture(C), snapshot: () => ({ selfId: 'h1' }), isMainModel: () => true };
   const d = { env, motionAllowed: () => motion };
   const rect = () => ({ left: 10, top: 20, width: 180, height: 320 });
   const layout = { root: 0.2, first: 0.6 };

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { winterGame } from '../../kit/winter.ts';
 import { monsterEffects, posePath, timedSigns, winterPortraits } from '../../../src/winter/winter-combat-ui.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 let W: Rec;
 let C: Rec;
@@ -30,7 +31,7 @@ describe('the boss pose', () => {
 
 describe('winter badges', () => {
   it('a living boss with pose bells, two plans and a trail shows cover, cue, signs, trail in order', () => {
-    const effects = monsterEffects(W, C, boss({ winterPose: 'bells', winterPlans: [{ key: 'caught', until: 5 }, { key: 'hat-stuck', until: 4 }], winterComet: { until: 4, amount: 2, count: 2 } }), 4, 'p1');
+    const effects = monsterEffects(W, catalogueFixture(C), boss({ winterPose: 'bells', winterPlans: [{ key: 'caught', until: 5 }, { key: 'hat-stuck', until: 4 }], winterComet: { until: 4, amount: 2, count: 2 } }), 4, 'p1');
     expect(effects.map((e) => e.id)).toEqual(['winter-immunity', 'winter-pose-bells', 'winter-caught', 'winter-hat-stuck', 'winter-comet-trail']);
     expect(effects[1]).toMatchObject({ name: W.cues.bells.title, turns: 1, asset: `${ART}techniques/status/bells.webp` });
     expect(effects[2]).toMatchObject({ turns: 2, description: 'Следующий снежный бросок получит +1 ед. урона инеем.' });
@@ -38,18 +39,18 @@ describe('winter badges', () => {
   });
 
   it('a dead boss has none, and a trail below the round is not shown', () => {
-    expect(monsterEffects(W, C, boss({ status: 'dead' }), 1, 'p1')).toEqual([]);
-    expect(monsterEffects(W, C, boss({ winterComet: { until: 3, amount: 1 } }), 4, 'p1').map((e) => e.id)).toEqual(['winter-immunity']);
+    expect(monsterEffects(W, catalogueFixture(C), boss({ status: 'dead' }), 1, 'p1')).toEqual([]);
+    expect(monsterEffects(W, catalogueFixture(C), boss({ winterComet: { until: 3, amount: 1 } }), 4, 'p1').map((e) => e.id)).toEqual(['winter-immunity']);
   });
 
   it.each([[4, 2], [5, 2], [6, 1], [9, 1]])('a guest that arrived in round 4 shows, in round %i, %i turns', (round, turns) => {
     const guest = { id: 'g', kind: W.training.warrior.kind, status: 'alive', winterOwner: 'p2', arrivedTurn: 4 };
-    expect(monsterEffects(W, C, guest, round, 'p1')).toEqual([expect.objectContaining({ id: 'winter-guest', turns })]);
+    expect(monsterEffects(W, catalogueFixture(C), guest, round, 'p1')).toEqual([expect.objectContaining({ id: 'winter-guest', turns })]);
   });
 
   it('a guest called by this player is its own target, forming while it cannot be hurt', () => {
     const guest = { id: 'g', kind: W.training.warrior.kind, status: 'alive', winterOwner: 'p1', arrivedTurn: 4, winterInvulnerableUntil: 5 };
-    const effects = monsterEffects(W, C, guest, 4, 'p1');
+    const effects = monsterEffects(W, catalogueFixture(C), guest, 4, 'p1');
     expect(effects.map((e) => e.id)).toEqual(['winter-personal-target', 'winter-forming']);
     expect(effects[1]!.description).toContain('в конце следующего хода');
   });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { embroider, openParcel, openSeal, parcelContents, setRecord, type KeepsakeModel } from '../../../src/winter/winter-keepsake-rules.ts';
 import { scriptedRandom } from '../../../src/lib/random.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 const W: Rec = {
   supplies: { kit: 'roll', purse: 'purse', case: 'case', chest: 'chest' },
@@ -36,36 +37,36 @@ describe('parcel contents', () => {
     ['the case one potion', 'case', [0.4], [{ kind: 'p2', count: 1 }]],
     ['the chest two different potions even on the same roll', 'chest', [0, 0], [{ kind: 'p1', count: 1 }, { kind: 'p2', count: 1 }]],
   ])('%s', (_name, base, rolls, rows) => {
-    expect(parcelContents(W, C, model({}, rolls), base)).toEqual(rows);
+    expect(parcelContents(W, catalogueFixture(C), model({}, rolls), base)).toEqual(rows);
   });
 
   it('an empty record pool refuses, and a mailed parcel opens as its base, spending the copy', () => {
-    expect(parcelContents({ ...W, recordPool: [] }, C, model({}), 'box')).toBe('Записи ещё готовятся');
+    expect(parcelContents({ ...W, recordPool: [] }, catalogueFixture(C), model({}), 'box')).toBe('Записи ещё готовятся');
     const m = model({ 'winter-postal-roll': 1, roll: 1 });
-    expect(openParcel(W, C, m, 'winter-postal-roll')).toMatchObject({ ok: true, items: [{ kind: 'balm', count: 2 }, { kind: 'eye', count: 1 }] });
+    expect(openParcel(W, catalogueFixture(C), m, 'winter-postal-roll')).toMatchObject({ ok: true, items: [{ kind: 'balm', count: 2 }, { kind: 'eye', count: 1 }] });
     expect(m.s.items).toEqual({ roll: 1, balm: 2, eye: 1 });
   });
 
   it('refuses in battle and without the parcel', () => {
-    expect(openParcel(W, C, model({ roll: 1 }, [0], { battleActive: true }), 'roll')).toEqual({ ok: false, text: 'Припасы открывают после боя.' });
-    expect(openParcel(W, C, model({}), 'roll')).toEqual({ ok: false, text: 'Нет в рюкзаке.' });
+    expect(openParcel(W, catalogueFixture(C), model({ roll: 1 }, [0], { battleActive: true }), 'roll')).toEqual({ ok: false, text: 'Припасы открывают после боя.' });
+    expect(openParcel(W, catalogueFixture(C), model({}), 'roll')).toEqual({ ok: false, text: 'Нет в рюкзаке.' });
   });
 });
 
 describe('the keepsakes', () => {
   it('a seal gives one bound rune that exists in the catalogue', () => {
     const m = model({ seal: 1 }, [0]);
-    expect(openSeal(W, C, m, 'seal')).toEqual({ ok: true, text: 'Получена руна «Руна Y».', runeSeal: { rune: 'winter-personal-rune-y' } });
+    expect(openSeal(W, catalogueFixture(C), m, 'seal')).toEqual({ ok: true, text: 'Получена руна «Руна Y».', runeSeal: { rune: 'winter-personal-rune-y' } });
     expect(m.s.items).toEqual({ 'winter-personal-rune-y': 1 });
   });
 
   it('the banner embroiders the named piece once and is spent', () => {
     const gear = [{ uid: 'g1', kind: 'sword', presentation: { instanceId: 'i-1' } }];
     const m = model({ banner: 2 }, [0], { gear });
-    expect(embroider(W, C, m, 'g1', 'i-2', 'banner')).toEqual({ ok: false, text: 'Этой вещи уже нет.' });
-    expect(embroider(W, C, m, 'g1', 'i-1', 'banner')).toEqual({ ok: true, text: 'Дорожная звезда вышита на «Меч».' });
+    expect(embroider(W, catalogueFixture(C), m, 'g1', 'i-2', 'banner')).toEqual({ ok: false, text: 'Этой вещи уже нет.' });
+    expect(embroider(W, catalogueFixture(C), m, 'g1', 'i-1', 'banner')).toEqual({ ok: true, text: 'Дорожная звезда вышита на «Меч».' });
     expect([m.s.gear[0].presentation, m.s.items.banner]).toEqual([{ instanceId: 'i-1', roadStar: true }, 1]);
-    expect(embroider(W, C, m, 'g1', 'i-1', 'banner')).toEqual({ ok: false, text: 'На этой вещи уже есть звезда.' });
+    expect(embroider(W, catalogueFixture(C), m, 'g1', 'i-1', 'banner')).toEqual({ ok: false, text: 'На этой вещи уже есть звезда.' });
   });
 
   it('the gramophone takes an owned record and needs itself', () => {

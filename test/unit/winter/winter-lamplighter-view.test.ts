@@ -6,6 +6,7 @@ import { Window as HappyWindow } from 'happy-dom';
 import { winterGame } from '../../kit/winter.ts';
 import { conversationMarkup, errandQuestRows, lampDigest, type LampInput } from '../../../src/winter/winter-lamplighter-view.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 let W: Rec;
 let C: Rec;
@@ -19,7 +20,7 @@ const open = (extra: Rec = {}): Rec => ({ open: true, bossOpen: true, mailOpen: 
 
 function talk(v: Rec, view = '', model = bag()) {
   const doc = new HappyWindow().document as unknown as Document;
-  doc.body.innerHTML = conversationMarkup({ W: { ...W, recordPool: ['winter-record-lamplighter', 'winter-record-hearth'] }, C, v, model, view } as LampInput);
+  doc.body.innerHTML = conversationMarkup({ W: { ...W, recordPool: ['winter-record-lamplighter', 'winter-record-hearth'] }, C: catalogueFixture(C), v, model, view } as LampInput);
   const root = doc.body.firstElementChild as Element;
   return {
     view: root.getAttribute('data-view'),

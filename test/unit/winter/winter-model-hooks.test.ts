@@ -4,6 +4,7 @@ import { winterGame } from '../../kit/winter.ts';
 import { installModelHooks } from '../../../src/winter/winter-model-hooks.ts';
 import { throwStrength, type HookEnv } from '../../../src/winter/winter-model-where.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 const SNOWBALL = 'winter-snowball';
 const BOOTS = 'winter-first-track-boots';
@@ -18,7 +19,7 @@ let W: Rec;
 let C: Rec;
 let snapshot: Rec | null = null;
 let main: unknown = null;
-const env = (): HookEnv => ({ W, C, snapshot: () => snapshot, isMainModel: (m) => m === main });
+const env = (): HookEnv => ({ W, C: catalogueFixture(C), snapshot: () => snapshot, isMainModel: (m) => m === main });
 
 beforeAll(async () => {
   ({ g, W, C } = await winterGame());

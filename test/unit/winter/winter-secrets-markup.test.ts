@@ -6,6 +6,7 @@ import { Window as HappyWindow } from 'happy-dom';
 import { winterGame } from '../../kit/winter.ts';
 import { returnTime, revealMarkup, secretContent, type SecretInput } from '../../../src/winter/winter-secrets-markup.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 let W: Rec;
 let C: Rec;
@@ -19,7 +20,7 @@ const NOW = Date.UTC(2026, 11, 14, 12);
 
 function section(kind: SecretInput['kind'], secrets: Rec = {}, state: Rec = {}) {
   const doc = new HappyWindow().document as unknown as Document;
-  doc.body.innerHTML = secretContent({ kind, secrets: { ...SECRETS, ...secrets }, state: { place: 'village-yard', items: { 'winter-spark': 2 }, ...state }, W, C, now: NOW, trailHint: '' });
+  doc.body.innerHTML = secretContent({ kind, secrets: { ...SECRETS, ...secrets }, state: { place: 'village-yard', items: { 'winter-spark': 2 }, ...state }, W, C: catalogueFixture(C), now: NOW, trailHint: '' });
   return doc.body;
 }
 
@@ -81,8 +82,8 @@ describe('Hrodgar\'s hearth', () => {
 describe('the reveal', () => {
   it('writes the shelf line in Moscow time with the machine-readable instant', () => {
     const at = Date.UTC(2026, 11, 14, 21, 5);
-    const html = revealMarkup({ C, base: 'winter-star-focus', text: 'Готово.', theft: false, brew: true, expiry: at });
+    const html = revealMarkup({ C: catalogueFixture(C), base: 'winter-star-focus', text: 'Готово.', theft: false, brew: true, expiry: at });
     expect(html).toContain(`Годен до <time datetime="${new Date(at).toISOString()}">15.12.2026, 00:05 МСК</time>`);
-    expect(revealMarkup({ C, base: 'winter-star-focus', text: '', theft: true, brew: false })).not.toContain('Годен до');
+    expect(revealMarkup({ C: catalogueFixture(C), base: 'winter-star-focus', text: '', theft: true, brew: false })).not.toContain('Годен до');
   });
 });

@@ -3,6 +3,7 @@ import { buyerModel, emptyCache, rowsOf } from '../../../src/world/buyer-model.t
 import { buyerRows, weightText } from '../../../src/world/buyer-rows.ts';
 import { game } from '../../kit/game.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 const C: Rec = {
   items: {
@@ -36,7 +37,7 @@ describe('the buyer\'s rows', () => {
   };
 
   it('groups equal pieces, keeps +1 apart, and leaves worn pieces, relics, runes and missing kinds out', () => {
-    const rows = buyerRows(model(s), C);
+    const rows = buyerRows(model(s), catalogueFixture(C));
     expect(rows.map((r) => [r.id, r.count, r.uids, r.unit])).toEqual([
       ['gear:sword|0|false|10', 2, ['g1', 'g2'], 10],
       ['gear:sword|1|false|15', 1, ['g3'], 15],
@@ -45,7 +46,7 @@ describe('the buyer\'s rows', () => {
   });
 
   it('puts a locked row last, whatever it is worth', () => {
-    const rows = buyerRows(model(s, ['g1', 'g2']), C);
+    const rows = buyerRows(model(s, ['g1', 'g2']), catalogueFixture(C));
     expect(rows.at(-1)).toMatchObject({ id: 'gear:sword|0|true|10', locked: true });
   });
 
@@ -62,19 +63,19 @@ describe('the buyer\'s model', () => {
     const base = (g.TessarnModel as Rec).fresh('warrior') as Rec;
     const online = { active: true, snapshot: { state: { ...base, items: { tusk: 3 }, bagUpgrades: 0 } } };
     const cache = emptyCache();
-    const before = buyerModel(cache, online, M, Cat)!;
+    const before = buyerModel(cache, online, M, catalogueFixture(Cat))!;
     const capacity = Number(before.carryCapacity);
     online.snapshot.state = { ...online.snapshot.state, bagUpgrades: 1 };
-    const after = buyerModel(cache, online, M, Cat)!;
+    const after = buyerModel(cache, online, M, catalogueFixture(Cat))!;
     expect(after).not.toBe(before);
     expect(Number(after.carryCapacity)).toBeGreaterThan(capacity);
-    expect(buyerModel(cache, online, M, Cat)).toBe(after);
-    expect(rowsOf(cache, Cat).map((r) => r.kind)).toContain('tusk');
+    expect(buyerModel(cache, online, M, catalogueFixture(Cat))).toBe(after);
+    expect(rowsOf(cache, catalogueFixture(Cat)).map((r) => r.kind)).toContain('tusk');
   });
 
   it('has no model without an active server client', () => {
     const cache = emptyCache();
-    expect(buyerModel(cache, { active: false, snapshot: { state: {} } }, class {}, {})).toBeNull();
-    expect(buyerModel(cache, undefined, class {}, {})).toBeNull();
+    expect(buyerModel(cache, { active: false, snapshot: { state: {} } }, class {}, catalogueFixture({}))).toBeNull();
+    expect(buyerModel(cache, undefined, class {}, catalogueFixture({}))).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { Window as HappyWindow } from 'happy-dom';
 import { groupMembers, joinReason, lobbySeats, openMemberProfile, renderGroups } from '../../../src/world/dungeon-groups.ts';
 import type { Live } from '../../../src/world/pass-face.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 const C = { world: { dungeons: { ghost: { name: 'Призрачный замок', gate: 'meadow', minLevel: 25 }, forge: { name: 'Кузница', gate: 'tidal-flat', minLevel: 52 } } }, items: {} };
 const live: Live = (name) => (name === 'TessarnContent' ? C : undefined);
@@ -19,7 +20,7 @@ describe('who may join a group', () => {
     ['levels 30 and 48 with a hero at 51', lobby({ members: [member('a', 30), member('b', 48)] }), snap({ state: { level: 51 } }), 'Разница уровней больше 20'],
     ['levels 30 and 48 with a hero at 50', lobby({ members: [member('a', 30), member('b', 48)] }), snap({ state: { level: 50 } }), ''],
   ])('%s', (_, l, s, text) => {
-    expect(joinReason(C, l, s)).toBe(text);
+    expect(joinReason(catalogueFixture(C), l, s)).toBe(text);
   });
 });
 

@@ -6,6 +6,7 @@ import { roomRecord } from '../../../src/world/room-record.ts';
 import { overviewCaption, overviewPins, overviewSvg } from '../../../src/world/room-overview.ts';
 import { within } from '../../../src/world/room-flight.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 const run = (kind: string, room: number, variant = 'warden'): RunCopy => ({ id: 'g1', kind, room, variant });
 
@@ -51,7 +52,7 @@ describe('the camera over a plan', () => {
 
 describe('a room’s record', () => {
   it('gives a forge run through the shadows the ash gallery with its own marker and backdrop', () => {
-    const r = roomRecord({ C }, run('forge', 3, 'shadows'))!;
+    const r = roomRecord({ C: catalogueFixture(C) }, run('forge', 3, 'shadows'))!;
     expect(r).toMatchObject({
       key: 'ash-gallery', name: 'Зольная галерея', motionId: 'dungeon-forge-ash-gallery',
       src: 'art/world/dungeon-rooms-20261106/forge/ash-gallery.webp',
@@ -61,7 +62,7 @@ describe('a room’s record', () => {
   });
 
   it('gives the castle’s shadow gallery the place’s own marker and no backdrop of its own', () => {
-    const r = roomRecord({ C }, run('ghost', 3, 'shadows'))!;
+    const r = roomRecord({ C: catalogueFixture(C) }, run('ghost', 3, 'shadows'))!;
     expect([r.src, r.marker, r.battleSrc]).toEqual(['art/world/castle-rooms-20261101/shadows.webp', C.locations['dungeon-ghost-3'].worldMarker, null]);
   });
 
@@ -70,19 +71,19 @@ describe('a room’s record', () => {
     ['depths', 3, 'art/world/dungeon-rooms-20261106/depths/tidal-well.webp', 'Колодец прилива'],
     ['ghost', 0, 'art/world/castle-rooms-20261101/courtyard.webp', ''],
   ])('takes a %s room %i from its place: %s', (kind, room, src, name) => {
-    const r = roomRecord({ C }, run(kind, room))!;
+    const r = roomRecord({ C: catalogueFixture(C) }, run(kind, room))!;
     expect([r.originalSrc, r.src, r.motionId, r.battleSrc]).toEqual([src, src, `dungeon-${kind}-${room}`, null]);
     expect(r.name).toBe(name || C.locations[`dungeon-${kind}-${room}`].title);
   });
 
   it('shows a painting’s own source when the painting engine has one, and winter markers while that style is on', () => {
     const motion = { source: (id: string, fallback: string) => (id === 'dungeon-depths-2' ? 'art/winter/bridge.webp' : fallback) };
-    const r = roomRecord({ C, motion, winter: { winter: true } }, run('depths', 2))!;
+    const r = roomRecord({ C: catalogueFixture(C), motion, winter: { winter: true } }, run('depths', 2))!;
     expect([r.src, r.marker]).toEqual(['art/winter/bridge.webp', 'art/world/winter-locations-20261122/marker-dungeon-depths-2.webp']);
   });
 
   it('has no record for a dungeon without a plan', () => {
-    expect(roomRecord({ C }, run('mire', 0))).toBeNull();
+    expect(roomRecord({ C: catalogueFixture(C) }, run('mire', 0))).toBeNull();
   });
 });
 
@@ -103,8 +104,8 @@ describe('the overview drawing', () => {
   });
 
   it('escapes the pins’ names and names the new room in the caption', () => {
-    const a = { ...roomRecord({ C }, run('forge', 0))!, name: '<b>Ворота</b>' };
-    const b = roomRecord({ C }, run('forge', 1))!;
+    const a = { ...roomRecord({ C: catalogueFixture(C) }, run('forge', 0))!, name: '<b>Ворота</b>' };
+    const b = roomRecord({ C: catalogueFixture(C) }, run('forge', 1))!;
     expect(overviewPins(a, b)).toContain('&lt;b&gt;Ворота&lt;/b&gt;');
     expect(overviewPins(a, b)).toContain('class="castle-route-pin is-next" style="left:43.8%;top:73.8%"');
     expect(overviewCaption(b)).toBe('Путь в «Зал наковален»');

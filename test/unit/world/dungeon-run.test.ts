@@ -5,6 +5,7 @@ import { controlCommand, fromControl, passTitle, runActions, runDungeonCommand, 
 import { commits, intent } from '../../../src/world/world-deck-gesture.ts';
 import { slideMs, translationX } from '../../../src/world/world-deck.ts';
 import { insetOf } from '../../../src/world/panel-flip.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 const C = { world: { dungeons: { ghost: { name: 'Призрачный замок', gold: 500, minLevel: 25, roomNames: ['Двор'] } }, modifierNames: { haste: 'Спешка' }, modBase: (id: string) => id.split(':')[0] } };
 
@@ -17,7 +18,7 @@ describe('the confirmation of a dungeon command', () => {
     ['dungeon-leave', { started: true, members: [{}, {}] }, 'Покинуть поход?', 'Остальные участники смогут продолжить без вас.'],
     ['dungeon-leave', { started: false, members: [{}, {}] }, 'Покинуть группу?', 'Остальные участники смогут продолжить без вас.'],
   ])('%s in %j', (action, session, title, text) => {
-    const t = confirmText(C, action, { kind: 'ghost' }, { kind: 'ghost', ...session });
+    const t = confirmText(catalogueFixture(C), action, { kind: 'ghost' }, { kind: 'ghost', ...session });
     expect([t.title, t.text]).toEqual([title, text]);
   });
 
@@ -49,8 +50,8 @@ describe('the run header', () => {
   });
 
   it('titles the header pass with the rank and the run’s features', () => {
-    expect(passTitle(C, { rank: 3, modifiers: [] })).toBe('Ступень 3 · Обычный поход');
-    expect(passTitle(C, { rank: 2, modifiers: ['haste:2', 'odd'] })).toBe('Ступень 2 · Особенности: Спешка, odd');
+    expect(passTitle(catalogueFixture(C), { rank: 3, modifiers: [] })).toBe('Ступень 3 · Обычный поход');
+    expect(passTitle(catalogueFixture(C), { rank: 2, modifiers: ['haste:2', 'odd'] })).toBe('Ступень 2 · Особенности: Спешка, odd');
   });
 
   it('reads a control’s command, always with a rank', () => {
@@ -123,7 +124,7 @@ describe('running a dungeon command', () => {
     ['dungeon-leave', 1, ''],
     ['dungeon-next', 1, ''],
   ])('%s at level %i is refused on the page with "%s"', (action, level, text) => {
-    expect(entryLevelRefusal(C, action, { kind: 'ghost' }, level)).toBe(text);
+    expect(entryLevelRefusal(catalogueFixture(C), action, { kind: 'ghost' }, level)).toBe(text);
   });
 
   it('a hero below the entry level is told so at once, before any yes is asked or anything is sent', () => {

@@ -4,6 +4,7 @@ import { game } from '../../kit/game.ts';
 import { answerGate, answersMarkup, drawConversation, freshGate, gateView, revealDialogue, type GateState } from '../../../src/world/gate-dialogue.ts';
 import { gatePasses, passFace, passTrigger, permitIcon, type Live } from '../../../src/world/pass-face.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 let C: Rec;
 let live: Live;
@@ -16,7 +17,7 @@ const words = (html: string): string[] => [...html.matchAll(/<(?:span|b)>([^<]*)
 const answers = (g: GateState): string[] => [...answersMarkup(g, { key: 'ghost', gold: 500 }).matchAll(/>([^<]+)<\/button>/g)].map((m) => m[1]!);
 const hero = (extra: Rec = {}): Rec => ({ place: 'meadow', items: {}, permits: [], ...extra });
 const play = (g: GateState, h: Rec, ...keys: string[]): void => {
-  for (const k of keys) answerGate(g, k, `said ${k}`, C, h);
+  for (const k of keys) answerGate(g, k, `said ${k}`, catalogueFixture(C), h);
 };
 
 describe('the pass face', () => {
@@ -60,7 +61,7 @@ describe('the pass face', () => {
       { uid: 'p4', kind: 'pass-ghost-2', place: 'equipped', modifiers: [] },
       { uid: 'p5', kind: 'pass-forge-1', place: 'bag', modifiers: [] },
     ];
-    expect(gatePasses(C, { permits }, 'ghost').map((p) => [p.uid, p.rank])).toEqual([['p2', 1], ['p1', 3], ['p3', 3]]);
+    expect(gatePasses(catalogueFixture(C), { permits }, 'ghost').map((p) => [p.uid, p.rank])).toEqual([['p2', 1], ['p1', 3], ['p3', 3]]);
   });
 });
 
@@ -106,7 +107,7 @@ describe('the gate guard’s talk', () => {
 
   it('does nothing away from a gate', () => {
     const g = freshGate('trail');
-    expect(answerGate(g, 'solo', 'x', C, hero({ place: 'trail' }))).toBe(false);
+    expect(answerGate(g, 'solo', 'x', catalogueFixture(C), hero({ place: 'trail' }))).toBe(false);
     expect(g.history).toHaveLength(1);
   });
 });
@@ -124,13 +125,13 @@ describe('drawing the talk', () => {
     const { win, mount } = setup();
     const g = freshGate('meadow');
     const s = { state: hero({ items: { 'pass-ghost-1': 1 } }), dungeonLobbies: [] };
-    expect(drawConversation(g, mount, gateView(g, C, s))).toBe(true);
-    expect(drawConversation(g, mount, gateView(g, C, s))).toBe(false);
+    expect(drawConversation(g, mount, gateView(g, catalogueFixture(C), s))).toBe(true);
+    expect(drawConversation(g, mount, gateView(g, catalogueFixture(C), s))).toBe(false);
     await revealDialogue(g, mount, win, true);
     expect([...mount.querySelectorAll('button')].map((b) => [b.hidden, b.disabled])).toEqual([[false, false], [false, false]]);
     expect(mount.querySelector('.guard-line small')!.textContent).toBe('Страж ворот');
     play(g, s.state, 'solo');
-    expect(drawConversation(g, mount, gateView(g, C, s))).toBe(true);
+    expect(drawConversation(g, mount, gateView(g, catalogueFixture(C), s))).toBe(true);
     await revealDialogue(g, mount, win, true);
     expect([...mount.querySelectorAll('.guard-line')].map((l) => (l as HTMLElement).hidden)).toEqual([false, false, false]);
     expect(mount.querySelector('.guard-line.is-self small')!.textContent).toBe('Вы');
@@ -140,8 +141,8 @@ describe('drawing the talk', () => {
   it('escapes what the hero said', () => {
     const { mount } = setup();
     const g = freshGate('meadow');
-    answerGate(g, 'later', '<img src=x onerror=alert(1)>', C, hero());
-    drawConversation(g, mount, gateView(g, C, { state: hero() }));
+    answerGate(g, 'later', '<img src=x onerror=alert(1)>', catalogueFixture(C), hero());
+    drawConversation(g, mount, gateView(g, catalogueFixture(C), { state: hero() }));
     expect(mount.querySelector('img')).toBeNull();
     expect(mount.textContent).toContain('<img src=x onerror=alert(1)>');
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { blockDefs, blockIcon, tileCaption, tileMarkup } from '../../../src/world/location-tiles.ts';
 import { pitMarkup, sheetBody } from '../../../src/world/location-sheet.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 const encounters = (place: string, n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`${place}-${i}`, { place, kind: 'wolf', count: 1 }]));
 
@@ -12,7 +13,7 @@ const C = {
   items: { fang: { name: 'Клык <волка>', type: 'Трофей' }, blade: { name: 'Клинок', type: 'Оружие', slot: 'weapon', level: 4 } },
 };
 
-const input = (extra: object = {}) => ({ C, tradeOpen: true, pits: { trail: { fang: 2, blade: 1 } }, ...extra });
+const input = (extra: Record<string, unknown> = {}) => ({ tradeOpen: true, pits: { trail: { fang: 2, blade: 1 } }, ...extra, C: catalogueFixture((extra.C as Record<string, unknown> | undefined) ?? C) });
 
 describe('the tiles of a place', () => {
   it.each([
@@ -48,7 +49,7 @@ describe('the tiles of a place', () => {
   it('names Эйра from the catalogue, escaped, with her portrait, and never on a closed trading street', () => {
     const named = blockDefs('trail', input({ guide: ['trail'], C: { ...C, guide: { name: 'Эйра <снов>', portrait: 'art/portraits/dream-guide.png' } } }))[0]!;
     expect([named.title, named.caption]).toEqual(['Эйра &lt;снов&gt;', 'Поговорить']);
-    expect(blockIcon('guide', 'trail', {})).toBe('art/portraits/dream-guide.png');
+    expect(blockIcon('guide', 'trail', catalogueFixture({}))).toBe('art/portraits/dream-guide.png');
     expect(blockDefs('trade-street', input({ tradeOpen: false, guide: ['trade-street'] }))).toEqual([]);
   });
 
@@ -80,11 +81,11 @@ describe('the tiles of a place', () => {
 
   it('draws the tile with its side, picture and glyph', () => {
     const [enemies, pit] = blockDefs('trail', input());
-    const first = tileMarkup(enemies!, 0, 'trail', C);
+    const first = tileMarkup(enemies!, 0, 'trail', catalogueFixture(C));
     expect(first).toContain('data-world-side="0"');
     expect(first).toContain('art/world/actions-20261102/enemies.webp');
     expect(first).toContain('3 встречи');
-    expect(tileMarkup(pit!, 1, 'trail', C)).toContain('Добыча · 3 шт.');
+    expect(tileMarkup(pit!, 1, 'trail', catalogueFixture(C))).toContain('Добыча · 3 шт.');
   });
 });
 
@@ -106,7 +107,7 @@ describe('the sheet body', () => {
 });
 
 describe('the pit view', () => {
-  const view = (over: object = {}) => ({ pit: { fang: 2, blade: 1 }, C, active: true, detail: '', quantity: 1, confirm: false, ...over });
+  const view = (over: object = {}) => ({ pit: { fang: 2, blade: 1 }, C: catalogueFixture(C), active: true, detail: '', quantity: 1, confirm: false, ...over });
 
   it('lists what lies there, escaped, with the count on the take-all button', () => {
     const html = pitMarkup(view());

@@ -3,6 +3,7 @@ import { Window as HappyWindow } from 'happy-dom';
 import { fillCard, monsterBounds, monsterLevelText, newCard, type FillEnv } from '../../../src/world/opponent-card.ts';
 import { freshRitual } from '../../../src/world/opponent-ritual.ts';
 import { snapTarget } from '../../../src/world/opponent-row.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 const C = {
   encounters: { pack: { place: 'trail', kind: 'wolf', count: 2, level: 12 } },
@@ -16,7 +17,7 @@ function card(env: Partial<FillEnv> = {}, row: Record<string, unknown> = {}) {
   const c = newCard(doc, 'trail:0', freshRitual());
   doc.body.append(c.el);
   c.el.dataset.phase = 'ACTIVE';
-  const full: FillEnv = { C, place: 'trail', model: { s: { level: 12, place: 'trail' }, battleRestMs: 0 }, here: true, busy: false, now: 0, motion: false, session: null, live: () => undefined, ...env };
+  const full: FillEnv = { C: catalogueFixture(C), place: 'trail', model: { s: { level: 12, place: 'trail' }, battleRestMs: 0 }, here: true, busy: false, now: 0, motion: false, session: null, live: () => undefined, ...env };
   fillCard(c, { id: 'trail:0', phase: 'ACTIVE', kind: 'wolf', count: 2, available: 2, encounter: 'pack', ...row }, full);
   return c;
 }
@@ -41,7 +42,7 @@ describe('a roster card', () => {
     expect(ready.quantity.textContent).toBe('×2');
     const before = ready.loot.firstElementChild;
     fillCard(ready, ready.row ?? { id: 'trail:0', phase: 'ACTIVE', kind: 'wolf', count: 2, available: 2, encounter: 'pack' }, {
-      C,
+      C: catalogueFixture(C),
       place: 'trail',
       model: { s: { level: 12, place: 'trail' }, battleRestMs: 0 },
       here: true,
@@ -54,6 +55,24 @@ describe('a roster card', () => {
     expect(ready.loot.firstElementChild).toBe(before);
   });
 
+  it('names the creature type on the back as the catalogue words it for the monster', () => {
+    const seen: unknown[] = [];
+    const creatureType = (def: { name?: string }) => (seen.push(def.name), 'Зверь');
+    const c = card({ C: catalogueFixture({ ...C, creatureType }) });
+    expect(c.back.querySelector('.opponent-creature')?.textContent).toBe('Зверь');
+    expect(seen).toEqual([C.monsters.wolf.name]);
+    expect(card().back.querySelector('.opponent-creature')).toBeNull();
+  });
+
+  it('marks the loot of a winter expiry, and all loot of a winter bestiary monster, as winter loot', () => {
+    const winterClass = (c: ReturnType<typeof card>) => [...c.loot.querySelectorAll('button')].map((b) => b.classList.contains('winter-loot'));
+    const seasonal = catalogueFixture({ ...C, items: { ...C.items, hide: { name: 'Шкура', winterExpiresAt: 1_767_225_600_000 } } });
+    expect(winterClass(card({ C: seasonal }))).toEqual([false, true]);
+    const bestiary = catalogueFixture({ ...C, monsters: { wolf: { ...C.monsters.wolf, winterBestiary: true } } });
+    expect(winterClass(card({ C: bestiary }))).toEqual([true, true]);
+    expect(winterClass(card())).toEqual([false, false]);
+  });
+
   it('shows the server’s health and the bonus on both damage ends', () => {
     const c = card({}, { maxHealth: 900, damageBonus: 4 });
     expect(c.stats.textContent).toContain('900');
@@ -64,7 +83,7 @@ describe('a roster card', () => {
 describe('the level chip', () => {
   it('tells the monster’s own level, never the hero level the encounter asks for', () => {
     const goat = { ...C, monsters: { wolf: { ...C.monsters.wolf, level: 32 } } };
-    const c = card({ C: goat });
+    const c = card({ C: catalogueFixture(goat) });
     expect([c.level.textContent, c.level.hidden]).toEqual(['Ур. 32', false]);
     // A monster the page knows no level of shows no chip rather than a made-up level 1.
     const unknown = card();

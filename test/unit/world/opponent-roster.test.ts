@@ -3,6 +3,7 @@ import { adjustSlots, catalogueRoster, clock, fightingNumbers, refusal, ritualPr
 import { game } from '../../kit/game.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 import { coreAt, frostFront, hourglassAt, skullAt } from '../../../src/world/opponent-ritual-art.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 const C = {
   encounters: {
@@ -22,7 +23,7 @@ const slot = (over: Partial<RosterSlot>): RosterSlot => ({ id: 's', phase: 'ACTI
 
 describe('where the roster comes from', () => {
   it('builds one slot per kind from the catalogue, hidden encounters left out', () => {
-    expect(catalogueRoster(C, 'trail').slots).toEqual([
+    expect(catalogueRoster(catalogueFixture(C), 'trail').slots).toEqual([
       { id: 'trail:0', phase: 'ACTIVE', kind: 'wolf', count: 5, available: 1, encounter: 'wolf', boss: false },
       { id: 'trail:1', phase: 'ACTIVE', kind: 'boar', count: 2, available: 2, encounter: 'boar', boss: true },
     ]);
@@ -30,9 +31,9 @@ describe('where the roster comes from', () => {
 
   it('takes the server’s roster only for the same place', () => {
     const server = { locationEnemies: { location: 'trail', slots: [slot({ id: 'x' })] } };
-    expect(rosterFor(C, 'trail', server).slots[0]!.id).toBe('x');
-    expect(rosterFor(C, 'trail', { locationEnemies: { location: 'meadow', slots: [] } }, server).slots[0]!.id).toBe('x');
-    expect(rosterFor(C, 'trail', { locationEnemies: { location: 'meadow', slots: [] } }).slots[0]!.id).toBe('trail:0');
+    expect(rosterFor(catalogueFixture(C), 'trail', server).slots[0]!.id).toBe('x');
+    expect(rosterFor(catalogueFixture(C), 'trail', { locationEnemies: { location: 'meadow', slots: [] } }, server).slots[0]!.id).toBe('x');
+    expect(rosterFor(catalogueFixture(C), 'trail', { locationEnemies: { location: 'meadow', slots: [] } }).slots[0]!.id).toBe('trail:0');
   });
 });
 
@@ -85,7 +86,7 @@ describe('why an attack is refused', () => {
 
 describe('how a monster fights now', () => {
   it('takes the server’s numbers for the group', () => {
-    const f = fightingNumbers(C, 'wolf', slot({ maxHealth: 900, damageBonus: 4 }), null);
+    const f = fightingNumbers(catalogueFixture(C), 'wolf', slot({ maxHealth: 900, damageBonus: 4 }), null);
     expect([f.health, f.damage]).toEqual([900, [14, 18]]);
   });
 
@@ -97,9 +98,9 @@ describe('how a monster fights now', () => {
     // The real world record, whose multiplier list is read by rank.
     const world = ((await game()).TessarnContent as unknown as Rec).world;
     const withTable = { ...C, world };
-    const f = fightingNumbers(withTable, 'dungeon-ghost-mob-0', null, { kind: 'ghost', rank, members: [{}, {}] });
+    const f = fightingNumbers(catalogueFixture(withTable), 'dungeon-ghost-mob-0', null, { kind: 'ghost', rank, members: [{}, {}] });
     expect([f.health, f.damage, f.run]).toEqual([health, damage, { rank, party: 2 }]);
-    expect(fightingNumbers(withTable, 'dungeon-ghost-mob-0', null, null).health).toBe(200);
+    expect(fightingNumbers(catalogueFixture(withTable), 'dungeon-ghost-mob-0', null, null).health).toBe(200);
   });
 });
 

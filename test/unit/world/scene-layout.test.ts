@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { areaLevelText, locationLevelText, ease, locationSceneLayout, placePicture, roadPath, sceneMembers, sceneRoute, walkDuration } from '../../../src/world/scene-layout.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 describe('the location scene’s layout', () => {
   it.each([
@@ -48,12 +49,12 @@ describe('the scene’s places', () => {
   };
 
   it('lists the centre and its areas from any member', () => {
-    expect(sceneMembers(C, 'yard')).toEqual({ centre: 'town', members: ['town', 'well', 'yard'] });
-    expect(sceneMembers(C, 'field')).toEqual({ centre: 'field', members: ['field'] });
+    expect(sceneMembers(catalogueFixture(C), 'yard')).toEqual({ centre: 'town', members: ['town', 'well', 'yard'] });
+    expect(sceneMembers(catalogueFixture(C), 'field')).toEqual({ centre: 'field', members: ['field'] });
   });
 
   it('tells an area’s levels without its bosses', () => {
-    expect([areaLevelText(C, 'well'), areaLevelText(C, 'yard'), areaLevelText(C, 'town')]).toEqual(['ур. 3–7', '', '']);
+    expect([areaLevelText(catalogueFixture(C), 'well'), areaLevelText(catalogueFixture(C), 'yard'), areaLevelText(catalogueFixture(C), 'town')]).toEqual(['ур. 3–7', '', '']);
   });
 
   it('tells a whole location’s levels from its own pool and its areas’ pools', () => {
@@ -64,10 +65,10 @@ describe('the scene’s places', () => {
       encounters: { ...C.encounters, goat: { kind: 'goat', level: 1 } },
       monsters: { ...C.monsters, goat: { level: 32 } },
     };
-    expect(['town', 'pass', 'mill', 'field', 'well'].map((id) => locationLevelText(world, id))).toEqual(['ур. 3–7', 'ур. 32', 'ур. 3', '', 'ур. 3–7']);
+    expect(['town', 'pass', 'mill', 'field', 'well'].map((id) => locationLevelText(catalogueFixture(world), id))).toEqual(['ур. 3–7', 'ур. 32', 'ур. 3', '', 'ур. 3–7']);
   });
 
   it('adds ".jpg" only to a bare picture name', () => {
-    expect([placePicture(C, 'town'), placePicture(C, 'well'), placePicture(C, 'yard')]).toEqual(['art/world/town.jpg', 'art/world/well.webp', '']);
+    expect([placePicture(catalogueFixture(C), 'town'), placePicture(catalogueFixture(C), 'well'), placePicture(catalogueFixture(C), 'yard')]).toEqual(['art/world/town.jpg', 'art/world/well.webp', '']);
   });
 });

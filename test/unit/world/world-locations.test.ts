@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { addCatalogueRoads, originOf, readFavourites } from '../../../src/world/world-locations.ts';
 import { walkerPosition } from '../../../src/world/world-walker.ts';
 import { NETWORKS } from '../../../src/world/world-map-tables.ts';
+import { catalogueFixture, heroFixture } from '../../kit/screen-core.ts';
 
 const C = {
   locations: {
@@ -22,15 +23,15 @@ describe('where the hero counts as standing', () => {
     [{ place: 'hinterland', anchors: {} }, 'pellin-pass'],
     [{ place: 'trail', anchors: {} }, 'trail'],
   ])('%j → %s', (s, origin) => {
-    expect(originOf(C, s)).toBe(origin);
+    expect(originOf(catalogueFixture(C), heroFixture(s))).toBe(origin);
   });
 });
 
 describe('the catalogue’s own roads', () => {
   it('adds a place’s road once, however many controllers are made', () => {
     const before = NETWORKS.coast!.length;
-    addCatalogueRoads(C);
-    addCatalogueRoads(C);
+    addCatalogueRoads(catalogueFixture(C));
+    addCatalogueRoads(catalogueFixture(C));
     expect(NETWORKS.coast!.length).toBe(before + 1);
     expect(NETWORKS.coast!.at(-1)).toEqual(['village', 'new-cove', [[0.3, 0.8]]]);
     NETWORKS.coast!.pop();

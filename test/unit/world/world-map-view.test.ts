@@ -6,6 +6,7 @@ import { POINTS, type MapPoint } from '../../../src/world/world-map-tables.ts';
 import { originOf, standingOf } from '../../../src/world/world-locations.ts';
 import { esc } from '../../../src/lib/esc.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { catalogueFixture, heroFixture } from '../../kit/screen-core.ts';
 
 const C = {
   regions: { coast: { places: ['village', 'dream-harbor', 'trade-street', 'trail'] } },
@@ -30,7 +31,7 @@ function rig(options: { trade?: boolean; walking?: boolean; catalogue?: Rec; vie
     win: win as unknown as Window,
     st,
     ctx: {
-      C: options.catalogue ?? C,
+      C: catalogueFixture(options.catalogue ?? C),
       model: { s, locationUnlocked: (id: string) => (C.locations as Rec)[id].requiredLevel <= s.level },
       icon: () => '',
       esc,
@@ -46,8 +47,8 @@ function rig(options: { trade?: boolean; walking?: boolean; catalogue?: Rec; vie
     available: (id) => id !== 'trade-street' || !!options.trade,
     worldPoint: world,
     safePlace: (id) => st.displayPoints[id] ?? world(id),
-    origin: () => originOf(C, s),
-    standing: () => standingOf(C, s),
+    origin: () => originOf(catalogueFixture(C), heroFixture(s)),
+    standing: () => standingOf(catalogueFixture(C), heroFixture(s)),
     viewKey: () => options.view?.key ?? '',
     dungeonOwnsMap: () => false,
   };
@@ -109,7 +110,7 @@ describe('where the pins say the hero stands', () => {
     [{ place: 'nowhere' }, ''],
   ])('standing at %j shows on pin %j', (s, pin) => {
     const world = { ...C, locations: { ...C.locations, yard: { region: 'coast', parent: 'village' } } };
-    expect(standingOf(world, s)).toBe(pin);
+    expect(standingOf(catalogueFixture(world), heroFixture(s))).toBe(pin);
   });
 });
 
@@ -121,7 +122,7 @@ describe('the pins’ levels', () => {
       encounters: { w1: { kind: 'wanderer', level: 1 }, w2: { kind: 'raven', level: 1 }, boss: { kind: 'eldar', level: 1 } },
       monsters: { wanderer: { level: 1 }, raven: { level: 3 }, eldar: { level: 10, miniboss: true } },
     };
-    expect([pinLabel(world, 'trail', false, true), pinLabel(world, 'dream-harbor', false, true), pinLabel(C, 'trail', true, false)]).toEqual([
+    expect([pinLabel(catalogueFixture(world), 'trail', false, true), pinLabel(catalogueFixture(world), 'dream-harbor', false, true), pinLabel(catalogueFixture(C), 'trail', true, false)]).toEqual([
       'Тракт <старый> · ур. 1–3',
       'Площадь мастеров',
       'Тракт <старый> · ур. 3 · вы здесь · пока закрыто',
