@@ -99,8 +99,8 @@ export default defineConfig({
           // temporary folder) and its own Chromium; a page opened in a test closes with it
           // (test/kit/browser.ts), so a worker's browser renders only the test at hand.
           maxWorkers: browserWorkers(),
-          // A whole phone walk against a live server can lose a race on a busy machine; a second try tells a flake from a fault.
-          retry: 1,
+          // No second try: a check that passes only on its retry has lost a race the player on a slow phone loses too.
+          retry: 0,
           // In one Vitest run, after the unit files, which run on every core; `npm test` on a large machine
           // runs the two projects as two runs side by side instead (scripts/test.mjs).
           sequence: { groupOrder: 1 },

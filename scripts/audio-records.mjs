@@ -91,11 +91,11 @@ export function recordLoop(track) {
 }
 
 /** The record files and the library as [page path, bytes]. */
-export async function recordFiles(origin) {
+export async function recordFiles(apiBase) {
   const { WINTER_RECORD_FOLDERS, winterRecordFiles } = await importTs(join(root, 'src/shell/build-info.ts'));
   // The encoder is slow: each track is encoded on a thread of its own.
   const files = await Promise.all(WINTER_RECORD_FOLDERS.map(async ([track, folder]) => [`${RECORDS_DIR}/${folder}/${track}.mp3`, await encodedOnThread(track)]));
-  const library = winterRecordFiles(`${origin}/pellin/api`);
+  const library = winterRecordFiles(apiBase);
   return [...files, [`${RECORDS_DIR}/library.json`, Buffer.from(JSON.stringify(library, null, 1))]];
 }
 

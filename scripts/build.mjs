@@ -41,12 +41,13 @@ const v = `?v=${VERSION_CODE}`;
 const define = {
   __KESTRANE_GAME_ORIGIN__: JSON.stringify(origin),
   __KESTRANE_HOTFIX_KEY__: JSON.stringify((process.env.KESTRANE_HOTFIX_PUBLIC_KEY || '').trim()),
+  __KESTRANE_ORIGIN_GIVEN__: JSON.stringify(!!process.env.KESTRANE_GAME_ORIGIN),
   __KESTRANE_COMMUNITY_STATE__: JSON.stringify((process.env.KESTRANE_COMMUNITY_STATE || '').trim()),
   __KESTRANE_RECIPE_DEMO__: JSON.stringify(process.env.KESTRANE_RECIPE_NOTEBOOK_DEMO === '1'),
 };
 
 // The gramophone's records encode on threads of their own while the rest builds.
-const records = recordFiles(origin);
+const records = recordFiles(process.env.KESTRANE_GAME_ORIGIN ? `${origin}/pellin/api` : 'pellin/api');
 
 await rm(dist, { recursive: true, force: true });
 await mkdir(dist, { recursive: true });

@@ -9,6 +9,7 @@ import { posix } from 'node:path';
 export const PAGE_STYLES = [
   'mage.css',
   'base.css',
+  'controls.css',
   'loading.css',
   'winter-loading.css',
   'auth.css',

@@ -15,8 +15,8 @@
 //   KESTRANE_TEST_OVERLAP=1   the browser files beside the unit files as soon as the page is built
 //   KESTRANE_TEST_SERIAL=1    the steps one after another
 import { spawn } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { READS_BUILD, browserWorkers } from '../test/kit/workers.mjs';
@@ -26,7 +26,10 @@ const bin = (name) => join(root, 'node_modules', '.bin', name);
 
 const reportDir = process.env.KESTRANE_TEST_REPORT ? resolve(process.env.KESTRANE_TEST_REPORT) : '';
 if (reportDir) mkdirSync(reportDir, { recursive: true });
-const report = (file) => (reportDir ? ['--reporter=default', '--reporter=json', `--outputFile=${join(reportDir, `${file}.json`)}`] : []);
+const report = (file) => ['--reporter=default', `--reporter=${join(root, 'scripts/retried-reporter.mjs')}`, ...(reportDir ? ['--reporter=json', `--outputFile=${join(reportDir, `${file}.json`)}`] : [])];
+// Every Vitest run appends the checks it had to try again here (scripts/retried-reporter.mjs).
+const retriedDir = mkdtempSync(join(tmpdir(), 'kestrane-retried-'));
+const retriedFile = join(retriedDir, 'retried.txt');
 
 const started = performance.now();
 const results = [];
@@ -66,7 +69,7 @@ function step(name, command, args, env = {}) {
 const build = () => step('build', process.execPath, [join(root, 'scripts/build.mjs')]);
 const typecheck = () => step('type check', bin('tsc'), ['--noEmit', '-p', '.']);
 const pending = () => step('pending count', process.execPath, [join(root, 'scripts/pending.mjs')]);
-const vitest = (name, file, args) => step(name, bin('vitest'), ['run', ...args, ...report(file)]);
+const vitest = (name, file, args) => step(name, bin('vitest'), ['run', ...args, ...report(file)], { KESTRANE_RETRIED_FILE: retriedFile });
 
 const cores = availableParallelism();
 const large = cores >= 8 && process.env.KESTRANE_TEST_SERIAL !== '1';
@@ -89,7 +92,16 @@ if (overlap) {
 }
 
 const total = (performance.now() - started) / 1000;
+let retried = [];
+try {
+  retried = readFileSync(retriedFile, 'utf8').split('\n').filter(Boolean);
+} catch {
+  // No run wrote the file: nothing was tried again.
+}
+rmSync(retriedDir, { recursive: true, force: true });
 console.log('');
 for (const r of results) console.log(`${r.ok ? 'passed' : 'FAILED'}  ${r.name}: ${r.seconds.toFixed(0)} s (from ${r.startedAt.toFixed(0)} s)`);
+console.log(`checks tried again: ${retried.length}`);
+for (const line of retried) console.log(`  ${line}`);
 console.log(`npm test: ${total.toFixed(0)} s on ${cores} cores${overlap ? ', the browser files beside the unit files' : large ? ', the unit files beside the build' : ''}`);
 process.exit(results.every((r) => r.ok) && results.length > 0 ? 0 : 1);

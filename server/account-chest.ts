@@ -3,6 +3,11 @@
  * table. Before a hero action the hero's state is given the account's chest;
  * after a chest command the chest is written back, and into every other
  * hero of the account, so that each one's snapshot shows the same chest.
+ *
+ * The chest holds 150 kg. A piece bound to a hero by its memory trial moves
+ * through it only for that hero: the rules compare the binding with the acting
+ * hero's own owner id from its saved state, never with anything the request
+ * says.
  */
 import type Database from 'better-sqlite3';
 import type { Store } from './store.ts';

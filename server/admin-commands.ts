@@ -1,7 +1,10 @@
 /**
- * The administrator console's commands on the local server. Only an account
- * whose stored role is "admin" runs them (403 otherwise, whatever the request
- * claims); every one that passed the role check leaves a `mod_audit` record.
+ * The administrator console's commands on the local server, with the two
+ * staff sheets' commands only an administrator is offered (the grant and the
+ * test lines). Only an account whose stored role is "admin" runs them (403
+ * otherwise, whatever the request claims); every one that passed the role
+ * check leaves a `mod_audit` record. A restart it announces is also the
+ * snapshot's update gate.
  * Hero changes are played on the shared model: the target's state is loaded
  * into a model, changed through it and written back, and the target account's
  * revision moves so its next snapshot shows the change. A new account's
@@ -16,11 +19,16 @@ import type { AccountRow, CharacterRow, Store } from './store.ts';
 import type { ModerationStore } from './moderation.ts';
 import { clearRun } from './dungeon-rules.ts';
 import { BuildCopies } from './admin-build.ts';
+import { addVoice, type Voice } from './chat.ts';
+import { VERSION } from '../src/shell/build-info.ts';
 import { num } from '../src/lib/values.ts';
+import { walletTakes, WALLET_TEXT } from './wallet.ts';
 
 type Result = Record<string, unknown>;
 
 const target = { type: 'id', required: true } as const;
+/** The most a hand-set damage may be, as the editor's fields allow. */
+const DAMAGE_MAX = 1_000_000;
 const count = (min: number, max: number, required = false) => ({ type: 'integer', min, max, required }) as const;
 const text = (max: number, required = false) => ({ type: 'string', max, required }) as const;
 
@@ -32,7 +40,7 @@ export const ADMIN_ARGS: Readonly<Record<string, ArgRules>> = {
   'admin-target': { target },
   'admin-player-edit': {
     target, level: count(1, 1000), health: count(0, 1e9), mana: count(0, 1e9), gender: text(16), heroClass: text(16), style: text(32),
-    physicalMin: count(0, 1e9), physicalMax: count(0, 1e9), magicalDamage: count(0, 1e9), resetDamage: { type: 'boolean' },
+    physicalMin: count(0, DAMAGE_MAX), physicalMax: count(0, DAMAGE_MAX), magicalDamage: count(0, DAMAGE_MAX), resetDamage: { type: 'boolean' },
   },
   'admin-gear-edit': { target, uid: { type: 'id', required: true }, appearance: text(32), socketCapacity: count(0, 6), openSockets: count(0, 6), enhancement: count(0, 30) },
   'admin-give': { target, item: text(64), count: count(1, 1000), refined: { type: 'boolean' }, appearance: text(32), gold: count(1, 1e9) },
@@ -52,6 +60,9 @@ export const ADMIN_ARGS: Readonly<Record<string, ArgRules>> = {
   'admin-chat-delete': { messageId: text(100, true) },
   'admin-journal-delete': { noteId: text(100, true) },
   'admin-create-account': { login: text(254, true), name: text(40, true), password: text(100, true) },
+  // Two staff sheets' commands that only an administrator is offered: a look or privilege, and the test notes.
+  'mod-grant': { memberId: target, skin: text(64), offer: text(64), apply: { type: 'boolean' } },
+  'mod-test-note': { kind: text(16, true) },
 };
 
 /** Arguments never kept in an audit record. */
@@ -66,12 +77,23 @@ export const ADMIN_TEXT = {
   badMode: 'Такого режима перезапуска нет.',
   nothing: 'Укажите, что выдать.',
   noMastery: 'Мастерство этого навыка у героя пока не копится.',
-  damage: 'Урон героя на этом сервере складывается из снаряжения: его не правят вручную.',
-  damageFromGear: 'Урон героя и так складывается из снаряжения и атрибутов.',
+  damageOrder: 'Урон «от» не может быть больше урона «до».',
+  damageReset: 'Урон снова считается по снаряжению и атрибутам.',
+  grantOne: 'Выберите облик или привилегию.',
+  noSkin: 'Такого облика нет.',
+  noOffer: 'Такой привилегии нет.',
+  noNote: 'Такого проверочного сообщения нет.',
+  noteSent: 'Проверочное сообщение отправлено.',
   busyBattle: 'Герой в бою: дождитесь конца боя.',
   loginTaken: 'Этот адрес уже занят.',
   badLogin: 'Укажите адрес почты.',
   badPassword: 'Пароль: от 6 до 100 символов.',
+} as const;
+
+/** The notices of the update gate's two phases. */
+export const GATE_TEXT = {
+  drain: 'Плановый перерыв. Новые бои закрыты, текущий можно доиграть.',
+  update: 'Сервер обновляется. Новые бои откроются после загрузки обновления.',
 } as const;
 
 export interface Maintenance {
@@ -90,7 +112,7 @@ export interface AdminOptions {
   /** A new hero of a class, through the model. */
   newHero(heroClass: string, name: string, gender: string): HeroState;
   /** The catalogue: places and items. */
-  content(): { locations?: Record<string, unknown>; items?: Record<string, unknown>; levelCap?: unknown } | undefined;
+  content(): { locations?: Record<string, unknown>; items?: Record<string, unknown>; levelCap?: unknown; city?: unknown } | undefined;
   fail(status: number, textLine: string): Error;
 }
 
@@ -156,7 +178,7 @@ export class AdminCommands {
     const result = this.o.store.transaction(() => this.run(account, action, args));
     const detail = Object.fromEntries(Object.entries(args).filter(([k]) => !SECRET_ARGS.has(k)));
     const outcome = result.ok === false ? `refused: ${String(result.text)}` : 'done';
-    this.o.records.audit(now, account.id, action, String(args.target ?? args.messageId ?? args.noteId ?? ''), detail, outcome);
+    this.o.records.audit(now, account.id, action, String(args.target ?? args.memberId ?? args.messageId ?? args.noteId ?? ''), detail, outcome);
     return result;
   }
 
@@ -194,6 +216,10 @@ export class AdminCommands {
       }
       case 'admin-create-account':
         return this.createAccount(args);
+      case 'mod-grant':
+        return this.onHero(String(args.memberId), (m, hero) => this.grant(args, m, hero));
+      case 'mod-test-note':
+        return this.testNote(account, String(args.kind));
       case 'admin-build-copy':
         return this.builds.copy(account, String(args.target));
       case 'admin-build-restore':
@@ -246,9 +272,19 @@ export class AdminCommands {
 
   private edit(args: Args, m: ModelInstance): Result {
     const s = m.s;
-    if (args.physicalMin !== undefined || args.physicalMax !== undefined || args.magicalDamage !== undefined) return { ok: false, text: ADMIN_TEXT.damage };
-    // No hand-set damage is ever kept here, so a reset has nothing to undo.
-    if (args.resetDamage === true) return { ok: true, text: ADMIN_TEXT.damageFromGear };
+    // The rules read a hand-set range and spell power over what gear and attributes give; a reset drops both.
+    if (args.resetDamage === true) {
+      delete s.adminDamageRange;
+      delete s.adminSpellPower;
+      return { ok: true, text: ADMIN_TEXT.damageReset };
+    }
+    if (typeof args.physicalMin === 'number' || typeof args.physicalMax === 'number') {
+      const [low, high] = Array.isArray(m.damageRange) ? (m.damageRange as unknown[]).map(num) : [0, 0];
+      const range = [typeof args.physicalMin === 'number' ? args.physicalMin : low!, typeof args.physicalMax === 'number' ? args.physicalMax : high!];
+      if (range[0]! > range[1]!) return { ok: false, text: ADMIN_TEXT.damageOrder };
+      s.adminDamageRange = range;
+    }
+    if (typeof args.magicalDamage === 'number') s.adminSpellPower = args.magicalDamage;
     const cap = num(this.o.content()?.levelCap) || 110;
     if (typeof args.level === 'number') s.level = Math.min(cap, args.level);
     if (args.gender === 'male' || args.gender === 'female') s.gender = args.gender;
@@ -307,6 +343,7 @@ export class AdminCommands {
 
   private give(args: Args, m: ModelInstance): Result {
     if (typeof args.gold === 'number') {
+      if (!walletTakes(m.s, args.gold)) return { ok: false, text: WALLET_TEXT.given };
       m.s.gold = num(m.s.gold) + args.gold;
       return { ok: true, text: `Выдано ${args.gold} золота.` };
     }
@@ -331,10 +368,77 @@ export class AdminCommands {
 
   private announce(line: string): Result {
     if (!line) return { ok: false, text: 'Напишите объявление.' };
-    this.o.store.db
-      .prepare("INSERT INTO chat_messages (id, channel, party, sender, name, text, time) VALUES (?, 'global', '', '', 'Администратор', ?, ?)")
-      .run(randomUUID(), line, this.o.now());
+    addVoice(this.o.store.db, { name: 'Администратор', text: line, role: 'admin' }, this.o.now());
     return { ok: true, text: 'Объявление отправлено.' };
+  }
+
+  /**
+   * A look or a privilege for a hero, as the grant sheet sends it: exactly one
+   * of the two. A look goes into the wardrobe and, asked to, on the hero at
+   * once when the rules let this hero wear it; a privilege is the city offer
+   * granted without its price.
+   */
+  private grant(args: Args, m: ModelInstance, hero: Hero): Result {
+    const skin = typeof args.skin === 'string' ? args.skin : '';
+    const offer = typeof args.offer === 'string' ? args.offer : '';
+    if (!skin === !offer) return { ok: false, text: ADMIN_TEXT.grantOne };
+    const city = (this.o.content()?.city ?? {}) as { skins?: Record<string, { name?: unknown }>; offers?: { id?: unknown; name?: unknown }[] };
+    if (offer) {
+      if (!(city.offers ?? []).some((o) => o.id === offer)) return { ok: false, text: ADMIN_TEXT.noOffer };
+      return (call(m, 'grantCityOffer', offer) as Result | undefined) ?? { ok: false, text: ADMIN_TEXT.noOffer };
+    }
+    const look = city.skins && Object.hasOwn(city.skins, skin) ? city.skins[skin] : undefined;
+    if (!look) return { ok: false, text: ADMIN_TEXT.noSkin };
+    const s = m.s;
+    if (!Array.isArray(s.wardrobe)) s.wardrobe = [];
+    if (!(s.wardrobe as unknown[]).includes(skin)) (s.wardrobe as unknown[]).push(skin);
+    const granted = `Облик «${String(look.name ?? skin)}» выдан: ${hero.row.name}.`;
+    if (args.apply !== true) return { ok: true, text: granted };
+    const worn = call(m, 'equipCitySkin', skin, { administrator: true }) as Result | undefined;
+    return { ok: true, text: worn?.ok ? `${granted} Облик надет.` : `${granted} Надеть не вышло: ${String(worn?.text ?? 'правила не дали ответа.')}` };
+  }
+
+  /**
+   * The administrator's test of the world's lines: a rune drop that everyone
+   * reads as a real one, and three lines for the administrator's hero alone.
+   */
+  private testNote(account: AccountRow, kind: string): Result {
+    const heroId = account.active_character ?? '';
+    const hero = heroId ? this.o.store.character(account.id, heroId) : undefined;
+    if (!hero) return { ok: false, text: ADMIN_TEXT.noHero };
+    const items = (this.o.content()?.items ?? {}) as Record<string, { name?: unknown; type?: unknown; rarity?: unknown; slot?: unknown }>;
+    const first = (test: (id: string, def: { name?: unknown; type?: unknown; rarity?: unknown; slot?: unknown }) => boolean) => Object.keys(items).find((id) => test(id, items[id]!));
+    const nameOf = (id: string) => String(items[id]?.name ?? id).replace(/[\]|]/g, ' ').slice(0, 40);
+    let voice: Voice | null = null;
+    if (kind === 'rune') {
+      const rune = first((id, def) => id.startsWith('rune-') && def.type === 'Руна') ?? first((id) => id.startsWith('rune-'));
+      if (rune) voice = { name: 'Система', text: `${hero.name} находит руну: [[item:${rune}|${nameOf(rune)}]]!`, rune };
+    } else if (kind === 'rare') {
+      const rare = first((_, def) => typeof def.slot === 'string' && def.slot !== '' && def.rarity === 'epic');
+      if (rare) voice = { name: 'Система', text: `Редкая добыча: [[item:${rare}|${nameOf(rare)}]] ждёт в яме у места боя.`, recipient: hero.id };
+    } else if (kind === 'hrodgar') {
+      voice = { name: 'Хродгар', text: 'Загляни на Охотничий двор: есть поручение, за травы заплачу настоями.', recipient: hero.id };
+    } else if (kind === 'stigr') {
+      voice = { name: 'Стигр Ловчий', text: 'Охота началась! Несите добычу на Охотничий двор, пока час не вышел.', recipient: hero.id };
+    } else return { ok: false, text: ADMIN_TEXT.noNote };
+    if (!voice) return { ok: false, text: ADMIN_TEXT.noItem };
+    addVoice(this.o.store.db, voice, this.o.now());
+    return { ok: true, text: ADMIN_TEXT.noteSent };
+  }
+
+  /**
+   * The snapshot's `updateGate` while a restart is announced: new battles
+   * wait while the running ones finish ("drain", until the announced time),
+   * then the server is updating.
+   */
+  updateGate(): Result | undefined {
+    const m = this.maintenance;
+    if (!m) return undefined;
+    const drain = this.o.now() < m.at;
+    return {
+      version: VERSION, phase: drain ? 'drain' : 'update', deadline: m.at,
+      text: drain ? m.message || GATE_TEXT.drain : GATE_TEXT.update,
+    };
   }
 
   private setMaintenance(args: Args): Result {
@@ -387,19 +491,22 @@ export class AdminCommands {
   /** Every hero of the world with what the console shows of it. */
   players(): Record<string, unknown>[] {
     const rows = this.o.store.db
-      .prepare<[], CharacterRow & { email: string }>('SELECT c.*, a.email AS email FROM characters c JOIN accounts a ON a.id = c.account_id ORDER BY c.created_at LIMIT 500')
+      .prepare<[], CharacterRow & { email: string; active: string | null }>(
+        'SELECT c.*, a.email AS email, a.active_character AS active FROM characters c JOIN accounts a ON a.id = c.account_id ORDER BY c.created_at LIMIT 500',
+      )
       .all();
-    return rows.map((row) => this.heroView(row, row.email));
+    return rows.map((row) => this.heroView(row, row.email, row.active === row.id));
   }
 
-  private heroView(row: CharacterRow, email: string): Record<string, unknown> {
+  /** `played`: the hero is its account's active one; the account's other heroes rest in its roster, never on line. */
+  private heroView(row: CharacterRow, email: string, played: boolean): Record<string, unknown> {
     const m = this.o.model(JSON.parse(row.state) as HeroState);
     const s = m.s;
     const gear = Array.isArray(s.gear) ? (s.gear as Record<string, unknown>[]) : [];
     return {
       id: row.id, name: row.name, accountLabel: email, accountId: row.account_id, heroClass: row.hero_class || undefined,
       warriorStyle: s.warriorStyle, mageStyle: s.mageStyle, classStyle: s[STYLE_FIELD[row.hero_class] ?? ''], portrait: s.portrait, gender: s.gender,
-      cosmeticSkin: s.cosmeticSkin, level: num(s.level), online: this.o.online(row.account_id), battleActive: !!s.battleActive, place: s.place,
+      cosmeticSkin: s.cosmeticSkin, level: num(s.level), online: played && this.o.online(row.account_id), battleActive: !!s.battleActive, place: s.place,
       health: num(s.health), maxHealth: num(m.maxHealth), mana: num(s.mana), maxMana: num(m.maxMana), damageRange: m.damageRange, spellPower: num(m.spellPower),
       gear: gear.map((g) => ({ uid: g.uid, kind: g.kind, appearance: g.appearance, socketCapacity: g.socketCapacity, openSockets: g.openSockets, enhancement: g.enhancement })),
       buildPreview: this.builds.isCopy(row.id),

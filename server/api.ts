@@ -202,6 +202,12 @@ export function apiRoutes(game: Game, faults: Faults | null, release: ReleaseOpt
       return { ok: true };
     });
 
+    // The preview page's sessions open a hero without a password: only a server started for tests (its fault switch on) has them.
+    if (faults) {
+      app.post('/preview-session', async (request) => game.previewSession(((request.body ?? {}) as Args).slot));
+      app.post('/preview-reset', async (request) => game.previewReset(bearer(request)));
+    }
+
     app.get('/player-directory', async (request) => {
       game.authenticate(bearer(request));
       return { players: game.playerDirectory() };

@@ -18,6 +18,8 @@ export const BATTLE_ARGS: Readonly<Record<string, ArgRules>> = {
   'party-auto-ready': { enabled: { type: 'boolean', required: true } },
   'party-ready': { checkId: id, ready: { type: 'boolean', required: true } },
   'party-retreat': {},
+  'winter-ready-answer': { checkId: id, ready: { type: 'boolean', required: true } },
+  'winter-auto-ready': { enabled: { type: 'boolean', required: true } },
   'dungeon-create': { kind: { type: 'string', max: 32, required: true }, rank: { type: 'integer', min: 1, max: 5, required: true }, permitUid: id },
   'dungeon-enter': { kind: { type: 'string', max: 32, required: true }, rank: { type: 'integer', min: 1, max: 5, required: true }, permitUid: id },
   'dungeon-pay': { kind: { type: 'string', max: 32, required: true }, rank: { type: 'integer', min: 1, max: 5 } },

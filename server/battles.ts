@@ -19,6 +19,11 @@ import { LocationEnemies } from './location-enemies.ts';
 import { Nearby } from './nearby.ts';
 import type { Clock } from './clock.ts';
 import type { Args } from './commands.ts';
+import { bossOf, HOLLOW, WinterGatherings, type WinterCheck } from './winter-boss.ts';
+import { bossKit, throwPreview } from './winter-boss-fight.ts';
+
+/** How long a winter boss party stays after its fight, so every member's page sees the fight's end. */
+const WINTER_PARTY_KEPT_MS = 60_000;
 
 /** How long a dungeon group may stand forming at its gate; then it is dissolved. */
 export const LOBBY_WAIT_MS = 30 * 60 * 1000;
@@ -32,6 +37,8 @@ export interface BattleOptions {
   online(accountId: string): boolean;
   /** The hero is on the road. */
   walking?(characterId: string): boolean;
+  /** The hero sits in the holding cell. */
+  jailed?(characterId: string): boolean;
   /** Settings of the world spawn pool that replace the stored ones at start-up. */
   spawnSettings?: unknown;
   /** False: no spawn pool stocks the places, so any encounter may be fought at any time (no `locationEnemies`). */
@@ -40,6 +47,10 @@ export interface BattleOptions {
   keep?<T>(key: string, read: () => T): T;
   /** Keeps a value read from the database at a moment until the next write or its deadline (`RevisionMemo.until`). */
   keepUntil?<T>(key: string, now: number, read: () => { value: T; until: number }): T;
+  /** The winter season is open (the boss is on duty only then). */
+  winterOpen?(): boolean;
+  /** The end of an administrator's extra appearance of the winter boss, on the server clock. */
+  bossExtraUntil?(): number;
 }
 
 export class Battles {
@@ -52,6 +63,8 @@ export class Battles {
   private readonly worlds: HeroWorlds;
   private readonly host: RoomHost;
   private readonly nearby: Nearby;
+  /** The winter boss's clock and gatherings. */
+  readonly winter: WinterGatherings;
 
   constructor(private readonly options: BattleOptions) {
     const rules = options.rules;
@@ -68,8 +81,10 @@ export class Battles {
       },
       online: options.online,
       walking: options.walking,
+      jailed: options.jailed,
     };
-    this.enemies = rules.pending || options.locationEnemies === false ? null : new LocationEnemies(this.host, options.store.db, options.spawnSettings);
+    // The hollow's boss keeps his own clock, out of the spawn pool.
+    this.enemies = rules.pending || options.locationEnemies === false ? null : new LocationEnemies(this.host, options.store.db, options.spawnSettings, [HOLLOW]);
     if (this.enemies) this.host.enemies = this.enemies;
     this.rooms = new Rooms(this.host);
     this.fights = new PartyBattles(this.host, this.rooms);
@@ -80,6 +95,32 @@ export class Battles {
     this.dungeons = new Dungeons(this.host, this.rooms);
     this.nearby = new Nearby(this.host);
     this.host.onBattleEnd = (characterId, encounter, outcome, state) => this.dungeons.battleEnded(characterId, encounter, outcome, state);
+    this.winter = new WinterGatherings({
+      host: this.host,
+      boss: () => bossOf(this.host.lookup('TessarnWinterEvent')),
+      open: () => options.winterOpen?.() ?? false,
+      extraUntil: () => options.bossExtraUntil?.() ?? 0,
+      inParty: (id) => this.parties.inParty(id),
+      inRoom: (id) => !!this.rooms.live(id),
+      startFight: (rows, own) => {
+        const boss = bossOf(this.host.lookup('TessarnWinterEvent'))!;
+        return this.parties.winterParty(rows, (party) => this.fights.start(party.id, rows, boss.encounter, own ?? ''));
+      },
+    });
+  }
+
+  /** The winter boss's side of a hero's winter view: the gathering, the auto-readiness and the throw preview. */
+  winterMembers(characterId: string, state: HeroState): Rec {
+    const out: Rec = { autoReady: state.winterAutoReady === true };
+    const check: WinterCheck | null = this.winter.checkOf(characterId);
+    if (check) out.readiness = check;
+    const room = this.rooms.live(characterId);
+    const W = bossKit(this.host.lookup('TessarnWinterEvent'));
+    if (room?.kind === 'party' && W && room.encounter === W.boss.encounter && Array.isArray(room.monsters)) {
+      const heroes = room.members.filter((m) => !m.out).length;
+      out.lowland = { throw: throwPreview(W, room, heroes) };
+    }
+    return out;
   }
 
   /** False works out the hero's clock-driven members afresh on every poll (`HeroWorlds.keeps`). */
@@ -108,7 +149,8 @@ export class Battles {
       const regen = world.regen();
       return regen ? { regen } : {};
     };
-    const roster = this.enemies?.view(this.cache.state(active.id, active.state).place);
+    const place = this.cache.state(active.id, active.state).place;
+    const roster = place === HOLLOW ? this.winter.roster() : this.enemies?.view(place);
     if (roster) members.locationEnemies = roster;
     return { members, live };
   }
@@ -149,11 +191,22 @@ export class Battles {
       const room = this.rooms.live(row.id);
       if (room?.kind === 'party') out = this.fights.answerSave(row, room, args);
     } else if (action === 'start' && !battleOf(heroState(row))) {
-      const refused = this.enemies?.refusal(args.encounter);
-      out = refused ? { result: { ok: false, text: refused } } : this.parties.callFight(row, args.encounter);
+      // A winter boss party whose fight is over lets its heroes go as they set out for the next fight.
+      this.parties.freeFromWinter(row.id);
+      const boss = bossOf(this.host.lookup('TessarnWinterEvent'));
+      if (boss && args.encounter === boss.encounter) out = this.winter.call(row, state);
+      else {
+        const refused = this.enemies?.refusal(args.encounter);
+        out = refused ? { result: { ok: false, text: refused } } : this.parties.callFight(row, args.encounter);
+      }
     }
-    if (out) this.parties.flush(row.account_id);
+    if (out) this.flush(row.account_id);
     return out;
+  }
+
+  private flush(ownAccount: string | null): void {
+    this.parties.flush(ownAccount);
+    this.winter.flush(ownAccount);
   }
 
   /** After the model played a solo hero action. */
@@ -165,13 +218,18 @@ export class Battles {
   command(account: AccountRow, row: CharacterRow, action: string, args: Args): Outcome | null {
     if (!row.hero_class) return { conflict: 'Сначала выберите класс героя.' };
     if (action.startsWith('nearby-')) return this.nearby.command(row, action, args);
+    if (action === 'winter-ready-answer' || action === 'winter-auto-ready') {
+      const answered = action === 'winter-auto-ready' ? this.winter.autoReady(row, args.enabled === true) : this.winter.answer(row, String(args.checkId), args.ready === true);
+      this.flush(account.id);
+      return answered;
+    }
     const out =
       action === 'battle-presentation-done'
         ? this.rooms.presentationDone(row, args)
         : action.startsWith('dungeon-') || action === 'player-profile'
           ? this.dungeons.command(row, action, args)
           : this.parties.command(account, row, action, args);
-    this.parties.flush(account.id);
+    this.flush(account.id);
     return out;
   }
 
@@ -180,6 +238,9 @@ export class Battles {
     if (this.options.rules.pending) return 0;
     const handled = this.rooms.sweep(() => this.parties.flush(null));
     this.parties.sweep();
+    this.winter.sweep();
+    this.flush(null);
+    this.parties.sweepWinter(WINTER_PARTY_KEPT_MS);
     this.options.store.transaction(() => this.host.rooms.expireForming(this.options.now() - LOBBY_WAIT_MS));
     if (this.enemies) this.options.store.transaction(() => this.enemies!.tick());
     return handled;

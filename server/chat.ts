@@ -11,12 +11,26 @@
  * fast, and a snapshot carries only so much of each channel, so one account
  * cannot flood every other player's polls. A party's messages go with the
  * party.
+ *
+ * The world speaks in the "system" channel: riddles and their verdicts,
+ * announcements, the town residents' lines. Such a line has no sender, only
+ * its speaker's name, and may be meant for one hero alone (`recipient`). A
+ * writer's staff role and patronage are read with his line from the account
+ * and hero he has now, so a badge follows a role given or taken later.
+ *
+ * After a sticker the account waits two minutes and the conversation needs five
+ * text messages before the next; both are kept in memory, so a restart clears
+ * them. A snapshot carries per channel the newest 30 messages that fit in 6 KiB
+ * of JSON (the newest always goes); 500 are kept per channel. A party's
+ * messages are deleted by a database trigger when the party dissolves. A muted
+ * account's "chat" is refused with the mute's sentence.
  */
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { ArgRules, Args } from './commands.ts';
 import { TokenBucket } from './limits.ts';
 import type { AccountRow, CharacterRow } from './store.ts';
+import { identityOf } from './identity.ts';
 import { STICKER_PAUSE_MS, TEXT_LIMIT, TOO_LONG, gap, linkedGear, names, space, stickerRefusal, type ChatLine } from './chat-rules.ts';
 
 export const CHAT_ARGS: Readonly<Record<string, ArgRules>> = {
@@ -64,15 +78,39 @@ interface MessageRow {
   partyId?: string | null;
   sticker?: string | null;
   gear?: string | Record<string, unknown> | null;
+  role?: string | null;
+  staffRole?: string | null;
+  premiumUntil?: number | null;
+  winterHost2026?: boolean;
+  recipient?: string | null;
+  rune?: string | null;
+  /** The writer's account role as stored, read with the line and never sent. */
+  writerRole?: string | null;
+}
+
+/** A line the world says in the "system" channel. */
+export interface Voice {
+  /** The speaker as the chat shows him ("Сугробыч", "Стигр Ловчий", "Система"). */
+  name: string;
+  text: string;
+  /** The staff role of an announcement signed by the staff. */
+  role?: 'admin' | 'senior' | 'junior';
+  /** The only hero who reads it. */
+  recipient?: string;
+  /** The rune of a rune-drop announcement. */
+  rune?: string;
 }
 
 /** Columns later runs added to the messages; an older file gains them empty. */
-const ADDED_COLUMNS = ['hero_class', 'sticker', 'gear'] as const;
+const ADDED_COLUMNS = ['hero_class', 'sticker', 'gear', 'recipient', 'role', 'rune'] as const;
 
 /** A stored row as the snapshot carries it: empty extras left out, the kept pieces parsed. */
 function shown(row: MessageRow & { seq?: number }): MessageRow & { seq?: number } {
-  const out = { ...row };
-  for (const key of ['heroClass', 'partyId', 'sticker', 'gear'] as const) if (!out[key]) delete out[key];
+  const { writerRole, role, premiumUntil, ...out } = row;
+  // A voice signed by the staff keeps its own role; a player's line shows the writer's role and patronage of now.
+  Object.assign(out, role ? { role, staffRole: role } : identityOf(writerRole, premiumUntil));
+  // The world's lines have no sender at all.
+  for (const key of ['sender', 'heroClass', 'partyId', 'sticker', 'gear', 'recipient', 'rune'] as const) if (!out[key]) delete out[key];
   if (typeof out.gear === 'string') {
     try {
       out.gear = JSON.parse(out.gear) as Record<string, unknown>;
@@ -99,7 +137,19 @@ function within(rows: MessageRow[], budget: number): MessageRow[] {
   return out;
 }
 
-const COLUMNS = "rowid AS seq, id, channel, sender, name, text, time, hero_class AS heroClass, NULLIF(party, '') AS partyId, sticker, gear";
+const COLUMNS = `m.rowid AS seq, m.id, m.channel, m.sender, m.name, m.text, m.time, m.hero_class AS heroClass, NULLIF(m.party, '') AS partyId, m.sticker, m.gear,
+  m.role, a.role AS writerRole, json_extract(c.state, '$.premiumUntil') AS premiumUntil, NULLIF(m.recipient, '') AS recipient, m.rune`;
+/** A line with its writer's hero and account as they are now (none for the world's lines). */
+const WRITERS = "chat_messages m LEFT JOIN characters c ON m.sender <> '' AND c.id = m.sender LEFT JOIN accounts a ON a.id = c.account_id";
+
+/** Writes a line of the world; the caller's transaction holds it. */
+export function addVoice(db: Database.Database, voice: Voice, time: number): string {
+  const id = `m-${randomUUID()}`;
+  db.prepare("INSERT INTO chat_messages (id, channel, party, sender, name, text, time, role, recipient, rune) VALUES (?, 'system', '', '', ?, ?, ?, ?, ?, ?)")
+    .run(id, voice.name, voice.text, time, voice.role ?? null, voice.recipient ?? null, voice.rune ?? null);
+  db.prepare("DELETE FROM chat_messages WHERE channel = 'system' AND id NOT IN (SELECT id FROM chat_messages WHERE channel = 'system' ORDER BY time DESC, rowid DESC LIMIT ?)").run(KEPT);
+  return id;
+}
 
 export class Chat {
   private readonly q;
@@ -113,22 +163,29 @@ export class Chat {
     db: Database.Database,
     private readonly now: () => number,
     private readonly isItem: (kind: string) => boolean = () => false,
+    /** The winter host's hero id, whose lines carry the host's mark. */
+    private readonly hostId: () => string | null = () => null,
   ) {
     // The parties table is the room store's: the trigger ends a party's chat with it, and this clears what older runs left.
     db.exec(SCHEMA);
     const have = new Set((db.prepare('PRAGMA table_info(chat_messages)').all() as { name: string }[]).map((c) => c.name));
     for (const column of ADDED_COLUMNS) if (!have.has(column)) db.exec(`ALTER TABLE chat_messages ADD COLUMN ${column} TEXT`);
     db.exec("DELETE FROM chat_messages WHERE channel = 'party' AND party NOT IN (SELECT id FROM parties)");
+    // Older runs wrote the world's lines into the global channel without a sender: they are the system channel's.
+    db.exec("UPDATE chat_messages SET channel = 'system' WHERE channel = 'global' AND sender = ''");
     this.q = {
       add: db.prepare('INSERT INTO chat_messages (id, channel, party, sender, name, text, time, hero_class, sticker, gear) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)'),
       trim: db.prepare('DELETE FROM chat_messages WHERE channel = ? AND party = ? AND id NOT IN (SELECT id FROM chat_messages WHERE channel = ? AND party = ? ORDER BY time DESC, rowid DESC LIMIT ?)'),
-      recent: db.prepare(`SELECT ${COLUMNS} FROM chat_messages WHERE channel = ? AND party = ? ORDER BY time DESC, rowid DESC LIMIT ?`),
+      recent: db.prepare(`SELECT ${COLUMNS} FROM ${WRITERS} WHERE m.channel = ? AND m.party = ? ORDER BY m.time DESC, m.rowid DESC LIMIT ?`),
+      // The world's lines for everybody and the personal ones for this hero alone.
+      voices: db.prepare(`SELECT ${COLUMNS} FROM ${WRITERS} WHERE m.channel = 'system' AND COALESCE(m.recipient, '') IN ('', ?) ORDER BY m.time DESC, m.rowid DESC LIMIT ?`),
       linked: db.prepare('SELECT channel, party, sender, gear FROM chat_messages WHERE id = ?'),
       owner: db.prepare('SELECT state FROM characters WHERE id = ?'),
       favorites: db.prepare('SELECT sticker FROM chat_sticker_favorites WHERE account = ? ORDER BY added, sticker'),
       favor: db.prepare('INSERT OR IGNORE INTO chat_sticker_favorites (account, sticker, added) VALUES (?, ?, ?)'),
       unfavor: db.prepare('DELETE FROM chat_sticker_favorites WHERE account = ? AND sticker = ?'),
-      message: db.prepare("SELECT id, channel, sender, name, text, time FROM chat_messages WHERE id = ? AND channel <> 'party'"),
+      // A line everyone reads: a party's and a personal one are never pinned.
+      message: db.prepare("SELECT id, channel, sender, name, text, time FROM chat_messages WHERE id = ? AND channel <> 'party' AND COALESCE(recipient, '') = ''"),
       spoke: db.prepare('SELECT 1 FROM (SELECT sender FROM chat_messages WHERE channel = ? AND party = ? ORDER BY time DESC, rowid DESC LIMIT ?) WHERE sender = ? LIMIT 1'),
       pin: db.prepare('INSERT INTO chat_pin (slot, message, pinned_by) VALUES (1, ?, ?) ON CONFLICT (slot) DO UPDATE SET message = excluded.message, pinned_by = excluded.pinned_by'),
       unpin: db.prepare('DELETE FROM chat_pin WHERE slot = 1'),
@@ -201,7 +258,7 @@ export class Chat {
   /**
    * What a linked piece of a message is now: the owner's piece while the
    * owner still holds it unbroken, the owner's count of a linked stock, or
-   * nothing. A party's message is read by its party only.
+   * nothing; a piece or stock the message did not link is nothing. A party's message is read by its party only.
    */
   private preview(messageId: string, uid: string, partyId: string | null): { gear?: Record<string, unknown> } {
     const row = this.q.linked.get(messageId) as { channel: string; party: string; sender: string; gear: string | null } | undefined;
@@ -210,16 +267,19 @@ export class Chat {
       gear?: { uid?: string; kind?: string; durability?: number }[];
       items?: Record<string, number>;
     };
-    if (uid.startsWith('s_')) {
-      const kind = uid.slice(2);
-      const count = Number(state.items?.[kind] ?? 0) || 0;
-      return count > 0 ? { gear: { kind, stack: true, count } } : {};
-    }
-    let kept: Record<string, { kind?: string }> = {};
+    let kept: Record<string, { kind?: string; stack?: boolean }> = {};
     try {
-      kept = JSON.parse(row.gear || '{}') as Record<string, { kind?: string }>;
+      kept = JSON.parse(row.gear || '{}') as Record<string, { kind?: string; stack?: boolean }>;
     } catch {
       kept = {};
+    }
+    // Only what the writer linked in this message is shown: no other piece or stock of his bag.
+    if (!Object.hasOwn(kept, uid)) return {};
+    if (uid.startsWith('s_')) {
+      const kind = uid.slice(2);
+      if (!kept[uid]?.stack || kept[uid]?.kind !== kind) return {};
+      const count = Number(state.items?.[kind] ?? 0) || 0;
+      return count > 0 ? { gear: { kind, stack: true, count } } : {};
     }
     const piece = (state.gear ?? []).find((p) => p?.uid === uid && p.kind === kept[uid]?.kind);
     return piece && Number(piece.durability ?? 1) > 0 ? { gear: { ...piece } } : {};
@@ -254,11 +314,14 @@ export class Chat {
   }
 
   /** The snapshot's `chat` (oldest first), `chatPin` and `stickers` for an account's hero in the given party. */
-  members(partyId: string | null, accountId?: string): Record<string, unknown> {
+  members(partyId: string | null, accountId?: string, heroId = ''): Record<string, unknown> {
     const list: (MessageRow & { seq?: number })[] = [];
     for (const [channel, party] of [['global', ''], ['trade', ''], ...(partyId ? [['party', partyId]] : [])] as const) {
       list.push(...within((this.q.recent.all(channel, party, SHOWN) as MessageRow[]).map(shown), SHOWN_BYTES));
     }
+    list.push(...within((this.q.voices.all(heroId, SHOWN) as MessageRow[]).map(shown), SHOWN_BYTES));
+    const host = this.hostId();
+    if (host) for (const m of list) if (m.sender === host) m.winterHost2026 = true;
     // Messages written in the same millisecond keep the order they were written in.
     list.sort((a, b) => a.time - b.time || (a.seq ?? 0) - (b.seq ?? 0));
     for (const m of list) delete m.seq;

@@ -3,6 +3,9 @@
  * arguments look like, and how each reaches the model. Hero actions are
  * played on `TessarnModel`; the few account actions (class choice, roster,
  * preferences, name) are this server's own bookkeeping.
+ *
+ * An operation of the rules that answers nothing is refused (`NO_ANSWER`) and
+ * whatever it did to the hero is not kept.
  */
 import type { CommandResult, ModelInstance } from './rules.ts';
 import { itemActions } from './item-commands.ts';

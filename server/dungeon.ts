@@ -8,12 +8,26 @@
  * permits; the run marks the heroes' states (`dungeonSession`, `dungeonPit`,
  * `dungeonPassRank`), which the world rules read to open the rooms. What the
  * run holds its heroes to outside these commands is `dungeon-rules.ts`.
+ *
+ * Commands: `dungeon-create` {kind, rank, permitUid} at the gate, listed to
+ * others in `dungeonLobbies` (the newest 30; a group that has not set out 30
+ * min after it opened is dissolved by the sweep); `dungeon-join` {session} (at
+ * the gate, the dungeon's `minLevel`, at most 4, a level spread of at most 20);
+ * `dungeon-kick` {target}; `dungeon-start` (the leader's: spends the pass
+ * chosen at the gate, or after the lead passed on another of the new leader's
+ * passes of that rank, whose modifiers the run then takes; without one it is
+ * refused); `dungeon-enter` (both at once for one hero); `dungeon-pay` (the
+ * gate's `gold` fee instead of a pass); `dungeon-next` {room} (the leader's, up
+ * to room 5); `dungeon-leave`. A hero on the road is taken into no group or
+ * run. `player-profile` {memberId} answers a lobby seat's public facts, only
+ * for a hero who stands in a dungeon group.
  */
 import { randomUUID } from 'node:crypto';
 import type { CharacterRow } from './store.ts';
 import type { HeroState } from './rules.ts';
-import { battleOf, heroState, isRec, num, numOr, onTheRoad, saveHero, type Outcome, type Rec, type RoomHost } from './room-kit.ts';
+import { battleOf, heroState, isRec, jailedText, num, numOr, onTheRoad, saveHero, type Outcome, type Rec, type RoomHost } from './room-kit.ts';
 import { call } from './party-team.ts';
+import { identityOf } from './identity.ts';
 import type { Rooms } from './rooms.ts';
 import { clearRun, dropStaleMarks, passToSpend, runTravelFault, type RunPlace } from './dungeon-rules.ts';
 import { WALKING_TEXT } from './journey.ts';
@@ -232,6 +246,7 @@ export class Dungeons {
     for (const r of rows) {
       const state = heroState(r);
       if (this.walking(r.id)) return refuse(onTheRoad(r.name));
+      if (this.host.jailed?.(r.id)) return refuse(jailedText(r.name));
       if (this.busy(r)) return refuse(`${r.name} сейчас в бою.`);
       if (state.place !== def.gate) return refuse(`${r.name} должен стоять у стража.`);
     }
@@ -347,6 +362,8 @@ export class Dungeons {
       cosmeticSkin: typeof state.cosmeticSkin === 'string' ? state.cosmeticSkin : '',
       mageStyle: typeof state.mageStyle === 'string' ? state.mageStyle : '',
       warriorStyle: typeof state.warriorStyle === 'string' ? state.warriorStyle : 'warrior',
+      // The card's name badges: the stored staff role and the hero's patronage.
+      ...identityOf(hero ? this.host.store.account(hero.account_id)?.role : undefined, state.premiumUntil),
     };
   }
 

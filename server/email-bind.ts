@@ -6,6 +6,9 @@
  * for it (another account's request never voids it) and dies after ten
  * minutes or five wrong tries. The account then signs in by that address
  * with a password set through the password reset.
+ *
+ * At most three bind codes per account in ten minutes, besides the e-mail code
+ * limits.
  */
 import type { AccountRow, Store } from './store.ts';
 import type { MailSender } from './game.ts';

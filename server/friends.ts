@@ -6,6 +6,9 @@
  * names is only ever looked up among that hero's own requests and friends.
  * The snapshot's `friends` lists the friends with their online state and
  * the requests both ways.
+ *
+ * At most 100 friends and 50 waiting requests a side; a friend counts as online
+ * after a poll within two minutes.
  */
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
@@ -156,6 +159,11 @@ export class Friends {
       default:
         return this.remove(hero, String(args.memberId));
     }
+  }
+
+  /** Whether two heroes are friends. */
+  are(a: string, b: string): boolean {
+    return !!this.q.friendship.get(...pair(a, b));
   }
 
   private hero(id: string): CharacterRow | null {

@@ -2,10 +2,19 @@
  * The game service behind the HTTP routes: accounts and sessions, snapshots
  * and commands over the store and the shared rules. Routes only parse and
  * answer; every decision is here.
+ *
+ * A command's state change, the account's new `revision` and its `requestId`
+ * are written in one transaction, so a retried request is answered `duplicate:
+ * true` and never runs twice; a request id already used for another action is
+ * refused with 409. A move for a round that is over, or for a hero that is no
+ * longer the active one, is answered 409 with the snapshot. Asking for an
+ * e-mail code answers alike whether or not the address has an account (for a
+ * taken one the console letter says so instead of giving a code); a password
+ * reset closes the account's other sessions.
  */
 import { randomUUID } from 'node:crypto';
 import { burnPasswordCheck, hashPassword, newToken, tokenHash, verifyPassword } from './secrets.ts';
-import { TokenBucket } from './limits.ts';
+import { TokenBucket, WindowCounter } from './limits.ts';
 import { EmailCodes } from './email-codes.ts';
 import { SignInThrottle } from './sign-in-throttle.ts';
 import { chooseGender } from './once-commands.ts';
@@ -101,8 +110,17 @@ export interface GameOptions {
 }
 
 const SESSION_MS = 30 * 24 * 60 * 60 * 1000;
+/** The preview page's slots, each with its own hero. */
+export const PREVIEW_SLOTS = 4;
+const PREVIEW_DOMAIN = '@preview.invalid';
+const previewEmail = (slot: number): string => `preview-${slot}${PREVIEW_DOMAIN}`;
+const isPreviewEmail = (email: unknown): boolean => typeof email === 'string' && email.startsWith('preview-') && email.endsWith(PREVIEW_DOMAIN);
 /** Live sessions an account may hold; a new sign-in past this ends the oldest. */
 export const SESSIONS_PER_ACCOUNT = 20;
+/** Accounts one address may open in ten minutes. */
+export const NEW_ACCOUNTS_PER_ADDRESS = 10;
+/** Chat lines a second one address may send (four times that in a burst). */
+export const CHATS_PER_ADDRESS = 5;
 
 export const TEXT = {
   signInFirst: 'Войдите в аккаунт, чтобы продолжить.',
@@ -110,12 +128,17 @@ export const TEXT = {
   tooManyLogins: 'Слишком много попыток входа. Попробуйте снова немного позже.',
   tooManyCodes: 'Код уже отправлен. Новый можно запросить через несколько минут.',
   tooManyCommands: 'Слишком много действий подряд. Подождите секунду.',
+  tooManyAccounts: 'С этого адреса уже заведено много аккаунтов. Попробуйте снова позже.',
+  tooManyChats: 'С этого адреса пишут слишком часто. Подождите пару секунд.',
   badCode: 'Неверный или устаревший код из письма. Запросите новый.',
   emailTaken: 'Эта почта уже зарегистрирована. Войдите или восстановите пароль.',
   badEmail: 'Укажите почту полностью, например strannik@pochta.example.',
+  previewSlot: 'Такого места предпросмотра нет.',
+  previewOnly: 'Начать заново можно только героя предпросмотра.',
   badPassword: 'Пароль должен быть от 6 до 100 символов.',
   unknownMode: 'Неизвестный способ входа.',
   unknownAction: 'Неизвестное действие.',
+  gateClosed: 'Новые бои закрыты до обновления сервера. Текущий бой можно доиграть.',
   noRequestId: 'У команды нет идентификатора запроса.',
   requestIdTaken: 'Этот идентификатор запроса уже занят другим действием.',
   noClass: 'Сначала выберите класс героя.',
@@ -137,6 +160,10 @@ export class Game {
   private readonly random: () => number;
   private readonly admins: Set<string>;
   private readonly signIns = new SignInThrottle();
+  /** New accounts per network address, by e-mail and VK together. */
+  private readonly newAccounts = new WindowCounter(NEW_ACCOUNTS_PER_ADDRESS, 10 * 60 * 1000);
+  /** Chat lines per network address, whichever of its accounts writes them. */
+  private readonly chatsByAddress = new TokenBucket(CHATS_PER_ADDRESS, CHATS_PER_ADDRESS * 4);
   private readonly stateLimit: number | undefined;
   private foldKeys: ReadonlySet<string> | null = null;
   private readonly commandBuckets: TokenBucket;
@@ -170,6 +197,8 @@ export class Game {
   private readonly calendars = new TextMemo<Record<string, unknown>>();
   /** Each account's winter view, while what it is made of stays the same (`winter`). */
   private readonly winters = new LastOf<Record<string, unknown>>();
+  /** Each account's winter view with the boss's gathering laid in, while its parts stay the same. */
+  private readonly gatherings = new LastOf<Record<string, unknown>>();
   /** Snapshot members read from the database alone (the chat, the journal's revision, the forming groups). */
   private readonly reads: RevisionMemo;
   /**
@@ -208,7 +237,7 @@ export class Game {
     this.codes = new EmailCodes(this.now);
     this.journeys = new Journeys(this.store, this.rules, this.now);
     this.emailBinding = new EmailBinding({ store: this.store, mail: this.mail, now: this.now, codes: this.codes, fail: (status, text) => new ApiError(status, text) });
-    this.vk = new VkDesk({ store: this.store, now: this.now, openSession: (a, d) => this.openSession(a, d), fail: (status, text) => new ApiError(status, text), heroName: this.heroName, signIns: this.signIns });
+    this.vk = new VkDesk({ store: this.store, now: this.now, openSession: (a, d) => this.openSession(a, d), fail: (status, text) => new ApiError(status, text), heroName: this.heroName, signIns: this.signIns, codes: this.codes, mail: this.mail });
     this.battles = new Battles({
       store: this.store, now: this.now, random: this.random, rules: this.rules,
       newModel: (state) => this.newModel(state),
@@ -216,8 +245,15 @@ export class Game {
       locationEnemies: options.locationEnemies,
       online: (accountId) => this.isOnline(accountId),
       walking: (characterId) => this.journeys.record(characterId) !== null,
+      jailed: (characterId) => this.moderation.jailed(characterId),
       keep: (key, read) => this.reads.get(key, read),
       keepUntil: (key, now, read) => this.reads.until(key, now, read),
+      winterOpen: () => seasonOpen(this.rules, this.seasonNow()),
+      // The administrator's call is timed on the season's clock; the boss runs on the server's.
+      bossExtraUntil: () => {
+        const left = this.winterDesk.calledBossUntil - this.seasonNow();
+        return left > 0 ? this.now() + left : 0;
+      },
     });
     this.journeys.keepUntil = (key, now, read) => this.reads.until(key, now, read);
     // A walk never ends outside the run its hero stands in.
@@ -229,7 +265,7 @@ export class Game {
     this.chat = new Chat(this.store.db, this.now, (kind) => {
       const items = (this.rules.content as { items?: Record<string, unknown> } | undefined)?.items;
       return !!items && Object.hasOwn(items, kind);
-    });
+    }, () => this.winterDesk.hostId());
     this.friends = new Friends(this.store.db, {
       now: this.now,
       online: (accountId) => this.isOnline(accountId),
@@ -247,7 +283,7 @@ export class Game {
     });
     this.chests = new AccountChests(this.store);
     this.dice = new AccountDice(this.store);
-    this.trade = new Trade({ store: this.store, now: this.now, bag: () => this.tradeBag() });
+    this.trade = new Trade({ store: this.store, now: this.now, bag: () => this.tradeBag(), friends: (a, b) => this.friends.are(a, b) });
     this.journal = new JournalNotes(this.store, this.now);
     this.arrivals = new WinterArrivals(this.store.db, this.now, () => seasonOpen(this.rules, this.seasonNow()));
     this.post = new WinterPost({
@@ -317,6 +353,43 @@ export class Game {
     return { token, snapshot: this.snapshot(account.id) };
   }
 
+  // ---- the preview page's sessions (a server started for tests only) ----
+
+  /**
+   * A session of a preview slot's own hero, a warrior made on first use. The
+   * account has no password anyone knows and no e-mail that reaches anyone:
+   * it is signed into only through this door, which the routes open only on a
+   * server started for tests.
+   */
+  previewSession(slot: unknown): { token: string; snapshot: Record<string, unknown> } {
+    const n = typeof slot === 'number' ? slot : Number.NaN;
+    if (!Number.isInteger(n) || n < 1 || n > PREVIEW_SLOTS) throw new ApiError(400, TEXT.previewSlot);
+    const email = previewEmail(n);
+    let account = this.store.accountByEmail(email);
+    if (!account) {
+      const id = `a-${randomUUID()}`;
+      const name = `Гость ${n}`;
+      this.store.createAccount(
+        { id, email, password: `!preview-${randomUUID()}`, role: 'player', now: this.now() },
+        { id: `c-${randomUUID()}`, name, gender: 'male', state: { playerName: name, gender: 'male' } },
+      );
+      account = this.store.account(id)!;
+      const row = this.activeRow(account);
+      this.store.saveCharacter({ ...row, hero_class: 'warrior', state: JSON.stringify(this.newHero('warrior', name, 'male')), room: null });
+    }
+    return this.openSession(account, 'preview');
+  }
+
+  /** Starts the preview hero of the session over, as the slot first made it; only a preview account may. */
+  previewReset(token: string | null): { snapshot: Record<string, unknown> } {
+    const account = this.authenticate(token);
+    if (!isPreviewEmail(account.email)) throw new ApiError(403, TEXT.previewOnly);
+    const row = this.activeRow(account);
+    const heroClass = row.hero_class || 'warrior';
+    this.store.saveCharacter({ ...row, hero_class: heroClass, state: JSON.stringify(this.newHero(heroClass, row.name, row.gender)), room: null });
+    return { snapshot: this.snapshot(account.id) };
+  }
+
   logout(token: string | null): void {
     if (token) this.store.endSession(tokenHash(token));
   }
@@ -346,7 +419,7 @@ export class Game {
       case 'email-code':
         return this.sendCode(body.email, String(body.purpose ?? ''), address);
       case 'register':
-        return this.register(body, device);
+        return this.newAccount(address, () => this.register(body, device));
       case 'reset':
         return this.reset(body, device);
       case 'vk-start':
@@ -354,9 +427,25 @@ export class Game {
       case 'vk-poll':
         return this.vk.poll(body, device);
       case 'vk-register':
-        return this.vk.register(body, device);
+        return this.newAccount(address, () => this.vk.register(body, device));
       default:
         throw new ApiError(400, TEXT.unknownMode);
+    }
+  }
+
+  /**
+   * A registration, by e-mail or VK, counted per address: the place is taken
+   * before the work is awaited, so registrations sent at once see each other,
+   * and given back when no account came of it.
+   */
+  private async newAccount(address: string, make: () => Promise<Record<string, unknown>>): Promise<Record<string, unknown>> {
+    if (this.newAccounts.blocked(address, this.now())) throw new ApiError(429, TEXT.tooManyAccounts);
+    this.newAccounts.add(address, this.now());
+    try {
+      return await make();
+    } catch (err) {
+      this.newAccounts.giveBack(address);
+      throw err;
     }
   }
 
@@ -461,7 +550,7 @@ export class Game {
     const laid = this.battles.snapshotMembers(active);
     const partyId = active ? this.battles.parties.of(active.id)?.id ?? null : null;
     // The chat's rows, pin and stickers come from its tables; its sticker pauses change only with a message written.
-    const chat = this.reads.get(`chat ${partyId} ${active?.account_id}`, () => this.chat.members(partyId, active?.account_id));
+    const chat = this.reads.get(`chat ${partyId} ${active?.account_id} ${active?.id}`, () => this.chat.members(partyId, active?.account_id, active?.id));
     // Laid into the rooms' own fresh record (the same names in the same order as a new one), not copied again.
     Object.assign(laid.members, chat, this.friends.members(active), this.whoIsAbout.members(active));
     return {
@@ -484,13 +573,27 @@ export class Game {
       journey: this.reads.get(`journey ${account.active_character}`, () => this.journeys.record(account.active_character)),
       moderation: this.moderationView(account, this.now()),
       buildPreview: this.admin.buildPreview(account),
+      updateGate: this.admin.updateGate(),
       winterIntroVersion: this.reads.get(`arrival ${account.id}`, () => this.arrivals.version(account.id)),
-      // The hero's errands, the tree star and a called boss are laid over the calendar's view.
-      ...this.winterDesk.records(account, this.winter(account)),
+      // The hero's errands, the tree star and a called boss are laid over the calendar's view, the boss's gathering over those.
+      ...this.withGathering(account, this.winterDesk.records(account, this.winter(account))),
       trade: this.tradeSummary(account.active_character, this.now()),
       journalRevision: this.reads.get('journal', () => this.journal.revision()),
       ...payments,
     };
+  }
+
+  /** The winter records with the boss's gathering, auto-readiness and throw preview laid into the view. */
+  private withGathering<T extends { winter: Record<string, unknown> | null }>(account: AccountRow, records: T): T {
+    const row = records.winter && account.active_character ? this.store.storedCharacter(account.id, account.active_character) : undefined;
+    if (!row || !records.winter) return records;
+    const state = this.keepsReads ? this.battles.savedState(row.id, row.state) : (JSON.parse(row.state) as HeroState);
+    const members = this.battles.winterMembers(row.id, state);
+    const view = records.winter;
+    // Made again only when the view under it, the check or the numbers changed, so a kept snapshot compares at a glance.
+    const budget = (members.lowland as { throw?: { budget?: unknown } } | undefined)?.throw?.budget;
+    const winter = this.gatherings.get(account.id, [view, members.readiness, members.autoReady, budget], () => ({ ...view, ...members }));
+    return { ...records, winter };
   }
 
   /** The account's role, sanctions and polls, kept until a write, a sanction's end or a poll's turn (`viewUntil`). */
@@ -669,7 +772,11 @@ export class Game {
     const fault = checkArgs(argRules, args);
     if (fault) throw new ApiError(400, fault);
 
-    const held = hero ? this.moderation.heldRefusal(account.active_character, action) : null;
+    // The cell holds the account's walking, fighting and trading too: the street, the runs, the party's fights.
+    const held =
+      this.moderation.heldRefusal(account.active_character, action) ??
+      this.moderation.publishRefusal(account.id, action, args) ??
+      (action === 'chat' && !this.chatsByAddress.take(address, this.now()) ? TEXT.tooManyChats : null);
     const requestId = body.requestId;
     if (held || READ_ONLY.has(action) || !requestId) note.now();
     if (held) return { result: { ok: false, text: held }, snapshot: this.snapshot(account.id) };
@@ -732,6 +839,7 @@ export class Game {
     if (action === 'fight' && typeof args.round === 'number' && battle && state.battleActive && args.round !== roundBefore) {
       return { conflict: 'Раунд уже сменился. Состояние боя обновлено.' };
     }
+    if (action === 'start' && this.admin.updateGate()) return { result: { ok: false, text: TEXT.gateClosed } };
     // A limited offer counts per account and week, whether bought with seals or by an order.
     const soldOut = action === 'city-buy' ? this.payments.walletRefusal(account.id, args.offer) : null;
     if (soldOut) return { result: { ok: false, text: soldOut, weeklyStock: this.payments.weeklyStock(account.id) } };
@@ -879,8 +987,6 @@ export class Game {
         return { result: { ok: true, text: '' } };
       }
       default: {
-        const muted = action === 'chat' ? this.moderation.chatRefusal(account.id) : null;
-        if (muted) return refuse(muted);
         const quizAnswer = action === 'chat' ? this.winterDesk.chatAnswer(account, args) : null;
         if (quizAnswer) return { result: quizAnswer };
         if (action.startsWith('trade-')) return this.tradeCommand(account, action, args);

@@ -3,10 +3,19 @@
  * the shared dice rules: the stake, both throws, the one reroll each, the
  * settlement with the table's fee, and the day's limits. The round lives in
  * `hearthDice` of the hero state, which the snapshot carries to the table.
+ *
+ * Commands: `dice-status`, `dice-start` {stake: 10, 50 or 100}, `dice-reroll`
+ * {roundId, hold}, `dice-collect` {roundId}, each one transaction. A win pays
+ * the stake × the hand's multiplier less 10 % of the profit, rounded down; a
+ * round left for five minutes is settled as it stands at the next dice command.
+ * The day's ten games (from 05:00 UTC) are the account's
+ * (`hearth-dice-account.ts`); the loss limit, the level × 50 coins, is the
+ * hero's.
  */
 import type { Args, HeroAction } from './commands.ts';
 import type { CommandResult, ModelInstance } from './rules.ts';
 import { asRec, type Rec } from '../src/lib/values.ts';
+import { walletTakes, WALLET_TEXT } from './wallet.ts';
 
 type Hand = number[];
 
@@ -128,6 +137,12 @@ function settle(m: ModelInstance, rules: DiceRules, t: Rec, hold: readonly boole
   });
 }
 
+/** The most a round of this stake can pay: the best hand's winnings less the fee on their profit. */
+function bestPayout(rules: DiceRules, stake: number): number {
+  const gross = Math.floor(stake * Math.max(1, ...Object.values(rules.payoutMultipliers).filter(Number.isFinite)));
+  return gross - Math.floor(((gross - stake) * rules.profitFeePercent) / 100);
+}
+
 /** A round left for five minutes is settled as it stands. */
 function lapse(m: ModelInstance, rules: DiceRules, t: Rec, now: number): void {
   if (t.round?.phase === 'rolled' && now - Number(t.round.startedAt) >= ROUND_MS) settle(m, rules, t, [true, true, true]);
@@ -151,6 +166,7 @@ function start(m: ModelInstance, rules: DiceRules, t: Rec, now: number, stake: n
   if (daily.played >= GAMES_PER_DAY) return refuse(TEXT.games);
   if (daily.remainingLoss < stake) return refuse(TEXT.loss);
   if (whole(m.s.gold) < stake) return refuse(TEXT.gold);
+  if (!walletTakes(m.s, bestPayout(rules, stake), stake)) return refuse(WALLET_TEXT.dice);
   (m.s as Rec).gold = whole(m.s.gold) - stake;
   t.day.played = whole(t.day.played) + 1;
   const account = accountDay(m, t.day.id);

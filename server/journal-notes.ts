@@ -4,6 +4,9 @@
  * journal. Players read it; only an administrator writes, within the title
  * and text limits, and an edit names the revision it was made against so
  * that two editors never overwrite each other unseen.
+ *
+ * `journal-read` answers the newest 24 notes; `admin-journal-save` keeps a
+ * title of at most 80 and a text of at most 6000 characters.
  */
 import type Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';

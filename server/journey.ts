@@ -5,6 +5,13 @@
  * model's own `travel`. Journeys are rows of the database, so a walk goes on
  * across a restart of the server. While a hero walks, its hero commands are
  * refused.
+ *
+ * Travel to a region map and `chapter-travel` move at once; while a hero walks
+ * its hero commands are answered 409 "Вы в пути: дождитесь прибытия." with the
+ * snapshot, while account actions (preferences, roster) go through. A walk
+ * never ends for a hero standing in a dungeon run (the journey is dropped, the
+ * hero stays). A timed walk is shortened by the hero's `runeTravelFactor` and
+ * by patronage (`premiumTravelFactor`) when the model has them.
  */
 import { randomUUID } from 'node:crypto';
 import type { Store, CharacterRow } from './store.ts';

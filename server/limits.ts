@@ -33,6 +33,12 @@ export class WindowCounter {
     this.hits.delete(key);
   }
 
+  /** Gives back the key's latest event (a reserved try that came to nothing). */
+  giveBack(key: string): void {
+    const list = this.hits.get(key);
+    if (list?.length) list.pop();
+  }
+
   private sweep(now: number): void {
     for (const key of [...this.hits.keys()]) this.live(key, now);
   }

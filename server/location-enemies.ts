@@ -7,6 +7,17 @@
  * survivors go back to the place. Everything here runs inside the caller's
  * transaction (a command's or the sweep's), so a pool change is saved or
  * rolled back together with the room that caused it.
+ *
+ * Every open-world place has five slots; a won fight's monsters respawn after
+ * 10 s (a boss on its own timer). A party room knows each monster's fate; a
+ * solo room knows only whether the hero won, so a lost or fled solo fight gives
+ * every monster back. An encounter hidden from the place's roster holds and
+ * stocks nothing. The `spawnSettings` start option replaces the stored settings
+ * (checked at start-up; a bad one stops it); `locationEnemies: false` runs
+ * without the pool. The wanderers' moves change the roster only: no notice is
+ * sent, and the roster frames carry none of the optional fields
+ * (`unavailableReason`, `countdownUntil`, `nextSpawnAt`, `joinable`,
+ * `lootPreview`).
  */
 import type Database from 'better-sqlite3';
 import {
@@ -46,7 +57,8 @@ export class LocationEnemies {
   /** False works every roster out afresh (the plain path the kept one is checked against). */
   keepsRosters = true;
 
-  constructor(private readonly host: RoomHost, db: Database.Database, settings?: unknown) {
+  /** `apart`: places whose monsters keep a clock of their own (the winter boss's hollow), left out of the pool. */
+  constructor(private readonly host: RoomHost, db: Database.Database, settings?: unknown, private readonly apart: readonly string[] = []) {
     db.exec(SCHEMA);
     this.read = db.prepare('SELECT data FROM spawn_pool WHERE name = ?');
     this.write = db.prepare('INSERT INTO spawn_pool (name, data) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET data = excluded.data');
@@ -68,6 +80,7 @@ export class LocationEnemies {
       console.error('Кестрейн: настройки появления противников не подошли, взяты обычные:', err);
       this.config = this.pool.defaults();
     }
+    for (const place of this.apart) delete this.config.locations[place];
     return this.config;
   }
 
@@ -103,11 +116,16 @@ export class LocationEnemies {
     return data.revision !== before;
   }
 
-  /** Whether an encounter stands in a place with a pool (else its fights hold no world monsters). */
+  /**
+   * Whether an encounter stands in a place with a pool (else its fights hold
+   * no world monsters). An encounter hidden from the place's roster (the
+   * winter lowland duels) is no fight against the place's monsters, so the
+   * pool neither stocks nor holds it.
+   */
   private pooled(encounter: string): boolean {
     const table = this.host.content().encounters;
     const e = isRec(table) && Object.hasOwn(table, encounter) ? table[encounter] : null;
-    return isRec(e) && typeof e.place === 'string' && Object.hasOwn(this.settings().locations, e.place);
+    return isRec(e) && !e.hiddenFromRoster && typeof e.place === 'string' && Object.hasOwn(this.settings().locations, e.place);
   }
 
   /** The pool's Russian refusal of a fight against an encounter now, or null when it may start. */

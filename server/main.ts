@@ -84,7 +84,7 @@ export interface RunningServer {
 }
 
 /** What each letter's code is for, as the console says it. */
-const CODE_KIND: Record<string, string> = { reset: 'сброса пароля', register: 'регистрации', bind: 'привязки почты' };
+const CODE_KIND: Record<string, string> = { reset: 'сброса пароля', register: 'регистрации', bind: 'привязки почты', 'vk-profile': 'подтверждения профиля VK' };
 
 /** The e-mail stand-in: the code goes to the server's console and nowhere else. */
 export const consoleMail: MailSender = (to, purpose, code) => {

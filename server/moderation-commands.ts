@@ -6,6 +6,19 @@
  * cell and reads the traces; an administrator also bans, announces and sets
  * roles. A command without the role is a 403; every command that passed the
  * role check leaves an audit record, whatever it answered.
+ *
+ * Terms: a junior's mutes run 15 min to 1 day, the holding cell up to 7 days;
+ * endless mutes and bans are the administrator's. Staff cannot punish
+ * themselves; only an administrator punishes staff, and nobody an
+ * administrator; "mod-delete" and "mod-end-battle" reach only lower ranks (a
+ * player is below every rank). A mute holds every text other players read
+ * ("chat", "rename", a lot's title or note, the message of "trade-propose" and
+ * "trade-ask", a winter letter's wish); a mute, ban or holding cell refuses
+ * travel, fights, the street and the dungeon runs' commands with the time left.
+ * A banned account's sign-in and every request answer 403 with `banned: true`.
+ * Polls: "poll-create" {question, 2 to 8 options, hours 24, 72 or 168}; a
+ * poll's `counts` go only to one who voted, an administrator, or once voting
+ * stopped; "poll-vote" once per poll, "feedback-send" once a minute.
  */
 import { randomUUID } from 'node:crypto';
 import { remaining } from '../src/staff/moderation-formats.ts';
@@ -14,16 +27,18 @@ import type { AccountRow, CharacterRow, Store } from './store.ts';
 import { banText, CLOSED_POLL_SHOWN_MS, muteText, ModerationStore, punishmentView, type PollRow, type Sanction } from './moderation.ts';
 import { REVIEW_STATUSES, traceAccounts, traceMatches, TRACE_ARGS } from './moderation-traces.ts';
 import { staffOverview } from './moderation-overview.ts';
+import { addVoice } from './chat.ts';
 
-export type StaffRank = 'junior' | 'senior' | 'admin';
+import { rankOf, type StaffRank } from './identity.ts';
+
+export { rankOf, type StaffRank };
 type Result = Record<string, unknown>;
 
 const RANK: Readonly<Record<string, number>> = { junior: 1, senior: 2, admin: 3 };
-/** The database's names of the staff roles and the page's. */
-const STORED_TO_RANK: Readonly<Record<string, StaffRank>> = { moderator: 'junior', senior: 'senior', admin: 'admin' };
 const RANK_TO_STORED: Readonly<Record<string, string>> = { junior: 'moderator', senior: 'senior' };
 
-export const rankOf = (role: string): StaffRank | '' => (Object.hasOwn(STORED_TO_RANK, role) ? STORED_TO_RANK[role]! : '');
+/** Whether staff of `rank` stands above an account of `role` (a player stands below every rank). */
+const outranks = (rank: StaffRank | '', role: string): boolean => (rank ? RANK[rank]! : 0) > (RANK[rankOf(role)] ?? 0);
 
 export const TERMS = [15, 60, 180, 360, 1440, 4320, 10080];
 const JUNIOR_MAX = 1440;
@@ -36,6 +51,9 @@ export const CATEGORIES: readonly { key: string; name: string; minutes: number }
   { key: 'insult', name: 'Оскорбления', minutes: 360 },
   { key: 'ads', name: 'Реклама и обман', minutes: 1440 },
 ];
+
+/** The Russian title of a stored category key; an unknown key stays as stored, none stays empty. */
+export const categoryName = (key: string): string => CATEGORIES.find((c) => c.key === key)?.name ?? key;
 
 const id = { type: 'string', max: 64, required: true } as const;
 const reason = { type: 'string', max: REASON_MAX } as const;
@@ -73,14 +91,34 @@ export const STAFF_TEXT = {
   badTerm: 'Такой срок выбрать нельзя.',
   notSelf: 'Наказать самого себя нельзя.',
   notHigher: 'Этого игрока может наказать только администратор.',
+  notLower: 'Это можно сделать только с игроком ниже вас по рангу.',
+  ownFight: 'Свой бой так снять нельзя.',
+  ownLine: 'Своё сообщение так удалить нельзя.',
   feedbackEmpty: 'Напишите, что случилось.',
   feedbackSoon: 'Отзыв уже отправлен. Следующий можно через минуту.',
   held: 'Вы в Подвале дозора: ходить, сражаться и обмениваться нельзя. Осталось ',
 } as const;
 
-/** Hero actions the holding cell refuses: moving, fighting and trading. */
+/** Actions that walk, fight or trade: the holding cell refuses them, whether they are the hero's or the account's. */
+const HELD_ACTIONS = new Set(['travel', 'chapter-travel', 'start', 'nearby-join', 'dungeon-create', 'dungeon-enter', 'dungeon-pay', 'dungeon-join', 'dungeon-start', 'dungeon-next']);
+
+/**
+ * The actions whose text other players read, with the fields that carry it:
+ * the mute holds them all, not the chat alone. No fields: the action is
+ * nothing but its text (a chat line, a new name).
+ */
+const PUBLISHED: Readonly<Record<string, readonly string[]>> = {
+  chat: [], rename: [], 'trade-create': ['title', 'note'], 'trade-propose': ['message'], 'trade-ask': ['message'], 'winter-mail-send': ['text'],
+};
+
+function publishes(action: string, args: Args): boolean {
+  if (!Object.hasOwn(PUBLISHED, action)) return false;
+  const fields = PUBLISHED[action]!;
+  return !fields.length || fields.some((f) => typeof args[f] === 'string' && (args[f] as string).trim() !== '');
+}
+
 export function heldAction(action: string): boolean {
-  return action === 'travel' || action === 'chapter-travel' || action === 'start' || action.startsWith('trade');
+  return HELD_ACTIONS.has(action) || action.startsWith('trade');
 }
 
 export const POLL_HOURS = new Set([24, 72, 168]);
@@ -111,10 +149,16 @@ export class Moderation {
     return Object.hasOwn(TABLE, action);
   }
 
-  /** The refusal a muted account reads for a chat message, or null. */
-  chatRefusal(accountId: string): string | null {
+  /** The refusal a muted account reads for an action that publishes its text to other players, or null. */
+  publishRefusal(accountId: string, action: string, args: Args): string | null {
+    if (!publishes(action, args)) return null;
     const mute = this.records.mute(accountId, this.o.now());
     return mute ? muteText(mute, this.o.now()) : null;
+  }
+
+  /** Whether the hero sits in the holding cell now. */
+  jailed(characterId: string): boolean {
+    return !!this.records.jail(characterId, this.o.now());
   }
 
   /** The refusal of a held hero's move, fight or trade, or null. */
@@ -148,7 +192,8 @@ export class Moderation {
       polls: this.records.q.polls.all(now - CLOSED_POLL_SHOWN_MS).map((p) => this.pollView(p, account, now)),
       punishments: this.records.q.ofAccount.all(account.id).map((r) => {
         const { byName: _, playerName: __, ...own } = punishmentView(r);
-        return own;
+        // The player reads the category, not its stored key.
+        return { ...own, category: categoryName(r.category) };
       }),
     };
   }
@@ -229,12 +274,12 @@ export class Moderation {
       case 'mod-announce': {
         const text = String(args.text).trim();
         if (!text) return refuse('Напишите объявление.');
-        const name = args.as === 'system' ? 'Система' : 'Администратор';
-        this.o.store.db.prepare("INSERT INTO chat_messages (id, channel, party, sender, name, text, time) VALUES (?, 'global', '', '', ?, ?, ?)").run(randomUUID(), name, text, now);
+        const voice = args.as === 'system' ? { name: 'Система', text } : { name: 'Администратор', text, role: 'admin' as const };
+        addVoice(this.o.store.db, voice, now);
         return { ok: true, text: 'Объявление отправлено в чат.' };
       }
       case 'mod-delete':
-        return this.deleteLine(account, args, now);
+        return this.deleteLine(account, rank, args, now);
       case 'poll-create':
       case 'poll-vote':
       case 'poll-stop':
@@ -249,17 +294,19 @@ export class Moderation {
     }
   }
 
-  private deleteLine(account: AccountRow, args: Args, now: number): Result {
+  private deleteLine(account: AccountRow, rank: StaffRank | '', args: Args, now: number): Result {
     const db = this.o.store.db;
     const line = db.prepare<[string], { id: string; sender: string; name: string; text: string }>("SELECT id, sender, name, text FROM chat_messages WHERE id = ? AND channel <> 'party'").get(String(args.messageId));
     if (!line) return { ok: false, text: 'Такого сообщения нет.' };
     const own = this.o.store.characters(account.id).some((c) => c.id === line.sender);
-    if (own) return { ok: false, text: 'Своё сообщение так удалить нельзя.' };
+    if (own) return { ok: false, text: STAFF_TEXT.ownLine };
+    const author = line.sender ? this.target(line.sender) : null;
+    // Staff removes the lines of lower ranks only; a system line without a hero is any staff's to remove.
+    if (author && !outranks(rank, author.account.role)) return { ok: false, text: STAFF_TEXT.notLower };
     db.prepare('DELETE FROM chat_messages WHERE id = ?').run(line.id);
     db.prepare('DELETE FROM chat_pin WHERE message = ?').run(line.id);
     const why = String(args.reason ?? '').trim();
     this.records.q.addDeleted.run(line.id, line.name, line.text, why, now, this.staffName(account));
-    const author = line.sender ? this.target(line.sender) : null;
     if (author) this.punish(account, author, { type: 'delete', minutes: 0, reason: why, text: line.text, until: null }, now);
     return { ok: true, text: 'Сообщение удалено.' };
   }
@@ -298,6 +345,8 @@ export class Moderation {
       case 'mod-role':
         return this.setRole(t, args.role);
       case 'mod-end-battle':
+        if (t.account.id === account.id) return refuse(STAFF_TEXT.ownFight);
+        if (!outranks(rank, t.account.role)) return refuse(STAFF_TEXT.notLower);
         return this.endBattle(account, t, args, now);
       default:
         return this.sanction(account, rank, t, action, args, now);

@@ -6,6 +6,9 @@
  * lays this view over its catalogue. The view depends only on the catalogue,
  * so it is built once per catalogue; its key names its content, and a client
  * that echoes the key it holds is not sent the rows again.
+ *
+ * A poll that holds the `syncHash` but names another key is sent the view
+ * instead of "unchanged".
  */
 import { createHash } from 'node:crypto';
 import { isRec, type Rec } from './room-kit.ts';

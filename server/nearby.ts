@@ -3,6 +3,8 @@
  * hero's place, other accounts' only, with both sides' health. This server
  * takes nobody into a fight already running (a room's members are fixed
  * when it opens), so every battle is listed closed, with the reason.
+ *
+ * At most twelve battles are listed.
  */
 import type { CharacterRow } from './store.ts';
 import { battleOf, heroState, isRec, num, numOr, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';

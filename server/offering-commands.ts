@@ -4,6 +4,9 @@
  * counts, the bag's room); this table only keeps the offered list to plain
  * small records, so nothing of the request but kinds, counts and uids reaches
  * the rules.
+ *
+ * At most six entries are passed on, each cut down to `kind`, `count` and
+ * `uid`. `rune-extract` is the socket commands' (the model's `extractRune`).
  */
 import type { HeroAction } from './commands.ts';
 import type { MissingRule } from './item-commands.ts';

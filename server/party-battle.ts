@@ -6,6 +6,13 @@
  * under the presentation grace. A hero who falls is carried off alone; the
  * fight ends when the monsters or the whole party are down, or the leader
  * retreats. Each member's victory is the model's own, shared by the party.
+ *
+ * In the enemies' phase at most two monsters strike, each a random standing
+ * hero (a taunt's owner first), with damage × (1 + 0.08 per hero beyond the
+ * first); then the warrior phase helpers, the combat rules' round start and the
+ * arrivals. The victory split is `partyShare` (gold and experience shared, own
+ * loot rolls); `party-retreat` (the leader's) ends it for all, on the retreat
+ * roll of `party-retreat.ts`.
  */
 import { randomUUID } from 'node:crypto';
 import type { CharacterRow } from './store.ts';
@@ -17,6 +24,10 @@ import type { PartyRooms, Rooms } from './rooms.ts';
 import { TIMEOUT_MOVE } from './rooms.ts';
 import { failedRetreat, retreatHolds } from './party-retreat.ts';
 import { closeWindow, openWindow, readAnswer, replaying, rescuers, spendRescue, tryBlow, type SaveAnswer } from './rescue-window.ts';
+import { afterMove, bossDown, bossKit, bossPhase, isBossRoom, keepFormingGuests, openBossRoom, openRound, snowballDamage, techniqueRime, type BossKit } from './winter-boss-fight.ts';
+
+/** A player's time in a round against the winter boss. */
+const WINTER_ROUND_MS = 30_000;
 
 /** At most this many monsters strike in one enemies' phase, as in a solo warrior round. */
 const ATTACKERS = 2;
@@ -46,6 +57,22 @@ export class PartyBattles implements PartyRooms {
 
   private rules(name: string): Rec {
     return this.host.lookup(name) ?? {};
+  }
+
+  /** The season module when the room is the winter boss's, else null. */
+  private winter(room: Room): BossKit | null {
+    const W = bossKit(this.host.lookup('TessarnWinterEvent'));
+    return isBossRoom(W, room) ? W : null;
+  }
+
+  /** Against the winter boss the fight is won once he is down, whoever of his company still stands. */
+  private won(room: Room): boolean {
+    const W = this.winter(room);
+    return W ? bossDown(W, room) : allDown(room);
+  }
+
+  private roundMs(room: Room): number {
+    return this.winter(room) ? WINTER_ROUND_MS : combatRule(this.host, 'roundMs', 20000);
   }
 
   /** Starts the fight for every member at once; any refusal starts it for nobody. */
@@ -79,6 +106,11 @@ export class PartyBattles implements PartyRooms {
     };
     const held = host.enemies?.hold(room);
     if (held) return { ok: false, text: held };
+    const W = this.winter(room);
+    if (W) {
+      openBossRoom(W, room);
+      room.deadline = host.now() + WINTER_ROUND_MS;
+    }
     const team: Team = { room, members: rows.map((row, i) => new TeamMember(room.members[i]!, row, models[i]!.s, () => models[i]!, models[i]!)) };
     for (const t of team.members) t.changed = true;
     for (const t of team.members) battleOf(t.model.s)!.monsters = monsters;
@@ -123,6 +155,10 @@ export class PartyBattles implements PartyRooms {
     const chosen = (memberList(args.allies) ?? []).flatMap((id) => team.members.filter((t) => t.member.characterId === id && standing(t)).map((t) => t.model));
     if (chosen.length) options.allyModels = chosen;
     for (const key of ['element', 'kind', 'petId']) if (typeof args[key] === 'string') options[key] = args[key];
+    const W = this.winter(team.room);
+    const targetId = battleOf(model.s)?.targetId;
+    if (W && args.move === W.snowball.id) options.fixedRimeDamage = snowballDamage(W, team.room, team, targetId, self);
+    else if (W && typeof args.move === 'string') options.fixedRimeDamage = techniqueRime(team, self, args.move);
     let answer: unknown;
     try {
       answer = call(model, 'fight', args.move, options);
@@ -131,6 +167,11 @@ export class PartyBattles implements PartyRooms {
       return { ok: false, text: 'Не удалось выполнить действие: ошибка правил игры.' };
     }
     const result: Rec = isRec(answer) ? JSON.parse(JSON.stringify(answer)) : { ok: false, text: 'Выберите действие.' };
+    if (W && result.ok) {
+      const step: Rec[] = Array.isArray(result.events) ? result.events : (result.events = []);
+      afterMove(W, team, self, args.move, targetId, result, emitterOf(step));
+      keepFormingGuests(team.room);
+    }
     // The action may have reached allies (heals, shields): every model it built is saved.
     if (result.ok) for (const t of team.members) if (t.isBuilt) t.changed = true;
     return result;
@@ -139,7 +180,7 @@ export class PartyBattles implements PartyRooms {
   /** After an action: the fight may be won, or every standing member may have acted. */
   private afterActions(team: Team, events: Rec[], ownAccount: string | null): void {
     const room = team.room;
-    if (allDown(room)) this.win(team, events);
+    if (this.won(room)) this.win(team, events);
     else if (!team.members.some(standing)) this.lose(team, events);
     else if (team.members.filter(standing).every((t) => t.member.ready)) this.enemiesPhase(team, events);
     saveTeam(this.host, team, ownAccount);
@@ -158,7 +199,7 @@ export class PartyBattles implements PartyRooms {
       if (result.ok) fileEvents(room, result.events, room.round, { member: t.member.characterId, timeout: true });
       t.member.ready = true;
     }
-    if (allDown(room)) this.win(team, events);
+    if (this.won(room)) this.win(team, events);
     else if (!team.members.some(standing)) this.lose(team, events);
     else this.enemiesPhase(team, events);
     saveTeam(this.host, team, null);
@@ -176,6 +217,12 @@ export class PartyBattles implements PartyRooms {
       const b = battleOf(t.model.s);
       if (b) b.phase = 'enemies';
       t.changed = true;
+    }
+    const winter = this.winter(room);
+    if (winter) {
+      // His throw and the guests' moves take the place of the ordinary blows.
+      bossPhase(winter, team, this.host.random, emitterOf(step));
+      return this.blows(team, events, step, [], []);
     }
     if (typeof W.tickMonsters === 'function') W.tickMonsters(monsters, turn, emitterOf(step)(null), this.host.content());
     const attackers = monsters.filter((m) => alive(m) && num(m.arrivedTurn) !== turn && !(num(m.frozen) > 0) && !(num(m.stunned) > 0)).slice(0, ATTACKERS);
@@ -238,7 +285,7 @@ export class PartyBattles implements PartyRooms {
     this.carryOffFallen(team, emitFor);
     fileEvents(room, step, turn);
     events.push(...step);
-    if (allDown(room)) return this.win(team, events);
+    if (this.won(room)) return this.win(team, events);
     if (!team.members.some(standing)) return this.lose(team, events);
     this.nextRound(team, events);
   }
@@ -315,7 +362,7 @@ export class PartyBattles implements PartyRooms {
     room.phase = 'players';
     room.presentationGrace = { round: next };
     room.presented = [];
-    room.deadline = host.now() + this.rooms.gracePeriod() + combatRule(host, 'roundMs', 20000);
+    room.deadline = host.now() + this.rooms.gracePeriod() + this.roundMs(room);
     let first = true;
     for (const t of team.members) {
       const b = battleOf(t.model.s);
@@ -337,6 +384,8 @@ export class PartyBattles implements PartyRooms {
       m.arrivedTurn = next;
       emitFor(null)('arrival', { target: m.id });
     }
+    const winter = this.winter(room);
+    if (winter) openRound(winter, team, host.random, emitFor);
     this.carryOffFallen(team, emitFor);
     for (const member of room.members) member.ready = false;
     step.push({ type: 'ready' });

@@ -3,6 +3,12 @@
  * fight's monsters shared between their battles and the warrior rules'
  * party context hung on each (its member id, its allies, the party's common
  * record), so that protections, replies and heals reach the right heroes.
+ *
+ * The fight has one journal: every row a member's model writes during a step
+ * (the member's own blows, the monsters' blows on that member, the round's
+ * openings) is written into every member's battle as well, in the order the
+ * step wrote them, so each member's page tells the whole round and not only
+ * its own hero's part of it.
  */
 import type { CharacterRow } from './store.ts';
 import type { HeroState, ModelInstance } from './rules.ts';
@@ -16,6 +22,8 @@ export class TeamMember {
   private built: ModelInstance | null;
   /** The model changed and must be saved. */
   changed = false;
+  /** Rows of the fight's journal were written into the saved state (a member whose model was not built). */
+  journalChanged = false;
 
   constructor(readonly member: RoomMember, readonly row: CharacterRow, private readonly saved: HeroState, private readonly make: (t: TeamMember) => ModelInstance, model: ModelInstance | null = null) {
     this.built = model;
@@ -36,9 +44,17 @@ export class TeamMember {
   }
 }
 
+/** A journal row one member's model wrote during this step. */
+interface StepRow {
+  from: TeamMember;
+  entry: Rec;
+}
+
 export interface Team {
   room: Room;
   members: TeamMember[];
+  /** This step's journal rows of every member, in the order they were written. */
+  journal?: StepRow[];
 }
 
 export const alive = (m: unknown): m is Rec => isRec(m) && m.status === 'alive';
@@ -63,6 +79,7 @@ export function loadTeam(host: RoomHost, room: Room): Team {
       team: room.team,
       now: host.now,
     };
+    noteJournal(team, t, model);
     return model;
   };
   for (const member of room.members) {
@@ -86,10 +103,11 @@ export function loadTeam(host: RoomHost, room: Room): Team {
  * snapshot shows the fight as it stands and not as that member last left it.
  */
 export function saveTeam(host: RoomHost, team: Team, ownAccount: string | null): void {
+  shareJournal(team);
   for (const t of team.members) {
     if (!t.changed || !t.isBuilt) {
       const battle = t.isBuilt ? null : battleOf(t.s);
-      if (!battle || JSON.stringify(battle.monsters) === JSON.stringify(team.room.monsters)) continue;
+      if (!battle || (!t.journalChanged && JSON.stringify(battle.monsters) === JSON.stringify(team.room.monsters))) continue;
       battle.monsters = team.room.monsters;
       saveHero(host, t.row, t.s, ownAccount);
       continue;
@@ -98,6 +116,56 @@ export function saveTeam(host: RoomHost, team: Team, ownAccount: string | null):
     if (battle) battle.deadline = team.room.deadline;
     t.member.vitals = { maxHealth: num(t.model.maxHealth), maxMana: num(t.model.maxMana) };
     saveHero(host, t.row, t.model.s, ownAccount);
+  }
+}
+
+/**
+ * Watches the rows a member's model writes to its battle journal. A row that
+ * merges into one already written (the hits of one cast) adds no new row; a
+ * new row is known by the journal's serial rising.
+ */
+function noteJournal(team: Team, t: TeamMember, model: ModelInstance): void {
+  const write = model.battleLog;
+  if (typeof write !== 'function') return;
+  Object.defineProperty(model, 'battleLog', {
+    configurable: true,
+    writable: true,
+    value(this: ModelInstance, ...args: unknown[]) {
+      const before = num(battleOf(this.s)?.logSerial);
+      const answer = (write as (...a: unknown[]) => unknown).apply(this, args);
+      const battle = battleOf(this.s);
+      const log = Array.isArray(battle?.log) ? (battle!.log as Rec[]) : [];
+      const entry = log[log.length - 1];
+      if (isRec(entry) && num(battle!.logSerial) > before && entry.id === battle!.logSerial) (team.journal ??= []).push({ from: t, entry });
+      return answer;
+    },
+  });
+}
+
+/**
+ * Writes this step's rows into every member still in this fight: each
+ * member's log keeps what it had before the step, then takes the step's rows
+ * of all members in the order they were written (its own as they are, the
+ * others' as copies), numbered on from its own journal so its read marks
+ * stay in order.
+ */
+function shareJournal(team: Team): void {
+  const rows = team.journal ?? [];
+  team.journal = [];
+  for (const t of team.members) {
+    if (rows.every((r) => r.from === t)) continue;
+    const battle = battleOf(t.s);
+    if (!battle || battle.id !== t.member.battleId || !Array.isArray(battle.log)) continue;
+    const own = new Set(rows.filter((r) => r.from === t).map((r) => r.entry));
+    const kept = (battle.log as Rec[]).filter((e) => !own.has(e));
+    let id = kept.reduce((n, e) => Math.max(n, num(e?.id)), 0);
+    const step = rows.map((r) => (r.from === t ? r.entry : (JSON.parse(JSON.stringify(r.entry)) as Rec)));
+    for (const e of step) e.id = ++id;
+    battle.log = [...kept, ...step];
+    battle.logSerial = id;
+    battle.logRevision = num(battle.logRevision) + 1;
+    if (t.isBuilt) t.changed = true;
+    else t.journalChanged = true;
   }
 }
 

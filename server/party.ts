@@ -4,10 +4,20 @@
  * group fight, and the party as each member's snapshot shows it. A party is
  * one record in the store; every change is saved inside the command's
  * transaction together with what it did to the members.
+ *
+ * Commands: `party-create`, `party-invite` {memberId} (an invitation lasts
+ * `inviteMs`), `party-invite-accept`/`-decline` {invitationId}, `party-join`
+ * {code}, `party-leave`, `party-kick` {memberId} (the leader's, not in a fight;
+ * the lead passes to the next member) and `party-auto-ready` {enabled}. A
+ * `start` by a member of a party of two or more opens the readiness check
+ * (`readiness.ts`, 20 s); every member must stand at the encounter's place and
+ * none may be on the road ("<name> в пути." at the call; a member who set out
+ * meanwhile ends the check at the last yes).
  */
 import { randomInt, randomUUID } from 'node:crypto';
 import type { AccountRow, CharacterRow } from './store.ts';
-import { battleOf, combatRule, heroState, isRec, num, numOr, onTheRoad, roomView, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
+import { identityOf } from './identity.ts';
+import { battleOf, combatRule, heroState, isRec, jailedText, num, numOr, onTheRoad, roomView, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
 import { allReady, answer, end, expire, openCheck, type ReadinessCheck } from './readiness.ts';
 import type { PartyBattles } from './party-battle.ts';
 import type { Rooms } from './rooms.ts';
@@ -32,9 +42,19 @@ export interface Party {
   battle: string | null;
   /** The room of the fight that just ended, as it was at its end. */
   lastBattle: Rec | null;
+  /** Made for one fight against the winter boss; dissolved once that fight is over. */
+  winterBoss?: boolean;
 }
 
 const refuse = (text: string): Outcome => ({ result: { ok: false, text } });
+
+/** A member's winter guard and preparations in the fight against the winter boss, as the member's effects show them. */
+function winterEffects(battle: Rec): Rec {
+  const out: Rec = {};
+  if (isRec(battle.winterGuard)) out.winterGuard = battle.winterGuard;
+  if (Array.isArray(battle.winterPreparations) && battle.winterPreparations.length) out.winterPreparations = battle.winterPreparations;
+  return out;
+}
 const done = (text: string, extra: Rec = {}): Outcome => ({ result: { ok: true, text, ...extra } });
 
 export class Parties {
@@ -50,7 +70,61 @@ export class Parties {
       party.battle = null;
       party.lastBattle = room;
       this.save(party);
+      if (party.winterBoss) this.endedWinter.set(party.id, this.host.now());
     };
+  }
+
+  /** Winter boss parties whose fight is over, with the moment it ended (a restart forgets them: see `freeFromWinter`). */
+  private readonly endedWinter = new Map<string, number>();
+
+  /**
+   * A party of the heroes who answered the winter boss's gathering, each taken
+   * out of an old winter party first; `start` opens its fight.
+   */
+  winterParty(rows: CharacterRow[], start: (party: Party) => { ok: true; room: { id: string } } | { ok: false; text: string }): string | null {
+    for (const row of rows) this.freeFromWinter(row.id);
+    const party: Party = {
+      id: `p-${randomUUID()}`, code: this.newCode(), leader: rows[0]!.id,
+      members: rows.map((r) => ({ characterId: r.id, accountId: r.account_id, autoReady: false })),
+      readiness: null, battle: null, lastBattle: null, winterBoss: true,
+    };
+    this.save(party);
+    for (const row of rows) this.host.rooms.joinParty(row.id, party.id);
+    const started = start(party);
+    if (!started.ok) {
+      for (const row of rows) this.host.rooms.leaveParty(row.id);
+      this.host.rooms.deleteParty(party.id);
+      return started.text;
+    }
+    party.battle = started.room.id;
+    this.save(party);
+    return null;
+  }
+
+  /** Whether the hero stands in a party other than a winter boss party whose fight is over. */
+  inParty(characterId: string): boolean {
+    const party = this.of(characterId);
+    return !!party && !(party.winterBoss && !party.battle);
+  }
+
+  /** Takes the hero out of a winter boss party whose fight is over; the last one out ends it. */
+  freeFromWinter(characterId: string): void {
+    const party = this.of(characterId);
+    if (party?.winterBoss && !party.battle) this.remove(party, characterId);
+  }
+
+  /** Dissolves the winter boss parties whose fight ended `keptMs` ago: their members have seen its end by then. */
+  sweepWinter(keptMs: number): void {
+    const now = this.host.now();
+    for (const [id, endedAt] of this.endedWinter) {
+      if (endedAt + keptMs > now) continue;
+      this.endedWinter.delete(id);
+      this.host.store.transaction(() => {
+        const party = this.load(id);
+        if (party?.winterBoss && !party.battle) for (const m of [...party.members]) this.remove(party, m.characterId);
+        this.flush(null);
+      });
+    }
   }
 
   of(characterId: string): Party | null {
@@ -212,22 +286,24 @@ export class Parties {
    */
   callFight(row: CharacterRow, encounter: unknown): Outcome | null {
     const party = this.of(row.id);
-    if (!party || party.members.length < 2) return null;
+    // Members in the holding cell are neither asked nor taken along; alone, the caller fights solo.
+    const free = party ? party.members.filter((m) => !this.host.jailed?.(m.characterId)) : [];
+    if (!party || free.length < 2) return null;
     if (party.battle) return refuse('Отряд уже в бою.');
     if (party.readiness?.state === 'pending') return refuse('Сбор к бою уже идёт.');
     const encounters: Rec = isRec(this.host.content().encounters) ? this.host.content().encounters : {};
     const id = typeof encounter === 'string' && encounter ? encounter : '';
     const enc = Object.hasOwn(encounters, id) && isRec(encounters[id]) ? encounters[id] : null;
     if (!enc) return refuse('Такой встречи нет.');
-    for (const m of party.members) {
+    for (const m of free) {
       const hero = this.host.rooms.hero(m.characterId);
       const state = hero ? heroState(hero) : {};
       if (!hero || state.place !== enc.place) return refuse('Соберитесь в одной локации для общего боя.');
       if (this.host.walking?.(hero.id)) return refuse(onTheRoad(hero.name));
       if (this.inBattle(hero)) return refuse(`${hero.name} сейчас в другом бою.`);
     }
-    const yes = new Set(party.members.filter((m) => m.autoReady || m.characterId === row.id).map((m) => m.characterId));
-    party.readiness = openCheck(party.members.map((m) => m.characterId), yes, id, this.host.now());
+    const yes = new Set(free.filter((m) => m.autoReady || m.characterId === row.id).map((m) => m.characterId));
+    party.readiness = openCheck(free.map((m) => m.characterId), yes, id, this.host.now());
     const started = this.maybeStart(party, row.account_id);
     this.save(party);
     return started ?? done(`Сбор к бою: ${String(enc.name ?? id)}. Ждём ответа союзников.`, { readiness: party.readiness });
@@ -251,10 +327,17 @@ export class Parties {
   private maybeStart(party: Party, ownAccount: string): Outcome | null {
     const check = party.readiness!;
     if (!allReady(check)) return null;
-    const rows = party.members.map((m) => this.host.rooms.hero(m.characterId)).filter((r): r is CharacterRow => !!r);
-    // A member may have set out on a walk while the others answered.
+    // Only the members the check asked go in.
+    const asked = party.members.filter((m) => Object.hasOwn(check.answers, m.characterId));
+    const rows = asked.map((m) => this.host.rooms.hero(m.characterId)).filter((r): r is CharacterRow => !!r);
+    // A member may have set out on a walk, or been sent to the holding cell, while the others answered.
     const walker = rows.find((r) => this.host.walking?.(r.id));
-    const started = walker ? { ok: false as const, text: onTheRoad(walker.name) } : this.fights.start(party.id, rows, check.encounter, ownAccount);
+    const jailed = rows.find((r) => this.host.jailed?.(r.id));
+    const started = walker
+      ? { ok: false as const, text: onTheRoad(walker.name) }
+      : jailed
+        ? { ok: false as const, text: jailedText(jailed.name) }
+        : this.fights.start(party.id, rows, check.encounter, ownAccount);
     if (!started.ok) {
       end(check, 'failed', started.text);
       return refuse(started.text);
@@ -297,6 +380,7 @@ export class Parties {
       battle: room && !room.over ? roomView(room) : null,
       lastBattle: party.lastBattle,
       readiness: party.readiness,
+      ...(party.winterBoss ? { winterBoss: true } : {}),
     };
   }
 
@@ -328,10 +412,12 @@ export class Parties {
       warriorStyle: typeof state.warriorStyle === 'string' ? state.warriorStyle : 'warrior',
       portrait: typeof state.portrait === 'string' ? state.portrait : '',
       cosmeticSkin: typeof state.cosmeticSkin === 'string' ? state.cosmeticSkin : '',
-      effects: battle ? { manaShield: num(battle.manaShield), guard: !!battle.guard, stance: battle.stance ?? null, evade: !!battle.evade, counterReady: !!battle.counterReady, combatTactics: battle.combatTactics ?? null } : {},
+      effects: battle ? { manaShield: num(battle.manaShield), guard: !!battle.guard, stance: battle.stance ?? null, evade: !!battle.evade, counterReady: !!battle.counterReady, combatTactics: battle.combatTactics ?? null, ...winterEffects(battle) } : {},
       targetId: target,
       selectedTargetId: target,
       target,
+      // The name badges: the stored staff role and the hero's patronage.
+      ...identityOf(this.host.store.account(m.accountId)?.role, state.premiumUntil),
     };
   }
 

@@ -6,6 +6,18 @@
  * transaction that marks it paid, so an order is never paid and lost, nor
  * delivered twice. Limited offers count per account and week, over orders
  * and seal purchases alike.
+ *
+ * Commands: `payment-catalog` (the seal packs of 100, 500 and 1000, one seal
+ * per rouble with a bonus on the larger two, the city offers' rouble prices and
+ * the weekly stock), `payment-create` {type "seals", pack} or {type "offer",
+ * offer}, `payment-status` {order} and `payment-orders` (the account's own
+ * orders; another account's is a 404), `payment-simulate` {order, outcome
+ * "succeeded" or "canceled"} (a pending simulator order only; an offer that
+ * cannot be granted leaves it `delivery_pending`, tried again by the next
+ * `payment-status`), `support-reward-status` and `support-reward-claim`
+ * {reward, choice}. A `weeklyLimit` renews on Mondays at 05:00 UTC. With the
+ * simulator off every payment command answers 501 "Платежи на локальном сервере
+ * недоступны.".
  */
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';

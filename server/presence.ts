@@ -5,8 +5,11 @@
  * clamped to the map and its facing to the three known ones. The snapshot's
  * `onlinePlayers` lists the active heroes of the accounts online; `nearby`
  * the others at the hero's own place that reported lately, to draw walking.
+ *
+ * `onlinePlayers` lists at most 50, of the accounts polled within two minutes.
  */
 import type { AccountRow, CharacterRow } from './store.ts';
+import { identityOf } from './identity.ts';
 import type { Rec } from './room-kit.ts';
 import { LastOf } from './last-of.ts';
 
@@ -60,11 +63,12 @@ interface Facts {
   warriorStyle: string;
   portrait: string;
   cosmeticSkin: string;
+  premiumUntil: unknown;
 }
 
 function factsOf(row: CharacterRow): Facts {
   const s = stateOf(row);
-  return { place: text(s.place), level: typeof s.level === 'number' ? s.level : 1, warriorStyle: text(s.warriorStyle, 'warrior'), portrait: text(s.portrait), cosmeticSkin: text(s.cosmeticSkin) };
+  return { place: text(s.place), level: typeof s.level === 'number' ? s.level : 1, warriorStyle: text(s.warriorStyle, 'warrior'), portrait: text(s.portrait), cosmeticSkin: text(s.cosmeticSkin), premiumUntil: s.premiumUntil };
 }
 
 /** One listed hero: its row, the facts of its state and its latest report. */
@@ -72,20 +76,23 @@ interface Listed {
   row: CharacterRow;
   s: Facts;
   seen: Report | undefined;
+  /** The account's stored role. */
+  role: string;
 }
 
 /** `onlinePlayers` and `nearby` of the listed heroes for the hero of `accountId` standing at `place`. */
 function lists(accountId: string, place: string, listing: readonly Listed[]): Rec {
   const onlinePlayers: Rec[] = [];
   const nearby: Rec[] = [];
-  for (const { row, s, seen } of listing) {
+  for (const { row, s, seen, role } of listing) {
     const at = s.place;
+    const badges = identityOf(role, s.premiumUntil);
     onlinePlayers.push({
       id: row.id, name: row.name, level: s.level, place: at, heroClass: row.hero_class,
-      warriorStyle: s.warriorStyle, portrait: s.portrait, gender: row.gender || 'male', cosmeticSkin: s.cosmeticSkin,
+      warriorStyle: s.warriorStyle, portrait: s.portrait, gender: row.gender || 'male', cosmeticSkin: s.cosmeticSkin, ...badges,
     });
     if (row.account_id !== accountId && at === place && seen) {
-      nearby.push({ id: row.id, name: row.name, point: seen.point, facing: seen.facing, mirrored: seen.mirrored, heroClass: row.hero_class });
+      nearby.push({ id: row.id, name: row.name, point: seen.point, facing: seen.facing, mirrored: seen.mirrored, heroClass: row.hero_class, ...badges });
     }
   }
   return { onlinePlayers, nearby };
@@ -115,30 +122,31 @@ export class Presence {
    * hero) and that hero's row, and the mark moves with every write to either,
    * so an equal mark gives the same row.
    */
-  private readonly rows = new Map<string, { mark: string; row: CharacterRow | undefined }>();
+  private readonly rows = new Map<string, { mark: string; row: CharacterRow | undefined; role: string }>();
 
-  private heroes(): CharacterRow[] {
+  private heroes(): { row: CharacterRow; role: string }[] {
     const markOf = this.host.writeMarks?.();
-    const out: CharacterRow[] = [];
+    const out: { row: CharacterRow; role: string }[] = [];
     const asked = new Set<string>();
     for (const accountId of this.host.onlineAccounts()) {
       asked.add(accountId);
-      const row = this.activeHero(accountId, markOf);
-      if (row?.hero_class) out.push(row);
+      const { row, role } = this.activeHero(accountId, markOf);
+      if (row?.hero_class) out.push({ row, role });
       if (out.length >= LISTED) break;
     }
     for (const id of this.rows.keys()) if (!asked.has(id)) this.rows.delete(id);
     return out;
   }
 
-  private activeHero(accountId: string, markOf: ((accountId: string) => string) | undefined): CharacterRow | undefined {
+  private activeHero(accountId: string, markOf: ((accountId: string) => string) | undefined): { row: CharacterRow | undefined; role: string } {
     const mark = markOf?.(accountId);
     const kept = this.rows.get(accountId);
-    if (mark !== undefined && kept?.mark === mark) return kept.row;
+    if (mark !== undefined && kept?.mark === mark) return kept;
     const account = this.host.account(accountId);
     const row = account?.active_character ? this.host.hero(accountId, account.active_character) : undefined;
-    if (mark !== undefined) this.rows.set(accountId, { mark, row });
-    return row;
+    const found = { row, role: account?.role ?? '' };
+    if (mark !== undefined) this.rows.set(accountId, { mark, ...found });
+    return found;
   }
 
   /** The snapshot's `onlinePlayers` and `nearby` for an active hero. */
@@ -152,11 +160,11 @@ export class Presence {
     // What the lists are made of, in order: the fields of the rows they show, each hero's facts and its latest
     // report (both made anew when they change, never changed in place).
     const inputs: unknown[] = [active.account_id, place];
-    for (const row of this.heroes()) {
+    for (const { row, role } of this.heroes()) {
       const s = this.facts(row, listed);
       const seen = this.reports.get(row.id);
-      listing.push({ row, s, seen });
-      inputs.push(row.id, row.name, row.hero_class, row.gender, row.account_id, s, seen);
+      listing.push({ row, s, seen, role });
+      inputs.push(row.id, row.name, row.hero_class, row.gender, row.account_id, role, s, seen);
     }
     // Only the heroes of this list stay remembered, so the memory follows who is online.
     for (const id of this.read.keys()) if (!listed.has(id)) this.read.delete(id);

@@ -5,6 +5,11 @@
  * only decides which rewards are sources: every victory, every claimed
  * commission of Hrodgar (the rules' own wrapper, allowed by the flag set
  * here) and every hunt turned in to Stigr.
+ *
+ * The sources are `victory:<battle id>` (the find also on the victory's result
+ * as `recipeFragment`), `hrodgar:<issuedAt>` and `hunter:<hunt slot>` (the find
+ * kept on `hunterReward`). "recipe-notebook-seen" {ids} passes at most 129
+ * numbers on; the rules refuse a malformed list.
  */
 import type { HeroAction } from './commands.ts';
 import type { MissingRule } from './item-commands.ts';

@@ -5,6 +5,11 @@
  * the owner's private key, a setting too; without that setting a fresh key is
  * generated and kept only in memory, so no page built with a real public key
  * ever accepts what this server signs. The key is never logged or served.
+ *
+ * A restart the administrator announces goes into every reply as
+ * `release.maintenance` and into every snapshot as `updateGate`; while it
+ * stands a solo "start" is refused. The gate closes no party or dungeon battle,
+ * and the server never updates itself.
  */
 import { createPrivateKey, generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
 import { readFileSync } from 'node:fs';

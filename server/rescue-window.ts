@@ -6,6 +6,14 @@
  * server time. The blow is first tried on a throwaway copy of the ally with
  * the ally's own random draws recorded; when it lands after all (declined or
  * expired) those draws are played again, so it lands as it would have.
+ *
+ * The room takes the phase "enemies" with `pendingSave` {id, candidates,
+ * target, expiresAt} 4 s of server time ahead, which is also its deadline. An
+ * accepting guardian takes the blow through his own defences with the skill's
+ * `reduction` on top, pays its cost, sets `lastSaveUsed` (once per fight) and
+ * counts the saved health to the skill's mastery. A stale or late answer, or
+ * any answer in a solo fight, gets "Окно заслона уже закрыто."; a member not
+ * offered the window is refused.
  */
 import { randomUUID } from 'node:crypto';
 import type { ModelInstance } from './rules.ts';

@@ -57,6 +57,8 @@ export interface Room {
 
 /** The refusal when a hero on the road would be drawn into a run or a fight. */
 export const onTheRoad = (name: string): string => `${name} в пути.`;
+/** Why a fight or run cannot take a member in the holding cell. */
+export const jailedText = (name: string): string => `${name} в Подвале дозора и не может сражаться.`;
 
 /** What a command answers from inside its transaction: a result, or a 409 with the snapshot. */
 export type Outcome = { result: Rec } | { conflict: string };
@@ -74,6 +76,8 @@ export interface RoomHost {
   online(accountId: string): boolean;
   /** The hero is on the road (a journey not yet settled): no run or fight may take it in. */
   walking?(characterId: string): boolean;
+  /** The hero sits in the holding cell: it walks, fights and trades with nobody. */
+  jailed?(characterId: string): boolean;
   /** The world monsters of the places: held by a room as it opens, given back as it closes. */
   enemies?: { hold(room: Room): string | null; release(room: Room): void };
   /**

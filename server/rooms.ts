@@ -6,6 +6,13 @@
  * then keeps the next players' timer in a presentation grace until the page
  * reports the enemy turn shown ("battle-presentation-done") or the grace
  * runs out. A member who does not act before the deadline passes the turn.
+ *
+ * A room keeps the events of the current and the previous round (what the page
+ * replays), numbered by a rising `sequence`; a party event names its member as
+ * `member` and, for the page, as `actor`. A member who has not moved yet gets
+ * the fight's shared monsters saved into its battle after each move. A
+ * disconnected member never holds a room. Deadlines are swept every `sweepMs`
+ * (500 ms).
  */
 import type { CharacterRow } from './store.ts';
 import type { HeroState } from './rules.ts';

@@ -8,6 +8,12 @@
  * Every local browser signs in from the same address, so the address's wait
  * never stands before a right password: it only turns a wrong one into "wait".
  * Otherwise one guesser on the machine would shut every player out.
+ *
+ * Likewise the account's wait, which guesses from any address build up,
+ * never stands before an owner who signs in from an address that already
+ * succeeded for the account: only that pair's own failures hold it. And a
+ * success does not forgive the account's failures, so the owner signing in
+ * never hands a guesser elsewhere a fresh allowance.
  */
 
 interface Failures {
@@ -91,15 +97,37 @@ export interface SignInTicket {
   succeeded(): void;
 }
 
+/** How long an address that signed in to an account stays known for it. */
+export const KNOWN_PAIR_MS = 30 * 24 * 60 * 60 * 1000;
+const KNOWN_PAIRS = 100_000;
+
 export class SignInThrottle {
   private readonly pair = new GrowingDelay(SIGN_IN_RULES.pair);
   private readonly account = new GrowingDelay(SIGN_IN_RULES.account);
   private readonly address = new GrowingDelay(SIGN_IN_RULES.address);
+  /** (account, address) pairs that signed in, with the moment of the last success. */
+  private readonly known = new Map<string, number>();
+
+  private isKnown(pairKey: string, now: number): boolean {
+    const at = this.known.get(pairKey);
+    if (at === undefined) return false;
+    if (now - at < KNOWN_PAIR_MS) return true;
+    this.known.delete(pairKey);
+    return false;
+  }
+
+  private remember(pairKey: string, now: number): void {
+    this.known.delete(pairKey);
+    this.known.set(pairKey, now);
+    // The oldest successes go first past the bound; their owners only meet the account's wait again.
+    if (this.known.size > KNOWN_PAIRS) this.known.delete(this.known.keys().next().value!);
+  }
 
   /** Reserves a try for (email, address), or null when the account must wait. */
   begin(email: string, address: string, now: number): SignInTicket | null {
     const pairKey = `${email}\n${address}`;
-    if (this.pair.wait(pairKey, now) || this.account.wait(email, now)) return null;
+    if (this.pair.wait(pairKey, now)) return null;
+    if (!this.isKnown(pairKey, now) && this.account.wait(email, now)) return null;
     const addressWaits = this.address.wait(address, now) > 0;
     this.pair.reserve(pairKey, now);
     this.account.reserve(email, now);
@@ -107,11 +135,12 @@ export class SignInThrottle {
     return {
       addressWaits,
       succeeded: () => {
-        // The owner proved the password: their pair and account start afresh.
-        // The address keeps what others from it did; only this try is given back.
+        // The owner proved the password from here: this pair starts afresh and is known from now on.
+        // The account and the address keep what others did; only this try is given back.
         this.pair.clear(pairKey);
-        this.account.clear(email);
+        this.account.giveBack(email);
         this.address.giveBack(address);
+        this.remember(pairKey, now);
       },
     };
   }

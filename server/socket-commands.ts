@@ -3,6 +3,10 @@
  * open socket and taking one back out for an unbinding amber. Each is one model operation; the model checks the place, the
  * gold, the piece, the rune and the socket. A failed drill is a success of the
  * command (`ok` true, `success` false): the gold it cost is saved with the hero.
+ *
+ * "rune-extract" is refused in battle ("Извлекать руны можно после боя."),
+ * without an amber, for any other socket or rune, and when the bag already
+ * holds a full stack of that rune.
  */
 import type { ArgRules, HeroAction } from './commands.ts';
 import type { MissingRule } from './item-commands.ts';

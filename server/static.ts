@@ -5,6 +5,10 @@
  * licenses); the server, the Node loader and the source maps built beside
  * them are not. A text file goes out as the brotli or gzip copy the build
  * wrote beside it when the browser accepts that encoding.
+ *
+ * Versioned addresses (`?v=`) are cached for a year, the page itself never. The
+ * eye film (`art/world/*.mp4`) goes out whole as `video/mp4`, with no byte
+ * ranges.
  */
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';

@@ -60,6 +60,8 @@ CREATE TABLE IF NOT EXISTS characters (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS characters_by_account ON characters(account_id, created_at);
+-- The few administrators are looked up by role on every snapshot (the winter host's sack).
+CREATE INDEX IF NOT EXISTS accounts_by_role ON accounts(role);
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,

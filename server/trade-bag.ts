@@ -26,6 +26,15 @@ export interface BagRules {
 /** The most one stack may hold, as the model keeps it. */
 export const STACK_CAP = 9999;
 
+/** Why an asked quantity is refused: a fraction or a text is never read as one. */
+export const QUANTITY_TEXT = 'Количество — целое число, не меньше одного.';
+
+/** A quantity as a request names it: absent is one; anything but a whole number of at least one is null. */
+export function askedQuantity(v: unknown): number | null {
+  if (v === undefined) return 1;
+  return typeof v === 'number' && Number.isSafeInteger(v) && v >= 1 ? v : null;
+}
+
 const count = (s: HeroState, kind: string): number => {
   const n = isRec(s.items) ? Number(s.items[kind]) : 0;
   return Number.isFinite(n) ? Math.max(0, Math.floor(n)) : 0;
@@ -103,10 +112,7 @@ export function fits(s: HeroState, p: ItemPacket): boolean {
   return !!p.gear || count(s, p.kind) + p.quantity <= STACK_CAP;
 }
 
-export const goldOf = (s: HeroState): number => {
-  const g = Number(s.gold);
-  return Number.isFinite(g) ? Math.max(0, Math.floor(g)) : 0;
-};
+export { goldOf } from './wallet.ts';
 
 /** A stored JSON text, or `fallback` when it does not read. */
 export const parse = <V>(text: string, fallback: V): V => {

@@ -14,6 +14,7 @@ const sessionId = { sessionId: { type: 'string', max: 64, required: true } } as 
 // Item and lot lists are arrays, which the argument rules do not describe: `trade-exchange.ts` reads them itself.
 export const EXCHANGE_ARGS: Readonly<Record<string, ArgRules>> = {
   'trade-ask': { offerId: { type: 'string', max: 64, required: true }, gold: { type: 'integer', min: 0, max: GOLD_LIMIT }, message: { type: 'string', max: 400 } },
+  'trade-invite': { memberId: { type: 'string', max: 64, required: true } },
   'trade-ask-accept': askId,
   'trade-ask-decline': askId,
   'trade-ask-cancel': askId,
@@ -38,6 +39,11 @@ export const EXCHANGE_TEXT = {
   termsMoved: 'Условия изменились. Проверьте предложение и подтвердите снова.',
   gone: 'Вещь, лот или золото больше недоступны. Обновите предложение.',
   asked: 'Заявка отправлена продавцу.',
+  invited: 'Заявка на обмен отправлена.',
+  invitedAlready: 'Вы уже ждёте ответа на заявку этому игроку.',
+  noPlayer: 'Такого игрока нет.',
+  notFriend: 'Обмен напрямую — только с друзьями.',
+  self: 'Обмен с самим собой невозможен.',
   opened: 'Обмен открыт.',
   declined: 'Заявка отклонена.',
   withdrawn: 'Заявка отменена.',

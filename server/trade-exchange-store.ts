@@ -66,6 +66,7 @@ export function exchangeStatements(db: Database.Database) {
     insertAsk: db.prepare('INSERT INTO trade_asks (id, asker, asker_account, receiver, offer, items, gold, message, status, created) VALUES (@id, @asker, @asker_account, @receiver, @offer, @items, @gold, @message, @status, @created)'),
     ask: db.prepare<[string], AskRow>('SELECT * FROM trade_asks WHERE id = ?'),
     askedFor: db.prepare<[string, string], { n: number }>("SELECT COUNT(*) AS n FROM trade_asks WHERE asker = ? AND offer = ? AND status = 'open'"),
+    invitedFor: db.prepare<[string, string], { n: number }>("SELECT COUNT(*) AS n FROM trade_asks WHERE asker = ? AND receiver = ? AND offer IS NULL AND status = 'open'"),
     incomingAsks: db.prepare<[string], AskRow>("SELECT * FROM trade_asks WHERE receiver = ? AND status = 'open' ORDER BY created, rowid"),
     outgoingAsks: db.prepare<[string], AskRow>("SELECT * FROM trade_asks WHERE asker = ? AND status = 'open' ORDER BY created, rowid"),
     setAskStatus: db.prepare<[string, string]>("UPDATE trade_asks SET status = ? WHERE id = ? AND status = 'open'"),

@@ -15,7 +15,8 @@ import type { OfferRow } from './trade-store.ts';
 import { GOLD_LIMIT, NOTE_LIMIT } from './trade-commands.ts';
 import { EXCHANGE_TEXT as X, SIDE_ITEMS } from './trade-exchange-commands.ts';
 import { exchangeStatements, type AskRow, type ExchangeStatements, type SessionRow } from './trade-exchange-store.ts';
-import { clip, parse, stateOf, goldOf, packetOf, takeFromBag, type BagRules, type ItemPacket } from './trade-bag.ts';
+import { walletTakes, WALLET_TEXT } from './wallet.ts';
+import { askedQuantity, QUANTITY_TEXT, clip, parse, stateOf, goldOf, packetOf, takeFromBag, type BagRules, type ItemPacket } from './trade-bag.ts';
 import type { Rec } from '../src/lib/values.ts';
 
 type Outcome = { result: Record<string, unknown> };
@@ -45,22 +46,25 @@ export interface ExchangeHost {
   takeLot(offer: OfferRow): boolean;
   deliver(held: Held, item: ItemPacket): void;
   save(held: Held): void;
+  /** Whether two heroes are friends: a direct request goes to a friend only. */
+  friends(a: string, b: string): boolean;
 }
 
 const refuse = (text: string): Outcome => ({ result: { ok: false, text } });
 const done = (text: string, extra: Rec = {}): Outcome => ({ result: { ok: true, text, ...extra } });
 const EMPTY: Side = { offers: [], items: [], gold: 0 };
 
-/** The asked items as {item, quantity}; null when the list is no list of such entries or names one twice. */
-function entriesOf(v: unknown): Side['items'] | null {
+/** The asked items as {item, quantity}; a refusal when the list is no list of such entries, names one twice or a quantity is no whole number. */
+function entriesOf(v: unknown): Side['items'] | string {
   if (v === undefined) return [];
-  if (!Array.isArray(v) || v.length > SIDE_ITEMS) return null;
+  if (!Array.isArray(v) || v.length > SIDE_ITEMS) return X.tooMany;
   const out: Side['items'] = [];
   for (const e of v as unknown[]) {
     const r = (e && typeof e === 'object' ? e : {}) as Rec;
     const item = typeof r.item === 'string' ? r.item.slice(0, 80) : '';
-    const quantity = r.quantity === undefined ? 1 : r.quantity;
-    if (!item || !Number.isInteger(quantity) || quantity < 1 || out.some((x) => x.item === item)) return null;
+    const quantity = askedQuantity(r.quantity);
+    if (quantity === null) return QUANTITY_TEXT;
+    if (!item || out.some((x) => x.item === item)) return X.tooMany;
     out.push({ item, quantity });
   }
   return out;
@@ -90,6 +94,8 @@ export class Exchange {
     switch (action) {
       case 'trade-ask':
         return this.ask(held, args);
+      case 'trade-invite':
+        return this.invite(held, String(args.memberId));
       case 'trade-ask-accept':
         return this.accept(held, String(args.askId));
       case 'trade-ask-decline':
@@ -117,7 +123,7 @@ export class Exchange {
     if (held.state.battleActive) return refuse(X.inBattle);
     if (this.q.askedFor.get(held.row.id, offer.id)!.n > 0) return refuse(X.askedAlready);
     const items = entriesOf(args.items);
-    if (!items || items.length > SIDE_ITEMS) return refuse(X.tooMany);
+    if (typeof items === 'string') return refuse(items);
     const gold = goldArg(args.gold);
     if (gold === null) return refuse(X.gold);
     const side: Side = { offers: [], items, gold };
@@ -129,6 +135,23 @@ export class Exchange {
     });
     this.notice(offer.seller, 'ask', `${held.row.name} просит обмен на ваш лот.`);
     return done(X.asked);
+  }
+
+  /** A direct request to a friend: about no lot, offering nothing yet; the live exchange fills both sides. */
+  private invite(held: Held, memberId: string): Outcome {
+    if (memberId === held.row.id) return refuse(X.self);
+    const other = this.h.heroRow(memberId);
+    if (!other || !other.hero_class) return refuse(X.noPlayer);
+    if (other.account_id === held.row.account_id) return refuse(X.own);
+    if (!this.h.friends(held.row.id, other.id)) return refuse(X.notFriend);
+    if (held.state.battleActive) return refuse(X.inBattle);
+    if (this.q.invitedFor.get(held.row.id, other.id)!.n > 0) return refuse(X.invitedAlready);
+    this.q.insertAsk.run({
+      id: randomUUID(), asker: held.row.id, asker_account: held.row.account_id, receiver: other.id, offer: null,
+      items: '[]', gold: 0, message: '', status: 'open', created: this.h.now(),
+    });
+    this.notice(other.id, 'ask', `${held.row.name} предлагает обмен.`);
+    return done(X.invited);
   }
 
   private accept(held: Held, askId: string): Outcome {
@@ -168,7 +191,8 @@ export class Exchange {
     if (!found) return refuse(X.noSession);
     const items = entriesOf(args.items);
     const offers = Array.isArray(args.offers) && (args.offers as unknown[]).every((o) => typeof o === 'string') ? [...new Set(args.offers as string[])] : args.offers === undefined ? [] : null;
-    if (!items || !offers) return refuse(X.tooMany);
+    if (typeof items === 'string') return refuse(items);
+    if (!offers) return refuse(X.tooMany);
     const gold = goldArg(args.gold);
     if (gold === null) return refuse(X.gold);
     const side: Side = { offers, items, gold };
@@ -201,6 +225,8 @@ export class Exchange {
   private swap(me: Held, them: Held, row: SessionRow, seller: boolean): Outcome {
     const mySide = parse<Side>(seller ? row.seller_side : row.buyer_side, EMPTY);
     const theirSide = parse<Side>(seller ? row.buyer_side : row.seller_side, EMPTY);
+    const purse = !walletTakes(me.state, theirSide.gold, mySide.gold) ? WALLET_TEXT.mineFull : !walletTakes(them.state, mySide.gold, theirSide.gold) ? WALLET_TEXT.theirsFull : '';
+    if (purse) return this.purseRefusal(them, row, purse);
     if (this.sideRefusal(me, mySide) || this.sideRefusal(them, theirSide) || this.q.setSessionStatus.run('done', row.id).changes !== 1) {
       this.q.setOk.run(0, 0, row.id);
       return refuse(X.gone);
@@ -215,6 +241,17 @@ export class Exchange {
     this.h.save(me);
     this.notice(them.row.id, 'exchange', X.swapped);
     return done(X.swapped, { done: true });
+  }
+
+  /**
+   * A purse that cannot take the other side's gold stops the swap before
+   * anything moves: the session stays open with both confirmations cleared,
+   * and each side hears whose purse is full.
+   */
+  private purseRefusal(them: Held, row: SessionRow, text: string): Outcome {
+    this.q.setOk.run(0, 0, row.id);
+    this.notice(them.row.id, 'exchange', text === WALLET_TEXT.mineFull ? WALLET_TEXT.theirsFull : WALLET_TEXT.mineFull);
+    return refuse(text);
   }
 
   /** Takes a side's loose items out of the bag and its lots off the board; answers the packets that change hands. */

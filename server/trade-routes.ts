@@ -2,6 +2,11 @@
  * The trading street's reads: the board's pages, one lot and the hero's own
  * deals. Each runs in one transaction, since a read also closes the lots
  * whose life has ended.
+ *
+ * `GET /trade/feed` {mode level, new, popular or siblings; search inside the
+ * lot's title, note and item names; cursor, the offset of the next page of 20},
+ * `GET /trade/offer` {id} (404 for an unknown or malformed id), `GET
+ * /trade/mine`.
  */
 import type { FastifyInstance } from 'fastify';
 import type { Game } from './game.ts';

@@ -6,6 +6,16 @@
  * inside the store's one transaction, so a crash mid-deal loses and doubles
  * nothing. A right is read from the account row the server holds (the
  * administrator's role), never from what the request says.
+ *
+ * Limits: at most 4 open lots per hero, 1 to 4 bag pieces or stacks a lot, gold
+ * 0 to 1,000,000, a title of up to 15 characters and a note of up to 120; no
+ * worn, locked, broken, quest, untradable or personal thing. One open proposal
+ * per hero and lot; likes not on the account's own lots. A lot lives 24 hours:
+ * any read or trade command closes overdue lots, and their items and open
+ * proposals wait as returns. An accepted deal writes both heroes, the lot and
+ * every other proposal on it in the one transaction; a hero in a room or fight,
+ * or a full stack, gets his side as returns. Ids are lower-case UUIDs;
+ * `trade-admin-cancel` needs the stored administrator role.
  */
 import { randomUUID } from 'node:crypto';
 import type { Args } from './commands.ts';
@@ -14,7 +24,8 @@ import type { HeroState } from './rules.ts';
 import { FEED_PAGE, GOLD_LIMIT, LOT_ITEMS, LOT_LIFE_MS, NOTE_LIMIT, OPEN_LOTS, TITLE_LIMIT, TRADE_TEXT as T } from './trade-commands.ts';
 import { tradeStatements, type EscrowRow, type OfferRow, type ProposalRow, type TradeStatements } from './trade-store.ts';
 import { Exchange, type Held } from './trade-exchange.ts';
-import { clip, parse, stateOf, fits, giveToBag, goldOf, kindRefusal, packetOf, stackPacket, takeFromBag, type BagRules, type ItemPacket } from './trade-bag.ts';
+import { walletTakes, WALLET_TEXT } from './wallet.ts';
+import { askedQuantity, QUANTITY_TEXT, clip, parse, stateOf, fits, giveToBag, goldOf, kindRefusal, packetOf, stackPacket, takeFromBag, type BagRules, type ItemPacket } from './trade-bag.ts';
 import type { Rec } from '../src/lib/values.ts';
 
 type Outcome = { result: Record<string, unknown> };
@@ -31,6 +42,8 @@ export interface TradeOptions {
   store: Store;
   now: () => number;
   bag: () => BagRules;
+  /** Whether two heroes are friends (no one is, when not given). */
+  friends?: (a: string, b: string) => boolean;
 }
 
 export class Trade {
@@ -48,6 +61,7 @@ export class Trade {
       takeLot: (offer) => this.takeLot(offer),
       deliver: (held, item) => this.deliver(held, item),
       save: (held) => this.save(held),
+      friends: (a, b) => o.friends?.(a, b) ?? false,
     });
   }
 
@@ -165,7 +179,9 @@ export class Trade {
       const id = typeof named === 'string' ? named.slice(0, 80) : '';
       if (!id || ids.has(id)) return refuse(id ? T.twice : T.lotSize);
       ids.add(id);
-      const p = packetOf(rules, s, id, Number.isInteger(e.quantity) ? e.quantity : 1);
+      const quantity = askedQuantity(e.quantity);
+      if (quantity === null) return refuse(QUANTITY_TEXT);
+      const p = packetOf(rules, s, id, quantity);
       if ('refusal' in p) return refuse(p.refusal);
       packets.push(p);
     }
@@ -224,7 +240,9 @@ export class Trade {
       const e = (entry && typeof entry === 'object' ? entry : {}) as Rec;
       const kind = typeof e.kind === 'string' ? e.kind.slice(0, 80) : '';
       if (!kind || packets.some((p) => p.kind === kind)) return refuse(kind ? T.twice : T.empty);
-      const p = stackPacket(rules, s, kind, Number.isInteger(e.quantity) ? e.quantity : 1);
+      const quantity = askedQuantity(e.quantity);
+      if (quantity === null) return refuse(QUANTITY_TEXT);
+      const p = stackPacket(rules, s, kind, quantity);
       if ('refusal' in p) return refuse(p.refusal);
       packets.push(p);
     }
@@ -247,6 +265,10 @@ export class Trade {
     if (held.state.battleActive) return refuse(T.inBattle);
     const buyer = this.heroRow(p.hero);
     if (!buyer) return refuse(T.proposalGone);
+    if (!walletTakes(held.state, p.gold)) {
+      this.exchange.notice(buyer.id, 'declined', WALLET_TEXT.sellerFull);
+      return refuse(WALLET_TEXT.accept);
+    }
     this.q.setOfferStatus.run('sold', offer.id);
     this.q.setProposalStatus.run('accepted', p.id);
     // The seller is the one who acts, so his bag takes the payment now; the buyer's may be in a fight.
@@ -294,6 +316,7 @@ export class Trade {
       text = `Забрано: ${String(rules.items[item.kind]?.name ?? item.kind)}${item.quantity > 1 ? ` ×${item.quantity}` : ''}.`;
     } else {
       const amount = Math.max(0, Math.floor(Number(payload.amount) || 0));
+      if (!walletTakes(held.state, amount)) return refuse(WALLET_TEXT.claim);
       held.state.gold = goldOf(held.state) + amount;
       text = `Забрано: ${amount} золота.`;
     }

@@ -12,6 +12,13 @@
  * key is single-use: the poll or registration that opens a session, or the
  * poll that binds the profile, spends the attempt, so a copied key opens
  * nothing more.
+ *
+ * Attempts last 15 minutes; 30 starts per address in 10 minutes. The confirm
+ * form is taken only from this server's own page (`Sec-Fetch-Site` other than
+ * `same-origin`, or without it an `Origin` not this server's: 403), and an
+ * attempt keeps the first profile confirmed for it (another: 409). Of two
+ * registrations of one profile racing each other the second is refused with
+ * 409.
  */
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -21,7 +28,11 @@ import type { AccountRow, Store } from './store.ts';
 import type { Args } from './commands.ts';
 import type { NameCheck } from './hero-names.ts';
 import type { SignInThrottle } from './sign-in-throttle.ts';
-import { addSecretColumn, freshNumber, newProfilePasswordFits, VkProof, type BoundProfile, type Proof } from './vk-proof.ts';
+import type { EmailCodes } from './email-codes.ts';
+import { addSecretColumn, awaitsClaim, freshNumber, newProfilePasswordFits, VkProof, type BoundProfile, type Proof } from './vk-proof.ts';
+
+/** The purpose of the console codes that prove a stored profile without a password. */
+export const VK_CLAIM = 'vk-profile';
 
 export const VK_ATTEMPT_MS = 15 * 60 * 1000;
 /** Open attempts the server keeps at once; the oldest go first past it. */
@@ -49,7 +60,11 @@ interface Attempt {
 }
 
 /** What the confirm page's answer did; `number` is a new profile's, for the player to keep. */
-export type ConfirmOutcome = { kind: 'done'; mode: Attempt['mode']; number?: string } | { kind: 'gone' | 'badNumber' | 'badPassword' | 'wait' | 'kept' } | { kind: 'denied'; mode: Attempt['mode'] };
+export type ConfirmOutcome =
+  | { kind: 'done'; mode: Attempt['mode']; number?: string }
+  | { kind: 'gone' | 'badNumber' | 'badPassword' | 'wait' | 'kept' }
+  | { kind: 'denied'; mode: Attempt['mode'] }
+  | { kind: 'claim'; state: string; vkId: string };
 
 export interface VkDeskOptions {
   store: Store;
@@ -61,6 +76,10 @@ export interface VkDeskOptions {
   heroName: NameCheck;
   /** The password sign-in's throttle, shared: the confirm page's passwords count on it too. */
   signIns: SignInThrottle;
+  /** The e-mail codes' pool and limits, shared: a stored profile's console code is one of them. */
+  codes: EmailCodes;
+  /** Where codes go: this server's console. */
+  mail(to: string, purpose: string, code: string): void;
 }
 
 /** The profile a confirm page names: digits of a VK id, and a display name. */
@@ -174,8 +193,31 @@ export class VkDesk {
     const row = this.st.byVk.get(id);
     const account = row ? this.o.store.account(row.account_id) : undefined;
     const bound = row && account ? { profile: { accountId: row.account_id, name: row.name, secret: row.secret } satisfies BoundProfile, account } : null;
+    if (bound && awaitsClaim(bound.profile, bound.account)) return this.confirmStored(a, id, bound.account, form, address);
     const proof = await this.proof.profile(id, bound, password, address);
     return this.settle(a.state, proof, 'login', id, bound?.profile.name ?? '', '');
+  }
+
+  /**
+   * A profile an earlier build stored without a password. Whoever names it
+   * first must not become its owner, so the page never takes a password for
+   * it alone: the number first has a code printed on the server's console
+   * (as e-mail codes are), and the code with a new password then proves it.
+   */
+  private async confirmStored(a: Attempt, vkId: string, account: AccountRow, form: Record<string, unknown>, address: string): Promise<ConfirmOutcome> {
+    const code = typeof form.code === 'string' ? form.code.trim() : '';
+    const login = `vk:${vkId}`;
+    if (!code) {
+      // Answered alike when the limits hold a new code back: the code already printed stays good.
+      const { codes } = this.o;
+      if (codes.hasRoom(VK_CLAIM, login) && codes.admit(address, login)) this.o.mail(login, VK_CLAIM, codes.issue(VK_CLAIM, login));
+      return { kind: 'claim', state: a.state, vkId };
+    }
+    const password = typeof form.password === 'string' ? form.password : '';
+    if (!newProfilePasswordFits(password)) return { kind: 'badPassword' };
+    const proof = await this.proof.claim(vkId, account, () => this.o.codes.take(VK_CLAIM, login, code), password, address);
+    const row = this.st.byVk.get(vkId);
+    return this.settle(a.state, proof, 'login', vkId, row?.name ?? '', '');
   }
 
   private async confirmNew(a: Attempt, password: string, vkName: unknown): Promise<ConfirmOutcome> {
@@ -297,6 +339,17 @@ function confirmForm(state: string, mode: 'login' | 'link'): string {
   );
 }
 
+/** The second step for a stored profile without a password: the console's code and a new password. */
+function claimForm(state: string, vkId: string): string {
+  return (
+    '<h1>Подтвердите профиль</h1><p><small>У этого профиля VK ещё нет своего пароля. Код подтверждения напечатан в консоли сервера Кестрейна: введите его и придумайте пароль профиля (от 6 до 100 символов).</small></p>' +
+    `<form method="post" action="vk-confirm"><input type="hidden" name="state" value="${escHtml(state.slice(0, 64))}"><input type="hidden" name="vkId" value="${escHtml(vkId)}">` +
+    '<label for="vk-code">Код из консоли сервера</label><input id="vk-code" name="code" inputmode="numeric" autocomplete="one-time-code" maxlength="6" required>' +
+    '<label for="vk-password">Новый пароль профиля</label><input id="vk-password" name="password" type="password" autocomplete="new-password" minlength="6" maxlength="100" required>' +
+    '<button type="submit">Подтвердить профиль</button></form>'
+  );
+}
+
 const OUTCOME_HTML = {
   gone: '<h1>Попытка устарела</h1><p>Вернитесь в игру и нажмите «VK ID» ещё раз.</p>',
   badNumber: '<h1>Неверный номер профиля</h1><p>Вернитесь назад и укажите номер цифрами.</p>',
@@ -307,9 +360,10 @@ const OUTCOME_HTML = {
   kept: '<h1>Вход уже подтверждён</h1><p>Профиль этой попытки входа уже назван и не меняется. Вернитесь в игру.</p>',
 } as const;
 
-const OUTCOME_STATUS: Record<ConfirmOutcome['kind'], number> = { done: 200, gone: 400, badNumber: 400, badPassword: 400, wait: 429, denied: 403, kept: 409 };
+const OUTCOME_STATUS: Record<ConfirmOutcome['kind'], number> = { done: 200, gone: 400, badNumber: 400, badPassword: 400, wait: 429, denied: 403, kept: 409, claim: 202 };
 
 function outcomeHtml(outcome: ConfirmOutcome): string {
+  if (outcome.kind === 'claim') return claimForm(outcome.state, outcome.vkId);
   if (outcome.kind === 'denied') return outcome.mode === 'link' ? OUTCOME_HTML.deniedLink : OUTCOME_HTML.deniedLogin;
   if (outcome.kind !== 'done') return OUTCOME_HTML[outcome.kind];
   const number = outcome.number

@@ -9,6 +9,11 @@
  * Wrong passwords count on the game's sign-in throttle under the account's
  * login (`vk:<number>` for a profile without an account), so the page is no
  * way around the sign-in waits.
+ *
+ * A profile stored before profiles had passwords has no secret, and nothing
+ * the page is told proves who owns it: its owner proves it with a one-time
+ * code printed on the server's console, the way e-mail codes are, and only
+ * then gives it a password.
  */
 import { randomInt } from 'node:crypto';
 import type Database from 'better-sqlite3';
@@ -40,6 +45,9 @@ export function freshNumber(taken: (id: string) => boolean): string {
   }
 }
 
+/** A stored profile of a VK account with no password of its own: only a console code proves it. */
+export const awaitsClaim = (profile: BoundProfile, account: AccountRow): boolean => !profile.secret && account.email.startsWith('vk:');
+
 export const newProfilePasswordFits = (password: string): boolean => password.length >= 6 && password.length <= 100;
 
 export class VkProof {
@@ -49,6 +57,18 @@ export class VkProof {
     this.st = {
       adopt: db.prepare('UPDATE vk_links SET secret = ? WHERE vk_id = ? AND secret IS NULL'),
     };
+  }
+
+  /**
+   * A stored profile without a password: the console's code proves it, and
+   * only then does the new password become its own. A wrong code counts on
+   * the throttle like a wrong password.
+   */
+  async claim(vkId: string, account: AccountRow, codeHolds: () => boolean, password: string, address: string): Promise<Proof> {
+    return this.counted(account.email, address, async () => {
+      if (!codeHolds()) return false;
+      return this.st.adopt.run(await hashPassword(password), vkId).changes === 1;
+    });
   }
 
   /** Checks a password against an account, counting a wrong one on the sign-in throttle. */
@@ -63,9 +83,9 @@ export class VkProof {
     return this.counted(account.email, address, async () => {
       if (profile.secret) return verifyPassword(password, profile.secret);
       if (!account.email.startsWith('vk:')) return verifyPassword(password, account.password);
-      // A profile made before profiles had passwords: the first password given becomes its own.
-      if (!newProfilePasswordFits(password)) return false;
-      return this.st.adopt.run(await hashPassword(password), vkId).changes === 1;
+      // A stored profile without a password is proven by a console code only (`claim`).
+      await burnPasswordCheck(password);
+      return false;
     });
   }
 

@@ -4,6 +4,10 @@
  * record box. Each is
  * played on the shared hero model, whose operations refuse while the
  * season's clock says the event is closed.
+ *
+ * Each answers "Зимнее событие сейчас закрыто." while the season is closed;
+ * `winter-record-box-buy` sells one box for 60 coins in the star court while
+ * the record pool is not empty.
  */
 import type { Args, HeroAction } from './commands.ts';
 import type { ModelInstance } from './rules.ts';

@@ -5,6 +5,10 @@
  * day's items into the bag at once and leaves the gift pending until the page
  * acknowledges it, so a closed dialog loses nothing. Days follow the season's
  * clock (Moscow dates), never the page's.
+ *
+ * Acknowledged gifts are kept, the last forty, in `receipts`;
+ * `winter-calendar-replay` is always refused, since replays are not allowed
+ * here.
  */
 
 import type { ModelInstance } from './rules.ts';

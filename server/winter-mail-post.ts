@@ -6,6 +6,13 @@
  * copy on a claim, or goes back to the sender with the postcard on a decline.
  * A repeated send of one letter (the same sender and send key) sends nothing
  * twice. Every command runs inside the command's own transaction.
+ *
+ * "winter-mail-search" names up to eight heroes of other accounts; a wish is 1
+ * to 200 code points; a send is refused while the post is closed, during a
+ * fight or to a hero of the own account; an expired gift gives nothing on a
+ * claim (`expired: true`); a declined letter is listed in the sender's
+ * `returns` for seven days; every refusal is a 409 with the Russian text and
+ * the snapshot. The inbox shows the last 50 unsettled letters.
  */
 import { countLetterSent } from './winter-quest-steps.ts';
 import { TextMemo } from './text-memo.ts';

@@ -5,6 +5,8 @@
  * `music/<16 hex digits>/<track>.mp3`. Only an address the library names is
  * served; anything else is a plain 404, and no path from the request ever
  * reaches the file system except through the library's own entries.
+ *
+ * One byte range per request is allowed; the files are cached for good.
  */
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';

@@ -5,8 +5,17 @@
  * sheets read (the hero's errands on the winter view, `winterSecrets`,
  * `winterQuiz`). The quiz's right answers never leave the server except in
  * an administrator's snapshot, where the console lists its riddles.
+ *
+ * `winter-boss-respawn` marks the boss present for three minutes;
+ * `winter-quiz-start` {questionId of a stock riddle, or "custom" with a
+ * question of at most 180 characters, three options of at most 65 and `correct`
+ * 0–2} and `winter-quiz-stop` are the administrator's (by the stored role), and
+ * a riddle closes by itself after three minutes. A global `chat` line that is
+ * exactly 1, 2 or 3 with the open riddle's `winterQuizId` is an answer, never
+ * posted: one per account; the first right one leaves a gift that
+ * `winter-quiz-claim` gives that hero alone. All of it lives in memory: a
+ * restart loses riddles and gifts.
  */
-import { randomUUID } from 'node:crypto';
 import { checkArgs, type Args, type ArgRules } from './commands.ts';
 import type { HeroState, ModelInstance, Rules } from './rules.ts';
 import type { AccountRow, CharacterRow, Store } from './store.ts';
@@ -14,6 +23,7 @@ import { questsOf, RIDDLE_QUESTION } from './winter-quest-commands.ts';
 import { STOCK_RIDDLES, type Riddle } from './winter-riddles.ts';
 import { doorClosedUntil, TAKEN_AT, WinterSack, type WinterHost } from './winter-quest-sack.ts';
 import { LastOf } from './last-of.ts';
+import { addVoice } from './chat.ts';
 import { isRec, type Rec } from '../src/lib/values.ts';
 
 
@@ -109,6 +119,11 @@ export class WinterQuestDesk {
     }
   }
 
+  /** The end of the called appearance on the season's clock (0 when none was called). */
+  get calledBossUntil(): number {
+    return this.bossUntil;
+  }
+
   private respawn(): Rec {
     if (!this.open()) return refuse('Зимнее событие сейчас закрыто.');
     const now = this.o.seasonNow();
@@ -133,7 +148,8 @@ export class WinterQuestDesk {
     this.rounds += 1;
     const id = `quiz-${this.o.now()}-${this.rounds}`;
     this.round = { id, status: 'open', closesAt: this.o.now() + QUIZ_MS, correct: riddle.correct, answered: new Set() };
-    const line = `Загадка Сугробыча: ${riddle.question} ${riddle.options.map((o, i) => `${i + 1}) ${o}`).join(' ')} Ответ — цифрой в общем чате.`;
+    // The page lays a question line, a blank line and the three numbered answers out as choices.
+    const line = `${riddle.question}\n\n${riddle.options.map((o, i) => `${i + 1} — ${o}`).join('\n')}\n\nНапиши 1, 2 или 3 в общий чат.`;
     this.say(line);
     return { ok: true, text: 'Загадка задана.', quizId: id };
   }
@@ -187,9 +203,7 @@ export class WinterQuestDesk {
   }
 
   private say(line: string): void {
-    this.o.store.db
-      .prepare("INSERT INTO chat_messages (id, channel, party, sender, name, text, time) VALUES (?, 'global', '', '', 'Сугробыч', ?, ?)")
-      .run(randomUUID(), line, this.o.now());
+    addVoice(this.o.store.db, { name: 'Сугробыч', text: line }, this.o.now());
   }
 
   /** One parcel from the winter host's sack for the active hero, the sack's rules checked here alone. */

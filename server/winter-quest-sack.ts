@@ -38,15 +38,17 @@ export function doorClosedUntil(state: Rec): number {
 }
 
 export class WinterSack {
-  private readonly hosts: Database.Statement<[string], { id: string; account_id: string; state: string }>;
+  private readonly hosts: Database.Statement<[string, string], { id: string; account_id: string }>;
   private readonly taken: Database.Statement<[], { n: number }>;
   private readonly put: Database.Statement<[string, number]>;
 
   constructor(db: Database.Database) {
     db.exec(SCHEMA);
-    // Only administrators' heroes can wear the look, so only their heroes are read.
+    // Only administrators' heroes can wear the look, so only their heroes are read (by the role's
+    // index), and SQLite reads the look out of each state instead of the whole state crossing to a
+    // parse here; a state that is not JSON wears no look.
     this.hosts = db.prepare(
-      "SELECT c.id, c.account_id, c.state FROM characters c JOIN accounts a ON a.id = c.account_id WHERE a.role = ? ORDER BY c.created_at, c.id",
+      "SELECT c.id, c.account_id FROM characters c JOIN accounts a ON a.id = c.account_id WHERE a.role = ? AND (CASE WHEN json_valid(c.state) THEN json_extract(c.state, '$.cosmeticSkin') END) = ? ORDER BY c.created_at, c.id LIMIT 1",
     );
     this.taken = db.prepare('SELECT COUNT(*) AS n FROM winter_sack');
     this.put = db.prepare('INSERT OR IGNORE INTO winter_sack (hero, taken_at) VALUES (?, ?)');
@@ -54,16 +56,8 @@ export class WinterSack {
 
   /** The hero playing the winter host now, or null. */
   host(): WinterHost | null {
-    for (const row of this.hosts.all('admin')) {
-      let look: unknown;
-      try {
-        look = (JSON.parse(row.state) as Rec)?.cosmeticSkin;
-      } catch {
-        continue;
-      }
-      if (look === HOST_LOOK) return { heroId: row.id, accountId: row.account_id };
-    }
-    return null;
+    const row = this.hosts.get('admin', HOST_LOOK);
+    return row ? { heroId: row.id, accountId: row.account_id } : null;
   }
 
   remaining(): number {

@@ -18,6 +18,7 @@ import { isRec, type Rec } from '../src/lib/values.ts';
 export const LAYER_MARKER = '_winterErrandSteps20261231';
 const NOT_WORN = 'Наденьте вещь, которая открывает этот приём';
 const NOT_IN_LOADOUT = 'Умение не экипировано';
+const SEALED = 'Снежная печать: только зимние приёмы';
 
 const needOf = (goal: Rec): number => (typeof goal.count === 'number' && goal.count > 0 ? goal.count : 1);
 
@@ -109,8 +110,44 @@ function tickPauses(s: Rec, before: Record<string, number>): void {
   for (const [id, left] of Object.entries(before)) if (s.cooldowns[id] === left) s.cooldowns[id] = left - 1;
 }
 
+/**
+ * The ordinary attack on him lands one point, as his snow cover says: the
+ * bare turn with a weapon of one point, past every class layer.
+ */
+function snowStrike(m: BossHost, rest: unknown[]): Rec {
+  if (typeof m.fixedSkillTurn !== 'function') return m.fight('strike', ...rest);
+  Object.defineProperty(m, 'damageRange', { value: [1, 1], configurable: true });
+  try {
+    return m.fixedSkillTurn('strike', ...rest);
+  } finally {
+    delete (m as unknown as Rec).damageRange;
+  }
+}
+
+/** Whether an id is one of the catalogue's skills (the snow seal holds them all back in the boss battle). */
+function catalogueSkill(C: unknown, id: string): boolean {
+  return isRec(C) && isRec(C.skills) && Object.hasOwn(C.skills, id);
+}
+
+/**
+ * A technique played against the boss: it counts for its trick's trial, and
+ * a support technique holds a winter guard on the caster that halves the
+ * boss's next throw until the end of the next round (a round longer with the
+ * trick mastered).
+ */
+function playedTechnique(W: Rec, m: BossHost, id: string): void {
+  const host = m as unknown as Rec;
+  if (typeof host.masteryEvent === 'function') host.masteryEvent('winter-technique', { skill: id, trialSkill: id });
+  const technique = isRec(W.techniques) ? W.techniques[id] : null;
+  const battle = isRec(m.s.battle) ? m.s.battle : null;
+  if (!isRec(technique) || technique.kind !== 'support' || !battle) return;
+  const mastery = isRec(m.s.masteries) ? m.s.masteries[id] : null;
+  const trick = isRec(mastery) && mastery.branch === 'trick' && Number(mastery.rank) >= 1;
+  battle.winterGuard = { skill: id, until: Math.floor(Number(battle.turn) || 1) + (trick ? 2 : 1) };
+}
+
 /** The boss battle layer on the model class; `open(model)` says whether the season is open for that hero. */
-export function installBossErrands(Model: unknown, W: Rec, open: (m: Rec) => boolean): void {
+export function installBossErrands(Model: unknown, W: Rec, open: (m: Rec) => boolean, C?: unknown): void {
   if (typeof Model !== 'function' || !isRec(W.boss) || !isRec(W.snowball)) return;
   const M = Model as unknown as Rec;
   if (Object.hasOwn(M, LAYER_MARKER)) return;
@@ -120,7 +157,15 @@ export function installBossErrands(Model: unknown, W: Rec, open: (m: Rec) => boo
   const fight = proto.fight as BossHost['fight'];
   const inBoss = (m: BossHost): boolean => m.s.battleActive === true && m.s.battle?.encounterId === W.boss.encounter && open(m as unknown as Rec);
 
+  // As in the page: a winter skill is unlocked exactly while worn gear grants it (its trick's trial may then start).
+  const unlocked = proto.skillUnlocked as ((id: string, ...rest: unknown[]) => boolean) | undefined;
+  proto.skillUnlocked = function (this: BossHost, id: string, ...rest: unknown[]) {
+    if (typeof W.isWinterSkill === 'function' && W.isWinterSkill(id)) return !!W.skillFromEquipment(this, id);
+    return typeof unlocked === 'function' ? unlocked.call(this, id, ...rest) : false;
+  };
+
   proto.skillUnavailable = function (this: BossHost, id: string, ...rest: unknown[]) {
+    if (inBoss(this) && typeof W.isWinterSkill === 'function' && !W.isWinterSkill(id) && catalogueSkill(C, id)) return SEALED;
     if (!inBoss(this) || typeof W.isWinterSkill !== 'function' || !W.isWinterSkill(id)) return unavailable.call(this, id, ...rest);
     if (!W.skillFromEquipment(this, id)) return NOT_WORN;
     if (!W.skillPrepared(this, id)) return NOT_IN_LOADOUT;
@@ -135,10 +180,13 @@ export function installBossErrands(Model: unknown, W: Rec, open: (m: Rec) => boo
     // A winter skill's fixed rime must not pass through the class layers' own blows: the chain kept the bare turn for it.
     const fixed = typeof W.isWinterSkill === 'function' && W.isWinterSkill(chosen) && typeof this.fixedSkillTurn === 'function';
     const paused = fixed ? null : winterPauses(W, this.s);
-    const r = fixed ? this.fixedSkillTurn!(chosen, ...rest) : fight.call(this, chosen, ...rest);
+    const r = fixed ? this.fixedSkillTurn!(chosen, ...rest) : chosen === 'strike' ? snowStrike(this, rest) : fight.call(this, chosen, ...rest);
     if (paused && isRec(r) && r.ok === true) tickPauses(this.s, paused);
     // A frozen hero's turn is lost: the move was not played.
-    if (isRec(r) && r.ok === true && r.move === chosen) for (const goal of stepsOfMove(W, style, chosen, pose)) countErrandStep(this.s, goal, W.errands);
+    if (isRec(r) && r.ok === true && r.move === chosen) {
+      for (const goal of stepsOfMove(W, style, chosen, pose)) countErrandStep(this.s, goal, W.errands);
+      if (fixed && chosen !== W.snowball.id) playedTechnique(W, this, chosen);
+    }
     return r;
   };
 }

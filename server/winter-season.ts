@@ -6,13 +6,26 @@
  * the keepsakes' operations that the winter commands play, and the lowland
  * snowball duels the hidden lowland encounters start, and the winter
  * skills played against Sugrobych that count the Lamplighter's errands. The records
- * library decides which records a record box may hold.
+ * library decides which records a record box may hold. The season's personal
+ * rule joins the game-wide one, as on the page: a piece with a bound winter
+ * rune in a socket is personal, so it never changes hands on the street.
  */
 import type { GameRecord } from './rules.ts';
 import { installWinterGifts } from './winter-world-commands.ts';
 import { installBossErrands } from './winter-quest-steps.ts';
 import type { Rec } from '../src/lib/values.ts';
 
+/** Item metadata whose personal test already asks the season too: a record shared by servers is extended once. */
+const extended = new WeakSet<object>();
+
+/** The game-wide personal test (`TessarnItemMetadata.isPersonal`) extended by the season's `isPersonal`; once per metadata. */
+function installPersonalRule(record: GameRecord, W: Rec): void {
+  const metadata = record.TessarnItemMetadata as Rec | undefined;
+  if (!metadata || typeof metadata.isPersonal !== 'function' || typeof W.isPersonal !== 'function' || extended.has(metadata)) return;
+  const before = metadata.isPersonal as (item: unknown, gear?: unknown) => boolean;
+  metadata.isPersonal = (item: unknown, gear?: unknown) => !!before(item, gear) || !!W.isPersonal(record.TessarnContent, item, gear);
+  extended.add(metadata);
+}
 
 export function installWinterSeason(record: GameRecord, library: unknown = {}): void {
   const W = record.TessarnWinterEvent as Rec | undefined;
@@ -20,6 +33,7 @@ export function installWinterSeason(record: GameRecord, library: unknown = {}): 
   // A record box holds only records whose file the build wrote.
   if (typeof W.useRecordLibrary === 'function') W.useRecordLibrary(library);
   W.install(record.TessarnContent);
+  installPersonalRule(record, W);
   const model = record.TessarnModel as Rec | undefined;
   if (!model || model.pending === true || typeof model.Model !== 'function') return;
   // A hero's season is the one its own stamp names, else the server's clock as the hero sees it.
@@ -30,5 +44,5 @@ export function installWinterSeason(record: GameRecord, library: unknown = {}): 
   if (typeof W.installKeepsakes === 'function') W.installKeepsakes(model.Model, record.TessarnContent, stampFor);
   installWinterGifts(model.Model, W, record.TessarnContent as Rec);
   if (typeof W.installDuel === 'function') W.installDuel(model.Model, stampFor);
-  installBossErrands(model.Model, W, (m) => stampFor(m)?.open === true);
+  installBossErrands(model.Model, W, (m) => stampFor(m)?.open === true, record.TessarnContent);
 }

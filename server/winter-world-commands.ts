@@ -4,6 +4,10 @@
  * first-meeting reward, played on the hero model (`server/winter-gifts.ts`),
  * and the account's acknowledgement of the first-snow arrival, kept per
  * account so the scene plays once on any device.
+ *
+ * `winter-intro-seen` records the first-snow arrival's version (4) per account
+ * in `winter_arrivals` and answers `introAlreadySeen` when the account had
+ * already acknowledged it.
  */
 import type Database from 'better-sqlite3';
 import type { Args, ArgRules, HeroAction } from './commands.ts';

@@ -3,6 +3,7 @@
 // and the item pictures: a slot's shape inside its rarity frame.
 import { REGIONS, RARITIES, ELEMENTS, elementOf, hashOf, mix, n2, regionOf, seeded } from './palette.mjs';
 import { svgDoc, stem } from './draw-icons.mjs';
+import { KIND_SHAPES, kindOf, liquidOf } from './draw-item-kinds.mjs';
 
 function ridge(r, base, amp, w, h) {
   const pts = [];
@@ -91,7 +92,7 @@ const SLOT_SHAPES = {
 };
 
 const SLOT_WORDS = [
-  ['potion', /potion|tonic|elixir|flask|draught|food/], ['pass', /pass|ticket|key|scroll/], ['ring', /ring/],
+  ['potion', /^зелье|potion|tonic|elixir|flask|draught|food/i], ['pass', /pass|ticket|key|scroll/], ['ring', /ring/],
   ['charm', /amulet|charm|talisman|relic-charm|neck/], ['offhand', /shield|offhand|buckler/], ['head', /head|helm|hat|hood|crown/],
   ['hands', /hands|glove|gauntlet|bracer/], ['feet', /feet|boot|shoe/], ['body', /body|vest|armor|armour|mail|robe|coat|cuirass/],
   ['weapon', /weapon|sword|axe|mace|staff|bow|dagger|hammer|spear|blade|wand/],
@@ -106,14 +107,18 @@ export function slotOf(text) {
 export function itemPicture(path, hint = {}, w = 128, h = 128) {
   const name = stem(path);
   const slot = hint.slot && SLOT_SHAPES[hint.slot] ? hint.slot : slotOf(`${hint.slot ?? ''} ${name}`);
+  const kind = kindOf(slot, hint.type ?? '', name);
   const rarity = RARITIES[hint.rarity] ? hint.rarity : ['common', 'uncommon', 'rare', 'epic', 'legendary'][hashOf(name) % 5];
   const [frame, glow] = RARITIES[rarity];
-  const colours = hint.colours;
+  // A potion's liquid takes the colour its own text names.
+  const liquid = slot === 'potion' && !kind ? liquidOf(hint.text) : null;
+  const colours = hint.colours ?? (liquid ? ELEMENTS[liquid] : undefined);
   const [deep, field, light] = colours ?? ELEMENTS[elementOf(name)];
+  const shape = kind ? KIND_SHAPES[kind] : SLOT_SHAPES[slot];
   const body =
     `<defs><radialGradient id="g" cx="0.5" cy="0.45" r="0.65"><stop offset="0" stop-color="${mix(glow, deep, 0.45)}"/><stop offset="1" stop-color="${mix(deep, '#0e0a08', 0.4)}"/></radialGradient></defs>` +
     `<rect x="3" y="3" width="94" height="94" rx="10" fill="url(#g)" stroke="${frame}" stroke-width="5"/>` +
     `<rect x="9" y="9" width="82" height="82" rx="6" fill="none" stroke="${glow}" stroke-width="1.5" opacity=".6"/>` +
-    SLOT_SHAPES[slot](mix(light, field, 0.25), colours ? colours[3] : glow);
+    shape(mix(light, field, 0.25), colours ? colours[3] : glow);
   return svgDoc(w, h, body, '0 0 100 100');
 }

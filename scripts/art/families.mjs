@@ -3,6 +3,9 @@
 // `match` claims addresses the art tables list. The first row that owns or
 // matches an address draws it, as SVG text, and the generator encodes that
 // in the format the address's extension names. A new family is one row.
+//
+// A row with `listed()` only adds addresses for other rows to draw; an address
+// no row draws fails the build.
 import { ACCOUNT_ART } from './account.mjs';
 import { accentTile, effectEmblem, skillIcon, svgDoc, uiSymbol } from './draw-icons.mjs';
 import { fullFigure, heroPortrait } from './draw-figures.mjs';
@@ -20,6 +23,11 @@ import { bookPictures } from './draw-book.mjs';
 import { recipePictures } from './draw-recipes.mjs';
 import { HEARTH_DICE } from './hearth-dice.mjs';
 import { EYE_FALLBACK, EYE_STILL, eyePicture } from './draw-eye.mjs';
+import { winterWorldPaths, wintered } from './draw-winter-world.mjs';
+import { STICKER_PATHS, sticker } from './draw-stickers.mjs';
+import { COURT_SCENE, starCourt } from './draw-star-court.mjs';
+import { ALTAR, offeringAltar } from './draw-altar.mjs';
+import { SUGROBYCH_PATHS, sugrobych } from './draw-sugrobych.mjs';
 
 const BOOK_PICTURES = bookPictures();
 const WINTER_PAPERS = winterPapers();
@@ -96,7 +104,13 @@ export const FAMILIES = [
   { family: 'scene-objects', paths: sceneObjectPaths, draw: drawSceneObject },
   { family: 'kittens', paths: () => ['dreamy', 'grumpy', 'laugh'].map((k) => `art/ui/kittens/${k}.webp`), draw: (p) => creaturePortrait(p.replace('kittens/', 'kittens/cat-'), 128) },
   // The chat's four stickers, each as a moving picture and its still.
-  { family: 'chat-stickers', paths: () => [1, 2, 3, 4].flatMap((n) => [`art/chat/stickers/gesture-${n}.webp`, `art/chat/stickers/gesture-${n}-still.webp`]), draw: (p) => creaturePortrait(p.replace('-still', ''), 84) },
+  // The star court's own painting, its objects where the court's hot spots and lights name them.
+  { family: 'star-court', paths: () => [COURT_SCENE], draw: () => starCourt() },
+  // The winter boss in each pose and as the avatar of each pose.
+  { family: 'winter-boss', paths: () => SUGROBYCH_PATHS, draw: sugrobych },
+  // The offering circle's altar, at the size its full-screen circle shows it.
+  { family: 'offering-altar', paths: () => [ALTAR], draw: () => offeringAltar() },
+  { family: 'chat-stickers', paths: () => STICKER_PATHS, draw: sticker },
   // What the catalogue names: every item's art and every place's paintings and map marks.
   { family: 'items', paths: itemPaths, draw: (p, hint) => itemPicture(p, hint) },
   { family: 'dungeon-plans', paths: () => [...['courtyard', 'armory', 'scriptorium', 'warden', 'candles', 'throne', 'shadows', 'overview'].map((k) => `art/world/castle-rooms-20261101/${k}.webp`), ...[['forge', 'ash-gallery'], ['depths', 'ebb-arches']].flatMap(([d, b]) => ['overview-branches', b, `${b}-marker`].map((k) => `art/world/dungeon-rooms-20261106/${d}/${k}.webp`))], draw: (p) => (p.endsWith('-marker.webp') ? medallion(p) : landscape(p, 512, p.includes('overview') ? 512 : 384)) },
@@ -104,6 +118,8 @@ export const FAMILIES = [
   { family: 'world-scenes', paths: (C) => placePaths(C).filter(([p]) => WORLD_SCENE.test(p)), draw: (p) => landscape(p, 216, 288) },
   { family: 'places', paths: placePaths, draw: (p, hint) => (hint?.portrait ? heroPortrait(p) : hint?.marker ? medallion(p) : landscape(p)) },
   // Addresses the page's modules form from fixed names; the rows below draw them.
+  // The world under snow: each drawn again from its base picture's own drawing.
+  { family: 'winter-world', paths: winterWorldPaths, draw: (p, hint, ctx) => wintered(baseDrawing(hint.baseJob, ctx), p, hint) },
   { family: 'winter-papers', paths: () => Object.keys(WINTER_PAPERS), draw: (p) => WINTER_PAPERS[p](p) },
   { family: 'winter-mail', paths: () => Object.keys(MAIL_PICTURES), draw: (p) => MAIL_PICTURES[p]() },
   // The winter decoration's flake, lamps, snow, sprigs, desk, frames and card faces.
@@ -158,6 +174,11 @@ export function namedIn(C) {
   return [...out];
 }
 
+/** A job's SVG text as its own family draws it. */
+function baseDrawing([path, family, hint], ctx) {
+  return FAMILIES.find((r) => r.family === family).draw(path, hint, ctx);
+}
+
 /** The row that draws a catalogue field's picture regardless of its folder, if any. */
 export const FIELD_FAMILIES = { portrait: 'hero-portraits' };
 
@@ -168,7 +189,7 @@ function itemPaths(C) {
   const out = new Map();
   for (const [id, item] of Object.entries(C?.items ?? {})) {
     const path = `art/items/${item?.art ?? id}.png`;
-    if (!out.has(path)) out.set(path, { slot: item?.slot ?? item?.type ?? '', rarity: item?.rarity ?? '' });
+    if (!out.has(path)) out.set(path, { slot: item?.slot ?? item?.type ?? '', type: String(item?.type ?? ''), rarity: item?.rarity ?? '', text: `${item?.name ?? ''} ${item?.description ?? ''}` });
   }
   return [...out];
 }

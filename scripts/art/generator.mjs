@@ -41,6 +41,13 @@ export function artJobs(C, listed = []) {
     if (row) jobs.set(path, [path, row.family, {}]);
     else throw new Error(`no picture family draws ${path}`);
   }
+  // A picture drawn from another's drawing (the winter world) learns that one's job.
+  for (const [, , hint] of jobs.values()) {
+    if (typeof hint.base !== 'string') continue;
+    const row = jobs.has(hint.base) ? null : FAMILIES.find((r) => claims(r, hint.base));
+    hint.baseJob = jobs.get(hint.base) ?? (row ? [hint.base, row.family, {}] : null);
+    if (!hint.baseJob) throw new Error(`no picture family draws ${hint.base}`);
+  }
   return [...jobs.values()].sort((a, b) => (a[0] < b[0] ? -1 : 1));
 }
 

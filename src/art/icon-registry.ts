@@ -5,6 +5,9 @@
  * overlay tables; shared with the game server, where it has no gender switch
  * and none of the page's registrations. The tables stay writable for the
  * start-up registrations; the published object is frozen.
+ *
+ * Built with `icon-base.ts`, `icon-build.ts`, `icon-forms.ts` and
+ * `icon-lookups.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { FormChoice } from '../lib/art-forms.ts';

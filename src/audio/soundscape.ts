@@ -4,6 +4,12 @@
  * the scene channels of location paintings, all on one audio graph that
  * stays silent until the first gesture. Page only: the game server has no
  * sound.
+ *
+ * Its parts take a `SoundHost` (context, visibility, storage, fetch, clock,
+ * timers), so unit tests drive them over a fake audio graph
+ * (`test/kit/audio.ts`). Every sound file is synthesised by `scripts/audio.mjs`
+ * (recipes in `scripts/audio-foley.mjs`, tools in `scripts/audio-synth.mjs`) at
+ * the offsets of the sound library (`sound-library-layout.ts`).
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

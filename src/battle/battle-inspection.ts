@@ -5,6 +5,11 @@
  * and a description. It lies above the page's modals, keeps keyboard focus
  * inside itself, closes with Escape, its close button or a tap outside, and
  * gives focus back to whatever opened it. At most one is open.
+ *
+ * Companions: the markup (`inspection-markup.ts`), badges kept as checked nodes
+ * (`inspection-badges.ts`), motion and the resistance fold
+ * (`inspection-motion.ts`), a worn item opened large
+ * (`inspection-large-card.ts`). Styles `game/styles/battle-inspection.css`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

@@ -4,6 +4,8 @@
  * target, and the sliding counter the hero page uses for changing numbers.
  * No state; only `slideNumber` touches the node it is given. Shared with
  * the game server as a library.
+ *
+ * The sliding counter is `battle-layout-counter.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import { slideNumber } from './battle-layout-counter.ts';

@@ -5,6 +5,20 @@
  * repaints the faces whenever the markup changes, at most once per frame.
  * It also owns the tempo: a party fight of two or more plays its durations
  * 1.5 times faster. Every member is safe to call with no battle shown.
+ *
+ * Companions: pure sizes and tempo (`card-field-geometry.ts`), faces copied
+ * from the rosters and units (`card-field-faces.ts`), the rosters' markup read
+ * again only after it changed (`card-field-markup.ts`), the field's
+ * measurements (`card-field-measure.ts`), a card's glide in its column
+ * (`card-field-glide.ts`), arrival cues and drag scrolling
+ * (`card-field-arrivals.ts`, `card-field-drag.ts`), notices on the back face
+ * (`card-field-notices.ts`, `card-field-notice-face.ts`,
+ * `card-field-notice-pages.ts`, `card-field-notice-ink.ts`), cast overlays
+ * (`card-field-casts.ts`), an event's source card (`card-field-sources.ts`),
+ * companions' cards (`card-field-summons.ts`, `card-field-pet-paint.ts`), souls
+ * and the fatal receipt (`card-field-souls.ts`, `card-field-receipt.ts`).
+ * Everything it animates is transform or opacity. Styles
+ * `game/styles/card-field.css`, `card-notices.css`, `card-pets.css`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

@@ -5,6 +5,8 @@
  * parts from where they stood to where they now are: the paper behind the
  * console scales from its bottom edge, and the profile row and the tabs
  * ride on top of it.
+ *
+ * Its numbers are `combat-drawer-motion.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import { DRAWER_EASING, drawerPlan, paneMotion } from './combat-drawer-motion.ts';

@@ -3,6 +3,9 @@
  * page-wide name over from the first version; where a stored hotfix has put
  * an older hand-off on the page and the stored patch carries this version,
  * the page reloads once per patch version in a browser session.
+ *
+ * Its view and painting are `phase-handoff-view.ts` and
+ * `phase-handoff-paint.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

@@ -5,6 +5,8 @@
  * optional gate, becomes a content node and is handed to the card
  * battlefield, which plays it on the card's back face. The lanes draw
  * nothing themselves; they also answer the art of popups and effect badges.
+ *
+ * Each popup's content node is built by `combat-popup-content.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

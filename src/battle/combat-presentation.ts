@@ -6,6 +6,9 @@
  * server can use it without a page; in the page the module publishes
  * `TessarnCombatPresentation`, reading the catalogue, the icon catalogue,
  * the hero art and the phoenix view at call time.
+ *
+ * Types in `combat-popup-types.ts`, builders in `combat-popup-builders.ts`,
+ * status and skill pictures in `combat-status-art.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

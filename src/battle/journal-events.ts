@@ -3,6 +3,8 @@
  * the icon font, a colour family, a label and an optional corner badge,
  * read from the row's combat record, type, cue and text. Shared with the
  * game server, which builds it from its own icon and content catalogues.
+ *
+ * Its base table is `journal-events-table.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import {

@@ -5,6 +5,8 @@
  * in turn; a fine pointer runs it only for the row pointed at, pressed or
  * focused. Redraws of the panel keep the playback position, so a poll does
  * not make the text jump back.
+ *
+ * Timings in `skill-notices-timing.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import { FOCUS_PAUSE, cycleFrames, cycleOf, overflows } from './skill-notices-timing.ts';

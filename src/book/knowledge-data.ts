@@ -3,6 +3,11 @@
  * passives, attributes, guidance, history, the bestiary and the journal),
  * the bestiary facts of a monster and the victories that open its page.
  * It only reads; the list is made anew on every call, never cached.
+ *
+ * Made in `knowledge-data/`: the ordered list (`build.ts`), the bestiary record
+ * and the victories a page needs (`bestiary.ts`), the journal notes cut over
+ * their two pages (`notes.ts`) and the book's own prose (`texts.ts`, the skill
+ * stories in `stories.ts`).
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

@@ -41,7 +41,7 @@ function pickRow(C: Rec, row: Row, shared: string, selected: string, worn: Set<s
   const blocked = !!quote && !quote.eligible && String(quote.reason ?? '') !== shared;
   const chance = quote && Number.isFinite(Number(quote.chance)) && !blocked ? pct(quote.chance) : null;
   const now = Number(piece.enhancement) || 0;
-  const rarityName = C.rarities?.[def.rarity]?.name;
+  const rarityName = C.rarity?.[def.rarity]?.name;
   const slotName = C.slots?.[def.slot]?.name ?? def.type ?? '';
   const sel = piece.uid === selected;
   const cls = ['city-forge-option', 'ks-pick', `rarity-${def.rarity || 'common'}`, sel ? 'is-selected' : '', blocked ? 'is-blocked' : ''].filter(Boolean).join(' ');

@@ -4,6 +4,7 @@
  * at a risk, and what the buyer pays for stacks.
  */
 import { wrapMethod } from '../lib/wrap.ts';
+import { COINS_PAID, plural } from '../lib/plural.ts';
 import { clampToMaxima, forgetPiece, inBattle, isAmmo, isGearKind, isRec, method, num, ownRow, type Fn, type Rec } from './city-kit.ts';
 import { ALLOY } from './city-tables.ts';
 
@@ -67,7 +68,7 @@ function buy(this: Rec, C: Rec, kind: unknown, count: unknown = 1) {
   this.add(id, quantity);
   this.s.gold = num(this.s.gold) - price;
   const name = String(def.name ?? id) + (quantity > 1 ? ' ×' + quantity : '');
-  return this.done(`Куплено: ${name} за ${price} монет.`, { item: id, gold: price, quantity });
+  return this.done(`Куплено: ${name} за ${price} ${plural(price, COINS_PAID)}.`, { item: id, gold: price, quantity });
 }
 
 function repairCost(this: Rec, C: Rec, uid: unknown): number {

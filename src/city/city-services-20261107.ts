@@ -4,6 +4,15 @@
  * alloy's loot), the city's fixed tables and look test, and `install`, which
  * lays patronage, the bag, the chest, the saddler, the shop and workshop
  * prices, provisions, the fountain, seal purchases and looks over the model.
+ *
+ * Companions: fixed tables, offers and the look test (`city-tables.ts`), the
+ * catalogue patch (`city-catalogue.ts`), the entry, getters and normalisation
+ * (`city-install.ts`, the bag by level in `city-bag.ts`), the chest
+ * (`city-chest.ts`), the saddler (`city-saddler.ts`), prices
+ * (`city-prices.ts`), provisions, stones, the defence potion and the fountain
+ * (`city-provisions.ts`), seal purchases and looks (`city-offers.ts`);
+ * `city-kit.ts` holds the shared helpers. The server's account chest is
+ * `server/account-chest.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

@@ -4,6 +4,19 @@
  * account chest, the wardrobe), all through one command path and one click
  * router; and `TessarnCityResult`, the dialog that announces an outcome.
  * Nothing acts before `configure` hands over the screen context.
+ *
+ * Companions: the shared state, sheet opener and one command path
+ * (`city-ui-env.ts`), pictures, prices and shared markup (`city-ui-kit.ts`),
+ * the place panels (`city-panels-ui.ts`), the click router (`city-router.ts`,
+ * marker table `city-routes.ts`), the stepper (`city-stepper.ts`), the drawer
+ * (`city-drawer.ts`), the result dialog (`city-result.ts`), the shop and
+ * provisions (`city-shop-ui.ts`), the saddler (`city-saddler-ui.ts`), the
+ * workshop and socket sheet (`city-workshop-ui.ts`), tempering
+ * (`city-forge-ui.ts`, `city-forge-view.ts`, `city-forge-picker.ts`), the
+ * account chest (`city-chest-ui.ts`), the wardrobe (`city-wardrobe-ui.ts`),
+ * «Мои задания» (`city-quest-rows.ts`, `city-quest-sheet.ts`), the privileges
+ * store (`city-privileges-ui.ts`, drag in `city-offer-drag.ts`) and the
+ * invitation panel (`city-referral-ui.ts`). Styles `game/styles/city.css`.
  */
 import { defineModule } from '../lib/module.ts';
 import { liveObjects } from '../lib/live.ts';

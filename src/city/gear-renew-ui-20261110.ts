@@ -8,6 +8,10 @@
  * back to the game, so a refusing server never locks the player out.
  *
  * The same module shows the undeath consent plate in battle (its own file).
+ *
+ * Cards, stamps and footer are `gear-renew-cards.ts`, the swipe
+ * `gear-renew-swipe.ts`; the undeath consent plate in battle is
+ * `undeath-plate.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import { pageTimers, type Timers } from '../lib/timers.ts';

@@ -5,6 +5,8 @@
  * goes away, starts the exchange at once and then shows the receipt until the
  * player confirms it. While anything is pending a header button reopens it.
  * It keeps no storage; the page checks it every 2000 ms.
+ *
+ * Markup in `legacy-note-markup.ts`; styles `game/styles/legacy-note.css`.
  */
 import { defineModule } from '../lib/module.ts';
 import { headerButtonMarkup, noteMarkup } from './legacy-note-markup.ts';

@@ -8,6 +8,11 @@
  * Shared with the game server; it reads no page state. The install chain
  * calls `install` once per catalogue (marker on the catalogue) and
  * `addForgeBossDrop` once the loot tables are final.
+ *
+ * Companions: recipes, materials and texts (`offering-tables.ts`), catalogue
+ * edits (`offering-content.ts`), reading the offerings (`offering-match.ts`)
+ * and the operations that change the hero (`offering-ops.ts`). The server's
+ * commands are `server/offering-commands.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import { wrapMethod } from '../lib/wrap.ts';

@@ -5,6 +5,10 @@
  * only through the server client's "offering" or, offline, the model's
  * `offer` and `save`. Its document listeners are installed at load and do
  * nothing until it is configured.
+ *
+ * Companions: the hollows, counts and pick list (`offering-ui-state.ts`), the
+ * markup (`offering-ui-markup.ts`), the ritual and result card
+ * (`offering-ui-ritual.ts`). Styles `game/styles/offering.css`.
  */
 import { defineModule } from '../lib/module.ts';
 import { actionsMarkup, coreMarkup, entryMarkup, screenMarkup, sheetMarkup, statusText } from './offering-ui-markup.ts';

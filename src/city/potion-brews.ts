@@ -15,7 +15,8 @@ export interface PotionEnv {
 export const C = (env: PotionEnv): Rec => (env.live('TessarnContent') ?? {}) as Rec;
 export const stats = (env: PotionEnv): Rec => (env.live('TessarnIcons')?.stats ?? {}) as Rec;
 const snapshot = (env: PotionEnv): Rec | undefined => env.live('TessarnOnline')?.snapshot;
-export const heroState = (env: PotionEnv): Rec | undefined => snapshot(env)?.state ?? env.live('PellinApp')?.model?.s;
+/** The brews are the server's: without a server client there is no snapshot hero and nothing brews. */
+export const heroState = (env: PotionEnv): Rec | undefined => snapshot(env)?.state;
 export const role = (env: PotionEnv): unknown => heroState(env)?.heroClass;
 export const brewsNow = (env: PotionEnv): ActiveBrew[] => activeBrews(heroState(env), Date.now(), C(env), env.live('TessarnWinterEvent') ?? null);
 export const itemArt = (env: PotionEnv, id: string): string => `art/items/${String(C(env).items?.[id]?.art || id)}.png`;
@@ -55,7 +56,8 @@ export function brewNote(env: PotionEnv, e: Event): void {
   const el = (e.target as Element | null)?.closest?.<HTMLElement>('#dungeon-pass-info[data-potion-effects] [data-active-potion-note]');
   if (!el) return;
   e.preventDefault();
-  e.stopPropagation();
+  // Immediately: the notes' own capture listener on the document would read this tap as one outside the note and shut it.
+  e.stopImmediatePropagation();
   const id = el.dataset.activePotionNote ?? '';
   const brew = brewsNow(env).find((b) => b.id === id);
   const item = C(env).items?.[id] as Rec | undefined;

@@ -4,6 +4,9 @@
  * active brews as a header button and a dialog whose clocks tick every
  * second. It reads the catalogue and the current snapshot and changes
  * neither; markup is rebuilt only when the set of brews changes.
+ *
+ * Rows, durations and clock texts are pure in `potion-rows.ts`; the brews
+ * dialog and a brew's note are `potion-brews.ts`.
  */
 import { esc } from '../lib/esc.ts';
 import { defineModule } from '../lib/module.ts';

@@ -3,6 +3,12 @@
  * found, one torn piece at a time. Shared with the game server; the page
  * receives finds with the snapshots, the server rolls them on rewards. The
  * notebook is a guide only and never gates a craft.
+ *
+ * Rows, record, roll and seen marks in `recipe-notebook-rules.ts`; model
+ * operations, wrappers and the demonstration's recipe table in
+ * `recipe-notebook-install.ts`; the gear test shared with the circle is
+ * `src/lib/gear-test.ts`; the demonstration's build setting is
+ * `recipe-notebook-demo.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import { CHANCE, HRODGAR_CHANCE, PIECES, catalogue, count, seen, state, type NotebookRecord, type NotebookRecipe, type Rec } from './recipe-notebook-rules.ts';

@@ -4,6 +4,9 @@
  * the drawer scene that takes the folio out and puts it back, and the
  * flight of a found scrap onto its page with the light where it joins.
  * Overlay canvases only while a scene plays; no timer of its own.
+ *
+ * The drawer scene is `recipe-motion-drawer.ts`, a scrap's flight and light
+ * `recipe-motion-landing.ts`, over `recipe-motion-kit.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import { liveObjects } from '../lib/live.ts';

@@ -3,6 +3,8 @@
  * the script loads: the five pieces with their torn outlines, the edges they
  * share, the box on each piece where its component is written, and which
  * placed pieces a landing piece joins.
+ *
+ * The tear is computed in `recipe-paper-geometry.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import { ART_PATH, HEIGHT, WIDTH, buildPaper, placementOf, type PaperEdge, type PaperPiece, type PlacementGroup } from './recipe-paper-geometry.ts';

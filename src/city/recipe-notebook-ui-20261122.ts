@@ -4,6 +4,12 @@
  * the painted drawer; pressing it closes the book and opens the folio in its
  * place, where the pieces found since the player last looked fly in one by
  * one and are marked seen. Closing the folio reopens the knowledge book.
+ *
+ * Companions: the folio book (`recipe-folio-book.ts`), one mount's state and
+ * reads (`recipe-folio-state.ts`), landing the finds
+ * (`recipe-folio-assembly.ts`) and the pages (`recipe-pages.ts`); the book's
+ * side is `src/book/knowledge-book/folio.ts`. Styles
+ * `game/styles/recipe-notebook.css`; pictures `scripts/art/draw-recipes.mjs`.
  */
 import { defineModule } from '../lib/module.ts';
 import { liveObjects } from '../lib/live.ts';

@@ -8,11 +8,12 @@ import { esc } from '../lib/esc.ts';
 import { grouped } from './city-ui-kit.ts';
 import { bottom, closeSheet, holdShade, note, shade, type ShopEnv } from './shop-sheets.ts';
 import { GIFT_BUTTON, offerProduct, orderBody, orderRow, packProduct, PATRON_ART, productContents, productPicture, seals, stockLine } from './shop-view.ts';
-import type { Rec } from '../lib/values.ts';
+import { isRec, type Rec } from '../lib/values.ts';
 
 export const MARKER_KEY = 'tessarn.pending-payment.v1';
 export const CACHE_MS = 30_000;
 export const SIGN_IN = 'Войдите в аккаунт для покупки.';
+export const TRY_LATER = 'Попробуйте ещё раз немного позже.';
 export const HERO_CHANGED = 'Герой изменился. Откройте покупку заново.';
 export const GIFT_HERO_CHANGED = 'Герой изменился. Откройте подарок заново.';
 /** Orders that end the background watch: nothing more can happen to them. */
@@ -34,7 +35,9 @@ export const giftWaits = (env: ShopEnv): boolean => !!capability(env).supportRew
 export async function call(env: ShopEnv, action: string, args: Rec = {}): Promise<Rec> {
   const o = online(env);
   if (!o) throw new Error(SIGN_IN);
-  const result = ((await o.command(action, args)) ?? {}) as Rec;
+  const result = await o.command(action, args);
+  // No answer says nothing happened; read as an empty record it passed for "no orders" or "every gift taken".
+  if (!isRec(result)) throw new Error(TRY_LATER);
   if (result.weeklyStock && typeof result.weeklyStock === 'object') {
     const caps = o.snapshot?.account?.capabilities;
     if (caps?.payments) caps.payments.weeklyStock = result.weeklyStock;
@@ -159,11 +162,11 @@ export async function pay(env: ShopEnv): Promise<void> {
     const product = ctx.product as Rec;
     if (ctx.method === 'seals') {
       const r = await call(env, 'city-buy', { offer: product.id });
-      if (r.ok !== true) throw new Error(String(r.text || 'Попробуйте ещё раз немного позже.'));
+      if (r.ok !== true) throw new Error(String(r.text || TRY_LATER));
       received(env, { id: 'wallet', product, heroName: heroName(env) });
     } else {
       const r = await call(env, 'payment-create', product.type === 'seals' ? { type: 'seals', pack: product.pack } : { type: 'offer', offer: product.id });
-      if (!r.order) throw new Error(String(r.text || 'Попробуйте ещё раз немного позже.'));
+      if (!r.order) throw new Error(String(r.text || TRY_LATER));
       showOrder(env, r.order);
     }
   } finally {
@@ -261,7 +264,7 @@ export async function history(env: ShopEnv): Promise<void> {
 export async function reward(env: ShopEnv): Promise<void> {
   const r = await call(env, 'support-reward-status');
   // A refusal is no answer that every gift was taken.
-  if (r.ok === false) throw new Error(String(r.text || 'Попробуйте ещё раз немного позже.'));
+  if (r.ok === false) throw new Error(String(r.text || TRY_LATER));
   if (!r.reward) return note(env, 'Подарки получены', 'После следующей покупки Покровительства вы снова сможете выбрать один подарок.');
   env.st.offered.add(String(r.reward.id));
   const choices: Rec[] = Array.isArray(r.choices) ? r.choices : [];
@@ -318,7 +321,7 @@ export async function claimGift(env: ShopEnv): Promise<void> {
   try {
     if (selfId(env) !== ctx.selfId) throw new Error(GIFT_HERO_CHANGED);
     const r = await call(env, 'support-reward-claim', { reward: ctx.reward.id, choice: ctx.selection });
-    if (!r.gift) throw new Error(String(r.text || 'Попробуйте ещё раз немного позже.'));
+    if (!r.gift) throw new Error(String(r.text || TRY_LATER));
     env.st.catalogAt = 0;
     note(env, 'Подарок получен', `${r.gift.name} ×${r.gift.count} выданы герою ${heroName(env)}.`, giftWaits(env) ? GIFT_BUTTON : '', true);
     env.live('TessarnCityUI')?.refreshPurchases?.();

@@ -4,11 +4,16 @@
  * buttons and of its own sheets in one capture listener, follows the pending
  * payment every 7 s while the page is visible, keeps the stock lines of the
  * offer cards current and offers a waiting support gift by itself.
+ *
+ * Companions: sheets and notes (`shop-sheets.ts`), their markup
+ * (`shop-view.ts`), catalogue, checkout, payment orders, purchases and the
+ * support gift (`shop-press.ts`), the weekly stock lines and payment footer
+ * (`shop-stock.ts`).
  */
 import { defineModule } from '../lib/module.ts';
 import { liveObjects } from '../lib/live.ts';
 import { freshShop, note, onKey, shade, type ShopEnv } from './shop-sheets.ts';
-import { check, choose, claimGift, closeSheet, history, maybeReward, openDonut, openPayment, pay, readMarker, reward, selectGift, simulate, topup } from './shop-press.ts';
+import { check, choose, claimGift, closeSheet, history, maybeReward, openDonut, openPayment, pay, readMarker, reward, selectGift, simulate, topup, TRY_LATER } from './shop-press.ts';
 import { refreshStock, shopMarkup } from './shop-stock.ts';
 import type { Rec } from '../lib/values.ts';
 
@@ -48,7 +53,7 @@ export const PRESSES: readonly (readonly [string, Press])[] = [
 const SELECTOR = PRESSES.map(([a]) => `[${a}]`).join(',');
 
 export function failureNote(env: ShopEnv, e: unknown): void {
-  const text = e instanceof Error && e.message ? e.message : 'Попробуйте ещё раз немного позже.';
+  const text = e instanceof Error && e.message ? e.message : TRY_LATER;
   note(env, 'Не удалось продолжить', text);
 }
 

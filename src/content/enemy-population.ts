@@ -3,6 +3,11 @@
  * keeps no state; the game server owns the settings and the population,
  * stores them and drives the pool with its own clock and random source. The
  * page uses only `encounterFor`, to find the encounter of a live group.
+ *
+ * Every operation takes the settings and the population the caller owns, the
+ * time (`now`, ms) and a random source, and edits the population in place;
+ * `populationOver(catalogue)` builds the same pool over another catalogue (the
+ * game server's).
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

@@ -7,6 +7,10 @@
  * curses, marks, burns, taunts, seals and drains, and the companions' side
  * (`installPets`): monsters with a habit strike summoned companions, and a
  * summoned soul carries the echo of its kind's habit.
+ *
+ * Its table is `habits/server-habits-data.ts`, the hero's side
+ * `habits/server-habits-battle.ts`, the companions' side
+ * `habits/server-habits-pets.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

@@ -32,7 +32,8 @@ export async function runCommand(st: SafetyState, action: 'inventory-lock' | 'in
   try {
     const online = ctx.online;
     let result: Rec;
-    if (online?.active) result = ((await online.command(action, args, { silent: true })) ?? { ok: true }) as Rec;
+    // No answer is no success: the refusal below tells the player.
+    if (online?.active) result = (await online.command(action, args, { silent: true })) as Rec;
     else if (action === 'inventory-lock') result = ctx.model.setItemLock(args.id, args.locked) as Rec;
     else result = ctx.model.discardMany(args.items) as Rec;
     if (!result || result.ok === false) throw new Error(String(result?.text || 'Сейчас это сделать нельзя.'));

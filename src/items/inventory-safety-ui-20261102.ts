@@ -5,6 +5,11 @@
  * bag, and keeps them current: any change under the bag or the modal root
  * leads to one repaint in the next animation frame. Its document listeners
  * are installed at load and do nothing until it is configured.
+ *
+ * Companions: the one repaint (`bag-safety-paint.ts`), bulk picks,
+ * confirmation, locks, chat link, weight note, filter fold and the two commands
+ * (`bag-safety-clicks.ts`), padlock, meter and strip animations
+ * (`bag-safety-look.ts`). Styles `game/styles/item-dialog.css`.
  */
 import { defineModule } from '../lib/module.ts';
 import { bagWeight, lock } from './bag-safety-look.ts';

@@ -22,8 +22,11 @@ export interface CompareRow {
 
 const DROP_LIMIT = 6;
 
-/** Item kind → its first six drop sources in catalogue order, sorted by level. */
-export function dropIndex(C: Rec | null | undefined, world?: Rec | null): Map<string, DropSource[]> {
+/**
+ * Monster kind → the names of the places it meets heroes: the encounters'
+ * places first, then the dungeons whose rooms hold it.
+ */
+function monsterPlaces(C: Rec | null | undefined): Map<string, string[]> {
   const places = new Map<string, string[]>();
   const add = (kind: unknown, place: string) => {
     if (typeof kind !== 'string') return;
@@ -32,14 +35,21 @@ export function dropIndex(C: Rec | null | undefined, world?: Rec | null): Map<st
     places.set(kind, list);
   };
   for (const e of Object.values((C?.encounters ?? {}) as Rec)) {
-    const place = C?.places?.[e?.place] ?? {};
-    const title = String(place.title || place.shortTitle || '');
-    for (const m of (e?.monsters ?? e?.enemies ?? []) as unknown[]) add(typeof m === 'string' ? m : (m as Rec)?.kind ?? (m as Rec)?.id, title);
+    const place = (C?.locations?.[e?.place] ?? {}) as Rec;
+    add(e?.kind, String(place.title || place.short || ''));
   }
-  for (const dg of Object.values((world?.dungeons ?? C?.dungeons ?? {}) as Rec)) {
+  for (const dg of Object.values((C?.world?.dungeons ?? {}) as Rec)) {
     const name = String(dg?.name || dg?.title || 'Подземелье');
-    for (const room of (dg?.rooms ?? []) as Rec[]) for (const m of (room?.monsters ?? room?.enemies ?? []) as unknown[]) add(typeof m === 'string' ? m : (m as Rec)?.kind, name);
+    // A dungeon's room is the list of its monster groups.
+    for (const room of (Array.isArray(dg?.rooms) ? dg.rooms : []) as unknown[])
+      for (const group of (Array.isArray(room) ? room : []) as Rec[]) add(group?.kind, name);
   }
+  return places;
+}
+
+/** Item kind → its first six drop sources in catalogue order, sorted by level. */
+export function dropIndex(C: Rec | null | undefined): Map<string, DropSource[]> {
+  const places = monsterPlaces(C);
   const index = new Map<string, DropSource[]>();
   for (const [kind, m] of Object.entries((C?.monsters ?? {}) as Rec)) {
     if (!m || m.training) continue;

@@ -40,7 +40,7 @@ export function damageAffix(d: Rec | null | undefined, g: unknown, C: Rec | null
   const hasDamage = Array.isArray(d.damage);
   if (affix.type === 'power') return toNum(d.spellPower) > 0 ? 'spellPower' : hasDamage ? 'physicalBonus' : null;
   if (affix.type === 'boost') {
-    const flat = C?.itemBoosts?.[affix.trigger]?.flat ?? affix.flat;
+    const flat = C?.itemBoosts?.flat?.[affix.trigger] ?? affix.flat;
     if (flat === 'spellPower') return 'spellPower';
     if (flat === 'physicalBonus' && hasDamage) return 'physicalBonus';
   }
@@ -133,7 +133,7 @@ function maximum(model: Rec | null | undefined, key: 'maxHealth' | 'maxMana'): n
   return toNum(typeof v === 'function' ? quiet(() => v.call(model), 0) : v);
 }
 
-/** What one provision restores when no potion screen answers: its share of the maximum, rounded up. */
+/** What one provision restores when no rules model answers: its share of the maximum, rounded up. */
 function provisionShare(d: Rec, model: Rec | null | undefined): number {
   if (toNum(d.resourceFraction) > 0) return Math.ceil(maximum(model, 'maxMana') * toNum(d.resourceFraction));
   if (toNum(d.healFraction) > 0) return Math.ceil(maximum(model, 'maxHealth') * toNum(d.healFraction));
@@ -173,12 +173,28 @@ function consumableChips(d: Rec, model: Rec | null | undefined, deps: FactsDeps,
   const share = d.healFraction ?? d.resourceFraction;
   if (share !== undefined) {
     const resource = d.resourceFraction !== undefined;
-    const amount = toNum(quiet(() => deps.potionUI()?.provisionAmount?.(d, model) ?? provisionShare(d, model), 0));
+    const id = kindOf(C, d);
+    const amount = toNum(quiet(() => (id && typeof model?.provisionAmount === 'function' ? model.provisionAmount(id) : provisionShare(d, model)), 0));
     const picture = resource ? (model?.heroClass === 'mage' ? 'mana' : 'might') : 'health';
     return [chip(deps, resource ? 'Ресурс' : 'Здоровье', `+${amount}`, picture, `Восстанавливает ${pct(share)}% максимального ${resource ? 'ресурса' : 'здоровья'}. Сейчас: ${amount}.`)];
   }
   if (toNum(d.heal) > 0) return [chip(deps, 'Здоровье', `+${toNum(d.heal)}`, 'health')];
   return null;
+}
+
+/**
+ * Where a rolled boost stands among the amounts a fresh drop may roll at the
+ * item's level; trophies and pass pieces roll by rules of their own.
+ */
+function dropRange(d: Rec, g: unknown, C: Rec | null | undefined): string {
+  const piece = g && typeof g === 'object' ? (g as Rec) : null;
+  const affix = piece?.affix;
+  if (!piece || affix?.type !== 'boost' || piece.trophy || piece.passRank) return '';
+  const r = quiet(() => C?.itemBoosts?.range?.(affix.trigger, toNum(d.level) || 1, d), null);
+  if (!Array.isArray(r) || r.length < 2) return '';
+  const [low, high] = [toNum(r[0]), toNum(r[1])];
+  const amount = toNum(affix.value);
+  return low < high && amount >= low && amount <= high ? ` При выпадении: от +${low} до +${high}.` : '';
 }
 
 function gearChips(d: Rec, stats: Rec, own: boolean, model: Rec | null | undefined, g: unknown, deps: FactsDeps, C: Rec | null | undefined, compact: boolean): Chip[] {
@@ -191,13 +207,13 @@ function gearChips(d: Rec, stats: Rec, own: boolean, model: Rec | null | undefin
     const lo = Math.round(toNum(stats.damage[0]));
     const hi = Math.round(toNum(stats.damage[1]));
     let detail: string | undefined;
-    if (inChip === 'physicalBonus') detail = `Оружие: ${lo - toNum(affix.value)}–${hi - toNum(affix.value)} урона. Дополнительное свойство: +${toNum(affix.value)} к урону.`;
+    if (inChip === 'physicalBonus') detail = `Оружие: ${lo - toNum(affix.value)}–${hi - toNum(affix.value)} урона. Дополнительное свойство: +${toNum(affix.value)} к урону.${dropRange(d, g, C)}`;
     out.push(chip(deps, 'Физический урон', `${lo}–${hi}`, 'attack', detail));
   }
   const sp = Math.round(toNum(stats.spellPower));
   if (sp) {
     const amount = inChip === 'spellPower' ? toNum(affix.value) : 0;
-    const detail = inChip === 'spellPower' ? `${sp > amount ? `Вещь: +${sp - amount} магической силы. ` : ''}Дополнительное свойство: +${amount} магической силы.` : undefined;
+    const detail = inChip === 'spellPower' ? `${sp > amount ? `Вещь: +${sp - amount} магической силы. ` : ''}Дополнительное свойство: +${amount} магической силы.${dropRange(d, g, C)}` : undefined;
     out.push(chip(deps, 'Магическая сила', `+${sp}`, 'magic', detail));
   }
   const def = Math.round(armor(stats.defense));

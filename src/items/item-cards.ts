@@ -4,6 +4,14 @@
  * difference to the worn piece, where the item drops, its weight,
  * durability, sockets, story and signature. Builds text only; the catalogue
  * and the neighbours are read when a card is built.
+ *
+ * Companions: the look (`item-card-look.ts`: finish, classes, seals, sparks,
+ * outline, rim, story), stat chips (`item-card-facts.ts`), the back
+ * (`item-card-back.ts`: comparison, drop sources, short facts); on the document
+ * once: turning, opening and click guards (`item-card-taps.ts`), seal, chip and
+ * requirement notes (`item-card-notes.ts`), visibility, title panning and the
+ * dialog's height (`item-card-watch.ts`) and the picture viewer
+ * (`item-card-viewer.ts`). Styles `game/styles/items.css`.
  */
 import { defineModule } from '../lib/module.ts';
 import { esc } from '../lib/esc.ts';
@@ -48,7 +56,7 @@ export function createItemCards(live: Live) {
   let drops: { key: string; index: Map<string, DropSource[]> } | null = null;
   const sourcesOf = (C: Rec | undefined, kind: string): DropSource[] => {
     const key = String(livePart(live, 'TessarnMonsterView')?.key ?? '');
-    if (!drops || drops.key !== key) drops = { key, index: dropIndex(C, livePart(live, 'TessarnWorld')) };
+    if (!drops || drops.key !== key) drops = { key, index: dropIndex(C) };
     return drops.index.get(kind) ?? [];
   };
   const monsterPicture = (kind: string): string => {

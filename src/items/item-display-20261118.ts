@@ -9,6 +9,12 @@
  * The rows are generated data (scripts/gen-item-display.mjs). The model
  * module calls the published function once, in the page only, where the
  * server runs its final loot rules.
+ *
+ * Its rows (`item-display-rows-20261118.ts`) are written by `node
+ * scripts/gen-item-display.mjs` (after `npm run build`; `--check` only
+ * compares) from the server's item kinds and the step plan of
+ * `scripts/item-display-plan.mjs`; `test/unit/items/item-display-table.test.ts`
+ * fails while the committed table differs. Regenerate, never edit by hand.
  */
 import { defineModule } from '../lib/module.ts';
 import { dataCopy } from '../lib/copy.ts';

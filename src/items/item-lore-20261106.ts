@@ -6,6 +6,8 @@
  * in the content chain and once more after the equipment install's loot
  * assignment; every id its tables name ends with the same texts each time.
  * Shared with the game server.
+ *
+ * Its tables, text builders and old-armour naming are in `lore/`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

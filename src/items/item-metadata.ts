@@ -7,6 +7,12 @@
  * Shared with the game server. Every member is a plain replaceable member:
  * later layers may swap one (the winter event swaps `isPersonal`), so callers
  * and the wrappers below call through the object.
+ *
+ * Companions: the presentation record itself (`gear-presentation.ts`: canonical
+ * form, identity, finish, category word, origin label, signature price,
+ * binding), creation, crafting and loading (`gear-acquisition.ts`), the pit
+ * origin queues (`gear-pit-origins.ts`), single discard and signature
+ * (`gear-discard.ts`).
  */
 import { defineModule } from '../lib/module.ts';
 import {

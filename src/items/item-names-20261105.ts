@@ -6,6 +6,8 @@
  * names, and makes sure the compact label under a worn piece never stands
  * for two pieces. Only display fields change: ids, numbers and saved heroes
  * stay as they are. Shared with the game server, so both hold the same names.
+ *
+ * Its tables are in `names/`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

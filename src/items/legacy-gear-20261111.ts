@@ -3,6 +3,9 @@
  * them in one explicit exchange, runes returned and, the first time, a
  * compensation tonic given; until then loading keeps what was invested in
  * them. Shared with the game server.
+ *
+ * Companions: `legacy-gear-plan.ts`, `legacy-gear-exchange.ts`,
+ * `legacy-gear-keep.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import { applyTonic, ID, plan, replacement, TONIC, type LegacyGearPlan } from './legacy-gear-plan.ts';

@@ -5,6 +5,8 @@
  * themselves on one clock reading; a load sweeps only when something is due
  * (or nothing was ever tracked), so a saved state's overdue items vanish when
  * it is next loaded.
+ *
+ * The sweep itself is pure in `pit-expiry-sweep.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import { wrapMethod } from '../lib/wrap.ts';

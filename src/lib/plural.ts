@@ -11,3 +11,6 @@ export function plural(n: number, [one, few, many]: readonly [string, string, st
       return many;
   }
 }
+
+/** Coins as a price is paid ("за 21 монету", "за 51 монету", "за 60 монет"). */
+export const COINS_PAID = ['монету', 'монеты', 'монет'] as const;

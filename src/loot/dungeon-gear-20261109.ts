@@ -4,6 +4,16 @@
  * gear kind, publishes the pass and trophy constants the rest of the game
  * reads, and lays the dungeon rules over the model class. The order of the
  * steps is behaviour: later steps wrap the earlier ones.
+ *
+ * Companions by concern: the dungeon-only set, raise, chance cut, homes,
+ * sockets and scaled copies (`dungeon-gear-catalogue.ts`), class pools and
+ * level ranges (`dungeon-gear-pools.ts`), the property lift and pass ranks
+ * (`dungeon-gear-rules.ts`), trophy copies (`dungeon-gear-trophies.ts`), pass
+ * modifiers on the hero (`dungeon-gear-pass.ts`), the class balance with rune
+ * floors (`dungeon-gear-balance.ts`), the repairs at load
+ * (`dungeon-gear-repairs.ts`) and the one-time gate pit move
+ * (`dungeon-gear-gates.ts`), which hands what lay at a gate to the bag or the
+ * chest instead of dropping it.
  */
 import { defineModule } from '../lib/module.ts';
 import {

@@ -4,6 +4,13 @@
  * ones act in battle for a hero of that style. `install` gives the features
  * to the catalogue's items, then wraps the cast, the hero's hits and the
  * blows the hero takes, once per model class.
+ *
+ * It shares the worn-piece cache, the journal line and the resource and heal
+ * helpers of `dungeon-feature-kit.ts` with the boss trophies; its table is
+ * `dungeon-minis-data.ts`, given to the dungeon loot by
+ * `dungeon-minis-apply.ts`, and it acts around the cast
+ * (`dungeon-minis-cast.ts`) and in the blows given and taken
+ * (`dungeon-minis-blows.ts`).
  */
 import { defineModule } from '../lib/module.ts';
 import { wrapMethod } from '../lib/wrap.ts';

@@ -4,6 +4,11 @@
  * `install` writes the features into the catalogue, then wraps the skill
  * profile, the battle's start, the cast, the hero's hits and the blows the
  * hero takes, once per model class, outside the small features' wrappers.
+ *
+ * Its table is `dungeon-trophies-data.ts`, written by
+ * `dungeon-trophies-apply.ts`, acting from `dungeon-trophies-combat.ts` outside
+ * the small features' wrappers; the shared helpers are
+ * `dungeon-feature-kit.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import { wrapMethod } from '../lib/wrap.ts';

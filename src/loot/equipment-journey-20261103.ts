@@ -10,6 +10,14 @@
  *
  * `install` is the journey's rules hub (see `journey-hub.ts`), run once per
  * model class by the install chain.
+ *
+ * The content steps live in companions by concern: item steps
+ * (`journey-items.ts`), weights, ladders, monster balance, creatures and areas
+ * (table in `journey-creature-data.ts`), species runes, trophies and drop
+ * words, world loot and generated descriptions (`journey-descriptions.ts` over
+ * the phrase tables of `journey-phrases.ts`); a step whose precondition fails
+ * warns once and skips (`journey-kit.ts`, which also finds every gear ladder in
+ * one pass).
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

@@ -4,6 +4,8 @@
  * an aim bonus); rogue knives and crusher mauls swap one pool property;
  * two-handed crusher weapons are weakened and six light armour pieces
  * strengthened; the crusher's armour on gear counts at half.
+ *
+ * Tables in `item-affixes-data.ts`, wrappers in `item-affixes-rules.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import { round } from '../lib/round.ts';

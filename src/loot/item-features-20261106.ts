@@ -4,6 +4,14 @@
  * item texts become chips, and the class features and item skills act in
  * battle. The equipment-journey hub runs `apply` once per catalogue and
  * `install` among its rule modules; each skips a second run.
+ *
+ * Tables in `item-features-data.ts`, written into the catalogue by
+ * `item-features-apply.ts`; skill words become chips in
+ * `item-features-words.ts`; `item-features-install.ts` installs the blows given
+ * and taken (`item-features-blows.ts`), the fight move and skill costs
+ * (`item-features-turn.ts`), the boost rows (`item-features-boosts.ts`) and the
+ * item skills (`item-skills-combat.ts`), over the battle helpers of
+ * `item-features-kit.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import { LIST, SKILLS, type ClassFeature, type ItemSkillRow } from './item-features-data.ts';

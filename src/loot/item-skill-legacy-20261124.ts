@@ -4,6 +4,10 @@
  * skill's three branches are mastered, the memory trial "Память приёма"
  * makes it permanent and binds the piece to the hero. Shared with the game
  * server; item identity and bindings come from the item metadata module.
+ *
+ * It reads families and pieces through `item-skill-legacy-kit.ts`, counts and
+ * completes trials in `item-skill-legacy-trial.ts` and guards bound pieces in
+ * `item-skill-legacy-binding.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';

@@ -3,6 +3,12 @@
  * loot a second time, then the catalogue layers that read it), installs the
  * journey's rule modules in their fixed order, then lays its own rules over
  * the model. The order is behaviour: a later wrapper sees the earlier ones.
+ *
+ * Its own rules come from companions by concern: migrations, anchor and skill
+ * list (`journey-hub-items.ts`), smithing prices (`journey-hub-forge.ts`), sale
+ * (`journey-hub-sale.ts`), carried weight (`journey-hub-carry.ts`), monster
+ * combat and the ward (`journey-hub-combat.ts`) and the chapel staff
+ * (`journey-hub-sanctify.ts`).
  */
 import type { Rec } from './journey-kit.ts';
 import { installCarry } from './journey-hub-carry.ts';

@@ -3,6 +3,8 @@
  * tomes outside the open-world series at a rarity-dependent multiple of the
  * curve the open-world series draws at the same level, and raises warrior
  * shields that are far too weak.
+ *
+ * Its curves are in `loot-balance-curves.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import { round } from '../lib/round.ts';

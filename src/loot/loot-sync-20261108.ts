@@ -7,6 +7,8 @@
  * so a new view, another hero's snapshot or sign-out puts the catalogue's own
  * values back. Its `key` travels with every request, so the server can leave
  * out a view the page already holds.
+ *
+ * The server builds the view in `server/monster-view.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

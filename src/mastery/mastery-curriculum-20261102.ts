@@ -5,6 +5,8 @@
  * A content layer shared with the game server, after the combat tactics and
  * before the journey progression; the novice layer later wraps its level and
  * plan operations for the novice's own skill.
+ *
+ * Tables in `curriculum-tables.ts`, plans in `curriculum-plan.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Content, ContentLayer } from '../content/content-types.ts';

@@ -5,6 +5,11 @@
  * form. Shared with the game server. `install` is the fourth step of the
  * install chain; `plans` keeps the goals of the fixed designs of an earlier
  * version, read only to migrate old saved trials.
+ *
+ * Composed from `trials-plan.ts` (plans, quest view), `trials-ops.ts` (the
+ * book's commands), `trials-count.ts` (counting, claims, notices),
+ * `trials-hooks.ts` and `trials-fight.ts` (where the events come from) and
+ * `trials-normalize.ts` (saved trials).
  */
 import { defineModule } from '../lib/module.ts';
 import { wrapMethod } from '../lib/wrap.ts';

@@ -4,6 +4,9 @@
  * Shared with the game server: `apply` is the content layer after the
  * journey progression, `install` the rule layer after the journey
  * progression install, `initialize` makes a fresh hero a novice.
+ *
+ * Composed from `novice-content.ts`, `novice-rules.ts`, `tutorial-steps.ts`,
+ * `tutorial-rules.ts` and `mentor-rules.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import { wrapMethod } from '../lib/wrap.ts';

@@ -7,6 +7,8 @@
  * and every change of what covers the screen.
  *
  * Publishes `TessarnWelcome` (`openPreview`, `closePreview`, `sync`).
+ *
+ * Its panels are `welcome-panels.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

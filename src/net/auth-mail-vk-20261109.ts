@@ -6,6 +6,11 @@
  * server client; the outside services are reached only by the game server.
  *
  * Publishes `TessarnAccountLink` with `title()`, the settings row's label.
+ *
+ * Companions: `auth-mail.ts`, `auth-vk.ts`, `auth-bind.ts`; the gate's verdicts
+ * in Russian are `auth-checks.ts`, and the registration's hero-name field
+ * counts to the limit of `src/lib/nick-limit.ts` and says when a longer name
+ * was cut (`name-count.ts`, used by `auth-gate.ts`).
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

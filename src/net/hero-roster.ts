@@ -17,6 +17,8 @@ export const JOURNEY_TEXT = 'Сначала завершите путешест�
 export const PARTY_TEXT = 'Чтобы создать героя, сначала покиньте отряд.';
 export const NO_NAME_TEXT = 'Введите имя героя.';
 export const NO_CLASS_TEXT = 'Выберите класс героя.';
+/** The starting class of a hero made in the roster's form. */
+const NOVICE = 'novice';
 export const NO_HERO_TEXT = 'Выберите героя.';
 const DEFAULT_SLOTS = 4;
 const SHEET_KIND = 'characters';
@@ -81,7 +83,8 @@ export function createHeroRoster(core: SessionCore): HeroRoster {
   const { doc, scope } = core;
   let characterBusy = false;
   let characterFormOpen = false;
-  let characterClass = 'warrior';
+  // A new hero starts as a wanderer: the mentor gives the class after the tutorial, as the form promises.
+  let characterClass = NOVICE;
   let opening = false;
   /** What each roster container was last given, so an unchanged roster is not rewritten. */
   const written = new WeakMap<Element, string>();
@@ -188,7 +191,7 @@ export function createHeroRoster(core: SessionCore): HeroRoster {
     const errorKept = oldError && !oldError.hidden ? String(oldError.textContent ?? '') : '';
     if (!redraw) {
       characterFormOpen = true;
-      characterClass = 'warrior';
+      characterClass = NOVICE;
       void hooks().close?.({ immediate: true });
     }
     el.hidden = false;
@@ -264,7 +267,7 @@ export function createHeroRoster(core: SessionCore): HeroRoster {
     const trimmed = String((record ? record.name : name) ?? '').trim();
     const role = String((record ? record.heroClass : heroClass) ?? '');
     if (!trimmed) throw new Refusal(NO_NAME_TEXT);
-    if (!(HERO_CLASSES as readonly string[]).includes(role)) throw new Refusal(NO_CLASS_TEXT);
+    if (role !== NOVICE && !(HERO_CLASSES as readonly string[]).includes(role)) throw new Refusal(NO_CLASS_TEXT);
     return changeCharacter('character-create', { name: trimmed, heroClass: role });
   }
 

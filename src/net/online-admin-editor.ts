@@ -55,7 +55,7 @@ const DAMAGE = 'type="number" min="0" max="1000000" step="1"';
 export const EDITOR_MARKUP =
   '<form id="pellin-admin-player" class="admin-section admin-editor"><div class="admin-player-preview" id="admin-player-preview"></div>' +
   '<div class="admin-build-test"><h3>Тест сборки</h3><p>Скопировать вещи, руны, заточку, атрибуты и умения выбранного игрока во временного героя.</p>' +
-  '<button type="button" data-admin-editor="build">Примерить сборку</button><small>Игрок и ваш обычный герой сохранятся. Бои и добыча теста изолированы.</small></div>' +
+  '<button type="button" data-admin-build-copy>Примерить сборку</button><small>Игрок и ваш обычный герой сохранятся. Бои и добыча теста изолированы.</small></div>' +
   field('health', 'Здоровье', 'type="number" min="1" step="1" required') +
   '<label><span id="admin-player-resource-label">Ресурс</span><input name="mana" id="admin-player-mana" type="number" min="0" step="1" required></label>' +
   field('level', 'Уровень', 'type="number" min="1" max="110" step="1" required') +
@@ -63,11 +63,11 @@ export const EDITOR_MARKUP =
   '<label>Пол<select name="gender" id="admin-player-gender"><option value="male">Мужской</option><option value="female">Женский</option></select></label>' +
   '<label>Путь<select name="style" id="admin-player-style"></select></label>' +
   field('physicalMin', 'Физ. урон от', DAMAGE) + field('physicalMax', 'Физ. урон до', DAMAGE) + field('magicalDamage', 'Маг. урон', DAMAGE) +
-  '<button type="button" data-admin-editor="damage">Сбросить урон по экипировке и атрибутам</button>' +
+  '<button type="button" data-admin-damage-reset>Сбросить урон по экипировке и атрибутам</button>' +
   '<p class="admin-note" id="admin-player-edit-note"></p>' +
   '<button type="submit">Сохранить изменения</button>' +
-  '<button type="button" data-admin-editor="restore">Восстановить</button><button type="button" data-admin-editor="attributes">Вернуть очки атрибутов</button>' +
-  '<button type="button" data-admin-editor="dungeon">Зачистить текущую комнату</button></form>';
+  '<button type="button" data-admin-player-full>Восстановить</button><button type="button" data-admin-reset-attributes>Вернуть очки атрибутов</button>' +
+  '<button type="button" data-admin-dungeon-clear>Зачистить текущую комнату</button></form>';
 
 type Form = HTMLFormElement & { elements: HTMLFormControlsCollection };
 const input = (form: Form, name: string): HTMLInputElement | null => form.elements.namedItem(name) as HTMLInputElement | null;
@@ -108,7 +108,7 @@ export function editorNote(inBattle: boolean, playerEditing: unknown): string {
 
 /** Fills the form for a hero unless the administrator's typing is still unsaved (forced after a save). */
 export function fillEditor(form: Form, h: EditorHero, force = false, ctx: EditorContext = {}): void {
-  const copy = form.querySelector<HTMLButtonElement>('[data-admin-editor="build"]');
+  const copy = form.querySelector<HTMLButtonElement>('[data-admin-build-copy]');
   if (copy) {
     copy.textContent = `Примерить сборку ${h.name}`;
     copy.disabled = ctx.canCopy === false || !!h.buildPreview;

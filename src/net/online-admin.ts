@@ -3,6 +3,15 @@
  * time, the action runner and the repaint. The console opens only for an
  * account the snapshot marks as administrator; the server checks the role
  * again for every command, so nothing here is a right of its own.
+ *
+ * Companions: the pure markup (`online-admin-markup.ts`), the hero editor
+ * (`online-admin-editor.ts`) with its preview block
+ * (`online-admin-preview.ts`), the repaint's form half
+ * (`online-admin-paint.ts`), the gear editor (`online-admin-gear.ts`), the
+ * mastery form (`online-admin-mastery.ts`), the reward form
+ * (`online-admin-rewards.ts`, over `online-admin-catalogue.ts`) and the forms'
+ * routes (`online-admin-routes.ts`, reached through the client's
+ * `online-routing.ts`).
  */
 import type { Client } from './online-client.ts';
 import { toast } from './online-client.ts';
@@ -213,15 +222,22 @@ function refill(c: Client, form: HTMLFormElement, ok: true | undefined): void {
   paintEditor(c, data, selectedHero(c), true);
 }
 
-/** The editor's buttons: damage reset, restore, attribute return, room clearing, the build test. */
-export function editorButton(c: Client, button: HTMLButtonElement, kind: string): void {
+/** The editor's buttons, one attribute each, and the command each sends for the selected hero. */
+export const EDITOR_ROWS = ['data-admin-build-copy', 'data-admin-damage-reset', 'data-admin-player-full', 'data-admin-dungeon-clear', 'data-admin-reset-attributes'] as const;
+export type EditorRow = (typeof EDITOR_ROWS)[number];
+
+/** An editor button: nothing without a selected hero in the console data; a damage reset or a restore refills the editor. */
+export function editorButton(c: Client, button: HTMLButtonElement, row: EditorRow): void {
   const hero = selectedHero(c);
-  const form = c.doc.getElementById('pellin-admin-player') as HTMLFormElement | null;
-  if (!hero || !form) return;
+  if (!hero) return;
   const target = hero.id;
-  if (kind === 'damage') void adminAction(c, 'admin-player-edit', { target, resetDamage: true }, button).then((ok) => refill(c, form, ok));
-  else if (kind === 'restore') void adminAction(c, 'admin-player-edit', { target, health: hero.maxHealth, mana: hero.maxMana }, button).then((ok) => refill(c, form, ok));
-  else if (kind === 'attributes') void adminAction(c, 'admin-attributes-reset', { target }, button);
-  else if (kind === 'dungeon') void adminAction(c, 'admin-dungeon-clear', { target }, button);
-  else if (kind === 'build') void adminAction(c, 'admin-build-copy', { target }, button);
+  const form = c.doc.getElementById('pellin-admin-player') as HTMLFormElement | null;
+  const refilled = (ok: true | undefined) => {
+    if (form) refill(c, form, ok);
+  };
+  if (row === 'data-admin-build-copy') void adminAction(c, 'admin-build-copy', { target }, button);
+  else if (row === 'data-admin-damage-reset') void adminAction(c, 'admin-player-edit', { target, resetDamage: true }, button).then(refilled);
+  else if (row === 'data-admin-player-full') void adminAction(c, 'admin-player-edit', { target, health: hero.maxHealth, mana: hero.maxMana }, button).then(refilled);
+  else if (row === 'data-admin-dungeon-clear') void adminAction(c, 'admin-dungeon-clear', { target }, button);
+  else void adminAction(c, 'admin-attributes-reset', { target }, button);
 }

@@ -5,7 +5,7 @@
  * once more after a lost reply, and its snapshot is queued.
  */
 import type { ApplyOptions, CommandOptions, CommandResult, ServerReply } from './online-types.ts';
-import { MAGE_TEXT, RequestError, newRequestId, refusal, statusOf } from './online-request.ts';
+import { MAGE_TEXT, RequestError, UNAVAILABLE_TEXT, newRequestId, refusal, statusOf } from './online-request.ts';
 import { heldShowsMove, isBackground } from './online-command.ts';
 import {
   BUSY_TEXT,
@@ -23,11 +23,16 @@ import {
   type Client,
 } from './online-client.ts';
 import { apply, refreshScreens } from './online-intake.ts';
+import { isRec } from '../lib/values.ts';
 
 async function send(c: Client, body: Record<string, unknown>, bearer: string, at: number, action: string, args: Record<string, unknown>): Promise<ServerReply> {
   for (let attempt = 1; ; attempt += 1) {
     try {
-      return await c.request('/command', body, bearer);
+      const reply = await c.request('/command', body, bearer);
+      // A command's answer is its result: a reply without one tells nothing of what became of the
+      // command, so it reads as unreadable, like a broken body, and is asked again under the same id.
+      if (!isRec(reply.result)) throw new RequestError(UNAVAILABLE_TEXT);
+      return reply;
     } catch (error) {
       // A reply with a status is the server's answer, and a changed session owns nothing of ours:
       // neither is sent again. A lost reply is sent once more under the same request id, so the
@@ -69,11 +74,13 @@ export async function command(c: Client, action: string, args: Record<string, un
   if (!background) c.busy = true;
   tell(c, () => c.hooks.connection?.(true));
   const at = c.epoch;
+  const serial = ++c.commandSerial;
+  c.pendingCommands.add(serial);
   const body = { action, args, requestId: newRequestId(c.win.crypto), characterId: activeCharacterId(c) };
   const bearer = c.token;
   try {
     const reply = await send(c, body, bearer, at, action, args);
-    const result: CommandResult = reply.result ?? { ok: true };
+    const result = reply.result as CommandResult;
     if (at !== c.epoch || !c.active) return result;
     if (reply.snapshot) await apply(c, reply.snapshot, background ? { ...opts } : { ...opts, result });
     return result;
@@ -87,6 +94,7 @@ export async function command(c: Client, action: string, args: Record<string, un
     if (!opts.silent) toast(c, failure?.timeout ? CONNECTION_LOST_TEXT : error instanceof Error ? error.message : String(error), true);
     throw error;
   } finally {
+    c.pendingCommands.delete(serial);
     if (at === c.epoch) tell(c, () => c.social?.command());
     if (at === c.epoch && !background) {
       c.busy = false;

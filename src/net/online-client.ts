@@ -117,6 +117,9 @@ export interface Client {
   /** The snapshot queue: each snapshot is applied after the one before. */
   queue: Promise<unknown>;
   applyCount: number;
+  /** Numbers every command as it goes out; `pendingCommands` holds those still awaiting their reply. */
+  commandSerial: number;
+  pendingCommands: Set<number>;
   /** The incoming snapshot that last became the current one (dropped ones never do). */
   lastTaken: Snapshot | null;
 
@@ -164,6 +167,8 @@ export function createClient(scope: Scope, win: PageWindow, now: () => number, g
     hiddenAt: null,
     queue: Promise.resolve(),
     applyCount: 0,
+    commandSerial: 0,
+    pendingCommands: new Set(),
     lastTaken: null,
     pollTimer: undefined,
     pollRunning: false,

@@ -219,6 +219,12 @@ function partyStartDelay(c: Client): ((s: Snapshot) => unknown) | undefined {
   return typeof module?.delay === 'function' ? (s) => module.delay!(s) : undefined;
 }
 
+/** True while a command sent after the poll numbered `sentAt` left still awaits its reply. */
+export function overtaken(c: Pick<Client, 'pendingCommands'>, sentAt: number): boolean {
+  for (const serial of c.pendingCommands) if (serial > sentAt) return true;
+  return false;
+}
+
 /** One state request while the page is shown (and no command is busy outside a battle), then the next one scheduled. */
 export async function poll(c: Client): Promise<void> {
   if (pollIsRunning(c) || c.stopped || !c.active) return;
@@ -231,11 +237,16 @@ export async function poll(c: Client): Promise<void> {
     if ((!c.busy || c.current?.state?.battleActive) && !hidden(c)) {
       const query = stateQuery({ held: c.current, cursor: c.cursor, journal: c.journal, history: c.history, sync: c.sync });
       const countAt = c.applyCount;
+      const sentAt = c.commandSerial;
       const reply = await c.request(`/state${query}`);
       if (at !== c.epoch || !c.active) return;
       replied = true;
       c.hooks.connection?.(true);
-      if (reply.unchanged) {
+      if (overtaken(c, sentAt)) {
+        // A command went out while this poll was on its way and has not answered yet: the state
+        // read here predates it, and taking it would undo what the page already shows of the
+        // command (a switch flipped at once would flip back). The command's reply brings the state.
+      } else if (reply.unchanged) {
         if (c.current && typeof reply.serverTime === 'number') c.current = { ...c.current, serverTime: reply.serverTime };
       } else {
         await apply(c, reply as Snapshot);

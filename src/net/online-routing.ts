@@ -7,14 +7,14 @@
  * act on their own buttons; here they only count as handled.
  */
 import type { Client } from './online-client.ts';
-import { refused } from './online-client.ts';
+import { refused, tell } from './online-client.ts';
 import { command } from './online-channel.ts';
-import { logout } from './online-session.ts';
+import { logout, previewReset, previewSession } from './online-session.ts';
 import { answerInvitation, invitePlayer, saveChatDraft, type ChatKind } from './online-chat.ts';
 import { copyPartyCode, inviteByName, togglePartyCode } from './party-sheet.ts';
 import { answerReady } from './ready-prompt.ts';
 import { newLinesTapped, showChat, switchTab } from './chat-sheet.ts';
-import { adminAction, consoleOf, editorButton, loadAdmin, saveEditor, searchAdmin, selectAdminHero, showAdmin, switchAdminTab } from './online-admin.ts';
+import { EDITOR_ROWS, adminAction, consoleOf, editorButton, loadAdmin, saveEditor, searchAdmin, selectAdminHero, showAdmin, switchAdminTab } from './online-admin.ts';
 
 import { adminFormRow, adminSubmit, listenAdminFields } from './online-admin-routes.ts';
 
@@ -61,6 +61,11 @@ function partyRow(c: Client, b: HTMLButtonElement, has: (a: string) => boolean, 
   else if (has('data-party-kick') && value('data-party-kick')) kick(c, b, value('data-party-kick'));
   else if (has('data-online-command') && value('data-online-command')) told(c, command(c, value('data-online-command'), {}));
   else if (has('data-online-join')) told(c, command(c, 'party-join', { code: field(c, 'party-code') }));
+  else if (has('data-online-npc')) {
+    saveChatDraft(c);
+    tell(c, () => c.hooks.npc?.());
+  } else if (has('data-online-demo')) void previewSession(c, Number(value('data-online-demo')), true);
+  else if (has('data-online-preview-reset')) void previewReset(c);
   else if (has('data-invite-accept') || has('data-invite-decline')) void answerInvitation(c, value(has('data-invite-accept') ? 'data-invite-accept' : 'data-invite-decline'), has('data-invite-accept'));
   else if (has('data-chat-new')) newLinesTapped(c);
   else if (has('data-online-channel') && value('data-online-channel')) switchChannel(c, b, value('data-online-channel'));
@@ -71,11 +76,12 @@ function partyRow(c: Client, b: HTMLButtonElement, has: (a: string) => boolean, 
 
 /** The staff console rows that need no console data. */
 function adminRow(c: Client, b: HTMLButtonElement, has: (a: string) => boolean, value: (a: string) => string): boolean {
-  if (has('data-online-admin')) showAdmin(c);
+  const editorRow = EDITOR_ROWS.find(has);
+  if (has('data-online-admin') || b.id === 'admin-open') showAdmin(c);
+  else if (editorRow) editorButton(c, b, editorRow);
   else if (has('data-admin-tab')) switchAdminTab(c, value('data-admin-tab'));
   else if (has('data-admin-player-select')) selectAdminHero(c, value('data-admin-player-select'));
   else if (has('data-admin-refresh')) void loadAdmin(c);
-  else if (has('data-admin-editor')) editorButton(c, b, value('data-admin-editor'));
   else if (has('data-admin-build-restore')) void adminAction(c, 'admin-build-restore', {}, b);
   else if (has('data-admin-restore') && value('data-admin-restore')) void adminAction(c, 'admin-restore', { target: value('data-admin-restore') }, b);
   else if (has('data-admin-respec-self')) told(c, command(c, 'admin-attributes-reset', { target: c.current?.selfId ?? '' }));

@@ -6,6 +6,8 @@
 import { dropAdmin } from './online-admin.ts';
 import type { OnlineHooks, ServerReply, Snapshot } from './online-types.ts';
 import { statusOf } from './online-request.ts';
+
+const NO_PREVIEW_TEXT = 'Не удалось открыть предпросмотр.';
 import {
   LOGOUT_IN_BATTLE_TEXT,
   RESTORE_REFUSED_TEXT,
@@ -89,21 +91,39 @@ export async function restoreSession(c: Client): Promise<void> {
   }
 }
 
-async function previewSession(c: Client, slot: number): Promise<void> {
+/** A preview slot's session (a test page): its token, a fresh room tracking, no modal, its snapshot shown first. */
+export async function previewSession(c: Client, slot: number, tellFailure = false): Promise<void> {
   const at = advanceEpoch(c);
   try {
     const reply = await c.request('/preview-session', { slot }, '');
-    if (at !== c.epoch || !reply.token) throw new Error('no preview session');
+    if (at !== c.epoch || !reply.token) throw new Error(NO_PREVIEW_TEXT);
     c.token = String(reply.token);
     c.active = true;
     c.stopped = false;
-    c.cursor = { roomId: '', lastSequence: 0 };
-    tell(c, () => c.hooks.close?.({ immediate: true }));
-    if (reply.snapshot) await apply(c, reply.snapshot, { initial: true });
+    await showPreview(c, reply);
     if (at === c.epoch) void poll(c);
-  } catch {
-    if (at === c.epoch) gate(c, 'retry');
+  } catch (error) {
+    if (at !== c.epoch) return;
+    if (tellFailure) toast(c, error instanceof Error && error.message ? error.message : NO_PREVIEW_TEXT, true);
+    else gate(c, 'retry');
   }
+}
+
+/** The preview hero started over by the server, shown as a first display; a failure is a red notice. */
+export async function previewReset(c: Client): Promise<void> {
+  const at = c.epoch;
+  try {
+    const reply = await c.request('/preview-reset', {}, c.token);
+    if (at === c.epoch) await showPreview(c, reply);
+  } catch (error) {
+    if (at === c.epoch) toast(c, error instanceof Error && error.message ? error.message : NO_PREVIEW_TEXT, true);
+  }
+}
+
+async function showPreview(c: Client, reply: ServerReply): Promise<void> {
+  c.cursor = { roomId: '', lastSequence: 0 };
+  tell(c, () => c.hooks.close?.({ immediate: true }));
+  if (reply.snapshot) await apply(c, reply.snapshot, { initial: true });
 }
 
 export function resume(c: Client): Promise<void> {

@@ -3,6 +3,16 @@
  * each applied snapshot and each command refresh, the document listeners of
  * the chat's panels, the readiness prompt's one-second tick, and the steps
  * of the system Back.
+ *
+ * Companions: the party sheet (`party-sheet.ts` over the pure
+ * `party-markup.ts`), the readiness prompt (`ready-prompt.ts`, winter boss
+ * settings `winter-ready-settings.ts`), the chat sheet and badges
+ * (`chat-sheet.ts`), its composer (`chat-composer.ts`), the line markup that
+ * escapes a message before its links and mentions become buttons
+ * (`chat-markup.ts`), stickers (`chat-stickers-ui.ts`), mentions
+ * (`chat-mentions.ts`), the linked item preview (`chat-preview.ts`), the nick
+ * menu (`chat-nick-menu.ts`) and the popup placing they share
+ * (`chat-popups.ts`). Styles `game/styles/social.css`.
  */
 import type { Client, Social } from './online-client.ts';
 import { hidden } from './online-client.ts';

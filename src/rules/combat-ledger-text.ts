@@ -7,7 +7,6 @@
  */
 import { esc } from '../lib/esc.ts';
 import { roundTo } from '../lib/round.ts';
-import { dativeOf } from './combat-ledger-dative.ts';
 import {
   normalize,
   normalizeHit,
@@ -388,7 +387,7 @@ export function createJournalText(deps: JournalDependencies = {}): JournalText {
     }
     const frost = landed.length > 0 && landed.every((h) => h.damageType === 'snow');
     const words = frost ? ' ед. урона инеем ' : ' урона ';
-    const shown = !hostile && r.target === 'Сугробыч' && (r.targetId === 'm0' || frost) ? 'Сугробычу' : dativeOf(r.target, genderOf(r.target));
+    const shown = !hostile && r.target === 'Сугробыч' && (r.targetId === 'm0' || frost) ? 'Сугробычу' : r.target;
     const rowKey = r.key !== '' ? `${r.key}${r.targetId ? `:${r.targetId}` : ''}` : `${joined(c.o.entry)}:${joined(r.actor)}:${joined(r.target)}:${joined(r.move)}`;
     const expanded = c.o.detailed || c.o.expanded ? 'true' : 'false';
     const evaded = r.amount === 0 && hits.length > 0 && hits.every((h) => h.missed || h.dodged);

@@ -10,6 +10,13 @@
  * and its spells (`expansion-healer*.ts`), the new gear and clean-ups
  * (`expansion-content.ts`), the roaming pools and loot (`expansion-pools.ts`)
  * and the attribute texts (`expansion-attributes.ts`).
+ *
+ * Its halves run from two lists, `CONTENT_STEPS` and `RULE_STEPS`, kept in
+ * companions: ratings (`expansion-ratings.ts`), rune sockets and basic runes
+ * (`expansion-sockets.ts`), the healer class, texts and spells
+ * (`expansion-healer*.ts`), new gear and catalogue clean-ups
+ * (`expansion-content.ts`), roaming pools and loot (`expansion-pools.ts`) and
+ * attribute texts (`expansion-attributes.ts`).
  */
 import { defineModule } from '../lib/module.ts';
 import { armorReduction, opposed, ratings, type RatingFormulas } from './rating-formulas.ts';

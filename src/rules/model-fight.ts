@@ -21,6 +21,8 @@ export interface FightOptions {
   partyAction?: boolean;
   healingTarget?: Host | null;
   wardTarget?: Host | null;
+  /** The rime a fixed-rime skill lands: the server's throw strength in the winter boss battle, else 1. */
+  fixedRimeDamage?: number;
 }
 
 export function installFight(Model: { prototype: object }, env: ModelEnv): void {
@@ -222,8 +224,9 @@ export function installFight(Model: { prototype: object }, env: ModelEnv): void 
     }
     if (profile?.fixedRime) {
       const base = typeof this.fixedSkillImpact === 'function' ? this.fixedSkillImpact : this.damageMonster;
-      blow(this.target, 1, {
-        settledDamage: 1,
+      const rime = Math.max(1, Math.floor(finite(opts.fixedRimeDamage, 1)));
+      blow(this.target, rime, {
+        settledDamage: rime,
         damageType: 'snow',
         canCrit: false,
         magic: false,

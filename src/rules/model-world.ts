@@ -15,7 +15,8 @@ export const BREAD_HEAL = 36;
 export const WOOD_FOR_BEACON = 3;
 export const GUIDE_PLACE = 'dream-harbor';
 export const GUIDE_TITLE = 'Эйра · Дорога к пробуждению';
-const GUIDE_RETURN = 'Цель выполнена. Вернитесь к Эйре в Гавань сновидений.';
+// The guide names its place as the map does: the city's masters' square.
+const GUIDE_RETURN = 'Цель выполнена. Вернитесь к Эйре на Площадь мастеров.';
 
 /** One step of the first chapter or of the guide, as the world screen shows it. */
 export interface QuestStep {
@@ -47,7 +48,7 @@ interface GuideRow {
 const kills = (h: Host, kind: string): number => finite(isRecord(h.s.stats?.kills) ? h.s.stats.kills[kind] : 0);
 
 const GUIDE_STEPS: readonly GuideRow[] = [
-  { text: 'Найдите Эйру в Гавани сновидений: она объяснит, почему море не отпускает вас с этих берегов.', action: 'guide', place: GUIDE_PLACE, met: () => true },
+  { text: 'Найдите Эйру на Площади мастеров: она объяснит, почему море не отпускает вас с этих берегов.', action: 'guide', place: GUIDE_PLACE, met: () => true },
   {
     text: 'Найдите осколок морской руны в старой кладке маяка: он помнит, откуда вы пришли.',
     action: 'search',
@@ -62,7 +63,7 @@ const GUIDE_STEPS: readonly GuideRow[] = [
     met: (h) => kills(h, 'ruin-sentinel') >= 1,
   },
   {
-    text: 'Закалите любую вещь в кузне Гавани, чтобы она выдержала дорогу вглубь.',
+    text: 'Закалите любую вещь в кузне на Площади мастеров, чтобы она выдержала дорогу вглубь.',
     action: 'forge',
     place: GUIDE_PLACE,
     met: (h) => finite(h.s.forgeSuccesses) >= 1,
@@ -321,7 +322,7 @@ export function installWorld(Model: { prototype: object }, env: ModelEnv): void 
 
   function guide(this: Host): CommandResult {
     const s = this.s;
-    if (s.battleActive || s.place !== GUIDE_PLACE) return this.fail('Эйра ждёт в Гавани сновидений.');
+    if (s.battleActive || s.place !== GUIDE_PLACE) return this.fail('Эйра ждёт на Площади мастеров.');
     if (!this.chapterUnlocked('hinterland')) return this.fail(requirements());
     const now = this.guideStory() as QuestStep;
     const step = int(s.guideStep, 0, 4);

@@ -6,6 +6,15 @@
  * (`TessarnCardFx`), the journal's map of hero genders (`TessarnGenders`)
  * and the skill peek card of the battle's drawer. Page only; its handlers
  * and timers start with the script and wait for `configure`.
+ *
+ * Companions: the socket row, a rune's words and the pick sheet's markup
+ * (`socket-row.ts`), the sheet's taps, grip and insert (`socket-sheet.ts`), the
+ * amber sheet (`amber-sheet.ts`), the item dialog's property blocks and their
+ * notes (`item-blocks.ts`, `item-notes.ts`), the habit effect rows
+ * (`habit-rows.ts`), the habit overlays, banner, seals and genders
+ * (`habit-overlays.ts`) and the skill peek card (`skill-peek.ts`), over the
+ * shared context and command path of `rune-screen-kit.ts`. Styles:
+ * `game/styles/runes.css`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

@@ -165,9 +165,10 @@ export function randomPreview(C: Rec, live: Live, item: Rec): string {
   if (!item.slot || item.retiredSlot || item.randomProperty === false) return '';
   const boosts = boostsOf(C);
   const level = num(item.level) || 1;
-  const trophy = live('TessarnPreviewTrophy');
-  const bound = (v: number): number =>
-    typeof C.trophyAffix === 'function' && (trophy === item || (isRec(trophy) && trophy.item === item)) ? num(C.trophyAffix(v)) : v;
+  // The page-wide preview names a kind (text), and the bounds rise only when it names this very definition.
+  const trophy: unknown = live('TessarnPreviewTrophy');
+  const underTrophy = typeof trophy === 'string' && trophy !== '' && Object.hasOwn(C.items ?? {}, trophy) && C.items[trophy] === item;
+  const bound = (v: number): number => (underTrophy && typeof C.trophyAffix === 'function' ? num(C.trophyAffix(v)) : v);
   const odds: Rec = isRec(boosts.odds) ? boosts.odds : {};
   const rows: { text: string; chance: number; socket?: boolean }[] = [];
   const [alo, ahi] = pairOf(typeof boosts.attrRange === 'function' ? quiet(() => boosts.attrRange(level), null) : null, [1, 2]).map(bound) as [number, number];

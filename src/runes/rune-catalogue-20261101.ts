@@ -5,6 +5,9 @@
  * carries it. The same pass publishes the rune tables and the item boost
  * tables, gives castle gear its features, settles the socket ranges of all
  * gear and the attributes a found piece may roll.
+ *
+ * Its tables are in `rune-catalogue-data.ts`, the item boost tables in
+ * `rune-boosts.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import { round } from '../lib/round.ts';

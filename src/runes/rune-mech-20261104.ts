@@ -4,6 +4,17 @@
  * catalogue learns which item each mechanic fits (`applyData`); on the model
  * class (`install`) the hero's active mechanics, the refusal of a rune that
  * does not fit, and the index naming each mechanic's rune.
+ *
+ * It stamps the runes from `rune-mech-data.ts` and installs, once per model
+ * class, companions by concern: active keys and the fit refusal
+ * (`rune-mech-install.ts`), the battle record, dots and marks
+ * (`rune-mech-state.ts`), shared heals, shields and opening grants
+ * (`rune-mech-support.ts`), the hero's numbers (`rune-mech-stats.ts`), the turn
+ * and healing (`rune-mech-turn.ts`, `rune-mech-cleanse.ts`), blows taken
+ * (`rune-mech-incoming.ts`), the hero's blows (`rune-mech-blow*.ts`,
+ * `rune-mech-kinds.ts`), the boost rows (`rune-mech-boosts.ts`) and the road
+ * (`rune-mech-road.ts`). The equipment-journey step of the install chain calls
+ * that install.
  */
 import { defineModule } from '../lib/module.ts';
 import { installActiveSet, installFitRefusal, mechanicIndex } from './rune-mech-install.ts';

@@ -2,6 +2,12 @@
  * The rune rules: which socketed runes count, the effect rows and their
  * conditions, and the stats, rewards, shields and drops that read their sums;
  * and the late step that counts duplicate runes per socket.
+ *
+ * It reads sources, rows and conditions from `rune-sources.ts`, installs its
+ * model operations from `rune-rules-install.ts` and counts duplicate runes per
+ * socket with `rune-duplicates*.ts`; in battle the rows act through
+ * `rune-combat-blow.ts` (the hero's blows) and `rune-combat-turn.ts` (blows
+ * taken, the turn, the phase's end).
  */
 import { defineModule } from '../lib/module.ts';
 import { installRuneRules, SHIELD_ONLY_TEXT } from './rune-rules-install.ts';

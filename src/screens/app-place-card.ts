@@ -145,7 +145,8 @@ export function createPlaceCard(core: ScreenCore) {
     let disabled = !!st.travelPending || !!st.walking || !unlocked;
     if (st.travelPending) markup = `${icon('footsteps')}<span>Отправляемся…</span>`;
     else if (st.walking) markup = `${icon('footsteps')}<span>В пути…</span>`;
-    else if (unlocked) markup = `${icon('footsteps')}<span>${esc(`Идти: ${loc.short || loc.title}`)}</span>`;
+    // The button names the place as its pin and mark on the map do; a short name may call it something else ("Личный сундук" for "Кладовая").
+    else if (unlocked) markup = `${icon('footsteps')}<span>${esc(`Идти: ${loc.title || loc.short}`)}</span>`;
     else markup = `${icon('footsteps')}<span>${esc(core.model.locationLockReason?.(id) ?? '')}</span>`;
     if (loc.chapterGate) {
       hidden = false;

@@ -4,8 +4,9 @@
  * screens replace members of it, so every call looks the member up anew).
  */
 import type { ScreenCall } from '../shell/screen-fns.ts';
-import type { Rec } from '../lib/values.ts';
+import { isRec, type Rec } from '../lib/values.ts';
 
+export const NO_ANSWER_TEXT = 'Сервер не ответил на действие. Попробуйте ещё раз.';
 
 export interface ScreenCore {
   doc: Document;
@@ -53,6 +54,12 @@ export function quietly<T>(core: ScreenCore, what: string, fn: () => T): T | und
   }
 }
 
+/** The winter boss's monster kind and name, or empty texts while no winter event is in the page. */
+export function winterBoss(core: ScreenCore): { id: string; name: string } {
+  const boss = quietly(core, 'зимний босс', () => core.live('TessarnWinterEvent')?.boss) as Rec | undefined;
+  return { id: typeof boss?.id === 'string' ? boss.id : '', name: typeof boss?.name === 'string' ? boss.name : '' };
+}
+
 export const regionOfPlace = (C: Rec, id: string): string => String(C.locations?.[id]?.region ?? '');
 
 /**
@@ -64,7 +71,12 @@ export const regionOfPlace = (C: Rec, id: string): string => String(C.locations?
  */
 export async function sendCommand(core: ScreenCore, online: Rec, action: string, args: Rec = {}): Promise<Rec | null> {
   try {
-    const result = ((await online.command(action, args, { silent: true })) ?? { ok: true }) as Rec;
+    const result = await online.command(action, args, { silent: true });
+    // No answer tells nothing of what became of the command: a failure, never a quiet success.
+    if (!isRec(result)) {
+      core.showToast(NO_ANSWER_TEXT, true);
+      return null;
+    }
     if (result.ok === false && !result.cancelled && result.text) core.showToast(String(result.text), true);
     return result;
   } catch (error) {

@@ -78,6 +78,12 @@ export function createWorldRouting(core: ScreenCore) {
     }
     if (core.world()?.click?.(button)) return true;
     if (core.panels()?.click?.(button)) return true;
+    const info = button.dataset.encounterInfo;
+    if (info !== undefined) {
+      const encounter = core.catalogue().encounters?.[info] as Rec | undefined;
+      if (encounter?.kind) core.call('showMonster', String(encounter.kind), info);
+      return true;
+    }
     if (chatButton(core, button)) return true;
     // Without the server's chat the header's chat button opens the road chat.
     if (serviceOf(button) === 'chat' && !serverClient(core)) {
@@ -123,7 +129,7 @@ export function createWorldRouting(core: ScreenCore) {
       const button = (e.target as Element | null)?.closest?.('button') as HTMLButtonElement | null;
       if (!button || !core.doc.contains(button)) return;
       const d = button.dataset;
-      const routed = ['itemPreview', 'pin', 'action', 'region', 'toggle', 'encounter', 'equip', 'unequip', 'chatTab', 'chatPerson'].some((k) => d[k] !== undefined) || !!serviceOf(button);
+      const routed = ['itemPreview', 'pin', 'action', 'region', 'toggle', 'encounter', 'encounterInfo', 'equip', 'unequip', 'chatTab', 'chatPerson'].some((k) => d[k] !== undefined) || !!serviceOf(button);
       if (!routed && !core.world() && !core.panels()) return;
       route(button);
     });

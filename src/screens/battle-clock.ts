@@ -133,10 +133,22 @@ export function restBattleNote(core: ScreenCore, round: unknown): void {
   setText(core.doc.getElementById('battle-note'), NOTE_IDLE);
 }
 
+/** The victory or defeat sheet lies over the field. */
+const resultShown = (core: ScreenCore): boolean => core.state.modalKind === 'victory' || core.state.modalKind === 'defeat';
+
+/** The fight is over behind its result: a room the snapshot still holds must not count a turn on. */
+function stopCount(core: ScreenCore): void {
+  const clock = core.doc.getElementById('party-clock');
+  if (!clock) return;
+  if (!clock.classList.contains('paused')) clock.classList.add('paused');
+  showCount(clock, false);
+}
+
 /** One tick of the clock; the controller runs it four times a second and after every change. */
 export function updatePartyClock(core: ScreenCore): void {
   const st = core.state;
   if (core.doc.hidden) return;
+  if (resultShown(core)) return void stopCount(core);
   const snap = core.online()?.snapshot as Rec | undefined;
   const party = snap?.party as Rec | undefined;
   const battle = core.model.s?.battle as Rec | undefined;

@@ -2,6 +2,12 @@
  * The battle screen's effect lists bound to the screen core: the badge
  * buttons and the party members' rows with their pictures and gear boosts,
  * looked up in the presentation modules that are in the page.
+ *
+ * Companions: the badge buttons (`battle-effect-badges.ts`), a party member's
+ * and a monster's rows (`battle-hero-rows.ts`, `battle-enemy-rows.ts`,
+ * `battle-enemy-marks.ts`), the console profile (`battle-profile.ts`), the top
+ * bar's enemy cards (`battle-enemy-panel.ts`) and the one effect popover
+ * (`battle-effect-popover.ts`). Styles `game/styles/battle-effects.css`.
  */
 import type { ScreenCore } from './app-screen-core.ts';
 import { quietly, serverClient } from './app-screen-core.ts';

@@ -8,7 +8,7 @@ import { flag } from './battle-units.ts';
 import { combatMembers } from './battle-rosters.ts';
 import { logMarkup, type JournalDeps } from './journal-markup.ts';
 import type { ScreenCore } from './app-screen-core.ts';
-import { quietly } from './app-screen-core.ts';
+import { quietly, winterBoss } from './app-screen-core.ts';
 import type { BattleSnapshot, UnitElement } from './battle-view-types.ts';
 
 /** The model's battle as the journal keys its read marks: which battle, and since when. */
@@ -81,7 +81,6 @@ export function writeMark(cache: Map<string, number>, store: Storage | undefined
 export function journalDeps(core: ScreenCore): JournalDeps {
   const events = core.live('TessarnJournalEvents');
   const ui = core.live('TessarnJournalUI');
-  const winter = core.live('TessarnWinterEvent');
   const party = combatMembers(core).map((m, i) => ({ name: String(m.name ?? ''), place: Number.isInteger(m.place) ? Number(m.place) : i }));
   return {
     C: core.catalogue(),
@@ -91,7 +90,7 @@ export function journalDeps(core: ScreenCore): JournalDeps {
     controls: ui?.controls ? () => String(ui.controls() ?? '') : undefined,
     party,
     self: String(core.model.s?.playerName ?? ''),
-    winterBoss: typeof winter?.bossName === 'string' ? winter.bossName : undefined,
+    winterBoss: winterBoss(core).name || undefined,
   };
 }
 

@@ -141,8 +141,23 @@ function redrawTurn(core: ScreenCore): void {
   core.call('syncFightButtons');
 }
 
+/**
+ * What a caller that plays a batch itself adds around each event: the local
+ * fight keeps the journal growing and spreads the enemies' strikes over
+ * their window. `before` runs once the shown phase has moved to the event.
+ */
+export interface BatchPace {
+  before(e: Rec): Promise<void>;
+  after(e: Rec, index: number, events: readonly Rec[]): void;
+}
+
+export interface BatchOptions {
+  deferResults?: boolean;
+  pace?: BatchPace;
+}
+
 /** Plays one batch; settles when its units came to rest or the epoch moved on. */
-export async function animateOnline(core: ScreenCore, given: Rec[], selfId = 'self', options: { deferResults?: boolean } = {}): Promise<void> {
+export async function animateOnline(core: ScreenCore, given: Rec[], selfId = 'self', options: BatchOptions = {}): Promise<void> {
   const events = bindVampirism(Array.isArray(given) ? given : [], selfId);
   quietly(core, 'души', () => field(core)?.prepareSoulGains?.(events, selfId));
   const run: Run = {
@@ -154,7 +169,9 @@ export async function animateOnline(core: ScreenCore, given: Rec[], selfId = 'se
       if (!current(run)) break;
       const e = events[run.index]!;
       if (!(await trackPhase(run, e))) break;
-      if (!(await playEvent(run, e))) break;
+      if (options.pace) await options.pace.before(e);
+      if (!current(run) || !(await playEvent(run, e))) break;
+      options.pace?.after(e, run.index, events);
     }
     if (current(run)) await flushPlayers(run, !run.defer);
   } finally {

@@ -129,3 +129,14 @@ export function pairMonsterSkills(events: Rec[]): Rec[] {
 export function ownEvent(e: Rec, selfId: string): boolean {
   return e.actor === undefined || e.actor === null || e.actor === '' || e.actor === selfId;
 }
+
+/** The monsters a batch brings in (arrivals, and a boss's hands at its first phase), held hidden until their entrance plays. */
+export function arrivingTargets(events: readonly Rec[], phaseHands: (event: Rec) => readonly unknown[]): unknown[] {
+  const targets: unknown[] = [];
+  for (const e of events) {
+    if (e.type === 'arrival') targets.push(e.target);
+    else if (e.type === 'arrivals' && Array.isArray(e.targets)) targets.push(...e.targets);
+    else if (e.type === 'bossPhase' && Number(e.phase) === 1) targets.push(...phaseHands(e));
+  }
+  return targets;
+}

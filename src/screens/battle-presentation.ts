@@ -3,10 +3,19 @@
  * event player, the numbers and notices, and the unit actions, each bound to
  * the screen core so that later screens and the local fight call them by
  * name.
+ *
+ * Companions: the queue (`battle-queue.ts`), single passes over a batch
+ * (`battle-prepare.ts`), the event player (`battle-player.ts`,
+ * `battle-player-events.ts`), the shown view moved on by one event
+ * (`battle-view-apply.ts`), the local fight without a server
+ * (`battle-local-fight.ts`), the unit actions (`battle-actors.ts`,
+ * `battle-enemies.ts`), the numbers and notices on the popup lanes
+ * (`battle-numbers.ts`, `battle-habits.ts`, `battle-strike.ts`) and the shared
+ * pacing (`battle-pace.ts`). Every step gives up once `combatEpoch` moves on.
  */
 import type { ScreenCore } from './app-screen-core.ts';
 import { reportPresented, startCombatPresentation, stopCombatPresentation } from './battle-queue.ts';
-import { animateOnline } from './battle-player.ts';
+import { animateOnline, type BatchOptions } from './battle-player.ts';
 import { bindSourceReturns, bindVampirism, pairMonsterSkills } from './battle-prepare.ts';
 import { combatMembers } from './battle-rosters.ts';
 import {
@@ -26,7 +35,7 @@ export function createBattlePresentation(core: ScreenCore) {
     startCombatPresentation: (events: Rec[], selfId?: string) => startCombatPresentation(core, events, selfId),
     stopCombatPresentation: () => stopCombatPresentation(core),
     reportPresented: () => reportPresented(core),
-    animateOnline: (events: Rec[], selfId?: string, options?: { deferResults?: boolean }) => animateOnline(core, events, selfId, options),
+    animateOnline: (events: Rec[], selfId?: string, options?: BatchOptions) => animateOnline(core, events, selfId, options),
     bindSourceReturns: (events: Rec[], selfId = 'self') => bindSourceReturns(events, selfId, classOf),
     bindVampirism: (events: Rec[], selfId = 'self') => bindVampirism(events, selfId),
     pairMonsterSkills: (events: Rec[]) => pairMonsterSkills(events),

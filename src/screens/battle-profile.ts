@@ -4,7 +4,7 @@
  * is drawn near the end of every HUD redraw, so it writes only what changed.
  */
 import type { ScreenCore } from './app-screen-core.ts';
-import { $, quietly } from './app-screen-core.ts';
+import { $, quietly, winterBoss } from './app-screen-core.ts';
 import { esc } from '../lib/esc.ts';
 import { combatMembers, ownId } from './battle-rosters.ts';
 import { flag, meterFigures, renderUnitVitals, resourceWord, syncUnitCold } from './battle-units.ts';
@@ -110,7 +110,7 @@ export function renderHeroEffects(core: ScreenCore): void {
   const profile = $(core, 'combat-profile') as Profile | null;
   const entity = core.call('selectedCombatEntity') as Rec | null;
   if (!profile || !entity) return;
-  const winterBoss = String(quietly(core, 'зимний босс', () => core.live('TessarnWinterEvent')?.boss) ?? '');
+  const bossKind = winterBoss(core).id;
   const nameBox = profile.querySelector('.combat-player-name');
   const portrait = profile.querySelector<HTMLImageElement>('img.combat-player-portrait');
   if (portrait) {
@@ -128,7 +128,7 @@ export function renderHeroEffects(core: ScreenCore): void {
     for (const node of [...nameBox.childNodes]) if (node.nodeType === 3) node.remove();
   }
   if (nameText) {
-    flag(nameText, 'winter-sugrobych-name', entity.type === 'enemy' && !!winterBoss && entity.kind === winterBoss);
+    flag(nameText, 'winter-sugrobych-name', entity.type === 'enemy' && !!bossKind && entity.kind === bossKind);
     const html = nameMarkup(core, entity);
     if (profile._name !== html) {
       profile._name = html;
@@ -136,7 +136,7 @@ export function renderHeroEffects(core: ScreenCore): void {
     }
   }
   const level = nameBox?.querySelector('small');
-  const levelText = entity.level ? `Ур. ${entity.level}` : entity.type === 'enemy' ? 'Противник' : '';
+  const levelText = entity.levelLabel ? String(entity.levelLabel) : entity.level ? `Ур. ${entity.level}` : entity.type === 'enemy' ? 'Противник' : '';
   if (level && level.textContent !== levelText) level.textContent = levelText;
   const key = `${entity.type}:${entity.id}`;
   if (profile.dataset.entity !== key) {

@@ -4,6 +4,21 @@
  * runs for it and puts the hero back on the map. The redraws, the rosters,
  * the targeting and the skills drawer are companions; this file lays them
  * into the views record, where every caller finds the current member.
+ *
+ * Companions: `battle-place.ts`, the markup and hooks (`battle-markup.ts`),
+ * combat members, players' cards and folds (`battle-rosters.ts`), monster units
+ * (`battle-units.ts`), the HUD by digest and the input gate (`battle-hud.ts`),
+ * the journal pane and its read marks, kept for the forty most recent battles
+ * (`battle-journal.ts`), targets (`battle-targets.ts`), the skills drawer
+ * (`battle-skills.ts`, `battle-skill-scroll.ts`), the screen's taps
+ * (`battle-taps.ts`), moves as commands (`battle-actions.ts`), the turn clock
+ * (`battle-clock.ts`), the system Back (`back-chain.ts`), batched attribute
+ * taps (`attribute-draft.ts`), the rename window (`hero-rename.ts`), the
+ * allies' cards (`party-hud.ts`), a move's choices (`move-choices.ts`),
+ * capture-phase taps (`capture-taps.ts`), world buttons as commands
+ * (`network-button.ts`, `world-actions.ts`) and key routing (`key-routing.ts`);
+ * the fields it reads are named in `battle-view-types.ts`. Pictures:
+ * `scripts/battle-art.mjs`.
  */
 import { backChain } from './back-chain.ts';
 import { updatePartyClock } from './battle-clock.ts';

@@ -6,6 +6,7 @@
 import type { ScreenCore } from './app-screen-core.ts';
 import { serverClient } from './app-screen-core.ts';
 import { isPotion, networkFight } from './battle-actions.ts';
+import { localFight } from './battle-local-fight.ts';
 import { ownId } from './battle-rosters.ts';
 import { moveChoices, prepareLastStand } from './move-choices.ts';
 import { installCaptureTaps } from './capture-taps.ts';
@@ -31,16 +32,7 @@ export async function fightMove(core: ScreenCore, move: string): Promise<void> {
   const drawerWasOpen = !!st.drawerOpen;
   if (skill && st.drawerOpen) core.call('closeSkills', false);
   if (!online) {
-    const result = core.model.fight?.(move, choice) as { ok?: boolean; text?: unknown } | undefined;
-    if (result && result.ok === false && result.text) core.showToast(String(result.text), true);
-    core.save();
-    if (!core.model.s?.battleActive) core.call('hideBattle');
-    else {
-      st.battleView = core.model.snapshot?.();
-      st.shownJournal = core.model.s?.battle?.log ?? [];
-      st.shownJournalCount = st.shownJournal.length;
-      core.call('updateBattleHud');
-    }
+    await localFight(core, move, choice, drawerWasOpen);
     return;
   }
   await networkFight(core, online, move, choice, drawerWasOpen);

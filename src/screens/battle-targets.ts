@@ -300,7 +300,9 @@ export function selectedCombatEntity(core: ScreenCore): Rec | null {
       const def = (C.monsters?.[monster.kind as string] ?? {}) as MonsterDef & { level?: number };
       return {
         type: 'enemy', id: monster.id, name: String(core.call('combatEnemyName', monster) ?? def.name ?? ''), kind: monster.kind,
-        portrait: String(quietly(core, 'рисунок', () => heroArt?.combatMonster?.(monster)) ?? ''), health: monster.health, maxHealth: monster.maxHealth, level: def.level,
+        portrait: String(quietly(core, 'рисунок', () => heroArt?.combatMonster?.(monster)) ?? ''), health: monster.health, maxHealth: monster.maxHealth,
+        // The level the server fights it at, else the catalogue's (laid over by the server's monster view); a label ("Зимний босс") stands first, as on its card.
+        level: (monster as Rec).level ?? def.level, levelLabel: (def as Rec).encounterLabel,
         effects: core.call('enemyEffectDetails', monster) ?? [],
       };
     }

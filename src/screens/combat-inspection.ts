@@ -4,7 +4,7 @@
  * is built afresh from the battle state on every tap.
  */
 import type { ScreenCore } from './app-screen-core.ts';
-import { quietly } from './app-screen-core.ts';
+import { quietly, winterBoss } from './app-screen-core.ts';
 import { combatMembers, ownId } from './battle-rosters.ts';
 import { enemySheet, playerSheet, profileSheet, summonSheet, type SheetParts } from './combat-sheets.ts';
 import type { Rec } from '../lib/values.ts';
@@ -15,7 +15,7 @@ function sheetParts(core: ScreenCore): SheetParts {
   const C = core.catalogue();
   const icons = core.live('TessarnIcons');
   return {
-    statIcon: (name) => String(quietly(core, 'значок', () => icons?.stats?.[name] ?? icons?.stat?.(name)) ?? ''),
+    statIcon: (name) => String(quietly(core, 'значок', () => icons?.stats?.[name]) ?? ''),
     attributeIcon: (id) => String(quietly(core, 'значок', () => icons?.attribute?.(id)) ?? ''),
     attributeName: (id) => String(C.attributes?.[id]?.name ?? id),
     slotName: (slot) => String(C.slots?.[slot]?.name ?? ''),
@@ -28,16 +28,33 @@ function sheetParts(core: ScreenCore): SheetParts {
   };
 }
 
+/** The piece's own fields that travel to the large item card. */
+const GEAR_FIELDS = ['uid', 'durability', 'enhancement', 'presentation', 'affix', 'affix2', 'passRank', 'trophy', 'socketCapacity', 'openSockets', 'runes', 'forgeSteps', 'renew20261110'] as const;
+
+/**
+ * The own hero's worn rows: the rules name the piece of a slot in `gear`
+ * (the weapon, for an off hand a two-handed grip takes; the arrows, for a
+ * hunter's quiver), beside the flags of the slot.
+ */
+export function ownEquipment(m: Rec, slots: readonly string[]): Rec[] {
+  return slots.map((slot) => {
+    const shown = (call(m, 'equipmentDisplay', slot) ?? {}) as Rec;
+    const gear = (shown.gear ?? null) as Rec | null;
+    const row: Rec = { slot, kind: gear?.kind, shared: !!shown.shared, ammo: !!shown.ammo };
+    if (shown.ammo) row.quantity = Number(gear?.totalQuantity ?? gear?.quantity) || 0;
+    else for (const field of GEAR_FIELDS) if (gear?.[field] !== undefined) row[field] = gear[field];
+    row.enhancement ??= 0;
+    return row;
+  });
+}
+
 /** The own hero's figures from the rules model. */
 function ownFigures(core: ScreenCore): Rec {
   const m = core.model;
   const C = core.catalogue();
   const attributes: Rec = {};
   for (const id of Object.keys(C.attributes ?? {})) attributes[id] = 5 + (Number(call(m, 'effective', id)) || 0);
-  const equipment = Object.keys(C.slots ?? {}).map((slot) => {
-    const d = (call(m, 'equipmentDisplay', slot) ?? {}) as Rec;
-    return { slot, kind: d.kind, shared: d.shared, ammo: d.ammo, quantity: d.quantity, durability: d.durability, enhancement: d.enhancement ?? 0, presentation: d.presentation };
-  });
+  const equipment = ownEquipment(m, Object.keys(C.slots ?? {}));
   const value = (name: string): unknown => (typeof m[name] === 'function' ? m[name]() : m[name]);
   const stats = {
     damage: call(m, 'physicalAttackRange'),
@@ -68,7 +85,7 @@ export function combatSheet(core: ScreenCore, type: string, id: string): Rec | n
   const entity = core.call('selectedCombatEntity') as Rec | null;
   if (!entity) return null;
   const parts = sheetParts(core);
-  const base: Rec = { name: entity.name, subtitle: `Ур. ${entity.level ?? 1}`, facts: [], attributes: [], equipment: [] };
+  const base: Rec = { name: entity.name, subtitle: entity.levelLabel ? String(entity.levelLabel) : `Ур. ${entity.level ?? 1}`, facts: [], attributes: [], equipment: [] };
   const identity = core.live('TessarnIdentityArt');
   if (type === 'player') {
     const member = combatMembers(core).find((m) => String(m.id) === id);
@@ -91,7 +108,7 @@ export function combatSheet(core: ScreenCore, type: string, id: string): Rec | n
   const monster = (((core.state.battleView as Rec | null)?.monsters ?? []) as Rec[]).find((m) => String(m.id) === id);
   const def = monster ? core.catalogue().monsters?.[monster.kind] : undefined;
   if (!monster || !def) return null;
-  const boss = String(quietly(core, 'зимний босс', () => core.live('TessarnWinterEvent')?.boss) ?? '');
+  const boss = winterBoss(core).id;
   const m = core.model;
   const sheet = enemySheet(
     monster,

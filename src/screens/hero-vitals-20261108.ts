@@ -5,6 +5,9 @@
  * `PellinWorldVitals`, and without it the map simply carries no strip. Beside
  * it the map vitals strip starts by itself: the tab on the map's left edge
  * that slides out the stored health and resource of `TessarnVitals`.
+ *
+ * The strip is `world-vitals.ts`; the map vitals tab is `map-vitals.ts` (styles
+ * `game/styles/world.css`).
  */
 import { defineModule } from '../lib/module.ts';
 import type { VitalsHost, VitalsState } from './hero-vitals.ts';

@@ -11,6 +11,7 @@ import { modalHeadMarkup, scenePath } from '../shell/app-helpers.ts';
 import { skillPicture, type LoadoutHost } from './hero-loadout.ts';
 import { $, battleRootShown, serverClient, type ScreenCore } from './app-screen-core.ts';
 import { toNum, type Rec } from '../lib/values.ts';
+import { plural } from '../lib/plural.ts';
 
 const CLOSE_FADE_MS = 230;
 const SPARKS = 14;
@@ -19,6 +20,7 @@ const SOCKET_STYLES = new Set(['warrior', 'crusher', 'mage', 'necromancer', 'hea
 /** Skills that come with gear, relics or a season are never "new with the level". */
 const NOT_LEVELLED = ['itemSkill', 'relicSkill', 'equipmentGrant', 'equipmentAction', 'temporaryTechnique'] as const;
 const EMBLEM = 'art/logo.png';
+const POINTS = ['очко', 'очка', 'очков'] as const;
 
 export const socketPicture = (style: string): string => `art/ui/level-20261230/socket-${style}.webp`;
 
@@ -72,7 +74,7 @@ export function maybeLevel(core: ScreenCore): void {
   const level = toNum(st.pendingLevel);
   const from = st.pendingUnlockFrom ?? level - 1;
   const slots = toNum(st.pendingSkillSlots) || (slotLevels(core).includes(level) ? 1 : 0);
-  root.innerHTML = levelMarkup(core, level, newSkills(core, from, level), slots);
+  root.innerHTML = levelMarkup(core, level, from, newSkills(core, from, level), slots);
   listenOnce(core, root);
   st.levelEpoch = toNum(st.levelEpoch) + 1;
   st.pendingLevel = 0;
@@ -124,12 +126,12 @@ function read(m: Rec): Reading {
   };
 }
 
-/** What one level brought, read from the model a level below and at the real level. */
-export function levelGains(m: Rec): Reading {
+/** What the rise brought, read from the model at the level it started from (a level below by default) and at the real level. */
+export function levelGains(m: Rec, from = toNum(m.s?.level) - 1): Reading {
   const level = toNum(m.s?.level);
   let before: Reading;
   try {
-    m.s.level = level - 1;
+    m.s.level = Math.min(level - 1, from);
     before = read(m);
   } finally {
     m.s.level = level;
@@ -140,19 +142,24 @@ export function levelGains(m: Rec): Reading {
   return gain;
 }
 
-export function levelGainsMarkup(core: ScreenCore): string {
+/** The attribute points the hero page offers to spend: the unsent draft's remainder, else the model's. */
+const waitingPoints = (core: ScreenCore): number => toNum(core.call('remainingAttributePoints') ?? core.model.attributePoints);
+
+export function levelGainsMarkup(core: ScreenCore, from?: number): string {
   const m = core.model;
   const icons = core.live('TessarnIcons') ?? {};
   const style = styleOf(m);
   const caster = CASTER_STYLES.has(style);
   const top = toNum(m.s?.level) >= 70;
-  const g = levelGains(m);
+  const g = levelGains(m, from);
+  // Points left unspent from earlier levels wait as well: the row tells what the hero page offers.
+  const waiting = g.points > 0 ? Math.max(g.points, waitingPoints(core)) : 0;
   const mana = ['mage', 'healer'].includes(String(m.s?.heroClass));
   // A picture the icon set lacks is left out rather than shown broken.
   const pic = (src: unknown) => (src ? `<img src="${esc(src)}" alt="" draggable="false">` : '');
   const tile = (shown: boolean, gain: number, picture: string, label: string) =>
     shown && gain > 0 ? `<li class="level-gain">${picture}<b>+${esc(gain)}</b> <span>${esc(label)}</span></li>` : '';
-  const points = g.points > 0 ? `<div class="level-points">${pic(icons.ui?.('attributes'))}<b>+${esc(g.points)}</b> <span>очка атрибутов</span></div>` : '';
+  const points = waiting > 0 ? `<div class="level-points">${pic(icons.ui?.('attributes'))}<b>+${esc(waiting)}</b> <span>${plural(waiting, POINTS)} атрибутов</span></div>` : '';
   const tiles = [
     tile(true, g.health, core.icon('heart'), 'здоровья'),
     tile(true, g.resource, pic(mana ? 'art/icons/mana.svg' : 'art/icons/might.svg'), mana ? 'мана' : 'мощь'),
@@ -184,13 +191,13 @@ function skillFold(core: ScreenCore, id: string): string {
   );
 }
 
-function levelMarkup(core: ScreenCore, level: number, skills: string[], slots: number): string {
+function levelMarkup(core: ScreenCore, level: number, from: number, skills: string[], slots: number): string {
   const sparks = Array.from({ length: SPARKS }, (_, i) => `<i class="level-spark" style="left:${(37 * i + 11) % 100}%;--turn:${((43 * i) % 160) - 80}deg"></i>`).join('');
   return (
     `<div class="level-card celebration" role="dialog" aria-modal="true" aria-label="Новый уровень">${sparks}` +
     `<img class="level-emblem" src="${EMBLEM}" alt="" draggable="false"><h2>Новый уровень</h2>` +
     `<div class="level-number"><hr><b>${esc(level)}</b><hr></div>` +
-    `<div class="level-body">${levelGainsMarkup(core)}${slotNote(core, slots)}${skills.map((id) => skillFold(core, id)).join('')}</div>` +
+    `<div class="level-body">${levelGainsMarkup(core, from)}${slotNote(core, slots)}${skills.map((id) => skillFold(core, id)).join('')}</div>` +
     `<div class="level-actions"><button type="button" class="level-primary" data-level="hero">${core.icon('hero')}<span>Развить героя</span></button>` +
     `<button type="button" class="level-secondary" data-level="continue">Продолжить</button></div></div>`
   );

@@ -28,7 +28,7 @@ export const GLYPHS = {
 } as const;
 
 const DEFAULT_PLACE = GUIDE_HOME;
-const DEFAULT_TITLE = 'Гавань сновидений';
+const DEFAULT_TITLE = 'Площадь мастеров';
 
 /** The world actions a step can ask for at its place: caption and glyph. */
 const WORLD_ACTIONS: Readonly<Record<string, readonly [string, string]>> = {

@@ -7,21 +7,27 @@
  * server's, so a tap never ends in silence.
  */
 import type { PanelEnv } from './v13-panel-state.ts';
-import type { Rec } from '../lib/values.ts';
+import { isRec, type Rec } from '../lib/values.ts';
 
 export const UNAVAILABLE_TEXT = 'Действие пока недоступно.';
 export const STORY_FAILED_TEXT = 'Не удалось продолжить историю.';
 
 const LOCAL_METHODS: Readonly<Record<string, string>> = { story: 'story', guide: 'guide' };
 
+/** A command's result; no answer at all says nothing was done, so it fails like a refusal. */
+function answered(result: unknown): Rec {
+  if (!isRec(result)) throw new Error(STORY_FAILED_TEXT);
+  return result;
+}
+
 /** Sends the command to the server, or plays it on the rules model when no server plays. */
 export async function execute(env: PanelEnv, name: string, args: Rec = {}): Promise<Rec> {
   const online = env.ctx.online;
-  if (online?.active) return ((await online.command(name, args, { silent: true })) ?? { ok: true }) as Rec;
+  if (online?.active) return answered(await online.command(name, args, { silent: true }));
   const m = env.ctx.model;
   const method = Object.hasOwn(LOCAL_METHODS, name) ? LOCAL_METHODS[name]! : '';
   if (!method || typeof m[method] !== 'function') throw new Error(UNAVAILABLE_TEXT);
-  const result = (m[method]() ?? { ok: true }) as Rec;
+  const result = answered(m[method]());
   env.ctx.save();
   env.ctx.render();
   if (result.leveled) env.ctx.pendingLevel(Number(m.s?.level) || 0);

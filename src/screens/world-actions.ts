@@ -7,6 +7,7 @@
  * pencil opens the rename window through its own listener.
  */
 import type { ScreenCore } from './app-screen-core.ts';
+import { BEACON_REWARD_TITLE } from './keeper-talk.ts';
 import type { Rec } from '../lib/values.ts';
 
 function place(core: ScreenCore, id: string): Rec {
@@ -36,8 +37,12 @@ function roadTalk(core: ScreenCore, action: string): void {
 function localWork(core: ScreenCore, action: string): void {
   const m = core.model;
   const run = (name: string): Rec | undefined => (typeof m[name] === 'function' ? (m[name]() as Rec) : undefined);
-  // The beacon's reward window is not in the page yet: its text comes as a notice.
-  if (action === 'resetAttributes' || action === 'rest' || action === 'beacon') core.call('outcome', run(action));
+  if (action === 'resetAttributes' || action === 'rest') core.call('outcome', run(action));
+  else if (action === 'beacon') {
+    // The reward window tells the success itself; a refusal still comes as a notice.
+    const result = core.call('outcome', run('beacon'), { quiet: true }) as Rec | undefined;
+    if (result?.ok) core.call('showReward', BEACON_REWARD_TITLE, String(result.text ?? ''), result.reward ? { ...BEACON_REWARD } : {}, !!result.leveled);
+  }
   else if (action === 'search') {
     core.call('outcome', run('search'));
     core.call('maybeLevel');
@@ -52,6 +57,9 @@ function localWork(core: ScreenCore, action: string): void {
     else void core.call('closeModal', {});
   }
 }
+
+/** What lighting the beacon pays, as the rules pay it. */
+const BEACON_REWARD = { coins: 70, xp: 40 } as const;
 
 const LOCAL_WORK = new Set(['resetAttributes', 'beacon', 'search', 'gather', 'rest', 'item-eat']);
 const ROAD_TALKS = new Set(['chat-keeper', 'chat-master', 'chat-lara']);

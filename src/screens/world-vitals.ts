@@ -2,7 +2,10 @@
  * The world vitals strip: the hero's two meters and one regeneration line
  * laid over the world map, so the hero's condition shows while walking
  * without opening the hero page. Mounted once per map root and never
- * rebuilt; the panel set's vitals redraw keeps its numbers moving.
+ * rebuilt; the panel set's vitals redraw keeps its numbers moving. It lets
+ * taps through, yet hides what lies under it: whenever the chosen place's pin
+ * or the scene's way back to the region map would lie under its corner, it
+ * steps over to the map's other top corner.
  */
 import { displayedVitals, setClass, visibleWidget, vitalsMarkup, type VitalsHost, type VitalsState } from './hero-vitals.ts';
 import type { Rec } from '../lib/values.ts';
@@ -63,6 +66,27 @@ export function regenLine(st: VitalsState, host: VitalsHost, compact: boolean): 
   return { text, recovering: true, offline: false };
 }
 
+/** The marks the strip never hides: the chosen pin of the map or scene, and the scene's compass. */
+const KEPT_CLEAR = '.world-map-pin[aria-pressed="true"], .world-map-pin.selected, .location-scene-exit';
+/** The strip's gap from the map's edges. */
+const EDGE = 8;
+
+const overlaps = (a: DOMRect, left: number, right: number, top: number, bottom: number): boolean =>
+  a.left < right && left < a.right && a.top < bottom && top < a.bottom;
+
+/** Puts the strip in the map's top left corner, or in the top right one when the left would hide a kept mark and the right would not. */
+export function stepAside(doc: Document): void {
+  const strip = doc.getElementById(STRIP_ID);
+  const map = strip?.parentElement;
+  if (!strip || !map || strip.getClientRects().length === 0) return;
+  const box = map.getBoundingClientRect();
+  const own = strip.getBoundingClientRect();
+  const marks = [...map.querySelectorAll(KEPT_CLEAR)].map((m) => m.getBoundingClientRect()).filter((r) => r.width > 0);
+  const hides = (left: number) => marks.some((r) => overlaps(r, left, left + own.width, own.top, own.bottom));
+  const aside = hides(box.left + EDGE) && !hides(box.right - EDGE - own.width);
+  setClass(strip, 'is-aside', aside);
+}
+
 /** Rewrites every visible regeneration line, touching only what changed. */
 export function updateRegenStatus(st: VitalsState, host: VitalsHost): void {
   const battle = host.doc.getElementById('battle-root');
@@ -73,4 +97,5 @@ export function updateRegenStatus(st: VitalsState, host: VitalsHost): void {
     setClass(el, 'recovering', line.recovering);
     setClass(el, 'offline', line.offline);
   }
+  stepAside(host.doc);
 }

@@ -4,6 +4,7 @@
  * healing receiver, the attribute draft, the attack swipe picks and the turn
  * hand-off state. They read the controller through the record handed in.
  */
+import type { CombatTempoApi, StrikeSchedule } from '../battle/combat-tempo.ts';
 import { esc } from '../lib/esc.ts';
 import type { BattleEvent, BattleRoom, Snapshot } from '../net/online-types.ts';
 import type { LiveClock } from './app-apply.ts';
@@ -85,6 +86,12 @@ export interface EnemyResponse {
   index: number;
 }
 
+/** The strike offsets of an enemies' turn, spread over its window. */
+export type StrikeTempo = Pick<CombatTempoApi, 'create'>;
+
+/** The window over which the local fight spreads the enemies' strikes. */
+export const ENEMY_WINDOW_MS = 10_000;
+
 export interface BattleCore {
   state: Rec;
   model: Rec;
@@ -96,6 +103,8 @@ export interface BattleCore {
   wait(ms: number): Promise<void>;
   /** Battle view functions of the controller. */
   view(): Partial<ScreenTable>;
+  /** The page's strike schedule, when it is in the page. */
+  tempo(): StrikeTempo | undefined;
 }
 
 export function createBattleHelpers(core: BattleCore) {
@@ -110,6 +119,25 @@ export function createBattleHelpers(core: BattleCore) {
     } catch {
       return [];
     }
+  };
+
+  /** Opens the enemies' window of a local move: the clock shows their turn, each strike has its offset. */
+  const beginEnemyResponse = (count: number): EnemyResponse | null => {
+    const strikes = Math.max(0, Math.floor(Number(count) || 0));
+    if (!strikes) return null;
+    let schedule: StrikeSchedule | undefined;
+    try {
+      schedule = core.tempo()?.create(strikes, { duration: ENEMY_WINDOW_MS });
+    } catch {
+      schedule = undefined;
+    }
+    // Without the schedule the strikes come at once, as the rules played them.
+    const offsets = Array.isArray(schedule?.offsets) ? schedule!.offsets.map((o) => Number(o) || 0) : Array.from({ length: strikes }, () => 0);
+    const response: EnemyResponse = { duration: Number(schedule?.duration) || ENEMY_WINDOW_MS, offsets, started: core.monotonic(), token: Number(st.combatEpoch) || 0, index: 0 };
+    st.enemyResponse = response;
+    core.view().updatePartyClock?.();
+    core.view().partyHud?.();
+    return response;
   };
 
   const waitEnemyResponse = async (response: EnemyResponse | null, offset: number): Promise<boolean> => {
@@ -230,6 +258,7 @@ export function createBattleHelpers(core: BattleCore) {
   const phaseStatus = (): boolean => !!st.presenting || (st.presentationQueue?.length ?? 0) > 0 || !!st.enemyResponse;
 
   return {
+    beginEnemyResponse,
     waitEnemyResponse,
     finishEnemyResponse,
     winterCombat,

@@ -7,6 +7,7 @@
 import type { OnlineHooks } from '../net/online-types.ts';
 import type { ApplyCore } from './app-apply.ts';
 import { completedReplayClock, maskArrivals } from './app-battle.ts';
+import { arrivingTargets } from '../screens/battle-prepare.ts';
 import type { AppCore } from './app-core.ts';
 import { mapControls, placePoint, pointPixels } from './app-map.ts';
 import { showDefeat, showVictory } from './app-game.ts';
@@ -20,7 +21,8 @@ export function applyCore(core: AppCore, phaseHands: (event: Record<string, any>
     clock: core.clock,
     localNow: () => Date.now(),
     online: () => (core.serverActive() ? (core.online() as ReturnType<ApplyCore['online']>) : undefined),
-    winterBossEncounter: () => live('TessarnWinterEvent')?.bossEncounter,
+    // The season module publishes the boss record; its encounter is what a boss fight's battle names.
+    winterBossEncounter: () => live('TessarnWinterEvent')?.boss?.encounter,
     normalised: core.normalised,
     syncEquippedHands: (hands) => {
       if (hands !== undefined) safely('оружие в руках', () => live('TessarnModel')?.syncEquippedHands?.(hands));
@@ -29,13 +31,7 @@ export function applyCore(core: AppCore, phaseHands: (event: Record<string, any>
     panels: () => core.panels,
     maskIncomingArrivals: (events) => {
       safely('призывы', () => live('TessarnCardField')?.prepareSummons?.(events));
-      const targets: unknown[] = [];
-      for (const e of events) {
-        if (e.type === 'arrival') targets.push(e.target);
-        else if (e.type === 'arrivals' && Array.isArray(e.targets)) targets.push(...e.targets);
-        else if (e.type === 'bossPhase' && Number(e.phase) === 1) targets.push(...phaseHands(e));
-      }
-      maskArrivals(core.doc, state.arrivalMasks as Set<string>, targets);
+      maskArrivals(core.doc, state.arrivalMasks as Set<string>, arrivingTargets(events as Record<string, any>[], phaseHands));
     },
     completedReplayClock: (next, events) => completedReplayClock(state.shownClock, next, events),
     battleFieldShown: () => !!$('battle-field') && views.battleShown(),

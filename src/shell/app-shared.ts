@@ -34,6 +34,7 @@ function battleEntries(core: AppCore, battle: BattleHelpers, support: BattleSupp
   return {
     ...rest,
     syncPreparedSkillFrames: () => syncPreparedSkillFrames(battle.preparedSkillIds()),
+    beginEnemyResponse: battle.beginEnemyResponse,
     waitEnemyResponse: battle.waitEnemyResponse,
     finishEnemyResponse: battle.finishEnemyResponse,
     winterCombat: battle.winterCombat,

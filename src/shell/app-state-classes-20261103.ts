@@ -4,6 +4,8 @@
  * open, a battle result is shown), so that no style rule needs a relational
  * selector over the whole document. It also lets the battle's bottom console
  * glide to a new height instead of jumping. It only watches the document.
+ *
+ * The console glide is `console-glide.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

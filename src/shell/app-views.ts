@@ -4,6 +4,23 @@
  * and the journey clock, the settings page (drawn for the panel set's
  * `showSettings`), the world side of the click routing and the battle screen
  * (`battle-screen.ts`) with its presentation (`battle-presentation.ts`).
+ *
+ * Companions in `src/screens/`: the screen switch and header
+ * (`app-screen-switch.ts`), the modal host (`app-modal-host.ts`), the map scene
+ * and place card (`app-place-card.ts`), travel and the journey clock
+ * (`app-travel.ts`; the fields both read are named in `world-view-types.ts`),
+ * the world side of the click routing (`app-world-routing.ts`, with buttons
+ * whose screens are not loaded answering through `closed-services.ts`), the
+ * settings page (`settings-page.ts`), the keeper's talk (`keeper-talk.ts`), the
+ * road chat (`road-chat.ts`), a monster's card (`monster-card.ts`,
+ * `pending-screens.ts`), the level and reward windows with the world tick
+ * (`level-window.ts`), the hero page and bag (`hero-page.ts`, `hero-sheet.ts`,
+ * `hero-vitals.ts`, `hero-stats.ts`, `hero-compare.ts`, `item-benefits.ts`,
+ * `hero-loadout.ts`, `hero-loadout-actions.ts`, `hero-folds.ts`, `bag-page.ts`,
+ * `hero-belongings.ts`, with the fields they read in `item-view-types.ts` and
+ * `hero-view-types.ts`) and the item dialog (`item-dialog.ts` with
+ * `item-dialog-view.ts`, `item-dialog-faces.ts`, `item-dialog-actions.ts`,
+ * `item-dialog-ops.ts`, `item-dialog-uses.ts`).
  */
 import { createScreenSwitch, SCREENS } from '../screens/app-screen-switch.ts';
 import { createModalHost } from '../screens/app-modal-host.ts';
@@ -21,6 +38,7 @@ import { createLevelWindow } from '../screens/level-window.ts';
 import { createBattlePresentation } from '../screens/battle-presentation.ts';
 import { createBattleEffects } from '../screens/battle-effects-view.ts';
 import { createPendingScreens } from '../screens/pending-screens.ts';
+import { createMonsterCard } from '../screens/monster-card.ts';
 import { showKeeper } from '../screens/keeper-talk.ts';
 import { showChat } from '../screens/road-chat.ts';
 import { itemBenefitsMarkup } from '../screens/item-benefits.ts';
@@ -141,6 +159,7 @@ export function viewEntries(core: ViewCore, screen: ScreenCore) {
     routeWorldButton: routing.route,
     battleShown,
     ...createPendingScreens(screen),
+    ...createMonsterCard(screen),
     showKeeper: () => showKeeper(screen),
     showChat: (tab = 'talk', person = 'keeper') => showChat(screen, tab, person),
     ...createLevelWindow(screen),

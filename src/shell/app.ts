@@ -20,7 +20,7 @@ import type { Snapshot } from '../net/online-types.ts';
 import { chevronMarkup } from './app-helpers.ts';
 import { createApply } from './app-apply.ts';
 import { buildNecromancerContext, buildScreenContext, buildWorldContext, type ContextCore } from './app-contexts.ts';
-import { createBattleHelpers } from './app-battle.ts';
+import { createBattleHelpers, type StrikeTempo } from './app-battle.ts';
 import { createViews } from './app-views.ts';
 import { createScreenHelpers } from './app-screens.ts';
 import { createBattleSupport } from './app-battle-support.ts';
@@ -77,6 +77,7 @@ function start(scope: Scope): void {
     hidden: kit.hidden,
     wait: kit.wait,
     view: () => views,
+    tempo: () => live('PellinCombatTempo') as StrikeTempo | undefined,
   });
   const screenHelpers = createScreenHelpers({
     state,

@@ -5,6 +5,11 @@
  * them once the overlay is on screen. Re-inserted scripts with asynchronous
  * execution off are fetched in parallel and run one by one, in insertion
  * order, each as a task of its own, so the page draws between them.
+ *
+ * It starts at the second animation frame (so the first frame with the overlay
+ * was presented), after 1500 ms at the latest for a page opened in the
+ * background, or at "tessarn-runtime-change" for a page no longer refused;
+ * never while the window is refused.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

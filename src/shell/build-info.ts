@@ -1,6 +1,6 @@
 /** The build record: which build of the page this is, and its fixed configuration. */
 import { defineModule } from '../lib/module.ts';
-import { GAME_API_BASE } from './build-settings.ts';
+import { FILES_API_BASE } from './build-settings.ts';
 
 export interface ReleaseAnnouncement {
   readonly title: string;
@@ -58,7 +58,7 @@ export function buildRecord(): BuildRecord {
     updateChannel: 'legacy',
     winterEvent: '2026',
     updatePresentation: Object.freeze({ winterFrom: WINTER_LOOK_FROM }),
-    winterRecordFiles: Object.freeze(winterRecordFiles(GAME_API_BASE)),
+    winterRecordFiles: Object.freeze(winterRecordFiles(FILES_API_BASE)),
   });
 }
 

@@ -6,6 +6,7 @@
 declare const __KESTRANE_GAME_ORIGIN__: string | undefined;
 declare const __KESTRANE_HOTFIX_KEY__: string | undefined;
 declare const __KESTRANE_COMMUNITY_STATE__: string | undefined;
+declare const __KESTRANE_ORIGIN_GIVEN__: boolean | undefined;
 
 /** The game server's origin: both app shells' API base and the page's security policy use it. */
 export const DEFAULT_GAME_ORIGIN = 'https://play.kestrane.example';
@@ -15,6 +16,16 @@ export const GAME_ORIGIN: string =
 
 /** The fixed API base of both shells: the origin and the path under it. */
 export const GAME_API_BASE = `${GAME_ORIGIN}/pellin/api`;
+
+/** Whether the build named a game server; without one the placeholder origin answers nothing. */
+export const GAME_ORIGIN_GIVEN: boolean = typeof __KESTRANE_ORIGIN_GIVEN__ === 'boolean' && __KESTRANE_ORIGIN_GIVEN__;
+
+/**
+ * The API base the page's own files name (the gramophone's records): the game
+ * server's when the build names one, else the page's own server, relative to
+ * the page, as the local server serves the same path.
+ */
+export const FILES_API_BASE = GAME_ORIGIN_GIVEN ? GAME_API_BASE : 'pellin/api';
 
 /** The host under which the Android web view's asset loader serves the app's packaged files. */
 export const ANDROID_ASSET_HOST = 'appassets.androidplatform.net';

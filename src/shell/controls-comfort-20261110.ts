@@ -3,6 +3,9 @@
  * and the battle's turn hints, kept on the device and given to the page as
  * body classes; the sheet "Удобство управления" that sets them; and the
  * attack swipe drum itself.
+ *
+ * The sheet is `comfort-prefs.ts`, the drum `comfort-drum.ts` over
+ * `attack-drum.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

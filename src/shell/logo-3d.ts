@@ -4,6 +4,12 @@
  * wordmark's letters. They are drawn in workers on offscreen canvases, so
  * they keep moving while the page's thread runs the game's scripts behind
  * the loading overlay; the same script file is the workers' script.
+ *
+ * Companions: outlines traced from the pictures (`logo-geometry.ts`), WebGL
+ * drawing (`logo-render.ts`) in one worker per model (`logo-worker.ts`), else
+ * by the page (`logo-page-draw.ts`), else turned by the style sheets; the page
+ * side `logo-page.ts` and `logo-canvas.ts`, the motion `logo-motion.ts`. The
+ * wordmark picture is drawn by `scripts/brand-art.mjs`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

@@ -4,6 +4,8 @@
  * root. A plain head script, so the root carries them at the first paint.
  * It also holds the first click stamp the lost-press guard reads, and the
  * page's copy-link helper.
+ *
+ * The switch markup is `display-prefs.ts`, the copy-link helper `copy-link.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

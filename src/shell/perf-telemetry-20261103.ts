@@ -5,6 +5,9 @@
  * performance report, only for a signed-in player. It is the first module
  * the boot loader starts, so its clock runs before the game's modules and it
  * sees their errors.
+ *
+ * Notes and batches are `perf-notes.ts` (which hides secret-named values and
+ * bearer tokens in every text), watchers `perf-watch.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

@@ -3,6 +3,8 @@
  * in the page's style sheets is rewritten once, in small time slices, to
  * follow one variable on the document root; a later change of size only sets
  * that variable. Sheets that arrive later are rewritten when they come.
+ *
+ * The rewriting is `text-scale-rules.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

@@ -4,6 +4,10 @@
  * newer release exists, counts down an announced maintenance restart (while
  * it is announced new battles are closed), and shows a build's one-time
  * release announcement. The dialog itself lives in `update-window.ts`.
+ *
+ * Also `update-dialog.ts` and `update-progress.ts`. Beside it run the release
+ * plate and pinned chat message (`update-pin-20261109.ts`) and the signed
+ * patches (`hotfix-loader.ts`, `hotfix-key.ts`, `hotfix-verify.ts`).
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

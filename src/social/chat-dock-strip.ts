@@ -15,8 +15,16 @@ export const QUIET = 'Пока тихо. Напишите первым';
 /** The message's text without offer tags, trimmed. */
 export const plainText = (m: Rec): string => String(m.text ?? '').replace(OFFER_TAG, '').trim();
 
-export function stripText(m: Rec | null | undefined, isItem: (kind: string) => boolean): string {
+/** A sticker without words reads as the chat labels it: "GIF · " and the sticker's name. */
+export function stickerLine(m: Rec, stickerName: (id: string) => string): string {
+  const name = typeof m.sticker === 'string' && !plainText(m) ? stickerName(m.sticker) : '';
+  return name ? `GIF · ${name}` : '';
+}
+
+export function stripText(m: Rec | null | undefined, isItem: (kind: string) => boolean, stickerName: (id: string) => string = () => ''): string {
   if (!m) return esc(QUIET);
+  const sticker = stickerLine(m, stickerName);
+  if (sticker) return esc(sticker);
   const gear = (m.gear && typeof m.gear === 'object' ? m.gear : {}) as Rec;
   return esc(plainText(m))
     .replace(TRADE, (_all, _id: string, name: string) => `<b>${name}</b>`)
@@ -34,10 +42,10 @@ export const prefixOf = (m: Rec | null | undefined): string => (m?.channel === '
 
 export const badgeText = (n: number): string => (n > 99 ? '99+' : String(n));
 
-export function stripLabel(m: Rec | null | undefined, unread: number): string {
+export function stripLabel(m: Rec | null | undefined, unread: number, stickerName: (id: string) => string = () => ''): string {
   let label = 'Открыть чат. Потяните вверх';
   if (unread) label += `, непрочитанных: ${unread}`;
-  if (m) label += `. ${prefixOf(m)}${String(m.name || 'Пеллин')}: ${spokenText(m)}`;
+  if (m) label += `. ${prefixOf(m)}${String(m.name || 'Пеллин')}: ${stickerLine(m, stickerName) || spokenText(m)}`;
   return label;
 }
 

@@ -4,6 +4,8 @@
  * count badge on the header's friends button. It owns no data: it draws the
  * snapshot's `friends` and `trade` and sends commands through the server
  * client's context; the next snapshot redraws it.
+ *
+ * Markup in `friends-markup.ts`, the swipe-up close in `friends-swipe.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { OnlineScreenContext } from '../net/online-types.ts';

@@ -5,6 +5,9 @@
  * that slides in and out. During a battle the strip moves into the battle
  * panel. Back closes the chat sheet before any other layer: `back` of
  * `GameApp` is republished wrapping the one before.
+ *
+ * The strip is `chat-dock-strip.ts` (escaped first, links matched after); the
+ * sheet's drags and the battle controls' swipes `chat-dock-drag.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import { glyph } from '../lib/glyphs.ts';
@@ -119,7 +122,9 @@ export function sync(d: Dock): void {
   const m = (preview.message as Rec | null) ?? null;
   const items = d.live('TessarnContent')?.items;
   const names = nameLine(m, look(d));
-  const text = stripText(m, (kind) => !!items && Object.hasOwn(items, kind));
+  const stickers = d.live('KestraneStickers')?.names as Record<string, string> | undefined;
+  const stickerName = (id: string): string => (stickers && Object.hasOwn(stickers, id) ? String(stickers[id]) : '');
+  const text = stripText(m, (kind) => !!items && Object.hasOwn(items, kind), stickerName);
   if (names !== d.names) d.strip.querySelector('.chat-dock-name')!.innerHTML = d.names = names;
   if (text !== d.text) d.strip.querySelector('.chat-dock-text')!.innerHTML = d.text = text;
   const speaker = look(d).townSpeaker(m ?? {});
@@ -130,7 +135,7 @@ export function sync(d: Dock): void {
   const badge = d.strip.querySelector<HTMLElement>('.chat-dock-badge')!;
   badge.hidden = unread === 0;
   badge.textContent = unread ? badgeText(unread) : '';
-  d.strip.setAttribute('aria-label', stripLabel(m, unread));
+  d.strip.setAttribute('aria-label', stripLabel(m, unread, stickerName));
 }
 
 function openChat(d: Dock): void {
@@ -203,7 +208,8 @@ function install(win: Window & typeof globalThis, live: Live, republish: (app: R
   strip.innerHTML = `${glyph('chat')}<span class="chat-dock-copy"><span class="chat-dock-name"></span><span class="chat-dock-text">${QUIET}</span></span>`
     + '<span class="chat-dock-badge" hidden></span><span class="chat-dock-arrow" aria-hidden="true">⌃</span>';
   app.append(strip);
-  const d: Dock = { win, live, strip, names: '', text: '', closing: false, swallowUntil: () => 0 };
+  // The lines remember the markup they start with, so a message of no words still replaces the quiet line.
+  const d: Dock = { win, live, strip, names: '', text: QUIET, closing: false, swallowUntil: () => 0 };
   const drag = attachDrag(doc, {
     maxHeight: () => maxHeight(d),
     sheet: (open) => {

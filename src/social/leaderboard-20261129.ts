@@ -4,6 +4,9 @@
  * by class style and searched by name, with the player's own place below.
  * It reaches the location panel only through the `TessarnWorldExtensions`
  * registry, wrapping whatever entry the fountain already had.
+ *
+ * Markup in `leaderboard-markup.ts`, loads and page cache in
+ * `leaderboard-load.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import { ALL, FOUNTAIN_BLOCK, RANKING_BLOCK, bodyMarkup, classOptions, optionName, rowMarkup, tileArt, type ClassOption } from './leaderboard-markup.ts';

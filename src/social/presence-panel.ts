@@ -4,6 +4,9 @@
  * most one social action sent as a command. It also draws the other
  * players walking on the map (`draw`, which the server client's
  * `drawPresence` calls). It reads only the snapshot and keeps nothing stored.
+ *
+ * Rows in `presence-markup.ts`; the walkers of `nearby` on the map in
+ * `presence-walkers.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import { drawerHeight, drawerMarkup, listed, placeLine, rosterMarkup, type PresenceLookups } from './presence-markup.ts';

@@ -5,6 +5,9 @@
  * painted from the current snapshot; the moderation painter calls `update`.
  * The vote sheet and the admin list each keep their own digest, so each
  * skips its repaint while its polls are unchanged.
+ *
+ * One card renderer (`community-polls-card.ts`) paints both; the console's drag
+ * scrolling is `community-polls-drag.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

@@ -3,6 +3,11 @@
  * rule and legal documents, the hero-name rule, the outside links, the
  * seller's record and the holding cell, with the content layer that adds the
  * cell to the places. Shared with the game server; no state, no timers.
+ *
+ * The nine documents are assembled from `legal-docs-rules.ts` and
+ * `legal-docs-sale.ts` over the seller record and links of
+ * `legal-docs-seller.ts`; the hero-name rule is `legal-docs-nick.ts`, which the
+ * local server asks for every name (`server/hero-names.ts`).
  */
 import { defineModule } from '../lib/module.ts';
 import { deepFreeze } from '../lib/art-forms.ts';

@@ -2,6 +2,11 @@
  * The moderator panel: a wide staff sheet with a row of tabs by the role of
  * the opening `mod-state` reply. All its data comes from its own commands;
  * it polls nothing. Tabs change by tap or by a sideways swipe on the body.
+ *
+ * One opening's state is `moderation-panel-kit.ts`; the tabs are painted by
+ * `moderation-panel-players.ts` (players), `moderation-panel-tabs.ts` (log,
+ * removed lines, matches, feedback, announcements, book, invitations) and
+ * `moderation-panel-traces.ts` (account traces and automation cases).
  */
 import { esc } from '../lib/esc.ts';
 import { roleTitle, type StaffRole } from './moderation-formats.ts';

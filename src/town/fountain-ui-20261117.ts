@@ -3,6 +3,9 @@
  * about the spring or buys a cup that restores health and the class
  * resource. The cup is sent to the server only after the hero agreed to
  * the price; the keeper answers the fountain's status in her own words.
+ *
+ * Its words are `fountain/talk.ts`; the conversation look is shared with the
+ * yard in `talk-markup.ts`.
  */
 import { esc } from '../lib/esc.ts';
 import { defineModule } from '../lib/module.ts';

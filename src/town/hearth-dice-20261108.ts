@@ -3,6 +3,13 @@
  * at a tall sheet of the modal host. The server throws, rerolls and pays;
  * the table shows its state, throws the dice on screen and offers the
  * rules. Any element with `data-hearth-dice-open` opens it.
+ *
+ * Companions: the pure view of a state and the table's flags
+ * (`hearth-dice/view.ts`), cube turns and flight arithmetic
+ * (`hearth-dice/dice.ts`), the sheet and rules markup
+ * (`hearth-dice/markup.ts`), the controller (`hearth-dice/table.ts`) and the
+ * throw, coins and knock (`hearth-dice/motion.ts`). Pictures:
+ * `scripts/art/hearth-dice.mjs`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

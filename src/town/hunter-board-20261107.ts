@@ -4,6 +4,9 @@
  * for it with a memory stone or, rarely, the salt of oblivion. The catalogue
  * part adds his elixirs, the salt and the yard itself; the model part the
  * hunt, the hand-over, the drinks and the elixirs' lift.
+ *
+ * Tables in `hunter-board-data.ts`, the hunt's clock and wanted piece in
+ * `hunter-board-hunt.ts`, the model operations in `hunter-board-rules.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import { ELIXIR_LORE, ELIXIRS, REPLIES, SALT, SALT_ITEM, YARD, YARD_PLACE, type ElixirRow } from './hunter-board-data.ts';

@@ -3,6 +3,10 @@
  * materials per game day, rewarded with a tonic that raises experience and
  * rare loot for some minutes. The catalogue part adds the tonics and his
  * record; the model part adds the commission's steps and the tonics' rules.
+ *
+ * Tables in `quest-giver-data.ts`; material sources and commissions in
+ * `quest-giver-sources.ts`; the commission's steps in `quest-giver-steps.ts`;
+ * the tonics with their dated batches in `quest-giver-tonics.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import { wrapMethod } from '../lib/wrap.ts';

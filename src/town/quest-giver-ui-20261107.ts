@@ -3,6 +3,9 @@
  * the hunter Стигр Ловчий talk to the hero in their panels of the hunting
  * yard. A task is taken only by an explicit reply; every change goes to
  * the server, and the conversations paint only from its snapshot.
+ *
+ * Views in `yard/views.ts`, markup in `yard/markup.ts`, the conversation look
+ * in `talk-markup.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

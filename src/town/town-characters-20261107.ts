@@ -3,6 +3,8 @@
  * numbers and worn possessions, so a resident's profile opens like any
  * hero's. The layer also gives the yard's gear and rewards their pictures and
  * the yard its painting. Running it again yields the same catalogue.
+ *
+ * Tables in `town-characters-data.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import { gear, people, rewards, type TownResident } from './town-characters-data.ts';

@@ -7,6 +7,22 @@
  * Its snapshot's trade summary drives the exchange requests and their
  * desk; the selection tray and the live exchange sheet open through their
  * hooks (`trayHooks`, `sessionHooks`).
+ *
+ * One state and environment (`trade-kit.ts`); pieces by concern: words and sums
+ * (`trade-texts.ts`), the tradable choice (`trade-choice.ts`), cards and fans
+ * (`trade-cards.ts`), their motion (`trade-motion.ts`), the feed and offer page
+ * (`trade-feed.ts`), the inline board (`trade-board.ts`, gestures in
+ * `trade-board-gestures.ts`), the trade sheet (`trade-sheet.ts`), the offer
+ * detail (`trade-detail.ts`, taps in `trade-taps.ts`), the chat lot link
+ * (`trade-link.ts`), «Мои сделки» (`trade-mine.ts`), the command routine with
+ * confirmation (`trade-send.ts`), the click router (`trade-router.ts`), the
+ * selection tray (`trade-tray.ts`, `trade-tray-paint.ts`,
+ * `trade-tray-taps.ts`), request notices (`trade-requests.ts`), the requests
+ * desk (`trade-desk.ts`) and the live exchange (`trade-session.ts`,
+ * `trade-session-paint.ts`, `trade-session-sheet.ts`). Trade commands go out
+ * silent and the street shows each failure once. Styles
+ * `game/styles/trade.css`; tests use `test/kit/trade.ts` and
+ * `test/kit/trade-browser.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

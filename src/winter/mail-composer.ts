@@ -3,6 +3,13 @@
  * wish of at most 200 characters, at most one gift from the bag, kept as a
  * draft per hero until it is sent. It lives in the post's mail sheet and
  * reaches the post only through the host it is given.
+ *
+ * Companions: the host interface (`mail-composer-host.ts`), drafts and send
+ * keys (`mail-composer-draft.ts`), the form state (`mail-composer-state.ts`),
+ * the recipient search (`mail-composer-search.ts`), the gift picker
+ * (`mail-composer-gift.ts`), the send with the flying envelope
+ * (`mail-composer-send.ts`) and the markup (`mail-composer-markup.ts`). Styles
+ * `game/styles/winter-letter.css`.
  */
 import { cutWish, draftFor, charCount } from './mail-composer-draft.ts';
 import { chooseGift, closeGiftPicker } from './mail-composer-gift.ts';

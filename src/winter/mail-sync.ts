@@ -3,7 +3,7 @@
  * the inbox sheet and the inline mailbox follow the inbox, and returned and
  * new letters are announced, one at a time, each once per hero and device.
  */
-import { inboxText, INLINE_ID, letterList } from './mail-inbox.ts';
+import { inboxText, INLINE_ID, letterList, mailboxCaption } from './mail-inbox.ts';
 import { closeSheet } from './mail-sheet.ts';
 import { itemArt, KEYS, mailView, notice, POSTCARD, readIds, selfId, snapshotOf, writeStored, type Post } from './mail-state.ts';
 
@@ -13,7 +13,15 @@ export const NOTICE_MS = 6500;
 
 const hidden = (p: Post): boolean => p.doc.visibilityState === 'hidden';
 
+/** The place card draws its tiles only when the place changes: the mailbox tile's caption follows the post here. */
+function refreshTile(p: Post): void {
+  const caption = p.doc.querySelector('[data-world-block="winter-mailbox"] .world-choice-caption-text');
+  const text = mailboxCaption(p);
+  if (caption && caption.textContent !== text) caption.textContent = text;
+}
+
 function refreshViews(p: Post): void {
+  refreshTile(p);
   const text = inboxText(p);
   const box = p.doc.getElementById(INLINE_ID);
   if (box && box.dataset.mailView !== text) {

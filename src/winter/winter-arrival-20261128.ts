@@ -4,6 +4,9 @@
  * seen it and nothing holds the player, it waits 300 ms, checks again, asks
  * the server to record the acknowledgement and only then plays the scene.
  * Every return to idle sends "tessarn-winter-arrival-end".
+ *
+ * Whether it may start is `arrival-rules.ts`; the scene, which gives the
+ * player's own base style back afterwards, is `arrival-scene.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import { pageTimers, type Timers } from '../lib/timers.ts';

@@ -3,6 +3,10 @@
  * winter skills and winter bestiary entries, a short ink trace over the
  * mastery page of a winter skill once it rests, and opening the book at a
  * winter skill for the winter court's buttons.
+ *
+ * The book reaches it through `src/book/knowledge-book/winter-pages.ts`; the
+ * papers are drawn by `scripts/art/draw-winter-papers.mjs`, the trace styled by
+ * `game/styles/winter-book.css`.
  */
 import type { HookEnv } from './winter-model-where.ts';
 import { inWinter } from './winter-model-where.ts';

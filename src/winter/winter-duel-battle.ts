@@ -6,7 +6,8 @@
  * snowball and cover buttons, and every `fight` move is one exchange of the
  * duel's step function. The hero's own health and resource are set aside
  * for the duel and given back when it ends; a duel costs no coins and wears
- * no gear. The first victory over each enemy brings its winter spark.
+ * no gear. The first victory over each enemy brings its winter spark, and
+ * a won duel's evidence counts into the duel masteries' trials.
  * Outside a duel a winter skill is refused in any battle but the winter
  * boss's.
  */
@@ -55,12 +56,58 @@ function showDuel(W: Rec, m: DuelHost, duel: Duel): void {
   m.s.mana = 1;
 }
 
+/**
+ * The duel mastery a duel is played with: the one the hero learned last
+ * (kept in `winterDuelMastery`), else none.
+ */
+function duelMastery(W: Rec, s: Rec): Rec | null {
+  const kept = isRec(s.winterDuelMastery) ? s.winterDuelMastery : null;
+  const known = Array.isArray(W.legacyPaths) && (W.legacyPaths as Rec[]).some((p) => p.id === kept?.branch);
+  return kept && known && (kept.rank === 1 || kept.rank === 2) ? { branch: kept.branch, rank: kept.rank } : null;
+}
+
+/**
+ * A won duel's evidence, counted into the duel masteries' trials: for every
+ * branch, the trial of the rank it has not yet learned (its first objective
+ * at rank 1 counts different lowland enemies beaten, the others the
+ * branch's evidence of the duel). A trial met learns that rank, which is
+ * then the mastery the next duels are played with. Kept per branch in
+ * `winterDuelTrials` as the learned rank and the trial's values.
+ */
+export function countDuelEvidence(W: Rec, m: DuelHost, duel: Duel): void {
+  const s = m.s;
+  const trials: Rec = isRec(s.winterDuelTrials) ? { ...s.winterDuelTrials } : {};
+  for (const path of Array.isArray(W.legacyPaths) ? (W.legacyPaths as Rec[]) : []) {
+    const entry: Rec = isRec(trials[path.id]) ? { ...trials[path.id] } : { rank: 0, values: [], beaten: [] };
+    const rank = Math.max(0, Math.floor(Number(entry.rank) || 0));
+    const trial = Array.isArray(path.trials) ? (path.trials[rank] as Rec | undefined) : undefined;
+    if (!trial) continue;
+    const values: number[] = Array.isArray(entry.values) ? [...entry.values] : [];
+    const beaten: string[] = Array.isArray(entry.beaten) ? [...entry.beaten] : [];
+    (trial.objectives as Rec[]).forEach((o, i) => {
+      const goal = Math.max(1, Number(o.goal) || 1);
+      if (o.measure === 'unique') {
+        if (!beaten.includes(duel.enemy)) beaten.push(duel.enemy);
+        values[i] = Math.min(goal, beaten.length);
+      } else if (duel.evidence.includes(o.event)) values[i] = Math.min(goal, (Number(values[i]) || 0) + 1);
+      else values[i] = Number(values[i]) || 0;
+    });
+    const met = (trial.objectives as Rec[]).every((o, i) => values[i]! >= Math.max(1, Number(o.goal) || 1));
+    if (met) {
+      trials[path.id] = { rank: rank + 1, values: [], beaten: [] };
+      s.winterDuelMastery = { branch: path.id, rank: rank + 1 };
+      m.battleLog?.('winter', `Узор «${rank === 0 ? path.title : path.masterTitle}» освоен.`, duel.round);
+    } else trials[path.id] = { rank, values, beaten };
+  }
+  s.winterDuelTrials = trials;
+}
+
 function start(W: Rec, m: DuelHost, enemy: string, base: () => CommandResult): CommandResult {
   const kept = { health: m.s.health, mana: m.s.mana };
   const started = base();
   if (!started?.ok || !isRec(m.s.battle)) return started;
   const b = m.s.battle as Rec;
-  const duel = W.newDuel(`duel-${b.id ?? m.now()}`, enemy, { now: m.now() }) as Duel;
+  const duel = W.newDuel(`duel-${b.id ?? m.now()}`, enemy, { now: m.now(), mastery: duelMastery(W, m.s) }) as Duel;
   b.controls = { attack: W.snowball.id, cover: COVER_LABEL, hidePotions: true, healthLabel: 'Снежное HP' };
   b.winterDuel = duel;
   b.winterKept = kept;
@@ -88,6 +135,7 @@ function end(W: Rec, m: DuelHost, duel: Duel): Rec {
   const won = duel.outcome === 'victory';
   const drops: Rec[] = [];
   if (won) {
+    countDuelEvidence(W, m, duel);
     const wins = isRec(m.s.winterLowlandWins) ? m.s.winterLowlandWins : {};
     if (!wins[duel.enemy]) {
       m.add(W.spark, 1);

@@ -6,6 +6,22 @@
  * the season to the content (installed at once in the page). Shared with the game server:
  * there the same object is built from the techniques alone and the record
  * pool comes from the server's records library.
+ *
+ * Companions: the season clock, boss clock and month tonic (`winter-clock.ts`,
+ * Moscow dates through `Intl.DateTimeFormat`), the snapshot's winter view and
+ * fresh record (`winter-view.ts`), the catalogue install (`winter-install.ts`:
+ * the wardrobe and town dress `winter-dress.ts`, the court, hollow and
+ * creatures `winter-content-world.ts`, every winter item
+ * `winter-content-items.ts`; the server runs it at start-up), the calendar and
+ * season tables (`winter-calendar-data.ts`, questions in `winter-calendar.ts`,
+ * gathered by `winter-event-tables.ts`), the winter skill slots
+ * (`winter-skill-slots.ts`), the snowball's training (`winter-training.ts`,
+ * texts in `winter-training-text.ts`), drinks and the winter bag
+ * (`winter-refreshments.ts`, regeneration shares in `winter-regen.ts`), the
+ * post copies (`winter-post-stock.ts`), the lowland duel as data
+ * (`winter-duel.ts`; its battle `winter-duel-battle.ts` is installed by the
+ * server only) and the keepsakes (`winter-keepsake-rules.ts`, installed on the
+ * server's model).
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

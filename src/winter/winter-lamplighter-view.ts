@@ -8,6 +8,7 @@
  */
 import type { QuestListRow } from '../city/city-quest-rows.ts';
 import { esc } from '../lib/esc.ts';
+import { COINS_PAID, plural } from '../lib/plural.ts';
 import type { Rec } from '../lib/values.ts';
 
 export const SPEAKER = 'Северный Фонарщик';
@@ -220,7 +221,7 @@ export function recordCounter(input: LampInput): string {
     `<div class="winter-record-counter" data-view="records">` +
     `<img src="${esc(String(W.art))}record-case-closed.webp" alt="" draggable="false">` +
     `<h4>${esc(C.items?.[W.recordBox]?.name ?? '')}</h4><p>${esc(text)}</p>` +
-    `<button type="button" class="primary" data-winter-native="record-buy"${disabled ? ' disabled' : ''}>${closed ? 'Лавка закрыта' : `Купить за ${price} монет`}</button>` +
+    `<button type="button" class="primary" data-winter-native="record-buy"${disabled ? ' disabled' : ''}>${closed ? 'Лавка закрыта' : `Купить за ${price} ${plural(price, COINS_PAID)}`}</button>` +
     `<button type="button" class="secondary" data-winter-native="npc-home">Вернуться</button></div>`
   );
 }

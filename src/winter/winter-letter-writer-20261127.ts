@@ -3,6 +3,14 @@
  * onto the paper along the centre lines of their own glyphs, with a quill
  * that follows the tip and a thin line of fresh ink. The letter reader is its
  * caller; the post's close cancels a running animation.
+ *
+ * Companions: each character thinned to its centre line and walked as one pen
+ * route (`letter-writer-skeleton.ts`, pure, with its shape cache), measured and
+ * drawn on a canvas with the cache warmed in short slices
+ * (`letter-writer-glyph.ts`), a masked overlay per text
+ * (`letter-writer-layers.ts`), the frames, quill, glow and following scroll
+ * (`letter-writer-run.ts`) over the pure timeline of
+ * `letter-writer-timeline.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import { startRun, type Frames, type WriteOptions, type WritingRun } from './letter-writer-run.ts';

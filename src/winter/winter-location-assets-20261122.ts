@@ -2,9 +2,10 @@
  * `TessarnWinterAssets`: whether this build carries the winter artwork set of
  * the world (a winter painting of every painted place and of the region and
  * dungeon maps, in art/world/winter-locations-20261122/). The seasonal style
- * switch offers the winter world pictures only when it does. This build draws
- * none of them yet, so it says so: claiming the set would send every winter
- * player's world to pictures that are not there.
+ * switch offers the winter world pictures only when it does. The build's art
+ * script draws the set (scripts/art/draw-winter-world.mjs): a scene and a map
+ * mark for each place with a motion scene, the two region maps and the three
+ * dungeon plans; the art generator's test holds these counts to what it draws.
  */
 import { defineModule } from '../lib/module.ts';
 
@@ -16,7 +17,7 @@ export interface WinterAssetsRecord {
   readonly maps: number;
 }
 
-export const WINTER_ASSETS: WinterAssetsRecord = Object.freeze({ complete: false, scenes: 0, maps: 0 });
+export const WINTER_ASSETS: WinterAssetsRecord = Object.freeze({ complete: true, scenes: 66, maps: 5 });
 
 export default defineModule({
   name: 'winter-location-assets-20261122',

@@ -4,6 +4,18 @@
  * postcard's card additions, and the one command gate and mail sheet the
  * composer shares. The server keeps the letters and decides every outcome;
  * the post redraws from the snapshot after each one.
+ *
+ * Its companions share one state record (`mail-state.ts`): the command gate
+ * (`mail-gate.ts`), the mail sheet and its keys (`mail-sheet.ts`), letter cards
+ * and the hollow's entry (`mail-inbox.ts`), claims and declines
+ * (`mail-settle.ts`), the refresh and notices after each snapshot
+ * (`mail-sync.ts`), the envelope sheet (`mail-envelope.ts`), the reader
+ * (`mail-reader.ts`, which hands the writing to `TessarnWinterLetterWriter`
+ * when it exists), the card additions (`mail-decorate.ts`) and what the
+ * composer is handed (`mail-compose-host.ts`; the composer is
+ * `mail-composer.ts`). Styles `game/styles/winter-mail.css`; pictures
+ * `scripts/art/draw-winter-mail.mjs`; the letters live in
+ * `server/winter-mail-post.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import { liveObjects } from '../lib/live.ts';

@@ -4,6 +4,12 @@
  * only, shows the small player in the vitals strip, and follows where the
  * device's sound goes for the soft stereo profile. Its presence when the
  * sound engine builds its audio graph gives the engine its headphone stage.
+ *
+ * Companions: the player of one record at a time, with its muted start inside a
+ * tap (`winter-music-player.ts`), the small player in the vitals strip
+ * (`winter-music-panel.ts`) and the audio route with the headphone offer
+ * (`winter-music-route.ts`). Styles `game/styles/winter-music.css`; the records
+ * are synthesised at build by `scripts/audio-records.mjs`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
@@ -39,9 +45,13 @@ async function readTable(scope: Scope): Promise<Rec> {
   }
 }
 
-/** Only the records the season accepts get a file, resolved against the records folder. */
+/**
+ * Only the records the season accepts get a file. An accepted address without
+ * an origin starts with an API path, so it is resolved against the page, as
+ * the page's own API base is; absolute addresses stay as they are.
+ */
 function filesOf(W: Rec, table: Rec): Record<string, string> {
-  const base = new URL(RECORDS_FOLDER, document.baseURI);
+  const base = new URL(document.baseURI);
   const out: Record<string, string> = {};
   for (const id of W.playableRecordIds(table) as string[]) {
     const track = String(W.records[id].track);

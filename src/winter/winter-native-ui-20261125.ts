@@ -4,6 +4,17 @@
  * the wrap of the world screen's `create` that keeps its context and
  * controller, the painting's motion profiles and hot spots, and the 350 ms
  * court loop. Does nothing at all without the season or the world screen.
+ *
+ * Companions: the panel host `court-host.ts` (kept state, the one command gate,
+ * digest-guarded paint) painting the calendar (`court-calendar.ts`, pure
+ * markup) and the lamplighter's part (`court-lamplighter.ts`); the one document
+ * click listener, day choice, unwrap and loop tick (`court-actions.ts`); the
+ * gift dialog (`court-gift.ts`); the motion profiles and painted buttons
+ * (`court-scenery.ts`). It also installs the Northern Lamplighter
+ * (`winter-lamplighter.ts`, views and markup pure in
+ * `winter-lamplighter-view.ts`, the administrator's boss call
+ * `winter-boss-tools.ts`). Styles: `game/styles/winter-court.css`,
+ * `game/styles/winter-court-talk.css`.
  */
 import { defineModule } from '../lib/module.ts';
 import { esc } from '../lib/esc.ts';

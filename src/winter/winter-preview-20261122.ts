@@ -5,6 +5,13 @@
  * snow and globe, with the class `winter-preview` on the root that every
  * winter style rule keys on. The seasonal style switch turns it on and off;
  * the knowledge book asks whether it is on and for its desk picture.
+ *
+ * Companions: the element tables (`preview-build.ts`), the dressing of panels
+ * and the book's desk through a body observer (`preview-dress.ts`) and the
+ * weather canvas (`weather-canvas.ts`: one canvas per host, one frame loop, no
+ * paints while hidden, covered or sizeless; one surface painted by
+ * `weather-paint.ts`, arithmetic pure in `weather-math.ts`). Styles
+ * `game/styles/winter-decor.css`; pictures `scripts/art/draw-winter-decor.mjs`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

@@ -4,6 +4,9 @@
  * repaints from the snapshot's `winterSecrets` on every applied snapshot, and
  * sends one command per action; an item the server hands out rises in a
  * small reveal overlay.
+ *
+ * Markup and Moscow times in `winter-secrets-markup.ts`; the server side is
+ * `server/winter-quest-commands.ts` and `server/winter-quest-sack.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import { liveObjects } from '../lib/live.ts';

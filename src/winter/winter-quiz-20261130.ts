@@ -4,6 +4,9 @@
  * tab that asks a riddle or stops it. The server times the riddle, takes the
  * answers the chat composer sends and picks the winner; this script shows
  * the snapshot's `winterQuiz` record and sends three commands, one at a time.
+ *
+ * Markup in `winter-quiz-markup.ts`. The server side is
+ * `server/winter-quest-desk.ts` with the riddles of `server/winter-riddles.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import { liveObjects } from '../lib/live.ts';

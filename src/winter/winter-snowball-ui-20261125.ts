@@ -4,6 +4,17 @@
  * the main controller's screen context for the pieces a duel sets aside, and
  * publishes the winter presentation object the battle screens and the hero
  * sheet call.
+ *
+ * Page-side hooks: `winter-model-hooks.ts` (skill lists, duel health, wear and
+ * lock rules, normalising) and `winter-model-texts.ts` (skill facts,
+ * descriptions, reasons), which read where the hero stands from
+ * `winter-model-where.ts`; the skills' words, stories and icon forms are
+ * registered by `winter-catalogue-ui.ts`; the hero sheet and item card
+ * additions are `winter-panels.ts` (badges in `winter-item-badges.ts`); the
+ * boss's poses, badges and portraits `winter-combat-ui.ts` with the motion of
+ * `winter-combat-motion.ts` (styles `game/styles/winter.css`); a parcel's card
+ * additions `winter-parcels.ts`; the standard's and gramophone's picker
+ * `winter-keepsakes.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

@@ -3,6 +3,9 @@
  * two techniques with the gear piece that grants each, the boss's three poses
  * and the lamplighter's errands. Plain data shared with the game server; the
  * season module takes this object as its kit.
+ *
+ * Its records are built from the rows of `winter-techniques-data.ts` through
+ * `winter-techniques-build.ts`.
  */
 import { deepFreeze } from '../lib/art-forms.ts';
 import { defineModule } from '../lib/module.ts';

@@ -21,9 +21,10 @@ export interface Buyer {
   click(e: MouseEvent): void;
 }
 
-type Tab = 'all' | 'gear' | 'loot';
+export type Tab = 'all' | 'gear' | 'loot';
 const TABS: readonly [Tab, string][] = [['all', 'Все'], ['gear', 'Вещи'], ['loot', 'Трофеи']];
 const WAITING = 'Скупщик ждёт связи с сервером.';
+const TROPHY_TYPE = 'Материал';
 const STOPPED = 'Связь с сервером прервалась: продажа не состоялась.';
 
 interface PanelState {
@@ -62,6 +63,13 @@ function rowMarkup(C: Rec, r: BuyerRow, chosen: number | undefined): string {
   );
 }
 
+/** The rows a tab lists: all of them, the gear, or the trophies (materials, not the potions, bread and arrows the hero lives on). */
+export function inTab(C: Rec, r: BuyerRow, tab: Tab): boolean {
+  if (tab === 'all') return true;
+  if (tab === 'gear') return r.gear;
+  return !r.gear && C.items?.[r.kind]?.type === TROPHY_TYPE;
+}
+
 export function createBuyer(h: BuyerHost): Buyer {
   const cache: BuyerCache = emptyCache();
   const st: PanelState = { selection: new Map(), justPicked: '', tab: 'all', confirm: false, busy: false };
@@ -70,11 +78,11 @@ export function createBuyer(h: BuyerHost): Buyer {
   const model = (): Rec | null => buyerModel(cache, h.live('TessarnOnline'), h.live('TessarnModel')?.Model, C());
 
   function markup(rows: BuyerRow[], gold: number): string {
-    const shownRows = rows.filter((r) => st.tab === 'all' || (st.tab === 'gear') === r.gear);
+    const shownRows = rows.filter((r) => inTab(C(), r, st.tab));
     const chosen = [...st.selection].reduce((sum, [id, n]) => sum + (rows.find((r) => r.id === id)?.unit ?? 0) * n, 0);
     const total = rows.filter((r) => !r.locked).reduce((sum, r) => sum + r.unit * r.count, 0);
     const tabs = TABS.map(([tab, label]) => {
-      const count = rows.filter((r) => tab === 'all' || (tab === 'gear') === r.gear).length;
+      const count = rows.filter((r) => inTab(C(), r, tab)).length;
       return `<button type="button" data-buyer-tab="${tab}" class="${tab === st.tab ? 'is-active' : ''}" aria-pressed="${tab === st.tab}">${label} <b>${count}</b></button>`;
     }).join('');
     const list = shownRows.length ? `<ul class="buyer-list">${shownRows.map((r) => rowMarkup(C(), r, st.selection.get(r.id))).join('')}</ul>` : `<p class="buyer-empty">Здесь пока нечего продать.</p>`;
@@ -222,7 +230,8 @@ export function createBuyer(h: BuyerHost): Buyer {
         hit.setAttribute('aria-pressed', 'false');
         return fold(li, paint);
       }
-      st.selection.set(row.id, row.count);
+      // A stack is picked one at a time: its count is chosen with − and +, never sold whole by one tap.
+      st.selection.set(row.id, row.gear ? row.count : 1);
       if (!reduced(h)) st.justPicked = row.id;
       return paint();
     }

@@ -134,8 +134,9 @@ export async function openMemberProfile(live: Live, el: HTMLElement): Promise<vo
   el.dataset.busy = '';
   try {
     const result = (await live('TessarnOnline')?.command?.('player-profile', { memberId: el.dataset.memberProfile ?? '' })) as Rec | undefined;
-    const inspect = live('TessarnInspectProfile');
-    if (result?.profile && inspect && !inspect.pending) inspect.show?.(result.profile, el);
+    // The player card is the published function itself: it takes the profile and the anchor.
+    const inspect: unknown = live('TessarnInspectProfile');
+    if (result?.profile && typeof inspect === 'function') inspect(result.profile, el);
   } catch {
     /* the server client already told the player */
   } finally {

@@ -2,6 +2,11 @@
  * The dungeon room view: while an expedition runs the map stage shows the
  * current room, and a move to the next room flies over the dungeon's plan.
  * The run header switches it on and off and reads its room records.
+ *
+ * Companions: the current room (`room-view.ts`), the flight to the next room
+ * (`room-flight.ts`, every wait bounded), the plans (`room-layouts.ts`), room
+ * records (`room-record.ts`), the plan's fog, roads and torches
+ * (`room-overview.ts`).
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

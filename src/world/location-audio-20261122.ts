@@ -4,6 +4,10 @@
  * crystal, leaves or the circle of lights, and at five places a music loop in
  * place of the score. Everything plays through one scene channel of the
  * sound engine and is driven by the painting's frames: no timer of its own.
+ *
+ * Its rules are `motion/audio-cues.ts`; the clip table is
+ * `location-audio-assets-20261122.ts`, synthesised on every build by
+ * `scripts/audio-location.mjs`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

@@ -3,6 +3,16 @@
  * current place or dungeon room comes alive as a WebGL painting with its
  * particles, mist, lamps and creatures over it. Decoration only: it changes
  * no game state and sends nothing to the server.
+ *
+ * Companions: mount, gate and teardown (`motion/engine.ts`, the gate's page
+ * reads in `motion/gate.ts`), frame loop, fit and taps
+ * (`motion/engine-run.ts`), the ready step with sprite sheets and lamps
+ * (`motion/engine-ready.ts`), overlays (`motion/effects.ts`,
+ * `motion/particles.ts`), creatures (`motion/actors-window.ts`,
+ * `motion/actors-fit.ts`, `motion/actors.ts`), the WebGL renderer
+ * (`motion/renderer.ts`, `motion/shaders.ts`, `motion/mesh.ts`). The pure parts
+ * need no page. Styles `game/styles/painting.css`; sprite sheets and mist
+ * `scripts/art/draw-painting.mjs`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

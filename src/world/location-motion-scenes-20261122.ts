@@ -3,6 +3,9 @@
  * place and dungeon room, where its foliage, water, fire, crystals and cloth
  * lie and which particles, mist and creatures appear over it. Shared with the
  * game server as a plain library: the table is the module's export too.
+ *
+ * Written in `motion/scenes-places.ts` and `motion/scenes-rooms.ts` with the
+ * builders of `motion/builders.ts`, finished in `motion/scenes-finish.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import { PLACE_SCENES } from './motion/scenes-places.ts';

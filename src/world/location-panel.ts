@@ -56,7 +56,6 @@ export const freshPanel = (favourites: Record<string, string> = {}): PanelState 
 export const extensionOf = (env: Pick<PanelEnv, 'live'>, place: string): Rec | undefined => {
   const ext = env.live('TessarnWorldExtensions');
   if (!ext || ext.pending) return undefined;
-  if (typeof ext.forPlace === 'function') return ext.forPlace(place) as Rec | undefined;
   // The registry maps place ids to their entries: only an own entry of this place counts.
   return Object.hasOwn(ext, place) && ext[place] && typeof ext[place] === 'object' ? (ext[place] as Rec) : undefined;
 };
@@ -184,7 +183,8 @@ export function renderLocation(env: PanelEnv, id: string, here: boolean, before?
   }
   const blocks = definitions(env, id);
   const t = (env.live('TessarnTradeUI')?.counts?.() ?? env.live('TessarnOnline')?.snapshot?.trade ?? {}) as Rec;
-  const key = JSON.stringify([id, pitItems(env.ctx.model.s?.pits, id), id === 'trade-street' ? [t.available, t.open, t.incoming] : null, blocks.map((b) => b.kind)]);
+  // A tile's words are part of the key: an extension's caption ("Новых · 1") changes with the snapshot, not with the place.
+  const key = JSON.stringify([id, pitItems(env.ctx.model.s?.pits, id), id === 'trade-street' ? [t.available, t.open, t.incoming] : null, blocks.map((b) => [b.kind, b.title, b.caption, b.value ?? ''])]);
   if (board.dataset.tileKey !== key) {
     board.dataset.tileKey = key;
     const list = board.querySelector('.location-choices');

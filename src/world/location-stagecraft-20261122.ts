@@ -4,6 +4,11 @@
  * or valve), the streams falling from painted spouts, rings over still water
  * and the footprints in the yard. Driven by the painting's frames; keeps no
  * timer. Shared-module form: the Node loader gets the same object.
+ *
+ * Built by `motion/stage-build.ts`, moved with the pure arithmetic of
+ * `motion/stage-motion.ts`; the props' data is
+ * `location-scene-objects-20261122.ts`, their pictures
+ * `scripts/art/draw-scene-objects.mjs`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { LocationPainting } from './motion/painting.ts';

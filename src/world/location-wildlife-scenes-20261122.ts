@@ -3,6 +3,10 @@
  * most one animal (a bird on its supports, bats, a ground animal on its
  * tracks or a swimmer in its water) in place of the scenes table's own birds.
  * Shared-module form: the Node loader gets the same object.
+ *
+ * Tables in `motion/wildlife-tables.ts`; the sheets' sizes and digests are
+ * written into `motion/wildlife-sheet-files.ts` by
+ * `scripts/wildlife-sheets.mjs` (run it after changing a drawing).
  */
 import { defineModule } from '../lib/module.ts';
 import type { EffectKind, LocationMotionProfile, MotionEffect, ProfileTable } from './motion/types.ts';

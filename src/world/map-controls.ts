@@ -3,6 +3,8 @@
  * element by one composited transform, each region keeps its own view for
  * the page's life, and the click that ends a gesture never selects a pin.
  * Gestures only record the view; painting happens once per animation frame.
+ *
+ * Its arithmetic is in `map-view.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

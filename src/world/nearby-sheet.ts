@@ -74,6 +74,11 @@ export function createNearby(h: NearbyHost): Nearby {
   async function poll(): Promise<void> {
     win.clearTimeout(st.poll);
     if (!isOpen()) return;
+    // Under another sheet, on another screen or in a hidden page nobody reads the list: look again later without asking the server.
+    if (!shown()) {
+      st.poll = win.setTimeout(() => void poll(), POLL_MS);
+      return;
+    }
     try {
       const online = h.live('TessarnOnline');
       const r = (await online?.command?.('nearby-battles', { light: 1 })) as Rec | undefined;
@@ -82,6 +87,13 @@ export function createNearby(h: NearbyHost): Nearby {
       /* a failed poll keeps the last list; the server client has told the player */
     }
     if (isOpen()) st.poll = win.setTimeout(() => void poll(), POLL_MS);
+  }
+
+  /** The open sheet is on screen: in a visible page, laid out, and no window or mail sheet lies over it. */
+  function shown(): boolean {
+    const el = sheet();
+    if (!el || doc.hidden || el.getClientRects().length === 0) return false;
+    return !doc.querySelector('#modal-root .modal-shade, .winter-mail-shade');
   }
 
   function paint(battles: Rec[]): void {

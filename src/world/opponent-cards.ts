@@ -3,6 +3,11 @@
  * cards, one per server slot, on the server's clock. Cards never reorder;
  * a snapshot rewrites only what changed; nothing ticks while the row is
  * hidden, off-screen or a battle runs.
+ *
+ * Companions: the rules without the page (`opponent-roster.ts`), one card
+ * (`opponent-card.ts`), the respawn rituals (`opponent-ritual.ts`, drawings in
+ * `opponent-ritual-art.ts`), row scrolling (`opponent-row.ts`). Without a
+ * server roster (`locationEnemies`) it lists the place's catalogue encounters.
  */
 import { esc } from '../lib/esc.ts';
 import { defineModule } from '../lib/module.ts';

@@ -136,8 +136,8 @@ export function fightingNumbers(C: Rec, kind: string, row: RosterSlot | null, se
   }
   if (session && kind.startsWith(`dungeon-${session.kind}-`)) {
     const rank = Number(session.rank) || 1;
-    const mult = C.world?.passMonsterMult;
-    const factor = Number(Array.isArray(mult) ? mult[rank - 1] : mult?.[rank]) || 1;
+    // The table is read by rank itself: its first entry only repeats rank 1's.
+    const factor = Number(C.world?.passMonsterMult?.[rank]) || 1;
     const bonus = roundUp(((base[0] + base[1]) / 2) * (factor - 1));
     return { def, health: roundUp((Number(def.health) || 0) * factor), damage: [base[0] + bonus, base[1] + bonus], run: { rank, party } };
   }

@@ -2,6 +2,8 @@
  * The location deck `PellinWorldDeck`: one opaque sheet that slides over the
  * place card from the side of the tile that opened it, follows the finger
  * on a horizontal swipe, and is sent back by a swipe on its heading.
+ *
+ * The swipe is `world-deck-gesture.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

@@ -4,6 +4,12 @@
  * a journey. It keeps no game state: it reads the hero through its
  * `WorldContext` and hands every change back through that record, so it
  * never sends a command itself.
+ *
+ * Companions: fixed tables (`world-map-tables.ts`), the pure geometry of pins,
+ * roads and the shortest route (`world-routes.ts`), the page layers
+ * (`world-map-view.ts`), the walking point (`world-walker.ts`); the place
+ * card's panel is `location-panel.ts` over `location-tiles.ts`,
+ * `location-sheet.ts` and `location-clicks.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

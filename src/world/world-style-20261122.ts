@@ -6,6 +6,8 @@
  * the page with `tessarn-world-style` so the screens repaint. Winter pictures
  * show only when the build carries the winter event and its winter artwork
  * set is complete; the decoration follows the preference alone.
+ *
+ * The pure swap and stored-value reading are `world-style-paint.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

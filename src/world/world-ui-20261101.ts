@@ -4,6 +4,16 @@
  * its confirmation), the entry confirmation preference, the two dungeon
  * dialogs, the panel flip and the dialogue expansion. One 500 ms loop
  * keeps it current; the server decides everything.
+ *
+ * Companions: the trophy buyer's panel and overload mark (`buyer-panel.ts`,
+ * rows in `buyer-rows.ts`, its own rules model in `buyer-model.ts`), the nearby
+ * battles sheet (`nearby-sheet.ts`, cards in `nearby-markup.ts`), the run
+ * header and commands (`dungeon-run.ts`), dialogs and entry preference
+ * (`dungeon-dialogs.ts`), the panel flip (`panel-flip.ts`), the gate guard's
+ * talk (`gate-dialogue.ts`, wired in `gate-hub.ts`), the pass sheet
+ * (`pass-sheet.ts`), pass faces (`pass-face.ts`), the group lobby
+ * (`dungeon-groups.ts`) and the location scene (`location-scene.ts`, geometry
+ * in `scene-layout.ts`, walks in `scene-walk.ts`).
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

@@ -93,6 +93,13 @@ export interface Harness {
   mails: Mail[];
   /** Milliseconds the server's clock runs ahead of the wall clock (to end a walk or a wait). */
   ahead: { ms: number };
+  /**
+   * Stops the server's clock where it stands until `releaseClock`, so a window the server times (a
+   * rescue's answer, a countdown) cannot run out while a busy machine is slow to show it.
+   */
+  holdClock(): void;
+  /** Lets the server's clock run on from where it was held, without a jump. */
+  releaseClock(): void;
   context(options: BrowserContextOptions): Promise<BrowserContext>;
   /** A JSON post to the server's API; anything but 200 is an error. */
   post(path: string, body: unknown, token?: string): Promise<any>;
@@ -128,6 +135,7 @@ const againAddress = (email: string, n: number): string => `again${n}.${email}`;
 export async function openHarness(options: HarnessOptions = {}): Promise<Harness> {
   const mails: Mail[] = [];
   const ahead = { ms: 0 };
+  const held = { at: null as number | null, wall: 0 };
   // The server loads its rules while Chromium starts; whichever fails, the other is closed again.
   const starting = [
     startServer({
@@ -142,7 +150,7 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
       // The season stays shut unless a test opens it, whatever today's date: the first-snow scene
       // and the court would otherwise cover every other test's screens each winter.
       seasonNow: options.seasonNow ?? (() => OUT_OF_SEASON),
-      now: () => Date.now() + ahead.ms,
+      now: () => held.at ?? Date.now() + ahead.ms,
       mail: (to, purpose, code) => mails.push({ to, purpose, code }),
       // The rules from the current sources in one bundle, which loads in a third of the time.
       loadGame: bundledServerGame,
@@ -226,6 +234,16 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
     server,
     mails,
     ahead,
+    holdClock() {
+      if (held.at !== null) return;
+      held.wall = Date.now();
+      held.at = held.wall + ahead.ms;
+    },
+    releaseClock() {
+      if (held.at === null) return;
+      ahead.ms -= Date.now() - held.wall;
+      held.at = null;
+    },
     context,
     post,
     account,

@@ -40,7 +40,6 @@ export function planEnv(doc: Document, stub: ModelStub, extra: Partial<PlanEnv> 
     selected: () => String(stub.s.place ?? 'village'),
     walking: () => false,
     seen: new Set(),
-    has: () => false,
     ...extra,
   };
 }

@@ -10,12 +10,19 @@
  * painting beneath it.
  * Emoji and pictographs (the characters a device may draw from its emoji
  * font) fail wherever they show, control or not.
+ * No visible button, field or link keeps the browser's own look: its grey
+ * face, its bevelled or plain default line, its small control type, its blue
+ * link. What the browser alone would draw is read from a bare copy of the
+ * control in a shadow root, where none of the page's styles reach.
  */
 import type { Page } from 'playwright-core';
 import { GLYPH_NAMES } from '../../src/lib/glyphs.ts';
 
 /** Controls: buttons, links and whatever plays a button's part. */
 export const CONTROLS = 'button, a[href], [role="button"], [role="switch"], [data-action], summary';
+
+/** Controls the browser draws a look of its own for. */
+export const LOOKED = 'button, input:not([type="hidden"], [type="checkbox"], [type="radio"], [type="range"], [type="file"], [type="color"]), select, textarea, a[href]';
 
 /** One line per fault: what is wrong, then the control's opening markup. */
 export async function undrawnControls(page: Page, root = 'body'): Promise<string[]> {
@@ -30,7 +37,7 @@ export async function undrawnControls(page: Page, root = 'body'): Promise<string
   // Pictures still on their way are neither drawn nor missing yet.
   await page.waitForFunction((r) => [...(document.querySelector(r)?.querySelectorAll('img') ?? [])].every((i) => i.complete || i.loading === 'lazy'), root, { timeout: 10_000 }).catch(() => undefined);
   return page.evaluate(
-    ({ root, selector, glyphs }) => {
+    ({ root, selector, looked, glyphs }) => {
       const last = 0xe001 + glyphs - 1;
       const pictograph = /\p{Extended_Pictographic}/u;
       const host = document.querySelector(root);
@@ -99,8 +106,42 @@ export async function undrawnControls(page: Page, root = 'body'): Promise<string
         if (!pictograph.test(text) || !n.parentElement || !shown(n.parentElement)) continue;
         faults.push(`left to the device's emoji font: "${text.trim().slice(0, 40)}" in ${opening(n.parentElement)}`);
       }
+      // The browser's own look, control by control, against a bare copy no page style reaches.
+      const bareHost = document.createElement('div');
+      bareHost.style.cssText = 'position:fixed;left:-9999px;top:0';
+      document.body.append(bareHost);
+      const bareRoot = bareHost.attachShadow({ mode: 'open' });
+      const bareLooks = new Map<string, { face: string; line: string; type: string; ink: string }>();
+      const bareLook = (el: Element) => {
+        const key = `${el.localName}:${(el as HTMLInputElement).type ?? ''}`;
+        if (!bareLooks.has(key)) {
+          const copy = document.createElement(el.localName);
+          if (copy instanceof HTMLInputElement) copy.type = (el as HTMLInputElement).type;
+          if (copy instanceof HTMLAnchorElement) copy.href = '#';
+          copy.textContent = el instanceof HTMLInputElement ? '' : 'Аа';
+          bareRoot.append(copy);
+          const cs = getComputedStyle(copy);
+          bareLooks.set(key, { face: cs.backgroundColor, line: `${cs.borderTopStyle} ${cs.borderTopWidth} ${cs.borderTopColor}`, type: cs.fontFamily, ink: cs.color });
+        }
+        return bareLooks.get(key)!;
+      };
+      for (const el of host.querySelectorAll(looked)) {
+        if (!shown(el)) continue;
+        const bare = bareLook(el);
+        const cs = getComputedStyle(el);
+        const line = `${cs.borderTopStyle} ${cs.borderTopWidth} ${cs.borderTopColor}`;
+        const blank = /^rgba\(.*, 0\)$|^rgb\(255, 255, 255\)$/.test(bare.face);
+        if (el instanceof HTMLAnchorElement) {
+          if (cs.color === bare.ink) faults.push(`the browser's link colour: ${opening(el)}`);
+          continue;
+        }
+        if (!blank && cs.backgroundColor === bare.face && cs.backgroundImage === 'none') faults.push(`the browser's grey face: ${opening(el)}`);
+        if (cs.borderTopStyle !== 'none' && line === bare.line) faults.push(`the browser's default line: ${opening(el)}`);
+        if (cs.fontFamily === bare.type) faults.push(`the browser's control type: ${opening(el)}`);
+      }
+      bareHost.remove();
       return [...new Set(faults)];
     },
-    { root, selector: CONTROLS, glyphs: GLYPH_NAMES.length },
+    { root, selector: CONTROLS, looked: LOOKED, glyphs: GLYPH_NAMES.length },
   );
 }

@@ -5,8 +5,8 @@
  */
 import type { Page } from 'playwright-core';
 import type { Harness } from './browser.ts';
+import { strikeToEnd } from './trail.ts';
 
-type Win = Window & { TessarnOnline: { snapshot: any; command(a: string, args?: object): Promise<any> } };
 
 /** The encounters of the ghost castle's first room. */
 export const GHOST_ROOM_0 = ['dungeon-encounter-ghost-0-dungeon-ghost-mob-0', 'dungeon-encounter-ghost-0-dungeon-ghost-mob-1'] as const;
@@ -14,11 +14,7 @@ export const GHOST_ROOM_0 = ['dungeon-encounter-ghost-0-dungeon-ghost-mob-0', 'd
 /** Fights an encounter out with plain strikes and waits for the victory sheet. */
 export async function fightToVictory(h: Harness, page: Page, encounter: string): Promise<void> {
   h.ahead.ms += 30_000;
-  await page.evaluate(async (id) => {
-    const online = (window as unknown as Win).TessarnOnline;
-    await online.command('start', { encounter: id });
-    for (let i = 0; i < 80 && online.snapshot.state.battleActive; i += 1) await online.command('fight', { move: 'strike', round: online.snapshot.soloBattle.round });
-  }, encounter);
+  await strikeToEnd(page, encounter, 80);
   await page.waitForSelector('#modal-root .result-victory [data-victory-done]');
 }
 

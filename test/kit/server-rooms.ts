@@ -130,6 +130,20 @@ export function editHero(file: string, characterId: string, patch: Record<string
   }
 }
 
+/** Edits a live battle room straight in the server's database file (a party fight's shared monsters live there). */
+export function editRoom(file: string, roomId: string, edit: (room: Record<string, any>) => void): void {
+  const db = new Database(file);
+  try {
+    const row = db.prepare<[string], { data: string }>('SELECT data FROM battle_rooms WHERE id = ?').get(roomId);
+    if (!row) throw new Error(`no room ${roomId}`);
+    const room = JSON.parse(row.data) as Record<string, any>;
+    edit(room);
+    db.prepare('UPDATE battle_rooms SET data = ? WHERE id = ?').run(JSON.stringify(room), roomId);
+  } finally {
+    db.close();
+  }
+}
+
 /** Replaces an account's login straight in the database file (`vk:<n>` makes it a VK ID account). */
 export function setLogin(file: string, from: string, to: string): void {
   const db = new Database(file);

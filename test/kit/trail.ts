@@ -35,6 +35,28 @@ export async function fightingOnTrail(h: Harness, database: string, email: strin
   return opened;
 }
 
+/**
+ * Starts a solo fight and strikes until it ends, through the page's own server
+ * client: every command waits, in the same task of the page, until none of the
+ * page's own is in flight, and each strike names the round the page holds then.
+ */
+export const strikeToEnd = (page: Page, encounter: string, rounds = 20): Promise<void> =>
+  page.evaluate(
+    async ([id, most]) => {
+      const online = (window as any).TessarnOnline;
+      const idle = async (): Promise<void> => {
+        while (online.busy) await new Promise((r) => setTimeout(r, 20));
+      };
+      await idle();
+      await online.command('start', { encounter: id });
+      for (let i = 0; i < most && online.snapshot.state.battleActive; i += 1) {
+        await idle();
+        await online.command('fight', { move: 'strike', round: online.snapshot.soloBattle.round });
+      }
+    },
+    [encounter, rounds] as const,
+  );
+
 /** A command sent by the page's own server client once the page's own is answered, its refusals answered rather than shown. */
 export const pageCommand = (page: Page, action: string, args: Record<string, unknown> = {}): Promise<any> => idleCommand(page, action, args);
 

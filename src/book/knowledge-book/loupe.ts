@@ -15,6 +15,9 @@ const glass = (st: BookState): HTMLCanvasElement | null => st.root?.querySelecto
 const target = (st: BookState): HTMLElement | null => st.root?.querySelector<HTMLElement>('.knowledge-loupe-target') ?? null;
 const readerBox = (st: BookState): HTMLElement | null => st.root?.querySelector<HTMLElement>('.knowledge-reader') ?? null;
 
+/** How far above the footer's top the resting lens sits: the turned prop's lower reach below its lens. */
+const REST_ABOVE_TOOLS = 78;
+
 /** Places the prop so that its lens centre lies on (x, y) of the root's box. */
 function place(st: BookState, x: number, y: number): void {
   const p = prop(st);
@@ -74,7 +77,9 @@ export function parkLoupe(st: BookState, immediate = false): void {
   if (!st.root || !p) return;
   const box = st.root.getBoundingClientRect();
   const x = box.width - 96;
-  const y = box.height - 52;
+  // It rests on the desk above the footer's tools, never over them: the close button stays one tap away.
+  const foot = st.root.querySelector('.knowledge-footer')?.getBoundingClientRect();
+  const y = foot && foot.height > 0 ? Math.min(box.height - 52, foot.top - box.top - REST_ABOVE_TOOLS) : box.height - 52;
   p.dataset.tracking = 'false';
   p.dataset.lifted = 'false';
   if (!immediate) {

@@ -5,6 +5,13 @@
  * the notes that say which target a skill marks.
  * Shared by the page and the game server; it reads no
  * page state and sets no marker: each chain calls it once.
+ *
+ * Companions: the critical contest (`tactics-crit.ts`), refusals, ward top-up,
+ * knife hands and action lines (`tactics-rules.ts`), free preparations and
+ * grouped hits and heals (`tactics-fight.ts`), monster and form defaults
+ * (`tactics-content.ts`), the final frontier wording (`tactics-wording.ts`),
+ * skill hint notes (`tactics-hints.ts`) and the preparation view
+ * (`tactics-view.ts`).
  */
 import { defineModule } from '../../lib/module.ts';
 import { isRec, type Rec } from './frontier-kit.ts';

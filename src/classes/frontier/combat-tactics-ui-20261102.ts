@@ -4,6 +4,10 @@
  * the battle cards, the privacy and words of the frontier effect rows and
  * the painted status pictures of the frontier skills. It publishes nothing
  * of its own: it adds its painters to the frontier screens' object.
+ *
+ * Companions: the preparation row (`tactics-ui-rows.ts`,
+ * `tactics-ui-paint.ts`), card marks and focus eye (`tactics-ui-marks.ts`) and
+ * private effect rows (`tactics-ui-effects.ts`).
  */
 import { defineModule } from '../../lib/module.ts';
 import { isRec, liveIn, type Rec } from './frontier-kit.ts';

@@ -4,6 +4,15 @@
  * the rule step that teaches the rules model the styles, their stats, hands,
  * gear, skills, switch and combat. Shared by the page and the game server;
  * it reads no page state and sets no marker: each chain calls it once.
+ *
+ * Design tables in `frontier-tables.ts`, class gear and recipes in
+ * `frontier-gear.ts`, the content step in `frontier-content.ts`, skill wording
+ * in `frontier-text.ts`; the rule step composes `frontier-hero.ts` (style
+ * getters, health, energy, knife hands), `frontier-skills.ts` (profiles,
+ * loadout, refusals, arrows), `frontier-style.ts` (style switch, knives, arrow
+ * bundles), `frontier-combat.ts` (moves, arrows spent, effect countdown) and
+ * `frontier-blows.ts` (passives on hits and blows taken, wounds) over
+ * `frontier-kit.ts`.
  */
 import { defineModule } from '../../lib/module.ts';
 import { BRANCHES, DEFAULTS, PASSIVES, SPELLS, STYLES, type FrontierBranch, type FrontierDefinition, type Rec } from './frontier-tables.ts';

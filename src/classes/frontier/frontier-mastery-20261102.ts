@@ -3,6 +3,11 @@
  * paladin skill and passive and for two relic techniques, and the rules that
  * carry the chosen branch into battle. Shared by the page and the game
  * server; it reads no page state.
+ *
+ * Designs in `frontier-mastery-designs.ts`, mode texts in
+ * `frontier-mastery-texts.ts`, the content step and the aim-window pass in
+ * `frontier-mastery-content.ts`, the model install in
+ * `frontier-mastery-install.ts`.
  */
 import { defineModule } from '../../lib/module.ts';
 import { DESIGNS, type MasteryDesign } from './frontier-mastery-designs.ts';

@@ -4,6 +4,15 @@
  * of every frontier id, matching knives, the elemental shot's damage, the
  * volley's arrows, and the expiry after each turn's start and before every
  * preview; then the action, hit, action-end and defence wrappers.
+ *
+ * Over the battle memory and helpers of `frontier-mastery-state.ts` (prepared
+ * bonuses mirrored as "fm_" effects that only their expiry counts down) it lays
+ * the skill action (`frontier-mastery-action.ts`, own actions in
+ * `frontier-mastery-own.ts`, the paladin's support steps in
+ * `frontier-mastery-support.ts`), the hit (`frontier-mastery-hit.ts`, what a
+ * landed hit sets off in `frontier-mastery-landed.ts`), the action end
+ * (`frontier-mastery-end.ts`) and the defence with the dodge reply and ward
+ * layers (`frontier-mastery-defence.ts`).
  */
 import { wrapGetter, wrapMethod } from '../../lib/wrap.ts';
 import {

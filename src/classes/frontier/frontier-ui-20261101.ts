@@ -5,6 +5,11 @@
  * combat-stats panel, the arrow picker and the mentor's bundle sheet, the
  * player's words for frontier effect rows, and drag scrolling of rows.
  * Page only; the object stays open for the combat tactics client.
+ *
+ * Companions: pictures (`frontier-ui-icons.ts`), effect row words
+ * (`frontier-ui-words.ts`), the combat-stats fold (`frontier-ui-fold.ts`), the
+ * arrow and mentor sheets (`frontier-ui-ammo.ts`) and row scrolling
+ * (`frontier-ui-scroll.ts`). Styles `game/styles/frontier.css`.
  */
 import { defineModule } from '../../lib/module.ts';
 import { esc } from '../../lib/esc.ts';

@@ -71,16 +71,25 @@ export function ammoMarkup(ctx: SheetContext): string {
   return `${headOf(ctx, 'Стрелы')}<div class="ammo-stack-scroll" aria-label="Стрелы в рюкзаке">${row}</div><p class="ammo-picker-hint">${esc(hint)}</p>`;
 }
 
-function recipeCard(ctx: SheetContext, kind: string, materials: Rec): string {
+/** One material line of a recipe: the catalogue writes each as {id, count}. */
+interface Material {
+  id: string;
+  count: number;
+}
+
+const materialsOf = (recipe: unknown): Material[] | null =>
+  Array.isArray(recipe) ? recipe.filter(isRec).map((r) => ({ id: String(r.id ?? ''), count: num(r.count) })).filter((r) => r.id) : null;
+
+function recipeCard(ctx: SheetContext, kind: string, materials: readonly Material[]): string {
   const defs = items(ctx);
   const def = table(defs[kind]);
   const need = num(def.level);
   const have = table(ctx.model.s?.items);
   let short = false;
-  const lines = Object.entries(materials).map(([id, count]) => {
+  const lines = materials.map(({ id, count }) => {
     const owned = num(have[id]);
-    if (owned < num(count)) short = true;
-    return `<li><span>${esc(String(table(defs[id]).name ?? id))}</span><b>${esc(`${owned} / ${num(count)}`)}</b></li>`;
+    if (owned < count) short = true;
+    return `<li><span>${esc(String(table(defs[id]).name ?? id))}</span><b>${esc(`${owned} / ${count}`)}</b></li>`;
   });
   const away = ctx.model.s?.place !== 'village';
   const disabled = inBattle(ctx) || away || level(ctx) < need || short;
@@ -90,8 +99,10 @@ function recipeCard(ctx: SheetContext, kind: string, materials: Rec): string {
 }
 
 export function mentorMarkup(ctx: SheetContext): string {
-  const recipes = table(ctx.C?.ammoRecipes);
-  const cards = Object.entries(recipes).filter(([, m]) => isRec(m)).map(([kind, m]) => recipeCard(ctx, kind, m as Rec));
+  const cards = Object.entries(table(ctx.C?.ammoRecipes)).flatMap(([kind, recipe]) => {
+    const materials = materialsOf(recipe);
+    return materials ? [recipeCard(ctx, kind, materials)] : [];
+  });
   return `${headOf(ctx, 'Наставник охотников')}<div class="ammo-mentor-speech"><strong>Наставник</strong><p>${esc(MENTOR_SPEECH)}</p></div>${cards.join('')}`;
 }
 

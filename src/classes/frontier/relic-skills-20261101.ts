@@ -5,6 +5,10 @@
  * technique in the skill list and loadout in place of the ordinary skill
  * (or beside the loadout), guards the slots and plays the techniques.
  * Shared by the page and the game server.
+ *
+ * Content in `relic-content.ts`, the slot rules and shown techniques in
+ * `relic-grants.ts` (stored ids stay ordinary), the techniques, seal and seam
+ * dagger in `relic-action.ts`.
  */
 import { defineModule } from '../../lib/module.ts';
 import { isRec, type Rec } from './frontier-kit.ts';

@@ -3,6 +3,9 @@
  * outside battle. Shared by the page and the game server; installed inside
  * the equipment journey, once per model class. The item dialog reads
  * `names`, `target` and `NAME` for its path line.
+ *
+ * The rules are `style-by-gear-rules.ts`: a refused switch, or one that would
+ * empty a cell the dungeon lock holds, puts the whole hero state back.
  */
 import { defineModule } from '../../lib/module.ts';
 import { isRec } from './frontier-kit.ts';

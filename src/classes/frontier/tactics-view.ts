@@ -3,6 +3,11 @@
  * skills they empower, whether the next «Атака» is prepared and the target
  * hints. Worked out by the same code in the page and on the server and
  * stored on the battle as `combatTactics`, which snapshots carry as is.
+ *
+ * Assembled from the prepared «Атака» and skills of `tactics-prepared.ts`, the
+ * hunter and rogue boost rows of `tactics-boosts.ts` and the target hints of
+ * `tactics-targets.ts`, over the readers of `tactics-view-kit.ts`; stored
+ * before each snapshot and after each action, target change and turn start.
  */
 import { wrapMethod } from '../../lib/wrap.ts';
 import { hunterBoosts, rogueFigures, type PreparationBoost } from './tactics-boosts.ts';

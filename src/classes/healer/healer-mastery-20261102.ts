@@ -3,6 +3,12 @@
  * rules of "Бережность" and "Согласие", three mastery designs for every
  * healer spell and passive, and the rules that carry those modes in battle.
  * Shared by the page and the game server; each chain calls it once.
+ *
+ * Designs and mode texts in `healer-mastery-tables.ts`, the content step in
+ * `healer-mastery-content.ts`, shared steps (mana returns, one-turn shields,
+ * renewal pulses, «Бережность») in `healer-mastery-steps.ts`, the spell wrapper
+ * in `healer-mastery-action.ts`, the model wrappers in
+ * `healer-mastery-hooks.ts`.
  */
 import { defineModule } from '../../lib/module.ts';
 import { applyHealerMastery } from './healer-mastery-content.ts';

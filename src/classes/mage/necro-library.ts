@@ -65,8 +65,10 @@ export function soulSheet(v: NecroScreen, kind: string): boolean {
   const stats = statsOf(v, kind);
   if (!stats) return false;
   const C = v.ctx.C;
-  const level = num(monsterOf(v, kind).level) || 1;
-  const type = typeof C?.creatureType === 'function' ? C.creatureType(kind) : isRec(C?.creatureType) ? C.creatureType[kind] : null;
+  const def = monsterOf(v, kind);
+  const level = num(def.level) || 1;
+  // The catalogue names the type from the monster's own definition.
+  const type = typeof C?.creatureType === 'function' ? C.creatureType(def) : isRec(C?.creatureType) ? C.creatureType[kind] : null;
   const cost = num(stats.soulCost);
   const life = stats.permanent ? 'Сражается до гибели' : `${num(stats.turns)} ${turnWords(num(stats.turns))}`;
   v.ctx.open(
@@ -76,7 +78,7 @@ export function soulSheet(v: NecroScreen, kind: string): boolean {
       `<img class="necro-full" src="${esc(v, summonArt(v, kind, true))}" alt="">` +
       (type ? `<p class="necro-kind-line">${esc(v, `${type} · ур. ${level}`)}</p>` : '') +
       factRow(v, stats) +
-      `<p class="necro-cost">${soulPicture(v)}<b>${esc(v, `${cost} ${soulWords(cost)}`)}</b><span>${esc(v, life)}</span></p>` +
+      `<p class="necro-cost">${soulPicture(v)}<b>${esc(v, `${cost} душ`)}</b><span>${esc(v, life)}</span></p>` +
       `<div class="necro-note">${echoHeading(v, kind, 'Особенности призыва')}<p>${esc(v, feature(v, kind))}</p></div>`,
     PANEL,
   );

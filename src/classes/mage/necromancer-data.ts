@@ -5,6 +5,9 @@
  * entries laid under the mage section. Later layers edit the skill and
  * passive tables in place (their unlock levels), so the catalogue's section
  * holds this load's very table objects.
+ *
+ * Tables in `necro-tables.ts`, numbers (profiles, trial plans, soul prices,
+ * summon strength) in `necro-numbers.ts`, texts in `necro-text.ts`.
  */
 import { defineModule } from '../../lib/module.ts';
 import type { Content, ContentLayer, SkillDefinition } from '../../content/content-types.ts';

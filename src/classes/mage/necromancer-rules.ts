@@ -5,6 +5,12 @@
  * answers for the necromancer's own case and forwards the rest; the discovery
  * and favourite steps of loading and the blow wrappers act for every hero.
  * It sets no marker: the install chain calls it once.
+ *
+ * Composed of `necro-style.ts` (style, profiles, switch, favourites),
+ * `necro-souls.ts` (loading and collection), `necro-units.ts` and
+ * `necro-unit-moves.ts` (the summoned companion), `necro-actions.ts` (choice,
+ * refusals, moves) and `necro-blows.ts` (curse ticks, bonuses, bone shield)
+ * over `necro-kit.ts`. It answers `necroUnavailable` and `necroUnits`.
  */
 import { defineModule } from '../../lib/module.ts';
 import { wrapMethod } from '../../lib/wrap.ts';

@@ -3,6 +3,11 @@
  * the summon and stitch pickers the battle screen asks before a move, the
  * library entry on the hero page and the summoned companions on combat
  * cards. It does nothing until the main controller configures it.
+ *
+ * Composed of `necro-library.ts`, `necro-picker.ts` and `necro-companions.ts`
+ * over `necro-view-kit.ts`. The battle screen asks `choose(move)` before a
+ * necromancer move and sends what it resolves (`kind` or `petId`) with the
+ * fight.
  */
 import { defineModule } from '../../lib/module.ts';
 import { choose, type PickerState } from './necro-picker.ts';

@@ -3,6 +3,9 @@
  * bundles and made by the hunter mentor, spent by bow shots, with elemental
  * kinds that may burn or freeze the struck monster. Shared by the page and
  * the game server; each chain calls it once.
+ *
+ * Kinds, recipes and material names in `hunter-ammo-data.ts`, the content step
+ * in `hunter-ammo-content.ts`, the model rules in `hunter-ammo-rules.ts`.
  */
 import { defineModule } from '../../lib/module.ts';
 import { ARROWS, type ArrowRow } from './hunter-ammo-data.ts';

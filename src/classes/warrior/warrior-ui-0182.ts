@@ -2,6 +2,9 @@
  * The warrior's share of the battle cards: effect badges with their notes
  * for every combatant, the popups of warrior events, and the cleanup of
  * older card decorations. Laid onto the object the warrior screens publish.
+ *
+ * Companions: ledger rows (`warrior-badges.ts`), state rows and their notes
+ * (`warrior-state-badges.ts`) and the popups (`warrior-popups.ts`).
  */
 import { defineModule } from '../../lib/module.ts';
 import { ledgerBadges, type BadgeDeps, type EffectBadge } from './warrior-badges.ts';

@@ -4,6 +4,11 @@
  * support skills in party battles, and the staff forms of the console.
  * The effect badges and popups are added to the same object by the card
  * presentation module.
+ *
+ * Composed of `warrior-save-prompt.ts` (the rescue prompt),
+ * `warrior-ally-picker.ts` (the ally picker, taken by a capture-phase click on
+ * `[data-fight]` before the battle screen's routing) and
+ * `warrior-admin-forms.ts` over `warrior-ui-kit.ts`.
  */
 import { defineModule } from '../../lib/module.ts';
 import { adminMarkup } from './warrior-admin-forms.ts';

@@ -9,7 +9,7 @@ import { freshCoach, panelOf, type CoachPage, type CoachState } from './coach-st
 import { shown } from './hooks.ts';
 import { paintCoach, teardownCoach } from './panel.ts';
 import { plan as planOf } from './plans.ts';
-import { LAST_STEP, NOVICE_SKILL, type CoachPlan, type OptionalScreen, type PlanEnv } from './plan-types.ts';
+import { LAST_STEP, NOVICE_SKILL, type CoachPlan, type PlanEnv } from './plan-types.ts';
 import type { TutorialStep } from '../tutorial-steps.ts';
 import type { Rec } from '../../lib/values.ts';
 
@@ -48,30 +48,18 @@ function planEnv(coach: Coach): PlanEnv {
     selected: () => ctx.tutorialSelected(),
     walking: () => ctx.tutorialWalking(),
     seen: st.seen,
-    has: (screen: OptionalScreen) => hasScreen(page, screen),
   };
 }
 
-function hasScreen(page: CoachPage, screen: OptionalScreen): boolean {
-  const live = (name: string): boolean => !!page.live(name) && !page.live(name)!.pending;
-  if (screen === 'book') return live('PellinKnowledge');
-  if (screen === 'chat') return !!page.doc.getElementById('chat-dock');
-  return live('TessarnFriendsUI');
-}
-
-/** The closing word once the last lesson ends with a class. */
+/** The closing word once the last lesson ends with a class: the city's result dialog, over the modal host. */
 function finish(coach: Coach): void {
   const ctx = coach.st.ctx!;
   const s = ctx.model.s ?? {};
   ctx.closeMentor();
   const style = String(ctx.model.styleName ?? '');
   const picture = ctx.portrait(s.heroClass, ctx.model.classStyle ?? s.heroClass, s.gender);
-  ctx.open(
-    'result',
-    `${ctx.head('Обучение завершено')}<section class="city-result result-success"><img class="city-result-art" src="${ctx.esc(picture)}" alt="">` +
-      `<p>${ctx.esc(`Теперь вы ${style}. Кестрейн открыт: удачи в пути.`)}</p><button type="button" class="primary" data-close>Продолжить</button></section>`,
-    'result-success',
-  );
+  const result = coach.page.live('TessarnCityResult');
+  if (typeof result === 'function') result(true, 'Обучение завершено', `Теперь вы ${style}. Кестрейн открыт: удачи в пути.`, picture);
 }
 
 function stopShowing(coach: Coach, complete: boolean): void {
@@ -175,9 +163,7 @@ export function pressButton(coach: Coach, action: string): void {
   if (!ctx) return;
   if (action === 'next') void advance(coach, st.step);
   else if (action === 'book') {
-    if (hasScreen(page, 'book')) void ctx.openKnowledge?.(NOVICE_SKILL, true);
-    // Until the book is in the page the coach starts the first trial itself.
-    else void coach.command('skill-mastery', { skill: NOVICE_SKILL, branch: 'practice', rank: 1 });
+    void ctx.openKnowledge?.(NOVICE_SKILL, true);
   } else if (action === 'training') {
     ctx.closeMentor();
     ctx.close({ immediate: true });

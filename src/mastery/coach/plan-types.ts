@@ -15,8 +15,6 @@ export interface CoachPlan {
 }
 
 /** Lessons whose screen may be missing from this build; their plans fall back to a plain "next". */
-export type OptionalScreen = 'book' | 'chat' | 'friends';
-
 export interface PlanEnv {
   doc: Document;
   model: Rec;
@@ -28,8 +26,6 @@ export interface PlanEnv {
   walking(): boolean;
   /** Panels of this step seen open: cleanup, chat, friends. */
   seen: Set<string>;
-  /** Whether the screen a lesson needs is in the page. */
-  has(screen: OptionalScreen): boolean;
 }
 
 export type { TutorialStep };

@@ -59,8 +59,6 @@ const RULES: Readonly<Record<string, Rule>> = {
   },
   skills: ({ doc }) => ({ next: true, node: inside(doc, 'hero', '[data-knowledge-open]') }),
   chat: (env) => {
-    // Without the chat in this build the lesson is read and passed like the others.
-    if (!env.has('chat')) return NEXT;
     const { doc, seen } = env;
     if (pick(doc, '#pellin-messages')) {
       seen.add('chat');
@@ -69,7 +67,6 @@ const RULES: Readonly<Record<string, Rule>> = {
     return seen.has('chat') ? { done: true } : { node: pick(doc, '#chat-dock') };
   },
   friends: (env) => {
-    if (!env.has('friends')) return NEXT;
     const { doc, seen } = env;
     const panel = pick(doc, '.friends-panel');
     if (panel) {

@@ -96,14 +96,21 @@ describe.skipIf(!CHROMIUM)('the battle console in a party fight', () => {
     expect(await page.getAttribute('.battle-console', 'class')).toContain('drawer-layered');
     await page.screenshot({ path: '/tmp/kestrane-battle-journal.png' });
 
+    // The leader's journal tells the whole round: the mate's blow and the wolf's are there as well as his own.
+    await page.waitForFunction(
+      () => {
+        const rows = [...document.querySelectorAll('#battle-log-content .log-entry')].map((e) => e.textContent ?? '');
+        return rows.some((t) => t.includes('Ратибор нанёс')) && rows.some((t) => t.includes('Светозар нанёс')) && rows.some((t) => /Лесной\s+волк\s+нанёс/.test(t));
+      },
+      undefined,
+      { timeout: 10_000 },
+    );
     // Each row's symbol names its artwork, and every picture it shows has loaded.
-    // The round's rows are written as its events are played, which may trail the turn badge.
     await page.waitForFunction(() => [...document.querySelectorAll('#battle-log-content .log-symbol img')].every((i) => (i as HTMLImageElement).complete));
     const symbols = await page.$$eval('#battle-log-content .log-symbol', (ss) =>
       ss.map((s) => ({ key: (s as HTMLElement).dataset.journalEvent, label: s.getAttribute('aria-label'), img: (s.querySelector('img') as HTMLImageElement | null)?.naturalWidth ?? null, text: s.textContent })),
     );
-    // At least the fight's opening and the lead's own blow; the mate's and the wolves' rows may still be on their way.
-    expect(symbols.length).toBeGreaterThanOrEqual(2);
+    expect(symbols.length).toBeGreaterThanOrEqual(4);
     for (const s of symbols) {
       expect(s.key, JSON.stringify(s)).toBeTruthy();
       expect(s.label).toBeTruthy();

@@ -9,10 +9,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 import { idleCommand } from '../../kit/trail.ts';
 
+/** An administrator: his card carries the staff badge beside his name. */
+const BADGED = 'znachki-karta@pochta.example';
+
 describe.skipIf(!CHROMIUM)('the card battlefield on a phone', () => {
   let h: Harness;
   beforeAll(async () => {
-    h = await openHarness({ locationEnemies: false });
+    h = await openHarness({ locationEnemies: false, admins: [BADGED] });
   });
   afterAll(async () => {
     await h?.close();
@@ -81,5 +84,27 @@ describe.skipIf(!CHROMIUM)('the card battlefield on a phone', () => {
     expect(missing).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
+  });
+
+  it('draws a staff badge as tall as the name’s letters and leaves the name whole beside it', async () => {
+    const token = await h.account(BADGED, 'Всеслав');
+    await h.post('/command', { action: 'travel', args: { place: 'trail' }, requestId: 'walk-badge' }, token);
+    h.ahead.ms += 10 * 60_000;
+    const { page, errors, missing } = await h.phone();
+    await h.signIn(page, BADGED);
+    await idleCommand(page, 'start', { encounter: 'wolf' }, {});
+    const badge = '.card-ally-scroll #hero-unit .card-name-badges img.badge-admin';
+    await page.waitForSelector(badge);
+    await page.waitForFunction((s) => (document.querySelector(s) as HTMLImageElement).complete, badge);
+    const title = await page.evaluate((s) => {
+      const name = document.querySelector<HTMLElement>('#hero-unit .card-name')!;
+      return { badge: document.querySelector(s)!.getBoundingClientRect().height, name: name.textContent, cut: name.scrollWidth > name.clientWidth, size: parseFloat(getComputedStyle(name).fontSize) };
+    }, badge);
+    expect(title.name).toBe('Всеслав');
+    expect(title.cut).toBe(false);
+    expect(title.badge).toBeGreaterThan(0);
+    expect(title.badge).toBeLessThanOrEqual(title.size * 1.5);
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
   });
 });

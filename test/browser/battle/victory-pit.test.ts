@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
+import { strikeToEnd } from '../../kit/trail.ts';
 
 type Win = Window & { TessarnOnline: { snapshot: any; command(a: string, args?: object): Promise<any>; resume(): Promise<void> } } & Record<string, any>;
 
@@ -27,11 +28,7 @@ describe.skipIf(!CHROMIUM)('the victory sheet’s pit card', () => {
     editHero(file, id, { place: 'trail', adminDamageRange: [5000, 5000], pits: { trail: { 'wild-material-0-0': 2 } } });
     await page.evaluate(() => (window as unknown as Win).TessarnOnline.resume());
     await page.waitForFunction(() => (window as unknown as Win).TessarnOnline.snapshot.state.place === 'trail');
-    await page.evaluate(async () => {
-      const online = (window as unknown as Win).TessarnOnline;
-      await online.command('start', { encounter: 'wolf' });
-      for (let i = 0; i < 20 && online.snapshot.state.battleActive; i += 1) await online.command('fight', { move: 'strike', round: online.snapshot.soloBattle.round });
-    });
+    await strikeToEnd(page, 'wolf');
     await page.waitForSelector('#modal-root .result-victory [data-victory-done]');
     // Whatever the wolf dropped, the sheet is drawn as the builder draws loot left in the pit.
     const named = await page.evaluate(() => {

@@ -13,6 +13,7 @@ import { openWorldHarness, type WorldHarness } from '../../kit/world-browser.ts'
 import { tempDatabase } from '../../kit/server-rooms.ts';
 import { villageStorePhone } from '../../kit/city-browser.ts';
 import { idleCommand } from '../../kit/trail.ts';
+import { undrawnControls } from '../../kit/drawn-controls.ts';
 
 type Win = Window & Record<string, any>;
 
@@ -44,6 +45,8 @@ describe.skipIf(!CHROMIUM)('purchases on a phone', () => {
     await sheetTitle(page, 'Подтвердить покупку');
     await page.tap('.ks-shop-shade [data-shop-pay]');
     await sheetTitle(page, 'Оплата покупки');
+    // The payment buttons wear the page's look.
+    expect(await undrawnControls(page, '.ks-shop-shade')).toEqual([]);
     expect(await page.textContent('.ks-shop-shade .ks-shop-test')).toBe('Тестовая покупка · деньги не списываются');
     const marked = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), MARKER))!);
     expect(marked.hero).toBe(heroId);
@@ -73,7 +76,7 @@ describe.skipIf(!CHROMIUM)('purchases on a phone', () => {
     await page.waitForFunction((c) => document.querySelector(`${c} .ks-weekly-stock b`)?.textContent === '1 / 2', card);
 
     // Drunk, the tonic stands among the active brews with a clock that ticks.
-    await page.evaluate(() => (window as Win).PellinApp?.closeModal?.({ immediate: true }) ?? document.querySelector<HTMLElement>('#modal-root [data-close]')?.click());
+    await page.evaluate(() => document.querySelector<HTMLElement>('#modal-root [data-close]')?.click());
     // The page's own commands (the sheet's closing, its polls' follow-ups) may still be in flight: each waits for them.
     const drunk = await idleCommand(page, 'tonic-use', { item: TONIC }, {});
     expect(drunk).toMatchObject({ ok: true, text: 'Настой искателя: действует 60 мин.' });
@@ -86,7 +89,15 @@ describe.skipIf(!CHROMIUM)('purchases on a phone', () => {
     expect(shown).toMatch(/^(59:\d\d|60:00|1:00:00)$/);
     await page.waitForFunction(([r, t]) => document.querySelector(`${r} time`)?.textContent !== t, [row, shown] as const);
     await shot(page, 'brews');
-    await page.tap('#dungeon-pass-info [data-pass-info-close]');
+    // The brew's note opens among the effect notes: its bonuses, its time and the rule of drinking again.
+    await page.tap(`${row} .potion-effect-name`);
+    const note = page.locator('.tessarn-effect-note');
+    await note.waitFor();
+    const told = await note.innerText();
+    expect(told).toContain('Настой искателя');
+    expect(told).toMatch(/Оставшееся время: (59:\d\d|60:00|1:00:00)\./);
+    expect(told).toContain('Повторное применение этого же зелья продлевает действие.');
+    await page.evaluate(() => document.querySelector<HTMLElement>('#dungeon-pass-info [data-pass-info-close]')!.click());
 
     // An order paid while the page was away announces itself after a reload.
     const order = (await idleCommand(page, 'payment-create', { type: 'seals', pack: 100 }, {})).order;

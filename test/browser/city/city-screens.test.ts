@@ -67,7 +67,7 @@ describe.skipIf(!CHROMIUM)('the city screens on a phone', () => {
     await page.waitForFunction((n) => ((window as Win).TessarnOnline.snapshot.state.items?.['potion-health'] ?? 0) === n + 2, held);
     await settled(page);
     expect(await page.$eval('.city-modal .city-shop-balance', (e) => e.textContent!.replace(/\D/g, ''))).toBe(String((await state(page)).gold));
-    await page.evaluate(() => (window as Win).PellinApp?.closeModal?.({ immediate: true }) ?? document.querySelector<HTMLElement>('#modal-root [data-close]')?.click());
+    await page.evaluate(() => document.querySelector<HTMLElement>('#modal-root [data-close]')?.click());
 
     // The harbour's workshop: the worn piece repaired, then a socket opened after its confirmation.
     await walkTo(h, page, 'dream-harbor');

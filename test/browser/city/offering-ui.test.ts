@@ -52,8 +52,11 @@ describe.skipIf(!CHROMIUM)('the offering circle screen', () => {
 
     await page.tap('[data-world-block="offering"]');
     await page.waitForSelector('[data-offering-open]');
+    expect(await undrawnControls(page, '#location-inline-panel')).toEqual([]);
     await page.tap('[data-offering-open]');
     await page.waitForSelector('.offering-layer.open [data-offering-panel]');
+    // «Назад», «Очистить круг» and «Поднести» wear the page's buttons.
+    expect(await undrawnControls(page, '.offering-layer')).toEqual([]);
     expect(await page.isDisabled('[data-offering-go]')).toBe(true);
     expect(await page.isDisabled('[data-offering-clear]')).toBe(true);
     expect(await page.isHidden('[data-offering-status]')).toBe(true);

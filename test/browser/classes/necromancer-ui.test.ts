@@ -72,7 +72,13 @@ describe.skipIf(!CHROMIUM)('the necromancer’s screens on a phone', () => {
     await page.waitForSelector('.necro-crypt-panel [data-necro-library-back]');
     await page.screenshot({ path: join(tmpdir(), 'kestrane-soul-sheet.png') });
     expect(await page.locator('.necro-fact small').allTextContents()).toEqual(['Здоровье', 'Урон', 'Броня', 'Маг. броня']);
-    expect(await page.textContent('.necro-cost b')).toBe('1 душа');
+    expect(await page.textContent('.necro-cost b')).toBe('1 душ');
+    const type = await page.evaluate(() => {
+      const C = (window as any).TessarnContent;
+      return `${C.creatureType(C.monsters.sentinel)} · ур. ${C.monsters.sentinel.level}`;
+    });
+    expect(type).not.toMatch(/^Существо/);
+    expect(await page.textContent('.necro-kind-line')).toBe(type);
     await page.tap('[data-necro-library-back]');
     await page.waitForSelector('.necro-crypt-panel .necro-soul-card');
     const seen = await page.evaluate(() => {

@@ -55,16 +55,19 @@ describe.skipIf(!CHROMIUM)('the rescue prompt in a party fight', () => {
 
     expect((await pageCommand(page, 'warrior-candidates', { members: [ally.id] })).ok).toBe(true);
     expect((await api(ally.token, 'fight', { move: 'wait', round: 1 })).result.ok).toBe(true);
-    // The guardian's own move closes the players' phase; its reply brings the window.
+    // The guardian's own move closes the players' phase; its reply brings the window. The server's clock
+    // stands still while the prompt is read and answered: the window's four seconds are the server's.
+    h.holdClock();
     expect((await pageCommand(page, 'fight', { move: 'wait', round: 1 })).ok).toBe(true);
     const prompt = page.locator('#warrior-save-window');
-    await prompt.waitFor({ timeout: 3000 });
+    await prompt.waitFor({ timeout: 10_000 });
     expect(await prompt.getAttribute('role')).toBe('alertdialog');
     expect(await prompt.getAttribute('aria-label')).toBe('Последний заслон');
     expect(await prompt.locator('.warrior-save-copy span').first().textContent()).toBe('Бажен · смертельный удар');
     await page.screenshot({ path: '/tmp/kestrane-rescue-prompt.png' });
     await prompt.locator('[data-save-answer="yes"]').tap();
     await prompt.waitFor({ state: 'detached', timeout: 5000 });
+    h.releaseClock();
 
     const events = await page.evaluate(() => (window as Win).TessarnOnline.snapshot.party.battle.events as Record<string, unknown>[]);
     expect(events.filter((e) => e.type === 'saveAccepted')).toEqual([expect.objectContaining({ actor: guard.id, ally: ally.id })]);

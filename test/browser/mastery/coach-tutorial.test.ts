@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, openHarness, SESSION_KEY, waitWorld, type Harness } from '../../kit/browser.ts';
 import { coachView, followCoach, followOnce } from '../../kit/coach-browser.ts';
 import { arrive } from '../../kit/world-browser.ts';
+import { undrawnControls } from '../../kit/drawn-controls.ts';
 
 type Win = Window & { TessarnOnline: { snapshot: any } };
 
@@ -52,6 +53,8 @@ describe.skipIf(!CHROMIUM)('the tutorial coach leads a new novice', () => {
       if (group) {
         const sel = group === 'role' ? '[data-mentor-role="warrior"]' : '[data-mentor-path="warrior"]';
         await page.waitForSelector(`${sel}:not([disabled])`);
+        // The mentor's profession and style cards wear the page's buttons.
+        expect(await undrawnControls(page, '#location-inline-panel')).toEqual([]);
         await page.tap(sel);
         last.push(`profession: ${group} warrior`);
       } else {
@@ -65,9 +68,15 @@ describe.skipIf(!CHROMIUM)('the tutorial coach leads a new novice', () => {
     expect(done.tutorial.complete).toBe(true);
     expect(last).toContain('profession: path warrior');
     expect(last).toContain('profession: ring «Победите одного бродягу.»');
-    // The coach steps aside and says the tutorial is over.
-    await page.waitForSelector('#modal-root .result-success');
+    // The coach steps aside and says the tutorial is over in the city's result dialog, over the modal host.
+    const result = page.locator('#city-result .city-result-block.is-ok');
+    await result.waitFor();
+    expect(await result.locator('header').innerText()).toMatch(/Готово\s+Обучение завершено/);
+    expect(await result.locator('p').textContent()).toBe('Теперь вы Воин. Кестрейн открыт: удачи в пути.');
+    expect(await result.locator('button').textContent()).toBe('Понятно');
     expect(await page.$('#ks-coach')).toBeNull();
+    await result.locator('button').tap();
+    await page.locator('#city-result').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   }, 240_000);

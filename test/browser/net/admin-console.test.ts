@@ -5,6 +5,8 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, openHarness, PASSWORD, type Harness } from '../../kit/browser.ts';
+import { undrawnControls } from '../../kit/drawn-controls.ts';
+import { coveredControls } from '../../kit/topmost.ts';
 
 const ADMIN = 'starosta@pochta.example';
 const CONSOLE_COMMANDS = ['admin-state', 'admin-give', 'admin-teleport', 'admin-maintenance', 'admin-create-account', 'admin-build-restore'];
@@ -29,6 +31,8 @@ describe.skipIf(!CHROMIUM)('the administrator console', () => {
     const console = page.locator('.admin-console');
     await console.waitFor();
     await console.locator('.admin-player').first().waitFor();
+    // The console's tabs, search and rows wear the page's controls.
+    expect(await undrawnControls(page, '.admin-console')).toEqual([]);
     await console.locator('#admin-search').fill('игрок');
     expect(await console.locator('.admin-player').count()).toBe(1);
     await console.locator('.admin-player').tap();
@@ -36,6 +40,12 @@ describe.skipIf(!CHROMIUM)('the administrator console', () => {
     await editor.waitFor({ state: 'visible' });
     expect(await console.locator('#admin-search').isVisible()).toBe(false);
     expect(await editor.locator('.admin-editor-name').textContent()).toBe('Игрок');
+    expect(await undrawnControls(page, '.admin-console')).toEqual([]);
+    // Scrolled to the editor's last button, the console keeps its close button and its tabs in place and on top.
+    await page.evaluate(() => document.querySelector('.admin-modal')!.scrollTo({ top: 1e6 }));
+    await page.waitForFunction(() => document.querySelector('.admin-modal')!.scrollTop > 0);
+    expect(await coveredControls(page, ['.admin-modal > .modal-header [data-close]', '.admin-console [data-admin-tab="rewards"]'], { scroll: false })).toEqual([]);
+    await page.evaluate(() => document.querySelector('.admin-modal')!.scrollTo({ top: 0 }));
     await editor.locator('input[name="level"]').fill('12');
     await editor.locator('button[type="submit"]').tap();
     await page.waitForFunction(() => (document.querySelector('#pellin-admin-player input[name="level"]') as HTMLInputElement | null)?.dataset.initial === '12');

@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 import { signedInOnTrail } from '../../kit/trail.ts';
 import { idleCommand } from '../../kit/trail.ts';
+import { coveredControls } from '../../kit/topmost.ts';
 
 type Win = Window & Record<string, any>;
 
@@ -40,6 +41,13 @@ describe.skipIf(!CHROMIUM)('the party sheet and the chat on two phones', () => {
     expect(await lead.page.locator('.party-slots .party-slot.empty').count()).toBe(3);
     await lead.page.tap('.party-sheet-head [data-party-code-toggle]');
     expect(await lead.page.getAttribute('.party-sheet-head [data-party-code-toggle]', 'aria-expanded')).toBe('true');
+    // The code box's «Скопировать» and «Пригласить» keep their words' width, whole and topmost.
+    await lead.page.waitForSelector('#party-sheet-code button');
+    const squeezed = await lead.page.$$eval('#party-sheet-code button', (bs) =>
+      bs.filter((b) => b.getClientRects().length > 0 && (b.scrollWidth > b.clientWidth + 1 || b.getBoundingClientRect().width <= 40)).map((b) => b.textContent),
+    );
+    expect(squeezed).toEqual([]);
+    expect(await coveredControls(lead.page, ['#party-sheet-code button'])).toEqual([]);
     await lead.page.fill('#party-invite-name', 'светозар');
     await lead.page.tap('#pellin-party-invite [type="submit"]');
 
@@ -103,6 +111,14 @@ describe.skipIf(!CHROMIUM)('the party sheet and the chat on two phones', () => {
     // A sticker goes once; the picker then shows the pause and the server refuses a second one.
     await lead.page.tap('#pellin-sticker-toggle');
     await lead.page.waitForSelector('#pellin-sticker-picker [data-send-sticker="gesture-2"]:not([disabled])');
+    // The picker shows the four moving pictures, each a loop of several frames.
+    await lead.page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#pellin-sticker-picker img')].every((i) => i.complete && i.currentSrc));
+    const loops = await lead.page.evaluate(() => Promise.all([...document.querySelectorAll<HTMLImageElement>('#pellin-sticker-picker img')].map(async (img) => {
+      const decoder = new (window as any).ImageDecoder({ data: await (await fetch(img.currentSrc)).arrayBuffer(), type: 'image/webp' });
+      await decoder.tracks.ready;
+      return [img.currentSrc.slice(img.currentSrc.lastIndexOf('/') + 1), decoder.tracks.selectedTrack.frameCount > 1];
+    })));
+    expect(loops).toEqual([1, 2, 3, 4].map((n) => [`gesture-${n}.webp`, true]));
     await lead.page.tap('#pellin-sticker-picker [data-send-sticker="gesture-2"]');
     await lead.page.waitForFunction(() => !document.getElementById('pellin-sticker-picker'));
     await mate.page.waitForSelector('#pellin-messages [data-chat-sticker="gesture-2"] img', { timeout: 10_000 });

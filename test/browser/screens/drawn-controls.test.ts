@@ -4,13 +4,16 @@
  * (both faces), a fight with its potions and journal, the result sheet, the
  * pit, the hero page, the bag and the settings, every visible control shows
  * words or a picture the game drew, and nothing leans on the device's emoji
- * font. The buttons of the main road wear the game's look, and the controls
- * whose screens have not opened yet say so.
+ * font. The buttons of the main road wear the game's look, its main controls
+ * are the topmost element at their centre, and the controls whose screens
+ * have not opened yet say so.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { CHROMIUM, SESSION_KEY, waitWorld } from '../../kit/browser.ts';
 import { undrawnControls } from '../../kit/drawn-controls.ts';
+import { coveredControls } from '../../kit/topmost.ts';
 import { fightByTaps, openWorldHarness, walkTo, type WorldHarness } from '../../kit/world-browser.ts';
 
 type Win = Window & Record<string, any>;
@@ -51,14 +54,21 @@ describe.skipIf(!CHROMIUM)('every control on the newcomer’s road is drawn', ()
       box.innerHTML =
         '<button id="blank"></button><button id="emoji">🛡 3</button><button id="stray">\uE0FF</button>' +
         '<button id="unfonted" style="font-family: serif">\uE001</button><p id="loose">Забрать всё 🎒</p>' +
-        '<button id="words">Напасть</button><button id="glyph"><span class="icon">\uE001</span></button><button id="picture"><img src="art/logo.png" alt=""></button>';
+        '<button id="words">Напасть</button><button id="glyph"><span class="icon">\uE001</span></button><button id="picture"><img src="art/logo.png" alt=""></button>' +
+        // Controls the browser alone draws, and their kin in the page's look.
+        '<button id="grey" style="all: revert">Назад</button><input id="bare" style="all: revert" value="Ведана"><a id="blue" href="#" style="all: revert">Правила</a>' +
+        '<select id="list" style="all: revert"><option>Все</option></select><input id="field" value="Ведана"><a id="link" href="#">Правила</a><select id="pick"><option>Все</option></select>';
       document.body.append(box);
     });
     await page.waitForFunction(() => (document.querySelector('#picture img') as HTMLImageElement).complete);
     const faults = await undrawnControls(page, '#fixture');
     const named = (id: string) => faults.some((f) => f.includes(`id="${id}"`));
-    expect(['blank', 'emoji', 'stray', 'unfonted', 'loose'].filter((id) => !named(id))).toEqual([]);
-    expect(['words', 'glyph', 'picture'].filter(named)).toEqual([]);
+    expect(['blank', 'emoji', 'stray', 'unfonted', 'loose', 'grey', 'bare', 'blue', 'list'].filter((id) => !named(id))).toEqual([]);
+    expect(['words', 'glyph', 'picture', 'field', 'link', 'pick'].filter(named)).toEqual([]);
+    const of = (id: string) => faults.filter((f) => f.includes(`id="${id}"`)).map((f) => f.split(':')[0]);
+    expect(of('grey')).toEqual(["the browser's grey face", "the browser's default line", "the browser's control type"]);
+    expect(of('bare')).toEqual(["the browser's default line", "the browser's control type"]);
+    expect(of('blue')).toEqual(["the browser's link colour"]);
     expect(faults.find((f) => f.includes('id="blank"'))).toMatch(/^no drawn icon or text/);
     expect(faults.find((f) => f.includes('id="emoji"'))).toMatch(/emoji font/);
   });
@@ -87,6 +97,8 @@ describe.skipIf(!CHROMIUM)('every control on the newcomer’s road is drawn', ()
   it('the world, a place, the enemy cards, a fight, its result, the pit, the hero, the bag and the settings', async () => {
     const { page, errors, missing } = await h.signedIn({ name: 'Ратибор' });
     expect(await undrawnControls(page)).toEqual([]);
+    // The main controls of each screen on the road are the topmost element at their centre.
+    expect(await coveredControls(page, ['#world .world-header button', '.bottom-nav button', '#chat-dock'], { scroll: false })).toEqual([]);
     expect(await page.getAttribute('#world-journal-open', 'aria-label')).toBe('Журнал Vezoderod');
     // The friends button opens the friends panel, whose controls are drawn too.
     await page.tap('#friends-open');
@@ -106,6 +118,7 @@ describe.skipIf(!CHROMIUM)('every control on the newcomer’s road is drawn', ()
     await page.tap('#location-board [data-world-block="enemies"]');
     await page.waitForSelector('.world-opponents .opponent-card[data-phase="ACTIVE"] .opponent-attack');
     expect(await undrawnControls(page)).toEqual([]);
+    expect(await coveredControls(page, ['.opponent-card[data-phase="ACTIVE"]:not(.is-flipped) .opponent-attack'])).toEqual([]);
     await click(page, '.opponent-card[data-phase="ACTIVE"] .opponent-inspect');
     await page.waitForSelector('.opponent-card.is-flipped .opponent-facts img');
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.opponent-facts img, .opponent-reward img')].every((i) => i.complete && i.naturalWidth > 0));
@@ -139,6 +152,7 @@ describe.skipIf(!CHROMIUM)('every control on the newcomer’s road is drawn', ()
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#modal-root img')].every((i) => i.complete));
     expect(await undrawnControls(page)).toEqual([]);
     expect(await defaultLook(page, '#modal-root .result-continue')).toEqual([]);
+    expect(await coveredControls(page, ['#modal-root .result-continue'])).toEqual([]);
     await page.tap('#modal-root .result-continue');
     await page.waitForFunction(() => document.getElementById('battle-root')!.hidden && !(window as Win).TessarnOnline.snapshot.state.battleActive, undefined, { timeout: 10_000 });
 
@@ -165,6 +179,17 @@ describe.skipIf(!CHROMIUM)('every control on the newcomer’s road is drawn', ()
     await page.tap('[data-referral-open]');
     await page.waitForSelector('.referral-dialog .ref-locked');
     expect(await undrawnControls(page, '.referral-dialog')).toEqual([]);
+    // «Чат игроков ↗»: the drawn mark is an arrow with its shaft down to the lower left, not a bare corner «¬».
+    const box = (await page.locator('.referral-dialog .ref-community .ref-out').boundingBox())!;
+    const shot = await page.screenshot({ clip: { x: box.x - 4, y: box.y - 4, width: box.width + 8, height: box.height + 8 } });
+    const { data, info } = await sharp(shot).greyscale().raw().toBuffer({ resolveWithObject: true });
+    const scale = info.width / (box.width + 8);
+    const at = (x: number, y: number) => data[Math.floor(y * scale) * info.width + Math.floor(x * scale)]!;
+    let inked = 0;
+    for (let y = 4 + box.height / 2; y < 4 + box.height; y += 0.5) {
+      for (let x = 4; x < 4 + box.width / 2; x += 0.5) if (Math.abs(at(x, y) - at(0, 0)) > 60) inked += 1;
+    }
+    expect(inked).toBeGreaterThan(0);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   }, 180_000);

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
-import { signedInOnTrail } from '../../kit/trail.ts';
+import { signedInOnTrail, strikeToEnd } from '../../kit/trail.ts';
 
 type Win = Window & { TessarnOnline: { snapshot: any; busy: boolean; command(a: string, args?: object): Promise<any>; resume(): Promise<void> } };
 
@@ -29,19 +29,8 @@ describe.skipIf(!CHROMIUM)('the level-up window on a phone', () => {
     // Experience a whisker short of the next level, and a blow that ends the fight at once.
     editHero(file, id, { xp: 99_999, adminDamageRange: [5000, 5000] });
     await page.evaluate(() => (window as unknown as Win).TessarnOnline.resume());
-    await page.evaluate(async () => {
-      const online = (window as unknown as Win).TessarnOnline;
-      // The page refuses a command while one of its own is in flight (the resume just sent may be).
-      const idle = async (): Promise<void> => {
-        while (online.busy) await new Promise((r) => setTimeout(r, 20));
-      };
-      await idle();
-      await online.command('start', { encounter: 'wolf' });
-      for (let i = 0; i < 20 && online.snapshot.state.battleActive; i += 1) {
-        await idle();
-        await online.command('fight', { move: 'strike', round: online.snapshot.soloBattle.round });
-      }
-    });
+    // The page refuses a command while one of its own is in flight (the resume just sent may be).
+    await strikeToEnd(page, 'wolf');
     await page.waitForSelector('#modal-root .result-victory [data-victory-done]');
     // The level waits behind the victory sheet.
     await page.waitForTimeout(1700);

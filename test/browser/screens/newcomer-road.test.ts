@@ -5,7 +5,8 @@
  * result, drink a potion in the next fight, take the sword off and put it on
  * again from the bag, rename the hero, open the settings, sign out and back
  * in. Every screen on the way draws its controls, the field behind a result
- * is the fight it ends, and nothing answers 404.
+ * is the fight it ends, and nothing answers 404. Two players then meet in the
+ * chat, and the first starts a second hero from the roster, whom the coach leads.
  */
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -78,6 +79,8 @@ describe.skipIf(!CHROMIUM)('the newcomer’s road on a phone', () => {
       return { field: !document.getElementById('battle-root')!.hidden, ended: victory ? monsters.every((hp) => hp === 0) : hero === 0 };
     });
     expect(behind).toEqual({ field: true, ended: true });
+    // The fight is over: the turn clock behind the sheet counts no seconds on.
+    await page.waitForFunction(() => document.getElementById('battle-clock-time')!.hidden && document.getElementById('party-clock')!.classList.contains('paused'), undefined, { timeout: 5_000 });
     await page.tap('#modal-root .result-continue');
     await page.waitForFunction(() => document.getElementById('battle-root')!.hidden && !(window as Win).TessarnOnline.snapshot.state.battleActive, undefined, { timeout: 15_000 });
   }
@@ -117,6 +120,14 @@ describe.skipIf(!CHROMIUM)('the newcomer’s road on a phone', () => {
     await page.tap('[data-v13-story]');
     await page.waitForSelector('#modal-root .v13-guide', { timeout: 15_000 });
     expect(await undrawnControls(page)).toEqual([]);
+    // The guide names its place as the map's pin does.
+    const guide = await page.evaluate(() => ({
+      story: document.querySelector('#modal-root .v13-story p')?.textContent ?? '',
+      note: document.querySelector('#modal-root .v13-guide-note > span:last-child')?.textContent ?? '',
+      pin: document.querySelector('[data-pin="dream-harbor"]')?.getAttribute('title') ?? '',
+    }));
+    expect(guide.pin).toBe('Площадь мастеров');
+    expect(guide).toMatchObject({ story: expect.stringContaining('на Площади мастеров'), note: `Следующая цель: ${guide.pin}.` });
     await shot(page, 'guide');
     await page.evaluate(() => (window as Win).GameApp.back());
     await page.waitForFunction(() => !document.querySelector('#modal-root .modal'));
@@ -209,4 +220,29 @@ describe.skipIf(!CHROMIUM)('the newcomer’s road on a phone', () => {
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   }, 240_000);
+
+  it('sees a friend\'s sticker in the dock, then starts a second hero who meets the coach', async () => {
+    const a = await h.signedIn({ name: 'Ратибор', heroClass: 'warrior' });
+    const b = await h.signedIn({ name: 'Милава', heroClass: 'healer' });
+    // The second player sends a sticker to the common chat; the first player's dock names it, not the quiet line.
+    const sent = await b.page.evaluate(() => (window as Win).TessarnOnline.command('chat', { channel: 'global', sticker: 'gesture-4' }));
+    expect(sent.ok).toBe(true);
+    await a.page.waitForFunction(() => /Милава/.test(document.querySelector('#chat-dock .chat-dock-name')?.textContent ?? ''), undefined, { timeout: 20_000 });
+    expect(await a.page.textContent('#chat-dock .chat-dock-text')).toBe('GIF · Хлебушек');
+
+    // The roster's form starts a wanderer: the mentor chooses the class after the tutorial, and the coach leads him.
+    const { page } = a;
+    await page.tap('[data-character-picker]');
+    await page.waitForSelector('[data-character-new]:not([disabled])', { timeout: 15_000 });
+    await page.tap('[data-character-new]');
+    await page.waitForSelector('#pellin-character-name');
+    expect(await page.textContent('#auth-root .account-card h2 + p')).toBe('Дайте Страннику имя. Наставник поможет выбрать класс и разновидность после обучения.');
+    await page.fill('#pellin-character-name', 'Ратибор Второй');
+    await page.tap('[data-character-submit]');
+    await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.state?.playerName === 'Ратибор Второй', undefined, { timeout: 15_000 });
+    expect((await snapshot(page)).state.heroClass).toBe('novice');
+    await page.waitForSelector('#ks-coach', { timeout: 15_000 });
+    expect([...a.errors, ...b.errors]).toEqual([]);
+    expect([...a.missing, ...b.missing]).toEqual([]);
+  }, 120_000);
 });

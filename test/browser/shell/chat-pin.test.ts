@@ -2,11 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, openHarness, PHONE, SESSION_KEY, waitWorld, type Harness } from '../../kit/browser.ts';
 
 const ADMIN = 'starosta-pin@pochta.example';
+const GATE_ADMIN = 'starosta-gate@pochta.example';
 
 describe.skipIf(!CHROMIUM)('the pinned chat message in the page', () => {
   let h: Harness;
   beforeAll(async () => {
-    h = await openHarness({ admins: [ADMIN] });
+    h = await openHarness({ admins: [ADMIN, GATE_ADMIN] });
   });
   afterAll(async () => {
     await h?.close();
@@ -34,5 +35,21 @@ describe.skipIf(!CHROMIUM)('the pinned chat message in the page', () => {
     await page.waitForSelector('#ks-pin-sheet', { state: 'detached' });
     await page.waitForSelector('#ks-chat-pin', { state: 'detached', timeout: 5000 });
     expect(errors).toEqual([]);
+  });
+
+  it('shows the release plate with its countdown while the administrator keeps new battles closed, and drops it on cancel', async () => {
+    const admin = await h.account(GATE_ADMIN, 'Смотритель');
+    const player = await h.account('igrok-gate@pochta.example', 'Путник');
+    await h.post('/command', { action: 'admin-maintenance', args: { mode: 'announce', seconds: 300 }, requestId: 'gate-1' }, admin);
+    const page = await (await h.context(PHONE)).newPage();
+    await page.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, player]);
+    await page.goto(h.server.url);
+    await waitWorld(page);
+    await page.waitForSelector('.ks-update-plate', { timeout: 5000 });
+    expect(await page.textContent('.ks-update-plate b')).toMatch(/^Скоро обновление \d+\.\d+\.\d+$/);
+    expect(await page.textContent('.ks-update-plate')).toMatch(/Текущие бои завершатся через [45]:\d\d/);
+    await h.post('/command', { action: 'admin-maintenance', args: { mode: 'cancel' }, requestId: 'gate-2' }, admin);
+    await page.evaluate(() => (window as unknown as { TessarnOnline: { poll(): Promise<unknown> } }).TessarnOnline.poll());
+    await page.waitForSelector('.ks-update-plate', { state: 'detached', timeout: 5000 });
   });
 });

@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 import { editHero } from '../../kit/server-rooms.ts';
 import { pageCommand } from '../../kit/trail.ts';
+import { undrawnControls } from '../../kit/drawn-controls.ts';
 
 describe.skipIf(!CHROMIUM)('friends, the online drawer and the ranking on two phones', () => {
   let h: Harness;
@@ -42,6 +43,8 @@ describe.skipIf(!CHROMIUM)('friends, the online drawer and the ranking on two ph
     await a.page.tap('#online-open');
     await a.page.waitForSelector(`#presence-panel [data-presence-invite="${b.id}"]`, { timeout: 10_000 });
     expect(await a.page.getAttribute('#online-open', 'aria-expanded')).toBe('true');
+    // The drawer's «×», its rows and the invite buttons wear the page's look.
+    expect(await undrawnControls(a.page, '#presence-panel')).toEqual([]);
     await a.page.tap(`#presence-panel [data-presence-invite="${b.id}"]`);
     await a.page.waitForSelector('#presence-panel [aria-label="Заявка отправлена"]', { timeout: 10_000 });
     await a.page.tap('#presence-panel [data-presence-close]');
@@ -68,6 +71,18 @@ describe.skipIf(!CHROMIUM)('friends, the online drawer and the ranking on two ph
     expect(await a.page.textContent('.friends-panel .friend-row .friend-class')).toContain('6 ур.');
     await a.page.screenshot({ path: '/tmp/kestrane-friends-panel.png' });
     await a.page.tap('.friends-panel [data-close]');
+
+    // With a party, the party sheet's code box lists B with an invite button, and it invites B.
+    expect((await pageCommand(a.page, 'party-create', {})).ok).not.toBe(false);
+    await a.page.tap('#party-open');
+    await a.page.tap('.party-sheet-head [data-party-code-toggle]');
+    const invite = a.page.locator(`#party-sheet-code [data-party-invite="${b.id}"]`);
+    await invite.waitFor({ timeout: 10_000 });
+    expect(await a.page.textContent('#party-sheet-code .friend-row .friend-name')).toBe('Светозар');
+    await invite.tap();
+    await b.page.waitForFunction(() => ((window as any).TessarnOnline.snapshot?.invitations ?? []).length === 1, undefined, { timeout: 10_000 });
+    await a.page.evaluate(() => document.querySelector<HTMLElement>('#modal-root [data-close]')?.click());
+    await a.page.waitForFunction(() => !document.querySelector('#modal-root .modal'));
 
     // B's page reports where B stands; A's map draws B with its name.
     await a.page.waitForFunction((id) => document.querySelector(`#other-travelers [data-player="${id}"] .remote-name`)?.textContent === 'Светозар', b.id, { timeout: 20_000 });

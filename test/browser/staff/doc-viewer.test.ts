@@ -25,7 +25,16 @@ describe.skipIf(!CHROMIUM)('the document viewer', () => {
     expect(await sheet.locator('[data-ks-doc-tab]').allTextContents()).toEqual(['Игра', 'Чат', 'Соглашение', 'Приватность']);
     expect(await sheet.locator('[data-ks-doc-tab="chat"]').getAttribute('aria-pressed')).toBe('true');
     await sheet.locator('[data-ks-doc-tab="game"]').tap();
-    await page.waitForFunction(() => document.querySelectorAll('.ks-sheet-shade').length === 1, undefined, { timeout: 5000 });
+    // The tap's click may reach the page after the tap resolves; the tab then closes the chat's sheet and
+    // opens the game's. Wait until the game's stands alone, the closing one gone.
+    await page.waitForFunction(
+      () => {
+        const shades = document.querySelectorAll('.ks-sheet-shade');
+        return shades.length === 1 && shades[0]!.querySelector('section')?.getAttribute('aria-label') === 'Правила игры';
+      },
+      undefined,
+      { timeout: 5000 },
+    );
     expect(await page.locator('.ks-sheet-shade section').getAttribute('aria-label')).toBe('Правила игры');
     const first = (await page.locator('.ks-sheet-shade .ks-doc-head').first().textContent())!;
     await page.fill('.ks-sheet-shade [data-ks-doc-search]', first.slice(0, 5).toUpperCase());

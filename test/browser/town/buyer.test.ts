@@ -1,13 +1,15 @@
 /**
  * The trophy buyer on a phone against the local server: the masters'
- * square's buyer lists a stack of tusks, four of five are picked and sold,
- * and the coins and the rest of the stack are on the server.
+ * square's buyer lists a stack of tusks beside bread and potions, its
+ * trophies tab the tusks alone; a stack is picked one piece at a time, four
+ * of five are sold, and the coins and the rest of the stack are on the server.
  */
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM } from '../../kit/browser.ts';
 import { openTile, openTownHarness, serverState, type TownHarness } from '../../kit/town-browser.ts';
+import { undrawnControls } from '../../kit/drawn-controls.ts';
 
 describe.skipIf(!CHROMIUM)('the trophy buyer on a phone', () => {
   let h: TownHarness;
@@ -19,7 +21,7 @@ describe.skipIf(!CHROMIUM)('the trophy buyer on a phone', () => {
   });
 
   it('sells four tusks of five and says nothing is left to sell once the rest is gone', async () => {
-    const { page, errors, missing, token } = await h.heroAt('dream-harbor', { gold: 0, items: { tusk: 5 } });
+    const { page, errors, missing, token } = await h.heroAt('dream-harbor', { gold: 0, items: { tusk: 5, bread: 2, 'potion-health': 3 } });
     await openTile(page, 'buyer');
     const row = '[data-buyer-panel] [data-buyer-row="tusk"]';
     await page.waitForSelector(row, { timeout: 15_000 });
@@ -29,14 +31,31 @@ describe.skipIf(!CHROMIUM)('the trophy buyer on a phone', () => {
     const unit = Number((await page.$eval(`${row} .buyer-price`, (e) => e.textContent))!.replace(/\s/g, '')) / 5;
     expect(unit).toBeGreaterThan(0);
 
+    // The trophies tab holds the tusks alone: the bread and the potions the hero lives on are no trophies.
+    const listed = () => page.$$eval('[data-buyer-panel] [data-buyer-row]', (rows) => rows.map((r) => r.getAttribute('data-buyer-row')));
+    expect((await listed()).sort()).toEqual(['bread', 'potion-health', 'tusk']);
+    await page.tap('[data-buyer-tab="loot"]');
+    await page.waitForFunction(() => document.querySelectorAll('[data-buyer-panel] [data-buyer-row]').length === 1);
+    expect(await listed()).toEqual(['tusk']);
+    expect(await page.$eval('[data-buyer-tab="loot"] b', (e) => e.textContent)).toBe('1');
+
+    // A stack is picked one piece at a time, and its count is chosen before the sale.
     await page.tap(`${row} [data-buyer-pick]`);
     await page.waitForSelector(`${row} .buyer-qty`);
-    expect(await page.$eval(`${row} .buyer-qty span`, (e) => e.textContent)).toBe('5 / 5');
+    expect(await page.$eval(`${row} .buyer-qty span`, (e) => e.textContent)).toBe('1 / 5');
+    await page.tap(`${row} [data-buyer-delta="-1"]`);
+    expect(await page.$eval(`${row} .buyer-qty span`, (e) => e.textContent)).toBe('1 / 5');
+    for (let n = 2; n <= 5; n++) {
+      await page.tap(`${row} [data-buyer-delta="1"]`);
+      expect(await page.$eval(`${row} .buyer-qty span`, (e) => e.textContent)).toBe(`${n} / 5`);
+    }
     await page.tap(`${row} [data-buyer-delta="1"]`);
     expect(await page.$eval(`${row} .buyer-qty span`, (e) => e.textContent)).toBe('5 / 5');
     await page.tap(`${row} [data-buyer-delta="-1"]`);
     expect(await page.$eval(`${row} .buyer-qty span`, (e) => e.textContent)).toBe('4 / 5');
     expect(await page.$eval('[data-buyer-sell]', (e) => e.textContent!.replace(/\s/g, ''))).toBe(`Продать+${unit * 4}`);
+    // The tabs, the rows' steppers, «Продать» and «Продать всё» wear the page's buttons.
+    expect(await undrawnControls(page, '[data-buyer-panel]')).toEqual([]);
     await page.screenshot({ path: join(tmpdir(), 'kestrane-buyer.png') });
 
     await page.tap('[data-buyer-sell]');

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM } from '../../kit/browser.ts';
 import { openTile, openTownHarness, serverState, type TownHarness } from '../../kit/town-browser.ts';
+import { undrawnControls } from '../../kit/drawn-controls.ts';
 
 const TALK = '[data-fountain-conversation]';
 const said = (page: Page) => page.$$eval(`${TALK} .mentor-message p`, (els) => els.map((e) => e.textContent));
@@ -25,6 +26,8 @@ describe.skipIf(!CHROMIUM)('the fountain keeper on a phone', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await openTile(page, 'fountain');
     await page.waitForSelector(`${TALK} [data-fountain-choice="water"]`);
+    // The keeper's answers wear the page's buttons, never the browser's.
+    expect(await undrawnControls(page, TALK)).toEqual([]);
     expect((await said(page))[0]).toBe('Приветствую, путник. У нашей чаши можно перевести дух. Что привело тебя сюда?');
     await page.tap(`${TALK} [data-fountain-choice="water"]`);
     await page.waitForSelector(`${TALK} [data-fountain-choice="confirm"]`);

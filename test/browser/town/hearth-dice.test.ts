@@ -6,11 +6,38 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { CHROMIUM } from '../../kit/browser.ts';
 import { openTile, openTownHarness, serverState, type TownHarness } from '../../kit/town-browser.ts';
+import { undrawnControls } from '../../kit/drawn-controls.ts';
 
 const SIX = 0.99;
 const ONE = 0;
+
+/** The table's texts whose colour stands too close to the sheet behind them (a contrast below 4.5 : 1). */
+function contrasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    const light = (c: string) => {
+      const [r, g, b] = rgb(c).map((v) => v / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const behind = (el: Element | null): string => {
+      for (let e = el; e; e = e.parentElement) {
+        const bg = getComputedStyle(e).backgroundColor;
+        if (rgb(bg)[3] !== 0) return bg;
+      }
+      return 'rgb(255, 255, 255)';
+    };
+    return ['[data-hearth-title]', '.hearth-head h2', '.hearth-wallet', '.hearth-loss', '[data-hearth-daily]'].flatMap((s) => {
+      const el = document.querySelector(`.hearth-dice-modal ${s}`);
+      if (!el) return [`no ${s}`];
+      const [a, b] = [light(getComputedStyle(el).color), light(behind(el))].sort((x, y) => y - x);
+      const ratio = (a! + 0.05) / (b! + 0.05);
+      return ratio < 4.5 ? [`${s} ${ratio.toFixed(1)}`] : [];
+    });
+  });
+}
 
 describe.skipIf(!CHROMIUM)('the hearth dice table on a phone', () => {
   let h: TownHarness;
@@ -28,9 +55,18 @@ describe.skipIf(!CHROMIUM)('the hearth dice table on a phone', () => {
     h.script.length = 0;
     const { page, errors, missing, token } = await h.heroAt('harbor-vault', { gold: 100 });
     await openTile(page, 'dice');
+    // «Сесть за стол» and, at the table, the stakes, «Бросить кости» and the round buttons wear the page's look.
+    expect(await undrawnControls(page, '#location-inline-panel')).toEqual([]);
     await page.tap('[data-hearth-dice-open]');
     await page.waitForSelector('#modal-root .hearth-dice-modal');
     await page.waitForFunction(() => document.querySelector('[data-hearth-title]')?.textContent === 'Сыграем?');
+    expect(await undrawnControls(page, '#modal-root')).toEqual([]);
+    // In the winter look too, the table's words stand out from the table's own sheet.
+    for (const winter of [false, true]) {
+      await page.evaluate((on) => (window as any).TessarnWinterPreview.setEnabled(on), winter);
+      await page.waitForFunction((on) => document.documentElement.classList.contains('winter-preview') === on, winter);
+      expect(await contrasts(page), winter ? 'winter' : 'plain').toEqual([]);
+    }
     expect(await page.$eval('[data-hearth-stake="10"]', (e) => e.getAttribute('aria-pressed'))).toBe('true');
     expect(await page.$eval('[data-hearth-daily]', (e) => e.textContent)).toBe('Сегодня 0 / 10 игр');
 

@@ -1,7 +1,8 @@
 /**
  * The nearby battles sheet on a phone against the local server: another
  * account fights on the trail, and the hero standing there sees the fight
- * with both sides' health and the server's reason why it cannot be joined.
+ * with both sides' health and the server's reason why it cannot be joined;
+ * left open behind another screen, the sheet stops asking the server.
  */
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -41,6 +42,27 @@ describe.skipIf(!CHROMIUM)('the nearby battles sheet on a phone', () => {
     expect(card.bar).toMatch(/^Здоровье: \d+ из \d+$/);
 
     await page.screenshot({ path: join(tmpdir(), 'kestrane-nearby.png') });
+
+    // Left open behind the hero page, the sheet asks the server nothing until it shows again.
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/command')) asked.push(String(r.postDataJSON()?.action));
+      else if (r.url().includes('/state')) asked.push('state');
+    });
+    await page.tap('.bottom-nav [data-screen="hero"]');
+    await page.waitForFunction(() => !document.getElementById('hero')!.hidden);
+    const from = asked.length;
+    // Two state polls of the server client take longer than two of the sheet's turns.
+    await expect.poll(() => asked.slice(from).filter((a) => a === 'state').length, { timeout: 20_000, interval: 200 }).toBeGreaterThanOrEqual(2);
+    expect(asked.slice(from).filter((a) => a === 'nearby-battles')).toEqual([]);
+    await page.tap('.bottom-nav [data-screen="world"]');
+    // Back at the place, the sheet opened again asks again.
+    await page.waitForFunction(() => !document.getElementById('world')!.hidden);
+    if (!(await page.isVisible('[data-nearby-open]'))) await openTile(page, 'enemies');
+    if (!(await page.isVisible('#nearby-battles.is-open'))) await page.tap('[data-nearby-open]');
+    await expect.poll(() => asked.slice(from).filter((a) => a === 'nearby-battles').length, { timeout: 15_000, interval: 200 }).toBeGreaterThan(0);
+    await page.waitForSelector('#nearby-battles.is-open .nearby-card', { timeout: 10_000 });
+
     await page.tap('[data-nearby-close]');
     await page.waitForFunction(() => document.getElementById('nearby-battles')?.hidden === true);
     expect(await page.$eval('[data-nearby-open]', (e) => e.getAttribute('aria-pressed'))).toBe('false');

@@ -5,15 +5,19 @@
  * and his sheet opens 250 ms after the command, the buyer's 200 ms after
  * his next snapshot. A fourth item goes in from the bag sheet, a fifth is
  * refused on the page and never reaches the server, the wood's stepper
- * stops at the 7 the bag holds, a change by the seller clears the buyer's
- * confirmation, and when both confirm the goods change hands once.
+ * stops at the 7 the bag holds, the foot's buttons stay reachable under an
+ * open pick sheet, a change by the seller clears the buyer's confirmation,
+ * and when both confirm the goods change hands once. After a reload, an
+ * exchange a later snapshot lists opens by itself 200 ms after, by the
+ * page's own clock.
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM } from '../../kit/browser.ts';
+import { CHROMIUM, waitWorld } from '../../kit/browser.ts';
 import { trader, useTradeStreet } from '../../kit/trade-browser.ts';
 import { pageCommand } from '../../kit/trail.ts';
 import { undrawnControls } from '../../kit/drawn-controls.ts';
+import { coveredControls } from '../../kit/topmost.ts';
 
 type Win = Window & Record<string, any>;
 const piece = (uid: string) => ({ uid, kind: 'sword', durability: 80, enhancement: 0 });
@@ -92,6 +96,13 @@ describe.skipIf(!CHROMIUM)('a live exchange on two phones', () => {
     expect(sets.n).toBe(1);
     await B.tap('.xc-pick [data-xc="sheet-close"]');
     await B.waitForFunction(() => !document.querySelector('.xc-pick'));
+    // With the lots sheet open, «Отклонить» and «Подтвердить» stay reachable below it, and its own «Свернуть ▾» too.
+    await B.tap('.xc-quick [data-xc="sheet"][data-id="lots"]');
+    await B.waitForSelector('.xc-pick.is-open');
+    await B.evaluate(() => Promise.all(document.querySelector('.xc-pick')!.getAnimations().map((a) => a.finished)));
+    expect(await coveredControls(B, ['.xc-foot button', '.xc-pick [data-xc="sheet-close"]'], { scroll: false })).toEqual([]);
+    await B.tap('.xc-pick [data-xc="sheet-close"]');
+    await B.waitForFunction(() => !document.querySelector('.xc-pick'));
 
     // The wood's stepper stops at what the bag holds.
     for (let i = 0; i < 7; i += 1) {
@@ -135,5 +146,41 @@ describe.skipIf(!CHROMIUM)('a live exchange on two phones', () => {
     expect((await A.evaluate(() => (window as Win).TessarnOnline.snapshot.trade)).open).toBe(0);
     // The seller's sheet was the one closed by its own outcome: no decline went out after it.
     expect(await B.evaluate(() => (window as Win).TessarnOnline.snapshot.trade.exchange.sessions.length)).toBe(0);
+  });
+
+  it('after a reload opens by itself an exchange 200 ms after a snapshot first lists it', async () => {
+    const seller = await trader(street, 'menyala-snova@pochta.example', 'Ратибор', (s) => ({ gear: [...s.gear, piece('g70')], nextUid: 71 }));
+    const buyer = await trader(street, 'menyaet-snova@pochta.example', 'Годимир', () => ({ gold: 500 }));
+    const A = seller.page;
+    const B = buyer.page;
+    const made = await pageCommand(A, 'trade-create', { items: [{ item: 'g70' }], gold: 100 });
+    expect(await pageCommand(B, 'trade-ask', { offerId: made.offerId, items: [], gold: 50 })).toMatchObject({ ok: true });
+    await B.reload();
+    await waitWorld(B);
+    await B.waitForFunction(() => !!(window as Win).TessarnOnline.snapshot?.trade);
+    // The page's own clock marks when a snapshot first lists the exchange and when its sheet shows.
+    await B.evaluate(() => {
+      const w = window as Win;
+      w.__listed = 0;
+      w.__shown = 0;
+      window.addEventListener('tessarn-snapshot-ready', () => {
+        if (!w.__listed && w.TessarnOnline.snapshot?.trade?.exchange?.sessions?.length) w.__listed = performance.now();
+      });
+      new MutationObserver(() => {
+        if (!w.__shown && document.querySelector('#modal-root .trade-exchange-sheet')) w.__shown = performance.now();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await poll(A);
+    await A.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.trade?.exchange?.incoming?.length === 1);
+    const askId = await A.evaluate(() => String((window as Win).TessarnOnline.snapshot.trade.exchange.incoming[0].id));
+    expect(await pageCommand(A, 'trade-ask-accept', { askId })).toMatchObject({ ok: true });
+    await poll(B);
+    await B.waitForFunction(() => (window as Win).__listed > 0);
+    await B.waitForSelector('#modal-root .trade-exchange-sheet .xc-foot', { timeout: 5_000 });
+    const { listed, shown } = await B.evaluate(() => ({ listed: (window as Win).__listed as number, shown: (window as Win).__shown as number }));
+    expect(shown - listed).toBeGreaterThanOrEqual(199);
+    expect(shown - listed).toBeLessThan(2_000);
+    expect(seller.errors).toEqual([]);
+    expect(buyer.errors).toEqual([]);
   });
 });

@@ -67,14 +67,24 @@ describe.skipIf(!CHROMIUM)('the offer board on a phone', () => {
     await drag(page, 40, 4, 0);
     expect(await current(page)).toBe('№ 1');
 
-    // Two wheel notches 200 ms apart move one lot.
+    // Two wheel notches 200 ms apart move one lot; one 450 ms later moves the next. The page's clock is the
+    // test's for the notches, so a busy machine cannot stretch the gap between them; then it runs on.
     const board = (await page.locator('[data-trade-board]').boundingBox())!;
     await page.mouse.move(board.x + board.width / 3, board.y + 40);
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.mouse.wheel(0, 100);
-    await page.waitForTimeout(200);
+    await page.clock.runFor(200);
     await page.mouse.wheel(0, 100);
-    await page.waitForTimeout(450);
+    await page.clock.runFor(450);
     expect(await current(page)).toBe('№ 2');
+    await page.mouse.wheel(0, -100);
+    await page.clock.runFor(450);
+    expect(await current(page)).toBe('№ 1');
+    await page.mouse.wheel(0, 100);
+    await page.clock.runFor(450);
+    expect(await current(page)).toBe('№ 2');
+    await page.clock.resume();
     await drag(page, 40, 4, 0);
     expect(await current(page)).toBe('№ 1');
 

@@ -9,6 +9,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM } from '../../kit/browser.ts';
 import { useWinterPhones } from '../../kit/winter-browser.ts';
+import { undrawnControls } from '../../kit/drawn-controls.ts';
 
 type Win = Window & Record<string, any>;
 const STAR_PARTS = { 'winter-fir-resin': 1, 'winter-wax-wick': 1, 'winter-frost-glass': 1 };
@@ -37,6 +38,8 @@ describe.skipIf(!CHROMIUM)('the Lamplighter at the star court', () => {
     await page.locator('.winter-native-conversation[data-view="list"] [data-winter-native="quest-show-star"]').click();
     const errand = page.locator('.winter-native-conversation[data-view="star"]');
     await errand.waitFor();
+    // The errand's cards and «Принять поручение» wear the page's buttons.
+    expect(await undrawnControls(page, '#location-inline-panel')).toEqual([]);
     expect(await errand.locator('[data-errand-step]').evaluateAll((rows) => rows.map((r) => [r.getAttribute('data-errand-step'), r.getAttribute('data-done')]))).toEqual([
       ['winter-fir-resin', 'true'], ['winter-wax-wick', 'true'], ['winter-frost-glass', 'true'],
     ]);

@@ -4,7 +4,9 @@
  * reply would), B's mailbox notice appears, B opens the letter from the
  * inbox, the reader shows it, B claims the gift and it reaches B's bag; A's
  * bag lost the gift once. A letter written in the composer and declined from
- * the spruce hollow's mailbox comes back to its sender.
+ * the spruce hollow's mailbox comes back to its sender. A letter with a gift
+ * is written by taps alone, the gift chosen in the picker over the composer,
+ * and the recipient's mailbox tile counts it.
  */
 import { describe, expect, it } from 'vitest';
 import { CHROMIUM } from '../../kit/browser.ts';
@@ -71,6 +73,43 @@ describe.skipIf(!CHROMIUM)('the winter post', () => {
       return (window as any).TessarnOnline.snapshot.state.items;
     });
     expect(aAfter[GIFT]).toBe(1);
+    expect([...a.missing, ...b.missing]).toEqual([]);
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  });
+
+  it('writes a letter with a gift by taps, and the recipient\'s mailbox tile and notice tell of it', async () => {
+    const { a, b } = await pair({ 'winter-postcard': 1, [GIFT]: 1 }, { place: 'winter-spruce-hollow', lastVisited: 'winter-spruce-hollow' });
+    const tile = b.page.locator('[data-world-block="winter-mailbox"]');
+    await tile.waitFor({ timeout: 10_000 });
+    expect(await tile.textContent()).toContain('Пусто');
+
+    const { page } = a;
+    await page.evaluate(() => (window as any).TessarnWinterMail.compose());
+    const form = page.locator('.winter-mail-shade.is-compose form.winter-mail-compose');
+    await form.waitFor({ timeout: 5000 });
+    await page.tap('.winter-mail-compose input[name="recipient"]');
+    await page.keyboard.type('Мороз');
+    await page.waitForSelector('[data-mail-recipient]', { timeout: 10_000 });
+    await page.tap('[data-mail-recipient]');
+    await page.tap('.winter-mail-compose textarea[name="wish"]');
+    await page.keyboard.type('С подарком!');
+    // The picker lies over the composer: its taps reach the picker, not the form beneath.
+    await page.tap('[data-mail-attach]');
+    await page.waitForSelector(`.winter-mail-gift-shade [data-mail-gift="${GIFT}"]`, { timeout: 5000 });
+    expect(await undrawnControls(page, '.winter-mail-gift-shade')).toEqual([]);
+    await page.tap(`.winter-mail-gift-shade [data-mail-gift="${GIFT}"]`);
+    await page.waitForSelector('.winter-mail-gift-shade [data-gift-confirm]:not([disabled])');
+    await page.tap('.winter-mail-gift-shade [data-gift-confirm]');
+    await page.waitForFunction(() => !document.querySelector('.winter-mail-gift-shade'));
+    expect(await page.locator('.winter-mail-gift:not([hidden]) .winter-mail-gift-name').textContent()).toBe('Брусничный взвар');
+    expect(await page.evaluate(() => ((window as any).TessarnOnline.snapshot.state.items['winter-postcard'] ?? 0))).toBe(1);
+    await page.tap('.winter-mail-send');
+    await page.waitForFunction((gift) => ((window as any).TessarnOnline.snapshot.state.items[gift] ?? 0) === 0, GIFT, { timeout: 20_000 });
+
+    // The recipient's notice names the sender, and the tile of the place he stands at counts the new letter.
+    await b.page.waitForFunction(() => (window as any).PellinNotices?.current?.text === 'Письмо от Снежана', undefined, { timeout: 20_000 });
+    expect(await b.page.evaluate(() => (window as any).PellinNotices.current.detail)).toBe('Почтовый ящик · С подарком');
+    await b.page.waitForFunction(() => /Новых · 1/.test(document.querySelector('[data-world-block="winter-mailbox"]')?.textContent ?? ''), undefined, { timeout: 10_000 });
     expect([...a.missing, ...b.missing]).toEqual([]);
     expect([...a.errors, ...b.errors]).toEqual([]);
   });

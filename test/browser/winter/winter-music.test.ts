@@ -8,17 +8,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM } from '../../kit/browser.ts';
 import { useWinterPhones } from '../../kit/winter-browser.ts';
-import { GAME_ORIGIN } from '../../../src/shell/build-settings.ts';
 import type { Rec } from '../../../src/lib/values.ts';
-
-/** The records' addresses are on the game server's origin; here the local server stands in for it. */
-async function serveMusicLocally(page: Page, local: string): Promise<void> {
-  await page.route(`${GAME_ORIGIN}/pellin/api/music/**`, async (route) => {
-    const url = new URL(route.request().url());
-    const response = await route.fetch({ url: `${local}pellin/api${url.pathname.slice('/pellin/api'.length)}` });
-    await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } });
-  });
-}
 
 const sounding = (page: Page, track: string) =>
   page.waitForFunction((t) => {
@@ -30,11 +20,10 @@ describe.skipIf(!CHROMIUM)('the gramophone', () => {
   const phone = useWinterPhones();
 
   it('plays the record chosen in the picker, pauses from the strip and turns to the next record', async () => {
-    const { page, errors, missing, h } = await phone('zima-grammofon@pochta.example', 'warrior', (s: Rec) => ({
+    const { page, errors, missing } = await phone('zima-grammofon@pochta.example', 'warrior', (s: Rec) => ({
       sound: true,
       items: { ...s.items, 'winter-pocket-gramophone': 1, 'winter-record-lamplighter': 1, 'winter-record-sleigh': 1 },
     }));
-    await serveMusicLocally(page, h.server.url);
     await page.evaluate(() => (window as any).TessarnWinterMusic.ready);
     await page.evaluate(() => (window as any).TessarnShowItem('winter-pocket-gramophone'));
     await page.locator('[data-winter-picker="winter-pocket-gramophone"]').click();

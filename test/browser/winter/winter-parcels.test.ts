@@ -19,6 +19,10 @@ describe.skipIf(!CHROMIUM)('winter parcels', () => {
     await panel.waitFor({ timeout: 10_000 });
     expect(await panel.locator('h3').textContent()).toBe('В свёртке');
     expect(await panel.locator('.winter-shelf-slide:not([aria-hidden="true"]) b').first().textContent()).toBe('Брусничный взвар ×2');
+    // Each drink of the kit carries its potion note: what it gives the hero's class.
+    const note = panel.locator('.winter-shelf-slide:not([aria-hidden="true"]) small').first();
+    expect(await note.isVisible()).toBe(true);
+    expect(await note.textContent()).toBe('35% от максимального здоровья');
     await page.locator('[data-winter-parcel="winter-supply-roll"]').click();
     const scene = page.locator('.winter-parcel-result .winter-parcel-result-scene.is-playing');
     await scene.waitFor({ timeout: 10_000 });

@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 import { closeVictory, fightToVictory, GHOST_ROOM_0 } from '../../kit/dungeon-browser.ts';
+import { idleCommand } from '../../kit/trail.ts';
 
 type Win = Window & { TessarnOnline: { snapshot: any; command(a: string, args?: object): Promise<any>; resume(): Promise<void> } };
 
@@ -35,11 +36,8 @@ const dragHeader = (page: Page, by: number) =>
 /** Pays into the castle alone and wins its first room, up to the open "Дальше". */
 async function clearedFirstRoom(h: Harness, file: string, page: Page): Promise<void> {
   editHero(file, (await snap(page)).selfId, { level: 30, place: 'meadow', gold: 900, adminDamageRange: [5000, 5000] });
-  await page.evaluate(async () => {
-    const online = (window as unknown as Win).TessarnOnline;
-    await online.resume();
-    await online.command('dungeon-pay', { kind: 'ghost' });
-  });
+  await page.evaluate(() => (window as unknown as Win).TessarnOnline.resume());
+  await idleCommand(page, 'dungeon-pay', { kind: 'ghost' }, {});
   await page.waitForSelector('#level-root .level-card');
   await page.tap('#level-root [data-level="continue"]');
   await page.waitForSelector('#castle-room-view[data-room="courtyard"]');

@@ -49,7 +49,8 @@ describe.skipIf(!CHROMIUM)('levels and the first place card on a phone', () => {
     expect(await text(page, '#destination-title')).toBe('Кестрейн');
     expect(await text(page, '#destination-kicker')).toBe('Место на карте');
     expect(await text(page, '#location-preview h3')).toBe('Вы ещё не здесь');
-    expect(await text(page, '#primary-action > span:last-child')).toBe('Идти: Город');
+    // The walk button names the place as its pin does.
+    expect(await text(page, '#primary-action > span:last-child')).toBe('Идти: Кестрейн');
 
     // Every pin with monsters tells their levels; the ridge is no level-1 walk.
     expect(pins['old-mill']).toBe(`Волчий бор · ${await poolSpan(page, 'old-mill')}`);

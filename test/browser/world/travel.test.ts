@@ -110,7 +110,7 @@ describe.skipIf(!CHROMIUM)('walking the world on a phone', () => {
     await page.tap('#primary-action');
     await page.waitForFunction(() => document.querySelector('#toast .notice-title')?.textContent === 'Дождитесь предыдущего действия.');
     await page.waitForFunction(() => !document.getElementById('primary-action')!.hasAttribute('aria-busy'));
-    expect(await text(page, '#primary-action > span:last-child')).toBe('Идти: Мастера');
+    expect(await text(page, '#primary-action > span:last-child')).toBe('Идти: Площадь мастеров');
   });
 
   it('crosses the chapter gate to the hinterland map', async () => {

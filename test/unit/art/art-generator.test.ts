@@ -6,8 +6,10 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { game } from '../../kit/game.ts';
 import { allArtPaths } from '../../../src/art/art-paths.ts';
 import * as insets from '../../../src/art/hero-art-insets.ts';
-import { artJobs, drawPicture, insetLookup, type ArtJob } from '../../../scripts/art/generator.mjs';
+import { artJobs, artSvg, drawPicture, insetLookup, type ArtJob } from '../../../scripts/art/generator.mjs';
 import { namedIn } from '../../../scripts/art/families.mjs';
+import { WINTER_ASSETS } from '../../../src/winter/winter-location-assets-20261122.ts';
+import { LOCATION_SCENES } from '../../../src/world/location-motion-scenes-20261122.ts';
 
 const ctx = { insetOf: insetLookup(insets) };
 const MAGIC: Record<string, (b: Buffer) => boolean> = {
@@ -126,5 +128,131 @@ describe('the pictures', () => {
       expect(outside, job[0]).toBe(0);
       expect(inside, job[0]).toBeGreaterThan(info.width * info.height * 0.05);
     }
+  });
+});
+
+describe('the winter world', () => {
+  const WINTER = 'art/world/winter-locations-20261122/';
+  const winterJobs = () => jobs.filter(([p]) => p.startsWith(WINTER));
+
+  it('draws the scene and the mark of every place with a motion scene, and the counts the winter statement gives', () => {
+    const scenes = winterJobs().filter(([p]) => p.includes('/location-'));
+    const maps = winterJobs().filter(([p]) => /\/(map|overview)-/.test(p));
+    expect(scenes.map(([p]) => p).sort()).toEqual(Object.keys(LOCATION_SCENES).map((id) => `${WINTER}location-${id}.webp`).sort());
+    expect(winterJobs().filter(([p]) => p.includes('/marker-'))).toHaveLength(scenes.length);
+    expect(maps.map(([p]) => p.slice(WINTER.length)).sort()).toEqual(['map-coast.webp', 'map-hinterland.webp', 'overview-depths.webp', 'overview-forge.webp', 'overview-ghost.webp']);
+    expect(WINTER_ASSETS).toEqual({ complete: true, scenes: scenes.length, maps: maps.length });
+  });
+
+  it.each([
+    ['a painted place', 'location-lighthouse'],
+    ['a dungeon room', 'location-dungeon-forge-2'],
+    ['a dungeon branch', 'location-dungeon-ghost-shadows'],
+  ])('paints %s at its base size, paler and colder, with snow on the ground', async (_what, name) => {
+    const job = byPath.get(`${WINTER}${name}.webp`)!;
+    const base = job[2].baseJob as ArtJob;
+    const [w, b] = await Promise.all([raw(await drawPicture(job, ctx)), raw(await drawPicture([base[0].replace(/\.jpg$/, '.png'), base[1], base[2]], ctx))]);
+    expect([w.info.width, w.info.height]).toEqual([b.info.width, b.info.height]);
+    const light = (r: Awaited<ReturnType<typeof raw>>, from = 0) => {
+      let sum = 0;
+      let n = 0;
+      for (let i = from * r.info.width * 4; i < r.data.length; i += 4, n++) sum += r.data[i]! + r.data[i + 1]! + r.data[i + 2]!;
+      return sum / n / 3;
+    };
+    expect(light(w)).toBeGreaterThan(light(b) + 20);
+    // The lowest rows are snow: nearly white.
+    expect(light(w, Math.floor(w.info.height * 0.96))).toBeGreaterThan(225);
+  });
+});
+
+describe('the chat stickers', () => {
+  it('are four different loops of several frames, 84 pixels square, each with its first frame as its still', async () => {
+    const stills: Buffer[] = [];
+    for (const n of [1, 2, 3, 4]) {
+      const loop = await drawPicture(byPath.get(`art/chat/stickers/gesture-${n}.webp`)!, ctx);
+      const still = await drawPicture(byPath.get(`art/chat/stickers/gesture-${n}-still.webp`)!, ctx);
+      const meta = await sharp(loop, { animated: true }).metadata();
+      expect([meta.width, meta.pageHeight, (meta.pages ?? 1) > 1]).toEqual([84, 84, true]);
+      const [first, alone] = await Promise.all([raw(await sharp(loop, { page: 0 }).webp().toBuffer()), raw(still)]);
+      expect([alone.info.width, alone.info.height]).toEqual([84, 84]);
+      let off = 0;
+      for (let i = 0; i < first.data.length; i++) off += Math.abs(first.data[i]! - alone.data[i]!);
+      expect(off / first.data.length).toBeLessThan(24);
+      stills.push(alone.data);
+    }
+    expect(new Set(stills.map((b) => b.toString('base64'))).size).toBe(4);
+  });
+});
+
+describe('the star court painting', () => {
+  // The court's painted hot spots, by their centres: each must lie on its warm painted object, not on sky or snow.
+  it.each([
+    ['the record counter', 0.79, 0.554],
+    ['the calendar board', 0.21, 0.469],
+    ['the bells', 0.293, 0.102],
+    ['the kettle', 0.91, 0.535],
+    ['the tree star', 0.508, 0.19],
+  ])('paints %s under its hot spot', async (_what, x, y) => {
+    const { data, info } = await raw(await drawPicture(byPath.get('art/events/winter-2026/court-scene-v2.webp')!, ctx));
+    const at = (Math.round(y * info.height) * info.width + Math.round(x * info.width)) * 4;
+    expect(data[at]! - data[at + 2]!).toBeGreaterThan(30);
+  });
+});
+
+describe('the scenes drawn for one screen', () => {
+  it.each([
+    ['art/ui/offering-altar.webp', 'offering-altar', 768, 768],
+    ['art/events/winter-2026/court-scene-v2.webp', 'star-court', 768, 1024],
+  ])('%s is its own drawing, large enough for the screen that fills a phone with it', async (path, family, width, height) => {
+    const job = byPath.get(path)!;
+    expect(job[1]).toBe(family);
+    const meta = await sharp(await drawPicture(job, ctx)).metadata();
+    expect([meta.width, meta.height]).toEqual([width, height]);
+  });
+});
+
+describe('the winter boss', () => {
+  it('has a picture of his own for each pose and each pose avatar, no two alike', async () => {
+    const poses = ['idle', 'hat', 'bells', 'mittens'];
+    const seen = new Set<string>();
+    for (const kind of ['poses', 'avatars']) {
+      for (const pose of poses) {
+        const job = byPath.get(`art/events/winter-2026/techniques/${kind}/${pose}.webp`)!;
+        expect(job[1]).toBe('winter-boss');
+        const { data, info } = await raw(await drawPicture(job, ctx));
+        expect([info.width, info.height]).toEqual(kind === 'poses' ? [256, 384] : [160, 160]);
+        seen.add(data.toString('base64'));
+      }
+    }
+    expect(seen.size).toBe(8);
+  });
+});
+
+describe('the item pictures', () => {
+  /** A drawing's shapes without its colours: two kinds in two tints of one drawing compare equal. */
+  const shapeOf = (path: string) => String(artSvg(byPath.get(path)!, ctx)).replace(/#[0-9a-f]{6}/gi, '').replace(/url\(#\w+\)/g, '');
+  const firstOfType = (type: string) => {
+    const [id, item] = Object.entries(C.items as Record<string, any>).find(([, it]) => it.type === type)!;
+    return `art/items/${item.art ?? id}.png`;
+  };
+
+  it('give each kind of consumable and winter thing its own drawing, not one crate in different tints', () => {
+    const types = ['Руна', 'Материал', 'Пластинка', 'Зимний напиток', 'Стрелы', 'Камень памяти', 'Зелье', 'Пропуск', 'Ёлочное украшение', 'Провизия'];
+    const shapes = types.map((t) => shapeOf(firstOfType(t)));
+    expect(new Set(shapes).size).toBe(types.length);
+  });
+
+  it('draw the staff «Посох посвящения» as a staff, not as a sword', () => {
+    const staff = `art/items/${C.items['light-staff-1'].art}.png`;
+    const sword = firstOfType('Одноручный меч');
+    expect(shapeOf(staff)).not.toBe(shapeOf(sword));
+    expect(shapeOf(staff)).toContain('<circle');
+  });
+
+  it('fill the healing potion with the red its text names', async () => {
+    expect(C.items['potion-health'].description).toContain('красный отвар');
+    const { data, info } = await raw(await drawPicture(byPath.get('art/items/potion-health.png')!, ctx));
+    const at = (Math.round(info.height * 0.75) * info.width + Math.round(info.width * 0.5)) * 4;
+    expect(data[at]! - Math.max(data[at + 1]!, data[at + 2]!)).toBeGreaterThan(60);
   });
 });

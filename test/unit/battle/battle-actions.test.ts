@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { networkFight } from '../../../src/screens/battle-actions.ts';
-import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
+import { NO_ANSWER_TEXT, type ScreenCore } from '../../../src/screens/app-screen-core.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 /** A battle of round 4 with a server client whose replies the test decides. */
@@ -74,6 +74,14 @@ describe('battle moves sent to the server', () => {
     });
     await networkFight(r.core, r.online, 'strike');
     expect(r.toasts).toEqual(['Дождитесь ответа на прошлое действие.']);
+    expect(r.st.submittedFight).toBeNull();
+    expect(r.st.pendingFight).toBeNull();
+  });
+
+  it('a move the server left without an answer is told and released, never kept as accepted', async () => {
+    const r = rig(solo, () => undefined as unknown as Rec);
+    await networkFight(r.core, r.online, 'strike');
+    expect(r.toasts).toEqual([NO_ANSWER_TEXT]);
     expect(r.st.submittedFight).toBeNull();
     expect(r.st.pendingFight).toBeNull();
   });

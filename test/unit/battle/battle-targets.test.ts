@@ -106,4 +106,25 @@ describe('targeting', () => {
     p.core.state.inspectedEntity = { type: 'enemy', id: 'gone' };
     expect(p.views.selectedCombatEntity()).toMatchObject({ type: 'player', id: 'a' });
   });
+
+  it('reads an enemy\'s level from the fight, else the catalogue, and puts its label first as its card does', async () => {
+    const { p, monster } = await partyPage([{ id: 'a', name: 'Ратибор' }]);
+    const C = p.core.catalogue() as Rec;
+    const unit = p.core.state.battleView.monsters.find((m: Rec) => m.id === monster);
+    const def = C.monsters[unit.kind];
+    p.core.state.inspectedEntity = { type: 'enemy', id: monster };
+    expect(p.views.selectedCombatEntity()).toMatchObject({ level: def.level });
+    unit.level = 12;
+    expect(p.views.selectedCombatEntity()).toMatchObject({ level: 12 });
+    const { combatSheet } = await import('../../../src/screens/combat-inspection.ts');
+    expect(combatSheet(p.core, 'enemy', monster)).toMatchObject({ subtitle: 'Ур. 12' });
+    // A boss's card says what it is, not a level; the sheet says the same, never a stand-in «Ур. 1».
+    def.encounterLabel = 'Зимний босс';
+    try {
+      expect(p.views.selectedCombatEntity()).toMatchObject({ level: 12, levelLabel: 'Зимний босс' });
+      expect(combatSheet(p.core, 'enemy', monster)).toMatchObject({ subtitle: 'Зимний босс' });
+    } finally {
+      delete def.encounterLabel;
+    }
+  });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { game, realHero } from '../../kit/game.ts';
 import { loose } from '../../kit/city.ts';
 import { allocationBlock, confirmBody, forgeBody, outcome, riskLine, statDiff, type ForgeLook } from '../../../src/city/city-forge-view.ts';
-import { sharedReason, pieceKind } from '../../../src/city/city-forge-picker.ts';
+import { pickerMarkup, sharedReason, pieceKind } from '../../../src/city/city-forge-picker.ts';
 import { resultMarkup } from '../../../src/city/city-result.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
@@ -142,5 +142,18 @@ describe('the result dialog’s texts', () => {
     expect(plain).toContain('<small>Готово</small>');
     expect(plain).toContain('class="city-result-generic-art"');
     expect(plain).toContain('&lt;b&gt;текст&lt;/b&gt;');
+  });
+});
+
+describe('the tempering picker', () => {
+  it('names each piece\'s slot, level and rarity', () => {
+    const { m } = hero();
+    const env = { st: { ctx: { model: m, C }, pickerKind: 'all', selection: '' } } as unknown as Parameters<typeof pickerMarkup>[0];
+    const html = pickerMarkup(env);
+    const def = C.items[piece.kind];
+    const rarity = C.rarity[def.rarity].name;
+    expect(rarity).toBeTruthy();
+    expect(html).toContain(`data-city-forge-select="g50"`);
+    expect(html).toMatch(new RegExp(`<strong>${def.name}</strong><small>[^<]* · Ур\\. ${def.level} · ${rarity}</small>`));
   });
 });

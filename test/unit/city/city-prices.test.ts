@@ -61,6 +61,13 @@ describe('the village shop', () => {
     expect(m.buy('bread')).toMatchObject({ ok: true, text: 'Куплено: Хлеб за 27 монет.', gold: 27, quantity: 1 });
     expect([m.count('bread'), m.s.gold]).toEqual([1, 473]);
   });
+
+  it.each([
+    [1, 'potion-health', 51, 'монету'], [1, 'bread', 4, 'монеты'], [110, 'bread', 54, 'монеты'], [50, 'bread', 27, 'монет'],
+  ])('at level %d names the price of %s, %d coins, with the counted word «%s»', (level, kind, price, word) => {
+    const { m } = hero({ place: 'village', gold: 5000, level, items: { [kind]: 0 } });
+    expect(m.buy(kind)).toMatchObject({ ok: true, gold: price, text: `Куплено: ${C.items[kind].name} за ${price} ${word}.` });
+  });
 });
 
 describe('the workshop', () => {

@@ -3,7 +3,7 @@
 // confirmation address and the checkout's refusals.
 import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
-import { check, choose, dropMarker, MARKER_KEY, maybeReward, openPayment, readMarker, reward, showOrder } from '../../../src/city/shop-press.ts';
+import { check, choose, dropMarker, history, MARKER_KEY, maybeReward, openPayment, readMarker, reward, showOrder, TRY_LATER } from '../../../src/city/shop-press.ts';
 import { freshShop, type ShopEnv } from '../../../src/city/shop-sheets.ts';
 import { watch } from '../../../src/city/shop-soon-20261110.ts';
 import { statusWord } from '../../../src/city/shop-view.ts';
@@ -181,6 +181,15 @@ describe('the support gift offered by itself', () => {
     await settle();
     expect(title(env)).toBe('Подарок за поддержку');
     expect(sent).toHaveLength(2);
+  });
+
+  it.each([
+    ['the gift status', (env: ShopEnv) => reward(env)],
+    ['the purchase list', (env: ShopEnv) => history(env)],
+  ])('no answer to %s is a failure the player is told of, never an empty success', async (_n, press) => {
+    const { env } = shop(() => undefined as unknown as Rec, waiting());
+    await expect(press(env)).rejects.toThrow(TRY_LATER);
+    expect(title(env)).toBeUndefined();
   });
 
   it('a refused status is a failure, never the note that every gift was taken', async () => {

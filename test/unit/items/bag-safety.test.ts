@@ -125,6 +125,21 @@ describe('bulk discard', () => {
     expect(m.count('bread')).toBe(3);
   });
 
+  it('a server client that leaves the discard without an answer is a failure told in red, with the window kept', async () => {
+    const m = hero();
+    const online = { active: true, command: async () => undefined };
+    const { rig, ui, bag, card, tap } = safety(m);
+    ui.configure({ model: m, C, online, toast: rig.core.showToast, save: rig.core.save, render: () => ui.paint() });
+    tap(bag.querySelector('[data-bulk-toggle]')!);
+    tap(card('bread:stack:0'));
+    tap(bag.querySelector('[data-bulk-confirm]')!);
+    tap(rig.doc.querySelector('#inventory-discard-confirm [data-bulk-apply]')!);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(rig.toasts).toEqual([{ text: 'Сейчас это сделать нельзя.', error: true }]);
+    expect(rig.doc.getElementById('inventory-discard-confirm')).not.toBeNull();
+    expect(bag.classList.contains('bulk-discard-active')).toBe(true);
+  });
+
   it('Escape leaves bulk mode and empties the selection', () => {
     const m = hero();
     const { rig, bag, card, tap } = safety(m);

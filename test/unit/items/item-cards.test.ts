@@ -2,11 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { game, realHero } from '../../kit/game.ts';
 import { createItemCards } from '../../../src/items/item-cards.ts';
+import { dropIndex } from '../../../src/items/item-card-back.ts';
 import { statNote } from '../../../src/items/item-card-notes.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 const g = (await game('page')) as unknown as Rec;
 const C = g.TessarnContent as Rec;
+// The server's catalogue keeps its loot lists; the page's are emptied until a monster view arrives.
+const served = (await game('server')).TessarnContent as unknown as Rec;
 
 function cardsWith(extra: Rec = {}) {
   const objects: Rec = { ...g, ...extra };
@@ -100,6 +103,46 @@ describe('stat chips', () => {
   ])('a provision shows what it restores when no potion screen answers: %s', (_, d, maxima, label) => {
     const doc = parse(cards.facts({ name: 'Припас', ...d }, { ...maxima, s: {} }, null, C));
     expect(doc.querySelector('.item-stat-chip')?.getAttribute('aria-label')).toBe(label);
+  });
+});
+
+describe('where an item is found, on the real catalogue', () => {
+  const cards = cardsWith({ TessarnMonsterView: { key: 'served' } });
+  const place = (id: string) => String((served.locations as Rec)[id].title);
+
+  it('names the place of a world monster’s encounter under "Где найти"', () => {
+    const piece = { uid: 'g1', kind: 'world-warrior-weapon-1', durability: 3 };
+    const doc = parse(cards.wrap({ id: 'g1', d: served.items['world-warrior-weapon-1'], g: piece, C: served }));
+    const first = doc.querySelector('.item-drops li')!;
+    expect(first.querySelector('b')?.textContent).toBe(served.monsters.wolf.name);
+    expect(first.querySelector('small')?.textContent).toBe(`ур. 1 · ${place(served.encounters.wolf.place)}`);
+  });
+
+  it('names a place for every dungeon monster, and for nearly every source', () => {
+    const sources = [...dropIndex(served).values()].flat();
+    const dungeon = sources.filter((x) => x.kind.startsWith('dungeon-'));
+    expect(dungeon.length).toBeGreaterThan(0);
+    expect(dungeon.filter((x) => !x.place)).toEqual([]);
+    // Only monsters no encounter or room fields (bosses of events, say) may stand without one.
+    expect(sources.filter((x) => x.place).length / sources.length).toBeGreaterThan(0.9);
+  });
+});
+
+describe('a rolled boost inside the damage chip', () => {
+  const kind = 'dream-warrior-weapon-12';
+  const d = C.items[kind] as Rec;
+  const { m } = realHero(g as never, 'warrior', { level: 12 });
+  const [low, high] = (C.itemBoosts as Rec).range('physical', 12, d) as [number, number];
+  const detail = (piece: Rec) => parse(cardsWith().facts(d, m as Rec, { uid: 'g5', kind, durability: 40, ...piece }, C)).querySelector('[data-stat-note="Физический урон"]')?.getAttribute('data-stat-detail');
+
+  it.each([
+    ['a fresh drop names the range it rolled in', { affix: { type: 'boost', trigger: 'physical', value: low } }, ` При выпадении: от +${low} до +${high}.`],
+    ['a trophy rolls by its own rules', { trophy: 1, affix: { type: 'boost', trigger: 'physical', value: low } }, `Дополнительное свойство: +${low} к урону.`],
+    ['a pass piece rolls by its own rules', { passRank: 3, affix: { type: 'boost', trigger: 'physical', value: high } }, `Дополнительное свойство: +${high} к урону.`],
+    ['an amount outside the range names none', { affix: { type: 'boost', trigger: 'physical', value: high + 5 } }, `Дополнительное свойство: +${high + 5} к урону.`],
+  ])('%s', (_, piece, ending) => {
+    expect(detail(piece)).toMatch(/^Оружие: \d+–\d+ урона\. Дополнительное свойство/);
+    expect(detail(piece)!.endsWith(ending)).toBe(true);
   });
 });
 

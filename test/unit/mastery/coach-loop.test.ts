@@ -82,23 +82,28 @@ describe('the coach loop', () => {
     expect(ui.debug().step).toBe('welcome');
   });
 
-  it('steps aside with the closing word when the last lesson ends with a class', async () => {
+  it('steps aside with the closing word in the city\'s result dialog when the last lesson ends with a class', async () => {
     const opened: string[] = [];
-    const model: Rec = { s: novice('profession'), styleName: 'Воин', classStyle: 'warrior' };
-    const { timers, doc, ui } = noviceScreen(coachWindow(`<section id="world"></section>`), { model, open: (_k: string, m: string) => opened.push(m) });
+    const results: unknown[][] = [];
+    const model: Rec = { s: { ...novice('profession'), gender: 'male' }, styleName: 'Воин', classStyle: 'warrior' };
+    const { timers, doc, ui } = noviceScreen(
+      coachWindow(`<section id="world"></section>`),
+      { model, open: (_k: string, m: string) => opened.push(m) },
+      { TessarnCityResult: (...a: unknown[]) => void results.push(a) },
+    );
     await timers.advance(40);
     expect(doc.getElementById('ks-coach')).not.toBeNull();
     model.s = { ...model.s, heroClass: 'warrior', tutorial: { ...model.s.tutorial, complete: true } };
     ui.observe();
     await timers.advance(40);
     expect(doc.getElementById('ks-coach')).toBeNull();
-    expect(opened).toHaveLength(1);
-    expect(opened[0]).toContain('Теперь вы Воин. Кестрейн открыт: удачи в пути.');
+    expect(results).toEqual([[true, 'Обучение завершено', 'Теперь вы Воин. Кестрейн открыт: удачи в пути.', 'art/portraits/warrior-warrior.webp']]);
+    expect(opened).toEqual([]);
   });
 
   it.each<[string, string, unknown[]]>([
     ['"К кукле" clears the breather and starts the training battle', 'training', ['startBattle', 'training-dummy', 0, 'showBattle']],
-    ['"Открыть книгу" without the book in the page starts the first trial itself', 'first-trial', ['chooseMastery', 'novice-luck', 'practice', 1]],
+    ['"Открыть книгу" opens the knowledge book at the novice skill to study it', 'first-trial', ['openKnowledge', 'novice-luck', true]],
   ])('offline, %s', async (_, step, expected) => {
     const calls: unknown[] = [];
     const model: Rec = {
@@ -114,7 +119,7 @@ describe('the coach loop', () => {
       },
     };
     const pages = `<section id="world"></section><section id="hero"></section>`;
-    const { timers, doc } = noviceScreen(coachWindow(pages), { model, showBattle: () => calls.push('showBattle') });
+    const { timers, doc } = noviceScreen(coachWindow(pages), { model, showBattle: () => calls.push('showBattle'), openKnowledge: (...a: unknown[]) => calls.push('openKnowledge', ...a) });
     await timers.advance(40);
     doc.querySelector<HTMLElement>('#ks-coach [data-coach-action]')!.click();
     await timers.settle();

@@ -79,10 +79,12 @@ describe('the lesson plans', () => {
     expect(plan(planEnv(doc, { s: novice('weight') }), stepOf('weight'))).toEqual({ allow: '#modal-root' });
   });
 
-  it('passes the chat and friends lessons with "Дальше" while their screens are not in the page', () => {
-    const doc = coachWindow(WORLD).document as unknown as Document;
-    expect(plan(planEnv(doc, { s: novice('chat') }), stepOf('chat'))).toEqual({ next: true });
-    expect(plan(planEnv(doc, { s: novice('friends') }), stepOf('friends'))).toEqual({ next: true });
+  it('rings the chat dock and the friends button, never passing those lessons on "Дальше"', () => {
+    const doc = coachWindow(`${WORLD}<div id="chat-dock"></div><button id="friends-open"></button>`).document as unknown as Document;
+    const chat = plan(planEnv(doc, { s: novice('chat') }), stepOf('chat'));
+    expect([chat.next, chat.node?.id]).toEqual([undefined, 'chat-dock']);
+    const friends = plan(planEnv(doc, { s: novice('friends') }), stepOf('friends'));
+    expect([friends.next, friends.node?.id]).toEqual([undefined, 'friends-open']);
   });
 
   it('counts the cleanup lesson as done once its mode was seen open and closed again', () => {

@@ -146,7 +146,7 @@ describe('creating a hero', () => {
     expect(p.count('/command')).toBe(before);
   });
 
-  it('names a warrior in the editor, and shows a refusal on the editor’s line', async () => {
+  it('names a wanderer in the editor, whose class the mentor gives later, and shows a refusal on the editor’s line', async () => {
     await signedIn();
     await p.online.showCharacters();
     p.click('[data-character-new]');
@@ -159,7 +159,7 @@ describe('creating a hero', () => {
     p.submit('pellin-character-form');
     await vi.waitFor(() => expect(p.doc.getElementById('character-error')!.hidden).toBe(false));
     expect(p.doc.getElementById('character-error')!.textContent).toBe('Все ячейки героев заняты.');
-    expect(p.sent.find((s) => s.path === '/command')!.body!.args).toEqual({ name: 'Ладомир', heroClass: 'warrior' });
+    expect(p.sent.find((s) => s.path === '/command')!.body!.args).toEqual({ name: 'Ладомир', heroClass: 'novice' });
     expect(p.doc.querySelector<HTMLButtonElement>('[data-character-submit]')!.disabled).toBe(false);
 
     const next = snapshot({ revision: 4, selfId: 'c3' }, { activeCharacterId: 'c3', characters: [...heroes(2), { id: 'c3', name: 'Ладомир' }] });

@@ -115,7 +115,7 @@ describe('hero editor form', async () => {
   it('keeps the copy button off for the own hero', () => {
     const f = form();
     fillEditor(f as never, warrior, false, { styles: STYLES, playerEditing: 1, canCopy: false });
-    const copy = f.querySelector<HTMLButtonElement>('[data-admin-editor="build"]')!;
+    const copy = f.querySelector<HTMLButtonElement>('[data-admin-build-copy]')!;
     expect([copy.disabled, copy.textContent]).toEqual([true, 'Примерить сборку Борис']);
   });
 });

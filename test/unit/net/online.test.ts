@@ -389,6 +389,41 @@ describe('polling', () => {
   });
 });
 
+describe('polling beside a command', () => {
+  beforeEach(signIn);
+
+  it('a poll that was on its way when a command went out does not undo the command before its reply', async () => {
+    let releasePoll!: () => void;
+    h.server.routes.set('/state', (_s, res) => {
+      const before = h.server.snapshot({ state: { place: 'village', battleActive: false, sound: true } });
+      releasePoll = () => h.server.json(res, 200, before);
+    });
+    h.timers.advance(3500);
+    await vi.waitFor(() => expect(releasePoll).toBeTypeOf('function'));
+    let releaseCommand!: () => void;
+    h.server.routes.set('/command', (_s, res) => {
+      h.server.revision += 1;
+      releaseCommand = () =>
+        h.server.json(res, 200, { snapshot: h.server.snapshot({ state: { place: 'village', battleActive: false, sound: false } }), result: { ok: true } });
+    });
+    h.applied.length = 0;
+    const sent = h.online.command('preferences', { sound: false });
+    await vi.waitFor(() => expect(releaseCommand).toBeTypeOf('function'));
+    releasePoll();
+    // The poll is done when it has armed the next one.
+    await vi.waitFor(() => expect(h.timers.delays()).toContain(3500));
+    expect(h.applied.map((a) => a.snapshot.state?.sound)).toEqual([]);
+    releaseCommand();
+    await sent;
+    expect(h.applied.map((a) => a.snapshot.state?.sound)).toEqual([false]);
+    // Once the command has answered, polls are taken again.
+    h.server.routes.delete('/state');
+    h.timers.advance(3500);
+    await settle();
+    expect(h.online.snapshot!.revision).toBe(h.server.revision);
+  });
+});
+
 describe('command channel', () => {
   beforeEach(signIn);
 
@@ -449,6 +484,25 @@ describe('command channel', () => {
     expect([err.message, err.status]).toEqual([UNAVAILABLE_TEXT, undefined]);
     expect(h.server.count('/command')).toBe(2);
     expect(h.toasts).toEqual([{ text: UNAVAILABLE_TEXT, error: true }]);
+  });
+
+  it.each([
+    ['no result at all', { snapshot: true }],
+    ['a result that is not a record', { result: 'ok' }],
+    ['an empty body', {}],
+  ])('a reply with %s is a failure: asked once more under the same id, then told', async (_name, shape) => {
+    h.server.routes.set('/command', (_s, res) => {
+      const { snapshot, ...rest } = shape as Record<string, unknown>;
+      h.server.json(res, 200, snapshot ? { ...rest, snapshot: h.server.snapshot() } : rest);
+    });
+    const err = (await h.online.command('rest').catch((e) => e)) as RequestError;
+    expect(err).toBeInstanceOf(Error);
+    expect([err.message, err.status]).toEqual([UNAVAILABLE_TEXT, undefined]);
+    const ids = h.server.seen.filter((s) => s.path === '/command').map((s) => s.body!.requestId);
+    expect(ids).toHaveLength(2);
+    expect(ids[0]).toBe(ids[1]);
+    expect(h.toasts).toEqual([{ text: UNAVAILABLE_TEXT, error: true }]);
+    expect(h.online.busy).toBe(false);
   });
 
   it('two time-outs under one request id end in the connection notice', async () => {
@@ -692,5 +746,49 @@ describe('giving up on a command', () => {
     expect(h.toasts).toEqual([{ text: CONNECTION_LOST_TEXT, error: true }]);
     expect(h.online.busy).toBe(false);
     expect(h.server.count('/command')).toBe(0);
+  });
+});
+
+describe('the rows no shipped screen draws', () => {
+  const button = (attrs: string): HTMLButtonElement => {
+    const host = h.page.document.createElement('div');
+    host.innerHTML = `<button type="button" ${attrs}></button>`;
+    h.page.document.body.append(host);
+    return host.querySelector('button') as unknown as HTMLButtonElement;
+  };
+
+  it('the chat\'s people button saves the draft and opens the keeper\'s talk', async () => {
+    await signIn();
+    const talks: string[] = [];
+    h.hooks.npc = () => talks.push('keeper');
+    expect(h.online.click(button('data-online-npc'))).toBe(true);
+    expect(talks).toEqual(['keeper']);
+  });
+
+  it('a preview slot opens its session; a reset shows the hero started over as a first display', async () => {
+    h.server.routes.set('/preview-session', (_s, res) => h.server.json(res, 200, { token: 'preview-tok', snapshot: h.server.snapshot() }));
+    h.server.routes.set('/preview-reset', (_s, res) => {
+      h.server.revision += 1;
+      h.server.json(res, 200, { snapshot: h.server.snapshot({ state: { place: 'dream-harbor', battleActive: false } }) });
+    });
+    await signIn();
+    h.applied.length = 0;
+    expect(h.online.click(button('data-online-demo="2"'))).toBe(true);
+    await vi.waitFor(() => expect(h.applied).toHaveLength(1));
+    const asked = h.server.seen.find((s) => s.path === '/preview-session')!;
+    expect(asked.body).toEqual({ slot: 2 });
+    expect(h.applied.at(-1)!.options).toMatchObject({ initial: true });
+    h.online.click(button('data-online-preview-reset'));
+    await vi.waitFor(() => expect(h.online.snapshot?.state?.place).toBe('dream-harbor'));
+    const reset = h.server.seen.find((s) => s.path === '/preview-reset')!;
+    expect([reset.body, reset.headers.authorization]).toEqual([{}, 'Bearer preview-tok']);
+    expect(h.applied.at(-1)!.options).toMatchObject({ initial: true });
+  });
+
+  it('a refused preview reset is a red notice', async () => {
+    await signIn();
+    h.server.routes.set('/preview-reset', (_s, res) => h.server.json(res, 403, { error: 'Начать заново можно только героя предпросмотра.' }));
+    h.online.click(button('data-online-preview-reset'));
+    await vi.waitFor(() => expect(h.toasts).toEqual([{ text: 'Начать заново можно только героя предпросмотра.', error: true }]));
   });
 });

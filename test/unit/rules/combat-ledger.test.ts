@@ -146,15 +146,15 @@ describe('numbers and names', () => {
 
   it('tells a name\'s gender the same when asked again, and by the name alone', () => {
     const J = createJournalText({ genders: () => ({}) });
-    const line = (target: string) => J.text({ kind: 'damage', key: 'c1', actor: 'Ратибор', target, targetId: 'm0', move: 'Атака', amount: 12, hits: [{ amount: 12 }] });
+    const line = (actor: string) => J.text({ kind: 'damage', key: 'c1', actor, target: 'Ратибор', targetId: 'm0', move: 'Атака', amount: 12, hits: [{ amount: 12 }] });
     for (let i = 0; i < 2; i++) {
-      expect(line('Снежная гарпия')).toBe('Ратибор нанёс 12 урона Снежной гарпии.');
-      expect(line('Сердце глубин')).toBe('Ратибор нанёс 12 урона Сердцу глубин.');
-      expect(line('Рысь')).toBe('Ратибор нанёс 12 урона Рыси.');
+      expect(line('Снежная гарпия')).toBe('Снежная гарпия нанесла 12 урона Ратибор.');
+      expect(line('Сердце глубин')).toBe('Сердце глубин нанесло 12 урона Ратибор.');
+      expect(line('Рысь')).toBe('Рысь нанесла 12 урона Ратибор.');
     }
     // A name the catalogue genders otherwise reads by the catalogue, kept answers or not.
     const K = createJournalText({ genders: () => ({ 'Рысь': 'male' }) });
-    expect(K.text({ kind: 'damage', key: 'c1', actor: 'Ратибор', target: 'Рысь', targetId: 'm0', move: 'Атака', amount: 12, hits: [{ amount: 12 }] })).toBe('Ратибор нанёс 12 урона Рысю.');
+    expect(K.text({ kind: 'damage', key: 'c1', actor: 'Рысь', target: 'Ратибор', targetId: 'm0', move: 'Атака', amount: 12, hits: [{ amount: 12 }] })).toBe('Рысь нанёс 12 урона Ратибор.');
   });
 
   it.each([
@@ -180,7 +180,7 @@ describe('numbers and names', () => {
   it('picks the flavour line by the record hash', () => {
     expect(flavourIndex('k:A:B:7')).toBe(1);
     const two = blow({ hits: [hit({ amount: 7, critical: 1.5 }), hit({ amount: 5 }), hit({ dodged: true })] });
-    expect(L.text(two)).toMatch(/^Рысь нанесла 7 \(крит\) \+ 5 урона Волку\. Один удар мимо\. (Точно в уязвимое место|Сокрушительное попадание|Критический удар)!$/);
+    expect(L.text(two)).toMatch(/^Рысь нанесла 7 \(крит\) \+ 5 урона Волк\. Один удар мимо\. (Точно в уязвимое место|Сокрушительное попадание|Критический удар)!$/);
     const r = blow({ key: 'k', actor: 'A', target: 'B', amount: 7, hits: [hit({ amount: 7, critical: 2 })] });
     expect(L.text(r).endsWith(' Сокрушительное попадание!')).toBe(true);
     expect(L.html(r, { quietCritical: true })).not.toContain('journal-critical-line');
@@ -190,21 +190,26 @@ describe('numbers and names', () => {
 
 describe('journal sentences', () => {
   it.each([
-    [blow(), 'Рысь нанесла 12 урона Волку.'],
-    [blow({ move: 'Вихрь' }), 'Рысь нанесла 12 урона Волку · Вихрь.'],
-    [blow({ targetHealth: 8, targetMaxHealth: 20, resource: 'Мана', resourceCurrent: 3, resourceMaximum: 10 }), 'Рысь нанесла 12 урона Волку (Здоровье 8/20) (Мана 3/10).'],
-    [blow({ targetHealth: 8, targetMaxHealth: 0 }), 'Рысь нанесла 12 урона Волку.'],
-    [blow({ hits: [hit({ amount: 7 }), hit({ amount: 5 }), hit({ dodged: true })] }), 'Рысь нанесла 7 + 5 урона Волку. Один удар мимо.'],
-    [blow({ hits: [hit({ amount: 7 }), hit({ missed: true }), hit({ dodged: true, dodgeReason: 'Нырок' })], amount: 7 }), 'Рысь нанесла 7 урона Волку. Ударов мимо: 2 (Нырок).'],
+    [blow(), 'Рысь нанесла 12 урона Волк.'],
+    [blow({ move: 'Вихрь' }), 'Рысь нанесла 12 урона Волк · Вихрь.'],
+    [blow({ targetHealth: 8, targetMaxHealth: 20, resource: 'Мана', resourceCurrent: 3, resourceMaximum: 10 }), 'Рысь нанесла 12 урона Волк (Здоровье 8/20) (Мана 3/10).'],
+    [blow({ targetHealth: 8, targetMaxHealth: 0 }), 'Рысь нанесла 12 урона Волк.'],
+    [blow({ hits: [hit({ amount: 7 }), hit({ amount: 5 }), hit({ dodged: true })] }), 'Рысь нанесла 7 + 5 урона Волк. Один удар мимо.'],
+    [blow({ hits: [hit({ amount: 7 }), hit({ missed: true }), hit({ dodged: true, dodgeReason: 'Нырок' })], amount: 7 }), 'Рысь нанесла 7 урона Волк. Ударов мимо: 2 (Нырок).'],
     [blow({ hits: [hit({ amount: 7 }), hit({ dodged: true, dodgeReason: 'Нырок' }), hit({ dodged: true, dodgeReason: 'Тень' }), hit({ dodged: true, dodgeReason: 'Нырок' }), hit({ dodged: true })], amount: 7 }),
-      'Рысь нанесла 7 урона Волку. Ударов мимо: 4 (Нырок, Тень).'],
-    [blow({ hits: [hit({ amount: 7 }), hit({ missed: true, dodgeReason: 'Нырок' })], amount: 7 }), 'Рысь нанесла 7 урона Волку. Один удар мимо.'],
+      'Рысь нанесла 7 урона Волк. Ударов мимо: 4 (Нырок, Тень).'],
+    [blow({ hits: [hit({ amount: 7 }), hit({ missed: true, dodgeReason: 'Нырок' })], amount: 7 }), 'Рысь нанесла 7 урона Волк. Один удар мимо.'],
     [blow({ amount: 0, hits: [hit({ dodged: true, dodgeReason: 'Тень' }), hit({ dodged: true, dodgeReason: 'Нырок' }), hit({ dodged: true, dodgeReason: 'Тень' })] }), 'Волк уклонился · Рысь · Тень, Нырок.'],
     [blow({ amount: 0, hits: [hit({ missed: true })] }), 'Рысь промахнулась · Волк.'],
     [blow({ amount: 0, hits: [hit({ dodged: true, dodgeReason: 'Нырок' })] }), 'Волк уклонился · Рысь · Нырок.'],
     [blow({ target: 'Сугробыч', targetId: 'm0' }), 'Рысь нанесла 12 урона Сугробычу.'],
     [blow({ target: 'Сугробыч', targetId: 'm3', hits: [hit({ amount: 12, damageType: 'snow' })] }), 'Рысь нанесла 12 ед. урона инеем Сугробычу.'],
-    [blow({ hits: [hit({ amount: 12, blocked: 30 })] }), 'Рысь нанесла 12 урона Волку · блок Волк снизил урон на 30%.'],
+    // Only the winter boss has a second form; every other target reads as the record holds it.
+    [blow({ target: 'Сугробыч', targetId: 'm3' }), 'Рысь нанесла 12 урона Сугробыч.'],
+    [blow({ target: 'Любовь' }), 'Рысь нанесла 12 урона Любовь.'],
+    [blow({ target: 'Ингрид', hits: [hit({ amount: 12, damageType: 'snow' })] }), 'Рысь нанесла 12 ед. урона инеем Ингрид.'],
+    [{ kind: 'incoming', key: 'e2', actor: 'Сугробыч', target: 'Сугробыч', targetId: 'm0', amount: 3, hits: [hit({ amount: 3 })] }, 'Сугробыч нанёс 3 урона Сугробыч.'],
+    [blow({ hits: [hit({ amount: 12, blocked: 30 })] }), 'Рысь нанесла 12 урона Волк · блок Волк снизил урон на 30%.'],
     [{ kind: 'potion', actor: 'Рысь', source: 'Настой', potionKind: 'defense', amount: 10, turns: 2 }, 'Рысь использовала «Настой» — защита +10% на 2 х.'],
     [{ kind: 'potion', actor: 'Тур', source: 'Настой', potionKind: 'defense', amount: 10 }, 'Тур использовал «Настой» — защита +10%.'],
     [{ kind: 'potion', actor: 'Тур', source: 'Бальзам', potionKind: 'health', amount: 30, blockedBy: 'bleed', targetHealth: 5, targetMaxHealth: 90 }, 'Тур использовал «Бальзам» — кровотечение помешало восстановить здоровье (Здоровье 5/90).'],
@@ -217,7 +222,7 @@ describe('journal sentences', () => {
     [{ kind: 'resource', actor: 'Тур', skill: 'wait', amount: 6, resource: 'Мощь', current: 16, maximum: 50 }, 'Тур пропустил ход. восстановил 6 Мощи (Мощь 16/50).'],
     [{ kind: 'heal', actor: 'Тур', target: 'Рысь', amount: 9, source: 'Перевязка', current: 40, maximum: 80 }, 'Тур восстановил 9 здоровья союзнику Рысь · Перевязка (Здоровье 40/80).'],
     [{ kind: 'cost', actor: 'Тур', source: 'Рывок', resource: 'Мощь', resourceCurrent: 5, resourceMaximum: 50 }, 'Тур · Рывок (Мощь 5/50).'],
-    [{ kind: 'incoming', key: 'e1', actor: 'Волк', target: 'Тур', move: 'Укус', amount: 4, hits: [hit({ amount: 4 })] }, 'Волк нанёс 4 урона Туру · Укус.'],
+    [{ kind: 'incoming', key: 'e1', actor: 'Волк', target: 'Тур', move: 'Укус', amount: 4, hits: [hit({ amount: 4 })] }, 'Волк нанёс 4 урона Тур · Укус.'],
   ])('%#: %s', (record, want) => {
     expect(L.text(record)).toBe(want);
   });
@@ -262,14 +267,14 @@ describe('journal markup', () => {
     const html = L.html(blow(), { self: 'Рысь', detailed: true });
     expect(html).toMatch(/^<span class="journal-record" data-journal-key="c1:m1" data-expanded="true">/);
     expect(html).toContain('<strong class="journal-focus journal-hero journal-self">Рысь</strong> нанесла ');
-    expect(html).toContain('<strong class="journal-focus journal-foe">Волку</strong>');
+    expect(html).toContain('<strong class="journal-focus journal-foe">Волк</strong>');
   });
 
   it('colours a phoenix by its owner and falls back to the house colour', () => {
     const r = blow({ petSource: 'phoenix', petElement: 'fire', actor: 'Рысь' });
     expect(L.html(r, { actorColors: { 'Рысь': '#aa00ff' } })).toContain('style="--journal-owner-color:#aa00ff"');
     expect(L.html(r, { actorColors: { 'Рысь': 'red;x' } })).toContain('--journal-owner-color:#3d8177');
-    expect(L.text(r)).toBe('Стихийный феникс нанёс 12 урона Волку.');
+    expect(L.text(r)).toBe('Стихийный феникс нанёс 12 урона Волк.');
   });
 
   it('shows a fully absorbed monster blow as an attack the shield took', () => {
@@ -327,7 +332,7 @@ describe('the published module', () => {
   it('is built and published in the server set', async () => {
     const game = await realGame('server');
     const J = game.TessarnCombatLedger!;
-    expect(J.text(blow())).toBe('Рысь нанесла 12 урона Волку.');
+    expect(J.text(blow())).toBe('Рысь нанесла 12 урона Волк.');
     expect(game.TessarnCombatRules!.version).toBe(27);
     expect(game.TessarnCombatCold!.rules.chilledPhases).toBe(2);
   });

@@ -206,7 +206,7 @@ describe('the guide Эйра', () => {
     expect(m.s.guideStep).toBe(2);
     expect(m.guideStory()).toMatchObject({ step: 2, action: 'start', place: 'watch-ruins', encounter: 'ruin-sentinel', title: 'Эйра · Дорога к пробуждению' });
     m.s.stats.kills['ruin-sentinel'] = 1;
-    expect(m.guideStory()).toMatchObject({ text: 'Цель выполнена. Вернитесь к Эйре в Гавань сновидений.', action: 'guide', place: 'dream-harbor', encounter: 'ruin-sentinel' });
+    expect(m.guideStory()).toMatchObject({ text: 'Цель выполнена. Вернитесь к Эйре на Площадь мастеров.', action: 'guide', place: 'dream-harbor', encounter: 'ruin-sentinel' });
     const next = m.guide();
     expect(m.s.guideStep).toBe(3);
     expect(next.story).toMatchObject({ step: 3, action: 'forge' });
@@ -227,7 +227,7 @@ describe('the guide Эйра', () => {
   });
 
   it('waits in the harbour, and not before the region opens', () => {
-    expect(hero({ level: 5, place: 'village' }).m.guide().text).toBe('Эйра ждёт в Гавани сновидений.');
+    expect(hero({ level: 5, place: 'village' }).m.guide().text).toBe('Эйра ждёт на Площади мастеров.');
     const early = hero({ level: 4 }).m;
     early.s.place = 'dream-harbor';
     expect(early.guide().text).toBe(C.chapter2Requirements);

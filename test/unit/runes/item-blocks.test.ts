@@ -89,6 +89,16 @@ describe('possible properties of a kind', () => {
     const one = rows(randomMarkup(C, none, { ...C.items.sword, socketRange: [1, 1] }, null));
     expect(one.at(-1)).toEqual(['Гнездо уже открыто', word(0.12)]);
   });
+  it('raises the bounds through the trophy rule only while the preview names this very kind', () => {
+    const attribute = (html: string) => /\+([\d–]+) к случайному атрибуту/.exec(html)![1];
+    const previewing = (kind: string) => (n: string) => (n === 'TessarnPreviewTrophy' ? (kind as unknown as Rec) : undefined);
+    const boosts = { ...C.itemBoosts, attrRange: () => [2, 4] };
+    const cat = { ...C, itemBoosts: boosts, trophyAffix: (v: number) => v * 2 };
+    expect(attribute(randomMarkup(cat, previewing('sword'), C.items.sword, null))).toBe('4–8');
+    expect(attribute(randomMarkup(cat, previewing(''), C.items.sword, null))).toBe('2–4');
+    expect(attribute(randomMarkup(cat, previewing('dagger'), C.items.sword, null))).toBe('2–4');
+  });
+
   it('writes a single number for an equal attribute range', () => {
     const boosts = { ...C.itemBoosts, attrRange: () => [2, 2] };
     const html = randomMarkup({ ...C, itemBoosts: boosts }, none, { ...C.items.sword }, null);

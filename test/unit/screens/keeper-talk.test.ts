@@ -50,7 +50,7 @@ describe('the talk with the lighthouse keeper', () => {
 
   it.each([
     ['a refusal', { ok: false, text: 'Смотритель ждёт в поселении.' }, [['Смотритель ждёт в поселении.', true]]],
-    ['an answer without words', null, []],
+    ['no answer at all, which is told as a failure', null, [['Сервер не ответил на действие. Попробуйте ещё раз.', true]]],
   ])('opens nothing on %s from the server', async (_n, answer, toasts) => {
     const r = rig({ online: { answer } });
     await showKeeper(r.core);

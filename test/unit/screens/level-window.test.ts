@@ -29,7 +29,8 @@ async function rig(heroClass: string, level: number, state: Rec = {}) {
     tone: (t: string) => log.push(`tone:${t}`),
     haptic: () => log.push('haptic'),
     motionAllowed: () => false,
-    call: (n: string) => log.push(n),
+    // The hero page's draft remainder: none here, so the model's own count stands.
+    call: (n: string) => (n === 'remainingAttributePoints' ? undefined : log.push(n)),
   } as unknown as ScreenCore;
   return { core, m: m as Rec, root, buttons, log, C: g.TessarnContent as unknown as Rec };
 }
@@ -70,6 +71,29 @@ describe('the level-up window', () => {
     r.m.s.level = 9;
     maybeLevel(r.core);
     expect([r.root.hidden, r.core.state.levelSeen]).toEqual([true, { who: `local:${r.m.s.playerName}`, level: 9 }]);
+  });
+
+  it.each([
+    ['one level, nothing spent before', 4, 5, {}, '+8</b> <span>очков атрибутов'],
+    ['one level, the earlier points spent', 4, 5, { strength: 6 }, '+2</b> <span>очка атрибутов'],
+    ['three levels at once', 2, 5, { strength: 2 }, '+6</b> <span>очков атрибутов'],
+  ])('counts the attribute points the hero page offers: %s', async (_label, from, to, attributes, shown) => {
+    const r = await rig('warrior', from, {});
+    r.m.s.attributes = { ...(r.m.s.attributes ?? {}), ...attributes };
+    maybeLevel(r.core);
+    r.m.s.level = to;
+    maybeLevel(r.core);
+    expect(r.root.innerHTML).toContain(shown);
+    expect(r.root.innerHTML).toContain(`+${r.m.attributePoints}</b>`);
+  });
+
+  it('reads the gains of a rise of several levels from the level it started at', async () => {
+    const r = await rig('warrior', 20);
+    const one = levelGains(r.m);
+    const three = levelGains(r.m, 17);
+    expect(r.m.s.level).toBe(20);
+    expect(three.health).toBeGreaterThan(one.health);
+    expect(three.points).toBe(3 * one.points);
   });
 
   it('reads the gains a level brought and leaves the level as it was', async () => {

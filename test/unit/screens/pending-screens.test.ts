@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createPendingScreens, ENCOUNTERS_PENDING, MONSTER_PENDING } from '../../../src/screens/pending-screens.ts';
+import { createPendingScreens, ENCOUNTERS_PENDING } from '../../../src/screens/pending-screens.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
@@ -9,13 +9,7 @@ function rig(world?: Rec) {
   return { toasts, screens: createPendingScreens(core) };
 }
 
-describe('windows not in the page yet', () => {
-  it('the monster card says plainly that it has not opened', () => {
-    const r = rig();
-    r.screens.showMonster('wolf', 'trail-wolf');
-    expect(r.toasts).toEqual([[MONSTER_PENDING, false]]);
-  });
-
+describe('the place\'s list of opponents', () => {
   it('the place\'s opponents open as the world\'s enemies panel when the place has one', () => {
     const asked: string[] = [];
     const r = rig({ open: (kind: string) => (asked.push(kind), true) });

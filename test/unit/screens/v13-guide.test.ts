@@ -93,10 +93,10 @@ describe("the guide's one button", () => {
     expect(doc.querySelector('button')!.dataset.action).toBe('search');
   });
 
-  it('names an unknown target the harbour of dreams', () => {
+  it('names an unknown target the masters\' square, as the map calls the guide\'s place', () => {
     const doc = new HappyWindow().document as unknown as Document;
     doc.body.innerHTML = guideButton(host({}), storyView({ action: 'guide', place: 'nowhere' }, 'coast'));
-    expect(doc.querySelector('.v13-guide-note')!.textContent).toBe('Следующая цель: Гавань сновидений.');
+    expect(doc.querySelector('.v13-guide-note')!.textContent).toBe('Следующая цель: Площадь мастеров.');
   });
 });
 

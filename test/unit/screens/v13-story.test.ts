@@ -51,15 +51,16 @@ describe('the prologue and the guide over a server client', () => {
   });
 
   it.each([
-    ['its own text', { ok: false, text: 'Эйра ждёт в Гавани сновидений.' }, [['Эйра ждёт в Гавани сновидений.', true]]],
+    ['its own text', { ok: false, text: 'Эйра ждёт на Площади мастеров.' }, [['Эйра ждёт на Площади мастеров.', true]]],
     ['the story fallback without one', { ok: false }, [['Не удалось продолжить историю.', true]]],
     ['nothing for a command the client dropped with its session', { ok: false, cancelled: true }, []],
+    ['the story fallback for no answer at all', undefined, [['Не удалось продолжить историю.', true]]],
   ])('a refused guide step shows %s', async (_name, answer, toasts) => {
     const s = scriptedClient();
     const r = panelRig({ online: s.client, model: smallModel({ s: { prologueSeen: true, place: 'dream-harbor' } }) });
     r.panels.showGuide();
     r.panels.click(r.modalButton('[data-v13-guide]')!);
-    s.answer(answer);
+    s.answer(answer as Rec);
     await r.settle();
     expect(r.log.toasts).toEqual(toasts);
   });

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { handleAction } from '../../../src/screens/world-actions.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { game, realHero } from '../../kit/game.ts';
+
+const g = await game('page');
 
 const CATALOGUE = {
   locations: {
@@ -100,5 +103,29 @@ describe('the world’s named actions', () => {
     handleAction(away.core, 'chat-master');
     expect(away.calls).toEqual([['closeModal', {}], ['navigate', 'world'], ['changeRegion', 'coast'], ['travel', 'coast'], ['render']]);
     expect(away.core.state.selected).toBe('village');
+  });
+});
+
+describe('the beacon without a server', () => {
+  const lit = (setup: Rec) => {
+    const { m } = realHero(g, 'warrior', { place: 'lighthouse', edit: (s) => Object.assign(s, setup) });
+    const r = rig();
+    (r.core as unknown as Rec).model = m;
+    expect(handleAction(r.core, 'beacon')).toBe(true);
+    return { m, calls: r.calls };
+  };
+
+  it('opens «Огонь над заливом» with the coins and experience the rules paid, its level flag, and no success notice', () => {
+    const { m, calls } = lit({ questAccepted: true, items: { wood: 3 } });
+    expect(m.s.beaconLit).toBe(true);
+    // A new hero's 40 experience is a level.
+    expect(m.s.level).toBe(2);
+    expect(calls[0]).toEqual(['outcome', expect.objectContaining({ ok: true, reward: true }), { quiet: true }]);
+    expect(calls[1]).toEqual(['showReward', 'Огонь над заливом', 'Маяк зажжён! +70 монет и +40 опыта.', { coins: 70, xp: 40 }, true]);
+  });
+
+  it('names no amounts for a beacon already burning, and opens nothing when the rules refuse', () => {
+    expect(lit({ questAccepted: true, beaconLit: true }).calls[1]).toEqual(['showReward', 'Огонь над заливом', 'Маяк работает. Его огонь виден во всём заливе.', {}, false]);
+    expect(lit({ questAccepted: false }).calls.map((c) => c[0])).toEqual(['outcome']);
   });
 });

@@ -83,6 +83,10 @@ describe('administrator commands', () => {
     const target = (await heroOf('igrok')).id;
     const before = JSON.stringify((await state(player)).state.gear);
     expect((await s.command(admin, 'admin-give', { target, item: 'no-such-thing' })).body.result.ok).toBe(false);
+    // A purse holds a million coins: more would be cut away at the hero's next load.
+    const gold = (await state(player)).state.gold;
+    expect((await s.command(admin, 'admin-give', { target, gold: 1_000_001 - gold })).body.result).toMatchObject({ ok: false, text: 'В кошельке героя нет места для стольких монет.' });
+    expect((await state(player)).state.gold).toBe(gold);
     expect((await s.command(admin, 'admin-teleport', { target, place: 'no-such-place' })).body.result.ok).toBe(false);
     expect(JSON.stringify((await state(player)).state.gear)).toBe(before);
   });
@@ -102,6 +106,32 @@ describe('administrator commands', () => {
     await s.command(admin, 'admin-maintenance', { mode: 'cancel' });
     // The page keeps the last release record it saw: the cancel must reach it as one without maintenance.
     expect((await s.call('/state', undefined, player)).body.release).toEqual({ maintenance: null, serverTime: clock.at });
+  });
+
+  it('lays the update gate into the other account’s snapshot: battles drain until the announced time, then the update runs', async () => {
+    await s.command(admin, 'admin-maintenance', { mode: 'announce', seconds: 300, message: 'Плановый перерыв.' });
+    const deadline = clock.at + 300_000;
+    expect((await state(player)).updateGate).toEqual({ version: expect.any(String), phase: 'drain', deadline, text: 'Плановый перерыв.' });
+    // New battles stay closed while the gate stands.
+    expect((await s.command(player, 'start', {})).body.result).toMatchObject({ ok: false, text: expect.stringContaining('Новые бои закрыты') });
+    clock.at = deadline + 1;
+    expect((await state(player)).updateGate).toMatchObject({ phase: 'update', deadline, text: 'Сервер обновляется. Новые бои откроются после загрузки обновления.' });
+    await s.command(admin, 'admin-maintenance', { mode: 'cancel' });
+    expect((await state(player)).updateGate).toBeUndefined();
+  });
+
+  it('grants a look (worn at once when the hero may wear it) or a privilege, exactly one of the two', async () => {
+    const target = (await heroOf('igrok')).id;
+    const grant = async (args: Record<string, unknown>) => (await s.command(admin, 'mod-grant', { memberId: target, ...args })).body.result;
+    expect(await grant({ skin: 'warrior', apply: true })).toMatchObject({ ok: true, text: expect.stringContaining('Облик надет.') });
+    expect((await state(player)).state).toMatchObject({ wardrobe: expect.arrayContaining(['warrior']), cosmeticSkin: 'warrior' });
+    // A mage's look goes into a warrior's wardrobe, but the rules keep it off him.
+    expect(await grant({ skin: 'mage', apply: true })).toMatchObject({ ok: true, text: expect.stringContaining('Надеть не вышло') });
+    expect((await state(player)).state).toMatchObject({ wardrobe: expect.arrayContaining(['warrior', 'mage']), cosmeticSkin: 'warrior' });
+    expect(await grant({ offer: 'patron-30' })).toMatchObject({ ok: true });
+    expect((await state(player)).state.premiumUntil).toBeGreaterThan(clock.at);
+    for (const args of [{}, { skin: 'warrior', offer: 'patron-30' }, { skin: 'no-such-look' }, { offer: 'no-such-offer' }]) expect((await grant(args)).ok).toBe(false);
+    expect(auditRows().some((row) => row.action === 'mod-grant' && row.outcome === 'done')).toBe(true);
   });
 
   it('carries the break announcement message to the other account', async () => {
@@ -129,13 +159,25 @@ describe('administrator commands', () => {
     expect(JSON.stringify(rows)).not.toContain('tainyi-parol-77');
   });
 
-  it('refuses a hand-set damage: damage comes from the gear', async () => {
+  it('sets a hero damage by hand until a reset gives it back to gear and attributes', async () => {
     const target = (await heroOf('igrok')).id;
-    expect((await s.command(admin, 'admin-player-edit', { target, physicalMin: 10, physicalMax: 20 })).body.result.ok).toBe(false);
-    // With nothing hand-set, the reset has nothing to undo: it answers as done and the damage stays the gear's.
-    const before = (await heroOf('igrok')).damageRange;
+    const before = await heroOf('igrok');
+    const edit = await s.command(admin, 'admin-player-edit', { target, physicalMin: 10, physicalMax: 20, magicalDamage: 30 });
+    expect(edit.body.result.ok).toBe(true);
+    // The rules' own getters read the hand-set numbers: the console and the hero's state show them.
+    const set = await heroOf('igrok');
+    expect([set.damageRange, set.spellPower]).toEqual([[10, 20], 30]);
+    expect((await state(player)).state.adminDamageRange).toEqual([10, 20]);
+    // One end alone keeps the other; a lower end above the upper one is refused and changes nothing.
+    await s.command(admin, 'admin-player-edit', { target, physicalMax: 25 });
+    expect((await heroOf('igrok')).damageRange).toEqual([10, 25]);
+    expect((await s.command(admin, 'admin-player-edit', { target, physicalMin: 40 })).body.result.ok).toBe(false);
+    expect((await heroOf('igrok')).damageRange).toEqual([10, 25]);
+    expect((await s.command(admin, 'admin-player-edit', { target, magicalDamage: 1_000_001 })).status).toBe(400);
     expect((await s.command(admin, 'admin-player-edit', { target, resetDamage: true })).body.result.ok).toBe(true);
-    expect((await heroOf('igrok')).damageRange).toEqual(before);
+    const reset = await heroOf('igrok');
+    expect([reset.damageRange, reset.spellPower]).toEqual([before.damageRange, before.spellPower]);
+    expect((await state(player)).state.adminDamageRange).toBeUndefined();
   });
 
   it('bounds an edited level by the level cap and restores a hero to full', async () => {
@@ -246,6 +288,18 @@ describe('admin-gear-edit', () => {
     expect(await piece()).toMatchObject({ socketCapacity: 2, openSockets: 2, runes: [null, rune] });
     expect((await s.command(admin, 'admin-gear-edit', { target: own.id, uid, socketCapacity: most, openSockets: 2, enhancement: 1 })).body.result.ok).toBe(true);
     expect(await piece()).toMatchObject({ socketCapacity: most, openSockets: 2, enhancement: 1, runes: [null, rune] });
+  });
+});
+
+describe('the console\'s heroes on line', () => {
+  it('counts only the hero an account plays, not the others resting in its roster', async () => {
+    clock.at += 60_000;
+    const token = await hero('dvoe@pochta.example');
+    expect((await s.command(token, 'character-create', { name: 'Второй', heroClass: 'warrior' })).body.result.ok).toBe(true);
+    clock.at += 60_000;
+    const players = (await s.command(admin, 'admin-state', {})).body.result.admin.players as Record<string, any>[];
+    const own = players.filter((p) => p.accountLabel === 'dvoe@pochta.example').map((p) => [p.name, p.online]);
+    expect(own).toEqual([[expect.not.stringMatching('^Второй$'), false], ['Второй', true]]);
   });
 });
 

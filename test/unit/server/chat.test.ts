@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { fighter, partyOf, tempDatabase, useRoomServers, type Fighter } from '../../kit/server-rooms.ts';
+import { editHero, fighter, partyOf, tempDatabase, useRoomServers, type Fighter } from '../../kit/server-rooms.ts';
 
 const { server, stop } = useRoomServers();
 const TOO_FAST = 'Слишком много сообщений подряд. Подождите пару секунд.';
@@ -79,6 +79,21 @@ describe('the chat of the local server', () => {
     expect(await send(b.token, 'привет')).toMatchObject({ ok: true });
     const texts = ((await s.call('/state', undefined, b.token)).body.chat as { text: string }[]).map((m) => m.text);
     expect(texts).toEqual(['раз 0', 'раз 1', 'раз 2', 'раз 3', 'раз 4', 'теперь можно', 'привет']);
+  });
+
+  it('holds one address to twenty lines in a row, then five a second, whichever of its accounts writes', async () => {
+    const s = await server();
+    const writers: Fighter[] = [];
+    for (let i = 0; i < 5; i += 1) writers.push(await fighter(s, `hor${i}@pochta.example`, `Хорист ${'абвгд'[i]}`));
+    const send = async (w: Fighter, text: string) => (await s.command(w.token, 'chat', { channel: 'global', text })).body.result;
+    // Four lines from each of five accounts: every account stays within its own five.
+    for (let i = 0; i < 20; i += 1) expect(await send(writers[i % 5]!, `строка ${i}`), `line ${i}`).toMatchObject({ ok: true });
+    const held = { ok: false, text: 'С этого адреса пишут слишком часто. Подождите пару секунд.' };
+    expect(await send(writers[0]!, 'ещё')).toEqual(held);
+    expect(await send(writers[3]!, 'и ещё')).toEqual(held);
+    s.clock.advance(1000);
+    for (let i = 0; i < 5; i += 1) expect(await send(writers[i]!, `снова ${i}`)).toMatchObject({ ok: true });
+    expect(await send(writers[4]!, 'лишняя')).toEqual(held);
   });
 
   it('carries at most the newest 30 messages and about 6 KiB of each channel in a snapshot', async () => {
@@ -172,6 +187,12 @@ describe('the chat of the local server', () => {
     expect((await preview(b.token, secret, piece.uid)).gear).toMatchObject({ uid: piece.uid });
     expect((await preview(c.token, secret, piece.uid)).gear).toBeUndefined();
     expect((await preview(c.token, open, 'g999')).gear).toBeUndefined();
+    // A preview shows only what the message linked: no other stock of the writer's bag, no count of a plain line's writer.
+    expect((await preview(b.token, secret, 's_bread')).gear).toBeUndefined();
+    s.clock.advance(2000);
+    const plain = await sent('global', 'просто слово');
+    expect((await preview(c.token, plain, 's_bread')).gear).toBeUndefined();
+    expect((await preview(c.token, plain, piece.uid)).gear).toBeUndefined();
   });
 
   it('spaces stickers: a personal pause of two minutes, then five text messages of the conversation', async () => {
@@ -208,5 +229,73 @@ describe('the chat of the local server', () => {
     expect((await star('gesture-3', false)).stickers.favorites).toEqual(['gesture-1']);
     expect(await star('nothing', true)).toEqual({ ok: false, text: 'Такой GIF нет.' });
     expect((await s.call('/state', undefined, a.token)).body.stickers.favorites).toEqual(['gesture-1']);
+  });
+});
+
+describe('who speaks in the chat', () => {
+  type Line = { channel: string; name: string; text: string; sender?: string; role?: string; staffRole?: string; premiumUntil?: number; recipient?: string; rune?: string };
+  const chatOf = async (s: Awaited<ReturnType<typeof server>>, token: string): Promise<Line[]> => (await s.call('/state', undefined, token)).body.chat;
+
+  it('carries the writer’s stored staff role and patronage on his lines, as they are now, whatever the request claims', async () => {
+    const file = tempDatabase();
+    const s = await server({ database: file, admins: ['starosta@pochta.example'] });
+    const admin = await fighter(s, 'starosta@pochta.example', 'Староста');
+    const player = await fighter(s, 'prostoy@pochta.example', 'Простой');
+    await s.command(admin.token, 'chat', { channel: 'global', text: 'Порядок' });
+    await s.command(player.token, 'chat', { channel: 'global', text: 'Привет', role: 'admin', staffRole: 'admin' });
+    const line = async (text: string) => (await chatOf(s, player.token)).find((m) => m.text === text)!;
+    expect(await line('Порядок')).toMatchObject({ sender: admin.id, role: 'admin', staffRole: 'admin' });
+    // The card the nick menu opens carries the same badge fields.
+    expect((await s.command(player.token, 'player-profile', { memberId: admin.id })).body.result.profile).toMatchObject({ name: 'Староста', role: 'admin', staffRole: 'admin' });
+    expect(await line('Привет')).not.toHaveProperty('role');
+    expect(await line('Привет')).not.toHaveProperty('staffRole');
+    // A role given later and a patronage bought later show on the lines already written.
+    await s.command(admin.token, 'mod-role', { memberId: player.id, role: 'junior' });
+    editHero(file, player.id, { premiumUntil: 1_900_000_000_000 });
+    expect(await line('Привет')).toMatchObject({ role: 'junior', staffRole: 'junior', premiumUntil: 1_900_000_000_000 });
+    await s.command(admin.token, 'mod-role', { memberId: player.id, role: null });
+    expect(await line('Привет')).not.toHaveProperty('role');
+  });
+
+  it('speaks the world’s lines in the system channel under their speaker, a personal one to its hero alone', async () => {
+    const s = await server({ admins: ['starosta@pochta.example'] });
+    const admin = await fighter(s, 'starosta@pochta.example', 'Староста');
+    const player = await fighter(s, 'prostoy@pochta.example', 'Простой');
+    await s.command(admin.token, 'mod-announce', { text: 'Перерыв в полночь', as: 'admin' });
+    await s.command(admin.token, 'mod-announce', { text: 'Маяк зажжён', as: 'system' });
+    await s.command(admin.token, 'admin-message', { text: 'Всем тепла' });
+    for (const kind of ['stigr', 'hrodgar', 'rare', 'rune']) {
+      expect((await s.command(admin.token, 'mod-test-note', { kind })).body.result).toMatchObject({ ok: true, text: 'Проверочное сообщение отправлено.' });
+    }
+    const mine = await chatOf(s, admin.token);
+    const theirs = await chatOf(s, player.token);
+    expect(mine.every((m) => m.channel === 'system' && !('sender' in m))).toBe(true);
+    expect(mine.map((m) => [m.name, m.role ?? null])).toEqual([
+      ['Администратор', 'admin'], ['Система', null], ['Администратор', 'admin'], ['Стигр Ловчий', null], ['Хродгар', null], ['Система', null], ['Система', null],
+    ]);
+    expect(mine.slice(3, 6).every((m) => m.recipient === admin.id)).toBe(true);
+    // A personal line is never pinned for everyone to read; a line of the world is.
+    expect((await s.command(admin.token, 'chat-pin', { messageId: (mine[3] as Line & { id: string }).id })).body.result).toMatchObject({ ok: false });
+    expect((await s.command(admin.token, 'chat-pin', { messageId: (mine[0] as Line & { id: string }).id })).body.result).toMatchObject({ ok: true });
+    // The rune drop is read by everyone as a real one; the other test lines reach the administrator only.
+    expect(theirs.map((m) => m.name)).toEqual(['Администратор', 'Система', 'Администратор', 'Система']);
+    expect(theirs.at(-1)).toMatchObject({ rune: expect.stringMatching(/^rune-/), text: expect.stringContaining('Староста находит руну') });
+    expect((await s.command(admin.token, 'mod-test-note', { kind: 'boss' })).body.result).toMatchObject({ ok: false });
+    expect((await s.command(player.token, 'mod-test-note', { kind: 'rune' })).status).toBe(403);
+  });
+
+  it('moves the world’s lines an older run wrote into the global channel over to the system channel at start-up', async () => {
+    const file = tempDatabase();
+    const s = await server({ database: file });
+    const player = await fighter(s, 'prostoy@pochta.example', 'Простой');
+    await s.command(player.token, 'chat', { channel: 'global', text: 'Я здесь' });
+    await stop(s);
+    const db = new Database(file);
+    db.prepare("INSERT INTO chat_messages (id, channel, party, sender, name, text, time) VALUES ('m-old', 'global', '', '', 'Сугробыч', 'Старая загадка', 1)").run();
+    db.close();
+    const again = await server({ database: file });
+    const { token } = await again.call('/login', { mode: 'login', login: 'prostoy@pochta.example', password: 'tropa-123', device: 'test' }).then((r) => r.body);
+    const lines = await chatOf(again, token);
+    expect(lines.map((m) => [m.channel, m.name, m.text])).toEqual([['system', 'Сугробыч', 'Старая загадка'], ['global', 'Простой', 'Я здесь']]);
   });
 });

@@ -112,7 +112,7 @@ describe('the story commands', () => {
   it("answers a guide step away from the harbour with Эйра's refusal and changes nothing", async () => {
     const { token, state } = await warrior('eira@pochta.example');
     const step = await s.command(token, 'guide');
-    expect(step.body.result).toMatchObject({ ok: false, text: 'Эйра ждёт в Гавани сновидений.' });
+    expect(step.body.result).toMatchObject({ ok: false, text: 'Эйра ждёт на Площади мастеров.' });
     expect(step.body.snapshot.state.guideStep ?? 0).toBe(state.guideStep ?? 0);
   });
 });

@@ -37,6 +37,9 @@ describe('the moderation of the local server', () => {
       [player, 'poll-create', { question: 'Да?', options: ['да', 'нет'], hours: 24 }],
       [junior, 'mod-jail', some], [junior, 'mod-unmute', some], [junior, 'mod-trace', { query: 'igrok' }], [junior, 'mod-trace-matches', {}],
       [junior, 'mod-ban', some], [senior, 'mod-ban', some], [senior, 'mod-role', { memberId: player.id, role: 'junior' }], [senior, 'mod-announce', { text: 'эй' }],
+      // The grant and the test lines are the administrator's alone.
+      [player, 'mod-grant', { memberId: player.id, skin: 'warrior' }], [junior, 'mod-grant', { memberId: junior.id, offer: 'patron-30' }],
+      [senior, 'mod-grant', { memberId: senior.id, skin: 'warrior', apply: true }], [player, 'mod-test-note', { kind: 'rune' }], [senior, 'mod-test-note', { kind: 'stigr' }],
     ];
     for (const [who, action, args] of table) expect((await s.command(who.token, action, args)).status, `${action}`).toBe(403);
     expect((await ok(s, player, 'feedback-send', { text: 'Кнопка не жмётся', version: '1.0' })).result.ok).toBe(true);
@@ -50,6 +53,20 @@ describe('the moderation of the local server', () => {
     const said = await ok(s, player, 'chat', { channel: 'global', text: 'Ещё раз!' });
     expect(said.result).toMatchObject({ ok: false, text: 'Вы сможете писать через 1 ч. Причина: Флуд в общем чате' });
     expect(said.snapshot.moderation.mute).toMatchObject({ reason: 'Флуд в общем чате' });
+    // Every text other players read is held, not the chat alone; the same action without a text goes on.
+    for (const [action, args] of [
+      ['trade-create', { items: [{ item: 'wood', quantity: 1 }], title: 'Дёшево тут' }],
+      ['trade-create', { items: [{ item: 'wood', quantity: 1 }], note: 'пишите мне' }],
+      ['trade-propose', { offerId: 'lot-1', gold: 1, message: 'глянь сюда' }],
+      ['trade-ask', { offerId: 'lot-1', message: 'глянь сюда' }],
+      ['winter-mail-send', { recipientId: junior.id, text: 'С праздником', sendKey: 'k-1' }],
+      ['rename', { name: 'Крикун' }],
+    ] as const) {
+      expect((await ok(s, player, action, args)).result, action).toMatchObject({ ok: false, text: said.result.text });
+    }
+    expect((await ok(s, player, 'trade-create', { items: [{ item: 'wood', quantity: 1 }], title: '  ' })).result.text).not.toBe(said.result.text);
+    // The player's own list names the category; the staff's history keeps the key the punish sheet chooses by.
+    expect(said.snapshot.moderation.punishments).toEqual([expect.objectContaining({ type: 'mute', category: 'Флуд и спам' })]);
     s.clock.advance(61 * 60_000);
     expect((await ok(s, player, 'chat', { channel: 'global', text: 'Я снова тут' })).result.ok).toBe(true);
   });
@@ -75,11 +92,49 @@ describe('the moderation of the local server', () => {
     const moved = await ok(s, player, 'travel', { place: 'village' });
     expect(moved.result).toMatchObject({ ok: false, text: 'Вы в Подвале дозора: ходить, сражаться и обмениваться нельзя. Осталось 1 ч.' });
     expect((await ok(s, player, 'start', {})).result.ok).toBe(false);
+    // The trading street's commands are the account's, not the hero's: the cell holds them all the same.
+    for (const [action, args] of [['trade-create', { items: [{ item: 'wood' }] }], ['trade-invite', { memberId: senior.id }]] as const) {
+      expect((await ok(s, player, action, args)).result).toMatchObject({ ok: false, text: expect.stringContaining('Вы в Подвале дозора') });
+    }
     expect((await ok(s, senior, 'mod-release', { memberId: player.id })).result.ok).toBe(true);
     expect((await s.call('/state', undefined, player.token)).body.moderation.jail).toBeUndefined();
     await ok(s, senior, 'mod-mute', { memberId: player.id, minutes: 15, reason: 'флуд' });
     expect((await ok(s, senior, 'mod-unmute', { memberId: player.id })).result.ok).toBe(true);
     expect((await ok(s, player, 'chat', { channel: 'global', text: 'спасибо' })).result.ok).toBe(true);
+  });
+
+  it('holds a jailed hero off the street and the runs, and leaves him out of his party\'s readiness and fight', async () => {
+    const { s, senior, junior, player, bystander } = await world();
+    const made = await ok(s, bystander, 'party-create');
+    for (const h of [player, junior]) expect((await ok(s, h, 'party-join', { code: made.result.code })).result.ok).toBe(true);
+    await ok(s, senior, 'mod-jail', { memberId: player.id, minutes: 60, reason: 'Драка у ворот' });
+    const held = 'Вы в Подвале дозора: ходить, сражаться и обмениваться нельзя. Осталось 1 ч.';
+    for (const [action, args] of [
+      ['trade-create', { items: [{ item: 'wood', quantity: 1 }], gold: 10 }],
+      ['trade-ask', { offerId: 'lot-1' }],
+      ['dungeon-pay', { kind: 'ghost', rank: 1 }],
+      ['dungeon-create', { kind: 'ghost', rank: 1, permitUid: 'p7' }],
+      ['nearby-join', { roomId: 'room-1' }],
+    ] as const) {
+      expect((await ok(s, player, action, args)).result, action).toMatchObject({ ok: false, text: held });
+    }
+    // The party's call asks only the free members, and the fight takes only them.
+    const called = await ok(s, bystander, 'start', { encounter: 'pack' });
+    expect(Object.keys(called.snapshot.party.readiness.answers).sort()).toEqual([bystander.id, junior.id].sort());
+    expect((await ok(s, junior, 'party-ready', { checkId: called.snapshot.party.readiness.id, ready: true })).result).toMatchObject({ ok: true, text: 'Отряд вступил в бой.' });
+    expect((await s.call('/state', undefined, bystander.token)).body.state.battleActive).toBe(true);
+    expect((await s.call('/state', undefined, player.token)).body.state.battleActive).toBeFalsy();
+  });
+
+  it('starts no party fight whose readiness check a member answered from the holding cell', async () => {
+    const { s, senior, junior, player, bystander } = await world();
+    const made = await ok(s, bystander, 'party-create');
+    for (const h of [player, junior]) await ok(s, h, 'party-join', { code: made.result.code });
+    const check = (await ok(s, bystander, 'start', { encounter: 'pack' })).snapshot.party.readiness;
+    await ok(s, senior, 'mod-jail', { memberId: player.id, minutes: 60, reason: 'Драка у ворот' });
+    expect((await ok(s, junior, 'party-ready', { checkId: check.id, ready: true })).result).toMatchObject({ ok: true, text: 'Вы готовы к бою.' });
+    expect((await ok(s, player, 'party-ready', { checkId: check.id, ready: true })).result).toMatchObject({ ok: false, text: 'Игрок в Подвале дозора и не может сражаться.' });
+    for (const h of [bystander, junior, player]) expect((await s.call('/state', undefined, h.token)).body.state.battleActive).toBeFalsy();
   });
 
   it('answers a banned account\'s requests and sign-in with the ban record until it is lifted', async () => {
@@ -129,6 +184,30 @@ describe('the moderation of the local server', () => {
     expect(history.suggest.minor).toMatchObject({ minutes: 15, count: 0 });
     await ok(s, junior, 'mod-warn', { memberId: player.id, category: 'minor', reason: 'раз' });
     expect((await ok(s, junior, 'mod-history', { memberId: player.id })).result.suggest.minor).toMatchObject({ minutes: 60, count: 1 });
+  });
+
+  it('lets staff delete the lines and end the fights of lower ranks only, and never end their own', async () => {
+    const { s, admin, senior, junior, player } = await world();
+    const line = async (who: Fighter, text: string) => (await ok(s, who, 'chat', { channel: 'global', text })).result.messageId as string;
+    const lower = 'Это можно сделать только с игроком ниже вас по рангу.';
+    const adminLine = await line(admin, 'Слово старосты');
+    const seniorLine = await line(senior, 'Слово стражника');
+    for (const id of [adminLine, seniorLine]) expect((await ok(s, junior, 'mod-delete', { messageId: id, reason: 'проба' })).result).toMatchObject({ ok: false, text: lower });
+    expect(((await s.call('/state', undefined, player.token)).body.chat as { id: string }[]).map((m) => m.id)).toEqual(expect.arrayContaining([adminLine, seniorLine]));
+    // A system line has no author to outrank: any staff may remove it.
+    await ok(s, admin, 'mod-announce', { text: 'Перезапуск в полночь', as: 'system' });
+    const chat = (await s.call('/state', undefined, player.token)).body.chat as { id: string; name: string }[];
+    expect((await ok(s, junior, 'mod-delete', { messageId: chat.find((m) => m.name === 'Система')!.id, reason: 'проба' })).result.ok).toBe(true);
+    expect((await ok(s, admin, 'mod-delete', { messageId: seniorLine, reason: 'проба' })).result.ok).toBe(true);
+    // No "delete" was booked on anyone the junior could not reach.
+    expect((await ok(s, admin, 'mod-history', { memberId: admin.id })).result.history).toEqual([]);
+
+    for (const who of [admin, junior, player]) expect((await ok(s, who, 'start', {})).result.ok, 'start').toBe(true);
+    expect((await ok(s, junior, 'mod-end-battle', { memberId: admin.id, reason: 'проба' })).result).toMatchObject({ ok: false, text: lower });
+    expect((await ok(s, junior, 'mod-end-battle', { memberId: junior.id, reason: 'проба' })).result).toMatchObject({ ok: false, text: 'Свой бой так снять нельзя.' });
+    expect((await s.call('/state', undefined, admin.token)).body.state.battleActive).toBe(true);
+    expect((await s.call('/state', undefined, junior.token)).body.state.battleActive).toBe(true);
+    expect((await ok(s, junior, 'mod-end-battle', { memberId: player.id, reason: 'проба' })).result.ok).toBe(true);
   });
 
   it('answers no account to an empty or too short trace query, and finds one by a part of its address', async () => {

@@ -137,6 +137,26 @@ describe('a party fight', () => {
     expect((await s.command(heroes[0]!.token, 'fight', { move: 'strike', round: 1 })).status).toBe(409);
   });
 
+  it('keeps one journal: each member reads every row of the round, the other heroes\' blows and the monsters\' blows on them, in one order', async () => {
+    const s = await server();
+    const { heroes } = await partyOf(s, TWO);
+    await partyFight(s, heroes);
+    // One member acts alone first (a step with one writer), then the other closes the round with the enemies' phase.
+    await s.command(heroes[0]!.token, 'fight', { move: 'strike', round: 1, target: 'm0' });
+    await s.command(heroes[1]!.token, 'fight', { move: 'strike', round: 1, target: 'm0' });
+    const logs = await Promise.all(heroes.map(async (h) => (await state(s, h.token)).state.battle.log as { id: number; turn: number; text: string }[]));
+    const round = logs.map((log) => log.filter((e) => e.turn === 1 && !/вступает в бой/.test(e.text)).map((e) => e.text));
+    expect(round[0]).toEqual(round[1]);
+    for (const [, name] of TWO) expect(round[0]!.some((t) => t.startsWith(name)), `${name}: ${round[0]!.join(' | ')}`).toBe(true);
+    // The monster's blow of the enemies' phase is in both journals, whichever hero it struck.
+    expect(round[0]!.some((t) => /нан[её]с .* урона (Ратибор|Светозар)/.test(t)), round[0]!.join(" | ")).toBe(true);
+    for (const log of logs) {
+      const ids = log.map((e) => e.id);
+      expect(new Set(ids).size).toBe(ids.length);
+      expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    }
+  });
+
   it('waits for the members who have not acted until the deadline, then plays their pass', async () => {
     const s = await server();
     const { heroes } = await partyOf(s, TWO);

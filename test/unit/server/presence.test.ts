@@ -1,6 +1,6 @@
 // Who is about: the online heroes and the walkers at the hero's place, from each page's own presence reports.
 import { describe, expect, it } from 'vitest';
-import { fighter, useRoomServers, walk } from '../../kit/server-rooms.ts';
+import { editHero, fighter, partyOf, tempDatabase, useRoomServers, walk, type Fighter } from '../../kit/server-rooms.ts';
 
 const { server } = useRoomServers();
 
@@ -56,5 +56,24 @@ describe('presence', () => {
     // A report without a point keeps the last point, with its own facing.
     await s.call('/presence', { facing: 'back' }, b.token);
     expect(await drawn()).toEqual([[[0.75, 0.25], 'back', false]]);
+  });
+});
+
+describe('the name badges of listed players', () => {
+  it('marks online players, walkers and party members with their stored staff role and patronage', async () => {
+    const file = tempDatabase();
+    const s = await server({ database: file, admins: ['starosta@pochta.example'] });
+    const { heroes } = await partyOf(s, [['starosta@pochta.example', 'Староста'], ['prostoy@pochta.example', 'Простой']]);
+    const [admin, player] = heroes as [Fighter, Fighter];
+    editHero(file, player.id, { premiumUntil: 1_900_000_000_000 });
+    await s.call('/presence', { point: [0.5, 0.5], facing: 'front' }, admin.token);
+    const seen = (await s.call('/state', undefined, player.token)).body;
+    const badges = (p: Record<string, unknown> | undefined) => ({ role: p?.role, staffRole: p?.staffRole, premiumUntil: p?.premiumUntil });
+    const byId = (list: Record<string, unknown>[], id: string) => list.find((p) => p.id === id);
+    expect(badges(byId(seen.onlinePlayers, admin.id))).toEqual({ role: 'admin', staffRole: 'admin', premiumUntil: undefined });
+    expect(badges(byId(seen.nearby, admin.id))).toMatchObject({ role: 'admin' });
+    expect(badges(byId(seen.party.members, admin.id))).toMatchObject({ role: 'admin', staffRole: 'admin' });
+    expect(badges(byId(seen.party.members, player.id))).toEqual({ role: undefined, staffRole: undefined, premiumUntil: 1_900_000_000_000 });
+    expect(badges(byId(seen.onlinePlayers, player.id))).toEqual({ role: undefined, staffRole: undefined, premiumUntil: 1_900_000_000_000 });
   });
 });

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import type { TestServer } from '../../../server/test-kit.ts';
 import { ApiError, Game } from '../../../server/game.ts';
@@ -15,6 +16,19 @@ function manualClock(start = Date.UTC(2026, 11, 1, 9)) {
 
 const TOO_MANY = 'Слишком много попыток входа. Попробуйте снова немного позже.';
 const signIn = (s: TestServer, login: string, password: string) => s.call('/login', { login, password });
+
+/** A password sign-in sent from another loopback address (127.0.0.x): answers the status. */
+function signInFrom(s: TestServer, from: string, login: string, password: string): Promise<number> {
+  const body = JSON.stringify({ login, password });
+  return new Promise((resolve, reject) => {
+    const req = request(`${s.api}/login`, { method: 'POST', localAddress: from, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
 
 describe('sign-in throttle', () => {
   it('checks only a handful of passwords sent at once over HTTP', async () => {
@@ -106,6 +120,22 @@ describe('sign-in throttle', () => {
       expect(guess.body.error).toBe(TOO_MANY);
       expect((await signIn(s, `eshche${i}@pochta.example`, 'x')).status).toBe(429);
       expect((await signIn(s, 'vladelec@pochta.example', 'tropa-123')).status).toBe(200);
+    }
+  });
+
+  it('lets the owner in from an address that signed in before while guesses elsewhere hold the account, and gives the guesser no fresh tries', async () => {
+    const s = await server({ now: manualClock().now });
+    await s.register('svoy@pochta.example');
+    expect(await signInFrom(s, '127.0.0.2', 'svoy@pochta.example', 'tropa-123')).toBe(200);
+    // Four addresses of one guesser spend the account's twenty free failures.
+    for (let a = 10; a < 14; a += 1) for (let i = 0; i < 5; i += 1) expect(await signInFrom(s, `127.0.0.${a}`, 'svoy@pochta.example', `ugadayu-${i}`)).toBe(401);
+    expect(await signInFrom(s, '127.0.0.14', 'svoy@pochta.example', 'ugadayu')).toBe(429);
+    // The right password from an address the account never signed in from still waits …
+    expect(await signInFrom(s, '127.0.0.3', 'svoy@pochta.example', 'tropa-123')).toBe(429);
+    // … but the owner's own address gets in, every time, and the guesser's next address still waits.
+    for (let i = 0; i < 3; i += 1) {
+      expect(await signInFrom(s, '127.0.0.2', 'svoy@pochta.example', 'tropa-123')).toBe(200);
+      expect(await signInFrom(s, `127.0.0.${20 + i}`, 'svoy@pochta.example', 'ugadayu')).toBe(429);
     }
   });
 

@@ -182,6 +182,40 @@ describe('test mode', () => {
   });
 });
 
+describe('the preview page\'s sessions', () => {
+  it('open a slot\'s own warrior, the same each time, and start it over on a reset', async () => {
+    const s = await server({ testMode: true });
+    const first = await s.call('/preview-session', { slot: 1 });
+    expect(first.status).toBe(200);
+    expect(first.body.snapshot.account.heroClass).toBe('warrior');
+    const again = await s.call('/preview-session', { slot: 1 });
+    expect(again.body.snapshot.selfId).toBe(first.body.snapshot.selfId);
+    expect((await s.call('/preview-session', { slot: 2 })).body.snapshot.selfId).not.toBe(first.body.snapshot.selfId);
+    const token = first.body.token as string;
+    await s.command(token, 'gather');
+    expect((await s.call('/state', undefined, token)).body.state.gatherCount).toBe(1);
+    const reset = await s.call('/preview-reset', {}, token);
+    expect(reset.status).toBe(200);
+    expect(reset.body.snapshot.state.gatherCount ?? 0).toBe(0);
+  });
+
+  it.each([[0], [5], ['1'], [1.5], [null]])('refuse the slot %j', async (slot) => {
+    const s = await server({ testMode: true });
+    const r = await s.call('/preview-session', { slot });
+    expect([r.status, r.body.error]).toEqual([400, 'Такого места предпросмотра нет.']);
+  });
+
+  it('never start a player\'s own hero over, and stay shut on a server not started for tests', async () => {
+    const s = await server({ testMode: true });
+    const { token } = await hero(s, 'igrok-preview@pochta.example');
+    const r = await s.call('/preview-reset', {}, token);
+    expect([r.status, r.body.error]).toEqual([403, 'Начать заново можно только героя предпросмотра.']);
+    const shut = await server();
+    expect((await shut.call('/preview-session', { slot: 1 })).status).toBe(404);
+    expect((await shut.call('/preview-reset', {}, token)).status).toBe(404);
+  });
+});
+
 describe('start-up', () => {
   it('reports a port in use instead of hanging', async () => {
     const blocker = createServer();

@@ -18,7 +18,7 @@ async function street() {
   editHero(file, seller.id, { gear: [...before.gear, spare], nextUid: 41, gold: 10 });
   editHero(file, buyer.id, { gold: 500, items: { wood: 7 } });
   const lot = (await s.command(seller.token, 'trade-create', { items: [{ item: 'g40' }], gold: 100 })).body.result.offerId as string;
-  return { s, seller, buyer, lot };
+  return { s, file, seller, buyer, lot };
 }
 
 const result = async (s: RoomServer, h: Fighter, action: string, args: Rec = {}) => (await s.command(h.token, action, args)).body.result;
@@ -135,10 +135,55 @@ describe('a live exchange', () => {
     expect((await sessionOf(s, seller)).terms).toBe(before);
   });
 
+  it('keeps a piece with a bound winter rune in its socket off the board and out of the exchange', async () => {
+    const { s, file, seller, sessionId } = await live();
+    const gear = (await snap(s, seller)).state.gear;
+    const runed = { uid: 'g41', kind: 'sword', durability: 80, enhancement: 0, socketCapacity: 1, openSockets: 1, runes: ['winter-personal-species-rune-eldar'] };
+    editHero(file, seller.id, { gear: [...gear, runed], nextUid: 42 });
+    expect((await snap(s, seller)).state.gear.find((g: Rec) => g.uid === 'g41').runes).toEqual(['winter-personal-species-rune-eldar']);
+    const bound = '«Меч путешественника» — личная вещь, её нельзя передать другому герою.';
+    expect(await result(s, seller, 'trade-session-set', { sessionId, items: [{ item: 'g41' }] })).toMatchObject({ ok: false, text: bound });
+    expect(await result(s, seller, 'trade-create', { items: [{ item: 'g41' }], gold: 5 })).toMatchObject({ ok: false, text: bound });
+  });
+
   it('ends for both when one side declines', async () => {
     const { s, seller, buyer, sessionId } = await live();
     expect(await result(s, buyer, 'trade-session-cancel', { sessionId })).toMatchObject({ ok: true });
     expect((await snap(s, seller)).trade.exchange.sessions).toEqual([]);
     expect(await result(s, seller, 'trade-session-set', { sessionId, gold: 1 })).toMatchObject({ ok: false, text: 'Обмен уже закрыт.' });
+  });
+});
+
+describe('a direct exchange request', () => {
+  async function friends() {
+    const { s, seller, buyer } = await street();
+    await result(s, buyer, 'friend-request', { memberId: seller.id });
+    const request = (await snap(s, seller)).friends.incoming[0].id;
+    await result(s, seller, 'friend-accept', { friendRequestId: request });
+    return { s, seller, buyer };
+  }
+
+  it('goes to a friend as a request about no lot, and its acceptance opens an empty exchange', async () => {
+    const { s, seller, buyer } = await friends();
+    expect(await result(s, buyer, 'trade-invite', { memberId: seller.id })).toMatchObject({ ok: true, text: 'Заявка на обмен отправлена.' });
+    expect((await snap(s, buyer)).trade.exchange.outgoing).toEqual([expect.objectContaining({ lot: null, status: 'open', offerId: '', to: expect.objectContaining({ name: 'Ратибор' }) })]);
+    const theirs = (await snap(s, seller)).trade;
+    expect(theirs.exchange.incoming).toEqual([expect.objectContaining({ lot: null, proposal: { items: [], gold: 0 }, from: expect.objectContaining({ name: 'Годимир' }) })]);
+    expect(theirs.notices).toEqual([expect.objectContaining({ kind: 'ask', text: 'Годимир предлагает обмен.' })]);
+    expect(await result(s, buyer, 'trade-invite', { memberId: seller.id })).toMatchObject({ ok: false, text: 'Вы уже ждёте ответа на заявку этому игроку.' });
+
+    const accepted = await result(s, seller, 'trade-ask-accept', { askId: theirs.exchange.incoming[0].id });
+    expect(await sessionOf(s, buyer)).toMatchObject({ id: accepted.sessionId, interest: null, mine: { gold: 0, raw: [] }, theirs: { gold: 0, items: [] } });
+  });
+
+  it.each([
+    ['a player who is no friend', 'stranger', 'Обмен напрямую — только с друзьями.'],
+    ['oneself', 'self', 'Обмен с самим собой невозможен.'],
+    ['a hero that does not exist', 'nobody', 'Такого игрока нет.'],
+  ])('is refused for %s', async (_name, who, text) => {
+    const { s, seller, buyer } = await street();
+    const memberId = who === 'stranger' ? seller.id : who === 'self' ? buyer.id : 'c-none';
+    expect(await result(s, buyer, 'trade-invite', { memberId })).toMatchObject({ ok: false, text });
+    expect((await snap(s, seller)).trade.exchange.incoming).toEqual([]);
   });
 });

@@ -195,3 +195,19 @@ describe('a deal is one transaction', () => {
     expect((await result(s, seller, 'trade-accept', { proposalId: p.id })).result.ok).toBe(true);
   });
 });
+
+describe('quantities on the street', () => {
+  it.each([['a fraction', 1.5], ['a text', '2'], ['a word', 'два'], ['zero', 0], ['a negative number', -3], ['null', null]])(
+    'refuses %s as a quantity with a reason, in a lot, a proposal and an exchange request, and moves nothing',
+    async (_name, quantity) => {
+      const { s, seller, buyer } = await street();
+      const refused = { ok: false, text: 'Количество — целое число, не меньше одного.' };
+      expect((await result(s, seller, 'trade-create', { items: [{ id: 'wood', quantity }] })).result).toEqual(refused);
+      const offerId = (await result(s, seller, 'trade-create', { items: [{ id: 'g40' }] })).result.offerId;
+      expect((await result(s, buyer, 'trade-propose', { offerId, items: [{ kind: 'wood', quantity }] })).result).toEqual(refused);
+      expect((await result(s, buyer, 'trade-ask', { offerId, items: [{ item: 'wood', quantity }] })).result).toEqual(refused);
+      expect((await stateOf(s, seller)).items.wood).toBe(12);
+      expect((await stateOf(s, buyer)).items.wood).toBe(3);
+    },
+  );
+});

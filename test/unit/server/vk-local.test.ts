@@ -19,7 +19,7 @@ function manualClock(start = Date.UTC(2026, 11, 1, 9)) {
  * password, or no number and a password for a new profile (binding: the
  * account's password). Answers the reply and the number a new profile got.
  */
-async function confirm(s: TestServer, open: string, fields: { vkId?: string; vkName?: string; password?: string }) {
+async function confirm(s: TestServer, open: string, fields: { vkId?: string; vkName?: string; password?: string; code?: string }) {
   const page = await s.call(`${s.api}/${open}`);
   expect(page.status).toBe(200);
   expect(page.type).toContain('text/html');
@@ -184,19 +184,55 @@ describe('VK ID on the local server', () => {
     expect((await confirm(s, b.open, { vkId: '600000', password: 'profil-77' })).status).toBe(429);
   });
 
-  it('gives a profile stored without a password the first password it is confirmed with', async () => {
+  it('opens at most ten accounts per address in ten minutes, by e-mail and VK together', async () => {
+    const clock = manualClock();
+    const s = await server({ now: clock.now });
+    for (let i = 0; i < 6; i += 1) await s.register(`novyi${i}@pochta.example`, `Новичок ${'абвгде'[i]}`);
+    for (let i = 0; i < 4; i += 1) await vkNewcomer(s, 'profil-77', `Гость ${'абвг'[i]}`);
+    const a = await vkStart(s);
+    await confirm(s, a.open, { password: 'profil-77' });
+    const refused = await s.call('/login', { mode: 'vk-register', state: a.state, pollKey: a.pollKey, name: 'Лишний', gender: 'male', device: 'd' });
+    expect(refused.status).toBe(429);
+    expect(refused.body.error).toBe('С этого адреса уже заведено много аккаунтов. Попробуйте снова позже.');
+    clock.pass(10 * 60 * 1000);
+    const b = await vkStart(s);
+    await confirm(s, b.open, { password: 'profil-77' });
+    expect((await s.call('/login', { mode: 'vk-register', state: b.state, pollKey: b.pollKey, name: 'Поздний', gender: 'male', device: 'd' })).status).toBe(200);
+  });
+
+  it('confirms a profile an earlier build stored without a password only with the console code, never with the first password named', async () => {
     const file = join(mkdtempSync(join(tmpdir(), 'kestrane-vk-')), 'db.sqlite');
     const first = await server({ database: file });
     const owner = await vkNewcomer(first, 'profil-77');
     await closeAll();
+    // The table as the build before profile passwords left it: no column for them at all.
     const db = new Database(file);
-    db.prepare('UPDATE vk_links SET secret = NULL').run();
+    db.exec(`CREATE TABLE vk_old (vk_id TEXT PRIMARY KEY, account_id TEXT NOT NULL UNIQUE REFERENCES accounts(id) ON DELETE CASCADE, name TEXT NOT NULL DEFAULT '');
+      INSERT INTO vk_old SELECT vk_id, account_id, name FROM vk_links; DROP TABLE vk_links; ALTER TABLE vk_old RENAME TO vk_links;`);
     db.close();
     const s = await server({ database: file });
+
+    // Whoever names the number first, with any password, is not signed in and sets no password.
+    const intruder = await vkStart(s);
+    const named = await confirm(s, intruder.open, { vkId: owner.number, password: 'chuzhoi-1' });
+    expect(named.status).toBe(202);
+    expect(named.text).toContain('Код подтверждения напечатан в консоли сервера');
+    expect((await vkPoll(s, intruder)).body).toEqual({ ok: true, waiting: true });
+    const code = s.mails.filter((m) => m.to === `vk:${owner.number}` && m.purpose === 'vk-profile').at(-1)!.code;
+    expect(code).toMatch(/^\d{6}$/);
+    const guessed = await confirm(s, intruder.open, { vkId: owner.number, code: code === '000000' ? '111111' : '000000', password: 'chuzhoi-1' });
+    expect(guessed.status).toBe(403);
+    expect((await vkPoll(s, intruder)).body).toEqual({ ok: true, waiting: true });
+
+    // The owner reads the console's code and gives the profile its password.
     const a = await vkStart(s);
-    expect((await confirm(s, a.open, { vkId: owner.number, password: 'novyi-99' })).status).toBe(200);
+    expect((await confirm(s, a.open, { vkId: owner.number, code, password: 'novyi-99' })).status).toBe(200);
     expect((await vkPoll(s, a)).body.snapshot.account.accountId).toBe(owner.accountId);
+    // From now on the profile's own password proves it, and a spent code proves nothing.
     const b = await vkStart(s);
-    expect((await confirm(s, b.open, { vkId: owner.number, password: 'profil-77' })).status).toBe(403);
+    expect((await confirm(s, b.open, { vkId: owner.number, password: 'chuzhoi-1' })).status).toBe(403);
+    expect((await confirm(s, b.open, { vkId: owner.number, code, password: 'chuzhoi-2' })).status).toBe(403);
+    expect((await confirm(s, b.open, { vkId: owner.number, password: 'novyi-99' })).status).toBe(200);
+    expect((await vkPoll(s, b)).body.snapshot.account.accountId).toBe(owner.accountId);
   });
 });

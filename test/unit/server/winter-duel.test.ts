@@ -12,9 +12,9 @@ const { server } = useRoomServers();
 const IN_SEASON = Date.UTC(2026, 11, 20, 9);
 const AFTER = Date.UTC(2027, 1, 1, 9);
 
-async function inHollow(at = IN_SEASON) {
+async function inHollow(at = IN_SEASON, options: Rec = {}) {
   const file = tempDatabase();
-  const s = await server({ database: file }, new ManualClock(at));
+  const s = await server({ database: file, ...options }, new ManualClock(at));
   const h = await fighter(s, `duel-${at}-${Math.random().toString(36).slice(2, 8)}@pochta.example`, 'Снежана');
   editHero(file, h.id, { place: 'winter-spruce-hollow', lastVisited: 'winter-spruce-hollow' });
   return { s, h };
@@ -23,6 +23,14 @@ async function inHollow(at = IN_SEASON) {
 const fight = async (s: Rec, token: string, move: string, round: number) => (await s.command(token, 'fight', { move, round })).body;
 
 describe('the lowland snowball duel', () => {
+  it('starts in the default server, with the spawn pool on, and leaves the hollow\'s stock as it was', async () => {
+    const { s, h } = await inHollow(IN_SEASON, { locationEnemies: true });
+    const before = (await s.call('/state', undefined, h.token)).body.locationEnemies.slots;
+    const started = (await s.command(h.token, 'start', { encounter: 'winter-lowland-snow-imp' })).body;
+    expect(started.result).toMatchObject({ ok: true, text: 'Снежный поединок: Снежный пакостник.' });
+    expect(started.snapshot.locationEnemies.slots).toEqual(before);
+  });
+
   it('plays the imp out with snowballs and cover, then gives back the hero\'s health and the first spark', async () => {
     const { s, h } = await inHollow();
     const health = h.snapshot.state.health;
@@ -92,5 +100,39 @@ describe('the lowland snowball duel', () => {
     const closed = await inHollow(AFTER);
     const r = (await closed.s.command(closed.h.token, 'start', { encounter: 'winter-lowland-crust-guard' })).body;
     expect(r.result).toEqual({ ok: false, text: 'Зимнее событие сейчас закрыто.' });
+  });
+});
+
+describe('the duel masteries', () => {
+  /** Throws a snowball every turn until the duel ends; answers the last reply. */
+  async function throwOut(s: Rec, token: string, encounter: string): Promise<Rec> {
+    let r = (await s.command(token, 'start', { encounter })).body;
+    expect(r.result.ok).toBe(true);
+    for (let round = 1; r.snapshot.state.battleActive; round++) r = await fight(s, token, 'winter-snowball', round);
+    await s.command(token, 'ack');
+    // The breather after a fight.
+    s.clock.advance(60_000);
+    return r;
+  }
+
+  it('counts a won duel\'s evidence into the trials, learns a branch once both its objectives are met, and plays the next duel with it', async () => {
+    const { s, h } = await inHollow();
+    // The guard's raised shield is broken in turn 2: evidence for the crust.
+    let r = await throwOut(s, h.token, 'winter-lowland-crust-guard');
+    expect(r.snapshot.state.lastVictory).toMatchObject({ title: 'Страж наста' });
+    expect(r.snapshot.state.winterDuelTrials).toEqual({
+      crust: { rank: 0, values: [1, 1], beaten: ['crust-guard'] },
+      trail: { rank: 0, values: [1, 0], beaten: ['crust-guard'] },
+      reserve: { rank: 0, values: [1, 0], beaten: ['crust-guard'] },
+    });
+    expect(r.snapshot.state.winterDuelMastery).toBeUndefined();
+    // A second enemy beaten (the imp hit as it comes out in turn 3) meets the crust's and the trail's trials.
+    r = await throwOut(s, h.token, 'winter-lowland-snow-imp');
+    expect(r.snapshot.state.winterDuelTrials).toMatchObject({ crust: { rank: 1, values: [] }, trail: { rank: 1, values: [] }, reserve: { rank: 0, values: [2, 0] } });
+    expect(r.snapshot.state.winterDuelMastery).toEqual({ branch: 'trail', rank: 1 });
+    expect(r.snapshot.state.lastBattle.log.map((l: Rec) => l.text)).toEqual(expect.arrayContaining(['Узор «Скол наста» освоен.', 'Узор «Снежный след» освоен.']));
+    // A defeat counts nothing, and the next duel carries the learned mastery.
+    const next = (await s.command(h.token, 'start', { encounter: 'winter-lowland-snow-imp' })).body;
+    expect(next.snapshot.state.battle.winterDuel.mastery).toEqual({ branch: 'trail', rank: 1 });
   });
 });

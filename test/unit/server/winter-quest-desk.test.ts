@@ -57,6 +57,11 @@ describe('the riddle quiz on the local server', () => {
     expect(won.body.result.quizReply).toBe('Верно! Подарок ждёт вас над чатом.');
     expect(won.body.snapshot.winterQuiz.round.status).toBe('closed');
     expect(won.body.snapshot.winterQuiz.pending).toEqual([{ id: quizId, heroId: boris.id, name: 'Борислав' }]);
+    // The riddle and its verdict are Сугробыч's lines of the system channel, the riddle laid out as its three choices.
+    const voices = (won.body.snapshot.chat as { channel: string; name: string; text: string; sender: string }[]).filter((m) => m.name === 'Сугробыч');
+    expect(voices.map((m) => [m.channel, m.sender])).toEqual([['system', undefined], ['system', undefined]]);
+    expect(voices[0]!.text).toBe(`${RIDDLE.question}\n\n${RIDDLE.options.map((o, i) => `${i + 1} — ${o}`).join('\n')}\n\nНапиши 1, 2 или 3 в общий чат.`);
+    expect(voices[1]!.text).toBe('Первым отгадал Борислав! Подарок ждёт над чатом.');
 
     expect((await send(anna.token, 'winter-quiz-claim', { quizId })).body.result).toEqual({ ok: false, text: 'Подарок ждёт героя Борислав.' });
     const claimed = await send(boris.token, 'winter-quiz-claim', { quizId });

@@ -5,7 +5,8 @@
 import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { ManualClock } from '../../../server/clock.ts';
-import { DOOR_MS } from '../../../server/winter-quest-sack.ts';
+import { DOOR_MS, HOST_LOOK, WinterSack } from '../../../server/winter-quest-sack.ts';
+import { Store } from '../../../server/store.ts';
 import { editHero, fighter, tempDatabase, useRoomServers } from '../../kit/server-rooms.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
@@ -74,6 +75,28 @@ describe('the winter host\'s sack', () => {
     expect((await late.send(late.anna.token, 'player-profile', { memberId: late.host.id })).result.ok).toBe(false);
   });
 
+  it('takes the oldest administrator\'s hero in the look, passing over players in it and states that are not JSON', () => {
+    const store = new Store(':memory:');
+    const db = store.db;
+    const account = db.prepare("INSERT INTO accounts (id, email, password, role, created_at) VALUES (?, ?, 'x', ?, 1)");
+    const hero = db.prepare("INSERT INTO characters (id, account_id, name, state, created_at) VALUES (?, ?, 'Герой', ?, ?)");
+    const dressed = JSON.stringify({ cosmeticSkin: HOST_LOOK });
+    account.run('player', 'p@pochta.example', 'player');
+    account.run('admin-1', 'a1@pochta.example', 'admin');
+    account.run('admin-2', 'a2@pochta.example', 'admin');
+    hero.run('player-dressed', 'player', dressed, 1);
+    hero.run('broken', 'admin-1', '{не json', 2);
+    hero.run('plain', 'admin-1', JSON.stringify({ cosmeticSkin: '' }), 3);
+    hero.run('younger', 'admin-2', dressed, 5);
+    hero.run('older', 'admin-1', dressed, 4);
+    const sack = new WinterSack(db);
+    expect(sack.host()).toEqual({ heroId: 'older', accountId: 'admin-1' });
+    db.prepare("UPDATE characters SET state = '{}' WHERE id = 'older'").run();
+    expect(sack.host()).toEqual({ heroId: 'younger', accountId: 'admin-2' });
+    db.prepare("UPDATE accounts SET role = 'player' WHERE id = 'admin-2'").run();
+    expect(sack.host()).toBeNull();
+  });
+
   it('has no host while no administrator wears the look', async () => {
     const { host, anna, send, state } = await masquerade(DEC_20, false);
     expect((await state(anna.token)).winterSecrets.hostId).toBeNull();
@@ -88,6 +111,16 @@ describe('the winter host\'s sack', () => {
     expect((await state(host.token)).winterSecrets).toMatchObject({ hostId: host.id, ownSack: true });
     editHero(file, host.id, { cosmeticSkin: '' });
     expect((await state(anna.token)).winterSecrets).toMatchObject({ hostId: null, ownSack: false });
+  });
+
+  it('marks the host\'s chat lines with the host\'s sign while he wears the look', async () => {
+    const { s, file, host, anna, state } = await masquerade();
+    await s.command(host.token, 'chat', { channel: 'global', text: 'С наступающим!' });
+    await s.command(anna.token, 'chat', { channel: 'global', text: 'Спасибо!' });
+    const marks = async () => ((await state(anna.token)).chat as Rec[]).map((m) => [m.text, m.winterHost2026 ?? false]);
+    expect(await marks()).toEqual([['С наступающим!', true], ['Спасибо!', false]]);
+    editHero(file, host.id, { cosmeticSkin: '' });
+    expect(await marks()).toEqual([['С наступающим!', false], ['Спасибо!', false]]);
   });
 
   it('shuts Hrodgar\'s door to the thief for a day, then opens it again', async () => {

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { ManualClock } from '../../../server/clock.ts';
 import { countErrandStep, noteWinterLetterSent, stepsOfMove } from '../../../server/winter-quest-steps.ts';
 import { scriptedRandom } from '../../../src/lib/random.ts';
-import { editHero, fighter, tempDatabase, useRoomServers } from '../../kit/server-rooms.ts';
+import { editHero, editRoom, fighter, tempDatabase, useRoomServers } from '../../kit/server-rooms.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 const { server } = useRoomServers();
@@ -44,10 +44,12 @@ describe('errand steps won against Sugrobych', () => {
   it('counts each snowball that lands on the boss, waits out the pause, and keeps the count through the winning throw', async () => {
     const { s, h, file, send } = await bossFighter(['rehearsal']);
     let r = await send('start', { encounter: BOSS });
-    expect(r.result).toMatchObject({ ok: true, text: 'Началось сражение: Сугробыч.' });
+    // Alone in the hollow, the gathering has nobody else to ask: the fight starts at once.
+    expect(r.result).toMatchObject({ ok: true, text: 'Схватка с Сугробычем началась.' });
     r = await move(send, 'winter-snowball', r.snapshot.state);
     expect(r.result.ok).toBe(true);
-    expect(r.snapshot.state.battle.monsters[0].health).toBe(2026);
+    // A lone thrower's budget: 6 % of his 2027.
+    expect(r.snapshot.state.battle.monsters[0].health).toBe(2027 - 122);
     expect(r.snapshot.winter.quests.rehearsal.steps).toEqual({ snowball: 1 });
     // The throw's pause is the server's: a second throw at once is refused and counts nothing.
     const early = await move(send, 'winter-snowball', r.snapshot.state);
@@ -64,10 +66,11 @@ describe('errand steps won against Sugrobych', () => {
 
     // A boss worn down to its last point: the fifth throw wins the fight and is counted too.
     state = await waitOutPause(send, state);
-    editHero(file, h.id, { battle: { ...state.battle, monsters: [{ ...state.battle.monsters[0], health: 1 }] } });
+    editRoom(file, r.snapshot.party.battle.id, (room) => (room.monsters[0].health = 1));
     r = await move(send, 'winter-snowball', state);
-    expect(r.result).toMatchObject({ ok: true, victory: true });
+    expect(r.result.ok).toBe(true);
     expect(r.snapshot.state.battleActive).toBe(false);
+    expect(r.snapshot.state.lastVictory).toMatchObject({ title: 'Сугробыч', unclaimed: true });
     expect(r.snapshot.state.lastBattle).toMatchObject({ outcome: 'Победа' });
     expect(r.snapshot.winter.quests.rehearsal.steps).toEqual({ snowball: 5 });
     // The sixth throw of another fight counts no further than the need.
@@ -86,10 +89,10 @@ describe('errand steps won against Sugrobych', () => {
     expect(r.result.ok).toBe(true);
     expect(r.snapshot.winter.quests).toEqual({});
 
+    // After the season Sugrobych is not on duty at all.
     const after = await bossFighter([], Date.UTC(2027, 1, 1, 9));
     r = await after.send('start', { encounter: BOSS });
-    r = await move(after.send, 'winter-snowball', r.snapshot.state);
-    expect(r.result).toEqual({ ok: false, text: 'Навык другого класса.' });
+    expect(r.result).toEqual({ ok: false, text: 'Зимнее событие сейчас закрыто.' });
   });
 
   it('counts the style\'s first technique for the festive errand', async () => {
@@ -103,6 +106,7 @@ describe('errand steps won against Sugrobych', () => {
     let r = await send('start', { encounter: BOSS });
     r = await move(send, 'winter-shield-sled', r.snapshot.state);
     expect(r.result.ok).toBe(true);
+    // A technique's throw lands its one point of rime.
     expect(r.snapshot.state.battle.monsters[0].health).toBe(2026);
     expect(r.snapshot.winter.quests.classAct.steps).toEqual({ 'class-0': 1 });
   });

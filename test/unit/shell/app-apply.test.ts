@@ -168,6 +168,21 @@ describe('apply hook', () => {
     expect(r.core.calls).toContain('defeat');
   });
 
+  it('ends the winter boss fight only once its whole presentation has played', async () => {
+    const r = rig(battleState({ battle: { id: 7, encounterId: 'winter-sugrobych-hourly', monsters: [], log: [] } }));
+    r.core.winterBossEncounter = () => 'winter-sugrobych-hourly';
+    let finish!: () => void;
+    r.core.startCombatPresentation = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const done = r.apply({ state: { schema: 1, place: 'coast', battleActive: false, lastDefeat: { battleId: 7, unclaimed: true } } }, { events: [{ type: 'hit' }] });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(r.core.calls).not.toContain('stop');
+    expect(r.core.calls).not.toContain('defeat');
+    finish();
+    await done;
+    expect(r.core.calls).not.toContain('stop');
+    expect(r.core.calls).toContain('defeat');
+  });
+
   it('ends on screen a fight the server ended without events: the defeat sheet opens over the fallen hero', async () => {
     const r = rig(battleState({ lastDefeat: { battleId: 6, unclaimed: false } }));
     r.core.state.battleView = { health: 4, monsters: [{ id: 'm1', status: 'alive', health: 10 }] };

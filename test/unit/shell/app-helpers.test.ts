@@ -1,3 +1,4 @@
+import { createSchedule } from '../../../src/battle/combat-tempo.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { energyArtMarkup, formatCoins, glyphChar, iconMarkup, modalHeadMarkup, putMarkup, scenePath } from '../../../src/shell/app-helpers.ts';
@@ -95,6 +96,7 @@ describe('battle helpers', () => {
         view: () => ({
           combatMembers: () => (over.members as CombatMember[] | undefined) ?? [{ id: 'me', health: 10 }],
         }),
+        tempo: () => ({ create: (count, options) => createSchedule(count, { ...options, random: () => 0.5 }) }),
       }),
     };
   };
@@ -121,6 +123,15 @@ describe('battle helpers', () => {
     ['with a fallen ally: the own hero', [{ id: 'me', health: 10 }, { id: 'ally', health: 0 }], 'me'],
   ])('healing receiver %s', (_n, members, id) => {
     expect(core({ members }).helpers.healingMember()?.id).toBe(id);
+  });
+
+  it('an enemies’ window of a local move takes its strike offsets from the schedule, and none without strikes', () => {
+    const r = core({ combatEpoch: 7 });
+    expect(r.helpers.beginEnemyResponse(0)).toBeNull();
+    const response = r.helpers.beginEnemyResponse(3)!;
+    expect(response).toEqual({ duration: 10_000, offsets: createSchedule(3, { duration: 10_000, random: () => 0.5 }).offsets, started: 0, token: 7, index: 0 });
+    expect(response.offsets.every((o) => o >= 4000 && o <= 7000)).toBe(true);
+    expect(r.state.enemyResponse).toBe(response);
   });
 
   it('the swipe faces', () => {

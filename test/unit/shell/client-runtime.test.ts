@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { detectRuntime } from '../../../src/shell/client-runtime-20261122.ts';
-import { DEFAULT_GAME_ORIGIN } from '../../../src/shell/build-settings.ts';
-import { buildRecord, WINTER_LOOK_FROM } from '../../../src/shell/build-info.ts';
+import { DEFAULT_GAME_ORIGIN, GAME_API_BASE } from '../../../src/shell/build-settings.ts';
+import { buildRecord, WINTER_LOOK_FROM, winterRecordFiles } from '../../../src/shell/build-info.ts';
 
 const base = { hasDesktopBridge: false, platformMark: null, revisionMark: null };
 
@@ -46,7 +46,9 @@ describe('build record', () => {
     expect(WINTER_LOOK_FROM).toBe(1796097600000);
     const files = Object.entries(b.winterRecordFiles);
     expect(files).toHaveLength(9);
-    for (const [track, url] of files) {
+    // A build that names no game server points the records at the page's own server.
+    for (const [track, url] of files) expect(url).toMatch(new RegExp(`^pellin/api/music/[0-9a-f]{16}/${track}\\.mp3$`));
+    for (const [track, url] of Object.entries(winterRecordFiles(GAME_API_BASE))) {
       expect(url).toMatch(new RegExp(`^${DEFAULT_GAME_ORIGIN.replace(/\./g, '\\.')}/pellin/api/music/[0-9a-f]{16}/${track}\\.mp3$`));
     }
     expect(new Set(files.map(([, u]) => u.split('/').at(-2))).size).toBe(9);

@@ -19,6 +19,16 @@ describe('the strip text', () => {
     expect(stripText(m, known)).toBe(html);
   });
 
+  it.each([
+    ['a sticker alone', { name: 'Милава', sticker: 'gesture-4', text: '' }, 'GIF · Хлебушек'],
+    ['a sticker the page does not know', { name: 'Милава', sticker: 'gesture-9', text: '' }, ''],
+    ['words beside a sticker', { name: 'Милава', sticker: 'gesture-4', text: 'Привет' }, 'Привет'],
+  ])('reads %s', (_label, m, line) => {
+    const names = (id: string) => (id === 'gesture-4' ? 'Хлебушек' : '');
+    expect(stripText(m, known, names)).toBe(line);
+    expect(stripLabel(m, 0, names)).toBe(`Открыть чат. Потяните вверх. Милава: ${line}`);
+  });
+
   it('labels the strip with the count and the words of the links', () => {
     expect(stripLabel({ channel: 'trade', name: 'Мирон', text: '[[item:iron-sword|Меч]] продам' }, 150)).toBe('Открыть чат. Потяните вверх, непрочитанных: 150. Торговый · Мирон: Меч продам');
     expect(badgeText(150)).toBe('99+');

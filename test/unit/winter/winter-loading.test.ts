@@ -73,7 +73,7 @@ describe('the flakes', () => {
 });
 
 describe('the winter artwork statement', () => {
-  it('says the winter world pictures are not in this build, so the style switch keeps the base world', () => {
-    expect(WINTER_ASSETS).toEqual({ complete: false, scenes: 0, maps: 0 });
+  it('says the winter world pictures are in this build, with the numbers of scenes and maps the art script draws', () => {
+    expect(WINTER_ASSETS).toEqual({ complete: true, scenes: 66, maps: 5 });
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
-import { groupMembers, joinReason, lobbySeats, renderGroups } from '../../../src/world/dungeon-groups.ts';
+import { groupMembers, joinReason, lobbySeats, openMemberProfile, renderGroups } from '../../../src/world/dungeon-groups.ts';
 import type { Live } from '../../../src/world/pass-face.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
@@ -48,13 +48,14 @@ describe('the seats and members', () => {
   });
 });
 
+const mount = () => {
+  const doc = new HappyWindow().document as unknown as Document;
+  const el = doc.createElement('div');
+  doc.body.append(el);
+  return el;
+};
+
 describe('the groups panel', () => {
-  const mount = () => {
-    const doc = new HappyWindow().document as unknown as Document;
-    const el = doc.createElement('div');
-    doc.body.append(el);
-    return el;
-  };
 
   it('lists this gate’s lobbies with a join or its refusal, never the own group nor another gate’s', () => {
     const el = mount();
@@ -90,5 +91,25 @@ describe('the groups panel', () => {
     expect(el.querySelector('.dungeon-message')!.textContent).toBe('kept');
     renderGroups(live, el, snap({ state: { place: 'trail', level: 40 } }));
     expect(el.querySelector('.dungeon-message')!.textContent).toBe('kept');
+  });
+});
+
+describe('a member\'s profile card', () => {
+  it('asks the server for the profile and hands it to the published card function, anchored at the portrait', async () => {
+    const shown: unknown[][] = [];
+    const sent: unknown[][] = [];
+    const el = mount();
+    el.innerHTML = '<button type="button" data-member-profile="b"></button>';
+    const button = el.querySelector<HTMLElement>('[data-member-profile]')!;
+    const page: Live = (name) =>
+      name === 'TessarnOnline'
+        ? { command: async (...a: unknown[]) => (sent.push(a), { ok: true, profile: { name: 'Бер' } }) }
+        : name === 'TessarnInspectProfile'
+          ? (((profile: unknown, anchor: unknown) => void shown.push([profile, anchor])) as unknown as Rec)
+          : undefined;
+    await openMemberProfile(page, button);
+    expect(sent).toEqual([['player-profile', { memberId: 'b' }]]);
+    expect(shown).toEqual([[{ name: 'Бер' }, button]]);
+    expect(button.dataset.busy).toBeUndefined();
   });
 });

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { adjustSlots, catalogueRoster, clock, fightingNumbers, refusal, ritualProgress, rosterFor, visibleRows, type RosterSlot } from '../../../src/world/opponent-roster.ts';
+import { game } from '../../kit/game.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 import { coreAt, frostFront, hourglassAt, skullAt } from '../../../src/world/opponent-ritual-art.ts';
 
 const C = {
@@ -14,7 +16,6 @@ const C = {
     boar: { name: 'Кабан', health: 90, damage: [8, 12], boss: true },
     'dungeon-ghost-mob-0': { name: 'Тень', health: 200, damage: [10, 20] },
   },
-  world: { passMonsterMult: { 1: 1, 2: 1.15, 3: 1.3, 4: 1.5, 5: 1.7 } },
 };
 
 const slot = (over: Partial<RosterSlot>): RosterSlot => ({ id: 's', phase: 'ACTIVE', kind: 'wolf', count: 3, available: 3, ...over });
@@ -88,10 +89,17 @@ describe('how a monster fights now', () => {
     expect([f.health, f.damage]).toEqual([900, [14, 18]]);
   });
 
-  it('scales a monster of the running dungeon by its pass rank, halves rounding up', () => {
-    const f = fightingNumbers(C, 'dungeon-ghost-mob-0', null, { kind: 'ghost', rank: 3, members: [{}, {}] });
-    expect([f.health, f.damage, f.run]).toEqual([260, [15, 25], { rank: 3, party: 2 }]);
-    expect(fightingNumbers(C, 'dungeon-ghost-mob-0', null, null).health).toBe(200);
+  it.each([
+    [1, 200, [10, 20]],
+    [3, 260, [15, 25]],
+    [5, 340, [21, 31]],
+  ])('scales a monster of the running dungeon at pass rank %i by the catalogue’s own table, halves rounding up', async (rank, health, damage) => {
+    // The real world record, whose multiplier list is read by rank.
+    const world = ((await game()).TessarnContent as unknown as Rec).world;
+    const withTable = { ...C, world };
+    const f = fightingNumbers(withTable, 'dungeon-ghost-mob-0', null, { kind: 'ghost', rank, members: [{}, {}] });
+    expect([f.health, f.damage, f.run]).toEqual([health, damage, { rank, party: 2 }]);
+    expect(fightingNumbers(withTable, 'dungeon-ghost-mob-0', null, null).health).toBe(200);
   });
 });
 

@@ -67,7 +67,16 @@ describe('the soul sheet', () => {
     const stats = { kind: 'wolf', permanent: false, turns, soulCost: 1, maxHealth: 10, damage: [1, 2], defense: 0, magicDefense: 0 };
     const { v, opened } = await screen({ wolf: 3 }, [], () => stats);
     expect(soulSheet(v, 'wolf')).toBe(true);
-    expect(text(opened[0]![1])).toContain(`1 душа ${words}`);
+    expect(text(opened[0]![1])).toContain(`1 душ ${words}`);
+  });
+
+  it('names the creature type the catalogue gives the monster, with its level', async () => {
+    const { v, g, opened } = await screen({ wolf: 3 });
+    const C = g.TessarnContent;
+    expect(soulSheet(v, 'wolf')).toBe(true);
+    const type = C.creatureType(C.monsters.wolf);
+    expect(type).not.toBe('Существо');
+    expect(opened[0]![1]).toContain(`<p class="necro-kind-line">${esc(`${type} · ур. ${C.monsters.wolf.level}`)}</p>`);
   });
 
   it('opens nothing for a kind that cannot be summoned', async () => {

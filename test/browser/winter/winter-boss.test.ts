@@ -1,0 +1,121 @@
+/**
+ * The winter boss gathering on three phones against the local server, on
+ * the hour when Sugrobych stands in the hollow: the caller's prompt waits
+ * for the others with its countdown, a hero who answers yes waits too, the
+ * third switches auto-readiness on in the winter boss settings and so joins,
+ * the fight starts on every phone, and a snowball thrown at his cue is seen
+ * on another phone.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CHROMIUM, openHarness, SESSION_KEY, waitWorld, type Harness } from '../../kit/browser.ts';
+import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
+import { pageCommand } from '../../kit/trail.ts';
+import { MID_SEASON, seenArrival } from '../../kit/winter-browser.ts';
+
+const HOUR = 3_600_000;
+const ENCOUNTER = 'winter-sugrobych-hourly';
+const BOOTS = { uid: 'g70', kind: 'winter-first-track-boots', durability: 100, enhancement: 0, renew20261110: 'new' };
+
+describe.skipIf(!CHROMIUM)('the winter boss gathering on three phones', () => {
+  let h: Harness;
+  const file = tempDatabase();
+  beforeAll(async () => {
+    h = await openHarness({ database: file, locationEnemies: false, seasonNow: () => MID_SEASON });
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  async function inHollow(email: string, name: string): Promise<{ page: Page; id: string; errors: string[] }> {
+    const token = await h.account(email, name);
+    await seenArrival(h, token);
+    const state = await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
+    const st = state.state;
+    editHero(file, state.selfId, {
+      place: 'winter-spruce-hollow', lastVisited: 'winter-spruce-hollow', gear: [...st.gear, BOOTS], equipment: { ...st.equipment, feet: 'g70' },
+      nextUid: 71, equippedSkills: ['winter-snowball', 'gust', 'guard', null, null],
+    });
+    const opened = await h.phone(async (p) => {
+      await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
+    });
+    await waitWorld(opened.page);
+    return { page: opened.page, id: String(state.selfId), errors: opened.errors };
+  }
+
+  const prompt = (page: Page) =>
+    page.evaluate(() => {
+      const root = document.getElementById('party-ready-root');
+      return root && !root.classList.contains('closing')
+        ? { winter: root.classList.contains('winter-ready'), waiting: root.classList.contains('is-waiting'), progress: root.querySelector('[aria-live]')?.textContent ?? '' }
+        : null;
+    });
+  const fightShown = (page: Page) =>
+    page.waitForFunction(() => {
+      const snap = (window as any).TessarnOnline?.snapshot;
+      return !!snap?.party?.winterBoss && !!snap.party.battle && snap.state?.battleActive === true && !document.getElementById('battle-field')?.hidden;
+    }, undefined, { timeout: 20_000 });
+
+  it('waits with the caller, lets auto-readiness join a hero, starts one fight and shows a cue throw to the others', async () => {
+    const a = await inHollow('boss-a@pochta.example', 'Снежана');
+    const b = await inHollow('boss-b@pochta.example', 'Ледослав');
+    const c = await inHollow('boss-c@pochta.example', 'Вьюжана');
+    // The server's clock moves on to the next whole hour: he comes into the hollow for three minutes.
+    const now = Date.now() + h.ahead.ms;
+    const hour = Math.ceil(now / HOUR) * HOUR;
+    h.ahead.ms += hour + 1000 - now;
+    // Each phone polls once on the new clock, so the server counts its hero online (and shows him in the roster).
+    for (const x of [a, b, c]) {
+      await x.page.waitForFunction((at) => {
+        const snap = (window as any).TessarnOnline.snapshot;
+        return snap.serverTime >= at && snap.locationEnemies?.slots?.[0]?.phase === 'ACTIVE';
+      }, hour, { timeout: 20_000 });
+    }
+
+    // The gathering's twenty seconds are the server's: its clock stands still while three phones answer,
+    // however slow the machine is to show them the prompt.
+    h.holdClock();
+    const called = await pageCommand(a.page, 'start', { encounter: ENCOUNTER });
+    expect(called).toMatchObject({ ok: true, pending: true });
+    // The caller waits for the others, with the seconds left.
+    await a.page.waitForFunction(() => document.querySelector('#party-ready-root.winter-ready.is-waiting'), undefined, { timeout: 10_000 });
+    expect(await prompt(a.page)).toMatchObject({ winter: true, waiting: true, progress: expect.stringMatching(/^Готовы 1 из 3 · \d+ с$/) });
+
+    // The second hero is asked, answers yes and waits too.
+    await b.page.waitForSelector('#party-ready-root.winter-ready:not(.is-waiting) [data-party-ready="yes"]', { timeout: 10_000 });
+    await b.page.tap('#party-ready-root [data-party-ready="yes"]');
+    await b.page.waitForFunction(() => document.querySelector('#party-ready-root.winter-ready.is-waiting'), undefined, { timeout: 10_000 });
+    await a.page.waitForFunction(() => /^Готовы 2 из 3/.test(document.querySelector('#party-ready-root [aria-live]')?.textContent ?? ''), undefined, { timeout: 10_000 });
+
+    // The third opens the winter boss settings from the prompt and turns auto-readiness on: that answers for it.
+    await c.page.waitForSelector('#party-ready-root.winter-ready [data-winter-boss-settings]', { timeout: 10_000 });
+    await c.page.tap('#party-ready-root [data-winter-boss-settings]');
+    await c.page.waitForSelector('[data-winter-auto-toggle][aria-checked="false"]', { timeout: 10_000 });
+    await c.page.tap('[data-winter-auto-toggle]');
+
+    // One fight for all three.
+    await Promise.all([a, b, c].map((x) => fightShown(x.page)));
+    h.releaseClock();
+    const rooms = await Promise.all([a, b, c].map((x) => x.page.evaluate(() => (window as any).TessarnOnline.snapshot.party.battle.id)));
+    expect(new Set(rooms).size).toBe(1);
+    expect(await c.page.evaluate(() => (window as any).TessarnOnline.snapshot.winter.autoReady)).toBe(true);
+
+    // Everybody waits out the idle first round; in the second he shows a cue.
+    for (const x of [a, b, c]) await pageCommand(x.page, 'fight', { move: 'wait', round: 1 });
+    const cue = await a.page.waitForFunction(() => {
+      const snap = (window as any).TessarnOnline.snapshot;
+      const pose = snap.party?.battle?.round === 2 ? snap.state.battle.monsters[0].winterPose : null;
+      return pose && pose !== 'idle' ? pose : null;
+    }, undefined, { timeout: 20_000 }).then((j) => j.jsonValue() as Promise<string>);
+    expect(['hat', 'bells', 'mittens']).toContain(cue);
+    const thrown = await pageCommand(a.page, 'fight', { move: 'winter-snowball', round: 2, target: 'm0' });
+    expect(thrown.ok).toBe(true);
+
+    // Another phone sees the throw land (three heroes share the round's snow: 68 each) and his cue pose on its cards.
+    await b.page.waitForFunction(() => (window as any).TessarnOnline.snapshot.state.battle?.monsters?.[0]?.health === 2027 - 68, undefined, { timeout: 20_000 });
+    await b.page.waitForFunction((pose) => [...document.querySelectorAll<HTMLElement>('[data-winter-pose]')].some((el) => el.dataset.winterPose!.endsWith(`/avatars/${pose}.webp`)), cue, { timeout: 20_000 });
+    const seen = await b.page.evaluate((thrower) => (window as any).TessarnOnline.snapshot.party.battle.events.some((e: Record<string, unknown>) => e.type === 'hit' && e.member === thrower && e.amount === 68 && e.move === 'winter-snowball'), a.id);
+    expect(seen).toBe(true);
+    for (const x of [a, b, c]) expect(x.errors).toEqual([]);
+  });
+});

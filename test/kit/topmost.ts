@@ -1,0 +1,59 @@
+/**
+ * A check for any screen of the page: its main controls are the topmost
+ * element at their centre, so the first tap reaches them. Each control is
+ * brought into its scrolling box's view first (unless told not to: a head
+ * that must stay in place is checked where it stands), then the element at
+ * its centre must be the control or one of its own descendants. Overlays
+ * that let taps through but still hide what lies under them (the map's
+ * vitals strip) are named apart: no part of a control may lie under them.
+ */
+import type { Page } from 'playwright-core';
+
+export interface TopmostOptions {
+  /** Bring each control into its scrolling box's view first (the default). */
+  scroll?: boolean;
+  /** Overlays drawn over the page that taps pass through: a control under any part of one is hidden by it. */
+  overlays?: readonly string[];
+}
+
+/** One line per fault: the control's selector, then what covers it or why it cannot be reached. */
+export async function coveredControls(page: Page, selectors: readonly string[], options: TopmostOptions = {}): Promise<string[]> {
+  return page.evaluate(
+    ({ selectors, scroll, overlays }) => {
+      const opening = (el: Element): string => el.outerHTML.slice(0, 120).replace(/\s+/g, ' ');
+      const shown = (el: Element): boolean => {
+        const r = el.getBoundingClientRect();
+        return r.width >= 1 && r.height >= 1 && getComputedStyle(el).visibility !== 'hidden';
+      };
+      const faults: string[] = [];
+      for (const selector of selectors) {
+        const controls = [...document.querySelectorAll(selector)].filter(shown);
+        if (!controls.length) {
+          faults.push(`${selector}: not shown`);
+          continue;
+        }
+        for (const el of controls) {
+          if (scroll) el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+          const r = el.getBoundingClientRect();
+          const x = r.left + r.width / 2;
+          const y = r.top + r.height / 2;
+          if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) {
+            faults.push(`${selector}: centre outside the view`);
+            continue;
+          }
+          const top = document.elementFromPoint(x, y);
+          if (!top || (top !== el && !el.contains(top))) faults.push(`${selector}: under ${top ? opening(top) : 'nothing'}`);
+          for (const over of overlays) {
+            for (const o of document.querySelectorAll(over)) {
+              if (o === el || o.contains(el) || !shown(o)) continue;
+              const b = o.getBoundingClientRect();
+              if (r.left < b.right && b.left < r.right && r.top < b.bottom && b.top < r.bottom) faults.push(`${selector}: drawn under ${over}`);
+            }
+          }
+        }
+      }
+      return faults;
+    },
+    { selectors, scroll: options.scroll !== false, overlays: options.overlays ?? [] },
+  );
+}

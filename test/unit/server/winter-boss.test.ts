@@ -1,0 +1,361 @@
+// Sugrobych on the local server: his hourly clock and the hollow's roster,
+// the gathering with its readiness check and auto-readiness, and the party
+// fight with his poses, the snowball's throw budget, the training throws at
+// a cue and the guest a mastered path calls.
+import { describe, expect, it } from 'vitest';
+import { ManualClock } from '../../../server/clock.ts';
+import { bossClock, type BossRecord } from '../../../server/winter-boss.ts';
+import { throwBudget } from '../../../server/winter-boss-fight.ts';
+import { scriptedRandom } from '../../../src/lib/random.ts';
+import { editHero, editRoom, fighter, tempDatabase, useRoomServers, type RoomServer } from '../../kit/server-rooms.ts';
+import type { Rec } from '../../../src/lib/values.ts';
+
+const { server } = useRoomServers();
+const HOUR = 3_600_000;
+const NINE = Date.UTC(2026, 11, 20, 9);
+const ENCOUNTER = 'winter-sugrobych-hourly';
+const BOOTS = { uid: 'g70', kind: 'winter-first-track-boots', durability: 100, enhancement: 0 };
+const BOSS: BossRecord = { id: 'winter-sugrobych', encounter: ENCOUNTER, name: 'Сугробыч', health: 2027, respawnMs: HOUR, presenceMs: 180_000 };
+
+describe('his clock', () => {
+  it.each([
+    ['on the hour', NINE, 0, { present: true, spawnAt: NINE, until: NINE + 180_000, next: NINE + HOUR }],
+    ['the last moment of his three minutes', NINE + 179_999, 0, { present: true, until: NINE + 180_000 }],
+    ['the moment he leaves', NINE + 180_000, 0, { present: false, until: NINE + 180_000, next: NINE + HOUR }],
+    ['just before the next hour', NINE + HOUR - 1, 0, { present: false, next: NINE + HOUR }],
+    ['an administrator\'s call at half past', NINE + HOUR / 2, NINE + HOUR / 2 + 180_000, { present: true, until: NINE + HOUR / 2 + 180_000, next: NINE + HOUR }],
+  ])('%s', (_name, now, extra, expected) => {
+    expect(bossClock(BOSS, now, extra)).toMatchObject(expected);
+  });
+
+  it('shares a round\'s snow among the heroes standing in it', () => {
+    expect([1, 2, 5].map((n) => throwBudget(2027, n))).toEqual([122, 82, 57]);
+  });
+});
+
+interface Hero {
+  token: string;
+  id: string;
+  send(action: string, args?: Rec): Promise<Rec>;
+  state(): Promise<Rec>;
+}
+
+/** A warrior standing in the hollow with the boots on and the snowball in the loadout. */
+async function hollowHero(s: RoomServer, file: string, name: string, edit: Rec | ((st: Rec) => Rec) = {}, heroClass = 'warrior'): Promise<Hero> {
+  const h = await fighter(s, `boss-${Math.random().toString(36).slice(2, 10)}@pochta.example`, name, heroClass);
+  const st = h.snapshot.state as Rec;
+  editHero(file, h.id, {
+    place: 'winter-spruce-hollow', lastVisited: 'winter-spruce-hollow', gear: [...st.gear, BOOTS], equipment: { ...st.equipment, feet: 'g70' },
+    nextUid: 71, equippedSkills: ['winter-snowball', 'gust', 'guard', null, null], ...(typeof edit === 'function' ? edit(st) : edit),
+  });
+  return {
+    token: h.token,
+    id: h.id,
+    send: async (action, args = {}) => (await s.command(h.token, action, args)).body,
+    state: async () => (await s.call('/state', undefined, h.token)).body,
+  };
+}
+
+async function hollow(at = NINE) {
+  const file = tempDatabase();
+  const s = await server({ database: file, seasonNow: () => at, random: scriptedRandom([], 0.5), locationEnemies: true }, new ManualClock(at));
+  return { s, file };
+}
+
+/** A lone warrior in the fight against him; `pose` sets his pose for the next throw. */
+async function lone(edit: Rec | ((st: Rec) => Rec) = {}, before?: (a: Hero) => Promise<void>, heroClass = 'warrior') {
+  const { s, file } = await hollow();
+  const a = await hollowHero(s, file, 'Снежана', edit, heroClass);
+  await before?.(a);
+  const started = await a.send('start', { encounter: ENCOUNTER });
+  const roomId = started.snapshot.party.battle.id as string;
+  const pose = (p: string) => editRoom(file, roomId, (room) => (room.monsters[0].winterPose = p));
+  const move = async (m: string) => a.send('fight', { move: m, round: (await a.state()).party.battle.round });
+  return { s, file, a, roomId, pose, move };
+}
+
+describe('the hollow\'s roster on his clock', () => {
+  it('shows him with his presence clock, then coming back at the next hour; he is fought only while he stands there', async () => {
+    const { s, file } = await hollow(NINE + 30_000);
+    const a = await hollowHero(s, file, 'Снежана');
+    let snap = await a.state();
+    // His own slot alone: neither he nor the hidden lowland enemies stand in the spawn pool.
+    expect(snap.locationEnemies).toEqual({
+      location: 'winter-spruce-hollow',
+      slots: [expect.objectContaining({ phase: 'ACTIVE', kind: 'winter-sugrobych', count: 1, available: 1, encounter: ENCOUNTER, boss: true, countdownUntil: NINE + 180_000, nextSpawnAt: NINE + HOUR, maxHealth: 2027 })],
+    });
+    s.clock.advance(150_000);
+    snap = await a.state();
+    expect(snap.locationEnemies.slots).toEqual([expect.objectContaining({ phase: 'RESPAWNING', startedAt: NINE + 180_000, readyAt: NINE + HOUR, nextSpawnAt: NINE + HOUR })]);
+    expect((await a.send('start', { encounter: ENCOUNTER })).result).toEqual({ ok: false, text: 'Сугробыч ушёл' });
+    // The lowland duels are his hollow's own and are not held by any pool.
+    expect((await a.send('start', { encounter: 'winter-lowland-snow-imp' })).result).toMatchObject({ ok: true });
+    await a.send('fight', { move: 'retreat' });
+    s.clock.advance(HOUR - 180_000);
+    snap = await a.state();
+    expect(snap.locationEnemies.slots[0]).toMatchObject({ phase: 'ACTIVE', countdownUntil: NINE + HOUR + 180_000 });
+  });
+});
+
+describe('the gathering', () => {
+  it('asks the heroes in the hollow; auto-readiness answers for a hero, and the fight starts for both as one winter party', async () => {
+    const { s, file } = await hollow();
+    const a = await hollowHero(s, file, 'Снежана');
+    const b = await hollowHero(s, file, 'Ледослав');
+    const called = await a.send('start', { encounter: ENCOUNTER });
+    expect(called.result).toMatchObject({ ok: true, pending: true });
+    const check = called.snapshot.winter.readiness;
+    expect(check).toMatchObject({ state: 'pending', winter: true, encounter: ENCOUNTER, answers: { [a.id]: true, [b.id]: null } });
+    expect(check.expiresAt - check.createdAt).toBe(20_000);
+    expect(check.roster.map((r: Rec) => r.id)).toEqual([a.id, b.id]);
+    // The other hero's page shows the same question.
+    expect((await b.state()).winter).toMatchObject({ readiness: { id: check.id, state: 'pending' }, autoReady: false });
+
+    const auto = await b.send('winter-auto-ready', { enabled: true });
+    expect(auto.result).toEqual({ ok: true, text: 'Автоготовность к Сугробычу включена.' });
+    expect(auto.snapshot.winter.autoReady).toBe(true);
+    for (const h of [a, b]) {
+      const snap = await h.state();
+      expect(snap.winter.readiness).toMatchObject({ id: check.id, state: 'started' });
+      expect(snap.party).toMatchObject({ winterBoss: true, battle: { round: 1, phase: 'players' } });
+      expect(snap.party.members.map((m: Rec) => m.id).sort()).toEqual([a.id, b.id].sort());
+      expect(snap.state.battle.monsters[0]).toMatchObject({ kind: 'winter-sugrobych', health: 2027, level: 1, winterPose: 'idle', winterPlans: [], winterBestiary: true });
+      // Two heroes share a round's snow.
+      expect(snap.winter.lowland).toEqual({ throw: { budget: 82, power: 82 } });
+    }
+    // The winter party's players' turn is the longer winter one.
+    const snap = await a.state();
+    expect(snap.party.battle.deadline - snap.serverTime).toBe(30_000);
+  });
+
+  it('leaves out a hero who says no, and starts with the yes answers when the time runs out', async () => {
+    const { s, file } = await hollow();
+    const a = await hollowHero(s, file, 'Снежана');
+    const b = await hollowHero(s, file, 'Ледослав');
+    const c = await hollowHero(s, file, 'Вьюжана');
+    const check = (await a.send('start', { encounter: ENCOUNTER })).snapshot.winter.readiness;
+    const no = await b.send('winter-ready-answer', { checkId: check.id, ready: false });
+    expect(no.result).toMatchObject({ ok: true, text: 'Вы отказались от боя.', pending: true });
+    expect(no.snapshot.winter.readiness.answers[b.id]).toBe(false);
+    s.clock.advance(20_000);
+    s.sweep();
+    const [sa, sb, sc] = [await a.state(), await b.state(), await c.state()];
+    expect(sa.party).toMatchObject({ winterBoss: true });
+    expect(sa.party.members.map((m: Rec) => m.id)).toEqual([a.id]);
+    expect(sb.party).toBeUndefined();
+    expect(sc.state.battleActive).toBe(false);
+    expect(sc.winter.readiness).toMatchObject({ state: 'started' });
+    expect((await c.send('winter-ready-answer', { checkId: check.id, ready: true })).result).toEqual({ ok: false, text: 'Схватка уже началась.' });
+  });
+
+  it('ends without a fight when nobody said yes in time, and refuses heroes in a party', async () => {
+    const { s, file } = await hollow();
+    const a = await hollowHero(s, file, 'Снежана');
+    const b = await hollowHero(s, file, 'Ледослав');
+    await b.send('party-create');
+    expect((await b.send('start', { encounter: ENCOUNTER })).result).toEqual({ ok: false, text: 'Сугробыч ждёт героев без отряда. Покиньте отряд, чтобы вступить в схватку.' });
+    const check = (await a.send('start', { encounter: ENCOUNTER })).snapshot.winter.readiness;
+    // Nobody else is free: the lone caller's gathering starts at once.
+    expect(check).toMatchObject({ state: 'started', roster: [expect.objectContaining({ id: a.id })] });
+  });
+});
+
+describe('the fight', () => {
+  const MITTENS_LINE = /варежки/;
+
+  it('plans his poses round by round, an idle round between cues, each cue once a circle, and shows each cue\'s line', async () => {
+    const { a, move } = await lone();
+    const poses: string[] = [];
+    for (let i = 0; i < 7; i++) {
+      poses.push(String((await a.state()).state.battle.monsters[0].winterPose));
+      await move('wait');
+    }
+    expect(poses[0]).toBe('idle');
+    expect(poses.filter((_, i) => i % 2 === 0).every((p) => p === 'idle')).toBe(true);
+    expect(new Set(poses.filter((_, i) => i % 2 === 1))).toEqual(new Set(['hat', 'bells', 'mittens']));
+    const log = (await a.state()).state.battle.log.map((l: Rec) => l.text);
+    expect(log.some((t: string) => MITTENS_LINE.test(t))).toBe(true);
+    // His throws are rime by the hero's greatest health: 150 × 4 % with the middle draw.
+    expect(log.filter((t: string) => t === 'Сугробыч: снежок → Снежана · −6.').length).toBe(7);
+  });
+
+  it('counts three snowballs at the path\'s cue, learns the path with its log line, and counts none at another cue', async () => {
+    // The training path is chosen out of the fight.
+    const { a, pose, move } = await lone({}, async (h) => {
+      expect((await h.send('skill-mastery', { skill: 'winter-snowball', branch: 'snow-warrior', rank: 1 })).result).toMatchObject({ ok: true, text: 'Начато испытание «Щит на полозьях».' });
+    });
+    const trial = async () => (await a.state()).state.winterTraining?.warrior;
+    const waitTwice = async () => {
+      await move('wait');
+      await move('wait');
+    };
+    pose('hat');
+    await move('winter-snowball');
+    expect(await trial()).toMatchObject({ count: 0, active: true });
+    for (let hit = 1; hit <= 3; hit++) {
+      await waitTwice();
+      pose('mittens');
+      const r = await move('winter-snowball');
+      expect(r.result.ok).toBe(true);
+    }
+    expect(await trial()).toMatchObject({ count: 3, active: false, learned: true, selected: false });
+    const log = (await a.state()).state.battle.log.map((l: Rec) => l.text);
+    expect(log).toContain('Узор «Щит на полозьях» освоен. Выберите его в книге, чтобы вызвать цель «Беглые салазки».');
+  });
+
+  it('calls the selected path\'s guest with a snowball at its cue: forming for this round, two more to catch it', async () => {
+    const { a, pose, move } = await lone({ winterTraining: { warrior: { count: 3, active: false, learned: true, selected: true } } });
+    pose('bells');
+    await move('winter-snowball');
+    expect((await a.state()).state.battle.monsters.filter((m: Rec) => m.kind === 'winter-fugitive-warrior')).toEqual([]);
+    await move('wait');
+    await move('wait');
+    pose('mittens');
+    const r = await move('winter-snowball');
+    const guest = r.snapshot.state.battle.monsters.find((m: Rec) => m.kind === 'winter-fugitive-warrior');
+    // A lone hero's move ends the round at once: the guest came in the round before the one shown now.
+    const round = r.snapshot.party.battle.round - 1;
+    expect(guest).toMatchObject({
+      kind: 'winter-fugitive-warrior', status: 'alive', health: 12, winterOwner: a.id, winterOwnerName: 'Снежана',
+      winterInvulnerableUntil: round, winterLeavesAfter: round + 2,
+    });
+    expect(r.result.events.some((e: Rec) => e.type === 'arrival' && e.target === guest.id)).toBe(true);
+    // Not caught in time, it slips away into the snow, after its attack and its trick in turn.
+    for (let i = 0; i < 3; i++) await move('wait');
+    const after = (await a.state()).state.battle;
+    expect(after.monsters.find((m: Rec) => m.id === guest.id)).toMatchObject({ status: 'dead', winterEscaped: true, winterBonus: 1 });
+    const log = after.log.map((l: Rec) => l.text);
+    expect(log).toEqual(expect.arrayContaining(['Беглые салазки · Снежана: снежок → Снежана · −1.', 'Салазки: «С ветерком».', 'Беглые салазки · Снежана скрывается в снегу.']));
+  });
+});
+
+describe('moves against him', () => {
+  it('lets the ordinary attack land its one point and holds every ordinary skill back', async () => {
+    const { move } = await lone();
+    expect((await move('gust')).result).toEqual({ ok: false, text: 'Снежная печать: только зимние приёмы.' });
+    const r = await move('strike');
+    expect(r.result.ok).toBe(true);
+    expect(r.snapshot.state.battle.monsters[0].health).toBe(2026);
+  });
+
+  it('counts the hat errand\'s snowball under the raised hat and its wait after the bells', async () => {
+    const { a, pose, move } = await lone({}, async (h) => {
+      expect((await h.send('winter-quest-start', { quest: 'hat' })).result.ok).toBe(true);
+    });
+    pose('hat');
+    await move('winter-snowball');
+    pose('bells');
+    const r = await move('wait');
+    expect(r.snapshot.winter.quests.hat.steps).toEqual({ hat: 1, ring: 1 });
+    expect((await a.state()).winter.quests.hat.steps).toEqual({ hat: 1, ring: 1 });
+  });
+
+  it('holds a support technique\'s guard that halves his next throw, and counts the technique for its trick\'s trial', async () => {
+    const mitten = { uid: 'g71', kind: 'winter-gear-steel-mitten', durability: 100, enhancement: 0 };
+    const { a, move } = await lone(
+      (st) => ({ gear: [...st.gear, BOOTS, mitten], equipment: { ...st.equipment, feet: 'g70', hands: 'g71' }, nextUid: 72, equippedSkills: ['winter-snowball', 'winter-steel-mitten', 'guard', null, null] }),
+      async (h) => {
+        const chosen = await h.send('skill-mastery', { skill: 'winter-steel-mitten', branch: 'trick', rank: 1 });
+        expect(chosen.result.ok).toBe(true);
+      },
+    );
+    const r = await move('winter-steel-mitten');
+    expect(r.result.ok).toBe(true);
+    const hit = r.result.events.find((e: Rec) => e.type === 'enemyHit');
+    // 4 % of 150 is 6: the guard stops half of it.
+    expect(hit).toMatchObject({ amount: 3, winterPrevented: 3, winterGuardSpent: 'winter-steel-mitten', damageType: 'snow' });
+    expect(r.snapshot.state.battle.winterGuard).toBeUndefined();
+    expect(r.snapshot.state.masteryTrials['winter-steel-mitten'].active.values).toEqual([1]);
+    expect((await a.state()).state.health).toBe(r.result.before.health - 3);
+    // The mitten caught the snow it stopped: a sign among the hero's effects, and one more rime on the next snowball.
+    const round = r.snapshot.party.battle.round;
+    expect(r.snapshot.party.members[0].effects.winterPreparations).toEqual([{ key: 'caught', until: round + 1, amount: 1 }]);
+    const thrown = await move('winter-snowball');
+    expect(thrown.snapshot.state.battle.monsters[0].health).toBe(2027 - 1 - 123);
+    expect(thrown.snapshot.party.members[0].effects.winterPreparations).toBeUndefined();
+  });
+
+  it('leaves the tree comet\'s spruce trail, whose extra rime the next snowball on him takes', async () => {
+    const gloves = { uid: 'g71', kind: 'winter-gear-tree-comet', durability: 100, enhancement: 0 };
+    const { move } = await lone(
+      (st) => ({ gear: [...st.gear, BOOTS, gloves], equipment: { ...st.equipment, feet: 'g70', hands: 'g71' }, nextUid: 72, equippedSkills: ['winter-snowball', 'winter-tree-comet', null, null, null] }),
+      undefined,
+      'mage',
+    );
+    let r = await move('winter-tree-comet');
+    expect(r.result.ok).toBe(true);
+    const round = r.snapshot.party.battle.round;
+    expect(r.snapshot.state.battle.monsters[0].winterComet).toEqual({ until: round, amount: 1, count: 1 });
+    expect(r.result.events.some((e: Rec) => e.type === 'mobSync' && e.winterComet?.amount === 1)).toBe(true);
+    r = await move('winter-snowball');
+    // 2027 − 1 (the comet's own rime) − (122 + 1).
+    expect(r.snapshot.state.battle.monsters[0].health).toBe(2027 - 1 - 123);
+    expect(r.snapshot.state.battle.monsters[0].winterComet).toBeUndefined();
+  });
+
+  it('brings the snowman postman in the third round: a tenth of the hero\'s health back, the first postcard, and away after two rounds', async () => {
+    const { a, file, roomId, move } = await lone();
+    await move('wait');
+    const before = (await a.state()).state;
+    const r = await move('wait');
+    const postman = r.snapshot.state.battle.monsters.find((m: Rec) => m.kind === 'winter-snowman-postman');
+    expect(postman).toMatchObject({ status: 'alive', health: 1, arrivedTurn: 3, winterLeavesAfter: 4 });
+    // He came at the round's opening, after this round's throw of 6: 150 × 10 % back.
+    expect(r.snapshot.state.health).toBe(Math.min(150, before.health - 6 + 15));
+    expect(r.snapshot.state.items['winter-postcard']).toBe(1);
+    expect(r.result.events.some((e: Rec) => e.type === 'arrival' && e.target === postman.id)).toBe(true);
+    // He is no foe to beat: the fight is won once Sugrobych is down, the postman still on the path.
+    editRoom(file, roomId, (room) => (room.monsters[0].health = 1));
+    const won = await move('winter-snowball');
+    expect(won.snapshot.state.battleActive).toBe(false);
+    expect(won.snapshot.state.lastVictory).toMatchObject({ title: 'Сугробыч', unclaimed: true });
+  });
+
+  it('lets the postman leave the path after his two rounds', async () => {
+    const { a, move } = await lone();
+    for (let i = 0; i < 4; i++) await move('wait');
+    const state = (await a.state()).state;
+    expect(state.battle.monsters.find((m: Rec) => m.kind === 'winter-snowman-postman')).toMatchObject({ status: 'dead', winterEscaped: true });
+    expect(state.battle.log.map((l: Rec) => l.text)).toContain('Снеговик-почтальон уходит с тропы.');
+  });
+
+  it.each([
+    ['the rogue\'s sleeve snowball lands one more in the first round', 'rogue', 'sleeve-snowball', 2027 - 2],
+    ['the healer\'s warm mug lands its one point', 'healer', 'warm-mug', 2027 - 1],
+  ])('%s', async (_name, heroClass, key, health) => {
+    const piece = { uid: 'g71', kind: `winter-gear-${key}`, durability: 100, enhancement: 0 };
+    const { a, move } = await lone(
+      (st) => ({ gear: [...st.gear, BOOTS, piece], equipment: { ...st.equipment, feet: 'g70', hands: 'g71' }, nextUid: 72, equippedSkills: ['winter-snowball', `winter-${key}`, null, null, null], health: 40 }),
+      undefined,
+      heroClass,
+    );
+    const r = await move(`winter-${key}`);
+    expect(r.result.ok).toBe(true);
+    expect(r.snapshot.state.battle.monsters[0].health).toBe(health);
+    if (key === 'warm-mug') {
+      // The one hero with the lowest share of health drinks: 5 % of the greatest health back, before the boss's throw.
+      const heal = r.result.events.find((e: Rec) => e.type === 'heal');
+      const max = (await a.state()).party.members[0].maxHealth;
+      expect(heal).toMatchObject({ amount: Math.round(max * 0.05), health: 40 + Math.round(max * 0.05) });
+    }
+  });
+
+  it('sets the ice mirror before his next target, halving his throw and sending the stopped snow back into him', async () => {
+    const crown = { uid: 'g71', kind: 'winter-gear-ice-mirror', durability: 100, enhancement: 0 };
+    const { a, move } = await lone(
+      (st) => ({ gear: [...st.gear, BOOTS, crown], equipment: { ...st.equipment, feet: 'g70', head: 'g71' }, nextUid: 72, equippedSkills: ['winter-snowball', 'winter-ice-mirror', null, null, null] }),
+      undefined,
+      'mage',
+    );
+    // Round 1 has no planned target yet: wait it out, the next one is planned at the lone hero.
+    await move('wait');
+    expect((await a.state()).state.battle.monsters[0].winterTarget).toBe(a.id);
+    const r = await move('winter-ice-mirror');
+    const max = r.snapshot.party.members[0].maxHealth;
+    const thrown = Math.round(max * 0.04);
+    const stopped = thrown - Math.floor(thrown / 2);
+    expect(r.result.events.find((e: Rec) => e.type === 'enemyHit')).toMatchObject({ amount: thrown - stopped, winterPrevented: stopped, winterGuardSpent: 'winter-ice-mirror' });
+    expect(r.snapshot.state.battle.monsters[0].health).toBe(2027 - 1 - stopped);
+    expect(r.snapshot.state.battle.log.map((l: Rec) => l.text)).toContain(`Ледяное зеркало возвращает снег: Сугробыч −${stopped}.`);
+  });
+});
