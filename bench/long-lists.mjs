@@ -6,7 +6,8 @@
 // the first frame with rows and its ratio to the list of 10, the longest task
 // while it opened, then, scrolling it to its end a screenful a frame: the
 // long tasks (over 50 ms) and the longest, the most rows the list held, and
-// whether the last row was reached. It never fails a build.
+// whether the last row was reached (past 120 screens it jumps to the end).
+// It never fails a build.
 //   node scripts/build.mjs && node bench/long-lists.mjs [entries] [--against <checkout, built>]
 import { chromium } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +17,8 @@ import { LISTS, lastText, openList, scrollThrough, serveLongLists } from '../tes
 
 const { against, count: LONG } = benchArgs(process.argv.slice(2), 1000);
 const SHORT = 10;
+/** Screens scrolled a frame apart before the jump to the list's end. */
+const SCREENS = 120;
 const root = fileURLToPath(new URL('..', import.meta.url));
 const exe = chromiumOrExit('bench:long-lists');
 const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
@@ -39,7 +42,7 @@ async function lists(build, n) {
       await takeTasks(page);
       const open = await openList(page, name);
       const opening = await takeTasks(page);
-      const scroll = await scrollThrough(page, name, lastText(name, n));
+      const scroll = await scrollThrough(page, name, lastText(name, n), SCREENS);
       const scrolling = await takeTasks(page);
       await LISTS[name].close(page);
       out[name] = { open, openLongest: Math.max(0, ...opening), ...scroll, tasks: scrolling.length, longest: Math.max(0, ...scrolling) };

@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 export interface LongList {
   list: string;
   row: string;
+  /** What must stand before the list's control is tapped. */
+  ready?(page: Page): Promise<void>;
   open(page: Page): Promise<void>;
   close(page: Page): Promise<void>;
 }
@@ -14,7 +16,7 @@ export function lots(n: number): Record<string, unknown>[];
 export function serveLongLists(page: Page, n: number): Promise<void>;
 /** Opens a list and waits for its first frame with rows: the time from the tap, by the page's clock. */
 export function openList(page: Page, name: ListName): Promise<number>;
-/** Scrolls the open list from its top to its end a screenful a frame. */
-export function scrollThrough(page: Page, name: ListName, last: string): Promise<{ most: number; end: number; steps: number; reached: boolean; view: number }>;
+/** Scrolls the open list from its top to its end a screenful a frame, jumping to the end past `screens` of them. */
+export function scrollThrough(page: Page, name: ListName, last: string, screens?: number): Promise<{ most: number; end: number; steps: number; reached: boolean; view: number }>;
 /** The text the last row of each list holds with `n` entries added. */
 export function lastText(name: ListName, n: number): string;

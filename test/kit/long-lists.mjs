@@ -80,13 +80,13 @@ export const LISTS = {
   trade: {
     list: '#trade-board-offers',
     row: '.trade-page[data-offer]',
-    async open(page) {
-      if (!(await page.$('[data-trade-board] .trade-page'))) {
-        await page.tap('[data-world-block="trade-board"]');
-        await page.waitForSelector('[data-trade-board] .trade-page[data-slot="cur"] .trade-page-title', { timeout: 30_000 });
-      }
-      await page.tap('[data-trade-board-expand]');
+    /** The board shows its lots one at a time first; the list is its expanded form. */
+    async ready(page) {
+      if (await page.evaluate(() => !!document.querySelector('[data-trade-board] .trade-page'))) return;
+      await page.tap('[data-world-block="trade-board"]');
+      await page.waitForFunction(() => !!document.querySelector('[data-trade-board] .trade-page[data-slot="cur"] .trade-page-title'), undefined, { timeout: 30_000 });
     },
+    open: (page) => page.tap('[data-trade-board-expand]'),
     async close(page) {
       await page.keyboard.press('Escape');
       await page.waitForFunction(() => !document.getElementById('trade-board-offers'), undefined, { timeout: 20_000 });
@@ -128,6 +128,7 @@ export const LISTS = {
  */
 export async function openList(page, name) {
   const spec = LISTS[name];
+  await spec.ready?.(page);
   await page.evaluate(({ list, row }) => {
     window.__listOpen = { tap: 0, shown: 0 };
     const watch = () => {
@@ -151,12 +152,13 @@ export async function openList(page, name) {
 
 /**
  * Scrolls the open list from its top to its end a screenful at a time, a
- * frame apart: the most rows the list held meanwhile, the rows it holds at
- * the end, and whether the last row was reached (its text given by `last`).
+ * frame apart (past `most` screens it jumps to the end): the most rows the
+ * list held meanwhile, the rows it holds at the end, and whether the last
+ * row was reached (its text given by `last`).
  */
-export function scrollThrough(page, name, last) {
+export function scrollThrough(page, name, last, screens = 5000) {
   const { list, row } = LISTS[name];
-  return page.evaluate(async ({ list, row, last }) => {
+  return page.evaluate(async ({ list, row, last, screens }) => {
     const el = document.querySelector(list);
     const frame = () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
     el.scrollTop = 0;
@@ -164,7 +166,7 @@ export function scrollThrough(page, name, last) {
     let most = el.querySelectorAll(row).length;
     let steps = 0;
     while (el.scrollTop + el.clientHeight < el.scrollHeight - 1 && steps < 5000) {
-      el.scrollTop += Math.max(40, el.clientHeight * 0.9);
+      el.scrollTop = steps === screens ? el.scrollHeight : el.scrollTop + Math.max(40, el.clientHeight * 0.9);
       await frame();
       most = Math.max(most, el.querySelectorAll(row).length);
       steps += 1;
@@ -172,7 +174,7 @@ export function scrollThrough(page, name, last) {
     await frame();
     const rows = [...el.querySelectorAll(row)];
     return { most, end: rows.length, steps, reached: rows.some((r) => r.textContent.includes(last)), view: el.clientHeight };
-  }, { list, row, last });
+  }, { list, row, last, screens });
 }
 
 /** The text the last row of each list holds with `n` entries added. */

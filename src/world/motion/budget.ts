@@ -44,7 +44,7 @@ export const steamPulse = (time: number, at: number | null): number => (at === n
 export const frameStep = (now: number, last: number): number => Math.min(0.2, Math.max(0, (now - last) / 1000));
 
 /** Painted frames a device is judged over. */
-export const STRAIN_FRAMES = 36;
+export const STRAIN_FRAMES = 8;
 
 /** The run of painted frames being judged, and the verdict once one run came out too slow. */
 export interface Strain {

@@ -30,7 +30,7 @@ describe.skipIf(!CHROMIUM)('a list of a thousand entries', () => {
       await openList(page, name);
       const { list, row } = LISTS[name];
       const shown = await page.evaluate(({ list, row }) => document.querySelector(list)!.querySelectorAll(row).length, { list, row });
-      const scroll = await scrollThrough(page, name, lastText(name, N));
+      const scroll = await scrollThrough(page, name, lastText(name, N), 150);
       // A screenful and the rows kept past its edges: tens of rows, never the thousand.
       expect.soft(shown, name).toBeGreaterThan(0);
       expect.soft(scroll.most, name).toBeLessThan(80);

@@ -60,8 +60,8 @@ describe('a device too slow for the full budget', () => {
 
   it.each([
     ['every frame on time', run(0), -1],
-    ['a third of the frames late', run(12), -1],
-    ['half the frames late', run(18), STRAIN_FRAMES - 1],
+    ['a quarter of the frames late', run(STRAIN_FRAMES / 4), -1],
+    ['half the frames late', run(STRAIN_FRAMES / 2), STRAIN_FRAMES - 1],
     ['every frame late', run(STRAIN_FRAMES), STRAIN_FRAMES - 1],
     // A hidden page's or a stall's gap is not a frame of the run.
     ['gaps over a second', run(STRAIN_FRAMES, 1500), -1],
@@ -75,9 +75,9 @@ describe('a device too slow for the full budget', () => {
   it('judges run by run and keeps its verdict', () => {
     const s = freshStrain();
     // A slow start of the page followed by a run on time: the first run judged alone.
-    for (const ms of [...run(10), ...run(0)]) noteFrame(s, ms, 24);
+    for (const ms of [...run(STRAIN_FRAMES / 4), ...run(0)]) noteFrame(s, ms, 24);
     expect(s.light).toBe(false);
-    for (const ms of run(30)) noteFrame(s, ms, 24);
+    for (const ms of run(STRAIN_FRAMES)) noteFrame(s, ms, 24);
     expect(s.light).toBe(true);
     // Once light, no further frame changes the verdict nor says it again.
     expect(run(0).map((ms) => noteFrame(s, ms, 24))).not.toContain(true);
