@@ -130,12 +130,6 @@ export function paintWindow(list: HTMLElement, spec: WindowSpec): void {
   layout(list, st, true);
 }
 
-/** The elements of the rows drawn now, in order. */
-export function drawnRows(list: HTMLElement): HTMLElement[] {
-  const st = states.get(list);
-  return st ? [...st.rows.values()] : [];
-}
-
 /** Hands the list back to a writer of its whole markup: its rows and spacers are forgotten. */
 export function endWindow(list: HTMLElement): void {
   const st = states.get(list);
