@@ -1,6 +1,6 @@
 // Long-session benchmark: a signed-in warrior on a 390×844 phone page opens
-// and closes the chat, the party sheet, the knowledge book, the hero, bag and
-// settings screens, cycle after cycle. After the first cycle and after the
+// and closes the chat, the party sheet, the online players, the friends, the
+// knowledge book, the hero, bag and settings screens, cycle after cycle. After the first cycle and after the
 // last it prints the page's element count, the page's node and listener
 // counts after a garbage collection, and how many nodes and listeners each
 // screen left behind per cycle on average. It never fails a build.

@@ -16,8 +16,8 @@ export function benchArgs(args, fallback) {
   return { against, count: Number.isFinite(count) && count > 0 ? count : fallback };
 }
 
-/** A build's server (call `server.close()`) and the token of a fresh warrior on it. */
-export async function warriorServer(tree, name) {
+/** A build's server (call `server.close()`) and the token of a fresh warrior on it, walked to `place` if one is given. */
+export async function warriorServer(tree, name, place = '') {
   const { startServer } = await import(join(tree, 'dist/server/main.mjs'));
   const mails = [];
   const server = await startServer({ port: 0, pageDir: join(tree, 'dist'), locationEnemies: false, mail: (to, purpose, code) => mails.push({ to, code }) });
@@ -33,13 +33,26 @@ export async function warriorServer(tree, name) {
   // A new hero wakes to the prologue, and in the winter season to the first snow: both are counted as seen.
   await api('/command', { action: 'story', args: {}, requestId: 'bench-story' }, reg.token);
   await api('/command', { action: 'winter-intro-seen', args: {}, requestId: 'bench-winter' }, reg.token).catch(() => {});
+  if (place) await walk(server.url, reg.token, api, place);
   return { server, token: reg.token };
 }
 
-/** A phone page of that server signed in with the token, the world shown. */
-export async function signedPhone(browser, url, token, options = {}) {
+/** Sends the hero to a place and waits out the road. */
+async function walk(url, token, api, place) {
+  await api('/command', { action: 'travel', args: { place }, requestId: `bench-travel-${place}` }, token);
+  for (let i = 0; i < 240; i++) {
+    const s = await (await fetch(`${url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
+    if (s.state?.place === place && !s.journey) return;
+    await new Promise((ok) => setTimeout(ok, 250));
+  }
+  throw new Error(`the hero did not reach ${place}`);
+}
+
+/** A phone page of that server signed in with the token, the world shown; `prepare(page)` runs before it loads. */
+export async function signedPhone(browser, url, token, options = {}, prepare = async () => {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ru-RU', ...options });
   const page = await context.newPage();
+  await prepare(page);
   await page.addInitScript(([t]) => localStorage.setItem('tessarn.online.session.v1', JSON.stringify({ token: t })), [token]);
   await page.goto(url);
   await page.waitForFunction(() => !!window.TessarnOnline?.snapshot && !document.getElementById('world').hidden, undefined, { timeout: 30_000 });

@@ -14,6 +14,7 @@ import { messageMarkup, type LineLookups } from './chat-markup.ts';
 import { refreshStickerClock, stickerOpen } from './chat-stickers-ui.ts';
 import { updateComposer } from './chat-composer.ts';
 import type { Rec } from '../lib/values.ts';
+import { paintWindow } from '../lib/list-window.ts';
 
 export const CHAT_KIND = 'online-chat';
 const TABS: readonly [ChatKind, string][] = [['global', 'Общий'], ['trade', 'Торговый'], ['party', 'Отряд']];
@@ -114,8 +115,16 @@ function rowClass(c: Client, m: ChatMessage): string {
 }
 
 const signatures = new WeakMap<Element, string>();
+/** The message ids a list has met, to count the lines that came since. */
+const met = new WeakMap<Element, Set<string>>();
+/** A chat row's height with its spacing, until one is measured. */
+const ROW_ESTIMATE = 46;
 
-/** Brings the list up to the current tab's messages, row by row. */
+/**
+ * Brings the list up to the current tab's messages. Only the rows near the
+ * screen are drawn (a short history draws every row); a kept row is rebuilt
+ * only when its markup changed.
+ */
 export function renderChatMessages(c: Client, fresh = false): void {
   const list = c.doc.getElementById('pellin-messages');
   if (!list) return;
@@ -125,33 +134,35 @@ export function renderChatMessages(c: Client, fresh = false): void {
   if (!fresh && signatures.get(list) === signature) return;
   signatures.set(list, signature);
   const atEnd = fresh || list.scrollHeight - list.scrollTop - list.clientHeight < NEAR_END;
-  const top = list.getBoundingClientRect().top;
-  const rows = Array.from(list.querySelectorAll<RowElement>(':scope > .chat-row'));
-  const anchor = rows.find((r) => r.getBoundingClientRect().bottom > top);
-  const anchorAt = anchor ? anchor.getBoundingClientRect().top - top : 0;
-  const byId = new Map(rows.map((r) => [r.dataset.message ?? '', r]));
-  const look = lineLookups(c);
+  const ids = messages.map((m) => String(m.id ?? ''));
+  const known = met.get(list);
   let added = 0;
-  const shown = new Set<string>();
-  for (const m of messages) {
-    const id = String(m.id ?? '');
-    shown.add(id);
-    let row = byId.get(id);
-    if (!row) {
-      row = c.doc.createElement('div') as RowElement;
-      row.dataset.message = id;
-      list.append(row);
-      if (!ownMessage(c.current, m)) added += 1;
-    }
-    const markup = messageMarkup(m, look);
-    row.className = rowClass(c, m);
-    if ((row._markup !== markup || row._layout !== LAYOUT) && !row.querySelector('.is-swiping')) {
-      row.innerHTML = markup;
-      row._markup = markup;
-      row._layout = LAYOUT;
-    }
-  }
-  for (const r of rows) if (!shown.has(r.dataset.message ?? '')) r.remove();
+  if (known) for (const [i, m] of messages.entries()) if (!known.has(ids[i]!) && !ownMessage(c.current, m)) added += 1;
+  met.set(list, new Set(ids));
+  const look = lineLookups(c);
+  const markups: string[] = [];
+  paintWindow(list, {
+    count: messages.length,
+    key: (i) => ids[i]!,
+    estimate: ROW_ESTIMATE,
+    atEnd,
+    row: (i, kept) => {
+      const m = messages[i]!;
+      let row = kept as RowElement | undefined;
+      if (!row) {
+        row = c.doc.createElement('div') as RowElement;
+        row.dataset.message = ids[i]!;
+      }
+      const markup = (markups[i] ??= messageMarkup(m, look));
+      row.className = rowClass(c, m);
+      if ((row._markup !== markup || row._layout !== LAYOUT) && !row.querySelector('.is-swiping')) {
+        row.innerHTML = markup;
+        row._markup = markup;
+        row._layout = LAYOUT;
+      }
+      return row;
+    },
+  });
   const empty = list.querySelector(':scope > .chat-empty');
   if (messages.length) empty?.remove();
   else if (!empty) list.append(placeholder(c));
@@ -159,14 +170,11 @@ export function renderChatMessages(c: Client, fresh = false): void {
   if (atEnd) {
     list.scrollTop = list.scrollHeight;
     hideNew(button);
-  } else {
-    if (anchor?.isConnected) list.scrollTop += anchor.getBoundingClientRect().top - top - anchorAt;
-    if (added && button) {
-      const count = Number(button.dataset.count ?? 0) + added;
-      button.dataset.count = String(count);
-      button.textContent = `Новые сообщения · ${count} ↓`;
-      button.hidden = false;
-    }
+  } else if (added && button) {
+    const count = Number(button.dataset.count ?? 0) + added;
+    button.dataset.count = String(count);
+    button.textContent = `Новые сообщения · ${count} ↓`;
+    button.hidden = false;
   }
 }
 

@@ -6,7 +6,8 @@
  */
 import { flag } from './battle-units.ts';
 import { combatMembers } from './battle-rosters.ts';
-import { logMarkup, type JournalDeps } from './journal-markup.ts';
+import { EMPTY_LOG, logParts, type JournalDeps } from './journal-markup.ts';
+import { endWindow, markupRow, paintWindow } from '../lib/list-window.ts';
 import type { ScreenCore } from './app-screen-core.ts';
 import { quietly, winterBoss } from './app-screen-core.ts';
 import type { BattleSnapshot, UnitElement } from './battle-view-types.ts';
@@ -29,6 +30,8 @@ export interface JournalRow {
 export const READ_PREFIX = 'tessarn.journal.read.';
 /** How many battles' read marks the device keeps. */
 export const READ_KEEP = 40;
+/** A turn's height in the journal pane, until one is measured. */
+const TURN_ESTIMATE = 64;
 
 export function readKey(self: string, battle: JournalBattle | null | undefined): string {
   return `${READ_PREFIX}${self || 'local'}.${battle?.id ?? 0}.${battle?.startedAt ?? 0}`;
@@ -145,8 +148,27 @@ export function renderCombatLog(core: ScreenCore): void {
   const mark = readMark(cache, store, key);
   const unread = rows.filter((r) => r.important && Number(r.id) > mark);
   if (st.logOpen) {
-    const markup = logMarkup(journalDeps(core), rows, new Set(unread.map((r) => r.id)));
-    if (pane.innerHTML !== markup) pane.innerHTML = markup;
+    const deps = journalDeps(core);
+    const parts = logParts(deps, rows, new Set(unread.map((r) => r.id)));
+    if (!parts) {
+      endWindow(pane);
+      if (pane.innerHTML !== EMPTY_LOG) pane.innerHTML = EMPTY_LOG;
+    } else {
+      if (pane.querySelector(':scope > .log-empty')) pane.textContent = '';
+      // Only the turns near the screen are drawn; the controls, when there are any, come first as one row.
+      const controls = deps.controls?.() ?? '';
+      const lead = controls ? 1 : 0;
+      const made: string[] = [];
+      const battleKey = `${String(battle.id ?? '')}:${String(battle.startedAt ?? '')}`;
+      paintWindow(pane, {
+        count: parts.turns.length + lead,
+        key: (i) => (i < lead ? 'controls' : `${battleKey}:${i - lead}`),
+        row: (i, kept) => markupRow(core.doc, (made[i] ??= i < lead ? controls : parts.turn(i - lead)), kept),
+        estimate: TURN_ESTIMATE,
+        atEnd: !wasOpen || (atEnd && pane._rows !== count),
+        added: (fresh) => quietly(core, 'журнал', () => fresh.forEach((el) => journalUi?.restore?.(el))),
+      });
+    }
     quietly(core, 'журнал', () => journalUi?.restore?.(pane));
     const top2 = rows.reduce((n, r) => Math.max(n, Number(r.id) || 0), mark);
     if (top2 > mark) writeMark(cache, store, key, top2);

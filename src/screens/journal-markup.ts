@@ -153,9 +153,25 @@ function clause(row: Rec, deps: JournalDeps, options: Rec): string {
   return ` <span class="journal-joined">${bare}.</span>`;
 }
 
+/** The journal's markup: its controls, then a section of every turn's entries. */
 export function logMarkup(deps: JournalDeps, log: readonly Rec[] | null | undefined, recent: ReadonlySet<unknown> = new Set()): string {
+  const parts = logParts(deps, log, recent);
+  if (!parts) return EMPTY_LOG;
+  let html = deps.controls?.() ?? '';
+  for (let i = 0; i < parts.turns.length; i++) html += parts.turn(i);
+  return html;
+}
+
+/** The journal with nothing in it yet. */
+export const EMPTY_LOG = `<p class="log-empty"><span class="icon" aria-hidden="true">${glyphChar('chat')}</span>События появятся после первого действия</p>`;
+
+/**
+ * The journal's turns, each turn's section made only when asked for (a long
+ * journal draws only the turns on screen); null for an empty journal.
+ */
+export function logParts(deps: JournalDeps, log: readonly Rec[] | null | undefined, recent: ReadonlySet<unknown> = new Set()): { turns: Rec[][]; turn(i: number): string } | null {
   const rows = Array.isArray(log) ? log : [];
-  if (!rows.length) return `<p class="log-empty"><span class="icon" aria-hidden="true">${glyphChar('chat')}</span>События появятся после первого действия</p>`;
+  if (!rows.length) return null;
   const C = deps.C ?? {};
   const monsters = (C.monsters ?? {});
   const summonNames: Record<string, string> = {};
@@ -168,32 +184,32 @@ export function logMarkup(deps: JournalDeps, log: readonly Rec[] | null | undefi
   const options = { self: deps.self, actorColors: partyColours(deps.party), summonNames, winterBossName: deps.winterBoss };
   const foes = foePattern(C, deps.winterBoss ?? '');
   const grouped = deps.ledger?.group ? deps.ledger.group(rows, labels) : [...rows];
-  const sections: string[] = [];
+  const turns: Rec[][] = [];
   let turn: unknown = Symbol('none');
-  let articles: string[] = [];
-  let last: Rec | undefined;
-  const flush = (): void => {
-    if (articles.length) sections.push(`<section class="v15-log-turn">${articles.join('')}</section>`);
-    articles = [];
-  };
   for (const row of grouped) {
-    if (row.turn !== turn) {
-      flush();
+    if (row.turn !== turn || !turns.length) {
       turn = row.turn;
-      last = undefined;
+      turns.push([]);
     }
-    if (last && joinsHit(last, row) && articles.length) {
-      articles[articles.length - 1] = articles.at(-1)!.replace(/<\/p><\/article>$/, `${clause(row, deps, options)}</p></article>`);
-      continue;
-    }
-    last = row;
-    const cls = ['log-entry', `log-${esc(String(row.type ?? ''))}`];
-    if (row.type === 'winter' && !row.combat) cls.push('journal-rime');
-    if (row.important) cls.push('journal-important');
-    if (recent.has(row.id)) cls.push('journal-new');
-    const cue = row.cue ? ` data-cue="${esc(String(row.cue))}"` : '';
-    articles.push(`<article class="${cls.join(' ')}" data-log-id="${esc(String(row.id ?? ''))}"${cue}>${symbol(deps, row)}<p>${entryText(row, deps, foes, options)}</p></article>`);
+    turns.at(-1)!.push(row);
   }
-  flush();
-  return `${deps.controls?.() ?? ''}${sections.join('')}`;
+  const section = (entries: Rec[]): string => {
+    const articles: string[] = [];
+    let last: Rec | undefined;
+    for (const row of entries) {
+      if (last && joinsHit(last, row) && articles.length) {
+        articles[articles.length - 1] = articles.at(-1)!.replace(/<\/p><\/article>$/, `${clause(row, deps, options)}</p></article>`);
+        continue;
+      }
+      last = row;
+      const cls = ['log-entry', `log-${esc(String(row.type ?? ''))}`];
+      if (row.type === 'winter' && !row.combat) cls.push('journal-rime');
+      if (row.important) cls.push('journal-important');
+      if (recent.has(row.id)) cls.push('journal-new');
+      const cue = row.cue ? ` data-cue="${esc(String(row.cue))}"` : '';
+      articles.push(`<article class="${cls.join(' ')}" data-log-id="${esc(String(row.id ?? ''))}"${cue}>${symbol(deps, row)}<p>${entryText(row, deps, foes, options)}</p></article>`);
+    }
+    return articles.length ? `<section class="v15-log-turn">${articles.join('')}</section>` : '';
+  };
+  return { turns, turn: (i) => section(turns[i]!) };
 }

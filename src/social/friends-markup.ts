@@ -93,17 +93,21 @@ export function friendRow(f: Rec, look: FriendLookups, actions: string): string 
 
 const empty = (title: string, hint: string, extra = ''): string => `<div class="friends-empty"><strong>${esc(title)}</strong><p>${esc(hint)}</p>${extra}</div>`;
 
+/** The friends in their listed order, each with the row builder of its line. */
+export function friendRows(s: Snapshot, look: FriendLookups): { items: Rec[]; row: (f: Rec) => string } {
+  const row = (f: Rec): string => {
+    const name = String(f.name ?? '');
+    const trade = f.online ? `<button type="button" class="friend-icon" data-friend-trade="${esc(f.id)}" aria-label="${esc(`Предложить обмен: ${name}`)}" title="Предложить обмен">${glyph('scales')}</button>` : '';
+    const remove = `<button type="button" class="friend-icon is-secondary" data-friend-action="remove" data-friend-id="${esc(f.id)}" title="${esc(`Убрать ${name} из друзей`)}" aria-label="${esc(`Убрать ${name} из друзей`)}">${glyph('close')}</button>`;
+    return friendRow(f, look, partyInviteButton(f, s) + trade + remove);
+  };
+  return { items: ordered(summary(s).items), row };
+}
+
 function friendsTab(s: Snapshot, look: FriendLookups): string {
-  const items = ordered(summary(s).items);
+  const { items, row } = friendRows(s, look);
   if (!items.length) return empty('Пока нет друзей', 'Знакомых можно добавить из списка игроков в локации.', '<button type="button" data-friends-nearby>Игроки рядом</button>');
-  return items
-    .map((f) => {
-      const name = String(f.name ?? '');
-      const trade = f.online ? `<button type="button" class="friend-icon" data-friend-trade="${esc(f.id)}" aria-label="${esc(`Предложить обмен: ${name}`)}" title="Предложить обмен">${glyph('scales')}</button>` : '';
-      const remove = `<button type="button" class="friend-icon is-secondary" data-friend-action="remove" data-friend-id="${esc(f.id)}" title="${esc(`Убрать ${name} из друзей`)}" aria-label="${esc(`Убрать ${name} из друзей`)}">${glyph('close')}</button>`;
-      return friendRow(f, look, partyInviteButton(f, s) + trade + remove);
-    })
-    .join('');
+  return items.map(row).join('');
 }
 
 function requestsTab(s: Snapshot, look: FriendLookups): string {

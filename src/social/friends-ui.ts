@@ -9,7 +9,8 @@
  */
 import { defineModule } from '../lib/module.ts';
 import type { OnlineScreenContext } from '../net/online-types.ts';
-import { TABS, counts, countText, inviteList, panelShell, tabMarkup, type FriendLookups, type FriendsTab } from './friends-markup.ts';
+import { TABS, counts, countText, friendRows, inviteList, panelShell, tabMarkup, type FriendLookups, type FriendsTab } from './friends-markup.ts';
+import { endWindow, markupRow, paintWindow } from '../lib/list-window.ts';
 import { attachSwipe } from './friends-swipe.ts';
 import type { Rec } from '../lib/values.ts';
 import type { Snapshot } from '../types/views.ts';
@@ -22,6 +23,11 @@ export interface FriendsUiApi {
   update(snapshot: unknown): void;
   inviteMarkup(snapshot?: unknown): string;
 }
+
+/** What `written` holds while the friends tab lists friends (its rows are kept by the list window). */
+const ROWS = 'rows';
+/** A friend's row height, until one is measured. */
+const ROW_ESTIMATE = 64;
 
 interface PanelState {
   context: OnlineScreenContext | null;
@@ -127,12 +133,28 @@ export function createFriendsUi(win: (Window & typeof globalThis) | undefined, l
       else tab.removeAttribute('data-count');
     }
     const list = p.querySelector<HTMLElement>('.friends-list');
-    const markup = tabMarkup(st.tab, s, look);
-    if (list && markup !== st.written) {
-      const scroll = list.scrollTop;
-      list.innerHTML = markup;
-      list.scrollTop = scroll;
-      st.written = markup;
+    const friends = st.tab === 'friends' ? friendRows(s, look) : null;
+    if (list && friends?.items.length) {
+      // The friends are drawn only near the screen, each row rebuilt only when its markup changed.
+      if (st.written !== ROWS) list.textContent = '';
+      st.written = ROWS;
+      const made: string[] = [];
+      const { items, row } = friends;
+      paintWindow(list, {
+        count: items.length,
+        key: (i) => String(items[i]!.id ?? i),
+        row: (i, kept) => markupRow(list.ownerDocument, (made[i] ??= row(items[i]!)), kept),
+        estimate: ROW_ESTIMATE,
+      });
+    } else if (list) {
+      const markup = tabMarkup(st.tab, s, look);
+      if (markup !== st.written) {
+        endWindow(list);
+        const scroll = list.scrollTop;
+        list.innerHTML = markup;
+        list.scrollTop = scroll;
+        st.written = markup;
+      }
     }
     try {
       live('TessarnTradeUI')?.fitPreviews?.(list);

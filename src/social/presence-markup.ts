@@ -44,19 +44,23 @@ export function action(p: Rec, s: Snapshot): string {
   return `<button type="button" data-presence-invite="${esc(id)}" aria-label="${esc(`Добавить ${name} в друзья`)}" title="Добавить в друзья">${img('friend-add.webp')}</button>`;
 }
 
+/** The line the roster shows when nobody is listed. */
+export const EMPTY_ROSTER = '<p class="presence-empty">Пока никого нет.</p>';
+
+/** One listed player's row. */
+export function rosterRow(p: Rec, s: Snapshot, all: boolean, look: PresenceLookups): string {
+  const name = String(p.name ?? '');
+  const place = all ? look.place(String(p.place ?? '')) : null;
+  const where = all ? `<span class="presence-place">${esc(place?.short || place?.title || 'На берегу')}</span>` : '';
+  return `<div class="presence-person${p.id === s.selfId ? ' presence-self' : ''}"><img class="presence-portrait" src="${esc(look.portrait(p))}" alt="">`
+    + `<div class="presence-text"><strong title="${esc(name)}">${esc(name)} · ${esc(p.level ?? 1)} ур.</strong><span>${esc(classLabel(p, look))}</span>${where}</div>`
+    + `<div class="presence-action">${action(p, s)}</div></div>`;
+}
+
 export function rosterMarkup(s: Snapshot, all: boolean, look: PresenceLookups): string {
   const people = listed(s, all);
-  if (!people.length) return '<p class="presence-empty">Пока никого нет.</p>';
-  return people
-    .map((p) => {
-      const name = String(p.name ?? '');
-      const place = all ? look.place(String(p.place ?? '')) : null;
-      const where = all ? `<span class="presence-place">${esc(place?.short || place?.title || 'На берегу')}</span>` : '';
-      return `<div class="presence-person${p.id === s.selfId ? ' presence-self' : ''}"><img class="presence-portrait" src="${esc(look.portrait(p))}" alt="">`
-        + `<div class="presence-text"><strong title="${esc(name)}">${esc(name)} · ${esc(p.level ?? 1)} ур.</strong><span>${esc(classLabel(p, look))}</span>${where}</div>`
-        + `<div class="presence-action">${action(p, s)}</div></div>`;
-    })
-    .join('');
+  if (!people.length) return EMPTY_ROSTER;
+  return people.map((p) => rosterRow(p, s, all, look)).join('');
 }
 
 export function placeLine(s: Snapshot, all: boolean, look: PresenceLookups): string {

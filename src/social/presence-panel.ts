@@ -9,12 +9,18 @@
  * `presence-walkers.ts`.
  */
 import { defineModule } from '../lib/module.ts';
-import { drawerHeight, drawerMarkup, listed, placeLine, rosterMarkup, type PresenceLookups } from './presence-markup.ts';
+import { drawerHeight, drawerMarkup, EMPTY_ROSTER, listed, placeLine, rosterRow, type PresenceLookups } from './presence-markup.ts';
+import { endWindow, markupRow, paintWindow } from '../lib/list-window.ts';
 import { drawWalkers, layerVisible } from './presence-walkers.ts';
 import type { Rec } from '../lib/values.ts';
 import type { Snapshot } from '../types/views.ts';
 
 type Live = (name: string) => Rec | undefined;
+
+/** What `written` holds while the roster lists players (its rows are kept by the list window). */
+const ROWS = 'rows';
+/** A roster row's height, until one is measured. */
+const ROW_ESTIMATE = 49;
 type Command = (action: string, args?: Rec) => Promise<unknown>;
 
 export interface PresenceApi {
@@ -83,12 +89,22 @@ export function createPresence(win: Window & typeof globalThis, live: Live): Pre
     if (!root || !s) return;
     place();
     const roster = root.querySelector<HTMLElement>('.presence-roster');
-    const markup = rosterMarkup(s, d.all, look);
-    if (roster && markup !== d.written) {
-      const scroll = roster.scrollTop;
-      roster.innerHTML = markup;
-      roster.scrollTop = scroll;
-      d.written = markup;
+    const people = listed(s, d.all);
+    if (roster && !people.length && d.written !== EMPTY_ROSTER) {
+      endWindow(roster);
+      roster.innerHTML = EMPTY_ROSTER;
+      d.written = EMPTY_ROSTER;
+    } else if (roster && people.length) {
+      // Only the rows near the screen are drawn; a row is rebuilt only when its markup changed.
+      if (d.written === EMPTY_ROSTER) roster.textContent = '';
+      d.written = ROWS;
+      const made: string[] = [];
+      paintWindow(roster, {
+        count: people.length,
+        key: (i) => String(people[i]!.id ?? i),
+        row: (i, kept) => markupRow(doc, (made[i] ??= rosterRow(people[i]!, s, d.all, look)), kept),
+        estimate: ROW_ESTIMATE,
+      });
     }
     const count = root.querySelector('[data-presence-count]');
     if (count) count.textContent = `${listed(s, d.all).length} онлайн`;

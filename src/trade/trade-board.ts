@@ -7,11 +7,14 @@
 import { loadFeed, offerPage, pageInputs } from './trade-feed.ts';
 import { reveal } from './trade-motion.ts';
 import { bindBoardGestures } from './trade-board-gestures.ts';
-import { attrValue, paintOnce, trayReady, type TradeEnv } from './trade-kit.ts';
+import { paintOnce, trayReady, type TradeEnv } from './trade-kit.ts';
+import { markupRow, paintWindow } from '../lib/list-window.ts';
 
 export const SETTLE_MS = 320;
 export const PAGE_MS = 330;
 const EXPAND_PICTURE = 'art/ui/guard-expand-20261101.png';
+/** An offer page's height in the expanded list with the gap after it, until one is measured. */
+const PAGE_ESTIMATE = 330;
 
 const ownerKey = (env: TradeEnv): string => `${String(env.snapshot()?.selfId ?? '')}:${String((env.snapshot()?.state as { place?: string } | undefined)?.place ?? '')}`;
 const trackOf = (env: TradeEnv): HTMLElement | null => env.st.board?.querySelector<HTMLElement>('.board-track') ?? null;
@@ -122,14 +125,32 @@ export function paintBoard(env: TradeEnv, wanted?: { id: string; offset: number 
   }
   st.position = Math.max(0, Math.min(st.position, st.lots.length - 1));
   if (st.expanded) {
-    const anchor = wanted ?? topAnchor(env) ?? st.anchor;
-    const more = st.cursor ? '<button type="button" class="board-more" data-board-more>Ещё предложения</button>' : '';
-    el.innerHTML = `<div class="board-offers" id="trade-board-offers">${st.lots.map((l, i) => offerPage(env, l, i)).join('')}${more}</div>`;
-    delete el.dataset.tradeDigest;
-    reveal(env, el);
-    const list = el.querySelector<HTMLElement>('.board-offers')!;
-    const page = anchor ? list.querySelector<HTMLElement>(`.trade-page[data-offer=${attrValue(anchor.id)}]`) : null;
-    if (page && anchor) list.scrollTop += page.getBoundingClientRect().top - list.getBoundingClientRect().top - anchor.offset;
+    // The list is kept while it stays expanded; only the pages near the screen are drawn, the rest as it scrolls.
+    let list = el.querySelector<HTMLElement>(':scope > .board-offers');
+    const anchor = wanted ?? (list ? null : (topAnchor(env) ?? st.anchor));
+    if (!list) {
+      el.innerHTML = '<div class="board-offers" id="trade-board-offers"></div>';
+      delete el.dataset.tradeDigest;
+      list = el.querySelector<HTMLElement>('.board-offers')!;
+    }
+    let more = list.querySelector<HTMLElement>(':scope > [data-board-more]');
+    if (st.cursor && !more) list.insertAdjacentHTML('beforeend', '<button type="button" class="board-more" data-board-more>Ещё предложения</button>');
+    else if (!st.cursor && more) more.remove();
+    more = list.querySelector<HTMLElement>(':scope > [data-board-more]');
+    const lots = st.lots;
+    const at = anchor ? lots.findIndex((l) => l.id === anchor.id) : -1;
+    const shown = list;
+    // A page is made once a paint: the scrolls until the next paint only move it in and out of the list.
+    const made = new Map<number, string>();
+    paintWindow(list, {
+      count: lots.length,
+      key: (i) => lots[i]!.id,
+      row: (i, kept) => markupRow(env.doc, made.get(i) ?? made.set(i, offerPage(env, lots[i]!, i)).get(i)!, kept),
+      estimate: PAGE_ESTIMATE,
+      tail: more,
+      show: at >= 0 ? { index: at, offset: anchor!.offset } : null,
+      added: () => reveal(env, shown),
+    });
     st.anchor = topAnchor(env);
     return;
   }

@@ -2,7 +2,7 @@
 // browser test: each screen opened by its own control and closed again, the
 // page's element count taken around each.
 
-export const SCREENS = ['chat', 'party', 'book', 'hero', 'bag', 'settings'];
+export const SCREENS = ['chat', 'party', 'online', 'friends', 'book', 'hero', 'bag', 'settings'];
 
 const elements = (page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
@@ -23,6 +23,18 @@ const STEPS = {
     await page.tap('#party-open');
     await shows(page, '#party-online-content');
     await page.keyboard.press('Escape');
+    await hostEmpty(page);
+  },
+  async online(page) {
+    await page.tap('#online-open');
+    await shows(page, '#presence-panel .presence-roster');
+    await page.tap('#presence-panel [data-presence-close]');
+    await page.waitForFunction(() => !document.getElementById('presence-panel'), undefined, { timeout: 20_000 });
+  },
+  async friends(page) {
+    await page.tap('#friends-open');
+    await shows(page, '.friends-panel .friends-list');
+    await page.tap('.friends-panel [data-close]');
     await hostEmpty(page);
   },
   async book(page) {

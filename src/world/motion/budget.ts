@@ -1,7 +1,9 @@
 /**
  * The painting's drawing budget: how big the canvas may be for a painting
  * of a given CSS size. A light budget (phones, the Android app, the simple
- * display) draws fewer pixels and fewer frames.
+ * display) draws fewer pixels and fewer frames. A device that proves too
+ * slow for the full budget (most of a run of painted frames coming late)
+ * takes the light one for the rest of the page's life.
  */
 export interface Frame {
   readonly width: number;
@@ -40,3 +42,32 @@ export const steamPulse = (time: number, at: number | null): number => (at === n
 
 /** Seconds a frame advances the painting clock: never backwards, never more than 0.2 s. */
 export const frameStep = (now: number, last: number): number => Math.min(0.2, Math.max(0, (now - last) / 1000));
+
+/** Painted frames a device is judged over. */
+export const STRAIN_FRAMES = 8;
+
+/** The run of painted frames being judged, and the verdict once one run came out too slow. */
+export interface Strain {
+  frames: number;
+  late: number;
+  light: boolean;
+}
+
+export const freshStrain = (): Strain => ({ frames: 0, late: 0, light: false });
+
+/**
+ * Counts one painted frame that came `interval` ms after the last at a rate
+ * of `fps`: late past one and a half frames of that rate. A gap over a
+ * second (a hidden page, a stall) is not counted. True when the run just
+ * judged the device too slow (half the run late).
+ */
+export function noteFrame(s: Strain, interval: number, fps: number): boolean {
+  if (s.light || !(interval > 0) || interval > 1000) return false;
+  s.frames += 1;
+  if (interval > 1500 / fps) s.late += 1;
+  if (s.frames < STRAIN_FRAMES) return false;
+  s.light = s.late * 2 >= s.frames;
+  s.frames = 0;
+  s.late = 0;
+  return s.light;
+}

@@ -4,10 +4,10 @@
  */
 import { fitActors } from './actors-window.ts';
 import { updateActors } from './actors.ts';
-import { canvasSize, FRAME_RATE, framePainting, frameStep, impulse, steamPulse } from './budget.ts';
-import { canMount, lightBudget, staticPreference } from './gate.ts';
+import { canvasSize, FRAME_RATE, framePainting, frameStep, impulse, noteFrame, steamPulse } from './budget.ts';
+import { canMount, staticPreference } from './gate.ts';
 import { countTap, type LocationPainting } from './painting.ts';
-import type { EngineState } from './engine-state.ts';
+import { lightDraw, type EngineState } from './engine-state.ts';
 
 export function canRun(E: EngineState, p: LocationPainting): boolean {
   return p.visible && p.host.isConnected && !staticPreference(E.page, p.options) && canMount(E.page, p.options, p.profile);
@@ -33,7 +33,7 @@ export function fit(E: EngineState, p: LocationPainting): void {
   updateActors(E.actorsCtx, p);
   const r = E.renderer;
   if (p.gpu && r) {
-    const size = canvasSize(f.width, f.height, E.page.win.devicePixelRatio, lightBudget(E.page));
+    const size = canvasSize(f.width, f.height, E.page.win.devicePixelRatio, lightDraw(E));
     if (r.canvas.width !== size.width) r.canvas.width = size.width;
     if (r.canvas.height !== size.height) r.canvas.height = size.height;
     r.draw(p.time, 0);
@@ -47,6 +47,11 @@ export function frame(E: EngineState, now: number): void {
   if (p.paintLast !== null && now - p.paintLast < 1000 / p.fps) {
     E.raf = E.page.win.requestAnimationFrame((t) => frame(E, t));
     return;
+  }
+  // A device that paints most frames of a run late takes the light budget from here on.
+  if (p.paintLast !== null && noteFrame(E.strain, now - p.paintLast, p.fps)) {
+    p.fps = FRAME_RATE.light;
+    fit(E, p);
   }
   p.time += frameStep(now, p.last);
   p.last = now;
@@ -69,7 +74,7 @@ export function syncPainting(E: EngineState, p: LocationPainting): boolean {
   if (!p.host.isConnected) return false;
   const simple = staticPreference(E.page, p.options);
   const running = canRun(E, p);
-  const fps = lightBudget(E.page) ? FRAME_RATE.light : FRAME_RATE.full;
+  const fps = lightDraw(E) ? FRAME_RATE.light : FRAME_RATE.full;
   if (fps !== p.fps) {
     p.fps = fps;
     fit(E, p);

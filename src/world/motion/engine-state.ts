@@ -3,6 +3,7 @@
  * from the rest of the page, looked up when used.
  */
 import { lightBudget, type GateContext, type MountOptions } from './gate.ts';
+import { freshStrain, type Strain } from './budget.ts';
 import type { LocationPainting } from './painting.ts';
 import type { PaintingRenderer } from './renderer.ts';
 import type { Lamp } from './lamps.ts';
@@ -45,7 +46,12 @@ export interface EngineState {
   epoch: number;
   sheets: Map<string, Promise<void>>;
   lamps: Map<string, Lamp[]>;
+  /** How the painted frames keep up with the full budget, for the page's life. */
+  strain: Strain;
 }
+
+/** The budget the painting draws on: light on the page's say or once the device proved too slow. */
+export const lightDraw = (E: Pick<EngineState, 'page' | 'strain'>): boolean => E.strain.light || lightBudget(E.page);
 
 export const SPRITE_FOLDER = 'art/world/location-motion-20261122/';
 export const WINTER_FOLDER = 'art/world/winter-locations-20261122/location-';
@@ -54,15 +60,17 @@ export const SHEET_WAIT_MS = 2500;
 
 export function createState(page: EnginePage, profiles: Record<string, LocationMotionProfile>): EngineState {
   const winterSheet = (sheet: string) => (page.winterStyle() && page.sheetRows(`${sheet}-winter`) !== undefined ? `${sheet}-winter` : sheet);
+  const strain = freshStrain();
   return {
     page,
     profiles,
+    strain,
     actorsCtx: {
       seasonSheet: winterSheet,
       rows: (sheet) => page.sheetRows(sheet) ?? (sheet.startsWith('snowman') ? 3 : 2),
       url: (sheet) => `${SPRITE_FOLDER}${sheet}.webp`,
     },
-    effectsCtx: { winterStyle: () => page.winterStyle(), light: () => lightBudget(page) },
+    effectsCtx: { winterStyle: () => page.winterStyle(), light: () => lightDraw({ page, strain }) },
     enabled: true,
     request: null,
     painting: null,

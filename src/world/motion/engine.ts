@@ -5,12 +5,12 @@
  * still for players who want less motion, and goes when its host goes.
  */
 import { buildEffects } from './effects.ts';
-import { canMount, lightBudget, type MountOptions } from './gate.ts';
+import { canMount, type MountOptions } from './gate.ts';
 import { makeRenderer } from './renderer.ts';
 import { buildLights, sheetsSettled } from './engine-ready.ts';
 import { fit, stopLoop, syncPainting, watchTaps } from './engine-run.ts';
 import { FRAME_RATE } from './budget.ts';
-import { WINTER_FOLDER, type EngineState, type MountRequest } from './engine-state.ts';
+import { lightDraw, WINTER_FOLDER, type EngineState, type MountRequest } from './engine-state.ts';
 import { countTap, type LocationPainting } from './painting.ts';
 
 const winterStill = (E: EngineState, id: string): boolean => E.page.winterStyle() && !E.profiles[id]?.seasonLocked;
@@ -109,7 +109,7 @@ function start(E: EngineState, req: MountRequest): void {
   const p: LocationPainting = {
     ...req, profile, layer, painting, image, actors: [], winter: E.page.winterStyle() || profile.weather === 'snow',
     time: 0, frames: 0, reactions: 0, reactAt: null, steamAt: null, visible: true, gpu: false, running: false,
-    fps: lightBudget(E.page) ? FRAME_RATE.light : FRAME_RATE.full, width: 0, height: 0, events: new AbortController(),
+    fps: lightDraw(E) ? FRAME_RATE.light : FRAME_RATE.full, width: 0, height: 0, events: new AbortController(),
     resize: null, intersection: null, last: 0, paintLast: null, clip: null, obstacles: [], lights: 0,
     waterLayer: null, waterReflection: null, audio: null, stage: null, fallback: false,
   };

@@ -1,8 +1,9 @@
 // A long session on a phone in the winter season, with the motion calmed: the
-// chat, the party sheet, the knowledge book, the hero, bag and settings screens
-// opened and closed cycle after cycle leave the page's node and listener
-// counts where the first cycle left them (each closed book's snow used to stay
-// with the weather's frame loop, holding the whole book).
+// chat, the party sheet, the online players, the friends, the knowledge book,
+// the hero, bag and settings screens opened and closed cycle after cycle leave
+// the page's node and listener counts where the first cycle left them (each
+// closed book's snow used to stay with the weather's frame loop, holding the
+// whole book).
 import { describe, expect, it } from 'vitest';
 import { CHROMIUM } from '../../kit/browser.ts';
 import { useWinterPhones } from '../../kit/winter-browser.ts';

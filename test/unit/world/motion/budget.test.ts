@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canvasSize, framePainting, frameStep, impulse, steamPulse } from '../../../../src/world/motion/budget.ts';
+import { canvasSize, framePainting, frameStep, freshStrain, impulse, noteFrame, steamPulse, STRAIN_FRAMES } from '../../../../src/world/motion/budget.ts';
 import { seed, fnv1a } from '../../../../src/world/motion/seed.ts';
 
 describe('the drawing budget', () => {
@@ -46,5 +46,41 @@ describe('the painting generator', () => {
     const [a, b] = [seed('village'), seed('village')];
     expect([a(), a(), a()]).toEqual([b(), b(), b()]);
     expect(seed('village')()).not.toBe(seed('villagelights')());
+  });
+});
+
+describe('a device too slow for the full budget', () => {
+  /** The verdicts of a run of frames `intervals` ms apart at 24 frames a second. */
+  const judge = (intervals: number[]) => {
+    const s = freshStrain();
+    const verdicts = intervals.map((ms) => noteFrame(s, ms, 24));
+    return { s, switched: verdicts.indexOf(true) };
+  };
+  const run = (late: number, ms = 80) => Array.from({ length: STRAIN_FRAMES }, (_, i) => (i < late ? ms : 42));
+
+  it.each([
+    ['every frame on time', run(0), -1],
+    ['a quarter of the frames late', run(STRAIN_FRAMES / 4), -1],
+    ['half the frames late', run(STRAIN_FRAMES / 2), STRAIN_FRAMES - 1],
+    ['every frame late', run(STRAIN_FRAMES), STRAIN_FRAMES - 1],
+    // A hidden page's or a stall's gap is not a frame of the run.
+    ['gaps over a second', run(STRAIN_FRAMES, 1500), -1],
+    ['a frame just past one and a half frames', run(STRAIN_FRAMES, 63), STRAIN_FRAMES - 1],
+  ])('%s', (_, intervals, at) => {
+    const { s, switched } = judge(intervals as number[]);
+    expect(switched).toBe(at);
+    expect(s.light).toBe(at >= 0);
+  });
+
+  it('judges run by run and keeps its verdict', () => {
+    const s = freshStrain();
+    // A slow start of the page followed by a run on time: the first run judged alone.
+    for (const ms of [...run(STRAIN_FRAMES / 4), ...run(0)]) noteFrame(s, ms, 24);
+    expect(s.light).toBe(false);
+    for (const ms of run(STRAIN_FRAMES)) noteFrame(s, ms, 24);
+    expect(s.light).toBe(true);
+    // Once light, no further frame changes the verdict nor says it again.
+    expect(run(0).map((ms) => noteFrame(s, ms, 24))).not.toContain(true);
+    expect(s.light).toBe(true);
   });
 });

@@ -1,0 +1,248 @@
+/**
+ * Draws only the rows of a long scrolling list that lie on screen or near it.
+ * The list element is its own scroller and its children are the rows (plus,
+ * optionally, trailing children such as a "more" button, given as `tail`).
+ * The rows above and below the drawn stretch are stood in for by two empty
+ * spacers of their height (hidden from assistive reading), so the scroll
+ * height, the scroll position and the markup of every drawn row stay what a
+ * list holding every row would have. Row heights are measured as rows are
+ * drawn and guessed from the measured ones (or `estimate`) until then; while
+ * the list is scrolled the drawn stretch follows by itself.
+ *
+ * A list of at most `WINDOW_FROM` rows draws all of them and no spacer:
+ * short lists keep every row in the document as they always did.
+ *
+ * Rows are kept by key between paints: `row(i, kept)` gets the row's element
+ * of the last paint, to bring up to date or replace, so a row the player is
+ * touching is not rebuilt under the finger. Nothing here reaches the page
+ * beyond the list element passed in.
+ */
+
+/** Lists longer than this draw only the rows near the screen. */
+export const WINDOW_FROM = 60;
+/** How far past the screen's edges rows are drawn, in screen heights. */
+const OVERSCAN = 0.5;
+/** A list not laid out yet (its height unknown) draws as if this tall. */
+const FALLBACK_VIEW = 900;
+
+export interface WindowSpec {
+  count: number;
+  key(i: number): string;
+  /** Row i's element: `kept` is its element of the last paint, to bring up to date or replace. */
+  row(i: number, kept: HTMLElement | undefined): HTMLElement;
+  /** A row's height with the space after it, in pixels, before any row was measured. */
+  estimate: number;
+  /** Rows sit before this child of the list (a "more" button); else at its end. */
+  tail?: Element | null;
+  /** Draw the stretch at the list's end and scroll there (a chat reading its newest line). */
+  atEnd?: boolean;
+  /** Bring row `index` into the drawn stretch with its top `offset` px below the list's top. */
+  show?: { index: number; offset: number } | null;
+  /** Called after rows came into the document (fresh rows to fit or reveal). */
+  added?(rows: readonly HTMLElement[]): void;
+}
+
+/** The drawn stretch of rows [start, end) and the heights standing in for the rest. */
+export interface WindowRange {
+  start: number;
+  end: number;
+  before: number;
+  after: number;
+}
+
+/**
+ * Which rows a scroller `view` px tall scrolled to `top` shows, with `overscan`
+ * px drawn past either edge; `pitch(i)` is row i's height with its spacing.
+ */
+export function windowRange(count: number, pitch: (i: number) => number, top: number, view: number, overscan: number): WindowRange {
+  const from = Math.max(0, top - overscan);
+  const to = top + view + overscan;
+  let y = 0;
+  let start = 0;
+  while (start < count && y + pitch(start) <= from) y += pitch(start++);
+  // Scrolled past the rows (they came out shorter than guessed): the last one is drawn all the same.
+  if (start === count && count > 0) y -= pitch(--start);
+  const before = y;
+  let end = start;
+  while (end < count && (y < to || end === start)) y += pitch(end++);
+  let after = 0;
+  for (let i = end; i < count; i++) after += pitch(i);
+  return { start, end, before, after };
+}
+
+/** Keeps `kept` when it was built from the same markup, else a fresh element of `markup` (its first element). */
+export function markupRow(doc: Document, markup: string, kept: HTMLElement | undefined): HTMLElement {
+  if (kept && marks.get(kept) === markup) return kept;
+  const box = doc.createElement('template');
+  box.innerHTML = markup;
+  const el = (box.content.firstElementChild as HTMLElement | null) ?? doc.createElement('div');
+  marks.set(el, markup);
+  return el;
+}
+
+const marks = new WeakMap<Element, string>();
+
+interface WindowState {
+  spec: WindowSpec;
+  rows: Map<string, HTMLElement>;
+  heights: Map<string, number>;
+  /** The spacers standing in for the rows above and below the drawn ones. */
+  above: HTMLElement;
+  below: HTMLElement;
+  range: { start: number; end: number } | null;
+  windowed: boolean;
+}
+
+const states = new WeakMap<HTMLElement, WindowState>();
+const px = (v: string | undefined): number => Number.parseFloat(v ?? '') || 0;
+
+function spacer(list: HTMLElement): HTMLElement {
+  const el = list.ownerDocument.createElement('div');
+  el.setAttribute('aria-hidden', 'true');
+  el.style.cssText = 'margin:0;padding:0;border:0;flex:none;grid-column:1/-1;pointer-events:none';
+  return el;
+}
+
+/** Sets a spacer to stand for `height` px of rows (the list's gap after it included), or takes it out. */
+function stand(list: HTMLElement, el: HTMLElement, height: number, gap: number, before: Node | null): void {
+  if (height <= 0) {
+    el.remove();
+    return;
+  }
+  el.style.height = `${Math.max(0, height - gap).toFixed(1)}px`;
+  if (el.parentNode !== list || el.nextSibling !== before) list.insertBefore(el, before);
+}
+
+/** Paints the list's rows near the screen (every row of a short list). */
+export function paintWindow(list: HTMLElement, spec: WindowSpec): void {
+  let st = states.get(list);
+  if (!st) {
+    st = { spec, rows: new Map(), heights: new Map(), above: spacer(list), below: spacer(list), range: null, windowed: false };
+    states.set(list, st);
+    const own = st;
+    list.addEventListener('scroll', () => {
+      if (own.windowed) layout(list, own, false);
+    }, { passive: true });
+  }
+  // Rows the list lost to another writer (its markup replaced) are drawn anew.
+  for (const [key, el] of st.rows) if (el.parentNode !== list) st.rows.delete(key);
+  st.spec = spec;
+  layout(list, st, true);
+}
+
+/** Hands the list back to a writer of its whole markup: its rows and spacers are forgotten. */
+export function endWindow(list: HTMLElement): void {
+  const st = states.get(list);
+  if (!st) return;
+  st.rows.clear();
+  st.range = null;
+  st.windowed = false;
+  st.above.remove();
+  st.below.remove();
+}
+
+function layout(list: HTMLElement, st: WindowState, repaint: boolean, depth = 0): void {
+  const spec = st.spec;
+  const n = spec.count;
+  if (st.heights.size > 2 * n + WINDOW_FROM) {
+    const keep = new Set(Array.from({ length: n }, (_, i) => spec.key(i)));
+    for (const key of st.heights.keys()) if (!keep.has(key)) st.heights.delete(key);
+  }
+  st.windowed = n > WINDOW_FROM;
+  // An empty list not sized yet draws the screen's height of rows; a scroller its own height.
+  const screen = list.ownerDocument.documentElement?.clientHeight || FALLBACK_VIEW;
+  const view = list.scrollHeight > list.clientHeight + 1 ? list.clientHeight : Math.max(list.clientHeight, screen);
+  const guess = averagePitch(st) || spec.estimate;
+  const pitch = (i: number) => st.heights.get(spec.key(i)) ?? guess;
+  const offsetOf = (index: number) => {
+    let y = 0;
+    for (let i = 0; i < index; i++) y += pitch(i);
+    return y;
+  };
+  let top = list.scrollTop;
+  if (spec.atEnd) top = Math.max(0, offsetOf(n) - view);
+  else if (spec.show && spec.show.index < n) top = Math.max(0, offsetOf(spec.show.index) - spec.show.offset);
+  const range = st.windowed ? windowRange(n, pitch, top, view, view * OVERSCAN) : { start: 0, end: n, before: 0, after: 0 };
+  if (!repaint && st.range && st.range.start === range.start && st.range.end === range.end) return;
+  st.range = { start: range.start, end: range.end };
+
+  // The first drawn row on screen stays where it is, whatever is drawn or measured above it.
+  const listTop = list.getBoundingClientRect().top;
+  let anchor: { key: string; at: number } | null = null;
+  if (!spec.atEnd && !spec.show) {
+    for (const [key, el] of st.rows) {
+      const r = el.getBoundingClientRect();
+      if (r.bottom > listTop) {
+        anchor = { key, at: r.top - listTop };
+        break;
+      }
+    }
+  }
+
+  const next = new Map<string, HTMLElement>();
+  const fresh: HTMLElement[] = [];
+  for (let i = range.start; i < range.end; i++) {
+    // Two rows of one key (a list that repeats an entry) are told apart by their place.
+    const key = next.has(spec.key(i)) ? `${spec.key(i)}\u0000${i}` : spec.key(i);
+    const kept = st.rows.get(key);
+    const el = spec.row(i, kept);
+    if (el !== kept) fresh.push(el);
+    next.set(key, el);
+  }
+  for (const [key, el] of st.rows) if (next.get(key) !== el) el.remove();
+  let at: Node | null = st.below.parentNode === list ? st.below : spec.tail?.parentNode === list ? spec.tail : null;
+  const ordered = [...next.values()];
+  for (let i = ordered.length - 1; i >= 0; i--) {
+    const el = ordered[i]!;
+    if (el.parentNode !== list || el.nextSibling !== at) list.insertBefore(el, at);
+    at = el;
+  }
+  st.rows = next;
+
+  if (st.windowed) {
+    const gap = px(list.ownerDocument.defaultView?.getComputedStyle(list).rowGap);
+    measure(st, range.start, ordered, gap);
+    const before = range.start ? offsetOf(range.start) : 0;
+    let after = 0;
+    for (let i = range.end; i < n; i++) after += pitch(i);
+    stand(list, st.above, before, gap, ordered[0] ?? null);
+    stand(list, st.below, after, gap, ordered.at(-1)?.nextSibling ?? null);
+  } else {
+    st.above.remove();
+    st.below.remove();
+  }
+
+  if (spec.atEnd) list.scrollTop = list.scrollHeight;
+  else if (spec.show) {
+    const el = next.get(spec.show.index < n ? spec.key(spec.show.index) : '');
+    if (el) list.scrollTop += el.getBoundingClientRect().top - list.getBoundingClientRect().top - spec.show.offset;
+  } else if (anchor) {
+    const el = next.get(anchor.key);
+    if (el) {
+      const shift = el.getBoundingClientRect().top - list.getBoundingClientRect().top - anchor.at;
+      if (Math.abs(shift) >= 1) list.scrollTop += shift;
+    }
+  }
+  // A paint for a place asked once: later scrolls keep the place the player scrolled to.
+  spec.atEnd = false;
+  spec.show = null;
+  if (fresh.length) spec.added?.(fresh);
+  // Rows measured shorter than guessed may leave the screen's edge undrawn: one more pass fills it.
+  if (st.windowed && depth < 2) layout(list, st, false, depth + 1);
+}
+
+/** Records each drawn row's height with the space after it (up to the next row's top). */
+function measure(st: WindowState, first: number, rows: readonly HTMLElement[], gap: number): void {
+  const spec = st.spec;
+  const boxes = rows.map((el) => el.getBoundingClientRect());
+  boxes.forEach((box, i) => {
+    const h = i + 1 < boxes.length ? boxes[i + 1]!.top - box.top : box.height + gap;
+    if (h > 0) st.heights.set(spec.key(first + i), h);
+  });
+}
+
+function averagePitch(st: WindowState): number {
+  let sum = 0;
+  for (const h of st.heights.values()) sum += h;
+  return st.heights.size ? sum / st.heights.size : 0;
+}

@@ -1,0 +1,59 @@
+/**
+ * Long lists on a phone: with a thousand entries each, the trading street's
+ * expanded board, the chat, the online players and the friends keep only
+ * about a screenful of rows in the document, and scrolling a list down
+ * still reaches its last row; the board's rows stay in the lots' order and
+ * the chat opens on its newest line.
+ */
+import { describe, expect, it } from 'vitest';
+import { CHROMIUM } from '../../kit/browser.ts';
+import { editHero } from '../../kit/server-rooms.ts';
+import { heroState, useTradeStreet } from '../../kit/trade-browser.ts';
+import { LISTS, lastText, openList, scrollThrough, serveLongLists, type ListName } from '../../kit/long-lists.mjs';
+
+const N = 1000;
+
+describe.skipIf(!CHROMIUM)('a list of a thousand entries', () => {
+  const street = useTradeStreet();
+
+  it('draws about a screenful of rows and scrolls to the last one', async () => {
+    const { h, file } = street;
+    const email = 'dlinnyi-spisok@pochta.example';
+    const token = await h.account(email, 'Долгомир');
+    const { id } = await heroState(h, token);
+    editHero(file, id, { place: 'trade-street' });
+    const { page, errors } = await h.phone((p) => serveLongLists(p, N));
+    await h.signIn(page, email);
+    await page.waitForSelector('[data-world-block="trade-board"]', { timeout: 15_000 });
+
+    for (const name of Object.keys(LISTS) as ListName[]) {
+      await openList(page, name);
+      const { list, row } = LISTS[name];
+      const shown = await page.evaluate(({ list, row }) => document.querySelector(list)!.querySelectorAll(row).length, { list, row });
+      const scroll = await scrollThrough(page, name, lastText(name, N), 150);
+      // A screenful and the rows kept past its edges: tens of rows, never the thousand.
+      expect.soft(shown, name).toBeGreaterThan(0);
+      expect.soft(scroll.most, name).toBeLessThan(80);
+      expect.soft(scroll.reached, name).toBe(true);
+      expect.soft(scroll.steps, name).toBeGreaterThan(5);
+      await LISTS[name].close(page);
+    }
+
+    // Scrolled to its end, the board holds a run of lots in their order, the last lot last.
+    await openList(page, 'trade');
+    await scrollThrough(page, 'trade', lastText('trade', N));
+    const ids = await page.evaluate(() => [...document.querySelectorAll('#trade-board-offers .trade-page[data-offer]')].map((p) => Number(p.getAttribute('data-offer')!.replace('long-lot-', ''))));
+    expect(ids.at(-1)).toBe(N - 1);
+    expect(ids).toEqual(ids.map((_, i) => N - ids.length + i));
+    // The chat read from its end shows the newest line last.
+    await LISTS.trade.close(page);
+    await openList(page, 'chat');
+    expect(await page.evaluate(() => [...document.querySelectorAll('#pellin-messages .chat-row')].at(-1)!.getAttribute('data-message'))).toBe(`long-${N - 1}`);
+    expect(await page.evaluate(() => {
+      const el = document.getElementById('pellin-messages')!;
+      return el.scrollHeight - el.scrollTop - el.clientHeight;
+    })).toBeLessThan(2);
+    await LISTS.chat.close(page);
+    expect(errors).toEqual([]);
+  }, 180_000);
+});
