@@ -18,9 +18,13 @@ type Win = Window & Record<string, any>;
 const DIALOG = '#modal-root .item-dossier-surface';
 
 const C = (await game('server')).TessarnContent as Rec;
-/** A warrior's weapon of the lowest level that takes three sockets, and a rune that fits it. */
+/**
+ * A warrior's weapon of the lowest level that takes three sockets, and a rune that fits it; a retired
+ * kind would be exchanged when the hero loads, so the piece is a current one kept in its former variant,
+ * and one that leaves the warrior's own style (a maul would make him a crusher).
+ */
 const BLADE = Object.keys(C.items)
-  .filter((k) => C.items[k].slot === 'weapon' && Number(C.items[k].socketRange?.[1]) >= 3 && !C.items[k].retiredSlot && (C.items[k].classes ?? ['warrior']).includes('warrior'))
+  .filter((k) => C.items[k].slot === 'weapon' && Number(C.items[k].socketRange?.[1]) >= 3 && !C.items[k].retiredSlot && !C.items[k].archivedFor && !C.items[k].style && (C.items[k].classes ?? ['warrior']).includes('warrior'))
   .sort((a, b) => Number(C.items[a].level ?? 0) - Number(C.items[b].level ?? 0))[0]!;
 const RUNE = Object.keys(C.items).find((k) => C.items[k].rune && !C.items[k].runeArchived && fits(C, C.items[k], C.items[BLADE]))!;
 const RUNE_NAME = String(C.items[RUNE].name);
@@ -37,7 +41,7 @@ async function heroWithSockets(h: Harness, file: string, email: string, open: nu
   }
   const snap = await stateOf(h, token);
   const uid = String(snap.state.equipment.weapon);
-  const gear = (snap.state.gear as Rec[]).map((g) => (g.uid === uid ? { ...g, kind: BLADE, socketCapacity: 3, openSockets: open, runes: Array(open).fill(null) } : g));
+  const gear = (snap.state.gear as Rec[]).map((g) => (g.uid === uid ? { ...g, kind: BLADE, socketCapacity: 3, openSockets: open, runes: Array(open).fill(null), renew20261110: 'kept' } : g));
   editHero(file, snap.selfId, { gear, items: { ...snap.state.items, [RUNE]: 2 }, level: Math.max(Number(snap.state.level) || 1, Number(C.items[BLADE].level) || 1), ...patch });
   const opened = await h.phone(async (p) => {
     await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
@@ -78,7 +82,7 @@ describe.skipIf(!CHROMIUM)('the socket row and the rune pick sheet on a phone', 
     // The dialog's hint cells explain themselves, not a closed socket.
     await page.tap(`${DIALOG} .item-req-legacy`);
     await page.waitForSelector('#tessarn-effect-note');
-    expect(await page.textContent('#tessarn-effect-note')).toContain('Эта версия вещи больше не выпадает.');
+    expect(await page.textContent('#tessarn-effect-note')).toContain('Сохранён прежний вариант вещи с его характеристиками.');
     await page.tap('#tessarn-effect-note [data-effect-note-close]');
     await page.tap(`${DIALOG} [data-socket-pick][data-socket-index="0"]`);
     await page.waitForSelector('.rune-pick-sheet.is-open');
