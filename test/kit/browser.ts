@@ -4,28 +4,15 @@
  * CHROMIUM_PATH or PATH; without one the browser tests are skipped with one
  * line, except under CI=true, where a missing browser is an error.
  */
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { onTestFinished } from 'vitest';
+import { inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../../server/main.ts';
 import { bundledServerGame } from './bundled-loader.ts';
 import { keptContexts, whenTestEnds } from './kept-contexts.ts';
+import { CHROMIUM_ARGS, findChromium } from './chromium-path.ts';
 
-export function findChromium(): string | null {
-  const candidates = [process.env.CHROMIUM_PATH, ...(process.env.PATH ?? '').split(delimiter).flatMap((d) => (d ? [join(d, 'chromium'), join(d, 'chromium-browser')] : []))];
-  for (const c of candidates) {
-    if (!c) continue;
-    try {
-      accessSync(c, constants.X_OK);
-      return c;
-    } catch {
-      // try the next one
-    }
-  }
-  return null;
-}
+export { findChromium };
 
 export const CHROMIUM = findChromium();
 if (!CHROMIUM) {
@@ -126,6 +113,30 @@ export function waitWorld(page: Page): Promise<unknown> {
   );
 }
 
+/**
+ * This worker's browser: a connection to the one the run launched for its slot
+ * (test/kit/chromium-pool.ts), else one of the file's own. Closing a connection closes the
+ * contexts made through it and leaves the browser for the worker's next file.
+ */
+async function workerBrowser(): Promise<Browser> {
+  let endpoints: string[] = [];
+  try {
+    endpoints = inject('chromiumEndpoints') ?? [];
+  } catch {
+    // Outside a Vitest run with the pool's set-up (a bench): a browser of its own.
+  }
+  const slot = Number(process.env.VITEST_POOL_ID) || 1;
+  const endpoint = endpoints.length ? endpoints[(slot - 1) % endpoints.length] : undefined;
+  if (endpoint) {
+    try {
+      return await chromium.connect(endpoint);
+    } catch {
+      // The shared browser is gone (it crashed): this file launches its own.
+    }
+  }
+  return chromium.launch({ executablePath: CHROMIUM!, args: CHROMIUM_ARGS });
+}
+
 /** A summer day, when the winter season is shut. */
 export const OUT_OF_SEASON = Date.parse('2026-07-15T12:00:00+03:00');
 
@@ -155,11 +166,7 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
       // The rules from the current sources in one bundle, which loads in a third of the time.
       loadGame: bundledServerGame,
     }),
-    chromium.launch({
-      executablePath: CHROMIUM!,
-      // WebGL through the software rasteriser, so the painted places draw headless.
-      args: ['--disable-gpu', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    }),
+    workerBrowser(),
   ] as const;
   const [serverStart, browserStart] = await Promise.allSettled(starting);
   if (serverStart.status === 'rejected' || browserStart.status === 'rejected') {

@@ -81,8 +81,12 @@ describe.skipIf(!CHROMIUM)('the retired gear window', () => {
 
     await page.tap(`${NOTE} [data-legacy-later]`);
     await page.waitForFunction((sel) => !document.querySelector(sel), NOTE);
-    // Two checks later it is still closed for this hero; the header button still offers it.
-    await page.waitForTimeout(4500);
+    // Two of the page's checks later it is still closed for this hero; the header button still offers it.
+    await page.evaluate(() => {
+      const note = (window as any).TessarnLegacyNote;
+      note.check();
+      note.check();
+    });
     expect(await page.$(NOTE)).toBeNull();
     await page.tap('#header-legacy-gear');
     await page.waitForSelector(`${NOTE} [data-legacy-ack]`);
