@@ -25,3 +25,8 @@ export async function pageClockPasses(page: Page, ms: number): Promise<void> {
   const until = (await page.evaluate(() => performance.now())) + ms;
   await page.waitForFunction((t) => performance.now() >= t, until);
 }
+
+/** Waits until every finite animation of the page has ended (an endless ambient loop does not count): for a screenshot of the settled screen. */
+export function animationsSettled(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+}

@@ -69,7 +69,8 @@ describe.skipIf(!CHROMIUM)('the battle console in a party fight', () => {
       for (let i = 0; i < 6; i++) {
         const text = document.querySelector<HTMLElement>('#skills-root [data-reading] > span');
         out.push(Number(text?.getAnimations()[0]?.currentTime ?? -1));
-        await new Promise((r) => setTimeout(r, 200));
+        // Three of the page's frames: the document's timeline moves on with each.
+        for (let f = 0; f < 3; f++) await new Promise((r) => requestAnimationFrame(r));
       }
       return out;
     });
