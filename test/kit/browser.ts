@@ -11,6 +11,7 @@ import { startServer, type RunningServer } from '../../server/main.ts';
 import { bundledServerGame } from './bundled-loader.ts';
 import { keptContexts, whenTestEnds } from './kept-contexts.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium-path.ts';
+import { tallyTimers } from './frames.ts';
 
 export { findChromium };
 
@@ -224,6 +225,8 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
     page.on('response', (r) => {
       if (r.status() === 404) missing.push(r.url());
     });
+    // The page's repeating checks are counted, for checks that wait on them (test/kit/frames.ts).
+    await page.addInitScript(tallyTimers);
     await init?.(page);
     await page.goto(server.url);
     return { page, errors, missing };
