@@ -97,8 +97,8 @@ export interface Harness {
   phone(init?: (page: Page) => Promise<void>): Promise<Opened>;
   /** Signs in through the gate like a player, then waits for the world. */
   signIn(page: Page, email: string): Promise<void>;
-  /** A fresh account signed in on a phone, its world shown. */
-  signedIn(options?: { name?: string; heroClass?: string }): Promise<Opened & { token: string; email: string }>;
+  /** A fresh account signed in on a phone, its world shown; `init` runs before the page loads (a test clock). */
+  signedIn(options?: { name?: string; heroClass?: string; init?: (page: Page) => Promise<void> }): Promise<Opened & { token: string; email: string }>;
   close(): Promise<void>;
 }
 
@@ -265,6 +265,7 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
       const token = await account(email, o.name ?? 'Ведана', o.heroClass);
       const opened = await phone(async (p) => {
         await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
+        await o.init?.(p);
       });
       await waitWorld(opened.page);
       return { ...opened, token, email };

@@ -148,7 +148,8 @@ describe.skipIf(!CHROMIUM)('the place card panel on a phone', () => {
   });
 
   it('shows the server’s slots on its clock: a respawn counts down and asks for news at most every 1900 ms', async () => {
-    const { page, errors, missing } = await h.signedIn({ name: 'Дозорный' });
+    // The page runs on the test's clock, so the span the polls are counted over is the page's own, exactly.
+    const { page, errors, missing } = await h.signedIn({ name: 'Дозорный', init: (p) => p.clock.install() });
     await walkTo(h, page, 'trail');
     const kinds = await page.evaluate(() => {
       const C = (window as any).TessarnContent;
@@ -189,7 +190,7 @@ describe.skipIf(!CHROMIUM)('the place card panel on a phone', () => {
     // The slot's time passes without news: the client is asked to poll, spaced out.
     await page.waitForFunction(() => (window as any).__resumes >= 1, undefined, { timeout: 8000 });
     const before = await page.evaluate(() => (window as any).__resumes as number);
-    await page.waitForTimeout(4000);
+    await page.clock.runFor(4000);
     const after = await page.evaluate(() => (window as any).__resumes as number);
     expect(after - before).toBeGreaterThanOrEqual(1);
     expect(after - before).toBeLessThanOrEqual(3);
