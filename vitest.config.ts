@@ -80,10 +80,11 @@ export default defineConfig({
           name: 'unit',
           include: ['test/unit/**/*.test.ts'],
           environment: 'node',
-          // The server tests play whole fights over HTTP; a loaded CI machine must not turn them into time-outs.
-          testTimeout: 30_000,
+          // The server tests play whole fights over HTTP; a loaded CI machine must not turn them into time-outs
+          // (beside the browser files at a load of 150 on fifteen cores, a few took over 30 s).
+          testTimeout: 60_000,
           // The hooks that load the whole rules model and catalogue take the same allowance.
-          hookTimeout: 30_000,
+          hookTimeout: 60_000,
         },
       },
       {
