@@ -29,7 +29,9 @@ const settled = (page: Page) =>
 describe.skipIf(!CHROMIUM)('the battle console in a party fight', () => {
   let h: Harness;
   beforeAll(async () => {
-    h = await openHarness({ testMode: true, locationEnemies: false });
+    // The server's rolls are fixed so every blow of the round lands: a live roll's miss or dodge writes
+    // «промахнулся» or «уклонился» instead of «нанёс», and the journal check waited in vain for the row.
+    h = await openHarness({ testMode: true, locationEnemies: false, random: () => 0.5 });
   });
   afterAll(async () => {
     await h?.close();
