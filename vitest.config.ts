@@ -85,6 +85,11 @@ export default defineConfig({
           testTimeout: 60_000,
           // The hooks that load the whole rules model and catalogue take the same allowance.
           hookTimeout: 60_000,
+          // A worker runs its files one after another with one module graph: most files spend their start
+          // loading the same rules, catalogue and server modules, which a worker now loads once (the unit files
+          // took a quarter of the time on a loaded fifteen-core machine). A file that mocks modules resets the
+          // graph before its imports and after its checks (vi.resetModules), so its mocks stay its own.
+          isolate: false,
         },
       },
       {
