@@ -45,8 +45,10 @@ export const strikeToEnd = (page: Page, encounter: string, rounds = 20): Promise
   page.evaluate(
     async ([id, most]) => {
       const online = (window as any).TessarnOnline;
+      const gate = (window as any).TessarnCombatTurnGate20261129;
+      // None of the page's own commands in flight, and no enemies' turn still being shown (it holds a strike).
       const idle = async (): Promise<void> => {
-        while (online.busy) await new Promise((r) => setTimeout(r, 20));
+        while (online.busy || gate?.locked?.()) await new Promise((r) => setTimeout(r, 20));
       };
       await idle();
       await online.command('start', { encounter: id });
