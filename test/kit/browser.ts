@@ -110,7 +110,8 @@ export function waitWorld(page: Page): Promise<unknown> {
       return !!online?.active && !!online.snapshot && !online.locked && document.getElementById('auth-root')!.hidden && !document.getElementById('world')!.hidden && !!document.querySelector('#map-labels [data-pin]');
     },
     undefined,
-    { timeout: 15_000 },
+    // A hang guard, not a pace: a page's boot and first snapshot took over 15 s beside a full run at a load of 150.
+    { timeout: 45_000 },
   );
 }
 
@@ -233,7 +234,7 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
   };
   const signIn = async (page: Page, email: string): Promise<void> => {
     await page.goto(server.url);
-    await page.waitForFunction(() => document.getElementById('auth-root')?.dataset.mode === 'login' && document.getElementById('loading')!.hidden, undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => document.getElementById('auth-root')?.dataset.mode === 'login' && document.getElementById('loading')!.hidden, undefined, { timeout: 45_000 });
     await page.fill('#pellin-login', addressOf(email));
     await page.fill('#pellin-password', PASSWORD);
     await page.click('[data-online-auth]');
