@@ -94,6 +94,9 @@ describe.skipIf(!CHROMIUM)('the retired gear window', () => {
     await page.waitForFunction((sel) => !document.querySelector(sel), NOTE);
 
     await page.tap('#header-legacy-gear');
+    // The receipt's "Понятно" is a command: sent while another of the page's is in flight it is refused and the window stays.
+    await page.waitForSelector(`${NOTE} [data-legacy-ack]`);
+    await page.waitForFunction(() => !(window as any).TessarnOnline.busy);
     await page.tap(`${NOTE} [data-legacy-ack]`);
     await page.waitForFunction((sel) => !document.querySelector(sel), NOTE);
     await page.waitForFunction(() => !document.getElementById('header-legacy-gear'), undefined, { timeout: 5000 });
