@@ -80,10 +80,16 @@ export default defineConfig({
           name: 'unit',
           include: ['test/unit/**/*.test.ts'],
           environment: 'node',
-          // The server tests play whole fights over HTTP; a loaded CI machine must not turn them into time-outs.
-          testTimeout: 30_000,
+          // The server tests play whole fights over HTTP; a loaded CI machine must not turn them into time-outs
+          // (beside the browser files at a load of 150 on fifteen cores, a few took over 30 s).
+          testTimeout: 60_000,
           // The hooks that load the whole rules model and catalogue take the same allowance.
-          hookTimeout: 30_000,
+          hookTimeout: 60_000,
+          // A worker runs its files one after another with one module graph: most files spend their start
+          // loading the same rules, catalogue and server modules, which a worker now loads once (the unit files
+          // took a quarter of the time on a loaded fifteen-core machine). A file that mocks modules resets the
+          // graph before its imports and after its checks (vi.resetModules), so its mocks stay its own.
+          isolate: false,
         },
       },
       {
@@ -96,9 +102,16 @@ export default defineConfig({
           testTimeout: 120_000,
           hookTimeout: 60_000,
           // Each file in a worker of its own with its own local server (port 0, database in memory or in a
-          // temporary folder) and its own Chromium; a page opened in a test closes with it
-          // (test/kit/browser.ts), so a worker's browser renders only the test at hand.
+          // temporary folder) and its own contexts in the Chromium its worker slot keeps for the whole
+          // run (test/kit/chromium-pool.ts); a page opened in a test closes with it, and a file's
+          // contexts with its harness (test/kit/browser.ts), so a worker's browser renders only the test at hand.
           maxWorkers: browserWorkers(),
+          globalSetup: ['test/kit/chromium-pool.ts'],
+          // A worker runs its files one after another in one process, so the server's and the kit's
+          // modules are loaded once per worker instead of once per file (about two seconds of each
+          // browser file's start on a loaded machine). The browser files mock nothing and change no
+          // globals of Node's; everything a file starts (server, contexts, temporary folders) it closes.
+          isolate: false,
           // No second try: a check that passes only on its retry has lost a race the player on a slow phone loses too.
           retry: 0,
           // In one Vitest run, after the unit files, which run on every core; `npm test` on a large machine

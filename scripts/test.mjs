@@ -5,7 +5,9 @@
 // once both are done the browser files run, and the few unit files that read the build beside
 // them. The browser files wait for the unit files: they are the run's longest path, and with the
 // unit files beside them on fifteen cores they were no sooner done while the picture walk lost
-// its decoding race. With KESTRANE_TEST_OVERLAP=1 they start as soon as the page is built
+// its decoding race (and beside a machine at a load of 150 the whole run took longer, 1200 s
+// against 1165 s); the unit files now share their workers' modules and end about when the
+// build does, so the browser files start little later for waiting. With KESTRANE_TEST_OVERLAP=1 they start as soon as the page is built
 // instead, the unit files going on beside them; with KESTRANE_TEST_SERIAL=1, or on a smaller
 // machine, the steps run one after another, both projects in one Vitest run.
 //

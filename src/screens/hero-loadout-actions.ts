@@ -2,7 +2,8 @@
  * The loadout's taps, saves and drags: a slot or a skill chosen, a skill
  * prepared, moved or removed (`skill-equip`, or the model's `equipSkill`
  * without a server client), and a skill dragged onto a slot after a 140 ms
- * hold. One save at a time; while it runs no drag starts.
+ * hold (a held press let go where it started stays a tap). One save at a
+ * time; while it runs no drag starts.
  */
 import { sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
 import type { LoadoutState } from './hero-loadout.ts';
@@ -188,8 +189,11 @@ export function endSkillDrag(host: LoadoutActionsHost, drag: DragState, e: { cli
   if (!record.active) return;
   markSlots(core, 'drop-ready', false);
   markSlots(core, 'drop-hover', false);
-  drag.dragSuppressUntil = host.monotonic() + SWALLOW_MS;
-  const target = !cancel && e ? slotUnder(core, e.clientX, e.clientY) : null;
+  // A press held past the hold but let go where it started is a slow tap, not a drag: a phone's
+  // ordinary tap often lasts longer than the hold, and swallowing its click lost the tap.
+  const still = !cancel && !!e && Math.hypot(e.clientX - record.startX, e.clientY - record.startY) <= SCROLL_SLOP;
+  if (!still) drag.dragSuppressUntil = host.monotonic() + SWALLOW_MS;
+  const target = !cancel && e && !still ? slotUnder(core, e.clientX, e.clientY) : null;
   const ghost = record.ghost;
   if (ghost) {
     const to = (target ?? record.handle).getBoundingClientRect();

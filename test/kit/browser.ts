@@ -4,28 +4,16 @@
  * CHROMIUM_PATH or PATH; without one the browser tests are skipped with one
  * line, except under CI=true, where a missing browser is an error.
  */
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { onTestFinished } from 'vitest';
+import { inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../../server/main.ts';
 import { bundledServerGame } from './bundled-loader.ts';
 import { keptContexts, whenTestEnds } from './kept-contexts.ts';
+import { CHROMIUM_ARGS, findChromium } from './chromium-path.ts';
+import { tallyTimers } from './frames.ts';
 
-export function findChromium(): string | null {
-  const candidates = [process.env.CHROMIUM_PATH, ...(process.env.PATH ?? '').split(delimiter).flatMap((d) => (d ? [join(d, 'chromium'), join(d, 'chromium-browser')] : []))];
-  for (const c of candidates) {
-    if (!c) continue;
-    try {
-      accessSync(c, constants.X_OK);
-      return c;
-    } catch {
-      // try the next one
-    }
-  }
-  return null;
-}
+export { findChromium };
 
 export const CHROMIUM = findChromium();
 if (!CHROMIUM) {
@@ -109,8 +97,8 @@ export interface Harness {
   phone(init?: (page: Page) => Promise<void>): Promise<Opened>;
   /** Signs in through the gate like a player, then waits for the world. */
   signIn(page: Page, email: string): Promise<void>;
-  /** A fresh account signed in on a phone, its world shown. */
-  signedIn(options?: { name?: string; heroClass?: string }): Promise<Opened & { token: string; email: string }>;
+  /** A fresh account signed in on a phone, its world shown; `init` runs before the page loads (a test clock). */
+  signedIn(options?: { name?: string; heroClass?: string; init?: (page: Page) => Promise<void> }): Promise<Opened & { token: string; email: string }>;
   close(): Promise<void>;
 }
 
@@ -122,8 +110,33 @@ export function waitWorld(page: Page): Promise<unknown> {
       return !!online?.active && !!online.snapshot && !online.locked && document.getElementById('auth-root')!.hidden && !document.getElementById('world')!.hidden && !!document.querySelector('#map-labels [data-pin]');
     },
     undefined,
-    { timeout: 15_000 },
+    // A hang guard, not a pace: a page's boot and first snapshot took over 15 s beside a full run at a load of 150.
+    { timeout: 45_000 },
   );
+}
+
+/**
+ * This worker's browser: a connection to the one the run launched for its slot
+ * (test/kit/chromium-pool.ts), else one of the file's own. Closing a connection closes the
+ * contexts made through it and leaves the browser for the worker's next file.
+ */
+async function workerBrowser(): Promise<Browser> {
+  let endpoints: string[] = [];
+  try {
+    endpoints = inject('chromiumEndpoints') ?? [];
+  } catch {
+    // Outside a Vitest run with the pool's set-up (a bench): a browser of its own.
+  }
+  const slot = Number(process.env.VITEST_POOL_ID) || 1;
+  const endpoint = endpoints.length ? endpoints[(slot - 1) % endpoints.length] : undefined;
+  if (endpoint) {
+    try {
+      return await chromium.connect(endpoint);
+    } catch {
+      // The shared browser is gone (it crashed): this file launches its own.
+    }
+  }
+  return chromium.launch({ executablePath: CHROMIUM!, args: CHROMIUM_ARGS });
 }
 
 /** A summer day, when the winter season is shut. */
@@ -155,11 +168,7 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
       // The rules from the current sources in one bundle, which loads in a third of the time.
       loadGame: bundledServerGame,
     }),
-    chromium.launch({
-      executablePath: CHROMIUM!,
-      // WebGL through the software rasteriser, so the painted places draw headless.
-      args: ['--disable-gpu', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    }),
+    workerBrowser(),
   ] as const;
   const [serverStart, browserStart] = await Promise.allSettled(starting);
   if (serverStart.status === 'rejected' || browserStart.status === 'rejected') {
@@ -217,13 +226,15 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
     page.on('response', (r) => {
       if (r.status() === 404) missing.push(r.url());
     });
+    // The page's repeating checks are counted, for checks that wait on them (test/kit/frames.ts).
+    await page.addInitScript(tallyTimers);
     await init?.(page);
     await page.goto(server.url);
     return { page, errors, missing };
   };
   const signIn = async (page: Page, email: string): Promise<void> => {
     await page.goto(server.url);
-    await page.waitForFunction(() => document.getElementById('auth-root')?.dataset.mode === 'login' && document.getElementById('loading')!.hidden, undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => document.getElementById('auth-root')?.dataset.mode === 'login' && document.getElementById('loading')!.hidden, undefined, { timeout: 45_000 });
     await page.fill('#pellin-login', addressOf(email));
     await page.fill('#pellin-password', PASSWORD);
     await page.click('[data-online-auth]');
@@ -255,6 +266,7 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
       const token = await account(email, o.name ?? 'Ведана', o.heroClass);
       const opened = await phone(async (p) => {
         await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
+        await o.init?.(p);
       });
       await waitWorld(opened.page);
       return { ...opened, token, email };

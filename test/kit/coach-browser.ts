@@ -16,26 +16,52 @@ export interface CoachView {
 
 type Win = Window & { TessarnNoviceUI: { debug(): any } };
 
+/**
+ * Runs in the page: what the coach shows now when `read`, else whether it shows something other
+ * than `before` that a player can act on (a new step, a button or a settled ring that differs from
+ * the one before) or is gone. One function for both, since the page's rules forbid evaluating text.
+ */
+function probe([before, read]: [CoachView | null, boolean]): CoachView | boolean {
+  const d = (window as unknown as Win).TessarnNoviceUI.debug();
+  const ring = document.getElementById('ks-coach-ring');
+  const target = d.target?.isConnected ? (d.target as HTMLElement).getBoundingClientRect() : null;
+  const r = ring?.classList.contains('is-on') ? ring.getBoundingClientRect() : null;
+  // The ring counts only once it stands on the current target (it settles a few frames after a change).
+  const on = !!target && !!r && Math.abs(r.left + 4 - target.left) <= 1.5 && Math.abs(r.top + 4 - target.top) <= 1.5;
+  const b = on ? target : null;
+  const button = document.querySelector<HTMLButtonElement>('#ks-coach.has-action [data-coach-action]');
+  const v: CoachView = {
+    step: d.step,
+    side: d.side,
+    text: d.text,
+    button: d.button,
+    free: d.free,
+    ring: b ? { x: b.left + b.width / 2, y: b.top + b.height / 2 } : null,
+    // A panel on its way out keeps its button in the page, hidden.
+    buttonOn: !!button && !button.disabled && !!button.dataset.coachAction && button.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+  };
+  if (read) return v;
+  if (!document.getElementById('ks-coach') || (before && v.step !== before.step)) return true;
+  return (v.buttonOn || !!v.ring) && JSON.stringify(v) !== JSON.stringify(before);
+}
+
 export function coachView(page: Page): Promise<CoachView> {
-  return page.evaluate(() => {
-    const d = (window as unknown as Win).TessarnNoviceUI.debug();
-    const ring = document.getElementById('ks-coach-ring');
-    const target = d.target?.isConnected ? (d.target as HTMLElement).getBoundingClientRect() : null;
-    const r = ring?.classList.contains('is-on') ? ring.getBoundingClientRect() : null;
-    // The ring counts only once it stands on the current target (it settles a few frames after a change).
-    const on = !!target && !!r && Math.abs(r.left + 4 - target.left) <= 1.5 && Math.abs(r.top + 4 - target.top) <= 1.5;
-    const b = on ? target : null;
-    const button = document.querySelector<HTMLButtonElement>('#ks-coach.has-action [data-coach-action]');
-    return {
-      step: d.step,
-      side: d.side,
-      text: d.text,
-      button: d.button,
-      free: d.free,
-      ring: b ? { x: b.left + b.width / 2, y: b.top + b.height / 2 } : null,
-      buttonOn: !!button && !button.disabled && !!button.dataset.coachAction,
-    };
-  });
+  return page.evaluate(probe, [null, true] as [null, boolean]) as Promise<CoachView>;
+}
+
+/** How long a move may take to show on a loaded machine before the coach is read again as it stands. */
+const MOVE_SHOWS_MS = 20_000;
+
+/**
+ * Waits until the coach shows something after `before` that a player can act on, or is gone.
+ * False when nothing changed in MOVE_SHOWS_MS (the coach still asks for the same move: the caller
+ * reads it again).
+ */
+export async function coachChanged(page: Page, before: CoachView | null): Promise<boolean> {
+  return page.waitForFunction(probe, [before, false] as [CoachView | null, boolean], { timeout: MOVE_SHOWS_MS }).then(
+    () => true,
+    () => false,
+  );
 }
 
 /** One move the coach asks for: its button when it shows one, else the ringed control. False when it asks for nothing yet. */
@@ -44,12 +70,7 @@ export async function followOnce(page: Page): Promise<string> {
   if (v.buttonOn) {
     await page.tap('#ks-coach [data-coach-action]');
     // A player reads what the button opened before pressing anything again.
-    await page
-      .waitForFunction(([step, b]) => {
-        const d = (window as unknown as Win).TessarnNoviceUI.debug();
-        return d.step !== step || d.button !== b;
-      }, [v.step, v.button] as const, { timeout: 3000 })
-      .catch(() => {});
+    await coachChanged(page, v);
     return `${v.step}: button ${v.button}`;
   }
   if (v.ring) {
@@ -68,7 +89,8 @@ export async function followCoach(page: Page, until: (v: CoachView) => boolean, 
     const move = await followOnce(page);
     if (move) moves.push(move);
     if (moves.length > limit) break;
-    await page.waitForTimeout(move ? 350 : 150);
+    // The next move only once this one shows (or, with no move yet, once the coach asks for one).
+    await coachChanged(page, v);
   }
   throw new Error(`the coach did not get there: ${moves.slice(-12).join(' / ')}`);
 }

@@ -27,11 +27,18 @@ export const LOOKED = 'button, input:not([type="hidden"], [type="checkbox"], [ty
 /** One line per fault: what is wrong, then the control's opening markup. */
 export async function undrawnControls(page: Page, root = 'body'): Promise<string[]> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  // A control fading in is judged once its entrance has played.
+  // A control fading in is judged once its entrance has played: every finite animation that is playing ends
+  // (a paused one never would, so it is not waited for). Twenty seconds is a hang guard, not a pace: a busy
+  // machine's slow frames stretch an entrance far past its length, and a cut-short wait judged it half drawn.
   await page.evaluate(() =>
     Promise.race([
-      Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))),
-      new Promise((done) => setTimeout(done, 3_000)),
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity && a.playState !== 'paused')
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+      new Promise((done) => setTimeout(done, 20_000)),
     ]).then(() => undefined),
   );
   // Pictures still on their way are neither drawn nor missing yet.

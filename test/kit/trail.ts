@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import type { Harness, Opened } from './browser.ts';
 import { editHero } from './server-rooms.ts';
+import { TURN_ACTIONS } from '../../src/battle/combat-turn-gate-20261129.ts';
 
 export async function signedInOnTrail(h: Harness, email: string, name: string): Promise<Opened & { token: string; id: string }> {
   const token = await h.account(email, name);
@@ -44,8 +45,10 @@ export const strikeToEnd = (page: Page, encounter: string, rounds = 20): Promise
   page.evaluate(
     async ([id, most]) => {
       const online = (window as any).TessarnOnline;
+      const gate = (window as any).TessarnCombatTurnGate20261129;
+      // None of the page's own commands in flight, and no enemies' turn still being shown (it holds a strike).
       const idle = async (): Promise<void> => {
-        while (online.busy) await new Promise((r) => setTimeout(r, 20));
+        while (online.busy || gate?.locked?.()) await new Promise((r) => setTimeout(r, 20));
       };
       await idle();
       await online.command('start', { encounter: id });
@@ -69,10 +72,12 @@ export const pageCommand = (page: Page, action: string, args: Record<string, unk
  */
 export const idleCommand = (page: Page, action: string, args: Record<string, unknown> = {}, options: Record<string, unknown> = { silent: true }): Promise<any> =>
   page.evaluate(
-    async ([a, x, o]) => {
+    async ([a, x, o, turn]) => {
       const online = (window as any).TessarnOnline;
-      while (online.busy) await new Promise((r) => setTimeout(r, 20));
+      // The enemies' turn being shown holds the turn's own commands too («Дождитесь окончания хода противников.»).
+      const gate = (window as any).TessarnCombatTurnGate20261129;
+      while (online.busy || (turn.includes(a) && gate?.locked?.())) await new Promise((r) => setTimeout(r, 20));
       return online.command(a, x, o);
     },
-    [action, args, options] as const,
+    [action, args, options, [...TURN_ACTIONS]] as const,
   );

@@ -18,9 +18,13 @@ type Online = { TessarnOnline: { busy: boolean; snapshot: any; command(a: string
 
 /** Walks the signed-in hero to a place on the server's clock. */
 export async function walkTo(h: Harness, page: Page, place: string): Promise<void> {
-  // The page's own first requests may still be in flight; the client takes one command at a time.
-  await page.waitForFunction(() => !(window as unknown as Online).TessarnOnline.busy);
-  await page.evaluate((p) => (window as unknown as Online).TessarnOnline.command('travel', { place: p }), place);
+  // The page's own first requests may still be in flight; the client takes one command at a time. The wait and
+  // the send run in one task of the page, so none of the page's own commands can start between them.
+  await page.evaluate(async (p) => {
+    const online = (window as unknown as Online).TessarnOnline;
+    while (online.busy) await new Promise((r) => setTimeout(r, 20));
+    return online.command('travel', { place: p });
+  }, place);
   await arrive(h, page, place);
 }
 

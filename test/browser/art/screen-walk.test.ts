@@ -88,7 +88,7 @@ describe.skipIf(!CHROMIUM)('the pictures of every built screen', () => {
       roleMissing = watchMissing(p);
       await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, reg.token]);
     });
-    await role.page.waitForFunction(() => document.getElementById('auth-root')!.dataset.mode === 'role' && document.getElementById('loading')!.hidden, undefined, { timeout: 15_000 });
+    await role.page.waitForFunction(() => document.getElementById('auth-root')!.dataset.mode === 'role' && document.getElementById('loading')!.hidden, undefined, { timeout: 45_000 });
     for (const cls of ['warrior', 'mage', 'healer', 'rogue']) {
       await role.page.click(`[data-account-class="${cls}"]`);
       expect(await undecoded(role.page), cls).toEqual([]);

@@ -29,7 +29,9 @@ const settled = (page: Page) =>
 describe.skipIf(!CHROMIUM)('the battle console in a party fight', () => {
   let h: Harness;
   beforeAll(async () => {
-    h = await openHarness({ testMode: true, locationEnemies: false });
+    // The server's rolls are fixed so every blow of the round lands: a live roll's miss or dodge writes
+    // «промахнулся» or «уклонился» instead of «нанёс», and the journal check waited in vain for the row.
+    h = await openHarness({ testMode: true, locationEnemies: false, random: () => 0.5 });
   });
   afterAll(async () => {
     await h?.close();
@@ -69,7 +71,8 @@ describe.skipIf(!CHROMIUM)('the battle console in a party fight', () => {
       for (let i = 0; i < 6; i++) {
         const text = document.querySelector<HTMLElement>('#skills-root [data-reading] > span');
         out.push(Number(text?.getAnimations()[0]?.currentTime ?? -1));
-        await new Promise((r) => setTimeout(r, 200));
+        // Three of the page's frames: the document's timeline moves on with each.
+        for (let f = 0; f < 3; f++) await new Promise((r) => requestAnimationFrame(r));
       }
       return out;
     });

@@ -25,10 +25,16 @@ describe.skipIf(!CHROMIUM)('a fight the server ended', () => {
     // One blow fells him, so the fight ends on the server within a round or two.
     const { page, errors, missing } = await fightingOnTrail(h, file, 'propusk@pochta.example', 'Молчан', { health: 1 });
     const over = () => page.evaluate(() => !(window as Win).TessarnOnline.snapshot.state.battleActive);
+    const round = () => page.evaluate(() => (window as Win).TessarnOnline.snapshot.soloBattle?.round ?? 0);
     for (let i = 0; i < 20 && !(await over()); i++) {
-      // The server's clock passes the turn; its sweep plays the pass and the enemies strike.
+      // The server's clock passes the turn; its sweep plays the pass and the enemies strike, and the page hears of it.
+      const before = await round();
       h.ahead.ms += 31_000;
-      await page.waitForTimeout(1500);
+      await page.waitForFunction(
+        (r) => !(window as Win).TessarnOnline.snapshot.state.battleActive || ((window as Win).TessarnOnline.snapshot.soloBattle?.round ?? 0) !== r,
+        before,
+        { timeout: 20_000 },
+      );
     }
     expect(await over()).toBe(true);
     await page.waitForSelector('#modal-root .result-defeat .result-continue', { timeout: 10_000 });

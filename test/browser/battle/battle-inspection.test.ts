@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 import { idleCommand } from '../../kit/trail.ts';
+import { animationsSettled } from '../../kit/frames.ts';
 
 describe.skipIf(!CHROMIUM)('the inspection sheet on a phone', () => {
   let h: Harness;
@@ -59,7 +60,7 @@ describe.skipIf(!CHROMIUM)('the inspection sheet on a phone', () => {
     });
     expect(opened).toEqual({ dialog: 'dialog', focused: true });
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.battle-inspection img')].every((i) => i.complete && i.naturalWidth > 0));
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     await page.screenshot({ path: join(tmpdir(), 'battle-inspection.png') });
     const layout = await page.evaluate(() => {
       const section = document.querySelector('.battle-inspection')!.getBoundingClientRect();

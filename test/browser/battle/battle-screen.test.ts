@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 import { idleCommand } from '../../kit/trail.ts';
+import { animationsSettled } from '../../kit/frames.ts';
 
 describe.skipIf(!CHROMIUM)('the battle screen on a phone', () => {
   let h: Harness;
@@ -94,7 +95,7 @@ describe.skipIf(!CHROMIUM)('the battle screen on a phone', () => {
     }
     await page.waitForFunction(won);
     expect(await page.textContent('#modal-root .result-heading h2')).toBe('Победа!');
-    await page.waitForTimeout(600);
+    await animationsSettled(page);
     await page.screenshot({ path: join(tmpdir(), 'battle-victory.png') });
     await page.tap('#modal-root [data-victory-done]');
     await page.waitForFunction(() => document.getElementById('battle-root')!.hidden && !document.getElementById('world')!.hidden);

@@ -110,9 +110,17 @@ describe.skipIf(!CHROMIUM)('card notices on a phone', () => {
       );
       if (await page.evaluate(named)) break;
       if (await page.evaluate(() => !!document.querySelector('#modal-root .result-victory'))) break;
+      const before = await page.evaluate(() => (window as any).TessarnOnline.snapshot.soloBattle?.round ?? 0);
       await page.tap('#battle-actions [data-fight="strike"]');
-      await page.waitForFunction((n) => (window as any).__seen.who.includes(n) || !(window as any).TessarnOnline.busy, 'Милорад');
-      await page.waitForTimeout(1500);
+      // The round is played: the page holds the next one (its presentation then opens the button again), or the fight is won.
+      await page.waitForFunction(
+        ([n, r]) => {
+          const w = window as any;
+          return w.__seen.who.includes(n) || !!document.querySelector('#modal-root .result-victory') || (!w.TessarnOnline.busy && (w.TessarnOnline.snapshot.soloBattle?.round ?? 0) !== r);
+        },
+        ['Милорад', before] as const,
+        { timeout: 30_000 },
+      );
     }
     const seen = await page.evaluate(() => (window as any).__seen);
     const name = await page.evaluate((m) => (window as any).TessarnContent.skills[m].name, move);

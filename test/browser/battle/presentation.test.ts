@@ -89,7 +89,7 @@ describe.skipIf(!CHROMIUM)('the battle presentation on a phone', () => {
       const reported = () => sent.some((s) => s.includes(`"battleId":"${next.id}","round":${next.round}`));
       const idleAt = await page.evaluate(async ([end, ahead]) => {
         const lanes = (window as unknown as { PellinCombatPopups: { busy(): boolean } }).PellinCombatPopups;
-        while (lanes.busy() && Date.now() + ahead < end) await new Promise((r) => setTimeout(r, 50));
+        while (lanes.busy() && Date.now() + ahead < end) await new Promise((r) => requestAnimationFrame(r));
         return Date.now() + ahead;
       }, [graceEnd, h.ahead.ms] as const);
       if (reported() || idleAt < graceEnd - 1000) {

@@ -25,9 +25,15 @@ describe.skipIf(!CHROMIUM)('a solo fight by taps', () => {
     const { page, errors, missing } = await h.signedIn({ name: 'Тапослав' });
     await walkTo(h, page, 'trail');
     await page.tap('#location-board [data-world-block="enemies"]');
-    await page.waitForSelector('.world-opponents .opponent-card[data-phase="ACTIVE"] .opponent-attack');
-    await page.tap('.opponent-card[data-phase="ACTIVE"] .opponent-attack');
-    await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden, undefined, { timeout: 10_000 });
+    // The card's attack acts only on an enabled button while no other command of the page is in flight.
+    const attack = '.world-opponents .opponent-card[data-phase="ACTIVE"] .opponent-attack:not([disabled])';
+    await page.waitForSelector(attack);
+    await page.waitForFunction(() => !(window as Win).TessarnOnline.busy);
+    const start = page.waitForRequest((r) => r.url().endsWith('/api/command') && r.postDataJSON()?.action === 'start');
+    await page.tap(attack);
+    // The tap sends the fight's start; the battle shows once the server's answer is drawn.
+    await start;
+    await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden, undefined, { timeout: 30_000 });
 
     // What the field shows of the hero and the monsters, beside the server's figures.
     const field = () =>

@@ -40,7 +40,11 @@ describe.skipIf(!CHROMIUM)('the turn clock on a phone', () => {
     expect(first.seconds).toBeLessThanOrEqual(20);
     expect(first.share).toBeGreaterThan(0.5);
     expect(first.urgent).toBe(false);
-    await page.waitForTimeout(1300);
+    // The clock counts down: its seconds and its bar both fall.
+    await page.waitForFunction(
+      (f) => Number.parseInt(document.getElementById('party-seconds')!.textContent!, 10) < f.seconds && Number(/scaleX\(([\d.e-]+)\)/.exec(document.getElementById('party-countdown')!.style.transform)?.[1]) < f.share,
+      first,
+    );
     const later = await read();
     expect(later.seconds).toBeLessThan(first.seconds);
     expect(later.share).toBeLessThan(first.share);

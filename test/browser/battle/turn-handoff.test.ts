@@ -65,7 +65,11 @@ describe.skipIf(!CHROMIUM)('the enemy-turn hand-off on two phones', () => {
       const r = (window as Win).TessarnOnline.snapshot.soloBattle;
       return !r || r.over || (r.round === 2 && !r.presentationGrace && !(window as Win).TessarnCombatPhaseFinish20261129.blocked());
     }, undefined, { timeout: 30_000 });
-    await page.waitForTimeout(600);
+    // Five frames of the players' own clock after the overlay has gone.
+    await page.waitForFunction(() => {
+      const f = (window as Win).__faces as { on: boolean }[];
+      return f.length >= 5 && f.slice(-5).every((x) => !x.on);
+    });
     const faces = await page.evaluate(() => {
       const w = window as Win;
       w.__stop = true;

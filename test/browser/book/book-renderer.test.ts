@@ -217,18 +217,24 @@ describe.skipIf(!CHROMIUM)('the book renderer', () => {
       r.rest(pages.red, pages.blue);
       const before = census();
       const ext = r.meshPainter.gl.getExtension('WEBGL_lose_context');
+      // The painter marks itself invalid when it hears of the loss and valid again once restored: waited on frame by
+      // frame (ten seconds is the hang guard).
+      const painterValid = async (want: boolean) => {
+        const end = performance.now() + 10_000;
+        while (r.meshPainter.valid !== want && performance.now() < end) await new Promise((done) => requestAnimationFrame(done));
+      };
       ext.loseContext();
       // The same task: the loss event has not arrived yet.
       r.flatFrames.clear();
       r.rest(pages.red, pages.blue);
       const now = census();
       const drew = r.meshPainter.draw([], r.ctx);
-      await new Promise((done) => setTimeout(done, 50));
+      await painterValid(false);
       r.rest(pages.red, pages.blue);
       const later = census();
       const valid = r.meshPainter.valid;
       ext.restoreContext();
-      await new Promise((done) => setTimeout(done, 100));
+      await painterValid(true);
       r.flatFrames.clear();
       r.rest(pages.red, pages.blue);
       return { before, now, later, drew, valid, restored: r.meshPainter.valid, again: census(), textures: r.meshPainter.textures.size };

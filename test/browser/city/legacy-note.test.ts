@@ -81,8 +81,12 @@ describe.skipIf(!CHROMIUM)('the retired gear window', () => {
 
     await page.tap(`${NOTE} [data-legacy-later]`);
     await page.waitForFunction((sel) => !document.querySelector(sel), NOTE);
-    // Two checks later it is still closed for this hero; the header button still offers it.
-    await page.waitForTimeout(4500);
+    // Two of the page's checks later it is still closed for this hero; the header button still offers it.
+    await page.evaluate(() => {
+      const note = (window as any).TessarnLegacyNote;
+      note.check();
+      note.check();
+    });
     expect(await page.$(NOTE)).toBeNull();
     await page.tap('#header-legacy-gear');
     await page.waitForSelector(`${NOTE} [data-legacy-ack]`);
@@ -90,6 +94,9 @@ describe.skipIf(!CHROMIUM)('the retired gear window', () => {
     await page.waitForFunction((sel) => !document.querySelector(sel), NOTE);
 
     await page.tap('#header-legacy-gear');
+    // The receipt's "Понятно" is a command: sent while another of the page's is in flight it is refused and the window stays.
+    await page.waitForSelector(`${NOTE} [data-legacy-ack]`);
+    await page.waitForFunction(() => !(window as any).TessarnOnline.busy);
     await page.tap(`${NOTE} [data-legacy-ack]`);
     await page.waitForFunction((sel) => !document.querySelector(sel), NOTE);
     await page.waitForFunction(() => !document.getElementById('header-legacy-gear'), undefined, { timeout: 5000 });

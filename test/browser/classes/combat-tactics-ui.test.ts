@@ -97,7 +97,9 @@ describe.skipIf(!CHROMIUM)('the hunter’s tactics marks on a phone', () => {
       ui.paintPreparations(profile, { style: 'rogue', boosts: [boost] });
       const first = keys();
       ui.paintPreparations(profile, { style: 'rogue', boosts: [] });
-      await new Promise((r) => setTimeout(r, 250));
+      // The spent row fades out, then leaves.
+      await Promise.all(profile.getAnimations({ subtree: true }).map((a) => a.finished));
+      await Promise.resolve();
       const spent = keys();
       ui.paintPreparations(profile, { style: 'rogue', boosts: [boost] });
       const replayed = keys();

@@ -111,9 +111,9 @@ describe.skipIf(!CHROMIUM)('the phoenix view on a phone', () => {
   it('springs back after a 40 px drag without picking, and a 50 px drag dismisses it with null', async () => {
     await open();
     await drag(40);
-    await page.waitForTimeout(250);
+    // It springs back: the sheet stands where it was and nothing is picked.
+    await page.waitForFunction(() => (document.querySelector('.mage-element-picker') as HTMLElement | null)?.style.transform === '');
     expect(await picked()).toBe('pending');
-    expect(await page.locator('.mage-element-picker').evaluate((el) => (el as HTMLElement).style.transform)).toBe('');
     await drag(50);
     await page.waitForFunction(() => (window as Win).__picked !== 'pending', undefined, { timeout: 2000 });
     expect(await picked()).toBeNull();
@@ -141,13 +141,17 @@ describe.skipIf(!CHROMIUM)('the phoenix view on a phone', () => {
       ui.event('unit-test-1', { action: 'expire' });
       await expiring;
       const held = performance.now() - hold;
-      await new Promise((r) => setTimeout(r, 200));
-      const gone = !unit.querySelector('.mage-pet');
+      // The fade ends on the page's frames; the companion leaves then (five seconds is the hang guard).
+      const without = async () => {
+        const end = performance.now() + 5000;
+        while (unit.querySelector('.mage-pet') && performance.now() < end) await new Promise((r) => requestAnimationFrame(r));
+        return !unit.querySelector('.mage-pet');
+      };
+      const gone = await without();
       ui.sync(unit, member(80, { ...pet, remaining: 1, until: 9 }, 8));
       const again = unit.querySelector('.mage-pet')!.getAttribute('aria-label');
       ui.sync(unit, member(0, pet, 4));
-      await new Promise((r) => setTimeout(r, 800));
-      return { first, inspected, held, gone, again, fallen: !unit.querySelector('.mage-pet') };
+      return { first, inspected, held, gone, again, fallen: await without() };
     });
     expect(seen.first).toEqual({ label: 'Феникс · Огонь · 1 х.', src: 'art/portraits/phoenix-mobile-20261103/full-fire.webp', width: '50%', text: '1' });
     expect(seen.inspected).toBe('p1');

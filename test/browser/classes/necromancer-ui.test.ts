@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Harness } from '../../kit/browser.ts';
 import { CHROMIUM, editedHeroOnPhone } from '../../kit/edited-hero.ts';
+import { GRACE_MS } from '../../../src/classes/mage/necro-companions.ts';
 
 type Win = Window & Record<string, any>;
 
@@ -124,29 +125,31 @@ describe.skipIf(!CHROMIUM)('the necromancer’s screens on a phone', () => {
   });
 
   it('keeps a companion node through a snapshot that misses its unit, and ends it when one never returns', async () => {
-    const seen = await page.evaluate(async () => {
+    const seen = await page.evaluate(async (grace) => {
       const w = window as Win;
       const card = document.createElement('div');
       card.id = 'unit-probe';
       document.body.appendChild(card);
       const unit = { id: 'summon-self-1-0', kind: 'wolf', health: 30, maxHealth: 40, permanent: true, remaining: 3 };
       const member = (units: unknown[]) => ({ id: 'hero-1', health: 50, effects: { magePet: { kind: 'summon', units } } });
-      const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
       w.TessarnMageUI.sync(card, member([unit]));
       const node = document.getElementById('necro-unit-hero-1-summon-self-1-0') as (HTMLElement & Record<string, any>) | null;
       const first = { title: node?.title, unit: node?.necroUnit?.id };
+      // The unit comes back within the grace (at once), and the grace's own timer has had its turn: a timer of the
+      // grace's length set after it runs after it, however late a busy machine runs both.
       w.TessarnMageUI.sync(card, member([]));
-      await wait(300);
       w.TessarnMageUI.sync(card, member([{ ...unit, health: 20 }]));
-      await wait(900);
+      await new Promise((done) => setTimeout(done, grace));
       const kept = document.getElementById('necro-unit-hero-1-summon-self-1-0') === node && !node!.classList.contains('is-ending');
       const title = node?.title;
+      // One that never returns ends after the grace and its removal; the page's frames are counted until then (ten seconds is the hang guard).
       w.TessarnMageUI.sync(card, member([]));
-      await wait(1400);
+      const end = performance.now() + 10_000;
+      while (document.getElementById('necro-unit-hero-1-summon-self-1-0') && performance.now() < end) await new Promise((r) => requestAnimationFrame(r));
       const gone = !document.getElementById('necro-unit-hero-1-summon-self-1-0');
       card.remove();
       return { first, kept, title, gone };
-    });
+    }, GRACE_MS);
     expect(seen).toEqual({ first: { title: 'Лесной волк · 30/40', unit: 'summon-self-1-0' }, kept: true, title: 'Лесной волк · 20/40', gone: true });
   });
 

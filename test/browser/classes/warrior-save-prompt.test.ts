@@ -60,7 +60,9 @@ describe.skipIf(!CHROMIUM)('the rescue prompt in a party fight', () => {
     h.holdClock();
     expect((await pageCommand(page, 'fight', { move: 'wait', round: 1 })).ok).toBe(true);
     const prompt = page.locator('#warrior-save-window');
-    await prompt.waitFor({ timeout: 10_000 });
+    // It opens once the page has shown the round's blows; on a busy machine that presentation alone can take
+    // longer than ten seconds, and the held clock keeps the window's time from running meanwhile.
+    await prompt.waitFor({ timeout: 30_000 });
     expect(await prompt.getAttribute('role')).toBe('alertdialog');
     expect(await prompt.getAttribute('aria-label')).toBe('Последний заслон');
     expect(await prompt.locator('.warrior-save-copy span').first().textContent()).toBe('Бажен · смертельный удар');

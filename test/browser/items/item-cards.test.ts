@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM } from '../../kit/browser.ts';
 import { openWorldHarness, type WorldHarness } from '../../kit/world-browser.ts';
+import { frames } from '../../kit/frames.ts';
 
 const CARD = '#bag .relic-card[data-card-key^="potion-health"]';
 
@@ -43,8 +44,9 @@ describe.skipIf(!CHROMIUM)('item cards in the bag', () => {
     await page.waitForSelector(CARD);
     expect(await page.getAttribute(CARD, 'tabindex')).toBe('0');
 
+    // The release decides the turn in its own task; two frames later the card still shows its face.
     await drag(page, 30);
-    await page.waitForTimeout(60);
+    await frames(page);
     expect(await flipped(page)).toBe(false);
     // A drag of 40 px with 35 px of rise is too steep to count.
     await drag(page, 40, 35);
@@ -58,7 +60,8 @@ describe.skipIf(!CHROMIUM)('item cards in the bag', () => {
     expect(await page.evaluate((sel) => (document.querySelector(`${sel} .relic-back`) as HTMLElement).inert, CARD)).toBe(false);
     expect(await modalOpen(page)).toBe(false);
 
-    await page.waitForTimeout(450);
+    // The turn ends after the card's quiet spell, which the drag's release started at the same moment.
+    await page.waitForFunction((sel) => !document.querySelector(sel)!.classList.contains('is-turning'), CARD);
     await page.screenshot({ path: join(tmpdir(), 'kestrane-item-cards.png') });
     await page.tap(`${CARD} .mini-back-title`);
     await page.waitForSelector('#modal-root [data-close]');

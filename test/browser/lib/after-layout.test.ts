@@ -69,7 +69,6 @@ async function sameBuild(a: Page, b: Page): Promise<void> {
     const [na, nb] = await Promise.all([count(a), count(b)]);
     if (na === nb) return;
     if (Date.now() > until) throw new Error(`the two pages settled with ${na} and ${nb} elements`);
-    await a.waitForTimeout(500);
   }
 }
 

@@ -48,11 +48,15 @@ describe.skipIf(!CHROMIUM)('the coach panel', () => {
       const send = w.TessarnOnline.command.bind(w.TessarnOnline);
       w.TessarnOnline.command = (a, args) => (w.sent!.push([a, args]), send(a, args));
       document.addEventListener('click', () => w.sent!.push(['click reached the page', null]), { once: true });
+      // The swell is a quarter-second animation: its start is counted, since a busy machine can let it end before a look.
+      const ring = document.getElementById('ks-coach-ring')! as HTMLElement & { animate: HTMLElement['animate'] };
+      const animate = ring.animate.bind(ring);
+      (w as unknown as { swells: number }).swells = 0;
+      ring.animate = (...a: Parameters<HTMLElement['animate']>) => (((w as unknown as { swells: number }).swells += 1), animate(...a));
     });
     const ring = await page.$eval('#ks-coach-ring', (el) => el.getBoundingClientRect().toJSON());
     await page.touchscreen.tap(ring.x + ring.width / 2, ring.y + ring.height / 2);
-    const swelled = await page.$eval('#ks-coach-ring', (el) => el.getAnimations().some((a) => !(a instanceof CSSAnimation)));
-    expect(swelled).toBe(true);
+    await page.waitForFunction(() => (window as unknown as { swells: number }).swells > 0);
     expect(await page.evaluate(() => (window as unknown as Win).sent)).toEqual([]);
     expect((await coachView(page)).button).toBe('next');
     await page.tap('#ks-coach [data-coach-action]');

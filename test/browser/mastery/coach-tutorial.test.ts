@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, openHarness, SESSION_KEY, waitWorld, type Harness } from '../../kit/browser.ts';
-import { coachView, followCoach, followOnce } from '../../kit/coach-browser.ts';
+import { coachChanged, coachView, followCoach, followOnce } from '../../kit/coach-browser.ts';
 import { arrive } from '../../kit/world-browser.ts';
 import { undrawnControls } from '../../kit/drawn-controls.ts';
 
@@ -61,7 +61,8 @@ describe.skipIf(!CHROMIUM)('the tutorial coach leads a new novice', () => {
         const move = await followOnce(page);
         if (move) last.push(move);
       }
-      await page.waitForTimeout(300);
+      // The next move once this one shows on the coach (or the class is chosen).
+      await coachChanged(page, v);
     }
     const done = await state();
     expect(done.heroClass).toBe('warrior');

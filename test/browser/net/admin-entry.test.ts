@@ -51,7 +51,8 @@ describe.skipIf(!CHROMIUM)('the administrator\'s header button and editor rows',
     page.on('request', (r) => {
       if (r.method() === 'POST' && r.url().endsWith('/command')) {
         const body = r.postDataJSON() as { action: string; args: Record<string, unknown> };
-        if (body.action !== 'admin-state') sent.push({ action: body.action, args: body.args });
+        // The console's own commands; the page's account checks go on beside them.
+        if (body.action.startsWith('admin-') && body.action !== 'admin-state') sent.push({ action: body.action, args: body.args });
       }
     });
     await page.evaluate(() => (window as any).TessarnOnline.showAdmin());
@@ -70,7 +71,11 @@ describe.skipIf(!CHROMIUM)('the administrator\'s header button and editor rows',
     for (const [attribute, action, args] of rows) {
       const button = editor.locator(`[${attribute}]`);
       const label = await button.textContent();
+      // The console sends nothing while another command of the page is in flight.
+      await page.waitForFunction(() => !(window as any).TessarnOnline.busy);
+      const request = page.waitForRequest((r) => r.url().endsWith('/command') && r.postDataJSON()?.action === action);
       await button.tap();
+      await request;
       await page.waitForFunction(([a, l]) => document.querySelector(`#pellin-admin-player [${a}]`)?.textContent === l && !(window as any).TessarnOnline.busy, [attribute, label] as const);
       expect(sent.at(-1)).toMatchObject({ action, args });
     }

@@ -13,6 +13,7 @@ import { game } from '../../kit/game.ts';
 import { fits } from '../../../src/runes/socket-row.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 import { idleCommand } from '../../kit/trail.ts';
+import { animationsSettled, requestsSeen } from '../../kit/frames.ts';
 
 type Win = Window & Record<string, any>;
 const DIALOG = '#modal-root .item-dossier-surface';
@@ -107,8 +108,9 @@ describe.skipIf(!CHROMIUM)('the socket row and the rune pick sheet on a phone', 
     await page.waitForSelector('.rune-pick-sheet.is-open');
     expect(await page.textContent('.rune-pick-sheet .rune-pick-head')).toBe('Гнездо закрыто');
     expect(await page.textContent('.rune-pick-sheet .rune-pick-body')).toBe('');
+    // A short pull springs back: once its motion ends the sheet is still open.
     await dragGrip(page, 50);
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     expect(await page.locator('.rune-pick-sheet.is-open').count()).toBe(1);
     await dragGrip(page, 70);
     await page.waitForFunction(() => !document.querySelector('.rune-pick-sheet'), undefined, { timeout: 2000 });
@@ -161,7 +163,8 @@ describe.skipIf(!CHROMIUM)('the socket row and the rune pick sheet on a phone', 
     await page.mouse.up();
     expect(await page.textContent('.ks-skill-peek strong')).toBe(String(C.skills[id!]?.name ?? C.passives[id!]?.name));
     expect(await page.textContent('.ks-skill-peek small')).toContain('Активный приём');
-    await page.waitForTimeout(300);
+    // The long press's release sent no move: every request the page made by now has been seen.
+    await requestsSeen(page);
     expect(sent.filter((a) => a === 'fight')).toEqual([]);
     await page.screenshot({ path: join(tmpdir(), 'kestrane-skill-peek.png') });
     await page.tap('.ks-skill-peek-close');

@@ -75,11 +75,10 @@ describe.skipIf(!CHROMIUM)('the guide and the prologue on a phone', () => {
     await page.waitForSelector('#modal-root .v13-guide');
     expect(await modalKind(page)).toContain('v13-guide');
 
-    // After a reload the first snapshot does not bring the prologue back.
+    // After a reload the first snapshot does not bring the prologue back (it would open while that snapshot is applied).
     await page.reload();
     await waitWorld(page);
     await page.waitForSelector('#map > #world-vitals [data-v14-regen-status]:not(:empty)', { timeout: 15_000 });
-    await page.waitForTimeout(600);
     expect(await modalKind(page)).toBe('');
 
     const strip = await page.$eval('#world-vitals', (s) => ({

@@ -76,7 +76,8 @@ describe.skipIf(!CHROMIUM)('the hero page and the bag on a phone', () => {
     const to = (await page.locator('#hero [data-skill-slot="1"]').boundingBox())!;
     await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(220);
+    // The hold arms the drag: its ghost stands under the finger.
+    await page.waitForSelector('.v15-skill-drag-ghost', { state: 'attached' });
     await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 6 });
     await page.mouse.up();
     await page.waitForFunction((id) => (window as any).TessarnOnline.snapshot?.state?.equippedSkills?.[1] === id, skill);

@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM } from '../../kit/browser.ts';
 import { openWorldHarness, type WorldHarness } from '../../kit/world-browser.ts';
+import { animationsSettled } from '../../kit/frames.ts';
 
 const idle = (page: Page) => page.waitForFunction(() => !(window as any).TessarnOnline.busy);
 const stateOf = async (h: WorldHarness, token: string) => (await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json()).state;
@@ -52,7 +53,7 @@ describe.skipIf(!CHROMIUM)('the item dialog on a phone', () => {
     expect(await page.textContent(`${DIALOG} .inscription-count`)).toBe('8 / 24');
     await page.tap(`${DIALOG} [data-item-inscribe]`);
     await page.waitForSelector(`${DIALOG}.is-flipped .item-signature.signature-fresh`);
-    await page.waitForTimeout(600);
+    await animationsSettled(page);
     await page.screenshot({ path: join(tmpdir(), 'kestrane-item-dialog-back.png') });
     await idle(page);
     const signed = await stateOf(h, token);
@@ -122,7 +123,7 @@ describe.skipIf(!CHROMIUM)('the item dialog on a phone', () => {
     await page.tap(`${DIALOG} .relic-front .item-dossier-art img`);
     await page.waitForSelector('.item-art-view.is-open');
     expect(await page.textContent('.item-art-view b')).toBe('Зелье лечения');
-    await page.waitForTimeout(320);
+    await animationsSettled(page);
     const card = (await page.locator(DIALOG).boundingBox())!;
     const view = (await page.locator('.item-art-view').boundingBox())!;
     // Laid over the card itself (the sheet may still settle by a pixel).

@@ -32,6 +32,8 @@ describe.skipIf(!CHROMIUM)('the lighthouse keeper on a phone', () => {
     await waitWorld(page);
     await page.waitForFunction(() => !!(window as unknown as { TessarnOnline: { snapshot: unknown } }).TessarnOnline.snapshot);
     await page.evaluate(() => document.querySelector<HTMLButtonElement>('#modal-root [data-close]')?.click());
+    // The world takes an action once the closed window has gone and no command of the page is in flight.
+    await page.waitForFunction(() => !document.querySelector('#modal-root .modal') && !(window as any).TessarnOnline.busy);
 
     await worldAction(page, 'keeper');
     await page.waitForSelector('#modal-root .npc-modal .npc-speech', { timeout: 15_000 });

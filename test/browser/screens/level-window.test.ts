@@ -9,6 +9,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 import { signedInOnTrail, strikeToEnd } from '../../kit/trail.ts';
+import { timerRuns } from '../../kit/frames.ts';
+
+/** The page's level check runs every 1500 ms (src/shell/app-page.ts). */
+const LEVEL_CHECK_MS = 1500;
 
 type Win = Window & { TessarnOnline: { snapshot: any; busy: boolean; command(a: string, args?: object): Promise<any>; resume(): Promise<void> } };
 
@@ -32,8 +36,8 @@ describe.skipIf(!CHROMIUM)('the level-up window on a phone', () => {
     // The page refuses a command while one of its own is in flight (the resume just sent may be).
     await strikeToEnd(page, 'wolf');
     await page.waitForSelector('#modal-root .result-victory [data-victory-done]');
-    // The level waits behind the victory sheet.
-    await page.waitForTimeout(1700);
+    // The level waits behind the victory sheet: two of the page's level checks later it is still hidden.
+    await timerRuns(page, LEVEL_CHECK_MS, 2);
     expect(await page.isHidden('#level-root')).toBe(true);
     await page.tap('#modal-root .result-victory [data-victory-done]');
     await page.waitForSelector('#level-root .level-card.celebration', { timeout: 5000 });
@@ -49,7 +53,7 @@ describe.skipIf(!CHROMIUM)('the level-up window on a phone', () => {
     await page.tap('[data-level="hero"]');
     await page.waitForFunction(() => document.getElementById('level-root')!.hidden && !document.getElementById('hero')!.hidden);
     // Shown once: the next checks find nothing pending.
-    await page.waitForTimeout(1700);
+    await timerRuns(page, LEVEL_CHECK_MS, 2);
     expect(await page.isHidden('#level-root')).toBe(true);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);

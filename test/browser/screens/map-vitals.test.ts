@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM } from '../../kit/browser.ts';
 import { openWorldHarness, waitWorld, type WorldHarness } from '../../kit/world-browser.ts';
+import { animationsSettled } from '../../kit/frames.ts';
 
 const box = (page: Page, selector: string) => page.$eval(selector, (el) => el.getBoundingClientRect().toJSON() as DOMRect);
 
@@ -35,7 +36,7 @@ describe.skipIf(!CHROMIUM)('the map vitals strip on a phone', () => {
 
     await page.tap('#ks-vitals .ks-vitals-tab');
     await page.waitForFunction(() => document.getElementById('ks-vitals')!.classList.contains('is-open'));
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     expect((await box(page, '#ks-vitals .ks-vitals-body')).left).toBeGreaterThanOrEqual(map.left - 1);
     const shown = await page.evaluate(() => {
       const v = (window as any).TessarnVitals();

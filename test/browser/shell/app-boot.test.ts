@@ -48,7 +48,8 @@ describe.skipIf(!CHROMIUM)('the main controller on a phone', () => {
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.goto(h.server.url);
     await page.waitForFunction(() => document.getElementById('loading')!.hidden, undefined, { timeout: 20_000 });
-    await page.evaluate(() => (window as Win).PellinNotices.show('Сундук открыт.'));
+    // Held for ten minutes: the tap takes it away, not its own 3.8 s, which a busy machine could let pass before the tap.
+    await page.evaluate(() => (window as Win).PellinNotices.show('Сундук открыт.', false, { duration: 600_000 }));
     const bar = page.locator('#toast');
     await bar.waitFor({ state: 'visible' });
     expect(await bar.locator('.notice-title').textContent()).toBe('Сундук открыт.');

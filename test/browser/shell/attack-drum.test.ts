@@ -11,6 +11,8 @@ import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 import { tempDatabase } from '../../kit/server-rooms.ts';
 import { fightingOnTrail } from '../../kit/trail.ts';
 import { scriptedDrag, touchDrag } from '../../kit/pointer-gestures.ts';
+import { pageClockPasses } from '../../kit/frames.ts';
+import { DRUM_CLICK_GUARD_MS } from '../../../src/shell/attack-drum.ts';
 
 type Win = Window & Record<string, any>;
 const BUTTON = '#battle-actions button.battle-action[data-fight]';
@@ -65,8 +67,7 @@ describe.skipIf(!CHROMIUM)('the attack swipe drum', () => {
     await drumGone(page);
     expect(await picks(page)).toEqual(['self']);
 
-    // A real swipe downward through the browser's touch input: the nearest enemy.
-    await page.waitForTimeout(500);
+    // A real swipe downward through the browser's touch input: the nearest enemy (the drum is gone, so a new one may start).
     await touchDrag(page, BUTTON, 0, height * 0.8);
     await drumGone(page);
     expect(await picks(page)).toEqual(['self', 'nearest']);
@@ -90,8 +91,8 @@ describe.skipIf(!CHROMIUM)('the attack swipe drum', () => {
     await page.evaluate((s) => document.querySelector(s)!.dispatchEvent(new PointerEvent('pointercancel', { pointerId: 42, bubbles: true })), BUTTON);
     await drumGone(page);
 
-    // 7 px, or more sideways than up, stays a tap: no drum, and the click goes through.
-    await page.waitForTimeout(500);
+    // 7 px, or more sideways than up, stays a tap: no drum, and the click goes through once the settled drum's click guard ran out.
+    await pageClockPasses(page, DRUM_CLICK_GUARD_MS);
     await scriptedDrag(page, { selector: BUTTON, moves: [[20, -15]] });
     expect(await page.evaluate(() => !!document.querySelector('.ks-attack-drum'))).toBe(false);
     const tap = await scriptedDrag(page, { selector: BUTTON, moves: [[0, -7]], clickAfter: true });

@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PAGE_SCRIPTS } from '../../../src/manifest.ts';
 import { CHROMIUM, openHarness, PHONE, WIDE, type Harness } from '../../kit/browser.ts';
+import { frames } from '../../kit/frames.ts';
+import { BOOT_FALLBACK_MS } from '../../../src/shell/boot-scripts.ts';
 
 // Started modules as the page's registry recorded them, and the first frame's time.
 const PROBE = () => {
@@ -102,7 +104,7 @@ describe.skipIf(!CHROMIUM)('the page boots behind the overlay', () => {
     expect('Тёплые огни ждут за заснеженной аркой.'.startsWith(partial)).toBe(true);
 
     await page.evaluate(() => (window as unknown as { __realLoading: { bootReady(p: string): void } }).__realLoading.bootReady('session'));
-    await page.waitForTimeout(600);
+    await frames(page, 10);
     const held = await page.evaluate(() => ({ hidden: document.getElementById('loading')!.hidden, done: document.getElementById('loading')!.classList.contains('done') }));
     expect(held).toEqual({ hidden: false, done: false });
 
@@ -127,8 +129,28 @@ describe.skipIf(!CHROMIUM)('the page boots behind the overlay', () => {
   it('refuses a wide window with a mouse, then boots once when it narrows', async () => {
     const page = await (await h.context(WIDE)).newPage();
     await page.addInitScript(PROBE);
+    // Every timer of the boot loader's fallback length counted, so the check runs once its fallback has fired.
+    await page.addInitScript((ms) => {
+      const w = window as unknown as { __fallbacks: { set: number; ran: number } };
+      const later = window.setTimeout.bind(window);
+      w.__fallbacks = { set: 0, ran: 0 };
+      (window as unknown as { setTimeout: unknown }).setTimeout = (fn: unknown, delay?: number, ...rest: unknown[]) => {
+        if (delay !== ms || typeof fn !== 'function') return later(fn as TimerHandler, delay, ...rest);
+        w.__fallbacks.set += 1;
+        return later((...a: unknown[]) => {
+          try {
+            (fn as (...x: unknown[]) => void)(...a);
+          } finally {
+            w.__fallbacks.ran += 1;
+          }
+        }, delay, ...rest);
+      };
+    }, BOOT_FALLBACK_MS);
     await page.goto(h.server.url);
-    await page.waitForTimeout(1900); // past the boot loader's 1500 ms fallback
+    await page.waitForFunction(() => {
+      const f = (window as unknown as { __fallbacks: { set: number; ran: number } }).__fallbacks;
+      return f.set > 0 && f.ran === f.set;
+    });
     const refused = await page.evaluate(() => {
       const notice = document.getElementById('browser-screen-limit')!;
       const app = document.getElementById('app')!;

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { CHROMIUM, openHarness, PHONE, type Harness } from '../../kit/browser.ts';
+import { frames } from '../../kit/frames.ts';
 
 const gate = (page: Page) => page.waitForFunction(() => document.getElementById('auth-root')?.dataset.mode === 'login' && !!document.querySelector('#auth-root .logo-3d'), undefined, { timeout: 15_000 });
 const emblemBox = (page: Page) => page.evaluate(() => document.querySelector('#auth-root .logo-3d')!.className);
@@ -59,7 +60,8 @@ describe.skipIf(!CHROMIUM)('the 3D emblem', () => {
     });
     await gate(page);
     await page.waitForFunction(() => document.querySelector('#auth-root .logo-3d')!.classList.contains('has-gl'), undefined, { timeout: 15_000 });
-    await page.waitForTimeout(400);
+    // Ten frames later it has not moved to its turning renderer.
+    await frames(page, 10);
     expect(await emblemBox(page)).not.toContain('gl-offthread');
     const still = await page.evaluate(() => (document.querySelector('#auth-root .logo-3d .logo-3d-shadow') as HTMLElement).style.getPropertyValue('--logo-shadow'));
     expect(Number(still)).toBeCloseTo(Math.round((0.45 + 0.5 * Math.cos(0.35) + 0.01) * 1000) / 1000, 3);

@@ -75,8 +75,8 @@ describe.skipIf(!CHROMIUM)('the hero roster sheet', () => {
     await scriptedDrag(page, { selector: GRIP, moves: [[0, -4], [0, -12]] });
     await sheetGone(page);
 
-    // So does a pull of 45 px.
-    await page.waitForTimeout(400);
+    // So does a pull of 45 px, once the closed sheet has left the page.
+    await page.waitForFunction((s) => !document.querySelector(s), SHEET);
     await openRoster(page);
     await touchDrag(page, GRIP, 0, -45, 9, 60);
     await sheetGone(page);
@@ -135,12 +135,18 @@ describe.skipIf(!CHROMIUM)('the potion strip under a mouse', () => {
     expect(await clicks()).toBe(1);
     const moved = await scroll();
     expect(moved).toBeGreaterThanOrEqual(30);
-    // The flick goes on gliding for a moment after the release.
-    await page.waitForTimeout(200);
+    // The flick may go on gliding after the release, never back; it ends standing still for three frames.
+    await page.waitForFunction(
+      () =>
+        new Promise<boolean>((done) => {
+          const strip = document.getElementById('combat-potions')!;
+          const at = strip.scrollLeft;
+          requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => done(strip.scrollLeft === at))));
+        }),
+    );
     expect(await scroll()).toBeGreaterThanOrEqual(moved);
     expect(await page.evaluate(() => document.getElementById('combat-potions')!.classList.contains('is-dragging'))).toBe(false);
 
-    await page.waitForTimeout(500);
     const before = await scroll();
     await at(2, 40);
     expect(await scroll()).toBe(before);
@@ -257,12 +263,13 @@ describe.skipIf(!CHROMIUM)('page states', () => {
     expect(reports[0].device).toMatchObject({ w: 390, h: 844, dpr: 2 });
     expect(reports[0].items.length).toBeGreaterThanOrEqual(3);
     expect(JSON.stringify(reports[0])).not.toContain('tropa-123');
-    // A second try within 30 s sends nothing.
-    await page.evaluate(() => {
+    // A second try within 30 s sends nothing: the send takes no batch, so the new notice stays queued.
+    const kept = await page.evaluate(() => {
       (window as Win).PellinNotices.show('Ещё одна ошибка.', true);
       (window as Win).TessarnPerf.send();
+      return (window as Win).TessarnPerf.items.some((i: any) => i.k === 'notice' && i.m === 'Ещё одна ошибка.');
     });
-    await page.waitForTimeout(300);
+    expect(kept).toBe(true);
     expect(reports).toHaveLength(1);
   });
 });

@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 import { tempDatabase } from '../../kit/server-rooms.ts';
 import { pageCommand } from '../../kit/trail.ts';
+import { animationsSettled } from '../../kit/frames.ts';
 
 type Win = Window & Record<string, any>;
 const poll = (page: Page) => page.evaluate(() => (window as Win).TessarnOnline.poll());
@@ -76,7 +77,9 @@ describe.skipIf(!CHROMIUM)('an exchange invitation and a staff badge on two phon
     await player.page.waitForSelector(`${staffLine} .player-identity-badge.badge-admin`, { timeout: 10_000 });
     expect(await player.page.getAttribute(`${staffLine} .badge-admin`, 'title')).toBe('Администратор');
     // A small picture within the line, not the picture at its own size over the lines around it.
-    const [badge, line] = await Promise.all([player.page.locator(`${staffLine} .badge-admin`).boundingBox(), player.page.locator(staffLine).boundingBox()]);
+    // Both read in one task once the chat's opening motion has ended: two reads apart caught the sliding panel at two places.
+    await animationsSettled(player.page);
+    const [badge, line] = await player.page.evaluate((sel) => [document.querySelector(`${sel} .badge-admin`)!, document.querySelector(sel)!].map((e) => e.getBoundingClientRect().toJSON() as DOMRect), staffLine);
     expect(badge!.height).toBeLessThanOrEqual(20);
     expect(badge!.y).toBeGreaterThanOrEqual(line!.y);
     expect(badge!.y + badge!.height).toBeLessThanOrEqual(line!.y + line!.height);

@@ -12,17 +12,15 @@ const ADMIN = 'starosta@pochta.example';
 
 /** Draws a pointer across a chat line in steps, as a finger (or a mouse) would. */
 async function swipe(page: Page, selector: string, dx: number, pointerType = 'touch'): Promise<void> {
-  await page.evaluate(async ({ selector, dx, pointerType }) => {
+  await page.evaluate(({ selector, dx, pointerType }) => {
     const line = document.querySelector<HTMLElement>(selector)!;
     const r = line.getBoundingClientRect();
     const x = r.left + r.width / 2;
     const y = r.top + r.height / 2;
     const fire = (type: string, at: number) => line.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 7, pointerType, isPrimary: true, button: 0, clientX: at, clientY: y }));
+    // All in one task: the swipe gives up on a finger slower than its limit, and a busy machine's pauses between steps could pass it.
     fire('pointerdown', x);
-    for (let i = 1; i <= 8; i += 1) {
-      fire('pointermove', x + (dx * i) / 8);
-      await new Promise((done) => setTimeout(done, 10));
-    }
+    for (let i = 1; i <= 8; i += 1) fire('pointermove', x + (dx * i) / 8);
     fire('pointerup', x + dx);
   }, { selector, dx, pointerType });
 }

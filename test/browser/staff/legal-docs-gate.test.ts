@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { animationsSettled } from '../../kit/frames.ts';
 
 describe.skipIf(!CHROMIUM)('the documents of the sign-in gate', () => {
   let h: Harness;
@@ -33,7 +34,7 @@ describe.skipIf(!CHROMIUM)('the documents of the sign-in gate', () => {
       const r = document.querySelector('.ks-sheet-close')!.getBoundingClientRect();
       return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('.ks-sheet-close') !== null;
     })).toBe(true);
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     await page.screenshot({ path: join(tmpdir(), shot) });
     await page.tap('.ks-sheet-shade [data-ks-close]');
     await page.waitForSelector('.ks-sheet-shade', { state: 'detached' });

@@ -28,6 +28,7 @@ async function drag(page: Page, dy: number, steps: number, pause: number): Promi
       const at = (y: number) => ({ bubbles: true, cancelable: true, pointerId: 7, pointerType: 'mouse', isPrimary: true, button: 0, buttons: 1, clientX: r.left + 10, clientY: y });
       target.dispatchEvent(new PointerEvent('pointerdown', at(r.top)));
       for (let i = 1; i <= steps; i += 1) {
+        // A slow finger's pause between moves: a busy machine only makes it slower, which a slow drag's check allows.
         if (pause) await new Promise((ok) => setTimeout(ok, pause));
         target.dispatchEvent(new PointerEvent('pointermove', at(r.top + (dy * i) / steps)));
       }
@@ -35,7 +36,11 @@ async function drag(page: Page, dy: number, steps: number, pause: number): Promi
     },
     [dy, steps, pause] as const,
   );
-  await page.waitForTimeout(450);
+  // The release moves the track on or settles it back; either ends with a track at rest.
+  await page.waitForFunction(() => {
+    const t = document.querySelector('[data-trade-board] .board-track');
+    return !!t && !t.classList.contains('is-settling') && !t.classList.contains('is-dragging');
+  });
 }
 
 describe.skipIf(!CHROMIUM)('the offer board on a phone', () => {

@@ -38,7 +38,9 @@ describe.skipIf(!CHROMIUM)('winter combat presentation', () => {
         pre.src = hat;
       });
       ui.setPoseImage(img, hat);
-      await new Promise((r) => setTimeout(r, 30));
+      // The swap waits for the pose's own decode: read the fade as soon as it starts, task by task (zero-delay
+      // yields, not a time), since a busy machine could let a fixed pause outlast the 310 ms fade itself.
+      for (let i = 0; i < 500 && !img.getAnimations().length; i++) await new Promise((r) => setTimeout(r, 0));
       const running = img.getAnimations().map((a) => (a.effect as KeyframeEffect).getTiming().duration);
       const overlay = !!card.querySelector('.winter-portrait-fade');
       ui.setPoseImage(img, hat);

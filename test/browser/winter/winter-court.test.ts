@@ -54,13 +54,15 @@ describe.skipIf(!CHROMIUM)('the star court', () => {
     expect(await layer.locator('.winter-native-painted-hit').evaluateAll((els) => els.map((e) => [e.getAttribute('data-winter-native'), (e as HTMLElement).hidden]))).toEqual([
       ['record-store', false], ['calendar', false], ['bells', false], ['kettle', false], ['star', false],
     ]);
-    // Two quick taps on the bells restart the glint rather than stack a second one.
-    await page.evaluate(() => {
+    // Two quick taps on the bells restart the glint rather than stack a second one; counted in the taps' own task,
+    // since the glint's second and a quarter could pass on a busy machine before another look.
+    const glints = await page.evaluate(() => {
       const bells = document.querySelector<HTMLElement>('.winter-native-painted-hit[data-winter-native="bells"]')!;
       bells.click();
       bells.click();
+      return document.querySelector('.location-motion-layer[data-place="winter-star-court"] .winter-native-interactions .winter-bell-glint')!.getAnimations().length;
     });
-    expect(await layer.locator('.winter-bell-glint').evaluate((g) => g.getAnimations().length)).toBe(1);
+    expect(glints).toBe(1);
     await layer.locator('[data-winter-native="calendar"]').tap({ timeout: 10_000 });
     await page.locator('#location-inline-panel[data-world-kind="winter-calendar"] .winter-native-calendar').waitFor({ timeout: 10_000 });
     expect(missing).toEqual([]);

@@ -143,13 +143,24 @@ describe.skipIf(!CHROMIUM)('the winter decoration on a phone', () => {
     expect(after.nav).toBe(before.nav);
     expect(after.lights).toBeGreaterThan(before.lights);
 
-    // The player's calm motion stops the lamps too; turning it off lets them go on.
-    await page.evaluate(() => document.getElementById('app')!.classList.add('reduced-motion'));
+    // The player's calm motion stops the lamps too; turning it off lets them go on. The page draws its class from
+    // the hero's setting on every render, so the class is held on until released: put on by hand, a render between
+    // the looks took it off again and the lamps went on. The observer puts it back in the render's own task.
+    await page.evaluate(() => {
+      const app = document.getElementById('app')!;
+      const hold = new MutationObserver(() => app.classList.contains('reduced-motion') || app.classList.add('reduced-motion'));
+      hold.observe(app, { attributes: true, attributeFilter: ['class'] });
+      (window as any).__calmHold = hold;
+      app.classList.add('reduced-motion');
+    });
     await ticksPassed(page, 10);
     const calm = await page.evaluate(() => (window as any).__weatherPaints.lights);
     await ticksPassed(page, 40);
     expect(await page.evaluate(() => (window as any).__weatherPaints.lights)).toBe(calm);
-    await page.evaluate(() => document.getElementById('app')!.classList.remove('reduced-motion'));
+    await page.evaluate(() => {
+      (window as any).__calmHold.disconnect();
+      document.getElementById('app')!.classList.remove('reduced-motion');
+    });
     await page.waitForFunction((n) => (window as any).__weatherPaints.lights > n, calm);
 
     // The page hidden: nothing paints at all.

@@ -18,11 +18,18 @@ describe.skipIf(!CHROMIUM)('winter parcels', () => {
     const panel = page.locator('.item-dossier-surface .winter-provisions');
     await panel.waitFor({ timeout: 10_000 });
     expect(await panel.locator('h3').textContent()).toBe('В свёртке');
-    expect(await panel.locator('.winter-shelf-slide:not([aria-hidden="true"]) b').first().textContent()).toBe('Брусничный взвар ×2');
+    // The shelf turns to its next drink every two seconds: its first dot brings the first one back, and the slide is
+    // read in that same task, so a busy machine's slowness cannot turn it on between the reads.
+    const first = await page.evaluate(() => {
+      const shelf = document.querySelector('.item-dossier-surface .winter-provisions')!;
+      shelf.querySelector<HTMLElement>('[data-shelf-dot="0"]')?.click();
+      const slide = shelf.querySelector('.winter-shelf-slide:not([aria-hidden="true"])')!;
+      const small = slide.querySelector('small');
+      return { name: slide.querySelector('b')?.textContent, note: small?.textContent, shown: !!small?.checkVisibility({ visibilityProperty: true, opacityProperty: true }) };
+    });
+    expect(first.name).toBe('Брусничный взвар ×2');
     // Each drink of the kit carries its potion note: what it gives the hero's class.
-    const note = panel.locator('.winter-shelf-slide:not([aria-hidden="true"]) small').first();
-    expect(await note.isVisible()).toBe(true);
-    expect(await note.textContent()).toBe('35% от максимального здоровья');
+    expect(first).toMatchObject({ note: '35% от максимального здоровья', shown: true });
     await page.locator('[data-winter-parcel="winter-supply-roll"]').click();
     const scene = page.locator('.winter-parcel-result .winter-parcel-result-scene.is-playing');
     await scene.waitFor({ timeout: 10_000 });

@@ -20,7 +20,7 @@ const snap = (page: Page) => page.evaluate(() => (window as unknown as Win).Tess
 
 /** Drags the pass sheet's header down by a finger's pointer; whether the sheet is still open after. */
 const dragHeader = (page: Page, by: number) =>
-  page.evaluate(async (dy) => {
+  page.evaluate((dy) => {
     const head = document.querySelector<HTMLElement>('#pass-sheet .pass-sheet-head h4')!;
     const r = head.getBoundingClientRect();
     const at = (type: string, y: number) =>
@@ -28,8 +28,8 @@ const dragHeader = (page: Page, by: number) =>
     at('pointerdown', 0);
     at('pointermove', dy / 2);
     at('pointermove', dy);
+    // The release decides at once: a drag past the line closes the sheet in the same task.
     at('pointerup', dy);
-    await new Promise((done) => setTimeout(done, 50));
     return document.getElementById('pass-sheet')!.classList.contains('is-open');
   }, by);
 

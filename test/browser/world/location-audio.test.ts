@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { CHROMIUM, SESSION_KEY, waitWorld } from '../../kit/browser.ts';
 import { openWorldHarness, type WorldHarness } from '../../kit/world-browser.ts';
 import { waitReady } from '../../kit/painting.ts';
+import { frames, requestsSeen } from '../../kit/frames.ts';
 
 const PICTURE = 'art/world/world-20261101/zone-5.jpg';
 
@@ -52,11 +53,13 @@ describe.skipIf(!CHROMIUM)('a painting\'s sounds on a phone', () => {
       await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
     });
     const seen: string[] = [];
-    page.on('response', (r) => seen.push(new URL(r.url()).pathname));
+    page.on('request', (r) => seen.push(new URL(r.url()).pathname));
     await waitWorld(page);
     await mountWithAudio(page, 'village');
     await waitReady(page);
-    await page.waitForTimeout(400);
+    // Ten frames on, and every request the page made by then seen: no sound before the first gesture.
+    await frames(page, 10);
+    await requestsSeen(page);
     expect(await cue(page)).toBe(false);
     expect(seen.filter((s) => s.includes('/audio/location-20261122/'))).toEqual([]);
 
@@ -68,8 +71,8 @@ describe.skipIf(!CHROMIUM)('a painting\'s sounds on a phone', () => {
     await mountWithAudio(page, 'trail');
     await waitReady(page);
     await expect.poll(() => page.evaluate(() => (window as any).__audios.length)).toBe(2);
-    await page.waitForTimeout(1500);
-    expect(await cue(page, 0)).toBe(false);
+    // The first place's sounds stop once the place changes.
+    await expect.poll(() => cue(page, 0), { timeout: 10_000 }).toBe(false);
     await expect.poll(() => cue(page), { timeout: 10_000 }).toBe(true);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);

@@ -9,6 +9,7 @@ import { CHROMIUM, SESSION_KEY, waitWorld, type Opened } from '../../kit/browser
 import { openWorldHarness, type WorldHarness } from '../../kit/world-browser.ts';
 import { mountPainting, paintingView, waitReady, waitTime } from '../../kit/painting.ts';
 import { canvasSize } from '../../../src/world/motion/budget.ts';
+import { frames } from '../../kit/frames.ts';
 
 const VILLAGE = 'art/world/world-20261101/city.jpg';
 const LIGHTHOUSE = 'art/world/world-20261101/zone-5.jpg';
@@ -53,7 +54,8 @@ describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
     });
     await page.waitForSelector('.location-motion-layer[data-state="paused"]', { state: 'attached' });
     const paused = await paintingView(page);
-    await page.waitForTimeout(500);
+    // Ten frames of the page later its clock still stands.
+    await frames(page, 10);
     expect((await paintingView(page)).time).toBe(paused.time);
     expect(paused.running).toBe(false);
 
@@ -159,8 +161,8 @@ describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
     expect(await page.locator('.location-motion-layer').count()).toBe(0);
 
     await page.emulateMedia({ reducedMotion: 'reduce' });
+    // A mount decides in its own task: under reduced motion it adds no layer.
     await mountPainting(page, 'trail', 'art/world/world-20261101/zone-1.jpg');
-    await page.waitForTimeout(300);
     expect(await page.locator('.location-motion-layer').count()).toBe(0);
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     // Ready first: a painting still loading its picture when the simple mode comes never shows at all.
@@ -168,12 +170,11 @@ describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
 
     // The simple display mode takes the painting away at once and mounts none.
     await page.evaluate(() => document.documentElement.classList.add('perf-lite'));
-    await page.waitForTimeout(200);
+    await page.waitForSelector('.location-motion-layer[data-state="static"]', { state: 'attached' });
     expect(await page.locator('.location-motion-layer').evaluate((l) => (l as HTMLElement).dataset.state)).toBe('static');
     expect(await page.locator('.location-motion-layer').evaluate((l) => getComputedStyle(l).display)).toBe('none');
     await page.evaluate(() => (window as any).TessarnLocationMotion.release());
     await mountPainting(page, 'village', VILLAGE);
-    await page.waitForTimeout(300);
     expect(await page.locator('.location-motion-layer').count()).toBe(0);
   });
   it('loads the winter painting in winter, falls back to the caller\'s picture, and keeps a season-locked one as it is', async () => {

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM } from '../../kit/browser.ts';
 import { openWorldHarness, walkTo, type WorldHarness } from '../../kit/world-browser.ts';
+import { animationsSettled, frames } from '../../kit/frames.ts';
 
 type Win = Window & { TessarnOnline: { snapshot: any; command(a: string, args?: object): Promise<any>; resume(): Promise<void> } };
 
@@ -147,7 +148,8 @@ describe.skipIf(!CHROMIUM)('the place card panel on a phone', () => {
   });
 
   it('shows the server’s slots on its clock: a respawn counts down and asks for news at most every 1900 ms', async () => {
-    const { page, errors, missing } = await h.signedIn({ name: 'Дозорный' });
+    // The page runs on the test's clock, so the span the polls are counted over is the page's own, exactly.
+    const { page, errors, missing } = await h.signedIn({ name: 'Дозорный', init: (p) => p.clock.install() });
     await walkTo(h, page, 'trail');
     const kinds = await page.evaluate(() => {
       const C = (window as any).TessarnContent;
@@ -188,7 +190,7 @@ describe.skipIf(!CHROMIUM)('the place card panel on a phone', () => {
     // The slot's time passes without news: the client is asked to poll, spaced out.
     await page.waitForFunction(() => (window as any).__resumes >= 1, undefined, { timeout: 8000 });
     const before = await page.evaluate(() => (window as any).__resumes as number);
-    await page.waitForTimeout(4000);
+    await page.clock.runFor(4000);
     const after = await page.evaluate(() => (window as any).__resumes as number);
     expect(after - before).toBeGreaterThanOrEqual(1);
     expect(after - before).toBeLessThanOrEqual(3);
@@ -212,7 +214,8 @@ describe.skipIf(!CHROMIUM)('the place card panel on a phone', () => {
       await page.mouse.down();
       for (let i = 1; i <= 5; i += 1) {
         await page.mouse.move(x + (dx * i) / 5, y + (dy * i) / 5);
-        await page.waitForTimeout(ms / 5);
+        // A finger's pace between moves; a busy machine only slows it, which the slow swipe's check allows.
+        if (ms) await new Promise((r) => setTimeout(r, ms / 5));
       }
       await page.mouse.up();
     };
@@ -221,7 +224,8 @@ describe.skipIf(!CHROMIUM)('the place card panel on a phone', () => {
     // inside the tile are a tap, which opens the sheet whatever the drag between them did.
     const foot = await steadyBox(page, '[data-world-block="enemies"]');
     await swipe(foot.x, foot.bottom - 8, 5, 20, 100);
-    await page.waitForTimeout(500);
+    await frames(page, 5);
+    await animationsSettled(page);
     expect(await open()).toBe(false);
     // 20 px toward the opening side opens the first tile’s sheet (a shorter one must be quick: unit-tested).
     await swipe(tile.x, tile.y, 20, 0, 0);

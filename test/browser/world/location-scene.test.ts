@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
+import { timerRuns } from '../../kit/frames.ts';
 
 type Win = Window & { TessarnOnline: { snapshot: any; resume(): Promise<void> } };
 
@@ -55,7 +56,8 @@ describe.skipIf(!CHROMIUM)('the location scene on a phone', () => {
     await page.tap('#location-scene [data-scene-exit]');
     await page.waitForFunction(() => !document.getElementById('location-scene'));
     await page.waitForSelector('#map-labels [data-pin="village"] .map-here-ring', { state: 'attached' });
-    await page.waitForTimeout(900);
+    // The world's once-a-second tick (src/shell/app-page.ts) has run since, and the region map stays.
+    await timerRuns(page, 1000, 1);
     expect(await page.$('#location-scene')).toBeNull();
     await page.tap('#map-labels [data-pin="village"]');
     await page.waitForSelector('#location-scene [data-scene-select="village"].selected');

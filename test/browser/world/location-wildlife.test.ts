@@ -59,12 +59,11 @@ describe.skipIf(!CHROMIUM)('the paintings\' animals and props on a phone', () =>
     const first = await creatureAt(page);
     expect(first).not.toBeNull();
     expect(first!.sheet).toMatch(/^fox/);
-    const moves = new Set<string>();
-    for (let i = 0; i < 12 && moves.size < 2; i += 1) {
-      await page.waitForTimeout(500);
-      moves.add((await creatureAt(page))!.transform);
-    }
-    expect(moves.size).toBeGreaterThan(1);
+    // It moves on: its transform leaves the first one.
+    await page.waitForFunction((t) => {
+      const c = document.querySelector<HTMLElement>('.location-motion-creature');
+      return !!c && c.style.transform !== t;
+    }, first!.transform, { timeout: 10_000 });
     expect(await page.locator('.location-motion-creature').count()).toBe(1);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { CHROMIUM } from '../../kit/browser.ts';
 import { openWorldHarness, type WorldHarness } from '../../kit/world-browser.ts';
+import { pageClockPasses } from '../../kit/frames.ts';
 
 interface Shown {
   scale: number;
@@ -80,7 +81,8 @@ describe.skipIf(!CHROMIUM)('the world map zoom on a phone', () => {
     expect(v.x - before.x).toBeCloseTo(60, 0);
     expect(v.scale).toBeCloseTo(before.scale, 5);
     expect(await page.textContent('#destination-title')).toBe(title);
-    await page.waitForTimeout(400);
+    // Once the pan's click guard (350 ms of the page's clock, src/world/map-controls.ts) has run out, a click selects again.
+    await pageClockPasses(page, 350);
     await page.evaluate((id) => (document.querySelector(`[data-pin="${id}"]`) as HTMLElement).click(), other);
     await page.waitForFunction((t) => document.getElementById('destination-title')!.textContent !== t, title);
 

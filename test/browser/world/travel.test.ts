@@ -60,10 +60,11 @@ describe.skipIf(!CHROMIUM)('walking the world on a phone', () => {
     // The walking point moves along the road between the clock's reports.
     await page.waitForFunction(() => !!document.getElementById('map-route-token'));
     const x1 = await walkerX(page);
-    await page.waitForTimeout(1200);
-    const x2 = await walkerX(page);
-    expect(Number.isFinite(x1) && Number.isFinite(x2)).toBe(true);
-    expect(x2).not.toBe(x1);
+    expect(Number.isFinite(x1)).toBe(true);
+    await page.waitForFunction((x) => {
+      const now = parseFloat(document.getElementById('map-route-token')?.style.getPropertyValue('--x') ?? 'NaN');
+      return Number.isFinite(now) && now !== x;
+    }, x1);
     await page.screenshot({ path: join(tmpdir(), 'kestrane-journey-notice.png') });
 
     // The road refuses: navigation is silent, a command is refused with the server's text.

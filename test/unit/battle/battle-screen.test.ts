@@ -73,8 +73,10 @@ describe('the battle screen lifecycle', () => {
     vi.spyOn(p.doc.defaultView!.performance, 'now').mockReturnValue(at);
     p.views.showBattle();
     p.views.updateBattleHud();
-    // The bar's transition comes back two frames after the phase starts.
-    await new Promise((resolve) => setTimeout(resolve, 80));
+    // The bar's transition comes back two frames after the phase starts: three frames asked for after it end later,
+    // however late a busy machine runs them (a fixed 80 ms could end before the page's second frame).
+    const win = p.doc.defaultView!;
+    await new Promise((resolve) => win.requestAnimationFrame(() => win.requestAnimationFrame(() => win.requestAnimationFrame(resolve))));
     const records = await p.mutations(() => p.views.updateBattleHud());
     expect(records).toHaveLength(0);
     // A changed figure redraws only what differs.

@@ -1,5 +1,10 @@
 // The console's loading: one load at a time, and neither a failed nor a dropped load leaves the flag set.
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+
+// The unit files share their worker's modules: this file's mocks need a module graph of its own, made
+// fresh before its imports and dropped after it, so it neither meets nor leaves mocked modules.
+vi.hoisted(() => vi.resetModules());
+afterAll(() => vi.resetModules());
 
 const pending: { resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
 vi.mock('../../../src/net/online-channel.ts', () => ({

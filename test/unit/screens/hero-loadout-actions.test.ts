@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadoutClick, saveSkill, type LoadoutActionsHost } from '../../../src/screens/hero-loadout-actions.ts';
+import { endSkillDrag, loadoutClick, moveDrag, saveSkill, startDrag, type DragState, type LoadoutActionsHost } from '../../../src/screens/hero-loadout-actions.ts';
 import { freshLoadout } from '../../../src/screens/hero-loadout.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
 import { game, realHero } from '../../kit/game.ts';
@@ -75,5 +75,42 @@ describe('the book buttons of the hero page', () => {
     const h: LoadoutActionsHost = { core, loadout: freshLoadout(), refresh: () => {}, monotonic: () => 0 };
     expect(loadoutClick(h, { skillDrag: null, dragSuppressUntil: 0 }, doc.querySelector('#hero button')!)).toBe(true);
     expect(asked).toEqual([target]);
+  });
+});
+
+describe('a held press on a skill card', () => {
+  // The hold arms the drag after HOLD_MS; a phone's ordinary tap often lasts longer than that.
+  function held() {
+    const win = new Window();
+    const doc = win.document as unknown as Document;
+    doc.body.innerHTML = '<div id="hero"><button type="button" data-skill-inspect="arc" data-drag-skill="arc">Дуга</button><button type="button" data-skill-slot="0"></button></div>';
+    const timers: (() => void)[] = [];
+    const fakeWin = { setTimeout: (fn: () => void) => timers.push(fn), clearTimeout: () => {} };
+    const core = { doc, win: fakeWin, state: {}, model: { s: { battleActive: false }, equippedSkills: ['gust'] }, online: () => undefined, live: () => undefined, catalogue: () => ({ skills: {} }), motionAllowed: () => false } as unknown as ScreenCore;
+    const h: LoadoutActionsHost = { core, loadout: freshLoadout(), refresh: () => {}, monotonic: () => 1000 };
+    const drag: DragState = { skillDrag: null, dragSuppressUntil: 0 };
+    const card = doc.querySelector<HTMLElement>('[data-skill-inspect]')!;
+    const at = { clientX: 50, clientY: 60 };
+    startDrag(h, drag, { ...at, target: card, button: 0, isPrimary: true, pointerId: 7 } as unknown as PointerEvent);
+    expect(timers).toHaveLength(1);
+    timers[0]!();
+    expect(drag.skillDrag?.active).toBe(true);
+    return { h, drag, card, doc, at };
+  }
+
+  it.each([
+    ['let go where it started', 0, 'arc'],
+    ['let go a finger’s width away', 8, 'arc'],
+    ['dragged off the card', 60, 'gust'],
+  ])('%s: the click after it picks the skill when it stayed a tap', (_name, moved, picked) => {
+    const t = held();
+    t.h.loadout.heroSkill = 'gust';
+    const end = { clientX: t.at.clientX + moved, clientY: t.at.clientY };
+    moveDrag(t.h, t.drag, { ...end, pointerId: 7, preventDefault: () => {} } as unknown as PointerEvent);
+    endSkillDrag(t.h, t.drag, end);
+    expect(t.drag.skillDrag).toBeNull();
+    expect(t.doc.querySelector('.v15-skill-drag-ghost')).toBeNull();
+    loadoutClick(t.h, t.drag, t.card);
+    expect(t.h.loadout.heroSkill).toBe(picked);
   });
 });

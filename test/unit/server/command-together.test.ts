@@ -1,8 +1,13 @@
 // A command answered through the commands' shared commit gives the same
 // reply and leaves the same rows as the command committed on its own, and
 // commands sent together are answered as a poll right after them reads.
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { commandGame, type CommandGame } from '../../kit/command-game.ts';
+
+// The unit files share their worker's modules: this file's mocks need a module graph of its own, made
+// fresh before its imports and dropped after it, so it neither meets nor leaves mocked modules.
+vi.hoisted(() => vi.resetModules());
+afterAll(() => vi.resetModules());
 
 // Ids come from a counter, so that two services given the same script name their accounts, heroes and pieces alike.
 const ids = vi.hoisted(() => ({ n: 0, next: () => `00000000-0000-4000-8000-${String(++ids.n).padStart(12, '0')}` as const }));

@@ -138,7 +138,8 @@ describe('a party fight', () => {
   });
 
   it('keeps one journal: each member reads every row of the round, the other heroes\' blows and the monsters\' blows on them, in one order', async () => {
-    const s = await server();
+    // Rolls fixed, so the wolf's blow lands (a live roll could miss it) and every blow of the round is written.
+    const s = await server({ random: () => 0.5 });
     const { heroes } = await partyOf(s, TWO);
     await partyFight(s, heroes);
     // One member acts alone first (a step with one writer), then the other closes the round with the enemies' phase.
@@ -148,8 +149,8 @@ describe('a party fight', () => {
     const round = logs.map((log) => log.filter((e) => e.turn === 1 && !/вступает в бой/.test(e.text)).map((e) => e.text));
     expect(round[0]).toEqual(round[1]);
     for (const [, name] of TWO) expect(round[0]!.some((t) => t.startsWith(name)), `${name}: ${round[0]!.join(' | ')}`).toBe(true);
-    // The monster's blow of the enemies' phase is in both journals, whichever hero it struck.
-    expect(round[0]!.some((t) => /нан[её]с .* урона (Ратибор|Светозар)/.test(t)), round[0]!.join(" | ")).toBe(true);
+    // The monster's blow of the enemies' phase is in both journals, whichever hero it struck (named as the record holds him).
+    expect(round[0]!.some((t) => /нан[её]с \d+ урона (Ратибор|Светозар) /.test(t)), round[0]!.join(' | ')).toBe(true);
     for (const log of logs) {
       const ids = log.map((e) => e.id);
       expect(new Set(ids).size).toBe(ids.length);

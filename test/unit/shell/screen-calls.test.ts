@@ -1,9 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Window as HappyWindow } from 'happy-dom';
 import { createScope } from '../../../src/lib/registry.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+
+// The unit files share their worker's modules: this file's mocks need a module graph of its own, made
+// fresh before its imports and dropped after it, so it neither meets nor leaves mocked modules.
+vi.hoisted(() => vi.resetModules());
+afterAll(() => vi.resetModules());
 
 const seen = vi.hoisted(() => ({ views: null as Record<string, unknown> | null }));
 vi.mock('../../../src/shell/app-views.ts', async (importOriginal) => {

@@ -1,0 +1,73 @@
+/** Waiting on the page's own frames: a check that something stays put counts frames the page drew, not wall time. */
+import type { Page } from 'playwright-core';
+
+/** Resolves once the page has run `n` more animation frames. */
+export function frames(page: Page, n = 2): Promise<void> {
+  return page.evaluate(
+    (count) =>
+      new Promise<void>((done) => {
+        const step = (left: number): void => {
+          if (left <= 0) done();
+          else requestAnimationFrame(() => step(left - 1));
+        };
+        step(count);
+      }),
+    n,
+  );
+}
+
+/**
+ * Waits until `ms` more of the page's own clock have passed: for a window the page times against
+ * `performance.now()` itself (a click guard after a gesture) to have run out. The page compares its
+ * own clock with the window's end, so a busy machine cannot make this too short.
+ */
+export async function pageClockPasses(page: Page, ms: number): Promise<void> {
+  const until = (await page.evaluate(() => performance.now())) + ms;
+  await page.waitForFunction((t) => performance.now() >= t, until);
+}
+
+/** Waits until every finite animation of the page has ended (an endless ambient loop does not count): for a screenshot of the settled screen. */
+export function animationsSettled(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+}
+
+/**
+ * An init script for every harness page: it counts each run of a repeating timer by its period
+ * (`window.__timerRuns[ms]`), so a check that something stays put across the page's own periodic
+ * checks can wait for those checks to have run instead of for their period.
+ */
+export function tallyTimers(): void {
+  const w = window as unknown as { __timerRuns: Record<number, number> };
+  if (w.__timerRuns) return;
+  w.__timerRuns = {};
+  const every = window.setInterval.bind(window);
+  (window as unknown as { setInterval: unknown }).setInterval = (fn: unknown, ms?: number, ...rest: unknown[]) => {
+    if (typeof fn !== 'function') return every(fn as TimerHandler, ms, ...rest);
+    const period = Number(ms) || 0;
+    return every((...a: unknown[]) => {
+      try {
+        (fn as (...x: unknown[]) => void)(...a);
+      } finally {
+        w.__timerRuns[period] = (w.__timerRuns[period] ?? 0) + 1;
+      }
+    }, ms, ...rest);
+  };
+}
+
+/** Waits until the page's repeating timers of period `ms` have run `n` more times from now. */
+export async function timerRuns(page: Page, ms: number, n = 1): Promise<void> {
+  const from = await page.evaluate((p) => (window as unknown as { __timerRuns?: Record<number, number> }).__timerRuns?.[p] ?? 0, ms);
+  await page.waitForFunction(([p, until]) => ((window as unknown as { __timerRuns?: Record<number, number> }).__timerRuns?.[p] ?? 0) >= until, [ms, from + n] as const);
+}
+
+/**
+ * Resolves once every request the page had started before this call has been seen by the test:
+ * the page fetches a sentinel and the test waits for that request, which the browser reports after
+ * every earlier one of the page. For a check that a tap sent nothing.
+ */
+export async function requestsSeen(page: Page): Promise<void> {
+  const mark = `sentinel=${Math.random().toString(36).slice(2)}`;
+  const seen = page.waitForRequest((r) => r.url().includes(mark));
+  await page.evaluate((m) => void fetch(`/api/state?${m}`).catch(() => undefined), mark);
+  await seen;
+}
