@@ -59,9 +59,23 @@ const partyEmblem = () => svgDoc(96, 96,
   '<circle cx="50" cy="50" r="46" fill="#b08c4c"/><circle cx="50" cy="50" r="40" fill="#3e5468"/>' +
   [[50, 28], [72, 50], [50, 72], [28, 50]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="8" fill="#dec48c"/>`).join('') + '<circle cx="50" cy="50" r="7" fill="#dec48c"/>', '0 0 100 100');
 
-/** A walking figure seen from behind: cloak, hood and a pack. */
-const walker = () => svgDoc(96, 96,
-  '<path d="M38 30 L62 30 L74 86 H26 Z" fill="#46587a"/><path d="M39 36 H61 V58 H39 Z" fill="#78543a"/><circle cx="50" cy="22" r="11" fill="#60463a"/>', '0 0 100 100');
+/**
+ * A walking figure on the map, in the facing its name gives: from behind the hood and the pack, from
+ * the front the face and the belt, from the side a stride. The hero walks in a brown travelling cloak
+ * with a sword across the pack; a mage in a blue robe with a staff.
+ */
+const WALKERS = { walk: { cloak: '#5a4a3a', trim: '#9a7b43', tool: '<path d="M64 20 L36 64" stroke="#c8ccd4" stroke-width="5" stroke-linecap="round"/><path d="M58 26 L66 32" stroke="#6b4f2c" stroke-width="5"/>' },
+  'mage-walk': { cloak: '#2f4f8a', trim: '#9fd0ec', tool: '<path d="M74 14 V88" stroke="#7a5a32" stroke-width="4" stroke-linecap="round"/><circle cx="74" cy="14" r="6" fill="#9fd0ec" stroke="#15304a" stroke-width="2"/>' } };
+const walker = (path) => {
+  const [, kind, facing] = /motion\/([\w-]+)-(back|front|side)\.png$/.exec(path);
+  const { cloak, trim, tool } = WALKERS[kind];
+  const body = {
+    back: `${tool}<path d="M38 30 L62 30 L74 86 H26 Z" fill="${cloak}"/><path d="M39 36 H61 V58 H39 Z" fill="#78543a"/><path d="M39 46 H61" stroke="${trim}" stroke-width="2"/><circle cx="50" cy="22" r="11" fill="${cloak}"/>`,
+    front: `<path d="M38 30 L62 30 L74 86 H26 Z" fill="${cloak}"/><path d="M30 60 H70" stroke="${trim}" stroke-width="4"/><path d="M50 32 V86" stroke="${trim}" stroke-width="2"/><circle cx="50" cy="22" r="11" fill="${cloak}"/><ellipse cx="50" cy="24" rx="7" ry="8" fill="#e0b890"/><circle cx="47" cy="23" r="1.4" fill="#2a2018"/><circle cx="53" cy="23" r="1.4" fill="#2a2018"/>${tool}`,
+    side: `<path d="M44 30 L58 30 L66 72 L74 88 H62 L56 74 L46 88 H34 L42 72 Z" fill="${cloak}"/><path d="M30 36 H44 V58 H30 Z" fill="#78543a"/><path d="M44 60 H62" stroke="${trim}" stroke-width="3"/><circle cx="52" cy="22" r="11" fill="${cloak}"/><path d="M56 16 C64 18 64 28 56 30 Z" fill="#e0b890"/>${tool}`,
+  }[facing];
+  return svgDoc(96, 96, body, '0 0 100 100');
+};
 
 const COMMUNITY_ROWS = {
   'art/ui/community-20261107/feedback.png': ['#4f7a5a', 'banner'],

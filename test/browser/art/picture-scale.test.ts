@@ -105,10 +105,15 @@ describe.skipIf(!CHROMIUM)('the size of the pictures on their screens', () => {
 });
 
 /**
- * The families whose every picture shows a thing of its own (each item, sticker, pose, winter place and map, each place's mark),
- * and within the interface's symbols the sets whose members name different things.
+ * The families whose every picture shows a thing of its own (each item, sticker, pose, winter place and map, each place's mark,
+ * each walker's class and facing, each animal's sheet in either season), and within the interface's symbols the sets whose
+ * members name different things.
  */
-const EVERY_ONE = ['items', 'item-tables', 'trophies', 'chat-stickers', 'winter-boss'];
+const EVERY_ONE = ['items', 'item-tables', 'trophies', 'chat-stickers', 'winter-boss', 'motion-walk', 'painting-sprites'];
+/** The effect emblems, the dungeons' among them: one effect may sit in several folders under one name, so names differ, not files. */
+const EFFECTS = ['effects', 'dungeon-emblems'];
+/** A summon's own picture beside the monster met on the journey. */
+const SUMMONS = /^art\/portraits\/(journey-20261103|summon-skins-20261105)\//;
 const WINTER_PLACES = /^art\/world\/winter-locations-20261122\/(location|map|overview)-/;
 const SYMBOL_SETS: Record<string, RegExp> = {
   controls: /^art\/(world\/ui-potions-v01716\.svg|ui\/character-controls-20261128\/(retreat|switch-simple-v2)\.webp|ui\/winter-decor-20261122\/holiday-bells\.webp|icons\/send\.svg|world\/ui-journal-v01716\.svg)$/,
@@ -116,7 +121,9 @@ const SYMBOL_SETS: Record<string, RegExp> = {
   'bag filters': /^art\/ui\/bag-filters-20261104\//,
   'element stats': /^art\/ui\/stats-20261107\//,
   'class sockets': /^art\/ui\/level-20261230\/socket-/,
+  stats: /^art\/ui\/(city|stats|stats-flat)-20261107\//,
 };
+const stem = (path: string) => path.slice(path.lastIndexOf('/') + 1).replace(/\.\w+$/, '');
 
 describe('the built art catalogue', () => {
   it('holds no two same files under different names where each picture shows its own thing', async () => {
@@ -130,12 +137,14 @@ describe('the built art catalogue', () => {
     for (const [path, family] of artJobs(C, allArtPaths(C))) {
       const symbol = family === 'interface' ? Object.entries(SYMBOL_SETS).find(([, re]) => re.test(path))?.[0] : undefined;
       const mark = (family === 'places' || family === 'place-markers' || family === 'winter-world') && /marker/.test(path) ? `${family === 'winter-world' ? 'winter ' : ''}place marks` : null;
-      const set = EVERY_ONE.includes(family) ? family : family === 'winter-world' && WINTER_PLACES.test(path) ? 'winter places' : mark ?? (symbol ? `interface: ${symbol}` : null);
+      const set = EVERY_ONE.includes(family) ? family : EFFECTS.includes(family) ? 'effects' : SUMMONS.test(path) ? 'summons'
+        : family === 'winter-world' && WINTER_PLACES.test(path) ? 'winter places' : mark ?? (symbol ? `interface: ${symbol}` : null);
       if (!set) continue;
       put(set, path, createHash('sha256').update(await readFile(join(PAGE_DIR, path))).digest('hex'));
     }
-    expect([...sets.keys()].sort()).toEqual([...EVERY_ONE, 'winter places', 'place marks', 'winter place marks', ...Object.keys(SYMBOL_SETS).map((k) => `interface: ${k}`)].sort());
-    const twins = [...sets].flatMap(([set, byDigest]) => [...byDigest.values()].filter((paths) => paths.length > 1).map((paths) => `${set}: ${paths.join(' = ')}`));
+    expect([...sets.keys()].sort()).toEqual([...EVERY_ONE, 'effects', 'summons', 'winter places', 'place marks', 'winter place marks', ...Object.keys(SYMBOL_SETS).map((k) => `interface: ${k}`)].sort());
+    const names = (set: string, paths: string[]) => (set === 'effects' ? new Set(paths.map(stem)).size : paths.length);
+    const twins = [...sets].flatMap(([set, byDigest]) => [...byDigest.values()].filter((paths) => names(set, paths) > 1).map((paths) => `${set}: ${paths.join(' = ')}`));
     expect(twins).toEqual([]);
   });
 });
