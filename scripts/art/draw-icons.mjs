@@ -36,8 +36,8 @@ function marks(rank, branch, glow) {
   return out;
 }
 
-/** A skill or form icon: rounded tile, element gradient, glow, motif, marks. */
-export function skillIcon(path) {
+/** A skill or form icon: rounded tile, element gradient, glow, motif, marks; `size` pixels square. */
+export function skillIcon(path, size = 96) {
   const { id, rank, branch } = rankOf(stem(path));
   const text = path.replace(/^art\//, '');
   const el = elementOf(text);
@@ -52,7 +52,7 @@ export function skillIcon(path) {
     `<circle cx="50" cy="47" r="36" fill="url(#h)"/>` +
     `<g transform="rotate(${tilt} 50 47)">${motifAt(motif, deep, light, 0.62).replace('translate(', 'translate(0 -3) translate(')}</g>` +
     marks(rank, branch, glow);
-  return svgDoc(96, 96, body, '0 0 100 100');
+  return svgDoc(size, size, body, '0 0 100 100');
 }
 
 const HARM = /curse|vuln|bleed|poison|burn|stun|slow|weak|brand|heat|melt|abyss|pressure|hex|silence|fear|mark|ATK_|ARM_C|habit/i;
