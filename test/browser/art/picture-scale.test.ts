@@ -179,6 +179,8 @@ const EVERY_ONE = ['items', 'item-tables', 'trophies', 'chat-stickers', 'winter-
 const EFFECTS = ['effects', 'dungeon-emblems'];
 /** A summon's own picture beside the monster met on the journey. */
 const SUMMONS = /^art\/portraits\/(journey-20261103|summon-skins-20261105)\//;
+/** The town's people as avatars, in their own look and their winter one. */
+const TOWNSFOLK = /^art\/town(-winter)?-\d+\/[\w-]+-avatar\.webp$/;
 const WINTER_PLACES = /^art\/world\/winter-locations-20261122\/(location|map|overview)-/;
 const SYMBOL_SETS: Record<string, RegExp> = {
   controls: /^art\/(world\/ui-potions-v01716\.svg|ui\/character-controls-20261128\/(retreat|switch-simple-v2)\.webp|ui\/winter-decor-20261122\/holiday-bells\.webp|icons\/send\.svg|world\/ui-journal-v01716\.svg)$/,
@@ -203,12 +205,12 @@ describe('the built art catalogue', () => {
     for (const [path, family] of artJobs(C, allArtPaths(C))) {
       const symbol = family === 'interface' ? Object.entries(SYMBOL_SETS).find(([, re]) => re.test(path))?.[0] : undefined;
       const mark = (family === 'places' || family === 'place-markers' || family === 'winter-world') && /marker/.test(path) ? `${family === 'winter-world' ? 'winter ' : ''}place marks` : null;
-      const set = EVERY_ONE.includes(family) ? family : EFFECTS.includes(family) ? 'effects' : SUMMONS.test(path) ? 'summons'
+      const set = EVERY_ONE.includes(family) ? family : EFFECTS.includes(family) ? 'effects' : SUMMONS.test(path) ? 'summons' : TOWNSFOLK.test(path) ? 'townsfolk'
         : family === 'winter-world' && WINTER_PLACES.test(path) ? 'winter places' : mark ?? (symbol ? `interface: ${symbol}` : null);
       if (!set) continue;
       put(set, path, createHash('sha256').update(await readFile(join(PAGE_DIR, path))).digest('hex'));
     }
-    expect([...sets.keys()].sort()).toEqual([...EVERY_ONE, 'effects', 'summons', 'winter places', 'place marks', 'winter place marks', ...Object.keys(SYMBOL_SETS).map((k) => `interface: ${k}`)].sort());
+    expect([...sets.keys()].sort()).toEqual([...EVERY_ONE, 'effects', 'summons', 'townsfolk', 'winter places', 'place marks', 'winter place marks', ...Object.keys(SYMBOL_SETS).map((k) => `interface: ${k}`)].sort());
     const names = (set: string, paths: string[]) => (set === 'effects' ? new Set(paths.map(stem)).size : paths.length);
     const twins = [...sets].flatMap(([set, byDigest]) => [...byDigest.values()].filter((paths) => names(set, paths) > 1).map((paths) => `${set}: ${paths.join(' = ')}`));
     expect(twins).toEqual([]);
