@@ -171,10 +171,10 @@ describe.skipIf(!CHROMIUM)('the size of the pictures on the hero sheet, the book
 
 /**
  * The families whose every picture shows a thing of its own (each item, sticker, pose, winter place and map, each place's mark,
- * each walker's class and facing, each animal's sheet in either season), and within the interface's symbols the sets whose
+ * each walker's class and facing, each animal's sheet and each moving prop in either season), and within the interface's symbols the sets whose
  * members name different things.
  */
-const EVERY_ONE = ['items', 'item-tables', 'trophies', 'chat-stickers', 'winter-boss', 'motion-walk', 'painting-sprites'];
+const EVERY_ONE = ['items', 'item-tables', 'trophies', 'chat-stickers', 'winter-boss', 'motion-walk', 'painting-sprites', 'scene-objects'];
 /** The effect emblems, the dungeons' among them: one effect may sit in several folders under one name, so names differ, not files. */
 const EFFECTS = ['effects', 'dungeon-emblems'];
 /** A summon's own picture beside the monster met on the journey. */
