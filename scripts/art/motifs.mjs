@@ -83,6 +83,8 @@ const MOTIF_WORDS = [
  * boot, not the skull or snowflake their element would lend them.
  */
 const SYMBOL_WORDS = [
+  // The moderators' badges by rank, the patron's heart and the player's own quest list.
+  ['crown', /identity[^/]*\/badge-admin$/], ['banner', /identity[^/]*\/badge-senior$/], ['heart', /community[^/]*\/patron$/], ['scroll', /community[^/]*\/my-quests$/],
   // The world panel's tools, each the thing it does rather than the word it borrows.
   ['expand', /guard-expand/], ['cog', /painted-panels[^/]*\/dungeon-gear$/], ['weight', /(^|\/)ui\/overload/], ['cup', /distinct[^/]*\/trophy$/], ['moon', /chat-moon$/],
   // The city's stats that name things of their own rather than an element.
@@ -113,6 +115,7 @@ const SYMBOL_WORDS = [
 /** The colours of a control's own thing: a red draught, brass bells, a blue letter. */
 const SYMBOL_ELEMENT = {
   flask: 'blood', boot: 'earth', bells: 'holy', plane: 'water', scroll: 'earth', swap: 'steel', loupe: 'steel', bubble: 'water',
+  heart: 'blood',
   expand: 'steel', cog: 'steel', weight: 'earth', cup: 'holy', moon: 'storm',
   chest: 'earth', crown: 'holy', anvil: 'steel', cuirass: 'steel', warded: 'storm',
   helmet: 'steel', tunic: 'earth', glove: 'earth', blade: 'steel', shield: 'steel', bread: 'holy', ore: 'steel', ticket: 'holy',

@@ -189,6 +189,7 @@ const SYMBOL_SETS: Record<string, RegExp> = {
   'element stats': /^art\/ui\/stats-20261107\//,
   'class sockets': /^art\/ui\/level-20261230\/socket-/,
   stats: /^art\/ui\/(city|stats|stats-flat)-20261107\//,
+  'badges and community': /^art\/ui\/(identity-20261107|community-2026110[78])\//,
   'panel tools': /^art\/ui\/(guard-expand-20261101\.png|overload-20261103\.webp|painted-panels-20261106\/(dungeon-gear|chat-moon)\.webp|distinct-20261103\/trophy\.webp|community-20261119\/chat\.webp)$/,
 };
 const stem = (path: string) => path.slice(path.lastIndexOf('/') + 1).replace(/\.\w+$/, '');
