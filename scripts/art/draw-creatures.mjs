@@ -62,10 +62,20 @@ function creature(kind) {
   return `<g transform="${flip}"><g transform="${stance}">${FAMILIES[fam](c.body, c.dark, c.light, c.glow, r)}</g></g>`;
 }
 
+/**
+ * A summon's own picture stands in the ring that called it, glowing in its element, so the creature as
+ * a summon is told from the same creature met on the road.
+ */
+const SUMMON = /\/summon-skins-\d+\//;
+const summonRing = (kind, cy, rx) => {
+  const { glow, light } = colours(kind);
+  return `<ellipse cx="50" cy="${cy}" rx="${rx}" ry="${n2(rx / 5)}" fill="${glow}" opacity=".35"/><ellipse cx="50" cy="${cy}" rx="${rx}" ry="${n2(rx / 5)}" fill="none" stroke="${light}" stroke-width="1.6" stroke-dasharray="4 3"/>`;
+};
+
 /** A creature's full body, standing in the lower part of a clear picture. */
 export function creatureFull(path, w = 256, h = 384) {
   const kind = kindOf(path);
-  const body = `<ellipse cx="50" cy="140" rx="36" ry="5" fill="#000" opacity=".25"/><svg x="0" y="44" width="100" height="100" viewBox="0 0 100 100">${creature(kind)}</svg>`;
+  const body = (SUMMON.test(path) ? summonRing(kind, 140, 40) : '') + `<ellipse cx="50" cy="140" rx="36" ry="5" fill="#000" opacity=".25"/><svg x="0" y="44" width="100" height="100" viewBox="0 0 100 100">${creature(kind)}</svg>`;
   return svgDoc(w, h, body, '0 0 100 150');
 }
 
@@ -75,7 +85,7 @@ export function creaturePortrait(path, size = 160) {
   const c = colours(kind);
   const body =
     `<defs><radialGradient id="g" cx="0.5" cy="0.4" r="0.75"><stop offset="0" stop-color="${mix(c.sky, '#ffffff', 0.3)}"/><stop offset="1" stop-color="${c.ground}"/></radialGradient></defs>` +
-    `<rect width="100" height="100" fill="url(#g)"/><svg x="4" y="4" width="92" height="92" viewBox="0 0 100 100">${creature(kind)}</svg>` +
+    `<rect width="100" height="100" fill="url(#g)"/>${SUMMON.test(path) ? summonRing(kind, 90, 40) : ''}<svg x="4" y="4" width="92" height="92" viewBox="0 0 100 100">${creature(kind)}</svg>` +
     `<rect x="2" y="2" width="96" height="96" fill="none" stroke="#2a2018" stroke-width="3"/>`;
   return svgDoc(size, size, body, '0 0 100 100');
 }

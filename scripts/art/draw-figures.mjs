@@ -109,6 +109,13 @@ export function heroPortrait(path, size = 160) {
     `<defs><radialGradient id="g" cx="0.5" cy="0.35" r="0.75"><stop offset="0" stop-color="${mix(trim, '#ffffff', 0.35)}"/><stop offset="1" stop-color="${mix(cloth, '#1a1410', 0.55)}"/></radialGradient></defs>` +
     `<rect x="0" y="0" width="100" height="100" fill="url(#g)"/>` +
     `<svg x="0" y="0" width="100" height="100" viewBox="21 -2 58 58">${figureBody(path)}</svg>` +
-    `<rect x="2" y="2" width="96" height="96" fill="none" stroke="${trim}" stroke-width="3"/>`;
+    (WINTER_TOWN.test(path) ? WINTER_AIR : '') +
+    `<rect x="2" y="2" width="96" height="96" fill="none" stroke="${WINTER_TOWN.test(path) ? '#dceaf4' : trim}" stroke-width="3"/>`;
   return svgDoc(size, size, body, '0 0 100 100');
 }
+
+/** The town's people in the winter season stand in falling snow, framed in frost, so their winter look is told from their own. */
+const WINTER_TOWN = /\/town-winter-\d+\//;
+const WINTER_AIR = [[12, 14, 2.2], [30, 8, 1.6], [84, 12, 2.4], [92, 34, 1.8], [8, 40, 1.8], [18, 70, 2.2], [88, 66, 2], [72, 6, 1.4], [6, 88, 1.6], [94, 90, 2]]
+  .map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#ffffff" opacity=".9"/>`).join('') +
+  '<path d="M4 100 C20 92 34 96 50 94 C66 92 80 96 96 92 V100 Z" fill="#f4f8fc" opacity=".85"/>';

@@ -2,7 +2,7 @@
 // chosen by the id's words or its element, on a tile in the element's palette,
 // with rank pips and a mastery mark where the name carries them.
 import { ELEMENTS, elementOf, hashOf, mix, n2 } from './palette.mjs';
-import { MOTIFS, motifOf, symbolMotifOf } from './motifs.mjs';
+import { MOTIFS, motifOf, motifWordOf, symbolMotifOf } from './motifs.mjs';
 
 export const svgDoc = (w, h, body, view = `0 0 ${w} ${h}`) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${view}">${body}</svg>\n`;
@@ -36,8 +36,8 @@ function marks(rank, branch, glow) {
   return out;
 }
 
-/** A skill or form icon: rounded tile, element gradient, glow, motif, marks. */
-export function skillIcon(path) {
+/** A skill or form icon: rounded tile, element gradient, glow, motif, marks; `size` pixels square. */
+export function skillIcon(path, size = 96) {
   const { id, rank, branch } = rankOf(stem(path));
   const text = path.replace(/^art\//, '');
   const el = elementOf(text);
@@ -52,10 +52,31 @@ export function skillIcon(path) {
     `<circle cx="50" cy="47" r="36" fill="url(#h)"/>` +
     `<g transform="rotate(${tilt} 50 47)">${motifAt(motif, deep, light, 0.62).replace('translate(', 'translate(0 -3) translate(')}</g>` +
     marks(rank, branch, glow);
-  return svgDoc(96, 96, body, '0 0 100 100');
+  return svgDoc(size, size, body, '0 0 100 100');
 }
 
 const HARM = /curse|vuln|bleed|poison|burn|stun|slow|weak|brand|heat|melt|abyss|pressure|hex|silence|fear|mark|ATK_|ARM_C|habit/i;
+
+/**
+ * The studs round an effect's rim, as many as its name gives and turned by it, so effects that
+ * share a motif (every guard, every curse) still read as their own emblem side by side.
+ */
+function effectMarks(name, glow) {
+  const h = hashOf(`${name} rim`);
+  const count = 3 + (h % 6);
+  const turn = (h >>> 3) % 360;
+  const long = (h >>> 12) % 2 === 1;
+  return [...Array(count)].map((_, i) => {
+    const a = ((turn + (360 / count) * i) * Math.PI) / 180;
+    const [x, y] = [50 + Math.cos(a) * 42.5, 50 + Math.sin(a) * 42.5];
+    return long
+      ? `<path d="M${n2(50 + Math.cos(a) * 39)} ${n2(50 + Math.sin(a) * 39)} L${n2(50 + Math.cos(a) * 46)} ${n2(50 + Math.sin(a) * 46)}" stroke="${glow}" stroke-width="3" stroke-linecap="round"/>`
+      : `<circle cx="${n2(x)}" cy="${n2(y)}" r="2.6" fill="${glow}" stroke="#1a1410" stroke-width="1"/>`;
+  }).join('');
+}
+
+/** Effects named after a thing of the winter festival show that thing rather than their element's sign. */
+const THING_WORDS = [['bells', /bell/], ['glove', /mitten|glove/], ['helmet', /(^|-)hat(-|$)/], ['scroll', /(^|-)mail(-|$)|letter/], ['bread', /mug|kettle|treat/], ['boot', /sled|ski(-|$)|trail/], ['ticket', /guest/]];
 
 /** An effect emblem: a disc rimmed dark for harm and bronze for help. */
 export function effectEmblem(path, colour) {
@@ -63,22 +84,38 @@ export function effectEmblem(path, colour) {
   const el = elementOf(name);
   const [deep, field, light, glow] = colour ? [mix(colour, '#000000', 0.6), colour, mix(colour, '#ffffff', 0.45), mix(colour, '#ffffff', 0.8)] : ELEMENTS[el];
   const rim = HARM.test(name) ? '#3a1612' : '#b48a46';
+  const motif = THING_WORDS.find(([, re]) => re.test(name))?.[0] ?? motifOf(name, el);
+  // What the effect bears on, by its last word (the accuracy a curse takes, the healing a blessing gives), in a corner badge.
+  const last = name.split(/[-_]/).at(-1);
+  const aim = motifWordOf(last) !== motif ? motifWordOf(last) : null;
   const body =
     `<defs><radialGradient id="g" cx="0.4" cy="0.35" r="0.7"><stop offset="0" stop-color="${glow}"/><stop offset=".45" stop-color="${field}"/><stop offset="1" stop-color="${deep}"/></radialGradient></defs>` +
     `<circle cx="50" cy="50" r="46" fill="${rim}"/><circle cx="50" cy="50" r="39" fill="url(#g)"/>` +
-    motifAt(motifOf(name, el), deep, light, 0.52);
+    effectMarks(name, glow) +
+    `<g transform="rotate(${(hashOf(name) % 31) - 15} 50 50)">${motifAt(motif, deep, light, 0.52)}</g>` +
+    (aim ? `<circle cx="76" cy="76" r="17" fill="#f4e8cc" stroke="${rim}" stroke-width="3"/><g transform="translate(59 59) scale(.34)">${MOTIFS[aim]('#1a1410', field)}</g>` : '');
   return svgDoc(64, 64, body, '0 0 100 100');
 }
+
+/**
+ * The ground a symbol stands on, by its set: the city's stats on an eight-sided plate, the flat stats
+ * on a plain square, the rest on a round medallion, so a city stat and a flat stat of one motif differ.
+ */
+const FACES = [
+  [/\/city-20261107\//, (field) => `<path d="M31 4 H69 L96 31 V69 L69 96 H31 L4 69 V31 Z" fill="url(#g)" stroke="#6b4f2c" stroke-width="4" stroke-linejoin="round"/><path d="M34 12 H66 L88 34 V66 L66 88 H34 L12 66 V34 Z" fill="none" stroke="${field}" stroke-width="2" opacity=".7"/>`],
+  [/\/stats-flat-20261107\//, (field) => `<rect x="4" y="4" width="92" height="92" rx="10" fill="#eadcbc" stroke="#6b4f2c" stroke-width="4"/><path d="M14 88 H86" stroke="${field}" stroke-width="3" opacity=".7"/>`],
+  [/./, (field) => `<circle cx="50" cy="50" r="46" fill="url(#g)" stroke="#6b4f2c" stroke-width="4"/><circle cx="50" cy="50" r="38" fill="none" stroke="${field}" stroke-width="2" opacity=".7"/>`],
+];
 
 /** An interface symbol: a parchment medallion with the motif in ink, 96 pixels for a 64-pixel box on a phone. */
 export function uiSymbol(path, size = 96) {
   const name = stem(path);
   const [motif, el] = symbolMotifOf(path.replace(/^art\//, '').replace(/(\.\w+)+$/, ''), name, elementOf(name));
   const [deep, field, light] = ELEMENTS[el];
+  const face = FACES.find(([re]) => re.test(path))?.[1] ?? FACES.at(-1)[1];
   const body =
     `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f4e8cc"/><stop offset="1" stop-color="#d4bc8c"/></linearGradient></defs>` +
-    `<circle cx="50" cy="50" r="46" fill="url(#g)" stroke="#6b4f2c" stroke-width="4"/>` +
-    `<circle cx="50" cy="50" r="38" fill="none" stroke="${field}" stroke-width="2" opacity=".7"/>` +
+    face(field) +
     motifAt(motif, deep, mix(light, field, 0.3), 0.56);
   return svgDoc(size, size, body, '0 0 100 100');
 }

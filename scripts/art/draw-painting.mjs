@@ -89,8 +89,11 @@ function cell(name, frame) {
   if (kind === 'squirrel') return runner(frame, colour, 4, name.includes('-turn') ? 0 : 99);
   if (kind === 'snake') return snake(frame, colour);
   if (kind === 'crocodile' || kind === 'fish') return swimmer(frame, colour, kind === 'crocodile');
-  return bird(frame, colour, flying);
+  // In the winter season the birds fluff up under a cap of snow on the head and back.
+  return bird(frame, colour, flying) + (winter ? BIRD_SNOW : '');
 }
+
+const BIRD_SNOW = '<path d="M36 28 C37 20 49 20 50 28 C46 26 40 26 36 28 Z" fill="#ffffff" stroke="#c8d8e8" stroke-width=".8"/><path d="M20 35 C24 28 38 27 44 31 C36 33 28 34 20 37 Z" fill="#ffffff" stroke="#c8d8e8" stroke-width=".8"/>';
 
 /** A sheet of 4 columns and its rows of poses, frame n at column n mod 4, row ⌊n/4⌋. */
 export function spriteSheet(path) {

@@ -14,7 +14,7 @@ const { SCENE_OBJECTS } = await importTs(join(dirname(fileURLToPath(import.meta.
 export const SCENE_FOLDER = 'art/world/scene-objects-20261122/';
 const PROPS = {
   'village-yard': 'door', trail: 'sign', village: 'boat', 'old-mill': 'wheel', 'dungeon-ghost-2': 'book', 'dungeon-forge-0': 'gate',
-  'dungeon-forge-3': 'bucket', 'holding-cell': 'lantern', 'pine-ridge': 'cart', 'ridge-mines': 'cart', 'dungeon-forge-4': 'valve',
+  'dungeon-forge-3': 'bucket', 'holding-cell': 'lantern', 'pine-ridge': 'cart', 'ridge-mines': 'ore-cart', 'dungeon-forge-4': 'valve',
 };
 const FX = ['track-left', 'track-right', 'drop', 'splash', 'ripple', 'dust'];
 
@@ -31,6 +31,8 @@ const PARTS = {
   bucket: `<path d="M40 24 V56" stroke="${IRON}" stroke-width="2"/><path d="M28 56 H54 L50 72 H32 Z" fill="#7a6a52"/>`,
   lantern: `<path d="M21 34 V56" stroke="${IRON}" stroke-width="2"/><rect x="14" y="56" width="14" height="22" rx="3" fill="#3a3a40"/><rect x="17" y="60" width="8" height="14" fill="#f4c35a"/>`,
   cart: `<path d="M46 40 H76 L72 56 H50 Z" fill="#5a4a3a"/><circle cx="54" cy="58" r="4" fill="${IRON}"/><circle cx="68" cy="58" r="4" fill="${IRON}"/><path d="M48 40 Q60 32 74 40" fill="#3a3436"/>`,
+  // The mines' cart comes up heaped with ore.
+  'ore-cart': `<path d="M46 40 H76 L72 56 H50 Z" fill="#5a4a3a"/><circle cx="54" cy="58" r="4" fill="${IRON}"/><circle cx="68" cy="58" r="4" fill="${IRON}"/><path d="M48 40 L52 32 L58 35 L62 29 L68 33 L74 40 Z" fill="#6a6470"/><path d="M56 36 L59 34 L60 37 Z M66 34 L69 35 L67 37 Z" fill="#c8a84a"/>`,
   valve: `<g fill="none" stroke="#a5532e" stroke-width="4"><circle cx="51" cy="51" r="13"/><path d="M38 51 H64 M51 38 V64"/></g><circle cx="51" cy="51" r="3" fill="#6a3a22"/>`,
 };
 /** The box `rect` (fractions of the painting) of a drawing, as its own picture of `size` pixels. */
@@ -50,6 +52,11 @@ const EFFECTS = {
   dust: '<defs><radialGradient id="d"><stop offset="0" stop-color="#d8c8a8"/><stop offset="1" stop-color="#d8c8a8" stop-opacity="0"/></radialGradient></defs><ellipse cx="50" cy="50" rx="50" ry="50" fill="url(#d)"/>',
 };
 
+/** An object in the winter season: the same object with snow lying along every upper edge. */
+const snowed = (part) =>
+  '<defs><filter id="snow" x="-10%" y="-10%" width="120%" height="120%"><feOffset in="SourceAlpha" dy="-2.5" result="up"/><feFlood flood-color="#f4f8fc"/><feComposite in2="up" operator="in"/></filter></defs>' +
+  `<g filter="url(#snow)">${part}</g>${part}`;
+
 /** The plates name the place's painting they are cut from (`base`), the objects and effects need nothing. */
 export const sceneObjectPaths = (C) => [
   ...Object.keys(PROPS).flatMap((id) => ['base', 'winter'].flatMap((s) => [
@@ -64,7 +71,7 @@ export function drawSceneObject(path, hint = {}, painting = null) {
   const name = stem(path);
   if (name.startsWith('fx-')) return svgDoc(64, 64, EFFECTS[name.slice(3)], '0 0 100 100');
   const [, id, season, kind] = /^(.+)-(base|winter)-(clean|part)$/.exec(name);
-  if (kind === 'part') return svgDoc(256, 256, PARTS[PROPS[id]], '0 0 100 100');
+  if (kind === 'part') return svgDoc(256, 256, season === 'winter' ? snowed(PARTS[PROPS[id]]) : PARTS[PROPS[id]], '0 0 100 100');
   const seasonal = season === 'winter' ? wintered(painting, `art/world/winter-locations-20261122/location-${id}.webp`, { kind: 'scene' }) : painting;
   return cut(seasonal, hint.rect, 256);
 }

@@ -59,9 +59,25 @@ const partyEmblem = () => svgDoc(96, 96,
   '<circle cx="50" cy="50" r="46" fill="#b08c4c"/><circle cx="50" cy="50" r="40" fill="#3e5468"/>' +
   [[50, 28], [72, 50], [50, 72], [28, 50]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="8" fill="#dec48c"/>`).join('') + '<circle cx="50" cy="50" r="7" fill="#dec48c"/>', '0 0 100 100');
 
-/** A walking figure seen from behind: cloak, hood and a pack. */
-const walker = () => svgDoc(96, 96,
-  '<path d="M38 30 L62 30 L74 86 H26 Z" fill="#46587a"/><path d="M39 36 H61 V58 H39 Z" fill="#78543a"/><circle cx="50" cy="22" r="11" fill="#60463a"/>', '0 0 100 100');
+/**
+ * A walking figure on the map, in the facing its name gives: from behind the hood and the pack, from
+ * the front the face and the belt, from the side a stride. The hero walks in a brown travelling cloak
+ * with a sword across the pack; a mage in a blue robe with a staff.
+ */
+const WALKERS = { walk: { cloak: '#5a4a3a', trim: '#9a7b43', tool: '<path d="M64 20 L36 64" stroke="#c8ccd4" stroke-width="5" stroke-linecap="round"/><path d="M58 26 L66 32" stroke="#6b4f2c" stroke-width="5"/>' },
+  'mage-walk': { cloak: '#2f4f8a', trim: '#9fd0ec', tool: '<path d="M74 14 V88" stroke="#7a5a32" stroke-width="4" stroke-linecap="round"/><circle cx="74" cy="14" r="6" fill="#9fd0ec" stroke="#15304a" stroke-width="2"/>' } };
+const walker = (path) => {
+  const [, kind, facing] = /motion\/([\w-]+)-(back|front|side)\.png$/.exec(path);
+  const { cloak, trim, tool } = WALKERS[kind];
+  const body = {
+    back: `${tool}<path d="M38 30 L62 30 L74 86 H26 Z" fill="${cloak}"/><path d="M39 36 H61 V58 H39 Z" fill="#78543a"/><path d="M39 46 H61" stroke="${trim}" stroke-width="2"/><circle cx="50" cy="22" r="11" fill="${cloak}"/>`,
+    front: `<path d="M38 30 L62 30 L74 86 H26 Z" fill="${cloak}"/><path d="M30 60 H70" stroke="${trim}" stroke-width="4"/><path d="M50 32 V86" stroke="${trim}" stroke-width="2"/><circle cx="50" cy="22" r="11" fill="${cloak}"/><ellipse cx="50" cy="24" rx="7" ry="8" fill="#e0b890"/><circle cx="47" cy="23" r="1.4" fill="#2a2018"/><circle cx="53" cy="23" r="1.4" fill="#2a2018"/>${tool}`,
+    side: `<path d="M44 30 L58 30 L66 72 L74 88 H62 L56 74 L46 88 H34 L42 72 Z" fill="${cloak}"/><path d="M30 36 H44 V58 H30 Z" fill="#78543a"/><path d="M44 60 H62" stroke="${trim}" stroke-width="3"/><circle cx="52" cy="22" r="11" fill="${cloak}"/><path d="M56 16 C64 18 64 28 56 30 Z" fill="#e0b890"/>${tool}`,
+  }[facing];
+  // Four frames of a stride side by side, each 72 × 96 for a figure 36 × 48 on the map at two device pixels per pixel.
+  const frames = [0, 1, 2, 3].map((f) => `<svg x="${f * 75}" y="0" width="75" height="100" viewBox="12 0 75 100"><g transform="translate(0 ${f % 2 ? -2 : 0}) rotate(${[0, 3, 0, -3][f]} 50 86)">${body}</g></svg>`).join('');
+  return svgDoc(288, 96, frames, '0 0 300 100');
+};
 
 const COMMUNITY_ROWS = {
   'art/ui/community-20261107/feedback.png': ['#4f7a5a', 'banner'],
@@ -116,7 +132,7 @@ export const FAMILIES = [
   { family: 'winter-world', paths: winterWorldPaths, draw: (p, hint, ctx) => wintered(baseDrawing(hint.baseJob, ctx), p, hint) },
   // What the catalogue names: every item's art and every place's paintings and map marks.
   { family: 'items', paths: itemPaths, draw: (p, hint) => itemPicture(p, hint) },
-  { family: 'dungeon-plans', paths: () => [...['courtyard', 'armory', 'scriptorium', 'warden', 'candles', 'throne', 'shadows', 'overview'].map((k) => `art/world/castle-rooms-20261101/${k}.webp`), ...[['forge', 'ash-gallery'], ['depths', 'ebb-arches']].flatMap(([d, b]) => ['overview-branches', b, `${b}-marker`].map((k) => `art/world/dungeon-rooms-20261106/${d}/${k}.webp`))], draw: (p) => (p.endsWith('-marker.webp') ? medallion(p) : landscape(p, 512, p.includes('overview') ? 512 : 384)) },
+  { family: 'dungeon-plans', paths: () => [...['courtyard', 'armory', 'scriptorium', 'warden', 'candles', 'throne', 'shadows', 'overview'].map((k) => `art/world/castle-rooms-20261101/${k}.webp`), ...[['forge', 'ash-gallery'], ['depths', 'ebb-arches']].flatMap(([d, b]) => ['overview-branches', b, `${b}-marker`].map((k) => `art/world/dungeon-rooms-20261106/${d}/${k}.webp`))], draw: (p) => (p.endsWith('-marker.webp') ? medallion(p) : p.includes('overview') ? landscape(p, 512, 512) : landscape(p, 512, 384, [768, 576])) },
   // The painted world's scenes stand upright like the zone scenes they followed, drawn at 540 × 720: the battle
   // lays its place's painting across the phone (390 × 520 at two device pixels per pixel).
   { family: 'world-scenes', paths: (C) => placePaths(C).filter(([p]) => WORLD_SCENE.test(p)), draw: (p) => landscape(p, 216, 288, [540, 720]) },
@@ -128,6 +144,8 @@ export const FAMILIES = [
   // The winter decoration's flake, lamps, snow, sprigs, desk, frames and card faces.
   { family: 'winter-decor', paths: () => Object.keys(WINTER_DECOR), draw: (p) => WINTER_DECOR[p](p) },
   { family: 'winter-sheets', paths: () => WINTER_SHEETS, draw: (p) => (p.includes('/parcels/') ? parcelSheet(p) : entranceAtlas(p)) },
+  // The world's action choices, whose cards crop the icon to a wide strip 158 pixels across: drawn at 240.
+  { family: 'world-actions', paths: () => ['mentor', 'smith', 'lara', 'pit', 'enemies'].map((k) => `art/world/actions-20261102/${k}.webp`), draw: (p) => skillIcon(p, 240) },
   { family: 'page-named', listed: () => [...PAGE_NAMED, ...NAMED_PICTURES] },
   { family: 'emblems', match: /logo|wordmark/, draw: emblem },
   { family: 'scenes', match: (p) => !p.endsWith('.svg') && /\.jpg$|scene|\/book\/history-|\/location-motion-|\/eye(-still)?-v\d/.test(p), draw: (p) => landscape(p) },
@@ -140,7 +158,8 @@ export const FAMILIES = [
   { family: 'creature-portraits', match: /\/portraits\/|-avatar\.webp$|\/guests\/|\/creatures\//, draw: (p) => creaturePortrait(p) },
   { family: 'effects', match: /\/status\/|\/effect-/, draw: (p) => effectEmblem(p) },
   { family: 'item-tables', match: /^art\/items\//, draw: (p) => itemPicture(p) },
-  { family: 'interface', match: /^art\/ui\/|^art\/icons\/[^/]+\.svg$|^art\/world\/[^/]+\.svg$|^art\/book\/[^/]+$|\/combat-ui\/|\/equipment-empty/, draw: (p) => uiSymbol(p) },
+  // The book's own controls: its loupe stands 126 pixels across on the reading spread, so they are drawn at 192.
+  { family: 'interface', match: /^art\/ui\/|^art\/icons\/[^/]+\.svg$|^art\/world\/[^/]+\.svg$|^art\/book\/[^/]+$|\/combat-ui\/|\/equipment-empty/, draw: (p) => uiSymbol(p, p.startsWith('art/book/') ? 192 : 96) },
   { family: 'skill-icons', match: /^art\//, draw: skillIcon },
 ];
 
@@ -150,7 +169,6 @@ const PAGE_NAMED = [
   'art/portraits/necro-20261028/male.webp', 'art/portraits/v01814/mage.webp', 'art/warrior-0181/portrait.webp',
   ...['guardian', 'crusher', 'warlord'].map((s) => `art/portraits/v0185/${s}.webp`),
   ...['rune', 'pass', 'weapon', 'food', 'material', 'armor'].map((k) => `art/ui/bag-filters-20261104/${k}.webp`),
-  ...['mentor', 'smith', 'lara', 'pit', 'enemies'].map((k) => `art/world/actions-20261102/${k}.webp`),
   ...['techniques', 'attributes'].map((k) => `art/ui/hero-20261024/${k}.webp`),
 ];
 

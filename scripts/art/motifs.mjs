@@ -37,6 +37,18 @@ export const MOTIFS = {
   glove: (ink, lit) => `<path d="M30 86 V42 C30 36 38 36 38 42 V28 C38 22 46 22 46 28 V24 C46 18 54 18 54 24 V28 C54 22 62 22 62 28 V52 L72 44 C78 40 84 46 78 54 L64 78 V86 Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/><path d="M30 74 H64" stroke="${ink}" stroke-width="5"/>`,
   bread: (ink, lit) => `<path d="M14 66 C14 36 86 36 86 66 C86 74 80 78 72 78 H28 C20 78 14 74 14 66 Z" fill="${lit}" stroke="${ink}" stroke-width="4"/><path d="M32 48 L40 58 M48 44 L56 56 M64 48 L70 58" stroke="${ink}" stroke-width="4" stroke-linecap="round"/>`,
   ore: (ink, lit) => `<path d="M16 72 L26 40 L46 26 L70 32 L86 56 L74 82 L38 86 Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/><path d="M38 46 L50 36 L58 50 L46 60 Z M58 64 L68 56 L72 70 Z M28 66 L36 60 L38 72 Z" fill="${ink}"/>`,
+  // The city's own stats: a chest of goods, the premium crown, the anvil that mends, plate armour and its warded kind.
+  chest: (ink, lit) => `<path d="M14 44 C14 26 86 26 86 44 Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/><path d="M14 44 H86 V82 H14 Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/><path d="M14 56 H86 M30 32 V82 M70 32 V82" stroke="${ink}" stroke-width="3"/><path d="M44 50 H56 V64 H44 Z" fill="${ink}"/>`,
+  crown: (ink, lit) => `<path d="M14 74 L18 30 L36 50 L50 22 L64 50 L82 30 L86 74 Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/><path d="M14 74 H86 V84 H14 Z" fill="${ink}"/><circle cx="50" cy="62" r="6" fill="${ink}"/><circle cx="18" cy="28" r="4" fill="${ink}"/><circle cx="50" cy="20" r="4" fill="${ink}"/><circle cx="82" cy="28" r="4" fill="${ink}"/>`,
+  anvil: (ink, lit) => `<path d="M18 40 H78 C82 40 86 36 90 34 C88 46 80 52 70 54 L64 66 H74 V80 H26 V66 H36 L32 54 C24 52 18 48 18 40 Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/><path d="M40 12 L58 30 M54 10 L62 18 L46 34 L38 26 Z" fill="${ink}" stroke="${ink}" stroke-width="4" stroke-linecap="round"/>`,
+  cuirass: (ink, lit) => `<path d="M26 16 L40 22 C44 28 56 28 60 22 L74 16 L84 34 L76 44 V84 C62 90 38 90 24 84 V44 L16 34 Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/><path d="M50 30 V86 M30 52 C42 58 58 58 70 52 M30 68 C42 74 58 74 70 68" fill="none" stroke="${ink}" stroke-width="3"/>`,
+  warded: (ink, lit) => `<path d="M26 16 L40 22 C44 28 56 28 60 22 L74 16 L84 34 L76 44 V84 C62 90 38 90 24 84 V44 L16 34 Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/><circle cx="50" cy="56" r="18" fill="none" stroke="${ink}" stroke-width="3"/><path d="M50 40 L55 52 L66 56 L55 60 L50 72 L45 60 L34 56 L45 52 Z" fill="${ink}"/>`,
+  // The world panel's tools: unfold the dialogue, the dungeon entry's settings, too heavy a load, a trophy, the chat's dark ground.
+  expand: (ink, lit) => `<rect x="18" y="18" width="64" height="64" rx="8" fill="${lit}" stroke="${ink}" stroke-width="4"/><path d="M30 54 V70 H46 M70 46 V30 H54 M30 70 L48 52 M70 30 L52 48" fill="none" stroke="${ink}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`,
+  cog: (ink, lit) => `<path d="${[...Array(8)].map((_, i) => { const a = (i * Math.PI) / 4; const p = (r, d) => `${(50 + Math.cos(a + d) * r).toFixed(1)} ${(50 + Math.sin(a + d) * r).toFixed(1)}`; return `${i ? 'L' : 'M'}${p(30, -0.2)} L${p(40, -0.14)} L${p(40, 0.14)} L${p(30, 0.2)}`; }).join(' ')} Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/><circle cx="50" cy="50" r="11" fill="#f4e8cc" stroke="${ink}" stroke-width="4"/>`,
+  weight: (ink, lit) => `<path d="M38 30 C38 18 62 18 62 30" fill="none" stroke="${ink}" stroke-width="6"/><path d="M30 30 H70 L84 84 H16 Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/><path d="M50 46 V64 M42 56 L50 66 L58 56" fill="none" stroke="${ink}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
+  cup: (ink, lit) => `<path d="M28 16 H72 V36 C72 52 62 60 50 60 C38 60 28 52 28 36 Z" fill="${lit}" stroke="${ink}" stroke-width="4"/><path d="M28 24 C14 24 14 42 30 44 M72 24 C86 24 86 42 70 44" fill="none" stroke="${ink}" stroke-width="4"/><path d="M46 60 H54 V74 H46 Z M32 74 H68 V84 H32 Z" fill="${ink}"/>`,
+  moon: (ink, lit) => `<path d="M62 14 C40 16 24 32 24 52 C24 72 40 88 62 86 C46 80 38 66 38 50 C38 34 46 20 62 14 Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/><circle cx="70" cy="34" r="3" fill="${ink}"/><circle cx="78" cy="56" r="2.5" fill="${ink}"/>`,
   ticket: (ink, lit) => `<path d="M12 28 H88 V42 C82 42 82 58 88 58 V72 H12 V58 C18 58 18 42 12 42 Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/><path d="M34 30 V70" stroke="${ink}" stroke-width="3" stroke-dasharray="5 4"/><circle cx="62" cy="50" r="10" fill="${ink}"/>`,
 };
 
@@ -46,7 +58,7 @@ const MOTIF_WORDS = [
   ['flame', /fire|flame|burn|ember|phoenix|heat|brand|melt|blaze|ignite/i],
   ['frost', /frost|ice|cold|chill|freeze|snow/i],
   ['wave', /water|tide|wave|flow|spring|renew|mist|abyss|aqua|dive/i],
-  ['bolt', /storm|lightning|thunder|spark|gust|wind|swift|haste/i],
+  ['bolt', /storm|lightning|thunder|spark|gust|wind|swift|haste|evasion|dodge/i],
   ['skull', /necro|undeath|death|bone|skull|curse|doom|soul|NP0/i],
   ['heart', /heal|prayer|mercy|renewal|life|regen|vital|HP0/i],
   ['leaf', /leaf|root|thorn|poison|venom|herb|nature|grove/i],
@@ -60,7 +72,7 @@ const MOTIF_WORDS = [
   ['rune', /rune|relic|seal|glyph|sigil|arcane|mana|magic|MP0/i],
   ['star', /star|light|holy|bless|aura|experience|choir|rare/i],
   ['spiral', /spiral|hex|charm|illusion|mind|will|trance/i],
-  ['coin', /coin|gold|price|trade|loot|amber/i],
+  ['coin', /coin|gold|price|trade|loot|amber|cost/i],
   ['book', /book|lore|passive|technique|attribute|history/i],
   ['paw', /summon|beast|pet|wolf|paw|creature/i],
 ];
@@ -71,6 +83,13 @@ const MOTIF_WORDS = [
  * boot, not the skull or snowflake their element would lend them.
  */
 const SYMBOL_WORDS = [
+  // The moderators' badges by rank, the patron's heart and the player's own quest list.
+  ['crown', /identity[^/]*\/badge-admin$/], ['banner', /identity[^/]*\/badge-senior$/], ['heart', /community[^/]*\/patron$/], ['scroll', /community[^/]*\/my-quests$/],
+  // The world panel's tools, each the thing it does rather than the word it borrows.
+  ['expand', /guard-expand/], ['cog', /painted-panels[^/]*\/dungeon-gear$/], ['weight', /(^|\/)ui\/overload/], ['cup', /distinct[^/]*\/trophy$/], ['moon', /chat-moon$/],
+  // The city's stats that name things of their own rather than an element.
+  ['chest', /city-[^/]*\/chest$/], ['crown', /city-[^/]*\/premium$/], ['anvil', /city-[^/]*\/repair$/],
+  ['warded', /city-[^/]*\/magic-armor$/], ['cuirass', /city-[^/]*\/armor$/],
   // The empty equipment slots and the bag's filters, each the thing it holds.
   ['helmet', /equipment-empty[^/]*\/head$/],
   ['tunic', /equipment-empty[^/]*\/body$|bag-filters[^/]*\/armor$/],
@@ -96,6 +115,9 @@ const SYMBOL_WORDS = [
 /** The colours of a control's own thing: a red draught, brass bells, a blue letter. */
 const SYMBOL_ELEMENT = {
   flask: 'blood', boot: 'earth', bells: 'holy', plane: 'water', scroll: 'earth', swap: 'steel', loupe: 'steel', bubble: 'water',
+  heart: 'blood',
+  expand: 'steel', cog: 'steel', weight: 'earth', cup: 'holy', moon: 'storm',
+  chest: 'earth', crown: 'holy', anvil: 'steel', cuirass: 'steel', warded: 'storm',
   helmet: 'steel', tunic: 'earth', glove: 'earth', blade: 'steel', shield: 'steel', bread: 'holy', ore: 'steel', ticket: 'holy',
 };
 
@@ -109,6 +131,9 @@ export function symbolMotifOf(place, name, element) {
 }
 
 const ELEMENT_MOTIF = { fire: 'flame', frost: 'frost', water: 'wave', storm: 'bolt', earth: 'shield', nature: 'leaf', shadow: 'skull', holy: 'star', blood: 'blade', steel: 'blade' };
+
+/** The motif a word names, or null when it names none. */
+export const motifWordOf = (text) => MOTIF_WORDS.find(([, re]) => re.test(text))?.[0] ?? null;
 
 export function motifOf(text, element) {
   for (const [m, re] of MOTIF_WORDS) if (re.test(text)) return m;

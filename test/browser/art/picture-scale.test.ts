@@ -3,7 +3,8 @@
  * season against the local server: no raster picture is drawn at more than
  * one and a half device pixels per pixel of its own on the world with its
  * place cards, the star court, the bag, the chat with its sticker picker, the
- * settings, the offering circle and the battle screen. Beside it, over the built art catalogue, no
+ * settings, the offering circle, the battle screen, the hero sheet, the
+ * knowledge book, the city and its shop, a dungeon room and the mailbox. Beside it, over the built art catalogue, no
  * two pictures of different names in a family whose pictures each show their
  * own thing are the same file.
  */
@@ -11,6 +12,7 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { CHROMIUM, openHarness, PAGE_DIR, waitWorld, type Harness } from '../../kit/browser.ts';
 import { game } from '../../kit/game.ts';
 import { allArtPaths } from '../../../src/art/art-paths.ts';
@@ -28,7 +30,12 @@ const STICKER = /\/art\/chat\/stickers\//;
 const beyond = (e: Enlarged): boolean => !(STICKER.test(e.src) && e.factor <= 2);
 const line = (e: Enlarged) => `${e.src.replace(/^.*?\/art\//, 'art/')} ${e.own.join('×')} shown ${e.shown.join('×')} at ${e.factor}× in ${e.where}`;
 
-describe.skipIf(!CHROMIUM)('the size of the pictures on their screens', () => {
+/**
+ * A harness open for the describe block it is called in, and a hero of `cls` on a phone there, its saved state
+ * patched before the page signs in. Each block has its own server, so its sign-ins stay within the login codes one
+ * address may ask for in a few minutes.
+ */
+function heroes(): (email: string, cls: string, patch: Record<string, unknown>) => ReturnType<typeof winterHeroOn> {
   let h: Harness;
   const file = tempDatabase();
   beforeAll(async () => {
@@ -37,9 +44,19 @@ describe.skipIf(!CHROMIUM)('the size of the pictures on their screens', () => {
   afterAll(async () => {
     await h?.close();
   });
+  return (email, cls, patch) => winterHeroOn(h, file, email, cls, () => patch);
+}
 
-  /** A hero of `cls` on a phone, its saved state patched before the page signs in. */
-  const hero = (email: string, cls: string, patch: Record<string, unknown>) => winterHeroOn(h, file, email, cls, () => patch);
+/** A level reached since the last visit is celebrated first; its card is put away. */
+async function pastLevel(page: Page): Promise<void> {
+  const level = page.locator('#level-root [data-level="continue"]');
+  if (await level.isVisible()) await level.tap();
+  await page.waitForFunction(() => document.getElementById('level-root')?.hidden !== false);
+}
+const sharp = async (page: Page) => (await enlarged(page)).filter(beyond).map(line);
+
+describe.skipIf(!CHROMIUM)('the size of the pictures on their screens', () => {
+  const hero = heroes();
 
   it('draws the world, its place cards, the bag, the chat and the settings sharp', async () => {
     const { page, errors } = await hero('kartinki-mir@pochta.example', 'mage', {});
@@ -81,9 +98,7 @@ describe.skipIf(!CHROMIUM)('the size of the pictures on their screens', () => {
 
   it('draws the offering circle and its altar sharp', async () => {
     const { page, errors } = await hero('kartinki-altar@pochta.example', 'warrior', { level: 61, place: 'quiet-grove' });
-    // A level reached since the last visit is celebrated first.
-    const level = page.locator('#level-root [data-level="continue"]');
-    if (await level.isVisible()) await level.tap();
+    await pastLevel(page);
     await page.tap('[data-world-block="offering"]');
     await page.tap('[data-offering-open]');
     await page.waitForSelector('.offering-layer.open [data-offering-panel]');
@@ -104,11 +119,68 @@ describe.skipIf(!CHROMIUM)('the size of the pictures on their screens', () => {
   });
 });
 
+describe.skipIf(!CHROMIUM)('the size of the pictures on the hero sheet, the book, the city, a dungeon and the mail', () => {
+  const hero = heroes();
+
+  it('draws the hero sheet and the knowledge book sharp', async () => {
+    const { page, errors } = await hero('kartinki-geroj@pochta.example', 'warrior', {});
+    await page.tap('.bottom-nav [data-screen="hero"]');
+    await page.waitForFunction(() => !document.getElementById('hero')!.hidden && !!document.querySelector('#hero [data-skill-slot]'));
+    const found = (await sharp(page)).map((l) => `hero: ${l}`);
+    await page.tap('.bottom-nav [data-screen="world"]');
+    await waitWorld(page);
+    await page.tap('#world-journal-open');
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('#knowledge-root')?.dataset.phase === 'reading', undefined, { timeout: 20_000 });
+    found.push(...(await sharp(page)).map((l) => `book: ${l}`));
+    expect(found).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('draws the city and its shop sharp', async () => {
+    const { page, errors } = await hero('kartinki-gorod@pochta.example', 'warrior', { place: 'village', level: 12, gold: 20_000 });
+    await pastLevel(page);
+    await page.tap('#location-board [data-world-block="workshop"]');
+    await page.waitForFunction(() => document.getElementById('destination')!.classList.contains('has-world-sheet'));
+    const found = (await sharp(page)).map((l) => `city: ${l}`);
+    await page.tap('[data-city-shop]');
+    await page.waitForSelector('.city-modal[data-city-view="city-shop"] [data-city-product]');
+    found.push(...(await sharp(page)).map((l) => `shop: ${l}`));
+    expect(found).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('draws a dungeon room sharp', async () => {
+    const { page, errors } = await hero('kartinki-zamok@pochta.example', 'warrior', { level: 30, place: 'meadow', gold: 900 });
+    await pastLevel(page);
+    await idleCommand(page, 'dungeon-pay', { kind: 'ghost' }, {});
+    await page.waitForSelector('#castle-room-view[data-room="courtyard"]');
+    const found = await sharp(page);
+    expect(found).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('draws the mailbox sharp', async () => {
+    const { page, errors } = await hero('kartinki-pochta@pochta.example', 'warrior', {});
+    await page.evaluate(() => (window as any).TessarnWinterMail.open());
+    await page.waitForSelector('.winter-mail-shade.is-inbox');
+    const found = await sharp(page);
+    expect(found).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
 /**
- * The families whose every picture shows a thing of its own (each item, sticker, pose, winter place and map, each place's mark),
- * and within the interface's symbols the sets whose members name different things.
+ * The families whose every picture shows a thing of its own (each item, sticker, pose, winter place and map, each place's mark,
+ * each walker's class and facing, each animal's sheet and each moving prop in either season), and within the interface's symbols the sets whose
+ * members name different things.
  */
-const EVERY_ONE = ['items', 'item-tables', 'trophies', 'chat-stickers', 'winter-boss'];
+const EVERY_ONE = ['items', 'item-tables', 'trophies', 'chat-stickers', 'winter-boss', 'motion-walk', 'painting-sprites', 'scene-objects'];
+/** The effect emblems, the dungeons' among them: one effect may sit in several folders under one name, so names differ, not files. */
+const EFFECTS = ['effects', 'dungeon-emblems'];
+/** A summon's own picture beside the monster met on the journey. */
+const SUMMONS = /^art\/portraits\/(journey-20261103|summon-skins-20261105)\//;
+/** The town's people as avatars, in their own look and their winter one. */
+const TOWNSFOLK = /^art\/town(-winter)?-\d+\/[\w-]+-avatar\.webp$/;
 const WINTER_PLACES = /^art\/world\/winter-locations-20261122\/(location|map|overview)-/;
 const SYMBOL_SETS: Record<string, RegExp> = {
   controls: /^art\/(world\/ui-potions-v01716\.svg|ui\/character-controls-20261128\/(retreat|switch-simple-v2)\.webp|ui\/winter-decor-20261122\/holiday-bells\.webp|icons\/send\.svg|world\/ui-journal-v01716\.svg)$/,
@@ -116,7 +188,11 @@ const SYMBOL_SETS: Record<string, RegExp> = {
   'bag filters': /^art\/ui\/bag-filters-20261104\//,
   'element stats': /^art\/ui\/stats-20261107\//,
   'class sockets': /^art\/ui\/level-20261230\/socket-/,
+  stats: /^art\/ui\/(city|stats|stats-flat)-20261107\//,
+  'badges and community': /^art\/ui\/(identity-20261107|community-2026110[78])\//,
+  'panel tools': /^art\/ui\/(guard-expand-20261101\.png|overload-20261103\.webp|painted-panels-20261106\/(dungeon-gear|chat-moon)\.webp|distinct-20261103\/trophy\.webp|community-20261119\/chat\.webp)$/,
 };
+const stem = (path: string) => path.slice(path.lastIndexOf('/') + 1).replace(/\.\w+$/, '');
 
 describe('the built art catalogue', () => {
   it('holds no two same files under different names where each picture shows its own thing', async () => {
@@ -130,12 +206,14 @@ describe('the built art catalogue', () => {
     for (const [path, family] of artJobs(C, allArtPaths(C))) {
       const symbol = family === 'interface' ? Object.entries(SYMBOL_SETS).find(([, re]) => re.test(path))?.[0] : undefined;
       const mark = (family === 'places' || family === 'place-markers' || family === 'winter-world') && /marker/.test(path) ? `${family === 'winter-world' ? 'winter ' : ''}place marks` : null;
-      const set = EVERY_ONE.includes(family) ? family : family === 'winter-world' && WINTER_PLACES.test(path) ? 'winter places' : mark ?? (symbol ? `interface: ${symbol}` : null);
+      const set = EVERY_ONE.includes(family) ? family : EFFECTS.includes(family) ? 'effects' : SUMMONS.test(path) ? 'summons' : TOWNSFOLK.test(path) ? 'townsfolk'
+        : family === 'winter-world' && WINTER_PLACES.test(path) ? 'winter places' : mark ?? (symbol ? `interface: ${symbol}` : null);
       if (!set) continue;
       put(set, path, createHash('sha256').update(await readFile(join(PAGE_DIR, path))).digest('hex'));
     }
-    expect([...sets.keys()].sort()).toEqual([...EVERY_ONE, 'winter places', 'place marks', 'winter place marks', ...Object.keys(SYMBOL_SETS).map((k) => `interface: ${k}`)].sort());
-    const twins = [...sets].flatMap(([set, byDigest]) => [...byDigest.values()].filter((paths) => paths.length > 1).map((paths) => `${set}: ${paths.join(' = ')}`));
+    expect([...sets.keys()].sort()).toEqual([...EVERY_ONE, 'effects', 'summons', 'townsfolk', 'winter places', 'place marks', 'winter place marks', ...Object.keys(SYMBOL_SETS).map((k) => `interface: ${k}`)].sort());
+    const names = (set: string, paths: string[]) => (set === 'effects' ? new Set(paths.map(stem)).size : paths.length);
+    const twins = [...sets].flatMap(([set, byDigest]) => [...byDigest.values()].filter((paths) => names(set, paths) > 1).map((paths) => `${set}: ${paths.join(' = ')}`));
     expect(twins).toEqual([]);
   });
 });
