@@ -5,13 +5,19 @@
 // that builds every model from the saved text; and a kept model is left
 // behind by every other path that writes the hero (another session, a staff
 // edit, the trading street, a state written back by hand).
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { commandGame, veteranFields, type CommandGame } from '../../kit/command-game.ts';
 import { realRules } from '../../kit/server-rooms.ts';
 import { ModelCache } from '../../../server/world-view.ts';
 import type { ModelModule } from '../../../server/rules.ts';
 
 // Ids come from a counter, so that two services given the same script name their accounts, heroes and pieces alike.
+// The worker shares its modules between files: this file's mock of node:crypto needs a module graph of its own.
+vi.hoisted(() => vi.resetModules());
+afterAll(() => {
+  vi.restoreAllMocks();
+  vi.resetModules();
+});
 const ids = vi.hoisted(() => ({ n: 0, next: () => `00000000-0000-4000-8000-${String(++ids.n).padStart(12, '0')}` as const }));
 vi.mock('node:crypto', async (importOriginal) => ({ ...(await importOriginal<typeof import('node:crypto')>()), randomUUID: ids.next }));
 vi.spyOn(globalThis.crypto, 'randomUUID').mockImplementation(ids.next);
