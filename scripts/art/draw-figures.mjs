@@ -47,6 +47,9 @@ function headgear(style, [cloth, trim, metal], female) {
   }
 }
 
+/** The weapon arm's turn about the shoulder for the moves a pose's name gives. */
+const SWINGS = [[/(^|-)(lift|top|raise|peak)(-|\.|$)/, -32], [/(^|-)sweep(-|\.|$)/, 48]];
+
 /** The figure's layers on the 100×150 canvas. */
 export function figureBody(path, { lean = 0 } = {}) {
   const { style, sex, pose, skin } = heroOf(path);
@@ -76,7 +79,10 @@ export function figureBody(path, { lean = 0 } = {}) {
   parts.push(`<path d="M${50 - wa} 82 H${50 + wa} V87 H${50 - wa} Z" fill="${trim}"/>`);
   if (robe) parts.push(`<path d="M50 44 V${hem}" stroke="${trim}" stroke-width="2.5"/>`);
   parts.push(`<g transform="rotate(${arm} ${50 - sh} 44)"><path d="M${50 - sh - 4} 42 L${50 - sh - 10} 84 L${50 - sh - 3} 86 L${50 - sh + 4} 46 Z" fill="${cloth}"/><circle cx="${50 - sh - 6}" cy="87" r="3.5" fill="${tone}"/></g>`);
-  parts.push(`<path d="M${50 + sh + 4} 42 L${50 + sh + 11} 82 L${50 + sh + 4} 84 L${50 + sh - 4} 46 Z" fill="${cloth}"/><circle cx="${50 + sh + 8}" cy="85" r="3.5" fill="${tone}"/>`);
+  const weaponArm = `<path d="M${50 + sh + 4} 42 L${50 + sh + 11} 82 L${50 + sh + 4} 84 L${50 + sh - 4} 46 Z" fill="${cloth}"/><circle cx="${50 + sh + 8}" cy="85" r="3.5" fill="${tone}"/>`;
+  // The weapon arm follows the move the pose names: raised to lift a blow, swung out across a sweep.
+  const swing = SWINGS.find(([re]) => re.test(pose))?.[1] ?? 0;
+  if (!swing) parts.push(weaponArm);
   parts.push(`<rect x="46" y="32" width="8" height="9" fill="${tone}"/>`, `<ellipse cx="50" cy="25" rx="${female ? 10 : 11}" ry="12" fill="${tone}"/>`);
   parts.push(`<circle cx="46" cy="25" r="1.3" fill="#1a1410"/><circle cx="54" cy="25" r="1.3" fill="#1a1410"/>`);
   if (female) parts.push(`<path d="M39 22 C40 10 60 10 61 22 C56 16 44 16 39 22 Z" fill="${hair}"/><path d="M40 20 C36 32 36 46 41 54 L45 52 C42 42 42 30 43 22 Z M60 20 C64 32 64 46 59 54 L55 52 C58 42 58 30 57 22 Z" fill="${hair}"/><path d="M46.5 31 H53.5" stroke="#a0463a" stroke-width="1.4" stroke-linecap="round"/>`);
@@ -84,7 +90,7 @@ export function figureBody(path, { lean = 0 } = {}) {
     parts.push(`<path d="M39 22 C39 11 61 11 61 22 L58 18 H42 Z" fill="${hair}"/>`);
     if (hashOf(`${style}-beard-${skin}`) % 2 === 0) parts.push(`<path d="M40 27 C42 40 58 40 60 27 C56 33 44 33 40 27 Z" fill="${hair}"/>`);
   }
-  parts.push(headgear(style, pal, female), weapon(style, pal));
+  parts.push(headgear(style, pal, female), swing ? `<g transform="rotate(${swing} ${50 + sh} 44)">${weaponArm}${weapon(style, pal)}</g>` : weapon(style, pal));
   const dead = /death|fall/.test(pose);
   // A fallen figure lies along the ground, scaled to stay on the canvas.
   const stance = dead ? 'translate(94 140) rotate(-84) scale(0.62) translate(-50 -140)' : `rotate(${n2(lean)} 50 140)`;

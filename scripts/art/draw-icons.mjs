@@ -37,12 +37,17 @@ function marks(rank, branch, glow) {
 }
 
 /** A skill or form icon: rounded tile, element gradient, glow, motif, marks; `size` pixels square. */
-export function skillIcon(path, size = 96) {
+export const skillIcon = (path, size = 96) => tileIcon(path, size, null);
+
+/** A skill's tile showing the motif `own` of a thing its words name no motif for. */
+export const thingIcon = (path, own, size = 96) => tileIcon(path, size, own);
+
+function tileIcon(path, size, own) {
   const { id, rank, branch } = rankOf(stem(path));
   const text = path.replace(/^art\//, '');
   const el = elementOf(text);
   const [deep, field, light, glow] = ELEMENTS[el];
-  const motif = motifOf(`${id} ${branch} ${text}`, el);
+  const motif = own ?? motifOf(`${id} ${branch} ${text}`, el);
   const tilt = (hashOf(id) % 40) - 20;
   const body =
     `<defs><linearGradient id="g" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="${field}"/><stop offset="1" stop-color="${deep}"/></linearGradient>` +

@@ -28,6 +28,7 @@ import { STICKER_PATHS, sticker } from './draw-stickers.mjs';
 import { COURT_SCENE, starCourt } from './draw-star-court.mjs';
 import { ALTAR, offeringAltar } from './draw-altar.mjs';
 import { SUGROBYCH_PATHS, sugrobych } from './draw-sugrobych.mjs';
+import { WINTER_EVENT_PATHS, winterEventPicture } from './draw-winter-event.mjs';
 
 const BOOK_PICTURES = bookPictures();
 const WINTER_PAPERS = winterPapers();
@@ -127,6 +128,8 @@ export const FAMILIES = [
   // The offering circle's altar, at the size its full-screen circle shows it.
   { family: 'offering-altar', paths: () => [ALTAR], draw: () => offeringAltar() },
   { family: 'chat-stickers', paths: () => STICKER_PATHS, draw: sticker },
+  // The winter event's scenes, lowland foes, town speakers in winter and the tiles of its own things.
+  { family: 'winter-event', paths: () => WINTER_EVENT_PATHS, draw: (p, _h, ctx) => winterEventPicture(p, ctx) },
   // The world under snow: each drawn again from its base picture's own drawing. Before the places, so the
   // season's coast map, which the winter catalogue names as the coast's painting, is drawn as a map.
   { family: 'winter-world', paths: winterWorldPaths, draw: (p, hint, ctx) => wintered(baseDrawing(hint.baseJob, ctx), p, hint) },

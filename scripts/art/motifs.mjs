@@ -49,6 +49,11 @@ export const MOTIFS = {
   weight: (ink, lit) => `<path d="M38 30 C38 18 62 18 62 30" fill="none" stroke="${ink}" stroke-width="6"/><path d="M30 30 H70 L84 84 H16 Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/><path d="M50 46 V64 M42 56 L50 66 L58 56" fill="none" stroke="${ink}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
   cup: (ink, lit) => `<path d="M28 16 H72 V36 C72 52 62 60 50 60 C38 60 28 52 28 36 Z" fill="${lit}" stroke="${ink}" stroke-width="4"/><path d="M28 24 C14 24 14 42 30 44 M72 24 C86 24 86 42 70 44" fill="none" stroke="${ink}" stroke-width="4"/><path d="M46 60 H54 V74 H46 Z M32 74 H68 V84 H32 Z" fill="${ink}"/>`,
   moon: (ink, lit) => `<path d="M62 14 C40 16 24 32 24 52 C24 72 40 88 62 86 C46 80 38 66 38 50 C38 34 46 20 62 14 Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/><circle cx="70" cy="34" r="3" fill="${ink}"/><circle cx="78" cy="56" r="2.5" fill="${ink}"/>`,
+  // The painted interface's seals and wardrobe: a wax seal on its ribbon; a cabinet of two doors.
+  seal: (ink, lit) => `<path d="M36 62 L26 90 L38 84 L44 94 L50 66 Z M64 62 L74 90 L62 84 L56 94 L50 66 Z" fill="${ink}"/><path d="M50 12 L58 18 L68 16 L72 26 L82 32 L78 42 L82 52 L72 58 L68 68 L58 66 L50 72 L42 66 L32 68 L28 58 L18 52 L22 42 L18 32 L28 26 L32 16 L42 18 Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/><circle cx="50" cy="42" r="14" fill="none" stroke="${ink}" stroke-width="3"/>`,
+  wardrobe: (ink, lit) => `<path d="M22 12 H78 V84 H22 Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/><path d="M50 12 V84 M18 12 H82" stroke="${ink}" stroke-width="4"/><path d="M28 84 V92 M72 84 V92" stroke="${ink}" stroke-width="6" stroke-linecap="round"/><circle cx="44" cy="48" r="3.5" fill="${ink}"/><circle cx="56" cy="48" r="3.5" fill="${ink}"/>`,
+  // The headphone offer's own thing: a band over the head and a cup at each ear.
+  headphones: (ink, lit) => `<path d="M20 62 V52 C20 30 34 16 50 16 C66 16 80 30 80 52 V62" fill="none" stroke="${ink}" stroke-width="7" stroke-linecap="round"/><rect x="12" y="54" width="20" height="32" rx="8" fill="${lit}" stroke="${ink}" stroke-width="4"/><rect x="68" y="54" width="20" height="32" rx="8" fill="${lit}" stroke="${ink}" stroke-width="4"/>`,
   ticket: (ink, lit) => `<path d="M12 28 H88 V42 C82 42 82 58 88 58 V72 H12 V58 C18 58 18 42 12 42 Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/><path d="M34 30 V70" stroke="${ink}" stroke-width="3" stroke-dasharray="5 4"/><circle cx="62" cy="50" r="10" fill="${ink}"/>`,
 };
 
@@ -100,6 +105,7 @@ const SYMBOL_WORDS = [
   ['bread', /bag-filters[^/]*\/food$/],
   ['ore', /bag-filters[^/]*\/material$/],
   ['ticket', /(bag-filters|distinct)[^/]*\/pass$/],
+  ['seal', /distinct[^/]*\/seals$/], ['wardrobe', /distinct[^/]*\/wardrobe$/],
   // The classes' marks: each class its own sign.
   ['star', /(^|[-/])paladin$/], ['rune', /(^|[-/])mage$/], ['arrow', /(^|[-/])hunter$/], ['leaf', /(^|[-/])rogue$/],
   ['flask', /potion|tonic|elixir/i],
@@ -118,7 +124,7 @@ const SYMBOL_ELEMENT = {
   heart: 'blood',
   expand: 'steel', cog: 'steel', weight: 'earth', cup: 'holy', moon: 'storm',
   chest: 'earth', crown: 'holy', anvil: 'steel', cuirass: 'steel', warded: 'storm',
-  helmet: 'steel', tunic: 'earth', glove: 'earth', blade: 'steel', shield: 'steel', bread: 'holy', ore: 'steel', ticket: 'holy',
+  helmet: 'steel', tunic: 'earth', seal: 'blood', wardrobe: 'earth', glove: 'earth', blade: 'steel', shield: 'steel', bread: 'holy', ore: 'steel', ticket: 'holy',
 };
 
 /**

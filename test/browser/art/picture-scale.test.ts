@@ -194,6 +194,29 @@ const SYMBOL_SETS: Record<string, RegExp> = {
 };
 const stem = (path: string) => path.slice(path.lastIndexOf('/') + 1).replace(/\.\w+$/, '');
 
+const WE = 'art/events/winter-2026/';
+/**
+ * Pictures of different families or sets that show different things: the Lamplighter's scenes beside the tiles
+ * they were once drawn as, the lowland foes beside the town's people and the novice's skill, the event's own tiles,
+ * the painted seals and wardrobe beside the rune and the resistances' ward, and the crusher's lift beside his sweep.
+ */
+const APART: [string, string][] = [
+  [`${WE}dialogue/performance.webp`, 'art/icons/mage-20261026/common/frost-base.webp'],
+  [`${WE}dialogue/performance.webp`, 'art/town-winter-20261130/tofi.webp'],
+  ['art/town-winter-20261130/tofi.webp', 'art/icons/mage-20261026/common/frost-base.webp'],
+  [`${WE}lowland-witch.webp`, 'art/town-winter-20261130/hrodgar.webp'],
+  [`${WE}lowland-imp.webp`, 'art/skills/novice-20261102/0.webp'],
+  [`${WE}dialogue/skills.webp`, 'art/icons/sockets-20261109/socket-closed.webp'],
+  [`${WE}blizzard-skill-20261128.webp`, `${WE}techniques/effects/snow-hand.webp`],
+  [`${WE}arrival-snowball-v3-20261128.webp`, `${WE}dialogue/errands.webp`],
+  [`${WE}advent-interior.webp`, `${WE}headphones.webp`],
+  [`${WE}advent-interior.webp`, `${WE}techniques/effects/sleeve-snowball.webp`],
+  [`${WE}headphones.webp`, `${WE}techniques/effects/sleeve-snowball.webp`],
+  ['art/ui/distinct-20261103/seals.webp', 'art/ui/distinct-20261103/rune.webp'],
+  ['art/ui/distinct-20261103/wardrobe.webp', 'art/ui/resistance-ward.webp'],
+  ['art/motion/aligned-20261024/crusher-crusher-smash-lift.webp', 'art/motion/aligned-20261024/crusher-crusher-sweep-mid.webp'],
+];
+
 describe('the built art catalogue', () => {
   it('holds no two same files under different names where each picture shows its own thing', async () => {
     const C = (await game('page')).TessarnContent as unknown as Record<string, any>;
@@ -215,5 +238,12 @@ describe('the built art catalogue', () => {
     const names = (set: string, paths: string[]) => (set === 'effects' ? new Set(paths.map(stem)).size : paths.length);
     const twins = [...sets].flatMap(([set, byDigest]) => [...byDigest.values()].filter((paths) => names(set, paths) > 1).map((paths) => `${set}: ${paths.join(' = ')}`));
     expect(twins).toEqual([]);
+  });
+
+  it('draws apart the pictures of other families that show different things', async () => {
+    const digest = async (path: string) => createHash('sha256').update(await readFile(join(PAGE_DIR, path))).digest('hex');
+    const same: string[] = [];
+    for (const [a, b] of APART) if ((await digest(a)) === (await digest(b))) same.push(`${a} = ${b}`);
+    expect(same).toEqual([]);
   });
 });
