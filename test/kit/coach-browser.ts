@@ -68,7 +68,14 @@ export async function coachChanged(page: Page, before: CoachView | null): Promis
 export async function followOnce(page: Page): Promise<string> {
   const v = await coachView(page);
   if (v.buttonOn) {
-    await page.tap('#ks-coach [data-coach-action]');
+    // The button the view read: a panel on its way out keeps a hidden one of its own in the coach, and a
+    // panel may move on by itself between the read and the tap, when the next read says what it asks for.
+    const tapped = await page
+      .locator('#ks-coach.has-action [data-coach-action]:visible')
+      .first()
+      .tap({ timeout: 5_000 })
+      .then(() => true, () => false);
+    if (!tapped) return '';
     // A player reads what the button opened before pressing anything again.
     await coachChanged(page, v);
     return `${v.step}: button ${v.button}`;

@@ -19,13 +19,14 @@ describe.skipIf(!CHROMIUM)('winter parcels', () => {
     await panel.waitFor({ timeout: 10_000 });
     expect(await panel.locator('h3').textContent()).toBe('В свёртке');
     // The shelf turns to its next drink every two seconds: its first dot brings the first one back, and the slide is
-    // read in that same task, so a busy machine's slowness cannot turn it on between the reads.
+    // read in that same task, so a busy machine's slowness cannot turn it on between the reads (the slide
+    // brought back is still fading in, so its note counts as shown when it is laid out and not hidden).
     const first = await page.evaluate(() => {
       const shelf = document.querySelector('.item-dossier-surface .winter-provisions')!;
       shelf.querySelector<HTMLElement>('[data-shelf-dot="0"]')?.click();
       const slide = shelf.querySelector('.winter-shelf-slide:not([aria-hidden="true"])')!;
       const small = slide.querySelector('small');
-      return { name: slide.querySelector('b')?.textContent, note: small?.textContent, shown: !!small?.checkVisibility({ visibilityProperty: true, opacityProperty: true }) };
+      return { name: slide.querySelector('b')?.textContent, note: small?.textContent, shown: !!small?.checkVisibility({ visibilityProperty: true }) };
     });
     expect(first.name).toBe('Брусничный взвар ×2');
     // Each drink of the kit carries its potion note: what it gives the hero's class.
