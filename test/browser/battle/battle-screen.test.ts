@@ -10,12 +10,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 import { idleCommand } from '../../kit/trail.ts';
 import { animationsSettled } from '../../kit/frames.ts';
+import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
+import { coveredControls } from '../../kit/topmost.ts';
+import { game } from '../../kit/game.ts';
+
+const C = (await game('server')).TessarnContent as Record<string, any>;
 
 describe.skipIf(!CHROMIUM)('the battle screen on a phone', () => {
   let h: Harness;
+  const file = tempDatabase();
   beforeAll(async () => {
     // The screen is under test, not the spawn pool: any encounter may be fought at once.
-    h = await openHarness({ locationEnemies: false });
+    h = await openHarness({ database: file, locationEnemies: false });
   });
   afterAll(async () => {
     await h?.close();
@@ -103,4 +109,32 @@ describe.skipIf(!CHROMIUM)('the battle screen on a phone', () => {
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   });
+
+  it('every skill of a full drawer is topmost at its centre above the chat strip', async () => {
+    // A seasoned warrior with a great two-handed blade: the drawer holds all his skills at once.
+    const email = 'klinok@pochta.example';
+    const token = await h.account(email, 'Ратибор');
+    const walked = await h.post('/command', { action: 'travel', args: { place: 'trail' }, requestId: 'walk-full' }, token);
+    if (walked.snapshot.journey) h.ahead.ms += Math.max(0, walked.snapshot.journey.endsAt - walked.snapshot.serverTime) + 1;
+    const state = (await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json()).state;
+    const uid = String(state.equipment.weapon);
+    const gear = (state.gear as Record<string, unknown>[]).map((g) => (g.uid === uid ? { ...g, kind: 'ember-greatsword' } : g));
+    const skills = Object.keys(C.skills).filter((id) => C.skills[id].role === 'warrior' && Number(C.skills[id].level ?? 1) <= 30);
+    editHero(file, walked.snapshot.selfId, { level: 30, gear, equippedSkills: skills.slice(0, 7) });
+    const { page, errors } = await h.phone();
+    await h.signIn(page, email);
+    await idleCommand(page, 'start', { encounter: 'wolf' }, {});
+    await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden && !!document.querySelector('#battle-field .monster-unit'));
+    await page.waitForSelector('#battle-root .battle #chat-dock:not([hidden])');
+    await page.tap('[data-skills]');
+    await page.waitForFunction(() => document.getElementById('battle-panel')!.dataset.panel === 'skills' && !!document.querySelector('.combat-skill-row'));
+    await animationsSettled(page);
+    expect(await coveredControls(page, ['#battle-root .combat-skill-row .combat-skill-cast', '#battle-root [data-drawer-close]', '#battle-root .combat-player'])).toEqual([]);
+    // The strip takes its own row: the console ends above it and the strip ends inside the screen.
+    const [panel, strip] = await page.evaluate(() => ['#battle-root .battle-console', '#battle-root #chat-dock'].map((s) => document.querySelector(s)!.getBoundingClientRect().toJSON()));
+    expect(panel.bottom).toBeLessThanOrEqual(strip.top);
+    expect(strip.bottom).toBeLessThanOrEqual(844);
+    await page.screenshot({ path: join(tmpdir(), 'kestrane-battle-full-drawer.png') });
+    expect(errors).toEqual([]);
+  }, 60_000);
 });
