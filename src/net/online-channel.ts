@@ -72,7 +72,6 @@ function admit(c: Client, action: string, args: Record<string, unknown>): boolea
 export async function command(c: Client, action: string, args: Record<string, unknown> = {}, opts: CommandOptions = {}): Promise<CommandResult> {
   const background = admit(c, action, args);
   if (!background) c.busy = true;
-  tell(c, () => c.hooks.connection?.(true));
   const at = c.epoch;
   const serial = ++c.commandSerial;
   if (action === 'preferences') c.pendingPreferences.add(serial);
@@ -82,11 +81,16 @@ export async function command(c: Client, action: string, args: Record<string, un
     const reply = await send(c, body, bearer, at, action, args);
     const result = reply.result as CommandResult;
     if (at !== c.epoch || !c.active) return result;
+    // Only an answer proves the line is back: a command merely sent while the polls are cut off
+    // must not lift the lost-connection notice.
+    tell(c, () => c.hooks.connection?.(true));
     if (reply.snapshot) await apply(c, reply.snapshot, background ? { ...opts } : { ...opts, result });
     return result;
   } catch (error) {
     if (at !== c.epoch) return { ok: false, cancelled: true };
     const failure = error instanceof RequestError ? error : null;
+    // A refusal with a status is an answer all the same: the server is there.
+    if (failure?.status !== undefined && failure.status < 500 && !failure.timeout) tell(c, () => c.hooks.connection?.(true));
     if (failure?.status === 409 && failure.snapshot && c.active) {
       const { result: _r, ...rest } = opts as ApplyOptions;
       await apply(c, failure.snapshot, rest).catch((e: unknown) => viewError(c, e));

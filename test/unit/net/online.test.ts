@@ -392,6 +392,22 @@ describe('polling', () => {
 describe('polling beside a command', () => {
   beforeEach(signIn);
 
+  it('a command sent while the polls are cut off lifts the lost connection only once it is answered', async () => {
+    h.server.routes.set('/state', (_s, res) => res.socket!.destroy());
+    h.timers.advance(3500);
+    await vi.waitFor(() => expect(h.connection.at(-1)).toBe(false));
+    let answer!: () => void;
+    h.server.routes.set('/command', (_s, res) => {
+      answer = () => h.server.json(res, 200, { snapshot: h.server.snapshot(), result: { ok: true } });
+    });
+    const sent = h.online.command('preferences', { sound: false });
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
+    expect(h.connection.at(-1)).toBe(false);
+    answer();
+    await sent;
+    expect(h.connection.at(-1)).toBe(true);
+  });
+
   it('a poll that was on its way when a command went out does not undo the command before its reply', async () => {
     let releasePoll!: () => void;
     h.server.routes.set('/state', (_s, res) => {
