@@ -29,6 +29,8 @@ describe.skipIf(!CHROMIUM)('the resistance editor on a phone', () => {
     await h.signIn(page, email);
     await page.tap('.bottom-nav [data-screen="hero"]');
     await page.waitForFunction(() => !document.getElementById('hero')!.hidden && !!document.querySelector('[data-attribute="will"]'));
+    // A page just signed in may still be sending its own commands; the client refuses a second one.
+    await idle(page);
     await page.tap('[data-attribute="will"]');
     await page.waitForFunction(() => (window as any).TessarnOnline.snapshot?.state?.attributes?.will === 1);
     await idle(page);
