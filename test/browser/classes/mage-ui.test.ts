@@ -166,6 +166,8 @@ describe.skipIf(!CHROMIUM)('the phoenix view on a phone', () => {
     await page.waitForFunction(() => !(window as Win).TessarnOnline.busy, null, { timeout: 20_000 });
     const walked = await page.evaluate(async () => {
       const online = (window as Win).TessarnOnline;
+      // Waited for and sent in one task: the page's own commands may start between two of the test's steps.
+      while (online.busy) await new Promise((r) => setTimeout(r, 20));
       const r = await online.command('travel', { place: 'trail' });
       return { ok: !!r.ok, journey: online.snapshot?.journey ?? null, serverTime: Number(online.snapshot?.serverTime) };
     });

@@ -90,6 +90,8 @@ describe.skipIf(!CHROMIUM)('the socket row and the rune pick sheet on a phone', 
     expect(await page.textContent('.rune-pick-sheet .rune-pick-head')).toBe('Выберите руну');
     expect(await page.textContent(`.rune-pick-tile[data-rune-pick="${RUNE}"] .rune-pick-count`)).toBe('2');
     await page.screenshot({ path: join(tmpdir(), 'kestrane-rune-pick.png') });
+    // The page's own commands may still hold the client, which would refuse the tile's.
+    await page.waitForFunction(() => !(window as Win).TessarnOnline.busy);
     await page.tap(`.rune-pick-tile[data-rune-pick="${RUNE}"]`);
     await noticeShows(page, `Руна закреплена: ${RUNE_NAME}.`);
     const after = (await stateOf(h, token)).state;

@@ -393,7 +393,9 @@ describe('polling beside a command', () => {
   beforeEach(signIn);
 
   it('a command sent while the polls are cut off lifts the lost connection only once it is answered', async () => {
-    h.server.routes.set('/state', (_s, res) => res.socket!.destroy());
+    h.server.routes.set('/state', (_s, res) => {
+      res.socket!.destroy();
+    });
     h.timers.advance(3500);
     await vi.waitFor(() => expect(h.connection.at(-1)).toBe(false));
     let answer!: () => void;
