@@ -25,7 +25,7 @@ const OVERSCAN = 0.5;
 /** A list not laid out yet (its height unknown) draws as if this tall. */
 const FALLBACK_VIEW = 900;
 
-export interface WindowSpec {
+export interface WindowRows {
   count: number;
   key(i: number): string;
   /** Row i's element: `kept` is its element of the last paint, to bring up to date or replace. */
@@ -83,7 +83,7 @@ export function markupRow(doc: Document, markup: string, kept: HTMLElement | und
 const marks = new WeakMap<Element, string>();
 
 interface WindowState {
-  spec: WindowSpec;
+  source: WindowRows;
   rows: Map<string, HTMLElement>;
   heights: Map<string, number>;
   /** The spacers standing in for the rows above and below the drawn ones. */
@@ -114,10 +114,10 @@ function stand(list: HTMLElement, el: HTMLElement, height: number, gap: number, 
 }
 
 /** Paints the list's rows near the screen (every row of a short list). */
-export function paintWindow(list: HTMLElement, spec: WindowSpec): void {
+export function paintWindow(list: HTMLElement, source: WindowRows): void {
   let st = states.get(list);
   if (!st) {
-    st = { spec, rows: new Map(), heights: new Map(), above: spacer(list), below: spacer(list), range: null, windowed: false };
+    st = { source, rows: new Map(), heights: new Map(), above: spacer(list), below: spacer(list), range: null, windowed: false };
     states.set(list, st);
     const own = st;
     list.addEventListener('scroll', () => {
@@ -126,7 +126,7 @@ export function paintWindow(list: HTMLElement, spec: WindowSpec): void {
   }
   // Rows the list lost to another writer (its markup replaced) are drawn anew.
   for (const [key, el] of st.rows) if (el.parentNode !== list) st.rows.delete(key);
-  st.spec = spec;
+  st.source = source;
   layout(list, st, true);
 }
 
@@ -142,26 +142,26 @@ export function endWindow(list: HTMLElement): void {
 }
 
 function layout(list: HTMLElement, st: WindowState, repaint: boolean, depth = 0): void {
-  const spec = st.spec;
-  const n = spec.count;
+  const source = st.source;
+  const n = source.count;
   if (st.heights.size > 2 * n + WINDOW_FROM) {
-    const keep = new Set(Array.from({ length: n }, (_, i) => spec.key(i)));
+    const keep = new Set(Array.from({ length: n }, (_, i) => source.key(i)));
     for (const key of st.heights.keys()) if (!keep.has(key)) st.heights.delete(key);
   }
   st.windowed = n > WINDOW_FROM;
   // An empty list not sized yet draws the screen's height of rows; a scroller its own height.
   const screen = list.ownerDocument.documentElement?.clientHeight || FALLBACK_VIEW;
   const view = list.scrollHeight > list.clientHeight + 1 ? list.clientHeight : Math.max(list.clientHeight, screen);
-  const guess = averagePitch(st) || spec.estimate;
-  const pitch = (i: number) => st.heights.get(spec.key(i)) ?? guess;
+  const guess = averagePitch(st) || source.estimate;
+  const pitch = (i: number) => st.heights.get(source.key(i)) ?? guess;
   const offsetOf = (index: number) => {
     let y = 0;
     for (let i = 0; i < index; i++) y += pitch(i);
     return y;
   };
   let top = list.scrollTop;
-  if (spec.atEnd) top = Math.max(0, offsetOf(n) - view);
-  else if (spec.show && spec.show.index < n) top = Math.max(0, offsetOf(spec.show.index) - spec.show.offset);
+  if (source.atEnd) top = Math.max(0, offsetOf(n) - view);
+  else if (source.show && source.show.index < n) top = Math.max(0, offsetOf(source.show.index) - source.show.offset);
   const range = st.windowed ? windowRange(n, pitch, top, view, view * OVERSCAN) : { start: 0, end: n, before: 0, after: 0 };
   if (!repaint && st.range && st.range.start === range.start && st.range.end === range.end) return;
   st.range = { start: range.start, end: range.end };
@@ -169,7 +169,7 @@ function layout(list: HTMLElement, st: WindowState, repaint: boolean, depth = 0)
   // The first drawn row on screen stays where it is, whatever is drawn or measured above it.
   const listTop = list.getBoundingClientRect().top;
   let anchor: { key: string; at: number } | null = null;
-  if (!spec.atEnd && !spec.show) {
+  if (!source.atEnd && !source.show) {
     for (const [key, el] of st.rows) {
       const r = el.getBoundingClientRect();
       if (r.bottom > listTop) {
@@ -183,14 +183,14 @@ function layout(list: HTMLElement, st: WindowState, repaint: boolean, depth = 0)
   const fresh: HTMLElement[] = [];
   for (let i = range.start; i < range.end; i++) {
     // Two rows of one key (a list that repeats an entry) are told apart by their place.
-    const key = next.has(spec.key(i)) ? `${spec.key(i)}\u0000${i}` : spec.key(i);
+    const key = next.has(source.key(i)) ? `${source.key(i)}\u0000${i}` : source.key(i);
     const kept = st.rows.get(key);
-    const el = spec.row(i, kept);
+    const el = source.row(i, kept);
     if (el !== kept) fresh.push(el);
     next.set(key, el);
   }
   for (const [key, el] of st.rows) if (next.get(key) !== el) el.remove();
-  let at: Node | null = st.below.parentNode === list ? st.below : spec.tail?.parentNode === list ? spec.tail : null;
+  let at: Node | null = st.below.parentNode === list ? st.below : source.tail?.parentNode === list ? source.tail : null;
   const ordered = [...next.values()];
   for (let i = ordered.length - 1; i >= 0; i--) {
     const el = ordered[i]!;
@@ -212,10 +212,10 @@ function layout(list: HTMLElement, st: WindowState, repaint: boolean, depth = 0)
     st.below.remove();
   }
 
-  if (spec.atEnd) list.scrollTop = list.scrollHeight;
-  else if (spec.show) {
-    const el = next.get(spec.show.index < n ? spec.key(spec.show.index) : '');
-    if (el) list.scrollTop += el.getBoundingClientRect().top - list.getBoundingClientRect().top - spec.show.offset;
+  if (source.atEnd) list.scrollTop = list.scrollHeight;
+  else if (source.show) {
+    const el = next.get(source.show.index < n ? source.key(source.show.index) : '');
+    if (el) list.scrollTop += el.getBoundingClientRect().top - list.getBoundingClientRect().top - source.show.offset;
   } else if (anchor) {
     const el = next.get(anchor.key);
     if (el) {
@@ -224,20 +224,20 @@ function layout(list: HTMLElement, st: WindowState, repaint: boolean, depth = 0)
     }
   }
   // A paint for a place asked once: later scrolls keep the place the player scrolled to.
-  spec.atEnd = false;
-  spec.show = null;
-  if (fresh.length) spec.added?.(fresh);
+  source.atEnd = false;
+  source.show = null;
+  if (fresh.length) source.added?.(fresh);
   // Rows measured shorter than guessed may leave the screen's edge undrawn: one more pass fills it.
   if (st.windowed && depth < 2) layout(list, st, false, depth + 1);
 }
 
 /** Records each drawn row's height with the space after it (up to the next row's top). */
 function measure(st: WindowState, first: number, rows: readonly HTMLElement[], gap: number): void {
-  const spec = st.spec;
+  const source = st.source;
   const boxes = rows.map((el) => el.getBoundingClientRect());
   boxes.forEach((box, i) => {
     const h = i + 1 < boxes.length ? boxes[i + 1]!.top - box.top : box.height + gap;
-    if (h > 0) st.heights.set(spec.key(first + i), h);
+    if (h > 0) st.heights.set(source.key(first + i), h);
   });
 }
 
