@@ -71,3 +71,30 @@ export async function requestsSeen(page: Page): Promise<void> {
   await page.evaluate((m) => void fetch(`/api/state?${m}`).catch(() => undefined), mark);
   await seen;
 }
+
+/**
+ * Waits until an asynchronous check in the page answers true. `waitForFunction` takes the promise such
+ * a check returns for a truthy answer and resolves at once, so a check that spans frames or an idle
+ * period is awaited here by `evaluate`, over and over, until it holds or `timeout` ms have passed.
+ */
+export async function untilPageHolds<A extends string | number | boolean | undefined>(page: Page, check: (arg: A) => Promise<boolean>, arg: A, timeout = 30_000): Promise<void> {
+  for (const until = Date.now() + timeout; ; ) {
+    if (await page.evaluate(check as (arg: unknown) => Promise<boolean>, arg)) return;
+    if (Date.now() > until) throw new Error('the page never came to the state the check waits for');
+  }
+}
+
+/** Waits until the element's horizontal scroll has stood still for three frames: a glide or a smooth scroll has ended. */
+export function scrollStands(page: Page, selector: string): Promise<void> {
+  return untilPageHolds(
+    page,
+    (sel) =>
+      new Promise<boolean>((done) => {
+        const el = document.querySelector(sel);
+        if (!el) return done(false);
+        const at = el.scrollLeft;
+        requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => done(el.scrollLeft === at))));
+      }),
+    selector,
+  );
+}

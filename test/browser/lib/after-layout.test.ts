@@ -13,6 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, openHarness, waitWorld, type Harness } from '../../kit/browser.ts';
 import { registrationHeight } from '../../kit/auth-card.ts';
+import { untilPageHolds } from '../../kit/frames.ts';
 
 /** Every computed property (custom ones included) of each element the selector lists and of its drawn ::before and ::after. */
 function styleList(selector: string): string[] {
@@ -44,7 +45,8 @@ const WORLD = 'html, body, #app, #app *';
  * a loaded machine the page may still be drawing when the condition a test waits for holds.
  */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
+  await untilPageHolds(
+    page,
     () =>
       new Promise<boolean>((done) => {
         const idle = () => new Promise((ok) => requestIdleCallback(ok, { timeout: 3000 }));
@@ -53,7 +55,7 @@ async function settled(page: Page): Promise<void> {
         void idle().then(() => done(count() === before && document.getAnimations().every((a) => !a.pending)));
       }),
     undefined,
-    { timeout: 60_000 },
+    60_000,
   );
 }
 

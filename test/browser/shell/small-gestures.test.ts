@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 import { scriptedDrag, touchDrag } from '../../kit/pointer-gestures.ts';
+import { scrollStands } from '../../kit/frames.ts';
 
 type Win = Window & Record<string, any>;
 const SHEET = '.character-modal';
@@ -136,14 +137,7 @@ describe.skipIf(!CHROMIUM)('the potion strip under a mouse', () => {
     const moved = await scroll();
     expect(moved).toBeGreaterThanOrEqual(30);
     // The flick may go on gliding after the release, never back; it ends standing still for three frames.
-    await page.waitForFunction(
-      () =>
-        new Promise<boolean>((done) => {
-          const strip = document.getElementById('combat-potions')!;
-          const at = strip.scrollLeft;
-          requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => done(strip.scrollLeft === at))));
-        }),
-    );
+    await scrollStands(page, '#combat-potions');
     expect(await scroll()).toBeGreaterThanOrEqual(moved);
     expect(await page.evaluate(() => document.getElementById('combat-potions')!.classList.contains('is-dragging'))).toBe(false);
 
