@@ -12,6 +12,7 @@ import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 import { closeVictory, fightToVictory, GHOST_ROOM_0 } from '../../kit/dungeon-browser.ts';
 import { idleCommand } from '../../kit/trail.ts';
+import { PICTURE_WAIT_MS } from '../../../src/world/room-flight.ts';
 
 type Win = Window & { TessarnOnline: { snapshot: any; command(a: string, args?: object): Promise<any>; resume(): Promise<void> } };
 
@@ -189,15 +190,29 @@ describe.skipIf(!CHROMIUM)('a dungeon run on the world screen', () => {
 
   it('lands on the next room by a repaint when the plan picture never arrives, and frees the run buttons', async () => {
     const { page, errors, missing } = await h.signedIn({ name: 'Зодчий' });
-    // The plan is held back for good: the flight cannot start.
-    await page.route('**/castle-rooms-20261101/overview.webp', () => {});
+    // The plan is held back for good, the season's own plan as well: the flight cannot start.
+    await page.route(/\/overview[^/]*\.webp$/, () => {});
     await clearedFirstRoom(h, file, page);
+    // The flight's length is read on the page's own clock: the test may see the classes late on a busy machine.
+    await page.evaluate(() => {
+      const world = document.getElementById('world')!;
+      const w = window as unknown as { __flight: number[] };
+      w.__flight = [];
+      let on = world.classList.contains('dungeon-room-travelling');
+      new MutationObserver(() => {
+        const now = world.classList.contains('dungeon-room-travelling');
+        if (now !== on) w.__flight.push(performance.now());
+        on = now;
+      }).observe(world, { attributes: true, attributeFilter: ['class'] });
+    });
     await page.tap('#dungeon-location-actions [data-dungeon="next"]:not([disabled])');
     await page.waitForSelector('#world.dungeon-room-travelling [data-dungeon="leave"][disabled]');
-    const started = Date.now();
     await page.waitForSelector('#castle-room-view[data-room="armory"]', { timeout: 10_000 });
     await page.waitForSelector('#world:not(.dungeon-room-travelling) [data-dungeon="leave"]:not([disabled])');
-    expect(Date.now() - started).toBeGreaterThan(2500);
+    const [took, landed] = await page.evaluate(() => (window as unknown as { __flight: [number, number] }).__flight);
+    // It waited the whole picture wait, then repainted: a flight would have taken 2.65 s. The observer reads the
+    // clock a moment after the class changed, so the figure may fall a few milliseconds short of the wait.
+    expect(landed - took).toBeGreaterThanOrEqual(PICTURE_WAIT_MS - 50);
     expect(await page.$eval('#castle-room-view', (v) => v.classList.contains('is-drawing-route'))).toBe(false);
     expect(await page.$eval('#castle-room-view .castle-journey', (j) => (j as HTMLElement).hidden)).toBe(true);
     expect(errors).toEqual([]);
