@@ -112,10 +112,10 @@ export default defineConfig({
           // browser file's start on a loaded machine). The browser files mock nothing and change no
           // globals of Node's; everything a file starts (server, contexts, temporary folders) it closes.
           isolate: false,
-          // One second try, and every one of them is counted at the end of `npm test` ("checks tried
-          // again"): a check that passes only on its retry has lost a race a player on a slow phone
-          // loses too, and is to be found, not hidden. A few such races are still open.
-          retry: 1,
+          // No second try: a check that passes only on its retry has lost a race a player on a slow
+          // phone loses too. `npm test` still counts retries at its end ("checks tried again"), so one
+          // given on the command line shows.
+          retry: 0,
           // In one Vitest run, after the unit files, which run on every core; `npm test` on a large machine
           // runs the two projects as two runs side by side instead (scripts/test.mjs).
           sequence: { groupOrder: 1 },
