@@ -52,10 +52,27 @@ describe.skipIf(!CHROMIUM)('item cards in the bag', () => {
     await drag(page, 40, 35);
     expect(await flipped(page)).toBe(false);
 
-    // A tap right after the drag lands on the back and still opens nothing. It follows the drag before any check,
-    // so a slow machine's answers cannot carry it past the card's short quiet spell.
+    // A tap right after the drag lands on the back and still opens nothing. The page sends it the moment the card
+    // turns, as a finger's would come within the card's short quiet spell however busy the machine.
+    await page.evaluate((sel) => {
+      const w = window as unknown as { __backTapSeen: boolean | null };
+      w.__backTapSeen = null;
+      const card = document.querySelector(sel)!;
+      const watch = new MutationObserver(() => {
+        if (!card.classList.contains('is-flipped')) return;
+        watch.disconnect();
+        let seen = false;
+        const note = () => (seen = true);
+        document.addEventListener('click', note);
+        card.querySelector<HTMLElement>('.mini-back-title')!.click();
+        document.removeEventListener('click', note);
+        w.__backTapSeen = seen;
+      });
+      watch.observe(card, { attributes: true, attributeFilter: ['class'] });
+    }, CARD);
     await drag(page, 80);
-    await page.tap(CARD);
+    await page.waitForFunction(() => (window as unknown as { __backTapSeen: boolean | null }).__backTapSeen !== null);
+    expect(await page.evaluate(() => (window as unknown as { __backTapSeen: boolean | null }).__backTapSeen)).toBe(false);
     expect(await flipped(page)).toBe(true);
     expect(await page.evaluate((sel) => (document.querySelector(`${sel} .relic-back`) as HTMLElement).inert, CARD)).toBe(false);
     expect(await modalOpen(page)).toBe(false);
