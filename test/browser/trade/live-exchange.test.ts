@@ -44,8 +44,9 @@ describe.skipIf(!CHROMIUM)('a live exchange on two phones', () => {
     const made = await pageCommand(A, 'trade-create', { items: [{ item: 'g40' }], gold: 100 });
     expect(made).toMatchObject({ ok: true });
 
-    // The buyer asks from the board with wood and two swords.
-    await B.waitForSelector('[data-world-block="trade-board"]');
+    // The buyer asks from the board with wood and two swords, once the board's tile counts the new lot: the tile
+    // row is drawn anew when the count comes, and a tap in that moment would meet the row being replaced.
+    await B.waitForFunction(() => /^1 лот$/.test(document.querySelector('[data-world-block="trade-board"] .world-choice-caption-text')?.textContent ?? ''));
     // The street's tiles take taps once the place card has settled over the map.
     await expect.poll(() => coveredControls(B, ['[data-world-block="trade-board"]'], { scroll: false }), { timeout: 10_000 }).toEqual([]);
     await B.tap('[data-world-block="trade-board"]');
