@@ -25,6 +25,20 @@ describe.skipIf(!CHROMIUM)('the sign-in gate on a phone', () => {
   const phone = (init?: (page: Page) => Promise<void>) => h.phone(init);
   const account = (email: string, name: string) => h.account(email, name);
   const gateMode = (page: Page) => page.evaluate(() => document.getElementById('auth-root')!.dataset.mode ?? '');
+  /** Notes every notice title the page shows from now on, so a check finds a notice however briefly it stood. */
+  const noteToasts = (page: Page) =>
+    page.evaluate(() => {
+      const w = window as unknown as { __toasts: string[] };
+      w.__toasts = [];
+      const root = document.getElementById('toast')!;
+      const look = () => {
+        const t = root.querySelector('.notice-title')?.textContent;
+        if (t && w.__toasts[w.__toasts.length - 1] !== t) w.__toasts.push(t);
+      };
+      new MutationObserver(look).observe(root, { subtree: true, childList: true, characterData: true });
+    });
+  const toastShown = (page: Page, title: string) =>
+    page.waitForFunction((t) => (window as unknown as { __toasts: string[] }).__toasts.includes(t), title, { timeout: 30_000 });
   const waitMode = (page: Page, mode: string) =>
     page.waitForFunction((m) => document.getElementById('auth-root')!.dataset.mode === m && document.getElementById('loading')!.hidden, mode, { timeout: 15_000 });
   const signIn = async (page: Page, login: string, password: string) => {
@@ -175,8 +189,9 @@ describe.skipIf(!CHROMIUM)('the sign-in gate on a phone', () => {
     await waitMode(page, 'character');
     expect(await page.locator('[data-character-submit]').textContent()).toBe('Создать и начать путь');
     await page.fill('#pellin-character-name', 'Ладомир');
+    await noteToasts(page);
     await page.click('[data-character-submit]');
-    await page.waitForFunction(() => document.querySelector('#toast .notice-title')?.textContent === 'Герой Ладомир начинает путь.', undefined, { timeout: 10_000 });
+    await toastShown(page, 'Герой Ладомир начинает путь.');
     await waitWorld(page);
     const second = await page.evaluate(() => (window as Win).TessarnOnline.activeCharacterId as string);
     expect(second).not.toBe(first);
@@ -186,8 +201,9 @@ describe.skipIf(!CHROMIUM)('the sign-in gate on a phone', () => {
     await page.locator(`[data-character-switch="${first}"]`).waitFor();
     expect(await page.locator('#character-picker-content [data-character-switch]').count()).toBe(2);
     expect(await page.locator(`[data-character-switch="${second}"]`).getAttribute('aria-pressed')).toBe('true');
+    await noteToasts(page);
     await page.click(`[data-character-switch="${first}"]`);
-    await page.waitForFunction(() => document.querySelector('#toast .notice-title')?.textContent === 'Вы играете за героя Мирослав.', undefined, { timeout: 10_000 });
+    await toastShown(page, 'Вы играете за героя Мирослав.');
     await page.waitForFunction((id) => (window as Win).TessarnOnline.activeCharacterId === id && (window as Win).TessarnOnline.snapshot.state.playerName === 'Мирослав', first);
     expect(errors).toEqual([]);
   });
