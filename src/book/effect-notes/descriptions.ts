@@ -4,7 +4,7 @@
  * warrior texts are composed here; the other classes' come from their own
  * class texts.
  */
-import { attempt, catalogueOf, isLoose, isObj, modelDescription, profileOf, sentences, text, type Choice, type Env, type Loose, type Profile } from './kit.ts';
+import { attempt, catalogueOf, isLoose, modelDescription, profileOf, sentences, text, type Choice, type Env, type Loose, type Profile } from './kit.ts';
 import { plain } from './text.ts';
 import { activeDescription } from './warrior-actives.ts';
 import { passiveDescription } from './warrior-passives.ts';

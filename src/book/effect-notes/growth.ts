@@ -1,5 +1,5 @@
 /** The sentence that tells how an attribute-scaled value grows. */
-import { fmt, isObj, toNum, text, type Loose, type Profile } from './kit.ts';
+import { fmt, isObj, toNum, text, type Loose } from './kit.ts';
 import { attrs } from './text.ts';
 
 const scaled = (v: unknown, factor: number): string => fmt(Math.round(toNum(v) * factor * 1e4) / 1e4);

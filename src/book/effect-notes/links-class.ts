@@ -1,6 +1,6 @@
 /** The number scanners of the warrior and plain texts, the necromancer's and the novice's, and the mage number test. */
 import { esc } from '../../lib/esc.ts';
-import { attempt, currentOf, growthRows, isObj, toNum, profileOf, text, tokenNumber, type Choice, type NumberFact, type Loose, type Profile } from './kit.ts';
+import { attempt, currentOf, growthRows, toNum, profileOf, text, tokenNumber, type Choice, type NumberFact, type Profile } from './kit.ts';
 import type { NotesEnv } from './registry-env.ts';
 import { skill, noviceSkillNote } from './skill-notes.ts';
 import { mageParameter } from './mage-parameter.ts';

@@ -1,6 +1,6 @@
 /** The first number pass of a skill text: the scanner of the skill's class. */
 import { esc } from '../../lib/esc.ts';
-import { attempt, currentOf, growthRows, isObj, toNum, profileOf, text, tokenNumber, type Choice, type NumberFact, type Loose, type Profile } from './kit.ts';
+import { attempt, currentOf, growthRows, toNum, profileOf, text, tokenNumber, type Choice, type NumberFact, type Profile } from './kit.ts';
 import type { NotesEnv } from './registry-env.ts';
 import { inlineLegacy, mageLinkable, necroInline, noviceInline } from './links-class.ts';
 import { mageParameter } from './mage-parameter.ts';

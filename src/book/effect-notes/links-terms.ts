@@ -1,6 +1,6 @@
 /** The effect terms inside skill texts (Брешь, Натяг, Рана, Ожог …) and the hunter's prepared-bonus notes. */
 import { plural } from '../../lib/plural.ts';
-import { attempt, toNum, profileOf, text, type Choice, type EffectNote, type NumberFact, type Loose, type Profile } from './kit.ts';
+import { attempt, toNum, profileOf, text, type Choice, type EffectNote, type NumberFact, type Profile } from './kit.ts';
 import type { NotesEnv } from './registry-env.ts';
 import { inlineNumbers } from './links-numbers.ts';
 import { linkRest } from './links-rest.ts';

@@ -1,5 +1,5 @@
 /** Which mage parameter a number of a mage text stands for, read from the words around it. */
-import { text, type NumberFact, type Loose, type Profile } from './kit.ts';
+import { text, type NumberFact, type Profile } from './kit.ts';
 
 const follows = (s: string, first: string, second: string): boolean => {
   const i = s.indexOf(first);

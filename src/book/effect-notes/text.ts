@@ -1,5 +1,5 @@
 /** The shared wording of the notes: abbreviations spelled out, attribute and stat names, fixed texts. */
-import { fmt, hundredths, isObj, type Loose, type Profile } from './kit.ts';
+import { fmt, hundredths, isObj, type Loose } from './kit.ts';
 
 export const attrs: Readonly<Record<string, string>> = Object.freeze({
   might: 'Сила',

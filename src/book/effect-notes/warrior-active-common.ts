@@ -1,5 +1,5 @@
 /** The sentences every active warrior skill may add after its own, each when its field is set. */
-import { fmt, isSet, type Loose, type Profile } from './kit.ts';
+import { fmt, isSet, type Profile } from './kit.ts';
 import { percent, strikeOf, turns, turnsFor, word } from './forms.ts';
 import { field, lowerFirst, protection, raw } from './warrior-kit.ts';
 import type { ModelView } from '../../types/views.ts';

@@ -3,7 +3,7 @@
  * sentences stand depends on the fields the chosen form sets, and the numbers
  * are the profile's current values.
  */
-import { isSet, type Choice, type Loose, type Profile } from './kit.ts';
+import { isSet, type Choice, type Profile } from './kit.ts';
 import { percent, strikeOf, turns, word } from './forms.ts';
 import { plain } from './text.ts';
 import { codeOf, field, protection, raw } from './warrior-kit.ts';

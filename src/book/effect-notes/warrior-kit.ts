@@ -1,5 +1,5 @@
 /** Shared pieces of the composed warrior texts: field reads with their defaults and the protection sentences. */
-import { fmt, isSet, toNum, text, type Loose, type Profile } from './kit.ts';
+import { fmt, isSet, toNum, text, type Profile } from './kit.ts';
 import { word } from './forms.ts';
 
 const DEFAULTS: Readonly<Record<string, number>> = { hits: 1, targets: 1, primary: 1, secondary: 0.55, counterCharges: 1, counterHit: 0.85, counterBlock: 1.1, healCap: 0.15 };

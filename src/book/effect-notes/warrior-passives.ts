@@ -1,5 +1,5 @@
 /** The composed texts of the sixteen warrior passives, from the passive's live profile. */
-import { catalogueOf, fmt, isSet, toNum, text, type Env, type Loose, type Profile } from './kit.ts';
+import { catalogueOf, fmt, isSet, toNum, text, type Env, type Profile } from './kit.ts';
 import { cents, percent, word } from './forms.ts';
 import { plain } from './text.ts';
 import { codeOf, field, lowerFirst, protection } from './warrior-kit.ts';
