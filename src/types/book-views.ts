@@ -5,10 +5,9 @@
  * bestiary facts and the journal notes. Only types live here.
  */
 import type { PageObjectName, PageObjects } from './page-objects.ts';
-import type { Content, HeroState, ModelView, OnlineView, SkillDefinition } from './views.ts';
+import type { Content, HeroState, ModelView, OnlineView, SkillDefinition, Snapshot } from './views.ts';
 import type { BookRenderer, RendererOptions } from '../book/book-renderer/renderer.ts';
 import type { PageTexture } from '../book/book-renderer/pages.ts';
-import type { Snapshot } from './views.ts';
 import type { FactRow } from '../mastery/skill-facts.ts';
 import type { MasteryPath } from '../book/book-renderer/page-kit.ts';
 
