@@ -7,7 +7,7 @@
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
-import { isObj, type Choice, type EffectNote, type Env, type NumberFact, type Rec } from './effect-notes/kit.ts';
+import { isObj, type Choice, type EffectNote, type Env, type NumberFact } from './effect-notes/kit.ts';
 import { attrs, formatStats, phase, plain, repeat, stats } from './effect-notes/text.ts';
 import { details } from './effect-notes/details.ts';
 import { description, descriptionParts } from './effect-notes/descriptions.ts';
@@ -22,8 +22,8 @@ import type { ModelView } from '../types/views.ts';
 
 function liveOf(scope: Scope): Env['live'] {
   return (name) => {
-    const o = scope.get(name as never) as unknown;
-    return isObj(o) && (o as Rec).pending !== true ? (o as Rec) : undefined;
+    const o = scope.get(name);
+    return isObj(o) && (o as { readonly pending?: unknown }).pending !== true ? o : undefined;
   };
 }
 
@@ -40,10 +40,10 @@ export function createEffectNotes(live: Env['live'], win: Window | null) {
     close: (focus = false) => (st ? close(st, focus) : undefined),
     position: () => (st ? position(st) : undefined),
     details,
-    skill: (model: ModelView, id: string, choice?: Choice, fact?: NumberFact) => skill(env, model, id, choice, fact),
-    inline: (text: unknown, model: ModelView, id: string, choice?: Choice, fact?: NumberFact) => inline(env, text, model, id, choice, fact),
-    description: (model: ModelView, id: string, choice?: Choice) => description(env, model, id, choice),
-    descriptionParts: (model: ModelView, id: string, choice?: Choice) => descriptionParts(env, model, id, choice),
+    skill: (model: ModelView | null | undefined, id: string, choice?: Choice, fact?: NumberFact) => skill(env, model, id, choice, fact),
+    inline: (text: unknown, model: ModelView | null | undefined, id: string, choice?: Choice, fact?: NumberFact) => inline(env, text, model, id, choice, fact),
+    description: (model: ModelView | null | undefined, id: string, choice?: Choice) => description(env, model, id, choice),
+    descriptionParts: (model: ModelView | null | undefined, id: string, choice?: Choice) => descriptionParts(env, model, id, choice),
     growthText,
     plain,
     formatStats,

@@ -9,13 +9,13 @@ import type { Scope } from '../lib/registry.ts';
 import { createBook, type Registry } from './knowledge-book/book.ts';
 import type { BookEnv } from './knowledge-book/state.ts';
 import { trapTab } from './knowledge-book/focus.ts';
-import type { Rec } from '../lib/values.ts';
 import type { Snapshot } from '../types/views.ts';
+import type { BookContext, KnowledgeBook } from '../types/book-views.ts';
 
 function liveOf(scope: Scope): BookEnv['live'] {
   return (name) => {
-    const o = scope.get(name as never) as unknown;
-    return o && (typeof o === 'object' || typeof o === 'function') && (o as Rec).pending !== true ? (o as Rec) : undefined;
+    const o = scope.get(name);
+    return o && (typeof o === 'object' || typeof o === 'function') && (o as { readonly pending?: unknown }).pending !== true ? o : undefined;
   };
 }
 
@@ -49,7 +49,7 @@ export function createKnowledge(live: BookEnv['live'], win: Window | null) {
   const registry: Registry = { active: null };
   if (win) listenKeys(win, registry);
   return {
-    create(context: Rec) {
+    create(context: BookContext): KnowledgeBook {
       if (!win) throw new Error('Не удалось открыть книгу.');
       return createBook(context, { live, win, doc: win.document }, registry);
     },
@@ -63,7 +63,7 @@ export function createKnowledge(live: BookEnv['live'], win: Window | null) {
     back(): boolean {
       return registry.active ? !!registry.active.back() : false;
     },
-    get active(): Rec | null {
+    get active(): KnowledgeBook | null {
       return registry.active;
     },
   };

@@ -13,13 +13,12 @@ import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { build, type BuildOptions } from './knowledge-data/build.ts';
 import { bestiary, killsNeeded, type Live } from './knowledge-data/bestiary.ts';
-import type { Rec } from '../lib/values.ts';
 import type { Content } from '../types/views.ts';
 
 function liveOf(scope: Scope): Live {
   return (name) => {
-    const o = scope.get(name as never) as unknown;
-    return o && typeof o === 'object' && (o as Rec).pending !== true ? (o as Rec) : undefined;
+    const o = scope.get(name);
+    return o && typeof o === 'object' && (o as { readonly pending?: unknown }).pending !== true ? o : undefined;
   };
 }
 

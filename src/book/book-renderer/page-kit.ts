@@ -32,14 +32,16 @@ export interface PageDescriptor {
   themed?: boolean;
   badge?: string;
   locked?: boolean;
-  facts?: readonly (readonly [unknown, unknown])[];
+  /** Label and value; a row may carry more after them (the fact it came from). */
+  facts?: readonly (readonly [unknown, unknown, ...unknown[]])[];
   paragraphs?: readonly unknown[];
   offset?: number;
   leaf?: number;
   bestiary?: BestiaryData;
   paths?: readonly MasteryPath[];
   chosen?: { branch?: string; rank?: number } | null;
-  trialNodes?: Record<string, { 1?: { unlocked?: boolean }; 2?: { unlocked?: boolean } }> | null;
+  /** Each path's two nodes as the trials layer sees them; null for a node it has no trial of. */
+  trialNodes?: Record<string, { 1?: { unlocked?: boolean } | null; 2?: { unlocked?: boolean } | null }> | null;
   pathArts?: Record<string, { 1?: Picture | null; 2?: Picture | null }> | null;
   lockArt?: Picture | null;
   masteryInk?: string | null;

@@ -1,6 +1,6 @@
 /** The mage and necromancer number notes: the parameter behind a tapped number, its exact value and its growth. */
 import { plural } from '../../lib/plural.ts';
-import { attempt, fmt, isObj, toNum, text, type Choice, type EffectNote, type Env, type NumberFact, type Rec } from './kit.ts';
+import { attempt, fmt, isObj, toNum, text, type Choice, type EffectNote, type Env, type NumberFact, type Loose, type Profile } from './kit.ts';
 import { percent } from './forms.ts';
 import { growthText } from './growth.ts';
 import { description } from './descriptions.ts';
@@ -11,10 +11,10 @@ import type { ModelView } from '../../types/views.ts';
 const term = (n: unknown): string => `${fmt(toNum(n))} ${plural(toNum(n), ['ход', 'хода', 'ходов'])}`;
 const MANA_KEYS = ['manaOnHit', 'recallMana', 'manaReturn', 'lowManaReturn', 'coldMana', 'wardDiscount', 'echoMana'];
 
-export const mageDamage = (model: ModelView, p: Rec): number => Math.floor(toNum(model.spellPower) * toNum(p.primary) + toNum(p.flatMin));
-export const mageShield = (model: ModelView, p: Rec): number => Math.floor(Math.max(0, toNum(p.wardBase) + toNum(model.spellPower) * toNum(p.wardScale)));
+export const mageDamage = (model: ModelView, p: Profile): number => Math.floor(toNum(model.spellPower) * toNum(p.primary) + toNum(p.flatMin));
+export const mageShield = (model: ModelView, p: Profile): number => Math.floor(Math.max(0, toNum(p.wardBase) + toNum(model.spellPower) * toNum(p.wardScale)));
 
-type Line = (p: Rec, m: ModelView, id: string, choice: Choice) => string;
+type Line = (p: Profile, m: ModelView, id: string, choice: Choice) => string;
 
 const MAGE: Readonly<Record<string, readonly [string, Line]>> = {
   cost: ['Стоимость', (p) => (toNum(p.cost) ? `Применение расходует ${fmt(toNum(p.cost))} маны.` : 'Применение не расходует ману.')],
@@ -60,9 +60,9 @@ const MAGE: Readonly<Record<string, readonly [string, Line]>> = {
   echoMana: ['Мана от отзвука', (p) => `Применение усиленного отзвуком заклинания возвращает ${fmt(toNum(p.echoMana))} маны.`],
 };
 
-const rowsOf = (p: Rec, keys: string[]): Rec[] => (Array.isArray(p.scaling) ? p.scaling : []).filter((s: unknown) => isObj(s) && keys.includes(text(s.key)));
+const rowsOf = (p: Profile, keys: string[]): Loose[] => (Array.isArray(p.scaling) ? p.scaling : []).filter((s: unknown) => isObj(s) && keys.includes(text(s.key)));
 
-function mageGrowth(p: Rec, key: string): string {
+function mageGrowth(p: Profile, key: string): string {
   const keys = key === 'wardCapacity' ? ['wardBase', 'wardScale'] : [key];
   return rowsOf(p, keys)
     .map((s) => growthText(s, toNum(s.divide) === 100 ? '%' : MANA_KEYS.includes(key) ? ' маны' : key.includes('Defense') ? ' защиты' : undefined))
@@ -70,7 +70,7 @@ function mageGrowth(p: Rec, key: string): string {
     .join(' ');
 }
 
-export function mageSkillNote(env: Env, model: ModelView, id: string, choice: Choice, p: Rec, fact: NumberFact): EffectNote {
+export function mageSkillNote(env: Env, model: ModelView, id: string, choice: Choice, p: Profile, fact: NumberFact): EffectNote {
   const key = mageParameter(p, fact);
   const row = key && Object.hasOwn(MAGE, key) ? MAGE[key] : undefined;
   const note: EffectNote = {
@@ -95,7 +95,7 @@ const NECRO_TITLES: Readonly<Record<string, string>> = {
 
 const WARD_SENTENCE = 'Определяет, сколько урона поглотит костяной щит.';
 
-function necroSentence(key: string, p: Rec, m: ModelView): string {
+function necroSentence(key: string, p: Profile, m: ModelView): string {
   const level = toNum(m.s?.level);
   const power = toNum(m.spellPower);
   switch (key) {
@@ -125,7 +125,7 @@ function necroSentence(key: string, p: Rec, m: ModelView): string {
   }
 }
 
-export function necroSkillNote(env: Env, model: ModelView, p: Rec, fact: NumberFact): EffectNote {
+export function necroSkillNote(env: Env, model: ModelView, p: Profile, fact: NumberFact): EffectNote {
   const key = text(fact.key) || text(fact.kind);
   const row = rowsOf(p, [key])[0];
   let growth = '';

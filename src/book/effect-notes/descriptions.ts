@@ -4,7 +4,7 @@
  * warrior texts are composed here; the other classes' come from their own
  * class texts.
  */
-import { attempt, isObj, modelDescription, profileOf, sentences, text, type Choice, type Env, type Rec } from './kit.ts';
+import { attempt, catalogueOf, isLoose, modelDescription, profileOf, sentences, text, type Choice, type Env, type Loose, type Profile } from './kit.ts';
 import { plain } from './text.ts';
 import { activeDescription } from './warrior-actives.ts';
 import { passiveDescription } from './warrior-passives.ts';
@@ -48,14 +48,16 @@ export function oneText(parts: Parts): Parts {
 }
 
 /** The cost sentence of a mastery form whose text equals its parent's. */
-export function difference(profile: Rec | null, parent: Rec | null): string {
+export function difference(profile: Profile | null, parent: Profile | null): string {
   if (!profile || !parent || profile.cost === parent.cost) return '';
   return `Стоимость ${text(profile.cost)} ${profile.role === 'mage' ? 'маны' : 'Мощи'} вместо ${text(parent.cost)}.`;
 }
 
-const section = (env: Env, name: string): Rec | undefined => {
-  const C = env.live('TessarnContent');
-  return isObj(C?.[name]) ? C![name] : undefined;
+/** A class section of the catalogue, or its `elements` part: each layer lends its own describers, read as they stand. */
+const section = (env: Env, name: 'mage' | 'frontier' | 'healer', part?: 'elements'): Loose | undefined => {
+  const whole: unknown = catalogueOf(env)[name];
+  const found: unknown = part && isLoose(whole) ? whole[part] : whole;
+  return isLoose(found) ? found : undefined;
 };
 
 const call = (fn: unknown, ...args: unknown[]): string => (typeof fn === 'function' ? text(attempt(() => fn(...args), '')) : '');
@@ -72,7 +74,7 @@ export function rawDescription(env: Env, model: ModelView, id: string, choice?: 
   if (p.passive) return passiveDescription(env, p);
   if (p.role === 'warrior') return activeDescription(model, id, choice, p);
   if (p.role === 'mage') {
-    const own = call(mage?.elements?.describe, p, model);
+    const own = call(section(env, 'mage', 'elements')?.describe, p, model);
     if (own) return own;
   }
   return plain(modelDescription(model, id, choice) || p.description);
@@ -108,7 +110,7 @@ export function descriptionParts(env: Env, model: ModelView | null | undefined, 
   }
   let more = raw.more;
   if (p.role === 'mage') {
-    const rows = call(section(env, 'mage')?.elements?.details, p);
+    const rows = call(section(env, 'mage', 'elements')?.details, p);
     if (rows) more = more ? `${more} ${rows}` : rows;
   }
   return oneText({ main, more });

@@ -1,12 +1,12 @@
 /** The sentence that tells how an attribute-scaled value grows. */
-import { fmt, isObj, toNum, text, type Rec } from './kit.ts';
+import { fmt, isObj, toNum, text, type Loose } from './kit.ts';
 import { attrs } from './text.ts';
 
 const scaled = (v: unknown, factor: number): string => fmt(Math.round(toNum(v) * factor * 1e4) / 1e4);
 
 export function growthText(growth: unknown, unit?: string): string {
   if (!isObj(growth)) return '';
-  const s = growth as Rec;
+  const s = growth as Loose;
   const factor = s.factor === undefined || s.factor === null ? 1 : toNum(s.factor);
   const suffix = toNum(s.divide) === 100 || unit === '%' ? '%' : text(unit);
   const attribute = Object.hasOwn(attrs, text(s.attribute)) ? attrs[text(s.attribute)]! : '';

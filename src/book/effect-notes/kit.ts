@@ -1,7 +1,22 @@
 /** The shared shapes and small helpers of the effect notes' companions. */
-import { isObj, toNum, type Rec } from '../../lib/values.ts';
+import { isObj, toNum, type UnknownRec } from '../../lib/values.ts';
 import type { ModelView } from '../../types/views.ts';
-export { isObj, toNum, type Rec } from '../../lib/values.ts';
+import type { SkillProfile } from '../../rules/model-skills.ts';
+import type { Live, NotesCatalogue } from '../../types/book-views.ts';
+export { isObj, toNum } from '../../lib/values.ts';
+
+/**
+ * A skill profile as the rules model works it out: its named numbers, and
+ * the fields each class layer adds, `unknown` until a note checks them;
+ * a note reads every field as possibly missing.
+ */
+export type Profile = Readonly<Partial<SkillProfile>>;
+
+/** A record inside a profile or a catalogue table, read field by field, each field checked as it is read. */
+export type Loose = Readonly<UnknownRec>;
+
+/** `isObj` for the notes' loose records (arrays count, as there). */
+export const isLoose = (v: unknown): v is Loose => isObj(v);
 
 /** The record every skill or effect note is shown from. */
 export interface EffectNote {
@@ -39,8 +54,11 @@ export type Choice = { branch: string; rank: number } | null | undefined;
 
 /** The page-wide objects the notes read at call time (a published one that is still pending counts as absent). */
 export interface Env {
-  live(name: string): Rec | undefined;
+  live: Live;
 }
+
+/** The catalogue, or an empty one before the content chain has run. */
+export const catalogueOf = (env: Env): Partial<NotesCatalogue> => env.live('TessarnContent') ?? {};
 
 export const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -68,10 +86,10 @@ export function attempt<T>(run: () => T, fallback: T): T {
 }
 
 /** The profile of a skill for a choice, or null. */
-export function profileOf(model: ModelView | null | undefined, id: string, choice?: Choice): Rec | null {
+export function profileOf(model: ModelView | null | undefined, id: string, choice?: Choice): Profile | null {
   if (!model || typeof model.skillProfile !== 'function' || !id) return null;
   const p = attempt(() => (choice === undefined ? model.skillProfile?.(id) : model.skillProfile?.(id, choice)) ?? null, null);
-  return isObj(p) ? p : null;
+  return isLoose(p) ? p : null;
 }
 
 /** The model's own skill text for a choice. */
@@ -89,9 +107,9 @@ export function sentences(value: string): string[] {
 export const tokenNumber = (token: string): number => Number.parseFloat(token.replace('−', '-').replace(',', '.'));
 
 /** The growth rows of a profile. */
-export const growthRows = (p: Rec | null | undefined): Rec[] => (Array.isArray(p?.scaling) ? p!.scaling : []).filter(isObj);
+export const growthRows = (p: Profile | null | undefined): Loose[] => (Array.isArray(p?.scaling) ? p!.scaling : []).filter(isLoose);
 
 /** A growth row's current value as its text shows it (a share × 100). */
-export const currentOf = (s: Rec): number => toNum(s.current) * (toNum(s.divide) === 100 ? 100 : 1);
+export const currentOf = (s: Loose): number => toNum(s.current) * (toNum(s.divide) === 100 ? 100 : 1);
 
 export const escapeRe = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

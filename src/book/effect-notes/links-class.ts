@@ -1,6 +1,6 @@
 /** The number scanners of the warrior and plain texts, the necromancer's and the novice's, and the mage number test. */
 import { esc } from '../../lib/esc.ts';
-import { attempt, currentOf, growthRows, isObj, toNum, profileOf, text, tokenNumber, type Choice, type NumberFact, type Rec } from './kit.ts';
+import { attempt, currentOf, growthRows, toNum, profileOf, text, tokenNumber, type Choice, type NumberFact, type Profile } from './kit.ts';
 import type { NotesEnv } from './registry-env.ts';
 import { skill, noviceSkillNote } from './skill-notes.ts';
 import { mageParameter } from './mage-parameter.ts';
@@ -51,7 +51,7 @@ export function inlineLegacy(env: NotesEnv, value: string, model: ModelView | nu
   });
 }
 
-export function necroKey(p: Rec, sentence: string, token: string): string | null {
+export function necroKey(p: Profile, sentence: string, token: string): string | null {
   const n = tokenNumber(token);
   const s = sentence.toLowerCase();
   const power = toNum(p.spellPower);
@@ -128,7 +128,7 @@ export function noviceInline(env: NotesEnv, value: string, model: ModelView | nu
 }
 
 /** A mage number links only when it really grows with attribute points and equals its parameter's value now. */
-export function mageLinkable(model: ModelView, _id: string, _choice: Choice, p: Rec, key: string | null, token: string): boolean {
+export function mageLinkable(model: ModelView, _id: string, _choice: Choice, p: Profile, key: string | null, token: string): boolean {
   if (!key) return false;
   const n = tokenNumber(token);
   if (!Number.isFinite(n)) return false;

@@ -1,7 +1,7 @@
 /** The last passes of a linked skill text: the two battle actions, the hero's other skill names and the combat hint row. */
 import { esc } from '../../lib/esc.ts';
 import { attempt, fmt, isObj, modelDescription, toNum, profileOf, text, type Choice, type EffectNote, type NumberFact } from './kit.ts';
-import { escapeRe } from './kit.ts';
+import { catalogueOf, escapeRe } from './kit.ts';
 import type { NotesEnv } from './registry-env.ts';
 import { inlineEffects } from './links-terms.ts';
 import { CYRILLIC, linkButton, walkText } from './walk.ts';
@@ -27,7 +27,7 @@ const attackNote = (model: ModelView): EffectNote => ({
 
 /** The hero's other skills and passives by name, longest first; the later entry wins a shared name. */
 function heroNames(env: NotesEnv, model: ModelView, skillId: string): Array<[string, string]> {
-  const C = env.live('TessarnContent') ?? {};
+  const C = catalogueOf(env);
   const ids = [...(Array.isArray(model.skillIds) ? model.skillIds : []), ...(Array.isArray(model.passiveIds) ? model.passiveIds : [])];
   const list: Array<[string, string]> = [];
   for (const id of new Set(ids.map(String))) {

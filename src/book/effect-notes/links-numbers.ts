@@ -1,6 +1,6 @@
 /** The first number pass of a skill text: the scanner of the skill's class. */
 import { esc } from '../../lib/esc.ts';
-import { attempt, currentOf, growthRows, isObj, toNum, profileOf, text, tokenNumber, type Choice, type NumberFact, type Rec } from './kit.ts';
+import { attempt, currentOf, growthRows, toNum, profileOf, text, tokenNumber, type Choice, type NumberFact, type Profile } from './kit.ts';
 import type { NotesEnv } from './registry-env.ts';
 import { inlineLegacy, mageLinkable, necroInline, noviceInline } from './links-class.ts';
 import { mageParameter } from './mage-parameter.ts';
@@ -18,7 +18,7 @@ const rows = growthRows;
 const current = currentOf;
 const factKey = (fact: NumberFact): string => text(fact.key) || text(fact.kind);
 
-function mageScan(env: NotesEnv, raw: string, model: ModelView, id: string, choice: Choice, p: Rec, fact: NumberFact): string {
+function mageScan(env: NotesEnv, raw: string, model: ModelView, id: string, choice: Choice, p: Profile, fact: NumberFact): string {
   const whole = !!(fact.key || fact.kind);
   let out = '';
   let last = 0;
@@ -42,7 +42,7 @@ function mageScan(env: NotesEnv, raw: string, model: ModelView, id: string, choi
 }
 
 /** Whether a number of a frontier or healer sentence is one of the hero's own amounts. */
-export function variableNumber(model: ModelView, p: Rec, token: string, sentence: string, fact: NumberFact): boolean {
+export function variableNumber(model: ModelView, p: Profile, token: string, sentence: string, fact: NumberFact): boolean {
   const k = factKey(fact);
   if (FIXED.includes(k)) return rows(p).some((r) => r.key === k);
   const value = tokenNumber(token);
@@ -73,7 +73,7 @@ export function variableNumber(model: ModelView, p: Rec, token: string, sentence
   return value > 0 && amounts2.includes(value) && /урона|здоровья|восстанавливает|поглощает|энергии/u.test(sentence);
 }
 
-function healerInline(env: NotesEnv, raw: string, model: ModelView, p: Rec, fact: NumberFact): string {
+function healerInline(env: NotesEnv, raw: string, model: ModelView, p: Profile, fact: NumberFact): string {
   let out = '';
   let last = 0;
   PLAIN.lastIndex = 0;

@@ -1,6 +1,6 @@
 /** The second number pass, over markup: relic technique damage, strike damage and numbers equal to a growth value. */
 import { esc } from '../../lib/esc.ts';
-import { fmt, isObj, toNum, profileOf, text, tokenNumber, type Choice, type EffectNote, type NumberFact, type Rec } from './kit.ts';
+import { fmt, isObj, toNum, profileOf, text, tokenNumber, type Choice, type EffectNote, type NumberFact, type Loose, type Profile } from './kit.ts';
 import { escapeRe } from './kit.ts';
 import type { NotesEnv } from './registry-env.ts';
 import { strikeOf } from './forms.ts';
@@ -17,7 +17,7 @@ const STRIKES: ReadonlyArray<readonly [string, string]> = [
   ['interceptCounter', 'Урон ответа'], ['blockCounter', 'Урон ответа после блока'],
 ];
 
-export function linkStrike(env: NotesEnv, markup: string, model: ModelView, p: Rec): string {
+export function linkStrike(env: NotesEnv, markup: string, model: ModelView, p: Profile): string {
   const attack = toNum(model.attack);
   if (!attack) return markup;
   const seen = new Set<string>();
@@ -41,7 +41,7 @@ export function linkStrike(env: NotesEnv, markup: string, model: ModelView, p: R
   return out;
 }
 
-export function linkFx(env: NotesEnv, markup: string, model: ModelView, p: Rec): string {
+export function linkFx(env: NotesEnv, markup: string, model: ModelView, p: Profile): string {
   if (!toNum(p.power)) return markup;
   const shadow = p.kind === 'fxShadow';
   const base = shadow ? toNum(model.attack) : toNum(model.spellPower);
@@ -68,7 +68,7 @@ export function linkRest(env: NotesEnv, markup: string, model: ModelView | null,
   let out = markup;
   if (text(p.kind).startsWith('fx')) out = linkFx(env, out, model, p);
   else if (!p.passive && (p.role === 'warrior' || p.frontier)) out = linkStrike(env, out, model, p);
-  const rows: Rec[] = (Array.isArray(p.scaling) ? p.scaling : []).filter((s: unknown) => isObj(s) && Number.isFinite(Number(s.current)));
+  const rows: Loose[] = (Array.isArray(p.scaling) ? p.scaling : []).filter((s: unknown) => isObj(s) && Number.isFinite(Number(s.current)));
   if (!rows.length) return out;
   const values = rows.map((r) => Math.round(toNum(r.current) * (toNum(r.divide) === 100 ? 100 : 1) * 10) / 10);
   return walkText(out, (piece) =>

@@ -1,6 +1,6 @@
 /** The effect terms inside skill texts (Брешь, Натяг, Рана, Ожог …) and the hunter's prepared-bonus notes. */
 import { plural } from '../../lib/plural.ts';
-import { attempt, toNum, profileOf, text, type Choice, type EffectNote, type NumberFact, type Rec } from './kit.ts';
+import { attempt, toNum, profileOf, text, type Choice, type EffectNote, type NumberFact, type Profile } from './kit.ts';
 import type { NotesEnv } from './registry-env.ts';
 import { inlineNumbers } from './links-numbers.ts';
 import { linkRest } from './links-rest.ts';
@@ -35,7 +35,7 @@ const FORMS = TERMS.flatMap((t) => t.forms.flatMap(both).map((f) => [f, t] as co
 const TERM_RE = new RegExp(FORMS.map(([f]) => f).join('|'), 'gu');
 
 /** The hunter's prepared bonus, with the battle panel sample of where it shows. */
-export function preparationNote(env: NotesEnv, model: ModelView | null, profile: Rec | null, kind: 'Выдержка' | 'Натяг'): EffectNote {
+export function preparationNote(env: NotesEnv, model: ModelView | null, profile: Profile | null, kind: 'Выдержка' | 'Натяг'): EffectNote {
   const patience = kind === 'Выдержка';
   const own = patience ? 'UP03' : 'hunter-steady';
   const bonus = profile?.id === own ? profile : profileOf(model, own);
@@ -66,7 +66,7 @@ export function preparationNote(env: NotesEnv, model: ModelView | null, profile:
   };
 }
 
-function woundNote(model: ModelView | null, profile: Rec | null): string {
+function woundNote(model: ModelView | null, profile: Profile | null): string {
   const wound = profile?.id === 'rogue-cut' ? profile : profileOf(model, 'rogue-cut');
   if (!wound) return 'Наносит периодический урон от атаки разбойника.';
   const tick = toNum(attempt(() => model?.frontierWoundDamage?.(wound), 0));
@@ -75,7 +75,7 @@ function woundNote(model: ModelView | null, profile: Rec | null): string {
   return `В конце фазы игроков наносит ${tick} урона за ход (${Math.round(toNum(wound.dot) * 100)}% от атаки разбойника). Действует ${t} ${plural(t, ['ход', 'хода', 'ходов'])}.`;
 }
 
-function termNote(env: NotesEnv, model: ModelView | null, profile: Rec | null, term: Term): EffectNote {
+function termNote(env: NotesEnv, model: ModelView | null, profile: Profile | null, term: Term): EffectNote {
   const asset = term.art(env);
   const m = model;
   switch (term.name) {

@@ -1,19 +1,19 @@
 /** Which mage parameter a number of a mage text stands for, read from the words around it. */
-import { text, type NumberFact, type Rec } from './kit.ts';
+import { text, type NumberFact, type Profile } from './kit.ts';
 
 const follows = (s: string, first: string, second: string): boolean => {
   const i = s.indexOf(first);
   return i >= 0 && s.indexOf(second, i + first.length) >= 0;
 };
 
-function turnsKey(p: Rec, s: string): string | null {
+function turnsKey(p: Profile, s: string): string | null {
   if (s.includes('ожог')) return 'burnTurns';
   if (s.includes('влаг') || s.includes('смачива')) return 'wetTurns';
   if (s.includes('продлева')) return 'petExtend';
   return p.id === 'phoenix' ? 'petTurns' : p.id === 'barrier' ? 'wardTurns' : p.id === 'MP04' ? 'echoTurns' : null;
 }
 
-function percentKey(p: Rec, s: string, before: string, after: string): string | null {
+function percentKey(p: Profile, s: string, before: string, after: string): string | null {
   if (/получает на\s*$/u.test(before) && after.includes('огня')) return 'burnVulnerability';
   if (s.includes('защита от холода')) return 'wetBonus';
   if (s.includes('теряет') || follows(s, 'ожог', 'магической')) return 'burnPercent';
@@ -29,7 +29,7 @@ function percentKey(p: Rec, s: string, before: string, after: string): string | 
   return ({ MP02: 'coldBonus', MP03: 'wardBonus', MP04: 'wardEcho' } as Record<string, string>)[text(p.id)] ?? null;
 }
 
-function manaKey(p: Rec, s: string, before: string): string {
+function manaKey(p: Profile, s: string, before: string): string {
   if (s.includes('за каждый оставшийся ход')) return 'recallMana';
   if (p.id === 'MP01') return before.includes('ещё') ? 'lowManaReturn' : 'manaReturn';
   if (p.id === 'MP02') return 'coldMana';
@@ -38,7 +38,7 @@ function manaKey(p: Rec, s: string, before: string): string {
   return 'manaOnHit';
 }
 
-export function mageParameter(p: Rec, fact: NumberFact): string | null {
+export function mageParameter(p: Profile, fact: NumberFact): string | null {
   if (fact.key) return fact.key;
   if (fact.kind === 'cost' || fact.kind === 'cooldown') return fact.kind;
   const s = text(fact.context);

@@ -1,13 +1,13 @@
 /** The frontier and healer number notes: how a number of the page's sentence is calculated. */
 import { plural } from '../../lib/plural.ts';
-import { attempt, isObj, toNum, text, tokenNumber, type EffectNote, type Env, type NumberFact, type Rec } from './kit.ts';
+import { attempt, catalogueOf, isObj, toNum, text, tokenNumber, type EffectNote, type Env, type NumberFact, type Loose, type Profile } from './kit.ts';
 import type { ModelView } from '../../types/views.ts';
 
 const r100 = (v: unknown): number => Math.round(toNum(v) * 100);
 const has = (s: string, ...words: string[]): boolean => words.some((w) => s.includes(w));
 
 /** Whether a sentence carries the profile's mastery (or healer) value. */
-export function masteryNumberContext(p: Rec, sentence: string): boolean {
+export function masteryNumberContext(p: Profile, sentence: string): boolean {
   const s = text(sentence);
   const mode = text(p.masteryMode);
   if (mode === 'shot-rest') return s.includes('После «Ждать» применение навыка');
@@ -24,8 +24,8 @@ export function masteryNumberContext(p: Rec, sentence: string): boolean {
   return !!prefix && s.includes(prefix);
 }
 
-function scalesFor(p: Rec, k: string, sentence: string, value: number, mechanic: boolean): Rec[] {
-  const rows: Rec[] = (Array.isArray(p.scaling) ? p.scaling : []).filter(isObj);
+function scalesFor(p: Profile, k: string, sentence: string, value: number, mechanic: boolean): Loose[] {
+  const rows: Loose[] = (Array.isArray(p.scaling) ? p.scaling : []).filter(isObj);
   if (p.id === 'RP04' && p.masteryMode === 'slip-cleanse' && sentence.includes('уклонения')) {
     return rows.filter((s) => s.key === 'masteryPower').map((s) => ({ ...s, base: toNum(s.base) + 15, cap: toNum(s.cap) + 15 }));
   }
@@ -36,13 +36,13 @@ function scalesFor(p: Rec, k: string, sentence: string, value: number, mechanic:
   return out;
 }
 
-function basisOf(p: Rec, frontier: boolean): string {
+function basisOf(p: Profile, frontier: boolean): string {
   if (frontier && p.style === 'hunter') return 'урона лука';
   if (frontier && p.style !== 'paladin' && p.style !== 'mage') return 'урона оружия';
   return 'магической силы';
 }
 
-export function numericSkillNote(env: Env, model: ModelView, p: Rec, fact: NumberFact, frontier: boolean): EffectNote {
+export function numericSkillNote(env: Env, model: ModelView, p: Profile, fact: NumberFact, frontier: boolean): EffectNote {
   const k = text(fact.key) || text(fact.kind);
   const sentence = text(fact.context);
   const raw = text(fact.value);
@@ -53,7 +53,7 @@ export function numericSkillNote(env: Env, model: ModelView, p: Rec, fact: Numbe
     const n = toNum(p.cooldown);
     return { name: 'Перезарядка', description: `Приём снова доступен через ${n} ${plural(n, ['личный ход', 'личных хода', 'личных ходов'])}.` };
   }
-  const asset = text(attempt(() => env.live('TessarnIcons')?.skill?.(p.id, p), ''));
+  const asset = text(attempt(() => env.live('TessarnIcons')?.skill?.(text(p.id), p), ''));
   const mechanic = masteryNumberContext(p, sentence);
   const special = p.masteryMode ? 'masteryPower' : 'healerPower';
   if (p.id === 'hunter-mark' && sentence.includes('Преобразует')) {
@@ -65,14 +65,14 @@ export function numericSkillNote(env: Env, model: ModelView, p: Rec, fact: Numbe
   const rows: string[] = [];
   if (direct && !mechanic && toNum(p.power)) rows.push(`Расчёт: ${r100(p.power)}% ${basis}.`);
   if (direct && mechanic && toNum(p[special])) rows.push(`Расчёт бонуса: ${r100(p[special])}% ${basis}.`);
-  const names = env.live('TessarnContent')?.attributes ?? {};
+  const names = catalogueOf(env).attributes ?? {};
   for (const s of scalesFor(p, k, sentence, value, mechanic)) {
     const unit = toNum(s.divide) === 100 && !(s.key === 'masteryPower' && p.masteryUnit === 'rating') ? '%' : '';
     const attr = text(names[text(s.attribute)]?.name) || text(s.attribute);
     rows.push(`База ${text(s.base)}${unit}. Каждые ${text(s.step)} очков атрибута «${attr}» добавляют 1${unit}, до ${text(s.cap)}${unit}.`);
   }
-  const section = env.live('TessarnContent')?.[frontier ? 'frontier' : 'healer'];
-  const fn = frontier ? section?.description : section?.describe;
+  const C = catalogueOf(env);
+  const fn = frontier ? C.frontier?.description : C.healer?.describe;
   const fallback = typeof fn === 'function' ? text(attempt(() => fn(p, model), '')) : '';
   return { name: mechanic ? 'Бонус мастерства' : text(p.name), description: rows.join(' ') || sentence || fallback, asset };
 }

@@ -4,7 +4,7 @@
  * this file, the mage and necromancer notes in the caster notes.
  */
 import { plural } from '../../lib/plural.ts';
-import { attempt, fmt, isObj, toNum, profileOf, text, type Choice, type EffectNote, type Env, type NumberFact, type Rec } from './kit.ts';
+import { attempt, catalogueOf, fmt, isLoose, isObj, toNum, profileOf, text, type Choice, type EffectNote, type Env, type Loose, type NumberFact, type Profile } from './kit.ts';
 import { description } from './descriptions.ts';
 import { growthText } from './growth.ts';
 import { numericSkillNote } from './numeric-notes.ts';
@@ -23,21 +23,22 @@ const RESOURCE_GROWTH = ['resourceGain', 'restorePerHit', 'blockResource', 'rest
 const growthUnit = (key: string): string => (key === 'markExtra' ? ' заряд' : RESOURCE_GROWTH.includes(key) ? '% Мощи' : '%');
 
 /** The growth sentences of a profile's scaling rows with the key (all rows for none). */
-export function warriorGrowth(p: Rec, key: string): string {
-  const rows = (Array.isArray(p.scaling) ? p.scaling : []).filter((s: unknown) => isObj(s) && (!key || s.key === key));
-  return rows.map((s: Rec) => growthText(s, growthUnit(text(s.key)))).filter(Boolean).join(' ');
+export function warriorGrowth(p: Profile, key: string): string {
+  const rows = (Array.isArray(p.scaling) ? p.scaling : []).filter((s: unknown): s is Loose => isLoose(s) && (!key || s.key === key));
+  return rows.map((s) => growthText(s, growthUnit(text(s.key)))).filter(Boolean).join(' ');
 }
 
-function effectEntry(env: Env, id: string, p: Rec, key: string): Rec | null {
+function effectEntry(env: Env, id: string, p: Profile, key: string): Loose | null {
   let effect = '';
   if (['counterHit', 'counterBlock', 'secondCounterHit'].includes(key)) effect = p.style === 'guardian' ? 'RETAL_G' : p.style === 'warlord' ? 'ORDER_V' : 'COUNTER';
   else if (key === 'reduction') effect = id === 'guard' ? 'STANCE_W' : p.style === 'guardian' ? 'INTERCEPT' : 'GUARD_V';
   else if (Object.hasOwn(EFFECT_TYPES, key)) {
     const rules = env.live('TessarnWarriorRules');
-    effect = text(attempt(() => rules?.effectID?.(EFFECT_TYPES[key], id, { skill: id, style: p.style }), ''));
+    effect = text(attempt(() => rules?.effectID?.(EFFECT_TYPES[key]!, id, { skill: id, style: p.style }), ''));
   }
-  const table = env.live('TessarnContent')?.warrior?.effectCatalogue;
-  return effect && isObj(table) && isObj(table[effect]) ? table[effect] : null;
+  const table = catalogueOf(env).warrior?.effectCatalogue;
+  const entry = effect && isLoose(table) ? table[effect] : undefined;
+  return isLoose(entry) ? entry : null;
 }
 
 const LEADS: Readonly<Record<string, string>> = {
@@ -46,7 +47,7 @@ const LEADS: Readonly<Record<string, string>> = {
   'guardian-6': 'При смертельной угрозе Страж может принять удар вместо союзника. На решение даётся 4 секунды; спасение возможно один раз за бой.',
 };
 
-const SENTENCES: Readonly<Record<string, (value: string, id: string, p: Rec) => string>> = {
+const SENTENCES: Readonly<Record<string, (value: string, id: string, p: Profile) => string>> = {
   primary: (v) => `Урон основной цели: ${v} обычного физического удара.`,
   secondary: (v) => `Урон каждой дополнительной цели: ${v} обычного физического удара.`,
   reduction: (v, id, p) => {
@@ -68,7 +69,7 @@ const SENTENCES: Readonly<Record<string, (value: string, id: string, p: Rec) => 
 
 const turnWord = (n: number): string => plural(n, ['ход', 'хода', 'ходов']);
 
-function warriorNote(env: Env, model: ModelView, id: string, choice: Choice, p: Rec, fact: NumberFact): EffectNote {
+function warriorNote(env: Env, model: ModelView, id: string, choice: Choice, p: Profile, fact: NumberFact): EffectNote {
   const k = text(fact.key);
   const growth = warriorGrowth(p, k);
   if (fact.kind === 'cooldown') {
@@ -91,10 +92,10 @@ function warriorNote(env: Env, model: ModelView, id: string, choice: Choice, p: 
 }
 
 /** The novice's note: the bonus after waiting, or the damage of the strike. */
-export function noviceSkillNote(env: Env, model: ModelView, p: Rec, fact: NumberFact): EffectNote {
-  const asset = text(attempt(() => env.live('TessarnIcons')?.skill?.(p.id, p), ''));
+export function noviceSkillNote(env: Env, model: ModelView, p: Profile, fact: NumberFact): EffectNote {
+  const asset = text(attempt(() => env.live('TessarnIcons')?.skill?.(text(p.id), p), ''));
   if (fact.key === 'afterWait' || text(fact.value).includes('%')) {
-    const grows = (Array.isArray(p.scaling) ? p.scaling : []).some((s: Rec) => isObj(s) && s.key === 'afterWait');
+    const grows = (Array.isArray(p.scaling) ? p.scaling : []).some((s: unknown) => isLoose(s) && s.key === 'afterWait');
     return {
       name: 'Теперь по-настоящему',
       description: `После «Ждать» приём «Вот сейчас!» наносит на ${Math.round(toNum(p.afterWait) * 100)}% больше урона.`,

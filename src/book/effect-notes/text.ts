@@ -1,5 +1,5 @@
 /** The shared wording of the notes: abbreviations spelled out, attribute and stat names, fixed texts. */
-import { fmt, hundredths, isObj, type Rec } from './kit.ts';
+import { fmt, hundredths, isObj, type Loose } from './kit.ts';
 
 export const attrs: Readonly<Record<string, string>> = Object.freeze({
   might: 'Сила',
@@ -62,7 +62,7 @@ export function plain(value: unknown): string {
 export function formatStats(values: unknown): string {
   if (!isObj(values)) return '';
   const parts: string[] = [];
-  for (const [key, value] of Object.entries(values as Rec)) {
+  for (const [key, value] of Object.entries(values as Loose)) {
     if (key === 'silence') {
       parts.push('Лечение и поддержка запрещены');
       continue;

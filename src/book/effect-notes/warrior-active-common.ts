@@ -1,10 +1,10 @@
 /** The sentences every active warrior skill may add after its own, each when its field is set. */
-import { isSet, type Rec } from './kit.ts';
+import { fmt, isSet, type Profile } from './kit.ts';
 import { percent, strikeOf, turns, turnsFor, word } from './forms.ts';
 import { field, lowerFirst, protection, raw } from './warrior-kit.ts';
 import type { ModelView } from '../../types/views.ts';
 
-type Row = (m: ModelView, code: string, p: Rec) => string;
+type Row = (m: ModelView, code: string, p: Profile) => string;
 
 const after = (lead: string, sentence: string): string => `${lead}${lowerFirst(sentence)}`;
 
@@ -60,7 +60,7 @@ const ROWS: ReadonlyArray<readonly [string, Row]> = [
       (isSet(p.restoreLowMultiplier) ? ` Если перед применением запас Мощи ниже 30%, восстановление усиливается на ${percent(field(p, 'restoreLowMultiplier') - 1)}%, до ${raw(p, 'restoreCap')}% Мощи.` : ''),
   ],
   ['restorePerHit', (_m, _c, p) => `Каждое успешное попадание восстанавливает ${raw(p, 'restorePerHit')}% Мощи.`],
-  ['resourcePerTarget', (_m, _c, p) => `За каждую задетую цель восстанавливает ${raw(p, 'resourcePerTarget')}% Мощи, не более ${raw({ v: field(p, 'resourcePerTarget') * field(p, 'resourceTargetCap') }, 'v')}% за применение.`],
+  ['resourcePerTarget', (_m, _c, p) => `За каждую задетую цель восстанавливает ${raw(p, 'resourcePerTarget')}% Мощи, не более ${fmt(field(p, 'resourcePerTarget') * field(p, 'resourceTargetCap'))}% за применение.`],
   ['multiRestore', (_m, _c, p) => `Попадание по 3 или более целям восстанавливает ${raw(p, 'multiRestore')}% Мощи.`],
   ['lowRestore', (_m, _c, p) => `Успешное попадание при здоровье героя ниже 40% восстанавливает ${raw(p, 'lowRestore')}% Мощи.`],
   ['critRestore', (_m, _c, p) => `Критическое попадание восстанавливает ${raw(p, 'critRestore')}% Мощи, не чаще одного раза за применение.`],
@@ -70,6 +70,6 @@ const ROWS: ReadonlyArray<readonly [string, Row]> = [
 ];
 
 /** The common sentences of a warrior active, in their fixed order. */
-export function commonSentences(model: ModelView, code: string, p: Rec): string[] {
+export function commonSentences(model: ModelView, code: string, p: Profile): string[] {
   return ROWS.filter(([key]) => isSet(p[key])).map(([, row]) => row(model, code, p));
 }

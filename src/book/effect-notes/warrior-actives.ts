@@ -3,14 +3,14 @@
  * sentences stand depends on the fields the chosen form sets, and the numbers
  * are the profile's current values.
  */
-import { isSet, type Choice, type Rec } from './kit.ts';
+import { isSet, type Choice, type Profile } from './kit.ts';
 import { percent, strikeOf, turns, word } from './forms.ts';
 import { plain } from './text.ts';
 import { codeOf, field, protection, raw } from './warrior-kit.ts';
 import { commonSentences } from './warrior-active-common.ts';
 import type { ModelView } from '../../types/views.ts';
 
-type Own = (m: ModelView, id: string, choice: Choice, p: Rec) => string[];
+type Own = (m: ModelView, id: string, choice: Choice, p: Profile) => string[];
 
 const allies = (n: number): string => `${n} ${word(n, 'союзника', 'союзников', 'союзников')}`;
 
@@ -156,7 +156,7 @@ const OWN: Readonly<Record<string, Own>> = {
 };
 
 /** The text of an active warrior skill for the hero now. */
-export function activeDescription(model: ModelView, id: string, choice: Choice, profile: Rec): string {
+export function activeDescription(model: ModelView, id: string, choice: Choice, profile: Profile): string {
   const code = codeOf(profile);
   const own = (Object.hasOwn(OWN, code) ? OWN[code]! : strike)(model, id, choice, profile);
   const text = [...own, ...commonSentences(model, code, profile)].join(' ');

@@ -1,17 +1,17 @@
 /** The composed texts of the sixteen warrior passives, from the passive's live profile. */
-import { fmt, isSet, toNum, text, type Env, type Rec } from './kit.ts';
+import { catalogueOf, fmt, isSet, toNum, text, type Env, type Profile } from './kit.ts';
 import { cents, percent, word } from './forms.ts';
 import { plain } from './text.ts';
 import { codeOf, field, lowerFirst, protection } from './warrior-kit.ts';
 
-type Own = (p: Rec, env: Env) => string[];
+type Own = (p: Profile, env: Env) => string[];
 
-const c = (p: Rec, key: string): string => cents(p[key]);
-const ward = (p: Rec, key: string, recipient = 'герою', count = 1, series = false): string => protection(c(p, key), recipient, count, series);
+const c = (p: Profile, key: string): string => cents(p[key]);
+const ward = (p: Profile, key: string, recipient = 'герою', count = 1, series = false): string => protection(c(p, key), recipient, count, series);
 const when = (cond: unknown, s: () => string): string[] => (isSet(cond) ? [s()] : []);
 
 function heavyNames(env: Env): string {
-  const skills = env.live('TessarnContent')?.skills ?? {};
+  const skills = catalogueOf(env).skills ?? {};
   const names = ['crusher-1', 'crusher-5', 'crusher-6'].map((id) => `«${text(skills[id]?.name) || id}»`);
   return `${names.slice(0, -1).join(', ')} или ${names[names.length - 1]}`;
 }
@@ -122,7 +122,7 @@ const OWN: Readonly<Record<string, Own>> = {
   },
 };
 
-function common(code: string, p: Rec): string[] {
+function common(code: string, p: Profile): string[] {
   const out: string[] = [];
   if (isSet(p.nextBonus) && code !== 'CP02') {
     const who = code === 'VP03' ? ' Воеводы по нападавшему' : code === 'VP04' ? ' Воеводы по новой цели' : ' героя';
@@ -136,7 +136,7 @@ function common(code: string, p: Rec): string[] {
 }
 
 /** The text of a warrior passive; a passive of another kind gets only the common sentences. */
-export function passiveDescription(env: Env, profile: Rec): string {
+export function passiveDescription(env: Env, profile: Profile): string {
   const code = codeOf(profile);
   const own = Object.hasOwn(OWN, code) ? OWN[code]!(profile, env) : [];
   return plain([...own, ...common(code, profile)].join(' '));

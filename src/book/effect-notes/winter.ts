@@ -1,5 +1,6 @@
 /** The winter damage phrases of the snow fight and the note they open. */
-import type { EffectNote, Rec } from './kit.ts';
+import type { EffectNote } from './kit.ts';
+import type { WinterEventRecord } from '../../winter/winter-event-20261125.ts';
 
 const PHRASE = /(?:(?:ещё|на) )?(?<![A-Za-z0-9_])1 (?:ед\. )?(?:снежн(?:ый|ого) )?урона?(?: инеем)?/giu;
 
@@ -9,8 +10,9 @@ export function winterDamageLink(markup: string): string {
 }
 
 /** The note of a winter damage term, by the words it stands for. */
-export function winterNote(winter: Rec, termText: string): EffectNote {
-  const art = typeof winter.rimeArt === 'function' ? winter.rimeArt() : winter.rimeArt;
+/** The winter event record may be missing outside the season: the note then has no picture. */
+export function winterNote(winter: Partial<Pick<WinterEventRecord, 'rimeArt'>>, termText: string): EffectNote {
+  const art = winter.rimeArt;
   const t = termText.trim().toLowerCase();
   const tail = t.includes('ещё') || t.startsWith('на ') ? 'Прибавка от эффекта фиксирована.' : 'Зимние приёмы доступны только в этом бою.';
   return {

@@ -23,12 +23,12 @@ import { invalidateReaderInk, moveLens, parkLoupe, setLoupe } from './loupe.ts';
 import { backReader, dropReader, fontChange, navigate, readerTransition, showReader, step, toggleInk } from './reader.ts';
 import { folioCall, folioSnapshot, mountFolio, rendererOptions, unmountFolio } from './folio.ts';
 import { coverSpread, cue, entryKey, findTarget, freshState, memoryKey, pageCount, readStore, reducedMotion, storedFont, writeStore, type BookEnv, type BookState } from './state.ts';
-import type { Rec } from '../../lib/values.ts';
 import type { Snapshot } from '../../types/views.ts';
-
+import type { BookContext, BookReport, KnowledgeBook, PagePair } from '../../types/book-views.ts';
+import type { PresenceApi } from '../../social/presence-panel.ts';
 
 export interface Registry {
-  active: Rec | null;
+  active: KnowledgeBook | null;
 }
 
 function savedIndex(st: BookState): number {
@@ -93,7 +93,7 @@ async function foldAway(st: BookState, stamp: number): Promise<boolean> {
   return st.epoch === stamp;
 }
 
-function finish(st: BookState, registry: Registry, book: Rec, immediate = false): void {
+function finish(st: BookState, registry: Registry, book: KnowledgeBook, immediate = false): void {
   unmountFolio(st);
   stopObserving(st);
   if (st.propRaf) st.env.win.cancelAnimationFrame(st.propRaf);
@@ -119,9 +119,10 @@ function finish(st: BookState, registry: Registry, book: Rec, immediate = false)
   void folioCall(st, 'closed', immediate);
 }
 
-export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
+export function createBook(ctx: BookContext, env: BookEnv, registry: Registry): KnowledgeBook {
   const st = freshState(ctx, env);
-  const book: Rec = {};
+  // Filled below, once its operations exist; they reach it only when called.
+  const book = {} as KnowledgeBook;
   // The pass returns at once while the book is closed.
   env.win.addEventListener('resize', () => layoutPass(st));
   const turnTo = (to: number, quiet = false): Promise<void> => go(st, to, quiet);
@@ -181,7 +182,8 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
     } catch {
       // Sound is optional.
     }
-    env.live('PellinPresence')?.close?.(true);
+    // The page-object table still lists the presence drawer as a placeholder; its own type says what it does.
+    (env.live('PellinPresence') as Partial<PresenceApi> | undefined)?.close?.(true);
     registry.active = book;
     dropReader(st);
     st.loupe = false;
@@ -353,7 +355,7 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
     await refresh();
   }
 
-  const state = (): Rec => {
+  const state = (): BookReport => {
     const entry = st.entries[st.index];
     return {
       phase: st.phase, index: st.index, pages: pageCount(st), type: entry?.type ?? '', title: entry?.title ?? '', selectedSlot: st.slot,
@@ -362,17 +364,17 @@ export function createBook(ctx: Rec, env: BookEnv, registry: Registry): Rec {
     };
   };
 
-  Object.assign(book, {
+  const operations: KnowledgeBook = {
     open, close, back, refresh, state, updateSnapshot,
     go: (index: number) => go(st, index),
     study: (side: 'left' | 'right' = 'left') => showReader(st, true, side),
     step: (direction: number) => step(st, turnTo, direction),
     navigate: (to: number, side: 'left' | 'right' = 'left') => navigate(st, turnTo, to, side),
-    folioPaint: (pair: Rec) => {
+    folioPaint: (pair: PagePair | null | undefined) => {
       if (st.phase !== 'reading' || !pair) return;
-      st.pages = pair as BookState['pages'];
+      st.pages = pair;
       showRest(st);
     },
-  });
-  return book;
+  };
+  return Object.assign(book, operations);
 }

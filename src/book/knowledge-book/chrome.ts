@@ -4,11 +4,11 @@
  * texts in line with the book's state (it writes no markup).
  */
 import { FONT_MAX, FONT_MIN, pageCount, readerPage, type BookState } from './state.ts';
+import type { BookEntry } from '../../types/book-views.ts';
 import { describe } from './entries.ts';
 import { syncContents } from './contents.ts';
 import { hasClip } from './listen.ts';
 import { winterReveal } from './winter-pages.ts';
-import type { Rec } from '../../lib/values.ts';
 
 
 export function rootMarkup(st: BookState): string {
@@ -75,7 +75,7 @@ export function syncChrome(st: BookState): void {
   const root = st.root;
   if (!root || st.phase === 'closed') return;
   const count = pageCount(st);
-  const entry: Rec | undefined = st.entries[st.index];
+  const entry: BookEntry | undefined = st.entries[st.index];
   if (st.renderer) st.renderer.pageCount = count;
   root.setAttribute('aria-label', `Книга Vezoderod, ${count} страниц`);
   root.dataset.phase = st.phase;

@@ -7,9 +7,10 @@
  */
 import { pageRect, type Rect } from './layout.ts';
 import type { BookState } from './state.ts';
-import type { Rec } from '../../lib/values.ts';
+import type { UnknownRec } from '../../lib/values.ts';
+import type { PagePair as Pair } from '../../types/book-views.ts';
+import type { PageTexture } from '../book-renderer/pages.ts';
 
-type Pair = { left: Rec; right: Rec; _contentsBase?: Pair };
 
 function inkText(c: CanvasRenderingContext2D, doc: Document, node: Text, r: Rect, leaf: DOMRect): void {
   const parent = node.parentElement;
@@ -27,19 +28,20 @@ function inkText(c: CanvasRenderingContext2D, doc: Document, node: Text, r: Rect
   }
 }
 
-function inkPage(st: BookState, page: Rec, side: 'left' | 'right', leafEl: HTMLElement): Rec {
+function inkPage(st: BookState, page: PageTexture, side: 'left' | 'right', leafEl: HTMLElement): PageTexture {
   const r = pageRect(st, side);
   const doc = st.env.doc;
   const w = Number(page.width) || 0;
   const h = Number(page.height) || 0;
   if (!r || !r.width || !w || !h) return page;
-  const canvas = doc.createElement('canvas') as HTMLCanvasElement & Rec;
+  const canvas: PageTexture = doc.createElement('canvas');
   canvas.width = w;
   canvas.height = h;
   const c = canvas.getContext('2d');
   if (!c) return page;
-  c.drawImage(page as CanvasImageSource, 0, 0);
-  for (const key of Object.keys(page)) if (key.startsWith('_')) canvas[key] = page[key];
+  c.drawImage(page, 0, 0);
+  // The renderer's own marks of the page (its number, scroll, layout) go with the copy as they stand.
+  for (const key of Object.keys(page)) if (key.startsWith('_')) (canvas as unknown as UnknownRec)[key] = (page as unknown as UnknownRec)[key];
   // A new picture at the top of its page, which the renderer uploads afresh.
   canvas._scrollOffset = 0;
   canvas._revision = 1;
@@ -58,7 +60,7 @@ function inkPage(st: BookState, page: Rec, side: 'left' | 'right', leafEl: HTMLE
 
 /** The contents pair with the lists painted in; the pair unchanged unless the lists are on show. */
 export function contentsInk(st: BookState): Pair | null {
-  const pages = st.pages as Pair | null;
+  const pages = st.pages;
   const panel = st.root?.querySelector<HTMLElement>('.knowledge-contents');
   if (st.index !== 0 || !pages || !st.root || !panel || panel.hidden || pages._contentsBase) return pages;
   const leaf = (side: string) => panel.querySelector<HTMLElement>(`[data-contents-leaf="${side}"]`);
@@ -70,5 +72,5 @@ export function contentsInk(st: BookState): Pair | null {
 
 /** Puts the inked pair on show before the contents spread moves. */
 export function inkContents(st: BookState): void {
-  st.pages = contentsInk(st) as BookState['pages'];
+  st.pages = contentsInk(st);
 }

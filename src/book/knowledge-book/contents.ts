@@ -6,7 +6,7 @@
 import { pageRect } from './layout.ts';
 import { canWriteNotes } from './notes.ts';
 import type { BookState } from './state.ts';
-import type { Rec } from '../../lib/values.ts';
+import type { BookEntry } from '../../types/book-views.ts';
 
 export const SECTIONS: readonly (readonly [string, string])[] = [
   ['skill', 'Умения'], ['passive', 'Пассивные'], ['attribute', 'Атрибуты'], ['rule', 'Наставления'], ['history', 'История'],
@@ -18,7 +18,7 @@ export const sectionTitle = (type: string): string => SECTIONS.find(([t]) => t =
 const lower = (s: string): string => s.toLocaleLowerCase('ru');
 
 /** The entries the index lists: the chosen section's (every section's when none is), narrowed by the search. */
-export function foundEntries(entries: readonly Rec[], filter: string, search: string): Rec[] {
+export function foundEntries(entries: readonly BookEntry[], filter: string, search: string): BookEntry[] {
   const needle = lower(search.trim());
   return entries.filter((e) => {
     if (e.type === 'contents' || (filter && e.type !== filter)) return false;
@@ -37,9 +37,9 @@ export function contentsNavigation(st: BookState): string {
   }).join('');
 }
 
-export const contentsFound = (st: BookState): Rec[] => foundEntries(st.entries, st.filter, st.search);
+export const contentsFound = (st: BookState): BookEntry[] => foundEntries(st.entries, st.filter, st.search);
 
-export function contentsLinks(st: BookState, found: readonly Rec[]): string {
+export function contentsLinks(st: BookState, found: readonly BookEntry[]): string {
   if (st.ctx.notebook) return String(st.ctx.notebook.contentsLinks(found, st.search));
   return found
     .map((e) => `<button type="button" class="contents-row" data-book-index-jump="${e.index}"><span>${esc(st, e.title)}</span><small>${e.leftPage}–${e.rightPage}</small></button>`)

@@ -10,10 +10,9 @@ import { inkContents } from './contents-ink.ts';
 import type { Rect } from './layout.ts';
 import { cue, type BookState } from './state.ts';
 import { animateTurn, freshPages, paintTurn, settle } from './turn.ts';
-import type { Rec } from '../../lib/values.ts';
+import type { PagePair as Pair } from '../../types/book-views.ts';
 import { clamp } from '../../lib/values.ts';
 
-type Pair = { left: Rec; right: Rec; _contentsBase?: Pair };
 
 export interface PageDrag {
   id: number;
@@ -98,7 +97,7 @@ export function beginDrag(st: BookState, d: PageDrag, direction: number): void {
   st.turnCorner = d.corner;
   d.at = at;
   d.direction = direction;
-  d.old = st.pages as Pair | null;
+  d.old = st.pages;
   syncChrome(st);
   d.ready = freshPages(st, at, d.stamp);
   void d.ready.then((next) => {
@@ -138,5 +137,5 @@ export async function endDrag(st: BookState, d: PageDrag, commit: boolean): Prom
   cue(st, 'book-settle');
   if (commit) return settle(st, d.at, d.next);
   // Back where it was: the pair the drag started from, the contents without their painted lists.
-  settle(st, st.index, (d.old?._contentsBase ?? d.old) as Pair | null);
+  settle(st, st.index, d.old?._contentsBase ?? d.old ?? null);
 }

@@ -6,25 +6,35 @@ import { entryKey, type BookState } from './state.ts';
 import { contentsTitle } from './contents.ts';
 import { awaitPictures, bookPapers, heldImage, spreadPictures, type Pool } from './pictures.ts';
 import { masteryFields, masteryPictures } from './mastery-fields.ts';
-import { toNum, type Rec } from '../../lib/values.ts';
-import type { Content, ModelView, MonsterDefinition } from '../../types/views.ts';
+import { toNum } from '../../lib/values.ts';
+import type { Content, MonsterDefinition } from '../../types/views.ts';
+import type { SlotModel } from '../../winter/winter-skill-slots.ts';
+import type { BestiaryRecord, BookEntry, BookHero, BookModel, PagePair } from '../../types/book-views.ts';
+import type { PageDescriptor } from '../book-renderer/page-kit.ts';
+import type { FactRow } from '../../mastery/skill-facts.ts';
+import type { SkillProfile } from '../../rules/model-skills.ts';
 
 const kills = (st: BookState, id: string): number => toNum(st.ctx.model?.s?.stats?.kills?.[id]);
 
-export function buildEntries(st: BookState): Rec[] {
+export function buildEntries(st: BookState): BookEntry[] {
   const folio = st.ctx.notebook;
-  if (folio) return (folio.entries() as Rec[]).map((e, index) => ({ ...e, index, leftPage: 2 * index + 1, rightPage: 2 * index + 2 }));
+  if (folio) return folio.entries().map((e, index) => ({ ...e, index, leftPage: 2 * index + 1, rightPage: 2 * index + 2 }));
   const data = st.env.live('PellinKnowledgeData');
   const m = st.ctx.model;
   if (typeof data?.build !== 'function') throw new Error('Не удалось открыть книгу.');
-  const options: Rec = { style: m?.classStyle, skillIds: Array.isArray(m?.skillIds) ? m.skillIds : undefined, includeUnreleased: !!st.ctx.online?.snapshot?.account?.admin };
-  if (st.journalNotes) options.notes = st.journalNotes;
-  const list: Rec[] = data.build(st.ctx.C, String(m?.heroClass ?? ''), options);
+  const options = {
+    ...(m?.classStyle !== undefined ? { style: m.classStyle } : {}),
+    ...(Array.isArray(m?.skillIds) ? { skillIds: m.skillIds } : {}),
+    includeUnreleased: !!st.ctx.online?.snapshot?.account?.admin,
+    ...(st.journalNotes ? { notes: st.journalNotes } : {}),
+  };
+  // The content chain has run before any screen can open the book.
+  const list = data.build(st.ctx.C!, String(m?.heroClass ?? ''), options);
   const winter = st.env.live('TessarnWinterEvent');
   const kept = !winter
     ? list
     : list.filter((e) => {
-        if (e.type === 'skill' && winter.isWinterSkill?.(e.id)) return !!winter.skillFromEquipment?.(m, e.id);
+        if (e.type === 'skill' && winter.isWinterSkill?.(e.id)) return !!winter.skillFromEquipment?.(m as unknown as SlotModel, e.id); // the winter layer reads the whole model through its own view
         if (e.type === 'monster' && st.ctx.C?.monsters?.[e.id]?.winterBestiary) return kills(st, e.id) >= data.killsNeeded(st.ctx.C.monsters[e.id]);
         return true;
       });
@@ -38,7 +48,7 @@ export function rebuildAt(st: BookState, key: string): void {
   st.indexSignature = '';
 }
 
-function skillBadge(m: ModelView, C: Content, id: string, profile: Rec | null | undefined, level: number): string {
+function skillBadge(m: BookModel | null | undefined, C: Partial<Content>, id: string, profile: SkillProfile | null | undefined, level: number): string {
   const unlocked = !m?.skillUnlocked || !!m.skillUnlocked(id);
   // A technique granted by winter gear tells of its item, worn or not.
   const item = profile?.itemSkill ? C.items?.[String(profile.itemSkill)] : null;
@@ -49,25 +59,26 @@ function skillBadge(m: ModelView, C: Content, id: string, profile: Rec | null | 
 }
 
 export interface Description {
-  facts: unknown[][];
+  /** Label, value and the fact row the value came from. */
+  facts: (readonly [label: unknown, value: unknown, fact?: unknown])[];
   paragraphs: string[];
   badge: string;
   art: string;
-  bestiary: Rec | null;
+  bestiary: BestiaryRecord | null;
 }
 
-export function describe(st: BookState, entry: Rec): Description {
+export function describe(st: BookState, entry: BookEntry): Description {
   const out: Description = { facts: [], paragraphs: [String(entry.text ?? '')], badge: '', art: String(entry.art ?? ''), bestiary: null };
   const m = st.ctx.model;
-  const C = st.ctx.C ?? {};
+  const C: Partial<Content> = st.ctx.C ?? {};
   const notes = st.env.live('PellinEffectNotes');
   if (entry.type === 'skill' || entry.type === 'passive') {
     const plain = (v: unknown): string => String(notes?.plain ? notes.plain(String(v ?? '')) : (v ?? ''));
-    const facts = typeof m?.skillFacts === 'function' ? (m.skillFacts(entry.id) as Rec[]) : [];
-    out.facts = (Array.isArray(facts) ? facts : []).map((f) => [plain(f?.label ?? f?.[0]), plain(f?.value ?? f?.[1]), f]);
+    const facts = typeof m?.skillFacts === 'function' ? m.skillFacts(entry.id) : [];
+    out.facts = (Array.isArray(facts) ? facts : []).map((f: Partial<FactRow> & { readonly 0?: unknown; readonly 1?: unknown }) => [plain(f?.label ?? f?.[0]), plain(f?.value ?? f?.[1]), f]);
     const parts = notes?.descriptionParts?.(m, entry.id);
     if (parts?.main) out.paragraphs = parts.more ? [String(parts.main), String(parts.more)] : [String(parts.main)];
-    const profile = m?.skillProfile?.(entry.id) as Rec | null | undefined;
+    const profile = m?.skillProfile?.(entry.id);
     const level = toNum(profile?.level ?? (C.skills?.[entry.id] ?? C.passives?.[entry.id])?.level);
     out.badge = skillBadge(m, C, entry.id, profile, level);
   } else if (entry.type === 'attribute') {
@@ -86,7 +97,8 @@ export function describe(st: BookState, entry: Rec): Description {
       const damage = Array.isArray(d.damage) ? d.damage.join('–') : String(d.damage ?? 0);
       out.facts = [['Уровень', toNum(d.level)], ['Здоровье', toNum(d.health)], ['Урон', damage], ['Броня', toNum(d.defense)], ['Маг. броня', toNum(d.magicDefense)], ['Опыт', toNum(d.xp)], ['Монеты', toNum(d.gold)]];
       out.paragraphs = [String(d.behavior ?? '')];
-      out.bestiary = data?.bestiary?.(C, entry.id) ?? null;
+      // Every table the bestiary reads may be missing, so an absent catalogue reads as an empty one.
+      out.bestiary = data?.bestiary?.(C as Content, entry.id) ?? null;
     }
   } else if (entry.type === 'patch' || entry.date) {
     out.facts = [['Дата', String(entry.date ?? '')]];
@@ -95,17 +107,17 @@ export function describe(st: BookState, entry: Rec): Description {
 }
 
 /** The paragraphs of the right page: a history leaf opens with its text. */
-export const storyParagraphs = (entry: Rec): string[] => (entry.type === 'history' ? [String(entry.text ?? ''), ...(entry.story ?? [])] : [...(entry.story ?? [])]);
+export const storyParagraphs = (entry: BookEntry): string[] => (entry.type === 'history' ? [String(entry.text ?? ''), ...(entry.story ?? [])] : [...(entry.story ?? [])]);
 
 function cacheKey(st: BookState, at: number, d: Description, shown: boolean[]): string {
-  const s = st.ctx.model?.s ?? {};
-  return JSON.stringify([at, st.ctx.model?.classStyle, st.entries[at]?.type === 'monster' ? kills(st, st.entries[at]!.id) : 0, s.level, s.equippedSkills, d.paragraphs, d.facts.map((f) => f[1]), s.masteries, s.masteryTrials, s.itemSkillLegacy, s.winterTraining, st.renderer?.wide, shown]);
+  const s: Partial<BookHero> = st.ctx.model?.s ?? {};
+  return JSON.stringify([at, st.ctx.model?.classStyle, st.entries[at]?.type === 'monster' ? kills(st, st.entries[at]!.id) : 0, s.level, s.equippedSkills, d.paragraphs, d.facts.map((f) => f[1]), s.masteries, s.masteryTrials, s.itemSkillLegacy, s.winterTraining, shown]);
 }
 
 /** Every picture of a spread: the entry's, its trophies', its papers and its mastery tree's. */
-function picturesOf(st: BookState, entry: Rec | undefined, d = entry ? describe(st, entry) : null): [string, Pool][] {
+function picturesOf(st: BookState, entry: BookEntry | undefined, d = entry ? describe(st, entry) : null): [string, Pool][] {
   if (!entry) return [];
-  return [...spreadPictures(st, entry, (d?.bestiary?.loot as Rec[] | undefined) ?? []), ...masteryPictures(st, entry).map((path): [string, Pool] => [path, st.images])];
+  return [...spreadPictures(st, entry, d?.bestiary?.loot ?? []), ...masteryPictures(st, entry).map((path): [string, Pool] => [path, st.images])];
 }
 
 /** Waits for the pictures of spread `at` not decoded yet (null when none are missing), so that its pages are painted with them. */
@@ -129,7 +141,7 @@ export function completeRestingPictures(st: BookState): void {
 }
 
 /** The page pair of one spread, from the cache when nothing it shows has changed. */
-export function makePages(st: BookState, at: number): { left: Rec; right: Rec } | null {
+export function makePages(st: BookState, at: number): PagePair | null {
   const r = st.renderer;
   const entry = st.entries[at];
   if (!r || !entry) return null;
@@ -152,7 +164,7 @@ export function makePages(st: BookState, at: number): { left: Rec; right: Rec } 
   const given = bookPapers(st, entry);
   const papers = { left: heldImage(st, given?.left), right: heldImage(st, given?.right) };
   const art = heldImage(st, entry.art, entry.type === 'history' ? st.historyImages : st.images);
-  const bestiary = d.bestiary ? { ...d.bestiary, loot: ((d.bestiary.loot as Rec[] | undefined) ?? []).map((drop) => ({ ...drop, image: heldImage(st, drop?.art) })) } : undefined;
+  const bestiary = d.bestiary ? { ...d.bestiary, loot: d.bestiary.loot.map((drop) => ({ ...drop, image: heldImage(st, drop?.art) })) } : undefined;
   const left = r.makePage({
     ...(papers.left ? { paper: papers.left } : {}),
     side: 'left', type: entry.type, chapter: entry.chapter, title: entry.title, paragraphs: d.paragraphs, number: entry.leftPage, offset: offsets.left,

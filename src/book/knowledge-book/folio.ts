@@ -6,14 +6,15 @@
  * badge on every snapshot and removes it when the book goes.
  */
 import type { BookState } from './state.ts';
-import type { Rec } from '../../lib/values.ts';
+import type { BookEntry, BookFolio, FolioHook, RecipeDrawer } from '../../types/book-views.ts';
+import type { RendererOptions } from '../book-renderer/renderer.ts';
 
 const DESK_W = 941;
 const DESK_H = 1672;
 
-export const folioOf = (st: BookState): Rec | null => (st.ctx.notebook && typeof st.ctx.notebook === 'object' ? st.ctx.notebook : null);
+export const folioOf = (st: BookState): BookFolio | null => (st.ctx.notebook && typeof st.ctx.notebook === 'object' ? st.ctx.notebook : null);
 
-const handles = new WeakMap<BookState, { handle: Rec | null; resize: (() => void) | null }>();
+const handles = new WeakMap<BookState, { handle: RecipeDrawer | null; resize: (() => void) | null }>();
 const slot = (st: BookState) => {
   let s = handles.get(st);
   if (!s) handles.set(st, (s = { handle: null, resize: null }));
@@ -50,7 +51,7 @@ export function mountFolio(st: BookState, root: HTMLElement): void {
   if (folioOf(st)) {
     root.dataset.notebook = 'true';
     st.filter = 'recipe';
-  } else s.handle = (st.env.live('PellinRecipeNotebook')?.mount?.(root, st.ctx) as Rec | null | undefined) ?? null;
+  } else s.handle = st.env.live('PellinRecipeNotebook')?.mount?.(root, st.ctx) ?? null;
   const resize = (): void => layoutDesk(st);
   s.resize = resize;
   st.env.win.addEventListener('resize', resize);
@@ -77,19 +78,21 @@ export function folioSnapshot(st: BookState, snapshot: unknown): boolean {
   return false;
 }
 
-export const rendererOptions = (st: BookState): Rec => ({ ...(folioOf(st)?.options ?? {}) });
+export const rendererOptions = (st: BookState): RendererOptions => ({ ...(folioOf(st)?.options ?? {}) });
 
-export async function folioCall(st: BookState, hook: string, ...args: unknown[]): Promise<void> {
-  await folioOf(st)?.[hook]?.(...args);
+export async function folioCall<K extends FolioHook>(st: BookState, hook: K, ...args: Parameters<NonNullable<BookFolio[K]>>): Promise<void> {
+  const folio = folioOf(st);
+  const run = folio?.[hook] as ((...given: Parameters<NonNullable<BookFolio[K]>>) => unknown) | undefined;
+  await run?.apply(folio, args);
 }
 
 /** Whether the reader shows one of the folio's recipe pages, which the folio paints itself. */
-export const folioRecipe = (st: BookState, entry: Rec | undefined): boolean => !!folioOf(st) && entry?.type === 'recipe' && !!st.renderer;
+export const folioRecipe = (st: BookState, entry: BookEntry | undefined): boolean => !!folioOf(st) && entry?.type === 'recipe' && !!st.renderer;
 
 /** A recipe page of the folio in the reader: painted by the folio at the reader's font over the whole reader paper. */
 export function paintFolioReaderPage(st: BookState, paper: HTMLCanvasElement, pw: number, ph: number): void {
   const entry = st.entries[st.index];
-  const page = folioOf(st)?.readerPage?.(st.renderer, entry, st.readerSide, st.readerFont) as CanvasImageSource | undefined;
+  const page = folioOf(st)?.readerPage?.(st.renderer, entry, st.readerSide, st.readerFont);
   if (paper.width !== pw) paper.width = pw;
   if (paper.height !== ph) paper.height = ph;
   const c = paper.getContext('2d');

@@ -8,9 +8,8 @@
 import { beginDrag, commits, decide, dragTurn, endDrag, inCornerZone, newDrag, type PageDrag } from './drag.ts';
 import type { BookActions } from './input.ts';
 import { pageAt } from './layout.ts';
-import type { BookState } from './state.ts';
+import { isSkillEntry as isSkill, type BookState } from './state.ts';
 
-const isSkill = (e: { type?: string } | undefined): boolean => e?.type === 'skill' || e?.type === 'passive';
 
 function capture(canvas: HTMLCanvasElement, id: number): void {
   try {

@@ -3,7 +3,7 @@
  * may have it, followed from snapshot to snapshot by its revision.
  */
 import type { BookState } from './state.ts';
-import type { Rec } from '../../lib/values.ts';
+import { isUnknownRec } from '../../lib/values.ts';
 import type { Snapshot } from '../../types/views.ts';
 
 const capable = (st: BookState): boolean => {
@@ -17,12 +17,14 @@ export async function loadJournal(st: BookState, force = false): Promise<void> {
     await st.journalFetch.catch(() => undefined);
     if (!force) return;
   }
-  const online = st.ctx.online;
+  // `capable` has seen the server client.
+  const online = st.ctx.online!;
   if (!force && st.journalNotes && st.journalRevision === Number(online.snapshot?.journalRevision)) return;
   const run = (async () => {
-    const result: Rec | undefined = await online.command('journal-read', {});
+    const result = await online.command('journal-read', {});
+    // The server's journal as it came: the notes are kept only when they are a list, each note's fields checked as the book reads them.
     const journal = result?.journal;
-    if (journal && Array.isArray(journal.notes)) {
+    if (isUnknownRec(journal) && Array.isArray(journal.notes)) {
       st.journalNotes = journal.notes;
       st.journalRevision = Number(journal.revision);
     }

@@ -5,7 +5,7 @@
  * changes nothing.
  */
 import type { BookState } from './state.ts';
-import type { Rec } from '../../lib/values.ts';
+import type { KestraneAudioApi } from '../../audio/soundscape-types.ts';
 
 type Choice = { branch: string; rank: number } | null;
 
@@ -19,7 +19,7 @@ const LOOKS: Record<string, [string, string]> = {
   idle: ['Прослушать навык', 'false'],
 };
 
-const audio = (st: BookState): Rec | undefined => st.env.live('KestraneAudio');
+const audio = (st: BookState): KestraneAudioApi | undefined => st.env.live('KestraneAudio');
 
 export function setListen(st: BookState, state: 'loading' | 'playing' | 'idle'): void {
   const b = st.root?.querySelector<HTMLElement>('[data-book-listen]');

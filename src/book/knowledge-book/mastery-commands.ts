@@ -6,12 +6,11 @@
 import { buildEntries } from './entries.ts';
 import { drawMastery, taken } from './mastery.ts';
 import { remember } from './turn.ts';
-import type { BookState } from './state.ts';
-import type { Rec } from '../../lib/values.ts';
+import { isSkillEntry as isSkill, type BookState } from './state.ts';
+import type { CommandAnswer } from '../../types/book-views.ts';
 
 const CONFIRM_MS = 4000;
 const ABANDON = 'Отказаться от испытания';
-const isSkill = (e: Rec | undefined): boolean => e?.type === 'skill' || e?.type === 'passive';
 
 /** The first press arms the button; true when this press is the confirming second. */
 function confirmed(st: BookState, button: HTMLElement): boolean {
@@ -33,7 +32,7 @@ function confirmed(st: BookState, button: HTMLElement): boolean {
 
 const failText = (error: unknown, fallback: string): string => (error instanceof Error && error.message) || fallback;
 
-async function send(st: BookState, action: string, args: Rec, local: () => Rec | null | undefined): Promise<Rec | null> {
+async function send(st: BookState, action: string, args: Readonly<Record<string, unknown>>, local: () => CommandAnswer | null | undefined): Promise<CommandAnswer | null> {
   const online = st.ctx.online;
   if (online?.active) return online.command(action, args);
   return local() ?? null;

@@ -4,16 +4,15 @@
  * `PellinMastery` draws the tree; the choose button takes the picked node
  * through the server (or the model offline) and the spread is painted anew.
  */
-import type { BookState } from './state.ts';
-import { cue } from './state.ts';
+import { cue, isSkillEntry as isSkill, type BookState } from './state.ts';
 import { auditionMastery, shownChoice } from './listen.ts';
-import type { Rec } from '../../lib/values.ts';
+import type { BookEntry, CommandAnswer } from '../../types/book-views.ts';
+import type { MasteryPath } from '../book-renderer/page-kit.ts';
 
 type Choice = { branch: string; rank: number } | null;
 
-const isSkill = (e: Rec | undefined): boolean => e?.type === 'skill' || e?.type === 'passive';
-
-export function pathsOf(st: BookState, id: string): Rec[] {
+/** The paths of a skill's tree: the model's own where a layer sets them, else the catalogue's. */
+export function pathsOf(st: BookState, id: string): readonly MasteryPath[] {
   const m = st.ctx.model;
   const own = typeof m?.masteryPathsFor === 'function' ? m.masteryPathsFor(id) : undefined;
   if (Array.isArray(own)) return own;
@@ -26,10 +25,10 @@ export function tapChoice(st: BookState, id: string, x: number, y: number): Choi
   const paths = pathsOf(st, id);
   const m = st.ctx.model;
   const memory = !!m?.itemSkillMastery?.(id);
-  // The form family is a record whose `forms` list the switch on the page.
-  const family = m?.itemSkillForms?.(id) as Rec | null | undefined;
+  // The form family's `forms` list the switch on the page.
+  const family = m?.itemSkillForms?.(id);
   const compact = memory || (Array.isArray(family?.forms) && family!.forms.length > 0);
-  const layout: Rec | undefined = st.pages?.left?._masteryLayout;
+  const layout = st.pages?.left?._masteryLayout;
   const finalMark = layout ? Number(layout.final) - 0.045 : compact ? 0.51 : 0.64;
   const firstMark = layout ? Number(layout.first) - 0.045 : compact ? 0.34 : 0.41;
   const memoryMark = layout?.memory !== undefined ? Number(layout.memory) - 0.045 : 0.69;
@@ -41,7 +40,7 @@ export function tapChoice(st: BookState, id: string, x: number, y: number): Choi
 }
 
 /** The tree of a skill, as `PellinMastery` draws it for the reader's left page. */
-export function drawMasteryInto(st: BookState, entry: Rec): string {
+export function drawMasteryInto(st: BookState, entry: BookEntry): string {
   const tree = st.env.live('PellinMastery');
   if (typeof tree?.markup !== 'function') return '';
   return String(tree.markup({ model: st.ctx.model, catalogue: st.ctx.C, skill: entry.id, pick: st.masteryPick, online: st.ctx.online ?? null, busy: st.saving }) ?? '');
@@ -88,8 +87,8 @@ export function pickMemory(st: BookState): void {
  * null for a tap elsewhere or a skill without forms.
  */
 export function formAt(st: BookState, id: string, x: number, y: number): string | null {
-  const family = st.ctx.model?.itemSkillForms?.(id) as Rec | null | undefined;
-  const forms: Rec[] = Array.isArray(family?.forms) ? family!.forms : [];
+  const family = st.ctx.model?.itemSkillForms?.(id);
+  const forms = Array.isArray(family?.forms) ? family!.forms : [];
   if (!forms.length || !(x > 0.56 && x < 0.69 && y > 0.235 && y < 0.302)) return null;
   const other = forms.find((f) => f?.id !== id);
   return other?.available ? String(other.id) : '';
@@ -103,7 +102,7 @@ export function bindingNote(st: BookState, button: HTMLElement): void {
   st.env.live('PellinEffectNotes')?.open?.({ name: 'Личная вещь', description: PERSONAL_NOTE, ruleOnly: true, compact: true }, button);
 }
 
-async function chooseOnce(st: BookState, skill: string, choice: Choice): Promise<Rec | null> {
+async function chooseOnce(st: BookState, skill: string, choice: Choice): Promise<CommandAnswer | null> {
   const online = st.ctx.online;
   const branch = choice?.branch ?? '';
   const rank = choice?.rank ?? 0;
@@ -112,7 +111,7 @@ async function chooseOnce(st: BookState, skill: string, choice: Choice): Promise
 }
 
 /** After a mastery command went through: the page and the hero are saved and drawn again, the pick spent. */
-export async function taken(st: BookState, result: Rec, refresh: () => Promise<void>): Promise<void> {
+export async function taken(st: BookState, result: CommandAnswer, refresh: () => Promise<void>): Promise<void> {
   st.ctx.save?.();
   st.ctx.render?.();
   st.masteryPick = null;

@@ -6,7 +6,7 @@
 import { buildEntries } from './entries.ts';
 import { loadJournal } from './journal.ts';
 import type { BookState } from './state.ts';
-import type { Rec } from '../../lib/values.ts';
+import type { BookEntry } from '../../types/book-views.ts';
 
 export const TEXT_LIMIT = 6000;
 export const TITLE_LIMIT = 80;
@@ -27,7 +27,7 @@ export function canWriteNotes(st: BookState): boolean {
 const esc = (st: BookState, v: unknown): string => String(st.ctx.esc(v));
 
 /** The writer's row under a creator note, for a player who may write notes. */
-export function noteTools(st: BookState, entry: Rec): string {
+export function noteTools(st: BookState, entry: BookEntry): string {
   if (!canWriteNotes(st) || entry.type !== 'note') return '';
   const edit = entry.revision !== undefined ? '<button type="button" data-note-edit>Редактировать запись</button>' : '';
   return `<div class="knowledge-note-tools"><button type="button" data-note-new>+ Новая запись</button>${edit}</div>`;
@@ -44,7 +44,7 @@ export function editorMarkup(st: BookState, ed: NoteEditor, saving: boolean): st
 <div class="knowledge-note-tools"><button type="submit"${off}>${submit}</button><button type="button" data-note-cancel${off}>Отмена</button></div></form>`;
 }
 
-export function startEditor(st: BookState, entry?: Rec): NoteEditor | null {
+export function startEditor(st: BookState, entry?: BookEntry): NoteEditor | null {
   if (!canWriteNotes(st) || st.noteSaving || st.phase !== 'reading') return null;
   st.editor = entry && entry.revision !== undefined
     ? { noteId: String(entry.id), revision: Number(entry.revision), title: String(entry.title ?? ''), text: String(entry.fullText ?? ''), error: '' }
@@ -53,7 +53,7 @@ export function startEditor(st: BookState, entry?: Rec): NoteEditor | null {
 }
 
 /** Where the book lands after a save: the edited note by its id, a new one by its typed title. */
-export function savedIndex(entries: readonly Rec[], saved: NoteEditor): number {
+export function savedIndex(entries: readonly BookEntry[], saved: NoteEditor): number {
   const at = saved.noteId
     ? entries.findIndex((e) => e.type === 'note' && e.id === saved.noteId)
     : entries.findIndex((e) => e.type === 'note' && e.title === saved.title.trim());
@@ -69,9 +69,9 @@ export async function saveNote(st: BookState, form: HTMLFormElement, redraw: () 
   st.noteSaving = true;
   redraw();
   try {
-    const args: Rec = { title: saved.title, text: saved.text };
-    if (saved.noteId) Object.assign(args, { noteId: saved.noteId, expectedRevision: saved.revision });
-    const result: Rec | undefined = await st.ctx.online.command('admin-journal-save', args);
+    const args = { title: saved.title, text: saved.text, ...(saved.noteId ? { noteId: saved.noteId, expectedRevision: saved.revision } : {}) };
+    // `canWriteNotes` has seen the server client.
+    const result = await st.ctx.online!.command('admin-journal-save', args);
     if (!result || result.ok === false) throw new Error(String(result?.text || 'Не удалось сохранить запись.'));
     await loadJournal(st, true);
     if (st.root !== root || !st.root) return;

@@ -5,7 +5,7 @@
  * that fails or hangs for 8 s is left out of the page, and not asked again.
  */
 import type { BookState } from './state.ts';
-import type { Rec } from '../../lib/values.ts';
+import type { BestiaryRecord, BookEntry } from '../../types/book-views.ts';
 
 export type Picture = HTMLImageElement;
 type Held = { picture: Picture | null; done: boolean; ready: Promise<Picture | null> };
@@ -14,7 +14,7 @@ export type Pool = Map<string, Held>;
 const STUCK_MS = 8000;
 const HISTORY_KEPT = 8;
 
-const isHistory = (entry: Rec | undefined): boolean => entry?.type === 'history';
+const isHistory = (entry: BookEntry | undefined): boolean => entry?.type === 'history';
 
 /** A decoded picture from the pool, or a promise of one; nothing for no path. */
 export function artImage(st: BookState, path: string, pool: Pool = st.images): Promise<Picture | null> {
@@ -46,17 +46,17 @@ export function artImage(st: BookState, path: string, pool: Pool = st.images): P
 export const heldImage = (st: BookState, path: unknown, pool: Pool = st.images): Picture | null => (path ? (pool.get(String(path))?.picture ?? null) : null);
 
 /** The season's left and right paper for an entry, or nothing outside winter entries. */
-export function bookPapers(st: BookState, entry: Rec | undefined): { left?: string; right?: string } | null {
+export function bookPapers(st: BookState, entry: BookEntry | undefined): { left?: string; right?: string } | null {
   const ui = st.env.live('TessarnWinterSnowballUI');
   if (!entry || typeof ui?.bookPapers !== 'function') return null;
-  return (ui.bookPapers(entry, st.ctx.model?.classStyle) as { left?: string; right?: string } | null) ?? null;
+  return ui.bookPapers(entry, st.ctx.model?.classStyle) ?? null;
 }
 
 /** That side's winter paper, only once it has been decoded. */
 export const loadedPaper = (st: BookState, papers: { left?: string; right?: string } | null, side: 'left' | 'right'): Picture | null => heldImage(st, papers?.[side]);
 
 /** Every picture path of one spread with its pool: the entry's picture, the trophies' and the papers. */
-export function spreadPictures(st: BookState, entry: Rec | undefined, loot: Rec[] = []): [string, Pool][] {
+export function spreadPictures(st: BookState, entry: BookEntry | undefined, loot: BestiaryRecord['loot'] = []): [string, Pool][] {
   if (!entry) return [];
   const out: [string, Pool][] = [];
   if (entry.art) out.push([String(entry.art), isHistory(entry) ? st.historyImages : st.images]);

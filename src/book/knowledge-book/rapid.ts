@@ -8,9 +8,8 @@ import { syncChrome } from './chrome.ts';
 import { describe, makePages, spreadReady, storyParagraphs } from './entries.ts';
 import { awaitPictures, bookPapers, heldImage, loadedPaper, type Pool } from './pictures.ts';
 import { cue, type BookState } from './state.ts';
-import type { Rec } from '../../lib/values.ts';
+import type { PagePair as Pair } from '../../types/book-views.ts';
 
-type Pair = { left: Rec; right: Rec };
 
 const MAX_STEP_MS = 40;
 
@@ -77,8 +76,8 @@ export async function rapidGo(st: BookState, from: number, to: number, stamp: nu
   const direction = Math.sign(to - from);
   const distance = Math.abs(to - from);
   const backward = direction < 0;
-  const first = st.pages as Pair | null;
-  const last = makePages(st, to) as Pair | null;
+  const first = st.pages;
+  const last = makePages(st, to);
   if (!first || !last) return null;
   if (!silent) cue(st, 'book-riffle');
   r.beginRun(first, last, backward);
@@ -114,7 +113,7 @@ export async function rapidGo(st: BookState, from: number, to: number, stamp: nu
       if (completed !== reached) {
         reached = completed;
         st.index = from + direction * completed;
-        st.pages = pairAt(completed) as BookState['pages'];
+        st.pages = pairAt(completed);
         st.root.dataset.spread = String(st.index);
         const field = st.root.querySelector<HTMLInputElement>('[data-book-page-input]');
         if (field && st.env.doc.activeElement !== field) field.value = String(st.entries[st.index]?.leftPage ?? 1);

@@ -5,10 +5,11 @@
  * unless the effect notes have made it markup themselves.
  */
 import { contentsFound, contentsLinks, contentsNavigation, NEW_NOTE_ROW, sectionTitle } from './contents.ts';
-import { describe, storyParagraphs } from './entries.ts';
+import { describe, storyParagraphs, type Description } from './entries.ts';
 import { canWriteNotes } from './notes.ts';
-import type { BookState } from './state.ts';
-import type { Rec } from '../../lib/values.ts';
+import { isSkillEntry as isSkill, type BookState } from './state.ts';
+import type { BestiaryRecord, BookEntry } from '../../types/book-views.ts';
+import type { NumberFact } from '../effect-notes/kit.ts';
 
 export type Side = 'left' | 'right';
 
@@ -19,13 +20,13 @@ export interface PageDescriptor {
   leaf?: number;
   art: string;
   illustration?: boolean;
-  facts: unknown[][];
+  facts: Description['facts'];
   paragraphs: string[];
   badge: string;
-  bestiary: Rec | null;
+  bestiary: BestiaryRecord | null;
 }
 
-export function pageDescriptor(st: BookState, entry: Rec, side: Side): PageDescriptor {
+export function pageDescriptor(st: BookState, entry: BookEntry, side: Side): PageDescriptor {
   const base = { title: String(entry.title ?? ''), chapter: String(entry.chapter ?? ''), number: Number(side === 'left' ? entry.leftPage : entry.rightPage) || 1 };
   const d = describe(st, entry);
   if (side === 'right') return { ...base, title: String(entry.loreTitle ?? ''), paragraphs: storyParagraphs(entry), facts: [], art: '', badge: '', bestiary: entry.type === 'monster' ? d.bestiary : null };
@@ -34,7 +35,6 @@ export function pageDescriptor(st: BookState, entry: Rec, side: Side): PageDescr
 }
 
 const esc = (st: BookState, v: unknown): string => String(st.ctx.esc(v));
-const isSkill = (e: Rec): boolean => e.type === 'skill' || e.type === 'passive';
 
 export function readerHistoryPlate(st: BookState, d: PageDescriptor): string {
   return `<p class="reader-chapter reader-history-leaf">История · Лист ${String(d.leaf ?? 0).padStart(2, '0')}</p>
@@ -46,17 +46,17 @@ export function readerBestiary(st: BookState, d: PageDescriptor, side: Side): st
   if (!b) return '';
   if (side === 'left') {
     if (b.locked) return '';
-    const loot: Rec[] = Array.isArray(b.loot) ? b.loot : [];
+    const loot = Array.isArray(b.loot) ? b.loot : [];
     const items = loot
       .map((l) => {
         const count = Number(l.count) > 1 ? ` ×${Number(l.count)}` : '';
-        const pic = l.icon || l.art ? `<img src="${esc(st, l.icon || l.art)}" alt="">` : '';
-        return `<button type="button" class="reader-loot-item" data-item-preview="${esc(st, l.id)}">${pic}<span>${esc(st, l.title ?? l.name ?? l.id)}${count}</span></button>`;
+        const pic = l.art ? `<img src="${esc(st, l.art)}" alt="">` : '';
+        return `<button type="button" class="reader-loot-item" data-item-preview="${esc(st, l.id)}">${pic}<span>${esc(st, l.title ?? l.id)}${count}</span></button>`;
       })
       .join('');
     return `<h3>Добыча</h3>${items ? `<div class="reader-loot-grid">${items}</div>` : '<p class="reader-no-loot">Предметов не оставляет.</p>'}`;
   }
-  const notes: unknown[] = Array.isArray(b.notes) ? b.notes : [];
+  const notes: readonly unknown[] = Array.isArray(b.notes) ? b.notes : [];
   const battle = notes.length ? `<h3>В бою</h3><ul class="reader-battle-notes">${notes.map((n) => `<li>${esc(st, n)}</li>`).join('')}</ul>` : '';
   return `<h3>Повадки</h3><div class="reader-prose"><p>${esc(st, b.habits ?? '')}</p></div>${battle}`;
 }
@@ -72,13 +72,13 @@ function contentsMarkup(st: BookState, side: Side): string {
 }
 
 /** Facts and prose of a skill carry effect notes; the notes module returns markup it has escaped itself. */
-function richText(st: BookState, entry: Rec, value: unknown, fact?: Rec): string {
+function richText(st: BookState, entry: BookEntry, value: unknown, fact?: NumberFact): string {
   const notes = st.env.live('PellinEffectNotes');
   if (isSkill(entry) && typeof notes?.inline === 'function') return String(notes.inline(value, st.ctx.model, entry.id, undefined, fact));
   return esc(st, value);
 }
 
-export function pageMarkup(st: BookState, entry: Rec, side: Side): string {
+export function pageMarkup(st: BookState, entry: BookEntry, side: Side): string {
   if (entry.type === 'contents') return contentsMarkup(st, side);
   const d = pageDescriptor(st, entry, side);
   if (d.illustration) return readerHistoryPlate(st, d);
@@ -87,7 +87,7 @@ export function pageMarkup(st: BookState, entry: Rec, side: Side): string {
   const art = d.art ? `<img src="${esc(st, d.art)}" alt="">` : '';
   const facts = d.facts.length
     ? `${monster ? '<h3>Характеристики</h3>' : ''}<dl${monster ? ' class="reader-monster-stats"' : ''}>${d.facts
-        .map((f) => `<div><dt>${esc(st, f[0])}</dt><dd>${richText(st, entry, f[1], (f[2] as Rec | undefined) ?? { label: f[0] })}</dd></div>`)
+        .map((f) => `<div><dt>${esc(st, f[0])}</dt><dd>${richText(st, entry, f[1], (f[2] as NumberFact | undefined) ?? { label: String(f[0]) })}</dd></div>`)
         .join('')}</dl>`
     : '';
   const body = monster

@@ -5,11 +5,9 @@
  */
 import { folioRecipe, paintFolioReaderPage } from './folio.ts';
 import { bookPapers, loadedPaper } from './pictures.ts';
-import { readerPage, type BookState } from './state.ts';
-import type { Rec } from '../../lib/values.ts';
+import { isSkillEntry as isSkill, readerPage, type BookState } from './state.ts';
 
 const keys = new WeakMap<BookState, { paper: string; frame: string }>();
-const isSkill = (e: Rec | undefined): boolean => e?.type === 'skill' || e?.type === 'passive';
 
 /** Forgets what was painted, so that the next pass paints both again. */
 export function forgetReaderSurfaces(st: BookState): void {

@@ -13,17 +13,16 @@ import { folioRecipe } from './folio.ts';
 import { prepareSkillSounds } from './turn.ts';
 import { auditionMastery, shownChoice, stopListening } from './listen.ts';
 import { forgetReaderSurfaces, paintReaderSurfaces } from './reader-paper.ts';
-import { cue, FONT_MAX, FONT_MIN, memoryKey, pageCount, readerPage, reducedMotion, writeStore, type BookState } from './state.ts';
-import type { Rec } from '../../lib/values.ts';
+import { cue, FONT_MAX, FONT_MIN, isSkillEntry as isSkill, memoryKey, pageCount, readerPage, reducedMotion, writeStore, type BookState } from './state.ts';
+import type { BookEntry } from '../../types/book-views.ts';
 
 type Go = (to: number, quiet?: boolean) => Promise<void>;
 
 const EASE = 'cubic-bezier(0.2, 0.72, 0.25, 1)';
-const isSkill = (e: Rec | undefined): boolean => e?.type === 'skill' || e?.type === 'passive';
 const panel = (st: BookState): HTMLElement | null => st.root?.querySelector<HTMLElement>('.knowledge-reader') ?? null;
 const content = (st: BookState): HTMLElement | null => st.root?.querySelector<HTMLElement>('.knowledge-reader-content') ?? null;
 
-function contentMarkup(st: BookState, entry: Rec): string {
+function contentMarkup(st: BookState, entry: BookEntry): string {
   if (st.editor) return editorMarkup(st, st.editor, st.noteSaving);
   if (isSkill(entry) && st.readerSide === 'left') return drawMasteryInto(st, entry);
   // A creator note's page ends with the writer's tools, for a player who may write notes.

@@ -1,22 +1,24 @@
 /** The state of one knowledge book and what it reaches of the page. */
-import type { Rec } from '../../lib/values.ts';
+import type { BookContext, BookEntry, Live, PagePair } from '../../types/book-views.ts';
+import type { BookRenderer } from '../book-renderer/renderer.ts';
+import type { CreatorNote } from '../../content/world-journal.ts';
 
 export type Phase = 'closed' | 'opening' | 'reading' | 'turning' | 'dragging' | 'closing';
 
 export interface BookEnv {
-  live(name: string): Rec | undefined;
+  live: Live;
   win: Window;
   doc: Document;
 }
 
 export interface BookState {
-  ctx: Rec;
+  ctx: BookContext;
   env: BookEnv;
   root: HTMLElement | null;
-  renderer: Rec | null;
-  entries: Rec[];
+  renderer: BookRenderer | null;
+  entries: BookEntry[];
   index: number;
-  pages: { left: Rec; right: Rec } | null;
+  pages: PagePair | null;
   phase: Phase;
   epoch: number;
   slot: number;
@@ -32,18 +34,19 @@ export interface BookState {
   /** −1 (top corner leads) to 1 (bottom corner leads) for the moving leaf; 0 for a turn not dragged. */
   turnCorner: number;
   /** The last painted turn frame, while a leaf is in motion. */
-  turnView: { p: number; old: { left: Rec; right: Rec } | null; next: { left: Rec; right: Rec }; backward: boolean } | null;
+  turnView: { p: number; old: PagePair | null; next: PagePair; backward: boolean } | null;
   /** The desk picture under the book, once loaded (the loupe's glass shows it too). */
   deskImage: HTMLImageElement | null;
   /** Where a folio or the recipe drawer has laid the desk picture, else null (it covers the root, centred). */
   deskPlacement: { scale: number; x: number; y: number } | null;
   /** Number of the latest skill sound preview or stop. */
   listenSerial: number;
-  cache: Map<string, { left: Rec; right: Rec }>;
+  cache: Map<string, PagePair>;
   /** Pictures of the pages, decoded once while the book is open; the large history pictures kept apart, eight at most. */
   images: import('./pictures.ts').Pool;
   historyImages: import('./pictures.ts').Pool;
-  journalNotes: Rec[] | null;
+  /** The server's notes as it sent them; each field is checked as it is read. */
+  journalNotes: readonly Partial<CreatorNote>[] | null;
   journalRevision: number;
   journalFetch: Promise<void> | null;
   artLoaded: boolean;
@@ -77,7 +80,7 @@ export interface BookState {
   noteSaving: boolean;
 }
 
-export const freshState = (ctx: Rec, env: BookEnv): BookState => ({
+export const freshState = (ctx: BookContext, env: BookEnv): BookState => ({
   ctx, env, root: null, renderer: null, entries: [], index: 0, pages: null, phase: 'closed', epoch: 0, slot: 0,
   focusBefore: null, pendingTarget: '', drag: null, besidePress: null, lensDrag: null, suppressLoupeClick: 0, turnCorner: 0, turnView: null, deskImage: null, deskPlacement: null, listenSerial: 0, cache: new Map(), images: new Map(), historyImages: new Map(), journalNotes: null, journalRevision: -1, journalFetch: null,
   artLoaded: false, lampOn: true, reader: false, readerSide: 'left', readerChanging: false, inkOpen: false, readerCloseQueued: false, loupe: false, offsets: { left: 0, right: 0 }, scrollDue: false, scrollPaints: 0, readerSnapshot: null, propRaf: 0, propPaintUntil: 0, lensSide: 'right',
@@ -91,7 +94,10 @@ export function readerPage(st: BookState): number {
   const e = st.entries[st.index];
   return Number(st.readerSide === 'right' ? e?.rightPage : e?.leftPage) || 1;
 }
-export const entryKey = (e: Rec | undefined): string => (e ? `${e.type}:${e.id}` : '');
+/** A skill's or a passive's spread, the two that carry a mastery tree and effect notes. */
+export const isSkillEntry = (e: BookEntry | undefined): e is BookEntry => e?.type === 'skill' || e?.type === 'passive';
+
+export const entryKey = (e: BookEntry | undefined): string => (e ? `${e.type}:${e.id}` : '');
 
 /** The first entry whose id or type is the target; -1 when none is. */
 export const findTarget = (st: BookState, target: string): number => (target ? st.entries.findIndex((e) => e.id === target || e.type === target) : -1);

@@ -10,7 +10,7 @@ import { winterReveal } from './winter-pages.ts';
 import { inkContents } from './contents-ink.ts';
 import { stopListening } from './listen.ts';
 import { rapidGo } from './rapid.ts';
-import type { Rec } from '../../lib/values.ts';
+import type { PagePair as Pair } from '../../types/book-views.ts';
 
 export function remember(st: BookState): void {
   const key = memoryKey(st);
@@ -27,8 +27,6 @@ const smooth = (x: number): number => {
   const t = Math.min(1, Math.max(0, x));
   return t * t * (3 - 2 * t);
 };
-
-type Pair = { left: Rec; right: Rec; _contentsBase?: Pair };
 
 /** Draws one frame of a leaf in motion and notes it, so that a close can finish it. */
 export function paintTurn(st: BookState, t: number, old: Pair | null, next: Pair, backward: boolean): void {
@@ -60,7 +58,7 @@ export async function freshPages(st: BookState, at: number, stamp = st.epoch): P
   const wait = spreadReady(st, at);
   if (wait) await wait;
   if (st.epoch !== stamp || !st.root) return null;
-  const pair = makePages(st, at) as Pair | null;
+  const pair = makePages(st, at);
   if (!pair || !st.renderer) return pair;
   for (const page of [pair.left, pair.right]) if (Number(page?._scrollOffset ?? 0) !== 0) st.renderer.scrollPage(page, 0);
   return pair;
@@ -85,14 +83,16 @@ export function markSpread(st: BookState, at: number, side: 'left' | 'right' = s
 /** The loadout slot holding the entry's skill, else the hero's first free one. */
 export function slotOf(st: BookState, at: number): number {
   const m = st.ctx.model;
-  const held = Array.isArray(m?.equippedSkills) ? m.equippedSkills.indexOf(st.entries[at]?.id) : -1;
+  const id = st.entries[at]?.id;
+  const held = id !== undefined && Array.isArray(m?.equippedSkills) ? m.equippedSkills.indexOf(id) : -1;
   return held >= 0 ? held : Number(m?.firstFreeSkillSlot ?? 0) || 0;
 }
 
 /** Asks the sound engine to have the entry's skill sounds ready. */
 export function prepareSkillSounds(st: BookState, at: number): void {
   try {
-    st.env.live('KestraneAudio')?.prepareSkills?.([st.entries[at]?.id]);
+    const id = st.entries[at]?.id;
+    if (id !== undefined) st.env.live('KestraneAudio')?.prepareSkills?.([id]);
   } catch {
     // Sound is optional.
   }
@@ -101,7 +101,7 @@ export function prepareSkillSounds(st: BookState, at: number): void {
 /** Makes spread `at` current and at rest; a spread asked for meanwhile is turned to next. */
 export function settle(st: BookState, at: number, pages: Pair | null): void {
   st.index = at;
-  st.pages = (pages?._contentsBase as Pair | undefined) ?? (pages as BookState['pages']);
+  st.pages = pages?._contentsBase ?? pages;
   st.offsets = { left: 0, right: 0 };
   if (st.renderer) st.renderer.lastTurn = null;
   showRest(st);

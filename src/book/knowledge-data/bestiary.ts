@@ -4,16 +4,17 @@
  * catalogue and the page-wide lore objects are read.
  */
 
-import { own, ownRec, toNum, type Rec } from '../../lib/values.ts';
-import type { Content } from '../../types/views.ts';
-export type Live = (name: string) => Rec | undefined;
+import { own, toNum } from '../../lib/values.ts';
+import type { Content, MonsterDefinition } from '../../types/views.ts';
+import type { BestiaryRecord, Live } from '../../types/book-views.ts';
+export type { BestiaryRecord, Live } from '../../types/book-views.ts';
 
-export interface BestiaryRecord {
-  habits: string;
-  notes: string[];
-  loot: { id: string; title: string; count: number; art: string }[];
-  locked?: boolean;
-}
+/**
+ * A monster kind as the trackers read it: the catalogue's fields, the farm
+ * role the journey balance gives it (`armored`, `warded` …) and the role the
+ * monster roles layer files it under (null for a kind it left unrated).
+ */
+type Tracked = Partial<MonsterDefinition> & { readonly farmRole?: string; readonly _role?: string | null };
 
 const OTTER_HABIT = {
   name: 'Нырок',
@@ -23,13 +24,13 @@ const OTTER_HABIT = {
 // Sentences of a behaviour text that the fixed notes already say in other words.
 const SKIPPED = /^(Крепкий панцирь:|Защита от чар:|Обычный противник|Обычная одиночная|Панцирь: \d|Высокая защита|Не поддаётся контролю|Печать молчания мешает|Коллективный:|Не зовёт подмогу|Крепкая шкура|Быстрый и вёрткий)/;
 
-export function killsNeeded(definition: Rec | null | undefined): number {
+export function killsNeeded(definition: Partial<MonsterDefinition> | null | undefined): number {
   if (definition?.boss) return 30;
   if (definition?.miniboss) return 15;
   return 5;
 }
 
-function armourNote(d: Rec): string {
+function armourNote(d: Tracked): string {
   const armoured = d.farmRole === 'armored' || (!d.farmRole && toNum(d.defense) > toNum(d.magicDefense));
   if (armoured) return 'Крепкая броня: заклинания проходят легче оружия.';
   const warded = d.farmRole === 'warded' || (!d.farmRole && toNum(d.magicDefense) > toNum(d.defense));
@@ -42,8 +43,8 @@ export const sentences = (text: unknown): string[] =>
     .map((s) => s.trim())
     .filter(Boolean);
 
-function battleNotes(C: Content, id: string, d: Rec, live: Live): string[] {
-  const habit = (live('TessarnMonsterHabits')?.specFor?.(id) as Rec | undefined) ?? (id === 'world-gat-otter' ? OTTER_HABIT : undefined);
+function battleNotes(C: Content, id: string, d: Tracked, live: Live): string[] {
+  const habit = live('TessarnMonsterHabits')?.specFor?.(id) ?? (id === 'world-gat-otter' ? OTTER_HABIT : undefined);
   const roleText = d._role ? own(live('TessarnMonsterRoles')?.ROLE_TEXT, String(d._role)) : undefined;
   const notes: unknown[] = [
     habit ? `${habit.name ?? ''}: ${habit.text ?? ''}` : '',
@@ -68,9 +69,9 @@ function battleNotes(C: Content, id: string, d: Rec, live: Live): string[] {
   return out;
 }
 
-function trophies(C: Content, d: Rec): BestiaryRecord['loot'] {
+function trophies(C: Content, d: Tracked): BestiaryRecord['loot'] {
   const label = C.world?.trophyLabel;
-  const out: BestiaryRecord['loot'] = [];
+  const out: BestiaryRecord['loot'][number][] = [];
   for (const drop of Array.isArray(d.loot) ? d.loot : []) {
     const item = drop?.id ? own(C.items, String(drop.id)) : undefined;
     if (!item || typeof label !== 'function' || !String(label.call(C.world, drop) ?? '')) continue;
@@ -80,6 +81,6 @@ function trophies(C: Content, d: Rec): BestiaryRecord['loot'] {
 }
 
 export function bestiary(C: Content, id: string, live: Live): BestiaryRecord {
-  const d = ownRec(C.monsters, id) ?? {};
+  const d: Tracked = own(C.monsters, id) ?? {};
   return { habits: String(d.description || d.name || ''), notes: battleNotes(C, id, d, live), loot: trophies(C, d) };
 }

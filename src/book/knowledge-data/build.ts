@@ -5,11 +5,13 @@
 import type { Live } from './bestiary.ts';
 import { journalEntries } from './notes.ts';
 import { FALLBACK_RULES, MARGIN_NOTE, ATTRIBUTE_STORY, storyOf } from './texts.ts';
-import type { Rec } from '../../lib/values.ts';
-import type { Content } from '../../types/views.ts';
+import type { Content, Keyed } from '../../types/views.ts';
+import type { BookEntry, BookSkill, EntryDraft } from '../../types/book-views.ts';
+import type { CreatorNote } from '../../content/world-journal.ts';
 
 export interface BuildOptions {
-  notes?: readonly Rec[];
+  /** The server's journal notes as it sent them, in place of the page's own. */
+  notes?: readonly Partial<CreatorNote>[];
   skillIds?: readonly string[];
   includeUnreleased?: boolean;
   style?: string;
@@ -17,8 +19,8 @@ export interface BuildOptions {
 
 const UNRELEASED = new Set(['guardian', 'warlord']);
 const DEFAULT_STYLE: Readonly<Record<string, string>> = { rogue: 'rogue', healer: 'healer', mage: 'mage' };
-const records = (table: unknown): [string, Rec][] =>
-  table && typeof table === 'object' ? Object.entries(table as Rec).filter(([, v]) => v && typeof v === 'object') : [];
+const records = <T>(table: Keyed<T> | undefined): [string, T][] =>
+  table && typeof table === 'object' ? Object.entries(table).filter(([, v]) => v && typeof v === 'object') : [];
 
 export function chapterFor(role: string, style: string): string {
   if (role === 'healer') return style === 'paladin' ? 'Клятвы света' : 'Искусство света';
@@ -29,14 +31,14 @@ export function chapterFor(role: string, style: string): string {
 }
 
 /** The class and style rule shared by skills and passives. */
-function ownPath(def: Rec, role: string, style: string): boolean {
+function ownPath(def: BookSkill, role: string, style: string): boolean {
   if (def.role !== role) return false;
   if (role === 'warrior') return def.style === style;
   return (def.style ?? 'mage') === style;
 }
 
-function skillTaken(id: string, def: Rec, role: string, style: string, o: BuildOptions): boolean {
-  if (UNRELEASED.has(def.style) && !o.includeUnreleased) return false;
+function skillTaken(id: string, def: BookSkill, role: string, style: string, o: BuildOptions): boolean {
+  if (UNRELEASED.has(def.style ?? '') && !o.includeUnreleased) return false;
   if (def.equipmentAction) return false;
   const listed = o.skillIds ? o.skillIds.includes(id) : undefined;
   if (listed === false) return false;
@@ -46,12 +48,12 @@ function skillTaken(id: string, def: Rec, role: string, style: string, o: BuildO
 
 const icon = (live: Live, id: string): string => String(live('TessarnIcons')?.skill?.(id) ?? '');
 
-function loreEntry(type: string, id: string, def: Rec, lore: readonly string[], extra: Rec): Rec {
+function loreEntry(type: string, id: string, def: BookSkill, lore: readonly string[], extra: Partial<EntryDraft>): EntryDraft {
   return { type, id, title: String(def.name ?? id), text: String(def.description ?? ''), loreTitle: String(lore[0] ?? ''), story: lore.slice(1).map(String), ...extra };
 }
 
-function skills(C: Content, role: string, style: string, o: BuildOptions, live: Live): Rec[] {
-  return records(C.skills)
+function skills(C: Content, role: string, style: string, o: BuildOptions, live: Live): EntryDraft[] {
+  return records<BookSkill>(C.skills)
     .filter(([id, def]) => skillTaken(id, def, role, style, o))
     .map(([id, def]) => {
       const lore = storyOf(C, id) ?? [String(def.name ?? id), String(def.description ?? '')];
@@ -59,16 +61,16 @@ function skills(C: Content, role: string, style: string, o: BuildOptions, live: 
     });
 }
 
-function passives(C: Content, role: string, style: string, o: BuildOptions, live: Live): Rec[] {
-  return records(C.passives)
-    .filter(([, def]) => (!UNRELEASED.has(def.style) || !!o.includeUnreleased) && ownPath(def, role, style))
+function passives(C: Content, role: string, style: string, o: BuildOptions, live: Live): EntryDraft[] {
+  return records<BookSkill>(C.passives)
+    .filter(([, def]) => (!UNRELEASED.has(def.style ?? '') || !!o.includeUnreleased) && ownPath(def, role, style))
     .map(([id, def]) => {
       const lore = storyOf(C, id, false) ?? [String(def.name ?? id), MARGIN_NOTE];
       return loreEntry('passive', id, def, lore, { art: icon(live, id), chapter: 'Пассивные навыки' });
     });
 }
 
-function attributes(C: Content, role: string): Rec[] {
+function attributes(C: Content, role: string): EntryDraft[] {
   const caster = role === 'mage' || role === 'healer';
   return records(C.attributes).map(([id, def]) => {
     const over = caster ? C.mage?.attributes?.[id] : undefined;
@@ -77,15 +79,15 @@ function attributes(C: Content, role: string): Rec[] {
   });
 }
 
-function rules(live: Live): Rec[] {
-  const table = (live('TessarnWorldLore')?.RULES as readonly (readonly string[])[] | undefined) ?? FALLBACK_RULES;
+function rules(live: Live): EntryDraft[] {
+  const table = live('TessarnWorldLore')?.RULES ?? FALLBACK_RULES;
   return table.map(([title, text, loreTitle, loreText], i) => ({
     type: 'rule', id: 'rule-' + i, title: String(title), text: String(text), loreTitle: String(loreTitle), story: [String(loreText)], chapter: 'Наставления',
   }));
 }
 
-function history(live: Live): Rec[] {
-  const leaves = (live('TessarnWorldLore')?.HISTORY as readonly Rec[] | undefined) ?? [];
+function history(live: Live): EntryDraft[] {
+  const leaves = live('TessarnWorldLore')?.HISTORY ?? [];
   return leaves.map((leaf, i) => ({
     type: 'history', id: leaf.id ? String(leaf.id) : 'history-' + i, title: String(leaf.title ?? ''), text: String(leaf.text ?? ''),
     story: Array.isArray(leaf.story) ? leaf.story.map(String) : [String(leaf.story ?? '')],
@@ -107,7 +109,7 @@ export function shownKinds(C: Content): string[] {
   return [...kinds].sort((a, b) => Number(C.monsters[a]?.level ?? 0) - Number(C.monsters[b]?.level ?? 0) || collator.compare(String(C.monsters[a]?.name ?? ''), String(C.monsters[b]?.name ?? '')));
 }
 
-function monsters(C: Content, live: Live): Rec[] {
+function monsters(C: Content, live: Live): EntryDraft[] {
   return shownKinds(C).map((id) => {
     // The shown kinds are keys of this very table.
     const m = C.monsters[id]!;
@@ -119,13 +121,13 @@ function monsters(C: Content, live: Live): Rec[] {
   });
 }
 
-const CONTENTS: Readonly<Rec> = { type: 'contents', id: 'contents', title: 'Оглавление', text: 'Разделы и записи книги', story: [], chapter: 'Путеводитель', loreTitle: 'Записи книги' };
+const CONTENTS: EntryDraft = { type: 'contents', id: 'contents', title: 'Оглавление', text: 'Разделы и записи книги', story: [], chapter: 'Путеводитель', loreTitle: 'Записи книги' };
 
-export function build(C: Content, role: string, options: BuildOptions, live: Live): Rec[] {
+export function build(C: Content, role: string, options: BuildOptions, live: Live): BookEntry[] {
   const o = options ?? {};
   const style = o.style || DEFAULT_STYLE[role] || 'warrior';
-  const notes = o.notes ?? ((live('TessarnJournal')?.notes as readonly Rec[] | undefined) ?? []);
-  const list: Rec[] = [
+  const notes = o.notes ?? live('TessarnJournal')?.notes ?? [];
+  const list: EntryDraft[] = [
     { ...CONTENTS, story: [] },
     ...skills(C, role, style, o, live),
     ...passives(C, role, style, o, live),

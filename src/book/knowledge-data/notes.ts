@@ -3,7 +3,8 @@
  * paragraph break when it has several, else in the middle of its words when
  * it is long, else it stays whole on the left with its author on the right.
  */
-import type { Rec } from '../../lib/values.ts';
+import type { EntryDraft } from '../../types/book-views.ts';
+import type { CreatorNote } from '../../content/world-journal.ts';
 
 export const JOURNAL_LIMIT = 24;
 const LONG_WORDS = 70;
@@ -39,14 +40,15 @@ export function numericDate(ms: unknown): string {
   return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
 }
 
-export function journalEntries(notes: readonly Rec[]): Rec[] {
-  const out: Rec[] = [];
+/** The notes as the server sent them: any field may be missing, each is checked as it is read. */
+export function journalEntries(notes: readonly Partial<CreatorNote>[]): EntryDraft[] {
+  const out: EntryDraft[] = [];
   for (const note of notes.slice(0, JOURNAL_LIMIT)) {
     if (!note || typeof note !== 'object') continue;
     const text = String(note.text ?? '');
     const cut = cutNote(text, String(note.authorName ?? ''));
     const patch = note.kind === 'patch';
-    const entry: Rec = {
+    const entry: EntryDraft = {
       type: patch ? 'patch' : 'note',
       id: note.id ? String(note.id) : 'note-' + out.length,
       title: String(note.title ?? ''),
@@ -56,8 +58,8 @@ export function journalEntries(notes: readonly Rec[]): Rec[] {
       loreTitle: cut.long ? 'Продолжение записи' : 'На полях рукописи',
       date: note.date ? String(note.date) : numericDate(note.updatedAt),
       fullText: text,
+      ...(note.revision !== undefined && note.revision !== null ? { revision: note.revision } : {}),
     };
-    if (note.revision !== undefined && note.revision !== null) entry.revision = note.revision;
     out.push(entry);
   }
   if (!out.some((e) => e.type === 'note')) {

@@ -5,7 +5,7 @@
  * rows used when the world lore is not in the page.
  */
 import { STORIES } from './stories.ts';
-import type { Rec } from '../../lib/values.ts';
+import { own } from '../../lib/values.ts';
 import type { Content } from '../../types/views.ts';
 
 export const MARGIN_NOTE =
@@ -30,8 +30,7 @@ export const FALLBACK_RULES: readonly (readonly [string, string, string, string]
 /** The lore list of a skill or passive: the catalogue's own first, then the book's. */
 export function storyOf(C: Content, id: string, catalogueStories = true): readonly string[] | undefined {
   const pick = (table: unknown): readonly string[] | undefined => {
-    if (!table || typeof table !== 'object' || !Object.hasOwn(table, id)) return undefined;
-    const v = (table as Rec)[id];
+    const v = own(table, id);
     return Array.isArray(v) && v.length ? v.map(String) : undefined;
   };
   return (catalogueStories ? pick(C.skillStories) : undefined) ?? pick(C.necromancer?.stories) ?? pick(STORIES);

@@ -4,6 +4,7 @@ import { createJournalUi, MODE_EVENT, MODE_KEY, modifierText } from '../../../sr
 import { createEffectNotes } from '../../../src/book/effect-notes.ts';
 import { esc } from '../../../src/lib/esc.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { fakeLive } from '../../kit/book-state.ts';
 
 /** A journal of two rows, with the real note popover and a party in the snapshot. */
 function page(party: Rec[] = []) {
@@ -18,7 +19,7 @@ function page(party: Rec[] = []) {
     TessarnIcons: { source: (m: Rec) => ({ name: m.name ?? 'Ярость', asset: 'art/icons/might.svg', kind: m.sourceKind }) },
     TessarnOnline: { snapshot: { party: { members: party } } },
   };
-  objects.PellinEffectNotes = createEffectNotes((n) => objects[n], win as unknown as globalThis.Window);
+  objects.PellinEffectNotes = createEffectNotes(fakeLive(objects), win as unknown as globalThis.Window);
   const ui = createJournalUi({ doc, storage: () => ({ setItem: (k: string, v: string) => (stored[k] = v) }) as unknown as Storage, live: (n) => objects[n] ?? null });
   const click = (el: Element) => el.dispatchEvent(new win.MouseEvent('click', { bubbles: true }) as unknown as Event);
   const row = (key: string) => doc.querySelector<HTMLElement>(`[data-journal-key="${key}"]`)!;

@@ -5,10 +5,12 @@ import { describe, expect, it } from 'vitest';
 import { descriptionParts, oneText, split } from '../../../src/book/effect-notes/descriptions.ts';
 import { activeDescription } from '../../../src/book/effect-notes/warrior-actives.ts';
 import { passiveDescription } from '../../../src/book/effect-notes/warrior-passives.ts';
-import type { Env, Rec } from '../../../src/book/effect-notes/kit.ts';
+import type { Env } from '../../../src/book/effect-notes/kit.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 import { modelFixture } from '../../kit/screen-core.ts';
+import { fakeLive } from '../../kit/book-state.ts';
 
-const env = (content: Rec = {}): Env => ({ live: (name) => (name === 'TessarnContent' ? content : undefined) });
+const env = (content: Rec = {}): Env => ({ live: fakeLive((name) => (name === 'TessarnContent' ? content : undefined)) });
 
 /** A model that knows the given profiles; "id:branch:rank" keys hold mastery forms. */
 function model(profiles: Rec, extra: Rec = {}): Rec {

@@ -5,7 +5,8 @@ import { inline } from '../../../src/book/effect-notes/links-names.ts';
 import { inlineLegacy } from '../../../src/book/effect-notes/links-class.ts';
 import { linkRest } from '../../../src/book/effect-notes/links-rest.ts';
 import { winterDamageLink } from '../../../src/book/effect-notes/winter.ts';
-import type { EffectNote, Rec } from '../../../src/book/effect-notes/kit.ts';
+import type { EffectNote } from '../../../src/book/effect-notes/kit.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 import type { NotesEnv } from '../../../src/book/effect-notes/registry-env.ts';
 import { modelFixture } from '../../kit/screen-core.ts';
 

@@ -6,7 +6,8 @@ import { details } from '../../../src/book/effect-notes/details.ts';
 import { mageSkillNote, necroSkillNote } from '../../../src/book/effect-notes/caster-notes.ts';
 import { mageParameter } from '../../../src/book/effect-notes/mage-parameter.ts';
 import { createRegistry } from '../../../src/book/effect-notes/registry.ts';
-import type { Env, Rec } from '../../../src/book/effect-notes/kit.ts';
+import type { Env } from '../../../src/book/effect-notes/kit.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 import { modelFixture } from '../../kit/screen-core.ts';
 
 const env: Env = { live: () => undefined };

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { contentsLinks, contentsNavigation, contentsTitle, foundEntries } from '../../../src/book/knowledge-book/contents.ts';
 import { pageMarkup } from '../../../src/book/knowledge-book/reader-content.ts';
-import { freshState } from '../../../src/book/knowledge-book/state.ts';
+import { bookState, fakeEntries } from '../../kit/book-state.ts';
 
-const numbered = (list: Record<string, any>[]) => list.map((e, index) => ({ ...e, index, leftPage: 2 * index + 1, rightPage: 2 * index + 2 }));
+const numbered = (list: Record<string, unknown>[]) => fakeEntries(list.map((e, index) => ({ ...e, index, leftPage: 2 * index + 1, rightPage: 2 * index + 2 })));
 
 const entries = numbered([
   { type: 'contents', id: 'contents', title: 'Оглавление', text: '' },
@@ -15,7 +15,7 @@ const entries = numbered([
 
 const esc = (v: unknown) => String(v ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 const stateWith = (over: Record<string, unknown> = {}) => {
-  const st = freshState({ esc }, { live: () => undefined, win: {} as Window, doc: {} as Document });
+  const st = bookState({ esc }, { live: () => undefined, win: {} as Window, doc: {} as Document });
   return Object.assign(st, { entries }, over);
 };
 
@@ -62,14 +62,14 @@ describe('the contents rows', () => {
 describe('the reader page markup', () => {
   it('escapes the heading, chapter and prose of a page', () => {
     const st = stateWith();
-    const html = pageMarkup(st, { type: 'rule', id: 'r', title: '<img src=x onerror=1>', chapter: '<i>', text: '<script>а</script>', story: [], leftPage: 3, rightPage: 4 }, 'left');
+    const html = pageMarkup(st, fakeEntries([{ type: 'rule', id: 'r', title: '<img src=x onerror=1>', chapter: '<i>', text: '<script>а</script>', story: [], leftPage: 3, rightPage: 4 }])[0]!, 'left');
     expect(html).not.toMatch(/<img src=x|<i>|<script>/);
     expect(html).toContain('class="reader-heading"');
     expect(html).toContain('&#60;script&#62;а');
   });
 
   it('shows a history leaf as its numbered plate on the left and its story on the right', () => {
-    const leaf = { type: 'history', id: 'h', title: 'Падение <башни>', chapter: 'История', leaf: 3, art: 'art/h.webp', loreTitle: 'Башня', text: 'Первый', story: ['Второй'], leftPage: 5, rightPage: 6 };
+    const leaf = fakeEntries([{ type: 'history', id: 'h', title: 'Падение <башни>', chapter: 'История', leaf: 3, art: 'art/h.webp', loreTitle: 'Башня', text: 'Первый', story: ['Второй'], leftPage: 5, rightPage: 6 }])[0]!;
     const left = pageMarkup(stateWith(), leaf, 'left');
     expect(left).toContain('История · Лист 03');
     expect(left).toContain('alt="Падение &#60;башни&#62;"');

@@ -67,7 +67,7 @@ describe('the book entries', () => {
     const list = data.build(catalogueFixture(catalogue()), 'warrior', { notes });
     const [n70, n71, p2] = ['n70', 'n71', 'p2'].map((id) => list.find((e) => e.id === id)!);
     expect(n70).toMatchObject({ type: 'note', text: words(70), story: ['Автор: Летописец'], loreTitle: 'На полях рукописи', revision: 3, fullText: words(70) });
-    expect(n71!.text.split(' ')).toHaveLength(36);
+    expect(n71!.text!.split(' ')).toHaveLength(36);
     expect(n71).toMatchObject({ loreTitle: 'Продолжение записи', chapter: 'Записи создателя' });
     expect(n71!.revision).toBeUndefined();
     expect(p2).toMatchObject({ type: 'patch', chapter: 'Патчи', text: 'Первый абзац.\n\nВторой абзац.', story: ['Третий.'], loreTitle: 'На полях рукописи', date: '05.03.2026' });

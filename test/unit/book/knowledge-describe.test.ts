@@ -1,6 +1,6 @@
 import { describe as group, expect, it } from 'vitest';
 import { describe } from '../../../src/book/knowledge-book/entries.ts';
-import { freshState } from '../../../src/book/knowledge-book/state.ts';
+import { bookState, fakeEntries } from '../../kit/book-state.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 const C = {
@@ -9,8 +9,8 @@ const C = {
 };
 
 function badge(id: string, model: Rec): string {
-  const st = freshState({ C, model: { skillProfile: (s: string) => (C.skills as Rec)[s], ...model } }, { live: () => undefined, win: {} as Window, doc: {} as Document });
-  return describe(st, { type: 'skill', id, text: '' }).badge;
+  const st = bookState({ C, model: { skillProfile: (s: string) => (C.skills as Rec)[s], ...model } }, { live: () => undefined, win: {} as Window, doc: {} as Document });
+  return describe(st, fakeEntries([{ type: 'skill', id, text: '' }])[0]!).badge;
 }
 
 group('the state line under a skill’s title', () => {

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { fontChange } from '../../../src/book/knowledge-book/reader.ts';
-import { freshState } from '../../../src/book/knowledge-book/state.ts';
+import { bookState } from '../../kit/book-state.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 function book(font: number, notebook: Rec | null) {
@@ -21,12 +21,12 @@ function book(font: number, notebook: Rec | null) {
   const cues: string[] = [];
   const win = { matchMedia: () => ({ matches: true }), localStorage: { getItem: () => null, setItem: (k: string, v: string) => stored.push([k, v]) } } as unknown as Window;
   const live = (n: string) => (n === 'KestraneAudio' ? { paper: (c: string) => cues.push(c) } : undefined);
-  const st = freshState({ model: { heroClass: 'mage' }, esc: (v: unknown) => String(v ?? ''), ...(notebook ? { notebook } : {}) }, { live, win, doc });
+  const st = bookState({ model: { heroClass: 'mage' }, esc: (v: unknown) => String(v ?? ''), ...(notebook ? { notebook } : {}) }, { live, win, doc });
   st.root = root;
   st.phase = 'reading';
   st.reader = true;
   st.readerFont = font;
-  st.renderer = {};
+  st.renderer = {} as never;
   st.entries = [{ type: notebook ? 'recipe' : 'rule', id: 'r', title: 'Т', text: 'x', story: [], index: 0, leftPage: 1, rightPage: 2 }];
   return { st, root, stored, cues, doc, drawn };
 }

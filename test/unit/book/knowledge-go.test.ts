@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { go } from '../../../src/book/knowledge-book/turn.ts';
-import { freshState } from '../../../src/book/knowledge-book/state.ts';
+import { bookState } from '../../kit/book-state.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 function book(count = 12) {
@@ -25,13 +25,13 @@ function book(count = 12) {
   } as unknown as Window;
   const sounds: string[] = [];
   const live = (n: string): Rec | undefined => (n === 'KestraneAudio' ? { paper: (c: string) => sounds.push(c) } : undefined);
-  const st = freshState({ model: { s: {} }, C: {} }, { live, win, doc });
+  const st = bookState({ model: { s: {} }, C: {} }, { live, win, doc });
   st.root = root;
   st.entries = Array.from({ length: count }, (_, index) => ({ type: 'rule', id: `r${index}`, title: `Запись ${index}`, index, leftPage: 2 * index + 1, rightPage: 2 * index + 2 }));
   const page = (d: Rec): Rec => ({ _number: d.number, width: 10, height: 10 });
-  st.renderer = { makePage: page, makeContentsPage: page, makeTransitPage: page, turnProgress: () => undefined, rest: () => undefined, scrollPage: () => undefined, beginRun: () => undefined, runFrame: () => undefined };
+  st.renderer = { makePage: page, makeContentsPage: page, makeTransitPage: page, turnProgress: () => undefined, rest: () => undefined, scrollPage: () => undefined, beginRun: () => undefined, runFrame: () => undefined } as never;
   st.phase = 'reading';
-  st.pages = { left: page({ number: 1 }), right: page({ number: 2 }) };
+  st.pages = { left: page({ number: 1 }), right: page({ number: 2 }) } as never;
   /** Runs frames 16 ms apart until the book rests or the frames run out. */
   const pump = async (): Promise<void> => {
     for (let i = 0; i < 2000 && (frames.length || st.phase !== 'reading'); i += 1) {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { rebuildAt } from '../../../src/book/knowledge-book/entries.ts';
-import { freshState } from '../../../src/book/knowledge-book/state.ts';
+import { bookState } from '../../kit/book-state.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 function book(list: Rec[]) {
   const data = { build: () => list, killsNeeded: () => 5 };
-  const st = freshState({ model: { heroClass: 'mage' }, C: {} }, { live: (n) => (n === 'PellinKnowledgeData' ? data : undefined), win: {} as Window, doc: {} as Document });
+  const st = bookState({ model: { heroClass: 'mage' }, C: {} }, { live: (n) => (n === 'PellinKnowledgeData' ? data : undefined), win: {} as Window, doc: {} as Document });
   st.indexSignature = '["note","",[3]]';
   return st;
 }

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { auditionMastery, stopListening } from '../../../src/book/knowledge-book/listen.ts';
 import { formAt, pickMemory } from '../../../src/book/knowledge-book/mastery.ts';
-import { freshState } from '../../../src/book/knowledge-book/state.ts';
+import { bookState, fakeEntries } from '../../kit/book-state.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 function book(audio: Rec) {
@@ -17,7 +17,7 @@ function book(audio: Rec) {
   const toast = vi.fn();
   const timers: (() => void)[] = [];
   const fakeWin = { setTimeout: (f: () => void) => timers.push(f) } as unknown as Window;
-  const st = freshState({ model: {}, toast }, { live: (n) => (n === 'KestraneAudio' ? audio : undefined), win: fakeWin, doc });
+  const st = bookState({ model: {}, toast }, { live: (n) => (n === 'KestraneAudio' ? audio : undefined), win: fakeWin, doc });
   st.root = root;
   const state = () => root.querySelector<HTMLElement>('[data-book-listen]')!;
   return { st, toast, timers, state };
@@ -100,7 +100,7 @@ describe('the listen button of the reader', () => {
 
 describe('the form switch on a skill’s left page', () => {
   const st = (available: boolean) => {
-    const s = freshState({ model: { itemSkillForms: () => ({ forms: [{ id: 'blade' }, { id: 'blade-storm', available }] }) } }, { live: () => undefined, win: {} as Window, doc: {} as Document });
+    const s = bookState({ model: { itemSkillForms: () => ({ forms: [{ id: 'blade' }, { id: 'blade-storm', available }] }) } }, { live: () => undefined, win: {} as Window, doc: {} as Document });
     return s;
   };
   it('names the other form for a tap inside it, nothing for an unavailable one, and stays out of other taps', () => {
@@ -108,7 +108,7 @@ describe('the form switch on a skill’s left page', () => {
     expect(formAt(st(false), 'blade', 0.6, 0.26)).toBe('');
     expect(formAt(st(true), 'blade', 0.7, 0.26)).toBe(null);
     expect(formAt(st(true), 'blade', 0.6, 0.31)).toBe(null);
-    const plain = freshState({ model: {} }, { live: () => undefined, win: {} as Window, doc: {} as Document });
+    const plain = bookState({ model: {} }, { live: () => undefined, win: {} as Window, doc: {} as Document });
     expect(formAt(plain, 'gust', 0.6, 0.26)).toBe(null);
   });
 });
@@ -121,11 +121,11 @@ describe('the memory trial in the tree', () => {
     root.innerHTML = '<div class="knowledge-reader-content"></div>';
     const drawn: Rec[] = [];
     const tree = { markup: (o: Rec) => (drawn.push(o.pick), '<div class="mastery-legacy-detail"></div>') };
-    const st = freshState({ model: {}, C: {} }, { live: (n) => (n === 'PellinMastery' ? tree : undefined), win: {} as Window, doc });
+    const st = bookState({ model: {}, C: {} }, { live: (n) => (n === 'PellinMastery' ? tree : undefined), win: {} as Window, doc });
     st.root = root;
     st.reader = true;
     st.readerSide = 'left';
-    st.entries = [{ type: 'skill', id: 'blade', index: 0 }];
+    st.entries = fakeEntries([{ type: 'skill', id: 'blade', index: 0 }]);
     pickMemory(st);
     expect(st.masteryPick).toEqual({ skill: 'blade', choice: { branch: 'permanent', rank: 3 } });
     expect(drawn).toEqual([{ skill: 'blade', choice: { branch: 'permanent', rank: 3 } }]);

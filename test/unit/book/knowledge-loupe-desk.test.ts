@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { paintDesk } from '../../../src/book/knowledge-book/loupe.ts';
-import { freshState } from '../../../src/book/knowledge-book/state.ts';
+import { bookState } from '../../kit/book-state.ts';
 
 /** The source square of the desk picture the glass shows for a lens at (200, 300) with a 40 px window. */
 function square(placement: { scale: number; x: number; y: number } | null): number[] {
-  const st = freshState({}, { live: () => undefined, win: {} as Window, doc: {} as Document });
+  const st = bookState({}, { live: () => undefined, win: {} as Window, doc: {} as Document });
   st.deskImage = { naturalWidth: 1000, naturalHeight: 2000 } as HTMLImageElement;
   st.deskPlacement = placement;
   const drawn: number[][] = [];

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { itemMasteryCommand } from '../../../src/book/knowledge-book/mastery-commands.ts';
-import { freshState } from '../../../src/book/knowledge-book/state.ts';
+import { bookState } from '../../kit/book-state.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 /** A button with only what the commands touch. */
@@ -18,7 +18,7 @@ function book(model: Rec, live: Rec = {}) {
   const timers: (() => void)[] = [];
   const win = { setTimeout: (f: () => void) => timers.push(f), clearTimeout: () => undefined, localStorage: { setItem: () => undefined, getItem: () => null } } as unknown as Window;
   const toast = vi.fn();
-  const st = freshState({ model, C: {}, toast, save: vi.fn(), render: vi.fn() }, { live: (n) => ({ PellinKnowledgeData: { build: () => list, killsNeeded: () => 5 }, ...live })[n], win, doc: {} as Document });
+  const st = bookState({ model, C: {}, toast, save: vi.fn(), render: vi.fn() }, { live: (n) => ({ PellinKnowledgeData: { build: () => list, killsNeeded: () => 5 }, ...live })[n], win, doc: {} as Document });
   st.entries = list.map((e, index) => ({ ...e, index, leftPage: 2 * index + 1, rightPage: 2 * index + 2 }));
   st.index = 1;
   return { st, toast, timers };

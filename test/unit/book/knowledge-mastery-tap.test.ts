@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { tapChoice } from '../../../src/book/knowledge-book/mastery.ts';
-import { freshState } from '../../../src/book/knowledge-book/state.ts';
+import { bookState } from '../../kit/book-state.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 function book(model: Rec, layout?: Rec) {
-  const st = freshState({ model, C: {} }, { live: () => undefined, win: {} as Window, doc: {} as Document });
-  st.pages = { left: layout ? { _masteryLayout: layout } : {}, right: {} };
+  const st = bookState({ model, C: {} }, { live: () => undefined, win: {} as Window, doc: {} as Document });
+  st.pages = { left: layout ? { _masteryLayout: layout } : {}, right: {} } as never;
   return st;
 }
 

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { editorMarkup, noteTools, savedIndex } from '../../../src/book/knowledge-book/notes.ts';
 import { pageMarkup } from '../../../src/book/knowledge-book/reader-content.ts';
-import { freshState } from '../../../src/book/knowledge-book/state.ts';
+import { bookState, fakeEntries } from '../../kit/book-state.ts';
 
-const entries = [
+const entries = fakeEntries([
   { type: 'contents', id: 'contents', title: 'Оглавление' },
   { type: 'patch', id: 'p1', title: 'Перевал' },
   { type: 'note', id: 'n1', title: 'Перевал' },
   { type: 'note', id: 'n2', title: 'Перевал' },
-];
+]);
 
 describe('where the book lands after a note is saved', () => {
   it.each([
@@ -23,10 +23,13 @@ describe('where the book lands after a note is saved', () => {
 
 describe('the note markup', () => {
   const esc = (v: unknown) => String(v ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-  const st = freshState({ esc, online: { active: true, snapshot: { account: { admin: true, capabilities: { journalNotes: 1 } } } } }, { live: () => undefined, win: {} as Window, doc: {} as Document });
+  const st = bookState({ esc, online: { active: true, snapshot: { account: { admin: true, capabilities: { journalNotes: 1 } } } } }, { live: () => undefined, win: {} as Window, doc: {} as Document });
 
   const note = { type: 'note', id: 'n1', chapter: '<c>', title: '<b>Т</b>', loreTitle: 'На полях рукописи', date: '<d>', text: '<i>а</i>', story: ['б"'], fullText: '<i>а</i>\n\nб"', revision: 2, leftPage: 7, rightPage: 8 };
-  const read = (entry: Record<string, unknown>, side: 'left' | 'right') => pageMarkup(st, entry, side) + noteTools(st, entry);
+  const read = (row: Record<string, unknown>, side: 'left' | 'right') => {
+    const [entry] = fakeEntries([row]);
+    return pageMarkup(st, entry!, side) + noteTools(st, entry!);
+  };
 
   it('reads a note page by page like any entry: its heading, date and text on the left, the rest under its lore title on the right, all escaped', () => {
     const left = read(note, 'left');

@@ -8,7 +8,10 @@ import { Window as HappyWindow } from 'happy-dom';
 import { artImage, awaitPictures, dropPictures, loadedPaper } from '../../../src/book/knowledge-book/pictures.ts';
 import { completeRestingPictures, makePages } from '../../../src/book/knowledge-book/entries.ts';
 import { rangePapers, rapidGo } from '../../../src/book/knowledge-book/rapid.ts';
-import { freshState } from '../../../src/book/knowledge-book/state.ts';
+import { bookState, fakeEntries } from '../../kit/book-state.ts';
+
+/** A page the fake renderer made: its descriptor as the test handed it in. */
+const shown = (page: unknown): Rec => page as Rec;
 import { go } from '../../../src/book/knowledge-book/turn.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
@@ -47,14 +50,14 @@ function book(entries: Rec[] = [], papers?: (e: Rec) => Rec | null, model: Rec =
     localStorage: { getItem: () => null, setItem: () => undefined },
   } as unknown as Window;
   const live = (n: string): Rec | undefined => (n === 'TessarnWinterSnowballUI' && papers ? { bookPapers: papers } : more[n]);
-  const st = freshState({ model, C: {} }, { live, win, doc });
+  const st = bookState({ model, C: {} }, { live, win, doc });
   const painted: Rec[] = [];
   const rested: Rec[] = [];
   const page = (d: Rec): Rec => (painted.push(d), { ...d, _number: d.number });
-  st.renderer = { makePage: page, makeContentsPage: page, makeTransitPage: page, turnProgress: () => undefined, rest: (l: Rec, r: Rec) => rested.push({ l, r }), scrollPage: () => undefined, beginRun: () => undefined, runFrame: () => undefined };
+  st.renderer = { makePage: page, makeContentsPage: page, makeTransitPage: page, turnProgress: () => undefined, rest: (l: Rec, r: Rec) => rested.push({ l, r }), scrollPage: () => undefined, beginRun: () => undefined, runFrame: () => undefined } as never;
   st.root = happy.createElement('section');
   happy.body.append(st.root);
-  st.entries = entries.map((e, index) => ({ chapter: 'Правила', title: `Запись ${index}`, ...e, index, leftPage: 2 * index + 1, rightPage: 2 * index + 2 }));
+  st.entries = fakeEntries(entries.map((e, index) => ({ chapter: 'Правила', title: `Запись ${index}`, ...e, index, leftPage: 2 * index + 1, rightPage: 2 * index + 2 })));
   const byPath = (path: string) => made.find((m) => m.src === path)!;
   const flush = async () => {
     for (let i = 0; i < 6; i += 1) await Promise.resolve();
@@ -118,7 +121,7 @@ describe('the pages of a spread', () => {
     await b.flush();
     expect(b.rested).toHaveLength(1);
     expect(b.rested[0]!.l.art).toBe(b.byPath('art/rule.webp'));
-    expect(b.st.pages!.left.art).toBe(b.byPath('art/rule.webp'));
+    expect(shown(b.st.pages!.left).art).toBe(b.byPath('art/rule.webp'));
   });
 
   it('are not painted again for a spread the book has left meanwhile', async () => {
@@ -137,7 +140,7 @@ describe('the pages of a spread', () => {
     void artImage(b.st, 'art/history.webp', b.st.historyImages);
     b.byPath('art/history.webp').fire('load');
     await b.flush();
-    expect(makePages(b.st, 0)!.left.art).toBe(b.byPath('art/history.webp'));
+    expect(shown(makePages(b.st, 0)!.left).art).toBe(b.byPath('art/history.webp'));
     expect(b.st.images.has('art/history.webp')).toBe(false);
   });
 });
@@ -160,7 +163,7 @@ describe('a leaf turn', () => {
     }
     await turned;
     expect(b.st).toMatchObject({ phase: 'reading', index: 1 });
-    expect(b.st.pages!.left.art).toBe(b.byPath('art/rule.webp'));
+    expect(shown(b.st.pages!.left).art).toBe(b.byPath('art/rule.webp'));
   });
 });
 
@@ -206,7 +209,7 @@ describe('a skill’s left page', () => {
     masteryChoice: () => ({ branch: 'storm', rank: 1 }),
     hasMasteryTrial: () => true,
     masteryProgress: () => ({ first: 10, final: 20 }),
-    masteryQuest: (_id: string, path: string, rank: number) => ({ unlocked: path === 'storm' && rank === 1 }),
+    masteryQuest: (_id: string, node?: { branch: string; rank: number }) => ({ unlocked: node?.branch === 'storm' && node.rank === 1 }),
     itemSkillForms: () => ({ base: 'gust', selected: 'gust-frost', forms: [{ id: 'gust' }, { id: 'gust-frost' }] }),
     itemSkillMastery: () => ({ complete: false, branches: 1, active: true }),
   };
@@ -232,7 +235,7 @@ describe('a skill’s left page', () => {
     );
     for (const img of b.made) img.fire('load');
     await b.flush();
-    const left = b.st.pages!.left;
+    const left = shown(b.st.pages!.left);
     expect(left.pathArts.calm[2]).toBe(b.byPath('art/gust-calm-2.webp'));
     expect(left.lockArt).toBe(b.byPath('art/icons/mastery-20261124/lock.png'));
     expect(left.skillForms[1].art).toBe(b.byPath('art/form-gust-frost.webp'));

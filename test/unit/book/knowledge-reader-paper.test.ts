@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { paintReaderSurfaces } from '../../../src/book/knowledge-book/reader-paper.ts';
-import { freshState } from '../../../src/book/knowledge-book/state.ts';
+import { bookState, fakeEntries } from '../../kit/book-state.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 const SKILL_PAPER = 'art/winter-2026/pages/skills/mage-left.webp';
@@ -20,18 +20,18 @@ function book(entry: Rec, papers: Rec | null, decoded: boolean) {
   paper.getContext = (() => ({})) as never;
   const painted: unknown[][] = [];
   const live = (n: string) => (n === 'TessarnWinterSnowballUI' ? { bookPapers: () => papers } : undefined);
-  const st = freshState({ model: { classStyle: 'mage' } }, { live, win: {} as Window, doc });
+  const st = bookState({ model: { classStyle: 'mage' } }, { live, win: {} as Window, doc });
   const sheet = { naturalWidth: 600 };
   if (decoded && papers?.left) st.images.set(papers.left, { picture: sheet as never, done: true, ready: Promise.resolve(sheet as never) });
   st.root = root;
   st.reader = true;
   st.readerSide = 'left';
-  st.entries = [{ ...entry, index: 0, leftPage: 1, rightPage: 2 }];
+  st.entries = fakeEntries([{ ...entry, index: 0, leftPage: 1, rightPage: 2 }]);
   st.renderer = {
     parchment: {},
     readerSurface: () => ({ width: 1000, height: 1500 }),
     paperSurface: (...args: unknown[]) => painted.push(args),
-  };
+  } as never;
   paintReaderSurfaces(st);
   return { root, painted, sheet, st };
 }

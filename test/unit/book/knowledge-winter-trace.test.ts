@@ -1,21 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { winterReveal } from '../../../src/book/knowledge-book/winter-pages.ts';
-import { freshState, type Phase } from '../../../src/book/knowledge-book/state.ts';
+import { type Phase } from '../../../src/book/knowledge-book/state.ts';
+import { bookState, fakeEntries } from '../../kit/book-state.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 function book(phase: Phase, look: { reader?: boolean; loupe?: boolean } = {}) {
   const calls: unknown[][] = [];
   const ui = { reveal: (...args: unknown[]) => calls.push(args) };
-  const st = freshState({ model: { s: {} } }, { live: (n) => (n === 'TessarnWinterSnowballUI' ? ui : undefined), win: {} as Window, doc: {} as Document });
+  const st = bookState({ model: { s: {} } }, { live: (n) => (n === 'TessarnWinterSnowballUI' ? ui : undefined), win: {} as Window, doc: {} as Document });
   st.root = {} as HTMLElement;
-  st.entries = [{ type: 'skill', id: 'winter-comet' }];
+  st.entries = fakeEntries([{ type: 'skill', id: 'winter-comet' }]);
   st.pages = { left: { _masteryLayout: { root: 0.2 } }, right: {} } as Rec as BookState['pages'];
   st.phase = phase;
   Object.assign(st, look);
   winterReveal(st);
   return calls;
 }
-type BookState = ReturnType<typeof freshState>;
+type BookState = ReturnType<typeof bookState>;
 
 describe('the winter trace asked of the season', () => {
   it.each([

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { callInto, type ScreenCall } from '../../../src/shell/screen-fns.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
 import type { Snapshot } from '../../../src/types/views.ts';
+import type { BookModel } from '../../../src/types/book-views.ts';
 
 describe('the call into the screen functions', () => {
   it('looks the member up when it runs, so a member laid in or replaced later is the one called', () => {
@@ -85,4 +86,13 @@ export function readOnlyViews(core: ScreenCore): void {
   core.model.s.gold = 0;
   // @ts-expect-error and so is every table of the catalogue
   core.catalogue().items.bread = core.catalogue().items.bread!;
+}
+
+/** Never run: the book asks the trials layer about one node by its path and rank together. */
+export function bookTrialNodes(m: BookModel): unknown[] {
+  return [
+    m.masteryQuest?.('gust', { branch: 'path1', rank: 1 }),
+    // @ts-expect-error a node is one record, not a path id and a rank apart
+    m.masteryQuest?.('gust', 'path1', 1),
+  ];
 }
