@@ -56,13 +56,18 @@ describe.skipIf(!CHROMIUM)('the warrior screens in a party fight', () => {
       if (r.url().endsWith('/api/command')) sent.push(JSON.parse(r.postData() ?? '{}'));
     });
     await page.route('**/api/**', async (route) => {
-      const reply = await route.fetch();
-      const type = reply.headers()['content-type'] ?? '';
-      if (!rescue || !type.includes('json')) return route.fulfill({ response: reply });
-      const body = await reply.json();
-      const snap = body?.selfId ? body : body?.snapshot;
-      if (snap?.party?.battle) snap.party.battle.pendingSave = { ...rescue, expiresAt: rescue.expiresAt ?? snap.serverTime + rescue.leftMs };
-      return route.fulfill({ response: reply, json: body });
+      try {
+        const reply = await route.fetch();
+        const type = reply.headers()['content-type'] ?? '';
+        if (!rescue || !type.includes('json')) return await route.fulfill({ response: reply });
+        const body = await reply.json();
+        const snap = body?.selfId ? body : body?.snapshot;
+        if (snap?.party?.battle) snap.party.battle.pendingSave = { ...rescue, expiresAt: rescue.expiresAt ?? snap.serverTime + rescue.leftMs };
+        return await route.fulfill({ response: reply, json: body });
+      } catch (e) {
+        // A poll still on its way when the file's contexts close has nowhere to go; anything else is a fault.
+        if (!/disposed|closed/i.test(String(e))) throw e;
+      }
     });
     await page.addInitScript((t) => localStorage.setItem('tessarn.online.session.v1', JSON.stringify({ token: t })), g!.token);
     await page.goto(h.server.url);
