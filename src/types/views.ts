@@ -426,6 +426,8 @@ interface SnapshotLayers {
   journalRevision?: number;
   soloEffects?: Loose | null;
   monsterView?: Loose | null;
+  /** The place id the server's enemy roster is of (its slots are typed by the client). */
+  locationEnemies?: { readonly location?: string } | null;
 }
 
 /**

@@ -6,8 +6,9 @@
  * field is read-only, and a field the server may leave out is optional.
  */
 import type { PageObjectName, PageObjects } from './page-objects.ts';
-import type { Content, HeroState, OnlineView } from './views.ts';
+import type { Content, EncounterDefinition, HeroState, ModelView, MonsterDefinition, OnlineView } from './views.ts';
 import type { LocationBlock } from '../world/location-tiles.ts';
+import type { JourneyRecord } from '../net/online-types.ts';
 
 /**
  * A page object as a screen reads it: the server client and the catalogue
@@ -130,3 +131,37 @@ export interface TradeCounts {
   readonly incoming?: number;
   readonly open?: number;
 }
+
+/** The journey the controller keeps from the snapshot while the hero walks; its fields are the server's. */
+export type JourneyView = Readonly<Partial<JourneyRecord>>;
+
+/** A monster kind as the roster cards read it: the catalogue's, with the labels the winter layer gives its boss. */
+export type RosterMonster = MonsterDefinition & {
+  /** The attack shown instead of the damage span. */
+  readonly cardAttack?: string;
+  readonly damageLabel?: string;
+  readonly healthLabel?: string;
+  /** The level chip's text instead of the level. */
+  readonly encounterLabel?: string;
+};
+
+/** An encounter as the roster reads it: the winter layer hides its snowball enemies and labels its boss. */
+export type RosterEncounter = EncounterDefinition & {
+  readonly hiddenFromRoster?: boolean;
+  readonly encounterLabel?: string;
+};
+
+/** An entry of a slot's `lootPreview` or of a monster's loot list in the preview form. */
+export interface LootPreviewEntry {
+  readonly id?: string;
+  readonly count?: number;
+  readonly rarityLabel?: string;
+  readonly chance?: number;
+  readonly note?: string;
+  readonly firstVictory?: boolean;
+}
+
+/** The model as the roster reads it: the pace layer adds the experience a monster would give. */
+export type RosterModel = ModelView & {
+  monsterExperiencePreview?(def: unknown, rank: number): number;
+};

@@ -26,6 +26,7 @@ import { locationSceneLayout } from './scene-layout.ts';
 import { isRec } from '../lib/values.ts';
 import type { Content, HeroState } from '../types/views.ts';
 import { pageLookup, placeholder } from './page-lookup.ts';
+import type { RosterModel } from '../types/world-views.ts';
 
 export const PREFERENCE_KEY = 'tessarn.world-ui.v1';
 
@@ -136,7 +137,8 @@ function create(scope: Scope, ctx: WorldContextIn): WorldController {
     live,
     deck: {},
     transition,
-    roster: scope.get('PellinOpponents')!.create({ ...ctx, busy: ctx.busy }),
+    // The main controller hands the rules model itself.
+    roster: scope.get('PellinOpponents')!.create({ ...ctx, model: ctx.model as RosterModel, busy: ctx.busy }),
     here,
     tradeOpen: () => !!live('TessarnOnline')?.snapshot?.account?.capabilities?.trade,
     saveFavourites: () => saveFavourites(win, panel.ps.favourites),
