@@ -5,19 +5,12 @@
  * objects as the world's modules look them up. Only types live here; every
  * field is read-only, and a field the server may leave out is optional.
  */
-import type { PageObjectName, PageObjects } from './page-objects.ts';
-import type { Content, EncounterDefinition, HeroState, ModelView, MonsterDefinition, OnlineView } from './views.ts';
+import type { EncounterDefinition, HeroState, ModelView, MonsterDefinition } from './views.ts';
 import type { LocationBlock } from '../world/location-tiles.ts';
 import type { JourneyRecord } from '../net/online-types.ts';
 
-/**
- * A page object as a screen reads it: the server client and the catalogue
- * through their read-only views, every other object as it is published.
- */
-export type PageObjectView<K extends PageObjectName> = K extends 'TessarnOnline' ? OnlineView : K extends 'TessarnContent' ? Content : PageObjects[K];
-
-/** Looks a page object up by name at call time; undefined while it is not in the page. */
-export type Live = <K extends PageObjectName>(name: K) => PageObjectView<K> | undefined;
+/** The page-object look-up the world's modules are handed. */
+export type { Live } from '../lib/page-lookup.ts';
 
 /** A hero of a dungeon group or a nearby battle, with the fields its portrait is drawn from. */
 export interface GroupMember {

@@ -16,7 +16,7 @@ import { travel } from './room-flight.ts';
 import { clearView, ensureView, motionAllowed, paint, record, runOf, type ViewState } from './room-view.ts';
 import type { Snapshot } from '../types/views.ts';
 import type { DungeonSession } from '../types/world-views.ts';
-import { pageLookup } from './page-lookup.ts';
+import { pageLookup } from '../lib/page-lookup.ts';
 
 export interface DungeonRoomsApi {
   render(snapshot: Snapshot | undefined): void;

@@ -8,7 +8,7 @@ import { confirmMarkup, confirmText, CONFIRM, dismissDialog, entryLevelRefusal, 
 import { permitIcon } from './pass-face.ts';
 import { sessionOf } from './dungeon-groups.ts';
 import { own } from '../lib/values.ts';
-import { placeholder } from './page-lookup.ts';
+import { placeholder } from '../lib/page-lookup.ts';
 import type { Content, DungeonDefinition, Snapshot } from '../types/views.ts';
 import type { CommandResult } from '../net/online-types.ts';
 import type { DungeonArgs, DungeonSession, Live } from '../types/world-views.ts';

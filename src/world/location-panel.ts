@@ -17,7 +17,7 @@ import type { TradeCounts, WorldExtension } from '../types/world-views.ts';
 import type { Deck } from './world-deck.ts';
 import type { CardCapture } from './location-transition.ts';
 import type { OpponentsController } from './opponent-cards.ts';
-import { placeholder } from './page-lookup.ts';
+import { placeholder } from '../lib/page-lookup.ts';
 
 /** The card transition the panel commits after each drawing. */
 export type PanelTransition = ReturnType<PageObjects['PellinLocationTransition']['create']>;

@@ -9,7 +9,7 @@ import type { LocationBlock } from './location-tiles.ts';
 import type { Content, ItemDefinition, LocationDefinition } from '../types/views.ts';
 import type { PageObjectName } from '../types/page-objects.ts';
 import type { Live } from '../types/world-views.ts';
-import { placeholder } from './page-lookup.ts';
+import { placeholder } from '../lib/page-lookup.ts';
 
 /** Said in a sheet whose screen has not opened in this build yet. */
 export const PENDING_SHEET = 'Здесь пока тихо: эта служба ещё не открылась. Загляните позже.';

@@ -9,7 +9,7 @@ import { clock, fightingNumbers, refusal, type RosterSlot } from './opponent-ros
 import type { RitualState } from './opponent-ritual.ts';
 import type { Content, ItemDefinition } from '../types/views.ts';
 import type { DungeonSession, Live, LootPreviewEntry, RosterEncounter, RosterModel, RosterMonster } from '../types/world-views.ts';
-import { placeholder } from './page-lookup.ts';
+import { placeholder } from '../lib/page-lookup.ts';
 import { own } from '../lib/values.ts';
 
 export interface RosterCard {

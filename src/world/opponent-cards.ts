@@ -19,7 +19,7 @@ import { bindRowKeys } from './opponent-row.ts';
 import type { Content, Snapshot } from '../types/views.ts';
 import type { RosterModel } from '../types/world-views.ts';
 import { sessionOf } from './dungeon-groups.ts';
-import { pageLookup } from './page-lookup.ts';
+import { pageLookup } from '../lib/page-lookup.ts';
 
 export interface OpponentsController {
   markup(place: string): string;

@@ -10,7 +10,7 @@ import { contentOf } from '../lib/catalogue.ts';
 import type { Snapshot } from '../types/views.ts';
 import type { Live } from '../types/world-views.ts';
 import { sessionOf } from './dungeon-groups.ts';
-import { placeholder } from './page-lookup.ts';
+import { placeholder } from '../lib/page-lookup.ts';
 
 export interface ViewState {
   doc: Document;

@@ -25,7 +25,7 @@ import { locationScene, sceneClick, sceneTick, type SceneHost } from './location
 import { locationSceneLayout } from './scene-layout.ts';
 import { isRec } from '../lib/values.ts';
 import type { Content, HeroState } from '../types/views.ts';
-import { pageLookup, placeholder } from './page-lookup.ts';
+import { pageLookup, placeholder } from '../lib/page-lookup.ts';
 import type { RosterModel } from '../types/world-views.ts';
 
 export const PREFERENCE_KEY = 'tessarn.world-ui.v1';

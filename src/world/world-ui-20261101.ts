@@ -26,7 +26,7 @@ import { passFace } from './pass-face.ts';
 import { GROUP_HELP, openMemberProfile, renderGroups, sessionOf } from './dungeon-groups.ts';
 import { createBuyer, type Buyer } from './buyer-panel.ts';
 import { createNearby, type Nearby } from './nearby-sheet.ts';
-import { pageLookup } from './page-lookup.ts';
+import { pageLookup } from '../lib/page-lookup.ts';
 
 export interface DungeonUiApi {
   map(): boolean;
