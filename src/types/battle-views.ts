@@ -9,6 +9,7 @@
 import type { FormChoice } from '../lib/art-forms.ts';
 import type { ResultGroup } from '../battle/card-field-casts.ts';
 import type { SummonLifecycle } from '../battle/card-field-summons.ts';
+import type { BattleRoom } from './views.ts';
 
 /** A resource an action gave back to its source. */
 export interface SourceReturn {
@@ -132,3 +133,8 @@ export interface FieldMarks {
 
 /** An element of the battlefield with its marks. */
 export type FieldNode = HTMLElement & FieldMarks;
+
+/** A battle room of the snapshot as the turn hand-off reads it: the server names the round its presentation grace is for. */
+export type BattleRoomView = BattleRoom & {
+  readonly presentationGrace?: { readonly round?: number } | null;
+};
