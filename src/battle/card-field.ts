@@ -38,6 +38,7 @@ import { own } from '../lib/values.ts';
 import type { PageObjectName } from '../types/page-objects.ts';
 import type { FieldNode } from '../types/battle-views.ts';
 import type { CombatEvent, NoticePopup } from './combat-popup-types.ts';
+import type { ResultGroup } from './card-field-casts.ts';
 
 type El = FieldNode;
 
@@ -50,7 +51,7 @@ export interface CardField {
   prepareSoulGains(events?: unknown, self?: unknown): void;
   revealHand(unit?: Element): Promise<void>;
   actionBeat(unitId?: string): Promise<void>;
-  retainResult(card?: Element, action?: unknown): unknown;
+  retainResult(card?: Element, action?: unknown): ResultGroup | null;
   releaseResult(group?: unknown): void;
   queueNotice(lane?: string, step?: number): void;
   setBacklog(): void;

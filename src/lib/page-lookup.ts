@@ -22,3 +22,13 @@ export const pageLookup = (scope: Pick<Scope, 'get'>): Live => (name) => scope.g
 
 /** A page object that is only a placeholder for a module still to come (it carries `pending`). */
 export const placeholder = (o: unknown): boolean => !!(o as { readonly pending?: unknown } | null | undefined)?.pending;
+
+/** Looks a built page object up: an object (never a function) that is no placeholder, else null. */
+export type BuiltLookup = <K extends PageObjectName>(name: K) => PageObjectView<K> | null;
+
+/** A page object when it is an object that is not a placeholder (`pending` true); anything else is null. */
+export function builtObject(value: unknown): object | null {
+  return value && typeof value === 'object' && (value as { readonly pending?: unknown }).pending !== true ? value : null;
+}
+
+export const builtLookup = (scope: Pick<Scope, 'get'>): BuiltLookup => (name) => builtObject(scope.get(name)) as never;
