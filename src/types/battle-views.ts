@@ -9,7 +9,7 @@
 import type { FormChoice } from '../lib/art-forms.ts';
 import type { ResultGroup } from '../battle/card-field-casts.ts';
 import type { SummonLifecycle } from '../battle/card-field-summons.ts';
-import type { BattleRoom } from './views.ts';
+import type { BattleRoom, HeroState, ReadonlyDeep } from './views.ts';
 
 /** A resource an action gave back to its source. */
 export interface SourceReturn {
@@ -137,4 +137,15 @@ export type FieldNode = HTMLElement & FieldMarks;
 /** A battle room of the snapshot as the turn hand-off reads it: the server names the round its presentation grace is for. */
 export type BattleRoomView = BattleRoom & {
   readonly presentationGrace?: { readonly round?: number } | null;
+};
+
+/** A victory as the result sheet reads it: the hero's `lastVictory`, which in winter boss fights carries loot only. */
+export type VictoryView = Partial<ReadonlyDeep<NonNullable<HeroState['lastVictory']>>> & {
+  /** The sheet shows no coin and experience figures. */
+  readonly lootOnly?: boolean;
+};
+
+/** A defeat as the result sheet reads it: the hero's `lastDefeat`, loot only in winter boss fights. */
+export type DefeatView = Partial<ReadonlyDeep<NonNullable<HeroState['lastDefeat']>>> & {
+  readonly lootOnly?: boolean;
 };

@@ -92,6 +92,8 @@ interface ItemLayers {
   indestructible?: boolean;
   /** Seasonal items: the time (ms) the stack spoils at. */
   winterExpiresAt?: number;
+  /** A town character's own piece, shown on that character, never the hero's. */
+  npcOnly?: boolean;
 }
 
 /** What a tonic does while it runs. */
