@@ -18,8 +18,7 @@ import type { IconsApi } from '../art/icon-registry.ts';
 import type { CardField } from './card-field.ts';
 import type { CombatPopup, CombatPresentation, NoticePopup } from './combat-popup-types.ts';
 
-/** An element of the field; an older battle screen kept the running action without the underscore. */
-type El = FieldNode & { combatAction?: CombatAction };
+type El = FieldNode;
 
 /** An effect badge whose picture the lanes answer: its id, its own picture, or its skill art. */
 export interface EffectArt {
@@ -71,7 +70,7 @@ export function laneKey(el: El): string {
 
 function actionOf(el: Element | null | undefined): CombatAction | null {
   const actor = el?.classList.contains('battle-actor') ? el : el?.querySelector('.battle-actor');
-  return (actor as El | null | undefined)?._combatAction ?? (actor as El | null | undefined)?.combatAction ?? null;
+  return (actor as El | null | undefined)?._combatAction ?? null;
 }
 
 export function createPopups(d: PopupDeps): CombatPopups {

@@ -126,9 +126,9 @@ export interface FieldMarks {
   _markup?: string;
   /** Card main: its running slide. */
   _slide?: Animation;
-  /** Monster unit: its ward and the ward's capacity (the battle screen). */
-  _monsterWard?: unknown;
-  _monsterWardCapacity?: unknown;
+  /** Monster unit: its ward and the ward's capacity, 0 without one (the battle screen's HUD). */
+  _monsterWard?: number;
+  _monsterWardCapacity?: number;
 }
 
 /** An element of the battlefield with its marks. */
