@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { callInto, type ScreenCall } from '../../../src/shell/screen-fns.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
+import type { FieldNode } from '../../../src/types/battle-views.ts';
 import type { Snapshot } from '../../../src/types/views.ts';
 
 describe('the call into the screen functions', () => {
@@ -85,4 +86,13 @@ export function readOnlyViews(core: ScreenCore): void {
   core.model.s.gold = 0;
   // @ts-expect-error and so is every table of the catalogue
   core.catalogue().items.bread = core.catalogue().items.bread!;
+}
+
+/** Never run: the card battlefield's marks on a unit are named, so a misnamed mark fails the type check. */
+export function typedFieldMarks(unit: FieldNode): unknown[] {
+  return [
+    unit._monsterWard,
+    // @ts-expect-error the monster's ward is the mark `_monsterWard`
+    unit._ward,
+  ];
 }
