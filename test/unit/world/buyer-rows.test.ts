@@ -18,13 +18,14 @@ const C: Rec = {
 };
 
 /** A stand-in model: prices by kind and enhancement, locks by id. */
-const model = (s: Rec, locks: string[] = []): ModelView => modelFixture({
-  s,
-  itemLocked: (v: string) => locks.includes(v),
-  sellQuote: (v: string) => {
-    const piece = (s.gear as Rec[]).find((g) => g.uid === v);
-    return { unitPrice: piece ? 10 + 5 * (piece.enhancement ?? 0) : v === 'fang' ? 3 : 1 };
-  },
+const model = (s: Rec, locks: string[] = []): ModelView =>
+  modelFixture({
+    s,
+    itemLocked: (v: string) => locks.includes(v),
+    sellQuote: (v: string) => {
+      const piece = (s.gear as Rec[]).find((g) => g.uid === v);
+      return { unitPrice: piece ? 10 + 5 * (piece.enhancement ?? 0) : v === 'fang' ? 3 : 1 };
+    },
   });
 
 describe('the buyer\'s rows', () => {
