@@ -19,7 +19,9 @@ import { sheetMarkup, type InspectionEquipmentRow, type InspectionSheet, type Ma
 import { enter, leave, motionReduced, toggleFold } from './inspection-motion.ts';
 
 export type { InspectionAttribute, InspectionEquipmentRow, InspectionFact, InspectionSheet, InspectionVital } from './inspection-markup.ts';
-import type { Rec } from '../lib/values.ts';
+import { own } from '../lib/values.ts';
+import { builtObject, builtLookup } from '../lib/page-lookup.ts';
+import type { PageObjectName, PageObjects } from '../types/page-objects.ts';
 
 export interface BattleInspect {
   /** Shows the sheet (closing any other at once) and answers its dialog element. */
@@ -34,20 +36,19 @@ interface Open {
   returnTo: Element | null;
 }
 
-const live = (value: unknown): Rec | null => (value && typeof value === 'object' && (value as Rec).pending !== true ? (value as Rec) : null);
-
 function markupDeps(scope: Scope): MarkupDeps {
-  const content = (): Rec | null => live(scope.get('TessarnContent'));
-  const item = (kind: string): Rec | null => {
+  const live = builtLookup(scope);
+  const content = () => live('TessarnContent');
+  const item = (kind: string) => {
     const items = content()?.items;
-    return items && Object.hasOwn(items, kind) ? (items[kind] as Rec) : null;
+    return (items && Object.hasOwn(items, kind) ? own(items, kind) : null) ?? null;
   };
   return {
-    slots: () => (content()?.slots as Rec | undefined) ?? null,
+    slots: () => content()?.slots ?? null,
     item,
-    figureStyle: (path) => String(live(scope.get('TessarnHeroArt'))?.figureStyle?.(path) ?? ''),
+    figureStyle: (path) => String(live('TessarnHeroArt')?.figureStyle?.(path) ?? ''),
     card: (d, g, front) => {
-      const cards = live(scope.get('TessarnItemCards'));
+      const cards = live('TessarnItemCards');
       return d && typeof cards?.wrap === 'function' ? String(cards.wrap({ d, g, C: content() ?? undefined, front, equipment: true })) : front;
     },
   };
@@ -63,10 +64,11 @@ export function createInspect(scope: Scope, doc: Document): BattleInspect {
   let current: Open | null = null;
   let lastRows = new Map<string, InspectionEquipmentRow>();
 
-  const cards = (): Rec | null => live(scope.get('TessarnItemCards'));
-  const anyLive = (name: string): any => {
-    const v = scope.get(name as never) as unknown;
-    return typeof v === 'function' ? v : live(v);
+  const cards = () => builtLookup(scope)('TessarnItemCards');
+  /** A page object that is a function, else a built object, else null. */
+  const anyLive = <K extends PageObjectName>(name: K): PageObjects[K] | null => {
+    const v: unknown = scope.get(name);
+    return (typeof v === 'function' ? v : builtObject(v)) as PageObjects[K] | null;
   };
 
   function close(immediate = false): void {

@@ -8,13 +8,17 @@
 import { defineModule } from '../lib/module.ts';
 import { esc } from '../lib/esc.ts';
 import type { Scope } from '../lib/registry.ts';
-import { toNum, type Rec } from '../lib/values.ts';
-import type { Content } from '../types/views.ts';
+import { own, toNum } from '../lib/values.ts';
+import type { Content, ItemDefinition } from '../types/views.ts';
+import type { DefeatView, VictoryView } from '../types/battle-views.ts';
 
 export interface BattleResults {
-  victory(v: Rec | null | undefined, C: Content | null | undefined): string;
-  defeat(d: Rec | null | undefined, C: Content | null | undefined): string;
+  victory(v: VictoryView | null | undefined, C: Content | null | undefined): string;
+  defeat(d: DefeatView | null | undefined, C: Content | null | undefined): string;
 }
+
+type Drop = NonNullable<VictoryView['drops']>[number];
+type Loss = NonNullable<DefeatView['equipmentLosses']>[number];
 
 const MINUS = '\u2212';
 const GLYPH = { coins: '\uE011', star: '\uE012', bag: '\uE005', shield: '\uE00C', steps: '\uE015' } as const;
@@ -41,7 +45,7 @@ const emptyNote = (g: string, text: string): string => `<p class="result-no-item
 const footer = (action: string): string => `<div class="result-footer"><button type="button" class="result-continue" ${action}>Продолжить</button></div>`;
 
 interface CardParts {
-  item: Rec;
+  item: ItemDefinition;
   count: number;
   category: string;
   foot: string;
@@ -56,13 +60,13 @@ function cardBody(p: CardParts): string {
 }
 
 function createResults(scope: Scope): BattleResults {
-  const category = (item: Rec): string => String((scope.get('TessarnItemMetadata') as Rec | undefined)?.category?.(item) ?? '');
-  const known = (C: Content | null | undefined, kind: unknown): Rec | null => {
-    const items = C?.items as Rec | undefined;
-    return typeof kind === 'string' && items && Object.hasOwn(items, kind) ? (items[kind] as Rec) : null;
+  const category = (item: ItemDefinition): string => String(scope.get('TessarnItemMetadata')?.category?.(item) ?? '');
+  const known = (C: Content | null | undefined, kind: unknown): ItemDefinition | null => {
+    const items = C?.items;
+    return (typeof kind === 'string' && items && Object.hasOwn(items, kind) ? own(items, kind) : null) ?? null;
   };
 
-  function dropCard(drop: Rec, item: Rec, pit: boolean): string {
+  function dropCard(drop: Drop, item: ItemDefinition, pit: boolean): string {
     const count = drop.count === undefined ? 1 : toNum(drop.count);
     const place = pit ? 'В яме' : 'В рюкзаке';
     const what = item.slot ? 'Снаряжение' : String(item.type ?? '');
@@ -72,15 +76,15 @@ function createResults(scope: Scope): BattleResults {
     return `<button type="button" class="result-item rarity-${esc(item.rarity ?? 'common')}" ${action} aria-label="${esc(label)}">${cardBody({ item, count, category: category(item), foot })}</button>`;
   }
 
-  function lossCard(loss: Rec, item: Rec): string {
+  function lossCard(loss: Loss, item: ItemDefinition): string {
     const amount = Math.max(0, toNum(loss.amount));
     const foot = `${wearMark()}<span>Износ</span><span class="result-loss-text">${MINUS}${amount}<small> прочности</small></span>`;
     return `<article class="result-item result-worn rarity-${esc(item.rarity ?? 'common')}">${cardBody({ item, count: 1, category: category(item), foot })}</article>`;
   }
 
-  function victory(v: Rec | null | undefined, C: Content | null | undefined): string {
+  function victory(v: VictoryView | null | undefined, C: Content | null | undefined): string {
     const pit = !!v?.inPit;
-    const drops = (Array.isArray(v?.drops) ? (v!.drops as Rec[]) : []).flatMap((d) => {
+    const drops = (Array.isArray(v?.drops) ? v.drops : []).flatMap((d) => {
       const item = known(C, d?.kind);
       return item ? [{ d, item }] : [];
     });
@@ -91,11 +95,11 @@ function createResults(scope: Scope): BattleResults {
     return `${heading('Победа!', false)}${stats}<div class="result-scroll">${section('Добыча с боя', total)}${list}</div>${footer('data-victory-done')}`;
   }
 
-  function defeat(d: Rec | null | undefined, C: Content | null | undefined): string {
+  function defeat(d: DefeatView | null | undefined, C: Content | null | undefined): string {
     if (d?.lootOnly) {
       return `${heading('Поражение', true)}<div class="result-scroll">${emptyNote(GLYPH.steps, 'Можно вернуться к противникам и попробовать ещё раз.')}</div>${footer('data-close')}`;
     }
-    const losses = (Array.isArray(d?.equipmentLosses) ? (d!.equipmentLosses as Rec[]) : []).flatMap((l) => {
+    const losses = (Array.isArray(d?.equipmentLosses) ? d.equipmentLosses : []).flatMap((l) => {
       const item = known(C, l?.kind);
       return item && toNum(l.amount) > 0 ? [{ l, item }] : [];
     });

@@ -8,7 +8,6 @@
  * in step with its start time.
  */
 import { bindDrag } from './card-field-drag.ts';
-import type { Rec } from '../lib/values.ts';
 
 const WAITING = 'waiting';
 type Entry = number | typeof WAITING;
@@ -18,6 +17,13 @@ export interface ArrivalRow extends HTMLElement {
   _arrivalCheck?: boolean;
   _arrivalRerun?: number;
   _lastArrival?: number;
+}
+
+/** The combat profile's effect row: the combatant it shows, the pictures it showed, its watch. */
+export interface ProfileRow extends ArrivalRow {
+  _entity?: string;
+  _seen?: ReadonlySet<string>;
+  _profileWatch?: MutationObserver | true;
 }
 
 export interface ArrivalDeps {
@@ -119,13 +125,13 @@ export function startArrival(row: ArrivalRow, picture: string, deps: ArrivalDeps
  * The combat profile's effect row: another combatant shown brings nothing
  * new; the same one's new pictures arrive.
  */
-export function scanProfileRow(row: ArrivalRow & Rec, entity: string, deps: ArrivalDeps): void {
+export function scanProfileRow(row: ProfileRow, entity: string, deps: ArrivalDeps): void {
   const now = picturesIn(row);
   if (row._entity !== entity) {
     row._entity = entity;
     arrivalsOf(row).clear();
   } else {
-    noteArrivals(row, (row._seen as Set<string> | undefined) ?? new Set());
+    noteArrivals(row, row._seen ?? new Set());
   }
   row._seen = now;
   runCues(row, deps);
@@ -133,15 +139,16 @@ export function scanProfileRow(row: ArrivalRow & Rec, entity: string, deps: Arri
 
 /** The combat profile's effect row, bound once per row element and scanned on every change. */
 export function bindProfileRow(doc: Document, deps: ArrivalDeps): void {
-  const row = doc.getElementById('hero-effects') as (ArrivalRow & Rec) | null;
+  const row = doc.getElementById('hero-effects') as ProfileRow | null;
   if (!row) return;
   bindDrag(row, deps.now);
   if (row._profileWatch) return;
   const scan = (): void => scanProfileRow(row, doc.getElementById('combat-profile')?.getAttribute('data-entity') ?? '', deps);
   const Observer = doc.defaultView?.MutationObserver;
   if (Observer) {
-    row._profileWatch = new Observer(scan);
-    row._profileWatch.observe(row, { childList: true, subtree: true });
+    const watch = new Observer(scan);
+    row._profileWatch = watch;
+    watch.observe(row, { childList: true, subtree: true });
   } else row._profileWatch = true;
   scan();
 }

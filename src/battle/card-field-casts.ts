@@ -6,23 +6,28 @@
  * `actionBeat` spaces the starts of different units' actions.
  */
 import { traceOutline } from './card-field-notice-ink.ts';
-import type { Rec } from '../lib/values.ts';
+import type { FormChoice } from '../lib/art-forms.ts';
+import type { CombatAction, FieldNode } from '../types/battle-views.ts';
+import type { SkillDefinition } from '../types/views.ts';
 
-type El = HTMLElement & Rec;
+type El = FieldNode;
+
+/** What the overlay names a move by: a catalogue skill, or the overlay's own word for waiting or a plain strike. */
+export type CastDefinition = Partial<SkillDefinition> & { readonly wait?: boolean };
 
 export interface CastDeps {
   win: Window;
   doc: Document;
   now(): number;
   tempo(): number;
-  skill(move: string): Rec | null;
-  skillArt(move: string, choice: Rec | null, gender: string): string;
+  skill(move: string): CastDefinition | null;
+  skillArt(move: string, choice: FormChoice | null, gender: string): string;
   /** The mastery the card's owner chose for a move, or null. */
-  mastery?(unit: HTMLElement, move: string): Rec | null;
+  mastery?(unit: HTMLElement, move: string): FormChoice | null;
   /** The name a mastered form of a move goes by, or null for the skill's own name. */
-  formTitle?(move: string, choice: Rec): string | null;
+  formTitle?(move: string, choice: FormChoice): string | null;
   /** Plays a move's cast sound once. */
-  sound?(move: string, role: string, definition: Rec, choice: Rec | null): void;
+  sound?(move: string, role: string, definition: CastDefinition, choice: FormChoice | null): void;
   reducedMotion(): boolean;
   /** Asks the field to step the cast overlays in the next frame. */
   layout(): void;
@@ -30,7 +35,7 @@ export interface CastDeps {
 
 export interface ResultGroup {
   source: El;
-  action: Rec;
+  action: CombatAction;
   pending: number;
   phase: 'hold' | 'leaving' | 'done';
 }
@@ -43,14 +48,14 @@ const SWIPE_MS = 320;
 export const slidesMs = (n: number): number => (n > 0 ? n * HOLD_MS + (n - 1) * SWIPE_MS : 0);
 
 export function createCasts(d: CastDeps) {
-  const groups = new WeakMap<object, ResultGroup>();
+  const groups = new WeakMap<CombatAction, ResultGroup>();
   const live = new Set<ResultGroup>();
   let last: { at: number; unit: string } | null = null;
   const paced = (ms: number): number => ms / (d.tempo() || 1);
 
   const actorOf = (unit: El): El | null => unit.querySelector<El>('.battle-actor');
 
-  function definition(action: Rec | null | undefined, active: boolean, unit: El): Rec | null {
+  function definition(action: CombatAction | null | undefined, active: boolean, unit: El): CastDefinition | null {
     if (!action || !active || unit._finishedCardCast === action) return null;
     const skill = d.skill(String(action.move ?? ''));
     if (skill) return skill;
@@ -81,14 +86,14 @@ export function createCasts(d: CastDeps) {
     return cast;
   }
 
-  function slides(cast: HTMLElement, action: Rec, name: string, art: string, wait: boolean): number {
-    const returns = (action.returns as Rec[]).slice(0, 2);
-    const steps = [{ kind: wait ? 'Ход' : 'Умение', name, art }, ...returns.map((r) => ({ kind: String(r.resource ?? ''), name: `+${r.amount ?? 0}`, art: r.resource === 'Мана' ? 'art/icons/mana.svg' : 'art/icons/might.svg', resource: String(r.resource ?? '') }))];
+  function slides(cast: HTMLElement, action: CombatAction, name: string, art: string, wait: boolean): number {
+    const returns = (action.returns ?? []).slice(0, 2);
+    const steps: { kind: string; name: string; art: string; resource?: string }[] = [{ kind: wait ? 'Ход' : 'Умение', name, art }, ...returns.map((r) => ({ kind: String(r.resource ?? ''), name: `+${r.amount ?? 0}`, art: r.resource === 'Мана' ? 'art/icons/mana.svg' : 'art/icons/might.svg', resource: String(r.resource ?? '') }))];
     const windowEl = d.doc.createElement('span');
     windowEl.className = 'card-cast-copy source-return-window';
     const track = d.doc.createElement('span');
     track.className = 'source-return-track';
-    for (const s of steps as Rec[]) {
+    for (const s of steps) {
       const step = d.doc.createElement('span');
       step.className = `source-return-step${s.resource !== undefined ? ' is-resource' : ''}`;
       if (s.resource !== undefined) step.dataset.resource = s.resource;
@@ -130,11 +135,11 @@ export function createCasts(d: CastDeps) {
   /** The overlay of one unit card in a layout pass. */
   function step(unit: El): void {
     const actor = actorOf(unit);
-    const action = actor?._combatAction as Rec | undefined;
+    const action = actor?._combatAction;
     const active = !!actor?.classList.contains('action-active');
     const def = definition(action, active, unit);
     unit.classList.toggle('card-acting', active || !!unit._enemyActing);
-    const held = unit._castGroup as ResultGroup | undefined;
+    const held = unit._castGroup;
     if (held && held.pending > 0 && held.phase !== 'done' && held.action === unit._cardCastAction && (!active || action === held.action)) {
       unit.classList.add('card-casting');
       d.win.clearTimeout(unit._castTimer);
@@ -170,12 +175,12 @@ export function createCasts(d: CastDeps) {
     const wait = !!def.wait;
     const move = String(action!.move ?? '');
     const gender = unit.querySelector('[data-gender]')?.getAttribute('data-gender') || 'male';
-    const owned = (action!.castChoice as Rec | undefined) ?? d.mastery?.(unit, move) ?? null;
+    const owned = action!.castChoice ?? d.mastery?.(unit, move) ?? null;
     const art = wait ? 'art/icons/hourglass.svg' : d.skillArt(move, owned, gender);
     const name = (owned?.rank ? d.formTitle?.(move, owned) : null) || String(def.name ?? move);
     if (!action!.soundPlayed) {
       action!.soundPlayed = true;
-      d.sound?.(move, String(action!.role ?? ''), def, owned ?? (action!.soundMastery as Rec | undefined) ?? null);
+      d.sound?.(move, String(action!.role ?? ''), def, owned ?? action!.soundMastery ?? null);
     }
     if (typeof action!.castShown === 'function') {
       const shown = action!.castShown;
@@ -205,7 +210,7 @@ export function createCasts(d: CastDeps) {
     cast.classList.toggle('is-wait', wait);
   }
 
-  function groupOf(source: El, action: Rec): ResultGroup {
+  function groupOf(source: El, action: CombatAction): ResultGroup {
     let g = groups.get(action);
     if (!g) {
       g = { source, action, pending: 0, phase: 'hold' };
@@ -232,7 +237,7 @@ export function createCasts(d: CastDeps) {
   }
 
   /** A notice takes over the overlay of its action: the cast step shows it no more. */
-  function handOver(source: El, action: Rec, self: boolean, grouped: boolean): void {
+  function handOver(source: El, action: CombatAction, self: boolean, grouped: boolean): void {
     const cast = source.querySelector<HTMLElement>(':scope > .card-cast');
     if (!cast || cast.hidden || source._cardCastAction !== action) return;
     source._finishedCardCast = action;
@@ -269,7 +274,8 @@ export function createCasts(d: CastDeps) {
     },
     retainResult(card?: Element, action?: unknown): ResultGroup | null {
       if (!card || !action || typeof action !== 'object') return null;
-      const g = groupOf(card as El, action as Rec);
+      // The retaining lane hands the action record its popup belongs to.
+      const g = groupOf(card as El, action as CombatAction);
       g.pending += 1;
       (card as El)._castGroup = g;
       d.win.clearTimeout((card as El)._castTimer);
@@ -297,7 +303,7 @@ export function createCasts(d: CastDeps) {
       await frame();
       await frame();
       for (const u of d.doc.querySelectorAll<El>('#battle-field .card-casting')) {
-        const g = u._castGroup as ResultGroup | undefined;
+        const g = u._castGroup;
         if (actorOf(u)?.classList.contains('action-active') || (g && g.pending > 0) || Number(u._castUntil ?? 0) - d.now() > 8) continue;
         hide(u);
       }

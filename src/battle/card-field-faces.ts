@@ -7,9 +7,12 @@
 import { noteArrivals, picturesIn, runCues, type ArrivalDeps } from './card-field-arrivals.ts';
 import { bindDrag } from './card-field-drag.ts';
 import { badgeNodes } from './inspection-badges.ts';
-import type { Rec } from '../lib/values.ts';
+import type { FieldNode } from '../types/battle-views.ts';
+import type { WinterSnowballUI } from '../winter/winter-snowball-ui-20261125.ts';
+import type { FrontierUiApi } from '../classes/frontier/frontier-ui-20261101.ts';
 
-type Card = HTMLElement & Rec;
+/** A roster node carries the member's preparation view for the tactics marks (the tactics client). */
+type Card = FieldNode & { _combatTactics?: unknown };
 
 export interface FaceDeps {
   monsterArt(kind: string): string;
@@ -20,9 +23,9 @@ export interface FaceDeps {
   /** Whether the system asks for reduced motion. */
   reducedMotion?(): boolean;
   /** The winter snowball view, when the winter event is loaded. */
-  winter?(): Rec | null;
+  winter?(): Partial<WinterSnowballUI> | null;
   /** The tactics painter of the frontier classes, when loaded. */
-  tactics?(): Rec | null;
+  tactics?(): Partial<FrontierUiApi> | null;
   /** Reads a roster node's markup (its `innerHTML`, kept until the node changes). */
   markup?(node: Element): string;
 }

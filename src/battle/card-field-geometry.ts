@@ -66,7 +66,7 @@ export function columnLength(g: FieldGeometry, cards: number, scrollTop: number)
 export const px = (v: number): string => `${Number(v.toFixed(2))}px`;
 
 /** The tempo: 1.5 while a party of more than one fights, else 1. */
-export function tempoOf(snapshot: { party?: { battle?: unknown; members?: unknown[] } | null } | null | undefined): 1 | 1.5 {
+export function tempoOf(snapshot: { party?: { battle?: unknown; members?: readonly unknown[] } | null } | null | undefined): 1 | 1.5 {
   const party = snapshot?.party;
   if (!party?.battle) return 1;
   return Math.max(1, party.members?.length ?? 0) > 1 ? 1.5 : 1;

@@ -4,12 +4,12 @@
  * acting card itself, the skill's title. Pure choices from the popup plus
  * the DOM writes that fill one back face; no timing lives here.
  */
-import type { Rec } from '../lib/values.ts';
+import type { NoticePopup } from './combat-popup-types.ts';
 
 const LETTER = /[A-Za-zА-Яа-яЁё]/;
 
 /** Whether a popup is a word notice: a text with letters that is no number, dodge, heal or resource. */
-export function isWordNotice(p: Rec): boolean {
+export function isWordNotice(p: NoticePopup): boolean {
   const kind = String(p.kind ?? '');
   if (p.pairedHits?.length || p.lineKind === 'shield-block') return false;
   if (/dodge|miss|invulnerable/.test(kind)) return false;
@@ -35,7 +35,7 @@ export function reactionOf(kind: string): string | null {
 export const isAvoided = (kind: string): boolean => /dodge|miss|invulnerable/.test(kind);
 
 /** The back face's `data-kind`: dodge, effect, heal, guard, resource or hit. */
-export function noticeKind(p: Rec): string {
+export function noticeKind(p: NoticePopup): string {
   const kind = String(p.kind ?? '');
   if (isAvoided(kind)) return 'dodge';
   const word = LETTER.test(String(p.text ?? ''));
@@ -59,7 +59,7 @@ function titleOf(card: Element): string {
 export interface FaceInput {
   card: HTMLElement;
   source: HTMLElement;
-  popup: Rec;
+  popup: NoticePopup;
   content: Element | undefined;
   /** The skill title shown before the content, or null. */
   skillTitle: string | null;
@@ -74,7 +74,7 @@ export interface FilledFace {
 }
 
 /** Applies the content's classes: the kind, emphasis and magic marks. */
-function markContent(content: Element, p: Rec): void {
+function markContent(content: Element, p: NoticePopup): void {
   // The avatar names the source now; its small badge beside the number would repeat it.
   if (p.sourceAsset) for (const img of content.querySelectorAll('img.combat-number-source')) if (img.getAttribute('src') === String(p.sourceAsset)) img.remove();
   const kind = String(p.kind ?? '');

@@ -8,9 +8,10 @@
 import { comboMs } from './card-field-notice-face.ts';
 import { contour } from './card-field-notice-ink.ts';
 import type { NoticeLines } from './notice-lines.ts';
-import type { Rec } from '../lib/values.ts';
+import type { CombatAction, FieldNode } from '../types/battle-views.ts';
+import type { NoticePage, NoticePopup } from './combat-popup-types.ts';
 
-type El = HTMLElement & Rec;
+type El = FieldNode;
 
 export interface PageDeps {
   win: Window;
@@ -44,7 +45,7 @@ export function standFrames(stands: [number, number][], total: number, easing: s
 }
 
 /** The accent of a face: a contour for a hostile one, else the notice line of its kind. */
-export function decorate(d: PageDeps, face: Element, p: Rec, delay: number): Element | null {
+export function decorate(d: PageDeps, face: Element, p: NoticePage, delay: number): Element | null {
   if (d.reduced()) return null;
   if (p.hostileAction) {
     const c = contour(d.doc, delay);
@@ -59,8 +60,8 @@ export function decorate(d: PageDeps, face: Element, p: Rec, delay: number): Ele
 }
 
 /** Slides the notice's pages in; answers the time (ms) they still need, 0 without pages. */
-export function slideNotice(d: PageDeps, card: Element, back: HTMLElement, parts: Element[], p: Rec, action: Rec | null): number {
-  const pages = Array.isArray(p.noticePages) ? (p.noticePages as Rec[]) : [];
+export function slideNotice(d: PageDeps, card: Element, back: HTMLElement, parts: Element[], p: NoticePopup, action: CombatAction | null): number {
+  const pages: readonly NoticePage[] = Array.isArray(p.noticePages) ? p.noticePages : [];
   if (!pages.length) return 0;
   const hold = d.paced(815);
   const slide = d.paced(210);
@@ -101,7 +102,7 @@ export function slideNotice(d: PageDeps, card: Element, back: HTMLElement, parts
     decorate(d, face, page, delay);
     if (typeof page.onVisible === 'function' && delay >= 0) {
       d.win.setTimeout(() => {
-        if (face.isConnected && card.classList.contains('card-event-show') && back.contains(face)) page.onVisible();
+        if (face.isConnected && card.classList.contains('card-event-show') && back.contains(face)) page.onVisible?.();
       }, delay + (d.reduced() ? 0 : 70));
     }
   });
@@ -117,7 +118,7 @@ export function slideNotice(d: PageDeps, card: Element, back: HTMLElement, parts
 }
 
 /** Plays a combo's hits one after another; answers a stop for its animations. */
-export function runCombo(d: PageDeps, content: Element, p: Rec): () => void {
+export function runCombo(d: PageDeps, content: Element, p: NoticePopup): () => void {
   const track = content.querySelector<HTMLElement>('.paired-hit-track');
   const hits = track ? [...track.children] : [];
   const n = hits.length;
@@ -139,7 +140,7 @@ export function runCombo(d: PageDeps, content: Element, p: Rec): () => void {
 }
 
 /** The attacker's return slides turn one slide with each further hit of its combo. */
-function turnCastPages(d: PageDeps, p: Rec, total: number, runs: Animation[]): void {
+function turnCastPages(d: PageDeps, p: NoticePopup, total: number, runs: Animation[]): void {
   const card = d.doc.getElementById(p.actor ? String(p.actor) : 'hero-unit')?.closest('.battle-unit') as El | null;
   const slides = card?.querySelector<HTMLElement>(':scope > .card-cast .source-return-track');
   const pages = slides?.children.length ?? 0;

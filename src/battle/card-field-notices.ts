@@ -15,16 +15,17 @@ import type { ResultGroup } from './card-field-casts.ts';
 import type { NoticeLines } from './notice-lines.ts';
 
 export { comboMs, isWordNotice, reactionOf } from './card-field-notice-face.ts';
-import type { Rec } from '../lib/values.ts';
+import type { CombatAction, FieldNode } from '../types/battle-views.ts';
+import type { NoticePopup } from './combat-popup-types.ts';
 
-type El = HTMLElement & Rec;
+type El = FieldNode;
 
 /** What the notices need of the cast overlays and their result groups. */
 export interface NoticeCasts {
   beginGroupFade(group: ResultGroup | null | undefined): void;
   finishGroupVisual(group: ResultGroup | null | undefined): void;
-  handOver(source: HTMLElement, action: Rec, self: boolean, grouped: boolean): void;
-  groupOf(source: HTMLElement, action: Rec): ResultGroup;
+  handOver(source: HTMLElement, action: CombatAction, self: boolean, grouped: boolean): void;
+  groupOf(source: HTMLElement, action: CombatAction): ResultGroup;
   forget(group: ResultGroup | null | undefined): void;
 }
 
@@ -58,9 +59,9 @@ const REACTIONS = ['card-hit', 'card-dodge', 'card-heal', 'card-guard'];
 const TINTS: Record<string, string> = { hit: '#bd68502e', heal: '#68a47c38', guard: '#6a9aba38', dodge: '#c2b48626' };
 const POLL = 24;
 
-function actionOf(card: Element | null): Rec | null {
+function actionOf(card: Element | null): CombatAction | null {
   const actor = (card?.classList.contains('battle-actor') ? card : card?.querySelector('.battle-actor')) as El | null | undefined;
-  return (actor?._combatAction as Rec | undefined) ?? null;
+  return actor?._combatAction ?? null;
 }
 
 interface Wait {
@@ -172,7 +173,7 @@ export function createNotices(d: NoticeDeps): CardNotices {
     const type = reactionOf(String(kind));
     if (!card || !type) return;
     d.win.clearTimeout(timers.get(card));
-    for (const run of (card._reaction as Animation[] | undefined) ?? []) cancelRun(run);
+    for (const run of card._reaction ?? []) cancelRun(run);
     card.classList.remove(...REACTIONS);
     card.classList.add(`card-${type}`);
     timers.set(card, d.win.setTimeout(() => card.classList.remove(`card-${type}`), reduced() ? 180 : 480));
@@ -254,7 +255,7 @@ export function createNotices(d: NoticeDeps): CardNotices {
   }
 
   /** The drawn accents of a notice: its line or contour, else a trace or a wound cut, and a tick layer. */
-  function ink(back: HTMLElement, first: HTMLElement, p: Rec, offset: number, chained: boolean): void {
+  function ink(back: HTMLElement, first: HTMLElement, p: NoticePopup, offset: number, chained: boolean): void {
     back.classList.toggle('is-fresh', !chained);
     if (reduced()) return;
     const accent = p.statusNotice && p.hostileAction ? decorate(pages, first, { hostileAction: true }, offset) : decorate(pages, first, { ...p, hostileAction: false }, 0);
@@ -266,7 +267,7 @@ export function createNotices(d: NoticeDeps): CardNotices {
     if (tick) back.prepend(tick);
   }
 
-  async function render(card: El, p: Rec, content: Element | undefined, ok: () => boolean, action: Rec | null): Promise<void> {
+  async function render(card: El, p: NoticePopup, content: Element | undefined, ok: () => boolean, action: CombatAction | null): Promise<void> {
     const entry: Entry = { card, cancelled: false };
     const valid = (): boolean => !entry.cancelled && ok() && card.isConnected;
     if (isWordNotice(p)) {
@@ -304,7 +305,7 @@ export function createNotices(d: NoticeDeps): CardNotices {
       if (p.pairedStrike && action && typeof action.pageStart !== 'number') action.pageStart = d.now();
       back.classList.toggle('is-numeric-impact', !p.statusNotice && ['hit', 'heal', 'guard'].includes(face.kind));
       const pageTime = slideNotice(pages, card, back, [face.avatar, face.copy], p, action);
-      const clock = (p.noticeClock as Rec | undefined) ?? (p.pairedStrike ? action : null);
+      const clock = p.noticeClock ?? (p.pairedStrike ? action : null);
       if (clock && typeof clock.pageStart !== 'number') clock.pageStart = d.now();
       const offset = clock ? Math.min(0, Number(clock.pageStart) - d.now()) : 0;
       const first = back.querySelector<HTMLElement>(':scope > .notice-slide-track > .notice-first') ?? back;
@@ -318,7 +319,7 @@ export function createNotices(d: NoticeDeps): CardNotices {
       const dwell = hits > 1 ? d.paced(comboMs(hits)) : reduced() ? d.paced(500) : !p.pairedStrike && !p.statusNotice && scrolling ? d.paced(1155) : d.paced(925);
       const spent = d.now() - shownAt;
       await hold(Math.max(0, (pageTime > 0 ? pageTime : dwell + offset) - spent), valid);
-      const group = (p.presentationGroup as ResultGroup | null | undefined) ?? own;
+      const group = p.presentationGroup ?? own;
       const until = Number(group?.action?.returnUntil ?? 0);
       if (until > d.now()) await hold(until - d.now(), valid);
       if (own && own.pending > 0 && own.phase === 'hold') {
@@ -333,8 +334,8 @@ export function createNotices(d: NoticeDeps): CardNotices {
   }
 
   /** The leave of a notice, or its hand-off to the next one of the lane; runs after a cancel too. */
-  async function finish(card: El, p: Rec, entry: Entry, own: ResultGroup | null): Promise<void> {
-    const group = p.presentationGroup as ResultGroup | null | undefined;
+  async function finish(card: El, p: NoticePopup, entry: Entry, own: ResultGroup | null): Promise<void> {
+    const group = p.presentationGroup;
     if (group && group.pending === 1) d.casts?.beginGroupFade(group);
     const current = (): boolean => card._cardEventEntry === entry;
     if (current() && card.dataset.cardDying !== 'true') {
@@ -359,13 +360,14 @@ export function createNotices(d: NoticeDeps): CardNotices {
 
   async function presentEvent(card?: Element, popup?: unknown, content?: Element, valid: () => boolean = () => true): Promise<void> {
     if (!card) return;
-    const given = (popup ?? {}) as Rec;
-    const p: Rec = given.lethal ? { ...given, fatal: true } : given;
+    // The popup lanes hand their own descriptors; any field may be missing.
+    const given = (popup ?? {}) as NoticePopup;
+    const p: NoticePopup = given.lethal ? { ...given, fatal: true } : given;
     const monster = card.classList.contains('monster-unit');
     if (monster && fatalShown.has(card)) return;
     if (monster && p.fatal) fatalShown.add(card);
     const source = p.sourceCardId ? (d.doc.getElementById(String(p.sourceCardId))?.closest('.battle-unit') ?? null) : null;
-    const action = Object.hasOwn(p, 'cardSourceAction') ? ((p.cardSourceAction as Rec | null) ?? null) : actionOf(source ?? card);
+    const action = Object.hasOwn(p, 'cardSourceAction') ? (p.cardSourceAction ?? null) : actionOf(source ?? card);
     const myEra = era;
     const ok = (): boolean => myEra === era && valid();
     const before = tails.get(card) ?? Promise.resolve();

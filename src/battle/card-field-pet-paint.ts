@@ -4,9 +4,10 @@
  */
 import { esc } from '../lib/esc.ts';
 import { bindDrag } from './card-field-drag.ts';
-import { toNum, type Rec } from '../lib/values.ts';
+import { toNum } from '../lib/values.ts';
+import type { FieldNode, SummonUnit } from '../types/battle-views.ts';
 
-export type PetCard = HTMLElement & Rec;
+export type PetCard = FieldNode;
 
 export const HOURGLASS = 'art/icons/hourglass.svg';
 export const SHIELD_ART = 'art/necro-20261028/shield.webp';
@@ -46,22 +47,22 @@ function badge(title: string, picture: string, small: string, extra = ''): strin
 }
 
 /** The effect row of a summon: its bone shield first, then its ailments. */
-export function summonEffects(unit: Rec, art: PetArt): string {
+export function summonEffects(unit: SummonUnit, art: PetArt): string {
   let out = '';
   if (toNum(unit.shield) > 0 && toNum(unit.shieldTurns) > 0) {
     out +=
-      `<button type="button" class="combat-effect-icon card-pet-shield" data-inspect-effect="${esc(unit.id)}" data-effect-owner="summon" data-effect-kind="necro-shield" title="${esc(`Костяной щит: ${toNum(unit.shield)} · ${toNum(unit.shieldTurns)} х.`)}">` +
+      `<button type="button" class="combat-effect-icon card-pet-shield" data-inspect-effect="${esc(unit.id ?? '')}" data-effect-owner="summon" data-effect-kind="necro-shield" title="${esc(`Костяной щит: ${toNum(unit.shield)} · ${toNum(unit.shieldTurns)} х.`)}">` +
       `<img src="${esc(SHIELD_ART)}" alt="Костяной щит"><small>${toNum(unit.shieldTurns)}</small></button>`;
   }
-  const dots = unit.habitDots && typeof unit.habitDots === 'object' ? (unit.habitDots as Rec) : {};
+  const dots = unit.habitDots && typeof unit.habitDots === 'object' ? unit.habitDots : {};
   for (const [kind, dot] of Object.entries(dots)) {
     if (!dot || !(toNum(dot.turns) > 0)) continue;
     const picture = kind === 'burn' ? art.burn() : art.popupAsset(kind);
     out += badge(`${DOT_WORDS[kind] ?? kind}: ${toNum(dot.amount)} урона за ход · ${String(dot.name ?? '')}`, picture, String(toNum(dot.turns)));
   }
-  const weak = unit.habitWeak as Rec | undefined;
+  const weak = unit.habitWeak;
   if (weak) out += badge(`Ослаблен: −${Math.round(toNum(weak.pct) * 100)} % · ${String(weak.name ?? '')}`, art.effect('PET_WEAK') || art.monster(String(weak.kind ?? '')), '');
-  const exposed = unit.habitExposed as Rec | undefined;
+  const exposed = unit.habitExposed;
   if (exposed) out += badge(`Уязвим: +${Math.round(toNum(exposed.pct) * 100)} % урона по нему · ${String(exposed.name ?? '')}`, art.effect('PET_EXPOSED') || art.monster(String(exposed.kind ?? '')), '');
   return out;
 }

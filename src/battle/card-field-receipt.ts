@@ -4,7 +4,7 @@
  * a fixed box and then fitted to the drawn row.
  */
 import { esc } from '../lib/esc.ts';
-import type { Rec } from '../lib/values.ts';
+import type { NoticePopup } from './combat-popup-types.ts';
 
 export const SOUL_ART = 'art/necro-20261028/soul.webp';
 const DEFAULT_COLOR = '#659583';
@@ -94,8 +94,8 @@ export function fitReceipt(row: HTMLElement): void {
   fittedPaths(box.width, box.height, rights).forEach((d, i) => paths[i]?.setAttribute('d', d));
 }
 
-export function appendReceipt(back: Element, p: Rec, win: Window): void {
-  const row = buildReceipt(back.ownerDocument, p.soulCredits as Credit[] | undefined);
+export function appendReceipt(back: Element, p: NoticePopup, win: Window): void {
+  const row = buildReceipt(back.ownerDocument, p.soulCredits);
   if (!row) return;
   back.appendChild(row);
   win.requestAnimationFrame(() => fitReceipt(row));

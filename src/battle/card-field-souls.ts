@@ -4,7 +4,11 @@
  * that killed each target, so that hit's notice can show it as fatal with a
  * receipt of the souls each necromancer received. Pure bookkeeping, no DOM.
  */
-import { isObj, type Rec } from '../lib/values.ts';
+import { isObj } from '../lib/values.ts';
+import type { CombatEvent } from './combat-popup-types.ts';
+
+/** The batch events the book reads: soul credits, hits and deaths. */
+type SoulEvent = CombatEvent & { readonly shard?: boolean; readonly lethal?: boolean; readonly targetHealth?: unknown };
 
 export interface SoulCredit {
   actor: string;
@@ -18,12 +22,12 @@ export interface FatalMark {
 
 export interface SoulBook {
   prepare(events: unknown, self?: unknown): void;
-  isFatal(event: Rec | null | undefined): boolean;
-  mark(event: Rec | null | undefined): FatalMark | undefined;
+  isFatal(event: SoulEvent | null | undefined): boolean;
+  mark(event: SoulEvent | null | undefined): FatalMark | undefined;
   clear(): void;
 }
 
-function creditGains(gains: Map<string, Map<string, SoulCredit>>, events: Rec[], self: string): void {
+function creditGains(gains: Map<string, Map<string, SoulCredit>>, events: readonly SoulEvent[], self: string): void {
   for (const e of events) {
     if (e.type !== 'necroSoul' || e.shard === true || !(Number(e.amount) > 0)) continue;
     const target = String(e.target ?? '');
@@ -34,9 +38,9 @@ function creditGains(gains: Map<string, Map<string, SoulCredit>>, events: Rec[],
   }
 }
 
-function findHits(events: Rec[]): { last: Map<string, Rec>; fatal: Map<string, Rec> } {
-  const last = new Map<string, Rec>();
-  const fatal = new Map<string, Rec>();
+function findHits(events: readonly SoulEvent[]): { last: Map<string, SoulEvent>; fatal: Map<string, SoulEvent> } {
+  const last = new Map<string, SoulEvent>();
+  const fatal = new Map<string, SoulEvent>();
   for (const e of events) {
     if ((e.type !== 'hit' && e.type !== 'warriorDot') || !(Number(e.amount) > 0)) continue;
     const target = String(e.target ?? '');
@@ -52,7 +56,7 @@ export function createSoulBook(): SoulBook {
   let marks = new WeakMap<object, FatalMark>();
   return {
     prepare(given, self) {
-      const events = Array.isArray(given) ? given.filter(isObj) : [];
+      const events: SoulEvent[] = Array.isArray(given) ? given.filter(isObj) : [];
       creditGains(gains, events, String(self ?? 'self'));
       const hits = findHits(events);
       for (const e of events) {

@@ -6,7 +6,9 @@
  */
 import { paintPetFace, SHIELD_ART, summonEffects, type PetArt, type PetCard } from './card-field-pet-paint.ts';
 import type { InspectionSheet } from './inspection-markup.ts';
-import { isObj, toNum, type Rec } from '../lib/values.ts';
+import { isObj, toNum } from '../lib/values.ts';
+import type { FieldNode } from '../types/battle-views.ts';
+import type { CombatEvent } from './combat-popup-types.ts';
 
 export const REVEAL_MS = 330;
 export const LEAVE_MS = 600;
@@ -30,7 +32,8 @@ export interface SummonDeps {
   arrive?(row: HTMLElement, picture: string): void;
 }
 
-interface Lifecycle {
+/** The companions' lifecycle, kept on the field: which cards wait for their summon, were seen, or are held back. */
+export interface SummonLifecycle {
   pending: Set<string>;
   seen: Set<string>;
   withheld: Set<string>;
@@ -55,16 +58,19 @@ const frames = (win: Window, n = 2): Promise<void> =>
     step(n);
   });
 
-function lifecycle(doc: Document): Lifecycle | null {
-  const field = doc.getElementById('battle-field') as (HTMLElement & Rec) | null;
+function lifecycle(doc: Document): SummonLifecycle | null {
+  const field = doc.getElementById('battle-field') as FieldNode | null;
   if (!field) return null;
   // The sets belong to the field element, so a new battle starts empty.
   field._summons ??= { pending: new Set(), seen: new Set(), withheld: new Set(), phoenixMasters: new Set(), phoenixArrivals: new Set() };
-  return field._summons as Lifecycle;
+  return field._summons;
 }
 
-const isPhoenixEvent = (e: Rec): boolean => e.type === 'magePet' && e.kind !== 'summon';
-const petIds = (e: Rec): string[] => (Array.isArray(e.pet?.units) ? e.pet.units : []).map((u: unknown) => String(isObj(u) ? u.id : u));
+/** A companion event of a batch: the phoenix's and the summons' actions. */
+type PetEvent = CombatEvent & { readonly kind?: string; readonly action?: string; readonly element?: unknown; readonly pet?: { readonly units?: unknown } | null };
+
+const isPhoenixEvent = (e: PetEvent): boolean => e.type === 'magePet' && e.kind !== 'summon';
+const petIds = (e: PetEvent): string[] => (Array.isArray(e.pet?.units) ? (e.pet.units as unknown[]) : []).map((u) => String(isObj(u) ? u.id : u));
 
 export function createSummons(d: SummonDeps): Summons {
   const { win, doc } = d;
@@ -81,7 +87,7 @@ export function createSummons(d: SummonDeps): Summons {
         done();
       }, REVEAL_MS),
     );
-    return el._revealDone as Promise<void>;
+    return el._revealDone;
   }
 
   function inspectClick(card: PetCard, e: Event): void {
@@ -90,14 +96,14 @@ export function createSummons(d: SummonDeps): Summons {
     e.stopPropagation();
     if (card.classList.contains('card-phoenix')) {
       if (target?.closest?.('.card-portrait')) return api.inspectPhoenix(card, card);
-      (card._origin as HTMLElement | undefined)?.click();
+      card._origin?.click();
       return;
     }
     const petId = card._origin?.necroUnit?.id;
     win.dispatchEvent(new win.CustomEvent('tessarn-inspect-summon', { detail: { petId } }));
   }
 
-  function findOrMake(key: string, master: HTMLElement, origin: HTMLElement & Rec): PetCard {
+  function findOrMake(key: string, master: HTMLElement, origin: FieldNode): PetCard {
     let card = [...doc.querySelectorAll<PetCard>('#battle-field .card-pet-unit')].find((c) => c.dataset.petKey === key);
     if (!card) {
       card = doc.createElement('div') as PetCard;
@@ -130,8 +136,8 @@ export function createSummons(d: SummonDeps): Summons {
     return doc.querySelector('[data-entity]')?.getAttribute('data-entity') ?? '';
   }
 
-  function summonCard(st: Lifecycle, unit: HTMLElement, node: HTMLElement & Rec): PetCard {
-    const pet = node.necroUnit as Rec;
+  function summonCard(st: SummonLifecycle, unit: HTMLElement, node: FieldNode): PetCard {
+    const pet = node.necroUnit ?? {};
     const key = `necro:${node.id}`;
     const card = findOrMake(key, unit, node);
     card.classList.add('card-necro-summon');
@@ -160,7 +166,7 @@ export function createSummons(d: SummonDeps): Summons {
     return card;
   }
 
-  function phoenixCard(st: Lifecycle, unit: HTMLElement, node: HTMLElement & Rec): PetCard {
+  function phoenixCard(st: SummonLifecycle, unit: HTMLElement, node: FieldNode): PetCard {
     const element = String(node.dataset.element);
     const card = findOrMake(`phoenix:${unit.id}`, unit, node);
     card.classList.add('card-phoenix');
@@ -187,12 +193,12 @@ export function createSummons(d: SummonDeps): Summons {
     prepare(given) {
       const st = lifecycle(doc);
       if (!st || !Array.isArray(given)) return;
-      const events = given.filter(isObj);
+      const events = given.filter(isObj) as PetEvent[];
       const ends = new Set(events.filter((e) => isPhoenixEvent(e) && (e.action === 'expire' || e.action === 'recall')).map((e) => String(e.actor)));
       for (const e of events) {
         if (e.type !== 'magePet') continue;
         if (isPhoenixEvent(e) && e.action === 'attack' && ends.has(String(e.actor))) {
-          const unit = (actorCard(e.actor) ?? cardOf('self')) as (HTMLElement & Rec) | null;
+          const unit = (actorCard(e.actor) ?? cardOf('self')) as FieldNode | null;
           if (unit) unit._phoenixResultPending = true;
         }
         if (isPhoenixEvent(e) && e.action === 'summon' && e.element) st.phoenixMasters.add((actorCard(e.actor) ?? cardOf('self'))?.id ?? 'hero-unit');
@@ -202,6 +208,7 @@ export function createSummons(d: SummonDeps): Summons {
     note(unitId, given) {
       const st = lifecycle(doc);
       if (!st || !isObj(given) || given.action !== 'summon') return;
+      const event = given as PetEvent;
       const unit = String(unitId ?? 'self');
       if (given.kind !== 'summon') {
         if (!given.element) return;
@@ -211,7 +218,7 @@ export function createSummons(d: SummonDeps): Summons {
         return;
       }
       const owner = given.actor !== undefined && given.actor !== null ? String(given.actor) : unit.replace(/^ally-/, '');
-      for (const id of petIds(given)) {
+      for (const id of petIds(event)) {
         st.withheld.delete(id);
         st.pending.add(`necro:necro-unit-${owner}-${id}`);
       }
@@ -225,11 +232,11 @@ export function createSummons(d: SummonDeps): Summons {
       for (const unit of allies) {
         if (unit.classList.contains('monster-unit')) continue;
         const cards: PetCard[] = [];
-        for (const node of unit.querySelectorAll<HTMLElement & Rec>('.necro-companion')) {
+        for (const node of unit.querySelectorAll<FieldNode>('.necro-companion')) {
           if (node.classList.contains('is-ending') || node.necroEnding || !isObj(node.necroUnit) || st.withheld.has(String(node.necroUnit.id))) continue;
           cards.push(summonCard(st, unit, node));
         }
-        const bird = unit.querySelector<HTMLElement & Rec>(':scope > .mage-pet');
+        const bird = unit.querySelector<FieldNode>(':scope > .mage-pet');
         if (bird?.dataset.element && bird._action !== 'expire' && bird._action !== 'recall' && !st.phoenixMasters.has(unit.id)) cards.push(phoenixCard(st, unit, bird));
         if (cards.length) out.set(unit, cards);
       }
@@ -253,7 +260,7 @@ export function createSummons(d: SummonDeps): Summons {
     reveal,
     inspectPhoenix(card, anchor) {
       const el = card as PetCard | undefined;
-      const state = el?._origin?._phoenixState as Rec | null | undefined;
+      const state = el?._origin?._phoenixState;
       if (!el || !isObj(state)) return;
       const element = String(el.dataset.element ?? '');
       d.inspect(

@@ -33,20 +33,25 @@ import { bindProfileRow, startArrival, type ArrivalDeps, type ArrivalRow } from 
 import { createMeasure, keptScroll } from './card-field-measure.ts';
 import { glideCard } from './card-field-glide.ts';
 import { createMarkupReader } from './card-field-markup.ts';
-import type { Rec } from '../lib/values.ts';
+import { pageLookup, type PageObjectView } from '../lib/page-lookup.ts';
+import { own } from '../lib/values.ts';
+import type { PageObjectName } from '../types/page-objects.ts';
+import type { FieldNode } from '../types/battle-views.ts';
+import type { CombatEvent, NoticePopup } from './combat-popup-types.ts';
+import type { ResultGroup } from './card-field-casts.ts';
 
-type El = HTMLElement & Rec;
+type El = FieldNode;
 
 const GEOMETRY_CLASSES = ['death-finished', 'card-pet-leaving', 'kind-eldar', 'kind-eldar-left', 'kind-eldar-right'];
 const DECORATION = '.card-face, .card-cast, .card-corners, .card-event-back, .battle-actor, .combat-vfx, .card-reaction';
 
 export interface CardField {
-  isFatalHit(event: Rec | null | undefined): boolean;
+  isFatalHit(event: CombatEvent | null | undefined): boolean;
   inspectPhoenix(card?: Element, anchor?: Element): void;
   prepareSoulGains(events?: unknown, self?: unknown): void;
   revealHand(unit?: Element): Promise<void>;
   actionBeat(unitId?: string): Promise<void>;
-  retainResult(card?: Element, action?: unknown): unknown;
+  retainResult(card?: Element, action?: unknown): ResultGroup | null;
   releaseResult(group?: unknown): void;
   queueNotice(lane?: string, step?: number): void;
   setBacklog(): void;
@@ -60,7 +65,7 @@ export interface CardField {
   settleCasts(): Promise<void>;
   react(unit?: Element | string, kind?: string): void;
   reactPair(source?: string, target?: string): void;
-  eventDetails(event?: Rec, incoming?: boolean): Rec;
+  eventDetails(event?: CombatEvent, incoming?: boolean): NoticePopup;
   presentEvent(card?: Element, popup?: unknown, content?: Element, valid?: () => boolean): Promise<void>;
   clearEvents(): void;
   readonly passes: number;
@@ -184,10 +189,11 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
   const calmQuery = win.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null;
   const calm = (): boolean => !!calmQuery?.matches;
   const st: FieldState = { frame: null, castFrame: null, passes: 0, observed: new WeakSet(), rest: null, tempo: 1 };
-  const live = (name: string): Rec | undefined => (scope.get as (n: string) => Rec | undefined)(name);
-  const built = (name: string): Rec | null => {
+  const live = pageLookup(scope);
+  /** A page object that is in the page and no placeholder. */
+  const built = <K extends PageObjectName>(name: K): PageObjectView<K> | null => {
     const v = live(name);
-    return v && v.pending !== true ? v : null;
+    return v && (v as { readonly pending?: unknown }).pending !== true ? v : null;
   };
   const arrivals: ArrivalDeps = {
     win,
@@ -199,7 +205,7 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
     markup: markup.read,
     monsterArt: (kind) => String(live('TessarnHeroArt')?.monster?.(kind) ?? ''),
     wardArt: () => String(live('TessarnIcons')?.effect?.('MOB_WARD') ?? ''),
-    ownPortrait: () => String((live('TessarnOwnPortrait') as unknown as (() => string) | undefined)?.() ?? ''),
+    ownPortrait: () => String(live('TessarnOwnPortrait')?.() ?? ''),
     arrivals,
     reducedMotion: calm,
     winter: () => built('TessarnWinterSnowballUI'),
@@ -216,8 +222,8 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
     },
     summonArt: (kind) => String(live('TessarnHeroArt')?.summon?.(kind) ?? ''),
     monsterName: (kind) => {
-      const monsters = live('TessarnContent')?.monsters as Rec | undefined;
-      return monsters && Object.hasOwn(monsters, kind) ? String(monsters[kind]?.name ?? '') || null : null;
+      const monsters = live('TessarnContent')?.monsters;
+      return monsters && Object.hasOwn(monsters, kind) ? String(own(monsters, kind)?.name ?? '') || null : null;
     },
     phoenixPortrait: (element) => String(live('TessarnMageUI')?.portrait?.(element) ?? ''),
     phoenixFull: (element) => String(live('TessarnMageUI')?.full?.(element) ?? ''),
@@ -278,7 +284,7 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
       place();
     } finally {
       written = null;
-      const watch = (doc.getElementById('battle-field') as El | null)?._cardWatch as MutationObserver | undefined;
+      const watch = (doc.getElementById('battle-field') as El | null)?._cardWatch;
       if (watch && needsAnotherPass(watch.takeRecords(), own)) schedule();
     }
   }
@@ -382,8 +388,8 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
     now: () => win.performance.now(),
     tempo: readTempo,
     skill: (move) => {
-      const skills = live('TessarnContent')?.skills as Rec | undefined;
-      return skills && Object.hasOwn(skills, move) ? (skills[move] as Rec) : null;
+      const skills = live('TessarnContent')?.skills;
+      return (skills && Object.hasOwn(skills, move) ? own(skills, move) : null) ?? null;
     },
     skillArt: (move, choice) => String(live('TessarnCombatPresentation')?.skillAsset?.(move, choice ?? undefined) ?? ''),
     reducedMotion: calm,
@@ -398,7 +404,7 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
     paced: (ms) => pacedAt(ms, readTempo()),
     now: () => win.performance.now(),
     random: Math.random,
-    lines: () => built('TessarnNoticeLines') as never,
+    lines: () => built('TessarnNoticeLines'),
     skillName: (move) => skillName(lookups, move),
     casts,
   });

@@ -11,7 +11,7 @@ import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { createHandoff } from './phase-handoff.ts';
 import { HANDOFF_STYLE } from './phase-handoff-paint.ts';
-import type { Rec } from '../lib/values.ts';
+import { isRec } from '../lib/values.ts';
 
 const PATCH_KEY = 'tessarn.hotfix.v1';
 const RELOAD_KEY = 'tessarn.phase-v5-reload';
@@ -24,8 +24,8 @@ const RELOAD_KEY = 'tessarn.phase-v5-reload';
  */
 export function reloadForPatch(win: Pick<Window, 'localStorage' | 'sessionStorage' | 'location'>): boolean {
   try {
-    const patch = JSON.parse(win.localStorage.getItem(PATCH_KEY) ?? 'null') as Rec | null;
-    if (!patch || typeof patch.script !== 'string' || !patch.script.includes('version:5,blocked')) return false;
+    const patch: unknown = JSON.parse(win.localStorage.getItem(PATCH_KEY) ?? 'null');
+    if (!isRec(patch) || typeof patch.script !== 'string' || !patch.script.includes('version:5,blocked')) return false;
     const version = String(patch.version ?? '');
     if (win.sessionStorage.getItem(RELOAD_KEY) === version) return false;
     win.sessionStorage.setItem(RELOAD_KEY, version);
@@ -38,7 +38,7 @@ export function reloadForPatch(win: Pick<Window, 'localStorage' | 'sessionStorag
 }
 
 export function startHandoff(scope: Pick<Scope, 'get' | 'publish'>, win: Window & typeof globalThis): void {
-  const existing = scope.get('TessarnCombatPhaseFinish20261129') as Rec | undefined;
+  const existing = scope.get('TessarnCombatPhaseFinish20261129');
   const version = Number(existing?.version) || 0;
   if (version >= 5) return;
   if (version >= 2) {
@@ -49,7 +49,7 @@ export function startHandoff(scope: Pick<Scope, 'get' | 'publish'>, win: Window 
   style.id = 'combat-phase-handoff-v2';
   style.textContent = HANDOFF_STYLE;
   win.document.head.append(style);
-  const handoff = createHandoff({ win, get: (name) => scope.get(name as never) as Rec | undefined, mono: () => win.performance.now() });
+  const handoff = createHandoff({ win, get: (name) => scope.get(name), mono: () => win.performance.now() });
   scope.publish('TessarnCombatPhaseFinish20261129', Object.freeze({ version: 5, supportsWinter: true, blocked: handoff.blocked, presented: handoff.presented, refresh: handoff.refresh }) as never);
 }
 

@@ -5,15 +5,15 @@
  * copy of an event carries none and a dropped batch leaves nothing behind.
  */
 import type { CombatEvent, CombatPopup, DamageArt, LineKind, PopupModifier } from './combat-popup-types.ts';
-import type { Rec } from '../lib/values.ts';
+import type { MonsterDefinition, SkillDefinition } from '../types/views.ts';
 import { whole } from '../lib/values.ts';
 
 /** What the builders read of their neighbours, each at call time. */
 export interface BuilderDeps {
   /** A monster of the catalogue, or null. */
-  monster(kind: string): Rec | null;
+  monster(kind: string): Partial<MonsterDefinition> | null;
   /** A skill of the catalogue, or null. */
-  skill(id: string): Rec | null;
+  skill(id: string): Partial<SkillDefinition> | null;
   /** The avatar of a summoned creature. */
   summonArt(kind: string): string;
   /** The phoenix portrait of an element, or empty where the phoenix view is absent. */
@@ -92,7 +92,7 @@ export function createBuilders(deps: BuilderDeps) {
     return art;
   }
 
-  function guardSkill(e: CombatEvent): Rec | null {
+  function guardSkill(e: CombatEvent): Partial<SkillDefinition> | null {
     return typeof e.winterGuardSpent === 'string' && e.winterGuardSpent ? deps.skill(e.winterGuardSpent) : null;
   }
 

@@ -3,12 +3,14 @@
  * picture), its text and badges, arranged as the card's back face shows
  * them. Pure DOM building; the art answers come from the caller.
  */
-import type { Rec } from '../lib/values.ts';
+import type { FormChoice } from '../lib/art-forms.ts';
+import type { CombatAction } from '../types/battle-views.ts';
+import type { NoticePopup, PairedHit, PopupModifier } from './combat-popup-types.ts';
 
 export interface ContentDeps {
   doc: Document;
   asset(kind: string): string;
-  skillArt(skill: string, choice: Rec): string;
+  skillArt(skill: string, choice: FormChoice): string;
   /** The catalogue's rime glyph path, or empty. */
   rimeGlyph(): string;
   winterFight(): boolean;
@@ -44,7 +46,7 @@ function span(doc: Document, cls: string, ...kids: (Node | null | string)[]): HT
   return s;
 }
 
-function symbol(p: Rec, d: ContentDeps): Element | null {
+function symbol(p: NoticePopup, d: ContentDeps): Element | null {
   const doc = d.doc;
   const kind = String(p.kind ?? '');
   const rime = d.rimeGlyph();
@@ -76,14 +78,14 @@ function symbol(p: Rec, d: ContentDeps): Element | null {
 }
 
 /** The resource returns of an action folded into a combined popup's steps. */
-export function returnSteps(p: Rec, action: Rec | null | undefined): Rec[] | null {
-  if (!['attack', 'wait'].includes(p.kind) || p.pairedHits?.length) return null;
-  const returns = Array.isArray(action?.returns) ? action!.returns : [];
+export function returnSteps(p: NoticePopup, action: CombatAction | null | undefined): PairedHit[] | null {
+  if (!['attack', 'wait'].includes(String(p.kind ?? '')) || p.pairedHits?.length) return null;
+  const returns = Array.isArray(action?.returns) ? action.returns : [];
   if (!returns.length) return null;
-  return [{ action: true, label: p.text }, ...returns.slice(0, 2).map((r: Rec) => ({ healing: true, amount: r.amount, resource: r.resource }))];
+  return [{ action: true, label: p.text }, ...returns.slice(0, 2).map((r) => ({ healing: true, amount: r.amount, resource: r.resource }))];
 }
 
-function pairedTrack(doc: Document, steps: Rec[]): HTMLSpanElement {
+function pairedTrack(doc: Document, steps: readonly (PairedHit & { readonly damageType?: string })[]): HTMLSpanElement {
   const track = span(doc, 'paired-hit-track');
   steps.forEach((s, i) => {
     const cls = ['paired-hit', s.critical && 'is-critical', s.dodged && 'is-dodged', s.action && 'is-action', s.damageType === 'magic' && 'is-magic'].filter(Boolean).join(' ');
@@ -102,12 +104,12 @@ function pairedTrack(doc: Document, steps: Rec[]): HTMLSpanElement {
   return span(doc, 'paired-hit-values', track);
 }
 
-function modifierBadges(doc: Document, p: Rec, d: ContentDeps): HTMLImageElement[] {
-  const mods: Rec[] = Array.isArray(p.modifiers) ? p.modifiers : [];
+function modifierBadges(doc: Document, p: NoticePopup, d: ContentDeps): HTMLImageElement[] {
+  const mods: readonly PopupModifier[] = Array.isArray(p.modifiers) ? p.modifiers : [];
   const guard = mods.find((m) => m?.kind === 'shield');
-  const boost = mods.find((m) => m?.kind !== 'shield' && BOOSTS.has(m?.effect));
+  const boost = mods.find((m) => m?.kind !== 'shield' && m?.effect !== undefined && BOOSTS.has(m.effect));
   return [guard, boost]
-    .filter((m): m is Rec => !!m)
+    .filter((m): m is PopupModifier => !!m)
     .sort((a, b) => mods.indexOf(a) - mods.indexOf(b))
     .map((m, i) => {
       const src = m.kind === 'shield' ? d.asset('shield') : m.effect === 'MP02' || m.effect === 'MP04' ? d.asset(m.effect) : d.asset('shout');
@@ -121,7 +123,7 @@ function modifierBadges(doc: Document, p: Rec, d: ContentDeps): HTMLImageElement
 }
 
 /** Builds the popup's content node. `steps` are the combined steps, if any. */
-export function popupContent(p: Rec, targetId: string, anchor: Element, d: ContentDeps): HTMLSpanElement {
+export function popupContent(p: NoticePopup, targetId: string, anchor: Element, d: ContentDeps): HTMLSpanElement {
   const doc = d.doc;
   const kind = String(p.kind ?? '');
   const node = span(doc, ['combat-popup', kind, p.critical && 'critical', p.blocked && 'is-blocked', 'card-popup', p.damageType === 'magic' && 'is-magic'].filter(Boolean).join(' '));

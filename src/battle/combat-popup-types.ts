@@ -5,7 +5,8 @@
  * is optional. Types only.
  */
 import type { FormChoice } from '../lib/art-forms.ts';
-import type { UnknownRec } from '../lib/values.ts';
+import type { CombatAction } from '../types/battle-views.ts';
+import type { ResultGroup } from './card-field-casts.ts';
 
 /** The ink accent a notice earns (drawn by `TessarnNoticeLines`). */
 export type LineKind = 'shield-block' | 'armor-break' | 'freeze' | 'counter-hit' | 'heavy-hit' | 'heavy-break' | 'double';
@@ -70,12 +71,16 @@ export interface CombatPopup {
   hostileAction?: unknown;
   trace?: unknown;
   tone?: string;
-  noticeClock?: unknown;
-  noticePages?: unknown[];
+  /** The page clock a row of notices shares (its first page's start); the notice writes `pageStart`. */
+  noticeClock?: { pageStart?: number } | null;
+  /** Further pages slid in after the first face. */
+  noticePages?: readonly NoticePage[];
   pairedStrike?: unknown;
   sourceCardId?: string;
-  cardSourceAction?: UnknownRec | null;
-  presentationGroup?: UnknownRec | null;
+  /** The action the notice belongs to; null: it stands apart from its source's running action. */
+  cardSourceAction?: CombatAction | null;
+  /** The result group that holds the source's overlay while the notice is told. */
+  presentationGroup?: ResultGroup | null;
   periodicEffect?: string;
   fatal?: boolean;
   lethal?: boolean;
@@ -84,6 +89,14 @@ export interface CombatPopup {
   onStart?: () => void;
   actor?: string;
 }
+
+/** A further page of a notice: its words, picture and accents; it may announce itself when it shows. */
+export type NoticePage = Partial<Pick<CombatPopup, 'text' | 'kind' | 'critical' | 'blocked' | 'hostileAction' | 'tone' | 'caption' | 'lineKind' | 'effectID' | 'pairedHits' | 'onVisible'>> & {
+  readonly asset?: string;
+};
+
+/** A popup as a card notice receives it: any field may be missing. */
+export type NoticePopup = Partial<CombatPopup>;
 
 /** The art part of a popup that `damageArtwork` answers. */
 export type DamageArt = Pick<CombatPopup, 'summonKind' | 'sourceAsset' | 'sourceName' | 'effectID' | 'damageType' | 'lineKind'>;

@@ -11,27 +11,40 @@
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { popupContent, returnSteps, roundSigned, type ContentDeps } from './combat-popup-content.ts';
-import type { Rec } from '../lib/values.ts';
+import { builtLookup } from '../lib/page-lookup.ts';
+import type { Content, Snapshot } from '../types/views.ts';
+import type { CombatAction, FieldNode } from '../types/battle-views.ts';
+import type { IconsApi } from '../art/icon-registry.ts';
+import type { CardField } from './card-field.ts';
+import type { CombatPopup, CombatPresentation, NoticePopup } from './combat-popup-types.ts';
 
-type El = HTMLElement & Rec;
+type El = FieldNode;
+
+/** An effect badge whose picture the lanes answer: its id, its own picture, or its skill art. */
+export interface EffectArt {
+  readonly id?: string;
+  readonly asset?: unknown;
+  readonly art?: string;
+}
 export type LanePromise = Promise<unknown> & { started: Promise<void> };
 
 export interface CombatPopups {
-  enqueue(id: string, text: string, kind?: string, gate?: PromiseLike<unknown> | null, details?: Rec): LanePromise;
+  enqueue(id: string, text: string, kind?: string, gate?: PromiseLike<unknown> | null, details?: NoticePopup): LanePromise;
   settle(id?: string): Promise<unknown>;
   busy(): boolean;
   clear(): void;
   asset(kind: string | null | undefined): string;
-  artwork(effect: Rec | null | undefined): string;
+  artwork(effect: EffectArt | null | undefined): string;
 }
 
 export interface PopupDeps {
   doc: Document;
-  field(): Rec | null;
-  presentation(): Rec | null;
-  icons(): Rec | null;
-  content(): Rec | null;
-  snapshot(): Rec | null;
+  /** The card battlefield; the lanes call each of its members only when it has it. */
+  field(): Partial<CardField> | null;
+  presentation(): CombatPresentation | null;
+  icons(): IconsApi | null;
+  content(): Content | null;
+  snapshot(): Snapshot | null;
 }
 
 const NAMES: Record<string, string> = {
@@ -55,9 +68,9 @@ export function laneKey(el: El): string {
   return String(el._petCard?.dataset?.petKey || el.dataset?.petKey || el.id);
 }
 
-function actionOf(el: Element | null | undefined): unknown {
+function actionOf(el: Element | null | undefined): CombatAction | null {
   const actor = el?.classList.contains('battle-actor') ? el : el?.querySelector('.battle-actor');
-  return (actor as El | null | undefined)?._combatAction ?? (actor as El | null | undefined)?.combatAction ?? null;
+  return (actor as El | null | undefined)?._combatAction ?? null;
 }
 
 export function createPopups(d: PopupDeps): CombatPopups {
@@ -72,13 +85,14 @@ export function createPopups(d: PopupDeps): CombatPopups {
     return `art/status/${NAMES[kind] ?? kind}.svg`;
   }
 
-  function artwork(effect: Rec | null | undefined): string {
+  function artwork(effect: EffectArt | null | undefined): string {
     if (!effect) return '';
     const own = quiet(() => String(d.presentation()?.effectAsset?.(effect.id) ?? ''), '');
     if (own) return own;
     if (effect.asset) return String(effect.asset);
     if (effect.id && Object.hasOwn(NAMES, effect.id)) return asset(effect.id);
-    if (effect.art) return quiet(() => String(d.presentation()?.skillAsset?.(effect.art) ?? ''), '') || `art/skills/${effect.art}.png`;
+    const art = effect.art;
+    if (art) return quiet(() => String(d.presentation()?.skillAsset?.(art) ?? ''), '') || `art/skills/${art}.png`;
     return '';
   }
 
@@ -90,18 +104,18 @@ export function createPopups(d: PopupDeps): CombatPopups {
     winterFight: () => quiet(() => !!d.snapshot()?.party?.winterBoss, false),
   };
 
-  async function show(id: string, record: Rec, myEra: number): Promise<void> {
+  async function show(id: string, record: CombatPopup, myEra: number): Promise<void> {
     const target = d.doc.getElementById(id) as El | null;
     if (!d.doc.getElementById('battle-field') || !target?.isConnected || myEra !== era) return;
-    const pet = target._petCard as Element | undefined;
+    const pet = target._petCard;
     const anchor = (pet?.isConnected ? pet : target.closest('.battle-unit')) ?? target;
-    const steps = returnSteps(record, actionOf(target) as Rec | null);
+    const steps = returnSteps(record, actionOf(target));
     const popup = steps ? { ...record, pairedHits: steps } : record;
     const node = popupContent(popup, id, anchor, contentDeps);
     await d.field()?.presentEvent?.(anchor, popup, node, () => myEra === era);
   }
 
-  function enqueue(id: string, text: string, kind = 'damage', gate: PromiseLike<unknown> | null = null, details: Rec = {}): LanePromise {
+  function enqueue(id: string, text: string, kind = 'damage', gate: PromiseLike<unknown> | null = null, details: NoticePopup = {}): LanePromise {
     const target = d.doc.getElementById(id) as El | null;
     if (!target) {
       const done = Promise.resolve() as unknown as LanePromise;
@@ -122,11 +136,11 @@ export function createPopups(d: PopupDeps): CombatPopups {
           : null;
     const field = d.field();
     const group = sourceCard && sourceCard !== target && sourceCard !== target.closest('.battle-unit') ? quiet(() => field?.retainResult?.(sourceCard, action) ?? null, null) : null;
-    const own: Rec = { ...details, cardSourceAction: action ?? null, presentationGroup: group };
+    const own: NoticePopup = { ...details, cardSourceAction: action ?? null, presentationGroup: group };
     quiet(() => field?.queueNotice?.(key, 1), undefined);
     let markStarted!: () => void;
     const started = new Promise<void>((r) => (markStarted = r));
-    const record: Rec = {
+    const record: CombatPopup = {
       text: roundSigned(text),
       kind,
       ...own,
@@ -170,20 +184,19 @@ export function createPopups(d: PopupDeps): CombatPopups {
   };
 }
 
-const live = (v: unknown): Rec | null => (v && typeof v === 'object' && (v as Rec).pending !== true ? (v as Rec) : null);
-
 function start(scope: Scope): void {
   const win = scope.win;
   if (!win?.document) return;
+  const live = builtLookup(scope);
   scope.publish(
     'PellinCombatPopups',
     createPopups({
       doc: win.document,
-      field: () => live(scope.get('TessarnCardField')),
-      presentation: () => live(scope.get('TessarnCombatPresentation')),
-      icons: () => live(scope.get('TessarnIcons')),
-      content: () => live(scope.get('TessarnContent')),
-      snapshot: () => quiet(() => live(scope.get('TessarnOnline'))?.snapshot ?? null, null),
+      field: () => live('TessarnCardField'),
+      presentation: () => live('TessarnCombatPresentation'),
+      icons: () => live('TessarnIcons'),
+      content: () => live('TessarnContent'),
+      snapshot: () => quiet(() => live('TessarnOnline')?.snapshot ?? null, null),
     }),
   );
 }

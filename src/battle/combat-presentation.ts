@@ -17,11 +17,13 @@ import { effectAssetOf, skillAssetOf, type StatusIcons } from './combat-status-a
 import type { CombatPresentation } from './combat-popup-types.ts';
 
 export type { CombatEvent, CombatPopup, CombatPresentation, DamageArt, LineKind, PairedHit, PopupModifier, SoulCredit } from './combat-popup-types.ts';
-import type { Rec } from '../lib/values.ts';
+import { own } from '../lib/values.ts';
+import { builtLookup } from '../lib/page-lookup.ts';
+import type { Content } from '../types/views.ts';
 
 export interface PresentationDeps {
   /** The content catalogue (monsters, skills), or null. */
-  content(): Rec | null;
+  content(): Content | null;
   /** The icon catalogue, or null where none is loaded. */
   icons(): StatusIcons | null;
   /** The summoned creature's avatar, or empty. */
@@ -30,13 +32,10 @@ export interface PresentationDeps {
   phoenixArt(element: string): string;
 }
 
-const entry = (table: unknown, key: string): Rec | null =>
-  table && typeof table === 'object' && Object.hasOwn(table, key) ? (((table as Rec)[key] as Rec | undefined) ?? null) : null;
-
 export function createCombatPresentation(deps: PresentationDeps): CombatPresentation {
   const builderDeps: BuilderDeps = {
-    monster: (kind) => entry(deps.content()?.monsters, kind),
-    skill: (id) => entry(deps.content()?.skills, id),
+    monster: (kind) => own(deps.content()?.monsters, kind) ?? null,
+    skill: (id) => own(deps.content()?.skills, id) ?? null,
     summonArt: (kind) => deps.summonArt(kind),
     phoenixArt: (element) => deps.phoenixArt(element),
   };
@@ -53,8 +52,6 @@ export function createCombatPresentation(deps: PresentationDeps): CombatPresenta
   });
 }
 
-const live = (value: unknown): Rec | null => (value && typeof value === 'object' && (value as Rec).pending !== true ? (value as Rec) : null);
-
 function quietText(fn: () => unknown): string {
   try {
     const v = fn();
@@ -66,11 +63,12 @@ function quietText(fn: () => unknown): string {
 
 /** The neighbours of the page (or of a Node scope), looked up at call time. */
 export function scopeDeps(scope: Scope): PresentationDeps {
+  const live = builtLookup(scope);
   return {
-    content: () => live(scope.get('TessarnContent')),
-    icons: () => live(scope.get('TessarnIcons')) as StatusIcons | null,
-    summonArt: (kind) => quietText(() => live(scope.get('TessarnHeroArt'))?.summon?.(kind, false)),
-    phoenixArt: (element) => quietText(() => live(scope.get('TessarnMageUI'))?.portrait?.(element)),
+    content: () => live('TessarnContent'),
+    icons: () => live('TessarnIcons'),
+    summonArt: (kind) => quietText(() => live('TessarnHeroArt')?.summon?.(kind, false)),
+    phoenixArt: (element) => quietText(() => live('TessarnMageUI')?.portrait?.(element)),
   };
 }
 

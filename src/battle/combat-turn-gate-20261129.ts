@@ -7,8 +7,9 @@
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
-import type { Rec } from '../lib/values.ts';
 import type { Snapshot } from '../types/views.ts';
+import type { BattleRoomView } from '../types/battle-views.ts';
+import type { OnlineApi } from '../net/online-types.ts';
 
 export const TURN_ACTIONS = new Set(['fight', 'necro-summon', 'potion', 'party-retreat']);
 export const WAIT_TEXT = 'Дождитесь окончания хода противников.';
@@ -23,7 +24,7 @@ export interface TurnGate {
 }
 
 /** The battle room of a snapshot: the party's battle, else the solo battle. */
-export const roomOf = (s: Snapshot | null | undefined): Rec | null => (s?.party?.battle as Rec) || (s?.soloBattle as Rec) || null;
+export const roomOf = (s: Snapshot | null | undefined): BattleRoomView | null => s?.party?.battle || s?.soloBattle || null;
 
 /** Whether the party clock shows the enemies' turn. */
 export const clockShowsEnemies = (clock: Element | null | undefined): boolean => !!clock && (clock.classList.contains('enemy-turn') || clock.getAttribute('data-turn-phase') === 'enemy');
@@ -31,13 +32,14 @@ export const clockShowsEnemies = (clock: Element | null | undefined): boolean =>
 export function createTurnGate(win: Window & typeof globalThis, scope: Pick<Scope, 'get'>): TurnGate {
   const doc = win.document;
   const remembered = new Map<Element, string | null>();
-  let wrapped: Rec | null = null;
+  let wrapped: OnlineApi | null = null;
   let clock: Element | null = null;
   let clockWatch: MutationObserver | null = null;
 
-  const online = (): Rec | null => {
-    const o = scope.get('TessarnOnline') as Rec | undefined;
-    return o && o.pending !== true ? o : null;
+  // The gate wraps the client's own command, so it holds the client as published, not the read-only view.
+  const online = (): OnlineApi | null => {
+    const o = scope.get('TessarnOnline');
+    return o && (o as { readonly pending?: unknown }).pending !== true ? o : null;
   };
 
   function locked(): boolean {
@@ -53,8 +55,8 @@ export function createTurnGate(win: Window & typeof globalThis, scope: Pick<Scop
     if (content?.combatRules && typeof content.combatRules === 'object' && !Object.isFrozen(content.combatRules)) content.combatRules.enemyRoundMs = 10000;
     const o = online();
     if (!o || typeof o.command !== 'function' || o === wrapped) return;
-    const inner = o.command as (...a: unknown[]) => unknown;
-    o.command = function gatedCommand(this: unknown, action: string, ...rest: unknown[]) {
+    const inner = o.command;
+    o.command = function gatedCommand(this: unknown, action: string, ...rest: Parameters<OnlineApi['command']> extends [string, ...infer R] ? R : never) {
       if (TURN_ACTIONS.has(action) && locked()) return Promise.reject(new Error(WAIT_TEXT));
       return inner.call(this, action, ...rest);
     };

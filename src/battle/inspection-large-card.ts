@@ -5,45 +5,67 @@
  * back and slides softly in.
  */
 import type { InspectionEquipmentRow } from './inspection-markup.ts';
-import type { Rec } from '../lib/values.ts';
+import type { PageObjectName, PageObjects } from '../types/page-objects.ts';
+import type { ItemDefinition } from '../types/views.ts';
 
 export interface LargeCardDeps {
   doc: Document;
-  live(name: string): Rec | ((...args: unknown[]) => unknown) | null;
+  /** A page object that is a function or a built object, else null. */
+  live<K extends PageObjectName>(name: K): PageObjects[K] | null;
   /** The remembered row of a slot. */
   row(slot: string): InspectionEquipmentRow | undefined;
-  item(kind: string): Rec | null;
+  item(kind: string): ItemDefinition | null;
 }
+
+/** The piece the item dialog shows for a worn row (a plain record, as the dialog's options are). */
+export type LinkedGear = {
+  readonly uid: string;
+  readonly kind: string | undefined;
+  readonly renew20261110: unknown;
+  readonly durability: number | undefined;
+  readonly enhancement: number;
+  readonly forgeSteps: unknown;
+  readonly affix2?: unknown;
+  readonly passRank?: unknown;
+  readonly trophy?: unknown;
+  readonly affix: unknown;
+  readonly socketCapacity: number;
+  readonly openSockets: number;
+  readonly runes: readonly unknown[];
+  readonly presentation: string;
+};
+
+/** The friends panel is still a placeholder in the table of page objects; this is what the card calls on it. */
+type FriendsPanel = { show?(): void };
 
 const OPEN_CLASS = 'inspection-card-open';
 const SOFT_RETURN_MS = 400;
 
 /** The piece the item dialog shows, with its gear fields and their plain defaults. */
-export function linkedGear(row: InspectionEquipmentRow): Rec {
-  const gear: Rec = {
+export function linkedGear(row: InspectionEquipmentRow): LinkedGear {
+  const given = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
+  return {
     uid: row.uid || 'inspection',
     kind: row.kind,
     renew20261110: row.renew20261110,
     durability: row.durability,
     enhancement: row.enhancement ?? 0,
     forgeSteps: row.forgeSteps,
+    ...(given(row.affix2) && { affix2: row.affix2 }),
+    ...(given(row.passRank) && { passRank: row.passRank }),
+    ...(given(row.trophy) && { trophy: row.trophy }),
+    affix: row.affix ?? null,
+    socketCapacity: row.socketCapacity ?? 0,
+    openSockets: row.openSockets ?? 0,
+    runes: Array.isArray(row.runes) ? row.runes : [],
+    presentation: row.presentation ?? '',
   };
-  for (const key of ['affix2', 'passRank', 'trophy'] as const) {
-    const v = row[key];
-    if (v !== undefined && v !== null && v !== '') gear[key] = v;
-  }
-  gear.affix = row.affix ?? null;
-  gear.socketCapacity = row.socketCapacity ?? 0;
-  gear.openSockets = row.openSockets ?? 0;
-  gear.runes = Array.isArray(row.runes) ? row.runes : [];
-  gear.presentation = row.presentation ?? '';
-  return gear;
 }
 
 function softReturn(deps: LargeCardDeps, noted: string): void {
   const root = deps.doc.getElementById('modal-root');
-  if (noted === 'friends' && !root?.querySelector('.friends-panel')) (deps.live('TessarnFriendsUI') as Rec | null)?.show?.();
-  if (noted === 'online-chat' && !root?.querySelector('.chat-modal')) (deps.live('TessarnOnline') as Rec | null)?.showChat?.();
+  if (noted === 'friends' && !root?.querySelector('.friends-panel')) (deps.live('TessarnFriendsUI') as FriendsPanel | null)?.show?.();
+  if (noted === 'online-chat' && !root?.querySelector('.chat-modal')) deps.live('TessarnOnline')?.showChat?.();
   const panel = root?.querySelector<HTMLElement>('.chat-modal, .friends-panel');
   if (!panel) return;
   panel.classList.add('ks-soft-return');
@@ -78,7 +100,7 @@ export function openLargeCard(card: HTMLElement, deps: LargeCardDeps): void {
   const row = deps.row(slot);
   const show = deps.live('TessarnShowItem');
   if (!row?.kind || typeof show !== 'function') {
-    (deps.live('TessarnItemCards') as Rec | null)?.flip?.(card);
+    deps.live('TessarnItemCards')?.flip?.(card);
     return;
   }
   deps.doc.getElementById('app')?.classList.add(OPEN_CLASS);

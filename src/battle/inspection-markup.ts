@@ -6,7 +6,8 @@
  * inspection-badges.ts).
  */
 import { esc } from '../lib/esc.ts';
-import { looseNum, type Rec } from '../lib/values.ts';
+import { looseNum } from '../lib/values.ts';
+import type { Content, ItemDefinition } from '../types/views.ts';
 
 export interface InspectionFact {
   label?: string;
@@ -79,11 +80,19 @@ export interface InspectionSheet {
 /** What the markup reads of its neighbours. */
 export interface MarkupDeps {
   /** The wearable slots of the catalogue. */
-  slots(): Rec | null;
-  item(kind: string): Rec | null;
+  slots(): Content['slots'] | null;
+  item(kind: string): ItemDefinition | null;
   figureStyle(path: string): string;
   /** A two-sided item card around a front face (the front alone where the item is unknown or there is no card renderer). */
-  card(item: Rec | null, piece: Rec, front: string): string;
+  card(item: ItemDefinition | null, piece: CardPiece, front: string): string;
+}
+
+/** The worn piece a small item card shows: its kind and the row's own wear, stage and look. */
+export interface CardPiece {
+  readonly kind: string;
+  readonly durability?: number;
+  readonly enhancement: number;
+  readonly presentation: string;
 }
 
 const LEFT = ['head', 'body', 'weapon'] as const;
@@ -112,7 +121,7 @@ function figure(s: InspectionSheet, deps: MarkupDeps): string {
   return `<div class="inspection-figure"><img src="${esc(s.body)}" alt="${esc(`${s.name ?? ''} в полный рост`)}" draggable="false"${style ? ` style="${esc(style)}"` : ''}${winter}></div>`;
 }
 
-function condition(row: InspectionEquipmentRow, item: Rec): string {
+function condition(row: InspectionEquipmentRow, item: Partial<ItemDefinition>): string {
   if (item.indestructible) return '<span class="inspection-condition is-lasting">Нерушимо</span>';
   const full = looseNum(item.durability);
   const now = row.durability === undefined || row.durability === null ? full : looseNum(row.durability);
@@ -130,11 +139,11 @@ export function gearRow(row: InspectionEquipmentRow, deps: MarkupDeps): string {
     return `<div class="${cls}"><small>${esc(row.slotName)}</small>${pic}<span class="inspection-gear-name">${row.shared ? 'Двуручный хват' : 'Свободно'}</span></div>`;
   }
   // A kind the catalogue lacks still shows its face, with the row's own durability.
-  const item = deps.item(row.kind) ?? { durability: row.durability };
+  const item: Partial<ItemDefinition> = deps.item(row.kind) ?? { durability: row.durability };
   const front =
     `<div class="inspection-gear-front" data-inspect-slot="${esc(row.slot)}"><small>${esc(row.slotName)}</small>` +
     `<img src="${esc(row.art)}" alt="" draggable="false"><span class="inspection-gear-name">${esc(row.name)}</span>${condition(row, item)}</div>`;
-  const piece = { kind: row.kind, durability: row.durability ?? item.durability, enhancement: row.enhancement ?? 0, presentation: row.presentation ?? '' };
+  const piece: CardPiece = { kind: row.kind, durability: row.durability ?? item.durability, enhancement: row.enhancement ?? 0, presentation: row.presentation ?? '' };
   return deps.card(deps.item(row.kind), piece, front);
 }
 

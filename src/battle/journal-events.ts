@@ -19,9 +19,50 @@ import {
   type JournalGlyph,
   type JournalTone,
 } from './journal-events-table.ts';
-import type { Rec } from '../lib/values.ts';
 import { own } from '../lib/values.ts';
+import { builtLookup } from '../lib/page-lookup.ts';
 import type { Content } from '../types/views.ts';
+
+/**
+ * One hit of a row's combat record. The journal is written by the rules and
+ * the server alike and kept in saves, so every field is read through a check.
+ */
+export interface JournalHit {
+  readonly missed?: unknown;
+  readonly dodged?: unknown;
+  readonly dodgeReason?: unknown;
+  readonly damageType?: unknown;
+  readonly critical?: unknown;
+  readonly amount?: unknown;
+  readonly absorbed?: unknown;
+  readonly blocked?: unknown;
+}
+
+/** A row's combat record: what the row tells of, each field checked as it is read. */
+export interface JournalCombat {
+  readonly kind?: unknown;
+  readonly item?: unknown;
+  readonly potionKind?: unknown;
+  readonly blockedBy?: unknown;
+  readonly amount?: unknown;
+  readonly source?: unknown;
+  readonly skill?: unknown;
+  readonly resource?: unknown;
+  readonly petKind?: unknown;
+  readonly petSource?: unknown;
+  readonly petElement?: unknown;
+  readonly effect?: unknown;
+  readonly move?: unknown;
+  readonly hits?: unknown;
+}
+
+/** A battle journal row as stored: its type, cue, words and combat record. */
+export interface JournalRow {
+  readonly type?: unknown;
+  readonly cue?: unknown;
+  readonly text?: unknown;
+  readonly combat?: unknown;
+}
 
 export interface JournalArtwork {
   key: string;
@@ -34,7 +75,7 @@ export interface JournalArtwork {
 }
 
 export interface JournalEventsApi {
-  describe(entry?: Rec | null): JournalArtwork;
+  describe(entry?: JournalRow | null): JournalArtwork;
   readonly types: readonly string[];
 }
 
@@ -42,7 +83,7 @@ export interface JournalInputs {
   /** The icon catalogue: `effect(id)` gives an effect's picture or null. */
   icons?: { effect?(id: string): unknown } | null;
   /** The content catalogue, or its lookup, read at call time (later layers edit it in place). */
-  content?: Rec | (() => Rec | null | undefined) | null;
+  content?: Content | (() => Content | null | undefined) | null;
   /** A summoned creature's picture; the page's art registry, absent on the server. */
   summonArt?(kind: string): unknown;
 }
@@ -81,12 +122,12 @@ function baseTable(icons: JournalInputs['icons']): Map<string, JournalArtwork> {
 
 export function createJournalEvents(inputs: JournalInputs): JournalEventsApi {
   const base = baseTable(inputs.icons);
-  const C = (): Content => (typeof inputs.content === 'function' ? inputs.content() : inputs.content) ?? {};
+  const C = (): Partial<Content> => (typeof inputs.content === 'function' ? inputs.content() : inputs.content) ?? {};
   const from = (type: string, edit: Partial<JournalArtwork> = {}): JournalArtwork => ({ ...base.get(type)!, ...edit });
   const typed = (type: string, fallback: string): JournalArtwork => ({ ...(base.get(type) ?? base.get(fallback)!) });
   const note = (): JournalArtwork => ({ key: 'note', glyph: 'chat', tone: 'neutral', label: 'Событие боя' });
 
-  function potion(c: Rec): JournalArtwork | null {
+  function potion(c: JournalCombat): JournalArtwork | null {
     const item = own(C().items, text(c.item));
     if (!item) return null;
     const kind = text(c.potionKind) || 'health';
@@ -100,17 +141,17 @@ export function createJournalEvents(inputs: JournalInputs): JournalEventsApi {
     return art;
   }
 
-  function evaded(c: Rec, hits: Rec[]): JournalArtwork | null {
+  function evaded(c: JournalCombat, hits: readonly JournalHit[]): JournalArtwork | null {
     if ((c.kind !== 'damage' && c.kind !== 'incoming') || Number(c.amount) || !hits.length) return null;
     if (!hits.every((h) => h?.missed || h?.dodged)) return null;
     if (hits.some((h) => h?.dodgeReason === 'Нырок')) return { key: 'otter-dive', asset: pictureOf(inputs.icons, 'MOB_DIVE'), tone: 'guard', label: 'Нырок' };
     return from(hits.every((h) => h?.missed) ? 'miss' : 'dodge');
   }
 
-  function resource(c: Rec): JournalArtwork {
+  function resource(c: JournalCombat): JournalArtwork {
     const source = text(c.source);
     if (WAIT_SOURCES.has(source)) return from('wait');
-    const passives = (C().passives ?? {}) as Rec;
+    const passives = C().passives ?? {};
     let id = own(passives, text(c.skill)) ? text(c.skill) : '';
     if (!id && source) id = Object.keys(passives).find((k) => passives[k]?.name === source) ?? '';
     if (id) {
@@ -122,7 +163,7 @@ export function createJournalEvents(inputs: JournalInputs): JournalEventsApi {
 
   const manaReturn = (): JournalArtwork => ({ key: 'mana', asset: MANA_ART, tone: 'guard', label: 'Восстановление маны' });
 
-  function summon(c: Rec): JournalArtwork | null {
+  function summon(c: JournalCombat): JournalArtwork | null {
     const kind = text(c.petKind);
     const monster = own(C().monsters, kind);
     if (!monster) return null;
@@ -137,14 +178,14 @@ export function createJournalEvents(inputs: JournalInputs): JournalEventsApi {
     return art;
   }
 
-  function necroAction(c: Rec): JournalArtwork | null {
+  function necroAction(c: JournalCombat): JournalArtwork | null {
     const skill = text(c.skill);
     if (c.kind !== 'action' || !(skill.startsWith('necro-') || NECRO_PASSIVES.has(skill))) return null;
     const name = text(own(C().skills, skill)?.name) || text(own(C().passives, skill)?.name) || skill;
     return { key: skill, asset: `${NECRO_ART}${NECRO_SYMBOLS[skill] ?? 'soul'}.webp`, tone: 'guard', label: name };
   }
 
-  function strike(c: Rec, hits: Rec[], type: string): JournalArtwork | null {
+  function strike(c: JournalCombat, hits: readonly JournalHit[], type: string): JournalArtwork | null {
     if (c.kind !== 'incoming' && c.kind !== 'damage') return null;
     if (c.effect === 'burn') return { key: 'mage-burn', asset: pictureOf(inputs.icons, 'MAGE_BURN'), tone: 'foe', label: 'Ожог' };
     if (hits.some((h) => h?.damageType === 'magic')) {
@@ -172,14 +213,14 @@ export function createJournalEvents(inputs: JournalInputs): JournalEventsApi {
     return null;
   }
 
-  function describe(entry: Rec | null = {}): JournalArtwork {
-    const e = entry && typeof entry === 'object' ? entry : {};
-    const record = e.combat && typeof e.combat === 'object' ? (e.combat as Rec) : null;
-    const c = record ?? {};
+  function describe(entry: JournalRow | null = {}): JournalArtwork {
+    const e: JournalRow = entry && typeof entry === 'object' ? entry : {};
+    const record = e.combat && typeof e.combat === 'object' ? (e.combat as JournalCombat) : null;
+    const c: JournalCombat = record ?? {};
     const type = text(e.type);
     const cue = text(e.cue);
     const words = text(e.text);
-    const hits = (Array.isArray(c.hits) ? c.hits : []) as Rec[];
+    const hits: readonly JournalHit[] = Array.isArray(c.hits) ? c.hits : [];
     if (c.kind === 'potion') {
       const p = potion(c);
       if (p) return p;
@@ -207,7 +248,7 @@ export function createJournalEvents(inputs: JournalInputs): JournalEventsApi {
   }
 
   return Object.freeze({
-    describe: (entry?: Rec | null) => {
+    describe: (entry?: JournalRow | null) => {
       try {
         return describe(entry ?? {});
       } catch {
@@ -218,18 +259,18 @@ export function createJournalEvents(inputs: JournalInputs): JournalEventsApi {
   });
 }
 
-const live = (value: unknown): Rec | null => (value && typeof value === 'object' && (value as Rec).pending !== true ? (value as Rec) : null);
 
 export default defineModule({
   name: 'journal-events',
   global: 'TessarnJournalEvents',
   start(scope) {
+    const live = builtLookup(scope);
     scope.publish(
       'TessarnJournalEvents',
       createJournalEvents({
-        icons: live(scope.get('TessarnIcons')) as JournalInputs['icons'],
-        content: () => live(scope.get('TessarnContent')),
-        summonArt: (kind) => live(scope.get('TessarnHeroArt'))?.summon?.(kind, false),
+        icons: live('TessarnIcons'),
+        content: () => live('TessarnContent'),
+        summonArt: (kind) => live('TessarnHeroArt')?.summon?.(kind, false),
       }),
     );
   },

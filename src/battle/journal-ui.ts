@@ -7,7 +7,8 @@
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
-import type { Rec } from '../lib/values.ts';
+import { builtLookup, type BuiltLookup } from '../lib/page-lookup.ts';
+import type { HitModifier, SourceRecord } from '../art/icon-lookups.ts';
 
 export const MODE_KEY = 'tessarn.journal.detail.v1';
 export const MODE_EVENT = 'tessarn:journal-mode';
@@ -25,11 +26,11 @@ export interface JournalUiEnv {
   /** Device storage, when the page has it. */
   storage(): Storage | null | undefined;
   /** A page-wide object, looked up at call time. */
-  live(name: string): Rec | null;
+  live: BuiltLookup;
 }
 
 /** The note's words for one modifier of a hit. */
-export function modifierText(modifier: Rec, sign: string, source: string, member: string): string {
+export function modifierText(modifier: HitModifier, sign: string, source: string, member: string): string {
   const value = Number(modifier.value) || 0;
   const lead = sign === MINUS ? `Снижает урон этого попадания на ${value}%.` : `Усиливает урон этого попадания на ${value}%.`;
   const kind = String(modifier.sourceKind ?? '');
@@ -79,26 +80,28 @@ export function createJournalUi(env: JournalUiEnv): JournalUiApi {
   }
 
   function openModifier(button: HTMLElement): void {
-    let modifier: Rec;
+    let parsed: unknown;
     try {
-      modifier = JSON.parse(String(button.dataset.journalSource ?? ''));
+      parsed = JSON.parse(String(button.dataset.journalSource ?? ''));
     } catch {
       return;
     }
-    if (!modifier || typeof modifier !== 'object') return;
-    let source: Rec = {};
+    if (!parsed || typeof parsed !== 'object') return;
+    // The journal writes the hit's modifier into the attribute; its fields are read as the icon catalogue reads them.
+    const modifier = parsed as HitModifier;
+    let source: SourceRecord = {};
     try {
-      source = (env.live('TessarnIcons')?.source?.(modifier) as Rec) ?? {};
+      source = env.live('TessarnIcons')?.source?.(modifier) ?? {};
     } catch {
       source = {};
     }
     const name = String(source.name || modifier.name || 'Усиление');
-    const members = (env.live('TessarnOnline')?.snapshot?.party?.members ?? []) as Rec[];
+    const members = env.live('TessarnOnline')?.snapshot?.party?.members ?? [];
     const owner = modifier.owner;
     const member = owner !== undefined && owner !== null && owner !== '' ? members.find((m) => m && m.id === owner) : undefined;
     const description = modifierText(modifier, String(button.dataset.journalSign ?? ''), name, member ? String(member.name ?? '') : '');
-    const note: Rec = { name, description, compact: true };
-    if (typeof source.asset === 'string' && source.asset) note.asset = source.asset;
+    const asset = typeof source.asset === 'string' && source.asset ? source.asset : undefined;
+    const note = { name, description, compact: true, ...(asset !== undefined && { asset }) };
     env.live('PellinEffectNotes')?.open?.(note, button);
   }
 
@@ -123,8 +126,6 @@ export function createJournalUi(env: JournalUiEnv): JournalUiApi {
   });
 }
 
-const live = (value: unknown): Rec | null => (value && typeof value === 'object' && (value as Rec).pending !== true ? (value as Rec) : null);
-
 function pageEnv(scope: Scope, doc: Document): JournalUiEnv {
   return {
     doc,
@@ -135,7 +136,7 @@ function pageEnv(scope: Scope, doc: Document): JournalUiEnv {
         return null;
       }
     },
-    live: (name) => live(scope.get(name as never)),
+    live: builtLookup(scope),
   };
 }
 

@@ -8,12 +8,12 @@
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
-import type { Rec } from '../lib/values.ts';
+import type { NoticePage } from './combat-popup-types.ts';
 
 const SVG = 'http://www.w3.org/2000/svg';
 
 export interface NoticeLines {
-  kind(popup: Rec | null | undefined): string | null;
+  kind(popup: NoticePage | null | undefined): string | null;
   make(key: string, delay?: number): SVGSVGElement | null;
 }
 
@@ -69,7 +69,7 @@ const EFFECT_KEYS: Readonly<Record<string, string>> = {
   HABIT_MARKED: 'mark',
 };
 
-export function accentKind(popup: Rec | null | undefined): string | null {
+export function accentKind(popup: NoticePage | null | undefined): string | null {
   if (!popup) return null;
   if (typeof popup.lineKind === 'string' && popup.lineKind) return popup.lineKind;
   const id = popup.effectID;

@@ -4,15 +4,17 @@
  * round (eligible, the player time, the shown round). Pure reads.
  */
 import { clockShowsEnemies, roomOf } from './combat-turn-gate-20261129.ts';
-import type { Rec } from '../lib/values.ts';
 import type { Snapshot } from '../types/views.ts';
+import type { BattleRoomView } from '../types/battle-views.ts';
+import type { OnlineApi } from '../net/online-types.ts';
 
 export const ENEMY_MS = 10000;
 
 export interface HandoffView {
-  online: Rec;
+  /** The client as published: the hand-off calls the command it first found on it. */
+  online: OnlineApi;
   snap: Snapshot;
-  room: Rec;
+  room: BattleRoomView;
   key: string;
   selfId: string;
 }
@@ -24,7 +26,7 @@ export interface EnemyClock {
   at: number;
 }
 
-export function viewOf(online: Rec | null | undefined): HandoffView | null {
+export function viewOf(online: OnlineApi | null | undefined): HandoffView | null {
   const snap = online?.snapshot;
   if (!online?.active || !snap?.state?.battleActive) return null;
   const room = roomOf(snap);
@@ -46,7 +48,7 @@ export function shownRound(doc: Document): number {
 
 export const ownReady = (v: HandoffView | null): boolean => {
   const members = v?.snap?.party?.members;
-  return Array.isArray(members) && !!members.find((m: Rec) => String(m?.id ?? m?.characterId) === v!.selfId)?.ready;
+  return Array.isArray(members) && !!members.find((m) => String(m?.id ?? m?.characterId) === v!.selfId)?.ready;
 };
 
 export const previousEnemyClock = (v: HandoffView | null, c: EnemyClock | null): boolean =>

@@ -12,7 +12,9 @@ import {
   type EnemyClock, type HandoffView,
 } from './phase-handoff-view.ts';
 import { bindOverlay, capSeconds, createControlList, paintOverlay, paintRoot, type Overlay } from './phase-handoff-paint.ts';
-import type { Rec } from '../lib/values.ts';
+import type { Scope } from '../lib/registry.ts';
+import type { PageObjectName, PageObjects } from '../types/page-objects.ts';
+import type { OnlineApi } from '../net/online-types.ts';
 
 const CONTROLS = '[data-fight], [data-potion], [data-use-potion], [data-battle-potion], [data-retreat-open], [data-retreat-confirm]';
 
@@ -26,14 +28,14 @@ export interface PhaseHandoff {
 
 export interface HandoffDeps {
   win: Window & typeof globalThis;
-  get(name: string): Rec | undefined;
+  get: Scope['get'];
   mono(): number;
 }
 
 export function createHandoff(d: HandoffDeps): PhaseHandoff & { paint(): void; attempt(): Promise<void> } {
   const doc = d.win.document;
   const clock = createServerClock(d.mono, () => Date.now());
-  const commands = new WeakMap<object, (...a: unknown[]) => unknown>();
+  const commands = new WeakMap<object, OnlineApi['command']>();
   const locks = new Map<HTMLElement, boolean>();
   const controls = createControlList(doc);
   let held = '';
@@ -49,9 +51,10 @@ export function createHandoff(d: HandoffDeps): PhaseHandoff & { paint(): void; a
   let waiting = false;
   let overlay: Overlay | null = null;
 
-  const live = (name: string): Rec | null => {
+  /** A page object that is in the page and no placeholder. */
+  const live = <K extends PageObjectName>(name: K): PageObjects[K] | null => {
     const v = d.get(name);
-    return v && (typeof v === 'object' || typeof v === 'function') && (v as Rec).pending !== true ? v : null;
+    return v && (typeof v === 'object' || typeof v === 'function') && (v as { readonly pending?: unknown }).pending !== true ? v : null;
   };
 
   /** Keeps each server client's command as this module first found it. */
@@ -194,7 +197,7 @@ export function createHandoff(d: HandoffDeps): PhaseHandoff & { paint(): void; a
       await Promise.all([live('PellinCombatPopups')?.settle?.(), live('TessarnCardField')?.settleCasts?.()]);
       await frames(2);
       const w = view();
-      const status = live('TessarnCombatPhaseStatus20261129') as unknown as (() => boolean) | null;
+      const status = live('TessarnCombatPhaseStatus20261129');
       if (!w || w.key !== v.key || enemyShown(doc) || w.online.busy || (typeof status === 'function' && status())) return;
       if ((enemy && enemy.round >= Number(w.room.round)) || shownRound(doc) !== Number(w.room.round)) return;
       if (live('PellinCombatPopups')?.busy?.() || busyField()) return;
@@ -212,7 +215,7 @@ export function createHandoff(d: HandoffDeps): PhaseHandoff & { paint(): void; a
         if (seconds && Number.isFinite(secs)) seconds.textContent = `${secs} с`;
         const bar = doc.getElementById('party-countdown');
         if (bar) bar.style.transform = 'scaleX(1)';
-        (live('TessarnCombatPhaseRefresh20261129') as unknown as (() => void) | null)?.call?.(null);
+        live('TessarnCombatPhaseRefresh20261129')?.call?.(null);
         paint();
       }
     } catch {

@@ -90,8 +90,9 @@ function syncMonsterUnit(core: ScreenCore, m: BattleMonster, unit: UnitElement):
   const st = core.state;
   const masks = st.arrivalMasks as Set<string> | undefined;
   const alive = m.status === 'alive';
-  unit._ward = alive ? Number(m.bossWard ?? m.hb?.ward) || 0 : 0;
-  unit._wardCapacity = Number(m.hb?.wardCapacity) || 0;
+  // The card battlefield paints the monster's ward bar from these two marks.
+  unit._monsterWard = alive ? Number(m.bossWard ?? m.hb?.ward) || 0 : 0;
+  unit._monsterWardCapacity = Number(m.hb?.wardCapacity) || 0;
   const masked = !!masks?.has(unit.id) || !!masks?.has(String(m.id));
   if (m.bossHelper && masked && unit.dataset.arrival !== 'done' && unit.dataset.arrivalState !== 'flying') unit.dataset.arrivalState = 'preparing';
   else if (!unit._arrivalTask && unit.dataset.arrivalState === 'preparing') {

@@ -92,6 +92,8 @@ interface ItemLayers {
   indestructible?: boolean;
   /** Seasonal items: the time (ms) the stack spoils at. */
   winterExpiresAt?: number;
+  /** A town character's own piece, shown on that character, never the hero's. */
+  npcOnly?: boolean;
 }
 
 /** What a tonic does while it runs. */
@@ -144,6 +146,8 @@ interface PlaceLayers {
   sceneAnchor?: readonly [number, number];
   /** A place of the winter event, open only while the event is. */
   winterEvent?: boolean;
+  /** A painted road the place brings to its region's map: the place it starts from and its turns. */
+  mapConnection?: { readonly from: string; readonly turns: readonly (readonly number[])[] };
 }
 
 /** A place of `locations`. */
@@ -350,6 +354,8 @@ interface HeroLayers {
   /** Administrator test figures laid over the hero's own. */
   adminDamageRange?: readonly [number, number];
   adminSpellPower?: number;
+  /** The passes the hero holds, one record per pass unit, with where each lies ("bag", a place's pit, a run's pit). */
+  permits?: readonly { readonly uid: string; readonly kind: string; readonly place: string; readonly modifiers?: readonly string[] }[];
 }
 
 /** The hero state as a screen reads it: `s` of the model, `state` of a snapshot. */
@@ -422,6 +428,8 @@ interface SnapshotLayers {
   journalRevision?: number;
   soloEffects?: Loose | null;
   monsterView?: Loose | null;
+  /** The place id the server's enemy roster is of (its slots are typed by the client). */
+  locationEnemies?: { readonly location?: string } | null;
 }
 
 /**
@@ -503,6 +511,9 @@ interface RuleLayers {
   readonly magicalArmor?: number;
   readonly criticalRating?: number;
   readonly criticalDefense?: number;
+  /** The kilograms the hero carries and may carry (the carry layer and the city's belts). */
+  readonly carryWeight?: number;
+  readonly carryCapacity?: number;
   /** The progress of an item skill's mastery; `complete` once it is learned for good. */
   itemSkillMastery?(id: unknown): { readonly complete?: boolean; readonly [field: string]: unknown } | null;
   /** Whether the hero may wear a piece of this definition (the level aside when the caller says so). */

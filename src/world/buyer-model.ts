@@ -6,22 +6,21 @@
  * mark changes the moment a belt or a bag does.
  */
 import { buyerDataKey, buyerRows, type BuyerRow } from './buyer-rows.ts';
-import type { Rec } from '../lib/values.ts';
-import type { Content, HeroState } from '../types/views.ts';
+import type { Content, HeroState, ModelView, OnlineView, SnapshotHero } from '../types/views.ts';
 
 export interface BuyerCache {
   key: string;
-  model: Rec | null;
+  model: ModelView | null;
   rows: BuyerRow[] | null;
   force: boolean;
 }
 
 export const emptyCache = (): BuyerCache => ({ key: '', model: null, rows: null, force: false });
 
-export const modelKey = (s: HeroState, C: Content): string => `${buyerDataKey(s, C)}|${JSON.stringify([s.bagUpgrades ?? 0, s.premiumUntil ?? 0])}`;
+export const modelKey = (s: HeroState | SnapshotHero, C: Content): string => `${buyerDataKey(s, C)}|${JSON.stringify([s.bagUpgrades ?? 0, s.premiumUntil ?? 0])}`;
 
 /** The model for the snapshot's hero, or null without an active server client or a state. */
-export function buyerModel(cache: BuyerCache, online: Rec | undefined, Model: unknown, C: Content): Rec | null {
+export function buyerModel(cache: BuyerCache, online: OnlineView | undefined, Model: unknown, C: Content): ModelView | null {
   const s = online?.active ? online.snapshot?.state : undefined;
   if (!s || typeof Model !== 'function') {
     cache.model = null;
@@ -35,7 +34,7 @@ export function buyerModel(cache: BuyerCache, online: Rec | undefined, Model: un
   cache.force = false;
   cache.rows = null;
   try {
-    cache.model = new (Model as new (state: unknown) => Rec)(structuredClone(s));
+    cache.model = new (Model as new (state: unknown) => ModelView)(structuredClone(s));
   } catch {
     cache.model = null;
   }

@@ -7,14 +7,14 @@
 import { esc } from '../lib/esc.ts';
 import { buyerModel, emptyCache, rowsOf, type BuyerCache } from './buyer-model.ts';
 import { weightText, type BuyerRow } from './buyer-rows.ts';
-import type { Rec } from '../lib/values.ts';
-import type { Content } from '../types/views.ts';
+import type { Content, ItemDefinition, ModelView } from '../types/views.ts';
+import type { Live } from '../types/world-views.ts';
 import { contentOf } from '../lib/catalogue.ts';
 
 export interface BuyerHost {
   doc: Document;
   win: Window;
-  live(name: string): Rec | undefined;
+  live: Live;
 }
 
 export interface Buyer {
@@ -47,7 +47,7 @@ function hiddenWithin(el: Element): boolean {
 }
 
 function rowMarkup(C: Content, r: BuyerRow, chosen: number | undefined): string {
-  const def = (C.items?.[r.kind] ?? {}) as Rec;
+  const def: Partial<ItemDefinition> = C.items?.[r.kind] ?? {};
   const selected = chosen !== undefined;
   const name = `${esc(def.name ?? r.kind)}${r.gear && r.enh > 0 ? ` <b>+${r.enh}</b>` : ''}`;
   const second = r.locked ? 'Под замком' : `${esc(def.type ?? '')}${r.count > 1 ? ` · ×${r.count}` : ''}`;
@@ -77,7 +77,7 @@ export function createBuyer(h: BuyerHost): Buyer {
   const st: PanelState = { selection: new Map(), justPicked: '', tab: 'all', confirm: false, busy: false };
   const remembered = new WeakMap<Element, { view: string; markup: string }>();
   const C = (): Content => contentOf(h.live('TessarnContent'));
-  const model = (): Rec | null => buyerModel(cache, h.live('TessarnOnline'), h.live('TessarnModel')?.Model, C());
+  const model = (): ModelView | null => buyerModel(cache, h.live('TessarnOnline'), h.live('TessarnModel')?.Model, C());
 
   function markup(rows: BuyerRow[], gold: number): string {
     const shownRows = rows.filter((r) => inTab(C(), r, st.tab));
@@ -173,7 +173,7 @@ export function createBuyer(h: BuyerHost): Buyer {
     try {
       if (!online?.active) throw new Error(STOPPED);
       if (all) {
-        const r = (await online.command('merchant-sell-all', { scope: 'all' })) as Rec | undefined;
+        const r = await online.command('merchant-sell-all', { scope: 'all' });
         if (r?.ok === false) throw new Error(String(r.text || 'Скупщик отказался.'));
       } else {
         for (const [id, n] of [...st.selection]) {
@@ -181,7 +181,7 @@ export function createBuyer(h: BuyerHost): Buyer {
           if (!row) continue;
           const steps = row.gear ? row.uids.slice(0, n).map((uid) => ({ value: uid, count: 1 })) : [{ value: row.kind, count: n }];
           for (const [i, args] of steps.entries()) {
-            const r = (await online.command('merchant-sell', args)) as Rec | undefined;
+            const r = await online.command('merchant-sell', args);
             if (r?.ok === false) {
               if (row.gear && i > 0) st.selection.set(id, n - i);
               throw new Error(String(r.text || 'Скупщик отказался.'));

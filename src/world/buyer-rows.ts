@@ -3,8 +3,7 @@
  * priced by the rules model's sale quote, and the key of the hero data
  * they depend on. Pure: the model and the catalogue come in.
  */
-import type { Rec } from '../lib/values.ts';
-import type { Content, HeroState } from '../types/views.ts';
+import type { Content, HeroState, ModelView, SnapshotHero } from '../types/views.ts';
 
 export interface BuyerRow {
   id: string;
@@ -18,12 +17,12 @@ export interface BuyerRow {
 }
 
 /** The hero fields the rows and the overload mark follow, with the catalogue entries of the kinds held. */
-export function buyerDataKey(s: HeroState, C: Content): string {
+export function buyerDataKey(s: HeroState | SnapshotHero, C: Content): string {
   const gear = (s.gear ?? []).filter((g) => g && typeof g === 'object');
   const kinds: string[] = [];
-  for (const k of [...gear.map((g) => String(g.kind)), ...Object.keys((s.items ?? {}) as Rec)]) if (!kinds.includes(k)) kinds.push(k);
+  for (const k of [...gear.map((g) => String(g.kind)), ...Object.keys(s.items ?? {})]) if (!kinds.includes(k)) kinds.push(k);
   const defs = kinds.map((k) => {
-    const d = (C.items?.[k] ?? null) as Rec | null;
+    const d = C.items?.[k] ?? null;
     return d ? [k, d.rarity, d.level, d.durability, d.questRelic, !!d.rune, d.type, d.name, d.art] : [k];
   });
   return JSON.stringify([
@@ -33,16 +32,16 @@ export function buyerDataKey(s: HeroState, C: Content): string {
   ]);
 }
 
-const unitOf = (m: Rec, value: string): number => {
+const unitOf = (m: ModelView, value: string): number => {
   try {
-    const q = m.sellQuote?.(value, 1) as Rec | undefined;
+    const q = m.sellQuote?.(value, 1);
     return Math.max(0, Math.floor(Number(q?.unitPrice) || 0));
   } catch {
     return 0;
   }
 };
 
-const lockedOf = (m: Rec, value: string): boolean => {
+const lockedOf = (m: ModelView, value: string): boolean => {
   try {
     return !!m.itemLocked?.(value);
   } catch {
@@ -50,12 +49,12 @@ const lockedOf = (m: Rec, value: string): boolean => {
   }
 };
 
-export function buyerRows(m: Rec, C: Content): BuyerRow[] {
-  const s = m.s as Rec;
-  const worn = new Set(Object.values((s.equipment ?? {}) as Rec).filter(Boolean).map(String));
+export function buyerRows(m: ModelView, C: Content): BuyerRow[] {
+  const s = m.s;
+  const worn = new Set(Object.values(s.equipment ?? {}).filter(Boolean).map(String));
   const rows: BuyerRow[] = [];
   const groups = new Map<string, BuyerRow>();
-  for (const g of (s.gear ?? []) as Rec[]) {
+  for (const g of s.gear ?? []) {
     const def = C.items?.[g?.kind];
     if (!def || worn.has(String(g.uid)) || def.questRelic || def.rune) continue;
     const enh = Math.max(0, Math.floor(Number(g.enhancement) || 0));
@@ -72,7 +71,7 @@ export function buyerRows(m: Rec, C: Content): BuyerRow[] {
     groups.set(id, made);
     rows.push(made);
   }
-  for (const [kind, count] of Object.entries((s.items ?? {}) as Rec)) {
+  for (const [kind, count] of Object.entries(s.items ?? {})) {
     const def = C.items?.[kind];
     if (!def || !(Number(count) > 0) || def.questRelic || def.rune || def.type === 'Реликвия') continue;
     rows.push({ id: kind, kind, count: Math.floor(Number(count)), uids: [], gear: false, enh: 0, locked: lockedOf(m, kind), unit: unitOf(m, kind) });

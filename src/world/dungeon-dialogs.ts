@@ -4,8 +4,9 @@
  * dungeon dialog is in the page; opening one drops the other at once.
  */
 import { esc } from '../lib/esc.ts';
-import type { Rec } from '../lib/values.ts';
-import type { Content } from '../types/views.ts';
+import { own } from '../lib/values.ts';
+import type { Content, DungeonDefinition } from '../types/views.ts';
+import type { DungeonArgs, DungeonSession } from '../types/world-views.ts';
 
 export const INFO = 'dungeon-pass-info';
 export const CONFIRM = 'dungeon-command-confirm';
@@ -125,9 +126,9 @@ const ENTRIES = new Set(['dungeon-enter', 'dungeon-create', 'dungeon-pay']);
  * level, said before anything asks for a yes; empty when the level allows it
  * or the action is no entry.
  */
-export function entryLevelRefusal(C: Content, action: string, args: Rec, level: number): string {
+export function entryLevelRefusal(C: Content, action: string, args: DungeonArgs, level: number): string {
   if (!ENTRIES.has(action)) return '';
-  const need = Number(C.world?.dungeons?.[String(args.kind ?? '')]?.minLevel) || 0;
+  const need = Number(own(C.world?.dungeons, String(args.kind ?? ''))?.minLevel) || 0;
   return level < need ? `Нужен уровень ${need}.` : '';
 }
 
@@ -150,10 +151,10 @@ export interface ConfirmText {
  * The words of a confirmation. Only a group has a leader whose pass is
  * spent: a solo entry spends the hero's own pass.
  */
-export function confirmText(C: Content, action: string, args: Rec, session: Rec | null | undefined): ConfirmText {
+export function confirmText(C: Content, action: string, args: DungeonArgs, session: DungeonSession | null | undefined): ConfirmText {
   const kind = String(args.kind ?? session?.kind ?? '');
-  const def = (C.world?.dungeons?.[kind] ?? {}) as Rec;
-  const members = Array.isArray(session?.members) ? session!.members.length : 1;
+  const def: Partial<DungeonDefinition> = own(C.world?.dungeons, kind) ?? {};
+  const members = Array.isArray(session?.members) ? session.members.length : 1;
   const rank = Number(session?.rank) || Number(args.rank) || 1;
   if (action === 'dungeon-leave') {
     return {

@@ -5,9 +5,10 @@
  * server keeps the groups and has the last word on a join.
  */
 import { esc } from '../lib/esc.ts';
-import { gateDungeon, passTrigger, type Live } from './pass-face.ts';
-import type { Rec } from '../lib/values.ts';
+import { gateDungeon, passTrigger, type KeyedDungeon, type Live } from './pass-face.ts';
+import { own } from '../lib/values.ts';
 import type { Content, Snapshot } from '../types/views.ts';
+import type { DungeonLobby, DungeonSession, GroupMember } from '../types/world-views.ts';
 import { contentOf } from '../lib/catalogue.ts';
 
 export const GROUP_LIMIT = 4;
@@ -15,14 +16,23 @@ export const LEVEL_SPREAD = 20;
 
 const content = (live: Live): Content => contentOf(live('TessarnContent'));
 const level = (v: unknown): number => Number(v) || 1;
-const members = (g: Rec | null | undefined): Rec[] => (Array.isArray(g?.members) ? (g!.members as Rec[]) : []);
-const leaderOf = (g: Rec): string => String(g.leaderId ?? g.leader ?? '');
+/** A group of either kind: a lobby at the gate or the hero's own group. */
+type Group = DungeonLobby | DungeonSession;
+
+// The snapshot keeps the server's dungeon records loose; these are their shapes as the server builds them.
+/** The hero's own dungeon group or expedition of a snapshot, or null. */
+export const sessionOf = (s: Snapshot | null | undefined): DungeonSession | null => (s?.dungeon as DungeonSession | null | undefined) ?? null;
+/** The open groups of a snapshot. */
+export const lobbiesOf = (s: Snapshot | null | undefined): readonly DungeonLobby[] => (Array.isArray(s?.dungeonLobbies) ? (s.dungeonLobbies as readonly DungeonLobby[]) : []);
+
+const members = (g: Group | null | undefined): readonly GroupMember[] => (Array.isArray(g?.members) ? g.members : []);
+const leaderOf = (g: Group): string => String(g.leaderId ?? g.leader ?? '');
 
 /** Why this hero may not join a lobby; empty when the join is offered. */
-export function joinReason(C: Content, lobby: Rec, s: Snapshot): string {
+export function joinReason(C: Content, lobby: DungeonLobby, s: Snapshot): string {
   if (s.dungeon || s.party) return 'Вы уже в группе';
   if (Number(lobby.count) >= GROUP_LIMIT) return 'Группа заполнена';
-  const min = Number(C.world?.dungeons?.[lobby.kind]?.minLevel) || 0;
+  const min = Number(own(C.world?.dungeons, lobby.kind)?.minLevel) || 0;
   const mine = level(s.state?.level);
   if (mine < min) return `Нужен ${min} уровень`;
   const levels = [...members(lobby).map((m) => level(m.level)), mine];
@@ -31,25 +41,25 @@ export function joinReason(C: Content, lobby: Rec, s: Snapshot): string {
 }
 
 /** The leader first, the others in their order. */
-export function leaderFirst(g: Rec): Rec[] {
+export function leaderFirst(g: Group): GroupMember[] {
   const lead = leaderOf(g);
   const list = members(g);
   return [...list.filter((m) => String(m.id) === lead), ...list.filter((m) => String(m.id) !== lead)];
 }
 
-export function memberPortrait(live: Live, m: Rec): string {
+export function memberPortrait(live: Live, m: GroupMember): string {
   const C = content(live);
   const cls = String(m.heroClass ?? '');
-  const styles = (C.classStyles?.[cls] ?? {}) as Rec;
-  const named = Object.entries(styles).find(([, v]) => v && (v as Rec).name === m.styleName)?.[0];
+  const styles = own(C.classStyles, cls) ?? {};
+  const named = Object.entries(styles).find(([, v]) => v && v.name === m.styleName)?.[0];
   const style = named ?? String((cls === 'mage' ? m.mageStyle : m.warriorStyle) ?? '');
   const src = String(live('TessarnHeroArt')?.portrait?.(cls, style, null, m.gender, m.cosmeticSkin) ?? '');
   return `<span class="dungeon-portrait">${src ? `<img src="${esc(src)}" alt="">` : ''}</span>`;
 }
 
-const styleName = (m: Rec): string => String(m.styleName || 'Путник');
+const styleName = (m: GroupMember): string => String(m.styleName || 'Путник');
 
-export function lobbySeats(live: Live, lobby: Rec): string {
+export function lobbySeats(live: Live, lobby: DungeonLobby): string {
   const lead = leaderOf(lobby);
   const seated = leaderFirst(lobby).slice(0, GROUP_LIMIT);
   const seats = seated.map(
@@ -61,7 +71,7 @@ export function lobbySeats(live: Live, lobby: Rec): string {
   return `<div class="dungeon-seats">${seats.join('')}</div>`;
 }
 
-export function groupMembers(live: Live, group: Rec, s: Snapshot, manage: boolean): string {
+export function groupMembers(live: Live, group: Group, s: Snapshot, manage: boolean): string {
   const lead = leaderOf(group);
   const self = String(s.selfId ?? '');
   const rows = leaderFirst(group).map((m) => {
@@ -82,7 +92,7 @@ export function groupMembers(live: Live, group: Rec, s: Snapshot, manage: boolea
   return `<div class="dungeon-members">${rows.join('')}</div>`;
 }
 
-function ownMarkup(live: Live, own: Rec, def: Rec, s: Snapshot): string {
+function ownMarkup(live: Live, own: DungeonSession, def: KeyedDungeon, s: Snapshot): string {
   const leader = leaderOf(own) === String(s.selfId ?? '');
   const act = leader
     ? '<button type="button" class="primary" data-dungeon="start">Начать поход</button>'
@@ -94,7 +104,7 @@ function ownMarkup(live: Live, own: Rec, def: Rec, s: Snapshot): string {
   );
 }
 
-function lobbyCard(live: Live, lobby: Rec, s: Snapshot): string {
+function lobbyCard(live: Live, lobby: DungeonLobby, s: Snapshot): string {
   const why = joinReason(content(live), lobby, s);
   return (
     `<article class="dungeon-lobby"><header class="dungeon-group-head">${passTrigger(live, String(lobby.kind), lobby.rank, String(lobby.id ?? ''))}` +
@@ -112,8 +122,9 @@ const EMPTY =
 export function renderGroups(live: Live, mount: HTMLElement, s: Snapshot): void {
   const def = gateDungeon(content(live), s.state?.place);
   if (!def) return;
-  const own = s.dungeon && !s.dungeon.started ? (s.dungeon as Rec) : null;
-  const lobbies = (Array.isArray(s.dungeonLobbies) ? (s.dungeonLobbies as Rec[]) : []).filter((l) => l?.kind === def.key && (!own || l.id !== own.id));
+  const session = sessionOf(s);
+  const own = session && !session.started ? session : null;
+  const lobbies = lobbiesOf(s).filter((l) => l?.kind === def.key && (!own || l.id !== own.id));
   const key = JSON.stringify([own, lobbies, own ? 'mine' : 'all', s.state?.level, s.selfId, !!s.party]);
   if (mount.dataset.groupsKey === key) return;
   mount.dataset.groupsKey = key;
@@ -135,7 +146,7 @@ export async function openMemberProfile(live: Live, el: HTMLElement): Promise<vo
   if (el.dataset.busy !== undefined) return;
   el.dataset.busy = '';
   try {
-    const result = (await live('TessarnOnline')?.command?.('player-profile', { memberId: el.dataset.memberProfile ?? '' })) as Rec | undefined;
+    const result = await live('TessarnOnline')?.command?.('player-profile', { memberId: el.dataset.memberProfile ?? '' });
     // The player card is the published function itself: it takes the profile and the anchor.
     const inspect: unknown = live('TessarnInspectProfile');
     if (result?.profile && typeof inspect === 'function') inspect(result.profile, el);

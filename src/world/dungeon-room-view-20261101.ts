@@ -14,13 +14,14 @@ import type { RunCopy } from './room-layouts.ts';
 import type { DungeonRoomInfo } from './room-record.ts';
 import { travel } from './room-flight.ts';
 import { clearView, ensureView, motionAllowed, paint, record, runOf, type ViewState } from './room-view.ts';
-import type { Rec } from '../lib/values.ts';
 import type { Snapshot } from '../types/views.ts';
+import type { DungeonSession } from '../types/world-views.ts';
+import { pageLookup } from '../lib/page-lookup.ts';
 
 export interface DungeonRoomsApi {
   render(snapshot: Snapshot | undefined): void;
   clear(): void;
-  room(run: Rec, index?: number): DungeonRoomInfo | null;
+  room(run: DungeonSession, index?: number): DungeonRoomInfo | null;
   readonly busy: boolean;
 }
 
@@ -39,7 +40,7 @@ function render(st: ViewState, s: Snapshot | undefined): void {
   if (target.room === cur.room + 1 && motionAllowed(st)) {
     void travel(st, cur, target, {
       header: () => st.live('TessarnDungeonUI')?.decorate?.(),
-      again: () => render(st, st.live('TessarnOnline')?.snapshot),
+      again: () => render(st, st.live('TessarnOnline')?.snapshot ?? undefined),
     });
     return;
   }
@@ -50,12 +51,12 @@ function render(st: ViewState, s: Snapshot | undefined): void {
 export function createDungeonRooms(scope: Scope): DungeonRoomsApi {
   const win = scope.win!;
   const st: ViewState = {
-    doc: win.document, win, live: (name) => scope.get(name as never) as Rec | undefined,
+    doc: win.document, win, live: pageLookup(scope),
     view: null, observer: null, current: null, flight: null, epoch: 0, cache: new Map(),
   };
   win.document.addEventListener('tessarn-world-style', () => {
     clearView(st);
-    render(st, st.live('TessarnOnline')?.snapshot);
+    render(st, st.live('TessarnOnline')?.snapshot ?? undefined);
   });
   return {
     render: (s) => render(st, s),

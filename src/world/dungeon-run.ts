@@ -6,27 +6,34 @@
  */
 import { confirmMarkup, confirmText, CONFIRM, dismissDialog, entryLevelRefusal, entryWarning, INFO, needsConfirm, openDungeonDialog, type DialogHost } from './dungeon-dialogs.ts';
 import { permitIcon } from './pass-face.ts';
-import type { Rec } from '../lib/values.ts';
-import type { Content, Snapshot } from '../types/views.ts';
+import { sessionOf } from './dungeon-groups.ts';
+import { own } from '../lib/values.ts';
+import { placeholder } from '../lib/page-lookup.ts';
+import type { Content, DungeonDefinition, Snapshot } from '../types/views.ts';
+import type { CommandResult } from '../net/online-types.ts';
+import type { DungeonArgs, DungeonSession, Live } from '../types/world-views.ts';
 import { contentOf } from '../lib/catalogue.ts';
 
 export interface RunHost extends DialogHost {
-  live(name: string): Rec | undefined;
+  live: Live;
   /** The module's own state. */
   busy: boolean;
-  pending: { action: string; args: Rec } | null;
+  pending: { action: string; args: DungeonArgs } | null;
   render(): void;
   showPanel(kind: 'groups' | 'guard'): void;
 }
 
-const snapshot = (h: RunHost): Rec | undefined => h.live('TessarnOnline')?.snapshot;
+const snapshot = (h: RunHost): Snapshot | undefined => h.live('TessarnOnline')?.snapshot ?? undefined;
 const catalogue = (h: RunHost): Content => contentOf(h.live('TessarnContent'));
-const running = (s: Snapshot | undefined): Rec | null => (s?.dungeon?.started ? (s.dungeon as Rec) : null);
+const running = (s: Snapshot | undefined): DungeonSession | null => {
+  const run = sessionOf(s);
+  return run?.started ? run : null;
+};
 
 /** The header pass title: rank and the run's features. */
-export function passTitle(C: Content, session: Rec): string {
+export function passTitle(C: Content, session: DungeonSession): string {
   const world = C.world;
-  const mods = (Array.isArray(session.modifiers) ? session.modifiers : []).map((id: string) => {
+  const mods = (Array.isArray(session.modifiers) ? session.modifiers : []).map((id) => {
     const t = world?.modText?.(id);
     if (t?.label) return t.value ? `${t.label} ${t.value}` : String(t.label);
     const base = String(world?.modBase?.(id) ?? id.split(':')[0]);
@@ -63,7 +70,7 @@ export function decorate(h: RunHost): void {
     return;
   }
   const C = catalogue(h);
-  const def = (C.world?.dungeons?.[run.kind] ?? {}) as Rec;
+  const def: Partial<DungeonDefinition> = own(C.world?.dungeons, run.kind) ?? {};
   const doc = h.doc;
   doc.getElementById('world')?.classList.add('in-dungeon');
   const description = doc.getElementById('destination-description');
@@ -72,7 +79,7 @@ export function decorate(h: RunHost): void {
   if (kicker && kicker.textContent !== String(def.name ?? '')) kicker.textContent = String(def.name ?? '');
   const room = Number(run.room) || 0;
   const rooms = h.live('TessarnDungeonRooms');
-  const roomName = String((rooms && !rooms.pending ? rooms.room?.(run)?.name : '') || (def.roomNames ?? [])[room] || '');
+  const roomName = String((rooms && !placeholder(rooms) ? rooms.room?.(run)?.name : '') || (def.roomNames ?? [])[room] || '');
   const title = doc.getElementById('destination-title');
   if (title && roomName && title.textContent !== roomName) title.textContent = roomName;
   let box = doc.getElementById('dungeon-location-actions');
@@ -82,7 +89,7 @@ export function decorate(h: RunHost): void {
     box.className = 'dungeon-location-actions';
     description.after(box);
   }
-  const travelling = !!(rooms && !rooms.pending && rooms.busy);
+  const travelling = !!(rooms && !placeholder(rooms) && rooms.busy);
   const blocked = !!s?.state?.battleActive || travelling;
   const leader = String(run.leader ?? '') === String(s?.selfId ?? '');
   const key = JSON.stringify([room === 5 && !!run.canAdvance, room, !!run.canAdvance, leader, blocked]);
@@ -93,7 +100,7 @@ export function decorate(h: RunHost): void {
   passButton(h, C, run);
 }
 
-function passButton(h: RunHost, C: Content, run: Rec): void {
+function passButton(h: RunHost, C: Content, run: DungeonSession): void {
   const doc = h.doc;
   let button = doc.getElementById('header-dungeon-pass') as HTMLButtonElement | null;
   if (!button) {
@@ -141,20 +148,22 @@ export function map(h: RunHost): boolean {
 }
 
 /** The action and arguments of a dungeon control. */
-export function controlCommand(el: HTMLElement): { action: string; args: Rec } {
+export function controlCommand(el: HTMLElement): { action: string; args: DungeonArgs } {
   const d = el.dataset;
   const action = d.dungeonRoom !== undefined ? 'dungeon-next' : `dungeon-${d.dungeon}`;
-  const args: Rec = { rank: Number.isFinite(Number(d.rank)) && d.rank !== undefined && d.rank !== '' ? Number(d.rank) : 1 };
-  if (d.kind !== undefined) args.kind = d.kind;
-  if (d.permitUid !== undefined) args.permitUid = d.permitUid;
-  if (d.dungeonRoom !== undefined) args.room = Number(d.dungeonRoom);
-  if (d.target !== undefined) args.target = d.target;
-  if (d.session !== undefined) args.session = d.session;
+  const args: DungeonArgs = {
+    rank: Number.isFinite(Number(d.rank)) && d.rank !== undefined && d.rank !== '' ? Number(d.rank) : 1,
+    ...(d.kind !== undefined && { kind: d.kind }),
+    ...(d.permitUid !== undefined && { permitUid: d.permitUid }),
+    ...(d.dungeonRoom !== undefined && { room: Number(d.dungeonRoom) }),
+    ...(d.target !== undefined && { target: d.target }),
+    ...(d.session !== undefined && { session: d.session }),
+  };
   return { action, args };
 }
 
-export function confirmCommand(h: RunHost, action: string, args: Rec): void {
-  const t = confirmText(catalogue(h), action, args, snapshot(h)?.dungeon);
+export function confirmCommand(h: RunHost, action: string, args: DungeonArgs): void {
+  const t = confirmText(catalogue(h), action, args, sessionOf(snapshot(h)));
   openDungeonDialog(h, CONFIRM, confirmMarkup(catalogue(h), t), t.title);
   h.pending = { action, args };
 }
@@ -207,7 +216,7 @@ const who = (h: RunHost): string => {
   return `${s?.account?.accountId ?? ''}/${s?.selfId ?? ''}`;
 };
 
-export async function runDungeonCommand(h: RunHost, action: string, args: Rec, control?: HTMLButtonElement): Promise<void> {
+export async function runDungeonCommand(h: RunHost, action: string, args: DungeonArgs, control?: HTMLButtonElement): Promise<void> {
   if (h.busy) return;
   h.busy = true;
   if (control) control.disabled = true;
@@ -215,7 +224,7 @@ export async function runDungeonCommand(h: RunHost, action: string, args: Rec, c
   try {
     const online = h.live('TessarnOnline');
     if (!online?.command) throw new Error('Нет связи с сервером.');
-    const result = (await online.command(action, args)) as Rec | undefined;
+    const result: CommandResult | undefined = await online.command(action, args);
     if (result?.cancelled || who(h) !== before) return;
     if (result && result.ok === false) throw new Error(String(result.text ?? 'Не получилось.'));
     if (action === 'dungeon-create' || action === 'dungeon-join') h.showPanel('groups');

@@ -5,8 +5,7 @@
  * the server decides.
  */
 import { esc } from '../lib/esc.ts';
-import { gateDungeon, gatePasses, holdsPass, type GatePass } from './pass-face.ts';
-import type { Rec } from '../lib/values.ts';
+import { gateDungeon, gatePasses, holdsPass, type GateHero, type GatePass, type KeyedDungeon } from './pass-face.ts';
 import type { Content, Snapshot } from '../types/views.ts';
 
 export type GateStep = 'welcome' | 'passes' | 'refused' | 'price';
@@ -51,7 +50,7 @@ function say(g: GateState, side: GateLine['side'], text: string): void {
  * One answer of the hero. `label` is what the hero said (the button's
  * aria-label or text). Returns false when this place is no gate.
  */
-export function answerGate(g: GateState, key: string, label: string, C: Content, hero: Rec | undefined): boolean {
+export function answerGate(g: GateState, key: string, label: string, C: Content, hero: GateHero | undefined): boolean {
   const dungeon = gateDungeon(C, hero?.place);
   if (!dungeon) return false;
   if (key === 'passes') {
@@ -82,7 +81,7 @@ export function answerGate(g: GateState, key: string, label: string, C: Content,
 
 const answer = (key: string, text: string): string => `<button type="button" class="guard-answer" data-guard-answer="${key}">${esc(text)}</button>`;
 
-export function answersMarkup(g: GateState, dungeon: Rec & { key: string }): string {
+export function answersMarkup(g: GateState, dungeon: Pick<KeyedDungeon, 'key' | 'gold'>): string {
   switch (g.step) {
     case 'welcome':
       return answer('solo', 'Я хочу пройти в замок.') + answer('group', 'Я хочу собрать группу в замок.');
@@ -111,7 +110,7 @@ export function transcriptMarkup(g: GateState): string {
 }
 
 export interface GateView {
-  dungeon: (Rec & { key: string }) | null;
+  dungeon: KeyedDungeon | null;
   passes: GatePass[];
   key: string;
 }

@@ -10,9 +10,10 @@ import type { RunHost } from './dungeon-run.ts';
 import { answerGate, drawConversation, freshGate, gateView, resetGate, revealDialogue } from './gate-dialogue.ts';
 import { passFace, passLevel, passName, permitIcon } from './pass-face.ts';
 import { closePassSheet, openPassSheet } from './pass-sheet.ts';
-import type { Rec } from '../lib/values.ts';
+import { lobbiesOf, sessionOf } from './dungeon-groups.ts';
 import { contentOf } from '../lib/catalogue.ts';
 import type { Content, Snapshot } from '../types/views.ts';
+import type { DungeonLobby, DungeonSession } from '../types/world-views.ts';
 
 export interface Gate {
   /** Runs first on every render: the talk's place and the pass picker flag. */
@@ -26,7 +27,7 @@ export interface Gate {
   abort(): void;
 }
 
-const snap = (h: RunHost): Rec | undefined => h.live('TessarnOnline')?.snapshot;
+const snap = (h: RunHost): Snapshot | undefined => h.live('TessarnOnline')?.snapshot ?? undefined;
 const content = (h: RunHost): Content => contentOf(h.live('TessarnContent'));
 
 export function createGate(h: RunHost, foldPanel: () => void): Gate {
@@ -83,17 +84,16 @@ export function showPassInfo(h: RunHost, trigger: HTMLElement): void {
   const preview = trigger.hasAttribute('data-pass-preview');
   const s = snap(h);
   const C = content(h);
-  let record: Rec | null | undefined;
+  let record: DungeonLobby | DungeonSession | null | undefined;
   if (preview) {
     const id = trigger.dataset.passSession ?? '';
-    const lobbies = Array.isArray(s?.dungeonLobbies) ? (s!.dungeonLobbies as Rec[]) : [];
-    record = id ? [s?.dungeon, ...lobbies].find((r) => r && String(r.id) === id) : null;
+    record = id ? [sessionOf(s), ...lobbiesOf(s)].find((r) => r && String(r.id) === id) : null;
     record ??= { kind: trigger.dataset.passKind, rank: Number(trigger.dataset.passRank) };
-  } else record = s?.dungeon;
+  } else record = sessionOf(s);
   const kind = String(record?.kind ?? '');
   if (!record || !Object.hasOwn(C.world?.dungeons ?? {}, kind)) return;
   const title = preview ? 'Пропуск похода' : 'Ваш поход';
-  const modifiers = Array.isArray(record.modifiers) ? (record.modifiers as string[]) : null;
+  const modifiers = Array.isArray(record.modifiers) ? record.modifiers : null;
   const markup =
     `<header class="dungeon-dialog-head"><h3>${title}</h3><button type="button" data-pass-info-close aria-label="Закрыть">×</button></header>` +
     `<div class="pass-info-emblem">${permitIcon(h.live, kind, record.rank, 'is-large')}<div><strong>${esc(passName(C, kind))}</strong>` +

@@ -10,7 +10,17 @@ import { blockDefs, tileMarkup, pitItems, type LocationBlock } from './location-
 import { pitMarkup, sheetBody, sheetHeading, type Live } from './location-sheet.ts';
 import { locationLevelText } from './scene-layout.ts';
 import { currentStory, GUIDE_HOME, storyPlace } from '../lib/story.ts';
-import type { Rec } from '../lib/values.ts';
+import { own } from '../lib/values.ts';
+import type { LocationDefinition } from '../types/views.ts';
+import type { PageObjects } from '../types/page-objects.ts';
+import type { TradeCounts, WorldExtension } from '../types/world-views.ts';
+import type { Deck } from './world-deck.ts';
+import type { CardCapture } from './location-transition.ts';
+import type { OpponentsController } from './opponent-cards.ts';
+import { placeholder } from '../lib/page-lookup.ts';
+
+/** The card transition the panel commits after each drawing. */
+export type PanelTransition = ReturnType<PageObjects['PellinLocationTransition']['create']>;
 
 export interface PanelState {
   boardPlace: string;
@@ -31,9 +41,10 @@ export interface PanelEnv {
   ctx: WorldContextIn;
   ps: PanelState;
   live: Live;
-  deck: Rec;
-  transition: Rec;
-  roster: Rec;
+  /** Empty until the deck is made, which needs this record first. */
+  deck: Partial<Deck>;
+  transition: Partial<PanelTransition>;
+  roster: Partial<OpponentsController>;
   here(): boolean;
   /** Whether the trading street may be shown. */
   tradeOpen(): boolean;
@@ -53,23 +64,24 @@ export const freshPanel = (favourites: Record<string, string> = {}): PanelState 
   favourites,
 });
 
-export const extensionOf = (env: Pick<PanelEnv, 'live'>, place: string): Rec | undefined => {
+export const extensionOf = (env: Pick<PanelEnv, 'live'>, place: string): WorldExtension | undefined => {
   const ext = env.live('TessarnWorldExtensions');
-  if (!ext || ext.pending) return undefined;
+  if (!ext || placeholder(ext)) return undefined;
   // The registry maps place ids to their entries: only an own entry of this place counts.
-  return Object.hasOwn(ext, place) && ext[place] && typeof ext[place] === 'object' ? (ext[place] as Rec) : undefined;
+  return Object.hasOwn(ext, place) && ext[place] && typeof ext[place] === 'object' ? (ext[place] as WorldExtension) : undefined;
 };
 
 export function definitions(env: PanelEnv, place: string): LocationBlock[] {
   const ext = extensionOf(env, place);
-  const list = typeof ext?.blocks === 'function' ? (ext.blocks({ ...env.ctx, place }) as LocationBlock[] | null) : null;
+  const list = typeof ext?.blocks === 'function' ? ext.blocks({ ...env.ctx, place }) : null;
   const online = env.live('TessarnOnline');
   return blockDefs(place, {
     C: env.ctx.C,
     pits: env.ctx.model.s?.pits,
     tradeOpen: env.tradeOpen(),
-    trade: (env.live('TessarnTradeUI')?.counts?.() as Rec | undefined) ?? online?.snapshot?.trade,
-    extension: Array.isArray(list) ? list : null,
+    // The trade screen and the server send their counts loose; the tile reads each as a count.
+    trade: (env.live('TessarnTradeUI')?.counts?.() ?? online?.snapshot?.trade) as TradeCounts | undefined,
+    extension: Array.isArray(list) ? [...list] : null,
     guide: [String(env.ctx.C.guide?.place || GUIDE_HOME), storyPlace(currentStory(env.ctx.model))],
   });
 }
@@ -88,7 +100,7 @@ function newSheet(env: PanelEnv, card: HTMLElement): void {
   card.append(sheet);
 }
 
-function passCard(env: PanelEnv, board: HTMLElement, loc: Rec): void {
+function passCard(env: PanelEnv, board: HTMLElement, loc: Partial<LocationDefinition>): void {
   const forward = loc.chapterGate === 'hinterland';
   const open = env.ctx.model.chapterUnlocked?.(String(loc.chapterGate)) !== false;
   const key = `pass:${loc.chapterGate}:${open}:${env.ctx.model.s?.level ?? 1}`;
@@ -135,7 +147,7 @@ function tilesOf(env: PanelEnv, place: string, blocks: LocationBlock[]): string 
   const ext = extensionOf(env, place);
   return blocks
     .map((b, i) => {
-      const art = typeof ext?.tile === 'function' ? (ext.tile(b, env.ctx) as string | undefined) : undefined;
+      const art = typeof ext?.tile === 'function' ? ext.tile(b, env.ctx) : undefined;
       return tileMarkup(b, i, place, env.ctx.C, typeof art === 'string' && art ? art : undefined);
     })
     .join('');
@@ -148,7 +160,7 @@ export function renderLocation(env: PanelEnv, id: string, here: boolean, before?
   if (!card || !board) return;
   const ps = env.ps;
   const changed = ps.boardPlace !== id || ps.boardHere !== here;
-  const loc = (env.ctx.C.locations?.[id] ?? {}) as Rec;
+  const loc: Partial<LocationDefinition> = own(env.ctx.C.locations, id) ?? {};
   card.dataset.place = id;
   card.dataset.expanded = 'true';
   board.hidden = false;
@@ -159,7 +171,8 @@ export function renderLocation(env: PanelEnv, id: string, here: boolean, before?
     ps.boardHere = here;
     ps.autoVisit = true;
   }
-  const commit = (): void => env.transition.commit?.(before, id, here, true);
+  // What this controller's own `capture` took before the drawing.
+  const commit = (): void => env.transition.commit?.(before as CardCapture | undefined, id, here, true);
   if (loc.chapterGate) {
     sheetOf(env)?.remove();
     passCard(env, board, loc);
@@ -182,7 +195,7 @@ export function renderLocation(env: PanelEnv, id: string, here: boolean, before?
     newSheet(env, card);
   }
   const blocks = definitions(env, id);
-  const t = (env.live('TessarnTradeUI')?.counts?.() ?? env.live('TessarnOnline')?.snapshot?.trade ?? {}) as Rec;
+  const t = (env.live('TessarnTradeUI')?.counts?.() ?? env.live('TessarnOnline')?.snapshot?.trade ?? {}) as TradeCounts;
   // A tile's words are part of the key: an extension's caption ("Новых · 1") changes with the snapshot, not with the place.
   const key = JSON.stringify([id, pitItems(env.ctx.model.s?.pits, id), id === 'trade-street' ? [t.available, t.open, t.incoming] : null, blocks.map((b) => [b.kind, b.title, b.caption, b.value ?? ''])]);
   if (board.dataset.tileKey !== key) {
@@ -218,7 +231,7 @@ export function prepare(env: PanelEnv, kind: string, index: number): boolean {
   ps.pitDetail = '';
   ps.pitQuantity = 1;
   ps.pitConfirm = false;
-  const loc = (env.ctx.C.locations?.[place] ?? {}) as Rec;
+  const loc: Partial<LocationDefinition> = own(env.ctx.C.locations, place) ?? {};
   const ext = extensionOf(env, place);
   const extra = typeof ext?.markup === 'function' ? String(ext.markup(kind, env.ctx) ?? '') : '';
   const roster = kind === 'enemies' ? String(env.roster.markup?.(place) ?? '') : '';
@@ -231,17 +244,22 @@ export function prepare(env: PanelEnv, kind: string, index: number): boolean {
 }
 
 function mountHosted(env: PanelEnv, kind: string, sheet: HTMLElement): void {
-  const el = (sel: string): Element | null => sheet.querySelector(sel);
+  const el = (sel: string): HTMLElement | null => sheet.querySelector<HTMLElement>(sel);
   const send = (name: string): void => void env.doc.dispatchEvent(new CustomEvent(name));
   const trade = env.live('TessarnTradeUI');
   const quests = env.live('TessarnQuestGiverUI');
+  /** Hands the sheet's mount to its screen when the mount is there. */
+  const hand = (sel: string, to: (mount: HTMLElement) => unknown): void => {
+    const mount = el(sel);
+    if (mount) to(mount);
+  };
   if (kind === 'guard') send('tessarn-dungeon-open');
   else if (kind === 'groups') send('tessarn-dungeon-groups-open');
-  else if (kind === 'trade-mine' && el('[data-trade-inline]')) trade?.mountInline?.(el('[data-trade-inline]'));
-  else if (kind === 'trade-board' && el('[data-trade-board]')) trade?.mountBoard?.(el('[data-trade-board]'));
-  else if (kind === 'quests' && el('[data-quest-giver]')) quests?.mount?.(el('[data-quest-giver]'));
-  else if (kind === 'hunter' && el('[data-hunter-board]')) quests?.mountHunter?.(el('[data-hunter-board]'));
-  else if (kind === 'fountain' && el('[data-fountain-conversation]')) env.live('TessarnFountainUI')?.mount?.(el('[data-fountain-conversation]'), env.ctx);
+  else if (kind === 'trade-mine') hand('[data-trade-inline]', (m) => trade?.mountInline?.(m));
+  else if (kind === 'trade-board') hand('[data-trade-board]', (m) => trade?.mountBoard?.(m));
+  else if (kind === 'quests') hand('[data-quest-giver]', (m) => quests?.mount?.(m));
+  else if (kind === 'hunter') hand('[data-hunter-board]', (m) => quests?.mountHunter?.(m));
+  else if (kind === 'fountain') hand('[data-fountain-conversation]', (m) => env.live('TessarnFountainUI')?.mount?.(m, env.ctx));
   else if (kind === 'buyer') queueMicrotask(() => env.live('TessarnWorldUI')?.buyer?.());
 }
 
@@ -309,7 +327,7 @@ function autoOpen(env: PanelEnv, blocks: LocationBlock[]): void {
   ps.autoVisit = false;
   const fav = ps.favourites[ps.boardPlace];
   const index = blocks.findIndex((b) => b.kind === fav);
-  if (index < 0 || env.ctx.screen() !== 'world' || ps.opened) return;
+  if (fav === undefined || index < 0 || env.ctx.screen() !== 'world' || ps.opened) return;
   if (!env.deck.open?.(fav, index, { focus: false, immediate: true, quiet: true })) return;
   const sheet = sheetOf(env);
   if (env.ctx.motion() && typeof sheet?.animate === 'function') sheet.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 280, easing: 'ease-out' });

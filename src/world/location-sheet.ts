@@ -6,8 +6,10 @@
 import { esc } from '../lib/esc.ts';
 import { glyph } from '../lib/glyphs.ts';
 import type { LocationBlock } from './location-tiles.ts';
-import type { Rec } from '../lib/values.ts';
-import type { Content, ItemDefinition } from '../types/views.ts';
+import type { Content, ItemDefinition, LocationDefinition } from '../types/views.ts';
+import type { PageObjectName } from '../types/page-objects.ts';
+import type { Live } from '../types/world-views.ts';
+import { placeholder } from '../lib/page-lookup.ts';
 
 /** Said in a sheet whose screen has not opened in this build yet. */
 export const PENDING_SHEET = 'Здесь пока тихо: эта служба ещё не открылась. Загляните позже.';
@@ -17,7 +19,7 @@ const DIALOGUE = new Set(['guard', 'groups', 'keeper', 'buyer', 'quests', 'hunte
 const helpButton = (attr: string, label: string, picture: string): string =>
   `<button type="button" class="world-panel-help" ${attr} aria-label="${esc(label)}" title="${esc(label)}"><img src="${esc(picture)}" alt=""></button>`;
 
-export function sheetHeading(block: LocationBlock, side: number, loc: Rec, favourite: boolean): string {
+export function sheetHeading(block: LocationBlock, side: number, loc: Partial<LocationDefinition>, favourite: boolean): string {
   const kind = block.kind;
   const gear = 'art/ui/painted-panels-20261106/dungeon-gear.webp';
   let extras = '';
@@ -48,11 +50,12 @@ export function sheetHeading(block: LocationBlock, side: number, loc: Rec, favou
 }
 
 /** What a hosted screen needs to say whether it is in the page. */
-export type Live = (name: string) => Rec | undefined;
+export type { Live };
 
-const ready = (live: Live, name: string): boolean => {
-  const o = live(name);
-  return !!o && !o.pending;
+/** The object is in the page and no placeholder (a placeholder carries `pending`). */
+const ready = (live: Live, name: PageObjectName): boolean => {
+  const o: unknown = live(name);
+  return !!o && !placeholder(o);
 };
 
 const pendingNote = `<p class="location-sheet-pending">${esc(PENDING_SHEET)}</p>`;
@@ -68,7 +71,7 @@ export const DICE_ROOM =
  * honest note instead when that subsystem is not in the page.
  */
 export function sheetBody(kind: string, live: Live, roster: string, extension: string): string {
-  const mount = (attrs: string, owner: string | null): string =>
+  const mount = (attrs: string, owner: PageObjectName | null): string =>
     `<div ${attrs}></div>${owner && !ready(live, owner) ? pendingNote : ''}`;
   switch (kind) {
     case 'guard':
@@ -97,8 +100,7 @@ export function sheetBody(kind: string, live: Live, roster: string, extension: s
     case 'forge':
     case 'vault':
     case 'saddler': {
-      const city = live('TessarnCityUI');
-      const panel = city && !city.pending ? city.panel?.({ workshop: 'counter', forge: 'forge', vault: 'vault', saddler: 'saddler' }[kind]) : undefined;
+      const panel = ready(live, 'TessarnCityUI') ? live('TessarnCityUI')?.panel?.({ workshop: 'counter', forge: 'forge', vault: 'vault', saddler: 'saddler' }[kind]) : undefined;
       return typeof panel === 'string' && panel ? panel : pendingNote;
     }
     case 'offering': {

@@ -5,8 +5,8 @@
  */
 import { esc } from '../lib/esc.ts';
 import { plural } from '../lib/plural.ts';
-import type { Rec } from '../lib/values.ts';
-import type { Content } from '../types/views.ts';
+import type { Content, EncounterDefinition, HeroState } from '../types/views.ts';
+import type { TradeCounts } from '../types/world-views.ts';
 
 /** One tile of the place card: the sheet it opens, its heading and caption. */
 export interface LocationBlock {
@@ -21,11 +21,11 @@ export interface LocationBlock {
 export interface TileInputs {
   C: Content;
   /** The hero's pits: place → item kind → count. */
-  pits?: Rec;
+  pits?: HeroState['pits'];
   /** Whether the trading street may be shown (the account's capability). */
   tradeOpen: boolean;
   /** The trading street's counts; missing ones are 0. */
-  trade?: { available?: number; incoming?: number; open?: number };
+  trade?: TradeCounts;
   /** The tiles a world extension gives for the place, when it gives a list. */
   extension?: LocationBlock[] | null;
   /** Where Эйра stands to talk: her harbour, and the place where the hero's story step is done. */
@@ -46,16 +46,16 @@ const FIXED: Readonly<Record<string, LocationBlock[]>> = {
 const count = (v: unknown): number => (Number.isFinite(Number(v)) ? Math.max(0, Math.floor(Number(v))) : 0);
 
 /** The catalogue encounters of a place, narrowed to its regional list when it has one. */
-export function placeEncounters(C: Content, place: string): [string, Rec][] {
+export function placeEncounters(C: Content, place: string): [string, EncounterDefinition][] {
   const list = C.regionalEncounters?.[place];
-  return Object.entries<Rec>(C.encounters ?? {}).filter(([id, e]) => e?.place === place && (!Array.isArray(list) || list.includes(id)));
+  return Object.entries(C.encounters ?? {}).filter(([id, e]) => e?.place === place && (!Array.isArray(list) || list.includes(id)));
 }
 
-export const isGate = (C: Content, place: string): boolean => Object.values<Rec>(C.world?.dungeons ?? {}).some((d) => d?.gate === place);
+export const isGate = (C: Content, place: string): boolean => Object.values(C.world?.dungeons ?? {}).some((d) => d?.gate === place);
 
 /** The item count of a place's pit. */
-export function pitItems(pits: Rec | undefined, place: string): number {
-  return Object.values<number>(pits?.[place] ?? {}).reduce((sum, n) => sum + count(n), 0);
+export function pitItems(pits: HeroState['pits'] | undefined, place: string): number {
+  return Object.values<unknown>(pits?.[place] ?? {}).reduce<number>((sum, n) => sum + count(n), 0);
 }
 
 /**

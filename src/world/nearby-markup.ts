@@ -6,20 +6,20 @@
 import { esc } from '../lib/esc.ts';
 import { memberPortrait } from './dungeon-groups.ts';
 import type { Live } from './pass-face.ts';
-import type { Rec } from '../lib/values.ts';
+import type { NearbyBattle, NearbyHero, NearbyMonster } from '../types/world-views.ts';
 
 /** Friends' battles first; the server's order otherwise. */
-export function friendsFirst(battles: readonly Rec[]): Rec[] {
-  const withFriend = (b: Rec): boolean => ((b.participants ?? []) as Rec[]).some((p) => p?.friend === true);
+export function friendsFirst(battles: readonly NearbyBattle[]): NearbyBattle[] {
+  const withFriend = (b: NearbyBattle): boolean => (b.participants ?? []).some((p) => p?.friend === true);
   return [...battles.filter(withFriend), ...battles.filter((b) => !withFriend(b))];
 }
 
-export function listKey(battles: readonly Rec[]): string {
+export function listKey(battles: readonly NearbyBattle[]): string {
   return JSON.stringify(
     battles.map((b) => [
       b.roomId, !!b.canJoin, String(b.reason ?? ''),
-      ((b.participants ?? []) as Rec[]).map((p) => [p.id, p.level, !!p.friend]),
-      ((b.monsters ?? []) as Rec[]).map((m) => m.id),
+      (b.participants ?? []).map((p) => [p.id, p.level, !!p.friend]),
+      (b.monsters ?? []).map((m) => m.id),
     ]),
   );
 }
@@ -38,14 +38,14 @@ function barMarkup(side: 'hero' | 'monster', health: unknown, max: unknown): str
   return `<span class="nearby-bar is-${side}" title="${esc(b.title)}"><i style="width:${b.fill}%"></i><b>${b.now}</b></span>`;
 }
 
-function hero(live: Live, p: Rec): string {
+function hero(live: Live, p: NearbyHero): string {
   return (
     `<li class="nearby-unit${p.friend ? ' is-friend' : ''}">${memberPortrait(live, p)}<span class="nearby-name"><span class="nearby-drift">${esc(p.name ?? '')}</span></span>` +
     `<small>ур. ${esc(p.level ?? 1)}${p.friend ? ' · друг' : ''}</small>${barMarkup('hero', p.health, p.maxHealth)}</li>`
   );
 }
 
-function monster(live: Live, m: Rec): string {
+function monster(live: Live, m: NearbyMonster): string {
   const src = String(live('TessarnHeroArt')?.monster?.(String(m.kind ?? '')) ?? '');
   return (
     `<li class="nearby-unit is-monster">${src ? `<img class="nearby-monster" src="${esc(src)}" alt="">` : ''}<span class="nearby-name"><span class="nearby-drift">${esc(m.name ?? '')}</span></span>` +
@@ -53,10 +53,10 @@ function monster(live: Live, m: Rec): string {
   );
 }
 
-export function battleCard(live: Live, b: Rec): string {
+export function battleCard(live: Live, b: NearbyBattle): string {
   return (
-    `<article class="nearby-card" data-nearby-room="${esc(b.roomId ?? '')}"><div class="nearby-sides"><ul class="nearby-heroes">${((b.participants ?? []) as Rec[]).map((p) => hero(live, p)).join('')}</ul>` +
-    `<img class="nearby-versus" src="art/world/ui-nearby-battles-20261105.svg" alt="против"><ul class="nearby-monsters">${((b.monsters ?? []) as Rec[]).map((m) => monster(live, m)).join('')}</ul></div>` +
+    `<article class="nearby-card" data-nearby-room="${esc(b.roomId ?? '')}"><div class="nearby-sides"><ul class="nearby-heroes">${(b.participants ?? []).map((p) => hero(live, p)).join('')}</ul>` +
+    `<img class="nearby-versus" src="art/world/ui-nearby-battles-20261105.svg" alt="против"><ul class="nearby-monsters">${(b.monsters ?? []).map((m) => monster(live, m)).join('')}</ul></div>` +
     `<footer>${b.canJoin ? `<button type="button" class="primary" data-nearby-join="${esc(b.roomId ?? '')}">Присоединиться</button>` : ''}` +
     `<p class="nearby-reason">${esc(b.reason ?? '')}</p></footer></article>`
   );

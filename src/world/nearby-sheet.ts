@@ -5,12 +5,12 @@
  * and who may join.
  */
 import { bar, battleCard, friendsFirst, listKey, SHEET } from './nearby-markup.ts';
-import type { Rec } from '../lib/values.ts';
+import type { Live, NearbyBattle } from '../types/world-views.ts';
 
 export interface NearbyHost {
   doc: Document;
   win: Window;
-  live(name: string): Rec | undefined;
+  live: Live;
   reduced(): boolean;
 }
 
@@ -81,8 +81,9 @@ export function createNearby(h: NearbyHost): Nearby {
     }
     try {
       const online = h.live('TessarnOnline');
-      const r = (await online?.command?.('nearby-battles', { light: 1 })) as Rec | undefined;
-      if (r && r.ok !== false) paint(Array.isArray(r.battles) ? (r.battles as Rec[]) : []);
+      const r = await online?.command?.('nearby-battles', { light: 1 });
+      // The server builds the battles list; each card guards the fields it reads.
+      if (r && r.ok !== false) paint(Array.isArray(r.battles) ? (r.battles as NearbyBattle[]) : []);
     } catch {
       /* a failed poll keeps the last list; the server client has told the player */
     }
@@ -96,7 +97,7 @@ export function createNearby(h: NearbyHost): Nearby {
     return !doc.querySelector('#modal-root .modal-shade, .winter-mail-shade');
   }
 
-  function paint(battles: Rec[]): void {
+  function paint(battles: NearbyBattle[]): void {
     const list = sheet()?.querySelector<HTMLElement>('.nearby-list');
     if (!list || st.joining) return;
     const ordered = friendsFirst(battles);
@@ -107,7 +108,7 @@ export function createNearby(h: NearbyHost): Nearby {
     }
     const key = listKey(ordered);
     if (key === st.key && list.querySelector('.nearby-card')) {
-      const units = ordered.flatMap((b) => [...((b.participants ?? []) as Rec[]), ...((b.monsters ?? []) as Rec[])]);
+      const units = ordered.flatMap((b) => [...(b.participants ?? []), ...(b.monsters ?? [])]);
       list.querySelectorAll<HTMLElement>('.nearby-bar').forEach((el, i) => {
         const u = units[i];
         if (!u) return;
@@ -122,7 +123,7 @@ export function createNearby(h: NearbyHost): Nearby {
     }
     stopDrift();
     st.key = key;
-    list.innerHTML = ordered.map((b) => battleCard(h.live as never, b)).join('');
+    list.innerHTML = ordered.map((b) => battleCard(h.live, b)).join('');
     st.drift = win.setTimeout(runNames, 1600);
   }
 
@@ -155,7 +156,7 @@ export function createNearby(h: NearbyHost): Nearby {
     button.disabled = true;
     const card = button.closest('.nearby-card');
     try {
-      const r = (await h.live('TessarnOnline')?.command?.('nearby-join', { roomId: button.dataset.nearbyJoin })) as Rec | undefined;
+      const r = await h.live('TessarnOnline')?.command?.('nearby-join', { roomId: button.dataset.nearbyJoin });
       if (r && r.ok === false) throw new Error(String(r.text ?? ''));
       close();
     } catch (e) {

@@ -7,8 +7,10 @@ import { esc } from '../lib/esc.ts';
 import { glyph } from '../lib/glyphs.ts';
 import { clock, fightingNumbers, refusal, type RosterSlot } from './opponent-roster.ts';
 import type { RitualState } from './opponent-ritual.ts';
-import type { Rec } from '../lib/values.ts';
-import type { Content } from '../types/views.ts';
+import type { Content, ItemDefinition } from '../types/views.ts';
+import type { DungeonSession, Live, LootPreviewEntry, RosterEncounter, RosterModel, RosterMonster } from '../types/world-views.ts';
+import { placeholder } from '../lib/page-lookup.ts';
+import { own } from '../lib/values.ts';
 
 export interface RosterCard {
   el: HTMLElement;
@@ -37,13 +39,13 @@ export interface FillEnv {
   C: Content;
   /** The place the roster shows. */
   place: string;
-  model: Rec;
+  model: RosterModel;
   here: boolean;
   busy: boolean;
   now: number;
   motion: boolean;
-  session: Rec | null | undefined;
-  live(name: string): Rec | undefined;
+  session: DungeonSession | null | undefined;
+  live: Live;
 }
 
 const CORNERS = ['tl', 'tr', 'bl', 'br'].map((c) => `<i class="opponent-frame-${c}"></i>`).join('');
@@ -111,7 +113,7 @@ const ART_BOUNDS: Readonly<Record<string, readonly number[]>> = {
 };
 
 /** The view box and picture size of a monster's full-body picture. */
-export function monsterBounds(kind: string, art: string, measured?: Rec): readonly number[] {
+export function monsterBounds(kind: string, art: string, measured?: Readonly<Record<string, unknown>>): readonly number[] {
   const m = measured?.[kind];
   if (Array.isArray(m) && m.length >= 6) return m as number[];
   if (ART_BOUNDS[art]) return ART_BOUNDS[art]!;
@@ -120,12 +122,12 @@ export function monsterBounds(kind: string, art: string, measured?: Rec): readon
 }
 
 /** The creature's full-body picture, or a drawn shade with its first letter when the hero art is not in the page. */
-function picture(env: FillEnv, kind: string, def: Rec): string {
+function picture(env: FillEnv, kind: string, def: Partial<RosterMonster>): string {
   const heroArt = env.live('TessarnHeroArt');
-  const drawn = heroArt && !heroArt.pending ? heroArt.monster?.(kind, true) : undefined;
+  const drawn = heroArt && !placeholder(heroArt) ? heroArt.monster?.(kind, true) : undefined;
   if (typeof drawn === 'string' && drawn) {
     const bounds = env.live('TessarnMonsterCardBounds');
-    const [x, y, w, h, iw, ih] = monsterBounds(kind, String(def.art ?? ''), bounds && !bounds.pending ? bounds : undefined);
+    const [x, y, w, h, iw, ih] = monsterBounds(kind, String(def.art ?? ''), bounds && !placeholder(bounds) ? bounds : undefined);
     return `<svg viewBox="${x} ${y} ${w} ${h}" preserveAspectRatio="xMidYMax meet" aria-hidden="true"><image href="${esc(drawn)}" width="${iw}" height="${ih}"/></svg>`;
   }
   const letter = esc(String(def.short || def.name || '?').slice(0, 1));
@@ -136,15 +138,17 @@ function picture(env: FillEnv, kind: string, def: Rec): string {
   );
 }
 
-const isRune = (item: Rec): boolean => item.type === 'rune' || !!item.rune;
+const isRune = (item: ItemDefinition): boolean => item.type === 'rune' || !!item.rune;
 
-function lootMarkup(env: FillEnv, def: Rec, row: RosterSlot, kind: string): string {
-  const list: Rec[] = Array.isArray(row.lootPreview) ? row.lootPreview : Array.isArray(def.loot) ? def.loot.map((x: unknown) => (typeof x === 'string' ? { id: x } : (x as Rec))) : [];
+function lootMarkup(env: FillEnv, def: Partial<RosterMonster>, row: RosterSlot, kind: string): string {
+  // The loot list may hold bare item ids beside entries of the preview form.
+  const loot: readonly unknown[] = Array.isArray(def.loot) ? def.loot : [];
+  const list: readonly LootPreviewEntry[] = Array.isArray(row.lootPreview) ? row.lootPreview : loot.map((x) => (typeof x === 'string' ? { id: x } : (x as LootPreviewEntry)));
   const world = env.C.world;
   const entries = list
-    .map((e) => ({ e, item: env.C.items?.[e?.id], label: String(world?.trophyLabel?.({ id: String(e?.id ?? ''), chance: e?.chance, rarityLabel: e?.rarityLabel }) ?? '') }))
+    .map((e) => ({ e, item: own(env.C.items, e?.id), label: String(world?.trophyLabel?.({ id: String(e?.id ?? ''), chance: e?.chance, rarityLabel: e?.rarityLabel }) ?? '') }))
     .filter((x) => x.item && (x.label || x.e.firstVictory || x.e.note));
-  const group = (x: { item?: Rec }): number => (isRune(x.item!) ? 2 : x.item!.slot ? 1 : 0);
+  const group = (x: { item?: ItemDefinition }): number => (isRune(x.item!) ? 2 : x.item!.slot ? 1 : 0);
   entries.sort((a, b) => group(a) - group(b));
   if (!entries.length) return '';
   return entries
@@ -153,7 +157,7 @@ function lootMarkup(env: FillEnv, def: Rec, row: RosterSlot, kind: string): stri
       const cls = `${isRune(item!) ? ' loot-rune' : ''}${item!.winterExpiresAt || def.winterBestiary ? ' winter-loot' : ''}`;
       const n = Number(e.count) || 1;
       return (
-        `<li><button type="button" class="opponent-loot-item${cls}" data-item-preview="${esc(e.id)}" data-drop-label="${esc(label)}" data-drop-source="${esc(kind)}"` +
+        `<li><button type="button" class="opponent-loot-item${cls}" data-item-preview="${esc(e.id ?? '')}" data-drop-label="${esc(label)}" data-drop-source="${esc(kind)}"` +
         ` title="${esc(`${item!.name} · ${note}`)}" aria-label="${esc(item!.name)}"><img src="art/items/${esc(item!.art || e.id)}.png" alt="" draggable="false">` +
         `${n > 1 ? `<b>×${n}</b>` : ''}</button></li>`
       );
@@ -273,7 +277,7 @@ export function fillCard(card: RosterCard, row: RosterSlot, env: FillEnv): void 
  * catalogue's). The encounter's `level` is the hero level it asks for, not
  * the monster's, so it never stands in; a monster without a level shows none.
  */
-export function monsterLevelText(def: Rec, encounter?: Rec | null): string {
+export function monsterLevelText(def: Partial<RosterMonster>, encounter?: Partial<RosterEncounter> | null): string {
   const label = encounter?.encounterLabel || def.encounterLabel;
   if (label) return String(label);
   const level = Number(def.level);

@@ -16,8 +16,10 @@ import { adjustSlots, rosterFor, visibleRows, type RosterSlot } from './opponent
 import { newCard, fillCard, turn, type FillEnv, type RosterCard } from './opponent-card.ts';
 import { drawProgress, freshRitual, phaseStep, progressOf, type RitualEnv } from './opponent-ritual.ts';
 import { bindRowKeys } from './opponent-row.ts';
-import type { Rec } from '../lib/values.ts';
 import type { Content, Snapshot } from '../types/views.ts';
+import type { RosterModel } from '../types/world-views.ts';
+import { sessionOf } from './dungeon-groups.ts';
+import { pageLookup } from '../lib/page-lookup.ts';
 
 export interface OpponentsController {
   markup(place: string): string;
@@ -35,7 +37,7 @@ interface Shared {
 /** The roster's context: the world screen's, with its busy flag. */
 export interface OpponentsContext {
   C: Content;
-  model: Rec;
+  model: RosterModel;
   motion(): boolean;
   busy(): boolean;
 }
@@ -49,7 +51,8 @@ function createController(scope: Scope, shared: Shared, ctx: OpponentsContext): 
   const win = scope.win!;
   const doc = win.document;
   const perf = (): number => win.performance.now();
-  const online = (): Rec | undefined => scope.get('TessarnOnline') as Rec | undefined;
+  const live = pageLookup(scope);
+  const online = () => live('TessarnOnline');
   const cards = new Map<string, RosterCard>();
   let row: HTMLElement | null = null;
   let place = '';
@@ -62,7 +65,7 @@ function createController(scope: Scope, shared: Shared, ctx: OpponentsContext): 
   const observer = typeof win.IntersectionObserver === 'function' ? new win.IntersectionObserver(seen) : null;
   const now = (): number => (shared.anchor ? serverNowOf(shared, perf()) : (typeof ctx.model.now === 'function' ? Number(ctx.model.now()) : Date.now()));
   const motion = (): boolean => ctx.motion() !== false && !win.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
-  const session = (): Rec | null => (online()?.snapshot?.dungeon as Rec | undefined) ?? null;
+  const session = () => sessionOf(online()?.snapshot);
   const fillEnv = (): FillEnv => ({
     C: ctx.C,
     place,
@@ -72,7 +75,7 @@ function createController(scope: Scope, shared: Shared, ctx: OpponentsContext): 
     now: now(),
     motion: motion(),
     session: session(),
-    live: (name) => scope.get(name as never) as Rec | undefined,
+    live,
   });
   const ritualEnv: RitualEnv = {
     fill: fillEnv(),
@@ -200,7 +203,7 @@ function createController(scope: Scope, shared: Shared, ctx: OpponentsContext): 
     if (note) {
       stop();
       const name = ctx.C.monsters?.[card.kind]?.name ?? card.kind;
-      (scope.get('PellinEffectNotes' as never) as Rec | undefined)?.open?.({ name, description: note.dataset.opponentNote }, note);
+      live('PellinEffectNotes')?.open?.({ name, description: note.dataset.opponentNote }, note);
       return;
     }
     if (target.closest('.opponent-inspect') || (target.closest('.opponent-reverse') && !target.closest('button'))) {

@@ -4,11 +4,11 @@
  * markup comes out as text, the geometry as numbers and path data.
  */
 import { esc } from '../lib/esc.ts';
-import type { Rec } from '../lib/values.ts';
+import type { MonsterDefinition } from '../types/views.ts';
 
 export type RitualKind = 'frost' | 'core' | 'skull' | 'hourglass';
 
-export function ritualKind(def: Rec, boss: boolean): RitualKind {
+export function ritualKind(def: Partial<MonsterDefinition>, boss: boolean): RitualKind {
   if (def.respawnArt) return 'frost';
   if (def.miniboss) return 'core';
   if (boss) return 'skull';
@@ -87,7 +87,7 @@ export function chainsMarkup(uid: string): string {
 }
 
 /** The vessel drawing of a ritual kind; ids are made unique by `uid`. */
-export function vesselMarkup(kind: RitualKind, uid: string, def: Rec): string {
+export function vesselMarkup(kind: RitualKind, uid: string, def: Partial<MonsterDefinition>): string {
   if (kind === 'frost') {
     const pic = esc(def.respawnArt);
     return `<div class="opponent-frost-vessel"><i style="background-image:url('${pic}')"></i><span style="background-image:url('${pic}')"></span><strong style="background-image:url('${pic}')"></strong></div>`;

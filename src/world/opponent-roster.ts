@@ -3,8 +3,8 @@
  * server's slots are read on its clock, which rows are shown, why an attack
  * is refused and how a monster fights now (server numbers, pass rank).
  */
-import type { Rec } from '../lib/values.ts';
-import type { Content } from '../types/views.ts';
+import type { Content, Snapshot } from '../types/views.ts';
+import type { DungeonSession, LootPreviewEntry, RosterEncounter, RosterMonster } from '../types/world-views.ts';
 
 export interface RosterSlot {
   id: string;
@@ -21,7 +21,7 @@ export interface RosterSlot {
   nextSpawnAt?: number;
   joinable?: boolean;
   unavailableReason?: string;
-  lootPreview?: Rec[];
+  lootPreview?: LootPreviewEntry[];
   maxHealth?: number;
   damageBonus?: number;
 }
@@ -33,8 +33,8 @@ export interface LocationRoster {
 
 /** A roster from the catalogue: one slot per monster kind of the place, no timers. */
 export function catalogueRoster(C: Content, place: string): LocationRoster {
-  const kinds = new Map<string, { count: number; first: [string, Rec] }>();
-  for (const [id, e] of Object.entries<Rec>(C.encounters ?? {})) {
+  const kinds = new Map<string, { count: number; first: [string, RosterEncounter] }>();
+  for (const [id, e] of Object.entries<RosterEncounter>(C.encounters ?? {})) {
     if (e?.place !== place || e.hiddenFromRoster || !e.kind) continue;
     const kind = String(e.kind);
     const row = kinds.get(kind);
@@ -54,9 +54,10 @@ export function catalogueRoster(C: Content, place: string): LocationRoster {
 }
 
 /** The roster to show: the server's for this place when it sent one, else the catalogue's. */
-export function rosterFor(C: Content, place: string, anchored?: Rec | null, current?: Rec | null): LocationRoster {
+export function rosterFor(C: Content, place: string, anchored?: Snapshot | null, current?: Snapshot | null): LocationRoster {
   for (const snap of [anchored, current]) {
-    const r = snap?.locationEnemies;
+    // The server writes the roster with its place; the snapshot's own type names only the slots.
+    const r = snap?.locationEnemies as Partial<LocationRoster> | null | undefined;
     if (r && r.location === place && Array.isArray(r.slots)) return r as LocationRoster;
   }
   return catalogueRoster(C, place);
@@ -120,17 +121,17 @@ export function visibleRows(slots: readonly RosterSlot[]): RosterSlot[] {
 export const roundUp = (x: number): number => Math.floor(x + 0.5);
 
 export interface Fighting {
-  def: Rec;
+  def: Partial<RosterMonster>;
   health: number;
   damage: [number, number];
   run: { rank: number; party: number } | null;
 }
 
 /** How a monster fights now: the server's numbers for the group, else the pass rank of the run it belongs to. */
-export function fightingNumbers(C: Content, kind: string, row: RosterSlot | null, session: Rec | null | undefined): Fighting {
-  const def = (C.monsters?.[kind] ?? {}) as Rec;
+export function fightingNumbers(C: Content, kind: string, row: RosterSlot | null, session: DungeonSession | null | undefined): Fighting {
+  const def: Partial<RosterMonster> = C.monsters?.[kind] ?? {};
   const base: [number, number] = Array.isArray(def.damage) ? [Number(def.damage[0]) || 0, Number(def.damage[1]) || 0] : [0, 0];
-  const party = Math.max(1, Array.isArray(session?.members) ? session!.members.length : 1);
+  const party = Math.max(1, Array.isArray(session?.members) ? session.members.length : 1);
   if (row && Number.isFinite(row.maxHealth) && row.maxHealth! > 0) {
     const bonus = Number(row.damageBonus) || 0;
     return { def, health: row.maxHealth!, damage: [base[0] + bonus, base[1] + bonus], run: session ? { rank: Number(session.rank) || 1, party } : null };
@@ -147,7 +148,7 @@ export function fightingNumbers(C: Content, kind: string, row: RosterSlot | null
 
 export interface ReasonInput {
   row: RosterSlot;
-  encounter: Rec | null;
+  encounter: Partial<RosterEncounter> | null;
   here: boolean;
   level: number;
   restSeconds: number;

@@ -4,11 +4,18 @@
  * pass button of a group card, and the hero's passes for a gate.
  */
 import { esc } from '../lib/esc.ts';
-import type { Rec } from '../lib/values.ts';
-import type { Content, WorldView } from '../types/views.ts';
+import type { Content, DungeonDefinition, HeroState, WorldView } from '../types/views.ts';
+import { own } from '../lib/values.ts';
+import type { Live } from '../types/world-views.ts';
 import { contentOf } from '../lib/catalogue.ts';
 
-export type Live = (name: string) => Rec | undefined;
+export type { Live };
+
+/** A dungeon with its key in `world.dungeons`. */
+export type KeyedDungeon = DungeonDefinition & { readonly key: string };
+
+/** The hero fields the gate reads: where the hero stands and what passes it holds. */
+export type GateHero = Partial<Pick<HeroState, 'place' | 'items' | 'permits'>>;
 
 export interface GatePass {
   uid: string;
@@ -26,9 +33,9 @@ export function passLevel(rank: unknown): number {
 }
 
 /** The dungeon whose gate is this place, with its key. */
-export function gateDungeon(C: Content, place: unknown): (Rec & { key: string }) | null {
-  const all = (C.world?.dungeons ?? {}) as Rec;
-  for (const [key, def] of Object.entries(all)) if (def && typeof def === 'object' && def.gate === place) return { ...(def as Rec), key };
+export function gateDungeon(C: Content, place: unknown): KeyedDungeon | null {
+  const all = C.world?.dungeons ?? {};
+  for (const [key, def] of Object.entries(all)) if (def && typeof def === 'object' && def.gate === place) return { ...def, key };
   return null;
 }
 
@@ -37,7 +44,7 @@ export const passName = (C: Content, kind: string): string => String(C.world?.du
 export function permitIcon(live: Live, kind: string, rank: unknown, extra = ''): string {
   const level = passLevel(rank);
   const id = `pass-${kind}-${level}`;
-  const painted = live('TessarnDistinctArt')?.item?.(id, extra === 'is-header') as string | null | undefined;
+  const painted = live('TessarnDistinctArt')?.item?.(id, extra === 'is-header');
   const src = painted || `art/items/${String(content(live).items?.[id]?.art || id)}.png`;
   return `<span class="dungeon-permit-icon${extra ? ` ${esc(extra)}` : ''}"><img src="${esc(src)}" alt="${esc(`Пропуск, уровень ${level}`)}"></span>`;
 }
@@ -86,11 +93,11 @@ export function passTrigger(live: Live, kind: string, rank: unknown, groupId: st
 }
 
 /** The hero's bag passes for a dungeon, by rank; equal ranks keep the server's order. */
-export function gatePasses(C: Content, hero: Rec | undefined, dungeon: string): GatePass[] {
-  const permits = Array.isArray(hero?.permits) ? (hero!.permits as Rec[]) : [];
+export function gatePasses(C: Content, hero: GateHero | undefined, dungeon: string): GatePass[] {
+  const permits = Array.isArray(hero?.permits) ? hero.permits : [];
   const list: GatePass[] = [];
   for (const p of permits) {
-    const item = C.items?.[p?.kind];
+    const item = own(C.items, p?.kind);
     if (p?.place !== 'bag' || !item || item.dungeon !== dungeon) continue;
     list.push({ uid: String(p.uid), kind: String(p.kind), rank: Number(item.rank) || 1, modifiers: Array.isArray(p.modifiers) ? p.modifiers.map(String) : [] });
   }
@@ -99,8 +106,8 @@ export function gatePasses(C: Content, hero: Rec | undefined, dungeon: string): 
 }
 
 /** Whether the hero's counts hold any pass of this dungeon. */
-export function holdsPass(hero: Rec | undefined, dungeon: string): boolean {
-  const items = (hero?.items ?? {}) as Rec;
+export function holdsPass(hero: GateHero | undefined, dungeon: string): boolean {
+  const items: Readonly<Record<string, unknown>> = hero?.items ?? {};
   for (let rank = 1; rank <= 5; rank++) if (Number(items[`pass-${dungeon}-${rank}`]) > 0) return true;
   return false;
 }

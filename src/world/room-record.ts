@@ -4,8 +4,8 @@
  * is on. Pure: the page objects it reads are passed in.
  */
 import { ROOM_LAYOUTS, roomSpot, type Pt, type RunCopy } from './room-layouts.ts';
-import type { Rec } from '../lib/values.ts';
-import type { Content } from '../types/views.ts';
+import { own } from '../lib/values.ts';
+import type { Content, DungeonDefinition, LocationDefinition } from '../types/views.ts';
 
 export interface DungeonRoomInfo {
   index: number;
@@ -35,7 +35,8 @@ const artPath = (art: string): string => (art.startsWith('art/') ? art : `art/${
 
 /** The base-season painting of a place, as the winter style names it. */
 function originalArt(src: RoomSources, id: string): string {
-  const o = src.motion?.original?.(id) as Rec | string | undefined;
+  // The motion layer answers a picture path or the winter style's record of the place's pictures.
+  const o = src.motion?.original?.(id) as { readonly art?: unknown } | string | null | undefined;
   const art = typeof o === 'string' ? o : o?.art;
   return art ? artPath(String(art)) : '';
 }
@@ -44,10 +45,10 @@ export function roomRecord(src: RoomSources, run: RunCopy, at?: number): Dungeon
   const L = ROOM_LAYOUTS[run.kind];
   if (!L) return null;
   const index = at ?? run.room;
-  const place = (src.C.locations?.[`dungeon-${run.kind}-${index}`] ?? {}) as Rec;
+  const place: Partial<LocationDefinition> = own(src.C.locations, `dungeon-${run.kind}-${index}`) ?? {};
   const branch = index === 3 && run.variant === 'shadows' ? L.alternate : null;
   const castle = run.kind === 'ghost';
-  const def = (src.C.world?.dungeons?.[run.kind] ?? {}) as Rec;
+  const def: Partial<DungeonDefinition> = own(src.C.world?.dungeons, run.kind) ?? {};
   const key = String(branch?.key ?? L.keys?.[index] ?? def.roomArt?.[index] ?? index);
   const originalSrc = castle || branch ? `${L.folder}${key}.webp` : originalArt(src, `dungeon-${run.kind}-${index}`) || (place.art ? artPath(String(place.art)) : '');
   const motionId = `dungeon-${run.kind}-${branch ? branch.key : index}`;

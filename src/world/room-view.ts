@@ -6,14 +6,16 @@
 import { esc } from '../lib/esc.ts';
 import { ROOM_LAYOUTS, type RunCopy } from './room-layouts.ts';
 import { overviewPicture, roomRecord, type DungeonRoomInfo, type RoomSources } from './room-record.ts';
-import type { Rec } from '../lib/values.ts';
 import { contentOf } from '../lib/catalogue.ts';
 import type { Snapshot } from '../types/views.ts';
+import type { Live } from '../types/world-views.ts';
+import { sessionOf } from './dungeon-groups.ts';
+import { placeholder } from '../lib/page-lookup.ts';
 
 export interface ViewState {
   doc: Document;
   win: Window & typeof globalThis;
-  live(name: string): Rec | undefined;
+  live: Live;
   view: HTMLElement | null;
   observer: ResizeObserver | null;
   current: RunCopy | null;
@@ -28,7 +30,7 @@ export const VIEW_ID = 'castle-room-view';
 export function sources(st: ViewState): RoomSources {
   const winter = st.live('TessarnWinterStyle');
   const motion = st.live('TessarnLocationMotion');
-  return { C: contentOf(st.live('TessarnContent')), motion: motion?.pending ? undefined : motion, winter: winter?.pending ? undefined : winter };
+  return { C: contentOf(st.live('TessarnContent')), motion: placeholder(motion) ? undefined : motion, winter: placeholder(winter) ? undefined : winter };
 }
 
 export const record = (st: ViewState, run: RunCopy, index?: number): DungeonRoomInfo | null => roomRecord(sources(st), run, index);
@@ -107,8 +109,8 @@ export function paint(st: ViewState, run: RunCopy): void {
   const plan = part(view, '.castle-overview') as HTMLImageElement;
   const overview = overviewPicture(sources(st), run.kind);
   if (plan.getAttribute('src') !== overview) plan.src = overview;
-  const motion = sources(st).motion as Rec | undefined;
-  motion?.mount?.(part(view, '.castle-room-layer'), r.motionId, r.originalSrc, { motion: () => motionAllowed(st), fit: 'contain' });
+  const motion = st.live('TessarnLocationMotion');
+  if (!placeholder(motion)) motion?.mount?.(part(view, '.castle-room-layer'), r.motionId, r.originalSrc, { motion: () => motionAllowed(st), fit: 'contain' });
   if (run.room < 5) {
     const next = record(st, { ...run, room: run.room + 1 });
     if (next) void preload(st, next.src);
@@ -130,7 +132,7 @@ export function clearView(st: ViewState): void {
 
 /** The run of a snapshot the view follows, or nothing. */
 export function runOf(s: Snapshot | undefined): RunCopy | null {
-  const d = s?.dungeon as Rec | undefined;
+  const d = sessionOf(s);
   if (!d?.started || !ROOM_LAYOUTS[String(d.kind)]) return null;
   return { id: String(d.id ?? ''), kind: String(d.kind), room: Number(d.room) || 0, variant: String(d.variant ?? '') };
 }

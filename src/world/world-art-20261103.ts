@@ -6,7 +6,7 @@
  * picture, which was painted later for the same spot.
  */
 import { defineModule } from '../lib/module.ts';
-import type { Rec } from '../lib/values.ts';
+import type { Content, LocationDefinition } from '../content/content-types.ts';
 
 export const locations: readonly string[] = Object.freeze([
   'amber-grove', 'border-pass', 'depths-approach', 'dream-harbor', 'fishing-pier', 'forge-approach', 'ghost-approach',
@@ -25,7 +25,7 @@ const STYLE = 'world/style-20261103/';
 const AREAS = 'world/areas-20261104/';
 const MAPS = ['coast', 'hinterland'] as const;
 
-function paint(place: Rec | undefined, folder: string, id: string): void {
+function paint(place: LocationDefinition | undefined, folder: string, id: string): void {
   if (!place || typeof place !== 'object') return;
   place.art = `${folder}location-${id}`;
   place.battleArt = `${folder}location-${id}`;
@@ -34,12 +34,14 @@ function paint(place: Rec | undefined, folder: string, id: string): void {
 
 /** Gives the places and region maps their painted pictures; returns the same catalogue. */
 export function apply<C>(catalogue: C): C {
-  const C = catalogue as Rec;
-  const places = (C?.locations ?? {});
+  // A content layer writes into the catalogue's own open tables while the chain builds them.
+  const C = catalogue as Partial<Content> | undefined;
+  const places: Record<string, LocationDefinition | undefined> = C?.locations ?? {};
   for (const id of locations) if (Object.hasOwn(places, id)) paint(places[id], STYLE, id);
   for (const id of MAPS) {
     const art = `${STYLE}${id}-map`;
-    if (Object.hasOwn(places, id) && places[id]) places[id].art = art;
+    const place = Object.hasOwn(places, id) ? places[id] : undefined;
+    if (place) place.art = art;
     const region = C?.regions?.[id];
     if (region && typeof region === 'object') region.mapArt = art;
   }

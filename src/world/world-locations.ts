@@ -23,9 +23,10 @@ import { click } from './location-clicks.ts';
 import type { LocationBlock } from './location-tiles.ts';
 import { locationScene, sceneClick, sceneTick, type SceneHost } from './location-scene.ts';
 import { locationSceneLayout } from './scene-layout.ts';
-import type { LocationMotionApi } from './location-motion-20261122.ts';
-import type { Rec } from '../lib/values.ts';
+import { isRec } from '../lib/values.ts';
 import type { Content, HeroState } from '../types/views.ts';
+import { pageLookup, placeholder } from '../lib/page-lookup.ts';
+import type { RosterModel } from '../types/world-views.ts';
 
 export const PREFERENCE_KEY = 'tessarn.world-ui.v1';
 
@@ -58,9 +59,9 @@ export interface WorldApi {
 export function readFavourites(storage: Pick<Storage, 'getItem'> | undefined): Record<string, string> {
   try {
     const raw = JSON.parse(storage?.getItem(PREFERENCE_KEY) ?? 'null') as unknown;
-    const fav = raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Rec).favourites : null;
-    if (!fav || typeof fav !== 'object' || Array.isArray(fav)) return {};
-    return Object.fromEntries(Object.entries(fav as Rec).filter(([, v]) => typeof v === 'string')) as Record<string, string>;
+    const fav = isRec(raw) ? (raw.favourites as unknown) : null;
+    if (!isRec(fav)) return {};
+    return Object.fromEntries(Object.entries(fav).filter((e): e is [string, string] => typeof e[1] === 'string'));
   } catch {
     return {};
   }
@@ -70,7 +71,7 @@ export function readFavourites(storage: Pick<Storage, 'getItem'> | undefined): R
 export function saveFavourites(win: Window, favourites: Record<string, string>): void {
   try {
     const raw = JSON.parse(win.localStorage.getItem(PREFERENCE_KEY) ?? 'null') as unknown;
-    const record = raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Rec) : {};
+    const record = isRec(raw) ? raw : {};
     win.localStorage.setItem(PREFERENCE_KEY, JSON.stringify({ ...record, favourites }));
   } catch {
     /* the favourites stay for this visit */
@@ -79,12 +80,12 @@ export function saveFavourites(win: Window, favourites: Record<string, string>):
 
 /** Adds the roads that catalogue places bring along, once per place for the page's life. */
 export function addCatalogueRoads(C: Content): void {
-  for (const [id, loc] of Object.entries<Rec>(C.locations ?? {})) {
+  for (const [id, loc] of Object.entries(C.locations ?? {})) {
     const link = loc?.mapConnection;
     const network = NETWORKS[String(loc?.region)];
     if (!link || !network) continue;
     if (network.some(([a, b]) => a === id || b === id)) continue;
-    network.push([String(link.from), id, Array.isArray(link.turns) ? link.turns.map((t: number[]) => [Number(t[0]), Number(t[1])] as MapPoint) : []]);
+    network.push([String(link.from), id, Array.isArray(link.turns) ? link.turns.map((t) => [Number(t[0]), Number(t[1])] as MapPoint) : []]);
   }
 }
 
@@ -124,23 +125,25 @@ function create(scope: Scope, ctx: WorldContextIn): WorldController {
   } catch {
     st.favourites = {};
   }
-  const get = (name: 'PellinLocationTransition' | 'PellinWorldDeck' | 'PellinOpponents' | 'PellinPreviewEye'): Rec => scope.get(name) as unknown as Rec;
+  const live = pageLookup(scope);
+  // The deck, the card transition and the opponents load before the world screen: a missing one is a broken page, and the screen fails at once.
   const here = (): boolean => ctx.selected() === String(ctx.model.s?.place ?? '') && !ctx.walking();
-  const transition = get('PellinLocationTransition').create(ctx.motion);
+  const transition = scope.get('PellinLocationTransition')!.create(ctx.motion);
   const panel: PanelEnv = {
     doc,
     win,
     ctx,
     ps: freshPanel(st.favourites),
-    live: (name) => scope.get(name as never) as Rec | undefined,
+    live,
     deck: {},
     transition,
-    roster: get('PellinOpponents').create({ ...ctx, busy: ctx.busy }),
+    // The main controller hands the rules model itself.
+    roster: scope.get('PellinOpponents')!.create({ ...ctx, model: ctx.model as RosterModel, busy: ctx.busy }),
     here,
-    tradeOpen: () => !!(scope.get('TessarnOnline') as Rec | undefined)?.snapshot?.account?.capabilities?.trade,
+    tradeOpen: () => !!live('TessarnOnline')?.snapshot?.account?.capabilities?.trade,
     saveFavourites: () => saveFavourites(win, panel.ps.favourites),
   };
-  panel.deck = get('PellinWorldDeck').create({
+  panel.deck = scope.get('PellinWorldDeck')!.create({
     allowed: () => here() && ctx.screen() === 'world' && !ctx.model.s?.battleActive,
     motion: ctx.motion,
     tap: ctx.tap,
@@ -166,24 +169,25 @@ function create(scope: Scope, ctx: WorldContextIn): WorldController {
     win,
     ctx,
     st,
-    available: (id) => id !== 'trade-street' || !!(scope.get('TessarnOnline') as Rec | undefined)?.snapshot?.account?.capabilities?.trade,
+    available: (id) => id !== 'trade-street' || !!live('TessarnOnline')?.snapshot?.account?.capabilities?.trade,
     worldPoint,
     safePlace: (id) => st.displayPoints[id] ?? worldPoint(id),
     origin: () => originOf(C, ctx.model.s),
     standing: () => standingOf(C, ctx.model.s),
-    viewKey: () => String((scope.get('TessarnMonsterView') as Rec | undefined)?.key ?? ''),
+    viewKey: () => String(live('TessarnMonsterView')?.key ?? ''),
     dungeonOwnsMap: () => {
-      const ui = scope.get('TessarnDungeonUI') as Rec | undefined;
-      if (!ui || ui.pending || typeof ui.map !== 'function') return false;
-      const run = ui.map() as unknown;
-      return run === true || !!(run as Rec | null)?.started;
+      const ui = live('TessarnDungeonUI');
+      if (!ui || placeholder(ui) || typeof ui.map !== 'function') return false;
+      // `map` says whether an expedition took the map; an older hub answered the run itself.
+      const run: unknown = ui.map();
+      return run === true || (isRec(run) && !!run.started);
     },
   };
   const scene: SceneHost = {
     env,
     painting: () => {
-      const motion = scope.get('TessarnLocationMotion' as never) as (LocationMotionApi & { pending?: boolean }) | undefined;
-      return motion && !motion.pending ? motion : undefined;
+      const motion = live('TessarnLocationMotion');
+      return motion && !placeholder(motion) ? motion : undefined;
     },
     hidden: new Map(),
     key: '',

@@ -8,7 +8,8 @@ import { displayLayout, edgePoints, linePath, route } from './world-routes.ts';
 import { locationLevelText } from './scene-layout.ts';
 import type { WorldEnv } from './world-types.ts';
 import { endWalker } from './world-walker.ts';
-import type { Rec } from '../lib/values.ts';
+import { own } from '../lib/values.ts';
+import type { JourneyView } from '../types/world-views.ts';
 import type { Content } from '../types/views.ts';
 
 const SVG = 'http://www.w3.org/2000/svg';
@@ -113,10 +114,10 @@ function drawRoads(env: WorldEnv, svg: SVGSVGElement, region: string, ids: strin
 /** The route from where the hero stands (or set out) to the card's place. */
 export function refreshRoute(env: WorldEnv, region: string): void {
   const { doc, ctx, st } = env;
-  const journey = (ctx.walking() ? ctx.journey() : null) as Rec | null;
+  const journey = (ctx.walking() ? ctx.journey() : null) as JourneyView | null | undefined;
   const C = ctx.C;
   let start = env.origin();
-  if (journey && C.locations?.[journey.from]?.region === region) {
+  if (journey && own(C.locations, journey.from)?.region === region) {
     start = String(journey.from);
     const anchor = ctx.model.s?.anchors?.[region];
     if (C.locations[start]?.map && anchor) start = String(anchor);

@@ -14,7 +14,6 @@ import type { Scope } from '../lib/registry.ts';
 import { esc } from '../lib/esc.ts';
 import { readDevice, writeDevice } from '../lib/device-store.ts';
 import { DECOR_KEY, STYLE_KEY, basePictures, isStyle, overviewPicture, paintWorld, readStyle, type BasePictures, type PlaceArt, type WorldStyle } from './world-style-paint.ts';
-import type { Rec } from '../lib/values.ts';
 
 export interface WinterStyleApi {
   readonly allowed: boolean;
@@ -55,7 +54,7 @@ const winterOn = (st: StyleState): boolean => st.ready && st.value === 'winter';
 
 function paint(st: StyleState): void {
   const on = winterOn(st);
-  paintWorld(st.scope.get('TessarnContent'), st.base, st.scope.get('TessarnLocationScenes') as Rec | undefined, on);
+  paintWorld(st.scope.get('TessarnContent'), st.base, st.scope.get('TessarnLocationScenes'), on);
   const doc = st.win.document;
   doc.documentElement.classList.toggle('winter-world', on);
   const decoration = st.scope.get('TessarnWinterPreview') as { setEnabled?(on: boolean): void } | undefined;
@@ -85,8 +84,8 @@ function listen(st: StyleState): void {
 function start(scope: Scope): void {
   const win = scope.win;
   if (!win) return;
-  const allowed = (scope.get('TessarnBuild') as Rec | undefined)?.winterEvent === '2026';
-  const ready = allowed && (scope.get('TessarnWinterAssets') as Rec | undefined)?.complete === true;
+  const allowed = scope.get('TessarnBuild')?.winterEvent === '2026';
+  const ready = allowed && scope.get('TessarnWinterAssets')?.complete === true;
   const st: StyleState = {
     scope, win, allowed, ready,
     base: basePictures(scope.get('TessarnContent')),

@@ -22,11 +22,11 @@ import { confirmPending, decorate, fromControl, map, type RunHost } from './dung
 import { createPanelFlip } from './panel-flip.ts';
 import { esc } from '../lib/esc.ts';
 import { createGate, showPassInfo, type Gate } from './gate-hub.ts';
-import { passFace, type Live } from './pass-face.ts';
-import { GROUP_HELP, openMemberProfile, renderGroups } from './dungeon-groups.ts';
+import { passFace } from './pass-face.ts';
+import { GROUP_HELP, openMemberProfile, renderGroups, sessionOf } from './dungeon-groups.ts';
 import { createBuyer, type Buyer } from './buyer-panel.ts';
 import { createNearby, type Nearby } from './nearby-sheet.ts';
-import type { Rec } from '../lib/values.ts';
+import { pageLookup } from '../lib/page-lookup.ts';
 
 export interface DungeonUiApi {
   map(): boolean;
@@ -84,7 +84,7 @@ function start(scope: Scope): void {
   const win = scope.win;
   if (!win) return;
   const doc = win.document;
-  const live = (name: string): Rec | undefined => scope.get(name as never) as Rec | undefined;
+  const live = pageLookup(scope);
   const flip = createPanelFlip(doc, win);
   const fold = (): void => {
     if (flip.expanded() || flip.isExpanded()) flip.expandGuard(false);
@@ -117,12 +117,12 @@ function start(scope: Scope): void {
     if (!s?.state) return;
     decorate(host);
     gate.bookkeep(s);
-    if (s.dungeon?.started) {
+    if (sessionOf(s)?.started) {
       map(host);
       return;
     }
     const groups = doc.querySelector<HTMLElement>('[data-dungeon-groups]');
-    if (groups) return renderGroups(live as Live, groups, s);
+    if (groups) return renderGroups(live, groups, s);
     const mount = doc.querySelector<HTMLElement>('[data-guardian-conversation]');
     if (!mount) return;
     if (s.dungeon) queueMicrotask(() => host.showPanel('groups'));
@@ -135,7 +135,7 @@ function start(scope: Scope): void {
     const el = e.target as HTMLElement | null;
     if ((e.key !== 'Enter' && e.key !== ' ') || !el?.matches?.('[data-member-profile]')) return;
     e.preventDefault();
-    void openMemberProfile(live as Live, el);
+    void openMemberProfile(live, el);
   });
   doc.addEventListener(
     'keydown',
@@ -178,7 +178,7 @@ function start(scope: Scope): void {
       decorate: () => decorate(host),
       settingsControl: () => settingsControl(win),
       entryWarning: () => entryWarning(win),
-      passFace: (kind, rank, modifiers, withLead = true) => passFace(live as Live, kind, rank, modifiers, withLead),
+      passFace: (kind, rank, modifiers, withLead = true) => passFace(live, kind, rank, modifiers, withLead),
     }),
   );
   scope.publish('TessarnPanelFlip', flip.panelFlip);

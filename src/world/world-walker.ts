@@ -5,7 +5,7 @@
  */
 import type { JourneyTiming, WorldEnv } from './world-types.ts';
 import { hereOnMap } from './world-map-view.ts';
-import type { Rec } from '../lib/values.ts';
+import type { JourneyView } from '../types/world-views.ts';
 
 const clamp01 = (v: number): number => Math.max(0, Math.min(1, v));
 
@@ -13,7 +13,7 @@ export function journeyProgress(env: WorldEnv, value: unknown, timing: Partial<J
   const w = env.st.walker;
   const n = Number(value);
   const p = Number.isFinite(n) ? clamp01(n) : 0;
-  const journey = env.ctx.journey() as Rec | null;
+  const journey = env.ctx.journey() as JourneyView | null | undefined;
   const id = `${env.st.journeyRoute?.id ?? journey?.id ?? ''}:${timing?.startedAt ?? ''}`;
   if (id !== w.id) {
     w.id = id;

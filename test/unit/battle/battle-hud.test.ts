@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { battlePage } from '../../kit/battle-screen.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { paintCard } from '../../../src/battle/card-field-faces.ts';
 
 describe('the battle HUD', () => {
   it('shows a restricted battle’s own attack, cover and intent line, and the administrator button only to one', async () => {
@@ -34,6 +35,20 @@ describe('the battle HUD', () => {
     const control = p.doc.querySelector<HTMLElement>('.monster-unit .monster-control')!;
     expect(control.textContent).toBe(text);
     expect(control.hidden).toBe(!text);
+  });
+
+  it('hands a monster’s ward to its card, whose ward bar tells the ward against the capacity', async () => {
+    const p = await battlePage();
+    p.views.showBattle();
+    const view = p.core.state.battleView as Rec;
+    p.views.updateBattleHud({ ...view, monsters: view.monsters.map((m: Rec, i: number) => (i === 0 ? { ...m, bossWard: 12, hb: { ward: 12, wardCapacity: 40 } } : m)) });
+    const unit = p.doc.querySelector<HTMLElement>('.monster-unit')!;
+    paintCard(unit, { monsterArt: () => '', wardArt: () => 'art/status/shield.svg', ownPortrait: () => '' });
+    const ward = unit.querySelector<HTMLElement>('.card-bar.ward');
+    expect(ward?.title).toBe('Щит: 12 / 40');
+    p.views.updateBattleHud({ ...view, monsters: view.monsters.map((m: Rec, i: number) => (i === 0 ? { ...m, bossWard: 0, hb: { ward: 0, wardCapacity: 40 } } : m)) });
+    paintCard(unit, { monsterArt: () => '', wardArt: () => 'art/status/shield.svg', ownPortrait: () => '' });
+    expect(unit.querySelector('.card-bar.ward')).toBeNull();
   });
 
   it('announces a reinforcement due next turn, not one due in two', async () => {

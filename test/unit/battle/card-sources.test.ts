@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { eventDetails, formTitle, ownerMastery, periodicOf, sourceCardOf, type SourceLookups } from '../../../src/battle/card-field-sources.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import type { IconsApi } from '../../../src/art/icon-registry.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 
 function lookups(snapshot: Rec | null = null, icons: Rec | null = null): SourceLookups & { doc: Document } {
   const doc = new HappyWindow().document as unknown as Document;
@@ -9,7 +11,7 @@ function lookups(snapshot: Rec | null = null, icons: Rec | null = null): SourceL
     '<div id="battle-field"><div id="hero-unit" class="battle-unit"><span class="battle-actor"></span></div>' +
     '<div id="ally-p2" class="battle-unit"><span class="battle-actor"></span></div><div id="unit-w1" class="battle-unit monster-unit"></div></div>';
   const content = { masteries: { gust: [{ id: 'breach', title: 'Пролом', masterTitle: 'Сокрушительный пролом' }] } };
-  return { doc, snapshot: () => snapshot, content: () => content, icons: () => icons, audio: () => null };
+  return { doc, snapshot: () => snapshot, content: () => catalogueFixture(content), icons: () => icons as IconsApi | null, audio: () => null };
 }
 
 describe('where a combat event comes from', () => {

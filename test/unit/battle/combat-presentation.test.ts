@@ -5,6 +5,7 @@ import { STATUS_PICTURES, type StatusIcons } from '../../../src/battle/combat-st
 import { allArtPaths } from '../../../src/art/art-paths.ts';
 import { artJobs } from '../../../scripts/art/generator.mjs';
 import { game } from '../../kit/game.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 const M = '\u2212';
@@ -16,7 +17,7 @@ const C: Rec = {
 
 function mapping(over: Partial<PresentationDeps> = {}) {
   return createCombatPresentation({
-    content: () => C,
+    content: () => catalogueFixture(C),
     icons: () => null,
     summonArt: (kind) => `art/summons/${kind}.webp`,
     phoenixArt: (element) => `art/phoenix/${element}.webp`,

@@ -4,6 +4,7 @@ import { allArtPaths } from '../../../src/art/art-paths.ts';
 import { artJobs } from '../../../scripts/art/generator.mjs';
 import { SVG_ICONS } from '../../../scripts/hero-art.mjs';
 import { game } from '../../kit/game.ts';
+import { catalogueFixture } from '../../kit/screen-core.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 let J: JournalEventsApi;
@@ -15,7 +16,7 @@ beforeAll(async () => {
   C = g.TessarnContent as unknown as Rec;
   const icons = g.TessarnIcons as unknown as { effect(id: string): string | null };
   effect = (id) => icons.effect(id);
-  J = createJournalEvents({ icons, content: C, summonArt: (kind) => `art/portraits/summon-${kind}.webp` });
+  J = createJournalEvents({ icons, content: catalogueFixture(C), summonArt: (kind) => `art/portraits/summon-${kind}.webp` });
 });
 
 const hit = (over: Rec = {}): Rec => ({ missed: false, dodged: false, damageType: 'physical', critical: 1, amount: 5, absorbed: 0, blocked: 0, ...over });
@@ -97,7 +98,7 @@ describe('the journal row artwork', () => {
   });
 
   it('leaves the picture empty when the icon catalogue has none for an effect', () => {
-    const bare = createJournalEvents({ icons: { effect: () => null }, content: C });
+    const bare = createJournalEvents({ icons: { effect: () => null }, content: catalogueFixture(C) });
     expect(bare.describe({ type: 'stun' })).toMatchObject({ key: 'stun', asset: '' });
     // Without a catalogue a potion is not known, so the row falls to its type.
     expect(createJournalEvents({}).describe({ type: 'dodge', combat: { kind: 'potion', item: 'potion-health' } })).toMatchObject({ key: 'dodge', asset: '' });

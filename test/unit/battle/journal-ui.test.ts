@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Window } from 'happy-dom';
+import { builtFixture } from '../../kit/page-lookup.ts';
 import { createJournalUi, MODE_EVENT, MODE_KEY, modifierText } from '../../../src/battle/journal-ui.ts';
 import { createEffectNotes } from '../../../src/book/effect-notes.ts';
 import { esc } from '../../../src/lib/esc.ts';
@@ -20,7 +21,7 @@ function page(party: Rec[] = []) {
     TessarnOnline: { snapshot: { party: { members: party } } },
   };
   objects.PellinEffectNotes = createEffectNotes(fakeLive(objects), win as unknown as globalThis.Window);
-  const ui = createJournalUi({ doc, storage: () => ({ setItem: (k: string, v: string) => (stored[k] = v) }) as unknown as Storage, live: (n) => objects[n] ?? null });
+  const ui = createJournalUi({ doc, storage: () => ({ setItem: (k: string, v: string) => (stored[k] = v) }) as unknown as Storage, live: builtFixture((n) => objects[n] ?? null) });
   const click = (el: Element) => el.dispatchEvent(new win.MouseEvent('click', { bubbles: true }) as unknown as Event);
   const row = (key: string) => doc.querySelector<HTMLElement>(`[data-journal-key="${key}"]`)!;
   return { win, doc, ui, stored, click, row };

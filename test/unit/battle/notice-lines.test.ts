@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { createScope } from '../../../src/lib/registry.ts';
 import lines from '../../../src/battle/notice-lines.ts';
+import type { NoticePage } from '../../../src/battle/combat-popup-types.ts';
 
 function accents() {
   const win = new HappyWindow();
@@ -11,7 +12,7 @@ function accents() {
 }
 
 describe('the notice line accents', () => {
-  it.each([
+  it.each<[string, NoticePage, string | null]>([
     ['the line kind wins over the effect', { lineKind: 'shield-block', effectID: 'POISON' }, 'shield-block'],
     ['a known effect', { effectID: 'CHILL' }, 'frost'],
     ['a seal key', { effectID: 'ACTION_key' }, 'seal'],

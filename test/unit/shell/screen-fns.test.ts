@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { callInto, type ScreenCall } from '../../../src/shell/screen-fns.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
+import type { FieldNode } from '../../../src/types/battle-views.ts';
 import type { Snapshot } from '../../../src/types/views.ts';
 import type { BookModel } from '../../../src/types/book-views.ts';
 
@@ -94,5 +95,14 @@ export function bookTrialNodes(m: BookModel): unknown[] {
     m.masteryQuest?.('gust', { branch: 'path1', rank: 1 }),
     // @ts-expect-error a node is one record, not a path id and a rank apart
     m.masteryQuest?.('gust', 'path1', 1),
+  ];
+}
+
+/** Never run: the card battlefield's marks on a unit are named, so a misnamed mark fails the type check. */
+export function typedFieldMarks(unit: FieldNode): unknown[] {
+  return [
+    unit._monsterWard,
+    // @ts-expect-error the monster's ward is the mark `_monsterWard`
+    unit._ward,
   ];
 }

@@ -3,7 +3,8 @@ import { buyerModel, emptyCache, rowsOf } from '../../../src/world/buyer-model.t
 import { buyerRows, weightText } from '../../../src/world/buyer-rows.ts';
 import { game } from '../../kit/game.ts';
 import type { Rec } from '../../../src/lib/values.ts';
-import { catalogueFixture } from '../../kit/screen-core.ts';
+import { catalogueFixture, modelFixture, onlineFixture } from '../../kit/screen-core.ts';
+import type { ModelView } from '../../../src/types/views.ts';
 
 const C: Rec = {
   items: {
@@ -17,14 +18,15 @@ const C: Rec = {
 };
 
 /** A stand-in model: prices by kind and enhancement, locks by id. */
-const model = (s: Rec, locks: string[] = []): Rec => ({
-  s,
-  itemLocked: (v: string) => locks.includes(v),
-  sellQuote: (v: string) => {
-    const piece = (s.gear as Rec[]).find((g) => g.uid === v);
-    return { unitPrice: piece ? 10 + 5 * (piece.enhancement ?? 0) : v === 'fang' ? 3 : 1 };
-  },
-});
+const model = (s: Rec, locks: string[] = []): ModelView =>
+  modelFixture({
+    s,
+    itemLocked: (v: string) => locks.includes(v),
+    sellQuote: (v: string) => {
+      const piece = (s.gear as Rec[]).find((g) => g.uid === v);
+      return { unitPrice: piece ? 10 + 5 * (piece.enhancement ?? 0) : v === 'fang' ? 3 : 1 };
+    },
+  });
 
 describe('the buyer\'s rows', () => {
   const s = {
@@ -63,19 +65,19 @@ describe('the buyer\'s model', () => {
     const base = (g.TessarnModel as Rec).fresh('warrior') as Rec;
     const online = { active: true, snapshot: { state: { ...base, items: { tusk: 3 }, bagUpgrades: 0 } } };
     const cache = emptyCache();
-    const before = buyerModel(cache, online, M, catalogueFixture(Cat))!;
+    const before = buyerModel(cache, onlineFixture(online), M, catalogueFixture(Cat))!;
     const capacity = Number(before.carryCapacity);
     online.snapshot.state = { ...online.snapshot.state, bagUpgrades: 1 };
-    const after = buyerModel(cache, online, M, catalogueFixture(Cat))!;
+    const after = buyerModel(cache, onlineFixture(online), M, catalogueFixture(Cat))!;
     expect(after).not.toBe(before);
     expect(Number(after.carryCapacity)).toBeGreaterThan(capacity);
-    expect(buyerModel(cache, online, M, catalogueFixture(Cat))).toBe(after);
+    expect(buyerModel(cache, onlineFixture(online), M, catalogueFixture(Cat))).toBe(after);
     expect(rowsOf(cache, catalogueFixture(Cat)).map((r) => r.kind)).toContain('tusk');
   });
 
   it('has no model without an active server client', () => {
     const cache = emptyCache();
-    expect(buyerModel(cache, { active: false, snapshot: { state: {} } }, class {}, catalogueFixture({}))).toBeNull();
+    expect(buyerModel(cache, onlineFixture({ active: false, snapshot: { state: {} } }), class {}, catalogueFixture({}))).toBeNull();
     expect(buyerModel(cache, undefined, class {}, catalogueFixture({}))).toBeNull();
   });
 });

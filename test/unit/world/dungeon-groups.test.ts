@@ -4,9 +4,10 @@ import { groupMembers, joinReason, lobbySeats, openMemberProfile, renderGroups }
 import type { Live } from '../../../src/world/pass-face.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 import { catalogueFixture } from '../../kit/screen-core.ts';
+import { lookupFixture } from '../../kit/page-lookup.ts';
 
 const C = { world: { dungeons: { ghost: { name: 'Призрачный замок', gate: 'meadow', minLevel: 25 }, forge: { name: 'Кузница', gate: 'tidal-flat', minLevel: 52 } } }, items: {} };
-const live: Live = (name) => (name === 'TessarnContent' ? C : undefined);
+const live: Live = lookupFixture((name) => (name === 'TessarnContent' ? C : undefined));
 const member = (id: string, lvl: number, name = id): Rec => ({ id, name, level: lvl, heroClass: 'warrior', styleName: '' });
 const lobby = (extra: Rec = {}): Rec => ({ id: 'g1', kind: 'ghost', rank: 2, leader: 'Ари', leaderId: 'a', count: 2, members: [member('b', 30), member('a', 31, 'Ари')], ...extra });
 const snap = (extra: Rec = {}): Rec => ({ selfId: 'me', state: { place: 'meadow', level: 40 }, dungeonLobbies: [], ...extra });
@@ -102,12 +103,12 @@ describe('a member\'s profile card', () => {
     const el = mount();
     el.innerHTML = '<button type="button" data-member-profile="b"></button>';
     const button = el.querySelector<HTMLElement>('[data-member-profile]')!;
-    const page: Live = (name) =>
+    const page: Live = lookupFixture((name) =>
       name === 'TessarnOnline'
         ? { command: async (...a: unknown[]) => (sent.push(a), { ok: true, profile: { name: 'Бер' } }) }
         : name === 'TessarnInspectProfile'
-          ? (((profile: unknown, anchor: unknown) => void shown.push([profile, anchor])) as unknown as Rec)
-          : undefined;
+          ? (profile: unknown, anchor: unknown) => void shown.push([profile, anchor])
+          : undefined);
     await openMemberProfile(page, button);
     expect(sent).toEqual([['player-profile', { memberId: 'b' }]]);
     expect(shown).toEqual([[{ name: 'Бер' }, button]]);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { confirmText, entryLevelRefusal, needsConfirm } from '../../../src/world/dungeon-dialogs.ts';
 import { controlCommand, fromControl, passTitle, runActions, runDungeonCommand, type RunHost } from '../../../src/world/dungeon-run.ts';
+import { lookupFixture } from '../../kit/page-lookup.ts';
 import { commits, intent } from '../../../src/world/world-deck-gesture.ts';
 import { slideMs, translationX } from '../../../src/world/world-deck.ts';
 import { insetOf } from '../../../src/world/panel-flip.ts';
@@ -82,7 +83,7 @@ describe('running a dungeon command', () => {
     const h: RunHost = {
       doc,
       win: win as unknown as Window,
-      live: (name) => (name === 'TessarnOnline' ? online : undefined),
+      live: lookupFixture((name) => (name === 'TessarnOnline' ? online : undefined)),
       busy: false,
       pending: null,
       reducedMotion: () => true,

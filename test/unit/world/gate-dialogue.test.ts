@@ -5,12 +5,13 @@ import { answerGate, answersMarkup, drawConversation, freshGate, gateView, revea
 import { gatePasses, passFace, passTrigger, permitIcon, type Live } from '../../../src/world/pass-face.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 import { catalogueFixture } from '../../kit/screen-core.ts';
+import { lookupFixture } from '../../kit/page-lookup.ts';
 
 let C: Rec;
 let live: Live;
 beforeAll(async () => {
   C = (await game()).TessarnContent as unknown as Rec;
-  live = (name) => (name === 'TessarnContent' ? C : undefined);
+  live = lookupFixture((name) => (name === 'TessarnContent' ? C : undefined));
 });
 
 const words = (html: string): string[] => [...html.matchAll(/<(?:span|b)>([^<]*)<\/(?:span|b)>/g)].map((m) => m[1]!);

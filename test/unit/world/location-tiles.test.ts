@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { blockDefs, blockIcon, tileCaption, tileMarkup } from '../../../src/world/location-tiles.ts';
 import { pitMarkup, sheetBody } from '../../../src/world/location-sheet.ts';
 import { catalogueFixture } from '../../kit/screen-core.ts';
+import { lookupFixture } from '../../kit/page-lookup.ts';
 
 const encounters = (place: string, n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`${place}-${i}`, { place, kind: 'wolf', count: 1 }]));
 
@@ -90,7 +91,7 @@ describe('the tiles of a place', () => {
 });
 
 describe('the sheet body', () => {
-  const live = (names: Record<string, object>) => (name: string) => names[name] as Record<string, any> | undefined;
+  const live = (names: Record<string, object>) => lookupFixture((name) => names[name]);
 
   it('says so honestly where the serving screen is not in the page, and mounts where it is', () => {
     expect(sheetBody('quests', live({}), '', '')).toContain('эта служба ещё не открылась');

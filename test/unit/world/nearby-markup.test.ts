@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { bar, battleCard, friendsFirst, listKey } from '../../../src/world/nearby-markup.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { lookupFixture } from '../../kit/page-lookup.ts';
 
-const live = (name: string): Rec | undefined =>
-  name === 'TessarnHeroArt' ? { portrait: () => 'art/p.webp', monster: (k: string) => `art/m/${k}.webp` } : undefined;
+const live = lookupFixture((name) =>
+  name === 'TessarnHeroArt' ? { portrait: () => 'art/p.webp', monster: (k: string) => `art/m/${k}.webp` } : undefined);
 const battle = (id: string, friend = false, over: Rec = {}): Rec => ({
   roomId: id, canJoin: false, reason: 'Нельзя',
   participants: [{ id: `c-${id}`, name: 'Ярина', level: 7, friend, health: 40, maxHealth: 80 }],

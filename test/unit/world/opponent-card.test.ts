@@ -3,7 +3,8 @@ import { Window as HappyWindow } from 'happy-dom';
 import { fillCard, monsterBounds, monsterLevelText, newCard, type FillEnv } from '../../../src/world/opponent-card.ts';
 import { freshRitual } from '../../../src/world/opponent-ritual.ts';
 import { snapTarget } from '../../../src/world/opponent-row.ts';
-import { catalogueFixture } from '../../kit/screen-core.ts';
+import { catalogueFixture, modelFixture } from '../../kit/screen-core.ts';
+import { lookupFixture } from '../../kit/page-lookup.ts';
 
 const C = {
   encounters: { pack: { place: 'trail', kind: 'wolf', count: 2, level: 12 } },
@@ -17,7 +18,7 @@ function card(env: Partial<FillEnv> = {}, row: Record<string, unknown> = {}) {
   const c = newCard(doc, 'trail:0', freshRitual());
   doc.body.append(c.el);
   c.el.dataset.phase = 'ACTIVE';
-  const full: FillEnv = { C: catalogueFixture(C), place: 'trail', model: { s: { level: 12, place: 'trail' }, battleRestMs: 0 }, here: true, busy: false, now: 0, motion: false, session: null, live: () => undefined, ...env };
+  const full: FillEnv = { C: catalogueFixture(C), place: 'trail', model: modelFixture({ s: { level: 12, place: 'trail' }, battleRestMs: 0 }), here: true, busy: false, now: 0, motion: false, session: null, live: lookupFixture(() => undefined), ...env };
   fillCard(c, { id: 'trail:0', phase: 'ACTIVE', kind: 'wolf', count: 2, available: 2, encounter: 'pack', ...row }, full);
   return c;
 }
@@ -44,13 +45,13 @@ describe('a roster card', () => {
     fillCard(ready, ready.row ?? { id: 'trail:0', phase: 'ACTIVE', kind: 'wolf', count: 2, available: 2, encounter: 'pack' }, {
       C: catalogueFixture(C),
       place: 'trail',
-      model: { s: { level: 12, place: 'trail' }, battleRestMs: 0 },
+      model: modelFixture({ s: { level: 12, place: 'trail' }, battleRestMs: 0 }),
       here: true,
       busy: false,
       now: 0,
       motion: false,
       session: null,
-      live: () => undefined,
+      live: lookupFixture(() => undefined),
     });
     expect(ready.loot.firstElementChild).toBe(before);
   });

@@ -3,7 +3,8 @@ import { Window as HappyWindow } from 'happy-dom';
 import { newCard } from '../../../src/world/opponent-card.ts';
 import { drawProgress, freshRitual, phaseStep, type RitualEnv } from '../../../src/world/opponent-ritual.ts';
 import type { RosterSlot } from '../../../src/world/opponent-roster.ts';
-import { catalogueFixture } from '../../kit/screen-core.ts';
+import { catalogueFixture, modelFixture } from '../../kit/screen-core.ts';
+import { lookupFixture } from '../../kit/page-lookup.ts';
 
 const C = { encounters: { wolf: { place: 'trail', kind: 'wolf', count: 1, level: 1 } }, monsters: { wolf: { name: 'Волк', health: 72, damage: [10, 14] }, core: { name: 'Ядро', miniboss: true } } };
 
@@ -13,7 +14,7 @@ function setup(motion = true) {
   const timers: { at: number; fn: () => void }[] = [];
   const clock = { mono: 1000, server: 0 };
   const env: RitualEnv = {
-    fill: { C: catalogueFixture(C), place: 'trail', model: { s: { level: 1, place: 'trail' }, battleRestMs: 0 }, here: true, busy: false, now: 0, motion, session: null, live: () => undefined },
+    fill: { C: catalogueFixture(C), place: 'trail', model: modelFixture({ s: { level: 1, place: 'trail' }, battleRestMs: 0 }), here: true, busy: false, now: 0, motion, session: null, live: lookupFixture(() => undefined) },
     win: {
       setTimeout: (fn: () => void, ms: number) => timers.push({ at: clock.mono + ms, fn }),
       clearTimeout: () => {},

@@ -1,0 +1,34 @@
+/**
+ * The look-up of page objects by name for the screens that meet them at run
+ * time, typed by the table of page objects: the server client and the
+ * catalogue come back as their read-only views. Looked up at call time,
+ * because later modules wrap published members.
+ */
+import type { Scope } from './registry.ts';
+import type { PageObjectName, PageObjects } from '../types/page-objects.ts';
+import type { Content, OnlineView } from '../types/views.ts';
+
+/**
+ * A page object as a screen reads it: the server client and the catalogue
+ * through their read-only views, every other object as it is published.
+ */
+export type PageObjectView<K extends PageObjectName> = K extends 'TessarnOnline' ? OnlineView : K extends 'TessarnContent' ? Content : PageObjects[K];
+
+/** Looks a page object up by name at call time; undefined while it is not in the page. */
+export type Live = <K extends PageObjectName>(name: K) => PageObjectView<K> | undefined;
+
+// The registry answers with each object's published type; the views only narrow those to read-only.
+export const pageLookup = (scope: Pick<Scope, 'get'>): Live => (name) => scope.get(name) as never;
+
+/** A page object that is only a placeholder for a module still to come (it carries `pending`). */
+export const placeholder = (o: unknown): boolean => !!(o as { readonly pending?: unknown } | null | undefined)?.pending;
+
+/** Looks a built page object up: an object (never a function) that is no placeholder, else null. */
+export type BuiltLookup = <K extends PageObjectName>(name: K) => PageObjectView<K> | null;
+
+/** A page object when it is an object that is not a placeholder (`pending` true); anything else is null. */
+export function builtObject(value: unknown): object | null {
+  return value && typeof value === 'object' && (value as { readonly pending?: unknown }).pending !== true ? value : null;
+}
+
+export const builtLookup = (scope: Pick<Scope, 'get'>): BuiltLookup => (name) => builtObject(scope.get(name)) as never;
