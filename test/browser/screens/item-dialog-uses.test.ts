@@ -42,6 +42,8 @@ describe.skipIf(!CHROMIUM)('using a stack from the bag on a phone', () => {
     await page.tap(`${DIALOG} [data-qty-step="1"]`);
     expect(await page.inputValue(field)).toBe('2');
     await page.screenshot({ path: join(tmpdir(), 'kestrane-item-dialog-bread.png') });
+    // A command still on its way (the sign-in's own) refuses the next with «Дождитесь предыдущего действия.».
+    await idle(page);
     await page.tap(`${DIALOG} [data-city-provision="bread"]`);
     await page.waitForFunction(() => !document.querySelector('#modal-root .item-dossier-surface'));
     await page.waitForSelector('text=/Хлеб ×2: \\+\\d+ здоровья/');

@@ -58,6 +58,8 @@ describe.skipIf(!CHROMIUM)('the winter host\'s sack', () => {
     const sack = page.locator('.battle-inspection.winter-masquerade-profile .winter-profile-secret.is-sack');
     await sack.waitFor({ timeout: 10_000 });
     expect(await sack.textContent()).toContain('15 / 15');
+    // A command still on its way refuses the steal with «Дождитесь предыдущего действия.».
+    await page.waitForFunction(() => !(window as Win).TessarnOnline.busy);
     await sack.locator('[data-winter-steal]').click();
     const reveal = page.locator('.winter-secret-reveal [role="dialog"][aria-label="Зимняя находка"]');
     await reveal.waitFor({ timeout: 10_000 });
