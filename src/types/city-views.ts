@@ -1,0 +1,189 @@
+/**
+ * The read-only records the city's sheets and rules read: the hero's gear
+ * and chest as the city layer writes them, the city operations it lays on
+ * the model, and the answers of the city's server commands. Only types live
+ * here. Each names exactly the fields some module writes and the city reads;
+ * a field that may be left out is optional.
+ */
+import type { PageObjectName, PageObjects } from './page-objects.ts';
+import type { GearPiece, HeroState, Keyed, ModelView } from './views.ts';
+import type * as Rules from '../rules/model-types.ts';
+
+/** A page-wide object by its name, typed as the page publishes it. */
+export type Live = <K extends PageObjectName>(name: K) => PageObjects[K] | undefined;
+
+/** A gear piece's random property, as the sockets layer rolls it. */
+export interface PieceAffix {
+  readonly id?: string;
+  readonly value?: number;
+  readonly stat?: string;
+}
+
+/** A gear piece as the city reads it: the base fields and those the forge, sockets and renewal layers add. */
+export type CityPiece = GearPiece & {
+  readonly kind: string;
+  readonly durability?: number;
+  readonly enhancement?: number;
+  readonly socketCapacity?: number;
+  readonly openSockets?: number;
+  readonly runes?: readonly (string | null)[];
+  readonly affix?: PieceAffix | null;
+  /** Where the piece came from; a starter piece never goes into the chest. */
+  readonly presentation?: { readonly origin?: { readonly type?: string } };
+};
+
+/** The account chest: stacks, pieces, locks and coins; a shared chest also numbers its own pieces. */
+export interface ChestRecord {
+  readonly items?: Keyed<number>;
+  readonly gear?: readonly CityPiece[];
+  readonly locks?: Keyed<boolean>;
+  readonly gold?: number;
+  readonly shared?: boolean;
+  readonly capacity?: number;
+  readonly nextUid?: number;
+}
+
+/** The hero as the city reads it. */
+export type CityHero = Omit<HeroState, 'gear' | 'vault'> & {
+  readonly gear: readonly CityPiece[];
+  readonly vault?: ChestRecord;
+  /** The looks the hero has opened. */
+  readonly wardrobe?: readonly string[];
+  /** The seals the hero may spend on city offers. */
+  readonly cityBalance?: number;
+  /** The server clock when the fountain may be drunk again. */
+  readonly fountainReadyAt?: number;
+};
+
+/** What the result dialog tells besides its title and text: the step's kind, the piece and the step reached. */
+export interface ResultDetails {
+  readonly kind?: string;
+  readonly name?: unknown;
+  readonly step?: unknown;
+}
+
+/** The arguments of a city command, as the sheets send them to the server or to the model. */
+export type CommandArgs = {
+  readonly value?: unknown;
+  readonly count?: unknown;
+  readonly item?: unknown;
+  readonly offer?: unknown;
+  readonly skin?: unknown;
+  readonly direction?: unknown;
+  readonly amount?: unknown;
+  readonly choice?: unknown;
+  readonly rune?: unknown;
+  readonly index?: unknown;
+};
+
+/** The saddler's quote for the next belt; once every belt is sewn it says only that. */
+export interface BagQuote {
+  readonly done?: boolean;
+  readonly level?: number;
+  readonly price?: number;
+  readonly kg?: number;
+  readonly index?: number;
+  readonly bought: number;
+  readonly total: number;
+  readonly current: number;
+  readonly after?: number;
+  readonly premium: number;
+  readonly belts: readonly number[];
+  readonly eligible?: boolean;
+  readonly reason: string;
+}
+
+/** The workshop's quote for opening one more socket of a piece. */
+export interface SocketQuote {
+  readonly uid: unknown;
+  readonly kind?: string;
+  readonly chance: number;
+  readonly gold: number;
+  readonly materials: readonly { readonly id: string; readonly count: number }[];
+  readonly eligible: boolean;
+  readonly reason: string;
+  readonly destroyOnFailure: boolean;
+}
+
+/** Whether the fountain may be drunk now, and why not. */
+export interface FountainStatus {
+  readonly place: string;
+  readonly cost: number;
+  readonly cooldownMs: number;
+  readonly atFountain: boolean;
+  readonly full: boolean;
+  readonly ready: boolean;
+  readonly readyAt: number;
+  readonly remainingMs: number;
+  readonly reason: string;
+}
+
+/** The operations and derived values the city layer lays on the model. */
+export interface CityOperations {
+  readonly premiumActive: boolean;
+  readonly bagBonus: number;
+  readonly carryCapacity: number;
+  readonly vaultCapacity: number;
+  readonly vaultWeight: number;
+  premiumTravelFactor(): number;
+  shopPrice(kind: unknown): number;
+  oldShopPrice(kind: unknown): number;
+  buy(kind: unknown, count?: unknown): Rules.CommandResult;
+  socketQuote(uid: unknown): SocketQuote;
+  openSocket(uid: unknown): Rules.CommandResult;
+  insertRune(uid: unknown, rune: unknown, index?: unknown): Rules.CommandResult;
+  bagUpgradeQuote(): BagQuote;
+  buyBagUpgrade(): Rules.CommandResult;
+  vaultTransfer(direction: unknown, id: unknown, count?: unknown): Rules.CommandResult;
+  vaultGold(direction: unknown, amount: unknown): Rules.CommandResult;
+  grantCityOffer(id: unknown, options?: OfferOptions): Rules.CommandResult;
+  buyCityOffer(id: unknown, options?: OfferOptions): Rules.CommandResult;
+  equipCitySkin(id: unknown, options?: OfferOptions): Rules.CommandResult;
+  useMemory(id: unknown): Rules.CommandResult;
+  provisionAmount(id: unknown): number;
+  useProvision(id: unknown, count?: unknown): Rules.CommandResult;
+  fountainStatus(now?: unknown): FountainStatus;
+  drinkFountain(): Rules.CommandResult;
+  resetAttributes(): Rules.CommandResult;
+}
+
+/** What a caller the server trusts may add to an offer command. */
+export interface OfferOptions {
+  /** The offer itself, granted as it stands (a wallet purchase the server verified). */
+  readonly offer?: unknown;
+  readonly salesEnabled?: boolean;
+  readonly administrator?: boolean;
+}
+
+/** The model as a city sheet reads it: the screens' view and the city's operations, each possibly missing in a stand-in. */
+export type CityModel = Omit<ModelView, 's' | keyof CityOperations> & Partial<CityOperations> & { readonly s: CityHero };
+
+/** The fields of the hero state the city's rules write. */
+export interface CityHeroFields {
+  vault?: ChestState;
+  premiumUntil?: number;
+  cityBalance?: number;
+  wardrobe?: string[];
+  cosmeticSkin?: string;
+  itemLocks?: Record<string, boolean>;
+  bagUpgrades?: number;
+  bagBeltWeights?: number[];
+  fountainReadyAt?: number;
+}
+
+/** The chest as the rules hold it while they move things in and out. */
+export interface ChestState {
+  items: Record<string, number>;
+  gear: Rules.GearPiece[];
+  locks: Record<string, boolean>;
+  gold?: number;
+  shared?: boolean;
+  capacity?: number;
+  nextUid?: number;
+}
+
+/**
+ * The model as the city's rules run on it: the base class over the hero
+ * state they write, and the city's own operations they call on themselves.
+ */
+export type CityRules = Omit<Rules.Model, 's'> & CityOperations & { s: Rules.HeroState & CityHeroFields };
