@@ -7,6 +7,15 @@
 import { ALLOY, BAG_LIMIT, BAG_STEPS, FOUNTAIN, offers, RESET, SADDLERY, SKIN_CATALOGUE, VAULT, WEDGE, WEDGE_DESCRIPTION } from './city-tables.ts';
 import { isRec, type Rec } from '../lib/values.ts';
 
+declare module '../content/content-types.ts' {
+  interface ItemDefinition {
+    /** A memory stone: the attribute whose invested points it returns. */
+    resetAttribute?: string;
+    /** The salt of oblivion (the hunter board's item): returns the points of every attribute. */
+    oblivion?: boolean;
+  }
+}
+
 const ownRow = (table: unknown, id: string): Rec | undefined =>
   isRec(table) && Object.hasOwn(table, id) && isRec(table[id]) ? (table[id] as Rec) : undefined;
 

@@ -21,9 +21,6 @@ export interface PieceAffix {
 
 /** A gear piece as the city reads it: the base fields and those the forge, sockets and renewal layers add. */
 export type CityPiece = GearPiece & {
-  readonly kind: string;
-  readonly durability?: number;
-  readonly enhancement?: number;
   readonly socketCapacity?: number;
   readonly openSockets?: number;
   readonly runes?: readonly (string | null)[];
@@ -76,22 +73,34 @@ export type CommandArgs = {
   readonly index?: unknown;
 };
 
-/** The saddler's quote for the next belt; once every belt is sewn it says only that. */
-export interface BagQuote {
-  readonly done?: boolean;
-  readonly level?: number;
-  readonly price?: number;
-  readonly kg?: number;
-  readonly index?: number;
+/** What the saddler's quotes both tell: the belts bought and their kilograms, the bag without patronage. */
+interface BagQuoteBase {
   readonly bought: number;
   readonly total: number;
   readonly current: number;
-  readonly after?: number;
   readonly premium: number;
   readonly belts: readonly number[];
-  readonly eligible?: boolean;
   readonly reason: string;
 }
+
+/** The saddler's quote once every belt is sewn. */
+export interface BagQuoteDone extends BagQuoteBase {
+  readonly done: true;
+  readonly eligible?: undefined;
+}
+
+/** The saddler's quote for the next belt. */
+export interface BagQuoteStep extends BagQuoteBase {
+  readonly done?: undefined;
+  readonly level: number;
+  readonly price: number;
+  readonly kg: number;
+  readonly index: number;
+  readonly after: number;
+  readonly eligible: boolean;
+}
+
+export type BagQuote = BagQuoteDone | BagQuoteStep;
 
 /** The workshop's quote for opening one more socket of a piece. */
 export interface SocketQuote {
@@ -171,8 +180,8 @@ export interface CityHeroFields {
   fountainReadyAt?: number;
 }
 
-/** The chest as the rules hold it while they move things in and out. */
-export interface ChestState {
+/** The chest as the rules hold it while they move things in and out (a type, so the hero state's open chest takes it). */
+export type ChestState = {
   items: Record<string, number>;
   gear: Rules.GearPiece[];
   locks: Record<string, boolean>;
@@ -180,10 +189,31 @@ export interface ChestState {
   shared?: boolean;
   capacity?: number;
   nextUid?: number;
-}
+};
 
 /**
  * The model as the city's rules run on it: the base class over the hero
  * state they write, and the city's own operations they call on themselves.
  */
-export type CityRules = Omit<Rules.Model, 's'> & CityOperations & { s: Rules.HeroState & CityHeroFields };
+export type CityRules = Rules.Model & CityOperations & LayerMembers & { s: CityHeroFields };
+
+/** The class prototype the city layer lays its operations on. */
+export type ModelProto = Rules.Model;
+
+/** Members of other rule layers the city's rules call when they are there. */
+interface LayerMembers {
+  readonly classStyle?: string;
+  readonly carryWeight?: number;
+  settleRegen?(now?: unknown): boolean;
+  /** The bag's room for more of an item kind (the inventory safety layer). */
+  inventoryRoom?(kind: string): number;
+  /** A rune mechanic's amount for this hero (the rune layer). */
+  runeMechAmount?(name: string, stat: string): number;
+  /** Wrapped by the city for the defence potion, so always there. */
+  potionUnavailable(id: unknown): string;
+  /** The yard commission's state (the quest giver's layer). */
+  questState?(): unknown;
+  questTurnIn?(): unknown;
+  questClaim?(): unknown;
+  questAutoComplete(): unknown;
+}
