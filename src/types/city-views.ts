@@ -165,7 +165,40 @@ export interface OfferOptions {
 }
 
 /** The model as a city sheet reads it: the screens' view and the city's operations, each possibly missing in a stand-in. */
-export type CityModel = Omit<ModelView, 's' | keyof CityOperations> & Partial<CityOperations> & { readonly s: CityHero };
+export type CityModel = Omit<ModelView, 's' | 'gearItem' | keyof CityOperations> &
+  Partial<CityOperations> & {
+    readonly s: CityHero;
+    gearItem?(uid: unknown): CityPiece | null;
+  };
+
+/** A priced quote: the coins, and the materials with the count each needs. */
+export interface PricedQuote {
+  readonly gold?: number;
+  readonly materials?: readonly { readonly id: string; readonly count: number }[];
+}
+
+/** A risky workshop step's quote as the sheets read it: a tempering preview or a socket quote. */
+export interface WorkQuote extends PricedQuote {
+  readonly chance?: number;
+  /** The step a tempering reaches; null at the top step. */
+  readonly nextEnhancement?: number | null;
+  /** The wedge the step spends to keep the piece on a failure. */
+  readonly protection?: { readonly kind?: string; readonly count?: number };
+  readonly eligible?: boolean;
+  readonly reason?: string;
+  /** The piece's stats before and after the step, as the model works them out. */
+  readonly statsBefore?: unknown;
+  readonly statsAfter?: unknown;
+}
+
+/** The stats of a piece the tempering sheet compares. */
+export interface PieceStats {
+  readonly damage?: unknown;
+  readonly spellPower?: unknown;
+  readonly defense?: unknown;
+  readonly magicDefense?: unknown;
+  readonly bonuses?: Keyed<unknown>;
+}
 
 /** The fields of the hero state the city's rules write. */
 export interface CityHeroFields {
