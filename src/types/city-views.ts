@@ -50,6 +50,8 @@ export type CityHero = Omit<HeroState, 'gear' | 'vault'> & {
   readonly cityBalance?: number;
   /** The server clock when the fountain may be drunk again. */
   readonly fountainReadyAt?: number;
+  /** The item skills' record; its owner id names the hero a bound piece belongs to. */
+  readonly itemSkillLegacy?: { readonly ownerId?: string };
 };
 
 /** What the result dialog tells besides its title and text: the step's kind, the piece and the step reached. */
@@ -101,6 +103,19 @@ export interface BagQuoteStep extends BagQuoteBase {
 }
 
 export type BagQuote = BagQuoteDone | BagQuoteStep;
+
+/** Either saddler's quote as the saddler's panel reads it, every field possibly absent (a stand-in model gives none). */
+export interface BagQuoteView {
+  readonly done?: boolean;
+  readonly eligible?: boolean;
+  readonly reason?: string;
+  readonly bought?: number;
+  readonly belts?: readonly number[];
+  readonly kg?: number;
+  readonly price?: number;
+  readonly current?: number;
+  readonly premium?: number;
+}
 
 /** The workshop's quote for opening one more socket of a piece. */
 export interface SocketQuote {
@@ -168,6 +183,8 @@ export interface OfferOptions {
 export type CityModel = Omit<ModelView, 's' | 'gearItem' | keyof CityOperations> &
   Partial<CityOperations> & {
     readonly s: CityHero;
+    /** The account's hero id the host set; before the hero state's own. */
+    readonly ownerId?: string;
     gearItem?(uid: unknown): CityPiece | null;
   };
 
@@ -249,4 +266,35 @@ interface LayerMembers {
   questTurnIn?(): unknown;
   questClaim?(): unknown;
   questAutoComplete(): unknown;
+}
+
+/** A friend's progress in the invitation programme, or the hero's own as the invited one. */
+export interface ReferralEntry {
+  readonly name?: string;
+  readonly level?: number;
+  /** The stages already paid: 0, 1 or 2. */
+  readonly paid?: number;
+  readonly blocked?: boolean;
+}
+
+/** A friend of the invitation list, with the look of the friend's hero. */
+export interface ReferralFriend extends ReferralEntry {
+  readonly heroClass?: string;
+  readonly style?: string;
+  readonly gender?: string;
+  readonly skin?: string;
+}
+
+/** One page of the invitation programme's status, as the "referral-status" command answers it. */
+export interface ReferralStatus {
+  readonly level?: number;
+  readonly code?: string;
+  /** The programme belongs to another hero of the account. */
+  readonly otherHero?: boolean;
+  readonly joined?: ReferralEntry;
+  readonly rows?: readonly ReferralFriend[];
+  readonly total?: number;
+  readonly page?: number;
+  readonly earned?: number;
+  readonly questHidden?: boolean;
 }

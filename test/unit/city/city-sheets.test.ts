@@ -89,11 +89,11 @@ describe('the account chest', () => {
     m.s.gear.push(loot('g60'), loot('g61', training), loot('g62', 'world-warrior-body-1', { presentation: { origin: { type: 'starter' } } }));
     m.s.items = { 'potion-health': 3, bread: 2, 'field-arrow': 50, 'memory-might': 4 };
     m.s.vault = { items: { 'potion-health': 1 }, gear: [loot('v1', training)], locks: {} };
-    const put = chestRows(m, catalogueFixture(C), 'put').map((r) => r.id);
+    const put = chestRows(cityModelFixture(m), catalogueFixture(C), 'put').map((r) => r.id);
     expect(put).toContain('g60');
     expect(put).toContain('memory-might');
     for (const id of [...worn, 'g61', 'g62', 'potion-health', 'bread', 'field-arrow']) expect(put).not.toContain(id);
-    expect(chestRows(m, catalogueFixture(C), 'take').map((r) => r.id)).toEqual(['v1', 'potion-health']);
+    expect(chestRows(cityModelFixture(m), catalogueFixture(C), 'take').map((r) => r.id)).toEqual(['v1', 'potion-health']);
   });
 
   it('shows a piece bound to another hero as not movable, with the rules’ reason', () => {
