@@ -298,3 +298,74 @@ export interface ReferralStatus {
   readonly earned?: number;
   readonly questHidden?: boolean;
 }
+
+/** A material line of the herbalist's errand. */
+export interface ErrandLine {
+  readonly item?: string;
+  readonly count?: unknown;
+  /** The monster that drops it, when the errand names one. */
+  readonly monster?: string;
+}
+
+/** The herbalist's errand as the quest giver's layer tells it. */
+export interface ErrandView {
+  readonly status?: string;
+  readonly lines?: readonly ErrandLine[];
+  readonly taken?: boolean;
+  readonly expires?: unknown;
+}
+
+/** One goal of a running trial. */
+export interface TrialGoal {
+  readonly goal?: unknown;
+  readonly value?: unknown;
+  readonly label?: string;
+  readonly text?: string;
+  readonly title?: string;
+}
+
+/** A running trial (a mastery's, the snowball's, an item skill's memory) as its layer tells it. */
+export interface TrialView {
+  readonly key?: string;
+  readonly title?: string;
+  readonly skill?: string;
+  readonly percent?: unknown;
+  readonly objectives?: readonly TrialGoal[];
+  readonly ready?: boolean;
+  readonly active?: boolean;
+  readonly complete?: boolean;
+  /** An item skill's memory: the skill's and the piece's names. */
+  readonly name?: string;
+  readonly item?: string;
+}
+
+/** The hunter's hunt, as the server's offer or the hunter board's layer tells it. */
+export interface HuntView {
+  readonly active?: boolean;
+  readonly done?: boolean;
+  readonly accountLimited?: boolean;
+  readonly accountAccepted?: boolean;
+  readonly item?: string;
+  readonly until?: unknown;
+  readonly end?: unknown;
+}
+
+/** The members of later layers the quest list asks the model for. */
+export interface QuestModel {
+  questState?(): ErrandView | null;
+  masteryQuest?(id: string, choice?: unknown): TrialView | null;
+  itemSkillMastery?(id: unknown): TrialView | null;
+  hunterState?(): HuntView | null;
+}
+
+/** The hero's records the quest list reads. */
+export interface QuestHero {
+  /** Skill id to its trial journal; `active` names the branch and rank being tried. */
+  readonly masteryTrials?: Keyed<{ readonly active?: { readonly branch?: unknown; readonly rank?: unknown } | null } | null>;
+  /** Style id to the snowball's training of that style. */
+  readonly winterTraining?: Keyed<{ readonly active?: boolean } | null>;
+  readonly itemSkillLegacy?: { readonly trials?: Keyed<unknown> };
+}
+
+/** The model as the quest list reads it. */
+export type QuestSourceModel = Omit<CityModel, 's' | keyof QuestModel> & QuestModel & { readonly s: CityHero & QuestHero };
