@@ -12,6 +12,13 @@ import type * as Rules from '../rules/model-types.ts';
 /** A page-wide object by its name, typed as the page publishes it. */
 export type Live = <K extends PageObjectName>(name: K) => PageObjects[K] | undefined;
 
+/** The desk's pictures the folio's drawer scene paints: the desk, its tray and the folio's engraving. */
+export interface DeskPictures {
+  readonly desk?: CanvasImageSource | null;
+  readonly tray?: CanvasImageSource | null;
+  readonly engraving?: CanvasImageSource | null;
+}
+
 /** A gear piece's random property, as the sockets layer rolls it. */
 export interface PieceAffix {
   readonly id?: string;
