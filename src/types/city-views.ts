@@ -6,7 +6,7 @@
  * a field that may be left out is optional.
  */
 import type { PageObjectName, PageObjects } from './page-objects.ts';
-import type { GearPiece, HeroState, Keyed, ModelView } from './views.ts';
+import type { GearPiece, HeroState, Keyed, ModelView, TonicEffect } from './views.ts';
 import type * as Rules from '../rules/model-types.ts';
 
 /** A page-wide object by its name, typed as the page publishes it. */
@@ -376,3 +376,54 @@ export interface QuestHero {
 
 /** The model as the quest list reads it. */
 export type QuestSourceModel = Omit<CityModel, 's' | keyof QuestModel> & QuestModel & { readonly s: CityHero & QuestHero };
+
+/** A tonic's or elixir's running effect with the fields the later layers add to it. */
+export type BrewEffect = TonicEffect & {
+  /** The winter tonic's duration as told (it runs for days, not minutes). */
+  readonly durationText?: string;
+  /** An elixir: the stat it raises and by how much. */
+  readonly stat?: string;
+  readonly value?: number;
+};
+
+/** An item kind as the potion presentation reads it. */
+export interface BrewItem {
+  readonly name?: string;
+  readonly potion?: string;
+  readonly fraction?: number;
+  readonly tonic?: BrewEffect;
+  readonly elixir?: BrewEffect;
+  readonly winterHrodgar?: boolean;
+  readonly winterExpiresAt?: number;
+  readonly postalBase?: string;
+  /** The hero's own piece, never traded. */
+  readonly personal?: boolean;
+  /** Given by a townsperson only. */
+  readonly npcOnly?: boolean;
+}
+
+/** A running brew of the hero state: the item and the time it ends. */
+export interface RunningBrew {
+  readonly item?: string;
+  readonly until?: unknown;
+}
+
+/** The hero state's fields the potion presentation reads to list the running brews. */
+export interface BrewHero {
+  readonly heroClass?: string;
+  readonly preparedDefense?: boolean;
+  readonly tonic?: RunningBrew | null;
+  readonly seasonalTonic?: RunningBrew | null;
+  readonly elixirs?: Keyed<{ readonly until?: unknown } | null>;
+  readonly winterDrinkUntil?: unknown;
+  readonly winterHearthUntil?: unknown;
+  readonly winterExperienceUntil?: unknown;
+  readonly potionGuard?: { readonly battleId?: unknown; readonly until?: unknown } | null;
+  readonly battle?: { readonly id?: unknown; readonly turn?: unknown } | null;
+}
+
+/** The winter event's drink, hearth and experience supplies, whose effects run as brews. */
+export interface BrewSeason {
+  readonly rewards?: { readonly drink?: string; readonly tonic?: string };
+  readonly supplies?: { readonly hearth?: string; readonly experience?: string };
+}
