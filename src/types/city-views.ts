@@ -178,6 +178,29 @@ export interface CityOperations {
   resetAttributes(): Rules.CommandResult;
 }
 
+/** The offering circle's operations as its screen calls them. */
+export interface OfferingOperations {
+  /** Why a piece may not lie in the circle; empty when it may. */
+  offeringGearIssue(piece: unknown): string;
+  offeringMatch(slots: unknown): OfferingPreview;
+  offer(slots: unknown): OfferingAnswer;
+}
+
+/** The model's reading of the filled hollows: the recipe they form, or why they form none. */
+export interface OfferingPreview {
+  readonly recipe?: unknown;
+  readonly error?: string;
+  /** No recipe, and nothing more particular to say. */
+  readonly silent?: boolean;
+}
+
+/** The answer of an offering, from the server or the model: what the circle gave. */
+export interface OfferingAnswer {
+  readonly ok?: boolean;
+  readonly text?: string;
+  readonly offering?: { readonly result?: readonly { readonly kind: string; readonly count: number }[] };
+}
+
 /** What a caller the server trusts may add to an offer command. */
 export interface OfferOptions {
   /** The offer itself, granted as it stands (a wallet purchase the server verified). */
@@ -187,8 +210,8 @@ export interface OfferOptions {
 }
 
 /** The model as a city sheet reads it: the screens' view and the city's operations, each possibly missing in a stand-in. */
-export type CityModel = Omit<ModelView, 's' | 'gearItem' | keyof CityOperations> &
-  Partial<CityOperations> & {
+export type CityModel = Omit<ModelView, 's' | 'gearItem' | keyof CityOperations | keyof OfferingOperations> &
+  Partial<CityOperations & OfferingOperations> & {
     readonly s: CityHero;
     /** The account's hero id the host set; before the hero state's own. */
     readonly ownerId?: string;
