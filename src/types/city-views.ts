@@ -8,6 +8,7 @@
 import type { PageObjectName, PageObjects } from './page-objects.ts';
 import type { GearPiece, HeroState, Keyed, ModelView, TonicEffect } from './views.ts';
 import type * as Rules from '../rules/model-types.ts';
+import type { CityOffer } from '../city/city-tables.ts';
 
 /** A page-wide object by its name, typed as the page publishes it. */
 export type Live = <K extends PageObjectName>(name: K) => PageObjects[K] | undefined;
@@ -449,4 +450,104 @@ export interface BrewHero {
 export interface BrewSeason {
   readonly rewards?: { readonly drink?: string; readonly tonic?: string };
   readonly supplies?: { readonly hearth?: string; readonly experience?: string };
+}
+
+/** An offer's weekly stock for the whole account, as the server counts it. */
+export interface WeeklyStock {
+  readonly remaining?: number;
+  readonly limit?: number;
+  /** Held by payment orders still waiting. */
+  readonly reserved?: number;
+  readonly resetAt?: number;
+}
+
+/** A seal pack of the payment catalogue. */
+export interface SealPack {
+  readonly pack?: number;
+  readonly price?: number;
+  readonly seals?: number;
+  readonly bonus?: number;
+}
+
+/** A support gift waiting for its choice. */
+export interface SupportReward {
+  readonly id?: unknown;
+  /** How many gifts wait. */
+  readonly pending?: number;
+}
+
+/** The payment catalogue ("payment-catalog") and the account's payment capability in the snapshot. */
+export interface PaymentsCatalogue {
+  readonly enabled?: boolean;
+  readonly test?: boolean;
+  readonly packs?: readonly SealPack[];
+  readonly offers?: readonly Readonly<CityOffer>[];
+  weeklyStock?: Keyed<WeeklyStock>;
+  readonly supportReward?: SupportReward | null;
+}
+
+/** What a checkout buys: a seal pack or a city offer. */
+export interface ShopProduct {
+  readonly id: string;
+  readonly type: 'seals' | 'offer';
+  readonly name?: string;
+  /** In kopecks. */
+  readonly price: number;
+  readonly seals?: number;
+  readonly bonus?: number;
+  readonly pack?: number;
+  readonly offer?: Readonly<CityOffer>;
+}
+
+/** A payment order as the server tells it. */
+export interface PaymentOrder {
+  readonly id?: string;
+  /** The hero the order delivers to. */
+  readonly hero?: string;
+  readonly heroName?: string;
+  readonly status?: string;
+  readonly product?: Partial<ShopProduct>;
+  readonly rubles?: number;
+  readonly message?: string;
+  /** A test order, paid or cancelled by the simulator's buttons. */
+  readonly simulator?: boolean;
+  readonly confirmationUrl?: string;
+  readonly fulfilled?: boolean;
+}
+
+/** A gift of the support reward. */
+export interface SupportGift {
+  readonly id?: string;
+  readonly name?: string;
+  readonly art?: string;
+  readonly count?: number;
+}
+
+/** The answer of a shop command; each command fills its own fields. */
+export interface ShopAnswer {
+  readonly ok?: boolean;
+  readonly text?: string;
+  readonly weeklyStock?: Keyed<WeeklyStock>;
+  readonly order?: PaymentOrder;
+  readonly orders?: readonly PaymentOrder[];
+  readonly reward?: SupportReward | null;
+  readonly choices?: readonly SupportGift[];
+  readonly gift?: SupportGift;
+}
+
+/** The open shop sheet's context: a checkout, an order or a gift. */
+export type ShopContext =
+  | { readonly kind: 'checkout'; readonly product: ShopProduct; readonly method: string; readonly selfId: string }
+  | { readonly kind: 'order'; readonly order: PaymentOrder }
+  | { readonly kind: 'gift'; readonly reward: SupportReward; readonly choices: readonly SupportGift[]; selection: string | null; readonly selfId: string };
+
+/** The snapshot hero's fields the shop reads: the seal balance, and whether the tutorial is done. */
+export interface ShopHero {
+  readonly cityBalance?: number;
+  readonly tutorial?: { readonly complete?: boolean };
+}
+
+/** The page's native shell, when the game runs inside one: it opens outside links itself. */
+export interface NativeBridge {
+  openExternal?(url: string): unknown;
 }
