@@ -551,3 +551,68 @@ export interface ShopHero {
 export interface NativeBridge {
   openExternal?(url: string): unknown;
 }
+
+/** A piece's property as the sockets and renewal layers roll it: an attribute, a boost or a socket. */
+export interface PieceProperty {
+  readonly type?: string;
+  readonly value?: unknown;
+  readonly attribute?: unknown;
+  readonly key?: unknown;
+  readonly trigger?: unknown;
+}
+
+/** The new version a renewal offers for a piece. */
+export interface RenewOffer {
+  readonly affix?: PieceProperty | null;
+  readonly affix2?: PieceProperty | null;
+  readonly socketCapacity?: unknown;
+  readonly openSockets?: unknown;
+}
+
+/** A piece waiting for its renewal choice, as the renewal layer lists it. */
+export interface RenewPiece {
+  readonly uid?: unknown;
+  readonly kind: string;
+  readonly enhancement?: unknown;
+  readonly durability?: unknown;
+  readonly affix?: PieceProperty | null;
+  readonly affix2?: PieceProperty | null;
+  readonly socketCapacity?: unknown;
+  readonly openSockets?: unknown;
+  readonly renewOffer?: RenewOffer;
+}
+
+/** The boost table's helpers the renewal cards call: a property's value at a level, and its sentence. */
+export interface BoostTable {
+  affixValue?(affix: unknown, level: number, def: unknown): unknown;
+  text?(trigger: unknown, value: number): unknown;
+}
+
+/** The card renderer's members the renewal cards call. */
+export interface CardRenderer {
+  facts?(def: unknown, model: unknown, piece: unknown, C: unknown): unknown;
+  contour?(): unknown;
+}
+
+/** The members of the model the renewal window and the undeath plate call. */
+export interface RenewModel {
+  readonly s?: {
+    readonly battleActive?: boolean;
+    readonly characterId?: unknown;
+    readonly playerName?: unknown;
+    readonly battle?: unknown;
+  };
+  renewPending?(): unknown;
+  renewGear?(uid: string, choice: string): unknown;
+  renewAll?(choice: string): unknown;
+  answerUndeath?(yes: boolean): unknown;
+  attributeInfo?(key: string): { readonly name?: unknown } | null | undefined;
+  itemStats?(piece: unknown): unknown;
+}
+
+/** An ally's offer to make the hero undead, as the battle holds it. */
+export interface UndeathOffer {
+  readonly from?: unknown;
+  readonly turn?: unknown;
+  readonly state?: { readonly turns?: unknown; readonly until?: unknown; readonly dmg?: unknown; readonly leech?: unknown };
+}
