@@ -616,3 +616,39 @@ export interface UndeathOffer {
   readonly turn?: unknown;
   readonly state?: { readonly turns?: unknown; readonly until?: unknown; readonly dmg?: unknown; readonly leech?: unknown };
 }
+
+/** A retired piece of the exchange: its kind, where it lies and what it carried. */
+export interface LegacyRow {
+  readonly from?: string;
+  /** `vault` for the shared chest, else the bag. */
+  readonly where?: string;
+  readonly worn?: boolean;
+  readonly enhancement?: unknown;
+  readonly openSockets?: unknown;
+  readonly runes?: unknown;
+}
+
+/** The receipt of the exchange in the hero state; offline, the window marks it read itself. */
+export interface LegacyReceipt {
+  readonly rows?: readonly LegacyRow[];
+  acknowledged?: boolean;
+}
+
+/** The members of the model the retired gear window calls. */
+export interface LegacyModel {
+  readonly s?: {
+    readonly battleActive?: boolean;
+    readonly characterId?: unknown;
+    readonly playerName?: unknown;
+    readonly legacyGear20261111?: unknown;
+  };
+  legacyGearPlan?(): unknown;
+  exchangeLegacyGear?(): unknown;
+}
+
+/** An exchange command's answer: its success, its text and the receipt it wrote. */
+export interface LegacyAnswer {
+  readonly ok?: boolean;
+  readonly text?: unknown;
+  readonly legacyGear?: unknown;
+}
