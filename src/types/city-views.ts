@@ -6,9 +6,10 @@
  * a field that may be left out is optional.
  */
 import type { PageObjectName, PageObjects } from './page-objects.ts';
-import type { GearPiece, HeroState, Keyed, ModelView, TonicEffect } from './views.ts';
+import type { Content, GearPiece, HeroState, Keyed, ModelView, OnlineView, TonicEffect } from './views.ts';
 import type * as Rules from '../rules/model-types.ts';
 import type { CityOffer } from '../city/city-tables.ts';
+import type { BookRenderer as BookRendererView } from '../book/book-renderer/renderer.ts';
 
 /** A page-wide object by its name, typed as the page publishes it. */
 export type Live = <K extends PageObjectName>(name: K) => PageObjects[K] | undefined;
@@ -651,4 +652,93 @@ export interface LegacyAnswer {
   readonly ok?: boolean;
   readonly text?: unknown;
   readonly legacyGear?: unknown;
+}
+
+/** What the knowledge book tells of itself: its phase, the open reader and the spread shown. */
+export interface BookStateView {
+  readonly phase?: string;
+  readonly reader?: unknown;
+  readonly index?: unknown;
+}
+
+/** An open knowledge book as the recipe folio drives it (its own, or the hero's book it replaces). */
+export interface BookHandle {
+  state(): BookStateView;
+  open(entry?: string): unknown;
+  close(options?: { readonly immediate?: boolean }): unknown;
+  back(): unknown;
+  refresh(): Promise<unknown>;
+  go(spread: number): Promise<unknown>;
+  /** Paints a spread's two pages in place, without a turn. */
+  folioPaint(pages: { readonly left: unknown; readonly right: unknown }): void;
+}
+
+/** The context the knowledge book hands the folio: the screens' catalogue, model and server client, and its notices. */
+export interface FolioContext {
+  readonly C?: Content;
+  readonly model?: {
+    readonly s?: { readonly motion?: boolean; readonly battleActive?: boolean; readonly recipeNotebook?: unknown; readonly recipeNotebookDemo?: unknown };
+    recipeNotebookSeen?(ids: unknown): { readonly ok?: boolean; readonly text?: unknown } | undefined;
+  };
+  readonly online?: OnlineView;
+  toast?(text: string, error?: boolean): void;
+  save?(): unknown;
+}
+
+/** The folio the knowledge book is made with: its renderer options, entries, pictures, pages and the hooks of its opening and closing. */
+export interface BookFolio {
+  readonly options: { readonly ratio: number; readonly folio: boolean; readonly clasp: boolean; readonly cover: string; readonly paper: string };
+  entries(): FolioEntry[];
+  contentsLinks(found: readonly FolioEntry[], search: string): string;
+  prepare(): Promise<void>;
+  deskPosition(box: DeskPlacementView): DeskPlacementView;
+  makePages(renderer: BookRendererView, entry: FolioEntry | undefined): { readonly left: unknown; readonly right: unknown };
+  readerPage(renderer: BookRendererView, entry: FolioEntry | undefined, side: string, font: number): unknown;
+  sync(): void;
+  intro(root: HTMLElement, renderer: BookRendererView): Promise<void>;
+  afterFold(root: HTMLElement, renderer: BookRendererView): Promise<void>;
+  opened(book: BookHandle, renderer: BookRendererView, root: HTMLElement): void;
+  closing(root: HTMLElement, immediate: boolean): void;
+  closed(immediate: boolean): void;
+}
+
+/** Where the desk painting sits on the screen. */
+export interface DeskPlacementView {
+  readonly scale: number;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The folio's control on the knowledge book's desk. */
+export interface FolioMount {
+  open(): Promise<void>;
+  position(box: DeskPlacementView): DeskPlacementView;
+  sync(): void;
+  dispose(): void;
+}
+
+/** What the folio lets a check read and do while it is open. */
+export interface FolioInspector {
+  state(): BookStateView & { readonly pending: number; readonly displayed: Readonly<Record<string, number>>; readonly recipes: number };
+  back(): unknown;
+  close(options?: { readonly immediate?: boolean }): unknown;
+  exportFragments(): { readonly recipe: string; readonly piece: number; readonly data: string }[];
+}
+
+/** An entry of the folio's book: the contents, or a spread of two recipes. */
+export interface FolioEntry {
+  readonly id: string;
+  readonly type: 'contents' | 'recipe';
+  readonly chapter: string;
+  readonly title: string;
+  readonly text: string;
+  readonly loreTitle: string;
+  readonly story: readonly string[];
+  readonly index: number;
+  readonly leftPage: number;
+  readonly rightPage: number;
+  /** A spread's first recipe. */
+  readonly recipeAt?: number;
 }
