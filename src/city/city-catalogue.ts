@@ -5,6 +5,8 @@
  * record and the item definitions are written anew each time.
  */
 import { ALLOY, BAG_LIMIT, BAG_STEPS, FOUNTAIN, offers, RESET, SADDLERY, SKIN_CATALOGUE, VAULT, WEDGE, WEDGE_DESCRIPTION } from './city-tables.ts';
+// The catalogue while the content chain assembles it: a table may still be missing and the rows written
+// here are completed by later layers (the wedge has no icon), so every table is checked as it is read.
 import { isRec, type Rec } from '../lib/values.ts';
 
 declare module '../content/content-types.ts' {
